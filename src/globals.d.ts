@@ -1,0 +1,3 @@
+declare const __GATEWAY_ORIGIN__: string;
+declare const __DEMO_LOGIN__: { email: string; password: string; displayName: string } | null;
+declare const __DEV_BUILD__: boolean;

@@ -1,0 +1,62 @@
+import type { Clock } from './clock/types';
+import type { Connectivity } from './connectivity/types';
+import type { FileStore } from './fileStore/types';
+import type { Http } from './http/types';
+import type { Lifecycle } from './lifecycle/types';
+import type { Preferences } from './preferences/types';
+import type { SecureStore } from './secureStore/types';
+import type { SqlDatabase } from './sqlDatabase/types';
+
+/** Every port the app reaches the device through. Later ports are added here. */
+export interface Platform {
+  http: Http;
+  preferences: Preferences;
+  secureStore: SecureStore;
+  files: FileStore;
+  sql: SqlDatabase;
+  connectivity: Connectivity;
+  lifecycle: Lifecycle;
+  clock: Clock;
+}
+
+let current: Platform | null = null;
+
+/** The installed ports. Services read them at first use, never at import. */
+export function platform(): Platform {
+  if (!current) throw new Error('platform: no ports installed (call installPlatform first)');
+  return current;
+}
+
+/** Installs the ports; given only some, the others stay as they were. */
+export function installPlatform(ports: Platform | (Partial<Platform> & { base?: Platform })): void {
+  const { base, ...rest } = ports as Partial<Platform> & { base?: Platform };
+  const start = base ?? current;
+  if (!start && !isComplete(rest)) throw new Error('platform: the first install needs every port');
+  current = { ...(start as Platform), ...rest };
+}
+
+export function uninstallPlatform(): void {
+  current = null;
+}
+
+function isComplete(p: Partial<Platform>): p is Platform {
+  return (
+    !!p.http &&
+    !!p.preferences &&
+    !!p.secureStore &&
+    !!p.files &&
+    !!p.sql &&
+    !!p.connectivity &&
+    !!p.lifecycle &&
+    !!p.clock
+  );
+}
+
+export * from './http/types';
+export * from './fileStore/types';
+export type { Preferences } from './preferences/types';
+export type { SecureStore } from './secureStore/types';
+export type * from './sqlDatabase/types';
+export type { Connectivity } from './connectivity/types';
+export type { Lifecycle, LifecycleState } from './lifecycle/types';
+export type { Clock, TimerHandle } from './clock/types';

@@ -1,0 +1,9 @@
+export type LifecycleState = 'resumed' | 'paused';
+
+export interface Lifecycle {
+  state(): LifecycleState;
+  /** Called each time the app comes back to the foreground; gives the unsubscribe function. */
+  onResume(listener: () => void): () => void;
+  /** Whether the user asked the system for fewer animations. */
+  reducedMotion(): boolean;
+}

@@ -1,0 +1,34 @@
+// The in-memory platform for tests: every port faked, nothing touches the browser.
+import type { Platform } from './index';
+import { MemoryHttp } from './http/memory';
+import { MemoryPreferences } from './preferences/memory';
+import { MemorySecureStore } from './secureStore/memory';
+import { MemoryFileStore } from './fileStore/memory';
+import { MemorySqlDatabase } from './sqlDatabase/memory';
+import { MemoryConnectivity } from './connectivity/memory';
+import { MemoryLifecycle } from './lifecycle/memory';
+import { MemoryClock } from './clock/memory';
+
+export interface MemoryPlatform extends Platform {
+  http: MemoryHttp;
+  preferences: MemoryPreferences;
+  secureStore: MemorySecureStore;
+  files: MemoryFileStore;
+  sql: MemorySqlDatabase;
+  connectivity: MemoryConnectivity;
+  lifecycle: MemoryLifecycle;
+  clock: MemoryClock;
+}
+
+export function createMemoryPlatform(): MemoryPlatform {
+  return {
+    http: new MemoryHttp(),
+    preferences: new MemoryPreferences(),
+    secureStore: new MemorySecureStore(),
+    files: new MemoryFileStore(),
+    sql: new MemorySqlDatabase(),
+    connectivity: new MemoryConnectivity(),
+    lifecycle: new MemoryLifecycle(),
+    clock: new MemoryClock(),
+  };
+}

@@ -1,0 +1,23 @@
+// The browser platform, installed once by the entry point.
+import type { Platform } from './index';
+import { WebHttp } from './http/web';
+import { WebPreferences } from './preferences/web';
+import { WebSecureStore } from './secureStore/web';
+import { WebFileStore } from './fileStore/web';
+import { WebSqlDatabase } from './sqlDatabase/web';
+import { WebConnectivity } from './connectivity/web';
+import { WebLifecycle } from './lifecycle/web';
+import { systemClock } from './clock/web';
+
+export function createWebPlatform(): Platform {
+  return {
+    http: new WebHttp(),
+    preferences: new WebPreferences(),
+    secureStore: new WebSecureStore(),
+    files: new WebFileStore(),
+    sql: new WebSqlDatabase(),
+    connectivity: new WebConnectivity(),
+    lifecycle: new WebLifecycle(),
+    clock: systemClock,
+  };
+}
