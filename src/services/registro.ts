@@ -12,7 +12,4 @@ export async function resetServicesForTests(): Promise<void> {
   for (const reset of resets) await reset();
 }
 
-/** Debug lines begin with the service's name; no secret or personal value goes into one. */
-export function debug(service: string, message: string): void {
-  console.debug(`${service}: ${message}`);
-}
+export { debug } from '../utils/debug';

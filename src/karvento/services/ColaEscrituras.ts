@@ -1,0 +1,15 @@
+import type { EscuchaDeConexion } from '../../app/EscuchaDeConexion';
+import type { EstadoConexion } from '../../services/ConexionService';
+import type { Notifier } from '../../utils/Notifier';
+
+/** The Karvento write queue. Not built yet: it follows no connection state and holds nothing. */
+export class ColaEscrituras implements EscuchaDeConexion {
+  private static _instance: ColaEscrituras | null = null;
+
+  static get instance(): ColaEscrituras {
+    return (ColaEscrituras._instance ??= new ColaEscrituras());
+  }
+
+  /** Seam: subscribes to the connection state at start-up. Does nothing yet. */
+  escuchar(_estado: Notifier<EstadoConexion>, _enLinea: () => boolean): void {}
+}

@@ -1,0 +1,7 @@
+import { PaginaPendiente } from './PaginaPendiente';
+
+/** The core tenant's home: the assigned-census list of the user. */
+export function HomePage({ userName }: { userName?: string | null }) {
+  // Seam: the assigned-census list comes with the case-file screens.
+  return <PaginaPendiente titulo="Expedientes" detalle={`Ruta "/expedientes"${userName ? ` · ${userName}` : ''}`} />;
+}

@@ -1,0 +1,15 @@
+import type { EscuchaDeConexion } from '../../app/EscuchaDeConexion';
+import type { EstadoConexion } from '../../services/ConexionService';
+import type { Notifier } from '../../utils/Notifier';
+
+/** The Torquen queue. Not built yet: it follows no connection state and holds nothing. */
+export class ColaGestiones implements EscuchaDeConexion {
+  private static _instance: ColaGestiones | null = null;
+
+  static get instance(): ColaGestiones {
+    return (ColaGestiones._instance ??= new ColaGestiones());
+  }
+
+  /** Seam: subscribes to the connection state at start-up. Does nothing yet. */
+  escuchar(_estado: Notifier<EstadoConexion>, _enLinea: () => boolean): void {}
+}

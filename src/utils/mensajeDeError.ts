@@ -1,0 +1,84 @@
+import { debug } from './debug';
+import { NetworkError, TimeoutError, UnreadableResponseError } from '../platform/http/types';
+
+/**
+ * The one sentence a screen shows for a failed action: "No se pudo " + `accion` + an ending
+ * chosen by the kind of failure, else by its HTTP status. Never throws, whatever was caught.
+ */
+export function mensajeDeError(error: unknown, accion: string): string {
+  const texto = _textoDe(error);
+  // The kind of failure only: server texts and bodies may carry personal data.
+  debug('mensajeDeError', `${accion}: ${_clase(error)}`);
+  let final: string;
+  try {
+    final = _final(error, texto);
+  } catch {
+    // Even `instanceof` throws on a revoked proxy.
+    final = _GENERICO;
+  }
+  return `No se pudo ${accion}${final}`;
+}
+
+const _GENERICO = '. Inténtalo de nuevo.';
+
+function _final(error: unknown, texto: string): string {
+  // The port folds DNS, TLS, CORS and dropped connections into NetworkError: all mean no coverage.
+  if (error instanceof NetworkError) return '. Revisa tu conexión e inténtalo de nuevo.';
+  if (_esTimeout(error)) return ': el servidor tardó demasiado en responder.';
+  if (error instanceof UnreadableResponseError || error instanceof SyntaxError) {
+    return ': la respuesta del servidor no se entendió.';
+  }
+  const estado = _codigoDeEstado(error, texto);
+  if (estado === 401 || estado === 403) return ': tu sesión ha caducado o no tienes permiso.';
+  if (estado === 404) return ': ese dato ya no existe en el servidor.';
+  if (estado === 409) return ': alguien lo ha cambiado antes que tú. Vuelve a abrirlo.';
+  if (estado !== null && estado >= 500) return ': el servidor no está disponible ahora mismo.';
+  return _GENERICO;
+}
+
+/** Ours, and the DOMException that `AbortSignal.timeout` raises. */
+function _esTimeout(error: unknown): boolean {
+  return error instanceof TimeoutError || _propiedad(error, 'name') === 'TimeoutError';
+}
+
+/**
+ * The status an API exception carries under `statusCode` (read by shape: every module has its
+ * own exception class), else a 4xx/5xx number standing alone in the failure's text.
+ */
+function _codigoDeEstado(error: unknown, texto: string): number | null {
+  const codigo = _propiedad(error, 'statusCode');
+  if (typeof codigo === 'number' && Number.isInteger(codigo)) return codigo;
+  const encontrado = /\b(4\d{2}|5\d{2})\b/.exec(texto);
+  return encontrado?.[1] !== undefined ? Number(encontrado[1]) : null;
+}
+
+// A getter that throws must not turn the message itself into a failure.
+function _propiedad(valor: unknown, nombre: string): unknown {
+  if ((typeof valor !== 'object' && typeof valor !== 'function') || valor === null)
+    return undefined;
+  try {
+    return (valor as Record<string, unknown>)[nombre];
+  } catch {
+    return undefined;
+  }
+}
+
+function _textoDe(valor: unknown): string {
+  try {
+    return String(valor);
+  } catch {
+    // Objects without a prototype, or whose toString throws.
+    try {
+      return Object.prototype.toString.call(valor);
+    } catch {
+      return '[sin texto]';
+    }
+  }
+}
+
+function _clase(valor: unknown): string {
+  const nombre = _propiedad(valor, 'name');
+  const estado = _propiedad(valor, 'statusCode');
+  const clase = typeof nombre === 'string' ? nombre : typeof valor;
+  return typeof estado === 'number' ? `${clase} (status ${estado})` : clase;
+}
