@@ -1,0 +1,84 @@
+/** Value rules shared by building and reading the census payload. */
+
+export type JsonMap = Record<string, unknown>;
+
+export function esMapa(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date);
+}
+
+/** The field trimmed; nothing when absent or blank. */
+export function texto(v: string | undefined): string | undefined {
+  const t = v?.trim();
+  return t ? t : undefined;
+}
+
+export function esBlanco(v: string | undefined): boolean {
+  return texto(v) === undefined;
+}
+
+/** Both trimmed and in lower case are equal. */
+export function coincide(campo: string | undefined, etiqueta: string): boolean {
+  return campo !== undefined && campo.trim().toLowerCase() === etiqueta.trim().toLowerCase();
+}
+
+const ENTERO = /^[+-]?\d+$/;
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Trimmed text read as a decimal integer; nothing when blank or not a whole number. */
+export function parseEntero(v: string | undefined): number | undefined {
+  const t = v?.trim();
+  if (!t || !ENTERO.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** Trimmed text with "," read as "."; nothing when blank or not a finite number. */
+export function parseDecimal(v: string | undefined): number | undefined {
+  const t = v?.trim().replaceAll(',', '.');
+  if (!t || !DECIMAL.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Flag reading of any value: true, false or nothing. */
+export function coerceToBoolValue(v: unknown): boolean | undefined {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return Number.isNaN(v) ? undefined : v !== 0;
+  if (typeof v === 'string') {
+    const t = v.trim().toLowerCase();
+    if (['true', '1', 'si', 'sí', 'yes'].includes(t)) return true;
+    if (['false', '0', 'no'].includes(t)) return false;
+  }
+  return undefined;
+}
+
+function comoTexto(v: unknown): string {
+  if (typeof v === 'object' && v !== null) {
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return String(v);
+    }
+  }
+  return String(v);
+}
+
+/** Nothing for nothing; a text trimmed (nothing when empty); any other value as its text. */
+export function asString(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'string') return texto(v);
+  return comoTexto(v);
+}
+
+/** Like `asString`, but other values are trimmed too. */
+export function textoRecortado(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  return texto(typeof v === 'string' ? v : comoTexto(v));
+}
+
+/** An integer unchanged, another number by its whole part, a text as a decimal integer. */
+export function asInt(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : undefined;
+  if (typeof v === 'string') return parseEntero(v);
+  return undefined;
+}

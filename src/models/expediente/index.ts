@@ -1,0 +1,15 @@
+export { CensoType, ContractCensoType } from './tipos';
+export { ContractRecord } from './ContractRecord';
+export { VisitInfo } from './VisitInfo';
+export { ContractViewSummary } from './ContractViewSummary';
+export { payloadKey, visitAliasKey, parsePayloadKey } from './claves';
+export { ElementoIlegible } from './lecturaGuardada';
+export {
+  isJsonObject,
+  enteroEstricto,
+  enteroDeTexto,
+  tryParseInt,
+  asTrimmedString,
+  type JsonValue,
+  type JsonObject,
+} from './json';
