@@ -1,4 +1,4 @@
-import { defineConfig, mergeConfig } from 'vitest/config';
+import { configDefaults, defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
 export default defineConfig((env) =>
@@ -11,6 +11,8 @@ export default defineConfig((env) =>
     test: {
       environment: 'node',
       include: ['src/**/*.test.{ts,tsx}', 'gateway/**/*.test.ts', 'scripts/**/*.test.ts'],
+      // Those run in chromium: npm run test:browser.
+      exclude: [...configDefaults.exclude, 'src/**/*.browser.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,

@@ -1,3 +1,4 @@
+import type { BackButton } from './backButton/types';
 import type { Clock } from './clock/types';
 import type { Connectivity } from './connectivity/types';
 import type { FileStore } from './fileStore/types';
@@ -17,6 +18,7 @@ export interface Platform {
   connectivity: Connectivity;
   lifecycle: Lifecycle;
   clock: Clock;
+  backButton: BackButton;
 }
 
 let current: Platform | null = null;
@@ -60,3 +62,4 @@ export type * from './sqlDatabase/types';
 export type { Connectivity } from './connectivity/types';
 export type { Lifecycle, LifecycleState } from './lifecycle/types';
 export type { Clock, TimerHandle } from './clock/types';
+export type { BackButton } from './backButton/types';

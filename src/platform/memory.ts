@@ -8,6 +8,7 @@ import { MemorySqlDatabase } from './sqlDatabase/memory';
 import { MemoryConnectivity } from './connectivity/memory';
 import { MemoryLifecycle } from './lifecycle/memory';
 import { MemoryClock } from './clock/memory';
+import { MemoryBackButton } from './backButton/memory';
 
 export interface MemoryPlatform extends Platform {
   http: MemoryHttp;
@@ -18,6 +19,7 @@ export interface MemoryPlatform extends Platform {
   connectivity: MemoryConnectivity;
   lifecycle: MemoryLifecycle;
   clock: MemoryClock;
+  backButton: MemoryBackButton;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -30,5 +32,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     connectivity: new MemoryConnectivity(),
     lifecycle: new MemoryLifecycle(),
     clock: new MemoryClock(),
+    backButton: new MemoryBackButton(),
   };
 }

@@ -8,6 +8,7 @@ import { WebSqlDatabase } from './sqlDatabase/web';
 import { WebConnectivity } from './connectivity/web';
 import { WebLifecycle } from './lifecycle/web';
 import { systemClock } from './clock/web';
+import { WebBackButton } from './backButton/web';
 
 export function createWebPlatform(): Platform {
   return {
@@ -19,5 +20,13 @@ export function createWebPlatform(): Platform {
     connectivity: new WebConnectivity(),
     lifecycle: new WebLifecycle(),
     clock: systemClock,
+    backButton: new WebBackButton(),
   };
+}
+
+/** The element the root application is rendered into. */
+export function elementoRaiz(id = 'root'): HTMLElement {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`platform: no #${id} element`);
+  return element;
 }

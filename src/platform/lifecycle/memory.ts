@@ -1,0 +1,37 @@
+import type { Lifecycle, LifecycleState } from './types';
+
+/** The app's foreground state for tests: `pause()` and `resume()` play the user leaving and coming back. */
+export class MemoryLifecycle implements Lifecycle {
+  private current: LifecycleState = 'resumed';
+  private reduced = false;
+  private readonly listeners = new Set<() => void>();
+
+  state(): LifecycleState {
+    return this.current;
+  }
+
+  onResume(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  reducedMotion(): boolean {
+    return this.reduced;
+  }
+
+  pause(): void {
+    this.current = 'paused';
+  }
+
+  /** Comes back to the foreground and tells the listeners. */
+  resume(): void {
+    this.current = 'resumed';
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  setReducedMotion(reduced: boolean): void {
+    this.reduced = reduced;
+  }
+}

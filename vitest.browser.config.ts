@@ -1,0 +1,32 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import { playwright } from '@vitest/browser-playwright';
+import viteConfig from './vite.config.ts';
+
+// What needs a real browser (OPFS, the SQLite Worker, WebCrypto keys in IndexedDB) runs in
+// Debian's chromium; playwright never downloads a browser of its own here.
+export default defineConfig((env) =>
+  mergeConfig(viteConfig(env), {
+    define: {
+      __GATEWAY_ORIGIN__: JSON.stringify('http://localhost:8787'),
+      __DEMO_LOGIN__: 'null',
+      __DEV_BUILD__: 'true',
+    },
+    test: {
+      include: ['src/**/*.browser.test.ts'],
+      testTimeout: 30000,
+      // The OPFS pool is exclusive: one test file at a time.
+      fileParallelism: false,
+      browser: {
+        enabled: true,
+        headless: true,
+        provider: playwright({
+          launchOptions: {
+            executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+            args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+          },
+        }),
+        instances: [{ browser: 'chromium' }],
+      },
+    },
+  }),
+);
