@@ -2,15 +2,15 @@ import { useMemo } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { NavigatorHost, navegadorApp } from '../navigation';
 import { ConexionService } from '../services/ConexionService';
-import { temaDeLaApp } from './tema';
+import { temasDeLaApp } from './tema';
 import { FranjaConexion } from './FranjaConexion';
 import { construirRuta } from './rutas';
 
 /** The root application: themes, the navigator and the strip around every page. */
 export function TelvaroApp() {
-  const tema = useMemo(() => temaDeLaApp(), []);
+  const temas = useMemo(() => temasDeLaApp(), []);
   return (
-    <ThemeProvider theme={tema}>
+    <ThemeProvider theme={temas[temas.modo]}>
       <CssBaseline />
       <NavigatorHost
         navegador={navegadorApp}

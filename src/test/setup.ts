@@ -10,5 +10,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  if (typeof document !== 'undefined') {
+    const { cleanup } = await import('@testing-library/react');
+    cleanup();
+  }
   await resetForTests();
 });

@@ -1,0 +1,350 @@
+import { createTheme } from '@mui/material/styles';
+import type { Theme, TypographyVariantsOptions } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { AppTypography, TYPE_ROLES } from './AppTypography';
+import type { TextStyle, TypeRole, TypeScale } from './AppTypography';
+import { conAlfa, cssDeArgb, hexConAlfa } from './colores';
+import { TenantColors } from './TenantColors';
+
+/** The Material colour roles the themes define; screens read them from `theme.palette.colorScheme`. */
+export interface AppColorScheme {
+  primary: string;
+  onPrimary: string;
+  secondary: string;
+  onSecondary: string;
+  error: string;
+  onError: string;
+  surface: string;
+  onSurface: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  surfaceContainerHighest: string;
+  outline: string;
+  outlineVariant: string;
+  shadow: string;
+  background: string;
+  onBackground: string;
+}
+
+type RoleVariants = Record<TypeRole, CSSProperties>;
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    colorScheme: AppColorScheme;
+  }
+  interface PaletteOptions {
+    colorScheme?: AppColorScheme;
+  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypographyVariants extends RoleVariants {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypographyVariantsOptions extends Partial<RoleVariants> {}
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    displayLarge: true;
+    displayMedium: true;
+    displaySmall: true;
+    headlineLarge: true;
+    headlineMedium: true;
+    headlineSmall: true;
+    titleLarge: true;
+    titleMedium: true;
+    titleSmall: true;
+    bodyLarge: true;
+    bodyMedium: true;
+    bodySmall: true;
+    labelLarge: true;
+    labelMedium: true;
+    labelSmall: true;
+  }
+}
+
+/** The family the bundled Public Sans files are declared under (src/theme/fuentes.css). */
+export const FUENTE_PUBLIC_SANS = '"PublicSans", "Roboto", "Helvetica", "Arial", sans-serif';
+
+// MUI's own variants, so plain components (buttons, inputs, list texts) speak the same scale.
+const MUI_VARIANTS = {
+  h1: 'displayLarge',
+  h2: 'displayMedium',
+  h3: 'displaySmall',
+  h4: 'headlineMedium',
+  h5: 'headlineSmall',
+  h6: 'titleLarge',
+  subtitle1: 'titleMedium',
+  subtitle2: 'titleSmall',
+  body1: 'bodyLarge',
+  body2: 'bodyMedium',
+  caption: 'bodySmall',
+  button: 'labelLarge',
+  overline: 'labelSmall',
+} as const satisfies Record<string, TypeRole>;
+
+const ELEMENTS: Record<TypeRole, string> = {
+  displayLarge: 'h1',
+  displayMedium: 'h1',
+  displaySmall: 'h1',
+  headlineLarge: 'h2',
+  headlineMedium: 'h2',
+  headlineSmall: 'h2',
+  titleLarge: 'h3',
+  titleMedium: 'h4',
+  titleSmall: 'h5',
+  bodyLarge: 'p',
+  bodyMedium: 'p',
+  bodySmall: 'p',
+  labelLarge: 'span',
+  labelMedium: 'span',
+  labelSmall: 'span',
+};
+
+const ON_SURFACE_LIGHT = cssDeArgb(0xff212121);
+const ON_SURFACE_DARK = cssDeArgb(0xfff5f5f5);
+const GREY_757575 = cssDeArgb(0xff757575);
+const ERROR = cssDeArgb(0xffe53935);
+const WHITE = cssDeArgb(0xffffffff);
+
+function css(style: TextStyle, color?: string): CSSProperties {
+  return {
+    fontFamily: style.fontFamily,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    lineHeight: style.lineHeight,
+    ...(style.letterSpacing === undefined ? {} : { letterSpacing: `${style.letterSpacing}px` }),
+    ...(color ? { color } : {}),
+  };
+}
+
+function typography(scale: TypeScale, dark: boolean): TypographyVariantsOptions {
+  const roles = Object.fromEntries(
+    TYPE_ROLES.map((role) => {
+      // The dark theme lightens body and display texts; the rest follow the surface colour.
+      const lit = dark && (role.startsWith('body') || role.startsWith('display'));
+      return [role, css(scale[role], lit ? ON_SURFACE_DARK : undefined)];
+    }),
+  ) as RoleVariants;
+  const mui = Object.fromEntries(
+    Object.entries(MUI_VARIANTS).map(([variant, role]) => [
+      variant,
+      { ...roles[role], ...(variant === 'button' ? { textTransform: 'none' } : {}) },
+    ]),
+  );
+  return { fontFamily: scale.bodyMedium.fontFamily, ...roles, ...mui };
+}
+
+function build(dark: boolean): Theme {
+  const p = TenantColors.of('dolmi', { dark });
+  const scale = AppTypography.build();
+  const onSurface = dark ? ON_SURFACE_DARK : ON_SURFACE_LIGHT;
+  const border = dark ? cssDeArgb(0xff424242) : cssDeArgb(0xffeeeeee);
+  const restingInputBorder = dark ? cssDeArgb(0xff424242) : cssDeArgb(0xffe0e0e0);
+  const colorScheme: AppColorScheme = {
+    primary: p.primary,
+    onPrimary: p.onPrimary,
+    secondary: p.primaryLight,
+    onSecondary: dark ? ON_SURFACE_LIGHT : p.onPrimary,
+    error: ERROR,
+    onError: WHITE,
+    surface: p.surface,
+    onSurface,
+    primaryContainer: p.primaryContainer,
+    onPrimaryContainer: dark ? p.primaryLight : p.primaryDark,
+    surfaceContainerHighest: p.surfaceVariant,
+    outline: dark ? cssDeArgb(0xff616161) : cssDeArgb(0xffe0e0e0),
+    outlineVariant: dark ? cssDeArgb(0xff424242) : cssDeArgb(0xffeeeeee),
+    shadow: dark ? conAlfa(0xff000000, 60) : conAlfa(0xff1a1a1a, 30),
+    background: dark ? cssDeArgb(0xff121212) : WHITE,
+    onBackground: dark ? WHITE : cssDeArgb(0xff000000),
+  };
+  const appBarShadow = dark ? conAlfa(0xff000000, 40) : conAlfa(0xff1a1a1a, 20);
+  const labelSmall = css(scale.labelSmall);
+
+  return createTheme({
+    palette: {
+      mode: dark ? 'dark' : 'light',
+      primary: {
+        main: p.primary,
+        contrastText: p.onPrimary,
+        light: p.primaryLight,
+        dark: p.primaryDark,
+      },
+      secondary: { main: p.primaryLight, contrastText: colorScheme.onSecondary },
+      error: { main: ERROR, contrastText: WHITE },
+      background: { default: p.background, paper: p.surface },
+      text: dark ? { primary: onSurface } : { primary: onSurface, secondary: GREY_757575 },
+      divider: border,
+      colorScheme,
+    },
+    typography: typography(scale, dark),
+    components: {
+      MuiTypography: { defaultProps: { variantMapping: ELEMENTS } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: {
+          root: ({ ownerState }) => ({
+            backgroundColor: p.surface,
+            color: onSurface,
+            backgroundImage: 'none',
+            // Flat at rest; a screen raises it to 1 while content scrolls under it.
+            boxShadow: (ownerState.elevation ?? 0) > 0 ? `0 1px 3px ${appBarShadow}` : 'none',
+          }),
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: p.surface,
+            backgroundImage: 'none',
+            borderRadius: 16,
+            border: `1px solid ${border}`,
+            margin: 0,
+          },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'filled' } },
+      MuiFilledInput: {
+        defaultProps: { disableUnderline: true },
+        styleOverrides: {
+          root: {
+            backgroundColor: p.surfaceVariant,
+            borderRadius: 12,
+            // Borders drawn inside so the focused 1.5 width does not shift the layout.
+            boxShadow: `inset 0 0 0 1px ${restingInputBorder}`,
+            '&:hover, &.Mui-focused, &.Mui-disabled': { backgroundColor: p.surfaceVariant },
+            '&.Mui-focused': { boxShadow: `inset 0 0 0 1.5px ${p.accent}` },
+            '&.Mui-error': { boxShadow: `inset 0 0 0 1px ${ERROR}` },
+            '&.Mui-error.Mui-focused': { boxShadow: `inset 0 0 0 1.5px ${ERROR}` },
+          },
+          input: {
+            paddingLeft: 16,
+            paddingRight: 16,
+            '&::placeholder': { color: GREY_757575, opacity: 1 },
+          },
+          hiddenLabel: { '& .MuiFilledInput-input': { paddingTop: 14, paddingBottom: 14 } },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            color: GREY_757575,
+            '&.Mui-focused': { color: GREY_757575 },
+            '&.Mui-error': { color: ERROR },
+          },
+          filled: {
+            transform: 'translate(16px, 16px) scale(1)',
+            '&.MuiInputLabel-shrink': { transform: 'translate(16px, 7px) scale(0.75)' },
+          },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { borderRadius: 14 },
+          contained: { width: '100%', minHeight: 52 },
+          outlined: {
+            width: '100%',
+            minHeight: 52,
+            borderWidth: 1.5,
+            '&:hover': { borderWidth: 1.5 },
+          },
+        },
+      },
+      // Action rows of dialogs are too narrow for full-width buttons.
+      MuiDialogActions: {
+        styleOverrides: { root: { '& .MuiButton-root': { width: 'auto', minHeight: 40 } } },
+      },
+      MuiDivider: { styleOverrides: { root: { borderColor: border } } },
+      MuiListItemButton: {
+        styleOverrides: {
+          root: {
+            borderRadius: 12,
+            paddingLeft: 16,
+            paddingRight: 16,
+            paddingTop: 4,
+            paddingBottom: 4,
+          },
+        },
+      },
+      MuiListItem: {
+        styleOverrides: {
+          root: { borderRadius: 12 },
+          padding: { paddingLeft: 16, paddingRight: 16, paddingTop: 4, paddingBottom: 4 },
+        },
+      },
+      MuiBottomNavigation: {
+        defaultProps: { showLabels: true },
+        styleOverrides: {
+          root: ({ theme }) => ({ backgroundColor: p.surface, boxShadow: theme.shadows[8] }),
+        },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: { color: GREY_757575, '&.Mui-selected': { color: p.accent } },
+          label: { ...labelSmall, '&.Mui-selected': { fontSize: labelSmall.fontSize } },
+        },
+      },
+      MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 12 } } },
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            ...css(scale.labelMedium, dark ? ON_SURFACE_DARK : undefined),
+            backgroundColor: p.surfaceVariant,
+            border: 'none',
+            borderRadius: 8,
+            '&[aria-pressed="true"], &[aria-selected="true"]': {
+              backgroundColor: p.primaryContainer,
+            },
+          },
+          colorPrimary: {
+            backgroundColor: p.primaryContainer,
+            color: colorScheme.onPrimaryContainer,
+          },
+        },
+      },
+      MuiSwitch: {
+        styleOverrides: {
+          switchBase: {
+            color: GREY_757575,
+            '&.Mui-checked': { color: p.primary },
+            '&.Mui-checked + .MuiSwitch-track': {
+              backgroundColor: hexConAlfa(p.primary, 80),
+              opacity: 1,
+            },
+          },
+          track: {
+            backgroundColor: dark ? cssDeArgb(0xff424242) : cssDeArgb(0xffeeeeee),
+            opacity: 1,
+          },
+        },
+      },
+    },
+  });
+}
+
+export const AppTheme = {
+  light(): Theme {
+    return build(false);
+  },
+  dark(): Theme {
+    return build(true);
+  },
+};
+
+/** The same theme with `fontFamily` laid over every text style. */
+export function conFuente(theme: Theme, fontFamily: string): Theme {
+  const variants = [...TYPE_ROLES, ...Object.keys(MUI_VARIANTS)];
+  return createTheme(theme, {
+    typography: { fontFamily, ...Object.fromEntries(variants.map((v) => [v, { fontFamily }])) },
+    components: {
+      MuiChip: { styleOverrides: { root: { fontFamily } } },
+      MuiBottomNavigationAction: { styleOverrides: { label: { fontFamily } } },
+    },
+  });
+}
+
+/** The theme in the bundled Public Sans, as the root app shows it. */
+export function conPublicSans(theme: Theme): Theme {
+  return conFuente(theme, FUENTE_PUBLIC_SANS);
+}
