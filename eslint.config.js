@@ -6,11 +6,11 @@ import tseslint from 'typescript-eslint';
 const browserOnly = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'XMLHttpRequest', 'history', 'location'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage', '.e2e-profile*'] },
+  { ignores: ['dist', 'node_modules', 'coverage', 'test-results', '.e2e-profile*'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['**/*.{ts,tsx}'],
+    files: ['**/*.{ts,tsx,js,mjs}'],
     plugins: { 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {

@@ -1,0 +1,19 @@
+// `npm run bench`: builds the app, then prints the figures. No assertions: read the numbers.
+import path from 'node:path';
+import { startGateway } from '../gateway/server.ts';
+import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
+import { medirPrimeraRuta } from './primeraRuta.ts';
+import { medirSplash } from './splash.ts';
+
+const port = await puertoLibre();
+const distDir = path.join(RAIZ, 'test-results', 'bench-dist');
+await construirApp({ origin: `http://localhost:${port}`, outDir: distDir, extra: ['--manifest'] });
+
+await medirPrimeraRuta(distDir);
+
+const gateway = await startGateway({ port, host: 'localhost', distDir });
+try {
+  await medirSplash({ url: gateway.url, corridas: 7, ralentizacion: 4 });
+} finally {
+  await gateway.close();
+}

@@ -1,0 +1,77 @@
+import { accessSync, constants } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+/** Without the background-networking flags Chromium keeps calling hosts this network refuses. */
+export const ARGUMENTOS_CHROMIUM = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const NOMBRES = ['chromium', 'chromium-browser'];
+
+/** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH. Playwright never downloads one. */
+export function buscarChromium(): string {
+  const candidatos = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : (process.env.PATH ?? '')
+        .split(path.delimiter)
+        .filter(Boolean)
+        .flatMap((dir) => NOMBRES.map((n) => path.join(dir, n)));
+  for (const candidato of candidatos) {
+    try {
+      accessSync(candidato, constants.X_OK);
+      return candidato;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error(
+    process.env.CHROMIUM_PATH
+      ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file`
+      : "No chromium on PATH. Install Debian's: sudo apt-get update && sudo apt-get install -y chromium (or set CHROMIUM_PATH).",
+  );
+}
+
+export interface PerfilNuevo {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page, for tests to assert none happened. */
+  erroresDePagina: Error[];
+  close(): Promise<void>;
+}
+
+/**
+ * A browser on a fresh, empty profile with its one page. The OPFS pool is exclusive to one
+ * page per profile, so every test gets its own profile and never opens a second page.
+ */
+export async function abrirPerfilNuevo(
+  opciones: { viewport?: { width: number; height: number } } = {},
+): Promise<PerfilNuevo> {
+  const perfil = await mkdtemp(path.join(tmpdir(), 'telvaro-perfil-'));
+  const context = await chromium.launchPersistentContext(perfil, {
+    executablePath: buscarChromium(),
+    headless: true,
+    args: ARGUMENTOS_CHROMIUM,
+    viewport: opciones.viewport ?? { width: 412, height: 915 },
+    locale: 'es-ES',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const erroresDePagina: Error[] = [];
+  page.on('pageerror', (error) => erroresDePagina.push(error));
+  return {
+    context,
+    page,
+    erroresDePagina,
+    close: async () => {
+      await context.close();
+      await rm(perfil, { recursive: true, force: true });
+    },
+  };
+}

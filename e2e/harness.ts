@@ -1,0 +1,86 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { Locator } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import type { OrdenDeControl } from '../gateway/control.ts';
+import { startGateway, type Gateway } from '../gateway/server.ts';
+import { RAIZ } from '../scripts/construir.ts';
+import { abrirPerfilNuevo, type PerfilNuevo } from './chromium.ts';
+
+export interface Harness {
+  /** The double in this process: `gateway.state` shows the requests the app made. */
+  readonly gateway: Gateway;
+  readonly url: string;
+  /** The app on a fresh browser profile, at `ruta`; closed after the test. */
+  abrirApp(ruta?: string): Promise<PerfilNuevo>;
+  /** One fault order for /__control (see gateway/README.md). */
+  control(orden: OrdenDeControl): Promise<void>;
+}
+
+/**
+ * Call once at the top of a test file: the double serves the app built by e2e/preparar.ts on
+ * its port for the whole file, and every test starts from a reset double.
+ */
+export function usarHarness(): Harness {
+  const { port, distDir, origin } = inject('e2e');
+  let gateway: Gateway | undefined;
+  const abiertos: PerfilNuevo[] = [];
+
+  beforeAll(async () => {
+    gateway = await startGateway({ port, host: 'localhost', distDir });
+  });
+  afterAll(async () => {
+    await gateway?.close();
+  });
+  beforeEach(() => {
+    gateway?.state.reset();
+  });
+  afterEach(async ({ task }) => {
+    const perfiles = abiertos.splice(0);
+    if (task.result?.state === 'fail') {
+      const carpeta = path.join(RAIZ, 'test-results', 'e2e-fallos');
+      await mkdir(carpeta, { recursive: true });
+      for (const [i, perfil] of perfiles.entries()) {
+        const nombre = `${task.name.replace(/[^\w-]+/g, '_').slice(0, 80)}-${i}.png`;
+        await perfil.page
+          .screenshot({ path: path.join(carpeta, nombre), fullPage: true })
+          .catch(() => {});
+        console.log(`e2e: screenshot of the failed test in test-results/e2e-fallos/${nombre}`);
+      }
+    }
+    await Promise.all(perfiles.map((p) => p.close()));
+  });
+
+  const doble = (): Gateway => {
+    if (!gateway)
+      throw new Error('the gateway double starts in beforeAll: use the harness inside tests');
+    return gateway;
+  };
+
+  return {
+    get gateway() {
+      return doble();
+    },
+    url: origin,
+    async abrirApp(ruta = '/') {
+      const perfil = await abrirPerfilNuevo();
+      abiertos.push(perfil);
+      await perfil.page.goto(`${origin}${ruta}`);
+      return perfil;
+    },
+    async control(orden) {
+      const res = await fetch(`${doble().url}/__control`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(orden),
+      });
+      if (!res.ok)
+        throw new Error(`/__control refused ${JSON.stringify(orden)}: ${await res.text()}`);
+    },
+  };
+}
+
+/** Waits until the locator is visible (auto-waiting; no fixed sleeps). */
+export async function visible(locator: Locator, timeout = 10_000): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout });
+}

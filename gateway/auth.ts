@@ -1,0 +1,110 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { USUARIOS, type UsuarioDemo } from './data/usuarios.ts';
+import { errorDeValidacion, json, ruta, type Peticion, type Respuesta, type Ruta } from './http.ts';
+
+const NO_AUTENTICADO: Respuesta = {
+  status: 401,
+  json: { detail: 'No autenticado' },
+  headers: { 'WWW-Authenticate': 'Bearer' },
+};
+
+export function usuarioJson(u: UsuarioDemo) {
+  return {
+    id: u.id,
+    email: u.email,
+    full_name: u.fullName,
+    role: u.role,
+    empleado_id: u.empleadoId,
+    perfil: u.perfil,
+  };
+}
+
+// Hashing first gives equal lengths, so the comparison takes the same time whatever the input.
+function igualesEnTiempoConstante(a: string, b: string): boolean {
+  const ha = createHash('sha256').update(a, 'utf8').digest();
+  const hb = createHash('sha256').update(b, 'utf8').digest();
+  return timingSafeEqual(ha, hb);
+}
+
+function tokenDe(peticion: Peticion): string | null {
+  const valor = peticion.headers.authorization;
+  const m = typeof valor === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(valor) : null;
+  return m?.[1] ?? null;
+}
+
+/** The user of the request's bearer token, or none. */
+export function usuarioAutenticado(peticion: Peticion): UsuarioDemo | null {
+  const token = tokenDe(peticion);
+  const sesion = token ? peticion.state.sesiones.get(token) : undefined;
+  return sesion ? (USUARIOS.find((u) => u.id === sesion.userId) ?? null) : null;
+}
+
+function login(peticion: Peticion): Respuesta {
+  const form = new URLSearchParams(peticion.body.toString('utf8'));
+  const faltan = (['username', 'password'] as const).filter((campo) => !form.get(campo));
+  if (faltan.length > 0) {
+    return errorDeValidacion(
+      faltan.map((campo) => ({ type: 'missing', loc: ['body', campo], msg: 'Field required' })),
+    );
+  }
+  const grant = form.get('grant_type');
+  if (grant !== null && grant !== 'password') {
+    return errorDeValidacion([
+      {
+        type: 'string_pattern_mismatch',
+        loc: ['body', 'grant_type'],
+        msg: "String should match pattern '^password$'",
+      },
+    ]);
+  }
+  const username = form.get('username')!.trim().toLowerCase();
+  const password = form.get('password')!;
+  const usuario = USUARIOS.find((u) => u.email.toLowerCase() === username);
+  // Compare against a stand-in when the user is unknown, so both refusals take as long.
+  const ok =
+    igualesEnTiempoConstante(password, usuario?.password ?? '\u0000sin-usuario') &&
+    usuario !== undefined;
+  if (!ok || !usuario) return json(401, { detail: 'Usuario o contraseña incorrectos' });
+
+  const token = randomBytes(32).toString('base64url');
+  peticion.state.sesiones.set(token, { userId: usuario.id, createdAt: Date.now() });
+  return json(200, {
+    access_token: token,
+    token_type: 'bearer',
+    user: usuarioJson(usuario),
+    tenants: usuario.tenants.map((t) => ({ tenant_id: t.id, tenant_name: t.nombre })),
+  });
+}
+
+export const rutasAuth: Ruta[] = [
+  ruta('POST', '/api/auth/login', login),
+  ruta('GET', '/api/auth/me', (peticion) => {
+    const usuario = usuarioAutenticado(peticion);
+    return usuario ? json(200, usuarioJson(usuario)) : NO_AUTENTICADO;
+  }),
+  ruta('POST', '/api/auth/logout', (peticion) => {
+    const token = tokenDe(peticion);
+    if (!token || !peticion.state.sesiones.delete(token)) return NO_AUTENTICADO;
+    return json(200, { detail: 'Sesión cerrada' });
+  }),
+  ruta('GET', '/api/usuarios/:id/tenants', (peticion) => {
+    const usuario = usuarioAutenticado(peticion);
+    if (!usuario) return NO_AUTENTICADO;
+    const id = peticion.params.id ?? '';
+    if (!/^\d+$/.test(id)) {
+      return errorDeValidacion([
+        {
+          type: 'int_parsing',
+          loc: ['path', 'id'],
+          msg: 'Input should be a valid integer, unable to parse string as an integer',
+        },
+      ]);
+    }
+    if (Number(id) !== usuario.id)
+      return json(403, { detail: 'No tiene permiso para ver los tenants de otro usuario' });
+    return json(
+      200,
+      usuario.tenants.map((t) => ({ tenant_id: String(t.id), name: t.nombre })),
+    );
+  }),
+];

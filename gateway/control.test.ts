@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { USUARIO_UN_TENANT } from './data/usuarios.ts';
+import { startGateway, type Gateway } from './server.ts';
+
+let gateway: Gateway;
+beforeAll(async () => {
+  gateway = await startGateway({ port: 0 });
+});
+afterAll(() => gateway.close());
+beforeEach(() => gateway.state.reset());
+
+async function control(orden: unknown): Promise<Response> {
+  return fetch(`${gateway.url}/__control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(orden),
+  });
+}
+
+/** The status answered, or "dropped" when the connection was cut. */
+async function resultado(path: string, init?: RequestInit): Promise<number | 'dropped'> {
+  try {
+    const res = await fetch(`${gateway.url}${path}`, init);
+    await res.arrayBuffer();
+    return res.status;
+  } catch (error) {
+    if (error instanceof TypeError) return 'dropped';
+    throw error;
+  }
+}
+
+const login = (): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  body: new URLSearchParams({
+    grant_type: 'password',
+    username: USUARIO_UN_TENANT.email,
+    password: USUARIO_UN_TENANT.password,
+  }).toString(),
+});
+
+describe('faults', () => {
+  it('forces a status with a body on one route and method only', async () => {
+    expect(
+      (
+        await control({
+          action: 'status',
+          method: 'GET',
+          path: '/health',
+          status: 503,
+          body: { detail: 'mantenimiento' },
+        })
+      ).status,
+    ).toBe(200);
+    const res = await fetch(`${gateway.url}/health`);
+    expect(res.status).toBe(503);
+    expect(await res.json()).toEqual({ detail: 'mantenimiento' });
+    expect(await resultado('/health', { method: 'POST' })).toBe(405);
+    expect(await resultado('/api/config/tavik_version_app')).toBe(200);
+  });
+
+  it('sends a text body as it is, so tests can answer what is not JSON', async () => {
+    await control({
+      action: 'status',
+      path: '/api/config/tavik_version_app',
+      status: 200,
+      body: '"1.2.0"',
+    });
+    expect(await (await fetch(`${gateway.url}/api/config/tavik_version_app`)).json()).toBe('1.2.0');
+    await control({
+      action: 'status',
+      path: '/api/config/tavik_version_app',
+      status: 502,
+      body: '<html>Bad gateway</html>',
+    });
+    const res = await fetch(`${gateway.url}/api/config/tavik_version_app`);
+    expect([res.status, await res.text()]).toEqual([502, '<html>Bad gateway</html>']);
+  });
+
+  it('matches paths with a wildcard, including routes the double does not have', async () => {
+    await control({ action: 'status', path: '/api/usuarios/*/tenants', status: 500 });
+    await control({ action: 'status', method: 'POST', path: '/api/KARVENTO/*', status: 409 });
+    expect(await resultado('/api/usuarios/101/tenants')).toBe(500);
+    expect(await resultado('/api/KARVENTO/incidencias', { method: 'POST' })).toBe(409);
+    expect(await resultado('/api/auth/me')).toBe(401);
+  });
+
+  it('drops the connection of one route and records it', async () => {
+    await control({ action: 'drop', method: 'POST', path: '/api/auth/login' });
+    expect(await resultado('/api/auth/login', login())).toBe('dropped');
+    expect(await resultado('/health')).toBe(200);
+    expect(gateway.state.lastRequest('POST', '/api/auth/login')?.outcome).toBe('dropped');
+    expect(gateway.state.sesiones.size).toBe(0);
+  });
+
+  it('delays answers of one route or of all', async () => {
+    await control({ action: 'delay', path: '/health', ms: 50 });
+    await control({ action: 'delay', ms: 10 });
+    const { faults } = (await (await fetch(`${gateway.url}/__control`)).json()) as {
+      faults: unknown[];
+    };
+    expect(faults).toEqual([
+      { kind: 'delay', method: '*', path: '/health', ms: 50 },
+      { kind: 'delay', method: '*', path: '*', ms: 10 },
+    ]);
+    expect(await resultado('/health')).toBe(200);
+  });
+
+  it('holds a delayed answer while other routes answer', async () => {
+    await control({ action: 'delay', path: '/health', ms: 400 });
+    const orden: string[] = [];
+    const lento = resultado('/health').then(() => orden.push('health'));
+    const rapido = resultado('/api/config/tavik_version_app').then(() => orden.push('config'));
+    await Promise.all([lento, rapido]);
+    expect(orden).toEqual(['config', 'health']);
+  });
+
+  it('goes offline for every request but the control endpoint, and back online', async () => {
+    await control({ action: 'offline' });
+    expect(await resultado('/health')).toBe('dropped');
+    expect(await resultado('/api/auth/login', login())).toBe('dropped');
+    expect(await resultado('/api/auth/me', { method: 'OPTIONS' })).toBe('dropped');
+    expect(
+      ((await (await fetch(`${gateway.url}/__control`)).json()) as { offline: boolean }).offline,
+    ).toBe(true);
+    await control({ action: 'online' });
+    expect(await resultado('/health')).toBe(200);
+  });
+
+  it('changes a configuration value', async () => {
+    await control({ action: 'config', key: 'tavik_version_app', value: '1.2.0' });
+    expect(await (await fetch(`${gateway.url}/api/config/tavik_version_app`)).json()).toEqual({
+      key: 'tavik_version_app',
+      value: '1.2.0',
+    });
+    await control({ action: 'config', key: 'tavik_version_app', value: null });
+    expect(await resultado('/api/config/tavik_version_app')).toBe(404);
+  });
+
+  it('resets faults, configuration, sessions and the request log', async () => {
+    await fetch(`${gateway.url}/api/auth/login`, login());
+    await control({ action: 'status', path: '/health', status: 500 });
+    await control({ action: 'drop', path: '/api/auth/me' });
+    await control({ action: 'config', key: 'tavik_version_app', value: '9.0.0' });
+    await control({ action: 'offline' });
+
+    const res = await control({ action: 'reset' });
+    expect(await res.json()).toEqual({
+      offline: false,
+      faults: [],
+      config: { tavik_version_app: '1.1.150' },
+    });
+    expect(gateway.state.sesiones.size).toBe(0);
+    expect(gateway.state.requests).toEqual([]);
+    expect(await resultado('/health')).toBe(200);
+    expect(await resultado('/api/auth/me')).toBe(401);
+  });
+
+  it.each([
+    ['an unknown action', { action: 'romper' }],
+    ['a status without a path', { action: 'status', status: 500 }],
+    ['a status out of range', { action: 'status', path: '/health', status: 1000 }],
+    ['a path without a leading slash', { action: 'drop', path: 'health' }],
+    ['a negative delay', { action: 'delay', ms: -1 }],
+  ])('refuses %s and changes nothing', async (_caso, orden) => {
+    const res = await control(orden);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toHaveProperty('error');
+    expect(gateway.state.fallos).toEqual([]);
+  });
+});
+
+describe('request log', () => {
+  it('keeps method, path, headers and body of API requests, not of control ones', async () => {
+    await fetch(`${gateway.url}/api/auth/me?x=1`, { headers: { Authorization: 'Bearer abc' } });
+    await control({ action: 'online' });
+    expect(gateway.state.requests).toHaveLength(1);
+    expect(gateway.state.lastRequest('GET', '/api/auth/me')).toMatchObject({
+      query: '?x=1',
+      outcome: 401,
+      headers: { authorization: 'Bearer abc' },
+    });
+  });
+});

@@ -1,0 +1,98 @@
+import type { Respuesta } from './http.ts';
+import type { Destino, GatewayState } from './state.ts';
+
+export const CONTROL_PATH = '/__control';
+
+/** What a test may send to POST /__control (see gateway/README.md). */
+export type OrdenDeControl =
+  | { action: 'status'; method?: string; path: string; status: number; body?: unknown }
+  | { action: 'delay'; method?: string; path?: string; ms: number }
+  | { action: 'drop'; method?: string; path: string }
+  | { action: 'offline' }
+  | { action: 'online' }
+  | { action: 'config'; key: string; value: string | null }
+  | { action: 'reset' };
+
+export function estadoDeControl(state: GatewayState) {
+  return { offline: state.offline, faults: state.fallos, config: Object.fromEntries(state.config) };
+}
+
+const malo = (error: string): Respuesta => ({ status: 400, json: { error } });
+
+export function atenderControl(method: string, cuerpo: string, state: GatewayState): Respuesta {
+  if (method === 'GET') return { status: 200, json: estadoDeControl(state) };
+  if (method !== 'POST') return { status: 405, json: { error: 'GET or POST' } };
+
+  let orden: unknown;
+  try {
+    orden = JSON.parse(cuerpo);
+  } catch {
+    return malo('body must be JSON');
+  }
+  const error = aplicar(orden, state);
+  return error ? malo(error) : { status: 200, json: estadoDeControl(state) };
+}
+
+function aplicar(orden: unknown, state: GatewayState): string | null {
+  if (typeof orden !== 'object' || orden === null) return 'body must be a JSON object';
+  const o = orden as Record<string, unknown>;
+  const destino = (pathPorDefecto?: string): Destino | string => {
+    const path = o.path ?? pathPorDefecto;
+    if (typeof path !== 'string' || (!path.startsWith('/') && path !== '*'))
+      return 'path must start with "/" (use * as a wildcard)';
+    if (o.method !== undefined && typeof o.method !== 'string') return 'method must be a text';
+    return { method: (o.method ?? '*').toUpperCase(), path };
+  };
+
+  switch (o.action) {
+    case 'status': {
+      const d = destino();
+      if (typeof d === 'string') return d;
+      if (
+        typeof o.status !== 'number' ||
+        !Number.isInteger(o.status) ||
+        o.status < 100 ||
+        o.status > 599
+      )
+        return 'status must be an HTTP status';
+      state.ponerFallo({
+        kind: 'status',
+        ...d,
+        status: o.status,
+        ...(o.body === undefined ? {} : { body: o.body }),
+      });
+      return null;
+    }
+    case 'delay': {
+      const d = destino('*');
+      if (typeof d === 'string') return d;
+      if (typeof o.ms !== 'number' || o.ms < 0 || o.ms > 120_000)
+        return 'ms must be from 0 to 120000';
+      state.ponerFallo({ kind: 'delay', ...d, ms: o.ms });
+      return null;
+    }
+    case 'drop': {
+      const d = destino();
+      if (typeof d === 'string') return d;
+      state.ponerFallo({ kind: 'drop', ...d });
+      return null;
+    }
+    case 'offline':
+      state.offline = true;
+      return null;
+    case 'online':
+      state.offline = false;
+      return null;
+    case 'config':
+      if (typeof o.key !== 'string' || !o.key) return 'key must be a text';
+      if (o.value === null) state.config.delete(o.key);
+      else if (typeof o.value === 'string') state.config.set(o.key, o.value);
+      else return 'value must be a text or null';
+      return null;
+    case 'reset':
+      state.reset();
+      return null;
+    default:
+      return 'action must be one of status, delay, drop, offline, online, config, reset';
+  }
+}

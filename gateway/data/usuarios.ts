@@ -1,0 +1,55 @@
+/**
+ * Demo accounts of the gateway double. Made-up people and plain demo passwords: they exist
+ * only in this double, never in a real gateway.
+ */
+
+export interface TenantDemo {
+  id: number;
+  nombre: string;
+}
+
+export interface UsuarioDemo {
+  id: number;
+  email: string;
+  password: string;
+  fullName: string | null;
+  role: string | null;
+  empleadoId: number | null;
+  perfil: string | null;
+  tenants: readonly TenantDemo[];
+}
+
+export const TENANTS = {
+  tavik: { id: 1, nombre: 'Tavik' },
+  karvento: { id: 2, nombre: 'Karvento' },
+  dolmi: { id: 3, nombre: 'Dolmi' },
+  orvan: { id: 4, nombre: 'Orvan' },
+} as const satisfies Record<string, TenantDemo>;
+
+export const USUARIOS: readonly UsuarioDemo[] = [
+  {
+    id: 101,
+    email: 'ana.garcia@example.com',
+    password: 'tavik-demo',
+    fullName: 'Ana García Pérez',
+    role: 'user',
+    empleadoId: 5101,
+    perfil: 'Técnico',
+    tenants: [TENANTS.tavik],
+  },
+  {
+    id: 102,
+    email: 'luis.martin@example.com',
+    password: 'varios-demo',
+    fullName: 'Luis Martín Ruiz',
+    role: 'user',
+    empleadoId: 5102,
+    perfil: 'Técnico',
+    tenants: [TENANTS.tavik, TENANTS.karvento, TENANTS.dolmi, TENANTS.orvan],
+  },
+];
+
+/** The account that sees one tenant only; browser tests sign in with it. */
+export const USUARIO_UN_TENANT = USUARIOS[0]!;
+/** The account that chooses among several tenants. */
+export const USUARIO_VARIOS_TENANTS = USUARIOS[1]!;

@@ -1,0 +1,40 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { USUARIOS } from './data/usuarios.ts';
+import { startGateway, type Gateway } from './server.ts';
+
+export const PUERTO_POR_DEFECTO = 8787;
+
+/** Runs the double on localhost (the origin the app is built for) until the process is stopped. */
+export async function ejecutarGateway(distDir: string): Promise<Gateway> {
+  const port = Number(process.env.GATEWAY_PORT ?? PUERTO_POR_DEFECTO);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(
+      `gateway: GATEWAY_PORT must be a port number, not "${process.env.GATEWAY_PORT}"`,
+    );
+  const gateway = await startGateway({ port, host: 'localhost', distDir });
+
+  console.log(`Telvaro with the gateway double: ${gateway.url}`);
+  console.log('Demo accounts (demo data of the double only):');
+  for (const u of USUARIOS) {
+    console.log(
+      `  ${u.email.padEnd(26)} password ${u.password.padEnd(12)} tenants: ${u.tenants.map((t) => t.nombre).join(', ')}`,
+    );
+  }
+  console.log('Faults: POST JSON to /__control (see gateway/README.md). Stop with Ctrl+C.');
+
+  const parar = () => {
+    void gateway.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', parar);
+  process.once('SIGTERM', parar);
+  return gateway;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+  ejecutarGateway(process.env.GATEWAY_DIST ?? path.join(raiz, 'dist')).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

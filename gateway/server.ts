@@ -1,0 +1,258 @@
+import {
+  createServer,
+  STATUS_CODES,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import { setTimeout as esperar } from 'node:timers/promises';
+import { rutasAuth } from './auth.ts';
+import { rutasConfig } from './config.ts';
+import { atenderControl, CONTROL_PATH } from './control.ts';
+import { rutasHealth } from './health.ts';
+import type { Peticion, Respuesta, Ruta } from './http.ts';
+import { GatewayState, type PeticionRegistrada } from './state.ts';
+import { servirEstatico } from './static.ts';
+
+/** Every API family adds its routes here. */
+const RUTAS: readonly Ruta[] = [...rutasHealth, ...rutasAuth, ...rutasConfig];
+
+const MAX_CUERPO = 64 * 1024 * 1024;
+
+const CORS: Readonly<Record<string, string>> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+  'Access-Control-Max-Age': '600',
+};
+
+export interface GatewayOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** "localhost" listens on both 127.0.0.1 and ::1, since browsers may try either. */
+  host?: string;
+  /** The built app to serve for non-API GETs. */
+  distDir?: string;
+}
+
+export interface Gateway {
+  url: string;
+  port: number;
+  state: GatewayState;
+  close(): Promise<void>;
+}
+
+class CuerpoDemasiadoGrande extends Error {}
+
+async function leerCuerpo(req: IncomingMessage): Promise<Buffer> {
+  const partes: Buffer[] = [];
+  let total = 0;
+  for await (const parte of req as AsyncIterable<Buffer>) {
+    total += parte.length;
+    if (total > MAX_CUERPO) throw new CuerpoDemasiadoGrande();
+    partes.push(parte);
+  }
+  return Buffer.concat(partes);
+}
+
+function enviar(res: ServerResponse, r: Respuesta): void {
+  const headers: Record<string, string> = { ...CORS, ...r.headers };
+  let cuerpo: string | undefined;
+  if (r.text !== undefined) {
+    cuerpo = r.text;
+    headers['Content-Type'] ??= 'text/plain; charset=utf-8';
+  } else if (r.json !== undefined) {
+    cuerpo = JSON.stringify(r.json);
+    headers['Content-Type'] ??= 'application/json';
+  }
+  if (cuerpo !== undefined) headers['Content-Length'] = String(Buffer.byteLength(cuerpo));
+  res.writeHead(r.status, headers);
+  res.end(cuerpo);
+}
+
+/** A forced status: a text body goes out as it is, any other JSON value serialised. */
+function respuestaForzada(status: number, body: unknown): Respuesta {
+  if (body === undefined) return { status, json: { detail: STATUS_CODES[status] ?? 'Error' } };
+  if (typeof body !== 'string') return { status, json: body };
+  let esJson = true;
+  try {
+    JSON.parse(body);
+  } catch {
+    esJson = false;
+  }
+  return {
+    status,
+    text: body,
+    headers: { 'Content-Type': esJson ? 'application/json' : 'text/plain; charset=utf-8' },
+  };
+}
+
+function esApi(method: string, pathname: string): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return true;
+  return (
+    pathname === '/api' ||
+    pathname.startsWith('/api/') ||
+    RUTAS.some((r) => r.match(pathname) !== null)
+  );
+}
+
+async function responderApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: GatewayState,
+  url: URL,
+  method: string,
+): Promise<void> {
+  const registro: PeticionRegistrada = {
+    method,
+    path: url.pathname,
+    query: url.search,
+    headers: req.headers,
+    body: '',
+    at: Date.now(),
+    outcome: 'dropped',
+  };
+  state.registrar(registro);
+
+  const cortar = () => {
+    registro.outcome = 'dropped';
+    req.socket.destroy();
+  };
+  if (state.offline) return cortar();
+
+  const cuerpo = await leerCuerpo(req);
+  registro.body = cuerpo.toString('utf8');
+
+  const fallos = state.fallosPara(method, url.pathname);
+  if (fallos.delay) await esperar(fallos.delay);
+  if (fallos.drop || state.offline) return cortar();
+
+  let respuesta: Respuesta;
+  if (fallos.status) {
+    respuesta = respuestaForzada(fallos.status.status, fallos.status.body);
+  } else if (method === 'OPTIONS') {
+    respuesta = { status: 204 };
+  } else {
+    respuesta = await despachar({
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      headers: req.headers,
+      body: cuerpo,
+      params: {},
+      state,
+    });
+  }
+  registro.outcome = respuesta.status;
+  enviar(res, respuesta);
+}
+
+async function despachar(peticion: Peticion): Promise<Respuesta> {
+  let otroMetodo = false;
+  for (const r of RUTAS) {
+    const params = r.match(peticion.path);
+    if (!params) continue;
+    if (r.method !== peticion.method) {
+      otroMetodo = true;
+      continue;
+    }
+    return r.handle({ ...peticion, params });
+  }
+  return otroMetodo
+    ? { status: 405, json: { detail: 'Method Not Allowed' } }
+    : { status: 404, json: { detail: 'Not Found' } };
+}
+
+function manejador(state: GatewayState, distDir: string | undefined) {
+  return (req: IncomingMessage, res: ServerResponse) => {
+    res.on('error', () => {});
+    const url = new URL(req.url ?? '/', 'http://gateway.invalid');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const trabajo = async () => {
+      if (url.pathname === CONTROL_PATH) {
+        const cuerpo = await leerCuerpo(req);
+        return enviar(res, atenderControl(method, cuerpo.toString('utf8'), state));
+      }
+      if (!esApi(method, url.pathname)) return servirEstatico(req, res, distDir, url.pathname);
+      return responderApi(req, res, state, url, method);
+    };
+    trabajo().catch((error: unknown) => {
+      if (res.headersSent || res.destroyed) return;
+      if (error instanceof CuerpoDemasiadoGrande)
+        return enviar(res, { status: 413, json: { detail: 'Request Entity Too Large' } });
+      console.error(
+        `gateway: ${method} ${url.pathname} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      enviar(res, { status: 500, json: { detail: 'Internal Server Error' } });
+    });
+  };
+}
+
+function escuchar(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const alFallar = (error: Error) => reject(error);
+    server.once('error', alFallar);
+    server.listen(port, host, () => {
+      server.off('error', alFallar);
+      const direccion = server.address();
+      resolve(typeof direccion === 'object' && direccion ? direccion.port : port);
+    });
+  });
+}
+
+function cerrar(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) return resolve();
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+const codigo = (error: unknown) => (error as NodeJS.ErrnoException | undefined)?.code;
+
+/** Starts the gateway double. Port 0 picks a free port; the answer says which. */
+export async function startGateway(options: GatewayOptions = {}): Promise<Gateway> {
+  const host = options.host ?? '127.0.0.1';
+  const state = new GatewayState();
+  const atender = manejador(state, options.distDir);
+  const hosts = host === 'localhost' ? ['127.0.0.1', '::1'] : [host];
+
+  // With port 0 the second address may find the first one's port taken: try a few ports.
+  for (let intento = 0; ; intento++) {
+    const servers: Server[] = [];
+    try {
+      let port = options.port ?? 0;
+      for (const [i, h] of hosts.entries()) {
+        const server = createServer(atender);
+        servers.push(server);
+        try {
+          port = await escuchar(server, port, h);
+        } catch (error) {
+          // A machine without IPv6 still serves localhost on 127.0.0.1.
+          if (i > 0 && (codigo(error) === 'EADDRNOTAVAIL' || codigo(error) === 'EAFNOSUPPORT'))
+            continue;
+          throw error;
+        }
+      }
+      const nombre = host.includes(':') ? `[${host}]` : host;
+      return {
+        url: `http://${nombre}:${port}`,
+        port,
+        state,
+        close: async () => {
+          await Promise.all(servers.map(cerrar));
+        },
+      };
+    } catch (error) {
+      await Promise.all(servers.map(cerrar));
+      if (codigo(error) === 'EADDRINUSE' && !options.port && intento < 5) continue;
+      if (codigo(error) === 'EADDRINUSE') {
+        throw new Error(
+          `gateway: port ${options.port} on ${host} is already in use; stop what listens there or choose another port`,
+          { cause: error },
+        );
+      }
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,112 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+/** Which requests a fault applies to: `*` in the path matches any run of characters. */
+export interface Destino {
+  method: string;
+  path: string;
+}
+
+export type Fallo =
+  | (Destino & { kind: 'status'; status: number; body?: unknown })
+  | (Destino & { kind: 'delay'; ms: number })
+  | (Destino & { kind: 'drop' });
+
+export interface PeticionRegistrada {
+  method: string;
+  path: string;
+  query: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+  at: number;
+  /** The status answered, or "dropped" when the connection was cut. */
+  outcome: number | 'dropped';
+}
+
+export interface Sesion {
+  userId: number;
+  createdAt: number;
+}
+
+const MAX_REGISTRADAS = 500;
+const CONFIG_INICIAL: Readonly<Record<string, string>> = { tavik_version_app: '1.1.150' };
+
+/** Everything the double remembers: sessions, configuration, faults and the last API requests. */
+export class GatewayState {
+  readonly sesiones = new Map<string, Sesion>();
+  readonly config = new Map<string, string>(Object.entries(CONFIG_INICIAL));
+  fallos: Fallo[] = [];
+  offline = false;
+  requests: PeticionRegistrada[] = [];
+
+  registrar(peticion: PeticionRegistrada): void {
+    this.requests.push(peticion);
+    if (this.requests.length > MAX_REGISTRADAS)
+      this.requests.splice(0, this.requests.length - MAX_REGISTRADAS);
+  }
+
+  /** The most recent API request, optionally of one method and path. */
+  lastRequest(method?: string, path?: string): PeticionRegistrada | undefined {
+    for (let i = this.requests.length - 1; i >= 0; i--) {
+      const r = this.requests[i]!;
+      if (
+        (method === undefined || r.method === method.toUpperCase()) &&
+        (path === undefined || r.path === path)
+      )
+        return r;
+    }
+    return undefined;
+  }
+
+  clearRequests(): void {
+    this.requests = [];
+  }
+
+  /** Set a fault; one of the same kind for the same method and path is replaced. */
+  ponerFallo(fallo: Fallo): void {
+    this.fallos = this.fallos.filter(
+      (f) => !(f.kind === fallo.kind && f.method === fallo.method && f.path === fallo.path),
+    );
+    this.fallos.push(fallo);
+  }
+
+  /** The last fault of each kind set for this request. Preflights match only faults set for OPTIONS. */
+  fallosPara(
+    method: string,
+    path: string,
+  ): { status?: Extract<Fallo, { kind: 'status' }>; delay?: number; drop: boolean } {
+    let status: Extract<Fallo, { kind: 'status' }> | undefined;
+    let delay: number | undefined;
+    let drop = false;
+    for (const f of this.fallos) {
+      if (!coincide(f, method, path)) continue;
+      if (f.kind === 'status') status = f;
+      else if (f.kind === 'delay') delay = f.ms;
+      else drop = true;
+    }
+    return { status, delay, drop };
+  }
+
+  /** Back to the start: no faults, online, initial configuration, no sessions, no requests. */
+  reset(): void {
+    this.fallos = [];
+    this.offline = false;
+    this.config.clear();
+    for (const [k, v] of Object.entries(CONFIG_INICIAL)) this.config.set(k, v);
+    this.sesiones.clear();
+    this.clearRequests();
+  }
+}
+
+function coincide(destino: Destino, method: string, path: string): boolean {
+  const m = destino.method.toUpperCase();
+  if (m === '*' ? method === 'OPTIONS' : m !== method) return false;
+  return globARegex(destino.path).test(path);
+}
+
+function globARegex(glob: string): RegExp {
+  const fuente = glob
+    .split('*')
+    .map((parte) => parte.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*');
+  return new RegExp(`^${fuente}$`);
+}

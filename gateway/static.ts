@@ -1,0 +1,94 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+const TIPOS: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.pdf': 'application/pdf',
+};
+
+export function tipoMime(fichero: string): string {
+  return TIPOS[path.extname(fichero).toLowerCase()] ?? 'application/octet-stream';
+}
+
+async function esFichero(ruta: string): Promise<boolean> {
+  try {
+    return (await stat(ruta)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Serves the built app from `distDir`. A path without a file extension that names no file
+ * gets index.html (the app's own navigator owns the screens); a missing asset is a 404, so a
+ * broken chunk reference shows as such instead of as HTML parsed as JavaScript.
+ */
+export async function servirEstatico(
+  req: IncomingMessage,
+  res: ServerResponse,
+  distDir: string | undefined,
+  pathname: string,
+): Promise<void> {
+  const raiz = distDir ? path.resolve(distDir) : undefined;
+  if (!raiz || !(await esFichero(path.join(raiz, 'index.html')))) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('The app is not built: run `npm run build` (or `npm start`).\n');
+    return;
+  }
+
+  let relativo: string;
+  try {
+    relativo = decodeURIComponent(pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
+  const candidato = path.resolve(raiz, `.${path.posix.normalize(`/${relativo}`)}`);
+  if (candidato !== raiz && !candidato.startsWith(raiz + path.sep)) {
+    res.writeHead(404).end();
+    return;
+  }
+
+  let fichero = candidato;
+  if (!(await esFichero(fichero))) {
+    if (path.extname(candidato) !== '') {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not found\n');
+      return;
+    }
+    fichero = path.join(raiz, 'index.html');
+  }
+
+  const { size } = await stat(fichero);
+  res.writeHead(200, {
+    'Content-Type': tipoMime(fichero),
+    'Content-Length': String(size),
+    // Every build replaces dist/; a stale cached chunk would mix two builds.
+    'Cache-Control': 'no-cache',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(fichero).pipe(res);
+}

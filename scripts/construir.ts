@@ -1,0 +1,51 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startGateway } from '../gateway/server.ts';
+
+export const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface OpcionesDeConstruccion {
+  /** The gateway origin compiled into the app, e.g. http://localhost:8787. */
+  origin: string;
+  outDir: string;
+  /** Extra `vite build` flags (e.g. --manifest). */
+  extra?: string[];
+}
+
+/** `vite build` in a child process, so the origin reaches vite.config.ts through its env. */
+export function construirApp({
+  origin,
+  outDir,
+  extra = [],
+}: OpcionesDeConstruccion): Promise<void> {
+  const vite = path.join(RAIZ, 'node_modules', 'vite', 'bin', 'vite.js');
+  console.log(`build: vite build for ${origin} into ${path.relative(RAIZ, outDir) || '.'}`);
+  return new Promise((resolve, reject) => {
+    const hijo = spawn(
+      process.execPath,
+      [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...extra],
+      {
+        cwd: RAIZ,
+        stdio: 'inherit',
+        env: { ...process.env, TELVARO_GATEWAY_ORIGIN: origin },
+      },
+    );
+    hijo.once('error', reject);
+    hijo.once('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`vite build failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+/**
+ * A port free on both loopback addresses right now. The app is built for its origin before the
+ * double listens there, so the port must be known first.
+ */
+export async function puertoLibre(): Promise<number> {
+  const sonda = await startGateway({ port: 0, host: 'localhost' });
+  const { port } = sonda;
+  await sonda.close();
+  return port;
+}
