@@ -2,12 +2,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navegadorApp } from '../navigation';
+import { platform } from '../platform';
+import type { MemoryPlatform } from '../platform/memory';
 import { SPLASH_MS } from '../pages/SplashPage';
 import { TelvaroApp } from './TelvaroApp';
 import { temasDeLaApp } from './tema';
 
 describe('TelvaroApp', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    (platform() as MemoryPlatform).http.on('GET', '/api/config/tavik_version_app', { body: { value: '1.1.150' } });
+  });
   afterEach(() => vi.useRealTimers());
 
   it('opens on the splash and replaces it with the sign-in route after 1.9 s', async () => {

@@ -1,20 +1,84 @@
+import { navegadorApp } from '../navigation';
+import { platform } from '../platform';
 import type { VersionCheckResult } from '../services/VersionCheckResult';
+import { DescargaDeDialogo } from './descargaDeActualizacion';
+import { ObsoleteVersionDialog } from './ObsoleteVersionDialog';
+import { UpdateRecommendedDialog } from './UpdateRecommendedDialog';
+import { VersionCheckWarningDialog } from './VersionCheckWarningDialog';
 
 /** What the dialogs need of the calling screen: `useRuta()` gives it. */
 export interface PantallaQueLlama {
   mounted(): boolean;
 }
 
+/** A cached or failed check younger than this raises no warning. */
+export const WARNING_AFTER_MS = 8 * 24 * 60 * 60 * 1000;
+const DESCONOCIDA = 'Desconocida';
+
 /** Turns a version check into the blocking, the update-available or the offline dialog. */
 export const VersionCheckDialogs = {
   /**
    * Resolves when the dialog it opened is closed, or at once when it opens none. The blocking
-   * dialog for an obsolete version never closes, so its promise never resolves.
+   * dialog for an obsolete version never closes, so its promise does not resolve while it shows.
    */
-  async showVersionCheckResult(pantalla: PantallaQueLlama, result: VersionCheckResult, showOptionalDialogs: boolean): Promise<void> {
-    void pantalla;
-    void result;
-    void showOptionalDialogs;
-    throw new Error('not yet');
+  async showVersionCheckResult(
+    pantalla: PantallaQueLlama,
+    result: VersionCheckResult,
+    showOptionalDialogs: boolean,
+  ): Promise<void> {
+    if (!pantalla.mounted()) return;
+    const requiredVersion = result.requiredVersion ?? DESCONOCIDA;
+
+    if (result.isObsolete) {
+      const descarga = new DescargaDeDialogo();
+      try {
+        await navegadorApp.showDialog(
+          () => <ObsoleteVersionDialog requiredVersion={requiredVersion} descarga={descarga} />,
+          {
+            barrierDismissible: false,
+            fullWidth: true,
+            maxWidth: 'xs',
+          },
+        );
+      } finally {
+        descarga.cerrado();
+      }
+      return;
+    }
+
+    if (result.isUpdateRecommended && showOptionalDialogs) {
+      const descarga = new DescargaDeDialogo();
+      try {
+        await navegadorApp.showDialog<void>(
+          (close) => (
+            <UpdateRecommendedDialog
+              requiredVersion={requiredVersion}
+              descarga={descarga}
+              close={() => close()}
+            />
+          ),
+          { fullWidth: true, maxWidth: 'xs' },
+        );
+      } finally {
+        descarga.cerrado();
+      }
+      return;
+    }
+
+    if (!showOptionalDialogs || result.serverReached) return;
+    const { checkedAt } = result;
+    if (checkedAt && platform().clock.now().getTime() - checkedAt.getTime() < WARNING_AFTER_MS)
+      return;
+
+    await navegadorApp.showDialog<void>(
+      (close) => (
+        <VersionCheckWarningDialog
+          message={result.errorMessage ?? 'No se pudo verificar la versión'}
+          checkedAt={checkedAt}
+          close={() => close()}
+        />
+      ),
+      { fullWidth: true, maxWidth: 'xs' },
+    );
   },
 };
