@@ -7,15 +7,25 @@ import {
 } from 'node:http';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { rutasAuth } from './auth.ts';
+import { rutasBusqueda } from './busqueda.ts';
+import { rutasCensos } from './censos.ts';
 import { rutasConfig } from './config.ts';
 import { atenderControl, CONTROL_PATH } from './control.ts';
+import { rutasContratos } from './contratos.ts';
 import { rutasHealth } from './health.ts';
 import type { Peticion, Respuesta, Ruta } from './http.ts';
 import { GatewayState, type PeticionRegistrada } from './state.ts';
 import { servirEstatico } from './static.ts';
 
 /** Every API family adds its routes here. */
-const RUTAS: readonly Ruta[] = [...rutasHealth, ...rutasAuth, ...rutasConfig];
+const RUTAS: readonly Ruta[] = [
+  ...rutasHealth,
+  ...rutasAuth,
+  ...rutasConfig,
+  ...rutasCensos,
+  ...rutasContratos,
+  ...rutasBusqueda,
+];
 
 const MAX_CUERPO = 64 * 1024 * 1024;
 

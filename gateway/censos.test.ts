@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CENSOS_DEMO } from './data/censos.ts';
+import { USUARIO_UN_TENANT as ANA, USUARIO_VARIOS_TENANTS as LUIS } from './data/usuarios.ts';
+import { startGateway, type Gateway } from './server.ts';
+
+let gateway: Gateway;
+beforeAll(async () => {
+  gateway = await startGateway({ port: 0 });
+});
+afterAll(() => gateway.close());
+beforeEach(() => gateway.state.reset());
+
+async function entrar(usuario = ANA): Promise<string> {
+  const res = await fetch(`${gateway.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: usuario.email, password: usuario.password }).toString(),
+  });
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+async function pedir(token: string | null, method: string, path: string, body?: unknown) {
+  const res = await fetch(`${gateway.url}${path}`, {
+    method,
+    headers: {
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+describe('census endpoints of the double', () => {
+  it.each([
+    ['GET', '/api/censos/812'],
+    ['GET', `/api/TAVIK/usuarios/${ANA.id}/censosfull`],
+    ['POST', '/api/censo-comentarios'],
+    ['GET', '/api/search/TAVIK/censo_convivencia'],
+    ['GET', '/api/inquilinos/contrato/1004501'],
+  ])('%s %s needs a session', async (method, path) => {
+    expect((await pedir(null, method, path)).status).toBe(401);
+  });
+
+  it("assigns each demo user their own censuses and refuses another user's list", async () => {
+    const ana = await entrar(ANA);
+    const luis = await entrar(LUIS);
+    const deLuis = await pedir(luis, 'GET', `/api/TAVIK/usuarios/${LUIS.id}/censosfull`);
+    expect((deLuis.json.CensosConvivencia as { iid: number }[]).map((c) => c.iid)).toEqual(
+      CENSOS_DEMO.luisHogar,
+    );
+    expect((await pedir(ana, 'GET', `/api/TAVIK/usuarios/${LUIS.id}/censosfull`)).status).toBe(403);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['an id that is not a number', '/api/censos/abc', undefined],
+    [
+      'a visit state other than 1 or 2',
+      '/api/censos/visitas',
+      { censo_id: 812, estatus_visita: 3, fecha_visita: '2025-01-01T10:00:00' },
+    ],
+    ['an empty comment', '/api/censo-comentarios', { censo_id: 812, Censo_comment: ' ' }],
+  ])('answers 422 for %s', async (_case, path, body) => {
+    const token = await entrar();
+    const res = await pedir(token, body === undefined ? 'GET' : 'POST', path, body);
+    expect(res.status).toBe(422);
+    expect(Array.isArray(res.json.detail)).toBe(true);
+  });
+
+  it("refuses to correct another user's comment", async () => {
+    const luis = await entrar(LUIS);
+    const res = await pedir(luis, 'PATCH', '/api/censo-comentarios/9501', {
+      Censo_comment: 'x',
+      censo_id: 813,
+    });
+    expect(res).toEqual({
+      status: 403,
+      json: { detail: 'No puede modificar el comentario de otro usuario' },
+    });
+  });
+
+  it('goes back to the demo data on reset', async () => {
+    let token = await entrar();
+    const creado = await pedir(token, 'POST', '/api/censos', { ContratoId: 4101 });
+    expect(creado.status).toBe(201);
+    await pedir(token, 'PATCH', '/api/censos/812', { status_id: 4 });
+
+    gateway.state.reset();
+    token = await entrar();
+    expect((await pedir(token, 'GET', `/api/censos/${creado.json.iid as number}`)).status).toBe(
+      404,
+    );
+    expect((await pedir(token, 'GET', '/api/censos/812')).json.status_id).toBe(1);
+  });
+});

@@ -1,0 +1,272 @@
+/** The records that the census API client reads out of the gateway's answers. */
+import { isValid, parseISO } from 'date-fns';
+import { enteroDeTexto, enteroEstricto } from '../models/expediente/json';
+import { esObjeto, textoJson, type JsonObject, type JsonValue } from './peticionesGateway';
+
+// ---- censuses ----------------------------------------------------------------------------------
+
+/** One census as the server sent it: its keys are read by the store. */
+export type CensoRecordDto = JsonObject;
+
+export const CensoRecordDto = {
+  /** An integer unchanged, a text holding a whole number parsed; nothing otherwise. */
+  _readInt(record: CensoRecordDto, key: string): number | undefined {
+    return enteroEstricto(record[key]);
+  },
+};
+
+/** One page of a contract's censuses; fits the store's own `CensoListResponse`. */
+export interface CensoListResponse {
+  readonly total: number;
+  readonly page: number;
+  readonly pageSize: number;
+  readonly items: readonly CensoRecordDto[];
+}
+
+function enteroDePagina(valor: JsonValue | undefined): number {
+  if (valor === undefined) return 0;
+  if (typeof valor === 'number' && Number.isInteger(valor)) return valor;
+  return enteroDeTexto(textoJson(valor)) ?? 0;
+}
+
+export function censoListResponseFromJson(json: JsonObject): CensoListResponse {
+  const items = json.items;
+  return {
+    total: enteroDePagina(json.total),
+    page: enteroDePagina(json.page),
+    pageSize: enteroDePagina(json.page_size),
+    items: Array.isArray(items) ? items.filter(esObjeto).map((item) => ({ ...item })) : [],
+  };
+}
+
+const CLAVES_DE_ESTADO = [
+  'status_id',
+  'Status_id',
+  'StatusId',
+  'estatus_censo',
+  'Estatus_censo',
+  'estatus',
+  'Estatus',
+  'status',
+  'Status',
+] as const;
+
+/** Closed (3 KO, 4 completed, 5) censuses stay out of the assigned list; anything else stays in. */
+export function shouldIncludeCenso(censo: JsonObject): boolean {
+  let estado: JsonValue | undefined;
+  for (const clave of CLAVES_DE_ESTADO) {
+    const valor = censo[clave];
+    if (valor !== undefined && valor !== null) {
+      estado = valor;
+      break;
+    }
+  }
+  if (estado === undefined) return true;
+  const numero =
+    typeof estado === 'number' && Number.isInteger(estado)
+      ? estado
+      : enteroDeTexto(textoJson(estado));
+  return numero !== 3 && numero !== 4 && numero !== 5;
+}
+
+/**
+ * Removes, in place and at every depth, the keys that (trimmed, lower-cased) begin with
+ * "entrevistador": the interviewer is the session's user, never the payload's.
+ */
+export function _stripInterviewerKeys(valor: unknown): void {
+  if (Array.isArray(valor)) {
+    for (const elemento of valor) _stripInterviewerKeys(elemento);
+    return;
+  }
+  if (typeof valor !== 'object' || valor === null) return;
+  const mapa = valor as Record<string, unknown>;
+  const fuera: string[] = [];
+  for (const [clave, contenido] of Object.entries(mapa)) {
+    if (clave.trim().toLowerCase().startsWith('entrevistador')) fuera.push(clave);
+    else _stripInterviewerKeys(contenido);
+  }
+  for (const clave of fuera) delete mapa[clave];
+}
+
+// ---- comments ----------------------------------------------------------------------------------
+
+/** One comment of a household census; the census it belongs to is the caller's. */
+export interface CensoCommentRecord {
+  readonly id: number;
+  readonly text: string;
+  readonly userId?: number;
+  readonly createdAt?: Date;
+}
+
+function primeraPresente(json: JsonObject, claves: readonly string[]): JsonValue | undefined {
+  for (const clave of claves) {
+    const valor = json[clave];
+    if (valor !== undefined && valor !== null) return valor;
+  }
+  return undefined;
+}
+
+export function censoCommentRecordFromJson(json: JsonObject): CensoCommentRecord {
+  const id = enteroEstricto(primeraPresente(json, ['iid', 'id'])) ?? 0;
+  const texto = primeraPresente(json, ['censo_comment', 'Censo_comment', 'comment']);
+  const userId = enteroEstricto(json.User_id);
+  const creado = json.created_at;
+  const createdAt = typeof creado === 'string' && creado !== '' ? parseISO(creado) : undefined;
+  return {
+    id,
+    text: texto === undefined ? '' : textoJson(texto),
+    ...(userId === undefined ? {} : { userId }),
+    ...(createdAt && isValid(createdAt) ? { createdAt } : {}),
+  };
+}
+
+// ---- property search ---------------------------------------------------------------------------
+
+export interface PropertySearchHit {
+  readonly id: string;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly contractId?: number;
+  readonly barrio?: string;
+  readonly distrito?: string;
+  readonly holder?: string;
+  readonly finca?: number;
+  readonly groupNumber?: number;
+  readonly promotionNumber?: number;
+}
+
+export interface PropertySearchResponse {
+  readonly hits: readonly PropertySearchHit[];
+  readonly totalHits: number;
+}
+
+export const PropertySearchResponse = {
+  empty: Object.freeze({ hits: Object.freeze([]), totalHits: 0 }) as PropertySearchResponse,
+};
+
+/** Removes the search engine's highlight tags, exactly as written. */
+export function sinMarcas(texto: string): string {
+  return texto.replaceAll('<mark>', '').replaceAll('</mark>', '');
+}
+
+function textoOpcional(json: JsonObject, clave: string): string | undefined {
+  const valor = json[clave];
+  return valor === undefined || valor === null ? undefined : textoJson(valor);
+}
+
+/** A key that must hold an integer when present: anything else makes the answer unreadable. */
+function enteroObligado(json: JsonObject, clave: string): number | undefined {
+  const valor = json[clave];
+  if (valor === undefined || valor === null) return undefined;
+  if (typeof valor === 'number' && Number.isInteger(valor)) return valor;
+  throw new TypeError(`Respuesta de búsqueda ilegible: "${clave}" no es un entero`);
+}
+
+function soloDefinidos<T extends object>(objeto: T): T {
+  return Object.fromEntries(Object.entries(objeto).filter(([, v]) => v !== undefined)) as T;
+}
+
+export function propertySearchHitFromJson(json: JsonObject, dataType: string): PropertySearchHit {
+  if (dataType === 'comunidades') {
+    const comunidad = textoOpcional(json, 'comunidad') ?? '';
+    const direccion = textoOpcional(json, 'direccion') ?? '';
+    const subtitulo = sinMarcas(direccion);
+    return soloDefinidos({
+      id: textoOpcional(json, 'comunidad_id') ?? textoOpcional(json, 'iid') ?? '',
+      title: sinMarcas(comunidad !== '' ? comunidad : direccion),
+      subtitle: subtitulo === '' ? undefined : subtitulo,
+      barrio: textoOpcional(json, 'barrio'),
+      distrito: textoOpcional(json, 'distrito'),
+      holder: textoOpcional(json, 'propietario'),
+    });
+  }
+  const direccion = textoOpcional(json, 'address') ?? '';
+  enteroObligado(json, 'contrato_num');
+  enteroObligado(json, 'propiedad_id');
+  return soloDefinidos({
+    id: textoOpcional(json, 'id') ?? '',
+    title: sinMarcas(direccion !== '' ? direccion : (textoOpcional(json, 'contrato_name') ?? '')),
+    subtitle: textoOpcional(json, 'tipo_contrato'),
+    contractId: enteroObligado(json, 'ContratoId'),
+    barrio: textoOpcional(json, 'barrio'),
+    distrito: textoOpcional(json, 'distrito'),
+    holder: textoOpcional(json, 'titular1'),
+    finca: enteroObligado(json, 'finca'),
+    groupNumber: enteroObligado(json, 'grupo_num'),
+    promotionNumber: enteroObligado(json, 'promocion_num'),
+  });
+}
+
+/** Reads a decoded search answer; a body of another kind than an object gives no hits. */
+export function propertySearchResponseFromJson(
+  json: JsonValue,
+  dataType: string,
+): PropertySearchResponse {
+  if (!esObjeto(json)) return PropertySearchResponse.empty;
+  const hits = json.hits;
+  if (hits !== undefined && hits !== null && !Array.isArray(hits)) {
+    throw new TypeError('Respuesta de búsqueda ilegible: "hits" no es una lista');
+  }
+  const total = enteroObligado(json, 'total_hits') ?? 0;
+  enteroObligado(json, 'processing_time_ms');
+  return {
+    hits: (hits ?? []).filter(esObjeto).map((hit) => propertySearchHitFromJson(hit, dataType)),
+    totalHits: total,
+  };
+}
+
+/** The search index of a data type. */
+export function indiceDeBusqueda(dataType: string): string {
+  switch (dataType) {
+    case 'inmuebles':
+    case 'contratos':
+      return 'contratos-propiedades';
+    case 'comunidades':
+      return 'censo_comunidad';
+    case 'incidencias':
+      return 'incidencias';
+    default:
+      return 'censo_convivencia';
+  }
+}
+
+// ---- property search by address ----------------------------------------------------------------
+
+/** One dwelling found by address. */
+export class InmuebleSearchResult {
+  constructor(
+    readonly propiedadId: string,
+    readonly address: string,
+    readonly address2: string,
+    readonly distrito?: string,
+    readonly barrio?: string,
+    readonly holder?: string,
+  ) {}
+
+  static fromHit(hit: PropertySearchHit): InmuebleSearchResult {
+    return new InmuebleSearchResult(
+      hit.id,
+      hit.title,
+      hit.title,
+      hit.distrito,
+      hit.barrio,
+      hit.holder,
+    );
+  }
+
+  get displayAddress(): string {
+    if (this.address !== '') return this.address;
+    return this.address2 !== '' ? this.address2 : 'Sin dirección';
+  }
+
+  get secondaryInfo(): string | undefined {
+    const partes = [this.barrio, this.distrito].filter((parte): parte is string => !!parte);
+    return partes.length > 0 ? partes.join(' · ') : undefined;
+  }
+}
+
+/** One page of the property search by address, with the server's total of hits. */
+export interface InmueblesSearchPage {
+  readonly results: readonly InmuebleSearchResult[];
+  readonly total: number;
+}

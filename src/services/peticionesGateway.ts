@@ -1,0 +1,129 @@
+/**
+ * What the core tenant's API clients share: the session they send under, their headers and
+ * query strings, and the reading of JSON answers and refusals.
+ */
+import { AuthException } from '../models/auth';
+import { isJsonObject, type JsonObject, type JsonValue } from '../models/expediente/json';
+import { AuthService } from './AuthService';
+
+export type { JsonObject, JsonValue };
+
+/** The token, its type and the user at the moment a call starts. */
+export interface SesionDeApi {
+  readonly token: string;
+  /** "Bearer" when the session has none. */
+  readonly tipo: string;
+}
+
+/** The current session, or `AuthException` "No hay sesión activa" before anything is sent. */
+export function sesionActiva(): SesionDeApi {
+  const auth = AuthService.instance;
+  const token = auth.accessToken;
+  if (!token) throw new AuthException('No hay sesión activa');
+  return { token, tipo: auth.tokenType || 'Bearer' };
+}
+
+/** The session opened without the server, whose writes are refused or skipped. */
+export function esSesionSinConexion(sesion: SesionDeApi): boolean {
+  return sesion.tipo.toLowerCase() === 'offline';
+}
+
+export function cabecerasAutorizadas(
+  sesion: SesionDeApi,
+  includeContentType: boolean,
+): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (includeContentType) headers['Content-Type'] = 'application/json';
+  if (sesion.token) headers.Authorization = `${sesion.tipo} ${sesion.token}`;
+  return headers;
+}
+
+/**
+ * "?" and the parameters in the order given, or nothing when none is set. Blanks go out as
+ * %20 rather than "+", which some servers read literally.
+ */
+export function consulta(
+  parametros: ReadonlyArray<readonly [string, string | number | undefined]>,
+): string {
+  const params = new URLSearchParams();
+  for (const [nombre, valor] of parametros)
+    if (valor !== undefined) params.append(nombre, String(valor));
+  const texto = params.toString().replace(/\+/g, '%20');
+  return texto ? `?${texto}` : '';
+}
+
+/** One path segment from data. */
+export function segmento(valor: string | number): string {
+  return encodeURIComponent(String(valor));
+}
+
+/** Decodes an answer; a body that is not JSON throws the decoder's `SyntaxError`. */
+export function decodificar(texto: string): JsonValue {
+  return JSON.parse(texto) as JsonValue;
+}
+
+/** Decodes, or gives `undefined` for a body that is not JSON (refusals and lenient reads). */
+export function decodificarSiSePuede(texto: string): JsonValue | undefined {
+  try {
+    return decodificar(texto);
+  } catch {
+    return undefined;
+  }
+}
+
+export function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
+  return isJsonObject(valor);
+}
+
+/** A text unchanged, anything else as its JSON text. */
+export function textoJson(valor: JsonValue): string {
+  return typeof valor === 'string' ? valor : JSON.stringify(valor);
+}
+
+/** A fresh copy of every JSON object of a list, in order; other elements are skipped. */
+export function copiarObjetos(lista: readonly JsonValue[]): JsonObject[] {
+  return lista.filter(esObjeto).map((objeto) => ({ ...objeto }));
+}
+
+function presente(objeto: JsonObject, clave: string): JsonValue | undefined {
+  const valor = objeto[clave];
+  return valor === undefined || valor === null ? undefined : valor;
+}
+
+/**
+ * The message of a refused answer: "detail" (a text, an object's "msg", or a list whose texts
+ * are joined), else "message", else "error", else `fallback` followed by the status in brackets.
+ */
+export function mensajeDeRechazo(cuerpo: string, status: number, fallback: string): string {
+  const porDefecto = `${fallback} (${status})`;
+  const decodificado = decodificarSiSePuede(cuerpo);
+  if (!esObjeto(decodificado)) return porDefecto;
+  const detail = presente(decodificado, 'detail');
+  if (detail !== undefined) return textoDelDetalle(detail);
+  const otro = presente(decodificado, 'message') ?? presente(decodificado, 'error');
+  return otro === undefined ? porDefecto : textoJson(otro);
+}
+
+function textoDelDetalle(detail: JsonValue): string {
+  if (Array.isArray(detail) && detail.length > 0) {
+    const primero = detail[0];
+    const msgDelPrimero = esObjeto(primero) ? presente(primero, 'msg') : undefined;
+    if (msgDelPrimero !== undefined) return textoJson(msgDelPrimero);
+    const textos = detail
+      .map((elemento) => {
+        if (elemento === null) return '';
+        if (esObjeto(elemento)) {
+          const texto = presente(elemento, 'msg') ?? presente(elemento, 'message');
+          return textoJson(texto ?? elemento);
+        }
+        return textoJson(elemento);
+      })
+      .filter((texto) => texto.trim() !== '');
+    return textos.length > 0 ? textos.join(', ') : textoJson(detail);
+  }
+  if (esObjeto(detail)) {
+    const msg = presente(detail, 'msg');
+    return textoJson(msg ?? detail);
+  }
+  return textoJson(detail);
+}
