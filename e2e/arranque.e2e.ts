@@ -12,9 +12,9 @@ async function splash(page: Page): Promise<void> {
 
 function formulario(page: Page) {
   return {
-    email: page.getByLabel('Correo electrónico', { exact: true }),
+    email: page.getByLabel('Correo', { exact: true }),
     password: page.getByLabel('Contraseña', { exact: true }),
-    entrar: page.getByRole('button', { name: 'Iniciar sesión' }),
+    entrar: page.getByRole('button', { name: 'Entrar', exact: true }),
   };
 }
 
@@ -26,10 +26,17 @@ async function formularioVisible(page: Page): Promise<void> {
   await visible(f.entrar);
 }
 
+/** The single-tenant user lands on the Tavik home, route "/home" with the user name. */
 async function sesionAbierta(page: Page): Promise<void> {
-  await visible(page.getByText('Sesión abierta', { exact: true }));
-  await visible(page.getByText(USUARIO_UN_TENANT.fullName!, { exact: true }));
-  await visible(page.getByRole('button', { name: 'Cerrar sesión' }));
+  const home = page.locator('[data-ruta="/home"]');
+  await visible(home.getByRole('heading', { name: 'Expedientes' }));
+  await visible(home.getByText(USUARIO_UN_TENANT.fullName!));
+  expect(await page.locator('[data-ruta]').count()).toBe(1);
+}
+
+async function salir(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await page.getByRole('button', { name: 'Salir' }).click();
 }
 
 describe('start-up and session', () => {
@@ -68,7 +75,7 @@ describe('start-up and session', () => {
     const [esquema, valor] = String(me?.headers.authorization).split(' ');
     expect([esquema?.toLowerCase(), valor]).toEqual(['bearer', token]);
 
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await salir(page);
     await formularioVisible(page);
     expect(h.gateway.state.lastRequest('POST', '/api/auth/logout')?.outcome).toBe(200);
     expect(h.gateway.state.sesiones.size).toBe(0);
@@ -76,7 +83,7 @@ describe('start-up and session', () => {
     await page.reload();
     await splash(page);
     await formularioVisible(page);
-    expect(await page.getByText('Sesión abierta', { exact: true }).count()).toBe(0);
+    expect(await page.locator('[data-ruta="/home"]').count()).toBe(0);
 
     expect(erroresDePagina).toEqual([]);
   });

@@ -1,16 +1,36 @@
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { AppBar, Box, Drawer, IconButton, Toolbar, Typography } from '@mui/material';
+import MenuIcon from '@mui/icons-material/Menu';
+
+export interface PaginaPendienteProps {
+  titulo: string;
+  detalle?: string;
+  /** The content of the page's drawer, given how to close it; without it there is no menu. */
+  drawer?: (cerrar: () => void) => ReactNode;
+}
 
 /** Stands in for a screen that is not in this build yet, naming what would open. */
-export function PaginaPendiente({ titulo, detalle }: { titulo: string; detalle?: string }) {
+export function PaginaPendiente({ titulo, detalle, drawer }: PaginaPendienteProps) {
+  const [abierto, setAbierto] = useState(false);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar>
+          {drawer ? (
+            <IconButton edge="start" color="inherit" aria-label="Abrir menú" onClick={() => setAbierto(true)}>
+              <MenuIcon />
+            </IconButton>
+          ) : null}
           <Typography variant="h6" component="h1">
             {titulo}
           </Typography>
         </Toolbar>
       </AppBar>
+      {drawer ? (
+        <Drawer open={abierto} onClose={() => setAbierto(false)}>
+          {drawer(() => setAbierto(false))}
+        </Drawer>
+      ) : null}
       <Box sx={{ p: 3 }}>
         <Typography>Esta pantalla no está incluida en esta versión.</Typography>
         {detalle ? (

@@ -1,9 +1,12 @@
 import type { BackButton } from './backButton/types';
+import type { Biometrics } from './biometrics/types';
 import type { Clock } from './clock/types';
 import type { Connectivity } from './connectivity/types';
+import type { Device } from './device/types';
 import type { FileStore } from './fileStore/types';
 import type { Http } from './http/types';
 import type { Lifecycle } from './lifecycle/types';
+import type { Locks } from './locks/types';
 import type { Preferences } from './preferences/types';
 import type { SecureStore } from './secureStore/types';
 import type { SqlDatabase } from './sqlDatabase/types';
@@ -19,6 +22,10 @@ export interface Platform {
   lifecycle: Lifecycle;
   clock: Clock;
   backButton: BackButton;
+  device: Device;
+  biometrics: Biometrics;
+  /** Locks across the tabs of the device; absent where there is only one (work runs unlocked). */
+  locks?: Locks;
 }
 
 let current: Platform | null = null;
@@ -61,5 +68,6 @@ export type { SecureStore } from './secureStore/types';
 export type * from './sqlDatabase/types';
 export type { Connectivity } from './connectivity/types';
 export type { Lifecycle, LifecycleState } from './lifecycle/types';
+export type { Locks } from './locks/types';
 export type { Clock, TimerHandle } from './clock/types';
 export type { BackButton } from './backButton/types';

@@ -9,6 +9,8 @@ import { MemoryConnectivity } from './connectivity/memory';
 import { MemoryLifecycle } from './lifecycle/memory';
 import { MemoryClock } from './clock/memory';
 import { MemoryBackButton } from './backButton/memory';
+import { MemoryDevice } from './device/memory';
+import { MemoryBiometrics } from './biometrics/memory';
 
 export interface MemoryPlatform extends Platform {
   http: MemoryHttp;
@@ -20,6 +22,8 @@ export interface MemoryPlatform extends Platform {
   lifecycle: MemoryLifecycle;
   clock: MemoryClock;
   backButton: MemoryBackButton;
+  device: MemoryDevice;
+  biometrics: MemoryBiometrics;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -33,5 +37,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     lifecycle: new MemoryLifecycle(),
     clock: new MemoryClock(),
     backButton: new MemoryBackButton(),
+    device: new MemoryDevice(),
+    biometrics: new MemoryBiometrics(),
   };
 }

@@ -9,6 +9,9 @@ import { WebConnectivity } from './connectivity/web';
 import { WebLifecycle } from './lifecycle/web';
 import { systemClock } from './clock/web';
 import { WebBackButton } from './backButton/web';
+import { WebDevice } from './device/web';
+import { WebBiometrics } from './biometrics/web';
+import { WebLocks } from './locks/web';
 
 export function createWebPlatform(): Platform {
   return {
@@ -21,6 +24,9 @@ export function createWebPlatform(): Platform {
     lifecycle: new WebLifecycle(),
     clock: systemClock,
     backButton: new WebBackButton(),
+    device: new WebDevice(),
+    biometrics: new WebBiometrics(),
+    ...(WebLocks.disponible() ? { locks: new WebLocks() } : {}),
   };
 }
 

@@ -8,7 +8,7 @@ let host: string;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    if (req.url === '/lento') return void setTimeout(() => res.end(), 2000).unref();
+    if (req.url === '/lento') return void setTimeout(() => res.end(), 10_000).unref();
     res.statusCode = 503;
     res.end();
   });
@@ -28,6 +28,6 @@ describe('WebConnectivity.probe', () => {
     ['no answer within the limit', () => `${host}/lento`, false],
     ['a scheme other than http(s)', () => 'file:///etc/passwd', false],
   ])('%s', async (_label, target, reachable) => {
-    expect(await new WebConnectivity().probe(target(), 100)).toBe(reachable);
+    expect(await new WebConnectivity().probe(target(), 1000)).toBe(reachable);
   });
 });

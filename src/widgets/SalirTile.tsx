@@ -1,0 +1,29 @@
+import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import LogoutIcon from '@mui/icons-material/Logout';
+import { useNavegador } from '../navigation';
+import { AuthService } from '../services/AuthService';
+import { debug } from '../services/registro';
+
+/** The drawers' exit entry: signs out, waits for it, then opens the sign-in screen alone. */
+export function SalirTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }) {
+  const navegador = useNavegador();
+
+  async function salir() {
+    onCerrarDrawer?.();
+    try {
+      await AuthService.instance.logout();
+    } catch (error) {
+      debug('SalirTile', `logout failed (${error instanceof Error ? error.name : typeof error})`);
+    }
+    void navegador.pushNamedAndRemoveUntil('/', () => false);
+  }
+
+  return (
+    <ListItemButton onClick={() => void salir()}>
+      <ListItemIcon sx={{ color: 'inherit' }}>
+        <LogoutIcon />
+      </ListItemIcon>
+      <ListItemText primary="Salir" />
+    </ListItemButton>
+  );
+}

@@ -1,0 +1,53 @@
+import { useMemo } from 'react';
+import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import CheckIcon from '@mui/icons-material/Check';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import { displayName } from '../models/auth';
+import { AppSelection } from '../models/AppSelection';
+import { useNavegador } from '../navigation';
+import { AuthService } from '../services/AuthService';
+import { TenantNav } from '../services/TenantNav';
+import { PuntoTenant } from './MarcaTenant';
+
+/** The drawer entry that switches to another of the user's modules; nothing with fewer than two. */
+export function TenantSwitcherTile({ current }: { current: AppSelection }) {
+  const navegador = useNavegador();
+  // Taken once, when the drawer is built.
+  const apps = useMemo(() => TenantNav.supportedApps(), []);
+  if (apps.length < 2) return null;
+
+  async function abrir() {
+    const elegida = await navegador.showBottomSheet<AppSelection>((cerrar) => <HojaDeTenants apps={apps} current={current} onElegir={cerrar} />);
+    if (elegida === undefined || elegida === current) return;
+    const user = AuthService.instance.user;
+    TenantNav.goToApp(navegador, elegida, user ? displayName(user) : null);
+  }
+
+  return (
+    <ListItemButton onClick={() => void abrir()}>
+      <ListItemIcon sx={{ color: 'inherit' }}>
+        <SwapHorizIcon />
+      </ListItemIcon>
+      <ListItemText primary="Cambiar de Organización" />
+    </ListItemButton>
+  );
+}
+
+function HojaDeTenants({ apps, current, onElegir }: { apps: readonly AppSelection[]; current: AppSelection; onElegir: (app: AppSelection) => void }) {
+  return (
+    <Box sx={{ color: 'text.primary', pt: 2, pb: 1 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, px: 2, pb: 1 }}>
+        Cambiar de Organización
+      </Typography>
+      <List>
+        {apps.map((app) => (
+          <ListItemButton key={app} selected={app === current} aria-current={app === current ? 'true' : undefined} onClick={() => onElegir(app)} sx={{ gap: 2 }}>
+            <PuntoTenant app={app} />
+            <ListItemText primary={AppSelection.label(app)} />
+            {app === current ? <CheckIcon aria-hidden="true" /> : null}
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  );
+}
