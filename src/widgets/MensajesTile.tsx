@@ -1,0 +1,82 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Badge, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import ChatBubbleOutlineOutlinedIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import { useNavegador } from '../navigation';
+import { PaginaPendiente } from '../pages/PaginaPendiente';
+import { debug, registerReset } from '../services/registro';
+
+/** What the messages entry needs of the messaging client and screens. */
+export interface FuenteDeMensajes {
+  /** The signed-in user's unread count. */
+  noLeidos(): Promise<number>;
+  /** The conversation list to open. */
+  pagina(): ReactNode;
+}
+
+// Seam: messaging is not in this build yet. Until it connects itself here the count stays 0
+// (no badge) and the entry opens a page saying the screen is not included.
+let fuente: FuenteDeMensajes | null = null;
+
+/** Installs (or, with null, removes) what the messages entry shows and opens. */
+export function conectarMensajes(nueva: FuenteDeMensajes | null): void {
+  fuente = nueva;
+}
+
+/** The badge text: the count below 100, else "99+". */
+export function textoDelContador(count: number): string {
+  return count < 100 ? String(count) : '99+';
+}
+
+/** The drawers' "Mensajes" entry with the unread count. */
+export function MensajesTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }) {
+  const navegador = useNavegador();
+  const [count, setCount] = useState(0);
+
+  // Asked once, as the drawer is built.
+  useEffect(() => {
+    let vivo = true;
+    const actual = fuente;
+    if (!actual) return;
+    actual.noLeidos().then(
+      (n) => {
+        if (vivo) setCount(Number.isSafeInteger(n) && n > 0 ? n : 0);
+      },
+      (error: unknown) =>
+        debug(
+          'MensajesTile',
+          `sin contador de no leidos (${error instanceof Error ? error.name : typeof error})`,
+        ),
+    );
+    return () => {
+      vivo = false;
+    };
+  }, []);
+
+  function abrir() {
+    onCerrarDrawer?.();
+    const actual = fuente;
+    void navegador.push(
+      actual ? () => actual.pagina() : () => <PaginaPendiente titulo="Mensajes" />,
+    );
+  }
+
+  return (
+    <ListItemButton onClick={abrir}>
+      <ListItemIcon sx={{ color: 'inherit' }}>
+        {/* The title already says the count; the badge is for the eye only. */}
+        <Badge
+          badgeContent={textoDelContador(count)}
+          invisible={count === 0}
+          color="error"
+          overlap="circular"
+          slotProps={{ badge: { 'aria-hidden': true } }}
+        >
+          <ChatBubbleOutlineOutlinedIcon />
+        </Badge>
+      </ListItemIcon>
+      <ListItemText primary={count === 0 ? 'Mensajes' : `Mensajes (${count} sin leer)`} />
+    </ListItemButton>
+  );
+}
+
+registerReset(() => conectarMensajes(null));

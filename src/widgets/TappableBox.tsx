@@ -1,0 +1,124 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Box, ButtonBase } from '@mui/material';
+
+/** Corners given one by one; unequal ones leave the ripple rectangular. */
+export interface CornerRadii {
+  topLeft?: number;
+  topRight?: number;
+  bottomRight?: number;
+  bottomLeft?: number;
+}
+
+/** The box's background, border and shape. */
+export interface BoxDecoration {
+  color?: string;
+  /** A CSS border ("1px solid #ddd"). */
+  border?: string;
+  boxShadow?: string;
+  backgroundImage?: string;
+  /** 'circle' makes a round box; `borderRadius` is then ignored. */
+  shape?: 'rectangle' | 'circle';
+  /** One number for every corner, in pixels. */
+  borderRadius?: number | CornerRadii;
+}
+
+/** Inner or outer space: a number is pixels on every side; a text is CSS. */
+export type Spacing = number | string;
+
+export interface TappableBoxProps {
+  /** Without it the box draws its decoration and does not react. */
+  onTap?: () => void;
+  decoration: BoxDecoration;
+  padding?: Spacing;
+  margin?: Spacing;
+  width?: number | string;
+  height?: number | string;
+  /** Announces the box as a button with this name. */
+  semanticLabel?: string;
+  child: ReactNode;
+}
+
+const css = (value: Spacing | undefined) => (typeof value === 'number' ? `${value}px` : value);
+
+function uniformRadius(radius: BoxDecoration['borderRadius']): number | null {
+  if (radius === undefined) return 0;
+  if (typeof radius === 'number') return radius;
+  const corners = [
+    radius.topLeft ?? 0,
+    radius.topRight ?? 0,
+    radius.bottomRight ?? 0,
+    radius.bottomLeft ?? 0,
+  ];
+  return corners.every((c) => c === corners[0]) ? (corners[0] ?? 0) : null;
+}
+
+/** The box's own corners, and the ripple's: a shape other than a plain rounded box leaves the ripple square. */
+export function rippleShape(decoration: BoxDecoration): { box: string; ripple: string } {
+  if (decoration.shape === 'circle') return { box: '50%', ripple: '50%' };
+  const radius = decoration.borderRadius;
+  const uniform = uniformRadius(radius);
+  if (uniform !== null) return { box: `${uniform}px`, ripple: `${uniform}px` };
+  const r = radius as CornerRadii;
+  return {
+    box: `${r.topLeft ?? 0}px ${r.topRight ?? 0}px ${r.bottomRight ?? 0}px ${r.bottomLeft ?? 0}px`,
+    ripple: '0px',
+  };
+}
+
+/**
+ * A decorated box that answers taps with a ripple drawn over its own background (the ripple
+ * is a child of the decorated surface, so the colour shows through it).
+ */
+export function TappableBox({
+  onTap,
+  decoration,
+  padding,
+  margin,
+  width,
+  height,
+  semanticLabel,
+  child,
+}: TappableBoxProps) {
+  const shape = rippleShape(decoration);
+  const surface: CSSProperties = {
+    backgroundColor: decoration.color,
+    backgroundImage: decoration.backgroundImage,
+    border: decoration.border,
+    boxShadow: decoration.boxShadow,
+    borderRadius: shape.box,
+    width,
+    height,
+    boxSizing: 'border-box',
+  };
+  const content = padding === undefined ? child : <Box sx={{ p: css(padding) }}>{child}</Box>;
+
+  return (
+    <Box sx={{ m: css(margin) }}>
+      {onTap ? (
+        <ButtonBase
+          component="div"
+          onClick={onTap}
+          aria-label={semanticLabel}
+          style={surface}
+          sx={{
+            display: 'block',
+            textAlign: 'inherit',
+            '& .MuiTouchRipple-root': { borderRadius: shape.ripple },
+          }}
+        >
+          {content}
+        </ButtonBase>
+      ) : (
+        // Still named as a button for screen readers, but one that does nothing.
+        <Box
+          style={surface}
+          role={semanticLabel ? 'button' : undefined}
+          aria-label={semanticLabel}
+          aria-disabled={semanticLabel ? true : undefined}
+        >
+          {content}
+        </Box>
+      )}
+    </Box>
+  );
+}
