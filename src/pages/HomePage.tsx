@@ -8,7 +8,7 @@ export function HomePage({ userName }: { userName?: string | null }) {
     <PaginaPendiente
       titulo="Expedientes"
       detalle={`Ruta "/expedientes"${userName ? ` · ${userName}` : ''}`}
-      drawer={(cerrar) => <AppDrawer userName={userName} onCerrar={cerrar} />}
+      drawer={(cerrar) => <AppDrawer username={userName} onCerrar={cerrar} />}
     />
   );
 }

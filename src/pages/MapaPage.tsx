@@ -34,7 +34,7 @@ export function MapaPage({ userName }: { userName?: string | null }) {
         </Toolbar>
       </AppBar>
       <Drawer open={drawer} onClose={() => setDrawer(false)}>
-        <AppDrawer userName={nombre} />
+        <AppDrawer username={nombre} onCerrar={() => setDrawer(false)} />
       </Drawer>
       <Box sx={{ p: 3, textAlign: 'center' }}>
         <Typography>Aquí puedes integrar Google Maps u otro proveedor.</Typography>

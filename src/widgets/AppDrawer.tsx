@@ -29,8 +29,6 @@ const NARANJA = cssDeArgb(0xfffb8707);
 export interface AppDrawerProps {
   /** Shown and handed to every route; else the signed-in user's name. */
   username?: string | null;
-  /** The same, under the name the first pages used. */
-  userName?: string | null;
   /** Closes the drawer; the page that holds it knows how. */
   onCerrar?: () => void;
 }
@@ -53,10 +51,10 @@ function Entrada({
 }
 
 /** The navigation drawer of the core tenant's screens. */
-export function AppDrawer({ username, userName, onCerrar }: AppDrawerProps) {
+export function AppDrawer({ username, onCerrar }: AppDrawerProps) {
   const navegador = useNavegador();
   const user = AuthService.instance.user;
-  const nombre = username ?? userName ?? (user ? displayName(user) : null);
+  const nombre = username ?? (user ? displayName(user) : null);
   const argumento = nombre ?? undefined;
 
   const abrir = (route: string) => () => {
