@@ -17,3 +17,11 @@ try {
 } finally {
   await gateway.close();
 }
+
+// The census database: 5,000 rows loaded at start-up.
+const { medirCensosDb } = await import('./censos-db.bench.ts');
+await medirCensosDb();
+
+// The census synchronisation: one pass of 500 pending censuses against the gateway double.
+const { medirCensosSync } = await import('./censos-sync.bench.ts');
+await medirCensosSync();

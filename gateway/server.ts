@@ -13,6 +13,7 @@ import { rutasConfig } from './config.ts';
 import { atenderControl, CONTROL_PATH } from './control.ts';
 import { rutasContratos } from './contratos.ts';
 import { rutasHealth } from './health.ts';
+import { rutasIncidencias } from './incidencias.ts';
 import type { Peticion, Respuesta, Ruta } from './http.ts';
 import { GatewayState, type PeticionRegistrada } from './state.ts';
 import { servirEstatico } from './static.ts';
@@ -25,6 +26,7 @@ const RUTAS: readonly Ruta[] = [
   ...rutasCensos,
   ...rutasContratos,
   ...rutasBusqueda,
+  ...rutasIncidencias,
 ];
 
 const MAX_CUERPO = 64 * 1024 * 1024;

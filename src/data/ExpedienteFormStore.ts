@@ -43,7 +43,22 @@ import {
   extractCensoExtras,
   normalizeCensoPayloadStructure,
 } from './censoPayload';
-import { puertosDelAlmacen } from './puertosDelAlmacen';
+import { puertosDelAlmacen, type CensoListResponse } from './puertosDelAlmacen';
+import type {
+  CensoMantenimientoData,
+  MantenimientoAccesoElementoDefinition,
+  MantenimientoElementoComunDefinition,
+  MantenimientoServicioDefinition,
+} from '../models/mantenimiento';
+import {
+  applyMantenimientoDraft,
+  buildMantenimientoPayload,
+  mantenimientoAccesoElementosDefinitions,
+  mantenimientoDeSecciones,
+  mantenimientoElementoComunDefinitions,
+  mantenimientoServicioDefinitions,
+} from './mantenimiento';
+import { ArgumentError, _lookupSeed, aplicarSemilla, inferSeedId } from './semillas';
 
 const TAG = 'ExpedienteFormStore';
 
@@ -75,6 +90,20 @@ export class DatosDeOtroUsuario extends Error {
   constructor() {
     super('Este censo pertenece a otro usuario');
   }
+}
+
+/** The store's maps as the census submission and refresh see them; live, not copies. */
+export interface EstadoDeSincronizacion {
+  contracts: ContractRecord[];
+  readonly visitsByContract: Map<number | null, VisitInfo[]>;
+  readonly nextVisitIdByContract: Map<number | null, number>;
+  readonly contractMetadata: Map<number, JsonObject>;
+  readonly viewFetched: Set<number>;
+  readonly apiPayloads: Map<string, CensoPayload>;
+  readonly censoRemoteIds: Map<string, number>;
+  readonly syncStatus: Map<string, boolean>;
+  /** Records the signed-in user as owner of what has none yet. */
+  reclamar(contractId: number, key?: string): void;
 }
 
 /** Fields that contract metadata may overwrite although they already hold a value. */
@@ -426,11 +455,13 @@ export class ExpedienteFormStore {
             debug(TAG, 'rewriting a normalised census row failed');
           }
         }
-        this._setSyncStatus(fila.contractId, fila.visitId, fila.synced);
+        this._setSyncStatus(fila.contractId, fila.visitId, fila.synced, { publicar: false });
       } catch {
         debug(TAG, 'one census row could not be restored');
       }
     }
+    // Published once: a copy of the flags per row makes a large restore quadratic.
+    this.syncStatusNotifier.value = new Map(this._syncStatus);
     return reescribir;
   }
 
@@ -661,6 +692,7 @@ export class ExpedienteFormStore {
       secciones = crearCensoSecciones();
       porVisita.set(id, secciones);
     }
+    mantenimientoDeSecciones(secciones);
     if (contractId === null) return secciones;
     const key = payloadKey(contractId, id);
     const datos = secciones.datosSituacion;
@@ -724,11 +756,77 @@ export class ExpedienteFormStore {
     return this._ensureVisitData(contractId, visitId).compromisosSociales;
   }
 
+  /** The visit's building-maintenance record, after laying its stored draft over it once. */
+  mantenimiento(contractId: number | null, visitId: number): CensoMantenimientoData {
+    const id = this._resolveVisitId(contractId, visitId);
+    const secciones = this._ensureVisitData(contractId, id);
+    if (contractId !== null) this._applyMantenimientoDraftToData(contractId, id);
+    return mantenimientoDeSecciones(secciones);
+  }
+
   /**
-   * Seam: laying a stored maintenance draft over the records comes with the maintenance
-   * records; until then a visit's draft is kept and saved but not laid over anything.
+   * Lays the stored maintenance draft over the records once per visit and run; afterwards the
+   * records in memory win. A visit without a draft is not marked, so a later draft applies.
    */
-  _applyMantenimientoDraftToData(_contractId: number, _visitId: number): void {}
+  _applyMantenimientoDraftToData(contractId: number, visitId: number): void {
+    const key = payloadKey(contractId, visitId);
+    if (this._appliedDrafts.has(key)) return;
+    const draft = this._mantenimientoDrafts.get(key);
+    if (draft === undefined) return;
+    const secciones = this._ensureVisitData(contractId, visitId);
+    applyMantenimientoDraft(draft, secciones.datosSituacion, mantenimientoDeSecciones(secciones));
+    this._appliedDrafts.add(key);
+  }
+
+  /** Rebuilds the visit's maintenance draft from its records and stores it; nothing is sent. */
+  async updateMantenimientoDraft(contractId: number, visitId: number): Promise<void> {
+    const id = this._resolveVisitId(contractId, visitId);
+    const key = payloadKey(contractId, id);
+    const draft = buildMantenimientoPayload(
+      contractId,
+      id,
+      this.datosSituacion(contractId, id),
+      this.mantenimiento(contractId, id),
+      platform().clock.now(),
+    );
+    this._mantenimientoDrafts.set(key, draft);
+    this._appliedDrafts.add(key);
+    this._saveMantenimientoDrafts();
+  }
+
+  get mantenimientoServicioDefinitions(): readonly MantenimientoServicioDefinition[] {
+    return mantenimientoServicioDefinitions();
+  }
+
+  get mantenimientoAccesoElementosDefinitions(): readonly MantenimientoAccesoElementoDefinition[] {
+    return mantenimientoAccesoElementosDefinitions();
+  }
+
+  get mantenimientoElementoComunDefinitions(): readonly MantenimientoElementoComunDefinition[] {
+    return mantenimientoElementoComunDefinitions();
+  }
+
+  // ---- demonstration samples --------------------------------------------------------------
+
+  inferSeedId(titular: string, address: string): number | undefined {
+    return inferSeedId(titular, address);
+  }
+
+  /**
+   * Fills the empty fields of the visit's sections from the matching sample, then saves the
+   * state (also when nothing matched). Fails with `ArgumentError` for an unknown contract.
+   */
+  applySeedToContract(contractId: number, visitId: number, seedId?: number | null): void {
+    const contrato = this.contractById(contractId);
+    if (!contrato) throw new ArgumentError(`Contrato ${contractId} no encontrado`);
+    const semilla = _lookupSeed(contrato.direccion, contrato.titular, seedId);
+    if (semilla) {
+      const id = this._resolveVisitId(contractId, visitId);
+      const datosSituacion = this.datosSituacion(contractId, id);
+      aplicarSemilla(semilla, { ...this._ensureVisitData(contractId, id), datosSituacion });
+    }
+    this._saveState();
+  }
 
   /** Removes, in place, every element that is not text. */
   _sanitizeStringList(lista: unknown[]): void {
@@ -813,14 +911,19 @@ export class ExpedienteFormStore {
     this._setSyncStatus(contractId, visitId, false);
   }
 
-  _setSyncStatus(contractId: number, visitId: number, synced: boolean): void {
+  _setSyncStatus(
+    contractId: number,
+    visitId: number,
+    synced: boolean,
+    { publicar = true }: { publicar?: boolean } = {},
+  ): void {
     const id = this._resolveVisitId(contractId, visitId);
     const key = payloadKey(contractId, id);
     this._syncStatus.set(key, synced);
     // What the server holds counts as outside data: metadata may replace it again.
     const secciones = synced ? this._secciones.get(contractId)?.get(id) : undefined;
     if (secciones) this._anotarValoresDeFuera(key, secciones.datosSituacion);
-    this.syncStatusNotifier.value = new Map(this._syncStatus);
+    if (publicar) this.syncStatusNotifier.value = new Map(this._syncStatus);
   }
 
   // ---- contract metadata ------------------------------------------------------------------
@@ -832,6 +935,66 @@ export class ExpedienteFormStore {
   /** Replaces the contract's metadata (the merges of the census refresh call this). */
   _setContractMetadata(contractId: number, metadata: JsonObject): void {
     this._contractMetadata.set(contractId, metadata);
+  }
+
+  /** The live state the census submission and refresh (`sincronizacionDelAlmacen.ts`) work on. */
+  _estadoDeSincronizacion(): EstadoDeSincronizacion {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const store = this;
+    return {
+      get contracts() {
+        return store._contracts;
+      },
+      set contracts(lista: ContractRecord[]) {
+        store._contracts = lista;
+      },
+      visitsByContract: this._visitsByContract,
+      nextVisitIdByContract: this._nextVisitIdByContract,
+      contractMetadata: this._contractMetadata,
+      viewFetched: this._viewFetched,
+      apiPayloads: this._apiPayloads,
+      censoRemoteIds: this._censoRemoteIds,
+      syncStatus: this._syncStatus,
+      reclamar: (contractId, key) => this._reclamar(contractId, key),
+    };
+  }
+
+  // ---- census submission and refresh (`SincronizacionDelAlmacen`) -------------------------
+
+  submitCenso(contractId: number, visitId: number): Promise<void> {
+    return puertosDelAlmacen().sincronizacion.submitCenso(contractId, visitId);
+  }
+
+  refreshCensoDetail(contractId: number, visitId: number): Promise<void> {
+    return puertosDelAlmacen().sincronizacion.refreshCensoDetail(contractId, visitId);
+  }
+
+  refreshCensosForContrato(contractId: number): Promise<void> {
+    return puertosDelAlmacen().sincronizacion.refreshCensosForContrato(contractId);
+  }
+
+  refreshRemoteContracts(): Promise<void> {
+    return puertosDelAlmacen().sincronizacion.refreshRemoteContracts();
+  }
+
+  obtenerCensosDeContrato(contractId: number): Promise<CensoListResponse> {
+    return puertosDelAlmacen().sincronizacion.obtenerCensosDeContrato(contractId);
+  }
+
+  _applyCensosResponse(contractId: number, response: CensoListResponse): Promise<boolean> {
+    return puertosDelAlmacen().sincronizacion.applyCensosResponse(contractId, response);
+  }
+
+  deduplicateConvivientes(contractId: number | null, visitId: number): Promise<boolean> {
+    return puertosDelAlmacen().sincronizacion.deduplicateConvivientes(contractId, visitId);
+  }
+
+  syncStatusForExpediente(contractId: number): Promise<Map<number, boolean>> {
+    return puertosDelAlmacen().sincronizacion.syncStatusForExpediente(contractId);
+  }
+
+  removeContractFromMemory(contractId: number): void {
+    puertosDelAlmacen().sincronizacion.removeContractFromMemory(contractId);
   }
 
   contractViewSummary(contractId: number): ContractViewSummary {
@@ -1155,7 +1318,7 @@ export class ExpedienteFormStore {
   }
 
   private _escribirTablaFotos(tabla: TablaFotos): void {
-    this._escribir(tabla, JSON.stringify(Object.fromEntries(this._fotos[tabla])));
+    this._escribir(tabla, () => JSON.stringify(Object.fromEntries(this._fotos[tabla])));
   }
 
   // ---- persistence ------------------------------------------------------------------------
@@ -1174,7 +1337,7 @@ export class ExpedienteFormStore {
       if (dueño !== undefined) obj['ownerId'] = dueño;
       return obj;
     });
-    this._escribir(K_CONTRACTS, JSON.stringify(contratos));
+    this._escribir(K_CONTRACTS, () => JSON.stringify(contratos));
     this._escribirEntero(K_NEXT_LOCAL_CONTRACT_ID, this._nextLocalContractId);
     this._savePayloads();
     this._saveRemoteIds();
@@ -1183,40 +1346,92 @@ export class ExpedienteFormStore {
 
   /** Writes the payloads with the two side maps that travel with them. */
   _savePayloads(): void {
-    this._escribir(K_PAYLOADS, JSON.stringify(Object.fromEntries(this._apiPayloads)));
-    this._escribir(K_EXTRAS, JSON.stringify(Object.fromEntries(this._censoExtras)));
+    this._escribir(K_PAYLOADS, () => JSON.stringify(Object.fromEntries(this._apiPayloads)));
+    this._escribir(K_EXTRAS, () => JSON.stringify(Object.fromEntries(this._censoExtras)));
     this._saveVisitOwners();
   }
 
   _saveRemoteIds(): void {
-    this._escribir(K_REMOTE_IDS, JSON.stringify(Object.fromEntries(this._censoRemoteIds)));
+    this._escribir(K_REMOTE_IDS, () => JSON.stringify(Object.fromEntries(this._censoRemoteIds)));
   }
 
   _saveMantenimientoDrafts(): void {
-    this._escribir(K_DRAFTS, JSON.stringify(Object.fromEntries(this._mantenimientoDrafts)));
+    this._escribir(K_DRAFTS, () => JSON.stringify(Object.fromEntries(this._mantenimientoDrafts)));
   }
 
   private _saveVisitOwners(): void {
-    this._escribir(K_VISIT_OWNERS, JSON.stringify(Object.fromEntries(this._visitOwners)));
+    this._escribir(K_VISIT_OWNERS, () => JSON.stringify(Object.fromEntries(this._visitOwners)));
   }
 
-  /** One replacement of the entry, not awaited; skipped before start-up and for unreadable keys. */
-  private _escribir(key: string, texto: string): void {
-    const prefs = this._prefs;
-    if (!prefs) return;
+  /**
+   * One replacement of the entry, not awaited; skipped before start-up and for unreadable keys.
+   * Writes asked for in one turn are coalesced: each entry is serialised once, at the end of
+   * the turn, with what it holds then — a burst of saves no longer rewrites every payload each time.
+   */
+  private _escribir(key: string, producir: () => string): void {
+    this._encolarEscritura(key, { tipo: 'texto', producir });
+  }
+
+  private _escribirEntero(key: string, n: number): void {
+    this._encolarEscritura(key, { tipo: 'entero', valor: n });
+  }
+
+  private readonly _escriturasPendientes = new Map<string, EscrituraPendiente>();
+  private _lotesAbiertos = 0;
+  private _volcadoProgramado: unknown = undefined;
+
+  /**
+   * Runs a long series of saves (a synchronisation pass) writing the preferences at most once
+   * a second instead of once per save; the census database holds every row meanwhile, and
+   * everything is written when the series ends, also when it fails.
+   */
+  async enLote<T>(trabajo: () => Promise<T>): Promise<T> {
+    this._lotesAbiertos++;
+    try {
+      return await trabajo();
+    } finally {
+      this._lotesAbiertos--;
+      if (this._lotesAbiertos === 0) this._volcarEscrituras();
+    }
+  }
+
+  private _encolarEscritura(key: string, escritura: EscrituraPendiente): void {
+    if (!this._prefs) return;
     if (this._bloqueadas.has(key)) {
       debug(TAG, `${key} not written: its stored value could not be read`);
       return;
     }
-    prefs.setString(key, texto).catch(() => debug(TAG, `writing ${key} failed`));
+    const primera = this._escriturasPendientes.size === 0;
+    this._escriturasPendientes.set(key, escritura);
+    if (!primera) return;
+    if (this._lotesAbiertos > 0) {
+      this._volcadoProgramado ??= platform().clock.setTimeout(() => this._volcarEscrituras(), LOTE_MAX_MS);
+    } else {
+      queueMicrotask(() => this._volcarEscrituras());
+    }
   }
 
-  private _escribirEntero(key: string, n: number): void {
+  private _volcarEscrituras(): void {
+    if (this._volcadoProgramado !== undefined) {
+      platform().clock.clearTimeout(this._volcadoProgramado);
+      this._volcadoProgramado = undefined;
+    }
     const prefs = this._prefs;
-    if (!prefs || this._bloqueadas.has(key)) return;
-    prefs.setInt(key, n).catch(() => debug(TAG, `writing ${key} failed`));
+    const pendientes = [...this._escriturasPendientes];
+    this._escriturasPendientes.clear();
+    if (!prefs) return;
+    for (const [key, escritura] of pendientes) {
+      const hecho =
+        escritura.tipo === 'entero' ? prefs.setInt(key, escritura.valor) : prefs.setString(key, escritura.producir());
+      hecho.catch(() => debug(TAG, `writing ${key} failed`));
+    }
   }
 }
+
+/** The longest the preferences lag behind the store during a series of saves. */
+const LOTE_MAX_MS = 1000;
+
+type EscrituraPendiente = { tipo: 'texto'; producir: () => string } | { tipo: 'entero'; valor: number };
 
 registerReset(() => ExpedienteFormStore.resetForTests());
 

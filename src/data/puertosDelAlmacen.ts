@@ -1,11 +1,14 @@
 /**
  * What the case-file store calls but other parts of the census store build: the census
- * database, the census refresh and merges, the gateway calls, and who is signed in. Each has
- * a default that does nothing (and says so below) until its real implementation is installed
- * with `instalarPuertosDelAlmacen`; tests install fakes the same way.
+ * database, the census refresh and merges, the gateway calls, and who is signed in. The census
+ * database defaults to the real one (`CensoLocalRepository.instance`), the gateway side to the
+ * census submission and refresh (`SincronizacionConGateway`); tests install fakes with
+ * `instalarPuertosDelAlmacen` (`repositorioSinBaseDeDatos`, `sincronizacionSinGateway` for none).
  */
 import type { JsonObject } from '../models/expediente';
 import { AuthService } from '../services/AuthService';
+import { CensoLocalRepository as RepositorioDeCensos } from './CensoLocalRepository';
+import { SincronizacionConGateway } from './sincronizacionDelAlmacen';
 import { registerReset } from '../services/registro';
 
 /** One row of the census database's `censos` table, as read back. */
@@ -17,7 +20,13 @@ export interface CensoRecord {
   readonly synced: boolean;
 }
 
-/** The part of the census database (`censos.db`) that the case-file store uses. */
+/** A row of the visit, comment or pending-upload tables: column name → value. */
+export type FilaCenso = Readonly<Record<string, string | number | bigint | Uint8Array | null>>;
+
+/**
+ * The part of the census database (`censos.db`) that the case-file store and the census
+ * synchronisation use. Loaders answer the signed-in user's rows and rows without an owner.
+ */
 export interface CensoLocalRepository {
   /** Opens the database; a second call does nothing; failures reach the caller. */
   initialize(): Promise<void>;
@@ -32,6 +41,33 @@ export interface CensoLocalRepository {
   ): Promise<void>;
   /** Moves the row of (contract, old) to (contract, new) in one transaction; nothing without a row. */
   renamePayload(contractId: number, oldVisitId: number, newVisitId: number): Promise<void>;
+  /** The row's decoded payload; null without a row or when it is empty or not an object. */
+  loadPayload(contractId: number, visitId: number): Promise<JsonObject | null>;
+  loadRecord(contractId: number, visitId: number): Promise<CensoRecord | null>;
+  /** True when the row exists and is not synchronised. */
+  hasUnsyncedData(contractId: number, visitId: number): Promise<boolean>;
+  markSynced(contractId: number, visitId: number): Promise<void>;
+  /** Unsynchronised rows, oldest write first. */
+  pendingRecords(): Promise<CensoRecord[]>;
+  /** Visit id → synchronised, over the contract's rows. */
+  syncStatusForExpediente(contractId: number): Promise<Map<number, boolean>>;
+  /** Drops the synchronised rows of contracts not in the list; unsent rows stay. */
+  cleanupCensosNotInExpedienteIds(contractIds: readonly number[]): Promise<void>;
+  /** Unsent visit-log rows without a remote id, oldest first. */
+  getPendingVisitas(): Promise<FilaCenso[]>;
+  markVisitaSynced(id: number, remoteId: number): Promise<void>;
+  /** The census's visit-log rows, newest first. */
+  getVisitasByCensoId(censoId: number): Promise<FilaCenso[]>;
+  cleanupVisitasNotInCensoIds(censoIds: readonly number[]): Promise<void>;
+  /** Unsent comment rows, oldest first. */
+  getPendingComentarios(): Promise<FilaCenso[]>;
+  markComentarioSynced(id: number, remoteId: number): Promise<void>;
+  cleanupComentariosNotInCensoIds(censoIds: readonly number[]): Promise<void>;
+  /** Unsent community census forms, oldest first, each with `_local_censo_id` and `_local_updated_at`. */
+  getPendingCensosComunitarios(): Promise<JsonObject[]>;
+  markCensoComunitarioSynced(censoId: number): Promise<void>;
+  /** Asks the engine to write what was committed to the file; never fails. */
+  ensureDatabaseSync(): Promise<void>;
 }
 
 /** A page of a contract's censuses as the census API client answers it. */
@@ -58,6 +94,16 @@ export interface SincronizacionDelAlmacen {
   ): Promise<boolean>;
   /** Removes repeated household members of the visit; true when one was removed. */
   deduplicateConvivientes(contractId: number | null, visitId: number): Promise<boolean>;
+  /** Sends the visit's stored payload and its household members; client failures reach the caller. */
+  submitCenso(contractId: number, visitId: number): Promise<void>;
+  /** Re-reads one census without local changes from the gateway; never fails. */
+  refreshCensoDetail(contractId: number, visitId: number): Promise<void>;
+  /** The contract's censuses merged, then the metadata merges; never fails. */
+  refreshCensosForContrato(contractId: number): Promise<void>;
+  /** Visit id → synchronised, as the census database holds it; also sets the store's flags. */
+  syncStatusForExpediente(contractId: number): Promise<Map<number, boolean>>;
+  /** Forgets the contract in memory only. */
+  removeContractFromMemory(contractId: number): void;
 }
 
 export interface PuertosDelAlmacen {
@@ -67,18 +113,35 @@ export interface PuertosDelAlmacen {
   usuarioActual: () => number | null;
 }
 
-/** Filled by the census database: until it is installed nothing is opened, read or written. */
+/**
+ * A census database that never opens: nothing is read or written, and each operation answers
+ * what the real one answers before it is opened. For tests that want no database.
+ */
 export const repositorioSinBaseDeDatos: CensoLocalRepository = {
   initialize: async () => {},
   loadAll: async () => [],
   savePayload: async () => {},
   renamePayload: async () => {},
+  loadPayload: async () => null,
+  loadRecord: async () => null,
+  hasUnsyncedData: async () => false,
+  markSynced: async () => {},
+  pendingRecords: async () => [],
+  syncStatusForExpediente: async () => new Map(),
+  cleanupCensosNotInExpedienteIds: async () => {},
+  getPendingVisitas: async () => [],
+  markVisitaSynced: async () => {},
+  getVisitasByCensoId: async () => [],
+  cleanupVisitasNotInCensoIds: async () => {},
+  getPendingComentarios: async () => [],
+  markComentarioSynced: async () => {},
+  cleanupComentariosNotInCensoIds: async () => {},
+  getPendingCensosComunitarios: async () => [],
+  markCensoComunitarioSynced: async () => {},
+  ensureDatabaseSync: async () => {},
 };
 
-/**
- * Filled by the census submission and refresh: until it is installed nothing is fetched or
- * sent, lists come back empty and nothing counts as changed.
- */
+/** A gateway side that fetches and sends nothing, for tests that want no gateway at all. */
 export const sincronizacionSinGateway: SincronizacionDelAlmacen = {
   refreshRemoteContracts: async () => {},
   obtenerCensosDeContrato: async () => ({ items: [], total: 0 }),
@@ -86,28 +149,65 @@ export const sincronizacionSinGateway: SincronizacionDelAlmacen = {
   augmentContractMetadataFromView: async () => {},
   syncConvivientesWithServer: async () => false,
   deduplicateConvivientes: async () => false,
+  submitCenso: async () => {},
+  refreshCensoDetail: async () => {},
+  refreshCensosForContrato: async () => {},
+  syncStatusForExpediente: async () => new Map(),
+  removeContractFromMemory: () => {},
 };
 
 function porDefecto(): PuertosDelAlmacen {
   return {
-    repositorio: repositorioSinBaseDeDatos,
-    sincronizacion: sincronizacionSinGateway,
+    repositorio: RepositorioDeCensos.instance,
+    sincronizacion: new SincronizacionConGateway(),
     usuarioActual: () => AuthService.instance.user?.id ?? null,
   };
 }
 
-let actuales: PuertosDelAlmacen = porDefecto();
+// Filled at first use: the repository module imports this one too.
+let actuales: PuertosDelAlmacen | null = null;
 
 /** The installed ports; the store reads them at each use, never at import. */
 export function puertosDelAlmacen(): PuertosDelAlmacen {
-  return actuales;
+  return (actuales ??= porDefecto());
 }
 
-/** Installs some ports; the others stay as they were. */
-export function instalarPuertosDelAlmacen(puertos: Partial<PuertosDelAlmacen>): void {
-  actuales = { ...actuales, ...puertos };
+/** What `instalarPuertosDelAlmacen` takes: a repository may give only the operations it fakes. */
+export type PuertosAInstalar = Partial<
+  Omit<PuertosDelAlmacen, 'repositorio' | 'sincronizacion'>
+> & {
+  repositorio?: Partial<CensoLocalRepository>;
+  /** Operations not given keep the installed ones. */
+  sincronizacion?: Partial<SincronizacionDelAlmacen>;
+};
+
+/**
+ * Installs some ports; the others stay as they were. A repository missing operations gets the
+ * do-nothing ones of `repositorioSinBaseDeDatos` for them.
+ */
+export function instalarPuertosDelAlmacen(puertos: PuertosAInstalar): void {
+  const { repositorio, sincronizacion, ...resto } = puertos;
+  const antes = puertosDelAlmacen();
+  actuales = {
+    ...antes,
+    ...resto,
+    ...(repositorio ? { repositorio: completar(repositorio) } : {}),
+    ...(sincronizacion
+      ? { sincronizacion: { ...antes.sincronizacion, ...sincronizacion } }
+      : {}),
+  };
+}
+
+function completar(parcial: Partial<CensoLocalRepository>): CensoLocalRepository {
+  const completo: Record<string, unknown> = {};
+  for (const [nombre, nada] of Object.entries(repositorioSinBaseDeDatos)) {
+    // Methods of a class live on its prototype: read them from the object, bound to it.
+    const propia = (parcial as Record<string, unknown>)[nombre];
+    completo[nombre] = typeof propia === 'function' ? propia.bind(parcial) : nada;
+  }
+  return completo as unknown as CensoLocalRepository;
 }
 
 registerReset(() => {
-  actuales = porDefecto();
+  actuales = null;
 });

@@ -32,6 +32,7 @@ import {
   type JsonValue,
   type SesionDeApi,
 } from './peticionesGateway';
+import { fetchIncidenciaTipos, listIncidencias } from './incidenciasCensoApi';
 import { debug, registerReset } from './registro';
 
 /** Visit states the gateway accepts. */
@@ -567,6 +568,16 @@ export class CensoApiService {
       results: respuesta.hits.map(InmuebleSearchResult.fromHit),
       total: respuesta.totalHits,
     };
+  }
+
+  /** The first page of open incidents. */
+  listIncidencias(): ReturnType<typeof listIncidencias> {
+    return listIncidencias();
+  }
+
+  /** The incident catalogue: types with their categories, subtypes, actions and derivations. */
+  fetchIncidenciaTipos(): ReturnType<typeof fetchIncidenciaTipos> {
+    return fetchIncidenciaTipos();
   }
 }
 

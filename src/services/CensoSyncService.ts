@@ -1,9 +1,86 @@
-import { registerReset } from './registro';
-
 /**
- * The 15-second census synchronisation. Until the census database is built, `start` is a
- * seam that opens nothing and starts no timer.
+ * The 15-second census synchronisation: when the gateway is healthy it sends what the census
+ * screens left on the phone (visits, comments, community census forms, census payloads, in that
+ * order) and, after a pass that sent a census or a community form, pulls the user's assigned
+ * censuses again. Passes are single-flight, in this tab and, through the platform's lock,
+ * across the tabs of the device.
  */
+import { isJsonObject, tryParseInt, payloadKey, type JsonObject } from '../models/expediente';
+import { leerFechaIso } from '../models/censo/fechaIso';
+import { platform } from '../platform';
+import { Notifier } from '../utils/Notifier';
+import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
+import { puertosDelAlmacen, type CensoRecord } from '../data/puertosDelAlmacen';
+import { AuthService } from './AuthService';
+import { CensoApiService } from './CensoApiService';
+import { debug, registerReset } from './registro';
+
+const TAG = 'CensoSyncService';
+export const INTERVALO_MS = 15_000;
+export const LIMITE_SALUD_MS = 5_000;
+/** The name of the lock that keeps passes of several tabs apart. */
+export const CANDADO_SINCRONIZACION = 'telvaro.censos.sincronizacion';
+/** Censuses the gateway refused for good, with its reason, per payload key. */
+export const K_RECHAZOS = 'censos.rechazos';
+
+const ESTADO_KO = 3;
+const ESTADO_COMPLETADO = 4;
+const VISITA_EXITOSA = 1;
+const VISITA_FALLIDA = 2;
+
+/** The notice of a pass that sent censuses or community census forms. */
+export interface CensoSyncReport {
+  /** Census payloads plus community census forms sent in the pass; at least 1. */
+  readonly sentCount: number;
+  readonly finishedAt: Date;
+}
+
+/** A census the gateway refused for good; it waits, unsent, until the user changes it. */
+export interface RechazoDeCenso {
+  readonly contractId: number;
+  readonly visitId: number;
+  /** The server's reason, as the census client worded it. */
+  readonly motivo: string;
+  readonly statusCode: number;
+  /** ISO-8601 local time of the refusal. */
+  readonly fecha: string;
+  /** The refused payload as JSON text: the census is sent again once it differs. */
+  readonly huella: string;
+  readonly userId: number | null;
+}
+
+/** The census client calls a pass makes besides the store's submission and refresh. */
+export type ClienteDeSincronizacion = Pick<
+  CensoApiService,
+  'createCensoVisita' | 'updateCensoStatus' | 'createCensoComment' | 'updateCensoComunitario'
+>;
+
+/** A 4xx other than 401, 408, 429 will not change by sending the same census again. */
+export function esRechazoDefinitivo(error: unknown): error is Error & { statusCode: number } {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  if (typeof status !== 'number') return false;
+  return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
+}
+
+/** Healthy only for 2xx, a JSON object, "status" "healthy" in any case and "temporal_connected" true. */
+export function esRespuestaSana(status: number, texto: string): boolean {
+  if (status < 200 || status > 299) return false;
+  let cuerpo: unknown;
+  try {
+    cuerpo = JSON.parse(texto);
+  } catch {
+    return false;
+  }
+  if (!isJsonObject(cuerpo)) return false;
+  const estado = cuerpo['status'];
+  return (
+    estado !== undefined &&
+    estado !== null &&
+    String(estado).toLowerCase() === 'healthy' &&
+    cuerpo['temporal_connected'] === true
+  );
+}
+
 export class CensoSyncService {
   private static _instance: CensoSyncService | null = null;
 
@@ -12,11 +89,358 @@ export class CensoSyncService {
   }
 
   static resetForTests(): void {
+    const anterior = CensoSyncService._instance;
     CensoSyncService._instance = null;
+    anterior?._parar();
   }
 
-  /** Seam: opens the census database and starts the 15-second cycle. Does nothing yet. */
-  async start(): Promise<void> {}
+  /** The last report, or null before any pass sent something. */
+  readonly lastReport = new Notifier<CensoSyncReport | null>(null);
+  /** Censuses refused for good, per payload key, for the screens to show their reason. */
+  readonly rechazos = new Notifier<ReadonlyMap<string, RechazoDeCenso>>(new Map());
+
+  private _started = false;
+  private _arrancando: Promise<void> | null = null;
+  private _running = false;
+  private _timer: unknown = undefined;
+  private _rechazosCargados: Promise<void> | null = null;
+
+  constructor(
+    private readonly cliente: () => ClienteDeSincronizacion = () => CensoApiService.instance,
+  ) {}
+
+  get running(): boolean {
+    return this._running;
+  }
+
+  get started(): boolean {
+    return this._started;
+  }
+
+  /**
+   * Opens the census database, starts the 15-second timer and begins one pass without waiting
+   * for it. Later calls do nothing; a failure to open the database passes through.
+   */
+  start(): Promise<void> {
+    if (this._started) return Promise.resolve();
+    this._arrancando ??= (async () => {
+      try {
+        await puertosDelAlmacen().repositorio.initialize();
+      } catch (error) {
+        this._arrancando = null;
+        throw error;
+      }
+      this._started = true;
+      this._timer = platform().clock.setInterval(() => this._pasoDelTemporizador(), INTERVALO_MS);
+      this._pasoDelTemporizador();
+    })();
+    return this._arrancando;
+  }
+
+  private _parar(): void {
+    if (this._timer !== undefined) platform().clock.clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  private _pasoDelTemporizador(): void {
+    this.triggerSync().catch((error: unknown) => debug(TAG, `pass failed: ${tipoDeFallo(error)}`));
+  }
+
+  /** One pass; returns at once, without waiting, while another pass runs. */
+  async triggerSync(): Promise<void> {
+    if (this._running) return;
+    this._running = true;
+    try {
+      const locks = platform().locks;
+      if (locks) {
+        // Another tab holds the lock: its pass sends the same rows, so this one is skipped.
+        await locks.request(CANDADO_SINCRONIZACION, { ifAvailable: true }, async (obtenido) => {
+          if (obtenido) await this._pase();
+        });
+      } else {
+        await this._pase();
+      }
+    } finally {
+      this._running = false;
+    }
+  }
+
+  private async _pase(): Promise<void> {
+    // Without a signed-in session there is no one whose data may be sent; the session opened
+    // without the server cannot send, and its writes answer nothing.
+    const auth = AuthService.instance;
+    if (!auth.user || !auth.accessToken) return;
+    if ((auth.tokenType ?? '').toLowerCase() === 'offline') return;
+    if (!(await this._isBackendHealthy())) return;
+    await this._cargarRechazos();
+    await this._syncPendingVisits();
+    await this._syncPendingComments();
+    const comunitarios = await this._syncPendingCensosComunitarios();
+    const censos = await this._syncPendingCensos();
+    const enviados = censos + comunitarios;
+    if (enviados < 1) return;
+    this.lastReport.value = { sentCount: enviados, finishedAt: platform().clock.now() };
+    try {
+      await ExpedienteFormStore.instance.refreshRemoteContracts();
+    } catch {
+      debug(TAG, 'refresh after the pass failed');
+    }
+  }
+
+  // ---- health ---------------------------------------------------------------------------
+
+  async _isBackendHealthy(): Promise<boolean> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    const authorization = AuthService.instance.authorizationHeader();
+    if (authorization) headers.Authorization = authorization;
+    try {
+      const respuesta = await platform().http.send({
+        method: 'GET',
+        url: `${AuthService.instance.gatewayOrigin}/health`,
+        headers,
+        timeoutMs: LIMITE_SALUD_MS,
+      });
+      return esRespuestaSana(respuesta.status, respuesta.text);
+    } catch (error) {
+      debug(TAG, `health probe failed: ${tipoDeFallo(error)}`);
+      return false;
+    }
+  }
+
+  // ---- visits ---------------------------------------------------------------------------
+
+  async _syncPendingVisits(): Promise<void> {
+    const repo = puertosDelAlmacen().repositorio;
+    let filas;
+    try {
+      filas = await repo.getPendingVisitas();
+    } catch {
+      debug(TAG, 'pending visits could not be read');
+      return;
+    }
+    const api = this.cliente();
+    const tocados: number[] = [];
+    for (const fila of filas) {
+      const censoId = tryParseInt(fila['censo_id']);
+      const estatus = tryParseInt(fila['estatus_visita']);
+      if (censoId === undefined || estatus === undefined) continue;
+      const ts = fila['timestamp'];
+      const fecha = typeof ts === 'string' ? leerFechaIso(ts.trim())?.fecha : undefined;
+      let respuesta: JsonObject;
+      try {
+        respuesta = await api.createCensoVisita(censoId, estatus, fecha);
+      } catch (error) {
+        debug(TAG, `a visit could not be sent: ${tipoDeFallo(error)}`);
+        continue;
+      }
+      const filaId = tryParseInt(fila['id']);
+      const remoto = tryParseInt(respuesta['id']) ?? tryParseInt(respuesta['iid']);
+      if (filaId !== undefined && remoto !== undefined) {
+        await repo.markVisitaSynced(filaId, remoto);
+      } else if (filaId !== undefined) {
+        // The gateway holds the visit but gave no id: sending it again would record it twice.
+        await repo.markVisitaSynced(filaId, 0);
+        debug(TAG, 'a visit was accepted without an id; marked sent');
+      }
+      if (!tocados.includes(censoId)) tocados.push(censoId);
+      if (estatus === VISITA_EXITOSA) await this._ponerEstado(censoId, ESTADO_COMPLETADO);
+    }
+    for (const censoId of tocados) {
+      try {
+        const registro = await repo.getVisitasByCensoId(censoId);
+        const exitosas = registro.filter(
+          (f) => tryParseInt(f['estatus_visita']) === VISITA_EXITOSA,
+        );
+        const fallidas = registro.filter(
+          (f) => tryParseInt(f['estatus_visita']) === VISITA_FALLIDA,
+        );
+        if (exitosas.length > 0) await this._ponerEstado(censoId, ESTADO_COMPLETADO);
+        else if (fallidas.length >= 3) await this._ponerEstado(censoId, ESTADO_KO);
+      } catch {
+        debug(TAG, 'visit log of a census could not be read');
+      }
+    }
+  }
+
+  private async _ponerEstado(censoId: number, estado: number): Promise<void> {
+    try {
+      await this.cliente().updateCensoStatus(censoId, estado);
+    } catch (error) {
+      debug(TAG, `census state could not be set: ${tipoDeFallo(error)}`);
+    }
+  }
+
+  // ---- comments -------------------------------------------------------------------------
+
+  async _syncPendingComments(): Promise<void> {
+    const repo = puertosDelAlmacen().repositorio;
+    let filas;
+    try {
+      filas = await repo.getPendingComentarios();
+    } catch {
+      debug(TAG, 'pending comments could not be read');
+      return;
+    }
+    const api = this.cliente();
+    for (const fila of filas) {
+      const censoId = tryParseInt(fila['censo_id']);
+      const crudo = fila['comment'];
+      const texto = crudo === null || crudo === undefined ? '' : String(crudo);
+      if (censoId === undefined || texto === '') continue;
+      try {
+        const registro = await api.createCensoComment(censoId, texto);
+        const filaId = tryParseInt(fila['id']);
+        if (filaId !== undefined) await repo.markComentarioSynced(filaId, registro.id);
+      } catch (error) {
+        debug(TAG, `a comment could not be sent: ${tipoDeFallo(error)}`);
+      }
+    }
+  }
+
+  // ---- community censuses ---------------------------------------------------------------
+
+  async _syncPendingCensosComunitarios(): Promise<number> {
+    const repo = puertosDelAlmacen().repositorio;
+    let formularios;
+    try {
+      formularios = await repo.getPendingCensosComunitarios();
+    } catch {
+      debug(TAG, 'pending community censuses could not be read');
+      return 0;
+    }
+    const api = this.cliente();
+    let enviados = 0;
+    for (const formulario of formularios) {
+      const censoId = tryParseInt(formulario['_local_censo_id']);
+      if (censoId === undefined) continue;
+      const cuerpo: JsonObject = { ...formulario };
+      delete cuerpo['_local_censo_id'];
+      delete cuerpo['_local_updated_at'];
+      for (const clave of ['datos', 'datos2']) {
+        const parte = cuerpo[clave];
+        if (isJsonObject(parte)) cuerpo[clave] = { ...(parte as JsonObject), censo_id: censoId };
+      }
+      try {
+        // No answer means nothing was sent: the form stays waiting, never marked sent.
+        if ((await api.updateCensoComunitario(censoId, cuerpo)) === null) continue;
+        debug(TAG, 'updateCensoComunitario completed');
+        await repo.markCensoComunitarioSynced(censoId);
+        enviados++;
+      } catch (error) {
+        debug(TAG, `a community census could not be sent: ${tipoDeFallo(error)}`);
+      }
+    }
+    return enviados;
+  }
+
+  // ---- censuses -------------------------------------------------------------------------
+
+  /**
+   * Sends the signed-in user's unsynchronised censuses, oldest first. A census the gateway
+   * refuses for good is parked with its reason and the next one goes on; any other failure
+   * (no network, 401, 408, 429, 5xx) ends the step, and the rest wait for the next pass.
+   */
+  async _syncPendingCensos(): Promise<number> {
+    const store = ExpedienteFormStore.instance;
+    return store.enLote(() => this._enviarCensos(store));
+  }
+
+  private async _enviarCensos(store: ExpedienteFormStore): Promise<number> {
+    const filas = await puertosDelAlmacen().repositorio.pendingRecords();
+    let enviados = 0;
+    for (const fila of filas) {
+      if (!store.esDelUsuarioActual(fila.contractId, fila.visitId)) continue;
+      const key = payloadKey(fila.contractId, fila.visitId);
+      const huella = JSON.stringify(fila.payload);
+      const aparcado = this.rechazos.value.get(key);
+      if (aparcado && aparcado.huella === huella) continue;
+      try {
+        await store.submitCenso(fila.contractId, fila.visitId);
+      } catch (error) {
+        if (!esRechazoDefinitivo(error)) {
+          debug(TAG, `census step ended: ${tipoDeFallo(error)}`);
+          break;
+        }
+        debug(TAG, `a census was refused (${error.statusCode}); kept for the user`);
+        this._aparcar(fila, huella, error);
+        continue;
+      }
+      if (aparcado) this._quitarRechazo(key);
+      enviados++;
+    }
+    return enviados;
+  }
+
+  /** The server's reason for refusing the visit's census, while it waits unchanged. */
+  motivoDeRechazo(contractId: number, visitId: number): string | undefined {
+    const store = ExpedienteFormStore.instance;
+    const rechazo =
+      this.rechazos.value.get(payloadKey(contractId, visitId)) ??
+      this.rechazos.value.get(payloadKey(contractId, store._resolveVisitId(contractId, visitId)));
+    return rechazo?.motivo;
+  }
+
+  private _aparcar(fila: CensoRecord, huella: string, error: Error & { statusCode: number }): void {
+    const siguiente = new Map(this.rechazos.value);
+    siguiente.set(payloadKey(fila.contractId, fila.visitId), {
+      contractId: fila.contractId,
+      visitId: fila.visitId,
+      motivo: error.message,
+      statusCode: error.statusCode,
+      fecha: platform().clock.now().toISOString(),
+      huella,
+      userId: AuthService.instance.user?.id ?? null,
+    });
+    this._publicarRechazos(siguiente);
+  }
+
+  private _quitarRechazo(key: string): void {
+    const siguiente = new Map(this.rechazos.value);
+    siguiente.delete(key);
+    this._publicarRechazos(siguiente);
+  }
+
+  private _publicarRechazos(rechazos: Map<string, RechazoDeCenso>): void {
+    this.rechazos.value = rechazos;
+    platform()
+      .preferences.setString(K_RECHAZOS, JSON.stringify(Object.fromEntries(rechazos)))
+      .catch(() => debug(TAG, 'refusals could not be written'));
+  }
+
+  private _cargarRechazos(): Promise<void> {
+    return (this._rechazosCargados ??= (async () => {
+      try {
+        const texto = await platform().preferences.getString(K_RECHAZOS);
+        if (!texto) return;
+        const leido: unknown = JSON.parse(texto);
+        if (!isJsonObject(leido)) return;
+        const rechazos = new Map<string, RechazoDeCenso>();
+        for (const [k, v] of Object.entries(leido)) {
+          if (isJsonObject(v) && typeof v['motivo'] === 'string' && typeof v['huella'] === 'string')
+            rechazos.set(k, v as unknown as RechazoDeCenso);
+        }
+        this.rechazos.value = rechazos;
+      } catch {
+        debug(TAG, 'stored refusals could not be read');
+      }
+    })());
+  }
+
+  // ---- pending count --------------------------------------------------------------------
+
+  /** The signed-in user's census payloads waiting on the phone (for the connection strip). */
+  async contarPendientes(): Promise<number> {
+    const store = ExpedienteFormStore.instance;
+    const filas = await puertosDelAlmacen().repositorio.pendingRecords();
+    return filas.filter((f) => store.esDelUsuarioActual(f.contractId, f.visitId)).length;
+  }
+}
+
+/** The kind of a failure for a debug line: never its message, which may carry data. */
+function tipoDeFallo(error: unknown): string {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  const nombre = error instanceof Error ? error.name : typeof error;
+  return typeof status === 'number' ? `${nombre} ${status}` : nombre;
 }
 
 registerReset(() => CensoSyncService.resetForTests());

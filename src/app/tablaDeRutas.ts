@@ -1,0 +1,239 @@
+import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
+import { ContractViewSummary } from '../models/expediente';
+import { CensoType } from '../models/expediente/tipos';
+import { esIncidenciaEntityType, IncidenciaEntityType } from '../models/IncidenciaEntityType';
+import { debug } from '../services/registro';
+
+/** The pages the named routes open. */
+export type NombreDePagina =
+  | 'SplashPage'
+  | 'LoginPage'
+  | 'HomePage'
+  | 'ExpedientesPage'
+  | 'CensosComunitariosPage'
+  | 'CensoComunitarioDetailPage'
+  | 'ContratosSearchPage'
+  | 'ContratoDetailPage'
+  | 'InmueblesSearchPage'
+  | 'InmuebleDetailPage'
+  | 'KeyListPage'
+  | 'KeyHandoffPage'
+  | 'KeyDetailPage'
+  | 'ComunidadesPage'
+  | 'ComunidadDetailPage'
+  | 'IncidenciasListPage'
+  | 'IncidenciaDetailPage'
+  | 'IncidenciaFormPage'
+  | 'MapaPage'
+  | 'VisitasHistorialPage'
+  | 'CensoActionsPage'
+  | 'DatosFijosContratoPage'
+  | 'ExpedienteDetailPage'
+  | 'ComposicionFamiliarPage'
+  | 'ViviendaPage'
+  | 'ConvivenciaComunitariaPage'
+  | 'CausasMorosidadPage'
+  | 'CompromisosSocialesPage'
+  | 'CensoFirmasPage'
+  | 'CensoComentariosPage'
+  | 'CensoMantenimientoDatosGeneralesPage'
+  | 'CensoMantenimientoServiciosPage'
+  | 'CensoMantenimientoControlAccesosPage'
+  | 'CensoMantenimientoElementosComunesPage';
+
+export interface Destino {
+  pagina: NombreDePagina;
+  /** What the page is built with; every page gets its inputs here, none reads the route. */
+  props: Record<string, unknown>;
+}
+
+type Mapa = Record<string, unknown>;
+
+function esMapa(value: unknown): value is Mapa {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The argument as a map, or none. */
+function mapa(args: unknown): Mapa | undefined {
+  return esMapa(args) ? args : undefined;
+}
+
+// A value of another kind than the route expects counts as absent: a page is never built
+// with a wrong input, and a caller's slip never takes the app down.
+function texto(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function entero(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+function resumen(value: unknown): ContractViewSummary | undefined {
+  return value instanceof ContractViewSummary ? value : undefined;
+}
+
+const SECCIONES: Readonly<Record<string, NombreDePagina>> = {
+  '/expediente/datos-fijos-contrato': 'DatosFijosContratoPage',
+  '/expediente/datos-situacion': 'ExpedienteDetailPage',
+  '/expediente/composicion-familiar': 'ComposicionFamiliarPage',
+  '/expediente/vivienda': 'ViviendaPage',
+  '/expediente/convivencia-comunitaria': 'ConvivenciaComunitariaPage',
+  '/expediente/causas-morosidad': 'CausasMorosidadPage',
+  '/expediente/compromisos-sociales': 'CompromisosSocialesPage',
+  '/expediente/firmas': 'CensoFirmasPage',
+  '/expediente/comentarios': 'CensoComentariosPage',
+};
+
+const MANTENIMIENTO: Readonly<Record<string, NombreDePagina>> = {
+  '/expediente/censo-mantenimiento/datos-generales': 'CensoMantenimientoDatosGeneralesPage',
+  '/expediente/censo-mantenimiento/servicios': 'CensoMantenimientoServiciosPage',
+  '/expediente/censo-mantenimiento/control-accesos': 'CensoMantenimientoControlAccesosPage',
+  '/expediente/censo-mantenimiento/elementos-comunes': 'CensoMantenimientoElementosComunesPage',
+};
+
+const CON_NOMBRE_DE_USUARIO: Readonly<Record<string, NombreDePagina>> = {
+  '/home': 'HomePage',
+  '/expedientes': 'ExpedientesPage',
+  '/censos-comunitarios': 'CensosComunitariosPage',
+  '/contratos-search': 'ContratosSearchPage',
+  '/inmuebles-search': 'InmueblesSearchPage',
+  '/key-list': 'KeyListPage',
+  '/comunidades': 'ComunidadesPage',
+  '/incidencias': 'IncidenciasListPage',
+  '/mapa': 'MapaPage',
+};
+
+/**
+ * The visit a section page works on: an integer "visitId" as given, else the contract's last
+ * visit, else a new one.
+ */
+export function resolveVisitId(contractId: number | undefined, args: Mapa | undefined, label?: string): number {
+  const dado = entero(args?.visitId);
+  if (dado !== undefined) return dado;
+  const store = ExpedienteFormStore.instance;
+  const visitas = store.visits(contractId ?? null);
+  const ultima = visitas.at(-1);
+  if (ultima) return ultima.id;
+  return store.createVisit(contractId ?? null, label).id;
+}
+
+/** A maintenance page works on the given visit, else on a new maintenance visit filled from a sample. */
+function resolveMaintenanceVisitId(contractId: number | undefined, args: Mapa | undefined): number {
+  const dado = entero(args?.visitId);
+  if (dado !== undefined) return dado;
+  const store = ExpedienteFormStore.instance;
+  const visita = store.createVisit(contractId ?? null, 'Censo mantenimiento', { type: CensoType.mantenimiento });
+  if (contractId !== undefined) {
+    const contrato = store.contractById(contractId);
+    // The sample step needs a contract the store holds; without one the visit opens empty.
+    if (contrato) {
+      const muestra = store.inferSeedId(contrato.titular, contrato.direccion) ?? undefined;
+      try {
+        store.applySeedToContract(contractId, visita.id, muestra);
+      } catch {
+        debug('rutas', 'maintenance sample not applied');
+      }
+    }
+  }
+  return visita.id;
+}
+
+/**
+ * What a named route opens, with the inputs its page is built with. Runs when the route is
+ * requested, so the visit rules create their visits even if the page is never shown.
+ */
+export function resolverRuta(name: string, args: unknown): Destino {
+  if (name === '/splash') return { pagina: 'SplashPage', props: {} };
+  if (name === '/') return { pagina: 'LoginPage', props: {} };
+
+  const conNombre = CON_NOMBRE_DE_USUARIO[name];
+  if (conNombre) return { pagina: conNombre, props: { userName: texto(args) } };
+
+  const a = mapa(args);
+  const username = texto(a?.username);
+  switch (name) {
+    case '/censo-comunitario-detail':
+      return {
+        pagina: 'CensoComunitarioDetailPage',
+        props: { userName: username, censoId: entero(a?.censoId) ?? 0, censoData: mapa(a?.censoData) },
+      };
+    case '/contrato-detail':
+      return {
+        pagina: 'ContratoDetailPage',
+        props: {
+          userName: username,
+          contratoIid: entero(a?.contratoIid) ?? 0,
+          contratoNumDisplay: entero(a?.contratoNumDisplay),
+          address: texto(a?.address),
+        },
+      };
+    case '/inmueble-detail':
+      return {
+        pagina: 'InmuebleDetailPage',
+        props: { userName: username, propiedadId: texto(a?.propiedadId) ?? '', address: texto(a?.address) },
+      };
+    case '/key-handoff':
+      return { pagina: 'KeyHandoffPage', props: { userName: username } };
+    case '/key-detail':
+      return { pagina: 'KeyDetailPage', props: { keyRecordId: texto(a?.keyRecordId) ?? '' } };
+    case '/comunidad-detail':
+      return { pagina: 'ComunidadDetailPage', props: comunidadDetail(args) };
+    case '/incidencia-detail':
+      return { pagina: 'IncidenciaDetailPage', props: { incidenciaId: entero(a?.incidenciaId) ?? 0 } };
+    case '/incidencia-form':
+      return {
+        pagina: 'IncidenciaFormPage',
+        props: {
+          entityId: entero(a?.entityId) ?? entero(a?.comunidadId),
+          entityIdString: texto(a?.entityIdString),
+          entityType: esIncidenciaEntityType(a?.entityType) ? a.entityType : IncidenciaEntityType.comunidad,
+          entityData: mapa(a?.entityData) ?? mapa(a?.comunidadData),
+        },
+      };
+    case '/expediente':
+    case '/expediente/visitas':
+      return {
+        pagina: 'VisitasHistorialPage',
+        props: { contractId: entero(a?.id), userName: username, contractSummary: resumen(a?.contractSummary) },
+      };
+    case '/expediente/censo-actions':
+      return {
+        pagina: 'CensoActionsPage',
+        props: {
+          contractId: entero(a?.contratoId) ?? entero(a?.id) ?? 0,
+          censoId: entero(a?.censoId) ?? entero(a?.visitId) ?? 0,
+          userName: username,
+          contractSummary: resumen(a?.contractSummary),
+        },
+      };
+  }
+
+  const seccion = SECCIONES[name];
+  if (seccion) {
+    const contractId = entero(a?.id);
+    return { pagina: seccion, props: { userName: username, contractId, visitId: resolveVisitId(contractId, a) } };
+  }
+  const mantenimiento = MANTENIMIENTO[name];
+  if (mantenimiento) {
+    const contractId = entero(a?.id);
+    return {
+      pagina: mantenimiento,
+      props: { userName: username, contractId, visitId: resolveMaintenanceVisitId(contractId, a) },
+    };
+  }
+  return { pagina: 'LoginPage', props: {} };
+}
+
+function comunidadDetail(args: unknown): Record<string, unknown> {
+  const a = mapa(args);
+  const username = a?.username;
+  const id = a?.comunidadId;
+  let comunidadId = 0;
+  if (entero(id) !== undefined) comunidadId = id as number;
+  else if (typeof id === 'string' && /^\s*[+-]?\d+\s*$/.test(id)) comunidadId = Number.parseInt(id, 10);
+  return {
+    userName: username === undefined || username === null ? undefined : String(username),
+    comunidadId,
+    comunidadData: mapa(a?.comunidadData) ? { ...(a?.comunidadData as Mapa) } : undefined,
+  };
+}

@@ -1,0 +1,771 @@
+/**
+ * The census database `censos.db`: census payloads with their synchronised flag, the visit and
+ * comment logs, community census forms and the uploads waiting for a retry. Every statement is
+ * parameterised; every row records the user who owned the session when it was written.
+ */
+import { format } from 'date-fns';
+import { platform } from '../platform';
+import type { SqlDb, SqlExecutor, SqlValue } from '../platform';
+import { isJsonObject, type JsonObject, type JsonValue } from '../models/expediente';
+import { leerFechaIso } from '../models/censo/fechaIso';
+import { debug, registerReset } from '../services/registro';
+import {
+  puertosDelAlmacen,
+  type CensoLocalRepository as RepositorioDelAlmacen,
+  type CensoRecord,
+  type FilaCenso,
+} from './puertosDelAlmacen';
+
+const TAG = 'CensoLocalRepository';
+
+export const CENSOS_DB = 'censos.db';
+/** Version 5 is the five tables; version 6 adds the owner of every row. */
+export const CENSOS_DB_VERSION = 6;
+
+const CREATE_CENSOS = `CREATE TABLE censos (
+  expediente_id INTEGER NOT NULL,
+  visit_id INTEGER NOT NULL,
+  payload TEXT NOT NULL,
+  synced INTEGER NOT NULL DEFAULT 0,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (expediente_id, visit_id)
+)`;
+
+const CREATE_VISITAS_SIN_ESTATUS = `CREATE TABLE censo_visitas (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  censo_id INTEGER NOT NULL,
+  user_id INTEGER,
+  timestamp TEXT NOT NULL,
+  synced INTEGER DEFAULT 0,
+  remote_id INTEGER
+)`;
+
+const CREATE_VISITAS = `CREATE TABLE censo_visitas (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  censo_id INTEGER NOT NULL,
+  user_id INTEGER,
+  timestamp TEXT NOT NULL,
+  estatus_visita INTEGER,
+  synced INTEGER DEFAULT 0,
+  remote_id INTEGER
+)`;
+
+const CREATE_COMENTARIOS = `CREATE TABLE censo_comentarios (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  censo_id INTEGER NOT NULL,
+  comment TEXT NOT NULL,
+  user_id INTEGER,
+  timestamp TEXT NOT NULL,
+  synced INTEGER DEFAULT 0,
+  remote_id INTEGER
+)`;
+
+const CREATE_COMUNITARIOS = `CREATE TABLE censos_comunitarios (
+  censo_id INTEGER PRIMARY KEY,
+  payload TEXT NOT NULL,
+  synced INTEGER NOT NULL DEFAULT 0,
+  updated_at TEXT NOT NULL
+)`;
+
+const CREATE_PENDING_UPLOADS = `CREATE TABLE pending_asset_uploads (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  local_file_path TEXT NOT NULL,
+  entity_type TEXT NOT NULL,
+  entity_id INTEGER NOT NULL,
+  asset_type_id INTEGER,
+  register_entity_type TEXT,
+  created_at TEXT NOT NULL,
+  retry_count INTEGER DEFAULT 0,
+  last_error TEXT
+)`;
+
+const TABLAS = [
+  'censos',
+  'censo_visitas',
+  'censo_comentarios',
+  'censos_comunitarios',
+  'pending_asset_uploads',
+] as const;
+
+const COLUMNAS_VISITA = 'id, censo_id, user_id, timestamp, estatus_visita, synced, remote_id';
+const COLUMNAS_COMENTARIO = 'id, censo_id, comment, user_id, timestamp, synced, remote_id';
+const COLUMNAS_SUBIDA =
+  'id, local_file_path, entity_type, entity_id, asset_type_id, register_entity_type, created_at, retry_count, last_error';
+
+/** Two recordings of the same census and status closer than this are one visit. */
+const VENTANA_DUPLICADO_MS = 5000;
+
+/** A write would replace a row that another user has not sent yet. */
+export class CensoDeOtroUsuario extends Error {
+  override name = 'CensoDeOtroUsuario';
+  constructor() {
+    super('Este censo pertenece a otro usuario');
+  }
+}
+
+async function crear(db: SqlExecutor): Promise<void> {
+  for (const sql of [
+    CREATE_CENSOS,
+    CREATE_VISITAS,
+    CREATE_COMENTARIOS,
+    CREATE_COMUNITARIOS,
+    CREATE_PENDING_UPLOADS,
+  ]) {
+    await db.exec(sql);
+  }
+  await añadirDueños(db);
+}
+
+async function actualizar(db: SqlExecutor, desde: number): Promise<void> {
+  if (desde < 2) {
+    await db.exec(CREATE_VISITAS_SIN_ESTATUS);
+    await db.exec(CREATE_COMENTARIOS);
+  }
+  if (desde < 3) await db.exec('ALTER TABLE censo_visitas ADD COLUMN estatus_visita INTEGER');
+  if (desde < 4) await db.exec(CREATE_COMUNITARIOS);
+  if (desde < 5) await db.exec(CREATE_PENDING_UPLOADS);
+  if (desde < 6) await añadirDueños(db);
+}
+
+/** Rows written before owners were recorded keep a null owner: shared until someone writes them. */
+async function añadirDueños(db: SqlExecutor): Promise<void> {
+  for (const tabla of TABLAS)
+    await db.exec(`ALTER TABLE ${tabla} ADD COLUMN owner_user_id INTEGER`);
+}
+
+/** Local time without zone, to the microsecond (the clock gives milliseconds). */
+function textoDeFecha(fecha: Date): string {
+  return `${format(fecha, "yyyy-MM-dd'T'HH:mm:ss.SSS")}000`;
+}
+
+function decodificar(texto: SqlValue | undefined): JsonObject | null {
+  if (typeof texto !== 'string' || texto === '') return null;
+  try {
+    const valor: unknown = JSON.parse(texto);
+    return isJsonObject(valor) ? (valor as JsonObject) : null;
+  } catch {
+    return null;
+  }
+}
+
+function registro(fila: FilaCenso): CensoRecord {
+  return {
+    contractId: Number(fila['expediente_id']),
+    visitId: Number(fila['visit_id']),
+    payload: decodificar(fila['payload']) ?? {},
+    synced: fila['synced'] === 1,
+  };
+}
+
+/** A value from a server map as a bound argument: scalars as they are, anything else as null. */
+function valorSql(valor: JsonValue | undefined): SqlValue {
+  if (typeof valor === 'string' || typeof valor === 'number') return valor;
+  if (typeof valor === 'boolean') return valor ? 1 : 0;
+  return null;
+}
+
+function primero(mapa: JsonObject, ...claves: string[]): JsonValue | undefined {
+  for (const clave of claves) {
+    const valor = mapa[clave];
+    if (valor !== undefined && valor !== null) return valor;
+  }
+  return undefined;
+}
+
+function marcadores(ids: readonly number[]): string {
+  return ids.map(() => '?').join(',');
+}
+
+export class CensoLocalRepository implements RepositorioDelAlmacen {
+  private static _instance: CensoLocalRepository | null = null;
+
+  static get instance(): CensoLocalRepository {
+    return (CensoLocalRepository._instance ??= new CensoLocalRepository());
+  }
+
+  static async resetForTests(): Promise<void> {
+    const anterior = CensoLocalRepository._instance;
+    CensoLocalRepository._instance = null;
+    await anterior?._db?.close().catch(() => undefined);
+  }
+
+  private _db: SqlDb | null = null;
+  private _abriendo: Promise<void> | null = null;
+
+  get isOpen(): boolean {
+    return this._db !== null;
+  }
+
+  initialize(): Promise<void> {
+    if (this._db) return Promise.resolve();
+    this._abriendo ??= (async () => {
+      try {
+        this._db = await platform().sql.open(CENSOS_DB, {
+          version: CENSOS_DB_VERSION,
+          onCreate: (db) => crear(db),
+          onUpgrade: (db, desde) => actualizar(db, desde),
+        });
+      } finally {
+        this._abriendo = null;
+      }
+    })();
+    return this._abriendo;
+  }
+
+  // ---- owners ---------------------------------------------------------------------------------
+
+  private _usuario(): number | null {
+    return puertosDelAlmacen().usuarioActual();
+  }
+
+  /** The rows the signed-in user may see: their own and those without an owner. */
+  private _visibles(): { sql: string; params: SqlValue[] } {
+    const usuario = this._usuario();
+    return usuario === null
+      ? { sql: 'owner_user_id IS NULL', params: [] }
+      : { sql: '(owner_user_id IS NULL OR owner_user_id = ?)', params: [usuario] };
+  }
+
+  // ---- census payloads ------------------------------------------------------------------------
+
+  /**
+   * Every row the user may see. Before anyone signs in (the store's start-up restore) every row:
+   * the store checks owners itself when it hands data out.
+   */
+  async loadAll(): Promise<CensoRecord[]> {
+    const db = this._db;
+    if (!db) return [];
+    const usuario = this._usuario();
+    const filas =
+      usuario === null
+        ? await db.all('SELECT expediente_id, visit_id, payload, synced FROM censos')
+        : await db.all(
+            'SELECT expediente_id, visit_id, payload, synced FROM censos WHERE owner_user_id IS NULL OR owner_user_id = ?',
+            [usuario],
+          );
+    return filas.map(registro);
+  }
+
+  async savePayload(
+    contractId: number,
+    visitId: number,
+    payload: JsonObject,
+    synced: boolean,
+  ): Promise<void> {
+    const db = this._db;
+    if (!db) return;
+    await escribirCenso(db, {
+      contractId,
+      visitId,
+      payload: JSON.stringify(payload),
+      synced: synced ? 1 : 0,
+      updatedAt: textoDeFecha(platform().clock.now()),
+      owner: this._usuario(),
+    });
+  }
+
+  async renamePayload(contractId: number, oldVisitId: number, newVisitId: number): Promise<void> {
+    const db = this._db;
+    if (!db || oldVisitId === newVisitId) return;
+    const visibles = this._visibles();
+    const usuario = this._usuario();
+    await db.transaction(async (tx) => {
+      const [fila] = await tx.all(
+        `SELECT payload, synced, updated_at, owner_user_id FROM censos WHERE expediente_id = ? AND visit_id = ? AND ${visibles.sql}`,
+        [contractId, oldVisitId, ...visibles.params],
+      );
+      if (!fila) return;
+      await escribirCenso(tx, {
+        contractId,
+        visitId: newVisitId,
+        payload: fila['payload'] ?? '',
+        synced: fila['synced'] ?? 0,
+        updatedAt: fila['updated_at'] ?? '',
+        owner: usuario ?? (fila['owner_user_id'] as number | null),
+      });
+      await tx.run('DELETE FROM censos WHERE expediente_id = ? AND visit_id = ?', [
+        contractId,
+        oldVisitId,
+      ]);
+    });
+  }
+
+  async loadPayload(contractId: number, visitId: number): Promise<JsonObject | null> {
+    const fila = await this._filaCenso(contractId, visitId);
+    return fila ? decodificar(fila['payload']) : null;
+  }
+
+  async loadRecord(contractId: number, visitId: number): Promise<CensoRecord | null> {
+    const fila = await this._filaCenso(contractId, visitId);
+    return fila ? registro(fila) : null;
+  }
+
+  async hasUnsyncedData(contractId: number, visitId: number): Promise<boolean> {
+    const fila = await this._filaCenso(contractId, visitId);
+    if (!fila) return false;
+    const synced = fila['synced'];
+    return synced !== null && synced !== undefined && synced !== 1;
+  }
+
+  async markSynced(contractId: number, visitId: number): Promise<void> {
+    const db = this._db;
+    if (!db) return;
+    const visibles = this._visibles();
+    await db.run(
+      `UPDATE censos SET synced = 1, updated_at = ?, owner_user_id = COALESCE(owner_user_id, ?)
+       WHERE expediente_id = ? AND visit_id = ? AND ${visibles.sql}`,
+      [
+        textoDeFecha(platform().clock.now()),
+        this._usuario(),
+        contractId,
+        visitId,
+        ...visibles.params,
+      ],
+    );
+  }
+
+  async pendingRecords(): Promise<CensoRecord[]> {
+    const db = this._db;
+    if (!db) return [];
+    const visibles = this._visibles();
+    const filas = await db.all(
+      `SELECT expediente_id, visit_id, payload, synced FROM censos
+       WHERE synced = 0 AND ${visibles.sql} ORDER BY updated_at ASC`,
+      visibles.params,
+    );
+    return filas.map((fila) => ({ ...registro(fila), synced: false }));
+  }
+
+  async syncStatusForExpediente(contractId: number): Promise<Map<number, boolean>> {
+    const estado = new Map<number, boolean>();
+    const db = this._db;
+    if (!db) return estado;
+    const visibles = this._visibles();
+    const filas = await db.all(
+      `SELECT visit_id, synced FROM censos WHERE expediente_id = ? AND ${visibles.sql}`,
+      [contractId, ...visibles.params],
+    );
+    for (const fila of filas) estado.set(Number(fila['visit_id']), fila['synced'] === 1);
+    return estado;
+  }
+
+  /** Sent rows of contracts no longer assigned go; unsent rows and other users' rows stay. */
+  async cleanupCensosNotInExpedienteIds(contractIds: readonly number[]): Promise<void> {
+    await this._limpiar('censos', 'expediente_id', contractIds);
+  }
+
+  private async _filaCenso(contractId: number, visitId: number): Promise<FilaCenso | null> {
+    const db = this._db;
+    if (!db) return null;
+    const visibles = this._visibles();
+    const [fila] = await db.all(
+      `SELECT expediente_id, visit_id, payload, synced FROM censos WHERE expediente_id = ? AND visit_id = ? AND ${visibles.sql}`,
+      [contractId, visitId, ...visibles.params],
+    );
+    return fila ?? null;
+  }
+
+  /** One placeholder per id, so every id is a bound argument. */
+  private async _limpiar(
+    tabla: (typeof TABLAS)[number],
+    columna: string,
+    ids: readonly number[],
+  ): Promise<void> {
+    const db = this._db;
+    if (!db) return;
+    const visibles = this._visibles();
+    const fuera = ids.length > 0 ? ` AND ${columna} NOT IN (${marcadores(ids)})` : '';
+    await db.run(`DELETE FROM ${tabla} WHERE synced = 1 AND ${visibles.sql}${fuera}`, [
+      ...visibles.params,
+      ...ids,
+    ]);
+  }
+
+  // ---- visit log ------------------------------------------------------------------------------
+
+  /**
+   * Records a visit; a second recording of the same census and status within 5 seconds gives the
+   * first one's id, unless `skipDedup`. -1 while the database is not open.
+   */
+  async addVisita(
+    censoId: number,
+    estatusVisita: number,
+    userId: number | null,
+    { skipDedup = false }: { skipDedup?: boolean } = {},
+  ): Promise<number> {
+    const db = this._db;
+    if (!db) return -1;
+    const visibles = this._visibles();
+    const ahora = platform().clock.now();
+    // One transaction: a double tap must not slip a second row between the check and the insert.
+    return db.transaction(async (tx) => {
+      if (!skipDedup) {
+        const [ultima] = await tx.all(
+          `SELECT id, timestamp FROM censo_visitas WHERE censo_id = ? AND estatus_visita = ? AND ${visibles.sql}
+           ORDER BY timestamp DESC LIMIT 1`,
+          [censoId, estatusVisita, ...visibles.params],
+        );
+        const ts = ultima?.['timestamp'];
+        const fecha = typeof ts === 'string' ? leerFechaIso(ts)?.fecha : undefined;
+        if (ultima && fecha && Math.abs(ahora.getTime() - fecha.getTime()) < VENTANA_DUPLICADO_MS) {
+          return Number(ultima['id']);
+        }
+      }
+      const { lastInsertRowid } = await tx.run(
+        `INSERT INTO censo_visitas (censo_id, user_id, timestamp, estatus_visita, synced, owner_user_id)
+         VALUES (?, ?, ?, ?, 0, ?)`,
+        [censoId, userId, textoDeFecha(ahora), estatusVisita, this._usuario()],
+      );
+      return lastInsertRowid;
+    });
+  }
+
+  async getPendingVisitas(): Promise<FilaCenso[]> {
+    const db = this._db;
+    if (!db) return [];
+    const visibles = this._visibles();
+    return db.all(
+      `SELECT ${COLUMNAS_VISITA} FROM censo_visitas WHERE synced = 0 AND remote_id IS NULL AND ${visibles.sql}
+       ORDER BY timestamp ASC, id ASC`,
+      visibles.params,
+    );
+  }
+
+  async markVisitaSynced(id: number, remoteId: number): Promise<void> {
+    await this._marcarEnviado('censo_visitas', id, remoteId);
+  }
+
+  async getVisitasByCensoId(censoId: number): Promise<FilaCenso[]> {
+    const db = this._db;
+    if (!db) return [];
+    const visibles = this._visibles();
+    return db.all(
+      `SELECT ${COLUMNAS_VISITA} FROM censo_visitas WHERE censo_id = ? AND ${visibles.sql} ORDER BY timestamp DESC, id DESC`,
+      [censoId, ...visibles.params],
+    );
+  }
+
+  async cleanupVisitasNotInCensoIds(censoIds: readonly number[]): Promise<void> {
+    await this._limpiar('censo_visitas', 'censo_id', censoIds);
+  }
+
+  /** The server's visits of the census replace its synchronised rows; unsent rows stay. */
+  async replaceSyncedVisitas(censoId: number, visitas: readonly JsonObject[]): Promise<void> {
+    const db = this._db;
+    if (!db) return;
+    const visibles = this._visibles();
+    await db.run(
+      `DELETE FROM censo_visitas WHERE censo_id = ? AND synced = 1 AND ${visibles.sql}`,
+      [censoId, ...visibles.params],
+    );
+    for (const visita of visitas) {
+      await db.run(
+        `INSERT INTO censo_visitas (censo_id, user_id, timestamp, estatus_visita, synced, remote_id, owner_user_id)
+         VALUES (?, ?, ?, ?, 1, ?, ?)`,
+        [
+          censoId,
+          valorSql(visita['user_id']),
+          this._fechaDelServidor(primero(visita, 'fecha_visita', 'fecha')),
+          valorSql(visita['estatus_visita']),
+          valorSql(primero(visita, 'id', 'iid')),
+          this._usuario(),
+        ],
+      );
+    }
+  }
+
+  // ---- comment log ----------------------------------------------------------------------------
+
+  async getPendingComentarios(): Promise<FilaCenso[]> {
+    const db = this._db;
+    if (!db) return [];
+    const visibles = this._visibles();
+    return db.all(
+      `SELECT ${COLUMNAS_COMENTARIO} FROM censo_comentarios WHERE synced = 0 AND ${visibles.sql} ORDER BY timestamp ASC, id ASC`,
+      visibles.params,
+    );
+  }
+
+  async markComentarioSynced(id: number, remoteId: number): Promise<void> {
+    await this._marcarEnviado('censo_comentarios', id, remoteId);
+  }
+
+  async getComentariosByCensoId(censoId: number): Promise<FilaCenso[]> {
+    const db = this._db;
+    if (!db) return [];
+    const visibles = this._visibles();
+    return db.all(
+      `SELECT ${COLUMNAS_COMENTARIO} FROM censo_comentarios WHERE censo_id = ? AND ${visibles.sql} ORDER BY timestamp DESC, id DESC`,
+      [censoId, ...visibles.params],
+    );
+  }
+
+  async cleanupComentariosNotInCensoIds(censoIds: readonly number[]): Promise<void> {
+    await this._limpiar('censo_comentarios', 'censo_id', censoIds);
+  }
+
+  /** The server's comments of the census replace its synchronised rows; unsent rows stay. */
+  async replaceSyncedComentarios(
+    censoId: number,
+    comentarios: readonly JsonObject[],
+  ): Promise<void> {
+    const db = this._db;
+    if (!db) return;
+    const visibles = this._visibles();
+    await db.run(
+      `DELETE FROM censo_comentarios WHERE censo_id = ? AND synced = 1 AND ${visibles.sql}`,
+      [censoId, ...visibles.params],
+    );
+    for (const comentario of comentarios) {
+      const texto = primero(comentario, 'comment', 'comentario');
+      await db.run(
+        `INSERT INTO censo_comentarios (censo_id, comment, user_id, timestamp, synced, remote_id, owner_user_id)
+         VALUES (?, ?, ?, ?, 1, ?, ?)`,
+        [
+          censoId,
+          typeof texto === 'string' || typeof texto === 'number' || typeof texto === 'boolean'
+            ? String(texto)
+            : '',
+          valorSql(comentario['user_id']),
+          this._fechaDelServidor(comentario['created_at']),
+          valorSql(primero(comentario, 'id', 'iid')),
+          this._usuario(),
+        ],
+      );
+    }
+  }
+
+  private async _marcarEnviado(
+    tabla: 'censo_visitas' | 'censo_comentarios',
+    id: number,
+    remoteId: number,
+  ): Promise<void> {
+    const db = this._db;
+    if (!db) return;
+    const visibles = this._visibles();
+    await db.run(
+      `UPDATE ${tabla} SET synced = 1, remote_id = ?, owner_user_id = COALESCE(owner_user_id, ?) WHERE id = ? AND ${visibles.sql}`,
+      [remoteId, this._usuario(), id, ...visibles.params],
+    );
+  }
+
+  /**
+   * A server date-time as the device's local time without zone, like the device's own rows, so
+   * that ordering by the text stays ordering by time; now when missing or unreadable.
+   */
+  private _fechaDelServidor(valor: JsonValue | undefined): string {
+    const leida = typeof valor === 'string' ? leerFechaIso(valor) : null;
+    return textoDeFecha(leida?.fecha ?? platform().clock.now());
+  }
+
+  // ---- community censuses ---------------------------------------------------------------------
+
+  async saveCensoComunitario(censoId: number, datos: JsonObject, synced: boolean): Promise<void> {
+    const db = this._db;
+    if (!db) {
+      debug(TAG, 'saveCensoComunitario: DB is null!');
+      return;
+    }
+    const payload = JSON.stringify(datos);
+    debug(TAG, `saveCensoComunitario: censoId=${censoId}, synced=${synced}`);
+    debug(TAG, `saveCensoComunitario: payload length=${payload.length}`);
+    const usuario = this._usuario();
+    const { changes } = await db.run(
+      `INSERT INTO censos_comunitarios (censo_id, payload, synced, updated_at, owner_user_id) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (censo_id) DO UPDATE SET payload = excluded.payload, synced = excluded.synced,
+         updated_at = excluded.updated_at, owner_user_id = COALESCE(excluded.owner_user_id, censos_comunitarios.owner_user_id)
+       WHERE ${puedeReemplazar('censos_comunitarios')}`,
+      [censoId, payload, synced ? 1 : 0, textoDeFecha(platform().clock.now()), usuario],
+    );
+    if (changes === 0) throw new CensoDeOtroUsuario();
+    debug(TAG, 'saveCensoComunitario: saved successfully');
+  }
+
+  async loadCensoComunitario(censoId: number): Promise<JsonObject | null> {
+    const fila = await this._filaComunitario(censoId);
+    return fila ? decodificar(fila['payload']) : null;
+  }
+
+  /** True unless the census has a row that is not synchronised (also while the database is closed). */
+  async isCensoComunitarioSynced(censoId: number): Promise<boolean> {
+    const fila = await this._filaComunitario(censoId);
+    const synced = fila?.['synced'];
+    return synced === undefined || synced === null || synced === 1;
+  }
+
+  async getPendingCensosComunitarios(): Promise<JsonObject[]> {
+    const db = this._db;
+    if (!db) return [];
+    const visibles = this._visibles();
+    const filas = await db.all(
+      `SELECT censo_id, payload, updated_at FROM censos_comunitarios WHERE synced = 0 AND ${visibles.sql} ORDER BY updated_at ASC`,
+      visibles.params,
+    );
+    return filas.map((fila) => ({
+      ...(decodificar(fila['payload']) ?? {}),
+      _local_censo_id: Number(fila['censo_id']),
+      _local_updated_at: String(fila['updated_at'] ?? ''),
+    }));
+  }
+
+  async markCensoComunitarioSynced(censoId: number): Promise<void> {
+    const db = this._db;
+    if (!db) return;
+    const visibles = this._visibles();
+    await db.run(
+      `UPDATE censos_comunitarios SET synced = 1, updated_at = ?, owner_user_id = COALESCE(owner_user_id, ?)
+       WHERE censo_id = ? AND ${visibles.sql}`,
+      [textoDeFecha(platform().clock.now()), this._usuario(), censoId, ...visibles.params],
+    );
+  }
+
+  private async _filaComunitario(censoId: number): Promise<FilaCenso | null> {
+    const db = this._db;
+    if (!db) return null;
+    const visibles = this._visibles();
+    const [fila] = await db.all(
+      `SELECT payload, synced FROM censos_comunitarios WHERE censo_id = ? AND ${visibles.sql}`,
+      [censoId, ...visibles.params],
+    );
+    return fila ?? null;
+  }
+
+  // ---- pending uploads ------------------------------------------------------------------------
+
+  /** Queues a failed upload once per file, entity and asset type; -1 while the database is not open. */
+  async addPendingAssetUpload(
+    assetTypeId: number | null,
+    entityId: number,
+    entityType: string,
+    localFilePath: string,
+    registerEntityType: string | null,
+  ): Promise<number> {
+    const db = this._db;
+    if (!db) return -1;
+    const visibles = this._visibles();
+    return db.transaction(async (tx) => {
+      // `IS` matches a null asset type only with a null one.
+      const [existente] = await tx.all(
+        `SELECT id FROM pending_asset_uploads
+         WHERE local_file_path = ? AND entity_type = ? AND entity_id = ? AND asset_type_id IS ? AND ${visibles.sql} LIMIT 1`,
+        [localFilePath, entityType, entityId, assetTypeId, ...visibles.params],
+      );
+      if (existente) return Number(existente['id']);
+      const { lastInsertRowid } = await tx.run(
+        `INSERT INTO pending_asset_uploads
+           (local_file_path, entity_type, entity_id, asset_type_id, register_entity_type, created_at, retry_count, last_error, owner_user_id)
+         VALUES (?, ?, ?, ?, ?, ?, 0, NULL, ?)`,
+        [
+          localFilePath,
+          entityType,
+          entityId,
+          assetTypeId,
+          registerEntityType,
+          textoDeFecha(platform().clock.now()),
+          this._usuario(),
+        ],
+      );
+      return lastInsertRowid;
+    });
+  }
+
+  async getPendingAssetUploads(): Promise<FilaCenso[]> {
+    const db = this._db;
+    if (!db) return [];
+    const visibles = this._visibles();
+    return db.all(
+      `SELECT ${COLUMNAS_SUBIDA} FROM pending_asset_uploads WHERE ${visibles.sql} ORDER BY created_at ASC, id ASC`,
+      visibles.params,
+    );
+  }
+
+  async getPendingAssetUploadCount(): Promise<number> {
+    const db = this._db;
+    if (!db) return 0;
+    const visibles = this._visibles();
+    const [fila] = await db.all(
+      `SELECT COUNT(*) AS n FROM pending_asset_uploads WHERE ${visibles.sql}`,
+      visibles.params,
+    );
+    return Number(fila?.['n'] ?? 0);
+  }
+
+  async updatePendingAssetRetry(id: number, error: string): Promise<void> {
+    const db = this._db;
+    if (!db) return;
+    const visibles = this._visibles();
+    await db.run(
+      `UPDATE pending_asset_uploads SET retry_count = COALESCE(retry_count, 0) + 1, last_error = ?,
+         owner_user_id = COALESCE(owner_user_id, ?)
+       WHERE id = ? AND ${visibles.sql}`,
+      [error, this._usuario(), id, ...visibles.params],
+    );
+  }
+
+  async deletePendingAssetUpload(id: number): Promise<void> {
+    const db = this._db;
+    if (!db) return;
+    const visibles = this._visibles();
+    await db.run(`DELETE FROM pending_asset_uploads WHERE id = ? AND ${visibles.sql}`, [
+      id,
+      ...visibles.params,
+    ]);
+  }
+
+  /** Deletes every queued upload of the file; how many went. */
+  async deletePendingAssetUploadByPath(localFilePath: string): Promise<number> {
+    const db = this._db;
+    if (!db) return 0;
+    const visibles = this._visibles();
+    const { changes } = await db.run(
+      `DELETE FROM pending_asset_uploads WHERE local_file_path = ? AND ${visibles.sql}`,
+      [localFilePath, ...visibles.params],
+    );
+    return changes;
+  }
+
+  // ---- maintenance ----------------------------------------------------------------------------
+
+  /** Where the engine keeps a write-ahead log, folds it into the file; a failure changes nothing. */
+  async ensureDatabaseSync(): Promise<void> {
+    const db = this._db;
+    if (!db) return;
+    try {
+      await db.all('PRAGMA wal_checkpoint(FULL)');
+    } catch {
+      debug(TAG, 'ensureDatabaseSync: checkpoint failed');
+    }
+  }
+}
+
+/**
+ * The upsert's guard: a row may be replaced when it has no owner, is the writer's, the writer is
+ * nobody yet (start-up), or it was sent already. Another user's unsent row is never replaced.
+ */
+function puedeReemplazar(tabla: 'censos' | 'censos_comunitarios'): string {
+  return `${tabla}.owner_user_id IS NULL OR excluded.owner_user_id IS NULL
+    OR ${tabla}.owner_user_id = excluded.owner_user_id OR ${tabla}.synced = 1`;
+}
+
+async function escribirCenso(
+  db: SqlExecutor,
+  fila: {
+    contractId: number;
+    visitId: number;
+    payload: SqlValue;
+    synced: SqlValue;
+    updatedAt: SqlValue;
+    owner: number | null;
+  },
+): Promise<void> {
+  const { changes } = await db.run(
+    `INSERT INTO censos (expediente_id, visit_id, payload, synced, updated_at, owner_user_id) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (expediente_id, visit_id) DO UPDATE SET payload = excluded.payload, synced = excluded.synced,
+       updated_at = excluded.updated_at, owner_user_id = COALESCE(excluded.owner_user_id, censos.owner_user_id)
+     WHERE ${puedeReemplazar('censos')}`,
+    [fila.contractId, fila.visitId, fila.payload, fila.synced, fila.updatedAt, fila.owner],
+  );
+  if (changes === 0) throw new CensoDeOtroUsuario();
+}
+
+registerReset(() => CensoLocalRepository.resetForTests());

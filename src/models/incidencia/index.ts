@@ -1,0 +1,10 @@
+export { Incidencia, IncidenciasListResponse } from './Incidencia';
+export {
+  IncidenciaTipo,
+  IncidenciaCategoria,
+  IncidenciaSubtipo,
+  IncidenciaAccion,
+  IncidenciaDerivacion,
+  incidenciaTiposFromJson,
+} from './catalogo';
+export { RegistroIlegible } from './lectura';
