@@ -193,6 +193,8 @@ function SnackBarSlot({
       slotProps={{
         content: {
           sx: {
+            // A title and a body arrive as two lines.
+            whiteSpace: 'pre-line',
             ...(color ? { backgroundColor: color } : {}),
             ...(textColor ? { color: textColor } : color ? { color: '#FFFFFF' } : {}),
           },
