@@ -17,6 +17,7 @@ import { rutasIncidencias } from './incidencias.ts';
 import type { Peticion, Respuesta, Ruta } from './http.ts';
 import { GatewayState, type PeticionRegistrada } from './state.ts';
 import { servirEstatico } from './static.ts';
+import { rutasUploads } from './uploads.ts';
 
 /** Every API family adds its routes here. */
 const RUTAS: readonly Ruta[] = [
@@ -27,6 +28,7 @@ const RUTAS: readonly Ruta[] = [
   ...rutasContratos,
   ...rutasBusqueda,
   ...rutasIncidencias,
+  ...rutasUploads,
 ];
 
 const MAX_CUERPO = 64 * 1024 * 1024;

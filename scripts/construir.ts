@@ -13,7 +13,10 @@ export interface OpcionesDeConstruccion {
   extra?: string[];
 }
 
-/** `vite build` in a child process, so the origin reaches vite.config.ts through its env. */
+/**
+ * `vite build` in a child process, so the origin reaches vite.config.ts through its env. A test
+ * build: it talks to the gateway double over loopback http:, which production builds refuse.
+ */
 export function construirApp({
   origin,
   outDir,
@@ -24,7 +27,7 @@ export function construirApp({
   return new Promise((resolve, reject) => {
     const hijo = spawn(
       process.execPath,
-      [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...extra],
+      [vite, 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...extra],
       {
         cwd: RAIZ,
         stdio: 'inherit',

@@ -1,10 +1,15 @@
 import { useMemo } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { NavigatorHost, navegadorApp } from '../navigation';
+import { SesionCerradaPage } from '../pages/SesionCerradaPage';
 import { ConexionService } from '../services/ConexionService';
+import { SesionService } from '../services/SesionService';
 import { temasDeLaApp } from './tema';
 import { FranjaConexion } from './FranjaConexion';
 import { construirRuta } from './rutas';
+
+// The watchdog opens this page from a service, which cannot build pages itself.
+SesionService.registrarPaginaDeCierre(() => <SesionCerradaPage />);
 
 /** The root application: themes, the navigator and the strip around every page. */
 export function TelvaroApp() {

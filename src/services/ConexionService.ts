@@ -1,16 +1,91 @@
+import { ColaDolmi } from '../dolmi/services/ColaDolmi';
+import { ColaEscrituras } from '../karvento/services/ColaEscrituras';
+import { platform } from '../platform';
+import type { TimerHandle } from '../platform';
+import { ColaGestiones } from '../torquen/services/ColaGestiones';
 import { Notifier } from '../utils/Notifier';
-import { registerReset } from './registro';
+import { AssetSyncService } from './AssetSyncService';
+import { AuthService } from './AuthService';
+import { CensoSyncService } from './CensoSyncService';
+import { debug, registerReset } from './registro';
 
 export enum EstadoConexion {
+  /** The gateway answers. */
   conectado = 'conectado',
+  /** The gateway's name cannot be reached: no network. */
   sinRed = 'sinRed',
+  /** The network is up but the gateway does not answer its health check. */
   servidorSinRespuesta = 'servidorSinRespuesta',
 }
 
+export const INTERVALO_SONDEO_MS = 30_000;
+export const LIMITE_SALUD_MS = 8_000;
+export const LIMITE_NOMBRE_MS = 5_000;
+
+/** What the watcher runs; the defaults reach the gateway, the census store and the queues. */
+export interface OperacionesDeConexion {
+  /** GET /health answered 2xx within its limit. */
+  salud(): Promise<boolean>;
+  /** The gateway's host can be reached on the network. */
+  nombre(): Promise<boolean>;
+  /** The steps whose sum is the pending count, in the order they are awaited. */
+  contadores: ReadonlyArray<() => Promise<number>>;
+  /** The steps that send what waits, in order; a failure stops the ones after it. */
+  envios: ReadonlyArray<() => Promise<unknown>>;
+}
+
+/** A promise that gives `siTarda` when the answer has not come within `ms`. */
+function conLimite<T>(trabajo: Promise<T>, ms: number, siTarda: T): Promise<T> {
+  const clock = platform().clock;
+  let timer: TimerHandle;
+  const limite = new Promise<T>((resolve) => {
+    timer = clock.setTimeout(() => resolve(siTarda), ms);
+  });
+  return Promise.race([trabajo, limite]).finally(() => clock.clearTimeout(timer));
+}
+
+function tipoDeFallo(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+export function operacionesPorDefecto(): OperacionesDeConexion {
+  const origen = () => AuthService.instance.gatewayOrigin;
+  return {
+    async salud() {
+      const peticion = platform()
+        .http.send({ method: 'GET', url: `${origen()}/health`, timeoutMs: LIMITE_SALUD_MS })
+        .then((r) => r.status >= 200 && r.status <= 299)
+        .catch(() => false);
+      return conLimite(peticion, LIMITE_SALUD_MS, false);
+    },
+    async nombre() {
+      const sondeo = Promise.resolve()
+        .then(() => platform().connectivity.probe(origen(), LIMITE_NOMBRE_MS))
+        .catch(() => false);
+      return conLimite(sondeo, LIMITE_NOMBRE_MS, false);
+    },
+    contadores: [
+      () => AssetSyncService.instance.getPendingCount(),
+      // Only the signed-in user's censuses: another user's rows are neither shown nor sent.
+      () => CensoSyncService.instance.contarPendientes(),
+      () => ColaEscrituras.instance.contar(),
+      () => ColaGestiones.instance.contar(),
+      () => ColaDolmi.instance.contar(),
+    ],
+    envios: [
+      () => CensoSyncService.instance.triggerSync(),
+      () => AssetSyncService.instance.triggerSync(),
+      () => ColaEscrituras.instance.subir(),
+      () => ColaGestiones.instance.subir(),
+      () => ColaDolmi.instance.subir(),
+    ],
+  };
+}
+
 /**
- * The observable connection state and the count of changes waiting on the phone.
- * Until the connection watcher is built the state stays `conectado` with nothing pending:
- * `iniciar` is a seam that starts no probe yet.
+ * Whether the gateway can be reached and how many changes wait on the phone; sends them on
+ * request. Its `estado` is the connection state the session watchdog and the offline queues
+ * follow. The Pilmo queue is neither counted nor sent from here: it drains itself.
  */
 export class ConexionService {
   private static _instance: ConexionService | null = null;
@@ -20,18 +95,90 @@ export class ConexionService {
   }
 
   static resetForTests(): void {
+    ConexionService._instance?._parar();
     ConexionService._instance = null;
   }
 
   readonly estado = new Notifier<EstadoConexion>(EstadoConexion.conectado);
   readonly pendientes = new Notifier<number>(0);
 
+  private _timer: TimerHandle | undefined = undefined;
+  private _dejarDeOir: (() => void) | null = null;
+  private _enCurso: Promise<EstadoConexion> | null = null;
+
+  constructor(private readonly ops: OperacionesDeConexion = operacionesPorDefecto()) {}
+
   get enLinea(): boolean {
     return this.estado.value === EstadoConexion.conectado;
   }
 
-  /** Seam: the 30-second probe and its resume listener. Starts nothing yet. */
-  iniciar(): void {}
+  /** Starts the 30-second probe, a probe on each return to the foreground, and one probe now. */
+  iniciar(): void {
+    if (this._timer !== undefined) return;
+    const { clock, lifecycle } = platform();
+    this._timer = clock.setInterval(() => void this.comprobar(), INTERVALO_SONDEO_MS);
+    this._dejarDeOir = lifecycle.onResume(() => void this.comprobar());
+    void this.comprobar();
+  }
+
+  /** Checks now and recounts. Single-flight: every caller during a check gets that check. */
+  comprobar(): Promise<EstadoConexion> {
+    if (this._enCurso) return this._enCurso;
+    const check = this._comprobar().finally(() => {
+      if (this._enCurso === check) this._enCurso = null;
+    });
+    this._enCurso = check;
+    return check;
+  }
+
+  /** Checks, and when the gateway answers sends everything pending and recounts. */
+  async reintentar(): Promise<void> {
+    if ((await this.comprobar()) !== EstadoConexion.conectado) return;
+    try {
+      for (const enviar of this.ops.envios) await enviar();
+    } catch (error) {
+      debug('Conexion', `subir lo pendiente: ${tipoDeFallo(error)}`);
+    }
+    await this._recontar();
+  }
+
+  private async _comprobar(): Promise<EstadoConexion> {
+    let estado = EstadoConexion.conectado;
+    if (!(await this._seguro(this.ops.salud))) {
+      estado = (await this._seguro(this.ops.nombre))
+        ? EstadoConexion.servidorSinRespuesta
+        : EstadoConexion.sinRed;
+    }
+    this.estado.value = estado;
+    await this._recontar();
+    return estado;
+  }
+
+  /** A probe never fails outward: a failure is a failed probe. */
+  private async _seguro(sondeo: () => Promise<boolean>): Promise<boolean> {
+    try {
+      return await sondeo();
+    } catch {
+      return false;
+    }
+  }
+
+  private async _recontar(): Promise<void> {
+    try {
+      let total = 0;
+      for (const contar of this.ops.contadores) total += await contar();
+      this.pendientes.value = total;
+    } catch (error) {
+      debug('Conexion', `contar lo pendiente: ${tipoDeFallo(error)}`);
+    }
+  }
+
+  private _parar(): void {
+    if (this._timer !== undefined) platform().clock.clearInterval(this._timer);
+    this._timer = undefined;
+    this._dejarDeOir?.();
+    this._dejarDeOir = null;
+  }
 }
 
 registerReset(() => ConexionService.resetForTests());

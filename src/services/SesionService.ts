@@ -1,41 +1,172 @@
+import { AuthException } from '../models/auth';
+import { navegadorApp } from '../navigation/Navegador';
+import type { PageBuilder } from '../navigation/Navegador';
 import { platform } from '../platform';
+import type { TimerHandle } from '../platform';
 import { AuthService } from './AuthService';
-import { registerReset } from './registro';
+import { ConexionService, EstadoConexion } from './ConexionService';
+import { debug, registerReset } from './registro';
+import { SecureCredentialsService } from './SecureCredentialsService';
+
+export const INTERVALO_COMPROBACION_MS = 60_000;
+/** How long the user may go on working offline after a re-login failed for lack of network. */
+export const MARGEN_SIN_CONEXION_MS = 28_800 * 1000;
+
+function tipoDeFallo(error: unknown): string {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  const nombre = error instanceof Error ? error.name : typeof error;
+  return typeof status === 'number' ? `${nombre} ${status}` : nombre;
+}
 
 /**
- * The session watchdog. Until it is built, `iniciar` is a seam that starts no check:
- * the 8-hour limit is still enforced when a stored session is restored.
+ * The session watchdog: closes the session 8 hours after login (token dropped, user kept) and
+ * pushes the closed-session page over whatever is open, so the screens below stay as they were.
+ * After a re-login that failed only for lack of network the user may go on offline for up to
+ * 8 more hours; the session is then reopened with the biometric credentials once connected.
  */
 export class SesionService {
   private static _instance: SesionService | null = null;
+  /** The closed-session page; registered by the page's module (services build no screens). */
+  private static _pagina: PageBuilder | null = null;
 
   static get instance(): SesionService {
     return (SesionService._instance ??= new SesionService());
   }
 
   static resetForTests(): void {
+    SesionService._instance?._parar();
     SesionService._instance = null;
   }
 
-  /** Seam: the 60-second check and its listeners on resume and on the connection state. */
-  iniciar(): void {}
+  static registrarPaginaDeCierre(pagina: PageBuilder): void {
+    SesionService._pagina = pagina;
+  }
 
   /** Start of the offline continuation; null while none runs. */
   sinConexionDesde: Date | null = null;
 
-  /** Seam of the watchdog: the session holds a user without a token and no offline continuation runs. */
+  private _timer: TimerHandle | undefined = undefined;
+  private _dejarDeOir: Array<() => void> = [];
+  private _cerrando = false;
+  private _reabriendo = false;
+  private _rutaCierre: number | null = null;
+
+  /**
+   * The 60-second check, a check on each return to the foreground (a background tab's timers
+   * are throttled) and one on every change of the connection state. No check runs now. Called
+   * before the offline queues subscribe, so a change reaches the watchdog first.
+   */
+  iniciar(): void {
+    if (this._timer !== undefined) return;
+    const { clock, lifecycle } = platform();
+    const correr = () => {
+      this.comprobar().catch((error: unknown) => debug('SesionService', `check failed: ${tipoDeFallo(error)}`));
+    };
+    this._timer = clock.setInterval(correr, INTERVALO_COMPROBACION_MS);
+    this._dejarDeOir = [lifecycle.onResume(correr), ConexionService.instance.estado.addListener(correr)];
+  }
+
+  async comprobar(): Promise<void> {
+    if (this.sinConexionDesde !== null) return this._pasoSinConexion(this.sinConexionDesde);
+    const auth = AuthService.instance;
+    if (this._cerrando || !auth.accessToken || !auth.user || !auth.sesionVencida()) return;
+    this._cerrando = true;
+    try {
+      await auth.cerrarSesionPorTiempo();
+      this.mostrarCierre();
+    } finally {
+      this._cerrando = false;
+    }
+  }
+
+  /** The session holds a user without a token and no offline continuation runs. */
   get cerrada(): boolean {
     const auth = AuthService.instance;
     return auth.user !== null && !auth.accessToken && this.sinConexionDesde === null;
   }
 
-  /** Seam of the watchdog: begins the offline continuation now; the automatic re-login comes with it. */
+  /** Begins the offline continuation now. */
   seguirSinConexion(): void {
     this.sinConexionDesde = platform().clock.now();
   }
 
-  /** Seam of the watchdog: shows the closed-session page, which is not in this build yet. */
-  mostrarCierre(): void {}
+  /** Pushes the closed-session page over the open screen, unless the last one is still there. */
+  mostrarCierre(): void {
+    const nav = navegadorApp;
+    if (this._rutaCierre !== null && nav.isActive(this._rutaCierre)) return;
+    if (!nav.attached) return;
+    const pagina = SesionService._pagina;
+    if (!pagina) {
+      debug('SesionService', 'no closed-session page registered');
+      return;
+    }
+    void nav.push(pagina);
+    this._rutaCierre = nav.currentRoute?.id ?? null;
+  }
+
+  private async _pasoSinConexion(desde: Date): Promise<void> {
+    const auth = AuthService.instance;
+    const user = auth.user;
+    if (!user || auth.accessToken) {
+      this.sinConexionDesde = null;
+      return;
+    }
+    // Synchronous up to here: on a change of state the page is up before the queues hear of it.
+    if (platform().clock.now().getTime() >= desde.getTime() + MARGEN_SIN_CONEXION_MS) {
+      this._terminarYMostrar();
+      return;
+    }
+    if (ConexionService.instance.estado.value !== EstadoConexion.conectado || this._reabriendo) return;
+    this._reabriendo = true;
+    try {
+      const guardadas = await SecureCredentialsService.instance.getCredentials();
+      if (!guardadas) {
+        await this._desactivarHuella();
+        this._terminarYMostrar();
+        return;
+      }
+      let nuevo;
+      try {
+        nuevo = await auth.login(guardadas.username, guardadas.password);
+      } catch (error) {
+        if (!(error instanceof AuthException)) throw error;
+        const status = error.statusCode;
+        // Still no gateway: the continuation goes on and the next check tries again.
+        if (status === null || status >= 500) return;
+        if (status === 401) await this._desactivarHuella();
+        this._terminarYMostrar();
+        return;
+      }
+      this.sinConexionDesde = null;
+      if (nuevo.id === user.id) void ConexionService.instance.reintentar();
+      else void navegadorApp.pushNamedAndRemoveUntil('/', () => false);
+    } catch (error) {
+      debug('SesionService', `no se pudo reabrir al volver la conexion: ${tipoDeFallo(error)}`);
+    } finally {
+      this._reabriendo = false;
+    }
+  }
+
+  private _terminarYMostrar(): void {
+    this.sinConexionDesde = null;
+    this.mostrarCierre();
+  }
+
+  private async _desactivarHuella(): Promise<void> {
+    const credenciales = SecureCredentialsService.instance;
+    try {
+      await credenciales.deleteCredentials();
+    } catch {
+      await credenciales.setBiometricLoginEnabled(false).catch(() => undefined);
+    }
+  }
+
+  private _parar(): void {
+    if (this._timer !== undefined) platform().clock.clearInterval(this._timer);
+    this._timer = undefined;
+    for (const dejar of this._dejarDeOir) dejar();
+    this._dejarDeOir = [];
+  }
 }
 
 registerReset(() => SesionService.resetForTests());

@@ -12,4 +12,14 @@ export class ColaEscrituras implements EscuchaDeConexion {
 
   /** Seam: subscribes to the connection state at start-up. Does nothing yet. */
   escuchar(_estado: Notifier<EstadoConexion>, _enLinea: () => boolean): void {}
+
+  /** Seam: the entries waiting to be sent. The Karvento queue is not built, so it holds none: 0. */
+  async contar(): Promise<number> {
+    return 0;
+  }
+
+  /** Seam: one single-flight drain, giving how many entries were sent. Nothing to send yet: 0. */
+  async subir(): Promise<number> {
+    return 0;
+  }
 }

@@ -1,0 +1,120 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
+import { usarHarness, visible } from './harness.ts';
+
+const h = usarHarness();
+const ANA = USUARIO_UN_TENANT;
+// Ana's household census 812 on contract 4101 (gateway/data/censos.ts).
+const CENSO = 812;
+const CONTRATO = 4101;
+
+/** The app on a page whose clock the test moves (installed before the app's own timers start). */
+async function abrirConReloj() {
+  const perfil = await h.abrirApp();
+  await perfil.page.clock.install();
+  await perfil.page.reload();
+  return perfil;
+}
+
+async function entrar(page: Page): Promise<void> {
+  const email = page.getByLabel('Correo', { exact: true });
+  await visible(email, 20_000);
+  await email.fill(ANA.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await visible(page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Expedientes' }));
+}
+
+/**
+ * A census edited on the phone and not yet sent: its row in the app's own census database,
+ * written through the database Worker the app runs, as the census screens (not in this build)
+ * would leave it.
+ */
+async function censoSinEnviar(page: Page): Promise<void> {
+  const worker = page.workers().find((w) => w.url().includes('worker'));
+  if (!worker) throw new Error('the database Worker is not running');
+  const payload = JSON.stringify({ iid: CENSO, contrato_id: CONTRATO, observaciones: 'Cambiado sin cobertura' });
+  const respuesta = await worker.evaluate(
+    ({ sql, params }) => {
+      const scope = self as unknown as {
+        onmessage: (event: { data: unknown }) => void;
+        postMessage: (message: { id: number }) => void;
+      };
+      const id = -1;
+      const original = scope.postMessage;
+      return new Promise<{ ok: boolean }>((resolve) => {
+        scope.postMessage = (message) => {
+          if (message.id !== id) return original.call(scope, message);
+          scope.postMessage = original;
+          resolve(message as unknown as { ok: boolean });
+        };
+        scope.onmessage({ data: { id, op: 'run', name: 'censos.db', sql, params } });
+      });
+    },
+    {
+      sql: `INSERT OR REPLACE INTO censos (expediente_id, visit_id, payload, synced, updated_at) VALUES (?, ?, ?, 0, ?)`,
+      params: [CONTRATO, CENSO, payload, '2025-03-04T10:00:00'],
+    },
+  );
+  expect(respuesta.ok).toBe(true);
+}
+
+describe('connection strip', () => {
+  it('shows what waits on the phone while offline and sends it from the strip once back', async () => {
+    const { page, context, erroresDePagina } = await abrirConReloj();
+    await entrar(page);
+    const franja = page.locator('[data-ruta="/home"]').getByRole('status');
+    expect(await franja.textContent()).toBe('');
+
+    // The gateway gone and the phone without network.
+    await h.control({ action: 'offline' });
+    await context.setOffline(true);
+    await censoSinEnviar(page);
+    await page.clock.fastForward(31_000);
+    await visible(franja.getByText('Sin conexión a internet. 1 cambio guardado en el móvil espera a subirse.'));
+    expect(h.gateway.state.lastRequest('PATCH', `/api/censos/${CENSO}`)).toBeUndefined();
+
+    // Back: the strip's own button sends the census and the strip goes.
+    await h.control({ action: 'online' });
+    await context.setOffline(false);
+    await franja.getByRole('button', { name: 'Reintentar' }).click();
+    await expect.poll(() => franja.textContent(), { timeout: 15_000 }).toBe('');
+    expect(h.gateway.state.lastRequest('PATCH', `/api/censos/${CENSO}`)?.outcome).toBe(200);
+    expect(erroresDePagina).toEqual([]);
+  });
+
+  it('says the server does not answer when the network is up but the gateway is not', async () => {
+    const { page } = await abrirConReloj();
+    await entrar(page);
+    await h.control({ action: 'offline' });
+    await page.clock.fastForward(31_000);
+    const franja = page.locator('[data-ruta="/home"]').getByRole('status');
+    await visible(franja.getByText('Hay conexión, pero el servidor no responde.'));
+    await visible(franja.getByRole('button', { name: 'Reintentar' }));
+  });
+});
+
+describe('session watchdog', () => {
+  it('after 8 hours covers the open screen, and signing in again there returns to it', async () => {
+    const { page, erroresDePagina } = await abrirConReloj();
+    await entrar(page);
+    const home = page.locator('[data-ruta="/home"]');
+
+    await page.clock.fastForward('08:00:00');
+    const cierre = page.getByRole('heading', { name: 'La sesión se ha cerrado' });
+    await visible(cierre);
+    await visible(page.getByText(ANA.email, { exact: true }));
+    // The screen below is kept, only covered.
+    expect(await home.count()).toBe(1);
+    expect(await home.getAttribute('aria-hidden')).toBe('true');
+
+    await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
+    await page.getByRole('button', { name: 'Reabrir', exact: true }).click();
+    await visible(home.getByRole('heading', { name: 'Expedientes' }));
+    expect(await cierre.count()).toBe(0);
+    expect(await page.getByLabel('Correo', { exact: true }).count()).toBe(0);
+    expect(h.gateway.state.lastRequest('POST', '/api/auth/login')?.outcome).toBe(200);
+    expect(erroresDePagina).toEqual([]);
+  });
+});

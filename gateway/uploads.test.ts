@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { USUARIO_UN_TENANT as ANA } from './data/usuarios.ts';
+import { startGateway, type Gateway } from './server.ts';
+import { datosSubidas, RUTA_ALMACEN } from './uploads.ts';
+
+let gateway: Gateway;
+beforeAll(async () => {
+  gateway = await startGateway({ port: 0 });
+});
+afterAll(() => gateway.close());
+beforeEach(() => gateway.state.reset());
+
+async function entrar(): Promise<string> {
+  const res = await fetch(`${gateway.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: ANA.email, password: ANA.password }).toString(),
+  });
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+async function destino(token: string) {
+  const res = await fetch(`${gateway.url}/api/uploads/request-url`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      filename: 'a.jpg',
+      content_type: 'image/jpeg',
+      entity_type: 'censos',
+      entity_id: 812,
+      tenant_id: 1,
+    }),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as {
+    upload_url: string;
+    fields: Record<string, string>;
+    s3_key: string;
+  };
+}
+
+function formulario(fields: Record<string, string>): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'a.jpg');
+  return form;
+}
+
+describe('upload endpoints of the double', () => {
+  it.each([
+    ['POST', '/api/uploads/request-url'],
+    ['POST', '/api/assets/v2'],
+    ['GET', '/api/assets/censos/812'],
+    ['DELETE', '/api/assets/v2/1'],
+  ])('%s %s needs a session', async (method, path) => {
+    expect((await fetch(`${gateway.url}${path}`, { method })).status).toBe(401);
+  });
+
+  it('gives a target at the origin the client addressed, which stores the file once', async () => {
+    const d = await destino(await entrar());
+    expect(d.upload_url).toBe(`${gateway.url}${RUTA_ALMACEN}`);
+    expect((await fetch(d.upload_url, { method: 'POST', body: formulario(d.fields) })).status).toBe(
+      204,
+    );
+    expect(datosSubidas(gateway.state).objetos.get(d.s3_key)?.bytes.length).toBe(3);
+    // The grant is spent: a second post with the same fields is refused.
+    expect((await fetch(d.upload_url, { method: 'POST', body: formulario(d.fields) })).status).toBe(
+      403,
+    );
+  });
+
+  it.each<
+    [string, (f: Record<string, string>) => Record<string, string>, Record<string, string>, number]
+  >([
+    ['another key', (f) => ({ ...f, key: 'otra' }), {}, 403],
+    ['no policy', ({ policy: _p, ...f }) => f, {}, 403],
+    ['the session header', (f) => f, { Authorization: 'Bearer x' }, 400],
+  ])('storage refuses a post with %s', async (_caso, cambiar, headers, status) => {
+    const d = await destino(await entrar());
+    const res = await fetch(d.upload_url, {
+      method: 'POST',
+      headers,
+      body: formulario(cambiar(d.fields)),
+    });
+    expect(res.status).toBe(status);
+    expect(datosSubidas(gateway.state).objetos.size).toBe(0);
+  });
+});

@@ -1,0 +1,215 @@
+/**
+ * Asset uploads of the core tenant: presigned targets, the storage that receives them (served
+ * by the double itself, at the origin the app addressed) and the asset records.
+ */
+import { randomUUID } from 'node:crypto';
+import { usuarioAutenticado } from './auth.ts';
+import {
+  errorDeValidacion,
+  json,
+  leerJson,
+  ruta,
+  type Peticion,
+  type Respuesta,
+  type Ruta,
+} from './http.ts';
+import type { GatewayState } from './state.ts';
+
+export const RUTA_ALMACEN = '/__storage/subidas';
+// Where the files would be read back; the double keeps them but does not serve them.
+const RUTA_OBJETOS = '/__storage/objetos';
+const VALIDEZ_MS = 15 * 60_000;
+
+export interface ObjetoAlmacenado {
+  bytes: Buffer;
+  filename: string;
+  contentType: string;
+}
+
+export interface AssetDoble {
+  id: number;
+  entity_type: string;
+  entity_id: number;
+  s3_key: string;
+  cloudfront_url: string;
+  filename: string;
+  content_type: string;
+  file_size: number;
+  uploaded_by: number;
+  uploaded_at: string;
+  asset_type: number;
+}
+
+export interface DatosSubidas {
+  /** Presigned grants: policy → the key it allows and until when. */
+  permisos: Map<string, { key: string; hasta: number }>;
+  objetos: Map<string, ObjetoAlmacenado>;
+  assets: Map<number, AssetDoble>;
+  siguienteId: number;
+}
+
+const porEstado = new WeakMap<GatewayState, DatosSubidas>();
+
+/** The upload data of one gateway run; a `reset` of the state forgets it. */
+export function datosSubidas(state: GatewayState): DatosSubidas {
+  let datos = porEstado.get(state);
+  if (!datos) {
+    datos = { permisos: new Map(), objetos: new Map(), assets: new Map(), siguienteId: 1 };
+    porEstado.set(state, datos);
+    const resetOriginal = state.reset.bind(state);
+    state.reset = () => {
+      resetOriginal();
+      porEstado.delete(state);
+      state.reset = resetOriginal;
+    };
+  }
+  return datos;
+}
+
+const NO_AUTENTICADO: Respuesta = {
+  status: 401,
+  json: { detail: 'No autenticado' },
+  headers: { 'WWW-Authenticate': 'Bearer' },
+};
+
+const falta = (campo: string, msg = 'Field required', type = 'missing') =>
+  errorDeValidacion([{ type, loc: ['body', campo], msg }]);
+
+/** The origin the client addressed, so the target follows the origin the app was built for. */
+function origenDe(peticion: Peticion): string {
+  const host = peticion.headers.host ?? '';
+  return /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? `http://${host}` : 'http://localhost';
+}
+
+function pedirDestino(peticion: Peticion): Respuesta {
+  if (!usuarioAutenticado(peticion)) return NO_AUTENTICADO;
+  const cuerpo = leerJson(peticion);
+  if (typeof cuerpo !== 'object' || cuerpo === null) return falta('filename');
+  const c = cuerpo as Record<string, unknown>;
+  for (const campo of ['filename', 'content_type', 'entity_type'])
+    if (typeof c[campo] !== 'string' || c[campo] === '') return falta(campo);
+  if (!Number.isInteger(c['entity_id']))
+    return falta('entity_id', 'Input should be a valid integer', 'int_type');
+  if (!Number.isInteger(c['tenant_id']))
+    return falta('tenant_id', 'Input should be a valid integer', 'int_type');
+  if (c['asset_type_id'] !== undefined && !Number.isInteger(c['asset_type_id']))
+    return falta('asset_type_id', 'Input should be a valid integer', 'int_type');
+
+  const datos = datosSubidas(peticion.state);
+  const nombre = String(c['filename']).replace(/[^\p{L}\p{N}._-]/gu, '_');
+  const key = `${String(c['entity_type'])}/${String(c['entity_id'])}/${randomUUID()}/${nombre}`;
+  const policy = Buffer.from(randomUUID()).toString('base64url');
+  datos.permisos.set(policy, { key, hasta: Date.now() + VALIDEZ_MS });
+  const origen = origenDe(peticion);
+  return json(200, {
+    upload_url: `${origen}${RUTA_ALMACEN}`,
+    fields: { key, 'Content-Type': String(c['content_type']), policy },
+    s3_key: key,
+    cloudfront_url: `${origen}${RUTA_OBJETOS}/${encodeURIComponent(key)}`,
+  });
+}
+
+/** The storage target: authorised by its fields alone, as a presigned post is. */
+async function almacenar(peticion: Peticion): Promise<Respuesta> {
+  if (peticion.headers.authorization !== undefined)
+    return json(400, { detail: 'Un destino firmado no admite la cabecera Authorization' });
+  const tipo = peticion.headers['content-type'] ?? '';
+  if (!tipo.toLowerCase().startsWith('multipart/form-data'))
+    return json(400, { detail: 'Se esperaba multipart/form-data' });
+  let form: FormData;
+  try {
+    form = await new Request('http://almacen.invalid/', {
+      method: 'POST',
+      headers: { 'content-type': tipo },
+      body: new Uint8Array(peticion.body),
+    }).formData();
+  } catch {
+    return json(400, { detail: 'Formulario ilegible' });
+  }
+  const datos = datosSubidas(peticion.state);
+  const policy = form.get('policy');
+  const key = form.get('key');
+  const permiso = typeof policy === 'string' ? datos.permisos.get(policy) : undefined;
+  if (!permiso || permiso.key !== key || permiso.hasta < Date.now())
+    return json(403, { detail: 'Firma no válida o caducada' });
+  const fichero = form.get('file');
+  if (fichero === null || typeof fichero === 'string')
+    return json(400, { detail: 'Falta el fichero' });
+  datos.objetos.set(permiso.key, {
+    bytes: Buffer.from(await fichero.arrayBuffer()),
+    filename: fichero.name,
+    contentType: String(form.get('Content-Type') ?? 'application/octet-stream'),
+  });
+  datos.permisos.delete(policy as string);
+  return { status: 204 };
+}
+
+function registrar(peticion: Peticion): Respuesta {
+  const usuario = usuarioAutenticado(peticion);
+  if (!usuario) return NO_AUTENTICADO;
+  const cuerpo = leerJson(peticion);
+  if (typeof cuerpo !== 'object' || cuerpo === null) return falta('s3_key');
+  const c = cuerpo as Record<string, unknown>;
+  if (!Number.isInteger(c['asset_type']))
+    return falta('asset_type', 'Input should be a valid integer', 'int_type');
+  for (const campo of [
+    'entity_type_text',
+    'entity_id',
+    's3_key',
+    'cloudfront_url',
+    'filename',
+    'content_type',
+  ])
+    if (typeof c[campo] !== 'string' || c[campo] === '') return falta(campo);
+  if (!/^\d+$/.test(String(c['entity_id'])))
+    return falta('entity_id', 'Input should be a decimal text', 'string_pattern_mismatch');
+  if (!Number.isInteger(c['file_size']))
+    return falta('file_size', 'Input should be a valid integer', 'int_type');
+  const datos = datosSubidas(peticion.state);
+  const objeto = datos.objetos.get(String(c['s3_key']));
+  if (!objeto) return json(404, { detail: 'El objeto no está en el almacén' });
+  if (objeto.bytes.length !== c['file_size'])
+    return json(422, { detail: 'El tamaño no coincide con el objeto almacenado' });
+  const asset: AssetDoble = {
+    id: datos.siguienteId++,
+    entity_type: String(c['entity_type_text']),
+    entity_id: Number(c['entity_id']),
+    s3_key: String(c['s3_key']),
+    cloudfront_url: String(c['cloudfront_url']),
+    filename: String(c['filename']),
+    content_type: String(c['content_type']),
+    file_size: objeto.bytes.length,
+    uploaded_by: usuario.id,
+    uploaded_at: new Date().toISOString(),
+    asset_type: c['asset_type'] as number,
+  };
+  datos.assets.set(asset.id, asset);
+  return json(201, asset);
+}
+
+function borrar(peticion: Peticion): Respuesta {
+  if (!usuarioAutenticado(peticion)) return NO_AUTENTICADO;
+  const id = Number(peticion.params['id']);
+  const datos = datosSubidas(peticion.state);
+  if (!Number.isInteger(id) || !datos.assets.delete(id))
+    return json(404, { detail: 'Asset no encontrado' });
+  return { status: 204 };
+}
+
+function listar(peticion: Peticion): Respuesta {
+  if (!usuarioAutenticado(peticion)) return NO_AUTENTICADO;
+  const tipo = peticion.params['type'] ?? '';
+  const id = Number(peticion.params['id']);
+  const lista = [...datosSubidas(peticion.state).assets.values()].filter(
+    (a) => a.entity_type === tipo && a.entity_id === id,
+  );
+  return json(200, lista);
+}
+
+export const rutasUploads: readonly Ruta[] = [
+  ruta('POST', '/api/uploads/request-url', pedirDestino),
+  ruta('POST', RUTA_ALMACEN, almacenar),
+  ruta('POST', '/api/assets/v2', registrar),
+  ruta('DELETE', '/api/assets/v2/:id', borrar),
+  ruta('GET', '/api/assets/:type/:id', listar),
+];

@@ -1,0 +1,182 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ColaDolmi } from '../dolmi/services/ColaDolmi';
+import { ColaEscrituras } from '../karvento/services/ColaEscrituras';
+import { NetworkError, platform } from '../platform';
+import type { MemoryPlatform } from '../platform/memory';
+import { ColaGestiones } from '../torquen/services/ColaGestiones';
+import { AssetSyncService } from './AssetSyncService';
+import { CensoSyncService } from './CensoSyncService';
+import { ConexionService, EstadoConexion, operacionesPorDefecto } from './ConexionService';
+import type { OperacionesDeConexion } from './ConexionService';
+
+const ports = () => platform() as MemoryPlatform;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The real probes over the fake ports; counters and senders as given. */
+function watcher(resto: Partial<OperacionesDeConexion> = {}): ConexionService {
+  return new ConexionService({ ...operacionesPorDefecto(), contadores: [], envios: [], ...resto });
+}
+
+function saludRequests(): number {
+  return ports().http.requests.filter((r) => r.path === '/health').length;
+}
+
+describe('comprobar', () => {
+  it.each([
+    ['the gateway answers 2xx', () => ports().http.on('GET', '/health', { status: 204 }), true, EstadoConexion.conectado],
+    ['/health answers 503 and the name resolves', () => ports().http.on('GET', '/health', { status: 503 }), true, EstadoConexion.servidorSinRespuesta],
+    ['/health fails on the network and the name does not resolve', () => ports().http.on('GET', '/health', () => {
+      throw new NetworkError('down');
+    }), false, EstadoConexion.sinRed],
+    ['/health answers 200 without a name probe', () => ports().http.on('GET', '/health', { body: 'ok' }), false, EstadoConexion.conectado],
+  ])('%s', async (_caso, gateway, resuelve, esperado) => {
+    gateway();
+    ports().connectivity.setProbeAnswer(resuelve);
+    const conexion = watcher();
+    expect(await conexion.comprobar()).toBe(esperado);
+    expect(conexion.estado.value).toBe(esperado);
+  });
+
+  it('counts a health answer that takes more than 8 seconds as none', async () => {
+    vi.useFakeTimers();
+    ports().http.on('GET', '/health', () => new Promise(() => {}));
+    ports().connectivity.setProbeAnswer(true);
+    const conexion = watcher();
+    const check = conexion.comprobar();
+    await vi.advanceTimersByTimeAsync(7_999);
+    expect(conexion.estado.value).toBe(EstadoConexion.conectado);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await check).toBe(EstadoConexion.servidorSinRespuesta);
+  });
+
+  it('runs one probe for a timer tick and a return to the foreground at the same moment', async () => {
+    vi.useFakeTimers();
+    let responder: (status: number) => void = () => {};
+    ports().http.on('GET', '/health', () => new Promise((r) => (responder = (status) => r({ status }))));
+    const conexion = watcher();
+    conexion.iniciar();
+    await vi.advanceTimersByTimeAsync(0);
+    responder(200);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saludRequests()).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    ports().lifecycle.resume();
+    const otro = conexion.comprobar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saludRequests()).toBe(2);
+    responder(503);
+    ports().connectivity.setProbeAnswer(false);
+    expect(await otro).toBe(EstadoConexion.sinRed);
+    expect(conexion.estado.value).toBe(EstadoConexion.sinRed);
+  });
+
+  it('sums the counters in order and keeps the count when one of them fails', async () => {
+    ports().http.on('GET', '/health', { status: 200 });
+    let falla = false;
+    const conexion = watcher({
+      contadores: [
+        async () => 2,
+        async () => {
+          if (falla) throw new Error('database closed');
+          return 3;
+        },
+      ],
+    });
+    await conexion.comprobar();
+    expect(conexion.pendientes.value).toBe(5);
+    falla = true;
+    await conexion.comprobar();
+    expect(conexion.pendientes.value).toBe(5);
+    expect(console.debug).toHaveBeenCalledWith('Conexion: contar lo pendiente: Error');
+  });
+});
+
+describe('reintentar', () => {
+  function conEnvios(fallaEn: string | null) {
+    const hechos: string[] = [];
+    const envio = (nombre: string) => async () => {
+      hechos.push(nombre);
+      if (nombre === fallaEn) throw new Error('refused');
+    };
+    let cuenta = 4;
+    const conexion = watcher({
+      contadores: [async () => cuenta],
+      envios: ['censos', 'assets', 'karvento', 'torquen', 'dolmi'].map(envio),
+    });
+    return { conexion, hechos, vaciar: () => (cuenta = 0) };
+  }
+
+  it.each([
+    ['every step', null, ['censos', 'assets', 'karvento', 'torquen', 'dolmi']],
+    ['nothing after a failed census sync', 'censos', ['censos']],
+    ['nothing after a failed Karvento drain', 'karvento', ['censos', 'assets', 'karvento']],
+  ])('when connected sends %s, and recounts', async (_caso, fallaEn, esperado) => {
+    ports().http.on('GET', '/health', { status: 200 });
+    const { conexion, hechos, vaciar } = conEnvios(fallaEn);
+    await conexion.comprobar();
+    expect(conexion.pendientes.value).toBe(4);
+    vaciar();
+    await conexion.reintentar();
+    expect(hechos).toEqual(esperado);
+    expect(conexion.pendientes.value).toBe(0);
+  });
+
+  it('sends nothing while the gateway does not answer', async () => {
+    ports().http.on('GET', '/health', { status: 503 });
+    const { conexion, hechos } = conEnvios(null);
+    await conexion.reintentar();
+    expect(hechos).toEqual([]);
+    expect(conexion.estado.value).toBe(EstadoConexion.servidorSinRespuesta);
+  });
+});
+
+describe('what the watcher counts and sends', () => {
+  it('counts uploads, censuses and the Karvento, Torquen and Dolmi queues, and sends them in that order', async () => {
+    ports().http.on('GET', '/health', { status: 200 });
+    const orden: string[] = [];
+    const anotar = <T,>(nombre: string, valor: T) => async () => {
+      orden.push(nombre);
+      return valor;
+    };
+    vi.spyOn(AssetSyncService.instance, 'getPendingCount').mockImplementation(anotar('contar assets', 1));
+    vi.spyOn(CensoSyncService.instance, 'contarPendientes').mockImplementation(anotar('contar censos', 2));
+    vi.spyOn(ColaEscrituras.instance, 'contar').mockImplementation(anotar('contar karvento', 3));
+    vi.spyOn(ColaGestiones.instance, 'contar').mockImplementation(anotar('contar torquen', 4));
+    vi.spyOn(ColaDolmi.instance, 'contar').mockImplementation(anotar('contar dolmi', 5));
+    vi.spyOn(CensoSyncService.instance, 'triggerSync').mockImplementation(anotar('subir censos', undefined));
+    vi.spyOn(AssetSyncService.instance, 'triggerSync').mockImplementation(anotar('subir assets', undefined));
+    vi.spyOn(ColaEscrituras.instance, 'subir').mockImplementation(anotar('subir karvento', 0));
+    vi.spyOn(ColaGestiones.instance, 'subir').mockImplementation(anotar('subir torquen', 0));
+    vi.spyOn(ColaDolmi.instance, 'subir').mockImplementation(anotar('subir dolmi', 0));
+
+    const conexion = ConexionService.instance;
+    await conexion.comprobar();
+    expect(conexion.pendientes.value).toBe(15);
+    orden.length = 0;
+    await conexion.reintentar();
+    expect(orden).toEqual([
+      'contar assets', 'contar censos', 'contar karvento', 'contar torquen', 'contar dolmi',
+      'subir censos', 'subir assets', 'subir karvento', 'subir torquen', 'subir dolmi',
+      'contar assets', 'contar censos', 'contar karvento', 'contar torquen', 'contar dolmi',
+    ]);
+  });
+
+  it('probes the gateway at start, every 30 seconds and on each return to the foreground', async () => {
+    vi.useFakeTimers();
+    ports().http.on('GET', '/health', { status: 200 });
+    const conexion = watcher();
+    conexion.iniciar();
+    conexion.iniciar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saludRequests()).toBe(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(saludRequests()).toBe(3);
+    ports().lifecycle.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saludRequests()).toBe(4);
+  });
+});

@@ -1,0 +1,178 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { usarGatewayOriginEnPruebas } from '../config/entorno';
+import { NetworkError, platform } from '../platform';
+import type { MemoryHttp } from '../platform/http/memory';
+import type { MultipartPart } from '../platform';
+import {
+  CancelacionSubida,
+  DestinoDeSubidaNoPermitido,
+  EstadoSubida,
+  SubidaCancelada,
+  destinoDeSubidaPermitido,
+  enviarConProgreso,
+  longitudMultipart,
+} from './enviarConProgreso';
+
+const http = () => platform().http as MemoryHttp;
+const DESTINO = 'https://almacen.example/subidas';
+const partes: MultipartPart[] = [
+  { kind: 'field', name: 'key', value: 'censos/812/a.jpg' },
+  {
+    kind: 'file',
+    name: 'file',
+    fileName: 'a.jpg',
+    contentType: 'application/octet-stream',
+    bytes: new Uint8Array(3000),
+  },
+];
+const peticion = { method: 'POST' as const, url: DESTINO, parts: partes };
+
+afterEach(() => usarGatewayOriginEnPruebas(null));
+
+/** A storage target that answers only when told to. */
+function destinoPendiente() {
+  let responder: () => void = () => undefined;
+  http().on(
+    'POST',
+    DESTINO,
+    () => new Promise((resolve) => (responder = () => resolve({ status: 204 }))),
+  );
+  return () => responder();
+}
+
+describe('enviarConProgreso', () => {
+  it('reports (0, total) first and (total, total) last, and answers the status', async () => {
+    http().on('POST', DESTINO, { status: 204 });
+    const llamadas: [number, number][] = [];
+    const respuesta = await enviarConProgreso(peticion, undefined, (n, t) => llamadas.push([n, t]));
+    const total = longitudMultipart(partes);
+    expect(total).toBeGreaterThan(3000);
+    expect(llamadas[0]).toEqual([0, total]);
+    expect(llamadas.at(-1)).toEqual([total, total]);
+    expect(respuesta.status).toBe(204);
+  });
+
+  it('hands a refused status back to the caller instead of failing', async () => {
+    http().on('POST', DESTINO, { status: 403, body: '<Error>AccessDenied</Error>' });
+    expect((await enviarConProgreso(peticion)).status).toBe(403);
+  });
+
+  it('cancelled before it starts: fails without a request, a client or a progress call', async () => {
+    const cancelacion = new CancelacionSubida();
+    cancelacion.cancelar();
+    const llamadas: unknown[] = [];
+    await expect(enviarConProgreso(peticion, cancelacion, (...a) => llamadas.push(a))).rejects.toBe(
+      SubidaCancelada,
+    );
+    expect(http().requests).toHaveLength(0);
+    expect(llamadas).toHaveLength(0);
+    expect(cancelacion.clientes.size).toBe(0);
+  });
+
+  it('cancelled during the transfer: the abort is reported as SubidaCancelada and the client leaves', async () => {
+    destinoPendiente();
+    const cancelacion = new CancelacionSubida();
+    const envio = enviarConProgreso(peticion, cancelacion);
+    await Promise.resolve();
+    expect(cancelacion.clientes.size).toBe(1);
+    cancelacion.cancelar();
+    await expect(envio).rejects.toBe(SubidaCancelada);
+    expect(cancelacion.clientes.size).toBe(0);
+    expect(String(SubidaCancelada)).toBe('Subida cancelada');
+  });
+
+  it('cancelled after the target answered still fails with SubidaCancelada', async () => {
+    const cancelacion = new CancelacionSubida();
+    http().on('POST', DESTINO, () => {
+      cancelacion.cancelar();
+      return { status: 204 };
+    });
+    await expect(enviarConProgreso(peticion, cancelacion)).rejects.toBe(SubidaCancelada);
+  });
+
+  it('one token serves several uploads at once and cancels them all', async () => {
+    destinoPendiente();
+    const cancelacion = new CancelacionSubida();
+    const envios = [
+      enviarConProgreso(peticion, cancelacion),
+      enviarConProgreso(peticion, cancelacion),
+    ];
+    await Promise.resolve();
+    expect(cancelacion.clientes.size).toBe(2);
+    cancelacion.cancelar();
+    for (const envio of envios) await expect(envio).rejects.toBe(SubidaCancelada);
+    expect(cancelacion.clientes.size).toBe(0);
+  });
+
+  it('passes a connection failure on unchanged when nothing was cancelled', async () => {
+    const fallo = new NetworkError('Sin conexión con el servidor');
+    http().on('POST', DESTINO, () => {
+      throw fallo;
+    });
+    await expect(enviarConProgreso(peticion, new CancelacionSubida())).rejects.toBe(fallo);
+  });
+
+  it('never sends credentials to the storage target', async () => {
+    http().on('POST', DESTINO, { status: 204 });
+    await enviarConProgreso({
+      ...peticion,
+      headers: { Authorization: 'Bearer secreto', 'x-extra': '1' },
+    });
+    const enviada = http().requests[0]!;
+    expect(enviada.headers).not.toHaveProperty('authorization');
+    expect(enviada.headers['x-extra']).toBe('1');
+  });
+
+  it('refuses a target that is not allowed, before anything is sent', async () => {
+    await expect(
+      enviarConProgreso({ ...peticion, url: 'http://almacen.example/subidas' }),
+    ).rejects.toBeInstanceOf(DestinoDeSubidaNoPermitido);
+    expect(http().requests).toHaveLength(0);
+  });
+});
+
+describe('destinoDeSubidaPermitido', () => {
+  it.each([
+    ['https anywhere', 'http://localhost:8787', 'https://almacen.example/s', true],
+    ['http elsewhere', 'http://localhost:8787', 'http://almacen.example/s', false],
+    [
+      'http at the loopback gateway',
+      'http://localhost:8787',
+      'http://localhost:8787/__storage/subidas',
+      true,
+    ],
+    ['http at another loopback port', 'http://localhost:8787', 'http://localhost:9000/s', false],
+    ['http at the IPv4 loopback gateway', 'http://127.0.0.1:4000', 'http://127.0.0.1:4000/s', true],
+    [
+      'http at loopback when the gateway is https',
+      'https://gateway.example',
+      'http://localhost/s',
+      false,
+    ],
+    [
+      'http at a gateway that is not loopback',
+      'http://gateway.example',
+      'http://gateway.example/s',
+      false,
+    ],
+    ['credentials in the address', 'http://localhost:8787', 'https://u:p@almacen.example/s', false],
+    ['another scheme', 'http://localhost:8787', 'file:///etc/passwd', false],
+    ['no address', 'http://localhost:8787', 'no es una url', false],
+  ])('%s', (_caso, gateway, destino, permitido) => {
+    usarGatewayOriginEnPruebas(gateway);
+    expect(destinoDeSubidaPermitido(destino)).toBe(permitido);
+  });
+});
+
+describe('EstadoSubida', () => {
+  it.each([
+    [512_000, 1_048_576, 0.48828125, 49],
+    [0, 0, null, null],
+    [5, 4, 1, 100],
+    [1, 200, 0.005, 1],
+  ])('%i of %i bytes: fraction %s, percentage %s', (enviados, totales, fraccion, porcentaje) => {
+    const estado = new EstadoSubida(1, 1, enviados, totales);
+    expect(estado.fraccion).toBe(fraccion);
+    expect(estado.porcentaje).toBe(porcentaje);
+  });
+});
