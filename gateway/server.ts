@@ -12,8 +12,10 @@ import { rutasCensos } from './censos.ts';
 import { rutasConfig } from './config.ts';
 import { atenderControl, CONTROL_PATH } from './control.ts';
 import { rutasContratos } from './contratos.ts';
+import { rutasDispositivos } from './dispositivos.ts';
 import { rutasHealth } from './health.ts';
 import { rutasIncidencias } from './incidencias.ts';
+import { rutasMensajes } from './mensajes.ts';
 import type { Peticion, Respuesta, Ruta } from './http.ts';
 import { GatewayState, type PeticionRegistrada } from './state.ts';
 import { servirEstatico } from './static.ts';
@@ -28,6 +30,8 @@ const RUTAS: readonly Ruta[] = [
   ...rutasContratos,
   ...rutasBusqueda,
   ...rutasIncidencias,
+  ...rutasDispositivos,
+  ...rutasMensajes,
   ...rutasUploads,
 ];
 

@@ -1,9 +1,12 @@
 import { Box, Divider, List, Typography } from '@mui/material';
 import { displayName } from '../models/auth';
 import { AppSelection } from '../models/AppSelection';
+import { ConversacionPage } from '../pages/ConversacionPage';
 import { PaginaPendiente } from '../pages/PaginaPendiente';
 import { AuthService } from '../services/AuthService';
+import { PushService, type PantallasDeAviso } from '../services/PushService';
 import { TenantNav, type HomeDeTenant } from '../services/TenantNav';
+import { conectarIncidenciaOrvan } from '../widgets/FichaIncidenciaOrvan';
 import { SalirTile } from '../widgets/SalirTile';
 import { TenantSwitcherTile } from '../widgets/TenantSwitcherTile';
 
@@ -47,3 +50,20 @@ export const HOMES_DE_TENANT: Readonly<Record<AppSelection, HomeDeTenant>> = {
 };
 
 TenantNav.usarHomes(HOMES_DE_TENANT);
+
+/** Stands in for a screen a notification opens until its module is built. */
+const avisoSinModulo = (app: AppSelection, que: string) => (id: number) => () => (
+  <PaginaPendiente titulo={AppSelection.label(app)} detalle={`${que} ${id}`} />
+);
+
+/** The screens notifications open. Each module, when it is built, puts its screen here. */
+export const PANTALLAS_DE_AVISO: PantallasDeAviso = {
+  TorquenGestionScreen: avisoSinModulo('torquen', 'Gestión'),
+  OrvanIncidenciaFormScreen: avisoSinModulo('orvan', 'Incidencia'),
+  DolmiInformeFormScreen: avisoSinModulo('dolmi', 'Informe'),
+  ConversacionPage: (otroUsuarioId, titulo) => () => <ConversacionPage userId={otroUsuarioId} titulo={titulo} />,
+};
+
+PushService.usarPantallas(PANTALLAS_DE_AVISO);
+// The incident card of a conversation opens the same screen a notification would.
+conectarIncidenciaOrvan(PANTALLAS_DE_AVISO.OrvanIncidenciaFormScreen);

@@ -7,8 +7,12 @@ import type { FileStore } from './fileStore/types';
 import type { Http } from './http/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { Locks } from './locks/types';
+import type { Location } from './location/types';
+import type { MediaPicker } from './mediaPicker/types';
 import type { Preferences } from './preferences/types';
+import type { Push } from './push/types';
 import type { SecureStore } from './secureStore/types';
+import type { SignaturePadPort } from './signaturePad/types';
 import type { SqlDatabase } from './sqlDatabase/types';
 
 /** Every port the app reaches the device through. Later ports are added here. */
@@ -24,6 +28,10 @@ export interface Platform {
   backButton: BackButton;
   device: Device;
   biometrics: Biometrics;
+  mediaPicker: MediaPicker;
+  location: Location;
+  signaturePad: SignaturePadPort;
+  push: Push;
   /** Locks across the tabs of the device; absent where there is only one (work runs unlocked). */
   locks?: Locks;
 }

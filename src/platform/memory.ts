@@ -11,6 +11,10 @@ import { MemoryClock } from './clock/memory';
 import { MemoryBackButton } from './backButton/memory';
 import { MemoryDevice } from './device/memory';
 import { MemoryBiometrics } from './biometrics/memory';
+import { MemoryMediaPicker } from './mediaPicker/memory';
+import { MemoryLocation } from './location/memory';
+import { MemorySignaturePad } from './signaturePad/memory';
+import { MemoryPush } from './push/memory';
 
 export interface MemoryPlatform extends Platform {
   http: MemoryHttp;
@@ -24,6 +28,10 @@ export interface MemoryPlatform extends Platform {
   backButton: MemoryBackButton;
   device: MemoryDevice;
   biometrics: MemoryBiometrics;
+  mediaPicker: MemoryMediaPicker;
+  location: MemoryLocation;
+  signaturePad: MemorySignaturePad;
+  push: MemoryPush;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -39,5 +47,9 @@ export function createMemoryPlatform(): MemoryPlatform {
     backButton: new MemoryBackButton(),
     device: new MemoryDevice(),
     biometrics: new MemoryBiometrics(),
+    mediaPicker: new MemoryMediaPicker(),
+    location: new MemoryLocation(),
+    signaturePad: new MemorySignaturePad(),
+    push: new MemoryPush(),
   };
 }

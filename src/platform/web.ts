@@ -11,6 +11,10 @@ import { systemClock } from './clock/web';
 import { WebBackButton } from './backButton/web';
 import { WebDevice } from './device/web';
 import { WebBiometrics } from './biometrics/web';
+import { WebMediaPicker } from './mediaPicker/web';
+import { WebLocation } from './location/web';
+import { WebSignaturePad } from './signaturePad/web';
+import { WebPush } from './push/web';
 import { WebLocks } from './locks/web';
 
 export function createWebPlatform(): Platform {
@@ -26,6 +30,10 @@ export function createWebPlatform(): Platform {
     backButton: new WebBackButton(),
     device: new WebDevice(),
     biometrics: new WebBiometrics(),
+    mediaPicker: new WebMediaPicker(),
+    location: new WebLocation(),
+    signaturePad: new WebSignaturePad(),
+    push: new WebPush(),
     ...(WebLocks.disponible() ? { locks: new WebLocks() } : {}),
   };
 }

@@ -3,6 +3,9 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, navegadorApp } from '../navigation';
+import { platform } from '../platform';
+import type { MemoryPlatform } from '../platform/memory';
+import { AuthService } from '../services/AuthService';
 import { conectarMensajes, MensajesTile } from './MensajesTile';
 
 function showTile() {
@@ -18,6 +21,7 @@ function showTile() {
 
 describe('MensajesTile', () => {
   it('without messaging shows no count and opens a page saying the screen is not included', async () => {
+    conectarMensajes(null);
     const cerrar = showTile();
     const entry = screen.getByRole('button', { name: 'Mensajes' });
     expect(entry.querySelector('.MuiBadge-invisible')).not.toBeNull();
@@ -75,5 +79,21 @@ describe('MensajesTile', () => {
     showTile();
     await userEvent.click(screen.getByRole('button', { name: 'Mensajes' }));
     expect(screen.getByRole('heading', { name: 'Conversaciones' })).toBeInTheDocument();
+  });
+
+  it("shows the gateway's unread count and opens the conversation list by default", async () => {
+    const http = (platform() as MemoryPlatform).http;
+    http.on('GET', '/api/mensajes/no-leidos', { body: { total: 120 } });
+    http.on('GET', '/api/mensajes/conversaciones', { body: { items: [] } });
+    AuthService.instance.accessToken = 'tk-1';
+    showTile();
+    const entry = await screen.findByRole('button', { name: 'Mensajes (120 sin leer)' });
+    expect(entry.querySelector('.MuiBadge-badge')).toHaveTextContent('99+');
+
+    await userEvent.click(entry);
+    expect(screen.getByRole('heading', { name: 'Mensajes' })).toBeInTheDocument();
+    expect(
+      await screen.findByText('Todavía no hay conversaciones. Busque arriba a quien escribir.'),
+    ).toBeInTheDocument();
   });
 });

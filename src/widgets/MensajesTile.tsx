@@ -2,7 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Badge, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import ChatBubbleOutlineOutlinedIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import { useNavegador } from '../navigation';
+import { MensajesPage } from '../pages/MensajesPage';
 import { PaginaPendiente } from '../pages/PaginaPendiente';
+import { MensajesService } from '../services/MensajesService';
 import { debug, registerReset } from '../services/registro';
 
 /** What the messages entry needs of the messaging client and screens. */
@@ -13,9 +15,15 @@ export interface FuenteDeMensajes {
   pagina(): ReactNode;
 }
 
-// Seam: messaging is not in this build yet. Until it connects itself here the count stays 0
-// (no badge) and the entry opens a page saying the screen is not included.
-let fuente: FuenteDeMensajes | null = null;
+/** The gateway's messaging: its unread count and the conversation list. */
+export const MENSAJERIA: FuenteDeMensajes = {
+  noLeidos: () => MensajesService.instance.noLeidos(),
+  pagina: () => <MensajesPage />,
+};
+
+// Seam: with null the count stays 0 (no badge) and the entry opens a page saying the screen
+// is not included.
+let fuente: FuenteDeMensajes | null = MENSAJERIA;
 
 /** Installs (or, with null, removes) what the messages entry shows and opens. */
 export function conectarMensajes(nueva: FuenteDeMensajes | null): void {
@@ -79,4 +87,4 @@ export function MensajesTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }
   );
 }
 
-registerReset(() => conectarMensajes(null));
+registerReset(() => conectarMensajes(MENSAJERIA));

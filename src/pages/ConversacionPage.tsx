@@ -1,0 +1,267 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  AppBar,
+  Box,
+  CircularProgress,
+  IconButton,
+  TextField,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import SendIcon from '@mui/icons-material/Send';
+import { format } from 'date-fns';
+import type { Mensaje } from '../models/mensajes';
+import { useNavegador, useRuta } from '../navigation';
+import { platform } from '../platform';
+import { MensajesService } from '../services/MensajesService';
+import { FichaIncidenciaOrvan, LineaDeFicha } from '../widgets/FichaIncidenciaOrvan';
+
+const REFRESCO_MS = 20_000;
+const AVISO_MS = 4000;
+const MAX_TEXTO = 4000;
+
+/** Day/month hour:minute in local time; empty without a time. */
+function _hora(mensaje: Mensaje): string {
+  return mensaje.createdAt ? format(mensaje.createdAt, 'dd/MM HH:mm') : '';
+}
+
+// The app's themes carry the Material colour roles; a bare MUI theme (tests) does not.
+const fondoMio = (t: Theme) =>
+  (t.palette as Partial<Theme['palette']>).colorScheme?.primaryContainer ?? t.palette.primary.light;
+const fondoAjeno = (t: Theme) =>
+  (t.palette as Partial<Theme['palette']>).colorScheme?.surfaceContainerHighest ??
+  t.palette.grey[200];
+
+function _burbuja(mensaje: Mensaje) {
+  const ficha = mensaje.ficha;
+  const tarjeta =
+    mensaje.tenant === 'ORVAN' && mensaje.entidadTipo === 'incidencia'
+      ? mensaje.entidadId
+      : undefined;
+  const pie = _hora(mensaje) + (mensaje.mio && mensaje.leidoAt ? ' · leído' : '');
+  return (
+    <Box
+      key={mensaje.iid}
+      component="li"
+      sx={{ display: 'flex', justifyContent: mensaje.mio ? 'flex-end' : 'flex-start', my: 0.5 }}
+    >
+      <Box
+        sx={{
+          maxWidth: '78%',
+          px: 1.5,
+          py: 1,
+          borderRadius: 3,
+          bgcolor: mensaje.mio ? fondoMio : fondoAjeno,
+        }}
+      >
+        {/* Text as text: markup in a message is shown, never interpreted. */}
+        <Typography
+          variant="body2"
+          sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text' }}
+        >
+          {mensaje.texto}
+        </Typography>
+        {tarjeta !== undefined ? (
+          <FichaIncidenciaOrvan id={tarjeta} ficha={ficha} />
+        ) : ficha !== undefined ? (
+          <LineaDeFicha texto={ficha} />
+        ) : null}
+        <Typography
+          variant="caption"
+          component="p"
+          sx={{ textAlign: 'right', color: 'text.secondary', mt: 0.25 }}
+        >
+          {pie}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export interface ConversacionPageProps {
+  /** The other user. */
+  userId: number;
+  titulo: string;
+}
+
+/** One conversation, refreshed every 20 seconds while it is the screen in front. */
+export function ConversacionPage({ userId, titulo }: ConversacionPageProps) {
+  const navegador = useNavegador();
+  const { mounted, isCurrent } = useRuta();
+  const [texto, setTexto] = useState('');
+  const [mensajes, setMensajes] = useState<Mensaje[]>([]);
+  const [cargando, setCargando] = useState(true);
+  const [enviando, setEnviando] = useState(false);
+  const enviandoAhora = useRef(false);
+  const ultimaCarga = useRef(0);
+
+  const _cargar = useCallback(
+    ({ silencioso = false }: { silencioso?: boolean } = {}) => {
+      // Loads overlap (a tick does not wait); only the latest one may replace the list,
+      // or a slow older answer would hide a message just sent.
+      const esta = ++ultimaCarga.current;
+      return MensajesService.instance.conversacion(userId).then(
+        (recibidos) => {
+          if (!mounted()) return;
+          if (esta === ultimaCarga.current) setMensajes(recibidos);
+          setCargando(false);
+        },
+        () => {
+          if (!mounted()) return;
+          setCargando(false);
+          if (!silencioso) {
+            void navegador.showSnackBar({
+              message: 'No se han podido cargar los mensajes. Compruebe la conexión.',
+              durationMs: AVISO_MS,
+            });
+          }
+        },
+      );
+    },
+    [userId, mounted, navegador],
+  );
+
+  useEffect(() => {
+    void _cargar();
+  }, [_cargar]);
+
+  // Polls only while in front: a page above it keeps this one mounted.
+  useEffect(() => {
+    if (!isCurrent) return;
+    const clock = platform().clock;
+    const timer = clock.setInterval(() => void _cargar({ silencioso: true }), REFRESCO_MS);
+    return () => clock.clearInterval(timer);
+  }, [isCurrent, _cargar]);
+
+  async function _enviar() {
+    const escrito = texto;
+    const limpio = escrito.trim();
+    if (limpio === '' || enviandoAhora.current) return;
+    enviandoAhora.current = true;
+    setEnviando(true);
+    try {
+      await MensajesService.instance.enviar(userId, limpio);
+      // What was typed while sending is not the sent message: keep it.
+      if (mounted()) setTexto((actual) => (actual === escrito ? '' : actual));
+      await _cargar({ silencioso: true });
+    } catch {
+      if (mounted()) {
+        void navegador.showSnackBar({
+          message: 'No se ha podido enviar el mensaje. Compruebe la conexión.',
+          durationMs: AVISO_MS,
+        });
+      }
+    } finally {
+      enviandoAhora.current = false;
+      if (mounted()) setEnviando(false);
+    }
+  }
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Volver"
+            onClick={() => void navegador.maybePop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {titulo}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {cargando ? (
+          <Box sx={{ m: 'auto' }}>
+            <CircularProgress aria-label="Cargando" />
+          </Box>
+        ) : mensajes.length === 0 ? (
+          <Typography sx={{ m: 'auto', p: 3, textAlign: 'center', color: 'text.secondary' }}>
+            Todavía no os habéis escrito. Escriba el primer mensaje.
+          </Typography>
+        ) : (
+          // Drawn from the bottom up: the gateway's first message sits next to the input.
+          <Box
+            component="ul"
+            aria-label="Mensajes"
+            sx={{
+              flex: 1,
+              overflowY: 'auto',
+              display: 'flex',
+              flexDirection: 'column-reverse',
+              listStyle: 'none',
+              m: 0,
+              px: 1.5,
+              py: 1,
+            }}
+          >
+            {mensajes.map(_burbuja)}
+          </Box>
+        )}
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-end',
+          gap: 1,
+          p: 1,
+          borderTop: 1,
+          borderColor: 'divider',
+        }}
+      >
+        <TextField
+          value={texto}
+          onChange={(e) => setTexto(e.target.value)}
+          placeholder="Escriba el mensaje"
+          multiline
+          minRows={1}
+          maxRows={4}
+          fullWidth
+          size="small"
+          slotProps={{
+            htmlInput: {
+              maxLength: MAX_TEXTO,
+              autoCapitalize: 'sentences',
+              'aria-label': 'Escriba el mensaje',
+            },
+          }}
+        />
+        <Tooltip title="Enviar el mensaje">
+          <span>
+            <IconButton
+              aria-label="Enviar el mensaje"
+              onClick={() => void _enviar()}
+              disabled={enviando}
+              sx={{
+                bgcolor: 'primary.main',
+                color: 'primary.contrastText',
+                '&:hover': { bgcolor: 'primary.dark' },
+                '&.Mui-disabled': { bgcolor: 'action.disabledBackground' },
+              }}
+            >
+              {enviando ? (
+                <CircularProgress size={20} color="inherit" aria-label="Enviando" />
+              ) : (
+                <SendIcon />
+              )}
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,310 @@
+import { Fragment, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
+import {
+  AppBar,
+  Avatar,
+  Box,
+  Button,
+  CircularProgress,
+  Divider,
+  IconButton,
+  InputAdornment,
+  List,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import PersonAddAlt1OutlinedIcon from '@mui/icons-material/PersonAddAlt1Outlined';
+import SearchIcon from '@mui/icons-material/Search';
+import type { Conversacion, UsuarioMensajeable } from '../models/mensajes';
+import { useNavegador, useRuta } from '../navigation';
+import { platform, type TimerHandle } from '../platform';
+import { MensajesService } from '../services/MensajesService';
+import { ConversacionPage } from './ConversacionPage';
+
+const PAUSA_BUSQUEDA_MS = 350;
+const MIN_BUSQUEDA = 2;
+const AVISO_MS = 4000;
+/** How far the list must be pulled down from its top to reload. */
+const TIRON_PX = 64;
+
+const ERROR_CARGA = 'No se han podido cargar los mensajes. Compruebe la conexión.';
+
+function inicial(nombre: string): string {
+  const primera = Array.from(nombre)[0];
+  return primera === undefined ? '?' : primera.toUpperCase();
+}
+
+function subtitulo(usuario: UsuarioMensajeable): string {
+  return [usuario.perfil || undefined, usuario.usaApp ? 'usa la app' : undefined]
+    .filter(Boolean)
+    .join(' · ');
+}
+
+function FilaConversacion({
+  conversacion,
+  onAbrir,
+}: {
+  conversacion: Conversacion;
+  onAbrir: () => void;
+}) {
+  const { nombre, noLeidos, ultimo } = conversacion;
+  return (
+    <ListItemButton onClick={onAbrir} sx={{ gap: 1 }}>
+      <ListItemAvatar>
+        <Avatar aria-hidden="true">{inicial(nombre)}</Avatar>
+      </ListItemAvatar>
+      <ListItemText
+        primary={nombre}
+        secondary={ultimo ? (ultimo.mio ? 'Tú: ' : '') + ultimo.texto : undefined}
+        slotProps={{
+          primary: { sx: { fontWeight: noLeidos >= 1 ? 700 : 400, overflowWrap: 'anywhere' } },
+          secondary: { noWrap: true },
+        }}
+        sx={{ minWidth: 0 }}
+      />
+      {noLeidos >= 1 ? (
+        <Box
+          component="span"
+          aria-label={`${noLeidos} sin leer`}
+          sx={{
+            minWidth: 22,
+            height: 22,
+            px: 0.75,
+            borderRadius: 11,
+            bgcolor: 'error.main',
+            color: 'error.contrastText',
+            fontSize: 12,
+            fontWeight: 700,
+            display: 'grid',
+            placeItems: 'center',
+            flexShrink: 0,
+          }}
+        >
+          {noLeidos}
+        </Box>
+      ) : null}
+    </ListItemButton>
+  );
+}
+
+/** The signed-in user's conversations, with a search for people to write to. */
+export function MensajesPage() {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [texto, setTexto] = useState('');
+  const [conversaciones, setConversaciones] = useState<Conversacion[]>([]);
+  const [usuarios, setUsuarios] = useState<UsuarioMensajeable[]>([]);
+  const [cargando, setCargando] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const temporizador = useRef<TimerHandle | undefined>(undefined);
+  // Each change of the field outdates the searches before it.
+  const ultimaBusqueda = useRef(0);
+  const inicioTiron = useRef<number | null>(null);
+
+  // The answer is applied in callbacks, so the first load can start from an effect.
+  const recibir = useCallback(
+    () =>
+      MensajesService.instance.conversaciones().then(
+        (recibidas) => {
+          if (!mounted()) return;
+          setConversaciones(recibidas);
+          setCargando(false);
+        },
+        () => {
+          if (!mounted()) return;
+          setCargando(false);
+          setError(ERROR_CARGA);
+        },
+      ),
+    [mounted],
+  );
+
+  function _cargar() {
+    setCargando(true);
+    setError(null);
+    return recibir();
+  }
+
+  useEffect(() => {
+    void recibir();
+  }, [recibir]);
+
+  useEffect(
+    () => () => {
+      platform().clock.clearTimeout(temporizador.current);
+      temporizador.current = undefined;
+    },
+    [],
+  );
+
+  function cancelarBusqueda() {
+    platform().clock.clearTimeout(temporizador.current);
+    temporizador.current = undefined;
+    return ++ultimaBusqueda.current;
+  }
+
+  async function buscar(consulta: string, esta: number) {
+    try {
+      const encontrados = await MensajesService.instance.usuarios(consulta);
+      if (mounted() && esta === ultimaBusqueda.current) setUsuarios(encontrados);
+    } catch {
+      if (mounted() && esta === ultimaBusqueda.current) {
+        void navegador.showSnackBar({
+          message: 'No se ha podido buscar. Compruebe la conexión.',
+          durationMs: AVISO_MS,
+        });
+      }
+    }
+  }
+
+  function _alEscribir(nuevo: string) {
+    setTexto(nuevo);
+    const esta = cancelarBusqueda();
+    const consulta = nuevo.trim();
+    if (consulta.length >= MIN_BUSQUEDA) {
+      temporizador.current = platform().clock.setTimeout(() => {
+        temporizador.current = undefined;
+        void buscar(consulta, esta);
+      }, PAUSA_BUSQUEDA_MS);
+    } else {
+      setUsuarios([]);
+    }
+  }
+
+  async function _abrir(userId: number, nombre: string) {
+    setTexto('');
+    cancelarBusqueda();
+    setUsuarios([]);
+    await navegador.push(() => <ConversacionPage userId={userId} titulo={nombre} />);
+    if (mounted()) void _cargar();
+  }
+
+  // Pull-down to reload, begun only with the list scrolled to its top.
+  function alTocar(e: TouchEvent<HTMLElement>) {
+    inicioTiron.current = e.currentTarget.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+  }
+  function alSoltar(e: TouchEvent<HTMLElement>) {
+    const inicio = inicioTiron.current;
+    inicioTiron.current = null;
+    const fin = e.changedTouches[0]?.clientY;
+    if (inicio !== null && fin !== undefined && fin - inicio >= TIRON_PX && !cargando)
+      void _cargar();
+  }
+
+  let contenido;
+  if (cargando) {
+    contenido = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+        <CircularProgress aria-label="Cargando" />
+      </Box>
+    );
+  } else if (error !== null) {
+    contenido = (
+      <Box sx={{ p: 3, textAlign: 'center' }}>
+        <Typography sx={{ mb: 2 }}>{error}</Typography>
+        <Button variant="outlined" onClick={() => void _cargar()}>
+          Reintentar
+        </Button>
+      </Box>
+    );
+  } else if (conversaciones.length === 0) {
+    contenido = (
+      <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
+        Todavía no hay conversaciones. Busque arriba a quien escribir.
+      </Typography>
+    );
+  } else {
+    contenido = (
+      <List aria-label="Conversaciones" disablePadding>
+        {conversaciones.map((c, i) => (
+          <Fragment key={c.userId}>
+            {i > 0 ? <Divider component="li" /> : null}
+            <li>
+              <FilaConversacion conversacion={c} onAbrir={() => void _abrir(c.userId, c.nombre)} />
+            </li>
+          </Fragment>
+        ))}
+      </List>
+    );
+  }
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Volver"
+            onClick={() => void navegador.maybePop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            Mensajes
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ p: 1.5 }}>
+        <TextField
+          value={texto}
+          onChange={(e) => _alEscribir(e.target.value)}
+          placeholder="Escribir a… (nombre o correo)"
+          fullWidth
+          size="small"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Escribir a… (nombre o correo)', type: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      {usuarios.length > 0 ? (
+        <List aria-label="Personas encontradas" disablePadding>
+          {usuarios.map((u) => {
+            const detalle = subtitulo(u);
+            return (
+              <li key={u.id}>
+                <ListItemButton onClick={() => void _abrir(u.id, u.nombre)}>
+                  <ListItemIcon>
+                    <PersonAddAlt1OutlinedIcon />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={u.nombre}
+                    secondary={detalle === '' ? undefined : detalle}
+                    slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
+                  />
+                </ListItemButton>
+              </li>
+            );
+          })}
+        </List>
+      ) : null}
+      <Divider />
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        onTouchStart={alTocar}
+        onTouchEnd={alSoltar}
+      >
+        {contenido}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { asJpegName, checkDuration, checkSize, isPdf, safeFileName } from './types';
+
+describe('safeFileName', () => {
+  it.each([
+    ['../../etc/passwd', 'passwd'],
+    ['C:\\Users\\ana\\foto.png', 'foto.png'],
+    ['..', 'archivo'],
+    ['.oculto.jpg', 'oculto.jpg'],
+    ['a<b>c:d"e|f?g*h.jpg', 'a_b_c_d_e_f_g_h.jpg'],
+    ['línea\u0000nueva\n.pdf', 'línea_nueva_.pdf'],
+    ['  DNI  frente .jpg ', 'DNI frente .jpg'],
+    ['', 'archivo'],
+  ])('%j becomes %j', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+
+  it('cuts a long name to 120 characters and keeps its extension', () => {
+    const safe = safeFileName(`${'x'.repeat(300)}.jpeg`);
+    expect(safe).toHaveLength(120);
+    expect(safe.endsWith('.jpeg')).toBe(true);
+  });
+});
+
+describe('picked file checks', () => {
+  it.each([
+    ['acta.pdf', 'application/pdf', true],
+    ['acta', 'application/pdf', true],
+    ['ACTA.PDF', '', true],
+    ['acta.pdf', 'application/octet-stream', true],
+    ['acta.pdf', 'image/jpeg', false],
+    ['foto.jpg', 'application/octet-stream', false],
+    ['acta.pdf.exe', '', false],
+  ])('isPdf(%j, %j) is %s', (name, type, pdf) => {
+    expect(isPdf(name, type)).toBe(pdf);
+  });
+
+  it.each<[number, number | undefined, string | null]>([
+    [100, undefined, null],
+    [524_288_000, 524_288_000, null],
+    [524_288_001, 524_288_000, 'file_too_large'],
+  ])('a file of %d bytes with limit %s', (size, max, code) => {
+    const check = () => checkSize(size, max);
+    if (code) expect(check).toThrow(expect.objectContaining({ code }));
+    else expect(check).not.toThrow();
+  });
+
+  it.each<[number | null, number | undefined, string | null]>([
+    [180.9, 180, null],
+    [182, 180, 'video_too_long'],
+    [null, 180, null],
+    [5000, undefined, null],
+  ])('a video of %s seconds with limit %s', (seconds, max, code) => {
+    const check = () => checkDuration(seconds, max);
+    if (code) expect(check).toThrow(expect.objectContaining({ code }));
+    else expect(check).not.toThrow();
+  });
+
+  it.each([
+    ['foto.png', 'foto.jpg'],
+    ['IMG_1.HEIC', 'IMG_1.jpg'],
+    ['sin-extension', 'sin-extension.jpg'],
+  ])('%s re-encoded is named %s', (name, jpeg) => {
+    expect(asJpegName(name)).toBe(jpeg);
+  });
+});

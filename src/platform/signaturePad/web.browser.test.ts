@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebSignaturePad } from './web';
+import type { SignaturePicture } from './types';
+
+const WIDTH = 300;
+const AREA = 200;
+const HINT = 40;
+
+function montarPad() {
+  const pad = document.createElement('div');
+  pad.style.cssText = `width:${WIDTH}px;position:absolute;left:20px;top:30px`;
+  const canvas = document.createElement('canvas');
+  canvas.style.cssText = `display:block;width:100%;height:${AREA}px`;
+  const hint = document.createElement('div');
+  hint.style.height = `${HINT}px`;
+  pad.append(canvas, hint);
+  document.body.append(pad);
+  return { pad, canvas };
+}
+
+/** One stroke of the pointer, in the canvas's own coordinates. */
+function trazo(canvas: HTMLCanvasElement, puntos: Array<[number, number]>) {
+  const rect = canvas.getBoundingClientRect();
+  const evento = (type: string, [x, y]: [number, number], buttons: number) =>
+    new PointerEvent(type, {
+      clientX: rect.left + x,
+      clientY: rect.top + y,
+      buttons,
+      button: 0,
+      pointerId: 1,
+      pointerType: 'touch',
+      isPrimary: true,
+      bubbles: true,
+      cancelable: true,
+    });
+  const [primero, ...resto] = puntos;
+  canvas.dispatchEvent(evento('pointerdown', primero!, 1));
+  for (const punto of resto) window.dispatchEvent(evento('pointermove', punto, 1));
+  window.dispatchEvent(evento('pointerup', puntos.at(-1)!, 0));
+}
+
+/** The PNG decoded back to pixels. */
+async function pixeles(png: Uint8Array) {
+  const bitmap = await createImageBitmap(new Blob([png.slice()], { type: 'image/png' }));
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const context = canvas.getContext('2d')!;
+  context.drawImage(bitmap, 0, 0);
+  const data = context.getImageData(0, 0, bitmap.width, bitmap.height);
+  return {
+    width: bitmap.width,
+    height: bitmap.height,
+    at: (x: number, y: number) => [
+      ...data.data.slice((y * data.width + x) * 4, (y * data.width + x) * 4 + 3),
+    ],
+  };
+}
+
+const BLANCO = [255, 255, 255];
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('WebSignaturePad', () => {
+  it("keeps moved strokes in the area's units and drops a mere tap", () => {
+    const { pad, canvas } = montarPad();
+    const onMove = vi.fn();
+    const surface = new WebSignaturePad().attach(canvas, pad, { onMove });
+
+    trazo(canvas, [[200, 100]]);
+    expect(onMove).not.toHaveBeenCalled();
+    expect(surface.strokes()).toEqual([]);
+
+    trazo(canvas, [
+      [10, 10],
+      [60, 40],
+      [110, 20],
+    ]);
+    expect(onMove).toHaveBeenCalled();
+    const [stroke, ...otros] = surface.strokes();
+    expect(otros).toEqual([]);
+    expect(stroke![0]).toEqual({ x: 10, y: 10 });
+    expect(stroke!.at(-1)).toEqual({ x: 110, y: 20 });
+    expect(surface.layoutSize()).toEqual({ width: WIDTH, height: AREA + HINT });
+
+    surface.clear();
+    expect(surface.strokes()).toEqual([]);
+    trazo(canvas, [
+      [20, 150],
+      [80, 160],
+    ]);
+    expect(surface.strokes()).toHaveLength(1);
+    surface.detach();
+  });
+
+  it('draws the picture white, the strokes black and 3 wide, single points not at all', async () => {
+    const picture: SignaturePicture = {
+      width: WIDTH,
+      height: AREA + HINT,
+      strokes: [
+        [
+          { x: 10, y: 10 },
+          { x: 60, y: 40 },
+          { x: 110, y: 20 },
+        ],
+        [{ x: 200, y: 100 }],
+      ],
+    };
+    const png = await new WebSignaturePad().renderPng(picture);
+    expect([...png!.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    const imagen = await pixeles(png!);
+    expect([imagen.width, imagen.height]).toEqual([WIDTH, AREA + HINT]);
+    // On the line, its middle and its width.
+    expect(imagen.at(35, 25)).toEqual([0, 0, 0]);
+    expect(imagen.at(85, 30)).toEqual([0, 0, 0]);
+    expect(imagen.at(35, 28)).toEqual(BLANCO);
+    // The lone point, the empty area and the hint band.
+    expect(imagen.at(200, 100)).toEqual(BLANCO);
+    expect(imagen.at(250, 150)).toEqual(BLANCO);
+    for (let x = 0; x < WIDTH; x += 10) expect(imagen.at(x, AREA + HINT / 2)).toEqual(BLANCO);
+  });
+
+  it('signs, clears and signs again: the picture holds only the second signature', async () => {
+    const { pad, canvas } = montarPad();
+    const surface = new WebSignaturePad().attach(canvas, pad, { onMove: () => {} });
+    trazo(canvas, [
+      [10, 10],
+      [100, 10],
+    ]);
+    surface.clear();
+    trazo(canvas, [
+      [10, 100],
+      [100, 100],
+    ]);
+    const { width, height } = surface.layoutSize()!;
+    const png = await new WebSignaturePad().renderPng({
+      width,
+      height,
+      strokes: surface.strokes(),
+    });
+    const imagen = await pixeles(png!);
+    expect(imagen.at(50, 10)).toEqual(BLANCO);
+    expect(imagen.at(50, 100)).toEqual([0, 0, 0]);
+    surface.detach();
+  });
+});

@@ -1,0 +1,122 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { esBuildDeDesarrollo } from '../config/entorno';
+import { platform } from '../platform';
+import type { Http } from '../platform';
+import { debug, registerReset } from './registro';
+
+const CARPETA = 'image_cache';
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+// An extension from a URL becomes part of a file name: letters and digits only, and short.
+const EXTENSION_ADMITIDA = /^\.[A-Za-z0-9]{1,5}$/;
+
+function fallo(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** Pictures are fetched only over https:; loopback http: only in development and test builds. */
+export function esDireccionDeImagenAdmitida(
+  direccion: string,
+  desarrollo: boolean = esBuildDeDesarrollo,
+): boolean {
+  let url: URL;
+  try {
+    url = new URL(direccion);
+  } catch {
+    return false;
+  }
+  if (url.username || url.password) return false;
+  if (url.protocol === 'https:') return true;
+  return desarrollo && url.protocol === 'http:' && LOOPBACK.has(url.hostname);
+}
+
+/**
+ * The extension of a URL as the cache names it: from the last point of the last path segment
+ * of the whole text, cut at its first "?". One that is not short and alphanumeric is dropped.
+ */
+export function extensionDeUrl(url: string): string {
+  const segmento = url.slice(url.lastIndexOf('/') + 1);
+  const punto = segmento.lastIndexOf('.');
+  if (punto < 0) return '';
+  const extension = segmento.slice(punto).split('?')[0] ?? '';
+  return EXTENSION_ADMITIDA.test(extension) ? extension : '';
+}
+
+/** The cache file name of a URL: the MD5 of the whole URL text, then its extension. */
+export function nombreEnCache(url: string): string {
+  return `${bytesToHex(md5(utf8ToBytes(url)))}${extensionDeUrl(url)}`;
+}
+
+/** A file name from a path, made safe to join to the cache folder. */
+function nombreSeguro(nombre: string): string {
+  return nombre.replace(/[^\p{L}\p{N}._-]/gu, '_');
+}
+
+/**
+ * Keeps pictures on the phone so screens show them without coverage: a remote picture is
+ * downloaded once and served from its file afterwards; a local file can be copied in.
+ */
+export class ImageCacheService {
+  private static _instance: ImageCacheService | null = null;
+
+  static get instance(): ImageCacheService {
+    return (ImageCacheService._instance ??= new ImageCacheService());
+  }
+
+  static resetForTests(): void {
+    ImageCacheService._instance = null;
+  }
+
+  private _http: Http | null = null;
+
+  private get http(): Http {
+    return (this._http ??= platform().http);
+  }
+
+  private async carpeta(): Promise<string> {
+    const files = platform().files;
+    const carpeta = `${files.root('documents')}/${CARPETA}`;
+    await files.mkdir(carpeta);
+    return carpeta;
+  }
+
+  /** The path of the URL's cached file, downloading it the first time; null when it cannot. */
+  async cacheImage(url: string): Promise<string | null> {
+    if (!url) return null;
+    if (!esDireccionDeImagenAdmitida(url)) {
+      debug('ImageCacheService', 'direccion de imagen no admitida');
+      return null;
+    }
+    try {
+      const files = platform().files;
+      const ruta = `${await this.carpeta()}/${nombreEnCache(url)}`;
+      if (await files.exists(ruta)) return ruta;
+      // No headers: the session's Authorization never goes to an image host.
+      const respuesta = await this.http.download({ url });
+      if (respuesta.status !== 200) return null;
+      await files.writeBytes(ruta, respuesta.bytes);
+      return ruta;
+    } catch (error) {
+      debug('ImageCacheService', `imagen sin guardar (${fallo(error)})`);
+      return null;
+    }
+  }
+
+  /** Copies a local file into the cache folder so it outlives the picker's storage. */
+  async cacheLocalFile(ruta: string): Promise<string | null> {
+    if (!ruta) return null;
+    try {
+      const files = platform().files;
+      if (!(await files.exists(ruta))) return null;
+      const nombre = nombreSeguro(ruta.slice(ruta.lastIndexOf('/') + 1));
+      const copia = `${await this.carpeta()}/${platform().clock.now().getTime()}_${nombre}`;
+      await files.copy(ruta, copia);
+      return copia;
+    } catch (error) {
+      debug('ImageCacheService', `copia sin guardar (${fallo(error)})`);
+      return null;
+    }
+  }
+}
+
+registerReset(() => ImageCacheService.resetForTests());

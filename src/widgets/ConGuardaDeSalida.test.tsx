@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useRef, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, navegadorApp, useNavegador } from '../navigation';
+import { platform } from '../platform';
+import type { MemoryPlatform } from '../platform/memory';
+import { huellaDe } from '../services/GuardaDeSalida';
+import { ConGuardaDeSalida } from './ConGuardaDeSalida';
+
+function Formulario({ alGuardar }: { alGuardar: (salir: () => void) => Promise<void> }) {
+  const [nota, setNota] = useState('');
+  const guardada = useRef(huellaDe({ nota: '' }));
+  const navegador = useNavegador();
+  return (
+    <ConGuardaDeSalida
+      hayCambios={() => huellaDe({ nota }) !== guardada.current}
+      alGuardar={() => alGuardar(() => navegador.pop())}
+    >
+      <h1>Incidencia</h1>
+      <label>
+        Nota
+        <input value={nota} onChange={(e) => setNota(e.target.value)} />
+      </label>
+    </ConGuardaDeSalida>
+  );
+}
+
+async function abrirFormulario(alGuardar = vi.fn(async (_salir: () => void) => {})) {
+  render(<NavigatorHost routeFactory={() => () => <h1>Inicio</h1>} initialRoute="/" />);
+  act(() => void navegadorApp.push(() => <Formulario alGuardar={alGuardar} />));
+  await screen.findByRole('heading', { name: 'Incidencia' });
+  return alGuardar;
+}
+
+const atras = () => act(() => void (platform() as MemoryPlatform).backButton.press());
+const titulo = () => screen.getByRole('heading', { level: 1 }).textContent;
+
+describe('ConGuardaDeSalida', () => {
+  it.each([
+    ['nothing typed', ''],
+    ['only blanks typed', '   '],
+  ])('leaves at once on back with %s', async (_caso, texto) => {
+    await abrirFormulario();
+    if (texto) await userEvent.type(screen.getByLabelText('Nota'), texto);
+    await atras();
+    await waitFor(() => expect(titulo()).toBe('Inicio'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('asks with the three choices, and "Descartar" leaves', async () => {
+    await abrirFormulario();
+    await userEvent.type(screen.getByLabelText('Nota'), 'portal roto');
+    await atras();
+    const dialogo = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    expect(dialogo).toHaveTextContent(
+      'Si sale ahora, se pierde lo que ha escrito en esta pantalla.',
+    );
+    expect(
+      within(dialogo)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Seguir editando', 'Descartar', 'Guardar']);
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Descartar' }));
+    await waitFor(() => expect(navegadorApp.routes).toHaveLength(1));
+  });
+
+  it.each([
+    [
+      '"Seguir editando"',
+      (d: HTMLElement) =>
+        userEvent.click(within(d).getByRole('button', { name: 'Seguir editando' })),
+    ],
+    [
+      'a tap outside',
+      async () => void fireEvent.click(document.querySelector('.MuiBackdrop-root')!),
+    ],
+  ])('%s keeps the form and what was typed', async (_caso, elegir) => {
+    await abrirFormulario();
+    await userEvent.type(screen.getByLabelText('Nota'), 'portal roto');
+    // The app bar's arrow goes through the same guard as the system back.
+    act(() => void navegadorApp.maybePop());
+    await elegir(await screen.findByRole('dialog'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navegadorApp.routes).toHaveLength(2);
+    expect(screen.getByLabelText('Nota')).toHaveValue('portal roto');
+  });
+
+  it('"Guardar" saves; the screen stays unless the save leaves it', async () => {
+    const alGuardar = await abrirFormulario();
+    await userEvent.type(screen.getByLabelText('Nota'), 'portal roto');
+    await atras();
+    await userEvent.click(await screen.findByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(alGuardar).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navegadorApp.routes.map((r) => r.kind)).toEqual(['page', 'page']);
+
+    alGuardar.mockImplementation(async (salir) => salir());
+    await atras();
+    await userEvent.click(await screen.findByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(titulo()).toBe('Inicio'));
+    expect(navegadorApp.routes).toHaveLength(1);
+  });
+});

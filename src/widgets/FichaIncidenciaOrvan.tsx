@@ -1,0 +1,193 @@
+import { useEffect, useReducer, useState } from 'react';
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { isValid, parseISO } from 'date-fns';
+import { useNavegador, type PageBuilder } from '../navigation';
+import { PaginaPendiente } from '../pages/PaginaPendiente';
+import { MensajesService } from '../services/MensajesService';
+import type { JsonObject } from '../services/peticionesGateway';
+import { debug, registerReset } from '../services/registro';
+
+interface PeticionDeFicha {
+  estado: 'cargando' | 'hecha' | 'fallida';
+  datos?: JsonObject;
+  terminada: Promise<void>;
+}
+
+/**
+ * One request per incident for the whole process: every card of an incident, on any screen,
+ * shares it. A failed request stays too, so a card is not asked for again until a restart.
+ */
+const _cache = new Map<number, PeticionDeFicha>();
+
+function _pedirFicha(id: number): PeticionDeFicha {
+  const guardada = _cache.get(id);
+  if (guardada) return guardada;
+  const peticion: PeticionDeFicha = { estado: 'cargando', terminada: Promise.resolve() };
+  peticion.terminada = MensajesService.instance.fichaIncidencia(id).then(
+    (datos) => {
+      peticion.estado = 'hecha';
+      peticion.datos = datos;
+    },
+    (error: unknown) => {
+      peticion.estado = 'fallida';
+      debug(
+        'FichaIncidenciaOrvan',
+        `sin ficha (${error instanceof Error ? error.name : typeof error})`,
+      );
+    },
+  );
+  _cache.set(id, peticion);
+  return peticion;
+}
+
+// The Orvan module puts its incident screen here; until then the card opens a page naming it.
+let pantallaDeIncidencia: ((id: number) => PageBuilder) | null = null;
+
+/** Installs (or, with null, removes) the Orvan incident screen the card opens. */
+export function conectarIncidenciaOrvan(pantalla: ((id: number) => PageBuilder) | null): void {
+  pantallaDeIncidencia = pantalla;
+}
+
+function textoDe(valor: unknown): string | undefined {
+  if (valor === null || valor === undefined) return undefined;
+  const texto =
+    typeof valor === 'string'
+      ? valor
+      : typeof valor === 'number' || typeof valor === 'boolean'
+        ? String(valor)
+        : JSON.stringify(valor);
+  return texto === '' ? undefined : texto;
+}
+
+const dos = (texto: string) => texto.padStart(2, '0');
+
+/** Day/month/year hour:minute as written in the text, without moving it to local time. */
+export function fechaDeApertura(valor: unknown): string | undefined {
+  if (typeof valor !== 'string' || !isValid(parseISO(valor))) return undefined;
+  const partes = /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2}))?/.exec(valor.trim());
+  if (!partes) return undefined;
+  const [, anio = '', mes = '', dia = '', hora = '00', minuto = '00'] = partes;
+  return `${dos(dia)}/${dos(mes)}/${Number(anio)} ${dos(hora)}:${dos(minuto)}`;
+}
+
+/** The rows of the card: label and value, those with a value only. */
+export function filasDeFicha(datos: JsonObject): Array<[string, string]> {
+  const v = (clave: string) => textoDe(datos[clave]);
+  const estado = v('estado');
+  const paso = v('paso');
+  const filas: Array<[string, string | undefined]> = [
+    ['Creado por', v('creado_por')],
+    ['N.º entidad', [v('entidad_tipo'), v('entidad_numero')].filter(Boolean).join(' ')],
+    ['Nombre', v('entidad_nombre')],
+    ['Id cliente', v('id_cliente')],
+    ['Tipo', v('tipo_incidencia')],
+    ['Subtipo', v('subtipo')],
+    ['Observaciones', v('observaciones')],
+    ['Expediente', v('expediente')],
+    ['Apertura', fechaDeApertura(datos['fecha_apertura'])],
+    ['Estado', [estado, paso === estado ? undefined : paso].filter(Boolean).join(' · ')],
+  ];
+  return filas.filter((fila): fila is [string, string] => (fila[1] ?? '').trim() !== '');
+}
+
+/** The paper-clip line that stands for an entity when there is no card to show. */
+export function LineaDeFicha({ texto }: { texto: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
+      <AttachFileIcon sx={{ fontSize: 14 }} aria-hidden="true" />
+      <Typography
+        variant="caption"
+        component="span"
+        sx={{ fontStyle: 'italic', overflowWrap: 'anywhere' }}
+      >
+        {texto}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The card of the Orvan incident a message refers to; a tap opens the incident. */
+export function FichaIncidenciaOrvan({ id, ficha }: { id: number; ficha?: string }) {
+  const navegador = useNavegador();
+  const [_datos] = useState(() => _pedirFicha(id));
+  const [, repintar] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let vivo = true;
+    if (_datos.estado === 'cargando') void _datos.terminada.then(() => vivo && repintar());
+    return () => {
+      vivo = false;
+    };
+  }, [_datos]);
+
+  if (_datos.estado === 'cargando') {
+    return (
+      <Typography variant="caption" component="p" sx={{ color: 'text.secondary', mt: 0.5 }}>
+        {`Cargando la incidencia ${id}...`}
+      </Typography>
+    );
+  }
+  const datos = _datos.datos;
+  if (_datos.estado === 'fallida' || !datos || Object.keys(datos).length === 0) {
+    return <LineaDeFicha texto={ficha ?? `Incidencia ${id}`} />;
+  }
+
+  function abrir() {
+    void navegador.push(
+      pantallaDeIncidencia?.(id) ??
+        (() => (
+          <PaginaPendiente
+            titulo={`Incidencia ${id}`}
+            detalle="La ficha de incidencias de Orvan no está incluida en esta versión."
+          />
+        )),
+    );
+  }
+
+  return (
+    <Card variant="outlined" sx={{ borderRadius: 2, mt: 1 }}>
+      <CardActionArea onClick={abrir} sx={{ p: 1.25 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
+          <AssignmentOutlinedIcon fontSize="small" aria-hidden="true" />
+          <Typography variant="subtitle2" sx={{ fontWeight: 700, flex: 1 }}>
+            {`Incidencia ${textoDe(datos['id']) ?? id}`}
+          </Typography>
+          <ChevronRightIcon fontSize="small" aria-hidden="true" />
+        </Box>
+        {filasDeFicha(datos).map(([etiqueta, valor]) => (
+          <Box key={etiqueta} sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
+            <Typography
+              variant="caption"
+              sx={{ width: 104, flexShrink: 0, color: 'text.secondary' }}
+            >
+              {etiqueta}
+            </Typography>
+            <Typography
+              variant="caption"
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                display: '-webkit-box',
+                WebkitBoxOrient: 'vertical',
+                WebkitLineClamp: etiqueta === 'Observaciones' ? 3 : 1,
+                wordBreak: etiqueta === 'Observaciones' ? 'break-word' : 'break-all',
+              }}
+            >
+              {valor}
+            </Typography>
+          </Box>
+        ))}
+      </CardActionArea>
+    </Card>
+  );
+}
+
+registerReset(() => {
+  _cache.clear();
+  conectarIncidenciaOrvan(null);
+});
