@@ -338,7 +338,7 @@ describe('buildCensoPayload', () => {
     expect(construir(() => {}, { ...CTX, metadata })).toMatchObject(esperado);
   });
 
-  it('sends the occupancy photo only while the dwelling is "Deshabitada"', () => {
+  it('sends the occupancy photo only while the dwelling is "Deshabitada", and never a path of the phone', () => {
     const conFoto = (estado: string | undefined) =>
       construir((s) => {
         s.datosSituacion.estadoOcupacion = estado;
@@ -351,8 +351,14 @@ describe('buildCensoPayload', () => {
     const soloRuta = construir((s) => {
       s.datosSituacion.estadoOcupacion = 'Deshabitada';
       s.datosSituacion.ocupacionPhotoPath = '/local/b.jpg';
+      s.datosSituacion.ocupacionPhotoPaths = ['/temporary/seleccion/c.jpg'];
     });
-    expect(soloRuta['url_foto_deshabitada']).toBe('/local/b.jpg');
+    expect(soloRuta['url_foto_deshabitada']).toBeUndefined();
+    const remotaEnRutas = construir((s) => {
+      s.datosSituacion.estadoOcupacion = 'Deshabitada';
+      s.datosSituacion.ocupacionPhotoPaths = ['/temporary/seleccion/c.jpg', 'https://cdn/d.jpg'];
+    });
+    expect(remotaEnRutas['url_foto_deshabitada']).toBe('https://cdn/d.jpg');
   });
 });
 

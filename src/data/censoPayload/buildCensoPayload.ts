@@ -2,6 +2,7 @@ import type { CensoPayload, CensoSecciones, ConvivienteData } from '../../models
 import { leerFechaIso, textoIsoLocal } from '../../models/censo';
 import { CLAVES_FECHA_PETICION, CLAVES_PERMITIDAS_PETICION } from './claves';
 import { stripInterviewerKeys } from './normalizeCensoPayload';
+import { esDireccionRemota } from '../fotosDelCenso';
 import {
   asInt,
   coincide,
@@ -73,14 +74,14 @@ function fotoDeshabitada(s: CensoSecciones): string | undefined {
   const d = s.datosSituacion;
   // "ocupacion_tipo" carries the non-titular situation, so the occupancy state decides.
   if (!coincide(d.estadoOcupacion, 'Deshabitada')) return undefined;
-  const elegido: unknown =
-    d.ocupacionPhotoUrls.length > 0
-      ? d.ocupacionPhotoUrls[0]
-      : d.ocupacionPhotoPaths.length > 0
-        ? d.ocupacionPhotoPaths[0]
-        : (d.urlFotoDeshabitada ?? d.ocupacionPhotoPath);
-  if (elegido === undefined || elegido === null) return undefined;
-  return texto(typeof elegido === 'string' ? elegido : String(elegido));
+  // A photo whose upload has not gone through has only a path of the phone: never sent as its address.
+  const elegido = [
+    ...d.ocupacionPhotoUrls,
+    ...d.ocupacionPhotoPaths,
+    d.urlFotoDeshabitada,
+    d.ocupacionPhotoPath,
+  ].find(esDireccionRemota);
+  return elegido === undefined ? undefined : texto(elegido);
 }
 
 function sinNulos(pares: Array<readonly [string, Valor]>): JsonMap {
