@@ -1,12 +1,12 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { esBuildDeDesarrollo } from '../config/entorno';
+import { esDireccionSegura } from '../utils/direcciones';
 import { platform } from '../platform';
 import type { Http } from '../platform';
 import { debug, registerReset } from './registro';
 
 const CARPETA = 'image_cache';
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 // An extension from a URL becomes part of a file name: letters and digits only, and short.
 const EXTENSION_ADMITIDA = /^\.[A-Za-z0-9]{1,5}$/;
 
@@ -19,15 +19,7 @@ export function esDireccionDeImagenAdmitida(
   direccion: string,
   desarrollo: boolean = esBuildDeDesarrollo,
 ): boolean {
-  let url: URL;
-  try {
-    url = new URL(direccion);
-  } catch {
-    return false;
-  }
-  if (url.username || url.password) return false;
-  if (url.protocol === 'https:') return true;
-  return desarrollo && url.protocol === 'http:' && LOOPBACK.has(url.hostname);
+  return esDireccionSegura(direccion, desarrollo);
 }
 
 /**

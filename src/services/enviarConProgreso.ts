@@ -2,8 +2,8 @@
  * The post of one multipart form to a presigned storage target, with a running count of the
  * bytes sent and cancellation shared by a batch of files.
  */
-import { esBuildDeDesarrollo } from '../config/entorno';
 import { gatewayOrigin } from '../config/entorno';
+import { esDireccionSeguraHacia } from '../utils/direcciones';
 import { platform } from '../platform';
 import type { MultipartPart, UploadRequest } from '../platform';
 import { debug } from './registro';
@@ -91,32 +91,13 @@ export interface RespuestaDeSubida {
   headers: Record<string, string>;
 }
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 /**
- * Presigned targets must be `https:`. Loopback `http:` is accepted only at the very origin of
- * the configured gateway when that origin is itself loopback `http:`: development and test
- * builds, and the demo build compiled for the local gateway double (`npm start`, e2e), whose
- * session already travels there. A build for a real gateway (https) accepts no `http:` target.
+ * Presigned targets must be `https:`. Loopback `http:` is accepted only in development and test
+ * builds (`npm start` and the browser tests are test builds), and only at the very origin of the
+ * configured gateway, whose session already travels there.
  */
 export function destinoDeSubidaPermitido(url: string): boolean {
-  let destino: URL;
-  try {
-    destino = new URL(url);
-  } catch {
-    return false;
-  }
-  if (destino.username || destino.password) return false;
-  if (destino.protocol === 'https:') return true;
-  if (destino.protocol !== 'http:' || !LOOPBACK.has(destino.hostname)) return false;
-  let gateway: URL;
-  try {
-    gateway = new URL(gatewayOrigin());
-  } catch {
-    return false;
-  }
-  const gatewayLocal = gateway.protocol === 'http:' && LOOPBACK.has(gateway.hostname);
-  return esBuildDeDesarrollo && gatewayLocal && destino.origin === gateway.origin;
+  return esDireccionSeguraHacia(url, gatewayOrigin());
 }
 
 // A typical browser boundary ("----WebKitFormBoundary" and 16 characters).

@@ -1,0 +1,40 @@
+import { esBuildDeDesarrollo } from '../config/entorno';
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The address parsed, or null when it does not read as a URL. */
+function leer(direccion: string): URL | null {
+  try {
+    return new URL(direccion);
+  } catch {
+    return null;
+  }
+}
+
+export function esLoopbackHttp(url: URL): boolean {
+  return url.protocol === 'http:' && LOOPBACK.has(url.hostname);
+}
+
+/**
+ * Whether the app may fetch from or send to an outside address: `https:` without credentials
+ * in it; loopback `http:` only in development and test builds.
+ */
+export function esDireccionSegura(direccion: string, desarrollo: boolean = esBuildDeDesarrollo): boolean {
+  const url = leer(direccion);
+  if (!url || url.username || url.password) return false;
+  if (url.protocol === 'https:') return true;
+  return desarrollo && esLoopbackHttp(url);
+}
+
+/** As `esDireccionSegura`, with loopback `http:` limited to the one origin given. */
+export function esDireccionSeguraHacia(
+  direccion: string,
+  origenLocal: string,
+  desarrollo: boolean = esBuildDeDesarrollo,
+): boolean {
+  const url = leer(direccion);
+  if (!url || url.username || url.password) return false;
+  if (url.protocol === 'https:') return true;
+  const origen = leer(origenLocal);
+  return desarrollo && esLoopbackHttp(url) && origen !== null && esLoopbackHttp(origen) && url.origin === origen.origin;
+}
