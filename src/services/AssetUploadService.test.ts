@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGateway, type Gateway } from '../../gateway/server';
+import type { Gateway } from '../../gateway/server';
+import { usarGatewayDePruebas, controlarGateway } from '../test/gatewayDePruebas';
 import { datosSubidas, RUTA_ALMACEN } from '../../gateway/uploads';
 import { USUARIO_UN_TENANT as ANA } from '../../gateway/data/usuarios';
 import { usarGatewayOriginEnPruebas } from '../config/entorno';
@@ -22,15 +23,7 @@ const repo = () => CensoLocalRepository.instance;
 const FOTO = '/documents/censos/812/dni_frente.jpg';
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6]);
 
-beforeAll(async () => {
-  gateway = await startGateway({ port: 0, host: '127.0.0.1' });
-  usarGatewayOriginEnPruebas(gateway.url);
-});
-
-afterAll(async () => {
-  usarGatewayOriginEnPruebas(null);
-  await gateway.close();
-});
+usarGatewayDePruebas((g) => (gateway = g));
 
 beforeEach(async () => {
   installPlatform({ http: new WebHttp() });
@@ -41,13 +34,8 @@ beforeEach(async () => {
   gateway.state.clearRequests();
 });
 
-async function control(body: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${gateway.url}/__control`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
+function control(orden: Record<string, unknown>): Promise<void> {
+  return controlarGateway(gateway, orden);
 }
 
 const peticiones = (path: string) => gateway.state.requests.filter((r) => r.path === path);

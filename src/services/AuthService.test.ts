@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startGateway, type Gateway } from '../../gateway/server';
+import type { Gateway } from '../../gateway/server';
+import { usarGatewayDePruebas, controlarGateway } from '../test/gatewayDePruebas';
 import { USUARIO_UN_TENANT, USUARIO_VARIOS_TENANTS } from '../../gateway/data/usuarios';
 import { usarCuentaDemoEnPruebas, usarGatewayOriginEnPruebas } from '../config/entorno';
 import { AuthException } from '../models/auth';
@@ -12,15 +13,7 @@ let gateway: Gateway;
 const single = USUARIO_UN_TENANT;
 const several = USUARIO_VARIOS_TENANTS;
 
-beforeAll(async () => {
-  gateway = await startGateway({ port: 0, host: '127.0.0.1' });
-  usarGatewayOriginEnPruebas(gateway.url);
-});
-
-afterAll(async () => {
-  usarGatewayOriginEnPruebas(null);
-  await gateway.close();
-});
+usarGatewayDePruebas((g) => (gateway = g));
 
 beforeEach(async () => {
   installPlatform({ http: new WebHttp() });
@@ -31,13 +24,8 @@ function ports(): MemoryPlatform {
   return platform() as MemoryPlatform;
 }
 
-async function control(body: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${gateway.url}/__control`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
+function control(orden: Record<string, unknown>): Promise<void> {
+  return controlarGateway(gateway, orden);
 }
 
 /** Makes the gateway answer one route with a fixed status and body. */

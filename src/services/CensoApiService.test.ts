@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CENSOS_DEMO } from '../../gateway/data/censos';
 import { USUARIO_UN_TENANT as ANA } from '../../gateway/data/usuarios';
-import { startGateway, type Gateway } from '../../gateway/server';
+import type { Gateway } from '../../gateway/server';
+import { usarGatewayDePruebas, controlarGateway } from '../test/gatewayDePruebas';
 import { usarGatewayOriginEnPruebas } from '../config/entorno';
 import { AuthException } from '../models/auth';
 import { installPlatform, NetworkError, platform } from '../platform';
@@ -15,15 +16,7 @@ import { InmuebleSearchResult } from './censoApiRecords';
 let gateway: Gateway;
 const api = () => CensoApiService.instance;
 
-beforeAll(async () => {
-  gateway = await startGateway({ port: 0, host: '127.0.0.1' });
-  usarGatewayOriginEnPruebas(gateway.url);
-});
-
-afterAll(async () => {
-  usarGatewayOriginEnPruebas(null);
-  await gateway.close();
-});
+usarGatewayDePruebas((g) => (gateway = g));
 
 beforeEach(async () => {
   installPlatform({ http: new WebHttp() });
@@ -32,13 +25,8 @@ beforeEach(async () => {
   gateway.state.clearRequests();
 });
 
-async function control(body: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${gateway.url}/__control`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
+function control(orden: Record<string, unknown>): Promise<void> {
+  return controlarGateway(gateway, orden);
 }
 
 /** Makes the gateway answer one route with this status and body (a text goes out as it is). */

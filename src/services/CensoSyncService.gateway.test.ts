@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { startGateway, type Gateway } from '../../gateway/server';
+import type { Gateway } from '../../gateway/server';
+import { usarGatewayDePruebas, controlarGateway } from '../test/gatewayDePruebas';
 import { USUARIO_UN_TENANT as ANA } from '../../gateway/data/usuarios';
 import { usarGatewayOriginEnPruebas } from '../config/entorno';
 import { installPlatform } from '../platform';
@@ -11,15 +12,7 @@ import { CensoSyncService } from './CensoSyncService';
 
 let gateway: Gateway;
 
-beforeAll(async () => {
-  gateway = await startGateway({ port: 0, host: '127.0.0.1' });
-  usarGatewayOriginEnPruebas(gateway.url);
-});
-
-afterAll(async () => {
-  usarGatewayOriginEnPruebas(null);
-  await gateway.close();
-});
+usarGatewayDePruebas((g) => (gateway = g));
 
 beforeEach(async () => {
   installPlatform({ http: new WebHttp() });
@@ -30,13 +23,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function control(body: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${gateway.url}/__control`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
+function control(orden: Record<string, unknown>): Promise<void> {
+  return controlarGateway(gateway, orden);
 }
 
 /** Lets the pass's real requests run; only the 15-second interval is faked. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { USUARIO_VARIOS_TENANTS as LUIS } from '../../gateway/data/usuarios';
-import { startGateway, type Gateway } from '../../gateway/server';
+import type { Gateway } from '../../gateway/server';
+import { usarGatewayDePruebas } from '../test/gatewayDePruebas';
 import { usarGatewayOriginEnPruebas } from '../config/entorno';
 import { AuthException } from '../models/auth';
 import { installPlatform } from '../platform';
@@ -12,15 +13,7 @@ let gateway: Gateway;
 const VIEW = '/api/TAVIK/view-contratos-propiedades/contrato/4201';
 const fetchView = () => ContractApiService.instance.fetchContractPropertyView(4201);
 
-beforeAll(async () => {
-  gateway = await startGateway({ port: 0, host: '127.0.0.1' });
-  usarGatewayOriginEnPruebas(gateway.url);
-});
-
-afterAll(async () => {
-  usarGatewayOriginEnPruebas(null);
-  await gateway.close();
-});
+usarGatewayDePruebas((g) => (gateway = g));
 
 beforeEach(async () => {
   installPlatform({ http: new WebHttp() });

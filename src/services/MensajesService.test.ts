@@ -4,7 +4,8 @@ import {
   USUARIO_UN_TENANT as ANA,
   USUARIO_VARIOS_TENANTS as LUIS,
 } from '../../gateway/data/usuarios';
-import { startGateway, type Gateway } from '../../gateway/server';
+import type { Gateway } from '../../gateway/server';
+import { usarGatewayDePruebas, controlarGateway } from '../test/gatewayDePruebas';
 import { usarGatewayOriginEnPruebas } from '../config/entorno';
 import { AuthException } from '../models/auth';
 import { MensajeIlegible } from '../models/mensajes';
@@ -15,28 +16,15 @@ import { MensajesService } from './MensajesService';
 
 let gateway: Gateway;
 
-beforeAll(async () => {
-  gateway = await startGateway({ port: 0, host: '127.0.0.1' });
-  usarGatewayOriginEnPruebas(gateway.url);
-});
-
-afterAll(async () => {
-  usarGatewayOriginEnPruebas(null);
-  await gateway.close();
-});
+usarGatewayDePruebas((g) => (gateway = g));
 
 beforeEach(async () => {
   installPlatform({ http: new WebHttp() });
   await control({ action: 'reset' });
 });
 
-async function control(body: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${gateway.url}/__control`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
+function control(orden: Record<string, unknown>): Promise<void> {
+  return controlarGateway(gateway, orden);
 }
 
 const answer = (method: string, path: string, status: number, body?: unknown) =>

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { startGateway, type Gateway } from '../../gateway/server';
+import type { Gateway } from '../../gateway/server';
+import { usarGatewayDePruebas } from '../test/gatewayDePruebas';
 import { USUARIO_UN_TENANT as ANA } from '../../gateway/data/usuarios';
 import { dispositivosRegistrados } from '../../gateway/dispositivos';
 import { usarGatewayOriginEnPruebas } from '../config/entorno';
@@ -11,15 +12,7 @@ import { PushService } from './PushService';
 
 let gateway: Gateway;
 
-beforeAll(async () => {
-  gateway = await startGateway({ port: 0, host: '127.0.0.1' });
-  usarGatewayOriginEnPruebas(gateway.url);
-});
-
-afterAll(async () => {
-  usarGatewayOriginEnPruebas(null);
-  await gateway.close();
-});
+usarGatewayDePruebas((g) => (gateway = g));
 
 beforeEach(() => {
   installPlatform({ http: new WebHttp() });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { USUARIO_UN_TENANT } from '../../gateway/data/usuarios';
-import { startGateway, type Gateway } from '../../gateway/server';
+import type { Gateway } from '../../gateway/server';
+import { usarGatewayDePruebas, controlarGateway } from '../test/gatewayDePruebas';
 import { usarGatewayOriginEnPruebas } from '../config/entorno';
 import { installPlatform, platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
@@ -22,29 +23,16 @@ async function failure(work: Promise<unknown>): Promise<SearchException> {
 describe('against the gateway', () => {
   let gateway: Gateway;
 
-  beforeAll(async () => {
-    gateway = await startGateway({ port: 0, host: '127.0.0.1' });
-    usarGatewayOriginEnPruebas(gateway.url);
-  });
-
-  afterAll(async () => {
-    usarGatewayOriginEnPruebas(null);
-    await gateway.close();
-  });
+  usarGatewayDePruebas((g) => (gateway = g));
 
   beforeEach(async () => {
     installPlatform({ http: new WebHttp() });
     await control({ action: 'reset' });
   });
 
-  async function control(body: Record<string, unknown>): Promise<void> {
-    const response = await fetch(`${gateway.url}/__control`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    expect(response.ok).toBe(true);
-  }
+  function control(orden: Record<string, unknown>): Promise<void> {
+  return controlarGateway(gateway, orden);
+}
 
   const answer = (status: number, body: string) =>
     control({ action: 'status', method: 'GET', path: PATH, status, body });
