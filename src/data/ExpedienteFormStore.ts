@@ -961,8 +961,24 @@ export class ExpedienteFormStore {
 
   // ---- census submission and refresh (`SincronizacionDelAlmacen`) -------------------------
 
+  private readonly _envios = new Map<string, Promise<void>>();
+
+  /**
+   * Sends the visit's census. Sends of one census run one after another: the synchronisation
+   * and a page's save may ask at the same moment, and two creations would make two censuses.
+   */
   submitCenso(contractId: number, visitId: number): Promise<void> {
-    return puertosDelAlmacen().sincronizacion.submitCenso(contractId, visitId);
+    const key = payloadKey(contractId, this._resolveVisitId(contractId, visitId));
+    const anterior = this._envios.get(key) ?? Promise.resolve();
+    const envio = anterior
+      .catch(() => undefined)
+      .then(() => puertosDelAlmacen().sincronizacion.submitCenso(contractId, visitId));
+    this._envios.set(key, envio);
+    const limpiar = () => {
+      if (this._envios.get(key) === envio) this._envios.delete(key);
+    };
+    envio.then(limpiar, limpiar);
+    return envio;
   }
 
   refreshCensoDetail(contractId: number, visitId: number): Promise<void> {
