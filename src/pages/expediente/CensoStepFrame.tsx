@@ -1,0 +1,139 @@
+import { useState, type ReactNode } from 'react';
+import { AppBar, Box, Drawer, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import HomeIcon from '@mui/icons-material/Home';
+import MenuIcon from '@mui/icons-material/Menu';
+import SaveOutlinedIcon from '@mui/icons-material/SaveOutlined';
+import type { ReactElement } from 'react';
+import { CensoType } from '../../models/expediente/tipos';
+import { CensoProgressIndicator } from '../../widgets/CensoProgressIndicator';
+import { ExpedienteDrawer } from '../../widgets/ExpedienteDrawer';
+import { ResponsiveNavButtons, type NavButtonConfig } from '../../widgets/ResponsiveNavButtons';
+import { SaveStatusIndicator } from '../../widgets/SaveStatusIndicator';
+import type { CensoStep } from './useCensoStep';
+
+export interface CensoStepFrameProps<T> {
+  step: CensoStep<T>;
+  title: string;
+  progress: { step: number; total: number };
+  nav: { first: NavButtonConfig; second?: NavButtonConfig; third?: NavButtonConfig };
+  /** Shown above the progress bar ("Expediente #…" of steps 1 and 2). */
+  beforeProgress?: ReactNode;
+  showSaveBadge?: boolean;
+  showHome?: boolean;
+  children?: ReactNode;
+}
+
+/** App bar, drawer, progress bar and button row around a census step's inputs. */
+export function CensoStepFrame<T>({
+  step,
+  title,
+  progress,
+  nav,
+  beforeProgress,
+  showSaveBadge = true,
+  showHome = true,
+  children,
+}: CensoStepFrameProps<T>) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Abrir menú"
+            onClick={() => setDrawerOpen(true)}
+          >
+            <MenuIcon />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>
+            <Typography component="h1" variant="h6" noWrap>
+              {title}
+            </Typography>
+            {showSaveBadge && (
+              <Box sx={{ '& *': { color: 'inherit !important' }, opacity: 0.9 }}>
+                <SaveStatusIndicator lastSaved={step.lastSaved} isSaving={step.isSaving} />
+              </Box>
+            )}
+          </Box>
+          {showHome && (
+            <Tooltip title="Ir a la pantalla de inicio">
+              <IconButton
+                color="inherit"
+                aria-label="Ir a la pantalla de inicio"
+                onClick={step.goHome}
+              >
+                <HomeIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+        <ExpedienteDrawer
+          username={step.username}
+          id={step.contractId}
+          visitId={step.visitId}
+          censoType={step.censoType}
+        />
+      </Drawer>
+      <Box
+        component="main"
+        sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        {beforeProgress}
+        <CensoProgressIndicator
+          step={progress.step}
+          total={progress.total}
+          censoType={step.censoType}
+          showDots={step.censoType === CensoType.convivencia}
+        />
+        {children}
+        <Box sx={{ pt: 1, pb: 2 }}>
+          <ResponsiveNavButtons first={nav.first} second={nav.second} third={nav.third} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** "Anterior": back to `route`; `visit: false` drops the visit id (the visit history). */
+export function navAnterior<T>(
+  step: CensoStep<T>,
+  route: string,
+  { iconOnly = false, visit = true }: { iconOnly?: boolean; visit?: boolean } = {},
+): NavButtonConfig {
+  return {
+    label: 'Anterior',
+    icon: <ArrowBackIcon />,
+    variant: 'outlined',
+    iconOnly,
+    onPressed: () => step.goToSection(route, { visit }),
+  };
+}
+
+/** "Siguiente" (or another label) on to `route`. */
+export function navSiguiente<T>(
+  step: CensoStep<T>,
+  route: string,
+  {
+    iconOnly = false,
+    label = 'Siguiente',
+    icon = <ArrowForwardIcon />,
+  }: { iconOnly?: boolean; label?: string; icon?: ReactElement } = {},
+): NavButtonConfig {
+  return { label, icon, variant: 'filled', iconOnly, onPressed: () => step.goToSection(route) };
+}
+
+/** "Guardar borrador": the save dialog. */
+export function navGuardarBorrador<T>(step: CensoStep<T>): NavButtonConfig {
+  return {
+    label: 'Guardar borrador',
+    icon: <SaveOutlinedIcon />,
+    variant: 'outlined',
+    onPressed: () => void step.saveAndClose(),
+  };
+}

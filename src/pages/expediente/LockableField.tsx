@@ -1,0 +1,314 @@
+import { useState, type HTMLAttributes } from 'react';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Link,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useNavegador, type Navegador } from '../../navigation';
+import { platform } from '../../platform';
+import { aplicarFormatters, type InputFormatter } from '../../utils/AppFormatters';
+import { TappableBox } from '../../widgets/TappableBox';
+import type { CensoStep } from './useCensoStep';
+
+/** A section whose prefilled inputs can be corrected. */
+export interface ConCamposEditados {
+  camposEditados: Set<string>;
+}
+
+const DATO_INCORRECTO = '¿Dato incorrecto?';
+const FECHA_MIN = '1900-01-01';
+const FECHA_MAX = '2100-01-01';
+
+/** Locked when it came filled in and the user has not corrected it in this run. */
+function bloqueadoAlCargar(relleno: boolean, lockKey: string, data: ConCamposEditados): boolean {
+  return relleno && !data.camposEditados.has(lockKey);
+}
+
+function EnlaceDatoIncorrecto({ onClick }: { onClick: () => void }) {
+  return (
+    <Link
+      component="button"
+      type="button"
+      onClick={onClick}
+      underline="hover"
+      sx={(t) => ({
+        alignSelf: 'flex-start',
+        mt: 0.5,
+        fontSize: 11,
+        color: alpha(t.palette.primary.main, 0.6),
+      })}
+    >
+      {DATO_INCORRECTO}
+    </Link>
+  );
+}
+
+/** `_showEditFieldDialog`: the corrected text, or undefined when cancelled. */
+export async function showEditFieldDialog(
+  navegador: Navegador,
+  label: string,
+  actual: string,
+  formatters: readonly InputFormatter[] = [],
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'],
+): Promise<string | undefined> {
+  return navegador.showDialog<string>((close) => (
+    <DialogoEditar
+      label={label}
+      inicial={actual}
+      formatters={formatters}
+      inputMode={inputMode}
+      close={close}
+    />
+  ));
+}
+
+function DialogoEditar({
+  label,
+  inicial,
+  formatters,
+  inputMode,
+  close,
+}: {
+  label: string;
+  inicial: string;
+  formatters: readonly InputFormatter[];
+  inputMode: HTMLAttributes<HTMLInputElement>['inputMode'] | undefined;
+  close: (texto?: string) => void;
+}) {
+  const [texto, setTexto] = useState(inicial);
+  return (
+    <form
+      onSubmit={(e) => {
+        e.preventDefault();
+        close(texto);
+      }}
+    >
+      <DialogTitle>{`Editar ${label}`}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          label={label}
+          placeholder="Ingrese el nuevo valor"
+          value={texto}
+          onChange={(e) => setTexto(aplicarFormatters(formatters, texto, e.target.value))}
+          slotProps={{ htmlInput: { inputMode } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => close()}>
+          Cancelar
+        </Button>
+        <Button variant="text" type="submit">
+          Guardar
+        </Button>
+      </DialogActions>
+    </form>
+  );
+}
+
+export interface LockableFieldProps<T extends ConCamposEditados> {
+  step: CensoStep<T>;
+  /** Short camel-case name kept in `camposEditados` once corrected. */
+  lockKey: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  formatters?: readonly InputFormatter[];
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  type?: string;
+  multiline?: boolean;
+}
+
+/** A text input that opens read-only when it came filled in, with a way to correct it. */
+export function LockableField<T extends ConCamposEditados>({
+  step,
+  lockKey,
+  label,
+  value,
+  onChange,
+  formatters = [],
+  inputMode,
+  type,
+  multiline,
+}: LockableFieldProps<T>) {
+  const navegador = useNavegador();
+  const [locked, setLocked] = useState(() => bloqueadoAlCargar(value !== '', lockKey, step.data));
+
+  const corregir = async () => {
+    const texto = await showEditFieldDialog(navegador, label, value, formatters, inputMode);
+    if (texto === undefined) return;
+    step.update(() => {
+      onChange(texto);
+      step.data.camposEditados.add(lockKey);
+    });
+    setLocked(false);
+    step.quietSave();
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <TextField
+        fullWidth
+        label={label}
+        value={value}
+        type={type}
+        multiline={multiline}
+        onChange={(e) => {
+          const texto = aplicarFormatters(formatters, value, e.target.value);
+          step.update(() => onChange(texto));
+        }}
+        slotProps={{
+          htmlInput: { inputMode, readOnly: locked },
+          input: locked ? { sx: { color: 'text.disabled' } } : undefined,
+        }}
+      />
+      {locked && <EnlaceDatoIncorrecto onClick={() => void corregir()} />}
+    </Box>
+  );
+}
+
+/** Year-month-day with two-digit month and day, as the date inputs show it. */
+export function textoDeFecha(fecha: Date): string {
+  const dd = (n: number) => String(n).padStart(2, '0');
+  return `${String(fecha.getFullYear()).padStart(4, '0')}-${dd(fecha.getMonth() + 1)}-${dd(fecha.getDate())}`;
+}
+
+/** A "yyyy-MM-dd" text as a local date; none when it is not one. */
+export function fechaDeTexto(texto: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texto);
+  if (!m) return null;
+  const fecha = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return textoDeFecha(fecha) === texto ? fecha : null;
+}
+
+/** The date picker, 1 January 1900 to 1 January 2100; undefined when cancelled. */
+export async function showCensoDatePicker(
+  navegador: Navegador,
+  label: string,
+  inicial: Date,
+): Promise<Date | undefined> {
+  return navegador.showDialog<Date>((close) => (
+    <DialogoFecha label={label} inicial={inicial} close={close} />
+  ));
+}
+
+function DialogoFecha({
+  label,
+  inicial,
+  close,
+}: {
+  label: string;
+  inicial: Date;
+  close: (fecha?: Date) => void;
+}) {
+  const [texto, setTexto] = useState(textoDeFecha(inicial));
+  const fecha = fechaDeTexto(texto);
+  const valida = fecha !== null && texto >= FECHA_MIN && texto <= FECHA_MAX;
+  return (
+    <form
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (valida) close(fecha);
+      }}
+    >
+      <DialogTitle>{label}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          type="date"
+          label={label}
+          value={texto}
+          onChange={(e) => setTexto(e.target.value)}
+          error={!valida}
+          helperText={valida ? undefined : 'Fecha no válida'}
+          slotProps={{
+            htmlInput: { min: FECHA_MIN, max: FECHA_MAX },
+            inputLabel: { shrink: true },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => close()}>
+          Cancelar
+        </Button>
+        <Button variant="text" type="submit" disabled={!valida}>
+          Aceptar
+        </Button>
+      </DialogActions>
+    </form>
+  );
+}
+
+export interface LockableDateFieldProps<T extends ConCamposEditados> {
+  step: CensoStep<T>;
+  lockKey: string;
+  label: string;
+  value: Date | null;
+  onChange: (fecha: Date) => void;
+}
+
+/** A date drawn like an input; locked on the same rule as `LockableField`. */
+export function LockableDateField<T extends ConCamposEditados>({
+  step,
+  lockKey,
+  label,
+  value,
+  onChange,
+}: LockableDateFieldProps<T>) {
+  const navegador = useNavegador();
+  const [locked, setLocked] = useState(() => bloqueadoAlCargar(value !== null, lockKey, step.data));
+
+  const elegir = async () => {
+    const fecha = await showCensoDatePicker(navegador, label, value ?? platform().clock.now());
+    if (fecha === undefined) return;
+    step.update(() => {
+      onChange(fecha);
+      step.data.camposEditados.add(lockKey);
+    });
+    setLocked(false);
+    step.quietSave();
+  };
+
+  const contenido = (
+    <Box>
+      <Typography component="span" sx={{ display: 'block', fontSize: 12, color: 'text.secondary' }}>
+        {label}
+      </Typography>
+      <Typography
+        component="span"
+        sx={{ color: value === null || locked ? 'text.disabled' : 'text.primary' }}
+      >
+        {value === null ? 'Selecciona una fecha' : textoDeFecha(value)}
+      </Typography>
+    </Box>
+  );
+  const decoracion = { border: '1px solid rgba(0,0,0,0.23)', borderRadius: 4 };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      {locked ? (
+        <Box role="group" aria-label={label}>
+          <TappableBox decoration={decoracion} padding="8px 14px" child={contenido} />
+        </Box>
+      ) : (
+        <TappableBox
+          decoration={decoracion}
+          padding="8px 14px"
+          semanticLabel={label}
+          onTap={() => void elegir()}
+          child={contenido}
+        />
+      )}
+      {locked && <EnlaceDatoIncorrecto onClick={() => void elegir()} />}
+    </Box>
+  );
+}

@@ -1,0 +1,270 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ExpedienteFormStore } from '../../data/ExpedienteFormStore';
+import { CensoType } from '../../models/expediente/tipos';
+import { useNavegador, useRuta } from '../../navigation';
+import { platform } from '../../platform';
+import { debug } from '../../services/registro';
+import { CensoSaveChoice, showCensoSaveDialog } from '../../widgets/CensoSaveDialog';
+import { guardadoDeCenso, type GuardadoDeCenso, type ResultadoDeGuardado } from './GuardadoDeCenso';
+import { SIN_CAMBIOS, textoDeEnvio, textoDeGuardado } from './mensajesDeGuardado';
+import { irALaLista, nombreParaRutas } from './rutasDelCenso';
+
+export const AUTOSAVE_MS = 30_000;
+const TAG = 'CensoStep';
+
+/** What the route table gives every step page. */
+export interface CensoStepProps {
+  userName?: string;
+  contractId?: number;
+  visitId: number;
+}
+
+export interface UseCensoStepOptions<T> extends CensoStepProps {
+  censoType: CensoType;
+  /** The store's getter of this step's section object. */
+  section: (store: ExpedienteFormStore, contractId: number | null, visitId: number) => T;
+  /** Copies inputs held in page state into the section object. */
+  syncToStore?: (data: T) => void;
+  /** The 30-second autosave; true when absent. */
+  autoSave?: boolean;
+  /** The result snack bar of manual saves; true when absent. */
+  showResult?: boolean;
+  /** A save with nothing changed is skipped ("No hay cambios por guardar" when manual). */
+  skipUnchanged?: boolean;
+}
+
+export interface CensoStep<T> {
+  readonly data: T;
+  readonly contractId: number | undefined;
+  readonly visitId: number;
+  readonly username: string | undefined;
+  readonly censoType: CensoType;
+  readonly isSaving: boolean;
+  readonly lastSaved: Date | null;
+  /** Runs `fn` (a write into `data`), marks the page changed and redraws. */
+  update(fn: () => void): void;
+  /** Writes one field of `data`, marks the page changed and redraws. */
+  set<K extends keyof T>(key: K, value: T[K]): void;
+  markChanged(): void;
+  syncToStore(): void;
+  saveAndNotify(options?: { isAutoSave?: boolean }): Promise<ResultadoDeGuardado | null>;
+  /** A quiet save after the next redraw, so inputs held in page state are current. */
+  quietSave(): void;
+  /** "Guardar borrador": the save dialog, the save, the status on "Enviar", the list. */
+  saveAndClose(): Promise<void>;
+  goToSection(route: string, options?: { visit?: boolean }): void;
+  goHome(): void;
+}
+
+/** The section's values as one text: Sets and Maps count by their entries. */
+export function huellaDeSeccion(data: unknown): string {
+  try {
+    return JSON.stringify(data, (_k, v: unknown) =>
+      v instanceof Set
+        ? [...(v as Set<unknown>)]
+        : v instanceof Map
+          ? [...(v as Map<unknown, unknown>)]
+          : v,
+    );
+  } catch {
+    // Unreadable: treat it as changed so a save runs.
+    return `?${Math.random()}`;
+  }
+}
+
+/** The state and actions every census step page shares. */
+export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
+  const { userName, contractId, visitId, censoType } = options;
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [data] = useState(() =>
+    options.section(ExpedienteFormStore.instance, contractId ?? null, visitId),
+  );
+  const guardado: GuardadoDeCenso = useMemo(
+    () => guardadoDeCenso(contractId, visitId, censoType),
+    [contractId, visitId, censoType],
+  );
+  const [, setVersion] = useState(0);
+  const [enCurso, setEnCurso] = useState(0);
+  const [lastSaved, setLastSaved] = useState<Date | null>(null);
+  const [quietPedido, setQuietPedido] = useState(0);
+
+  const opciones = useRef(options);
+  useEffect(() => {
+    opciones.current = options;
+  });
+  const cambiado = useRef(false);
+  const huellaGuardada = useRef<string | null>(null);
+  if (huellaGuardada.current === null) huellaGuardada.current = huellaDeSeccion(data);
+
+  const syncToStore = useCallback(() => {
+    try {
+      opciones.current.syncToStore?.(data);
+    } catch {
+      debug(TAG, 'inputs not copied into the section');
+    }
+  }, [data]);
+
+  const haCambiado = useCallback(
+    () => cambiado.current || huellaDeSeccion(data) !== huellaGuardada.current,
+    [data],
+  );
+
+  /** Copies the inputs and runs one save; the screen is touched only while shown. */
+  const guardar = useCallback(
+    async (completar: boolean): Promise<ResultadoDeGuardado> => {
+      syncToStore();
+      const huella = huellaDeSeccion(data);
+      const cambiadoAntes = cambiado.current;
+      cambiado.current = false;
+      huellaGuardada.current = huella;
+      setEnCurso((n) => n + 1);
+      let r: ResultadoDeGuardado;
+      try {
+        r = await guardado.guardar({ completar });
+      } catch (error) {
+        r = { tipo: 'falloLocal', error };
+      }
+      if (r.tipo === 'falloLocal' || r.tipo === 'sinExpediente') {
+        // Not stored: leaving the page must try again.
+        cambiado.current ||= cambiadoAntes || r.tipo === 'falloLocal';
+      }
+      if (mounted()) {
+        setEnCurso((n) => n - 1);
+        const guardadoAhora =
+          r.tipo === 'enviado' ||
+          r.tipo === 'local' ||
+          r.tipo === 'borrador' ||
+          (r.tipo === 'sinExpediente' && censoType === CensoType.convivencia);
+        if (guardadoAhora) setLastSaved(platform().clock.now());
+        if (r.tipo === 'sesion') void navegador.showSnackBar({ message: r.mensaje });
+      }
+      return r;
+    },
+    [syncToStore, data, guardado, mounted, navegador, censoType],
+  );
+
+  const saveAndNotify = useCallback(
+    async ({ isAutoSave = false }: { isAutoSave?: boolean } = {}) => {
+      if (opciones.current.skipUnchanged) {
+        syncToStore();
+        if (!haCambiado()) {
+          if (!isAutoSave && mounted()) void navegador.showSnackBar({ message: SIN_CAMBIOS });
+          return null;
+        }
+      }
+      const r = await guardar(false);
+      const mostrar = !isAutoSave && (opciones.current.showResult ?? true) && r.tipo !== 'sesion';
+      if (mostrar && mounted()) {
+        void navegador.showSnackBar({ message: textoDeGuardado(r, censoType) });
+      }
+      return r;
+    },
+    [guardar, syncToStore, haCambiado, mounted, navegador, censoType],
+  );
+
+  const quietSave = useCallback(() => setQuietPedido((n) => n + 1), []);
+  useEffect(() => {
+    if (quietPedido === 0) return;
+    void saveAndNotify({ isAutoSave: true });
+  }, [quietPedido, saveAndNotify]);
+
+  const goHome = useCallback(() => irALaLista(navegador, userName), [navegador, userName]);
+
+  const saveAndClose = useCallback(async () => {
+    const choice = await showCensoSaveDialog(navegador);
+    if (!mounted() || choice === CensoSaveChoice.cancelled) return;
+    const completar = choice === CensoSaveChoice.submitCompleted;
+    if (!completar && opciones.current.skipUnchanged) {
+      syncToStore();
+      if (!haCambiado()) {
+        void navegador.showSnackBar({ message: SIN_CAMBIOS });
+        goHome();
+        return;
+      }
+    }
+    const r = await guardar(completar);
+    if (r.tipo === 'falloLocal') {
+      // Nothing was stored: the user stays with the data and the reason.
+      if (mounted()) void navegador.showSnackBar({ message: textoDeGuardado(r, censoType) });
+      return;
+    }
+    if (!completar) {
+      if (mounted() && r.tipo !== 'sesion') {
+        void navegador.showSnackBar({ message: textoDeGuardado(r, censoType) });
+      }
+    } else {
+      // The status change is the user's decision: it runs even if the page has gone meanwhile.
+      const estado = await guardado.completarEnServidor();
+      void navegador.showSnackBar({ message: textoDeEnvio(r, estado, censoType) });
+    }
+    if (mounted()) goHome();
+  }, [navegador, mounted, guardar, guardado, censoType, goHome, syncToStore, haCambiado]);
+
+  const goToSection = useCallback(
+    (route: string, { visit = true }: { visit?: boolean } = {}) => {
+      syncToStore();
+      const username = censoType === CensoType.mantenimiento ? nombreParaRutas(userName) : userName;
+      const args = visit ? { username, id: contractId, visitId } : { username, id: contractId };
+      void navegador.pushReplacementNamed(route, args);
+    },
+    [syncToStore, censoType, userName, contractId, visitId, navegador],
+  );
+
+  // The autosave, and the save of what changed since the last save when the page goes.
+  const autoSave = options.autoSave ?? true;
+  const guardarRef = useRef(saveAndNotify);
+  useEffect(() => {
+    guardarRef.current = saveAndNotify;
+  });
+  useEffect(() => {
+    const clock = platform().clock;
+    const timer = autoSave
+      ? clock.setInterval(() => {
+          if (!mounted() || guardado.guardando) return;
+          void guardarRef.current({ isAutoSave: true });
+        }, AUTOSAVE_MS)
+      : undefined;
+    return () => {
+      if (timer !== undefined) clock.clearInterval(timer);
+      syncToStore();
+      if (!haCambiado()) return;
+      cambiado.current = false;
+      huellaGuardada.current = huellaDeSeccion(data);
+      guardado.guardar().catch(() => debug(TAG, 'save on leaving failed'));
+    };
+  }, [autoSave, mounted, guardado, syncToStore, haCambiado, data]);
+
+  const update = useCallback((fn: () => void) => {
+    fn();
+    cambiado.current = true;
+    setVersion((v) => v + 1);
+  }, []);
+  const markChanged = useCallback(() => update(() => undefined), [update]);
+  const set = useCallback(
+    <K extends keyof T>(key: K, value: T[K]) =>
+      update(() => {
+        data[key] = value;
+      }),
+    [update, data],
+  );
+
+  return {
+    data,
+    contractId,
+    visitId,
+    username: userName,
+    censoType,
+    isSaving: enCurso > 0,
+    lastSaved,
+    update,
+    set,
+    markChanged,
+    syncToStore,
+    saveAndNotify,
+    quietSave,
+    saveAndClose,
+    goToSection,
+    goHome,
+  };
+}
