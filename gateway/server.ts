@@ -20,6 +20,7 @@ import type { Peticion, Respuesta, Ruta } from './http.ts';
 import { GatewayState, type PeticionRegistrada } from './state.ts';
 import { servirEstatico } from './static.ts';
 import { rutasUploads } from './uploads.ts';
+import { rutasVisitas } from './visitas.ts';
 
 /** Every API family adds its routes here. */
 const RUTAS: readonly Ruta[] = [
@@ -33,6 +34,7 @@ const RUTAS: readonly Ruta[] = [
   ...rutasDispositivos,
   ...rutasMensajes,
   ...rutasUploads,
+  ...rutasVisitas,
 ];
 
 const MAX_CUERPO = 64 * 1024 * 1024;

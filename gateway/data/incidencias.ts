@@ -141,7 +141,28 @@ export const INCIDENCIAS: readonly Registro[] = [
     entidad_name: 'Calle de la Alegría 14, 3º B',
     created_by_name: 'Ana García Pérez',
     cerrada: 0,
-    assets: [],
+    // One of each kind the attachment helpers tell apart; the second has no stored name.
+    assets: [
+      {
+        id: 90001,
+        content_type: 'image/jpeg',
+        filename: 'humedad_techo.jpg',
+        cloudfront_url: 'https://cdn.telvaro.example/incidencias/7001/humedad_techo.jpg',
+      },
+      {
+        id: 90002,
+        content_type: 'application/octet-stream',
+        filename: '',
+        cloudfront_url:
+          'https://cdn.telvaro.example/incidencias/7001/Informe%20t%C3%A9cnico.pdf?v=2',
+      },
+      {
+        id: 90003,
+        content_type: 'video/mp4',
+        filename: 'goteo.mp4',
+        cloudfront_url: 'https://cdn.telvaro.example/incidencias/7001/goteo.mp4',
+      },
+    ],
   },
   {
     iid: 7002,

@@ -11,6 +11,7 @@ import type { Location } from './location/types';
 import type { MediaPicker } from './mediaPicker/types';
 import type { Preferences } from './preferences/types';
 import type { Push } from './push/types';
+import type { Launcher } from './launcher/types';
 import type { SecureStore } from './secureStore/types';
 import type { SignaturePadPort } from './signaturePad/types';
 import type { SqlDatabase } from './sqlDatabase/types';
@@ -32,6 +33,7 @@ export interface Platform {
   location: Location;
   signaturePad: SignaturePadPort;
   push: Push;
+  launcher: Launcher;
   /** Locks across the tabs of the device; absent where there is only one (work runs unlocked). */
   locks?: Locks;
 }

@@ -15,6 +15,7 @@ import { MemoryMediaPicker } from './mediaPicker/memory';
 import { MemoryLocation } from './location/memory';
 import { MemorySignaturePad } from './signaturePad/memory';
 import { MemoryPush } from './push/memory';
+import { MemoryLauncher } from './launcher/memory';
 
 export interface MemoryPlatform extends Platform {
   http: MemoryHttp;
@@ -32,6 +33,7 @@ export interface MemoryPlatform extends Platform {
   location: MemoryLocation;
   signaturePad: MemorySignaturePad;
   push: MemoryPush;
+  launcher: MemoryLauncher;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -51,5 +53,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     location: new MemoryLocation(),
     signaturePad: new MemorySignaturePad(),
     push: new MemoryPush(),
+    launcher: new MemoryLauncher(),
   };
 }

@@ -15,6 +15,7 @@ import { WebMediaPicker } from './mediaPicker/web';
 import { WebLocation } from './location/web';
 import { WebSignaturePad } from './signaturePad/web';
 import { WebPush } from './push/web';
+import { WebLauncher } from './launcher/web';
 import { WebLocks } from './locks/web';
 
 export function createWebPlatform(): Platform {
@@ -34,6 +35,7 @@ export function createWebPlatform(): Platform {
     location: new WebLocation(),
     signaturePad: new WebSignaturePad(),
     push: new WebPush(),
+    launcher: new WebLauncher(),
     ...(WebLocks.disponible() ? { locks: new WebLocks() } : {}),
   };
 }

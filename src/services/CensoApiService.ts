@@ -32,7 +32,9 @@ import {
   type JsonValue,
   type SesionDeApi,
 } from './peticionesGateway';
+import * as incidencias from './incidenciasCensoApi';
 import { fetchIncidenciaTipos, listIncidencias } from './incidenciasCensoApi';
+import * as visitas from './visitasCensoApi';
 import { debug, registerReset } from './registro';
 
 /** Visit states the gateway accepts. */
@@ -579,6 +581,19 @@ export class CensoApiService {
   fetchIncidenciaTipos(): ReturnType<typeof fetchIncidenciaTipos> {
     return fetchIncidenciaTipos();
   }
+
+  // Incidents of an entity, one incident and its writes, and visits and calls: see their modules.
+  readonly fetchComunidadIncidencias = incidencias.fetchComunidadIncidencias;
+  readonly fetchPropiedadIncidencias = incidencias.fetchPropiedadIncidencias;
+  readonly fetchContratoIncidencias = incidencias.fetchContratoIncidencias;
+  readonly getIncidencia = incidencias.getIncidencia;
+  readonly createIncidencia = incidencias.createIncidencia;
+  readonly updateIncidencia = incidencias.updateIncidencia;
+  readonly fetchVisitasPropiedad = visitas.fetchVisitasPropiedad;
+  readonly fetchVisitasComunidad = visitas.fetchVisitasComunidad;
+  readonly fetchVisitasContrato = visitas.fetchVisitasContrato;
+  readonly createVisita = visitas.createVisita;
+  readonly deleteVisita = visitas.deleteVisita;
 }
 
 registerReset(() => CensoApiService.resetForTests());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IncidenciaSubtipo, IncidenciaTipo, incidenciaTiposFromJson } from './catalogo';
+import { IncidenciaAccion, IncidenciaDerivacion, IncidenciaSubtipo, IncidenciaTipo, incidenciaTiposFromJson } from './catalogo';
 import { RegistroIlegible } from './lectura';
 
 const tipos = [
@@ -82,5 +82,10 @@ describe('reading the incident catalogue', () => {
   it('subtypes compare by iid', () => {
     expect(new IncidenciaSubtipo(4, 'A').equals(new IncidenciaSubtipo(4, 'B'))).toBe(true);
     expect(new IncidenciaSubtipo(4, 'A').equals(new IncidenciaSubtipo(5, 'A'))).toBe(false);
+  });
+
+  it('entries of different kinds are never equal, whatever their iid', () => {
+    expect(new IncidenciaAccion(4, 'A').equals(new IncidenciaDerivacion(4, 'A'))).toBe(false);
+    expect(new IncidenciaDerivacion(4, 'A').equals(new IncidenciaAccion(4, 'A'))).toBe(false);
   });
 });

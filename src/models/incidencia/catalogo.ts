@@ -12,8 +12,9 @@ export class IncidenciaAccion {
     readonly name: string,
   ) {}
 
-  equals(otra: IncidenciaAccion): boolean {
-    return this.iid === otra.iid;
+  // Structural typing would let an action equal a derivation with the same iid.
+  equals(otra: unknown): boolean {
+    return otra instanceof IncidenciaAccion && this.iid === otra.iid;
   }
 
   static fromJson(json: Json): IncidenciaAccion {
@@ -28,8 +29,8 @@ export class IncidenciaDerivacion {
     readonly name: string,
   ) {}
 
-  equals(otra: IncidenciaDerivacion): boolean {
-    return this.iid === otra.iid;
+  equals(otra: unknown): boolean {
+    return otra instanceof IncidenciaDerivacion && this.iid === otra.iid;
   }
 
   static fromJson(json: Json): IncidenciaDerivacion {
@@ -50,8 +51,8 @@ export class IncidenciaSubtipo {
   ) {}
 
   /** Two subtypes are the same choice when their iid is. */
-  equals(otro: IncidenciaSubtipo): boolean {
-    return this.iid === otro.iid;
+  equals(otro: unknown): boolean {
+    return otro instanceof IncidenciaSubtipo && this.iid === otro.iid;
   }
 
   static fromJson(json: Json): IncidenciaSubtipo {

@@ -1,0 +1,94 @@
+/**
+ * The visits and phone calls recorded against a property, a community or a contract. The
+ * census API frame (session check, headers, refusals as `CensoApiService`); unlike the census
+ * writes, creation and deletion are sent in the offline demo session too, and its token is
+ * refused there by the gateway.
+ */
+import { VisitaLlamada, VisitasListResponse } from '../models/VisitaLlamada';
+import { platform, type HttpMethod, type HttpResponse } from '../platform';
+import { AuthService } from './AuthService';
+import { CensoApiException } from './CensoApiException';
+import {
+  cabecerasAutorizadas,
+  consulta,
+  decodificar,
+  esObjeto,
+  segmento,
+  sesionActiva,
+  type JsonObject,
+} from './peticionesGateway';
+
+function enviar(method: HttpMethod, path: string, cuerpo?: JsonObject): Promise<HttpResponse> {
+  const sesion = sesionActiva();
+  return platform().http.send({
+    method,
+    url: AuthService.instance.gatewayOrigin + path,
+    headers: cabecerasAutorizadas(sesion, cuerpo !== undefined),
+    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+  });
+}
+
+/** Only the first 50 visits and calls of an entity are read; none on the server (404) is none. */
+async function visitasDe(
+  coleccion: 'visitas-propiedad' | 'visitas-comunidad' | 'visitas-contrato',
+  id: string | number,
+  fallo: string,
+): Promise<VisitasListResponse> {
+  const response = await enviar(
+    'GET',
+    `/api/${coleccion}/${segmento(id)}${consulta([
+      ['skip', 0],
+      ['limit', 50],
+    ])}`,
+  );
+  if (response.status === 404) return VisitasListResponse.empty;
+  if (response.status !== 200) throw CensoApiException.fromResponse(response, fallo);
+  return VisitasListResponse.fromJson(decodificar(response.text));
+}
+
+export function fetchVisitasPropiedad(propiedadId: string): Promise<VisitasListResponse> {
+  return visitasDe('visitas-propiedad', propiedadId, 'Error al obtener visitas de la propiedad');
+}
+
+export function fetchVisitasComunidad(comunidadId: number): Promise<VisitasListResponse> {
+  return visitasDe('visitas-comunidad', comunidadId, 'Error al obtener visitas de la comunidad');
+}
+
+export function fetchVisitasContrato(contratoId: number): Promise<VisitasListResponse> {
+  return visitasDe('visitas-contrato', contratoId, 'Error al obtener visitas del contrato');
+}
+
+export interface NuevaVisita {
+  /** When it happened; sent in UTC. */
+  fecha: Date;
+  entidadId: string;
+  esLlamada: boolean;
+  motivo: string;
+  resultado: string;
+  /** 1 contract, 2 property, 3 community. */
+  tipoEntidad: number;
+  usuarioId: number;
+}
+
+export async function createVisita(nueva: NuevaVisita): Promise<VisitaLlamada> {
+  const response = await enviar('POST', '/api/visitas', {
+    tipo_entidad: nueva.tipoEntidad,
+    entidad_texto_id: nueva.entidadId,
+    es_llamada: nueva.esLlamada,
+    motivo: nueva.motivo,
+    resultado: nueva.resultado,
+    usuario_id: nueva.usuarioId,
+    created_at: nueva.fecha.toISOString(),
+  });
+  if (response.status !== 200 && response.status !== 201)
+    throw CensoApiException.fromResponse(response, 'Error al crear la visita');
+  const decodificado = decodificar(response.text);
+  if (!esObjeto(decodificado)) throw new CensoApiException('Respuesta inválida del servidor');
+  return VisitaLlamada.fromJson(decodificado);
+}
+
+export async function deleteVisita(visitaId: number): Promise<void> {
+  const response = await enviar('DELETE', `/api/visitas/${segmento(visitaId)}`);
+  if (response.status !== 200 && response.status !== 204)
+    throw CensoApiException.fromResponse(response, 'Error al eliminar la visita');
+}
