@@ -192,10 +192,28 @@ export function instalarPuertosDelAlmacen(puertos: PuertosAInstalar): void {
     ...antes,
     ...resto,
     ...(repositorio ? { repositorio: completar(repositorio) } : {}),
-    ...(sincronizacion
-      ? { sincronizacion: { ...antes.sincronizacion, ...sincronizacion } }
-      : {}),
+    ...(sincronizacion ? { sincronizacion: encima(antes.sincronizacion, sincronizacion) } : {}),
   };
+}
+
+/**
+ * The operations given, laid over those in use. A spread would drop the methods of a class
+ * instance (they live on its prototype), so each is read from the object and bound to it.
+ */
+function encima<T extends object>(base: T, parcial: Partial<T>): T {
+  const resultado: Record<string, unknown> = {};
+  const nombres = new Set<string>();
+  for (let o: object | null = base; o && o !== Object.prototype; o = Object.getPrototypeOf(o) as object | null) {
+    for (const nombre of Object.getOwnPropertyNames(o)) if (nombre !== 'constructor') nombres.add(nombre);
+  }
+  for (const nombre of Object.keys(parcial)) nombres.add(nombre);
+  for (const nombre of nombres) {
+    const dado = (parcial as Record<string, unknown>)[nombre];
+    const fuente = dado !== undefined ? parcial : base;
+    const valor = (fuente as Record<string, unknown>)[nombre];
+    resultado[nombre] = typeof valor === 'function' ? valor.bind(fuente) : valor;
+  }
+  return resultado as T;
 }
 
 function completar(parcial: Partial<CensoLocalRepository>): CensoLocalRepository {
