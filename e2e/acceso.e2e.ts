@@ -54,12 +54,14 @@ describe('sign-in with several tenants', () => {
     await page.getByRole('button', { name: 'Cambiar de Organización' }).click();
     await page.getByRole('button', { name: 'TAVIK' }).click();
     const home = page.locator('[data-ruta="/home"]');
-    await visible(home.getByRole('heading', { name: 'Expedientes' }));
-    await visible(home.getByText(LUIS.fullName!));
+    await visible(home.getByRole('heading', { name: 'Tareas Asignadas' }));
+    await abrirMenu(page);
+    await visible(page.getByRole('navigation').getByText(LUIS.fullName!, { exact: false }));
+    await page.keyboard.press('Escape');
 
     // A restart restores the session and opens the tenant switched to last.
     await page.reload();
-    await visible(home.getByRole('heading', { name: 'Expedientes' }));
+    await visible(home.getByRole('heading', { name: 'Tareas Asignadas' }));
     expect(await page.getByRole('dialog', { name: CHOOSER }).count()).toBe(0);
 
     expect(erroresDePagina).toEqual([]);

@@ -29,9 +29,11 @@ async function formularioVisible(page: Page): Promise<void> {
 /** The single-tenant user lands on the Tavik home, route "/home" with the user name. */
 async function sesionAbierta(page: Page): Promise<void> {
   const home = page.locator('[data-ruta="/home"]');
-  await visible(home.getByRole('heading', { name: 'Expedientes' }));
-  await visible(home.getByText(USUARIO_UN_TENANT.fullName!));
+  await visible(home.getByRole('heading', { name: 'Tareas Asignadas' }));
   expect(await page.locator('[data-ruta]').count()).toBe(1);
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await visible(page.getByRole('navigation').getByText(USUARIO_UN_TENANT.fullName!, { exact: false }));
+  await page.keyboard.press('Escape');
 }
 
 async function salir(page: Page): Promise<void> {

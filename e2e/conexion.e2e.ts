@@ -23,7 +23,7 @@ async function entrar(page: Page): Promise<void> {
   await email.fill(ANA.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await visible(page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Expedientes' }));
+  await visible(page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Tareas Asignadas' }));
 }
 
 /**
@@ -111,7 +111,7 @@ describe('session watchdog', () => {
 
     await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
     await page.getByRole('button', { name: 'Reabrir', exact: true }).click();
-    await visible(home.getByRole('heading', { name: 'Expedientes' }));
+    await visible(home.getByRole('heading', { name: 'Tareas Asignadas' }));
     expect(await cierre.count()).toBe(0);
     expect(await page.getByLabel('Correo', { exact: true }).count()).toBe(0);
     expect(h.gateway.state.lastRequest('POST', '/api/auth/login')?.outcome).toBe(200);

@@ -1,15 +1,34 @@
 import type { ReactNode } from 'react';
+import { DatosFijosContratoPage } from '../pages/DatosFijosContratoPage';
+import { ExpedienteDetailPage } from '../pages/ExpedienteDetailPage';
+import { ComposicionFamiliarPage } from '../pages/expediente_sections/ComposicionFamiliarPage';
+import { CensoActionsPage } from '../pages/CensoActionsPage';
+import { CensoComentariosPage } from '../pages/CensoComentariosPage';
+import { CensoFirmasPage } from '../pages/CensoFirmasPage';
+import { ExpedientesPage } from '../pages/ExpedientesPage';
 import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
 import { MapaPage } from '../pages/MapaPage';
 import { PaginaPendiente } from '../pages/PaginaPendiente';
+import { CensoMantenimientoControlAccesosPage } from '../pages/expediente_sections/CensoMantenimientoControlAccesosPage';
+import { CensoMantenimientoDatosGeneralesPage } from '../pages/expediente_sections/CensoMantenimientoDatosGeneralesPage';
+import { CensoMantenimientoElementosComunesPage } from '../pages/expediente_sections/CensoMantenimientoElementosComunesPage';
+import { CensoMantenimientoServiciosPage } from '../pages/expediente_sections/CensoMantenimientoServiciosPage';
 import { SplashPage } from '../pages/SplashPage';
+import { VisitasHistorialPage } from '../pages/VisitasHistorialPage';
+import { CausasMorosidadPage } from '../pages/expediente_sections/CausasMorosidadPage';
+import { CompromisosSocialesPage } from '../pages/expediente_sections/CompromisosSocialesPage';
+import { ConvivenciaComunitariaPage } from '../pages/expediente_sections/ConvivenciaComunitariaPage';
+import { ViviendaPage } from '../pages/expediente_sections/ViviendaPage';
+import { ContractViewSummary } from '../models/expediente';
 import { resolverRuta, type NombreDePagina } from './tablaDeRutas';
 
 type Props = Record<string, unknown>;
 type Constructor = (props: Props, ruta: string) => ReactNode;
 
 const texto = (value: unknown) => (typeof value === 'string' ? value : undefined);
+const resumen = (value: unknown) => (value instanceof ContractViewSummary ? value : undefined);
+const entero = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
 
 /** Until a screen is built it opens a page naming its route. */
 const pendiente: Constructor = (_props, ruta) => <PaginaPendiente titulo="Pantalla no disponible" detalle={`Ruta "${ruta}"`} />;
@@ -23,7 +42,7 @@ const PAGINAS: Record<NombreDePagina, Constructor> = {
   LoginPage: () => <LoginPage />,
   HomePage: (p) => <HomePage userName={texto(p.userName)} />,
   MapaPage: (p) => <MapaPage userName={texto(p.userName)} />,
-  ExpedientesPage: pendiente,
+  ExpedientesPage: (p) => <ExpedientesPage userName={texto(p.userName)} />,
   CensosComunitariosPage: pendiente,
   CensoComunitarioDetailPage: pendiente,
   ContratosSearchPage: pendiente,
@@ -38,21 +57,60 @@ const PAGINAS: Record<NombreDePagina, Constructor> = {
   IncidenciasListPage: pendiente,
   IncidenciaDetailPage: pendiente,
   IncidenciaFormPage: pendiente,
-  VisitasHistorialPage: pendiente,
-  CensoActionsPage: pendiente,
-  DatosFijosContratoPage: pendiente,
-  ExpedienteDetailPage: pendiente,
-  ComposicionFamiliarPage: pendiente,
-  ViviendaPage: pendiente,
-  ConvivenciaComunitariaPage: pendiente,
-  CausasMorosidadPage: pendiente,
-  CompromisosSocialesPage: pendiente,
-  CensoFirmasPage: pendiente,
-  CensoComentariosPage: pendiente,
-  CensoMantenimientoDatosGeneralesPage: pendiente,
-  CensoMantenimientoServiciosPage: pendiente,
-  CensoMantenimientoControlAccesosPage: pendiente,
-  CensoMantenimientoElementosComunesPage: pendiente,
+  VisitasHistorialPage: (p) => (
+    <VisitasHistorialPage
+      contractId={entero(p.contractId)}
+      userName={texto(p.userName)}
+      contractSummary={resumen(p.contractSummary)}
+    />
+  ),
+  CensoActionsPage: (p) => (
+    <CensoActionsPage
+      contractId={entero(p.contractId) ?? 0}
+      censoId={entero(p.censoId) ?? 0}
+      userName={texto(p.userName)}
+      contractSummary={resumen(p.contractSummary)}
+    />
+  ),
+  DatosFijosContratoPage: (p) => (
+    <DatosFijosContratoPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+  ),
+  ExpedienteDetailPage: (p) => (
+    <ExpedienteDetailPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+  ),
+  ComposicionFamiliarPage: (p) => (
+    <ComposicionFamiliarPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+  ),
+  ViviendaPage: (p) => (
+    <ViviendaPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+  ),
+  ConvivenciaComunitariaPage: (p) => (
+    <ConvivenciaComunitariaPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+  ),
+  CausasMorosidadPage: (p) => (
+    <CausasMorosidadPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+  ),
+  CompromisosSocialesPage: (p) => (
+    <CompromisosSocialesPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+  ),
+  CensoFirmasPage: (p) => (
+    <CensoFirmasPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+  ),
+  CensoComentariosPage: (p) => (
+    <CensoComentariosPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+  ),
+  CensoMantenimientoDatosGeneralesPage: (p) => (
+    <CensoMantenimientoDatosGeneralesPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+  ),
+  CensoMantenimientoServiciosPage: (p) => (
+    <CensoMantenimientoServiciosPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+  ),
+  CensoMantenimientoControlAccesosPage: (p) => (
+    <CensoMantenimientoControlAccesosPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+  ),
+  CensoMantenimientoElementosComunesPage: (p) => (
+    <CensoMantenimientoElementosComunesPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+  ),
 };
 
 /**

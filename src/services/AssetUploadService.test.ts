@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Gateway } from '../../gateway/server';
 import { usarGatewayDePruebas, controlarGateway } from '../test/gatewayDePruebas';
 import { datosSubidas, RUTA_ALMACEN } from '../../gateway/uploads';
 import { USUARIO_UN_TENANT as ANA } from '../../gateway/data/usuarios';
-import { usarGatewayOriginEnPruebas } from '../config/entorno';
 import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { installPlatform, platform } from '../platform';
 import { WebHttp } from '../platform/http/web';

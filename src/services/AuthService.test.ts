@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Gateway } from '../../gateway/server';
 import { usarGatewayDePruebas, controlarGateway } from '../test/gatewayDePruebas';
 import { USUARIO_UN_TENANT, USUARIO_VARIOS_TENANTS } from '../../gateway/data/usuarios';
-import { usarCuentaDemoEnPruebas, usarGatewayOriginEnPruebas } from '../config/entorno';
+import { usarCuentaDemoEnPruebas } from '../config/entorno';
 import { AuthException } from '../models/auth';
 import { installPlatform, platform } from '../platform';
 import { WebHttp } from '../platform/http/web';

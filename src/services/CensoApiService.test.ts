@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CENSOS_DEMO } from '../../gateway/data/censos';
 import { USUARIO_UN_TENANT as ANA } from '../../gateway/data/usuarios';
 import type { Gateway } from '../../gateway/server';
 import { usarGatewayDePruebas, controlarGateway } from '../test/gatewayDePruebas';
-import { usarGatewayOriginEnPruebas } from '../config/entorno';
 import { AuthException } from '../models/auth';
 import { installPlatform, NetworkError, platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { Gateway } from '../../gateway/server';
 import { usarGatewayDePruebas, controlarGateway } from '../test/gatewayDePruebas';
 import { USUARIO_UN_TENANT as ANA } from '../../gateway/data/usuarios';
-import { usarGatewayOriginEnPruebas } from '../config/entorno';
 import { installPlatform } from '../platform';
 import { WebHttp } from '../platform/http/web';
 import { CensoLocalRepository } from '../data/CensoLocalRepository';

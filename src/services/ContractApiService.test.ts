@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { USUARIO_VARIOS_TENANTS as LUIS } from '../../gateway/data/usuarios';
 import type { Gateway } from '../../gateway/server';
 import { usarGatewayDePruebas } from '../test/gatewayDePruebas';
-import { usarGatewayOriginEnPruebas } from '../config/entorno';
 import { AuthException } from '../models/auth';
 import { installPlatform } from '../platform';
 import { WebHttp } from '../platform/http/web';

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CENSOS_DEMO } from '../../gateway/data/censos';
 import { USUARIO_UN_TENANT as ANA } from '../../gateway/data/usuarios';
 import type { Gateway } from '../../gateway/server';
 import { usarGatewayDePruebas } from '../test/gatewayDePruebas';
-import { usarGatewayOriginEnPruebas } from '../config/entorno';
 import { AuthException } from '../models/auth';
 import { installPlatform } from '../platform';
 import { WebHttp } from '../platform/http/web';

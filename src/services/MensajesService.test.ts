@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { INCIDENCIA_ORVAN_DEMO } from '../../gateway/data/mensajes';
 import {
   USUARIO_UN_TENANT as ANA,
@@ -6,7 +6,6 @@ import {
 } from '../../gateway/data/usuarios';
 import type { Gateway } from '../../gateway/server';
 import { usarGatewayDePruebas, controlarGateway } from '../test/gatewayDePruebas';
-import { usarGatewayOriginEnPruebas } from '../config/entorno';
 import { AuthException } from '../models/auth';
 import { MensajeIlegible } from '../models/mensajes';
 import { installPlatform, NetworkError } from '../platform';

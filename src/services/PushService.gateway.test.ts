@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import type { Gateway } from '../../gateway/server';
 import { usarGatewayDePruebas } from '../test/gatewayDePruebas';
 import { USUARIO_UN_TENANT as ANA } from '../../gateway/data/usuarios';
 import { dispositivosRegistrados } from '../../gateway/dispositivos';
-import { usarGatewayOriginEnPruebas } from '../config/entorno';
 import { installPlatform, platform } from '../platform';
 import { WebHttp } from '../platform/http/web';
 import type { MemoryPlatform } from '../platform/memory';

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { USUARIO_UN_TENANT } from '../../gateway/data/usuarios';
 import type { Gateway } from '../../gateway/server';
 import { usarGatewayDePruebas, controlarGateway } from '../test/gatewayDePruebas';
-import { usarGatewayOriginEnPruebas } from '../config/entorno';
 import { installPlatform, platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { WebHttp } from '../platform/http/web';

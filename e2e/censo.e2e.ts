@@ -1,0 +1,118 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
+import { usarHarness, visible } from './harness.ts';
+
+const h = usarHarness();
+const ANA = USUARIO_UN_TENANT;
+// Ana's household census 812 on contract 4101 (gateway/data/censos.ts).
+const CENSO = 812;
+
+async function entrar(page: Page): Promise<void> {
+  const email = page.getByLabel('Correo', { exact: true });
+  await visible(email, 20_000);
+  await email.fill(ANA.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await visible(page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Tareas Asignadas' }), 20_000);
+}
+
+/** Two strokes of the mouse across the pad of the open signature dialog, then confirmed. */
+async function firmarEnElPad(page: Page): Promise<void> {
+  const dialogo = page.getByRole('dialog', { name: 'Captura de Firma' });
+  await visible(dialogo);
+  const zona = dialogo.getByRole('img', { name: 'Zona para firmar. Dibuja la firma con el dedo.' });
+  const caja = await zona.boundingBox();
+  if (!caja) throw new Error('the signature pad has no box');
+  for (const [desde, hasta] of [
+    [0.2, 0.6],
+    [0.4, 0.8],
+  ] as const) {
+    await page.mouse.move(caja.x + caja.width * desde, caja.y + caja.height * 0.3);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) {
+      const t = desde + ((hasta - desde) * i) / 8;
+      await page.mouse.move(caja.x + caja.width * t, caja.y + caja.height * (0.3 + 0.04 * i));
+    }
+    await page.mouse.up();
+  }
+  await dialogo.getByRole('button', { name: 'Confirmar Firma' }).click();
+  await dialogo.waitFor({ state: 'detached' });
+}
+
+const visitasDelCenso = () =>
+  h.gateway.state.requests.filter((r) => r.method === 'POST' && r.path === '/api/censos/visitas');
+
+describe('census, second half of the main road', () => {
+  it('signs, comments, finalises offline, and the synchronisation completes the census once back', async () => {
+    const { page, context, erroresDePagina } = await h.abrirApp();
+    await entrar(page);
+
+    // From the assigned list to the first step of the interview.
+    const lista = page.locator('[data-ruta="/home"]');
+    await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).click();
+    await page.getByRole('button', { name: 'Rellenar Censo Convivencia' }).click();
+    await page.getByRole('button', { name: 'Visita Exitosa' }).click();
+    const paso1 = page.locator('[data-ruta="/expediente/datos-fijos-contrato"]');
+    await visible(paso1.getByRole('heading', { name: 'Datos fijos del contrato', level: 1 }), 15_000);
+
+    // The steps in between are reached through the census drawer.
+    await paso1.getByRole('button', { name: 'Abrir menú' }).click();
+    await page.getByRole('navigation', { name: 'Secciones del censo' }).getByRole('button', { name: 'Firmas' }).click();
+    await visible(page.getByRole('heading', { name: 'Firmas', level: 1 }));
+
+    const ocupante = page.getByRole('region', { name: 'Firma ocupante titular' });
+    await ocupante.getByRole('button', { name: 'Capturar firma' }).click();
+    await firmarEnElPad(page);
+    await visible(ocupante.getByText('Firma sincronizada'), 15_000);
+    const registro = h.gateway.state.lastRequest('POST', '/api/assets/v2');
+    expect(registro?.outcome).toBe(201);
+    expect(JSON.parse(registro!.body)).toMatchObject({ asset_type: 8, entity_type_text: 'censo_convivencia', entity_id: String(CENSO) });
+
+    await page.getByRole('button', { name: 'Comentarios' }).click();
+    await visible(page.getByRole('heading', { name: 'Comentarios del censo' }));
+    await visible(page.getByText(`Censo remoto #${CENSO}`));
+    await visible(page.getByText('No hay comentarios registrados.'), 15_000);
+    await page.getByRole('textbox', { name: 'Comentario' }).fill('La familia atendió la visita.');
+    await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+    await visible(page.getByText('Comentario guardado correctamente.'));
+    await visible(page.getByRole('button', { name: 'Actualizar', exact: true }));
+    const alta = h.gateway.state.lastRequest('POST', '/api/censo-comentarios');
+    expect(alta?.outcome).toBe(201);
+    expect(JSON.parse(alta!.body)).toEqual({ censo_id: CENSO, Censo_comment: 'La familia atendió la visita.' });
+
+    // Without coverage at the door.
+    await h.control({ action: 'offline' });
+    await context.setOffline(true);
+    await page.getByRole('textbox', { name: 'Observaciones' }).fill('Sin incidencias');
+    await page.getByRole('button', { name: 'Finalizar' }).click();
+    await visible(page.getByText('Sin conexión. Censo guardado localmente y se finalizará automáticamente.'), 15_000);
+    const franja = page.locator('[data-ruta="/expedientes"]').getByRole('status');
+    await visible(franja.getByText(/1 cambio guardado en el móvil espera a subirse\./), 40_000);
+    expect(visitasDelCenso()).toEqual([]);
+
+    // Back: the synchronisation registers the visit and completes the census.
+    await h.control({ action: 'online' });
+    await context.setOffline(false);
+    await franja.getByRole('button', { name: 'Reintentar' }).click();
+    await expect.poll(() => visitasDelCenso().map((r) => r.outcome), { timeout: 30_000 }).toEqual([201]);
+    const visita = JSON.parse(visitasDelCenso()[0]!.body) as Record<string, unknown>;
+    expect(visita).toMatchObject({ censo_id: CENSO, estatus_visita: 1 });
+    await expect
+      .poll(
+        () =>
+          h.gateway.state.requests.some(
+            (r) => r.method === 'PATCH' && r.path === `/api/censos/${CENSO}` && r.outcome === 200 && r.body.includes('"status_id":4'),
+          ),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    await expect.poll(() => franja.textContent(), { timeout: 30_000 }).toBe('');
+    await expect
+      .poll(() => page.locator('[data-ruta="/expedientes"]').getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).count(), {
+        timeout: 30_000,
+      })
+      .toBe(0);
+    expect(erroresDePagina).toEqual([]);
+  }, 180_000);
+});

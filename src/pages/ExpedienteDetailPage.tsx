@@ -1,0 +1,876 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Box,
+  Checkbox,
+  CircularProgress,
+  Divider,
+  FormControlLabel,
+  InputAdornment,
+  MenuItem,
+  Switch,
+  TextField,
+  Typography,
+  useMediaQuery,
+} from '@mui/material';
+import { ExpedienteFormStore, normalizeDocTipoValue } from '../data/ExpedienteFormStore';
+import { textoIsoLocal, type DatosSituacionContratoData } from '../models/censo';
+import { CensoType } from '../models/expediente/tipos';
+import { useNavegador, useRuta } from '../navigation';
+import { platform } from '../platform';
+import { InquilinoApiService } from '../services/InquilinoApiService';
+import { debug } from '../services/registro';
+import { AppFormatters, aplicarFormatters } from '../utils/AppFormatters';
+import { SectionHeader } from '../widgets/SectionHeader';
+import {
+  EnlaceCorregir,
+  FechaBloqueable,
+  elegirFecha,
+  showEditDocTipoDialog,
+  showManualInputDialog,
+} from '../widgets/expediente/CampoBloqueable';
+import { GaleriaFotosOcupacion, RanuraFotoDni } from '../widgets/expediente/FotosDeSituacion';
+import { useFotosDeSituacion } from '../widgets/expediente/useFotosDeSituacion';
+import { formatNow, leerFechaLenient, normalizeFechaHora } from './DatosFijosContratoPage';
+import {
+  CensoStepFrame,
+  LockableField,
+  navAnterior,
+  navSiguiente,
+  RUTAS_CENSO,
+  useCensoStep,
+  type CensoStep,
+  type CensoStepProps,
+  type LockableFieldProps,
+} from './expediente';
+
+const TAG = 'ExpedienteDetailPage';
+
+export const TIPOS_DOCUMENTO = ['NIF', 'Pasaporte', 'DNI'] as const;
+export const SITUACIONES = ['Deshabitada', 'Titular', 'No titular'] as const;
+const DETALLES_OCUPACION = [
+  ['Subrogable', 'Subrogable (Parentesco)'],
+  ['Subarrendamiento', 'Subarrendamiento'],
+  ['Ocupacion no consentida', 'Ocupacion no consentida'],
+] as const;
+const PARENTESCOS = [
+  'Hijos',
+  'Cónyuges',
+  'Familiares de tercer grado con minusvalía',
+  'Cuidador',
+  'Amigo',
+  'Padres',
+  'Hermanos',
+  'Abuelos',
+  'Familiares de tercer grado sin minusvalía',
+  'Otros',
+];
+const GENEROS = ['Masculino', 'Femenino', 'No Binario', 'Genero Fluido', 'Prefiero No Responder', 'Otro'];
+const ESTADOS_CIVILES = ['Soltero', 'Casado', 'Viudo', 'Divorciado', 'Separado'];
+const FORMACIONES = ['No sabe leer', 'Primaria', 'ESO', 'Bachillerato/FP', 'Universitario'];
+const SITUACIONES_LABORALES = ['Asalariado', 'Jubilado', 'Desocupado', 'Autónomo', 'Estudiante', 'Sin actividad'];
+const FECHA_NACIMIENTO_MIN = new Date(1900, 0, 1);
+
+type Datos = DatosSituacionContratoData;
+/** Texts of the section that this page writes directly. */
+type CampoTexto = {
+  [K in keyof Datos]: Datos[K] extends string | undefined ? (undefined extends Datos[K] ? K : never) : never;
+}[keyof Datos];
+type CampoFlag = {
+  [K in keyof Datos]: Datos[K] extends boolean | undefined ? (undefined extends Datos[K] ? K : never) : never;
+}[keyof Datos];
+
+/** The value when it is one of the items, else none (the section keeps it). */
+export function ensureInOptions(value: string | undefined, items: readonly string[]): string {
+  return value !== undefined && items.includes(value) ? value : '';
+}
+
+/** `normalizeDocTipoValue` with a blank type as none. */
+function tipoNormalizado(value: string | undefined): string | undefined {
+  const t = normalizeDocTipoValue(value);
+  return t === undefined || t === '' ? undefined : t;
+}
+
+const vacioANulo = (t: string): string | undefined => (t === '' ? undefined : t);
+const fechaIso = (f: Date | null): string | undefined => (f ? textoIsoLocal(f) : undefined);
+
+/** The inputs whose value is kept per mode (holder or not) or held only by the page. */
+interface Pagina {
+  titular: boolean;
+  nombreTitular: string;
+  docTipoTitular: string | undefined;
+  docTipoBloqueado: boolean;
+  docNumeroTitular: string;
+  fechaNacTitular: Date | null;
+  fechaNacBloqueada: boolean;
+  personaEntrevistada: string;
+  docTipoNoTitular: string | undefined;
+  numeroNoTitular: string;
+  fechaNacNoTitular: Date | null;
+  indocumentado: boolean;
+  noResidente: boolean;
+  /** Bumped when a lockable input is emptied by a rule: it then opens unlocked. */
+  generacion: Record<string, number>;
+}
+
+function cargar(d: Datos): Pagina {
+  // "NIE" is shown and written back (at the next copy) as "NIF", "pasaporte" as "Pasaporte".
+  const tipo = tipoNormalizado(d.docTipo);
+  const titular = d.seIdentificaComoTitular ?? true;
+  const fechaNac = leerFechaLenient(d.ocupanteFechaNacimiento) ?? null;
+  return {
+    titular,
+    nombreTitular: d.nombreTitular ?? '',
+    docTipoTitular: tipo,
+    docTipoBloqueado: tipo !== undefined && !d.camposEditados.has('docTipo'),
+    docNumeroTitular: d.docNumero ?? '',
+    fechaNacTitular: fechaNac,
+    fechaNacBloqueada: fechaNac !== null && !d.camposEditados.has('fechaNacimiento'),
+    // The interviewee's own field reaches no payload key: after a reload from the server the
+    // name lives only in the occupant's, and the next copy must not empty it.
+    personaEntrevistada: d.nombreEntrevistado ?? (titular ? '' : (d.ocupanteNombreCompleto ?? '')),
+    docTipoNoTitular: tipo,
+    numeroNoTitular: d.ocupanteDni ?? '',
+    fechaNacNoTitular: fechaNac,
+    indocumentado: d.ocupanteIndocumentado ?? d.estatusPersona === 'Indocumentado',
+    noResidente: d.ocupanteNoResidente ?? d.estatusPersona === 'No residente',
+    generacion: {},
+  };
+}
+
+/**
+ * The page's inputs and the rules that link them, without React: the section object holds the
+ * single-valued inputs, `p` those kept per mode. Every method is one change of the page.
+ */
+export class EntradasDeSituacion {
+  readonly p: Pagina;
+
+  constructor(readonly d: Datos) {
+    this.p = cargar(d);
+  }
+
+  /** Copies the page's own inputs into the section object (the rest is written on change). */
+  copiar(fechaHora: string): void {
+    const { p, d } = this;
+    d.fechaHora = normalizeFechaHora(fechaHora);
+    d.seIdentificaComoTitular = p.titular;
+    d.nombreTitular = vacioANulo(p.nombreTitular);
+    d.nombreEntrevistado = vacioANulo(p.personaEntrevistada);
+    d.acreditaTitularidad = p.titular && p.docNumeroTitular.trim() !== '';
+    d.docTipo = p.docTipoTitular;
+    d.docNumero = vacioANulo(p.docNumeroTitular.trim());
+    d.ocupanteNombreCompleto = vacioANulo(p.titular ? p.nombreTitular : p.personaEntrevistada);
+    if (p.titular) {
+      d.ocupanteDni = vacioANulo(p.docNumeroTitular.trim());
+      d.ocupanteFechaNacimiento = fechaIso(p.fechaNacTitular);
+    } else {
+      const numero = vacioANulo(p.numeroNoTitular.trim());
+      d.ocupanteDni = numero;
+      d.docNumero = numero;
+      d.docTipo = p.docTipoNoTitular;
+      d.ocupanteFechaNacimiento = fechaIso(p.fechaNacNoTitular);
+    }
+    d.ocupanteIndocumentado = p.indocumentado;
+    d.ocupanteNoResidente = p.noResidente;
+    d.estatusPersona =
+      p.indocumentado && !p.noResidente ? 'Indocumentado' : p.noResidente && !p.indocumentado ? 'No residente' : undefined;
+  }
+
+  /** The React key of a lockable input: a new one after a rule emptied it. */
+  llave(clave: string): string {
+    return `${clave}#${this.p.generacion[clave] ?? 0}`;
+  }
+
+  /** Empties an input's text; its correction is kept. */
+  private vaciar(campo: CampoTexto, clave: string): void {
+    this.d[campo] = undefined;
+    this.p.generacion[clave] = (this.p.generacion[clave] ?? 0) + 1;
+  }
+
+  /** Empties a lockable input and forgets its correction, so it opens unlocked. */
+  private limpiar(campo: CampoTexto, clave: string): void {
+    this.vaciar(campo, clave);
+    this.d.camposEditados.delete(clave);
+  }
+
+  entrada<K extends keyof Pagina>(campo: K, valor: Pagina[K]): void {
+    this.p[campo] = valor;
+  }
+
+  texto(campo: CampoTexto, valor: string): void {
+    this.d[campo] = vacioANulo(valor);
+  }
+
+  /** "¿Falta el valor?": the typed value counts as corrected. */
+  manual(campo: 'nombreTitular' | 'docNumeroTitular', valor: string): void {
+    this.p[campo] = valor;
+    this.d.camposEditados.add(campo === 'nombreTitular' ? 'nombreTitular' : 'docNumero');
+  }
+
+  docTipoTitular(valor: string | undefined): void {
+    const tipo = tipoNormalizado(valor);
+    this.p.docTipoTitular = tipo;
+    if (tipo === undefined) this.d.camposEditados.delete('docTipo');
+    else this.d.camposEditados.add('docTipo');
+    this.p.docTipoBloqueado = false;
+  }
+
+  fechaNacimiento(fecha: Date): void {
+    if (this.p.titular) {
+      this.p.fechaNacTitular = fecha;
+      this.d.camposEditados.add('fechaNacimiento');
+      this.p.fechaNacBloqueada = false;
+    } else {
+      this.p.fechaNacNoTitular = fecha;
+    }
+  }
+
+  /** The holder lookup's answer; the locks it sets ignore earlier corrections. */
+  inquilino({ nombre, tipo, numero, fecha }: { nombre?: string; tipo?: string; numero?: string; fecha?: Date }): void {
+    const { p } = this;
+    if (nombre) p.nombreTitular = nombre;
+    if (tipo) {
+      p.docTipoTitular = tipo;
+      p.docTipoBloqueado = true;
+    }
+    if (numero) p.docNumeroTitular = numero;
+    if (fecha) {
+      p.fechaNacTitular = fecha;
+      p.fechaNacBloqueada = true;
+    }
+  }
+
+  situacion(valor: string, vaciarFotos: () => void): void {
+    const { d } = this;
+    d.estadoOcupacion = vacioANulo(valor);
+    if (valor !== 'Deshabitada') vaciarFotos();
+    if (valor === 'No titular') return;
+    d.situacionNoTitular = undefined;
+    this.vaciar('parentesco', 'parentesco');
+    this.vaciar('tiempoEnVivienda', 'tiempoEnVivienda');
+    this.vaciar('cuantoPaga', 'cuantoPaga');
+    this.vaciar('comoObtuvoVivienda', 'comoObtuvoVivienda');
+    d.pagaAlTitular = false;
+    d.conviveConTitular = undefined;
+    d.vinculoConTitular = undefined;
+    d.empadronado = undefined;
+    this.limpiar('vinculoConTitularDetalle', 'vinculoConTitularDetalle');
+  }
+
+  detalle(valor: string): void {
+    this.d.situacionNoTitular = vacioANulo(valor);
+    if (valor !== 'Subrogable') {
+      this.limpiar('parentesco', 'parentesco');
+      this.limpiar('tiempoEnVivienda', 'tiempoEnVivienda');
+    }
+    if (valor !== 'Subarrendamiento') {
+      this.d.pagaAlTitular = false;
+      this.limpiar('cuantoPaga', 'cuantoPaga');
+    }
+    if (valor !== 'Ocupacion no consentida') this.limpiar('comoObtuvoVivienda', 'comoObtuvoVivienda');
+  }
+
+  parentesco(valor: string): void {
+    if (valor === '') this.limpiar('parentesco', 'parentesco');
+    else this.d.parentesco = valor;
+  }
+
+  /** A switch or checkbox of the section, with the rules that follow from it. */
+  flag(campo: CampoFlag, valor: boolean): void {
+    const { d } = this;
+    d[campo] = valor;
+    switch (campo) {
+      case 'conviveConTitular':
+        if (valor) d.situacionNoTitular = 'Subrogable';
+        break;
+      case 'vinculoConTitular':
+        if (valor) d.situacionNoTitular = 'Subrogable';
+        else this.limpiar('vinculoConTitularDetalle', 'vinculoConTitularDetalle');
+        break;
+      case 'pagaAlTitular':
+        if (!valor) this.limpiar('cuantoPaga', 'cuantoPaga');
+        break;
+      case 'subarrendada':
+      case 'subarrendamientoPaga':
+        if (!d.subarrendada && !d.subarrendamientoPaga) d.montoSubarrendamiento = undefined;
+        break;
+      case 'ocupanteDiscapacidad':
+        if (valor) break;
+        d.ocupanteDiscapacidadAcreditada = false;
+        this.limpiar('ocupanteDiscapacidadPorcentaje', 'discapacidadPorcentaje');
+        break;
+      case 'ocupanteDiscapacidadAcreditada':
+        if (!valor) this.limpiar('ocupanteDiscapacidadPorcentaje', 'discapacidadPorcentaje');
+        break;
+      default:
+        break;
+    }
+  }
+}
+
+/** The picker's first day: the date, else the same day 18 years back; never past now. */
+function inicioFechaNacimiento(actual: Date | null, ahora: Date): Date {
+  if (actual) return actual > ahora ? ahora : actual;
+  const inicio = new Date(ahora.getFullYear() - 18, ahora.getMonth(), ahora.getDate());
+  return inicio > ahora ? ahora : inicio;
+}
+
+function Seleccion({
+  label,
+  value,
+  items,
+  onChange,
+  disabled,
+  vacio,
+}: {
+  label: string;
+  value: string | undefined;
+  items: ReadonlyArray<string | readonly [string, string]>;
+  onChange: (v: string) => void;
+  disabled?: boolean;
+  /** An item that chooses nothing, with this text. */
+  vacio?: string;
+}) {
+  const opciones = items.map((i) => (typeof i === 'string' ? ([i, i] as const) : i));
+  return (
+    <TextField
+      select
+      fullWidth
+      size="small"
+      label={label}
+      disabled={disabled}
+      value={ensureInOptions(
+        value,
+        opciones.map(([v]) => v),
+      )}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        select: {
+          displayEmpty: vacio !== undefined,
+          renderValue: (v) =>
+            v === '' ? (
+              <Typography component="span" sx={{ color: 'text.disabled' }}>
+                {vacio ?? ''}
+              </Typography>
+            ) : (
+              (opciones.find(([valor]) => valor === v)?.[1] ?? String(v))
+            ),
+          MenuProps: { slotProps: { paper: { sx: { maxWidth: 'calc(100% - 32px)' } } } },
+        },
+        inputLabel: vacio !== undefined ? { shrink: true } : undefined,
+      }}
+    >
+      {vacio !== undefined && (
+        <MenuItem value="">
+          <em>{vacio}</em>
+        </MenuItem>
+      )}
+      {opciones.map(([v, texto]) => (
+        <MenuItem key={v} value={v} sx={{ whiteSpace: 'normal' }}>
+          {texto}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+function Interruptor({ label, checked, onChange }: { label: string; checked: boolean; onChange: (v: boolean) => void }) {
+  return (
+    <FormControlLabel
+      control={<Switch checked={checked} onChange={(e) => onChange(e.target.checked)} />}
+      label={label}
+    />
+  );
+}
+
+function Casilla({ label, checked, onChange }: { label: string; checked: boolean; onChange: (v: boolean) => void }) {
+  return (
+    <FormControlLabel
+      control={<Checkbox size="small" checked={checked} onChange={(e) => onChange(e.target.checked)} />}
+      label={label}
+    />
+  );
+}
+
+/** A lockable input that stays mounted while hidden, so its lock lives as long as the page. */
+function Oculto({ visible, children }: { visible: boolean; children: ReactNode }) {
+  return <div hidden={!visible}>{children}</div>;
+}
+
+/** Step 2 of the household census: who answered, the holder's document, occupancy, occupant. */
+export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoStepProps) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const ancho = useMediaQuery('(min-width:672px)');
+  // Filled once: every copy stamps the census with the minute this step was opened.
+  const [fechaHora] = useState(() => formatNow(platform().clock.now()));
+  const fotosRef = useRef<ReturnType<typeof useFotosDeSituacion> | null>(null);
+  const entradasRef = useRef<EntradasDeSituacion | null>(null);
+
+  const step: CensoStep<Datos> = useCensoStep({
+    userName,
+    contractId,
+    visitId,
+    censoType: CensoType.convivencia,
+    section: (store, id, visita) => store.datosSituacion(id, visita),
+    syncToStore: (datos) => {
+      entradasRef.current?.copiar(fechaHora);
+      fotosRef.current?.escribirEn(datos);
+      if (contractId === undefined) return;
+      try {
+        ExpedienteFormStore.instance.persistDniPhotos(contractId, visitId);
+      } catch (error) {
+        debug(TAG, `photos not stored: ${error instanceof Error ? error.name : typeof error}`);
+      }
+    },
+    showResult: false,
+  });
+  const d = step.data;
+  const [e] = useState(() => new EntradasDeSituacion(d));
+  const p = e.p;
+  useEffect(() => {
+    entradasRef.current = e;
+  }, [e]);
+
+  /** A change through the page: apply, redraw, copy into the section, save quietly. */
+  const cambiar = (fn: () => void) => {
+    step.update(fn);
+    step.syncToStore();
+    step.quietSave();
+  };
+  /** A keystroke in a lockable input: only the copy; the next save takes it. */
+  const copiarTexto = (fn: () => void) => {
+    step.update(fn);
+    step.syncToStore();
+  };
+  const fotos = useFotosDeSituacion({ contractId, visitId, datos: d, aplicarCambio: cambiar });
+  useEffect(() => {
+    fotosRef.current = fotos;
+  });
+
+  const [buscando, setBuscando] = useState(() => contractId !== undefined && p.titular && p.nombreTitular === '');
+  const [escribiendo, setEscribiendo] = useState<'nombre' | 'numero' | null>(null);
+
+  const buscarTitular = async () => {
+    if (contractId === undefined) return;
+    try {
+      const numero = ExpedienteFormStore.instance.contractViewSummary(contractId).contratoNum;
+      if (numero === undefined || numero <= 0) {
+        debug(TAG, 'No contrato_num available for fetching titular data');
+        return;
+      }
+      const inquilino = await InquilinoApiService.instance.fetchInquilinoForContratoNum(numero);
+      if (!mounted()) return;
+      if (!inquilino) {
+        debug(TAG, 'No inquilino data found for contrato_num');
+        return;
+      }
+      const nombre = inquilino.nombre
+        ? [inquilino.nombre, inquilino.apellidoPaterno, inquilino.apellidoMaterno].filter((t) => t).join(' ')
+        : undefined;
+      const fecha = inquilino.fechaNacimiento ? leerFechaLenient(inquilino.fechaNacimiento) : undefined;
+      step.update(() =>
+        e.inquilino({
+          nombre,
+          tipo: tipoNormalizado(inquilino.documentoTipo),
+          numero: inquilino.documentoNumero,
+          fecha,
+        }),
+      );
+      step.syncToStore();
+      void step.saveAndNotify({ isAutoSave: true });
+    } catch (error) {
+      debug(TAG, `Error fetching titular data: ${error instanceof Error ? error.name : typeof error}`);
+    } finally {
+      if (mounted()) setBuscando(false);
+    }
+  };
+
+  const { completarDesdeServidor } = fotos;
+  const abierta = useRef(false);
+  useEffect(() => {
+    if (abierta.current) return;
+    abierta.current = true;
+    // Photos the retry uploaded since this visit was last shown get their addresses.
+    void completarDesdeServidor().then((cambio) => {
+      if (cambio) step.quietSave();
+    });
+    if (buscando) void buscarTitular();
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const manual = async (label: string, campo: 'nombreTitular' | 'docNumeroTitular') => {
+    const valor = await showManualInputDialog(navegador, label, p[campo]);
+    if (!valor || !mounted()) return;
+    cambiar(() => e.manual(campo, valor));
+  };
+
+  const corregirDocTipo = async () => {
+    const tipo = await showEditDocTipoDialog(navegador, TIPOS_DOCUMENTO, p.docTipoTitular);
+    if (tipo === undefined || !mounted()) return;
+    cambiar(() => e.docTipoTitular(tipo));
+  };
+
+  const elegirFechaNacimiento = async () => {
+    const actual = p.titular ? p.fechaNacTitular : p.fechaNacNoTitular;
+    const ahora = platform().clock.now();
+    const fecha = await elegirFecha(navegador, 'Fecha de nacimiento', {
+      inicial: inicioFechaNacimiento(actual, ahora),
+      min: FECHA_NACIMIENTO_MIN,
+      max: ahora,
+    });
+    if (fecha === undefined || !mounted()) return;
+    cambiar(() => e.fechaNacimiento(fecha));
+  };
+
+  const interruptor = (campo: CampoFlag, label: string) => (
+    <Interruptor label={label} checked={d[campo] ?? false} onChange={(v) => cambiar(() => e.flag(campo, v))} />
+  );
+  const casilla = (campo: CampoFlag, label: string) => (
+    <Casilla label={label} checked={d[campo] ?? false} onChange={(v) => cambiar(() => e.flag(campo, v))} />
+  );
+  const seleccion = (campo: CampoTexto, label: string, items: readonly string[]) => (
+    <Seleccion label={label} value={d[campo]} items={items} onChange={(v) => cambiar(() => e.texto(campo, v))} />
+  );
+  /** A lockable text of the section; an emptied one holds none. */
+  const bloqueable = (
+    campo: CampoTexto,
+    clave: string,
+    label: string,
+    extra: Partial<Pick<LockableFieldProps<Datos>, 'formatters' | 'inputMode' | 'multiline'>> = {},
+  ) => (
+    <LockableField
+      key={e.llave(clave)}
+      step={step}
+      lockKey={clave}
+      label={label}
+      value={d[campo] ?? ''}
+      onChange={(v) => copiarTexto(() => e.texto(campo, v))}
+      {...extra}
+    />
+  );
+
+  const titular = p.titular;
+  const detalle = d.situacionNoTitular;
+  const detalleFijo = detalle === 'Subrogable' && (d.conviveConTitular === true || d.vinculoConTitular === true);
+  const nombreSoloLectura = p.nombreTitular !== '' && escribiendo !== 'nombre';
+  const numeroSoloLectura = p.docNumeroTitular !== '' && escribiendo !== 'numero';
+  const docTipoBloqueado =
+    p.docTipoBloqueado && p.docTipoTitular !== undefined && (TIPOS_DOCUMENTO as readonly string[]).includes(p.docTipoTitular);
+  const mitad = ancho ? 'calc((100% - 16px) / 2)' : '100%';
+  const tercio = ancho ? 'calc((100% - 24px) / 3)' : '100%';
+  const apagado = { input: { readOnly: true, sx: { color: 'text.secondary' } } };
+  const soloLectura = (activo: boolean) => ({
+    input: { readOnly: activo, sx: activo ? { color: 'text.secondary' } : undefined },
+  });
+
+  return (
+    <CensoStepFrame
+      step={step}
+      title="Datos situación del contrato"
+      progress={{ step: 2, total: 8 }}
+      beforeProgress={
+        contractId !== undefined ? <Typography sx={{ fontWeight: 600 }}>Expediente #{contractId}</Typography> : undefined
+      }
+      nav={{
+        first: navAnterior(step, RUTAS_CENSO.datosFijos),
+        third: navSiguiente(step, RUTAS_CENSO.composicion),
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <FormControlLabel
+            control={<Checkbox checked={titular} onChange={(ev) => cambiar(() => e.entrada('titular', ev.target.checked))} />}
+            label="Persona entrevistada es el titular"
+          />
+          {buscando && <CircularProgress size={18} aria-label="Buscando datos del titular" />}
+        </Box>
+
+        {titular ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+            <TextField
+              label="Nombre del titular"
+              value={p.nombreTitular}
+              fullWidth
+              size="small"
+              onFocus={() => setEscribiendo(p.nombreTitular === '' ? 'nombre' : null)}
+              onBlur={() => setEscribiendo(null)}
+              onChange={(ev) => {
+                if (nombreSoloLectura) return;
+                const v = ev.target.value;
+                copiarTexto(() => e.entrada('nombreTitular', v));
+              }}
+              slotProps={soloLectura(nombreSoloLectura)}
+            />
+            <EnlaceCorregir texto="¿Falta el valor?" onClick={() => void manual('Nombre del titular', 'nombreTitular')} />
+          </Box>
+        ) : (
+          <TextField
+            label="Persona entrevistada"
+            value={p.personaEntrevistada}
+            fullWidth
+            size="small"
+            onChange={(ev) => {
+              const v = ev.target.value;
+              cambiar(() => e.entrada('personaEntrevistada', v));
+            }}
+          />
+        )}
+
+        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+          <Box sx={{ flex: 5, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            {titular ? (
+              <>
+                <Seleccion
+                  label="Tipo de documento"
+                  value={p.docTipoTitular}
+                  items={TIPOS_DOCUMENTO}
+                  vacio="Seleccione"
+                  disabled={docTipoBloqueado}
+                  onChange={(v) => cambiar(() => e.docTipoTitular(v))}
+                />
+                {docTipoBloqueado && <EnlaceCorregir onClick={() => void corregirDocTipo()} />}
+              </>
+            ) : (
+              <Seleccion
+                label="Tipo de documento"
+                value={p.docTipoNoTitular}
+                items={TIPOS_DOCUMENTO}
+                vacio="Seleccione"
+                onChange={(v) => cambiar(() => e.entrada('docTipoNoTitular', vacioANulo(v)))}
+              />
+            )}
+          </Box>
+          <Box sx={{ flex: 7, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            {titular ? (
+              <>
+                <TextField
+                  label="Número de documento"
+                  value={p.docNumeroTitular}
+                  size="small"
+                  onFocus={() => setEscribiendo(p.docNumeroTitular === '' ? 'numero' : null)}
+                  onBlur={() => setEscribiendo(null)}
+                  onChange={(ev) => {
+                    if (numeroSoloLectura) return;
+                    const v = aplicarFormatters(AppFormatters.text(50), p.docNumeroTitular, ev.target.value);
+                    copiarTexto(() => e.entrada('docNumeroTitular', v));
+                  }}
+                  slotProps={soloLectura(numeroSoloLectura)}
+                />
+                <EnlaceCorregir
+                  texto="¿Falta el valor?"
+                  onClick={() => void manual('Número de documento', 'docNumeroTitular')}
+                />
+              </>
+            ) : (
+              <TextField
+                label="Número de documento"
+                value={p.numeroNoTitular}
+                size="small"
+                helperText={`${p.numeroNoTitular.length}/50`}
+                onChange={(ev) => {
+                  const v = aplicarFormatters(AppFormatters.text(50), p.numeroNoTitular, ev.target.value);
+                  cambiar(() => e.entrada('numeroNoTitular', v));
+                }}
+              />
+            )}
+          </Box>
+        </Box>
+
+        <RanuraFotoDni
+          titulo="DNI Frente"
+          foto={fotos.frente}
+          textoVacio="Sin foto del frente"
+          onCamara={() => void fotos.pickDniPhoto('camera', false)}
+          onGaleria={() => void fotos.pickDniPhoto('gallery', false)}
+          onEliminar={() => fotos.eliminarDni(false)}
+        />
+        <RanuraFotoDni
+          titulo="DNI Detrás"
+          foto={fotos.detras}
+          textoVacio="Sin foto del reverso"
+          onCamara={() => void fotos.pickDniPhoto('camera', true)}
+          onGaleria={() => void fotos.pickDniPhoto('gallery', true)}
+          onEliminar={() => fotos.eliminarDni(true)}
+        />
+
+        <SectionHeader title="Situación de ocupación de la vivienda" spacing={12} withDivider />
+        <Seleccion
+          label="Situación"
+          value={d.estadoOcupacion}
+          items={SITUACIONES}
+          onChange={(v) => cambiar(() => e.situacion(v, fotos.vaciarOcupacion))}
+        />
+        {d.estadoOcupacion === 'Deshabitada' && (
+          <GaleriaFotosOcupacion
+            fotos={fotos.ocupacion}
+            onTomar={() => void fotos.pickOcupacionPhoto('camera')}
+            onAdjuntar={() => void fotos.pickOcupacionPhoto('gallery')}
+            onEliminar={(i) => fotos.removePhoto(i)}
+          />
+        )}
+        <Oculto visible={d.estadoOcupacion === 'No titular'}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {interruptor('conviveConTitular', 'Convive con el titular')}
+            {interruptor('vinculoConTitular', 'Vínculo con titular')}
+            <Oculto visible={d.vinculoConTitular === true}>
+              {bloqueable('vinculoConTitularDetalle', 'vinculoConTitularDetalle', 'Detalle vínculo')}
+            </Oculto>
+            {interruptor('empadronado', 'Empadronado')}
+            <Divider />
+            <Seleccion
+              label="Detalle ocupación"
+              value={detalle}
+              items={DETALLES_OCUPACION}
+              disabled={detalleFijo}
+              onChange={(v) => cambiar(() => e.detalle(v))}
+            />
+            {detalle === 'Subrogable' && (
+              <Seleccion
+                label="Parentesco"
+                value={d.parentesco}
+                items={PARENTESCOS}
+                onChange={(v) => cambiar(() => e.parentesco(v))}
+              />
+            )}
+            <Oculto visible={detalle === 'Subrogable'}>{bloqueable('tiempoEnVivienda', 'tiempoEnVivienda', 'Tiempo:')}</Oculto>
+            {detalle === 'Subarrendamiento' && casilla('pagaAlTitular', 'Paga al titular')}
+            <Oculto visible={detalle === 'Subarrendamiento' && d.pagaAlTitular === true}>
+              {bloqueable('cuantoPaga', 'cuantoPaga', 'Cuánto', { inputMode: 'numeric' })}
+            </Oculto>
+            <Oculto visible={detalle === 'Ocupacion no consentida'}>
+              {bloqueable('comoObtuvoVivienda', 'comoObtuvoVivienda', 'Cómo obtuvo la vivienda', { multiline: true })}
+            </Oculto>
+          </Box>
+        </Oculto>
+
+        <SectionHeader title="Subarrendamiento" spacing={12} withDivider />
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          {casilla('subarrendada', 'Subarrendada')}
+          {casilla('subarrendamientoPaga', 'Paga subarrendamiento')}
+        </Box>
+        {(d.subarrendada === true || d.subarrendamientoPaga === true) && (
+          <TextField
+            label="Monto Subarrendamiento (€)"
+            size="small"
+            value={d.montoSubarrendamiento ?? ''}
+            onChange={(ev) => {
+              const v = ev.target.value;
+              cambiar(() => e.texto('montoSubarrendamiento', v));
+            }}
+            slotProps={{
+              input: { startAdornment: <InputAdornment position="start">€</InputAdornment> },
+              htmlInput: { inputMode: 'decimal' },
+            }}
+          />
+        )}
+
+        <SectionHeader title="Datos del ocupante" spacing={12} withDivider />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
+          <Box sx={{ width: mitad }}>
+            {titular ? (
+              <TextField label="Nombre" size="small" fullWidth value={p.nombreTitular} slotProps={apagado} />
+            ) : (
+              <TextField
+                label="Nombre"
+                size="small"
+                fullWidth
+                value={p.personaEntrevistada}
+                onChange={(ev) => {
+                  const v = ev.target.value;
+                  cambiar(() => e.entrada('personaEntrevistada', v));
+                }}
+              />
+            )}
+          </Box>
+          <Box sx={{ width: mitad }}>
+            {titular ? (
+              <TextField label="DNI/NIF/PASAPORTE" size="small" fullWidth value={p.docNumeroTitular.trim()} slotProps={apagado} />
+            ) : (
+              <TextField
+                label="DNI/NIF/PASAPORTE"
+                size="small"
+                fullWidth
+                value={p.numeroNoTitular}
+                onChange={(ev) => {
+                  const v = aplicarFormatters(AppFormatters.text(50), p.numeroNoTitular, ev.target.value);
+                  cambiar(() => e.entrada('numeroNoTitular', v));
+                }}
+              />
+            )}
+          </Box>
+          <Box sx={{ width: mitad }}>{seleccion('ocupanteGenero', 'Género sentido', GENEROS)}</Box>
+          <Box
+            role="group"
+            aria-label="Estatus de la persona"
+            sx={{ width: mitad, border: '1px solid', borderColor: 'divider', borderRadius: 1, px: 1.5, py: 0.5 }}
+          >
+            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>Estatus de la persona</Typography>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2 }}>
+              <Casilla
+                label="Indocumentado"
+                checked={p.indocumentado}
+                onChange={(v) => cambiar(() => e.entrada('indocumentado', v))}
+              />
+              <Casilla
+                label="No residente"
+                checked={p.noResidente}
+                onChange={(v) => cambiar(() => e.entrada('noResidente', v))}
+              />
+            </Box>
+          </Box>
+          <Box sx={{ width: mitad }}>
+            <FechaBloqueable
+              label="Fecha de nacimiento"
+              fecha={titular ? p.fechaNacTitular : p.fechaNacNoTitular}
+              locked={titular && p.fechaNacBloqueada}
+              onElegir={() => void elegirFechaNacimiento()}
+            />
+          </Box>
+          <Box sx={{ width: tercio }}>
+            {bloqueable('ocupanteNacionalidad', 'nacionalidad', 'Nacionalidad', { formatters: AppFormatters.text(100) })}
+          </Box>
+          <Box sx={{ width: tercio }}>
+            {bloqueable('ocupanteTelefono', 'telefono', 'Teléfono', { inputMode: 'tel', formatters: AppFormatters.phone() })}
+          </Box>
+          <Box sx={{ width: tercio }}>
+            {bloqueable('ocupanteEmail', 'correo', 'Correo electrónico', {
+              inputMode: 'email',
+              formatters: AppFormatters.text(100),
+            })}
+          </Box>
+          <Box sx={{ width: mitad }}>{seleccion('ocupanteEstadoCivil', 'Estado civil', ESTADOS_CIVILES)}</Box>
+          <Box sx={{ width: mitad }}>{seleccion('ocupanteFormacion', 'Formación', FORMACIONES)}</Box>
+          <Box sx={{ width: mitad }}>{seleccion('ocupanteSituacionLaboral', 'Situación laboral', SITUACIONES_LABORALES)}</Box>
+          <Box sx={{ width: mitad }}>
+            {bloqueable('ocupanteIngresos', 'ingresos', 'Ingresos', {
+              inputMode: 'decimal',
+              formatters: AppFormatters.decimal(8),
+            })}
+          </Box>
+        </Box>
+
+        <SectionHeader title="Vulnerabilidad" spacing={12} withDivider />
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          {interruptor('ocupanteDiscapacidad', 'Diversidad funcional')}
+          {d.ocupanteDiscapacidad === true && interruptor('ocupanteDiscapacidadAcreditada', 'Acreditada')}
+          <Oculto visible={d.ocupanteDiscapacidad === true && d.ocupanteDiscapacidadAcreditada === true}>
+            {bloqueable('ocupanteDiscapacidadPorcentaje', 'discapacidadPorcentaje', 'Porcentaje %', {
+              inputMode: 'numeric',
+              formatters: AppFormatters.digits({ maxDigits: 3 }),
+            })}
+          </Oculto>
+          {interruptor('menores', 'Menores')}
+          {interruptor('mayores61', 'Mayores de 61 años')}
+          {interruptor('conflictividadSegunVecinos', 'Conflictividad según vecinos')}
+          {interruptor('ocupanteDependencia', 'Dependencia')}
+          {interruptor('ocupanteTutelaUbor', 'Tutela UBOR')}
+          {interruptor('ocupanteAisladaRefugiada', 'Refugiada')}
+          {interruptor('ocupanteMaltrato', 'Maltrato (violencia doméstica)')}
+        </Box>
+        {bloqueable('antiguedadEnLaVivienda', 'vulnerabilidadAntiguedadDetalle', 'Antigüedad en la vivienda')}
+        {interruptor('viviaAnteriormenteDistrito', 'Vivía anteriormente en el distrito')}
+      </Box>
+    </CensoStepFrame>
+  );
+}

@@ -1,0 +1,419 @@
+import { useState, type HTMLAttributes } from 'react';
+import {
+  Box,
+  Button,
+  FormControlLabel,
+  MenuItem,
+  Switch,
+  TextField,
+  Typography,
+} from '@mui/material';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import { esDireccionRemota } from '../../data/fotosDelCenso';
+import { AssetType } from '../../models/Asset';
+import type { ConvivienteData } from '../../models/censo';
+import { useNavegador, useRuta, type Navegador } from '../../navigation';
+import { platform } from '../../platform';
+import type { PictureSource } from '../../platform/mediaPicker/types';
+import { AssetUploadService, tipoDeFallo } from '../../services/AssetUploadService';
+import { conPermisoDeCamara } from '../../services/permisos';
+import { debug } from '../../services/registro';
+import { AppFormatters, aplicarFormatters, type InputFormatter } from '../../utils/AppFormatters';
+import { GUARDADA_LOCAL, SUBIDA_OK } from '../expediente/useFotosDeSituacion';
+import { usePantallaDePermisos } from '../permisosDePantalla';
+import { TappableBox } from '../TappableBox';
+import { FotoDniConviviente } from './FotoDniConviviente';
+import {
+  ESTADOS_CIVILES,
+  FORMACIONES,
+  formularioDe,
+  GENEROS,
+  LIMITES,
+  resultadoDelFormulario,
+  SITUACIONES_LABORALES,
+  textoDeFechaNacimiento,
+  VINCULACIONES,
+  type FormularioConviviente,
+  type Interruptor,
+  type LadoDni,
+} from './formularioConviviente';
+import { showFechaNacimientoPicker } from './showFechaNacimientoPicker';
+
+const TAG = 'ConvivienteFormSheet';
+const ENTIDAD = 'censos';
+const REGISTRO = 'censo_convivencia';
+
+type Lado = 'frente' | 'detras';
+type Texto = 'nombre' | 'dni' | 'nacionalidad' | 'telefono' | 'email' | 'ingresos' | 'porcentaje';
+type Eleccion = 'tipoRelacion' | 'genero' | 'estadoCivil' | 'formacion' | 'situacionLaboral';
+
+const INTERRUPTORES_FINALES: ReadonlyArray<readonly [Interruptor, string]> = [
+  ['dependencia', 'Dependencia'],
+  ['tutela', 'Tutela'],
+  ['ubor', 'UBOR'],
+  ['aisladaRefugiada', 'Refugiada'],
+  ['indiciosMaltrato', 'Indicios maltrato'],
+  ['victimaMaltrato', 'Víctima maltrato'],
+];
+
+export interface ConvivienteFormSheetProps {
+  /** The member to correct; absent for a new one. */
+  conviviente?: ConvivienteData;
+  /** The census visit the identity-document photos are uploaded to. */
+  visitId: number;
+  close: (resultado?: ConvivienteData) => void;
+}
+
+/** Opens the member sheet; answers the new member record, or nothing when dismissed. */
+export function showConvivienteFormSheet(
+  navegador: Navegador,
+  { conviviente, visitId }: { conviviente?: ConvivienteData; visitId: number },
+): Promise<ConvivienteData | undefined> {
+  return navegador.showBottomSheet<ConvivienteData>((close) => (
+    <ConvivienteFormSheet conviviente={conviviente} visitId={visitId} close={close} />
+  ));
+}
+
+function CampoTexto({
+  label,
+  value,
+  onChange,
+  formatters,
+  limite,
+  placeholder,
+  inputMode,
+  type,
+}: {
+  label: string;
+  value: string;
+  onChange: (texto: string) => void;
+  formatters: readonly InputFormatter[];
+  limite?: number;
+  placeholder?: string;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  type?: string;
+}) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={label}
+      placeholder={placeholder}
+      type={type}
+      value={value}
+      onChange={(e) => onChange(aplicarFormatters(formatters, value, e.target.value))}
+      helperText={limite !== undefined ? `${Array.from(value).length}/${limite}` : undefined}
+      slotProps={{
+        htmlInput: { inputMode },
+        formHelperText: { sx: { textAlign: 'right', m: '2px 0 0' } },
+      }}
+    />
+  );
+}
+
+function Desplegable({
+  label,
+  opciones,
+  value,
+  onChange,
+  hint,
+}: {
+  label: string;
+  opciones: readonly string[];
+  value: string | undefined;
+  onChange: (valor: string) => void;
+  hint?: string;
+}) {
+  const mostrado = value !== undefined && opciones.includes(value) ? value : '';
+  return (
+    <TextField
+      select
+      fullWidth
+      size="small"
+      label={label}
+      value={mostrado}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        inputLabel: hint ? { shrink: true } : undefined,
+        select: hint
+          ? {
+              displayEmpty: true,
+              renderValue: (v) =>
+                v === '' ? (
+                  <Box component="span" sx={{ color: 'text.disabled' }}>
+                    {hint}
+                  </Box>
+                ) : (
+                  String(v)
+                ),
+            }
+          : undefined,
+      }}
+    >
+      {opciones.map((o) => (
+        <MenuItem key={o} value={o}>
+          {o}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+function Interruptor({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (v: boolean) => void;
+}) {
+  return (
+    <FormControlLabel
+      label={label}
+      labelPlacement="start"
+      control={<Switch checked={checked} onChange={(e) => onChange(e.target.checked)} />}
+      sx={{ mx: 0, justifyContent: 'space-between' }}
+    />
+  );
+}
+
+/** The form of one household member, shown as a bottom sheet over the household step. */
+export function ConvivienteFormSheet({ conviviente, visitId, close }: ConvivienteFormSheetProps) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const pantalla = usePantallaDePermisos();
+  const [form, setForm] = useState<FormularioConviviente>(() => formularioDe(conviviente));
+  const [subiendo, setSubiendo] = useState<Record<Lado, boolean>>({ frente: false, detras: false });
+
+  const cambiar = (cambio: Partial<FormularioConviviente>) => setForm((f) => ({ ...f, ...cambio }));
+  const texto = (campo: Texto) => (v: string) => cambiar({ [campo]: v });
+  const eleccion = (campo: Eleccion) => (v: string) => cambiar({ [campo]: v });
+  const interruptor = (campo: Interruptor) => (v: boolean) =>
+    setForm((f) => ({ ...f, interruptores: { ...f.interruptores, [campo]: v } }));
+  const ponerLado = (lado: Lado, valor: LadoDni) => setForm((f) => ({ ...f, [lado]: valor }));
+
+  const snack = (message: string, durationMs?: number, color?: string) => {
+    void navegador.showSnackBar({
+      message,
+      ...(durationMs ? { durationMs } : {}),
+      ...(color ? { color } : {}),
+    });
+  };
+
+  const subir = async (lado: Lado, path: string) => {
+    setSubiendo((s) => ({ ...s, [lado]: true }));
+    const tipo =
+      lado === 'frente' ? AssetType.dniConvivienteFrente : AssetType.dniConvivienteDetras;
+    try {
+      const asset = await AssetUploadService.instance.uploadFile(
+        tipo.code,
+        visitId,
+        ENTIDAD,
+        path,
+        REGISTRO,
+      );
+      if (!mounted()) return;
+      const url = esDireccionRemota(asset.cloudfront_url) ? asset.cloudfront_url.trim() : undefined;
+      setForm((f) =>
+        f[lado].path === path ? { ...f, [lado]: url ? { path, url } : { path } } : f,
+      );
+      snack(SUBIDA_OK, 4000);
+    } catch (error) {
+      if (!mounted()) return;
+      debug(TAG, `Error uploading DNI photo: ${tipoDeFallo(error)}`);
+      snack(GUARDADA_LOCAL, 3000, '#1976d2');
+    } finally {
+      if (mounted()) setSubiendo((s) => ({ ...s, [lado]: false }));
+    }
+  };
+
+  const elegirFoto = async (lado: Lado, source: PictureSource) => {
+    let file;
+    try {
+      file = await conPermisoDeCamara(pantalla, source, () =>
+        platform().mediaPicker.pickImage({ source }),
+      );
+    } catch (error) {
+      // A failing picker leaves the photo as it was.
+      debug(TAG, `picking failed: ${tipoDeFallo(error)}`);
+      return;
+    }
+    if (!file || !mounted()) return;
+    ponerLado(lado, { path: file.path });
+    await subir(lado, file.path);
+  };
+
+  const elegirFecha = async () => {
+    const fecha = await showFechaNacimientoPicker(navegador, form.fechaNacimiento);
+    if (fecha !== undefined && mounted()) cambiar({ fechaNacimiento: fecha });
+  };
+
+  const guardar = () => {
+    const r = resultadoDelFormulario(form);
+    if (r.tipo === 'invalido') snack(r.mensaje);
+    else close(r.tipo === 'valido' ? r.conviviente : undefined);
+  };
+
+  const fotoDe = (lado: Lado, titulo: string) => (
+    <FotoDniConviviente
+      titulo={titulo}
+      lado={form[lado]}
+      subiendo={subiendo[lado]}
+      onCamara={() => void elegirFoto(lado, 'camera')}
+      onGaleria={() => void elegirFoto(lado, 'gallery')}
+      onEliminar={() => ponerLado(lado, {})}
+    />
+  );
+
+  const fecha = form.fechaNacimiento;
+  return (
+    <Box
+      component="section"
+      aria-label={conviviente ? 'Editar persona conviviente' : 'Nueva persona conviviente'}
+      sx={{
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+        maxWidth: 720,
+        width: '100%',
+        mx: 'auto',
+      }}
+    >
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+        {conviviente ? 'Editar persona conviviente' : 'Nueva persona conviviente'}
+      </Typography>
+      <CampoTexto
+        label="Conviviente"
+        placeholder="Nombre completo"
+        value={form.nombre}
+        onChange={texto('nombre')}
+        formatters={AppFormatters.text(LIMITES.nombre)}
+        limite={LIMITES.nombre}
+      />
+      <Desplegable
+        label="Vinculación"
+        hint="Relación con la persona titular"
+        opciones={VINCULACIONES}
+        value={form.tipoRelacion}
+        onChange={eleccion('tipoRelacion')}
+      />
+      <CampoTexto
+        label="DNI/NIF/PASAPORTE"
+        value={form.dni}
+        onChange={texto('dni')}
+        formatters={AppFormatters.text(LIMITES.dni)}
+        limite={LIMITES.dni}
+      />
+      {fotoDe('frente', 'DNI Frente')}
+      {fotoDe('detras', 'DNI Detrás')}
+      <Desplegable
+        label="Género sentido"
+        opciones={GENEROS}
+        value={form.genero}
+        onChange={eleccion('genero')}
+      />
+      <TappableBox
+        semanticLabel="Fecha NCTO"
+        decoration={{ border: '1px solid rgba(0,0,0,0.23)', borderRadius: 4 }}
+        padding="8px 14px"
+        onTap={() => void elegirFecha()}
+        child={
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Box sx={{ flex: 1 }}>
+              <Typography
+                component="span"
+                sx={{ display: 'block', fontSize: 12, color: 'text.secondary' }}
+              >
+                Fecha NCTO
+              </Typography>
+              <Typography component="span" sx={{ color: fecha ? 'text.primary' : 'text.disabled' }}>
+                {fecha ? textoDeFechaNacimiento(fecha) : 'Selecciona una fecha'}
+              </Typography>
+            </Box>
+            <CalendarMonthIcon sx={{ color: 'text.secondary' }} aria-hidden />
+          </Box>
+        }
+      />
+      <Desplegable
+        label="Estado civil"
+        opciones={ESTADOS_CIVILES}
+        value={form.estadoCivil}
+        onChange={eleccion('estadoCivil')}
+      />
+      <CampoTexto
+        label="Nacionalidad"
+        value={form.nacionalidad}
+        onChange={texto('nacionalidad')}
+        formatters={AppFormatters.text(LIMITES.nacionalidad)}
+        limite={LIMITES.nacionalidad}
+      />
+      <CampoTexto
+        label="Teléfono"
+        type="tel"
+        inputMode="tel"
+        value={form.telefono}
+        onChange={texto('telefono')}
+        formatters={AppFormatters.phone()}
+        limite={LIMITES.telefono}
+      />
+      <CampoTexto
+        label="Correo electrónico"
+        type="email"
+        inputMode="email"
+        value={form.email}
+        onChange={texto('email')}
+        formatters={AppFormatters.text(LIMITES.email)}
+        limite={LIMITES.email}
+      />
+      <Desplegable
+        label="Formación"
+        opciones={FORMACIONES}
+        value={form.formacion}
+        onChange={eleccion('formacion')}
+      />
+      <Desplegable
+        label="Situación laboral"
+        opciones={SITUACIONES_LABORALES}
+        value={form.situacionLaboral}
+        onChange={eleccion('situacionLaboral')}
+      />
+      <CampoTexto
+        label="Ingresos principales"
+        inputMode="decimal"
+        value={form.ingresos}
+        onChange={texto('ingresos')}
+        formatters={AppFormatters.decimal(8)}
+      />
+      <Interruptor
+        label="Discapacidad"
+        checked={form.interruptores.discapacidad}
+        onChange={interruptor('discapacidad')}
+      />
+      {form.interruptores.discapacidad && (
+        <CampoTexto
+          label="Porcentaje discapacidad"
+          inputMode="numeric"
+          value={form.porcentaje}
+          onChange={texto('porcentaje')}
+          formatters={AppFormatters.digits({ maxDigits: LIMITES.porcentaje })}
+          limite={LIMITES.porcentaje}
+        />
+      )}
+      {INTERRUPTORES_FINALES.map(([campo, label]) => (
+        <Interruptor
+          key={campo}
+          label={label}
+          checked={form.interruptores[campo]}
+          onChange={interruptor(campo)}
+        />
+      ))}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1 }}>
+        <Button variant="contained" onClick={guardar}>
+          Guardar
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,218 @@
+import { useState } from 'react';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Link,
+  List,
+  ListItemButton,
+  ListItemText,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import type { Navegador } from '../../navigation';
+
+/** The small link under a read-only input ("¿Dato incorrecto?", "¿Falta el valor?"). */
+export function EnlaceCorregir({ texto = '¿Dato incorrecto?', onClick }: { texto?: string; onClick: () => void }) {
+  return (
+    <Link
+      component="button"
+      type="button"
+      onClick={onClick}
+      underline="hover"
+      sx={(t) => ({ fontSize: 11, color: alpha(t.palette.primary.main, 0.6), mt: 0.25, alignSelf: 'flex-start' })}
+    >
+      {texto}
+    </Link>
+  );
+}
+
+/** The date as "yyyy-MM-dd", or nothing. */
+export function formatDate(fecha: Date | null | undefined): string {
+  if (!fecha) return '';
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${String(fecha.getFullYear()).padStart(4, '0')}-${p(fecha.getMonth() + 1)}-${p(fecha.getDate())}`;
+}
+
+/** A "yyyy-MM-dd" text as a local date; none when it names no real day. */
+function fechaDeTexto(texto: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texto);
+  if (!m) return null;
+  const fecha = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  fecha.setFullYear(Number(m[1]));
+  return formatDate(fecha) === texto ? fecha : null;
+}
+
+/** A tappable date box; a locked one ignores taps and offers "¿Dato incorrecto?". */
+export function FechaBloqueable({
+  label,
+  fecha,
+  locked,
+  onElegir,
+}: {
+  label: string;
+  fecha: Date | null;
+  locked: boolean;
+  onElegir: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <Box
+        role="button"
+        aria-label={label}
+        aria-disabled={locked}
+        tabIndex={locked ? -1 : 0}
+        onClick={locked ? undefined : onElegir}
+        onKeyDown={(e) => {
+          if (!locked && (e.key === 'Enter' || e.key === ' ')) onElegir();
+        }}
+        sx={{
+          border: '1px solid',
+          borderColor: 'divider',
+          borderRadius: 1,
+          px: 1.5,
+          py: 1,
+          cursor: locked ? 'default' : 'pointer',
+          minHeight: 40,
+        }}
+      >
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
+        <Typography sx={{ color: fecha ? (locked ? 'text.secondary' : 'text.primary') : 'text.disabled' }}>
+          {fecha ? formatDate(fecha) : 'Selecciona una fecha'}
+        </Typography>
+      </Box>
+      {locked && <EnlaceCorregir onClick={onElegir} />}
+    </Box>
+  );
+}
+
+function DialogoTexto({
+  titulo,
+  hint,
+  inicial,
+  cerrar,
+}: {
+  titulo: string;
+  hint: string;
+  inicial: string;
+  cerrar: (valor?: string) => void;
+}) {
+  const [valor, setValor] = useState(inicial);
+  return (
+    <>
+      <DialogTitle>{titulo}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          placeholder={hint}
+          value={valor}
+          onChange={(e) => setValor(e.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': titulo } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => cerrar()}>Cancelar</Button>
+        <Button variant="contained" onClick={() => cerrar(valor)}>
+          Guardar
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** "¿Falta el valor?": titled with the label; answers the typed text, or nothing. */
+export function showManualInputDialog(navegador: Navegador, label: string, actual: string): Promise<string | undefined> {
+  return navegador.showDialog<string>(
+    (cerrar) => <DialogoTexto titulo={label} hint="Ingrese el valor" inicial={actual} cerrar={cerrar} />,
+    { fullWidth: true, maxWidth: 'xs' },
+  );
+}
+
+/** "Editar Tipo de documento": the chosen type, or nothing on "Cancelar". */
+export function showEditDocTipoDialog(
+  navegador: Navegador,
+  tipos: readonly string[],
+  actual: string | undefined,
+): Promise<string | undefined> {
+  return navegador.showDialog<string>(
+    (cerrar) => (
+      <>
+        <DialogTitle>Editar Tipo de documento</DialogTitle>
+        <List aria-label="Tipos de documento">
+          {tipos.map((t) => (
+            <ListItemButton key={t} selected={t === actual} onClick={() => cerrar(t)}>
+              <ListItemText primary={t} />
+            </ListItemButton>
+          ))}
+        </List>
+        <DialogActions>
+          <Button onClick={() => cerrar()}>Cancelar</Button>
+        </DialogActions>
+      </>
+    ),
+    { fullWidth: true, maxWidth: 'xs' },
+  );
+}
+
+function DialogoFecha({
+  titulo,
+  inicial,
+  min,
+  max,
+  cerrar,
+}: {
+  titulo: string;
+  inicial: Date;
+  min: Date;
+  max: Date;
+  cerrar: (valor?: Date) => void;
+}) {
+  const [texto, setTexto] = useState(formatDate(inicial));
+  const fecha = fechaDeTexto(texto);
+  const desde = formatDate(min);
+  const hasta = formatDate(max);
+  // Same-width "yyyy-MM-dd" texts compare as the dates do.
+  const valida = fecha !== null && texto >= desde && texto <= hasta;
+  return (
+    <>
+      <DialogTitle>{titulo}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          type="date"
+          label={titulo}
+          value={texto}
+          onChange={(e) => setTexto(e.target.value)}
+          error={texto !== '' && !valida}
+          helperText={texto !== '' && !valida ? `Elija una fecha entre ${desde} y ${hasta}` : undefined}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: desde, max: hasta } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => cerrar()}>Cancelar</Button>
+        <Button variant="contained" disabled={!valida} onClick={() => cerrar(fecha ?? undefined)}>
+          Aceptar
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The date picker between `min` and `max`: the picked date, or nothing when cancelled. */
+export function elegirFecha(
+  navegador: Navegador,
+  titulo: string,
+  { inicial, min, max }: { inicial: Date; min: Date; max: Date },
+): Promise<Date | undefined> {
+  return navegador.showDialog<Date>(
+    (cerrar) => <DialogoFecha titulo={titulo} inicial={inicial} min={min} max={max} cerrar={cerrar} />,
+    { fullWidth: true, maxWidth: 'xs' },
+  );
+}

@@ -1,0 +1,47 @@
+import type { HTMLAttributes } from 'react';
+import { TextField } from '@mui/material';
+import { aplicarFormatters, type InputFormatter } from '../../utils/AppFormatters';
+
+export interface CampoDeTextoProps {
+  label: string;
+  value: string;
+  /** Absent on a read-only input. */
+  onChange?: (texto: string) => void;
+  formatters?: readonly InputFormatter[];
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /** Grey, never focused: data that comes from the contract. */
+  soloLectura?: boolean;
+  /** More than one line. */
+  lineas?: number;
+}
+
+/** A text input of the maintenance census; the formatters decide what a keystroke keeps. */
+export function CampoDeTexto({
+  label,
+  value,
+  onChange,
+  formatters = [],
+  inputMode,
+  soloLectura = false,
+  lineas,
+}: CampoDeTextoProps) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={label}
+      value={value}
+      multiline={lineas !== undefined && lineas > 1}
+      minRows={lineas}
+      onChange={
+        soloLectura || !onChange
+          ? undefined
+          : (e) => onChange(aplicarFormatters(formatters, value, e.target.value))
+      }
+      slotProps={{
+        htmlInput: { inputMode, readOnly: soloLectura, tabIndex: soloLectura ? -1 : undefined },
+        input: soloLectura ? { sx: { bgcolor: 'grey.100', color: 'text.secondary' } } : undefined,
+      }}
+    />
+  );
+}

@@ -1,0 +1,176 @@
+import { useId, type HTMLAttributes, type ReactNode } from 'react';
+import { Box, Checkbox, FormControlLabel, IconButton, MenuItem, TextField, Tooltip, Typography } from '@mui/material';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import { aplicarFormatters, type InputFormatter } from '../../utils/AppFormatters';
+
+/** A small checkbox with its box on the left; an empty value shows unticked. */
+export function CasillaCompacta({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: boolean | undefined;
+  onChange: (valor: boolean) => void;
+}) {
+  return (
+    <FormControlLabel
+      sx={{ ml: -0.5, mr: 0, minHeight: 40 }}
+      control={<Checkbox size="small" checked={value ?? false} onChange={(e) => onChange(e.target.checked)} />}
+      label={label}
+    />
+  );
+}
+
+/** A block of inputs announced under one name (a supply, a condition, a group of reasons). */
+export function Grupo({ nombre, children }: { nombre: string; children: ReactNode }) {
+  return (
+    <Box role="group" aria-label={nombre} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {children}
+    </Box>
+  );
+}
+
+/** A sub-heading without divider ("Agua", "Luz", "Gas"). */
+export function Subtitulo({ children }: { children: string }) {
+  return (
+    <Typography component="h4" sx={{ fontSize: 15, fontWeight: 600, mt: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The value when it is one of the options, else none: the held value stays as it is. */
+export function enOpciones(valor: string | undefined, opciones: readonly string[]): string {
+  return valor !== undefined && opciones.includes(valor) ? valor : '';
+}
+
+/** An outlined dropdown; a held value that is not an option shows no selection. */
+export function Desplegable({
+  label,
+  value,
+  opciones,
+  onChange,
+}: {
+  label: string;
+  value: string | undefined;
+  opciones: readonly string[];
+  onChange: (valor: string) => void;
+}) {
+  return (
+    <TextField
+      select
+      fullWidth
+      size="small"
+      label={label}
+      value={enOpciones(value, opciones)}
+      onChange={(e) => onChange(e.target.value)}
+    >
+      {opciones.map((o) => (
+        <MenuItem key={o} value={o}>
+          {o}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/**
+ * A number chosen from 0 to `max`. The phone's own picker (a wheel on most phones) does the
+ * choosing; the label sits on its left.
+ */
+export function RuedaNumerica({
+  label,
+  value,
+  max,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  max: number;
+  onChange: (valor: number) => void;
+}) {
+  const id = useId();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1, minWidth: 0 }}>
+      <Typography component="label" htmlFor={id} sx={{ flex: 1, fontSize: 14, minWidth: 0 }}>
+        {label}
+      </Typography>
+      <TextField
+        select
+        size="small"
+        value={String(value)}
+        onChange={(e) => onChange(Number(e.target.value))}
+        slotProps={{ select: { native: true }, htmlInput: { id } }}
+        sx={{ width: 76, flex: 'none' }}
+      >
+        {Array.from({ length: max + 1 }, (_, i) => (
+          <option key={i} value={String(i)}>
+            {i}
+          </option>
+        ))}
+      </TextField>
+    </Box>
+  );
+}
+
+export interface CampoConLapizProps {
+  label: string;
+  value: string;
+  /** Read-only and greyed, with the pencil that unlocks it. */
+  locked: boolean;
+  onChange: (texto: string) => void;
+  onEditar: () => void;
+  formatters?: readonly InputFormatter[];
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /** Visible lines of a multi-line text. */
+  lineas?: number;
+  /** Never typed into (a date set by a tap). */
+  soloLectura?: boolean;
+  onTap?: () => void;
+}
+
+/** A text field that opens read-only when it came filled in; the pencil "Editar" unlocks it. */
+export function CampoConLapiz({
+  label,
+  value,
+  locked,
+  onChange,
+  onEditar,
+  formatters = [],
+  inputMode,
+  lineas,
+  soloLectura = false,
+  onTap,
+}: CampoConLapizProps) {
+  const noEscribible = locked || soloLectura;
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={label}
+      value={value}
+      multiline={lineas !== undefined && lineas > 1}
+      minRows={lineas}
+      maxRows={lineas}
+      onChange={(e) => {
+        if (noEscribible) return;
+        onChange(aplicarFormatters(formatters, value, e.target.value));
+      }}
+      onClick={locked ? undefined : onTap}
+      slotProps={{
+        htmlInput: { inputMode, readOnly: noEscribible },
+        input: {
+          sx: locked ? { color: 'text.disabled' } : undefined,
+          endAdornment: locked ? (
+            <Tooltip title="Editar">
+              <IconButton size="small" edge="end" aria-label={`Editar ${label}`} onClick={onEditar}>
+                <EditOutlinedIcon fontSize="small" />
+              </IconButton>
+            </Tooltip>
+          ) : undefined,
+        },
+      }}
+    />
+  );
+}
