@@ -137,3 +137,12 @@ export function navGuardarBorrador<T>(step: CensoStep<T>): NavButtonConfig {
     onPressed: () => void step.saveAndClose(),
   };
 }
+
+/** The bar of a step in the middle of the census: back (icon), "Guardar borrador", on (icon). */
+export function navIntermedio<T>(step: CensoStep<T>, anterior: string, siguiente: string) {
+  return {
+    first: navAnterior(step, anterior, { iconOnly: true }),
+    second: navGuardarBorrador(step),
+    third: navSiguiente(step, siguiente, { iconOnly: true }),
+  };
+}

@@ -1,4 +1,4 @@
-export { CensoStepFrame, navAnterior, navGuardarBorrador, navSiguiente } from './CensoStepFrame';
+export { CensoStepFrame, navAnterior, navGuardarBorrador, navIntermedio, navSiguiente } from './CensoStepFrame';
 export type { CensoStepFrameProps } from './CensoStepFrame';
 export { AUTOSAVE_MS, huellaDeSeccion, useCensoStep } from './useCensoStep';
 export type { CensoStep, CensoStepProps, UseCensoStepOptions } from './useCensoStep';

@@ -4,15 +4,7 @@ import type { CausasMorosidadData } from '../../models/censo';
 import { CensoType } from '../../models/expediente/tipos';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { CasillaCompacta, Desplegable } from '../../widgets/secciones/ControlesDeSeccion';
-import {
-  CensoStepFrame,
-  navAnterior,
-  navGuardarBorrador,
-  navSiguiente,
-  RUTAS_CENSO,
-  useCensoStep,
-  type CensoStepProps,
-} from '../expediente';
+import { CensoStepFrame, navIntermedio, RUTAS_CENSO, type CensoStepProps, useCensoStep } from '../expediente';
 
 type Flag = {
   [K in keyof CausasMorosidadData]: CausasMorosidadData[K] extends boolean | undefined ? K : never;
@@ -133,11 +125,7 @@ export function CausasMorosidadPage({ userName, contractId, visitId }: CensoStep
       step={step}
       title="Causas de morosidad"
       progress={{ step: 6, total: 8 }}
-      nav={{
-        first: navAnterior(step, RUTAS_CENSO.convivencia, { iconOnly: true }),
-        second: navGuardarBorrador(step),
-        third: navSiguiente(step, RUTAS_CENSO.compromisos, { iconOnly: true }),
-      }}
+      nav={navIntermedio(step, RUTAS_CENSO.convivencia, RUTAS_CENSO.compromisos)}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Bloque titulo="Motivo Impago - Imposibilidad">

@@ -19,15 +19,7 @@ import { SectionHeader } from '../../widgets/SectionHeader';
 import { ConvivienteCard } from '../../widgets/convivientes/ConvivienteCard';
 import { showConvivienteFormSheet } from '../../widgets/convivientes/ConvivienteFormSheet';
 import { RuedaNumerica } from '../../widgets/convivientes/RuedaNumerica';
-import {
-  CensoStepFrame,
-  navAnterior,
-  navGuardarBorrador,
-  navSiguiente,
-  RUTAS_CENSO,
-  useCensoStep,
-  type CensoStepProps,
-} from '../expediente';
+import { CensoStepFrame, navIntermedio, RUTAS_CENSO, type CensoStepProps, useCensoStep } from '../expediente';
 
 const TAG = 'ComposicionFamiliarPage';
 const MAX_UNIDADES = 10;
@@ -185,11 +177,7 @@ export function ComposicionFamiliarPage({ userName, contractId, visitId }: Censo
       step={step}
       title="Datos composición familiar"
       progress={{ step: 3, total: 8 }}
-      nav={{
-        first: navAnterior(step, RUTAS_CENSO.datosSituacion, { iconOnly: true }),
-        second: navGuardarBorrador(step),
-        third: navSiguiente(step, RUTAS_CENSO.vivienda, { iconOnly: true }),
-      }}
+      nav={navIntermedio(step, RUTAS_CENSO.datosSituacion, RUTAS_CENSO.vivienda)}
     >
       <Box>
         <SectionHeader title="Resumen familiar" spacing={12} withDivider />

@@ -9,15 +9,7 @@ import { SectionHeader } from '../../widgets/SectionHeader';
 import { CajaDeFecha } from '../../widgets/secciones/CajaDeFecha';
 import { elegirDia } from '../../widgets/secciones/elegirDia';
 import { diaDeTexto } from '../../widgets/secciones/fechasDeSeccion';
-import {
-  CensoStepFrame,
-  navAnterior,
-  navGuardarBorrador,
-  navSiguiente,
-  RUTAS_CENSO,
-  useCensoStep,
-  type CensoStepProps,
-} from '../expediente';
+import { CensoStepFrame, navIntermedio, RUTAS_CENSO, type CensoStepProps, useCensoStep } from '../expediente';
 import { claveDeRegistro, construirRegistro, escribirRegistro, leerRegistro } from './registroDeCompromisos';
 
 export const FECHA_MIN = new Date(2000, 0, 1);
@@ -180,11 +172,7 @@ function Compromisos({ userName, contractId, visitId }: CensoStepProps) {
       step={step}
       title="Compromisos sociales"
       progress={{ step: 7, total: 8 }}
-      nav={{
-        first: navAnterior(step, RUTAS_CENSO.causasMorosidad, { iconOnly: true }),
-        second: navGuardarBorrador(step),
-        third: navSiguiente(step, RUTAS_CENSO.firmas, { iconOnly: true }),
-      }}
+      nav={navIntermedio(step, RUTAS_CENSO.causasMorosidad, RUTAS_CENSO.firmas)}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <SectionHeader title="Compromiso social" spacing={12} withDivider />

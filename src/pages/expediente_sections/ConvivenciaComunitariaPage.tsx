@@ -6,15 +6,7 @@ import { SectionHeader } from '../../widgets/SectionHeader';
 import { CampoConLapiz, CasillaCompacta, Desplegable } from '../../widgets/secciones/ControlesDeSeccion';
 import { textoDeDia } from '../../widgets/secciones/fechasDeSeccion';
 import { useBloqueos } from '../../widgets/secciones/useBloqueos';
-import {
-  CensoStepFrame,
-  navAnterior,
-  navGuardarBorrador,
-  navSiguiente,
-  RUTAS_CENSO,
-  useCensoStep,
-  type CensoStepProps,
-} from '../expediente';
+import { CensoStepFrame, navIntermedio, RUTAS_CENSO, type CensoStepProps, useCensoStep } from '../expediente';
 
 export const TIPOS_DE_VINCULO = ['Relacion', 'Amistad', 'Pariente'] as const;
 export const RELACIONES = ['Buena', 'Mala'] as const;
@@ -119,11 +111,7 @@ export function ConvivenciaComunitariaPage({ userName, contractId, visitId }: Ce
       step={step}
       title="Convivencia comunitaria"
       progress={{ step: 5, total: 8 }}
-      nav={{
-        first: navAnterior(step, RUTAS_CENSO.vivienda, { iconOnly: true }),
-        second: navGuardarBorrador(step),
-        third: navSiguiente(step, RUTAS_CENSO.causasMorosidad, { iconOnly: true }),
-      }}
+      nav={navIntermedio(step, RUTAS_CENSO.vivienda, RUTAS_CENSO.causasMorosidad)}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Interruptor

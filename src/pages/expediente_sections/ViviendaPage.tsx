@@ -12,15 +12,7 @@ import {
   Subtitulo,
 } from '../../widgets/secciones/ControlesDeSeccion';
 import { useBloqueos } from '../../widgets/secciones/useBloqueos';
-import {
-  CensoStepFrame,
-  navAnterior,
-  navGuardarBorrador,
-  navSiguiente,
-  RUTAS_CENSO,
-  useCensoStep,
-  type CensoStepProps,
-} from '../expediente';
+import { CensoStepFrame, navIntermedio, RUTAS_CENSO, type CensoStepProps, useCensoStep } from '../expediente';
 
 export const SITUACIONES = ['Bueno', 'Correcto', 'Malo'] as const;
 export const MAX_DORMITORIOS = 10;
@@ -166,11 +158,7 @@ export function ViviendaPage({ userName, contractId, visitId }: CensoStepProps) 
       step={step}
       title="Datos sobre la vivienda"
       progress={{ step: 4, total: 8 }}
-      nav={{
-        first: navAnterior(step, RUTAS_CENSO.composicion, { iconOnly: true }),
-        second: navGuardarBorrador(step),
-        third: navSiguiente(step, RUTAS_CENSO.convivencia, { iconOnly: true }),
-      }}
+      nav={navIntermedio(step, RUTAS_CENSO.composicion, RUTAS_CENSO.convivencia)}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <SectionHeader title="Adecuación de la vivienda" spacing={12} withDivider />
