@@ -1,34 +1,30 @@
 import type { ReactNode } from 'react';
-import { DatosFijosContratoPage } from '../pages/DatosFijosContratoPage';
-import { ExpedienteDetailPage } from '../pages/ExpedienteDetailPage';
-import { ComposicionFamiliarPage } from '../pages/expediente_sections/ComposicionFamiliarPage';
 import { CensoActionsPage } from '../pages/CensoActionsPage';
 import { CensoComentariosPage } from '../pages/CensoComentariosPage';
 import { CensoFirmasPage } from '../pages/CensoFirmasPage';
+import { DatosFijosContratoPage } from '../pages/DatosFijosContratoPage';
+import { ExpedienteDetailPage } from '../pages/ExpedienteDetailPage';
 import { ExpedientesPage } from '../pages/ExpedientesPage';
 import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
 import { MapaPage } from '../pages/MapaPage';
 import { PaginaPendiente } from '../pages/PaginaPendiente';
+import { SplashPage } from '../pages/SplashPage';
+import { VisitasHistorialPage } from '../pages/VisitasHistorialPage';
+import { CausasMorosidadPage } from '../pages/expediente_sections/CausasMorosidadPage';
 import { CensoMantenimientoControlAccesosPage } from '../pages/expediente_sections/CensoMantenimientoControlAccesosPage';
 import { CensoMantenimientoDatosGeneralesPage } from '../pages/expediente_sections/CensoMantenimientoDatosGeneralesPage';
 import { CensoMantenimientoElementosComunesPage } from '../pages/expediente_sections/CensoMantenimientoElementosComunesPage';
 import { CensoMantenimientoServiciosPage } from '../pages/expediente_sections/CensoMantenimientoServiciosPage';
-import { SplashPage } from '../pages/SplashPage';
-import { VisitasHistorialPage } from '../pages/VisitasHistorialPage';
-import { CausasMorosidadPage } from '../pages/expediente_sections/CausasMorosidadPage';
+import { ComposicionFamiliarPage } from '../pages/expediente_sections/ComposicionFamiliarPage';
 import { CompromisosSocialesPage } from '../pages/expediente_sections/CompromisosSocialesPage';
 import { ConvivenciaComunitariaPage } from '../pages/expediente_sections/ConvivenciaComunitariaPage';
 import { ViviendaPage } from '../pages/expediente_sections/ViviendaPage';
-import { ContractViewSummary } from '../models/expediente';
-import { resolverRuta, type NombreDePagina } from './tablaDeRutas';
+import { entero, resolverRuta, resumen, texto, type NombreDePagina } from './tablaDeRutas';
 
 type Props = Record<string, unknown>;
 type Constructor = (props: Props, ruta: string) => ReactNode;
 
-const texto = (value: unknown) => (typeof value === 'string' ? value : undefined);
-const resumen = (value: unknown) => (value instanceof ContractViewSummary ? value : undefined);
-const entero = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
 
 /** Until a screen is built it opens a page naming its route. */
 const pendiente: Constructor = (_props, ruta) => <PaginaPendiente titulo="Pantalla no disponible" detalle={`Ruta "${ruta}"`} />;

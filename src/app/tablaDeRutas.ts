@@ -60,15 +60,15 @@ function mapa(args: unknown): Mapa | undefined {
 
 // A value of another kind than the route expects counts as absent: a page is never built
 // with a wrong input, and a caller's slip never takes the app down.
-function texto(value: unknown): string | undefined {
+export function texto(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function entero(value: unknown): number | undefined {
+export function entero(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
-function resumen(value: unknown): ContractViewSummary | undefined {
+export function resumen(value: unknown): ContractViewSummary | undefined {
   return value instanceof ContractViewSummary ? value : undefined;
 }
 
