@@ -13,6 +13,7 @@ import { alpha } from '@mui/material/styles';
 import { useNavegador, type Navegador } from '../../navigation';
 import { platform } from '../../platform';
 import { aplicarFormatters, type InputFormatter } from '../../utils/AppFormatters';
+import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { TappableBox } from '../../widgets/TappableBox';
 import type { CensoStep } from './useCensoStep';
 
@@ -22,8 +23,8 @@ export interface ConCamposEditados {
 }
 
 const DATO_INCORRECTO = '¿Dato incorrecto?';
-const FECHA_MIN = '1900-01-01';
-const FECHA_MAX = '2100-01-01';
+const FECHA_MIN = new Date(1900, 0, 1);
+const FECHA_MAX = new Date(2100, 0, 1);
 
 /** Locked when it came filled in and the user has not corrected it in this run. */
 function bloqueadoAlCargar(relleno: boolean, lockKey: string, data: ConCamposEditados): boolean {
@@ -195,58 +196,7 @@ export async function showCensoDatePicker(
   label: string,
   inicial: Date,
 ): Promise<Date | undefined> {
-  return navegador.showDialog<Date>((close) => (
-    <DialogoFecha label={label} inicial={inicial} close={close} />
-  ));
-}
-
-function DialogoFecha({
-  label,
-  inicial,
-  close,
-}: {
-  label: string;
-  inicial: Date;
-  close: (fecha?: Date) => void;
-}) {
-  const [texto, setTexto] = useState(textoDeFecha(inicial));
-  const fecha = fechaDeTexto(texto);
-  const valida = fecha !== null && texto >= FECHA_MIN && texto <= FECHA_MAX;
-  return (
-    <form
-      onSubmit={(e) => {
-        e.preventDefault();
-        if (valida) close(fecha);
-      }}
-    >
-      <DialogTitle>{label}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          margin="dense"
-          type="date"
-          label={label}
-          value={texto}
-          onChange={(e) => setTexto(e.target.value)}
-          error={!valida}
-          helperText={valida ? undefined : 'Fecha no válida'}
-          slotProps={{
-            htmlInput: { min: FECHA_MIN, max: FECHA_MAX },
-            inputLabel: { shrink: true },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close()}>
-          Cancelar
-        </Button>
-        <Button variant="text" type="submit" disabled={!valida}>
-          Aceptar
-        </Button>
-      </DialogActions>
-    </form>
-  );
+  return elegirFecha({ navegador, titulo: label, inicial, min: FECHA_MIN, max: FECHA_MAX });
 }
 
 export interface LockableDateFieldProps<T extends ConCamposEditados> {

@@ -14,6 +14,7 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { Navegador } from '../../navigation';
+import { elegirFecha as elegirDia } from '../DialogoDeFecha';
 
 /** The small link under a read-only input ("¿Dato incorrecto?", "¿Falta el valor?"). */
 export function EnlaceCorregir({ texto = '¿Dato incorrecto?', onClick }: { texto?: string; onClick: () => void }) {
@@ -35,15 +36,6 @@ export function formatDate(fecha: Date | null | undefined): string {
   if (!fecha) return '';
   const p = (n: number) => String(n).padStart(2, '0');
   return `${String(fecha.getFullYear()).padStart(4, '0')}-${p(fecha.getMonth() + 1)}-${p(fecha.getDate())}`;
-}
-
-/** A "yyyy-MM-dd" text as a local date; none when it names no real day. */
-function fechaDeTexto(texto: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texto);
-  if (!m) return null;
-  const fecha = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  fecha.setFullYear(Number(m[1]));
-  return formatDate(fecha) === texto ? fecha : null;
 }
 
 /** A tappable date box; a locked one ignores taps and offers "¿Dato incorrecto?". */
@@ -159,60 +151,22 @@ export function showEditDocTipoDialog(
   );
 }
 
-function DialogoFecha({
-  titulo,
-  inicial,
-  min,
-  max,
-  cerrar,
-}: {
-  titulo: string;
-  inicial: Date;
-  min: Date;
-  max: Date;
-  cerrar: (valor?: Date) => void;
-}) {
-  const [texto, setTexto] = useState(formatDate(inicial));
-  const fecha = fechaDeTexto(texto);
-  const desde = formatDate(min);
-  const hasta = formatDate(max);
-  // Same-width "yyyy-MM-dd" texts compare as the dates do.
-  const valida = fecha !== null && texto >= desde && texto <= hasta;
-  return (
-    <>
-      <DialogTitle>{titulo}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          margin="dense"
-          type="date"
-          label={titulo}
-          value={texto}
-          onChange={(e) => setTexto(e.target.value)}
-          error={texto !== '' && !valida}
-          helperText={texto !== '' && !valida ? `Elija una fecha entre ${desde} y ${hasta}` : undefined}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: desde, max: hasta } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => cerrar()}>Cancelar</Button>
-        <Button variant="contained" disabled={!valida} onClick={() => cerrar(fecha ?? undefined)}>
-          Aceptar
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 /** The date picker between `min` and `max`: the picked date, or nothing when cancelled. */
 export function elegirFecha(
   navegador: Navegador,
   titulo: string,
   { inicial, min, max }: { inicial: Date; min: Date; max: Date },
 ): Promise<Date | undefined> {
-  return navegador.showDialog<Date>(
-    (cerrar) => <DialogoFecha titulo={titulo} inicial={inicial} min={min} max={max} cerrar={cerrar} />,
-    { fullWidth: true, maxWidth: 'xs' },
-  );
+  return elegirDia({
+    navegador,
+    titulo,
+    inicial,
+    min,
+    max,
+    mensaje: (desde, hasta) => `Elija una fecha entre ${desde} y ${hasta}`,
+    vacioSinError: true,
+    aceptarDestacado: true,
+    aceptarConIntro: false,
+    dialogo: { fullWidth: true, maxWidth: 'xs' },
+  });
 }
