@@ -1,12 +1,16 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { USUARIOS, type UsuarioDemo } from './data/usuarios.ts';
-import { errorDeValidacion, json, ruta, type Peticion, type Respuesta, type Ruta } from './http.ts';
-
-const NO_AUTENTICADO: Respuesta = {
-  status: 401,
-  json: { detail: 'No autenticado' },
-  headers: { 'WWW-Authenticate': 'Bearer' },
-};
+import {
+  errorDeValidacion,
+  fallo,
+  json,
+  NO_ENTERO,
+  ruta,
+  type Peticion,
+  type Respuesta,
+  type Ruta,
+} from './http.ts';
+import { conUsuario, NO_AUTENTICADO, tokenDe } from './sesion.ts';
 
 export function usuarioJson(u: UsuarioDemo) {
   return {
@@ -24,19 +28,6 @@ function igualesEnTiempoConstante(a: string, b: string): boolean {
   const ha = createHash('sha256').update(a, 'utf8').digest();
   const hb = createHash('sha256').update(b, 'utf8').digest();
   return timingSafeEqual(ha, hb);
-}
-
-function tokenDe(peticion: Peticion): string | null {
-  const valor = peticion.headers.authorization;
-  const m = typeof valor === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(valor) : null;
-  return m?.[1] ?? null;
-}
-
-/** The user of the request's bearer token, or none. */
-export function usuarioAutenticado(peticion: Peticion): UsuarioDemo | null {
-  const token = tokenDe(peticion);
-  const sesion = token ? peticion.state.sesiones.get(token) : undefined;
-  return sesion ? (USUARIOS.find((u) => u.id === sesion.userId) ?? null) : null;
 }
 
 function login(peticion: Peticion): Respuesta {
@@ -78,33 +69,28 @@ function login(peticion: Peticion): Respuesta {
 
 export const rutasAuth: Ruta[] = [
   ruta('POST', '/api/auth/login', login),
-  ruta('GET', '/api/auth/me', (peticion) => {
-    const usuario = usuarioAutenticado(peticion);
-    return usuario ? json(200, usuarioJson(usuario)) : NO_AUTENTICADO;
-  }),
+  ruta(
+    'GET',
+    '/api/auth/me',
+    conUsuario((_peticion, usuario) => json(200, usuarioJson(usuario))),
+  ),
   ruta('POST', '/api/auth/logout', (peticion) => {
     const token = tokenDe(peticion);
     if (!token || !peticion.state.sesiones.delete(token)) return NO_AUTENTICADO;
     return json(200, { detail: 'Sesión cerrada' });
   }),
-  ruta('GET', '/api/usuarios/:id/tenants', (peticion) => {
-    const usuario = usuarioAutenticado(peticion);
-    if (!usuario) return NO_AUTENTICADO;
-    const id = peticion.params.id ?? '';
-    if (!/^\d+$/.test(id)) {
-      return errorDeValidacion([
-        {
-          type: 'int_parsing',
-          loc: ['path', 'id'],
-          msg: 'Input should be a valid integer, unable to parse string as an integer',
-        },
-      ]);
-    }
-    if (Number(id) !== usuario.id)
-      return json(403, { detail: 'No tiene permiso para ver los tenants de otro usuario' });
-    return json(
-      200,
-      usuario.tenants.map((t) => ({ tenant_id: String(t.id), name: t.nombre })),
-    );
-  }),
+  ruta(
+    'GET',
+    '/api/usuarios/:id/tenants',
+    conUsuario((peticion, usuario) => {
+      const id = peticion.params.id ?? '';
+      if (!/^\d+$/.test(id)) return fallo(['path', 'id'], 'int_parsing', NO_ENTERO);
+      if (Number(id) !== usuario.id)
+        return json(403, { detail: 'No tiene permiso para ver los tenants de otro usuario' });
+      return json(
+        200,
+        usuario.tenants.map((t) => ({ tenant_id: String(t.id), name: t.nombre })),
+      );
+    }),
+  ),
 ];

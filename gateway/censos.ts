@@ -2,112 +2,44 @@
  * The core tenant's censuses: assigned lists, census detail and writes, household members,
  * visits, comments, community censuses and communities.
  */
-import { usuarioAutenticado } from './auth.ts';
 import { datosCensosIniciales, type DatosCensos, type Registro } from './data/censos.ts';
 import type { UsuarioDemo } from './data/usuarios.ts';
 import {
+  ahora,
+  entero,
+  enteroDelCuerpo,
   errorDeValidacion,
+  esRespuesta,
+  fallo,
   json,
-  leerJson,
+  objetoDelCuerpo,
   ruta,
   type Peticion,
   type Respuesta,
   type Ruta,
 } from './http.ts';
-import type { GatewayState } from './state.ts';
-
-const porEstado = new WeakMap<GatewayState, DatosCensos>();
+import { conSesion } from './sesion.ts';
+import { porEjecucion } from './state.ts';
 
 /**
  * The census data of one gateway run, made on first use. A `reset` of the state forgets it,
  * so the next request starts again from the demo data.
  */
-export function datosCensos(state: GatewayState): DatosCensos {
-  let datos = porEstado.get(state);
-  if (!datos) {
-    datos = datosCensosIniciales();
-    porEstado.set(state, datos);
-    const resetOriginal = state.reset.bind(state);
-    state.reset = () => {
-      resetOriginal();
-      porEstado.delete(state);
-      state.reset = resetOriginal;
-    };
-  }
-  return datos;
-}
-
-export const NO_AUTENTICADO: Respuesta = {
-  status: 401,
-  json: { detail: 'No autenticado' },
-  headers: { 'WWW-Authenticate': 'Bearer' },
-};
-
-type Manejador = (peticion: Peticion, usuario: UsuarioDemo, datos: DatosCensos) => Respuesta;
+export const datosCensos = porEjecucion(datosCensosIniciales);
 
 /** Every route here needs a signed-in user. */
-export function autenticada(manejar: Manejador): Ruta['handle'] {
-  return (peticion) => {
-    const usuario = usuarioAutenticado(peticion);
-    if (!usuario) return NO_AUTENTICADO;
-    return manejar(peticion, usuario, datosCensos(peticion.state));
-  };
-}
-
-/** A path or query integer, or FastAPI's 422 for it. */
-export function entero(
-  texto: string | null | undefined,
-  loc: [string, string],
-): number | Respuesta {
-  if (texto !== null && texto !== undefined && /^-?\d+$/.test(texto)) return Number(texto);
-  if (texto === null || texto === undefined) {
-    return errorDeValidacion([{ type: 'missing', loc, msg: 'Field required' }]);
-  }
-  return errorDeValidacion([
-    {
-      type: 'int_parsing',
-      loc,
-      msg: 'Input should be a valid integer, unable to parse string as an integer',
-    },
-  ]);
-}
-
-const esRespuesta = (valor: unknown): valor is Respuesta =>
-  typeof valor === 'object' && valor !== null && 'status' in valor;
-
-function objetoDelCuerpo(peticion: Peticion): Registro | Respuesta {
-  const cuerpo = leerJson(peticion);
-  if (typeof cuerpo === 'object' && cuerpo !== null && !Array.isArray(cuerpo))
-    return cuerpo as Registro;
-  return errorDeValidacion([
-    { type: 'model_attributes_type', loc: ['body'], msg: 'Input should be a valid dictionary' },
-  ]);
-}
-
-function enteroDelCuerpo(cuerpo: Registro, clave: string): number | Respuesta {
-  const valor = cuerpo[clave];
-  if (typeof valor === 'number' && Number.isInteger(valor)) return valor;
-  if (valor === undefined || valor === null) {
-    return errorDeValidacion([{ type: 'missing', loc: ['body', clave], msg: 'Field required' }]);
-  }
-  return errorDeValidacion([
-    { type: 'int_type', loc: ['body', clave], msg: 'Input should be a valid integer' },
-  ]);
-}
+export const autenticada = conSesion(datosCensos);
 
 function textoDelCuerpo(cuerpo: Registro, clave: string): string | Respuesta {
   const valor = cuerpo[clave];
   if (typeof valor === 'string' && valor.trim() !== '') return valor;
-  return errorDeValidacion([
-    {
-      type: valor === undefined ? 'missing' : 'string_too_short',
-      loc: ['body', clave],
-      msg: 'Field required',
-    },
-  ]);
+  return fallo(
+    ['body', clave],
+    valor === undefined ? 'missing' : 'string_too_short',
+    'Field required',
+  );
 }
 
-const ahora = () => new Date().toISOString().slice(0, 19);
 const noEncontrado = (que: string): Respuesta => json(404, { detail: `${que} no encontrado` });
 
 /** Ids the double hands out are its own, never the client's. */
@@ -120,7 +52,7 @@ function fusionar(destino: Registro, cambios: Registro): void {
 
 function validarEstado(cambios: Registro): Respuesta | null {
   if (!('status_id' in cambios)) return null;
-  const estado = enteroDelCuerpo(cambios, 'status_id');
+  const estado = enteroDelCuerpo(cambios, 'status_id', true);
   return esRespuesta(estado) ? estado : null;
 }
 
@@ -235,7 +167,7 @@ const actualizarConviviente = autenticada((p, _usuario, datos) => {
 const crearVisita = autenticada((p, usuario, datos) => {
   const cuerpo = objetoDelCuerpo(p);
   if (esRespuesta(cuerpo)) return cuerpo;
-  const censoId = enteroDelCuerpo(cuerpo, 'censo_id');
+  const censoId = enteroDelCuerpo(cuerpo, 'censo_id', true);
   if (esRespuesta(censoId)) return censoId;
   const estatus = cuerpo.estatus_visita;
   if (estatus !== 1 && estatus !== 2) {
@@ -295,7 +227,7 @@ function nuevoComentario(
 ) {
   const cuerpo = objetoDelCuerpo(p);
   if (esRespuesta(cuerpo)) return cuerpo;
-  const censoId = enteroDelCuerpo(cuerpo, 'censo_id');
+  const censoId = enteroDelCuerpo(cuerpo, 'censo_id', true);
   if (esRespuesta(censoId)) return censoId;
   const texto = textoDelCuerpo(cuerpo, 'Censo_comment');
   if (esRespuesta(texto)) return texto;

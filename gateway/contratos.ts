@@ -1,6 +1,6 @@
 /** Contract lookups of the core tenant: the contract-property view and the tenant registry. */
-import { autenticada, entero } from './censos.ts';
-import { json, ruta, type Ruta } from './http.ts';
+import { autenticada } from './censos.ts';
+import { entero, json, ruta, type Ruta } from './http.ts';
 import { plegar } from './busqueda.ts';
 
 export const rutasContratos: Ruta[] = [

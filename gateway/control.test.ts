@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { USUARIO_UN_TENANT } from './data/usuarios.ts';
-import { startGateway, type Gateway } from './server.ts';
+import { usarDoble } from './pruebas.ts';
 
-let gateway: Gateway;
-beforeAll(async () => {
-  gateway = await startGateway({ port: 0 });
-});
-afterAll(() => gateway.close());
-beforeEach(() => gateway.state.reset());
+const gateway = usarDoble();
 
 async function control(orden: unknown): Promise<Response> {
   return fetch(`${gateway.url}/__control`, {

@@ -1,41 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { USUARIO_UN_TENANT, USUARIO_VARIOS_TENANTS, type UsuarioDemo } from './data/usuarios.ts';
 import { dispositivosRegistrados } from './dispositivos.ts';
-import { startGateway, type Gateway } from './server.ts';
+import { usarDoble } from './pruebas.ts';
 
-let gateway: Gateway;
-beforeAll(async () => {
-  gateway = await startGateway({ port: 0 });
-});
-afterAll(() => gateway.close());
-beforeEach(() => gateway.state.reset());
+const gateway = usarDoble();
+const token = (usuario: UsuarioDemo) => gateway.entrar(usuario);
 
-async function token(usuario: UsuarioDemo): Promise<string> {
-  const res = await fetch(`${gateway.url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: usuario.email, password: usuario.password }),
-  });
-  return ((await res.json()) as { access_token: string }).access_token;
-}
+const registrar = (sesion: string | null, body: unknown) =>
+  gateway.enviar(sesion, 'POST', '/api/dispositivos', body);
 
-function registrar(sesion: string | null, body: unknown) {
-  return fetch(`${gateway.url}/api/dispositivos`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(sesion ? { Authorization: `Bearer ${sesion}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-}
-
-function quitar(sesion: string, deviceToken: string) {
-  return fetch(`${gateway.url}/api/dispositivos/${encodeURIComponent(deviceToken)}`, {
-    method: 'DELETE',
-    headers: { Authorization: `Bearer ${sesion}` },
-  });
-}
+const quitar = (sesion: string, deviceToken: string) =>
+  gateway.enviar(sesion, 'DELETE', `/api/dispositivos/${encodeURIComponent(deviceToken)}`);
 
 const CUERPO = { token: 'fcm:abc/1', plataforma: 'android', app_version: '1.1.150' };
 

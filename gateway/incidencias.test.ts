@@ -1,33 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { USUARIO_UN_TENANT } from './data/usuarios.ts';
-import { startGateway, type Gateway } from './server.ts';
+import { describe, expect, it } from 'vitest';
+import { usarDoble } from './pruebas.ts';
 
-let gateway: Gateway;
-beforeAll(async () => {
-  gateway = await startGateway({ port: 0 });
-});
-afterAll(() => gateway.close());
-beforeEach(() => gateway.state.reset());
+const gateway = usarDoble();
+const token = () => gateway.entrar();
 
-async function token(): Promise<string> {
-  const res = await fetch(`${gateway.url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      username: USUARIO_UN_TENANT.email,
-      password: USUARIO_UN_TENANT.password,
-    }),
-  });
-  return ((await res.json()) as { access_token: string }).access_token;
-}
-
-async function pedir(method: string, path: string, body?: unknown): Promise<Response> {
-  return fetch(`${gateway.url}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${await token()}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+/** A request of a freshly signed-in user. */
+const pedir = async (method: string, path: string, body?: unknown): Promise<Response> =>
+  gateway.enviar(await token(), method, path, body);
 
 const valida = {
   observaciones: 'Ascensor parado',

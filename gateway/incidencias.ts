@@ -3,139 +3,71 @@
  * community, one incident, its creation and its update (which also closes it), and the
  * incident catalogue.
  */
-import { usuarioAutenticado } from './auth.ts';
 import { CATALOGO_INCIDENCIAS, INCIDENCIAS, type Registro } from './data/incidencias.ts';
-import type { UsuarioDemo } from './data/usuarios.ts';
 import {
-  errorDeValidacion,
+  ahora,
+  enteroDeConsulta,
+  enteroDelCuerpo,
+  enteroDeTexto,
+  esRespuesta,
+  ETIQUETAS_ENTIDAD,
+  fallo,
+  idDeEntidad,
   json,
-  leerJson,
+  objetoDelCuerpo,
+  pagina,
+  paginaPedida,
   ruta,
   type Peticion,
   type Respuesta,
   type Ruta,
 } from './http.ts';
-import type { GatewayState } from './state.ts';
+import { conSesion, conUsuario } from './sesion.ts';
+import { porEjecucion } from './state.ts';
 import { datosSubidas } from './uploads.ts';
-
-const NO_AUTENTICADO: Respuesta = {
-  status: 401,
-  json: { detail: 'No autenticado' },
-  headers: { 'WWW-Authenticate': 'Bearer' },
-};
 
 interface DatosIncidencias {
   incidencias: Registro[];
   siguienteId: number;
 }
 
-const porEstado = new WeakMap<GatewayState, DatosIncidencias>();
-
 /** The incidents of one gateway run, copied from the demo data; a `reset` starts again. */
-export function datosIncidencias(state: GatewayState): DatosIncidencias {
-  let datos = porEstado.get(state);
-  if (!datos) {
-    datos = { incidencias: structuredClone(INCIDENCIAS) as Registro[], siguienteId: 7101 };
-    porEstado.set(state, datos);
-    const resetOriginal = state.reset.bind(state);
-    state.reset = () => {
-      resetOriginal();
-      porEstado.delete(state);
-      state.reset = resetOriginal;
-    };
-  }
-  return datos;
-}
+export const datosIncidencias = porEjecucion<DatosIncidencias>(() => ({
+  incidencias: structuredClone(INCIDENCIAS) as Registro[],
+  siguienteId: 7101,
+}));
 
-type Manejador = (peticion: Peticion, usuario: UsuarioDemo, datos: DatosIncidencias) => Respuesta;
+const autenticada = conSesion(datosIncidencias);
 
-function autenticada(manejar: Manejador): Ruta['handle'] {
-  return (peticion) => {
-    const usuario = usuarioAutenticado(peticion);
-    if (!usuario) return NO_AUTENTICADO;
-    return manejar(peticion, usuario, datosIncidencias(peticion.state));
-  };
-}
+const idDeRuta = (peticion: Peticion, nombre: string) =>
+  enteroDeTexto(peticion.params['id'] ?? '', ['path', nombre]);
 
-const esRespuesta = (v: unknown): v is Respuesta =>
-  typeof v === 'object' && v !== null && 'status' in v;
-
-const fallo = (loc: string[], type: string, msg: string) => errorDeValidacion([{ type, loc, msg }]);
-
-/** An optional whole-number query parameter, or FastAPI's 422 for it. */
-function parametro(
-  peticion: Peticion,
-  nombre: string,
-  porDefecto?: number,
-): number | undefined | Respuesta {
-  const texto = peticion.query.get(nombre);
-  if (texto === null) return porDefecto;
-  if (/^-?\d+$/.test(texto)) return Number(texto);
-  return fallo(
-    ['query', nombre],
-    'int_parsing',
-    'Input should be a valid integer, unable to parse string as an integer',
-  );
-}
-
-function idDeRuta(peticion: Peticion, nombre: string): number | Respuesta {
-  const texto = peticion.params['id'] ?? '';
-  if (/^-?\d+$/.test(texto)) return Number(texto);
-  return fallo(
-    ['path', nombre],
-    'int_parsing',
-    'Input should be a valid integer, unable to parse string as an integer',
-  );
-}
-
-function pagina(peticion: Peticion, lista: readonly Registro[]): Respuesta {
-  const skip = parametro(peticion, 'skip', 0);
-  const limit = parametro(peticion, 'limit', 100);
-  for (const p of [skip, limit]) if (esRespuesta(p)) return p;
-  const desde = Math.max(0, skip as number);
-  const cuantas = Math.max(0, limit as number);
-  return json(200, {
-    items: lista.slice(desde, desde + cuantas),
-    total: lista.length,
-    skip: desde,
-    limit: cuantas,
-  });
+function paginada(peticion: Peticion, lista: readonly Registro[]): Respuesta {
+  const pedida = paginaPedida(peticion);
+  return esRespuesta(pedida) ? pedida : pagina(lista, pedida);
 }
 
 const listar = autenticada((peticion, _u, datos) => {
-  const cerrada = parametro(peticion, 'cerrada');
+  const cerrada = enteroDeConsulta(peticion, 'cerrada');
   if (esRespuesta(cerrada)) return cerrada;
-  return pagina(
+  return paginada(
     peticion,
     datos.incidencias.filter((i) => cerrada === undefined || i.cerrada === cerrada),
   );
 });
 
-function catalogo(peticion: Peticion): Respuesta {
-  if (!usuarioAutenticado(peticion)) return NO_AUTENTICADO;
-  return json(200, { tipos: CATALOGO_INCIDENCIAS });
-}
-
-const ETIQUETAS: Readonly<Record<number, string>> = {
-  1: 'Contrato',
-  2: 'Inmueble',
-  3: 'Comunidad',
-};
+const catalogo = conUsuario(() => json(200, { tipos: CATALOGO_INCIDENCIAS }));
 
 /** The incidents of one entity; an entity without any answers 404, as the real gateway does. */
 function deLaEntidad(tipoEntidad: 1 | 2 | 3, idEntero: string | null): Ruta['handle'] {
   return autenticada((peticion, _u, datos) => {
-    let id = peticion.params['id'] ?? '';
-    if (idEntero !== null) {
-      const numero = idDeRuta(peticion, idEntero);
-      if (esRespuesta(numero)) return numero;
-      id = String(numero);
-    }
+    const id = idDeEntidad(peticion, idEntero);
+    if (esRespuesta(id)) return id;
     const suyas = datos.incidencias.filter(
       (i) => i.tipo_entidad === tipoEntidad && i.entidad_id_text === id,
     );
     if (suyas.length === 0) return json(404, { detail: 'No se encontraron incidencias' });
-    return pagina(peticion, suyas);
+    return paginada(peticion, suyas);
   });
 }
 
@@ -188,27 +120,6 @@ function subtipoDelCatalogo(iid: number): Subtipo | undefined {
   return undefined;
 }
 
-function objetoDelCuerpo(peticion: Peticion): Registro | Respuesta {
-  const cuerpo = leerJson(peticion);
-  if (typeof cuerpo === 'object' && cuerpo !== null && !Array.isArray(cuerpo))
-    return cuerpo as Registro;
-  return fallo(['body'], 'model_attributes_type', 'Input should be a valid dictionary');
-}
-
-/** An integer under `clave`: required, or optional (absent and null give undefined). */
-function enteroDe(
-  cuerpo: Registro,
-  clave: string,
-  requerido: boolean,
-  loc: string[] = ['body', clave],
-): number | undefined | Respuesta {
-  const v = cuerpo[clave];
-  if (v === undefined || v === null)
-    return requerido ? fallo(loc, 'missing', 'Field required') : undefined;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  return fallo(loc, 'int_type', 'Input should be a valid integer');
-}
-
 function textoDe(
   cuerpo: Registro,
   clave: string,
@@ -237,17 +148,15 @@ function comprobarEleccion(
   return subtipo;
 }
 
-const ahora = () => new Date().toISOString().slice(0, 19);
-
 const crear = autenticada((peticion, usuario, datos) => {
   const cuerpo = objetoDelCuerpo(peticion);
   if (esRespuesta(cuerpo)) return cuerpo;
   const observaciones = textoDe(cuerpo, 'observaciones', true);
   const fecha = textoDe(cuerpo, 'fecha_incidencia', true);
-  const subtipoId = enteroDe(cuerpo, 'subtipo_incidencia', true);
+  const subtipoId = enteroDelCuerpo(cuerpo, 'subtipo_incidencia', true);
   const idDravo = textoDe(cuerpo, 'id_dravo', false);
-  const accionId = enteroDe(cuerpo, 'accion_id', false);
-  const derivacionId = enteroDe(cuerpo, 'derivacion_id', false);
+  const accionId = enteroDelCuerpo(cuerpo, 'accion_id', false);
+  const derivacionId = enteroDelCuerpo(cuerpo, 'derivacion_id', false);
   for (const v of [observaciones, fecha, subtipoId, idDravo, accionId, derivacionId])
     if (esRespuesta(v)) return v;
   if (Number.isNaN(new Date(fecha as string).getTime()))
@@ -264,7 +173,7 @@ const crear = autenticada((peticion, usuario, datos) => {
       'model_attributes_type',
       'Input should be a valid dictionary',
     );
-  const tipoEntidad = enteroDe(entidad as Registro, 'tipo_entidad', true, [
+  const tipoEntidad = enteroDelCuerpo(entidad as Registro, 'tipo_entidad', true, [
     'body',
     'entidad',
     'tipo_entidad',
@@ -309,7 +218,7 @@ const crear = autenticada((peticion, usuario, datos) => {
     accion_incidencia: accionId ?? null,
     derivacion_incidencia: derivacionId ?? null,
     tipo_entidad: tipoEntidad,
-    entidad_tipo: ETIQUETAS[tipoEntidad],
+    entidad_tipo: ETIQUETAS_ENTIDAD[tipoEntidad],
     entidad_id_text: entidadId,
     created_by_name: usuario.fullName ?? usuario.email,
     cerrada: 0,
@@ -331,11 +240,11 @@ const actualizar = autenticada((peticion, _u, datos) => {
   if (!('observaciones' in cuerpo))
     return fallo(['body', 'observaciones'], 'missing', 'Field required');
   const observaciones = textoDe(cuerpo, 'observaciones', false);
-  const subtipoId = enteroDe(cuerpo, 'subtipo_incidencia', false);
-  const accionId = enteroDe(cuerpo, 'accion_id', false);
-  const derivacionId = enteroDe(cuerpo, 'derivacion_id', false);
+  const subtipoId = enteroDelCuerpo(cuerpo, 'subtipo_incidencia', false);
+  const accionId = enteroDelCuerpo(cuerpo, 'accion_id', false);
+  const derivacionId = enteroDelCuerpo(cuerpo, 'derivacion_id', false);
   const idDravo = textoDe(cuerpo, 'id_dravo', false);
-  const cerrada = enteroDe(cuerpo, 'cerrada', false);
+  const cerrada = enteroDelCuerpo(cuerpo, 'cerrada', false);
   for (const v of [observaciones, subtipoId, accionId, derivacionId, idDravo, cerrada])
     if (esRespuesta(v)) return v;
   if (cerrada !== undefined && cerrada !== 0 && cerrada !== 1)

@@ -1,34 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { USUARIO_UN_TENANT as ANA, USUARIO_VARIOS_TENANTS as LUIS } from './data/usuarios.ts';
-import { startGateway, type Gateway } from './server.ts';
+import { usarDoble } from './pruebas.ts';
 
-let gateway: Gateway;
-beforeAll(async () => {
-  gateway = await startGateway({ port: 0 });
-});
-afterAll(() => gateway.close());
-beforeEach(() => gateway.state.reset());
-
-async function entrar(usuario = ANA): Promise<string> {
-  const res = await fetch(`${gateway.url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: usuario.email, password: usuario.password }).toString(),
-  });
-  return ((await res.json()) as { access_token: string }).access_token;
-}
-
-async function pedir(token: string | null, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${gateway.url}${path}`, {
-    method,
-    headers: {
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-}
+const gateway = usarDoble();
+const { entrar, pedir } = gateway;
 
 describe('messaging endpoints of the double', () => {
   it.each([

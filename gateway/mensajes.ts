@@ -1,23 +1,13 @@
 /** User-to-user messages: conversations, sending, unread count, people search, incident cards. */
-import { usuarioAutenticado } from './auth.ts';
-import { entero, NO_AUTENTICADO } from './censos.ts';
 import {
   FICHAS_INCIDENCIA_ORVAN,
   mensajesIniciales,
   PERSONAS,
   type MensajeDemo,
 } from './data/mensajes.ts';
-import type { UsuarioDemo } from './data/usuarios.ts';
-import {
-  errorDeValidacion,
-  json,
-  leerJson,
-  ruta,
-  type Peticion,
-  type Respuesta,
-  type Ruta,
-} from './http.ts';
-import type { GatewayState } from './state.ts';
+import { entero, esRespuesta, fallo, json, objetoDelCuerpo, ruta, type Ruta } from './http.ts';
+import { conSesion, type Manejador } from './sesion.ts';
+import { porEjecucion } from './state.ts';
 
 const MAX_TEXTO = 4000;
 const MIN_BUSQUEDA = 2;
@@ -27,37 +17,13 @@ interface DatosMensajes {
   siguienteIid: number;
 }
 
-const porEstado = new WeakMap<GatewayState, DatosMensajes>();
-
 /** The messages of one gateway run; a `reset` of the state starts again from the demo ones. */
-export function datosMensajes(state: GatewayState): DatosMensajes {
-  let datos = porEstado.get(state);
-  if (!datos) {
-    const mensajes = mensajesIniciales(Date.now());
-    datos = { mensajes, siguienteIid: Math.max(0, ...mensajes.map((m) => m.iid)) + 1 };
-    porEstado.set(state, datos);
-    const resetOriginal = state.reset.bind(state);
-    state.reset = () => {
-      resetOriginal();
-      porEstado.delete(state);
-      state.reset = resetOriginal;
-    };
-  }
-  return datos;
-}
+export const datosMensajes = porEjecucion<DatosMensajes>(() => {
+  const mensajes = mensajesIniciales(Date.now());
+  return { mensajes, siguienteIid: Math.max(0, ...mensajes.map((m) => m.iid)) + 1 };
+});
 
-type Manejador = (peticion: Peticion, usuario: UsuarioDemo, datos: DatosMensajes) => Respuesta;
-
-function autenticada(manejar: Manejador): Ruta['handle'] {
-  return (peticion) => {
-    const usuario = usuarioAutenticado(peticion);
-    if (!usuario) return NO_AUTENTICADO;
-    return manejar(peticion, usuario, datosMensajes(peticion.state));
-  };
-}
-
-const esRespuesta = (valor: unknown): valor is Respuesta =>
-  typeof valor === 'object' && valor !== null && 'status' in valor;
+const autenticada = conSesion(datosMensajes);
 
 function mensajeJson(m: MensajeDemo, yo: number) {
   return {
@@ -85,7 +51,7 @@ const plano = (texto: string) =>
     .replace(/\p{Diacritic}/gu, '')
     .toLowerCase();
 
-const conversaciones: Manejador = (_peticion, usuario, datos) => {
+const conversaciones: Manejador<DatosMensajes> = (_peticion, usuario, datos) => {
   const yo = usuario.id;
   const otros = new Set<number>();
   for (const m of datos.mensajes) {
@@ -108,7 +74,7 @@ const conversaciones: Manejador = (_peticion, usuario, datos) => {
 };
 
 /** Newest first; reading the conversation marks what the reader received as read. */
-const conversacion: Manejador = (peticion, usuario, datos) => {
+const conversacion: Manejador<DatosMensajes> = (peticion, usuario, datos) => {
   const otro = entero(peticion.params.id, ['path', 'user_id']);
   if (esRespuesta(otro)) return otro;
   if (!PERSONAS.some((p) => p.id === otro)) return json(404, { detail: 'Usuario no encontrado' });
@@ -120,7 +86,7 @@ const conversacion: Manejador = (peticion, usuario, datos) => {
   return json(200, { items: suyos.map((m) => mensajeJson(m, yo)) });
 };
 
-const usuarios: Manejador = (peticion, usuario) => {
+const usuarios: Manejador<DatosMensajes> = (peticion, usuario) => {
   const q = plano((peticion.query.get('q') ?? '').trim());
   if (q.length < MIN_BUSQUEDA) return json(200, { items: [] });
   const items = PERSONAS.filter(
@@ -136,27 +102,18 @@ const usuarios: Manejador = (peticion, usuario) => {
   return json(200, { items });
 };
 
-const enviar: Manejador = (peticion, usuario, datos) => {
-  const cuerpo = leerJson(peticion);
-  if (typeof cuerpo !== 'object' || cuerpo === null || Array.isArray(cuerpo)) {
-    return errorDeValidacion([
-      { type: 'model_attributes_type', loc: ['body'], msg: 'Input should be a valid dictionary' },
-    ]);
-  }
-  const { para_user_id: para, texto } = cuerpo as Record<string, unknown>;
-  if (typeof para !== 'number' || !Number.isInteger(para)) {
-    return errorDeValidacion([
-      { type: 'int_type', loc: ['body', 'para_user_id'], msg: 'Input should be a valid integer' },
-    ]);
-  }
+const enviar: Manejador<DatosMensajes> = (peticion, usuario, datos) => {
+  const cuerpo = objetoDelCuerpo(peticion);
+  if (esRespuesta(cuerpo)) return cuerpo;
+  const { para_user_id: para, texto } = cuerpo;
+  if (typeof para !== 'number' || !Number.isInteger(para))
+    return fallo(['body', 'para_user_id'], 'int_type', 'Input should be a valid integer');
   if (typeof texto !== 'string' || texto.trim() === '' || texto.length > MAX_TEXTO) {
-    return errorDeValidacion([
-      {
-        type: 'string_type',
-        loc: ['body', 'texto'],
-        msg: `Input should be a text of 1 to ${MAX_TEXTO} characters`,
-      },
-    ]);
+    return fallo(
+      ['body', 'texto'],
+      'string_type',
+      `Input should be a text of 1 to ${MAX_TEXTO} characters`,
+    );
   }
   if (para === usuario.id || !PERSONAS.some((p) => p.id === para)) {
     return json(404, { detail: 'Destinatario no encontrado' });
@@ -177,12 +134,12 @@ const enviar: Manejador = (peticion, usuario, datos) => {
   return json(201, mensajeJson(mensaje, usuario.id));
 };
 
-const noLeidos: Manejador = (_peticion, usuario, datos) =>
+const noLeidos: Manejador<DatosMensajes> = (_peticion, usuario, datos) =>
   json(200, {
     total: datos.mensajes.filter((m) => m.para === usuario.id && m.leidoAt === null).length,
   });
 
-const ficha: Manejador = (peticion) => {
+const ficha: Manejador<DatosMensajes> = (peticion) => {
   const id = entero(peticion.query.get('id'), ['query', 'id']);
   if (esRespuesta(id)) return id;
   const tarjeta =

@@ -110,3 +110,23 @@ function globARegex(glob: string): RegExp {
     .join('.*');
   return new RegExp(`^${fuente}$`);
 }
+
+/**
+ * Data of one gateway run kept beside its state, made by `crear` on first use. A `reset` of the
+ * state forgets it, so the next use starts again from what `crear` makes.
+ */
+export function porEjecucion<T>(crear: () => T): (state: GatewayState) => T {
+  const porEstado = new WeakMap<GatewayState, T>();
+  return (state) => {
+    if (porEstado.has(state)) return porEstado.get(state) as T;
+    const datos = crear();
+    porEstado.set(state, datos);
+    const resetOriginal = state.reset.bind(state);
+    state.reset = () => {
+      resetOriginal();
+      porEstado.delete(state);
+      state.reset = resetOriginal;
+    };
+    return datos;
+  };
+}

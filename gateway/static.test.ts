@@ -2,11 +2,11 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGateway, type Gateway } from './server.ts';
+import { usarDoble } from './pruebas.ts';
+import { startGateway } from './server.ts';
 
 let base: string;
 let dist: string;
-let gateway: Gateway;
 beforeAll(async () => {
   base = await mkdtemp(path.join(tmpdir(), 'telvaro-static-'));
   dist = path.join(base, 'dist');
@@ -17,12 +17,9 @@ beforeAll(async () => {
   await writeFile(path.join(dist, 'assets', 'sqlite3-abc.wasm'), Buffer.from([0, 97, 115, 109]));
   await writeFile(path.join(dist, 'assets', 'index-abc.css'), 'body{}');
   await writeFile(path.join(base, 'secreto.txt'), 'no');
-  gateway = await startGateway({ port: 0, distDir: dist });
 });
-afterAll(async () => {
-  await gateway.close();
-  await rm(base, { recursive: true, force: true });
-});
+afterAll(() => rm(base, { recursive: true, force: true }));
+const gateway = usarDoble(() => ({ distDir: dist }), { reiniciar: false });
 
 describe('the built app', () => {
   it.each([

@@ -1,35 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { USUARIO_UN_TENANT as ANA } from './data/usuarios.ts';
-import { startGateway, type Gateway } from './server.ts';
+import { usarDoble } from './pruebas.ts';
 import { datosSubidas, RUTA_ALMACEN } from './uploads.ts';
 
-let gateway: Gateway;
-beforeAll(async () => {
-  gateway = await startGateway({ port: 0 });
-});
-afterAll(() => gateway.close());
-beforeEach(() => gateway.state.reset());
-
-async function entrar(): Promise<string> {
-  const res = await fetch(`${gateway.url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: ANA.email, password: ANA.password }).toString(),
-  });
-  return ((await res.json()) as { access_token: string }).access_token;
-}
+const gateway = usarDoble();
+const entrar = () => gateway.entrar(ANA);
 
 async function destino(token: string) {
-  const res = await fetch(`${gateway.url}/api/uploads/request-url`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      filename: 'a.jpg',
-      content_type: 'image/jpeg',
-      entity_type: 'censos',
-      entity_id: 812,
-      tenant_id: 1,
-    }),
+  const res = await gateway.enviar(token, 'POST', '/api/uploads/request-url', {
+    filename: 'a.jpg',
+    content_type: 'image/jpeg',
+    entity_type: 'censos',
+    entity_id: 812,
+    tenant_id: 1,
   });
   expect(res.status).toBe(200);
   return (await res.json()) as {

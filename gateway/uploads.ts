@@ -3,7 +3,6 @@
  * by the double itself, at the origin the app addressed) and the asset records.
  */
 import { randomUUID } from 'node:crypto';
-import { usuarioAutenticado } from './auth.ts';
 import {
   errorDeValidacion,
   json,
@@ -13,7 +12,8 @@ import {
   type Respuesta,
   type Ruta,
 } from './http.ts';
-import type { GatewayState } from './state.ts';
+import { conSesion } from './sesion.ts';
+import { porEjecucion } from './state.ts';
 
 export const RUTA_ALMACEN = '/__storage/subidas';
 // Where the files would be read back; the double keeps them but does not serve them.
@@ -48,29 +48,15 @@ export interface DatosSubidas {
   siguienteId: number;
 }
 
-const porEstado = new WeakMap<GatewayState, DatosSubidas>();
-
 /** The upload data of one gateway run; a `reset` of the state forgets it. */
-export function datosSubidas(state: GatewayState): DatosSubidas {
-  let datos = porEstado.get(state);
-  if (!datos) {
-    datos = { permisos: new Map(), objetos: new Map(), assets: new Map(), siguienteId: 1 };
-    porEstado.set(state, datos);
-    const resetOriginal = state.reset.bind(state);
-    state.reset = () => {
-      resetOriginal();
-      porEstado.delete(state);
-      state.reset = resetOriginal;
-    };
-  }
-  return datos;
-}
+export const datosSubidas = porEjecucion<DatosSubidas>(() => ({
+  permisos: new Map(),
+  objetos: new Map(),
+  assets: new Map(),
+  siguienteId: 1,
+}));
 
-const NO_AUTENTICADO: Respuesta = {
-  status: 401,
-  json: { detail: 'No autenticado' },
-  headers: { 'WWW-Authenticate': 'Bearer' },
-};
+const autenticada = conSesion(datosSubidas);
 
 const falta = (campo: string, msg = 'Field required', type = 'missing') =>
   errorDeValidacion([{ type, loc: ['body', campo], msg }]);
@@ -81,8 +67,7 @@ function origenDe(peticion: Peticion): string {
   return /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? `http://${host}` : 'http://localhost';
 }
 
-function pedirDestino(peticion: Peticion): Respuesta {
-  if (!usuarioAutenticado(peticion)) return NO_AUTENTICADO;
+const pedirDestino = autenticada((peticion, _usuario, datos) => {
   const cuerpo = leerJson(peticion);
   if (typeof cuerpo !== 'object' || cuerpo === null) return falta('filename');
   const c = cuerpo as Record<string, unknown>;
@@ -95,7 +80,6 @@ function pedirDestino(peticion: Peticion): Respuesta {
   if (c['asset_type_id'] !== undefined && !Number.isInteger(c['asset_type_id']))
     return falta('asset_type_id', 'Input should be a valid integer', 'int_type');
 
-  const datos = datosSubidas(peticion.state);
   const nombre = String(c['filename']).replace(/[^\p{L}\p{N}._-]/gu, '_');
   const key = `${String(c['entity_type'])}/${String(c['entity_id'])}/${randomUUID()}/${nombre}`;
   const policy = Buffer.from(randomUUID()).toString('base64url');
@@ -107,7 +91,7 @@ function pedirDestino(peticion: Peticion): Respuesta {
     s3_key: key,
     cloudfront_url: `${origen}${RUTA_OBJETOS}/${encodeURIComponent(key)}`,
   });
-}
+});
 
 /** The storage target: authorised by its fields alone, as a presigned post is. */
 async function almacenar(peticion: Peticion): Promise<Respuesta> {
@@ -144,9 +128,7 @@ async function almacenar(peticion: Peticion): Promise<Respuesta> {
   return { status: 204 };
 }
 
-function registrar(peticion: Peticion): Respuesta {
-  const usuario = usuarioAutenticado(peticion);
-  if (!usuario) return NO_AUTENTICADO;
+const registrar = autenticada((peticion, usuario, datos) => {
   const cuerpo = leerJson(peticion);
   if (typeof cuerpo !== 'object' || cuerpo === null) return falta('s3_key');
   const c = cuerpo as Record<string, unknown>;
@@ -165,7 +147,6 @@ function registrar(peticion: Peticion): Respuesta {
     return falta('entity_id', 'Input should be a decimal text', 'string_pattern_mismatch');
   if (!Number.isInteger(c['file_size']))
     return falta('file_size', 'Input should be a valid integer', 'int_type');
-  const datos = datosSubidas(peticion.state);
   const objeto = datos.objetos.get(String(c['s3_key']));
   if (!objeto) return json(404, { detail: 'El objeto no está en el almacén' });
   if (objeto.bytes.length !== c['file_size'])
@@ -185,26 +166,23 @@ function registrar(peticion: Peticion): Respuesta {
   };
   datos.assets.set(asset.id, asset);
   return json(201, asset);
-}
+});
 
-function borrar(peticion: Peticion): Respuesta {
-  if (!usuarioAutenticado(peticion)) return NO_AUTENTICADO;
+const borrar = autenticada((peticion, _usuario, datos) => {
   const id = Number(peticion.params['id']);
-  const datos = datosSubidas(peticion.state);
   if (!Number.isInteger(id) || !datos.assets.delete(id))
     return json(404, { detail: 'Asset no encontrado' });
   return { status: 204 };
-}
+});
 
-function listar(peticion: Peticion): Respuesta {
-  if (!usuarioAutenticado(peticion)) return NO_AUTENTICADO;
+const listar = autenticada((peticion, _usuario, datos) => {
   const tipo = peticion.params['type'] ?? '';
   const id = Number(peticion.params['id']);
-  const lista = [...datosSubidas(peticion.state).assets.values()].filter(
+  const lista = [...datos.assets.values()].filter(
     (a) => a.entity_type === tipo && a.entity_id === id,
   );
   return json(200, lista);
-}
+});
 
 export const rutasUploads: readonly Ruta[] = [
   ruta('POST', '/api/uploads/request-url', pedirDestino),

@@ -1,27 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { USUARIO_UN_TENANT as ANA } from './data/usuarios.ts';
-import { startGateway, type Gateway } from './server.ts';
+import { usarDoble } from './pruebas.ts';
 
-let gateway: Gateway;
-beforeAll(async () => {
-  gateway = await startGateway({ port: 0 });
-});
-afterAll(() => gateway.close());
-beforeEach(() => gateway.state.reset());
+const gateway = usarDoble();
 
-async function pedir(method: string, path: string, body?: unknown): Promise<Response> {
-  const login = await fetch(`${gateway.url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: ANA.email, password: ANA.password }),
-  });
-  const { access_token } = (await login.json()) as { access_token: string };
-  return fetch(`${gateway.url}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${access_token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+/** A request of a freshly signed-in user. */
+const pedir = async (method: string, path: string, body?: unknown): Promise<Response> =>
+  gateway.enviar(await gateway.entrar(ANA), method, path, body);
 
 const valida = {
   tipo_entidad: 2,

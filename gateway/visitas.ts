@@ -2,101 +2,49 @@
  * The visits and phone calls recorded against a contract, a property or a community: the
  * list of one entity, the creation and the deletion of one.
  */
-import { usuarioAutenticado } from './auth.ts';
-import type { UsuarioDemo } from './data/usuarios.ts';
 import { VISITAS_LLAMADAS, type Registro } from './data/visitas.ts';
 import {
-  errorDeValidacion,
+  enteroDeTexto,
+  esRespuesta,
+  ETIQUETAS_ENTIDAD,
+  fallo,
+  idDeEntidad,
   json,
-  leerJson,
+  objetoDelCuerpo,
+  pagina,
+  paginaPedida,
   ruta,
-  type Peticion,
   type Respuesta,
   type Ruta,
 } from './http.ts';
-import type { GatewayState } from './state.ts';
-
-const NO_AUTENTICADO: Respuesta = {
-  status: 401,
-  json: { detail: 'No autenticado' },
-  headers: { 'WWW-Authenticate': 'Bearer' },
-};
+import { conSesion } from './sesion.ts';
+import { porEjecucion } from './state.ts';
 
 interface DatosVisitas {
   visitas: Registro[];
   siguienteId: number;
 }
 
-const porEstado = new WeakMap<GatewayState, DatosVisitas>();
-
 /** The visits of one gateway run, copied from the demo data; a `reset` starts again. */
-export function datosVisitas(state: GatewayState): DatosVisitas {
-  let datos = porEstado.get(state);
-  if (!datos) {
-    datos = { visitas: structuredClone(VISITAS_LLAMADAS) as Registro[], siguienteId: 8101 };
-    porEstado.set(state, datos);
-    const resetOriginal = state.reset.bind(state);
-    state.reset = () => {
-      resetOriginal();
-      porEstado.delete(state);
-      state.reset = resetOriginal;
-    };
-  }
-  return datos;
-}
+export const datosVisitas = porEjecucion<DatosVisitas>(() => ({
+  visitas: structuredClone(VISITAS_LLAMADAS) as Registro[],
+  siguienteId: 8101,
+}));
 
-type Manejador = (peticion: Peticion, usuario: UsuarioDemo, datos: DatosVisitas) => Respuesta;
-
-function autenticada(manejar: Manejador): Ruta['handle'] {
-  return (peticion) => {
-    const usuario = usuarioAutenticado(peticion);
-    if (!usuario) return NO_AUTENTICADO;
-    return manejar(peticion, usuario, datosVisitas(peticion.state));
-  };
-}
-
-const esRespuesta = (v: unknown): v is Respuesta =>
-  typeof v === 'object' && v !== null && 'status' in v;
-
-const fallo = (loc: string[], type: string, msg: string) => errorDeValidacion([{ type, loc, msg }]);
-
-const NO_ENTERO = 'Input should be a valid integer, unable to parse string as an integer';
-
-function enteroDeTexto(texto: string | null, loc: string[]): number | Respuesta {
-  if (texto !== null && /^-?\d+$/.test(texto)) return Number(texto);
-  return fallo(loc, 'int_parsing', NO_ENTERO);
-}
-
-const ETIQUETAS: Readonly<Record<number, string>> = {
-  1: 'Contrato',
-  2: 'Inmueble',
-  3: 'Comunidad',
-};
+const autenticada = conSesion(datosVisitas);
 
 /** The visits of one entity, newest first; an entity without any answers 404. */
 function deLaEntidad(tipoEntidad: 1 | 2 | 3, idEntero: string | null): Ruta['handle'] {
   return autenticada((peticion, _u, datos) => {
-    let id = peticion.params['id'] ?? '';
-    if (idEntero !== null) {
-      const numero = enteroDeTexto(id, ['path', idEntero]);
-      if (esRespuesta(numero)) return numero;
-      id = String(numero);
-    }
-    const skip = enteroDeTexto(peticion.query.get('skip') ?? '0', ['query', 'skip']);
-    const limit = enteroDeTexto(peticion.query.get('limit') ?? '100', ['query', 'limit']);
-    for (const p of [skip, limit]) if (esRespuesta(p)) return p;
+    const id = idDeEntidad(peticion, idEntero);
+    if (esRespuesta(id)) return id;
+    const pedida = paginaPedida(peticion);
+    if (esRespuesta(pedida)) return pedida;
     const suyas = datos.visitas
       .filter((v) => v.tipo_entidad === tipoEntidad && v.entidad_texto_id === id)
       .sort((a, b) => Date.parse(String(b.created_at)) - Date.parse(String(a.created_at)));
     if (suyas.length === 0) return json(404, { detail: 'No se encontraron visitas' });
-    const desde = Math.max(0, skip as number);
-    const cuantas = Math.max(0, limit as number);
-    return json(200, {
-      items: suyas.slice(desde, desde + cuantas),
-      total: suyas.length,
-      skip: desde,
-      limit: cuantas,
-    });
+    return pagina(suyas, pedida);
   });
 }
 
@@ -119,10 +67,8 @@ function campo(
 }
 
 const crear = autenticada((peticion, usuario, datos) => {
-  const cuerpo = leerJson(peticion);
-  if (typeof cuerpo !== 'object' || cuerpo === null || Array.isArray(cuerpo))
-    return fallo(['body'], 'model_attributes_type', 'Input should be a valid dictionary');
-  const c = cuerpo as Registro;
+  const c = objetoDelCuerpo(peticion);
+  if (esRespuesta(c)) return c;
   const valores = {
     tipo_entidad: campo(c, 'tipo_entidad', 'int'),
     entidad_texto_id: campo(c, 'entidad_texto_id', 'string'),
@@ -153,7 +99,7 @@ const crear = autenticada((peticion, usuario, datos) => {
     iid: datos.siguienteId++,
     ...valores,
     created_at: fecha.toISOString(),
-    tipo_entidad_nombre: ETIQUETAS[tipoEntidad],
+    tipo_entidad_nombre: ETIQUETAS_ENTIDAD[tipoEntidad],
     usuario_name: usuario.fullName ?? usuario.email,
     updated_at: ahora,
   };
