@@ -166,6 +166,23 @@ export class CensoApiService {
     const decodificado = decodificar(response.text);
     return esObjeto(decodificado) ? decodificado : {};
   }
+  /**
+   * One write that answers the stored object: nothing is sent in the offline session (null),
+   * any status outside 2xx becomes the client's exception with `fallo` as its fallback text.
+   */
+  private async escribirObjeto(
+    method: HttpMethod,
+    url: string,
+    cuerpo: JsonObject,
+    fallo: string,
+  ): Promise<JsonObject | null> {
+    const sesion = sesionActiva();
+    if (esSesionSinConexion(sesion)) return null;
+    const response = await this.escribir(sesion, method, url, JSON.stringify(cuerpo));
+    if (!es2xx(response.status)) throw this._buildException(response, fallo);
+    return this.objetoDeEscritura(response);
+  }
+
 
   // ---- censuses --------------------------------------------------------------------------------
 
@@ -205,11 +222,7 @@ export class CensoApiService {
    */
   async submit(payload: JsonObject): Promise<JsonObject | null> {
     _stripInterviewerKeys(payload);
-    const sesion = sesionActiva();
-    if (esSesionSinConexion(sesion)) return null;
-    const response = await this.escribir(sesion, 'POST', this._buildUri(), JSON.stringify(payload));
-    if (!es2xx(response.status)) throw this._buildException(response, 'Fallo al enviar censo');
-    return this.objetoDeEscritura(response);
+    return this.escribirObjeto('POST', this._buildUri(), payload, 'Fallo al enviar censo');
   }
 
   /** PATCH, and once more as PUT when the server does not take PATCH (405, 501). */
@@ -274,17 +287,7 @@ export class CensoApiService {
 
   /** The member map goes out unchanged. Null in the offline session. */
   async createConviviente(censoId: number, conviviente: JsonObject): Promise<JsonObject | null> {
-    const sesion = sesionActiva();
-    if (esSesionSinConexion(sesion)) return null;
-    const response = await this.escribir(
-      sesion,
-      'POST',
-      this._buildContratoConvivientesUri(censoId),
-      JSON.stringify(conviviente),
-    );
-    if (!es2xx(response.status))
-      throw this._buildException(response, 'Fallo al registrar conviviente');
-    return this.objetoDeEscritura(response);
+    return this.escribirObjeto('POST', this._buildContratoConvivientesUri(censoId), conviviente, 'Fallo al registrar conviviente');
   }
 
   /** The member map goes out unchanged. Null in the offline session. */
@@ -292,17 +295,7 @@ export class CensoApiService {
     convivienteId: number,
     conviviente: JsonObject,
   ): Promise<JsonObject | null> {
-    const sesion = sesionActiva();
-    if (esSesionSinConexion(sesion)) return null;
-    const response = await this.escribir(
-      sesion,
-      'PUT',
-      this._buildConvivienteUri(convivienteId),
-      JSON.stringify(conviviente),
-    );
-    if (!es2xx(response.status))
-      throw this._buildException(response, 'Fallo al actualizar conviviente');
-    return this.objetoDeEscritura(response);
+    return this.escribirObjeto('PUT', this._buildConvivienteUri(convivienteId), conviviente, 'Fallo al actualizar conviviente');
   }
 
   // ---- visit log -------------------------------------------------------------------------------
@@ -416,17 +409,7 @@ export class CensoApiService {
 
   /** Null in the offline session: nothing is sent and the caller keeps the form unsent. */
   async updateCensoComunitario(censoId: number, data: JsonObject): Promise<JsonObject | null> {
-    const sesion = sesionActiva();
-    if (esSesionSinConexion(sesion)) return null;
-    const response = await this.escribir(
-      sesion,
-      'PATCH',
-      this._buildCensoComunitarioDetailUri(censoId),
-      JSON.stringify(data),
-    );
-    if (!es2xx(response.status))
-      throw this._buildException(response, 'Fallo al actualizar censo comunitario');
-    return this.objetoDeEscritura(response);
+    return this.escribirObjeto('PATCH', this._buildCensoComunitarioDetailUri(censoId), data, 'Fallo al actualizar censo comunitario');
   }
 
   async updateCensoComunitarioStatus(censoId: number, statusId: number): Promise<void> {
