@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { datosCensos } from '../gateway/censos.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
 
@@ -40,6 +41,20 @@ async function firmarEnElPad(page: Page): Promise<void> {
   await dialogo.waitFor({ state: 'detached' });
 }
 
+/** The step at `ruta`, once its heading shows. */
+async function paso(page: Page, ruta: string, titulo: string) {
+  const pagina = page.locator(`[data-ruta="${ruta}"]`);
+  await visible(pagina.getByRole('heading', { name: titulo, level: 1 }), 15_000);
+  return pagina;
+}
+
+/** One of the step's option lists, opened and answered. */
+async function elegir(page: Page, pagina: Locator, campo: string, opcion: string): Promise<void> {
+  await pagina.getByRole('combobox', { name: campo }).click();
+  await page.getByRole('option', { name: opcion, exact: true }).click();
+  await visible(pagina.getByRole('combobox', { name: campo }).getByText(opcion, { exact: true }));
+}
+
 const visitasDelCenso = () =>
   h.gateway.state.requests.filter((r) => r.method === 'POST' && r.path === '/api/censos/visitas');
 
@@ -50,16 +65,50 @@ describe('census, second half of the main road', () => {
 
     // From the assigned list to the first step of the interview.
     const lista = page.locator('[data-ruta="/home"]');
+    // The list redraws when its first pull lands; tap once it has settled.
+    await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).waitFor();
+    await page.getByLabel('Actualizando').waitFor({ state: 'detached' });
     await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).click();
     await page.getByRole('button', { name: 'Rellenar Censo Convivencia' }).click();
     await page.getByRole('button', { name: 'Visita Exitosa' }).click();
     const paso1 = page.locator('[data-ruta="/expediente/datos-fijos-contrato"]');
     await visible(paso1.getByRole('heading', { name: 'Datos fijos del contrato', level: 1 }), 15_000);
 
-    // The steps in between are reached through the census drawer.
-    await paso1.getByRole('button', { name: 'Abrir menú' }).click();
-    await page.getByRole('navigation', { name: 'Secciones del censo' }).getByRole('button', { name: 'Firmas' }).click();
-    await visible(page.getByRole('heading', { name: 'Firmas', level: 1 }));
+    // Every step in order, one input or more in each, on with "Siguiente".
+    await paso1.getByRole('button', { name: 'Siguiente' }).click();
+    const paso2 = await paso(page, '/expediente/datos-situacion', 'Datos situación del contrato');
+    await paso2.getByRole('switch', { name: 'Menores' }).check();
+    await paso2.getByRole('button', { name: 'Siguiente' }).click();
+
+    const composicion = await paso(page, '/expediente/composicion-familiar', 'Datos composición familiar');
+    await visible(composicion.getByRole('list', { name: 'Personas que viven en la vivienda' }).getByText('Rosa Fernández Molina'));
+    await composicion.getByRole('checkbox', { name: 'Monoparental' }).check();
+    await elegir(page, composicion, 'Perfil sociocultural', 'Resto');
+    await composicion.getByRole('button', { name: 'Siguiente' }).click();
+
+    const vivienda = await paso(page, '/expediente/vivienda', 'Datos sobre la vivienda');
+    await elegir(page, vivienda, 'Situación de los dormitorios', 'Bueno');
+    await vivienda.getByRole('group', { name: 'Hay problemas con higiene' }).getByRole('checkbox', { name: 'No' }).check();
+    await vivienda.getByRole('button', { name: 'Siguiente' }).click();
+
+    const convivencia = await paso(page, '/expediente/convivencia-comunitaria', 'Convivencia comunitaria');
+    await convivencia.getByRole('switch', { name: 'Participa en juntas' }).check();
+    await convivencia.getByRole('checkbox', { name: 'Ruidos' }).check();
+    await convivencia.getByRole('button', { name: 'Siguiente' }).click();
+
+    const morosidad = await paso(page, '/expediente/causas-morosidad', 'Causas de morosidad');
+    const imposibilidad = morosidad.getByRole('group', { name: 'Motivo Impago - Imposibilidad' });
+    await imposibilidad.getByRole('checkbox', { name: 'Por imposibilidad' }).check();
+    await imposibilidad.getByRole('checkbox', { name: 'Escasez de recursos' }).check();
+    await imposibilidad.getByRole('textbox', { name: 'Otros motivos' }).fill('Paro de larga duración');
+    await morosidad.getByRole('button', { name: 'Siguiente' }).click();
+
+    const compromisos = await paso(page, '/expediente/compromisos-sociales', 'Compromisos sociales');
+    await compromisos.getByRole('switch', { name: 'Tiene compromiso social' }).check();
+    await visible(compromisos.getByText('Fecha del compromiso'));
+    await compromisos.getByRole('button', { name: 'Siguiente' }).click();
+
+    await paso(page, '/expediente/firmas', 'Firmas');
 
     const ocupante = page.getByRole('region', { name: 'Firma ocupante titular' });
     await ocupante.getByRole('button', { name: 'Capturar firma' }).click();
@@ -107,6 +156,19 @@ describe('census, second half of the main road', () => {
         { timeout: 30_000 },
       )
       .toBe(true);
+    // What the steps held reached the census on the double.
+    expect(datosCensos(h.gateway.state).censos.find((c) => c.iid === CENSO)).toMatchObject({
+      menores: true,
+      tipologia_monoparental: true,
+      perfil_resta: true,
+      dormitorios_situacion: 'Bueno',
+      condiciones_higiene: false,
+      participa_juntas: true,
+      conflicto_sorolls: true,
+      imposibilidad_escasez: true,
+      imposibilidad_otros: 'Paro de larga duración',
+      compromiso_social: true,
+    });
     await expect.poll(() => franja.textContent(), { timeout: 30_000 }).toBe('');
     await expect
       .poll(() => page.locator('[data-ruta="/expedientes"]').getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).count(), {

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { datosCensos } from '../gateway/censos.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
@@ -8,9 +9,30 @@ const ANA = USUARIO_UN_TENANT;
 // Ana's household census 812 at "Calle de la Alegría 14" (gateway/data/censos.ts).
 const CENSO = 812;
 
+/** A small real JPEG, drawn and encoded by the page's own canvas. */
+async function jpegPequeno(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 32;
+    canvas.height = 20;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#3366aa';
+    ctx.fillRect(0, 0, 32, 20);
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(4, 4, 10, 12);
+    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1]!;
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+const enviosDelCenso = () =>
+  h.gateway.state.requests.filter((r) => r.method === 'PATCH' && r.path === `/api/censos/${CENSO}` && r.outcome === 200);
+const altasDeFotos = () =>
+  h.gateway.state.requests.filter((r) => r.method === 'POST' && r.path === '/api/assets/v2' && r.outcome === 201);
+
 describe('the assigned census list, first part of the main road', () => {
-  it('signs in, searches the list, opens a census and starts its interview on step 1', async () => {
-    const { page, erroresDePagina } = await h.abrirApp();
+  it('signs in, searches the list, starts an interview, fills steps 1 and 2 with a photo offline, and sends them once back', async () => {
+    const { page, context, erroresDePagina } = await h.abrirApp();
 
     const email = page.getByLabel('Correo', { exact: true });
     await visible(email, 20_000);
@@ -41,12 +63,97 @@ describe('the assigned census list, first part of the main road', () => {
     await visible(dialogo);
     await dialogo.getByRole('button', { name: 'Visita Exitosa', exact: true }).click();
 
-    // Step 1 of this census, whatever the section page shows by now.
-    await visible(page.locator('[data-ruta="/expediente/datos-fijos-contrato"]'), 15_000);
+    const paso1 = page.locator('[data-ruta="/expediente/datos-fijos-contrato"]');
+    await visible(paso1.getByRole('heading', { name: 'Datos fijos del contrato', level: 1 }), 15_000);
     const censo = datosCensos(h.gateway.state).censos.find((c) => c.iid === CENSO);
     expect(censo?.status_id).toBe(2);
     expect(h.gateway.state.lastRequest('PATCH', `/api/censos/${CENSO}`)?.outcome).toBe(200);
 
+    // Step 1: the contract's data comes filled in and locked; a missing one is typed, a wrong one corrected.
+    await visible(paso1.getByText('Expediente #4101'));
+    await paso1.getByLabel('Administrada', { exact: true }).fill('Gestión directa');
+    const poblacion = paso1.getByLabel('Población', { exact: true });
+    expect(await poblacion.inputValue()).toBe('Valencia');
+    expect(await poblacion.getAttribute('readonly')).not.toBeNull();
+    await paso1
+      .locator('div')
+      .filter({ has: page.getByLabel('Población', { exact: true }), hasText: '¿Dato incorrecto?' })
+      .last()
+      .getByRole('button', { name: '¿Dato incorrecto?' })
+      .click();
+    const corregir = page.getByRole('dialog', { name: 'Editar Población' });
+    await corregir.getByRole('textbox', { name: 'Población' }).fill('València');
+    await corregir.getByRole('button', { name: 'Guardar' }).click();
+    await corregir.waitFor({ state: 'detached' });
+    expect(await poblacion.inputValue()).toBe('València');
+    await paso1.getByRole('button', { name: 'Siguiente' }).click();
+
+    const paso2 = page.locator('[data-ruta="/expediente/datos-situacion"]');
+    await visible(paso2.getByRole('heading', { name: 'Datos situación del contrato', level: 1 }), 15_000);
+
+    // Leaving step 1 sent it while there was coverage.
+    await expect
+      .poll(() => enviosDelCenso().some((r) => r.body.includes('"administrada":"Gestión directa"')), { timeout: 15_000 })
+      .toBe(true);
+
+    // Without coverage from here on: what follows must stay on the phone.
+    await h.control({ action: 'offline' });
+    await context.setOffline(true);
+    const antesDeCortar = enviosDelCenso().length;
+
+    await paso2.getByLabel('Correo electrónico', { exact: true }).fill('rosa.fernandez@example.com');
+    await paso2.getByRole('combobox', { name: 'Estado civil' }).click();
+    await page.getByRole('option', { name: 'Casado', exact: true }).click();
+    await visible(paso2.getByRole('combobox', { name: 'Estado civil' }).getByText('Casado'));
+
+    const frente = paso2.getByRole('region', { name: 'DNI Frente' });
+    const eleccion = page.waitForEvent('filechooser');
+    await frente.getByRole('button', { name: 'Galería' }).click();
+    await (await eleccion).setFiles({ name: 'dni-frente.jpg', mimeType: 'image/jpeg', buffer: await jpegPequeno(page) });
+    await visible(frente.getByRole('img', { name: 'Foto del expediente' }));
+    await visible(page.getByText('Foto guardada localmente. Se subirá cuando haya conexión.'));
+
+    // Saved as a draft from step 1's button.
+    await paso2.getByRole('button', { name: 'Anterior' }).click();
+    await visible(paso1.getByRole('heading', { name: 'Datos fijos del contrato', level: 1 }), 15_000);
+    await paso1.getByRole('button', { name: 'Guardar borrador' }).click();
+    const guardar = page.getByRole('dialog', { name: 'Guardar censo' });
+    await visible(guardar);
+    await guardar.getByRole('button', { name: 'Guardar borrador' }).click();
+    await visible(page.getByText('Guardado localmente, esperando conexión.'));
+    const lista = page.locator('[data-ruta="/expedientes"]');
+    await visible(
+      lista.getByRole('list', { name: 'Todos los censos' }).getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }),
+      15_000,
+    );
+    const franja = lista.getByRole('status');
+    // The census and its photo.
+    await visible(franja.getByText('Sin conexión a internet. 2 cambios guardados en el móvil esperan a subirse.'), 40_000);
+    expect(enviosDelCenso()).toHaveLength(antesDeCortar);
+    expect(altasDeFotos()).toEqual([]);
+
+    // Back: the strip sends both.
+    await h.control({ action: 'online' });
+    await context.setOffline(false);
+    await franja.getByRole('button', { name: 'Reintentar' }).click();
+    await expect.poll(() => franja.textContent(), { timeout: 30_000 }).toBe('');
+    const enviado = enviosDelCenso().at(-1);
+    expect(enviosDelCenso().length).toBeGreaterThan(antesDeCortar);
+    expect(JSON.parse(enviado!.body)).toMatchObject({
+      administrada: 'Gestión directa',
+      poblacion: 'València',
+      ocupante_email: 'rosa.fernandez@example.com',
+      ocupante_estado_civil: 'Casado',
+    });
+    expect(altasDeFotos()).toHaveLength(1);
+    expect(JSON.parse(altasDeFotos()[0]!.body)).toMatchObject({
+      entity_type_text: 'censo_convivencia',
+      entity_id: String(CENSO),
+      content_type: 'image/jpeg',
+    });
+    const guardado = datosCensos(h.gateway.state).censos.find((c) => c.iid === CENSO);
+    expect(guardado).toMatchObject({ poblacion: 'València', ocupante_email: 'rosa.fernandez@example.com' });
+
     expect(erroresDePagina).toEqual([]);
-  });
+  }, 180_000);
 });
