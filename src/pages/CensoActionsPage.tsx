@@ -49,6 +49,8 @@ import { debug } from '../services/registro';
 import { mensajeDeError } from '../utils/mensajeDeError';
 import { formatDateTime } from '../widgets/expediente/fechasDeCenso';
 import { SyncBadge } from '../widgets/expediente/SyncBadge';
+import { claseDeFallo } from '../utils/debug';
+import { LineasDeResumen } from '../widgets/expediente/LineasDeResumen';
 
 const TAG = 'CensoActionsPage';
 const VERDE = '#2e7d32';
@@ -296,7 +298,7 @@ export function CensoActionsPage({
               }
               return;
             } catch (error) {
-              debug(TAG, `CensoActionsPage: Failed to update censo status: ${tipoDe(error)}`);
+              debug(TAG, `CensoActionsPage: Failed to update censo status: ${claseDeFallo(error)}`);
               // The visit is registered, the KO is not: say both, not a plain success.
               if (mounted())
                 snack(
@@ -340,7 +342,7 @@ export function CensoActionsPage({
       await cambiarEstadoDelCenso(contractId, censoId, ESTADO_EN_CURSO);
     } catch (error) {
       // The interview opens all the same, but the user learns the server was not told.
-      debug(TAG, `status 2 could not be set: ${tipoDe(error)}`);
+      debug(TAG, `status 2 could not be set: ${claseDeFallo(error)}`);
       snack(mensajeDeError(error, 'marcar el censo como iniciado'), NARANJA);
     }
     try {
@@ -545,23 +547,9 @@ function TarjetaDeContrato({ resumen }: { resumen: ContractViewSummary }) {
         <Typography component="h2" variant="h6" sx={{ overflowWrap: 'anywhere' }}>
           {resumen.displayAddress}
         </Typography>
-        {lineas.map(([etiqueta, valor]) => {
-          const texto = textoDe(valor).trim();
-          if (texto === '') return null;
-          return (
-            <Typography key={etiqueta} variant="body2">
-              <Box component="span" sx={{ fontWeight: 700 }}>
-                {etiqueta}
-              </Box>
-              {`: ${texto}`}
-            </Typography>
-          );
-        })}
+        <LineasDeResumen lineas={lineas} />
       </CardContent>
     </Card>
   );
 }
 
-function tipoDe(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}

@@ -19,6 +19,7 @@ import { mensajeDeError } from '../utils/mensajeDeError';
 import { SectionHeader } from '../widgets/SectionHeader';
 import { EntradaDeComentario, ListaDeComentarios } from '../widgets/firmas/ComentariosDelCenso';
 import { CensoStepFrame, guardadoDeCenso, irALaLista, navAnterior, RUTAS_CENSO, useCensoStep, type CensoStepProps } from './expediente';
+import { claseDeFallo } from '../utils/debug';
 
 const TAG = 'CensoComentariosPage';
 const VERDE = '#2e7d32';
@@ -233,7 +234,7 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
         try {
           await CensoApiService.instance.createCensoVisita(remoto, 1);
         } catch (error) {
-          debug(TAG, `visit not registered: ${error instanceof Error ? error.name : typeof error}`);
+          debug(TAG, `visit not registered: ${claseDeFallo(error)}`);
           visitaRegistrada = false;
         }
         if (visitaRegistrada) {
@@ -243,7 +244,7 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
             if (contractId !== undefined) await anotarEstadoEnElDispositivo(contractId, visitId, ESTADO_COMPLETADO);
             completado = true;
           } catch (error) {
-            debug(TAG, `Failed to update censo status: ${error instanceof Error ? error.name : typeof error}`);
+            debug(TAG, `Failed to update censo status: ${claseDeFallo(error)}`);
             // The census itself carries the status: sent now, or by the synchronisation later.
             completado = await completarCopia();
           }
@@ -262,7 +263,7 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
       if (contractId !== undefined) store.removeContractFromMemory(contractId);
       if (mounted()) irALaLista(navegador, userName);
     } catch (error) {
-      debug(TAG, `finalising failed: ${error instanceof Error ? error.name : typeof error}`);
+      debug(TAG, `finalising failed: ${claseDeFallo(error)}`);
       if (mounted()) snack(mensajeDeError(error, 'finalizar'));
     } finally {
       finalizando.current = false;

@@ -23,6 +23,7 @@ import { elegirFuenteDeFoto } from '../widgets/firmas/HojaDeFotoDeFirma';
 import { anotarFirmaEnDispositivo, darDireccionTardia, firmasEnDispositivo, type Firmante } from '../widgets/firmas/firmasEnDispositivo';
 import { usePantallaDePermisos } from '../widgets/permisosDePantalla';
 import { CensoStepFrame, navAnterior, RUTAS_CENSO, useCensoStep, type CensoStepProps } from './expediente';
+import { claseDeFallo } from '../utils/debug';
 
 const TAG = 'CensoFirmasPage';
 const ENTIDAD = 'censos';
@@ -165,7 +166,7 @@ export function CensoFirmasPage({ userName, contractId, visitId }: CensoStepProp
         aviso(FIRMA_SUBIDA, false);
       } catch (error) {
         if (!mounted()) return;
-        debug(TAG, `upload failed: ${error instanceof Error ? error.name : typeof error}`);
+        debug(TAG, `upload failed: ${claseDeFallo(error)}`);
         aviso(FIRMA_LOCAL, true);
       } finally {
         if (mounted()) cambiar(f, { subiendo: false });

@@ -1,16 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  AppBar,
   Box,
   CircularProgress,
   IconButton,
   TextField,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SendIcon from '@mui/icons-material/Send';
 import { format } from 'date-fns';
 import type { Mensaje } from '../models/mensajes';
@@ -18,6 +15,7 @@ import { useNavegador, useRuta } from '../navigation';
 import { platform } from '../platform';
 import { MensajesService } from '../services/MensajesService';
 import { FichaIncidenciaOrvan, LineaDeFicha } from '../widgets/FichaIncidenciaOrvan';
+import { BarraConVolver } from '../widgets/BarraConVolver';
 
 const REFRESCO_MS = 20_000;
 const AVISO_MS = 4000;
@@ -169,21 +167,7 @@ export function ConversacionPage({ userId, titulo }: ConversacionPageProps) {
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Volver"
-            onClick={() => void navegador.maybePop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {titulo}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BarraConVolver titulo={titulo} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {cargando ? (
           <Box sx={{ m: 'auto' }}>

@@ -42,6 +42,7 @@ import {
   type CensoStepProps,
   type LockableFieldProps,
 } from './expediente';
+import { claseDeFallo } from '../utils/debug';
 
 const TAG = 'ExpedienteDetailPage';
 
@@ -419,7 +420,7 @@ export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoSte
       try {
         ExpedienteFormStore.instance.persistDniPhotos(contractId, visitId);
       } catch (error) {
-        debug(TAG, `photos not stored: ${error instanceof Error ? error.name : typeof error}`);
+        debug(TAG, `photos not stored: ${claseDeFallo(error)}`);
       }
     },
     showResult: false,
@@ -479,7 +480,7 @@ export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoSte
       step.syncToStore();
       void step.saveAndNotify({ isAutoSave: true });
     } catch (error) {
-      debug(TAG, `Error fetching titular data: ${error instanceof Error ? error.name : typeof error}`);
+      debug(TAG, `Error fetching titular data: ${claseDeFallo(error)}`);
     } finally {
       if (mounted()) setBuscando(false);
     }

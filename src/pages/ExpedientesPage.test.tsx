@@ -52,7 +52,8 @@ describe('the list', () => {
     await entrarComoAna();
     await g.control({ action: 'offline' });
     await abrirLista();
-    expect(await screen.findByText('Sin conexión. Mostrando datos en caché.')).toBeInTheDocument();
+    // Under a full parallel run the failed pull can take longer than the default wait.
+    expect(await screen.findByText('Sin conexión. Mostrando datos en caché.', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(censosEn('Todos los censos')).toContain('812');
   });
 

@@ -57,6 +57,7 @@ import { VersionCheckDialogs } from '../widgets/VersionCheckDialogs';
 import { AreaTirable } from '../widgets/expediente/AreaTirable';
 import { fechaCorta } from '../widgets/expediente/fechasDeCenso';
 import { SyncBadge } from '../widgets/expediente/SyncBadge';
+import { claseDeFallo } from '../utils/debug';
 
 const TAG = 'ExpedientesPage';
 const ACENTO = '#ef6c00';
@@ -358,7 +359,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
           } catch (error) {
             debug(
               TAG,
-              `Version check failed: ${error instanceof Error ? error.name : typeof error}`,
+              `Version check failed: ${claseDeFallo(error)}`,
             );
             if (mounted()) await PatchNotesService.instance.showPatchNotesIfNeeded(ruta);
           }

@@ -31,6 +31,7 @@ import { elegirTenant } from '../widgets/elegirTenant';
 import { FachadaVentanas } from '../widgets/FachadaVentanas';
 import { TelvaroLogo } from '../widgets/TelvaroLogo';
 import { VersionCheckDialogs } from '../widgets/VersionCheckDialogs';
+import { claseDeFallo } from '../utils/debug';
 
 export const SIN_PROYECTO = 'Su usuario no tiene ningún proyecto con pantalla en el móvil. Entre desde la plataforma web.';
 export const ACTUALIZAR = 'Debes actualizar la aplicación para continuar';
@@ -46,10 +47,6 @@ interface Biometria {
 /** Same e-mail, trimmed and without regard to case. */
 function mismoCorreo(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b.trim().toLowerCase();
-}
-
-function clase(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /**
@@ -102,7 +99,7 @@ export function LoginPage() {
       if (!ruta.mounted()) return;
       ponerBio({ disponible: disponibilidad === BiometricAvailability.available, activada, tipo });
     } catch (error) {
-      debug('LoginPage', `Error checking biometric availability: ${clase(error)}`);
+      debug('LoginPage', `Error checking biometric availability: ${claseDeFallo(error)}`);
     }
   }
 
@@ -129,7 +126,7 @@ export function LoginPage() {
       if (resultado.isObsolete) actual.current.obsoleta = true;
       await VersionCheckDialogs.showVersionCheckResult(ruta, resultado, !resultado.isObsolete);
     } catch (error) {
-      debug('LoginPage', `Version check failed: ${clase(error)}`);
+      debug('LoginPage', `Version check failed: ${claseDeFallo(error)}`);
     }
     if (!ruta.mounted()) return;
 
@@ -153,7 +150,7 @@ export function LoginPage() {
         }
       }
     } catch (error) {
-      debug('LoginPage', `session bootstrap failed (${clase(error)})`);
+      debug('LoginPage', `session bootstrap failed (${claseDeFallo(error)})`);
     }
     if (ruta.mounted()) setArrancando(false);
   }
@@ -251,7 +248,7 @@ export function LoginPage() {
     try {
       await credenciales.deleteCredentials();
     } catch (error) {
-      debug('LoginPage', `No se pudo borrar lo guardado de la huella: ${clase(error)}`);
+      debug('LoginPage', `No se pudo borrar lo guardado de la huella: ${claseDeFallo(error)}`);
       await credenciales.setBiometricLoginEnabled(false).catch(() => undefined);
     }
     if (!ruta.mounted()) return;
@@ -311,7 +308,7 @@ export function LoginPage() {
       if (!ruta.mounted()) return;
       if (!(await abrirTenant()) && ruta.mounted()) setOcupado(false);
     } catch (error) {
-      debug('LoginPage', `biometric sign-in failed (${clase(error)})`);
+      debug('LoginPage', `biometric sign-in failed (${claseDeFallo(error)})`);
       if (!ruta.mounted()) return;
       setOcupado(false);
       aviso('Error al iniciar sesión con biometría');

@@ -1,12 +1,10 @@
 import { Fragment, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
 import {
-  AppBar,
   Avatar,
   Box,
   Button,
   CircularProgress,
   Divider,
-  IconButton,
   InputAdornment,
   List,
   ListItemAvatar,
@@ -14,10 +12,8 @@ import {
   ListItemIcon,
   ListItemText,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PersonAddAlt1OutlinedIcon from '@mui/icons-material/PersonAddAlt1Outlined';
 import SearchIcon from '@mui/icons-material/Search';
 import type { Conversacion, UsuarioMensajeable } from '../models/mensajes';
@@ -25,6 +21,7 @@ import { useNavegador, useRuta } from '../navigation';
 import { platform, type TimerHandle } from '../platform';
 import { MensajesService } from '../services/MensajesService';
 import { ConversacionPage } from './ConversacionPage';
+import { BarraConVolver } from '../widgets/BarraConVolver';
 
 const PAUSA_BUSQUEDA_MS = 350;
 const MIN_BUSQUEDA = 2;
@@ -242,21 +239,7 @@ export function MensajesPage() {
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Volver"
-            onClick={() => void navegador.maybePop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Mensajes
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BarraConVolver titulo="Mensajes" />
       <Box sx={{ p: 1.5 }}>
         <TextField
           value={texto}

@@ -25,15 +25,12 @@ import { SecureCredentialsService } from '../services/SecureCredentialsService';
 import { SesionService } from '../services/SesionService';
 import { FachadaVentanas } from '../widgets/FachadaVentanas';
 import { TelvaroLogo } from '../widgets/TelvaroLogo';
+import { claseDeFallo } from '../utils/debug';
 
 export const SIN_CONEXION_SEGUIR = 'Sin conexión: puede seguir trabajando. La sesión se reabrirá sola al volver la cobertura.';
 export const SIN_CONEXION_CONTRASENA =
   'Sin conexión: la contraseña solo se puede comprobar con cobertura. Lo que tiene en pantalla y lo pendiente de subir siguen guardados.';
 const NO_SE_PUDO = 'No se pudo reabrir la sesión. Inténtelo de nuevo.';
-
-function clase(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /**
  * Pushed by the session watchdog over whatever screen is open when the 8 hours are over. The
@@ -89,7 +86,7 @@ export function SesionCerradaPage() {
       huella = disponible && activada;
     } catch (e) {
       // Without the biometric state the password still reopens the session.
-      debug('SesionCerradaPage', `biometric state unknown: ${clase(e)}`);
+      debug('SesionCerradaPage', `biometric state unknown: ${claseDeFallo(e)}`);
     }
     if (!ruta.mounted()) return;
     actual.current.huella = huella;
@@ -125,7 +122,7 @@ export function SesionCerradaPage() {
       }
       await reabrir(guardadas.username, guardadas.password, true);
     } catch (e) {
-      debug('SesionCerradaPage', `no se pudo reabrir: ${clase(e)}`);
+      debug('SesionCerradaPage', `no se pudo reabrir: ${claseDeFallo(e)}`);
       if (!ruta.mounted()) return;
       ponerOcupado(false);
       setError(NO_SE_PUDO);
@@ -175,7 +172,7 @@ export function SesionCerradaPage() {
         }
         return;
       }
-      debug('SesionCerradaPage', `no se pudo reabrir: ${clase(e)}`);
+      debug('SesionCerradaPage', `no se pudo reabrir: ${claseDeFallo(e)}`);
       ponerOcupado(false);
       setError(NO_SE_PUDO);
       return;

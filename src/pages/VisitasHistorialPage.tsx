@@ -26,6 +26,7 @@ import { debug } from '../services/registro';
 import { AreaTirable } from '../widgets/expediente/AreaTirable';
 import { SyncBadge } from '../widgets/expediente/SyncBadge';
 import { volverALaLista } from './CensoActionsPage';
+import { LineasDeResumen } from '../widgets/expediente/LineasDeResumen';
 
 const TAG = 'VisitasHistorialPage';
 const ERROR_CARGA = 'No se pudieron cargar los censos del contrato.';
@@ -228,18 +229,7 @@ function TarjetaDeResumen({ resumen }: { resumen: ContractViewSummary }) {
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, overflowWrap: 'anywhere' }}>
           {resumen.displayAddress}
         </Typography>
-        {lineas.map(([etiqueta, valor]) => {
-          const texto = valor === undefined ? '' : String(valor).trim();
-          if (texto === '') return null;
-          return (
-            <Typography key={etiqueta} variant="body2">
-              <Box component="span" sx={{ fontWeight: 600 }}>
-                {etiqueta}
-              </Box>
-              {`: ${texto}`}
-            </Typography>
-          );
-        })}
+        <LineasDeResumen lineas={lineas} />
       </CardContent>
     </Card>
   );

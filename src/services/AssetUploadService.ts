@@ -13,6 +13,7 @@ import { nameOf, normalisePath } from '../platform/fileStore/paths';
 import { AuthService } from './AuthService';
 import { enviarConProgreso } from './enviarConProgreso';
 import { debug, registerReset } from './registro';
+import { tipoDeFallo } from '../utils/debug';
 
 const TAG = 'AssetUploadService';
 const LIMITE_GATEWAY_MS = 30_000;
@@ -454,10 +455,4 @@ function textoDe(error: unknown): string {
 }
 
 /** The kind of a failure for a debug line: never its message, which may carry data. */
-export function tipoDeFallo(error: unknown): string {
-  const status = (error as { statusCode?: unknown } | null)?.statusCode;
-  const nombre = error instanceof Error ? error.name : typeof error;
-  return typeof status === 'number' ? `${nombre} ${status}` : nombre;
-}
-
 registerReset(() => AssetUploadService.resetForTests());

@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { BiometricError } from '../platform/biometrics/types';
 import type { BiometricKind, Biometrics } from '../platform/biometrics/types';
 import { debug, registerReset } from './registro';
+import { claseDeFallo } from '../utils/debug';
 
 export const BiometricAvailability = {
   available: 'available',
@@ -75,7 +76,7 @@ export class BiometricAuthService {
     try {
       return await this.port.isDeviceSupported();
     } catch (error) {
-      debug('BiometricAuthService', `isDeviceSupported error: ${kind(error)}`);
+      debug('BiometricAuthService', `isDeviceSupported error: ${claseDeFallo(error)}`);
       return false;
     }
   }
@@ -84,7 +85,7 @@ export class BiometricAuthService {
     try {
       return await this.port.canCheckBiometrics();
     } catch (error) {
-      debug('BiometricAuthService', `canCheckBiometrics error: ${kind(error)}`);
+      debug('BiometricAuthService', `canCheckBiometrics error: ${claseDeFallo(error)}`);
       return false;
     }
   }
@@ -93,7 +94,7 @@ export class BiometricAuthService {
     try {
       return await this.port.getAvailableBiometrics();
     } catch (error) {
-      debug('BiometricAuthService', `getAvailableBiometrics error: ${kind(error)}`);
+      debug('BiometricAuthService', `getAvailableBiometrics error: ${claseDeFallo(error)}`);
       return [];
     }
   }
@@ -106,7 +107,7 @@ export class BiometricAuthService {
       if ((await this.port.getAvailableBiometrics()).length === 0) return BiometricAvailability.notEnrolled;
       return BiometricAvailability.available;
     } catch (error) {
-      debug('BiometricAuthService', `checkAvailability error: ${kind(error)}`);
+      debug('BiometricAuthService', `checkAvailability error: ${claseDeFallo(error)}`);
       return BiometricAvailability.error;
     }
   }
@@ -131,7 +132,7 @@ export class BiometricAuthService {
         debug('BiometricAuthService', `authenticate error: ${error.code}`);
         return BiometricAuthResult.failure(textoDeError(error), error.code);
       }
-      debug('BiometricAuthService', `authenticate unexpected error: ${kind(error)}`);
+      debug('BiometricAuthService', `authenticate unexpected error: ${claseDeFallo(error)}`);
       return BiometricAuthResult.failure('Error inesperado durante la autenticación', 'UNKNOWN_ERROR');
     }
   }
@@ -151,6 +152,3 @@ function textoDeError(error: BiometricError): string {
   return error.message || 'Error durante la autenticación biométrica';
 }
 
-function kind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}

@@ -14,6 +14,7 @@ import { puertosDelAlmacen, type CensoRecord } from '../data/puertosDelAlmacen';
 import { AuthService } from './AuthService';
 import { CensoApiService } from './CensoApiService';
 import { debug, registerReset } from './registro';
+import { tipoDeFallo } from '../utils/debug';
 
 const TAG = 'CensoSyncService';
 export const INTERVALO_MS = 15_000;
@@ -437,10 +438,4 @@ export class CensoSyncService {
 }
 
 /** The kind of a failure for a debug line: never its message, which may carry data. */
-function tipoDeFallo(error: unknown): string {
-  const status = (error as { statusCode?: unknown } | null)?.statusCode;
-  const nombre = error instanceof Error ? error.name : typeof error;
-  return typeof status === 'number' ? `${nombre} ${status}` : nombre;
-}
-
 registerReset(() => CensoSyncService.resetForTests());

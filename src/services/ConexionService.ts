@@ -8,6 +8,7 @@ import { AssetSyncService } from './AssetSyncService';
 import { AuthService } from './AuthService';
 import { CensoSyncService } from './CensoSyncService';
 import { debug, registerReset } from './registro';
+import { claseDeFallo } from '../utils/debug';
 
 export enum EstadoConexion {
   /** The gateway answers. */
@@ -42,10 +43,6 @@ function conLimite<T>(trabajo: Promise<T>, ms: number, siTarda: T): Promise<T> {
     timer = clock.setTimeout(() => resolve(siTarda), ms);
   });
   return Promise.race([trabajo, limite]).finally(() => clock.clearTimeout(timer));
-}
-
-function tipoDeFallo(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 export function operacionesPorDefecto(): OperacionesDeConexion {
@@ -137,7 +134,7 @@ export class ConexionService {
     try {
       for (const enviar of this.ops.envios) await enviar();
     } catch (error) {
-      debug('Conexion', `subir lo pendiente: ${tipoDeFallo(error)}`);
+      debug('Conexion', `subir lo pendiente: ${claseDeFallo(error)}`);
     }
     await this._recontar();
   }
@@ -169,7 +166,7 @@ export class ConexionService {
       for (const contar of this.ops.contadores) total += await contar();
       this.pendientes.value = total;
     } catch (error) {
-      debug('Conexion', `contar lo pendiente: ${tipoDeFallo(error)}`);
+      debug('Conexion', `contar lo pendiente: ${claseDeFallo(error)}`);
     }
   }
 

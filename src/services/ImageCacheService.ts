@@ -5,14 +5,11 @@ import { esDireccionSegura } from '../utils/direcciones';
 import { platform } from '../platform';
 import type { Http } from '../platform';
 import { debug, registerReset } from './registro';
+import { claseDeFallo } from '../utils/debug';
 
 const CARPETA = 'image_cache';
 // An extension from a URL becomes part of a file name: letters and digits only, and short.
 const EXTENSION_ADMITIDA = /^\.[A-Za-z0-9]{1,5}$/;
-
-function fallo(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** Pictures are fetched only over https:; loopback http: only in development and test builds. */
 export function esDireccionDeImagenAdmitida(
@@ -89,7 +86,7 @@ export class ImageCacheService {
       await files.writeBytes(ruta, respuesta.bytes);
       return ruta;
     } catch (error) {
-      debug('ImageCacheService', `imagen sin guardar (${fallo(error)})`);
+      debug('ImageCacheService', `imagen sin guardar (${claseDeFallo(error)})`);
       return null;
     }
   }
@@ -105,7 +102,7 @@ export class ImageCacheService {
       await files.copy(ruta, copia);
       return copia;
     } catch (error) {
-      debug('ImageCacheService', `copia sin guardar (${fallo(error)})`);
+      debug('ImageCacheService', `copia sin guardar (${claseDeFallo(error)})`);
       return null;
     }
   }

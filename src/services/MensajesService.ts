@@ -11,6 +11,7 @@ import type { Http, HttpMethod, HttpResponse } from '../platform';
 import { AuthService } from './AuthService';
 import { consulta, decodificar, segmento, type JsonObject } from './peticionesGateway';
 import { debug, registerReset } from './registro';
+import { claseDeFallo } from '../utils/debug';
 
 const LIMITE_MS = 20_000;
 /** The only entity card the messaging screens show is an Orvan incident's. */
@@ -82,7 +83,7 @@ export class MensajesService {
     } catch (error) {
       debug(
         'MensajesService',
-        `enviado (${response.status}) sin mensaje legible (${error instanceof Error ? error.name : typeof error})`,
+        `enviado (${response.status}) sin mensaje legible (${claseDeFallo(error)})`,
       );
       return null;
     }

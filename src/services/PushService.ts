@@ -6,6 +6,7 @@ import type { Http } from '../platform';
 import type { PushMessage, PushSubscription } from '../platform/push/types';
 import { AuthService } from './AuthService';
 import { debug, registerReset } from './registro';
+import { claseDeFallo } from '../utils/debug';
 
 /** The screen a notification opens, with the id it was sent for. */
 export type RutaDeAviso =
@@ -31,11 +32,6 @@ const QUITAR_MS = 5000;
 const AVISO_MS = 6000;
 
 let pantallas: PantallasDeAviso | null = null;
-
-/** The kind of a failure, for debug lines: never its text, which may carry the token. */
-function fallo(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** The text form of a data value; absent stays absent. */
 function texto(valor: unknown): string | undefined {
@@ -63,7 +59,7 @@ async function tokenDelDispositivo(): Promise<string | null> {
     try {
       await push.initialize();
     } catch (error) {
-      debug('PushService', `Firebase sin configurar, sin avisos (${fallo(error)})`);
+      debug('PushService', `Firebase sin configurar, sin avisos (${claseDeFallo(error)})`);
       return null;
     }
   }
@@ -148,12 +144,12 @@ export class PushService {
       if (!this.suscripcion) {
         this.suscripcion = PushService.tokensNuevos((nuevo) => {
           this.registrarToken(nuevo).catch((error: unknown) =>
-            debug('PushService', `token nuevo sin registrar (${fallo(error)})`),
+            debug('PushService', `token nuevo sin registrar (${claseDeFallo(error)})`),
           );
         });
       }
     } catch (error) {
-      debug('PushService', `movil sin registrar (${fallo(error)})`);
+      debug('PushService', `movil sin registrar (${claseDeFallo(error)})`);
     }
   }
 
@@ -181,7 +177,7 @@ export class PushService {
       await suscripcion?.cancel();
     } catch (error) {
       // The gateway must still forget the device.
-      debug('PushService', `suscripcion sin cancelar (${fallo(error)})`);
+      debug('PushService', `suscripcion sin cancelar (${claseDeFallo(error)})`);
     }
     if (!token || !haySesion()) return;
     const auth = AuthService.instance;
@@ -193,7 +189,7 @@ export class PushService {
         timeoutMs: QUITAR_MS,
       });
     } catch (error) {
-      debug('PushService', `movil sin quitar (${fallo(error)})`);
+      debug('PushService', `movil sin quitar (${claseDeFallo(error)})`);
     }
   }
 
@@ -210,11 +206,11 @@ export class PushService {
         const inicial = await push.getInitialMessage();
         if (inicial) this.alTocar(inicial);
       } catch (error) {
-        debug('PushService', `sin aviso inicial (${fallo(error)})`);
+        debug('PushService', `sin aviso inicial (${claseDeFallo(error)})`);
       }
       push.onForegroundMessage((aviso) => this.conLaAppAbierta(aviso));
     } catch (error) {
-      debug('PushService', `sin abrir conversaciones desde el aviso (${fallo(error)})`);
+      debug('PushService', `sin abrir conversaciones desde el aviso (${claseDeFallo(error)})`);
     }
   }
 
@@ -269,7 +265,7 @@ export class PushService {
         ...(conAccion ? { action: { label: 'Ver', onPress: () => this.alTocar(aviso) } } : {}),
       });
     } catch (error) {
-      debug('PushService', `aviso con la app abierta sin ensenar (${fallo(error)})`);
+      debug('PushService', `aviso con la app abierta sin ensenar (${claseDeFallo(error)})`);
     }
   }
 }

@@ -2,6 +2,7 @@ import { SearchResponse } from '../models/SearchResponse';
 import { platform } from '../platform';
 import { AuthService } from './AuthService';
 import { debug, registerReset } from './registro';
+import { claseDeFallo } from '../utils/debug';
 
 /** The index to search. */
 export type SearchDataType = 'contratos' | 'incidencias';
@@ -102,7 +103,7 @@ export class SearchService {
       if (error instanceof SearchException) throw error;
       debug(
         'SearchService',
-        `search failed (${error instanceof Error ? error.name : typeof error})`,
+        `search failed (${claseDeFallo(error)})`,
       );
       throw new SearchException(`Error de conexión: ${failureText(error)}`);
     }

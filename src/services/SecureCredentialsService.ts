@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { debug, registerReset } from './registro';
+import { claseDeFallo } from '../utils/debug';
 
 const K_USERNAME = 'biometric_username';
 const K_PASSWORD = 'biometric_password';
@@ -47,7 +48,7 @@ export class SecureCredentialsService {
       await platform().preferences.setBool(K_ENABLED, true);
       debug('SecureCredentialsService', 'Credentials saved successfully');
     } catch (error) {
-      debug('SecureCredentialsService', `saveCredentials error: ${kind(error)}`);
+      debug('SecureCredentialsService', `saveCredentials error: ${claseDeFallo(error)}`);
       throw error;
     }
   }
@@ -68,7 +69,7 @@ export class SecureCredentialsService {
       }
       return new SavedCredentials(username, password);
     } catch (error) {
-      debug('SecureCredentialsService', `getCredentials error: ${kind(error)}`);
+      debug('SecureCredentialsService', `getCredentials error: ${claseDeFallo(error)}`);
       return null;
     }
   }
@@ -82,7 +83,7 @@ export class SecureCredentialsService {
       await platform().preferences.setBool(K_ENABLED, false);
       debug('SecureCredentialsService', 'Credentials deleted successfully');
     } catch (error) {
-      debug('SecureCredentialsService', `deleteCredentials error: ${kind(error)}`);
+      debug('SecureCredentialsService', `deleteCredentials error: ${claseDeFallo(error)}`);
       throw error;
     }
   }
@@ -91,7 +92,7 @@ export class SecureCredentialsService {
     try {
       return (await platform().preferences.getBool(K_ENABLED)) ?? false;
     } catch (error) {
-      debug('SecureCredentialsService', `isBiometricLoginEnabled error: ${kind(error)}`);
+      debug('SecureCredentialsService', `isBiometricLoginEnabled error: ${claseDeFallo(error)}`);
       return false;
     }
   }
@@ -100,7 +101,7 @@ export class SecureCredentialsService {
     try {
       await platform().preferences.setBool(K_ENABLED, enabled);
     } catch (error) {
-      debug('SecureCredentialsService', `setBiometricLoginEnabled error: ${kind(error)}`);
+      debug('SecureCredentialsService', `setBiometricLoginEnabled error: ${claseDeFallo(error)}`);
       throw error;
     }
   }
@@ -111,7 +112,7 @@ export class SecureCredentialsService {
     try {
       await platform().preferences.setString(`${K_TENANT}_${userId}`, storedKey);
     } catch (error) {
-      debug('SecureCredentialsService', `setTenantElegido error: ${kind(error)}`);
+      debug('SecureCredentialsService', `setTenantElegido error: ${claseDeFallo(error)}`);
     }
   }
 
@@ -120,7 +121,7 @@ export class SecureCredentialsService {
     try {
       return await platform().preferences.getString(`${K_TENANT}_${userId}`);
     } catch (error) {
-      debug('SecureCredentialsService', `getTenantElegido error: ${kind(error)}`);
+      debug('SecureCredentialsService', `getTenantElegido error: ${claseDeFallo(error)}`);
       return null;
     }
   }
@@ -128,7 +129,3 @@ export class SecureCredentialsService {
 
 registerReset(() => SecureCredentialsService.resetForTests());
 
-/** The kind of a failure, never its text: that may quote what was being stored. */
-function kind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}

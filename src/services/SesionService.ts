@@ -7,16 +7,11 @@ import { AuthService } from './AuthService';
 import { ConexionService, EstadoConexion } from './ConexionService';
 import { debug, registerReset } from './registro';
 import { SecureCredentialsService } from './SecureCredentialsService';
+import { tipoDeFallo } from '../utils/debug';
 
 export const INTERVALO_COMPROBACION_MS = 60_000;
 /** How long the user may go on working offline after a re-login failed for lack of network. */
 export const MARGEN_SIN_CONEXION_MS = 28_800 * 1000;
-
-function tipoDeFallo(error: unknown): string {
-  const status = (error as { statusCode?: unknown } | null)?.statusCode;
-  const nombre = error instanceof Error ? error.name : typeof error;
-  return typeof status === 'number' ? `${nombre} ${status}` : nombre;
-}
 
 /**
  * The session watchdog: closes the session 8 hours after login (token dropped, user kept) and

@@ -4,6 +4,7 @@ import { gatewayOrigin } from '../config/entorno';
 import { platform, NetworkError, TimeoutError, UnreadableResponseError } from '../platform';
 import { VersionCheckResult } from './VersionCheckResult';
 import { debug, registerReset } from './registro';
+import { claseDeFallo } from '../utils/debug';
 
 export const VERSION_CACHE_KEY = 'version_check.cached_data';
 export const VERSION_PATH = '/api/config/tavik_version_app';
@@ -51,7 +52,7 @@ export class VersionCheckService {
       if (!(error instanceof SinRespuestaUtil)) {
         debug(
           'VersionCheckService',
-          `unexpected failure (${error instanceof Error ? error.name : typeof error})`,
+          `unexpected failure (${claseDeFallo(error)})`,
         );
         return (
           (await this._getCachedVersionCheck()) ??

@@ -14,7 +14,8 @@ import {
   type PickedVideo,
   type PictureSource,
 } from '../platform/mediaPicker/types';
-import { tipoDeAdjunto, tipoDeFallo, tipoDeVideo } from './AssetUploadService';
+import { tipoDeAdjunto, tipoDeVideo } from './AssetUploadService';
+import { tipoDeFallo } from '../utils/debug';
 import { SubidaCancelada, type CancelacionSubida } from './enviarConProgreso';
 import { debug } from './registro';
 

@@ -9,6 +9,7 @@ import { puertosDelAlmacen } from '../data/puertosDelAlmacen';
 import { ContractCensoType, isJsonObject, type JsonObject } from '../models/expediente';
 import { CensoApiService } from './CensoApiService';
 import { debug } from './registro';
+import { claseDeFallo } from '../utils/debug';
 
 const TAG = 'estadoDelCenso';
 
@@ -102,7 +103,7 @@ export async function anotarEstadoEnElDispositivo(
   } catch (error) {
     debug(
       TAG,
-      `status not written on the device: ${error instanceof Error ? error.name : typeof error}`,
+      `status not written on the device: ${claseDeFallo(error)}`,
     );
   }
 }

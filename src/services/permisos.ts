@@ -5,6 +5,7 @@ import {
   type RuntimePermission,
 } from '../platform/mediaPicker/types';
 import { debug } from './registro';
+import { claseDeFallo } from '../utils/debug';
 
 /**
  * What the permission flows need of the screen they run for. `pantallaDePermisos` (widgets)
@@ -62,7 +63,7 @@ export async function asegurarPermiso(
     }
     return await ofrecerAjustes(pantalla, permiso, nombre, para);
   } catch (error) {
-    debug('permisos', `asegurarPermiso ${nombre} failed (${nombreDe(error)})`);
+    debug('permisos', `asegurarPermiso ${nombre} failed (${claseDeFallo(error)})`);
     return false;
   }
 }
@@ -101,7 +102,7 @@ async function abrirYEsperarVuelta(abrir: () => Promise<void>): Promise<boolean>
     try {
       await abrir();
     } catch (error) {
-      debug('permisos', `settings did not open (${nombreDe(error)})`);
+      debug('permisos', `settings did not open (${claseDeFallo(error)})`);
       return false;
     }
     await vuelta.alVolver;
@@ -192,7 +193,7 @@ export async function asegurarUbicacion(
     if (!pantalla.mounted()) return false;
     return await asegurarPermiso(pantalla, location.permission, 'ubicación', para);
   } catch (error) {
-    debug('permisos', `asegurarUbicacion failed (${nombreDe(error)})`);
+    debug('permisos', `asegurarUbicacion failed (${claseDeFallo(error)})`);
     return false;
   }
 }
@@ -215,6 +216,3 @@ export function esPermisoDenegado(error: unknown): boolean {
   );
 }
 
-function nombreDe(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}

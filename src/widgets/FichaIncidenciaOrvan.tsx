@@ -9,6 +9,7 @@ import { PaginaPendiente } from '../pages/PaginaPendiente';
 import { MensajesService } from '../services/MensajesService';
 import type { JsonObject } from '../services/peticionesGateway';
 import { debug, registerReset } from '../services/registro';
+import { claseDeFallo } from '../utils/debug';
 
 interface PeticionDeFicha {
   estado: 'cargando' | 'hecha' | 'fallida';
@@ -35,7 +36,7 @@ function _pedirFicha(id: number): PeticionDeFicha {
       peticion.estado = 'fallida';
       debug(
         'FichaIncidenciaOrvan',
-        `sin ficha (${error instanceof Error ? error.name : typeof error})`,
+        `sin ficha (${claseDeFallo(error)})`,
       );
     },
   );

@@ -6,6 +6,7 @@ import { MensajesPage } from '../pages/MensajesPage';
 import { PaginaPendiente } from '../pages/PaginaPendiente';
 import { MensajesService } from '../services/MensajesService';
 import { debug, registerReset } from '../services/registro';
+import { claseDeFallo } from '../utils/debug';
 
 /** What the messages entry needs of the messaging client and screens. */
 export interface FuenteDeMensajes {
@@ -52,7 +53,7 @@ export function MensajesTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }
       (error: unknown) =>
         debug(
           'MensajesTile',
-          `sin contador de no leidos (${error instanceof Error ? error.name : typeof error})`,
+          `sin contador de no leidos (${claseDeFallo(error)})`,
         ),
     );
     return () => {

@@ -3,6 +3,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import { useNavegador } from '../navigation';
 import { AuthService } from '../services/AuthService';
 import { debug } from '../services/registro';
+import { claseDeFallo } from '../utils/debug';
 
 /** The drawers' exit entry: signs out, waits for it, then opens the sign-in screen alone. */
 export function SalirTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }) {
@@ -13,7 +14,7 @@ export function SalirTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }) {
     try {
       await AuthService.instance.logout();
     } catch (error) {
-      debug('SalirTile', `logout failed (${error instanceof Error ? error.name : typeof error})`);
+      debug('SalirTile', `logout failed (${claseDeFallo(error)})`);
     }
     void navegador.pushNamedAndRemoveUntil('/', () => false);
   }

@@ -10,6 +10,7 @@ import type { JsonObject } from '../../models/expediente';
 import { CensoType } from '../../models/expediente/tipos';
 import { CensoApiService } from '../../services/CensoApiService';
 import { debug, registerReset } from '../../services/registro';
+import { tipoDeFallo } from '../../utils/debug';
 
 const TAG = 'CensoStep';
 export const ESTADO_COMPLETADO = 4;
@@ -186,8 +187,3 @@ export function guardadoDeCenso(
 registerReset(() => guardados.clear());
 
 /** The kind of a failure for a debug line: never its message, which may carry data. */
-function tipoDeFallo(error: unknown): string {
-  const status = (error as { statusCode?: unknown } | null)?.statusCode;
-  const nombre = error instanceof Error ? error.name : typeof error;
-  return typeof status === 'number' ? `${nombre} ${status}` : nombre;
-}

@@ -21,6 +21,7 @@ import { AssetUploadService } from '../../services/AssetUploadService';
 import { conPermisoDeCamara } from '../../services/permisos';
 import { debug } from '../../services/registro';
 import { usePantallaDePermisos } from '../permisosDePantalla';
+import { claseDeFallo } from '../../utils/debug';
 
 /** A photo on the page; `clave` tells it apart from a later photo of the same slot. */
 export interface FotoEnPagina extends FotoAdjunta {
@@ -86,7 +87,7 @@ export function useFotosDeSituacion({
     try {
       ExpedienteFormStore.instance.persistDniPhotos(contractId, visitId);
     } catch (error) {
-      debug('ExpedienteDetailPage', `photos not stored: ${error instanceof Error ? error.name : typeof error}`);
+      debug('ExpedienteDetailPage', `photos not stored: ${claseDeFallo(error)}`);
     }
   }, [contractId, visitId]);
 
