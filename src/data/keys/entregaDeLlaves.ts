@@ -115,3 +115,51 @@ export function registroDeEntrega(
     synced: false,
   });
 }
+
+/** The six steps of the handoff and their titles. */
+export const PASOS_DE_ENTREGA = [
+  'Seleccionar Propiedad',
+  'Fotografías de Llaves',
+  'Detalles de Llaves',
+  'Información de Custodia',
+  'Firma',
+  'Resumen',
+] as const;
+
+/** Whether the main button of `paso` may be pressed. */
+export function puedeSeguir(paso: number, d: DatosDeEntrega): boolean {
+  switch (paso) {
+    case 0:
+      return d.useManualAddress ? d.manualAddress.trim() !== '' : d.selectedProperty !== null;
+    case 1:
+      return d.capturedPhotos.length > 0;
+    case 2:
+      return d.keyTypes.length > 0 && d.quantity >= 1;
+    case 3:
+      return d.counterpartyName.trim() !== '' && d.counterpartyDni.trim() !== '';
+    case 4:
+      return d.signaturePath !== null;
+    default:
+      return true;
+  }
+}
+
+/** Whether leaving would lose anything the user entered. */
+export function hayDatosDeEntrega(d: DatosDeEntrega): boolean {
+  return (
+    d.selectedProperty !== null ||
+    d.manualAddress.trim() !== '' ||
+    d.capturedPhotos.length > 0 ||
+    d.keyTypes.length > 0 ||
+    d.quantity !== 1 ||
+    d.condition !== 'bueno' ||
+    d.conditionPhotoPath !== null ||
+    d.notes.trim() !== '' ||
+    d.transferType !== 'entrega' ||
+    d.counterpartyName.trim() !== '' ||
+    d.counterpartyDni.trim() !== '' ||
+    d.counterpartyRole !== 'inquilino' ||
+    d.position !== null ||
+    d.signaturePath !== null
+  );
+}
