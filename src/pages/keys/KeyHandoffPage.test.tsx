@@ -4,13 +4,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyLocalRepository } from '../../data/keys/KeyLocalRepository';
 import { navegadorApp } from '../../navigation';
 import { LocationError } from '../../platform/location/types';
-import { ANA, abrir, archivosEn, entrar, enPagina, firmar, mem } from './pruebasDeLlaves';
+import { ANA, abrir, archivosEn, entrar, firmar, mem } from './pruebasDeLlaves';
 
 const BUSCAR = '/api/view-contratos-propiedades/buscar';
 const FILA = { address: 'Calle de Sagunto 112, 3º B', contrato_id: 4101, propiedad_id: 'P-9001' };
 
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
-const siguiente = () => enPagina('/key-handoff').getByRole('button', { name: 'Siguiente' });
+const siguiente = () => screen.getByRole('button', { name: 'Siguiente' });
 const titulo = (texto: string) => screen.findByRole('heading', { level: 1, name: texto });
 
 async function abrirAsistente() {

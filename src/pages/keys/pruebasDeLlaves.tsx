@@ -22,16 +22,6 @@ export function abrir(ruta: string, args?: unknown) {
   return render(<NavigatorHost routeFactory={construirRuta} initialRoute={ruta} initialArgs={args} />);
 }
 
-/** The page of the route on top (lower pages stay mounted but hidden). */
-export function pagina(ruta: string): HTMLElement {
-  const todas = document.querySelectorAll<HTMLElement>(`[data-ruta="${ruta}"]`);
-  const ultima = todas[todas.length - 1];
-  if (!ultima) throw new Error(`no page ${ruta}`);
-  return ultima;
-}
-
-export const enPagina = (ruta: string) => within(pagina(ruta));
-
 /** Draws on the open signature dialog and confirms it. */
 export async function firmar(): Promise<void> {
   const dialogo = await screen.findByRole('dialog', { name: 'Captura de Firma' });
