@@ -1,19 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
+import { entrarComoAna, firmarEnElPad } from './pasosComunes.ts';
 
 const h = usarHarness();
-const ANA = USUARIO_UN_TENANT;
-
-async function entrar(page: Page): Promise<void> {
-  const email = page.getByLabel('Correo', { exact: true });
-  await visible(email, 20_000);
-  await email.fill(ANA.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await visible(page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Tareas Asignadas' }), 20_000);
-}
 
 /** A small JPEG drawn by the page itself, as a camera would hand it over. */
 async function fotoDeLlave(page: Page, color: string): Promise<Buffer> {
@@ -29,20 +19,6 @@ async function fotoDeLlave(page: Page, color: string): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
-async function firmarEnElPad(page: Page): Promise<void> {
-  const dialogo = page.getByRole('dialog', { name: 'Captura de Firma' });
-  await visible(dialogo);
-  const zona = dialogo.getByRole('img', { name: 'Zona para firmar. Dibuja la firma con el dedo.' });
-  const caja = await zona.boundingBox();
-  if (!caja) throw new Error('the signature pad has no box');
-  await page.mouse.move(caja.x + caja.width * 0.2, caja.y + caja.height * 0.4);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(caja.x + caja.width * (0.2 + 0.06 * i), caja.y + caja.height * (0.4 + 0.03 * i));
-  await page.mouse.up();
-  await dialogo.getByRole('button', { name: 'Confirmar Firma' }).click();
-  await dialogo.waitFor({ state: 'detached' });
-}
-
 async function abrirGestionDeLlaves(page: Page) {
   await page.locator('[data-ruta="/home"]').getByRole('button', { name: 'Abrir menú' }).click();
   await page.getByRole('button', { name: 'Gestión de Llaves' }).click();
@@ -54,7 +30,7 @@ async function abrirGestionDeLlaves(page: Page) {
 describe('key custody, main road', () => {
   it('records a handoff with five photos and a signature, lists it first, and keeps it on the phone', async () => {
     const { page, erroresDePagina } = await h.abrirApp();
-    await entrar(page);
+    await entrarComoAna(page);
     let lista = await abrirGestionDeLlaves(page);
     await visible(lista.getByText('No hay registros de llaves'));
 

@@ -12,7 +12,7 @@ function datos(cambios: Partial<DatosDeEntrega> = {}): DatosDeEntrega {
       { type: 'frontal', localPath: '/documents/key_images/u7/key_frontal_1.jpg', capturedAt: new Date(2024, 5, 1, 12) },
       { type: 'perfil', localPath: '/documents/key_images/u7/key_perfil_2.jpg', capturedAt: new Date(2024, 5, 1, 12, 1) },
     ],
-    keyTypes: ['garaje', 'portal'],
+    selectedKeyTypes: ['garaje', 'portal'],
     quantity: 1,
     condition: 'bueno',
     conditionPhotoPath: null,
@@ -21,10 +21,9 @@ function datos(cambios: Partial<DatosDeEntrega> = {}): DatosDeEntrega {
     counterpartyName: '  Rosa Fernández ',
     counterpartyDni: ' x1234567l ',
     counterpartyRole: 'inquilino',
-    position: null,
+    currentPosition: null,
     locationAddress: null,
     signaturePath: '/documents/signatures/u7/signature_1.png',
-    username: 'Ana García',
     ...cambios,
   };
 }
@@ -34,7 +33,7 @@ const ids = () => `id-${++n}`;
 
 describe('the record a handoff saves', () => {
   it('holds the chosen row, the photos in order and one event, all at the same moment', () => {
-    const r = registroDeEntrega(datos(), AHORA, ids);
+    const r = registroDeEntrega(datos(), 'Ana García', AHORA, ids);
     expect(r).toMatchObject({
       contratoId: 4101,
       propiedadId: '9001',
@@ -56,7 +55,7 @@ describe('the record a handoff saves', () => {
   });
 
   it('a manual address keeps no contract, property or reference', () => {
-    const r = registroDeEntrega(datos({ useManualAddress: true, manualAddress: '  Av. del Puerto 3 ' }), AHORA, ids);
+    const r = registroDeEntrega(datos({ useManualAddress: true, manualAddress: '  Av. del Puerto 3 ' }), 'Ana García', AHORA, ids);
     expect(r).toMatchObject({ propertyAddress: 'Av. del Puerto 3', contratoId: null, propiedadId: null, propertyReference: null });
   });
 
@@ -64,12 +63,12 @@ describe('the record a handoff saves', () => {
     [{ direccion: 'Plaza 2' }, 'Plaza 2', 'Contrato: -', null],
     [{}, 'Sin dirección', 'Contrato: -', null],
   ])('a row %j is stored as "%s" with "%s"', (fila, direccion, referencia, contrato) => {
-    const r = registroDeEntrega(datos({ selectedProperty: fila }), AHORA, ids);
+    const r = registroDeEntrega(datos({ selectedProperty: fila }), 'Ana García', AHORA, ids);
     expect(r).toMatchObject({ propertyAddress: direccion, propertyReference: referencia, contratoId: contrato, propiedadId: null });
   });
 
   it('refuses a contract id that is not an integer', () => {
-    expect(() => registroDeEntrega(datos({ selectedProperty: { address: 'x', contrato_id: '4101' } }), AHORA, ids)).toThrow(
+    expect(() => registroDeEntrega(datos({ selectedProperty: { address: 'x', contrato_id: '4101' } }), 'Ana García', AHORA, ids)).toThrow(
       TypeError,
     );
   });
@@ -77,7 +76,8 @@ describe('the record a handoff saves', () => {
   it('keeps the position with its text, notes trimmed, and no technician without a user name', () => {
     const position = { latitude: 39.4699, longitude: -0.37628 };
     const r = registroDeEntrega(
-      datos({ position, locationAddress: textoDePosicion(position), notes: ' Llave del buzón doblada ', username: null }),
+      datos({ currentPosition: position, locationAddress: textoDePosicion(position), notes: ' Llave del buzón doblada ' }),
+      null,
       AHORA,
       ids,
     );
@@ -91,7 +91,7 @@ describe('the record a handoff saves', () => {
   });
 
   it('makes real version-4 ids by default', () => {
-    const r = registroDeEntrega(datos(), AHORA);
+    const r = registroDeEntrega(datos(), 'Ana García', AHORA);
     expect(r.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 });

@@ -31,7 +31,8 @@ export interface DatosDeEntrega {
   useManualAddress: boolean;
   manualAddress: string;
   capturedPhotos: readonly CapturedKeyPhoto[];
-  keyTypes: readonly KeyType[];
+  /** In the order of ticking. */
+  selectedKeyTypes: readonly KeyType[];
   quantity: number;
   condition: KeyCondition;
   conditionPhotoPath: string | null;
@@ -40,10 +41,9 @@ export interface DatosDeEntrega {
   counterpartyName: string;
   counterpartyDni: string;
   counterpartyRole: CounterpartyRole;
-  position: Posicion | null;
+  currentPosition: Posicion | null;
   locationAddress: string | null;
   signaturePath: string | null;
-  username: string | null;
 }
 
 const textoDe = (valor: unknown): string | null =>
@@ -75,6 +75,7 @@ export function textoDePosicion({ latitude, longitude }: Posicion): string {
 /** The new record of a handoff: one event, every id new, one moment for all three times. */
 export function registroDeEntrega(
   d: DatosDeEntrega,
+  username: string | null,
   ahora: Date,
   nuevoId: () => string = () => globalThis.crypto.randomUUID(),
 ): KeyRecord {
@@ -88,12 +89,12 @@ export function registroDeEntrega(
     counterpartyName: d.counterpartyName.trim(),
     counterpartyDni: d.counterpartyDni.trim(),
     counterpartyRole: d.counterpartyRole,
-    latitude: d.position?.latitude ?? null,
-    longitude: d.position?.longitude ?? null,
-    locationAddress: d.position ? d.locationAddress : null,
+    latitude: d.currentPosition?.latitude ?? null,
+    longitude: d.currentPosition?.longitude ?? null,
+    locationAddress: d.currentPosition ? d.locationAddress : null,
     timestamp: ahora,
     signatureLocalPath: d.signaturePath,
-    technicianName: d.username,
+    technicianName: username,
   });
   return new KeyRecord({
     id: nuevoId(),
@@ -101,7 +102,7 @@ export function registroDeEntrega(
     propiedadId: fila ? textoDe(fila.propiedad_id) : null,
     propertyAddress: fila ? direccionDeFila(fila) : d.manualAddress.trim(),
     propertyReference: fila ? `Contrato: ${contratoDeFila(fila)}` : null,
-    keyTypes: d.keyTypes,
+    keyTypes: d.selectedKeyTypes,
     quantity: d.quantity,
     condition: d.condition,
     conditionPhotoPath: d.conditionPhotoPath,
@@ -134,7 +135,7 @@ export function puedeSeguir(paso: number, d: DatosDeEntrega): boolean {
     case 1:
       return d.capturedPhotos.length > 0;
     case 2:
-      return d.keyTypes.length > 0 && d.quantity >= 1;
+      return d.selectedKeyTypes.length > 0 && d.quantity >= 1;
     case 3:
       return d.counterpartyName.trim() !== '' && d.counterpartyDni.trim() !== '';
     case 4:
@@ -150,7 +151,7 @@ export function hayDatosDeEntrega(d: DatosDeEntrega): boolean {
     d.selectedProperty !== null ||
     d.manualAddress.trim() !== '' ||
     d.capturedPhotos.length > 0 ||
-    d.keyTypes.length > 0 ||
+    d.selectedKeyTypes.length > 0 ||
     d.quantity !== 1 ||
     d.condition !== 'bueno' ||
     d.conditionPhotoPath !== null ||
@@ -159,7 +160,7 @@ export function hayDatosDeEntrega(d: DatosDeEntrega): boolean {
     d.counterpartyName.trim() !== '' ||
     d.counterpartyDni.trim() !== '' ||
     d.counterpartyRole !== 'inquilino' ||
-    d.position !== null ||
+    d.currentPosition !== null ||
     d.signaturePath !== null
   );
 }

@@ -1,14 +1,9 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import {
   AppBar,
   Box,
-  Button,
   ButtonBase,
   Card,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   Divider,
   IconButton,
   ListItemIcon,
@@ -43,7 +38,7 @@ import {
 import { useNavegador, useRuta, type Navegador } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { AreaTirable } from '../../widgets/expediente/AreaTirable';
-import { BARRA_NARANJA, CuerpoConCarga, IconoDeCustodia, ImagenLocal, NARANJA, naranjaAl } from './comunes';
+import { BARRA_NARANJA, CuerpoConCarga, IconoDeCustodia, ImagenLocal, NARANJA, naranjaAl, preguntar, useCargaDeLlaves } from './comunes';
 import { EnEsteDispositivo } from './EnEsteDispositivo';
 import { GaleriaDeFotosDeLlaves } from './GaleriaDeFotosDeLlaves';
 
@@ -54,29 +49,13 @@ class RegistroNoEncontrado extends Error {
   }
 }
 
-function preguntarBorrado(navegador: Navegador): Promise<boolean> {
-  return navegador
-    .showDialog<boolean>(
-      (cerrar) => (
-        <>
-          <DialogTitle>Eliminar registro</DialogTitle>
-          <DialogContent>
-            <DialogContentText>
-              ¿Está seguro de que desea eliminar este registro de llaves? Esta acción no se puede deshacer.
-            </DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => cerrar(false)}>Cancelar</Button>
-            <Button variant="contained" color="error" onClick={() => cerrar(true)}>
-              Eliminar
-            </Button>
-          </DialogActions>
-        </>
-      ),
-      { fullWidth: true, maxWidth: 'xs' },
-    )
-    .then((r) => r === true);
-}
+const preguntarBorrado = (navegador: Navegador) =>
+  preguntar(navegador, {
+    titulo: 'Eliminar registro',
+    texto: '¿Está seguro de que desea eliminar este registro de llaves? Esta acción no se puede deshacer.',
+    accion: 'Eliminar',
+    rellena: true,
+  });
 
 function Fila({ etiqueta, valor }: { etiqueta: string; valor: ReactNode }) {
   return (
@@ -248,44 +227,16 @@ function Contenido({ record, abrirGaleria }: { record: KeyRecord; abrirGaleria: 
 export function KeyDetailPage({ keyRecordId }: { keyRecordId: string }) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
-  const [record, setRecord] = useState<KeyRecord | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
-  // The answer is applied after the awaits, so the first load can start from an effect.
-  const leer = useCallback(
-    () =>
-      (async () => {
-        const repositorio = KeyLocalRepository.instance;
-        await repositorio.initialize();
-        const leido = await repositorio.getKeyRecord(keyRecordId);
-        if (!leido) throw new RegistroNoEncontrado();
-        return leido;
-      })().then(
-        (leido) => {
-          if (!mounted()) return;
-          setRecord(leido);
-          setCargando(false);
-        },
-        (fallo: unknown) => {
-          if (!mounted()) return;
-          // The record shown before stays, and with it the menu.
-          setError(`Error al cargar el registro: ${String(fallo)}`);
-          setCargando(false);
-        },
-      ),
-    [keyRecordId, mounted],
-  );
-
-  const cargar = () => {
-    setCargando(true);
-    setError(null);
-    return leer();
-  };
-
-  useEffect(() => {
-    void leer();
-  }, [leer]);
+  const leer = useCallback(async () => {
+    const repositorio = KeyLocalRepository.instance;
+    await repositorio.initialize();
+    const leido = await repositorio.getKeyRecord(keyRecordId);
+    if (!leido) throw new RegistroNoEncontrado();
+    return leido;
+  }, [keyRecordId]);
+  // After a failed reload the record shown before stays, and with it the menu.
+  const { valor: record, cargando, error, cargar } = useCargaDeLlaves(leer, 'Error al cargar el registro: ');
 
   const eliminar = async () => {
     setMenu(null);

@@ -40,6 +40,16 @@ async function cincoFotos(boton = 'Capturar Fotos') {
   await titulo('Fotografías de Llaves');
 }
 
+/** Steps 0 and 1 done: a typed address and the five photos. */
+async function conDireccionYFotos(direccion: string) {
+  await abrirAsistente();
+  fireEvent.click(screen.getByRole('checkbox', { name: 'Ingresar dirección manualmente' }));
+  fireEvent.change(await screen.findByRole('textbox', { name: 'Dirección de la propiedad' }), { target: { value: direccion } });
+  fireEvent.click(siguiente());
+  await titulo('Fotografías de Llaves');
+  await cincoFotos();
+}
+
 beforeEach(() => entrar());
 
 describe('the key handoff wizard', () => {
@@ -162,12 +172,7 @@ describe('the key handoff wizard', () => {
   });
 
   it('a retake replaces the photo only once the new one is stored; leaving the flow deletes its copies', async () => {
-    await abrirAsistente();
-    fireEvent.click(screen.getByRole('checkbox', { name: 'Ingresar dirección manualmente' }));
-    fireEvent.change(await screen.findByRole('textbox', { name: 'Dirección de la propiedad' }), { target: { value: 'Av. del Puerto 3' } });
-    fireEvent.click(siguiente());
-    await titulo('Fotografías de Llaves');
-    await cincoFotos();
+    await conDireccionYFotos('Av. del Puerto 3');
     const primeras = await archivosEn('/documents/key_images/u7');
     expect(primeras).toHaveLength(5);
 
@@ -221,12 +226,7 @@ describe('the key handoff wizard', () => {
   });
 
   it('a failed save keeps everything on step 5 for another try', async () => {
-    await abrirAsistente();
-    fireEvent.click(screen.getByRole('checkbox', { name: 'Ingresar dirección manualmente' }));
-    fireEvent.change(await screen.findByRole('textbox', { name: 'Dirección de la propiedad' }), { target: { value: 'Av. del Puerto 3' } });
-    fireEvent.click(siguiente());
-    await titulo('Fotografías de Llaves');
-    await cincoFotos();
+    await conDireccionYFotos('Av. del Puerto 3');
     fireEvent.click(siguiente());
     fireEvent.click(boton('Otro'));
     fireEvent.change(screen.getByRole('textbox', { name: 'Notas adicionales (opcional)' }), { target: { value: '  Sin mando  ' } });
@@ -263,12 +263,7 @@ describe('the key handoff wizard', () => {
   });
 
   it('a failed second location keeps the first; a re-signature cancelled keeps the first signature', async () => {
-    await abrirAsistente();
-    fireEvent.click(screen.getByRole('checkbox', { name: 'Ingresar dirección manualmente' }));
-    fireEvent.change(await screen.findByRole('textbox', { name: 'Dirección de la propiedad' }), { target: { value: 'X' } });
-    fireEvent.click(siguiente());
-    await titulo('Fotografías de Llaves');
-    await cincoFotos();
+    await conDireccionYFotos('X');
     fireEvent.click(siguiente());
     fireEvent.click(boton('Portal'));
     fireEvent.click(siguiente());

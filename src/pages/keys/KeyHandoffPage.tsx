@@ -4,10 +4,6 @@ import {
   Box,
   Button,
   CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   IconButton,
   Toolbar,
   Tooltip,
@@ -35,8 +31,8 @@ import { claseDeFallo } from '../../utils/debug';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { SignatureCaptureDialog } from '../../widgets/SignatureCaptureDialog';
-import { BARRA_NARANJA, NARANJA, naranjaAl } from './comunes';
-import { datosDe, ENTREGA_INICIAL, type EstadoDeEntrega } from './estadoDeEntrega';
+import { BARRA_NARANJA, NARANJA, naranjaAl, preguntar } from './comunes';
+import { ENTREGA_INICIAL, type EstadoDeEntrega } from './estadoDeEntrega';
 import { KeyPhotoCaptureFlow } from './KeyPhotoCaptureFlow';
 import { mostrarFirmaAvanzada, PasoCustodia, PasoFirma, PasoResumen } from './pasosDeEntregaCustodiaYFirma';
 import { PasoDetalles, PasoFotos, PasoPropiedad } from './pasosDeEntregaPropiedadYLlaves';
@@ -44,28 +40,13 @@ import { PasoDetalles, PasoFotos, PasoPropiedad } from './pasosDeEntregaPropieda
 const ROJO = '#D32F2F';
 const VERDE = '#388E3C';
 
-/** "¿Salir del proceso?": true only for "Salir"; a tap outside is "Cancelar". */
-function confirmarSalida(navegador: Navegador): Promise<boolean> {
-  return navegador
-    .showDialog<boolean>(
-      (cerrar) => (
-        <>
-          <DialogTitle>¿Salir del proceso?</DialogTitle>
-          <DialogContent>
-            <DialogContentText>Los datos ingresados no guardados se perderán. ¿Desea continuar?</DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => cerrar(false)}>Cancelar</Button>
-            <Button color="error" onClick={() => cerrar(true)}>
-              Salir
-            </Button>
-          </DialogActions>
-        </>
-      ),
-      { fullWidth: true, maxWidth: 'xs' },
-    )
-    .then((r) => r === true);
-}
+/** "¿Salir del proceso?": true only for "Salir". */
+const confirmarSalida = (navegador: Navegador) =>
+  preguntar(navegador, {
+    titulo: '¿Salir del proceso?',
+    texto: 'Los datos ingresados no guardados se perderán. ¿Desea continuar?',
+    accion: 'Salir',
+  });
 
 // A location fix that runs out of time reads like any other time limit.
 function comoTiempoAgotado(error: unknown): unknown {
@@ -122,7 +103,7 @@ export function KeyHandoffPage({ userName }: { userName?: string | undefined }) 
   // The system back asks too: a whole handoff is not lost to one swipe.
   useInterceptarAtras(async () => {
     if (guardando.current) return false;
-    if (hayDatosDeEntrega(datosDe(actual.current, username)) && !(await confirmarSalida(navegador))) return false;
+    if (hayDatosDeEntrega(actual.current) && !(await confirmarSalida(navegador))) return false;
     void archivos.descartar();
     return true;
   });
@@ -202,7 +183,7 @@ export function KeyHandoffPage({ userName }: { userName?: string | undefined }) 
     guardando.current = true;
     cambiar({ isSaving: true });
     try {
-      const registro = registroDeEntrega(datosDe(actual.current, username), platform().clock.now());
+      const registro = registroDeEntrega(actual.current, username, platform().clock.now());
       const repositorio = KeyLocalRepository.instance;
       await repositorio.initialize();
       await repositorio.saveKeyRecord(registro);
@@ -220,7 +201,7 @@ export function KeyHandoffPage({ userName }: { userName?: string | undefined }) 
   };
 
   const paso = e.currentStep;
-  const habilitado = puedeSeguir(paso, datosDe(e, username));
+  const habilitado = puedeSeguir(paso, e);
   const ultimo = paso === PASOS_DE_ENTREGA.length - 1;
 
   let cuerpo;

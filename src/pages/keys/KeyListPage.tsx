@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   AppBar,
   Box,
@@ -32,7 +32,7 @@ import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { AreaTirable } from '../../widgets/expediente/AreaTirable';
 import { AppDrawer } from '../../widgets/AppDrawer';
-import { BARRA_NARANJA, CuerpoConCarga, IconoDeCustodia, NARANJA, naranjaAl } from './comunes';
+import { BARRA_NARANJA, CuerpoConCarga, IconoDeCustodia, NARANJA, naranjaAl, useCargaDeLlaves } from './comunes';
 import { EnEsteDispositivo } from './EnEsteDispositivo';
 
 /** The records whose address, reference, key types or custody status hold the query. */
@@ -113,49 +113,22 @@ function TarjetaDeLlaves({ record, ahora, abrir }: { record: KeyRecord; ahora: D
 export function KeyListPage({ userName }: { userName?: string | undefined }) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
-  const [todos, setTodos] = useState<KeyRecord[]>([]);
-  const [mostrados, setMostrados] = useState<KeyRecord[]>([]);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [busqueda, setBusqueda] = useState('');
   const [drawer, setDrawer] = useState(false);
-  // The answer is applied after the awaits, so the first load can start from an effect.
-  const leer = useCallback(
-    () =>
-      (async () => {
-        const repositorio = KeyLocalRepository.instance;
-        await repositorio.initialize();
-        return repositorio.getAllKeyRecords();
-      })().then(
-        (registros) => {
-          if (!mounted()) return;
-          // The search text is not applied again: every record shows until it next changes.
-          setTodos(registros);
-          setMostrados(registros);
-          setCargando(false);
-        },
-        (fallo: unknown) => {
-          if (!mounted()) return;
-          setError(`Error al cargar los registros: ${String(fallo)}`);
-          setCargando(false);
-        },
-      ),
-    [mounted],
-  );
-
-  const cargar = () => {
-    setCargando(true);
-    setError(null);
-    return leer();
-  };
-
-  useEffect(() => {
-    void leer();
-  }, [leer]);
+  const leer = useCallback(async () => {
+    const repositorio = KeyLocalRepository.instance;
+    await repositorio.initialize();
+    return repositorio.getAllKeyRecords();
+  }, []);
+  const { valor, cargando, error, cargar } = useCargaDeLlaves(leer, 'Error al cargar los registros: ');
+  const todos = useMemo(() => valor ?? [], [valor]);
+  // Each load shows every record again; the search applies from its next change.
+  const [filtro, setFiltro] = useState<{ de: readonly KeyRecord[]; mostrados: KeyRecord[] } | null>(null);
+  const mostrados = filtro?.de === todos ? filtro.mostrados : todos;
 
   const buscar = (texto: string) => {
     setBusqueda(texto);
-    setMostrados(filtrarRegistros(todos, texto));
+    setFiltro({ de: todos, mostrados: filtrarRegistros(todos, texto) });
   };
 
   const abrirYRecargar = async (ruta: string, argumentos: Record<string, unknown>) => {

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogContentText, DialogTitle, Typography } from '@mui/material';
 import { grey, red } from '@mui/material/colors';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -8,6 +8,7 @@ import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import type { KeyRecord } from '../../data/keys/KeyRecord';
+import { useRuta, type Navegador } from '../../navigation';
 import { cssDeArgb, conAlfa } from '../../theme/colores';
 import { useFuenteDeFoto } from '../../widgets/expediente/FotosDeSituacion';
 
@@ -100,4 +101,67 @@ export function ImagenLocal({
       sx={{ width: '100%', height: '100%', objectFit: ajuste, display: 'block' }}
     />
   );
+}
+
+/**
+ * A load of the key screens: `leer` runs at start and on each `cargar`; a failure shows as
+ * `prefijo` and its text form, and the last value read stays.
+ */
+export function useCargaDeLlaves<T>(leer: () => Promise<T>, prefijo: string) {
+  const { mounted } = useRuta();
+  const [valor, setValor] = useState<T | null>(null);
+  const [cargando, setCargando] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  // The answer is applied in callbacks, so the first load can start from an effect.
+  const recibir = useCallback(
+    () =>
+      leer().then(
+        (leido) => {
+          if (!mounted()) return;
+          setValor(leido);
+          setCargando(false);
+        },
+        (fallo: unknown) => {
+          if (!mounted()) return;
+          setError(`${prefijo}${String(fallo)}`);
+          setCargando(false);
+        },
+      ),
+    [leer, prefijo, mounted],
+  );
+  useEffect(() => {
+    void recibir();
+  }, [recibir]);
+  const cargar = () => {
+    setCargando(true);
+    setError(null);
+    return recibir();
+  };
+  return { valor, cargando, error, cargar };
+}
+
+/** A question with "Cancelar" and one action; true only for the action (a tap outside is "Cancelar"). */
+export function preguntar(
+  navegador: Navegador,
+  { titulo, texto, accion, rellena = false }: { titulo: string; texto: string; accion: string; rellena?: boolean },
+): Promise<boolean> {
+  return navegador
+    .showDialog<boolean>(
+      (cerrar) => (
+        <>
+          <DialogTitle>{titulo}</DialogTitle>
+          <DialogContent>
+            <DialogContentText>{texto}</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => cerrar(false)}>Cancelar</Button>
+            <Button variant={rellena ? 'contained' : 'text'} color="error" onClick={() => cerrar(true)}>
+              {accion}
+            </Button>
+          </DialogActions>
+        </>
+      ),
+      { fullWidth: true, maxWidth: 'xs' },
+    )
+    .then((r) => r === true);
 }

@@ -36,7 +36,7 @@ import { copias, CounterpartyRole, KeyCondition, TransferType, KeyType } from '.
 import type { Navegador } from '../../navigation';
 import { ImagenLocal, NARANJA, NARANJA_OSCURO } from './comunes';
 import type { EstadoDeEntrega, PasoProps } from './estadoDeEntrega';
-import { Titulo } from './pasosDeEntregaPropiedadYLlaves';
+import { SinCaptura, Titulo } from './pasosDeEntregaPropiedadYLlaves';
 
 const iconoDeTraspaso = (t: TransferType) => (t === 'entrega' ? <LogoutIcon /> : <LoginIcon />);
 
@@ -132,13 +132,7 @@ export function PasoFirma({
         traspaso de llaves.
       </Typography>
       {e.signaturePath === null ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 3 }}>
-          <DrawIcon sx={{ fontSize: 72, color: grey[400] }} aria-hidden="true" />
-          <Typography sx={{ color: grey[600] }}>No hay firma capturada</Typography>
-          <Button variant="contained" startIcon={<DrawIcon />} onClick={firmar} sx={{ bgcolor: NARANJA }}>
-            Capturar Firma
-          </Button>
-        </Box>
+        <SinCaptura Icono={DrawIcon} texto="No hay firma capturada" boton="Capturar Firma" onClick={firmar} />
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
           <Box sx={{ height: 150, width: '100%', border: `1px solid ${grey[300]}`, borderRadius: '8px', bgcolor: '#FFFFFF' }}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { SvgIconComponent } from '@mui/icons-material';
 import {
   Box,
   Button,
@@ -32,6 +33,29 @@ import { KeyCondition, KeyPhotoType, KeyType } from '../../data/keys/KeyRecord';
 import { ImagenLocal, NARANJA, NARANJA_OSCURO, naranjaAl } from './comunes';
 import type { EstadoDeEntrega, PasoProps } from './estadoDeEntrega';
 import { SinglePhotoCapture } from './SinglePhotoCapture';
+
+/** What a capture step shows before anything is taken: the icon, the text and its button. */
+export function SinCaptura({
+  Icono,
+  texto,
+  boton,
+  onClick,
+}: {
+  Icono: SvgIconComponent;
+  texto: string;
+  boton: string;
+  onClick: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 4 }}>
+      <Icono sx={{ fontSize: 72, color: grey[400] }} aria-hidden="true" />
+      <Typography sx={{ color: grey[600] }}>{texto}</Typography>
+      <Button variant="contained" startIcon={<Icono />} onClick={onClick} sx={{ bgcolor: NARANJA }}>
+        {boton}
+      </Button>
+    </Box>
+  );
+}
 
 export function Titulo({ children }: { children: ReactNode }) {
   return (
@@ -180,13 +204,7 @@ export function PasoFotos({ e, abrirCaptura }: { e: EstadoDeEntrega; abrirCaptur
         Capture fotos de las llaves desde diferentes ángulos para documentar su estado.
       </Typography>
       {e.capturedPhotos.length === 0 ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 4 }}>
-          <CameraAltIcon sx={{ fontSize: 72, color: grey[400] }} aria-hidden="true" />
-          <Typography sx={{ color: grey[600] }}>No hay fotos capturadas</Typography>
-          <Button variant="contained" startIcon={<CameraAltIcon />} onClick={abrirCaptura} sx={{ bgcolor: NARANJA }}>
-            Capturar Fotos
-          </Button>
-        </Box>
+        <SinCaptura Icono={CameraAltIcon} texto="No hay fotos capturadas" boton="Capturar Fotos" onClick={abrirCaptura} />
       ) : (
         <>
           <Box role="list" aria-label="Fotos de las llaves" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
