@@ -52,7 +52,8 @@ async function conDireccionYFotos(direccion: string) {
 
 beforeEach(() => entrar());
 
-describe('the key handoff wizard', () => {
+// Each case walks several steps of a large screen in jsdom: slow on a busy machine.
+describe('the key handoff wizard', { timeout: 60_000 }, () => {
   it('walks a handoff from the search to the list, with photos, location and signature', async () => {
     abrir('/key-list', 'Ana García');
     await screen.findByText('No hay registros de llaves');

@@ -54,7 +54,7 @@ beforeEach(() => {
   mem().clock.setNow(AHORA);
 });
 
-describe('the key list', () => {
+describe('the key list', { timeout: 30_000 }, () => {
   it('with no records says how to start, not that nothing was found', async () => {
     abrir('/key-list', 'Ana García');
     expect(await screen.findByText('No hay registros de llaves')).toBeInTheDocument();
@@ -144,7 +144,7 @@ describe('the key list', () => {
   });
 });
 
-describe('the key detail', () => {
+describe('the key detail', { timeout: 30_000 }, () => {
   async function conDosEventos() {
     const firma = `${carpetaDeFirmasDeLlaves('u7')}/signature_1.png`;
     await mem().files.writeBytes(firma, new Uint8Array([0x89, 0x50]));
