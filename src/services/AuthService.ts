@@ -454,8 +454,9 @@ export function refusalText(body: string, status: number): string {
     const texts = detail
       .map((item) => {
         if (isObject(item)) {
+          // An object with neither gives its own text.
           const value = item.msg ?? item.message;
-          return value === undefined || value === null ? null : jsonText(value);
+          return jsonText(value === undefined || value === null ? item : value);
         }
         return item === null ? null : jsonText(item);
       })
