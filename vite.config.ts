@@ -35,6 +35,8 @@ export default defineConfig(({ mode, command }) => ({
               clientsClaim: false,
               skipWaiting: false,
               runtimeCaching: [],
+              // Workbox's own logging stays out of the console in test builds too.
+              mode: 'production',
             },
           }),
         ]
