@@ -1,6 +1,7 @@
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { construirApp, MISMO_ORIGEN, RAIZ } from '../scripts/construir.ts';
 import { entrarComo, usarHarness, visible } from './harness.ts';
@@ -68,6 +69,7 @@ describe('the update road in the browser', () => {
   beforeAll(async () => {
     await construirApp({ origin: MISMO_ORIGEN, outDir: distB, version: '1.1.151' });
   });
+  afterAll(() => rm(distB, { recursive: true, force: true }));
 
   it('an obsolete version installs the newer build the server has, and the app runs on it', async () => {
     const { page } = await h.abrirApp();
