@@ -11,6 +11,9 @@ import { MapaPage } from '../pages/MapaPage';
 import { PaginaPendiente } from '../pages/PaginaPendiente';
 import { SplashPage } from '../pages/SplashPage';
 import { VisitasHistorialPage } from '../pages/VisitasHistorialPage';
+import { IncidenciaDetailPage } from '../pages/incidencias/IncidenciaDetailPage';
+import { IncidenciaFormPage, type IncidenciaFormPageProps } from '../pages/incidencias/IncidenciaFormPage';
+import { IncidenciasListPage } from '../pages/incidencias/IncidenciasListPage';
 import { CausasMorosidadPage } from '../pages/expediente_sections/CausasMorosidadPage';
 import { CensoMantenimientoControlAccesosPage } from '../pages/expediente_sections/CensoMantenimientoControlAccesosPage';
 import { CensoMantenimientoDatosGeneralesPage } from '../pages/expediente_sections/CensoMantenimientoDatosGeneralesPage';
@@ -50,9 +53,9 @@ const PAGINAS: Record<NombreDePagina, Constructor> = {
   KeyDetailPage: pendiente,
   ComunidadesPage: pendiente,
   ComunidadDetailPage: pendiente,
-  IncidenciasListPage: pendiente,
-  IncidenciaDetailPage: pendiente,
-  IncidenciaFormPage: pendiente,
+  IncidenciasListPage: (p) => <IncidenciasListPage userName={texto(p.userName)} />,
+  IncidenciaDetailPage: (p) => <IncidenciaDetailPage incidenciaId={entero(p.incidenciaId) ?? 0} />,
+  IncidenciaFormPage: (p) => <IncidenciaFormPage {...(p as unknown as IncidenciaFormPageProps)} />,
   VisitasHistorialPage: (p) => (
     <VisitasHistorialPage
       contractId={entero(p.contractId)}

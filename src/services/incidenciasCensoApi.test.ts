@@ -190,6 +190,16 @@ describe('the incidents of one community, property or contract', () => {
       '/api/propiedades/33%2F02%20%3F%23%25/incidencias',
     );
   });
+
+  it.each([
+    ['incidents', () => fetchPropiedadIncidencias('  ')],
+    ['visits', () => CensoApiService.instance.fetchVisitasPropiedad('')],
+  ])('a blank property id is refused before anything is sent (%s)', async (_que, pedir) => {
+    await entrar();
+    const antes = gateway.state.requests.length;
+    await expect(pedir()).rejects.toThrow('Falta el identificador del registro');
+    expect(gateway.state.requests.length).toBe(antes);
+  });
 });
 
 describe('one incident', () => {
