@@ -4,6 +4,7 @@
  */
 import { autenticada } from './censos.ts';
 import type { DatosCensos, Registro } from './data/censos.ts';
+import { PROPIEDADES_DEMO } from './data/entidades.ts';
 import { json, ruta, type Ruta } from './http.ts';
 import { datosIncidencias } from './incidencias.ts';
 import type { GatewayState } from './state.ts';
@@ -55,7 +56,7 @@ const INDICES: Readonly<Record<string, Indice>> = {
     campos: ['address', 'propietario', 'barrio', 'distrito'],
   },
   'contratos-propiedades': {
-    documentos: (d) => d.vistaContratos.map((fila) => ({ ...fila })),
+    documentos: (d) => [...d.vistaContratos, ...PROPIEDADES_DEMO].map((fila) => ({ ...fila })),
     campos: ['address', 'contrato_name', 'titular1', 'barrio', 'distrito'],
   },
   censo_comunidad: {

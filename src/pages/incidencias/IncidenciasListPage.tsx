@@ -1,25 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Box,
-  CircularProgress,
-  Drawer,
-  IconButton,
-  InputAdornment,
-  List,
-  ListItemButton,
-  Paper,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Drawer, List, ListItemButton, Paper, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import CategoryIcon from '@mui/icons-material/Category';
-import ClearIcon from '@mui/icons-material/Clear';
 import InboxIcon from '@mui/icons-material/Inbox';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import NotesIcon from '@mui/icons-material/Notes';
 import PlaceIcon from '@mui/icons-material/Place';
-import SearchIcon from '@mui/icons-material/Search';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { getObservacionesPreview, type Incidencia } from '../../models/incidencia';
 import { highlightedSpans, type SearchHit, type SearchResponse } from '../../models/SearchResponse';
@@ -29,6 +15,7 @@ import { SearchException, SearchService } from '../../services/SearchService';
 import { AppDrawer } from '../../widgets/AppDrawer';
 import { HighlightedText } from '../../widgets/HighlightedText';
 import { BarraConMenu } from '../../widgets/incidencias/BarraConMenu';
+import { CampoDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
 import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { fechaCorta, NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
 import { useBusquedaDiferida } from '../../widgets/useBusquedaDiferida';
@@ -355,42 +342,18 @@ export function IncidenciasListPage({ userName }: { userName?: string }) {
       <Drawer open={drawer} onClose={() => setDrawer(false)}>
         <AppDrawer username={userName} onCerrar={() => setDrawer(false)} />
       </Drawer>
-      <Paper square elevation={1} sx={{ p: 1.5 }}>
-        <TextField
-          fullWidth
-          autoFocus
-          placeholder="Buscar incidencia..."
-          value={texto}
-          onChange={(e) => cambiar(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Buscar incidencia', type: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  {busqueda.buscando ? <CircularProgress size={18} /> : <SearchIcon />}
-                </InputAdornment>
-              ),
-              endAdornment: texto ? (
-                <InputAdornment position="end">
-                  <Tooltip title="Borrar el texto de búsqueda">
-                    <IconButton
-                      aria-label="Borrar el texto de búsqueda"
-                      onClick={() => cambiar('')}
-                    >
-                      <ClearIcon />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ) : undefined,
-            },
-          }}
-        />
-        {busqueda.activa && busqueda.total !== null && !busqueda.buscando && (
-          <Typography sx={{ mt: 1, fontSize: 12, color: grey[600], textAlign: 'center' }}>
-            {`${busqueda.total} resultado(s) (${busqueda.tiempo ?? 0}ms)`}
-          </Typography>
-        )}
-      </Paper>
+      <CampoDeBusqueda
+        valor={texto}
+        onChange={cambiar}
+        hint="Buscar incidencia..."
+        etiqueta="Buscar incidencia"
+        buscando={busqueda.buscando}
+        cuenta={
+          busqueda.activa && busqueda.total !== null && !busqueda.buscando
+            ? `${busqueda.total} resultado(s) (${busqueda.tiempo ?? 0}ms)`
+            : null
+        }
+      />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5, minHeight: 0 }}>{cuerpo}</Box>
     </Box>
   );
