@@ -3,23 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { datosIncidencias } from '../gateway/incidencias.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
+import { jpegPequeno } from './imagenes.ts';
 
 const h = usarHarness();
 const ANA = USUARIO_UN_TENANT;
-
-/** A small real JPEG, drawn and encoded by the page's own canvas. */
-async function jpegPequeno(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 24;
-    canvas.height = 16;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#aa5a03';
-    ctx.fillRect(0, 0, 24, 16);
-    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1]!;
-  });
-  return Buffer.from(base64, 'base64');
-}
 
 async function entrar(page: Page) {
   const email = page.getByLabel('Correo', { exact: true });

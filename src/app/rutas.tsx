@@ -11,18 +11,15 @@ import { MapaPage } from '../pages/MapaPage';
 import { PaginaPendiente } from '../pages/PaginaPendiente';
 import { SplashPage } from '../pages/SplashPage';
 import { VisitasHistorialPage } from '../pages/VisitasHistorialPage';
-import { IncidenciaDetailPage } from '../pages/incidencias/IncidenciaDetailPage';
-import {
-  IncidenciaFormPage,
-  type IncidenciaFormPageProps,
-} from '../pages/incidencias/IncidenciaFormPage';
-import { IncidenciasListPage } from '../pages/incidencias/IncidenciasListPage';
 import { ComunidadDetailPage } from '../pages/entidades/ComunidadDetailPage';
 import { ComunidadesPage } from '../pages/entidades/ComunidadesPage';
 import { ContratoDetailPage } from '../pages/entidades/ContratoDetailPage';
 import { ContratosSearchPage } from '../pages/entidades/ContratosSearchPage';
 import { InmuebleDetailPage } from '../pages/entidades/InmuebleDetailPage';
 import { InmueblesSearchPage } from '../pages/entidades/InmueblesSearchPage';
+import { IncidenciaDetailPage } from '../pages/incidencias/IncidenciaDetailPage';
+import { IncidenciaFormPage, type IncidenciaFormPageProps } from '../pages/incidencias/IncidenciaFormPage';
+import { IncidenciasListPage } from '../pages/incidencias/IncidenciasListPage';
 import { CausasMorosidadPage } from '../pages/expediente_sections/CausasMorosidadPage';
 import { CensoMantenimientoControlAccesosPage } from '../pages/expediente_sections/CensoMantenimientoControlAccesosPage';
 import { CensoMantenimientoDatosGeneralesPage } from '../pages/expediente_sections/CensoMantenimientoDatosGeneralesPage';
@@ -37,10 +34,9 @@ import { entero, resolverRuta, resumen, texto, type NombreDePagina } from './tab
 type Props = Record<string, unknown>;
 type Constructor = (props: Props, ruta: string) => ReactNode;
 
+
 /** Until a screen is built it opens a page naming its route. */
-const pendiente: Constructor = (_props, ruta) => (
-  <PaginaPendiente titulo="Pantalla no disponible" detalle={`Ruta "${ruta}"`} />
-);
+const pendiente: Constructor = (_props, ruta) => <PaginaPendiente titulo="Pantalla no disponible" detalle={`Ruta "${ruta}"`} />;
 
 /**
  * Each page of the named routes. Screens of later work stand as pending pages; the work that
@@ -55,33 +51,14 @@ const PAGINAS: Record<NombreDePagina, Constructor> = {
   CensosComunitariosPage: pendiente,
   CensoComunitarioDetailPage: pendiente,
   ContratosSearchPage: (p) => <ContratosSearchPage userName={texto(p.userName)} />,
-  ContratoDetailPage: (p) => (
-    <ContratoDetailPage
-      userName={texto(p.userName)}
-      contratoIid={entero(p.contratoIid) ?? 0}
-      contratoNumDisplay={entero(p.contratoNumDisplay)}
-      address={texto(p.address)}
-    />
-  ),
+  ContratoDetailPage: (p) => <ContratoDetailPage userName={texto(p.userName)} contratoIid={entero(p.contratoIid) ?? 0} contratoNumDisplay={entero(p.contratoNumDisplay)} address={texto(p.address)} />,
   InmueblesSearchPage: (p) => <InmueblesSearchPage userName={texto(p.userName)} />,
-  InmuebleDetailPage: (p) => (
-    <InmuebleDetailPage
-      userName={texto(p.userName)}
-      propiedadId={texto(p.propiedadId) ?? ''}
-      address={texto(p.address)}
-    />
-  ),
+  InmuebleDetailPage: (p) => <InmuebleDetailPage userName={texto(p.userName)} propiedadId={texto(p.propiedadId) ?? ''} address={texto(p.address)} />,
   KeyListPage: pendiente,
   KeyHandoffPage: pendiente,
   KeyDetailPage: pendiente,
   ComunidadesPage: (p) => <ComunidadesPage userName={texto(p.userName)} />,
-  ComunidadDetailPage: (p) => (
-    <ComunidadDetailPage
-      userName={texto(p.userName)}
-      comunidadId={entero(p.comunidadId) ?? 0}
-      comunidadData={p.comunidadData as Record<string, unknown> | undefined}
-    />
-  ),
+  ComunidadDetailPage: (p) => <ComunidadDetailPage userName={texto(p.userName)} comunidadId={entero(p.comunidadId) ?? 0} comunidadData={p.comunidadData as Record<string, unknown> | undefined} />,
   IncidenciasListPage: (p) => <IncidenciasListPage userName={texto(p.userName)} />,
   IncidenciaDetailPage: (p) => <IncidenciaDetailPage incidenciaId={entero(p.incidenciaId) ?? 0} />,
   IncidenciaFormPage: (p) => <IncidenciaFormPage {...(p as unknown as IncidenciaFormPageProps)} />,
@@ -101,95 +78,43 @@ const PAGINAS: Record<NombreDePagina, Constructor> = {
     />
   ),
   DatosFijosContratoPage: (p) => (
-    <DatosFijosContratoPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
-    />
+    <DatosFijosContratoPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
   ),
   ExpedienteDetailPage: (p) => (
-    <ExpedienteDetailPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
-    />
+    <ExpedienteDetailPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
   ),
   ComposicionFamiliarPage: (p) => (
-    <ComposicionFamiliarPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
-    />
+    <ComposicionFamiliarPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
   ),
   ViviendaPage: (p) => (
-    <ViviendaPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
-    />
+    <ViviendaPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
   ),
   ConvivenciaComunitariaPage: (p) => (
-    <ConvivenciaComunitariaPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
-    />
+    <ConvivenciaComunitariaPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
   ),
   CausasMorosidadPage: (p) => (
-    <CausasMorosidadPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
-    />
+    <CausasMorosidadPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
   ),
   CompromisosSocialesPage: (p) => (
-    <CompromisosSocialesPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
-    />
+    <CompromisosSocialesPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
   ),
   CensoFirmasPage: (p) => (
-    <CensoFirmasPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
-    />
+    <CensoFirmasPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
   ),
   CensoComentariosPage: (p) => (
-    <CensoComentariosPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
-    />
+    <CensoComentariosPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
   ),
   CensoMantenimientoDatosGeneralesPage: (p) => (
-    <CensoMantenimientoDatosGeneralesPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
-    />
+    <CensoMantenimientoDatosGeneralesPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
   ),
   CensoMantenimientoServiciosPage: (p) => (
-    <CensoMantenimientoServiciosPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
-    />
+    <CensoMantenimientoServiciosPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
   ),
   CensoMantenimientoControlAccesosPage: (p) => (
-    <CensoMantenimientoControlAccesosPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
-    />
+    <CensoMantenimientoControlAccesosPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
   ),
   CensoMantenimientoElementosComunesPage: (p) => (
-    <CensoMantenimientoElementosComunesPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
-    />
+    <CensoMantenimientoElementosComunesPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
   ),
 };
 

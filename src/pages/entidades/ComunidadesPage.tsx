@@ -14,7 +14,7 @@ import { BarraConMenu } from '../../widgets/incidencias/BarraConMenu';
 import { CampoDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
 import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
-import { useBusquedaDiferida } from '../../widgets/useBusquedaDiferida';
+import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
 
 type Comunidad = Record<string, unknown>;
 
@@ -48,14 +48,12 @@ export function ComunidadesPage({ userName }: { userName?: string }) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [drawer, setDrawer] = useState(false);
-  const [texto, setTexto] = useState('');
   const [cargadas, setCargadas] = useState<readonly Comunidad[]>([]);
   const cargadasRef = useRef<readonly Comunidad[]>([]);
   const [mostradas, setMostradas] = useState<readonly Comunidad[]>([]);
   const [cargando, setCargando] = useState(true);
   const [buscando, setBuscando] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const diferida = useBusquedaDiferida(150);
 
   const cargar = useCallback(async () => {
     setCargando(true);
@@ -79,28 +77,26 @@ export function ComunidadesPage({ userName }: { userName?: string }) {
     void cargar();
   }, [cargar]);
 
-  const cambiar = (nuevo: string) => {
-    setTexto(nuevo);
-    const q = nuevo.trim();
-    if (q === '') {
-      diferida.cancelar();
-      setMostradas(cargadasRef.current.slice(0, 10));
-      setBuscando(false);
-      return;
-    }
-    setBuscando(true);
-    diferida.programar(() => CensoApiService.instance.searchProperties('comunidades', q), {
+  const { texto, actual, cambiar } = useTextoDeBusqueda({
+    esperaMs: 150,
+    buscar: (q) => CensoApiService.instance.searchProperties('comunidades', q.trim()),
+    entrega: {
       ok: (r) => {
         setMostradas(r.hits.map(deHit));
         setBuscando(false);
       },
       // Without the gateway's search the loaded communities are filtered here.
       fallo: () => {
-        setMostradas(filtrarComunidades(cargadasRef.current, q));
+        setMostradas(filtrarComunidades(cargadasRef.current, actual().trim()));
         setBuscando(false);
       },
-    });
-  };
+    },
+    alEmpezar: () => setBuscando(true),
+    alVaciar: () => {
+      setMostradas(cargadasRef.current.slice(0, 10));
+      setBuscando(false);
+    },
+  });
 
   const abrir = (comunidad: Comunidad) => {
     const id = idDeComunidad(comunidad.iid);

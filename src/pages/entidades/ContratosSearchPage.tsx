@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Box, Drawer, List, ListItemButton, Paper } from '@mui/material';
 import { grey, teal } from '@mui/material/colors';
-import InboxIcon from '@mui/icons-material/Inbox';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import SearchIcon from '@mui/icons-material/Search';
@@ -13,10 +12,9 @@ import { SearchException, SearchService } from '../../services/SearchService';
 import { AppDrawer } from '../../widgets/AppDrawer';
 import { HighlightedText } from '../../widgets/HighlightedText';
 import { BarraConMenu } from '../../widgets/incidencias/BarraConMenu';
-import { CampoDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
-import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
+import { CampoDeBusqueda, ResultadosDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
 import { avisar, NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
-import { useBusquedaDiferida } from '../../widgets/useBusquedaDiferida';
+import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
 
 export function Insignia({ texto, color }: { texto: string; color: string }) {
   return (
@@ -120,51 +118,38 @@ const INICIAL: Estado = { resultados: [], cargando: false, error: null, total: n
 export function ContratosSearchPage({ userName }: { userName?: string }) {
   const navegador = useNavegador();
   const [drawer, setDrawer] = useState(false);
-  const [texto, setTexto] = useState('');
-  const textoRef = useRef('');
   const [estado, setEstado] = useState<Estado>(INICIAL);
-  const diferida = useBusquedaDiferida(300);
 
   useEffect(() => () => SearchService.instance.cancelSearch(), []);
 
-  const entrega = {
-    ok: (r: SearchResponse) =>
-      setEstado({
-        resultados: r.hits,
-        cargando: false,
-        error: null,
-        total: r.totalHits,
-        tiempo: r.processingTimeMs,
-      }),
-    // A failed search empties the results and keeps the figures of the one before.
-    fallo: (error: unknown) =>
-      setEstado((e) => ({
-        ...e,
-        resultados: [],
-        cargando: false,
-        error:
-          error instanceof SearchException ? error.detail : `Error al buscar: ${String(error)}`,
-      })),
-  };
-  const buscar = (q: string) => () => SearchService.instance.search('contratos', q);
-
-  const cambiar = (nuevo: string) => {
-    setTexto(nuevo);
-    textoRef.current = nuevo;
-    if (nuevo.trim() === '') {
-      diferida.cancelar();
+  const { texto, cambiar, reintentar } = useTextoDeBusqueda({
+    esperaMs: 300,
+    buscar: (q) => SearchService.instance.search('contratos', q),
+    entrega: {
+      ok: (r: SearchResponse) =>
+        setEstado({
+          resultados: r.hits,
+          cargando: false,
+          error: null,
+          total: r.totalHits,
+          tiempo: r.processingTimeMs,
+        }),
+      // A failed search empties the results and keeps the figures of the one before.
+      fallo: (error: unknown) =>
+        setEstado((e) => ({
+          ...e,
+          resultados: [],
+          cargando: false,
+          error:
+            error instanceof SearchException ? error.detail : `Error al buscar: ${String(error)}`,
+        })),
+    },
+    alEmpezar: () => setEstado((e) => ({ ...e, cargando: true, error: null })),
+    alVaciar: () => {
       SearchService.instance.cancelSearch();
       setEstado(INICIAL);
-      return;
-    }
-    setEstado((e) => ({ ...e, cargando: true, error: null }));
-    diferida.programar(buscar(nuevo), entrega);
-  };
-
-  const reintentar = () => {
-    setEstado((e) => ({ ...e, cargando: true, error: null }));
-    diferida.ahora(buscar(textoRef.current), entrega);
-  };
+    },
+  });
 
   const abrir = (hit: SearchHit) => {
     if (hit.contratoIid === null) {
@@ -181,53 +166,40 @@ export function ContratosSearchPage({ userName }: { userName?: string }) {
     });
   };
 
-  let cuerpo: React.ReactNode;
-  if (estado.error !== null)
-    cuerpo = <EstadoDeError texto={estado.error} onReintentar={reintentar} />;
-  else if (texto !== '') {
-    if (estado.cargando && estado.resultados.length === 0) cuerpo = <Cargando />;
-    else if (estado.resultados.length > 0)
-      cuerpo = (
-        <List aria-label="Resultados de búsqueda" disablePadding>
-          {estado.resultados.map((hit, i) => (
-            <TarjetaDeResultado
-              key={`${hit.id}-${i}`}
-              etiqueta={hit.displayText}
-              onAbrir={() => abrir(hit)}
-              insignias={
-                <>
-                  {hit.contratoNum !== null && (
-                    <Insignia texto={`Contrato: ${hit.contratoNum}`} color={NARANJA_OSCURO} />
-                  )}
-                  {hit.id !== '' && <Insignia texto={`Propiedad: ${hit.id}`} color={teal[700]} />}
-                </>
-              }
-              principal={<HighlightedText spans={hit.highlightedSpans} variant="inherit" />}
-              extras={
-                hit.secondaryText ? (
-                  <LineaSecundaria icono={<InfoOutlinedIcon />} texto={hit.secondaryText} />
-                ) : null
-              }
-            />
-          ))}
-        </List>
-      );
-    else
-      cuerpo = (
-        <EstadoVacio
-          icono={<InboxIcon />}
-          titulo="No se encontraron resultados"
-          texto="Intente con otros términos"
-        />
-      );
-  } else
-    cuerpo = (
-      <EstadoVacio
-        icono={<SearchIcon />}
-        titulo="Escriba para buscar"
-        texto="Busque por dirección, barrio o distrito"
-      />
-    );
+  const cuerpo = (
+    <ResultadosDeBusqueda
+      error={estado.error}
+      texto={texto}
+      cargando={estado.cargando}
+      hayResultados={estado.resultados.length > 0}
+      onReintentar={reintentar}
+      iconoInicial={<SearchIcon />}
+    >
+      <List aria-label="Resultados de búsqueda" disablePadding>
+        {estado.resultados.map((hit, i) => (
+          <TarjetaDeResultado
+            key={`${hit.id}-${i}`}
+            etiqueta={hit.displayText}
+            onAbrir={() => abrir(hit)}
+            insignias={
+              <>
+                {hit.contratoNum !== null && (
+                  <Insignia texto={`Contrato: ${hit.contratoNum}`} color={NARANJA_OSCURO} />
+                )}
+                {hit.id !== '' && <Insignia texto={`Propiedad: ${hit.id}`} color={teal[700]} />}
+              </>
+            }
+            principal={<HighlightedText spans={hit.highlightedSpans} variant="inherit" />}
+            extras={
+              hit.secondaryText ? (
+                <LineaSecundaria icono={<InfoOutlinedIcon />} texto={hit.secondaryText} />
+              ) : null
+            }
+          />
+        ))}
+      </List>
+    </ResultadosDeBusqueda>
+  );
 
   const cuenta =
     estado.total !== null && !estado.cargando

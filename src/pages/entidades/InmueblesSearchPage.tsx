@@ -1,8 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, CircularProgress, Drawer, List } from '@mui/material';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import InboxIcon from '@mui/icons-material/Inbox';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import { useNavegador, useRuta } from '../../navigation';
@@ -12,10 +11,9 @@ import type { InmuebleSearchResult, InmueblesSearchPage } from '../../services/c
 import { debug } from '../../services/registro';
 import { AppDrawer } from '../../widgets/AppDrawer';
 import { BarraConMenu } from '../../widgets/incidencias/BarraConMenu';
-import { CampoDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
-import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
+import { CampoDeBusqueda, ResultadosDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
 import { avisar, NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
-import { useBusquedaDiferida } from '../../widgets/useBusquedaDiferida';
+import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
 import { _truncateId } from './CabeceraConId';
 import { Insignia, LineaSecundaria, TarjetaDeResultado } from './ContratosSearchPage';
 
@@ -44,50 +42,35 @@ export function InmueblesSearchPage({ userName }: { userName?: string }) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [drawer, setDrawer] = useState(false);
-  const [texto, setTexto] = useState('');
-  const textoRef = useRef('');
   const [estado, setEstado] = useState<Estado>(INICIAL);
-  const diferida = useBusquedaDiferida(300);
 
-  const entrega = {
-    ok: (pagina: InmueblesSearchPage) =>
-      setEstado({
-        ...INICIAL,
-        resultados: pagina.results,
-        ...estadoTrasPagina(pagina.results.length, pagina),
-      }),
-    // The total and the more-pages flag of the search before stay as they were.
-    fallo: (error: unknown) =>
-      setEstado((e) => ({ ...e, resultados: [], cargando: false, error: textoDeFallo(error) })),
-  };
-  const buscar = (q: string) => () => buscarInmuebles(q.trim());
-
-  const cambiar = (nuevo: string) => {
-    setTexto(nuevo);
-    textoRef.current = nuevo;
-    if (nuevo.trim() === '') {
-      diferida.cancelar();
-      setEstado(INICIAL);
-      return;
-    }
-    setEstado((e) => ({ ...e, cargando: true, error: null }));
-    diferida.programar(buscar(nuevo), entrega);
-  };
-
-  const reintentar = () => {
-    setEstado((e) => ({ ...e, cargando: true, error: null }));
-    diferida.ahora(buscar(textoRef.current), entrega);
-  };
+  const { texto, actual, cambiar, reintentar, diferida } = useTextoDeBusqueda({
+    esperaMs: 300,
+    buscar: (q) => buscarInmuebles(q.trim()),
+    entrega: {
+      ok: (pagina: InmueblesSearchPage) =>
+        setEstado({
+          ...INICIAL,
+          resultados: pagina.results,
+          ...estadoTrasPagina(pagina.results.length, pagina),
+        }),
+      // The total and the more-pages flag of the search before stay as they were.
+      fallo: (error: unknown) =>
+        setEstado((e) => ({ ...e, resultados: [], cargando: false, error: textoDeFallo(error) })),
+    },
+    alEmpezar: () => setEstado((e) => ({ ...e, cargando: true, error: null })),
+    alVaciar: () => setEstado(INICIAL),
+  });
 
   const cargarMas = () => {
-    const q = textoRef.current.trim();
+    const q = actual().trim();
     if (estado.cargandoMas || q === '') return;
     const mostrados = estado.resultados;
     setEstado((e) => ({ ...e, cargandoMas: true }));
     // A new query makes this page stale: it is then dropped.
     diferida.ademas(() => buscarInmuebles(q, mostrados.length), {
       ok: (pagina) => {
-        if (textoRef.current.trim() !== q) return;
+        if (actual().trim() !== q) return;
         const resultados = [...mostrados, ...pagina.results];
         setEstado((e) => ({
           ...e,
@@ -117,69 +100,56 @@ export function InmueblesSearchPage({ userName }: { userName?: string }) {
     });
   };
 
-  let cuerpo: React.ReactNode;
-  if (estado.error !== null)
-    cuerpo = <EstadoDeError texto={estado.error} onReintentar={reintentar} />;
-  else if (texto !== '') {
-    if (estado.cargando && estado.resultados.length === 0) cuerpo = <Cargando />;
-    else if (estado.resultados.length > 0)
-      cuerpo = (
-        <List aria-label="Resultados de búsqueda" disablePadding>
-          {estado.resultados.map((r, i) => (
-            <TarjetaDeResultado
-              key={`${r.propiedadId}-${i}`}
-              etiqueta={r.displayAddress}
-              onAbrir={() => abrir(r)}
-              insignias={
-                r.propiedadId !== '' && (
-                  <Insignia texto={`ID: ${_truncateId(r.propiedadId)}`} color={NARANJA_OSCURO} />
-                )
-              }
-              principal={r.displayAddress}
-              extras={
-                <>
-                  {r.secondaryInfo && (
-                    <LineaSecundaria icono={<InfoOutlinedIcon />} texto={r.secondaryInfo} />
-                  )}
-                  {r.holder && <LineaSecundaria icono={<PersonIcon />} texto={r.holder} />}
-                </>
-              }
-            />
-          ))}
-          {estado.hayMas && (
-            <Box
-              component="li"
-              sx={{ listStyle: 'none', display: 'flex', justifyContent: 'center', py: 1 }}
-            >
-              {estado.cargandoMas ? (
-                <CircularProgress aria-label="Cargando más resultados" />
-              ) : (
-                <Button variant="outlined" startIcon={<ExpandMoreIcon />} onClick={cargarMas}>
-                  {estado.total !== null && estado.total > estado.resultados.length
-                    ? `Cargar más (${estado.resultados.length} de ${estado.total})`
-                    : 'Cargar más'}
-                </Button>
-              )}
-            </Box>
-          )}
-        </List>
-      );
-    else
-      cuerpo = (
-        <EstadoVacio
-          icono={<InboxIcon />}
-          titulo="No se encontraron resultados"
-          texto="Intente con otros términos"
-        />
-      );
-  } else
-    cuerpo = (
-      <EstadoVacio
-        icono={<ApartmentIcon />}
-        titulo="Escriba para buscar"
-        texto="Busque por dirección, barrio o distrito"
-      />
-    );
+  const cuerpo = (
+    <ResultadosDeBusqueda
+      error={estado.error}
+      texto={texto}
+      cargando={estado.cargando}
+      hayResultados={estado.resultados.length > 0}
+      onReintentar={reintentar}
+      iconoInicial={<ApartmentIcon />}
+    >
+      <List aria-label="Resultados de búsqueda" disablePadding>
+        {estado.resultados.map((r, i) => (
+          <TarjetaDeResultado
+            key={`${r.propiedadId}-${i}`}
+            etiqueta={r.displayAddress}
+            onAbrir={() => abrir(r)}
+            insignias={
+              r.propiedadId !== '' && (
+                <Insignia texto={`ID: ${_truncateId(r.propiedadId)}`} color={NARANJA_OSCURO} />
+              )
+            }
+            principal={r.displayAddress}
+            extras={
+              <>
+                {r.secondaryInfo && (
+                  <LineaSecundaria icono={<InfoOutlinedIcon />} texto={r.secondaryInfo} />
+                )}
+                {r.holder && <LineaSecundaria icono={<PersonIcon />} texto={r.holder} />}
+              </>
+            }
+          />
+        ))}
+        {estado.hayMas && (
+          <Box
+            component="li"
+            sx={{ listStyle: 'none', display: 'flex', justifyContent: 'center', py: 1 }}
+          >
+            {estado.cargandoMas ? (
+              <CircularProgress aria-label="Cargando más resultados" />
+            ) : (
+              <Button variant="outlined" startIcon={<ExpandMoreIcon />} onClick={cargarMas}>
+                {estado.total !== null && estado.total > estado.resultados.length
+                  ? `Cargar más (${estado.resultados.length} de ${estado.total})`
+                  : 'Cargar más'}
+              </Button>
+            )}
+          </Box>
+        )}
+      </List>
+    </ResultadosDeBusqueda>
+  );
 
   const cuenta =
     estado.total !== null && !estado.cargando

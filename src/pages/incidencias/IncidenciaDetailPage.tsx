@@ -1,16 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  AppBar,
   Box,
   Button,
   CircularProgress,
   IconButton,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
 import { grey, red } from '@mui/material/colors';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import SaveIcon from '@mui/icons-material/Save';
 import type { Asset } from '../../models/Asset';
@@ -33,6 +30,7 @@ import { cargarAdjuntos } from '../../services/archivosDeIncidencia';
 import { AuthService } from '../../services/AuthService';
 import { CensoApiService } from '../../services/CensoApiService';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { BarraConMenu } from '../../widgets/incidencias/BarraConMenu';
 import { AdjuntosDelServidor } from '../../widgets/incidencias/AdjuntosDelServidor';
 import {
   BotonesDeAdjuntos,
@@ -227,19 +225,10 @@ export function IncidenciaDetailPage({ incidenciaId }: { incidenciaId: number })
   const total = (cargada?.assets.length ?? 0) + nuevos.archivos.length;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" sx={{ bgcolor: NARANJA, color: 'common.white' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Volver"
-            onClick={() => void navegador.maybePop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 16, fontWeight: 600 }}>
-            {incidencia ? `Incidencia #${incidencia.id}` : 'Detalle Incidencia'}
-          </Typography>
+      <BarraConMenu
+        titulo={incidencia ? `Incidencia #${incidencia.id}` : 'Detalle Incidencia'}
+        acciones={
+          <>
           {cambiado ? (
             <Button
               color="inherit"
@@ -265,8 +254,9 @@ export function IncidenciaDetailPage({ incidenciaId }: { incidenciaId: number })
               </Tooltip>
             )
           )}
-        </Toolbar>
-      </AppBar>
+          </>
+        }
+      />
       <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         {errorDeCarga !== null ? (
           <EstadoDeError texto={errorDeCarga} onReintentar={() => void cargar()} />

@@ -1,16 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  AppBar,
   Box,
   Button,
   CircularProgress,
-  IconButton,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SaveIcon from '@mui/icons-material/Save';
 import { displayName } from '../../models/auth';
 import {
@@ -32,6 +28,7 @@ import {
   RejillaDeArchivosNuevos,
   useArchivosNuevos,
 } from '../../widgets/incidencias/ArchivosNuevos';
+import { BarraConMenu } from '../../widgets/incidencias/BarraConMenu';
 import { avisar, NARANJA } from '../../widgets/incidencias/estilo';
 import {
   SelectorDeClasificacion,
@@ -212,26 +209,7 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
   const n = nuevos.archivos.length;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" sx={{ bgcolor: NARANJA, color: 'common.white' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Volver"
-            onClick={() => void navegador.maybePop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography variant="h6" component="h1" noWrap>
-              Nueva Incidencia
-            </Typography>
-            <Typography noWrap sx={{ fontSize: 13 }}>
-              {nombreDeEntidad(props)}
-            </Typography>
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <BarraConMenu titulo="Nueva Incidencia" subtitulo={nombreDeEntidad(props)} />
       {cargando ? (
         <Box
           sx={{

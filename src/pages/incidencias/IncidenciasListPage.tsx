@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Box, Drawer, List, ListItemButton, Paper, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import CategoryIcon from '@mui/icons-material/Category';
@@ -18,7 +18,8 @@ import { BarraConMenu } from '../../widgets/incidencias/BarraConMenu';
 import { CampoDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
 import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { fechaCorta, NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
-import { useBusquedaDiferida } from '../../widgets/useBusquedaDiferida';
+import { useCarga } from '../../widgets/useCarga';
+import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
 
 function Insignia({ texto }: { texto: string }) {
   return (
@@ -200,81 +201,57 @@ export function IncidenciasListPage({ userName }: { userName?: string }) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [drawer, setDrawer] = useState(false);
-  const [texto, setTexto] = useState('');
-  const textoRef = useRef('');
-  const [abiertas, setAbiertas] = useState<{ items: readonly Incidencia[]; total: number } | null>(
-    null,
-  );
-  const [cargando, setCargando] = useState(false);
-  const [errorDeCarga, setErrorDeCarga] = useState<string | null>(null);
   const [busqueda, setBusqueda] = useState<Busqueda>(SIN_BUSQUEDA);
-  const diferida = useBusquedaDiferida(300);
+  const carga = useCarga(
+    () => CensoApiService.instance.listIncidencias(),
+    (e) => `Error al cargar incidencias: ${String(e)}`,
+  );
+  const { cargando, cargar } = carga;
+  const errorDeCarga = carga.error;
+  const abiertas = carga.datos ?? null;
 
-  const cargar = useCallback(async () => {
-    setCargando(true);
-    setErrorDeCarga(null);
-    try {
-      const respuesta = await CensoApiService.instance.listIncidencias();
-      if (mounted()) setAbiertas({ items: respuesta.items, total: respuesta.total });
-    } catch (error) {
-      if (mounted()) setErrorDeCarga(`Error al cargar incidencias: ${String(error)}`);
-    } finally {
-      if (mounted()) setCargando(false);
-    }
-  }, [mounted]);
+  useEffect(() => () => SearchService.instance.cancelSearch(), []);
 
-  useEffect(() => {
-    // The first load starts with the screen.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void cargar();
-    return () => SearchService.instance.cancelSearch();
-  }, [cargar]);
-
-  const entrega = {
-    ok: (r: SearchResponse) =>
-      setBusqueda((b) => ({
-        ...b,
-        buscando: false,
-        error: null,
-        hits: r.hits,
-        total: r.totalHits,
-        tiempo: r.processingTimeMs,
-      })),
-    fallo: (error: unknown) =>
-      setBusqueda((b) => ({
-        ...b,
-        buscando: false,
-        hits: [],
-        error:
-          error instanceof SearchException ? error.detail : `Error al buscar: ${String(error)}`,
-      })),
-  };
-  const buscar = (q: string) => () => SearchService.instance.search('incidencias', q);
-
-  const cambiar = (nuevo: string) => {
-    setTexto(nuevo);
-    textoRef.current = nuevo;
-    if (nuevo.trim() === '') {
-      diferida.cancelar();
+  const {
+    texto,
+    actual,
+    cambiar,
+    reintentar: reintentarBusqueda,
+  } = useTextoDeBusqueda({
+    esperaMs: 300,
+    buscar: (q) => SearchService.instance.search('incidencias', q),
+    entrega: {
+      ok: (r: SearchResponse) =>
+        setBusqueda((b) => ({
+          ...b,
+          buscando: false,
+          error: null,
+          hits: r.hits,
+          total: r.totalHits,
+          tiempo: r.processingTimeMs,
+        })),
+      fallo: (error: unknown) =>
+        setBusqueda((b) => ({
+          ...b,
+          buscando: false,
+          hits: [],
+          error:
+            error instanceof SearchException ? error.detail : `Error al buscar: ${String(error)}`,
+        })),
+    },
+    alEmpezar: () => setBusqueda((b) => ({ ...b, activa: true, buscando: true, error: null })),
+    alVaciar: () => {
       SearchService.instance.cancelSearch();
       setBusqueda(SIN_BUSQUEDA);
-      return;
-    }
-    setBusqueda((b) => ({ ...b, activa: true, buscando: true, error: null }));
-    diferida.programar(buscar(nuevo), entrega);
-  };
-
-  const reintentarBusqueda = () => {
-    setBusqueda((b) => ({ ...b, buscando: true, error: null }));
-    diferida.ahora(buscar(textoRef.current), entrega);
-  };
+    },
+  });
 
   const abrir = async (id: number) => {
     const resultado = await navegador.pushNamed('/incidencia-detail', {
       username: userName,
       incidenciaId: id,
     });
-    if (resultado === true && mounted() && textoRef.current.trim() !== '') reintentarBusqueda();
+    if (resultado === true && mounted() && actual().trim() !== '') reintentarBusqueda();
   };
 
   let cuerpo: React.ReactNode;

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CloseIcon from '@mui/icons-material/Close';
 import type { Asset } from '../../models/Asset';
 import { useNavegador, type Navegador } from '../../navigation';
@@ -10,7 +9,7 @@ import { abrirDocumento, esAdjuntoDeVideo } from '../../services/adjuntosDeIncid
 import { debug } from '../../services/registro';
 import { TappableBox } from '../TappableBox';
 import { MiniaturaVideo } from './adjuntos';
-import { Celda, Rejilla } from './ArchivosNuevos';
+import { Celda, FotoRota, Rejilla } from './ArchivosNuevos';
 
 /** The address a picture may be fetched from: `https:` only; the browser sends no session with it. */
 function fuenteSegura(url: string): string | null {
@@ -21,27 +20,10 @@ function fuenteSegura(url: string): string | null {
   }
 }
 
-function Roto() {
-  return (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        bgcolor: grey[200],
-        borderRadius: 2,
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      <BrokenImageIcon sx={{ color: grey[500] }} />
-    </Box>
-  );
-}
-
 function FotoDelServidor({ url, onAbrir }: { url: string; onAbrir: (fuente: string) => void }) {
   const fuente = fuenteSegura(url);
   const [estado, setEstado] = useState<'cargando' | 'lista' | 'rota'>('cargando');
-  if (fuente === null || estado === 'rota') return <Roto />;
+  if (fuente === null || estado === 'rota') return <FotoRota />;
   return (
     <TappableBox
       onTap={() => onAbrir(fuente)}

@@ -136,23 +136,27 @@ export function useArchivosNuevos({
   };
 }
 
+/** The cell of a picture that cannot be shown. */
+export function FotoRota() {
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        bgcolor: grey[200],
+        borderRadius: 2,
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      <BrokenImageIcon sx={{ color: grey[500] }} />
+    </Box>
+  );
+}
+
 function FotoLocal({ ruta }: { ruta: string }) {
   const fuente = useFuenteDeFoto({ path: ruta });
-  if (fuente === undefined)
-    return (
-      <Box
-        sx={{
-          width: '100%',
-          height: '100%',
-          bgcolor: grey[200],
-          borderRadius: 2,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <BrokenImageIcon sx={{ color: grey[500] }} />
-      </Box>
-    );
+  if (fuente === undefined) return <FotoRota />;
   return (
     <Box
       component="img"

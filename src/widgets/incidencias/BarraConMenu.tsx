@@ -20,7 +20,8 @@ export function BarraConMenu({
 }: {
   titulo: string;
   subtitulo?: string;
-  onMenu: () => void;
+  /** Without it the bar has no menu (forms and details). */
+  onMenu?: () => void;
   onRefrescar?: () => void;
   acciones?: ReactNode;
 }) {
@@ -56,9 +57,11 @@ export function BarraConMenu({
             </IconButton>
           </Tooltip>
         )}
-        <IconButton edge="end" color="inherit" aria-label="Abrir el menú" onClick={onMenu}>
-          <MenuIcon />
-        </IconButton>
+        {onMenu && (
+          <IconButton edge="end" color="inherit" aria-label="Abrir el menú" onClick={onMenu}>
+            <MenuIcon />
+          </IconButton>
+        )}
       </Toolbar>
     </AppBar>
   );

@@ -10,6 +10,9 @@ import {
 import { grey } from '@mui/material/colors';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
+import InboxIcon from '@mui/icons-material/Inbox';
+import type { ReactNode } from 'react';
+import { Cargando, EstadoDeError, EstadoVacio } from './EstadosDeLista';
 
 /** The white band of a search screen: the field, its spinner and clear button, and the count line. */
 export function CampoDeBusqueda({
@@ -64,5 +67,46 @@ export function CampoDeBusqueda({
         </Typography>
       )}
     </Paper>
+  );
+}
+
+/**
+ * The result area of a search screen, by precedence: the error, then (with text in the field)
+ * the spinner, the results or "No se encontraron resultados", else the invitation to type.
+ */
+export function ResultadosDeBusqueda({
+  error,
+  texto,
+  cargando,
+  hayResultados,
+  onReintentar,
+  iconoInicial,
+  children,
+}: {
+  error: string | null;
+  texto: string;
+  cargando: boolean;
+  hayResultados: boolean;
+  onReintentar: () => void;
+  iconoInicial: ReactNode;
+  children: ReactNode;
+}) {
+  if (error !== null) return <EstadoDeError texto={error} onReintentar={onReintentar} />;
+  if (texto === '')
+    return (
+      <EstadoVacio
+        icono={iconoInicial}
+        titulo="Escriba para buscar"
+        texto="Busque por dirección, barrio o distrito"
+      />
+    );
+  if (hayResultados) return <>{children}</>;
+  if (cargando) return <Cargando />;
+  return (
+    <EstadoVacio
+      icono={<InboxIcon />}
+      titulo="No se encontraron resultados"
+      texto="Intente con otros términos"
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Box,
   Button,
@@ -23,6 +23,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { getObservacionesPreview, type Incidencia } from '../../models/incidencia';
 import { IncidenciaEntityType } from '../../models/IncidenciaEntityType';
 import { useNavegador, useRuta } from '../../navigation';
+import { useCarga } from '../useCarga';
 import { CensoApiService } from '../../services/CensoApiService';
 import { EstadoDeError, EstadoVacio } from './EstadosDeLista';
 import { fechaCorta, NARANJA } from './estilo';
@@ -174,33 +175,12 @@ function Tarjeta({ incidencia, onAbrir }: { incidencia: Incidencia; onAbrir: () 
 export function IncidenciasEntityList(props: IncidenciasEntityListProps) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [incidencias, setIncidencias] = useState<readonly Incidencia[]>([]);
   const [estado, setEstado] = useState<IncidenciaStatusFilter>('all');
   const [creador, setCreador] = useState<string | null>(null);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
-  const { entityType, entityId, entityIdString } = props;
-
-  const cargar = useCallback(async () => {
-    setCargando(true);
-    setError(null);
-    try {
-      const respuesta = await cargarDe({ entityType, entityId, entityIdString });
-      if (!mounted()) return;
-      setIncidencias(respuesta.items);
-    } catch (e) {
-      if (mounted()) setError(String(e));
-    } finally {
-      if (mounted()) setCargando(false);
-    }
-  }, [entityType, entityId, entityIdString, mounted]);
-
-  useEffect(() => {
-    // The first load starts with the screen.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void cargar();
-  }, [cargar]);
+  const carga = useCarga(() => cargarDe(props), String);
+  const { cargando, error, cargar } = carga;
+  const incidencias = carga.datos?.items ?? [];
 
   const abrir = async (id: number) => {
     await navegador.pushNamed('/incidencia-detail', { incidenciaId: id });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Box,
   Button,
@@ -24,6 +24,7 @@ import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { displayName } from '../../models/auth';
 import type { VisitaLlamada } from '../../models/VisitaLlamada';
 import { useNavegador, useRuta, type Navegador } from '../../navigation';
+import { useCarga } from '../useCarga';
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { CensoApiService } from '../../services/CensoApiService';
@@ -270,38 +271,19 @@ function TarjetaDeRegistro({
 export function VisitasLlamadasTab(props: VisitasLlamadasTabProps) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
-  const [cargando, setCargando] = useState(true);
   const [ocupado, setOcupado] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [registros, setRegistros] = useState<{
-    visitas: readonly VisitaLlamada[];
-    llamadas: readonly VisitaLlamada[];
-  }>({ visitas: [], llamadas: [] });
   const { entityType, entityId, entityIdString } = props;
   const textoId = entityIdString ?? (entityId === undefined ? '' : String(entityId));
-
-  const cargar = useCallback(async () => {
-    setCargando(true);
-    setError(null);
-    try {
-      const respuesta = await cargarDe({ entityType, entityId, entityIdString });
-      if (!mounted()) return;
-      setRegistros({
-        visitas: respuesta.items.filter((r) => !r.esLlamada),
-        llamadas: respuesta.items.filter((r) => r.esLlamada),
-      });
-    } catch (e) {
-      if (mounted()) setError(`Error al cargar: ${String(e)}`);
-    } finally {
-      if (mounted()) setCargando(false);
-    }
-  }, [entityType, entityId, entityIdString, mounted]);
-
-  useEffect(() => {
-    // The first load starts with the screen.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void cargar();
-  }, [cargar]);
+  const carga = useCarga(
+    () => cargarDe(props),
+    (e) => `Error al cargar: ${String(e)}`,
+  );
+  const { cargando, error, cargar } = carga;
+  const items = carga.datos?.items ?? [];
+  const registros = {
+    visitas: items.filter((r) => !r.esLlamada),
+    llamadas: items.filter((r) => r.esLlamada),
+  };
 
   const anadir = async (esLlamada: boolean) => {
     const fecha = platform().clock.now();
