@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Box, Drawer, List, ListItemButton, Paper, Typography } from '@mui/material';
+import { Box, List, ListItemButton, Paper, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -9,9 +9,7 @@ import { AuthService } from '../../services/AuthService';
 import { CensoApiService } from '../../services/CensoApiService';
 import type { PropertySearchHit } from '../../services/censoApiRecords';
 import { debug } from '../../services/registro';
-import { AppDrawer } from '../../widgets/AppDrawer';
-import { BarraConMenu } from '../../widgets/incidencias/BarraConMenu';
-import { CampoDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
+import { PaginaConBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
 import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
 import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
@@ -47,7 +45,6 @@ const deHit = (hit: PropertySearchHit): Comunidad => ({
 export function ComunidadesPage({ userName }: { userName?: string }) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
-  const [drawer, setDrawer] = useState(false);
   const [cargadas, setCargadas] = useState<readonly Comunidad[]>([]);
   const cargadasRef = useRef<readonly Comunidad[]>([]);
   const [mostradas, setMostradas] = useState<readonly Comunidad[]>([]);
@@ -179,28 +176,21 @@ export function ComunidadesPage({ userName }: { userName?: string }) {
         ? `${mostradas.length} resultado(s)`
         : `Mostrando ${mostradas.length} de ${cargadas.length} comunidades`;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <BarraConMenu
-        titulo="Comunidades"
-        onMenu={() => setDrawer(true)}
-        onRefrescar={() => void cargar()}
-      />
-      <Drawer open={drawer} onClose={() => setDrawer(false)}>
-        <AppDrawer
-          username={userName ?? (user ? displayName(user) : undefined)}
-          onCerrar={() => setDrawer(false)}
-        />
-      </Drawer>
-      <CampoDeBusqueda
-        valor={texto}
-        onChange={cambiar}
-        hint="Buscar comunidad..."
-        etiqueta="Buscar comunidad"
-        buscando={buscando}
-        cuenta={cuenta}
-        autoFocus={false}
-      />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5, minHeight: 0 }}>{cuerpo}</Box>
-    </Box>
+    <PaginaConBusqueda
+      titulo="Comunidades"
+      userName={userName ?? (user ? displayName(user) : undefined)}
+      onRefrescar={() => void cargar()}
+      campo={{
+        valor: texto,
+        onChange: cambiar,
+        hint: 'Buscar comunidad...',
+        etiqueta: 'Buscar comunidad',
+        buscando: buscando,
+        cuenta: cuenta,
+        autoFocus: false,
+      }}
+    >
+      {cuerpo}
+    </PaginaConBusqueda>
   );
 }

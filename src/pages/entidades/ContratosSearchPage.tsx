@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Box, Drawer, List, ListItemButton, Paper } from '@mui/material';
+import { Box, List, ListItemButton, Paper } from '@mui/material';
 import { grey, teal } from '@mui/material/colors';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
@@ -9,10 +9,8 @@ import type { SearchHit, SearchResponse } from '../../models/SearchResponse';
 import { useNavegador } from '../../navigation';
 import { debug } from '../../services/registro';
 import { SearchException, SearchService } from '../../services/SearchService';
-import { AppDrawer } from '../../widgets/AppDrawer';
 import { HighlightedText } from '../../widgets/HighlightedText';
-import { BarraConMenu } from '../../widgets/incidencias/BarraConMenu';
-import { CampoDeBusqueda, ResultadosDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
+import { PaginaConBusqueda, ResultadosDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
 import { avisar, NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
 import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
 
@@ -117,7 +115,6 @@ const INICIAL: Estado = { resultados: [], cargando: false, error: null, total: n
 
 export function ContratosSearchPage({ userName }: { userName?: string }) {
   const navegador = useNavegador();
-  const [drawer, setDrawer] = useState(false);
   const [estado, setEstado] = useState<Estado>(INICIAL);
 
   useEffect(() => () => SearchService.instance.cancelSearch(), []);
@@ -206,20 +203,20 @@ export function ContratosSearchPage({ userName }: { userName?: string }) {
       ? `${estado.total} resultado(s)${estado.tiempo !== null ? ` (${estado.tiempo}ms)` : ''}`
       : null;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <BarraConMenu titulo="Buscar Contratos" onMenu={() => setDrawer(true)} />
-      <Drawer open={drawer} onClose={() => setDrawer(false)}>
-        <AppDrawer username={userName} onCerrar={() => setDrawer(false)} />
-      </Drawer>
-      <CampoDeBusqueda
-        valor={texto}
-        onChange={cambiar}
-        hint="Buscar por dirección, barrio o distrito..."
-        etiqueta="Buscar contrato"
-        buscando={estado.cargando}
-        cuenta={cuenta}
-      />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5, minHeight: 0 }}>{cuerpo}</Box>
-    </Box>
+    <PaginaConBusqueda
+      titulo="Buscar Contratos"
+      userName={userName}
+
+      campo={{
+        valor: texto,
+        onChange: cambiar,
+        hint: 'Buscar por dirección, barrio o distrito...',
+        etiqueta: 'Buscar contrato',
+        buscando: estado.cargando,
+        cuenta: cuenta,
+      }}
+    >
+      {cuerpo}
+    </PaginaConBusqueda>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Button, CircularProgress, Drawer, List } from '@mui/material';
+import { Box, Button, CircularProgress, List } from '@mui/material';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -9,9 +9,7 @@ import { buscarInmuebles, estadoTrasPagina } from '../../services/busquedaDeInmu
 import { CensoApiException } from '../../services/CensoApiException';
 import type { InmuebleSearchResult, InmueblesSearchPage } from '../../services/censoApiRecords';
 import { debug } from '../../services/registro';
-import { AppDrawer } from '../../widgets/AppDrawer';
-import { BarraConMenu } from '../../widgets/incidencias/BarraConMenu';
-import { CampoDeBusqueda, ResultadosDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
+import { PaginaConBusqueda, ResultadosDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
 import { avisar, NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
 import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
 import { _truncateId } from './CabeceraConId';
@@ -41,7 +39,6 @@ const textoDeFallo = (error: unknown) =>
 export function InmueblesSearchPage({ userName }: { userName?: string }) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
-  const [drawer, setDrawer] = useState(false);
   const [estado, setEstado] = useState<Estado>(INICIAL);
 
   const { texto, actual, cambiar, reintentar, diferida } = useTextoDeBusqueda({
@@ -158,20 +155,20 @@ export function InmueblesSearchPage({ userName }: { userName?: string }) {
         : `${estado.total} resultado(s)`
       : null;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <BarraConMenu titulo="Buscar Inmuebles" onMenu={() => setDrawer(true)} />
-      <Drawer open={drawer} onClose={() => setDrawer(false)}>
-        <AppDrawer username={userName} onCerrar={() => setDrawer(false)} />
-      </Drawer>
-      <CampoDeBusqueda
-        valor={texto}
-        onChange={cambiar}
-        hint="Buscar por dirección, barrio o distrito..."
-        etiqueta="Buscar inmueble"
-        buscando={estado.cargando}
-        cuenta={cuenta}
-      />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5, minHeight: 0 }}>{cuerpo}</Box>
-    </Box>
+    <PaginaConBusqueda
+      titulo="Buscar Inmuebles"
+      userName={userName}
+
+      campo={{
+        valor: texto,
+        onChange: cambiar,
+        hint: 'Buscar por dirección, barrio o distrito...',
+        etiqueta: 'Buscar inmueble',
+        buscando: estado.cargando,
+        cuenta: cuenta,
+      }}
+    >
+      {cuerpo}
+    </PaginaConBusqueda>
   );
 }

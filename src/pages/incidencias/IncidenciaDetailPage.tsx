@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { grey, red } from '@mui/material/colors';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import SaveIcon from '@mui/icons-material/Save';
@@ -229,31 +222,31 @@ export function IncidenciaDetailPage({ incidenciaId }: { incidenciaId: number })
         titulo={incidencia ? `Incidencia #${incidencia.id}` : 'Detalle Incidencia'}
         acciones={
           <>
-          {cambiado ? (
-            <Button
-              color="inherit"
-              disabled={guardando}
-              onClick={() => void guardar()}
-              sx={{ fontWeight: 700, width: 'auto', minHeight: 0 }}
-            >
-              Guardar
-            </Button>
-          ) : (
-            incidencia?.cerrada === 0 && (
-              <Tooltip title="Cerrar Incidencia">
-                <span>
-                  <IconButton
-                    color="inherit"
-                    aria-label="Cerrar Incidencia"
-                    disabled={guardando}
-                    onClick={() => void cerrar()}
-                  >
-                    <CheckCircleOutlineIcon />
-                  </IconButton>
-                </span>
-              </Tooltip>
-            )
-          )}
+            {cambiado ? (
+              <Button
+                color="inherit"
+                disabled={guardando}
+                onClick={() => void guardar()}
+                sx={{ fontWeight: 700, width: 'auto', minHeight: 0 }}
+              >
+                Guardar
+              </Button>
+            ) : (
+              incidencia?.cerrada === 0 && (
+                <Tooltip title="Cerrar Incidencia">
+                  <span>
+                    <IconButton
+                      color="inherit"
+                      aria-label="Cerrar Incidencia"
+                      disabled={guardando}
+                      onClick={() => void cerrar()}
+                    >
+                      <CheckCircleOutlineIcon />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+              )
+            )}
           </>
         }
       />

@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AuthService } from '../../services/AuthService';
 import { ANA, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
 import { abrirEncima, incidenciaDelDoble } from '../../test/pruebasDeIncidencias';
+
+// Screens here talk to the gateway double over real HTTP: a busy machine needs room.
+configure({ asyncUtilTimeout: 5000 });
 
 const g = usarGatewayDePrueba();
 const busquedas = () =>

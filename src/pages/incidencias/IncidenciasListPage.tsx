@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Box, Drawer, List, ListItemButton, Paper, Typography } from '@mui/material';
+import { Box, List, ListItemButton, Paper, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import CategoryIcon from '@mui/icons-material/Category';
 import InboxIcon from '@mui/icons-material/Inbox';
@@ -12,10 +12,8 @@ import { highlightedSpans, type SearchHit, type SearchResponse } from '../../mod
 import { useNavegador, useRuta } from '../../navigation';
 import { CensoApiService } from '../../services/CensoApiService';
 import { SearchException, SearchService } from '../../services/SearchService';
-import { AppDrawer } from '../../widgets/AppDrawer';
 import { HighlightedText } from '../../widgets/HighlightedText';
-import { BarraConMenu } from '../../widgets/incidencias/BarraConMenu';
-import { CampoDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
+import { PaginaConBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
 import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { fechaCorta, NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
 import { useCarga } from '../../widgets/useCarga';
@@ -200,7 +198,6 @@ const SIN_BUSQUEDA: Busqueda = {
 export function IncidenciasListPage({ userName }: { userName?: string }) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
-  const [drawer, setDrawer] = useState(false);
   const [busqueda, setBusqueda] = useState<Busqueda>(SIN_BUSQUEDA);
   const carga = useCarga(
     () => CensoApiService.instance.listIncidencias(),
@@ -310,28 +307,23 @@ export function IncidenciasListPage({ userName }: { userName?: string }) {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <BarraConMenu
-        titulo="Buscar Incidencias"
-        onMenu={() => setDrawer(true)}
-        onRefrescar={busqueda.activa ? undefined : () => void cargar()}
-      />
-      <Drawer open={drawer} onClose={() => setDrawer(false)}>
-        <AppDrawer username={userName} onCerrar={() => setDrawer(false)} />
-      </Drawer>
-      <CampoDeBusqueda
-        valor={texto}
-        onChange={cambiar}
-        hint="Buscar incidencia..."
-        etiqueta="Buscar incidencia"
-        buscando={busqueda.buscando}
-        cuenta={
+    <PaginaConBusqueda
+      titulo="Buscar Incidencias"
+      userName={userName}
+      onRefrescar={busqueda.activa ? undefined : () => void cargar()}
+      campo={{
+        valor: texto,
+        onChange: cambiar,
+        hint: 'Buscar incidencia...',
+        etiqueta: 'Buscar incidencia',
+        buscando: busqueda.buscando,
+        cuenta:
           busqueda.activa && busqueda.total !== null && !busqueda.buscando
             ? `${busqueda.total} resultado(s) (${busqueda.tiempo ?? 0}ms)`
-            : null
-        }
-      />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5, minHeight: 0 }}>{cuerpo}</Box>
-    </Box>
+            : null,
+      }}
+    >
+      {cuerpo}
+    </PaginaConBusqueda>
   );
 }

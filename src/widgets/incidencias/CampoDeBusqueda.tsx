@@ -11,7 +11,10 @@ import { grey } from '@mui/material/colors';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import InboxIcon from '@mui/icons-material/Inbox';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { Box, Drawer } from '@mui/material';
+import { AppDrawer } from '../AppDrawer';
+import { BarraConMenu } from './BarraConMenu';
 import { Cargando, EstadoDeError, EstadoVacio } from './EstadosDeLista';
 
 /** The white band of a search screen: the field, its spinner and clear button, and the count line. */
@@ -108,5 +111,32 @@ export function ResultadosDeBusqueda({
       titulo="No se encontraron resultados"
       texto="Intente con otros términos"
     />
+  );
+}
+
+/** A list or search screen: the orange bar with the core drawer, the search band and the body. */
+export function PaginaConBusqueda({
+  titulo,
+  userName,
+  onRefrescar,
+  campo,
+  children,
+}: {
+  titulo: string;
+  userName?: string;
+  onRefrescar?: () => void;
+  campo: Parameters<typeof CampoDeBusqueda>[0];
+  children: ReactNode;
+}) {
+  const [drawer, setDrawer] = useState(false);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <BarraConMenu titulo={titulo} onMenu={() => setDrawer(true)} onRefrescar={onRefrescar} />
+      <Drawer open={drawer} onClose={() => setDrawer(false)}>
+        <AppDrawer username={userName} onCerrar={() => setDrawer(false)} />
+      </Drawer>
+      <CampoDeBusqueda {...campo} />
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5, minHeight: 0 }}>{children}</Box>
+    </Box>
   );
 }
