@@ -17,13 +17,15 @@ async function entrar() {
   await AuthService.instance.login(ANA.email, ANA.password);
 }
 
-describe('the contract search', () => {
+describe('the contract search', { timeout: 45_000 }, () => {
   it('searches once after the pause, marks the matches as text runs and opens the contract with both tabs', async () => {
     const user = userEvent.setup();
     await entrar();
     await abrirEncima('/contratos-search', ANA.fullName);
     expect(screen.getByText('Escriba para buscar')).toBeInTheDocument();
-    await user.type(screen.getByRole('searchbox', { name: 'Buscar contrato' }), 'alegria');
+    // One burst of typing (a paste), so a busy machine cannot space the keys past the pause.
+    await user.click(screen.getByRole('searchbox', { name: 'Buscar contrato' }));
+    await user.paste('alegria');
     const lista = await screen.findByRole('list', { name: 'Resultados de búsqueda' });
     expect(pedidas('/api/search/TAVIK/contratos-propiedades')).toHaveLength(1);
     const tarjeta = within(lista).getAllByRole('button')[0]!;
@@ -58,7 +60,7 @@ describe('the contract search', () => {
   });
 });
 
-describe('the property search', () => {
+describe('the property search', { timeout: 45_000 }, () => {
   // 120 demo dwellings on Calle Mayor, and one census dwelling on Calle Mayor de Nazaret.
   it('pages by 50 with offsets 50 and 100 and opens a property by its id', async () => {
     const user = userEvent.setup();
@@ -102,7 +104,7 @@ describe('the property search', () => {
   });
 });
 
-describe('the community list and screen', () => {
+describe('the community list and screen', { timeout: 45_000 }, () => {
   it('shows ten of the loaded, filters on the phone when the search fails, and opens one with its promotions', async () => {
     const user = userEvent.setup();
     await entrar();

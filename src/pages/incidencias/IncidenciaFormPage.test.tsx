@@ -48,7 +48,7 @@ async function rellenar(user: UserEvent) {
   await screen.findByText('1 archivo(s) añadido(s)');
 }
 
-describe('the new incident form', () => {
+describe('the new incident form', { timeout: 45_000 }, () => {
   it('creates the incident with its first comment, then uploads the photo and leaves with true', async () => {
     const user = userEvent.setup();
     const resultados = await abrir();

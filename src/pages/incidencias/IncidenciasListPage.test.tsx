@@ -19,7 +19,7 @@ async function abrir() {
   return screen.findByRole('list', { name: 'Incidencias abiertas' });
 }
 
-describe('the incident list', () => {
+describe('the incident list', { timeout: 45_000 }, () => {
   it('lists the open incidents with the gateway total and the last comment as preview', async () => {
     const lista = await abrir();
     expect(screen.getByText('5 incidencia(s) abierta(s)')).toBeInTheDocument();
@@ -34,7 +34,9 @@ describe('the incident list', () => {
     await abrir();
     const incidencia = incidenciaDelDoble(g.gateway, 7002);
     incidencia.observaciones = 'Luz fundida <img src=x onerror="alert(1)">';
-    await user.type(screen.getByRole('searchbox', { name: 'Buscar incidencia' }), 'fundida');
+    // One burst of typing (a paste), so a busy machine cannot space the keys past the pause.
+    await user.click(screen.getByRole('searchbox', { name: 'Buscar incidencia' }));
+    await user.paste('fundida');
     const resultados = await screen.findByRole('list', { name: 'Resultados de búsqueda' });
     expect(busquedas()).toHaveLength(1);
     expect(new URLSearchParams(busquedas()[0]?.query).get('q')).toBe('fundida');

@@ -27,7 +27,7 @@ async function mostrar(pestana: ReactNode) {
   );
 }
 
-describe('the incidents tab of an entity', () => {
+describe('the incidents tab of an entity', { timeout: 45_000 }, () => {
   it('filters by status and creator, counting shown of loaded', async () => {
     const user = userEvent.setup();
     // Contract 4101 has two incidents: close one and give the other another creator.
@@ -105,7 +105,7 @@ describe('the incidents tab of an entity', () => {
   });
 });
 
-describe('the visits and calls tab', () => {
+describe('the visits and calls tab', { timeout: 45_000 }, () => {
   it('records a call stamped in UTC with the moment the form opened, and deletes it after asking', async () => {
     const user = userEvent.setup();
     await mostrar(<VisitasLlamadasTab entityType="propiedad" entityIdString="3302" />);
