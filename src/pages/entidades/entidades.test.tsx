@@ -41,6 +41,29 @@ describe('the contract search', { timeout: 45_000 }, () => {
     expect(pedidas('/api/visitas-contrato/4101')).toHaveLength(1);
   });
 
+  it('a search replaced while in flight shows no error and no stale results', async () => {
+    const user = userEvent.setup();
+    await entrar();
+    await abrirEncima('/contratos-search');
+    await g.control({ action: 'delay', path: '/api/search/TAVIK/contratos-propiedades', ms: 700 });
+    const campo = screen.getByRole('searchbox', { name: 'Buscar contrato' });
+    await user.click(campo);
+    await user.paste('calle');
+    await waitFor(() => expect(pedidas('/api/search/TAVIK/contratos-propiedades')).toHaveLength(1));
+    // The first request is aborted by the newer one: its failure must not show.
+    await user.paste(' de la alegria');
+    await waitFor(() => expect(pedidas('/api/search/TAVIK/contratos-propiedades')).toHaveLength(2));
+    await new Promise((listo) => setTimeout(listo, 150));
+    expect(screen.queryByRole('alert')).toBeNull();
+    const lista = await screen.findByRole(
+      'list',
+      { name: 'Resultados de búsqueda' },
+      { timeout: 8000 },
+    );
+    expect(within(lista).getAllByRole('button')).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('a failed search shows the service text and "Reintentar" brings the results', async () => {
     const user = userEvent.setup();
     await entrar();
