@@ -6,6 +6,7 @@ import { AuthService } from '../../services/AuthService';
 import { ANA, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
 import { abrirEncima } from '../../test/pruebasDeIncidencias';
 import { _truncateId } from './CabeceraConId';
+import { idDeComunidad } from './ComunidadesPage';
 
 // Screens here talk to the gateway double over real HTTP: a busy machine needs room.
 configure({ asyncUtilTimeout: 5000 });
@@ -172,5 +173,18 @@ describe('the community list and screen', { timeout: 45_000 }, () => {
       'aria-selected',
       'true',
     );
+  });
+});
+
+describe('community ids from the list', () => {
+  it.each([
+    [42, 42],
+    ['42', 42],
+    [7.0, 7],
+    [7.9, 7],
+    ['siete', undefined],
+    [undefined, undefined],
+  ])('%j gives %j', (iid, id) => {
+    expect(idDeComunidad(iid)).toBe(id);
   });
 });

@@ -105,6 +105,31 @@ describe('the new incident form', { timeout: 45_000 }, () => {
     await waitFor(async () => expect(await copias()).toEqual([]));
   });
 
+  it('a Dravo code left behind a maintenance category is not sent; a social one sends its action', async () => {
+    const user = userEvent.setup();
+    const resultados = await abrir();
+    await elegir(user, 'Categoría *', 'Mantenimiento');
+    await user.type(screen.getByPlaceholderText('Código de incidencia Dravo (opcional)'), 'DR-1');
+    await elegir(user, 'Categoría *', 'Social');
+    expect(screen.queryByPlaceholderText('Código de incidencia Dravo (opcional)')).toBeNull();
+    expect(screen.queryByRole('combobox', { name: 'Acción', exact: true })).toBeNull();
+    await elegir(user, 'Tipo de Incidencia *', 'Convivencia');
+    await elegir(user, 'Subtipo de Incidencia *', 'Ruidos');
+    await elegir(user, 'Acción', 'Carta informativa');
+    await user.type(
+      screen.getByPlaceholderText('Describa la incidencia...'),
+      'Ruidos de madrugada',
+    );
+    await user.click(screen.getByRole('button', { name: 'Guardar Incidencia' }));
+    await waitFor(() => expect(resultados).toEqual([true]));
+    const alta = JSON.parse(
+      g.gateway.state.lastRequest('POST', '/api/incidencias')?.body ?? '{}',
+    ) as Record<string, unknown>;
+    expect(alta).toMatchObject({ subtipo_incidencia: 211, accion_id: 2112 });
+    expect(alta).not.toHaveProperty('id_dravo');
+    expect(alta).not.toHaveProperty('derivacion_id');
+  });
+
   it('validates the three levels and the comment before sending anything', async () => {
     const user = userEvent.setup();
     await abrir();
