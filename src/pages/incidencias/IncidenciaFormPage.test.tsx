@@ -112,7 +112,7 @@ describe('the new incident form', { timeout: 45_000 }, () => {
     await user.type(screen.getByPlaceholderText('Código de incidencia Dravo (opcional)'), 'DR-1');
     await elegir(user, 'Categoría *', 'Social');
     expect(screen.queryByPlaceholderText('Código de incidencia Dravo (opcional)')).toBeNull();
-    expect(screen.queryByRole('combobox', { name: 'Acción', exact: true })).toBeNull();
+    expect(screen.queryByRole('combobox', { name: 'Acción' })).toBeNull();
     await elegir(user, 'Tipo de Incidencia *', 'Convivencia');
     await elegir(user, 'Subtipo de Incidencia *', 'Ruidos');
     await elegir(user, 'Acción', 'Carta informativa');
