@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { RegistroDeModulos } from '../services/RegistroDeModulos';
 import { perezosa } from '../widgets/PantallaPerezosa';
 import { almacenCargado } from './arranque';
+import type { IncidenciaFormPageProps } from '../pages/incidencias/IncidenciaFormPage';
 import { entero, resolverRuta, resumen, texto, type NombreDePagina } from './tablaDeRutas';
 
 type Props = Record<string, unknown>;
@@ -16,8 +17,15 @@ type Constructor = (props: Props, ruta: string) => ReactNode;
  * (the assigned list shows it). A new core page follows the same pattern:
  * `const X = perezosa(() => import('../pages/X').then((m) => m.X))`.
  */
-const PaginaPendiente = perezosa(() => import('../pages/PaginaPendiente').then((m) => m.PaginaPendiente));
-const censo = () => Promise.all([import('../pages/paginasDelCenso'), almacenCargado(), platform().signaturePad.preparar()]).then(([m]) => m);
+const PaginaPendiente = perezosa(() =>
+  import('../pages/PaginaPendiente').then((m) => m.PaginaPendiente),
+);
+const censo = () =>
+  Promise.all([
+    import('../pages/paginasDelCenso'),
+    almacenCargado(),
+    platform().signaturePad.preparar(),
+  ]).then(([m]) => m);
 const HomePage = perezosa(() => censo().then((m) => m.HomePage));
 const MapaPage = perezosa(() => censo().then((m) => m.MapaPage));
 const ExpedientesPage = perezosa(() => censo().then((m) => m.ExpedientesPage));
@@ -27,21 +35,63 @@ const DatosFijosContratoPage = perezosa(() => censo().then((m) => m.DatosFijosCo
 const ExpedienteDetailPage = perezosa(() => censo().then((m) => m.ExpedienteDetailPage));
 const ComposicionFamiliarPage = perezosa(() => censo().then((m) => m.ComposicionFamiliarPage));
 const ViviendaPage = perezosa(() => censo().then((m) => m.ViviendaPage));
-const ConvivenciaComunitariaPage = perezosa(() => censo().then((m) => m.ConvivenciaComunitariaPage));
+const ConvivenciaComunitariaPage = perezosa(() =>
+  censo().then((m) => m.ConvivenciaComunitariaPage),
+);
 const CausasMorosidadPage = perezosa(() => censo().then((m) => m.CausasMorosidadPage));
 const CompromisosSocialesPage = perezosa(() => censo().then((m) => m.CompromisosSocialesPage));
 const CensoFirmasPage = perezosa(() => censo().then((m) => m.CensoFirmasPage));
 const CensoComentariosPage = perezosa(() => censo().then((m) => m.CensoComentariosPage));
-const CensoMantenimientoDatosGeneralesPage = perezosa(() => censo().then((m) => m.CensoMantenimientoDatosGeneralesPage));
-const CensoMantenimientoServiciosPage = perezosa(() => censo().then((m) => m.CensoMantenimientoServiciosPage));
-const CensoMantenimientoControlAccesosPage = perezosa(() => censo().then((m) => m.CensoMantenimientoControlAccesosPage));
-const CensoMantenimientoElementosComunesPage = perezosa(() => censo().then((m) => m.CensoMantenimientoElementosComunesPage));
+const CensoMantenimientoDatosGeneralesPage = perezosa(() =>
+  censo().then((m) => m.CensoMantenimientoDatosGeneralesPage),
+);
+const CensoMantenimientoServiciosPage = perezosa(() =>
+  censo().then((m) => m.CensoMantenimientoServiciosPage),
+);
+const CensoMantenimientoControlAccesosPage = perezosa(() =>
+  censo().then((m) => m.CensoMantenimientoControlAccesosPage),
+);
+const CensoMantenimientoElementosComunesPage = perezosa(() =>
+  censo().then((m) => m.CensoMantenimientoElementosComunesPage),
+);
 
 // The handoff wizard signs: the pad is ready before the key screens open.
-const llaves = () => Promise.all([import('../pages/keys/paginasDeLlaves'), platform().signaturePad.preparar()]).then(([m]) => m);
+const llaves = () =>
+  Promise.all([import('../pages/keys/paginasDeLlaves'), platform().signaturePad.preparar()]).then(
+    ([m]) => m,
+  );
 const KeyListPage = perezosa(() => llaves().then((m) => m.KeyListPage));
 const KeyHandoffPage = perezosa(() => llaves().then((m) => m.KeyHandoffPage));
 const KeyDetailPage = perezosa(() => llaves().then((m) => m.KeyDetailPage));
+
+// Incidents and the entity screens that list them share one chunk.
+const incidencias = () => import('../pages/paginasDeIncidencias');
+const ContratosSearchPage = perezosa(() => incidencias().then((m) => m.ContratosSearchPage));
+const ContratoDetailPage = perezosa(() => incidencias().then((m) => m.ContratoDetailPage));
+const InmueblesSearchPage = perezosa(() => incidencias().then((m) => m.InmueblesSearchPage));
+const InmuebleDetailPage = perezosa(() => incidencias().then((m) => m.InmuebleDetailPage));
+const ComunidadesPage = perezosa(() => incidencias().then((m) => m.ComunidadesPage));
+const ComunidadDetailPage = perezosa(() => incidencias().then((m) => m.ComunidadDetailPage));
+const IncidenciasListPage = perezosa(() => incidencias().then((m) => m.IncidenciasListPage));
+const IncidenciaDetailPage = perezosa(() => incidencias().then((m) => m.IncidenciaDetailPage));
+const IncidenciaFormPage = perezosa(() => incidencias().then((m) => m.IncidenciaFormPage));
+
+/** Loads the incident and entity chunk now (tests). */
+export function precargarPantallasDeIncidencias(): Promise<unknown> {
+  return Promise.all(
+    [
+      ContratosSearchPage,
+      ContratoDetailPage,
+      InmueblesSearchPage,
+      InmuebleDetailPage,
+      ComunidadesPage,
+      ComunidadDetailPage,
+      IncidenciasListPage,
+      IncidenciaDetailPage,
+      IncidenciaFormPage,
+    ].map((p) => p.precargar()),
+  );
+}
 
 /** Loads the key chunk now (tests). */
 export function precargarPantallasDeLlaves(): Promise<unknown> {
@@ -49,10 +99,24 @@ export function precargarPantallasDeLlaves(): Promise<unknown> {
 }
 
 const PANTALLAS_DEL_CENSO = [
-  HomePage, MapaPage, ExpedientesPage, VisitasHistorialPage, CensoActionsPage, DatosFijosContratoPage,
-  ExpedienteDetailPage, ComposicionFamiliarPage, ViviendaPage, ConvivenciaComunitariaPage, CausasMorosidadPage,
-  CompromisosSocialesPage, CensoFirmasPage, CensoComentariosPage, CensoMantenimientoDatosGeneralesPage,
-  CensoMantenimientoServiciosPage, CensoMantenimientoControlAccesosPage, CensoMantenimientoElementosComunesPage,
+  HomePage,
+  MapaPage,
+  ExpedientesPage,
+  VisitasHistorialPage,
+  CensoActionsPage,
+  DatosFijosContratoPage,
+  ExpedienteDetailPage,
+  ComposicionFamiliarPage,
+  ViviendaPage,
+  ConvivenciaComunitariaPage,
+  CausasMorosidadPage,
+  CompromisosSocialesPage,
+  CensoFirmasPage,
+  CensoComentariosPage,
+  CensoMantenimientoDatosGeneralesPage,
+  CensoMantenimientoServiciosPage,
+  CensoMantenimientoControlAccesosPage,
+  CensoMantenimientoElementosComunesPage,
 ];
 
 /** Loads the census chunk now (tests; a screen that is about to open one). */
@@ -60,9 +124,10 @@ export function precargarPantallasDelCenso(): Promise<unknown> {
   return Promise.all(PANTALLAS_DEL_CENSO.map((p) => p.precargar()));
 }
 
-
 /** Until a screen is built it opens a page naming its route. */
-const pendiente: Constructor = (_props, ruta) => <PaginaPendiente titulo="Pantalla no disponible" detalle={`Ruta "${ruta}"`} />;
+const pendiente: Constructor = (_props, ruta) => (
+  <PaginaPendiente titulo="Pantalla no disponible" detalle={`Ruta "${ruta}"`} />
+);
 
 /**
  * Each page of the named routes. Screens of later work stand as pending pages; the work that
@@ -76,18 +141,37 @@ const PAGINAS: Record<NombreDePagina, Constructor> = {
   ExpedientesPage: (p) => <ExpedientesPage userName={texto(p.userName)} />,
   CensosComunitariosPage: pendiente,
   CensoComunitarioDetailPage: pendiente,
-  ContratosSearchPage: pendiente,
-  ContratoDetailPage: pendiente,
-  InmueblesSearchPage: pendiente,
-  InmuebleDetailPage: pendiente,
+  ContratosSearchPage: (p) => <ContratosSearchPage userName={texto(p.userName)} />,
+  ContratoDetailPage: (p) => (
+    <ContratoDetailPage
+      userName={texto(p.userName)}
+      contratoIid={entero(p.contratoIid) ?? 0}
+      contratoNumDisplay={entero(p.contratoNumDisplay)}
+      address={texto(p.address)}
+    />
+  ),
+  InmueblesSearchPage: (p) => <InmueblesSearchPage userName={texto(p.userName)} />,
+  InmuebleDetailPage: (p) => (
+    <InmuebleDetailPage
+      userName={texto(p.userName)}
+      propiedadId={texto(p.propiedadId) ?? ''}
+      address={texto(p.address)}
+    />
+  ),
   KeyListPage: (p) => <KeyListPage userName={texto(p.userName)} />,
   KeyHandoffPage: (p) => <KeyHandoffPage userName={texto(p.userName)} />,
   KeyDetailPage: (p) => <KeyDetailPage keyRecordId={texto(p.keyRecordId) ?? ''} />,
-  ComunidadesPage: pendiente,
-  ComunidadDetailPage: pendiente,
-  IncidenciasListPage: pendiente,
-  IncidenciaDetailPage: pendiente,
-  IncidenciaFormPage: pendiente,
+  ComunidadesPage: (p) => <ComunidadesPage userName={texto(p.userName)} />,
+  ComunidadDetailPage: (p) => (
+    <ComunidadDetailPage
+      userName={texto(p.userName)}
+      comunidadId={entero(p.comunidadId) ?? 0}
+      comunidadData={p.comunidadData as Record<string, unknown> | undefined}
+    />
+  ),
+  IncidenciasListPage: (p) => <IncidenciasListPage userName={texto(p.userName)} />,
+  IncidenciaDetailPage: (p) => <IncidenciaDetailPage incidenciaId={entero(p.incidenciaId) ?? 0} />,
+  IncidenciaFormPage: (p) => <IncidenciaFormPage {...(p as unknown as IncidenciaFormPageProps)} />,
   VisitasHistorialPage: (p) => (
     <VisitasHistorialPage
       contractId={entero(p.contractId)}
@@ -104,43 +188,95 @@ const PAGINAS: Record<NombreDePagina, Constructor> = {
     />
   ),
   DatosFijosContratoPage: (p) => (
-    <DatosFijosContratoPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <DatosFijosContratoPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   ExpedienteDetailPage: (p) => (
-    <ExpedienteDetailPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <ExpedienteDetailPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   ComposicionFamiliarPage: (p) => (
-    <ComposicionFamiliarPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <ComposicionFamiliarPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   ViviendaPage: (p) => (
-    <ViviendaPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <ViviendaPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   ConvivenciaComunitariaPage: (p) => (
-    <ConvivenciaComunitariaPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <ConvivenciaComunitariaPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   CausasMorosidadPage: (p) => (
-    <CausasMorosidadPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <CausasMorosidadPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   CompromisosSocialesPage: (p) => (
-    <CompromisosSocialesPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <CompromisosSocialesPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   CensoFirmasPage: (p) => (
-    <CensoFirmasPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <CensoFirmasPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   CensoComentariosPage: (p) => (
-    <CensoComentariosPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <CensoComentariosPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   CensoMantenimientoDatosGeneralesPage: (p) => (
-    <CensoMantenimientoDatosGeneralesPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <CensoMantenimientoDatosGeneralesPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   CensoMantenimientoServiciosPage: (p) => (
-    <CensoMantenimientoServiciosPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <CensoMantenimientoServiciosPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   CensoMantenimientoControlAccesosPage: (p) => (
-    <CensoMantenimientoControlAccesosPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <CensoMantenimientoControlAccesosPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   CensoMantenimientoElementosComunesPage: (p) => (
-    <CensoMantenimientoElementosComunesPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <CensoMantenimientoElementosComunesPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
 };
 
