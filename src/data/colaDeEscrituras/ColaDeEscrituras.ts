@@ -28,6 +28,7 @@ export const PATRON_ID = /^\d{1,22}-\d{1,10}$/;
 const PATRON_NOMBRE = /^[\p{L}\p{N}][\p{L}\p{N} ._()-]{0,199}$/u;
 
 export const INTERVALO_DRENAJE_MS = 60_000;
+export const EDAD_DE_HUERFANA_MS = 60 * 60_000;
 export const LIMITES_POR_DEFECTO: LimitesDeEnvio = { peticionMs: 30_000, subidaMs: 180_000 };
 
 /** A file to copy into an entry's folder; `nombre` is the name the user picked it under. */
@@ -284,7 +285,23 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
       if (salida.tipo === 'hecha') enviadas++;
       if (terminar) break;
     }
+    await this._barrer();
     return enviadas;
+  }
+
+  /**
+   * Deletes photo folders that no entry names: left by a stop between a save and the folder's
+   * deletion, or between the copies and the save of a new entry. Only folders older than
+   * `EDAD_DE_HUERFANA_MS` by their id's time, so a queueing under way keeps its copies.
+   */
+  private async _barrer(): Promise<void> {
+    const limite = (platform().clock.now().getTime() - EDAD_DE_HUERFANA_MS) * 1000;
+    const nombradas = new Set((await this.todas()).map((e) => e.id));
+    const hijos = await platform().files.list(this.carpeta());
+    for (const h of hijos) {
+      if (!h.isDirectory || !PATRON_ID.test(h.name) || nombradas.has(h.name)) continue;
+      if (Number(h.name.slice(0, h.name.indexOf('-'))) < limite) await this.borrarCarpeta(h.name);
+    }
   }
 
   private _contexto(pasada: P): ContextoDeEnvio<P> {
