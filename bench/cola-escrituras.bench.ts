@@ -38,7 +38,12 @@ export async function medirColaEscrituras(): Promise<ResultadoColaEscrituras> {
       await AuthService.instance.login(USUARIO_KARVENTO.email, USUARIO_KARVENTO.password);
       const cola = ColaEscrituras.instance;
       for (let i = 0; i < n; i++)
-        await cola.encolar({ censo_id: 1001, comentario: `Comentario ${i} de la visita` }, `el comentario ${i}`, 'POST', '/censo-comentarios');
+        await cola.encolar(
+          { censo_id: 1001, comentario: `Comentario ${i} de la visita` },
+          `el comentario ${i}`,
+          'POST',
+          '/censo-comentarios',
+        );
       const t = performance.now();
       const enviadas = await cola.subir();
       const ms = performance.now() - t;
@@ -62,4 +67,5 @@ export async function medirColaEscrituras(): Promise<ResultadoColaEscrituras> {
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await medirColaEscrituras();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
+  await medirColaEscrituras();

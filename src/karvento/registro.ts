@@ -27,9 +27,11 @@ export const registro: RegistroDeModulo = {
     const cola = ColaEscrituras.instance;
     // A queue file that could not be read is set aside; the user hears of it once per file.
     cola.motor.apartados.addListener(() => {
-      navegadorApp.showSnackBar({ message: AVISO_COLA_APARTADA, durationMs: 10_000 }).catch((error: unknown) => {
-        debug('Cola de escrituras', `aviso sin mostrar (${claseDeFallo(error)})`);
-      });
+      navegadorApp
+        .showSnackBar({ message: AVISO_COLA_APARTADA, durationMs: 10_000 })
+        .catch((error: unknown) => {
+          debug('Cola de escrituras', `aviso sin mostrar (${claseDeFallo(error)})`);
+        });
     });
     cola.escuchar(estado, enLinea);
   },

@@ -13,7 +13,10 @@ class Caida extends Error {
 }
 
 /** The file store of a process that stops before its `caerEn`-th write and touches nothing after. */
-function almacenQueSeCae(base: MemoryFileStore, caerEn: number): FileStore & { escrituras: number } {
+function almacenQueSeCae(
+  base: MemoryFileStore,
+  caerEn: number,
+): FileStore & { escrituras: number } {
   let escrituras = 0;
   let caido = false;
   const vigilar =
@@ -55,7 +58,8 @@ function gateway() {
     const clave = r.headers['idempotency-key'] ?? '';
     if (r.json<{ n: number }>().n === 3) return { status: 422, body: { detail: 'no' } };
     // A key seen before gets its first answer again; a request without one would apply twice.
-    if (!aplicadas.has(clave) || clave === '') aplicadas.set(clave, (aplicadas.get(clave) ?? 0) + 1);
+    if (!aplicadas.has(clave) || clave === '')
+      aplicadas.set(clave, (aplicadas.get(clave) ?? 0) + 1);
     return { status: 201, body: {} };
   });
   return aplicadas;
@@ -71,7 +75,10 @@ async function escenario(caerEn: number) {
   for (let n = 1; n <= ENTRADAS; n++) {
     const e = entradaDePrueba(cola, n);
     await base.writeText(`/temporary/f${n}.jpg`, `foto ${n}`);
-    await cola.encolar({ ...e, fotos: await cola.copiarFotos(e.id, [{ ruta: `/temporary/f${n}.jpg` }]) });
+    await cola.encolar({
+      ...e,
+      fotos: await cola.copiarFotos(e.id, [{ ruta: `/temporary/f${n}.jpg` }]),
+    });
   }
   const files = almacenQueSeCae(base, caerEn);
   installPlatform({ files });
@@ -109,14 +116,22 @@ it('stopping at any write of a drain loses no entry and applies none twice', asy
     // Only an entry whose send was under way when the process stopped goes out a second time.
     const reenviadas = (platform().http as MemoryHttp).requests
       .slice(enviosAntes)
-      .filter((r) => aplicadas.has(r.headers['idempotency-key'] ?? '') && !quedan.some((e) => e.idPeticion === r.headers['idempotency-key']));
+      .filter(
+        (r) =>
+          aplicadas.has(r.headers['idempotency-key'] ?? '') &&
+          !quedan.some((e) => e.idPeticion === r.headers['idempotency-key']),
+      );
     expect(reenviadas, `write ${k}`).toEqual([]);
     for (let n = 1; n <= ENTRADAS; n++)
       if (n !== 3) expect(aplicadas.get(`clave-${n}`), `write ${k}, entry ${n}`).toBe(1);
     const final = await tras.todas();
-    expect(final.map((e) => [e.idPeticion, e.error])).toEqual([['clave-3', '422: {"detail":"no"}']]);
+    expect(final.map((e) => [e.idPeticion, e.error])).toEqual([
+      ['clave-3', '422: {"detail":"no"}'],
+    ]);
     // Sent entries leave no photo folder behind; the parked one keeps its photo.
-    const carpetas = (await base.list(tras.carpeta())).filter((f) => f.isDirectory).map((f) => f.name);
+    const carpetas = (await base.list(tras.carpeta()))
+      .filter((f) => f.isDirectory)
+      .map((f) => f.name);
     expect(carpetas, `write ${k}`).toEqual([final[0]!.id]);
   }
 });

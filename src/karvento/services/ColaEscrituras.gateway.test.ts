@@ -41,7 +41,12 @@ describirMatrizDeFallos('Karvento write queue', {
         const marcas: string[] = [];
         for (let i = 0; i < n; i++) {
           const marca = `persona ${crypto.randomUUID()}`;
-          await cola.encolar({ nombre_completo: marca }, 'una persona', 'POST', `/censos/${CENSO}/convivientes`);
+          await cola.encolar(
+            { nombre_completo: marca },
+            'una persona',
+            'POST',
+            `/censos/${CENSO}/convivientes`,
+          );
           marcas.push(marca);
         }
         return marcas;
@@ -49,9 +54,14 @@ describirMatrizDeFallos('Karvento write queue', {
       drenar: async () => {
         await cola.subir();
       },
-      almacenadas: () => datosKarvento(gateway.state).porTenant.KARVENTO.convivientes.map((c) => String(c.nombre_completo)),
-      aparcadas: async () => new Map((await cola.aparcadas()).map((e) => [marcaDe(e.cuerpo), e.error ?? ''])),
-      pendientes: async () => (await cola.leer()).filter((e) => e.error === null).map((e) => marcaDe(e.cuerpo)),
+      almacenadas: () =>
+        datosKarvento(gateway.state).porTenant.KARVENTO.convivientes.map((c) =>
+          String(c.nombre_completo),
+        ),
+      aparcadas: async () =>
+        new Map((await cola.aparcadas()).map((e) => [marcaDe(e.cuerpo), e.error ?? ''])),
+      pendientes: async () =>
+        (await cola.leer()).filter((e) => e.error === null).map((e) => marcaDe(e.cuerpo)),
     };
   },
 });
@@ -59,25 +69,44 @@ describirMatrizDeFallos('Karvento write queue', {
 it('uploads the photos of a queued incident and a census file of a queued person through the double', async () => {
   const cola = await entrar();
   const files = platform().files;
-  for (const nombre of ['a.jpg', 'b.jpg', 'dni.png']) await files.writeText(`/temporary/${nombre}`, `bytes de ${nombre}`);
+  for (const nombre of ['a.jpg', 'b.jpg', 'dni.png'])
+    await files.writeText(`/temporary/${nombre}`, `bytes de ${nombre}`);
   await cola.encolar({ descripcion: 'Gotera' }, 'una incidencia nueva', 'POST', '/incidencias', {
     fotos: ['/temporary/a.jpg', '/temporary/b.jpg'],
     pasoFotos: 9,
     pasosPorNombre: { recibida: 1 },
   });
-  const persona = await cola.encolar({ nombre_completo: 'Nueva' }, 'la persona', 'POST', `/censos/${CENSO}/convivientes`);
-  await cola.encolar({ censo_id: CENSO, tipo: 'dni_ocupante_frente', epigrafe: ' DNI ', conviviente_id: null }, 'su DNI', 'ADJUNTO', '', {
-    fotos: ['/temporary/dni.png'],
-    dependeDe: persona.id,
-    campoDependiente: 'conviviente_id',
-  });
+  const persona = await cola.encolar(
+    { nombre_completo: 'Nueva' },
+    'la persona',
+    'POST',
+    `/censos/${CENSO}/convivientes`,
+  );
+  await cola.encolar(
+    { censo_id: CENSO, tipo: 'dni_ocupante_frente', epigrafe: ' DNI ', conviviente_id: null },
+    'su DNI',
+    'ADJUNTO',
+    '',
+    {
+      fotos: ['/temporary/dni.png'],
+      dependeDe: persona.id,
+      campoDependiente: 'conviviente_id',
+    },
+  );
 
   expect(await cola.subir()).toBe(3);
   expect(await cola.leer()).toEqual([]);
   const datos = datosKarvento(gateway.state).porTenant.KARVENTO;
   const [incidencia] = datos.incidencias;
   const [creada] = datos.convivientes.filter((c) => c.nombre_completo === 'Nueva');
-  expect(datos.assets.map((a) => [a.entity_type_text, a.entity_id, a.paso_workflow_id ?? a.conviviente_id, a.filename])).toEqual([
+  expect(
+    datos.assets.map((a) => [
+      a.entity_type_text,
+      a.entity_id,
+      a.paso_workflow_id ?? a.conviviente_id,
+      a.filename,
+    ]),
+  ).toEqual([
     ['Incidencia', incidencia?.iid, 1, '01-a.jpg'],
     ['Incidencia', incidencia?.iid, 1, '02-b.jpg'],
     ['Censo', CENSO, creada?.id, '01-dni.png'],

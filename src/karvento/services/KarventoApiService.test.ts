@@ -15,7 +15,14 @@ function conSesion(token: string | null = 'tk') {
   const auth = AuthService.instance;
   auth.accessToken = token;
   auth.tokenType = null;
-  auth.user = { id: 103, email: 'm@example.com', fullName: 'M', role: 'user', empleadoId: null, perfil: null };
+  auth.user = {
+    id: 103,
+    email: 'm@example.com',
+    fullName: 'M',
+    role: 'user',
+    empleadoId: null,
+    perfil: null,
+  };
 }
 
 beforeEach(() => conSesion());
@@ -29,7 +36,9 @@ describe('frame', () => {
     [422, { detail: [{ msg: 'x' }] }, '[{msg: x}]'],
   ])('a refusal %i gives its message', async (status, body, mensaje) => {
     http().on('GET', '/api/KARVENTO/censos/12', { status, body });
-    const error = (await new KarventoApiService().fetchCensoDetail(12).catch((e: unknown) => e)) as KarventoApiException;
+    const error = (await new KarventoApiService()
+      .fetchCensoDetail(12)
+      .catch((e: unknown) => e)) as KarventoApiException;
     expect(error).toBeInstanceOf(KarventoApiException);
     expect([error.message, error.status]).toEqual([mensaje, status]);
     expect(error.body).toBe(typeof body === 'string' ? body : JSON.stringify(body));
@@ -45,14 +54,19 @@ describe('frame', () => {
   });
 
   it('sends the read and write headers, and no Authorization without a token', async () => {
-    http().on('GET', '/api/KARVENTO/censos/1', { body: {} }).on('DELETE', '/api/KARVENTO/convivientes/2', { status: 204 });
+    http()
+      .on('GET', '/api/KARVENTO/censos/1', { body: {} })
+      .on('DELETE', '/api/KARVENTO/convivientes/2', { status: 204 });
     const cliente = new KarventoApiService();
     await cliente.fetchCensoDetail(1);
     conSesion(null);
     await cliente.deleteConviviente(2);
     const [get, del] = http().requests;
     expect(get?.headers).toEqual({ accept: 'application/json', authorization: 'Bearer tk' });
-    expect(del?.headers).toEqual({ accept: 'application/json', 'content-type': 'application/json' });
+    expect(del?.headers).toEqual({
+      accept: 'application/json',
+      'content-type': 'application/json',
+    });
   });
 
   it('reads lists leniently and follows the tenant code of the moment', async () => {
@@ -71,30 +85,49 @@ describe('frame', () => {
     http().on('GET', '/api/KARVENTO/censos-comunidad/4/portal', { status: 500 });
     const cliente = new KarventoApiService();
     expect(await cliente.fetchCensoComunidadParte(4, 'fachada')).toEqual({});
-    await expect(cliente.fetchCensoComunidadParte(4, 'portal')).rejects.toMatchObject({ status: 500 });
+    await expect(cliente.fetchCensoComunidadParte(4, 'portal')).rejects.toMatchObject({
+      status: 500,
+    });
   });
 
   it('refuses the assigned censuses without a user, before sending', async () => {
     AuthService.instance.user = null;
-    await expect(new KarventoApiService().fetchMisCensos()).rejects.toThrow('No hay usuario autenticado');
+    await expect(new KarventoApiService().fetchMisCensos()).rejects.toThrow(
+      'No hay usuario autenticado',
+    );
     expect(http().requests).toEqual([]);
   });
 
   it('reads values as the records need them', () => {
-    expect([_entero('12'), _entero(12), _entero(12.5), _entero(true), _entero('x')]).toEqual([12, 12, null, null, null]);
-    expect([_textoLimpio('   '), _textoLimpio(' a '), _textoLimpio(null)]).toEqual([null, 'a', null]);
-    expect([_decimal('no'), _decimal('2.5'), _decimal(3)]).toEqual([0, 2.5, 3]);
-    expect([decimalONulo('1,5'), decimalONulo('1.234,5'), decimalONulo(''), decimalONulo(2)]).toEqual([1.5, null, null, 2]);
-  });
-
-  it('takes the id of a created record by one rule: "iid" when at least 1, else "id"', () => {
-    expect([idCreado({ iid: 57 }), idCreado({ id: '57' }), idCreado({ iid: 0, id: 9 }), idCreado([1]), idCreado({})]).toEqual([
-      57,
-      57,
-      9,
+    expect([_entero('12'), _entero(12), _entero(12.5), _entero(true), _entero('x')]).toEqual([
+      12,
+      12,
+      null,
       null,
       null,
     ]);
+    expect([_textoLimpio('   '), _textoLimpio(' a '), _textoLimpio(null)]).toEqual([
+      null,
+      'a',
+      null,
+    ]);
+    expect([_decimal('no'), _decimal('2.5'), _decimal(3)]).toEqual([0, 2.5, 3]);
+    expect([
+      decimalONulo('1,5'),
+      decimalONulo('1.234,5'),
+      decimalONulo(''),
+      decimalONulo(2),
+    ]).toEqual([1.5, null, null, 2]);
+  });
+
+  it('takes the id of a created record by one rule: "iid" when at least 1, else "id"', () => {
+    expect([
+      idCreado({ iid: 57 }),
+      idCreado({ id: '57' }),
+      idCreado({ iid: 0, id: 9 }),
+      idCreado([1]),
+      idCreado({}),
+    ]).toEqual([57, 57, 9, null, null]);
   });
 });
 
@@ -105,13 +138,27 @@ function gatewayDeSubidas(tenant = 'KARVENTO', destino = ALMACEN) {
       body: { entidades: [{ tipo: 'censo', iid: 1 }, { tipo: 'Censo', iid: '3' }, 'x'] },
     })
     .on('GET', `/api/${tenant}/assets/types`, {
-      body: { types: [{ iid: 17, asset_type: 'fotos_censo' }, { iid: '5', asset_type: 'dni_titular_frente' }, { iid: 21, asset_type: 'documentacion_incidencia' }] },
+      body: {
+        types: [
+          { iid: 17, asset_type: 'fotos_censo' },
+          { iid: '5', asset_type: 'dni_titular_frente' },
+          { iid: 21, asset_type: 'documentacion_incidencia' },
+        ],
+      },
     })
     .on('POST', `/api/${tenant}/uploads/request-url`, {
-      body: { upload_url: destino, s3_key: 'k/1', cloudfront_url: 'https://cdn.example/k/1', fields: { key: 'k/1', policy: 7 } },
+      body: {
+        upload_url: destino,
+        s3_key: 'k/1',
+        cloudfront_url: 'https://cdn.example/k/1',
+        fields: { key: 'k/1', policy: 7 },
+      },
     })
     .on('POST', /\/__storage\/subidas$/, { status: 204 })
-    .on('POST', `/api/${tenant}/uploads`, { status: 201, body: { iid: 800, cloudfront_url: 'https://otro' } });
+    .on('POST', `/api/${tenant}/uploads`, {
+      status: 201,
+      body: { iid: 800, cloudfront_url: 'https://otro' },
+    });
 }
 
 describe('census files', () => {
@@ -121,16 +168,30 @@ describe('census files', () => {
 
   it('uploads in three steps with the exact registration body', async () => {
     gatewayDeSubidas();
-    const r = await new KarventoApiService().uploadCensoAsset(12, '/documents/fotos/IMG_1.HEIC', 'fotos_censo', {
-      epigrafe: '  Salón ',
-      convivienteId: 4,
-    });
+    const r = await new KarventoApiService().uploadCensoAsset(
+      12,
+      '/documents/fotos/IMG_1.HEIC',
+      'fotos_censo',
+      {
+        epigrafe: '  Salón ',
+        convivienteId: 4,
+      },
+    );
     expect(r).toEqual({ iid: 800, cloudfront_url: 'https://otro' });
     const [destino] = http().requests.filter((q) => q.path.endsWith('/request-url'));
-    expect(destino?.json()).toEqual({ filename: 'IMG_1.HEIC', content_type: 'image/heic', entity_type: 'Censo', entity_id: 12 });
+    expect(destino?.json()).toEqual({
+      filename: 'IMG_1.HEIC',
+      content_type: 'image/heic',
+      entity_type: 'Censo',
+      entity_id: 12,
+    });
     const post = http().requests.find((q) => q.kind === 'upload')!;
     expect(post.headers.authorization).toBeUndefined();
-    expect(post.parts.map((p) => (p.kind === 'file' ? [p.name, p.fileName, p.contentType] : [p.name, p.value]))).toEqual([
+    expect(
+      post.parts.map((p) =>
+        p.kind === 'file' ? [p.name, p.fileName, p.contentType] : [p.name, p.value],
+      ),
+    ).toEqual([
       ['key', 'k/1'],
       ['policy', '7'],
       ['file', 'IMG_1.HEIC', 'application/octet-stream'],
@@ -158,17 +219,18 @@ describe('census files', () => {
     gatewayDeSubidas();
     const cliente = new KarventoApiService();
     // "iid" as text does not count.
-    await expect(cliente.uploadCensoAsset(1, '/documents/fotos/IMG_1.HEIC', 'dni_titular_frente')).rejects.toThrow(
-      'El catalogo de documentos no tiene el tipo dni_titular_frente',
-    );
+    await expect(
+      cliente.uploadCensoAsset(1, '/documents/fotos/IMG_1.HEIC', 'dni_titular_frente'),
+    ).rejects.toThrow('El catalogo de documentos no tiene el tipo dni_titular_frente');
     expect(http().requests.filter((q) => q.method === 'POST')).toEqual([]);
     gatewayDeSubidas('QUENDA');
     KarventoApiService.instance.tenantCode = 'QUENDA';
     await cliente.uploadCensoAsset(1, '/documents/fotos/IMG_1.HEIC', 'fotos_censo');
-    expect(http().requests.filter((q) => q.path.endsWith('/assets/types')).map((q) => q.path)).toEqual([
-      '/api/KARVENTO/assets/types',
-      '/api/QUENDA/assets/types',
-    ]);
+    expect(
+      http()
+        .requests.filter((q) => q.path.endsWith('/assets/types'))
+        .map((q) => q.path),
+    ).toEqual(['/api/KARVENTO/assets/types', '/api/QUENDA/assets/types']);
   });
 
   it.each([
@@ -177,7 +239,9 @@ describe('census files', () => {
   ])('registers nothing when %s', async (_caso, destino, status, texto) => {
     gatewayDeSubidas('KARVENTO', destino);
     http().on('POST', /subir|subidas/, { status });
-    const error = await new KarventoApiService().uploadCensoAsset(1, '/documents/fotos/IMG_1.HEIC', 'fotos_censo').catch((e: unknown) => e);
+    const error = await new KarventoApiService()
+      .uploadCensoAsset(1, '/documents/fotos/IMG_1.HEIC', 'fotos_censo')
+      .catch((e: unknown) => e);
     expect(String(error)).toContain(texto);
     if (status === 403) expect(error).toMatchObject({ status: 403 });
     expect(http().requests.some((q) => q.path === '/api/KARVENTO/uploads')).toBe(false);
@@ -201,12 +265,19 @@ describe('incident files', () => {
   it('registers the photo of an incident with its step and adds the stored address', async () => {
     gatewayDeSubidas();
     const avance: number[] = [];
-    const r = await new KarventoApiService().uploadIncidenciaFoto('/documents/fotos/a.jpg', 12, null, {
-      progreso: (n) => avance.push(n),
-    });
+    const r = await new KarventoApiService().uploadIncidenciaFoto(
+      '/documents/fotos/a.jpg',
+      12,
+      null,
+      {
+        progreso: (n) => avance.push(n),
+      },
+    );
     expect(r.cloudfront_url_guardada).toBe('https://cdn.example/k/1');
     expect(avance[0]).toBe(0);
-    const registro = http().requests.find((q) => q.path === '/api/KARVENTO/uploads')!.json<Record<string, unknown>>();
+    const registro = http()
+      .requests.find((q) => q.path === '/api/KARVENTO/uploads')!
+      .json<Record<string, unknown>>();
     expect(Object.keys(registro)).toEqual([
       'asset_type',
       'entity_type',
@@ -220,20 +291,30 @@ describe('incident files', () => {
       'file_size',
       'asset_titulo',
     ]);
-    expect(registro).toMatchObject({ asset_type: 20, entity_type: 7, entity_id: 12, paso_workflow_id: null, file_size: 10 });
+    expect(registro).toMatchObject({
+      asset_type: 20,
+      entity_type: 7,
+      entity_id: 12,
+      paso_workflow_id: null,
+      file_size: 10,
+    });
   });
 
   it('sends nothing with a cancelled token', async () => {
     const cancelacion = new CancelacionSubida();
     cancelacion.cancelar();
     await expect(
-      new KarventoApiService().uploadIncidenciaFoto('/documents/fotos/a.jpg', 1, null, { cancelacion }),
+      new KarventoApiService().uploadIncidenciaFoto('/documents/fotos/a.jpg', 1, null, {
+        cancelacion,
+      }),
     ).rejects.toBe(SubidaCancelada);
     expect(http().requests).toEqual([]);
   });
 
   it('reads the document type once per tenant code and fails without one', async () => {
-    http().on('GET', '/api/KARVENTO/assets/types', { body: { types: [{ iid: '21', asset_type: 'documentacion_incidencia' }] } });
+    http().on('GET', '/api/KARVENTO/assets/types', {
+      body: { types: [{ iid: '21', asset_type: 'documentacion_incidencia' }] },
+    });
     const cliente = new KarventoApiService();
     await expect(cliente.uploadDocumentoPaso('/documents/fotos/a.jpg', 1, 2)).rejects.toThrow(
       'No existe el tipo de documento de incidencia en el catalogo',
@@ -242,6 +323,8 @@ describe('incident files', () => {
     expect(http().requests.filter((q) => q.path.endsWith('/assets/types'))).toHaveLength(1);
     KarventoApiService.instance.clearAssetTypesCache();
     gatewayDeSubidas();
-    expect(await cliente.uploadDocumentoPaso('/documents/fotos/a.jpg', 1, 2)).toBe('https://cdn.example/k/1');
+    expect(await cliente.uploadDocumentoPaso('/documents/fotos/a.jpg', 1, 2)).toBe(
+      'https://cdn.example/k/1',
+    );
   });
 });

@@ -7,15 +7,30 @@ import { KarventoApiException } from './KarventoApiService';
 
 beforeEach(() => {
   AuthService.instance.accessToken = 'tk';
-  AuthService.instance.user = { id: 103, email: 'm@example.com', fullName: 'M', role: 'user', empleadoId: null, perfil: null };
+  AuthService.instance.user = {
+    id: 103,
+    email: 'm@example.com',
+    fullName: 'M',
+    role: 'user',
+    empleadoId: null,
+    perfil: null,
+  };
 });
 
 const sinRed = () => Promise.reject(new NetworkError('sin red'));
 const rechazo = () => Promise.reject(new KarventoApiException('no', 422));
 
 /** Census PUT, person POST, a photo of that person, a comment. */
-function pasos(persona: PasoDeGuardado['accion'], llamadas: Array<[string, unknown]> = []): PasoDeGuardado[] {
-  const paso = (descripcion: string, metodo: string, accion: PasoDeGuardado['accion'], extra: Partial<PasoDeGuardado> = {}) => ({
+function pasos(
+  persona: PasoDeGuardado['accion'],
+  llamadas: Array<[string, unknown]> = [],
+): PasoDeGuardado[] {
+  const paso = (
+    descripcion: string,
+    metodo: string,
+    accion: PasoDeGuardado['accion'],
+    extra: Partial<PasoDeGuardado> = {},
+  ) => ({
     metodo,
     ruta: `/${descripcion.replace(/ /g, '-')}`,
     descripcion,
@@ -40,7 +55,11 @@ describe('guardarEnOrden', () => {
   it('saves everything online when the queue is empty, handing the person id on', async () => {
     const subir = vi.spyOn(ColaEscrituras.instance, 'subir');
     const llamadas: Array<[string, unknown]> = [];
-    expect(await guardarEnOrden(pasos(async () => 57, llamadas))).toEqual({ encolado: false, sinRed: false, noGuardados: [] });
+    expect(await guardarEnOrden(pasos(async () => 57, llamadas))).toEqual({
+      encolado: false,
+      sinRed: false,
+      noGuardados: [],
+    });
     expect(llamadas[2]).toEqual(['su foto', { de: 'su foto', conviviente_id: 57 }]);
     expect(subir).not.toHaveBeenCalled();
   });
@@ -49,14 +68,25 @@ describe('guardarEnOrden', () => {
     const resultado = await guardarEnOrden(pasos(sinRed));
     expect(resultado).toEqual({ encolado: true, sinRed: true, noGuardados: [] });
     const [persona, fotoEntrada, comentario] = await ColaEscrituras.instance.leer();
-    expect([persona?.descripcion, fotoEntrada?.descripcion, comentario?.descripcion]).toEqual(['la persona', 'su foto', 'el comentario']);
-    expect([fotoEntrada?.dependeDe, fotoEntrada?.campoDependiente]).toEqual([persona?.id, 'conviviente_id']);
+    expect([persona?.descripcion, fotoEntrada?.descripcion, comentario?.descripcion]).toEqual([
+      'la persona',
+      'su foto',
+      'el comentario',
+    ]);
+    expect([fotoEntrada?.dependeDe, fotoEntrada?.campoDependiente]).toEqual([
+      persona?.id,
+      'conviviente_id',
+    ]);
   });
 
   it('names a refused later step and the ones that depend on it, and goes on', async () => {
     const llamadas: Array<[string, unknown]> = [];
     const resultado = await guardarEnOrden(pasos(rechazo, llamadas));
-    expect(resultado).toEqual({ encolado: false, sinRed: false, noGuardados: ['la persona', 'su foto'] });
+    expect(resultado).toEqual({
+      encolado: false,
+      sinRed: false,
+      noGuardados: ['la persona', 'su foto'],
+    });
     expect(llamadas.map(([d]) => d)).toEqual(['el censo', 'la persona', 'el comentario']);
   });
 
@@ -72,9 +102,19 @@ describe('guardarEnOrden', () => {
     await cola.encolar(null, 'antes', 'PUT', '/censos/1');
     const subir = vi.spyOn(cola, 'subir').mockResolvedValue(0);
     const llamadas: Array<[string, unknown]> = [];
-    expect(await guardarEnOrden(pasos(async () => 1, llamadas))).toEqual({ encolado: true, sinRed: false, noGuardados: [] });
+    expect(await guardarEnOrden(pasos(async () => 1, llamadas))).toEqual({
+      encolado: true,
+      sinRed: false,
+      noGuardados: [],
+    });
     expect(llamadas).toEqual([]);
-    expect((await cola.leer()).map((e) => e.descripcion)).toEqual(['antes', 'el censo', 'la persona', 'su foto', 'el comentario']);
+    expect((await cola.leer()).map((e) => e.descripcion)).toEqual([
+      'antes',
+      'el censo',
+      'la persona',
+      'su foto',
+      'el comentario',
+    ]);
     expect(subir).toHaveBeenCalledTimes(1);
   });
 
@@ -107,5 +147,7 @@ it('avisoSinConexion puts its argument between its two parts as it is', () => {
   expect(avisoSinConexion('la incidencia nueva')).toBe(
     'Sin conexión: la incidencia nueva se ha guardado en el móvil y se enviará al volver la cobertura.',
   );
-  expect(avisoSinConexion('')).toBe('Sin conexión:  se ha guardado en el móvil y se enviará al volver la cobertura.');
+  expect(avisoSinConexion('')).toBe(
+    'Sin conexión:  se ha guardado en el móvil y se enviará al volver la cobertura.',
+  );
 });
