@@ -4,13 +4,8 @@
 // In-memory platform for everything but HTTP. No assertions: read the numbers.
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
-import { startGateway } from '../gateway/server.ts';
 import { USUARIO_KARVENTO } from '../gateway/data/usuarios.ts';
-
-const constantes = globalThis as Record<string, unknown>;
-constantes['__GATEWAY_ORIGIN__'] ??= 'http://localhost:8787';
-constantes['__DEMO_LOGIN__'] ??= null;
-constantes['__DEV_BUILD__'] ??= false;
+import { conGatewayDoble } from './conGatewayDoble.ts';
 
 export interface ResultadoColaEscrituras {
   ms100: number;
@@ -22,16 +17,11 @@ export async function medirColaEscrituras(): Promise<ResultadoColaEscrituras> {
   const { installPlatform } = await import('../src/platform/index.ts');
   const { createMemoryPlatform } = await import('../src/platform/memory.ts');
   const { WebHttp } = await import('../src/platform/http/web.ts');
-  const { usarGatewayOriginEnPruebas } = await import('../src/config/entorno.ts');
   const { resetServicesForTests } = await import('../src/services/registro.ts');
   const { AuthService } = await import('../src/services/AuthService.ts');
   const { ColaEscrituras } = await import('../src/karvento/services/ColaEscrituras.ts');
 
-  const gateway = await startGateway({ port: 0, host: '127.0.0.1' });
-  const debugOriginal = console.debug;
-  console.debug = () => {};
-  try {
-    usarGatewayOriginEnPruebas(gateway.url);
+  return conGatewayDoble(async () => {
     const drenar = async (n: number): Promise<number> => {
       await resetServicesForTests();
       installPlatform({ ...createMemoryPlatform(), http: new WebHttp() });
@@ -59,12 +49,7 @@ export async function medirColaEscrituras(): Promise<ResultadoColaEscrituras> {
         `(razón ${razon.toFixed(1)}, límite 11)`,
     );
     return { ms100, ms1000, razon };
-  } finally {
-    console.debug = debugOriginal;
-    usarGatewayOriginEnPruebas(null);
-    await resetServicesForTests();
-    await gateway.close();
-  }
+  });
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)

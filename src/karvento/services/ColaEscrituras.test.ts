@@ -10,23 +10,13 @@ import {
   SIN_PERSONA,
 } from './ColaEscrituras';
 import { KarventoApiService } from './KarventoApiService';
+import { sesionKarventoDePrueba } from './sesionDePrueba';
 
 const http = () => platform().http as MemoryHttp;
 const cola = () => ColaEscrituras.instance;
 const base = '/api/KARVENTO';
 
-function entrar(id = 103) {
-  const auth = AuthService.instance;
-  auth.accessToken = 'tk';
-  auth.user = {
-    id,
-    email: 'm@example.com',
-    fullName: 'M',
-    role: 'user',
-    empleadoId: null,
-    perfil: null,
-  };
-}
+const entrar = (id = 103) => sesionKarventoDePrueba(id);
 
 /** The upload routes of one tenant, counting the registered photos by their step. */
 function subidas(tenant = 'KARVENTO') {

@@ -4,6 +4,7 @@ import type { MemoryHttp } from '../../platform/http/memory';
 import { AuthService } from '../../services/AuthService';
 import { CancelacionSubida, SubidaCancelada } from '../../services/enviarConProgreso';
 import { KarventoApiException, KarventoApiService } from './KarventoApiService';
+import { sesionKarventoDePrueba } from './sesionDePrueba';
 import { FALLO_ALMACENAMIENTO } from './subidasKarvento';
 import { _decimal, _entero, _textoLimpio, decimalONulo, idCreado } from './valores';
 
@@ -11,21 +12,7 @@ const http = () => platform().http as MemoryHttp;
 const ORIGEN = 'http://localhost:8787';
 const ALMACEN = `${ORIGEN}/__storage/subidas`;
 
-function conSesion(token: string | null = 'tk') {
-  const auth = AuthService.instance;
-  auth.accessToken = token;
-  auth.tokenType = null;
-  auth.user = {
-    id: 103,
-    email: 'm@example.com',
-    fullName: 'M',
-    role: 'user',
-    empleadoId: null,
-    perfil: null,
-  };
-}
-
-beforeEach(() => conSesion());
+beforeEach(() => sesionKarventoDePrueba());
 
 describe('frame', () => {
   it.each([
@@ -59,7 +46,7 @@ describe('frame', () => {
       .on('DELETE', '/api/KARVENTO/convivientes/2', { status: 204 });
     const cliente = new KarventoApiService();
     await cliente.fetchCensoDetail(1);
-    conSesion(null);
+    sesionKarventoDePrueba(103, null);
     await cliente.deleteConviviente(2);
     const [get, del] = http().requests;
     expect(get?.headers).toEqual({ accept: 'application/json', authorization: 'Bearer tk' });

@@ -1,21 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkError, TimeoutError } from '../../platform';
-import { AuthService } from '../../services/AuthService';
 import { ColaEscrituras } from './ColaEscrituras';
 import { avisoSinConexion, guardarEnOrden, guardarOEncolar, type PasoDeGuardado } from './guardado';
 import { KarventoApiException } from './KarventoApiService';
+import { sesionKarventoDePrueba } from './sesionDePrueba';
 
-beforeEach(() => {
-  AuthService.instance.accessToken = 'tk';
-  AuthService.instance.user = {
-    id: 103,
-    email: 'm@example.com',
-    fullName: 'M',
-    role: 'user',
-    empleadoId: null,
-    perfil: null,
-  };
-});
+beforeEach(() => sesionKarventoDePrueba());
 
 const sinRed = () => Promise.reject(new NetworkError('sin red'));
 const rechazo = () => Promise.reject(new KarventoApiException('no', 422));

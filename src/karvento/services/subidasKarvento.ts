@@ -60,6 +60,24 @@ function decodificado(r: { text: string }): JsonValue {
   return r.text.trim() === '' ? null : (JSON.parse(r.text) as JsonValue);
 }
 
+/**
+ * Asset types by name from a "types" list: objects with a whole-number "iid" (a text of digits
+ * does not count) and an "asset_type"; a later one of the same name wins.
+ */
+function ponerTipos(lista: readonly JsonValue[], destino: Map<string, unknown>): void {
+  for (const t of lista) {
+    if (!isJsonObject(t)) continue;
+    const o = t as JsonObject;
+    if (
+      typeof o.iid === 'number' &&
+      Number.isInteger(o.iid) &&
+      o.asset_type !== undefined &&
+      o.asset_type !== null
+    )
+      destino.set(textoDart(o.asset_type), o.iid);
+  }
+}
+
 // ---- census document catalogue ------------------------------------------------------------------
 
 export async function fetchCatalogoCenso(
@@ -84,17 +102,7 @@ export async function fetchCatalogoCenso(
     if (texto(o.tipo).toLowerCase() === 'censo') entidadCenso = _entero(o.iid);
   }
   const tipos = new Map<string, number>();
-  for (const t of Array.isArray(tiposJson) ? tiposJson : []) {
-    if (!isJsonObject(t)) continue;
-    const o = t as JsonObject;
-    if (
-      typeof o.iid === 'number' &&
-      Number.isInteger(o.iid) &&
-      o.asset_type !== undefined &&
-      o.asset_type !== null
-    )
-      tipos.set(textoDart(o.asset_type), o.iid);
-  }
+  ponerTipos(Array.isArray(tiposJson) ? tiposJson : [], tipos);
   if (entidadCenso === null)
     throw new KarventoApiException('El catalogo de documentos no tiene la entidad Censo');
   const catalogo = { entidadCenso, tipos };
@@ -305,17 +313,7 @@ export async function _tipoDeAssetPorNombre(cliente: KarventoApiService): Promis
     if (types !== undefined && types !== null && !Array.isArray(types))
       throw new TypeError('"types" no es una lista');
     mapa.clear();
-    for (const t of types ?? []) {
-      if (!isJsonObject(t)) continue;
-      const o = t as JsonObject;
-      if (
-        typeof o.iid === 'number' &&
-        Number.isInteger(o.iid) &&
-        o.asset_type !== undefined &&
-        o.asset_type !== null
-      )
-        mapa.set(textoDart(o.asset_type), o.iid);
-    }
+    ponerTipos(types ?? [], mapa);
     Clase._tiposLeidos = true;
   }
   const id = mapa.get('documentacion_incidencia');
