@@ -1,53 +1,13 @@
 // The process stops at each write of the queue's files in turn; a restart then drains again.
 // Every entry must end up applied once by the gateway or still queued: never lost, never twice.
 import { expect, it } from 'vitest';
-import { installPlatform, platform, type FileStore } from '../../platform';
+import { installPlatform, platform } from '../../platform';
+import { almacenQueSeCae, Caida } from './almacenQueSeCae';
 import { MemoryFileStore } from '../../platform/fileStore/memory';
 import type { MemoryHttp } from '../../platform/http/memory';
 import type { MemoryClock } from '../../platform/clock/memory';
 import { resetServicesForTests } from '../../services/registro';
 import { colaDePrueba, entradaDePrueba } from './pruebaDeCola';
-
-class Caida extends Error {
-  override name = 'Caida';
-}
-
-/** The file store of a process that stops before its `caerEn`-th write and touches nothing after. */
-function almacenQueSeCae(
-  base: MemoryFileStore,
-  caerEn: number,
-): FileStore & { escrituras: number } {
-  let escrituras = 0;
-  let caido = false;
-  const vigilar =
-    <A extends unknown[], R>(f: (...a: A) => Promise<R>, escribe: boolean) =>
-    async (...a: A): Promise<R> => {
-      if (caido) throw new Caida();
-      if (escribe && ++escrituras === caerEn) {
-        caido = true;
-        throw new Caida();
-      }
-      return f(...a);
-    };
-  const b = base;
-  return {
-    get escrituras() {
-      return escrituras;
-    },
-    root: (w) => b.root(w),
-    exists: vigilar((p: string) => b.exists(p), false),
-    readBytes: vigilar((p: string) => b.readBytes(p), false),
-    readText: vigilar((p: string) => b.readText(p), false),
-    list: vigilar((p: string) => b.list(p), false),
-    stat: vigilar((p: string) => b.stat(p), false),
-    writeBytes: vigilar((p: string, x: Uint8Array) => b.writeBytes(p, x), true),
-    writeText: vigilar((p: string, x: string) => b.writeText(p, x), true),
-    mkdir: vigilar((p: string) => b.mkdir(p), true),
-    copy: vigilar((x: string, y: string) => b.copy(x, y), true),
-    replace: vigilar((x: string, y: string) => b.replace(x, y), true),
-    delete: vigilar((p: string) => b.delete(p), true),
-  };
-}
 
 const ENTRADAS = 6;
 
