@@ -7,10 +7,12 @@ export const CONTROL_PATH = '/__control';
 export type OrdenDeControl =
   | { action: 'status'; method?: string; path: string; status: number; body?: unknown }
   | { action: 'delay'; method?: string; path?: string; ms: number }
-  | { action: 'drop'; method?: string; path: string }
+  | { action: 'drop'; method?: string; path: string; after?: boolean }
+  | { action: 'body'; method?: string; path: string; text: string; status?: number }
   | { action: 'offline' }
   | { action: 'online' }
   | { action: 'config'; key: string; value: string | null }
+  | { action: 'clear' }
   | { action: 'reset' };
 
 export function estadoDeControl(state: GatewayState) {
@@ -74,7 +76,29 @@ function aplicar(orden: unknown, state: GatewayState): string | null {
     case 'drop': {
       const d = destino();
       if (typeof d === 'string') return d;
-      state.ponerFallo({ kind: 'drop', ...d });
+      if (o.after !== undefined && typeof o.after !== 'boolean')
+        return 'after must be true or false';
+      state.ponerFallo({ kind: 'drop', ...d, ...(o.after ? { after: true } : {}) });
+      return null;
+    }
+    case 'body': {
+      const d = destino();
+      if (typeof d === 'string') return d;
+      if (typeof o.text !== 'string') return 'text must be a text';
+      if (
+        o.status !== undefined &&
+        (typeof o.status !== 'number' ||
+          !Number.isInteger(o.status) ||
+          o.status < 100 ||
+          o.status > 599)
+      )
+        return 'status must be an HTTP status';
+      state.ponerFallo({
+        kind: 'body',
+        ...d,
+        text: o.text,
+        ...(o.status === undefined ? {} : { status: o.status }),
+      });
       return null;
     }
     case 'offline':
@@ -89,10 +113,14 @@ function aplicar(orden: unknown, state: GatewayState): string | null {
       else if (typeof o.value === 'string') state.config.set(o.key, o.value);
       else return 'value must be a text or null';
       return null;
+    case 'clear':
+      state.fallos = [];
+      state.offline = false;
+      return null;
     case 'reset':
       state.reset();
       return null;
     default:
-      return 'action must be one of status, delay, drop, offline, online, config, reset';
+      return 'action must be one of status, delay, drop, body, offline, online, config, clear, reset';
   }
 }
