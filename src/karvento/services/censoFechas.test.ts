@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { mapasBusquedaUrl } from '../../config/entorno';
 import { textoFechaCenso, valorFechaCenso } from './censoFechas';
 import { coordenadaKarvento, ubicacionKarvento } from './ubicacionKarvento';
-import { decimal, decimalONulo, entero, textoLimpio } from './valoresKarvento';
 
 describe('census date texts and values', () => {
   it.each([
@@ -91,25 +90,5 @@ describe('the map link of a census', () => {
     [true, null],
   ])('coordinate of %s is %s', (valor, coordenada) => {
     expect(coordenadaKarvento(valor)).toBe(coordenada);
-  });
-});
-
-describe('the value readers of the records', () => {
-  it.each([
-    [entero('12'), 12],
-    [entero(12), 12],
-    [entero(12.5), null],
-    [entero(true), null],
-    [textoLimpio('   '), null],
-    [textoLimpio(' a '), 'a'],
-    [textoLimpio(7), '7'],
-    [decimal('no'), 0],
-    [decimal('1.5'), 1.5],
-    [decimalONulo('1,5'), 1.5],
-    [decimalONulo('1.234,5'), null],
-    [decimalONulo(''), null],
-    [decimalONulo(2), 2],
-  ])('reads %s as %s', (leido, esperado) => {
-    expect(leido).toBe(esperado);
   });
 });

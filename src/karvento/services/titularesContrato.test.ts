@@ -20,7 +20,7 @@ function lector(tenantCode: string, respuestas: Respuestas) {
   const l: LectorKarvento & { pedidas: string[] } = {
     tenantCode,
     pedidas,
-    async getJson(path) {
+    async _getJson(path) {
       pedidas.push(path);
       const r = respuestas[path];
       if (r === undefined) throw new Error(`sin respuesta para ${path}`);

@@ -5,21 +5,15 @@
  * never thrown. Failures of the gateway itself propagate.
  */
 import { consulta } from '../../services/peticionesGateway';
-import {
-  entero,
-  textoDe,
-  textoLimpio,
-  textoOVacio,
-  type JsonObject,
-  type JsonValue,
-} from './valoresKarvento';
+import { _entero, _items, _textoLimpio, textoDart } from './valores';
+import { textoOVacio, type JsonObject, type JsonValue } from './valoresKarvento';
 
 /** What these lookups need of the Karvento client. */
 export interface LectorKarvento {
   /** The module tenant code at the moment of the call. */
   readonly tenantCode: string;
   /** GET under the tenant's base address; 200 gives the decoded JSON (null for an empty body). */
-  getJson(path: string, what: string): Promise<JsonValue | null>;
+  _getJson(path: string, what: string): Promise<JsonValue>;
 }
 
 /** The unit of a census: its id, or the notice that says why it is not known. */
@@ -27,13 +21,6 @@ export type ViviendaDelCenso = { aviso: string; iid: null } | { aviso: null; iid
 
 const aviso = (texto: string): ViviendaDelCenso => ({ aviso: texto, iid: null });
 const unidad = (iid: number): ViviendaDelCenso => ({ aviso: null, iid });
-
-/** The objects of a list answer: an object's "items", or a bare list. */
-export function itemsDe(valor: JsonValue | null | undefined): JsonObject[] {
-  const lista =
-    valor !== null && typeof valor === 'object' && !Array.isArray(valor) ? valor.items : valor;
-  return Array.isArray(lista) ? lista.filter(esObjeto) : [];
-}
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
@@ -52,18 +39,18 @@ export class KarventoTitularContrato {
   ) {}
 
   static fromJson(json: JsonObject): KarventoTitularContrato {
-    const nombre = textoLimpio(json.nombre);
+    const nombre = _textoLimpio(json.nombre);
     const idEnviado = json.contacto_id;
     const mostrado =
-      nombre ?? `#${idEnviado === undefined || idEnviado === null ? '?' : textoDe(idEnviado)}`;
+      nombre ?? `#${idEnviado === undefined || idEnviado === null ? '?' : textoDart(idEnviado)}`;
     return new KarventoTitularContrato(
       mostrado,
-      json.rol === undefined || json.rol === null ? null : textoDe(json.rol),
-      entero(idEnviado),
+      json.rol === undefined || json.rol === null ? null : textoDart(json.rol),
+      _entero(idEnviado),
       nombre,
-      textoLimpio(json.cif_nif),
-      textoLimpio(json.telefono),
-      textoLimpio(json.email),
+      _textoLimpio(json.cif_nif),
+      _textoLimpio(json.telefono),
+      _textoLimpio(json.email),
     );
   }
 
@@ -129,7 +116,7 @@ export class KarventoTitularSistema {
     const contactos = Array.isArray(contrato.contactos) ? contrato.contactos.filter(esObjeto) : [];
     return KarventoTitularSistema.conTitulares(
       contactos.map((c) => KarventoTitularContrato.fromJson(c)),
-      textoLimpio(contrato.numero_contrato),
+      _textoLimpio(contrato.numero_contrato),
     );
   }
 
@@ -138,20 +125,23 @@ export class KarventoTitularSistema {
     const vigente = items.find((entrada) => entrada.vigente === true);
     if (!vigente) return KarventoTitularSistema.sinContratoVigente;
     const titulares: KarventoTitularContrato[] = [];
-    const inquilino = textoLimpio(vigente.inquilino_nombre);
+    const inquilino = _textoLimpio(vigente.inquilino_nombre);
     if (inquilino) titulares.push(KarventoTitularContrato.soloNombre(inquilino, null));
     const otros = Array.isArray(vigente.otros_contactos)
       ? vigente.otros_contactos.filter(esObjeto)
       : [];
     for (const otro of otros) {
-      const nombre = textoLimpio(otro.nombre);
+      const nombre = _textoLimpio(otro.nombre);
       const rol =
         otro.tipo_nombre === undefined || otro.tipo_nombre === null
           ? null
-          : textoDe(otro.tipo_nombre);
+          : textoDart(otro.tipo_nombre);
       if (nombre) titulares.push(KarventoTitularContrato.soloNombre(nombre, rol));
     }
-    return KarventoTitularSistema.conTitulares(titulares, textoLimpio(vigente.id_contrato_cliente));
+    return KarventoTitularSistema.conTitulares(
+      titulares,
+      _textoLimpio(vigente.id_contrato_cliente),
+    );
   }
 
   private static conTitulares(
@@ -192,9 +182,9 @@ export async function viviendaDelCenso(
   const referencia = textoOVacio(censo.propiedad_id).trim();
   if (referencia === '') return aviso('Sin vivienda en el censo');
 
-  const externo = entero(censo.propiedad_id_externo);
+  const externo = _entero(censo.propiedad_id_externo);
   if (externo !== null) {
-    const inmueble = await lector.getJson(`/inmuebles/${externo}`, 'el inmueble');
+    const inmueble = await lector._getJson(`/inmuebles/${externo}`, 'el inmueble');
     if (esObjeto(inmueble) && textoOVacio(inmueble.referencia).trim() === referencia)
       return unidad(externo);
   }
@@ -204,8 +194,8 @@ export async function viviendaDelCenso(
     ['skip', 0],
     ['limit', 20],
   ]);
-  const respuesta = await lector.getJson(`/inmuebles${query}`, 'los inmuebles');
-  let unidades = itemsDe(respuesta).filter((u) => textoOVacio(u.referencia).trim() === referencia);
+  const respuesta = await lector._getJson(`/inmuebles${query}`, 'los inmuebles');
+  let unidades = _items(respuesta).filter((u) => textoOVacio(u.referencia).trim() === referencia);
   if (unidades.length > 1) {
     const direccion = normaDireccion(censo.direccion);
     if (direccion !== '') {
@@ -219,7 +209,7 @@ export async function viviendaDelCenso(
       `La referencia ${referencia} está en ${unidades.length} viviendas; no se sabe cuál es`,
     );
   if (!unica) return aviso(`No hay ninguna vivienda con la referencia ${referencia}`);
-  const iid = entero(unica.iid);
+  const iid = _entero(unica.iid);
   return iid === null ? aviso('No se sabe cuál es la vivienda') : unidad(iid);
 }
 
@@ -227,12 +217,12 @@ async function viviendaDelCensoBrentia(
   lector: LectorKarvento,
   censo: JsonObject,
 ): Promise<ViviendaDelCenso> {
-  const externo = entero(censo.propiedad_id_externo);
+  const externo = _entero(censo.propiedad_id_externo);
   if (externo !== null) return unidad(externo);
-  const contratoId = entero(censo.contrato_id);
+  const contratoId = _entero(censo.contrato_id);
   if (contratoId === null) return aviso('Sin vivienda ni contrato en el censo');
-  const contrato = await lector.getJson(`/contratos/${contratoId}`, 'el contrato');
-  const iid = esObjeto(contrato) ? entero(contrato.inmueble_id) : null;
+  const contrato = await lector._getJson(`/contratos/${contratoId}`, 'el contrato');
+  const iid = esObjeto(contrato) ? _entero(contrato.inmueble_id) : null;
   return iid === null ? aviso('El contrato del censo no tiene vivienda') : unidad(iid);
 }
 
@@ -244,8 +234,11 @@ export async function fetchTitularSistema(
   if (esBrentia(lector)) {
     const vivienda = await viviendaDelCensoBrentia(lector, censo);
     if (vivienda.iid === null) return KarventoTitularSistema.conAviso(vivienda.aviso);
-    const historial = await lector.getJson(`/inmuebles/${vivienda.iid}/contratos`, 'los contratos');
-    return KarventoTitularSistema.deHistorialBrentia(itemsDe(historial));
+    const historial = await lector._getJson(
+      `/inmuebles/${vivienda.iid}/contratos`,
+      'los contratos',
+    );
+    return KarventoTitularSistema.deHistorialBrentia(_items(historial));
   }
   const vivienda = await viviendaDelCenso(lector, censo);
   if (vivienda.iid === null) return KarventoTitularSistema.conAviso(vivienda.aviso);
@@ -255,6 +248,6 @@ export async function fetchTitularSistema(
     skip: '0',
     limit: '10',
   });
-  const contratos = await lector.getJson(`/contratos?${query.toString()}`, 'los contratos');
-  return KarventoTitularSistema.deContratosVigentes(itemsDe(contratos)).conInmueble(vivienda.iid);
+  const contratos = await lector._getJson(`/contratos?${query.toString()}`, 'los contratos');
+  return KarventoTitularSistema.deContratosVigentes(_items(contratos)).conInmueble(vivienda.iid);
 }
