@@ -16,6 +16,7 @@ import { rutasContratos } from './contratos.ts';
 import { rutasDispositivos } from './dispositivos.ts';
 import { rutasHealth } from './health.ts';
 import { rutasIncidencias } from './incidencias.ts';
+import { rutasKarvento } from './karvento.ts';
 import { rutasMensajes } from './mensajes.ts';
 import type { Peticion, Respuesta, Ruta } from './http.ts';
 import { GatewayState, type PeticionRegistrada } from './state.ts';
@@ -36,6 +37,7 @@ const RUTAS: readonly Ruta[] = [
   ...rutasMensajes,
   ...rutasUploads,
   ...rutasVisitas,
+  ...rutasKarvento,
 ];
 
 const MAX_CUERPO = 64 * 1024 * 1024;

@@ -85,7 +85,10 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
     const copias: string[] = [];
     for (const [i, foto] of fotos.entries()) {
       const original = foto.nombre ?? foto.ruta.slice(foto.ruta.lastIndexOf('/') + 1);
-      const limpio = nombreSeguro(original).replace(/[^\p{L}\p{N} ._()-]/gu, '_').slice(0, 180);
+      const limpio = nombreSeguro(original)
+        .replace(/[^\p{L}\p{N} ._()-]/gu, '_')
+        .replace(/\.{2,}/g, '.')
+        .slice(0, 180);
       const destino = `${dir}/${String(i + 1).padStart(2, '0')}-${limpio}`;
       await files.copy(foto.ruta, destino);
       copias.push(destino);

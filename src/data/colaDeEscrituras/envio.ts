@@ -45,9 +45,30 @@ export function conLimite<T>(trabajo: (signal: AbortSignal) => Promise<T>, ms: n
   let timer: unknown;
   const limite = new Promise<never>((_, reject) => {
     timer = clock.setTimeout(() => {
-      control.abort();
       reject(new TimeoutError(`Sin respuesta en ${Math.round(ms / 1000)} s`));
+      control.abort();
     }, ms);
   });
   return Promise.race([trabajo(control.signal), limite]).finally(() => clock.clearTimeout(timer));
+}
+
+/**
+ * The decoded body of a 2xx answer; `undefined` for an empty one. A body that is not JSON (a
+ * captive portal's page, an answer cut short) throws `RespuestaAjena`: the write may not have
+ * happened, so the entry waits and its resend, under the same key, gets the real answer.
+ */
+export function cuerpoDelGateway(texto: string): unknown {
+  if (texto.trim() === '') return undefined;
+  try {
+    return JSON.parse(texto) as unknown;
+  } catch {
+    throw new RespuestaAjena();
+  }
+}
+
+export class RespuestaAjena extends HttpFailure {
+  override name = 'RespuestaAjena';
+  constructor() {
+    super('La respuesta no es del servidor o llegó incompleta');
+  }
 }

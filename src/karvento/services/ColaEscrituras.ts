@@ -3,7 +3,7 @@
  * of the three tenant codes in one file, each sent under its own owner and code only.
  */
 import { ColaDeEscrituras, type FotoParaCopiar } from '../../data/colaDeEscrituras/ColaDeEscrituras';
-import { conLimite, esEstadoDeParada } from '../../data/colaDeEscrituras/envio';
+import { conLimite, cuerpoDelGateway, esEstadoDeParada } from '../../data/colaDeEscrituras/envio';
 import type { Cambios, ConfiguracionDeCola, ContextoDeEnvio, Salida } from '../../data/colaDeEscrituras/tipos';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { platform } from '../../platform';
@@ -173,12 +173,8 @@ async function _mandar(e: EscrituraPendiente, contexto: Contexto): Promise<Salid
     if (esEstadoDeParada(r.status)) return { tipo: 'parar' };
     return { tipo: 'rechazada', mensaje: _detalle(r.status, r.text) };
   }
-  let respuesta: JsonValue | undefined;
-  try {
-    respuesta = JSON.parse(r.text) as JsonValue;
-  } catch {
-    respuesta = undefined;
-  }
+  // A 2xx that is not JSON is not taken for the gateway's answer: the pass stops.
+  const respuesta = cuerpoDelGateway(r.text) as JsonValue | undefined;
   const objeto = isJsonObject(respuesta) ? (respuesta as JsonObject) : null;
   const numero = _entero(objeto?.iid) ?? 0;
   const incidencia = numero >= 1 ? numero : null;
