@@ -36,10 +36,16 @@ export const datosKarvento = porEjecucion<DatosKarvento>(() => ({
 
 type Manejador = (
   peticion: Peticion,
-  contexto: { usuario: UsuarioDemo; datos: DatosDeTenant; todo: DatosKarvento; tenant: CodigoKarvento },
+  contexto: {
+    usuario: UsuarioDemo;
+    datos: DatosDeTenant;
+    todo: DatosKarvento;
+    tenant: CodigoKarvento;
+  },
 ) => Respuesta;
 
-const esCodigo = (texto: string): texto is CodigoKarvento => (CODIGOS_KARVENTO as readonly string[]).includes(texto);
+const esCodigo = (texto: string): texto is CodigoKarvento =>
+  (CODIGOS_KARVENTO as readonly string[]).includes(texto);
 
 /** A route under a family code: 401 without a session, 403 for a user without that tenant. */
 function rutaK(method: string, sub: string, manejar: Manejador, prefijo = '/api/:tenant'): Ruta {
@@ -123,7 +129,13 @@ function crear(
   return (p, { datos, todo, usuario }) => {
     const cuerpo = objetoDe(p);
     if (!cuerpo) return cuerpoNoValido;
-    const registro = { ...cuerpo, ...extra(p), [clave]: todo.siguienteId++, creado_por: usuario.id, created_at: ahora() };
+    const registro = {
+      ...cuerpo,
+      ...extra(p),
+      [clave]: todo.siguienteId++,
+      creado_por: usuario.id,
+      created_at: ahora(),
+    };
     coleccion(datos).push(registro);
     return json(201, registro);
   };
@@ -149,7 +161,11 @@ const cambiarIncidencia: Manejador = (p, { datos }) => {
   if (!r) return noEncontrado('Incidencia');
   const cuerpo = objetoDe(p);
   if (!cuerpo) return cuerpoNoValido;
-  Object.assign(r, cuerpo, { iid: r.iid, paso_workflow: 'en_curso', paso_workflow_id: PASOS_INCIDENCIA.en_curso });
+  Object.assign(r, cuerpo, {
+    iid: r.iid,
+    paso_workflow: 'en_curso',
+    paso_workflow_id: PASOS_INCIDENCIA.en_curso,
+  });
   return json(200, r);
 };
 
@@ -159,22 +175,32 @@ const pedirDestino: Manejador = (p) => {
   const c = objetoDe(p);
   if (!c) return cuerpoNoValido;
   for (const campo of ['filename', 'content_type', 'entity_type'])
-    if (typeof c[campo] !== 'string' || c[campo] === '') return json(422, { detail: `Falta ${campo}` });
+    if (typeof c[campo] !== 'string' || c[campo] === '')
+      return json(422, { detail: `Falta ${campo}` });
   if (!Number.isInteger(c.entity_id)) return json(422, { detail: 'entity_id debe ser un número' });
   return json(
     200,
-    concederDestino(p, String(c.entity_type), String(c.entity_id), String(c.filename), String(c.content_type)),
+    concederDestino(
+      p,
+      String(c.entity_type),
+      String(c.entity_id),
+      String(c.filename),
+      String(c.content_type),
+    ),
   );
 };
 
 const registrarSubida: Manejador = (p, { datos, todo, usuario }) => {
   const c = objetoDe(p);
   if (!c) return cuerpoNoValido;
-  if (!Number.isInteger(c.asset_type)) return json(422, { detail: 'asset_type debe ser un número' });
-  if (typeof c.s3_key !== 'string' || typeof c.filename !== 'string') return json(422, { detail: 'Faltan s3_key o filename' });
+  if (!Number.isInteger(c.asset_type))
+    return json(422, { detail: 'asset_type debe ser un número' });
+  if (typeof c.s3_key !== 'string' || typeof c.filename !== 'string')
+    return json(422, { detail: 'Faltan s3_key o filename' });
   const objeto = datosSubidas(p.state).objetos.get(c.s3_key);
   if (!objeto) return json(404, { detail: 'El objeto no está en el almacén' });
-  if (objeto.bytes.length !== c.file_size) return json(422, { detail: 'El tamaño no coincide con el objeto almacenado' });
+  if (objeto.bytes.length !== c.file_size)
+    return json(422, { detail: 'El tamaño no coincide con el objeto almacenado' });
   const tipo = TIPOS_ASSET_KARVENTO.find((t) => t.iid === c.asset_type);
   const registro = {
     ...c,
@@ -203,14 +229,23 @@ const assetsDe: Manejador = (p, { datos }) => {
 const buscarComunidades: Manejador = (p, { datos }) => {
   const q = (p.query.get('q') ?? '').toLowerCase();
   const hits = datos.censosComunidad
-    .filter((c) => String(c.comunidad_nombre ?? '').toLowerCase().includes(q))
+    .filter((c) =>
+      String(c.comunidad_nombre ?? '')
+        .toLowerCase()
+        .includes(q),
+    )
     .map((c) => ({ iid: c.comunidad_id, comunidad_nombre: c.comunidad_nombre, direccion: null }));
   return json(200, { hits, total_hits: hits.length });
 };
 
 export const rutasKarvento: readonly Ruta[] = [
   rutaK('GET', '/usuarios/:uid/censos', (p, { datos, usuario }) =>
-    String(usuario.id) === p.params.uid ? lista(p, datos.censos.filter((c) => c.asignado_a === usuario.id)) : json(403, { detail: 'Solo sus censos' }),
+    String(usuario.id) === p.params.uid
+      ? lista(
+          p,
+          datos.censos.filter((c) => c.asignado_a === usuario.id),
+        )
+      : json(403, { detail: 'Solo sus censos' }),
   ),
   rutaK('GET', '/usuarios/:uid/censosfull', (p, { datos, usuario }) =>
     String(usuario.id) === p.params.uid
@@ -218,14 +253,24 @@ export const rutasKarvento: readonly Ruta[] = [
           p,
           datos.censos
             .filter((c) => c.asignado_a === usuario.id)
-            .map((c) => ({ ...c, convivientes: datos.convivientes.filter((v) => v.censo_id === c.iid) })),
+            .map((c) => ({
+              ...c,
+              convivientes: datos.convivientes.filter((v) => v.censo_id === c.iid),
+            })),
         )
       : json(403, { detail: 'Solo sus censos' }),
   ),
   rutaK('GET', '/censos/visitas', (p, { datos }) =>
-    lista(p, datos.visitas.filter((v) => String(v.censo_id) === p.query.get('censo_id'))),
+    lista(
+      p,
+      datos.visitas.filter((v) => String(v.censo_id) === p.query.get('censo_id')),
+    ),
   ),
-  rutaK('POST', '/censos/visitas', crear((d) => d.visitas, 'iid')),
+  rutaK(
+    'POST',
+    '/censos/visitas',
+    crear((d) => d.visitas, 'iid'),
+  ),
   rutaK('DELETE', '/censos/visitas/:id', visita.borrar),
   rutaK('GET', '/censos/:id', censo.leer),
   rutaK('PUT', '/censos/:id', censo.cambiar),
@@ -237,27 +282,47 @@ export const rutasKarvento: readonly Ruta[] = [
     return json(201, copia);
   }),
   rutaK('GET', '/censos/:id/convivientes', (p, { datos }) =>
-    lista(p, datos.convivientes.filter((v) => v.censo_id === idDe(p))),
+    lista(
+      p,
+      datos.convivientes.filter((v) => v.censo_id === idDe(p)),
+    ),
   ),
   rutaK(
     'POST',
     '/censos/:id/convivientes',
-    crear((d) => d.convivientes, 'id', (p) => ({ censo_id: idDe(p) })),
+    crear(
+      (d) => d.convivientes,
+      'id',
+      (p) => ({ censo_id: idDe(p) }),
+    ),
   ),
   rutaK('PUT', '/convivientes/:id', conviviente.cambiar),
   rutaK('DELETE', '/convivientes/:id', conviviente.borrar),
   rutaK('GET', '/censo-comentarios', (p, { datos }) =>
-    lista(p, datos.comentarios.filter((c) => String(c.censo_id) === p.query.get('censo_id'))),
+    lista(
+      p,
+      datos.comentarios.filter((c) => String(c.censo_id) === p.query.get('censo_id')),
+    ),
   ),
-  rutaK('POST', '/censo-comentarios', crear((d) => d.comentarios, 'iid')),
+  rutaK(
+    'POST',
+    '/censo-comentarios',
+    crear((d) => d.comentarios, 'iid'),
+  ),
   rutaK('GET', '/censos-comunidad', (p, { datos }) => lista(p, datos.censosComunidad)),
-  rutaK('POST', '/censos-comunidad', crear((d) => d.censosComunidad, 'iid')),
+  rutaK(
+    'POST',
+    '/censos-comunidad',
+    crear((d) => d.censosComunidad, 'iid'),
+  ),
   rutaK('GET', '/censos-comunidad/:id', censoComunidad.leer),
   rutaK('PATCH', '/censos-comunidad/:id', censoComunidad.cambiar),
   rutaK('GET', '/censos-comunidad/:id/:parte', (p, { datos }) => {
     const r = datos.censosComunidad.find((c) => c.iid === idDe(p));
     const parte = r?.[p.params.parte ?? ''];
-    return parte && typeof parte === 'object' ? json(200, parte) : json(404, { detail: 'Parte sin datos' });
+    return parte && typeof parte === 'object'
+      ? json(200, parte)
+      : json(404, { detail: 'Parte sin datos' });
   }),
   rutaK('POST', '/incidencias', crearIncidencia),
   rutaK('PATCH', '/incidencias/:id', cambiarIncidencia),

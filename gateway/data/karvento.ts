@@ -56,10 +56,19 @@ export function datosIniciales(codigo: CodigoKarvento, base: number): DatosDeTen
   }));
   return {
     censos,
-    convivientes: [{ id: base * 10 + 1, censo_id: base + 1, nombre_completo: 'Persona de prueba', dni: '00000000T' }],
+    convivientes: [
+      {
+        id: base * 10 + 1,
+        censo_id: base + 1,
+        nombre_completo: 'Persona de prueba',
+        dni: '00000000T',
+      },
+    ],
     comentarios: [],
     visitas: [],
-    censosComunidad: [{ iid: base + 50, comunidad_id: base + 70, comunidad_nombre: 'Comunidad de prueba' }],
+    censosComunidad: [
+      { iid: base + 50, comunidad_id: base + 70, comunidad_nombre: 'Comunidad de prueba' },
+    ],
     incidencias: [],
     assets: [],
   };

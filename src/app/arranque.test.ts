@@ -6,12 +6,7 @@ import { arrancar, LIMITE_PASO_MS, type PasosDeArranque } from './arranque';
 function pasosQueAnotan(overrides: Partial<PasosDeArranque> = {}) {
   const orden: string[] = [];
   const estado = new Notifier(EstadoConexion.conectado);
-  const escucha = (nombre: string) => ({
-    escuchar(notifier: Notifier<EstadoConexion>, enLinea: () => boolean) {
-      orden.push(`escuchar ${nombre}`);
-      notifier.addListener(() => orden.push(`${nombre} oye ${enLinea() ? 'en línea' : 'sin línea'}`));
-    },
-  });
+  const modulos = ['karvento', 'pilmo', 'torquen', 'dolmi'];
   const pasos: PasosDeArranque = {
     prepararPlataforma: async () => void orden.push('plataforma'),
     inicializarExpedientes: async () => {
@@ -29,7 +24,16 @@ function pasosQueAnotan(overrides: Partial<PasosDeArranque> = {}) {
       estado.addListener(() => orden.push('sesión oye el cambio'));
     },
     estadoConexion: estado,
-    escuchasDeConexion: ['karvento', 'pilmo', 'torquen', 'cliente dolmi', 'cola dolmi'].map(escucha),
+    cargarModulos: async () => {
+      await Promise.resolve();
+      orden.push('módulos cargados');
+    },
+    arrancarModulos: ({ estado: notifier, enLinea }) => {
+      for (const nombre of modulos) {
+        orden.push(`arrancar ${nombre}`);
+        notifier.addListener(() => orden.push(`${nombre} oye ${enLinea() ? 'en línea' : 'sin línea'}`));
+      }
+    },
     ejecutarApp: () => void orden.push('app'),
     ...overrides,
   };
@@ -42,16 +46,16 @@ describe('arrancar', () => {
     await arrancar(pasos);
     expect(orden).toEqual([
       'plataforma',
+      'módulos cargados',
       'expedientes cargados',
       'sincronización de censos',
       'sincronización de assets',
       'conexión',
       'vigilancia de sesión',
-      'escuchar karvento',
-      'escuchar pilmo',
-      'escuchar torquen',
-      'escuchar cliente dolmi',
-      'escuchar cola dolmi',
+      'arrancar karvento',
+      'arrancar pilmo',
+      'arrancar torquen',
+      'arrancar dolmi',
       'app',
     ]);
   });
@@ -66,17 +70,17 @@ describe('arrancar', () => {
       'karvento oye sin línea',
       'pilmo oye sin línea',
       'torquen oye sin línea',
-      'cliente dolmi oye sin línea',
-      'cola dolmi oye sin línea',
+      'dolmi oye sin línea',
     ]);
     orden.length = 0;
     estado.value = EstadoConexion.conectado;
-    expect(orden.at(-1)).toBe('cola dolmi oye en línea');
+    expect(orden.at(-1)).toBe('dolmi oye en línea');
   });
 
   it.each([
     ['the case-file store', 'inicializarExpedientes'],
     ['the census synchronisation', 'iniciarSincronizacionCensos'],
+    ['loading the tenant modules', 'cargarModulos'],
   ] as const)('shows the app when %s stalls on the network', async (_name, paso) => {
     vi.useFakeTimers();
     try {

@@ -1,5 +1,5 @@
-import type { EscuchaDeConexion } from './EscuchaDeConexion';
 import { EstadoConexion } from '../services/ConexionService';
+import type { ConexionParaModulos } from '../services/RegistroDeModulos';
 import type { Notifier } from '../utils/Notifier';
 import { debug } from '../services/registro';
 import { platform } from '../platform';
@@ -14,8 +14,10 @@ export interface PasosDeArranque {
   iniciarConexion(): void;
   iniciarVigilanciaSesion(): void;
   estadoConexion: Notifier<EstadoConexion>;
-  /** Karvento queue, Pilmo queue, Torquen queue, Dolmi client, Dolmi queue — in that order. */
-  escuchasDeConexion: readonly EscuchaDeConexion[];
+  /** Loads the tenant modules' registrations (each its own chunk). */
+  cargarModulos(): Promise<void>;
+  /** Runs the modules' start-up hooks, in registration order. */
+  arrancarModulos(conexion: ConexionParaModulos): void;
   ejecutarApp(): void;
 }
 
@@ -27,6 +29,7 @@ export interface PasosDeArranque {
 export const LIMITE_PASO_MS = 10_000;
 
 export async function arrancar(pasos: PasosDeArranque): Promise<void> {
+  const modulos = pasos.cargarModulos();
   await pasos.prepararPlataforma();
   await conLimite('case-file store', pasos.inicializarExpedientes());
   await conLimite('census synchronisation', pasos.iniciarSincronizacionCensos());
@@ -34,8 +37,8 @@ export async function arrancar(pasos: PasosDeArranque): Promise<void> {
   pasos.iniciarConexion();
   pasos.iniciarVigilanciaSesion();
   const estado = pasos.estadoConexion;
-  const enLinea = () => estado.value === EstadoConexion.conectado;
-  for (const escucha of pasos.escuchasDeConexion) escucha.escuchar(estado, enLinea);
+  await conLimite('tenant modules', modulos);
+  pasos.arrancarModulos({ estado, enLinea: () => estado.value === EstadoConexion.conectado });
   pasos.ejecutarApp();
 }
 

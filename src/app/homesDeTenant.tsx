@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Box, Divider, List, Typography } from '@mui/material';
 import { displayName } from '../models/auth';
 import { AppSelection } from '../models/AppSelection';
@@ -5,8 +6,10 @@ import { ConversacionPage } from '../pages/ConversacionPage';
 import { PaginaPendiente } from '../pages/PaginaPendiente';
 import { AuthService } from '../services/AuthService';
 import { PushService, type PantallasDeAviso } from '../services/PushService';
+import { RegistroDeModulos, type PantallaDeAviso } from '../services/RegistroDeModulos';
 import { TenantNav, type HomeDeTenant } from '../services/TenantNav';
 import { conectarIncidenciaOrvan } from '../widgets/FichaIncidenciaOrvan';
+import { CargandoPantalla, ConCarga } from '../widgets/PantallaPerezosa';
 import { SalirTile } from '../widgets/SalirTile';
 import { TenantSwitcherTile } from '../widgets/TenantSwitcherTile';
 
@@ -32,35 +35,41 @@ function HomeSinModulo({ app }: { app: AppSelection }) {
   );
 }
 
-const sinModulo = (app: AppSelection): HomeDeTenant => ({ pagina: () => <HomeSinModulo app={app} /> });
+/** The home the member's module registered; until the registrations are in, the loading screen. */
+function HomeDelRegistro({ app }: { app: AppSelection }) {
+  const registro = RegistroDeModulos.instance;
+  const [listo, setListo] = useState(false);
+  useEffect(() => {
+    let vigente = true;
+    void registro.listo.then(() => vigente && setListo(true));
+    return () => {
+      vigente = false;
+    };
+  }, [registro]);
+  if (!listo) return <CargandoPantalla />;
+  const home = registro.home(app);
+  return home ? <ConCarga>{home()}</ConCarga> : <HomeSinModulo app={app} />;
+}
 
-/** Where each module's home is. Each module, when it is built, puts its home screen here. */
-export const HOMES_DE_TENANT: Readonly<Record<AppSelection, HomeDeTenant>> = {
-  tavik: { ruta: '/home' },
-  dolmi: sinModulo('dolmi'),
-  orvan: sinModulo('orvan'),
-  lindaro: sinModulo('lindaro'),
-  // The three share the Karvento home, which reads the active tenant from the client's code.
-  karvento: sinModulo('karvento'),
-  quenda: sinModulo('quenda'),
-  vixt28: sinModulo('vixt28'),
-  brentia: sinModulo('brentia'),
-  pilmo: sinModulo('pilmo'),
-  torquen: sinModulo('torquen'),
-};
+const delRegistro = (app: AppSelection): HomeDeTenant => ({ pagina: () => <HomeDelRegistro app={app} /> });
+
+/** Where each member's home is: Tavik's is a core route, every other one its module's. */
+export const HOMES_DE_TENANT: Readonly<Record<AppSelection, HomeDeTenant>> = Object.fromEntries(
+  AppSelection.values.map((app) => [app, app === 'tavik' ? { ruta: '/home' } : delRegistro(app)]),
+) as Record<AppSelection, HomeDeTenant>;
 
 TenantNav.usarHomes(HOMES_DE_TENANT);
 
-/** Stands in for a screen a notification opens until its module is built. */
-const avisoSinModulo = (app: AppSelection, que: string) => (id: number) => () => (
-  <PaginaPendiente titulo={AppSelection.label(app)} detalle={`${que} ${id}`} />
-);
+/** The screen a notification opens, as its module registered it; until then a page naming it. */
+const avisoDelRegistro = (pantalla: PantallaDeAviso, app: AppSelection, que: string) => (id: number) =>
+  RegistroDeModulos.instance.aviso(pantalla)?.(id) ??
+  (() => <PaginaPendiente titulo={AppSelection.label(app)} detalle={`${que} ${id}`} />);
 
-/** The screens notifications open. Each module, when it is built, puts its screen here. */
+/** The screens notifications open. */
 export const PANTALLAS_DE_AVISO: PantallasDeAviso = {
-  TorquenGestionScreen: avisoSinModulo('torquen', 'Gestión'),
-  OrvanIncidenciaFormScreen: avisoSinModulo('orvan', 'Incidencia'),
-  DolmiInformeFormScreen: avisoSinModulo('dolmi', 'Informe'),
+  TorquenGestionScreen: avisoDelRegistro('TorquenGestionScreen', 'torquen', 'Gestión'),
+  OrvanIncidenciaFormScreen: avisoDelRegistro('OrvanIncidenciaFormScreen', 'orvan', 'Incidencia'),
+  DolmiInformeFormScreen: avisoDelRegistro('DolmiInformeFormScreen', 'dolmi', 'Informe'),
   ConversacionPage: (otroUsuarioId, titulo) => () => <ConversacionPage userId={otroUsuarioId} titulo={titulo} />,
 };
 

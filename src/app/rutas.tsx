@@ -20,6 +20,7 @@ import { ComposicionFamiliarPage } from '../pages/expediente_sections/Composicio
 import { CompromisosSocialesPage } from '../pages/expediente_sections/CompromisosSocialesPage';
 import { ConvivenciaComunitariaPage } from '../pages/expediente_sections/ConvivenciaComunitariaPage';
 import { ViviendaPage } from '../pages/expediente_sections/ViviendaPage';
+import { RegistroDeModulos } from '../services/RegistroDeModulos';
 import { entero, resolverRuta, resumen, texto, type NombreDePagina } from './tablaDeRutas';
 
 type Props = Record<string, unknown>;
@@ -110,11 +111,16 @@ const PAGINAS: Record<NombreDePagina, Constructor> = {
 };
 
 /**
- * The named routes of the core screens. Every name gets a page: a name outside the table
- * opens the sign-in page.
+ * The named routes: the core screens', then the tenant modules'. Every name gets a page: a name
+ * no one answers opens the sign-in page.
  */
 export function construirRuta(name: string, args: unknown): () => ReactNode {
   const { pagina, props } = resolverRuta(name, args);
+  // A name the core does not know may be a tenant module's route.
+  if (pagina === 'LoginPage' && name !== '/') {
+    const deModulo = RegistroDeModulos.instance.ruta(name);
+    if (deModulo) return deModulo(args);
+  }
   const construir = PAGINAS[pagina];
   return () => construir(props, name);
 }

@@ -69,6 +69,10 @@ describe('named routes', () => {
     ['/expediente/censo-actions', {}, 'CensoActionsPage', { contractId: 0, censoId: 0, userName: undefined, contractSummary: undefined }],
     ['/no-existe', { username: 'Ana' }, 'LoginPage', {}],
     ['/Home', 'Ana', 'LoginPage', {}],
+    // Names of Object's own properties are names like any other unknown one.
+    ['constructor', 'Ana', 'LoginPage', {}],
+    ['toString', { username: 'Ana' }, 'LoginPage', {}],
+    ['__proto__', {}, 'LoginPage', {}],
   ])('%s with %j opens %s', (name, args, pagina, props) => {
     expect(resolverRuta(name, args)).toEqual({ pagina, props });
   });

@@ -72,6 +72,11 @@ export function resumen(value: unknown): ContractViewSummary | undefined {
   return value instanceof ContractViewSummary ? value : undefined;
 }
 
+/** The table's own entry for a name; names like "constructor" or "toString" are no entry. */
+function entrada(tabla: Readonly<Record<string, NombreDePagina>>, name: string): NombreDePagina | undefined {
+  return Object.hasOwn(tabla, name) ? tabla[name] : undefined;
+}
+
 const SECCIONES: Readonly<Record<string, NombreDePagina>> = {
   '/expediente/datos-fijos-contrato': 'DatosFijosContratoPage',
   '/expediente/datos-situacion': 'ExpedienteDetailPage',
@@ -146,7 +151,7 @@ export function resolverRuta(name: string, args: unknown): Destino {
   if (name === '/splash') return { pagina: 'SplashPage', props: {} };
   if (name === '/') return { pagina: 'LoginPage', props: {} };
 
-  const conNombre = CON_NOMBRE_DE_USUARIO[name];
+  const conNombre = entrada(CON_NOMBRE_DE_USUARIO, name);
   if (conNombre) return { pagina: conNombre, props: { userName: texto(args) } };
 
   const a = mapa(args);
@@ -208,12 +213,12 @@ export function resolverRuta(name: string, args: unknown): Destino {
       };
   }
 
-  const seccion = SECCIONES[name];
+  const seccion = entrada(SECCIONES, name);
   if (seccion) {
     const contractId = entero(a?.id);
     return { pagina: seccion, props: { userName: username, contractId, visitId: resolveVisitId(contractId, a) } };
   }
-  const mantenimiento = MANTENIMIENTO[name];
+  const mantenimiento = entrada(MANTENIMIENTO, name);
   if (mantenimiento) {
     const contractId = entero(a?.id);
     return {

@@ -19,7 +19,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function ponerVarias(cola: ReturnType<typeof colaDePrueba>, n: number, usuario?: number | null) {
+async function ponerVarias(
+  cola: ReturnType<typeof colaDePrueba>,
+  n: number,
+  usuario?: number | null,
+) {
   const entradas = [];
   for (let i = 1; i <= n; i++) entradas.push(await cola.encolar(entradaDePrueba(cola, i, usuario)));
   return entradas;
@@ -34,7 +38,9 @@ describe('queue file', () => {
 
     const otra = colaDePrueba(); // a new process
     const leidas = await otra.todas();
-    expect(leidas.map((e) => e.cuerpo.n)).toEqual(puestas.filter((_, i) => i !== 3).map((e) => e.cuerpo.n));
+    expect(leidas.map((e) => e.cuerpo.n)).toEqual(
+      puestas.filter((_, i) => i !== 3).map((e) => e.cuerpo.n),
+    );
     expect(leidas.find((e) => e.id === puestas[5]!.id)?.error).toBe('no');
     expect(await otra.contar()).toBe(LIMITE_DIARIO + 8);
     // The whole file was written at least once, and never left as its temporary copy.
@@ -46,17 +52,22 @@ describe('queue file', () => {
     ['queue file', FICHERO, '{"no es": una lista'],
     ['queue file', FICHERO, '[{"sin": "id"}]'],
     ['journal', DIARIO, '{"cambios": 3}'],
-  ])('sets an unreadable %s aside, reports it and never writes over it', async (_que, nombre, texto) => {
-    const files = platform().files;
-    await files.writeText(`${dir()}/${nombre}`, texto);
-    const cola = colaDePrueba();
-    expect(await cola.todas()).toEqual([]);
-    expect(cola.apartados.value).toHaveLength(1);
-    expect(cola.apartados.value[0]).toMatch(new RegExp(`^${nombre.replace(/\./g, '\\.')}\\.ilegible-\\d{8}T\\d{9}$`));
-    await cola.encolar(entradaDePrueba(cola, 1));
-    expect(await files.readText(`${dir()}/${cola.apartados.value[0]}`)).toBe(texto);
-    expect(await colaDePrueba().todas()).toHaveLength(1);
-  });
+  ])(
+    'sets an unreadable %s aside, reports it and never writes over it',
+    async (_que, nombre, texto) => {
+      const files = platform().files;
+      await files.writeText(`${dir()}/${nombre}`, texto);
+      const cola = colaDePrueba();
+      expect(await cola.todas()).toEqual([]);
+      expect(cola.apartados.value).toHaveLength(1);
+      expect(cola.apartados.value[0]).toMatch(
+        new RegExp(`^${nombre.replace(/\./g, '\\.')}\\.ilegible-\\d{8}T\\d{9}$`),
+      );
+      await cola.encolar(entradaDePrueba(cola, 1));
+      expect(await files.readText(`${dir()}/${cola.apartados.value[0]}`)).toBe(texto);
+      expect(await colaDePrueba().todas()).toHaveLength(1);
+    },
+  );
 
   it('keeps an entry queued while a drain step changes the file', async () => {
     const cola = colaDePrueba();
@@ -80,26 +91,32 @@ describe('queue file', () => {
 });
 
 describe('drain', () => {
-  it.each([401, 408, 429, 500, 503])('stops on %i and keeps every entry waiting', async (status) => {
-    const cola = colaDePrueba();
-    await ponerVarias(cola, 3);
-    http().on('POST', '/api/T1/cosas', { status, body: { detail: 'x' } });
-    expect(await cola.subir()).toBe(0);
-    expect(http().requests).toHaveLength(1);
-    expect((await cola.todas()).map((e) => e.error)).toEqual([null, null, null]);
-  });
+  it.each([401, 408, 429, 500, 503])(
+    'stops on %i and keeps every entry waiting',
+    async (status) => {
+      const cola = colaDePrueba();
+      await ponerVarias(cola, 3);
+      http().on('POST', '/api/T1/cosas', { status, body: { detail: 'x' } });
+      expect(await cola.subir()).toBe(0);
+      expect(http().requests).toHaveLength(1);
+      expect((await cola.todas()).map((e) => e.error)).toEqual([null, null, null]);
+    },
+  );
 
-  it.each([400, 404, 409, 422])('parks the entry refused with %i and goes on with the next', async (status) => {
-    const cola = colaDePrueba();
-    await ponerVarias(cola, 3);
-    http().on('POST', '/api/T1/cosas', (r) =>
-      r.json<{ n: number }>().n === 2 ? { status, body: 'motivo' } : { status: 201, body: {} },
-    );
-    expect(await cola.subir()).toBe(2);
-    const quedan = await cola.aparcadas();
-    expect(quedan.map((e) => [e.cuerpo.n, e.error])).toEqual([[2, `${status}: motivo`]]);
-    expect(await cola.contar()).toBe(0);
-  });
+  it.each([400, 404, 409, 422])(
+    'parks the entry refused with %i and goes on with the next',
+    async (status) => {
+      const cola = colaDePrueba();
+      await ponerVarias(cola, 3);
+      http().on('POST', '/api/T1/cosas', (r) =>
+        r.json<{ n: number }>().n === 2 ? { status, body: 'motivo' } : { status: 201, body: {} },
+      );
+      expect(await cola.subir()).toBe(2);
+      const quedan = await cola.aparcadas();
+      expect(quedan.map((e) => [e.cuerpo.n, e.error])).toEqual([[2, `${status}: motivo`]]);
+      expect(await cola.contar()).toBe(0);
+    },
+  );
 
   it('stops on a network failure', async () => {
     const cola = colaDePrueba();
@@ -154,7 +171,11 @@ describe('drain', () => {
     await ponerVarias(cola, 1);
     const otraPestana = colaDePrueba();
     let soltar!: () => void;
-    const ocupado = platform().locks!.request('telvaro.cola_prueba.envio', {}, () => new Promise<void>((r) => (soltar = r)));
+    const ocupado = platform().locks!.request(
+      'telvaro.cola_prueba.envio',
+      {},
+      () => new Promise<void>((r) => (soltar = r)),
+    );
     expect(await otraPestana.subir()).toBe(0);
     soltar();
     await ocupado;
@@ -212,8 +233,15 @@ describe('photo folders', () => {
       { ruta: '/temporary/y/image.jpg' },
       { ruta: '/temporary/x/image.jpg', nombre: '../../a"b<c>.jpg' },
     ]);
-    expect(copias.map((c) => c.slice(c.lastIndexOf('/') + 1))).toEqual(['01-image.jpg', '02-image.jpg', '03-_._a_b_c_.jpg']);
-    expect(await Promise.all(copias.slice(0, 2).map((c) => files.readText(c)))).toEqual(['uno', 'dos']);
+    expect(copias.map((c) => c.slice(c.lastIndexOf('/') + 1))).toEqual([
+      '01-image.jpg',
+      '02-image.jpg',
+      '03-_._a_b_c_.jpg',
+    ]);
+    expect(await Promise.all(copias.slice(0, 2).map((c) => files.readText(c)))).toEqual([
+      'uno',
+      'dos',
+    ]);
     expect(copias.every((c) => c.startsWith(`${dir()}/${id}/`))).toBe(true);
   });
 
@@ -221,9 +249,9 @@ describe('photo folders', () => {
     const cola = colaDePrueba();
     const files = platform().files;
     const e = entradaDePrueba(cola, 1);
-    expect(cola.fotosDe(e, ['/documents/otra/cosa.jpg', '/documents/x/..', '/documents/x/.oculta'])).toEqual([
-      `${dir()}/${e.id}/cosa.jpg`,
-    ]);
+    expect(
+      cola.fotosDe(e, ['/documents/otra/cosa.jpg', '/documents/x/..', '/documents/x/.oculta']),
+    ).toEqual([`${dir()}/${e.id}/cosa.jpg`]);
     expect(cola.fotosDe({ ...e, id: '../x' }, ['/a/b.jpg'])).toEqual([]);
     await files.writeText(`${dir()}/${FICHERO}`, '[]');
     await cola.borrarCarpeta('..');
@@ -242,12 +270,18 @@ describe('request address', () => {
     expect(direccionDeTenant(base, 'T1', ruta, ['T1'])).toBe(esperada);
   });
 
-  it.each(['censos', '/../auth', '//evil.example/x', '/x/https://evil.example', '/a#b', '/%2e%2e/auth', '/a\\b', '/a\nb'])(
-    'refuses the route %j',
-    (ruta) => {
-      expect(() => direccionDeTenant(base, 'T1', ruta, ['T1'])).toThrow();
-    },
-  );
+  it.each([
+    'censos',
+    '/../auth',
+    '//evil.example/x',
+    '/x/https://evil.example',
+    '/a#b',
+    '/%2e%2e/auth',
+    '/a\\b',
+    '/a\nb',
+  ])('refuses the route %j', (ruta) => {
+    expect(() => direccionDeTenant(base, 'T1', ruta, ['T1'])).toThrow();
+  });
 
   it('refuses a tenant code that is not allowed', () => {
     expect(() => direccionDeTenant(base, 'OTRO', '/x', ['T1'])).toThrow(/Organización/);

@@ -28,6 +28,7 @@ export const PATRON_ID = /^\d{1,22}-\d{1,10}$/;
 const PATRON_NOMBRE = /^[\p{L}\p{N}][\p{L}\p{N} ._()-]{0,199}$/u;
 
 export const INTERVALO_DRENAJE_MS = 60_000;
+export const EDAD_DE_HUERFANA_MS = 60 * 60_000;
 export const LIMITES_POR_DEFECTO: LimitesDeEnvio = { peticionMs: 30_000, subidaMs: 180_000 };
 
 /** A file to copy into an entry's folder; `nombre` is the name the user picked it under. */
@@ -53,9 +54,12 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
 
   constructor(readonly cfg: ConfiguracionDeCola<E, X, R, P>) {
     this.limites = { ...LIMITES_POR_DEFECTO, ...cfg.limites };
-    this._almacen = new AlmacenDeCola(cfg as ConfiguracionDeCola<E, X, unknown, unknown>, (nombre) => {
-      this.apartados.value = [...this.apartados.value, nombre];
-    });
+    this._almacen = new AlmacenDeCola(
+      cfg as ConfiguracionDeCola<E, X, unknown, unknown>,
+      (nombre) => {
+        this.apartados.value = [...this.apartados.value, nombre];
+      },
+    );
     this._cerrojo = new Cerrojo(`telvaro.${cfg.carpeta}.fichero`);
   }
 
@@ -228,13 +232,17 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
   escuchar(estado: Notifier<unknown>, enLinea: () => boolean): void {
     const quizas = () => {
       if (enLinea() && this.pendientes.value > 0)
-        void this.subir().catch((error: unknown) => debug(this.cfg.nombre, `envío fallido (${claseDeFallo(error)})`));
+        void this.subir().catch((error: unknown) =>
+          debug(this.cfg.nombre, `envío fallido (${claseDeFallo(error)})`),
+        );
     };
     estado.addListener(quizas);
     const clock = platform().clock;
     if (this._timer !== undefined) clock.clearInterval(this._timer);
     this._timer = clock.setInterval(quizas, INTERVALO_DRENAJE_MS);
-    void this.contar().catch((error: unknown) => debug(this.cfg.nombre, `recuento fallido (${claseDeFallo(error)})`));
+    void this.contar().catch((error: unknown) =>
+      debug(this.cfg.nombre, `recuento fallido (${claseDeFallo(error)})`),
+    );
   }
 
   /** Stops the timer (sign-out, tests). */
@@ -261,7 +269,9 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
       try {
         salida = await this.cfg.mandar(entrada, contexto);
       } catch (error) {
-        salida = esParada(error) ? { tipo: 'parar' } : { tipo: 'rechazada', mensaje: textoDeFallo(error) };
+        salida = esParada(error)
+          ? { tipo: 'parar' }
+          : { tipo: 'rechazada', mensaje: textoDeFallo(error) };
       } finally {
         this.enviando = null;
       }
@@ -275,7 +285,8 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
       await this.cambiar((c) => {
         if (salida.tipo === 'rechazada') {
           const actual = c.buscar(id);
-          if (actual) c.poner(this.cfg.conError((salida.entrada as E | undefined) ?? actual, salida.mensaje));
+          if (actual)
+            c.poner(this.cfg.conError((salida.entrada as E | undefined) ?? actual, salida.mensaje));
           return;
         }
         this.cfg.trasHecha(c, entrada, salida.resultado, contexto);
@@ -284,14 +295,38 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
       if (salida.tipo === 'hecha') enviadas++;
       if (terminar) break;
     }
+    await this._barrer();
+    if (this.cfg.trasPasada) {
+      try {
+        await this.cfg.trasPasada(enviadas, contexto);
+      } catch (error) {
+        debug(this.cfg.nombre, `tras la pasada (${claseDeFallo(error)})`);
+      }
+    }
     return enviadas;
+  }
+
+  /**
+   * Deletes photo folders that no entry names: left by a stop between a save and the folder's
+   * deletion, or between the copies and the save of a new entry. Only folders older than
+   * `EDAD_DE_HUERFANA_MS` by their id's time, so a queueing under way keeps its copies.
+   */
+  private async _barrer(): Promise<void> {
+    const limite = (platform().clock.now().getTime() - EDAD_DE_HUERFANA_MS) * 1000;
+    const nombradas = new Set((await this.todas()).map((e) => e.id));
+    const hijos = await platform().files.list(this.carpeta());
+    for (const h of hijos) {
+      if (!h.isDirectory || !PATRON_ID.test(h.name) || nombradas.has(h.name)) continue;
+      if (Number(h.name.slice(0, h.name.indexOf('-'))) < limite) await this.borrarCarpeta(h.name);
+    }
   }
 
   private _contexto(pasada: P): ContextoDeEnvio<P> {
     return {
       pasada,
       limites: this.limites,
-      peticion: (entrada, metodo, tenant, ruta, cuerpo) => this._peticion(entrada, metodo, tenant, ruta, cuerpo),
+      peticion: (entrada, metodo, tenant, ruta, cuerpo) =>
+        this._peticion(entrada, metodo, tenant, ruta, cuerpo),
       fotosDe: (entrada, guardadas) => this.fotosDe(entrada, guardadas),
       borrarCarpeta: (id) => this.borrarCarpeta(id),
       borrarFoto: (entrada, ruta) => this.borrarFoto(entrada, ruta),
@@ -317,14 +352,25 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
     const ms = this.limites.peticionMs;
     return conLimite(
       (signal) =>
-        platform().http.send({ method: metodo, url, headers, timeoutMs: ms, signal, ...(body === undefined ? {} : { body }) }),
+        platform().http.send({
+          method: metodo,
+          url,
+          headers,
+          timeoutMs: ms,
+          signal,
+          ...(body === undefined ? {} : { body }),
+        }),
       ms,
     );
   }
 
   // ---- the changes of one read-modify-write -----------------------------------------------------
 
-  private _cambios(estado: EstadoDeCola<E, X>, hechos: CambioDeCola[], carpetas: string[]): Cambios<E, X> {
+  private _cambios(
+    estado: EstadoDeCola<E, X>,
+    hechos: CambioDeCola[],
+    carpetas: string[],
+  ): Cambios<E, X> {
     const cfg = this.cfg;
     const reemplazar = (id: string, nuevas: readonly E[]) => {
       reemplazarEn(estado.entradas, id, nuevas);
@@ -355,7 +401,8 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
     const usuario = this.cfg.usuario();
     let n = 0;
     if (usuario !== null)
-      for (const e of entradas) if (e.usuario === usuario && e.error === null && (this.cfg.cuenta?.(e) ?? true)) n++;
+      for (const e of entradas)
+        if (e.usuario === usuario && e.error === null && (this.cfg.cuenta?.(e) ?? true)) n++;
     this.pendientes.value = n;
   }
 

@@ -32,7 +32,11 @@ class FicheroIlegible extends Error {
 }
 
 /** Puts `nuevas` where `id` is, dropping their ids elsewhere; at the end when `id` is not there. */
-export function reemplazarEn<E extends EntradaDeCola>(lista: E[], id: string, nuevas: readonly E[]): void {
+export function reemplazarEn<E extends EntradaDeCola>(
+  lista: E[],
+  id: string,
+  nuevas: readonly E[],
+): void {
   const i = lista.findIndex((e) => e.id === id);
   if (i < 0) {
     for (const nueva of nuevas) {
@@ -160,19 +164,27 @@ export class AlmacenDeCola<E extends EntradaDeCola, X extends JsonValue> {
 
   private _leerDiario(texto: string): CambioDeCola[] {
     const json = JSON.parse(texto) as JsonValue;
-    const cambios = typeof json === 'object' && json !== null && !Array.isArray(json) ? json.cambios : undefined;
+    const cambios =
+      typeof json === 'object' && json !== null && !Array.isArray(json) ? json.cambios : undefined;
     if (!Array.isArray(cambios)) throw new FicheroIlegible('diario sin cambios');
     return cambios.map((c) => {
-      if (typeof c !== 'object' || c === null || Array.isArray(c)) throw new FicheroIlegible('cambio');
+      if (typeof c !== 'object' || c === null || Array.isArray(c))
+        throw new FicheroIlegible('cambio');
       if ('extra' in c) return { extra: c.extra ?? null };
-      if (typeof c.id !== 'string' || !Array.isArray(c.entradas)) throw new FicheroIlegible('cambio');
+      if (typeof c.id !== 'string' || !Array.isArray(c.entradas))
+        throw new FicheroIlegible('cambio');
       return { id: c.id, entradas: c.entradas };
     });
   }
 
   private _aplicar(estado: EstadoDeCola<E, X>, cambio: CambioDeCola): void {
     if ('extra' in cambio) estado.extra = cambio.extra as X;
-    else reemplazarEn(estado.entradas, cambio.id, cambio.entradas.map((v) => this.cfg.entradaDeJson(v)));
+    else
+      reemplazarEn(
+        estado.entradas,
+        cambio.id,
+        cambio.entradas.map((v) => this.cfg.entradaDeJson(v)),
+      );
   }
 
   /** Moves an unreadable file aside under "<name>.ilegible-<time>" and reports it. */
@@ -181,7 +193,10 @@ export class AlmacenDeCola<E extends EntradaDeCola, X extends JsonValue> {
     const sello = format(platform().clock.now(), "yyyyMMdd'T'HHmmssSSS");
     let destino = `${ruta}.ilegible-${sello}`;
     for (let n = 2; await files.exists(destino); n++) destino = `${ruta}.ilegible-${sello}-${n}`;
-    debug(`${this.cfg.nombre} ilegible`, `${claseDeFallo(error)}; apartado como ${nombreDe(destino)}`);
+    debug(
+      `${this.cfg.nombre} ilegible`,
+      `${claseDeFallo(error)}; apartado como ${nombreDe(destino)}`,
+    );
     await files.replace(ruta, destino);
     this.alApartar(nombreDe(destino));
   }

@@ -15,7 +15,8 @@ export function direccionDeTenant(
   ruta: string,
   permitidos: readonly string[],
 ): string {
-  if (!permitidos.includes(tenant)) throw new DireccionNoPermitida(`Organización no permitida: ${tenant}`);
+  if (!permitidos.includes(tenant))
+    throw new DireccionNoPermitida(`Organización no permitida: ${tenant}`);
   if (
     typeof ruta !== 'string' ||
     !ruta.startsWith('/') ||
@@ -39,7 +40,10 @@ export function direccionDeTenant(
     throw new DireccionNoPermitida('Origen del gateway no válido');
   const prefijo = `/api/${encodeURIComponent(tenant)}`;
   const url = new URL(`${prefijo}${ruta}`, base.origin);
-  if (url.origin !== base.origin || !(url.pathname === prefijo || url.pathname.startsWith(`${prefijo}/`)))
+  if (
+    url.origin !== base.origin ||
+    !(url.pathname === prefijo || url.pathname.startsWith(`${prefijo}/`))
+  )
     throw new DireccionNoPermitida('Ruta no permitida');
   return url.toString();
 }

@@ -23,7 +23,8 @@ export function configuracionDePrueba(): ConfiguracionDeCola<EntradaDePrueba, nu
     entradaAJson: (e) => ({ ...e }),
     entradaDeJson: (v) => {
       const o = v as Record<string, unknown>;
-      if (typeof o !== 'object' || o === null || typeof o.id !== 'string') throw new TypeError('entrada');
+      if (typeof o !== 'object' || o === null || typeof o.id !== 'string')
+        throw new TypeError('entrada');
       return o as unknown as EntradaDePrueba;
     },
     extraInicial: null,
@@ -48,5 +49,13 @@ export function entradaDePrueba(
   n: number,
   usuario: number | null = sesionDePrueba.usuario,
 ): EntradaDePrueba {
-  return { id: cola.nuevoId(), usuario, idPeticion: `clave-${n}`, error: null, ruta: `/cosas`, cuerpo: { n }, fotos: [] };
+  return {
+    id: cola.nuevoId(),
+    usuario,
+    idPeticion: `clave-${n}`,
+    error: null,
+    ruta: `/cosas`,
+    cuerpo: { n },
+    fotos: [],
+  };
 }

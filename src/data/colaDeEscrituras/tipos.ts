@@ -27,9 +27,7 @@ export type Salida<R> =
   | { tipo: 'hecha'; resultado: R };
 
 /** One change of the queue, kept in the journal until the next whole write. */
-export type CambioDeCola =
-  | { id: string; entradas: JsonValue[] }
-  | { extra: JsonValue };
+export type CambioDeCola = { id: string; entradas: JsonValue[] } | { extra: JsonValue };
 
 /** The changes of one read-modify-write, applied to the queue as they are made. */
 export interface Cambios<E extends EntradaDeCola, X extends JsonValue> {
@@ -107,6 +105,8 @@ export interface ConfiguracionDeCola<E extends EntradaDeCola, X extends JsonValu
   trasHecha(cambios: Cambios<E, X>, entrada: E, resultado: R, contexto: ContextoDeEnvio<P>): void;
   /** Whether the pass ends after this success (e.g. a continuation took the entry's place). */
   terminaPasada?(resultado: R): boolean;
+  /** After each pass, with the number sent (e.g. to refresh a read copy); failures are written down. */
+  trasPasada?(enviadas: number, contexto: ContextoDeEnvio<P>): Promise<void>;
   /** The entry parked with a message, or back to waiting with `null`. */
   conError(entrada: E, error: string | null): E;
 }

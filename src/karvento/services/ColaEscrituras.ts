@@ -2,9 +2,17 @@
  * The Karvento write queue on the shell's queue engine: "cola_escrituras/cola.json", entries
  * of the three tenant codes in one file, each sent under its own owner and code only.
  */
-import { ColaDeEscrituras, type FotoParaCopiar } from '../../data/colaDeEscrituras/ColaDeEscrituras';
+import {
+  ColaDeEscrituras,
+  type FotoParaCopiar,
+} from '../../data/colaDeEscrituras/ColaDeEscrituras';
 import { conLimite, cuerpoDelGateway, esEstadoDeParada } from '../../data/colaDeEscrituras/envio';
-import type { Cambios, ConfiguracionDeCola, ContextoDeEnvio, Salida } from '../../data/colaDeEscrituras/tipos';
+import type {
+  Cambios,
+  ConfiguracionDeCola,
+  ContextoDeEnvio,
+  Salida,
+} from '../../data/colaDeEscrituras/tipos';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
@@ -18,8 +26,10 @@ import { _entero, idCreado, textoDart } from './valores';
 
 export type { EscrituraPendiente };
 
-export const SIN_PERSONA = 'No ha salido la persona del censo de la que es: no se sabe a qué fila va.';
-export const SIN_NUMERO_DE_PERSONA = 'El servidor no ha dicho el número de la persona del censo de la que es.';
+export const SIN_PERSONA =
+  'No ha salido la persona del censo de la que es: no se sabe a qué fila va.';
+export const SIN_NUMERO_DE_PERSONA =
+  'El servidor no ha dicho el número de la persona del censo de la que es.';
 export const SIN_NUMERO_DE_INCIDENCIA =
   'La incidencia se ha creado, pero el servidor no ha dicho su número: las fotos se quedan en el móvil.';
 export const FOTO_NO_ESTA = 'La foto ya no está en el móvil.';
@@ -50,7 +60,13 @@ const METODOS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 function hecha(parcial: Partial<Hecha> = {}): Salida<Hecha> {
   return {
     tipo: 'hecha',
-    resultado: { continuacion: null, idParaDependientes: null, incidencia: null, paso: null, ...parcial },
+    resultado: {
+      continuacion: null,
+      idParaDependientes: null,
+      incidencia: null,
+      paso: null,
+      ...parcial,
+    },
   };
 }
 
@@ -58,7 +74,11 @@ function hecha(parcial: Partial<Hecha> = {}): Salida<Hecha> {
 export function _detalle(status: number, texto: string): string {
   try {
     const json = JSON.parse(texto) as JsonValue;
-    if (isJsonObject(json) && (json as JsonObject).detail !== undefined && (json as JsonObject).detail !== null) {
+    if (
+      isJsonObject(json) &&
+      (json as JsonObject).detail !== undefined &&
+      (json as JsonObject).detail !== null
+    ) {
       const detail = (json as JsonObject).detail!;
       return `${status}: ${textoDart(detail)}`;
     }
@@ -74,7 +94,10 @@ function clienteDelDrenaje(contexto: Contexto): KarventoApiService {
 }
 
 /** An upload bounded in time: past the limit it is cancelled and fails with a time-out. */
-function subidaConLimite<T>(contexto: Contexto, subir: (cancelacion: CancelacionSubida) => Promise<T>): Promise<T> {
+function subidaConLimite<T>(
+  contexto: Contexto,
+  subir: (cancelacion: CancelacionSubida) => Promise<T>,
+): Promise<T> {
   const cancelacion = new CancelacionSubida();
   return conLimite((signal) => {
     signal.addEventListener('abort', () => cancelacion.cancelar());
@@ -91,7 +114,11 @@ async function existe(ruta: string): Promise<boolean> {
 }
 
 /** The step number for the photos of a "FOTOS" entry. */
-export function _pasoDeLasFotos(e: EscrituraPendiente, incidencia: number, pasos: Pasada): number | null {
+export function _pasoDeLasFotos(
+  e: EscrituraPendiente,
+  incidencia: number,
+  pasos: Pasada,
+): number | null {
   const nombre = pasos.get(incidencia);
   const numero = nombre === undefined ? undefined : e.pasosPorNombre?.[nombre];
   return numero !== undefined && numero >= 1 ? numero : e.pasoFotos;
@@ -149,7 +176,8 @@ async function _adjunto(e: EscrituraPendiente, contexto: Contexto): Promise<Sali
   const tipo = cuerpo.tipo === undefined || cuerpo.tipo === null ? 'null' : String(cuerpo.tipo);
   await subidaConLimite(contexto, (cancelacion) =>
     clienteDelDrenaje(contexto).uploadCensoAsset(_entero(cuerpo.censo_id) ?? 0, ruta, tipo, {
-      epigrafe: cuerpo.epigrafe === undefined || cuerpo.epigrafe === null ? null : String(cuerpo.epigrafe),
+      epigrafe:
+        cuerpo.epigrafe === undefined || cuerpo.epigrafe === null ? null : String(cuerpo.epigrafe),
       convivienteId: _entero(cuerpo.conviviente_id),
       cancelacion,
       idempotencia: e.idPeticion,
@@ -165,7 +193,8 @@ async function _mandar(e: EscrituraPendiente, contexto: Contexto): Promise<Salid
     return _fotos(e, incidencia, _pasoDeLasFotos(e, incidencia, contexto.pasada), contexto);
   }
   if (e.metodo === 'ADJUNTO') return _adjunto(e, contexto);
-  if (!METODOS.has(e.metodo)) return { tipo: 'rechazada', mensaje: `Metodo no previsto: ${e.metodo}` };
+  if (!METODOS.has(e.metodo))
+    return { tipo: 'rechazada', mensaje: `Metodo no previsto: ${e.metodo}` };
 
   const metodo = e.metodo as 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   const r = await contexto.peticion(e, metodo, e.tenant, e.ruta, e.cuerpo ?? undefined);
@@ -180,14 +209,20 @@ async function _mandar(e: EscrituraPendiente, contexto: Contexto): Promise<Salid
   const incidencia = numero >= 1 ? numero : null;
   const idParaDependientes = idCreado(respuesta);
   const paso =
-    objeto && typeof objeto.paso_workflow === 'string' && e.ruta.startsWith('/incidencias') ? objeto.paso_workflow : null;
+    objeto && typeof objeto.paso_workflow === 'string' && e.ruta.startsWith('/incidencias')
+      ? objeto.paso_workflow
+      : null;
   if (incidencia !== null && paso !== null) contexto.pasada.set(incidencia, paso);
 
   if (e.fotos.length > 0) {
     if (incidencia === null) return { tipo: 'rechazada', mensaje: SIN_NUMERO_DE_INCIDENCIA };
-    const numeroDePaso = paso !== null && e.pasosPorNombre?.[paso] !== undefined ? e.pasosPorNombre[paso]! : e.pasoFotos;
+    const numeroDePaso =
+      paso !== null && e.pasosPorNombre?.[paso] !== undefined
+        ? e.pasosPorNombre[paso]!
+        : e.pasoFotos;
     const fotos = await _fotos(e, incidencia, numeroDePaso, contexto);
-    if (fotos.tipo === 'hecha') Object.assign(fotos.resultado, { idParaDependientes, incidencia, paso });
+    if (fotos.tipo === 'hecha')
+      Object.assign(fotos.resultado, { idParaDependientes, incidencia, paso });
     return fotos;
   }
   return hecha({ idParaDependientes, incidencia, paso });

@@ -48,15 +48,18 @@ export function escrituraAJson(e: EscrituraPendiente): JsonValue {
   };
 }
 
-const textoONulo = (v: JsonValue | undefined) => (v === undefined || v === null ? null : textoDart(v));
+const textoONulo = (v: JsonValue | undefined) =>
+  v === undefined || v === null ? null : textoDart(v);
 
 export function escrituraDeJson(valor: JsonValue): EscrituraPendiente {
   if (!isJsonObject(valor)) throw new EntradaIlegible('la entrada no es un objeto');
   const o = valor as JsonObject;
   const cuerpo = o.cuerpo;
-  if (cuerpo !== undefined && cuerpo !== null && !isJsonObject(cuerpo)) throw new EntradaIlegible('cuerpo');
+  if (cuerpo !== undefined && cuerpo !== null && !isJsonObject(cuerpo))
+    throw new EntradaIlegible('cuerpo');
   const fotos = o.fotos;
-  if (fotos !== undefined && fotos !== null && !Array.isArray(fotos)) throw new EntradaIlegible('fotos');
+  if (fotos !== undefined && fotos !== null && !Array.isArray(fotos))
+    throw new EntradaIlegible('fotos');
   const creadaTexto = typeof o.creada === 'string' ? parseISO(o.creada) : null;
   let pasos: Record<string, number> | null = null;
   if (isJsonObject(o.pasos_por_nombre)) {
@@ -77,16 +80,19 @@ export function escrituraDeJson(valor: JsonValue): EscrituraPendiente {
     metodo: textoDart(o.metodo),
     ruta: textoDart(o.ruta),
     cuerpo: isJsonObject(cuerpo) ? { ...(cuerpo as JsonObject) } : null,
-    descripcion: o.descripcion === undefined || o.descripcion === null ? '' : textoDart(o.descripcion),
+    descripcion:
+      o.descripcion === undefined || o.descripcion === null ? '' : textoDart(o.descripcion),
     creada: creadaTexto && isValid(creadaTexto) ? creadaTexto : platform().clock.now(),
     fotos: Array.isArray(fotos) ? fotos.map((f) => textoDart(f)) : [],
-    pasoFotos: typeof o.paso_fotos === 'number' && Number.isInteger(o.paso_fotos) ? o.paso_fotos : null,
+    pasoFotos:
+      typeof o.paso_fotos === 'number' && Number.isInteger(o.paso_fotos) ? o.paso_fotos : null,
     pasosPorNombre: pasos,
     error: textoONulo(o.error),
     dependeDe: textoONulo(o.depende_de),
     campoDependiente: textoONulo(o.campo_dependiente),
     usuario: typeof usuario === 'number' && Number.isInteger(usuario) ? usuario : null,
     // An entry written before request ids existed keeps one derived from its own id.
-    idPeticion: typeof o.id_peticion === 'string' && o.id_peticion !== '' ? o.id_peticion : `cola-${id}`,
+    idPeticion:
+      typeof o.id_peticion === 'string' && o.id_peticion !== '' ? o.id_peticion : `cola-${id}`,
   };
 }

@@ -103,7 +103,12 @@ export class KarventoApiService {
   /** The address of a route under the current code (or of the search), checked by the URL API. */
   direccion(ruta: string, consulta: Consulta = []): string {
     const url = new URL(
-      direccionDeTenant(AuthService.instance.gatewayOrigin, KarventoApiService._codigo, ruta, TENANTS_KARVENTO),
+      direccionDeTenant(
+        AuthService.instance.gatewayOrigin,
+        KarventoApiService._codigo,
+        ruta,
+        TENANTS_KARVENTO,
+      ),
     );
     for (const [k, v] of consulta) url.searchParams.append(k, v);
     return url.toString();
@@ -194,66 +199,137 @@ export class KarventoApiService {
     const usuario = AuthService.instance.user;
     if (!usuario) throw new KarventoApiException('No hay usuario autenticado');
     const final = KarventoApiService._codigo === 'BRENTIA' ? 'censosfull' : 'censos';
-    const respuesta = await this.pedir('GET', `/usuarios/${usuario.id}/${final}`, [200], 'Error al obtener mis censos asignados', undefined, [
-      ['skip', '0'],
-      ['limit', '200'],
-    ]);
+    const respuesta = await this.pedir(
+      'GET',
+      `/usuarios/${usuario.id}/${final}`,
+      [200],
+      'Error al obtener mis censos asignados',
+      undefined,
+      [
+        ['skip', '0'],
+        ['limit', '200'],
+      ],
+    );
     return KarventoApiService.lista(respuesta);
   }
 
-  private async _objeto(metodo: HttpMethod, ruta: string, aceptados: number[], fallo: string, cuerpo?: JsonValue) {
+  private async _objeto(
+    metodo: HttpMethod,
+    ruta: string,
+    aceptados: number[],
+    fallo: string,
+    cuerpo?: JsonValue,
+  ) {
     return KarventoApiService.objeto(await this.pedir(metodo, ruta, aceptados, fallo, cuerpo));
   }
 
-  fetchCensoDetail = (id: number) => this._objeto('GET', `/censos/${id}`, [200], 'Error al obtener el censo');
+  fetchCensoDetail = (id: number) =>
+    this._objeto('GET', `/censos/${id}`, [200], 'Error al obtener el censo');
   updateCenso = (id: number, cuerpo: JsonObject) =>
     this._objeto('PUT', `/censos/${id}`, [200], 'Error al actualizar el censo', cuerpo);
-  clonarCenso = (id: number) => this._objeto('POST', `/censos/${id}/clonar`, [200, 201], 'Error al clonar el censo');
-  fetchConvivientes = (id: number) => this._getItems(`/censos/${id}/convivientes`, 'Error al obtener convivientes');
+  clonarCenso = (id: number) =>
+    this._objeto('POST', `/censos/${id}/clonar`, [200, 201], 'Error al clonar el censo');
+  fetchConvivientes = (id: number) =>
+    this._getItems(`/censos/${id}/convivientes`, 'Error al obtener convivientes');
   createConviviente = (censoId: number, cuerpo: JsonObject) =>
-    this._objeto('POST', `/censos/${censoId}/convivientes`, [200, 201], 'Error al crear el conviviente', cuerpo);
+    this._objeto(
+      'POST',
+      `/censos/${censoId}/convivientes`,
+      [200, 201],
+      'Error al crear el conviviente',
+      cuerpo,
+    );
   updateConviviente = (id: number, cuerpo: JsonObject) =>
-    this._objeto('PUT', `/convivientes/${id}`, [200], 'Error al actualizar la persona del censo', cuerpo);
+    this._objeto(
+      'PUT',
+      `/convivientes/${id}`,
+      [200],
+      'Error al actualizar la persona del censo',
+      cuerpo,
+    );
   deleteConviviente = async (id: number) => {
-    await this.pedir('DELETE', `/convivientes/${id}`, [200, 204], 'Error al eliminar el conviviente');
+    await this.pedir(
+      'DELETE',
+      `/convivientes/${id}`,
+      [200, 204],
+      'Error al eliminar el conviviente',
+    );
   };
   fetchComentariosCenso = (censoId: number) =>
     this._getItems(`/censo-comentarios?censo_id=${censoId}`, 'Error al obtener los comentarios');
   createComentarioCenso = (cuerpo: JsonObject) =>
-    this._objeto('POST', '/censo-comentarios', [200, 201], 'Error al guardar el comentario', cuerpo);
+    this._objeto(
+      'POST',
+      '/censo-comentarios',
+      [200, 201],
+      'Error al guardar el comentario',
+      cuerpo,
+    );
   fetchVisitas = async (censoId: number) =>
     KarventoApiService.lista(
-      await this.pedir('GET', '/censos/visitas', [200], 'Error al obtener visitas', undefined, [['censo_id', String(censoId)]]),
+      await this.pedir('GET', '/censos/visitas', [200], 'Error al obtener visitas', undefined, [
+        ['censo_id', String(censoId)],
+      ]),
     );
-  createVisita = (cuerpo: JsonObject) => this._objeto('POST', '/censos/visitas', [200, 201], 'Error al crear la visita', cuerpo);
+  createVisita = (cuerpo: JsonObject) =>
+    this._objeto('POST', '/censos/visitas', [200, 201], 'Error al crear la visita', cuerpo);
   deleteVisita = async (id: number) => {
     await this.pedir('DELETE', `/censos/visitas/${id}`, [200, 204], 'Error al eliminar la visita');
   };
   fetchCensoComunidad = (id: number) =>
     this._objeto('GET', `/censos-comunidad/${id}`, [200], 'Error al obtener el censo de comunidad');
   createCensoComunidad = (cuerpo: JsonObject) =>
-    this._objeto('POST', '/censos-comunidad', [200, 201], 'Error al crear el censo de comunidad', cuerpo);
+    this._objeto(
+      'POST',
+      '/censos-comunidad',
+      [200, 201],
+      'Error al crear el censo de comunidad',
+      cuerpo,
+    );
   updateCensoComunidad = (id: number, cuerpo: JsonObject) =>
-    this._objeto('PATCH', `/censos-comunidad/${id}`, [200], 'Error al guardar el censo de comunidad', cuerpo);
+    this._objeto(
+      'PATCH',
+      `/censos-comunidad/${id}`,
+      [200],
+      'Error al guardar el censo de comunidad',
+      cuerpo,
+    );
 
   async fetchCensosComunidad(): Promise<JsonValue> {
-    const r = await this.pedir('GET', '/censos-comunidad', [200], 'Error al obtener los censos de comunidad', undefined, [
-      ['skip', '0'],
-      ['limit', '200'],
-    ]);
+    const r = await this.pedir(
+      'GET',
+      '/censos-comunidad',
+      [200],
+      'Error al obtener los censos de comunidad',
+      undefined,
+      [
+        ['skip', '0'],
+        ['limit', '200'],
+      ],
+    );
     return r.text.trim() === '' ? null : (JSON.parse(r.text) as JsonValue);
   }
 
   /** A part of a community census; 404 is an empty part. */
   async fetchCensoComunidadParte(id: number, parte: string): Promise<JsonObject> {
-    const r = await this.enviar('GET', this.direccion(`/censos-comunidad/${id}/${encodeURIComponent(parte)}`));
+    const r = await this.enviar(
+      'GET',
+      this.direccion(`/censos-comunidad/${id}/${encodeURIComponent(parte)}`),
+    );
     if (r.status === 404) return {};
-    if (r.status !== 200) throw this._buildException(r, 'Error al obtener los datos del censo de comunidad');
+    if (r.status !== 200)
+      throw this._buildException(r, 'Error al obtener los datos del censo de comunidad');
     return KarventoApiService.objeto(r);
   }
 
   async buscarComunidadesParaCenso(q: string): Promise<JsonValue> {
-    const r = await this.enviar('GET', this.direccionDeBusqueda('comunidades', [['q', q], ['limit', '10']]));
+    const r = await this.enviar(
+      'GET',
+      this.direccionDeBusqueda('comunidades', [
+        ['q', q],
+        ['limit', '10'],
+      ]),
+    );
     if (r.status !== 200) throw this._buildException(r, 'Error al buscar');
     return r.text.trim() === '' ? null : (JSON.parse(r.text) as JsonValue);
   }
@@ -262,8 +338,12 @@ export class KarventoApiService {
 
   fetchCatalogoCenso = () => subidas.fetchCatalogoCenso(this);
   fetchCensoAssets = (censoId: number) => subidas.fetchCensoAssets(this, censoId);
-  uploadCensoAsset = (censoId: number, fichero: string, tipo: string, opciones: subidas.OpcionesDeAdjunto = {}) =>
-    subidas.uploadCensoAsset(this, censoId, fichero, tipo, opciones);
+  uploadCensoAsset = (
+    censoId: number,
+    fichero: string,
+    tipo: string,
+    opciones: subidas.OpcionesDeAdjunto = {},
+  ) => subidas.uploadCensoAsset(this, censoId, fichero, tipo, opciones);
   deleteAsset = async (id: number) => {
     await this.pedir('DELETE', `/uploads/${id}`, [200, 204], 'Error al eliminar la foto');
   };

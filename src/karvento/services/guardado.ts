@@ -29,7 +29,10 @@ export interface ResultadoDelGuardado {
 
 const CAMPO = 'conviviente_id';
 
-export async function guardarOEncolar(online: () => Promise<unknown>, encolar: () => Promise<unknown>): Promise<boolean> {
+export async function guardarOEncolar(
+  online: () => Promise<unknown>,
+  encolar: () => Promise<unknown>,
+): Promise<boolean> {
   try {
     await online();
     return true;
@@ -40,7 +43,9 @@ export async function guardarOEncolar(online: () => Promise<unknown>, encolar: (
   }
 }
 
-export async function guardarEnOrden(pasos: readonly PasoDeGuardado[]): Promise<ResultadoDelGuardado> {
+export async function guardarEnOrden(
+  pasos: readonly PasoDeGuardado[],
+): Promise<ResultadoDelGuardado> {
   const cola = ColaEscrituras.instance;
   const enUso = (await cola.contar()) > 0;
   const ids = new Map<number, number | null>();
@@ -87,7 +92,12 @@ export async function guardarEnOrden(pasos: readonly PasoDeGuardado[]): Promise<
     encolando = true;
   }
 
-  if (enUso) void cola.subir().catch((error: unknown) => debug('Guardado en orden', `envío fallido (${claseDeFallo(error)})`));
+  if (enUso)
+    void cola
+      .subir()
+      .catch((error: unknown) =>
+        debug('Guardado en orden', `envío fallido (${claseDeFallo(error)})`),
+      );
   return { encolado: entradas.size > 0, sinRed, noGuardados };
 }
 

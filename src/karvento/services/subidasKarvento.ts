@@ -6,7 +6,11 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { platform } from '../../platform';
 import { tipoDeVideo } from '../../services/AssetUploadService';
-import { enviarConProgreso, SubidaCancelada, type CancelacionSubida } from '../../services/enviarConProgreso';
+import {
+  enviarConProgreso,
+  SubidaCancelada,
+  type CancelacionSubida,
+} from '../../services/enviarConProgreso';
 import { KarventoApiException } from './KarventoApiException';
 import type { KarventoApiService } from './KarventoApiService';
 import { _entero, textoDart } from './valores';
@@ -56,9 +60,29 @@ function decodificado(r: { text: string }): JsonValue {
   return r.text.trim() === '' ? null : (JSON.parse(r.text) as JsonValue);
 }
 
+/**
+ * Asset types by name from a "types" list: objects with a whole-number "iid" (a text of digits
+ * does not count) and an "asset_type"; a later one of the same name wins.
+ */
+function ponerTipos(lista: readonly JsonValue[], destino: Map<string, unknown>): void {
+  for (const t of lista) {
+    if (!isJsonObject(t)) continue;
+    const o = t as JsonObject;
+    if (
+      typeof o.iid === 'number' &&
+      Number.isInteger(o.iid) &&
+      o.asset_type !== undefined &&
+      o.asset_type !== null
+    )
+      destino.set(textoDart(o.asset_type), o.iid);
+  }
+}
+
 // ---- census document catalogue ------------------------------------------------------------------
 
-export async function fetchCatalogoCenso(cliente: KarventoApiService): Promise<KarventoCatalogoCenso> {
+export async function fetchCatalogoCenso(
+  cliente: KarventoApiService,
+): Promise<KarventoCatalogoCenso> {
   const Clase = cliente.constructor as typeof KarventoApiService;
   const tenant = Clase.tenantCode;
   if (Clase._catalogo && Clase._catalogo.tenant === tenant) return Clase._catalogo.catalogo;
@@ -78,21 +102,25 @@ export async function fetchCatalogoCenso(cliente: KarventoApiService): Promise<K
     if (texto(o.tipo).toLowerCase() === 'censo') entidadCenso = _entero(o.iid);
   }
   const tipos = new Map<string, number>();
-  for (const t of Array.isArray(tiposJson) ? tiposJson : []) {
-    if (!isJsonObject(t)) continue;
-    const o = t as JsonObject;
-    if (typeof o.iid === 'number' && Number.isInteger(o.iid) && o.asset_type !== undefined && o.asset_type !== null)
-      tipos.set(textoDart(o.asset_type), o.iid);
-  }
-  if (entidadCenso === null) throw new KarventoApiException('El catalogo de documentos no tiene la entidad Censo');
+  ponerTipos(Array.isArray(tiposJson) ? tiposJson : [], tipos);
+  if (entidadCenso === null)
+    throw new KarventoApiException('El catalogo de documentos no tiene la entidad Censo');
   const catalogo = { entidadCenso, tipos };
   Clase._catalogo = { tenant, catalogo };
   return catalogo;
 }
 
-export async function fetchCensoAssets(cliente: KarventoApiService, censoId: number): Promise<JsonObject[]> {
+export async function fetchCensoAssets(
+  cliente: KarventoApiService,
+  censoId: number,
+): Promise<JsonObject[]> {
   const catalogo = await fetchCatalogoCenso(cliente);
-  const r = await cliente.pedir('GET', `/getassets/${catalogo.entidadCenso}/${censoId}`, [200], 'Error al obtener las fotos');
+  const r = await cliente.pedir(
+    'GET',
+    `/getassets/${catalogo.entidadCenso}/${censoId}`,
+    [200],
+    'Error al obtener las fotos',
+  );
   const Clase = cliente.constructor as typeof KarventoApiService;
   return Clase.lista(r, 'assets');
 }
@@ -111,9 +139,16 @@ async function pedirDestino(
   cuerpo: JsonObject,
   exigirObjeto: boolean,
 ): Promise<Destino> {
-  const r = await cliente.pedir('POST', '/uploads/request-url', [200, 201], 'Error al solicitar URL de subida', cuerpo);
+  const r = await cliente.pedir(
+    'POST',
+    '/uploads/request-url',
+    [200, 201],
+    'Error al solicitar URL de subida',
+    cuerpo,
+  );
   const json = decodificado(r);
-  if (exigirObjeto && !isJsonObject(json)) throw new TypeError('La respuesta de la URL de subida no es un objeto');
+  if (exigirObjeto && !isJsonObject(json))
+    throw new TypeError('La respuesta de la URL de subida no es un objeto');
   const o = isJsonObject(json) ? (json as JsonObject) : {};
   const fields = o.fields;
   if (exigirObjeto && fields !== undefined && fields !== null && !isJsonObject(fields))
@@ -139,15 +174,26 @@ async function postearAlAlmacen(
     {
       url: destino.uploadUrl,
       parts: [
-        ...Object.entries(destino.fields).map(([name, value]) => ({ kind: 'field' as const, name, value: texto(value) })),
-        { kind: 'file', name: 'file', fileName: nombre, contentType: 'application/octet-stream', bytes },
+        ...Object.entries(destino.fields).map(([name, value]) => ({
+          kind: 'field' as const,
+          name,
+          value: texto(value),
+        })),
+        {
+          kind: 'file',
+          name: 'file',
+          fileName: nombre,
+          contentType: 'application/octet-stream',
+          bytes,
+        },
       ],
       ...(cliente.limiteMs === undefined ? {} : { timeoutMs: cliente.limiteMs }),
     },
     cancelacion,
     progreso,
   );
-  if (respuesta.status < 200 || respuesta.status > 299) throw new KarventoApiException(FALLO_ALMACENAMIENTO, respuesta.status);
+  if (respuesta.status < 200 || respuesta.status > 299)
+    throw new KarventoApiException(FALLO_ALMACENAMIENTO, respuesta.status);
 }
 
 async function registrar(
@@ -161,7 +207,8 @@ async function registrar(
     cuerpo,
     idempotencia ? { 'Idempotency-Key': idempotencia } : {},
   );
-  if (r.status !== 200 && r.status !== 201) throw cliente._buildException(r, 'Error al registrar la foto');
+  if (r.status !== 200 && r.status !== 201)
+    throw cliente._buildException(r, 'Error al registrar la foto');
   const json = decodificado(r);
   return isJsonObject(json) ? { ...(json as JsonObject) } : {};
 }
@@ -179,7 +226,8 @@ export async function uploadCensoAsset(
   const contentType = _guessContentType(nombre);
   const catalogo = await fetchCatalogoCenso(cliente);
   const tipoId = catalogo.tipos.get(tipo);
-  if (tipoId === undefined) throw new KarventoApiException(`El catalogo de documentos no tiene el tipo ${tipo}`);
+  if (tipoId === undefined)
+    throw new KarventoApiException(`El catalogo de documentos no tiene el tipo ${tipo}`);
   const bytes = await platform().files.readBytes(fichero);
   const destino = await pedirDestino(
     cliente,
@@ -201,7 +249,8 @@ export async function uploadCensoAsset(
   };
   const epigrafe = opciones.epigrafe?.trim();
   if (epigrafe) cuerpo.epigrafe = epigrafe;
-  if (opciones.convivienteId !== undefined && opciones.convivienteId !== null) cuerpo.conviviente_id = opciones.convivienteId;
+  if (opciones.convivienteId !== undefined && opciones.convivienteId !== null)
+    cuerpo.conviviente_id = opciones.convivienteId;
   return registrar(cliente, cuerpo, opciones.idempotencia);
 }
 
@@ -220,7 +269,12 @@ export async function uploadIncidenciaFoto(
   const bytes = await platform().files.readBytes(fichero);
   const destino = await pedirDestino(
     cliente,
-    { filename: nombre, content_type: contentType, entity_type: 'Incidencia', entity_id: incidenciaId },
+    {
+      filename: nombre,
+      content_type: contentType,
+      entity_type: 'Incidencia',
+      entity_id: incidenciaId,
+    },
     true,
   );
   await postearAlAlmacen(cliente, destino, nombre, bytes, opciones.cancelacion, opciones.progreso);
@@ -248,17 +302,18 @@ export async function _tipoDeAssetPorNombre(cliente: KarventoApiService): Promis
   const Clase = cliente.constructor as typeof KarventoApiService;
   const mapa = Clase.assetTypesCache;
   if (!Clase._tiposLeidos) {
-    const r = await cliente.pedir('GET', '/assets/types', [200], 'Error al leer los tipos de documento');
+    const r = await cliente.pedir(
+      'GET',
+      '/assets/types',
+      [200],
+      'Error al leer los tipos de documento',
+    );
     const json = decodificado(r);
     const types = isJsonObject(json) ? (json as JsonObject).types : undefined;
-    if (types !== undefined && types !== null && !Array.isArray(types)) throw new TypeError('"types" no es una lista');
+    if (types !== undefined && types !== null && !Array.isArray(types))
+      throw new TypeError('"types" no es una lista');
     mapa.clear();
-    for (const t of types ?? []) {
-      if (!isJsonObject(t)) continue;
-      const o = t as JsonObject;
-      if (typeof o.iid === 'number' && Number.isInteger(o.iid) && o.asset_type !== undefined && o.asset_type !== null)
-        mapa.set(textoDart(o.asset_type), o.iid);
-    }
+    ponerTipos(types ?? [], mapa);
     Clase._tiposLeidos = true;
   }
   const id = mapa.get('documentacion_incidencia');
@@ -272,7 +327,8 @@ export async function uploadDocumentoPaso(
   pasoWorkflowId: number | null,
 ): Promise<string> {
   const tipo = await _tipoDeAssetPorNombre(cliente);
-  if (tipo === null) throw new KarventoApiException('No existe el tipo de documento de incidencia en el catalogo');
+  if (tipo === null)
+    throw new KarventoApiException('No existe el tipo de documento de incidencia en el catalogo');
   const r = await uploadIncidenciaFoto(cliente, fichero, incidenciaId, pasoWorkflowId, {
     assetType: tipo,
     assetTitulo: 'Documento incidencia KARVENTO',

@@ -1,0 +1,47 @@
+import { navegadorApp } from '../navigation';
+import type { RegistroDeModulo } from '../services/RegistroDeModulos';
+import { debug } from '../services/registro';
+import { claseDeFallo } from '../utils/debug';
+import { ColaEscrituras } from './services/ColaEscrituras';
+import { entrarEnFamilia, FAMILIA_KARVENTO } from './services/familia';
+
+export const AVISO_COLA_APARTADA =
+  'Los cambios de KARVENTO guardados en el móvil no se han podido leer. Se han apartado sin borrarlos; avise a soporte.';
+
+/**
+ * What the Karvento module hands the shell: the three members, its write queue for the
+ * connection strip and watcher, and its hooks. Its screens are not built yet, so the three homes
+ * say the module is not in this build.
+ */
+export const registro: RegistroDeModulo = {
+  nombre: 'karvento',
+  sirve: FAMILIA_KARVENTO,
+  colas: [
+    {
+      nombre: 'Cola de escrituras',
+      contar: () => ColaEscrituras.instance.contar(),
+      subir: () => ColaEscrituras.instance.subir(),
+    },
+  ],
+  alArrancar({ estado, enLinea }) {
+    const cola = ColaEscrituras.instance;
+    // A queue file that could not be read is set aside; the user hears of it once per file.
+    cola.motor.apartados.addListener(() => {
+      navegadorApp
+        .showSnackBar({ message: AVISO_COLA_APARTADA, durationMs: 10_000 })
+        .catch((error: unknown) => {
+          debug('Cola de escrituras', `aviso sin mostrar (${claseDeFallo(error)})`);
+        });
+    });
+    cola.escuchar(estado, enLinea);
+  },
+  alEntrar(app) {
+    entrarEnFamilia(app);
+    // The count follows the tenant code just entered.
+    void ColaEscrituras.instance.contar().catch(() => undefined);
+  },
+  alCerrarSesion() {
+    // Nothing of this user is counted once the session is gone; a running pass stops by itself.
+    ColaEscrituras.instance.pendientes.value = 0;
+  },
+};
