@@ -15,10 +15,15 @@ import {
   type Respuesta,
   type Ruta,
 } from './http.ts';
+import type { UsuarioDemo } from './data/usuarios.ts';
 import { NO_AUTENTICADO, usuarioAutenticado } from './sesion.ts';
 import { porEjecucion } from './state.ts';
 
-const BASES: Record<CodigoKarvento, number> = { KARVENTO: 1000, QUENDA: 2000, BRENTIA: 3000 };
+export const BASES: Record<CodigoKarvento, number> = {
+  KARVENTO: 1000,
+  QUENDA: 2000,
+  BRENTIA: 3000,
+};
 
 export const datosUnidadesKarvento = porEjecucion<Record<CodigoKarvento, UnidadesDeTenant>>(
   () =>
@@ -31,19 +36,26 @@ export const datosUnidadesKarvento = porEjecucion<Record<CodigoKarvento, Unidade
 const esCodigo = (texto: string | undefined): texto is CodigoKarvento =>
   (CODIGOS_KARVENTO as readonly (string | undefined)[]).includes(texto);
 
-/** A GET under a family code the user has: 401 without a session, 403 without the tenant. */
-function lectura(
+export interface ContextoKarvento {
+  tenant: CodigoKarvento;
+  usuario: UsuarioDemo;
+}
+
+/** A route under a family code the user has: 401 without a session, 403 without the tenant. */
+export function rutaDeTenant(
+  method: string,
   sub: string,
-  responder: (p: Peticion, datos: UnidadesDeTenant) => Respuesta,
+  responder: (p: Peticion, contexto: ContextoKarvento) => Respuesta,
+  prefijo = '/api/:tenant',
 ): Ruta {
-  const base = ruta('GET', `/api/:tenant${sub}`, (p) => {
+  const base = ruta(method, `${prefijo}${sub}`, (p) => {
     const usuario = usuarioAutenticado(p);
     if (!usuario) return NO_AUTENTICADO;
     const tenant = p.params.tenant;
     if (!esCodigo(tenant)) return json(404, { detail: 'Not Found' });
     if (!usuario.tenants.some((t) => t.nombre.toUpperCase() === tenant))
       return json(403, { detail: 'No tiene acceso a esta organización' });
-    return responder(p, datosUnidadesKarvento(p.state)[tenant]);
+    return responder(p, { tenant, usuario });
   });
   return {
     ...base,
@@ -51,14 +63,21 @@ function lectura(
   };
 }
 
-const idDe = (p: Peticion) => (/^\d+$/.test(p.params.id ?? '') ? Number(p.params.id) : null);
+const lectura = (sub: string, responder: (p: Peticion, datos: UnidadesDeTenant) => Respuesta) =>
+  rutaDeTenant('GET', sub, (p, { tenant }) => responder(p, datosUnidadesKarvento(p.state)[tenant]));
 
-function paginaDe(p: Peticion, registros: readonly RegistroKarvento[]): Respuesta {
+export const idDe = (p: Peticion) => (/^\d+$/.test(p.params.id ?? '') ? Number(p.params.id) : null);
+
+export function paginaDe(p: Peticion, registros: readonly RegistroKarvento[]): Respuesta {
   const pedida = paginaPedida(p);
   return esRespuesta(pedida) ? pedida : pagina(registros, pedida);
 }
 
-function uno(registros: readonly RegistroKarvento[], id: number | null, que: string): Respuesta {
+export function uno(
+  registros: readonly RegistroKarvento[],
+  id: number | null,
+  que: string,
+): Respuesta {
   const registro = registros.find((r) => r.iid === id);
   return registro ? json(200, registro) : json(404, { detail: `${que} no encontrado` });
 }

@@ -17,6 +17,7 @@ import { rutasDispositivos } from './dispositivos.ts';
 import { rutasHealth } from './health.ts';
 import { rutasIncidencias } from './incidencias.ts';
 import { rutasKarvento } from './karvento.ts';
+import { rutasKarventoCampo } from './karventoCampo.ts';
 import { rutasKarventoCensos } from './karventoCensos.ts';
 import { rutasMensajes } from './mensajes.ts';
 import type { Peticion, Respuesta, Ruta } from './http.ts';
@@ -40,6 +41,7 @@ const RUTAS: readonly Ruta[] = [
   ...rutasVisitas,
   ...rutasKarvento,
   ...rutasKarventoCensos,
+  ...rutasKarventoCampo,
 ];
 
 const MAX_CUERPO = 64 * 1024 * 1024;
