@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryHttp } from '../../platform/http/memory';
+import type { MemoryHttp } from '../../platform/http/memory';
 import { AuthService } from '../../services/AuthService';
 import {
   KarventoCenso,
@@ -10,31 +10,22 @@ import {
   misCensosKarvento,
 } from './censosKarvento';
 import { KarventoApiException } from './KarventoApiException';
-import { KarventoApiService } from './KarventoApiService';
+import type { KarventoApiService } from './KarventoApiService';
+import { clienteDePrueba } from './clienteDePrueba';
 import { fetchTitularSistema } from './titularesContrato';
 
 let http: MemoryHttp;
 let api: KarventoApiService;
 
 beforeEach(() => {
-  http = new MemoryHttp();
-  api = new KarventoApiService({ http });
-  AuthService.instance.accessToken = 'tok';
-  AuthService.instance.user = {
-    id: 31,
-    email: 'a@b.es',
-    fullName: null,
-    role: null,
-    empleadoId: null,
-    perfil: null,
-  };
+  ({ http, api } = clienteDePrueba());
 });
 
 describe('the assigned censuses', () => {
   it.each([
-    ['KARVENTO', '/api/KARVENTO/usuarios/31/censos'],
-    ['QUENDA', '/api/QUENDA/usuarios/31/censos'],
-    ['BRENTIA', '/api/BRENTIA/usuarios/31/censosfull'],
+    ['KARVENTO', '/api/KARVENTO/usuarios/103/censos'],
+    ['QUENDA', '/api/QUENDA/usuarios/103/censos'],
+    ['BRENTIA', '/api/BRENTIA/usuarios/103/censosfull'],
   ] as const)('under %s come from %s, first 200', async (tenant, ruta) => {
     api.tenantCode = tenant;
     http.on('GET', ruta, {
@@ -145,7 +136,9 @@ describe('the holders through the client', () => {
     http.on('GET', '/api/KARVENTO/contratos', { status: 500, body: 'caído' });
     const fallo = await fetchTitularSistema(api, { propiedad_id: 'R 1' }).catch((e: unknown) => e);
     expect(fallo).toBeInstanceOf(KarventoApiException);
-    expect(String(fallo)).toBe('KarventoApiException (status: 500): Error al obtener los contratos');
+    expect(String(fallo)).toBe(
+      'KarventoApiException (status: 500): Error al obtener los contratos',
+    );
     expect(http.requests.map((r) => r.url)).toEqual([
       'http://localhost:8787/api/KARVENTO/inmuebles?referencia=R%201&skip=0&limit=20',
       'http://localhost:8787/api/KARVENTO/contratos?inmueble_id=5&vigente=true&skip=0&limit=10',

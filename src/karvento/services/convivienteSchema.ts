@@ -98,24 +98,24 @@ export function seccionesConviviente(conDocTipo: boolean): readonly CensoSection
   ];
 }
 
+/** How a person of a census is related to its holder. */
+export const RELACIONES_DE_PERSONA: readonly string[] = Object.freeze([
+  'Cónyuge',
+  'Pareja',
+  'Hijo/a',
+  'Padre/Madre',
+  'Hermano/a',
+  'Abuelo/a',
+  'Nieto/a',
+  'Tío/a',
+  'Primo/a',
+  'Otro familiar',
+  'Sin relación',
+]);
+
 /** The choice lists of the person record. */
 export const opcionesConviviente: ReadonlyMap<string, Opciones> = new Map([
-  [
-    'tipo_relacion',
-    opcionesIguales(
-      'Cónyuge',
-      'Pareja',
-      'Hijo/a',
-      'Padre/Madre',
-      'Hermano/a',
-      'Abuelo/a',
-      'Nieto/a',
-      'Tío/a',
-      'Primo/a',
-      'Otro familiar',
-      'Sin relación',
-    ),
-  ],
+  ['tipo_relacion', opcionesIguales(...RELACIONES_DE_PERSONA)],
   ['genero', OPCIONES_GENERO],
   ['estado_civil', OPCIONES_ESTADO_CIVIL],
   ['ingresos_periodo', OPCIONES_PERIODO],

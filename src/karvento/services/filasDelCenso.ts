@@ -3,6 +3,7 @@
  * photo slots a row fills, the caption of a row's new attachment, and the relationships of a
  * person who could take over the tenancy.
  */
+import { RELACIONES_DE_PERSONA } from './convivienteSchema';
 import { enteroDeCualquiera, textoOVacio, type JsonObject } from './valoresKarvento';
 
 /** Null read as empty, trimmed, cut to `longitud` characters. */
@@ -60,13 +61,7 @@ export const karventoParentescosSubrogable: readonly string[] = Object.freeze([
   'Hijo/a',
   'Pareja',
   'Cónyuge',
-  'Padre/Madre',
-  'Hermano/a',
-  'Abuelo/a',
-  'Nieto/a',
-  'Tío/a',
-  'Primo/a',
-  'Otro familiar',
-  'Sin relación',
+  // From "Padre/Madre" on, a person's relationships in their own order.
+  ...RELACIONES_DE_PERSONA.slice(RELACIONES_DE_PERSONA.indexOf('Padre/Madre')),
   'Otro',
 ]);

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryHttp } from '../../platform/http/memory';
-import { AuthService } from '../../services/AuthService';
+import type { MemoryHttp } from '../../platform/http/memory';
 import {
   KarventoIncidencia,
   agruparPorMesKarvento,
@@ -13,15 +12,14 @@ import {
   incidenciaDetalleDeJson,
   incidenciasDerivadasA,
 } from './incidenciasKarvento';
-import { KarventoApiService } from './KarventoApiService';
+import type { KarventoApiService } from './KarventoApiService';
+import { clienteDePrueba } from './clienteDePrueba';
 
 let http: MemoryHttp;
 let api: KarventoApiService;
 
 beforeEach(() => {
-  http = new MemoryHttp();
-  api = new KarventoApiService({ http });
-  AuthService.instance.accessToken = 'tok';
+  ({ http, api } = clienteDePrueba());
 });
 
 const fila = (campos: Record<string, unknown>) =>

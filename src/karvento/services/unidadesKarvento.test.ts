@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryHttp } from '../../platform/http/memory';
-import { AuthService } from '../../services/AuthService';
-import { KarventoApiService } from './KarventoApiService';
+import type { MemoryHttp } from '../../platform/http/memory';
+import type { KarventoApiService } from './KarventoApiService';
+import { clienteDePrueba } from './clienteDePrueba';
 import {
   KarventoMisComunidades,
   _compararReferencias,
@@ -14,9 +14,7 @@ let http: MemoryHttp;
 let api: KarventoApiService;
 
 beforeEach(() => {
-  http = new MemoryHttp();
-  api = new KarventoApiService({ http });
-  AuthService.instance.accessToken = 'tok';
+  ({ http, api } = clienteDePrueba());
 });
 
 describe('unit lookups and search', () => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryHttp } from '../../platform/http/memory';
-import { AuthService } from '../../services/AuthService';
+import type { MemoryHttp } from '../../platform/http/memory';
 import { KarventoPasoHistorial } from './incidenciasKarvento';
-import { KarventoApiService } from './KarventoApiService';
+import type { KarventoApiService } from './KarventoApiService';
+import { clienteDePrueba } from './clienteDePrueba';
 import {
   KarventoCierre,
   KarventoTransiciones,
@@ -119,9 +119,7 @@ describe('workflow moves on the wire', () => {
   let http: MemoryHttp;
   let api: KarventoApiService;
   beforeEach(() => {
-    http = new MemoryHttp();
-    api = new KarventoApiService({ http });
-    AuthService.instance.accessToken = 'tok';
+    ({ http, api } = clienteDePrueba());
   });
 
   it('sends the destination first and only the given extras', async () => {

@@ -217,35 +217,31 @@ function cuerpoDeMovimiento(
   return cuerpo;
 }
 
-export function avanzarPaso(
-  api: KarventoApiService,
-  id: number,
-  documentoUrl: string | null,
-  notas: string | null,
-  destino: string,
-): Promise<JsonObject> {
-  return patchWorkflow(
-    api,
-    `/incidencias/${id}/avanzar-paso`,
-    cuerpoDeMovimiento(destino, documentoUrl, notas),
-    'No se ha podido avanzar la incidencia',
-  );
+const MOVIMIENTOS = {
+  'avanzar-paso': 'No se ha podido avanzar la incidencia',
+  'retroceder-paso': 'No se ha podido retroceder la incidencia',
+} as const;
+
+function moverPaso(movimiento: keyof typeof MOVIMIENTOS) {
+  return (
+    api: KarventoApiService,
+    id: number,
+    documentoUrl: string | null,
+    notas: string | null,
+    destino: string,
+  ): Promise<JsonObject> =>
+    patchWorkflow(
+      api,
+      `/incidencias/${id}/${movimiento}`,
+      cuerpoDeMovimiento(destino, documentoUrl, notas),
+      MOVIMIENTOS[movimiento],
+    );
 }
 
-export function retrocederPaso(
-  api: KarventoApiService,
-  id: number,
-  documentoUrl: string | null,
-  notas: string | null,
-  destino: string,
-): Promise<JsonObject> {
-  return patchWorkflow(
-    api,
-    `/incidencias/${id}/retroceder-paso`,
-    cuerpoDeMovimiento(destino, documentoUrl, notas),
-    'No se ha podido retroceder la incidencia',
-  );
-}
+/** Moves the incident on to `destino` (a document URL and notes only when given). */
+export const avanzarPaso = moverPaso('avanzar-paso');
+/** Takes the incident back to an earlier step; the gateway notes it as a step back. */
+export const retrocederPaso = moverPaso('retroceder-paso');
 
 export function cerrarIncidencia(
   api: KarventoApiService,
