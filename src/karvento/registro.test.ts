@@ -7,7 +7,7 @@ import { AuthService } from '../services/AuthService';
 import { RegistroDeModulos } from '../services/RegistroDeModulos';
 import { TenantNav, type HomeDeTenant } from '../services/TenantNav';
 import { registro } from './registro';
-import { familiaKarvento, logoFamiliaKarvento } from './services/familia';
+import { FAMILIA_KARVENTO as FAMILIA, familiaKarvento, logoFamiliaKarvento } from './services/familia';
 import { KarventoApiService } from './services/KarventoApiService';
 
 const HOMES = Object.fromEntries(AppSelection.values.map((app) => [app, { ruta: `/home-${app}` }])) as Record<AppSelection, HomeDeTenant>;
@@ -63,5 +63,6 @@ describe('the queue in the shell', () => {
     const estado = new Notifier(EstadoConexion.conectado);
     RegistroDeModulos.instance.arrancar({ estado, enLinea: () => true });
     expect(escuchar).toHaveBeenCalledWith(estado, expect.any(Function));
+    expect(FAMILIA.map((app) => RegistroDeModulos.instance.home(app) !== null)).toEqual([true, true, true]);
   });
 });

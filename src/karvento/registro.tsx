@@ -4,18 +4,28 @@ import { debug } from '../services/registro';
 import { claseDeFallo } from '../utils/debug';
 import { ColaEscrituras } from './services/ColaEscrituras';
 import { entrarEnFamilia, FAMILIA_KARVENTO } from './services/familia';
+import { perezosa } from '../widgets/PantallaPerezosa';
+
+const KarventoHome = perezosa(() =>
+  import('./screens/KarventoHomeProvisionalScreen').then((m) => m.KarventoHomeProvisionalScreen),
+);
 
 export const AVISO_COLA_APARTADA =
   'Los cambios de KARVENTO guardados en el móvil no se han podido leer. Se han apartado sin borrarlos; avise a soporte.';
 
 /**
  * What the Karvento module hands the shell: the three members, its write queue for the
- * connection strip and watcher, and its hooks. Its screens are not built yet, so the three homes
- * say the module is not in this build.
+ * connection strip and watcher, and its hooks. Until its screens are built, the three homes are
+ * one page that says so and lists the changes waiting on the phone.
  */
 export const registro: RegistroDeModulo = {
   nombre: 'karvento',
   sirve: FAMILIA_KARVENTO,
+  homes: {
+    karvento: () => <KarventoHome />,
+    quenda: () => <KarventoHome />,
+    brentia: () => <KarventoHome />,
+  },
   colas: [
     {
       nombre: 'Cola de escrituras',
