@@ -6,6 +6,7 @@ import {
   recortaTexto,
   tiposEquivalentes,
 } from './filasDelCenso';
+import type { JsonObject } from './valoresKarvento';
 
 describe('photo slots of the census rows', () => {
   it.each([
@@ -19,7 +20,7 @@ describe('photo slots of the census rows', () => {
   });
 
   it('finds the assets of a row: a person row by its id, row 1 without one', () => {
-    const assets = [
+    const assets: JsonObject[] = [
       { iid: 1, asset_type_name: 'dni_titular_frente', conviviente_id: '7' },
       { iid: 2, asset_type_name: 'dni_ocupante_frente', conviviente_id: 7 },
       { iid: 3, asset_type_name: 'dni_ocupante_frente' },
