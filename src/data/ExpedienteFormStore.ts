@@ -440,13 +440,13 @@ export class ExpedienteFormStore {
     let reescribir = false;
     for (const fila of filas) {
       try {
-        const key = payloadKey(fila.contractId, fila.visitId);
+        const key = payloadKey(fila.expedienteId, fila.visitId);
         const viejo = this._restaurarPayload(key, fila.payload);
         if (viejo) {
           reescribir = true;
           try {
             await repo.savePayload(
-              fila.contractId,
+              fila.expedienteId,
               fila.visitId,
               this._apiPayloads.get(key) as JsonObject,
               fila.synced,
@@ -455,7 +455,7 @@ export class ExpedienteFormStore {
             debug(TAG, 'rewriting a normalised census row failed');
           }
         }
-        this._setSyncStatus(fila.contractId, fila.visitId, fila.synced, { publicar: false });
+        this._setSyncStatus(fila.expedienteId, fila.visitId, fila.synced, { publicar: false });
       } catch {
         debug(TAG, 'one census row could not be restored');
       }
@@ -875,7 +875,7 @@ export class ExpedienteFormStore {
     this._savePayloads();
     this._saveRemoteIds();
     this._setSyncStatus(contractId, id, false);
-    await repo.savePayload(contractId, id, payload as JsonObject, false);
+    await repo.savePayload(contractId, id, payload as JsonObject, false, this._censoRemoteIds.get(key));
     this._saveDniPhotos(key, secciones.datosSituacion);
     this._saveOcupacionPhotos(key, secciones.datosSituacion);
     this._saveConvivientePhotos(key, secciones.composicionFamiliar);
@@ -1234,7 +1234,15 @@ export class ExpedienteFormStore {
           convivientes: miembros.map((c) => buildConvivienteCachePayload(c, remoteId)),
         };
         this._apiPayloads.set(key, nuevo);
-        await repositorio.savePayload(contractId, id, nuevo as JsonObject, true);
+        // The members' new ids only: the census's own unsent edits stay unsent.
+        await repositorio.markSentIf(
+          contractId,
+          id,
+          JSON.stringify(payload),
+          nuevo as JsonObject,
+          remoteId,
+          false,
+        );
       }
       await sincronizacion.deduplicateConvivientes(contractId, id);
     }

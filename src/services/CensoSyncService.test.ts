@@ -40,8 +40,8 @@ let comentarios: FilaCenso[];
 let comunitarios: Record<string, unknown>[];
 let submit: (contractId: number, visitId: number) => Promise<void>;
 
-const fila = (contractId: number, visitId: number, payload = {}): CensoRecord => ({
-  contractId,
+const fila = (expedienteId: number, visitId: number, payload = {}): CensoRecord => ({
+  expedienteId,
   visitId,
   payload,
   synced: false,
@@ -76,6 +76,7 @@ beforeEach(() => {
       getPendingCensosComunitarios: async () => comunitarios as never,
       markCensoComunitarioSynced: async (id) => {
         pasos.push(`comunitario ${id} enviado`);
+        return true;
       },
     },
     sincronizacion: {

@@ -350,13 +350,13 @@ export class CensoSyncService {
     const filas = await puertosDelAlmacen().repositorio.pendingRecords();
     let enviados = 0;
     for (const fila of filas) {
-      if (!store.esDelUsuarioActual(fila.contractId, fila.visitId)) continue;
-      const key = payloadKey(fila.contractId, fila.visitId);
+      if (!store.esDelUsuarioActual(fila.expedienteId, fila.visitId)) continue;
+      const key = payloadKey(fila.expedienteId, fila.visitId);
       const huella = JSON.stringify(fila.payload);
       const aparcado = this.rechazos.value.get(key);
       if (aparcado && aparcado.huella === huella) continue;
       try {
-        await store.submitCenso(fila.contractId, fila.visitId);
+        await store.submitCenso(fila.expedienteId, fila.visitId);
       } catch (error) {
         if (!esRechazoDefinitivo(error)) {
           debug(TAG, `census step ended: ${tipoDeFallo(error)}`);
@@ -383,8 +383,8 @@ export class CensoSyncService {
 
   private _aparcar(fila: CensoRecord, huella: string, error: Error & { statusCode: number }): void {
     const siguiente = new Map(this.rechazos.value);
-    siguiente.set(payloadKey(fila.contractId, fila.visitId), {
-      contractId: fila.contractId,
+    siguiente.set(payloadKey(fila.expedienteId, fila.visitId), {
+      contractId: fila.expedienteId,
       visitId: fila.visitId,
       motivo: error.message,
       statusCode: error.statusCode,
@@ -433,7 +433,7 @@ export class CensoSyncService {
   async contarPendientes(): Promise<number> {
     const store = ExpedienteFormStore.instance;
     const filas = await puertosDelAlmacen().repositorio.pendingRecords();
-    return filas.filter((f) => store.esDelUsuarioActual(f.contractId, f.visitId)).length;
+    return filas.filter((f) => store.esDelUsuarioActual(f.expedienteId, f.visitId)).length;
   }
 }
 
