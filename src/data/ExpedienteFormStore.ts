@@ -137,6 +137,8 @@ export class ExpedienteFormStore {
   private readonly _mantenimientoDrafts = new Map<string, JsonObject>();
   private readonly _appliedDrafts = new Set<string>();
   private readonly _syncStatus = new Map<string, boolean>();
+  /** Payload keys whose census row could not be read at start-up. */
+  private readonly _danados = new Set<string>();
   readonly syncStatusNotifier = new Notifier<ReadonlyMap<string, boolean>>(new Map());
 
   private readonly _censoExtras = new Map<string, unknown>();
@@ -441,6 +443,17 @@ export class ExpedienteFormStore {
     for (const fila of filas) {
       try {
         const key = payloadKey(fila.expedienteId, fila.visitId);
+        if (fila.remoteId !== undefined) this._censoRemoteIds.set(key, fila.remoteId);
+        if (fila.danado) {
+          // Never written back as an empty census: its text is copied aside, the preferences'
+          // copy (when there is one) stays in memory, and the row waits, shown as damaged.
+          this._danados.add(key);
+          this._setSyncStatus(fila.expedienteId, fila.visitId, false, { publicar: false });
+          await repo.setAsideUnreadable(fila.expedienteId, fila.visitId).catch(() => {
+            debug(TAG, 'an unreadable census row could not be copied aside');
+          });
+          continue;
+        }
         const viejo = this._restaurarPayload(key, fila.payload);
         if (viejo) {
           reescribir = true;
@@ -875,10 +888,25 @@ export class ExpedienteFormStore {
     this._savePayloads();
     this._saveRemoteIds();
     this._setSyncStatus(contractId, id, false);
-    await repo.savePayload(contractId, id, payload as JsonObject, false, this._censoRemoteIds.get(key));
+    await repo.savePayload(
+      contractId,
+      id,
+      payload as JsonObject,
+      false,
+      this._censoRemoteIds.get(key),
+    );
+    this._danados.delete(key);
     this._saveDniPhotos(key, secciones.datosSituacion);
     this._saveOcupacionPhotos(key, secciones.datosSituacion);
     this._saveConvivientePhotos(key, secciones.composicionFamiliar);
+  }
+
+  /**
+   * True when the visit's census row could not be read at start-up: it is not sent until the
+   * visit is saved again, which writes a readable payload over it.
+   */
+  isCensoDanado(contractId: number, visitId: number): boolean {
+    return this._danados.has(payloadKey(contractId, this._resolveVisitId(contractId, visitId)));
   }
 
   /** The stored payload of the resolved visit (the store's own object). */
@@ -1429,7 +1457,10 @@ export class ExpedienteFormStore {
     this._escriturasPendientes.set(key, escritura);
     if (!primera) return;
     if (this._lotesAbiertos > 0) {
-      this._volcadoProgramado ??= platform().clock.setTimeout(() => this._volcarEscrituras(), LOTE_MAX_MS);
+      this._volcadoProgramado ??= platform().clock.setTimeout(
+        () => this._volcarEscrituras(),
+        LOTE_MAX_MS,
+      );
     } else {
       queueMicrotask(() => this._volcarEscrituras());
     }
@@ -1446,7 +1477,9 @@ export class ExpedienteFormStore {
     if (!prefs) return;
     for (const [key, escritura] of pendientes) {
       const hecho =
-        escritura.tipo === 'entero' ? prefs.setInt(key, escritura.valor) : prefs.setString(key, escritura.producir());
+        escritura.tipo === 'entero'
+          ? prefs.setInt(key, escritura.valor)
+          : prefs.setString(key, escritura.producir());
       hecho.catch(() => debug(TAG, `writing ${key} failed`));
     }
   }
@@ -1455,7 +1488,8 @@ export class ExpedienteFormStore {
 /** The longest the preferences lag behind the store during a series of saves. */
 const LOTE_MAX_MS = 1000;
 
-type EscrituraPendiente = { tipo: 'texto'; producir: () => string } | { tipo: 'entero'; valor: number };
+type EscrituraPendiente =
+  { tipo: 'texto'; producir: () => string } | { tipo: 'entero'; valor: number };
 
 registerReset(() => ExpedienteFormStore.resetForTests());
 

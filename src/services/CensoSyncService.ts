@@ -14,6 +14,7 @@ import { puertosDelAlmacen, type CensoRecord } from '../data/puertosDelAlmacen';
 import { AuthService } from './AuthService';
 import { CensoApiService } from './CensoApiService';
 import { debug, registerReset } from './registro';
+import { registrarTrabajoDeSesion } from './trabajosDeSesion';
 import { tipoDeFallo } from '../utils/debug';
 
 const TAG = 'CensoSyncService';
@@ -103,12 +104,21 @@ export class CensoSyncService {
   private _started = false;
   private _arrancando: Promise<void> | null = null;
   private _running = false;
+  /** The pass running now, which sign-out waits for. */
+  private _paseEnCurso: Promise<void> | null = null;
+  /** The user and token a pass started under: it stops as soon as either changes. */
+  private _sesionDelPase: { userId: number; token: string } | null = null;
+  private readonly _quitarEspera: () => void;
   private _timer: unknown = undefined;
   private _rechazosCargados: Promise<void> | null = null;
+  /** The stored list could not be read nor set aside: it is not written over in this run. */
+  private _rechazosBloqueados = false;
 
   constructor(
     private readonly cliente: () => ClienteDeSincronizacion = () => CensoApiService.instance,
-  ) {}
+  ) {
+    this._quitarEspera = registrarTrabajoDeSesion(() => this._paseEnCurso ?? Promise.resolve());
+  }
 
   get running(): boolean {
     return this._running;
@@ -141,6 +151,7 @@ export class CensoSyncService {
   private _parar(): void {
     if (this._timer !== undefined) platform().clock.clearInterval(this._timer);
     this._timer = undefined;
+    this._quitarEspera();
   }
 
   private _pasoDelTemporizador(): void {
@@ -151,7 +162,7 @@ export class CensoSyncService {
   async triggerSync(): Promise<void> {
     if (this._running) return;
     this._running = true;
-    try {
+    const pase = (async () => {
       const locks = platform().locks;
       if (locks) {
         // Another tab holds the lock: its pass sends the same rows, so this one is skipped.
@@ -161,9 +172,28 @@ export class CensoSyncService {
       } else {
         await this._pase();
       }
+    })();
+    this._paseEnCurso = pase;
+    try {
+      await pase;
     } finally {
       this._running = false;
+      this._paseEnCurso = null;
+      this._sesionDelPase = null;
     }
+  }
+
+  /** True while the session the pass started under is still the signed-in one. */
+  private _mismaSesion(): boolean {
+    const auth = AuthService.instance;
+    const sesion = this._sesionDelPase;
+    return sesion !== null && auth.user?.id === sesion.userId && auth.accessToken === sesion.token;
+  }
+
+  /** Whether an entry recorded by `dueño` may go out in this pass (unowned entries are shared). */
+  private _puedeEnviar(dueño: unknown): boolean {
+    if (!this._mismaSesion()) return false;
+    return dueño === undefined || dueño === null || dueño === this._sesionDelPase?.userId;
   }
 
   private async _pase(): Promise<void> {
@@ -172,6 +202,7 @@ export class CensoSyncService {
     const auth = AuthService.instance;
     if (!auth.user || !auth.accessToken) return;
     if ((auth.tokenType ?? '').toLowerCase() === 'offline') return;
+    this._sesionDelPase = { userId: auth.user.id, token: auth.accessToken };
     if (!(await this._isBackendHealthy())) return;
     await this._cargarRechazos();
     await this._syncPendingVisits();
@@ -179,7 +210,7 @@ export class CensoSyncService {
     const comunitarios = await this._syncPendingCensosComunitarios();
     const censos = await this._syncPendingCensos();
     const enviados = censos + comunitarios;
-    if (enviados < 1) return;
+    if (enviados < 1 || !this._mismaSesion()) return;
     this.lastReport.value = { sentCount: enviados, finishedAt: platform().clock.now() };
     try {
       await ExpedienteFormStore.instance.refreshRemoteContracts();
@@ -222,19 +253,28 @@ export class CensoSyncService {
     const api = this.cliente();
     const tocados: number[] = [];
     for (const fila of filas) {
+      if (!this._puedeEnviar(fila['owner_user_id'] ?? fila['user_id'])) continue;
       const censoId = tryParseInt(fila['censo_id']);
       const estatus = tryParseInt(fila['estatus_visita']);
       if (censoId === undefined || estatus === undefined) continue;
       const ts = fila['timestamp'];
       const fecha = typeof ts === 'string' ? leerFechaIso(ts.trim())?.fecha : undefined;
+      const filaId = tryParseInt(fila['id']);
       let respuesta: JsonObject;
       try {
-        respuesta = await api.createCensoVisita(censoId, estatus, fecha);
+        const idPeticion =
+          filaId === undefined ? undefined : await repo.requestIdOf('censo_visitas', filaId);
+        respuesta = await api.createCensoVisita(censoId, estatus, fecha, { idPeticion });
       } catch (error) {
-        debug(TAG, `a visit could not be sent: ${tipoDeFallo(error)}`);
-        continue;
+        if (esRechazoDefinitivo(error) && filaId !== undefined) {
+          debug(TAG, `a visit was refused (${error.statusCode}); kept for the user`);
+          await repo.park('censo_visitas', filaId, error.message);
+          continue;
+        }
+        // No coverage, a closed session or a busy gateway: the rest wait for the next pass.
+        debug(TAG, `visit step ended: ${tipoDeFallo(error)}`);
+        break;
       }
-      const filaId = tryParseInt(fila['id']);
       const remoto = tryParseInt(respuesta['id']) ?? tryParseInt(respuesta['iid']);
       if (filaId !== undefined && remoto !== undefined) {
         await repo.markVisitaSynced(filaId, remoto);
@@ -284,16 +324,25 @@ export class CensoSyncService {
     }
     const api = this.cliente();
     for (const fila of filas) {
+      if (!this._puedeEnviar(fila['owner_user_id'] ?? fila['user_id'])) continue;
       const censoId = tryParseInt(fila['censo_id']);
       const crudo = fila['comment'];
       const texto = crudo === null || crudo === undefined ? '' : String(crudo);
       if (censoId === undefined || texto === '') continue;
+      const filaId = tryParseInt(fila['id']);
       try {
-        const registro = await api.createCensoComment(censoId, texto);
-        const filaId = tryParseInt(fila['id']);
+        const idPeticion =
+          filaId === undefined ? undefined : await repo.requestIdOf('censo_comentarios', filaId);
+        const registro = await api.createCensoComment(censoId, texto, { idPeticion });
         if (filaId !== undefined) await repo.markComentarioSynced(filaId, registro.id);
       } catch (error) {
-        debug(TAG, `a comment could not be sent: ${tipoDeFallo(error)}`);
+        if (esRechazoDefinitivo(error) && filaId !== undefined) {
+          debug(TAG, `a comment was refused (${error.statusCode}); kept for the user`);
+          await repo.park('censo_comentarios', filaId, error.message);
+          continue;
+        }
+        debug(TAG, `comment step ended: ${tipoDeFallo(error)}`);
+        break;
       }
     }
   }
@@ -314,9 +363,11 @@ export class CensoSyncService {
     for (const formulario of formularios) {
       const censoId = tryParseInt(formulario['_local_censo_id']);
       if (censoId === undefined) continue;
+      if (!this._puedeEnviar(formulario['_local_owner'])) continue;
+      const enviado = formulario['_local_texto'];
       const cuerpo: JsonObject = { ...formulario };
-      delete cuerpo['_local_censo_id'];
-      delete cuerpo['_local_updated_at'];
+      for (const clave of ['_local_censo_id', '_local_updated_at', '_local_texto', '_local_owner'])
+        delete cuerpo[clave];
       for (const clave of ['datos', 'datos2']) {
         const parte = cuerpo[clave];
         if (isJsonObject(parte)) cuerpo[clave] = { ...(parte as JsonObject), censo_id: censoId };
@@ -325,10 +376,20 @@ export class CensoSyncService {
         // No answer means nothing was sent: the form stays waiting, never marked sent.
         if ((await api.updateCensoComunitario(censoId, cuerpo)) === null) continue;
         debug(TAG, 'updateCensoComunitario completed');
-        await repo.markCensoComunitarioSynced(censoId);
-        enviados++;
+        // Marked only while the row holds what was sent: an edit saved meanwhile waits.
+        const marcado = await repo.markCensoComunitarioSynced(
+          censoId,
+          typeof enviado === 'string' ? enviado : undefined,
+        );
+        if (marcado) enviados++;
       } catch (error) {
-        debug(TAG, `a community census could not be sent: ${tipoDeFallo(error)}`);
+        if (esRechazoDefinitivo(error)) {
+          debug(TAG, `a community census was refused (${error.statusCode}); kept for the user`);
+          await repo.park('censos_comunitarios', censoId, error.message);
+          continue;
+        }
+        debug(TAG, `community census step ended: ${tipoDeFallo(error)}`);
+        break;
       }
     }
     return enviados;
@@ -350,6 +411,11 @@ export class CensoSyncService {
     const filas = await puertosDelAlmacen().repositorio.pendingRecords();
     let enviados = 0;
     for (const fila of filas) {
+      if (!this._mismaSesion()) break;
+      // A row that cannot be read waits for the user: sent, it would be an empty census.
+      if (fila.danado) continue;
+      if (fila.ownerUserId !== undefined && fila.ownerUserId !== this._sesionDelPase?.userId)
+        continue;
       if (!store.esDelUsuarioActual(fila.expedienteId, fila.visitId)) continue;
       const key = payloadKey(fila.expedienteId, fila.visitId);
       const huella = JSON.stringify(fila.payload);
@@ -403,6 +469,7 @@ export class CensoSyncService {
 
   private _publicarRechazos(rechazos: Map<string, RechazoDeCenso>): void {
     this.rechazos.value = rechazos;
+    if (this._rechazosBloqueados) return;
     platform()
       .preferences.setString(K_RECHAZOS, JSON.stringify(Object.fromEntries(rechazos)))
       .catch(() => debug(TAG, 'refusals could not be written'));
@@ -411,10 +478,21 @@ export class CensoSyncService {
   private _cargarRechazos(): Promise<void> {
     return (this._rechazosCargados ??= (async () => {
       try {
-        const texto = await platform().preferences.getString(K_RECHAZOS);
+        const prefs = platform().preferences;
+        const texto = await prefs.getString(K_RECHAZOS);
         if (!texto) return;
-        const leido: unknown = JSON.parse(texto);
-        if (!isJsonObject(leido)) return;
+        let leido: unknown;
+        try {
+          leido = JSON.parse(texto);
+        } catch {
+          leido = undefined;
+        }
+        if (!isJsonObject(leido)) {
+          // Kept aside before anything is written over it.
+          await prefs.setString(`${K_RECHAZOS}.ilegible-${sello(platform().clock.now())}`, texto);
+          debug(TAG, 'stored refusals could not be read; set aside');
+          return;
+        }
         const rechazos = new Map<string, RechazoDeCenso>();
         for (const [k, v] of Object.entries(leido)) {
           if (isJsonObject(v) && typeof v['motivo'] === 'string' && typeof v['huella'] === 'string')
@@ -422,6 +500,7 @@ export class CensoSyncService {
         }
         this.rechazos.value = rechazos;
       } catch {
+        this._rechazosBloqueados = true;
         debug(TAG, 'stored refusals could not be read');
       }
     })());
@@ -437,5 +516,10 @@ export class CensoSyncService {
   }
 }
 
-/** The kind of a failure for a debug line: never its message, which may carry data. */
+/** A local time stamp for the name of a copy set aside. */
+function sello(fecha: Date): string {
+  const dos = (n: number) => String(n).padStart(2, '0');
+  return `${fecha.getFullYear()}${dos(fecha.getMonth() + 1)}${dos(fecha.getDate())}T${dos(fecha.getHours())}${dos(fecha.getMinutes())}${dos(fecha.getSeconds())}`;
+}
+
 registerReset(() => CensoSyncService.resetForTests());
