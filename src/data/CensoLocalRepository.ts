@@ -920,10 +920,13 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
     entityType: string,
     localFilePath: string,
     registerEntityType: string | null,
+    alcanzado: { clientRequestId?: string; s3Key?: string } = {},
   ): Promise<number> {
     const db = this._db;
     if (!db) return -1;
     const visibles = this._visibles();
+    const clave = alcanzado.clientRequestId ?? null;
+    const s3 = alcanzado.s3Key ?? null;
     return db.transaction(async (tx) => {
       // `IS` matches a null asset type only with a null one.
       const [existente] = await tx.all(
@@ -931,11 +934,19 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
          WHERE local_file_path = ? AND entity_type = ? AND entity_id = ? AND asset_type_id IS ? AND ${visibles.sql} LIMIT 1`,
         [localFilePath, entityType, entityId, assetTypeId, ...visibles.params],
       );
-      if (existente) return Number(existente['id']);
+      if (existente) {
+        // What an earlier attempt reached is kept; a storage key learnt now is added.
+        await tx.run(
+          `UPDATE pending_asset_uploads SET client_request_id = COALESCE(client_request_id, ?),
+             s3_key = COALESCE(?, s3_key) WHERE id = ?`,
+          [clave, s3, existente['id'] ?? null],
+        );
+        return Number(existente['id']);
+      }
       const { lastInsertRowid } = await tx.run(
         `INSERT INTO pending_asset_uploads
-           (local_file_path, entity_type, entity_id, asset_type_id, register_entity_type, created_at, retry_count, last_error, owner_user_id)
-         VALUES (?, ?, ?, ?, ?, ?, 0, NULL, ?)`,
+           (local_file_path, entity_type, entity_id, asset_type_id, register_entity_type, created_at, retry_count, last_error, owner_user_id, client_request_id, s3_key)
+         VALUES (?, ?, ?, ?, ?, ?, 0, NULL, ?, ?, ?)`,
         [
           localFilePath,
           entityType,
@@ -944,6 +955,8 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
           registerEntityType,
           textoDeFecha(platform().clock.now()),
           this._usuario(),
+          clave,
+          s3,
         ],
       );
       return lastInsertRowid;
