@@ -47,7 +47,7 @@ const fila = (expedienteId: number, visitId: number, payload = {}): CensoRecord 
   synced: false,
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   sesion();
   pasos = [];
   pendientes = [];
@@ -98,6 +98,9 @@ beforeEach(() => {
     .on('PATCH', /^\/api\/censos\/\d+$/, anotar())
     .on('POST', '/api/censo-comentarios', anotar({ body: { iid: 600 } }))
     .on('PATCH', /^\/api\/censos-comunidad\/\d+$/, anotar());
+  // A pass waits for the store's restore: done here, so the steps below are the pass's own.
+  await ExpedienteFormStore.instance.initialize();
+  pasos = [];
 });
 
 afterEach(() => {
@@ -360,5 +363,32 @@ describe('start', () => {
     });
     await expect(servicio().start()).rejects.toThrow('sin base de datos');
     expect(servicio().started).toBe(false);
+  });
+});
+
+describe('start-up order', () => {
+  it('no census is sent before the case-file store has finished loading, however long it takes', async () => {
+    ExpedienteFormStore.resetForTests();
+    let abrir: () => void = () => undefined;
+    const cargado = new Promise<void>((r) => (abrir = r));
+    instalarPuertosDelAlmacen({
+      repositorio: {
+        initialize: async () => {},
+        loadAll: async () => {
+          await cargado;
+          pasos.push('cargado');
+          return [];
+        },
+        pendingRecords: async () => [fila(12, 1)],
+      },
+    });
+    void ExpedienteFormStore.instance.initialize();
+    const pase = servicio().triggerSync();
+    await hasta(() => false);
+    expect(pasos).toEqual([]);
+    abrir();
+    await pase;
+    expect(pasos.slice(0, 2)).toEqual(['cargado', 'refresco']);
+    expect(pasos).toContain('censo 12:1');
   });
 });

@@ -199,6 +199,9 @@ export class CensoSyncService {
   private async _pase(): Promise<void> {
     // Without a signed-in session there is no one whose data may be sent; the session opened
     // without the server cannot send, and its writes answer nothing.
+    // Never before the case-file store has loaded: a census saved before its restore would be
+    // sent over what the device holds. Start-up steps may be cut short; this wait is not.
+    await ExpedienteFormStore.instance.initialize();
     const auth = AuthService.instance;
     if (!auth.user || !auth.accessToken) return;
     if ((auth.tokenType ?? '').toLowerCase() === 'offline') return;
