@@ -421,6 +421,17 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
     return false;
   }
 
+  /** Deletes the row when it holds unsent changes (the user discarded them); sent rows stay. */
+  async discardUnsent(contractId: number, visitId: number): Promise<void> {
+    const db = this._db;
+    if (!db) return;
+    const visibles = this._visibles();
+    await db.run(
+      `DELETE FROM censos WHERE expediente_id = ? AND visit_id = ? AND synced = 0 AND ${visibles.sql}`,
+      [contractId, visitId, ...visibles.params],
+    );
+  }
+
   /** Keeps the census's remote id with its row, whatever its payload says. */
   async saveRemoteId(contractId: number, visitId: number, remoteId: number): Promise<void> {
     const db = this._db;

@@ -74,6 +74,8 @@ export interface CensoLocalRepository {
     remoteId: number | undefined,
     marcar?: boolean,
   ): Promise<boolean>;
+  /** Deletes the row when it holds unsent changes. */
+  discardUnsent(contractId: number, visitId: number): Promise<void>;
   /** Keeps the census's remote id with its row. */
   saveRemoteId(contractId: number, visitId: number, remoteId: number): Promise<void>;
   /** Copies the text of an unreadable row aside (once per text); the row stays. */
@@ -184,6 +186,7 @@ export const repositorioSinBaseDeDatos: CensoLocalRepository = {
   prepareSend: async () => null,
   markSentIf: async () => false,
   saveRemoteId: async () => {},
+  discardUnsent: async () => {},
   setAsideUnreadable: async () => {},
   renamePayload: async () => {},
   loadPayload: async () => null,

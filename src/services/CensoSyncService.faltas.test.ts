@@ -12,6 +12,9 @@ import { CENSOS_DB, CensoLocalRepository } from '../data/CensoLocalRepository';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { instalarPuertosDelAlmacen, puertosDelAlmacen } from '../data/puertosDelAlmacen';
 import { payloadKey } from '../models/expediente';
+import { CensoType } from '../models/expediente/tipos';
+import { guardadoDeCenso } from '../pages/expediente/GuardadoDeCenso';
+import { textoDeGuardado } from '../pages/expediente/mensajesDeGuardado';
 import { AuthService } from './AuthService';
 import { CensoSyncService, K_RECHAZOS } from './CensoSyncService';
 import { usarLimiteDePeticionEnPruebas } from './peticionesGateway';
@@ -263,5 +266,35 @@ describe('unreadable stored data', () => {
     const claves = await platform().preferences.keys();
     const aparte = claves.find((k) => k.startsWith(`${K_RECHAZOS}.ilegible-`));
     expect(aparte && (await platform().preferences.getString(aparte))).toBe('{roto');
+  });
+});
+
+describe('refusals visible', () => {
+  it('a page save refused for good says so, is parked, marked on the list, and sent again only when the user asks', async () => {
+    await entrar();
+    store().ensureVisit(-1, 2);
+    store().datosSituacion(-1, 2).nombreTitular = 'Rechazable';
+    await controlarGateway(gateway, {
+      action: 'status',
+      method: 'POST',
+      path: '/api/censos',
+      status: 422,
+      body: { detail: [{ loc: ['body', 'dni'], msg: 'DNI no válido', type: 'value_error' }] },
+    });
+    const resultado = await guardadoDeCenso(-1, 2, CensoType.convivencia).guardar();
+    expect(textoDeGuardado(resultado, CensoType.convivencia)).toBe(
+      'Rechazado por el servidor: DNI no válido',
+    );
+    expect(sync().avisoDelCenso(-1, 2)).toBe('Rechazado por el servidor: DNI no válido');
+
+    await controlarGateway(gateway, { action: 'clear' });
+    await sync().triggerSync();
+    expect(peticiones('POST', '/api/censos')).toHaveLength(1);
+
+    await sync().reintentarRechazado(-1, 2);
+    await sync().triggerSync();
+    expect(peticiones('POST', '/api/censos')).toHaveLength(2);
+    expect(censosDelDoble('Rechazable')).toEqual(['Rechazable']);
+    expect(sync().avisoDelCenso(-1, 2)).toBeUndefined();
   });
 });

@@ -30,6 +30,12 @@ const ESTADO_COMPLETADO = 4;
 const VISITA_EXITOSA = 1;
 const VISITA_FALLIDA = 2;
 
+/** What the save result and the assigned list say of a census refused for good. */
+export const prefijoDeRechazo = (motivo: string) => `Rechazado por el servidor: ${motivo}`;
+/** What the assigned list says of a census whose stored copy cannot be read. */
+export const CENSO_DANADO =
+  'Datos dañados en el dispositivo: no se enviarán hasta guardar de nuevo';
+
 /** The notice of a pass that sent censuses or community census forms. */
 export interface CensoSyncReport {
   /** Census payloads plus community census forms sent in the pass; at least 1. */
@@ -448,6 +454,52 @@ export class CensoSyncService {
       this.rechazos.value.get(payloadKey(contractId, visitId)) ??
       this.rechazos.value.get(payloadKey(contractId, store._resolveVisitId(contractId, visitId)));
     return rechazo?.motivo;
+  }
+
+  /** The line the assigned list shows under a census: refused, or damaged on the device. */
+  avisoDelCenso(contractId: number, visitId: number): string | undefined {
+    const motivo = this.motivoDeRechazo(contractId, visitId);
+    if (motivo !== undefined) return prefijoDeRechazo(motivo);
+    return ExpedienteFormStore.instance.isCensoDanado(contractId, visitId)
+      ? CENSO_DANADO
+      : undefined;
+  }
+
+  /**
+   * Parks the visit's census refused for good when a page sent it: the synchronisation does not
+   * send it again until it changes (or the user asks to retry).
+   */
+  async aparcarRechazo(
+    contractId: number,
+    visitId: number,
+    error: Error & { statusCode: number },
+  ): Promise<void> {
+    await this._cargarRechazos();
+    const id = ExpedienteFormStore.instance._resolveVisitId(contractId, visitId);
+    const fila = await puertosDelAlmacen().repositorio.loadRecord(contractId, id);
+    if (!fila) return;
+    this._aparcar(fila, JSON.stringify(fila.payload), error);
+  }
+
+  /** Sends the refused census again at the next pass, unchanged. */
+  async reintentarRechazado(contractId: number, visitId: number): Promise<void> {
+    await this._cargarRechazos();
+    const id = ExpedienteFormStore.instance._resolveVisitId(contractId, visitId);
+    this._quitarRechazo(payloadKey(contractId, id));
+  }
+
+  /**
+   * Drops the refused census's unsent changes: the row on the device goes, and a census the
+   * gateway holds is read from it again.
+   */
+  async descartarRechazado(contractId: number, visitId: number): Promise<void> {
+    await this._cargarRechazos();
+    const store = ExpedienteFormStore.instance;
+    const id = store._resolveVisitId(contractId, visitId);
+    await puertosDelAlmacen().repositorio.discardUnsent(contractId, id);
+    this._quitarRechazo(payloadKey(contractId, id));
+    store._setSyncStatus(contractId, id, true);
+    await store.refreshCensoDetail(contractId, id);
   }
 
   private _aparcar(fila: CensoRecord, huella: string, error: Error & { statusCode: number }): void {

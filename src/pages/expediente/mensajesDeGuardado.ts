@@ -1,5 +1,6 @@
 import { CensoType } from '../../models/expediente/tipos';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { prefijoDeRechazo } from '../../services/CensoSyncService';
 import type { ResultadoDeEstado, ResultadoDeGuardado } from './GuardadoDeCenso';
 
 export const CAMBIOS_GUARDADOS = 'Cambios guardados';
@@ -24,6 +25,8 @@ export function textoDeGuardado(r: ResultadoDeGuardado, censoType: CensoType): s
       return censoType === CensoType.mantenimiento ? SIN_EXPEDIENTE_MANTENIMIENTO : GUARDADO_LOCAL;
     case 'sesion':
       return r.mensaje;
+    case 'rechazado':
+      return prefijoDeRechazo(r.mensaje);
     case 'falloLocal':
       return mensajeDeError(r.error, 'guardar el censo');
   }
