@@ -4,7 +4,7 @@
  * and the census database. One instance per process (`ExpedienteFormStore.instance`).
  */
 import { format } from 'date-fns';
-import { platform, type Preferences } from '../platform';
+import { esBaseNoDisponible, platform, type Preferences } from '../platform';
 import { debug, registerReset } from '../services/registro';
 import { Notifier } from '../utils/Notifier';
 import {
@@ -90,6 +90,11 @@ export class DatosDeOtroUsuario extends Error {
   constructor() {
     super('Este censo pertenece a otro usuario');
   }
+}
+
+/** This tab only reads: the save is refused with the reason (another tab holds the data). */
+export class SoloLectura extends Error {
+  override name = 'SoloLectura';
 }
 
 /** The store's maps as the census submission and refresh see them; live, not copies. */
@@ -433,7 +438,10 @@ export class ExpedienteFormStore {
     const repo = puertosDelAlmacen().repositorio;
     try {
       await repo.initialize();
-    } catch {
+    } catch (error) {
+      // Another tab holds the database (or there is no storage for it): this tab only reads,
+      // so no edit is taken that would vanish or be written beside the other tab's.
+      if (esBaseNoDisponible(error)) this.soloLectura.value = error.message;
       // Run on the preferences alone: the census sync reports the database on its own.
       debug(TAG, 'census database could not be opened; restoring from the preferences alone');
       return false;
@@ -793,6 +801,7 @@ export class ExpedienteFormStore {
 
   /** Rebuilds the visit's maintenance draft from its records and stores it; nothing is sent. */
   async updateMantenimientoDraft(contractId: number, visitId: number): Promise<void> {
+    this._comprobarEscritura();
     const id = this._resolveVisitId(contractId, visitId);
     const key = payloadKey(contractId, id);
     const draft = buildMantenimientoPayload(
@@ -862,6 +871,7 @@ export class ExpedienteFormStore {
 
   /** Rebuilds the visit's payload from its records and stores it as not synchronised. */
   async updateApiPayload(contractId: number, visitId: number): Promise<void> {
+    this._comprobarEscritura();
     const id = this._resolveVisitId(contractId, visitId);
     const key = payloadKey(contractId, id);
     if (!this.esDelUsuarioActual(contractId, id)) throw new DatosDeOtroUsuario();
@@ -907,6 +917,17 @@ export class ExpedienteFormStore {
    */
   isCensoDanado(contractId: number, visitId: number): boolean {
     return this._danados.has(payloadKey(contractId, this._resolveVisitId(contractId, visitId)));
+  }
+
+  /**
+   * Why this tab only reads (another tab holds the census database), or null. Screens show it;
+   * every save is refused with it.
+   */
+  readonly soloLectura = new Notifier<string | null>(null);
+
+  private _comprobarEscritura(): void {
+    const motivo = this.soloLectura.value;
+    if (motivo !== null) throw new SoloLectura(motivo);
   }
 
   /** The stored payload of the resolved visit (the store's own object). */

@@ -410,6 +410,8 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
   // The cloud marks follow the synced flags.
   useEffect(() => store.syncStatusNotifier.addListener(redibujar), [store, redibujar]);
   useEffect(() => CensoSyncService.instance.rechazos.addListener(redibujar), [redibujar]);
+  useEffect(() => store.soloLectura.addListener(redibujar), [store, redibujar]);
+  const soloLectura = store.soloLectura.value;
 
   const _performApiSearch = useCallback(
     async (consulta: string) => {
@@ -675,6 +677,11 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
       <Drawer open={drawer} onClose={() => setDrawer(false)}>
         <AppDrawer username={_displayName} onCerrar={() => setDrawer(false)} />
       </Drawer>
+      {soloLectura ? (
+        <Typography role="alert" sx={{ px: 2, py: 1, bgcolor: 'warning.light', color: 'warning.contrastText' }}>
+          {`${soloLectura}. Aquí solo se pueden consultar los censos; cierre esta pestaña para seguir en la otra.`}
+        </Typography>
+      ) : null}
       {cargando ? (
         <LinearProgress aria-label="Actualizando" sx={{ height: 3 }} />
       ) : (

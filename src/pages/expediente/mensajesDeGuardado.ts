@@ -1,5 +1,6 @@
 import { CensoType } from '../../models/expediente/tipos';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { SoloLectura } from '../../data/ExpedienteFormStore';
 import { prefijoDeRechazo } from '../../services/CensoSyncService';
 import type { ResultadoDeEstado, ResultadoDeGuardado } from './GuardadoDeCenso';
 
@@ -28,6 +29,8 @@ export function textoDeGuardado(r: ResultadoDeGuardado, censoType: CensoType): s
     case 'rechazado':
       return prefijoDeRechazo(r.mensaje);
     case 'falloLocal':
+      // A tab that only reads says why, as it stands: the save did not happen.
+      if (r.error instanceof SoloLectura) return r.error.message;
       return mensajeDeError(r.error, 'guardar el censo');
   }
 }
