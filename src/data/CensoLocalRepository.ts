@@ -423,24 +423,28 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
 
   /** Deletes the row when it holds unsent changes (the user discarded them); sent rows stay. */
   async discardUnsent(contractId: number, visitId: number): Promise<void> {
-    const db = this._db;
-    if (!db) return;
-    const visibles = this._visibles();
-    await db.run(
-      `DELETE FROM censos WHERE expediente_id = ? AND visit_id = ? AND synced = 0 AND ${visibles.sql}`,
-      [contractId, visitId, ...visibles.params],
+    await this._escribirVisibles(
+      'DELETE FROM censos WHERE expediente_id = ? AND visit_id = ? AND synced = 0',
+      [contractId, visitId],
     );
   }
 
   /** Keeps the census's remote id with its row, whatever its payload says. */
   async saveRemoteId(contractId: number, visitId: number, remoteId: number): Promise<void> {
-    const db = this._db;
-    if (!db || remoteId < 1) return;
-    const visibles = this._visibles();
-    await db.run(
-      `UPDATE censos SET remote_id = ? WHERE expediente_id = ? AND visit_id = ? AND ${visibles.sql}`,
-      [remoteId, contractId, visitId, ...visibles.params],
+    if (remoteId < 1) return;
+    await this._escribirVisibles(
+      'UPDATE censos SET remote_id = ? WHERE expediente_id = ? AND visit_id = ?',
+      [remoteId, contractId, visitId],
     );
+  }
+
+  /** One write over the rows the user may see: the visibility condition goes at the end. */
+  private async _escribirVisibles(sql: string, params: SqlValue[]): Promise<number> {
+    const db = this._db;
+    if (!db) return 0;
+    const visibles = this._visibles();
+    const { changes } = await db.run(`${sql} AND ${visibles.sql}`, [...params, ...visibles.params]);
+    return changes;
   }
 
   /** Copies the text of a row that cannot be read aside, once per text; the row stays. */
@@ -766,12 +770,9 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
    * until the user retries or discards it. Rows with no client request id get one first.
    */
   async park(tabla: TablaDeCola, id: number, motivo: string): Promise<void> {
-    const db = this._db;
-    if (!db) return;
-    const visibles = this._visibles();
-    await db.run(
-      `UPDATE ${tabla} SET rechazo = ? WHERE ${CLAVE_DE_COLA[tabla]} = ? AND ${visibles.sql}`,
-      [motivo, id, ...visibles.params],
+    await this._escribirVisibles(
+      `UPDATE ${tabla} SET rechazo = ? WHERE ${CLAVE_DE_COLA[tabla]} = ?`,
+      [motivo, id],
     );
   }
 
@@ -791,12 +792,9 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
 
   /** Puts a parked entry back in the queue, to be sent at the next pass. */
   async unpark(tabla: TablaDeCola, id: number): Promise<void> {
-    const db = this._db;
-    if (!db) return;
-    const visibles = this._visibles();
-    await db.run(
-      `UPDATE ${tabla} SET rechazo = NULL WHERE ${CLAVE_DE_COLA[tabla]} = ? AND ${visibles.sql}`,
-      [id, ...visibles.params],
+    await this._escribirVisibles(
+      `UPDATE ${tabla} SET rechazo = NULL WHERE ${CLAVE_DE_COLA[tabla]} = ?`,
+      [id],
     );
   }
 
