@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Gateway } from '../../gateway/server';
 import { datosCensos } from '../../gateway/censos';
+import { CENSOS_DEMO } from '../../gateway/data/censos';
 import { USUARIO_UN_TENANT as ANA } from '../../gateway/data/usuarios';
 import { usarGatewayDePruebas, controlarGateway } from '../test/gatewayDePruebas';
 import { describirMatrizDeFallos, type ColaEnPrueba } from '../test/matrizDeFallos';
@@ -122,6 +123,43 @@ describirMatrizDeFallos('census visits recorded on the device', {
       },
       async pendientes() {
         return (await repo().getPendingVisitas()).map((f) => String(f['censo_id']));
+      },
+    };
+    return cola;
+  },
+});
+
+describirMatrizDeFallos('the community census form saved on the device', {
+  gateway: () => gateway,
+  escritura: { method: 'PATCH', path: '/api/censos-comunidad/*' },
+  limiteMs: LIMITE_MS,
+  // Ana has one community census: one form waits at a time.
+  entradas: 1,
+  preparar: async () => {
+    await entrar();
+    const censo = CENSOS_DEMO.anaComunidad;
+    const marcaDe = async () =>
+      String((await repo().loadCensoComunitario(censo))?.['observaciones_matriz'] ?? '?');
+    const cola: ColaEnPrueba = {
+      async poner() {
+        await repo().saveCensoComunitario(censo, { observaciones_matriz: 'Comunidad 0' }, false);
+        return ['Comunidad 0'];
+      },
+      drenar: () => sync().triggerSync(),
+      almacenadas: () =>
+        datosCensos(gateway.state)
+          .censosComunidad.filter((c) => c['observaciones_matriz'] !== undefined)
+          .map((c) => String(c['observaciones_matriz'])),
+      async aparcadas() {
+        const parked = await repo().parked('censos_comunitarios');
+        return new Map(
+          await Promise.all([...parked.values()].map(async (m) => [await marcaDe(), m] as const)),
+        );
+      },
+      async pendientes() {
+        return (await repo().getPendingCensosComunitarios()).map((f) =>
+          String(f['observaciones_matriz']),
+        );
       },
     };
     return cola;
