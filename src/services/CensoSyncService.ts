@@ -11,6 +11,7 @@ import { platform } from '../platform';
 import { Notifier } from '../utils/Notifier';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { puertosDelAlmacen, type CensoRecord } from '../data/puertosDelAlmacen';
+import type { TablaDeCola } from '../data/CensoLocalRepository';
 import { AuthService } from './AuthService';
 import { CensoApiService } from './CensoApiService';
 import { debug, registerReset } from './registro';
@@ -275,13 +276,7 @@ export class CensoSyncService {
           filaId === undefined ? undefined : await repo.requestIdOf('censo_visitas', filaId);
         respuesta = await api.createCensoVisita(censoId, estatus, fecha, { idPeticion });
       } catch (error) {
-        if (esRechazoDefinitivo(error) && filaId !== undefined) {
-          debug(TAG, `a visit was refused (${error.statusCode}); kept for the user`);
-          await repo.park('censo_visitas', filaId, error.message);
-          continue;
-        }
-        // No coverage, a closed session or a busy gateway: the rest wait for the next pass.
-        debug(TAG, `visit step ended: ${tipoDeFallo(error)}`);
+        if (await this._aparcarSiDefinitivo('censo_visitas', filaId, error)) continue;
         break;
       }
       const remoto = tryParseInt(respuesta['id']) ?? tryParseInt(respuesta['iid']);
@@ -310,6 +305,24 @@ export class CensoSyncService {
         debug(TAG, 'visit log of a census could not be read');
       }
     }
+  }
+
+  /**
+   * A refusal for good parks the entry with the server's reason (true: the step goes on); any
+   * other failure — no coverage, a closed session, a busy gateway — ends the step (false).
+   */
+  private async _aparcarSiDefinitivo(
+    tabla: TablaDeCola,
+    id: number | undefined,
+    error: unknown,
+  ): Promise<boolean> {
+    if (esRechazoDefinitivo(error) && id !== undefined) {
+      debug(TAG, `${tabla}: an entry was refused (${error.statusCode}); kept for the user`);
+      await puertosDelAlmacen().repositorio.park(tabla, id, error.message);
+      return true;
+    }
+    debug(TAG, `${tabla} step ended: ${tipoDeFallo(error)}`);
+    return false;
   }
 
   private async _ponerEstado(censoId: number, estado: number): Promise<void> {
@@ -345,12 +358,7 @@ export class CensoSyncService {
         const registro = await api.createCensoComment(censoId, texto, { idPeticion });
         if (filaId !== undefined) await repo.markComentarioSynced(filaId, registro.id);
       } catch (error) {
-        if (esRechazoDefinitivo(error) && filaId !== undefined) {
-          debug(TAG, `a comment was refused (${error.statusCode}); kept for the user`);
-          await repo.park('censo_comentarios', filaId, error.message);
-          continue;
-        }
-        debug(TAG, `comment step ended: ${tipoDeFallo(error)}`);
+        if (await this._aparcarSiDefinitivo('censo_comentarios', filaId, error)) continue;
         break;
       }
     }
@@ -392,12 +400,7 @@ export class CensoSyncService {
         );
         if (marcado) enviados++;
       } catch (error) {
-        if (esRechazoDefinitivo(error)) {
-          debug(TAG, `a community census was refused (${error.statusCode}); kept for the user`);
-          await repo.park('censos_comunitarios', censoId, error.message);
-          continue;
-        }
-        debug(TAG, `community census step ended: ${tipoDeFallo(error)}`);
+        if (await this._aparcarSiDefinitivo('censos_comunitarios', censoId, error)) continue;
         break;
       }
     }
