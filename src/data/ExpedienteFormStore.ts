@@ -142,6 +142,8 @@ export class ExpedienteFormStore {
   private readonly _mantenimientoDrafts = new Map<string, JsonObject>();
   private readonly _appliedDrafts = new Set<string>();
   private readonly _syncStatus = new Map<string, boolean>();
+  /** Payload keys restored at start-up whose records are filled on first access. */
+  private readonly _porAplicar = new Set<string>();
   /** Payload keys whose census row could not be read at start-up. */
   private readonly _danados = new Set<string>();
   readonly syncStatusNotifier = new Notifier<ReadonlyMap<string, boolean>>(new Map());
@@ -346,8 +348,9 @@ export class ExpedienteFormStore {
     const payload = normalizeCensoPayloadStructure({ ...guardado });
     this._apiPayloads.set(key, payload);
     this._maybeCaptureRemoteId(key, payload);
-    const par = parsePayloadKey(key);
-    if (par) this._applyPayloadToVisitData(par.contractId, par.visitId, payload);
+    // The records are filled when the visit is first opened: a restore of thousands of
+    // censuses builds none of them.
+    if (parsePayloadKey(key)) this._porAplicar.add(key);
     return viejo;
   }
 
@@ -605,6 +608,7 @@ export class ExpedienteFormStore {
     const viejo = payloadKey(contractId, oldId);
     const nuevo = payloadKey(contractId, newId);
     this._moveMapEntry(this._censoExtras, viejo, nuevo);
+    if (this._porAplicar.delete(viejo)) this._porAplicar.add(nuevo);
     this._moveMapEntry(this._visitOwners, viejo, nuevo);
     this._moveMapEntry(this._valoresDeFuera, viejo, nuevo);
     for (const tabla of [K_DNI_PHOTOS, K_OCUPACION_PHOTOS, K_CONVIVIENTE_PHOTOS] as const) {
@@ -642,6 +646,10 @@ export class ExpedienteFormStore {
     mantenimientoDeSecciones(secciones);
     if (contractId === null) return secciones;
     const key = payloadKey(contractId, id);
+    if (this._porAplicar.delete(key)) {
+      const guardado = this._apiPayloads.get(key);
+      if (guardado) this._aplicarASecciones(key, secciones, guardado);
+    }
     const datos = secciones.datosSituacion;
     if (datos.dniPhotoPaths.length === 0) {
       this._loadFotos(
@@ -785,9 +793,13 @@ export class ExpedienteFormStore {
   /** Fills the visit's records (created when missing) from a payload, then lays its extras over. */
   _applyPayloadToVisitData(contractId: number, visitId: number, payload: CensoPayload): void {
     const id = this._resolveVisitId(contractId, visitId);
-    const secciones = this._ensureVisitData(contractId, id);
-    applyPayloadToVisitData(secciones, payload);
     const key = payloadKey(contractId, id);
+    this._porAplicar.delete(key);
+    this._aplicarASecciones(key, this._ensureVisitData(contractId, id), payload);
+  }
+
+  private _aplicarASecciones(key: string, secciones: CensoSecciones, payload: CensoPayload): void {
+    applyPayloadToVisitData(secciones, payload);
     const extras = this._censoExtras.get(key);
     if (extras !== undefined) applyCensoExtras(secciones, extras);
     this._anotarValoresDeFuera(key, secciones.datosSituacion);
