@@ -21,6 +21,9 @@ export function estadoDeControl(state: GatewayState) {
 
 const malo = (error: string): Respuesta => ({ status: 400, json: { error } });
 
+const esEstadoHttp = (valor: unknown): valor is number =>
+  typeof valor === 'number' && Number.isInteger(valor) && valor >= 100 && valor <= 599;
+
 export function atenderControl(method: string, cuerpo: string, state: GatewayState): Respuesta {
   if (method === 'GET') return { status: 200, json: estadoDeControl(state) };
   if (method !== 'POST') return { status: 405, json: { error: 'GET or POST' } };
@@ -50,13 +53,7 @@ function aplicar(orden: unknown, state: GatewayState): string | null {
     case 'status': {
       const d = destino();
       if (typeof d === 'string') return d;
-      if (
-        typeof o.status !== 'number' ||
-        !Number.isInteger(o.status) ||
-        o.status < 100 ||
-        o.status > 599
-      )
-        return 'status must be an HTTP status';
+      if (!esEstadoHttp(o.status)) return 'status must be an HTTP status';
       state.ponerFallo({
         kind: 'status',
         ...d,
@@ -85,14 +82,7 @@ function aplicar(orden: unknown, state: GatewayState): string | null {
       const d = destino();
       if (typeof d === 'string') return d;
       if (typeof o.text !== 'string') return 'text must be a text';
-      if (
-        o.status !== undefined &&
-        (typeof o.status !== 'number' ||
-          !Number.isInteger(o.status) ||
-          o.status < 100 ||
-          o.status > 599)
-      )
-        return 'status must be an HTTP status';
+      if (o.status !== undefined && !esEstadoHttp(o.status)) return 'status must be an HTTP status';
       state.ponerFallo({
         kind: 'body',
         ...d,

@@ -134,6 +134,7 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
         const guardadoAhora =
           r.tipo === 'enviado' ||
           r.tipo === 'local' ||
+          r.tipo === 'rechazado' ||
           r.tipo === 'borrador' ||
           (r.tipo === 'sinExpediente' && censoType === CensoType.convivencia);
         if (guardadoAhora) setLastSaved(platform().clock.now());
