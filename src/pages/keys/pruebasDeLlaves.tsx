@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { expect } from 'vitest';
-import { construirRuta } from '../../app/rutas';
+import { beforeEach, expect } from 'vitest';
+import { construirRuta, precargarPantallasDeLlaves } from '../../app/rutas';
 import type { AuthUser } from '../../models/auth';
 import { NavigatorHost } from '../../navigation';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
+
+// The key screens are a lazy chunk: load it once so each test opens them at once.
+beforeEach(() => precargarPantallasDeLlaves());
 
 export const mem = () => platform() as MemoryPlatform;
 
