@@ -1,0 +1,154 @@
+import { useState } from 'react';
+import { Box, Button, Card, DialogActions, DialogContent, DialogTitle, Fab, IconButton, MenuItem, TextField, Tooltip, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import DeleteIcon from '@mui/icons-material/Delete';
+import { useNavegador, useRuta, type Navegador } from '../../navigation';
+import type { JsonObject } from '../../services/peticionesGateway';
+import { mensajeDeError } from '../../utils/mensajeDeError';
+import { ESTADO_KO, ESTADO_TERMINADO, VISITA_EXITOSA, VISITA_FALLIDA } from '../services/censo';
+import { verificarAutoEstadoCenso } from '../services/estadoAutomatico';
+import { LindaroApiService } from '../services/LindaroApiService';
+import { diaMesAnioHora, enteroDe, textoNoVacio } from '../services/valores';
+import { BURDEOS, Cargando, confirmar, PaginaLindaro, TemaLindaro, TextoCentrado, VistaDeError } from '../widgets/AspectoLindaro';
+import { useCarga } from '../widgets/useCarga';
+
+const ESTATUS = [
+  { valor: VISITA_EXITOSA, texto: 'Exitosa' },
+  { valor: VISITA_FALLIDA, texto: 'Fallida' },
+] as const;
+
+const MENSAJE_DE_ESTADO: Readonly<Record<number, string>> = {
+  [ESTADO_TERMINADO]: 'Censo marcado como Terminado (visita exitosa)',
+  [ESTADO_KO]: 'Censo marcado como KO (3 visitas fallidas)',
+};
+
+interface NuevaVisita {
+  comentario: string;
+  estatus: number;
+}
+
+function DialogoNuevaVisita({ navegador, cerrar }: { navegador: Navegador; cerrar: (v?: NuevaVisita) => void }) {
+  const [comentario, setComentario] = useState('');
+  const [estatus, setEstatus] = useState<number | ''>('');
+  return (
+    <TemaLindaro>
+      <DialogTitle>Nueva visita</DialogTitle>
+      <DialogContent>
+        <TextField fullWidth margin="dense" label="Comentario" multiline minRows={3} value={comentario} onChange={(e) => setComentario(e.target.value)} />
+        <TextField select fullWidth margin="dense" label="Estatus" value={estatus} onChange={(e) => setEstatus(Number(e.target.value))}>
+          {ESTATUS.map((o) => (
+            <MenuItem key={o.valor} value={o.valor}>
+              {o.texto}
+            </MenuItem>
+          ))}
+        </TextField>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => cerrar()}>Cancelar</Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            if (estatus === '') void navegador.showSnackBar({ message: 'Selecciona el estatus de la visita' });
+            else cerrar({ comentario: comentario.trim(), estatus });
+          }}
+        >
+          Guardar
+        </Button>
+      </DialogActions>
+    </TemaLindaro>
+  );
+}
+
+/** The visits of a census; each new one may set the census status. */
+export function LindaroVisitasScreen({ censoId }: { censoId: number }) {
+  const [api] = useState(() => new LindaroApiService());
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const carga = useCarga(() => api.fetchVisitas(censoId), [] as JsonObject[]);
+
+  async function borrar(id: number) {
+    const si = await confirmar(navegador, { titulo: 'Eliminar visita', texto: '¿Seguro que deseas eliminar esta visita?', accion: 'Eliminar', color: 'error' });
+    if (!si) return;
+    try {
+      await api.deleteVisita(id);
+      if (mounted()) void carga.recargar();
+    } catch (e) {
+      if (mounted()) void navegador.showSnackBar({ message: mensajeDeError(e, 'eliminar la visita') });
+    }
+  }
+
+  async function anadir() {
+    const nueva = await navegador.showDialog<NuevaVisita>((cerrar) => <DialogoNuevaVisita navegador={navegador} cerrar={cerrar} />, { fullWidth: true, maxWidth: 'xs' });
+    if (!nueva) return;
+    try {
+      await api.createVisita(censoId, nueva.comentario, nueva.estatus);
+    } catch (e) {
+      if (mounted()) void navegador.showSnackBar({ message: mensajeDeError(e, 'registrar la visita') });
+      return;
+    }
+    let mensaje: string | undefined;
+    try {
+      const estado = await verificarAutoEstadoCenso(api, censoId);
+      mensaje = estado === null ? undefined : MENSAJE_DE_ESTADO[estado];
+    } catch (e) {
+      // The visit is in; the census status is not, and the user must know to set it.
+      mensaje = `Visita registrada. ${mensajeDeError(e, 'actualizar el estado del censo')}`;
+    }
+    if (!mounted()) return;
+    if (mensaje) void navegador.showSnackBar({ message: mensaje });
+    void carga.recargar();
+  }
+
+  let cuerpo;
+  if (carga.cargando) cuerpo = <Cargando />;
+  else if (carga.error !== null) cuerpo = <VistaDeError titulo="Error al cargar visitas" reintentar={() => void carga.recargar()} />;
+  else if (carga.datos.length === 0) cuerpo = <TextoCentrado>No hay visitas registradas</TextoCentrado>;
+  else
+    cuerpo = (
+      <Box component="ul" aria-label="Visitas" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {carga.datos.map((v, i) => {
+          const id = v['iid'];
+          const fecha = diaMesAnioHora(v['fecha_visita']);
+          const estatus = textoNoVacio(v['estatus_visita_text']) ?? textoNoVacio(v['estatus_visita']);
+          const comentario = textoNoVacio(v['comentario']);
+          return (
+            <Box component="li" key={typeof id === 'number' ? id : `sin-id-${i}`} sx={{ mx: 2, mt: 1.5 }}>
+              <Card variant="outlined" sx={{ borderRadius: 2, p: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+                    {fecha && <Typography sx={{ fontWeight: 700 }}>{fecha}</Typography>}
+                    {estatus && (
+                      <Typography variant="caption" sx={{ px: 1, borderRadius: 1, bgcolor: 'rgba(114,47,55,0.1)', color: BURDEOS }}>
+                        {estatus}
+                      </Typography>
+                    )}
+                  </Box>
+                  {comentario && <Typography variant="body2">{comentario}</Typography>}
+                </Box>
+                {enteroDe(id) !== null && typeof id === 'number' && (
+                  <Tooltip title="Eliminar la visita">
+                    <IconButton color="error" aria-label="Eliminar la visita" onClick={() => void borrar(id)}>
+                      <DeleteIcon />
+                    </IconButton>
+                  </Tooltip>
+                )}
+              </Card>
+            </Box>
+          );
+        })}
+      </Box>
+    );
+
+  return (
+    <PaginaLindaro
+      titulo="Visitas"
+      boton={
+        <Fab color="primary" aria-label="Nueva visita" onClick={() => void anadir()}>
+          <AddIcon />
+        </Fab>
+      }
+    >
+      {cuerpo}
+    </PaginaLindaro>
+  );
+}
