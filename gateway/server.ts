@@ -15,6 +15,7 @@ import { rutasContratos } from './contratos.ts';
 import { rutasDispositivos } from './dispositivos.ts';
 import { rutasHealth } from './health.ts';
 import { rutasIncidencias } from './incidencias.ts';
+import { rutasLindaro } from './lindaro.ts';
 import { rutasMensajes } from './mensajes.ts';
 import type { Peticion, Respuesta, Ruta } from './http.ts';
 import { GatewayState, type PeticionRegistrada } from './state.ts';
@@ -35,6 +36,7 @@ const RUTAS: readonly Ruta[] = [
   ...rutasMensajes,
   ...rutasUploads,
   ...rutasVisitas,
+  ...rutasLindaro,
 ];
 
 const MAX_CUERPO = 64 * 1024 * 1024;

@@ -80,6 +80,11 @@ const pedirDestino = autenticada((peticion, _usuario, datos) => {
   if (c['asset_type_id'] !== undefined && !Number.isInteger(c['asset_type_id']))
     return falta('asset_type_id', 'Input should be a valid integer', 'int_type');
 
+  return destinoFirmado(peticion, datos, c);
+});
+
+/** A presigned target for one file of an entity (the body's filename, content_type, entity_type, entity_id). */
+export function destinoFirmado(peticion: Peticion, datos: DatosSubidas, c: Record<string, unknown>): Respuesta {
   const nombre = String(c['filename']).replace(/[^\p{L}\p{N}._-]/gu, '_');
   const key = `${String(c['entity_type'])}/${String(c['entity_id'])}/${randomUUID()}/${nombre}`;
   const policy = Buffer.from(randomUUID()).toString('base64url');
@@ -91,7 +96,7 @@ const pedirDestino = autenticada((peticion, _usuario, datos) => {
     s3_key: key,
     cloudfront_url: `${origen}${RUTA_OBJETOS}/${encodeURIComponent(key)}`,
   });
-});
+}
 
 /** The storage target: authorised by its fields alone, as a presigned post is. */
 async function almacenar(peticion: Peticion): Promise<Respuesta> {
@@ -128,7 +133,7 @@ async function almacenar(peticion: Peticion): Promise<Respuesta> {
   return { status: 204 };
 }
 
-const registrar = autenticada((peticion, usuario, datos) => {
+export const registrarAsset = autenticada((peticion, usuario, datos) => {
   const cuerpo = leerJson(peticion);
   if (typeof cuerpo !== 'object' || cuerpo === null) return falta('s3_key');
   const c = cuerpo as Record<string, unknown>;
@@ -168,7 +173,7 @@ const registrar = autenticada((peticion, usuario, datos) => {
   return json(201, asset);
 });
 
-const borrar = autenticada((peticion, _usuario, datos) => {
+export const borrarAsset = autenticada((peticion, _usuario, datos) => {
   const id = Number(peticion.params['id']);
   if (!Number.isInteger(id) || !datos.assets.delete(id))
     return json(404, { detail: 'Asset no encontrado' });
@@ -187,7 +192,7 @@ const listar = autenticada((peticion, _usuario, datos) => {
 export const rutasUploads: readonly Ruta[] = [
   ruta('POST', '/api/uploads/request-url', pedirDestino),
   ruta('POST', RUTA_ALMACEN, almacenar),
-  ruta('POST', '/api/assets/v2', registrar),
-  ruta('DELETE', '/api/assets/v2/:id', borrar),
+  ruta('POST', '/api/assets/v2', registrarAsset),
+  ruta('DELETE', '/api/assets/v2/:id', borrarAsset),
   ruta('GET', '/api/assets/:type/:id', listar),
 ];

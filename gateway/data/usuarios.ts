@@ -24,6 +24,7 @@ export const TENANTS = {
   karvento: { id: 2, nombre: 'Karvento' },
   dolmi: { id: 3, nombre: 'Dolmi' },
   orvan: { id: 4, nombre: 'Orvan' },
+  lindaro: { id: 5, nombre: 'Ayuntamiento de Lindaro' },
 } as const satisfies Record<string, TenantDemo>;
 
 export const USUARIOS: readonly UsuarioDemo[] = [
@@ -47,9 +48,21 @@ export const USUARIOS: readonly UsuarioDemo[] = [
     perfil: 'Técnico',
     tenants: [TENANTS.tavik, TENANTS.karvento, TENANTS.dolmi, TENANTS.orvan],
   },
+  {
+    id: 103,
+    email: 'elena.soler@example.com',
+    password: 'lindaro-demo',
+    fullName: 'Elena Soler Vidal',
+    role: 'user',
+    empleadoId: 5103,
+    perfil: 'Técnico',
+    tenants: [TENANTS.lindaro],
+  },
 ];
 
 /** The account that sees one tenant only; browser tests sign in with it. */
 export const USUARIO_UN_TENANT = USUARIOS[0]!;
 /** The account that chooses among several tenants. */
 export const USUARIO_VARIOS_TENANTS = USUARIOS[1]!;
+/** The Lindaro census interviewer. */
+export const USUARIO_LINDARO = USUARIOS[2]!;
