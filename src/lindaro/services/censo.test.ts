@@ -85,7 +85,7 @@ describe('statuses', () => {
     expect(estaAbierto(status)).toBe(abierto);
   });
 
-  const v = (...estatus: unknown[]) => estatus.map((e) => ({ estatus_visita: e }) as Record<string, never>);
+  const v = (...estatus: (number | string | null)[]) => estatus.map((e) => ({ estatus_visita: e }));
   it.each([
     ['one successful visit', v(1), 4],
     ['a successful visit given as text', v('1'), 4],
