@@ -35,13 +35,22 @@ describe('the Lindaro census office', () => {
     await page.getByRole('textbox', { name: 'Código postal' }).fill('');
     await page.getByRole('button', { name: 'Titularidad y ocupación de la vivienda' }).click();
     await page.getByRole('switch', { name: 'Es titular' }).click();
-    await expect.poll(() => page.getByRole('textbox', { name: 'Persona entrevistada' }).inputValue()).toBe('Rosa Méndez Castro');
+    await expect
+      .poll(() => page.getByRole('textbox', { name: 'Persona entrevistada' }).inputValue())
+      .toBe('Rosa Méndez Castro');
     await page.getByRole('button', { name: 'Guardar cambios' }).click();
     await snack(page, 'Censo actualizado');
     await visible(page.getByRole('heading', { name: 'Censo 7001', level: 1 }));
     await visible(page.getByText('Centro', { exact: true }));
-    const guardado = JSON.parse(h.gateway.state.lastRequest('PUT', `${P}/censos/7001`)!.body) as Record<string, unknown>;
-    expect(guardado).toMatchObject({ barrio: 'Centro', codigo_postal: null, es_titular: true, persona_entrevistada: 'Rosa Méndez Castro' });
+    const guardado = JSON.parse(
+      h.gateway.state.lastRequest('PUT', `${P}/censos/7001`)!.body,
+    ) as Record<string, unknown>;
+    expect(guardado).toMatchObject({
+      barrio: 'Centro',
+      codigo_postal: null,
+      es_titular: true,
+      persona_entrevistada: 'Rosa Méndez Castro',
+    });
     expect(guardado).not.toHaveProperty('status_id');
 
     // A household member.
@@ -74,7 +83,9 @@ describe('the Lindaro census office', () => {
     await registrar();
     await snack(page, 'Censo marcado como Terminado (visita exitosa)');
     await visible(page.getByRole('list', { name: 'Visitas' }).getByText('Abrió la titular'));
-    expect(JSON.parse(h.gateway.state.lastRequest('PUT', `${P}/censos/7001`)!.body)).toEqual({ status_id: 4 });
+    expect(JSON.parse(h.gateway.state.lastRequest('PUT', `${P}/censos/7001`)!.body)).toEqual({
+      status_id: 4,
+    });
     expect(erroresDePagina).toEqual([]);
   });
 });

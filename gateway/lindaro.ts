@@ -3,8 +3,27 @@
  * and its update, household members, visits, contract holders and the census documents (stored
  * through the double's own upload storage).
  */
-import { censosIniciales, convivientesIniciales, NOMBRES_DE_TIPO, TITULARES, visitasIniciales, type Registro } from './data/lindaro.ts';
-import { ahora, entero, enteroDeConsulta, errorDeValidacion, esRespuesta, json, objetoDelCuerpo, ruta, type Peticion, type Respuesta, type Ruta } from './http.ts';
+import {
+  censosIniciales,
+  convivientesIniciales,
+  NOMBRES_DE_TIPO,
+  TITULARES,
+  visitasIniciales,
+  type Registro,
+} from './data/lindaro.ts';
+import {
+  ahora,
+  entero,
+  enteroDeConsulta,
+  errorDeValidacion,
+  esRespuesta,
+  json,
+  objetoDelCuerpo,
+  ruta,
+  type Peticion,
+  type Respuesta,
+  type Ruta,
+} from './http.ts';
 import { conSesion } from './sesion.ts';
 import { porEjecucion } from './state.ts';
 import { borrarAsset, datosSubidas, destinoFirmado, registrarAsset } from './uploads.ts';
@@ -33,10 +52,17 @@ const NO_ENCONTRADO = json(404, { detail: 'Censo no encontrado' });
 const PROTEGIDAS = new Set(['iid', 'usuario_id', 'usuario_nombre', 'created_at', 'dni_sys']);
 
 /** The census of the path, when it is assigned to the user. */
-function censoDe(peticion: Peticion, usuario: UsuarioDemo, datos: DatosLindaro, param = 'id'): Registro | Respuesta {
+function censoDe(
+  peticion: Peticion,
+  usuario: UsuarioDemo,
+  datos: DatosLindaro,
+  param = 'id',
+): Registro | Respuesta {
   const id = entero(peticion.params[param], ['path', 'censo_id']);
   if (esRespuesta(id)) return id;
-  return datos.censos.find((c) => c['iid'] === id && c['usuario_id'] === usuario.id) ?? NO_ENCONTRADO;
+  return (
+    datos.censos.find((c) => c['iid'] === id && c['usuario_id'] === usuario.id) ?? NO_ENCONTRADO
+  );
 }
 
 const misCensos = autenticada((peticion, usuario, datos) => {
@@ -45,7 +71,9 @@ const misCensos = autenticada((peticion, usuario, datos) => {
   if (id !== usuario.id) return json(403, { detail: 'Solo puedes ver tus censos' });
   const limit = enteroDeConsulta(peticion, 'limit', 100);
   if (esRespuesta(limit)) return limit;
-  const items = datos.censos.filter((c) => c['usuario_id'] === usuario.id).slice(0, limit as number);
+  const items = datos.censos
+    .filter((c) => c['usuario_id'] === usuario.id)
+    .slice(0, limit as number);
   return json(200, { items, total: items.length });
 });
 
@@ -59,7 +87,8 @@ const actualizarCenso = autenticada((peticion, usuario, datos) => {
   if (esRespuesta(censo)) return censo;
   const cuerpo = objetoDelCuerpo(peticion);
   if (esRespuesta(cuerpo)) return cuerpo;
-  for (const [clave, valor] of Object.entries(cuerpo)) if (!PROTEGIDAS.has(clave)) censo[clave] = valor;
+  for (const [clave, valor] of Object.entries(cuerpo))
+    if (!PROTEGIDAS.has(clave)) censo[clave] = valor;
   censo['updated_at'] = ahora();
   return json(200, censo);
 });
@@ -67,7 +96,10 @@ const actualizarCenso = autenticada((peticion, usuario, datos) => {
 const listarConvivientes = autenticada((peticion, usuario, datos) => {
   const censo = censoDe(peticion, usuario, datos);
   if (esRespuesta(censo)) return censo;
-  return json(200, datos.convivientes.filter((c) => c['censo_id'] === censo['iid']));
+  return json(
+    200,
+    datos.convivientes.filter((c) => c['censo_id'] === censo['iid']),
+  );
 });
 
 const crearConviviente = autenticada((peticion, usuario, datos) => {
@@ -85,7 +117,9 @@ function borrarDe(lista: (d: DatosLindaro) => Registro[], clave: string) {
   return autenticada((peticion, usuario, datos) => {
     const id = entero(peticion.params['id'], ['path', clave]);
     if (esRespuesta(id)) return id;
-    const mios = new Set(datos.censos.filter((c) => c['usuario_id'] === usuario.id).map((c) => c['iid']));
+    const mios = new Set(
+      datos.censos.filter((c) => c['usuario_id'] === usuario.id).map((c) => c['iid']),
+    );
     const registros = lista(datos);
     const i = registros.findIndex((r) => r[clave] === id && mios.has(r['censo_id']));
     if (i < 0) return json(404, { detail: 'No encontrado' });
@@ -97,8 +131,12 @@ function borrarDe(lista: (d: DatosLindaro) => Registro[], clave: string) {
 const listarVisitas = autenticada((peticion, usuario, datos) => {
   const id = enteroDeConsulta(peticion, 'censo_id');
   if (esRespuesta(id)) return id;
-  if (id === undefined) return errorDeValidacion([{ type: 'missing', loc: ['query', 'censo_id'], msg: 'Field required' }]);
-  if (!datos.censos.some((c) => c['iid'] === id && c['usuario_id'] === usuario.id)) return NO_ENCONTRADO;
+  if (id === undefined)
+    return errorDeValidacion([
+      { type: 'missing', loc: ['query', 'censo_id'], msg: 'Field required' },
+    ]);
+  if (!datos.censos.some((c) => c['iid'] === id && c['usuario_id'] === usuario.id))
+    return NO_ENCONTRADO;
   return json(200, { items: datos.visitas.filter((v) => v['censo_id'] === id) });
 });
 
@@ -106,10 +144,13 @@ const crearVisita = autenticada((peticion, usuario, datos) => {
   const cuerpo = objetoDelCuerpo(peticion);
   if (esRespuesta(cuerpo)) return cuerpo;
   const id = cuerpo['censo_id'];
-  if (!datos.censos.some((c) => c['iid'] === id && c['usuario_id'] === usuario.id)) return NO_ENCONTRADO;
+  if (!datos.censos.some((c) => c['iid'] === id && c['usuario_id'] === usuario.id))
+    return NO_ENCONTRADO;
   const estatus = cuerpo['estatus_visita'];
   if (estatus !== undefined && estatus !== 1 && estatus !== 2)
-    return errorDeValidacion([{ type: 'enum', loc: ['body', 'estatus_visita'], msg: 'Input should be 1 or 2' }]);
+    return errorDeValidacion([
+      { type: 'enum', loc: ['body', 'estatus_visita'], msg: 'Input should be 1 or 2' },
+    ]);
   const visita: Registro = {
     iid: datos.siguiente++,
     censo_id: id,
@@ -126,7 +167,9 @@ const titular = autenticada((peticion) => {
   const id = entero(peticion.params['id'], ['path', 'contrato_id']);
   if (esRespuesta(id)) return id;
   const nombre = TITULARES[id];
-  return nombre === undefined ? json(404, { detail: 'Contrato no encontrado' }) : json(200, { contrato_id: id, titular: nombre });
+  return nombre === undefined
+    ? json(404, { detail: 'Contrato no encontrado' })
+    : json(200, { contrato_id: id, titular: nombre });
 });
 
 const documentos = autenticada((peticion, usuario, datos) => {
@@ -142,8 +185,13 @@ const pedirDestino = autenticada((peticion, usuario, datos) => {
   const c = objetoDelCuerpo(peticion);
   if (esRespuesta(c)) return c;
   for (const campo of ['filename', 'content_type', 'entity_type'])
-    if (typeof c[campo] !== 'string' || c[campo] === '') return errorDeValidacion([{ type: 'missing', loc: ['body', campo], msg: 'Field required' }]);
-  if (c['entity_type'] !== ENTIDAD || !datos.censos.some((x) => x['iid'] === c['entity_id'] && x['usuario_id'] === usuario.id)) return NO_ENCONTRADO;
+    if (typeof c[campo] !== 'string' || c[campo] === '')
+      return errorDeValidacion([{ type: 'missing', loc: ['body', campo], msg: 'Field required' }]);
+  if (
+    c['entity_type'] !== ENTIDAD ||
+    !datos.censos.some((x) => x['iid'] === c['entity_id'] && x['usuario_id'] === usuario.id)
+  )
+    return NO_ENCONTRADO;
   return destinoFirmado(peticion, datosSubidas(peticion.state), c);
 });
 
@@ -152,12 +200,20 @@ export const rutasLindaro: readonly Ruta[] = [
   // Before `/censos/:id`, which would take "visitas" for an id.
   ruta('GET', `${P}/censos/visitas`, listarVisitas),
   ruta('POST', `${P}/censos/visitas`, crearVisita),
-  ruta('DELETE', `${P}/censos/visitas/:id`, borrarDe((d) => d.visitas, 'iid')),
+  ruta(
+    'DELETE',
+    `${P}/censos/visitas/:id`,
+    borrarDe((d) => d.visitas, 'iid'),
+  ),
   ruta('GET', `${P}/censos/:id`, leerCenso),
   ruta('PUT', `${P}/censos/:id`, actualizarCenso),
   ruta('GET', `${P}/censos/:id/convivientes`, listarConvivientes),
   ruta('POST', `${P}/censos/:id/convivientes`, crearConviviente),
-  ruta('DELETE', `${P}/convivientes/:id`, borrarDe((d) => d.convivientes, 'id')),
+  ruta(
+    'DELETE',
+    `${P}/convivientes/:id`,
+    borrarDe((d) => d.convivientes, 'id'),
+  ),
   ruta('GET', `${P}/contratos/:id/titular`, titular),
   ruta('GET', `${P}/censos/:id/assets`, documentos),
   ruta('POST', `${P}/uploads/request-url`, pedirDestino),

@@ -48,15 +48,46 @@ export function censosIniciales(): Registro[] {
       persona_entrevistada: 'Jordi Puig Serra',
       deshabitada: false,
     },
-    { iid: 7003, usuario_id: 103, usuario_nombre: 'Elena Soler Vidal', status_id: 4, direccion: 'Plaça Major 3', created_at: '2026-09-01T08:00:00' },
-    { iid: 7004, usuario_id: 103, usuario_nombre: 'Elena Soler Vidal', status_id: 5, direccion: 'Carrer Nou 8', created_at: '2026-09-02T08:00:00' },
+    {
+      iid: 7003,
+      usuario_id: 103,
+      usuario_nombre: 'Elena Soler Vidal',
+      status_id: 4,
+      direccion: 'Plaça Major 3',
+      created_at: '2026-09-01T08:00:00',
+    },
+    {
+      iid: 7004,
+      usuario_id: 103,
+      usuario_nombre: 'Elena Soler Vidal',
+      status_id: 5,
+      direccion: 'Carrer Nou 8',
+      created_at: '2026-09-02T08:00:00',
+    },
   ];
 }
 
 export function convivientesIniciales(): Registro[] {
-  return [{ id: 1, censo_id: 7001, nombre_completo: 'Pau Méndez Roca', dni: '00000002R', tipo_relacion: 'Hijo' }];
+  return [
+    {
+      id: 1,
+      censo_id: 7001,
+      nombre_completo: 'Pau Méndez Roca',
+      dni: '00000002R',
+      tipo_relacion: 'Hijo',
+    },
+  ];
 }
 
 export function visitasIniciales(): Registro[] {
-  return [{ iid: 1, censo_id: 7002, fecha_visita: '2026-11-12T17:45:00', estatus_visita: 2, estatus_visita_text: 'Fallida', comentario: 'Nadie en casa' }];
+  return [
+    {
+      iid: 1,
+      censo_id: 7002,
+      fecha_visita: '2026-11-12T17:45:00',
+      estatus_visita: 2,
+      estatus_visita_text: 'Fallida',
+      comentario: 'Nadie en casa',
+    },
+  ];
 }

@@ -4,7 +4,8 @@ import { perezosa } from '../widgets/PantallaPerezosa';
 import { RUTA_CENSOS, RUTA_HOME } from './rutas';
 
 // The screens are one chunk, loaded when the home first opens; the signature pad is readied with it.
-const pantallas = () => Promise.all([import('./screens/pantallas'), platform().signaturePad.preparar()]).then(([m]) => m);
+const pantallas = () =>
+  Promise.all([import('./screens/pantallas'), platform().signaturePad.preparar()]).then(([m]) => m);
 const LindaroHome = perezosa(() => pantallas().then((m) => m.LindaroHomeScreen));
 const LindaroCensos = perezosa(() => pantallas().then((m) => m.LindaroCensosScreen));
 

@@ -29,7 +29,9 @@ type Fila = readonly [key: string, label: string, kind: CensoFieldType, limite?:
 function seccion(title: string, filas: readonly Fila[]): CensoSection {
   return {
     title,
-    fields: filas.map(([key, label, kind, limite]) => (limite === undefined ? { key, label, kind } : { key, label, kind, limite })),
+    fields: filas.map(([key, label, kind, limite]) =>
+      limite === undefined ? { key, label, kind } : { key, label, kind, limite },
+    ),
   };
 }
 

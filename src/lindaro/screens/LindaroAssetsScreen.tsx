@@ -1,5 +1,16 @@
 import { useState } from 'react';
-import { Box, CircularProgress, Fab, IconButton, List, ListItemButton, ListItemIcon, ListItemText, ListSubheader, Typography } from '@mui/material';
+import {
+  Box,
+  CircularProgress,
+  Fab,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  ListSubheader,
+  Typography,
+} from '@mui/material';
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
@@ -17,12 +28,20 @@ import { SignatureCaptureDialog } from '../../widgets/SignatureCaptureDialog';
 import { lindaroAssetTypes } from '../config/tiposDeDocumento';
 import { LindaroApiService } from '../services/LindaroApiService';
 import { enteroDe, textoNoVacio } from '../services/valores';
-import { Cargando, confirmar, PaginaLindaro, TemaLindaro, TextoCentrado, VistaDeError } from '../widgets/AspectoLindaro';
+import { PaginaLindaro, TemaLindaro } from '../widgets/AspectoLindaro';
+import { CuerpoDeLista, useBorrado } from '../widgets/ListaLindaro';
 import { useCarga } from '../widgets/useCarga';
 
 function Imagen({ url }: { url: string }) {
   const [estado, setEstado] = useState<'cargando' | 'lista' | 'rota'>('cargando');
-  if (estado === 'rota') return <BrokenImageIcon color="action" sx={{ fontSize: 40 }} aria-label="Imagen del archivo adjunto" />;
+  if (estado === 'rota')
+    return (
+      <BrokenImageIcon
+        color="action"
+        sx={{ fontSize: 40 }}
+        aria-label="Imagen del archivo adjunto"
+      />
+    );
   return (
     <>
       {estado === 'cargando' && <CircularProgress size={20} sx={{ position: 'absolute' }} />}
@@ -47,16 +66,12 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
   const [subiendo, setSubiendo] = useState(false);
   const carga = useCarga(() => api.fetchCensoAssets(censoId), [] as JsonObject[]);
 
-  async function borrar(id: number) {
-    const si = await confirmar(navegador, { titulo: 'Eliminar documento', texto: '¿Seguro que deseas eliminar este documento?', accion: 'Eliminar', color: 'error' });
-    if (!si) return;
-    try {
-      await api.deleteAsset(id);
-      if (mounted()) void carga.recargar();
-    } catch (e) {
-      if (mounted()) void navegador.showSnackBar({ message: mensajeDeError(e, 'eliminar el archivo') });
-    }
-  }
+  const borrado = useBorrado(carga.recargar, {
+    titulo: 'Eliminar documento',
+    texto: '¿Seguro que deseas eliminar este documento?',
+    fallo: 'eliminar el archivo',
+  });
+  const borrar = (id: number) => void borrado(() => api.deleteAsset(id));
 
   async function elegirRuta(tipo: (typeof lindaroAssetTypes)[number]): Promise<string | null> {
     if (tipo.firma) return SignatureCaptureDialog.show(navegador, tipo.label);
@@ -79,7 +94,9 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
       </TemaLindaro>
     ));
     if (!fuente || !mounted()) return null;
-    const elegida = await conPermisoDeCamara(permisos, fuente, () => platform().mediaPicker.pickImage({ source: fuente, quality: 70 }));
+    const elegida = await conPermisoDeCamara(permisos, fuente, () =>
+      platform().mediaPicker.pickImage({ source: fuente, quality: 70 }),
+    );
     return elegida?.path ?? null;
   }
 
@@ -113,44 +130,112 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
     }
   }
 
-  let cuerpo;
-  if (carga.cargando) cuerpo = <Cargando />;
-  else if (carga.error !== null) cuerpo = <VistaDeError titulo="Error al cargar documentos" reintentar={() => void carga.recargar()} />;
-  else if (carga.datos.length === 0) cuerpo = <TextoCentrado>No hay documentos. Usa el botón para añadir.</TextoCentrado>;
-  else
-    cuerpo = (
-      <Box component="ul" aria-label="Documentos" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
-        {carga.datos.map((d, i) => {
-          const id = enteroDe(d['iid'] ?? d['id']);
-          const url = textoNoVacio(d['cloudfront_url']);
-          const nombre = textoNoVacio(d['asset_type_name']) ?? 'Sin tipo';
-          return (
-            <Box component="li" key={id ?? `sin-id-${i}`} sx={{ aspectRatio: '0.82', bgcolor: '#FFFFFF', border: '1px solid #E0E0E0', borderRadius: 2, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-              <Box sx={{ position: 'relative', flex: 1, bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
-                {url ? <Imagen url={url} /> : <HideImageIcon color="action" sx={{ fontSize: 40 }} aria-label="Sin imagen" />}
-                {id !== null && (
-                  <IconButton size="small" aria-label={`Eliminar ${nombre}`} onClick={() => void borrar(id)} sx={{ position: 'absolute', top: 4, right: 4, bgcolor: 'rgba(0,0,0,0.6)', color: '#FFFFFF', '&:hover': { bgcolor: 'rgba(0,0,0,0.75)' } }}>
-                    <CloseIcon fontSize="small" />
-                  </IconButton>
-                )}
-              </Box>
-              <Typography sx={{ p: 1, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{nombre}</Typography>
-            </Box>
-          );
-        })}
-      </Box>
-    );
-
   return (
     <PaginaLindaro
       titulo="Documentos del censo"
       boton={
-        <Fab color="primary" aria-label="Añadir documento" disabled={subiendo} onClick={() => void anadir()}>
-          {subiendo ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Subiendo" /> : <AddPhotoAlternateIcon />}
+        <Fab
+          color="primary"
+          aria-label="Añadir documento"
+          disabled={subiendo}
+          onClick={() => void anadir()}
+        >
+          {subiendo ? (
+            <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Subiendo" />
+          ) : (
+            <AddPhotoAlternateIcon />
+          )}
         </Fab>
       }
     >
-      {cuerpo}
+      <CuerpoDeLista
+        carga={carga}
+        error="Error al cargar documentos"
+        vacio="No hay documentos. Usa el botón para añadir."
+      >
+        {(datos) => (
+          <Box
+            component="ul"
+            aria-label="Documentos"
+            sx={{
+              listStyle: 'none',
+              m: 0,
+              p: 2,
+              display: 'grid',
+              gridTemplateColumns: '1fr 1fr',
+              gap: '10px',
+            }}
+          >
+            {datos.map((d, i) => {
+              const id = enteroDe(d['iid'] ?? d['id']);
+              const url = textoNoVacio(d['cloudfront_url']);
+              const nombre = textoNoVacio(d['asset_type_name']) ?? 'Sin tipo';
+              return (
+                <Box
+                  component="li"
+                  key={id ?? `sin-id-${i}`}
+                  sx={{
+                    aspectRatio: '0.82',
+                    bgcolor: '#FFFFFF',
+                    border: '1px solid #E0E0E0',
+                    borderRadius: 2,
+                    overflow: 'hidden',
+                    display: 'flex',
+                    flexDirection: 'column',
+                  }}
+                >
+                  <Box
+                    sx={{
+                      position: 'relative',
+                      flex: 1,
+                      bgcolor: '#EEEEEE',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      minHeight: 0,
+                    }}
+                  >
+                    {url ? (
+                      <Imagen url={url} />
+                    ) : (
+                      <HideImageIcon color="action" sx={{ fontSize: 40 }} aria-label="Sin imagen" />
+                    )}
+                    {id !== null && (
+                      <IconButton
+                        size="small"
+                        aria-label={`Eliminar ${nombre}`}
+                        onClick={() => borrar(id)}
+                        sx={{
+                          position: 'absolute',
+                          top: 4,
+                          right: 4,
+                          bgcolor: 'rgba(0,0,0,0.6)',
+                          color: '#FFFFFF',
+                          '&:hover': { bgcolor: 'rgba(0,0,0,0.75)' },
+                        }}
+                      >
+                        <CloseIcon fontSize="small" />
+                      </IconButton>
+                    )}
+                  </Box>
+                  <Typography
+                    sx={{
+                      p: 1,
+                      fontWeight: 700,
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                    }}
+                  >
+                    {nombre}
+                  </Typography>
+                </Box>
+              );
+            })}
+          </Box>
+        )}
+      </CuerpoDeLista>
     </PaginaLindaro>
   );
 }

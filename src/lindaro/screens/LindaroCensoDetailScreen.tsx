@@ -13,7 +13,15 @@ import { lindaroCensoSections } from '../config/censoSchema';
 import { ESTADO_TERMINADO, estaAbierto, textoEnDetalle } from '../services/censo';
 import { LindaroApiService } from '../services/LindaroApiService';
 import { textoNoVacio } from '../services/valores';
-import { BotonPrincipal, Cargando, confirmar, PaginaLindaro, TarjetaConBanda, TextoCentrado, VistaDeError } from '../widgets/AspectoLindaro';
+import {
+  BotonPrincipal,
+  Cargando,
+  confirmar,
+  PaginaLindaro,
+  TarjetaConBanda,
+  TextoCentrado,
+  VistaDeError,
+} from '../widgets/AspectoLindaro';
 import { LindaroAssetsScreen } from './LindaroAssetsScreen';
 import { LindaroCensoFormScreen } from './LindaroCensoFormScreen';
 import { LindaroConvivientesScreen } from './LindaroConvivientesScreen';
@@ -25,7 +33,9 @@ function Fila({ etiqueta, valor }: { etiqueta: string; valor: string }) {
       <Typography color="text.secondary" sx={{ flex: 5 }}>
         {etiqueta}
       </Typography>
-      <Typography sx={{ flex: 4, fontWeight: 700, textAlign: 'right', overflowWrap: 'anywhere' }}>{valor}</Typography>
+      <Typography sx={{ flex: 4, fontWeight: 700, textAlign: 'right', overflowWrap: 'anywhere' }}>
+        {valor}
+      </Typography>
     </Box>
   );
 }
@@ -75,7 +85,8 @@ export function LindaroCensoDetailScreen({ censoId }: { censoId: number }) {
   async function terminar() {
     const si = await confirmar(navegador, {
       titulo: 'Terminar censo',
-      texto: 'Se marcara este censo como terminado. Pasara a revision para su visado y dejara de aparecer en tus asignados.',
+      texto:
+        'Se marcara este censo como terminado. Pasara a revision para su visado y dejara de aparecer en tus asignados.',
       accion: 'Terminar',
       color: 'primary',
     });
@@ -86,30 +97,43 @@ export function LindaroCensoDetailScreen({ censoId }: { censoId: number }) {
       void navegador.showSnackBar({ message: 'Censo marcado como terminado' });
       navegador.pop(true);
     } catch (e) {
-      if (mounted()) void navegador.showSnackBar({ message: mensajeDeError(e, 'terminar el censo') });
+      if (mounted())
+        void navegador.showSnackBar({ message: mensajeDeError(e, 'terminar el censo') });
     }
   }
 
   async function editar() {
-    const guardado = await navegador.push<boolean>(() => <LindaroCensoFormScreen censoId={censoId} />);
+    const guardado = await navegador.push<boolean>(() => (
+      <LindaroCensoFormScreen censoId={censoId} />
+    ));
     if (guardado === true && mounted()) void cargar();
   }
 
   const datos = censo ?? {};
   const secciones = lindaroCensoSections
-    .map((s) => ({ titulo: s.title, filas: s.fields.flatMap((f) => { const v = textoEnDetalle(f, datos[f.key]); return v === null ? [] : [{ etiqueta: f.label, valor: v }]; }) }))
+    .map((s) => ({
+      titulo: s.title,
+      filas: s.fields.flatMap((f) => {
+        const v = textoEnDetalle(f, datos[f.key]);
+        return v === null ? [] : [{ etiqueta: f.label, valor: v }];
+      }),
+    }))
     .filter((s) => s.filas.length > 0);
 
   let cuerpo;
   if (cargando) cuerpo = <Cargando />;
-  else if (error !== null) cuerpo = <VistaDeError titulo="Error al cargar el censo" reintentar={() => void cargar()} />;
+  else if (error !== null)
+    cuerpo = <VistaDeError titulo="Error al cargar el censo" reintentar={() => void cargar()} />;
   else if (secciones.length === 0) cuerpo = <TextoCentrado>Sin datos para mostrar</TextoCentrado>;
   else
     cuerpo = (
       <Box sx={{ pb: 2 }}>
         <TarjetaConBanda titulo="Verificacion de titular">
           <Fila etiqueta="Titular (sistema)" valor={titular ?? '(sin titular)'} />
-          <Fila etiqueta="Persona entrevistada" valor={textoNoVacio(datos['persona_entrevistada']) ?? '-'} />
+          <Fila
+            etiqueta="Persona entrevistada"
+            valor={textoNoVacio(datos['persona_entrevistada']) ?? '-'}
+          />
         </TarjetaConBanda>
         {secciones.map((s) => (
           <TarjetaConBanda key={s.titulo} titulo={s.titulo}>
@@ -127,13 +151,33 @@ export function LindaroCensoDetailScreen({ censoId }: { censoId: number }) {
     <PaginaLindaro
       titulo={`Censo ${censoId}`}
       acciones={[
-        { tooltip: 'Convivientes', icono: <PeopleIcon />, onClick: () => void navegador.push(() => <LindaroConvivientesScreen censoId={censoId} />) },
-        { tooltip: 'Visitas', icono: <EventNoteIcon />, onClick: () => void navegador.push(() => <LindaroVisitasScreen censoId={censoId} />) },
-        { tooltip: 'Documentos', icono: <PhotoLibraryIcon />, onClick: () => void navegador.push(() => <LindaroAssetsScreen censoId={censoId} />) },
+        {
+          tooltip: 'Convivientes',
+          icono: <PeopleIcon />,
+          onClick: () => void navegador.push(() => <LindaroConvivientesScreen censoId={censoId} />),
+        },
+        {
+          tooltip: 'Visitas',
+          icono: <EventNoteIcon />,
+          onClick: () => void navegador.push(() => <LindaroVisitasScreen censoId={censoId} />),
+        },
+        {
+          tooltip: 'Documentos',
+          icono: <PhotoLibraryIcon />,
+          onClick: () => void navegador.push(() => <LindaroAssetsScreen censoId={censoId} />),
+        },
         { tooltip: 'Editar los datos', icono: <EditIcon />, onClick: () => void editar() },
         { tooltip: 'Actualizar el censo', icono: <RefreshIcon />, onClick: () => void cargar() },
       ]}
-      barraInferior={puedeTerminar ? <BotonPrincipal texto="Terminar censo" icono={<CheckIcon />} onClick={() => void terminar()} /> : undefined}
+      barraInferior={
+        puedeTerminar ? (
+          <BotonPrincipal
+            texto="Terminar censo"
+            icono={<CheckIcon />}
+            onClick={() => void terminar()}
+          />
+        ) : undefined
+      }
     >
       {cuerpo}
     </PaginaLindaro>

@@ -50,7 +50,10 @@ export function LindaroCensoFormScreen({ censoId }: { censoId: number }) {
   async function autocompletarTitular() {
     const contrato = datosRef.current['contrato_id'];
     if (typeof contrato !== 'number' || !Number.isInteger(contrato)) {
-      void navegador.showSnackBar({ message: 'Captura el Contrato ID para autocompletar el titular', durationMs: 4000 });
+      void navegador.showSnackBar({
+        message: 'Captura el Contrato ID para autocompletar el titular',
+        durationMs: 4000,
+      });
       return;
     }
     try {
@@ -59,7 +62,8 @@ export function LindaroCensoFormScreen({ censoId }: { censoId: number }) {
       poner('persona_entrevistada', titular);
       setVersionEntrevistada((v) => v + 1);
     } catch (e) {
-      if (mounted()) void navegador.showSnackBar({ message: mensajeDeError(e, 'obtener el titular') });
+      if (mounted())
+        void navegador.showSnackBar({ message: mensajeDeError(e, 'obtener el titular') });
     }
   }
 
@@ -86,7 +90,8 @@ export function LindaroCensoFormScreen({ censoId }: { censoId: number }) {
 
   // Leaving with edits asks first, so a slip of the back button does not lose a census.
   useGuardaDeSalida({
-    hayCambios: () => cargado.current !== null && huellaDe(payloadDelCenso(datosRef.current)) !== cargado.current,
+    hayCambios: () =>
+      cargado.current !== null && huellaDe(payloadDelCenso(datosRef.current)) !== cargado.current,
     alGuardar: guardar,
   });
 
@@ -104,7 +109,18 @@ export function LindaroCensoFormScreen({ censoId }: { censoId: number }) {
     );
 
   return (
-    <PaginaLindaro titulo="Editar censo" barraInferior={cargando ? undefined : <BotonPrincipal texto="Guardar cambios" ocupado={guardando} onClick={() => void guardar()} />}>
+    <PaginaLindaro
+      titulo="Editar censo"
+      barraInferior={
+        cargando ? undefined : (
+          <BotonPrincipal
+            texto="Guardar cambios"
+            ocupado={guardando}
+            onClick={() => void guardar()}
+          />
+        )
+      }
+    >
       <Box sx={{ flex: 1 }}>{cuerpo}</Box>
     </PaginaLindaro>
   );

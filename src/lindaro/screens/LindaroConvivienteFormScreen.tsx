@@ -38,8 +38,21 @@ export function LindaroConvivienteFormScreen({ censoId }: { censoId: number }) {
   }
 
   return (
-    <PaginaLindaro titulo="Nuevo conviviente" barraInferior={<BotonPrincipal texto="Añadir conviviente" ocupado={guardando} onClick={() => void guardar()} />}>
-      <SeccionesDeFormulario secciones={lindaroConvivienteSections} datos={datos} onCambio={cambiar} />
+    <PaginaLindaro
+      titulo="Nuevo conviviente"
+      barraInferior={
+        <BotonPrincipal
+          texto="Añadir conviviente"
+          ocupado={guardando}
+          onClick={() => void guardar()}
+        />
+      }
+    >
+      <SeccionesDeFormulario
+        secciones={lindaroConvivienteSections}
+        datos={datos}
+        onCambio={cambiar}
+      />
     </PaginaLindaro>
   );
 }

@@ -11,7 +11,14 @@ import { ORO, PaginaLindaro } from '../widgets/AspectoLindaro';
 import { RUTA_CENSOS } from '../rutas';
 import { LindaroDrawer } from '../widgets/LindaroDrawer';
 
-const TARJETA = { bgcolor: '#FFFFFF', border: '1px solid #E0E0E0', borderRadius: 2, mx: 2, mt: 2, p: 2 } as const;
+const TARJETA = {
+  bgcolor: '#FFFFFF',
+  border: '1px solid #E0E0E0',
+  borderRadius: 2,
+  mx: 2,
+  mt: 2,
+  p: 2,
+} as const;
 
 /** The module's home: how many assigned censuses are pending, and the way to them. */
 export function LindaroHomeScreen() {
@@ -40,13 +47,18 @@ export function LindaroHomeScreen() {
     <PaginaLindaro
       titulo="Ayuntamiento de Lindaro"
       abrirDrawer={() => setDrawer(true)}
-      acciones={[{ tooltip: 'Actualizar el resumen', icono: <RefreshIcon />, onClick: () => void cargar() }]}
+      acciones={[
+        { tooltip: 'Actualizar el resumen', icono: <RefreshIcon />, onClick: () => void cargar() },
+      ]}
     >
       <LindaroDrawer selected="home" open={drawer} onClose={() => setDrawer(false)} />
       <Box sx={{ ...TARJETA, display: 'flex', alignItems: 'center', gap: 2 }} aria-label="Resumen">
         <AssignmentIcon sx={{ color: ORO, fontSize: 40 }} />
         <Box>
-          <Typography sx={{ fontSize: 36, fontWeight: 700, lineHeight: 1 }} aria-label="Número de censos pendientes">
+          <Typography
+            sx={{ fontSize: 36, fontWeight: 700, lineHeight: 1 }}
+            aria-label="Número de censos pendientes"
+          >
             {pendientes ?? '—'}
           </Typography>
           <Typography color="text.secondary">Censos pendientes</Typography>

@@ -1,15 +1,30 @@
 import { useState } from 'react';
-import { Box, Button, Card, DialogActions, DialogContent, DialogTitle, Fab, IconButton, MenuItem, TextField, Tooltip, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Fab,
+  MenuItem,
+  TextField,
+  Typography,
+} from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
-import DeleteIcon from '@mui/icons-material/Delete';
 import { useNavegador, useRuta, type Navegador } from '../../navigation';
 import type { JsonObject } from '../../services/peticionesGateway';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { ESTADO_KO, ESTADO_TERMINADO, VISITA_EXITOSA, VISITA_FALLIDA } from '../services/censo';
 import { verificarAutoEstadoCenso } from '../services/estadoAutomatico';
 import { LindaroApiService } from '../services/LindaroApiService';
-import { diaMesAnioHora, enteroDe, textoNoVacio } from '../services/valores';
-import { BURDEOS, Cargando, confirmar, PaginaLindaro, TemaLindaro, TextoCentrado, VistaDeError } from '../widgets/AspectoLindaro';
+import { diaMesAnioHora, textoNoVacio } from '../services/valores';
+import { BURDEOS, PaginaLindaro, TemaLindaro } from '../widgets/AspectoLindaro';
+import {
+  CuerpoDeLista,
+  TarjetaConBorrar,
+  TituloDeTarjeta,
+  useBorrado,
+} from '../widgets/ListaLindaro';
 import { useCarga } from '../widgets/useCarga';
 
 const ESTATUS = [
@@ -27,15 +42,36 @@ interface NuevaVisita {
   estatus: number;
 }
 
-function DialogoNuevaVisita({ navegador, cerrar }: { navegador: Navegador; cerrar: (v?: NuevaVisita) => void }) {
+function DialogoNuevaVisita({
+  navegador,
+  cerrar,
+}: {
+  navegador: Navegador;
+  cerrar: (v?: NuevaVisita) => void;
+}) {
   const [comentario, setComentario] = useState('');
   const [estatus, setEstatus] = useState<number | ''>('');
   return (
     <TemaLindaro>
       <DialogTitle>Nueva visita</DialogTitle>
       <DialogContent>
-        <TextField fullWidth margin="dense" label="Comentario" multiline minRows={3} value={comentario} onChange={(e) => setComentario(e.target.value)} />
-        <TextField select fullWidth margin="dense" label="Estatus" value={estatus} onChange={(e) => setEstatus(Number(e.target.value))}>
+        <TextField
+          fullWidth
+          margin="dense"
+          label="Comentario"
+          multiline
+          minRows={3}
+          value={comentario}
+          onChange={(e) => setComentario(e.target.value)}
+        />
+        <TextField
+          select
+          fullWidth
+          margin="dense"
+          label="Estatus"
+          value={estatus}
+          onChange={(e) => setEstatus(Number(e.target.value))}
+        >
           {ESTATUS.map((o) => (
             <MenuItem key={o.valor} value={o.valor}>
               {o.texto}
@@ -48,7 +84,8 @@ function DialogoNuevaVisita({ navegador, cerrar }: { navegador: Navegador; cerra
         <Button
           variant="contained"
           onClick={() => {
-            if (estatus === '') void navegador.showSnackBar({ message: 'Selecciona el estatus de la visita' });
+            if (estatus === '')
+              void navegador.showSnackBar({ message: 'Selecciona el estatus de la visita' });
             else cerrar({ comentario: comentario.trim(), estatus });
           }}
         >
@@ -66,24 +103,23 @@ export function LindaroVisitasScreen({ censoId }: { censoId: number }) {
   const { mounted } = useRuta();
   const carga = useCarga(() => api.fetchVisitas(censoId), [] as JsonObject[]);
 
-  async function borrar(id: number) {
-    const si = await confirmar(navegador, { titulo: 'Eliminar visita', texto: '¿Seguro que deseas eliminar esta visita?', accion: 'Eliminar', color: 'error' });
-    if (!si) return;
-    try {
-      await api.deleteVisita(id);
-      if (mounted()) void carga.recargar();
-    } catch (e) {
-      if (mounted()) void navegador.showSnackBar({ message: mensajeDeError(e, 'eliminar la visita') });
-    }
-  }
+  const borrado = useBorrado(carga.recargar, {
+    titulo: 'Eliminar visita',
+    texto: '¿Seguro que deseas eliminar esta visita?',
+    fallo: 'eliminar la visita',
+  });
 
   async function anadir() {
-    const nueva = await navegador.showDialog<NuevaVisita>((cerrar) => <DialogoNuevaVisita navegador={navegador} cerrar={cerrar} />, { fullWidth: true, maxWidth: 'xs' });
+    const nueva = await navegador.showDialog<NuevaVisita>(
+      (cerrar) => <DialogoNuevaVisita navegador={navegador} cerrar={cerrar} />,
+      { fullWidth: true, maxWidth: 'xs' },
+    );
     if (!nueva) return;
     try {
       await api.createVisita(censoId, nueva.comentario, nueva.estatus);
     } catch (e) {
-      if (mounted()) void navegador.showSnackBar({ message: mensajeDeError(e, 'registrar la visita') });
+      if (mounted())
+        void navegador.showSnackBar({ message: mensajeDeError(e, 'registrar la visita') });
       return;
     }
     let mensaje: string | undefined;
@@ -99,46 +135,6 @@ export function LindaroVisitasScreen({ censoId }: { censoId: number }) {
     void carga.recargar();
   }
 
-  let cuerpo;
-  if (carga.cargando) cuerpo = <Cargando />;
-  else if (carga.error !== null) cuerpo = <VistaDeError titulo="Error al cargar visitas" reintentar={() => void carga.recargar()} />;
-  else if (carga.datos.length === 0) cuerpo = <TextoCentrado>No hay visitas registradas</TextoCentrado>;
-  else
-    cuerpo = (
-      <Box component="ul" aria-label="Visitas" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {carga.datos.map((v, i) => {
-          const id = v['iid'];
-          const fecha = diaMesAnioHora(v['fecha_visita']);
-          const estatus = textoNoVacio(v['estatus_visita_text']) ?? textoNoVacio(v['estatus_visita']);
-          const comentario = textoNoVacio(v['comentario']);
-          return (
-            <Box component="li" key={typeof id === 'number' ? id : `sin-id-${i}`} sx={{ mx: 2, mt: 1.5 }}>
-              <Card variant="outlined" sx={{ borderRadius: 2, p: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-                    {fecha && <Typography sx={{ fontWeight: 700 }}>{fecha}</Typography>}
-                    {estatus && (
-                      <Typography variant="caption" sx={{ px: 1, borderRadius: 1, bgcolor: 'rgba(114,47,55,0.1)', color: BURDEOS }}>
-                        {estatus}
-                      </Typography>
-                    )}
-                  </Box>
-                  {comentario && <Typography variant="body2">{comentario}</Typography>}
-                </Box>
-                {enteroDe(id) !== null && typeof id === 'number' && (
-                  <Tooltip title="Eliminar la visita">
-                    <IconButton color="error" aria-label="Eliminar la visita" onClick={() => void borrar(id)}>
-                      <DeleteIcon />
-                    </IconButton>
-                  </Tooltip>
-                )}
-              </Card>
-            </Box>
-          );
-        })}
-      </Box>
-    );
-
   return (
     <PaginaLindaro
       titulo="Visitas"
@@ -148,7 +144,56 @@ export function LindaroVisitasScreen({ censoId }: { censoId: number }) {
         </Fab>
       }
     >
-      {cuerpo}
+      <CuerpoDeLista
+        carga={carga}
+        error="Error al cargar visitas"
+        vacio="No hay visitas registradas"
+      >
+        {(datos) => (
+          <Box component="ul" aria-label="Visitas" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {datos.map((v, i) => {
+              const id = v['iid'];
+              const fecha = diaMesAnioHora(v['fecha_visita']);
+              const estatus =
+                textoNoVacio(v['estatus_visita_text']) ?? textoNoVacio(v['estatus_visita']);
+              const comentario = textoNoVacio(v['comentario']);
+              const puede = typeof id === 'number' && Number.isInteger(id);
+              return (
+                <TarjetaConBorrar
+                  key={puede ? id : `sin-id-${i}`}
+                  borrar={
+                    puede
+                      ? {
+                          tooltip: 'Eliminar la visita',
+                          etiqueta: 'Eliminar la visita',
+                          onClick: () => void borrado(() => api.deleteVisita(id)),
+                        }
+                      : undefined
+                  }
+                >
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+                    {fecha && <TituloDeTarjeta>{fecha}</TituloDeTarjeta>}
+                    {estatus && (
+                      <Typography
+                        variant="caption"
+                        sx={{
+                          px: 1,
+                          borderRadius: 1,
+                          bgcolor: 'rgba(114,47,55,0.1)',
+                          color: BURDEOS,
+                        }}
+                      >
+                        {estatus}
+                      </Typography>
+                    )}
+                  </Box>
+                  {comentario && <Typography variant="body2">{comentario}</Typography>}
+                </TarjetaConBorrar>
+              );
+            })}
+          </Box>
+        )}
+      </CuerpoDeLista>
     </PaginaLindaro>
   );
 }

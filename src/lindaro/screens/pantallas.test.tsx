@@ -32,12 +32,18 @@ function abrir(pantalla: () => ReactNode) {
   return render(<NavigatorHost routeFactory={() => pantalla} initialRoute="/" />);
 }
 
-const puts = (id: number) => gateway.state.requests.filter((r) => r.method === 'PUT' && r.path === `${P}/censos/${id}`).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+const puts = (id: number) =>
+  gateway.state.requests
+    .filter((r) => r.method === 'PUT' && r.path === `${P}/censos/${id}`)
+    .map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
 async function registrarVisita(estatus: 'Exitosa' | 'Fallida', comentario = '') {
   fireEvent.click(await screen.findByRole('button', { name: 'Nueva visita' }));
   const dialogo = await screen.findByRole('dialog');
-  if (comentario) fireEvent.change(within(dialogo).getByLabelText('Comentario'), { target: { value: comentario } });
+  if (comentario)
+    fireEvent.change(within(dialogo).getByLabelText('Comentario'), {
+      target: { value: comentario },
+    });
   fireEvent.mouseDown(within(dialogo).getByRole('combobox', { name: 'Estatus' }));
   fireEvent.click(await screen.findByRole('option', { name: estatus }));
   fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Guardar' }));
@@ -85,11 +91,20 @@ describe('visits and the automatic census status', () => {
   });
 
   it('a failing status step after a recorded visit is told to the user', async () => {
-    gateway.state.ponerFallo({ kind: 'status', method: 'PUT', path: `${P}/censos/7001`, status: 500 });
+    gateway.state.ponerFallo({
+      kind: 'status',
+      method: 'PUT',
+      path: `${P}/censos/7001`,
+      status: 500,
+    });
     abrir(() => <LindaroVisitasScreen censoId={7001} />);
     await screen.findByText('No hay visitas registradas');
     await registrarVisita('Exitosa');
-    expect(await screen.findByText('Visita registrada. No se pudo actualizar el estado del censo: el servidor no está disponible ahora mismo.')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Visita registrada. No se pudo actualizar el estado del censo: el servidor no está disponible ahora mismo.',
+      ),
+    ).toBeTruthy();
     expect(await screen.findByText('Exitosa')).toBeTruthy();
   });
 
@@ -98,13 +113,19 @@ describe('visits and the automatic census status', () => {
     await screen.findByText('No hay visitas registradas');
     gateway.state.offline = true;
     await registrarVisita('Exitosa');
-    expect(await screen.findByText('No se pudo registrar la visita. Revisa tu conexión e inténtalo de nuevo.')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'No se pudo registrar la visita. Revisa tu conexión e inténtalo de nuevo.',
+      ),
+    ).toBeTruthy();
   });
 
   it('"Guardar" without an outcome sends nothing and keeps the dialog', async () => {
     abrir(() => <LindaroVisitasScreen censoId={7001} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Nueva visita' }));
-    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Guardar' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Guardar' }),
+    );
     expect(await screen.findByText('Selecciona el estatus de la visita')).toBeTruthy();
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(gateway.state.requests.some((r) => r.method === 'POST')).toBe(false);
@@ -114,13 +135,19 @@ describe('visits and the automatic census status', () => {
 describe('the census form', () => {
   it('sends a cleared field as null and leaves the status out, then says "Censo actualizado"', async () => {
     abrir(() => <LindaroCensoFormScreen censoId={7002} />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Titularidad y ocupación de la vivienda' }));
+    fireEvent.click(
+      await screen.findByRole('button', { name: 'Titularidad y ocupación de la vivienda' }),
+    );
     const campo = await screen.findByLabelText('Persona entrevistada');
     fireEvent.change(campo, { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: 'Guardar cambios' }));
     expect(await screen.findByText('Censo actualizado')).toBeTruthy();
     const [body] = puts(7002);
-    expect(body).toMatchObject({ persona_entrevistada: null, poblacion: 'Lindaro', contrato_id: 9002 });
+    expect(body).toMatchObject({
+      persona_entrevistada: null,
+      poblacion: 'Lindaro',
+      contrato_id: 9002,
+    });
     expect(body).not.toHaveProperty('status_id');
     expect(body).not.toHaveProperty('dni_sys');
     const guardado = await new LindaroApiService().fetchCensoDetail(7002);
@@ -130,17 +157,27 @@ describe('the census form', () => {
 
   it('fills "Persona entrevistada" from the contract holder when "Es titular" is switched on', async () => {
     abrir(() => <LindaroCensoFormScreen censoId={7001} />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Titularidad y ocupación de la vivienda' }));
+    fireEvent.click(
+      await screen.findByRole('button', { name: 'Titularidad y ocupación de la vivienda' }),
+    );
     fireEvent.click(await screen.findByRole('switch', { name: 'Es titular' }));
-    await waitFor(() => expect((screen.getByLabelText('Persona entrevistada') as HTMLInputElement).value).toBe('Rosa Méndez Castro'));
+    await waitFor(() =>
+      expect((screen.getByLabelText('Persona entrevistada') as HTMLInputElement).value).toBe(
+        'Rosa Méndez Castro',
+      ),
+    );
   });
 
   it('asks for the contract before the autofill when there is none', async () => {
     await new LindaroApiService().updateCenso(7001, { contrato_id: null });
     abrir(() => <LindaroCensoFormScreen censoId={7001} />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Titularidad y ocupación de la vivienda' }));
+    fireEvent.click(
+      await screen.findByRole('button', { name: 'Titularidad y ocupación de la vivienda' }),
+    );
     fireEvent.click(await screen.findByRole('switch', { name: 'Se identifica como titular' }));
-    expect(await screen.findByText('Captura el Contrato ID para autocompletar el titular')).toBeTruthy();
+    expect(
+      await screen.findByText('Captura el Contrato ID para autocompletar el titular'),
+    ).toBeTruthy();
   });
 });
 
@@ -150,7 +187,9 @@ describe('the census detail', () => {
     expect(await screen.findByText('Rosa Méndez Castro')).toBeTruthy();
     expect(screen.getByText('DNI sistema')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Terminar censo' }));
-    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Terminar' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Terminar' }),
+    );
     expect(await screen.findByText('Censo marcado como terminado')).toBeTruthy();
     expect(puts(7001)).toEqual([{ status_id: 4 }]);
   });
@@ -161,13 +200,19 @@ describe('household members', () => {
     abrir(() => <LindaroConvivientesScreen censoId={7001} />);
     expect(await screen.findByText('Pau Méndez Roca')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Añadir conviviente' }));
-    fireEvent.change(await screen.findByLabelText('Nombre completo'), { target: { value: 'Nil Méndez' } });
+    fireEvent.change(await screen.findByLabelText('Nombre completo'), {
+      target: { value: 'Nil Méndez' },
+    });
     fireEvent.change(screen.getByLabelText('Tipo de relación'), { target: { value: 'Nieto' } });
     fireEvent.click(screen.getAllByRole('button', { name: 'Añadir conviviente' }).at(-1)!);
     expect(await screen.findByText('Nil Méndez')).toBeTruthy();
     expect(screen.getByText('Nieto')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Eliminar el conviviente Pau Méndez Roca' }));
-    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Eliminar' }));
+    fireEvent.click(
+      screen.getByRole('button', { name: 'Eliminar el conviviente Pau Méndez Roca' }),
+    );
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Eliminar' }),
+    );
     await waitFor(() => expect(screen.queryByText('Pau Méndez Roca')).toBeNull());
   });
 });

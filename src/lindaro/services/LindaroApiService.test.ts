@@ -7,7 +7,13 @@ import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
 import * as registro from '../../services/registro';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
-import { censoDesdeJson, LindaroApiException, LindaroApiService, objetosDeLista, tipoDeContenido } from './LindaroApiService';
+import {
+  censoDesdeJson,
+  LindaroApiException,
+  LindaroApiService,
+  objetosDeLista,
+  tipoDeContenido,
+} from './LindaroApiService';
 
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
@@ -26,10 +32,14 @@ function responder(method: string, path: string, status: number, body?: unknown)
   gateway.state.ponerFallo({ kind: 'status', method, path: `${P}${path}`, status, body });
 }
 
-const fallo = (p: Promise<unknown>) => p.then(() => expect.fail('should have failed'), (e: unknown) => e as LindaroApiException);
+const fallo = (p: Promise<unknown>) =>
+  p.then(
+    () => expect.fail('should have failed'),
+    (e: unknown) => e as LindaroApiException,
+  );
 
 describe('the Lindaro client against the gateway', () => {
-  it('lists the user\'s assigned censuses, at most 200, with its token', async () => {
+  it("lists the user's assigned censuses, at most 200, with its token", async () => {
     const censos = await api().fetchMisCensos();
     expect(censos.map((c) => c.iid)).toEqual([7001, 7002, 7003, 7004]);
     const pedida = gateway.state.lastRequest('GET');
@@ -51,15 +61,18 @@ describe('the Lindaro client against the gateway', () => {
     ['only a message', { message: 'Sin permiso' }, 'Sin permiso'],
     ['plain text', 'boom', 'Error al actualizar el censo'],
     ['nothing', '', 'Error al actualizar el censo'],
-  ])('a refusal with %s carries that message, its status and body', async (_caso, body, mensaje) => {
-    responder('PUT', '/censos/7001', 409, body);
-    const e = await fallo(api().updateCenso(7001, { poblacion: 'Lindaro' }));
-    expect(e).toBeInstanceOf(LindaroApiException);
-    expect(e.message).toBe(mensaje);
-    expect(e.statusCode).toBe(409);
-    expect(String(e)).toBe(`LindaroApiException (status: 409): ${mensaje}`);
-    expect(e.body).toBe(typeof body === 'string' ? body : JSON.stringify(body));
-  });
+  ])(
+    'a refusal with %s carries that message, its status and body',
+    async (_caso, body, mensaje) => {
+      responder('PUT', '/censos/7001', 409, body);
+      const e = await fallo(api().updateCenso(7001, { poblacion: 'Lindaro' }));
+      expect(e).toBeInstanceOf(LindaroApiException);
+      expect(e.message).toBe(mensaje);
+      expect(e.statusCode).toBe(409);
+      expect(String(e)).toBe(`LindaroApiException (status: 409): ${mensaje}`);
+      expect(e.body).toBe(typeof body === 'string' ? body : JSON.stringify(body));
+    },
+  );
 
   it('writes only the status of a refusal to the debug log, never the body', async () => {
     const debug = vi.spyOn(registro, 'debug');
@@ -72,14 +85,52 @@ describe('the Lindaro client against the gateway', () => {
   });
 
   it.each([
-    ['updateCenso refuses a 201', 'PUT', '/censos/7001', 201, () => api().updateCenso(7001, {}), false],
-    ['updateCenso refuses a 204', 'PUT', '/censos/7001', 204, () => api().updateCenso(7001, {}), false],
-    ['a member deletion takes a 200', 'DELETE', '/convivientes/1', 200, () => api().deleteConviviente(1), true],
-    ['a visit deletion takes a 204', 'DELETE', '/censos/visitas/1', 204, () => api().deleteVisita(1), true],
-    ['a member creation takes a 200', 'POST', '/censos/7001/convivientes', 200, () => api().createConviviente(7001, { censo_id: 7001 }), true],
+    [
+      'updateCenso refuses a 201',
+      'PUT',
+      '/censos/7001',
+      201,
+      () => api().updateCenso(7001, {}),
+      false,
+    ],
+    [
+      'updateCenso refuses a 204',
+      'PUT',
+      '/censos/7001',
+      204,
+      () => api().updateCenso(7001, {}),
+      false,
+    ],
+    [
+      'a member deletion takes a 200',
+      'DELETE',
+      '/convivientes/1',
+      200,
+      () => api().deleteConviviente(1),
+      true,
+    ],
+    [
+      'a visit deletion takes a 204',
+      'DELETE',
+      '/censos/visitas/1',
+      204,
+      () => api().deleteVisita(1),
+      true,
+    ],
+    [
+      'a member creation takes a 200',
+      'POST',
+      '/censos/7001/convivientes',
+      200,
+      () => api().createConviviente(7001, { censo_id: 7001 }),
+      true,
+    ],
   ])('%s', async (_caso, method, path, status, llamar, pasa) => {
     responder(method, path, status, status === 204 ? '' : {});
-    const r = await llamar().then(() => true, () => false);
+    const r = await llamar().then(
+      () => true,
+      () => false,
+    );
     expect(r).toBe(pasa);
   });
 
@@ -87,7 +138,11 @@ describe('the Lindaro client against the gateway', () => {
     await api().createVisita(7001, '', null);
     expect(JSON.parse(gateway.state.lastRequest('POST')!.body)).toEqual({ censo_id: 7001 });
     await api().createVisita(7001, 'Abrió la hija', 1);
-    expect(JSON.parse(gateway.state.lastRequest('POST')!.body)).toEqual({ censo_id: 7001, comentario: 'Abrió la hija', estatus_visita: 1 });
+    expect(JSON.parse(gateway.state.lastRequest('POST')!.body)).toEqual({
+      censo_id: 7001,
+      comentario: 'Abrió la hija',
+      estatus_visita: 1,
+    });
     expect((await api().fetchVisitas(7001)).map((v) => v['estatus_visita'])).toEqual([null, 1]);
   });
 
@@ -141,22 +196,41 @@ describe('reading answers', () => {
 
 describe('the census document upload', () => {
   beforeEach(async () => {
-    await (platform() as MemoryPlatform).files.writeBytes('/temporary/acta.pdf', new Uint8Array([37, 80, 68, 70]));
+    await (platform() as MemoryPlatform).files.writeBytes(
+      '/temporary/acta.pdf',
+      new Uint8Array([37, 80, 68, 70]),
+    );
   });
 
   it('asks for a target, stores the file and registers it, then lists it by type', async () => {
     const registrado = await api().uploadCensoAsset(5, 7001, '/temporary/acta.pdf');
     expect(registrado['asset_type']).toBe(5);
     const pedida = JSON.parse(gateway.state.lastRequest('POST', `${P}/uploads/request-url`)!.body);
-    expect(pedida).toEqual({ filename: 'acta.pdf', content_type: 'application/pdf', entity_type: 'censo_convivencia', entity_id: 7001 });
+    expect(pedida).toEqual({
+      filename: 'acta.pdf',
+      content_type: 'application/pdf',
+      entity_type: 'censo_convivencia',
+      entity_id: 7001,
+    });
     const alta = JSON.parse(gateway.state.lastRequest('POST', `${P}/assets/v2`)!.body);
-    expect(alta).toMatchObject({ asset_type: 5, entity_id: '7001', entity_type_text: 'censo_convivencia', file_size: 4, content_type: 'application/pdf' });
+    expect(alta).toMatchObject({
+      asset_type: 5,
+      entity_id: '7001',
+      entity_type_text: 'censo_convivencia',
+      file_size: 4,
+      content_type: 'application/pdf',
+    });
     const lista = await api().fetchCensoAssets(7001);
     expect(lista.map((d) => d['asset_type_name'])).toEqual(['Foto deshabitada']);
   });
 
   it('a refusal of the storage fails with its status; one of the registration with its own words', async () => {
-    gateway.state.ponerFallo({ kind: 'status', method: 'POST', path: '/__storage/subidas', status: 403 });
+    gateway.state.ponerFallo({
+      kind: 'status',
+      method: 'POST',
+      path: '/__storage/subidas',
+      status: 403,
+    });
     let e = await fallo(api().uploadCensoAsset(1, 7001, '/temporary/acta.pdf'));
     expect([e.message, e.statusCode]).toEqual(['Error al subir el archivo a S3', 403]);
     gateway.state.reset();

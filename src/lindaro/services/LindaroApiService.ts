@@ -9,7 +9,14 @@ import { nameOf } from '../../platform/fileStore/paths';
 import { nombreSeguro, tipoDeAdjunto } from '../../services/AssetUploadService';
 import { AuthService } from '../../services/AuthService';
 import { enviarConProgreso } from '../../services/enviarConProgreso';
-import { consulta, decodificar, decodificarSiSePuede, esObjeto, segmento, type JsonObject } from '../../services/peticionesGateway';
+import {
+  consulta,
+  decodificar,
+  decodificarSiSePuede,
+  esObjeto,
+  segmento,
+  type JsonObject,
+} from '../../services/peticionesGateway';
 import { debug } from '../../services/registro';
 import { enteroDe, fechaIso, textoDe } from './valores';
 
@@ -44,7 +51,9 @@ export interface LindaroCenso {
 }
 
 export function censoDesdeJson(json: JsonObject): LindaroCenso {
-  const fecha = [json['fecha'], json['created_at']].find((v) => typeof v === 'string' && v !== '' && fechaIso(v) !== null);
+  const fecha = [json['fecha'], json['created_at']].find(
+    (v) => typeof v === 'string' && v !== '' && fechaIso(v) !== null,
+  );
   return {
     iid: enteroDe(json['iid']) ?? 0,
     direccion: textoDe(json['direccion']),
@@ -85,11 +94,18 @@ export class LindaroApiService {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (includeContentType) headers['Content-Type'] = 'application/json';
     const auth = AuthService.instance;
-    if (auth.accessToken) headers.Authorization = `${auth.tokenType || 'Bearer'} ${auth.accessToken}`;
+    if (auth.accessToken)
+      headers.Authorization = `${auth.tokenType || 'Bearer'} ${auth.accessToken}`;
     return headers;
   }
 
-  private async _enviar(method: HttpMethod, ruta: string, exito: Exito, fallback: string, body?: unknown): Promise<HttpResponse> {
+  private async _enviar(
+    method: HttpMethod,
+    ruta: string,
+    exito: Exito,
+    fallback: string,
+    body?: unknown,
+  ): Promise<HttpResponse> {
     const respuesta = await this.http.send({
       method,
       url: `${this.base}${ruta}`,
@@ -116,8 +132,16 @@ export class LindaroApiService {
   async fetchMisCensos(): Promise<LindaroCenso[]> {
     const user = AuthService.instance.user;
     if (!user) throw new LindaroApiException('No hay usuario autenticado');
-    const q = consulta([['skip', '0'], ['limit', '200']]);
-    const r = await this._enviar('GET', `/usuarios/${segmento(user.id)}/censosfull${q}`, [200], 'Error al obtener mis censos asignados');
+    const q = consulta([
+      ['skip', '0'],
+      ['limit', '200'],
+    ]);
+    const r = await this._enviar(
+      'GET',
+      `/usuarios/${segmento(user.id)}/censosfull${q}`,
+      [200],
+      'Error al obtener mis censos asignados',
+    );
     if (r.text === '') return [];
     const valor = decodificar(r.text);
     const items = esObjeto(valor) ? valor['items'] : null;
@@ -125,55 +149,112 @@ export class LindaroApiService {
   }
 
   async fetchCensoDetail(censoId: number): Promise<JsonObject> {
-    const r = await this._enviar('GET', `/censos/${segmento(censoId)}`, [200], 'Error al obtener el censo');
+    const r = await this._enviar(
+      'GET',
+      `/censos/${segmento(censoId)}`,
+      [200],
+      'Error al obtener el censo',
+    );
     return objetoDeRespuesta(r.text);
   }
 
   async updateCenso(censoId: number, body: JsonObject): Promise<JsonObject> {
-    const r = await this._enviar('PUT', `/censos/${segmento(censoId)}`, [200], 'Error al actualizar el censo', body);
+    const r = await this._enviar(
+      'PUT',
+      `/censos/${segmento(censoId)}`,
+      [200],
+      'Error al actualizar el censo',
+      body,
+    );
     return objetoDeRespuesta(r.text);
   }
 
   async fetchConvivientes(censoId: number): Promise<JsonObject[]> {
-    const r = await this._enviar('GET', `/censos/${segmento(censoId)}/convivientes`, [200], 'Error al obtener convivientes');
+    const r = await this._enviar(
+      'GET',
+      `/censos/${segmento(censoId)}/convivientes`,
+      [200],
+      'Error al obtener convivientes',
+    );
     return objetosDeLista(r.text);
   }
 
   async createConviviente(censoId: number, body: JsonObject): Promise<JsonObject> {
-    const r = await this._enviar('POST', `/censos/${segmento(censoId)}/convivientes`, [200, 201], 'Error al crear el conviviente', body);
+    const r = await this._enviar(
+      'POST',
+      `/censos/${segmento(censoId)}/convivientes`,
+      [200, 201],
+      'Error al crear el conviviente',
+      body,
+    );
     return objetoDeRespuesta(r.text);
   }
 
   async deleteConviviente(id: number): Promise<void> {
-    await this._enviar('DELETE', `/convivientes/${segmento(id)}`, [200, 204], 'Error al eliminar el conviviente');
+    await this._enviar(
+      'DELETE',
+      `/convivientes/${segmento(id)}`,
+      [200, 204],
+      'Error al eliminar el conviviente',
+    );
   }
 
   async fetchVisitas(censoId: number): Promise<JsonObject[]> {
-    const r = await this._enviar('GET', `/censos/visitas${consulta([['censo_id', censoId]])}`, [200], 'Error al obtener visitas');
+    const r = await this._enviar(
+      'GET',
+      `/censos/visitas${consulta([['censo_id', censoId]])}`,
+      [200],
+      'Error al obtener visitas',
+    );
     return objetosDeLista(r.text);
   }
 
-  async createVisita(censoId: number, comentario: string, estatus: number | null): Promise<JsonObject> {
+  async createVisita(
+    censoId: number,
+    comentario: string,
+    estatus: number | null,
+  ): Promise<JsonObject> {
     const body: JsonObject = { censo_id: censoId };
     if (comentario !== '') body['comentario'] = comentario;
     if (estatus !== null) body['estatus_visita'] = estatus;
-    const r = await this._enviar('POST', '/censos/visitas', [200, 201], 'Error al crear la visita', body);
+    const r = await this._enviar(
+      'POST',
+      '/censos/visitas',
+      [200, 201],
+      'Error al crear la visita',
+      body,
+    );
     return objetoDeRespuesta(r.text);
   }
 
   async deleteVisita(id: number): Promise<void> {
-    await this._enviar('DELETE', `/censos/visitas/${segmento(id)}`, [200, 204], 'Error al eliminar la visita');
+    await this._enviar(
+      'DELETE',
+      `/censos/visitas/${segmento(id)}`,
+      [200, 204],
+      'Error al eliminar la visita',
+    );
   }
 
   async fetchTitular(contratoId: number): Promise<string | null> {
-    const r = await this._enviar('GET', `/contratos/${segmento(contratoId)}/titular`, [200], 'Error al obtener el titular del contrato');
+    const r = await this._enviar(
+      'GET',
+      `/contratos/${segmento(contratoId)}/titular`,
+      [200],
+      'Error al obtener el titular del contrato',
+    );
     const valor = decodificarSiSePuede(r.text);
     const titular = esObjeto(valor) ? valor['titular'] : null;
     return typeof titular === 'string' ? titular : null;
   }
 
   async fetchCensoAssets(censoId: number): Promise<JsonObject[]> {
-    const r = await this._enviar('GET', `/censos/${segmento(censoId)}/assets`, [200], 'Error al obtener las fotos');
+    const r = await this._enviar(
+      'GET',
+      `/censos/${segmento(censoId)}/assets`,
+      [200],
+      'Error al obtener las fotos',
+    );
     return objetosDeLista(r.text);
   }
 
@@ -186,12 +267,18 @@ export class LindaroApiService {
   ): Promise<JsonObject> {
     const filename = nombreSeguro(nameOf(ruta) || 'foto.jpg');
     const contentType = tipoDeContenido(filename);
-    const destino = await this._enviar('POST', '/uploads/request-url', [200, 201], 'Error al solicitar URL de subida', {
-      filename,
-      content_type: contentType,
-      entity_type: ENTIDAD,
-      entity_id: censoId,
-    });
+    const destino = await this._enviar(
+      'POST',
+      '/uploads/request-url',
+      [200, 201],
+      'Error al solicitar URL de subida',
+      {
+        filename,
+        content_type: contentType,
+        entity_type: ENTIDAD,
+        entity_id: censoId,
+      },
+    );
     const leido = objetoDeRespuesta(destino.text);
     const texto = (clave: string) => textoDe(leido[clave]) ?? '';
     const fields = esObjeto(leido['fields']) ? leido['fields'] : {};
@@ -201,14 +288,25 @@ export class LindaroApiService {
         method: 'POST',
         url: texto('upload_url'),
         parts: [
-          ...Object.entries(fields).map(([name, value]) => ({ kind: 'field' as const, name, value: textoDe(value) ?? '' })),
-          { kind: 'file', name: 'file', fileName: filename, contentType: 'application/octet-stream', bytes },
+          ...Object.entries(fields).map(([name, value]) => ({
+            kind: 'field' as const,
+            name,
+            value: textoDe(value) ?? '',
+          })),
+          {
+            kind: 'file',
+            name: 'file',
+            fileName: filename,
+            contentType: 'application/octet-stream',
+            bytes,
+          },
         ],
       },
       undefined,
       progreso,
     );
-    if (almacen.status < 200 || almacen.status > 299) throw new LindaroApiException('Error al subir el archivo a S3', almacen.status);
+    if (almacen.status < 200 || almacen.status > 299)
+      throw new LindaroApiException('Error al subir el archivo a S3', almacen.status);
     const r = await this._enviar('POST', '/assets/v2', [201, 200], 'Error al registrar la foto', {
       asset_type: assetType,
       cloudfront_url: texto('cloudfront_url'),
@@ -223,6 +321,11 @@ export class LindaroApiService {
   }
 
   async deleteAsset(id: number): Promise<void> {
-    await this._enviar('DELETE', `/assets/v2/${segmento(id)}`, [200, 204], 'Error al eliminar la foto');
+    await this._enviar(
+      'DELETE',
+      `/assets/v2/${segmento(id)}`,
+      [200, 204],
+      'Error al eliminar la foto',
+    );
   }
 }

@@ -1,26 +1,57 @@
 import { describe, expect, it } from 'vitest';
-import { lindaroCensoSections, lindaroConvivienteSections, type CensoField } from '../config/censoSchema';
-import { esPendiente, estaAbierto, estadoPorVisitas, lineaDelConviviente, payloadDelCenso, payloadDelConviviente, textoEnDetalle } from './censo';
+import {
+  lindaroCensoSections,
+  lindaroConvivienteSections,
+  type CensoField,
+} from '../config/censoSchema';
+import {
+  esPendiente,
+  estaAbierto,
+  estadoPorVisitas,
+  lineaDelConviviente,
+  payloadDelCenso,
+  payloadDelConviviente,
+  textoEnDetalle,
+} from './censo';
 import { censoDesdeJson } from './LindaroApiService';
 
 describe('the schemas', () => {
   it('hold 162 census fields in 22 sections and 32 member fields in 4, each key once', () => {
     const claves = lindaroCensoSections.flatMap((s) => s.fields.map((f) => f.key));
-    expect([lindaroCensoSections.length, claves.length, new Set(claves).size]).toEqual([22, 162, 162]);
+    expect([lindaroCensoSections.length, claves.length, new Set(claves).size]).toEqual([
+      22, 162, 162,
+    ]);
     const persona = lindaroConvivienteSections.flatMap((s) => s.fields.map((f) => f.key));
     expect([lindaroConvivienteSections.length, persona.length]).toEqual([4, 32]);
   });
 });
 
 describe('the census body', () => {
-  const cargado = { iid: 7001, dni_sys: 'X1', status_id: 2, poblacion: 'Lindaro', barrio: 'Centro', deshabitada: true, created_at: 'x' };
+  const cargado = {
+    iid: 7001,
+    dni_sys: 'X1',
+    status_id: 2,
+    poblacion: 'Lindaro',
+    barrio: 'Centro',
+    deshabitada: true,
+    created_at: 'x',
+  };
 
   it('sends the fields of the schema, never dni_sys, the status or keys outside the schema', () => {
-    expect(payloadDelCenso({ ...cargado, dni_sys: 'cambiado' })).toEqual({ poblacion: 'Lindaro', barrio: 'Centro', deshabitada: true });
+    expect(payloadDelCenso({ ...cargado, dni_sys: 'cambiado' })).toEqual({
+      poblacion: 'Lindaro',
+      barrio: 'Centro',
+      deshabitada: true,
+    });
   });
 
   it('sends a field the user cleared as null, so the server does not keep the old value', () => {
-    const body = payloadDelCenso({ ...cargado, barrio: null, poblacion: '   ', deshabitada: false });
+    const body = payloadDelCenso({
+      ...cargado,
+      barrio: null,
+      poblacion: '   ',
+      deshabitada: false,
+    });
     expect(body).toEqual({ barrio: null, poblacion: null, deshabitada: false });
   });
 
@@ -30,7 +61,14 @@ describe('the census body', () => {
 
   it('builds a new member from its census and the fields given a value', () => {
     expect(payloadDelConviviente(7001, {})).toEqual({ censo_id: 7001 });
-    expect(payloadDelConviviente(7001, { nombre_completo: 'Pau', dni: null, ingresos: 12.5, indocumentado: false })).toEqual({
+    expect(
+      payloadDelConviviente(7001, {
+        nombre_completo: 'Pau',
+        dni: null,
+        ingresos: 12.5,
+        indocumentado: false,
+      }),
+    ).toEqual({
       censo_id: 7001,
       nombre_completo: 'Pau',
       ingresos: 12.5,

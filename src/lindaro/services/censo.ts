@@ -4,7 +4,13 @@
  * detail, and the status a census takes from its visits.
  */
 import type { JsonObject, JsonValue } from '../../services/peticionesGateway';
-import { CLAVE_SOLO_LECTURA, lindaroCensoSections, lindaroConvivienteSections, type CensoField, type CensoSection } from '../config/censoSchema';
+import {
+  CLAVE_SOLO_LECTURA,
+  lindaroCensoSections,
+  lindaroConvivienteSections,
+  type CensoField,
+  type CensoSection,
+} from '../config/censoSchema';
 import type { LindaroCenso } from './LindaroApiService';
 import { diaMesAnio, enteroDe, textoDe, textoNoVacio } from './valores';
 
@@ -38,7 +44,11 @@ function valorAEnviar(datos: DatosDeFormulario, clave: string): JsonValue | unde
   return v;
 }
 
-function anadirCampos(body: JsonObject, secciones: readonly CensoSection[], datos: DatosDeFormulario): void {
+function anadirCampos(
+  body: JsonObject,
+  secciones: readonly CensoSection[],
+  datos: DatosDeFormulario,
+): void {
   for (const seccion of secciones)
     for (const campo of seccion.fields) {
       if (campo.key === CLAVE_SOLO_LECTURA) continue;
@@ -100,5 +110,7 @@ export function estadoPorVisitas(visitas: readonly JsonObject[]): number | null 
 
 /** What a member card shows under the name: DNI and relation, those that are there. */
 export function lineaDelConviviente(c: JsonObject): string {
-  return [textoDe(c['dni']), textoDe(c['tipo_relacion'])].filter((t): t is string => !!t && t.trim() !== '').join(' · ');
+  return [textoDe(c['dni']), textoDe(c['tipo_relacion'])]
+    .filter((t): t is string => !!t && t.trim() !== '')
+    .join(' · ');
 }

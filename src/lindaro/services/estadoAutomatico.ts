@@ -8,7 +8,10 @@ import type { LindaroApiService } from './LindaroApiService';
  * changed, so a status set elsewhere (5) or one already reached stays. Gives the status set, or
  * none; a failure reaches the caller, who tells the user.
  */
-export async function verificarAutoEstadoCenso(api: LindaroApiService, censoId: number): Promise<number | null> {
+export async function verificarAutoEstadoCenso(
+  api: LindaroApiService,
+  censoId: number,
+): Promise<number | null> {
   const estado = estadoPorVisitas(await api.fetchVisitas(censoId));
   if (estado === null) return null;
   const censo = await api.fetchCensoDetail(censoId);

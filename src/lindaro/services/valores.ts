@@ -24,16 +24,24 @@ export function textoNoVacio(valor: unknown): string | null {
   return t ? t : null;
 }
 
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 /** The parts of an ISO-8601 date or date-time as written (no change of time zone); none when it is not one. */
-export function fechaIso(valor: unknown): { anio: number; mes: number; dia: number; hora: number | null; minuto: number | null } | null {
+export function fechaIso(
+  valor: unknown,
+): { anio: number; mes: number; dia: number; hora: number | null; minuto: number | null } | null {
   if (typeof valor !== 'string') return null;
   const m = ISO.exec(valor.trim());
   if (!m) return null;
   const [anio, mes, dia] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const fecha = new Date(Date.UTC(anio, mes - 1, dia));
-  if (fecha.getUTCFullYear() !== anio || fecha.getUTCMonth() !== mes - 1 || fecha.getUTCDate() !== dia) return null;
+  if (
+    fecha.getUTCFullYear() !== anio ||
+    fecha.getUTCMonth() !== mes - 1 ||
+    fecha.getUTCDate() !== dia
+  )
+    return null;
   const hora = m[4] === undefined ? null : Number(m[4]);
   const minuto = m[5] === undefined ? null : Number(m[5]);
   if ((hora ?? 0) > 23 || (minuto ?? 0) > 59) return null;

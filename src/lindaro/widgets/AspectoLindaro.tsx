@@ -33,7 +33,11 @@ export function TemaLindaro({ children }: { children: ReactNode }) {
   const tema = useMemo(
     () =>
       createTheme(base, {
-        palette: { primary: { main: ORO, contrastText: '#FFFFFF' }, secondary: { main: BURDEOS }, background: { default: FONDO } },
+        palette: {
+          primary: { main: ORO, contrastText: '#FFFFFF' },
+          secondary: { main: BURDEOS },
+          background: { default: FONDO },
+        },
       }),
     [base],
   );
@@ -72,11 +76,21 @@ export function PaginaLindaro({
         <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#FFFFFF', color: OSCURO }}>
           <Toolbar>
             {abrirDrawer ? (
-              <IconButton edge="start" color="inherit" aria-label="Abrir menú" onClick={abrirDrawer}>
+              <IconButton
+                edge="start"
+                color="inherit"
+                aria-label="Abrir menú"
+                onClick={abrirDrawer}
+              >
                 <MenuIcon />
               </IconButton>
             ) : (
-              <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => void navegador.maybePop()}>
+              <IconButton
+                edge="start"
+                color="inherit"
+                aria-label="Volver"
+                onClick={() => void navegador.maybePop()}
+              >
                 <ArrowBackIcon />
               </IconButton>
             )}
@@ -92,10 +106,17 @@ export function PaginaLindaro({
             ))}
           </Toolbar>
         </AppBar>
-        <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: boton ? 10 : 0 }}>
+        <Box
+          component="main"
+          sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: boton ? 10 : 0 }}
+        >
           {children}
         </Box>
-        {barraInferior && <Box sx={{ p: 2, bgcolor: '#FFFFFF', position: 'sticky', bottom: 0 }}>{barraInferior}</Box>}
+        {barraInferior && (
+          <Box sx={{ p: 2, bgcolor: '#FFFFFF', position: 'sticky', bottom: 0 }}>
+            {barraInferior}
+          </Box>
+        )}
         {boton && <Box sx={{ position: 'fixed', right: 16, bottom: 16 }}>{boton}</Box>}
       </Box>
     </TemaLindaro>
@@ -111,9 +132,29 @@ export function Cargando() {
 }
 
 /** A failed load: the icon, the sentence, optionally the failure's text, and "Reintentar". */
-export function VistaDeError({ titulo, detalle, reintentar }: { titulo: string; detalle?: string | null; reintentar?: () => void }) {
+export function VistaDeError({
+  titulo,
+  detalle,
+  reintentar,
+}: {
+  titulo: string;
+  detalle?: string | null;
+  reintentar?: () => void;
+}) {
   return (
-    <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, gap: 1, textAlign: 'center' }}>
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        gap: 1,
+        textAlign: 'center',
+      }}
+    >
       <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />
       <Typography>{titulo}</Typography>
       {detalle && (
@@ -132,17 +173,48 @@ export function VistaDeError({ titulo, detalle, reintentar }: { titulo: string; 
 
 export function TextoCentrado({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
       <Typography color="text.secondary">{children}</Typography>
     </Box>
   );
 }
 
 /** The full-width gold button of a bottom bar, with a small white spinner while it works. */
-export function BotonPrincipal({ texto, ocupado = false, onClick, icono }: { texto: string; ocupado?: boolean; onClick: () => void; icono?: ReactNode }) {
+export function BotonPrincipal({
+  texto,
+  ocupado = false,
+  onClick,
+  icono,
+}: {
+  texto: string;
+  ocupado?: boolean;
+  onClick: () => void;
+  icono?: ReactNode;
+}) {
   return (
-    <Button fullWidth variant="contained" size="large" disabled={ocupado} onClick={onClick} startIcon={ocupado ? undefined : icono} aria-label={texto}>
-      {ocupado ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Guardando" /> : texto}
+    <Button
+      fullWidth
+      variant="contained"
+      size="large"
+      disabled={ocupado}
+      onClick={onClick}
+      startIcon={ocupado ? undefined : icono}
+      aria-label={texto}
+    >
+      {ocupado ? (
+        <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Guardando" />
+      ) : (
+        texto
+      )}
     </Button>
   );
 }
@@ -150,8 +222,22 @@ export function BotonPrincipal({ texto, ocupado = false, onClick, icono }: { tex
 /** A white card with a light border and the tinted band of its title. */
 export function TarjetaConBanda({ titulo, children }: { titulo: string; children: ReactNode }) {
   return (
-    <Box component="section" aria-label={titulo} sx={{ bgcolor: '#FFFFFF', border: '1px solid #E0E0E0', borderRadius: 2, overflow: 'hidden', mx: 2, mt: 2 }}>
-      <Typography component="h2" sx={{ px: 2, py: 1, bgcolor: 'rgba(114,47,55,0.08)', color: BURDEOS, fontWeight: 700 }}>
+    <Box
+      component="section"
+      aria-label={titulo}
+      sx={{
+        bgcolor: '#FFFFFF',
+        border: '1px solid #E0E0E0',
+        borderRadius: 2,
+        overflow: 'hidden',
+        mx: 2,
+        mt: 2,
+      }}
+    >
+      <Typography
+        component="h2"
+        sx={{ px: 2, py: 1, bgcolor: 'rgba(114,47,55,0.08)', color: BURDEOS, fontWeight: 700 }}
+      >
         {titulo}
       </Typography>
       <Box sx={{ px: 2, py: 1 }}>{children}</Box>
@@ -162,7 +248,12 @@ export function TarjetaConBanda({ titulo, children }: { titulo: string; children
 /** Asks before a step; true only for the confirming button. */
 export async function confirmar(
   navegador: Navegador,
-  { titulo, texto, accion, color }: { titulo: string; texto: string; accion: string; color: 'error' | 'primary' },
+  {
+    titulo,
+    texto,
+    accion,
+    color,
+  }: { titulo: string; texto: string; accion: string; color: 'error' | 'primary' },
 ): Promise<boolean> {
   const r = await navegador.showDialog<boolean>(
     (cerrar) => (

@@ -1,5 +1,16 @@
 import { useState } from 'react';
-import { Accordion, AccordionDetails, AccordionSummary, Box, Button, FormControlLabel, InputAdornment, Switch, TextField, Typography } from '@mui/material';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  Button,
+  FormControlLabel,
+  InputAdornment,
+  Switch,
+  TextField,
+  Typography,
+} from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import LockIcon from '@mui/icons-material/Lock';
@@ -16,7 +27,10 @@ import { BURDEOS } from './AspectoLindaro';
 /** What may be typed in a field of this kind and key. */
 export function formattersPara(campo: CensoField): InputFormatter[] {
   if (campo.limite === 'telefono') return AppFormatters.phone();
-  if (campo.kind === 'entero') return AppFormatters.digits({ maxDigits: typeof campo.limite === 'number' ? campo.limite : 10 });
+  if (campo.kind === 'entero')
+    return AppFormatters.digits({
+      maxDigits: typeof campo.limite === 'number' ? campo.limite : 10,
+    });
   if (campo.kind === 'dinero') return AppFormatters.decimal(8);
   return typeof campo.limite === 'number' ? AppFormatters.text(campo.limite) : [];
 }
@@ -49,12 +63,28 @@ export function CampoDeFormulario({ campo, valor, onCambio }: PropsDeCampo) {
         value={textoDe(valor) ?? ''}
         disabled
         helperText="Gestionado por el sistema"
-        slotProps={{ input: { readOnly: true, endAdornment: <InputAdornment position="end"><LockIcon fontSize="small" /></InputAdornment> } }}
+        slotProps={{
+          input: {
+            readOnly: true,
+            endAdornment: (
+              <InputAdornment position="end">
+                <LockIcon fontSize="small" />
+              </InputAdornment>
+            ),
+          },
+        }}
       />
     );
   if (campo.kind === 'booleano')
-    return <FormControlLabel sx={{ display: 'flex', my: 0.5 }} control={<Switch checked={valor === true} onChange={(_, v) => onCambio(v)} />} label={campo.label} />;
-  if (campo.kind === 'fecha' || campo.kind === 'fechaHora') return <CampoDeFecha campo={campo} valor={valor} onCambio={onCambio} />;
+    return (
+      <FormControlLabel
+        sx={{ display: 'flex', my: 0.5 }}
+        control={<Switch checked={valor === true} onChange={(_, v) => onCambio(v)} />}
+        label={campo.label}
+      />
+    );
+  if (campo.kind === 'fecha' || campo.kind === 'fechaHora')
+    return <CampoDeFecha campo={campo} valor={valor} onCambio={onCambio} />;
   return <CampoDeTexto campo={campo} valor={valor} onCambio={onCambio} />;
 }
 
@@ -68,7 +98,12 @@ function CampoDeTexto({ campo, valor, onCambio }: PropsDeCampo) {
       label={campo.label}
       value={texto}
       type={campo.limite === 'telefono' ? 'tel' : 'text'}
-      slotProps={{ htmlInput: { inputMode: campo.kind === 'entero' ? 'numeric' : campo.kind === 'dinero' ? 'decimal' : undefined } }}
+      slotProps={{
+        htmlInput: {
+          inputMode:
+            campo.kind === 'entero' ? 'numeric' : campo.kind === 'dinero' ? 'decimal' : undefined,
+        },
+      }}
       onChange={(e) => {
         const nuevo = aplicarFormatters(formattersPara(campo), texto, e.target.value);
         setTexto(nuevo);
@@ -83,13 +118,32 @@ function CampoDeFecha({ campo, valor, onCambio }: PropsDeCampo) {
   async function elegir() {
     const f = fechaIso(valor);
     const inicial = f ? new Date(f.anio, f.mes - 1, f.dia) : new Date();
-    const dia = await elegirFecha({ navegador, titulo: campo.label, inicial, min: MINIMO, max: MAXIMO });
+    const dia = await elegirFecha({
+      navegador,
+      titulo: campo.label,
+      inicial,
+      min: MINIMO,
+      max: MAXIMO,
+    });
     if (dia) onCambio(textoDeFecha(dia.getFullYear(), dia.getMonth() + 1, dia.getDate()));
   }
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, my: 0.5 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 1,
+        my: 0.5,
+      }}
+    >
       <Typography>{campo.label}</Typography>
-      <Button variant="outlined" startIcon={<CalendarMonthIcon />} onClick={() => void elegir()} aria-label={`${campo.label}: ${diaMesAnio(valor) ?? 'Seleccionar'}`}>
+      <Button
+        variant="outlined"
+        startIcon={<CalendarMonthIcon />}
+        onClick={() => void elegir()}
+        aria-label={`${campo.label}: ${diaMesAnio(valor) ?? 'Seleccionar'}`}
+      >
         {diaMesAnio(valor) ?? 'Seleccionar'}
       </Button>
     </Box>
@@ -114,13 +168,25 @@ export function SeccionesDeFormulario({
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {secciones.map((s, i) => (
-        <Accordion key={s.title} defaultExpanded={i === 0} disableGutters variant="outlined" sx={{ borderRadius: 2, '&::before': { display: 'none' } }} slotProps={{ transition: { unmountOnExit: true } }}>
+        <Accordion
+          key={s.title}
+          defaultExpanded={i === 0}
+          disableGutters
+          variant="outlined"
+          sx={{ borderRadius: 2, '&::before': { display: 'none' } }}
+          slotProps={{ transition: { unmountOnExit: true } }}
+        >
           <AccordionSummary expandIcon={<ExpandMoreIcon />}>
             <Typography sx={{ color: BURDEOS, fontWeight: 700 }}>{s.title}</Typography>
           </AccordionSummary>
           <AccordionDetails>
             {s.fields.map((campo) => (
-              <CampoDeFormulario key={claveDe(campo.key)} campo={campo} valor={datos[campo.key]} onCambio={(v) => onCambio(campo.key, v)} />
+              <CampoDeFormulario
+                key={claveDe(campo.key)}
+                campo={campo}
+                valor={datos[campo.key]}
+                onCambio={(v) => onCambio(campo.key, v)}
+              />
             ))}
           </AccordionDetails>
         </Accordion>

@@ -1,5 +1,15 @@
 import type { ReactNode } from 'react';
-import { Avatar, Box, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import {
+  Avatar,
+  Box,
+  Divider,
+  Drawer,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import HomeIcon from '@mui/icons-material/Home';
@@ -15,14 +25,26 @@ import { ORO } from './AspectoLindaro';
 
 export type EntradaDelDrawer = 'home' | 'censos';
 
-
-const ENTRADAS: readonly { clave: EntradaDelDrawer; texto: string; icono: ReactNode; ruta: string }[] = [
+const ENTRADAS: readonly {
+  clave: EntradaDelDrawer;
+  texto: string;
+  icono: ReactNode;
+  ruta: string;
+}[] = [
   { clave: 'home', texto: 'Inicio', icono: <HomeIcon />, ruta: RUTA_HOME },
   { clave: 'censos', texto: 'Mis censos', icono: <AssignmentIcon />, ruta: RUTA_CENSOS },
 ];
 
 /** The side menu of the Lindaro home and census list. */
-export function LindaroDrawer({ selected, open, onClose }: { selected: EntradaDelDrawer; open: boolean; onClose: () => void }) {
+export function LindaroDrawer({
+  selected,
+  open,
+  onClose,
+}: {
+  selected: EntradaDelDrawer;
+  open: boolean;
+  onClose: () => void;
+}) {
   const navegador = useNavegador();
   const user = AuthService.instance.user;
 
@@ -32,8 +54,18 @@ export function LindaroDrawer({ selected, open, onClose }: { selected: EntradaDe
   }
 
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { bgcolor: ORO, color: '#FFFFFF', width: 290, maxWidth: '85vw' } } }}>
-      <Box component="nav" aria-label="Menú de Lindaro" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: { sx: { bgcolor: ORO, color: '#FFFFFF', width: 290, maxWidth: '85vw' } },
+      }}
+    >
+      <Box
+        component="nav"
+        aria-label="Menú de Lindaro"
+        sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Avatar sx={{ bgcolor: 'rgba(255,255,255,0.25)', color: '#FFFFFF' }}>
             <AccountBalanceIcon />
@@ -45,7 +77,12 @@ export function LindaroDrawer({ selected, open, onClose }: { selected: EntradaDe
         </Box>
         <List sx={{ flex: 1 }}>
           {ENTRADAS.map((e) => (
-            <ListItemButton key={e.clave} selected={e.clave === selected} onClick={() => ir(e.clave, e.ruta)} sx={{ '&.Mui-selected': { bgcolor: 'rgba(255,255,255,0.18)' } }}>
+            <ListItemButton
+              key={e.clave}
+              selected={e.clave === selected}
+              onClick={() => ir(e.clave, e.ruta)}
+              sx={{ '&.Mui-selected': { bgcolor: 'rgba(255,255,255,0.18)' } }}
+            >
               <ListItemIcon sx={{ color: 'inherit' }}>{e.icono}</ListItemIcon>
               <ListItemText primary={e.texto} />
             </ListItemButton>
