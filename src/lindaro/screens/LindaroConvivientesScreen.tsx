@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Fab, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { useNavegador, useRuta } from '../../navigation';
 import type { JsonObject } from '../../services/peticionesGateway';
@@ -8,7 +8,8 @@ import { LindaroApiService } from '../services/LindaroApiService';
 import { textoNoVacio } from '../services/valores';
 import { PaginaLindaro } from '../widgets/AspectoLindaro';
 import {
-  CuerpoDeLista,
+  BotonFlotante,
+  ListaDeTarjetas,
   TarjetaConBorrar,
   TituloDeTarjeta,
   useBorrado,
@@ -40,45 +41,43 @@ export function LindaroConvivientesScreen({ censoId }: { censoId: number }) {
     <PaginaLindaro
       titulo="Convivientes"
       boton={
-        <Fab color="primary" aria-label="Añadir conviviente" onClick={() => void anadir()}>
-          <PersonAddIcon />
-        </Fab>
+        <BotonFlotante
+          etiqueta="Añadir conviviente"
+          icono={<PersonAddIcon />}
+          onClick={() => void anadir()}
+        />
       }
     >
-      <CuerpoDeLista
+      <ListaDeTarjetas
         carga={carga}
         error="Error al cargar convivientes"
         vacio="No hay convivientes registrados"
-      >
-        {(datos) => (
-          <Box component="ul" aria-label="Convivientes" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {datos.map((c, i) => {
-              const id = c['id'];
-              const nombre = textoNoVacio(c['nombre_completo']) ?? 'Sin nombre';
-              const puede = typeof id === 'number' && Number.isInteger(id);
-              return (
-                <TarjetaConBorrar
-                  key={puede ? id : `sin-id-${i}`}
-                  borrar={
-                    puede
-                      ? {
-                          tooltip: 'Eliminar el conviviente',
-                          etiqueta: `Eliminar el conviviente ${nombre}`,
-                          onClick: () => void borrado(() => api.deleteConviviente(id)),
-                        }
-                      : undefined
-                  }
-                >
-                  <TituloDeTarjeta>{nombre}</TituloDeTarjeta>
-                  <Typography variant="body2" color="text.secondary">
-                    {lineaDelConviviente(c)}
-                  </Typography>
-                </TarjetaConBorrar>
-              );
-            })}
-          </Box>
-        )}
-      </CuerpoDeLista>
+        etiqueta="Convivientes"
+        item={(c, i) => {
+          const id = c['id'];
+          const nombre = textoNoVacio(c['nombre_completo']) ?? 'Sin nombre';
+          const puede = typeof id === 'number' && Number.isInteger(id);
+          return (
+            <TarjetaConBorrar
+              key={puede ? id : `sin-id-${i}`}
+              borrar={
+                puede
+                  ? {
+                      tooltip: 'Eliminar el conviviente',
+                      etiqueta: `Eliminar el conviviente ${nombre}`,
+                      onClick: () => void borrado(() => api.deleteConviviente(id)),
+                    }
+                  : undefined
+              }
+            >
+              <TituloDeTarjeta>{nombre}</TituloDeTarjeta>
+              <Typography variant="body2" color="text.secondary">
+                {lineaDelConviviente(c)}
+              </Typography>
+            </TarjetaConBorrar>
+          );
+        }}
+      />
     </PaginaLindaro>
   );
 }

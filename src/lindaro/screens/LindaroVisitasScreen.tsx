@@ -5,7 +5,6 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  Fab,
   MenuItem,
   TextField,
   Typography,
@@ -20,7 +19,8 @@ import { LindaroApiService } from '../services/LindaroApiService';
 import { diaMesAnioHora, textoNoVacio } from '../services/valores';
 import { BURDEOS, PaginaLindaro, TemaLindaro } from '../widgets/AspectoLindaro';
 import {
-  CuerpoDeLista,
+  BotonFlotante,
+  ListaDeTarjetas,
   TarjetaConBorrar,
   TituloDeTarjeta,
   useBorrado,
@@ -139,61 +139,55 @@ export function LindaroVisitasScreen({ censoId }: { censoId: number }) {
     <PaginaLindaro
       titulo="Visitas"
       boton={
-        <Fab color="primary" aria-label="Nueva visita" onClick={() => void anadir()}>
-          <AddIcon />
-        </Fab>
+        <BotonFlotante etiqueta="Nueva visita" icono={<AddIcon />} onClick={() => void anadir()} />
       }
     >
-      <CuerpoDeLista
+      <ListaDeTarjetas
         carga={carga}
         error="Error al cargar visitas"
         vacio="No hay visitas registradas"
-      >
-        {(datos) => (
-          <Box component="ul" aria-label="Visitas" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {datos.map((v, i) => {
-              const id = v['iid'];
-              const fecha = diaMesAnioHora(v['fecha_visita']);
-              const estatus =
-                textoNoVacio(v['estatus_visita_text']) ?? textoNoVacio(v['estatus_visita']);
-              const comentario = textoNoVacio(v['comentario']);
-              const puede = typeof id === 'number' && Number.isInteger(id);
-              return (
-                <TarjetaConBorrar
-                  key={puede ? id : `sin-id-${i}`}
-                  borrar={
-                    puede
-                      ? {
-                          tooltip: 'Eliminar la visita',
-                          etiqueta: 'Eliminar la visita',
-                          onClick: () => void borrado(() => api.deleteVisita(id)),
-                        }
-                      : undefined
-                  }
-                >
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-                    {fecha && <TituloDeTarjeta>{fecha}</TituloDeTarjeta>}
-                    {estatus && (
-                      <Typography
-                        variant="caption"
-                        sx={{
-                          px: 1,
-                          borderRadius: 1,
-                          bgcolor: 'rgba(114,47,55,0.1)',
-                          color: BURDEOS,
-                        }}
-                      >
-                        {estatus}
-                      </Typography>
-                    )}
-                  </Box>
-                  {comentario && <Typography variant="body2">{comentario}</Typography>}
-                </TarjetaConBorrar>
-              );
-            })}
-          </Box>
-        )}
-      </CuerpoDeLista>
+        etiqueta="Visitas"
+        item={(v, i) => {
+          const id = v['iid'];
+          const fecha = diaMesAnioHora(v['fecha_visita']);
+          const estatus =
+            textoNoVacio(v['estatus_visita_text']) ?? textoNoVacio(v['estatus_visita']);
+          const comentario = textoNoVacio(v['comentario']);
+          const puede = typeof id === 'number' && Number.isInteger(id);
+          return (
+            <TarjetaConBorrar
+              key={puede ? id : `sin-id-${i}`}
+              borrar={
+                puede
+                  ? {
+                      tooltip: 'Eliminar la visita',
+                      etiqueta: 'Eliminar la visita',
+                      onClick: () => void borrado(() => api.deleteVisita(id)),
+                    }
+                  : undefined
+              }
+            >
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+                {fecha && <TituloDeTarjeta>{fecha}</TituloDeTarjeta>}
+                {estatus && (
+                  <Typography
+                    variant="caption"
+                    sx={{
+                      px: 1,
+                      borderRadius: 1,
+                      bgcolor: 'rgba(114,47,55,0.1)',
+                      color: BURDEOS,
+                    }}
+                  >
+                    {estatus}
+                  </Typography>
+                )}
+              </Box>
+              {comentario && <Typography variant="body2">{comentario}</Typography>}
+            </TarjetaConBorrar>
+          );
+        }}
+      />
     </PaginaLindaro>
   );
 }

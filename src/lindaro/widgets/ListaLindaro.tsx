@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, Card, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Card, Fab, IconButton, Tooltip, Typography } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
@@ -33,6 +33,43 @@ export function CuerpoDeLista<T>({
     );
   if (carga.datos.length === 0) return <TextoCentrado>{vacio}</TextoCentrado>;
   return <>{children(carga.datos)}</>;
+}
+
+/** The items of a loaded list as a plain list named `etiqueta`, by `CuerpoDeLista`'s states. */
+export function ListaDeTarjetas<T>({
+  etiqueta,
+  item,
+  ...cuerpo
+}: Omit<Parameters<typeof CuerpoDeLista<T>>[0], 'children'> & {
+  etiqueta: string;
+  item: (dato: T, i: number) => ReactNode;
+}) {
+  return (
+    <CuerpoDeLista {...cuerpo}>
+      {(datos) => (
+        <Box component="ul" aria-label={etiqueta} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {datos.map(item)}
+        </Box>
+      )}
+    </CuerpoDeLista>
+  );
+}
+
+/** The gold floating button of a list screen. */
+export function BotonFlotante({
+  etiqueta,
+  icono,
+  onClick,
+}: {
+  etiqueta: string;
+  icono: ReactNode;
+  onClick: () => void;
+}) {
+  return (
+    <Fab color="primary" aria-label={etiqueta} onClick={onClick}>
+      {icono}
+    </Fab>
+  );
 }
 
 /** A card of a list with, when it can be deleted, a red delete button at its right. */
