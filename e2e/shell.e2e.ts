@@ -1,22 +1,15 @@
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { construirApp, MISMO_ORIGEN, RAIZ } from '../scripts/construir.ts';
-import { usarHarness, visible } from './harness.ts';
+import { entrarComo, usarHarness, visible } from './harness.ts';
 
 const h = usarHarness();
 const ANA = USUARIO_UN_TENANT;
 // Ana's household census 812 (gateway/data/censos.ts).
 const CENSO = 812;
-
-async function entrar(page: Page): Promise<void> {
-  const email = page.getByLabel('Correo', { exact: true });
-  await visible(email, 20_000);
-  await email.fill(ANA.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-}
 
 /** Waits until the offline shell is installed and active (every built file precached). */
 async function shellInstalado(page: Page): Promise<void> {
@@ -55,7 +48,7 @@ const listaDeAna = (page: Page) =>
 describe('the offline app shell', () => {
   it('reloads with no network: the session and the assigned list are there', async () => {
     const { page, context, erroresDePagina } = await h.abrirApp();
-    await entrar(page);
+    await entrarComo(page, ANA);
     await visible(listaDeAna(page), 20_000);
     await shellInstalado(page);
     // The list is on the device once the store has written it.
@@ -76,6 +69,7 @@ describe('the update road in the browser', () => {
   beforeAll(async () => {
     await construirApp({ origin: MISMO_ORIGEN, outDir: distB, version: '1.1.151' });
   });
+  afterAll(() => rm(distB, { recursive: true, force: true }));
 
   it('an obsolete version installs the newer build the server has, and the app runs on it', async () => {
     const { page } = await h.abrirApp();

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { LoginPage } from '../pages/LoginPage';
-import { PaginaPendiente } from '../pages/PaginaPendiente';
 import { SplashPage } from '../pages/SplashPage';
 import { platform } from '../platform';
 import { RegistroDeModulos } from '../services/RegistroDeModulos';
@@ -17,6 +16,7 @@ type Constructor = (props: Props, ruta: string) => ReactNode;
  * (the assigned list shows it). A new core page follows the same pattern:
  * `const X = perezosa(() => import('../pages/X').then((m) => m.X))`.
  */
+const PaginaPendiente = perezosa(() => import('../pages/PaginaPendiente').then((m) => m.PaginaPendiente));
 const censo = () => Promise.all([import('../pages/paginasDelCenso'), almacenCargado(), platform().signaturePad.preparar()]).then(([m]) => m);
 const HomePage = perezosa(() => censo().then((m) => m.HomePage));
 const MapaPage = perezosa(() => censo().then((m) => m.MapaPage));

@@ -49,13 +49,7 @@ export function elementoRaiz(id = 'root'): HTMLElement {
   return element;
 }
 
-/** Settles after the next frame has been painted (a frame, then a task after it). */
-export function trasPrimerPintado(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') return void setTimeout(resolve, 0);
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
+export { trasPrimerPintado } from './pintado';
 
 /** The origin the app itself was served from. */
 export function origenDeLaPagina(): string {

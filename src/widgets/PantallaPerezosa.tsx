@@ -1,14 +1,18 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Box, Button, LinearProgress, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { debug } from '../services/registro';
 import { claseDeFallo } from '../utils/debug';
 
-/** What stands in for a screen while its chunk loads: a thin bar and a word, nothing else. */
+/** What stands in for a screen while its chunk loads: a small ring and a word, nothing else. */
 export function CargandoPantalla() {
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }} role="status" aria-live="polite">
-      <LinearProgress aria-label="Cargando pantalla" />
-      <Typography sx={{ p: 3, color: 'text.secondary' }}>Cargando…</Typography>
+    <Box
+      sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+      role="status"
+      aria-live="polite"
+    >
+      <CircularProgress size={24} aria-label="Cargando pantalla" />
+      <Typography sx={{ color: 'text.secondary' }}>Cargando…</Typography>
     </Box>
   );
 }

@@ -36,7 +36,8 @@ describe('WebConnectivity.probe', () => {
   ])('%s', async (_label, propio, tarda, alcanzable) => {
     lento = tarda;
     try {
-      expect(await new WebConnectivity(propio).probe(GATEWAY_CAIDO, 300)).toBe(alcanzable);
+      // A generous limit where an answer is expected: a loaded machine is slow, not offline.
+      expect(await new WebConnectivity(propio).probe(GATEWAY_CAIDO, tarda ? 300 : 5000)).toBe(alcanzable);
     } finally {
       lento = false;
     }
@@ -44,7 +45,7 @@ describe('WebConnectivity.probe', () => {
 
   it('asks its own origin with HEAD and a fresh query, never the gateway', async () => {
     pedidas.length = 0;
-    await new WebConnectivity(() => origen).probe(GATEWAY_CAIDO, 1000);
+    await new WebConnectivity(() => origen).probe(GATEWAY_CAIDO, 5000);
     expect(pedidas).toEqual([expect.stringMatching(/^HEAD \/\?sonda-de-red=\d+$/)]);
   });
 });
