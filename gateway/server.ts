@@ -19,6 +19,7 @@ import { rutasIncidencias } from './incidencias.ts';
 import { rutasKarvento } from './karvento.ts';
 import { rutasKarventoCampo } from './karventoCampo.ts';
 import { rutasKarventoCensos } from './karventoCensos.ts';
+import { rutasLindaro } from './lindaro.ts';
 import { rutasMensajes } from './mensajes.ts';
 import type { Peticion, Respuesta, Ruta } from './http.ts';
 import { GatewayState, type PeticionRegistrada } from './state.ts';
@@ -42,6 +43,7 @@ const RUTAS: readonly Ruta[] = [
   ...rutasKarvento,
   ...rutasKarventoCensos,
   ...rutasKarventoCampo,
+  ...rutasLindaro,
 ];
 
 const MAX_CUERPO = 64 * 1024 * 1024;

@@ -143,7 +143,7 @@ async function almacenar(peticion: Peticion): Promise<Respuesta> {
   return { status: 204 };
 }
 
-const registrar = autenticada((peticion, usuario, datos) => {
+export const registrarAsset = autenticada((peticion, usuario, datos) => {
   const cuerpo = leerJson(peticion);
   if (typeof cuerpo !== 'object' || cuerpo === null) return falta('s3_key');
   const c = cuerpo as Record<string, unknown>;
@@ -183,7 +183,7 @@ const registrar = autenticada((peticion, usuario, datos) => {
   return json(201, asset);
 });
 
-const borrar = autenticada((peticion, _usuario, datos) => {
+export const borrarAsset = autenticada((peticion, _usuario, datos) => {
   const id = Number(peticion.params['id']);
   if (!Number.isInteger(id) || !datos.assets.delete(id))
     return json(404, { detail: 'Asset no encontrado' });
@@ -202,7 +202,7 @@ const listar = autenticada((peticion, _usuario, datos) => {
 export const rutasUploads: readonly Ruta[] = [
   ruta('POST', '/api/uploads/request-url', pedirDestino),
   ruta('POST', RUTA_ALMACEN, almacenar),
-  ruta('POST', '/api/assets/v2', registrar),
-  ruta('DELETE', '/api/assets/v2/:id', borrar),
+  ruta('POST', '/api/assets/v2', registrarAsset),
+  ruta('DELETE', '/api/assets/v2/:id', borrarAsset),
   ruta('GET', '/api/assets/:type/:id', listar),
 ];

@@ -26,6 +26,7 @@ export const TENANTS = {
   orvan: { id: 4, nombre: 'Orvan' },
   quenda: { id: 5, nombre: 'Quenda' },
   brentia: { id: 6, nombre: 'Brentia' },
+  lindaro: { id: 7, nombre: 'Ayuntamiento de Lindaro' },
 } as const satisfies Record<string, TenantDemo>;
 
 export const USUARIOS: readonly UsuarioDemo[] = [
@@ -59,6 +60,16 @@ export const USUARIOS: readonly UsuarioDemo[] = [
     perfil: 'Técnico',
     tenants: [TENANTS.karvento, TENANTS.quenda, TENANTS.brentia],
   },
+  {
+    id: 104,
+    email: 'elena.soler@example.com',
+    password: 'lindaro-demo',
+    fullName: 'Elena Soler Vidal',
+    role: 'user',
+    empleadoId: 5104,
+    perfil: 'Técnico',
+    tenants: [TENANTS.lindaro],
+  },
 ];
 
 /** The account that sees one tenant only; browser tests sign in with it. */
@@ -67,3 +78,5 @@ export const USUARIO_UN_TENANT = USUARIOS[0]!;
 export const USUARIO_VARIOS_TENANTS = USUARIOS[1]!;
 /** The account of the Karvento family (Karvento, Quenda, Brentia). */
 export const USUARIO_KARVENTO = USUARIOS[2]!;
+/** The Lindaro census interviewer. */
+export const USUARIO_LINDARO = USUARIOS[3]!;
