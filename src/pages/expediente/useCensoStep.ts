@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { EntregasPendientes } from '../../widgets/campos/entregas';
 import { ExpedienteFormStore } from '../../data/ExpedienteFormStore';
 import { CensoType } from '../../models/expediente/tipos';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import { debug } from '../../services/registro';
 import { CensoSaveChoice, showCensoSaveDialog } from '../../widgets/CensoSaveDialog';
+import { EstadoDelGuardado } from './EstadoDelGuardado';
 import { guardadoDeCenso, type GuardadoDeCenso, type ResultadoDeGuardado } from './GuardadoDeCenso';
 import { SIN_CAMBIOS, textoDeEnvio, textoDeGuardado } from './mensajesDeGuardado';
 import { irALaLista, nombreParaRutas } from './rutasDelCenso';
@@ -39,10 +41,14 @@ export interface CensoStep<T> {
   readonly visitId: number;
   readonly username: string | undefined;
   readonly censoType: CensoType;
-  readonly isSaving: boolean;
-  readonly lastSaved: Date | null;
+  /** The save badge's state ("Guardando...", the last save): it redraws the badge, not the page. */
+  readonly estadoDelGuardado: EstadoDelGuardado;
+  /** The texts still held by the page's inputs; handed on before every copy into `data`. */
+  readonly entregas: EntregasPendientes;
   /** Runs `fn` (a write into `data`), marks the page changed and redraws. */
   update(fn: () => void): void;
+  /** Runs `fn` (a write into `data`) and marks the page changed, without redrawing it. */
+  anotar(fn: () => void): void;
   /** Writes one field of `data`, marks the page changed and redraws. */
   set<K extends keyof T>(key: K, value: T[K]): void;
   markChanged(): void;
@@ -85,8 +91,8 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
     [contractId, visitId, censoType],
   );
   const [, setVersion] = useState(0);
-  const [enCurso, setEnCurso] = useState(0);
-  const [lastSaved, setLastSaved] = useState<Date | null>(null);
+  const [estadoDelGuardado] = useState(() => new EstadoDelGuardado());
+  const [entregas] = useState(() => new EntregasPendientes());
   const [quietPedido, setQuietPedido] = useState(0);
 
   const opciones = useRef(options);
@@ -98,12 +104,13 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
   if (huellaGuardada.current === null) huellaGuardada.current = huellaDeSeccion(data);
 
   const syncToStore = useCallback(() => {
+    entregas.entregarTodo();
     try {
       opciones.current.syncToStore?.(data);
     } catch {
       debug(TAG, 'inputs not copied into the section');
     }
-  }, [data]);
+  }, [data, entregas]);
 
   const haCambiado = useCallback(
     () => cambiado.current || huellaDeSeccion(data) !== huellaGuardada.current,
@@ -118,7 +125,7 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
       const cambiadoAntes = cambiado.current;
       cambiado.current = false;
       huellaGuardada.current = huella;
-      setEnCurso((n) => n + 1);
+      estadoDelGuardado.empezar();
       let r: ResultadoDeGuardado;
       try {
         r = await guardado.guardar({ completar });
@@ -130,18 +137,17 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
         cambiado.current ||= cambiadoAntes || r.tipo === 'falloLocal';
       }
       if (mounted()) {
-        setEnCurso((n) => n - 1);
         const guardadoAhora =
           r.tipo === 'enviado' ||
           r.tipo === 'local' ||
           r.tipo === 'borrador' ||
           (r.tipo === 'sinExpediente' && censoType === CensoType.convivencia);
-        if (guardadoAhora) setLastSaved(platform().clock.now());
-        if (r.tipo === 'sesion') void navegador.showSnackBar({ message: r.mensaje });
+        estadoDelGuardado.terminar(guardadoAhora ? platform().clock.now() : null);
+        if (r.tipo === 'sesion') void navegador.showSnackBar({ message: r.mensaje, clase: 'resultado' });
       }
       return r;
     },
-    [syncToStore, data, guardado, mounted, navegador, censoType],
+    [syncToStore, data, guardado, mounted, navegador, censoType, estadoDelGuardado],
   );
 
   const saveAndNotify = useCallback(
@@ -149,14 +155,14 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
       if (opciones.current.skipUnchanged) {
         syncToStore();
         if (!haCambiado()) {
-          if (!isAutoSave && mounted()) void navegador.showSnackBar({ message: SIN_CAMBIOS });
+          if (!isAutoSave && mounted()) void navegador.showSnackBar({ message: SIN_CAMBIOS, clase: 'resultado' });
           return null;
         }
       }
       const r = await guardar(false);
       const mostrar = !isAutoSave && (opciones.current.showResult ?? true) && r.tipo !== 'sesion';
       if (mostrar && mounted()) {
-        void navegador.showSnackBar({ message: textoDeGuardado(r, censoType) });
+        void navegador.showSnackBar({ message: textoDeGuardado(r, censoType), clase: 'resultado' });
       }
       return r;
     },
@@ -178,7 +184,7 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
     if (!completar && opciones.current.skipUnchanged) {
       syncToStore();
       if (!haCambiado()) {
-        void navegador.showSnackBar({ message: SIN_CAMBIOS });
+        void navegador.showSnackBar({ message: SIN_CAMBIOS, clase: 'resultado' });
         goHome();
         return;
       }
@@ -186,17 +192,17 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
     const r = await guardar(completar);
     if (r.tipo === 'falloLocal') {
       // Nothing was stored: the user stays with the data and the reason.
-      if (mounted()) void navegador.showSnackBar({ message: textoDeGuardado(r, censoType) });
+      if (mounted()) void navegador.showSnackBar({ message: textoDeGuardado(r, censoType), clase: 'resultado' });
       return;
     }
     if (!completar) {
       if (mounted() && r.tipo !== 'sesion') {
-        void navegador.showSnackBar({ message: textoDeGuardado(r, censoType) });
+        void navegador.showSnackBar({ message: textoDeGuardado(r, censoType), clase: 'resultado' });
       }
     } else {
       // The status change is the user's decision: it runs even if the page has gone meanwhile.
       const estado = await guardado.completarEnServidor();
-      void navegador.showSnackBar({ message: textoDeEnvio(r, estado, censoType) });
+      void navegador.showSnackBar({ message: textoDeEnvio(r, estado, censoType), clase: 'resultado' });
     }
     if (mounted()) goHome();
   }, [navegador, mounted, guardar, guardado, censoType, goHome, syncToStore, haCambiado]);
@@ -235,11 +241,35 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
     };
   }, [autoSave, mounted, guardado, syncToStore, haCambiado, data]);
 
-  const update = useCallback((fn: () => void) => {
-    fn();
-    cambiado.current = true;
-    setVersion((v) => v + 1);
-  }, []);
+  // The app going to the background (another app, a reload, the tab closed) may be the last
+  // chance: what was typed is copied and saved then.
+  useEffect(
+    () =>
+      platform().lifecycle.onPause(() => {
+        if (!mounted()) return;
+        syncToStore();
+        if (haCambiado()) void guardarRef.current({ isAutoSave: true });
+      }),
+    [mounted, syncToStore, haCambiado],
+  );
+
+  const anotar = useCallback(
+    (fn: () => void) => {
+      fn();
+      cambiado.current = true;
+    },
+    [],
+  );
+  const update = useCallback(
+    (fn: () => void) => {
+      // A choice may empty an input that still holds keys: those go first.
+      entregas.entregarTodo();
+      fn();
+      cambiado.current = true;
+      setVersion((v) => v + 1);
+    },
+    [entregas],
+  );
   const markChanged = useCallback(() => update(() => undefined), [update]);
   const set = useCallback(
     <K extends keyof T>(key: K, value: T[K]) =>
@@ -255,9 +285,10 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
     visitId,
     username: userName,
     censoType,
-    isSaving: enCurso > 0,
-    lastSaved,
+    estadoDelGuardado,
+    entregas,
     update,
+    anotar,
     set,
     markChanged,
     syncToStore,
