@@ -49,6 +49,8 @@ export interface CensoStep<T> {
   update(fn: () => void): void;
   /** Runs `fn` (a write into `data`) and marks the page changed, without redrawing it. */
   anotar(fn: () => void): void;
+  /** Told after every `anotar` and `update`: parts that show a value read it again. */
+  suscribir(oyente: () => void): () => void;
   /** Writes one field of `data`, marks the page changed and redraws. */
   set<K extends keyof T>(key: K, value: T[K]): void;
   markChanged(): void;
@@ -253,12 +255,23 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
     [mounted, syncToStore, haCambiado],
   );
 
+  const [oyentes] = useState(() => new Set<() => void>());
+  const suscribir = useCallback(
+    (oyente: () => void) => {
+      oyentes.add(oyente);
+      return () => {
+        oyentes.delete(oyente);
+      };
+    },
+    [oyentes],
+  );
   const anotar = useCallback(
     (fn: () => void) => {
       fn();
       cambiado.current = true;
+      for (const oyente of [...oyentes]) oyente();
     },
-    [],
+    [oyentes],
   );
   const update = useCallback(
     (fn: () => void) => {
@@ -267,8 +280,10 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
       fn();
       cambiado.current = true;
       setVersion((v) => v + 1);
+      entregas.releer();
+      for (const oyente of [...oyentes]) oyente();
     },
-    [entregas],
+    [entregas, oyentes],
   );
   const markChanged = useCallback(() => update(() => undefined), [update]);
   const set = useCallback(
@@ -289,6 +304,7 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
     entregas,
     update,
     anotar,
+    suscribir,
     set,
     markChanged,
     syncToStore,

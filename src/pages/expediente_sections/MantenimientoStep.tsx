@@ -28,6 +28,8 @@ export interface MantenimientoStep<F> {
   form: F;
   /** Applies a change to the inputs, copies them into the records and redraws. */
   cambiar(fn: (form: F) => void): void;
+  /** Typed text handed on: into the inputs and the records, without redrawing the page. */
+  escribir(fn: (form: F) => void): void;
 }
 
 /**
@@ -55,6 +57,11 @@ export function useMantenimientoStep<F>(
     form: seccion.form,
     cambiar: (fn) =>
       step.update(() => {
+        fn(seccion.form);
+        seccion.copiar();
+      }),
+    escribir: (fn) =>
+      step.anotar(() => {
         fn(seccion.form);
         seccion.copiar();
       }),

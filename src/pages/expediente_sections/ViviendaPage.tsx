@@ -79,7 +79,7 @@ export function ViviendaPage({ userName, contractId, visitId }: CensoStepProps) 
     step.quietSave();
   };
   const escribir = (campo: (typeof TEXTOS)[ClaveDeBloqueo], texto: string) =>
-    step.update(() => {
+    step.anotar(() => {
       d[campo] = texto;
     });
   /** Emptied with its choice: cleared, unlocked, no longer corrected. */

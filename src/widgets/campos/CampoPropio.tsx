@@ -1,4 +1,4 @@
-import { isValidElement, memo, useContext, useEffect, useRef, useState } from 'react';
+import { isValidElement, memo, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { TextField, type TextFieldProps } from '@mui/material';
 import { platform, type TimerHandle } from '../../platform';
 import { aplicarFormatters, type InputFormatter } from '../../utils/AppFormatters';
@@ -12,6 +12,8 @@ export type CampoPropioProps = Omit<TextFieldProps, 'value' | 'defaultValue' | '
   formatters?: readonly InputFormatter[];
   /** Keys are ignored (a locked input). */
   bloqueado?: boolean;
+  /** Shows "n/limit" under the input, counted on the text as typed. */
+  contador?: number;
 };
 
 /**
@@ -25,27 +27,40 @@ export const CampoPropio = memo(function CampoPropio({
   onEntregar,
   formatters,
   bloqueado = false,
+  contador,
   onBlur,
   ...resto
 }: CampoPropioProps) {
   const entregas = useContext(EntregasContext);
-  const [texto, setTexto] = useState(value);
-  // The value last received or handed on: a different one comes from outside.
-  const [base, setBase] = useState(value);
-  if (value !== base) {
-    setBase(value);
-    setTexto(value);
+  const version = useSyncExternalStore(entregas?.suscribir ?? sinOyentes, () => entregas?.version ?? 0);
+  // `prop`: the value last received; `entregado`: the text last handed on; `version`: the page's.
+  const [s, setS] = useState({ texto: value, prop: value, entregado: value, version });
+  let texto = s.texto;
+  if (value !== s.prop || version !== s.version) {
+    // A new value from the page replaces the typed text, unless it is the echo of a hand-off;
+    // after a rule ran the page's value holds, whatever it is (every hand-off went before it).
+    const adoptar = version !== s.version ? value !== s.texto : value !== s.entregado;
+    if (adoptar) texto = value;
+    setS({ texto, prop: value, entregado: adoptar ? value : s.entregado, version });
   }
 
   const vivo = useRef({ texto: value, onEntregar, timer: undefined as TimerHandle | undefined, pendiente: false });
-  useEffect(() => {
-    vivo.current.onEntregar = onEntregar;
-  });
   const [yo] = useState(() => ({}));
   const entregasRef = useRef(entregas);
   useEffect(() => {
     entregasRef.current = entregas;
   }, [entregas]);
+  useEffect(() => {
+    const v = vivo.current;
+    v.onEntregar = onEntregar;
+    if (v.texto === texto) return;
+    // The page's value replaced the typed text: nothing of it is handed on any more.
+    v.texto = texto;
+    v.pendiente = false;
+    if (v.timer !== undefined) platform().clock.clearTimeout(v.timer);
+    v.timer = undefined;
+    entregasRef.current?.quitar(yo);
+  });
   const [entregar] = useState(() => () => {
     const v = vivo.current;
     if (v.timer !== undefined) platform().clock.clearTimeout(v.timer);
@@ -53,8 +68,9 @@ export const CampoPropio = memo(function CampoPropio({
     if (!v.pendiente) return;
     v.pendiente = false;
     entregasRef.current?.quitar(yo);
-    setBase(v.texto);
-    v.onEntregar(v.texto);
+    const entregado = v.texto;
+    setS((antes) => ({ ...antes, entregado }));
+    v.onEntregar(entregado);
   });
   // Closing hands on what is still waiting.
   useEffect(() => entregar, [entregar]);
@@ -62,6 +78,7 @@ export const CampoPropio = memo(function CampoPropio({
   return (
     <TextField
       {...resto}
+      {...(contador !== undefined ? { helperText: `${Array.from(texto).length}/${contador}` } : {})}
       value={texto}
       onChange={(e) => {
         if (bloqueado) return;
@@ -69,7 +86,7 @@ export const CampoPropio = memo(function CampoPropio({
         const v = vivo.current;
         v.texto = nuevo;
         v.pendiente = true;
-        setTexto(nuevo);
+        setS((antes) => ({ ...antes, texto: nuevo }));
         entregas?.anotar(yo, entregar);
         const clock = platform().clock;
         if (v.timer !== undefined) clock.clearTimeout(v.timer);
@@ -82,6 +99,8 @@ export const CampoPropio = memo(function CampoPropio({
     />
   );
 }, mismasProps);
+
+const sinOyentes = () => () => undefined;
 
 /** Props alike for drawing: functions are read at the time of use, so any two count as equal. */
 function mismasProps(a: object, b: object): boolean {

@@ -9,6 +9,26 @@ export const ENTREGA_MS = 300;
  */
 export class EntregasPendientes {
   private readonly pendientes = new Map<object, () => void>();
+  private readonly oyentes = new Set<() => void>();
+  private _version = 0;
+
+  /** Grows each time the page changed its values by a rule (a choice): the inputs read theirs again. */
+  get version(): number {
+    return this._version;
+  }
+
+  suscribir = (oyente: () => void): (() => void) => {
+    this.oyentes.add(oyente);
+    return () => {
+      this.oyentes.delete(oyente);
+    };
+  };
+
+  /** The page changed its values: every input takes the page's value as it is now. */
+  releer(): void {
+    this._version++;
+    for (const oyente of [...this.oyentes]) oyente();
+  }
 
   anotar(campo: object, entregar: () => void): void {
     this.pendientes.set(campo, entregar);
