@@ -25,3 +25,6 @@ await medirCensosDb();
 // The census synchronisation: one pass of 500 pending censuses against the gateway double.
 const { medirCensosSync } = await import('./censos-sync.bench.ts');
 await medirCensosSync();
+
+// Typing in the census steps: key to paint in step 2 and the dwelling step.
+await (await import('./teclas.bench.ts')).medirTeclasConGateway({ port, distDir });

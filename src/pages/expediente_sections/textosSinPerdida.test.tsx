@@ -49,6 +49,8 @@ describe('typed text kept by its input', () => {
     teclear('Huerto urbano');
     await salir();
     expect(store().convivencia(CONTRATO, visita).otros).toBe('Huerto urbano');
-    await waitFor(() => expect(payload(visita)).toMatchObject({ compromisos_otros: 'Huerto urbano' }));
+    await waitFor(() =>
+      expect(payload(visita)).toMatchObject({ compromisos_otros: 'Huerto urbano' }),
+    );
   });
 });
