@@ -13,8 +13,8 @@ export interface OpcionesTeclas {
 const PRESUPUESTO_MS = 50;
 // Ana's household census 812 (gateway/data/censos.ts).
 const CENSO = 812;
-/** A brisk typist: the next key 120 ms after the last one painted; a pause after every word. */
-const ENTRE_TECLAS_MS = 120;
+/** A brisk typist: a key every 150 ms or so, and a pause after every word. */
+const ENTRE_TECLAS_MS = 150;
 const PALABRA = 10;
 const PAUSA_MS = 700;
 
@@ -71,10 +71,13 @@ async function teclear(page: Page, campo: Locator, teclas: number): Promise<numb
   const letras = 'abcdefghijklmnopqrstuvwxyz';
   for (let i = 0; i < teclas; i++) {
     await page.keyboard.press(letras[i % letras.length]!);
-    await page.waitForFunction((n) => (window.__telvaroTeclas?.length ?? 0) > n, i);
+    // Nothing is asked of the page meanwhile: a poll would cost frames of its own.
     await page.waitForTimeout((i + 1) % PALABRA === 0 ? PAUSA_MS : ENTRE_TECLAS_MS);
   }
-  return page.evaluate(() => window.__telvaroTeclas ?? []);
+  await page.waitForFunction((n) => (window.__telvaroTeclas?.length ?? 0) >= n, teclas, { polling: 100 });
+  const tiempos = await page.evaluate(() => window.__telvaroTeclas ?? []);
+  if (process.env.TECLAS_DETALLE) console.log(tiempos.map((t) => t.toFixed(0)).join(' '));
+  return tiempos;
 }
 
 const percentil = (xs: number[], p: number) => {

@@ -152,9 +152,9 @@ export function CampoConLapiz({
       size="small"
       label={label}
       value={value}
+      // A fixed number of lines: a plain text area, never measured again at each key.
       multiline={lineas !== undefined && lineas > 1}
-      minRows={lineas}
-      maxRows={lineas}
+      rows={lineas !== undefined && lineas > 1 ? lineas : undefined}
       formatters={formatters}
       bloqueado={noEscribible}
       onEntregar={onChange}
