@@ -1,5 +1,5 @@
 import { memo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppBar, Box, Drawer, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, Drawer, IconButton, LinearProgress, Toolbar, Tooltip, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import HomeIcon from '@mui/icons-material/Home';
@@ -73,6 +73,7 @@ export function CensoStepFrame<T>({
             </Tooltip>
           )}
         </Toolbar>
+        {step.esperando && <LinearProgress aria-label="Esperando al servidor" sx={{ height: 3 }} />}
       </AppBar>
       <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
         <ExpedienteDrawer
@@ -90,11 +91,20 @@ export function CensoStepFrame<T>({
         <Progreso step={progress.step} total={progress.total} censoType={step.censoType} />
         <EntregasContext.Provider value={step.entregas}>{children}</EntregasContext.Provider>
         <Box sx={{ pt: 1, pb: 2 }}>
-          <ResponsiveNavButtons first={nav.first} second={nav.second} third={nav.third} />
+          <ResponsiveNavButtons
+            first={inactivo(nav.first, step.esperando)}
+            second={nav.second && inactivo(nav.second, step.esperando)}
+            third={nav.third && inactivo(nav.third, step.esperando)}
+          />
         </Box>
       </Box>
     </Box>
   );
+}
+
+/** While the gateway is asked, no button takes a second tap. */
+function inactivo(boton: NavButtonConfig, esperando: boolean): NavButtonConfig {
+  return esperando ? { ...boton, onPressed: undefined } : boton;
 }
 
 /** The badge follows the saves by itself: a save does not redraw the page. */

@@ -51,6 +51,10 @@ export interface CensoStep<T> {
   anotar(fn: () => void): void;
   /** Told after every `anotar` and `update`: parts that show a value read it again. */
   suscribir(oyente: () => void): () => void;
+  /** True while an action the user asked for waits on the gateway: the buttons are disabled. */
+  readonly esperando: boolean;
+  /** Runs `accion` with `esperando` set; a second call while one runs does nothing. */
+  esperar(accion: () => Promise<void>): Promise<void>;
   /** Writes one field of `data`, marks the page changed and redraws. */
   set<K extends keyof T>(key: K, value: T[K]): void;
   markChanged(): void;
@@ -96,6 +100,8 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
   const [estadoDelGuardado] = useState(() => new EstadoDelGuardado());
   const [entregas] = useState(() => new EntregasPendientes());
   const [quietPedido, setQuietPedido] = useState(0);
+  const [esperando, setEsperando] = useState(false);
+  const enEspera = useRef(false);
 
   const opciones = useRef(options);
   useEffect(() => {
@@ -145,7 +151,8 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
           r.tipo === 'borrador' ||
           (r.tipo === 'sinExpediente' && censoType === CensoType.convivencia);
         estadoDelGuardado.terminar(guardadoAhora ? platform().clock.now() : null);
-        if (r.tipo === 'sesion') void navegador.showSnackBar({ message: r.mensaje, clase: 'resultado' });
+        if (r.tipo === 'sesion')
+          void navegador.showSnackBar({ message: r.mensaje, clase: 'resultado' });
       }
       return r;
     },
@@ -157,7 +164,8 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
       if (opciones.current.skipUnchanged) {
         syncToStore();
         if (!haCambiado()) {
-          if (!isAutoSave && mounted()) void navegador.showSnackBar({ message: SIN_CAMBIOS, clase: 'resultado' });
+          if (!isAutoSave && mounted())
+            void navegador.showSnackBar({ message: SIN_CAMBIOS, clase: 'resultado' });
           return null;
         }
       }
@@ -179,35 +187,68 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
 
   const goHome = useCallback(() => irALaLista(navegador, userName), [navegador, userName]);
 
-  const saveAndClose = useCallback(async () => {
-    const choice = await showCensoSaveDialog(navegador);
-    if (!mounted() || choice === CensoSaveChoice.cancelled) return;
-    const completar = choice === CensoSaveChoice.submitCompleted;
-    if (!completar && opciones.current.skipUnchanged) {
-      syncToStore();
-      if (!haCambiado()) {
-        void navegador.showSnackBar({ message: SIN_CAMBIOS, clase: 'resultado' });
-        goHome();
+  const esperar = useCallback(
+    async (accion: () => Promise<void>) => {
+      if (enEspera.current) return;
+      enEspera.current = true;
+      setEsperando(true);
+      try {
+        await accion();
+      } finally {
+        enEspera.current = false;
+        if (mounted()) setEsperando(false);
+      }
+    },
+    [mounted],
+  );
+
+  const guardarYCerrar = useCallback(
+    async (choice: CensoSaveChoice) => {
+      const completar = choice === CensoSaveChoice.submitCompleted;
+      if (!completar && opciones.current.skipUnchanged) {
+        syncToStore();
+        if (!haCambiado()) {
+          void navegador.showSnackBar({ message: SIN_CAMBIOS, clase: 'resultado' });
+          goHome();
+          return;
+        }
+      }
+      const r = await guardar(completar);
+      if (r.tipo === 'falloLocal') {
+        // Nothing was stored: the user stays with the data and the reason.
+        if (mounted())
+          void navegador.showSnackBar({
+            message: textoDeGuardado(r, censoType),
+            clase: 'resultado',
+          });
         return;
       }
-    }
-    const r = await guardar(completar);
-    if (r.tipo === 'falloLocal') {
-      // Nothing was stored: the user stays with the data and the reason.
-      if (mounted()) void navegador.showSnackBar({ message: textoDeGuardado(r, censoType), clase: 'resultado' });
-      return;
-    }
-    if (!completar) {
-      if (mounted() && r.tipo !== 'sesion') {
-        void navegador.showSnackBar({ message: textoDeGuardado(r, censoType), clase: 'resultado' });
+      if (!completar) {
+        if (mounted() && r.tipo !== 'sesion') {
+          void navegador.showSnackBar({
+            message: textoDeGuardado(r, censoType),
+            clase: 'resultado',
+          });
+        }
+      } else {
+        // The status change is the user's decision: it runs even if the page has gone meanwhile.
+        const estado = await guardado.completarEnServidor();
+        void navegador.showSnackBar({
+          message: textoDeEnvio(r, estado, censoType),
+          clase: 'resultado',
+        });
       }
-    } else {
-      // The status change is the user's decision: it runs even if the page has gone meanwhile.
-      const estado = await guardado.completarEnServidor();
-      void navegador.showSnackBar({ message: textoDeEnvio(r, estado, censoType), clase: 'resultado' });
-    }
-    if (mounted()) goHome();
-  }, [navegador, mounted, guardar, guardado, censoType, goHome, syncToStore, haCambiado]);
+      if (mounted()) goHome();
+    },
+    [navegador, mounted, guardar, guardado, censoType, goHome, syncToStore, haCambiado],
+  );
+
+  const saveAndClose = useCallback(async () => {
+    if (enEspera.current) return;
+    const choice = await showCensoSaveDialog(navegador);
+    if (!mounted() || choice === CensoSaveChoice.cancelled) return;
+    await esperar(() => guardarYCerrar(choice));
+  }, [navegador, mounted, esperar, guardarYCerrar]);
 
   const goToSection = useCallback(
     (route: string, { visit = true }: { visit?: boolean } = {}) => {
@@ -305,6 +346,8 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
     update,
     anotar,
     suscribir,
+    esperando,
+    esperar,
     set,
     markChanged,
     syncToStore,

@@ -71,12 +71,13 @@ export function useMantenimientoStep<F>(
 /** "Finalizar": a manual save, then the contract's visit history. */
 function useFinalizar<F>(step: CensoStep<SeccionMantenimiento<F>>): () => Promise<void> {
   const { mounted } = useRuta();
-  return async () => {
-    const r = await step.saveAndNotify({ isAutoSave: false });
-    // A draft that could not be written keeps the user here with the reason.
-    if (!mounted() || r?.tipo === 'falloLocal') return;
-    step.goToSection(RUTAS_CENSO.visitas, { visit: false });
-  };
+  return () =>
+    step.esperar(async () => {
+      const r = await step.saveAndNotify({ isAutoSave: false });
+      // A draft that could not be written keeps the user here with the reason.
+      if (!mounted() || r?.tipo === 'falloLocal') return;
+      step.goToSection(RUTAS_CENSO.visitas, { visit: false });
+    });
 }
 
 export function MantenimientoStepFrame<F>({
