@@ -435,7 +435,8 @@ export function ConvivienteFormSheet({ conviviente, visitId, close }: Convivient
             onChange={interruptor(campo)}
           />
         ))}
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1 }}>
+        {/* Room under "Guardar" for a snack bar: its message never covers the button. */}
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1, pb: 10 }}>
           <Button variant="contained" onClick={guardar}>
             Guardar
           </Button>
