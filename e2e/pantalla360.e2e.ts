@@ -198,6 +198,11 @@ describe('census screens on a 360x740 phone', () => {
           await page.keyboard.press('Escape');
           await hoja.waitFor({ state: 'detached' });
         }
+        if (ruta === '/expediente/comentarios') {
+          const caja = await pagina.getByRole('textbox', { name: 'Comentario' }).boundingBox();
+          // The comment box uses the width of the screen, less the margins.
+          expect(caja?.width ?? 0).toBeGreaterThan(ANCHO * 0.75);
+        }
         const siguiente = pasos[i + 1];
         if (!siguiente) break;
         const boton =
