@@ -74,7 +74,9 @@ async function teclear(page: Page, campo: Locator, teclas: number): Promise<numb
     // Nothing is asked of the page meanwhile: a poll would cost frames of its own.
     await page.waitForTimeout((i + 1) % PALABRA === 0 ? PAUSA_MS : ENTRE_TECLAS_MS);
   }
-  await page.waitForFunction((n) => (window.__telvaroTeclas?.length ?? 0) >= n, teclas, { polling: 100 });
+  await page.waitForFunction((n) => (window.__telvaroTeclas?.length ?? 0) >= n, teclas, {
+    polling: 100,
+  });
   const tiempos = await page.evaluate(() => window.__telvaroTeclas ?? []);
   if (process.env.TECLAS_DETALLE) console.log(tiempos.map((t) => t.toFixed(0)).join(' '));
   return tiempos;

@@ -25,10 +25,15 @@ function revisar(raiz: Element, ancho: number): Revision {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) return false;
     const estilo = getComputedStyle(el);
-    return estilo.visibility !== 'hidden' && estilo.display !== 'none' && !el.closest('[aria-hidden="true"], [inert]');
+    return (
+      estilo.visibility !== 'hidden' &&
+      estilo.display !== 'none' &&
+      !el.closest('[aria-hidden="true"], [inert]')
+    );
   };
   const nombre = (el: Element) =>
-    (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 60) || el.tagName;
+    (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 60) ||
+    el.tagName;
 
   const desbordados: string[] = [];
   const controles = raiz.querySelectorAll(
@@ -39,9 +44,11 @@ function revisar(raiz: Element, ancho: number): Revision {
     if (!visibleEl(el)) continue;
     const r = el.getBoundingClientRect();
     const fuera = r.left < -0.5 || r.right > ancho + 0.5;
-    const propio = el.classList.contains('MuiInputBase-root') || el.classList.contains('MuiButton-root');
+    const propio =
+      el.classList.contains('MuiInputBase-root') || el.classList.contains('MuiButton-root');
     const lleno = propio && el.scrollWidth > el.clientWidth + 1;
-    if (fuera || lleno) desbordados.push(`${nombre(el)} (${fuera ? 'off screen' : 'content past its box'})`);
+    if (fuera || lleno)
+      desbordados.push(`${nombre(el)} (${fuera ? 'off screen' : 'content past its box'})`);
   }
 
   // The text of a label as shown: a cut one shows the start that fits, then the ellipsis.
@@ -62,11 +69,15 @@ function revisar(raiz: Element, ancho: number): Revision {
     return `${nodo.textContent.slice(0, cabe).trim()}…`;
   };
   const etiquetas: string[] = [];
-  for (const el of raiz.querySelectorAll<HTMLElement>('.MuiInputLabel-root, .MuiFormControlLabel-label, label.MuiTypography-root')) {
+  for (const el of raiz.querySelectorAll<HTMLElement>(
+    '.MuiInputLabel-root, .MuiFormControlLabel-label, label.MuiTypography-root',
+  )) {
     if (!visibleEl(el)) continue;
     const t = mostrado(el);
     // Alike labels under different named groups (a supply, a reason) read apart, as on screen.
-    const grupo = el.closest('[role="group"][aria-label], [role="group"][aria-labelledby], section[aria-label]');
+    const grupo = el.closest(
+      '[role="group"][aria-label], [role="group"][aria-labelledby], section[aria-label]',
+    );
     const enGrupo =
       grupo?.getAttribute('aria-label') ??
       document.getElementById(grupo?.getAttribute('aria-labelledby') ?? '')?.textContent ??
@@ -84,7 +95,9 @@ function revisar(raiz: Element, ancho: number): Revision {
     const centro = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     if (!centro || !caja.contains(centro)) {
       const etiqueta = combo.closest('.MuiFormControl-root')?.querySelector('label');
-      tapados.push(`${etiqueta ? nombre(etiqueta) : nombre(combo)} (covered by ${centro?.className || centro?.tagName})`);
+      tapados.push(
+        `${etiqueta ? nombre(etiqueta) : nombre(combo)} (covered by ${centro?.className || centro?.tagName})`,
+      );
     }
   }
   return { desbordados, etiquetas, tapados };
@@ -162,7 +175,9 @@ describe('census screens on a 360x740 phone', () => {
         await comprobar(page, pagina, titulo);
         if (ruta === '/expediente/datos-situacion') {
           // The other mode shows the interviewee's own inputs.
-          await pagina.getByRole('checkbox', { name: 'Persona entrevistada es el titular' }).uncheck();
+          await pagina
+            .getByRole('checkbox', { name: 'Persona entrevistada es el titular' })
+            .uncheck();
           await comprobar(page, pagina, `${titulo}, not the holder`);
           await pagina.getByRole('combobox', { name: 'Tipo de documento' }).click();
           await visible(page.getByRole('listbox'));
@@ -181,7 +196,10 @@ describe('census screens on a 360x740 phone', () => {
           // As a person reaches it: the sheet scrolled to its end.
           await hoja.evaluate((el) => {
             for (let n: HTMLElement | null = el as HTMLElement; n; n = n.parentElement) {
-              if (n.scrollHeight > n.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(n).overflowY)) {
+              if (
+                n.scrollHeight > n.clientHeight + 1 &&
+                /auto|scroll/.test(getComputedStyle(n).overflowY)
+              ) {
                 n.scrollTop = n.scrollHeight;
                 return;
               }
@@ -229,9 +247,12 @@ describe('census screens on a 360x740 phone', () => {
       expect(version && pista, 'hint and version note on screen').toBeTruthy();
       const a = version!;
       const b = pista!;
-      const solapan = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      const solapan =
+        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
       expect(solapan, 'password hint and version note overlap').toBe(false);
-      expect(await page.evaluate((w) => document.documentElement.scrollWidth <= w, ANCHO)).toBe(true);
+      expect(await page.evaluate((w) => document.documentElement.scrollWidth <= w, ANCHO)).toBe(
+        true,
+      );
     } finally {
       await perfil.close();
     }

@@ -376,7 +376,6 @@ export function CensoActionsPage({
     store,
     userName,
     mounted,
-    snack,
     _createFailedVisitAndReturn,
     _loadData,
   ]);
