@@ -1,7 +1,7 @@
 // Key to paint in the longest census steps: from `keydown` to the next frame, measured in the
 // page, on a 360x740 screen with the CPU slowed down as on a mid-range phone.
 import type { Locator, Page } from 'playwright-core';
-import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
+import { abrirPrimerPaso, entrarComoAna } from '../e2e/caminoDelCenso.ts';
 import { abrirPerfilNuevo } from '../e2e/chromium.ts';
 
 export interface OpcionesTeclas {
@@ -44,20 +44,7 @@ async function esperar(locator: Locator, timeout = 20_000): Promise<void> {
 }
 
 async function hastaElPaso2(page: Page): Promise<Locator> {
-  const email = page.getByLabel('Correo', { exact: true });
-  await esperar(email);
-  await email.fill(USUARIO_UN_TENANT.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(USUARIO_UN_TENANT.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  const lista = page.locator('[data-ruta="/home"]');
-  await esperar(lista.getByRole('heading', { name: 'Tareas Asignadas' }));
-  await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).waitFor();
-  await page.getByLabel('Actualizando').waitFor({ state: 'detached' });
-  await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).click();
-  await page.getByRole('button', { name: 'Rellenar Censo Convivencia' }).click();
-  await page.getByRole('button', { name: 'Visita Exitosa' }).click();
-  const paso1 = page.locator('[data-ruta="/expediente/datos-fijos-contrato"]');
-  await esperar(paso1.getByRole('heading', { name: 'Datos fijos del contrato', level: 1 }));
+  const paso1 = await abrirPrimerPaso(page, await entrarComoAna(page), CENSO);
   await paso1.getByRole('button', { name: 'Siguiente' }).click();
   const paso2 = page.locator('[data-ruta="/expediente/datos-situacion"]');
   await esperar(paso2.getByRole('heading', { name: 'Datos situación del contrato', level: 1 }));

@@ -1,11 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
-import { abrirPerfilNuevo, type PerfilNuevo } from './chromium.ts';
+import { abrirPrimerPaso, entrarComoAna } from './caminoDelCenso.ts';
+import { abrirPerfilNuevo } from './chromium.ts';
 import { usarHarness, visible } from './harness.ts';
 
 const h = usarHarness();
-const ANA = USUARIO_UN_TENANT;
 // Ana's household census 812 on contract 4101 (gateway/data/censos.ts).
 const CENSO = 812;
 const ANCHO = 360;
@@ -121,27 +120,15 @@ async function paso(page: Page, ruta: string, titulo: string): Promise<Locator> 
   return pagina;
 }
 
-async function entrar(perfil: PerfilNuevo): Promise<Locator> {
-  const { page } = perfil;
-  await page.goto(h.url);
-  const email = page.getByLabel('Correo', { exact: true });
-  await visible(email, 20_000);
-  await email.fill(ANA.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  const lista = page.locator('[data-ruta="/home"]');
-  await visible(lista.getByRole('heading', { name: 'Tareas Asignadas' }), 20_000);
-  await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).waitFor();
-  await page.getByLabel('Actualizando').waitFor({ state: 'detached' });
-  return lista;
-}
-
 describe('census screens on a 360x740 phone', () => {
   it('every step: no control past its box, no two labels alike, every drop-down opens from its middle', async () => {
     const perfil = await abrirPerfilNuevo({ viewport: { width: ANCHO, height: 740 } });
     try {
       const { page } = perfil;
-      const lista = await entrar(perfil);
+      await page.goto(h.url);
+      const lista = await entrarComoAna(page);
+      await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).waitFor();
+      await page.getByLabel('Actualizando').waitFor({ state: 'detached' });
       await comprobar(page, lista, 'assigned list');
       // A drop-down opens wherever it is tapped, its middle included.
       const tipo = lista.getByRole('combobox', { name: 'Tipo de censo' });
@@ -152,12 +139,9 @@ describe('census screens on a 360x740 phone', () => {
         await page.getByRole('listbox').waitFor({ state: 'detached' });
       }
 
-      await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).click();
-      const acciones = page.locator('[data-ruta="/expediente/censo-actions"]');
-      await visible(acciones.getByRole('button', { name: 'Rellenar Censo Convivencia' }), 15_000);
-      await comprobar(page, acciones, 'census actions');
-      await acciones.getByRole('button', { name: 'Rellenar Censo Convivencia' }).click();
-      await page.getByRole('button', { name: 'Visita Exitosa' }).click();
+      await abrirPrimerPaso(page, lista, CENSO, (acciones) =>
+        comprobar(page, acciones, 'census actions'),
+      );
 
       const pasos: Array<[string, string]> = [
         ['/expediente/datos-fijos-contrato', 'Datos fijos del contrato'],

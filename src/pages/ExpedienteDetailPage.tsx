@@ -554,6 +554,29 @@ export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoSte
     />
   );
 
+  /** An occupant input: a read-only copy of the holder's, or the interviewee's own, shared with the input above. */
+  const ocupante = (
+    label: string,
+    delTitular: () => string,
+    propio: () => string,
+    escribir: (v: string) => void,
+    formatters?: LockableFieldProps<Datos>['formatters'],
+  ) =>
+    p.titular ? (
+      <CampoDelPaso step={step} label={label} size="small" fullWidth leer={delTitular} escribir={() => undefined} bloqueado slotProps={apagado} />
+    ) : (
+      <CampoDelPaso
+        step={step}
+        label={label}
+        size="small"
+        fullWidth
+        leer={propio}
+        escribir={escribir}
+        formatters={formatters}
+        despues={copiarYGuardar}
+      />
+    );
+
   const titular = p.titular;
   const detalle = d.situacionNoTitular;
   const detalleFijo = detalle === 'Subrogable' && (d.conviveConTitular === true || d.vinculoConTitular === true);
@@ -769,52 +792,15 @@ export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoSte
         <SectionHeader title="Datos del ocupante" spacing={12} withDivider />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
           <Box sx={{ width: mitad }}>
-            {titular ? (
-              <CampoDelPaso
-                step={step}
-                label="Nombre"
-                size="small"
-                fullWidth
-                leer={() => p.nombreTitular}
-                escribir={() => undefined}
-                bloqueado
-                slotProps={apagado}
-              />
-            ) : (
-              <CampoDelPaso
-                step={step}
-                label="Nombre"
-                size="small"
-                fullWidth
-                leer={() => p.personaEntrevistada}
-                escribir={(v) => e.entrada('personaEntrevistada', v)}
-                despues={copiarYGuardar}
-              />
-            )}
+            {ocupante('Nombre', () => p.nombreTitular, () => p.personaEntrevistada, (v) => e.entrada('personaEntrevistada', v))}
           </Box>
           <Box sx={{ width: mitad }}>
-            {titular ? (
-              <CampoDelPaso
-                step={step}
-                label="DNI/NIF/PASAPORTE"
-                size="small"
-                fullWidth
-                leer={() => p.docNumeroTitular.trim()}
-                escribir={() => undefined}
-                bloqueado
-                slotProps={apagado}
-              />
-            ) : (
-              <CampoDelPaso
-                step={step}
-                label="DNI/NIF/PASAPORTE"
-                size="small"
-                fullWidth
-                leer={() => p.numeroNoTitular}
-                escribir={(v) => e.entrada('numeroNoTitular', v)}
-                formatters={AppFormatters.text(50)}
-                despues={copiarYGuardar}
-              />
+            {ocupante(
+              'DNI/NIF/PASAPORTE',
+              () => p.docNumeroTitular.trim(),
+              () => p.numeroNoTitular,
+              (v) => e.entrada('numeroNoTitular', v),
+              AppFormatters.text(50),
             )}
           </Box>
           <Box sx={{ width: mitad }}>{seleccion('ocupanteGenero', 'Género sentido', GENEROS)}</Box>
