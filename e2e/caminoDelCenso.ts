@@ -4,16 +4,20 @@ import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 const esperar = (locator: Locator, timeout = 20_000) =>
   locator.waitFor({ state: 'visible', timeout });
 
-/** Signs Ana in and answers her assigned list once its first pull has settled. */
-export async function entrarComoAna(page: Page): Promise<Locator> {
+/** Signs a user of the double in and waits for the assigned list. */
+export async function entrarComo(page: Page, usuario: { email: string; password: string }): Promise<void> {
   const email = page.getByLabel('Correo', { exact: true });
   await esperar(email);
-  await email.fill(USUARIO_UN_TENANT.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(USUARIO_UN_TENANT.password);
+  await email.fill(usuario.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(usuario.password);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  const lista = page.locator('[data-ruta="/home"]');
-  await esperar(lista.getByRole('heading', { name: 'Tareas Asignadas' }));
-  return lista;
+  await esperar(page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Tareas Asignadas' }));
+}
+
+/** Signs Ana in and answers her assigned list. */
+export async function entrarComoAna(page: Page): Promise<Locator> {
+  await entrarComo(page, USUARIO_UN_TENANT);
+  return page.locator('[data-ruta="/home"]');
 }
 
 /** From the list to step 1 of `censo`: its actions, "Rellenar Censo Convivencia", "Visita Exitosa". */

@@ -11,10 +11,14 @@ import { rutasBusqueda } from './busqueda.ts';
 import { rutasCensos } from './censos.ts';
 import { rutasConfig } from './config.ts';
 import { atenderControl, CONTROL_PATH } from './control.ts';
+import { CABECERA_IDEMPOTENCIA, unaVez } from './idempotencia.ts';
 import { rutasContratos } from './contratos.ts';
 import { rutasDispositivos } from './dispositivos.ts';
 import { rutasHealth } from './health.ts';
 import { rutasIncidencias } from './incidencias.ts';
+import { rutasKarvento } from './karvento.ts';
+import { rutasKarventoCampo } from './karventoCampo.ts';
+import { rutasKarventoCensos } from './karventoCensos.ts';
 import { rutasMensajes } from './mensajes.ts';
 import type { Peticion, Respuesta, Ruta } from './http.ts';
 import { GatewayState, type PeticionRegistrada } from './state.ts';
@@ -35,6 +39,9 @@ const RUTAS: readonly Ruta[] = [
   ...rutasMensajes,
   ...rutasUploads,
   ...rutasVisitas,
+  ...rutasKarvento,
+  ...rutasKarventoCensos,
+  ...rutasKarventoCampo,
 ];
 
 const MAX_CUERPO = 64 * 1024 * 1024;
@@ -42,7 +49,7 @@ const MAX_CUERPO = 64 * 1024 * 1024;
 const CORS: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+  'Access-Control-Allow-Headers': `Authorization, Content-Type, Accept, ${CABECERA_IDEMPOTENCIA}`,
   'Access-Control-Max-Age': '600',
 };
 
@@ -59,6 +66,8 @@ export interface Gateway {
   url: string;
   port: number;
   state: GatewayState;
+  /** Serves another build from now on (a newer version of the app on the same origin). */
+  servir(distDir: string): void;
   close(): Promise<void>;
 }
 
@@ -123,6 +132,27 @@ async function responderApi(
   url: URL,
   method: string,
 ): Promise<void> {
+  state.enCurso++;
+  try {
+    await atenderApi(req, res, state, url, method);
+  } finally {
+    state.enCurso--;
+  }
+}
+
+/** A body put in place of the route's answer: HTML for markup, else it claims to be JSON. */
+function cuerpoCambiado(text: string, status: number): Respuesta {
+  const tipo = text.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'application/json';
+  return { status, text, headers: { 'Content-Type': tipo } };
+}
+
+async function atenderApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: GatewayState,
+  url: URL,
+  method: string,
+): Promise<void> {
   const registro: PeticionRegistrada = {
     method,
     path: url.pathname,
@@ -153,7 +183,7 @@ async function responderApi(
   } else if (method === 'OPTIONS') {
     respuesta = { status: 204 };
   } else {
-    respuesta = await despachar({
+    const peticion: Peticion = {
       method,
       path: url.pathname,
       query: url.searchParams,
@@ -161,7 +191,12 @@ async function responderApi(
       body: cuerpo,
       params: {},
       state,
-    });
+    };
+    respuesta = await unaVez(peticion, () => despachar(peticion));
+    // The write is stored; only its answer is lost or spoilt on the way back.
+    if (fallos.dropAfter) return cortar();
+    if (fallos.body)
+      respuesta = cuerpoCambiado(fallos.body.text, fallos.body.status ?? respuesta.status);
   }
   registro.outcome = respuesta.status;
   enviar(res, respuesta);
@@ -183,7 +218,7 @@ async function despachar(peticion: Peticion): Promise<Respuesta> {
     : { status: 404, json: { detail: 'Not Found' } };
 }
 
-function manejador(state: GatewayState, distDir: string | undefined) {
+function manejador(state: GatewayState, estatico: { distDir: string | undefined }) {
   return (req: IncomingMessage, res: ServerResponse) => {
     res.on('error', () => {});
     const url = new URL(req.url ?? '/', 'http://gateway.invalid');
@@ -193,7 +228,7 @@ function manejador(state: GatewayState, distDir: string | undefined) {
         const cuerpo = await leerCuerpo(req);
         return enviar(res, atenderControl(method, cuerpo.toString('utf8'), state));
       }
-      if (!esApi(method, url.pathname)) return servirEstatico(req, res, distDir, url.pathname);
+      if (!esApi(method, url.pathname)) return servirEstatico(req, res, estatico.distDir, url.pathname);
       return responderApi(req, res, state, url, method);
     };
     trabajo().catch((error: unknown) => {
@@ -234,7 +269,8 @@ const codigo = (error: unknown) => (error as NodeJS.ErrnoException | undefined)?
 export async function startGateway(options: GatewayOptions = {}): Promise<Gateway> {
   const host = options.host ?? '127.0.0.1';
   const state = new GatewayState();
-  const atender = manejador(state, options.distDir);
+  const estatico = { distDir: options.distDir };
+  const atender = manejador(state, estatico);
   const hosts = host === 'localhost' ? ['127.0.0.1', '::1'] : [host];
 
   // With port 0 the second address may find the first one's port taken: try a few ports.
@@ -259,6 +295,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
         url: `http://${nombre}:${port}`,
         port,
         state,
+        servir: (distDir) => {
+          estatico.distDir = distDir;
+        },
         close: async () => {
           await Promise.all(servers.map(cerrar));
         },

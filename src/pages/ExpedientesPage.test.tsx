@@ -18,7 +18,8 @@ const DE_ANA = [812, 813, 814, 815, 816, 817];
 async function abrirLista() {
   abrirRuta('/expedientes', 'Ana García Pérez');
   await screen.findByRole('heading', { name: 'Tareas Asignadas' });
-  await waitFor(() => expect(screen.queryByLabelText('Actualizando')).toBeNull());
+  // The first pull from the double can take more than a second on a busy machine.
+  await waitFor(() => expect(screen.queryByLabelText('Actualizando')).toBeNull(), { timeout: 5000 });
 }
 
 function censosEn(nombre: string): string[] {

@@ -19,8 +19,10 @@ import {
   decodificar,
   decodificarSiSePuede,
   esObjeto,
+  limiteDePeticion,
   esSesionSinConexion,
   segmento,
+  segmentoDeId,
   sesionActiva,
   type JsonObject,
   type JsonValue,
@@ -41,6 +43,7 @@ function enviar(
     url: AuthService.instance.gatewayOrigin + path,
     headers: cabecerasAutorizadas(sesion, cuerpo !== undefined),
     body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+    timeoutMs: limiteDePeticion(),
   });
 }
 
@@ -84,7 +87,7 @@ async function incidenciasDe(
   fallo: string,
 ): Promise<IncidenciasListResponse> {
   const response = await leer(
-    `/api/${coleccion}/${segmento(id)}/incidencias${consulta([
+    `/api/${coleccion}/${segmentoDeId(id)}/incidencias${consulta([
       ['skip', 0],
       ['limit', 100],
     ])}`,

@@ -8,6 +8,23 @@ import { AuthService } from './AuthService';
 
 export type { JsonObject, JsonValue };
 
+/** The time limit of every census API request: one stalled answer must not hold a pass. */
+export const LIMITE_PETICION_MS = 30_000;
+let limite = LIMITE_PETICION_MS;
+
+/** The limit in force; tests lower it so a timeout is seen in milliseconds. */
+export function limiteDePeticion(): number {
+  return limite;
+}
+
+/** For tests only: another limit, or back to the real one with null. */
+export function usarLimiteDePeticionEnPruebas(ms: number | null): void {
+  limite = ms ?? LIMITE_PETICION_MS;
+}
+
+/** The header the gateway de-duplicates writes on: one record per client request id. */
+export const CABECERA_IDEMPOTENCIA = 'Idempotency-Key';
+
 /** The token, its type and the user at the moment a call starts. */
 export interface SesionDeApi {
   readonly token: string;
@@ -55,6 +72,20 @@ export function consulta(
 /** One path segment from data. */
 export function segmento(valor: string | number): string {
   return encodeURIComponent(String(valor));
+}
+
+/** A record id as one path segment; a blank id is refused before anything is sent. */
+export function segmentoDeId(valor: string | number): string {
+  if (String(valor).trim() === '') throw new IdentificadorVacio();
+  return segmento(valor);
+}
+
+/** A request for a record without its id (it would name the collection instead). */
+export class IdentificadorVacio extends Error {
+  override name = 'IdentificadorVacio';
+  constructor() {
+    super('Falta el identificador del registro');
+  }
 }
 
 /** Decodes an answer; a body that is not JSON throws the decoder's `SyntaxError`. */

@@ -13,7 +13,9 @@ import {
   consulta,
   decodificar,
   esObjeto,
+  limiteDePeticion,
   segmento,
+  segmentoDeId,
   sesionActiva,
   type JsonObject,
 } from './peticionesGateway';
@@ -25,6 +27,7 @@ function enviar(method: HttpMethod, path: string, cuerpo?: JsonObject): Promise<
     url: AuthService.instance.gatewayOrigin + path,
     headers: cabecerasAutorizadas(sesion, cuerpo !== undefined),
     body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+    timeoutMs: limiteDePeticion(),
   });
 }
 
@@ -36,7 +39,7 @@ async function visitasDe(
 ): Promise<VisitasListResponse> {
   const response = await enviar(
     'GET',
-    `/api/${coleccion}/${segmento(id)}${consulta([
+    `/api/${coleccion}/${segmentoDeId(id)}${consulta([
       ['skip', 0],
       ['limit', 50],
     ])}`,

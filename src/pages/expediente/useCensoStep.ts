@@ -148,6 +148,7 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
         const guardadoAhora =
           r.tipo === 'enviado' ||
           r.tipo === 'local' ||
+          r.tipo === 'rechazado' ||
           r.tipo === 'borrador' ||
           (r.tipo === 'sinExpediente' && censoType === CensoType.convivencia);
         estadoDelGuardado.terminar(guardadoAhora ? platform().clock.now() : null);
