@@ -17,6 +17,8 @@ import { rutasDispositivos } from './dispositivos.ts';
 import { rutasHealth } from './health.ts';
 import { rutasIncidencias } from './incidencias.ts';
 import { rutasKarvento } from './karvento.ts';
+import { rutasKarventoCampo } from './karventoCampo.ts';
+import { rutasKarventoCensos } from './karventoCensos.ts';
 import { rutasMensajes } from './mensajes.ts';
 import type { Peticion, Respuesta, Ruta } from './http.ts';
 import { GatewayState, type PeticionRegistrada } from './state.ts';
@@ -38,6 +40,8 @@ const RUTAS: readonly Ruta[] = [
   ...rutasUploads,
   ...rutasVisitas,
   ...rutasKarvento,
+  ...rutasKarventoCensos,
+  ...rutasKarventoCampo,
 ];
 
 const MAX_CUERPO = 64 * 1024 * 1024;
