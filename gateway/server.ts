@@ -20,6 +20,8 @@ import { rutasKarvento } from './karvento.ts';
 import { rutasKarventoCampo } from './karventoCampo.ts';
 import { rutasKarventoCensos } from './karventoCensos.ts';
 import { rutasMensajes } from './mensajes.ts';
+import { rutasPilmo } from './pilmo.ts';
+import { rutasTorquen } from './torquen.ts';
 import type { Peticion, Respuesta, Ruta } from './http.ts';
 import { GatewayState, type PeticionRegistrada } from './state.ts';
 import { servirEstatico } from './static.ts';
@@ -42,6 +44,8 @@ const RUTAS: readonly Ruta[] = [
   ...rutasKarvento,
   ...rutasKarventoCensos,
   ...rutasKarventoCampo,
+  ...rutasTorquen,
+  ...rutasPilmo,
 ];
 
 const MAX_CUERPO = 64 * 1024 * 1024;

@@ -26,6 +26,8 @@ export const TENANTS = {
   orvan: { id: 4, nombre: 'Orvan' },
   quenda: { id: 5, nombre: 'Quenda' },
   brentia: { id: 6, nombre: 'Brentia' },
+  torquen: { id: 7, nombre: 'Torquen' },
+  pilmo: { id: 8, nombre: 'Pilmo' },
 } as const satisfies Record<string, TenantDemo>;
 
 export const USUARIOS: readonly UsuarioDemo[] = [
@@ -59,6 +61,26 @@ export const USUARIOS: readonly UsuarioDemo[] = [
     perfil: 'Técnico',
     tenants: [TENANTS.karvento, TENANTS.quenda, TENANTS.brentia],
   },
+  {
+    id: 104,
+    email: 'jorge.ortiz@example.com',
+    password: 'torquen-demo',
+    fullName: 'Jorge Ortiz Vega',
+    role: 'user',
+    empleadoId: 5104,
+    perfil: 'Técnico',
+    tenants: [TENANTS.torquen, TENANTS.pilmo],
+  },
+  {
+    id: 105,
+    email: 'sara.nunez@example.com',
+    password: 'pilmo-demo',
+    fullName: 'Sara Núñez Gil',
+    role: 'user',
+    empleadoId: 5105,
+    perfil: 'Técnico',
+    tenants: [TENANTS.pilmo],
+  },
 ];
 
 /** The account that sees one tenant only; browser tests sign in with it. */
@@ -67,3 +89,7 @@ export const USUARIO_UN_TENANT = USUARIOS[0]!;
 export const USUARIO_VARIOS_TENANTS = USUARIOS[1]!;
 /** The account of the Karvento family (Karvento, Quenda, Brentia). */
 export const USUARIO_KARVENTO = USUARIOS[2]!;
+/** The Torquen technician, who also works for Pilmo. */
+export const USUARIO_TORQUEN = USUARIOS[3]!;
+/** A Pilmo field worker only. */
+export const USUARIO_PILMO = USUARIOS[4]!;

@@ -43,11 +43,20 @@ export function cabecerasDeLaSesion(): Record<string, string> {
   return headers;
 }
 
-/** The server's "detail" when it is a text, else "Error <status> <phrase>". */
+/**
+ * The server's "detail" when it is a text, or the messages of a validation list (so a parked
+ * entry keeps the server's reason); else "Error <status> <phrase>".
+ */
 export function detalleDelFallo(r: HttpResponse, accion: string): string {
   try {
     const cuerpo = JSON.parse(r.text) as unknown;
     if (isJsonObject(cuerpo) && typeof cuerpo.detail === 'string') return cuerpo.detail;
+    if (isJsonObject(cuerpo) && Array.isArray(cuerpo.detail)) {
+      const mensajes = cuerpo.detail.flatMap((d: unknown) =>
+        isJsonObject(d) && typeof d.msg === 'string' ? [d.msg] : [],
+      );
+      if (mensajes.length > 0) return mensajes.join('; ');
+    }
   } catch {
     // not JSON
   }
