@@ -1,0 +1,188 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Box, Card, CardActionArea, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
+import { useNavegador } from '../../navigation';
+import { esFalloDeRed } from '../../platform';
+import { textoDeFallo } from '../../data/colaDeEscrituras/envio';
+import { AvisoEnEspera, AvisoRechazados, DialogoDeRechazados } from '../../widgets/AvisosDeCola';
+import { horaDeCopia, PantallaDeModulo } from '../../widgets/PantallaDeModulo';
+import { perezosa } from '../../widgets/PantallaPerezosa';
+import { useMontada } from '../../widgets/useMontada';
+import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
+import { ColaGestiones } from '../services/ColaGestiones';
+import { CopiaTorquen } from '../services/CopiaTorquen';
+import type { TorquenGestion } from '../services/TorquenGestion';
+import { TorquenGestionesApi } from '../services/TorquenGestionesApi';
+import { TorquenDrawer } from '../widgets/TorquenDrawer';
+
+export interface TorquenHomeProps {
+  api?: TorquenGestionesApi;
+  copia?: CopiaTorquen;
+  cola?: ColaGestiones;
+}
+
+function Tarjeta({ g, cola, abrir }: { g: TorquenGestion; cola: 'terminada' | 'cambios' | null; abrir: () => void }) {
+  const urgente = g.urgente && g.pendiente;
+  return (
+    <Card variant="outlined" sx={{ mb: 1, borderColor: urgente ? 'error.main' : 'grey.300' }}>
+      <CardActionArea onClick={abrir} sx={{ p: 1.5 }}>
+        <Typography component="span" sx={{ fontWeight: 'bold' }}>
+          Parte {g.codigoParte ?? '-'}
+        </Typography>{' '}
+        <Typography component="span">{g.gestionNombre ?? ''}</Typography>
+        {g.donde ? <Typography variant="body2">{g.donde}</Typography> : null}
+        <Typography variant="body2" color="text.secondary">
+          {g.terminada
+            ? `Terminada el ${fechaVisibleVixt28(g.terminadaAt)}. Parte resuelto: ${g.parteResueltoNombre ?? '-'}`
+            : `Derivada el ${fechaVisibleVixt28(g.fechaGestion)}${g.parteSituacion ? ` · Parte: ${g.parteSituacion}` : ''}`}
+        </Typography>
+        {urgente ? (
+          <Typography variant="body2" color="error" sx={{ fontWeight: 'bold' }}>
+            Urgente
+          </Typography>
+        ) : null}
+        {g.observaciones && g.pendiente ? (
+          <Typography variant="body2" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            Observaciones: {g.observaciones}
+          </Typography>
+        ) : null}
+        {cola ? (
+          <Typography variant="body2" sx={{ color: '#B45309' }}>
+            {cola === 'terminada'
+              ? 'Terminada en el móvil: se enviará al volver la cobertura.'
+              : 'Con cambios en el móvil esperando cobertura.'}
+          </Typography>
+        ) : null}
+      </CardActionArea>
+    </Card>
+  );
+}
+
+const TorquenGestionScreen = perezosa(() => import('./TorquenGestionScreen').then((m) => m.TorquenGestionScreen));
+
+/** The technician's gestiones, pending and finished, with what waits on the phone. */
+export function TorquenHomeScreen(props: TorquenHomeProps) {
+  const api = props.api ?? TorquenGestionesApi.instance;
+  const copia = props.copia ?? CopiaTorquen.instance;
+  const cola = props.cola ?? ColaGestiones.instance;
+  const navegador = useNavegador();
+  const montada = useMontada();
+  const [pendientes, setPendientes] = useState<TorquenGestion[] | null>(null);
+  const [terminadas, setTerminadas] = useState<TorquenGestion[] | null>(null);
+  const [conCambios, setConCambios] = useState<Set<number>>(new Set());
+  const [terminadasEnMovil, setTerminadasEnMovil] = useState<Set<number>>(new Set());
+  const [mensaje, setMensaje] = useState<string | null>(null);
+  const [cargando, setCargando] = useState(false);
+  const [tab, setTab] = useState(0);
+
+  const leerCola = useCallback(async () => {
+    const entradas = (await cola.leer()).filter((e) => e.error === null);
+    if (!montada()) return;
+    setConCambios(new Set(entradas.map((e) => e.gestion_id)));
+    setTerminadasEnMovil(new Set(entradas.filter((e) => e.terminar).map((e) => e.gestion_id)));
+  }, [cola, montada]);
+
+  const cargar = useCallback(async () => {
+    setCargando(true);
+    setMensaje(null);
+    void leerCola().catch(() => undefined);
+    try {
+      const [p, t] = await Promise.all([api.misGestiones('pendiente'), api.misGestiones('terminada', 50)]);
+      if (!montada()) return;
+      setPendientes(p);
+      setTerminadas(t);
+      void copia
+        .guardarLista('pendiente', p)
+        .then(() => copia.guardarLista('terminada', t))
+        .catch(() => undefined);
+    } catch (error) {
+      if (!montada()) return;
+      if (esFalloDeRed(error)) {
+        const [cp, ct] = await Promise.all([copia.lista('pendiente'), copia.lista('terminada')]);
+        if (cp) setPendientes(cp.lista);
+        if (ct) setTerminadas(ct.lista);
+        setMensaje(
+          cp
+            ? `Sin conexión: son sus gestiones del ${fechaVisibleVixt28(cp.guardada)} a las ${horaDeCopia(cp.guardada)}. Lo que rellene se enviará al volver la cobertura.`
+            : 'Sin conexión: no se han podido leer sus gestiones y no hay ninguna copia en el móvil.',
+        );
+      } else {
+        setMensaje(textoDeFallo(error));
+      }
+    } finally {
+      if (montada()) setCargando(false);
+    }
+  }, [api, copia, leerCola, montada]);
+
+  useEffect(() => {
+    void Promise.resolve().then(cargar);
+  }, [cargar]);
+
+  async function enviarAhora() {
+    const n = await cola.subir().catch(() => 0);
+    if (!montada()) return;
+    void navegador.showSnackBar({
+      message: n < 1 ? 'Todavía no se ha podido enviar.' : `Enviado lo que esperaba cobertura (${n}).`,
+    });
+    void cargar();
+  }
+
+  async function verRechazados() {
+    const rechazadas = (await cola.leer()).filter((e) => e.error !== null);
+    if (rechazadas.length === 0) return;
+    await navegador.showDialog((cerrar) => (
+      <DialogoDeRechazados
+        entradas={rechazadas}
+        acciones={[{ etiqueta: 'Descartar', hacer: (id) => cola.descartar(id) }]}
+        cerrar={() => cerrar()}
+      />
+    ));
+    void cargar();
+  }
+
+  async function abrir(g: TorquenGestion) {
+    await navegador.push(() => <TorquenGestionScreen gestionId={g.iid} inicial={g} api={api} cola={cola} copia={copia} />);
+    void cargar();
+  }
+
+  const listas = pendientes !== null || terminadas !== null;
+  const porHacer = (pendientes ?? []).filter((g) => !terminadasEnMovil.has(g.iid));
+  const hechas = [...(pendientes ?? []).filter((g) => terminadasEnMovil.has(g.iid)), ...(terminadas ?? [])];
+  const mostradas = tab === 0 ? porHacer : hechas;
+  const marca = (g: TorquenGestion) =>
+    terminadasEnMovil.has(g.iid) ? 'terminada' : conCambios.has(g.iid) ? 'cambios' : null;
+
+  return (
+    <PantallaDeModulo
+      titulo="Torquen · Mis gestiones"
+      refrescar={() => void cargar()}
+      ayudaRefrescar="Actualizar mis gestiones"
+      cargando={cargando}
+      colorBarra="#C49A1B"
+      drawer={(cerrar) => <TorquenDrawer cerrar={cerrar} />}
+    >
+      <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth">
+        <Tab label={`Pendientes (${porHacer.length})`} />
+        <Tab label="Terminadas" />
+      </Tabs>
+      <AvisoEnEspera pendientes={cola.pendientes} enviar={() => void enviarAhora()} />
+      <AvisoRechazados rechazados={cola.rechazados} ver={() => void verRechazados()} />
+      {cargando ? <LinearProgress /> : null}
+      {mensaje ? (
+        <Typography color="error" sx={{ p: 2 }} role="alert">
+          {mensaje}
+        </Typography>
+      ) : null}
+      {listas ? (
+        <Box sx={{ p: 1 }}>
+          {mostradas.length === 0 ? (
+            <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 3 }}>
+              {tab === 0 ? 'No tiene gestiones pendientes.' : 'No tiene gestiones terminadas.'}
+            </Typography>
+          ) : (
+            mostradas.map((g) => <Tarjeta key={`${g.iid}-${g.estado}`} g={g} cola={marca(g)} abrir={() => void abrir(g)} />)
+          )}
+        </Box>
+      ) : null}
+    </PantallaDeModulo>
+  );
+}
