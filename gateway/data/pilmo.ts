@@ -39,6 +39,6 @@ export function encargosIniciales(): Registro[] {
     base(702, 104, { estado: 'Devuelto', devuelto_observaciones: 'Falta la foto del contador.' }),
     base(703, 104, { tipo_informe: 'Asistencia al lanzamiento', estado: 'Planificado', fuera_de_sla: true }),
     base(704, 104, { estado: 'Cerrado' }),
-    base(711, 105, {}),
+    base(711, 105, { tipo_informe: 'Comprobación de llaves' }),
   ];
 }
