@@ -1,7 +1,9 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { Alert, Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
+import { useNavegador } from '../navigation';
 import type { Notifier } from '../utils/Notifier';
+import { useMontada } from './useMontada';
 
 /** A notifier's value, live. */
 export function useNotifier<T>(n: Notifier<T>): T {
@@ -100,6 +102,55 @@ export function DialogoDeRechazados({
       <DialogActions>
         <Button onClick={cerrar}>Cerrar</Button>
       </DialogActions>
+    </>
+  );
+}
+
+export interface ColaParaAvisos {
+  readonly pendientes: Notifier<number>;
+  readonly rechazados: Notifier<number>;
+  subir(): Promise<number>;
+  aparcadas(): Promise<readonly EntradaRechazada[]>;
+}
+
+/**
+ * The two banners of a module's home with their actions: "Enviar ahora" drains and says how it
+ * went, "Ver por qué" lists the parked entries with `acciones`; both reload the home after.
+ */
+export function AvisosDeCola({
+  cola,
+  acciones,
+  recargar,
+}: {
+  cola: ColaParaAvisos;
+  acciones: readonly AccionDeRechazada[];
+  recargar: () => void;
+}) {
+  const navegador = useNavegador();
+  const montada = useMontada();
+
+  async function enviarAhora() {
+    const n = await cola.subir().catch(() => 0);
+    if (!montada()) return;
+    void navegador.showSnackBar({
+      message: n < 1 ? 'Todavía no se ha podido enviar.' : `Enviado lo que esperaba cobertura (${n}).`,
+    });
+    recargar();
+  }
+
+  async function verRechazados() {
+    const rechazadas = await cola.aparcadas();
+    if (rechazadas.length === 0) return;
+    await navegador.showDialog((cerrar) => (
+      <DialogoDeRechazados entradas={rechazadas} acciones={acciones} cerrar={() => cerrar()} />
+    ));
+    if (montada()) recargar();
+  }
+
+  return (
+    <>
+      <AvisoEnEspera pendientes={cola.pendientes} enviar={() => void enviarAhora()} />
+      <AvisoRechazados rechazados={cola.rechazados} ver={() => void verRechazados()} />
     </>
   );
 }

@@ -4,7 +4,7 @@ import { textoDeFallo } from '../../data/colaDeEscrituras/envio';
 import { useNavegador } from '../../navigation';
 import { esFalloDeRed } from '../../platform';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
-import { AvisoEnEspera, AvisoRechazados, DialogoDeRechazados } from '../../widgets/AvisosDeCola';
+import { AvisosDeCola } from '../../widgets/AvisosDeCola';
 import { horaDeCopia, PantallaDeModulo } from '../../widgets/PantallaDeModulo';
 import { perezosa } from '../../widgets/PantallaPerezosa';
 import { useMontada } from '../../widgets/useMontada';
@@ -13,6 +13,12 @@ import { CopiaPilmo } from '../services/CopiaPilmo';
 import { PilmoApiService } from '../services/PilmoApiService';
 import type { PilmoEncargo } from '../services/PilmoEncargo';
 import { PilmoDrawer } from '../widgets/PilmoDrawer';
+
+/** A parked report can be sent again (now) or removed. */
+const acciones = (cola: ColaPilmo) => [
+  { etiqueta: 'Volver a enviar', hacer: async (id: string) => (await cola.reintentar(id)) && cola.subir() },
+  { etiqueta: 'Quitar', hacer: (id: string) => cola.quitar(id) },
+];
 
 const PilmoEncargoScreen = perezosa(() => import('./PilmoEncargoScreen').then((m) => m.PilmoEncargoScreen));
 
@@ -93,31 +99,6 @@ export function PilmoHomeScreen(props: PilmoHomeProps) {
     void Promise.resolve().then(cargar);
   }, [cargar]);
 
-  async function enviarAhora() {
-    const n = await cola.subir().catch(() => 0);
-    if (!montada()) return;
-    void navegador.showSnackBar({
-      message: n < 1 ? 'Todavía no se ha podido enviar.' : `Enviado lo que esperaba cobertura (${n}).`,
-    });
-    void cargar();
-  }
-
-  async function verRechazados() {
-    const rechazadas = await cola.aparcadas();
-    if (rechazadas.length === 0) return;
-    await navegador.showDialog((cerrar) => (
-      <DialogoDeRechazados
-        entradas={rechazadas}
-        acciones={[
-          { etiqueta: 'Volver a enviar', hacer: async (id) => (await cola.reintentar(id)) && cola.subir() },
-          { etiqueta: 'Quitar', hacer: (id) => cola.quitar(id) },
-        ]}
-        cerrar={() => cerrar()}
-      />
-    ));
-    void cargar();
-  }
-
   async function abrir(e: PilmoEncargo) {
     await navegador.push(() => <PilmoEncargoScreen encargo={e} api={api} cola={cola} copia={copia} />);
     void cargar();
@@ -140,8 +121,7 @@ export function PilmoHomeScreen(props: PilmoHomeProps) {
         <Tab label={`Por hacer (${porHacer.length})`} />
         <Tab label={`Devueltos (${devueltos.length})`} />
       </Tabs>
-      <AvisoEnEspera pendientes={cola.pendientes} enviar={() => void enviarAhora()} />
-      <AvisoRechazados rechazados={cola.rechazados} ver={() => void verRechazados()} />
+      <AvisosDeCola cola={cola} acciones={acciones(cola)} recargar={() => void cargar()} />
       {cargando ? <LinearProgress /> : null}
       {mensaje ? (
         <Typography color="error" sx={{ p: 2 }} role="alert">

@@ -3,7 +3,7 @@
  * report with its photos, each sent only under the session of the user who queued it. Parked
  * reports can be sent again or removed by their user.
  */
-import { ColaDeEscrituras } from '../../data/colaDeEscrituras/ColaDeEscrituras';
+import { ColaDeModulo } from '../../data/colaDeEscrituras/ColaDeModulo';
 import { mandarFotosYDatos } from '../../data/colaDeEscrituras/fotosYDatos';
 import type { ConfiguracionDeCola } from '../../data/colaDeEscrituras/tipos';
 import { leerFechaIso, textoIsoLocal } from '../../models/censo/fechaIso';
@@ -11,7 +11,6 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expe
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { registerReset } from '../../services/registro';
-import type { Notifier } from '../../utils/Notifier';
 import { entero } from '../../utils/valoresJson';
 import { PilmoApiService, TENANT_PILMO } from './PilmoApiService';
 import type { PilmoEncargo, PilmoInforme } from './PilmoEncargo';
@@ -106,11 +105,11 @@ export const configuracionPilmo: ConfiguracionDeCola<EnvioPilmo, null, PilmoEnca
 };
 
 /** The Pilmo module's write queue: one per process. */
-export class ColaPilmo {
+export class ColaPilmo extends ColaDeModulo<EnvioPilmo, PilmoEncargo | null> {
   private static _instance: ColaPilmo | null = null;
 
   static get instance(): ColaPilmo {
-    return (ColaPilmo._instance ??= new ColaPilmo());
+    return (ColaPilmo._instance ??= new ColaPilmo(configuracionPilmo));
   }
 
   static resetForTests(): void {
@@ -118,70 +117,23 @@ export class ColaPilmo {
     ColaPilmo._instance = null;
   }
 
-  readonly motor = new ColaDeEscrituras(configuracionPilmo);
-
-  get pendientes(): Notifier<number> {
-    return this.motor.pendientes;
-  }
-
-  get rechazados(): Notifier<number> {
-    return this.motor.rechazados;
-  }
-
-  leer(): Promise<EnvioPilmo[]> {
-    return this.motor.leer();
-  }
-
   async delEncargo(encargoId: number): Promise<EnvioPilmo[]> {
     return (await this.leer()).filter((e) => e.encargo_id === encargoId);
   }
 
-  async encolar(
+  encolar(
     descripcion: string,
     encargoId: number,
     fotos: readonly string[],
     informe: JsonObject,
   ): Promise<EnvioPilmo> {
-    const usuario = AuthService.instance.user?.id ?? null;
-    if (usuario === null) throw new Error('No hay usuario autenticado');
-    const motor = this.motor;
-    const id = motor.nuevoId();
-    const copias = await motor.copiarFotos(id, fotos.map((ruta) => ({ ruta })));
-    return motor.encolar({
-      id,
+    return this.nueva(AuthService.instance.user?.id ?? null, fotos, (base) => ({
+      ...base,
       encargo_id: encargoId,
       descripcion,
       creado: platform().clock.now(),
-      fotos: copias,
       informe: { ...informe },
-      error: null,
-      usuario,
-      idPeticion: motor.nuevoIdPeticion(),
-    });
-  }
-
-  aparcadas(): Promise<EnvioPilmo[]> {
-    return this.motor.aparcadas();
-  }
-
-  reintentar(id: string): Promise<boolean> {
-    return this.motor.reintentar(id);
-  }
-
-  quitar(id: string): Promise<boolean> {
-    return this.motor.quitar(id);
-  }
-
-  contar(): Promise<number> {
-    return this.motor.contar();
-  }
-
-  subir(): Promise<number> {
-    return this.motor.subir();
-  }
-
-  escuchar(estado: Notifier<unknown>, enLinea: () => boolean): void {
-    this.motor.escuchar(estado, enLinea);
+    }));
   }
 }
 

@@ -3,7 +3,7 @@ import { Box, Card, CardActionArea, LinearProgress, Tab, Tabs, Typography } from
 import { useNavegador } from '../../navigation';
 import { esFalloDeRed } from '../../platform';
 import { textoDeFallo } from '../../data/colaDeEscrituras/envio';
-import { AvisoEnEspera, AvisoRechazados, DialogoDeRechazados } from '../../widgets/AvisosDeCola';
+import { AvisosDeCola } from '../../widgets/AvisosDeCola';
 import { horaDeCopia, PantallaDeModulo } from '../../widgets/PantallaDeModulo';
 import { perezosa } from '../../widgets/PantallaPerezosa';
 import { useMontada } from '../../widgets/useMontada';
@@ -56,6 +56,8 @@ function Tarjeta({ g, cola, abrir }: { g: TorquenGestion; cola: 'terminada' | 'c
     </Card>
   );
 }
+
+const DESCARTAR = (cola: ColaGestiones) => [{ etiqueta: 'Descartar', hacer: (id: string) => cola.descartar(id) }];
 
 const TorquenGestionScreen = perezosa(() => import('./TorquenGestionScreen').then((m) => m.TorquenGestionScreen));
 
@@ -117,28 +119,6 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
     void Promise.resolve().then(cargar);
   }, [cargar]);
 
-  async function enviarAhora() {
-    const n = await cola.subir().catch(() => 0);
-    if (!montada()) return;
-    void navegador.showSnackBar({
-      message: n < 1 ? 'Todavía no se ha podido enviar.' : `Enviado lo que esperaba cobertura (${n}).`,
-    });
-    void cargar();
-  }
-
-  async function verRechazados() {
-    const rechazadas = (await cola.leer()).filter((e) => e.error !== null);
-    if (rechazadas.length === 0) return;
-    await navegador.showDialog((cerrar) => (
-      <DialogoDeRechazados
-        entradas={rechazadas}
-        acciones={[{ etiqueta: 'Descartar', hacer: (id) => cola.descartar(id) }]}
-        cerrar={() => cerrar()}
-      />
-    ));
-    void cargar();
-  }
-
   async function abrir(g: TorquenGestion) {
     await navegador.push(() => <TorquenGestionScreen gestionId={g.iid} inicial={g} api={api} cola={cola} copia={copia} />);
     void cargar();
@@ -164,8 +144,7 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
         <Tab label={`Pendientes (${porHacer.length})`} />
         <Tab label="Terminadas" />
       </Tabs>
-      <AvisoEnEspera pendientes={cola.pendientes} enviar={() => void enviarAhora()} />
-      <AvisoRechazados rechazados={cola.rechazados} ver={() => void verRechazados()} />
+      <AvisosDeCola cola={cola} acciones={DESCARTAR(cola)} recargar={() => void cargar()} />
       {cargando ? <LinearProgress /> : null}
       {mensaje ? (
         <Typography color="error" sx={{ p: 2 }} role="alert">

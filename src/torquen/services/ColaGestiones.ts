@@ -3,7 +3,7 @@
  * save of a gestion (its photos, then the fill-in, as a save or a finish), each sent only under
  * the session of the user who queued it.
  */
-import { ColaDeEscrituras } from '../../data/colaDeEscrituras/ColaDeEscrituras';
+import { ColaDeModulo } from '../../data/colaDeEscrituras/ColaDeModulo';
 import { mandarFotosYDatos } from '../../data/colaDeEscrituras/fotosYDatos';
 import type { ConfiguracionDeCola } from '../../data/colaDeEscrituras/tipos';
 import { leerFechaIso, textoIsoLocal } from '../../models/censo/fechaIso';
@@ -12,7 +12,6 @@ import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { debug, registerReset } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
-import type { Notifier } from '../../utils/Notifier';
 import { entero } from '../../utils/valoresJson';
 import { CopiaTorquen } from './CopiaTorquen';
 import type { TorquenGestion } from './TorquenGestion';
@@ -105,11 +104,11 @@ export const configuracionTorquen: ConfiguracionDeCola<EnvioGestion, null, Torqu
 };
 
 /** The Torquen module's write queue: one per process. */
-export class ColaGestiones {
+export class ColaGestiones extends ColaDeModulo<EnvioGestion, TorquenGestion | null> {
   private static _instance: ColaGestiones | null = null;
 
   static get instance(): ColaGestiones {
-    return (ColaGestiones._instance ??= new ColaGestiones());
+    return (ColaGestiones._instance ??= new ColaGestiones(configuracionTorquen));
   }
 
   static resetForTests(): void {
@@ -117,66 +116,30 @@ export class ColaGestiones {
     ColaGestiones._instance = null;
   }
 
-  readonly motor = new ColaDeEscrituras(configuracionTorquen);
-
-  get pendientes(): Notifier<number> {
-    return this.motor.pendientes;
-  }
-
-  get rechazados(): Notifier<number> {
-    return this.motor.rechazados;
-  }
-
-  /** The signed-in user's entries, waiting and parked, in order. */
-  leer(): Promise<EnvioGestion[]> {
-    return this.motor.leer();
-  }
-
   async deLaGestion(gestionId: number): Promise<EnvioGestion[]> {
     return (await this.leer()).filter((e) => e.gestion_id === gestionId);
   }
 
-  async encolar(
+  encolar(
     datos: JsonObject | null,
     descripcion: string,
     fotos: readonly string[],
     gestionId: number,
     terminar: boolean,
   ): Promise<EnvioGestion> {
-    const usuario = AuthService.instance.user?.id ?? null;
-    if (usuario === null) throw new Error('No hay usuario autenticado');
-    const motor = this.motor;
-    const id = motor.nuevoId();
-    const copias = await motor.copiarFotos(id, fotos.map((ruta) => ({ ruta })));
-    return motor.encolar({
-      id,
+    return this.nueva(AuthService.instance.user?.id ?? null, fotos, (base) => ({
+      ...base,
       gestion_id: gestionId,
       descripcion,
       creado: platform().clock.now(),
-      fotos: copias,
       datos: datos === null ? null : { ...datos },
       terminar,
-      error: null,
-      usuario,
-      idPeticion: motor.nuevoIdPeticion(),
-    });
+    }));
   }
 
   /** Removes a parked entry and its photo copies. */
   descartar(id: string): Promise<boolean> {
-    return this.motor.quitar(id);
-  }
-
-  contar(): Promise<number> {
-    return this.motor.contar();
-  }
-
-  subir(): Promise<number> {
-    return this.motor.subir();
-  }
-
-  escuchar(estado: Notifier<unknown>, enLinea: () => boolean): void {
-    this.motor.escuchar(estado, enLinea);
+    return this.quitar(id);
   }
 }
 
