@@ -1,13 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Box, Card, CardActionArea, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
-import { textoDeFallo } from '../../data/colaDeEscrituras/envio';
 import { useNavegador } from '../../navigation';
-import { esFalloDeRed } from '../../platform';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import { AvisosDeCola } from '../../widgets/AvisosDeCola';
 import { horaDeCopia, PantallaDeModulo } from '../../widgets/PantallaDeModulo';
 import { perezosa } from '../../widgets/PantallaPerezosa';
-import { useMontada } from '../../widgets/useMontada';
+import { useCargaConCopia } from '../../widgets/useCargaConCopia';
 import { ColaPilmo } from '../services/ColaPilmo';
 import { CopiaPilmo } from '../services/CopiaPilmo';
 import { PilmoApiService } from '../services/PilmoApiService';
@@ -16,11 +14,16 @@ import { PilmoDrawer } from '../widgets/PilmoDrawer';
 
 /** A parked report can be sent again (now) or removed. */
 const acciones = (cola: ColaPilmo) => [
-  { etiqueta: 'Volver a enviar', hacer: async (id: string) => (await cola.reintentar(id)) && cola.subir() },
+  {
+    etiqueta: 'Volver a enviar',
+    hacer: async (id: string) => (await cola.reintentar(id)) && cola.subir(),
+  },
   { etiqueta: 'Quitar', hacer: (id: string) => cola.quitar(id) },
 ];
 
-const PilmoEncargoScreen = perezosa(() => import('./PilmoEncargoScreen').then((m) => m.PilmoEncargoScreen));
+const PilmoEncargoScreen = perezosa(() =>
+  import('./PilmoEncargoScreen').then((m) => m.PilmoEncargoScreen),
+);
 
 export interface PilmoHomeProps {
   api?: PilmoApiService;
@@ -48,7 +51,16 @@ function Tarjeta({ e, abrir }: { e: PilmoEncargo; abrir: () => void }) {
           </Typography>
         ) : null}
         {e.devuelto && e.devuelto_observaciones ? (
-          <Typography variant="body2" sx={{ color: '#B45309', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography
+            variant="body2"
+            sx={{
+              color: '#B45309',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
             Le falta: {e.devuelto_observaciones}
           </Typography>
         ) : null}
@@ -63,44 +75,28 @@ export function PilmoHomeScreen(props: PilmoHomeProps) {
   const copia = props.copia ?? CopiaPilmo.instance;
   const cola = props.cola ?? ColaPilmo.instance;
   const navegador = useNavegador();
-  const montada = useMontada();
   const [encargos, setEncargos] = useState<PilmoEncargo[] | null>(null);
-  const [mensaje, setMensaje] = useState<string | null>(null);
-  const [cargando, setCargando] = useState(false);
   const [tab, setTab] = useState(0);
 
-  const cargar = useCallback(async () => {
-    setCargando(true);
-    setMensaje(null);
-    try {
-      const lista = await api.misEncargos();
-      if (!montada()) return;
-      setEncargos(lista);
-      void copia.guardarEncargos(lista).catch(() => undefined);
-    } catch (error) {
-      if (!montada()) return;
-      if (esFalloDeRed(error)) {
-        const c = await copia.encargos();
-        if (c) setEncargos(c.lista);
-        setMensaje(
-          c
-            ? `Sin conexión: son tus encargos del ${fechaVisibleVixt28(c.guardada)} a las ${horaDeCopia(c.guardada)}. Lo que rellenes se enviará al volver la cobertura.`
-            : 'Sin conexión: no se han podido leer tus encargos y no hay ninguna copia en el móvil.',
-        );
-      } else {
-        setMensaje(textoDeFallo(error));
-      }
-    } finally {
-      if (montada()) setCargando(false);
-    }
-  }, [api, copia, montada]);
-
-  useEffect(() => {
-    void Promise.resolve().then(cargar);
-  }, [cargar]);
+  const { mensaje, cargando, cargar } = useCargaConCopia<PilmoEncargo[]>({
+    leer: () => api.misEncargos(),
+    poner: (lista) => setEncargos(lista),
+    guardar: (lista) => copia.guardarEncargos(lista),
+    desdeCopia: async () => {
+      const c = await copia.encargos();
+      if (c) setEncargos(c.lista);
+      return c?.guardada ?? null;
+    },
+    conCopia: (g) =>
+      `Sin conexión: son tus encargos del ${fechaVisibleVixt28(g)} a las ${horaDeCopia(g)}. Lo que rellenes se enviará al volver la cobertura.`,
+    sinCopia:
+      'Sin conexión: no se han podido leer tus encargos y no hay ninguna copia en el móvil.',
+  });
 
   async function abrir(e: PilmoEncargo) {
-    await navegador.push(() => <PilmoEncargoScreen encargo={e} api={api} cola={cola} copia={copia} />);
+    await navegador.push(() => (
+      <PilmoEncargoScreen encargo={e} api={api} cola={cola} copia={copia} />
+    ));
     void cargar();
   }
 

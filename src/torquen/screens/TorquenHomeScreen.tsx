@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Box, Card, CardActionArea, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
 import { useNavegador } from '../../navigation';
-import { esFalloDeRed } from '../../platform';
-import { textoDeFallo } from '../../data/colaDeEscrituras/envio';
 import { AvisosDeCola } from '../../widgets/AvisosDeCola';
 import { horaDeCopia, PantallaDeModulo } from '../../widgets/PantallaDeModulo';
 import { perezosa } from '../../widgets/PantallaPerezosa';
+import { useCargaConCopia } from '../../widgets/useCargaConCopia';
 import { useMontada } from '../../widgets/useMontada';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import { ColaGestiones } from '../services/ColaGestiones';
@@ -20,7 +19,15 @@ export interface TorquenHomeProps {
   cola?: ColaGestiones;
 }
 
-function Tarjeta({ g, cola, abrir }: { g: TorquenGestion; cola: 'terminada' | 'cambios' | null; abrir: () => void }) {
+function Tarjeta({
+  g,
+  cola,
+  abrir,
+}: {
+  g: TorquenGestion;
+  cola: 'terminada' | 'cambios' | null;
+  abrir: () => void;
+}) {
   const urgente = g.urgente && g.pendiente;
   return (
     <Card variant="outlined" sx={{ mb: 1, borderColor: urgente ? 'error.main' : 'grey.300' }}>
@@ -41,7 +48,15 @@ function Tarjeta({ g, cola, abrir }: { g: TorquenGestion; cola: 'terminada' | 'c
           </Typography>
         ) : null}
         {g.observaciones && g.pendiente ? (
-          <Typography variant="body2" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography
+            variant="body2"
+            sx={{
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
             Observaciones: {g.observaciones}
           </Typography>
         ) : null}
@@ -57,9 +72,13 @@ function Tarjeta({ g, cola, abrir }: { g: TorquenGestion; cola: 'terminada' | 'c
   );
 }
 
-const DESCARTAR = (cola: ColaGestiones) => [{ etiqueta: 'Descartar', hacer: (id: string) => cola.descartar(id) }];
+const DESCARTAR = (cola: ColaGestiones) => [
+  { etiqueta: 'Descartar', hacer: (id: string) => cola.descartar(id) },
+];
 
-const TorquenGestionScreen = perezosa(() => import('./TorquenGestionScreen').then((m) => m.TorquenGestionScreen));
+const TorquenGestionScreen = perezosa(() =>
+  import('./TorquenGestionScreen').then((m) => m.TorquenGestionScreen),
+);
 
 /** The technician's gestiones, pending and finished, with what waits on the phone. */
 export function TorquenHomeScreen(props: TorquenHomeProps) {
@@ -72,8 +91,6 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
   const [terminadas, setTerminadas] = useState<TorquenGestion[] | null>(null);
   const [conCambios, setConCambios] = useState<Set<number>>(new Set());
   const [terminadasEnMovil, setTerminadasEnMovil] = useState<Set<number>>(new Set());
-  const [mensaje, setMensaje] = useState<string | null>(null);
-  const [cargando, setCargando] = useState(false);
   const [tab, setTab] = useState(0);
 
   const leerCola = useCallback(async () => {
@@ -83,50 +100,42 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
     setTerminadasEnMovil(new Set(entradas.filter((e) => e.terminar).map((e) => e.gestion_id)));
   }, [cola, montada]);
 
-  const cargar = useCallback(async () => {
-    setCargando(true);
-    setMensaje(null);
-    void leerCola().catch(() => undefined);
-    try {
-      const [p, t] = await Promise.all([api.misGestiones('pendiente'), api.misGestiones('terminada', 50)]);
-      if (!montada()) return;
+  const { mensaje, cargando, cargar } = useCargaConCopia({
+    leer: () => {
+      void leerCola().catch(() => undefined);
+      return Promise.all([api.misGestiones('pendiente'), api.misGestiones('terminada', 50)]);
+    },
+    poner: ([p, t]) => {
       setPendientes(p);
       setTerminadas(t);
-      void copia
-        .guardarLista('pendiente', p)
-        .then(() => copia.guardarLista('terminada', t))
-        .catch(() => undefined);
-    } catch (error) {
-      if (!montada()) return;
-      if (esFalloDeRed(error)) {
-        const [cp, ct] = await Promise.all([copia.lista('pendiente'), copia.lista('terminada')]);
-        if (cp) setPendientes(cp.lista);
-        if (ct) setTerminadas(ct.lista);
-        setMensaje(
-          cp
-            ? `Sin conexión: son sus gestiones del ${fechaVisibleVixt28(cp.guardada)} a las ${horaDeCopia(cp.guardada)}. Lo que rellene se enviará al volver la cobertura.`
-            : 'Sin conexión: no se han podido leer sus gestiones y no hay ninguna copia en el móvil.',
-        );
-      } else {
-        setMensaje(textoDeFallo(error));
-      }
-    } finally {
-      if (montada()) setCargando(false);
-    }
-  }, [api, copia, leerCola, montada]);
-
-  useEffect(() => {
-    void Promise.resolve().then(cargar);
-  }, [cargar]);
+    },
+    guardar: ([p, t]) =>
+      copia.guardarLista('pendiente', p).then(() => copia.guardarLista('terminada', t)),
+    desdeCopia: async () => {
+      const [cp, ct] = await Promise.all([copia.lista('pendiente'), copia.lista('terminada')]);
+      if (cp) setPendientes(cp.lista);
+      if (ct) setTerminadas(ct.lista);
+      return cp?.guardada ?? null;
+    },
+    conCopia: (g) =>
+      `Sin conexión: son sus gestiones del ${fechaVisibleVixt28(g)} a las ${horaDeCopia(g)}. Lo que rellene se enviará al volver la cobertura.`,
+    sinCopia:
+      'Sin conexión: no se han podido leer sus gestiones y no hay ninguna copia en el móvil.',
+  });
 
   async function abrir(g: TorquenGestion) {
-    await navegador.push(() => <TorquenGestionScreen gestionId={g.iid} inicial={g} api={api} cola={cola} copia={copia} />);
+    await navegador.push(() => (
+      <TorquenGestionScreen gestionId={g.iid} inicial={g} api={api} cola={cola} copia={copia} />
+    ));
     void cargar();
   }
 
   const listas = pendientes !== null || terminadas !== null;
   const porHacer = (pendientes ?? []).filter((g) => !terminadasEnMovil.has(g.iid));
-  const hechas = [...(pendientes ?? []).filter((g) => terminadasEnMovil.has(g.iid)), ...(terminadas ?? [])];
+  const hechas = [
+    ...(pendientes ?? []).filter((g) => terminadasEnMovil.has(g.iid)),
+    ...(terminadas ?? []),
+  ];
   const mostradas = tab === 0 ? porHacer : hechas;
   const marca = (g: TorquenGestion) =>
     terminadasEnMovil.has(g.iid) ? 'terminada' : conCambios.has(g.iid) ? 'cambios' : null;
@@ -158,7 +167,14 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
               {tab === 0 ? 'No tiene gestiones pendientes.' : 'No tiene gestiones terminadas.'}
             </Typography>
           ) : (
-            mostradas.map((g) => <Tarjeta key={`${g.iid}-${g.estado}`} g={g} cola={marca(g)} abrir={() => void abrir(g)} />)
+            mostradas.map((g) => (
+              <Tarjeta
+                key={`${g.iid}-${g.estado}`}
+                g={g}
+                cola={marca(g)}
+                abrir={() => void abrir(g)}
+              />
+            ))
           )}
         </Box>
       ) : null}
