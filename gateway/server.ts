@@ -21,6 +21,8 @@ import { rutasKarventoCampo } from './karventoCampo.ts';
 import { rutasKarventoCensos } from './karventoCensos.ts';
 import { rutasLindaro } from './lindaro.ts';
 import { rutasMensajes } from './mensajes.ts';
+import { rutasPilmo } from './pilmo.ts';
+import { rutasTorquen } from './torquen.ts';
 import type { Peticion, Respuesta, Ruta } from './http.ts';
 import { GatewayState, type PeticionRegistrada } from './state.ts';
 import { servirEstatico } from './static.ts';
@@ -44,6 +46,8 @@ const RUTAS: readonly Ruta[] = [
   ...rutasKarventoCensos,
   ...rutasKarventoCampo,
   ...rutasLindaro,
+  ...rutasTorquen,
+  ...rutasPilmo,
 ];
 
 const MAX_CUERPO = 64 * 1024 * 1024;

@@ -23,7 +23,7 @@ export function censosIniciales(): Registro[] {
   return [
     {
       iid: 7001,
-      usuario_id: 104,
+      usuario_id: 106,
       usuario_nombre: 'Elena Soler Vidal',
       status_id: null,
       contrato_id: 9001,
@@ -37,7 +37,7 @@ export function censosIniciales(): Registro[] {
     },
     {
       iid: 7002,
-      usuario_id: 104,
+      usuario_id: 106,
       usuario_nombre: 'Elena Soler Vidal',
       status_id: 1,
       contrato_id: 9002,
@@ -50,7 +50,7 @@ export function censosIniciales(): Registro[] {
     },
     {
       iid: 7003,
-      usuario_id: 104,
+      usuario_id: 106,
       usuario_nombre: 'Elena Soler Vidal',
       status_id: 4,
       direccion: 'Plaça Major 3',
@@ -58,7 +58,7 @@ export function censosIniciales(): Registro[] {
     },
     {
       iid: 7004,
-      usuario_id: 104,
+      usuario_id: 106,
       usuario_nombre: 'Elena Soler Vidal',
       status_id: 5,
       direccion: 'Carrer Nou 8',

@@ -26,7 +26,9 @@ export const TENANTS = {
   orvan: { id: 4, nombre: 'Orvan' },
   quenda: { id: 5, nombre: 'Quenda' },
   brentia: { id: 6, nombre: 'Brentia' },
-  lindaro: { id: 7, nombre: 'Ayuntamiento de Lindaro' },
+  torquen: { id: 7, nombre: 'Torquen' },
+  pilmo: { id: 8, nombre: 'Pilmo' },
+  lindaro: { id: 9, nombre: 'Ayuntamiento de Lindaro' },
 } as const satisfies Record<string, TenantDemo>;
 
 export const USUARIOS: readonly UsuarioDemo[] = [
@@ -62,11 +64,31 @@ export const USUARIOS: readonly UsuarioDemo[] = [
   },
   {
     id: 104,
+    email: 'jorge.ortiz@example.com',
+    password: 'torquen-demo',
+    fullName: 'Jorge Ortiz Vega',
+    role: 'user',
+    empleadoId: 5104,
+    perfil: 'Técnico',
+    tenants: [TENANTS.torquen, TENANTS.pilmo],
+  },
+  {
+    id: 105,
+    email: 'sara.nunez@example.com',
+    password: 'pilmo-demo',
+    fullName: 'Sara Núñez Gil',
+    role: 'user',
+    empleadoId: 5105,
+    perfil: 'Técnico',
+    tenants: [TENANTS.pilmo],
+  },
+  {
+    id: 106,
     email: 'elena.soler@example.com',
     password: 'lindaro-demo',
     fullName: 'Elena Soler Vidal',
     role: 'user',
-    empleadoId: 5104,
+    empleadoId: 5106,
     perfil: 'Técnico',
     tenants: [TENANTS.lindaro],
   },
@@ -78,5 +100,9 @@ export const USUARIO_UN_TENANT = USUARIOS[0]!;
 export const USUARIO_VARIOS_TENANTS = USUARIOS[1]!;
 /** The account of the Karvento family (Karvento, Quenda, Brentia). */
 export const USUARIO_KARVENTO = USUARIOS[2]!;
+/** The Torquen technician, who also works for Pilmo. */
+export const USUARIO_TORQUEN = USUARIOS[3]!;
+/** A Pilmo field worker only. */
+export const USUARIO_PILMO = USUARIOS[4]!;
 /** The Lindaro census interviewer. */
-export const USUARIO_LINDARO = USUARIOS[3]!;
+export const USUARIO_LINDARO = USUARIOS[5]!;
