@@ -38,3 +38,8 @@ export function sinRed(): void {
 }
 
 export const url = (ruta: string) => `${AuthService.instance.gatewayOrigin}${B}${ruta}`;
+
+/** Back online: the offline window closed. */
+export function enLinea(): void {
+  ClienteDolmi.instance.sinRedHasta = null;
+}
