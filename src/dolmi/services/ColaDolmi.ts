@@ -415,6 +415,8 @@ export class ColaDolmi {
 
   private async _mandarEnPasada(e: EscrituraDolmi): Promise<Salida<HechaEnCola>> {
     if (e.anulada) return { tipo: 'hecha', resultado: { enviada: e, respuesta: null, subido: null, id: null, soloQuitar: true } };
+    // A document already uploaded only needs its link: its copy on the phone can go.
+    if (e.accion === 'doc_tramite_enganche') await this.motor.borrarCarpeta(e.id);
     const ids = await this.ids();
     let salida: SalidaDolmi;
     try {
