@@ -14,6 +14,7 @@ import { atenderControl, CONTROL_PATH } from './control.ts';
 import { CABECERA_IDEMPOTENCIA, unaVez } from './idempotencia.ts';
 import { rutasContratos } from './contratos.ts';
 import { rutasDispositivos } from './dispositivos.ts';
+import { rutasDolmi } from './dolmi.ts';
 import { rutasHealth } from './health.ts';
 import { rutasIncidencias } from './incidencias.ts';
 import { rutasKarvento } from './karvento.ts';
@@ -42,6 +43,7 @@ const RUTAS: readonly Ruta[] = [
   ...rutasKarvento,
   ...rutasKarventoCensos,
   ...rutasKarventoCampo,
+  ...rutasDolmi,
 ];
 
 const MAX_CUERPO = 64 * 1024 * 1024;

@@ -3,7 +3,7 @@
  * local ids translated, and the two-stage uploads that resume where they stopped.
  */
 import { format } from 'date-fns';
-import { esEstadoDeParada } from '../../data/colaDeEscrituras/envio';
+import { cuerpoDelGateway, esEstadoDeParada } from '../../data/colaDeEscrituras/envio';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { AuthException } from '../../models/auth';
 import { platform, type HttpMethod } from '../../platform';
@@ -79,12 +79,15 @@ async function _http(e: EscrituraDolmi, metodo: HttpMethod, ruta: string, cuerpo
     return { tipo: 'fallo', mensaje: String(error), estado: null };
   }
   if (r.status < 200 || r.status > 299) return { tipo: 'fallo', mensaje: _detalle(r.status, r.text), estado: r.status };
+  // A 2xx that is not JSON (a captive portal, an answer cut short) may not be the gateway's:
+  // the entry waits, and its resend under the same key gets the real answer.
+  let json: unknown;
   try {
-    const json = JSON.parse(r.text) as JsonValue;
-    return hecha(isJsonObject(json) && !Array.isArray(json) ? (json as JsonObject) : null);
+    json = cuerpoDelGateway(r.text);
   } catch {
-    return hecha(null);
+    return { tipo: 'sinRed' };
   }
+  return hecha(isJsonObject(json) && !Array.isArray(json) ? (json as JsonObject) : null);
 }
 
 async function _subida(subir: () => Promise<JsonObject>): Promise<SalidaDolmi> {
