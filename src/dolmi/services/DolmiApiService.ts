@@ -40,6 +40,8 @@ export interface OpcionesDeSubida {
   almacenado?: FicheroAlmacenado;
   /** Told as soon as the storage target took the file, before the registration. */
   alAlmacenar?: (almacenado: FicheroAlmacenado) => void;
+  /** Sent as `Idempotency-Key` with the registration, so a resend registers the file once. */
+  idempotencia?: string;
 }
 
 /** A value as text: texts as they are, anything else in its JSON form. */
@@ -233,7 +235,10 @@ export class DolmiApiService {
     const registro = await this.transporte.send({
       method: 'POST',
       url: `${this.base}/uploads`,
-      headers: this._cabecerasDeSubida(),
+      headers: {
+        ...this._cabecerasDeSubida(),
+        ...(opciones.idempotencia ? { 'Idempotency-Key': opciones.idempotencia } : {}),
+      },
       body: JSON.stringify(cuerpo),
     });
     if (registro.status !== 200 && registro.status !== 201)
@@ -244,10 +249,8 @@ export class DolmiApiService {
   }
 
   uploadInformeAsset(fichero: string, informeId: number, opciones: OpcionesDeSubida = {}): Promise<JsonObject> {
-    return this._subirAsset(29, informeId, 'Informe', 3, fichero, {
-      almacenado: opciones.almacenado,
-      alAlmacenar: opciones.alAlmacenar,
-    });
+    const { almacenado, alAlmacenar, idempotencia } = opciones;
+    return this._subirAsset(29, informeId, 'Informe', 3, fichero, { almacenado, alAlmacenar, idempotencia });
   }
 
   uploadContratoAsset(
@@ -265,6 +268,7 @@ export class DolmiApiService {
       nombreFichero: `${titulo}${extension}`,
       almacenado: opciones.almacenado,
       alAlmacenar: opciones.alAlmacenar,
+      idempotencia: opciones.idempotencia,
     });
   }
 }

@@ -173,7 +173,7 @@ export async function _mandar(original: EscrituraDolmi, ids: MapaDeIds): Promise
     case 'foto':
       if (!(await existe(e.fichero))) return { tipo: 'fallo', mensaje: FOTO_NO_ESTA, estado: null };
       return _subidaReanudable(e, (alAlmacenar, almacenado) =>
-        api.uploadInformeAsset(e.fichero!, r, { alAlmacenar, almacenado }),
+        api.uploadInformeAsset(e.fichero!, r, { alAlmacenar, almacenado, idempotencia: `${e.idPeticion}:foto` }),
       );
     case 'doc_tramite': {
       if (!(await existe(e.fichero))) return { tipo: 'fallo', mensaje: DOCUMENTO_NO_ESTA, estado: null };
@@ -182,6 +182,7 @@ export async function _mandar(original: EscrituraDolmi, ids: MapaDeIds): Promise
         api.uploadContratoAsset(_entero(b.asset_type) ?? 0, _entero(b.contrato) ?? 0, e.fichero!, String(b.titulo ?? ''), {
           alAlmacenar,
           almacenado,
+          idempotencia: `${e.idPeticion}:documento`,
         }),
       );
       if (subida.tipo !== 'hecha') return subida;
