@@ -6,9 +6,10 @@ import { perezosa } from '../widgets/PantallaPerezosa';
 import { ClienteDolmi } from './services/ClienteDolmi';
 import { ColaDolmi } from './services/ColaDolmi';
 import { PrecargaDolmi } from './services/PrecargaDolmi';
-import { platform } from '../platform';
+import { platform, type TimerHandle } from '../platform';
 
 export const COMPROBAR_PRECARGA_MS = 60_000;
+let temporizador: TimerHandle | undefined;
 
 const DolmiHome = perezosa(() =>
   import('./screens/DolmiHomeProvisionalScreen').then((m) => m.DolmiHomeProvisionalScreen),
@@ -45,7 +46,9 @@ export const registro: RegistroDeModulo = {
     ClienteDolmi.instance.escuchar(estado, enLinea);
     cola.escuchar(estado, enLinea);
     // Asked every minute while online; it runs at most once an hour per user.
-    platform().clock.setInterval(() => {
+    const clock = platform().clock;
+    if (temporizador !== undefined) clock.clearInterval(temporizador);
+    temporizador = clock.setInterval(() => {
       if (enLinea()) void precarga.siToca();
     }, COMPROBAR_PRECARGA_MS);
   },
