@@ -2,6 +2,7 @@
 import { installPlatform, platform, type FileStore } from '../../platform';
 import type { MemoryClock } from '../../platform/clock/memory';
 import { MemoryFileStore } from '../../platform/fileStore/memory';
+import type { RecordedRequest } from '../../platform/http/memory';
 import { resetServicesForTests } from '../../services/registro';
 
 export class Caida extends Error {
@@ -70,4 +71,20 @@ export async function hastaCaer(
     if (!cayo) throw error;
   }
   return { cayo, escrituras: files.escrituras };
+}
+
+/**
+ * For crash tests' gateways: a handler that applies a write once per `Idempotency-Key` (noting
+ * `que` of it in `aplicadas`) and answers every resend with the first answer.
+ */
+export function unaVezPorClave(aplicadas: string[]) {
+  const respuestas = new Map<string, unknown>();
+  return (que: (r: RecordedRequest) => string, cuerpo: () => unknown) => (r: RecordedRequest) => {
+    const clave = r.headers['idempotency-key'] ?? `sin clave ${Math.random()}`;
+    if (!respuestas.has(clave)) {
+      aplicadas.push(que(r));
+      respuestas.set(clave, cuerpo());
+    }
+    return { status: 201, body: respuestas.get(clave) };
+  };
 }

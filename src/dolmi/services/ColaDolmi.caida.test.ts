@@ -2,25 +2,17 @@
 // report change, the co-habitant (created and changed offline) and the photo reach the gateway
 // exactly once, and nothing is left in the queue or its folders.
 import { expect, it } from 'vitest';
-import { hastaCaer, procesoNuevo } from '../../data/colaDeEscrituras/almacenQueSeCae';
+import { hastaCaer, procesoNuevo, unaVezPorClave } from '../../data/colaDeEscrituras/almacenQueSeCae';
 import { installPlatform, platform } from '../../platform';
 import type { MemoryClock } from '../../platform/clock/memory';
-import type { MemoryHttp, RecordedRequest } from '../../platform/http/memory';
+import type { MemoryHttp } from '../../platform/http/memory';
 import { ColaDolmi } from './ColaDolmi';
 import { arrancar, B, enLinea, sesionDolmi, sinRed } from './pruebasDolmi';
 
 /** A gateway that applies a write once per key, and the storage behind it. */
 function gateway() {
   const aplicadas: string[] = [];
-  const respuestas = new Map<string, unknown>();
-  const unaVez = (que: (r: RecordedRequest) => string, cuerpo: () => unknown) => (r: RecordedRequest) => {
-    const clave = r.headers['idempotency-key'] ?? `sin clave ${Math.random()}`;
-    if (!respuestas.has(clave)) {
-      aplicadas.push(que(r));
-      respuestas.set(clave, cuerpo());
-    }
-    return { status: 201, body: respuestas.get(clave) };
-  };
+  const unaVez = unaVezPorClave(aplicadas);
   (platform().http as MemoryHttp)
     .on('PUT', `${B}/informes/5`, unaVez(() => 'informe', () => ({ iid: 5 })))
     .on('POST', `${B}/informes-convivientes`, unaVez((r) => `conviviente ${JSON.stringify(r.json())}`, () => ({ iid: 300 })))

@@ -90,6 +90,25 @@ describe('writes tried at once or queued', () => {
   });
 });
 
+describe('parked entries and other users', () => {
+  it('a parked entry is not laid over answers nor blocks its report; another user sees nothing of it', async () => {
+    sinRed();
+    await cola().guardarInforme(5, { obs: 'aparcada' });
+    enLinea();
+    http().on('PUT', `${B}/informes/5`, { status: 409, body: { detail: 'cerrado' } });
+    await cola().subir();
+    expect((await cola().deInforme(5))[0]!.error).toBe('409: cerrado');
+    expect(await cola().encima(url('/informes/5'), '{"iid":5}')).toBe('{"iid":5}');
+    http().on('PUT', `${B}/informes/5`, { body: { iid: 5 } });
+    expect((await cola().guardarInforme(5, { obs: 'nueva' })).enCola).toBe(false);
+    sinRed();
+    await cola().guardarInforme(5, { obs: 'de 102' });
+    sesionDolmi(103);
+    expect(await cola().encima(url('/informes/5'), '{"iid":5}')).toBe('{"iid":5}');
+    expect([await cola().contar(), (await cola().deInforme(5)).length]).toEqual([0, 0]);
+  });
+});
+
 describe('local ids and the file', () => {
   it('local ids decrease strictly, also after a restart and with the clock moved back', async () => {
     sinRed();

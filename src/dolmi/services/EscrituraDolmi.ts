@@ -1,6 +1,6 @@
 /** One queued Dolmi write and its JSON form in "cola_dolmi/cola.json". */
 import type { EntradaDeCola } from '../../data/colaDeEscrituras/tipos';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
+import { enteroEstricto, isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { platform } from '../../platform';
 import { isoLocal } from './CopiaDolmi';
 
@@ -44,12 +44,7 @@ export interface GuardadoDolmi {
 
 /** An integer unchanged, a text holding a whole number as that number, anything else null. */
 export function _entero(valor: unknown): number | null {
-  if (typeof valor === 'number') return Number.isInteger(valor) ? valor : null;
-  if (typeof valor === 'string' && /^\s*[+-]?\d+\s*$/.test(valor)) {
-    const n = Number(valor.trim());
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
+  return enteroEstricto(valor) ?? null;
 }
 
 function objetoONulo(valor: unknown, campo: string): JsonObject | null {
