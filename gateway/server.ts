@@ -14,6 +14,7 @@ import { atenderControl, CONTROL_PATH } from './control.ts';
 import { CABECERA_IDEMPOTENCIA, unaVez } from './idempotencia.ts';
 import { rutasContratos } from './contratos.ts';
 import { rutasDispositivos } from './dispositivos.ts';
+import { rutasDolmi } from './dolmi.ts';
 import { rutasHealth } from './health.ts';
 import { rutasIncidencias } from './incidencias.ts';
 import { rutasKarvento } from './karvento.ts';
@@ -48,6 +49,7 @@ const RUTAS: readonly Ruta[] = [
   ...rutasLindaro,
   ...rutasTorquen,
   ...rutasPilmo,
+  ...rutasDolmi,
 ];
 
 const MAX_CUERPO = 64 * 1024 * 1024;

@@ -10,4 +10,5 @@ export const MODULOS: readonly CargaDeModulo[] = [
   () => import('./lindaro/registro').then((m) => m.registro),
   () => import('./pilmo/registro').then((m) => m.registro),
   () => import('./torquen/registro').then((m) => m.registro),
+  () => import('./dolmi/registro').then((m) => m.registro),
 ];

@@ -1,9 +1,9 @@
 /** For crash tests: a file store that stops, as a process would, at a given write. */
 import { expect } from 'vitest';
 import { installPlatform, platform, type FileStore } from '../../platform';
-import type { RecordedRequest } from '../../platform/http/memory';
 import type { MemoryClock } from '../../platform/clock/memory';
 import { MemoryFileStore } from '../../platform/fileStore/memory';
+import type { RecordedRequest } from '../../platform/http/memory';
 import { resetServicesForTests } from '../../services/registro';
 
 export class Caida extends Error {
@@ -74,14 +74,13 @@ export async function hastaCaer(
   return { cayo, escrituras: files.escrituras };
 }
 
-/** A fake gateway's handler that applies a write once per `Idempotency-Key`, as the real one does. */
-export function unaVezPorClave(
-  aplicadas: string[],
-  que: (r: RecordedRequest) => string,
-  cuerpo: () => unknown,
-): (r: RecordedRequest) => { status: number; body: unknown } {
+/**
+ * For crash tests' gateways: a handler that applies a write once per `Idempotency-Key` (noting
+ * `que` of it in `aplicadas`) and answers every resend with the first answer.
+ */
+export function unaVezPorClave(aplicadas: string[]) {
   const respuestas = new Map<string, unknown>();
-  return (r) => {
+  return (que: (r: RecordedRequest) => string, cuerpo: () => unknown) => (r: RecordedRequest) => {
     const clave = r.headers['idempotency-key'] ?? `sin clave ${Math.random()}`;
     if (!respuestas.has(clave)) {
       aplicadas.push(que(r));

@@ -19,8 +19,8 @@ it('a stop at any write of the drain sends each photo and the report once', asyn
             body: { upload_url: 'https://s3.example/up', s3_key: r.json<{ filename: string }>().filename, fields: {} },
           }))
           .on('POST', 'https://s3.example/up', { status: 204 })
-          .on('POST', '/api/PILMO/adjuntos', unaVezPorClave(aplicadas, (r) => `foto ${r.json<{ s3_key: string }>().s3_key}`, () => ({})))
-          .on('POST', '/api/PILMO/posesiones/encargos/7/informe', unaVezPorClave(aplicadas, () => 'informe', () => ({ iid: 7, estado: 'Realizado' })));
+          .on('POST', '/api/PILMO/adjuntos', unaVezPorClave(aplicadas)((r) => `foto ${r.json<{ s3_key: string }>().s3_key}`, () => ({})))
+          .on('POST', '/api/PILMO/posesiones/encargos/7/informe', unaVezPorClave(aplicadas)(() => 'informe', () => ({ iid: 7, estado: 'Realizado' })));
         for (const n of ['a.jpg', 'b.jpg']) await base.writeText(`/temporary/${n}`, n);
         await ColaPilmo.instance.encolar('el informe', 7, ['/temporary/a.jpg', '/temporary/b.jpg'], { resultado: 'Positivo', realizado: true });
         return { base, aplicadas };

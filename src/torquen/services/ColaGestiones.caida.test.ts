@@ -19,8 +19,8 @@ it('a stop at any write of the drain sends each photo and the finish once', asyn
             body: { upload_url: 'https://s3.example/up', s3_key: r.json<{ filename: string }>().filename, fields: {} },
           }))
           .on('POST', 'https://s3.example/up', { status: 204 })
-          .on('POST', '/api/TORQUEN/gestiones-parte/7/fotos', unaVezPorClave(aplicadas, (r) => `foto ${r.json<{ s3_key: string }>().s3_key}`, () => ({})))
-          .on('POST', '/api/TORQUEN/gestiones-parte/7/terminar', unaVezPorClave(aplicadas, () => 'terminar', () => ({ iid: 7, estado: 'terminada' })));
+          .on('POST', '/api/TORQUEN/gestiones-parte/7/fotos', unaVezPorClave(aplicadas)((r) => `foto ${r.json<{ s3_key: string }>().s3_key}`, () => ({})))
+          .on('POST', '/api/TORQUEN/gestiones-parte/7/terminar', unaVezPorClave(aplicadas)(() => 'terminar', () => ({ iid: 7, estado: 'terminada' })));
         for (const n of ['a.jpg', 'b.jpg']) await base.writeText(`/temporary/${n}`, n);
         await ColaGestiones.instance.encolar({ parte_resuelto: 'si' }, 'la gestión', ['/temporary/a.jpg', '/temporary/b.jpg'], 7, true);
         return { base, aplicadas };
