@@ -11,6 +11,9 @@ import { MapaPage } from '../pages/MapaPage';
 import { PaginaPendiente } from '../pages/PaginaPendiente';
 import { SplashPage } from '../pages/SplashPage';
 import { VisitasHistorialPage } from '../pages/VisitasHistorialPage';
+import { CensoComunitarioDetailPage } from '../pages/censo_comunidad/CensoComunitarioDetailPage';
+import { CensosComunitariosPage } from '../pages/censo_comunidad/CensosComunitariosPage';
+import type { JsonObject } from '../models/expediente/json';
 import { CausasMorosidadPage } from '../pages/expediente_sections/CausasMorosidadPage';
 import { CensoMantenimientoControlAccesosPage } from '../pages/expediente_sections/CensoMantenimientoControlAccesosPage';
 import { CensoMantenimientoDatosGeneralesPage } from '../pages/expediente_sections/CensoMantenimientoDatosGeneralesPage';
@@ -39,8 +42,10 @@ const PAGINAS: Record<NombreDePagina, Constructor> = {
   HomePage: (p) => <HomePage userName={texto(p.userName)} />,
   MapaPage: (p) => <MapaPage userName={texto(p.userName)} />,
   ExpedientesPage: (p) => <ExpedientesPage userName={texto(p.userName)} />,
-  CensosComunitariosPage: pendiente,
-  CensoComunitarioDetailPage: pendiente,
+  CensosComunitariosPage: (p) => <CensosComunitariosPage userName={texto(p.userName)} />,
+  CensoComunitarioDetailPage: (p) => (
+    <CensoComunitarioDetailPage userName={texto(p.userName)} censoId={entero(p.censoId) ?? 0} censoData={p.censoData as JsonObject | undefined} />
+  ),
   ContratosSearchPage: pendiente,
   ContratoDetailPage: pendiente,
   InmueblesSearchPage: pendiente,
