@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { datosCensos } from '../gateway/censos.ts';
 import { CENSOS_DEMO } from '../gateway/data/censos.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
+import { entrarComo } from './entrar.ts';
 import { usarHarness, visible } from './harness.ts';
 
 const h = usarHarness();
@@ -11,22 +11,13 @@ const ANA = USUARIO_UN_TENANT;
 const CENSO = CENSOS_DEMO.anaComunidad;
 const RUTA = `/api/censos-comunidad/${CENSO}`;
 
-async function entrar(page: Page): Promise<void> {
-  const email = page.getByLabel('Correo', { exact: true });
-  await visible(email, 20_000);
-  await email.fill(ANA.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await visible(page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Tareas Asignadas' }), 20_000);
-}
-
 const aceptados = () =>
   h.gateway.state.requests.filter((r) => r.method === 'PATCH' && r.path === RUTA && r.outcome === 200);
 
 describe('community census, main road', () => {
   it('is filled in offline through its five pages, sent with "Enviar", and reaches the gateway once back', async () => {
     const { page, context, erroresDePagina } = await h.abrirApp();
-    await entrar(page);
+    await entrarComo(page, ANA);
     const lista = page.locator('[data-ruta="/home"]');
     await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).waitFor();
     await page.getByLabel('Actualizando').waitFor({ state: 'detached' });

@@ -19,9 +19,11 @@ import { useNavegador } from '../../navigation';
 import { platform } from '../../platform';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { showEditFieldDialog } from '../expediente/LockableField';
+import { CampoDeTexto } from '../../widgets/mantenimiento/CampoDeTexto';
 
 const relleno = { '& .MuiOutlinedInput-root': { borderRadius: '8px' } } as const;
 
+/** A text field; the board fee's carries the euro sign. */
 export function CampoTexto({
   label,
   value,
@@ -37,20 +39,19 @@ export function CampoTexto({
   prefijo?: string;
   lineas?: number;
 }) {
+  if (prefijo === undefined)
+    return <CampoDeTexto label={label} value={value} onChange={onChange} inputMode={inputMode} lineas={lineas} />;
   return (
     <TextField
       fullWidth
       size="small"
       label={label}
       value={value}
-      multiline={lineas !== undefined}
-      minRows={lineas}
-      maxRows={lineas}
       onChange={(e) => onChange(e.target.value)}
       sx={relleno}
       slotProps={{
         htmlInput: { inputMode },
-        input: prefijo ? { startAdornment: <InputAdornment position="start">{prefijo}</InputAdornment> } : undefined,
+        input: { startAdornment: <InputAdornment position="start">{prefijo}</InputAdornment> },
       }}
     />
   );
@@ -58,16 +59,7 @@ export function CampoTexto({
 
 /** A text shown greyed, never edited; a single blank when empty. */
 export function CampoSoloLectura({ label, texto }: { label: string; texto: string }) {
-  return (
-    <TextField
-      fullWidth
-      size="small"
-      label={label}
-      value={texto === '' ? ' ' : texto}
-      sx={{ ...relleno, '& .MuiOutlinedInput-root': { borderRadius: '8px', bgcolor: grey[100] } }}
-      slotProps={{ htmlInput: { readOnly: true, tabIndex: -1 } }}
-    />
-  );
+  return <CampoDeTexto label={label} value={texto === '' ? ' ' : texto} soloLectura />;
 }
 
 /**

@@ -16,7 +16,7 @@ import { CensoSyncService } from '../../services/CensoSyncService';
 import { abrirRuta, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
 
 const g = usarGatewayDePrueba();
-const ID = CENSOS_DEMO.anaComunidad;
+const ID: number = CENSOS_DEMO.anaComunidad;
 const PATCH = `/api/censos-comunidad/${ID}`;
 
 const cuerpos = (id = ID) =>

@@ -19,9 +19,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CheckIcon from '@mui/icons-material/Check';
 import CloudDoneIcon from '@mui/icons-material/CloudDone';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
-import ErrorIcon from '@mui/icons-material/Error';
 import MenuIcon from '@mui/icons-material/Menu';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import { displayName } from '../../models/auth';
 import type { JsonObject } from '../../models/expediente/json';
 import { texto } from '../../models/censoComunitario/registro';
@@ -37,6 +35,7 @@ import { PaginaControlAccesos, PaginaElementosComunes } from './PaginasDeElement
 import { PaginaDatosGenerales, PaginaSuministros } from './PaginasGenerales';
 import { useBancoDeFotos } from './useBancoDeFotos';
 import { useCensoComunitario } from './useCensoComunitario';
+import { VistaDeCarga, VistaDeError } from './Vistas';
 
 const PAGINAS = 5;
 const DESLIZ_PX = 80;
@@ -165,22 +164,9 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
 
   let cuerpo;
   if (c.isLoading) {
-    cuerpo = (
-      <Box sx={{ display: 'grid', placeItems: 'center', gap: 2, py: 8 }}>
-        <CircularProgress />
-        <Typography>Cargando censo...</Typography>
-      </Box>
-    );
+    cuerpo = <VistaDeCarga texto="Cargando censo..." />;
   } else if (c.errorMessage !== null && !c.e.cargado) {
-    cuerpo = (
-      <Box sx={{ display: 'grid', placeItems: 'center', gap: 2, py: 8, px: 3, textAlign: 'center' }}>
-        <ErrorIcon color="error" sx={{ fontSize: 48 }} />
-        <Typography sx={{ fontSize: 16, overflowWrap: 'anywhere' }}>{c.errorMessage}</Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void abrir()}>
-          Reintentar
-        </Button>
-      </Box>
-    );
+    cuerpo = <VistaDeError texto={c.errorMessage} onReintentar={() => void abrir()} />;
   } else {
     const paginas = [
       <PaginaDatosGenerales key="1" c={c} />,

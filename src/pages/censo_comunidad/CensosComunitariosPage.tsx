@@ -2,11 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   AppBar,
   Box,
-  Button,
   Card,
   CardActionArea,
   CardContent,
-  CircularProgress,
   Drawer,
   IconButton,
   InputAdornment,
@@ -18,7 +16,6 @@ import {
 import { blue, green, grey, orange } from '@mui/material/colors';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import ClearIcon from '@mui/icons-material/Clear';
-import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
@@ -36,6 +33,7 @@ import { CensoApiService } from '../../services/CensoApiService';
 import { AppDrawer } from '../../widgets/AppDrawer';
 import { AreaTirable } from '../../widgets/expediente/AreaTirable';
 import { NARANJA } from './estilo';
+import { VistaDeCarga, VistaDeError } from './Vistas';
 
 /** A present value as text; null and absent are none. */
 function campo(censo: JsonObject, clave: string): string | undefined {
@@ -189,22 +187,9 @@ export function CensosComunitariosPage({ userName }: { userName?: string }) {
 
   let cuerpo;
   if (cargando) {
-    cuerpo = (
-      <Box sx={{ display: 'grid', placeItems: 'center', gap: 2, py: 8 }}>
-        <CircularProgress aria-label="Cargando" />
-        <Typography>Cargando censos comunitarios...</Typography>
-      </Box>
-    );
+    cuerpo = <VistaDeCarga texto="Cargando censos comunitarios..." />;
   } else if (error !== null) {
-    cuerpo = (
-      <Box sx={{ display: 'grid', placeItems: 'center', gap: 2, py: 8, px: 3, textAlign: 'center' }}>
-        <ErrorOutlinedIcon color="error" sx={{ fontSize: 48 }} />
-        <Typography sx={{ overflowWrap: 'anywhere' }}>{error}</Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void _loadCensos()}>
-          Reintentar
-        </Button>
-      </Box>
-    );
+    cuerpo = <VistaDeError texto={error} onReintentar={() => void _loadCensos()} />;
   } else if (mostrados.length === 0) {
     const conTexto = busqueda !== '';
     cuerpo = (
