@@ -94,10 +94,32 @@ describe('the form frame', () => {
     act(() => void navegadorApp.maybePop());
     dialogo = await screen.findByRole('dialog', { name: 'Cambios sin guardar' });
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar y salir' }));
-    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'CIF' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'CIF', hidden: true })).toBeNull());
     expect(cuerpos().at(-1)).toMatchObject({ junta_cif: 'H12345678' });
     expect(await fila()).toMatchObject({ synced: true, registro: { junta_cif: 'H12345678' } });
   });
+
+  it('saves once, 2 seconds after the last of several changes, and "Salir sin guardar" leaves without saving', async () => {
+    await entrar();
+    await abrirFormulario();
+    for (const texto of ['T', 'Tr', 'Tri']) {
+      fireEvent.change(campo('Periodicidad'), { target: { value: texto } });
+      await new Promise((r) => setTimeout(r, 600));
+    }
+    expect(cuerpos()).toEqual([]);
+    await waitFor(() => expect(cuerpos()).toHaveLength(1), { timeout: 4000 });
+    expect(cuerpos()[0]).toMatchObject({ junta_periodicidad: 'Tri' });
+    expect(await screen.findByRole('img', { name: 'Sincronizado' })).toBeInTheDocument();
+    expect(screen.getByText(/^Última modificación: Hace un momento$/)).toBeInTheDocument();
+
+    fireEvent.change(campo('CIF'), { target: { value: 'sin guardar' } });
+    act(() => void navegadorApp.maybePop());
+    const dialogo = await screen.findByRole('dialog', { name: 'Cambios sin guardar' });
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Salir sin guardar' }));
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'CIF', hidden: true })).toBeNull());
+    expect(cuerpos()).toHaveLength(1);
+    expect((await fila()).registro?.['junta_cif']).not.toBe('sin guardar');
+  }, 15_000);
 
   it('"Volver a Censos" writes the change not yet saved before it leaves', async () => {
     await entrar();
@@ -106,7 +128,7 @@ describe('the form frame', () => {
     fireEvent.change(campo('Periodicidad'), { target: { value: 'Trimestral' } });
     await userEvent.click(boton('Abrir menú'));
     await userEvent.click(await screen.findByRole('button', { name: 'Volver a Censos' }));
-    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Periodicidad' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Periodicidad', hidden: true })).toBeNull());
     expect(await fila()).toMatchObject({ synced: false, registro: { junta_periodicidad: 'Trimestral' } });
   });
 });
@@ -136,6 +158,9 @@ describe('saving and finalising', () => {
     const { cerrado: resultado } = await abrirFormulario();
     AuthService.instance.tokenType = 'offline';
     fireEvent.change(campo('Cuota'), { target: { value: '12,50' } });
+    // The automatic save of the change is not sent: the app bar says it waits.
+    expect(await screen.findByRole('img', { name: 'Pendiente de sincronizar' }, { timeout: 4000 })).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Sincronizado' })).toBeNull();
     await aLaPagina5();
     await enviarDesdeLaPagina5('Guardar borrador');
     expect(await screen.findByText('Guardado localmente. Se sincronizará automáticamente')).toBeInTheDocument();
@@ -174,7 +199,7 @@ describe('saving and finalising', () => {
     ).toBeInTheDocument();
     expect(screen.queryByText(/Se sincronizará automáticamente/)).toBeNull();
     expect(screen.queryByText('Censo enviado correctamente')).toBeNull();
-    expect(campo('Observaciones')).toBeInTheDocument();
+    await waitFor(() => expect(campo('Observaciones')).toBeInTheDocument());
   });
 });
 

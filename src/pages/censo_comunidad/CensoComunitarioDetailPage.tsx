@@ -157,9 +157,9 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
   if (c.isSaving) estado = <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Guardando" />;
   else if (c.lastSaved !== null)
     estado = c.isSynced ? (
-      <CloudDoneIcon sx={{ color: '#fff' }} aria-label="Sincronizado" role="img" />
+      <CloudDoneIcon sx={{ color: '#fff' }} titleAccess="Sincronizado" />
     ) : (
-      <CloudUploadIcon sx={{ color: '#ffcc80' }} aria-label="Pendiente de sincronizar" role="img" />
+      <CloudUploadIcon sx={{ color: '#ffcc80' }} titleAccess="Pendiente de sincronizar" />
     );
 
   let cuerpo;
