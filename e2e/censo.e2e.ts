@@ -1,45 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { datosCensos } from '../gateway/censos.ts';
-import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
+import { entrarComoAna, firmarEnElPad } from './pasosComunes.ts';
 
 const h = usarHarness();
-const ANA = USUARIO_UN_TENANT;
 // Ana's household census 812 on contract 4101 (gateway/data/censos.ts).
 const CENSO = 812;
-
-async function entrar(page: Page): Promise<void> {
-  const email = page.getByLabel('Correo', { exact: true });
-  await visible(email, 20_000);
-  await email.fill(ANA.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await visible(page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Tareas Asignadas' }), 20_000);
-}
-
-/** Two strokes of the mouse across the pad of the open signature dialog, then confirmed. */
-async function firmarEnElPad(page: Page): Promise<void> {
-  const dialogo = page.getByRole('dialog', { name: 'Captura de Firma' });
-  await visible(dialogo);
-  const zona = dialogo.getByRole('img', { name: 'Zona para firmar. Dibuja la firma con el dedo.' });
-  const caja = await zona.boundingBox();
-  if (!caja) throw new Error('the signature pad has no box');
-  for (const [desde, hasta] of [
-    [0.2, 0.6],
-    [0.4, 0.8],
-  ] as const) {
-    await page.mouse.move(caja.x + caja.width * desde, caja.y + caja.height * 0.3);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) {
-      const t = desde + ((hasta - desde) * i) / 8;
-      await page.mouse.move(caja.x + caja.width * t, caja.y + caja.height * (0.3 + 0.04 * i));
-    }
-    await page.mouse.up();
-  }
-  await dialogo.getByRole('button', { name: 'Confirmar Firma' }).click();
-  await dialogo.waitFor({ state: 'detached' });
-}
 
 /** The step at `ruta`, once its heading shows. */
 async function paso(page: Page, ruta: string, titulo: string) {
@@ -61,7 +28,7 @@ const visitasDelCenso = () =>
 describe('census, second half of the main road', () => {
   it('signs, comments, finalises offline, and the synchronisation completes the census once back', async () => {
     const { page, context, erroresDePagina } = await h.abrirApp();
-    await entrar(page);
+    await entrarComoAna(page);
 
     // From the assigned list to the first step of the interview.
     const lista = page.locator('[data-ruta="/home"]');

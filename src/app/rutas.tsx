@@ -23,6 +23,9 @@ import { ComposicionFamiliarPage } from '../pages/expediente_sections/Composicio
 import { CompromisosSocialesPage } from '../pages/expediente_sections/CompromisosSocialesPage';
 import { ConvivenciaComunitariaPage } from '../pages/expediente_sections/ConvivenciaComunitariaPage';
 import { ViviendaPage } from '../pages/expediente_sections/ViviendaPage';
+import { KeyDetailPage } from '../pages/keys/KeyDetailPage';
+import { KeyHandoffPage } from '../pages/keys/KeyHandoffPage';
+import { KeyListPage } from '../pages/keys/KeyListPage';
 import { entero, resolverRuta, resumen, texto, type NombreDePagina } from './tablaDeRutas';
 
 type Props = Record<string, unknown>;
@@ -50,9 +53,9 @@ const PAGINAS: Record<NombreDePagina, Constructor> = {
   ContratoDetailPage: pendiente,
   InmueblesSearchPage: pendiente,
   InmuebleDetailPage: pendiente,
-  KeyListPage: pendiente,
-  KeyHandoffPage: pendiente,
-  KeyDetailPage: pendiente,
+  KeyListPage: (p) => <KeyListPage userName={texto(p.userName)} />,
+  KeyHandoffPage: (p) => <KeyHandoffPage userName={texto(p.userName)} />,
+  KeyDetailPage: (p) => <KeyDetailPage keyRecordId={texto(p.keyRecordId) ?? ''} />,
   ComunidadesPage: pendiente,
   ComunidadDetailPage: pendiente,
   IncidenciasListPage: pendiente,
