@@ -245,5 +245,34 @@ describe('the photo bank', () => {
     const guardadas = JSON.parse((await platform().preferences.getString(claveDeFotos(ID, ANA.id))) ?? '[]') as JsonObject[];
     expect(guardadas).toEqual([expect.objectContaining({ pendiente: true, id: null })]);
     expect(await CensoLocalRepository.instance.getPendingAssetUploadCount()).toBe(1);
+
+    // Deleting it takes its queued upload, tile and file with it, without asking the gateway.
+    const ruta = guardadas[0]?.['local_path'] as string;
+    expect(await platform().files.exists(ruta)).toBe(true);
+    await userEvent.click(boton('Eliminar foto'));
+    const dialogo = await screen.findByRole('dialog', { name: 'Eliminar Foto' });
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Eliminar' }));
+    expect(await screen.findByText('Foto eliminada')).toBeInTheDocument();
+    expect(screen.getByText('No hay fotos todavía')).toBeInTheDocument();
+    expect(await CensoLocalRepository.instance.getPendingAssetUploadCount()).toBe(0);
+    expect(await platform().files.exists(ruta)).toBe(false);
+    expect(g.gateway.state.requests.filter((r) => r.method === 'DELETE' || r.path.startsWith('/api/assets/censo'))).toEqual([]);
+  });
+
+  it('adds a comment at the gateway and shows the list again; blanks alone send nothing', async () => {
+    await entrar();
+    await abrirFormulario();
+    await aLaPagina5();
+    expect(screen.getByText('No hay comentarios')).toBeInTheDocument();
+    const entrada = screen.getByRole('textbox', { name: 'Añadir comentario' });
+    fireEvent.change(entrada, { target: { value: '   ' } });
+    await userEvent.click(boton('Enviar comentario'));
+    fireEvent.change(entrada, { target: { value: '  Llaves en conserjería  ' } });
+    await userEvent.click(boton('Enviar comentario'));
+    expect(await screen.findByText('Comentario añadido')).toBeInTheDocument();
+    expect(within(screen.getByRole('list', { name: 'Comentarios' })).getByText('Llaves en conserjería')).toBeInTheDocument();
+    expect(entrada).toHaveValue('');
+    const altas = g.gateway.state.requests.filter((r) => r.method === 'POST' && r.path === '/api/censos-comunidad/comentarios');
+    expect(altas.map((r) => JSON.parse(r.body) as JsonObject)).toEqual([{ censo_id: ID, Censo_comment: 'Llaves en conserjería' }]);
   });
 });

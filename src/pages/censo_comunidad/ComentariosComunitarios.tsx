@@ -1,5 +1,5 @@
 /** The comments of a community census: they live at the gateway only, nothing is queued. */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import SendIcon from '@mui/icons-material/Send';
@@ -64,16 +64,21 @@ export function SeccionDeComentarios({ censoId, comentarios }: { censoId: number
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [nuevo, setNuevo] = useState('');
+  // A second tap while the first is on its way would add the comment twice.
+  const enviando = useRef(false);
 
   async function _addComentario() {
     const textoNuevo = nuevo.trim();
-    if (textoNuevo === '') return;
+    if (textoNuevo === '' || enviando.current) return;
+    enviando.current = true;
     try {
       await CensoApiService.instance.createCensoComunidadComentario(censoId, textoNuevo);
     } catch (error) {
       if (mounted())
         void navegador.showSnackBar({ message: mensajeDeError(error, 'añadir el comentario'), color: '#d32f2f' });
       return;
+    } finally {
+      enviando.current = false;
     }
     if (mounted()) setNuevo('');
     await comentarios.cargar();
