@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { datosCensos } from '../../gateway/censos';
 import { CENSOS_DEMO } from '../../gateway/data/censos';
 import { USUARIO_UN_TENANT as ANA, USUARIO_VARIOS_TENANTS as LUIS } from '../../gateway/data/usuarios';
@@ -29,7 +29,7 @@ const cuerpos = (path: string) =>
 const guardar = (censoId: number, registro: JsonObject) =>
   guardarCensoComunitario(censoId, { construir: () => structuredClone(registro) });
 
-describe('loading a community census', () => {
+describe('loading a community census', { timeout: 60_000 }, () => {
   it('stores a first gateway detail reshaped and synchronised, with its second block', async () => {
     await entrar(LUIS);
     const { registro, synced } = await cargarCensoComunitario(CENSOS_DEMO.luisComunidad, undefined);
@@ -76,14 +76,18 @@ describe('loading a community census', () => {
   });
 });
 
-describe('saving a community census', () => {
+describe('saving a community census', { timeout: 60_000 }, () => {
   it('writes the row unsynchronised before the request and marks it only once the gateway accepted', async () => {
     await entrar(ANA);
     const id = CENSOS_DEMO.anaComunidad;
-    await g.control({ action: 'delay', path: PATCH_51, ms: 300 });
+    await g.control({ action: 'delay', path: PATCH_51, ms: 2500 });
     const guardado = guardar(id, { observaciones: 'Nueva', datos: { luz_alta: true }, datos2: {} });
-    await new Promise((r) => setTimeout(r, 150));
-    expect(await fila(id)).toMatchObject({ synced: false, registro: { observaciones: 'Nueva' } });
+    // While the gateway holds its answer, the row is there and waiting.
+    await vi.waitFor(async () => {
+      expect(await fila(id)).toMatchObject({ synced: false, registro: { observaciones: 'Nueva' } });
+      expect(cuerpos(PATCH_51)).toHaveLength(1);
+    });
+    expect((await fila(id)).synced).toBe(false);
     expect(await guardado).toEqual({ tipo: 'enviado' });
     expect((await fila(id)).synced).toBe(true);
     expect(cuerpos(PATCH_51)).toEqual([{ observaciones: 'Nueva', datos: { luz_alta: true, censo_id: id }, datos2: {} }]);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { datosCensos } from '../../../gateway/censos';
@@ -16,6 +16,8 @@ import { CensoSyncService } from '../../services/CensoSyncService';
 import { abrirRuta, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
 
 const g = usarGatewayDePrueba();
+// Real HTTP against the double: a machine busy with other suites answers slower than the defaults.
+configure({ asyncUtilTimeout: 8000 });
 const ID: number = CENSOS_DEMO.anaComunidad;
 const PATCH = `/api/censos-comunidad/${ID}`;
 
@@ -43,7 +45,7 @@ async function abrirFormulario(censoId = ID): Promise<{ cerrado: Promise<unknown
   act(() => {
     resultado = navegadorApp.pushNamed('/censo-comunitario-detail', { username: 'Ana', censoId, censoData: { nombre_comunidad: 'De la lista' } });
   });
-  await screen.findByRole('textbox', { name: 'Comunidad ID' }, { timeout: 5000 });
+  await screen.findByRole('textbox', { name: 'Comunidad ID' });
   return { cerrado: resultado };
 }
 
@@ -58,7 +60,7 @@ async function enviarDesdeLaPagina5(eleccion: 'Enviar' | 'Guardar borrador') {
   await userEvent.click(within(dialogo).getByRole('button', { name: eleccion }));
 }
 
-describe('the form frame', () => {
+describe('the form frame', { timeout: 60_000 }, () => {
   it('opens the census from the gateway with its prefilled fields locked, and a correction unlocks one', async () => {
     await entrar();
     await abrirFormulario();
@@ -107,7 +109,7 @@ describe('the form frame', () => {
       await new Promise((r) => setTimeout(r, 600));
     }
     expect(cuerpos()).toEqual([]);
-    await waitFor(() => expect(cuerpos()).toHaveLength(1), { timeout: 4000 });
+    await waitFor(() => expect(cuerpos()).toHaveLength(1));
     expect(cuerpos()[0]).toMatchObject({ junta_periodicidad: 'Tri' });
     expect(await screen.findByRole('img', { name: 'Sincronizado' })).toBeInTheDocument();
     expect(screen.getByText(/^Última modificación: Hace un momento$/)).toBeInTheDocument();
@@ -119,7 +121,7 @@ describe('the form frame', () => {
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'CIF', hidden: true })).toBeNull());
     expect(cuerpos()).toHaveLength(1);
     expect((await fila()).registro?.['junta_cif']).not.toBe('sin guardar');
-  }, 15_000);
+  });
 
   it('"Volver a Censos" writes the change not yet saved before it leaves', async () => {
     await entrar();
@@ -133,7 +135,7 @@ describe('the form frame', () => {
   });
 });
 
-describe('saving and finalising', () => {
+describe('saving and finalising', { timeout: 60_000 }, () => {
   it('"Enviar" offline keeps status 4 on the phone, closes with true, and the synchronisation sends it once', async () => {
     await entrar();
     const { cerrado: resultado } = await abrirFormulario();
@@ -159,7 +161,7 @@ describe('saving and finalising', () => {
     AuthService.instance.tokenType = 'offline';
     fireEvent.change(campo('Cuota'), { target: { value: '12,50' } });
     // The automatic save of the change is not sent: the app bar says it waits.
-    expect(await screen.findByRole('img', { name: 'Pendiente de sincronizar' }, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: 'Pendiente de sincronizar' })).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'Sincronizado' })).toBeNull();
     await aLaPagina5();
     await enviarDesdeLaPagina5('Guardar borrador');
@@ -178,7 +180,7 @@ describe('saving and finalising', () => {
     await userEvent.click(boton('Guardar'));
     const dialogo = await screen.findByRole('dialog', { name: 'Guardar censo' });
     // The 2-second save of the typing starts while the dialog is open.
-    await screen.findByRole('progressbar', { name: 'Guardando', hidden: true }, { timeout: 4000 });
+    await screen.findByRole('progressbar', { name: 'Guardando', hidden: true });
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Enviar' }));
     await expect(resultado).resolves.toBe(true);
     expect(cuerpos().map((c) => [c['observaciones'], c['status_id']])).toEqual([
@@ -186,7 +188,7 @@ describe('saving and finalising', () => {
       ['Primera', 4],
     ]);
     expect(await fila()).toMatchObject({ synced: true, registro: { status_id: 4 } });
-  }, 15_000);
+  });
 
   it("a refusal for good shows the server's reason and the census stays open", async () => {
     await entrar();
@@ -203,7 +205,7 @@ describe('saving and finalising', () => {
   });
 });
 
-describe('the photo bank', () => {
+describe('the photo bank', { timeout: 60_000 }, () => {
   const foto = (n: number, extra: JsonObject = {}): JsonObject => ({
     id: n,
     url: `https://cdn.example.com/${n}.jpg`,
@@ -239,7 +241,7 @@ describe('the photo bank', () => {
     await g.control({ action: 'offline' });
     (platform() as MemoryPlatform).mediaPicker.nextPick({ name: 'portal.jpg', bytes: new Uint8Array([1, 2, 3]) });
     await userEvent.click(boton('Cámara'));
-    expect(await screen.findByText('Foto guardada localmente. Se subirá cuando haya conexión.', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('Foto guardada localmente. Se subirá cuando haya conexión.')).toBeInTheDocument();
     expect(screen.getByText('0 foto(s) subida(s), 1 pendiente(s) de subir')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Pendiente de subir' })).toBeInTheDocument();
     const guardadas = JSON.parse((await platform().preferences.getString(claveDeFotos(ID, ANA.id))) ?? '[]') as JsonObject[];

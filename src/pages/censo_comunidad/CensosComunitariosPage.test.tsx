@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { blue, grey, orange } from '@mui/material/colors';
@@ -11,6 +11,8 @@ import { abrirRuta, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
 import { colorDeEstado, fechaDeAsignacion, filtrarCensos, idDeCenso } from './CensosComunitariosPage';
 
 const g = usarGatewayDePrueba();
+// Real HTTP against the double: a machine busy with other suites answers slower than the defaults.
+configure({ asyncUtilTimeout: 8000 });
 const ASIGNACIONES = '/api/censos-comunidad/asignaciones';
 
 async function abrirComoLuis(antes?: () => Promise<void>) {
@@ -22,7 +24,7 @@ async function abrirComoLuis(antes?: () => Promise<void>) {
 
 const tarjetas = () => within(screen.getByRole('list', { name: 'Censos comunitarios' })).getAllByRole('button');
 
-describe('the assigned list', () => {
+describe('the assigned list', { timeout: 60_000 }, () => {
   const plaza = { id: 1, nombre_comunidad: 'Comunidad Sol', direccion: 'Plaza Mayor 3', barrio: 'Centro' };
   const jose = { id: 2, nombre_comunidad: 'San José 4', distrito: 'Norte' };
 
@@ -71,7 +73,7 @@ describe('the assigned list', () => {
     expect(tarjetas()).toHaveLength(2);
 
     await userEvent.click(tarjetas()[0] as HTMLElement);
-    await screen.findByRole('textbox', { name: 'Comunidad ID' }, { timeout: 5000 });
+    await screen.findByRole('textbox', { name: 'Comunidad ID' });
     expect(g.peticiones('GET', ASIGNACIONES)).toBe(1);
     navegadorApp.pop();
     await waitFor(() => expect(g.peticiones('GET', ASIGNACIONES)).toBe(2));
@@ -80,7 +82,7 @@ describe('the assigned list', () => {
 
   it('without the gateway shows the error with "Reintentar", which loads again', async () => {
     await abrirComoLuis(() => g.control({ action: 'offline' }));
-    expect(await screen.findByText(/^Error al cargar censos: /, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(/^Error al cargar censos: /)).toBeInTheDocument();
     await g.control({ action: 'online' });
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     await waitFor(() => expect(tarjetas()).toHaveLength(2));
