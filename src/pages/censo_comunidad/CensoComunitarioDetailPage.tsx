@@ -231,7 +231,10 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
           onInicio={() => void salirA('/expedientes')}
         />
       </Drawer>
-      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>{cuerpo}</Box>
+      {/* One scroll area per page: each page opens at its top. */}
+      <Box key={pagina} sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        {cuerpo}
+      </Box>
       {mostrarBarra && (
         <Box component="nav" aria-label="Páginas del censo" sx={{ bgcolor: '#fff', boxShadow: '0 -2px 6px rgba(0,0,0,0.08)', px: 1.5, pt: 1, pb: 1.5 }}>
           <Box aria-hidden="true" sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
