@@ -6,7 +6,7 @@ import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import type { JsonObject } from '../models/expediente/json';
 import { usarGatewayDePrueba } from '../test/pruebasDeCensos';
 import { AuthService } from './AuthService';
-import { cargarCensoComunitario, guardarCensoComunitario } from './CensoComunitarioService';
+import { cargarCensoComunitario, ESPERA_ENVIO_MS, guardarCensoComunitario } from './CensoComunitarioService';
 import { CensoSyncService } from './CensoSyncService';
 
 const g = usarGatewayDePrueba();
@@ -120,17 +120,34 @@ describe('saving a community census', { timeout: 60_000 }, () => {
     expect((await fila(CENSOS_DEMO.luisComunidad)).synced).toBe(false);
   });
 
-  it('runs a save asked during another after it, with the record of its own turn', async () => {
+  it('writes a later save at once while an earlier request is held, and sends the records in order', async () => {
     await entrar(ANA);
-    await g.control({ action: 'delay', path: PATCH_51, ms: 200 });
-    let estado = 1;
-    const primera = guardarCensoComunitario(CENSOS_DEMO.anaComunidad, { construir: () => ({ status_id: 1 }) });
-    const segunda = guardarCensoComunitario(CENSOS_DEMO.anaComunidad, { construir: () => ({ status_id: estado }) });
-    await new Promise((r) => setTimeout(r, 50));
-    estado = 4;
+    await g.control({ action: 'delay', path: PATCH_51, ms: 1500 });
+    const primera = guardar(CENSOS_DEMO.anaComunidad, { status_id: 1 });
+    await vi.waitFor(() => expect(cuerpos(PATCH_51)).toHaveLength(1));
+    const segunda = guardar(CENSOS_DEMO.anaComunidad, { status_id: 4 });
+    await vi.waitFor(async () => expect((await fila(CENSOS_DEMO.anaComunidad)).registro).toEqual({ status_id: 4 }));
+    expect(cuerpos(PATCH_51)).toHaveLength(1);
     expect(await Promise.all([primera, segunda])).toEqual([{ tipo: 'enviado' }, { tipo: 'enviado' }]);
     expect(cuerpos(PATCH_51).map((c) => c['status_id'])).toEqual([1, 4]);
     expect(enElDoble(CENSOS_DEMO.anaComunidad)?.status_id).toBe(4);
+    expect((await fila(CENSOS_DEMO.anaComunidad)).synced).toBe(true);
+  });
+
+  it('reports a request without an answer in time as waiting, and marks the row once it is answered', async () => {
+    await entrar(ANA);
+    await g.control({ action: 'delay', path: PATCH_51, ms: 1500 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const guardado = guardar(CENSOS_DEMO.anaComunidad, { observaciones: 'tarde' });
+      await vi.waitFor(() => expect(cuerpos(PATCH_51)).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(ESPERA_ENVIO_MS);
+      expect(await guardado).toEqual({ tipo: 'pendiente' });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect((await fila(CENSOS_DEMO.anaComunidad)).synced).toBe(false);
+    await vi.waitFor(async () => expect((await fila(CENSOS_DEMO.anaComunidad)).synced).toBe(true), { timeout: 5000 });
   });
 
   it('a census finalised without coverage reaches the gateway once, through the background pass', async () => {

@@ -16,8 +16,40 @@ import { CensoApiService } from './CensoApiService';
 import { esRechazoDefinitivo } from './CensoSyncService';
 import { debug, registerReset } from './registro';
 import { tipoDeFallo } from '../utils/debug';
+import { platform } from '../platform';
 
 const TAG = 'CensoComunitarioService';
+
+/**
+ * How long the form waits for the gateway. The client has no time limit of its own, and a
+ * gateway that never answers must not keep the phone's copy from showing or later saves from
+ * being written; a late answer is ignored (the row stays waiting for the background pass).
+ */
+export const ESPERA_DETALLE_MS = 15_000;
+export const ESPERA_PRIMERA_CARGA_MS = 30_000;
+export const ESPERA_ENVIO_MS = 30_000;
+
+class SinRespuestaATiempo extends Error {
+  override name = 'SinRespuestaATiempo';
+}
+
+/** The promise's value, or `SinRespuestaATiempo` once `ms` have passed. */
+function conLimite<T>(promesa: Promise<T>, ms: number): Promise<T> {
+  const clock = platform().clock;
+  return new Promise<T>((resolver, rechazar) => {
+    const limite = clock.setTimeout(() => rechazar(new SinRespuestaATiempo(`Sin respuesta en ${ms} ms`)), ms);
+    promesa.then(
+      (valor) => {
+        clock.clearTimeout(limite);
+        resolver(valor);
+      },
+      (error: unknown) => {
+        clock.clearTimeout(limite);
+        rechazar(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
 
 /** Nothing of the census on the phone and no answer from the gateway. */
 export class CensoComunitarioNoDisponible extends Error {
@@ -52,7 +84,8 @@ export async function cargarCensoComunitario(
     const synced = await repo.isCensoComunitarioSynced(censoId);
     let registro: JsonObject = { ...local };
     try {
-      registro = fusionarConDetalle(registro, await api.fetchCensoComunitarioDetail(censoId));
+      const detalle = await conLimite(api.fetchCensoComunitarioDetail(censoId), ESPERA_DETALLE_MS);
+      registro = fusionarConDetalle(registro, detalle);
     } catch (error) {
       debug(TAG, `detail not refreshed: ${tipoDeFallo(error)}`);
     }
@@ -61,13 +94,13 @@ export async function cargarCensoComunitario(
   }
   let detalle: JsonObject;
   try {
-    detalle = await api.fetchCensoComunitarioDetail(censoId);
+    detalle = await conLimite(api.fetchCensoComunitarioDetail(censoId), ESPERA_PRIMERA_CARGA_MS);
   } catch (error) {
     debug(TAG, `detail not loaded: ${tipoDeFallo(error)}`);
     throw new CensoComunitarioNoDisponible();
   }
   try {
-    const datos2 = await api.fetchCensoComunitarioDatos2(censoId);
+    const datos2 = await conLimite(api.fetchCensoComunitarioDatos2(censoId), ESPERA_DETALLE_MS);
     if (esObjetoNoVacio(datos2)) detalle = { ...detalle, datos2 };
   } catch (error) {
     debug(TAG, `second block not loaded: ${tipoDeFallo(error)}`);
@@ -108,10 +141,12 @@ export interface PeticionDeGuardado {
   alEscribir?(): void;
 }
 
-const colas = new Map<number, Promise<unknown>>();
+/** Per census: the phone's writes in order, and the requests in order. */
+const escrituras = new Map<number, Promise<unknown>>();
+const envios = new Map<number, Promise<unknown>>();
 
-/** Runs after every save of the census asked before it. */
-function enCola<T>(censoId: number, tarea: () => Promise<T>): Promise<T> {
+/** Runs after every task of the census already in `colas`. */
+function enCola<T>(colas: Map<number, Promise<unknown>>, censoId: number, tarea: () => Promise<T>): Promise<T> {
   const anterior = colas.get(censoId) ?? Promise.resolve();
   const actual = anterior.then(tarea, tarea);
   colas.set(censoId, actual);
@@ -122,50 +157,68 @@ function enCola<T>(censoId: number, tarea: () => Promise<T>): Promise<T> {
   return actual;
 }
 
-/** Whether a save of the census is queued or running. */
+/** Whether a save of the census is being written or sent. */
 export function hayGuardadoEnCurso(censoId: number): boolean {
-  return colas.has(censoId);
+  return escrituras.has(censoId) || envios.has(censoId);
 }
 
 /**
  * Saves the census: the phone's row first, unsynchronised, then the whole record to the
  * gateway; the row is marked synchronised only once the gateway has accepted that very record.
+ * Writes run in order and never wait for the network; requests run in order too, so an older
+ * record never reaches the gateway after a newer one. A request that takes longer than
+ * `ESPERA_ENVIO_MS` is reported as waiting and goes on behind the scenes.
  */
-export function guardarCensoComunitario(
+export async function guardarCensoComunitario(
   censoId: number,
   peticion: PeticionDeGuardado,
 ): Promise<ResultadoDeGuardado> {
-  return enCola(censoId, async (): Promise<ResultadoDeGuardado> => {
-    const repo = CensoLocalRepository.instance;
-    let registro: JsonObject;
-    try {
-      registro = peticion.construir();
-      await repo.saveCensoComunitario(censoId, registro, false);
-    } catch (error) {
-      debug(TAG, `not stored on the phone: ${tipoDeFallo(error)}`);
-      return { tipo: 'errorLocal', error };
-    }
-    peticion.alEscribir?.();
-    try {
-      const respuesta = await CensoApiService.instance.updateCensoComunitario(
-        censoId,
-        cuerpoDeEnvio(registro, censoId),
-      );
-      // No answer: the offline session sent nothing, so the row stays waiting.
-      if (respuesta === null) return { tipo: 'pendiente' };
-    } catch (error) {
-      debug(TAG, `not sent: ${tipoDeFallo(error)}`);
-      if (esRechazoDefinitivo(error)) return { tipo: 'rechazado', mensaje: error.message };
-      return { tipo: 'pendiente' };
-    }
-    try {
-      await marcarEnviado(repo, censoId, registro);
-    } catch (error) {
-      // The gateway holds it; the background pass sends it once more, which changes nothing.
-      debug(TAG, `sent, not marked: ${tipoDeFallo(error)}`);
-    }
-    return { tipo: 'enviado' };
-  });
+  const repo = CensoLocalRepository.instance;
+  let registro: JsonObject;
+  try {
+    registro = await enCola(escrituras, censoId, async () => {
+      const nuevo = peticion.construir();
+      await repo.saveCensoComunitario(censoId, nuevo, false);
+      return nuevo;
+    });
+  } catch (error) {
+    debug(TAG, `not stored on the phone: ${tipoDeFallo(error)}`);
+    return { tipo: 'errorLocal', error };
+  }
+  peticion.alEscribir?.();
+  const envio = enCola(envios, censoId, () => enviar(repo, censoId, registro));
+  try {
+    return await conLimite(envio, ESPERA_ENVIO_MS);
+  } catch {
+    debug(TAG, 'no answer in time; the request goes on');
+    return { tipo: 'pendiente' };
+  }
+}
+
+async function enviar(
+  repo: CensoLocalRepository,
+  censoId: number,
+  registro: JsonObject,
+): Promise<ResultadoDeGuardado> {
+  try {
+    const respuesta = await CensoApiService.instance.updateCensoComunitario(
+      censoId,
+      cuerpoDeEnvio(registro, censoId),
+    );
+    // No answer: the offline session sent nothing, so the row stays waiting.
+    if (respuesta === null) return { tipo: 'pendiente' };
+  } catch (error) {
+    debug(TAG, `not sent: ${tipoDeFallo(error)}`);
+    if (esRechazoDefinitivo(error)) return { tipo: 'rechazado', mensaje: error.message };
+    return { tipo: 'pendiente' };
+  }
+  try {
+    await marcarEnviado(repo, censoId, registro);
+  } catch (error) {
+    // The gateway holds it; the background pass sends it once more, which changes nothing.
+    debug(TAG, `sent, not marked: ${tipoDeFallo(error)}`);
+  }
+  return { tipo: 'enviado' };
 }
 
 /** The sent record is marked synchronised, unless a newer one took its row meanwhile. */
@@ -179,4 +232,7 @@ async function marcarEnviado(
   await repo.saveCensoComunitario(censoId, registro, true);
 }
 
-registerReset(() => colas.clear());
+registerReset(() => {
+  escrituras.clear();
+  envios.clear();
+});

@@ -45,6 +45,7 @@ export class CensoComunitarioEnEdicion {
   private _sinGuardar = false;
   private _cargando = true;
   private _enCurso = 0;
+  private _escribiendo = 0;
 
   /** Grows with every change, so a save knows whether a change came after its copy. */
   get cambios(): number {
@@ -82,6 +83,19 @@ export class CensoComunitarioEnEdicion {
 
   terminarGuardado(): void {
     this._enCurso -= 1;
+  }
+
+  /** Saves whose copy on the phone is not written yet: automatic saves wait for none of them. */
+  get escribiendo(): number {
+    return this._escribiendo;
+  }
+
+  empezarEscritura(): void {
+    this._escribiendo += 1;
+  }
+
+  terminarEscritura(): void {
+    this._escribiendo -= 1;
   }
 
   get registro(): Readonly<JsonObject> {

@@ -113,7 +113,7 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
   const irA = (indice: number) => {
     if (indice < 0 || indice >= PAGINAS || indice === pagina) return;
     setPagina(indice);
-    if (c.e.sinGuardar && c.e.enCurso === 0 && !c.e.cargando) void c.guardar({ isAutoSave: true });
+    if (c.e.sinGuardar && c.e.escribiendo === 0 && !c.e.cargando) void c.guardar({ isAutoSave: true });
   };
 
   useInterceptarAtras(async () => {

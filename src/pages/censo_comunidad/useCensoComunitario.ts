@@ -86,17 +86,25 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
   );
 
   /**
-   * `_saveData`. An automatic save is skipped while the census loads or another save runs (the
-   * change stays marked for the next trigger); a manual one waits for the running save and then
-   * runs, so a closing save is never dropped.
+   * `_saveData`. An automatic save is skipped while the census loads or another save's copy is
+   * being written (the change stays marked for the next trigger); a manual one runs after the
+   * saves before it, so a closing save is never dropped. Requests never hold the phone's copy
+   * back: the service sends them in order behind the scenes.
    */
   const guardar = useCallback(
     async ({ isAutoSave = false, esperar = false, alEscribir }: OpcionesDeGuardado = {}): Promise<ResultadoDeGuardado | null> => {
-      if (e.cargando || !e.cargado || (isAutoSave && !esperar && e.enCurso > 0)) {
+      if (e.cargando || !e.cargado || (isAutoSave && !esperar && e.escribiendo > 0)) {
         alEscribir?.();
         return null;
       }
       e.empezarGuardado();
+      e.empezarEscritura();
+      let escrito = false;
+      const finEscritura = () => {
+        if (escrito) return;
+        escrito = true;
+        e.terminarEscritura();
+      };
       setIsSaving(true);
       setErrorMessage(null);
       let version = 0;
@@ -106,6 +114,7 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
           return e.construir();
         },
         alEscribir: () => {
+          finEscritura();
           if (mounted()) {
             setLastSaved(platform().clock.now());
             // A change typed while this copy was written is still unsaved.
@@ -115,7 +124,10 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
         },
       });
       e.terminarGuardado();
-      if (resultado.tipo === 'errorLocal') alEscribir?.();
+      if (resultado.tipo === 'errorLocal') {
+        finEscritura();
+        alEscribir?.();
+      }
       if (!mounted()) return resultado;
       if (e.enCurso === 0) setIsSaving(false);
       switch (resultado.tipo) {
@@ -177,7 +189,7 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
   useEffect(() => {
     const clock = platform().clock;
     const periodico = clock.setInterval(() => {
-      if (e.sinGuardar && e.enCurso === 0) void guardarRef.current({ isAutoSave: true });
+      if (e.sinGuardar && e.escribiendo === 0) void guardarRef.current({ isAutoSave: true });
     }, AUTOGUARDADO_MS);
     return () => {
       clock.clearInterval(periodico);
@@ -189,7 +201,7 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
   const escribirPendiente = useCallback(
     () =>
       new Promise<void>((listo) => {
-        if (!e.sinGuardar && e.enCurso === 0) return listo();
+        if (!e.sinGuardar && e.escribiendo === 0) return listo();
         platform().clock.clearTimeout(debounce.current);
         // Behind the running save, then one more with what changed since.
         void guardarRef.current({ isAutoSave: true, esperar: true, alEscribir: listo }).then(() => listo());
