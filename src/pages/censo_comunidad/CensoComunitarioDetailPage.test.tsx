@@ -9,11 +9,12 @@ import { CensoLocalRepository } from '../../data/CensoLocalRepository';
 import { claveDeFotos } from '../../data/fotosCensoComunitario';
 import type { JsonObject } from '../../models/expediente/json';
 import { navegadorApp } from '../../navigation';
-import { platform } from '../../platform';
+import { installPlatform, platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
 import { CensoSyncService } from '../../services/CensoSyncService';
 import { abrirRuta, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
+import { DEBOUNCE_MS } from './useCensoComunitario';
 
 const g = usarGatewayDePrueba();
 // Real HTTP against the double: a machine busy with other suites answers slower than the defaults.
@@ -175,13 +176,29 @@ describe('saving and finalising', { timeout: 60_000 }, () => {
 
   it('"Enviar" pressed while an automatic save runs waits for it and then saves status 4', async () => {
     await entrar();
+    // The 2-second timers are held until the test lets them go, so the automatic save starts
+    // exactly while the save dialog is open, however slow the machine.
+    const retenidos: Array<() => void> = [];
+    const reloj = platform().clock;
+    installPlatform({
+      clock: {
+        now: () => reloj.now(),
+        setTimeout: (fn, ms) => (ms === DEBOUNCE_MS ? retenidos.push(fn) * -1 : reloj.setTimeout(fn, ms)),
+        clearTimeout: (h) => {
+          if (typeof h === 'number' && h < 0) retenidos[-h - 1] = () => undefined;
+          else reloj.clearTimeout(h);
+        },
+        setInterval: (fn, ms) => reloj.setInterval(fn, ms),
+        clearInterval: (h) => reloj.clearInterval(h),
+      },
+    });
     const { cerrado: resultado } = await abrirFormulario();
     await aLaPagina5();
     await g.control({ action: 'delay', method: 'PATCH', path: PATCH, ms: 1500 });
     fireEvent.change(campo('Observaciones'), { target: { value: 'Primera' } });
     await userEvent.click(boton('Guardar'));
     const dialogo = await screen.findByRole('dialog', { name: 'Guardar censo' });
-    // The 2-second save of the typing starts while the dialog is open.
+    act(() => retenidos.at(-1)?.());
     await screen.findByRole('progressbar', { name: 'Guardando', hidden: true });
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Enviar' }));
     await expect(resultado).resolves.toBe(true);
