@@ -3,6 +3,15 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// Tenant module folders: the shell reaches them only through the registry (src/modulos.ts).
+const modulos = ['karvento', 'dolmi', 'vixt28', 'orvan', 'lindaro', 'torquen', 'pilmo'];
+const carpetasDeModulo = modulos.map((m) => `src/${m}/**`);
+const rutaDeModulo = `(^|/)(${modulos.join('|')})(/|$)`;
+const sinModulos = { regex: rutaDeModulo, message: 'The shell never imports a tenant module: register it in src/modulos.ts.' };
+const sinReact = { group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'], message: 'Logic imports no React or MUI.' };
+const sinHtmlDelServidor = { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Server texts are rendered as text.' };
+const logica = ['src/**/services/**/*.ts', 'src/**/data/**/*.ts', 'src/models/**/*.ts', 'src/utils/**/*.ts'];
+
 const browserOnly = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'XMLHttpRequest', 'history', 'location'];
 
 export default tseslint.config(
@@ -17,7 +26,7 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
-      'no-restricted-syntax': ['error', { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Server texts are rendered as text.' }],
+      'no-restricted-syntax': ['error', sinHtmlDelServidor],
     },
   },
   {
@@ -29,10 +38,30 @@ export default tseslint.config(
     },
   },
   {
-    // Logic imports no React and no MUI.
-    files: ['src/**/services/**/*.ts', 'src/**/data/**/*.ts', 'src/models/**/*.ts', 'src/utils/**/*.ts'],
+    // The shell never imports a tenant module, statically or lazily.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...carpetasDeModulo, 'src/modulos.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'], message: 'Logic imports no React or MUI.' }] }],
+      'no-restricted-imports': ['error', { patterns: [sinModulos] }],
+      'no-restricted-syntax': [
+        'error',
+        sinHtmlDelServidor,
+        { selector: `ImportExpression[source.value=/${rutaDeModulo.replaceAll('/', '\\/')}/]`, message: sinModulos.message },
+      ],
+    },
+  },
+  {
+    // Logic imports no React and no MUI; the shell's logic no tenant module either.
+    files: logica,
+    ignores: carpetasDeModulo,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [sinReact, sinModulos] }],
+    },
+  },
+  {
+    files: logica.filter((f) => f.startsWith('src/**/')).flatMap((f) => modulos.map((m) => f.replace('src/**/', `src/${m}/**/`))),
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [sinReact] }],
     },
   },
 );

@@ -1,10 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { datosCensos } from '../gateway/censos.ts';
-import { usarHarness, visible } from './harness.ts';
-import { entrarComoAna, firmarEnElPad } from './pasosComunes.ts';
+import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
+import { entrarComo, usarHarness, visible } from './harness.ts';
+import { firmarEnElPad } from './pasosComunes.ts';
 
 const h = usarHarness();
+const ANA = USUARIO_UN_TENANT;
 // Ana's household census 812 on contract 4101 (gateway/data/censos.ts).
 const CENSO = 812;
 
@@ -28,7 +30,7 @@ const visitasDelCenso = () =>
 describe('census, second half of the main road', () => {
   it('signs, comments, finalises offline, and the synchronisation completes the census once back', async () => {
     const { page, context, erroresDePagina } = await h.abrirApp();
-    await entrarComoAna(page);
+    await entrarComo(page, ANA);
 
     // From the assigned list to the first step of the interview.
     const lista = page.locator('[data-ruta="/home"]');

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { datosCensos } from '../gateway/censos.ts';
 import { CENSOS_DEMO } from '../gateway/data/censos.ts';
-import { entrarComoAna } from './pasosComunes.ts';
-import { usarHarness, visible } from './harness.ts';
+import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
+import { entrarComo, usarHarness, visible } from './harness.ts';
 
 const h = usarHarness();
 // Ana's community census 51, "Comunidad Calle de la Barraca 120" (gateway/data/censosComunidad.ts).
@@ -15,7 +15,7 @@ const aceptados = () =>
 describe('community census, main road', () => {
   it('is filled in offline through its five pages, sent with "Enviar", and reaches the gateway once back', async () => {
     const { page, context, erroresDePagina } = await h.abrirApp();
-    await entrarComoAna(page);
+    await entrarComo(page, USUARIO_UN_TENANT);
     const lista = page.locator('[data-ruta="/home"]');
     await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).waitFor();
     await page.getByLabel('Actualizando').waitFor({ state: 'detached' });

@@ -1,29 +1,14 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { datosCensos } from '../gateway/censos.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
+import { jpegPequeno } from './imagenes.ts';
 
 const h = usarHarness();
 const ANA = USUARIO_UN_TENANT;
 // Ana's household census 812 at "Calle de la Alegría 14" (gateway/data/censos.ts).
 const CENSO = 812;
 
-/** A small real JPEG, drawn and encoded by the page's own canvas. */
-async function jpegPequeno(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 32;
-    canvas.height = 20;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#3366aa';
-    ctx.fillRect(0, 0, 32, 20);
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(4, 4, 10, 12);
-    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1]!;
-  });
-  return Buffer.from(base64, 'base64');
-}
 
 const enviosDelCenso = () =>
   h.gateway.state.requests.filter((r) => r.method === 'PATCH' && r.path === `/api/censos/${CENSO}` && r.outcome === 200);

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { usarHarness, visible } from './harness.ts';
-import { entrarComoAna, firmarEnElPad } from './pasosComunes.ts';
+import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
+import { entrarComo, usarHarness, visible } from './harness.ts';
+import { firmarEnElPad } from './pasosComunes.ts';
 
 const h = usarHarness();
 
@@ -30,7 +31,7 @@ async function abrirGestionDeLlaves(page: Page) {
 describe('key custody, main road', () => {
   it('records a handoff with five photos and a signature, lists it first, and keeps it on the phone', async () => {
     const { page, erroresDePagina } = await h.abrirApp();
-    await entrarComoAna(page);
+    await entrarComo(page, USUARIO_UN_TENANT);
     let lista = await abrirGestionDeLlaves(page);
     await visible(lista.getByText('No hay registros de llaves'));
 

@@ -1,16 +1,5 @@
 import type { Page } from 'playwright-core';
-import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { visible } from './harness.ts';
-
-/** Signs in as Ana (one tenant) and waits for her assigned list. */
-export async function entrarComoAna(page: Page, espera = 20_000): Promise<void> {
-  const email = page.getByLabel('Correo', { exact: true });
-  await visible(email, 20_000);
-  await email.fill(USUARIO_UN_TENANT.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(USUARIO_UN_TENANT.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await visible(page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Tareas Asignadas' }), espera);
-}
 
 /** Two strokes of the mouse across the pad of the open signature dialog, then confirmed. */
 export async function firmarEnElPad(page: Page): Promise<void> {

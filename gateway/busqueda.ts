@@ -4,7 +4,10 @@
  */
 import { autenticada } from './censos.ts';
 import type { DatosCensos, Registro } from './data/censos.ts';
+import { PROPIEDADES_DEMO } from './data/entidades.ts';
 import { json, ruta, type Ruta } from './http.ts';
+import { datosIncidencias } from './incidencias.ts';
+import type { GatewayState } from './state.ts';
 
 /** Lower case without accents, one character for one, so positions stay comparable. */
 export function plegar(texto: string): string {
@@ -32,7 +35,7 @@ function marcar(texto: string, buscado: string): string | null {
 }
 
 interface Indice {
-  documentos(datos: DatosCensos): Registro[];
+  documentos(datos: DatosCensos, state: GatewayState): Registro[];
   campos: readonly string[];
 }
 
@@ -53,21 +56,34 @@ const INDICES: Readonly<Record<string, Indice>> = {
     campos: ['address', 'propietario', 'barrio', 'distrito'],
   },
   'contratos-propiedades': {
-    documentos: (d) => d.vistaContratos.map((fila) => ({ ...fila })),
+    documentos: (d) => [...d.vistaContratos, ...PROPIEDADES_DEMO].map((fila) => ({ ...fila })),
     campos: ['address', 'contrato_name', 'titular1', 'barrio', 'distrito'],
   },
   censo_comunidad: {
     documentos: (d) => d.comunidades.map((c) => ({ ...c })),
     campos: ['comunidad', 'direccion', 'barrio', 'distrito'],
   },
-  // The incident index belongs to the incident endpoints; here it finds nothing.
-  incidencias: { documentos: () => [], campos: [] },
+  // The incidents as the incident endpoints hold them now, new and changed ones included.
+  incidencias: {
+    documentos: (_d, state) =>
+      datosIncidencias(state).incidencias.map((i) => ({
+        iid: i.iid,
+        tipo_incidencia_name: i.tipo_incidencia_name ?? '',
+        subtipo_incidencia_name: i.subtipo_incidencia_name ?? '',
+        entidad_name: i.entidad_name ?? '',
+        entidad_address: i.entidad_address ?? '',
+        entidad_id_externo: Number.parseInt(String(i.entidad_id_text), 10) || null,
+        observaciones: i.observaciones ?? '',
+        cerrada: i.cerrada,
+      })),
+    campos: ['entidad_name', 'observaciones', 'tipo_incidencia_name', 'subtipo_incidencia_name'],
+  },
 };
 
-function buscar(indice: Indice, datos: DatosCensos, q: string): Registro[] {
+function buscar(indice: Indice, datos: DatosCensos, state: GatewayState, q: string): Registro[] {
   const buscado = plegar(q.trim());
   const hits: Registro[] = [];
-  for (const documento of indice.documentos(datos)) {
+  for (const documento of indice.documentos(datos, state)) {
     if (buscado === '') {
       hits.push(documento);
       continue;
@@ -98,7 +114,7 @@ export const rutasBusqueda: Ruta[] = [
       const q = p.query.get('q') ?? '';
       const limit = Math.min(1000, Math.max(1, Number(p.query.get('limit') ?? 20) || 20));
       const offset = Math.max(0, Number(p.query.get('offset') ?? 0) || 0);
-      const todos = buscar(indice, datos, q);
+      const todos = buscar(indice, datos, p.state, q);
       return json(200, {
         hits: todos.slice(offset, offset + limit),
         total_hits: todos.length,

@@ -85,3 +85,13 @@ describe('incident routes', () => {
     expect(body.items?.map((i) => i.cerrada)).toEqual(cerradas);
   });
 });
+
+describe('the incident search index', () => {
+  it('finds incidents by their comments, new ones included, with the matches marked', async () => {
+    await pedir('POST', '/api/incidencias', { ...valida, observaciones: 'Filtración en el garaje' });
+    const res = await pedir('GET', '/api/search/TAVIK/incidencias?q=filtracion&limit=50');
+    const body = (await res.json()) as { hits: Array<{ observaciones: string }>; total_hits: number };
+    expect(body.total_hits).toBe(1);
+    expect(body.hits[0]?.observaciones).toBe('<mark>Filtración</mark> en el garaje');
+  });
+});

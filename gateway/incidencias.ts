@@ -4,6 +4,7 @@
  * incident catalogue.
  */
 import { CATALOGO_INCIDENCIAS, INCIDENCIAS, type Registro } from './data/incidencias.ts';
+import { INCIDENCIAS_CON_HISTORIAL } from './data/incidenciasConHistorial.ts';
 import {
   ahora,
   enteroDeConsulta,
@@ -33,7 +34,7 @@ interface DatosIncidencias {
 
 /** The incidents of one gateway run, copied from the demo data; a `reset` starts again. */
 export const datosIncidencias = porEjecucion<DatosIncidencias>(() => ({
-  incidencias: structuredClone(INCIDENCIAS) as Registro[],
+  incidencias: structuredClone([...INCIDENCIAS, ...INCIDENCIAS_CON_HISTORIAL]) as Registro[],
   siguienteId: 7101,
 }));
 

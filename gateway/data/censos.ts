@@ -4,6 +4,7 @@
  */
 import { USUARIO_UN_TENANT, USUARIO_VARIOS_TENANTS } from './usuarios.ts';
 import { censosComunidadDemo } from './censosComunidad.ts';
+import { COMUNIDADES_DEMO } from './entidades.ts';
 
 export type Registro = Record<string, unknown>;
 
@@ -649,7 +650,7 @@ export function datosCensosIniciales(): DatosCensos {
     censosComunidad: censosComunidadDemo(CENSOS_COMUNIDAD),
     datos2: new Map(copia(DATOS2.map(([id, datos]) => [id, datos] as [number, Registro]))),
     comentariosComunidad: copia([...COMENTARIOS_COMUNIDAD]),
-    comunidades: copia([...COMUNIDADES]),
+    comunidades: copia([...COMUNIDADES, ...COMUNIDADES_DEMO]),
     vistaContratos: VIVIENDAS.map(filaDe),
     inquilinos: new Map(
       VIVIENDAS.filter((v) => !v.sinInquilino).map((v) => [v.num, inquilinoDe(v)]),

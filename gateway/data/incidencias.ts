@@ -145,12 +145,16 @@ export const INCIDENCIAS: readonly Registro[] = [
     assets: [
       {
         id: 90001,
+        entity_id: 7001,
+        entity_type_text: 'incidencias',
         content_type: 'image/jpeg',
         filename: 'humedad_techo.jpg',
         cloudfront_url: 'https://cdn.telvaro.example/incidencias/7001/humedad_techo.jpg',
       },
       {
         id: 90002,
+        entity_id: 7001,
+        entity_type_text: 'incidencias',
         content_type: 'application/octet-stream',
         filename: '',
         cloudfront_url:
@@ -158,6 +162,8 @@ export const INCIDENCIAS: readonly Registro[] = [
       },
       {
         id: 90003,
+        entity_id: 7001,
+        entity_type_text: 'incidencias',
         content_type: 'video/mp4',
         filename: 'goteo.mp4',
         cloudfront_url: 'https://cdn.telvaro.example/incidencias/7001/goteo.mp4',

@@ -1,44 +1,132 @@
 import type { ReactNode } from 'react';
-import { CensoActionsPage } from '../pages/CensoActionsPage';
-import { CensoComentariosPage } from '../pages/CensoComentariosPage';
-import { CensoFirmasPage } from '../pages/CensoFirmasPage';
-import { DatosFijosContratoPage } from '../pages/DatosFijosContratoPage';
-import { ExpedienteDetailPage } from '../pages/ExpedienteDetailPage';
-import { ExpedientesPage } from '../pages/ExpedientesPage';
-import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
-import { MapaPage } from '../pages/MapaPage';
-import { PaginaPendiente } from '../pages/PaginaPendiente';
 import { SplashPage } from '../pages/SplashPage';
-import { VisitasHistorialPage } from '../pages/VisitasHistorialPage';
-import { CensoComunitarioDetailPage } from '../pages/censo_comunidad/CensoComunitarioDetailPage';
-import { CensosComunitariosPage } from '../pages/censo_comunidad/CensosComunitariosPage';
+import { platform } from '../platform';
+import { RegistroDeModulos } from '../services/RegistroDeModulos';
+import { perezosa } from '../widgets/PantallaPerezosa';
+import { almacenCargado } from './arranque';
+import type { IncidenciaFormPageProps } from '../pages/incidencias/IncidenciaFormPage';
 import type { JsonObject } from '../models/expediente/json';
-import { CausasMorosidadPage } from '../pages/expediente_sections/CausasMorosidadPage';
-import { CensoMantenimientoControlAccesosPage } from '../pages/expediente_sections/CensoMantenimientoControlAccesosPage';
-import { CensoMantenimientoDatosGeneralesPage } from '../pages/expediente_sections/CensoMantenimientoDatosGeneralesPage';
-import { CensoMantenimientoElementosComunesPage } from '../pages/expediente_sections/CensoMantenimientoElementosComunesPage';
-import { CensoMantenimientoServiciosPage } from '../pages/expediente_sections/CensoMantenimientoServiciosPage';
-import { ComposicionFamiliarPage } from '../pages/expediente_sections/ComposicionFamiliarPage';
-import { CompromisosSocialesPage } from '../pages/expediente_sections/CompromisosSocialesPage';
-import { ConvivenciaComunitariaPage } from '../pages/expediente_sections/ConvivenciaComunitariaPage';
-import { ViviendaPage } from '../pages/expediente_sections/ViviendaPage';
-import { KeyDetailPage } from '../pages/keys/KeyDetailPage';
-import { KeyHandoffPage } from '../pages/keys/KeyHandoffPage';
-import { KeyListPage } from '../pages/keys/KeyListPage';
 import { entero, resolverRuta, resumen, texto, type NombreDePagina } from './tablaDeRutas';
 
 type Props = Record<string, unknown>;
 type Constructor = (props: Props, ruta: string) => ReactNode;
 
-
-/** Until a screen is built it opens a page naming its route. */
-const pendiente: Constructor = (_props, ruta) => <PaginaPendiente titulo="Pantalla no disponible" detalle={`Ruta "${ruta}"`} />;
-
 /**
- * Each page of the named routes. Screens of later work stand as pending pages; the work that
- * builds a screen replaces its entry here.
+ * The splash and sign-in pages are in the first chunk; every other page loads when it first
+ * opens. The census screens share one chunk, which waits for the case-file store to be loaded
+ * (the assigned list shows it). A new core page follows the same pattern:
+ * `const X = perezosa(() => import('../pages/X').then((m) => m.X))`.
  */
+const censo = () =>
+  Promise.all([
+    import('../pages/paginasDelCenso'),
+    almacenCargado(),
+    platform().signaturePad.preparar(),
+  ]).then(([m]) => m);
+const HomePage = perezosa(() => censo().then((m) => m.HomePage));
+const MapaPage = perezosa(() => censo().then((m) => m.MapaPage));
+const ExpedientesPage = perezosa(() => censo().then((m) => m.ExpedientesPage));
+const VisitasHistorialPage = perezosa(() => censo().then((m) => m.VisitasHistorialPage));
+const CensoActionsPage = perezosa(() => censo().then((m) => m.CensoActionsPage));
+const DatosFijosContratoPage = perezosa(() => censo().then((m) => m.DatosFijosContratoPage));
+const ExpedienteDetailPage = perezosa(() => censo().then((m) => m.ExpedienteDetailPage));
+const ComposicionFamiliarPage = perezosa(() => censo().then((m) => m.ComposicionFamiliarPage));
+const ViviendaPage = perezosa(() => censo().then((m) => m.ViviendaPage));
+const ConvivenciaComunitariaPage = perezosa(() =>
+  censo().then((m) => m.ConvivenciaComunitariaPage),
+);
+const CausasMorosidadPage = perezosa(() => censo().then((m) => m.CausasMorosidadPage));
+const CompromisosSocialesPage = perezosa(() => censo().then((m) => m.CompromisosSocialesPage));
+const CensoFirmasPage = perezosa(() => censo().then((m) => m.CensoFirmasPage));
+const CensoComentariosPage = perezosa(() => censo().then((m) => m.CensoComentariosPage));
+const CensoMantenimientoDatosGeneralesPage = perezosa(() =>
+  censo().then((m) => m.CensoMantenimientoDatosGeneralesPage),
+);
+const CensoMantenimientoServiciosPage = perezosa(() =>
+  censo().then((m) => m.CensoMantenimientoServiciosPage),
+);
+const CensoMantenimientoControlAccesosPage = perezosa(() =>
+  censo().then((m) => m.CensoMantenimientoControlAccesosPage),
+);
+const CensoMantenimientoElementosComunesPage = perezosa(() =>
+  censo().then((m) => m.CensoMantenimientoElementosComunesPage),
+);
+const CensosComunitariosPage = perezosa(() => censo().then((m) => m.CensosComunitariosPage));
+const CensoComunitarioDetailPage = perezosa(() => censo().then((m) => m.CensoComunitarioDetailPage));
+
+// The handoff wizard signs: the pad is ready before the key screens open.
+const llaves = () =>
+  Promise.all([import('../pages/keys/paginasDeLlaves'), platform().signaturePad.preparar()]).then(
+    ([m]) => m,
+  );
+const KeyListPage = perezosa(() => llaves().then((m) => m.KeyListPage));
+const KeyHandoffPage = perezosa(() => llaves().then((m) => m.KeyHandoffPage));
+const KeyDetailPage = perezosa(() => llaves().then((m) => m.KeyDetailPage));
+
+// Incidents and the entity screens that list them share one chunk.
+const incidencias = () => import('../pages/paginasDeIncidencias');
+const ContratosSearchPage = perezosa(() => incidencias().then((m) => m.ContratosSearchPage));
+const ContratoDetailPage = perezosa(() => incidencias().then((m) => m.ContratoDetailPage));
+const InmueblesSearchPage = perezosa(() => incidencias().then((m) => m.InmueblesSearchPage));
+const InmuebleDetailPage = perezosa(() => incidencias().then((m) => m.InmuebleDetailPage));
+const ComunidadesPage = perezosa(() => incidencias().then((m) => m.ComunidadesPage));
+const ComunidadDetailPage = perezosa(() => incidencias().then((m) => m.ComunidadDetailPage));
+const IncidenciasListPage = perezosa(() => incidencias().then((m) => m.IncidenciasListPage));
+const IncidenciaDetailPage = perezosa(() => incidencias().then((m) => m.IncidenciaDetailPage));
+const IncidenciaFormPage = perezosa(() => incidencias().then((m) => m.IncidenciaFormPage));
+
+/** Loads the incident and entity chunk now (tests). */
+export function precargarPantallasDeIncidencias(): Promise<unknown> {
+  return Promise.all(
+    [
+      ContratosSearchPage,
+      ContratoDetailPage,
+      InmueblesSearchPage,
+      InmuebleDetailPage,
+      ComunidadesPage,
+      ComunidadDetailPage,
+      IncidenciasListPage,
+      IncidenciaDetailPage,
+      IncidenciaFormPage,
+    ].map((p) => p.precargar()),
+  );
+}
+
+/** Loads the key chunk now (tests). */
+export function precargarPantallasDeLlaves(): Promise<unknown> {
+  return Promise.all([KeyListPage, KeyHandoffPage, KeyDetailPage].map((p) => p.precargar()));
+}
+
+const PANTALLAS_DEL_CENSO = [
+  HomePage,
+  MapaPage,
+  ExpedientesPage,
+  VisitasHistorialPage,
+  CensoActionsPage,
+  DatosFijosContratoPage,
+  ExpedienteDetailPage,
+  ComposicionFamiliarPage,
+  ViviendaPage,
+  ConvivenciaComunitariaPage,
+  CausasMorosidadPage,
+  CompromisosSocialesPage,
+  CensoFirmasPage,
+  CensoComentariosPage,
+  CensoMantenimientoDatosGeneralesPage,
+  CensoMantenimientoServiciosPage,
+  CensoMantenimientoControlAccesosPage,
+  CensoMantenimientoElementosComunesPage,
+  CensosComunitariosPage,
+  CensoComunitarioDetailPage,
+];
+
+/** Loads the census chunk now (tests; a screen that is about to open one). */
+export function precargarPantallasDelCenso(): Promise<unknown> {
+  return Promise.all(PANTALLAS_DEL_CENSO.map((p) => p.precargar()));
+}
+
+/** Each page of the named routes. */
 const PAGINAS: Record<NombreDePagina, Constructor> = {
   SplashPage: () => <SplashPage />,
   LoginPage: () => <LoginPage />,
@@ -47,20 +135,43 @@ const PAGINAS: Record<NombreDePagina, Constructor> = {
   ExpedientesPage: (p) => <ExpedientesPage userName={texto(p.userName)} />,
   CensosComunitariosPage: (p) => <CensosComunitariosPage userName={texto(p.userName)} />,
   CensoComunitarioDetailPage: (p) => (
-    <CensoComunitarioDetailPage userName={texto(p.userName)} censoId={entero(p.censoId) ?? 0} censoData={p.censoData as JsonObject | undefined} />
+    <CensoComunitarioDetailPage
+      userName={texto(p.userName)}
+      censoId={entero(p.censoId) ?? 0}
+      censoData={p.censoData as JsonObject | undefined}
+    />
   ),
-  ContratosSearchPage: pendiente,
-  ContratoDetailPage: pendiente,
-  InmueblesSearchPage: pendiente,
-  InmuebleDetailPage: pendiente,
+  ContratosSearchPage: (p) => <ContratosSearchPage userName={texto(p.userName)} />,
+  ContratoDetailPage: (p) => (
+    <ContratoDetailPage
+      userName={texto(p.userName)}
+      contratoIid={entero(p.contratoIid) ?? 0}
+      contratoNumDisplay={entero(p.contratoNumDisplay)}
+      address={texto(p.address)}
+    />
+  ),
+  InmueblesSearchPage: (p) => <InmueblesSearchPage userName={texto(p.userName)} />,
+  InmuebleDetailPage: (p) => (
+    <InmuebleDetailPage
+      userName={texto(p.userName)}
+      propiedadId={texto(p.propiedadId) ?? ''}
+      address={texto(p.address)}
+    />
+  ),
   KeyListPage: (p) => <KeyListPage userName={texto(p.userName)} />,
   KeyHandoffPage: (p) => <KeyHandoffPage userName={texto(p.userName)} />,
   KeyDetailPage: (p) => <KeyDetailPage keyRecordId={texto(p.keyRecordId) ?? ''} />,
-  ComunidadesPage: pendiente,
-  ComunidadDetailPage: pendiente,
-  IncidenciasListPage: pendiente,
-  IncidenciaDetailPage: pendiente,
-  IncidenciaFormPage: pendiente,
+  ComunidadesPage: (p) => <ComunidadesPage userName={texto(p.userName)} />,
+  ComunidadDetailPage: (p) => (
+    <ComunidadDetailPage
+      userName={texto(p.userName)}
+      comunidadId={entero(p.comunidadId) ?? 0}
+      comunidadData={p.comunidadData as Record<string, unknown> | undefined}
+    />
+  ),
+  IncidenciasListPage: (p) => <IncidenciasListPage userName={texto(p.userName)} />,
+  IncidenciaDetailPage: (p) => <IncidenciaDetailPage incidenciaId={entero(p.incidenciaId) ?? 0} />,
+  IncidenciaFormPage: (p) => <IncidenciaFormPage {...(p as unknown as IncidenciaFormPageProps)} />,
   VisitasHistorialPage: (p) => (
     <VisitasHistorialPage
       contractId={entero(p.contractId)}
@@ -77,52 +188,109 @@ const PAGINAS: Record<NombreDePagina, Constructor> = {
     />
   ),
   DatosFijosContratoPage: (p) => (
-    <DatosFijosContratoPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <DatosFijosContratoPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   ExpedienteDetailPage: (p) => (
-    <ExpedienteDetailPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <ExpedienteDetailPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   ComposicionFamiliarPage: (p) => (
-    <ComposicionFamiliarPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <ComposicionFamiliarPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   ViviendaPage: (p) => (
-    <ViviendaPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <ViviendaPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   ConvivenciaComunitariaPage: (p) => (
-    <ConvivenciaComunitariaPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <ConvivenciaComunitariaPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   CausasMorosidadPage: (p) => (
-    <CausasMorosidadPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <CausasMorosidadPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   CompromisosSocialesPage: (p) => (
-    <CompromisosSocialesPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <CompromisosSocialesPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   CensoFirmasPage: (p) => (
-    <CensoFirmasPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <CensoFirmasPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   CensoComentariosPage: (p) => (
-    <CensoComentariosPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <CensoComentariosPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   CensoMantenimientoDatosGeneralesPage: (p) => (
-    <CensoMantenimientoDatosGeneralesPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <CensoMantenimientoDatosGeneralesPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   CensoMantenimientoServiciosPage: (p) => (
-    <CensoMantenimientoServiciosPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <CensoMantenimientoServiciosPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   CensoMantenimientoControlAccesosPage: (p) => (
-    <CensoMantenimientoControlAccesosPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <CensoMantenimientoControlAccesosPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
   CensoMantenimientoElementosComunesPage: (p) => (
-    <CensoMantenimientoElementosComunesPage userName={texto(p.userName)} contractId={entero(p.contractId)} visitId={entero(p.visitId) ?? 0} />
+    <CensoMantenimientoElementosComunesPage
+      userName={texto(p.userName)}
+      contractId={entero(p.contractId)}
+      visitId={entero(p.visitId) ?? 0}
+    />
   ),
 };
 
 /**
- * The named routes of the core screens. Every name gets a page: a name outside the table
- * opens the sign-in page.
+ * The named routes: the core screens', then the tenant modules'. Every name gets a page: a name
+ * no one answers opens the sign-in page.
  */
 export function construirRuta(name: string, args: unknown): () => ReactNode {
   const { pagina, props } = resolverRuta(name, args);
+  // A name the core does not know may be a tenant module's route.
+  if (pagina === 'LoginPage' && name !== '/') {
+    const deModulo = RegistroDeModulos.instance.ruta(name);
+    if (deModulo) return deModulo(args);
+  }
   const construir = PAGINAS[pagina];
   return () => construir(props, name);
 }

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { ContractViewSummary } from '../models/expediente';
 import { CensoType } from '../models/expediente/tipos';
-import { resolverRuta } from './tablaDeRutas';
+import { resolverRuta, usarAlmacenDeRutas } from './tablaDeRutas';
+
+// The census chunk hands the store in when it loads; here the test does.
+usarAlmacenDeRutas(() => ExpedienteFormStore.instance);
 
 const resumen = new ContractViewSummary(7, 7, 1234, 'Calle Mayor 3');
 
@@ -69,6 +72,10 @@ describe('named routes', () => {
     ['/expediente/censo-actions', {}, 'CensoActionsPage', { contractId: 0, censoId: 0, userName: undefined, contractSummary: undefined }],
     ['/no-existe', { username: 'Ana' }, 'LoginPage', {}],
     ['/Home', 'Ana', 'LoginPage', {}],
+    // Names of Object's own properties are names like any other unknown one.
+    ['constructor', 'Ana', 'LoginPage', {}],
+    ['toString', { username: 'Ana' }, 'LoginPage', {}],
+    ['__proto__', {}, 'LoginPage', {}],
   ])('%s with %j opens %s', (name, args, pagina, props) => {
     expect(resolverRuta(name, args)).toEqual({ pagina, props });
   });

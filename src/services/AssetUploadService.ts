@@ -11,7 +11,7 @@ import { platform } from '../platform';
 import type { Http, HttpResponse } from '../platform';
 import { nameOf, normalisePath } from '../platform/fileStore/paths';
 import { AuthService } from './AuthService';
-import { enviarConProgreso } from './enviarConProgreso';
+import { enviarConProgreso, SubidaCancelada, type CancelacionSubida } from './enviarConProgreso';
 import { debug, registerReset } from './registro';
 import { tipoDeFallo } from '../utils/debug';
 
@@ -130,6 +130,10 @@ export function nombreSeguro(nombre: string): string {
 export interface OpcionesDeSubida {
   /** Queue the file for the retry when a step fails (default true). */
   encolarSiFalla?: boolean;
+  /** Cancels the storage post; a file not yet started is not sent at all. */
+  cancelacion?: CancelacionSubida;
+  /** Bytes of the storage post sent so far, of its total. */
+  progreso?: (enviados: number, total: number) => void;
 }
 
 interface Destino {
@@ -170,7 +174,7 @@ export class AssetUploadService {
     entityType: string,
     rutaDelFichero: string,
     registerEntityType?: string | null,
-    { encolarSiFalla = true }: OpcionesDeSubida = {},
+    { encolarSiFalla = true, cancelacion, progreso }: OpcionesDeSubida = {},
   ): Promise<Asset> {
     let ruta: string;
     try {
@@ -181,7 +185,11 @@ export class AssetUploadService {
     }
     const codigo = assetTypeId ?? null;
     try {
-      return await this._subir(codigo, entityId, entityType, ruta, registerEntityType ?? null);
+      if (cancelacion?.cancelada) throw SubidaCancelada;
+      return await this._subir(codigo, entityId, entityType, ruta, registerEntityType ?? null, {
+        cancelacion,
+        progreso,
+      });
     } catch (error) {
       if (encolarSiFalla)
         await this._encolar(codigo, entityId, entityType, ruta, registerEntityType ?? null);
@@ -196,13 +204,14 @@ export class AssetUploadService {
     entityType: string,
     ruta: string,
     registerEntityType: string | null,
+    envio: Pick<OpcionesDeSubida, 'cancelacion' | 'progreso'> = {},
   ): Promise<Asset> {
     const token = AuthService.instance.accessToken;
     if (!token) throw new AssetUploadException('No active session');
     const bytes = await platform().files.readBytes(ruta);
     const nombre = nombreSeguro(nameOf(ruta));
     const destino = await this._requestUploadUrl(token, nombre, entityType, entityId, codigo);
-    await this._uploadToS3(destino, nombre, bytes);
+    await this._uploadToS3(destino, nombre, bytes, envio);
     return this._registerAsset(token, {
       asset_type: codigo ?? 1,
       entity_type_text: registerEntityType ?? entityType,
@@ -272,26 +281,35 @@ export class AssetUploadService {
     };
   }
 
-  private async _uploadToS3(destino: Destino, nombre: string, bytes: Uint8Array): Promise<void> {
-    const respuesta = await enviarConProgreso({
-      method: 'POST',
-      url: destino.uploadUrl,
-      parts: [
-        ...Object.entries(destino.fields).map(([name, value]) => ({
-          kind: 'field' as const,
-          name,
-          value: comoTexto(value),
-        })),
-        {
-          kind: 'file',
-          name: 'file',
-          fileName: nombre,
-          contentType: 'application/octet-stream',
-          bytes,
-        },
-      ],
-      timeoutMs: LIMITE_ALMACEN_MS,
-    });
+  private async _uploadToS3(
+    destino: Destino,
+    nombre: string,
+    bytes: Uint8Array,
+    { cancelacion, progreso }: Pick<OpcionesDeSubida, 'cancelacion' | 'progreso'> = {},
+  ): Promise<void> {
+    const respuesta = await enviarConProgreso(
+      {
+        method: 'POST',
+        url: destino.uploadUrl,
+        parts: [
+          ...Object.entries(destino.fields).map(([name, value]) => ({
+            kind: 'field' as const,
+            name,
+            value: comoTexto(value),
+          })),
+          {
+            kind: 'file',
+            name: 'file',
+            fileName: nombre,
+            contentType: 'application/octet-stream',
+            bytes,
+          },
+        ],
+        timeoutMs: LIMITE_ALMACEN_MS,
+      },
+      cancelacion,
+      progreso,
+    );
     if (respuesta.status !== 200 && respuesta.status !== 204)
       throw new AssetUploadException(`S3 upload failed: ${respuesta.status}`, respuesta.status);
   }

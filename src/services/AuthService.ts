@@ -1,8 +1,9 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 import { cuentaDemo, gatewayOrigin } from '../config/entorno';
 import { AuthException, type AuthUser, type TenantAccess } from '../models/auth';
 import { platform, NetworkError, TimeoutError, UnreadableResponseError } from '../platform';
 import type { HttpRequest, HttpResponse } from '../platform';
+import { RegistroDeModulos } from './RegistroDeModulos';
 import { PushService } from './PushService';
 import { debug, registerReset } from './registro';
 
@@ -227,6 +228,8 @@ export class AuthService {
     } catch {
       debug('AuthService', 'push unregistration failed');
     }
+    // The modules stop their work for this user while the session is still there.
+    await RegistroDeModulos.instance.cerrarSesion();
     if (this.accessToken && this.accessToken !== DEMO_TOKEN) {
       try {
         await platform().http.send({
@@ -451,8 +454,9 @@ export function refusalText(body: string, status: number): string {
     const texts = detail
       .map((item) => {
         if (isObject(item)) {
+          // An object with neither gives its own text.
           const value = item.msg ?? item.message;
-          return value === undefined || value === null ? null : jsonText(value);
+          return jsonText(value === undefined || value === null ? item : value);
         }
         return item === null ? null : jsonText(item);
       })
@@ -469,7 +473,7 @@ export function refusalText(body: string, status: number): string {
 
 /** ISO-8601 local date and time with fractional seconds and no zone. */
 export function formatLocal(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return lightFormat(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 /** Reads an ISO-8601 text; one without a zone is local time. */

@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ColaDolmi } from '../dolmi/services/ColaDolmi';
-import { ColaEscrituras } from '../karvento/services/ColaEscrituras';
 import { NetworkError, platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
-import { ColaGestiones } from '../torquen/services/ColaGestiones';
 import { AssetSyncService } from './AssetSyncService';
 import { CensoSyncService } from './CensoSyncService';
 import { ConexionService, EstadoConexion, operacionesPorDefecto } from './ConexionService';
 import type { OperacionesDeConexion } from './ConexionService';
+import { RegistroDeModulos } from './RegistroDeModulos';
 
 const ports = () => platform() as MemoryPlatform;
 
@@ -135,7 +133,7 @@ describe('reintentar', () => {
 });
 
 describe('what the watcher counts and sends', () => {
-  it('counts uploads, censuses and the Karvento, Torquen and Dolmi queues, and sends them in that order', async () => {
+  it('counts uploads, censuses and the registered module queues, and sends them in that order', async () => {
     ports().http.on('GET', '/health', { status: 200 });
     const orden: string[] = [];
     const anotar = <T,>(nombre: string, valor: T) => async () => {
@@ -144,15 +142,19 @@ describe('what the watcher counts and sends', () => {
     };
     vi.spyOn(AssetSyncService.instance, 'getPendingCount').mockImplementation(anotar('contar assets', 1));
     vi.spyOn(CensoSyncService.instance, 'contarPendientes').mockImplementation(anotar('contar censos', 2));
-    vi.spyOn(ColaEscrituras.instance, 'contar').mockImplementation(anotar('contar karvento', 3));
-    vi.spyOn(ColaGestiones.instance, 'contar').mockImplementation(anotar('contar torquen', 4));
-    vi.spyOn(ColaDolmi.instance, 'contar').mockImplementation(anotar('contar dolmi', 5));
     vi.spyOn(CensoSyncService.instance, 'triggerSync').mockImplementation(anotar('subir censos', undefined));
     vi.spyOn(AssetSyncService.instance, 'triggerSync').mockImplementation(anotar('subir assets', undefined));
-    vi.spyOn(ColaEscrituras.instance, 'subir').mockImplementation(anotar('subir karvento', 0));
-    vi.spyOn(ColaGestiones.instance, 'subir').mockImplementation(anotar('subir torquen', 0));
-    vi.spyOn(ColaDolmi.instance, 'subir').mockImplementation(anotar('subir dolmi', 0));
-
+    const cola = (nombre: string, pendientes: number) => ({
+      nombre,
+      contar: anotar(`contar ${nombre}`, pendientes),
+      subir: anotar(`subir ${nombre}`, 0),
+    });
+    const registro = RegistroDeModulos.instance;
+    registro.registrar({ nombre: 'karvento', sirve: ['karvento'], colas: [cola('karvento', 3)] });
+    // A module that drains itself registers no queue for the strip.
+    registro.registrar({ nombre: 'pilmo', sirve: ['pilmo'], alArrancar: () => {} });
+    registro.registrar({ nombre: 'torquen', sirve: ['torquen'], colas: [cola('torquen', 4)] });
+    registro.registrar({ nombre: 'dolmi', sirve: ['dolmi'], colas: [cola('dolmi', 5)] });
     const conexion = ConexionService.instance;
     await conexion.comprobar();
     expect(conexion.pendientes.value).toBe(15);

@@ -1,12 +1,8 @@
-import { ColaDolmi } from '../dolmi/services/ColaDolmi';
-import { ColaEscrituras } from '../karvento/services/ColaEscrituras';
 import { platform } from '../platform';
 import type { TimerHandle } from '../platform';
-import { ColaGestiones } from '../torquen/services/ColaGestiones';
 import { Notifier } from '../utils/Notifier';
-import { AssetSyncService } from './AssetSyncService';
 import { AuthService } from './AuthService';
-import { CensoSyncService } from './CensoSyncService';
+import { RegistroDeModulos } from './RegistroDeModulos';
 import { debug, registerReset } from './registro';
 import { claseDeFallo } from '../utils/debug';
 
@@ -23,7 +19,7 @@ export const INTERVALO_SONDEO_MS = 30_000;
 export const LIMITE_SALUD_MS = 8_000;
 export const LIMITE_NOMBRE_MS = 5_000;
 
-/** What the watcher runs; the defaults reach the gateway, the census store and the queues. */
+/** What the watcher runs; the defaults reach the gateway, the census store and the modules' queues. */
 export interface OperacionesDeConexion {
   /** GET /health answered 2xx within its limit. */
   salud(): Promise<boolean>;
@@ -45,6 +41,11 @@ function conLimite<T>(trabajo: Promise<T>, ms: number, siTarda: T): Promise<T> {
   return Promise.race([trabajo, limite]).finally(() => clock.clearTimeout(timer));
 }
 
+// The census store and its synchronisation are a chunk of their own, loaded after the first
+// screen; the strip comes with the first one.
+const censos = () => import('./CensoSyncService').then((m) => m.CensoSyncService.instance);
+const assets = () => import('./AssetSyncService').then((m) => m.AssetSyncService.instance);
+
 export function operacionesPorDefecto(): OperacionesDeConexion {
   const origen = () => AuthService.instance.gatewayOrigin;
   return {
@@ -62,19 +63,22 @@ export function operacionesPorDefecto(): OperacionesDeConexion {
       return conLimite(sondeo, LIMITE_NOMBRE_MS, false);
     },
     contadores: [
-      () => AssetSyncService.instance.getPendingCount(),
+      async () => (await assets()).getPendingCount(),
       // Only the signed-in user's censuses: another user's rows are neither shown nor sent.
-      () => CensoSyncService.instance.contarPendientes(),
-      () => ColaEscrituras.instance.contar(),
-      () => ColaGestiones.instance.contar(),
-      () => ColaDolmi.instance.contar(),
+      async () => (await censos()).contarPendientes(),
+      // The tenant modules' queues, in registration order.
+      async () => {
+        let total = 0;
+        for (const cola of RegistroDeModulos.instance.colas()) total += await cola.contar();
+        return total;
+      },
     ],
     envios: [
-      () => CensoSyncService.instance.triggerSync(),
-      () => AssetSyncService.instance.triggerSync(),
-      () => ColaEscrituras.instance.subir(),
-      () => ColaGestiones.instance.subir(),
-      () => ColaDolmi.instance.subir(),
+      async () => (await censos()).triggerSync(),
+      async () => (await assets()).triggerSync(),
+      async () => {
+        for (const cola of RegistroDeModulos.instance.colas()) await cola.subir();
+      },
     ],
   };
 }

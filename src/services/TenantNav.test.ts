@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { KarventoApiService } from '../karvento/services/KarventoApiService';
 import { AppSelection } from '../models/AppSelection';
 import type { AuthUser } from '../models/auth';
 import { navegadorApp } from '../navigation';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { AuthService } from './AuthService';
+import { RegistroDeModulos } from './RegistroDeModulos';
 import { SecureCredentialsService } from './SecureCredentialsService';
 import { TenantNav, type HomeDeTenant } from './TenantNav';
 
@@ -94,32 +94,16 @@ describe('opening a module', () => {
     expect((await prefs().keys()).filter((k) => k.startsWith('tenant_elegido'))).toEqual([]);
   });
 
-  it('switching within the Karvento family changes the tenant code and empties the asset types only on a change', () => {
-    sesion(['karvento', 'quenda', 'brentia']);
-    const cliente = KarventoApiService.instance;
-    cliente.assetTypesCache.set('1', 'Fachada');
-
-    TenantNav.goToApp(navegadorApp, 'karvento', null);
-    expect(cliente.tenantCode).toBe('KARVENTO');
-    expect(cliente.assetTypesCache.size).toBe(1);
-
-    TenantNav.goToApp(navegadorApp, 'quenda', null);
-    expect([cliente.tenantCode, cliente.assetTypesCache.size]).toEqual(['QUENDA', 0]);
-    expect([TenantNav.familiaKarvento(), TenantNav.logoFamiliaKarvento()]).toEqual(['quenda', 'assets/images/quenda_logo.png']);
-
-    cliente.assetTypesCache.set('2', 'Portal');
-    TenantNav.goToApp(navegadorApp, 'quenda', null);
-    expect(cliente.assetTypesCache.size).toBe(1);
-
-    TenantNav.goToApp(navegadorApp, 'brentia', null);
-    expect([TenantNav.familiaKarvento(), TenantNav.logoFamiliaKarvento()]).toEqual(['brentia', 'assets/images/brentia_logo.png']);
-    expect(navegadorApp.routes.map((r) => r.name)).toEqual(['/home-brentia']);
-  });
-
-  it('leaves the Karvento tenant code alone when another module opens', () => {
+  it('tells the module serving the member, and only it, before its home opens', () => {
     sesion(['quenda', 'dolmi']);
+    const entradas: string[] = [];
+    RegistroDeModulos.instance.registrar({
+      nombre: 'karvento',
+      sirve: ['karvento', 'quenda', 'brentia'],
+      alEntrar: (app) => entradas.push(`${app} con ${navegadorApp.routes.length} rutas`),
+    });
     TenantNav.goToApp(navegadorApp, 'quenda', null);
     TenantNav.goToApp(navegadorApp, 'dolmi', null);
-    expect(KarventoApiService.instance.tenantCode).toBe('QUENDA');
+    expect(entradas).toEqual(['quenda con 1 rutas']);
   });
 });

@@ -1,33 +1,14 @@
-import { KarventoApiService } from '../karvento/services/KarventoApiService';
-import type { KarventoTenantCode } from '../karvento/services/KarventoApiService';
 import { AppSelection } from '../models/AppSelection';
 import type { Navegador, PageBuilder } from '../navigation/Navegador';
 import { AuthService } from './AuthService';
+import { RegistroDeModulos } from './RegistroDeModulos';
 import { SecureCredentialsService } from './SecureCredentialsService';
 
 /** Where a module's home is: a named route of the core (given the user name), or a page of its own. */
 export type HomeDeTenant = { readonly ruta: string } | { readonly pagina: PageBuilder };
 
-export type FamiliaKarvento = Extract<AppSelection, 'karvento' | 'quenda' | 'brentia'>;
-
-const CODIGOS: Readonly<Record<FamiliaKarvento, KarventoTenantCode>> = {
-  karvento: 'KARVENTO',
-  quenda: 'QUENDA',
-  brentia: 'BRENTIA',
-};
-
-const LOGOS: Readonly<Record<FamiliaKarvento, string>> = {
-  karvento: 'assets/images/karvento_logo.webp',
-  quenda: 'assets/images/quenda_logo.png',
-  brentia: 'assets/images/brentia_logo.png',
-};
-
 // The pages are React; the table is handed in by the app layer so this file stays logic.
 let homes: Readonly<Record<AppSelection, HomeDeTenant>> | null = null;
-
-function esFamiliaKarvento(app: AppSelection): app is FamiliaKarvento {
-  return Object.hasOwn(CODIGOS, app);
-}
 
 /** Maps the session's tenants to the modules, remembers the user's choice and opens a module. */
 export const TenantNav = {
@@ -71,28 +52,13 @@ export const TenantNav = {
     // Not awaited: storing the choice never fails and must not hold up the home.
     if (user) void SecureCredentialsService.instance.setTenantElegido(user.id, AppSelection.storedKey(app));
 
-    if (esFamiliaKarvento(app)) {
-      const cliente = KarventoApiService.instance;
-      const codigo = CODIGOS[app];
-      if (cliente.tenantCode !== codigo) {
-        cliente.tenantCode = codigo;
-        cliente.clearAssetTypesCache();
-      }
-    }
+    // The module learns which of its members opens (the Karvento family: its tenant code).
+    RegistroDeModulos.instance.entrar(app);
 
     const home = tabla[app];
     // The other homes read what they need from the session.
     const nombre = app === 'tavik' ? (userName ?? undefined) : undefined;
     if ('ruta' in home) void navegador.pushNamedAndRemoveUntil(home.ruta, () => false, nombre);
     else void navegador.pushAndRemoveUntil(home.pagina, () => false);
-  },
-
-  familiaKarvento(): FamiliaKarvento {
-    const codigo = KarventoApiService.instance.tenantCode;
-    return codigo === 'QUENDA' ? 'quenda' : codigo === 'BRENTIA' ? 'brentia' : 'karvento';
-  },
-
-  logoFamiliaKarvento(): string {
-    return LOGOS[TenantNav.familiaKarvento()];
   },
 };

@@ -126,14 +126,24 @@ const fuga: NuevaIncidencia = {
 
 describe('the incidents of one community, property or contract', () => {
   it.each([
-    ['community', () => fetchComunidadIncidencias(301), '/api/comunidades/301/incidencias', [7002]],
+    [
+      'community',
+      () => fetchComunidadIncidencias(301),
+      '/api/comunidades/301/incidencias',
+      [7002, 7005],
+    ],
     [
       'property',
       () => fetchPropiedadIncidencias('3302'),
       '/api/propiedades/3302/incidencias',
       [7003],
     ],
-    ['contract', () => fetchContratoIncidencias(4101), '/api/contratos/4101/incidencias', [7001]],
+    [
+      'contract',
+      () => fetchContratoIncidencias(4101),
+      '/api/contratos/4101/incidencias',
+      [7001, 7006],
+    ],
   ])('a %s reads its first 100 as a read', async (_caso, llamar, path, ids) => {
     await entrar();
     const page = await llamar();
@@ -189,6 +199,16 @@ describe('the incidents of one community, property or contract', () => {
     expect(gateway.state.lastRequest('GET')?.path).toBe(
       '/api/propiedades/33%2F02%20%3F%23%25/incidencias',
     );
+  });
+
+  it.each([
+    ['incidents', () => fetchPropiedadIncidencias('  ')],
+    ['visits', () => CensoApiService.instance.fetchVisitasPropiedad('')],
+  ])('a blank property id is refused before anything is sent (%s)', async (_que, pedir) => {
+    await entrar();
+    const antes = gateway.state.requests.length;
+    await expect(pedir()).rejects.toThrow('Falta el identificador del registro');
+    expect(gateway.state.requests.length).toBe(antes);
   });
 });
 

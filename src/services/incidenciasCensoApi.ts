@@ -21,6 +21,7 @@ import {
   esObjeto,
   esSesionSinConexion,
   segmento,
+  segmentoDeId,
   sesionActiva,
   type JsonObject,
   type JsonValue,
@@ -84,7 +85,7 @@ async function incidenciasDe(
   fallo: string,
 ): Promise<IncidenciasListResponse> {
   const response = await leer(
-    `/api/${coleccion}/${segmento(id)}/incidencias${consulta([
+    `/api/${coleccion}/${segmentoDeId(id)}/incidencias${consulta([
       ['skip', 0],
       ['limit', 100],
     ])}`,

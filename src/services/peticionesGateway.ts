@@ -57,6 +57,20 @@ export function segmento(valor: string | number): string {
   return encodeURIComponent(String(valor));
 }
 
+/** A record id as one path segment; a blank id is refused before anything is sent. */
+export function segmentoDeId(valor: string | number): string {
+  if (String(valor).trim() === '') throw new IdentificadorVacio();
+  return segmento(valor);
+}
+
+/** A request for a record without its id (it would name the collection instead). */
+export class IdentificadorVacio extends Error {
+  override name = 'IdentificadorVacio';
+  constructor() {
+    super('Falta el identificador del registro');
+  }
+}
+
 /** Decodes an answer; a body that is not JSON throws the decoder's `SyntaxError`. */
 export function decodificar(texto: string): JsonValue {
   return JSON.parse(texto) as JsonValue;

@@ -14,6 +14,7 @@ import {
   decodificar,
   esObjeto,
   segmento,
+  segmentoDeId,
   sesionActiva,
   type JsonObject,
 } from './peticionesGateway';
@@ -36,7 +37,7 @@ async function visitasDe(
 ): Promise<VisitasListResponse> {
   const response = await enviar(
     'GET',
-    `/api/${coleccion}/${segmento(id)}${consulta([
+    `/api/${coleccion}/${segmentoDeId(id)}${consulta([
       ['skip', 0],
       ['limit', 50],
     ])}`,

@@ -28,12 +28,16 @@ export function lineaDeEstado(estado: EstadoSubida | null, cancelada: boolean): 
   return linea;
 }
 
+const NOTA = 'Si la cancela, lo que falte se queda en el móvil y se sube al volver a guardar.';
+
 interface DialogoSubidaProps {
   cancelacion: CancelacionSubida;
   estado: Notifier<EstadoSubida | null>;
+  /** What happens to the files a cancel leaves behind. */
+  nota?: string;
 }
 
-function DialogoSubida({ cancelacion, estado }: DialogoSubidaProps) {
+function DialogoSubida({ cancelacion, estado, nota = NOTA }: DialogoSubidaProps) {
   const actual = useSyncExternalStore(
     (avisar) => estado.addListener(avisar),
     () => estado.value,
@@ -64,9 +68,7 @@ function DialogoSubida({ cancelacion, estado }: DialogoSubidaProps) {
             aria-label="Progreso de la subida"
           />
         )}
-        <Typography sx={{ mt: 2, fontSize: 12, color: 'text.secondary' }}>
-          Si la cancela, lo que falte se queda en el móvil y se sube al volver a guardar.
-        </Typography>
+        <Typography sx={{ mt: 2, fontSize: 12, color: 'text.secondary' }}>{nota}</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={cancelar} disabled={cancelada}>
@@ -93,13 +95,17 @@ export function mostrarDialogoSubida(
   navegador: Navegador,
   cancelacion: CancelacionSubida,
   estado: Notifier<EstadoSubida | null>,
+  { nota }: { nota?: string } = {},
 ): DialogoSubidaAbierto {
   const cerrado = navegador
-    .showDialog<void>(() => <DialogoSubida cancelacion={cancelacion} estado={estado} />, {
-      barrierDismissible: false,
-      fullWidth: true,
-      maxWidth: 'xs',
-    })
+    .showDialog<void>(
+      () => <DialogoSubida cancelacion={cancelacion} estado={estado} nota={nota} />,
+      {
+        barrierDismissible: false,
+        fullWidth: true,
+        maxWidth: 'xs',
+      },
+    )
     .then(() => undefined);
   // The push is synchronous: the new top is this dialog.
   const id = navegador.currentRoute?.id;

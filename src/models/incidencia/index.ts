@@ -8,3 +8,5 @@ export {
   incidenciaTiposFromJson,
 } from './catalogo';
 export { RegistroIlegible } from './lectura';
+export * from './IncidentComment';
+export * from './clasificacion';

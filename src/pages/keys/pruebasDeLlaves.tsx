@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { expect } from 'vitest';
-import { construirRuta } from '../../app/rutas';
+import { beforeEach, expect } from 'vitest';
+import { construirRuta, precargarPantallasDeLlaves } from '../../app/rutas';
 import type { AuthUser } from '../../models/auth';
 import { NavigatorHost } from '../../navigation';
 import { platform } from '../../platform';
@@ -10,6 +10,9 @@ import { AuthService } from '../../services/AuthService';
 export const mem = () => platform() as MemoryPlatform;
 
 export const ANA: AuthUser = { id: 7, email: 'ana@example.com', fullName: 'Ana García', role: null, empleadoId: null, perfil: null };
+
+// The key screens are a lazy chunk; loaded once, they render at once in every test.
+beforeEach(() => precargarPantallasDeLlaves());
 
 export function entrar(user: AuthUser = ANA): void {
   AuthService.instance.user = user;

@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppSelection } from '../models/AppSelection';
+import { navegadorApp } from '../navigation';
+import { AuthService } from '../services/AuthService';
+import { RegistroDeModulos } from '../services/RegistroDeModulos';
+import { TenantNav, type HomeDeTenant } from '../services/TenantNav';
+import { registro } from './registro';
+import { familiaKarvento, logoFamiliaKarvento } from './services/familia';
+import { KarventoApiService } from './services/KarventoApiService';
+
+const HOMES = Object.fromEntries(AppSelection.values.map((app) => [app, { ruta: `/home-${app}` }])) as Record<AppSelection, HomeDeTenant>;
+
+beforeEach(() => {
+  TenantNav.usarHomes(HOMES);
+  RegistroDeModulos.instance.registrar(registro);
+  navegadorApp.attach((name) => () => name, '/');
+  const auth = AuthService.instance;
+  auth.user = { id: 7, email: 'ana@example.com', fullName: 'Ana', role: null, empleadoId: null, perfil: null };
+  auth.tenants = ['karvento', 'quenda', 'brentia', 'dolmi'].map((tenantName, i) => ({ tenantId: i + 1, tenantName }));
+});
+
+describe('entering a Karvento-family member', () => {
+  it('changes the tenant code and empties the asset types only on a change', () => {
+    const cliente = KarventoApiService.instance;
+    cliente.assetTypesCache.set('1', 'Fachada');
+
+    TenantNav.goToApp(navegadorApp, 'karvento', null);
+    expect(cliente.tenantCode).toBe('KARVENTO');
+    expect(cliente.assetTypesCache.size).toBe(1);
+
+    TenantNav.goToApp(navegadorApp, 'quenda', null);
+    expect([cliente.tenantCode, cliente.assetTypesCache.size]).toEqual(['QUENDA', 0]);
+    expect([familiaKarvento(), logoFamiliaKarvento()]).toEqual(['quenda', 'assets/images/quenda_logo.png']);
+
+    cliente.assetTypesCache.set('2', 'Portal');
+    TenantNav.goToApp(navegadorApp, 'quenda', null);
+    expect(cliente.assetTypesCache.size).toBe(1);
+
+    TenantNav.goToApp(navegadorApp, 'brentia', null);
+    expect([familiaKarvento(), logoFamiliaKarvento()]).toEqual(['brentia', 'assets/images/brentia_logo.png']);
+    expect(navegadorApp.routes.map((r) => r.name)).toEqual(['/home-brentia']);
+  });
+
+  it('leaves the tenant code alone when another module opens', () => {
+    TenantNav.goToApp(navegadorApp, 'quenda', null);
+    TenantNav.goToApp(navegadorApp, 'dolmi', null);
+    expect(KarventoApiService.instance.tenantCode).toBe('QUENDA');
+  });
+});

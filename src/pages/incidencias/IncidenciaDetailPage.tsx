@@ -1,0 +1,346 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { grey, red } from '@mui/material/colors';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
+import SaveIcon from '@mui/icons-material/Save';
+import type { Asset } from '../../models/Asset';
+import { displayName } from '../../models/auth';
+import {
+  addCommentToHistory,
+  clasificacionDe,
+  esMantenimiento,
+  esSocial,
+  parseCommentsHistory,
+  quitarComentarios,
+  removeCommentFromHistory,
+  type Clasificacion,
+  type Incidencia,
+  type IncidenciaTipo,
+} from '../../models/incidencia';
+import { useNavegador, useRuta } from '../../navigation';
+import { platform } from '../../platform';
+import { cargarAdjuntos } from '../../services/archivosDeIncidencia';
+import { AuthService } from '../../services/AuthService';
+import { CensoApiService } from '../../services/CensoApiService';
+import { mensajeDeError } from '../../utils/mensajeDeError';
+import { BarraConMenu } from '../../widgets/incidencias/BarraConMenu';
+import { AdjuntosDelServidor } from '../../widgets/incidencias/AdjuntosDelServidor';
+import {
+  BotonesDeAdjuntos,
+  LineaDeArchivos,
+  RejillaDeArchivosNuevos,
+  useArchivosNuevos,
+} from '../../widgets/incidencias/ArchivosNuevos';
+import { confirmar } from '../../widgets/incidencias/confirmar';
+import { EstadoDeError } from '../../widgets/incidencias/EstadosDeLista';
+import { avisar, NARANJA } from '../../widgets/incidencias/estilo';
+import {
+  IncidentCommentsSection,
+  validarNuevoComentario,
+} from '../../widgets/incidencias/IncidentCommentsSection';
+import { ResumenDeIncidencia } from '../../widgets/incidencias/ResumenDeIncidencia';
+import {
+  SelectorDeClasificacion,
+  validarClasificacion,
+  type ErroresDeClasificacion,
+} from '../../widgets/incidencias/SelectorDeClasificacion';
+import { subirConDialogo, textoDeGuardado } from '../../widgets/incidencias/subirConDialogo';
+
+interface Cargada {
+  incidencia: Incidencia;
+  catalogo: readonly IncidenciaTipo[];
+  assets: readonly Asset[];
+}
+
+const autor = () => {
+  const user = AuthService.instance.user;
+  return user ? displayName(user) : 'Usuario';
+};
+
+export function IncidenciaDetailPage({ incidenciaId }: { incidenciaId: number }) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [cargada, setCargada] = useState<Cargada | null>(null);
+  const [errorDeCarga, setErrorDeCarga] = useState<string | null>(null);
+  const [historial, setHistorial] = useState('');
+  // The chunks deleted here: applied again to the history as the server holds it at save time.
+  const [quitados, setQuitados] = useState<readonly string[]>([]);
+  const [clasificacion, setClasificacion] = useState<Clasificacion>({});
+  const [dravo, setDravo] = useState('');
+  const [nuevoComentario, setNuevoComentario] = useState('');
+  const [cambiado, setCambiado] = useState(false);
+  const [guardando, setGuardando] = useState(false);
+  const [errores, setErrores] = useState<ErroresDeClasificacion & { comentario?: string | null }>(
+    {},
+  );
+  const marcar = useCallback(() => setCambiado(true), []);
+  const nuevos = useArchivosNuevos({ incidenciaId, alCambiar: marcar });
+  const guardandoRef = useRef(false);
+
+  const cargar = useCallback(async () => {
+    setCargada(null);
+    setErrorDeCarga(null);
+    try {
+      const api = CensoApiService.instance;
+      const catalogo = await api.fetchIncidenciaTipos();
+      const incidencia = await api.getIncidencia(incidenciaId);
+      const assets = await cargarAdjuntos(incidencia);
+      if (!mounted()) return;
+      setHistorial(incidencia.observaciones);
+      setQuitados([]);
+      setDravo(incidencia.idDravo ?? '');
+      setClasificacion(clasificacionDe(catalogo, incidencia));
+      setCargada({ incidencia, catalogo, assets });
+    } catch (error) {
+      if (mounted()) setErrorDeCarga(`Error al cargar la incidencia: ${String(error)}`);
+    }
+  }, [incidenciaId, mounted]);
+
+  useEffect(() => {
+    // The first load starts with the screen.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void cargar();
+  }, [cargar]);
+
+  const comentarios = parseCommentsHistory(historial);
+
+  const empezar = () => {
+    guardandoRef.current = true;
+    setGuardando(true);
+  };
+  const terminar = () => {
+    guardandoRef.current = false;
+    setGuardando(false);
+  };
+
+  /** The history as the server holds it now, with this screen's deletions and comment. */
+  const historialActual = async (conComentario: boolean): Promise<string> => {
+    const enServidor = await CensoApiService.instance.getIncidencia(incidenciaId);
+    let texto = quitarComentarios(enServidor.observaciones, quitados);
+    if (conComentario && nuevoComentario.trim() !== '')
+      texto = addCommentToHistory(texto, nuevoComentario, autor(), platform().clock.now());
+    return texto;
+  };
+
+  const guardar = async () => {
+    if (!cargada || guardandoRef.current) return;
+    const validacion = {
+      ...validarClasificacion(clasificacion),
+      comentario: validarNuevoComentario(comentarios, nuevoComentario),
+    };
+    setErrores(validacion);
+    if (Object.values(validacion).some(Boolean)) return;
+    if (!clasificacion.subtipo) {
+      avisar(navegador, 'Por favor seleccione categoría, tipo y subtipo de incidencia', 'aviso');
+      return;
+    }
+    const local = addCommentToHistory(historial, nuevoComentario, autor());
+    if (local.trim() === '') {
+      avisar(navegador, 'Se requiere al menos un comentario', 'aviso');
+      return;
+    }
+    empezar();
+    try {
+      const texto = await historialActual(true);
+      await CensoApiService.instance.updateIncidencia(incidenciaId, texto, {
+        subtipoId: clasificacion.subtipo.iid,
+        ...(esSocial(clasificacion)
+          ? { accionId: clasificacion.accion?.iid, derivacionId: clasificacion.derivacion?.iid }
+          : {}),
+        ...(esMantenimiento(clasificacion) && dravo.trim() !== '' ? { idDravo: dravo.trim() } : {}),
+      });
+    } catch (error) {
+      terminar();
+      if (mounted()) avisar(navegador, mensajeDeError(error, 'guardar la incidencia'), 'error');
+      return;
+    }
+    const resultado =
+      nuevos.actuales().length > 0
+        ? await subirConDialogo(navegador, incidenciaId, nuevos.actuales)
+        : { subidos: 0, pendientes: 0 };
+    if (!mounted()) return;
+    avisar(navegador, textoDeGuardado('Incidencia actualizada correctamente', resultado), 'exito');
+    terminar();
+    setCambiado(false);
+    navegador.pop(true);
+  };
+
+  const cerrar = async () => {
+    if (!cargada || guardandoRef.current) return;
+    const { incidencia } = cargada;
+    const si = await confirmar(navegador, {
+      titulo: 'Cerrar Incidencia',
+      texto: `¿Está seguro que desea cerrar esta incidencia?\n\nLa incidencia #${incidenciaId} dejará de aparecer en la lista de incidencias abiertas.`,
+      aceptar: 'Cerrar',
+      color: NARANJA,
+    });
+    if (!si || !mounted()) return;
+    empezar();
+    try {
+      const social = esSocial(clasificacion);
+      const mantenimiento = esMantenimiento(clasificacion);
+      const codigo = dravo.trim() !== '' ? dravo.trim() : incidencia.idDravo;
+      await CensoApiService.instance.updateIncidencia(incidenciaId, await historialActual(false), {
+        subtipoId: clasificacion.subtipo?.iid ?? incidencia.subtipoIncidenciaId,
+        ...(social
+          ? {
+              accionId: clasificacion.accion?.iid ?? incidencia.accionId,
+              derivacionId: clasificacion.derivacion?.iid ?? incidencia.derivacionId,
+            }
+          : {}),
+        ...(mantenimiento && codigo ? { idDravo: codigo } : {}),
+        cerrada: 1,
+      });
+      if (!mounted()) return;
+      avisar(navegador, 'Incidencia cerrada correctamente', 'exito');
+      navegador.pop(true);
+    } catch (error) {
+      terminar();
+      if (mounted()) avisar(navegador, mensajeDeError(error, 'cerrar la incidencia'), 'error');
+    }
+  };
+
+  const eliminarComentario = async (index: number) => {
+    const si = await confirmar(navegador, {
+      titulo: 'Eliminar Comentario',
+      texto: '¿Está seguro que desea eliminar este comentario?',
+      aceptar: 'Eliminar',
+      color: red[700],
+    });
+    if (!si || !mounted()) return;
+    const entrada = comentarios.find((c) => c.index === index);
+    if (entrada) setQuitados((q) => [...q, entrada.raw]);
+    setHistorial((h) => removeCommentFromHistory(h, index));
+    marcar();
+  };
+
+  const incidencia = cargada?.incidencia;
+  const total = (cargada?.assets.length ?? 0) + nuevos.archivos.length;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <BarraConMenu
+        titulo={incidencia ? `Incidencia #${incidencia.id}` : 'Detalle Incidencia'}
+        acciones={
+          <>
+            {cambiado ? (
+              <Button
+                color="inherit"
+                disabled={guardando}
+                onClick={() => void guardar()}
+                sx={{ fontWeight: 700, width: 'auto', minHeight: 0 }}
+              >
+                Guardar
+              </Button>
+            ) : (
+              incidencia?.cerrada === 0 && (
+                <Tooltip title="Cerrar Incidencia">
+                  <span>
+                    <IconButton
+                      color="inherit"
+                      aria-label="Cerrar Incidencia"
+                      disabled={guardando}
+                      onClick={() => void cerrar()}
+                    >
+                      <CheckCircleOutlineIcon />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+              )
+            )}
+          </>
+        }
+      />
+      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        {errorDeCarga !== null ? (
+          <EstadoDeError texto={errorDeCarga} onReintentar={() => void cargar()} />
+        ) : !cargada ? (
+          <Box
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 8 }}
+          >
+            <CircularProgress />
+            <Typography>Cargando incidencia...</Typography>
+          </Box>
+        ) : (
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(e) => e.preventDefault()}
+            sx={{ p: 2, pb: 10 }}
+          >
+            <ResumenDeIncidencia incidencia={cargada.incidencia} />
+            <SelectorDeClasificacion
+              catalogo={cargada.catalogo}
+              valor={clasificacion}
+              onChange={(c) => {
+                setClasificacion(c);
+                marcar();
+              }}
+              dravo={dravo}
+              onDravo={(t) => {
+                setDravo(t);
+                marcar();
+              }}
+              errores={errores}
+              disabled={guardando}
+            />
+            <Box sx={{ mt: 2.5 }}>
+              <IncidentCommentsSection
+                comentarios={comentarios}
+                onEliminar={(i) => void eliminarComentario(i)}
+                valor={nuevoComentario}
+                onChange={(t) => {
+                  setNuevoComentario(t);
+                  marcar();
+                }}
+                hint="Añadir un nuevo comentario..."
+                error={errores.comentario}
+                disabled={guardando}
+              />
+            </Box>
+            <Box sx={{ mt: 3 }} component="section" aria-label="Fotos y vídeos">
+              <Typography sx={{ color: grey[800], fontSize: 14, fontWeight: 600, mb: 1 }}>
+                {total > 0 ? `Fotos y vídeos (${total})` : 'Fotos y vídeos'}
+              </Typography>
+              {cargada.assets.length > 0 && (
+                <Box sx={{ mb: 1.5 }}>
+                  <AdjuntosDelServidor assets={cargada.assets} />
+                </Box>
+              )}
+              {nuevos.archivos.length > 0 && (
+                <Box sx={{ mb: 1.5 }}>
+                  <RejillaDeArchivosNuevos nuevos={nuevos} conEtiqueta disabled={guardando} />
+                </Box>
+              )}
+              <BotonesDeAdjuntos nuevos={nuevos} disabled={guardando} />
+              {nuevos.archivos.length > 0 && (
+                <LineaDeArchivos
+                  texto={`${nuevos.archivos.length} archivo(s) nuevo(s) por subir`}
+                />
+              )}
+            </Box>
+          </Box>
+        )}
+      </Box>
+      {cambiado && (
+        <Box sx={{ p: 2, borderTop: `1px solid ${grey[200]}` }}>
+          <Button
+            variant="contained"
+            fullWidth
+            disabled={guardando}
+            onClick={() => void guardar()}
+            startIcon={
+              guardando ? (
+                <CircularProgress size={18} sx={{ color: 'common.white' }} />
+              ) : (
+                <SaveIcon />
+              )
+            }
+            sx={{ height: 50, bgcolor: NARANJA, '&:hover': { bgcolor: NARANJA } }}
+          >
+            {guardando ? 'Guardando...' : 'Guardar Cambios'}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}

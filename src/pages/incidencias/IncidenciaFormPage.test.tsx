@@ -1,0 +1,146 @@
+// @vitest-environment jsdom
+import { configure, screen, waitFor } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { parseCommentsHistory } from '../../models/incidencia';
+import { platform } from '../../platform';
+import type { MemoryPlatform } from '../../platform/memory';
+import { AuthService } from '../../services/AuthService';
+import { CARPETA_INCIDENCIAS } from '../../services/archivosDeIncidencia';
+import { ANA, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
+import { abrirEncima } from '../../test/pruebasDeIncidencias';
+
+// Screens here talk to the gateway double over real HTTP: a busy machine needs room.
+configure({ asyncUtilTimeout: 5000 });
+
+const g = usarGatewayDePrueba();
+const picker = () => (platform() as MemoryPlatform).mediaPicker;
+const JPEG = {
+  name: 'foto.jpg',
+  bytes: new Uint8Array([0xff, 0xd8, 0xff, 9]),
+  mimeType: 'image/jpeg',
+};
+const copias = async () => (await platform().files.list(CARPETA_INCIDENCIAS)).map((f) => f.name);
+
+async function abrir() {
+  await AuthService.instance.login(ANA.email, ANA.password);
+  const resultados = await abrirEncima('/incidencia-form', {
+    entityIdString: '3302',
+    entityType: 'inmueble',
+    entityData: { name: 'Calle del Poeta Artola 7, 1º A', id: '3302' },
+  });
+  await screen.findByRole('combobox', { name: 'Categoría *' });
+  return resultados;
+}
+
+async function elegir(user: UserEvent, campo: string, opcion: string) {
+  await user.click(screen.getByRole('combobox', { name: campo }));
+  await user.click(await screen.findByRole('option', { name: opcion }));
+}
+
+async function rellenar(user: UserEvent) {
+  await elegir(user, 'Categoría *', 'Mantenimiento');
+  await elegir(user, 'Tipo de Incidencia *', 'Fontanería');
+  await elegir(user, 'Subtipo de Incidencia *', 'Fuga de agua');
+  await user.type(screen.getByPlaceholderText('Describa la incidencia...'), '  Gotea el techo  ');
+  picker().nextPick(JPEG);
+  await user.click(screen.getByRole('button', { name: 'Cámara' }));
+  await screen.findByText('1 archivo(s) añadido(s)');
+}
+
+describe('the new incident form', { timeout: 45_000 }, () => {
+  it('creates the incident with its first comment, then uploads the photo and leaves with true', async () => {
+    const user = userEvent.setup();
+    const resultados = await abrir();
+    expect(screen.getByText('Calle del Poeta Artola 7, 1º A')).toBeInTheDocument();
+    await rellenar(user);
+    await user.type(screen.getByPlaceholderText('Código de incidencia Dravo (opcional)'), '   ');
+    await user.click(screen.getByRole('button', { name: 'Guardar Incidencia' }));
+    await waitFor(() => expect(resultados).toEqual([true]));
+
+    const alta = JSON.parse(
+      g.gateway.state.lastRequest('POST', '/api/incidencias')?.body ?? '{}',
+    ) as Record<string, unknown>;
+    expect(Object.keys(alta).sort()).toEqual([
+      'entidad',
+      'fecha_incidencia',
+      'observaciones',
+      'subtipo_incidencia',
+    ]);
+    expect(alta.entidad).toEqual({ tipo_entidad: 2, entidad_id_text: '3302' });
+    expect(parseCommentsHistory(String(alta.observaciones))).toMatchObject([
+      { usuario: ANA.fullName, texto: 'Gotea el techo' },
+    ]);
+    expect(g.gateway.state.lastRequest('POST', '/api/assets/v2')?.outcome).toBe(201);
+    await waitFor(async () => expect(await copias()).toEqual([]));
+    expect(await screen.findByText('Incidencia creada correctamente')).toBeInTheDocument();
+  });
+
+  it('an answer without iid or id is no success: the photo stays and the user is told', async () => {
+    const user = userEvent.setup();
+    const resultados = await abrir();
+    await rellenar(user);
+    await g.control({
+      action: 'status',
+      method: 'POST',
+      path: '/api/incidencias',
+      status: 201,
+      body: { ok: true },
+    });
+    await user.click(screen.getByRole('button', { name: 'Guardar Incidencia' }));
+    expect(await screen.findByText(/El servidor no confirmó la incidencia/)).toBeInTheDocument();
+    expect(resultados).toEqual([]);
+    expect(await copias()).toHaveLength(1);
+    expect(screen.getByText('1 archivo(s) añadido(s)')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Guardar Incidencia' })).toBeEnabled();
+  });
+
+  it('asks before leaving with changes, and "Descartar" deletes the copies it made', async () => {
+    const user = userEvent.setup();
+    const resultados = await abrir();
+    await rellenar(user);
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    await user.click(await screen.findByRole('button', { name: 'Descartar' }));
+    await waitFor(() => expect(resultados).toEqual([undefined]));
+    await waitFor(async () => expect(await copias()).toEqual([]));
+  });
+
+  it('a Dravo code left behind a maintenance category is not sent; a social one sends its action', async () => {
+    const user = userEvent.setup();
+    const resultados = await abrir();
+    await elegir(user, 'Categoría *', 'Mantenimiento');
+    await user.type(screen.getByPlaceholderText('Código de incidencia Dravo (opcional)'), 'DR-1');
+    await elegir(user, 'Categoría *', 'Social');
+    expect(screen.queryByPlaceholderText('Código de incidencia Dravo (opcional)')).toBeNull();
+    expect(screen.queryByRole('combobox', { name: 'Acción' })).toBeNull();
+    await elegir(user, 'Tipo de Incidencia *', 'Convivencia');
+    await elegir(user, 'Subtipo de Incidencia *', 'Ruidos');
+    await elegir(user, 'Acción', 'Carta informativa');
+    await user.type(
+      screen.getByPlaceholderText('Describa la incidencia...'),
+      'Ruidos de madrugada',
+    );
+    await user.click(screen.getByRole('button', { name: 'Guardar Incidencia' }));
+    await waitFor(() => expect(resultados).toEqual([true]));
+    const alta = JSON.parse(
+      g.gateway.state.lastRequest('POST', '/api/incidencias')?.body ?? '{}',
+    ) as Record<string, unknown>;
+    expect(alta).toMatchObject({ subtipo_incidencia: 211, accion_id: 2112 });
+    expect(alta).not.toHaveProperty('id_dravo');
+    expect(alta).not.toHaveProperty('derivacion_id');
+  });
+
+  it('validates the three levels and the comment before sending anything', async () => {
+    const user = userEvent.setup();
+    await abrir();
+    await user.click(screen.getByRole('button', { name: 'Guardar Incidencia' }));
+    for (const texto of [
+      'Por favor seleccione una categoría',
+      'Por favor seleccione un tipo',
+      'Por favor seleccione un subtipo',
+      'Se requiere al menos un comentario',
+    ])
+      expect(screen.getByText(texto)).toBeInTheDocument();
+    expect(g.gateway.state.lastRequest('POST', '/api/incidencias')).toBeUndefined();
+  });
+});

@@ -1,0 +1,287 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import SaveIcon from '@mui/icons-material/Save';
+import { displayName } from '../../models/auth';
+import {
+  esMantenimiento,
+  formatNewComment,
+  idsDeClasificacion,
+  type Clasificacion,
+  type IncidenciaTipo,
+} from '../../models/incidencia';
+import type { IncidenciaEntityType } from '../../models/IncidenciaEntityType';
+import { useInterceptarAtras, useNavegador, useRuta } from '../../navigation';
+import { platform } from '../../platform';
+import { AuthService } from '../../services/AuthService';
+import { CensoApiService } from '../../services/CensoApiService';
+import { preguntarSalida } from '../../widgets/ConGuardaDeSalida';
+import {
+  BotonesDeAdjuntos,
+  LineaDeArchivos,
+  RejillaDeArchivosNuevos,
+  useArchivosNuevos,
+} from '../../widgets/incidencias/ArchivosNuevos';
+import { BarraConMenu } from '../../widgets/incidencias/BarraConMenu';
+import { avisar, NARANJA } from '../../widgets/incidencias/estilo';
+import {
+  SelectorDeClasificacion,
+  validarClasificacion,
+  type ErroresDeClasificacion,
+} from '../../widgets/incidencias/SelectorDeClasificacion';
+import { subirConDialogo, textoDeGuardado } from '../../widgets/incidencias/subirConDialogo';
+import { mensajeDeError } from '../../utils/mensajeDeError';
+
+/** The `tipo_entidad` of each kind. */
+export const VALOR_ENTIDAD: Readonly<Record<IncidenciaEntityType, number>> = {
+  contrato: 1,
+  inmueble: 2,
+  comunidad: 3,
+};
+
+export interface IncidenciaFormPageProps {
+  entityId?: number;
+  entityIdString?: string;
+  entityType: IncidenciaEntityType;
+  entityData?: Record<string, unknown>;
+}
+
+const textoDe = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : String(v));
+
+/** The entity's name under the title. */
+export function nombreDeEntidad({
+  entityId,
+  entityIdString,
+  entityType,
+  entityData = {},
+}: IncidenciaFormPageProps): string {
+  switch (entityType) {
+    case 'comunidad':
+      return textoDe(entityData.comunidad) ?? `Comunidad ${entityId ?? ''}`;
+    case 'inmueble':
+      return (
+        textoDe(entityData.direccion) ??
+        textoDe(entityData.address) ??
+        textoDe(entityData.name) ??
+        `Inmueble ${entityIdString ?? entityId ?? ''}`
+      );
+    case 'contrato':
+      return (
+        textoDe(entityData.direccion) ?? textoDe(entityData.address) ?? `Contrato ${entityId ?? ''}`
+      );
+  }
+}
+
+/** The id text the incident is created for. */
+export function entityIdForApi({
+  entityId,
+  entityIdString,
+}: Pick<IncidenciaFormPageProps, 'entityId' | 'entityIdString'>): string {
+  return entityIdString ?? (entityId === undefined ? '' : String(entityId));
+}
+
+/** The new id of a creation answer, or none. */
+function idCreado(respuesta: Record<string, unknown>): number | undefined {
+  for (const clave of ['iid', 'id']) {
+    const v = respuesta[clave];
+    if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+    if (typeof v === 'string' && /^\d+$/.test(v.trim())) return Number(v.trim());
+  }
+  return undefined;
+}
+
+export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [catalogo, setCatalogo] = useState<readonly IncidenciaTipo[]>([]);
+  const [cargando, setCargando] = useState(true);
+  const [clasificacion, setClasificacion] = useState<Clasificacion>({});
+  const [observaciones, setObservaciones] = useState('');
+  const [dravo, setDravo] = useState('');
+  const [guardando, setGuardando] = useState(false);
+  const [errores, setErrores] = useState<
+    ErroresDeClasificacion & { observaciones?: string | null }
+  >({});
+  const nuevos = useArchivosNuevos({ alCambiar: () => undefined });
+
+  // The guard and the save read the values of now, not those of the render that bound them.
+  const actual = useRef({ clasificacion, observaciones, dravo, guardando, nuevos });
+  useLayoutEffect(() => {
+    actual.current = { clasificacion, observaciones, dravo, guardando, nuevos };
+  });
+
+  useEffect(() => {
+    CensoApiService.instance
+      .fetchIncidenciaTipos()
+      .then((tipos) => {
+        if (mounted()) setCatalogo(tipos);
+      })
+      .catch((error: unknown) => {
+        if (mounted()) avisar(navegador, mensajeDeError(error, 'cargar los tipos de incidencia'));
+      })
+      .finally(() => {
+        if (mounted()) setCargando(false);
+      });
+  }, [mounted, navegador]);
+
+  const hayCambios = () => {
+    const a = actual.current;
+    if (a.guardando) return false;
+    const c = a.clasificacion;
+    return (
+      Boolean(c.categoria || c.tipo || c.subtipo || c.accion || c.derivacion) ||
+      a.observaciones.trim() !== '' ||
+      a.dravo.trim() !== '' ||
+      a.nuevos.actuales().length > 0
+    );
+  };
+
+  const guardar = async () => {
+    const { clasificacion: c, observaciones: texto, dravo: codigo } = actual.current;
+    if (actual.current.guardando) return;
+    const validacion = {
+      ...validarClasificacion(c),
+      observaciones: texto.trim() === '' ? 'Se requiere al menos un comentario' : null,
+    };
+    setErrores(validacion);
+    if (Object.values(validacion).some(Boolean)) return;
+    if (!c.subtipo) {
+      avisar(navegador, 'Por favor seleccione categoría, tipo y subtipo de incidencia', 'aviso');
+      return;
+    }
+    const user = AuthService.instance.user;
+    const autor = user ? displayName(user) : 'Usuario';
+    setGuardando(true);
+    actual.current.guardando = true;
+    try {
+      const respuesta = await CensoApiService.instance.createIncidencia({
+        observaciones: formatNewComment(texto.trim(), autor, platform().clock.now()),
+        subtipoId: c.subtipo.iid,
+        tipoEntidad: VALOR_ENTIDAD[props.entityType],
+        entidadId: entityIdForApi(props),
+        ...(esMantenimiento(c) && codigo.trim() !== '' ? { idDravo: codigo.trim() } : {}),
+        ...idsDeClasificacion(c),
+      });
+      const id = idCreado(respuesta);
+      if (id === undefined) {
+        // Without the new id the files cannot be attached: they stay here for the user.
+        setGuardando(false);
+        if (mounted())
+          avisar(
+            navegador,
+            'El servidor no confirmó la incidencia (no devolvió su número). Las fotos y vídeos siguen en esta pantalla; compruebe la lista de incidencias antes de volver a guardar.',
+            'error',
+            8000,
+          );
+        return;
+      }
+      const resultado =
+        nuevos.actuales().length > 0
+          ? await subirConDialogo(navegador, id, nuevos.actuales)
+          : { subidos: 0, pendientes: 0 };
+      if (!mounted()) return;
+      avisar(navegador, textoDeGuardado('Incidencia creada correctamente', resultado), 'exito');
+      navegador.pop(true);
+    } catch (error) {
+      setGuardando(false);
+      if (mounted()) avisar(navegador, mensajeDeError(error, 'crear la incidencia'), 'error');
+    }
+  };
+
+  useInterceptarAtras(async () => {
+    if (!hayCambios()) return true;
+    const eleccion = await preguntarSalida(navegador);
+    if (eleccion === 'descartar') {
+      // The copies this form made go with it.
+      actual.current.nuevos.descartarTodo();
+      return true;
+    }
+    if (eleccion === 'guardar') await guardar();
+    return false;
+  });
+
+  const n = nuevos.archivos.length;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <BarraConMenu titulo="Nueva Incidencia" subtitulo={nombreDeEntidad(props)} />
+      {cargando ? (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+          }}
+        >
+          <CircularProgress />
+          <Typography>Cargando tipos de incidencia...</Typography>
+        </Box>
+      ) : (
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => e.preventDefault()}
+          sx={{ flex: 1, overflowY: 'auto', p: 2 }}
+        >
+          <SelectorDeClasificacion
+            catalogo={catalogo}
+            valor={clasificacion}
+            onChange={setClasificacion}
+            dravo={dravo}
+            onDravo={setDravo}
+            errores={errores}
+            disabled={guardando}
+          />
+          <Box sx={{ mt: 2.5 }}>
+            <Typography
+              component="label"
+              htmlFor="observaciones"
+              sx={{ display: 'block', color: grey[800], fontSize: 14, fontWeight: 600 }}
+            >
+              Observaciones *
+            </Typography>
+            <TextField
+              id="observaciones"
+              fullWidth
+              multiline
+              rows={4}
+              placeholder="Describa la incidencia..."
+              value={observaciones}
+              disabled={guardando}
+              onChange={(e) => setObservaciones(e.target.value)}
+              error={Boolean(errores.observaciones)}
+              helperText={errores.observaciones ?? undefined}
+              sx={{ mt: 1, '& .MuiInputBase-root': { bgcolor: grey[50], borderRadius: 3 } }}
+            />
+          </Box>
+          <Box sx={{ mt: 2.5 }}>
+            <Typography sx={{ color: grey[800], fontSize: 14, fontWeight: 600, mb: 1 }}>
+              Fotos y vídeos
+            </Typography>
+            <RejillaDeArchivosNuevos nuevos={nuevos} conEtiqueta={false} disabled={guardando} />
+            <Box sx={{ mt: n > 0 ? 1.5 : 0 }}>
+              <BotonesDeAdjuntos nuevos={nuevos} disabled={guardando} />
+            </Box>
+            <LineaDeArchivos texto={`${n} archivo(s) añadido(s)`} />
+          </Box>
+        </Box>
+      )}
+      <Box sx={{ p: 2, borderTop: `1px solid ${grey[200]}` }}>
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={guardando}
+          onClick={() => void guardar()}
+          startIcon={
+            guardando ? <CircularProgress size={18} sx={{ color: 'common.white' }} /> : <SaveIcon />
+          }
+          sx={{ bgcolor: NARANJA, borderRadius: 3, '&:hover': { bgcolor: NARANJA } }}
+        >
+          {guardando ? 'Guardando...' : 'Guardar Incidencia'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

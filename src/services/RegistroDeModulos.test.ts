@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { EstadoConexion } from './ConexionService';
+import { Notifier } from '../utils/Notifier';
+import { RegistroDeModulos, type RegistroDeModulo } from './RegistroDeModulos';
+
+const pagina = (texto: string) => () => texto;
+
+describe('loading the registrations', () => {
+  it('registers in list order whatever order the chunks arrive in, and leaves out one that fails', async () => {
+    const registro = new RegistroDeModulos();
+    let soltarPrimero: () => void = () => {};
+    const primero = new Promise<void>((r) => (soltarPrimero = r));
+    const carga = registro.cargar([
+      async () => {
+        await primero;
+        return { nombre: 'karvento', sirve: ['karvento', 'quenda', 'brentia'] };
+      },
+      () => Promise.reject(new Error('chunk missing')),
+      async () => ({ nombre: 'dolmi', sirve: ['dolmi'], homes: { dolmi: pagina('Dolmi') } }),
+    ]);
+    expect(registro.listo).toBe(carga);
+    soltarPrimero();
+    await registro.listo;
+    expect(registro.modulos.map((m) => m.nombre)).toEqual(['karvento', 'dolmi']);
+    expect(registro.home('dolmi')?.()).toBe('Dolmi');
+    expect([registro.home('quenda'), registro.home('orvan')]).toEqual([null, null]);
+    expect(console.debug).toHaveBeenCalledWith('RegistroDeModulos: module 1 not loaded (Error)');
+  });
+
+  it.each<[string, RegistroDeModulo]>([
+    ['a member another module serves', { nombre: 'otro', sirve: ['quenda'] }],
+    ['a route another module answers', { nombre: 'otro', sirve: ['pilmo'], rutas: { '/k/visita': () => pagina('x') } }],
+    ['a home for a member it does not serve', { nombre: 'otro', sirve: ['pilmo'], homes: { torquen: pagina('x') } }],
+  ])('refuses %s', (_caso, segundo) => {
+    const registro = new RegistroDeModulos();
+    registro.registrar({ nombre: 'karvento', sirve: ['karvento', 'quenda'], rutas: { '/k/visita': () => pagina('k') } });
+    expect(() => registro.registrar(segundo)).toThrow();
+    expect(registro.modulos).toHaveLength(1);
+  });
+});
+
+describe('what the shell asks', () => {
+  it('answers routes and notification screens by own name only', () => {
+    const registro = new RegistroDeModulos();
+    registro.registrar({
+      nombre: 'torquen',
+      sirve: ['torquen'],
+      rutas: { '/torquen/gestion': (args) => pagina(`gestión ${String(args)}`) },
+      avisos: { TorquenGestionScreen: (id) => pagina(`aviso ${id}`) },
+    });
+    expect(registro.ruta('/torquen/gestion')?.(4)()).toBe('gestión 4');
+    expect(registro.aviso('TorquenGestionScreen')?.(9)()).toBe('aviso 9');
+    expect([registro.ruta('constructor'), registro.ruta('toString'), registro.ruta('/otra')]).toEqual([null, null, null]);
+    expect(registro.aviso('DolmiInformeFormScreen')).toBeNull();
+  });
+
+  it('starts each module once, a late one too, and one failing hook stops no other', () => {
+    const registro = new RegistroDeModulos();
+    const hechos: string[] = [];
+    registro.registrar({ nombre: 'a', sirve: ['pilmo'], alArrancar: () => { throw new Error('timer'); } });
+    registro.registrar({ nombre: 'b', sirve: ['torquen'], alArrancar: ({ enLinea }) => hechos.push(`b ${enLinea()}`) });
+    const estado = new Notifier(EstadoConexion.conectado);
+    const conexion = { estado, enLinea: () => estado.value === EstadoConexion.conectado };
+    registro.arrancar(conexion);
+    registro.arrancar(conexion);
+    registro.registrar({ nombre: 'c', sirve: ['dolmi'], alArrancar: () => hechos.push('c') });
+    expect(hechos).toEqual(['b true', 'c']);
+    expect(console.debug).toHaveBeenCalledWith('RegistroDeModulos: a start-up hook failed (Error)');
+  });
+
+  it('runs every sign-out hook in order even when one fails', async () => {
+    const registro = new RegistroDeModulos();
+    const hechos: string[] = [];
+    registro.registrar({ nombre: 'a', sirve: ['pilmo'], alCerrarSesion: async () => { throw new Error('locked'); } });
+    registro.registrar({ nombre: 'b', sirve: ['torquen'], alCerrarSesion: async () => void hechos.push('b') });
+    await registro.cerrarSesion();
+    expect(hechos).toEqual(['b']);
+  });
+});

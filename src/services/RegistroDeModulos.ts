@@ -1,0 +1,193 @@
+import type { AppSelection } from '../models/AppSelection';
+import type { PageBuilder } from '../navigation/Navegador';
+import type { Notifier } from '../utils/Notifier';
+import { claseDeFallo } from '../utils/debug';
+import type { EstadoConexion } from './ConexionService';
+import { debug, registerReset } from './registro';
+
+/** The screens a notification can open in a tenant module. */
+export type PantallaDeAviso = 'TorquenGestionScreen' | 'OrvanIncidenciaFormScreen' | 'DolmiInformeFormScreen';
+
+/** A module's write queue as the connection strip and watcher see it. */
+export interface ColaDeModulo {
+  /** Names the queue in debug lines. */
+  readonly nombre: string;
+  /** Entries waiting to be sent that belong to the signed-in user, under the current tenant. */
+  contar(): Promise<number>;
+  /** One single-flight drain under the signed-in user's session; gives how many were sent. */
+  subir(): Promise<number>;
+}
+
+/** What a module's start-up hook gets: the app-wide connection state and its online test. */
+export interface ConexionParaModulos {
+  readonly estado: Notifier<EstadoConexion>;
+  enLinea(): boolean;
+}
+
+/** Builds a module route's page from the route's argument. */
+export type RutaDeModulo = (args: unknown) => PageBuilder;
+
+/** Everything the shell asks of one tenant module. Only `nombre` and `sirve` are required. */
+export interface RegistroDeModulo {
+  readonly nombre: string;
+  /** The `AppSelection` members the module serves (Karvento: karvento, quenda, brentia). */
+  readonly sirve: readonly AppSelection[];
+  /** The home screen of each member it serves; a member without one shows that it is not built. */
+  readonly homes?: Partial<Record<AppSelection, PageBuilder>>;
+  /** Named routes of the module; the core table's names come first. */
+  readonly rutas?: Readonly<Record<string, RutaDeModulo>>;
+  /** Queues the connection strip counts and its button sends, in this order. */
+  readonly colas?: readonly ColaDeModulo[];
+  /** The screens its notifications open, given the id the notification was sent for. */
+  readonly avisos?: Partial<Record<PantallaDeAviso, (id: number) => PageBuilder>>;
+  /** Runs once at start-up, after the session watchdog: subscribe to the connection, start timers. */
+  alArrancar?(conexion: ConexionParaModulos): void;
+  /** Runs each time the user opens one of the members it serves, before its home is shown. */
+  alEntrar?(app: AppSelection): void;
+  /** Runs on sign-out while the session is still there; a failure is written down, sign-out goes on. */
+  alCerrarSesion?(): Promise<void> | void;
+}
+
+/** A module's registration, loaded on demand so the module stays its own chunk. */
+export type CargaDeModulo = () => Promise<RegistroDeModulo>;
+
+/**
+ * The tenant modules the shell knows of. The shell never imports a module: `main.tsx` hands the
+ * list in `src/modulos.ts` to `cargar`, and every shell part asks here.
+ */
+export class RegistroDeModulos {
+  private static _instance: RegistroDeModulos | null = null;
+
+  static get instance(): RegistroDeModulos {
+    return (RegistroDeModulos._instance ??= new RegistroDeModulos());
+  }
+
+  static resetForTests(): void {
+    RegistroDeModulos._instance = null;
+  }
+
+  private readonly _modulos: RegistroDeModulo[] = [];
+  private _listo: Promise<void> = Promise.resolve();
+  private _arrancado: ConexionParaModulos | null = null;
+
+  /** Settles when the registrations handed to `cargar` are in (at once when none were). */
+  get listo(): Promise<void> {
+    return this._listo;
+  }
+
+  get modulos(): readonly RegistroDeModulo[] {
+    return this._modulos;
+  }
+
+  /**
+   * Loads every registration and registers them in the order of the list, whatever order the
+   * chunks arrive in. A module that fails to load is written down and left out.
+   */
+  cargar(cargas: readonly CargaDeModulo[]): Promise<void> {
+    const cargando = Promise.all(
+      cargas.map((cargar, i) =>
+        cargar().catch((error: unknown) => {
+          debug('RegistroDeModulos', `module ${i} not loaded (${claseDeFallo(error)})`);
+          return null;
+        }),
+      ),
+    ).then((registros) => {
+      for (const registro of registros) {
+        if (!registro) continue;
+        try {
+          this.registrar(registro);
+        } catch (error) {
+          debug('RegistroDeModulos', `${registro.nombre} not registered (${claseDeFallo(error)})`);
+        }
+      }
+    });
+    this._listo = cargando;
+    return cargando;
+  }
+
+  /** Adds one module. Two modules serving one member, or one route name, is a build mistake. */
+  registrar(registro: RegistroDeModulo): void {
+    for (const otro of this._modulos) {
+      const comun = registro.sirve.find((app) => otro.sirve.includes(app));
+      if (comun) throw new Error(`${registro.nombre} and ${otro.nombre} both serve ${comun}`);
+      const ruta = Object.keys(registro.rutas ?? {}).find((nombre) => Object.hasOwn(otro.rutas ?? {}, nombre));
+      if (ruta) throw new Error(`${registro.nombre} and ${otro.nombre} both answer ${ruta}`);
+    }
+    for (const app of Object.keys(registro.homes ?? {}) as AppSelection[]) {
+      if (!registro.sirve.includes(app)) throw new Error(`${registro.nombre} has a home for ${app}, which it does not serve`);
+    }
+    this._modulos.push(registro);
+    // A module that arrives after start-up still gets the connection state.
+    if (this._arrancado) this._arrancarUno(registro, this._arrancado);
+  }
+
+  /** The module serving a member, or null when none is built. */
+  moduloDe(app: AppSelection): RegistroDeModulo | null {
+    return this._modulos.find((m) => m.sirve.includes(app)) ?? null;
+  }
+
+  /** The home of a member, or null when its module is not built or has no home yet. */
+  home(app: AppSelection): PageBuilder | null {
+    const homes = this.moduloDe(app)?.homes;
+    return homes && Object.hasOwn(homes, app) ? (homes[app] ?? null) : null;
+  }
+
+  /** A module route by name, or null. Names like "constructor" are no route. */
+  ruta(nombre: string): RutaDeModulo | null {
+    for (const m of this._modulos) {
+      if (m.rutas && Object.hasOwn(m.rutas, nombre)) return m.rutas[nombre] ?? null;
+    }
+    return null;
+  }
+
+  /** The screen a notification opens, or null when its module is not built. */
+  aviso(pantalla: PantallaDeAviso): ((id: number) => PageBuilder) | null {
+    for (const m of this._modulos) {
+      if (m.avisos && Object.hasOwn(m.avisos, pantalla)) return m.avisos[pantalla] ?? null;
+    }
+    return null;
+  }
+
+  /** Every module queue the strip counts and sends, in registration order. */
+  colas(): ColaDeModulo[] {
+    return this._modulos.flatMap((m) => m.colas ?? []);
+  }
+
+  /** Runs each module's start-up hook once, in registration order. */
+  arrancar(conexion: ConexionParaModulos): void {
+    if (this._arrancado) return;
+    this._arrancado = conexion;
+    for (const m of this._modulos) this._arrancarUno(m, conexion);
+  }
+
+  /** Tells the module serving a member that the user opens it. */
+  entrar(app: AppSelection): void {
+    const m = this.moduloDe(app);
+    try {
+      m?.alEntrar?.(app);
+    } catch (error) {
+      debug('RegistroDeModulos', `${m?.nombre} entry hook failed (${claseDeFallo(error)})`);
+    }
+  }
+
+  /** Runs every sign-out hook, each awaited; one failing does not keep the others from running. */
+  async cerrarSesion(): Promise<void> {
+    for (const m of this._modulos) {
+      try {
+        await m.alCerrarSesion?.();
+      } catch (error) {
+        debug('RegistroDeModulos', `${m.nombre} sign-out hook failed (${claseDeFallo(error)})`);
+      }
+    }
+  }
+
+  private _arrancarUno(m: RegistroDeModulo, conexion: ConexionParaModulos): void {
+    try {
+      m.alArrancar?.(conexion);
+    } catch (error) {
+      debug('RegistroDeModulos', `${m.nombre} start-up hook failed (${claseDeFallo(error)})`);
+    }
+  }
+}
+
+registerReset(() => RegistroDeModulos.resetForTests());

@@ -1,0 +1,417 @@
+import { useState } from 'react';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  IconButton,
+  Paper,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { grey, red } from '@mui/material/colors';
+import AddIcon from '@mui/icons-material/Add';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import DeleteIcon from '@mui/icons-material/Delete';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import SubjectIcon from '@mui/icons-material/Subject';
+import TaskAltIcon from '@mui/icons-material/TaskAlt';
+import { displayName } from '../../models/auth';
+import type { VisitaLlamada } from '../../models/VisitaLlamada';
+import { useNavegador, useRuta, type Navegador } from '../../navigation';
+import { useCarga } from '../useCarga';
+import { platform } from '../../platform';
+import { AuthService } from '../../services/AuthService';
+import { CensoApiService } from '../../services/CensoApiService';
+import { confirmar } from './confirmar';
+import { EstadoDeError } from './EstadosDeLista';
+import { avisar, fechaCorta, horaCorta, NARANJA, NARANJA_OSCURO } from './estilo';
+
+export const VisitasEntityType = {
+  contrato: 'contrato',
+  comunidad: 'comunidad',
+  propiedad: 'propiedad',
+} as const;
+export type VisitasEntityType = (typeof VisitasEntityType)[keyof typeof VisitasEntityType];
+export const TIPO_ENTIDAD_VISITAS: Readonly<Record<VisitasEntityType, number>> = {
+  contrato: 1,
+  comunidad: 3,
+  propiedad: 2,
+};
+
+export interface VisitasLlamadasTabProps {
+  entityType: VisitasEntityType;
+  entityId?: number;
+  entityIdString?: string;
+}
+
+const palabra = (esLlamada: boolean) => (esLlamada ? 'llamada' : 'visita');
+const mayuscula = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
+
+function cargarDe({ entityType, entityId, entityIdString }: VisitasLlamadasTabProps) {
+  const api = CensoApiService.instance;
+  switch (entityType) {
+    case 'contrato':
+      return api.fetchVisitasContrato(entityId ?? 0);
+    case 'comunidad':
+      return api.fetchVisitasComunidad(entityId ?? 0);
+    case 'propiedad':
+      return api.fetchVisitasPropiedad(entityIdString ?? '');
+  }
+}
+
+interface Borrador {
+  motivo: string;
+  resultado: string;
+}
+
+/** The new-record form; answers the trimmed texts, or nothing when cancelled. */
+function pedirRegistro(
+  navegador: Navegador,
+  esLlamada: boolean,
+  fecha: Date,
+  usuario: string,
+): Promise<Borrador | undefined> {
+  return navegador.showDialog<Borrador>(
+    (cerrar) => (
+      <DialogoDeRegistro esLlamada={esLlamada} fecha={fecha} usuario={usuario} cerrar={cerrar} />
+    ),
+    {
+      barrierDismissible: false,
+      fullWidth: true,
+      maxWidth: 'sm',
+    },
+  );
+}
+
+function DialogoDeRegistro({
+  esLlamada,
+  fecha,
+  usuario,
+  cerrar,
+}: {
+  esLlamada: boolean;
+  fecha: Date;
+  usuario: string;
+  cerrar: (b?: Borrador) => void;
+}) {
+  const [motivo, setMotivo] = useState('');
+  const [resultado, setResultado] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const guardar = () => {
+    if (motivo.trim() === '') {
+      setError('El motivo es obligatorio');
+      return;
+    }
+    cerrar({ motivo: motivo.trim(), resultado: resultado.trim() });
+  };
+  return (
+    <>
+      <DialogTitle>{esLlamada ? 'Nueva llamada' : 'Nueva visita'}</DialogTitle>
+      <DialogContent>
+        <TextField
+          label="Usuario"
+          value={usuario}
+          fullWidth
+          margin="dense"
+          slotProps={{ htmlInput: { readOnly: true } }}
+        />
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <TextField
+            label="Fecha"
+            value={fechaCorta(fecha)}
+            margin="dense"
+            sx={{ flex: 1 }}
+            slotProps={{ htmlInput: { readOnly: true } }}
+          />
+          <TextField
+            label="Hora"
+            value={horaCorta(fecha)}
+            margin="dense"
+            sx={{ flex: 1 }}
+            slotProps={{ htmlInput: { readOnly: true } }}
+          />
+        </Box>
+        <TextField
+          label="Motivo *"
+          placeholder="Describe el motivo..."
+          value={motivo}
+          onChange={(e) => {
+            setMotivo(e.target.value);
+            setError(null);
+          }}
+          error={error !== null}
+          helperText={error ?? undefined}
+          fullWidth
+          multiline
+          minRows={1}
+          maxRows={3}
+          margin="dense"
+        />
+        <TextField
+          label="Resultado"
+          placeholder="Resultado (opcional)"
+          value={resultado}
+          onChange={(e) => setResultado(e.target.value)}
+          fullWidth
+          multiline
+          minRows={1}
+          maxRows={3}
+          margin="dense"
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => cerrar()}>Cancelar</Button>
+        <Button onClick={guardar} variant="contained">
+          Guardar
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function Seccion({ titulo }: { titulo: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2, mb: 1 }}>
+      <Box sx={{ width: 4, height: 20, bgcolor: NARANJA, borderRadius: 1 }} />
+      <Typography component="h2" sx={{ fontWeight: 700 }}>
+        {titulo}
+      </Typography>
+    </Box>
+  );
+}
+
+function TarjetaDeRegistro({
+  registro,
+  posicion,
+  onEliminar,
+}: {
+  registro: VisitaLlamada;
+  posicion: number;
+  onEliminar: () => void;
+}) {
+  const icono = { fontSize: 16, color: grey[600], mt: '2px' };
+  const tres = {
+    overflow: 'hidden',
+    display: '-webkit-box',
+    WebkitLineClamp: 3,
+    WebkitBoxOrient: 'vertical',
+    overflowWrap: 'anywhere',
+    fontSize: 14,
+  } as const;
+  return (
+    <Paper
+      sx={{ p: 1.5, mb: 1 }}
+      component="article"
+      aria-label={`${mayuscula(palabra(registro.esLlamada))} #${posicion}`}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box
+          sx={{
+            bgcolor: '#FFF0DC',
+            color: NARANJA_OSCURO,
+            borderRadius: 1,
+            p: 0.75,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          {registro.esLlamada ? (
+            <PhoneIcon fontSize="small" />
+          ) : (
+            <CalendarMonthIcon fontSize="small" />
+          )}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{fechaCorta(registro.createdAt)}</Typography>
+          <Typography sx={{ fontSize: 13, color: grey[600] }}>
+            {horaCorta(registro.createdAt)}
+          </Typography>
+        </Box>
+        {registro.iid >= 1 && (
+          <Tooltip title={`Eliminar ${palabra(registro.esLlamada)}`}>
+            <IconButton aria-label={`Eliminar ${palabra(registro.esLlamada)}`} onClick={onEliminar}>
+              <DeleteIcon sx={{ color: red[600] }} />
+            </IconButton>
+          </Tooltip>
+        )}
+        <Typography sx={{ fontSize: 13, color: grey[600] }}>{`#${posicion}`}</Typography>
+      </Box>
+      <Divider sx={{ my: 1 }} />
+      {registro.motivo !== '' && (
+        <Box sx={{ display: 'flex', gap: 0.75 }}>
+          <SubjectIcon sx={icono} />
+          <Typography sx={tres}>{registro.motivo}</Typography>
+        </Box>
+      )}
+      {registro.resultado !== '' && (
+        <Box sx={{ display: 'flex', gap: 0.75, mt: 0.5 }}>
+          <TaskAltIcon sx={icono} />
+          <Typography sx={tres}>{registro.resultado}</Typography>
+        </Box>
+      )}
+      {registro.usuarioName && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
+          <PersonIcon sx={{ fontSize: 14, color: grey[600] }} />
+          <Typography
+            sx={{ fontSize: 12, fontStyle: 'italic', color: grey[600] }}
+          >{`Creado por: ${registro.usuarioName}`}</Typography>
+        </Box>
+      )}
+    </Paper>
+  );
+}
+
+/** The "Visitas y Llamadas" tab: the entity's log, straight from the gateway. */
+export function VisitasLlamadasTab(props: VisitasLlamadasTabProps) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [ocupado, setOcupado] = useState(false);
+  const { entityType, entityId, entityIdString } = props;
+  const textoId = entityIdString ?? (entityId === undefined ? '' : String(entityId));
+  const carga = useCarga(
+    () => cargarDe(props),
+    (e) => `Error al cargar: ${String(e)}`,
+  );
+  const { cargando, error, cargar } = carga;
+  const items = carga.datos?.items ?? [];
+  const registros = {
+    visitas: items.filter((r) => !r.esLlamada),
+    llamadas: items.filter((r) => r.esLlamada),
+  };
+
+  const anadir = async (esLlamada: boolean) => {
+    const fecha = platform().clock.now();
+    const user = AuthService.instance.user;
+    const borrador = await pedirRegistro(
+      navegador,
+      esLlamada,
+      fecha,
+      user ? displayName(user) : '',
+    );
+    if (!borrador || !mounted()) return;
+    const actual = AuthService.instance.user;
+    if (!actual) {
+      avisar(navegador, 'Error: no se pudo obtener el usuario actual', 'error');
+      return;
+    }
+    setOcupado(true);
+    try {
+      await CensoApiService.instance.createVisita({
+        fecha,
+        entidadId: textoId,
+        esLlamada,
+        motivo: borrador.motivo,
+        resultado: borrador.resultado,
+        tipoEntidad: TIPO_ENTIDAD_VISITAS[entityType],
+        usuarioId: actual.id,
+      });
+      if (mounted())
+        avisar(navegador, `${mayuscula(palabra(esLlamada))} creada correctamente`, 'exito', 2000);
+      await cargar();
+    } catch (e) {
+      if (mounted())
+        avisar(navegador, `Error al crear ${palabra(esLlamada)}: ${String(e)}`, 'error');
+    } finally {
+      if (mounted()) setOcupado(false);
+    }
+  };
+
+  const eliminar = async (registro: VisitaLlamada) => {
+    const que = palabra(registro.esLlamada);
+    const si = await confirmar(navegador, {
+      titulo: `Eliminar ${que}`,
+      texto: `¿Estás seguro de que quieres eliminar esta ${que}?`,
+      aceptar: 'Eliminar',
+      color: red[700],
+    });
+    if (!si || !mounted()) return;
+    setOcupado(true);
+    try {
+      await CensoApiService.instance.deleteVisita(registro.iid);
+      if (mounted()) avisar(navegador, `${mayuscula(que)} eliminada correctamente`, 'exito', 2000);
+      await cargar();
+    } catch (e) {
+      if (mounted()) avisar(navegador, `Error al eliminar ${que}: ${String(e)}`, 'error');
+    } finally {
+      if (mounted()) setOcupado(false);
+    }
+  };
+
+  if (cargando)
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+        <CircularProgress />
+      </Box>
+    );
+  if (error !== null && registros.visitas.length === 0 && registros.llamadas.length === 0)
+    return <EstadoDeError texto={error} onReintentar={() => void cargar()} />;
+
+  const lista = (items: readonly VisitaLlamada[], vacio: React.ReactNode) =>
+    items.length === 0
+      ? vacio
+      : items.map((r, i) => (
+          <TarjetaDeRegistro
+            key={`${r.iid}-${i}`}
+            registro={r}
+            posicion={i + 1}
+            onEliminar={() => void eliminar(r)}
+          />
+        ));
+  const vacio = (icono: React.ReactNode, texto: string) => (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: grey[600], py: 1.5 }}>
+      {icono}
+      <Typography>{texto}</Typography>
+    </Box>
+  );
+  const boton = { bgcolor: NARANJA, '&:hover': { bgcolor: NARANJA }, mt: 1 };
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', minHeight: 0 }}>
+      <Box sx={{ height: '100%', overflowY: 'auto', px: 2, pb: 2 }}>
+        <Seccion titulo="Detalle de visitas" />
+        {lista(registros.visitas, vacio(<CalendarMonthIcon />, 'No hay visitas registradas'))}
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<AddIcon />}
+          sx={boton}
+          onClick={() => void anadir(false)}
+        >
+          Añadir visita
+        </Button>
+        <Seccion titulo="Detalle de llamadas" />
+        {lista(registros.llamadas, vacio(<PhoneIcon />, 'No hay llamadas registradas'))}
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<AddIcon />}
+          sx={boton}
+          onClick={() => void anadir(true)}
+        >
+          Añadir llamada
+        </Button>
+      </Box>
+      {ocupado && (
+        <Box
+          role="progressbar"
+          aria-label="Guardando"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bgcolor: 'rgba(0,0,0,0.35)',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <CircularProgress sx={{ color: 'common.white' }} />
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,53 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRuta } from '../navigation';
+
+export interface Carga<T> {
+  /** The last answer; it stays while a reload runs and after a reload fails. */
+  readonly datos: T | undefined;
+  readonly cargando: boolean;
+  readonly error: string | null;
+  cargar(): Promise<void>;
+}
+
+/**
+ * A screen's load: started with the screen, run again by `cargar`. What arrives after the
+ * screen has left is dropped. `pedir` is read at each load, so it may change between renders.
+ */
+export function useCarga<T>(
+  pedir: () => Promise<T>,
+  textoDeError: (error: unknown) => string,
+): Carga<T> {
+  const { mounted } = useRuta();
+  const [estado, setEstado] = useState<{
+    datos: T | undefined;
+    cargando: boolean;
+    error: string | null;
+  }>({
+    datos: undefined,
+    cargando: true,
+    error: null,
+  });
+  const actual = useRef({ pedir, textoDeError });
+  useEffect(() => {
+    actual.current = { pedir, textoDeError };
+  });
+
+  const cargar = useCallback(async () => {
+    setEstado((e) => ({ ...e, cargando: true, error: null }));
+    try {
+      const datos = await actual.current.pedir();
+      if (mounted()) setEstado({ datos, cargando: false, error: null });
+    } catch (error) {
+      if (mounted())
+        setEstado((e) => ({ ...e, cargando: false, error: actual.current.textoDeError(error) }));
+    }
+  }, [mounted]);
+
+  useEffect(() => {
+    // The first load starts with the screen.
+     
+    void cargar();
+  }, [cargar]);
+
+  return { ...estado, cargar };
+}
