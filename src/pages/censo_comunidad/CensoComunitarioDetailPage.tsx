@@ -35,7 +35,7 @@ import { PaginaControlAccesos, PaginaElementosComunes } from './PaginasDeElement
 import { PaginaDatosGenerales, PaginaSuministros } from './PaginasGenerales';
 import { useBancoDeFotos } from './useBancoDeFotos';
 import { useCensoComunitario } from './useCensoComunitario';
-import { VistaDeCarga, VistaDeError } from './Vistas';
+import { Cargando, EstadoDeError } from '../../widgets/incidencias/EstadosDeLista';
 
 const PAGINAS = 5;
 const DESLIZ_PX = 80;
@@ -164,9 +164,9 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
 
   let cuerpo;
   if (c.isLoading) {
-    cuerpo = <VistaDeCarga texto="Cargando censo..." />;
+    cuerpo = <Cargando texto="Cargando censo..." />;
   } else if (c.errorMessage !== null && !c.e.cargado) {
-    cuerpo = <VistaDeError texto={c.errorMessage} onReintentar={() => void abrir()} />;
+    cuerpo = <EstadoDeError texto={c.errorMessage} onReintentar={() => void abrir()} />;
   } else {
     const paginas = [
       <PaginaDatosGenerales key="1" c={c} />,

@@ -33,7 +33,7 @@ import { CensoApiService } from '../../services/CensoApiService';
 import { AppDrawer } from '../../widgets/AppDrawer';
 import { AreaTirable } from '../../widgets/expediente/AreaTirable';
 import { NARANJA } from './estilo';
-import { VistaDeCarga, VistaDeError } from './Vistas';
+import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 
 /** A present value as text; null and absent are none. */
 function campo(censo: JsonObject, clave: string): string | undefined {
@@ -187,16 +187,16 @@ export function CensosComunitariosPage({ userName }: { userName?: string }) {
 
   let cuerpo;
   if (cargando) {
-    cuerpo = <VistaDeCarga texto="Cargando censos comunitarios..." />;
+    cuerpo = <Cargando texto="Cargando censos comunitarios..." />;
   } else if (error !== null) {
-    cuerpo = <VistaDeError texto={error} onReintentar={() => void _loadCensos()} />;
+    cuerpo = <EstadoDeError texto={error} onReintentar={() => void _loadCensos()} />;
   } else if (mostrados.length === 0) {
     const conTexto = busqueda !== '';
     cuerpo = (
-      <Box sx={{ display: 'grid', placeItems: 'center', gap: 2, py: 8, color: 'text.secondary' }}>
-        {conTexto ? <SearchOffIcon sx={{ fontSize: 48 }} /> : <InboxOutlinedIcon sx={{ fontSize: 48 }} />}
-        <Typography>{conTexto ? 'No se encontraron resultados' : 'No hay censos comunitarios asignados'}</Typography>
-      </Box>
+      <EstadoVacio
+        icono={conTexto ? <SearchOffIcon sx={{ fontSize: 48 }} /> : <InboxOutlinedIcon sx={{ fontSize: 48 }} />}
+        titulo={conTexto ? 'No se encontraron resultados' : 'No hay censos comunitarios asignados'}
+      />
     );
   } else {
     cuerpo = (
