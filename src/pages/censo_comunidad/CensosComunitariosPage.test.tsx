@@ -64,7 +64,7 @@ describe('the assigned list', { timeout: 60_000 }, () => {
     expect(within(primera).getByText('Sant Antoni · Rascanya')).toBeInTheDocument();
     expect(within(primera).getByText('Asignado: 28/01/2025')).toBeInTheDocument();
 
-    const busqueda = screen.getByRole('textbox', { name: 'Buscar censos comunitarios' });
+    const busqueda = screen.getByRole('searchbox', { name: 'Buscar censos comunitarios' });
     fireEvent.change(busqueda, { target: { value: 'constitución' } });
     expect(tarjetas()).toHaveLength(1);
     fireEvent.change(busqueda, { target: { value: 'zzz' } });

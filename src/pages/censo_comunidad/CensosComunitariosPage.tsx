@@ -7,21 +7,17 @@ import {
   CardContent,
   Drawer,
   IconButton,
-  InputAdornment,
-  TextField,
   Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
 import { blue, green, grey, orange } from '@mui/material/colors';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
-import ClearIcon from '@mui/icons-material/Clear';
 import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { displayName } from '../../models/auth';
 import { leerFechaIso } from '../../models/censo/fechaIso';
@@ -32,6 +28,7 @@ import { AuthService } from '../../services/AuthService';
 import { CensoApiService } from '../../services/CensoApiService';
 import { AppDrawer } from '../../widgets/AppDrawer';
 import { AreaTirable } from '../../widgets/expediente/AreaTirable';
+import { CampoDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
 import { NARANJA } from './estilo';
 import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 
@@ -230,35 +227,14 @@ export function CensosComunitariosPage({ userName }: { userName?: string }) {
       <Drawer open={drawer} onClose={() => setDrawer(false)}>
         <AppDrawer username={nombre} onCerrar={() => setDrawer(false)} />
       </Drawer>
-      <Box sx={{ p: 1.5 }}>
-        <TextField
-          fullWidth
-          size="small"
-          value={busqueda}
-          onChange={(e) => buscar(e.target.value)}
-          placeholder="Buscar por comunidad, dirección, distrito o barrio..."
-          slotProps={{
-            htmlInput: { 'aria-label': 'Buscar censos comunitarios' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment:
-                busqueda !== '' ? (
-                  <InputAdornment position="end">
-                    <Tooltip title="Borrar el texto de búsqueda">
-                      <IconButton size="small" aria-label="Borrar el texto de búsqueda" onClick={() => buscar('')}>
-                        <ClearIcon fontSize="small" />
-                      </IconButton>
-                    </Tooltip>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
-        />
-      </Box>
+      <CampoDeBusqueda
+        valor={busqueda}
+        onChange={buscar}
+        hint="Buscar por comunidad, dirección, distrito o barrio..."
+        etiqueta="Buscar censos comunitarios"
+        buscando={false}
+        autoFocus={false}
+      />
       <AreaTirable onRefresh={() => void _loadCensos()} label="Lista de censos comunitarios">
         {cuerpo}
       </AreaTirable>
