@@ -53,6 +53,8 @@ export default defineConfig(({ mode, command }) => ({
       displayName: process.env.TELVARO_DEMO_NAME ?? 'Demo',
     } : null),
     __DEV_BUILD__: JSON.stringify(mode !== 'production'),
+    // Where map links open a search (an outside map application).
+    __MAPS_SEARCH_URL__: JSON.stringify(process.env.TELVARO_MAPS_SEARCH_URL ?? 'https://www.google.com/maps/search/'),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -51,6 +51,7 @@ interface Modulos {
   createMemoryPlatform: typeof CreateMemoryPlatform;
   CensoLocalRepository: typeof Repositorio;
   CENSOS_DB: string;
+  CENSOS_DB_VERSION: number;
   ExpedienteFormStore: typeof Almacen;
   reiniciar: () => Promise<void>;
 }
@@ -61,7 +62,9 @@ export async function medirCensosDb({
 }: OpcionesCensosDb = {}): Promise<ResultadoCensosDb> {
   const { installPlatform } = await import('../src/platform/index.ts');
   const { createMemoryPlatform } = await import('../src/platform/memory.ts');
-  const { CensoLocalRepository, CENSOS_DB } = await import('../src/data/CensoLocalRepository.ts');
+  const { CensoLocalRepository, CENSOS_DB, CENSOS_DB_VERSION } = await import(
+    '../src/data/CensoLocalRepository.ts'
+  );
   const { ExpedienteFormStore } = await import('../src/data/ExpedienteFormStore.ts');
   const { resetServicesForTests } = await import('../src/services/registro.ts');
   // A restart: the file stays, every service (the store's ports too) starts from nothing.
@@ -78,6 +81,7 @@ export async function medirCensosDb({
       createMemoryPlatform,
       CensoLocalRepository,
       CENSOS_DB,
+      CENSOS_DB_VERSION,
       ExpedienteFormStore,
       reiniciar,
     });
@@ -93,13 +97,14 @@ async function medir({
   createMemoryPlatform,
   CensoLocalRepository,
   CENSOS_DB,
+  CENSOS_DB_VERSION,
   ExpedienteFormStore,
   reiniciar,
 }: Required<OpcionesCensosDb> & Modulos): Promise<ResultadoCensosDb> {
   const plataforma = createMemoryPlatform();
   installPlatform(plataforma);
   await CensoLocalRepository.instance.initialize();
-  const db = await plataforma.sql.open(CENSOS_DB, { version: 6 });
+  const db = await plataforma.sql.open(CENSOS_DB, { version: CENSOS_DB_VERSION });
   const ahora = '2024-03-05T10:00:00.000000';
   const sentencias = [];
   for (let i = 0; i < filas; i++) {

@@ -4,7 +4,7 @@
 // In-memory platform for everything but HTTP. No assertions: read the numbers.
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
-import { startGateway } from '../gateway/server.ts';
+import { conGatewayDoble } from './conGatewayDoble.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import type { Http, HttpRequest, HttpResponse } from '../src/platform/index.ts';
 
@@ -16,32 +16,18 @@ export interface ResultadoCensosSync {
   enviados: number;
 }
 
-// The app's build-time constants, which the imported modules read.
-const constantes = globalThis as Record<string, unknown>;
-constantes['__GATEWAY_ORIGIN__'] ??= 'http://localhost:8787';
-constantes['__DEMO_LOGIN__'] ??= null;
-constantes['__DEV_BUILD__'] ??= false;
-constantes['__APP_VERSION__'] ??= '1.1.150';
-
 export async function medirCensosSync({
   censos = 500,
 }: { censos?: number } = {}): Promise<ResultadoCensosSync> {
   const { installPlatform } = await import('../src/platform/index.ts');
   const { createMemoryPlatform } = await import('../src/platform/memory.ts');
   const { WebHttp } = await import('../src/platform/http/web.ts');
-  const { usarGatewayOriginEnPruebas } = await import('../src/config/entorno.ts');
-  const { resetServicesForTests } = await import('../src/services/registro.ts');
   const { AuthService } = await import('../src/services/AuthService.ts');
   const { CensoSyncService } = await import('../src/services/CensoSyncService.ts');
   const { ExpedienteFormStore } = await import('../src/data/ExpedienteFormStore.ts');
   const { ConvivienteData } = await import('../src/models/censo/index.ts');
 
-  const gateway = await startGateway({ port: 0, host: '127.0.0.1' });
-  const debugOriginal = console.debug;
-  console.debug = () => {};
-  try {
-    usarGatewayOriginEnPruebas(gateway.url);
-    await resetServicesForTests();
+  return conGatewayDoble(async () => {
     let peticiones = 0;
     const web = new WebHttp();
     const contada: Http = {
@@ -88,12 +74,7 @@ export async function medirCensosSync({
         `(${resultado.peticionesPorCenso.toFixed(2)} por censo)`,
     );
     return resultado;
-  } finally {
-    console.debug = debugOriginal;
-    usarGatewayOriginEnPruebas(null);
-    await resetServicesForTests();
-    await gateway.close();
-  }
+  });
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)

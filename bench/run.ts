@@ -25,3 +25,9 @@ await medirCensosDb();
 // The census synchronisation: one pass of 500 pending censuses against the gateway double.
 const { medirCensosSync } = await import('./censos-sync.bench.ts');
 await medirCensosSync();
+
+// The Karvento write queue: a drain of 1,000 entries against 100 (the ratio must stay ≤ 11).
+await (await import('./cola-escrituras.bench.ts')).medirColaEscrituras();
+
+// Typing in the census steps: key to paint in step 2 and the dwelling step.
+await (await import('./teclas.bench.ts')).medirTeclasConGateway({ port, distDir });

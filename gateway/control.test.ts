@@ -88,6 +88,41 @@ describe('faults', () => {
     expect(gateway.state.sesiones.size).toBe(0);
   });
 
+  it('stores the write and then drops its answer, or spoils the answer of a stored write', async () => {
+    const token = await gateway.entrar();
+    const crear = (texto: string) =>
+      resultado('/api/mensajes', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ para_user_id: 201, texto }),
+      });
+    const guardados = async () =>
+      (await gateway.pedir(token, 'GET', '/api/mensajes/con/201')).json.items as {
+        texto: string;
+      }[];
+
+    await control({ action: 'drop', method: 'POST', path: '/api/mensajes', after: true });
+    expect(await crear('perdida')).toBe('dropped');
+    gateway.state.fallos = [];
+    await control({
+      action: 'body',
+      method: 'POST',
+      path: '/api/mensajes',
+      text: '<html>ok</html>',
+    });
+    const res = await fetch(`${gateway.url}/api/mensajes`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ para_user_id: 201, texto: 'estropeada' }),
+    });
+    expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([
+      201,
+      'text/html; charset=utf-8',
+      '<html>ok</html>',
+    ]);
+    expect((await guardados()).map((m) => m.texto)).toEqual(['estropeada', 'perdida']);
+  });
+
   it('delays answers of one route or of all', async () => {
     await control({ action: 'delay', path: '/health', ms: 50 });
     await control({ action: 'delay', ms: 10 });
@@ -132,6 +167,18 @@ describe('faults', () => {
     expect(await resultado('/api/config/tavik_version_app')).toBe(404);
   });
 
+  it('clears faults and goes online, keeping sessions and data', async () => {
+    const token = await gateway.entrar();
+    await control({ action: 'status', path: '/health', status: 500 });
+    await control({ action: 'offline' });
+    expect(await (await control({ action: 'clear' })).json()).toMatchObject({
+      offline: false,
+      faults: [],
+    });
+    expect(await resultado('/health')).toBe(200);
+    expect((await gateway.pedir(token, 'GET', '/api/mensajes/no-leidos')).status).toBe(200);
+  });
+
   it('resets faults, configuration, sessions and the request log', async () => {
     await fetch(`${gateway.url}/api/auth/login`, login());
     await control({ action: 'status', path: '/health', status: 500 });
@@ -157,6 +204,8 @@ describe('faults', () => {
     ['a status out of range', { action: 'status', path: '/health', status: 1000 }],
     ['a path without a leading slash', { action: 'drop', path: 'health' }],
     ['a negative delay', { action: 'delay', ms: -1 }],
+    ['a body fault without a text', { action: 'body', path: '/api/x' }],
+    ['a drop with a wrong "after"', { action: 'drop', path: '/api/x', after: 'sí' }],
   ])('refuses %s and changes nothing', async (_caso, orden) => {
     const res = await control(orden);
     expect(res.status).toBe(400);
@@ -175,5 +224,62 @@ describe('request log', () => {
       outcome: 401,
       headers: { authorization: 'Bearer abc' },
     });
+  });
+});
+
+describe('Idempotency-Key', () => {
+  const enviarMensaje = (
+    token: string,
+    clave: string | null,
+    texto = 'hola',
+    path = '/api/mensajes',
+  ) =>
+    fetch(`${gateway.url}${path}`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+        ...(clave === null ? {} : { 'Idempotency-Key': clave }),
+      },
+      body: JSON.stringify({ para_user_id: 201, texto }),
+    });
+  const textos = async (token: string) =>
+    (
+      (await gateway.pedir(token, 'GET', '/api/mensajes/con/201')).json.items as { texto: string }[]
+    ).map((m) => m.texto);
+
+  it('a resend with the same key gets the first answer and stores nothing more', async () => {
+    const token = await gateway.entrar();
+    const primera = await enviarMensaje(token, 'k-1', 'uno');
+    const segunda = await enviarMensaje(token, 'k-1', 'uno');
+    expect(segunda.status).toBe(primera.status);
+    expect(await segunda.json()).toEqual(await primera.json());
+    expect(segunda.headers.get('idempotent-replayed')).toBe('true');
+    await enviarMensaje(token, 'k-2', 'dos');
+    await enviarMensaje(token, null, 'tres');
+    await enviarMensaje(token, null, 'tres');
+    expect(await textos(token)).toEqual(['tres', 'tres', 'dos', 'uno']);
+  });
+
+  it('a write whose answer was lost is stored once when sent again with its key', async () => {
+    const token = await gateway.entrar();
+    await control({ action: 'drop', method: 'POST', path: '/api/mensajes', after: true });
+    await expect(enviarMensaje(token, 'k-perdida')).rejects.toThrow();
+    gateway.state.fallos = [];
+    const reenvio = await enviarMensaje(token, 'k-perdida');
+    expect([reenvio.status, reenvio.headers.get('idempotent-replayed')]).toEqual([201, 'true']);
+    expect(await textos(token)).toEqual(['hola']);
+  });
+
+  it('runs a refused write again, keeps keys apart per user and path, and lets CORS pass the header', async () => {
+    const token = await gateway.entrar();
+    await control({ action: 'status', method: 'POST', path: '/api/mensajes', status: 503 });
+    expect((await enviarMensaje(token, 'k-r')).status).toBe(503);
+    gateway.state.fallos = [];
+    expect((await enviarMensaje(token, 'k-r')).headers.get('idempotent-replayed')).toBeNull();
+    expect((await enviarMensaje(token, 'k-r', 'hola', '/api/mensajes/')).status).toBe(422);
+    expect((await enviarMensaje(token, 'x'.repeat(300))).status).toBe(400);
+    const preflight = await fetch(`${gateway.url}/api/mensajes`, { method: 'OPTIONS' });
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('Idempotency-Key');
   });
 });

@@ -7,10 +7,12 @@ export const CONTROL_PATH = '/__control';
 export type OrdenDeControl =
   | { action: 'status'; method?: string; path: string; status: number; body?: unknown }
   | { action: 'delay'; method?: string; path?: string; ms: number }
-  | { action: 'drop'; method?: string; path: string }
+  | { action: 'drop'; method?: string; path: string; after?: boolean }
+  | { action: 'body'; method?: string; path: string; text: string; status?: number }
   | { action: 'offline' }
   | { action: 'online' }
   | { action: 'config'; key: string; value: string | null }
+  | { action: 'clear' }
   | { action: 'reset' };
 
 export function estadoDeControl(state: GatewayState) {
@@ -18,6 +20,9 @@ export function estadoDeControl(state: GatewayState) {
 }
 
 const malo = (error: string): Respuesta => ({ status: 400, json: { error } });
+
+const esEstadoHttp = (valor: unknown): valor is number =>
+  typeof valor === 'number' && Number.isInteger(valor) && valor >= 100 && valor <= 599;
 
 export function atenderControl(method: string, cuerpo: string, state: GatewayState): Respuesta {
   if (method === 'GET') return { status: 200, json: estadoDeControl(state) };
@@ -48,13 +53,7 @@ function aplicar(orden: unknown, state: GatewayState): string | null {
     case 'status': {
       const d = destino();
       if (typeof d === 'string') return d;
-      if (
-        typeof o.status !== 'number' ||
-        !Number.isInteger(o.status) ||
-        o.status < 100 ||
-        o.status > 599
-      )
-        return 'status must be an HTTP status';
+      if (!esEstadoHttp(o.status)) return 'status must be an HTTP status';
       state.ponerFallo({
         kind: 'status',
         ...d,
@@ -74,7 +73,22 @@ function aplicar(orden: unknown, state: GatewayState): string | null {
     case 'drop': {
       const d = destino();
       if (typeof d === 'string') return d;
-      state.ponerFallo({ kind: 'drop', ...d });
+      if (o.after !== undefined && typeof o.after !== 'boolean')
+        return 'after must be true or false';
+      state.ponerFallo({ kind: 'drop', ...d, ...(o.after ? { after: true } : {}) });
+      return null;
+    }
+    case 'body': {
+      const d = destino();
+      if (typeof d === 'string') return d;
+      if (typeof o.text !== 'string') return 'text must be a text';
+      if (o.status !== undefined && !esEstadoHttp(o.status)) return 'status must be an HTTP status';
+      state.ponerFallo({
+        kind: 'body',
+        ...d,
+        text: o.text,
+        ...(o.status === undefined ? {} : { status: o.status }),
+      });
       return null;
     }
     case 'offline':
@@ -89,10 +103,14 @@ function aplicar(orden: unknown, state: GatewayState): string | null {
       else if (typeof o.value === 'string') state.config.set(o.key, o.value);
       else return 'value must be a text or null';
       return null;
+    case 'clear':
+      state.fallos = [];
+      state.offline = false;
+      return null;
     case 'reset':
       state.reset();
       return null;
     default:
-      return 'action must be one of status, delay, drop, offline, online, config, reset';
+      return 'action must be one of status, delay, drop, body, offline, online, config, clear, reset';
   }
 }

@@ -11,10 +11,15 @@ import { rutasBusqueda } from './busqueda.ts';
 import { rutasCensos } from './censos.ts';
 import { rutasConfig } from './config.ts';
 import { atenderControl, CONTROL_PATH } from './control.ts';
+import { CABECERA_IDEMPOTENCIA, unaVez } from './idempotencia.ts';
 import { rutasContratos } from './contratos.ts';
 import { rutasDispositivos } from './dispositivos.ts';
 import { rutasHealth } from './health.ts';
 import { rutasIncidencias } from './incidencias.ts';
+import { rutasKarvento } from './karvento.ts';
+import { rutasKarventoCampo } from './karventoCampo.ts';
+import { rutasKarventoCensos } from './karventoCensos.ts';
+import { rutasLindaro } from './lindaro.ts';
 import { rutasMensajes } from './mensajes.ts';
 import type { Peticion, Respuesta, Ruta } from './http.ts';
 import { GatewayState, type PeticionRegistrada } from './state.ts';
@@ -35,6 +40,10 @@ const RUTAS: readonly Ruta[] = [
   ...rutasMensajes,
   ...rutasUploads,
   ...rutasVisitas,
+  ...rutasKarvento,
+  ...rutasKarventoCensos,
+  ...rutasKarventoCampo,
+  ...rutasLindaro,
 ];
 
 const MAX_CUERPO = 64 * 1024 * 1024;
@@ -42,7 +51,7 @@ const MAX_CUERPO = 64 * 1024 * 1024;
 const CORS: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+  'Access-Control-Allow-Headers': `Authorization, Content-Type, Accept, ${CABECERA_IDEMPOTENCIA}`,
   'Access-Control-Max-Age': '600',
 };
 
@@ -125,6 +134,27 @@ async function responderApi(
   url: URL,
   method: string,
 ): Promise<void> {
+  state.enCurso++;
+  try {
+    await atenderApi(req, res, state, url, method);
+  } finally {
+    state.enCurso--;
+  }
+}
+
+/** A body put in place of the route's answer: HTML for markup, else it claims to be JSON. */
+function cuerpoCambiado(text: string, status: number): Respuesta {
+  const tipo = text.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'application/json';
+  return { status, text, headers: { 'Content-Type': tipo } };
+}
+
+async function atenderApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: GatewayState,
+  url: URL,
+  method: string,
+): Promise<void> {
   const registro: PeticionRegistrada = {
     method,
     path: url.pathname,
@@ -155,7 +185,7 @@ async function responderApi(
   } else if (method === 'OPTIONS') {
     respuesta = { status: 204 };
   } else {
-    respuesta = await despachar({
+    const peticion: Peticion = {
       method,
       path: url.pathname,
       query: url.searchParams,
@@ -163,7 +193,12 @@ async function responderApi(
       body: cuerpo,
       params: {},
       state,
-    });
+    };
+    respuesta = await unaVez(peticion, () => despachar(peticion));
+    // The write is stored; only its answer is lost or spoilt on the way back.
+    if (fallos.dropAfter) return cortar();
+    if (fallos.body)
+      respuesta = cuerpoCambiado(fallos.body.text, fallos.body.status ?? respuesta.status);
   }
   registro.outcome = respuesta.status;
   enviar(res, respuesta);

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { Respuesta } from './http.ts';
 
 /** Which requests a fault applies to: `*` in the path matches any run of characters. */
 export interface Destino {
@@ -9,7 +10,10 @@ export interface Destino {
 export type Fallo =
   | (Destino & { kind: 'status'; status: number; body?: unknown })
   | (Destino & { kind: 'delay'; ms: number })
-  | (Destino & { kind: 'drop' });
+  /** `after`: the route handles the request (stores what it writes) before the cut. */
+  | (Destino & { kind: 'drop'; after?: boolean })
+  /** The route handles the request; its answer goes out with this text (and status) instead. */
+  | (Destino & { kind: 'body'; text: string; status?: number });
 
 export interface PeticionRegistrada {
   method: string;
@@ -20,6 +24,13 @@ export interface PeticionRegistrada {
   at: number;
   /** The status answered, or "dropped" when the connection was cut. */
   outcome: number | 'dropped';
+}
+
+/** A write answered under an `Idempotency-Key`: the answer a resend with the same key gets. */
+export interface EscrituraUnica {
+  method: string;
+  path: string;
+  respuesta: Promise<Respuesta>;
 }
 
 export interface Sesion {
@@ -37,6 +48,10 @@ export class GatewayState {
   fallos: Fallo[] = [];
   offline = false;
   requests: PeticionRegistrada[] = [];
+  /** Writes done under an idempotency key, by user and key. */
+  readonly escriturasUnicas = new Map<string, EscrituraUnica>();
+  /** API requests received and not yet answered or cut (delayed ones included). */
+  enCurso = 0;
 
   registrar(peticion: PeticionRegistrada): void {
     this.requests.push(peticion);
@@ -73,17 +88,27 @@ export class GatewayState {
   fallosPara(
     method: string,
     path: string,
-  ): { status?: Extract<Fallo, { kind: 'status' }>; delay?: number; drop: boolean } {
+  ): {
+    status?: Extract<Fallo, { kind: 'status' }>;
+    delay?: number;
+    drop: boolean;
+    dropAfter: boolean;
+    body?: Extract<Fallo, { kind: 'body' }>;
+  } {
     let status: Extract<Fallo, { kind: 'status' }> | undefined;
+    let body: Extract<Fallo, { kind: 'body' }> | undefined;
     let delay: number | undefined;
     let drop = false;
+    let dropAfter = false;
     for (const f of this.fallos) {
       if (!coincide(f, method, path)) continue;
       if (f.kind === 'status') status = f;
       else if (f.kind === 'delay') delay = f.ms;
+      else if (f.kind === 'body') body = f;
+      else if (f.after) dropAfter = true;
       else drop = true;
     }
-    return { status, delay, drop };
+    return { status, delay, drop, dropAfter, body };
   }
 
   /** Back to the start: no faults, online, initial configuration, no sessions, no requests. */
@@ -93,6 +118,7 @@ export class GatewayState {
     this.config.clear();
     for (const [k, v] of Object.entries(CONFIG_INICIAL)) this.config.set(k, v);
     this.sesiones.clear();
+    this.escriturasUnicas.clear();
     this.clearRequests();
   }
 }

@@ -67,7 +67,7 @@ function origenDe(peticion: Peticion): string {
   return /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? `http://${host}` : 'http://localhost';
 }
 
-const pedirDestino = autenticada((peticion, _usuario, datos) => {
+const pedirDestino = autenticada((peticion) => {
   const cuerpo = leerJson(peticion);
   if (typeof cuerpo !== 'object' || cuerpo === null) return falta('filename');
   const c = cuerpo as Record<string, unknown>;
@@ -80,18 +80,33 @@ const pedirDestino = autenticada((peticion, _usuario, datos) => {
   if (c['asset_type_id'] !== undefined && !Number.isInteger(c['asset_type_id']))
     return falta('asset_type_id', 'Input should be a valid integer', 'int_type');
 
-  const nombre = String(c['filename']).replace(/[^\p{L}\p{N}._-]/gu, '_');
-  const key = `${String(c['entity_type'])}/${String(c['entity_id'])}/${randomUUID()}/${nombre}`;
+  return json(
+    200,
+    concederDestino(peticion, String(c['entity_type']), String(c['entity_id']), String(c['filename']), String(c['content_type'])),
+  );
+});
+
+/** A presigned target for one object of an entity: the storage below accepts it once. */
+export function concederDestino(
+  peticion: Peticion,
+  entidad: string,
+  entidadId: string,
+  filename: string,
+  contentType: string,
+): { upload_url: string; fields: Record<string, string>; s3_key: string; cloudfront_url: string } {
+  const datos = datosSubidas(peticion.state);
+  const nombre = filename.replace(/[^\p{L}\p{N}._-]/gu, '_');
+  const key = `${entidad.replace(/[^\p{L}\p{N}_-]/gu, '_')}/${entidadId}/${randomUUID()}/${nombre}`;
   const policy = Buffer.from(randomUUID()).toString('base64url');
   datos.permisos.set(policy, { key, hasta: Date.now() + VALIDEZ_MS });
   const origen = origenDe(peticion);
-  return json(200, {
+  return {
     upload_url: `${origen}${RUTA_ALMACEN}`,
-    fields: { key, 'Content-Type': String(c['content_type']), policy },
+    fields: { key, 'Content-Type': contentType, policy },
     s3_key: key,
     cloudfront_url: `${origen}${RUTA_OBJETOS}/${encodeURIComponent(key)}`,
-  });
-});
+  };
+}
 
 /** The storage target: authorised by its fields alone, as a presigned post is. */
 async function almacenar(peticion: Peticion): Promise<Respuesta> {
@@ -128,7 +143,7 @@ async function almacenar(peticion: Peticion): Promise<Respuesta> {
   return { status: 204 };
 }
 
-const registrar = autenticada((peticion, usuario, datos) => {
+export const registrarAsset = autenticada((peticion, usuario, datos) => {
   const cuerpo = leerJson(peticion);
   if (typeof cuerpo !== 'object' || cuerpo === null) return falta('s3_key');
   const c = cuerpo as Record<string, unknown>;
@@ -168,7 +183,7 @@ const registrar = autenticada((peticion, usuario, datos) => {
   return json(201, asset);
 });
 
-const borrar = autenticada((peticion, _usuario, datos) => {
+export const borrarAsset = autenticada((peticion, _usuario, datos) => {
   const id = Number(peticion.params['id']);
   if (!Number.isInteger(id) || !datos.assets.delete(id))
     return json(404, { detail: 'Asset no encontrado' });
@@ -191,7 +206,7 @@ const listar = autenticada((peticion, _usuario, datos) => {
 export const rutasUploads: readonly Ruta[] = [
   ruta('POST', '/api/uploads/request-url', pedirDestino),
   ruta('POST', RUTA_ALMACEN, almacenar),
-  ruta('POST', '/api/assets/v2', registrar),
-  ruta('DELETE', '/api/assets/v2/:id', borrar),
+  ruta('POST', '/api/assets/v2', registrarAsset),
+  ruta('DELETE', '/api/assets/v2/:id', borrarAsset),
   ruta('GET', '/api/assets/:type/:id', listar),
 ];

@@ -24,6 +24,9 @@ export const TENANTS = {
   karvento: { id: 2, nombre: 'Karvento' },
   dolmi: { id: 3, nombre: 'Dolmi' },
   orvan: { id: 4, nombre: 'Orvan' },
+  quenda: { id: 5, nombre: 'Quenda' },
+  brentia: { id: 6, nombre: 'Brentia' },
+  lindaro: { id: 7, nombre: 'Ayuntamiento de Lindaro' },
 } as const satisfies Record<string, TenantDemo>;
 
 export const USUARIOS: readonly UsuarioDemo[] = [
@@ -47,9 +50,33 @@ export const USUARIOS: readonly UsuarioDemo[] = [
     perfil: 'Técnico',
     tenants: [TENANTS.tavik, TENANTS.karvento, TENANTS.dolmi, TENANTS.orvan],
   },
+  {
+    id: 103,
+    email: 'marta.lopez@example.com',
+    password: 'karvento-demo',
+    fullName: 'Marta López Sanz',
+    role: 'user',
+    empleadoId: 5103,
+    perfil: 'Técnico',
+    tenants: [TENANTS.karvento, TENANTS.quenda, TENANTS.brentia],
+  },
+  {
+    id: 104,
+    email: 'elena.soler@example.com',
+    password: 'lindaro-demo',
+    fullName: 'Elena Soler Vidal',
+    role: 'user',
+    empleadoId: 5104,
+    perfil: 'Técnico',
+    tenants: [TENANTS.lindaro],
+  },
 ];
 
 /** The account that sees one tenant only; browser tests sign in with it. */
 export const USUARIO_UN_TENANT = USUARIOS[0]!;
 /** The account that chooses among several tenants. */
 export const USUARIO_VARIOS_TENANTS = USUARIOS[1]!;
+/** The account of the Karvento family (Karvento, Quenda, Brentia). */
+export const USUARIO_KARVENTO = USUARIOS[2]!;
+/** The Lindaro census interviewer. */
+export const USUARIO_LINDARO = USUARIOS[3]!;

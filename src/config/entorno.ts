@@ -23,6 +23,11 @@ export function usarGatewayOriginEnPruebas(origin: string | null): void {
   origenDePruebas = origin;
 }
 
+/** The map service's search address (host and path), a build setting (TELVARO_MAPS_SEARCH_URL). */
+export function mapasBusquedaUrl(): string {
+  return __MAPS_SEARCH_URL__;
+}
+
 /** Development and test builds accept loopback http: where production demands https:. */
 export const esBuildDeDesarrollo: boolean = __DEV_BUILD__;
 

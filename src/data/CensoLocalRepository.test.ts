@@ -4,7 +4,12 @@ import { installPlatform } from '../platform';
 import type { OpenOptions, SqlDb, SqlExecutor, SqlParams } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { ExpedienteFormStore } from './ExpedienteFormStore';
-import { CENSOS_DB, CensoDeOtroUsuario, CensoLocalRepository } from './CensoLocalRepository';
+import {
+  CENSOS_DB,
+  CENSOS_DB_VERSION,
+  CensoDeOtroUsuario,
+  CensoLocalRepository,
+} from './CensoLocalRepository';
 import { instalarPuertosDelAlmacen } from './puertosDelAlmacen';
 
 let plataforma: MemoryPlatform;
@@ -22,7 +27,8 @@ beforeEach(() => {
 });
 
 /** A second handle on the same file, to look at what the repository wrote. */
-const abrirDirecto = (): Promise<SqlDb> => plataforma.sql.open(CENSOS_DB, { version: 6 });
+const abrirDirecto = (): Promise<SqlDb> =>
+  plataforma.sql.open(CENSOS_DB, { version: CENSOS_DB_VERSION });
 
 async function abierto(): Promise<CensoLocalRepository> {
   await repo().initialize();
@@ -107,12 +113,14 @@ const CINCO_TABLAS = [
   'censos_comunitarios',
   'pending_asset_uploads',
 ];
+/** The five, and the copies of unreadable census rows. */
+const TABLAS_DE_HOY = [...CINCO_TABLAS, 'censos_ilegibles'].sort();
 
 describe('creation and upgrade', () => {
   it('a new file gets the five tables, each with its owner, and reopening creates nothing', async () => {
     await (await abierto()).savePayload(12, 2, { a: 1 }, false);
     const db = await abrirDirecto();
-    expect(await tablas(db)).toEqual(CINCO_TABLAS);
+    expect(await tablas(db)).toEqual(TABLAS_DE_HOY);
     expect(await columnas(db, 'censo_visitas')).toEqual([
       'id',
       'censo_id',
@@ -122,14 +130,16 @@ describe('creation and upgrade', () => {
       'synced',
       'remote_id',
       'owner_user_id',
+      'client_request_id',
+      'rechazo',
     ]);
     for (const tabla of CINCO_TABLAS) expect(await columnas(db, tabla)).toContain('owner_user_id');
-    expect((await db.all('PRAGMA user_version'))[0]).toEqual({ user_version: 6 });
+    expect((await db.all('PRAGMA user_version'))[0]).toEqual({ user_version: CENSOS_DB_VERSION });
     await db.close();
 
     const otra = await reiniciar();
     expect(await otra.loadAll()).toEqual([
-      { contractId: 12, visitId: 2, payload: { a: 1 }, synced: false },
+      expect.objectContaining({ expedienteId: 12, visitId: 2, payload: { a: 1 }, synced: false }),
     ]);
   });
 
@@ -139,12 +149,14 @@ describe('creation and upgrade', () => {
       await archivoDeVersion(version);
       const r = await abierto();
       const db = await abrirDirecto();
-      expect(await tablas(db)).toEqual(CINCO_TABLAS);
+      expect(await tablas(db)).toEqual(TABLAS_DE_HOY);
       expect([...(await columnas(db, 'censo_visitas'))].sort()).toEqual([
         'censo_id',
+        'client_request_id',
         'estatus_visita',
         'id',
         'owner_user_id',
+        'rechazo',
         'remote_id',
         'synced',
         'timestamp',
@@ -156,7 +168,7 @@ describe('creation and upgrade', () => {
 
       // Rows from before owners existed are shared: the signed-in user sees them.
       expect(await r.loadAll()).toEqual([
-        { contractId: 12, visitId: 2, payload: { a: 1 }, synced: false },
+        expect.objectContaining({ expedienteId: 12, visitId: 2, payload: { a: 1 }, synced: false }),
       ]);
       expect((await r.getPendingVisitas()).length).toBe(version >= 2 ? 1 : 0);
       expect((await r.getPendingComentarios()).map((c) => c['comment'])).toEqual(
@@ -180,6 +192,9 @@ describe('creation and upgrade', () => {
         estatus_visita: 2,
         synced: 0,
         remote_id: null,
+        client_request_id: expect.any(String),
+        rechazo: null,
+        owner_user_id: 1,
       },
     ]);
   });
@@ -249,8 +264,8 @@ describe('census payloads', () => {
     const r = await abierto();
     await r.savePayload(12, 2, { nombre: 'Luis' }, false);
     await r.savePayload(12, 2, { nombre: 'Ana' }, false);
-    expect(await r.loadRecord(12, 2)).toEqual({
-      contractId: 12,
+    expect(await r.loadRecord(12, 2)).toMatchObject({
+      expedienteId: 12,
       visitId: 2,
       payload: { nombre: 'Ana' },
       synced: false,
@@ -276,14 +291,22 @@ describe('census payloads', () => {
   ])('a stored payload that is %s reads without failing', async (_caso, texto, payload) => {
     const r = await abierto();
     const db = await abrirDirecto();
-    await db.run("INSERT INTO censos VALUES (1, 1, ?, 0, '2024-01-01T00:00:00', NULL)", [texto]);
+    await db.run(
+      "INSERT INTO censos (expediente_id, visit_id, payload, synced, updated_at) VALUES (1, 1, ?, 0, '2024-01-01T00:00:00')",
+      [texto],
+    );
     expect(await r.loadPayload(1, 1)).toEqual(payload);
-    expect(await r.pendingRecords()).toEqual([
-      { contractId: 1, visitId: 1, payload: payload ?? {}, synced: false },
-    ]);
-    expect(await r.loadAll()).toEqual([
-      { contractId: 1, visitId: 1, payload: payload ?? {}, synced: false },
-    ]);
+    // An unreadable row is listed as damaged, with its text as it is.
+    const esperado = {
+      expedienteId: 1,
+      visitId: 1,
+      payload: payload ?? {},
+      synced: false,
+      payloadTexto: texto,
+      ...(payload === null ? { danado: true } : {}),
+    };
+    expect(await r.pendingRecords()).toEqual([esperado]);
+    expect(await r.loadAll()).toEqual([esperado]);
   });
 
   it('lists pending rows oldest write first', async () => {
@@ -320,7 +343,7 @@ describe('census payloads', () => {
     );
     alReloj(60_000);
     await r.renamePayload(12, 2, 57);
-    const filas = (await r.loadAll()).map((f) => [f.contractId, f.visitId, f.payload, f.synced]);
+    const filas = (await r.loadAll()).map((f) => [f.expedienteId, f.visitId, f.payload, f.synced]);
     expect(filas).toEqual(despues);
     if (hora)
       expect(await db.all('SELECT updated_at FROM censos WHERE visit_id = 57')).toEqual([
@@ -453,7 +476,13 @@ describe('community censuses', () => {
     expect(await r.loadCensoComunitario(40)).toEqual({ a: 2 });
     expect(await r.isCensoComunitarioSynced(40)).toBe(false);
     expect(await r.getPendingCensosComunitarios()).toEqual([
-      { a: 2, _local_censo_id: 40, _local_updated_at: '2024-03-05T10:00:01.000000' },
+      {
+        a: 2,
+        _local_censo_id: 40,
+        _local_updated_at: '2024-03-05T10:00:01.000000',
+        _local_texto: '{"a":2}',
+        _local_owner: 1,
+      },
     ]);
     await r.markCensoComunitarioSynced(40);
     expect(await r.isCensoComunitarioSynced(40)).toBe(true);
@@ -468,12 +497,12 @@ describe('community censuses', () => {
     const r = await abierto();
     if (texto !== null) {
       const db = await abrirDirecto();
-      await db.run("INSERT INTO censos_comunitarios VALUES (40, ?, 0, '2024-01-01', NULL)", [
-        texto,
-      ]);
-      expect(await r.getPendingCensosComunitarios()).toEqual([
-        { _local_censo_id: 40, _local_updated_at: '2024-01-01' },
-      ]);
+      await db.run(
+        "INSERT INTO censos_comunitarios (censo_id, payload, synced, updated_at) VALUES (40, ?, 0, '2024-01-01')",
+        [texto],
+      );
+      // A form that cannot be read is never sent as an empty one.
+      expect(await r.getPendingCensosComunitarios()).toEqual([]);
     }
     expect(await r.isCensoComunitarioSynced(40)).toBe(synced);
     expect(await r.loadCensoComunitario(40)).toEqual(forma);
@@ -537,7 +566,10 @@ describe('clean-ups of censuses no longer assigned', () => {
       nombre: 'cleanupCensosNotInExpedienteIds',
       limpiar: (r, ids) => r.cleanupCensosNotInExpedienteIds(ids),
       fila: (db, id, s, d) =>
-        db.run("INSERT INTO censos VALUES (?, 1, '{}', ?, '2024-01-01', ?)", [id, s, d]),
+        db.run(
+          "INSERT INTO censos (expediente_id, visit_id, payload, synced, updated_at, owner_user_id) VALUES (?, 1, '{}', ?, '2024-01-01', ?)",
+          [id, s, d],
+        ),
       quedan: async (db) =>
         (await db.all('SELECT expediente_id AS id FROM censos ORDER BY 1')).map((f) => f['id']),
     },
@@ -589,15 +621,17 @@ describe('rows belong to the user who wrote them', () => {
   it("another user's rows are neither listed nor pending; unowned rows are shared and claimed on write", async () => {
     const r = await abierto();
     const db = await abrirDirecto();
-    await db.run("INSERT INTO censos VALUES (30, 1, '{}', 0, '2024-01-01', NULL)");
+    await db.run(
+      "INSERT INTO censos (expediente_id, visit_id, payload, synced, updated_at) VALUES (30, 1, '{}', 0, '2024-01-01')",
+    );
     await r.savePayload(12, 2, { de: 'uno' }, false);
     await r.addVisita(7, 1, 1);
     await r.addPendingAssetUpload(null, 7, 'censos', '/f.jpg', null);
     await r.saveCensoComunitario(40, { de: 'uno' }, false);
 
     usuario = 2;
-    expect((await r.loadAll()).map((f) => f.contractId)).toEqual([30]);
-    expect((await r.pendingRecords()).map((f) => f.contractId)).toEqual([30]);
+    expect((await r.loadAll()).map((f) => f.expedienteId)).toEqual([30]);
+    expect((await r.pendingRecords()).map((f) => f.expedienteId)).toEqual([30]);
     expect(await r.loadRecord(12, 2)).toBeNull();
     expect(await r.getPendingVisitas()).toEqual([]);
     expect(await r.getPendingAssetUploadCount()).toBe(0);
@@ -607,9 +641,9 @@ describe('rows belong to the user who wrote them', () => {
 
     usuario = 1;
     expect(await r.loadRecord(12, 2)).toMatchObject({ synced: false });
-    expect((await r.loadAll()).map((f) => f.contractId)).toEqual([12]);
+    expect((await r.loadAll()).map((f) => f.expedienteId)).toEqual([12]);
     usuario = null; // the store's start-up restore runs before sign-in
-    expect((await r.loadAll()).map((f) => f.contractId).sort()).toEqual([12, 30]);
+    expect((await r.loadAll()).map((f) => f.expedienteId).sort()).toEqual([12, 30]);
     expect(await r.pendingRecords()).toEqual([]);
   });
 

@@ -19,8 +19,12 @@ import {
 const TAG = 'CensoLocalRepository';
 
 export const CENSOS_DB = 'censos.db';
-/** Version 5 is the five tables; version 6 adds the owner of every row. */
-export const CENSOS_DB_VERSION = 6;
+/**
+ * Version 5 is the five tables; version 6 adds the owner of every row; version 7 the client
+ * request id of every entry, the remote id kept with a census row, refusals parked on their row,
+ * the storage key of an upload, and the copies of census rows that could not be read.
+ */
+export const CENSOS_DB_VERSION = 7;
 
 const CREATE_CENSOS = `CREATE TABLE censos (
   expediente_id INTEGER NOT NULL,
@@ -79,6 +83,39 @@ const CREATE_PENDING_UPLOADS = `CREATE TABLE pending_asset_uploads (
   last_error TEXT
 )`;
 
+const CREATE_ILEGIBLES = `CREATE TABLE censos_ilegibles (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  expediente_id INTEGER NOT NULL,
+  visit_id INTEGER NOT NULL,
+  payload TEXT,
+  apartado_at TEXT NOT NULL
+)`;
+
+/** Columns of version 7, per table. */
+const COLUMNAS_V7: ReadonlyArray<readonly [string, string]> = [
+  ['censos', 'remote_id INTEGER'],
+  ['censos', 'client_request_id TEXT'],
+  ['censo_visitas', 'client_request_id TEXT'],
+  ['censo_visitas', 'rechazo TEXT'],
+  ['censo_comentarios', 'client_request_id TEXT'],
+  ['censo_comentarios', 'rechazo TEXT'],
+  ['censos_comunitarios', 'client_request_id TEXT'],
+  ['censos_comunitarios', 'rechazo TEXT'],
+  ['pending_asset_uploads', 'client_request_id TEXT'],
+  ['pending_asset_uploads', 's3_key TEXT'],
+  ['pending_asset_uploads', 'rechazo TEXT'],
+];
+
+/** The tables that wait on the phone as queues, and the column that names their entries. */
+export type TablaDeCola =
+  'censo_visitas' | 'censo_comentarios' | 'censos_comunitarios' | 'pending_asset_uploads';
+const CLAVE_DE_COLA: Readonly<Record<TablaDeCola, string>> = {
+  censo_visitas: 'id',
+  censo_comentarios: 'id',
+  censos_comunitarios: 'censo_id',
+  pending_asset_uploads: 'id',
+};
+
 const TABLAS = [
   'censos',
   'censo_visitas',
@@ -87,10 +124,19 @@ const TABLAS = [
   'pending_asset_uploads',
 ] as const;
 
-const COLUMNAS_VISITA = 'id, censo_id, user_id, timestamp, estatus_visita, synced, remote_id';
-const COLUMNAS_COMENTARIO = 'id, censo_id, comment, user_id, timestamp, synced, remote_id';
+const COLUMNAS_VISITA =
+  'id, censo_id, user_id, timestamp, estatus_visita, synced, remote_id, client_request_id, rechazo, owner_user_id';
+const COLUMNAS_COMENTARIO =
+  'id, censo_id, comment, user_id, timestamp, synced, remote_id, client_request_id, rechazo, owner_user_id';
 const COLUMNAS_SUBIDA =
-  'id, local_file_path, entity_type, entity_id, asset_type_id, register_entity_type, created_at, retry_count, last_error';
+  'id, local_file_path, entity_type, entity_id, asset_type_id, register_entity_type, created_at, retry_count, last_error, client_request_id, s3_key, rechazo, owner_user_id';
+const COLUMNAS_CENSO =
+  'expediente_id, visit_id, payload, synced, remote_id, client_request_id, owner_user_id';
+
+/** A fresh client request id: the gateway keeps one record per id. */
+export function nuevoIdDePeticion(): string {
+  return crypto.randomUUID();
+}
 
 /** Two recordings of the same census and status closer than this are one visit. */
 const VENTANA_DUPLICADO_MS = 5000;
@@ -114,6 +160,7 @@ async function crear(db: SqlExecutor): Promise<void> {
     await db.exec(sql);
   }
   await añadirDueños(db);
+  await versionSiete(db);
 }
 
 async function actualizar(db: SqlExecutor, desde: number): Promise<void> {
@@ -125,6 +172,13 @@ async function actualizar(db: SqlExecutor, desde: number): Promise<void> {
   if (desde < 4) await db.exec(CREATE_COMUNITARIOS);
   if (desde < 5) await db.exec(CREATE_PENDING_UPLOADS);
   if (desde < 6) await añadirDueños(db);
+  if (desde < 7) await versionSiete(db);
+}
+
+async function versionSiete(db: SqlExecutor): Promise<void> {
+  for (const [tabla, columna] of COLUMNAS_V7)
+    await db.exec(`ALTER TABLE ${tabla} ADD COLUMN ${columna}`);
+  await db.exec(CREATE_ILEGIBLES);
 }
 
 /** Rows written before owners were recorded keep a null owner: shared until someone writes them. */
@@ -138,7 +192,7 @@ function textoDeFecha(fecha: Date): string {
   return `${format(fecha, "yyyy-MM-dd'T'HH:mm:ss.SSS")}000`;
 }
 
-function decodificar(texto: SqlValue | undefined): JsonObject | null {
+export function decodificar(texto: SqlValue | undefined): JsonObject | null {
   if (typeof texto !== 'string' || texto === '') return null;
   try {
     const valor: unknown = JSON.parse(texto);
@@ -149,11 +203,21 @@ function decodificar(texto: SqlValue | undefined): JsonObject | null {
 }
 
 function registro(fila: FilaCenso): CensoRecord {
+  const texto = fila['payload'];
+  const payload = decodificar(texto);
+  const remoto = fila['remote_id'];
+  const clave = fila['client_request_id'];
+  const dueño = fila['owner_user_id'];
   return {
-    contractId: Number(fila['expediente_id']),
+    expedienteId: Number(fila['expediente_id']),
     visitId: Number(fila['visit_id']),
-    payload: decodificar(fila['payload']) ?? {},
+    payload: payload ?? {},
     synced: fila['synced'] === 1,
+    payloadTexto: typeof texto === 'string' ? texto : '',
+    ...(payload === null ? { danado: true } : {}),
+    ...(typeof remoto === 'number' && remoto >= 1 ? { remoteId: remoto } : {}),
+    ...(typeof clave === 'string' && clave !== '' ? { clientRequestId: clave } : {}),
+    ...(typeof dueño === 'number' ? { ownerUserId: dueño } : {}),
   };
 }
 
@@ -238,9 +302,9 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
     const usuario = this._usuario();
     const filas =
       usuario === null
-        ? await db.all('SELECT expediente_id, visit_id, payload, synced FROM censos')
+        ? await db.all(`SELECT ${COLUMNAS_CENSO} FROM censos`)
         : await db.all(
-            'SELECT expediente_id, visit_id, payload, synced FROM censos WHERE owner_user_id IS NULL OR owner_user_id = ?',
+            `SELECT ${COLUMNAS_CENSO} FROM censos WHERE owner_user_id IS NULL OR owner_user_id = ?`,
             [usuario],
           );
     return filas.map(registro);
@@ -251,6 +315,7 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
     visitId: number,
     payload: JsonObject,
     synced: boolean,
+    remoteId?: number,
   ): Promise<void> {
     const db = this._db;
     if (!db) return;
@@ -261,17 +326,166 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
       synced: synced ? 1 : 0,
       updatedAt: textoDeFecha(platform().clock.now()),
       owner: this._usuario(),
+      remoteId: remoteId !== undefined && remoteId >= 1 ? remoteId : null,
     });
   }
 
-  async renamePayload(contractId: number, oldVisitId: number, newVisitId: number): Promise<void> {
+  /**
+   * The server's copy of a census, written only over a row that holds no unsent changes (or where
+   * there is none); false when the row kept the device's changes.
+   */
+  async saveServerCopy(
+    contractId: number,
+    visitId: number,
+    payload: JsonObject,
+    remoteId: number,
+  ): Promise<boolean> {
+    const db = this._db;
+    if (!db) return false;
+    const { changes } = await db.run(
+      `INSERT INTO censos (expediente_id, visit_id, payload, synced, updated_at, owner_user_id, remote_id) VALUES (?, ?, ?, 1, ?, ?, ?)
+       ON CONFLICT (expediente_id, visit_id) DO UPDATE SET payload = excluded.payload, synced = 1,
+         updated_at = excluded.updated_at, remote_id = excluded.remote_id,
+         owner_user_id = COALESCE(excluded.owner_user_id, censos.owner_user_id)
+       WHERE censos.synced = 1 AND (${puedeReemplazar('censos')})`,
+      [
+        contractId,
+        visitId,
+        JSON.stringify(payload),
+        textoDeFecha(platform().clock.now()),
+        this._usuario(),
+        remoteId,
+      ],
+    );
+    return changes > 0;
+  }
+
+  /**
+   * The row about to be sent, with its client request id (made and stored on first use, so a
+   * resend after a lost answer carries the same one). Null without a row.
+   */
+  async prepareSend(contractId: number, visitId: number): Promise<CensoRecord | null> {
+    const db = this._db;
+    if (!db) return null;
+    const visibles = this._visibles();
+    return db.transaction(async (tx) => {
+      await tx.run(
+        `UPDATE censos SET client_request_id = ? WHERE expediente_id = ? AND visit_id = ? AND client_request_id IS NULL AND ${visibles.sql}`,
+        [nuevoIdDePeticion(), contractId, visitId, ...visibles.params],
+      );
+      const [fila] = await tx.all(
+        `SELECT ${COLUMNAS_CENSO} FROM censos WHERE expediente_id = ? AND visit_id = ? AND ${visibles.sql}`,
+        [contractId, visitId, ...visibles.params],
+      );
+      return fila ? registro(fila) : null;
+    });
+  }
+
+  /**
+   * Marks the census sent in one write, only while the row still holds the payload text that was
+   * sent: an edit saved meanwhile stays unsent. `final` (the sent payload with the ids the gateway
+   * gave) replaces it; with `marcar` false only that (members sent, census still waiting). The
+   * remote id is kept either way. True when the row was marked.
+   */
+  async markSentIf(
+    contractId: number,
+    visitId: number,
+    enviado: string,
+    final: JsonObject,
+    remoteId: number | undefined,
+    marcar = true,
+  ): Promise<boolean> {
+    const db = this._db;
+    if (!db) return false;
+    const visibles = this._visibles();
+    const remoto = remoteId !== undefined && remoteId >= 1 ? remoteId : null;
+    const ahora = textoDeFecha(platform().clock.now());
+    const { changes } = await db.run(
+      `UPDATE censos SET payload = ?, synced = CASE WHEN ? THEN 1 ELSE synced END, updated_at = ?,
+         remote_id = COALESCE(?, remote_id), owner_user_id = COALESCE(owner_user_id, ?)
+       WHERE expediente_id = ? AND visit_id = ? AND payload = ? AND ${visibles.sql}`,
+      [
+        JSON.stringify(final),
+        marcar ? 1 : 0,
+        ahora,
+        remoto,
+        this._usuario(),
+        contractId,
+        visitId,
+        enviado,
+        ...visibles.params,
+      ],
+    );
+    if (changes > 0) return marcar;
+    if (remoto !== null) await this.saveRemoteId(contractId, visitId, remoto);
+    return false;
+  }
+
+  /** Deletes the row when it holds unsent changes (the user discarded them); sent rows stay. */
+  async discardUnsent(contractId: number, visitId: number): Promise<void> {
+    await this._escribirVisibles(
+      'DELETE FROM censos WHERE expediente_id = ? AND visit_id = ? AND synced = 0',
+      [contractId, visitId],
+    );
+  }
+
+  /** Keeps the census's remote id with its row, whatever its payload says. */
+  async saveRemoteId(contractId: number, visitId: number, remoteId: number): Promise<void> {
+    if (remoteId < 1) return;
+    await this._escribirVisibles(
+      'UPDATE censos SET remote_id = ? WHERE expediente_id = ? AND visit_id = ?',
+      [remoteId, contractId, visitId],
+    );
+  }
+
+  /** One write over the rows the user may see: the visibility condition goes at the end. */
+  private async _escribirVisibles(sql: string, params: SqlValue[]): Promise<number> {
+    const db = this._db;
+    if (!db) return 0;
+    const visibles = this._visibles();
+    const { changes } = await db.run(`${sql} AND ${visibles.sql}`, [...params, ...visibles.params]);
+    return changes;
+  }
+
+  /** Copies the text of a row that cannot be read aside, once per text; the row stays. */
+  async setAsideUnreadable(contractId: number, visitId: number): Promise<void> {
+    const db = this._db;
+    if (!db) return;
+    await db.run(
+      `INSERT INTO censos_ilegibles (expediente_id, visit_id, payload, apartado_at)
+       SELECT expediente_id, visit_id, payload, ? FROM censos c WHERE expediente_id = ? AND visit_id = ?
+         AND NOT EXISTS (SELECT 1 FROM censos_ilegibles i WHERE i.expediente_id = c.expediente_id
+           AND i.visit_id = c.visit_id AND i.payload IS c.payload)`,
+      [textoDeFecha(platform().clock.now()), contractId, visitId],
+    );
+  }
+
+  /** The copies set aside, oldest first. */
+  async unreadableCopies(): Promise<FilaCenso[]> {
+    const db = this._db;
+    if (!db) return [];
+    return db.all(
+      'SELECT expediente_id, visit_id, payload, apartado_at FROM censos_ilegibles ORDER BY id',
+    );
+  }
+
+  /**
+   * Moves the row; with `remoteId`, the moved row keeps it in the same transaction, so a restart
+   * right after a create finds the census's id on the row and never creates it again.
+   */
+  async renamePayload(
+    contractId: number,
+    oldVisitId: number,
+    newVisitId: number,
+    remoteId?: number,
+  ): Promise<void> {
     const db = this._db;
     if (!db || oldVisitId === newVisitId) return;
     const visibles = this._visibles();
     const usuario = this._usuario();
     await db.transaction(async (tx) => {
       const [fila] = await tx.all(
-        `SELECT payload, synced, updated_at, owner_user_id FROM censos WHERE expediente_id = ? AND visit_id = ? AND ${visibles.sql}`,
+        `SELECT payload, synced, updated_at, owner_user_id, remote_id, client_request_id FROM censos WHERE expediente_id = ? AND visit_id = ? AND ${visibles.sql}`,
         [contractId, oldVisitId, ...visibles.params],
       );
       if (!fila) return;
@@ -282,6 +496,8 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
         synced: fila['synced'] ?? 0,
         updatedAt: fila['updated_at'] ?? '',
         owner: usuario ?? (fila['owner_user_id'] as number | null),
+        remoteId: remoteId ?? (fila['remote_id'] as number | null) ?? null,
+        clientRequestId: (fila['client_request_id'] as string | null) ?? null,
       });
       await tx.run('DELETE FROM censos WHERE expediente_id = ? AND visit_id = ?', [
         contractId,
@@ -329,7 +545,7 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
     if (!db) return [];
     const visibles = this._visibles();
     const filas = await db.all(
-      `SELECT expediente_id, visit_id, payload, synced FROM censos
+      `SELECT ${COLUMNAS_CENSO} FROM censos
        WHERE synced = 0 AND ${visibles.sql} ORDER BY updated_at ASC`,
       visibles.params,
     );
@@ -359,7 +575,7 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
     if (!db) return null;
     const visibles = this._visibles();
     const [fila] = await db.all(
-      `SELECT expediente_id, visit_id, payload, synced FROM censos WHERE expediente_id = ? AND visit_id = ? AND ${visibles.sql}`,
+      `SELECT ${COLUMNAS_CENSO} FROM censos WHERE expediente_id = ? AND visit_id = ? AND ${visibles.sql}`,
       [contractId, visitId, ...visibles.params],
     );
     return fila ?? null;
@@ -412,9 +628,9 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
         }
       }
       const { lastInsertRowid } = await tx.run(
-        `INSERT INTO censo_visitas (censo_id, user_id, timestamp, estatus_visita, synced, owner_user_id)
-         VALUES (?, ?, ?, ?, 0, ?)`,
-        [censoId, userId, textoDeFecha(ahora), estatusVisita, this._usuario()],
+        `INSERT INTO censo_visitas (censo_id, user_id, timestamp, estatus_visita, synced, owner_user_id, client_request_id)
+         VALUES (?, ?, ?, ?, 0, ?, ?)`,
+        [censoId, userId, textoDeFecha(ahora), estatusVisita, this._usuario(), nuevoIdDePeticion()],
       );
       return lastInsertRowid;
     });
@@ -425,7 +641,7 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
     if (!db) return [];
     const visibles = this._visibles();
     return db.all(
-      `SELECT ${COLUMNAS_VISITA} FROM censo_visitas WHERE synced = 0 AND remote_id IS NULL AND ${visibles.sql}
+      `SELECT ${COLUMNAS_VISITA} FROM censo_visitas WHERE synced = 0 AND remote_id IS NULL AND rechazo IS NULL AND ${visibles.sql}
        ORDER BY timestamp ASC, id ASC`,
       visibles.params,
     );
@@ -481,7 +697,7 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
     if (!db) return [];
     const visibles = this._visibles();
     return db.all(
-      `SELECT ${COLUMNAS_COMENTARIO} FROM censo_comentarios WHERE synced = 0 AND ${visibles.sql} ORDER BY timestamp ASC, id ASC`,
+      `SELECT ${COLUMNAS_COMENTARIO} FROM censo_comentarios WHERE synced = 0 AND rechazo IS NULL AND ${visibles.sql} ORDER BY timestamp ASC, id ASC`,
       visibles.params,
     );
   }
@@ -550,6 +766,57 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
   }
 
   /**
+   * Parks an entry the gateway refused for good, with the server's reason: it is not sent again
+   * until the user retries or discards it. Rows with no client request id get one first.
+   */
+  async park(tabla: TablaDeCola, id: number, motivo: string): Promise<void> {
+    await this._escribirVisibles(
+      `UPDATE ${tabla} SET rechazo = ? WHERE ${CLAVE_DE_COLA[tabla]} = ?`,
+      [motivo, id],
+    );
+  }
+
+  /** Parked entries of a table: id → the server's reason. */
+  async parked(tabla: TablaDeCola): Promise<Map<number, string>> {
+    const db = this._db;
+    const aparcadas = new Map<number, string>();
+    if (!db) return aparcadas;
+    const visibles = this._visibles();
+    const filas = await db.all(
+      `SELECT ${CLAVE_DE_COLA[tabla]} AS id, rechazo FROM ${tabla} WHERE rechazo IS NOT NULL AND ${visibles.sql}`,
+      visibles.params,
+    );
+    for (const f of filas) aparcadas.set(Number(f['id']), String(f['rechazo']));
+    return aparcadas;
+  }
+
+  /** Puts a parked entry back in the queue, to be sent at the next pass. */
+  async unpark(tabla: TablaDeCola, id: number): Promise<void> {
+    await this._escribirVisibles(
+      `UPDATE ${tabla} SET rechazo = NULL WHERE ${CLAVE_DE_COLA[tabla]} = ?`,
+      [id],
+    );
+  }
+
+  /** The entry's client request id, made and stored on first use. */
+  async requestIdOf(tabla: TablaDeCola, id: number): Promise<string> {
+    const db = this._db;
+    if (!db) return nuevoIdDePeticion();
+    const clave = CLAVE_DE_COLA[tabla];
+    return db.transaction(async (tx) => {
+      await tx.run(
+        `UPDATE ${tabla} SET client_request_id = ? WHERE ${clave} = ? AND client_request_id IS NULL`,
+        [nuevoIdDePeticion(), id],
+      );
+      const [fila] = await tx.all(`SELECT client_request_id FROM ${tabla} WHERE ${clave} = ?`, [
+        id,
+      ]);
+      const valor = fila?.['client_request_id'];
+      return typeof valor === 'string' ? valor : nuevoIdDePeticion();
+    });
+  }
+
+  /**
    * A server date-time as the device's local time without zone, like the device's own rows, so
    * that ordering by the text stays ordering by time; now when missing or unreadable.
    */
@@ -573,7 +840,8 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
     const { changes } = await db.run(
       `INSERT INTO censos_comunitarios (censo_id, payload, synced, updated_at, owner_user_id) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (censo_id) DO UPDATE SET payload = excluded.payload, synced = excluded.synced,
-         updated_at = excluded.updated_at, owner_user_id = COALESCE(excluded.owner_user_id, censos_comunitarios.owner_user_id)
+         updated_at = excluded.updated_at, owner_user_id = COALESCE(excluded.owner_user_id, censos_comunitarios.owner_user_id),
+         rechazo = CASE WHEN excluded.payload = censos_comunitarios.payload THEN censos_comunitarios.rechazo END
        WHERE ${puedeReemplazar('censos_comunitarios')}`,
       [censoId, payload, synced ? 1 : 0, textoDeFecha(platform().clock.now()), usuario],
     );
@@ -598,25 +866,47 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
     if (!db) return [];
     const visibles = this._visibles();
     const filas = await db.all(
-      `SELECT censo_id, payload, updated_at FROM censos_comunitarios WHERE synced = 0 AND ${visibles.sql} ORDER BY updated_at ASC`,
+      `SELECT censo_id, payload, updated_at, owner_user_id FROM censos_comunitarios WHERE synced = 0 AND rechazo IS NULL AND ${visibles.sql} ORDER BY updated_at ASC`,
       visibles.params,
     );
-    return filas.map((fila) => ({
-      ...(decodificar(fila['payload']) ?? {}),
-      _local_censo_id: Number(fila['censo_id']),
-      _local_updated_at: String(fila['updated_at'] ?? ''),
-    }));
+    // A form that cannot be read is never sent: it would go out as an empty one.
+    return filas.flatMap((fila) => {
+      const datos = decodificar(fila['payload']);
+      if (!datos) return [];
+      const dueño = fila['owner_user_id'];
+      return [
+        {
+          ...datos,
+          _local_censo_id: Number(fila['censo_id']),
+          _local_updated_at: String(fila['updated_at'] ?? ''),
+          _local_texto: String(fila['payload']),
+          ...(typeof dueño === 'number' ? { _local_owner: dueño } : {}),
+        },
+      ];
+    });
   }
 
-  async markCensoComunitarioSynced(censoId: number): Promise<void> {
+  /**
+   * Marks the form sent; with `enviado`, only while the row still holds that text (an edit saved
+   * while it was on its way stays unsent). True when the row was marked.
+   */
+  async markCensoComunitarioSynced(censoId: number, enviado?: string): Promise<boolean> {
     const db = this._db;
-    if (!db) return;
+    if (!db) return false;
     const visibles = this._visibles();
-    await db.run(
+    const condicion = enviado === undefined ? '' : ' AND payload = ?';
+    const { changes } = await db.run(
       `UPDATE censos_comunitarios SET synced = 1, updated_at = ?, owner_user_id = COALESCE(owner_user_id, ?)
-       WHERE censo_id = ? AND ${visibles.sql}`,
-      [textoDeFecha(platform().clock.now()), this._usuario(), censoId, ...visibles.params],
+       WHERE censo_id = ? AND ${visibles.sql}${condicion}`,
+      [
+        textoDeFecha(platform().clock.now()),
+        this._usuario(),
+        censoId,
+        ...visibles.params,
+        ...(enviado === undefined ? [] : [enviado]),
+      ],
     );
+    return changes > 0;
   }
 
   private async _filaComunitario(censoId: number): Promise<FilaCenso | null> {
@@ -639,10 +929,13 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
     entityType: string,
     localFilePath: string,
     registerEntityType: string | null,
+    alcanzado: { clientRequestId?: string; s3Key?: string } = {},
   ): Promise<number> {
     const db = this._db;
     if (!db) return -1;
     const visibles = this._visibles();
+    const clave = alcanzado.clientRequestId ?? null;
+    const s3 = alcanzado.s3Key ?? null;
     return db.transaction(async (tx) => {
       // `IS` matches a null asset type only with a null one.
       const [existente] = await tx.all(
@@ -650,11 +943,19 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
          WHERE local_file_path = ? AND entity_type = ? AND entity_id = ? AND asset_type_id IS ? AND ${visibles.sql} LIMIT 1`,
         [localFilePath, entityType, entityId, assetTypeId, ...visibles.params],
       );
-      if (existente) return Number(existente['id']);
+      if (existente) {
+        // What an earlier attempt reached is kept; a storage key learnt now is added.
+        await tx.run(
+          `UPDATE pending_asset_uploads SET client_request_id = COALESCE(client_request_id, ?),
+             s3_key = COALESCE(?, s3_key) WHERE id = ?`,
+          [clave, s3, existente['id'] ?? null],
+        );
+        return Number(existente['id']);
+      }
       const { lastInsertRowid } = await tx.run(
         `INSERT INTO pending_asset_uploads
-           (local_file_path, entity_type, entity_id, asset_type_id, register_entity_type, created_at, retry_count, last_error, owner_user_id)
-         VALUES (?, ?, ?, ?, ?, ?, 0, NULL, ?)`,
+           (local_file_path, entity_type, entity_id, asset_type_id, register_entity_type, created_at, retry_count, last_error, owner_user_id, client_request_id, s3_key)
+         VALUES (?, ?, ?, ?, ?, ?, 0, NULL, ?, ?, ?)`,
         [
           localFilePath,
           entityType,
@@ -663,6 +964,8 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
           registerEntityType,
           textoDeFecha(platform().clock.now()),
           this._usuario(),
+          clave,
+          s3,
         ],
       );
       return lastInsertRowid;
@@ -674,7 +977,7 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
     if (!db) return [];
     const visibles = this._visibles();
     return db.all(
-      `SELECT ${COLUMNAS_SUBIDA} FROM pending_asset_uploads WHERE ${visibles.sql} ORDER BY created_at ASC, id ASC`,
+      `SELECT ${COLUMNAS_SUBIDA} FROM pending_asset_uploads WHERE rechazo IS NULL AND ${visibles.sql} ORDER BY created_at ASC, id ASC`,
       visibles.params,
     );
   }
@@ -700,6 +1003,13 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
        WHERE id = ? AND ${visibles.sql}`,
       [error, this._usuario(), id, ...visibles.params],
     );
+  }
+
+  /** The storage key of a queued upload whose file reached storage: its registration may be done. */
+  async setPendingAssetS3Key(id: number, s3Key: string): Promise<void> {
+    const db = this._db;
+    if (!db) return;
+    await db.run('UPDATE pending_asset_uploads SET s3_key = ? WHERE id = ?', [s3Key, id]);
   }
 
   async deletePendingAssetUpload(id: number): Promise<void> {
@@ -756,14 +1066,29 @@ async function escribirCenso(
     synced: SqlValue;
     updatedAt: SqlValue;
     owner: number | null;
+    remoteId?: number | null;
+    clientRequestId?: string | null;
   },
 ): Promise<void> {
+  // The remote id and the client request id of a row survive every later save.
   const { changes } = await db.run(
-    `INSERT INTO censos (expediente_id, visit_id, payload, synced, updated_at, owner_user_id) VALUES (?, ?, ?, ?, ?, ?)
+    `INSERT INTO censos (expediente_id, visit_id, payload, synced, updated_at, owner_user_id, remote_id, client_request_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (expediente_id, visit_id) DO UPDATE SET payload = excluded.payload, synced = excluded.synced,
-       updated_at = excluded.updated_at, owner_user_id = COALESCE(excluded.owner_user_id, censos.owner_user_id)
+       updated_at = excluded.updated_at, owner_user_id = COALESCE(excluded.owner_user_id, censos.owner_user_id),
+       remote_id = COALESCE(excluded.remote_id, censos.remote_id),
+       client_request_id = COALESCE(excluded.client_request_id, censos.client_request_id)
      WHERE ${puedeReemplazar('censos')}`,
-    [fila.contractId, fila.visitId, fila.payload, fila.synced, fila.updatedAt, fila.owner],
+    [
+      fila.contractId,
+      fila.visitId,
+      fila.payload,
+      fila.synced,
+      fila.updatedAt,
+      fila.owner,
+      fila.remoteId ?? null,
+      fila.clientRequestId ?? null,
+    ],
   );
   if (changes === 0) throw new CensoDeOtroUsuario();
 }

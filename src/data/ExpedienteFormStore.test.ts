@@ -362,13 +362,13 @@ describe('start-up restore', () => {
   it('database rows win over the preferences, set the flags and are rewritten with their own flag', async () => {
     const { guardados } = baseDeDatos([
       {
-        contractId: 12,
+        expedienteId: 12,
         visitId: 2,
         payload: { convivientes: [], persona_entrevistada: 'Base' },
         synced: true,
       },
       {
-        contractId: 12,
+        expedienteId: 12,
         visitId: 3,
         payload: { censo: { persona_entrevistada: 'Nido', convivientes: [] } },
         synced: false,
@@ -584,7 +584,7 @@ describe('contract metadata applied to a visit', () => {
   async function visitaSincronizada(nombre: string | undefined) {
     baseDeDatos([
       {
-        contractId: 12,
+        expedienteId: 12,
         visitId: 2,
         payload: { convivientes: [], persona_entrevistada: nombre ?? null },
         synced: true,

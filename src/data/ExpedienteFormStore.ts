@@ -3,8 +3,7 @@
  * payloads, remote ids, drafts and sync flags, kept across restarts in the preferences store
  * and the census database. One instance per process (`ExpedienteFormStore.instance`).
  */
-import { format } from 'date-fns';
-import { platform, type Preferences } from '../platform';
+import { esBaseNoDisponible, platform } from '../platform';
 import { debug, registerReset } from '../services/registro';
 import { Notifier } from '../utils/Notifier';
 import {
@@ -43,6 +42,7 @@ import {
   extractCensoExtras,
   normalizeCensoPayloadStructure,
 } from './censoPayload';
+import { PreferenciasDelAlmacen } from './preferenciasDelAlmacen';
 import { puertosDelAlmacen, type CensoListResponse } from './puertosDelAlmacen';
 import type {
   CensoMantenimientoData,
@@ -92,6 +92,11 @@ export class DatosDeOtroUsuario extends Error {
   }
 }
 
+/** This tab only reads: the save is refused with the reason (another tab holds the data). */
+export class SoloLectura extends Error {
+  override name = 'SoloLectura';
+}
+
 /** The store's maps as the census submission and refresh see them; live, not copies. */
 export interface EstadoDeSincronizacion {
   contracts: ContractRecord[];
@@ -122,7 +127,7 @@ export class ExpedienteFormStore {
 
   private _initialized = false;
   private _cargando: Promise<void> | null = null;
-  private _prefs: Preferences | null = null;
+  private readonly _preferencias = new PreferenciasDelAlmacen(TAG);
   private _nextLocalContractId = -1;
   private _contracts: ContractRecord[] = [];
   private readonly _visitsByContract = new Map<number | null, VisitInfo[]>();
@@ -137,6 +142,10 @@ export class ExpedienteFormStore {
   private readonly _mantenimientoDrafts = new Map<string, JsonObject>();
   private readonly _appliedDrafts = new Set<string>();
   private readonly _syncStatus = new Map<string, boolean>();
+  /** Payload keys restored at start-up whose records are filled on first access. */
+  private readonly _porAplicar = new Set<string>();
+  /** Payload keys whose census row could not be read at start-up. */
+  private readonly _danados = new Set<string>();
   readonly syncStatusNotifier = new Notifier<ReadonlyMap<string, boolean>>(new Map());
 
   private readonly _censoExtras = new Map<string, unknown>();
@@ -153,7 +162,6 @@ export class ExpedienteFormStore {
     [K_CONVIVIENTE_PHOTOS]: new Map(),
   };
   /** Keys that could not be read and could not be kept aside: never written in this run. */
-  private readonly _bloqueadas = new Set<string>();
 
   get initialized(): boolean {
     return this._initialized;
@@ -174,7 +182,7 @@ export class ExpedienteFormStore {
     } catch {
       debug(TAG, 'preferences failed to load');
     }
-    this._prefs = prefs;
+    this._preferencias.abrir(prefs);
 
     await this._guardado('next local contract id', () => this._restaurarNextLocalContractId());
     for (const tabla of [K_DNI_PHOTOS, K_OCUPACION_PHOTOS, K_CONVIVIENTE_PHOTOS] as const) {
@@ -211,99 +219,19 @@ export class ExpedienteFormStore {
     }
   }
 
-  /**
-   * The text stored under a key: null when absent, undefined when it could not be read. A
-   * value stored as another kind is unreadable and is kept aside like broken JSON.
-   */
-  private async _leer(key: string): Promise<string | null | undefined> {
-    const prefs = this._prefs;
-    if (!prefs) return undefined;
-    try {
-      const texto = await prefs.getString(key);
-      if (texto !== null) return texto;
-      if (!(await prefs.containsKey(key))) return null;
-      const otro = (await prefs.getInt(key)) ?? (await prefs.getBool(key));
-      await this._apartar(key, otro === null ? null : String(otro));
-      return undefined;
-    } catch {
-      this._bloqueadas.add(key);
-      debug(TAG, `${key} could not be read; it will not be written in this run`);
-      return undefined;
-    }
-  }
-
-  /**
-   * Keeps a copy of what could not be read in full under "<key>.ilegible-<time>", so the next
-   * write of the key loses nothing; when the copy cannot be made the key stays unwritten.
-   */
-  private async _apartar(key: string, crudo: string | null): Promise<void> {
-    const prefs = this._prefs;
-    if (!prefs || crudo === null) {
-      this._bloqueadas.add(key);
-      return;
-    }
-    const destino = `${key}.ilegible-${format(platform().clock.now(), "yyyyMMdd'T'HHmmss")}`;
-    try {
-      await prefs.setString(destino, crudo);
-      debug(TAG, `${key} was partly unreadable; kept aside`);
-    } catch {
-      this._bloqueadas.add(key);
-      debug(
-        TAG,
-        `${key} was partly unreadable and could not be kept aside; it will not be written in this run`,
-      );
-    }
-  }
-
-  /** Decodes a stored JSON text; broken JSON is kept aside and gives undefined. */
-  private async _decodificar(key: string): Promise<unknown> {
-    const texto = await this._leer(key);
-    if (texto === null || texto === undefined || texto === '') return undefined;
-    try {
-      return JSON.parse(texto) as unknown;
-    } catch {
-      await this._apartar(key, texto);
-      return undefined;
-    }
-  }
-
-  /** Reads a stored JSON object entry by entry; entries `leerEntrada` rejects are kept aside. */
-  private async _restaurarObjeto(
-    key: string,
-    leerEntrada: (k: string, v: unknown) => boolean,
-  ): Promise<void> {
-    const decoded = await this._decodificar(key);
-    if (decoded === undefined) return;
-    let saltadas = 0;
-    if (!isJsonObject(decoded)) {
-      saltadas = 1;
-    } else {
-      for (const [k, v] of Object.entries(decoded)) {
-        let leida = false;
-        try {
-          leida = leerEntrada(k, v);
-        } catch {
-          debug(TAG, `${key}: one entry could not be restored`);
-        }
-        if (!leida) saltadas++;
-      }
-    }
-    if (saltadas > 0) await this._apartar(key, (await this._leer(key)) ?? null);
-  }
-
   private async _restaurarNextLocalContractId(): Promise<void> {
-    const prefs = this._prefs;
+    const prefs = this._preferencias.prefs;
     if (!prefs) return;
     let n: number | null;
     try {
       n = await prefs.getInt(K_NEXT_LOCAL_CONTRACT_ID);
     } catch {
-      this._bloqueadas.add(K_NEXT_LOCAL_CONTRACT_ID);
+      this._preferencias.bloquear(K_NEXT_LOCAL_CONTRACT_ID);
       return;
     }
     if (n !== null) this._nextLocalContractId = n;
     else if (await prefs.containsKey(K_NEXT_LOCAL_CONTRACT_ID)) {
-      await this._apartar(
+      await this._preferencias.apartar(
         K_NEXT_LOCAL_CONTRACT_ID,
         await prefs.getString(K_NEXT_LOCAL_CONTRACT_ID),
       );
@@ -311,14 +239,14 @@ export class ExpedienteFormStore {
   }
 
   private async _restaurarTablaFotos(tabla: TablaFotos): Promise<void> {
-    await this._restaurarObjeto(tabla, (k, v) => {
+    await this._preferencias.restaurarObjeto(tabla, (k, v) => {
       this._fotos[tabla].set(k, v);
       return true;
     });
   }
 
   private async _restaurarDueños(): Promise<void> {
-    await this._restaurarObjeto(K_VISIT_OWNERS, (k, v) => {
+    await this._preferencias.restaurarObjeto(K_VISIT_OWNERS, (k, v) => {
       const dueño = enteroEstricto(v);
       if (dueño === undefined) return false;
       this._visitOwners.set(k, dueño);
@@ -327,17 +255,20 @@ export class ExpedienteFormStore {
   }
 
   private async _restaurarExtras(): Promise<void> {
-    await this._restaurarObjeto(K_EXTRAS, (k, v) => {
+    await this._preferencias.restaurarObjeto(K_EXTRAS, (k, v) => {
       this._censoExtras.set(k, v);
       return true;
     });
   }
 
   private async _restaurarContratos(): Promise<void> {
-    const decoded = await this._decodificar(K_CONTRACTS);
+    const decoded = await this._preferencias.decodificar(K_CONTRACTS);
     if (decoded === undefined) return;
     if (!Array.isArray(decoded)) {
-      await this._apartar(K_CONTRACTS, (await this._leer(K_CONTRACTS)) ?? null);
+      await this._preferencias.apartar(
+        K_CONTRACTS,
+        (await this._preferencias.leer(K_CONTRACTS)) ?? null,
+      );
       return;
     }
     const ahora = () => platform().clock.now();
@@ -384,11 +315,15 @@ export class ExpedienteFormStore {
     for (const { contrato, visitas } of restaurados) {
       for (const v of visitas) this._ensureVisitData(contrato.id, v.id);
     }
-    if (saltados > 0) await this._apartar(K_CONTRACTS, (await this._leer(K_CONTRACTS)) ?? null);
+    if (saltados > 0)
+      await this._preferencias.apartar(
+        K_CONTRACTS,
+        (await this._preferencias.leer(K_CONTRACTS)) ?? null,
+      );
   }
 
   private async _restaurarRemoteIds(): Promise<void> {
-    await this._restaurarObjeto(K_REMOTE_IDS, (k, v) => {
+    await this._preferencias.restaurarObjeto(K_REMOTE_IDS, (k, v) => {
       const id = enteroEstricto(v);
       if (id === undefined) return false;
       this._censoRemoteIds.set(k, id);
@@ -399,7 +334,7 @@ export class ExpedienteFormStore {
   /** True when a stored payload was not in the normalised form and the entry must be rewritten. */
   private async _restaurarPayloads(): Promise<boolean> {
     let reescribir = false;
-    await this._restaurarObjeto(K_PAYLOADS, (k, v) => {
+    await this._preferencias.restaurarObjeto(K_PAYLOADS, (k, v) => {
       if (!isJsonObject(v)) return false;
       if (this._restaurarPayload(k, v)) reescribir = true;
       return true;
@@ -413,13 +348,14 @@ export class ExpedienteFormStore {
     const payload = normalizeCensoPayloadStructure({ ...guardado });
     this._apiPayloads.set(key, payload);
     this._maybeCaptureRemoteId(key, payload);
-    const par = parsePayloadKey(key);
-    if (par) this._applyPayloadToVisitData(par.contractId, par.visitId, payload);
+    // The records are filled when the visit is first opened: a restore of thousands of
+    // censuses builds none of them.
+    if (parsePayloadKey(key)) this._porAplicar.add(key);
     return viejo;
   }
 
   private async _restaurarDrafts(): Promise<void> {
-    await this._restaurarObjeto(K_DRAFTS, (k, v) => {
+    await this._preferencias.restaurarObjeto(K_DRAFTS, (k, v) => {
       if (!isJsonObject(v)) return false;
       this._mantenimientoDrafts.set(k, { ...(v as JsonObject) });
       return true;
@@ -431,7 +367,10 @@ export class ExpedienteFormStore {
     const repo = puertosDelAlmacen().repositorio;
     try {
       await repo.initialize();
-    } catch {
+    } catch (error) {
+      // Another tab holds the database (or there is no storage for it): this tab only reads,
+      // so no edit is taken that would vanish or be written beside the other tab's.
+      if (esBaseNoDisponible(error)) this.soloLectura.value = error.message;
       // Run on the preferences alone: the census sync reports the database on its own.
       debug(TAG, 'census database could not be opened; restoring from the preferences alone');
       return false;
@@ -440,13 +379,24 @@ export class ExpedienteFormStore {
     let reescribir = false;
     for (const fila of filas) {
       try {
-        const key = payloadKey(fila.contractId, fila.visitId);
+        const key = payloadKey(fila.expedienteId, fila.visitId);
+        if (fila.remoteId !== undefined) this._censoRemoteIds.set(key, fila.remoteId);
+        if (fila.danado) {
+          // Never written back as an empty census: its text is copied aside, the preferences'
+          // copy (when there is one) stays in memory, and the row waits, shown as damaged.
+          this._danados.add(key);
+          this._setSyncStatus(fila.expedienteId, fila.visitId, false, { publicar: false });
+          await repo.setAsideUnreadable(fila.expedienteId, fila.visitId).catch(() => {
+            debug(TAG, 'an unreadable census row could not be copied aside');
+          });
+          continue;
+        }
         const viejo = this._restaurarPayload(key, fila.payload);
         if (viejo) {
           reescribir = true;
           try {
             await repo.savePayload(
-              fila.contractId,
+              fila.expedienteId,
               fila.visitId,
               this._apiPayloads.get(key) as JsonObject,
               fila.synced,
@@ -455,7 +405,7 @@ export class ExpedienteFormStore {
             debug(TAG, 'rewriting a normalised census row failed');
           }
         }
-        this._setSyncStatus(fila.contractId, fila.visitId, fila.synced, { publicar: false });
+        this._setSyncStatus(fila.expedienteId, fila.visitId, fila.synced, { publicar: false });
       } catch {
         debug(TAG, 'one census row could not be restored');
       }
@@ -658,6 +608,7 @@ export class ExpedienteFormStore {
     const viejo = payloadKey(contractId, oldId);
     const nuevo = payloadKey(contractId, newId);
     this._moveMapEntry(this._censoExtras, viejo, nuevo);
+    if (this._porAplicar.delete(viejo)) this._porAplicar.add(nuevo);
     this._moveMapEntry(this._visitOwners, viejo, nuevo);
     this._moveMapEntry(this._valoresDeFuera, viejo, nuevo);
     for (const tabla of [K_DNI_PHOTOS, K_OCUPACION_PHOTOS, K_CONVIVIENTE_PHOTOS] as const) {
@@ -695,6 +646,10 @@ export class ExpedienteFormStore {
     mantenimientoDeSecciones(secciones);
     if (contractId === null) return secciones;
     const key = payloadKey(contractId, id);
+    if (this._porAplicar.delete(key)) {
+      const guardado = this._apiPayloads.get(key);
+      if (guardado) this._aplicarASecciones(key, secciones, guardado);
+    }
     const datos = secciones.datosSituacion;
     if (datos.dniPhotoPaths.length === 0) {
       this._loadFotos(
@@ -780,6 +735,7 @@ export class ExpedienteFormStore {
 
   /** Rebuilds the visit's maintenance draft from its records and stores it; nothing is sent. */
   async updateMantenimientoDraft(contractId: number, visitId: number): Promise<void> {
+    this._comprobarEscritura();
     const id = this._resolveVisitId(contractId, visitId);
     const key = payloadKey(contractId, id);
     const draft = buildMantenimientoPayload(
@@ -837,9 +793,13 @@ export class ExpedienteFormStore {
   /** Fills the visit's records (created when missing) from a payload, then lays its extras over. */
   _applyPayloadToVisitData(contractId: number, visitId: number, payload: CensoPayload): void {
     const id = this._resolveVisitId(contractId, visitId);
-    const secciones = this._ensureVisitData(contractId, id);
-    applyPayloadToVisitData(secciones, payload);
     const key = payloadKey(contractId, id);
+    this._porAplicar.delete(key);
+    this._aplicarASecciones(key, this._ensureVisitData(contractId, id), payload);
+  }
+
+  private _aplicarASecciones(key: string, secciones: CensoSecciones, payload: CensoPayload): void {
+    applyPayloadToVisitData(secciones, payload);
     const extras = this._censoExtras.get(key);
     if (extras !== undefined) applyCensoExtras(secciones, extras);
     this._anotarValoresDeFuera(key, secciones.datosSituacion);
@@ -849,6 +809,7 @@ export class ExpedienteFormStore {
 
   /** Rebuilds the visit's payload from its records and stores it as not synchronised. */
   async updateApiPayload(contractId: number, visitId: number): Promise<void> {
+    this._comprobarEscritura();
     const id = this._resolveVisitId(contractId, visitId);
     const key = payloadKey(contractId, id);
     if (!this.esDelUsuarioActual(contractId, id)) throw new DatosDeOtroUsuario();
@@ -875,10 +836,36 @@ export class ExpedienteFormStore {
     this._savePayloads();
     this._saveRemoteIds();
     this._setSyncStatus(contractId, id, false);
-    await repo.savePayload(contractId, id, payload as JsonObject, false);
+    await repo.savePayload(
+      contractId,
+      id,
+      payload as JsonObject,
+      false,
+      this._censoRemoteIds.get(key),
+    );
+    this._danados.delete(key);
     this._saveDniPhotos(key, secciones.datosSituacion);
     this._saveOcupacionPhotos(key, secciones.datosSituacion);
     this._saveConvivientePhotos(key, secciones.composicionFamiliar);
+  }
+
+  /**
+   * True when the visit's census row could not be read at start-up: it is not sent until the
+   * visit is saved again, which writes a readable payload over it.
+   */
+  isCensoDanado(contractId: number, visitId: number): boolean {
+    return this._danados.has(payloadKey(contractId, this._resolveVisitId(contractId, visitId)));
+  }
+
+  /**
+   * Why this tab only reads (another tab holds the census database), or null. Screens show it;
+   * every save is refused with it.
+   */
+  readonly soloLectura = new Notifier<string | null>(null);
+
+  private _comprobarEscritura(): void {
+    const motivo = this.soloLectura.value;
+    if (motivo !== null) throw new SoloLectura(motivo);
   }
 
   /** The stored payload of the resolved visit (the store's own object). */
@@ -1234,7 +1221,15 @@ export class ExpedienteFormStore {
           convivientes: miembros.map((c) => buildConvivienteCachePayload(c, remoteId)),
         };
         this._apiPayloads.set(key, nuevo);
-        await repositorio.savePayload(contractId, id, nuevo as JsonObject, true);
+        // The members' new ids only: the census's own unsent edits stay unsent.
+        await repositorio.markSentIf(
+          contractId,
+          id,
+          JSON.stringify(payload),
+          nuevo as JsonObject,
+          remoteId,
+          false,
+        );
       }
       await sincronizacion.deduplicateConvivientes(contractId, id);
     }
@@ -1328,20 +1323,22 @@ export class ExpedienteFormStore {
 
   /** The tables live in memory from start-up, so two saves of different visits never race. */
   private _guardarFotos(tabla: TablaFotos, key: string, entrada: unknown): void {
-    if (!this._prefs) return;
+    if (!this._preferencias.prefs) return;
     this._fotos[tabla].set(key, entrada);
     this._escribirTablaFotos(tabla);
   }
 
   private _escribirTablaFotos(tabla: TablaFotos): void {
-    this._escribir(tabla, () => JSON.stringify(Object.fromEntries(this._fotos[tabla])));
+    this._preferencias.escribir(tabla, () =>
+      JSON.stringify(Object.fromEntries(this._fotos[tabla])),
+    );
   }
 
   // ---- persistence ------------------------------------------------------------------------
 
   /** Writes contracts, next local contract id, payloads, remote ids and drafts, in that order. */
   _saveState(): void {
-    if (!this._prefs) return;
+    if (!this._preferencias.prefs) return;
     const contratos = this._contracts.map((c) => {
       const visitas = [...(this._visitsByContract.get(c.id) ?? [])];
       const obj: JsonObject = {
@@ -1353,8 +1350,8 @@ export class ExpedienteFormStore {
       if (dueño !== undefined) obj['ownerId'] = dueño;
       return obj;
     });
-    this._escribir(K_CONTRACTS, () => JSON.stringify(contratos));
-    this._escribirEntero(K_NEXT_LOCAL_CONTRACT_ID, this._nextLocalContractId);
+    this._preferencias.escribir(K_CONTRACTS, () => JSON.stringify(contratos));
+    this._preferencias.escribirEntero(K_NEXT_LOCAL_CONTRACT_ID, this._nextLocalContractId);
     this._savePayloads();
     this._saveRemoteIds();
     this._saveMantenimientoDrafts();
@@ -1362,92 +1359,41 @@ export class ExpedienteFormStore {
 
   /** Writes the payloads with the two side maps that travel with them. */
   _savePayloads(): void {
-    this._escribir(K_PAYLOADS, () => JSON.stringify(Object.fromEntries(this._apiPayloads)));
-    this._escribir(K_EXTRAS, () => JSON.stringify(Object.fromEntries(this._censoExtras)));
+    this._preferencias.escribir(K_PAYLOADS, () =>
+      JSON.stringify(Object.fromEntries(this._apiPayloads)),
+    );
+    this._preferencias.escribir(K_EXTRAS, () =>
+      JSON.stringify(Object.fromEntries(this._censoExtras)),
+    );
     this._saveVisitOwners();
   }
 
   _saveRemoteIds(): void {
-    this._escribir(K_REMOTE_IDS, () => JSON.stringify(Object.fromEntries(this._censoRemoteIds)));
+    this._preferencias.escribir(K_REMOTE_IDS, () =>
+      JSON.stringify(Object.fromEntries(this._censoRemoteIds)),
+    );
   }
 
   _saveMantenimientoDrafts(): void {
-    this._escribir(K_DRAFTS, () => JSON.stringify(Object.fromEntries(this._mantenimientoDrafts)));
+    this._preferencias.escribir(K_DRAFTS, () =>
+      JSON.stringify(Object.fromEntries(this._mantenimientoDrafts)),
+    );
   }
-
-  private _saveVisitOwners(): void {
-    this._escribir(K_VISIT_OWNERS, () => JSON.stringify(Object.fromEntries(this._visitOwners)));
-  }
-
-  /**
-   * One replacement of the entry, not awaited; skipped before start-up and for unreadable keys.
-   * Writes asked for in one turn are coalesced: each entry is serialised once, at the end of
-   * the turn, with what it holds then — a burst of saves no longer rewrites every payload each time.
-   */
-  private _escribir(key: string, producir: () => string): void {
-    this._encolarEscritura(key, { tipo: 'texto', producir });
-  }
-
-  private _escribirEntero(key: string, n: number): void {
-    this._encolarEscritura(key, { tipo: 'entero', valor: n });
-  }
-
-  private readonly _escriturasPendientes = new Map<string, EscrituraPendiente>();
-  private _lotesAbiertos = 0;
-  private _volcadoProgramado: unknown = undefined;
 
   /**
    * Runs a long series of saves (a synchronisation pass) writing the preferences at most once
-   * a second instead of once per save; the census database holds every row meanwhile, and
-   * everything is written when the series ends, also when it fails.
+   * a second instead of once per save; everything is written when the series ends.
    */
-  async enLote<T>(trabajo: () => Promise<T>): Promise<T> {
-    this._lotesAbiertos++;
-    try {
-      return await trabajo();
-    } finally {
-      this._lotesAbiertos--;
-      if (this._lotesAbiertos === 0) this._volcarEscrituras();
-    }
+  enLote<T>(trabajo: () => Promise<T>): Promise<T> {
+    return this._preferencias.enLote(trabajo);
   }
 
-  private _encolarEscritura(key: string, escritura: EscrituraPendiente): void {
-    if (!this._prefs) return;
-    if (this._bloqueadas.has(key)) {
-      debug(TAG, `${key} not written: its stored value could not be read`);
-      return;
-    }
-    const primera = this._escriturasPendientes.size === 0;
-    this._escriturasPendientes.set(key, escritura);
-    if (!primera) return;
-    if (this._lotesAbiertos > 0) {
-      this._volcadoProgramado ??= platform().clock.setTimeout(() => this._volcarEscrituras(), LOTE_MAX_MS);
-    } else {
-      queueMicrotask(() => this._volcarEscrituras());
-    }
-  }
-
-  private _volcarEscrituras(): void {
-    if (this._volcadoProgramado !== undefined) {
-      platform().clock.clearTimeout(this._volcadoProgramado);
-      this._volcadoProgramado = undefined;
-    }
-    const prefs = this._prefs;
-    const pendientes = [...this._escriturasPendientes];
-    this._escriturasPendientes.clear();
-    if (!prefs) return;
-    for (const [key, escritura] of pendientes) {
-      const hecho =
-        escritura.tipo === 'entero' ? prefs.setInt(key, escritura.valor) : prefs.setString(key, escritura.producir());
-      hecho.catch(() => debug(TAG, `writing ${key} failed`));
-    }
+  private _saveVisitOwners(): void {
+    this._preferencias.escribir(K_VISIT_OWNERS, () =>
+      JSON.stringify(Object.fromEntries(this._visitOwners)),
+    );
   }
 }
-
-/** The longest the preferences lag behind the store during a series of saves. */
-const LOTE_MAX_MS = 1000;
-
-type EscrituraPendiente = { tipo: 'texto'; producir: () => string } | { tipo: 'entero'; valor: number };
 
 registerReset(() => ExpedienteFormStore.resetForTests());
 

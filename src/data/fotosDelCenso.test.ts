@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Asset } from '../models/Asset';
 import { DatosSituacionContratoData } from '../models/censo';
 import {
+  esDireccionDeImagen,
   buscarEnServidor,
   completarConServidor,
   completarFotosConAssets,
@@ -141,5 +142,17 @@ describe('situation photos in the stored lists', () => {
     escribirFotosDeSituacion(datos, { frente: undefined, detras: undefined, ocupacion: [{ path: B }] });
     expect(completarFotosConAssets(datos, [asset({ filename: 'b.jpg', cloudfront_url: '/temporary/b.jpg' })])).toBe(false);
     expect(datos.ocupacionPhotoUrls).toEqual([]);
+  });
+});
+
+describe('photo addresses that may go into an image', () => {
+  it.each([
+    ['https://cdn.example/f.jpg', true],
+    ['http://cdn.example/f.jpg', false],
+    ['javascript:alert(1)', false],
+    ['https://usuario:clave@cdn.example/f.jpg', false],
+    ['http://127.0.0.1:8787/f.jpg', true],
+  ])('%s → %s (a test build admits loopback http)', (direccion, admitida) => {
+    expect(esDireccionDeImagen(direccion)).toBe(admitida);
   });
 });

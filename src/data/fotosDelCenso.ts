@@ -6,6 +6,7 @@
 import type { Asset } from '../models/Asset';
 import type { DatosSituacionContratoData } from '../models/censo';
 import { nameOf, normalisePath } from '../platform/fileStore/paths';
+import { esDireccionSegura } from '../utils/direcciones';
 
 /** A photo entry: "id", "url", "s3_key", "filename", "local_path", "pendiente". */
 export type FotoDelCenso = Readonly<Record<string, unknown>>;
@@ -76,6 +77,14 @@ export interface FotoAdjunta {
 /** Only these may travel as a photo's address; a path of the phone never does. */
 export function esDireccionRemota(texto: unknown): texto is string {
   return typeof texto === 'string' && /^https?:\/\/\S/i.test(texto.trim());
+}
+
+/**
+ * Whether a photo address from the server may go into an image: `https:` only (loopback `http:`
+ * in development and test builds), never another scheme or an address with credentials.
+ */
+export function esDireccionDeImagen(texto: unknown): texto is string {
+  return esDireccionRemota(texto) && esDireccionSegura(texto.trim());
 }
 
 /** A stored path in its canonical form, or none when it lies outside the app's folders. */

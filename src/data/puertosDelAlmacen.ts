@@ -7,17 +7,30 @@
  */
 import type { JsonObject } from '../models/expediente';
 import { AuthService } from '../services/AuthService';
-import { CensoLocalRepository as RepositorioDeCensos } from './CensoLocalRepository';
+import {
+  CensoLocalRepository as RepositorioDeCensos,
+  nuevoIdDePeticion,
+  type TablaDeCola,
+} from './CensoLocalRepository';
 import { SincronizacionConGateway } from './sincronizacionDelAlmacen';
 import { registerReset } from '../services/registro';
 
 /** One row of the census database's `censos` table, as read back. */
 export interface CensoRecord {
-  readonly contractId: number;
+  readonly expedienteId: number;
   readonly visitId: number;
   /** The decoded payload; an empty map when the stored text was missing or not an object. */
   readonly payload: JsonObject;
   readonly synced: boolean;
+  /** The stored text as it is: a census is marked sent only while its row still holds it. */
+  readonly payloadTexto?: string;
+  /** The stored text could not be read as a census: never sent, never written back as empty. */
+  readonly danado?: true;
+  /** The gateway's id of the census, kept with the row once known. */
+  readonly remoteId?: number;
+  /** The id the creation of this census is sent under, so a resend creates nothing more. */
+  readonly clientRequestId?: string;
+  readonly ownerUserId?: number;
 }
 
 /** A row of the visit, comment or pending-upload tables: column name → value. */
@@ -38,9 +51,45 @@ export interface CensoLocalRepository {
     visitId: number,
     payload: JsonObject,
     synced: boolean,
+    remoteId?: number,
   ): Promise<void>;
-  /** Moves the row of (contract, old) to (contract, new) in one transaction; nothing without a row. */
-  renamePayload(contractId: number, oldVisitId: number, newVisitId: number): Promise<void>;
+  /** The server's copy, written only where the row holds no unsent changes; true when written. */
+  saveServerCopy(
+    contractId: number,
+    visitId: number,
+    payload: JsonObject,
+    remoteId: number,
+  ): Promise<boolean>;
+  /** The row about to be sent, with a client request id stored on it; null without a row. */
+  prepareSend(contractId: number, visitId: number): Promise<CensoRecord | null>;
+  /**
+   * Sent: `final` replaces the payload and the row is marked in one write, only while it still
+   * holds the text `enviado`. The remote id is kept either way. True when marked.
+   */
+  markSentIf(
+    contractId: number,
+    visitId: number,
+    enviado: string,
+    final: JsonObject,
+    remoteId: number | undefined,
+    marcar?: boolean,
+  ): Promise<boolean>;
+  /** Deletes the row when it holds unsent changes. */
+  discardUnsent(contractId: number, visitId: number): Promise<void>;
+  /** Keeps the census's remote id with its row. */
+  saveRemoteId(contractId: number, visitId: number, remoteId: number): Promise<void>;
+  /** Copies the text of an unreadable row aside (once per text); the row stays. */
+  setAsideUnreadable(contractId: number, visitId: number): Promise<void>;
+  /**
+   * Moves the row of (contract, old) to (contract, new) in one transaction, with `remoteId`
+   * written on the moved row in the same transaction; nothing without a row.
+   */
+  renamePayload(
+    contractId: number,
+    oldVisitId: number,
+    newVisitId: number,
+    remoteId?: number,
+  ): Promise<void>;
   /** The row's decoded payload; null without a row or when it is empty or not an object. */
   loadPayload(contractId: number, visitId: number): Promise<JsonObject | null>;
   loadRecord(contractId: number, visitId: number): Promise<CensoRecord | null>;
@@ -53,7 +102,7 @@ export interface CensoLocalRepository {
   syncStatusForExpediente(contractId: number): Promise<Map<number, boolean>>;
   /** Drops the synchronised rows of contracts not in the list; unsent rows stay. */
   cleanupCensosNotInExpedienteIds(contractIds: readonly number[]): Promise<void>;
-  /** Unsent visit-log rows without a remote id, oldest first. */
+  /** Unsent visit-log rows without a remote id and not parked, oldest first. */
   getPendingVisitas(): Promise<FilaCenso[]>;
   markVisitaSynced(id: number, remoteId: number): Promise<void>;
   /** The census's visit-log rows, newest first. */
@@ -63,9 +112,21 @@ export interface CensoLocalRepository {
   getPendingComentarios(): Promise<FilaCenso[]>;
   markComentarioSynced(id: number, remoteId: number): Promise<void>;
   cleanupComentariosNotInCensoIds(censoIds: readonly number[]): Promise<void>;
-  /** Unsent community census forms, oldest first, each with `_local_censo_id` and `_local_updated_at`. */
+  /**
+   * Unsent, readable and not parked community census forms, oldest first, each with
+   * `_local_censo_id`, `_local_updated_at`, `_local_texto` (the stored text) and `_local_owner`.
+   */
   getPendingCensosComunitarios(): Promise<JsonObject[]>;
-  markCensoComunitarioSynced(censoId: number): Promise<void>;
+  /** With `enviado`, marks only while the row still holds that text; true when marked. */
+  markCensoComunitarioSynced(censoId: number, enviado?: string): Promise<boolean>;
+  /** Parks a refused entry of a queue table with the server's reason. */
+  park(tabla: TablaDeCola, id: number, motivo: string): Promise<void>;
+  /** Parked entries of a queue table: id → reason. */
+  parked(tabla: TablaDeCola): Promise<Map<number, string>>;
+  /** Puts a parked entry back in its queue. */
+  unpark(tabla: TablaDeCola, id: number): Promise<void>;
+  /** The entry's client request id, made and stored on first use. */
+  requestIdOf(tabla: TablaDeCola, id: number): Promise<string>;
   /** Asks the engine to write what was committed to the file; never fails. */
   ensureDatabaseSync(): Promise<void>;
 }
@@ -121,6 +182,12 @@ export const repositorioSinBaseDeDatos: CensoLocalRepository = {
   initialize: async () => {},
   loadAll: async () => [],
   savePayload: async () => {},
+  saveServerCopy: async () => false,
+  prepareSend: async () => null,
+  markSentIf: async () => false,
+  saveRemoteId: async () => {},
+  discardUnsent: async () => {},
+  setAsideUnreadable: async () => {},
   renamePayload: async () => {},
   loadPayload: async () => null,
   loadRecord: async () => null,
@@ -137,7 +204,11 @@ export const repositorioSinBaseDeDatos: CensoLocalRepository = {
   markComentarioSynced: async () => {},
   cleanupComentariosNotInCensoIds: async () => {},
   getPendingCensosComunitarios: async () => [],
-  markCensoComunitarioSynced: async () => {},
+  markCensoComunitarioSynced: async () => false,
+  park: async () => {},
+  parked: async () => new Map(),
+  unpark: async () => {},
+  requestIdOf: async () => nuevoIdDePeticion(),
   ensureDatabaseSync: async () => {},
 };
 
@@ -203,8 +274,13 @@ export function instalarPuertosDelAlmacen(puertos: PuertosAInstalar): void {
 function encima<T extends object>(base: T, parcial: Partial<T>): T {
   const resultado: Record<string, unknown> = {};
   const nombres = new Set<string>();
-  for (let o: object | null = base; o && o !== Object.prototype; o = Object.getPrototypeOf(o) as object | null) {
-    for (const nombre of Object.getOwnPropertyNames(o)) if (nombre !== 'constructor') nombres.add(nombre);
+  for (
+    let o: object | null = base;
+    o && o !== Object.prototype;
+    o = Object.getPrototypeOf(o) as object | null
+  ) {
+    for (const nombre of Object.getOwnPropertyNames(o))
+      if (nombre !== 'constructor') nombres.add(nombre);
   }
   for (const nombre of Object.keys(parcial)) nombres.add(nombre);
   for (const nombre of nombres) {

@@ -102,7 +102,7 @@ describe('sending one census', () => {
     await expect(store().submitCenso(-1, 2)).rejects.toThrow(mensaje);
 
     expect(store().isCensoSynced(-1, 2)).toBe(false);
-    expect((await repo().pendingRecords()).map((r) => [r.contractId, r.visitId])).toEqual([
+    expect((await repo().pendingRecords()).map((r) => [r.expedienteId, r.visitId])).toEqual([
       [-1, 2],
     ]);
   });

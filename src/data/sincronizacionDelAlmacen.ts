@@ -4,6 +4,8 @@
  * contracts, visits, payloads, remote ids and flags. A payload with unsent changes is never
  * overwritten by what the gateway holds.
  */
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { platform } from '../platform';
 import {
   CensoType,
@@ -30,6 +32,7 @@ import {
   prepareConvivienteApiPayload,
   visitLabelFromPayload,
 } from './censoPayload';
+import { nuevoIdDePeticion } from './CensoLocalRepository';
 import { ExpedienteFormStore } from './ExpedienteFormStore';
 import { augmentContractMetadataFromView, type ConsultasDeContrato } from './metadatosDeContrato';
 import {
@@ -79,6 +82,12 @@ export class ConvivienteSinRespuesta extends Error {
   constructor() {
     super('El conviviente no se ha enviado');
   }
+}
+
+/** The client request id of a new member: the census's, its place and who it is. */
+export function idDeConviviente(base: string, posicion: number, c: ConvivienteData): string {
+  const quien = `${(c.dni ?? '').trim().toLowerCase()}|${(c.nombre ?? '').trim().toLowerCase()}`;
+  return `${base}:m${posicion}:${bytesToHex(sha256(utf8ToBytes(quien))).slice(0, 16)}`;
 }
 
 /** "iid", else "id", when it is an integer or a text holding one. */
@@ -192,15 +201,24 @@ export class SincronizacionConGateway implements SincronizacionDelAlmacen {
     const repo = this.repo;
     let id = store._resolveVisitId(contractId, visitId);
     let key = payloadKey(contractId, id);
-    const guardado = (await repo.loadPayload(contractId, id)) ?? st.apiPayloads.get(key);
+    // The row is what is sent: its text decides, at the end, whether the census may be marked.
+    const fila = await repo.prepareSend(contractId, id);
+    if (fila?.danado) {
+      debug(TAG, 'a census row that cannot be read is not sent');
+      return;
+    }
+    const guardado = fila ? fila.payload : st.apiPayloads.get(key);
     if (!guardado) return;
     const payload = normalizeCensoPayloadStructure({ ...guardado });
     // The store's copy is the one sent: an edit during the request replaces it, and is kept.
     st.apiPayloads.set(key, payload);
-    if ('censo' in guardado || !('convivientes' in guardado))
+    let enviado = fila?.payloadTexto ?? JSON.stringify(guardado);
+    if ('censo' in guardado || !('convivientes' in guardado)) {
       await repo.savePayload(contractId, id, payload as JsonObject, false);
+      enviado = JSON.stringify(payload);
+    }
 
-    const almacenado = st.censoRemoteIds.get(key);
+    const almacenado = fila?.remoteId ?? st.censoRemoteIds.get(key);
     let censoId =
       almacenado !== undefined && almacenado >= 1 ? almacenado : extractRemoteId(payload);
     if ((censoId === undefined || censoId < 1) && st.syncStatus.get(key) === true && id >= 1)
@@ -211,8 +229,11 @@ export class SincronizacionConGateway implements SincronizacionDelAlmacen {
 
     const cuerpo = prepareCensoRequestPayload(payload) as JsonObject;
     const api = this.clientes().censos;
+    const idPeticion = fila?.clientRequestId ?? nuevoIdDePeticion();
     const respuesta =
-      censoId !== undefined ? await api.updateCenso(censoId, cuerpo) : await api.submit(cuerpo);
+      censoId !== undefined
+        ? await api.updateCenso(censoId, cuerpo)
+        : await api.submit(cuerpo, { idPeticion });
 
     if (respuesta === null) {
       store._setSyncStatus(contractId, id, false);
@@ -223,64 +244,51 @@ export class SincronizacionConGateway implements SincronizacionDelAlmacen {
 
     const remoto = extractRemoteId(respuesta) ?? censoId;
     if (remoto !== undefined && remoto !== id) {
+      // The id lands on the moved row in the same transaction, before any member is sent.
       await this._moverVisita(contractId, id, remoto);
       id = remoto;
       key = payloadKey(contractId, id);
+    } else if (remoto !== undefined) {
+      await repo.saveRemoteId(contractId, id, remoto);
     }
     if (remoto !== undefined) st.censoRemoteIds.set(key, remoto);
-    if (this._editadoMientras(key, payload, remoto)) return;
-    if (remoto !== undefined) payload['iid'] = remoto;
-    store._maybeCaptureRemoteId(key, payload);
+    const final: CensoPayload = { ...payload };
+    if (remoto !== undefined) final['iid'] = remoto;
 
     let fallo: unknown;
     if (remoto !== undefined) {
-      const envio = await this._enviarConvivientes(contractId, id, remoto);
+      const envio = await this._enviarConvivientes(contractId, id, remoto, idPeticion);
       fallo = envio.fallo;
       if (envio.cambiado) {
         const miembros = store.composicionFamiliar(contractId, id).convivientes;
-        payload['convivientes'] = miembros.map((c) => buildConvivienteCachePayload(c, remoto));
+        final['convivientes'] = miembros.map((c) => buildConvivienteCachePayload(c, remoto));
       }
     }
-    if (this._editadoMientras(key, payload, remoto)) return;
-    if (fallo !== undefined) {
-      // Members the gateway does not have yet: the census waits for the next pass.
-      store._setSyncStatus(contractId, id, false);
-      await repo.savePayload(contractId, id, payload as JsonObject, false);
-      this._guardarPayloadsYIds();
-      throw fallo;
-    }
-    await repo.savePayload(contractId, id, payload as JsonObject, true);
-    await repo.markSynced(contractId, id);
-    store._setSyncStatus(contractId, id, true);
-    this._guardarPayloadsYIds();
-  }
-
-  /**
-   * True when the visit was saved again while its census was on the way: the newer payload
-   * stays unsynchronised (with the remote id it now has) for the next pass.
-   */
-  private _editadoMientras(
-    key: string,
-    enviado: CensoPayload,
-    remoto: number | undefined,
-  ): boolean {
-    const st = this.store._estadoDeSincronizacion();
+    // One conditional write: marked sent only while the row still holds what was sent, and
+    // only when every member went through; members that got ids keep them either way.
+    const completo = fallo === undefined;
+    const marcado = fila
+      ? await repo.markSentIf(contractId, id, enviado, final as JsonObject, remoto, completo)
+      : completo;
     const actual = st.apiPayloads.get(key);
-    if (actual === undefined || actual === enviado) return false;
-    if (remoto !== undefined) actual['iid'] = remoto;
-    const [c, v] = key.split(':').map(Number) as [number, number];
-    void this.repo
-      .savePayload(c, v, actual as JsonObject, false)
-      .catch(() => debug(TAG, 'saving a census edited while it was sent failed'));
+    if (actual === payload) {
+      st.apiPayloads.set(key, final);
+      store._maybeCaptureRemoteId(key, final);
+      store._setSyncStatus(contractId, id, marcado && completo);
+    } else if (actual !== undefined && remoto !== undefined) {
+      // Saved again while it was on its way: the newer payload waits, with the id it now has.
+      actual['iid'] = remoto;
+      store._setSyncStatus(contractId, id, false);
+    }
     this._guardarPayloadsYIds();
-    return true;
+    if (fallo !== undefined) throw fallo;
   }
 
   /** Moves a visit to its remote id: database row, alias, records, payload and flag. */
   private async _moverVisita(contractId: number, viejo: number, nuevo: number): Promise<void> {
     const store = this.store;
     const st = store._estadoDeSincronizacion();
-    await this.repo.renamePayload(contractId, viejo, nuevo);
+    await this.repo.renamePayload(contractId, viejo, nuevo, nuevo);
     const lista = st.visitsByContract.get(contractId);
     if (lista?.some((v) => v.id === viejo)) {
       // A copy of the same census pulled from the gateway gives way to the visit moving there.
@@ -310,16 +318,21 @@ export class SincronizacionConGateway implements SincronizacionDelAlmacen {
     return (await this._enviarConvivientes(contractId, visitId, remoteId)).cambiado;
   }
 
-  /** Sends every member in order; a failing member is skipped and the first failure kept. */
+  /**
+   * Sends every member in order; a failing member is skipped and the first failure kept. A new
+   * member goes under an id made from the census's and the member's own, so a resend after a
+   * lost answer gives the member the gateway already made.
+   */
   async _enviarConvivientes(
     contractId: number,
     visitId: number,
     censoId: number,
+    base: string = `censo-${censoId}`,
   ): Promise<EnvioDeConvivientes> {
     const api = this.clientes().censos;
     const miembros = this.store.composicionFamiliar(contractId, visitId).convivientes;
     const resultado: EnvioDeConvivientes = { cambiado: false };
-    for (const miembro of [...miembros]) {
+    for (const [posicion, miembro] of [...miembros].entries()) {
       const cuerpo = prepareConvivienteApiPayload(
         buildConvivienteRequestPayload(miembro),
       ) as JsonObject;
@@ -327,7 +340,9 @@ export class SincronizacionConGateway implements SincronizacionDelAlmacen {
       try {
         respuesta =
           miembro.id === undefined || miembro.id < 1
-            ? await api.createConviviente(censoId, cuerpo)
+            ? await api.createConviviente(censoId, cuerpo, {
+                idPeticion: idDeConviviente(base, posicion, miembro),
+              })
             : await api.updateConviviente(miembro.id, cuerpo);
       } catch (error) {
         debug(TAG, 'a household member could not be sent');
@@ -439,7 +454,19 @@ export class SincronizacionConGateway implements SincronizacionDelAlmacen {
       ordenarRecientesPrimero(lista);
       st.reclamar(contractId, key);
 
-      await this.repo.savePayload(contractId, id, st.apiPayloads.get(key) as JsonObject, true);
+      // Only the copy read here, and only over a row that holds no unsent changes: a page saved
+      // while this ran keeps its edit unsent.
+      const leido = st.apiPayloads.get(key);
+      if (st.syncStatus.get(key) === true && leido) {
+        const escrito = await this.repo.saveServerCopy(
+          contractId,
+          id,
+          leido as JsonObject,
+          censoId,
+        );
+        if (!escrito && (await this.repo.hasUnsyncedData(contractId, id)))
+          store._setSyncStatus(contractId, id, false);
+      }
       if (!st.contracts.some((c) => c.id === contractId))
         store._ensureContractFromMetadata(contractId, normal);
       store._saveState();
@@ -489,7 +516,11 @@ export class SincronizacionConGateway implements SincronizacionDelAlmacen {
         st.apiPayloads.set(key, normal);
         st.censoRemoteIds.set(key, id);
         store._setSyncStatus(contractId, id, true);
-        await repo.savePayload(contractId, id, normal as JsonObject, true);
+        if (!(await repo.saveServerCopy(contractId, id, normal as JsonObject, id))) {
+          // An edit was saved while the list was read: the device's payload stays.
+          await this._conservarDelDispositivo(contractId, id, key);
+          continue;
+        }
         store._ensureVisitData(contractId, id);
         store._applyPayloadToVisitData(contractId, id, normal);
       }
@@ -696,6 +727,9 @@ export class SincronizacionConGateway implements SincronizacionDelAlmacen {
     const store = this.store;
     const st = store._estadoDeSincronizacion();
     st.censoRemoteIds.set(key, visitId);
+    // The id stays with the unsent row: a census finalised and gone from the list still updates
+    // this census, never creates another.
+    await this.repo.saveRemoteId(contractId, visitId, visitId);
     // Records that already carry the unsent answers (and maybe newer typing) are left alone.
     if (st.syncStatus.get(key) === false && st.apiPayloads.has(key)) return;
     const delDispositivo =

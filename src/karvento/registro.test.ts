@@ -1,11 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { EstadoConexion } from '../services/ConexionService';
+import { Notifier } from '../utils/Notifier';
 import { AppSelection } from '../models/AppSelection';
 import { navegadorApp } from '../navigation';
 import { AuthService } from '../services/AuthService';
 import { RegistroDeModulos } from '../services/RegistroDeModulos';
 import { TenantNav, type HomeDeTenant } from '../services/TenantNav';
 import { registro } from './registro';
-import { familiaKarvento, logoFamiliaKarvento } from './services/familia';
+import { FAMILIA_KARVENTO as FAMILIA, familiaKarvento, logoFamiliaKarvento } from './services/familia';
 import { KarventoApiService } from './services/KarventoApiService';
 
 const HOMES = Object.fromEntries(AppSelection.values.map((app) => [app, { ruta: `/home-${app}` }])) as Record<AppSelection, HomeDeTenant>;
@@ -45,5 +47,22 @@ describe('entering a Karvento-family member', () => {
     TenantNav.goToApp(navegadorApp, 'quenda', null);
     TenantNav.goToApp(navegadorApp, 'dolmi', null);
     expect(KarventoApiService.instance.tenantCode).toBe('QUENDA');
+  });
+});
+
+describe('the queue in the shell', () => {
+  it('is counted and drained by the connection watcher, and starts with the app', async () => {
+    const cola = (await import('./services/ColaEscrituras')).ColaEscrituras.instance;
+    const escuchar = vi.spyOn(cola, 'escuchar').mockImplementation(() => undefined);
+    const contar = vi.spyOn(cola, 'contar').mockResolvedValue(2);
+    const subir = vi.spyOn(cola, 'subir').mockResolvedValue(2);
+    const colas = RegistroDeModulos.instance.colas();
+    expect(await Promise.all(colas.map((c) => c.contar()))).toEqual([2]);
+    await Promise.all(colas.map((c) => c.subir()));
+    expect([contar, subir].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+    const estado = new Notifier(EstadoConexion.conectado);
+    RegistroDeModulos.instance.arrancar({ estado, enLinea: () => true });
+    expect(escuchar).toHaveBeenCalledWith(estado, expect.any(Function));
+    expect(FAMILIA.map((app) => RegistroDeModulos.instance.home(app) !== null)).toEqual([true, true, true]);
   });
 });

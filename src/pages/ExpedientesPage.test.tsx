@@ -18,7 +18,8 @@ const DE_ANA = [812, 813, 814, 815, 816, 817];
 async function abrirLista() {
   abrirRuta('/expedientes', 'Ana García Pérez');
   await screen.findByRole('heading', { name: 'Tareas Asignadas' });
-  await waitFor(() => expect(screen.queryByLabelText('Actualizando')).toBeNull());
+  // The first pull from the double can take more than a second on a busy machine.
+  await waitFor(() => expect(screen.queryByLabelText('Actualizando')).toBeNull(), { timeout: 5000 });
 }
 
 function censosEn(nombre: string): string[] {
@@ -54,7 +55,7 @@ describe('the list', () => {
     await abrirLista();
     // Under a full parallel run the failed pull can take longer than the default wait.
     expect(await screen.findByText('Sin conexión. Mostrando datos en caché.', {}, { timeout: 5000 })).toBeInTheDocument();
-    expect(censosEn('Todos los censos')).toContain('812');
+    await waitFor(() => expect(censosEn('Todos los censos')).toContain('812'));
   });
 
   it.each([

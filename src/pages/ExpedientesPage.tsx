@@ -40,7 +40,7 @@ import {
   type ContractViewSummary,
   type JsonObject,
 } from '../models/expediente';
-import { useNavegador, useRuta } from '../navigation';
+import { useNavegador, useRuta, type ClaseDeSnackBar } from '../navigation';
 import { AssetSyncService } from '../services/AssetSyncService';
 import { AuthService } from '../services/AuthService';
 import { CensoApiException } from '../services/CensoApiException';
@@ -222,8 +222,9 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
     corriendo: false,
   });
 
+  // The list's own notices give way to the result of what the user just did.
   const snack = useCallback(
-    (message: string) => void navegador.showSnackBar({ message }),
+    (message: string, clase: ClaseDeSnackBar = 'aviso') => void navegador.showSnackBar({ message, clase }),
     [navegador],
   );
 
@@ -409,6 +410,9 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
 
   // The cloud marks follow the synced flags.
   useEffect(() => store.syncStatusNotifier.addListener(redibujar), [store, redibujar]);
+  useEffect(() => CensoSyncService.instance.rechazos.addListener(redibujar), [redibujar]);
+  useEffect(() => store.soloLectura.addListener(redibujar), [store, redibujar]);
+  const soloLectura = store.soloLectura.value;
 
   const _performApiSearch = useCallback(
     async (consulta: string) => {
@@ -552,6 +556,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
           error instanceof AuthException || error instanceof CensoApiException
             ? error.message
             : 'No se pudo abrir el expediente.',
+          'resultado',
         );
     } finally {
       if (mounted()) setCargando(false);
@@ -572,6 +577,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
         entrada={e}
         comunidad={esComunidad(e.contractId)}
         synced={store.isCensoSynced(e.contractId, e.visit.id)}
+        aviso={CensoSyncService.instance.avisoDelCenso(e.contractId, e.visit.id)}
         onTap={() => void _handleVisitSelection(e.contractId, e.visit.id, e.contractSummary)}
       />
     );
@@ -673,6 +679,11 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
       <Drawer open={drawer} onClose={() => setDrawer(false)}>
         <AppDrawer username={_displayName} onCerrar={() => setDrawer(false)} />
       </Drawer>
+      {soloLectura ? (
+        <Typography role="alert" sx={{ px: 2, py: 1, bgcolor: 'warning.light', color: 'warning.contrastText' }}>
+          {`${soloLectura}. Aquí solo se pueden consultar los censos; cierre esta pestaña para seguir en la otra.`}
+        </Typography>
+      ) : null}
       {cargando ? (
         <LinearProgress aria-label="Actualizando" sx={{ height: 3 }} />
       ) : (
@@ -841,11 +852,14 @@ function TarjetaDeVisita({
   entrada,
   comunidad,
   synced,
+  aviso,
   onTap,
 }: {
   entrada: VisitaDeContrato;
   comunidad: boolean;
   synced: boolean;
+  /** A refusal or damage the user must see. */
+  aviso?: string | undefined;
   onTap: () => void;
 }) {
   const { visit, contractSummary: s } = entrada;
@@ -880,6 +894,11 @@ function TarjetaDeVisita({
                 variant="body2"
                 sx={{ color: 'text.secondary' }}
               >{`Censo #${visit.id}`}</Typography>
+              {aviso ? (
+                <Typography variant="body2" role="status" sx={{ color: 'error.main', overflowWrap: 'anywhere' }}>
+                  {aviso}
+                </Typography>
+              ) : null}
             </Box>
             <SyncBadge synced={synced} />
           </Box>

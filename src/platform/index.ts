@@ -78,7 +78,7 @@ export * from './http/types';
 export * from './fileStore/types';
 export type { Preferences } from './preferences/types';
 export type { SecureStore } from './secureStore/types';
-export type * from './sqlDatabase/types';
+export * from './sqlDatabase/types';
 export type { Connectivity } from './connectivity/types';
 export type { AppShell, BusquedaDeVersion } from './appShell/types';
 export type { Lifecycle, LifecycleState } from './lifecycle/types';

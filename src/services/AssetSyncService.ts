@@ -9,7 +9,7 @@ import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { tryParseInt } from '../models/expediente';
 import { platform } from '../platform';
 import type { TimerHandle } from '../platform';
-import { AssetUploadService } from './AssetUploadService';
+import { AssetUploadException, AssetUploadService } from './AssetUploadService';
 import { tipoDeFallo } from '../utils/debug';
 import { AuthService } from './AuthService';
 import { CensoSyncService } from './CensoSyncService';
@@ -128,14 +128,31 @@ export class AssetSyncService {
           await repo.deletePendingAssetUpload(id);
           continue;
         }
-        const asset = await subidas.uploadFile(codigo, entityId, entityType, ruta, registro, {
-          encolarSiFalla: false,
-        });
+        // An attempt that reached storage may have been registered before its answer (or the
+        // app) was lost: the gateway's list tells, and the file is not registered twice.
+        const s3Key = texto(fila['s3_key']);
+        const yaRegistrado = s3Key
+          ? await subidas.buscarRegistrado(entityId, registro ?? entityType, s3Key)
+          : undefined;
+        const asset =
+          yaRegistrado ??
+          (await subidas.uploadFile(codigo, entityId, entityType, ruta, registro, {
+            encolarSiFalla: false,
+            idPeticion: await repo.requestIdOf('pending_asset_uploads', id),
+            alGuardar: (clave) => repo.setPendingAssetS3Key(id, clave),
+          }));
         await repo.deletePendingAssetUpload(id);
         if (registro === REGISTRO_COMUNIDAD && !(await files.exists(ruta))) {
           await this._deshacer(asset.id);
         }
       } catch (error) {
+        if (error instanceof AssetUploadException && error.definitiva) {
+          // Refused for good: kept with the server's reason for the user, not sent every pass.
+          debug(TAG, `an upload was refused (${error.statusCode ?? '-'}); kept for the user`);
+          await repo.park('pending_asset_uploads', id, error.message);
+          continue;
+        }
+        debug(TAG, `an upload failed: ${tipoDeFallo(error)}`);
         await repo.updatePendingAssetRetry(id, String(error));
       }
     }

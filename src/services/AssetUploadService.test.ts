@@ -191,7 +191,20 @@ describe('the three-step upload against the gateway double', () => {
     expect(await repo().getPendingAssetUploadCount()).toBe(0);
   });
 
-  it('a registration accepted with an answer that cannot be read counts as registered: not queued, not sent again', async () => {
+  it('a registration answered 2xx with an unreadable body counts only when the gateway lists the file', async () => {
+    // Stored, the answer spoilt on the way: the list has it, nothing is queued or sent again.
+    await control({ action: 'body', method: 'POST', path: '/api/assets/v2', text: 'creado' });
+    const asset = await subirDni();
+    expect(asset).toMatchObject({
+      entity_id: 812,
+      filename: 'dni_frente.jpg',
+      file_size: BYTES.length,
+    });
+    expect(asset.id).toBeGreaterThan(0);
+    expect(await repo().getPendingAssetUploadCount()).toBe(0);
+
+    // A portal answering 201 in the gateway's place: nothing stored, so the file waits.
+    await control({ action: 'clear' });
     await control({
       action: 'status',
       method: 'POST',
@@ -199,18 +212,13 @@ describe('the three-step upload against the gateway double', () => {
       status: 201,
       body: 'creado',
     });
-    const asset = await subirDni();
-    expect(asset).toMatchObject({
-      id: 0,
-      entity_type: 'censo_convivencia',
-      entity_id: 812,
-      filename: 'dni_frente.jpg',
-      file_size: BYTES.length,
-    });
-    expect(await repo().getPendingAssetUploadCount()).toBe(0);
+    await fallo(subirDni());
+    expect(await repo().getPendingAssetUploadCount()).toBe(1);
+    await control({ action: 'clear' });
     await AssetSyncService.instance.triggerSync();
-    expect(peticiones('/api/assets/v2')).toHaveLength(1);
-    expect(peticiones(RUTA_ALMACEN)).toHaveLength(1);
+    expect(await repo().getPendingAssetUploadCount()).toBe(0);
+    const registrados = await AssetUploadService.instance.getAssets(812, 'censo_convivencia');
+    expect(registrados).toHaveLength(2);
   });
 
   it.each([

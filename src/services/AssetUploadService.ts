@@ -14,6 +14,8 @@ import { AuthService } from './AuthService';
 import { enviarConProgreso, SubidaCancelada, type CancelacionSubida } from './enviarConProgreso';
 import { debug, registerReset } from './registro';
 import { tipoDeFallo } from '../utils/debug';
+import { nuevoIdDePeticion } from '../data/CensoLocalRepository';
+import { CABECERA_IDEMPOTENCIA, limiteDePeticion } from './peticionesGateway';
 
 const TAG = 'AssetUploadService';
 const LIMITE_GATEWAY_MS = 30_000;
@@ -29,6 +31,8 @@ export class AssetUploadException extends Error {
     message: string,
     /** The HTTP status of the refusal; absent when no answer came. */
     readonly statusCode?: number,
+    /** The gateway refused the file for good (4xx but 401, 408, 429): sending it again changes nothing. */
+    readonly definitiva = false,
   ) {
     super(message);
   }
@@ -134,6 +138,15 @@ export interface OpcionesDeSubida {
   cancelacion?: CancelacionSubida;
   /** Bytes of the storage post sent so far, of its total. */
   progreso?: (enviados: number, total: number) => void;
+  /** The registration's client request id: a resend with it registers nothing more. */
+  idPeticion?: string;
+  /** Told the storage key once the file is in storage, before it is registered. */
+  alGuardar?: (s3Key: string) => Promise<void>;
+}
+
+/** A 4xx the gateway will answer again to the same request. */
+function esDefinitivo(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
 }
 
 interface Destino {
@@ -174,7 +187,7 @@ export class AssetUploadService {
     entityType: string,
     rutaDelFichero: string,
     registerEntityType?: string | null,
-    { encolarSiFalla = true, cancelacion, progreso }: OpcionesDeSubida = {},
+    { encolarSiFalla = true, cancelacion, progreso, idPeticion = nuevoIdDePeticion(), alGuardar }: OpcionesDeSubida = {},
   ): Promise<Asset> {
     let ruta: string;
     try {
@@ -184,15 +197,25 @@ export class AssetUploadService {
       throw new AssetUploadException('Upload failed: la ruta del archivo no es válida');
     }
     const codigo = assetTypeId ?? null;
+    let guardado: string | undefined;
     try {
       if (cancelacion?.cancelada) throw SubidaCancelada;
       return await this._subir(codigo, entityId, entityType, ruta, registerEntityType ?? null, {
         cancelacion,
         progreso,
+        idPeticion,
+        alGuardar: async (s3Key) => {
+          guardado = s3Key;
+          await alGuardar?.(s3Key);
+        },
       });
     } catch (error) {
+      // Queued with what it reached: the retry first asks the gateway for this storage key.
       if (encolarSiFalla)
-        await this._encolar(codigo, entityId, entityType, ruta, registerEntityType ?? null);
+        await this._encolar(codigo, entityId, entityType, ruta, registerEntityType ?? null, {
+          clientRequestId: idPeticion,
+          ...(guardado ? { s3Key: guardado } : {}),
+        });
       if (error instanceof AssetUploadException) throw error;
       throw new AssetUploadException(`Upload failed: ${textoDe(error)}`);
     }
@@ -204,15 +227,16 @@ export class AssetUploadService {
     entityType: string,
     ruta: string,
     registerEntityType: string | null,
-    envio: Pick<OpcionesDeSubida, 'cancelacion' | 'progreso'> = {},
+    paso: Pick<OpcionesDeSubida, 'cancelacion' | 'progreso'> & { idPeticion: string; alGuardar: (s3Key: string) => Promise<void> },
   ): Promise<Asset> {
     const token = AuthService.instance.accessToken;
     if (!token) throw new AssetUploadException('No active session');
     const bytes = await platform().files.readBytes(ruta);
     const nombre = nombreSeguro(nameOf(ruta));
     const destino = await this._requestUploadUrl(token, nombre, entityType, entityId, codigo);
-    await this._uploadToS3(destino, nombre, bytes, envio);
-    return this._registerAsset(token, {
+    await this._uploadToS3(destino, nombre, bytes, paso);
+    if (destino.s3Key) await paso.alGuardar(destino.s3Key);
+    return this._registerAsset(token, paso.idPeticion, {
       asset_type: codigo ?? 1,
       entity_type_text: registerEntityType ?? entityType,
       entity_id: String(entityId),
@@ -230,6 +254,7 @@ export class AssetUploadService {
     entityType: string,
     ruta: string,
     registerEntityType: string | null,
+    alcanzado: { clientRequestId: string; s3Key?: string },
   ): Promise<void> {
     // The queue belongs to whoever signed in (a closed session keeps its user); without one
     // a row would be sent under the next user's session.
@@ -241,7 +266,14 @@ export class AssetUploadService {
       const repo = CensoLocalRepository.instance;
       // Opening here keeps a failure from early start-up from being lost.
       await repo.initialize();
-      await repo.addPendingAssetUpload(codigo, entityId, entityType, ruta, registerEntityType);
+      await repo.addPendingAssetUpload(
+        codigo,
+        entityId,
+        entityType,
+        ruta,
+        registerEntityType,
+        alcanzado,
+      );
     } catch (error) {
       debug(TAG, `queueing failed: ${tipoDeFallo(error)}`);
     }
@@ -267,6 +299,7 @@ export class AssetUploadService {
       throw new AssetUploadException(
         `Failed to get upload URL: ${respuesta.status} - ${respuesta.text}`,
         respuesta.status,
+        esDefinitivo(respuesta.status),
       );
     const leido = leerJson(respuesta.text);
     const uploadUrl = isJsonObject(leido) ? leido['upload_url'] : undefined;
@@ -314,13 +347,17 @@ export class AssetUploadService {
       throw new AssetUploadException(`S3 upload failed: ${respuesta.status}`, respuesta.status);
   }
 
-  private async _registerAsset(token: string, body: RegistroDeAsset): Promise<Asset> {
+  private async _registerAsset(
+    token: string,
+    idPeticion: string,
+    body: RegistroDeAsset,
+  ): Promise<Asset> {
     const linea = (texto: string) => debug(TAG, `_registerAsset -> ${texto}`);
     const ruta = '/api/assets/v2';
     // File names and storage keys may say whose document it is: sizes and statuses only.
     linea(`POST ${ruta}`);
     linea(`payload asset_type ${body.asset_type}, ${body.file_size} bytes`);
-    const respuesta = await this._enviarJson(token, 'POST', ruta, body);
+    const respuesta = await this._enviarJson(token, 'POST', ruta, body, idPeticion);
     linea(`status ${respuesta.status}`);
     if (respuesta.text !== '') linea(`response ${respuesta.text.length} characters`);
     if (respuesta.status !== 200 && respuesta.status !== 201) {
@@ -328,6 +365,7 @@ export class AssetUploadService {
       throw new AssetUploadException(
         `Failed to register asset: ${respuesta.status} - ${respuesta.text}`,
         respuesta.status,
+        esDefinitivo(respuesta.status),
       );
     }
     const leido = leerJson(respuesta.text);
@@ -335,11 +373,28 @@ export class AssetUploadService {
       if (!isJsonObject(leido)) throw new SyntaxError('Asset: la respuesta no es un objeto');
       return Asset.fromJson(leido);
     } catch {
-      // The gateway holds the asset: failing here would queue the file and register it again
-      // on every retry. The record is the one that was registered.
-      linea('registered, but the answer could not be read; kept as registered');
-      return registradoSinRespuesta(body, leido);
+      // A 2xx that does not read as an asset proves nothing (a portal answers 200 too): the
+      // gateway's list of the entity says whether this storage key was registered.
+      linea('the answer could not be read; asking the gateway for the asset');
+      const listado = await this.buscarRegistrado(
+        Number(body.entity_id),
+        body.entity_type_text,
+        body.s3_key,
+      ).catch(() => undefined);
+      if (listado) return listado;
+      if (body.s3_key === '' && isJsonObject(leido)) return registradoSinRespuesta(body, leido);
+      throw new AssetUploadException('Failed to register asset: respuesta no válida', respuesta.status);
     }
+  }
+
+  /** The entity's asset stored under `s3Key`, when the gateway lists one. */
+  async buscarRegistrado(
+    entityId: number,
+    entityType: string,
+    s3Key: string,
+  ): Promise<Asset | undefined> {
+    if (s3Key === '') return undefined;
+    return (await this.getAssets(entityId, entityType)).find((a) => a.s3_key === s3Key);
   }
 
   /** Deletes an asset on the gateway. Nothing is queued. */
@@ -386,12 +441,19 @@ export class AssetUploadService {
     return assets;
   }
 
-  private _enviarJson(token: string, method: 'POST', ruta: string, body: unknown) {
+  private _enviarJson(
+    token: string,
+    method: 'POST',
+    ruta: string,
+    body: unknown,
+    idPeticion?: string,
+  ) {
     return this._enviar(token, {
       method,
       ruta,
       body: JSON.stringify(body),
       contentType: 'application/json',
+      idPeticion,
     });
   }
 
@@ -403,6 +465,7 @@ export class AssetUploadService {
       body?: string;
       contentType?: string;
       fallo?: string;
+      idPeticion?: string;
     },
   ): Promise<HttpResponse> {
     // "Bearer" whatever the session's token type: the asset API accepts only that scheme.
@@ -411,13 +474,14 @@ export class AssetUploadService {
       Authorization: `Bearer ${token}`,
     };
     if (p.contentType) headers['Content-Type'] = p.contentType;
+    if (p.idPeticion) headers[CABECERA_IDEMPOTENCIA] = p.idPeticion;
     try {
       return await this.http.send({
         method: p.method,
         url: `${AuthService.instance.gatewayOrigin}${p.ruta}`,
         headers,
         body: p.body,
-        timeoutMs: LIMITE_GATEWAY_MS,
+        timeoutMs: Math.min(LIMITE_GATEWAY_MS, limiteDePeticion()),
       });
     } catch (error) {
       if (p.fallo) throw new AssetUploadException(`${p.fallo}: ${textoDe(error)}`);

@@ -6,6 +6,7 @@ import type { HttpRequest, HttpResponse } from '../platform';
 import { RegistroDeModulos } from './RegistroDeModulos';
 import { PushService } from './PushService';
 import { debug, registerReset } from './registro';
+import { esperarTrabajosDeSesion } from './trabajosDeSesion';
 
 const K_TOKEN = 'auth.token';
 const K_TOKEN_TYPE = 'auth.tokenType';
@@ -223,6 +224,8 @@ export class AuthService {
   // ---- sign-out and closing ------------------------------------------------------------------
 
   async logout(): Promise<void> {
+    // A synchronisation pass sends under this session: it ends before the session does.
+    await esperarTrabajosDeSesion();
     try {
       await PushService.instance.quitar();
     } catch {

@@ -9,7 +9,7 @@ import type { MemoryPlatform } from '../platform/memory';
 import { WebHttp } from '../platform/http/web';
 import { AuthService, DEMO_TOKEN } from './AuthService';
 import { CensoApiException } from './CensoApiException';
-import { CensoApiService } from './CensoApiService';
+import { CensoApiService, RespuestaIlegible } from './CensoApiService';
 import { InmuebleSearchResult } from './censoApiRecords';
 
 let gateway: Gateway;
@@ -341,13 +341,42 @@ describe('censuses', () => {
     expect(created).toMatchObject({ ...expected, user_id: ANA.id });
   });
 
-  it.each<[string, unknown, unknown]>([
-    ['an empty body', '', {}],
-    ['a list', '[1]', {}],
-    ['an object', { iid: 5 }, { iid: 5 }],
-  ])('a successful send answered with %s gives %j', async (_case, body, expected) => {
-    await answer('POST', '/api/censos', 201, body);
+  it.each<[string, number, unknown, unknown]>([
+    ['an object', 201, { iid: 5 }, { iid: 5 }],
+    ['no content', 204, '', {}],
+  ])('a successful send answered with %s gives %j', async (_case, status, body, expected) => {
+    await answer('POST', '/api/censos', status, body);
     expect(await api().submit({})).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty body', ''],
+    ['a list', '[1]'],
+    ['an HTML page', '<html><body>Bienvenido</body></html>'],
+    ['a cut object', '{"iid": 5'],
+  ])('a create answered 2xx with %s is not taken as stored', async (_case, body) => {
+    await answer('POST', '/api/censos', 200, body);
+    await expect(api().submit({})).rejects.toBeInstanceOf(RespuestaIlegible);
+  });
+
+  it('sends every create under its client request id and puts a time limit on every request', async () => {
+    const http = new WebHttp();
+    const envios: { headers?: Record<string, string>; timeoutMs?: number }[] = [];
+    installPlatform({
+      http: {
+        ...http,
+        send: (r) => (envios.push(r), http.send(r)),
+        upload: http.upload,
+        download: http.download,
+      },
+    });
+    CensoApiService.resetForTests();
+    await api().submit({}, { idPeticion: 'censo-1' });
+    await api().fetchCensoDetail(812);
+    expect(envios.map((e) => [e.headers?.['Idempotency-Key'], e.timeoutMs])).toEqual([
+      ['censo-1', 30_000],
+      [undefined, 30_000],
+    ]);
   });
 
   it.each([405, 501])(
@@ -517,12 +546,7 @@ describe('comments of a household census', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string, string]>([
-    [
-      'create',
-      () => api().createCensoComment(1, 'x'),
-      'POST',
-      'Respuesta inválida al crear comentario',
-    ],
+    ['create', () => api().createCensoComment(1, 'x'), 'POST', 'Respuesta ilegible del servidor'],
     [
       'update',
       () => api().updateCensoComment(1, 'x', 9501),
@@ -558,9 +582,11 @@ describe('comments of a household census', () => {
     expect(sent().map((r) => r.method)).toEqual(['PATCH']);
   });
 
-  it('fails on an empty 2xx answer to a comment write', async () => {
+  it('an empty 2xx to a comment is not a stored comment; 204 is', async () => {
     await answer('POST', '/api/censo-comentarios', 201, '');
-    await expect(api().createCensoComment(812, 'x')).rejects.toBeInstanceOf(SyntaxError);
+    await expect(api().createCensoComment(812, 'x')).rejects.toBeInstanceOf(RespuestaIlegible);
+    await answer('POST', '/api/censo-comentarios', 204, '');
+    expect(await api().createCensoComment(812, 'x')).toMatchObject({ id: 0, text: 'x' });
   });
 });
 

@@ -19,6 +19,7 @@ import {
   type InmueblesSearchPage,
 } from './censoApiRecords';
 import {
+  CABECERA_IDEMPOTENCIA,
   cabecerasAutorizadas,
   consulta,
   copiarObjetos,
@@ -26,6 +27,7 @@ import {
   decodificarSiSePuede,
   esObjeto,
   esSesionSinConexion,
+  limiteDePeticion,
   segmento,
   sesionActiva,
   type JsonObject,
@@ -44,6 +46,19 @@ const INVALIDA = 'Respuesta inválida del servidor';
 const SIN_CONEXION_COMENTARIOS = 'No se puede enviar comentarios mientras se trabaja sin conexión';
 
 const es2xx = (status: number) => status >= 200 && status <= 299;
+
+/** A create sent under a client request id: a resend with the same id creates nothing more. */
+export interface Creacion {
+  readonly idPeticion?: string;
+}
+
+/** A 2xx whose body is not what the gateway writes: nothing says the write was stored. */
+export class RespuestaIlegible extends CensoApiException {
+  override name = 'RespuestaIlegible';
+  constructor() {
+    super('Respuesta ilegible del servidor');
+  }
+}
 
 /**
  * The client of the core tenant's census endpoints. Holds its HTTP port and nothing else: each
@@ -78,6 +93,7 @@ export class CensoApiService {
       method: 'GET',
       url: this.origin + path,
       headers: this._authorizedHeaders(sesion, false),
+      timeoutMs: limiteDePeticion(),
     });
   }
 
@@ -86,12 +102,16 @@ export class CensoApiService {
     method: HttpMethod,
     path: string,
     cuerpo: string,
+    idPeticion?: string,
   ): Promise<HttpResponse> {
+    const headers = this._authorizedHeaders(sesion);
+    if (idPeticion) headers[CABECERA_IDEMPOTENCIA] = idPeticion;
     return this.http.send({
       method,
       url: this.origin + path,
-      headers: this._authorizedHeaders(sesion),
+      headers,
       body: cuerpo,
+      timeoutMs: limiteDePeticion(),
     });
   }
 
@@ -160,11 +180,20 @@ export class CensoApiService {
     return `/api/censos-comunidad/asignaciones${consulta(Object.entries(query ?? {}))}`;
   }
 
-  /** A 2xx answer of a write: its object, else an empty map (also for an empty body). */
-  private objetoDeEscritura(response: HttpResponse): JsonObject {
-    if (response.text === '') return {};
-    const decodificado = decodificar(response.text);
-    return esObjeto(decodificado) ? decodificado : {};
+  /**
+   * A 2xx answer of a write: its object. 204 is an empty map; so is an empty body of an update.
+   * An empty body of a create, or a body that is not a JSON object (a portal's page, a cut
+   * answer), is `RespuestaIlegible`: the entry stays queued and its resend carries its id.
+   */
+  private objetoDeEscritura(response: HttpResponse, crea = false): JsonObject {
+    if (response.status === 204) return {};
+    if (response.text.trim() === '') {
+      if (crea) throw new RespuestaIlegible();
+      return {};
+    }
+    const decodificado = decodificarSiSePuede(response.text);
+    if (!esObjeto(decodificado)) throw new RespuestaIlegible();
+    return decodificado;
   }
   /**
    * One write that answers the stored object: nothing is sent in the offline session (null),
@@ -175,14 +204,14 @@ export class CensoApiService {
     url: string,
     cuerpo: JsonObject,
     fallo: string,
+    { idPeticion, crea = false }: Creacion & { crea?: boolean } = {},
   ): Promise<JsonObject | null> {
     const sesion = sesionActiva();
     if (esSesionSinConexion(sesion)) return null;
-    const response = await this.escribir(sesion, method, url, JSON.stringify(cuerpo));
+    const response = await this.escribir(sesion, method, url, JSON.stringify(cuerpo), idPeticion);
     if (!es2xx(response.status)) throw this._buildException(response, fallo);
-    return this.objetoDeEscritura(response);
+    return this.objetoDeEscritura(response, crea);
   }
-
 
   // ---- censuses --------------------------------------------------------------------------------
 
@@ -220,9 +249,12 @@ export class CensoApiService {
    * Creates a census. The interviewer keys are removed from `payload` in place. Null in the
    * offline session: nothing is sent and the caller keeps the census unsynchronised.
    */
-  async submit(payload: JsonObject): Promise<JsonObject | null> {
+  async submit(payload: JsonObject, creacion: Creacion = {}): Promise<JsonObject | null> {
     _stripInterviewerKeys(payload);
-    return this.escribirObjeto('POST', this._buildUri(), payload, 'Fallo al enviar censo');
+    return this.escribirObjeto('POST', this._buildUri(), payload, 'Fallo al enviar censo', {
+      ...creacion,
+      crea: true,
+    });
   }
 
   /** PATCH, and once more as PUT when the server does not take PATCH (405, 501). */
@@ -249,6 +281,7 @@ export class CensoApiService {
     censoId: number,
     estatusVisita: number,
     fechaVisita?: Date,
+    creacion: Creacion = {},
   ): Promise<JsonObject> {
     const sesion = sesionActiva();
     if (esSesionSinConexion(sesion)) {
@@ -269,10 +302,11 @@ export class CensoApiService {
       'POST',
       this._buildCensoVisitasCreateUri(),
       cuerpo,
+      creacion.idPeticion,
     );
     if (!es2xx(response.status))
       throw this._buildException(response, 'Fallo al registrar la visita');
-    return this.objetoDeEscritura(response);
+    return this.objetoDeEscritura(response, true);
   }
 
   async fetchConvivientesForCenso(censoId: number): Promise<JsonObject[]> {
@@ -286,8 +320,18 @@ export class CensoApiService {
   }
 
   /** The member map goes out unchanged. Null in the offline session. */
-  async createConviviente(censoId: number, conviviente: JsonObject): Promise<JsonObject | null> {
-    return this.escribirObjeto('POST', this._buildContratoConvivientesUri(censoId), conviviente, 'Fallo al registrar conviviente');
+  async createConviviente(
+    censoId: number,
+    conviviente: JsonObject,
+    creacion: Creacion = {},
+  ): Promise<JsonObject | null> {
+    return this.escribirObjeto(
+      'POST',
+      this._buildContratoConvivientesUri(censoId),
+      conviviente,
+      'Fallo al registrar conviviente',
+      { ...creacion, crea: true },
+    );
   }
 
   /** The member map goes out unchanged. Null in the offline session. */
@@ -295,7 +339,12 @@ export class CensoApiService {
     convivienteId: number,
     conviviente: JsonObject,
   ): Promise<JsonObject | null> {
-    return this.escribirObjeto('PUT', this._buildConvivienteUri(convivienteId), conviviente, 'Fallo al actualizar conviviente');
+    return this.escribirObjeto(
+      'PUT',
+      this._buildConvivienteUri(convivienteId),
+      conviviente,
+      'Fallo al actualizar conviviente',
+    );
   }
 
   // ---- visit log -------------------------------------------------------------------------------
@@ -331,7 +380,12 @@ export class CensoApiService {
     return lista.filter(esObjeto).map(censoCommentRecordFromJson);
   }
 
-  async createCensoComment(censoId: number, text: string): Promise<CensoCommentRecord> {
+  /** 204 is a comment stored without a record in the answer: its id is 0. */
+  async createCensoComment(
+    censoId: number,
+    text: string,
+    creacion: Creacion = {},
+  ): Promise<CensoCommentRecord> {
     const sesion = sesionActiva();
     if (esSesionSinConexion(sesion)) throw new CensoApiException(SIN_CONEXION_COMENTARIOS);
     const cuerpo = JSON.stringify({ censo_id: censoId, Censo_comment: text });
@@ -340,12 +394,14 @@ export class CensoApiService {
       'POST',
       this._buildCensoCommentsCreateUri(),
       cuerpo,
+      creacion.idPeticion,
     );
     if (!es2xx(response.status))
       throw this._buildException(response, 'Fallo al registrar el comentario');
-    const decodificado = decodificar(response.text);
-    if (!esObjeto(decodificado))
-      throw new CensoApiException('Respuesta inválida al crear comentario');
+    if (response.status === 204)
+      return censoCommentRecordFromJson({ censo_id: censoId, Censo_comment: text });
+    const decodificado = decodificarSiSePuede(response.text);
+    if (!esObjeto(decodificado)) throw new RespuestaIlegible();
     return censoCommentRecordFromJson(decodificado);
   }
 
@@ -408,8 +464,18 @@ export class CensoApiService {
   }
 
   /** Null in the offline session: nothing is sent and the caller keeps the form unsent. */
-  async updateCensoComunitario(censoId: number, data: JsonObject): Promise<JsonObject | null> {
-    return this.escribirObjeto('PATCH', this._buildCensoComunitarioDetailUri(censoId), data, 'Fallo al actualizar censo comunitario');
+  async updateCensoComunitario(
+    censoId: number,
+    data: JsonObject,
+    creacion?: Creacion,
+  ): Promise<JsonObject | null> {
+    return this.escribirObjeto(
+      'PATCH',
+      this._buildCensoComunitarioDetailUri(censoId),
+      data,
+      'Fallo al actualizar censo comunitario',
+      creacion,
+    );
   }
 
   async updateCensoComunitarioStatus(censoId: number, statusId: number): Promise<void> {

@@ -40,14 +40,14 @@ let comentarios: FilaCenso[];
 let comunitarios: Record<string, unknown>[];
 let submit: (contractId: number, visitId: number) => Promise<void>;
 
-const fila = (contractId: number, visitId: number, payload = {}): CensoRecord => ({
-  contractId,
+const fila = (expedienteId: number, visitId: number, payload = {}): CensoRecord => ({
+  expedienteId,
   visitId,
   payload,
   synced: false,
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   sesion();
   pasos = [];
   pendientes = [];
@@ -76,6 +76,7 @@ beforeEach(() => {
       getPendingCensosComunitarios: async () => comunitarios as never,
       markCensoComunitarioSynced: async (id) => {
         pasos.push(`comunitario ${id} enviado`);
+        return true;
       },
     },
     sincronizacion: {
@@ -97,6 +98,9 @@ beforeEach(() => {
     .on('PATCH', /^\/api\/censos\/\d+$/, anotar())
     .on('POST', '/api/censo-comentarios', anotar({ body: { iid: 600 } }))
     .on('PATCH', /^\/api\/censos-comunidad\/\d+$/, anotar());
+  // A pass waits for the store's restore: done here, so the steps below are the pass's own.
+  await ExpedienteFormStore.instance.initialize();
+  pasos = [];
 });
 
 afterEach(() => {
@@ -359,5 +363,32 @@ describe('start', () => {
     });
     await expect(servicio().start()).rejects.toThrow('sin base de datos');
     expect(servicio().started).toBe(false);
+  });
+});
+
+describe('start-up order', () => {
+  it('no census is sent before the case-file store has finished loading, however long it takes', async () => {
+    ExpedienteFormStore.resetForTests();
+    let abrir: () => void = () => undefined;
+    const cargado = new Promise<void>((r) => (abrir = r));
+    instalarPuertosDelAlmacen({
+      repositorio: {
+        initialize: async () => {},
+        loadAll: async () => {
+          await cargado;
+          pasos.push('cargado');
+          return [];
+        },
+        pendingRecords: async () => [fila(12, 1)],
+      },
+    });
+    void ExpedienteFormStore.instance.initialize();
+    const pase = servicio().triggerSync();
+    await hasta(() => false);
+    expect(pasos).toEqual([]);
+    abrir();
+    await pase;
+    expect(pasos.slice(0, 2)).toEqual(['cargado', 'refresco']);
+    expect(pasos).toContain('censo 12:1');
   });
 });

@@ -11,9 +11,11 @@ import { platform } from '../platform';
 import { Notifier } from '../utils/Notifier';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { puertosDelAlmacen, type CensoRecord } from '../data/puertosDelAlmacen';
+import type { TablaDeCola } from '../data/CensoLocalRepository';
 import { AuthService } from './AuthService';
 import { CensoApiService } from './CensoApiService';
 import { debug, registerReset } from './registro';
+import { registrarTrabajoDeSesion } from './trabajosDeSesion';
 import { tipoDeFallo } from '../utils/debug';
 
 const TAG = 'CensoSyncService';
@@ -28,6 +30,12 @@ const ESTADO_KO = 3;
 const ESTADO_COMPLETADO = 4;
 const VISITA_EXITOSA = 1;
 const VISITA_FALLIDA = 2;
+
+/** What the save result and the assigned list say of a census refused for good. */
+export const prefijoDeRechazo = (motivo: string) => `Rechazado por el servidor: ${motivo}`;
+/** What the assigned list says of a census whose stored copy cannot be read. */
+export const CENSO_DANADO =
+  'Datos dañados en el dispositivo: no se enviarán hasta guardar de nuevo';
 
 /** The notice of a pass that sent censuses or community census forms. */
 export interface CensoSyncReport {
@@ -103,12 +111,21 @@ export class CensoSyncService {
   private _started = false;
   private _arrancando: Promise<void> | null = null;
   private _running = false;
+  /** The pass running now, which sign-out waits for. */
+  private _paseEnCurso: Promise<void> | null = null;
+  /** The user and token a pass started under: it stops as soon as either changes. */
+  private _sesionDelPase: { userId: number; token: string } | null = null;
+  private readonly _quitarEspera: () => void;
   private _timer: unknown = undefined;
   private _rechazosCargados: Promise<void> | null = null;
+  /** The stored list could not be read nor set aside: it is not written over in this run. */
+  private _rechazosBloqueados = false;
 
   constructor(
     private readonly cliente: () => ClienteDeSincronizacion = () => CensoApiService.instance,
-  ) {}
+  ) {
+    this._quitarEspera = registrarTrabajoDeSesion(() => this._paseEnCurso ?? Promise.resolve());
+  }
 
   get running(): boolean {
     return this._running;
@@ -141,6 +158,7 @@ export class CensoSyncService {
   private _parar(): void {
     if (this._timer !== undefined) platform().clock.clearInterval(this._timer);
     this._timer = undefined;
+    this._quitarEspera();
   }
 
   private _pasoDelTemporizador(): void {
@@ -151,7 +169,7 @@ export class CensoSyncService {
   async triggerSync(): Promise<void> {
     if (this._running) return;
     this._running = true;
-    try {
+    const pase = (async () => {
       const locks = platform().locks;
       if (locks) {
         // Another tab holds the lock: its pass sends the same rows, so this one is skipped.
@@ -161,17 +179,40 @@ export class CensoSyncService {
       } else {
         await this._pase();
       }
+    })();
+    this._paseEnCurso = pase;
+    try {
+      await pase;
     } finally {
       this._running = false;
+      this._paseEnCurso = null;
+      this._sesionDelPase = null;
     }
+  }
+
+  /** True while the session the pass started under is still the signed-in one. */
+  private _mismaSesion(): boolean {
+    const auth = AuthService.instance;
+    const sesion = this._sesionDelPase;
+    return sesion !== null && auth.user?.id === sesion.userId && auth.accessToken === sesion.token;
+  }
+
+  /** Whether an entry recorded by `dueño` may go out in this pass (unowned entries are shared). */
+  private _puedeEnviar(dueño: unknown): boolean {
+    if (!this._mismaSesion()) return false;
+    return dueño === undefined || dueño === null || dueño === this._sesionDelPase?.userId;
   }
 
   private async _pase(): Promise<void> {
     // Without a signed-in session there is no one whose data may be sent; the session opened
     // without the server cannot send, and its writes answer nothing.
+    // Never before the case-file store has loaded: a census saved before its restore would be
+    // sent over what the device holds. Start-up steps may be cut short; this wait is not.
+    await ExpedienteFormStore.instance.initialize();
     const auth = AuthService.instance;
     if (!auth.user || !auth.accessToken) return;
     if ((auth.tokenType ?? '').toLowerCase() === 'offline') return;
+    this._sesionDelPase = { userId: auth.user.id, token: auth.accessToken };
     if (!(await this._isBackendHealthy())) return;
     await this._cargarRechazos();
     await this._syncPendingVisits();
@@ -179,7 +220,7 @@ export class CensoSyncService {
     const comunitarios = await this._syncPendingCensosComunitarios();
     const censos = await this._syncPendingCensos();
     const enviados = censos + comunitarios;
-    if (enviados < 1) return;
+    if (enviados < 1 || !this._mismaSesion()) return;
     this.lastReport.value = { sentCount: enviados, finishedAt: platform().clock.now() };
     try {
       await ExpedienteFormStore.instance.refreshRemoteContracts();
@@ -222,19 +263,22 @@ export class CensoSyncService {
     const api = this.cliente();
     const tocados: number[] = [];
     for (const fila of filas) {
+      if (!this._puedeEnviar(fila['owner_user_id'] ?? fila['user_id'])) continue;
       const censoId = tryParseInt(fila['censo_id']);
       const estatus = tryParseInt(fila['estatus_visita']);
       if (censoId === undefined || estatus === undefined) continue;
       const ts = fila['timestamp'];
       const fecha = typeof ts === 'string' ? leerFechaIso(ts.trim())?.fecha : undefined;
+      const filaId = tryParseInt(fila['id']);
       let respuesta: JsonObject;
       try {
-        respuesta = await api.createCensoVisita(censoId, estatus, fecha);
+        const idPeticion =
+          filaId === undefined ? undefined : await repo.requestIdOf('censo_visitas', filaId);
+        respuesta = await api.createCensoVisita(censoId, estatus, fecha, { idPeticion });
       } catch (error) {
-        debug(TAG, `a visit could not be sent: ${tipoDeFallo(error)}`);
-        continue;
+        if (await this._aparcarSiDefinitivo('censo_visitas', filaId, error)) continue;
+        break;
       }
-      const filaId = tryParseInt(fila['id']);
       const remoto = tryParseInt(respuesta['id']) ?? tryParseInt(respuesta['iid']);
       if (filaId !== undefined && remoto !== undefined) {
         await repo.markVisitaSynced(filaId, remoto);
@@ -263,6 +307,24 @@ export class CensoSyncService {
     }
   }
 
+  /**
+   * A refusal for good parks the entry with the server's reason (true: the step goes on); any
+   * other failure — no coverage, a closed session, a busy gateway — ends the step (false).
+   */
+  private async _aparcarSiDefinitivo(
+    tabla: TablaDeCola,
+    id: number | undefined,
+    error: unknown,
+  ): Promise<boolean> {
+    if (esRechazoDefinitivo(error) && id !== undefined) {
+      debug(TAG, `${tabla}: an entry was refused (${error.statusCode}); kept for the user`);
+      await puertosDelAlmacen().repositorio.park(tabla, id, error.message);
+      return true;
+    }
+    debug(TAG, `${tabla} step ended: ${tipoDeFallo(error)}`);
+    return false;
+  }
+
   private async _ponerEstado(censoId: number, estado: number): Promise<void> {
     try {
       await this.cliente().updateCensoStatus(censoId, estado);
@@ -284,16 +346,20 @@ export class CensoSyncService {
     }
     const api = this.cliente();
     for (const fila of filas) {
+      if (!this._puedeEnviar(fila['owner_user_id'] ?? fila['user_id'])) continue;
       const censoId = tryParseInt(fila['censo_id']);
       const crudo = fila['comment'];
       const texto = crudo === null || crudo === undefined ? '' : String(crudo);
       if (censoId === undefined || texto === '') continue;
+      const filaId = tryParseInt(fila['id']);
       try {
-        const registro = await api.createCensoComment(censoId, texto);
-        const filaId = tryParseInt(fila['id']);
+        const idPeticion =
+          filaId === undefined ? undefined : await repo.requestIdOf('censo_comentarios', filaId);
+        const registro = await api.createCensoComment(censoId, texto, { idPeticion });
         if (filaId !== undefined) await repo.markComentarioSynced(filaId, registro.id);
       } catch (error) {
-        debug(TAG, `a comment could not be sent: ${tipoDeFallo(error)}`);
+        if (await this._aparcarSiDefinitivo('censo_comentarios', filaId, error)) continue;
+        break;
       }
     }
   }
@@ -314,9 +380,11 @@ export class CensoSyncService {
     for (const formulario of formularios) {
       const censoId = tryParseInt(formulario['_local_censo_id']);
       if (censoId === undefined) continue;
+      if (!this._puedeEnviar(formulario['_local_owner'])) continue;
+      const enviado = formulario['_local_texto'];
       const cuerpo: JsonObject = { ...formulario };
-      delete cuerpo['_local_censo_id'];
-      delete cuerpo['_local_updated_at'];
+      for (const clave of ['_local_censo_id', '_local_updated_at', '_local_texto', '_local_owner'])
+        delete cuerpo[clave];
       for (const clave of ['datos', 'datos2']) {
         const parte = cuerpo[clave];
         if (isJsonObject(parte)) cuerpo[clave] = { ...(parte as JsonObject), censo_id: censoId };
@@ -325,10 +393,15 @@ export class CensoSyncService {
         // No answer means nothing was sent: the form stays waiting, never marked sent.
         if ((await api.updateCensoComunitario(censoId, cuerpo)) === null) continue;
         debug(TAG, 'updateCensoComunitario completed');
-        await repo.markCensoComunitarioSynced(censoId);
-        enviados++;
+        // Marked only while the row holds what was sent: an edit saved meanwhile waits.
+        const marcado = await repo.markCensoComunitarioSynced(
+          censoId,
+          typeof enviado === 'string' ? enviado : undefined,
+        );
+        if (marcado) enviados++;
       } catch (error) {
-        debug(TAG, `a community census could not be sent: ${tipoDeFallo(error)}`);
+        if (await this._aparcarSiDefinitivo('censos_comunitarios', censoId, error)) continue;
+        break;
       }
     }
     return enviados;
@@ -350,13 +423,18 @@ export class CensoSyncService {
     const filas = await puertosDelAlmacen().repositorio.pendingRecords();
     let enviados = 0;
     for (const fila of filas) {
-      if (!store.esDelUsuarioActual(fila.contractId, fila.visitId)) continue;
-      const key = payloadKey(fila.contractId, fila.visitId);
+      if (!this._mismaSesion()) break;
+      // A row that cannot be read waits for the user: sent, it would be an empty census.
+      if (fila.danado) continue;
+      if (fila.ownerUserId !== undefined && fila.ownerUserId !== this._sesionDelPase?.userId)
+        continue;
+      if (!store.esDelUsuarioActual(fila.expedienteId, fila.visitId)) continue;
+      const key = payloadKey(fila.expedienteId, fila.visitId);
       const huella = JSON.stringify(fila.payload);
       const aparcado = this.rechazos.value.get(key);
       if (aparcado && aparcado.huella === huella) continue;
       try {
-        await store.submitCenso(fila.contractId, fila.visitId);
+        await store.submitCenso(fila.expedienteId, fila.visitId);
       } catch (error) {
         if (!esRechazoDefinitivo(error)) {
           debug(TAG, `census step ended: ${tipoDeFallo(error)}`);
@@ -381,10 +459,56 @@ export class CensoSyncService {
     return rechazo?.motivo;
   }
 
+  /** The line the assigned list shows under a census: refused, or damaged on the device. */
+  avisoDelCenso(contractId: number, visitId: number): string | undefined {
+    const motivo = this.motivoDeRechazo(contractId, visitId);
+    if (motivo !== undefined) return prefijoDeRechazo(motivo);
+    return ExpedienteFormStore.instance.isCensoDanado(contractId, visitId)
+      ? CENSO_DANADO
+      : undefined;
+  }
+
+  /**
+   * Parks the visit's census refused for good when a page sent it: the synchronisation does not
+   * send it again until it changes (or the user asks to retry).
+   */
+  async aparcarRechazo(
+    contractId: number,
+    visitId: number,
+    error: Error & { statusCode: number },
+  ): Promise<void> {
+    await this._cargarRechazos();
+    const id = ExpedienteFormStore.instance._resolveVisitId(contractId, visitId);
+    const fila = await puertosDelAlmacen().repositorio.loadRecord(contractId, id);
+    if (!fila) return;
+    this._aparcar(fila, JSON.stringify(fila.payload), error);
+  }
+
+  /** Sends the refused census again at the next pass, unchanged. */
+  async reintentarRechazado(contractId: number, visitId: number): Promise<void> {
+    await this._cargarRechazos();
+    const id = ExpedienteFormStore.instance._resolveVisitId(contractId, visitId);
+    this._quitarRechazo(payloadKey(contractId, id));
+  }
+
+  /**
+   * Drops the refused census's unsent changes: the row on the device goes, and a census the
+   * gateway holds is read from it again.
+   */
+  async descartarRechazado(contractId: number, visitId: number): Promise<void> {
+    await this._cargarRechazos();
+    const store = ExpedienteFormStore.instance;
+    const id = store._resolveVisitId(contractId, visitId);
+    await puertosDelAlmacen().repositorio.discardUnsent(contractId, id);
+    this._quitarRechazo(payloadKey(contractId, id));
+    store._setSyncStatus(contractId, id, true);
+    await store.refreshCensoDetail(contractId, id);
+  }
+
   private _aparcar(fila: CensoRecord, huella: string, error: Error & { statusCode: number }): void {
     const siguiente = new Map(this.rechazos.value);
-    siguiente.set(payloadKey(fila.contractId, fila.visitId), {
-      contractId: fila.contractId,
+    siguiente.set(payloadKey(fila.expedienteId, fila.visitId), {
+      contractId: fila.expedienteId,
       visitId: fila.visitId,
       motivo: error.message,
       statusCode: error.statusCode,
@@ -403,6 +527,7 @@ export class CensoSyncService {
 
   private _publicarRechazos(rechazos: Map<string, RechazoDeCenso>): void {
     this.rechazos.value = rechazos;
+    if (this._rechazosBloqueados) return;
     platform()
       .preferences.setString(K_RECHAZOS, JSON.stringify(Object.fromEntries(rechazos)))
       .catch(() => debug(TAG, 'refusals could not be written'));
@@ -411,10 +536,21 @@ export class CensoSyncService {
   private _cargarRechazos(): Promise<void> {
     return (this._rechazosCargados ??= (async () => {
       try {
-        const texto = await platform().preferences.getString(K_RECHAZOS);
+        const prefs = platform().preferences;
+        const texto = await prefs.getString(K_RECHAZOS);
         if (!texto) return;
-        const leido: unknown = JSON.parse(texto);
-        if (!isJsonObject(leido)) return;
+        let leido: unknown;
+        try {
+          leido = JSON.parse(texto);
+        } catch {
+          leido = undefined;
+        }
+        if (!isJsonObject(leido)) {
+          // Kept aside before anything is written over it.
+          await prefs.setString(`${K_RECHAZOS}.ilegible-${sello(platform().clock.now())}`, texto);
+          debug(TAG, 'stored refusals could not be read; set aside');
+          return;
+        }
         const rechazos = new Map<string, RechazoDeCenso>();
         for (const [k, v] of Object.entries(leido)) {
           if (isJsonObject(v) && typeof v['motivo'] === 'string' && typeof v['huella'] === 'string')
@@ -422,6 +558,7 @@ export class CensoSyncService {
         }
         this.rechazos.value = rechazos;
       } catch {
+        this._rechazosBloqueados = true;
         debug(TAG, 'stored refusals could not be read');
       }
     })());
@@ -433,9 +570,14 @@ export class CensoSyncService {
   async contarPendientes(): Promise<number> {
     const store = ExpedienteFormStore.instance;
     const filas = await puertosDelAlmacen().repositorio.pendingRecords();
-    return filas.filter((f) => store.esDelUsuarioActual(f.contractId, f.visitId)).length;
+    return filas.filter((f) => store.esDelUsuarioActual(f.expedienteId, f.visitId)).length;
   }
 }
 
-/** The kind of a failure for a debug line: never its message, which may carry data. */
+/** A local time stamp for the name of a copy set aside. */
+function sello(fecha: Date): string {
+  const dos = (n: number) => String(n).padStart(2, '0');
+  return `${fecha.getFullYear()}${dos(fecha.getMonth() + 1)}${dos(fecha.getDate())}T${dos(fecha.getHours())}${dos(fecha.getMinutes())}${dos(fecha.getSeconds())}`;
+}
+
 registerReset(() => CensoSyncService.resetForTests());

@@ -2,6 +2,7 @@ import { platform, type Http } from '../platform';
 import { AuthService } from './AuthService';
 import {
   cabecerasAutorizadas,
+  limiteDePeticion,
   copiarObjetos,
   decodificar,
   esObjeto,
@@ -59,6 +60,7 @@ export class ContractApiService {
       method: 'GET',
       url: this._buildContractPropertyViewUri(contratoId),
       headers: cabecerasAutorizadas(sesion, false),
+      timeoutMs: limiteDePeticion(),
     });
     if (response.status !== 200) {
       throw new ContractApiException(

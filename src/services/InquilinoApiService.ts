@@ -3,6 +3,7 @@ import { platform, type Http } from '../platform';
 import { AuthService } from './AuthService';
 import {
   cabecerasAutorizadas,
+  limiteDePeticion,
   decodificar,
   decodificarSiSePuede,
   esObjeto,
@@ -175,6 +176,7 @@ export class InquilinoApiService {
       method: 'GET',
       url: this._buildContratoUri(contratoNum),
       headers: cabecerasAutorizadas(sesion, false),
+      timeoutMs: limiteDePeticion(),
     });
     if (response.status === 404) return null;
     if (response.status !== 200) {

@@ -19,6 +19,7 @@ import {
   decodificar,
   decodificarSiSePuede,
   esObjeto,
+  limiteDePeticion,
   esSesionSinConexion,
   segmento,
   segmentoDeId,
@@ -42,6 +43,7 @@ function enviar(
     url: AuthService.instance.gatewayOrigin + path,
     headers: cabecerasAutorizadas(sesion, cuerpo !== undefined),
     body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+    timeoutMs: limiteDePeticion(),
   });
 }
 

@@ -8,6 +8,23 @@ import { AuthService } from './AuthService';
 
 export type { JsonObject, JsonValue };
 
+/** The time limit of every census API request: one stalled answer must not hold a pass. */
+export const LIMITE_PETICION_MS = 30_000;
+let limite = LIMITE_PETICION_MS;
+
+/** The limit in force; tests lower it so a timeout is seen in milliseconds. */
+export function limiteDePeticion(): number {
+  return limite;
+}
+
+/** For tests only: another limit, or back to the real one with null. */
+export function usarLimiteDePeticionEnPruebas(ms: number | null): void {
+  limite = ms ?? LIMITE_PETICION_MS;
+}
+
+/** The header the gateway de-duplicates writes on: one record per client request id. */
+export const CABECERA_IDEMPOTENCIA = 'Idempotency-Key';
+
 /** The token, its type and the user at the moment a call starts. */
 export interface SesionDeApi {
   readonly token: string;

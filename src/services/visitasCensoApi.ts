@@ -13,6 +13,7 @@ import {
   consulta,
   decodificar,
   esObjeto,
+  limiteDePeticion,
   segmento,
   segmentoDeId,
   sesionActiva,
@@ -26,6 +27,7 @@ function enviar(method: HttpMethod, path: string, cuerpo?: JsonObject): Promise<
     url: AuthService.instance.gatewayOrigin + path,
     headers: cabecerasAutorizadas(sesion, cuerpo !== undefined),
     body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+    timeoutMs: limiteDePeticion(),
   });
 }
 

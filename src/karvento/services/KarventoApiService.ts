@@ -1,32 +1,364 @@
-import { registerReset } from '../../services/registro';
-
-export type KarventoTenantCode = 'KARVENTO' | 'QUENDA' | 'BRENTIA';
-
 /**
- * Seam of the Karvento API client: only the tenant code that prefixes its paths and the cached
- * map of asset types that a change of tenant empties. The client itself comes with the
- * Karvento module.
+ * The client of the Karvento family's gateway API under the module's tenant code. Instances are
+ * light: each screen makes its own; the tenant code and the caches belong to the class.
  */
-export class KarventoApiService {
-  private static _instance: KarventoApiService | null = null;
+import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
+import { platform, type Http, type HttpMethod, type HttpResponse } from '../../platform';
+import { AuthService } from '../../services/AuthService';
+import { debug, registerReset } from '../../services/registro';
+import { direccionDeTenant } from '../../data/colaDeEscrituras/direccion';
+import { KarventoApiException } from './KarventoApiException';
+import { _items, textoDart } from './valores';
+import * as subidas from './subidasKarvento';
+import type { CancelacionSubida } from '../../services/enviarConProgreso';
 
+export { KarventoApiException };
+
+export const TENANTS_KARVENTO = ['KARVENTO', 'QUENDA', 'BRENTIA'] as const;
+export type KarventoTenantCode = (typeof TENANTS_KARVENTO)[number];
+
+type Consulta = ReadonlyArray<readonly [string, string]>;
+
+export interface OpcionesDelCliente {
+  /** The HTTP port (default: the platform's). */
+  http?: Http;
+  /** A limit for every request; online clients have none, the queue's give 30 s. */
+  limiteMs?: number;
+}
+
+export class KarventoApiService {
+  private static _codigo: KarventoTenantCode = 'KARVENTO';
+  private static _instance: KarventoApiService | null = null;
+  /** Asset types by name for incident documents; `null` until read under the current code. */
+  static readonly assetTypesCache = new Map<string, unknown>();
+  static _tiposLeidos = false;
+  /** The census document catalogue, with the code it was read under. */
+  static _catalogo: { tenant: string; catalogo: subidas.KarventoCatalogoCenso } | null = null;
+
+  /** The shared instance of the shell's tenant navigator; screens make their own. */
   static get instance(): KarventoApiService {
     return (KarventoApiService._instance ??= new KarventoApiService());
   }
 
   static resetForTests(): void {
     KarventoApiService._instance = null;
+    KarventoApiService._codigo = 'KARVENTO';
+    KarventoApiService.assetTypesCache.clear();
+    KarventoApiService._tiposLeidos = false;
+    KarventoApiService._catalogo = null;
   }
 
-  /** Lives in memory until the process ends. */
-  tenantCode: KarventoTenantCode = 'KARVENTO';
+  static get tenantCode(): KarventoTenantCode {
+    return KarventoApiService._codigo;
+  }
 
-  /** Asset types read under the current tenant code, by code. */
-  readonly assetTypesCache = new Map<string, unknown>();
+  /** The base address for the current tenant code, without a trailing slash. */
+  static get karventoBaseUrl(): string {
+    return `${AuthService.instance.gatewayOrigin}/api/${KarventoApiService._codigo}`;
+  }
+
+  static get _buscadorUrl(): string {
+    return `${AuthService.instance.gatewayOrigin}/api/search/${KarventoApiService._codigo}`;
+  }
+
+  constructor(private readonly opciones: OpcionesDelCliente = {}) {}
+
+  /** Written only by the tenant navigator; every instance reads the same code. */
+  get tenantCode(): KarventoTenantCode {
+    return KarventoApiService._codigo;
+  }
+
+  set tenantCode(codigo: KarventoTenantCode) {
+    KarventoApiService._codigo = TENANTS_KARVENTO.includes(codigo) ? codigo : 'KARVENTO';
+  }
+
+  get assetTypesCache(): Map<string, unknown> {
+    return KarventoApiService.assetTypesCache;
+  }
 
   clearAssetTypesCache(): void {
-    this.assetTypesCache.clear();
+    KarventoApiService.assetTypesCache.clear();
+    KarventoApiService._tiposLeidos = false;
   }
+
+  get http(): Http {
+    return this.opciones.http ?? platform().http;
+  }
+
+  get limiteMs(): number | undefined {
+    return this.opciones.limiteMs;
+  }
+
+  // ---- the frame ----------------------------------------------------------------------------------
+
+  /** Read headers, plus the JSON content type for writes; "Authorization" only with a token. */
+  cabeceras(escritura: boolean): Record<string, string> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (escritura) headers['Content-Type'] = 'application/json';
+    const autorizacion = AuthService.instance.authorizationHeader();
+    if (autorizacion) headers.Authorization = autorizacion;
+    return headers;
+  }
+
+  /** The address of a route under the current code (or of the search), checked by the URL API. */
+  direccion(ruta: string, consulta: Consulta = []): string {
+    const url = new URL(
+      direccionDeTenant(
+        AuthService.instance.gatewayOrigin,
+        KarventoApiService._codigo,
+        ruta,
+        TENANTS_KARVENTO,
+      ),
+    );
+    for (const [k, v] of consulta) url.searchParams.append(k, v);
+    return url.toString();
+  }
+
+  direccionDeBusqueda(indice: string, consulta: Consulta): string {
+    const url = new URL(`${KarventoApiService._buscadorUrl}/${encodeURIComponent(indice)}`);
+    for (const [k, v] of consulta) url.searchParams.append(k, v);
+    return url.toString();
+  }
+
+  async enviar(
+    metodo: HttpMethod,
+    url: string,
+    cuerpo?: JsonValue,
+    extra: Record<string, string> = {},
+  ): Promise<HttpResponse> {
+    const escritura = metodo !== 'GET';
+    return this.http.send({
+      method: metodo,
+      url,
+      headers: { ...this.cabeceras(escritura), ...extra },
+      ...(cuerpo === undefined ? {} : { body: JSON.stringify(cuerpo) }),
+      ...(this.limiteMs === undefined ? {} : { timeoutMs: this.limiteMs }),
+    });
+  }
+
+  /** A request under the base address; any status not in `aceptados` becomes the exception. */
+  async pedir(
+    metodo: HttpMethod,
+    ruta: string,
+    aceptados: readonly number[],
+    fallo: string,
+    cuerpo?: JsonValue,
+    consulta: Consulta = [],
+  ): Promise<HttpResponse> {
+    const respuesta = await this.enviar(metodo, this.direccion(ruta, consulta), cuerpo);
+    if (!aceptados.includes(respuesta.status)) throw this._buildException(respuesta, fallo);
+    return respuesta;
+  }
+
+  _buildException(respuesta: HttpResponse, fallback: string): KarventoApiException {
+    // The raw body can hold personal values: the line names the status only.
+    debug('KarventoApiService ERROR', `${respuesta.status}`);
+    let mensaje = fallback;
+    try {
+      const json = JSON.parse(respuesta.text) as JsonValue;
+      if (isJsonObject(json)) {
+        const o = json as JsonObject;
+        if (o.detail !== undefined && o.detail !== null) mensaje = textoDart(o.detail);
+        else if (o.message !== undefined && o.message !== null) mensaje = textoDart(o.message);
+      }
+    } catch {
+      // Not JSON: the fixed text stays.
+    }
+    return new KarventoApiException(mensaje, respuesta.status, respuesta.text);
+  }
+
+  /** An object answer; another JSON value gives an empty object; a body that is not JSON throws. */
+  static objeto(respuesta: HttpResponse): JsonObject {
+    if (respuesta.text.trim() === '') return {};
+    const json = JSON.parse(respuesta.text) as JsonValue;
+    return isJsonObject(json) ? { ...(json as JsonObject) } : {};
+  }
+
+  static lista(respuesta: HttpResponse, clave = 'items'): JsonObject[] {
+    if (respuesta.text.trim() === '') return [];
+    const json = JSON.parse(respuesta.text) as JsonValue;
+    if (isJsonObject(json) && clave !== 'items') {
+      const o = json as JsonObject;
+      return _items(o[clave] === undefined || o[clave] === null ? o.items : o[clave]);
+    }
+    return _items(json);
+  }
+
+  async _getJson(ruta: string, que: string): Promise<JsonValue> {
+    const respuesta = await this.pedir('GET', ruta, [200], `Error al obtener ${que}`);
+    return respuesta.text.trim() === '' ? null : (JSON.parse(respuesta.text) as JsonValue);
+  }
+
+  async _getItems(ruta: string, fallo: string): Promise<JsonObject[]> {
+    return KarventoApiService.lista(await this.pedir('GET', ruta, [200], fallo));
+  }
+
+  // ---- census family ------------------------------------------------------------------------------
+
+  async fetchMisCensos(): Promise<JsonObject[]> {
+    const usuario = AuthService.instance.user;
+    if (!usuario) throw new KarventoApiException('No hay usuario autenticado');
+    const final = KarventoApiService._codigo === 'BRENTIA' ? 'censosfull' : 'censos';
+    const respuesta = await this.pedir(
+      'GET',
+      `/usuarios/${usuario.id}/${final}`,
+      [200],
+      'Error al obtener mis censos asignados',
+      undefined,
+      [
+        ['skip', '0'],
+        ['limit', '200'],
+      ],
+    );
+    return KarventoApiService.lista(respuesta);
+  }
+
+  private async _objeto(
+    metodo: HttpMethod,
+    ruta: string,
+    aceptados: number[],
+    fallo: string,
+    cuerpo?: JsonValue,
+  ) {
+    return KarventoApiService.objeto(await this.pedir(metodo, ruta, aceptados, fallo, cuerpo));
+  }
+
+  fetchCensoDetail = (id: number) =>
+    this._objeto('GET', `/censos/${id}`, [200], 'Error al obtener el censo');
+  updateCenso = (id: number, cuerpo: JsonObject) =>
+    this._objeto('PUT', `/censos/${id}`, [200], 'Error al actualizar el censo', cuerpo);
+  clonarCenso = (id: number) =>
+    this._objeto('POST', `/censos/${id}/clonar`, [200, 201], 'Error al clonar el censo');
+  fetchConvivientes = (id: number) =>
+    this._getItems(`/censos/${id}/convivientes`, 'Error al obtener convivientes');
+  createConviviente = (censoId: number, cuerpo: JsonObject) =>
+    this._objeto(
+      'POST',
+      `/censos/${censoId}/convivientes`,
+      [200, 201],
+      'Error al crear el conviviente',
+      cuerpo,
+    );
+  updateConviviente = (id: number, cuerpo: JsonObject) =>
+    this._objeto(
+      'PUT',
+      `/convivientes/${id}`,
+      [200],
+      'Error al actualizar la persona del censo',
+      cuerpo,
+    );
+  deleteConviviente = async (id: number) => {
+    await this.pedir(
+      'DELETE',
+      `/convivientes/${id}`,
+      [200, 204],
+      'Error al eliminar el conviviente',
+    );
+  };
+  fetchComentariosCenso = (censoId: number) =>
+    this._getItems(`/censo-comentarios?censo_id=${censoId}`, 'Error al obtener los comentarios');
+  createComentarioCenso = (cuerpo: JsonObject) =>
+    this._objeto(
+      'POST',
+      '/censo-comentarios',
+      [200, 201],
+      'Error al guardar el comentario',
+      cuerpo,
+    );
+  fetchVisitas = async (censoId: number) =>
+    KarventoApiService.lista(
+      await this.pedir('GET', '/censos/visitas', [200], 'Error al obtener visitas', undefined, [
+        ['censo_id', String(censoId)],
+      ]),
+    );
+  createVisita = (cuerpo: JsonObject) =>
+    this._objeto('POST', '/censos/visitas', [200, 201], 'Error al crear la visita', cuerpo);
+  deleteVisita = async (id: number) => {
+    await this.pedir('DELETE', `/censos/visitas/${id}`, [200, 204], 'Error al eliminar la visita');
+  };
+  fetchCensoComunidad = (id: number) =>
+    this._objeto('GET', `/censos-comunidad/${id}`, [200], 'Error al obtener el censo de comunidad');
+  createCensoComunidad = (cuerpo: JsonObject) =>
+    this._objeto(
+      'POST',
+      '/censos-comunidad',
+      [200, 201],
+      'Error al crear el censo de comunidad',
+      cuerpo,
+    );
+  updateCensoComunidad = (id: number, cuerpo: JsonObject) =>
+    this._objeto(
+      'PATCH',
+      `/censos-comunidad/${id}`,
+      [200],
+      'Error al guardar el censo de comunidad',
+      cuerpo,
+    );
+
+  async fetchCensosComunidad(): Promise<JsonValue> {
+    const r = await this.pedir(
+      'GET',
+      '/censos-comunidad',
+      [200],
+      'Error al obtener los censos de comunidad',
+      undefined,
+      [
+        ['skip', '0'],
+        ['limit', '200'],
+      ],
+    );
+    return r.text.trim() === '' ? null : (JSON.parse(r.text) as JsonValue);
+  }
+
+  /** A part of a community census; 404 is an empty part. */
+  async fetchCensoComunidadParte(id: number, parte: string): Promise<JsonObject> {
+    const r = await this.enviar(
+      'GET',
+      this.direccion(`/censos-comunidad/${id}/${encodeURIComponent(parte)}`),
+    );
+    if (r.status === 404) return {};
+    if (r.status !== 200)
+      throw this._buildException(r, 'Error al obtener los datos del censo de comunidad');
+    return KarventoApiService.objeto(r);
+  }
+
+  async buscarComunidadesParaCenso(q: string): Promise<JsonValue> {
+    const r = await this.enviar(
+      'GET',
+      this.direccionDeBusqueda('comunidades', [
+        ['q', q],
+        ['limit', '10'],
+      ]),
+    );
+    if (r.status !== 200) throw this._buildException(r, 'Error al buscar');
+    return r.text.trim() === '' ? null : (JSON.parse(r.text) as JsonValue);
+  }
+
+  // ---- files --------------------------------------------------------------------------------------
+
+  fetchCatalogoCenso = () => subidas.fetchCatalogoCenso(this);
+  fetchCensoAssets = (censoId: number) => subidas.fetchCensoAssets(this, censoId);
+  uploadCensoAsset = (
+    censoId: number,
+    fichero: string,
+    tipo: string,
+    opciones: subidas.OpcionesDeAdjunto = {},
+  ) => subidas.uploadCensoAsset(this, censoId, fichero, tipo, opciones);
+  deleteAsset = async (id: number) => {
+    await this.pedir('DELETE', `/uploads/${id}`, [200, 204], 'Error al eliminar la foto');
+  };
+  _guessContentType = (nombre: string) => subidas._guessContentType(nombre);
+  uploadIncidenciaFoto = (
+    fichero: string,
+    incidenciaId: number,
+    pasoWorkflowId: number | null,
+    opciones: subidas.OpcionesDeFotoIncidencia = {},
+  ) => subidas.uploadIncidenciaFoto(this, fichero, incidenciaId, pasoWorkflowId, opciones);
+  uploadDocumentoPaso = (fichero: string, incidenciaId: number, pasoWorkflowId: number | null) =>
+    subidas.uploadDocumentoPaso(this, fichero, incidenciaId, pasoWorkflowId);
+  _tipoDeAssetPorNombre = () => subidas._tipoDeAssetPorNombre(this);
 }
+
+export type { CancelacionSubida };
 
 registerReset(() => KarventoApiService.resetForTests());

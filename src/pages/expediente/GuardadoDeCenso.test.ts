@@ -105,7 +105,8 @@ describe('GuardadoDeCenso: saves that meet a running save', () => {
 describe('GuardadoDeCenso: what a save answers', () => {
   it.each([
     ['a send that completes', () => undefined, { tipo: 'enviado' }],
-    ['a server refusal', () => new CensoApiException('No válido', 422), { tipo: 'local' }],
+    ['a server refusal', () => new CensoApiException('No válido', 422), { tipo: 'rechazado', mensaje: 'No válido' }],
+    ['a busy gateway', () => new CensoApiException('Ocupado', 503), { tipo: 'local' }],
     ['no network', () => new TypeError('fetch failed'), { tipo: 'local' }],
     [
       'a session failure',

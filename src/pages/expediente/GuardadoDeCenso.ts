@@ -9,6 +9,7 @@ import { AuthException } from '../../models/auth';
 import type { JsonObject } from '../../models/expediente';
 import { CensoType } from '../../models/expediente/tipos';
 import { CensoApiService } from '../../services/CensoApiService';
+import { CensoSyncService, esRechazoDefinitivo } from '../../services/CensoSyncService';
 import { debug, registerReset } from '../../services/registro';
 import { tipoDeFallo } from '../../utils/debug';
 
@@ -24,6 +25,8 @@ export type ResultadoDeGuardado =
   | { readonly tipo: 'borrador' }
   /** No contract id: nothing could be stored. */
   | { readonly tipo: 'sinExpediente' }
+  /** Refused for good by the gateway: stored on the device, parked with the server's reason. */
+  | { readonly tipo: 'rechazado'; readonly mensaje: string }
   /** The session failed during the send; the copy on the device is stored. */
   | { readonly tipo: 'sesion'; readonly mensaje: string }
   /** The copy on the device could not be written. */
@@ -122,6 +125,12 @@ export class GuardadoDeCenso {
       return { tipo: 'enviado' };
     } catch (error) {
       if (error instanceof AuthException) return { tipo: 'sesion', mensaje: error.message };
+      if (esRechazoDefinitivo(error)) {
+        await CensoSyncService.instance
+          .aparcarRechazo(contractId, this.visitId, error)
+          .catch(() => debug(TAG, 'refusal not parked'));
+        return { tipo: 'rechazado', mensaje: error.message };
+      }
       debug(TAG, `census kept on the device: ${tipoDeFallo(error)}`);
       return { tipo: 'local' };
     }

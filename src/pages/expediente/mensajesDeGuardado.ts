@@ -1,5 +1,7 @@
 import { CensoType } from '../../models/expediente/tipos';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { SoloLectura } from '../../data/ExpedienteFormStore';
+import { prefijoDeRechazo } from '../../services/CensoSyncService';
 import type { ResultadoDeEstado, ResultadoDeGuardado } from './GuardadoDeCenso';
 
 export const CAMBIOS_GUARDADOS = 'Cambios guardados';
@@ -24,7 +26,11 @@ export function textoDeGuardado(r: ResultadoDeGuardado, censoType: CensoType): s
       return censoType === CensoType.mantenimiento ? SIN_EXPEDIENTE_MANTENIMIENTO : GUARDADO_LOCAL;
     case 'sesion':
       return r.mensaje;
+    case 'rechazado':
+      return prefijoDeRechazo(r.mensaje);
     case 'falloLocal':
+      // A tab that only reads says why, as it stands: the save did not happen.
+      if (r.error instanceof SoloLectura) return r.error.message;
       return mensajeDeError(r.error, 'guardar el censo');
   }
 }

@@ -36,3 +36,21 @@ export interface SqlDatabase {
   open(name: string, options: OpenOptions): Promise<SqlDb>;
   deleteDatabase(name: string): Promise<void>;
 }
+
+/** Another tab of this app holds the database files: this one must not write beside it. */
+export const BASE_OCUPADA = 'BaseDeDatosOcupada';
+/** The browser offers no persistent storage for the database files. */
+export const SIN_ALMACENAMIENTO = 'SinAlmacenamientoPersistente';
+
+export const MENSAJE_BASE_OCUPADA = 'La aplicación ya está abierta en otra pestaña';
+export const MENSAJE_SIN_ALMACENAMIENTO =
+  'Este navegador no permite guardar los datos en el dispositivo: la aplicación solo puede consultar';
+
+/**
+ * The database cannot be had on this page (another tab, no persistent storage). Told by its
+ * name, which is all that crosses from the database Worker.
+ */
+export function esBaseNoDisponible(error: unknown): error is Error {
+  const nombre = (error as { name?: unknown } | null)?.name;
+  return nombre === BASE_OCUPADA || nombre === SIN_ALMACENAMIENTO;
+}

@@ -2,6 +2,7 @@
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite, Statements } from './sqlite';
 import type { WorkerRequest, WorkerResponse } from './protocol';
+import { BASE_OCUPADA, MENSAJE_BASE_OCUPADA, MENSAJE_SIN_ALMACENAMIENTO, SIN_ALMACENAMIENTO } from './types';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
@@ -11,19 +12,25 @@ const scope = self as unknown as {
 const engine = (async () => {
   const sqlite3 = await loadSqlite();
   let pool: SAHPoolUtil | null = null;
+  let sinPool: { name: string; message: string } | null = null;
   try {
     pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 16 });
     await pool.reserveMinimumCapacity(16);
   } catch (error) {
-    console.debug(`sqlDatabase: sin OPFS (${error instanceof Error ? error.name : 'error'}), las bases de datos viven en memoria`);
+    // Never a database in memory in its place: what this page wrote would vanish with it.
+    const hayOpfs = typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+    sinPool = hayOpfs
+      ? { name: BASE_OCUPADA, message: MENSAJE_BASE_OCUPADA }
+      : { name: SIN_ALMACENAMIENTO, message: MENSAJE_SIN_ALMACENAMIENTO };
+    console.debug(`sqlDatabase: the OPFS pool is not available (${error instanceof Error ? error.name : 'error'})`);
   }
-  return { sqlite3, pool, statements: new Statements(sqlite3) };
+  return { sqlite3, pool, sinPool, statements: new Statements(sqlite3) };
 })();
 
 const open = new Map<string, Database>();
 
 async function handle(request: WorkerRequest): Promise<unknown> {
-  const { sqlite3, pool, statements } = await engine;
+  const { pool, sinPool, statements } = await engine;
   const db = () => {
     const found = open.get(request.name);
     if (!found) throw new Error(`La base de datos ${request.name} no está abierta`);
@@ -31,9 +38,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
   };
   switch (request.op) {
     case 'open':
-      if (!open.has(request.name)) {
-        open.set(request.name, pool ? new pool.OpfsSAHPoolDb(`/${request.name}`) : new sqlite3.oo1.DB(':memory:'));
-      }
+      if (!pool) throw Object.assign(new Error(sinPool?.message ?? MENSAJE_BASE_OCUPADA), { name: sinPool?.name ?? BASE_OCUPADA });
+      if (!open.has(request.name)) open.set(request.name, new pool.OpfsSAHPoolDb(`/${request.name}`));
       return null;
     case 'run':
       return statements.run(db(), request.sql, request.params);
@@ -43,11 +49,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       statements.exec(db(), request.sql);
       return null;
     case 'close':
-      // Without OPFS the data lives only in the handle: keep it for this page's life.
-      if (pool) {
-        open.get(request.name)?.close();
-        open.delete(request.name);
-      }
+      open.get(request.name)?.close();
+      open.delete(request.name);
       return null;
     case 'delete':
       open.get(request.name)?.close();

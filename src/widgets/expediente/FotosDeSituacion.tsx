@@ -9,7 +9,7 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { tipoDeAdjunto } from '../../services/AssetUploadService';
 import { platform } from '../../platform';
 import type { FotoAdjunta } from '../../data/fotosDelCenso';
-import { esDireccionRemota } from '../../data/fotosDelCenso';
+import { esDireccionDeImagen } from '../../data/fotosDelCenso';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -52,7 +52,7 @@ export function useFuenteDeFoto(foto: FotoAdjunta | undefined): string | undefin
       vivo = false;
     };
   }, [path]);
-  const remota = esDireccionRemota(url) ? url : undefined;
+  const remota = esDireccionDeImagen(url) ? url : undefined;
   if (path) {
     if (leida?.path === path && leida.fuente !== null) return leida.fuente;
     if (leida?.path === path) return remota;

@@ -7,7 +7,7 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import DrawIcon from '@mui/icons-material/Draw';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { esDireccionRemota } from '../../data/fotosDelCenso';
+import { esDireccionDeImagen } from '../../data/fotosDelCenso';
 import { useFuenteDeFoto } from '../expediente/FotosDeSituacion';
 
 export interface FirmaInputProps {
@@ -50,7 +50,7 @@ function Vista({ local, remota, subiendo }: Pick<FirmaInputProps, 'local' | 'rem
   if (local) return fuente ? imagen(fuente) : aviso('');
   if (remota) {
     // Only web addresses are loaded; any other stored text cannot be shown.
-    if (!esDireccionRemota(remota) || fallida === remota) return aviso('No se pudo cargar la firma');
+    if (!esDireccionDeImagen(remota) || fallida === remota) return aviso('No se pudo cargar la firma');
     return imagen(remota, () => setFallida(remota));
   }
   return aviso(subiendo ? 'Subiendo firma…' : 'Sin firma guardada');

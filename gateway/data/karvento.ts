@@ -1,0 +1,75 @@
+/**
+ * Demo data of the Karvento family (KARVENTO, QUENDA, BRENTIA): made-up censuses, persons and
+ * the document catalogue. Each tenant code starts with its own copy.
+ */
+
+export const CODIGOS_KARVENTO = ['KARVENTO', 'QUENDA', 'BRENTIA'] as const;
+export type CodigoKarvento = (typeof CODIGOS_KARVENTO)[number];
+
+export type RegistroKarvento = Record<string, unknown>;
+
+/** Entity types of the catalogue: censuses are assets of 3, incident files are listed under 2. */
+export const ENTIDADES_KARVENTO: readonly RegistroKarvento[] = [
+  { iid: 2, tipo: 'Incidencia' },
+  { iid: 3, tipo: 'Censo' },
+  { iid: 4, tipo: 'Comunidad' },
+];
+
+export const TIPOS_ASSET_KARVENTO: readonly RegistroKarvento[] = [
+  { iid: 11, asset_type: 'dni_titular_frente' },
+  { iid: 12, asset_type: 'dni_titular_detras' },
+  { iid: 13, asset_type: 'foto_deshabitada' },
+  { iid: 14, asset_type: 'firma_entrevistador' },
+  { iid: 15, asset_type: 'firma_entrevistado' },
+  { iid: 16, asset_type: 'firma_titular2' },
+  { iid: 17, asset_type: 'fotos_censo' },
+  { iid: 18, asset_type: 'documentacion_censo' },
+  { iid: 19, asset_type: 'firma_titular' },
+  { iid: 20, asset_type: 'foto_incidencia' },
+  { iid: 21, asset_type: 'documentacion_incidencia' },
+  { iid: 22, asset_type: 'dni_ocupante_frente' },
+  { iid: 23, asset_type: 'dni_ocupante_detras' },
+  { iid: 24, asset_type: 'foto_padron' },
+];
+
+/** Workflow steps of a new incident and of one in progress. */
+export const PASOS_INCIDENCIA = { recibida: 1, en_curso: 2, cerrada: 3 } as const;
+
+export interface DatosDeTenant {
+  censos: RegistroKarvento[];
+  convivientes: RegistroKarvento[];
+  comentarios: RegistroKarvento[];
+  visitas: RegistroKarvento[];
+  censosComunidad: RegistroKarvento[];
+  incidencias: RegistroKarvento[];
+  assets: RegistroKarvento[];
+}
+
+/** The censuses assigned to the demo user (id 103) under a code. */
+export function datosIniciales(codigo: CodigoKarvento, base: number): DatosDeTenant {
+  const censos = [1, 2, 3].map((n) => ({
+    iid: base + n,
+    status_id: n === 3 ? 4 : 1,
+    direccion: `Calle de la Demo ${n}, ${codigo === 'BRENTIA' ? 'Brentia' : codigo === 'QUENDA' ? 'Quenda' : 'Karvento'}`,
+    asignado_a: 103,
+    titular_nombre: `Titular de prueba ${n}`,
+  }));
+  return {
+    censos,
+    convivientes: [
+      {
+        id: base * 10 + 1,
+        censo_id: base + 1,
+        nombre_completo: 'Persona de prueba',
+        dni: '00000000T',
+      },
+    ],
+    comentarios: [],
+    visitas: [],
+    censosComunidad: [
+      { iid: base + 50, comunidad_id: base + 70, comunidad_nombre: 'Comunidad de prueba' },
+    ],
+    incidencias: [],
+    assets: [],
+  };
+}

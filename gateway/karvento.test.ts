@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { USUARIO_KARVENTO as MARTA, USUARIO_VARIOS_TENANTS as LUIS } from './data/usuarios.ts';
+import { usarDoble } from './pruebas.ts';
+
+const gateway = usarDoble();
+
+describe('Karvento family routes', () => {
+  it('need a session and the tenant of the code', async () => {
+    expect((await fetch(`${gateway.url}/api/QUENDA/censos/2001`)).status).toBe(401);
+    const luis = await gateway.entrar(LUIS);
+    expect((await gateway.pedir(luis, 'GET', '/api/KARVENTO/censos/1001')).status).toBe(200);
+    expect((await gateway.pedir(luis, 'GET', '/api/QUENDA/censos/2001')).status).toBe(403);
+  });
+
+  it('keep each code apart and answer created rows by their own id key', async () => {
+    const marta = await gateway.entrar(MARTA);
+    const persona = await gateway.pedir(marta, 'POST', '/api/QUENDA/censos/2001/convivientes', {
+      nombre_completo: 'X',
+    });
+    expect(persona.status).toBe(201);
+    expect([typeof persona.json.id, persona.json.iid]).toEqual(['number', undefined]);
+    const incidencia = await gateway.pedir(marta, 'POST', '/api/QUENDA/incidencias', {
+      descripcion: 'Gotera',
+    });
+    expect([typeof incidencia.json.iid, incidencia.json.paso_workflow]).toEqual([
+      'number',
+      'recibida',
+    ]);
+    const enKarvento = await gateway.pedir(marta, 'GET', '/api/KARVENTO/censos/2001');
+    expect(enKarvento.status).toBe(404);
+    const mias = await gateway.pedir(marta, 'GET', `/api/BRENTIA/usuarios/${MARTA.id}/censosfull`);
+    expect((mias.json.items as unknown[]).length).toBe(3);
+    expect(
+      (await gateway.pedir(marta, 'GET', `/api/BRENTIA/usuarios/${LUIS.id}/censos`)).status,
+    ).toBe(403);
+  });
+
+  it('register only an object the storage holds, at its size', async () => {
+    const marta = await gateway.entrar(MARTA);
+    const destino = await gateway.pedir(marta, 'POST', '/api/KARVENTO/uploads/request-url', {
+      filename: 'a.jpg',
+      content_type: 'image/jpeg',
+      entity_type: 'Censo',
+      entity_id: 1001,
+    });
+    const registro = {
+      asset_type: 17,
+      s3_key: destino.json.s3_key,
+      filename: 'a.jpg',
+      file_size: 3,
+      entity_id: '1001',
+      entity_type: 3,
+    };
+    expect((await gateway.pedir(marta, 'POST', '/api/KARVENTO/uploads', registro)).status).toBe(
+      404,
+    );
+    const form = new FormData();
+    for (const [k, v] of Object.entries(destino.json.fields as Record<string, string>))
+      form.append(k, v);
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'a.jpg');
+    expect(
+      (await fetch(String(destino.json.upload_url), { method: 'POST', body: form })).status,
+    ).toBe(204);
+    const hecho = await gateway.pedir(marta, 'POST', '/api/KARVENTO/uploads', registro);
+    expect([hecho.status, hecho.json.asset_type_name]).toEqual([201, 'fotos_censo']);
+    const lista = await gateway.pedir(marta, 'GET', '/api/KARVENTO/getassets/3/1001');
+    expect((lista.json.assets as unknown[]).length).toBe(1);
+  });
+});

@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform, platform, NetworkError } from '../../platform';
+import { MemoryLocks } from '../../platform/locks/memory';
+import type { MemoryHttp } from '../../platform/http/memory';
+import { Notifier } from '../../utils/Notifier';
+import { DIARIO, FICHERO, LIMITE_DIARIO } from './almacenDeCola';
+import { direccionDeTenant } from './direccion';
+import { colaDePrueba, entradaDePrueba, sesionDePrueba } from './pruebaDeCola';
+
+const http = () => platform().http as MemoryHttp;
+const dir = () => `${platform().files.root('documents')}/cola_prueba`;
+
+beforeEach(() => {
+  sesionDePrueba.usuario = 7;
+  sesionDePrueba.token = 'tk';
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function ponerVarias(
+  cola: ReturnType<typeof colaDePrueba>,
+  n: number,
+  usuario?: number | null,
+) {
+  const entradas = [];
+  for (let i = 1; i <= n; i++) entradas.push(await cola.encolar(entradaDePrueba(cola, i, usuario)));
+  return entradas;
+}
+
+describe('queue file', () => {
+  it('reads back every change after a restart, through the journal and its compactions', async () => {
+    const cola = colaDePrueba();
+    const puestas = await ponerVarias(cola, LIMITE_DIARIO + 10);
+    await cola.cambiar((c) => c.quitar(puestas[3]!.id));
+    await cola.cambiar((c) => c.poner({ ...puestas[5]!, error: 'no' }));
+
+    const otra = colaDePrueba(); // a new process
+    const leidas = await otra.todas();
+    expect(leidas.map((e) => e.cuerpo.n)).toEqual(
+      puestas.filter((_, i) => i !== 3).map((e) => e.cuerpo.n),
+    );
+    expect(leidas.find((e) => e.id === puestas[5]!.id)?.error).toBe('no');
+    expect(await otra.contar()).toBe(LIMITE_DIARIO + 8);
+    // The whole file was written at least once, and never left as its temporary copy.
+    expect(await platform().files.exists(`${dir()}/${FICHERO}`)).toBe(true);
+    expect(await platform().files.exists(`${dir()}/${FICHERO}.tmp`)).toBe(false);
+  });
+
+  it.each([
+    ['queue file', FICHERO, '{"no es": una lista'],
+    ['queue file', FICHERO, '[{"sin": "id"}]'],
+    ['journal', DIARIO, '{"cambios": 3}'],
+  ])(
+    'sets an unreadable %s aside, reports it and never writes over it',
+    async (_que, nombre, texto) => {
+      const files = platform().files;
+      await files.writeText(`${dir()}/${nombre}`, texto);
+      const cola = colaDePrueba();
+      expect(await cola.todas()).toEqual([]);
+      expect(cola.apartados.value).toHaveLength(1);
+      expect(cola.apartados.value[0]).toMatch(
+        new RegExp(`^${nombre.replace(/\./g, '\\.')}\\.ilegible-\\d{8}T\\d{9}$`),
+      );
+      await cola.encolar(entradaDePrueba(cola, 1));
+      expect(await files.readText(`${dir()}/${cola.apartados.value[0]}`)).toBe(texto);
+      expect(await colaDePrueba().todas()).toHaveLength(1);
+    },
+  );
+
+  it('keeps an entry queued while a drain step changes the file', async () => {
+    const cola = colaDePrueba();
+    await ponerVarias(cola, 2);
+    let liberar!: () => void;
+    const puerta = new Promise<void>((r) => (liberar = r));
+    http().on('POST', '/api/T1/cosas', async () => {
+      await puerta;
+      return { status: 201, body: {} };
+    });
+    const drenaje = cola.subir();
+    await vi.waitFor(() => expect(http().requests).toHaveLength(1));
+    const nueva = cola.encolar(entradaDePrueba(cola, 99));
+    liberar();
+    await nueva;
+    await drenaje;
+    const quedan = await cola.todas();
+    // The one queued mid-drain was not in the pass's list: it waits, it is not lost.
+    expect(quedan.map((e) => e.cuerpo.n)).toEqual([99]);
+  });
+});
+
+describe('drain', () => {
+  it.each([401, 408, 429, 500, 503])(
+    'stops on %i and keeps every entry waiting',
+    async (status) => {
+      const cola = colaDePrueba();
+      await ponerVarias(cola, 3);
+      http().on('POST', '/api/T1/cosas', { status, body: { detail: 'x' } });
+      expect(await cola.subir()).toBe(0);
+      expect(http().requests).toHaveLength(1);
+      expect((await cola.todas()).map((e) => e.error)).toEqual([null, null, null]);
+    },
+  );
+
+  it.each([400, 404, 409, 422])(
+    'parks the entry refused with %i and goes on with the next',
+    async (status) => {
+      const cola = colaDePrueba();
+      await ponerVarias(cola, 3);
+      http().on('POST', '/api/T1/cosas', (r) =>
+        r.json<{ n: number }>().n === 2 ? { status, body: 'motivo' } : { status: 201, body: {} },
+      );
+      expect(await cola.subir()).toBe(2);
+      const quedan = await cola.aparcadas();
+      expect(quedan.map((e) => [e.cuerpo.n, e.error])).toEqual([[2, `${status}: motivo`]]);
+      expect(await cola.contar()).toBe(0);
+    },
+  );
+
+  it('stops on a network failure', async () => {
+    const cola = colaDePrueba();
+    await ponerVarias(cola, 2);
+    http().on('POST', '/api/T1/cosas', () => {
+      throw new NetworkError('sin red');
+    });
+    expect(await cola.subir()).toBe(0);
+    expect(await cola.contar()).toBe(2);
+  });
+
+  it('bounds every request in time, also when the port does not', async () => {
+    vi.useFakeTimers();
+    const cola = colaDePrueba();
+    await ponerVarias(cola, 2);
+    http().on('POST', '/api/T1/cosas', () => new Promise(() => undefined));
+    const drenaje = cola.subir();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await drenaje).toBe(0);
+    expect(http().requests).toHaveLength(1);
+    expect(await cola.contar()).toBe(2);
+  });
+
+  it("sends only the signed-in user's entries, with their key, and stops when the user changes", async () => {
+    const cola = colaDePrueba();
+    await ponerVarias(cola, 1, 8);
+    await ponerVarias(cola, 3, 7);
+    http().on('POST', '/api/T1/cosas', () => {
+      sesionDePrueba.usuario = 9; // another user signs in during the first send
+      return { status: 201, body: {} };
+    });
+    expect(await cola.subir()).toBe(1);
+    const [enviada] = http().requests;
+    expect(enviada?.headers['idempotency-key']).toBe('clave-1');
+    expect(enviada?.headers.authorization).toBe('Bearer tk');
+    sesionDePrueba.usuario = 7;
+    expect(await cola.contar()).toBe(2);
+    expect((await cola.todas()).filter((e) => e.usuario === 8)).toHaveLength(1);
+    // Nobody's data is shown to another user.
+    sesionDePrueba.usuario = 9;
+    expect(await cola.leer()).toEqual([]);
+  });
+
+  it('runs one pass at a time in the tab and across tabs', async () => {
+    installPlatform({ locks: new MemoryLocks() });
+    const cola = colaDePrueba();
+    await ponerVarias(cola, 2);
+    http().on('POST', '/api/T1/cosas', { status: 201, body: {} });
+    const [a, b] = await Promise.all([cola.subir(), cola.subir()]);
+    expect([a, b]).toEqual([2, 0]);
+
+    await ponerVarias(cola, 1);
+    const otraPestana = colaDePrueba();
+    let soltar!: () => void;
+    const ocupado = platform().locks!.request(
+      'telvaro.cola_prueba.envio',
+      {},
+      () => new Promise<void>((r) => (soltar = r)),
+    );
+    expect(await otraPestana.subir()).toBe(0);
+    soltar();
+    await ocupado;
+    expect(await otraPestana.subir()).toBe(1);
+  });
+
+  it('drains on a change to online and every minute, only while something waits', async () => {
+    vi.useFakeTimers();
+    const cola = colaDePrueba();
+    const subir = vi.spyOn(cola, 'subir').mockResolvedValue(0);
+    const estado = new Notifier('sinRed');
+    cola.escuchar(estado, () => estado.value === 'conectado');
+    await vi.advanceTimersByTimeAsync(60_000);
+    estado.value = 'conectado';
+    expect(subir).not.toHaveBeenCalled();
+    await ponerVarias(cola, 1);
+    estado.value = 'servidorSinRespuesta';
+    estado.value = 'conectado';
+    expect(subir).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(subir).toHaveBeenCalledTimes(2);
+    cola.parar();
+  });
+});
+
+describe('parked entries', () => {
+  it('retries and removes only what the signed-in user parked; removing deletes the photo folder', async () => {
+    const cola = colaDePrueba();
+    const files = platform().files;
+    await files.writeText('/temporary/a.jpg', 'A');
+    const e = entradaDePrueba(cola, 1);
+    const fotos = await cola.copiarFotos(e.id, [{ ruta: '/temporary/a.jpg' }]);
+    await cola.encolar({ ...e, fotos, error: 'rechazada' });
+    const ajena = await cola.encolar({ ...entradaDePrueba(cola, 2, 8), error: 'rechazada' });
+
+    expect(await cola.quitar(ajena.id)).toBe(false);
+    expect(await cola.reintentar(e.id)).toBe(true);
+    expect(await cola.contar()).toBe(1);
+    await cola.cambiar((c) => c.poner({ ...c.buscar(e.id)!, error: 'otra vez' }));
+    expect(await cola.quitar(e.id)).toBe(true);
+    expect(await files.exists(`${dir()}/${e.id}`)).toBe(false);
+    expect((await cola.todas()).map((x) => x.id)).toEqual([ajena.id]);
+  });
+});
+
+describe('photo folders', () => {
+  it('keeps two picks of the same name apart and cleans their names', async () => {
+    const cola = colaDePrueba();
+    const files = platform().files;
+    await files.writeText('/temporary/x/image.jpg', 'uno');
+    await files.writeText('/temporary/y/image.jpg', 'dos');
+    const id = cola.nuevoId();
+    const copias = await cola.copiarFotos(id, [
+      { ruta: '/temporary/x/image.jpg' },
+      { ruta: '/temporary/y/image.jpg' },
+      { ruta: '/temporary/x/image.jpg', nombre: '../../a"b<c>.jpg' },
+    ]);
+    expect(copias.map((c) => c.slice(c.lastIndexOf('/') + 1))).toEqual([
+      '01-image.jpg',
+      '02-image.jpg',
+      '03-_._a_b_c_.jpg',
+    ]);
+    expect(await Promise.all(copias.slice(0, 2).map((c) => files.readText(c)))).toEqual([
+      'uno',
+      'dos',
+    ]);
+    expect(copias.every((c) => c.startsWith(`${dir()}/${id}/`))).toBe(true);
+  });
+
+  it('never follows a stored path out of the entry folder, nor deletes a folder not named like an id', async () => {
+    const cola = colaDePrueba();
+    const files = platform().files;
+    const e = entradaDePrueba(cola, 1);
+    expect(
+      cola.fotosDe(e, ['/documents/otra/cosa.jpg', '/documents/x/..', '/documents/x/.oculta']),
+    ).toEqual([`${dir()}/${e.id}/cosa.jpg`]);
+    expect(cola.fotosDe({ ...e, id: '../x' }, ['/a/b.jpg'])).toEqual([]);
+    await files.writeText(`${dir()}/${FICHERO}`, '[]');
+    await cola.borrarCarpeta('..');
+    await cola.borrarCarpeta('');
+    await cola.borrarFoto(e, '/documents/cola_prueba/cola.json');
+    expect(await files.exists(`${dir()}/${FICHERO}`)).toBe(true);
+  });
+});
+
+describe('request address', () => {
+  const base = 'https://gw.example';
+  it.each([
+    ['/censos/12', 'https://gw.example/api/T1/censos/12'],
+    ['/censo-comentarios?censo_id=5', 'https://gw.example/api/T1/censo-comentarios?censo_id=5'],
+  ])('builds %s under the tenant', (ruta, esperada) => {
+    expect(direccionDeTenant(base, 'T1', ruta, ['T1'])).toBe(esperada);
+  });
+
+  it.each([
+    'censos',
+    '/../auth',
+    '//evil.example/x',
+    '/x/https://evil.example',
+    '/a#b',
+    '/%2e%2e/auth',
+    '/a\\b',
+    '/a\nb',
+  ])('refuses the route %j', (ruta) => {
+    expect(() => direccionDeTenant(base, 'T1', ruta, ['T1'])).toThrow();
+  });
+
+  it('refuses a tenant code that is not allowed', () => {
+    expect(() => direccionDeTenant(base, 'OTRO', '/x', ['T1'])).toThrow(/Organización/);
+    expect(() => direccionDeTenant(base, '../T1', '/x', ['T1'])).toThrow();
+  });
+});

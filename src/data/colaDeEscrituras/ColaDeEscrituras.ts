@@ -1,0 +1,413 @@
+/**
+ * The write-queue engine every tenant module configures: entries on the phone in one file,
+ * changed only under the queue's lock, sent one at a time in order by a single drain per
+ * device, each under its owner's session only.
+ */
+import type { JsonValue } from '../../models/expediente/json';
+import { platform, type HttpRequest, type TimerHandle } from '../../platform';
+import { nombreSeguro } from '../../services/AssetUploadService';
+import { claseDeFallo, debug } from '../../utils/debug';
+import { Notifier } from '../../utils/Notifier';
+import { AlmacenDeCola, reemplazarEn, type EstadoDeCola } from './almacenDeCola';
+import { Cerrojo, siNadieLoHace } from './cerrojo';
+import { direccionDeTenant } from './direccion';
+import { conLimite, esParada, textoDeFallo } from './envio';
+import type {
+  CambioDeCola,
+  Cambios,
+  ConfiguracionDeCola,
+  ContextoDeEnvio,
+  EntradaDeCola,
+  LimitesDeEnvio,
+  Salida,
+} from './tipos';
+
+/** Entry ids: they name photo folders, so nothing else is ever taken for one. */
+export const PATRON_ID = /^\d{1,22}-\d{1,10}$/;
+/** Names of photo copies inside an entry's folder. */
+const PATRON_NOMBRE = /^[\p{L}\p{N}][\p{L}\p{N} ._()-]{0,199}$/u;
+
+export const INTERVALO_DRENAJE_MS = 60_000;
+export const EDAD_DE_HUERFANA_MS = 60 * 60_000;
+export const LIMITES_POR_DEFECTO: LimitesDeEnvio = { peticionMs: 30_000, subidaMs: 180_000 };
+
+/** A file to copy into an entry's folder; `nombre` is the name the user picked it under. */
+export interface FotoParaCopiar {
+  ruta: string;
+  nombre?: string;
+}
+
+export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P> {
+  /** The signed-in user's entries that wait (parked ones do not count), as of the last change. */
+  readonly pendientes = new Notifier(0);
+  /** Names of the unreadable files set aside, for the user to be told. */
+  readonly apartados = new Notifier<readonly string[]>([]);
+  /** The id of the entry whose send is in flight. */
+  enviando: string | null = null;
+
+  readonly limites: LimitesDeEnvio;
+  private readonly _almacen: AlmacenDeCola<E, X>;
+  private readonly _cerrojo: Cerrojo;
+  private _pasada: Promise<number> | null = null;
+  private _timer: TimerHandle | undefined;
+  private _contador = 0;
+
+  constructor(readonly cfg: ConfiguracionDeCola<E, X, R, P>) {
+    this.limites = { ...LIMITES_POR_DEFECTO, ...cfg.limites };
+    this._almacen = new AlmacenDeCola(
+      cfg as ConfiguracionDeCola<E, X, unknown, unknown>,
+      (nombre) => {
+        this.apartados.value = [...this.apartados.value, nombre];
+      },
+    );
+    this._cerrojo = new Cerrojo(`telvaro.${cfg.carpeta}.fichero`);
+  }
+
+  carpeta(): string {
+    return this._almacen.carpeta();
+  }
+
+  /** Microseconds since the epoch (the clock's milliseconds and a random part, so two tabs differ), "-", the counter. */
+  nuevoId(): string {
+    const micros = platform().clock.now().getTime() * 1000 + Math.floor(Math.random() * 1000);
+    return `${micros}-${this._contador++}`;
+  }
+
+  nuevoIdPeticion(): string {
+    return crypto.randomUUID();
+  }
+
+  /**
+   * Copies the files into the entry's folder under sanitised names numbered in order, so two
+   * picks named alike never overwrite each other. Gives the copies' paths.
+   */
+  async copiarFotos(id: string, fotos: readonly FotoParaCopiar[]): Promise<string[]> {
+    if (fotos.length === 0) return [];
+    const dir = this._carpetaDe(id);
+    const files = platform().files;
+    await files.mkdir(dir);
+    const copias: string[] = [];
+    for (const [i, foto] of fotos.entries()) {
+      const original = foto.nombre ?? foto.ruta.slice(foto.ruta.lastIndexOf('/') + 1);
+      const limpio = nombreSeguro(original)
+        .replace(/[^\p{L}\p{N} ._()-]/gu, '_')
+        .replace(/\.{2,}/g, '.')
+        .slice(0, 180);
+      const destino = `${dir}/${String(i + 1).padStart(2, '0')}-${limpio}`;
+      await files.copy(foto.ruta, destino);
+      copias.push(destino);
+    }
+    return copias;
+  }
+
+  // ---- reading and changing -------------------------------------------------------------------
+
+  /** A read-modify-write under the queue's lock; saved once at the end when anything changed. */
+  cambiar<T>(trabajo: (cambios: Cambios<E, X>) => T): Promise<T> {
+    return this._cerrojo.con(async () => {
+      const estado = await this._almacen.leer();
+      const hechos: CambioDeCola[] = [];
+      const carpetas: string[] = [];
+      let resultado: T;
+      try {
+        resultado = trabajo(this._cambios(estado, hechos, carpetas));
+        if (hechos.length > 0) await this._almacen.guardar(estado, hechos);
+      } catch (error) {
+        // What was changed in memory and not saved must not be taken for the file.
+        this._almacen.olvidar();
+        throw error;
+      }
+      this._contarEn(estado.entradas);
+      for (const id of carpetas) await this.borrarCarpeta(id);
+      return resultado;
+    });
+  }
+
+  /** Every entry of the file, of every user: for the engine's modules, never for screens. */
+  todas(): Promise<E[]> {
+    return this.cambiar((c) => [...c.entradas]);
+  }
+
+  /** The signed-in user's entries, in order, waiting and parked. */
+  async leer(): Promise<E[]> {
+    const usuario = this.cfg.usuario();
+    return (await this.todas()).filter((e) => usuario !== null && e.usuario === usuario);
+  }
+
+  async encolar(entrada: E): Promise<E> {
+    await this.cambiar((c) => c.poner(entrada));
+    return entrada;
+  }
+
+  /** The signed-in user's waiting entries that count; also sets `pendientes`. */
+  async contar(): Promise<number> {
+    await this.cambiar(() => undefined);
+    return this.pendientes.value;
+  }
+
+  /** The signed-in user's parked entries, for the user to retry or remove. */
+  async aparcadas(): Promise<E[]> {
+    return (await this.leer()).filter((e) => e.error !== null);
+  }
+
+  /** Puts a parked entry of the signed-in user back to waiting. */
+  async reintentar(id: string): Promise<boolean> {
+    const usuario = this.cfg.usuario();
+    return this.cambiar((c) => {
+      const e = c.buscar(id);
+      if (!e || e.error === null || usuario === null || e.usuario !== usuario) return false;
+      c.poner(this.cfg.conError(e, null));
+      return true;
+    });
+  }
+
+  /** Removes a parked entry of the signed-in user and its photo folder. */
+  async quitar(id: string): Promise<boolean> {
+    const usuario = this.cfg.usuario();
+    return this.cambiar((c) => {
+      const e = c.buscar(id);
+      if (!e || e.error === null || usuario === null || e.usuario !== usuario) return false;
+      c.quitar(id, { borrarCarpeta: true });
+      return true;
+    });
+  }
+
+  // ---- photo folders ----------------------------------------------------------------------------
+
+  /** The stored photo paths resolved inside the entry's own folder; a path is never followed. */
+  fotosDe(entrada: EntradaDeCola, guardadas: readonly string[]): string[] {
+    if (!PATRON_ID.test(entrada.id)) return [];
+    const dir = this._carpetaDe(entrada.id);
+    return guardadas
+      .map((ruta) => String(ruta).slice(String(ruta).lastIndexOf('/') + 1))
+      .filter((nombre) => PATRON_NOMBRE.test(nombre))
+      .map((nombre) => `${dir}/${nombre}`);
+  }
+
+  async borrarCarpeta(id: string): Promise<void> {
+    if (!PATRON_ID.test(id)) return;
+    try {
+      await platform().files.delete(this._carpetaDe(id));
+    } catch (error) {
+      debug(this.cfg.nombre, `carpeta sin borrar (${claseDeFallo(error)})`);
+    }
+  }
+
+  async borrarFoto(entrada: EntradaDeCola, ruta: string): Promise<void> {
+    const [dentro] = this.fotosDe(entrada, [ruta]);
+    if (!dentro) return;
+    try {
+      await platform().files.delete(dentro);
+    } catch {
+      // A copy left behind goes with its folder.
+    }
+  }
+
+  private _carpetaDe(id: string): string {
+    if (!PATRON_ID.test(id)) throw new Error(`${this.cfg.nombre}: id de entrada no válido`);
+    return `${this.carpeta()}/${id}`;
+  }
+
+  // ---- the drain --------------------------------------------------------------------------------
+
+  /**
+   * One pass unless one runs: a caller during a pass waits for it and gets 0, as does a tab
+   * that finds another tab draining. Gives the number of entries sent.
+   */
+  async subir(): Promise<number> {
+    if (this._pasada) {
+      await this._pasada.catch(() => undefined);
+      return 0;
+    }
+    const pasada = siNadieLoHace(`telvaro.${this.cfg.carpeta}.envio`, 0, () => this._subir());
+    this._pasada = pasada;
+    try {
+      return await pasada;
+    } finally {
+      this._pasada = null;
+    }
+  }
+
+  /** Drains when the state changes and every minute, while online and something waits. */
+  escuchar(estado: Notifier<unknown>, enLinea: () => boolean): void {
+    const quizas = () => {
+      if (enLinea() && this.pendientes.value > 0)
+        void this.subir().catch((error: unknown) =>
+          debug(this.cfg.nombre, `envío fallido (${claseDeFallo(error)})`),
+        );
+    };
+    estado.addListener(quizas);
+    const clock = platform().clock;
+    if (this._timer !== undefined) clock.clearInterval(this._timer);
+    this._timer = clock.setInterval(quizas, INTERVALO_DRENAJE_MS);
+    void this.contar().catch((error: unknown) =>
+      debug(this.cfg.nombre, `recuento fallido (${claseDeFallo(error)})`),
+    );
+  }
+
+  /** Stops the timer (sign-out, tests). */
+  parar(): void {
+    if (this._timer !== undefined) platform().clock.clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  private async _subir(): Promise<number> {
+    const usuario = this.cfg.usuario();
+    if (usuario === null) return 0;
+    const orden = (await this.todas()).map((e) => e.id);
+    const contexto = this._contexto(this.cfg.nuevaPasada());
+    let enviadas = 0;
+    for (const id of orden) {
+      // A new user's session must not carry on the old user's sends.
+      if (this.cfg.usuario() !== usuario) break;
+      const entrada = await this.cambiar((c) => c.buscar(id));
+      if (!entrada || entrada.error !== null || entrada.usuario !== usuario) continue;
+      if (this.cfg.enviable && !this.cfg.enviable(entrada)) continue;
+
+      let salida: Salida<R>;
+      this.enviando = id;
+      try {
+        salida = await this.cfg.mandar(entrada, contexto);
+      } catch (error) {
+        salida = esParada(error)
+          ? { tipo: 'parar' }
+          : { tipo: 'rechazada', mensaje: textoDeFallo(error) };
+      } finally {
+        this.enviando = null;
+      }
+
+      if (salida.tipo === 'parar') {
+        const avance = salida.entrada as E | undefined;
+        if (avance) await this.cambiar((c) => (c.buscar(id) ? c.poner(avance) : undefined));
+        break;
+      }
+      let terminar = false;
+      await this.cambiar((c) => {
+        if (salida.tipo === 'rechazada') {
+          const actual = c.buscar(id);
+          if (actual)
+            c.poner(this.cfg.conError((salida.entrada as E | undefined) ?? actual, salida.mensaje));
+          return;
+        }
+        this.cfg.trasHecha(c, entrada, salida.resultado, contexto);
+        terminar = this.cfg.terminaPasada?.(salida.resultado) ?? false;
+      });
+      if (salida.tipo === 'hecha') enviadas++;
+      if (terminar) break;
+    }
+    await this._barrer();
+    if (this.cfg.trasPasada) {
+      try {
+        await this.cfg.trasPasada(enviadas, contexto);
+      } catch (error) {
+        debug(this.cfg.nombre, `tras la pasada (${claseDeFallo(error)})`);
+      }
+    }
+    return enviadas;
+  }
+
+  /**
+   * Deletes photo folders that no entry names: left by a stop between a save and the folder's
+   * deletion, or between the copies and the save of a new entry. Only folders older than
+   * `EDAD_DE_HUERFANA_MS` by their id's time, so a queueing under way keeps its copies.
+   */
+  private async _barrer(): Promise<void> {
+    const limite = (platform().clock.now().getTime() - EDAD_DE_HUERFANA_MS) * 1000;
+    const nombradas = new Set((await this.todas()).map((e) => e.id));
+    const hijos = await platform().files.list(this.carpeta());
+    for (const h of hijos) {
+      if (!h.isDirectory || !PATRON_ID.test(h.name) || nombradas.has(h.name)) continue;
+      if (Number(h.name.slice(0, h.name.indexOf('-'))) < limite) await this.borrarCarpeta(h.name);
+    }
+  }
+
+  private _contexto(pasada: P): ContextoDeEnvio<P> {
+    return {
+      pasada,
+      limites: this.limites,
+      peticion: (entrada, metodo, tenant, ruta, cuerpo) =>
+        this._peticion(entrada, metodo, tenant, ruta, cuerpo),
+      fotosDe: (entrada, guardadas) => this.fotosDe(entrada, guardadas),
+      borrarCarpeta: (id) => this.borrarCarpeta(id),
+      borrarFoto: (entrada, ruta) => this.borrarFoto(entrada, ruta),
+    };
+  }
+
+  private async _peticion(
+    entrada: EntradaDeCola,
+    metodo: HttpRequest['method'],
+    tenant: string,
+    ruta: string,
+    cuerpo: JsonValue | undefined,
+  ) {
+    const url = direccionDeTenant(this.cfg.origen(), tenant, ruta, this.cfg.tenants);
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'Idempotency-Key': entrada.idPeticion,
+    };
+    const autorizacion = this.cfg.autorizacion();
+    if (autorizacion) headers.Authorization = autorizacion;
+    const body = metodo === 'DELETE' || cuerpo === undefined ? undefined : JSON.stringify(cuerpo);
+    const ms = this.limites.peticionMs;
+    return conLimite(
+      (signal) =>
+        platform().http.send({
+          method: metodo,
+          url,
+          headers,
+          timeoutMs: ms,
+          signal,
+          ...(body === undefined ? {} : { body }),
+        }),
+      ms,
+    );
+  }
+
+  // ---- the changes of one read-modify-write -----------------------------------------------------
+
+  private _cambios(
+    estado: EstadoDeCola<E, X>,
+    hechos: CambioDeCola[],
+    carpetas: string[],
+  ): Cambios<E, X> {
+    const cfg = this.cfg;
+    const reemplazar = (id: string, nuevas: readonly E[]) => {
+      reemplazarEn(estado.entradas, id, nuevas);
+      hechos.push({ id, entradas: nuevas.map((e) => cfg.entradaAJson(e)) });
+    };
+    return {
+      get entradas() {
+        return estado.entradas;
+      },
+      buscar: (id) => estado.entradas.find((e) => e.id === id),
+      reemplazar,
+      quitar: (id, opciones) => {
+        reemplazar(id, []);
+        if (opciones?.borrarCarpeta) carpetas.push(id);
+      },
+      poner: (entrada) => reemplazar(entrada.id, [entrada]),
+      get extra() {
+        return estado.extra;
+      },
+      set extra(valor: X) {
+        estado.extra = valor;
+        hechos.push({ extra: valor });
+      },
+    };
+  }
+
+  private _contarEn(entradas: readonly E[]): void {
+    const usuario = this.cfg.usuario();
+    let n = 0;
+    if (usuario !== null)
+      for (const e of entradas)
+        if (e.usuario === usuario && e.error === null && (this.cfg.cuenta?.(e) ?? true)) n++;
+    this.pendientes.value = n;
+  }
+
+  /** Forgets what was read (a test's restart of the process). */
+  olvidarParaPruebas(): void {
+    this._almacen.olvidar();
+  }
+}

@@ -1,0 +1,181 @@
+/**
+ * The case-file store's entries in the preferences: reading them without ever losing what could
+ * not be read (a copy under "<key>.ilegible-<time>", or the key left unwritten for the run), and
+ * writing them coalesced, one serialisation per entry per turn, or per second during a series.
+ */
+import { format } from 'date-fns';
+import { platform, type Preferences } from '../platform';
+import { isJsonObject } from '../models/expediente';
+import { debug } from '../services/registro';
+
+/** The longest the preferences lag behind the store during a series of saves. */
+const LOTE_MAX_MS = 1000;
+
+type EscrituraPendiente =
+  { tipo: 'texto'; producir: () => string } | { tipo: 'entero'; valor: number };
+
+export class PreferenciasDelAlmacen {
+  private _prefs: Preferences | null = null;
+  /** Keys whose stored value could not be read nor kept aside: not written in this run. */
+  private readonly _bloqueadas = new Set<string>();
+  private readonly _escriturasPendientes = new Map<string, EscrituraPendiente>();
+  private _lotesAbiertos = 0;
+  private _volcadoProgramado: unknown = undefined;
+
+  constructor(private readonly tag: string) {}
+
+  /** The store once loaded; null before start-up, when nothing is read or written. */
+  get prefs(): Preferences | null {
+    return this._prefs;
+  }
+
+  abrir(prefs: Preferences): void {
+    this._prefs = prefs;
+  }
+
+  bloquear(key: string): void {
+    this._bloqueadas.add(key);
+  }
+
+  /**
+   * The text stored under a key: null when absent, undefined when it could not be read. A
+   * value stored as another kind is unreadable and is kept aside like broken JSON.
+   */
+  async leer(key: string): Promise<string | null | undefined> {
+    const prefs = this._prefs;
+    if (!prefs) return undefined;
+    try {
+      const texto = await prefs.getString(key);
+      if (texto !== null) return texto;
+      if (!(await prefs.containsKey(key))) return null;
+      const otro = (await prefs.getInt(key)) ?? (await prefs.getBool(key));
+      await this.apartar(key, otro === null ? null : String(otro));
+      return undefined;
+    } catch {
+      this._bloqueadas.add(key);
+      debug(this.tag, `${key} could not be read; it will not be written in this run`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Keeps a copy of what could not be read in full under "<key>.ilegible-<time>", so the next
+   * write of the key loses nothing; when the copy cannot be made the key stays unwritten.
+   */
+  async apartar(key: string, crudo: string | null): Promise<void> {
+    const prefs = this._prefs;
+    if (!prefs || crudo === null) {
+      this._bloqueadas.add(key);
+      return;
+    }
+    const destino = `${key}.ilegible-${format(platform().clock.now(), "yyyyMMdd'T'HHmmss")}`;
+    try {
+      await prefs.setString(destino, crudo);
+      debug(this.tag, `${key} was partly unreadable; kept aside`);
+    } catch {
+      this._bloqueadas.add(key);
+      debug(
+        this.tag,
+        `${key} was partly unreadable and could not be kept aside; it will not be written in this run`,
+      );
+    }
+  }
+
+  /** Decodes a stored JSON text; broken JSON is kept aside and gives undefined. */
+  async decodificar(key: string): Promise<unknown> {
+    const texto = await this.leer(key);
+    if (texto === null || texto === undefined || texto === '') return undefined;
+    try {
+      return JSON.parse(texto) as unknown;
+    } catch {
+      await this.apartar(key, texto);
+      return undefined;
+    }
+  }
+
+  /** Reads a stored JSON object entry by entry; entries `leerEntrada` rejects are kept aside. */
+  async restaurarObjeto(
+    key: string,
+    leerEntrada: (k: string, v: unknown) => boolean,
+  ): Promise<void> {
+    const decoded = await this.decodificar(key);
+    if (decoded === undefined) return;
+    let saltadas = 0;
+    if (!isJsonObject(decoded)) {
+      saltadas = 1;
+    } else {
+      for (const [k, v] of Object.entries(decoded)) {
+        let leida = false;
+        try {
+          leida = leerEntrada(k, v);
+        } catch {
+          debug(this.tag, `${key}: one entry could not be restored`);
+        }
+        if (!leida) saltadas++;
+      }
+    }
+    if (saltadas > 0) await this.apartar(key, (await this.leer(key)) ?? null);
+  }
+
+  /**
+   * One replacement of the entry, not awaited; skipped before start-up and for unreadable keys.
+   * Writes asked for in one turn are coalesced: each entry is serialised once, at the end of
+   * the turn, with what it holds then — a burst of saves no longer rewrites every payload each time.
+   */
+  escribir(key: string, producir: () => string): void {
+    this._encolar(key, { tipo: 'texto', producir });
+  }
+
+  escribirEntero(key: string, n: number): void {
+    this._encolar(key, { tipo: 'entero', valor: n });
+  }
+
+  /**
+   * Runs a long series of saves (a synchronisation pass) writing the preferences at most once
+   * a second instead of once per save; the census database holds every row meanwhile, and
+   * everything is written when the series ends, also when it fails.
+   */
+  async enLote<T>(trabajo: () => Promise<T>): Promise<T> {
+    this._lotesAbiertos++;
+    try {
+      return await trabajo();
+    } finally {
+      this._lotesAbiertos--;
+      if (this._lotesAbiertos === 0) this._volcar();
+    }
+  }
+
+  private _encolar(key: string, escritura: EscrituraPendiente): void {
+    if (!this._prefs) return;
+    if (this._bloqueadas.has(key)) {
+      debug(this.tag, `${key} not written: its stored value could not be read`);
+      return;
+    }
+    const primera = this._escriturasPendientes.size === 0;
+    this._escriturasPendientes.set(key, escritura);
+    if (!primera) return;
+    if (this._lotesAbiertos > 0) {
+      this._volcadoProgramado ??= platform().clock.setTimeout(() => this._volcar(), LOTE_MAX_MS);
+    } else {
+      queueMicrotask(() => this._volcar());
+    }
+  }
+
+  private _volcar(): void {
+    if (this._volcadoProgramado !== undefined) {
+      platform().clock.clearTimeout(this._volcadoProgramado);
+      this._volcadoProgramado = undefined;
+    }
+    const prefs = this._prefs;
+    const pendientes = [...this._escriturasPendientes];
+    this._escriturasPendientes.clear();
+    if (!prefs) return;
+    for (const [key, escritura] of pendientes) {
+      const hecho =
+        escritura.tipo === 'entero'
+          ? prefs.setInt(key, escritura.valor)
+          : prefs.setString(key, escritura.producir());
+      hecho.catch(() => debug(this.tag, `writing ${key} failed`));
+    }
+  }
+}

@@ -1,0 +1,57 @@
+import { navegadorApp } from '../navigation';
+import type { RegistroDeModulo } from '../services/RegistroDeModulos';
+import { debug } from '../services/registro';
+import { claseDeFallo } from '../utils/debug';
+import { ColaEscrituras } from './services/ColaEscrituras';
+import { entrarEnFamilia, FAMILIA_KARVENTO } from './services/familia';
+import { perezosa } from '../widgets/PantallaPerezosa';
+
+const KarventoHome = perezosa(() =>
+  import('./screens/KarventoHomeProvisionalScreen').then((m) => m.KarventoHomeProvisionalScreen),
+);
+
+export const AVISO_COLA_APARTADA =
+  'Los cambios de KARVENTO guardados en el móvil no se han podido leer. Se han apartado sin borrarlos; avise a soporte.';
+
+/**
+ * What the Karvento module hands the shell: the three members, its write queue for the
+ * connection strip and watcher, and its hooks. Until its screens are built, the three homes are
+ * one page that says so and lists the changes waiting on the phone.
+ */
+export const registro: RegistroDeModulo = {
+  nombre: 'karvento',
+  sirve: FAMILIA_KARVENTO,
+  homes: {
+    karvento: () => <KarventoHome />,
+    quenda: () => <KarventoHome />,
+    brentia: () => <KarventoHome />,
+  },
+  colas: [
+    {
+      nombre: 'Cola de escrituras',
+      contar: () => ColaEscrituras.instance.contar(),
+      subir: () => ColaEscrituras.instance.subir(),
+    },
+  ],
+  alArrancar({ estado, enLinea }) {
+    const cola = ColaEscrituras.instance;
+    // A queue file that could not be read is set aside; the user hears of it once per file.
+    cola.motor.apartados.addListener(() => {
+      navegadorApp
+        .showSnackBar({ message: AVISO_COLA_APARTADA, durationMs: 10_000 })
+        .catch((error: unknown) => {
+          debug('Cola de escrituras', `aviso sin mostrar (${claseDeFallo(error)})`);
+        });
+    });
+    cola.escuchar(estado, enLinea);
+  },
+  alEntrar(app) {
+    entrarEnFamilia(app);
+    // The count follows the tenant code just entered.
+    void ColaEscrituras.instance.contar().catch(() => undefined);
+  },
+  alCerrarSesion() {
+    // Nothing of this user is counted once the session is gone; a running pass stops by itself.
+    ColaEscrituras.instance.pendientes.value = 0;
+  },
+};

@@ -1,0 +1,327 @@
+/**
+ * The BRENTIA dwelling checklists: the user's checklists, the rows of one (what each element
+ * of the dwelling has against what the promotion expects), their saving, and the checklist's
+ * photos. Its own client: own headers, 30 seconds a request (180 for the storage post), errors
+ * read by their "detail" text only.
+ */
+import type { JsonObject, JsonValue } from '../../models/expediente/json';
+import { platform } from '../../platform';
+import { enviarConProgreso } from '../../services/enviarConProgreso';
+import {
+  enviarConLimite,
+  errorDeInforme,
+  informesDelVisitador,
+  type KarventoInformeTipo,
+} from './informesTipo';
+import { KarventoApiException } from './KarventoApiException';
+import { KarventoApiService } from './KarventoApiService';
+import { nombreDelFichero } from './subidasKarvento';
+import { _textoLimpio, textoDart } from './valores';
+import { enteroDeCualquiera, textoOVacio } from './valoresKarvento';
+
+function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+const unidos = (...partes: (string | null)[]) => partes.filter((p) => p !== null).join(' · ');
+
+/** One element of a checklist and what the inspector found. */
+export class ChecklistFila {
+  constructor(
+    public elementoId: number | null,
+    public grupo: string,
+    public elemento: string,
+    public marca1: string | null,
+    public modelo1: string | null,
+    public marca2: string | null,
+    public modelo2: string | null,
+    public fueraDeConfiguracion: boolean,
+    /** "marca_1", "marca_2", "otra", "falta", or none while not reviewed. */
+    public eleccion: string | null,
+    public otraTexto: string | null,
+    public observaciones: string | null,
+    public cantidad: number | null,
+  ) {}
+
+  static fromJson(j: JsonObject): ChecklistFila {
+    return new ChecklistFila(
+      enteroDeCualquiera(j.elemento_id),
+      _textoLimpio(j.grupo) ?? '',
+      _textoLimpio(j.elemento) ?? '',
+      _textoLimpio(j.marca_1),
+      _textoLimpio(j.modelo_1),
+      _textoLimpio(j.marca_2),
+      _textoLimpio(j.modelo_2),
+      j.fuera_de_configuracion === true,
+      _textoLimpio(j.eleccion),
+      _textoLimpio(j.otra_texto),
+      _textoLimpio(j.observaciones),
+      enteroDeCualquiera(j.cantidad),
+    );
+  }
+
+  /** Brand and model, those written, joined by a blank; none when neither. */
+  static marcaYModelo(marca: string | null, modelo: string | null): string | null {
+    const texto = [(marca ?? '').trim(), (modelo ?? '').trim()].filter((p) => p !== '').join(' ');
+    return texto === '' ? null : texto;
+  }
+
+  get opcion1(): string | null {
+    return ChecklistFila.marcaYModelo(this.marca1, this.modelo1);
+  }
+
+  get opcion2(): string | null {
+    return ChecklistFila.marcaYModelo(this.marca2, this.modelo2);
+  }
+
+  /** Same choice, same "otra" text when the choice is "otra", same notes and quantity. */
+  igualQue(otra: ChecklistFila): boolean {
+    if (this.eleccion !== otra.eleccion) return false;
+    if (this.eleccion === 'otra' && _textoLimpio(this.otraTexto) !== _textoLimpio(otra.otraTexto))
+      return false;
+    return (
+      _textoLimpio(this.observaciones) === _textoLimpio(otra.observaciones) &&
+      this.cantidad === otra.cantidad
+    );
+  }
+
+  copia(): ChecklistFila {
+    return Object.assign(Object.create(ChecklistFila.prototype) as ChecklistFila, this);
+  }
+
+  paraEnviar(): JsonObject {
+    const cuerpo: JsonObject = {
+      elemento_id: this.elementoId,
+      grupo: this.grupo,
+      elemento: this.elemento,
+      eleccion: this.eleccion,
+      otra_texto: this.eleccion === 'otra' ? _textoLimpio(this.otraTexto) : null,
+      observaciones: _textoLimpio(this.observaciones),
+    };
+    if (this.cantidad !== null && this.eleccion !== 'falta') cuerpo.cantidad = this.cantidad;
+    return cuerpo;
+  }
+}
+
+/** The checklist of one dwelling. */
+export class ChecklistVivienda {
+  constructor(
+    readonly inmuebleCodigo: string | null,
+    readonly inmuebleDireccion: string | null,
+    readonly promocionCodigo: string | null,
+    readonly promocionNombre: string | null,
+    readonly contratoId: number | null,
+    readonly contratoCodigo: string | null,
+    readonly sinConfiguracion: boolean,
+    readonly items: readonly ChecklistFila[],
+  ) {}
+
+  static fromJson(j: JsonObject): ChecklistVivienda {
+    return new ChecklistVivienda(
+      _textoLimpio(j.inmueble_codigo),
+      _textoLimpio(j.inmueble_direccion),
+      _textoLimpio(j.promocion_codigo),
+      _textoLimpio(j.promocion_nombre),
+      enteroDeCualquiera(j.contrato_id),
+      _textoLimpio(j.contrato_codigo),
+      j.sin_configuracion === true,
+      Array.isArray(j.items) ? j.items.filter(esObjeto).map((f) => ChecklistFila.fromJson(f)) : [],
+    );
+  }
+
+  get vivienda(): string {
+    return unidos(this.inmuebleCodigo, this.inmuebleDireccion);
+  }
+
+  get promocion(): string {
+    return unidos(this.promocionCodigo, this.promocionNombre);
+  }
+
+  get contrato(): string {
+    return this.contratoCodigo ?? (this.contratoId !== null ? `#${this.contratoId}` : 'Ninguno');
+  }
+}
+
+export interface ChecklistFoto {
+  readonly iid: number;
+  readonly url: string | null;
+  readonly titulo: string | null;
+}
+
+export const rutaChecklist = (encargoId: number) => `/informes-encargos/${encargoId}/checklist`;
+
+/** "image/png", "image/webp", "image/heic" by the name's ending, else "image/jpeg". */
+export function _tipoDeContenido(nombre: string): string {
+  const n = nombre.toLowerCase();
+  if (n.endsWith('.png')) return 'image/png';
+  if (n.endsWith('.webp')) return 'image/webp';
+  if (n.endsWith('.heic')) return 'image/heic';
+  return 'image/jpeg';
+}
+
+const LIMITE_ALMACEN_MS = 180_000;
+
+export class ChecklistViviendaApi {
+  /** The asset type of the checklist photos, once read. */
+  private tipoDeLaFoto: number | null = null;
+
+  constructor(private readonly api: KarventoApiService = new KarventoApiService()) {}
+
+  private async pedir(
+    metodo: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    ruta: string,
+    aceptados: readonly number[],
+    fallo: string,
+    cuerpo?: JsonValue,
+  ) {
+    const r = await enviarConLimite(this.api, metodo, ruta, { cuerpo, json: metodo !== 'GET' });
+    if (!aceptados.includes(r.status)) throw errorDeInforme(r, fallo, true);
+    return r;
+  }
+
+  /** An object reply, another JSON value as an empty one; a body that is no JSON fails. */
+  private static mapa(texto: string): JsonObject {
+    const json = JSON.parse(texto) as JsonValue;
+    return esObjeto(json) ? json : {};
+  }
+
+  misChecklists(): Promise<{ items: KarventoInformeTipo[]; total: number }> {
+    return informesDelVisitador(this.api, 'checklist', 'Error al obtener los checklists', {
+      soloTexto: true,
+      json: false,
+    });
+  }
+
+  async leer(encargoId: number): Promise<ChecklistVivienda> {
+    const r = await this.pedir(
+      'GET',
+      rutaChecklist(encargoId),
+      [200],
+      'Error al abrir el checklist',
+    );
+    return ChecklistVivienda.fromJson(ChecklistViviendaApi.mapa(r.text));
+  }
+
+  async guardar(encargoId: number, filas: readonly JsonObject[]): Promise<ChecklistVivienda> {
+    const r = await this.pedir(
+      'PUT',
+      rutaChecklist(encargoId),
+      [200],
+      'Error al guardar el checklist',
+      { items: [...filas] },
+    );
+    return ChecklistVivienda.fromJson(ChecklistViviendaApi.mapa(r.text));
+  }
+
+  /** The entity type under which the order's attachments are stored, or none. */
+  async entidadDeLasFotos(encargoId: number): Promise<number | null> {
+    const r = await this.pedir(
+      'GET',
+      `/informes-encargos/${encargoId}`,
+      [200],
+      'Error al leer el checklist',
+    );
+    return enteroDeCualquiera(ChecklistViviendaApi.mapa(r.text).adjuntos_entidad_id);
+  }
+
+  async fotos(entidadTipo: number, encargoId: number): Promise<ChecklistFoto[]> {
+    const r = await this.pedir(
+      'GET',
+      `/getassets/${entidadTipo}/${encargoId}`,
+      [200],
+      'Error al obtener las fotos',
+    );
+    if (r.text.trim() === '') return [];
+    const json = JSON.parse(r.text) as JsonValue;
+    const lista = esObjeto(json) ? (json.assets ?? json.items) : json;
+    if (!Array.isArray(lista)) return [];
+    return lista
+      .filter(esObjeto)
+      .filter((a) => textoOVacio(a.content_type).toLowerCase().startsWith('image/'))
+      .map((a) => ({
+        iid: enteroDeCualquiera(a.iid) ?? 0,
+        url: _textoLimpio(a.cloudfront_url),
+        titulo:
+          a.asset_titulo !== undefined && a.asset_titulo !== null
+            ? textoDart(a.asset_titulo)
+            : _textoLimpio(a.filename),
+      }))
+      .filter((f) => f.iid >= 1);
+  }
+
+  /** Presigned target, the storage post (https only, no session header), the registration. */
+  async subirFoto(encargoId: number, entidadTipo: number, fichero: string): Promise<void> {
+    const tipo = await this._tipoDeLaFoto();
+    const nombre = nombreDelFichero(fichero);
+    const contentType = _tipoDeContenido(nombre);
+    const bytes = await platform().files.readBytes(fichero);
+    const destino = ChecklistViviendaApi.mapa(
+      (
+        await this.pedir(
+          'POST',
+          '/uploads/request-url',
+          [200, 201],
+          'Error al pedir dónde subir la foto',
+          {
+            filename: nombre,
+            content_type: contentType,
+            entity_type: 'InformeEncargo',
+            entity_id: encargoId,
+          },
+        )
+      ).text,
+    );
+    const campos = esObjeto(destino.fields) ? Object.entries(destino.fields) : [];
+    const almacen = await enviarConProgreso({
+      url: textoOVacio(destino.upload_url),
+      parts: [
+        ...campos.map(([name, value]) => ({
+          kind: 'field' as const,
+          name,
+          value: textoOVacio(value),
+        })),
+        { kind: 'file', name: 'file', fileName: nombre, contentType, bytes },
+      ],
+      timeoutMs: LIMITE_ALMACEN_MS,
+    });
+    if (almacen.status < 200 || almacen.status > 299)
+      throw new KarventoApiException('Error al subir la foto', almacen.status);
+    await this.pedir('POST', '/uploads', [200, 201], 'Error al registrar la foto', {
+      asset_type: tipo,
+      entity_type: entidadTipo,
+      entity_type_text: 'InformeEncargo',
+      entity_id: encargoId,
+      s3_key: textoOVacio(destino.s3_key),
+      cloudfront_url: textoOVacio(destino.cloudfront_url),
+      filename: nombre,
+      asset_titulo: `Foto del checklist ${encargoId}`,
+      content_type: contentType,
+      file_size: bytes.length,
+    });
+  }
+
+  async borrarFoto(assetId: number): Promise<void> {
+    await this.pedir('DELETE', `/uploads/${assetId}`, [200, 204], 'Error al quitar la foto');
+  }
+
+  /** The id of the asset type "adjunto_informe", read once per instance. */
+  async _tipoDeLaFoto(): Promise<number> {
+    if (this.tipoDeLaFoto !== null) return this.tipoDeLaFoto;
+    const r = await this.pedir(
+      'GET',
+      '/assets/types',
+      [200],
+      'Error al leer los tipos de documento',
+    );
+    const json = ChecklistViviendaApi.mapa(r.text);
+    const tipos = Array.isArray(json.types) ? json.types.filter(esObjeto) : [];
+    for (const t of tipos) {
+      if (textoOVacio(t.asset_type).trim() !== 'adjunto_informe') continue;
+      const iid = enteroDeCualquiera(t.iid);
+      if (iid !== null) return (this.tipoDeLaFoto = iid);
+    }
+    throw new KarventoApiException(
+      'El catálogo de documentos no tiene el tipo de las fotos del informe',
+    );
+  }
+}

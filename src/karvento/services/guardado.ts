@@ -1,0 +1,106 @@
+/**
+ * Whether a Karvento write goes to the gateway now or waits in the queue: one write
+ * (`guardarOEncolar`) or an ordered list of dependent steps (`guardarEnOrden`).
+ */
+import type { JsonObject } from '../../models/expediente/json';
+import { esFalloDeRed } from '../../platform';
+import { debug } from '../../services/registro';
+import { claseDeFallo } from '../../utils/debug';
+import { ColaEscrituras } from './ColaEscrituras';
+
+export interface PasoDeGuardado {
+  metodo: string;
+  ruta: string;
+  descripcion: string;
+  cuerpo: JsonObject | null;
+  /** The one file the step uploads (a path in the file store). */
+  foto: string | null;
+  /** Index of an earlier step whose created id goes under "conviviente_id". */
+  dependeDe: number | null;
+  /** The online write; gives the id of what it created when later steps need it. */
+  accion: (cuerpo: JsonObject | null) => Promise<number | null | undefined | void>;
+}
+
+export interface ResultadoDelGuardado {
+  encolado: boolean;
+  sinRed: boolean;
+  noGuardados: string[];
+}
+
+const CAMPO = 'conviviente_id';
+
+export async function guardarOEncolar(
+  online: () => Promise<unknown>,
+  encolar: () => Promise<unknown>,
+): Promise<boolean> {
+  try {
+    await online();
+    return true;
+  } catch (error) {
+    if (!esFalloDeRed(error)) throw error;
+    await encolar();
+    return false;
+  }
+}
+
+export async function guardarEnOrden(
+  pasos: readonly PasoDeGuardado[],
+): Promise<ResultadoDelGuardado> {
+  const cola = ColaEscrituras.instance;
+  const enUso = (await cola.contar()) > 0;
+  const ids = new Map<number, number | null>();
+  const entradas = new Map<number, string>();
+  const noGuardados: string[] = [];
+  let sinRed = false;
+  let encolando = enUso;
+
+  for (const [i, paso] of pasos.entries()) {
+    const cuerpo = paso.cuerpo === null ? null : structuredClone(paso.cuerpo);
+    let dependeDeEntrada: string | null = null;
+    if (paso.dependeDe !== null && paso.dependeDe >= 0 && paso.dependeDe < i) {
+      const id = ids.get(paso.dependeDe);
+      const entrada = entradas.get(paso.dependeDe);
+      if (id !== undefined && id !== null) {
+        if (cuerpo !== null) cuerpo[CAMPO] = id;
+      } else if (entrada !== undefined) {
+        dependeDeEntrada = entrada;
+      } else {
+        noGuardados.push(paso.descripcion);
+        continue;
+      }
+    }
+    if (!encolando) {
+      try {
+        const id = await paso.accion(cuerpo);
+        ids.set(i, typeof id === 'number' ? id : null);
+        continue;
+      } catch (error) {
+        if (!esFalloDeRed(error)) {
+          if (i === 0) throw error;
+          debug('Guardado en orden', `${paso.descripcion}: ${claseDeFallo(error)}`);
+          noGuardados.push(paso.descripcion);
+          continue;
+        }
+        sinRed = true;
+      }
+    }
+    const entrada = await cola.encolar(cuerpo, paso.descripcion, paso.metodo, paso.ruta, {
+      fotos: paso.foto ? [paso.foto] : [],
+      ...(dependeDeEntrada ? { dependeDe: dependeDeEntrada, campoDependiente: CAMPO } : {}),
+    });
+    entradas.set(i, entrada.id);
+    encolando = true;
+  }
+
+  if (enUso)
+    void cola
+      .subir()
+      .catch((error: unknown) =>
+        debug('Guardado en orden', `envío fallido (${claseDeFallo(error)})`),
+      );
+  return { encolado: entradas.size > 0, sinRed, noGuardados };
+}
+
+export function avisoSinConexion(que: string): string {
+  return `Sin conexión: ${que} se ha guardado en el móvil y se enviará al volver la cobertura.`;
+}

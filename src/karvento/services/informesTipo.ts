@@ -1,0 +1,340 @@
+/**
+ * Typed reports ("informes tipo"): commissions of the gateway assigned to the user as visitor.
+ * The record, the small client (list, update, signature) and a JSON copy of the user's list
+ * on the phone, per tenant code and user, which opens the list without coverage and keeps
+ * edits still waiting in the write queue from being overwritten by an older server list.
+ */
+import { format } from 'date-fns';
+import { Cerrojo } from '../../data/colaDeEscrituras/cerrojo';
+import type { JsonObject, JsonValue } from '../../models/expediente/json';
+import { platform, type HttpMethod, type HttpResponse } from '../../platform';
+import { AuthService } from '../../services/AuthService';
+import { debug, registerReset } from '../../services/registro';
+import { claseDeFallo } from '../../utils/debug';
+import { fechaApiVixt28, fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
+import { ColaEscrituras } from './ColaEscrituras';
+import { KarventoApiException } from './KarventoApiException';
+import { KarventoApiService } from './KarventoApiService';
+import { _entero, textoDart } from './valores';
+import { fechaDe } from './valoresKarvento';
+
+function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+/** yyyy-mm-ddThh:mm:ss in local time, no fraction and no zone. */
+export function fechaHoraApiInformeTipo(fecha: Date): string {
+  return format(fecha, "yyyy-MM-dd'T'HH:mm:ss");
+}
+
+/** «05/03/2025 a las 09:07»; "-" for no date. */
+export function fechaHoraVisibleInformeTipo(fecha: Date | null | undefined): string {
+  if (!fecha) return '-';
+  return `${fechaVisibleVixt28(fecha)} a las ${format(fecha, 'HH:mm')}`;
+}
+
+const textoONulo = (v: JsonValue | undefined) =>
+  v === undefined || v === null ? null : textoDart(v);
+const fechaDeTexto = (v: JsonValue | undefined) => fechaDe(textoONulo(v));
+
+/** One typed report; the screen changes its fields in place after a save. */
+export class KarventoInformeTipo {
+  encargoId = 0;
+  entidadTipoNombre: string | null = null;
+  entidadCodigo: string | null = null;
+  entidadTexto: string | null = null;
+  fechaVisita: Date | null = null;
+  fechaDevolucion: Date | null = null;
+  observaciones: string | null = null;
+  creadoPorNombre: string | null = null;
+  firmaUrl: string | null = null;
+  firmaNombre: string | null = null;
+  firmaFecha: Date | null = null;
+  /** Base64 of a signature picture not yet sent (phone only). */
+  firmaPngLocal: string | null = null;
+  /** Local changes the gateway has not confirmed (phone only). */
+  pendiente = false;
+
+  static fromJson(j: JsonObject): KarventoInformeTipo {
+    const r = new KarventoInformeTipo();
+    r.encargoId = _entero(j.encargo_id) ?? 0;
+    r.entidadTipoNombre = textoONulo(j.entidad_tipo_nombre);
+    r.entidadCodigo = textoONulo(j.entidad_codigo);
+    r.entidadTexto = textoONulo(j.entidad_texto);
+    r.fechaVisita = fechaDeTexto(j.fecha_visita);
+    r.fechaDevolucion = fechaDeTexto(j.fecha_devolucion);
+    r.observaciones = textoONulo(j.observaciones);
+    r.creadoPorNombre = textoONulo(j.creado_por_nombre);
+    r.firmaUrl = textoONulo(j.firma_url);
+    r.firmaNombre = textoONulo(j.firma_nombre);
+    r.firmaFecha = fechaDeTexto(j.firma_fecha);
+    r.firmaPngLocal = textoONulo(j.firma_png_local);
+    r.pendiente = j.pendiente === true;
+    return r;
+  }
+
+  toJson(): JsonObject {
+    return {
+      encargo_id: this.encargoId,
+      entidad_tipo_nombre: this.entidadTipoNombre,
+      entidad_codigo: this.entidadCodigo,
+      entidad_texto: this.entidadTexto,
+      fecha_visita: this.fechaVisita && fechaHoraApiInformeTipo(this.fechaVisita),
+      fecha_devolucion: fechaApiVixt28(this.fechaDevolucion),
+      observaciones: this.observaciones,
+      creado_por_nombre: this.creadoPorNombre,
+      firma_url: this.firmaUrl,
+      firma_nombre: this.firmaNombre,
+      firma_fecha: this.firmaFecha && fechaHoraApiInformeTipo(this.firmaFecha),
+      firma_png_local: this.firmaPngLocal,
+      pendiente: this.pendiente,
+    };
+  }
+
+  get firmado(): boolean {
+    return this.firmaPngLocal !== null || (this.firmaUrl !== null && this.firmaUrl !== '');
+  }
+
+  /** «Vivienda: V-12 · C/ Sol 3»; the parts alone without a type name; "Sin entidad" without any. */
+  get entidad(): string {
+    const partes = [this.entidadCodigo, this.entidadTexto].filter(
+      (p): p is string => p !== null && p.trim() !== '',
+    );
+    const unidas = partes.join(' · ');
+    if (this.entidadTipoNombre)
+      return partes.length > 0 ? `${this.entidadTipoNombre}: ${unidas}` : this.entidadTipoNombre;
+    return partes.length > 0 ? unidas : 'Sin entidad';
+  }
+}
+
+export const rutaInformeTipo = (id: number) => `/informes-encargos/${id}`;
+export const rutaFirmaInformeTipo = (id: number) => `/informes-encargos/${id}/firma`;
+
+const LIMITE_MS = 30_000;
+
+/**
+ * A refusal as the typed-report and checklist clients read it: the body's "detail" (any
+ * non-null value, or only a text when `soloTexto`), else the fixed text.
+ */
+export function errorDeInforme(
+  r: HttpResponse,
+  fallo: string,
+  soloTexto = false,
+): KarventoApiException {
+  let mensaje = fallo;
+  try {
+    const json = JSON.parse(r.text) as JsonValue;
+    if (
+      esObjeto(json) &&
+      json.detail !== undefined &&
+      json.detail !== null &&
+      (!soloTexto || typeof json.detail === 'string')
+    )
+      mensaje = textoDart(json.detail);
+  } catch {
+    // Not JSON: the fixed text stays.
+  }
+  return new KarventoApiException(mensaje, r.status, r.text);
+}
+
+/** The JSON headers on every request, "Authorization" only with a token; 30 seconds each. */
+export async function enviarConLimite(
+  api: KarventoApiService,
+  metodo: HttpMethod,
+  ruta: string,
+  {
+    cuerpo,
+    consulta = [],
+    json = true,
+  }: { cuerpo?: JsonValue; consulta?: [string, string][]; json?: boolean } = {},
+): Promise<HttpResponse> {
+  return api.http.send({
+    method: metodo,
+    url: api.direccion(ruta, consulta),
+    headers: api.cabeceras(json),
+    ...(cuerpo === undefined ? {} : { body: JSON.stringify(cuerpo) }),
+    timeoutMs: LIMITE_MS,
+  });
+}
+
+/** The user's reports of one kind of commission: "items" and "total" of /informes-todos. */
+export async function informesDelVisitador(
+  api: KarventoApiService,
+  tipo: string,
+  fallo: string,
+  { soloTexto = false, json = true }: { soloTexto?: boolean; json?: boolean } = {},
+): Promise<{ items: KarventoInformeTipo[]; total: number }> {
+  const usuario = AuthService.instance.user;
+  if (!usuario) throw new KarventoApiException('No hay usuario autenticado');
+  const r = await enviarConLimite(api, 'GET', '/informes-todos', {
+    consulta: [
+      ['tipo', tipo],
+      ['visitador_id', String(usuario.id)],
+      ['limit', '500'],
+    ],
+    json,
+  });
+  if (r.status !== 200) throw errorDeInforme(r, fallo, soloTexto);
+  const leido = JSON.parse(r.text) as JsonValue;
+  const lista = esObjeto(leido) && Array.isArray(leido.items) ? leido.items : [];
+  const items = lista.filter(esObjeto).map(KarventoInformeTipo.fromJson);
+  const total =
+    esObjeto(leido) && typeof leido.total === 'number' && Number.isInteger(leido.total)
+      ? leido.total
+      : items.length;
+  return { items, total };
+}
+
+export class KarventoInformesTipoApi {
+  constructor(private readonly api: KarventoApiService = new KarventoApiService()) {}
+
+  misInformesTipo(): Promise<{ items: KarventoInformeTipo[]; total: number }> {
+    return informesDelVisitador(this.api, 'informe_tipo', 'Error al obtener los informes tipo');
+  }
+
+  async guardar(id: number, cambios: JsonObject): Promise<void> {
+    const r = await enviarConLimite(this.api, 'PATCH', rutaInformeTipo(id), { cuerpo: cambios });
+    if (r.status !== 200) throw errorDeInforme(r, 'Error al guardar el informe');
+  }
+
+  async firmar(id: number, firma: JsonObject): Promise<JsonObject> {
+    const r = await enviarConLimite(this.api, 'PUT', rutaFirmaInformeTipo(id), { cuerpo: firma });
+    if (r.status !== 200) throw errorDeInforme(r, 'Error al guardar la firma');
+    const json = JSON.parse(r.text) as JsonValue;
+    return esObjeto(json) ? json : {};
+  }
+}
+
+// ---- the copy on the phone -----------------------------------------------------------------------
+
+const RUTA_EN_COLA = /^\/informes-encargos\/(\d+)(\/firma)?$/;
+
+/** The user's typed reports on the phone, one file per tenant code and user. */
+export class CopiaInformesTipo {
+  private static _instance: CopiaInformesTipo | null = null;
+
+  static get instance(): CopiaInformesTipo {
+    return (CopiaInformesTipo._instance ??= new CopiaInformesTipo());
+  }
+
+  static resetForTests(): void {
+    CopiaInformesTipo._instance = null;
+  }
+
+  /** Two overlapping writes of a copy would lose one: they take turns. */
+  private readonly cerrojo = new Cerrojo('informes_tipo');
+
+  private fichero(): string {
+    const files = platform().files;
+    const usuario = AuthService.instance.user?.id ?? 0;
+    return `${files.root('documents')}/informes_tipo/${KarventoApiService.tenantCode}_${usuario}.json`;
+  }
+
+  private async leerCopia(fichero: string): Promise<JsonObject> {
+    const files = platform().files;
+    await files.mkdir(fichero.slice(0, fichero.lastIndexOf('/')));
+    if (!(await files.exists(fichero))) return {};
+    try {
+      const json = JSON.parse(await files.readText(fichero)) as JsonValue;
+      if (esObjeto(json)) return json;
+      throw new TypeError('no es un objeto');
+    } catch (error) {
+      debug('Copia de los informes tipo ilegible', claseDeFallo(error));
+      return {};
+    }
+  }
+
+  private async escribir(fichero: string, copia: JsonObject): Promise<void> {
+    const files = platform().files;
+    await files.writeText(`${fichero}.tmp`, JSON.stringify(copia));
+    await files.replace(`${fichero}.tmp`, fichero);
+  }
+
+  private static informes(copia: JsonObject): KarventoInformeTipo[] {
+    return Array.isArray(copia.items)
+      ? copia.items.filter(esObjeto).map(KarventoInformeTipo.fromJson)
+      : [];
+  }
+
+  /** The copy of the current tenant code and user with the time it was stored, or nothing. */
+  async lista(): Promise<{ items: KarventoInformeTipo[]; at: Date } | null> {
+    const copia = await this.leerCopia(this.fichero());
+    const at = fechaDe(typeof copia.at === 'string' ? copia.at : null);
+    return Array.isArray(copia.items) && at
+      ? { items: CopiaInformesTipo.informes(copia), at }
+      : null;
+  }
+
+  /** Stores the server list, keeping the local changes whose write still waits in the queue. */
+  guardarDelServidor(servidor: readonly KarventoInformeTipo[]): Promise<KarventoInformeTipo[]> {
+    const fichero = this.fichero();
+    return this.cerrojo.con(async () => {
+      const locales = new Map(
+        CopiaInformesTipo.informes(await this.leerCopia(fichero)).map((r) => [r.encargoId, r]),
+      );
+      const esperando = await CopiaInformesTipo.idsEnCola();
+      const lista = servidor.map((r) => {
+        const local = locales.get(r.encargoId);
+        return local?.pendiente && esperando.has(r.encargoId)
+          ? CopiaInformesTipo.conCambiosLocales(r, local)
+          : r;
+      });
+      await this.escribir(fichero, { items: lista.map((r) => r.toJson()), at: ahora() });
+      return lista;
+    });
+  }
+
+  /** Stores one report after a local save: in its place, or first when the copy lacks it. */
+  apuntar(informe: KarventoInformeTipo): Promise<void> {
+    const fichero = this.fichero();
+    return this.cerrojo.con(async () => {
+      const copia = await this.leerCopia(fichero);
+      const lista = CopiaInformesTipo.informes(copia);
+      const i = lista.findIndex((r) => r.encargoId === informe.encargoId);
+      if (i >= 0) lista[i] = informe;
+      else lista.unshift(informe);
+      await this.escribir(fichero, {
+        ...copia,
+        items: lista.map((r) => r.toJson()),
+        at: copia.at ?? ahora(),
+      });
+    });
+  }
+
+  /** Reports of this tenant code and user with an update or a signature still waiting to go. */
+  private static async idsEnCola(): Promise<Set<number>> {
+    const usuario = AuthService.instance.user?.id ?? null;
+    const ids = new Set<number>();
+    for (const e of await ColaEscrituras.instance.leer()) {
+      const m = RUTA_EN_COLA.exec(e.ruta);
+      if (
+        m &&
+        e.error === null &&
+        e.tenant === KarventoApiService.tenantCode &&
+        (e.usuario ?? usuario) === usuario
+      )
+        ids.add(Number(m[1]));
+    }
+    return ids;
+  }
+
+  private static conCambiosLocales(
+    servidor: KarventoInformeTipo,
+    local: KarventoInformeTipo,
+  ): KarventoInformeTipo {
+    const json = servidor.toJson();
+    json.observaciones = local.observaciones;
+    json.fecha_visita = local.fechaVisita && fechaHoraApiInformeTipo(local.fechaVisita);
+    json.pendiente = true;
+    if (local.firmaPngLocal !== null) {
+      json.firma_png_local = local.firmaPngLocal;
+      json.firma_nombre = local.firmaNombre;
+      json.firma_fecha = local.firmaFecha && fechaHoraApiInformeTipo(local.firmaFecha);
+    }
+    return KarventoInformeTipo.fromJson(json);
+  }
+}
+
+const ahora = () => format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS");
+
+registerReset(() => CopiaInformesTipo.resetForTests());

@@ -1,0 +1,150 @@
+/**
+ * The key register of the Karvento module: the keys of a dwelling (with those of its
+ * community), their saving, and the signed receipts made when keys change hands.
+ */
+import type { JsonObject, JsonValue } from '../../models/expediente/json';
+import { fechaApiVixt28 } from '../../vixt28/services/fechasVixt28';
+import type { KarventoApiService } from './KarventoApiService';
+import { _entero, _textoLimpio } from './valores';
+import { fechaDe } from './valoresKarvento';
+
+/** One key, or a set of identical copies. */
+export interface KarventoLlave {
+  /** None for a key not yet saved. */
+  readonly iid: number | null;
+  readonly entidadTipo: number;
+  readonly esComunitaria: boolean | null;
+  readonly tipoLlave: string | null;
+  readonly cantidad: number;
+  readonly identificador: string | null;
+  readonly observaciones: string | null;
+  readonly fechaRecepcion: Date | null;
+  readonly quienEntrega: string | null;
+  readonly quienRecibe: string | null;
+  readonly informeId: number | null;
+}
+
+export function llaveDeJson(j: JsonObject): KarventoLlave {
+  return {
+    iid: _entero(j.iid),
+    entidadTipo: _entero(j.entidad_tipo) ?? 2,
+    esComunitaria: typeof j.es_comunitaria === 'boolean' ? j.es_comunitaria : null,
+    tipoLlave: _textoLimpio(j.tipo_llave),
+    cantidad: _entero(j.cantidad) ?? 1,
+    identificador: _textoLimpio(j.identificador),
+    observaciones: _textoLimpio(j.observaciones),
+    fechaRecepcion: fechaDe(j.fecha_recepcion),
+    quienEntrega: _textoLimpio(j.quien_entrega),
+    quienRecibe: _textoLimpio(j.quien_recibe),
+    informeId: _entero(j.informe_id),
+  };
+}
+
+/** One signed receipt of keys handed over. */
+export interface KarventoInformeLlaves {
+  readonly iid: number;
+  readonly fecha: Date | null;
+  readonly quienEntrega: string;
+  readonly quienRecibe: string;
+  readonly pdfUrl: string | null;
+  /** How many keys the receipt covers. */
+  readonly numeroDeLlaves: number;
+}
+
+export function informeLlavesDeJson(j: JsonObject): KarventoInformeLlaves {
+  return {
+    iid: _entero(j.iid) ?? 0,
+    fecha: fechaDe(j.fecha),
+    quienEntrega: _textoLimpio(j.quien_entrega) ?? '',
+    quienRecibe: _textoLimpio(j.quien_recibe) ?? '',
+    pdfUrl: _textoLimpio(j.pdf_url),
+    numeroDeLlaves: Array.isArray(j.llaves) ? j.llaves.length : 0,
+  };
+}
+
+/** Standard Base64 of bytes (a PNG signature). */
+export function base64DeBytes(bytes: Uint8Array): string {
+  let binario = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binario);
+}
+
+export interface NuevoInformeLlaves {
+  fecha: Date;
+  firmaEntrega: Uint8Array;
+  firmaRecibe: Uint8Array;
+  inmuebleId: number;
+  llaveIds: readonly number[];
+  observaciones: string;
+  quienEntrega: string;
+  quienRecibe: string;
+}
+
+/** The receipt body, keys in the order the gateway documents them. */
+export function cuerpoInformeLlaves(n: NuevoInformeLlaves): JsonObject {
+  const notas = n.observaciones.trim();
+  return {
+    inmueble_id: n.inmuebleId,
+    llave_ids: [...n.llaveIds],
+    quien_entrega: n.quienEntrega,
+    quien_recibe: n.quienRecibe,
+    fecha: fechaApiVixt28(n.fecha),
+    observaciones: notas === '' ? null : notas,
+    firma_entrega_png: base64DeBytes(n.firmaEntrega),
+    firma_recibe_png: base64DeBytes(n.firmaRecibe),
+  };
+}
+
+function objetoExigido(texto: string): JsonObject {
+  const json = JSON.parse(texto) as JsonValue;
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new TypeError('La respuesta no es un objeto');
+  return json;
+}
+
+export async function fetchLlaves(
+  api: KarventoApiService,
+  inmuebleId: number,
+): Promise<KarventoLlave[]> {
+  const ruta = `/llaves?entidad_tipo=2&entidad_id=${inmuebleId}&incluir_comunidad=true`;
+  return (await api._getItems(ruta, 'Error al obtener las llaves')).map(llaveDeJson);
+}
+
+/** A new key is posted, a saved one put by its id. */
+export async function guardarLlave(
+  api: KarventoApiService,
+  id: number | null,
+  cuerpo: JsonObject,
+): Promise<KarventoLlave> {
+  const r =
+    id === null
+      ? await api.pedir('POST', '/llaves', [200, 201], 'Error al guardar la llave', cuerpo)
+      : await api.pedir('PUT', `/llaves/${id}`, [200, 201], 'Error al guardar la llave', cuerpo);
+  return llaveDeJson(objetoExigido(r.text));
+}
+
+export async function fetchInformesLlaves(
+  api: KarventoApiService,
+  inmuebleId: number,
+): Promise<KarventoInformeLlaves[]> {
+  const items = await api._getItems(
+    `/informes-llaves?inmueble_id=${inmuebleId}`,
+    'Error al obtener los recibís de llaves',
+  );
+  return items.map(informeLlavesDeJson);
+}
+
+export async function crearInformeLlaves(
+  api: KarventoApiService,
+  nuevo: NuevoInformeLlaves,
+): Promise<KarventoInformeLlaves> {
+  const r = await api.pedir(
+    'POST',
+    '/informes-llaves',
+    [200, 201],
+    'Error al generar el recibí',
+    cuerpoInformeLlaves(nuevo),
+  );
+  return informeLlavesDeJson(objetoExigido(r.text));
+}

@@ -1,0 +1,166 @@
+/**
+ * The readings behind the Karvento pickers of a community or a unit: the user's communities,
+ * a community's located units (for the cascade) and its short list sorted by reference, and
+ * the full-text search of units and communities. All of them only read.
+ */
+import type { JsonObject, JsonValue } from '../../models/expediente/json';
+import { catalogoDeJson, type KarventoCatalogo } from './incidenciasKarvento';
+import { KarventoInmuebleUbicacion } from './KarventoInmuebleCascada';
+import type { KarventoApiService } from './KarventoApiService';
+import { _entero, _textoLimpio, textoDart } from './valores';
+
+function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+/** One unit of a community's short list. */
+export class KarventoViviendaBreve {
+  constructor(
+    readonly iid: number,
+    readonly referencia: string | null,
+    readonly direccion: string | null,
+    readonly tipoInmueble: string | null,
+  ) {}
+
+  static fromJson(j: JsonObject): KarventoViviendaBreve {
+    return new KarventoViviendaBreve(
+      _entero(j.iid) ?? 0,
+      _textoLimpio(j.referencia),
+      _textoLimpio(j.direccion),
+      _textoLimpio(j.tipo_inmueble_name),
+    );
+  }
+
+  get titulo(): string {
+    return this.referencia ?? `Inmueble ${this.iid}`;
+  }
+
+  get detalle(): string {
+    return [this.tipoInmueble, this.direccion].filter((p) => p !== null).join(' · ');
+  }
+}
+
+export interface KarventoEntidadEncontrada {
+  readonly iid: number;
+  readonly texto: string;
+}
+
+/** The user's communities; `asignadas` when the server says they are the ones assigned. */
+export class KarventoMisComunidades {
+  constructor(
+    readonly asignadas: boolean,
+    readonly items: readonly KarventoCatalogo[],
+  ) {}
+
+  static fromJson(json: JsonValue): KarventoMisComunidades {
+    if (!esObjeto(json)) return new KarventoMisComunidades(false, []);
+    const items = (Array.isArray(json.items) ? json.items.filter(esObjeto) : [])
+      .filter((c) => _entero(c.iid) !== null)
+      .map((c) => {
+        const nombre = _textoLimpio(c.comunidad_nombre) ?? `Comunidad ${textoDart(c.iid)}`;
+        const codigo = _textoLimpio(c.codigo_comunidad);
+        return catalogoDeJson(
+          { ...c, etiqueta: codigo ? `${codigo} · ${nombre}` : nombre },
+          'etiqueta',
+        );
+      });
+    return new KarventoMisComunidades(json.asignadas === true, items);
+  }
+}
+
+/** By the number their digits make («2» before «10», «B-3» before «A-12»), else by text. */
+export function _compararReferencias(a: string, b: string): number {
+  const numero = (t: string) => {
+    const digitos = t.replace(/\D/g, '');
+    const n = digitos === '' ? Number.NaN : Number(digitos);
+    return Number.isSafeInteger(n) ? n : null;
+  };
+  const na = numero(a);
+  const nb = numero(b);
+  if (na !== null && nb !== null && na !== nb) return na - nb;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export async function fetchMisComunidades(
+  api: KarventoApiService,
+): Promise<KarventoMisComunidades> {
+  const r = await api.pedir('GET', '/mis-comunidades', [200], 'Error al obtener las comunidades');
+  return KarventoMisComunidades.fromJson(JSON.parse(r.text) as JsonValue);
+}
+
+const FALLO_INMUEBLES = 'Error al obtener los inmuebles de la comunidad';
+
+export async function fetchUbicacionesDeComunidad(
+  api: KarventoApiService,
+  comunidadId: number,
+): Promise<KarventoInmuebleUbicacion[]> {
+  const items = await api._getItems(
+    `/inmuebles/comunidad/${comunidadId}/ubicaciones`,
+    FALLO_INMUEBLES,
+  );
+  return items.map((i) => KarventoInmuebleUbicacion.fromJson(i));
+}
+
+export async function fetchInmueblesDeComunidad(
+  api: KarventoApiService,
+  comunidadId: number,
+): Promise<KarventoViviendaBreve[]> {
+  const items = await api._getItems(
+    `/inmuebles/comunidad/${comunidadId}?skip=0&limit=9999`,
+    FALLO_INMUEBLES,
+  );
+  return items
+    .map((i) => KarventoViviendaBreve.fromJson(i))
+    .filter((v) => v.iid >= 1)
+    .sort((a, b) => _compararReferencias(a.titulo, b.titulo));
+}
+
+/** «A-12, C/ Sol 3»; «-» for a missing first part; the first part alone without address. */
+export function _conDireccion(primera: string | null, direccion: JsonValue | undefined): string {
+  const donde = _textoLimpio(direccion);
+  const inicio = primera ?? '-';
+  return donde ? `${inicio}, ${donde}` : inicio;
+}
+
+async function _buscar(
+  api: KarventoApiService,
+  indice: string,
+  texto: string,
+  etiqueta: (hit: JsonObject) => string,
+): Promise<KarventoEntidadEncontrada[]> {
+  const r = await api.enviar(
+    'GET',
+    api.direccionDeBusqueda(indice, [
+      ['q', texto],
+      ['limit', '10'],
+    ]),
+  );
+  if (r.status !== 200) throw api._buildException(r, 'Error al buscar');
+  const json = JSON.parse(r.text) as JsonValue;
+  const hits = esObjeto(json) && Array.isArray(json.hits) ? json.hits.filter(esObjeto) : [];
+  return hits.flatMap((hit) => {
+    const iid = _entero(hit.iid);
+    return iid === null ? [] : [{ iid, texto: etiqueta(hit).replace(/<\/?mark>/g, '') }];
+  });
+}
+
+export function buscarInmuebles(
+  api: KarventoApiService,
+  texto: string,
+): Promise<KarventoEntidadEncontrada[]> {
+  return _buscar(api, 'inmuebles', texto, (h) =>
+    _conDireccion(_textoLimpio(h.referencia), h.direccion),
+  );
+}
+
+export function buscarComunidades(
+  api: KarventoApiService,
+  texto: string,
+): Promise<KarventoEntidadEncontrada[]> {
+  return _buscar(api, 'comunidades', texto, (h) =>
+    _conDireccion(
+      _textoLimpio(h.comunidad_nombre) ?? _textoLimpio(h.codigo_comunidad),
+      h.direccion,
+    ),
+  );
+}

@@ -1,0 +1,68 @@
+/** The value readers of the Karvento records. */
+import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
+
+/** None for none; otherwise the trimmed text form, none when empty. */
+export function _textoLimpio(valor: unknown): string | null {
+  if (valor === null || valor === undefined) return null;
+  const texto = textoDart(valor).trim();
+  return texto === '' ? null : texto;
+}
+
+/** A whole number unchanged, a text read as one; anything else (a fraction, a truth value) none. */
+export function _entero(valor: unknown): number | null {
+  if (typeof valor === 'number') return Number.isInteger(valor) ? valor : null;
+  if (typeof valor === 'string' && /^\s*[+-]?\d+\s*$/.test(valor)) {
+    const n = Number(valor.trim());
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+/** A number as it is, a text that reads as one, else 0. */
+export function _decimal(valor: unknown): number {
+  if (typeof valor === 'number') return valor;
+  if (typeof valor === 'string' && valor.trim() !== '') {
+    const n = Number(valor.trim());
+    if (Number.isFinite(n)) return n;
+  }
+  return 0;
+}
+
+/** A number as it is; a text with every "," read as "."; none for blanks and anything else. */
+export function decimalONulo(valor: unknown): number | null {
+  if (typeof valor === 'number') return valor;
+  if (typeof valor !== 'string' || valor.trim() === '') return null;
+  const texto = valor.trim().replace(/,/g, '.');
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(texto)) return null;
+  return Number(texto);
+}
+
+/** The list rule of the client: an object gives its "items", a list its objects, else nothing. */
+export function _items(valor: JsonValue | undefined): JsonObject[] {
+  const lista = isJsonObject(valor) ? (valor as JsonObject).items : valor;
+  return Array.isArray(lista) ? (lista.filter((e) => isJsonObject(e)) as JsonObject[]) : [];
+}
+
+/**
+ * A value's text form as the gateway's own clients print it: a text unchanged, a list as its
+ * items between "[" and "]", an object as "key: value" pairs between "{" and "}".
+ */
+export function textoDart(valor: unknown): string {
+  if (valor === null || valor === undefined) return 'null';
+  if (typeof valor === 'string') return valor;
+  if (Array.isArray(valor)) return `[${valor.map(textoDart).join(', ')}]`;
+  if (typeof valor === 'object')
+    return `{${Object.entries(valor as Record<string, unknown>)
+      .map(([k, v]) => `${k}: ${textoDart(v)}`)
+      .join(', ')}}`;
+  return String(valor);
+}
+
+/** The id of a created record in a write's answer: "iid" when at least 1, else "id". */
+export function idCreado(respuesta: JsonValue | undefined): number | null {
+  if (!isJsonObject(respuesta)) return null;
+  const objeto = respuesta as JsonObject;
+  const iid = _entero(objeto.iid);
+  if (iid !== null && iid >= 1) return iid;
+  return _entero(objeto.id);
+}

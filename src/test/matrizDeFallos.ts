@@ -1,0 +1,234 @@
+/**
+ * The fault matrix for write queues: each case puts entries in a queue, breaks one write of the
+ * gateway double in one way, drains, lifts the fault, drains again, and checks that every entry
+ * reached the double exactly once, or was parked with the server's reason and never sent again.
+ * Nothing here knows what the queue holds: the test gives the queue through `ColaEnPrueba`.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Gateway } from '../../gateway/server';
+import { controlarGateway } from './gatewayDePruebas';
+
+/** The queue under test, as the matrix sees it. Each entry is told apart by a mark of its own. */
+export interface ColaEnPrueba {
+  /** Puts `n` entries in the queue; one mark per entry, which `almacenadas` finds again. */
+  poner(n: number): Promise<readonly string[]>;
+  /** One drain, as the app runs it. */
+  drenar(): Promise<void>;
+  /** The marks of the records the double holds, one per record: a mark twice is a duplicate. */
+  almacenadas(): readonly string[] | Promise<readonly string[]>;
+  /** Entries parked for the user: mark → the reason kept with it. */
+  aparcadas(): Promise<ReadonlyMap<string, string>>;
+  /** Marks of the entries still waiting to be sent (parked ones are not waiting). */
+  pendientes(): Promise<readonly string[]>;
+}
+
+export interface OpcionesDeMatriz {
+  gateway: () => Gateway;
+  /** Runs after the double's reset, before each case: sign in, fresh ports, and the queue. */
+  preparar: () => Promise<ColaEnPrueba>;
+  /** The write the faults hit; `*` in the path matches any run of characters. */
+  escritura: { method: string; path: string };
+  /** The time limit the queue's client has in this test: the timeout case answers later. */
+  limiteMs: number;
+  /** Entries per case (3 unless given). */
+  entradas?: number;
+  /** Drains after the fault is lifted (1 unless given). */
+  drenajesDespues?: number;
+  /** Cases this queue leaves out, each with why. */
+  sin?: Partial<Record<NombreDeCaso, string>>;
+}
+
+/** The reason the refusal cases give: the parked entries must carry it. */
+export const MOTIVO_DE_PRUEBA = 'Motivo de prueba: el servidor no acepta este registro';
+
+const PAGINA_HTML =
+  '<!DOCTYPE html><html><head><title>502</title></head><body><h1>Bad Gateway</h1></body></html>';
+
+export type NombreDeCaso =
+  | '401'
+  | '408'
+  | '429'
+  | '500'
+  | '503'
+  | '400'
+  | '422'
+  | 'tiempo agotado'
+  | 'conexión cortada'
+  | 'JSON roto tras guardar'
+  | 'página de error HTML'
+  | 'HTML con 2xx tras guardar'
+  | 'HTML con 2xx sin guardar'
+  | 'cuerpo vacío con 2xx tras guardar'
+  | 'respuesta perdida tras guardar';
+
+interface CasoDeFallo {
+  nombre: NombreDeCaso;
+  /** A refusal for good: the entries must be parked with `MOTIVO_DE_PRUEBA`, not sent again. */
+  definitivo: boolean;
+  ordenes(escritura: { method: string; path: string }, limiteMs: number): Record<string, unknown>[];
+}
+
+const estado = (status: number, body?: unknown) => (e: { method: string; path: string }) => [
+  { action: 'status', ...e, status, ...(body === undefined ? {} : { body }) },
+];
+const cuerpo = (text: string) => (e: { method: string; path: string }) => [
+  { action: 'body', ...e, text },
+];
+
+export const CASOS_DE_FALLO: readonly CasoDeFallo[] = [
+  { nombre: '401', definitivo: false, ordenes: estado(401, { detail: 'No autenticado' }) },
+  { nombre: '408', definitivo: false, ordenes: estado(408) },
+  { nombre: '429', definitivo: false, ordenes: estado(429) },
+  { nombre: '500', definitivo: false, ordenes: estado(500) },
+  { nombre: '503', definitivo: false, ordenes: estado(503) },
+  { nombre: '400', definitivo: true, ordenes: estado(400, { detail: MOTIVO_DE_PRUEBA }) },
+  {
+    nombre: '422',
+    definitivo: true,
+    ordenes: estado(422, {
+      detail: [{ type: 'value_error', loc: ['body', 'campo'], msg: MOTIVO_DE_PRUEBA, input: null }],
+    }),
+  },
+  {
+    nombre: 'tiempo agotado',
+    definitivo: false,
+    // The double still stores the write once the delay is over: an answer too late to be read.
+    ordenes: (e, limiteMs) => [{ action: 'delay', ...e, ms: limiteMs * 2 + 100 }],
+  },
+  { nombre: 'conexión cortada', definitivo: false, ordenes: (e) => [{ action: 'drop', ...e }] },
+  { nombre: 'JSON roto tras guardar', definitivo: false, ordenes: cuerpo('{"id": 41, "iid"') },
+  { nombre: 'página de error HTML', definitivo: false, ordenes: estado(502, PAGINA_HTML) },
+  { nombre: 'HTML con 2xx tras guardar', definitivo: false, ordenes: cuerpo(PAGINA_HTML) },
+  // A portal or proxy answering in the gateway's place: 200, and nothing stored.
+  { nombre: 'HTML con 2xx sin guardar', definitivo: false, ordenes: estado(200, PAGINA_HTML) },
+  { nombre: 'cuerpo vacío con 2xx tras guardar', definitivo: false, ordenes: cuerpo('') },
+  {
+    nombre: 'respuesta perdida tras guardar',
+    definitivo: false,
+    ordenes: (e) => [{ action: 'drop', ...e, after: true }],
+  },
+];
+
+function coincide(escritura: { method: string; path: string }, method: string, path: string) {
+  if (escritura.method !== '*' && escritura.method.toUpperCase() !== method) return false;
+  const fuente = escritura.path
+    .split('*')
+    .map((parte) => parte.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*');
+  return new RegExp(`^${fuente}$`).test(path);
+}
+
+/** Waits until the double has answered (or cut) every request it received. */
+async function enReposo(gateway: Gateway, limiteMs: number): Promise<void> {
+  const hasta = Date.now() + limiteMs * 4 + 2000;
+  while (gateway.state.enCurso > 0 && Date.now() < hasta)
+    await new Promise((r) => setTimeout(r, 10));
+}
+
+function cuentas(marcas: readonly string[]): Map<string, number> {
+  const n = new Map<string, number>();
+  for (const m of marcas) n.set(m, (n.get(m) ?? 0) + 1);
+  return n;
+}
+
+/**
+ * Runs one case and answers what went wrong, in words (an empty list when the queue held).
+ * `nombre` picks the case from `CASOS_DE_FALLO`.
+ */
+export async function comprobarCaso(
+  nombre: NombreDeCaso,
+  opciones: OpcionesDeMatriz,
+): Promise<string[]> {
+  const caso = CASOS_DE_FALLO.find((c) => c.nombre === nombre);
+  if (!caso) throw new Error(`no such fault case: ${nombre}`);
+  const gateway = opciones.gateway();
+  const problemas: string[] = [];
+  await enReposo(gateway, opciones.limiteMs);
+  await controlarGateway(gateway, { action: 'reset' });
+  const cola = await opciones.preparar();
+  const marcas = await cola.poner(opciones.entradas ?? 3);
+
+  const drenar = async (cuando: string) => {
+    try {
+      await cola.drenar();
+    } catch (error) {
+      problemas.push(`${cuando}: the drain threw ${(error as Error | null)?.name ?? 'a value'}`);
+    }
+  };
+  const repetidas = async (cuando: string) => {
+    for (const [marca, n] of cuentas(await cola.almacenadas()))
+      if (n > 1 && marcas.includes(marca)) problemas.push(`${cuando}: ${marca} stored ${n} times`);
+  };
+
+  for (const orden of caso.ordenes(opciones.escritura, opciones.limiteMs))
+    await controlarGateway(gateway, orden);
+  await drenar('under the fault');
+  await enReposo(gateway, opciones.limiteMs);
+  await repetidas('under the fault');
+
+  const almacenadasBajoFallo = new Set(await cola.almacenadas());
+  const aparcadasBajoFallo = await cola.aparcadas();
+  const pendientesBajoFallo = new Set(await cola.pendientes());
+  for (const marca of marcas) {
+    const aparcada = aparcadasBajoFallo.get(marca);
+    if (caso.definitivo) {
+      if (aparcada === undefined) problemas.push(`${marca} was not parked`);
+      else if (!aparcada.includes(MOTIVO_DE_PRUEBA))
+        problemas.push(`${marca} was parked without the server's reason ("${aparcada}")`);
+      if (almacenadasBajoFallo.has(marca)) problemas.push(`${marca} stored despite the refusal`);
+    } else if (aparcada !== undefined) {
+      problemas.push(`${marca} parked for a fault that passes ("${aparcada}")`);
+    } else if (!pendientesBajoFallo.has(marca) && !almacenadasBajoFallo.has(marca)) {
+      problemas.push(`${marca} taken off the queue but the double does not have it`);
+    }
+  }
+
+  await controlarGateway(gateway, { action: 'clear' });
+  const antes = gateway.state.requests.length;
+  for (let i = 0; i < (opciones.drenajesDespues ?? 1); i++) await drenar('after the fault');
+  await enReposo(gateway, opciones.limiteMs);
+  await repetidas('after the fault');
+
+  const almacenadas = cuentas(await cola.almacenadas());
+  const aparcadas = await cola.aparcadas();
+  const pendientes = new Set(await cola.pendientes());
+  for (const marca of marcas) {
+    const n = almacenadas.get(marca) ?? 0;
+    if (caso.definitivo) {
+      if (n > 0) problemas.push(`${marca} sent after it was refused`);
+      if (!aparcadas.has(marca)) problemas.push(`${marca} no longer parked`);
+    } else {
+      if (n === 0) problemas.push(`${marca} never reached the double`);
+      if (pendientes.has(marca)) problemas.push(`${marca} still waiting`);
+      if (aparcadas.has(marca)) problemas.push(`${marca} parked`);
+    }
+  }
+  if (caso.definitivo) {
+    const reenvios = gateway.state.requests
+      .slice(antes)
+      .filter((r) => coincide(opciones.escritura, r.method, r.path));
+    if (reenvios.length > 0) problemas.push(`a refused entry was sent again (${reenvios.length})`);
+  }
+  return problemas;
+}
+
+/**
+ * One test per fault case for the queue: each must end with every entry on the double exactly
+ * once, or parked with the server's reason. The double is reset before every case, sessions
+ * included: `preparar` signs in again.
+ */
+export function describirMatrizDeFallos(titulo: string, opciones: OpcionesDeMatriz): void {
+  describe(`fault matrix: ${titulo}`, () => {
+    for (const caso of CASOS_DE_FALLO) {
+      const motivo = opciones.sin?.[caso.nombre];
+      const prueba = motivo === undefined ? it : it.skip;
+      prueba(
+        `${caso.nombre}: every entry is stored once or parked with its reason`,
+        async () => {
+          expect(await comprobarCaso(caso.nombre, opciones)).toEqual([]);
+        },
+        opciones.limiteMs * 8 + 15_000,
+      );
+    }
+  });
+}
