@@ -5,6 +5,7 @@ import { USUARIO_UN_TENANT as ANA, USUARIO_VARIOS_TENANTS as LUIS } from '../../
 import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import type { JsonObject } from '../models/expediente/json';
 import { usarGatewayDePrueba } from '../test/pruebasDeCensos';
+import { installPlatform, platform } from '../platform';
 import { AuthService } from './AuthService';
 import { cargarCensoComunitario, ESPERA_ENVIO_MS, guardarCensoComunitario } from './CensoComunitarioService';
 import { CensoSyncService } from './CensoSyncService';
@@ -137,15 +138,23 @@ describe('saving a community census', { timeout: 60_000 }, () => {
   it('reports a request without an answer in time as waiting, and marks the row once it is answered', async () => {
     await entrar(ANA);
     await g.control({ action: 'delay', path: PATCH_51, ms: 1500 });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      const guardado = guardar(CENSOS_DEMO.anaComunidad, { observaciones: 'tarde' });
-      await vi.waitFor(() => expect(cuerpos(PATCH_51)).toHaveLength(1));
-      await vi.advanceTimersByTimeAsync(ESPERA_ENVIO_MS);
-      expect(await guardado).toEqual({ tipo: 'pendiente' });
-    } finally {
-      vi.useRealTimers();
-    }
+    // The time limit is held until the test lets it go; every other timer runs as usual.
+    const limites: Array<() => void> = [];
+    const reloj = platform().clock;
+    installPlatform({
+      clock: {
+        now: () => reloj.now(),
+        setTimeout: (fn, ms) => (ms === ESPERA_ENVIO_MS ? limites.push(fn) * -1 : reloj.setTimeout(fn, ms)),
+        clearTimeout: (h) => (typeof h === 'number' && h < 0 ? undefined : reloj.clearTimeout(h)),
+        setInterval: (fn, ms) => reloj.setInterval(fn, ms),
+        clearInterval: (h) => reloj.clearInterval(h),
+      },
+    });
+    const guardado = guardar(CENSOS_DEMO.anaComunidad, { observaciones: 'tarde' });
+    await vi.waitFor(() => expect(cuerpos(PATCH_51)).toHaveLength(1));
+    await vi.waitFor(() => expect(limites).toHaveLength(1));
+    limites[0]?.();
+    expect(await guardado).toEqual({ tipo: 'pendiente' });
     expect((await fila(CENSOS_DEMO.anaComunidad)).synced).toBe(false);
     await vi.waitFor(async () => expect((await fila(CENSOS_DEMO.anaComunidad)).synced).toBe(true), { timeout: 5000 });
   });

@@ -39,19 +39,25 @@ export function CampoTexto({
   prefijo?: string;
   lineas?: number;
 }) {
-  if (prefijo === undefined)
-    return <CampoDeTexto label={label} value={value} onChange={onChange} inputMode={inputMode} lineas={lineas} />;
+  // Every keystroke reaches the form at once: the form's own 2-second pause saves it, and
+  // leaving the form right after typing must find the change.
   return (
     <TextField
       fullWidth
       size="small"
       label={label}
       value={value}
+      multiline={lineas !== undefined}
+      minRows={lineas}
+      maxRows={lineas}
       onChange={(e) => onChange(e.target.value)}
       sx={relleno}
       slotProps={{
         htmlInput: { inputMode },
-        input: { startAdornment: <InputAdornment position="start">{prefijo}</InputAdornment> },
+        input:
+          prefijo === undefined
+            ? undefined
+            : { startAdornment: <InputAdornment position="start">{prefijo}</InputAdornment> },
       }}
     />
   );
