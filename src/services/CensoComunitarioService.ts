@@ -227,9 +227,8 @@ async function marcarEnviado(
   censoId: number,
   registro: JsonObject,
 ): Promise<void> {
-  const fila = await repo.loadCensoComunitario(censoId);
-  if (fila === null || JSON.stringify(fila) !== JSON.stringify(registro)) return;
-  await repo.saveCensoComunitario(censoId, registro, true);
+  // Conditional on the stored text: one statement, so no write can slip in between.
+  await repo.markCensoComunitarioSynced(censoId, JSON.stringify(registro));
 }
 
 registerReset(() => {
