@@ -56,9 +56,12 @@ async function aLaPagina5() {
 }
 
 async function enviarDesdeLaPagina5(eleccion: 'Enviar' | 'Guardar borrador') {
-  // "Guardar" is disabled while a save runs (the 2-second one may start on a slow machine).
-  await waitFor(() => expect(boton('Guardar')).toBeEnabled());
-  await userEvent.click(boton('Guardar'));
+  // "Guardar" is disabled while a save runs (the 2-second one may start on a slow machine, even
+  // between the check and the tap): tap again until the tap lands.
+  await waitFor(async () => {
+    expect(boton('Guardar')).toBeEnabled();
+    await userEvent.click(boton('Guardar'));
+  });
   const dialogo = await screen.findByRole('dialog', { name: 'Guardar censo' });
   await userEvent.click(within(dialogo).getByRole('button', { name: eleccion }));
 }
