@@ -190,8 +190,12 @@ export const borrarAsset = autenticada((peticion, _usuario, datos) => {
   return { status: 204 };
 });
 
+/** Entity kinds the app asks for by number, and the name their assets are registered under. */
+const TIPOS_POR_NUMERO: Readonly<Record<string, string>> = { '6': 'censo_comunidad' };
+
 const listar = autenticada((peticion, _usuario, datos) => {
-  const tipo = peticion.params['type'] ?? '';
+  const pedido = peticion.params['type'] ?? '';
+  const tipo = TIPOS_POR_NUMERO[pedido] ?? pedido;
   const id = Number(peticion.params['id']);
   const lista = [...datos.assets.values()].filter(
     (a) => a.entity_type === tipo && a.entity_id === id,
