@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, navegadorApp } from '../navigation';
@@ -208,8 +208,9 @@ describe('opening a conversation', () => {
     conversaciones({ body: { items: [{ user_id: 102, nombre: 'Luis Martín', no_leidos: 0 }] } });
     act(() => navegadorApp.pop());
     await screen.findByRole('list', { name: 'Conversaciones' });
+    // The list shows at once from what it held; the counts come with the reload.
+    await waitFor(() => expect(screen.queryByLabelText('2 sin leer')).toBeNull());
     expect(peticiones(CONVERSACIONES)).toHaveLength(2);
-    expect(screen.queryByLabelText('2 sin leer')).toBeNull();
     expect(campo()).toHaveValue('');
     expect(screen.queryByRole('list', { name: 'Personas encontradas' })).toBeNull();
   });
