@@ -4,6 +4,7 @@ import { arrancar } from './app/arranque';
 import { TelvaroApp } from './app/TelvaroApp';
 import { usarOrigenServido } from './config/entorno';
 import { MODULOS } from './modulos';
+import { cargarCapas } from './navigation/capas';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform, elementoRaiz, origenDeLaPagina, trasPrimerPintado } from './platform/web';
 import { ConexionService } from './services/ConexionService';
@@ -32,6 +33,7 @@ void arrancar({
   async trasPrimerPintado() {
     await trasPrimerPintado();
     platform().appShell.iniciar();
+    void cargarCapas().catch(() => undefined);
   },
   inicializarExpedientes: async () => (await almacen()).initialize(),
   iniciarSincronizacionCensos: async () => (await sincronizacion()).start(),

@@ -1,13 +1,12 @@
-import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Snackbar from '@mui/material/Snackbar';
 import { platform } from '../platform';
 import { navegadorApp } from './Navegador';
-import type { Navegador, RouteFactory, Ruta, SnackBarState } from './Navegador';
+import type { Navegador, NavegadorSnapshot, RouteFactory, Ruta } from './Navegador';
 import { RutaContext } from './RutaContext';
+import { debug } from '../services/registro';
+import { claseDeFallo } from '../utils/debug';
+import { cargarCapas, capasCargadas } from './capas';
 
 export interface NavigatorHostProps {
   navegador?: Navegador;
@@ -59,6 +58,7 @@ export function NavigatorHost({
     if (r.kind === 'page') topPage = i;
   });
   const top = routes.length - 1;
+  const hayCapas = routes.length - 1 > topPage || closing.length > 0 || snackBar !== null;
 
   return (
     <>
@@ -76,26 +76,7 @@ export function NavigatorHost({
           ) : null,
         )}
       </div>
-      {/* One list, so an overlay that closes keeps its instance while it fades out. */}
-      {[
-        ...routes.flatMap((r, i) =>
-          r.kind === 'page'
-            ? []
-            : [
-                <OverlaySlot
-                  key={r.id}
-                  navegador={navegador}
-                  ruta={r}
-                  open={i > topPage}
-                  isCurrent={i === top}
-                />,
-              ],
-        ),
-        ...closing.map((r) => (
-          <OverlaySlot key={r.id} navegador={navegador} ruta={r} open={false} isCurrent={false} />
-        )),
-      ]}
-      <SnackBarSlot navegador={navegador} snackBar={snackBar} />
+      {hayCapas ? <Capas navegador={navegador} snapshot={snapshot} topPage={topPage} top={top} /> : null}
     </>
   );
 }
@@ -135,78 +116,32 @@ const PageSlot = memo(function PageSlot({
   );
 });
 
-const OverlaySlot = memo(function OverlaySlot({
-  navegador,
-  ruta,
-  open,
-  isCurrent,
-}: SlotProps & { open: boolean }) {
-  const close = useMemo(() => navegador.closerFor(ruta.id), [navegador, ruta]);
-  const content = useMemo(() => ruta.buildOverlay?.(close) ?? null, [ruta, close]);
-  const context = useMemo(() => ({ navegador, ruta, isCurrent }), [navegador, ruta, isCurrent]);
-  const { dismissible, options } = ruta;
-  const onClose = () => {
-    if (dismissible) navegador.dismissOverlay(ruta.id);
-  };
-  const common = {
-    open,
-    onClose,
-    // Covered by a later page it keeps its state; once closed it goes after fading out.
-    keepMounted: ruta.active,
-    slotProps: { transition: { onExited: () => navegador.overlayExited(ruta.id) } },
-  };
-  const body = <RutaContext.Provider value={context}>{content}</RutaContext.Provider>;
-  if (ruta.kind === 'sheet') {
-    return (
-      <Drawer anchor="bottom" {...common}>
-        {body}
-      </Drawer>
+/**
+ * The dialogs, sheets and the snack bar. Their toolkit components are a chunk of their own that
+ * the first screen does not wait for: it loads on the first overlay (or earlier, `cargarCapas`)
+ * and the overlay shows once it is in; the navigator's promises are unchanged.
+ */
+function Capas(props: CapasProps) {
+  const [modulo, setModulo] = useState(capasCargadas);
+  useEffect(() => {
+    if (modulo) return;
+    let vivo = true;
+    cargarCapas().then(
+      (m) => {
+        if (vivo) setModulo(m);
+      },
+      (error: unknown) => debug('NavigatorHost', `overlays not loaded: ${claseDeFallo(error)}`),
     );
-  }
-  return (
-    <Dialog
-      {...common}
-      fullScreen={options.fullScreen}
-      fullWidth={options.fullWidth}
-      maxWidth={options.maxWidth}
-    >
-      {body}
-    </Dialog>
-  );
-});
+    return () => {
+      vivo = false;
+    };
+  }, [modulo]);
+  return modulo ? <modulo.CapasDelNavegador {...props} /> : null;
+}
 
-function SnackBarSlot({
-  navegador,
-  snackBar,
-}: {
+interface CapasProps {
   navegador: Navegador;
-  snackBar: SnackBarState | null;
-}) {
-  if (!snackBar) return null;
-  const { id, message, color, textColor, actionLabel } = snackBar;
-  return (
-    <Snackbar
-      key={id}
-      open
-      message={message}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slotProps={{
-        content: {
-          sx: {
-            // A title and a body arrive as two lines.
-            whiteSpace: 'pre-line',
-            ...(color ? { backgroundColor: color } : {}),
-            ...(textColor ? { color: textColor } : color ? { color: '#FFFFFF' } : {}),
-          },
-        },
-      }}
-      action={
-        actionLabel ? (
-          <Button color="inherit" size="small" onClick={() => navegador.snackBarAction(id)}>
-            {actionLabel}
-          </Button>
-        ) : undefined
-      }
-    />
-  );
+  snapshot: NavegadorSnapshot;
+  topPage: number;
+  top: number;
 }
