@@ -13,8 +13,10 @@ export interface NavigatorHostProps {
   routeFactory: RouteFactory;
   initialRoute: string;
   initialArgs?: unknown;
-  /** Wraps every page (the connection strip). */
-  wrapPage?: (page: ReactNode) => ReactNode;
+  /** Wraps every page (the connection strip, the theme); `name` is the page's route. */
+  wrapPage?: (page: ReactNode, name: string | undefined) => ReactNode;
+  /** Wraps the dialogs, sheets and snack bar together (the theme). */
+  wrapOverlays?: (overlays: ReactNode) => ReactNode;
 }
 
 /**
@@ -27,6 +29,7 @@ export function NavigatorHost({
   initialRoute,
   initialArgs,
   wrapPage,
+  wrapOverlays,
 }: NavigatorHostProps) {
   const snapshot = useSyncExternalStore(
     navegador.subscribe,
@@ -76,7 +79,9 @@ export function NavigatorHost({
           ) : null,
         )}
       </div>
-      {hayCapas ? <Capas navegador={navegador} snapshot={snapshot} topPage={topPage} top={top} /> : null}
+      {hayCapas ? (
+        <Capas navegador={navegador} snapshot={snapshot} topPage={topPage} top={top} wrap={wrapOverlays} />
+      ) : null}
     </>
   );
 }
@@ -96,7 +101,7 @@ const PageSlot = memo(function PageSlot({
 }: SlotProps & { visible: boolean; wrapPage: NavigatorHostProps['wrapPage'] }) {
   // Built once: the page keeps its element, and its state, while routes come and go above it.
   const page = useMemo(() => ruta.build?.() ?? null, [ruta]);
-  const wrapped = useMemo(() => (wrapPage ? wrapPage(page) : page), [wrapPage, page]);
+  const wrapped = useMemo(() => (wrapPage ? wrapPage(page, ruta.name) : page), [wrapPage, page, ruta]);
   const context = useMemo(() => ({ navegador, ruta, isCurrent }), [navegador, ruta, isCurrent]);
   return (
     <div
@@ -121,7 +126,7 @@ const PageSlot = memo(function PageSlot({
  * the first screen does not wait for: it loads on the first overlay (or earlier, `cargarCapas`)
  * and the overlay shows once it is in; the navigator's promises are unchanged.
  */
-function Capas(props: CapasProps) {
+function Capas({ wrap, ...props }: CapasProps & { wrap?: (overlays: ReactNode) => ReactNode }) {
   const [modulo, setModulo] = useState(capasCargadas);
   useEffect(() => {
     if (modulo) return;
@@ -136,7 +141,9 @@ function Capas(props: CapasProps) {
       vivo = false;
     };
   }, [modulo]);
-  return modulo ? <modulo.CapasDelNavegador {...props} /> : null;
+  if (!modulo) return null;
+  const capas = <modulo.CapasDelNavegador {...props} />;
+  return wrap ? wrap(capas) : capas;
 }
 
 interface CapasProps {

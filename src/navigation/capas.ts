@@ -1,5 +1,7 @@
 // The overlays' chunk, loaded once and kept.
-type ModuloDeCapas = typeof import('./CapasDelNavegador');
+import type * as CapasDelNavegador from './CapasDelNavegador';
+
+type ModuloDeCapas = typeof CapasDelNavegador;
 
 let cargado: ModuloDeCapas | null = null;
 let carga: Promise<ModuloDeCapas> | null = null;
