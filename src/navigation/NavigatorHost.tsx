@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { platform } from '../platform';
+import type { TimerHandle } from '../platform';
 import { navegadorApp } from './Navegador';
 import type { Navegador, NavegadorSnapshot, RouteFactory, Ruta } from './Navegador';
 import { RutaContext } from './RutaContext';
@@ -128,23 +129,33 @@ const PageSlot = memo(function PageSlot({
  */
 function Capas({ wrap, ...props }: CapasProps & { wrap?: (overlays: ReactNode) => ReactNode }) {
   const [modulo, setModulo] = useState(capasCargadas);
+  const [intento, setIntento] = useState(0);
   useEffect(() => {
     if (modulo) return;
     let vivo = true;
+    let espera: TimerHandle | undefined;
+    const clock = platform().clock;
     cargarCapas().then(
       (m) => {
         if (vivo) setModulo(m);
       },
-      (error: unknown) => debug('NavigatorHost', `overlays not loaded: ${claseDeFallo(error)}`),
+      (error: unknown) => {
+        debug('NavigatorHost', `overlays not loaded: ${claseDeFallo(error)}`);
+        // Not fetched (offline before the app was cached): the waiting overlay tries again.
+        if (vivo) espera = clock.setTimeout(() => setIntento((n) => n + 1), REINTENTO_CAPAS_MS);
+      },
     );
     return () => {
       vivo = false;
+      clock.clearTimeout(espera);
     };
-  }, [modulo]);
+  }, [modulo, intento]);
   if (!modulo) return null;
   const capas = <modulo.CapasDelNavegador {...props} />;
   return wrap ? wrap(capas) : capas;
 }
+
+const REINTENTO_CAPAS_MS = 3000;
 
 interface CapasProps {
   navegador: Navegador;
