@@ -1,9 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { arrancar } from './app/arranque';
+import { cargarTema } from './app/temaPerezoso';
 import { TelvaroApp } from './app/TelvaroApp';
 import { usarOrigenServido } from './config/entorno';
 import { MODULOS } from './modulos';
+import { cargarCapas } from './navigation/capas';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform, elementoRaiz, origenDeLaPagina, trasPrimerPintado } from './platform/web';
 import { ConexionService } from './services/ConexionService';
@@ -32,6 +34,8 @@ void arrancar({
   async trasPrimerPintado() {
     await trasPrimerPintado();
     platform().appShell.iniciar();
+    // The toolkit and the overlays' code, for every screen after the sign-in.
+    void cargarTema().then(cargarCapas).catch(() => undefined);
   },
   inicializarExpedientes: async () => (await almacen()).initialize(),
   iniciarSincronizacionCensos: async () => (await sincronizacion()).start(),

@@ -1,20 +1,24 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
-import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
-import WifiOffIcon from '@mui/icons-material/WifiOff';
-import type { SvgIconComponent } from '@mui/icons-material';
 import { EstadoConexion } from '../services/ConexionService';
 import type { ConexionService } from '../services/ConexionService';
 import type { Notifier } from '../utils/Notifier';
+import { Anillo, Icono } from '../widgets/plano/Plano';
 
-const ASPECTO: Record<EstadoConexion, { fondo: string; Icono: SvgIconComponent; texto: string }> = {
-  [EstadoConexion.conectado]: { fondo: '#0D47A1', Icono: CloudUploadOutlinedIcon, texto: 'Conectado.' },
-  [EstadoConexion.sinRed]: { fondo: '#424242', Icono: WifiOffIcon, texto: 'Sin conexión a internet.' },
+// Drawn without the toolkit: the strip also stands under the sign-in screen, before it loads.
+const NUBE_TACHADA =
+  'M19.35 10.04C18.67 6.59 15.64 4 12 4c-1.48 0-2.85.43-4.01 1.17l1.46 1.46C10.21 6.23 11.08 6 12 6c3.04 0 5.5 2.46 5.5 5.5v.5H19c1.66 0 3 1.34 3 3 0 1.13-.64 2.11-1.56 2.62l1.45 1.45C23.16 18.16 24 16.68 24 15c0-2.64-2.05-4.78-4.65-4.96M3 5.27l2.75 2.74C2.56 8.15 0 10.77 0 14c0 3.31 2.69 6 6 6h11.73l2 2L21 20.73 4.27 4zM7.73 10l8 8H6c-2.21 0-4-1.79-4-4s1.79-4 4-4z';
+const NUBE_SUBIR =
+  'M19.35 10.04C18.67 6.59 15.64 4 12 4 9.11 4 6.6 5.64 5.35 8.04 2.34 8.36 0 10.91 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96M19 18H6c-2.21 0-4-1.79-4-4 0-2.05 1.53-3.76 3.56-3.97l1.07-.11.5-.95C8.08 7.14 9.94 6 12 6c2.62 0 4.88 1.86 5.39 4.43l.3 1.5 1.53.11c1.56.1 2.78 1.41 2.78 2.96 0 1.65-1.35 3-3 3M8 13h2.55v3h2.9v-3H16l-4-4z';
+const SIN_WIFI =
+  'M22.99 9C19.15 5.16 13.8 3.76 8.84 4.78l2.52 2.52c3.47-.17 6.99 1.05 9.63 3.7zm-4 4c-1.29-1.29-2.84-2.13-4.49-2.56l3.53 3.53zM2 3.05 5.07 6.1C3.6 6.82 2.22 7.78 1 9l1.99 2c1.24-1.24 2.67-2.16 4.2-2.77l2.24 2.24C7.81 10.89 6.27 11.73 5 13v.01L6.99 15c1.36-1.36 3.14-2.04 4.92-2.06L18.98 20l1.27-1.26L3.29 1.79zM9 17l3 3 3-3c-1.65-1.66-4.34-1.66-6 0';
+
+const ASPECTO: Record<EstadoConexion, { fondo: string; icono: string; texto: string }> = {
+  [EstadoConexion.conectado]: { fondo: '#0D47A1', icono: NUBE_SUBIR, texto: 'Conectado.' },
+  [EstadoConexion.sinRed]: { fondo: '#424242', icono: SIN_WIFI, texto: 'Sin conexión a internet.' },
   [EstadoConexion.servidorSinRespuesta]: {
     fondo: '#8D4B00',
-    Icono: CloudOffIcon,
+    icono: NUBE_TACHADA,
     texto: 'Hay conexión, pero el servidor no responde.',
   },
 };
@@ -43,18 +47,18 @@ export function FranjaConexion({ conexion, children }: { conexion: ConexionServi
   const pendientes = useValor(conexion.pendientes);
   const visible = estado !== EstadoConexion.conectado || pendientes >= 1;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>{children}</Box>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>{children}</div>
       {/* Always mounted, so assistive technology reads out every change of its text. */}
-      <Box role="status" aria-live="polite" aria-atomic="true">
+      <div role="status" aria-live="polite" aria-atomic="true" className="plano">
         {visible ? <Franja conexion={conexion} estado={estado} pendientes={pendientes} /> : null}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function Franja({ conexion, estado, pendientes }: { conexion: ConexionService; estado: EstadoConexion; pendientes: number }) {
-  const { fondo, Icono } = ASPECTO[estado];
+  const { fondo, icono } = ASPECTO[estado];
   const [ocupado, setOcupado] = useState(false);
   const montada = useRef(true);
   useEffect(() => {
@@ -74,31 +78,30 @@ function Franja({ conexion, estado, pendientes }: { conexion: ConexionService; e
   };
 
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         display: 'flex',
         alignItems: 'center',
         gap: '10px',
-        bgcolor: fondo,
+        background: fondo,
         color: '#FFFFFF',
-        pt: '6px',
-        pb: 'calc(6px + env(safe-area-inset-bottom, 0px))',
-        pl: 'calc(12px + env(safe-area-inset-left, 0px))',
-        pr: 'calc(4px + env(safe-area-inset-right, 0px))',
+        paddingTop: '6px',
+        paddingBottom: 'calc(6px + env(safe-area-inset-bottom, 0px))',
+        paddingLeft: 'calc(12px + env(safe-area-inset-left, 0px))',
+        paddingRight: 'calc(4px + env(safe-area-inset-right, 0px))',
       }}
     >
-      <Icono aria-hidden="true" sx={{ fontSize: 20, color: '#FFFFFF' }} />
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: '#FFFFFF' }}>{textoDeFranja(estado, pendientes)}</Typography>
+      <Icono d={icono} />
+      <p style={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.5, color: '#FFFFFF' }}>{textoDeFranja(estado, pendientes)}</p>
       {ocupado ? (
-        <Box sx={{ px: '16px', display: 'flex', alignItems: 'center' }}>
-          {/* A stroke of 2 px on an 18 px ring, in the ring's 44-unit box. */}
-          <CircularProgress aria-label="Comprobando la conexión" size={18} thickness={(2 * 44) / 18} sx={{ color: '#FFFFFF' }} />
-        </Box>
+        <div style={{ padding: '0 16px', display: 'flex', alignItems: 'center' }}>
+          <Anillo etiqueta="Comprobando la conexión" tamano={18} grosor={2} color="#FFFFFF" />
+        </div>
       ) : (
-        <Button variant="text" onClick={() => void pulsar()} sx={{ color: '#FFFFFF', flexShrink: 0 }}>
+        <button type="button" className="plano-boton" onClick={() => void pulsar()} style={{ color: '#FFFFFF', flexShrink: 0 }}>
           {estado === EstadoConexion.conectado ? 'Subir ahora' : 'Reintentar'}
-        </Button>
+        </button>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import type { ReactNode } from 'react';
 import { NavigatorHost, navegadorApp } from '../navigation';
 import { ConexionService } from '../services/ConexionService';
 import { SesionService } from '../services/SesionService';
-import { temasDeLaApp } from './tema';
+import { BaseDelTema, ConTema } from './temaPerezoso';
 import { FranjaConexion } from './FranjaConexion';
 import { construirRuta } from './rutas';
 import { perezosa } from '../widgets/PantallaPerezosa';
@@ -13,20 +12,30 @@ const SesionCerradaPage = perezosa(() => import('../pages/SesionCerradaPage').th
 // The watchdog opens this page from a service, which cannot build pages itself.
 SesionService.registrarPaginaDeCierre(() => <SesionCerradaPage />);
 
-/** The root application: themes, the navigator and the strip around every page. */
+// Drawn without the toolkit, so they paint before it loads; every other page waits for it.
+const SIN_TEMA = new Set(['/splash', '/']);
+
+const conTema = (page: ReactNode, nombre: string | undefined) =>
+  nombre !== undefined && SIN_TEMA.has(nombre) ? page : <ConTema>{page}</ConTema>;
+
+const capasConTema = (capas: ReactNode) => <ConTema mientras={null}>{capas}</ConTema>;
+
+/** The root application: the theme, the navigator and the strip around every page. */
 export function TelvaroApp() {
-  const temas = useMemo(() => temasDeLaApp(), []);
   return (
-    <ThemeProvider theme={temas[temas.modo]}>
-      <CssBaseline />
+    <>
+      <BaseDelTema />
       <NavigatorHost
         navegador={navegadorApp}
         routeFactory={construirRuta}
         initialRoute="/splash"
-        wrapPage={(page) => (
-          <FranjaConexion conexion={ConexionService.instance}>{page ?? <div style={{ width: 0, height: 0 }} />}</FranjaConexion>
+        wrapPage={(page, nombre) => (
+          <FranjaConexion conexion={ConexionService.instance}>
+            {conTema(page ?? <div style={{ width: 0, height: 0 }} />, nombre)}
+          </FranjaConexion>
         )}
+        wrapOverlays={capasConTema}
       />
-    </ThemeProvider>
+    </>
   );
 }

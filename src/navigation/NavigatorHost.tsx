@@ -1,21 +1,23 @@
-import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Snackbar from '@mui/material/Snackbar';
 import { platform } from '../platform';
+import type { TimerHandle } from '../platform';
 import { navegadorApp } from './Navegador';
-import type { Navegador, RouteFactory, Ruta, SnackBarState } from './Navegador';
+import type { Navegador, NavegadorSnapshot, RouteFactory, Ruta } from './Navegador';
 import { RutaContext } from './RutaContext';
+import { debug } from '../services/registro';
+import { claseDeFallo } from '../utils/debug';
+import { cargarCapas, capasCargadas } from './capas';
 
 export interface NavigatorHostProps {
   navegador?: Navegador;
   routeFactory: RouteFactory;
   initialRoute: string;
   initialArgs?: unknown;
-  /** Wraps every page (the connection strip). */
-  wrapPage?: (page: ReactNode) => ReactNode;
+  /** Wraps every page (the connection strip, the theme); `name` is the page's route. */
+  wrapPage?: (page: ReactNode, name: string | undefined) => ReactNode;
+  /** Wraps the dialogs, sheets and snack bar together (the theme). */
+  wrapOverlays?: (overlays: ReactNode) => ReactNode;
 }
 
 /**
@@ -28,6 +30,7 @@ export function NavigatorHost({
   initialRoute,
   initialArgs,
   wrapPage,
+  wrapOverlays,
 }: NavigatorHostProps) {
   const snapshot = useSyncExternalStore(
     navegador.subscribe,
@@ -59,6 +62,7 @@ export function NavigatorHost({
     if (r.kind === 'page') topPage = i;
   });
   const top = routes.length - 1;
+  const hayCapas = routes.length - 1 > topPage || closing.length > 0 || snackBar !== null;
 
   return (
     <>
@@ -76,26 +80,9 @@ export function NavigatorHost({
           ) : null,
         )}
       </div>
-      {/* One list, so an overlay that closes keeps its instance while it fades out. */}
-      {[
-        ...routes.flatMap((r, i) =>
-          r.kind === 'page'
-            ? []
-            : [
-                <OverlaySlot
-                  key={r.id}
-                  navegador={navegador}
-                  ruta={r}
-                  open={i > topPage}
-                  isCurrent={i === top}
-                />,
-              ],
-        ),
-        ...closing.map((r) => (
-          <OverlaySlot key={r.id} navegador={navegador} ruta={r} open={false} isCurrent={false} />
-        )),
-      ]}
-      <SnackBarSlot navegador={navegador} snackBar={snackBar} />
+      {hayCapas ? (
+        <Capas navegador={navegador} snapshot={snapshot} topPage={topPage} top={top} wrap={wrapOverlays} />
+      ) : null}
     </>
   );
 }
@@ -115,7 +102,7 @@ const PageSlot = memo(function PageSlot({
 }: SlotProps & { visible: boolean; wrapPage: NavigatorHostProps['wrapPage'] }) {
   // Built once: the page keeps its element, and its state, while routes come and go above it.
   const page = useMemo(() => ruta.build?.() ?? null, [ruta]);
-  const wrapped = useMemo(() => (wrapPage ? wrapPage(page) : page), [wrapPage, page]);
+  const wrapped = useMemo(() => (wrapPage ? wrapPage(page, ruta.name) : page), [wrapPage, page, ruta]);
   const context = useMemo(() => ({ navegador, ruta, isCurrent }), [navegador, ruta, isCurrent]);
   return (
     <div
@@ -135,78 +122,44 @@ const PageSlot = memo(function PageSlot({
   );
 });
 
-const OverlaySlot = memo(function OverlaySlot({
-  navegador,
-  ruta,
-  open,
-  isCurrent,
-}: SlotProps & { open: boolean }) {
-  const close = useMemo(() => navegador.closerFor(ruta.id), [navegador, ruta]);
-  const content = useMemo(() => ruta.buildOverlay?.(close) ?? null, [ruta, close]);
-  const context = useMemo(() => ({ navegador, ruta, isCurrent }), [navegador, ruta, isCurrent]);
-  const { dismissible, options } = ruta;
-  const onClose = () => {
-    if (dismissible) navegador.dismissOverlay(ruta.id);
-  };
-  const common = {
-    open,
-    onClose,
-    // Covered by a later page it keeps its state; once closed it goes after fading out.
-    keepMounted: ruta.active,
-    slotProps: { transition: { onExited: () => navegador.overlayExited(ruta.id) } },
-  };
-  const body = <RutaContext.Provider value={context}>{content}</RutaContext.Provider>;
-  if (ruta.kind === 'sheet') {
-    return (
-      <Drawer anchor="bottom" {...common}>
-        {body}
-      </Drawer>
+/**
+ * The dialogs, sheets and the snack bar. Their toolkit components are a chunk of their own that
+ * the first screen does not wait for: it loads on the first overlay (or earlier, `cargarCapas`)
+ * and the overlay shows once it is in; the navigator's promises are unchanged.
+ */
+function Capas({ wrap, ...props }: CapasProps & { wrap?: (overlays: ReactNode) => ReactNode }) {
+  const [modulo, setModulo] = useState(capasCargadas);
+  const [intento, setIntento] = useState(0);
+  useEffect(() => {
+    if (modulo) return;
+    let vivo = true;
+    let espera: TimerHandle | undefined;
+    const clock = platform().clock;
+    cargarCapas().then(
+      (m) => {
+        if (vivo) setModulo(m);
+      },
+      (error: unknown) => {
+        debug('NavigatorHost', `overlays not loaded: ${claseDeFallo(error)}`);
+        // Not fetched (offline before the app was cached): the waiting overlay tries again.
+        if (vivo) espera = clock.setTimeout(() => setIntento((n) => n + 1), REINTENTO_CAPAS_MS);
+      },
     );
-  }
-  return (
-    <Dialog
-      {...common}
-      fullScreen={options.fullScreen}
-      fullWidth={options.fullWidth}
-      maxWidth={options.maxWidth}
-    >
-      {body}
-    </Dialog>
-  );
-});
+    return () => {
+      vivo = false;
+      clock.clearTimeout(espera);
+    };
+  }, [modulo, intento]);
+  if (!modulo) return null;
+  const capas = <modulo.CapasDelNavegador {...props} />;
+  return wrap ? wrap(capas) : capas;
+}
 
-function SnackBarSlot({
-  navegador,
-  snackBar,
-}: {
+const REINTENTO_CAPAS_MS = 3000;
+
+interface CapasProps {
   navegador: Navegador;
-  snackBar: SnackBarState | null;
-}) {
-  if (!snackBar) return null;
-  const { id, message, color, textColor, actionLabel } = snackBar;
-  return (
-    <Snackbar
-      key={id}
-      open
-      message={message}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slotProps={{
-        content: {
-          sx: {
-            // A title and a body arrive as two lines.
-            whiteSpace: 'pre-line',
-            ...(color ? { backgroundColor: color } : {}),
-            ...(textColor ? { color: textColor } : color ? { color: '#FFFFFF' } : {}),
-          },
-        },
-      }}
-      action={
-        actionLabel ? (
-          <Button color="inherit" size="small" onClick={() => navegador.snackBarAction(id)}>
-            {actionLabel}
-          </Button>
-        ) : undefined
-      }
-    />
-  );
+  snapshot: NavegadorSnapshot;
+  topPage: number;
+  top: number;
 }

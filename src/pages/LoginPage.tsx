@@ -1,24 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import {
-  Box,
-  Button,
-  Checkbox,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Divider,
-  FormControl,
-  FormControlLabel,
-  FormHelperText,
-  InputAdornment,
-  OutlinedInput,
-  Paper,
-  Typography,
-} from '@mui/material';
-import type { OutlinedInputProps } from '@mui/material';
-import FingerprintIcon from '@mui/icons-material/Fingerprint';
+import type { InputHTMLAttributes, ReactNode } from 'react';
 import '../app/homesDeTenant';
 import { AppVersion } from '../config/AppVersion';
 import { AuthException, displayName } from '../models/auth';
@@ -33,6 +14,8 @@ import { VersionCheckService } from '../services/VersionCheckService';
 import { FachadaVentanas } from '../widgets/FachadaVentanas';
 import { TelvaroLogo } from '../widgets/TelvaroLogo';
 import { VersionCheckDialogs } from '../widgets/VersionCheckDialogs';
+import { Anillo, Icono, Plano } from '../widgets/plano/Plano';
+import './LoginPage.css';
 import { claseDeFallo } from '../utils/debug';
 
 export const SIN_PROYECTO = 'Su usuario no tiene ningún proyecto con pantalla en el móvil. Entre desde la plataforma web.';
@@ -190,20 +173,9 @@ export function LoginPage() {
       }
       return;
     }
-    const activar = await navegador.showDialog<boolean>((cerrar) => (
-      <>
-        <DialogTitle>Activar inicio de sesión biométrico</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-            {`¿Quieres usar ${tipo} para iniciar sesión más rápido en el futuro?\n\nTus credenciales se guardarán de forma segura en el dispositivo.`}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => cerrar(false)}>Ahora no</Button>
-          <Button onClick={() => cerrar(true)}>Activar</Button>
-        </DialogActions>
-      </>
-    ));
+    // The dialog is drawn with the toolkit, which loads after this screen.
+    const { ActivarBiometriaDialog } = await import('./ActivarBiometriaDialog');
+    const activar = await navegador.showDialog<boolean>((cerrar) => <ActivarBiometriaDialog tipo={tipo} cerrar={cerrar} />);
     if (activar !== true) return;
     try {
       await credenciales.saveCredentials(correo, contrasena);
@@ -320,61 +292,58 @@ export function LoginPage() {
 
   if (arrancando) {
     return (
-      <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#FFFFFF' }}>
+      <Plano className="plano-centro plano-blanco">
         <TelvaroLogo size={96} cargando />
-      </Box>
+      </Plano>
     );
   }
 
   return (
-    <Box sx={{ position: 'relative', minHeight: '100dvh', bgcolor: 'background.default', overflow: 'hidden' }}>
+    <Plano className="acceso plano-fondo">
       <FachadaVentanas />
-      <Box sx={{ position: 'relative', height: '100dvh', overflowY: 'auto', display: 'flex', justifyContent: 'center', px: 2, py: 4 }}>
-        <Box sx={{ width: '100%', maxWidth: 440, my: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Paper sx={{ p: 3 }}>
-            <Typography component="p" sx={{ fontSize: 28, fontWeight: 700, lineHeight: 1.2 }}>
-              Moravel
-            </Typography>
-            <Typography sx={{ mt: 0.5, color: 'text.secondary' }}>Cada parque de vivienda, en su sitio.</Typography>
-            <Divider sx={{ my: 2 }} />
-            <Box role="group" aria-label="Gestionada por Telvaro" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Typography aria-hidden="true" variant="body2" sx={{ color: 'text.secondary' }}>
+      <div className="acceso-desplazable">
+        <div className="acceso-columna">
+          <div className="plano-tarjeta">
+            <p style={{ fontSize: 28, fontWeight: 700, lineHeight: 1.2 }}>Moravel</p>
+            <p className="plano-secundario" style={{ marginTop: 4 }}>
+              Cada parque de vivienda, en su sitio.
+            </p>
+            <hr className="acceso-raya" />
+            <div role="group" aria-label="Gestionada por Telvaro" className="acceso-marca">
+              <p aria-hidden="true" className="plano-secundario acceso-pequeno">
                 Gestionada por{' '}
-              </Typography>
-              <Box aria-hidden="true">
+              </p>
+              <div aria-hidden="true">
                 <TelvaroLogo size={24} />
-              </Box>
-              <Typography aria-hidden="true" variant="body2" sx={{ fontWeight: 700 }}>
+              </div>
+              <p aria-hidden="true" className="acceso-pequeno" style={{ fontWeight: 700 }}>
                 telvaro
-              </Typography>
-            </Box>
-          </Paper>
+              </p>
+            </div>
+          </div>
 
-          <Paper component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <Typography variant="h5" component="h1">
-              Inicia sesión
-            </Typography>
+          <form noValidate onSubmit={(e) => e.preventDefault()} className="plano-tarjeta acceso-formulario">
+            <h1 className="acceso-titulo">Inicia sesión</h1>
 
-            <Typography component="label" htmlFor={idCorreo} sx={{ fontWeight: 600 }}>
+            <label htmlFor={idCorreo} className="acceso-etiqueta">
               Correo
-            </Typography>
+            </label>
             <Campo
               id={idCorreo}
               type="email"
+              inputMode="email"
               placeholder="nombre@ejemplo.es"
               autoComplete="username"
               value={email}
               onChange={(e) => ponerEmail(e.target.value)}
               // The keyboard's action key starts no sign-in.
               onKeyDown={(e) => e.key === 'Enter' && e.preventDefault()}
-              error={!!errores.email}
               ayuda={errores.email}
-              inputProps={{ inputMode: 'email' }}
             />
 
-            <Typography component="label" htmlFor={idContrasena} sx={{ fontWeight: 600 }}>
+            <label htmlFor={idContrasena} className="acceso-etiqueta">
               Contraseña
-            </Typography>
+            </label>
             <Campo
               id={idContrasena}
               type={oculta ? 'password' : 'text'}
@@ -383,66 +352,78 @@ export function LoginPage() {
               value={password}
               onChange={(e) => setPassword(e.target.value)}
               onKeyDown={(e) => e.key === 'Enter' && e.preventDefault()}
-              error={!!errores.password}
               ayuda={errores.password}
-              endAdornment={
-                <InputAdornment position="end">
-                  <Button size="small" onClick={() => setOculta((o) => !o)}>
-                    {oculta ? 'Mostrar' : 'Ocultar'}
-                  </Button>
-                </InputAdornment>
+              final={
+                <button type="button" className="plano-boton" onClick={() => setOculta((o) => !o)}>
+                  {oculta ? 'Mostrar' : 'Ocultar'}
+                </button>
               }
             />
 
-            <FormControlLabel
-              control={<Checkbox checked={recordar} onChange={(e) => ponerRecordar(e.target.checked)} disabled={ocupado} />}
-              label="Recordar usuario"
-            />
+            <label className="acceso-recordar">
+              <input type="checkbox" checked={recordar} onChange={(e) => ponerRecordar(e.target.checked)} disabled={ocupado} />
+              <span>Recordar usuario</span>
+            </label>
 
-            <Button type="button" variant="contained" aria-label="Entrar" disabled={ocupado} onClick={() => void entrar()} sx={{ height: 52 }}>
-              {ocupado ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} /> : 'Entrar'}
-            </Button>
+            <button
+              type="button"
+              className="plano-boton plano-boton-lleno"
+              aria-label="Entrar"
+              disabled={ocupado}
+              onClick={() => void entrar()}
+            >
+              {ocupado ? <Anillo tamano={22} color="#FFFFFF" /> : 'Entrar'}
+            </button>
 
             {bio.disponible && bio.activada ? (
-              <Button
+              <button
                 type="button"
-                variant="outlined"
-                startIcon={<FingerprintIcon />}
+                className="plano-boton plano-boton-borde"
                 disabled={ocupado}
                 onClick={() => void entrarConBiometria()}
-                sx={{ height: 50 }}
               >
+                <Icono d={HUELLA} />
                 {`Entrar con ${bio.tipo}`}
-              </Button>
+              </button>
             ) : null}
 
-            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            <p className="plano-secundario acceso-pequeno">
               Si no recuerda la contraseña, pida una temporal a quien administra su plataforma.
-            </Typography>
-          </Paper>
+            </p>
+          </form>
           {/* In the flow, under the form: on a short screen it never lies over the hint. */}
-          <Typography
-            variant="caption"
-            sx={{ alignSelf: 'flex-end', pb: 'env(safe-area-inset-bottom, 0px)', color: 'text.secondary' }}
-          >
-            {`v${AppVersion.current}`}
-          </Typography>
-        </Box>
-      </Box>
-    </Box>
+          <p className="plano-secundario acceso-version">{`v${AppVersion.current}`}</p>
+        </div>
+      </div>
+    </Plano>
   );
 }
 
+const HUELLA =
+  'M17.81 4.47c-.08 0-.16-.02-.23-.06C15.66 3.42 14 3 12.01 3c-1.98 0-3.86.47-5.57 1.41-.24.13-.54.04-.68-.2-.13-.24-.04-.55.2-.68C7.82 2.52 9.86 2 12.01 2c2.13 0 3.99.47 6.03 1.52.25.13.34.43.21.67-.09.18-.26.28-.44.28M3.5 9.72c-.1 0-.2-.03-.29-.09-.23-.16-.28-.47-.12-.7.99-1.4 2.25-2.5 3.75-3.27C9.98 4.04 14 4.03 17.15 5.65c1.5.77 2.76 1.86 3.75 3.25.16.22.11.54-.12.7s-.54.11-.7-.12c-.9-1.26-2.04-2.25-3.39-2.94-2.87-1.47-6.54-1.47-9.4.01-1.36.7-2.5 1.7-3.4 2.96-.08.14-.23.21-.39.21m6.25 12.07c-.13 0-.26-.05-.35-.15-.87-.87-1.34-1.43-2.01-2.64-.69-1.23-1.05-2.73-1.05-4.34 0-2.97 2.54-5.39 5.66-5.39s5.66 2.42 5.66 5.39c0 .28-.22.5-.5.5s-.5-.22-.5-.5c0-2.42-2.09-4.39-4.66-4.39s-4.66 1.97-4.66 4.39c0 1.44.32 2.77.93 3.85.64 1.15 1.08 1.64 1.85 2.42.19.2.19.51 0 .71-.11.1-.24.15-.37.15m7.17-1.85c-1.19 0-2.24-.3-3.1-.89-1.49-1.01-2.38-2.65-2.38-4.39 0-.28.22-.5.5-.5s.5.22.5.5c0 1.41.72 2.74 1.94 3.56.71.48 1.54.71 2.54.71.24 0 .64-.03 1.04-.1.27-.05.53.13.58.41.05.27-.13.53-.41.58-.57.11-1.07.12-1.21.12M14.91 22c-.04 0-.09-.01-.13-.02-1.59-.44-2.63-1.03-3.72-2.1-1.4-1.39-2.17-3.24-2.17-5.22 0-1.62 1.38-2.94 3.08-2.94s3.08 1.32 3.08 2.94c0 1.07.93 1.94 2.08 1.94s2.08-.87 2.08-1.94c0-3.77-3.25-6.83-7.25-6.83-2.84 0-5.44 1.58-6.61 4.03-.39.81-.59 1.76-.59 2.8 0 .78.07 2.01.67 3.61.1.26-.03.55-.29.64-.26.1-.55-.04-.64-.29-.49-1.31-.73-2.61-.73-3.96 0-1.2.23-2.29.68-3.24 1.33-2.79 4.28-4.6 7.51-4.6 4.55 0 8.25 3.51 8.25 7.83 0 1.62-1.38 2.94-3.08 2.94s-3.08-1.32-3.08-2.94c0-1.07-.93-1.94-2.08-1.94s-2.08.87-2.08 1.94c0 1.71.66 3.31 1.87 4.51.95.94 1.86 1.46 3.27 1.85.27.07.42.35.35.61-.05.23-.26.38-.47.38';
+
 /**
- * One input of the form with its error below. Not a TextField: that one brings the select and
- * menu machinery into the first chunk, which the sign-in screen never uses.
+ * One input of the form with its error below, drawn without the toolkit: this screen paints
+ * before the toolkit loads.
  */
-function Campo({ id, error, ayuda, ...input }: OutlinedInputProps & { id: string; ayuda?: string }) {
+function Campo({
+  id,
+  ayuda,
+  final,
+  ...input
+}: InputHTMLAttributes<HTMLInputElement> & { id: string; ayuda?: string; final?: ReactNode }) {
   const idAyuda = ayuda ? `${id}-ayuda` : undefined;
   return (
-    <FormControl error={error}>
-      <OutlinedInput id={id} error={error} {...input} inputProps={{ ...input.inputProps, 'aria-describedby': idAyuda }} />
-      {ayuda ? <FormHelperText id={idAyuda}>{ayuda}</FormHelperText> : null}
-    </FormControl>
+    <div className="acceso-campo">
+      <div className={`acceso-caja${ayuda ? ' acceso-caja-error' : ''}`}>
+        <input id={id} aria-invalid={ayuda ? true : undefined} aria-describedby={idAyuda} {...input} />
+        {final}
+      </div>
+      {ayuda ? (
+        <p id={idAyuda} className="acceso-ayuda">
+          {ayuda}
+        </p>
+      ) : null}
+    </div>
   );
 }

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { Box, Typography } from '@mui/material';
 import { navegadorApp, useRuta } from '../navigation';
 import { platform } from '../platform';
 import { TelvaroLogo } from '../widgets/TelvaroLogo';
+import { Plano } from '../widgets/plano/Plano';
 
 export const SPLASH_MS = 1900;
 
@@ -20,28 +20,14 @@ export function SplashPage() {
   }, []);
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Plano className="plano-centro plano-blanco" style={{ flexDirection: 'column' }}>
       <TelvaroLogo size={132} cargando />
-      <Box sx={{ height: 28 }} />
-      <Typography
-        component="h1"
-        sx={{ color: '#4A4A4A', fontSize: 30, fontWeight: 700, letterSpacing: '-0.5px', lineHeight: 1.2 }}
-      >
-        telvaro
-      </Typography>
-      <Box sx={{ height: 4 }} />
-      <Typography noWrap sx={{ color: '#5C5C5C', fontSize: 15 }}>
+      <div style={{ height: 28 }} />
+      <h1 style={{ color: '#4A4A4A', fontSize: 30, fontWeight: 700, letterSpacing: '-0.5px', lineHeight: 1.2 }}>telvaro</h1>
+      <div style={{ height: 4 }} />
+      <p style={{ color: '#5C5C5C', fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
         Trabajo de campo, con o sin cobertura
-      </Typography>
-    </Box>
+      </p>
+    </Plano>
   );
 }

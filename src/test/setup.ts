@@ -3,6 +3,10 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetForTests } from './reset';
 
+// In the app the overlays' chunk comes in after the first paint; screen tests have it from the
+// start, so a dialog shows in the same render as in the app once loaded.
+if (typeof document !== 'undefined') await (await import('../navigation/capas')).cargarCapas();
+
 beforeEach(async () => {
   await resetForTests();
   // Debug lines are for people reading a device's console, not for test output.

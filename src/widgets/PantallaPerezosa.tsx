@@ -1,30 +1,30 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Anillo, Plano } from './plano/Plano';
 import { debug } from '../services/registro';
 import { claseDeFallo } from '../utils/debug';
 
-/** What stands in for a screen while its chunk loads: a small ring and a word, nothing else. */
+/**
+ * What stands in for a screen while its chunk loads: a small ring and a word, nothing else.
+ * Drawn without the toolkit, which may itself still be loading.
+ */
 export function CargandoPantalla() {
   return (
-    <Box
-      sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}
-      role="status"
-      aria-live="polite"
-    >
-      <CircularProgress size={24} aria-label="Cargando pantalla" />
-      <Typography sx={{ color: 'text.secondary' }}>Cargando…</Typography>
-    </Box>
+    <Plano className="plano-centro plano-fondo" style={{ gap: 16 }} role="status" aria-live="polite">
+      <Anillo etiqueta="Cargando pantalla" color="#027933" />
+      <p className="plano-secundario">Cargando…</p>
+    </Plano>
   );
 }
 
-function PantallaSinCargar({ reintentar }: { reintentar: () => void }) {
+/** A screen whose code could not be fetched, with a way to try again. */
+export function PantallaSinCargar({ reintentar }: { reintentar: () => void }) {
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', p: 3 }} role="alert">
-      <Typography>No se pudo cargar la pantalla.</Typography>
-      <Button sx={{ mt: 2 }} variant="contained" onClick={reintentar}>
+    <Plano className="plano-fondo" style={{ minHeight: '100dvh', padding: 24 }} role="alert">
+      <p>No se pudo cargar la pantalla.</p>
+      <button type="button" className="plano-boton plano-boton-lleno" style={{ marginTop: 16, width: 'auto' }} onClick={reintentar}>
         Reintentar
-      </Button>
-    </Box>
+      </button>
+    </Plano>
   );
 }
 
