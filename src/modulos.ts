@@ -7,4 +7,5 @@ import type { CargaDeModulo } from './services/RegistroDeModulos';
  */
 export const MODULOS: readonly CargaDeModulo[] = [
   () => import('./karvento/registro').then((m) => m.registro),
+  () => import('./orvan/registro').then((m) => m.registro),
 ];

@@ -322,7 +322,7 @@ describe('files', () => {
         5,
       ),
     )) as OrvanApiException;
-    expect([e.message, e.statusCode]).toEqual(['Error al subir el archivo a S3', 403]);
+    expect([e.message, e.statusCode]).toEqual(['Error al subir el archivo al almacenamiento', 403]);
     expect(http.requests.map((r) => r.path)).not.toContain(`${B}/uploads`);
   });
 

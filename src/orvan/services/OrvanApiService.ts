@@ -380,7 +380,7 @@ export class OrvanApiService {
       progreso,
     );
     if (respuesta.status !== 200 && respuesta.status !== 204)
-      throw new OrvanApiException('Error al subir el archivo a S3', respuesta.status);
+      throw new OrvanApiException('Error al subir el archivo al almacenamiento', respuesta.status);
     await this.registerAsset({
       cloudfrontUrl: _texto(destino.cloudfront_url) ?? '',
       contentType,
