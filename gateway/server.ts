@@ -20,6 +20,7 @@ import { rutasKarvento } from './karvento.ts';
 import { rutasKarventoCampo } from './karventoCampo.ts';
 import { rutasKarventoCensos } from './karventoCensos.ts';
 import { rutasMensajes } from './mensajes.ts';
+import { rutasOrvan } from './orvan.ts';
 import type { Peticion, Respuesta, Ruta } from './http.ts';
 import { GatewayState, type PeticionRegistrada } from './state.ts';
 import { servirEstatico } from './static.ts';
@@ -42,6 +43,7 @@ const RUTAS: readonly Ruta[] = [
   ...rutasKarvento,
   ...rutasKarventoCensos,
   ...rutasKarventoCampo,
+  ...rutasOrvan,
 ];
 
 const MAX_CUERPO = 64 * 1024 * 1024;
