@@ -256,7 +256,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
     setTab(0);
     const caja = { entidad: cajaEntidad, entrada: cajaEntrada, categoria: cajaCategoria }[campo];
     void trasPrimerPintado().then(() =>
-      caja.current?.scrollIntoView({ behavior: 'smooth', block: 'start' }),
+      caja.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }),
     );
   };
 
