@@ -193,13 +193,12 @@ const okConserje: Manejador = (p, usuario, d) => {
 };
 
 /** The office moves the workflow to a step; the open step is completed first. */
-const moverPaso: Manejador = (p, _u, d) => {
-  const i = buscar(p, d);
-  if (!i) return noEncontrada('Incidencia');
-  const c = objetoDe(p);
-  const paso = c?.paso;
-  if (typeof paso !== 'string' || !(PASOS_ORVAN as readonly string[]).includes(paso))
-    return json(422, { detail: 'Paso desconocido' });
+export function moverPasoDeIncidencia(
+  i: RegistroOrvan,
+  paso: string,
+  notas: string | null = null,
+): boolean {
+  if (!(PASOS_ORVAN as readonly string[]).includes(paso)) return false;
   const historial = Array.isArray(i.historial_pasos) ? (i.historial_pasos as RegistroOrvan[]) : [];
   const ahora = new Date();
   const abierto = historial.at(-1);
@@ -219,12 +218,23 @@ const moverPaso: Manejador = (p, _u, d) => {
     duracion_segundos: null,
     es_retroceso: despues < antes,
     canal: 'Oficina',
-    notas: typeof c?.notas === 'string' ? c.notas : null,
+    notas,
     usuario_nombre: 'Oficina Orvan',
   });
   i.historial_pasos = historial;
   i.paso_workflow = paso;
   i.paso_actual_numero = despues + 1;
+  return true;
+}
+
+const moverPaso: Manejador = (p, _u, d) => {
+  const i = buscar(p, d);
+  if (!i) return noEncontrada('Incidencia');
+  const c = objetoDe(p);
+  const paso = c?.paso;
+  const notas = typeof c?.notas === 'string' ? c.notas : null;
+  if (typeof paso !== 'string' || !moverPasoDeIncidencia(i, paso, notas))
+    return json(422, { detail: 'Paso desconocido' });
   return json(200, i);
 };
 

@@ -76,7 +76,8 @@ export function useFotosDeIncidencia(id: number | undefined): FotosDeIncidencia 
         carpetaRef.current = ruta;
         setCarpeta(ruta);
         const locales = await cargarLocales(ruta);
-        if (mounted()) poner([...ref.current, ...locales]);
+        // A second run of the set-up (a remount) must not list a file twice.
+        if (mounted()) poner([...new Set([...ref.current, ...locales])]);
       } catch (error) {
         if (mounted())
           avisar(navegador, mensajeDeError(error, 'preparar la carpeta de fotos'), 'error');
@@ -166,7 +167,7 @@ export function useFotosDeIncidencia(id: number | undefined): FotosDeIncidencia 
     async cargarDelServidor(incidenciaId) {
       try {
         const assets = await OrvanApiService.instance.getAssets(incidenciaId);
-        if (mounted()) setServidor((s) => [...s, ...assets]);
+        if (mounted()) setServidor(assets);
       } catch {
         // The stored files are not shown; the pending ones still are.
       }
