@@ -36,9 +36,9 @@ async function rellenar(user: UserEvent) {
 }
 
 describe('the Orvan incident form', { timeout: 60_000 }, () => {
-  it('a new incident: the "app" entry, no "Cliente", the checks, the cascade and the create', async () => {
+  it('a new incident: the "app" entry, no "Cliente" and the checks', async () => {
     const user = userEvent.setup();
-    const resultados = await abrirNueva();
+    await abrirNueva();
     expect(screen.getByRole('heading', { name: 'Nueva Incidencia' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Entrada de Incidencia *' })).toHaveTextContent(
       'App',
@@ -51,7 +51,11 @@ describe('the Orvan incident form', { timeout: 60_000 }, () => {
     expect(await screen.findByText('Seleccione la comunidad')).toBeInTheDocument();
     expect(screen.getByText('Seleccione la categoría')).toBeInTheDocument();
     expect(creaciones()).toHaveLength(0);
+  });
 
+  it('a new incident: the cascade and the create with its body', async () => {
+    const user = userEvent.setup();
+    const resultados = await abrirNueva();
     await rellenar(user);
     await elegir(user, 'Ámbito *', 'Portal');
     await elegir(user, 'Tipo *', 'Iluminación');

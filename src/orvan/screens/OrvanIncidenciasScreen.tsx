@@ -26,6 +26,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import FilterListOffIcon from '@mui/icons-material/FilterListOff';
 import MenuIcon from '@mui/icons-material/Menu';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavegador, useRuta, type PageBuilder } from '../../navigation';
 import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
@@ -225,6 +226,14 @@ export function OrvanIncidenciasScreen() {
             <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
               Incidencias
             </Typography>
+            {!cargando && error === undefined && (
+              // In place of the pull gesture, which a browser page does not have.
+              <Tooltip title="Actualizar">
+                <IconButton aria-label="Actualizar" onClick={() => void cargar()}>
+                  <RefreshIcon />
+                </IconButton>
+              </Tooltip>
+            )}
             <Tooltip title="Mostrar u ocultar los filtros">
               <IconButton
                 aria-label="Mostrar u ocultar los filtros"
