@@ -8,7 +8,6 @@ import {
   InputLabel,
   MenuItem,
   Select,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { grey, orange } from '@mui/material/colors';
@@ -30,7 +29,7 @@ import {
   leerLocalidad,
   OBTENIENDO_UBICACION,
 } from '../services/ubicacionOrvan';
-import { ROJO_ORVAN, TemaOrvan } from '../widgets/estiloOrvan';
+import { BotonConAyuda, ROJO_ORVAN, TemaOrvan } from '../widgets/estiloOrvan';
 import { OrvanDrawer } from '../widgets/OrvanDrawer';
 
 const VERDE = '#4CAF50';
@@ -148,11 +147,9 @@ export function OrvanHomeScreen() {
             gap: 1,
           }}
         >
-          <Tooltip title="Abrir el menú de navegación">
-            <IconButton aria-label="Abrir el menú de navegación" onClick={() => setDrawer(true)}>
-              <MenuIcon />
-            </IconButton>
-          </Tooltip>
+          <BotonConAyuda titulo="Abrir el menú de navegación" onClick={() => setDrawer(true)}>
+            <MenuIcon />
+          </BotonConAyuda>
           <Box sx={{ minWidth: 0, flex: 1 }}>
             <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }} noWrap>
               Bienvenido, {nombre}

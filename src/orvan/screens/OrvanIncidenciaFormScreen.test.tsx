@@ -15,7 +15,7 @@ const peticiones = (method: string, path: string) =>
 const creaciones = () => peticiones('POST', '/api/ORVAN/incidencias');
 
 async function elegir(user: UserEvent, campo: string, opcion: string) {
-  await user.click(screen.getByRole('button', { name: campo }));
+  await user.click(await screen.findByRole('button', { name: campo }));
   await user.click(await screen.findByRole('menuitem', { name: opcion }));
 }
 

@@ -4,13 +4,11 @@ import {
   Box,
   Button,
   CircularProgress,
-  IconButton,
   MenuItem,
   Tab,
   Tabs,
   TextField,
   Toolbar,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { grey } from '@mui/material/colors';
@@ -48,7 +46,7 @@ import type { OrvanIncidencia } from '../services/incidencias';
 import { OrvanCatalogItem, _parseInt } from '../services/lectura';
 import { OrvanApiService } from '../services/OrvanApiService';
 import { CampoCatalogo, CampoDeSoloLectura, TarjetaDeSeccion } from '../widgets/CamposOrvan';
-import { ROJO_ORVAN, TemaOrvan } from '../widgets/estiloOrvan';
+import { BotonConAyuda, PaginaOrvan, ROJO_ORVAN } from '../widgets/estiloOrvan';
 import { SeccionDeFotos, useFotosDeIncidencia } from '../widgets/FotosOrvan';
 import {
   BannerDePaso,
@@ -538,59 +536,55 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   );
 
   return (
-    <TemaOrvan>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
-        <AppBar position="static" sx={{ bgcolor: 'common.white', color: grey[900] }} elevation={1}>
-          <Toolbar>
-            <Tooltip title="Volver a la pantalla anterior">
-              <IconButton
-                edge="start"
-                aria-label="Volver a la pantalla anterior"
-                onClick={() => void navegador.maybePop()}
-              >
-                <ArrowBackIcon />
-              </IconButton>
-            </Tooltip>
-            <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
-              {titulo}
-            </Typography>
-          </Toolbar>
-          <Tabs
-            value={tab}
-            onChange={(_, t: number) => setTab(t)}
-            variant="fullWidth"
-            textColor="primary"
-            indicatorColor="primary"
+    <PaginaOrvan>
+      <AppBar position="static" sx={{ bgcolor: 'common.white', color: grey[900] }} elevation={1}>
+        <Toolbar>
+          <BotonConAyuda
+            edge="start"
+            titulo="Volver a la pantalla anterior"
+            onClick={() => void navegador.maybePop()}
           >
-            <Tab label="Datos" />
-            <Tab label="Workflow" />
-            <Tab label="Historial" />
-          </Tabs>
-        </AppBar>
-        {cargando ? (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Cargando" />
+            <ArrowBackIcon />
+          </BotonConAyuda>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
+            {titulo}
+          </Typography>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_, t: number) => setTab(t)}
+          variant="fullWidth"
+          textColor="primary"
+          indicatorColor="primary"
+        >
+          <Tab label="Datos" />
+          <Tab label="Workflow" />
+          <Tab label="Historial" />
+        </Tabs>
+      </AppBar>
+      {cargando ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Cargando" />
+        </Box>
+      ) : errorDeCarga !== undefined ? (
+        <EstadoDeError texto={errorDeCarga} onReintentar={() => void cargarTodo()} />
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <BannerDePaso incidencia={incidencia} />
+          <Box sx={{ flex: 1, overflowY: 'auto' }}>
+            {tab === 0 && datos}
+            {tab === 1 && (
+              <PestanaWorkflow
+                incidencia={incidencia}
+                esConserje={user ? esConserje(user) : false}
+                enviandoOk={enviandoOk}
+                onDarOk={() => void darOk()}
+              />
+            )}
+            {tab === 2 && <PestanaHistorial incidencia={incidencia} />}
           </Box>
-        ) : errorDeCarga !== undefined ? (
-          <EstadoDeError texto={errorDeCarga} onReintentar={() => void cargarTodo()} />
-        ) : (
-          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <BannerDePaso incidencia={incidencia} />
-            <Box sx={{ flex: 1, overflowY: 'auto' }}>
-              {tab === 0 && datos}
-              {tab === 1 && (
-                <PestanaWorkflow
-                  incidencia={incidencia}
-                  esConserje={user ? esConserje(user) : false}
-                  enviandoOk={enviandoOk}
-                  onDarOk={() => void darOk()}
-                />
-              )}
-              {tab === 2 && <PestanaHistorial incidencia={incidencia} />}
-            </Box>
-          </Box>
-        )}
-      </Box>
-    </TemaOrvan>
+        </Box>
+      )}
+    </PaginaOrvan>
   );
 }

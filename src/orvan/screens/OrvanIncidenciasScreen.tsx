@@ -43,7 +43,7 @@ import {
   sinAcentos,
   URGENCIAS,
 } from '../services/pasos';
-import { ROJO_ORVAN, TemaOrvan } from '../widgets/estiloOrvan';
+import { BotonConAyuda, PaginaOrvan, ROJO_ORVAN } from '../widgets/estiloOrvan';
 import { OrvanDrawer } from '../widgets/OrvanDrawer';
 
 /** The incident form, handed in by the registration so this screen loads without it. */
@@ -210,106 +210,100 @@ export function OrvanIncidenciasScreen() {
 
   const filas = filtrarIncidencias(incidencias, { texto, paso, urgencia });
   return (
-    <TemaOrvan>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
-        <AppBar position="static" sx={{ bgcolor: 'common.white', color: grey[900] }} elevation={1}>
-          <Toolbar>
-            <Tooltip title="Abrir el menú de navegación">
-              <IconButton
-                edge="start"
-                aria-label="Abrir el menú de navegación"
-                onClick={() => setDrawer(true)}
-              >
-                <MenuIcon />
-              </IconButton>
-            </Tooltip>
-            <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-              Incidencias
-            </Typography>
-            {!cargando && error === undefined && (
-              // In place of the pull gesture, which a browser page does not have.
-              <Tooltip title="Actualizar">
-                <IconButton aria-label="Actualizar" onClick={() => void cargar()}>
-                  <RefreshIcon />
-                </IconButton>
-              </Tooltip>
-            )}
-            <Tooltip title="Mostrar u ocultar los filtros">
-              <IconButton
-                aria-label="Mostrar u ocultar los filtros"
-                onClick={() => setFiltros((f) => !f)}
-              >
-                {filtros ? <FilterListOffIcon /> : <FilterListIcon />}
-              </IconButton>
-            </Tooltip>
-          </Toolbar>
-        </AppBar>
-        <Fade in={filtros} timeout={200} unmountOnExit>
-          <Box
-            sx={{
-              bgcolor: 'common.white',
-              p: 1.5,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
-            }}
+    <PaginaOrvan>
+      <AppBar position="static" sx={{ bgcolor: 'common.white', color: grey[900] }} elevation={1}>
+        <Toolbar>
+          <BotonConAyuda
+            edge="start"
+            titulo="Abrir el menú de navegación"
+            onClick={() => setDrawer(true)}
           >
-            <TextField
-              size="small"
-              placeholder="Buscar por descripcion, categoria o comunidad..."
-              value={texto}
-              onChange={(e) => setTexto(e.target.value)}
-              slotProps={{ htmlInput: { 'aria-label': 'Buscar incidencias' } }}
-            />
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              <Desplegable
-                etiqueta="Paso workflow"
-                valor={paso}
-                opciones={OPCIONES_DE_PASO}
-                onChange={setPaso}
-              />
-              <Desplegable
-                etiqueta="Urgencia"
-                valor={urgencia}
-                opciones={URGENCIAS.map((u) => ({ clave: u.clave, texto: u.texto }))}
-                onChange={setUrgencia}
-              />
-            </Box>
-          </Box>
-        </Fade>
-        <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
-          {cargando ? (
-            <Cargando />
-          ) : error !== undefined ? (
-            <EstadoDeError texto={error} onReintentar={() => void cargar()} />
-          ) : filas.length === 0 ? (
-            <EstadoVacio icono={<WarningAmberIcon />} titulo="No se encontraron incidencias" />
-          ) : (
-            <Box component="section" aria-label="Lista de incidencias">
-              {filas.map((i) => (
-                <FilaDeIncidencia key={i.iid} i={i} onClick={() => void abrir(i.iid)} />
-              ))}
-            </Box>
+            <MenuIcon />
+          </BotonConAyuda>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            Incidencias
+          </Typography>
+          {!cargando && error === undefined && (
+            // In place of the pull gesture, which a browser page does not have.
+            <BotonConAyuda titulo="Actualizar" onClick={() => void cargar()}>
+              <RefreshIcon />
+            </BotonConAyuda>
           )}
-        </Box>
-        <Fab
-          aria-label="Nueva incidencia"
-          onClick={() => void abrir()}
+          <Tooltip title="Mostrar u ocultar los filtros">
+            <IconButton
+              aria-label="Mostrar u ocultar los filtros"
+              onClick={() => setFiltros((f) => !f)}
+            >
+              {filtros ? <FilterListOffIcon /> : <FilterListIcon />}
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Fade in={filtros} timeout={200} unmountOnExit>
+        <Box
           sx={{
-            position: 'fixed',
-            right: 16,
-            bottom: 16,
-            bgcolor: ROJO_ORVAN,
-            color: 'common.white',
-            '&:hover': { bgcolor: ROJO_ORVAN },
+            bgcolor: 'common.white',
+            p: 1.5,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.5,
           }}
         >
-          <AddIcon />
-        </Fab>
-        <Drawer open={drawer} onClose={() => setDrawer(false)}>
-          <OrvanDrawer actual="incidencias" cerrar={() => setDrawer(false)} />
-        </Drawer>
+          <TextField
+            size="small"
+            placeholder="Buscar por descripcion, categoria o comunidad..."
+            value={texto}
+            onChange={(e) => setTexto(e.target.value)}
+            slotProps={{ htmlInput: { 'aria-label': 'Buscar incidencias' } }}
+          />
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Desplegable
+              etiqueta="Paso workflow"
+              valor={paso}
+              opciones={OPCIONES_DE_PASO}
+              onChange={setPaso}
+            />
+            <Desplegable
+              etiqueta="Urgencia"
+              valor={urgencia}
+              opciones={URGENCIAS.map((u) => ({ clave: u.clave, texto: u.texto }))}
+              onChange={setUrgencia}
+            />
+          </Box>
+        </Box>
+      </Fade>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
+        {cargando ? (
+          <Cargando />
+        ) : error !== undefined ? (
+          <EstadoDeError texto={error} onReintentar={() => void cargar()} />
+        ) : filas.length === 0 ? (
+          <EstadoVacio icono={<WarningAmberIcon />} titulo="No se encontraron incidencias" />
+        ) : (
+          <Box component="section" aria-label="Lista de incidencias">
+            {filas.map((i) => (
+              <FilaDeIncidencia key={i.iid} i={i} onClick={() => void abrir(i.iid)} />
+            ))}
+          </Box>
+        )}
       </Box>
-    </TemaOrvan>
+      <Fab
+        aria-label="Nueva incidencia"
+        onClick={() => void abrir()}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: 16,
+          bgcolor: ROJO_ORVAN,
+          color: 'common.white',
+          '&:hover': { bgcolor: ROJO_ORVAN },
+        }}
+      >
+        <AddIcon />
+      </Fab>
+      <Drawer open={drawer} onClose={() => setDrawer(false)}>
+        <OrvanDrawer actual="incidencias" cerrar={() => setDrawer(false)} />
+      </Drawer>
+    </PaginaOrvan>
   );
 }

@@ -1,4 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
+import { Box, IconButton, Tooltip } from '@mui/material';
+import { grey } from '@mui/material/colors';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { cssDeArgb } from '../../theme/colores';
 
@@ -27,4 +29,36 @@ export function TemaOrvan({ children }: { children: ReactNode }) {
     [exterior],
   );
   return <ThemeProvider theme={tema}>{children}</ThemeProvider>;
+}
+
+/** An icon button whose tooltip is also its accessible name. */
+export function BotonConAyuda({
+  titulo,
+  onClick,
+  children,
+  edge,
+}: {
+  titulo: string;
+  onClick: () => void;
+  children: ReactNode;
+  edge?: 'start' | 'end';
+}) {
+  return (
+    <Tooltip title={titulo}>
+      <IconButton edge={edge} aria-label={titulo} onClick={onClick}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** An Orvan page: the module's theme over a full-height light grey column. */
+export function PaginaOrvan({ children }: { children: ReactNode }) {
+  return (
+    <TemaOrvan>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
+        {children}
+      </Box>
+    </TemaOrvan>
+  );
 }
