@@ -18,7 +18,7 @@ import type { UsuarioDemo } from './data/usuarios.ts';
 import { ahora, json, leerJson, ruta, type Peticion, type Respuesta, type Ruta } from './http.ts';
 import { NO_AUTENTICADO, usuarioAutenticado } from './sesion.ts';
 import { porEjecucion } from './state.ts';
-import { concederDestino, datosSubidas } from './uploads.ts';
+import { datosSubidas, destinoPedido } from './uploads.ts';
 
 interface DatosKarvento {
   porTenant: Record<CodigoKarvento, DatosDeTenant>;
@@ -171,24 +171,7 @@ const cambiarIncidencia: Manejador = (p, { datos }) => {
 
 // ---- files ---------------------------------------------------------------------------------------
 
-const pedirDestino: Manejador = (p) => {
-  const c = objetoDe(p);
-  if (!c) return cuerpoNoValido;
-  for (const campo of ['filename', 'content_type', 'entity_type'])
-    if (typeof c[campo] !== 'string' || c[campo] === '')
-      return json(422, { detail: `Falta ${campo}` });
-  if (!Number.isInteger(c.entity_id)) return json(422, { detail: 'entity_id debe ser un número' });
-  return json(
-    200,
-    concederDestino(
-      p,
-      String(c.entity_type),
-      String(c.entity_id),
-      String(c.filename),
-      String(c.content_type),
-    ),
-  );
-};
+const pedirDestino: Manejador = (p) => destinoPedido(p, objetoDe(p));
 
 const registrarSubida: Manejador = (p, { datos, todo, usuario }) => {
   const c = objetoDe(p);

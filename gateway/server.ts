@@ -24,6 +24,7 @@ import { rutasLindaro } from './lindaro.ts';
 import { rutasMensajes } from './mensajes.ts';
 import { rutasPilmo } from './pilmo.ts';
 import { rutasTorquen } from './torquen.ts';
+import { rutasOrvan } from './orvan.ts';
 import type { Peticion, Respuesta, Ruta } from './http.ts';
 import { GatewayState, type PeticionRegistrada } from './state.ts';
 import { servirEstatico } from './static.ts';
@@ -50,6 +51,7 @@ const RUTAS: readonly Ruta[] = [
   ...rutasTorquen,
   ...rutasPilmo,
   ...rutasDolmi,
+  ...rutasOrvan,
 ];
 
 const MAX_CUERPO = 64 * 1024 * 1024;

@@ -82,9 +82,34 @@ const pedirDestino = autenticada((peticion) => {
 
   return json(
     200,
-    concederDestino(peticion, String(c['entity_type']), String(c['entity_id']), String(c['filename']), String(c['content_type'])),
+    concederDestino(
+      peticion,
+      String(c['entity_type']),
+      String(c['entity_id']),
+      String(c['filename']),
+      String(c['content_type']),
+    ),
   );
 });
+
+/** The answer to a module's request for a target: its body checked, then the target. */
+export function destinoPedido(peticion: Peticion, c: Record<string, unknown> | null): Respuesta {
+  if (!c) return json(422, { detail: 'El cuerpo debe ser un objeto JSON' });
+  for (const campo of ['filename', 'content_type', 'entity_type'])
+    if (typeof c[campo] !== 'string' || c[campo] === '')
+      return json(422, { detail: `Falta ${campo}` });
+  if (!Number.isInteger(c.entity_id)) return json(422, { detail: 'entity_id debe ser un número' });
+  return json(
+    200,
+    concederDestino(
+      peticion,
+      String(c.entity_type),
+      String(c.entity_id),
+      String(c.filename),
+      String(c.content_type),
+    ),
+  );
+}
 
 /** A presigned target for one object of an entity: the storage below accepts it once. */
 export function concederDestino(

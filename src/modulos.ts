@@ -11,4 +11,5 @@ export const MODULOS: readonly CargaDeModulo[] = [
   () => import('./pilmo/registro').then((m) => m.registro),
   () => import('./torquen/registro').then((m) => m.registro),
   () => import('./dolmi/registro').then((m) => m.registro),
+  () => import('./orvan/registro').then((m) => m.registro),
 ];

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { platform } from '../platform';
+import type { MemoryClock } from '../platform/clock/memory';
+import { RegistroDeModulos } from '../services/RegistroDeModulos';
+import { registro } from './registro';
+import { barrerCarpetasNuevas, CARPETA_ORVAN } from './services/fotosOrvan';
+import { consentirUbicacion, ubicacionConsentida } from './services/ubicacionOrvan';
+
+describe('the Orvan registration', () => {
+  it('gives the home, the incident routes and the push route', () => {
+    RegistroDeModulos.instance.registrar(registro);
+    expect(registro.sirve).toEqual(['orvan']);
+    expect(RegistroDeModulos.instance.home('orvan')).toBeTypeOf('function');
+    expect(registro.avisos?.OrvanIncidenciaFormScreen?.(42)).toBeTypeOf('function');
+    expect(Object.keys(registro.rutas ?? {})).toEqual(['/orvan/incidencias', '/orvan/incidencia']);
+  });
+
+  it('sign-out forgets that the user let the home look up the locality', async () => {
+    await consentirUbicacion();
+    await registro.alCerrarSesion?.();
+    expect(await ubicacionConsentida()).toBe(false);
+  });
+
+  it('sweeps the folders of new incidents left for more than a day, and nothing else', async () => {
+    const files = platform().files;
+    const ahora = Date.parse('2026-01-10T12:00:00Z');
+    (platform().clock as MemoryClock).setNow(ahora);
+    const viejo = `${CARPETA_ORVAN}/new_${ahora - 25 * 3_600_000}/photo_1.jpg`;
+    const reciente = `${CARPETA_ORVAN}/new_${ahora - 3_600_000}/photo_2.jpg`;
+    const deIncidencia = `${CARPETA_ORVAN}/5001/photo_3.jpg`;
+    for (const f of [viejo, reciente, deIncidencia]) await files.writeBytes(f, new Uint8Array([1]));
+    expect(await barrerCarpetasNuevas()).toBe(1);
+    expect(await Promise.all([viejo, reciente, deIncidencia].map((f) => files.exists(f)))).toEqual([
+      false,
+      true,
+      true,
+    ]);
+  });
+});

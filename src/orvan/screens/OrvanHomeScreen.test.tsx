@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { configure, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { platform } from '../../platform';
+import type { MemoryLocation } from '../../platform/location/memory';
+import { AuthService } from '../../services/AuthService';
+import { pantallasDelDrawer } from '../widgets/OrvanDrawer';
+import { OrvanHomeScreen } from './OrvanHomeScreen';
+import { navegadorApp } from '../../navigation';
+import { abrirPagina, datosOrvan as datos, entrarComoLuis, usarGatewayOrvan } from './pruebasOrvan';
+
+configure({ asyncUtilTimeout: 5000 });
+const g = usarGatewayOrvan();
+const datosOrvan = () => datos(g.gateway.state);
+const ubicacion = () => platform().location as MemoryLocation;
+const tarjeta = (nombre: string) => screen.getByLabelText(new RegExp(`^${nombre}:`));
+
+describe('the Orvan home', { timeout: 45_000 }, () => {
+  it('greets, counts open incidents and alerts, and shows no visits', async () => {
+    await entrarComoLuis();
+    await abrirPagina(() => <OrvanHomeScreen />);
+    expect(screen.getByText('Bienvenido, Luis Martín Ruiz')).toBeInTheDocument();
+    await waitFor(() => expect(tarjeta('Comunidades')).toHaveTextContent('3'));
+    const abiertas = datosOrvan().incidencias.filter(
+      (i) => i.paso_workflow !== 'reparacion_terminada',
+    );
+    expect(tarjeta('Incidencias')).toHaveTextContent(String(abiertas.length));
+    expect(tarjeta('Alertas SLA')).not.toHaveTextContent('-');
+    expect(screen.getByText('No se encontraron visitas')).toBeInTheDocument();
+  });
+
+  it('a failed counter shows "-" on every card, never a green zero', async () => {
+    await entrarComoLuis();
+    await g.control({ action: 'status', path: '/api/ORVAN/incidencias/alertas-sla', status: 500 });
+    await abrirPagina(() => <OrvanHomeScreen />);
+    await waitFor(() =>
+      expect(
+        g.gateway.state.requests.some((r) => r.path === '/api/ORVAN/incidencias/alertas-sla'),
+      ).toBe(true),
+    );
+    await new Promise((r) => setTimeout(r, 300));
+    for (const nombre of ['Comunidades', 'Incidencias', 'Alertas SLA'])
+      expect(tarjeta(nombre)).toHaveTextContent('-');
+    expect(tarjeta('Alertas SLA')).toHaveAccessibleName('Alertas SLA: sin dato');
+  });
+
+  it('looks the locality up only after the user switches location on', async () => {
+    const user = userEvent.setup();
+    ubicacion().places = [
+      {
+        name: null,
+        street: null,
+        postalCode: null,
+        locality: '',
+        subAdministrativeArea: 'Lugo',
+        administrativeArea: null,
+        country: 'España',
+      },
+    ];
+    await entrarComoLuis();
+    await abrirPagina(() => <OrvanHomeScreen />);
+    const linea = await screen.findByRole('button', { name: /Ubicación desactivada/ });
+    expect(ubicacion().fixes).toHaveLength(0);
+    await user.click(linea);
+    expect(await screen.findByText('Lugo, España')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Lugo/ })).toBeNull();
+  });
+
+  it('the drawer puts the chosen screen alone on the stack', async () => {
+    const user = userEvent.setup();
+    pantallasDelDrawer.incidencias = () => <h1>Lista de Orvan</h1>;
+    await entrarComoLuis();
+    await abrirPagina(() => <OrvanHomeScreen />);
+    await user.click(screen.getByRole('button', { name: 'Abrir el menú de navegación' }));
+    const menu = screen.getByRole('navigation', { name: 'Menú de Orvan' });
+    expect(within(menu).getByText('Conectado: Luis Martín Ruiz')).toBeInTheDocument();
+    await user.click(within(menu).getByText('Incidencias'));
+    expect(await screen.findByRole('heading', { name: 'Lista de Orvan' })).toBeInTheDocument();
+    expect(navegadorApp.routes).toHaveLength(1);
+  });
+
+  it('"Salir" closes the session', async () => {
+    const user = userEvent.setup();
+    await entrarComoLuis();
+    await abrirPagina(() => <OrvanHomeScreen />);
+    await user.click(screen.getByRole('button', { name: 'Abrir el menú de navegación' }));
+    await user.click(screen.getByText('Salir'));
+    await waitFor(() => expect(AuthService.instance.accessToken).toBeNull());
+  });
+});

@@ -1,0 +1,224 @@
+// @vitest-environment jsdom
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { navegadorApp } from '../../navigation';
+import { platform } from '../../platform';
+import { AuthService } from '../../services/AuthService';
+import { OrvanIncidenciaFormScreen, SIN_NUMERO } from './OrvanIncidenciaFormScreen';
+import { abrirPagina, datosOrvan, entrarComoLuis, picker, usarGatewayOrvan } from './pruebasOrvan';
+
+configure({ asyncUtilTimeout: 8000 });
+const g = usarGatewayOrvan();
+const peticiones = (method: string, path: string) =>
+  g.gateway.state.requests.filter((r) => r.method === method && r.path === path);
+const creaciones = () => peticiones('POST', '/api/ORVAN/incidencias');
+
+async function elegir(user: UserEvent, campo: string, opcion: string) {
+  await user.click(await screen.findByRole('button', { name: campo }));
+  await user.click(await screen.findByRole('menuitem', { name: opcion }));
+}
+
+async function abrirNueva() {
+  await entrarComoLuis();
+  const resultados = await abrirPagina(() => <OrvanIncidenciaFormScreen />);
+  await screen.findByRole('button', { name: 'Guardar' });
+  return resultados;
+}
+
+async function rellenar(user: UserEvent) {
+  await elegir(user, 'Comunidad *', 'Residencial Los Olmos');
+  await elegir(user, 'Categoría *', 'Zonas comunes');
+  await user.type(
+    screen.getByRole('textbox', { name: 'Descripción de la incidencia' }),
+    'Portal sin luz',
+  );
+}
+
+describe('the Orvan incident form', { timeout: 60_000 }, () => {
+  it('a new incident: the "app" entry, no "Cliente" and the checks', async () => {
+    const user = userEvent.setup();
+    await abrirNueva();
+    expect(screen.getByRole('heading', { name: 'Nueva Incidencia' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Entrada de Incidencia *' })).toHaveTextContent(
+      'App',
+    );
+    await user.click(screen.getByRole('button', { name: 'Categoría *' }));
+    expect(screen.queryByRole('menuitem', { name: 'Cliente' })).toBeNull();
+    await user.keyboard('{Escape}');
+
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByText('Seleccione la comunidad')).toBeInTheDocument();
+    expect(screen.getByText('Seleccione la categoría')).toBeInTheDocument();
+    expect(creaciones()).toHaveLength(0);
+  });
+
+  it('a new incident: the cascade and the create with its body', async () => {
+    const user = userEvent.setup();
+    const resultados = await abrirNueva();
+    await rellenar(user);
+    await elegir(user, 'Ámbito *', 'Portal');
+    await elegir(user, 'Tipo *', 'Iluminación');
+    await elegir(user, 'SubTipo', 'Bombilla fundida');
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(resultados).toEqual([true]));
+    const cuerpo = creaciones()[0]?.body ? JSON.parse(creaciones()[0]?.body ?? '{}') : {};
+    expect(Object.keys(cuerpo)).toHaveLength(16);
+    expect(cuerpo).toMatchObject({
+      entidad_tipo: 4,
+      entidad_id: 1,
+      entrada_id: 3,
+      subtipo_id: 1,
+      descripcion: 'Portal sin luz',
+      creado_por: 102,
+      estado_id: 1,
+    });
+  });
+
+  it('a concierge with one community gets it chosen', async () => {
+    await entrarComoLuis();
+    const user = AuthService.instance.user;
+    if (user) AuthService.instance.user = { ...user, perfil: 'Conserje' };
+    await abrirPagina(() => <OrvanIncidenciaFormScreen />);
+    expect(await screen.findByRole('button', { name: 'Comunidad *' })).toHaveTextContent(
+      'Residencial Los Olmos',
+    );
+  });
+
+  it('a failed fetch of the incident offers "Reintentar", never a new incident', async () => {
+    const user = userEvent.setup();
+    await entrarComoLuis();
+    await g.control({ action: 'status', path: '/api/ORVAN/incidencias-full/5001', status: 500 });
+    await abrirPagina(() => <OrvanIncidenciaFormScreen incidenciaId={5001} />);
+    expect(await screen.findByText(/^No se pudo cargar la incidencia: /)).toBeInTheDocument();
+    expect(screen.queryByText('Nueva Incidencia')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Guardar' })).toBeNull();
+    await g.control({ action: 'clear' });
+    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByRole('heading', { name: 'Incidencia #5001' })).toBeInTheDocument();
+    await user.type(
+      await screen.findByRole('textbox', { name: 'Descripción de la incidencia' }),
+      ' bis',
+    );
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(peticiones('PATCH', '/api/ORVAN/incidencias/5001')).toHaveLength(1));
+    expect(creaciones()).toHaveLength(0);
+  });
+
+  it('the exit guard\'s "Guardar" during a running save creates the incident once', async () => {
+    const user = userEvent.setup();
+    const resultados = await abrirNueva();
+    await rellenar(user);
+    await g.control({ action: 'delay', method: 'POST', path: '/api/ORVAN/incidencias', ms: 1500 });
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    await act(async () => {
+      void navegadorApp.maybePop();
+    });
+    const dialogo = await screen.findByRole('dialog');
+    await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(resultados).toEqual([true]), { timeout: 10_000 });
+    expect(creaciones()).toHaveLength(1);
+  });
+
+  it('an untouched opened incident closes without asking', async () => {
+    await entrarComoLuis();
+    const resultados = await abrirPagina(() => <OrvanIncidenciaFormScreen incidenciaId={5002} />);
+    await screen.findByRole('heading', { name: 'Incidencia #5002' });
+    await screen.findByRole('button', { name: 'Guardar' });
+    await act(async () => {
+      await navegadorApp.maybePop();
+    });
+    expect(resultados).toEqual([undefined]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the step, the history, the gauge, and takes the concierge OK', async () => {
+    const user = userEvent.setup();
+    await entrarComoLuis();
+    const u = AuthService.instance.user;
+    if (u) AuthService.instance.user = { ...u, perfil: 'Conserje' };
+    // 5003 is at the third step with 75 % of its time used.
+    await abrirPagina(() => <OrvanIncidenciaFormScreen incidenciaId={5003} />);
+    expect(await screen.findByText('PRESUPUESTO SOLICITADO')).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: 'Workflow' }));
+    const estado = screen.getByRole('region', { name: 'Estado del Workflow' });
+    expect(within(estado).getByText('Recibida')).toBeInTheDocument();
+    expect(within(estado).getAllByText('1.0 días')).toHaveLength(2);
+    expect(screen.getByText('75% consumido')).toBeInTheDocument();
+    expect(screen.getByText('36.0h / 48.0h')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Dar el OK: está terminada' }));
+    await user.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Dar el OK' }),
+    );
+    expect(
+      await screen.findByText(/^OK dado por Luis Martín Ruiz el \d\d\/\d\d\/\d{4} \d\d:\d\d$/),
+    ).toBeInTheDocument();
+    await user.click(await screen.findByRole('tab', { name: 'Historial' }));
+    expect(screen.getAllByText(/^Entrada: /)).toHaveLength(3);
+  });
+});
+
+describe('incident photos', { timeout: 60_000 }, () => {
+  async function anadirFoto(user: UserEvent) {
+    picker().nextPick({ name: 'portal.jpg', bytes: new Uint8Array([1, 2, 3, 4]) });
+    await user.click(screen.getByRole('button', { name: 'Añadir' }));
+    await user.click(await screen.findByText('Cámara'));
+    expect(
+      await screen.findByRole('button', { name: /^Foto de la incidencia sin subir/ }),
+    ).toBeInTheDocument();
+    expect(screen.getByText('1 fotos')).toBeInTheDocument();
+  }
+
+  it('stay on the phone until the save, then go up as assets of the new incident', async () => {
+    const user = userEvent.setup();
+    const resultados = await abrirNueva();
+    await rellenar(user);
+    await anadirFoto(user);
+    const [carpeta] = await platform().files.list('/documents/orvan_incidencias');
+    expect(carpeta?.name).toMatch(/^new_\d+$/);
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(resultados).toEqual([true]));
+    const assets = datosOrvan(g.gateway.state).assets;
+    expect(assets).toHaveLength(1);
+    expect(assets[0]).toMatchObject({ entity_type: 7, asset_type: 20, file_size: 4 });
+    expect(await platform().files.exists(carpeta?.path ?? '')).toBe(false);
+  });
+
+  it("a refused upload keeps the file in the new incident's folder and says so", async () => {
+    const user = userEvent.setup();
+    await abrirNueva();
+    await rellenar(user);
+    await anadirFoto(user);
+    await g.control({ action: 'status', path: '/__storage/subidas', status: 403 });
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(
+      await screen.findByText(
+        '1 archivo no se ha podido subir. Se quedan en el móvil y se vuelven a intentar al guardar la incidencia de nuevo.',
+      ),
+    ).toBeInTheDocument();
+    const nueva = datosOrvan(g.gateway.state).incidencias.at(-1)?.iid;
+    const quedan = await platform().files.list(`/documents/orvan_incidencias/${String(nueva)}`);
+    expect(quedan.map((f) => f.name)).toEqual([expect.stringMatching(/^photo_\d+\.jpg$/)]);
+  });
+
+  it('a create answer without a number keeps the photo, tells the user and never creates twice', async () => {
+    const user = userEvent.setup();
+    await abrirNueva();
+    await rellenar(user);
+    await anadirFoto(user);
+    await g.control({
+      action: 'body',
+      method: 'POST',
+      path: '/api/ORVAN/incidencias',
+      text: '{"ok":true}',
+      status: 201,
+    });
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByText(SIN_NUMERO)).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: /^Foto de la incidencia sin subir/ }),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(creaciones()).toHaveLength(1);
+  });
+});

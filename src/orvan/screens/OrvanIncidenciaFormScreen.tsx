@@ -1,0 +1,590 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  MenuItem,
+  Tab,
+  Tabs,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { grey } from '@mui/material/colors';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { displayName, esConserje } from '../../models/auth';
+import { useNavegador, useRuta } from '../../navigation';
+import { platform } from '../../platform';
+import { trasPrimerPintado } from '../../platform/pintado';
+import { AuthService } from '../../services/AuthService';
+import { GuardaDeSalida } from '../../services/GuardaDeSalida';
+import { debug } from '../../services/registro';
+import { useInterceptarAtras } from '../../navigation';
+import { preguntarSalida } from '../../widgets/ConGuardaDeSalida';
+import { EstadoDeError } from '../../widgets/incidencias/EstadosDeLista';
+import { avisar } from '../../widgets/incidencias/estilo';
+import { confirmar } from '../../widgets/incidencias/confirmar';
+import { tipoDeFallo } from '../../utils/debug';
+import { OrvanComunidad, OrvanInmueble } from '../services/entidades';
+import {
+  catCategoriasApp,
+  cuerpoParaEnviar,
+  entradaApp,
+  erroresDeLosCampos,
+  esTipoOtros,
+  huella,
+  idCreadoOrvan,
+  textoDeFallo,
+  valoresDe,
+  VALORES_NUEVOS,
+  type CampoValidado,
+  type ValoresOrvan,
+} from '../services/formularioOrvan';
+import { avisoDeSubida } from '../services/fotosOrvan';
+import type { OrvanIncidencia } from '../services/incidencias';
+import { OrvanCatalogItem, _parseInt } from '../services/lectura';
+import { OrvanApiService } from '../services/OrvanApiService';
+import { CampoCatalogo, CampoDeSoloLectura, TarjetaDeSeccion } from '../widgets/CamposOrvan';
+import { BotonConAyuda, PaginaOrvan, ROJO_ORVAN } from '../widgets/estiloOrvan';
+import { SeccionDeFotos, useFotosDeIncidencia } from '../widgets/FotosOrvan';
+import {
+  BannerDePaso,
+  fechaHora,
+  PestanaHistorial,
+  PestanaWorkflow,
+} from '../widgets/WorkflowOrvan';
+
+export interface OrvanIncidenciaFormScreenProps {
+  incidenciaId?: number;
+  incidencia?: Readonly<Record<string, unknown>>;
+}
+
+export const SIN_NUMERO =
+  'El servidor guardó la incidencia pero no devolvió su número. Las fotos y vídeos siguen en el móvil; compruebe la lista de incidencias antes de volver a guardar.';
+
+/** The screen's incident id: the argument, else the row's "id" when it is an integer. */
+export function idEfectivo({
+  incidenciaId,
+  incidencia,
+}: OrvanIncidenciaFormScreenProps): number | undefined {
+  if (incidenciaId !== undefined) return incidenciaId;
+  const v = incidencia?.id;
+  return _parseInt(typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+}
+
+const aItems = <T extends { iid: number }>(lista: readonly T[], nombre: (r: T) => string) =>
+  lista.map((r) => new OrvanCatalogItem(r.iid, nombre(r), true));
+
+interface Listas {
+  entradas: OrvanCatalogItem[];
+  categorias: OrvanCatalogItem[];
+  ambitos: OrvanCatalogItem[];
+  tipos: OrvanCatalogItem[];
+  subtipos: OrvanCatalogItem[];
+  urgencias: OrvanCatalogItem[];
+  ejecuciones: OrvanCatalogItem[];
+  comunidades: OrvanCatalogItem[];
+  inmuebles: OrvanCatalogItem[];
+  instalaciones: OrvanCatalogItem[];
+}
+const LISTAS_VACIAS: Listas = {
+  entradas: [],
+  categorias: [],
+  ambitos: [],
+  tipos: [],
+  subtipos: [],
+  urgencias: [],
+  ejecuciones: [],
+  comunidades: [],
+  inmuebles: [],
+  instalaciones: [],
+};
+
+/** The one screen on which an Orvan incident is created, edited and followed. */
+export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const id = idEfectivo(props);
+  const api = OrvanApiService.instance;
+  const user = AuthService.instance.user;
+  const [tab, setTab] = useState(0);
+  const [cargando, setCargando] = useState(true);
+  const [errorDeCarga, setErrorDeCarga] = useState<string | undefined>();
+  const [guardando, setGuardando] = useState(false);
+  const [enviandoOk, setEnviandoOk] = useState(false);
+  const [mostrarErrores, setMostrarErrores] = useState(false);
+  const [incidencia, setIncidencia] = useState<OrvanIncidencia | undefined>();
+  const [listas, setListas] = useState<Listas>(LISTAS_VACIAS);
+  const [v, setV] = useState<ValoresOrvan>(VALORES_NUEVOS);
+  const [creacion, setCreacion] = useState<Date | undefined>(() => platform().clock.now());
+  const [autor, setAutor] = useState(() => (user ? displayName(user) : 'Usuario'));
+  const fotos = useFotosDeIncidencia(id);
+  const huellaInicial = useRef<string | undefined>(undefined);
+  const enCurso = useRef<Promise<void> | null>(null);
+  const creadaSinNumero = useRef(false);
+  const cajaEntidad = useRef<HTMLDivElement>(null);
+  const cajaEntrada = useRef<HTMLDivElement>(null);
+  const cajaCategoria = useRef<HTMLDivElement>(null);
+
+  const actual = useRef({ v, cargando, incidencia, fotos });
+  useLayoutEffect(() => {
+    actual.current = { v, cargando, incidencia, fotos };
+  });
+
+  const poner = (cambio: Partial<ValoresOrvan>) => setV((p) => ({ ...p, ...cambio }));
+  const ponerLista = (cambio: Partial<Listas>) => setListas((l) => ({ ...l, ...cambio }));
+
+  /** A cascade load: its answer counts only while the choice it was made for stands. */
+  const cascada = (
+    clave: 'ambitos' | 'tipos' | 'subtipos',
+    valor: keyof ValoresOrvan,
+    de: number,
+    pedir: () => Promise<OrvanCatalogItem[]>,
+  ) => {
+    pedir()
+      .then((lista) => {
+        if (mounted() && actual.current.v[valor] === de) ponerLista({ [clave]: lista });
+      })
+      .catch(() => undefined);
+  };
+
+  const ensureInmuebles = async (listasAhora: Listas) => {
+    if (listasAhora.inmuebles.length > 0) return;
+    try {
+      const r = await api.fetchInmuebles(200, { skip: 0 });
+      if (mounted()) ponerLista({ inmuebles: aItems(r.items, OrvanInmueble.displayName) });
+    } catch {
+      // The picker stays empty.
+    }
+  };
+
+  const cargarTodo = async () => {
+    setCargando(true);
+    setErrorDeCarga(undefined);
+    let valores: ValoresOrvan = { ...VALORES_NUEVOS };
+    let nuevas: Listas = { ...LISTAS_VACIAS };
+    try {
+      const [entradas, categorias, urgencias, , , ejecuciones, comunidades] = await Promise.all([
+        api.fetchIncidenciaEntradas(),
+        api.fetchIncidenciaCategorias(),
+        api.fetchIncidenciaUrgencias(),
+        api.fetchIncidenciaDerivaciones(),
+        api.fetchIncidenciaTiempos(),
+        api.fetchIncidenciaEstadoEjecucion(),
+        api.fetchComunidades(200),
+      ]);
+      nuevas = {
+        ...nuevas,
+        entradas,
+        categorias,
+        urgencias,
+        ejecuciones,
+        comunidades: aItems(comunidades.items, OrvanComunidad.displayName),
+      };
+      if (id === undefined) {
+        valores.entradaId ??= entradaApp(entradas);
+        if (user?.perfil === 'Conserje') {
+          try {
+            const suyas = await api.fetchComunidadesDelUsuario(user.id);
+            if (suyas.length > 0) {
+              nuevas.comunidades = nuevas.comunidades.filter((c) => suyas.includes(c.id));
+              if (nuevas.comunidades.length === 1)
+                valores = { ...valores, entidadTipo: 4, entidadId: nuevas.comunidades[0]?.id };
+            }
+          } catch {
+            // All communities stay on offer.
+          }
+        }
+      } else {
+        const leida = await api.fetchIncidencia(id);
+        if (!mounted()) return;
+        setIncidencia(leida);
+        valores = valoresDe(leida);
+        setCreacion(leida.createdAt);
+        setAutor(leida.creadoPorNombre ?? '');
+      }
+      setV(valores);
+      setListas(nuevas);
+      if (id !== undefined) {
+        const { categoriaId, ambitoId, tipoId } = valores;
+        if (categoriaId !== undefined)
+          cascada('ambitos', 'categoriaId', categoriaId, () =>
+            api.fetchIncidenciaAmbitos(categoriaId),
+          );
+        if (ambitoId !== undefined)
+          cascada('tipos', 'ambitoId', ambitoId, () => api.fetchIncidenciaTipos(ambitoId));
+        if (tipoId !== undefined)
+          cascada('subtipos', 'tipoId', tipoId, () => api.fetchIncidenciaSubtipos(tipoId));
+      }
+      if (valores.entidadId !== undefined && valores.entidadTipo === 4) {
+        const instalaciones = await api.fetchInstalacionesComunidad(valores.entidadId);
+        if (mounted()) ponerLista({ instalaciones });
+      }
+      if (valores.entidadTipo === 2) await ensureInmuebles(nuevas);
+      if (id !== undefined) await fotos.cargarDelServidor(id);
+    } catch (error) {
+      debug('OrvanIncidenciaForm', `Error cargando datos: ${tipoDeFallo(error)}`);
+      // Without the incident there is nothing to edit: saving would create a copy of it.
+      if (id !== undefined && mounted())
+        setErrorDeCarga(`No se pudo cargar la incidencia: ${textoDeFallo(error)}`);
+      setV(valores);
+      setListas(nuevas);
+    } finally {
+      huellaInicial.current = huella(valores);
+      if (mounted()) setCargando(false);
+    }
+  };
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void cargarTodo();
+    // Loaded once when the screen opens, and again on "Reintentar".
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const hayCambios = () => {
+    const a = actual.current;
+    if (a.cargando || huellaInicial.current === undefined) return false;
+    if (a.fotos.actuales().length > 0) return true;
+    return huella(a.v) !== huellaInicial.current;
+  };
+
+  const irAlPrimerError = (campo: CampoValidado) => {
+    setTab(0);
+    const caja = { entidad: cajaEntidad, entrada: cajaEntrada, categoria: cajaCategoria }[campo];
+    void trasPrimerPintado().then(() =>
+      caja.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }),
+    );
+  };
+
+  const guardarUnaVez = async () => {
+    const { v: valores, incidencia: cargada } = actual.current;
+    const errores = erroresDeLosCampos(valores);
+    const primero = Object.keys(errores)[0] as CampoValidado | undefined;
+    if (primero) {
+      setMostrarErrores(true);
+      irAlPrimerError(primero);
+      return;
+    }
+    if (creadaSinNumero.current) {
+      avisar(navegador, SIN_NUMERO, 'error', 8000);
+      return;
+    }
+    const userId = AuthService.instance.user?.id;
+    if (!cargada && userId === undefined) {
+      avisar(navegador, 'No se pudo identificar el usuario. Inicie sesión de nuevo.', 'error');
+      return;
+    }
+    setGuardando(true);
+    try {
+      let nuevoId: number;
+      if (!cargada) {
+        const respuesta = await api.createIncidencia(cuerpoParaEnviar(valores, userId));
+        const creado = idCreadoOrvan(respuesta);
+        if (creado === undefined) {
+          // Saved, but the files cannot be attached without the number: they stay here.
+          creadaSinNumero.current = true;
+          if (mounted()) avisar(navegador, SIN_NUMERO, 'error', 8000);
+          return;
+        }
+        nuevoId = creado;
+        avisar(navegador, 'Incidencia creada', 'exito');
+      } else {
+        await api.updateIncidencia(cargada.iid, cuerpoParaEnviar(valores));
+        nuevoId = cargada.iid;
+        avisar(navegador, 'Incidencia actualizada', 'exito');
+      }
+      if (actual.current.fotos.actuales().length > 0 && nuevoId > 0) {
+        const { quedan, cancelada } = await actual.current.fotos.subir(nuevoId);
+        const aviso = avisoDeSubida(quedan, cancelada);
+        if (aviso) avisar(navegador, aviso.texto, aviso.error ? 'error' : 'exito', 6000);
+        if (quedan === 0 && !cargada) await actual.current.fotos.descartarNueva();
+      }
+      // Nothing is left unsaved: leaving must not ask again.
+      huellaInicial.current = undefined;
+      if (mounted()) navegador.pop(true);
+    } catch (error) {
+      if (mounted()) avisar(navegador, `Error: ${textoDeFallo(error)}`, 'error', 6000);
+    } finally {
+      if (mounted()) setGuardando(false);
+    }
+  };
+
+  /** One save at a time: the guard's "Guardar" during a running save waits for that one. */
+  const onSave = (): Promise<void> => {
+    if (enCurso.current) return enCurso.current;
+    const p = guardarUnaVez().finally(() => {
+      enCurso.current = null;
+    });
+    enCurso.current = p;
+    return p;
+  };
+
+  useInterceptarAtras(() =>
+    GuardaDeSalida.alIntentarSalir({
+      hayCambios,
+      alGuardar: onSave,
+      preguntarSalida: async () => {
+        const eleccion = await preguntarSalida(navegador);
+        if (eleccion === 'descartar' && id === undefined)
+          await actual.current.fotos.descartarNueva();
+        return eleccion;
+      },
+    }),
+  );
+
+  const darOk = async () => {
+    if (id === undefined) return;
+    const si = await confirmar(navegador, {
+      titulo: 'Dar el OK',
+      texto:
+        '¿La incidencia está terminada? No se cierra: la oficina la revisa y avanza el proceso.',
+      aceptar: 'Dar el OK',
+      color: ROJO_ORVAN,
+    });
+    if (!si || !mounted()) return;
+    setEnviandoOk(true);
+    try {
+      await api.darOkConserje(id);
+      const nueva = await api.fetchIncidencia(id);
+      if (mounted()) {
+        setIncidencia(nueva);
+        avisar(navegador, 'OK guardado. La oficina la revisará.', 'exito');
+      }
+    } catch (error) {
+      if (mounted())
+        avisar(navegador, `No se ha podido guardar el OK: ${textoDeFallo(error)}`, 'error');
+    } finally {
+      if (mounted()) setEnviandoOk(false);
+    }
+  };
+
+  // ---- cascade ----
+  const onTipoEntidad = (tipo: number) => {
+    poner({ entidadTipo: tipo, entidadId: undefined, instalacionId: undefined });
+    ponerLista({ instalaciones: [] });
+    if (tipo === 2) void ensureInmuebles(listas);
+  };
+  const onEntidad = (entidadId: number | undefined) => {
+    poner({ entidadId, ...(v.entidadTipo === 4 ? { instalacionId: undefined } : {}) });
+    if (v.entidadTipo !== 4) return;
+    ponerLista({ instalaciones: [] });
+    if (entidadId !== undefined)
+      api
+        .fetchInstalacionesComunidad(entidadId)
+        .then((instalaciones) => {
+          if (mounted() && actual.current.v.entidadId === entidadId) ponerLista({ instalaciones });
+        })
+        .catch(() => undefined);
+  };
+  const onCategoria = (categoriaId: number | undefined) => {
+    poner({ categoriaId, ambitoId: undefined, tipoId: undefined, subtipoId: undefined });
+    ponerLista({ ambitos: [], tipos: [], subtipos: [] });
+    if (categoriaId !== undefined)
+      cascada('ambitos', 'categoriaId', categoriaId, () => api.fetchIncidenciaAmbitos(categoriaId));
+  };
+  const onAmbito = (ambitoId: number | undefined) => {
+    poner({ ambitoId, tipoId: undefined, subtipoId: undefined });
+    ponerLista({ tipos: [], subtipos: [] });
+    if (ambitoId !== undefined)
+      cascada('tipos', 'ambitoId', ambitoId, () => api.fetchIncidenciaTipos(ambitoId));
+  };
+  const onTipo = (tipoId: number | undefined) => {
+    poner({ tipoId, subtipoId: undefined });
+    ponerLista({ subtipos: [] });
+    if (tipoId !== undefined)
+      cascada('subtipos', 'tipoId', tipoId, () => api.fetchIncidenciaSubtipos(tipoId));
+  };
+
+  const errores = mostrarErrores ? erroresDeLosCampos(v) : {};
+  const titulo = incidencia
+    ? `Incidencia #${incidencia.iid}`
+    : id !== undefined
+      ? `Incidencia #${id}`
+      : 'Nueva Incidencia';
+
+  const datos = (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => e.preventDefault()}
+      sx={{ p: 2, overflowY: 'auto' }}
+    >
+      <TarjetaDeSeccion titulo="Datos de la Incidencia">
+        <TextField
+          select
+          label="Tipo de entidad *"
+          value={v.entidadTipo === 4 ? 4 : 2}
+          onChange={(e) => onTipoEntidad(Number(e.target.value))}
+        >
+          <MenuItem value={4}>Comunidad</MenuItem>
+          <MenuItem value={2}>Inmueble</MenuItem>
+        </TextField>
+        {(v.entidadTipo === 4 || v.entidadTipo === 2) && (
+          <CampoCatalogo
+            cajaRef={cajaEntidad}
+            etiqueta={v.entidadTipo === 4 ? 'Comunidad *' : 'Inmueble *'}
+            valor={v.entidadId}
+            items={v.entidadTipo === 4 ? listas.comunidades : listas.inmuebles}
+            onChange={onEntidad}
+            error={errores.entidad}
+          />
+        )}
+        {listas.instalaciones.length > 0 && (
+          <CampoCatalogo
+            etiqueta="Instalación vinculada"
+            valor={v.instalacionId}
+            items={listas.instalaciones}
+            onChange={(x) => poner({ instalacionId: x })}
+          />
+        )}
+        <CampoCatalogo
+          cajaRef={cajaEntrada}
+          etiqueta="Entrada de Incidencia *"
+          valor={v.entradaId}
+          items={listas.entradas}
+          onChange={(x) => poner({ entradaId: x })}
+          error={errores.entrada}
+        />
+        <CampoCatalogo
+          cajaRef={cajaCategoria}
+          etiqueta="Categoría *"
+          valor={v.categoriaId}
+          items={catCategoriasApp(listas.categorias, incidencia?.categoriaId)}
+          onChange={onCategoria}
+          error={errores.categoria}
+        />
+        {listas.ambitos.length > 0 && (
+          <CampoCatalogo
+            etiqueta="Ámbito *"
+            valor={v.ambitoId}
+            items={listas.ambitos}
+            onChange={onAmbito}
+          />
+        )}
+        {listas.tipos.length > 0 && (
+          <CampoCatalogo
+            etiqueta="Tipo *"
+            valor={v.tipoId}
+            items={listas.tipos}
+            onChange={onTipo}
+          />
+        )}
+        {listas.subtipos.length > 0 && (
+          <CampoCatalogo
+            etiqueta="SubTipo"
+            valor={v.subtipoId}
+            items={listas.subtipos}
+            onChange={(x) => poner({ subtipoId: x })}
+          />
+        )}
+        {esTipoOtros(listas.tipos, v.tipoId) && (
+          <TextField
+            label="Especificar tipo"
+            value={v.subtipoTexto}
+            onChange={(e) => poner({ subtipoTexto: e.target.value })}
+          />
+        )}
+      </TarjetaDeSeccion>
+      <TarjetaDeSeccion titulo="Descripción">
+        <TextField
+          label="Descripción de la incidencia"
+          multiline
+          minRows={3}
+          maxRows={5}
+          value={v.descripcion}
+          onChange={(e) => poner({ descripcion: e.target.value })}
+        />
+        <CampoDeSoloLectura
+          etiqueta="Fecha creación"
+          valor={creacion ? fechaHora(creacion) : '—'}
+        />
+        <CampoDeSoloLectura etiqueta="Creado por" valor={autor === '' ? '—' : autor} />
+      </TarjetaDeSeccion>
+      <TarjetaDeSeccion titulo="Gestión">
+        <CampoCatalogo
+          etiqueta="Urgencia"
+          valor={v.urgenciaId}
+          items={listas.urgencias}
+          onChange={(x) => poner({ urgenciaId: x })}
+        />
+        <CampoCatalogo
+          etiqueta="Ejecutado"
+          valor={v.ejecutado}
+          items={listas.ejecuciones}
+          onChange={(x) => poner({ ejecutado: x })}
+        />
+      </TarjetaDeSeccion>
+      <TarjetaDeSeccion titulo="Fotos">
+        <SeccionDeFotos fotos={fotos} disabled={guardando} />
+      </TarjetaDeSeccion>
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={guardando}
+        onClick={() => void onSave()}
+        sx={{ bgcolor: ROJO_ORVAN, py: 1.5, mb: 4 }}
+      >
+        {guardando ? (
+          <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label="Guardando" />
+        ) : (
+          'Guardar'
+        )}
+      </Button>
+    </Box>
+  );
+
+  return (
+    <PaginaOrvan>
+      <AppBar position="static" sx={{ bgcolor: 'common.white', color: grey[900] }} elevation={1}>
+        <Toolbar>
+          <BotonConAyuda
+            edge="start"
+            titulo="Volver a la pantalla anterior"
+            onClick={() => void navegador.maybePop()}
+          >
+            <ArrowBackIcon />
+          </BotonConAyuda>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
+            {titulo}
+          </Typography>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_, t: number) => setTab(t)}
+          variant="fullWidth"
+          textColor="primary"
+          indicatorColor="primary"
+        >
+          <Tab label="Datos" />
+          <Tab label="Workflow" />
+          <Tab label="Historial" />
+        </Tabs>
+      </AppBar>
+      {cargando ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Cargando" />
+        </Box>
+      ) : errorDeCarga !== undefined ? (
+        <EstadoDeError texto={errorDeCarga} onReintentar={() => void cargarTodo()} />
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <BannerDePaso incidencia={incidencia} />
+          <Box sx={{ flex: 1, overflowY: 'auto' }}>
+            {tab === 0 && datos}
+            {tab === 1 && (
+              <PestanaWorkflow
+                incidencia={incidencia}
+                esConserje={user ? esConserje(user) : false}
+                enviandoOk={enviandoOk}
+                onDarOk={() => void darOk()}
+              />
+            )}
+            {tab === 2 && <PestanaHistorial incidencia={incidencia} />}
+          </Box>
+        </Box>
+      )}
+    </PaginaOrvan>
+  );
+}

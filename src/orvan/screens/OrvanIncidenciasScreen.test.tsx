@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+import { configure, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { filtrarIncidencias } from '../services/pasos';
+import { OrvanIncidencia } from '../services/incidencias';
+import { conectarFormularioOrvan, OrvanIncidenciasScreen } from './OrvanIncidenciasScreen';
+import { abrirPagina, entrarComoLuis, usarGatewayOrvan } from './pruebasOrvan';
+
+configure({ asyncUtilTimeout: 5000 });
+const g = usarGatewayOrvan();
+
+const inc = (j: Record<string, unknown>) => OrvanIncidencia.fromJson({ iid: 1, ...j });
+
+describe('the incident filter', () => {
+  const lista = [
+    inc({
+      iid: 1,
+      descripcion: 'Gotera en el garaje',
+      paso_workflow: 'luz_verde',
+      urgencia: 'alta',
+    }),
+    inc({ iid: 2, comunidad_nombre: 'Los Olmos', paso_workflow: 'luz_verde', urgencia: 'Alta' }),
+    inc({ iid: 3, categoria_incidencia: 'Garaje', paso_workflow: 'recibida' }),
+  ];
+  it.each([
+    [{ texto: 'GARAJE' }, [1, 3]],
+    [{ texto: 'garaje ' }, []],
+    [{ texto: '', paso: 'luz_verde', urgencia: 'alta' }, [1]],
+    [{ texto: 'olmos' }, [2]],
+  ])('%j keeps %j', (filtro, ids) => {
+    expect(filtrarIncidencias(lista, filtro).map((i) => i.iid)).toEqual(ids);
+  });
+});
+
+describe('the incident list', { timeout: 45_000 }, () => {
+  it('lists the first 100 of the gateway, filters them on the phone and opens the form', async () => {
+    const user = userEvent.setup();
+    const abiertos: Array<number | undefined> = [];
+    conectarFormularioOrvan((id) => {
+      abiertos.push(id);
+      return () => <h1>Formulario</h1>;
+    });
+    await entrarComoLuis();
+    await abrirPagina(() => <OrvanIncidenciasScreen />);
+    const lista = await screen.findByRole('region', { name: 'Lista de incidencias' });
+    expect(within(lista).getAllByRole('button')).toHaveLength(100);
+    await user.type(screen.getByRole('textbox', { name: 'Buscar incidencias' }), 'ASCENSOR PARADO');
+    const filas = within(lista).getAllByRole('button');
+    expect(filas.length).toBeGreaterThan(0);
+    for (const f of filas) expect(f).toHaveTextContent(/Ascensor parado/);
+    const pedidas = () =>
+      g.gateway.state.requests.filter((r) => r.path === '/api/ORVAN/incidencias-full');
+    expect(pedidas()).toHaveLength(1);
+    await user.click(filas[0] as HTMLElement);
+    expect(await screen.findByRole('heading', { name: 'Formulario' })).toBeInTheDocument();
+    expect(typeof abiertos[0]).toBe('number');
+  });
+
+  it('a failed load shows the error with "Reintentar", which loads again', async () => {
+    const user = userEvent.setup();
+    await entrarComoLuis();
+    await g.control({ action: 'status', path: '/api/ORVAN/incidencias-full', status: 503 });
+    await abrirPagina(() => <OrvanIncidenciasScreen />);
+    expect(
+      await screen.findByText(/^Error al cargar incidencias: OrvanApiException \(status: 503\)/),
+    ).toBeInTheDocument();
+    await g.control({ action: 'clear' });
+    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(screen.queryByText(/Error al cargar/)).toBeNull());
+    expect(await screen.findByRole('region', { name: 'Lista de incidencias' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,416 @@
+/**
+ * The one client of the Orvan API (`/api/ORVAN` after the gateway origin). Online only: no
+ * copy, no queue; a call returns data or fails, and the screen shows the failure.
+ */
+import { platform, type HttpMethod, type HttpResponse } from '../../platform';
+import { nameOf } from '../../platform/fileStore/paths';
+import { tipoDeAdjunto } from '../../services/adjuntosDeIncidencia';
+import { AuthService } from '../../services/AuthService';
+import { registerReset } from '../../services/registro';
+import {
+  enviarConProgreso,
+  SubidaCancelada,
+  type CancelacionSubida,
+} from '../../services/enviarConProgreso';
+import { OrvanComunidad, OrvanContacto, OrvanInmueble } from './entidades';
+import { OrvanIncidencia } from './incidencias';
+import {
+  _parseInt,
+  _texto,
+  enteroOTipo,
+  esObjeto,
+  leerPagina,
+  listaDeObjetos,
+  OrvanApiException,
+  OrvanCatalogItem,
+  type Json,
+  type OrvanPaginatedResponse,
+} from './lectura';
+
+export { OrvanApiException, OrvanCatalogItem };
+export type { OrvanPaginatedResponse };
+
+export const LIMITE_ORVAN_MS = 20_000;
+
+type Consulta = ReadonlyArray<readonly [string, number | undefined]>;
+
+/** Query keys in the given order; absent values are left out; numbers go in decimal. */
+function conConsulta(ruta: string, consulta: Consulta): string {
+  const partes = consulta
+    .filter((p): p is readonly [string, number] => p[1] !== undefined)
+    .map(([k, v]) => `${k}=${v}`);
+  return partes.length === 0 ? ruta : `${ruta}?${partes.join('&')}`;
+}
+
+function entero(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new TypeError('El identificador no es un entero');
+  return String(id);
+}
+
+/** The exception of a refused answer: "detail", else "message", else the fallback. */
+export function _error(respuesta: HttpResponse, fallback: string): OrvanApiException {
+  let mensaje = fallback;
+  try {
+    const json: unknown = JSON.parse(respuesta.text);
+    if (esObjeto(json)) {
+      if (json.detail !== undefined && json.detail !== null) mensaje = _texto(json.detail) ?? '';
+      else if (json.message !== undefined && json.message !== null)
+        mensaje = _texto(json.message) ?? '';
+    }
+  } catch {
+    // Not JSON: the fallback stays.
+  }
+  return new OrvanApiException(mensaje, respuesta.status, respuesta.text);
+}
+
+function objetoDe(respuesta: HttpResponse): Json {
+  if (respuesta.text === '') return {};
+  const json: unknown = JSON.parse(respuesta.text);
+  return esObjeto(json) ? json : {};
+}
+
+/** An empty body, a list's objects, an object's "items" objects, else nothing. */
+export function _leerLista(respuesta: HttpResponse): Json[] {
+  if (respuesta.text === '') return [];
+  const json: unknown = JSON.parse(respuesta.text);
+  if (Array.isArray(json)) return json.filter(esObjeto);
+  if (esObjeto(json)) {
+    if (json.items === undefined || json.items === null) return [];
+    if (!Array.isArray(json.items)) throw new TypeError('"items" no es una lista');
+    return json.items.filter(esObjeto);
+  }
+  return [];
+}
+
+export class OrvanApiService {
+  private static _instance: OrvanApiService | null = null;
+
+  static get instance(): OrvanApiService {
+    return (OrvanApiService._instance ??= new OrvanApiService());
+  }
+
+  static resetForTests(): void {
+    OrvanApiService._instance = null;
+  }
+
+  get baseUrl(): string {
+    return `${AuthService.instance.gatewayOrigin}/api/ORVAN`;
+  }
+
+  _checkAuth(): void {
+    const token = AuthService.instance.accessToken;
+    if (token === null || token === undefined || token === '')
+      throw new OrvanApiException('No hay sesion activa');
+  }
+
+  _headers(withContentType = true): Record<string, string> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (withContentType) headers['Content-Type'] = 'application/json';
+    const autorizacion = AuthService.instance.authorizationHeader();
+    if (autorizacion) headers.Authorization = autorizacion;
+    return headers;
+  }
+
+  private async _send(
+    method: HttpMethod,
+    ruta: string,
+    aceptados: readonly number[],
+    body?: Json,
+  ): Promise<HttpResponse> {
+    this._checkAuth();
+    const conCuerpo = method === 'POST' || method === 'PUT' || method === 'PATCH';
+    const respuesta = await platform().http.send({
+      method,
+      url: `${this.baseUrl}${ruta}`,
+      headers: this._headers(conCuerpo),
+      ...(conCuerpo ? { body: JSON.stringify(body ?? {}) } : {}),
+      timeoutMs: LIMITE_ORVAN_MS,
+    });
+    if (!aceptados.includes(respuesta.status)) throw _error(respuesta, `Error ${method} ${ruta}`);
+    return respuesta;
+  }
+
+  async _get(ruta: string): Promise<Json> {
+    return objetoDe(await this._send('GET', ruta, [200]));
+  }
+
+  async _getList(ruta: string): Promise<Json[]> {
+    return _leerLista(await this._send('GET', ruta, [200]));
+  }
+
+  async _post(ruta: string, body: Json): Promise<Json> {
+    return objetoDe(await this._send('POST', ruta, [200, 201], body));
+  }
+
+  async _put(ruta: string, body: Json): Promise<Json> {
+    return objetoDe(await this._send('PUT', ruta, [200], body));
+  }
+
+  async _patch(ruta: string, body: Json): Promise<Json> {
+    return objetoDe(await this._send('PATCH', ruta, [200], body));
+  }
+
+  async _delete(ruta: string): Promise<void> {
+    await this._send('DELETE', ruta, [200, 204]);
+  }
+
+  private async _catalogo(ruta: string, clave: string): Promise<OrvanCatalogItem[]> {
+    return (await this._getList(ruta)).map((j) => OrvanCatalogItem.fromJson(j, clave));
+  }
+
+  // ---- incidents -------------------------------------------------------------------------------
+
+  async fetchIncidencias(
+    limit: number,
+    { entidadTipoId, entidadId }: { entidadTipoId?: number; entidadId?: number } = {},
+  ): Promise<OrvanPaginatedResponse<OrvanIncidencia>> {
+    const json = await this._get(
+      conConsulta('/incidencias-full', [
+        ['skip', 0],
+        ['limit', limit],
+        ['entidad_tipo_id', entidadTipoId],
+        ['entidad_id', entidadId],
+      ]),
+    );
+    return leerPagina(json, OrvanIncidencia.fromJson, true);
+  }
+
+  async fetchIncidencia(id: number): Promise<OrvanIncidencia> {
+    return OrvanIncidencia.fromJson(await this._get(`/incidencias-full/${entero(id)}`));
+  }
+
+  createIncidencia(body: Json): Promise<Json> {
+    return this._post('/incidencias', body);
+  }
+
+  updateIncidencia(id: number, body: Json): Promise<Json> {
+    return this._patch(`/incidencias/${entero(id)}`, body);
+  }
+
+  darOkConserje(id: number): Promise<Json> {
+    return this._post(`/incidencias/${entero(id)}/ok-conserje`, {});
+  }
+
+  async fetchAlertasSla(): Promise<number> {
+    return enteroOTipo((await this._get('/incidencias/alertas-sla')).total, 'total') ?? 0;
+  }
+
+  fetchIncidenciaEntradas = () => this._catalogo('/incidencias/entradas', 'entrada_incidencia');
+  fetchIncidenciaCategorias = () =>
+    this._catalogo('/incidencias/categorias', 'categoria_incidencia');
+  fetchIncidenciaAmbitos = (categoriaId: number) =>
+    this._catalogo(`/incidencias/ambitos?categoria_id=${entero(categoriaId)}`, 'ambito_incidencia');
+  fetchIncidenciaTipos = (ambitoId: number) =>
+    this._catalogo(`/incidencias/tipos?ambito_id=${entero(ambitoId)}`, 'tipo_incidencia');
+  fetchIncidenciaSubtipos = (tipoId: number) =>
+    this._catalogo(`/incidencias/subtipos?tipo_id=${entero(tipoId)}`, 'subtipo_incidencia');
+  fetchIncidenciaUrgencias = () => this._catalogo('/incidencias/workflow/urgencias', 'label');
+  fetchIncidenciaDerivaciones = () =>
+    this._catalogo('/incidencias/derivaciones', 'derivacion_incidencia');
+  fetchIncidenciaTiempos = () => this._catalogo('/incidencias/tiempos', 'tiempo_incidencia');
+  fetchIncidenciaEstadoEjecucion = () =>
+    this._catalogo('/incidencias/estado-ejecucion', 'estado_ejecucion_incidencia');
+
+  // ---- communities, dwellings, contacts --------------------------------------------------------
+
+  async fetchComunidades(limit: number): Promise<OrvanPaginatedResponse<OrvanComunidad>> {
+    const json = await this._get(
+      conConsulta('/comunidades', [
+        ['skip', 0],
+        ['limit', limit],
+      ]),
+    );
+    return leerPagina(json, OrvanComunidad.fromJson);
+  }
+
+  async fetchComunidadesDelUsuario(userId: number): Promise<number[]> {
+    const ids = (await this._get(`/usuarios/${entero(userId)}/comunidades`)).comunidad_ids;
+    if (ids === undefined || ids === null) return [];
+    if (!Array.isArray(ids) || ids.some((v) => typeof v !== 'number'))
+      throw new TypeError('"comunidad_ids" no es una lista de números');
+    return (ids as number[]).map((v) => Math.trunc(v));
+  }
+
+  async fetchComunidad(id: number): Promise<OrvanComunidad> {
+    return OrvanComunidad.fromJson(await this._get(`/comunidades/${entero(id)}`));
+  }
+
+  updateComunidad(id: number, body: Json): Promise<Json> {
+    return this._put(`/comunidades/${entero(id)}`, body);
+  }
+
+  async fetchInstalacionesComunidad(comunidadId: number): Promise<OrvanCatalogItem[]> {
+    const lista = await this._getList(
+      conConsulta('/instalaciones', [
+        ['comunidad_id', comunidadId],
+        ['skip', 0],
+        ['limit', 100],
+      ]),
+    );
+    return lista.map(
+      (j) =>
+        new OrvanCatalogItem(
+          _parseInt(j.iid) ?? 0,
+          _texto(j.nombre) ?? `Instalacion ${_texto(j.iid) ?? 'null'}`,
+          true,
+        ),
+    );
+  }
+
+  async fetchInmuebles(
+    limit: number,
+    { comunidadId, skip = 0 }: { comunidadId?: number; skip?: number } = {},
+  ): Promise<OrvanPaginatedResponse<OrvanInmueble>> {
+    const json = await this._get(
+      conConsulta('/inmuebles', [
+        ['skip', skip],
+        ['limit', limit],
+        ['comunidad_id', comunidadId],
+      ]),
+    );
+    return leerPagina(json, OrvanInmueble.fromJson);
+  }
+
+  async fetchInmueble(id: number): Promise<OrvanInmueble> {
+    return OrvanInmueble.fromJson(await this._get(`/inmuebles/${entero(id)}`));
+  }
+
+  fetchInmueblesEstados = () => this._catalogo('/inmuebles/estados-ocupacion', 'estado_ocupacion');
+  fetchInmueblesTipos = () => this._catalogo('/inmuebles/tipos', 'tipo_inmueble');
+  fetchContactosTipos = () => this._catalogo('/contactos/tipos', 'tipo_nombre');
+
+  async fetchContactos(
+    limit: number,
+    f: { tipoId?: number; entidadTipoId?: number; entidadId?: number } = {},
+  ): Promise<OrvanPaginatedResponse<OrvanContacto>> {
+    const json = await this._get(
+      conConsulta('/contactos', [
+        ['skip', 0],
+        ['limit', limit],
+        ['tipo_id', f.tipoId],
+        ['entidad_tipo_id', f.entidadTipoId],
+        ['entidad_id', f.entidadId],
+      ]),
+    );
+    return leerPagina(json, OrvanContacto.fromJson);
+  }
+
+  async fetchContactosComunidad(
+    comunidadId: number,
+  ): Promise<{ items: OrvanContacto[]; de_inmuebles: OrvanContacto[] }> {
+    const json = await this._get(
+      conConsulta(`/contactos-comunidad/${entero(comunidadId)}`, [
+        ['skip', 0],
+        ['limit', 200],
+      ]),
+    );
+    return {
+      items: listaDeObjetos(json.items, 'items').map(OrvanContacto.fromJson),
+      de_inmuebles: listaDeObjetos(json.de_inmuebles, 'de_inmuebles').map(OrvanContacto.fromJson),
+    };
+  }
+
+  // ---- files -----------------------------------------------------------------------------------
+
+  requestPresignedUrl(contentType: string, entityId: number, filename: string): Promise<Json> {
+    return this._post('/uploads/request-url', {
+      filename,
+      content_type: contentType,
+      entity_type: 'Incidencia',
+      entity_id: entityId,
+    });
+  }
+
+  registerAsset(a: {
+    cloudfrontUrl: string;
+    contentType: string;
+    entityId: string;
+    fileSize: number;
+    filename: string;
+    s3Key: string;
+  }): Promise<Json> {
+    return this._post('/uploads', {
+      asset_type: 20,
+      entity_type: 7,
+      entity_type_text: 'Incidencia',
+      entity_id: a.entityId,
+      s3_key: a.s3Key,
+      cloudfront_url: a.cloudfrontUrl,
+      filename: a.filename,
+      content_type: a.contentType,
+      file_size: a.fileSize,
+      asset_titulo: 'Foto incidencia ORVAN',
+    });
+  }
+
+  /** Presigned target, multipart post with progress, registration as an incident asset. */
+  async uploadIncidenciaAdjunto(
+    cancelacion: CancelacionSubida,
+    archivo: string,
+    incidenciaId: number,
+    progreso?: (enviados: number, total: number) => void,
+  ): Promise<void> {
+    if (cancelacion.cancelada) throw SubidaCancelada;
+    const filename = nameOf(archivo);
+    const contentType = tipoDeAdjunto(filename);
+    const destino = await this.requestPresignedUrl(contentType, incidenciaId, filename);
+    const fields = destino.fields;
+    if (fields !== undefined && fields !== null && !esObjeto(fields))
+      throw new TypeError('"fields" no es un objeto');
+    const bytes = await platform().files.readBytes(archivo);
+    const respuesta = await enviarConProgreso(
+      {
+        url: _texto(destino.upload_url) ?? '',
+        parts: [
+          ...Object.entries(fields ?? {}).map(([name, value]) => ({
+            kind: 'field' as const,
+            name,
+            value: _texto(value) ?? 'null',
+          })),
+          {
+            kind: 'file' as const,
+            name: 'file',
+            fileName: filename,
+            contentType: 'application/octet-stream',
+            bytes,
+          },
+        ],
+      },
+      cancelacion,
+      progreso,
+    );
+    if (respuesta.status !== 200 && respuesta.status !== 204)
+      throw new OrvanApiException('Error al subir el archivo al almacenamiento', respuesta.status);
+    await this.registerAsset({
+      cloudfrontUrl: _texto(destino.cloudfront_url) ?? '',
+      contentType,
+      entityId: String(incidenciaId),
+      fileSize: bytes.byteLength,
+      filename,
+      s3Key: _texto(destino.s3_key) ?? '',
+    });
+  }
+
+  /** The incident's assets; any status but 200 gives an empty list. */
+  async getAssets(incidenciaId: number): Promise<Json[]> {
+    this._checkAuth();
+    const respuesta = await platform().http.send({
+      method: 'GET',
+      url: `${this.baseUrl}/getassets/2/${entero(incidenciaId)}`,
+      headers: this._headers(false),
+      timeoutMs: LIMITE_ORVAN_MS,
+    });
+    if (respuesta.status !== 200) return [];
+    const json: unknown = JSON.parse(respuesta.text);
+    if (Array.isArray(json)) return json.filter(esObjeto);
+    if (!esObjeto(json)) return [];
+    const lista = json.assets !== undefined ? json.assets : json.items;
+    return Array.isArray(lista) ? lista.filter(esObjeto) : [];
+  }
+
+  deleteAsset(assetId: number): Promise<void> {
+    return this._delete(`/uploads/${entero(assetId)}`);
+  }
+}
+
+registerReset(() => OrvanApiService.resetForTests());

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { OrvanCatalogItem } from './lectura';
+import {
+  catCategoriasApp,
+  cuerpo,
+  cuerpoParaEnviar,
+  entradaApp,
+  erroresDeLosCampos,
+  esTipoOtros,
+  formatDuration,
+  gaugeSla,
+  huella,
+  idCreadoOrvan,
+  VALORES_NUEVOS,
+} from './formularioOrvan';
+
+const item = (id: number, nombre: string) => new OrvanCatalogItem(id, nombre);
+
+describe('incident form logic', () => {
+  it('checks entity, entry and category, in that order', () => {
+    expect(Object.entries(erroresDeLosCampos(VALORES_NUEVOS))).toEqual([
+      ['entidad', 'Seleccione la comunidad'],
+      ['entrada', 'Seleccione la entrada de la incidencia'],
+      ['categoria', 'Seleccione la categoría'],
+    ]);
+    expect(erroresDeLosCampos({ ...VALORES_NUEVOS, entidadTipo: 2, entidadId: -1 }).entidad).toBe(
+      'Seleccione el inmueble',
+    );
+    expect(
+      erroresDeLosCampos({ ...VALORES_NUEVOS, entidadId: 1, entradaId: 2, categoriaId: 3 }),
+    ).toEqual({});
+  });
+
+  it('builds the fourteen keys, -1 as null, and the create keys', () => {
+    const v = { ...VALORES_NUEVOS, entidadId: 3, urgenciaId: -1, descripcion: '  ' };
+    expect(Object.keys(cuerpo(v))).toHaveLength(14);
+    const c = cuerpoParaEnviar(v, 102);
+    expect(c).toMatchObject({
+      entidad_id: 3,
+      urgencia_id: null,
+      descripcion: '  ',
+      creado_por: 102,
+      estado_id: 1,
+    });
+    expect(Object.keys(cuerpoParaEnviar(v))).toHaveLength(14);
+  });
+
+  it('the fingerprint ignores blanks and counts the category', () => {
+    expect(huella({ ...VALORES_NUEVOS, descripcion: '  ' })).toBe(huella(VALORES_NUEVOS));
+    expect(huella({ ...VALORES_NUEVOS, categoriaId: 2 })).not.toBe(huella(VALORES_NUEVOS));
+  });
+
+  it('offers categories, the app entry and the "otros" type', () => {
+    const cats = [item(1, ' Cliente '), item(2, 'Agua')];
+    expect(catCategoriasApp(cats, undefined).map((c) => c.id)).toEqual([2]);
+    expect(catCategoriasApp(cats, 1).map((c) => c.id)).toEqual([1, 2]);
+    expect(entradaApp([item(1, 'Web'), item(2, ' APP ')])).toBe(2);
+    expect(entradaApp([item(1, 'Web')])).toBeUndefined();
+    expect(esTipoOtros([item(4, 'OTROS')], 4)).toBe(true);
+    expect(esTipoOtros([item(4, ' otros')], 4)).toBe(false);
+  });
+
+  it.each([
+    [{ iid: 12 }, 12],
+    [{ iid: '12' }, undefined],
+    [{ iid: 0 }, undefined],
+    [{}, undefined],
+  ])('create answer %j gives id %j', (r, id) => expect(idCreadoOrvan(r)).toBe(id));
+
+  it.each([
+    [29, '0 min'],
+    [90, '2 min'],
+    [3600, '1.0 h'],
+    [5400, '1.5 h'],
+    [86400, '1.0 días'],
+    [172800, '2.0 días'],
+  ])('%i seconds read %s', (s, t) => expect(formatDuration(s)).toBe(t));
+
+  it.each([
+    [120, 100, 'rojo'],
+    [-5, 0, 'verde'],
+    [90, 90, 'naranja'],
+    [90.4, 90.4, 'rojo'],
+    [70.4, 70.4, 'naranja'],
+    [70, 70, 'verde'],
+  ])('gauge of %d', (p, pct, nivel) => expect(gaugeSla(p)).toEqual({ pct, nivel }));
+});

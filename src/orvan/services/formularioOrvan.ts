@@ -1,0 +1,167 @@
+/** The incident form's values, checks, request body and fingerprint, without the screen. */
+import { esFalloDeRed } from '../../platform';
+import { huellaDe } from '../../services/GuardaDeSalida';
+import type { OrvanIncidencia } from './incidencias';
+import type { Json, OrvanCatalogItem } from './lectura';
+
+export interface ValoresOrvan {
+  entidadTipo: number;
+  entidadId?: number;
+  instalacionId?: number;
+  entradaId?: number;
+  categoriaId?: number;
+  ambitoId?: number;
+  tipoId?: number;
+  subtipoId?: number;
+  urgenciaId?: number;
+  derivacionId?: number;
+  tiempos?: number;
+  ejecutado?: number;
+  presupuesto?: string;
+  descripcion: string;
+  subtipoTexto: string;
+  derivacionTexto: string;
+  tiemposTexto: string;
+}
+
+export const VALORES_NUEVOS: ValoresOrvan = {
+  entidadTipo: 4,
+  descripcion: '',
+  subtipoTexto: '',
+  derivacionTexto: '',
+  tiemposTexto: '',
+};
+
+export function valoresDe(i: OrvanIncidencia): ValoresOrvan {
+  return {
+    entidadTipo: i.entidadTipo ?? 4,
+    entidadId: i.entidadId,
+    instalacionId: i.instalacionId,
+    entradaId: i.entradaId,
+    categoriaId: i.categoriaId,
+    ambitoId: i.ambitoId,
+    tipoId: i.tipoId,
+    subtipoId: i.subtipoId,
+    urgenciaId: i.urgenciaId,
+    derivacionId: i.derivacionId,
+    tiempos: i.tiempos,
+    ejecutado: i.ejecutado,
+    presupuesto: i.presupuesto,
+    descripcion: i.descripcion ?? '',
+    subtipoTexto: i.subtipoTexto ?? '',
+    derivacionTexto: i.derivacionTexto ?? '',
+    tiemposTexto: i.tiemposTexto ?? '',
+  };
+}
+
+export type CampoValidado = 'entidad' | 'entrada' | 'categoria';
+
+const falta = (v: number | undefined) => v === undefined || v < 0;
+
+/** The field errors, in the order the form scrolls to them. */
+export function erroresDeLosCampos(v: ValoresOrvan): Partial<Record<CampoValidado, string>> {
+  const errores: Partial<Record<CampoValidado, string>> = {};
+  if (falta(v.entidadId))
+    errores.entidad = v.entidadTipo === 4 ? 'Seleccione la comunidad' : 'Seleccione el inmueble';
+  if (falta(v.entradaId)) errores.entrada = 'Seleccione la entrada de la incidencia';
+  if (falta(v.categoriaId)) errores.categoria = 'Seleccione la categoría';
+  return errores;
+}
+
+const textoONulo = (t: string) => (t === '' ? null : t);
+const id = (v: number | undefined) => (v === undefined ? null : v);
+
+/** The fourteen keys, always all present; texts go as typed, only an empty one is null. */
+export function cuerpo(v: ValoresOrvan): Json {
+  return {
+    entidad_tipo: v.entidadTipo,
+    entidad_id: id(v.entidadId),
+    instalacion_id: id(v.instalacionId),
+    entrada_id: id(v.entradaId),
+    subtipo_id: id(v.subtipoId),
+    subtipo_texto: textoONulo(v.subtipoTexto),
+    descripcion: textoONulo(v.descripcion),
+    urgencia_id: id(v.urgenciaId),
+    derivacion_id: id(v.derivacionId),
+    derivacion_texto: textoONulo(v.derivacionTexto),
+    presupuesto: v.presupuesto ?? null,
+    tiempos: id(v.tiempos),
+    tiempos_texto: textoONulo(v.tiemposTexto),
+    ejecutado: id(v.ejecutado),
+  };
+}
+
+const CLAVES_SIN_MENOS_UNO = [
+  'entidad_id',
+  'instalacion_id',
+  'entrada_id',
+  'subtipo_id',
+  'urgencia_id',
+  'derivacion_id',
+  'tiempos',
+  'ejecutado',
+] as const;
+
+/** The body that goes out: -1 in an id stands for none. */
+export function cuerpoParaEnviar(v: ValoresOrvan, creadoPor?: number): Json {
+  const c = cuerpo(v);
+  for (const k of CLAVES_SIN_MENOS_UNO) if (c[k] === -1) c[k] = null;
+  return creadoPor === undefined ? c : { ...c, creado_por: creadoPor, estado_id: 1 };
+}
+
+export function huella(v: ValoresOrvan): string {
+  return huellaDe({ ...cuerpo(v), categoria: v.categoriaId, ambito: v.ambitoId, tipo: v.tipoId });
+}
+
+/** Every category but "cliente", unless it is the current one. */
+export function catCategoriasApp(
+  categorias: readonly OrvanCatalogItem[],
+  actual: number | undefined,
+): OrvanCatalogItem[] {
+  return categorias.filter((c) => c.nombre.trim().toLowerCase() !== 'cliente' || c.id === actual);
+}
+
+/** The "app" entry, trimmed and in any case. */
+export function entradaApp(entradas: readonly OrvanCatalogItem[]): number | undefined {
+  return entradas.find((e) => e.nombre.trim().toLowerCase() === 'app')?.id;
+}
+
+export function esTipoOtros(
+  tipos: readonly OrvanCatalogItem[],
+  tipoId: number | undefined,
+): boolean {
+  return (
+    tipoId !== undefined && tipos.some((t) => t.id === tipoId && t.nombre.toLowerCase() === 'otros')
+  );
+}
+
+/** The id a create answer gives, only when it is an integer above 0. */
+export function idCreadoOrvan(respuesta: Json): number | undefined {
+  const v = respuesta.iid;
+  return typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : undefined;
+}
+
+/** Minutes under an hour, hours under a day, else days. */
+export function formatDuration(segundos: number): string {
+  if (segundos < 3600) {
+    const m = segundos / 60;
+    return `${Math.sign(m) * Math.round(Math.abs(m))} min`;
+  }
+  const horas = segundos / 3600;
+  if (horas < 24) return `${horas.toFixed(1)} h`;
+  return `${(horas / 24).toFixed(1)} días`;
+}
+
+export type NivelSla = 'rojo' | 'naranja' | 'verde';
+
+export function gaugeSla(porcentaje: number): { pct: number; nivel: NivelSla } {
+  const pct = Math.min(100, Math.max(0, porcentaje));
+  return { pct, nivel: pct > 90 ? 'rojo' : pct > 70 ? 'naranja' : 'verde' };
+}
+
+/** A failure's text for the user; without network the step says so plainly. */
+export function textoDeFallo(error: unknown): string {
+  if (esFalloDeRed(error))
+    return 'Sin conexión con el servidor. Orvan necesita red para esto; inténtelo de nuevo con cobertura.';
+  return String(error);
+}

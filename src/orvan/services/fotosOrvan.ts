@@ -1,0 +1,116 @@
+/**
+ * Photos and videos of an Orvan incident wait on the phone, one folder per incident under
+ * `orvan_incidencias`, until the upload after a save. A new incident's folder is "new_<ms>".
+ */
+import { platform } from '../../platform';
+import type { PickedFile } from '../../platform/mediaPicker/types';
+import { esAdjuntoPendiente, subirAdjuntosPendientes } from '../../services/adjuntosDeIncidencia';
+import { EstadoSubida, type CancelacionSubida } from '../../services/enviarConProgreso';
+import { debug } from '../../services/registro';
+import { tipoDeFallo } from '../../utils/debug';
+import type { OrvanApiService } from './OrvanApiService';
+
+export const CARPETA_ORVAN = '/documents/orvan_incidencias';
+
+/** A "new_" folder older than this was left by a form that never saved. */
+export const EDAD_MAXIMA_NUEVA_MS = 24 * 60 * 60 * 1000;
+
+export function nombreDeCarpeta(id: number | undefined, abiertaEn: number): string {
+  return id === undefined ? `new_${abiertaEn}` : String(id);
+}
+
+/** The folder of a name, created when missing. */
+export async function dirIncidencia(nombre: string): Promise<string> {
+  const ruta = `${CARPETA_ORVAN}/${nombre}`;
+  const files = platform().files;
+  if (!(await files.exists(ruta))) await files.mkdir(ruta);
+  return ruta;
+}
+
+/** The pending attachments of a folder, files only, sorted by path. */
+export async function cargarLocales(carpeta: string): Promise<string[]> {
+  const entradas = await platform().files.list(carpeta);
+  return entradas
+    .filter((e) => !e.isDirectory && esAdjuntoPendiente(e.path))
+    .map((e) => e.path)
+    .sort();
+}
+
+function extension(nombre: string): string {
+  const punto = nombre.lastIndexOf('.');
+  return punto > 0 ? nombre.slice(punto) : '';
+}
+
+/** Copies a picked picture into the folder as "photo_<ms><ext>"; the picked file stays. */
+export async function copiarFotoOrvan(foto: PickedFile, carpeta: string): Promise<string> {
+  const destino = `${carpeta}/photo_${platform().clock.now().getTime()}${extension(foto.name)}`;
+  await platform().files.copy(foto.path, destino);
+  return destino;
+}
+
+/** Deletes the "new_" folders older than a day: no screen can open them again. */
+export async function barrerCarpetasNuevas(): Promise<number> {
+  try {
+    const ahora = platform().clock.now().getTime();
+    let barridas = 0;
+    for (const e of await platform().files.list(CARPETA_ORVAN)) {
+      const m = /^new_(\d+)$/.exec(e.name);
+      if (!e.isDirectory || !m || ahora - Number(m[1]) < EDAD_MAXIMA_NUEVA_MS) continue;
+      await platform().files.delete(e.path);
+      barridas++;
+    }
+    return barridas;
+  } catch (error) {
+    debug('fotosOrvan', `sweep failed (${tipoDeFallo(error)})`);
+    return 0;
+  }
+}
+
+export interface SubidaOrvan {
+  cancelacion: CancelacionSubida;
+  onEstado: (estado: EstadoSubida) => void;
+}
+
+/**
+ * Uploads the files one by one as assets of the incident; what fails or is cancelled moves to
+ * the incident's own folder. Gives how many stay on the phone.
+ */
+export async function subirFotosOrvan(
+  api: OrvanApiService,
+  archivos: readonly string[],
+  incidenciaId: number,
+  { cancelacion, onEstado }: SubidaOrvan,
+): Promise<number> {
+  const carpeta = await dirIncidencia(String(incidenciaId));
+  let actual = { i: 1, n: archivos.length };
+  return subirAdjuntosPendientes(
+    archivos,
+    (i, n) => {
+      actual = { i, n };
+      onEstado(new EstadoSubida(i, n, 0, 0));
+    },
+    cancelacion,
+    carpeta,
+    (archivo) =>
+      api.uploadIncidenciaAdjunto(cancelacion, archivo, incidenciaId, (enviados, total) =>
+        onEstado(new EstadoSubida(actual.i, actual.n, enviados, total)),
+      ),
+  );
+}
+
+/** What the save says of files left on the phone; none when every file went. */
+export function avisoDeSubida(
+  n: number,
+  cancelada: boolean,
+): { texto: string; error: boolean } | null {
+  if (n === 0) return null;
+  if (cancelada)
+    return {
+      texto: `Subida cancelada: ${n} ${n === 1 ? 'archivo se queda' : 'archivos se quedan'} en el móvil y se suben al volver a guardar la incidencia.`,
+      error: false,
+    };
+  return {
+    texto: `${n} ${n === 1 ? 'archivo no se ha' : 'archivos no se han'} podido subir. Se quedan en el móvil y se vuelven a intentar al guardar la incidencia de nuevo.`,
+    error: true,
+  };
+}
