@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Box, Divider, List, Typography } from '@mui/material';
 import { displayName } from '../models/auth';
 import { AppSelection } from '../models/AppSelection';
 import { ConversacionPage } from '../pages/ConversacionPage';
@@ -10,8 +9,7 @@ import { RegistroDeModulos, type PantallaDeAviso } from '../services/RegistroDeM
 import { TenantNav, type HomeDeTenant } from '../services/TenantNav';
 import { conectarIncidenciaOrvan } from '../widgets/FichaIncidenciaOrvan';
 import { CargandoPantalla, ConCarga } from '../widgets/PantallaPerezosa';
-import { SalirTile } from '../widgets/SalirTile';
-import { TenantSwitcherTile } from '../widgets/TenantSwitcherTile';
+import { MenuBasico } from '../widgets/MenuBasico';
 
 /** Stands in for a module's home until the module is built: names the tenant, offers switch and exit. */
 function HomeSinModulo({ app }: { app: AppSelection }) {
@@ -22,14 +20,7 @@ function HomeSinModulo({ app }: { app: AppSelection }) {
       titulo={label}
       detalle={`El módulo de ${label} no está incluido en esta versión.`}
       drawer={(cerrar) => (
-        <Box sx={{ width: 280, p: 2 }} role="navigation" aria-label="Menú">
-          <Typography variant="subtitle1">{user ? displayName(user) : 'Sesión'}</Typography>
-          <List>
-            <TenantSwitcherTile current={app} />
-            <Divider component="li" />
-            <SalirTile onCerrarDrawer={cerrar} />
-          </List>
-        </Box>
+        <MenuBasico app={app} encabezado={user ? displayName(user) : 'Sesión'} cerrar={cerrar} />
       )}
     />
   );

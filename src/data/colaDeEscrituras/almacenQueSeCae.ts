@@ -1,6 +1,8 @@
 /** For crash tests: a file store that stops, as a process would, at a given write. */
-import type { FileStore } from '../../platform';
-import type { MemoryFileStore } from '../../platform/fileStore/memory';
+import { installPlatform, platform, type FileStore } from '../../platform';
+import type { MemoryClock } from '../../platform/clock/memory';
+import { MemoryFileStore } from '../../platform/fileStore/memory';
+import { resetServicesForTests } from '../../services/registro';
 
 export class Caida extends Error {
   override name = 'Caida';
@@ -41,4 +43,31 @@ export function almacenQueSeCae(
     replace: vigilar((x: string, y: string) => b.replace(x, y), true),
     delete: vigilar((p: string) => b.delete(p), true),
   };
+}
+
+/** A new process: no service instances, the running clock, an empty file store. */
+export async function procesoNuevo(): Promise<MemoryFileStore> {
+  await resetServicesForTests();
+  (platform().clock as MemoryClock).setNow(null);
+  const base = new MemoryFileStore();
+  installPlatform({ files: base });
+  return base;
+}
+
+/** Runs `trabajo` over files that stop at write `caerEn`; says whether it stopped there. */
+export async function hastaCaer(
+  base: MemoryFileStore,
+  caerEn: number,
+  trabajo: () => Promise<unknown>,
+): Promise<{ cayo: boolean; escrituras: number }> {
+  const files = almacenQueSeCae(base, caerEn);
+  installPlatform({ files });
+  let cayo = false;
+  try {
+    await trabajo();
+  } catch (error) {
+    cayo = error instanceof Caida;
+    if (!cayo) throw error;
+  }
+  return { cayo, escrituras: files.escrituras };
 }

@@ -2,11 +2,9 @@
 // Every entry must end up applied once by the gateway or still queued: never lost, never twice.
 import { expect, it } from 'vitest';
 import { installPlatform, platform } from '../../platform';
-import { almacenQueSeCae, Caida } from './almacenQueSeCae';
-import { MemoryFileStore } from '../../platform/fileStore/memory';
+import { hastaCaer, procesoNuevo } from './almacenQueSeCae';
 import type { MemoryHttp } from '../../platform/http/memory';
 import type { MemoryClock } from '../../platform/clock/memory';
-import { resetServicesForTests } from '../../services/registro';
 import { colaDePrueba, entradaDePrueba } from './pruebaDeCola';
 
 const ENTRADAS = 6;
@@ -26,10 +24,7 @@ function gateway() {
 }
 
 async function escenario(caerEn: number) {
-  await resetServicesForTests();
-  (platform().clock as MemoryClock).setNow(null);
-  const base = new MemoryFileStore();
-  installPlatform({ files: base });
+  const base = await procesoNuevo();
   const aplicadas = gateway();
   const cola = colaDePrueba();
   for (let n = 1; n <= ENTRADAS; n++) {
@@ -40,16 +35,7 @@ async function escenario(caerEn: number) {
       fotos: await cola.copiarFotos(e.id, [{ ruta: `/temporary/f${n}.jpg` }]),
     });
   }
-  const files = almacenQueSeCae(base, caerEn);
-  installPlatform({ files });
-  let cayo = false;
-  try {
-    await cola.subir();
-  } catch (error) {
-    cayo = error instanceof Caida;
-    if (!cayo) throw error;
-  }
-  return { base, aplicadas, cayo, escrituras: files.escrituras };
+  return { base, aplicadas, ...(await hastaCaer(base, caerEn, () => cola.subir())) };
 }
 
 it('stopping at any write of a drain loses no entry and applies none twice', async () => {

@@ -1,10 +1,9 @@
-import { Box, Divider, List, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { AppSelection } from '../../models/AppSelection';
 import { displayName } from '../../models/auth';
 import { PaginaPendiente } from '../../pages/PaginaPendiente';
 import { AuthService } from '../../services/AuthService';
-import { SalirTile } from '../../widgets/SalirTile';
-import { TenantSwitcherTile } from '../../widgets/TenantSwitcherTile';
+import { MenuBasico } from '../../widgets/MenuBasico';
 import { familiaKarvento } from '../services/familia';
 import { CambiosEnElMovil } from '../widgets/CambiosEnElMovil';
 
@@ -19,16 +18,11 @@ export function KarventoHomeProvisionalScreen() {
         titulo={label}
         detalle={`Las pantallas de ${label} llegan en una próxima versión.`}
         drawer={(cerrar) => (
-          <Box sx={{ width: 280, p: 2 }} role="navigation" aria-label="Menú">
-            <Typography variant="subtitle1">
-              {user ? `Conectado: ${displayName(user)}` : 'Sesión'}
-            </Typography>
-            <List>
-              <TenantSwitcherTile current={app} />
-              <Divider component="li" />
-              <SalirTile onCerrarDrawer={cerrar} />
-            </List>
-          </Box>
+          <MenuBasico
+            app={app}
+            encabezado={user ? `Conectado: ${displayName(user)}` : 'Sesión'}
+            cerrar={cerrar}
+          />
         )}
       />
       <Box sx={{ px: 3, pb: 3 }}>

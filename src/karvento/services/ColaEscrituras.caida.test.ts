@@ -1,12 +1,10 @@
 // The Karvento drain stopped at each write of its files, then run again after a restart: the
 // incident, each of its photos and the census change reach the gateway exactly once.
 import { expect, it } from 'vitest';
-import { almacenQueSeCae, Caida } from '../../data/colaDeEscrituras/almacenQueSeCae';
+import { hastaCaer, procesoNuevo } from '../../data/colaDeEscrituras/almacenQueSeCae';
 import { installPlatform, platform } from '../../platform';
 import type { MemoryClock } from '../../platform/clock/memory';
-import { MemoryFileStore } from '../../platform/fileStore/memory';
 import type { MemoryHttp, RecordedRequest } from '../../platform/http/memory';
-import { resetServicesForTests } from '../../services/registro';
 import { ColaEscrituras } from './ColaEscrituras';
 import { sesionKarventoDePrueba } from './sesionDePrueba';
 
@@ -61,10 +59,7 @@ function gateway() {
 }
 
 async function escenario(caerEn: number) {
-  await resetServicesForTests();
-  (platform().clock as MemoryClock).setNow(null);
-  const base = new MemoryFileStore();
-  installPlatform({ files: base });
+  const base = await procesoNuevo();
   sesionKarventoDePrueba();
   const aplicadas = gateway();
   for (const n of ['a.jpg', 'b.jpg']) await base.writeText(`/temporary/${n}`, n);
@@ -73,14 +68,11 @@ async function escenario(caerEn: number) {
     pasosPorNombre: { recibida: 1 },
   });
   await ColaEscrituras.instance.encolar({ e: 1 }, 'el censo', 'PUT', '/censos/5');
-  const files = almacenQueSeCae(base, caerEn);
-  installPlatform({ files });
-  let cayo = false;
-  await ColaEscrituras.instance.subir().catch((error: unknown) => {
-    cayo = error instanceof Caida;
-    if (!cayo) throw error;
-  });
-  return { base, aplicadas, cayo, escrituras: files.escrituras };
+  return {
+    base,
+    aplicadas,
+    ...(await hastaCaer(base, caerEn, () => ColaEscrituras.instance.subir())),
+  };
 }
 
 it('a stop at any write of the drain sends the incident, each photo and the census once', async () => {

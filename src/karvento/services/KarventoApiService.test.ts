@@ -155,6 +155,7 @@ describe('census files', () => {
 
   it('uploads in three steps with the exact registration body', async () => {
     gatewayDeSubidas();
+    const avance: Array<[number, number]> = [];
     const r = await new KarventoApiService().uploadCensoAsset(
       12,
       '/documents/fotos/IMG_1.HEIC',
@@ -162,9 +163,12 @@ describe('census files', () => {
       {
         epigrafe: '  Salón ',
         convivienteId: 4,
+        progreso: (n, total) => avance.push([n, total]),
       },
     );
     expect(r).toEqual({ iid: 800, cloudfront_url: 'https://otro' });
+    expect(avance[0]?.[0]).toBe(0);
+    expect(avance.at(-1)?.[0]).toBe(avance.at(-1)?.[1]);
     const [destino] = http().requests.filter((q) => q.path.endsWith('/request-url'));
     expect(destino?.json()).toEqual({
       filename: 'IMG_1.HEIC',

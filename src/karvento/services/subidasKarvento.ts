@@ -27,6 +27,7 @@ export interface OpcionesDeAdjunto {
   epigrafe?: string | null;
   convivienteId?: number | null;
   cancelacion?: CancelacionSubida;
+  progreso?: (enviados: number, total: number) => void;
   /** Sent with the registration, so a repeated registration is applied once. */
   idempotencia?: string;
 }
@@ -234,7 +235,7 @@ export async function uploadCensoAsset(
     { filename: nombre, content_type: contentType, entity_type: 'Censo', entity_id: censoId },
     false,
   );
-  await postearAlAlmacen(cliente, destino, nombre, bytes, opciones.cancelacion, undefined);
+  await postearAlAlmacen(cliente, destino, nombre, bytes, opciones.cancelacion, opciones.progreso);
   const cuerpo: JsonObject = {
     asset_type: tipoId,
     entity_type: catalogo.entidadCenso,
