@@ -1,13 +1,51 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The gateway origin is fixed at build time so one build can be pointed at any gateway.
 const DOUBLE_ORIGIN = 'http://localhost:8787';
+const APP_VERSION = '1.1.150';
+// Test builds only: the app talks to the origin it is served from (the double serves both).
+const MISMO_ORIGEN = 'same-origin';
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+function origenDelGateway(mode: string): string {
+  const dado = process.env.TELVARO_GATEWAY_ORIGIN ?? DOUBLE_ORIGIN;
+  if (dado !== MISMO_ORIGEN) return dado;
+  if (mode !== 'test') throw new Error(`TELVARO_GATEWAY_ORIGIN=${MISMO_ORIGEN} is for test builds only`);
+  return '';
+}
+
+export default defineConfig(({ mode, command }) => ({
+  plugins: [
+    react(),
+    // The offline app shell: the built files are precached; API answers never are (the app's
+    // own stores keep offline data). A new build waits until the app asks it to take over.
+    ...(command === 'build'
+      ? [
+          VitePWA({
+            registerType: 'prompt',
+            injectRegister: false,
+            manifest: false,
+            workbox: {
+              globPatterns: ['**/*.{js,css,html,woff2,wasm,svg,png,webp,ico}'],
+              maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+              navigateFallback: 'index.html',
+              navigateFallbackDenylist: [/^\/api\//, /^\/__/, /^\/health/],
+              cleanupOutdatedCaches: true,
+              clientsClaim: false,
+              skipWaiting: false,
+              runtimeCaching: [],
+              // Workbox's own logging stays out of the console in test builds too.
+              mode: 'production',
+            },
+          }),
+        ]
+      : []),
+  ],
   define: {
-    __GATEWAY_ORIGIN__: JSON.stringify(process.env.TELVARO_GATEWAY_ORIGIN ?? DOUBLE_ORIGIN),
+    __GATEWAY_ORIGIN__: JSON.stringify(origenDelGateway(mode)),
+    // Test builds may carry another version (the update road is tested with two builds).
+    __APP_VERSION__: JSON.stringify((mode === 'test' && process.env.TELVARO_APP_VERSION) || APP_VERSION),
     // The offline demo sign-in exists only in development builds.
     __DEMO_LOGIN__: JSON.stringify(mode === 'development' && process.env.TELVARO_DEMO_EMAIL ? {
       email: process.env.TELVARO_DEMO_EMAIL,

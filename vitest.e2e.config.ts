@@ -1,12 +1,17 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: one file at a time, since each test drives a whole browser against one double.
+// Browser tests: each file drives its own browsers against its own gateway double on its own
+// port, so files run in parallel. TELVARO_E2E_WORKERS sets how many at once.
+const trabajadores = Number(process.env.TELVARO_E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
+
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['./e2e/preparar.ts'],
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: trabajadores,
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },

@@ -6,6 +6,7 @@ const constantes = globalThis as Record<string, unknown>;
 constantes['__GATEWAY_ORIGIN__'] ??= 'http://localhost:8787';
 constantes['__DEMO_LOGIN__'] ??= null;
 constantes['__DEV_BUILD__'] ??= false;
+constantes['__APP_VERSION__'] ??= '1.1.150';
 
 /** Runs `medir` with a running double; the app's modules are imported only after the constants. */
 export async function conGatewayDoble<T>(medir: (gateway: Gateway) => Promise<T>): Promise<T> {

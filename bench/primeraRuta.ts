@@ -6,6 +6,7 @@ interface EntradaManifest {
   file: string;
   isEntry?: boolean;
   imports?: string[];
+  dynamicImports?: string[];
   css?: string[];
 }
 
@@ -42,8 +43,9 @@ export function recursosDeIndex(html: string): {
 
 /**
  * The JavaScript and CSS the first route loads: the entry of index.html, its stylesheets and
- * module preloads, and every chunk reached from them by static imports (the build manifest's
- * `imports`). Lazily imported chunks (`dynamicImports`) and their CSS stay out.
+ * module preloads, the app the entry imports after the first paint, and every chunk reached
+ * from them by static imports (the build manifest's `imports`). Lazily imported chunks
+ * (`dynamicImports` of anything but the entry) and their CSS stay out.
  */
 export async function ficherosDeLaPrimeraRuta(distDir: string): Promise<FicheroMedido[]> {
   const html = await readFile(path.join(distDir, 'index.html'), 'utf8');
@@ -63,7 +65,10 @@ export async function ficherosDeLaPrimeraRuta(distDir: string): Promise<FicheroM
     if (!entrada || visitadas.has(file)) continue;
     visitadas.add(file);
     for (const css of entrada.css ?? []) ficheros.add(css);
-    for (const clave of entrada.imports ?? []) {
+    // The entry only waits for the first paint and then imports the app: that import is part
+    // of what the sign-in screen needs, the later lazy chunks are not.
+    const siguientes = [...(entrada.imports ?? []), ...(entrada.isEntry ? (entrada.dynamicImports ?? []) : [])];
+    for (const clave of siguientes) {
       const importada = manifest[clave];
       if (importada) pendientes.push(importada.file);
     }
@@ -79,6 +84,9 @@ export async function ficherosDeLaPrimeraRuta(distDir: string): Promise<FicheroM
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
+/** What the splash and the sign-in screen may load, gzip. */
+export const PRESUPUESTO_GZIP = 120 * 1024;
+
 export async function medirPrimeraRuta(distDir: string): Promise<void> {
   const medidos = await ficherosDeLaPrimeraRuta(distDir);
   const suma = (ext: string) =>
@@ -93,7 +101,9 @@ export async function medirPrimeraRuta(distDir: string): Promise<void> {
   console.log(
     `first route: JavaScript ${kb(js.gzip)} gzip (${kb(js.bytes)} raw), CSS ${kb(css.gzip)} gzip (${kb(css.bytes)} raw), ${medidos.length} files`,
   );
-  console.log(`first route: JavaScript + CSS ${kb(js.gzip + css.gzip)} gzip`);
+  console.log(
+    `before the sign-in screen: JavaScript + CSS ${kb(js.gzip + css.gzip)} gzip (budget ${kb(PRESUPUESTO_GZIP)}; one 314 KiB bundle before lazy chunks)`,
+  );
   for (const m of [...medidos].sort((a, b) => b.gzip - a.gzip)) {
     console.log(
       `  ${m.file.padEnd(48)} ${kb(m.gzip).padStart(10)} gzip ${kb(m.bytes).padStart(10)} raw`,

@@ -2,21 +2,12 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { datosCensos } from '../gateway/censos.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
-import { usarHarness, visible } from './harness.ts';
+import { entrarComo, usarHarness, visible } from './harness.ts';
 
 const h = usarHarness();
 const ANA = USUARIO_UN_TENANT;
 // Ana's household census 812 on contract 4101 (gateway/data/censos.ts).
 const CENSO = 812;
-
-async function entrar(page: Page): Promise<void> {
-  const email = page.getByLabel('Correo', { exact: true });
-  await visible(email, 20_000);
-  await email.fill(ANA.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await visible(page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Tareas Asignadas' }), 20_000);
-}
 
 /** Two strokes of the mouse across the pad of the open signature dialog, then confirmed. */
 async function firmarEnElPad(page: Page): Promise<void> {
@@ -61,7 +52,7 @@ const visitasDelCenso = () =>
 describe('census, second half of the main road', () => {
   it('signs, comments, finalises offline, and the synchronisation completes the census once back', async () => {
     const { page, context, erroresDePagina } = await h.abrirApp();
-    await entrar(page);
+    await entrarComo(page, ANA);
 
     // From the assigned list to the first step of the interview.
     const lista = page.locator('[data-ruta="/home"]');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
-import { usarHarness, visible } from './harness.ts';
+import { entrarComo, usarHarness, visible } from './harness.ts';
 
 const h = usarHarness();
 const ANA = USUARIO_UN_TENANT;
@@ -15,15 +15,6 @@ async function abrirConReloj() {
   await perfil.page.clock.install();
   await perfil.page.reload();
   return perfil;
-}
-
-async function entrar(page: Page): Promise<void> {
-  const email = page.getByLabel('Correo', { exact: true });
-  await visible(email, 20_000);
-  await email.fill(ANA.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await visible(page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Tareas Asignadas' }));
 }
 
 /**
@@ -63,7 +54,7 @@ async function censoSinEnviar(page: Page): Promise<void> {
 describe('connection strip', () => {
   it('shows what waits on the phone while offline and sends it from the strip once back', async () => {
     const { page, context, erroresDePagina } = await abrirConReloj();
-    await entrar(page);
+    await entrarComo(page, ANA);
     const franja = page.locator('[data-ruta="/home"]').getByRole('status');
     expect(await franja.textContent()).toBe('');
 
@@ -86,7 +77,7 @@ describe('connection strip', () => {
 
   it('says the server does not answer when the network is up but the gateway is not', async () => {
     const { page } = await abrirConReloj();
-    await entrar(page);
+    await entrarComo(page, ANA);
     await h.control({ action: 'offline' });
     await page.clock.fastForward(31_000);
     const franja = page.locator('[data-ruta="/home"]').getByRole('status');
@@ -98,7 +89,7 @@ describe('connection strip', () => {
 describe('session watchdog', () => {
   it('after 8 hours covers the open screen, and signing in again there returns to it', async () => {
     const { page, erroresDePagina } = await abrirConReloj();
-    await entrar(page);
+    await entrarComo(page, ANA);
     const home = page.locator('[data-ruta="/home"]');
 
     await page.clock.fastForward('08:00:00');

@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { OrdenDeControl } from '../gateway/control.ts';
 import { startGateway, type Gateway } from '../gateway/server.ts';
@@ -10,6 +10,7 @@ import { abrirPerfilNuevo, type PerfilNuevo } from './chromium.ts';
 export interface Harness {
   /** The double in this process: `gateway.state` shows the requests the app made. */
   readonly gateway: Gateway;
+  /** The origin this file's double serves the app and its API from (known inside tests). */
   readonly url: string;
   /** The app on a fresh browser profile, at `ruta`; closed after the test. */
   abrirApp(ruta?: string): Promise<PerfilNuevo>;
@@ -18,16 +19,17 @@ export interface Harness {
 }
 
 /**
- * Call once at the top of a test file: the double serves the app built by e2e/preparar.ts on
- * its port for the whole file, and every test starts from a reset double.
+ * Call once at the top of a test file: a double of its own, on a free port, serves the app
+ * built by e2e/preparar.ts for the whole file (the build talks to whatever origin serves it, so
+ * files run in parallel), and every test starts from a reset double.
  */
 export function usarHarness(): Harness {
-  const { port, distDir, origin } = inject('e2e');
+  const { distDir } = inject('e2e');
   let gateway: Gateway | undefined;
   const abiertos: PerfilNuevo[] = [];
 
   beforeAll(async () => {
-    gateway = await startGateway({ port, host: 'localhost', distDir });
+    gateway = await startGateway({ port: 0, host: 'localhost', distDir });
   });
   afterAll(async () => {
     await gateway?.close();
@@ -61,11 +63,13 @@ export function usarHarness(): Harness {
     get gateway() {
       return doble();
     },
-    url: origin,
+    get url() {
+      return doble().url;
+    },
     async abrirApp(ruta = '/') {
       const perfil = await abrirPerfilNuevo();
       abiertos.push(perfil);
-      await perfil.page.goto(`${origin}${ruta}`);
+      await perfil.page.goto(`${doble().url}${ruta}`);
       return perfil;
     },
     async control(orden) {
@@ -83,4 +87,14 @@ export function usarHarness(): Harness {
 /** Waits until the locator is visible (auto-waiting; no fixed sleeps). */
 export async function visible(locator: Locator, timeout = 10_000): Promise<void> {
   await locator.waitFor({ state: 'visible', timeout });
+}
+
+/** Signs in on the form with the user's e-mail and password and waits for the Tavik home. */
+export async function entrarComo(page: Page, usuario: { email: string; password: string }): Promise<void> {
+  const email = page.getByLabel('Correo', { exact: true });
+  await visible(email, 20_000);
+  await email.fill(usuario.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(usuario.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await visible(page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Tareas Asignadas' }), 20_000);
 }

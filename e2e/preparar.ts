@@ -1,28 +1,25 @@
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
+import { construirApp, MISMO_ORIGEN, RAIZ } from '../scripts/construir.ts';
 import { buscarChromium } from './chromium.ts';
 
 declare module 'vitest' {
   interface ProvidedContext {
-    e2e: { port: number; origin: string; distDir: string };
+    e2e: { distDir: string };
   }
 }
 
+/** Where the one test build of a run goes. */
+export const DIST_E2E = path.join(RAIZ, 'test-results', 'e2e-dist');
+
 /**
- * Runs once before the browser tests: finds Chromium, picks the port, builds the app for
- * http://localhost:<port>. TELVARO_E2E_PORT fixes the port; the double then fails clearly when
- * something else holds it.
+ * Runs once before the browser tests: finds Chromium and builds the app once. The build talks
+ * to the origin it is served from, so every test file serves it from its own gateway double on
+ * its own port, and the files run in parallel.
  */
 export default async function preparar(project: TestProject): Promise<void> {
   const chromium = buscarChromium();
-  const fijo = process.env.TELVARO_E2E_PORT;
-  const port = fijo ? Number(fijo) : await puertoLibre();
-  if (!Number.isInteger(port) || port <= 0 || port > 65535)
-    throw new Error(`TELVARO_E2E_PORT must be a port number, not "${fijo}"`);
-  const origin = `http://localhost:${port}`;
-  const distDir = path.join(RAIZ, 'test-results', 'e2e-dist');
   console.log(`e2e: chromium ${chromium}`);
-  await construirApp({ origin, outDir: distDir });
-  project.provide('e2e', { port, origin, distDir });
+  await construirApp({ origin: MISMO_ORIGEN, outDir: DIST_E2E });
+  project.provide('e2e', { distDir: DIST_E2E });
 }

@@ -66,6 +66,8 @@ export interface Gateway {
   url: string;
   port: number;
   state: GatewayState;
+  /** Serves another build from now on (a newer version of the app on the same origin). */
+  servir(distDir: string): void;
   close(): Promise<void>;
 }
 
@@ -216,7 +218,7 @@ async function despachar(peticion: Peticion): Promise<Respuesta> {
     : { status: 404, json: { detail: 'Not Found' } };
 }
 
-function manejador(state: GatewayState, distDir: string | undefined) {
+function manejador(state: GatewayState, estatico: { distDir: string | undefined }) {
   return (req: IncomingMessage, res: ServerResponse) => {
     res.on('error', () => {});
     const url = new URL(req.url ?? '/', 'http://gateway.invalid');
@@ -226,7 +228,7 @@ function manejador(state: GatewayState, distDir: string | undefined) {
         const cuerpo = await leerCuerpo(req);
         return enviar(res, atenderControl(method, cuerpo.toString('utf8'), state));
       }
-      if (!esApi(method, url.pathname)) return servirEstatico(req, res, distDir, url.pathname);
+      if (!esApi(method, url.pathname)) return servirEstatico(req, res, estatico.distDir, url.pathname);
       return responderApi(req, res, state, url, method);
     };
     trabajo().catch((error: unknown) => {
@@ -267,7 +269,8 @@ const codigo = (error: unknown) => (error as NodeJS.ErrnoException | undefined)?
 export async function startGateway(options: GatewayOptions = {}): Promise<Gateway> {
   const host = options.host ?? '127.0.0.1';
   const state = new GatewayState();
-  const atender = manejador(state, options.distDir);
+  const estatico = { distDir: options.distDir };
+  const atender = manejador(state, estatico);
   const hosts = host === 'localhost' ? ['127.0.0.1', '::1'] : [host];
 
   // With port 0 the second address may find the first one's port taken: try a few ports.
@@ -292,6 +295,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
         url: `http://${nombre}:${port}`,
         port,
         state,
+        servir: (distDir) => {
+          estatico.distDir = distDir;
+        },
         close: async () => {
           await Promise.all(servers.map(cerrar));
         },

@@ -5,9 +5,14 @@ import { startGateway } from '../gateway/server.ts';
 
 export const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** A test build that talks to the origin it is served from (the double serves both). */
+export const MISMO_ORIGEN = 'same-origin';
+
 export interface OpcionesDeConstruccion {
-  /** The gateway origin compiled into the app, e.g. http://localhost:8787. */
+  /** The gateway origin compiled into the app, e.g. http://localhost:8787, or `MISMO_ORIGEN`. */
   origin: string;
+  /** Another application version, for the update road's second build. */
+  version?: string;
   outDir: string;
   /** Extra `vite build` flags (e.g. --manifest). */
   extra?: string[];
@@ -20,6 +25,7 @@ export interface OpcionesDeConstruccion {
 export function construirApp({
   origin,
   outDir,
+  version,
   extra = [],
 }: OpcionesDeConstruccion): Promise<void> {
   const vite = path.join(RAIZ, 'node_modules', 'vite', 'bin', 'vite.js');
@@ -31,7 +37,11 @@ export function construirApp({
       {
         cwd: RAIZ,
         stdio: 'inherit',
-        env: { ...process.env, TELVARO_GATEWAY_ORIGIN: origin },
+        env: {
+          ...process.env,
+          TELVARO_GATEWAY_ORIGIN: origin,
+          ...(version ? { TELVARO_APP_VERSION: version } : {}),
+        },
       },
     );
     hijo.once('error', reject);

@@ -2,30 +2,26 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { arrancar } from './app/arranque';
 import { TelvaroApp } from './app/TelvaroApp';
-import { ExpedienteFormStore } from './data/ExpedienteFormStore';
+import { usarOrigenServido } from './config/entorno';
 import { MODULOS } from './modulos';
 import { installPlatform, platform } from './platform';
-import { createWebPlatform, elementoRaiz } from './platform/web';
-import { AssetSyncService } from './services/AssetSyncService';
-import { CensoSyncService } from './services/CensoSyncService';
+import { createWebPlatform, elementoRaiz, origenDeLaPagina, trasPrimerPintado } from './platform/web';
 import { ConexionService } from './services/ConexionService';
 import { RegistroDeModulos } from './services/RegistroDeModulos';
 import { SesionService } from './services/SesionService';
 import './theme/fuentes';
 
+// The census store, its database and synchronisation are chunks loaded after the first paint.
+const almacen = () => import('./data/ExpedienteFormStore').then((m) => m.ExpedienteFormStore.instance);
+const sincronizacion = () => import('./services/CensoSyncService').then((m) => m.CensoSyncService.instance);
+const subidas = () => import('./services/AssetSyncService').then((m) => m.AssetSyncService.instance);
+
 void arrancar({
   async prepararPlataforma() {
+    usarOrigenServido(origenDeLaPagina());
     installPlatform(createWebPlatform());
     await platform().preferences.load();
   },
-  inicializarExpedientes: () => ExpedienteFormStore.instance.initialize(),
-  iniciarSincronizacionCensos: () => CensoSyncService.instance.start(),
-  iniciarSincronizacionAssets: () => AssetSyncService.instance.startSync(),
-  iniciarConexion: () => ConexionService.instance.iniciar(),
-  iniciarVigilanciaSesion: () => SesionService.instance.iniciar(),
-  estadoConexion: ConexionService.instance.estado,
-  cargarModulos: () => RegistroDeModulos.instance.cargar(MODULOS),
-  arrancarModulos: (conexion) => RegistroDeModulos.instance.arrancar(conexion),
   ejecutarApp() {
     createRoot(elementoRaiz()).render(
       <StrictMode>
@@ -33,4 +29,16 @@ void arrancar({
       </StrictMode>,
     );
   },
+  async trasPrimerPintado() {
+    await trasPrimerPintado();
+    platform().appShell.iniciar();
+  },
+  inicializarExpedientes: async () => (await almacen()).initialize(),
+  iniciarSincronizacionCensos: async () => (await sincronizacion()).start(),
+  iniciarSincronizacionAssets: async () => (await subidas()).startSync(),
+  iniciarConexion: () => ConexionService.instance.iniciar(),
+  iniciarVigilanciaSesion: () => SesionService.instance.iniciar(),
+  estadoConexion: ConexionService.instance.estado,
+  cargarModulos: () => RegistroDeModulos.instance.cargar(MODULOS),
+  arrancarModulos: (conexion) => RegistroDeModulos.instance.arrancar(conexion),
 });

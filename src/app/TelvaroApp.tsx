@@ -1,12 +1,14 @@
 import { useMemo } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { NavigatorHost, navegadorApp } from '../navigation';
-import { SesionCerradaPage } from '../pages/SesionCerradaPage';
 import { ConexionService } from '../services/ConexionService';
 import { SesionService } from '../services/SesionService';
 import { temasDeLaApp } from './tema';
 import { FranjaConexion } from './FranjaConexion';
 import { construirRuta } from './rutas';
+import { perezosa } from '../widgets/PantallaPerezosa';
+
+const SesionCerradaPage = perezosa(() => import('../pages/SesionCerradaPage').then((m) => m.SesionCerradaPage));
 
 // The watchdog opens this page from a service, which cannot build pages itself.
 SesionService.registrarPaginaDeCierre(() => <SesionCerradaPage />);

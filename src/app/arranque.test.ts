@@ -1,23 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EstadoConexion } from '../services/ConexionService';
 import { Notifier } from '../utils/Notifier';
-import { arrancar, LIMITE_PASO_MS, type PasosDeArranque } from './arranque';
+import { almacenCargado, arrancar, LIMITE_PASO_MS, type PasosDeArranque } from './arranque';
 
 function pasosQueAnotan(overrides: Partial<PasosDeArranque> = {}) {
   const orden: string[] = [];
   const estado = new Notifier(EstadoConexion.conectado);
   const modulos = ['karvento', 'pilmo', 'torquen', 'dolmi'];
+  const tras = (nombre: string) => async () => {
+    await Promise.resolve();
+    orden.push(nombre);
+  };
   const pasos: PasosDeArranque = {
-    prepararPlataforma: async () => void orden.push('plataforma'),
-    inicializarExpedientes: async () => {
-      await Promise.resolve();
-      orden.push('expedientes cargados');
-    },
-    iniciarSincronizacionCensos: async () => {
-      await Promise.resolve();
-      orden.push('sincronización de censos');
-    },
-    iniciarSincronizacionAssets: () => void orden.push('sincronización de assets'),
+    prepararPlataforma: tras('plataforma'),
+    ejecutarApp: () => void orden.push('app'),
+    trasPrimerPintado: tras('pintado'),
+    inicializarExpedientes: tras('expedientes cargados'),
+    iniciarSincronizacionCensos: tras('sincronización de censos'),
+    iniciarSincronizacionAssets: tras('sincronización de assets'),
     iniciarConexion: () => void orden.push('conexión'),
     iniciarVigilanciaSesion: () => {
       orden.push('vigilancia de sesión');
@@ -25,8 +25,8 @@ function pasosQueAnotan(overrides: Partial<PasosDeArranque> = {}) {
     },
     estadoConexion: estado,
     cargarModulos: async () => {
+      orden.push('cargar módulos');
       await Promise.resolve();
-      orden.push('módulos cargados');
     },
     arrancarModulos: ({ estado: notifier, enLinea }) => {
       for (const nombre of modulos) {
@@ -34,19 +34,20 @@ function pasosQueAnotan(overrides: Partial<PasosDeArranque> = {}) {
         notifier.addListener(() => orden.push(`${nombre} oye ${enLinea() ? 'en línea' : 'sin línea'}`));
       }
     },
-    ejecutarApp: () => void orden.push('app'),
     ...overrides,
   };
   return { pasos, orden, estado };
 }
 
 describe('arrancar', () => {
-  it('brings the services up in their fixed order, each awaited step finished first', async () => {
+  it('paints first, then brings the services up in their fixed order, each awaited step finished first', async () => {
     const { pasos, orden } = pasosQueAnotan();
     await arrancar(pasos);
     expect(orden).toEqual([
       'plataforma',
-      'módulos cargados',
+      'app',
+      'pintado',
+      'cargar módulos',
       'expedientes cargados',
       'sincronización de censos',
       'sincronización de assets',
@@ -56,11 +57,25 @@ describe('arrancar', () => {
       'arrancar pilmo',
       'arrancar torquen',
       'arrancar dolmi',
-      'app',
     ]);
   });
 
-  it('tells the session watchdog of a change before the offline queues, with the online test', async () => {
+  it('holds the census screens until the store step is over', async () => {
+    let soltar: () => void = () => {};
+    const { pasos, orden } = pasosQueAnotan({
+      inicializarExpedientes: () => new Promise<void>((r) => (soltar = r)),
+    });
+    const arranque = arrancar(pasos);
+    let cargado = false;
+    void almacenCargado().then(() => (cargado = true));
+    await vi.waitFor(() => expect(orden).toContain('cargar módulos'));
+    expect(cargado).toBe(false);
+    soltar();
+    await arranque;
+    expect(cargado).toBe(true);
+  });
+
+  it('tells the session watchdog of a change before the modules, with the online test', async () => {
     const { pasos, orden, estado } = pasosQueAnotan();
     await arrancar(pasos);
     orden.length = 0;
@@ -81,25 +96,27 @@ describe('arrancar', () => {
     ['the case-file store', 'inicializarExpedientes'],
     ['the census synchronisation', 'iniciarSincronizacionCensos'],
     ['loading the tenant modules', 'cargarModulos'],
-  ] as const)('shows the app when %s stalls on the network', async (_name, paso) => {
+  ] as const)('still starts the watchers and the modules when %s stalls on the network', async (_name, paso) => {
     vi.useFakeTimers();
     try {
       const { pasos, orden } = pasosQueAnotan({ [paso]: () => new Promise<void>(() => {}) });
       const arranque = arrancar(pasos);
-      await vi.advanceTimersByTimeAsync(LIMITE_PASO_MS);
+      await vi.advanceTimersByTimeAsync(LIMITE_PASO_MS * 2);
       await arranque;
-      expect(orden.at(-1)).toBe('app');
+      expect(orden).toContain('vigilancia de sesión');
+      expect(orden.at(-1)).toBe('arrancar dolmi');
+      await almacenCargado();
     } finally {
       vi.useRealTimers();
     }
   });
 
-  it('shows the app when a step fails', async () => {
+  it('goes on when a step fails', async () => {
     const { pasos, orden } = pasosQueAnotan({
       iniciarSincronizacionCensos: () => Promise.reject(new Error('database unreadable')),
     });
     await arrancar(pasos);
     expect(orden).toContain('conexión');
-    expect(orden.at(-1)).toBe('app');
+    expect(orden.at(-1)).toBe('arrancar dolmi');
   });
 });

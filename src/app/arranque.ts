@@ -6,11 +6,16 @@ import { platform } from '../platform';
 
 /** What the start-up brings up, in the order it brings it up. */
 export interface PasosDeArranque {
-  /** Loads the preferences and anything else the steps below read before the first screen. */
+  /** Loads the preferences the first screens read (the session, the remembered user). */
   prepararPlataforma(): Promise<void>;
+  /** Renders the root application; the splash of index.html stands until it paints. */
+  ejecutarApp(): void;
+  /** Settles once the first screen has been painted. */
+  trasPrimerPintado(): Promise<void>;
   inicializarExpedientes(): Promise<void>;
   iniciarSincronizacionCensos(): Promise<void>;
-  iniciarSincronizacionAssets(): void;
+  /** Starts the upload retry (not awaited beyond loading its code). */
+  iniciarSincronizacionAssets(): Promise<void>;
   iniciarConexion(): void;
   iniciarVigilanciaSesion(): void;
   estadoConexion: Notifier<EstadoConexion>;
@@ -18,28 +23,50 @@ export interface PasosDeArranque {
   cargarModulos(): Promise<void>;
   /** Runs the modules' start-up hooks, in registration order. */
   arrancarModulos(conexion: ConexionParaModulos): void;
-  ejecutarApp(): void;
 }
 
 /**
- * The two awaited steps can wait on the network (the assigned censuses are pulled before the
- * store counts as loaded). In a basement that wait has no end, so each gets a time limit and
- * keeps running in the background once the first screen is up.
+ * The two awaited store steps can wait on the network (the assigned censuses are pulled before
+ * the store counts as loaded). In a basement that wait has no end, so each gets a time limit
+ * and keeps running in the background.
  */
 export const LIMITE_PASO_MS = 10_000;
 
+// Settled from the start when nothing is starting up (tests); `arrancar` replaces it at once.
+let cargaDelAlmacen: Promise<void> = Promise.resolve();
+
+/** Settles when the start-up's case-file step is over (done, failed or past its limit). */
+export function almacenCargado(): Promise<void> {
+  return cargaDelAlmacen;
+}
+
+/**
+ * The first screen comes first: only the preferences are read before it renders, and nothing
+ * that screen does not show (the census database, its worker and wasm, the synchronisation,
+ * the modules) starts before it has painted. The rest keeps its order: the store, the census
+ * synchronisation, the upload retry, the connection watcher, the session watchdog, then the
+ * modules' start-up hooks, so the watchdog hears every change of connection before any queue.
+ * The census screens wait for the store step (`almacenCargado`).
+ */
 export async function arrancar(pasos: PasosDeArranque): Promise<void> {
-  const modulos = pasos.cargarModulos();
+  let almacenListo: () => void = () => {};
+  cargaDelAlmacen = new Promise<void>((resolve) => (almacenListo = resolve));
   await pasos.prepararPlataforma();
-  await conLimite('case-file store', pasos.inicializarExpedientes());
+  pasos.ejecutarApp();
+  await pasos.trasPrimerPintado();
+  const modulos = pasos.cargarModulos();
+  try {
+    await conLimite('case-file store', pasos.inicializarExpedientes());
+  } finally {
+    almacenListo();
+  }
   await conLimite('census synchronisation', pasos.iniciarSincronizacionCensos());
-  pasos.iniciarSincronizacionAssets();
+  await conLimite('upload retry', pasos.iniciarSincronizacionAssets());
   pasos.iniciarConexion();
   pasos.iniciarVigilanciaSesion();
   const estado = pasos.estadoConexion;
   await conLimite('tenant modules', modulos);
   pasos.arrancarModulos({ estado, enLinea: () => estado.value === EstadoConexion.conectado });
-  pasos.ejecutarApp();
 }
 
 /**

@@ -40,13 +40,13 @@ it('a notification with the app open offers "Ver", which opens its screen', asyn
   expect(screen.getByText('Incidencia asignada')).toBeInTheDocument();
 
   await user.click(screen.getByRole('button', { name: 'Ver' }));
-  expect(screen.getByRole('heading', { name: 'Orvan' })).toBeInTheDocument();
+  expect(await screen.findByRole('heading', { name: 'Orvan' })).toBeInTheDocument();
   expect(screen.getByText('Incidencia 42')).toBeInTheDocument();
 });
 
-it('a tapped message opens the conversation titled with the sender', () => {
+it('a tapped message opens the conversation titled with the sender', async () => {
   act(() =>
     push().tap({ title: 'Mensaje de Luis Martín', data: { tipo: 'mensaje', de_user_id: '102' } }),
   );
-  expect(screen.getByRole('heading', { name: 'Luis Martín' })).toBeInTheDocument();
+  expect(await screen.findByRole('heading', { name: 'Luis Martín' })).toBeInTheDocument();
 });

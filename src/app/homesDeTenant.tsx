@@ -1,46 +1,13 @@
-import { useEffect, useState } from 'react';
-import { displayName } from '../models/auth';
 import { AppSelection } from '../models/AppSelection';
-import { ConversacionPage } from '../pages/ConversacionPage';
-import { PaginaPendiente } from '../pages/PaginaPendiente';
-import { AuthService } from '../services/AuthService';
 import { PushService, type PantallasDeAviso } from '../services/PushService';
 import { RegistroDeModulos, type PantallaDeAviso } from '../services/RegistroDeModulos';
 import { TenantNav, type HomeDeTenant } from '../services/TenantNav';
-import { conectarIncidenciaOrvan } from '../widgets/FichaIncidenciaOrvan';
-import { CargandoPantalla, ConCarga } from '../widgets/PantallaPerezosa';
-import { MenuBasico } from '../widgets/MenuBasico';
+import { perezosa } from '../widgets/PantallaPerezosa';
 
-/** Stands in for a module's home until the module is built: names the tenant, offers switch and exit. */
-function HomeSinModulo({ app }: { app: AppSelection }) {
-  const label = AppSelection.label(app);
-  const user = AuthService.instance.user;
-  return (
-    <PaginaPendiente
-      titulo={label}
-      detalle={`El módulo de ${label} no está incluido en esta versión.`}
-      drawer={(cerrar) => (
-        <MenuBasico app={app} encabezado={user ? displayName(user) : 'Sesión'} cerrar={cerrar} />
-      )}
-    />
-  );
-}
-
-/** The home the member's module registered; until the registrations are in, the loading screen. */
-function HomeDelRegistro({ app }: { app: AppSelection }) {
-  const registro = RegistroDeModulos.instance;
-  const [listo, setListo] = useState(false);
-  useEffect(() => {
-    let vigente = true;
-    void registro.listo.then(() => vigente && setListo(true));
-    return () => {
-      vigente = false;
-    };
-  }, [registro]);
-  if (!listo) return <CargandoPantalla />;
-  const home = registro.home(app);
-  return home ? <ConCarga>{home()}</ConCarga> : <HomeSinModulo app={app} />;
-}
+// Each page loads when it first opens: the sign-in screen, which imports this table, needs none.
+const PaginaPendiente = perezosa(() => import('../pages/PaginaPendiente').then((m) => m.PaginaPendiente));
+const ConversacionPage = perezosa(() => import('../pages/ConversacionPage').then((m) => m.ConversacionPage));
+const HomeDelRegistro = perezosa(() => import('./HomeDeModulo').then((m) => m.HomeDeModulo));
 
 const delRegistro = (app: AppSelection): HomeDeTenant => ({ pagina: () => <HomeDelRegistro app={app} /> });
 
@@ -56,6 +23,7 @@ const avisoDelRegistro = (pantalla: PantallaDeAviso, app: AppSelection, que: str
   RegistroDeModulos.instance.aviso(pantalla)?.(id) ??
   (() => <PaginaPendiente titulo={AppSelection.label(app)} detalle={`${que} ${id}`} />);
 
+
 /** The screens notifications open. */
 export const PANTALLAS_DE_AVISO: PantallasDeAviso = {
   TorquenGestionScreen: avisoDelRegistro('TorquenGestionScreen', 'torquen', 'Gestión'),
@@ -65,5 +33,3 @@ export const PANTALLAS_DE_AVISO: PantallasDeAviso = {
 };
 
 PushService.usarPantallas(PANTALLAS_DE_AVISO);
-// The incident card of a conversation opens the same screen a notification would.
-conectarIncidenciaOrvan(PANTALLAS_DE_AVISO.OrvanIncidenciaFormScreen);

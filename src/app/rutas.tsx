@@ -1,30 +1,53 @@
 import type { ReactNode } from 'react';
-import { CensoActionsPage } from '../pages/CensoActionsPage';
-import { CensoComentariosPage } from '../pages/CensoComentariosPage';
-import { CensoFirmasPage } from '../pages/CensoFirmasPage';
-import { DatosFijosContratoPage } from '../pages/DatosFijosContratoPage';
-import { ExpedienteDetailPage } from '../pages/ExpedienteDetailPage';
-import { ExpedientesPage } from '../pages/ExpedientesPage';
-import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
-import { MapaPage } from '../pages/MapaPage';
-import { PaginaPendiente } from '../pages/PaginaPendiente';
 import { SplashPage } from '../pages/SplashPage';
-import { VisitasHistorialPage } from '../pages/VisitasHistorialPage';
-import { CausasMorosidadPage } from '../pages/expediente_sections/CausasMorosidadPage';
-import { CensoMantenimientoControlAccesosPage } from '../pages/expediente_sections/CensoMantenimientoControlAccesosPage';
-import { CensoMantenimientoDatosGeneralesPage } from '../pages/expediente_sections/CensoMantenimientoDatosGeneralesPage';
-import { CensoMantenimientoElementosComunesPage } from '../pages/expediente_sections/CensoMantenimientoElementosComunesPage';
-import { CensoMantenimientoServiciosPage } from '../pages/expediente_sections/CensoMantenimientoServiciosPage';
-import { ComposicionFamiliarPage } from '../pages/expediente_sections/ComposicionFamiliarPage';
-import { CompromisosSocialesPage } from '../pages/expediente_sections/CompromisosSocialesPage';
-import { ConvivenciaComunitariaPage } from '../pages/expediente_sections/ConvivenciaComunitariaPage';
-import { ViviendaPage } from '../pages/expediente_sections/ViviendaPage';
+import { platform } from '../platform';
 import { RegistroDeModulos } from '../services/RegistroDeModulos';
+import { perezosa } from '../widgets/PantallaPerezosa';
+import { almacenCargado } from './arranque';
 import { entero, resolverRuta, resumen, texto, type NombreDePagina } from './tablaDeRutas';
 
 type Props = Record<string, unknown>;
 type Constructor = (props: Props, ruta: string) => ReactNode;
+
+/**
+ * The splash and sign-in pages are in the first chunk; every other page loads when it first
+ * opens. The census screens share one chunk, which waits for the case-file store to be loaded
+ * (the assigned list shows it). A new core page follows the same pattern:
+ * `const X = perezosa(() => import('../pages/X').then((m) => m.X))`.
+ */
+const PaginaPendiente = perezosa(() => import('../pages/PaginaPendiente').then((m) => m.PaginaPendiente));
+const censo = () => Promise.all([import('../pages/paginasDelCenso'), almacenCargado(), platform().signaturePad.preparar()]).then(([m]) => m);
+const HomePage = perezosa(() => censo().then((m) => m.HomePage));
+const MapaPage = perezosa(() => censo().then((m) => m.MapaPage));
+const ExpedientesPage = perezosa(() => censo().then((m) => m.ExpedientesPage));
+const VisitasHistorialPage = perezosa(() => censo().then((m) => m.VisitasHistorialPage));
+const CensoActionsPage = perezosa(() => censo().then((m) => m.CensoActionsPage));
+const DatosFijosContratoPage = perezosa(() => censo().then((m) => m.DatosFijosContratoPage));
+const ExpedienteDetailPage = perezosa(() => censo().then((m) => m.ExpedienteDetailPage));
+const ComposicionFamiliarPage = perezosa(() => censo().then((m) => m.ComposicionFamiliarPage));
+const ViviendaPage = perezosa(() => censo().then((m) => m.ViviendaPage));
+const ConvivenciaComunitariaPage = perezosa(() => censo().then((m) => m.ConvivenciaComunitariaPage));
+const CausasMorosidadPage = perezosa(() => censo().then((m) => m.CausasMorosidadPage));
+const CompromisosSocialesPage = perezosa(() => censo().then((m) => m.CompromisosSocialesPage));
+const CensoFirmasPage = perezosa(() => censo().then((m) => m.CensoFirmasPage));
+const CensoComentariosPage = perezosa(() => censo().then((m) => m.CensoComentariosPage));
+const CensoMantenimientoDatosGeneralesPage = perezosa(() => censo().then((m) => m.CensoMantenimientoDatosGeneralesPage));
+const CensoMantenimientoServiciosPage = perezosa(() => censo().then((m) => m.CensoMantenimientoServiciosPage));
+const CensoMantenimientoControlAccesosPage = perezosa(() => censo().then((m) => m.CensoMantenimientoControlAccesosPage));
+const CensoMantenimientoElementosComunesPage = perezosa(() => censo().then((m) => m.CensoMantenimientoElementosComunesPage));
+
+const PANTALLAS_DEL_CENSO = [
+  HomePage, MapaPage, ExpedientesPage, VisitasHistorialPage, CensoActionsPage, DatosFijosContratoPage,
+  ExpedienteDetailPage, ComposicionFamiliarPage, ViviendaPage, ConvivenciaComunitariaPage, CausasMorosidadPage,
+  CompromisosSocialesPage, CensoFirmasPage, CensoComentariosPage, CensoMantenimientoDatosGeneralesPage,
+  CensoMantenimientoServiciosPage, CensoMantenimientoControlAccesosPage, CensoMantenimientoElementosComunesPage,
+];
+
+/** Loads the census chunk now (tests; a screen that is about to open one). */
+export function precargarPantallasDelCenso(): Promise<unknown> {
+  return Promise.all(PANTALLAS_DEL_CENSO.map((p) => p.precargar()));
+}
 
 
 /** Until a screen is built it opens a page naming its route. */

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { ContractViewSummary } from '../models/expediente';
 import { CensoType } from '../models/expediente/tipos';
-import { resolverRuta } from './tablaDeRutas';
+import { resolverRuta, usarAlmacenDeRutas } from './tablaDeRutas';
+
+// The census chunk hands the store in when it loads; here the test does.
+usarAlmacenDeRutas(() => ExpedienteFormStore.instance);
 
 const resumen = new ContractViewSummary(7, 7, 1234, 'Calle Mayor 3');
 

@@ -1,4 +1,4 @@
-import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
+import type { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { ContractViewSummary } from '../models/expediente';
 import { CensoType } from '../models/expediente/tipos';
 import { esIncidenciaEntityType, IncidenciaEntityType } from '../models/IncidenciaEntityType';
@@ -48,6 +48,19 @@ export interface Destino {
 }
 
 type Mapa = Record<string, unknown>;
+
+// The store is in the census chunk; loading that chunk hands it in, so this table stays in the
+// first one. Section routes are only asked for from census screens, once it is here.
+let almacen: (() => ExpedienteFormStore) | null = null;
+
+export function usarAlmacenDeRutas(obtener: (() => ExpedienteFormStore) | null): void {
+  almacen = obtener;
+}
+
+function elAlmacen(): ExpedienteFormStore {
+  if (!almacen) throw new Error('rutas: the census screens are not loaded');
+  return almacen();
+}
 
 function esMapa(value: unknown): value is Mapa {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -115,7 +128,7 @@ const CON_NOMBRE_DE_USUARIO: Readonly<Record<string, NombreDePagina>> = {
 export function resolveVisitId(contractId: number | undefined, args: Mapa | undefined, label?: string): number {
   const dado = entero(args?.visitId);
   if (dado !== undefined) return dado;
-  const store = ExpedienteFormStore.instance;
+  const store = elAlmacen();
   const visitas = store.visits(contractId ?? null);
   const ultima = visitas.at(-1);
   if (ultima) return ultima.id;
@@ -126,7 +139,7 @@ export function resolveVisitId(contractId: number | undefined, args: Mapa | unde
 function resolveMaintenanceVisitId(contractId: number | undefined, args: Mapa | undefined): number {
   const dado = entero(args?.visitId);
   if (dado !== undefined) return dado;
-  const store = ExpedienteFormStore.instance;
+  const store = elAlmacen();
   const visita = store.createVisit(contractId ?? null, 'Censo mantenimiento', { type: CensoType.mantenimiento });
   if (contractId !== undefined) {
     const contrato = store.contractById(contractId);

@@ -1,11 +1,21 @@
 /** Compiled-in configuration. The gateway origin is a build setting (TELVARO_GATEWAY_ORIGIN). */
 
-export const APP_VERSION = '1.1.150';
+export const APP_VERSION: string = __APP_VERSION__;
 
 let origenDePruebas: string | null = null;
+let origenServido: string | null = null;
 
+/**
+ * The gateway origin: the build setting, or, in a test build made with an empty one, the
+ * origin the app was served from (the gateway double serves both, on any port).
+ */
 export function gatewayOrigin(): string {
-  return (origenDePruebas ?? __GATEWAY_ORIGIN__).replace(/\/+$/, '');
+  return (origenDePruebas ?? (__GATEWAY_ORIGIN__ || origenServido) ?? '').replace(/\/+$/, '');
+}
+
+/** The start-up tells where the app was served from; only a build without an origin uses it. */
+export function usarOrigenServido(origen: string): void {
+  origenServido = origen;
 }
 
 /** Tests start the gateway double on a free port; `null` goes back to the build setting. */

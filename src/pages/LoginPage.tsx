@@ -9,12 +9,15 @@ import {
   DialogContentText,
   DialogTitle,
   Divider,
+  FormControl,
   FormControlLabel,
+  FormHelperText,
   InputAdornment,
+  OutlinedInput,
   Paper,
-  TextField,
   Typography,
 } from '@mui/material';
+import type { OutlinedInputProps } from '@mui/material';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import '../app/homesDeTenant';
 import { AppVersion } from '../config/AppVersion';
@@ -27,7 +30,6 @@ import { SecureCredentialsService } from '../services/SecureCredentialsService';
 import { SesionService } from '../services/SesionService';
 import { TenantNav } from '../services/TenantNav';
 import { VersionCheckService } from '../services/VersionCheckService';
-import { elegirTenant } from '../widgets/elegirTenant';
 import { FachadaVentanas } from '../widgets/FachadaVentanas';
 import { TelvaroLogo } from '../widgets/TelvaroLogo';
 import { VersionCheckDialogs } from '../widgets/VersionCheckDialogs';
@@ -112,7 +114,8 @@ export function LoginPage() {
     }
     let app = await TenantNav.resolveTargetApp();
     if (!ruta.mounted()) return true;
-    app ??= await elegirTenant(navegador, apps);
+    // The chooser loads only for a user who has to choose.
+    app ??= await (await import('../widgets/elegirTenant')).elegirTenant(navegador, apps);
     if (!ruta.mounted()) return true;
     TenantNav.goToApp(navegador, app, auth.user ? displayName(auth.user) : null);
     return true;
@@ -355,7 +358,7 @@ export function LoginPage() {
             <Typography component="label" htmlFor={idCorreo} sx={{ fontWeight: 600 }}>
               Correo
             </Typography>
-            <TextField
+            <Campo
               id={idCorreo}
               type="email"
               placeholder="nombre@ejemplo.es"
@@ -365,14 +368,14 @@ export function LoginPage() {
               // The keyboard's action key starts no sign-in.
               onKeyDown={(e) => e.key === 'Enter' && e.preventDefault()}
               error={!!errores.email}
-              helperText={errores.email}
-              slotProps={{ htmlInput: { inputMode: 'email' } }}
+              ayuda={errores.email}
+              inputProps={{ inputMode: 'email' }}
             />
 
             <Typography component="label" htmlFor={idContrasena} sx={{ fontWeight: 600 }}>
               Contraseña
             </Typography>
-            <TextField
+            <Campo
               id={idContrasena}
               type={oculta ? 'password' : 'text'}
               placeholder="Introduzca su contraseña"
@@ -381,18 +384,14 @@ export function LoginPage() {
               onChange={(e) => setPassword(e.target.value)}
               onKeyDown={(e) => e.key === 'Enter' && e.preventDefault()}
               error={!!errores.password}
-              helperText={errores.password}
-              slotProps={{
-                input: {
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <Button size="small" onClick={() => setOculta((o) => !o)}>
-                        {oculta ? 'Mostrar' : 'Ocultar'}
-                      </Button>
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              ayuda={errores.password}
+              endAdornment={
+                <InputAdornment position="end">
+                  <Button size="small" onClick={() => setOculta((o) => !o)}>
+                    {oculta ? 'Mostrar' : 'Ocultar'}
+                  </Button>
+                </InputAdornment>
+              }
             />
 
             <FormControlLabel
@@ -430,5 +429,19 @@ export function LoginPage() {
         {`v${AppVersion.current}`}
       </Typography>
     </Box>
+  );
+}
+
+/**
+ * One input of the form with its error below. Not a TextField: that one brings the select and
+ * menu machinery into the first chunk, which the sign-in screen never uses.
+ */
+function Campo({ id, error, ayuda, ...input }: OutlinedInputProps & { id: string; ayuda?: string }) {
+  const idAyuda = ayuda ? `${id}-ayuda` : undefined;
+  return (
+    <FormControl error={error}>
+      <OutlinedInput id={id} error={error} {...input} inputProps={{ ...input.inputProps, 'aria-describedby': idAyuda }} />
+      {ayuda ? <FormHelperText id={idAyuda}>{ayuda}</FormHelperText> : null}
+    </FormControl>
   );
 }

@@ -1,3 +1,4 @@
+import type { AppShell } from './appShell/types';
 import type { BackButton } from './backButton/types';
 import type { Biometrics } from './biometrics/types';
 import type { Clock } from './clock/types';
@@ -34,6 +35,8 @@ export interface Platform {
   signaturePad: SignaturePadPort;
   push: Push;
   launcher: Launcher;
+  /** The offline app shell and the way a newer build takes over. */
+  appShell: AppShell;
   /** Locks across the tabs of the device; absent where there is only one (work runs unlocked). */
   locks?: Locks;
 }
@@ -77,6 +80,7 @@ export type { Preferences } from './preferences/types';
 export type { SecureStore } from './secureStore/types';
 export type * from './sqlDatabase/types';
 export type { Connectivity } from './connectivity/types';
+export type { AppShell, BusquedaDeVersion } from './appShell/types';
 export type { Lifecycle, LifecycleState } from './lifecycle/types';
 export type { Locks } from './locks/types';
 export type { Clock, TimerHandle } from './clock/types';

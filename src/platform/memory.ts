@@ -16,6 +16,7 @@ import { MemoryLocation } from './location/memory';
 import { MemorySignaturePad } from './signaturePad/memory';
 import { MemoryPush } from './push/memory';
 import { MemoryLauncher } from './launcher/memory';
+import { MemoryAppShell } from './appShell/memory';
 
 export interface MemoryPlatform extends Platform {
   http: MemoryHttp;
@@ -34,6 +35,7 @@ export interface MemoryPlatform extends Platform {
   signaturePad: MemorySignaturePad;
   push: MemoryPush;
   launcher: MemoryLauncher;
+  appShell: MemoryAppShell;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -54,5 +56,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     signaturePad: new MemorySignaturePad(),
     push: new MemoryPush(),
     launcher: new MemoryLauncher(),
+    appShell: new MemoryAppShell(),
   };
 }

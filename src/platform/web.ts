@@ -17,6 +17,7 @@ import { WebSignaturePad } from './signaturePad/web';
 import { WebPush } from './push/web';
 import { WebLauncher } from './launcher/web';
 import { WebLocks } from './locks/web';
+import { WebAppShell } from './appShell/web';
 
 export function createWebPlatform(): Platform {
   return {
@@ -36,6 +37,7 @@ export function createWebPlatform(): Platform {
     signaturePad: new WebSignaturePad(),
     push: new WebPush(),
     launcher: new WebLauncher(),
+    appShell: new WebAppShell(),
     ...(WebLocks.disponible() ? { locks: new WebLocks() } : {}),
   };
 }
@@ -45,4 +47,11 @@ export function elementoRaiz(id = 'root'): HTMLElement {
   const element = document.getElementById(id);
   if (!element) throw new Error(`platform: no #${id} element`);
   return element;
+}
+
+export { trasPrimerPintado } from './pintado';
+
+/** The origin the app itself was served from. */
+export function origenDeLaPagina(): string {
+  return location.origin;
 }

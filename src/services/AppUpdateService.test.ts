@@ -9,7 +9,8 @@ import {
 import {
   AppUpdateService,
   MENSAJE_DIRECCION_INSEGURA,
-  MENSAJE_SIN_INSTALADOR,
+  MENSAJE_SIN_SERVIDOR,
+  MENSAJE_SIN_VERSION_NUEVA,
 } from './AppUpdateService';
 
 const ports = () => platform() as MemoryPlatform;
@@ -166,10 +167,16 @@ describe('AppUpdateService.downloadAndInstallUpdate', () => {
     ]);
   });
 
-  it('without an installer (the browser) nothing is downloaded and the user is told', async () => {
+  it.each([
+    ['a newer build ready takes over and reloads', 'lista', ['complete'], 1],
+    ['no newer build on the server says so', 'ninguna', [`error: ${MENSAJE_SIN_VERSION_NUEVA}`], 0],
+    ['a server that cannot be asked says so', 'sinConexion', [`error: ${MENSAJE_SIN_SERVIDOR}`], 0],
+  ] as const)('in the browser (no installer) no package is downloaded: %s', async (_caso, busqueda, esperados, recargas) => {
     ports().device.installs = false;
+    ports().appShell.busqueda = busqueda;
     const { events } = await run();
-    expect(events).toEqual([`error: ${MENSAJE_SIN_INSTALADOR}`]);
+    expect(events).toEqual(esperados);
+    expect(ports().appShell.recargas).toBe(recargas);
     expect(ports().http.requests).toEqual([]);
   });
 

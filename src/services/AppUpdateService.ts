@@ -12,8 +12,12 @@ export const MIN_PACKAGE_BYTES = 1_000_000;
 /** Assumed when the device does not say: a level that needs the install permission. */
 const SDK_POR_DEFECTO = 33;
 
-export const MENSAJE_SIN_INSTALADOR =
-  'Desde el navegador no se pueden instalar actualizaciones. Instale la nueva versión de Telvaro en el teléfono.';
+export const MENSAJE_SIN_VERSION_NUEVA =
+  'El servidor todavía no ofrece una versión nueva de Telvaro. Inténtelo de nuevo en unos minutos.';
+export const MENSAJE_SIN_SERVIDOR =
+  'No se pudo descargar la versión nueva. Compruebe la conexión e inténtelo de nuevo.';
+/** How long the browser may take to fetch and install a newer build. */
+export const LIMITE_VERSION_NUEVA_MS = 60_000;
 export const MENSAJE_DIRECCION_INSEGURA =
   'La dirección de descarga de la actualización no es segura. Avise a quien administra su plataforma.';
 
@@ -63,9 +67,10 @@ export class AppUpdateService {
   }: UpdateCallbacks): Promise<void> {
     const { device, files, http } = platform();
     try {
-      // Asked first, so a browser does not download a package it can never install.
+      // Asked first, so a browser does not download a package it can never install: there
+      // the newer build is the one the offline shell fetched, and taking it over reloads.
       if (!device.canInstallPackages()) {
-        onError(MENSAJE_SIN_INSTALADOR);
+        await this._tomarVersionNueva(onError, onProgress, onComplete);
         return;
       }
       const address = direccionPaqueteActualizacion();
@@ -150,6 +155,20 @@ export class AppUpdateService {
     const token = this.cancelToken;
     this.cancelToken = null;
     token?.abort();
+  }
+
+  private async _tomarVersionNueva(
+    onError: UpdateCallbacks['onError'],
+    onProgress: UpdateCallbacks['onProgress'],
+    onComplete: UpdateCallbacks['onComplete'],
+  ): Promise<void> {
+    const shell = platform().appShell;
+    const busqueda = await shell.buscarNueva(LIMITE_VERSION_NUEVA_MS);
+    if (busqueda === 'ninguna') return onError(MENSAJE_SIN_VERSION_NUEVA);
+    if (busqueda === 'sinConexion') return onError(MENSAJE_SIN_SERVIDOR);
+    onProgress(1);
+    onComplete();
+    await shell.instalarYRecargar();
   }
 
   private async _getAndroidVersion(): Promise<number> {

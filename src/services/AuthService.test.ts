@@ -128,6 +128,7 @@ describe('refusals', () => {
     ['detail as object with msg', 400, { detail: { msg: 'Cuenta bloqueada' } }, 'Cuenta bloqueada'],
     ['detail as list of objects with msg', 422, { detail: [{ msg: 'Falta el usuario' }, { msg: 'Falta la clave' }] }, 'Falta el usuario'],
     ['detail as mixed list', 422, { detail: ['', 'Primero', { message: 'Segundo' }] }, 'Primero, Segundo'],
+    ['detail list with an object without msg or message', 400, { detail: ['Primero', { codigo: 'E7' }] }, 'Primero, {"codigo":"E7"}'],
     ['message', 403, { message: 'Sin acceso' }, 'Sin acceso'],
     ['error', 500, { error: 'Fallo interno' }, 'Fallo interno'],
     ['an object without any text', 502, { ok: false }, 'Error al comunicarse con el servidor (502)'],

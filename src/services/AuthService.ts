@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 import { cuentaDemo, gatewayOrigin } from '../config/entorno';
 import { AuthException, type AuthUser, type TenantAccess } from '../models/auth';
 import { platform, NetworkError, TimeoutError, UnreadableResponseError } from '../platform';
@@ -454,8 +454,9 @@ export function refusalText(body: string, status: number): string {
     const texts = detail
       .map((item) => {
         if (isObject(item)) {
+          // An object with neither gives its own text.
           const value = item.msg ?? item.message;
-          return value === undefined || value === null ? null : jsonText(value);
+          return jsonText(value === undefined || value === null ? item : value);
         }
         return item === null ? null : jsonText(item);
       })
@@ -472,7 +473,7 @@ export function refusalText(body: string, status: number): string {
 
 /** ISO-8601 local date and time with fractional seconds and no zone. */
 export function formatLocal(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return lightFormat(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 /** Reads an ISO-8601 text; one without a zone is local time. */

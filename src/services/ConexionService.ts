@@ -1,9 +1,7 @@
 import { platform } from '../platform';
 import type { TimerHandle } from '../platform';
 import { Notifier } from '../utils/Notifier';
-import { AssetSyncService } from './AssetSyncService';
 import { AuthService } from './AuthService';
-import { CensoSyncService } from './CensoSyncService';
 import { RegistroDeModulos } from './RegistroDeModulos';
 import { debug, registerReset } from './registro';
 import { claseDeFallo } from '../utils/debug';
@@ -43,6 +41,11 @@ function conLimite<T>(trabajo: Promise<T>, ms: number, siTarda: T): Promise<T> {
   return Promise.race([trabajo, limite]).finally(() => clock.clearTimeout(timer));
 }
 
+// The census store and its synchronisation are a chunk of their own, loaded after the first
+// screen; the strip comes with the first one.
+const censos = () => import('./CensoSyncService').then((m) => m.CensoSyncService.instance);
+const assets = () => import('./AssetSyncService').then((m) => m.AssetSyncService.instance);
+
 export function operacionesPorDefecto(): OperacionesDeConexion {
   const origen = () => AuthService.instance.gatewayOrigin;
   return {
@@ -60,9 +63,9 @@ export function operacionesPorDefecto(): OperacionesDeConexion {
       return conLimite(sondeo, LIMITE_NOMBRE_MS, false);
     },
     contadores: [
-      () => AssetSyncService.instance.getPendingCount(),
+      async () => (await assets()).getPendingCount(),
       // Only the signed-in user's censuses: another user's rows are neither shown nor sent.
-      () => CensoSyncService.instance.contarPendientes(),
+      async () => (await censos()).contarPendientes(),
       // The tenant modules' queues, in registration order.
       async () => {
         let total = 0;
@@ -71,8 +74,8 @@ export function operacionesPorDefecto(): OperacionesDeConexion {
       },
     ],
     envios: [
-      () => CensoSyncService.instance.triggerSync(),
-      () => AssetSyncService.instance.triggerSync(),
+      async () => (await censos()).triggerSync(),
+      async () => (await assets()).triggerSync(),
       async () => {
         for (const cola of RegistroDeModulos.instance.colas()) await cola.subir();
       },

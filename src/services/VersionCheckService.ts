@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 import { AppVersion } from '../config/AppVersion';
 import { gatewayOrigin } from '../config/entorno';
 import { platform, NetworkError, TimeoutError, UnreadableResponseError } from '../platform';
@@ -108,7 +108,7 @@ export class VersionCheckService {
     try {
       const entry = {
         required_version: required,
-        checked_at: format(checkedAt, "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+        checked_at: lightFormat(checkedAt, "yyyy-MM-dd'T'HH:mm:ss.SSS"),
         current_version: AppVersion.current,
       };
       await platform().preferences.setString(VERSION_CACHE_KEY, JSON.stringify(entry));

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { datosCensos } from '../../gateway/censos';
 import { USUARIO_UN_TENANT } from '../../gateway/data/usuarios';
 import { startGateway, type Gateway } from '../../gateway/server';
-import { construirRuta } from '../app/rutas';
+import { construirRuta, precargarPantallasDelCenso } from '../app/rutas';
 import { usarGatewayOriginEnPruebas } from '../config/entorno';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { NavigatorHost } from '../navigation';
@@ -40,6 +40,8 @@ export function usarGatewayDePrueba(): GatewayDePrueba {
   });
   beforeEach(async () => {
     installPlatform({ http: new WebHttp() });
+    // The census screens are a lazy chunk; loaded once, they render at once in every test.
+    await precargarPantallasDelCenso();
     gateway?.state.reset();
   });
   const g = () => {

@@ -7,6 +7,7 @@ import { isValid, parseISO } from 'date-fns';
 import { useNavegador, type PageBuilder } from '../navigation';
 import { PaginaPendiente } from '../pages/PaginaPendiente';
 import { MensajesService } from '../services/MensajesService';
+import { RegistroDeModulos } from '../services/RegistroDeModulos';
 import type { JsonObject } from '../services/peticionesGateway';
 import { debug, registerReset } from '../services/registro';
 import { claseDeFallo } from '../utils/debug';
@@ -44,7 +45,8 @@ function _pedirFicha(id: number): PeticionDeFicha {
   return peticion;
 }
 
-// The Orvan module puts its incident screen here; until then the card opens a page naming it.
+// A test may put a screen here; otherwise the card opens the one the Orvan module registered
+// for its notifications, and without the module a page naming the incident.
 let pantallaDeIncidencia: ((id: number) => PageBuilder) | null = null;
 
 /** Installs (or, with null, removes) the Orvan incident screen the card opens. */
@@ -139,6 +141,7 @@ export function FichaIncidenciaOrvan({ id, ficha }: { id: number; ficha?: string
   function abrir() {
     void navegador.push(
       pantallaDeIncidencia?.(id) ??
+        RegistroDeModulos.instance.aviso('OrvanIncidenciaFormScreen')?.(id) ??
         (() => (
           <PaginaPendiente
             titulo={`Incidencia ${id}`}

@@ -1,33 +1,77 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { Box, LinearProgress, Typography } from '@mui/material';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { debug } from '../services/registro';
+import { claseDeFallo } from '../utils/debug';
 
-/** What stands in for a screen while its chunk loads: a thin bar and a word, nothing else. */
+/** What stands in for a screen while its chunk loads: a small ring and a word, nothing else. */
 export function CargandoPantalla() {
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }} role="status" aria-live="polite">
-      <LinearProgress aria-label="Cargando pantalla" />
-      <Typography sx={{ p: 3, color: 'text.secondary' }}>Cargando…</Typography>
+    <Box
+      sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+      role="status"
+      aria-live="polite"
+    >
+      <CircularProgress size={24} aria-label="Cargando pantalla" />
+      <Typography sx={{ color: 'text.secondary' }}>Cargando…</Typography>
     </Box>
   );
 }
 
-/** Shows the loading screen while anything inside suspends. */
-export function ConCarga({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<CargandoPantalla />}>{children}</Suspense>;
+function PantallaSinCargar({ reintentar }: { reintentar: () => void }) {
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', p: 3 }} role="alert">
+      <Typography>No se pudo cargar la pantalla.</Typography>
+      <Button sx={{ mt: 2 }} variant="contained" onClick={reintentar}>
+        Reintentar
+      </Button>
+    </Box>
+  );
 }
+
+export type ComponentePerezoso<P> = ComponentType<P> & {
+  /** Loads the chunk now; the component then shows at once. */
+  precargar(): Promise<unknown>;
+};
 
 /**
  * A component whose code is a chunk of its own, loaded the first time it is shown, with the
- * loading screen meanwhile. Call it once per component at module level, never while rendering.
+ * loading screen meanwhile; once loaded it renders at once everywhere. A failed load (the chunk
+ * cannot be fetched) offers to try again. Call it once per component at module level.
  */
-export function perezosa<P extends object>(cargar: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Perezosa = lazy(async () => ({ default: await cargar() }));
-  function ConCargaPerezosa(props: P) {
-    return (
-      <ConCarga>
-        <Perezosa {...props} />
-      </ConCarga>
-    );
+export function perezosa<P extends object>(cargar: () => Promise<ComponentType<P>>): ComponentePerezoso<P> {
+  let cargado: ComponentType<P> | null = null;
+  let enCurso: Promise<ComponentType<P>> | null = null;
+  const precargar = (): Promise<ComponentType<P>> =>
+    (enCurso ??= cargar().then(
+      (componente) => (cargado = componente),
+      (error: unknown) => {
+        enCurso = null;
+        throw error;
+      },
+    ));
+
+  function Perezosa(props: P) {
+    const [componente, setComponente] = useState<ComponentType<P> | null>(() => cargado);
+    const [fallo, setFallo] = useState(false);
+    useEffect(() => {
+      if (componente || fallo) return;
+      let vigente = true;
+      precargar().then(
+        (c) => vigente && setComponente(() => c),
+        (error: unknown) => {
+          debug('PantallaPerezosa', `chunk not loaded (${claseDeFallo(error)})`);
+          if (vigente) setFallo(true);
+        },
+      );
+      return () => {
+        vigente = false;
+      };
+    }, [componente, fallo]);
+    if (componente) {
+      const Componente = componente;
+      return <Componente {...props} />;
+    }
+    return fallo ? <PantallaSinCargar reintentar={() => setFallo(false)} /> : <CargandoPantalla />;
   }
-  return ConCargaPerezosa;
+  return Object.assign(Perezosa, { precargar });
 }

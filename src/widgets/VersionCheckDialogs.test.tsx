@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navegadorApp, NavigatorHost } from '../navigation';
 import type { RouteFactory } from '../navigation';
 import { platform, NetworkError } from '../platform';
@@ -20,21 +20,32 @@ const pantalla = { mounted: () => true };
 
 const tabla: RouteFactory = (name) => () => <h1>{name}</h1>;
 
+// The dialogs are chunks of their own; loaded once here, each shows within one task.
+beforeAll(() =>
+  Promise.all([
+    import('./ObsoleteVersionDialog'),
+    import('./UpdateRecommendedDialog'),
+    import('./VersionCheckWarningDialog'),
+    import('./descargaDeActualizacion'),
+  ]),
+);
+
 beforeEach(() => {
   ports().clock.setNow(NOW);
   render(<NavigatorHost routeFactory={tabla} initialRoute="/" />);
 });
 afterEach(cleanup);
 
-/** Shows the result and tells whether the promise has answered. */
-function mostrar(result: VersionCheckResult, showOptionalDialogs: boolean) {
+/** Shows the result and tells whether the promise has answered; the dialog's code loads first. */
+async function mostrar(result: VersionCheckResult, showOptionalDialogs: boolean) {
   const state = { answered: false };
-  act(() => {
+  await act(async () => {
     void VersionCheckDialogs.showVersionCheckResult(pantalla, result, showOptionalDialogs).then(
       () => {
         state.answered = true;
       },
     );
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
   return state;
 }
@@ -62,7 +73,7 @@ describe('VersionCheckDialogs.showVersionCheckResult', () => {
   });
 
   it('a cached answer 8 days old warns offline with the age of the check', async () => {
-    const state = mostrar(VersionCheckResult.fromCache('1.1.100', ago(8 * DAY)), true);
+    const state = await mostrar(VersionCheckResult.fromCache('1.1.100', ago(8 * DAY)), true);
     const d = dialog();
     expect(within(d).getByText('Modo sin conexión')).toBeInTheDocument();
     expect(within(d).getByText('No se pudo verificar la versión')).toBeInTheDocument();
@@ -71,8 +82,8 @@ describe('VersionCheckDialogs.showVersionCheckResult', () => {
     await waitFor(() => expect(state.answered).toBe(true));
   });
 
-  it('a failed check without a cache warns with its text and no check time', () => {
-    mostrar(
+  it('a failed check without a cache warns with its text and no check time', async () => {
+    await mostrar(
       VersionCheckResult.failure(
         'No se pudo verificar la versión. Por favor, conéctese a internet.',
       ),
@@ -90,7 +101,7 @@ describe('VersionCheckDialogs.showVersionCheckResult', () => {
     it.each([true, false])(
       'blocks whatever showOptionalDialogs says (%s): no back, no Escape, no way out',
       async (optional) => {
-        const state = mostrar(VersionCheckResult.fromCache('1.2.0', ago(2 * DAY)), optional);
+        const state = await mostrar(VersionCheckResult.fromCache('1.2.0', ago(2 * DAY)), optional);
         const d = dialog();
         expect(within(d).getByText('Versión obsoleta')).toBeInTheDocument();
         expect(within(d).getByText('1.1.150')).toBeInTheDocument();
@@ -111,7 +122,7 @@ describe('VersionCheckDialogs.showVersionCheckResult', () => {
     it('downloads with progress, shows a failure and lets the user go back or retry', async () => {
       let reply!: (r: { status: number; body: unknown }) => void;
       ports().http.on('GET', PACKAGE_URL, () => new Promise((resolve) => (reply = resolve)));
-      mostrar(VersionCheckResult.success('1.2.0', NOW), false);
+      await mostrar(VersionCheckResult.success('1.2.0', NOW), false);
       await userEvent.click(screen.getByRole('button', { name: 'Actualizar ahora' }));
 
       expect(await screen.findByText('Descargando actualización...')).toBeInTheDocument();
@@ -144,12 +155,12 @@ describe('VersionCheckDialogs.showVersionCheckResult', () => {
       expect(await screen.findByRole('button', { name: 'Actualizar ahora' })).toBeInTheDocument();
     });
 
-    it('in the browser the installer is unavailable and the user is told', async () => {
+    it('in the browser without a newer build on the server the user is told', async () => {
       ports().device.installs = false;
-      mostrar(VersionCheckResult.success('1.2.0', NOW), false);
+      await mostrar(VersionCheckResult.success('1.2.0', NOW), false);
       await userEvent.click(screen.getByRole('button', { name: 'Actualizar ahora' }));
       expect(await screen.findByRole('alert')).toHaveTextContent(
-        'Desde el navegador no se pueden instalar actualizaciones.',
+        'El servidor todavía no ofrece una versión nueva de Telvaro.',
       );
       expect(ports().http.requests).toEqual([]);
     });

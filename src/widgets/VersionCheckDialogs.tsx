@@ -1,10 +1,14 @@
 import { navegadorApp } from '../navigation';
 import { platform } from '../platform';
 import type { VersionCheckResult } from '../services/VersionCheckResult';
-import { DescargaDeDialogo } from './descargaDeActualizacion';
-import { ObsoleteVersionDialog } from './ObsoleteVersionDialog';
-import { UpdateRecommendedDialog } from './UpdateRecommendedDialog';
-import { VersionCheckWarningDialog } from './VersionCheckWarningDialog';
+
+// The dialogs (and the update download behind two of them) load only when one is shown: the
+// sign-in screen runs the check on every start and nearly always shows none.
+const dialogoObsoleto = () =>
+  Promise.all([import('./ObsoleteVersionDialog'), import('./descargaDeActualizacion')]);
+const dialogoRecomendado = () =>
+  Promise.all([import('./UpdateRecommendedDialog'), import('./descargaDeActualizacion')]);
+const dialogoSinConexion = () => import('./VersionCheckWarningDialog');
 
 /** What the dialogs need of the calling screen: `useRuta()` gives it. */
 export interface PantallaQueLlama {
@@ -30,6 +34,8 @@ export const VersionCheckDialogs = {
     const requiredVersion = result.requiredVersion ?? DESCONOCIDA;
 
     if (result.isObsolete) {
+      const [{ ObsoleteVersionDialog }, { DescargaDeDialogo }] = await dialogoObsoleto();
+      if (!pantalla.mounted()) return;
       const descarga = new DescargaDeDialogo();
       try {
         await navegadorApp.showDialog(
@@ -47,6 +53,8 @@ export const VersionCheckDialogs = {
     }
 
     if (result.isUpdateRecommended && showOptionalDialogs) {
+      const [{ UpdateRecommendedDialog }, { DescargaDeDialogo }] = await dialogoRecomendado();
+      if (!pantalla.mounted()) return;
       const descarga = new DescargaDeDialogo();
       try {
         await navegadorApp.showDialog<void>(
@@ -70,6 +78,8 @@ export const VersionCheckDialogs = {
     if (checkedAt && platform().clock.now().getTime() - checkedAt.getTime() < WARNING_AFTER_MS)
       return;
 
+    const { VersionCheckWarningDialog } = await dialogoSinConexion();
+    if (!pantalla.mounted()) return;
     await navegadorApp.showDialog<void>(
       (close) => (
         <VersionCheckWarningDialog

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 
 /** A date or date-time read from an ISO-8601 text. */
 export interface FechaLeida {
@@ -54,7 +54,7 @@ export function leerFechaIso(texto: string): FechaLeida | null {
 
 /** The ISO-8601 text of a local date-time without zone, e.g. 2024-03-05T00:00:00.000. */
 export function textoIsoLocal(fecha: Date): string {
-  return format(fecha, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return lightFormat(fecha, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 /** A text that reads as an ISO date gives its standard ISO text (UTC with "Z" when zoned); else nothing. */

@@ -6,8 +6,11 @@ import type { ComponentType } from 'react';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, vi } from 'vitest';
-import { resolverRuta } from '../../app/tablaDeRutas';
+import { resolverRuta, usarAlmacenDeRutas } from '../../app/tablaDeRutas';
 import { ExpedienteFormStore, K_CONTRACTS, K_DRAFTS, K_REMOTE_IDS } from '../../data/ExpedienteFormStore';
+
+// The census chunk hands the store to the route table when it loads; these pages come without it.
+usarAlmacenDeRutas(() => ExpedienteFormStore.instance);
 import {
   instalarPuertosDelAlmacen,
   repositorioSinBaseDeDatos,

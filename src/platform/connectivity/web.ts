@@ -1,10 +1,15 @@
 import type { Connectivity } from './types';
 
 /**
- * The browser's network flag and events. A browser cannot resolve a name, so the probe is a
- * light opaque request: any answer at all means the network reaches the host.
+ * The browser's network flag and events. A browser cannot resolve a name, so "is the network
+ * up" is the online flag plus any answer at all from the app's own origin, never from the
+ * gateway: a gateway that refuses connections while the network is up must read as a server
+ * that does not answer, not as no network. The probe is a HEAD with a fresh query, which the
+ * service worker never answers from its cache.
  */
 export class WebConnectivity implements Connectivity {
+  constructor(private readonly origenPropio: () => string | null = origenDeLaPagina) {}
+
   isOnline(): boolean {
     return typeof navigator === 'undefined' ? true : navigator.onLine;
   }
@@ -21,14 +26,16 @@ export class WebConnectivity implements Connectivity {
     };
   }
 
-  async probe(host: string, timeoutMs: number): Promise<boolean> {
+  /** `host` is what a native adapter resolves; the browser asks its own origin instead. */
+  async probe(_host: string, timeoutMs: number): Promise<boolean> {
     if (!this.isOnline()) return false;
-    const url = probeUrl(host);
-    if (!url) return false;
+    const url = sondaDe(this.origenPropio());
+    // Served from a file or an app scheme there is nothing to ask: the flag is all there is.
+    if (!url) return true;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), Math.max(0, timeoutMs));
     try {
-      await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: controller.signal });
+      await fetch(url, { method: 'HEAD', cache: 'no-store', signal: controller.signal });
       return true;
     } catch {
       return false;
@@ -38,11 +45,18 @@ export class WebConnectivity implements Connectivity {
   }
 }
 
-/** A bare host name is probed over https; a URL only when it is http(s). */
-function probeUrl(host: string): string | null {
+function origenDeLaPagina(): string | null {
+  return typeof location === 'undefined' ? null : location.origin;
+}
+
+/** The probe address at an http(s) origin, or null for any other. */
+function sondaDe(origen: string | null): string | null {
+  if (!origen) return null;
   try {
-    const url = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : `https://${host}/`);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+    const url = new URL('/', origen);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+    url.searchParams.set('sonda-de-red', String(Date.now()));
+    return url.href;
   } catch {
     return null;
   }

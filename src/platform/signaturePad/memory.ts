@@ -52,6 +52,8 @@ export class MemorySignaturePad implements SignaturePadPort {
   readonly rendered: SignaturePicture[] = [];
   png: Uint8Array | null | Error = PNG_SIGNATURE;
 
+  async preparar(): Promise<void> {}
+
   attach(
     _canvas: HTMLCanvasElement,
     _pad: HTMLElement,

@@ -41,6 +41,8 @@ export interface SignatureSurface {
 
 /** Touch drawing of signatures and their PNG encoding. */
 export interface SignaturePadPort {
+  /** Loads the drawing code; screens that sign await it before `attach` (their chunk loader does). */
+  preparar(): Promise<void>;
   /** Makes `canvas` a surface to sign on; `pad` is the element whose size the picture takes. */
   attach(
     canvas: HTMLCanvasElement,

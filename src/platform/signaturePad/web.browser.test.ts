@@ -63,11 +63,17 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
+async function preparado(): Promise<WebSignaturePad> {
+  const pad = new WebSignaturePad();
+  await pad.preparar();
+  return pad;
+}
+
 describe('WebSignaturePad', () => {
-  it("keeps moved strokes in the area's units and drops a mere tap", () => {
+  it("keeps moved strokes in the area's units and drops a mere tap", async () => {
     const { pad, canvas } = montarPad();
     const onMove = vi.fn();
-    const surface = new WebSignaturePad().attach(canvas, pad, { onMove });
+    const surface = (await preparado()).attach(canvas, pad, { onMove });
 
     trazo(canvas, [[200, 100]]);
     expect(onMove).not.toHaveBeenCalled();
@@ -108,7 +114,7 @@ describe('WebSignaturePad', () => {
         [{ x: 200, y: 100 }],
       ],
     };
-    const png = await new WebSignaturePad().renderPng(picture);
+    const png = await (await preparado()).renderPng(picture);
     expect([...png!.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     const imagen = await pixeles(png!);
     expect([imagen.width, imagen.height]).toEqual([WIDTH, AREA + HINT]);
@@ -124,7 +130,7 @@ describe('WebSignaturePad', () => {
 
   it('signs, clears and signs again: the picture holds only the second signature', async () => {
     const { pad, canvas } = montarPad();
-    const surface = new WebSignaturePad().attach(canvas, pad, { onMove: () => {} });
+    const surface = (await preparado()).attach(canvas, pad, { onMove: () => {} });
     trazo(canvas, [
       [10, 10],
       [100, 10],
@@ -135,7 +141,7 @@ describe('WebSignaturePad', () => {
       [100, 100],
     ]);
     const { width, height } = surface.layoutSize()!;
-    const png = await new WebSignaturePad().renderPng({
+    const png = await (await preparado()).renderPng({
       width,
       height,
       strokes: surface.strokes(),

@@ -1,4 +1,4 @@
-import SignaturePad from 'signature_pad';
+import type SignaturePad from 'signature_pad';
 import {
   SIGNATURE_PEN,
   type SignaturePadPort,
@@ -15,13 +15,29 @@ import {
  * picture would not have.
  */
 export class WebSignaturePad implements SignaturePadPort {
+  // Loaded when a signing screen is on its way, not with the first screen.
+  private libreria: typeof SignaturePad | null = null;
+  private cargando: Promise<void> | null = null;
+
+  preparar(): Promise<void> {
+    return (this.cargando ??= import('signature_pad').then(
+      (m) => void (this.libreria = m.default),
+      (error: unknown) => {
+        this.cargando = null;
+        throw error;
+      },
+    ));
+  }
+
   attach(
     canvas: HTMLCanvasElement,
     pad: HTMLElement,
     events: SignatureSurfaceEvents,
   ): SignatureSurface {
+    const Libreria = this.libreria;
+    if (!Libreria) throw new Error('signaturePad: preparar() first');
     const half = SIGNATURE_PEN.width / 2;
-    const drawer = new SignaturePad(canvas, {
+    const drawer = new Libreria(canvas, {
       penColor: SIGNATURE_PEN.color,
       // Widths here are half the line: a constant pen of the picture's width.
       minWidth: half,
