@@ -14,8 +14,20 @@ describe('census list', () => {
     httpDePrueba().on('GET', MIS_CENSOS, {
       body: {
         items: [
-          { iid: 1, direccion: 'Calle Mayor 5', fecha: '2025-03-05T10:00:00', fecha_asignacion: '2025-04-01', usuario_nombre: 'Ana' },
-          { iid: 2, status_id: 2, inmueble_latitud: 40.4, inmueble_longitud: -3.7, inmueble_ubicacion: 'comunidad' },
+          {
+            iid: 1,
+            direccion: 'Calle Mayor 5',
+            fecha: '2025-03-05T10:00:00',
+            fecha_asignacion: '2025-04-01',
+            usuario_nombre: 'Ana',
+          },
+          {
+            iid: 2,
+            status_id: 2,
+            inmueble_latitud: 40.4,
+            inmueble_longitud: -3.7,
+            inmueble_ubicacion: 'comunidad',
+          },
           { iid: 3, status_id: 3 },
           { iid: 4, status_id: 4 },
           { iid: 5, status_id: 5 },
@@ -26,15 +38,23 @@ describe('census list', () => {
     const user = abrirRuta(RUTA_KARVENTO.censos);
     const lista = await screen.findByRole('list', { name: 'Censos asignados' });
     const tarjetas = within(lista).getAllByRole('listitem');
-    expect(tarjetas.map((t) => within(t).getByText(/^Censo \d+$/).textContent)).toEqual(['Censo 1', 'Censo 2', 'Censo 6']);
+    expect(tarjetas.map((t) => within(t).getByText(/^Censo \d+$/).textContent)).toEqual([
+      'Censo 1',
+      'Censo 2',
+      'Censo 6',
+    ]);
 
     const [primera, segunda, tercera] = tarjetas as [HTMLElement, HTMLElement, HTMLElement];
     expect(within(primera).getByText('05/03/2025')).toBeInTheDocument();
     expect(within(primera).getByText('Asignado para 01/04/2025')).toBeInTheDocument();
     expect(within(primera).getByText('Ana')).toBeInTheDocument();
-    expect(within(primera).getByRole('button', { name: 'Buscar la dirección en el mapa' })).toBeInTheDocument();
+    expect(
+      within(primera).getByRole('button', { name: 'Buscar la dirección en el mapa' }),
+    ).toBeInTheDocument();
     // No address but coordinates of the community: the map button alone.
-    expect(within(segunda).getByRole('button', { name: 'Ver la comunidad en el mapa' })).toBeInTheDocument();
+    expect(
+      within(segunda).getByRole('button', { name: 'Ver la comunidad en el mapa' }),
+    ).toBeInTheDocument();
     expect(within(segunda).getByText('-')).toBeInTheDocument();
     // 0,0 is no place: no map button at all.
     expect(within(tercera).queryByRole('button', { name: /mapa/ })).not.toBeInTheDocument();
@@ -51,15 +71,20 @@ describe('census list', () => {
 
   it.each([
     [1, 'No tiene censos asignados en KARVENTO.'],
-    [2, 'No tiene censos asignados en KARVENTO.\n\nSi sus censos son de otra organización, cámbiela desde el menú, en «Cambiar de Organización».'],
+    [
+      2,
+      'No tiene censos asignados en KARVENTO.\n\nSi sus censos son de otra organización, cámbiela desde el menú, en «Cambiar de Organización».',
+    ],
   ])('with %i tenant apps and nothing pending says so', async (apps, texto) => {
     httpDePrueba().on('GET', MIS_CENSOS, { body: { items: [{ iid: 9, status_id: 4 }] } });
-    AuthService.instance.tenants = [
-      { tenantName: 'KARVENTO' },
-      { tenantName: 'QUENDA' },
-    ].slice(0, apps) as typeof AuthService.instance.tenants;
+    AuthService.instance.tenants = [{ tenantName: 'KARVENTO' }, { tenantName: 'QUENDA' }].slice(
+      0,
+      apps,
+    ) as typeof AuthService.instance.tenants;
     abrirRuta(RUTA_KARVENTO.censos);
-    expect(await screen.findByText((_, el) => el?.tagName === 'P' && el.textContent === texto)).toBeInTheDocument();
+    expect(
+      await screen.findByText((_, el) => el?.tagName === 'P' && el.textContent === texto),
+    ).toBeInTheDocument();
   });
 
   it('a refused load shows its reason and tries again', async () => {
@@ -74,16 +99,26 @@ describe('census list', () => {
   });
 
   it('without coverage shows the list last read on this phone, and says so', async () => {
-    httpDePrueba().on('GET', MIS_CENSOS, { body: { items: [{ iid: 1, direccion: 'Calle Mayor 5' }] } });
+    httpDePrueba().on('GET', MIS_CENSOS, {
+      body: { items: [{ iid: 1, direccion: 'Calle Mayor 5' }] },
+    });
     const user = abrirRuta(RUTA_KARVENTO.censos);
     expect(await screen.findByText('Calle Mayor 5')).toBeInTheDocument();
-    await waitFor(async () => expect(await platform().files.exists(`${platform().files.root('documents')}/censos_karvento/KARVENTO_103.json`)).toBe(true));
+    await waitFor(async () =>
+      expect(
+        await platform().files.exists(
+          `${platform().files.root('documents')}/censos_karvento/KARVENTO_103.json`,
+        ),
+      ).toBe(true),
+    );
 
     httpDePrueba().on('GET', MIS_CENSOS, () => {
       throw new NetworkError('sin red');
     });
     await user.click(screen.getByRole('button', { name: 'Actualizar los censos' }));
-    expect(await screen.findByText(/^Sin conexión: se muestra la lista guardada en el móvil el /)).toBeInTheDocument();
+    expect(
+      await screen.findByText(/^Sin conexión: se muestra la lista guardada en el móvil el /),
+    ).toBeInTheDocument();
     expect(screen.getByText('Calle Mayor 5')).toBeInTheDocument();
   });
 });

@@ -5,13 +5,20 @@ import { navegadorApp } from '../../navigation';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
 import { abrirRuta, httpDePrueba } from './pruebasDePantallas';
 
-const CENSOS = { items: [{ iid: 1 }, ...[1, 2, 3, 4, 5, 6].map((s) => ({ iid: s + 1, status_id: s }))] };
+const CENSOS = {
+  items: [{ iid: 1 }, ...[1, 2, 3, 4, 5, 6].map((s) => ({ iid: s + 1, status_id: s }))],
+};
 const INCIDENCIAS = {
   total: 3,
   items: [
     { iid: 7, conserje_id: 103, paso_workflow: 'derivada_conserje' },
     { iid: 8, conserje_id: 5, paso_workflow: 'derivada_conserje' },
-    { iid: 9, conserje_id: 103, paso_workflow: 'derivada_conserje', estado_incidencia: 'Cerrada OK' },
+    {
+      iid: 9,
+      conserje_id: 103,
+      paso_workflow: 'derivada_conserje',
+      estado_incidencia: 'Cerrada OK',
+    },
   ],
 };
 
@@ -22,7 +29,8 @@ function responder() {
     .on('GET', '/api/KARVENTO/incidencias-full', { body: INCIDENCIAS });
 }
 
-const pedidas = (parte: string) => httpDePrueba().requests.filter((r) => r.path.endsWith(parte)).length;
+const pedidas = (parte: string) =>
+  httpDePrueba().requests.filter((r) => r.path.endsWith(parte)).length;
 
 describe('module home', () => {
   it('counts the pending censuses (no status, 1, 2, 6), rings the bell for the derived incidents and opens them', async () => {
@@ -30,11 +38,22 @@ describe('module home', () => {
     const user = abrirRuta(RUTA_KARVENTO.home);
     expect(await screen.findByRole('heading', { name: 'KARVENTO' })).toBeInTheDocument();
     await waitFor(() => expect(screen.getByLabelText('Censos pendientes')).toHaveTextContent('4'));
-    const campana = await screen.findByRole('button', { name: 'Tiene 1 incidencias derivadas: verlas' });
+    const campana = await screen.findByRole('button', {
+      name: 'Tiene 1 incidencias derivadas: verlas',
+    });
     expect(
-      screen.getAllByRole('button').map((b) => b.getAttribute('aria-label')).filter((n) => n && !n.includes('incidencias derivadas')),
+      screen
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label'))
+        .filter((n) => n && !n.includes('incidencias derivadas')),
     ).toEqual(
-      expect.arrayContaining(['Mis censos asignados', 'Censos de comunidad', 'Informes tipo', 'Incidencias', 'Llaves']),
+      expect.arrayContaining([
+        'Mis censos asignados',
+        'Censos de comunidad',
+        'Informes tipo',
+        'Incidencias',
+        'Llaves',
+      ]),
     );
 
     await user.click(campana);
@@ -50,7 +69,9 @@ describe('module home', () => {
     responder();
     abrirRuta(RUTA_KARVENTO.home, undefined, 'BRENTIA');
     await waitFor(() => expect(screen.getByLabelText('Censos pendientes')).toHaveTextContent('4'));
-    expect(screen.queryByRole('button', { name: /incidencias derivadas/i })).not.toBeInTheDocument();
+    expect(
+      screen.queryByRole('button', { name: /incidencias derivadas/i }),
+    ).not.toBeInTheDocument();
     for (const t of ['Mis censos asignados', 'Informes tipo', 'Checklist de la vivienda'])
       expect(screen.getByRole('button', { name: t })).toBeInTheDocument();
     for (const t of ['Censos de comunidad', 'Llaves', 'Incidencias'])
@@ -63,7 +84,9 @@ describe('module home', () => {
       .on('GET', '/api/KARVENTO/usuarios/103/censos', { status: 500, body: { detail: 'caído' } })
       .on('GET', '/api/KARVENTO/incidencias-full', { body: { items: [] } });
     abrirRuta(RUTA_KARVENTO.home);
-    expect(await screen.findByRole('button', { name: 'Incidencias derivadas a mí' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: 'Incidencias derivadas a mí' }),
+    ).toBeInTheDocument();
     await waitFor(() => expect(pedidas('/incidencias-full')).toBe(1));
     expect(screen.getByLabelText('Censos pendientes')).toHaveTextContent('—');
   });
@@ -83,12 +106,18 @@ describe('module drawer', () => {
 
     httpDePrueba().on('GET', '/api/QUENDA/usuarios/103/censos', { body: { items: [] } });
     await user.click(within(menu).getByText('Mis censos'));
-    expect(await screen.findByRole('heading', { name: 'Mis censos asignados' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Mis censos asignados' }),
+    ).toBeInTheDocument();
     expect(navegadorApp.routes.map((r) => r.name)).toEqual([RUTA_KARVENTO.censos]);
 
     await user.click(screen.getByRole('button', { name: 'Abrir menú' }));
-    await user.click(within(await screen.findByRole('navigation', { name: 'Menú' })).getByText('Mis censos'));
-    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menú' })).not.toBeInTheDocument());
+    await user.click(
+      within(await screen.findByRole('navigation', { name: 'Menú' })).getByText('Mis censos'),
+    );
+    await waitFor(() =>
+      expect(screen.queryByRole('navigation', { name: 'Menú' })).not.toBeInTheDocument(),
+    );
     expect(navegadorApp.routes).toHaveLength(1);
   });
 
@@ -97,7 +126,15 @@ describe('module drawer', () => {
     const user = abrirRuta(RUTA_KARVENTO.home, undefined, 'BRENTIA');
     await user.click(await screen.findByRole('button', { name: 'Abrir menú' }));
     const menu = await screen.findByRole('navigation', { name: 'Menú' });
-    const entradas = ['Inicio', 'Mis censos', 'Censos de comunidad', 'Informes tipo', 'Incidencias', 'Llaves', 'Checklist de la vivienda'];
+    const entradas = [
+      'Inicio',
+      'Mis censos',
+      'Censos de comunidad',
+      'Informes tipo',
+      'Incidencias',
+      'Llaves',
+      'Checklist de la vivienda',
+    ];
     expect(entradas.filter((e) => within(menu).queryByText(e))).toEqual([
       'Inicio',
       'Mis censos',
