@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seccion, type CensoField } from './censoSchema';
+import type { JsonObject } from './valoresKarvento';
 import {
   cabeceraDePersona,
   esPendiente,
@@ -98,7 +99,7 @@ describe('holders and persons', () => {
       ocupante_se_identifica_titular: true,
       ocupante_acredita_titularidad: false,
     };
-    const personas = [
+    const personas: JsonObject[] = [
       { contacto_id: 55, se_identifica_titular: false, acredita_titularidad: true },
       { contacto_id: 56, acredita_titularidad: true },
     ];
