@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Alert,
   Box,
   Button,
   CircularProgress,
@@ -16,7 +15,6 @@ import {
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DoneIcon from '@mui/icons-material/Done';
 import EditIcon from '@mui/icons-material/Edit';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import EventIcon from '@mui/icons-material/Event';
 import GroupIcon from '@mui/icons-material/Group';
 import LockIcon from '@mui/icons-material/Lock';
@@ -38,11 +36,11 @@ import {
 import { enteroDeCualquiera, textoOVacio, type JsonObject } from '../services/valoresKarvento';
 import { estadoDelCenso } from '../services/vistaDelCenso';
 import { BarraKarvento } from '../widgets/BarraKarvento';
+import { AvisoDeCopia, Cargando, FalloDeCarga } from '../widgets/EstadosDeCarga';
 import { KarventoBotonNuevaIncidencia } from '../widgets/KarventoBotonNuevaIncidencia';
 import { PaginaKarvento } from '../widgets/PaginaKarvento';
 import { VistaDelCenso } from '../widgets/VistaDelCenso';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
-import { momentoDeCopia } from './KarventoCensosScreen';
 
 function Confirmar({
   titulo,
@@ -271,21 +269,10 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
   }
 
   let cuerpo;
-  if (cargando)
-    cuerpo = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label="Cargando el censo" />
-      </Box>
-    );
+  if (cargando) cuerpo = <Cargando que="Cargando el censo" />;
   else if (error !== null)
     cuerpo = (
-      <Box sx={{ textAlign: 'center', p: 4 }} role="alert">
-        <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />
-        <Typography>Error al cargar el censo</Typography>
-        <Button sx={{ mt: 2 }} variant="contained" onClick={() => void _loadCenso()}>
-          Reintentar
-        </Button>
-      </Box>
+      <FalloDeCarga titulo="Error al cargar el censo" reintentar={() => void _loadCenso()} />
     );
   else
     cuerpo = (
@@ -351,11 +338,7 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
           </>
         }
       />
-      {copiaDe && !cargando ? (
-        <Alert severity="info" sx={{ m: 2, mb: 0 }}>
-          {`Sin conexión: se muestra el censo guardado en el móvil el ${momentoDeCopia(copiaDe)}.`}
-        </Alert>
-      ) : null}
+      {copiaDe && !cargando ? <AvisoDeCopia que="el censo guardado" at={copiaDe} /> : null}
       <Box sx={{ flex: 1, overflowY: 'auto' }}>{cuerpo}</Box>
       {censo && !cargando ? (
         <Box sx={{ p: 1.5, bgcolor: '#FFFFFF', borderTop: '1px solid #EEE3C4' }}>

@@ -20,7 +20,6 @@ import {
 import AddIcon from '@mui/icons-material/Add';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavegador, useRuta } from '../../navigation';
@@ -41,6 +40,7 @@ import {
   type JsonObject,
 } from '../services/valoresKarvento';
 import { BarraKarvento } from '../widgets/BarraKarvento';
+import { Cargando, FalloDeCarga } from '../widgets/EstadosDeCarga';
 import { ConDrawer } from '../widgets/ConDrawer';
 import { KarventoTitulo } from '../widgets/KarventoTitulo';
 import { ORO, PaginaKarvento } from '../widgets/PaginaKarvento';
@@ -218,22 +218,9 @@ export function KarventoCensosComunidadScreen() {
   }
 
   let cuerpo;
-  if (cargando)
-    cuerpo = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label="Cargando los censos de comunidad" />
-      </Box>
-    );
+  if (cargando) cuerpo = <Cargando que="Cargando los censos de comunidad" />;
   else if (error !== null)
-    cuerpo = (
-      <Box sx={{ textAlign: 'center', p: 4 }} role="alert">
-        <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />
-        <Typography>{error}</Typography>
-        <Button sx={{ mt: 2 }} variant="contained" onClick={() => void _loadCensos()}>
-          Reintentar
-        </Button>
-      </Box>
-    );
+    cuerpo = <FalloDeCarga titulo={error} reintentar={() => void _loadCensos()} />;
   else if (filas.length === 0)
     cuerpo = (
       <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 4 }}>

@@ -1,15 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Alert,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PersonIcon from '@mui/icons-material/Person';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -20,27 +11,15 @@ import { TappableBox } from '../../widgets/TappableBox';
 import { CopiaDeCensos, esSinCobertura } from '../services/CopiaDeCensos';
 import { KarventoApiService } from '../services/KarventoApiService';
 import { KarventoCenso } from '../services/censosKarvento';
-import { dos } from '../services/censoFechas';
 import { familiaKarvento } from '../services/familia';
 import { esPendiente } from '../services/vistaDelCenso';
 import { BarraKarvento } from '../widgets/BarraKarvento';
+import { AvisoDeCopia, Cargando, FalloDeCarga, fechaCorta } from '../widgets/EstadosDeCarga';
 import { ConDrawer } from '../widgets/ConDrawer';
 import { KarventoBotonMapa } from '../widgets/KarventoBotonMapa';
 import { KarventoTitulo } from '../widgets/KarventoTitulo';
 import { ORO, PaginaKarvento } from '../widgets/PaginaKarvento';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
-
-/** 05/03/2025; "-" without a date. */
-export function fechaCorta(fecha: Date | null): string {
-  return fecha
-    ? `${dos(fecha.getDate())}/${dos(fecha.getMonth() + 1)}/${fecha.getFullYear()}`
-    : '-';
-}
-
-/** "15/01/2026 09:30", the moment a copy was kept. */
-export function momentoDeCopia(at: Date): string {
-  return `${fechaCorta(at)} ${dos(at.getHours())}:${dos(at.getMinutes())}`;
-}
 
 function TarjetaDeCenso({ censo, abrir }: { censo: KarventoCenso; abrir: () => void }) {
   const direccion = censo.direccion ?? '';
@@ -161,23 +140,14 @@ export function KarventoCensosScreen() {
   const etiqueta = AppSelection.label(familiaKarvento());
   let cuerpo;
   if (cargando) {
-    cuerpo = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label="Cargando los censos" />
-      </Box>
-    );
+    cuerpo = <Cargando que="Cargando los censos" />;
   } else if (error !== null) {
     cuerpo = (
-      <Box sx={{ textAlign: 'center', p: 4 }} role="alert">
-        <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />
-        <Typography>Error al cargar censos</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary', mt: 1 }}>
-          {error}
-        </Typography>
-        <Button sx={{ mt: 2 }} variant="contained" onClick={() => void _loadCensos()}>
-          Reintentar
-        </Button>
-      </Box>
+      <FalloDeCarga
+        titulo="Error al cargar censos"
+        detalle={error}
+        reintentar={() => void _loadCensos()}
+      />
     );
   } else if (censos.length === 0) {
     cuerpo = (
@@ -228,11 +198,7 @@ export function KarventoCensosScreen() {
               </Tooltip>
             }
           />
-          {copiaDe && !cargando ? (
-            <Alert severity="info" sx={{ m: 2, mb: 0 }}>
-              {`Sin conexión: se muestra la lista guardada en el móvil el ${momentoDeCopia(copiaDe)}.`}
-            </Alert>
-          ) : null}
+          {copiaDe && !cargando ? <AvisoDeCopia que="la lista guardada" at={copiaDe} /> : null}
           <Box sx={{ flex: 1, overflowY: 'auto' }}>{cuerpo}</Box>
         </PaginaKarvento>
       )}

@@ -2,6 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../navigation';
+import { AuthService } from '../../services/AuthService';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
 import { abrirRuta, httpDePrueba } from './pruebasDePantallas';
 
@@ -141,5 +142,17 @@ describe('module drawer', () => {
       'Informes tipo',
       'Checklist de la vivienda',
     ]);
+  });
+
+  it('"Salir" signs out first and then leaves the sign-in page alone on the stack', async () => {
+    responder();
+    const user = abrirRuta(RUTA_KARVENTO.home);
+    await user.click(await screen.findByRole('button', { name: 'Abrir menú' }));
+    await user.click(
+      within(await screen.findByRole('navigation', { name: 'Menú' })).getByText('Salir'),
+    );
+    expect(await screen.findByRole('heading', { name: 'Ruta /' })).toBeInTheDocument();
+    expect(AuthService.instance.user).toBeNull();
+    expect(navegadorApp.routes).toHaveLength(1);
   });
 });

@@ -15,15 +15,13 @@ import ChecklistIcon from '@mui/icons-material/Checklist';
 import DescriptionIcon from '@mui/icons-material/Description';
 import HomeIcon from '@mui/icons-material/Home';
 import KeyIcon from '@mui/icons-material/Key';
-import LogoutIcon from '@mui/icons-material/Logout';
 import ReportProblemIcon from '@mui/icons-material/ReportProblem';
 import { displayName } from '../../models/auth';
 import { AppSelection } from '../../models/AppSelection';
-import { useNavegador, useRuta } from '../../navigation';
+import { useNavegador } from '../../navigation';
 import { AuthService } from '../../services/AuthService';
-import { debug } from '../../services/registro';
-import { claseDeFallo } from '../../utils/debug';
 import { MensajesTile } from '../../widgets/MensajesTile';
+import { SalirTile } from '../../widgets/SalirTile';
 import { TenantSwitcherTile } from '../../widgets/TenantSwitcherTile';
 import { familiaKarvento, logoFamiliaKarvento } from '../services/familia';
 import { ORO } from './PaginaKarvento';
@@ -131,7 +129,6 @@ export function KarventoDrawer({
   cerrar: () => void;
 }) {
   const navegador = useNavegador();
-  const { mounted } = useRuta();
   const app = familiaKarvento();
   const etiqueta = AppSelection.label(app);
   const brentia = app === 'brentia';
@@ -141,16 +138,6 @@ export function KarventoDrawer({
     cerrar();
     if (entrada.clave === seleccionada) return;
     void navegador.pushNamedAndRemoveUntil(entrada.ruta, () => false, entrada.args);
-  }
-
-  async function salir() {
-    cerrar();
-    try {
-      await AuthService.instance.logout();
-    } catch (error) {
-      debug('KARVENTO', `cierre de sesión fallido (${claseDeFallo(error)})`);
-    }
-    if (mounted()) void navegador.pushNamedAndRemoveUntil('/', () => false);
   }
 
   return (
@@ -188,12 +175,7 @@ export function KarventoDrawer({
         <MensajesTile onCerrarDrawer={cerrar} />
         <TenantSwitcherTile current={app} />
         <Divider component="li" sx={{ borderColor: 'rgba(255,255,255,0.4)' }} />
-        <ListItemButton onClick={() => void salir()}>
-          <ListItemIcon sx={{ color: 'inherit' }}>
-            <LogoutIcon />
-          </ListItemIcon>
-          <ListItemText primary="Salir" />
-        </ListItemButton>
+        <SalirTile onCerrarDrawer={cerrar} />
       </List>
       <Typography variant="caption" sx={{ alignSelf: 'flex-end', p: 1.5 }}>
         {`v${__APP_VERSION__}`}
