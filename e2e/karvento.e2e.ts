@@ -4,8 +4,8 @@ import { usarHarness, visible } from './harness.ts';
 
 const h = usarHarness();
 
-it('a Karvento-family user enters QUENDA and sees its provisional home with nothing waiting', async () => {
-  const { page, erroresDePagina } = await h.abrirApp();
+it('a Karvento-family user lands on the module home and opens a census online, then offline from the copy', async () => {
+  const { page, context, erroresDePagina } = await h.abrirApp();
   await visible(page.getByLabel('Correo', { exact: true }));
   await page.getByLabel('Correo', { exact: true }).fill(MARTA.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(MARTA.password);
@@ -20,8 +20,52 @@ it('a Karvento-family user enters QUENDA and sees its provisional home with noth
   ]);
   await chooser.getByRole('button', { name: 'QUENDA' }).click();
 
+  // The home: the tenant, the pending figure (two open demo censuses, one finished) and the cards.
   await visible(page.getByRole('heading', { name: 'QUENDA', exact: true }));
-  await visible(page.getByText('Las pantallas de QUENDA llegan en una próxima versión.'));
-  await visible(page.getByText('No hay cambios por enviar.'));
+  await expect
+    .poll(() => page.getByLabel('Censos pendientes').textContent(), { timeout: 15_000 })
+    .toBe('2');
+  await page.getByRole('button', { name: 'Mis censos asignados' }).click();
+
+  const lista = page.getByRole('list', { name: 'Censos asignados' });
+  await visible(lista);
+  expect(await lista.getByText(/^Censo \d+$/).allTextContents()).toHaveLength(2);
+  const direccion = 'Calle de la Demo 1, Quenda';
+  await lista.getByText(direccion).click();
+
+  // Online: the holders of the unit's contract and the persons of the census.
+  const titular = page.getByRole('region', { name: 'Verificacion de titular' });
+  await visible(titular);
+  await visible(titular.getByText('Contrato vigente'), 15_000);
+  await visible(
+    page
+      .getByRole('region', { name: 'Más personas de la vivienda' })
+      .getByRole('button', { name: /^Persona de prueba/ }),
+  );
+  await visible(page.getByRole('button', { name: 'Terminar censo' }));
+
+  // Without coverage: back to the list and into the same census, both from the phone's copy.
+  await h.control({ action: 'offline' });
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('button', { name: 'Actualizar los censos' }).click();
+  await visible(
+    page.getByText(/^Sin conexión: se muestra la lista guardada en el móvil el /),
+    15_000,
+  );
+  await lista.getByText(direccion).click();
+  await visible(
+    page.getByText(/^Sin conexión: se muestra el censo guardado en el móvil el /),
+    15_000,
+  );
+  await visible(
+    page
+      .getByRole('region', { name: 'Más personas de la vivienda' })
+      .getByRole('button', { name: /^Persona de prueba/ }),
+  );
+  await visible(titular.getByText('No se ha podido cargar'));
+
+  await h.control({ action: 'online' });
+  await context.setOffline(false);
   expect(erroresDePagina).toEqual([]);
 });

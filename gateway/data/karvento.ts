@@ -3,6 +3,8 @@
  * the document catalogue. Each tenant code starts with its own copy.
  */
 
+import { referenciaDemo } from './karventoCensos.ts';
+
 export const CODIGOS_KARVENTO = ['KARVENTO', 'QUENDA', 'BRENTIA'] as const;
 export type CodigoKarvento = (typeof CODIGOS_KARVENTO)[number];
 
@@ -53,6 +55,9 @@ export function datosIniciales(codigo: CodigoKarvento, base: number): DatosDeTen
     direccion: `Calle de la Demo ${n}, ${codigo === 'BRENTIA' ? 'Brentia' : codigo === 'QUENDA' ? 'Quenda' : 'Karvento'}`,
     asignado_a: 103,
     titular_nombre: `Titular de prueba ${n}`,
+    // The unit the census is of, so the detail can show its contract holders.
+    propiedad_id: referenciaDemo(codigo, n),
+    ...(codigo === 'BRENTIA' ? { propiedad_id_externo: base + 100 + n } : {}),
   }));
   return {
     censos,

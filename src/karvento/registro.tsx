@@ -4,19 +4,15 @@ import { debug } from '../services/registro';
 import { claseDeFallo } from '../utils/debug';
 import { ColaEscrituras } from './services/ColaEscrituras';
 import { entrarEnFamilia, FAMILIA_KARVENTO } from './services/familia';
-import { perezosa } from '../widgets/PantallaPerezosa';
-
-const KarventoHome = perezosa(() =>
-  import('./screens/KarventoHomeProvisionalScreen').then((m) => m.KarventoHomeProvisionalScreen),
-);
+import { KarventoHome, RUTAS_KARVENTO } from './pantallas';
 
 export const AVISO_COLA_APARTADA =
   'Los cambios de KARVENTO guardados en el móvil no se han podido leer. Se han apartado sin borrarlos; avise a soporte.';
 
 /**
  * What the Karvento module hands the shell: the three members, its write queue for the
- * connection strip and watcher, and its hooks. Until its screens are built, the three homes are
- * one page that says so and lists the changes waiting on the phone.
+ * connection strip and watcher, its screens by route name, and its hooks. The three members share
+ * one home, which reads the active member from the tenant code.
  */
 export const registro: RegistroDeModulo = {
   nombre: 'karvento',
@@ -26,6 +22,7 @@ export const registro: RegistroDeModulo = {
     quenda: () => <KarventoHome />,
     brentia: () => <KarventoHome />,
   },
+  rutas: RUTAS_KARVENTO,
   colas: [
     {
       nombre: 'Cola de escrituras',

@@ -1,13 +1,17 @@
 import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import LogoutIcon from '@mui/icons-material/Logout';
-import { useNavegador } from '../navigation';
+import { useNavegador, useRuta } from '../navigation';
 import { AuthService } from '../services/AuthService';
 import { debug } from '../services/registro';
 import { claseDeFallo } from '../utils/debug';
 
-/** The drawers' exit entry: signs out, waits for it, then opens the sign-in screen alone. */
+/**
+ * The drawers' exit entry: signs out, waits for it, then opens the sign-in screen alone, unless
+ * the page that held the drawer left meanwhile.
+ */
 export function SalirTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }) {
   const navegador = useNavegador();
+  const { mounted } = useRuta();
 
   async function salir() {
     onCerrarDrawer?.();
@@ -16,7 +20,7 @@ export function SalirTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }) {
     } catch (error) {
       debug('SalirTile', `logout failed (${claseDeFallo(error)})`);
     }
-    void navegador.pushNamedAndRemoveUntil('/', () => false);
+    if (mounted()) void navegador.pushNamedAndRemoveUntil('/', () => false);
   }
 
   return (

@@ -1,0 +1,49 @@
+import type { RutaDeModulo } from '../services/RegistroDeModulos';
+import { perezosa } from '../widgets/PantallaPerezosa';
+import { RUTA_KARVENTO } from './widgets/rutasKarvento';
+import type { ClaveDelDrawer } from './widgets/KarventoDrawer';
+
+// Each screen is loaded the first time it opens; together they are the module's own code.
+export const KarventoHome = perezosa(() =>
+  import('./screens/KarventoHomeScreen').then((m) => m.KarventoHomeScreen),
+);
+const Censos = perezosa(() =>
+  import('./screens/KarventoCensosScreen').then((m) => m.KarventoCensosScreen),
+);
+const CensoDetalle = perezosa(() =>
+  import('./screens/KarventoCensoDetailScreen').then((m) => m.KarventoCensoDetailScreen),
+);
+const CensosComunidad = perezosa(() =>
+  import('./screens/KarventoCensosComunidadScreen').then((m) => m.KarventoCensosComunidadScreen),
+);
+const Pendiente = perezosa(() =>
+  import('./screens/KarventoPendienteScreen').then((m) => m.KarventoPendienteScreen),
+);
+
+function censoId(args: unknown): number {
+  const id = (args as { censoId?: unknown } | null)?.censoId;
+  return typeof id === 'number' ? id : 0;
+}
+
+const pendiente =
+  (titulo: string, clave?: ClaveDelDrawer): RutaDeModulo =>
+  () =>
+  () => <Pendiente titulo={titulo} clave={clave} />;
+
+/** The module's routes by name; the screens not built yet show that they are not in this build. */
+export const RUTAS_KARVENTO: Readonly<Record<string, RutaDeModulo>> = {
+  [RUTA_KARVENTO.home]: () => () => <KarventoHome />,
+  [RUTA_KARVENTO.censos]: () => () => <Censos />,
+  [RUTA_KARVENTO.censo]: (args) => () => <CensoDetalle censoId={censoId(args)} />,
+  [RUTA_KARVENTO.censosComunidad]: () => () => <CensosComunidad />,
+  [RUTA_KARVENTO.censoForm]: pendiente('Editar censo'),
+  [RUTA_KARVENTO.convivientes]: pendiente('Convivientes'),
+  [RUTA_KARVENTO.visitas]: pendiente('Visitas'),
+  [RUTA_KARVENTO.assets]: pendiente('Fotos y documentos'),
+  [RUTA_KARVENTO.censoComunidadForm]: pendiente('Censo de comunidad'),
+  [RUTA_KARVENTO.informesTipo]: pendiente('Informes tipo', 'informes_tipo'),
+  [RUTA_KARVENTO.incidencias]: pendiente('Incidencias', 'incidencias'),
+  [RUTA_KARVENTO.incidenciaForm]: pendiente('Nueva incidencia'),
+  [RUTA_KARVENTO.llaves]: pendiente('Llaves', 'llaves'),
+  [RUTA_KARVENTO.checklists]: pendiente('Checklist de la vivienda', 'checklists'),
+};

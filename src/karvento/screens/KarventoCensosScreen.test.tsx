@@ -1,0 +1,124 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NetworkError, platform } from '../../platform';
+import type { MemoryLauncher } from '../../platform/launcher/memory';
+import { AuthService } from '../../services/AuthService';
+import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
+import { abrirRuta, httpDePrueba } from './pruebasDePantallas';
+
+const MIS_CENSOS = '/api/KARVENTO/usuarios/103/censos';
+
+describe('census list', () => {
+  it('lists only the pending censuses, each card with what it has, and opens the detail', async () => {
+    httpDePrueba().on('GET', MIS_CENSOS, {
+      body: {
+        items: [
+          {
+            iid: 1,
+            direccion: 'Calle Mayor 5',
+            fecha: '2025-03-05T10:00:00',
+            fecha_asignacion: '2025-04-01',
+            usuario_nombre: 'Ana',
+          },
+          {
+            iid: 2,
+            status_id: 2,
+            inmueble_latitud: 40.4,
+            inmueble_longitud: -3.7,
+            inmueble_ubicacion: 'comunidad',
+          },
+          { iid: 3, status_id: 3 },
+          { iid: 4, status_id: 4 },
+          { iid: 5, status_id: 5 },
+          { iid: 6, status_id: 6, inmueble_latitud: 0, inmueble_longitud: 0 },
+        ],
+      },
+    });
+    const user = abrirRuta(RUTA_KARVENTO.censos);
+    const lista = await screen.findByRole('list', { name: 'Censos asignados' });
+    const tarjetas = within(lista).getAllByRole('listitem');
+    expect(tarjetas.map((t) => within(t).getByText(/^Censo \d+$/).textContent)).toEqual([
+      'Censo 1',
+      'Censo 2',
+      'Censo 6',
+    ]);
+
+    const [primera, segunda, tercera] = tarjetas as [HTMLElement, HTMLElement, HTMLElement];
+    expect(within(primera).getByText('05/03/2025')).toBeInTheDocument();
+    expect(within(primera).getByText('Asignado para 01/04/2025')).toBeInTheDocument();
+    expect(within(primera).getByText('Ana')).toBeInTheDocument();
+    expect(
+      within(primera).getByRole('button', { name: 'Buscar la dirección en el mapa' }),
+    ).toBeInTheDocument();
+    // No address but coordinates of the community: the map button alone.
+    expect(
+      within(segunda).getByRole('button', { name: 'Ver la comunidad en el mapa' }),
+    ).toBeInTheDocument();
+    expect(within(segunda).getByText('-')).toBeInTheDocument();
+    // 0,0 is no place: no map button at all.
+    expect(within(tercera).queryByRole('button', { name: /mapa/ })).not.toBeInTheDocument();
+
+    await user.click(within(segunda).getByRole('button', { name: 'Ver la comunidad en el mapa' }));
+    expect((platform().launcher as MemoryLauncher).opened).toEqual([
+      'https://www.google.com/maps/search/?api=1&query=40.4,-3.7',
+    ]);
+
+    httpDePrueba().on('GET', '/api/KARVENTO/censos/1', { status: 500 });
+    await user.click(within(primera).getByText('Censo 1'));
+    expect(await screen.findByRole('heading', { name: 'Censo 1' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [1, 'No tiene censos asignados en KARVENTO.'],
+    [
+      2,
+      'No tiene censos asignados en KARVENTO.\n\nSi sus censos son de otra organización, cámbiela desde el menú, en «Cambiar de Organización».',
+    ],
+  ])('with %i tenant apps and nothing pending says so', async (apps, texto) => {
+    httpDePrueba().on('GET', MIS_CENSOS, { body: { items: [{ iid: 9, status_id: 4 }] } });
+    AuthService.instance.tenants = [{ tenantName: 'KARVENTO' }, { tenantName: 'QUENDA' }].slice(
+      0,
+      apps,
+    ) as typeof AuthService.instance.tenants;
+    abrirRuta(RUTA_KARVENTO.censos);
+    expect(
+      await screen.findByText((_, el) => el?.tagName === 'P' && el.textContent === texto),
+    ).toBeInTheDocument();
+  });
+
+  it('a refused load shows its reason and tries again', async () => {
+    httpDePrueba().on('GET', MIS_CENSOS, { status: 403, body: { detail: 'Solo sus censos' } });
+    const user = abrirRuta(RUTA_KARVENTO.censos);
+    const alerta = await screen.findByRole('alert');
+    expect(within(alerta).getByText('Error al cargar censos')).toBeInTheDocument();
+    expect(within(alerta).getByText(/Solo sus censos/)).toBeInTheDocument();
+    httpDePrueba().on('GET', MIS_CENSOS, { body: { items: [{ iid: 1 }] } });
+    await user.click(within(alerta).getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Censo 1')).toBeInTheDocument();
+  });
+
+  it('without coverage shows the list last read on this phone, and says so', async () => {
+    httpDePrueba().on('GET', MIS_CENSOS, {
+      body: { items: [{ iid: 1, direccion: 'Calle Mayor 5' }] },
+    });
+    const user = abrirRuta(RUTA_KARVENTO.censos);
+    expect(await screen.findByText('Calle Mayor 5')).toBeInTheDocument();
+    await waitFor(async () =>
+      expect(
+        await platform().files.exists(
+          `${platform().files.root('documents')}/censos_karvento/KARVENTO_103.json`,
+        ),
+      ).toBe(true),
+    );
+
+    httpDePrueba().on('GET', MIS_CENSOS, () => {
+      throw new NetworkError('sin red');
+    });
+    await user.click(screen.getByRole('button', { name: 'Actualizar los censos' }));
+    expect(
+      await screen.findByText(/^Sin conexión: se muestra la lista guardada en el móvil el /),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Calle Mayor 5')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,207 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import PersonIcon from '@mui/icons-material/Person';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { AppSelection } from '../../models/AppSelection';
+import { useNavegador, useRuta } from '../../navigation';
+import { TenantNav } from '../../services/TenantNav';
+import { TappableBox } from '../../widgets/TappableBox';
+import { CopiaDeCensos, esSinCobertura } from '../services/CopiaDeCensos';
+import { KarventoApiService } from '../services/KarventoApiService';
+import { KarventoCenso } from '../services/censosKarvento';
+import { familiaKarvento } from '../services/familia';
+import { esPendiente } from '../services/vistaDelCenso';
+import { BarraKarvento } from '../widgets/BarraKarvento';
+import { AvisoDeCopia, Cargando, FalloDeCarga, fechaCorta } from '../widgets/EstadosDeCarga';
+import { ConDrawer } from '../widgets/ConDrawer';
+import { KarventoBotonMapa } from '../widgets/KarventoBotonMapa';
+import { KarventoTitulo } from '../widgets/KarventoTitulo';
+import { ORO, PaginaKarvento } from '../widgets/PaginaKarvento';
+import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
+
+function TarjetaDeCenso({ censo, abrir }: { censo: KarventoCenso; abrir: () => void }) {
+  const direccion = censo.direccion ?? '';
+  const mapa = (conDireccion: boolean) => (
+    <KarventoBotonMapa
+      latitud={censo.inmuebleLatitud}
+      longitud={censo.inmuebleLongitud}
+      direccion={conDireccion ? censo.direccion : null}
+      origen={censo.inmuebleUbicacion}
+      compacto
+    />
+  );
+  return (
+    <TappableBox
+      onTap={abrir}
+      decoration={{ color: '#FFFFFF', border: '1px solid #EEE3C4', borderRadius: 12 }}
+      padding={12}
+      child={
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            <Typography
+              variant="caption"
+              sx={{ bgcolor: ORO, color: '#FFFFFF', px: 1, borderRadius: 1, fontWeight: 700 }}
+            >
+              {`Censo ${censo.iid}`}
+            </Typography>
+            <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+              {fechaCorta(censo.fecha)}
+            </Typography>
+          </Box>
+          {direccion !== '' ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+              <LocationOnIcon fontSize="small" sx={{ color: ORO }} />
+              <Typography
+                variant="body2"
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {direccion}
+              </Typography>
+              <Box onClick={(e) => e.stopPropagation()}>{mapa(true)}</Box>
+            </Box>
+          ) : censo.inmuebleLatitud !== null && censo.inmuebleLongitud !== null ? (
+            <Box
+              sx={{ display: 'flex', justifyContent: 'flex-end' }}
+              onClick={(e) => e.stopPropagation()}
+            >
+              {mapa(false)}
+            </Box>
+          ) : null}
+          {censo.fechaAsignacion ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+              <CalendarTodayIcon fontSize="small" sx={{ color: 'text.secondary' }} />
+              <Typography variant="body2">{`Asignado para ${fechaCorta(censo.fechaAsignacion)}`}</Typography>
+            </Box>
+          ) : null}
+          {censo.usuarioNombre ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+              <PersonIcon fontSize="small" sx={{ color: 'text.secondary' }} />
+              <Typography variant="body2">{censo.usuarioNombre}</Typography>
+            </Box>
+          ) : null}
+        </Box>
+      }
+    />
+  );
+}
+
+/** The pending censuses assigned to the user; without coverage, the copy last read. */
+export function KarventoCensosScreen() {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const api = useRef(new KarventoApiService()).current;
+  const [censos, setCensos] = useState<KarventoCenso[]>([]);
+  const [cargando, setCargando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [copiaDe, setCopiaDe] = useState<Date | null>(null);
+
+  const _loadCensos = useCallback(async () => {
+    setCargando(true);
+    setError(null);
+    try {
+      const items = await api.fetchMisCensos();
+      void CopiaDeCensos.instance.guardarLista(items).catch(() => undefined);
+      if (!mounted()) return;
+      setCensos(items.map((i) => KarventoCenso.fromJson(i)).filter((c) => esPendiente(c.statusId)));
+      setCopiaDe(null);
+      setCargando(false);
+    } catch (fallo) {
+      const copia = esSinCobertura(fallo)
+        ? await CopiaDeCensos.instance.lista().catch(() => null)
+        : null;
+      if (!mounted()) return;
+      if (copia) {
+        setCensos(
+          copia.items.map((i) => KarventoCenso.fromJson(i)).filter((c) => esPendiente(c.statusId)),
+        );
+        setCopiaDe(copia.at);
+      } else {
+        setError(String(fallo));
+      }
+      setCargando(false);
+    }
+  }, [api, mounted]);
+
+  useEffect(() => {
+    // The list loads when the screen opens.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _loadCensos();
+  }, [_loadCensos]);
+
+  const etiqueta = AppSelection.label(familiaKarvento());
+  let cuerpo;
+  if (cargando) {
+    cuerpo = <Cargando que="Cargando los censos" />;
+  } else if (error !== null) {
+    cuerpo = (
+      <FalloDeCarga
+        titulo="Error al cargar censos"
+        detalle={error}
+        reintentar={() => void _loadCensos()}
+      />
+    );
+  } else if (censos.length === 0) {
+    cuerpo = (
+      <Typography
+        sx={{ color: 'text.secondary', textAlign: 'center', p: 4, whiteSpace: 'pre-line' }}
+      >
+        {`No tiene censos asignados en ${etiqueta}.` +
+          (TenantNav.supportedApps().length >= 2
+            ? '\n\nSi sus censos son de otra organización, cámbiela desde el menú, en «Cambiar de Organización».'
+            : '')}
+      </Typography>
+    );
+  } else {
+    cuerpo = (
+      <Box
+        component="ul"
+        aria-label="Censos asignados"
+        sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {censos.map((c) => (
+          <li key={c.iid}>
+            <TarjetaDeCenso
+              censo={c}
+              abrir={() => void navegador.pushNamed(RUTA_KARVENTO.censo, { censoId: c.iid })}
+            />
+          </li>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <ConDrawer clave="censos">
+      {(abrirMenu) => (
+        <PaginaKarvento>
+          <BarraKarvento
+            abrirMenu={abrirMenu}
+            titulo={<KarventoTitulo titulo="Mis censos asignados" />}
+            acciones={
+              <Tooltip title="Actualizar los censos">
+                <IconButton
+                  color="inherit"
+                  aria-label="Actualizar los censos"
+                  onClick={() => void _loadCensos()}
+                >
+                  <RefreshIcon />
+                </IconButton>
+              </Tooltip>
+            }
+          />
+          {copiaDe && !cargando ? <AvisoDeCopia que="la lista guardada" at={copiaDe} /> : null}
+          <Box sx={{ flex: 1, overflowY: 'auto' }}>{cuerpo}</Box>
+        </PaginaKarvento>
+      )}
+    </ConDrawer>
+  );
+}

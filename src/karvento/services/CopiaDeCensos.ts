@@ -1,0 +1,149 @@
+/**
+ * The read copy of the censuses on the phone: the last assigned list and each census detail
+ * (with its persons) as it was last read, one file per tenant code and user under
+ * "censos_karvento/". The screens show it when the gateway cannot be reached; they never edit it.
+ */
+import { Cerrojo } from '../../data/colaDeEscrituras/cerrojo';
+import { NetworkError, TimeoutError, platform } from '../../platform';
+import { AuthService } from '../../services/AuthService';
+import { debug, registerReset } from '../../services/registro';
+import { claseDeFallo } from '../../utils/debug';
+import { KarventoApiService } from './KarventoApiService';
+import type { JsonObject, JsonValue } from './valoresKarvento';
+
+/** More censuses than any list holds; the oldest copies go first. */
+const MAXIMO_DE_DETALLES = 300;
+
+export interface CensoCopiado {
+  readonly censo: JsonObject;
+  readonly personas: readonly JsonObject[] | null;
+  readonly at: Date;
+}
+
+function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+const objetos = (valor: JsonValue | undefined): JsonObject[] =>
+  Array.isArray(valor) ? valor.filter(esObjeto) : [];
+
+function fecha(valor: JsonValue | undefined): Date | null {
+  if (typeof valor !== 'string') return null;
+  const f = new Date(valor);
+  return Number.isNaN(f.getTime()) ? null : f;
+}
+
+export class CopiaDeCensos {
+  private static _instance: CopiaDeCensos | null = null;
+
+  static get instance(): CopiaDeCensos {
+    return (CopiaDeCensos._instance ??= new CopiaDeCensos());
+  }
+
+  static resetForTests(): void {
+    CopiaDeCensos._instance = null;
+  }
+
+  private readonly cerrojo = new Cerrojo('censos_karvento');
+
+  /** Without a signed-in user there is no copy: nobody's data is kept for nobody. */
+  private fichero(): string | null {
+    const usuario = AuthService.instance.user?.id;
+    if (usuario === undefined) return null;
+    return `${platform().files.root('documents')}/censos_karvento/${KarventoApiService.tenantCode}_${usuario}.json`;
+  }
+
+  private async leer(fichero: string): Promise<JsonObject> {
+    const files = platform().files;
+    if (!(await files.exists(fichero))) return {};
+    try {
+      const json = JSON.parse(await files.readText(fichero)) as JsonValue;
+      return esObjeto(json) ? json : {};
+    } catch (error) {
+      debug('Copia de los censos ilegible', claseDeFallo(error));
+      return {};
+    }
+  }
+
+  private cambiar(cambio: (copia: JsonObject) => void): Promise<void> {
+    const fichero = this.fichero();
+    if (!fichero) return Promise.resolve();
+    return this.cerrojo.con(async () => {
+      const files = platform().files;
+      await files.mkdir(fichero.slice(0, fichero.lastIndexOf('/')));
+      const copia = await this.leer(fichero);
+      cambio(copia);
+      await files.writeText(`${fichero}.tmp`, JSON.stringify(copia));
+      await files.replace(`${fichero}.tmp`, fichero);
+    });
+  }
+
+  private ahora(): string {
+    return platform().clock.now().toISOString();
+  }
+
+  /** Keeps the assigned list as the server gave it. */
+  guardarLista(items: readonly JsonObject[]): Promise<void> {
+    const at = this.ahora();
+    return this.cambiar((copia) => {
+      copia.lista = { items: [...items], at };
+    });
+  }
+
+  async lista(): Promise<{ items: JsonObject[]; at: Date } | null> {
+    const fichero = this.fichero();
+    if (!fichero) return null;
+    const lista = (await this.leer(fichero)).lista;
+    if (!esObjeto(lista)) return null;
+    const at = fecha(lista.at);
+    return at ? { items: objetos(lista.items), at } : null;
+  }
+
+  /** Keeps a census as read; persons only when they were read too (null keeps the older ones). */
+  guardarCenso(
+    id: number,
+    censo: JsonObject,
+    personas: readonly JsonObject[] | null,
+  ): Promise<void> {
+    const at = this.ahora();
+    return this.cambiar((copia) => {
+      const detalles = esObjeto(copia.censos) ? copia.censos : {};
+      const anterior = detalles[`c${id}`];
+      const personasGuardadas =
+        personas ??
+        (esObjeto(anterior) && Array.isArray(anterior.personas) ? anterior.personas : null);
+      delete detalles[`c${id}`];
+      detalles[`c${id}`] = {
+        censo,
+        personas: personasGuardadas ? [...personasGuardadas] : null,
+        at,
+      };
+      const claves = Object.keys(detalles);
+      for (const clave of claves.slice(0, Math.max(0, claves.length - MAXIMO_DE_DETALLES)))
+        delete detalles[clave];
+      copia.censos = detalles;
+    });
+  }
+
+  async censo(id: number): Promise<CensoCopiado | null> {
+    const fichero = this.fichero();
+    if (!fichero) return null;
+    const detalles = (await this.leer(fichero)).censos;
+    const entrada = esObjeto(detalles) ? detalles[`c${id}`] : undefined;
+    if (!esObjeto(entrada) || !esObjeto(entrada.censo)) return null;
+    const at = fecha(entrada.at);
+    if (!at) return null;
+    return {
+      censo: entrada.censo,
+      personas: Array.isArray(entrada.personas) ? objetos(entrada.personas) : null,
+      at,
+    };
+  }
+}
+
+registerReset(() => CopiaDeCensos.resetForTests());
+
+/** A failure that means the gateway was not reached: no network, no answer in time. */
+export function esSinCobertura(error: unknown): boolean {
+  return error instanceof NetworkError || error instanceof TimeoutError;
+}

@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { navegadorApp } from '../../navigation';
+import { platform } from '../../platform';
+import type { MemoryLauncher } from '../../platform/launcher/memory';
+import { abrirRuta } from '../screens/pruebasDePantallas';
+import { KarventoBotonMapa } from './KarventoBotonMapa';
+import { KarventoBotonNuevaIncidencia } from './KarventoBotonNuevaIncidencia';
+import { RUTA_KARVENTO } from './rutasKarvento';
+
+it('the map button names the map by what it searches, and says so when the map cannot be opened', async () => {
+  const user = abrirRuta(RUTA_KARVENTO.home);
+  (platform().launcher as MemoryLauncher).failure = new Error('no');
+  void navegadorApp.push(() => (
+    <>
+      <KarventoBotonMapa
+        latitud="40.1"
+        longitud="-3.2"
+        direccion="Calle 1"
+        origen="vivienda"
+        compacto={false}
+      />
+      <KarventoBotonMapa latitud={0} longitud={0} direccion=" " origen={null} compacto={false} />
+    </>
+  ));
+  const boton = await screen.findByRole('button', { name: 'Ver en el mapa' });
+  expect(screen.getAllByRole('button', { name: /mapa/ })).toHaveLength(1);
+  await user.click(boton);
+  expect(await screen.findByText('No se pudo abrir el mapa')).toBeInTheDocument();
+});
+
+it('the new-incident button opens the form even when the place is not known, after saying so', async () => {
+  const user = abrirRuta(RUTA_KARVENTO.home);
+  void navegadorApp.push(() => (
+    <KarventoBotonNuevaIncidencia
+      origen={() => Promise.reject(new Error('x'))}
+      etiqueta="Abrir una incidencia de esta vivienda"
+    />
+  ));
+  await user.click(
+    await screen.findByRole('button', { name: 'Abrir una incidencia de esta vivienda' }),
+  );
+  expect(
+    await screen.findByText(
+      'No se sabe a qué vivienda o comunidad ligarla: elígela en el formulario.',
+    ),
+  ).toBeInTheDocument();
+  expect(await screen.findByRole('heading', { name: 'Nueva incidencia' })).toBeInTheDocument();
+});
