@@ -5,6 +5,7 @@ import { claseDeFallo } from '../utils/debug';
 import { ColaEscrituras } from './services/ColaEscrituras';
 import { entrarEnFamilia, FAMILIA_KARVENTO } from './services/familia';
 import { perezosa } from '../widgets/PantallaPerezosa';
+import { rutasDeIncidencias } from './screens/incidencias/rutas';
 
 const KarventoHome = perezosa(() =>
   import('./screens/KarventoHomeProvisionalScreen').then((m) => m.KarventoHomeProvisionalScreen),
@@ -26,6 +27,7 @@ export const registro: RegistroDeModulo = {
     quenda: () => <KarventoHome />,
     brentia: () => <KarventoHome />,
   },
+  rutas: { ...rutasDeIncidencias },
   colas: [
     {
       nombre: 'Cola de escrituras',
