@@ -7,18 +7,34 @@ import { AuthService } from '../services/AuthService';
 import { RegistroDeModulos } from '../services/RegistroDeModulos';
 import { TenantNav, type HomeDeTenant } from '../services/TenantNav';
 import { registro } from './registro';
-import { FAMILIA_KARVENTO as FAMILIA, familiaKarvento, logoFamiliaKarvento } from './services/familia';
+import {
+  FAMILIA_KARVENTO as FAMILIA,
+  familiaKarvento,
+  logoFamiliaKarvento,
+} from './services/familia';
 import { KarventoApiService } from './services/KarventoApiService';
 
-const HOMES = Object.fromEntries(AppSelection.values.map((app) => [app, { ruta: `/home-${app}` }])) as Record<AppSelection, HomeDeTenant>;
+const HOMES = Object.fromEntries(
+  AppSelection.values.map((app) => [app, { ruta: `/home-${app}` }]),
+) as Record<AppSelection, HomeDeTenant>;
 
 beforeEach(() => {
   TenantNav.usarHomes(HOMES);
   RegistroDeModulos.instance.registrar(registro);
   navegadorApp.attach((name) => () => name, '/');
   const auth = AuthService.instance;
-  auth.user = { id: 7, email: 'ana@example.com', fullName: 'Ana', role: null, empleadoId: null, perfil: null };
-  auth.tenants = ['karvento', 'quenda', 'brentia', 'dolmi'].map((tenantName, i) => ({ tenantId: i + 1, tenantName }));
+  auth.user = {
+    id: 7,
+    email: 'ana@example.com',
+    fullName: 'Ana',
+    role: null,
+    empleadoId: null,
+    perfil: null,
+  };
+  auth.tenants = ['karvento', 'quenda', 'brentia', 'dolmi'].map((tenantName, i) => ({
+    tenantId: i + 1,
+    tenantName,
+  }));
 });
 
 describe('entering a Karvento-family member', () => {
@@ -32,14 +48,20 @@ describe('entering a Karvento-family member', () => {
 
     TenantNav.goToApp(navegadorApp, 'quenda', null);
     expect([cliente.tenantCode, cliente.assetTypesCache.size]).toEqual(['QUENDA', 0]);
-    expect([familiaKarvento(), logoFamiliaKarvento()]).toEqual(['quenda', 'assets/images/quenda_logo.png']);
+    expect([familiaKarvento(), logoFamiliaKarvento()]).toEqual([
+      'quenda',
+      'assets/images/quenda_logo.png',
+    ]);
 
     cliente.assetTypesCache.set('2', 'Portal');
     TenantNav.goToApp(navegadorApp, 'quenda', null);
     expect(cliente.assetTypesCache.size).toBe(1);
 
     TenantNav.goToApp(navegadorApp, 'brentia', null);
-    expect([familiaKarvento(), logoFamiliaKarvento()]).toEqual(['brentia', 'assets/images/brentia_logo.png']);
+    expect([familiaKarvento(), logoFamiliaKarvento()]).toEqual([
+      'brentia',
+      'assets/images/brentia_logo.png',
+    ]);
     expect(navegadorApp.routes.map((r) => r.name)).toEqual(['/home-brentia']);
   });
 
@@ -63,6 +85,10 @@ describe('the queue in the shell', () => {
     const estado = new Notifier(EstadoConexion.conectado);
     RegistroDeModulos.instance.arrancar({ estado, enLinea: () => true });
     expect(escuchar).toHaveBeenCalledWith(estado, expect.any(Function));
-    expect(FAMILIA.map((app) => RegistroDeModulos.instance.home(app) !== null)).toEqual([true, true, true]);
+    expect(FAMILIA.map((app) => RegistroDeModulos.instance.home(app) !== null)).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 });

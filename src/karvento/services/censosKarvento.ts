@@ -138,4 +138,3 @@ export async function buscarComunidadesKarvento(
 ): Promise<ComunidadEncontrada[]> {
   return comunidadesEncontradas(await api.buscarComunidadesParaCenso(texto));
 }
-

@@ -32,6 +32,7 @@ const completa: DatosDeValidacion = {
   tipoId: 9,
   subtipoId: 11,
   tipoConSubtipos: true,
+  ambitoConTipos: true,
   tipoEsOtros: false,
   especificarTipo: '',
   importe: '',
@@ -67,9 +68,11 @@ describe('validation of the incident form', () => {
     expect([...erroresIncidenciaKarvento({ ...completa, ...cambio })]).toEqual([[campo, mensaje]]);
   });
 
-  it('saves a type that has no subtypes: there is no control to choose one', () => {
+  it('saves a type that has no subtypes, or a scope without types: there is no control to choose one', () => {
     const sinSubtipos = { ...completa, subtipoId: null, tipoConSubtipos: false };
     expect(erroresIncidenciaKarvento(sinSubtipos).size).toBe(0);
+    const sinTipos = { ...sinSubtipos, tipoId: null, ambitoConTipos: false };
+    expect(erroresIncidenciaKarvento(sinTipos).size).toBe(0);
   });
 
   it('checks an existing incident only for its entry, the texts, maintenance and the amount', () => {

@@ -229,6 +229,8 @@ export interface DatosDeValidacion {
   subtipoId: number | null;
   /** The chosen type offers subtypes (its list is loaded and not empty). */
   tipoConSubtipos: boolean;
+  /** The chosen scope offers types. */
+  ambitoConTipos: boolean;
   tipoEsOtros: boolean;
   especificarTipo: string;
   importe: string;
@@ -240,8 +242,8 @@ export const MENSAJE_IMPORTE =
 const enBlanco = (t: string) => t.trim() === '';
 
 /**
- * The first missing step of the cascade. A type without subtypes needs none: asking for one
- * would leave the form with no control to give it.
+ * The first missing step of the cascade. A scope without types or a type without subtypes
+ * needs none: asking for one would leave the form with no control to give it.
  */
 export function faltaTipoOSubtipoKarvento(d: {
   categoriaConTipos: boolean;
@@ -249,13 +251,14 @@ export function faltaTipoOSubtipoKarvento(d: {
   tipoId: number | null;
   subtipoId: number | null;
   tipoConSubtipos: boolean;
+  ambitoConTipos: boolean;
   tipoEsOtros: boolean;
   especificarTipo: string;
 }): { campo: CampoIncidencia; mensaje: string } | null {
   if (!d.categoriaConTipos) return null;
   if (d.ambitoId === null)
     return { campo: 'ambito', mensaje: 'Falta seleccionar el ámbito de la incidencia' };
-  if (d.tipoId === null)
+  if (d.tipoId === null && d.ambitoConTipos)
     return { campo: 'tipo', mensaje: 'Falta seleccionar el tipo de la incidencia' };
   if (d.subtipoId === null && d.tipoConSubtipos)
     return { campo: 'subtipo', mensaje: 'Falta seleccionar el subtipo de la incidencia' };

@@ -184,6 +184,7 @@ export function KarventoIncidenciaFormScreen({
     tipoId: v.tipoId,
     subtipoId: v.subtipoId,
     tipoConSubtipos: listas.subtipos.length > 0,
+    ambitoConTipos: listas.tipos.length > 0,
     tipoEsOtros: tipoEsOtros(listas, v),
     especificarTipo: v.especificarTipo,
     importe: v.importe,
