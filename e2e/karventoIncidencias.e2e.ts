@@ -17,6 +17,7 @@ it('creates a Karvento incident offline with a photo: once back, the gateway hol
     .getByRole('dialog', { name: '¿Con qué organización quiere entrar?' })
     .getByRole('button', { name: 'KARVENTO' })
     .click();
+  await page.getByRole('button', { name: 'Incidencias', exact: true }).click();
   await page.getByRole('button', { name: 'Nueva incidencia' }).click();
 
   const form = page.locator('[data-ruta="/karvento/incidencia"]');

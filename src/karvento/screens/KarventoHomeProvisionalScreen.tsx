@@ -7,7 +7,7 @@ import { AuthService } from '../../services/AuthService';
 import { MenuBasico } from '../../widgets/MenuBasico';
 import { familiaKarvento } from '../services/familia';
 import { CambiosEnElMovil } from '../widgets/CambiosEnElMovil';
-import { RUTA_FORMULARIO_INCIDENCIA } from './incidencias/rutas';
+import { RUTA_LISTA_INCIDENCIAS } from './incidencias/rutas';
 
 /** The module's home until its screens are built: the tenant, switch and exit, and the queue. */
 export function KarventoHomeProvisionalScreen() {
@@ -32,9 +32,9 @@ export function KarventoHomeProvisionalScreen() {
         <Button
           variant="outlined"
           sx={{ mb: 2 }}
-          onClick={() => void navegador.pushNamed(RUTA_FORMULARIO_INCIDENCIA, {})}
+          onClick={() => void navegador.pushNamed(RUTA_LISTA_INCIDENCIAS, {})}
         >
-          Nueva incidencia
+          Incidencias
         </Button>
         <CambiosEnElMovil />
       </Box>

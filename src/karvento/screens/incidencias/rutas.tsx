@@ -3,13 +3,23 @@ import type { RutaDeModulo } from '../../../services/RegistroDeModulos';
 import type { KarventoIncidenciaFormProps } from './KarventoIncidenciaFormScreen';
 
 export const RUTA_FORMULARIO_INCIDENCIA = '/karvento/incidencia';
+export const RUTA_LISTA_INCIDENCIAS = '/karvento/incidencias';
 
 const Formulario = perezosa(() =>
   import('./KarventoIncidenciaFormScreen').then((m) => m.KarventoIncidenciaFormScreen),
 );
 
+const Lista = perezosa(() =>
+  import('./KarventoIncidenciasScreen').then((m) => m.KarventoIncidenciasScreen),
+);
+
 /** The incident screens' routes of the Karvento module. */
 export const rutasDeIncidencias: Readonly<Record<string, RutaDeModulo>> = {
+  [RUTA_LISTA_INCIDENCIAS]: (args) => () => (
+    <Lista
+      soloDerivadas={(args as { soloDerivadas?: boolean } | undefined)?.soloDerivadas === true}
+    />
+  ),
   [RUTA_FORMULARIO_INCIDENCIA]: (args) => () => (
     <Formulario {...((args ?? {}) as KarventoIncidenciaFormProps)} />
   ),
