@@ -245,16 +245,19 @@ const enBlanco = (t: string) => t.trim() === '';
  * The first missing step of the cascade. A scope without types or a type without subtypes
  * needs none: asking for one would leave the form with no control to give it.
  */
-export function faltaTipoOSubtipoKarvento(d: {
-  categoriaConTipos: boolean;
-  ambitoId: number | null;
-  tipoId: number | null;
-  subtipoId: number | null;
-  tipoConSubtipos: boolean;
-  ambitoConTipos: boolean;
-  tipoEsOtros: boolean;
-  especificarTipo: string;
-}): { campo: CampoIncidencia; mensaje: string } | null {
+export function faltaTipoOSubtipoKarvento(
+  d: Pick<
+    DatosDeValidacion,
+    | 'categoriaConTipos'
+    | 'ambitoId'
+    | 'tipoId'
+    | 'subtipoId'
+    | 'tipoConSubtipos'
+    | 'ambitoConTipos'
+    | 'tipoEsOtros'
+    | 'especificarTipo'
+  >,
+): { campo: CampoIncidencia; mensaje: string } | null {
   if (!d.categoriaConTipos) return null;
   if (d.ambitoId === null)
     return { campo: 'ambito', mensaje: 'Falta seleccionar el ámbito de la incidencia' };
