@@ -129,6 +129,34 @@ describe('a new Karvento incident', () => {
   });
 });
 
+describe('the exit guard of the incident form', () => {
+  it.each([
+    [
+      'a prefilled community',
+      { origen: { esComunidad: true, entidadId: 1070, direccion: null } },
+      null,
+    ],
+    ['blanks typed', {}, '   '],
+  ] as const)('lets a new incident go without asking: %s', async (_caso, props, texto) => {
+    await abrir(props);
+    if (texto !== null)
+      fireEvent.change(screen.getByLabelText('Descripción de la incidencia'), {
+        target: { value: texto },
+      });
+    fireEvent.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    await screen.findByRole('heading', { name: 'Base' });
+  });
+
+  it('asks once something was typed', async () => {
+    await abrir();
+    fireEvent.change(screen.getByLabelText('Descripción de la incidencia'), {
+      target: { value: 'Gotera' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    expect(await screen.findByText('Hay cambios sin guardar')).toBeTruthy();
+  });
+});
+
 describe('an existing Karvento incident', () => {
   it('sends only the changed keys, and nothing when a field is edited back', async () => {
     const { items } = await fetchIncidencias(new KarventoApiService());
