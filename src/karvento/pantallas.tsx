@@ -42,8 +42,6 @@ export const RUTAS_KARVENTO: Readonly<Record<string, RutaDeModulo>> = {
   [RUTA_KARVENTO.assets]: pendiente('Fotos y documentos'),
   [RUTA_KARVENTO.censoComunidadForm]: pendiente('Censo de comunidad'),
   [RUTA_KARVENTO.informesTipo]: pendiente('Informes tipo', 'informes_tipo'),
-  [RUTA_KARVENTO.incidencias]: pendiente('Incidencias', 'incidencias'),
-  [RUTA_KARVENTO.incidenciaForm]: pendiente('Nueva incidencia'),
   [RUTA_KARVENTO.llaves]: pendiente('Llaves', 'llaves'),
   [RUTA_KARVENTO.checklists]: pendiente('Checklist de la vivienda', 'checklists'),
 };

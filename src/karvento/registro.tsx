@@ -5,6 +5,7 @@ import { claseDeFallo } from '../utils/debug';
 import { ColaEscrituras } from './services/ColaEscrituras';
 import { entrarEnFamilia, FAMILIA_KARVENTO } from './services/familia';
 import { KarventoHome, RUTAS_KARVENTO } from './pantallas';
+import { rutasDeIncidencias } from './screens/incidencias/rutas';
 
 export const AVISO_COLA_APARTADA =
   'Los cambios de KARVENTO guardados en el móvil no se han podido leer. Se han apartado sin borrarlos; avise a soporte.';
@@ -22,7 +23,7 @@ export const registro: RegistroDeModulo = {
     quenda: () => <KarventoHome />,
     brentia: () => <KarventoHome />,
   },
-  rutas: RUTAS_KARVENTO,
+  rutas: { ...RUTAS_KARVENTO, ...rutasDeIncidencias },
   colas: [
     {
       nombre: 'Cola de escrituras',

@@ -58,8 +58,7 @@ describe('module home', () => {
     );
 
     await user.click(campana);
-    expect(await screen.findByRole('heading', { name: 'Incidencias' })).toBeInTheDocument();
-    expect(navegadorApp.currentRouteName).toBe(RUTA_KARVENTO.incidencias);
+    await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_KARVENTO.incidencias));
     // Coming back from the derived list asks both figures again.
     navegadorApp.pop();
     await waitFor(() => expect(pedidas('/incidencias-full')).toBe(2));

@@ -1,4 +1,4 @@
-// @vitest-environment jsdom
+import { screen, waitFor } from '@testing-library/react';
 import { screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { navegadorApp } from '../../navigation';
@@ -46,5 +46,5 @@ it('the new-incident button opens the form even when the place is not known, aft
       'No se sabe a qué vivienda o comunidad ligarla: elígela en el formulario.',
     ),
   ).toBeInTheDocument();
-  expect(await screen.findByRole('heading', { name: 'Nueva incidencia' })).toBeInTheDocument();
+  await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_KARVENTO.incidenciaForm));
 });

@@ -1,0 +1,271 @@
+/** The photos card of the Karvento incident form and its folder of files not uploaded yet. */
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
+import ImageIcon from '@mui/icons-material/Image';
+import UploadIcon from '@mui/icons-material/Upload';
+import { grey, orange } from '@mui/material/colors';
+import type { JsonObject } from '../../../models/expediente/json';
+import { useNavegador, useRuta } from '../../../navigation';
+import { platform } from '../../../platform';
+import type { PictureSource } from '../../../platform/mediaPicker/types';
+import {
+  elegirVideo,
+  esAdjuntoPendiente,
+  esAssetDeDocumento,
+  esAssetDeVideo,
+  esVideo,
+  nombreDeAdjunto,
+  subirAdjuntosPendientes,
+  VideoAdjuntoException,
+} from '../../../services/adjuntosDeIncidencia';
+import { CancelacionSubida, EstadoSubida } from '../../../services/enviarConProgreso';
+import { asegurarCamaraSiHaceFalta, esPermisoDenegado } from '../../../services/permisos';
+import { Notifier } from '../../../utils/Notifier';
+import { mostrarDialogoSubida } from '../../../widgets/DialogoSubida';
+import {
+  elegirOrigenAdjunto,
+  MiniaturaDocumento,
+  MiniaturaVideo,
+  OrigenAdjunto,
+} from '../../../widgets/incidencias/adjuntos';
+import { avisar } from '../../../widgets/incidencias/estilo';
+import { usePantallaDePermisos } from '../../../widgets/permisosDePantalla';
+import type { KarventoApiService } from '../../services/KarventoApiService';
+import { uploadIncidenciaFoto } from '../../services/subidasKarvento';
+import { ORO, Tarjeta } from './campos';
+
+export const CARPETA_FOTOS_INCIDENCIAS = '/documents/karvento_incidencias';
+
+export const carpetaDeFotos = (nombre: string) => `${CARPETA_FOTOS_INCIDENCIAS}/${nombre}`;
+
+const CAMARA_DENEGADA =
+  'El teléfono no deja usar la cámara. Permítala en los ajustes del teléfono, en los permisos de esta app.';
+
+export interface FotosLocales {
+  readonly locales: readonly string[];
+  readonly carpeta: string | null;
+  anadir(ruta: string): void;
+  quitar(ruta: string): void;
+  /** Uploads every local file; gives how many stay on the phone. */
+  subir(api: KarventoApiService, incidenciaId: number, pasoId: number | null): Promise<number>;
+  cancelada(): boolean;
+  /** The files went into the queue: the form no longer holds them. */
+  olvidar(): void;
+}
+
+/** The form's folder ("nueva_<ms>" for a new incident) and its pending files, by path. */
+export function useFotosLocales(incidenciaId: number | undefined): FotosLocales {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [locales, setLocales] = useState<string[]>([]);
+  const [carpeta, setCarpeta] = useState<string | null>(null);
+  const cancelada = useRef(false);
+
+  useEffect(() => {
+    const nombre =
+      incidenciaId === undefined
+        ? `nueva_${platform().clock.now().getTime()}`
+        : String(incidenciaId);
+    const ruta = carpetaDeFotos(nombre);
+    void (async () => {
+      await platform().files.mkdir(ruta);
+      const hay = (await platform().files.list(ruta))
+        .filter((e) => !e.isDirectory && esAdjuntoPendiente(e.path))
+        .map((e) => e.path)
+        .sort();
+      if (!mounted()) return;
+      setCarpeta(ruta);
+      setLocales((a) => [...hay, ...a.filter((r) => !hay.includes(r))]);
+    })();
+  }, [incidenciaId, mounted]);
+
+  return {
+    locales,
+    carpeta,
+    anadir: (ruta) => setLocales((a) => [...a, ruta]),
+    quitar: (ruta) => setLocales((a) => a.filter((r) => r !== ruta)),
+    cancelada: () => cancelada.current,
+    olvidar: () => setLocales([]),
+    async subir(api, incidenciaId, pasoId) {
+      const destino = carpetaDeFotos(String(incidenciaId));
+      await platform().files.mkdir(destino);
+      const token = new CancelacionSubida();
+      const estado = new Notifier<EstadoSubida | null>(null);
+      const dialogo = mostrarDialogoSubida(navegador, token, estado);
+      try {
+        return await subirAdjuntosPendientes(
+          locales,
+          (n, total) => (estado.value = new EstadoSubida(n, total, 0, 0)),
+          token,
+          destino,
+          (archivo) => {
+            const n = estado.value?.fichero ?? 1;
+            const total = estado.value?.ficheros ?? 1;
+            return uploadIncidenciaFoto(api, archivo, incidenciaId, pasoId, {
+              cancelacion: token,
+              progreso: (enviados, bytes) =>
+                (estado.value = new EstadoSubida(n, total, enviados, bytes)),
+            });
+          },
+        );
+      } finally {
+        cancelada.current = token.cancelada;
+        dialogo.cerrar();
+      }
+    },
+  };
+}
+
+export function FotosDeLaIncidencia({
+  fotos,
+  servidor,
+  cerrada,
+}: {
+  fotos: FotosLocales;
+  servidor: readonly JsonObject[];
+  cerrada: boolean;
+}) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const permisos = usePantallaDePermisos();
+  const total = servidor.length + fotos.locales.length;
+
+  const elegirFoto = async (fuente: PictureSource) => {
+    if (!(await asegurarCamaraSiHaceFalta(permisos, fuente, { para: 'hacer la foto' }))) return;
+    try {
+      const foto = await platform().mediaPicker.pickImage({ source: fuente, quality: 85 });
+      if (!foto || fotos.carpeta === null) return;
+      const punto = foto.path.lastIndexOf('.');
+      const extension = punto > foto.path.lastIndexOf('/') ? foto.path.slice(punto) : '.jpg';
+      const destino = `${fotos.carpeta}/foto_${platform().clock.now().getTime()}${extension}`;
+      await platform().files.copy(foto.path, destino);
+      if (mounted()) fotos.anadir(destino);
+    } catch (error) {
+      if (!esPermisoDenegado(error)) throw error;
+      avisar(navegador, CAMARA_DENEGADA, 'error');
+    }
+  };
+
+  const elegirUnVideo = async (fuente: PictureSource) => {
+    if (fotos.carpeta === null) return;
+    if (!(await asegurarCamaraSiHaceFalta(permisos, fuente, { para: 'grabar el vídeo' }))) return;
+    try {
+      const video = await elegirVideo(platform().mediaPicker, fuente, fotos.carpeta);
+      if (video && mounted()) fotos.anadir(video);
+    } catch (error) {
+      if (error instanceof VideoAdjuntoException)
+        avisar(
+          navegador,
+          'El vídeo pasa de 500 MB y no se puede subir. Grábalo más corto o elige otro.',
+          'error',
+        );
+      else if (esPermisoDenegado(error)) avisar(navegador, CAMARA_DENEGADA, 'error');
+      else throw error;
+    }
+  };
+
+  const anadir = async () => {
+    const origen = await elegirOrigenAdjunto(navegador, ORO);
+    if (origen === OrigenAdjunto.fotoCamara) await elegirFoto('camera');
+    else if (origen === OrigenAdjunto.fotoGaleria) await elegirFoto('gallery');
+    else if (origen === OrigenAdjunto.videoCamara) await elegirUnVideo('camera');
+    else if (origen === OrigenAdjunto.videoGaleria) await elegirUnVideo('gallery');
+  };
+
+  return (
+    <Tarjeta titulo="Fotos">
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography>{`${total} fotos`}</Typography>
+        {!cerrada && (
+          <Button startIcon={<AddAPhotoIcon />} onClick={() => void anadir()} sx={{ color: ORO }}>
+            Añadir
+          </Button>
+        )}
+      </Box>
+      {total === 0 ? (
+        <Typography sx={{ textAlign: 'center', color: grey[600] }}>Sin fotos</Typography>
+      ) : (
+        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 100 }} role="list">
+          {servidor.map((a, i) => (
+            <Azulejo key={`s${i}`} etiqueta={etiquetaDelServidor(a, cerrada)}>
+              {esAssetDeVideo(a) ? (
+                <MiniaturaVideo pendiente={false} lado={100} />
+              ) : esAssetDeDocumento(a) ? (
+                <MiniaturaDocumento nombre={nombreDeAdjunto(a)} lado={100} />
+              ) : (
+                <Box
+                  component="img"
+                  alt="Foto de la incidencia"
+                  src={typeof a.cloudfront_url === 'string' ? a.cloudfront_url : ''}
+                  sx={{ width: 100, height: 100, objectFit: 'cover' }}
+                />
+              )}
+            </Azulejo>
+          ))}
+          {fotos.locales.map((ruta) => (
+            <Azulejo
+              key={ruta}
+              etiqueta={
+                esVideo(ruta)
+                  ? 'Vídeo de la incidencia sin subir. Mantén pulsado para borrarlo.'
+                  : 'Foto de la incidencia sin subir. Mantén pulsado para borrarla.'
+              }
+            >
+              {esVideo(ruta) ? (
+                <MiniaturaVideo pendiente lado={100} />
+              ) : (
+                <ImageIcon sx={{ fontSize: 48, color: grey[500] }} />
+              )}
+              <UploadIcon
+                sx={{
+                  position: 'absolute',
+                  top: 4,
+                  right: 4,
+                  fontSize: 16,
+                  color: 'white',
+                  bgcolor: orange[700],
+                  borderRadius: '50%',
+                }}
+              />
+            </Azulejo>
+          ))}
+        </Box>
+      )}
+    </Tarjeta>
+  );
+}
+
+function etiquetaDelServidor(a: JsonObject, cerrada: boolean): string {
+  if (esAssetDeVideo(a))
+    return cerrada
+      ? 'Vídeo de la incidencia. Pulsa para verlo.'
+      : 'Vídeo de la incidencia. Pulsa para verlo, mantén pulsado para borrarlo.';
+  if (esAssetDeDocumento(a))
+    return `Documento ${nombreDeAdjunto(a)}. ${cerrada ? 'Pulsa para abrirlo.' : 'Pulsa para abrirlo, mantén pulsado para borrarlo.'}`;
+  return cerrada
+    ? 'Foto de la incidencia.'
+    : 'Foto de la incidencia. Mantén pulsado para borrarla.';
+}
+
+function Azulejo({ etiqueta, children }: { etiqueta: string; children: React.ReactNode }) {
+  return (
+    <Box
+      role="listitem"
+      aria-label={etiqueta}
+      sx={{
+        position: 'relative',
+        flex: '0 0 100px',
+        width: 100,
+        height: 100,
+        borderRadius: 2,
+        overflow: 'hidden',
+        bgcolor: grey[200],
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,182 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { USUARIO_KARVENTO } from '../../../../gateway/data/usuarios';
+import type { Gateway } from '../../../../gateway/server';
+import { NavigatorHost, navegadorApp } from '../../../navigation';
+import { installPlatform, platform } from '../../../platform';
+import { WebHttp } from '../../../platform/http/web';
+import type { MemoryPlatform } from '../../../platform/memory';
+import { AuthService } from '../../../services/AuthService';
+import { controlarGateway, usarGatewayDePruebas } from '../../../test/gatewayDePruebas';
+import { ColaEscrituras } from '../../services/ColaEscrituras';
+import { fetchIncidencias } from '../../services/incidenciasKarvento';
+import { KarventoApiService } from '../../services/KarventoApiService';
+import {
+  KarventoIncidenciaFormScreen,
+  type KarventoIncidenciaFormProps,
+} from './KarventoIncidenciaFormScreen';
+
+let gateway: Gateway;
+usarGatewayDePruebas((g) => (gateway = g));
+
+const escrituras = (metodo: string) =>
+  gateway.state.requests.filter(
+    (r) => r.method === metodo && /\/incidencias(\/\d+)?$/.test(r.path),
+  );
+
+let resultados: unknown[];
+async function abrir(props: KarventoIncidenciaFormProps = {}) {
+  resultados = [];
+  render(
+    <NavigatorHost
+      initialRoute="/base"
+      routeFactory={(nombre) =>
+        nombre === '/base' ? () => <h1>Base</h1> : () => <KarventoIncidenciaFormScreen {...props} />
+      }
+    />,
+  );
+  await act(async () => {
+    void navegadorApp.pushNamed('/form').then((r) => resultados.push(r));
+  });
+  await screen.findByRole('button', { name: 'Guardar' }, { timeout: 5000 });
+}
+
+async function elegir(etiqueta: string, opcion: string) {
+  fireEvent.mouseDown(await screen.findByRole('combobox', { name: etiqueta }));
+  fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: opcion }));
+  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+}
+
+beforeEach(async () => {
+  installPlatform({ http: new WebHttp() });
+  await controlarGateway(gateway, { action: 'reset' });
+  await AuthService.instance.login(USUARIO_KARVENTO.email, USUARIO_KARVENTO.password);
+  gateway.state.clearRequests();
+});
+
+describe('a new Karvento incident', () => {
+  it('shows no error before the first save, then every error, and creates once complete', async () => {
+    await abrir();
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByText('Seleccione la comunidad o el inmueble')).toBeTruthy();
+    expect(screen.getByText('Seleccione la entrada de la incidencia')).toBeTruthy();
+    expect(screen.getByText('Seleccione la categoría')).toBeTruthy();
+
+    await elegir('Comunidad *', 'C-1070 · Comunidad de prueba');
+    await elegir('Entrada de incidencia *', 'Teléfono');
+    await elegir('Categoría *', 'Mantenimiento');
+    await elegir('Ámbito *', 'Zonas comunes');
+    // A type without subtypes is enough.
+    await elegir('Tipo *', 'Portal');
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+
+    await waitFor(() => expect(resultados).toEqual([true]));
+    const [alta] = escrituras('POST');
+    expect(JSON.parse(alta!.body)).toMatchObject({
+      entrada_id: 1,
+      categoria_id: 11,
+      subtipo_id: null,
+      estado_id: 1,
+      creado_por: USUARIO_KARVENTO.id,
+    });
+    expect(JSON.parse(alta!.body)).not.toHaveProperty('tipo_id');
+  });
+
+  it('picks a single scope by itself and drops a late answer for an earlier category', async () => {
+    await abrir();
+    await controlarGateway(gateway, {
+      action: 'delay',
+      path: '/api/*/incidencias/ambitos*',
+      ms: 300,
+    });
+    await elegir('Categoría *', 'Mantenimiento');
+    await controlarGateway(gateway, { action: 'clear' });
+    await elegir('Categoría *', 'Convivencia');
+    // Convivencia has one scope, chosen without a tap.
+    await waitFor(() =>
+      expect(screen.getByRole('combobox', { name: 'Ámbito *' }).textContent).toBe('Ruidos'),
+    );
+    await new Promise((r) => setTimeout(r, 400));
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Ámbito *' }));
+    const opciones = within(await screen.findByRole('listbox')).getAllByRole('option');
+    expect(opciones.map((o) => o.textContent)).toEqual(['— Ninguno —', 'Ruidos']);
+  });
+
+  it('queues the incident with its photo when the network is down, and keeps no copy of its own', async () => {
+    (platform() as MemoryPlatform).mediaPicker.nextPick({ name: 'grieta.jpg' });
+    await abrir();
+    await elegir('Comunidad *', 'C-1070 · Comunidad de prueba');
+    await elegir('Entrada de incidencia *', 'Teléfono');
+    await elegir('Categoría *', 'Mantenimiento');
+    await elegir('Ámbito *', 'Zonas comunes');
+    await elegir('Tipo *', 'Portal');
+    fireEvent.click(screen.getByRole('button', { name: 'Añadir' }));
+    fireEvent.click(await screen.findByText('Galería'));
+    await screen.findByText('1 fotos');
+    await controlarGateway(gateway, { action: 'drop', path: '/api/*/incidencias' });
+    // The source sheet fades out first.
+    fireEvent.click(await screen.findByRole('button', { name: 'Guardar' }));
+
+    await waitFor(() => expect(resultados).toEqual([true]));
+    const cola = await ColaEscrituras.instance.leer();
+    expect(cola.map((e) => [e.metodo, e.ruta, e.fotos.length])).toEqual([
+      ['POST', '/incidencias', 1],
+    ]);
+    const carpetas = await platform().files.list('/documents/karvento_incidencias');
+    for (const carpeta of carpetas) expect(await platform().files.list(carpeta.path)).toEqual([]);
+  });
+});
+
+describe('the exit guard of the incident form', () => {
+  it.each([
+    [
+      'a prefilled community',
+      { origen: { esComunidad: true, entidadId: 1070, direccion: null } },
+      null,
+    ],
+    ['blanks typed', {}, '   '],
+  ] as const)('lets a new incident go without asking: %s', async (_caso, props, texto) => {
+    await abrir(props);
+    if (texto !== null)
+      fireEvent.change(screen.getByLabelText('Descripción de la incidencia'), {
+        target: { value: texto },
+      });
+    fireEvent.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    await screen.findByRole('heading', { name: 'Base' });
+  });
+
+  it('asks once something was typed', async () => {
+    await abrir();
+    fireEvent.change(screen.getByLabelText('Descripción de la incidencia'), {
+      target: { value: 'Gotera' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    expect(await screen.findByText('Hay cambios sin guardar')).toBeTruthy();
+  });
+});
+
+describe('an existing Karvento incident', () => {
+  it('sends only the changed keys, and nothing when a field is edited back', async () => {
+    const { items } = await fetchIncidencias(new KarventoApiService());
+    const abierta = items.find(
+      (i) => !(i.estadoIncidencia ?? '').toLowerCase().startsWith('cerrada'),
+    )!;
+    await abrir({ incidenciaId: abierta.iid });
+    const descripcion = screen.getByLabelText('Descripción de la incidencia');
+    const antes = (descripcion as HTMLTextAreaElement).value;
+    fireEvent.change(descripcion, { target: { value: `${antes} más` } });
+    fireEvent.change(descripcion, { target: { value: antes } });
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByText('No hay cambios que guardar')).toBeTruthy();
+    expect(escrituras('PATCH')).toEqual([]);
+
+    fireEvent.change(descripcion, { target: { value: 'Gotera en el portal' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(resultados).toEqual([true]));
+    expect(escrituras('PATCH').map((r) => JSON.parse(r.body) as unknown)).toEqual([
+      { descripcion: 'Gotera en el portal' },
+    ]);
+  });
+});

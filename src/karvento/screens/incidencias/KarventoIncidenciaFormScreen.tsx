@@ -1,0 +1,842 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  Tab,
+  Tabs,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { format } from 'date-fns';
+import type { JsonObject } from '../../../models/expediente/json';
+import { displayName } from '../../../models/auth';
+import { useNavegador, useRuta } from '../../../navigation';
+import { esFalloDeRed, platform } from '../../../platform';
+import { AuthService } from '../../../services/AuthService';
+import { huellaDe } from '../../../services/GuardaDeSalida';
+import { debug } from '../../../services/registro';
+import { claseDeFallo } from '../../../utils/debug';
+import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
+import { avisar } from '../../../widgets/incidencias/estilo';
+import {
+  altaIncidencia,
+  cambiosDe,
+  cuerpoDelAlta,
+  cuerpoIncidencia,
+  encolarIncidencia,
+  erroresIncidenciaKarvento,
+  esMantenimiento,
+  esOtro,
+  esOtroOOtros,
+  estaCerrada,
+  idDelPaso,
+  nombreDe,
+  PRESUPUESTOS,
+  QUIEN_PIDE,
+  tipoEsOtros,
+  valoresDeIncidencia,
+  VALORES_VACIOS,
+  type CampoIncidencia,
+  type ListasIncidencia,
+  type ValoresIncidencia,
+} from '../../services/formularioIncidencia';
+import {
+  createIncidencia,
+  fetchEntidadesTipos,
+  fetchIncidencia,
+  fetchIncidenciaAmbitos,
+  fetchIncidenciaCategorias,
+  fetchIncidenciaDerivaciones,
+  fetchIncidenciaEntradas,
+  fetchIncidenciaEstadoEjecucion,
+  fetchIncidenciaFotos,
+  fetchIncidenciaSubtipos,
+  fetchIncidenciaTiempos,
+  fetchIncidenciaTipos,
+  fetchIncidenciaUrgencias,
+  updateIncidencia,
+  type KarventoCatalogo,
+  type KarventoIncidenciaDetalle,
+  type KarventoOrigenIncidencia,
+} from '../../services/incidenciasKarvento';
+import { KarventoApiService } from '../../services/KarventoApiService';
+import { avisoSinConexion } from '../../services/guardado';
+import { fetchMisComunidades, type KarventoMisComunidades } from '../../services/unidadesKarvento';
+import { fetchPasosWorkflow, type KarventoPasoWorkflow } from '../../services/workflowKarvento';
+import { _entero } from '../../services/valores';
+import {
+  CampoCatalogo,
+  CampoDeSoloLectura,
+  CampoDeTexto,
+  CampoDeTextos,
+  ORO,
+  Tarjeta,
+  TextoError,
+} from './campos';
+import { FotosDeLaIncidencia, useFotosLocales } from './FotosDeLaIncidencia';
+import { HistorialDeLaIncidencia } from './HistorialDeLaIncidencia';
+
+export interface KarventoIncidenciaFormProps {
+  incidenciaId?: number;
+  origen?: KarventoOrigenIncidencia;
+}
+
+interface Cargado {
+  listas: ListasIncidencia;
+  urgencias: KarventoCatalogo[];
+  estadosEjecucion: KarventoCatalogo[];
+  tiposEntidad: KarventoCatalogo[];
+  pasos: KarventoPasoWorkflow[];
+  misComunidades: KarventoMisComunidades | null;
+  incidencia: KarventoIncidenciaDetalle | null;
+  fotosServidor: JsonObject[];
+  entradaFijaApp: boolean;
+  entidadNombre: string | null;
+}
+
+const LISTAS_VACIAS: ListasIncidencia = {
+  entradas: [],
+  categorias: [],
+  ambitos: [],
+  tipos: [],
+  subtipos: [],
+  derivaciones: [],
+  tiempos: [],
+};
+
+const nombreEn = (l: readonly KarventoCatalogo[], n: string) =>
+  l.find((c) => c.nombre.trim().toLowerCase() === n);
+
+/** Entity from the origin of a new incident, or nothing when it does not fit. */
+function entidadDelOrigen(
+  origen: KarventoOrigenIncidencia | undefined,
+  tipos: readonly KarventoCatalogo[],
+  comunidades: KarventoMisComunidades | null,
+): Pick<ValoresIncidencia, 'entidadTipo' | 'entidadId'> & { nombre: string | null } {
+  const nada = { entidadTipo: null, entidadId: null, nombre: null };
+  if (!origen) return nada;
+  const tipo = nombreEn(tipos, origen.esComunidad ? 'comunidad' : 'inmueble');
+  if (!tipo) return nada;
+  const lista = comunidades?.items ?? [];
+  const comprobada = origen.esComunidad && lista.length >= 1 && lista.length <= 50;
+  const enLista = lista.find((c) => c.iid === origen.entidadId);
+  if (comprobada && !enLista) return nada;
+  return {
+    entidadTipo: tipo.iid,
+    entidadId: origen.entidadId,
+    nombre:
+      (origen.esComunidad ? enLista?.nombre : undefined) ??
+      origen.direccion ??
+      `${origen.esComunidad ? 'Comunidad' : 'Vivienda'} ${origen.entidadId}`,
+  };
+}
+
+export function KarventoIncidenciaFormScreen({
+  incidenciaId,
+  origen,
+}: KarventoIncidenciaFormProps) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [api] = useState(() => new KarventoApiService());
+  const usuario = AuthService.instance.user;
+  const esConserje = usuario?.perfil === 'Conserje';
+  const [pestana, setPestana] = useState(0);
+  const [cargando, setCargando] = useState(true);
+  const [errorDeCarga, setErrorDeCarga] = useState<string | null>(null);
+  const [guardando, setGuardando] = useState(false);
+  const [c, setC] = useState<Cargado | null>(null);
+  const [listas, setListas] = useState<ListasIncidencia>(LISTAS_VACIAS);
+  const [v, setV] = useState<ValoresIncidencia>(VALORES_VACIOS);
+  const [mostrarErrores, setMostrarErrores] = useState(false);
+  const [inicial, setInicial] = useState<{ cuerpo: JsonObject | null; huella: string | null }>({
+    cuerpo: null,
+    huella: null,
+  });
+  const fotos = useFotosLocales(incidenciaId);
+  // Per cascade level: an answer for a choice that is no longer current is dropped.
+  const vueltas = useRef({ ambitos: 0, tipos: 0, subtipos: 0 });
+  const contenedor = useRef<HTMLDivElement>(null);
+
+  const incidencia = c?.incidencia ?? null;
+  const cerrada = estaCerrada(incidencia);
+  const verEntrada = incidencia !== null || !c?.entradaFijaApp;
+  const verEntradaTexto = verEntrada && esOtroOOtros(nombreDe(listas.entradas, v.entradaId));
+  const cuerpo = cuerpoIncidencia(v, listas, verEntrada);
+
+  const errores = erroresIncidenciaKarvento({
+    existe: incidencia !== null,
+    conEntidad: v.entidadTipo !== null && v.entidadId !== null,
+    entradaId: v.entradaId,
+    verEntradaTexto,
+    entradaTexto: v.entradaTexto,
+    quienPide: v.quienPide,
+    quienPideTexto: v.quienPideTexto,
+    categoriaId: v.categoriaId,
+    categoriaConTipos: listas.ambitos.length > 0,
+    mantenimiento: esMantenimiento(listas, v),
+    ambitoId: v.ambitoId,
+    tipoId: v.tipoId,
+    subtipoId: v.subtipoId,
+    tipoConSubtipos: listas.subtipos.length > 0,
+    ambitoConTipos: listas.tipos.length > 0,
+    tipoEsOtros: tipoEsOtros(listas, v),
+    especificarTipo: v.especificarTipo,
+    importe: v.importe,
+  });
+  const error = (campo: CampoIncidencia) =>
+    mostrarErrores || campo === 'importe' ? errores.get(campo) : undefined;
+
+  const cargar = useCallback(async () => {
+    try {
+      const [entradas, categorias, urgencias, derivaciones, tiempos, estados, entidades, pasos] =
+        await Promise.all([
+          fetchIncidenciaEntradas(api),
+          fetchIncidenciaCategorias(api),
+          fetchIncidenciaUrgencias(api),
+          fetchIncidenciaDerivaciones(api),
+          fetchIncidenciaTiempos(api),
+          fetchIncidenciaEstadoEjecucion(api),
+          fetchEntidadesTipos(api),
+          fetchPasosWorkflow(api),
+        ]);
+      const tiposEntidad = entidades.filter((t) =>
+        ['comunidad', 'inmueble'].includes(t.nombre.trim().toLowerCase()),
+      );
+      const l: ListasIncidencia = { ...LISTAS_VACIAS, entradas, categorias, derivaciones, tiempos };
+      let valores: ValoresIncidencia = VALORES_VACIOS;
+      let detalle: KarventoIncidenciaDetalle | null = null;
+      let misComunidades: KarventoMisComunidades | null = null;
+      let fotosServidor: JsonObject[] = [];
+      let entradaFijaApp = false;
+      let entidadNombre: string | null = null;
+      if (incidenciaId === undefined) {
+        misComunidades = await fetchMisComunidades(api).catch((e: unknown) => {
+          debug('KARVENTO mis comunidades', claseDeFallo(e));
+          return null;
+        });
+        const app = nombreEn(entradas, 'app');
+        entradaFijaApp = app !== undefined;
+        const entidad = entidadDelOrigen(origen, tiposEntidad, misComunidades);
+        valores = { ...valores, entradaId: app?.iid ?? null, ...entidad };
+        entidadNombre = entidad.nombre;
+      } else {
+        detalle = await fetchIncidencia(api, incidenciaId);
+        valores = valoresDeIncidencia(detalle);
+        entidadNombre = detalle.entidadNombre ?? detalle.entidadDireccion;
+        try {
+          if (valores.categoriaId !== null)
+            l.ambitos = await fetchIncidenciaAmbitos(api, valores.categoriaId);
+          if (valores.ambitoId !== null)
+            l.tipos = await fetchIncidenciaTipos(api, valores.ambitoId);
+          if (valores.tipoId !== null)
+            l.subtipos = await fetchIncidenciaSubtipos(api, valores.tipoId);
+        } catch (e) {
+          debug('KARVENTO cascada de la incidencia', claseDeFallo(e));
+        }
+        fotosServidor = await fetchIncidenciaFotos(api, incidenciaId).catch((e: unknown) => {
+          debug('KARVENTO fotos de la incidencia', `${incidenciaId}: ${claseDeFallo(e)}`);
+          return [];
+        });
+      }
+      if (!mounted()) return;
+      const verla = detalle !== null || !entradaFijaApp;
+      const base = cuerpoIncidencia(valores, l, verla);
+      setListas(l);
+      setV(valores);
+      setInicial(
+        detalle === null
+          ? { cuerpo: null, huella: huellaDe(altaIncidencia(base, valores)) }
+          : { cuerpo: base, huella: null },
+      );
+      setC({
+        listas: l,
+        urgencias,
+        estadosEjecucion: estados,
+        tiposEntidad,
+        pasos,
+        misComunidades,
+        incidencia: detalle,
+        fotosServidor,
+        entradaFijaApp,
+        entidadNombre,
+      });
+      setCargando(false);
+    } catch (e) {
+      if (!mounted()) return;
+      setCargando(false);
+      setErrorDeCarga(`No se ha podido cargar la incidencia: ${textoDelFallo(e)}`);
+    }
+  }, [api, incidenciaId, origen, mounted]);
+
+  useEffect(() => {
+    void Promise.resolve().then(cargar);
+  }, [cargar]);
+
+  // ---- cascade -----------------------------------------------------------------------------
+
+  const pon = (cambio: Partial<ValoresIncidencia>) => setV((a) => ({ ...a, ...cambio }));
+
+  const alElegirTipo = async (id: number | null) => {
+    const vuelta = ++vueltas.current.subtipos;
+    pon({ tipoId: id, subtipoId: null, especificarTipo: '' });
+    setListas((a) => ({ ...a, subtipos: [] }));
+    if (id === null) return;
+    const subtipos = await fetchIncidenciaSubtipos(api, id).catch(() => []);
+    if (!mounted() || vuelta !== vueltas.current.subtipos) return;
+    setListas((a) => ({ ...a, subtipos }));
+    if (subtipos.length === 1) pon({ subtipoId: subtipos[0]!.iid });
+  };
+
+  const alElegirAmbito = async (id: number | null) => {
+    const vuelta = ++vueltas.current.tipos;
+    vueltas.current.subtipos++;
+    pon({ ambitoId: id, tipoId: null, subtipoId: null, especificarTipo: '' });
+    setListas((a) => ({ ...a, tipos: [], subtipos: [] }));
+    if (id === null) return;
+    const tipos = await fetchIncidenciaTipos(api, id).catch(() => []);
+    if (!mounted() || vuelta !== vueltas.current.tipos) return;
+    setListas((a) => ({ ...a, tipos }));
+  };
+
+  const alElegirCategoria = async (id: number | null) => {
+    const vuelta = ++vueltas.current.ambitos;
+    vueltas.current.tipos++;
+    vueltas.current.subtipos++;
+    const mantenimiento = nombreDe(listas.categorias, id) === 'Mantenimiento';
+    pon({
+      categoriaId: id,
+      ambitoId: null,
+      tipoId: null,
+      subtipoId: null,
+      especificarTipo: '',
+      ...(incidencia === null && mantenimiento ? { derivacionId: null, derivacionTexto: '' } : {}),
+    });
+    setListas((a) => ({ ...a, ambitos: [], tipos: [], subtipos: [] }));
+    if (id === null) return;
+    const ambitos = await fetchIncidenciaAmbitos(api, id).catch(() => []);
+    if (!mounted() || vuelta !== vueltas.current.ambitos) return;
+    setListas((a) => ({ ...a, ambitos }));
+    if (ambitos.length === 1) await alElegirAmbito(ambitos[0]!.iid);
+  };
+
+  // ---- save ---------------------------------------------------------------------------------
+
+  const ahora = useRef({ v, cuerpo, errores, guardando, inicial, c, fotos });
+  useLayoutEffect(() => {
+    ahora.current = { v, cuerpo, errores, guardando, inicial, c, fotos };
+  });
+
+  const irAlPrimerError = (campo: CampoIncidencia) => {
+    setPestana(0);
+    platform().clock.setTimeout(() => {
+      // A field without a control on screen (no subtype list, say) scrolls nowhere.
+      const nodo = contenedor.current?.querySelector(`#campo-${campo}`);
+      nodo?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+    }, 0);
+  };
+
+  const guardar = async () => {
+    const a = ahora.current;
+    if (a.guardando || a.c === null) return;
+    const detalle = a.c.incidencia;
+    if (estaCerrada(detalle)) {
+      avisar(navegador, 'La incidencia está cerrada y ya no se puede modificar.', 'error');
+      return;
+    }
+    const primero = a.errores.keys().next();
+    if (!primero.done) {
+      setMostrarErrores(true);
+      irAlPrimerError(primero.value);
+      return;
+    }
+    const usuarioId = AuthService.instance.user?.id ?? null;
+    if (detalle === null && usuarioId === null) {
+      avisar(navegador, 'No se pudo identificar el usuario. Inicie sesión de nuevo.', 'error');
+      return;
+    }
+    const cambios = detalle === null ? {} : cambiosDe(a.cuerpo, a.inicial.cuerpo ?? {});
+    const locales = a.fotos.locales;
+    if (detalle !== null && Object.keys(cambios).length === 0 && locales.length === 0) {
+      avisar(navegador, 'No hay cambios que guardar', 'exito');
+      return;
+    }
+    setGuardando(true);
+    a.guardando = true;
+    const alta = detalle === null ? cuerpoDelAlta(a.cuerpo, a.v, usuarioId ?? 0) : null;
+    try {
+      let id: number;
+      let paso: string | null;
+      if (alta !== null) {
+        const respuesta = await createIncidencia(api, alta);
+        id = _entero(respuesta.iid) ?? 0;
+        paso = typeof respuesta.paso_workflow === 'string' ? respuesta.paso_workflow : null;
+      } else {
+        id = detalle!.iid;
+        paso = detalle!.pasoWorkflow;
+        if (Object.keys(cambios).length > 0) {
+          const respuesta = await updateIncidencia(api, id, cambios);
+          if (respuesta.paso_workflow !== undefined && respuesta.paso_workflow !== null)
+            paso = String(respuesta.paso_workflow);
+        }
+      }
+      let sinSubir = 0;
+      if (locales.length > 0 && id > 0)
+        sinSubir = await a.fotos.subir(api, id, idDelPaso(a.c.pasos, paso ?? 'recibida'));
+      if (!mounted()) return;
+      avisar(navegador, ...informe(detalle === null, sinSubir, a.fotos.cancelada()));
+      navegador.pop(true);
+    } catch (e) {
+      if (!esFalloDeRed(e)) {
+        if (mounted()) avisar(navegador, `No se ha podido guardar: ${textoDelFallo(e)}`, 'error');
+        return;
+      }
+      try {
+        await encolarIncidencia({
+          incidencia: detalle,
+          cuerpo: alta ?? a.cuerpo,
+          cambios,
+          fotos: locales,
+          pasos: a.c.pasos,
+        });
+      } catch (fallo) {
+        if (mounted())
+          avisar(
+            navegador,
+            `No hay conexión y no se ha podido guardar en el móvil: ${textoDelFallo(fallo)}`,
+            'error',
+          );
+        return;
+      }
+      a.fotos.olvidar();
+      if (!mounted()) return;
+      avisar(
+        navegador,
+        avisoSinConexion(detalle === null ? 'la incidencia nueva' : 'la incidencia'),
+        'exito',
+      );
+      navegador.pop(true);
+    } finally {
+      a.guardando = false;
+      if (mounted()) setGuardando(false);
+    }
+  };
+
+  const hayCambios = () => {
+    const a = ahora.current;
+    if (a.c === null || a.guardando) return false;
+    if (a.fotos.locales.length > 0) return true;
+    if (a.c.incidencia === null)
+      return (
+        a.inicial.huella !== null && huellaDe(altaIncidencia(a.cuerpo, a.v)) !== a.inicial.huella
+      );
+    return huellaDe(a.cuerpo) !== huellaDe(a.inicial.cuerpo ?? {});
+  };
+
+  useGuardaDeSalida({ hayCambios, alGuardar: guardar });
+
+  // ---- frame --------------------------------------------------------------------------------
+
+  const titulo =
+    incidenciaId === undefined
+      ? 'Nueva incidencia'
+      : `Incidencia #${incidencia?.iid ?? incidenciaId}`;
+  const etiquetaPaso =
+    incidencia?.pasoWorkflowLabel ??
+    (incidencia?.pasoWorkflow
+      ? (c?.pasos.find((p) => p.paso === incidencia.pasoWorkflow)?.label ?? incidencia.pasoWorkflow)
+      : null);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <AppBar position="static" sx={{ bgcolor: ORO }}>
+        <Toolbar>
+          <Tooltip title="Volver a la pantalla anterior">
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Volver a la pantalla anterior"
+              onClick={() => void navegador.maybePop()}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+          <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
+            {titulo}
+          </Typography>
+        </Toolbar>
+        <Tabs
+          value={pestana}
+          onChange={(_e, n: number) => setPestana(n)}
+          textColor="inherit"
+          indicatorColor="secondary"
+          variant="fullWidth"
+        >
+          <Tab label="Datos" />
+          <Tab label="Workflow" />
+          <Tab label="Historial" />
+        </Tabs>
+      </AppBar>
+      {cargando ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Cargando la incidencia" />
+        </Box>
+      ) : errorDeCarga !== null || c === null ? (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            p: 3,
+          }}
+        >
+          <ErrorOutlineIcon color="error" fontSize="large" />
+          <Typography sx={{ textAlign: 'center' }}>{errorDeCarga}</Typography>
+          <Button
+            variant="contained"
+            onClick={() => {
+              setCargando(true);
+              setErrorDeCarga(null);
+              void cargar();
+            }}
+          >
+            Reintentar
+          </Button>
+        </Box>
+      ) : (
+        <>
+          {etiquetaPaso && (
+            <Box
+              sx={{ bgcolor: '#fff3d6', color: ORO, px: 2, py: 0.5, fontWeight: 600, fontSize: 13 }}
+            >
+              {etiquetaPaso.toUpperCase()}
+            </Box>
+          )}
+          <Box ref={contenedor} sx={{ flex: 1, overflowY: 'auto', p: 2, bgcolor: '#faf8f3' }}>
+            {pestana === 0 && (
+              <>
+                <Box
+                  sx={cerrada ? { opacity: 0.7, pointerEvents: 'none' } : undefined}
+                  aria-disabled={cerrada || undefined}
+                >
+                  <Tarjeta titulo="Datos de la incidencia">
+                    <Box id="campo-entidad">
+                      {incidencia !== null || v.entidadId !== null ? (
+                        <CampoDeSoloLectura
+                          etiqueta="Comunidad o inmueble"
+                          valor={c.entidadNombre ?? '—'}
+                        />
+                      ) : (
+                        <CampoCatalogo
+                          etiqueta="Comunidad *"
+                          valor={v.entidadId}
+                          lista={c.misComunidades?.items ?? []}
+                          alCambiar={(id) => {
+                            const tipo = nombreEn(c.tiposEntidad, 'comunidad');
+                            pon({
+                              entidadId: id,
+                              entidadTipo: id === null ? null : (tipo?.iid ?? null),
+                            });
+                          }}
+                        />
+                      )}
+                      <TextoError mensaje={error('entidad')} />
+                    </Box>
+                    {verEntrada && (
+                      <CampoCatalogo
+                        id="campo-entrada"
+                        etiqueta="Entrada de incidencia *"
+                        valor={v.entradaId}
+                        lista={listas.entradas}
+                        error={error('entrada')}
+                        alCambiar={(id) =>
+                          pon({
+                            entradaId: id,
+                            ...(esOtroOOtros(nombreDe(listas.entradas, id))
+                              ? {}
+                              : { entradaTexto: '' }),
+                          })
+                        }
+                      />
+                    )}
+                    {verEntradaTexto && (
+                      <CampoDeTexto
+                        id="campo-entradaTexto"
+                        etiqueta="Canal, si es Otro *"
+                        pista="Por dónde llegó"
+                        valor={v.entradaTexto}
+                        error={error('entradaTexto')}
+                        alCambiar={(t) => pon({ entradaTexto: t })}
+                      />
+                    )}
+                    <CampoDeTextos
+                      etiqueta="¿Quién la pide?"
+                      valor={QUIEN_PIDE.find(([k]) => k === v.quienPide)?.[1] ?? null}
+                      textos={QUIEN_PIDE.map(([, t]) => t)}
+                      alCambiar={(t) => {
+                        const clave = QUIEN_PIDE.find(([, e]) => e === t)?.[0] ?? null;
+                        pon({
+                          quienPide: clave,
+                          ...(clave === 'otros' ? {} : { quienPideTexto: '' }),
+                        });
+                      }}
+                    />
+                    {v.quienPide === 'otros' && (
+                      <CampoDeTexto
+                        id="campo-quienPideTexto"
+                        etiqueta="Quién, si es Otros *"
+                        pista="La policía local, un notario..."
+                        valor={v.quienPideTexto}
+                        error={error('quienPideTexto')}
+                        alCambiar={(t) => pon({ quienPideTexto: t })}
+                      />
+                    )}
+                    <CampoCatalogo
+                      id="campo-categoria"
+                      etiqueta="Categoría *"
+                      valor={v.categoriaId}
+                      lista={listas.categorias}
+                      error={error('categoria')}
+                      alCambiar={(id) => void alElegirCategoria(id)}
+                    />
+                    {listas.ambitos.length > 0 && (
+                      <CampoCatalogo
+                        id="campo-ambito"
+                        etiqueta="Ámbito *"
+                        valor={v.ambitoId}
+                        lista={listas.ambitos}
+                        error={error('ambito')}
+                        alCambiar={(id) => void alElegirAmbito(id)}
+                      />
+                    )}
+                    {listas.tipos.length > 0 && (
+                      <CampoCatalogo
+                        id="campo-tipo"
+                        etiqueta={listas.ambitos.length > 0 ? 'Tipo *' : 'Tipo'}
+                        valor={v.tipoId}
+                        lista={listas.tipos}
+                        error={error('tipo')}
+                        alCambiar={(id) => void alElegirTipo(id)}
+                      />
+                    )}
+                    {listas.subtipos.length > 0 && (
+                      <CampoCatalogo
+                        id="campo-subtipo"
+                        etiqueta={listas.ambitos.length > 0 ? 'Subtipo *' : 'Subtipo'}
+                        valor={v.subtipoId}
+                        lista={listas.subtipos}
+                        error={error('subtipo')}
+                        alCambiar={(id) => pon({ subtipoId: id })}
+                      />
+                    )}
+                    {tipoEsOtros(listas, v) && (
+                      <CampoDeTexto
+                        id="campo-especificarTipo"
+                        etiqueta="Especificar tipo *"
+                        valor={v.especificarTipo}
+                        error={error('especificarTipo')}
+                        alCambiar={(t) => pon({ especificarTipo: t })}
+                      />
+                    )}
+                  </Tarjeta>
+                  <Tarjeta titulo="Descripción">
+                    <CampoDeTexto
+                      multilinea
+                      etiqueta="Descripción de la incidencia"
+                      valor={v.descripcion}
+                      alCambiar={(t) => pon({ descripcion: t })}
+                    />
+                    <CampoDeSoloLectura
+                      etiqueta="Fecha creación"
+                      valor={
+                        incidencia === null
+                          ? format(platform().clock.now(), 'dd/MM/yyyy HH:mm')
+                          : incidencia.createdAt
+                            ? format(incidencia.createdAt, 'dd/MM/yyyy HH:mm')
+                            : '—'
+                      }
+                    />
+                    <CampoDeSoloLectura
+                      etiqueta="Creado por"
+                      valor={
+                        (incidencia === null
+                          ? usuario
+                            ? displayName(usuario)
+                            : 'Usuario'
+                          : incidencia.creadoPorNombre) || '—'
+                      }
+                    />
+                  </Tarjeta>
+                  <Gestion
+                    c={c}
+                    listas={listas}
+                    v={v}
+                    pon={pon}
+                    esConserje={esConserje}
+                    incidenciaNueva={incidencia === null}
+                    errorImporte={error('importe')}
+                  />
+                </Box>
+                <FotosDeLaIncidencia fotos={fotos} servidor={c.fotosServidor} cerrada={cerrada} />
+                {!cerrada && (
+                  <Button
+                    fullWidth
+                    variant="contained"
+                    disabled={guardando}
+                    onClick={() => void guardar()}
+                    sx={{ bgcolor: ORO, '&:hover': { bgcolor: ORO }, mt: 1 }}
+                  >
+                    {guardando ? <CircularProgress size={20} aria-label="Guardando" /> : 'Guardar'}
+                  </Button>
+                )}
+              </>
+            )}
+            {pestana === 1 && (
+              <Tarjeta titulo="Workflow">
+                <Typography>
+                  {etiquetaPaso
+                    ? `Paso actual: ${etiquetaPaso}`
+                    : 'La incidencia aún no tiene paso.'}
+                </Typography>
+              </Tarjeta>
+            )}
+            {pestana === 2 && <HistorialDeLaIncidencia incidencia={incidencia} pasos={c.pasos} />}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
+
+function Gestion({
+  c,
+  listas,
+  v,
+  pon,
+  esConserje,
+  incidenciaNueva,
+  errorImporte,
+}: {
+  c: Cargado;
+  listas: ListasIncidencia;
+  v: ValoresIncidencia;
+  pon: (cambio: Partial<ValoresIncidencia>) => void;
+  esConserje: boolean;
+  incidenciaNueva: boolean;
+  errorImporte: string | undefined;
+}) {
+  void incidenciaNueva;
+  const verDerivacion = !esMantenimiento(listas, v) || v.derivacionId !== null;
+  return (
+    <Tarjeta titulo="Gestión">
+      <CampoCatalogo
+        etiqueta="Urgencia"
+        valor={v.urgenciaId}
+        lista={c.urgencias}
+        alCambiar={(id) => pon({ urgenciaId: id })}
+      />
+      {verDerivacion && (
+        <Box sx={esConserje ? { opacity: 0.6, pointerEvents: 'none' } : undefined}>
+          {esConserje && (
+            <Typography sx={{ fontSize: 13, mb: 1 }}>
+              La derivación la rellena un técnico.
+            </Typography>
+          )}
+          <CampoCatalogo
+            etiqueta="Derivación"
+            valor={v.derivacionId}
+            lista={listas.derivaciones}
+            alCambiar={(id) =>
+              pon({
+                derivacionId: id,
+                ...(esOtro(listas.derivaciones, id) ? {} : { derivacionTexto: '' }),
+              })
+            }
+          />
+          {(esOtro(listas.derivaciones, v.derivacionId) || v.derivacionTexto !== '') && (
+            <Box sx={{ mt: 2 }}>
+              <CampoDeTexto
+                etiqueta="Especificar derivación"
+                valor={v.derivacionTexto}
+                alCambiar={(t) => pon({ derivacionTexto: t })}
+              />
+            </Box>
+          )}
+        </Box>
+      )}
+      {!esConserje && (
+        <>
+          <CampoDeTextos
+            etiqueta="Presupuesto"
+            valor={v.presupuesto}
+            textos={PRESUPUESTOS}
+            alCambiar={(t) => pon({ presupuesto: t })}
+          />
+          <CampoDeTexto
+            id="campo-importe"
+            decimal
+            etiqueta="Importe del presupuesto (€)"
+            pista="0,00"
+            valor={v.importe}
+            error={errorImporte}
+            alCambiar={(t) => pon({ importe: t })}
+          />
+          <CampoCatalogo
+            etiqueta="Tiempos de ejecución"
+            valor={v.tiemposId}
+            lista={listas.tiempos}
+            alCambiar={(id) =>
+              pon({ tiemposId: id, ...(esOtro(listas.tiempos, id) ? {} : { tiemposTexto: '' }) })
+            }
+          />
+          {(esOtro(listas.tiempos, v.tiemposId) || v.tiemposTexto !== '') && (
+            <CampoDeTexto
+              etiqueta="Especificar tiempo"
+              valor={v.tiemposTexto}
+              alCambiar={(t) => pon({ tiemposTexto: t })}
+            />
+          )}
+        </>
+      )}
+      <CampoCatalogo
+        etiqueta="Ejecutado"
+        valor={v.ejecutadoId}
+        lista={c.estadosEjecucion}
+        alCambiar={(id) => pon({ ejecutadoId: id })}
+      />
+    </Tarjeta>
+  );
+}
+
+/** The failure's own text; the debug line names only its kind. */
+function textoDelFallo(error: unknown): string {
+  debug('KARVENTO incidencia', claseDeFallo(error));
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The message after an online save. */
+function informe(
+  nueva: boolean,
+  sinSubir: number,
+  cancelada: boolean,
+): [string, 'exito' | 'error'] {
+  const hecho = nueva ? 'Incidencia creada' : 'Incidencia guardada';
+  if (sinSubir === 0) return [hecho, 'exito'];
+  if (cancelada)
+    return [
+      `${hecho}. Subida cancelada: ${sinSubir} ${sinSubir === 1 ? 'adjunto se queda' : 'adjuntos se quedan'} en el móvil y se suben al volver a guardarla.`,
+      'exito',
+    ];
+  return [
+    `${hecho}, pero ${sinSubir} ${sinSubir === 1 ? 'foto no se ha' : 'fotos no se han'} podido subir. Se quedan en el móvil y se vuelven a intentar al guardarla de nuevo.`,
+    'error',
+  ];
+}

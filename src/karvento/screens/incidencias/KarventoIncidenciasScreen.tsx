@@ -1,0 +1,372 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  AppBar,
+  Badge,
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  Chip,
+  CircularProgress,
+  Fab,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ErrorIcon from '@mui/icons-material/Error';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import FilterListOffIcon from '@mui/icons-material/FilterListOff';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import SearchIcon from '@mui/icons-material/Search';
+import WarningIcon from '@mui/icons-material/Warning';
+import { green, grey, red } from '@mui/material/colors';
+import { useNavegador, useRuta } from '../../../navigation';
+import { platform } from '../../../platform';
+import { AuthService } from '../../../services/AuthService';
+import {
+  agruparPorMesKarvento,
+  fetchIncidencias,
+  incidenciasDerivadasA,
+  estadoVisibleIncidenciaKarvento,
+  resultadoDelEstado,
+  type KarventoIncidencia,
+} from '../../services/incidenciasKarvento';
+import { KarventoApiService } from '../../services/KarventoApiService';
+import {
+  ESTADOS_DE_CIERRE,
+  esUrgente,
+  fechaYTipoIncidenciaKarvento,
+  filtrarIncidencias,
+  notaDelTotal,
+  secundarioIncidenciaKarvento,
+  textoSinIncidencias,
+  tiposDeEntidad,
+  URGENCIAS,
+} from '../../services/listaIncidencias';
+import { fetchMisComunidades } from '../../services/unidadesKarvento';
+import type { KarventoCatalogo } from '../../services/incidenciasKarvento';
+import { CampoCatalogo, CampoDeTextos, ORO } from './campos';
+import { RUTA_FORMULARIO_INCIDENCIA } from './rutas';
+
+const etiquetaDe = (lista: ReadonlyArray<readonly [string, string]>, clave: string | null) =>
+  lista.find(([c]) => c === clave)?.[1] ?? null;
+const claveDe = (lista: ReadonlyArray<readonly [string, string]>, etiqueta: string | null) =>
+  lista.find(([, e]) => e === etiqueta)?.[0] ?? null;
+
+export function KarventoIncidenciasScreen({ soloDerivadas = false }: { soloDerivadas?: boolean }) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [api] = useState(() => new KarventoApiService());
+  const [texto, setTexto] = useState('');
+  const [entidad, setEntidad] = useState<string | null>(null);
+  const [urgencia, setUrgencia] = useState<string | null>(null);
+  const [comunidadId, setComunidadId] = useState<number | null>(null);
+  const [comunidades, setComunidades] = useState<readonly KarventoCatalogo[]>([]);
+  const [cierre, setCierre] = useState<string | null>(null);
+  const [mostrarFiltros, setMostrarFiltros] = useState(true);
+  const [derivadas, setDerivadas] = useState(soloDerivadas);
+  const [incidencias, setIncidencias] = useState<readonly KarventoIncidencia[]>([]);
+  const [cargando, setCargando] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [total, setTotal] = useState(0);
+  const [abiertos, setAbiertos] = useState<Record<string, boolean>>({});
+  // Only the newest load may set the list: the one that matches the filters shown.
+  const vuelta = useRef(0);
+  const usuarioId = AuthService.instance.user?.id ?? null;
+
+  const cargar = useCallback(
+    async (filtros: { comunidadId: number | null; cierre: string | null }) => {
+      const esta = ++vuelta.current;
+      setCargando(true);
+      setError(null);
+      try {
+        const r = await fetchIncidencias(api, {
+          ...(filtros.comunidadId !== null ? { comunidadId: filtros.comunidadId } : {}),
+          ...(filtros.cierre !== null ? { cierre: filtros.cierre } : {}),
+        });
+        if (!mounted() || esta !== vuelta.current) return;
+        setIncidencias(r.items);
+        setTotal(r.total);
+      } catch (e) {
+        if (!mounted() || esta !== vuelta.current) return;
+        setError(
+          `No se han podido cargar las incidencias: ${e instanceof Error ? e.message : String(e)}`,
+        );
+      }
+      setCargando(false);
+    },
+    [api, mounted],
+  );
+
+  const filtros = useRef({ comunidadId, cierre });
+  useLayoutEffect(() => {
+    filtros.current = { comunidadId, cierre };
+  });
+  const recargar = useCallback(() => void cargar(filtros.current), [cargar]);
+
+  useEffect(() => {
+    void Promise.resolve().then(recargar);
+    void fetchMisComunidades(api)
+      .then((m) => {
+        if (mounted()) setComunidades(m.items);
+      })
+      .catch(() => undefined);
+  }, [api, mounted, recargar]);
+
+  const abrirFormulario = async (incidenciaId?: number) => {
+    await navegador.pushNamed(
+      RUTA_FORMULARIO_INCIDENCIA,
+      incidenciaId === undefined ? {} : { incidenciaId },
+    );
+    if (mounted()) recargar();
+  };
+
+  const filtradas = filtrarIncidencias(incidencias, {
+    texto,
+    entidad,
+    urgencia,
+    soloDerivadas: derivadas,
+    usuarioId,
+  });
+  const numDerivadas = incidenciasDerivadasA(incidencias, usuarioId).length;
+  const secciones = agruparPorMesKarvento(filtradas, (i) => i.createdAt);
+  const nota = notaDelTotal(incidencias.length, total);
+  const ahora = platform().clock.now();
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        position: 'relative',
+      }}
+    >
+      <AppBar position="static" sx={{ bgcolor: 'white', color: grey[900] }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="Volver a la pantalla anterior"
+            onClick={() => void navegador.maybePop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, fontSize: 18 }}>
+            Incidencias
+          </Typography>
+          <Tooltip
+            title={derivadas ? 'Ver todas las incidencias' : 'Ver las incidencias derivadas a mí'}
+          >
+            <IconButton
+              aria-label={
+                derivadas ? 'Ver todas las incidencias' : 'Ver las incidencias derivadas a mí'
+              }
+              onClick={() => setDerivadas((d) => !d)}
+            >
+              <Badge badgeContent={numDerivadas} color="error" invisible={numDerivadas === 0}>
+                {derivadas ? (
+                  <NotificationsIcon sx={{ color: ORO }} />
+                ) : (
+                  <NotificationsNoneIcon sx={{ color: grey[600] }} />
+                )}
+              </Badge>
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Mostrar u ocultar los filtros">
+            <IconButton
+              aria-label="Mostrar u ocultar los filtros"
+              onClick={() => setMostrarFiltros((m) => !m)}
+            >
+              {mostrarFiltros ? <FilterListIcon /> : <FilterListOffIcon />}
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      {mostrarFiltros && (
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, bgcolor: 'white' }}>
+          <TextField
+            size="small"
+            placeholder="Buscar por descripción, categoría o entidad..."
+            value={texto}
+            onChange={(e) => setTexto(e.target.value)}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon />
+                  </InputAdornment>
+                ),
+              },
+              htmlInput: { 'aria-label': 'Buscar' },
+            }}
+          />
+          {comunidades.length > 0 && (
+            <CampoCatalogo
+              etiqueta="Comunidad"
+              valor={comunidadId}
+              lista={comunidades}
+              alCambiar={(id) => {
+                if (id === comunidadId) return;
+                setComunidadId(id);
+                void cargar({ comunidadId: id, cierre });
+              }}
+            />
+          )}
+          <CampoDeTextos
+            etiqueta="Estado"
+            valor={etiquetaDe(ESTADOS_DE_CIERRE, cierre)}
+            textos={ESTADOS_DE_CIERRE.map(([, e]) => e)}
+            alCambiar={(e) => {
+              const nuevo = claveDe(ESTADOS_DE_CIERRE, e);
+              if (nuevo === cierre) return;
+              setCierre(nuevo);
+              void cargar({ comunidadId, cierre: nuevo });
+            }}
+          />
+          <Box sx={{ display: 'flex', gap: 1, '& > *': { flex: 1, minWidth: 0 } }}>
+            <CampoDeTextos
+              etiqueta="Entidad"
+              valor={entidad}
+              textos={tiposDeEntidad(incidencias)}
+              alCambiar={setEntidad}
+            />
+            <CampoDeTextos
+              etiqueta="Urgencia"
+              valor={etiquetaDe(URGENCIAS, urgencia)}
+              textos={URGENCIAS.map(([, e]) => e)}
+              alCambiar={(e) => setUrgencia(claveDe(URGENCIAS, e))}
+            />
+          </Box>
+        </Box>
+      )}
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 10 }}>
+        {cargando ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+            <CircularProgress aria-label="Cargando las incidencias" />
+          </Box>
+        ) : error !== null ? (
+          <Box sx={{ textAlign: 'center', py: 4 }}>
+            <ErrorIcon color="error" />
+            <Typography>{error}</Typography>
+            <Button onClick={recargar}>Reintentar</Button>
+          </Box>
+        ) : filtradas.length === 0 ? (
+          <Box sx={{ textAlign: 'center', py: 4 }}>
+            <WarningIcon sx={{ color: ORO }} />
+            <Typography>
+              {textoSinIncidencias(derivadas, incidencias.length, comunidadId !== null)}
+            </Typography>
+          </Box>
+        ) : (
+          <>
+            {secciones.map((s, n) => (
+              <Accordion
+                key={s.clave}
+                expanded={abiertos[`mes-${s.clave}`] ?? n === 0}
+                onChange={(_e, abierto) =>
+                  setAbiertos((a) => ({ ...a, [`mes-${s.clave}`]: abierto }))
+                }
+                disableGutters
+              >
+                <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+                  <Typography
+                    sx={{ fontWeight: 600 }}
+                  >{`${s.etiqueta} (${s.incidencias.length})`}</Typography>
+                </AccordionSummary>
+                <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+                  {s.incidencias.map((i) => (
+                    <Tarjeta
+                      key={i.iid}
+                      i={i}
+                      ahora={ahora}
+                      abrir={() => void abrirFormulario(i.iid)}
+                    />
+                  ))}
+                </AccordionDetails>
+              </Accordion>
+            ))}
+            {nota && (
+              <Typography sx={{ textAlign: 'center', color: grey[700], mt: 2, fontSize: 13 }}>
+                {nota}
+              </Typography>
+            )}
+          </>
+        )}
+      </Box>
+      <Tooltip title="Nueva incidencia">
+        <Fab
+          aria-label="Nueva incidencia"
+          onClick={() => void abrirFormulario()}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 16,
+            bgcolor: ORO,
+            color: 'white',
+            '&:hover': { bgcolor: ORO },
+          }}
+        >
+          <AddIcon />
+        </Fab>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function Tarjeta({ i, ahora, abrir }: { i: KarventoIncidencia; ahora: Date; abrir: () => void }) {
+  const urgente = esUrgente(i);
+  const estado = estadoVisibleIncidenciaKarvento(i);
+  const resultado = resultadoDelEstado(i.estadoIncidencia);
+  const colorEstado = resultado === 'ok' ? green[700] : resultado === 'ko' ? red[700] : ORO;
+  const secundario = secundarioIncidenciaKarvento(i);
+  const urgenciaTexto = i.urgenciaLabel ?? i.urgencia;
+  const chip = (texto: string, color: string) => (
+    <Chip size="small" label={texto} sx={{ color, bgcolor: `${color}1a`, fontWeight: 600 }} />
+  );
+  return (
+    <Card variant="outlined">
+      <CardActionArea
+        onClick={abrir}
+        sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}
+      >
+        <Box sx={{ p: 1, borderRadius: 1, bgcolor: urgente ? red[50] : '#f6ecd2' }}>
+          {urgente ? (
+            <ErrorIcon sx={{ color: red[700] }} />
+          ) : (
+            <WarningIcon sx={{ color: '#c8961e' }} />
+          )}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{i.donde || 'Sin ubicación'}</Typography>
+          <Typography noWrap sx={{ fontSize: 13 }}>
+            {fechaYTipoIncidenciaKarvento(i, ahora)}
+          </Typography>
+          {(i.descripcion ?? '').trim() !== '' && (
+            <Typography sx={{ fontSize: 14 }}>{i.descripcion!.trim()}</Typography>
+          )}
+          <Box sx={{ display: 'flex', gap: 0.5, flexWrap: 'wrap', mt: 0.5 }}>
+            {i.entidadTipo && chip(i.entidadTipo, grey[900])}
+            {estado && chip(estado, colorEstado)}
+            {urgenciaTexto && chip(urgenciaTexto, urgente ? red[700] : ORO)}
+          </Box>
+          {secundario !== '' && (
+            <Typography noWrap sx={{ fontSize: 12, color: grey[600] }}>
+              {secundario}
+            </Typography>
+          )}
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}

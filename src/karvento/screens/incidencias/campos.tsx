@@ -1,0 +1,209 @@
+/** The field controls of the Karvento incident form. */
+import type { ReactNode } from 'react';
+import {
+  Box,
+  Card,
+  FilledInput,
+  FormHelperText,
+  MenuItem,
+  TextField,
+  Typography,
+} from '@mui/material';
+import LockIcon from '@mui/icons-material/Lock';
+import { grey } from '@mui/material/colors';
+import type { KarventoCatalogo } from '../../services/incidenciasKarvento';
+
+export const ORO = '#8a6d1f';
+export const ORO_CLARO = '#f6ecd2';
+
+export function Tarjeta({ titulo, children }: { titulo: string; children: ReactNode }) {
+  return (
+    <Card sx={{ borderRadius: '10px', mb: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.12)' }}>
+      <Box sx={{ bgcolor: ORO_CLARO, px: 2, py: 1 }}>
+        <Typography component="h2" sx={{ color: ORO, fontSize: 14, fontWeight: 600 }}>
+          {titulo}
+        </Typography>
+      </Box>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
+    </Card>
+  );
+}
+
+const NINGUNO = '__ninguno__';
+
+interface Eleccion {
+  etiqueta: string;
+  error?: string | null | undefined;
+  conNinguno?: boolean;
+  id?: string;
+}
+
+/** A chooser over a catalogue: active entries and the chosen one, "— Ninguno —" first. */
+export function CampoCatalogo({
+  etiqueta,
+  valor,
+  lista,
+  alCambiar,
+  error,
+  conNinguno = true,
+  id,
+}: Eleccion & {
+  valor: number | null;
+  lista: readonly KarventoCatalogo[];
+  alCambiar: (id: number | null) => void;
+}) {
+  const opciones = lista.filter((c) => c.activo || c.iid === valor);
+  const elegido = opciones.some((c) => c.iid === valor) ? String(valor) : '';
+  return (
+    <Selector
+      etiqueta={etiqueta}
+      error={error}
+      conNinguno={conNinguno}
+      id={id}
+      valor={elegido}
+      opciones={opciones.map((c) => [String(c.iid), c.nombre])}
+      alCambiar={(v) => alCambiar(v === null ? null : Number(v))}
+    />
+  );
+}
+
+/** A chooser over texts. */
+export function CampoDeTextos({
+  etiqueta,
+  valor,
+  textos,
+  alCambiar,
+}: {
+  etiqueta: string;
+  valor: string | null;
+  textos: readonly string[];
+  alCambiar: (texto: string | null) => void;
+}) {
+  return (
+    <Selector
+      etiqueta={etiqueta}
+      valor={valor !== null && textos.includes(valor) ? valor : ''}
+      opciones={textos.map((t) => [t, t])}
+      alCambiar={alCambiar}
+    />
+  );
+}
+
+function Selector({
+  etiqueta,
+  valor,
+  opciones,
+  alCambiar,
+  error,
+  conNinguno = true,
+  id,
+}: Eleccion & {
+  valor: string;
+  opciones: ReadonlyArray<readonly [string, string]>;
+  alCambiar: (valor: string | null) => void;
+}) {
+  const nombre = etiqueta.replace(/ \*$/, '');
+  return (
+    <Box id={id}>
+      <TextField
+        select
+        fullWidth
+        size="small"
+        label={etiqueta}
+        value={valor}
+        error={Boolean(error)}
+        onChange={(e) => alCambiar(e.target.value === NINGUNO ? null : e.target.value)}
+        slotProps={{
+          select: {
+            displayEmpty: true,
+            renderValue: (v) =>
+              opciones.find(([clave]) => clave === v)?.[1] ?? (
+                <span style={{ color: grey[500] }}>Seleccionar...</span>
+              ),
+            MenuProps: { slotProps: { paper: { sx: { maxHeight: 300 } } } },
+            title: nombre,
+          },
+          inputLabel: { shrink: true },
+        }}
+      >
+        {conNinguno && <MenuItem value={NINGUNO}>— Ninguno —</MenuItem>}
+        {opciones.map(([clave, texto]) => (
+          <MenuItem key={clave} value={clave} sx={{ fontWeight: clave === valor ? 700 : 400 }}>
+            {texto}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextoError mensaje={error} />
+    </Box>
+  );
+}
+
+export function TextoError({ mensaje }: { mensaje: string | null | undefined }) {
+  if (!mensaje) return null;
+  return (
+    <FormHelperText error role="alert" aria-live="polite">
+      {mensaje}
+    </FormHelperText>
+  );
+}
+
+export function CampoDeTexto({
+  etiqueta,
+  valor,
+  alCambiar,
+  pista,
+  error,
+  decimal = false,
+  id,
+  multilinea = false,
+}: {
+  etiqueta: string;
+  valor: string;
+  alCambiar: (texto: string) => void;
+  pista?: string;
+  error?: string | null | undefined;
+  decimal?: boolean;
+  id?: string;
+  multilinea?: boolean;
+}) {
+  return (
+    <TextField
+      id={id}
+      fullWidth
+      variant="filled"
+      size="small"
+      label={etiqueta}
+      placeholder={pista}
+      value={valor}
+      onChange={(e) => alCambiar(e.target.value)}
+      error={Boolean(error)}
+      helperText={error ?? undefined}
+      multiline={multilinea}
+      minRows={multilinea ? 3 : undefined}
+      maxRows={multilinea ? 5 : undefined}
+      slotProps={{
+        htmlInput: decimal
+          ? { inputMode: 'decimal', enterKeyHint: 'next' }
+          : { enterKeyHint: 'next' },
+        inputLabel: { shrink: true },
+      }}
+    />
+  );
+}
+
+export function CampoDeSoloLectura({ etiqueta, valor }: { etiqueta: string; valor: string }) {
+  return (
+    <Box>
+      <Typography sx={{ fontSize: 12, color: grey[600] }}>{etiqueta}</Typography>
+      <FilledInput
+        fullWidth
+        readOnly
+        disableUnderline
+        value={valor}
+        inputProps={{ 'aria-label': etiqueta }}
+        endAdornment={<LockIcon fontSize="small" sx={{ color: grey[500] }} />}
+        sx={{ bgcolor: grey[100], borderRadius: 1, fontSize: 14 }}
+      />
+    </Box>
+  );
+}
