@@ -7,4 +7,5 @@ import type { CargaDeModulo } from './services/RegistroDeModulos';
  */
 export const MODULOS: readonly CargaDeModulo[] = [
   () => import('./karvento/registro').then((m) => m.registro),
+  () => import('./vixt28/registro').then((m) => m.registro),
 ];

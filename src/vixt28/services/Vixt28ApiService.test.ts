@@ -15,7 +15,14 @@ function sesion(token: string | null = 'tk', tipo: string | null = null) {
   const auth = AuthService.instance;
   auth.accessToken = token;
   auth.tokenType = tipo;
-  auth.user = { id: 301, email: 'v@example.com', fullName: 'V', role: 'user', empleadoId: null, perfil: null };
+  auth.user = {
+    id: 301,
+    email: 'v@example.com',
+    fullName: 'V',
+    role: 'user',
+    empleadoId: null,
+    perfil: null,
+  };
 }
 
 beforeEach(() => {
@@ -45,8 +52,12 @@ describe('the frame of every request', () => {
     http.on('GET', '/api/VIXT28/informes-estatus', () => {
       throw new TimeoutError('lento');
     });
-    const fallo = await api().fetchEstatus().catch((e: unknown) => e);
-    expect(mensajeDeError(fallo, 'cargar')).toBe('No se pudo cargar: el servidor tardó demasiado en responder.');
+    const fallo = await api()
+      .fetchEstatus()
+      .catch((e: unknown) => e);
+    expect(mensajeDeError(fallo, 'cargar')).toBe(
+      'No se pudo cargar: el servidor tardó demasiado en responder.',
+    );
     expect(http.requests[0]?.url).toMatch(BASE);
   });
 
@@ -58,7 +69,9 @@ describe('the frame of every request', () => {
     ['an HTML page', '<html>fallo</html>', 'Error al obtener las estancias'],
   ])('a refusal with %s gives its message', async (_caso, body, mensaje) => {
     http.on('GET', '/api/VIXT28/fotos-360/estancias', { status: 403, body });
-    const e = (await api().fetchEstancias().catch((x: unknown) => x)) as Vixt28ApiException;
+    const e = (await api()
+      .fetchEstancias()
+      .catch((x: unknown) => x)) as Vixt28ApiException;
     expect(e).toBeInstanceOf(Vixt28ApiException);
     expect(e.message).toBe(mensaje);
     expect(e.statusCode).toBe(403);
@@ -82,10 +95,24 @@ describe('answers', () => {
 
   it('reads the status catalogue leniently and the entity types strictly', async () => {
     http.on('GET', '/api/VIXT28/informes-estatus', {
-      body: [{ iid: 'x', estatus_informe: 'A' }, { iid: 2, estatus_informe: '' }, { iid: '3', estatus_informe: ' En curso ' }, { iid: 4.0, estatus_informe: 'B' }],
+      body: [
+        { iid: 'x', estatus_informe: 'A' },
+        { iid: 2, estatus_informe: '' },
+        { iid: '3', estatus_informe: ' En curso ' },
+        { iid: 4.0, estatus_informe: 'B' },
+      ],
     });
-    http.on('GET', '/api/VIXT28/entidades-tipos', { body: [{ iid: '3', tipo_entidad: 'X' }, { iid: 2, tipo_entidad: null }, { iid: 2, tipo_entidad: 'Inmueble' }] });
-    expect([...(await api().fetchEstatus())]).toEqual([[3, 'En curso'], [4, 'B']]);
+    http.on('GET', '/api/VIXT28/entidades-tipos', {
+      body: [
+        { iid: '3', tipo_entidad: 'X' },
+        { iid: 2, tipo_entidad: null },
+        { iid: 2, tipo_entidad: 'Inmueble' },
+      ],
+    });
+    expect([...(await api().fetchEstatus())]).toEqual([
+      [3, 'En curso'],
+      [4, 'B'],
+    ]);
     expect([...(await api().fetchTiposEntidad())]).toEqual([[2, 'Inmueble']]);
   });
 
@@ -108,22 +135,49 @@ describe('answers', () => {
 
   it('a created visit without an id fails without status', async () => {
     http.on('POST', '/api/VIXT28/visitas', { status: 201, body: { ok: true } });
-    await expect(api().crearVisita(7)).rejects.toMatchObject({ message: 'La API no devolvio la visita creada', statusCode: null });
+    await expect(api().crearVisita(7)).rejects.toMatchObject({
+      message: 'La API no devolvio la visita creada',
+      statusCode: null,
+    });
     expect(http.requests[0]?.json()).toEqual({ entidad_tipo: 2, entidad_id: 7 });
   });
 
   it('rooms come sorted by their order', async () => {
-    http.on('GET', '/api/VIXT28/fotos-360/estancias', { body: { items: [{ iid: 2, orden: 5 }, { iid: 1, orden: 1 }] } });
-    expect((await api().fetchEstancias()).map((e) => [e.iid, e.nombre])).toEqual([[1, 'Estancia'], [2, 'Estancia']]);
+    http.on('GET', '/api/VIXT28/fotos-360/estancias', {
+      body: {
+        items: [
+          { iid: 2, orden: 5 },
+          { iid: 1, orden: 1 },
+        ],
+      },
+    });
+    expect((await api().fetchEstancias()).map((e) => [e.iid, e.nombre])).toEqual([
+      [1, 'Estancia'],
+      [2, 'Estancia'],
+    ]);
   });
 });
 
 describe('coercers', () => {
   it.each([
-    [_str, 5, '5'], [_str, true, 'true'], [_str, '', null], [_str, ' a', ' a'],
-    [_int, 7.9, 7], [_int, -7.9, -7], [_int, '12', 12], [_int, '12.5', null], [_int, 'abc', null],
-    [_num, '3.5', 3.5], [_num, '3,5', null], [_num, 2, 2],
-    [_bool, 'TRUE', true], [_bool, '1', true], [_bool, 2, true], [_bool, 0.0, false], [_bool, 'yes', null], [_bool, ' true', null],
+    [_str, 5, '5'],
+    [_str, true, 'true'],
+    [_str, '', null],
+    [_str, ' a', ' a'],
+    [_int, 7.9, 7],
+    [_int, -7.9, -7],
+    [_int, '12', 12],
+    [_int, '12.5', null],
+    [_int, 'abc', null],
+    [_num, '3.5', 3.5],
+    [_num, '3,5', null],
+    [_num, 2, 2],
+    [_bool, 'TRUE', true],
+    [_bool, '1', true],
+    [_bool, 2, true],
+    [_bool, 0.0, false],
+    [_bool, 'yes', null],
+    [_bool, ' true', null],
   ] as const)('%o(%j) gives %j', (f, v, esperado) => {
     expect((f as (x: unknown) => unknown)(v)).toBe(esperado);
   });

@@ -184,62 +184,116 @@ export class Vixt28ApiService {
   }
 
   async buscarViviendas(texto: string): Promise<Objeto[]> {
-    const r = await this._get('/entidades-buscar', 'Error al buscar la vivienda', { entidad: 'Inmueble', q: texto });
+    const r = await this._get('/entidades-buscar', 'Error al buscar la vivienda', {
+      entidad: 'Inmueble',
+      q: texto,
+    });
     return Vixt28ApiService._items(r);
   }
 
   // ---- onboarding reports ---------------------------------------------------------------------
 
   async fetchInformesOnboarding(visitador?: number | null): Promise<Vixt28InformeOnboarding[]> {
-    const consulta: Consulta = visitador === undefined || visitador === null ? {} : { visitador_id: String(visitador) };
-    const r = await this._get('/informes-onboarding', 'Error al obtener los informes de onboarding', consulta);
+    const consulta: Consulta =
+      visitador === undefined || visitador === null ? {} : { visitador_id: String(visitador) };
+    const r = await this._get(
+      '/informes-onboarding',
+      'Error al obtener los informes de onboarding',
+      consulta,
+    );
     return Vixt28ApiService._items(r).map((o) => Vixt28InformeOnboarding.fromJson(o));
   }
 
-  async updateInformeOnboarding(informe: number, campos: Objeto): Promise<Vixt28InformeOnboarding | null> {
-    const r = await this._pedir('PUT', `/informes-onboarding/${informe}`, solo200, 'Error al guardar el informe de onboarding', { cuerpo: campos });
+  async updateInformeOnboarding(
+    informe: number,
+    campos: Objeto,
+  ): Promise<Vixt28InformeOnboarding | null> {
+    const r = await this._pedir(
+      'PUT',
+      `/informes-onboarding/${informe}`,
+      solo200,
+      'Error al guardar el informe de onboarding',
+      { cuerpo: campos },
+    );
     const o = Vixt28ApiService._objeto(r);
     return o ? Vixt28InformeOnboarding.fromJson(o) : null;
   }
 
   async fetchInformePrevio(inmueble: number): Promise<Vixt28InformePrevio | null> {
-    const r = await this._get('/onboarding-informe-previo', 'Error al obtener la revisión del informe previo', {
-      inmueble_id: String(inmueble),
-    });
+    const r = await this._get(
+      '/onboarding-informe-previo',
+      'Error al obtener la revisión del informe previo',
+      {
+        inmueble_id: String(inmueble),
+      },
+    );
     const primero = Vixt28ApiService._items(r)[0];
     return primero ? Vixt28InformePrevio.fromJson(primero) : null;
   }
 
-  async guardarInformePrevio(previo: number | null, campos: Objeto): Promise<Vixt28InformePrevio | null> {
+  async guardarInformePrevio(
+    previo: number | null,
+    campos: Objeto,
+  ): Promise<Vixt28InformePrevio | null> {
     const [metodo, ruta]: [HttpMethod, string] =
-      previo === null ? ['POST', '/onboarding-informe-previo'] : ['PUT', `/onboarding-informe-previo/${previo}`];
-    const r = await this._pedir(metodo, ruta, ok200o201, 'Error al guardar la revisión del informe previo', { cuerpo: campos });
+      previo === null
+        ? ['POST', '/onboarding-informe-previo']
+        : ['PUT', `/onboarding-informe-previo/${previo}`];
+    const r = await this._pedir(
+      metodo,
+      ruta,
+      ok200o201,
+      'Error al guardar la revisión del informe previo',
+      { cuerpo: campos },
+    );
     const o = Vixt28ApiService._objeto(r);
     return o ? Vixt28InformePrevio.fromJson(o) : null;
   }
 
   async fetchPuntos(informe: number): Promise<Vixt28PuntoInforme[]> {
-    const r = await this._get(`/informes-onboarding/${informe}/puntos`, 'Error al obtener los puntos del informe', { bloque: 'checklist' });
+    const r = await this._get(
+      `/informes-onboarding/${informe}/puntos`,
+      'Error al obtener los puntos del informe',
+      { bloque: 'checklist' },
+    );
     return Vixt28ApiService._items(r).map((o) => Vixt28PuntoInforme.fromJson(o));
   }
 
-  async guardarPuntos(informe: number, puntos: readonly Vixt28PuntoInforme[]): Promise<Vixt28PuntoInforme[]> {
-    const r = await this._pedir('PUT', `/informes-onboarding/${informe}/puntos`, solo200, 'Error al guardar los puntos del informe', {
-      cuerpo: { items: puntos.map((p) => p.toJson()) },
-      consulta: { bloque: 'checklist' },
-    });
+  async guardarPuntos(
+    informe: number,
+    puntos: readonly Vixt28PuntoInforme[],
+  ): Promise<Vixt28PuntoInforme[]> {
+    const r = await this._pedir(
+      'PUT',
+      `/informes-onboarding/${informe}/puntos`,
+      solo200,
+      'Error al guardar los puntos del informe',
+      {
+        cuerpo: { items: puntos.map((p) => p.toJson()) },
+        consulta: { bloque: 'checklist' },
+      },
+    );
     return Vixt28ApiService._items(r).map((o) => Vixt28PuntoInforme.fromJson(o));
   }
 
   async fetchVisitaOnboarding(informe: number): Promise<Objeto> {
-    const r = await this._get(`/informes-onboarding/${informe}/visita`, 'Error al obtener la visita del informe');
+    const r = await this._get(
+      `/informes-onboarding/${informe}/visita`,
+      'Error al obtener la visita del informe',
+    );
     return objetoObligatorio(r);
   }
 
   async guardarVisitaOnboarding(informe: number, respuestas: Objeto): Promise<Objeto> {
-    const r = await this._pedir('PUT', `/informes-onboarding/${informe}/visita`, solo200, 'Error al guardar la visita del informe', {
-      cuerpo: respuestas,
-    });
+    const r = await this._pedir(
+      'PUT',
+      `/informes-onboarding/${informe}/visita`,
+      solo200,
+      'Error al guardar la visita del informe',
+      {
+        cuerpo: respuestas,
+      },
+    );
     return objetoObligatorio(r);
   }
 
@@ -275,40 +329,73 @@ export class Vixt28ApiService {
     return foto(r);
   }
 
-  async procesarFoto360(visita: number, asset: number, estancia: number): Promise<Vixt28Foto360 | null> {
-    const r = await this._pedir('POST', `/visitas/${visita}/fotos-360`, ok2xx, 'Error al procesar la foto 360', {
-      cuerpo: { asset_id: asset, estancia_id: estancia },
-    });
+  async procesarFoto360(
+    visita: number,
+    asset: number,
+    estancia: number,
+  ): Promise<Vixt28Foto360 | null> {
+    const r = await this._pedir(
+      'POST',
+      `/visitas/${visita}/fotos-360`,
+      ok2xx,
+      'Error al procesar la foto 360',
+      {
+        cuerpo: { asset_id: asset, estancia_id: estancia },
+      },
+    );
     return foto(r);
   }
 
   async retomarFoto360(toma: number, asset: number): Promise<Vixt28Foto360 | null> {
-    const r = await this._pedir('POST', `/fotos-360/${toma}/retomar`, ok2xx, 'Error al repetir la foto 360', {
-      cuerpo: { asset_id: asset },
-    });
+    const r = await this._pedir(
+      'POST',
+      `/fotos-360/${toma}/retomar`,
+      ok2xx,
+      'Error al repetir la foto 360',
+      {
+        cuerpo: { asset_id: asset },
+      },
+    );
     return foto(r);
   }
 
   async cerrarFotos360(visita: number): Promise<void> {
-    await this._pedir('POST', `/visitas/${visita}/cerrar-fotos-360`, ok2xx, 'No se han podido cerrar las fotos 360');
+    await this._pedir(
+      'POST',
+      `/visitas/${visita}/cerrar-fotos-360`,
+      ok2xx,
+      'No se han podido cerrar las fotos 360',
+    );
   }
 
   async fetchVideoCompleto(visita: number): Promise<Vixt28VideoVisita | null> {
-    const r = await this._pedir('GET', `/visitas/${visita}/video-completo`, (s) => s === 200 || s === 404, 'Error al obtener el video completo');
+    const r = await this._pedir(
+      'GET',
+      `/visitas/${visita}/video-completo`,
+      (s) => s === 200 || s === 404,
+      'Error al obtener el video completo',
+    );
     if (r.status === 404) return null;
     const o = Vixt28ApiService._objeto(r);
     return o ? Vixt28VideoVisita.fromJson(o) : null;
   }
 
   async pedirVideoCompleto(visita: number): Promise<Vixt28VideoVisita | null> {
-    const r = await this._pedir('POST', `/visitas/${visita}/video-completo`, ok2xx, 'No se ha podido pedir el video completo');
+    const r = await this._pedir(
+      'POST',
+      `/visitas/${visita}/video-completo`,
+      ok2xx,
+      'No se ha podido pedir el video completo',
+    );
     const o = Vixt28ApiService._objeto(r);
     return o ? Vixt28VideoVisita.fromJson(o) : null;
   }
 
   async fetchPlanos(visita: number): Promise<Vixt28Plano[]> {
     const r = await this._get(`/visitas/${visita}/planos`, 'Error al obtener los planos');
-    return objetosDe((Vixt28ApiService._objeto(r) ?? {}).planos).map((p) => Vixt28Plano.fromJson(p));
+    return objetosDe((Vixt28ApiService._objeto(r) ?? {}).planos).map((p) =>
+      Vixt28Plano.fromJson(p),
+    );
   }
 
   // ---- keys of a dwelling ----------------------------------------------------------------------
@@ -323,14 +410,19 @@ export class Vixt28ApiService {
   }
 
   async guardarLlave(llave: number | null, campos: Objeto): Promise<Vixt28Llave | null> {
-    const [metodo, ruta]: [HttpMethod, string] = llave === null ? ['POST', '/llaves'] : ['PUT', `/llaves/${llave}`];
-    const r = await this._pedir(metodo, ruta, ok200o201, 'Error al guardar la llave', { cuerpo: campos });
+    const [metodo, ruta]: [HttpMethod, string] =
+      llave === null ? ['POST', '/llaves'] : ['PUT', `/llaves/${llave}`];
+    const r = await this._pedir(metodo, ruta, ok200o201, 'Error al guardar la llave', {
+      cuerpo: campos,
+    });
     const o = Vixt28ApiService._objeto(r);
     return o ? Vixt28Llave.fromJson(o) : null;
   }
 
   async fetchInformesLlaves(inmueble: number): Promise<Vixt28InformeLlaves[]> {
-    const r = await this._get('/informes-llaves', 'Error al obtener los recibis de llaves', { inmueble_id: String(inmueble) });
+    const r = await this._get('/informes-llaves', 'Error al obtener los recibis de llaves', {
+      inmueble_id: String(inmueble),
+    });
     return Vixt28ApiService._items(r).map((o) => Vixt28InformeLlaves.fromJson(o));
   }
 
@@ -345,18 +437,24 @@ export class Vixt28ApiService {
     quienRecibe: string;
   }): Promise<Vixt28InformeLlaves> {
     const notas = datos.observaciones?.trim() ?? '';
-    const r = await this._pedir('POST', '/informes-llaves', ok200o201, 'Error al generar el recibi', {
-      cuerpo: {
-        inmueble_id: datos.inmuebleId,
-        llave_ids: [...datos.llaveIds],
-        quien_entrega: datos.quienEntrega,
-        quien_recibe: datos.quienRecibe,
-        fecha: fechaApiVixt28(datos.fecha),
-        observaciones: notas === '' ? null : notas,
-        firma_entrega_png: base64(datos.firmaEntrega),
-        firma_recibe_png: base64(datos.firmaRecibe),
+    const r = await this._pedir(
+      'POST',
+      '/informes-llaves',
+      ok200o201,
+      'Error al generar el recibi',
+      {
+        cuerpo: {
+          inmueble_id: datos.inmuebleId,
+          llave_ids: [...datos.llaveIds],
+          quien_entrega: datos.quienEntrega,
+          quien_recibe: datos.quienRecibe,
+          fecha: fechaApiVixt28(datos.fecha),
+          observaciones: notas === '' ? null : notas,
+          firma_entrega_png: base64(datos.firmaEntrega),
+          firma_recibe_png: base64(datos.firmaRecibe),
+        },
       },
-    });
+    );
     const o = Vixt28ApiService._objeto(r);
     if (!o) throw new Vixt28ApiException('La API no devolvio el recibi');
     return Vixt28InformeLlaves.fromJson(o);
@@ -365,36 +463,74 @@ export class Vixt28ApiService {
   // ---- general reports ---------------------------------------------------------------------------
 
   async fetchInformesGenerales(visitador?: number | null): Promise<Objeto[]> {
-    const consulta: Consulta = visitador === undefined || visitador === null ? {} : { visitador_id: String(visitador) };
-    return Vixt28ApiService._items(await this._get('/informes-generales', 'Error al obtener los informes generales', consulta));
+    const consulta: Consulta =
+      visitador === undefined || visitador === null ? {} : { visitador_id: String(visitador) };
+    return Vixt28ApiService._items(
+      await this._get('/informes-generales', 'Error al obtener los informes generales', consulta),
+    );
   }
 
   async actualizarInformeGeneral(informe: number, campos: Objeto): Promise<Objeto> {
-    return this._objetoDePut(`/informes-generales/${informe}`, campos, 'Error al guardar el informe');
+    return this._objetoDePut(
+      `/informes-generales/${informe}`,
+      campos,
+      'Error al guardar el informe',
+    );
   }
 
   async fetchAdjuntosInformeGeneral(informe: number): Promise<Objeto[]> {
-    return Vixt28ApiService._items(await this._get(`/informes-generales/${informe}/adjuntos`, 'Error al obtener los adjuntos del informe'));
+    return Vixt28ApiService._items(
+      await this._get(
+        `/informes-generales/${informe}/adjuntos`,
+        'Error al obtener los adjuntos del informe',
+      ),
+    );
   }
 
   async fetchVisitaComercial(informe: number): Promise<Objeto> {
-    return Vixt28ApiService._objeto(await this._get(`/informes-generales/${informe}/visita-comercial`, 'Error al obtener la visita comercial')) ?? {};
+    return (
+      Vixt28ApiService._objeto(
+        await this._get(
+          `/informes-generales/${informe}/visita-comercial`,
+          'Error al obtener la visita comercial',
+        ),
+      ) ?? {}
+    );
   }
 
   async guardarVisitaComercial(informe: number, campos: Objeto): Promise<Objeto> {
-    return this._objetoDePut(`/informes-generales/${informe}/visita-comercial`, campos, 'Error al guardar la visita comercial');
+    return this._objetoDePut(
+      `/informes-generales/${informe}/visita-comercial`,
+      campos,
+      'Error al guardar la visita comercial',
+    );
   }
 
   async fetchEntregaLlaves(informe: number): Promise<Objeto> {
-    return Vixt28ApiService._objeto(await this._get(`/informes-generales/${informe}/entrega-llaves`, 'Error al obtener la entrega de llaves')) ?? {};
+    return (
+      Vixt28ApiService._objeto(
+        await this._get(
+          `/informes-generales/${informe}/entrega-llaves`,
+          'Error al obtener la entrega de llaves',
+        ),
+      ) ?? {}
+    );
   }
 
   async guardarEntregaLlaves(informe: number, campos: Objeto): Promise<Objeto> {
-    return this._objetoDePut(`/informes-generales/${informe}/entrega-llaves`, campos, 'Error al guardar la entrega de llaves');
+    return this._objetoDePut(
+      `/informes-generales/${informe}/entrega-llaves`,
+      campos,
+      'Error al guardar la entrega de llaves',
+    );
   }
 
   private async _objetoDePut(ruta: string, campos: Objeto, fallback: string): Promise<Objeto> {
-    return Vixt28ApiService._objeto(await this._pedir('PUT', ruta, solo200, fallback, { cuerpo: campos })) ?? {};
+    return (
+      Vixt28ApiService._objeto(
+        await this._pedir('PUT', ruta, solo200, fallback, { cuerpo: campos }),
+      ) ?? {}
+    );
   }
 
   // ---- files ------------------------------------------------------------------------------------
@@ -403,15 +539,27 @@ export class Vixt28ApiService {
     return (await this._subirImagen(fichero, 7, visita, 'Visita', 35, titulo)).assetId;
   }
 
-  async subirFotoLlave(inmueble: number, fichero: FicheroVixt28, apertura: boolean): Promise<string> {
+  async subirFotoLlave(
+    inmueble: number,
+    fichero: FicheroVixt28,
+    apertura: boolean,
+  ): Promise<string> {
     const [tipo, titulo] = apertura ? [41, 'Llave abriendo el pestillo'] : [40, 'Foto de la llave'];
     return (await this._subirImagen(fichero, 2, inmueble, 'Inmueble', tipo, titulo)).url;
   }
 
-  async subirAdjuntoInformeGeneral(informe: number, fichero: FicheroVixt28, tipo: string, titulo?: string | null): Promise<string> {
+  async subirAdjuntoInformeGeneral(
+    informe: number,
+    fichero: FicheroVixt28,
+    tipo: string,
+    titulo?: string | null,
+  ): Promise<string> {
     this._exigirSesion();
     if (this.catalogoAdjuntos === null) {
-      const r = await this._get('/informes-generales/adjuntos-catalogo', 'Error al obtener el catalogo de adjuntos');
+      const r = await this._get(
+        '/informes-generales/adjuntos-catalogo',
+        'Error al obtener el catalogo de adjuntos',
+      );
       this.catalogoAdjuntos = Vixt28ApiService._objeto(r);
     }
     const catalogo = this.catalogoAdjuntos ?? {};
@@ -420,8 +568,19 @@ export class Vixt28ApiService {
     const assetTipo = esObjeto(tipos) ? tipos[tipo] : undefined;
     if (!esEntero(entidadId) || !esEntero(assetTipo))
       throw new Vixt28ApiException('Falta el catalogo de adjuntos del informe general');
-    const entidad = catalogo.entidad === undefined || catalogo.entidad === null ? 'InformeGeneral' : textoDe(catalogo.entidad);
-    const subida = await this._subirImagen(fichero, entidadId, informe, entidad, assetTipo, titulo || tipo, { cualquierFichero: true });
+    const entidad =
+      catalogo.entidad === undefined || catalogo.entidad === null
+        ? 'InformeGeneral'
+        : textoDe(catalogo.entidad);
+    const subida = await this._subirImagen(
+      fichero,
+      entidadId,
+      informe,
+      entidad,
+      assetTipo,
+      titulo || tipo,
+      { cualquierFichero: true },
+    );
     return subida.url;
   }
 
@@ -439,28 +598,55 @@ export class Vixt28ApiService {
     const tipo = tipoDeContenido(nombre, cualquierFichero);
     if (!cualquierFichero && !TIPOS_DE_FOTO.includes(tipo))
       throw new Vixt28ApiException(`La foto tiene que ser JPEG, PNG o WebP, y esta es ${tipo}`);
-    const r = await this._pedir('POST', '/uploads/request-url', ok200o201, 'Error al preparar la subida', {
-      cuerpo: { filename: nombre, content_type: tipo, entity_type: entidadTexto, entity_id: entidadId },
-    });
+    const r = await this._pedir(
+      'POST',
+      '/uploads/request-url',
+      ok200o201,
+      'Error al preparar la subida',
+      {
+        cuerpo: {
+          filename: nombre,
+          content_type: tipo,
+          entity_type: entidadTexto,
+          entity_id: entidadId,
+        },
+      },
+    );
     const destino = Vixt28ApiService._objeto(r) ?? {};
-    const [url, s3Key, cloudfront] = [_str(destino.upload_url), _str(destino.s3_key), _str(destino.cloudfront_url)];
+    const [url, s3Key, cloudfront] = [
+      _str(destino.upload_url),
+      _str(destino.s3_key),
+      _str(destino.cloudfront_url),
+    ];
     if (url === null || s3Key === null || cloudfront === null || !esObjeto(destino.fields))
       throw new Vixt28ApiException('La API no devolvio una URL de subida completa');
-    const bytes = await this._postearFichero(url, destino.fields, fichero, nombre, 'No se ha podido subir la foto');
-    const registro = await this._pedir('POST', '/uploads', ok200o201, 'Error al registrar la foto', {
-      cuerpo: {
-        entity_type: entidadTipo,
-        entity_type_text: entidadTexto,
-        entity_id: entidadId,
-        asset_type: assetTipo,
-        s3_key: s3Key,
-        cloudfront_url: cloudfront,
-        filename: nombre,
-        asset_titulo: titulo,
-        content_type: tipo,
-        file_size: bytes,
+    const bytes = await this._postearFichero(
+      url,
+      destino.fields,
+      fichero,
+      nombre,
+      'No se ha podido subir la foto',
+    );
+    const registro = await this._pedir(
+      'POST',
+      '/uploads',
+      ok200o201,
+      'Error al registrar la foto',
+      {
+        cuerpo: {
+          entity_type: entidadTipo,
+          entity_type_text: entidadTexto,
+          entity_id: entidadId,
+          asset_type: assetTipo,
+          s3_key: s3Key,
+          cloudfront_url: cloudfront,
+          filename: nombre,
+          asset_titulo: titulo,
+          content_type: tipo,
+          file_size: bytes,
+        },
       },
-    });
+    );
     const assetId = _int(Vixt28ApiService._objeto(registro)?.iid);
     if (assetId === null) throw new Vixt28ApiException('La API no devolvio el fichero registrado');
     return { assetId, url: cloudfront };
@@ -469,34 +655,69 @@ export class Vixt28ApiService {
   async subirPlano(visita: number, fichero: FicheroVixt28): Promise<Vixt28Plano> {
     this._exigirSesion();
     const nombre = nombreDePlano(ultimoComponente(fichero.name || fichero.path));
-    const r = await this._pedir('POST', `/visitas/${visita}/planos/request-url`, ok200o201, 'Error al preparar la subida del plano', {
-      cuerpo: { filename: nombre },
-    });
+    const r = await this._pedir(
+      'POST',
+      `/visitas/${visita}/planos/request-url`,
+      ok200o201,
+      'Error al preparar la subida del plano',
+      {
+        cuerpo: { filename: nombre },
+      },
+    );
     const destino = Vixt28ApiService._objeto(r) ?? {};
     const [url, s3Key] = [_str(destino.upload_url), _str(destino.s3_key)];
     if (url === null || s3Key === null || !esObjeto(destino.fields))
       throw new Vixt28ApiException('La API no devolvio una URL de subida completa');
-    await this._postearFichero(url, destino.fields, fichero, nombre, 'No se ha podido subir el plano');
-    const registro = await this._pedir('POST', `/visitas/${visita}/planos`, ok200o201, 'Error al registrar el plano', {
-      cuerpo: { s3_key: s3Key, filename: nombre },
-    });
+    await this._postearFichero(
+      url,
+      destino.fields,
+      fichero,
+      nombre,
+      'No se ha podido subir el plano',
+    );
+    const registro = await this._pedir(
+      'POST',
+      `/visitas/${visita}/planos`,
+      ok200o201,
+      'Error al registrar el plano',
+      {
+        cuerpo: { s3_key: s3Key, filename: nombre },
+      },
+    );
     const o = Vixt28ApiService._objeto(registro);
     if (!o) throw new Vixt28ApiException('La API no devolvio el plano registrado');
     return Vixt28Plano.fromJson(o);
   }
 
   /** Posts the form to the storage target, without the session; gives the bytes sent. */
-  private async _postearFichero(url: string, campos: Objeto, fichero: FicheroVixt28, nombre: string, fallo: string): Promise<number> {
+  private async _postearFichero(
+    url: string,
+    campos: Objeto,
+    fichero: FicheroVixt28,
+    nombre: string,
+    fallo: string,
+  ): Promise<number> {
     const bytes = await platform().files.readBytes(fichero.path);
     const respuesta = await enviarConProgreso({
       url,
       timeoutMs: LIMITE_SUBIDA_MS,
       parts: [
-        ...Object.entries(campos).map(([name, v]) => ({ kind: 'field' as const, name, value: textoDe(v) })),
-        { kind: 'file', name: 'file', fileName: nombre, contentType: 'application/octet-stream', bytes },
+        ...Object.entries(campos).map(([name, v]) => ({
+          kind: 'field' as const,
+          name,
+          value: textoDe(v),
+        })),
+        {
+          kind: 'file',
+          name: 'file',
+          fileName: nombre,
+          contentType: 'application/octet-stream',
+          bytes,
+        },
       ],
     });
-    if (respuesta.status < 200 || respuesta.status > 299) throw new Vixt28ApiException(fallo, respuesta.status, null);
+    if (respuesta.status < 200 || respuesta.status > 299)
+      throw new Vixt28ApiException(fallo, respuesta.status, null);
     return bytes.byteLength;
   }
 }
