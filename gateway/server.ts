@@ -25,6 +25,7 @@ import { GatewayState, type PeticionRegistrada } from './state.ts';
 import { servirEstatico } from './static.ts';
 import { rutasUploads } from './uploads.ts';
 import { rutasVisitas } from './visitas.ts';
+import { rutasVixt28 } from './vixt28.ts';
 
 /** Every API family adds its routes here. */
 const RUTAS: readonly Ruta[] = [
@@ -42,6 +43,7 @@ const RUTAS: readonly Ruta[] = [
   ...rutasKarvento,
   ...rutasKarventoCensos,
   ...rutasKarventoCampo,
+  ...rutasVixt28,
 ];
 
 const MAX_CUERPO = 64 * 1024 * 1024;

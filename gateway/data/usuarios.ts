@@ -26,6 +26,7 @@ export const TENANTS = {
   orvan: { id: 4, nombre: 'Orvan' },
   quenda: { id: 5, nombre: 'Quenda' },
   brentia: { id: 6, nombre: 'Brentia' },
+  vixt28: { id: 7, nombre: 'Vixt 28' },
 } as const satisfies Record<string, TenantDemo>;
 
 export const USUARIOS: readonly UsuarioDemo[] = [
@@ -59,6 +60,16 @@ export const USUARIOS: readonly UsuarioDemo[] = [
     perfil: 'Técnico',
     tenants: [TENANTS.karvento, TENANTS.quenda, TENANTS.brentia],
   },
+  {
+    id: 128,
+    email: 'irene.vidal@example.com',
+    password: 'vixt28-demo',
+    fullName: 'Irene Vidal Soto',
+    role: 'user',
+    empleadoId: 5128,
+    perfil: 'Técnico',
+    tenants: [TENANTS.vixt28],
+  },
 ];
 
 /** The account that sees one tenant only; browser tests sign in with it. */
@@ -67,3 +78,5 @@ export const USUARIO_UN_TENANT = USUARIOS[0]!;
 export const USUARIO_VARIOS_TENANTS = USUARIOS[1]!;
 /** The account of the Karvento family (Karvento, Quenda, Brentia). */
 export const USUARIO_KARVENTO = USUARIOS[2]!;
+/** The Vixt28 field worker (Vixt 28 only). */
+export const USUARIO_VIXT28 = USUARIOS.find((u) => u.email === 'irene.vidal@example.com')!;
