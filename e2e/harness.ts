@@ -89,22 +89,12 @@ export async function visible(locator: Locator, timeout = 10_000): Promise<void>
   await locator.waitFor({ state: 'visible', timeout });
 }
 
-/**
- * Signs in on the form with the user's e-mail and password and waits for the Tavik home, or
- * for what `destino` finds (a tenant module's home).
- */
-export async function entrarComo(
-  page: Page,
-  usuario: { email: string; password: string },
-  destino?: (page: Page) => Locator,
-): Promise<void> {
+/** Signs in on the form with the user's e-mail and password and waits for the Tavik home. */
+export async function entrarComo(page: Page, usuario: { email: string; password: string }): Promise<void> {
   const email = page.getByLabel('Correo', { exact: true });
   await visible(email, 20_000);
   await email.fill(usuario.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(usuario.password);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  const llegada = destino
-    ? destino(page)
-    : page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Tareas Asignadas' });
-  await visible(llegada, 20_000);
+  await visible(page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Tareas Asignadas' }), 20_000);
 }

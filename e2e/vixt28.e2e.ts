@@ -1,17 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { USUARIO_VIXT28 } from '../gateway/data/usuarios.ts';
-import { entrarComo, usarHarness, visible } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { usarHarness, visible } from './harness.ts';
 import { jpegPequeno } from './imagenes.ts';
 
 const h = usarHarness();
+
+/** The sign-in form, then the Vixt28 home (`entrarComo` waits for the Tavik home instead). */
+async function entrarComoIrene(page: Page): Promise<void> {
+  const email = page.getByLabel('Correo', { exact: true });
+  await visible(email, 20_000);
+  await email.fill(USUARIO_VIXT28.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(USUARIO_VIXT28.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await visible(page.getByRole('heading', { name: 'Vixt 28', exact: true }), 20_000);
+}
 
 describe('Vixt28 360 tour', () => {
   it('takes a 360 photo from a file, waits for listo, makes the tour video and closes the tour', async () => {
     await h.control({ action: 'config', key: 'vixt28.ms360', value: '400' });
     const { page, erroresDePagina } = await h.abrirApp();
-    await entrarComo(page, USUARIO_VIXT28, (p) =>
-      p.getByRole('heading', { name: 'Vixt 28', exact: true }),
-    );
+    await entrarComoIrene(page);
 
     // Two reports still open (statuses 1 and 2), one of them overdue.
     await visible(page.getByText('Informes pendientes'));

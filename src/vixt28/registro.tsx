@@ -1,5 +1,4 @@
 import type { RegistroDeModulo, RutaDeModulo } from '../services/RegistroDeModulos';
-import { PaginaPendiente } from '../pages/PaginaPendiente';
 import { perezosa } from '../widgets/PantallaPerezosa';
 import { Vixt28ApiService } from './services/Vixt28ApiService';
 import type { Vixt28InformeFormProps } from './screens/Vixt28InformeFormScreen';
@@ -8,13 +7,13 @@ import type {
   Vixt28Foto360ResultadoProps,
   Vixt28VideoCompletoProps,
 } from './screens/Vixt28Foto360ResultadoScreen';
-import { Vixt28Drawer } from './widgets/Vixt28Drawer';
 
 // Every screen of the module is in one chunk, loaded when the first one opens.
 const pantallas = () => import('./screens/pantallasVixt28');
 const Home = perezosa(() => pantallas().then((m) => m.Vixt28HomeScreen));
 const Informes = perezosa(() => pantallas().then((m) => m.Vixt28InformesScreen));
 const InformeForm = perezosa(() => pantallas().then((m) => m.Vixt28InformeFormScreen));
+const InformesGenerales = perezosa(() => pantallas().then((m) => m.Vixt28InformesGeneralesScreen));
 const Tour = perezosa(() => pantallas().then((m) => m.Vixt28TourScreen));
 const Resultado = perezosa(() => pantallas().then((m) => m.Vixt28Foto360ResultadoScreen));
 const VideoCompleto = perezosa(() => pantallas().then((m) => m.Vixt28VideoCompletoPage));
@@ -24,16 +23,6 @@ const conArgs =
   (args) =>
   () => <Pantalla {...(args as P)} />;
 
-function InformesGeneralesPendiente() {
-  return (
-    <PaginaPendiente
-      titulo="Informes generales"
-      detalle="Los informes generales llegan en una próxima versión."
-      drawer={(cerrar) => <Vixt28Drawer seccion="informes-generales" cerrar={cerrar} />}
-    />
-  );
-}
-
 /** What the Vixt28 module hands the shell: its home, its routes and its hooks. Online only: no queue. */
 export const registro: RegistroDeModulo = {
   nombre: 'vixt28',
@@ -42,7 +31,7 @@ export const registro: RegistroDeModulo = {
   rutas: {
     Vixt28HomeScreen: () => () => <Home />,
     Vixt28InformesScreen: () => () => <Informes />,
-    Vixt28InformesGeneralesScreen: () => () => <InformesGeneralesPendiente />,
+    Vixt28InformesGeneralesScreen: () => () => <InformesGenerales />,
     Vixt28InformeFormScreen: conArgs<Vixt28InformeFormProps>(InformeForm),
     Vixt28TourScreen: conArgs<Vixt28TourProps>(Tour),
     Vixt28Foto360ResultadoScreen: conArgs<Vixt28Foto360ResultadoProps>(Resultado),

@@ -5,11 +5,19 @@
 import { platform, type HttpMethod, type HttpResponse } from '../../platform';
 import { AuthException } from '../../models/auth';
 import { AuthService } from '../../services/AuthService';
-import { enviarConProgreso } from '../../services/enviarConProgreso';
 import { debug, registerReset } from '../../services/registro';
 import { fechaApiVixt28 } from './fechasVixt28';
-import { _int, _str, esObjeto, objetosDe, textoDe, type Objeto } from './coercion';
+import {
+  _int,
+  _str,
+  esObjeto,
+  objetoDeRespuesta,
+  objetosDe,
+  textoDe,
+  type Objeto,
+} from './coercion';
 import { Vixt28ApiException } from './Vixt28ApiException';
+import * as subidas from './subidasVixt28';
 import {
   Vixt28Estancia,
   Vixt28Foto360,
@@ -21,45 +29,21 @@ import {
   Vixt28PuntoInforme,
   Vixt28VideoVisita,
   type Vixt28Fotos360DeVisita,
-  type Vixt28Subida,
 } from './Vixt28Records';
 
 export { Vixt28ApiException };
+export {
+  LIMITE_SUBIDA_MS,
+  nombreDePlano,
+  tipoDeContenido,
+  type FicheroVixt28,
+} from './subidasVixt28';
+import type { FicheroVixt28 } from './subidasVixt28';
 
 /** Every request has a limit, so a screen's "Subiendo…" or spinner always ends. */
 export const LIMITE_PETICION_MS = 30_000;
-/** Posting a file to its storage target: up to 50 MB on a phone line. */
-export const LIMITE_SUBIDA_MS = 180_000;
-
-/** A file on the phone, as the pickers give it. */
-export interface FicheroVixt28 {
-  path: string;
-  name: string;
-  size: number;
-}
 
 type Consulta = Record<string, string>;
-
-const TIPOS_POR_EXTENSION: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-  heic: 'image/heic',
-  heif: 'image/heif',
-  pdf: 'application/pdf',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  txt: 'text/plain',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-};
-
-const TIPOS_DE_FOTO = ['image/jpeg', 'image/png', 'image/webp'];
-export const LARGO_MAXIMO_NOMBRE_PLANO = 150;
 
 export class Vixt28ApiService {
   private static _instance: Vixt28ApiService | null = null;
@@ -116,9 +100,7 @@ export class Vixt28ApiService {
   }
 
   static _objeto(respuesta: HttpResponse): Objeto | null {
-    if (respuesta.text === '') return null;
-    const j: unknown = JSON.parse(respuesta.text);
-    return esObjeto(j) ? j : null;
+    return objetoDeRespuesta(respuesta);
   }
 
   static _items(respuesta: HttpResponse): Objeto[] {
@@ -154,7 +136,7 @@ export class Vixt28ApiService {
     return respuesta;
   }
 
-  private _get(ruta: string, fallback: string, consulta?: Consulta) {
+  _get(ruta: string, fallback: string, consulta?: Consulta) {
     return this._pedir('GET', ruta, solo200, fallback, consulta ? { consulta } : {});
   }
 
@@ -533,192 +515,32 @@ export class Vixt28ApiService {
     );
   }
 
-  // ---- files ------------------------------------------------------------------------------------
+  // ---- files (three steps: a presigned target, the post, the registration) -----------------
 
-  async subirFotoVisita(visita: number, fichero: FicheroVixt28, titulo: string): Promise<number> {
-    return (await this._subirImagen(fichero, 7, visita, 'Visita', 35, titulo)).assetId;
+  subirFotoVisita(visita: number, fichero: FicheroVixt28, titulo: string): Promise<number> {
+    return subidas
+      .subirImagen(this, fichero, 7, visita, 'Visita', 35, titulo)
+      .then((r) => r.assetId);
   }
 
-  async subirFotoLlave(
-    inmueble: number,
-    fichero: FicheroVixt28,
-    apertura: boolean,
-  ): Promise<string> {
+  subirFotoLlave(inmueble: number, fichero: FicheroVixt28, apertura: boolean): Promise<string> {
     const [tipo, titulo] = apertura ? [41, 'Llave abriendo el pestillo'] : [40, 'Foto de la llave'];
-    return (await this._subirImagen(fichero, 2, inmueble, 'Inmueble', tipo, titulo)).url;
+    return subidas
+      .subirImagen(this, fichero, 2, inmueble, 'Inmueble', tipo, titulo)
+      .then((r) => r.url);
   }
 
-  async subirAdjuntoInformeGeneral(
+  subirAdjuntoInformeGeneral(
     informe: number,
     fichero: FicheroVixt28,
     tipo: string,
     titulo?: string | null,
   ): Promise<string> {
-    this._exigirSesion();
-    if (this.catalogoAdjuntos === null) {
-      const r = await this._get(
-        '/informes-generales/adjuntos-catalogo',
-        'Error al obtener el catalogo de adjuntos',
-      );
-      this.catalogoAdjuntos = Vixt28ApiService._objeto(r);
-    }
-    const catalogo = this.catalogoAdjuntos ?? {};
-    const tipos = catalogo.tipos;
-    const entidadId = catalogo.entidad_id;
-    const assetTipo = esObjeto(tipos) ? tipos[tipo] : undefined;
-    if (!esEntero(entidadId) || !esEntero(assetTipo))
-      throw new Vixt28ApiException('Falta el catalogo de adjuntos del informe general');
-    const entidad =
-      catalogo.entidad === undefined || catalogo.entidad === null
-        ? 'InformeGeneral'
-        : textoDe(catalogo.entidad);
-    const subida = await this._subirImagen(
-      fichero,
-      entidadId,
-      informe,
-      entidad,
-      assetTipo,
-      titulo || tipo,
-      { cualquierFichero: true },
-    );
-    return subida.url;
+    return subidas.subirAdjunto(this, informe, fichero, tipo, titulo);
   }
 
-  async _subirImagen(
-    fichero: FicheroVixt28,
-    entidadTipo: number,
-    entidadId: number,
-    entidadTexto: string,
-    assetTipo: number,
-    titulo: string,
-    { cualquierFichero = false } = {},
-  ): Promise<Vixt28Subida> {
-    this._exigirSesion();
-    const nombre = ultimoComponente(fichero.name || fichero.path);
-    const tipo = tipoDeContenido(nombre, cualquierFichero);
-    if (!cualquierFichero && !TIPOS_DE_FOTO.includes(tipo))
-      throw new Vixt28ApiException(`La foto tiene que ser JPEG, PNG o WebP, y esta es ${tipo}`);
-    const r = await this._pedir(
-      'POST',
-      '/uploads/request-url',
-      ok200o201,
-      'Error al preparar la subida',
-      {
-        cuerpo: {
-          filename: nombre,
-          content_type: tipo,
-          entity_type: entidadTexto,
-          entity_id: entidadId,
-        },
-      },
-    );
-    const destino = Vixt28ApiService._objeto(r) ?? {};
-    const [url, s3Key, cloudfront] = [
-      _str(destino.upload_url),
-      _str(destino.s3_key),
-      _str(destino.cloudfront_url),
-    ];
-    if (url === null || s3Key === null || cloudfront === null || !esObjeto(destino.fields))
-      throw new Vixt28ApiException('La API no devolvio una URL de subida completa');
-    const bytes = await this._postearFichero(
-      url,
-      destino.fields,
-      fichero,
-      nombre,
-      'No se ha podido subir la foto',
-    );
-    const registro = await this._pedir(
-      'POST',
-      '/uploads',
-      ok200o201,
-      'Error al registrar la foto',
-      {
-        cuerpo: {
-          entity_type: entidadTipo,
-          entity_type_text: entidadTexto,
-          entity_id: entidadId,
-          asset_type: assetTipo,
-          s3_key: s3Key,
-          cloudfront_url: cloudfront,
-          filename: nombre,
-          asset_titulo: titulo,
-          content_type: tipo,
-          file_size: bytes,
-        },
-      },
-    );
-    const assetId = _int(Vixt28ApiService._objeto(registro)?.iid);
-    if (assetId === null) throw new Vixt28ApiException('La API no devolvio el fichero registrado');
-    return { assetId, url: cloudfront };
-  }
-
-  async subirPlano(visita: number, fichero: FicheroVixt28): Promise<Vixt28Plano> {
-    this._exigirSesion();
-    const nombre = nombreDePlano(ultimoComponente(fichero.name || fichero.path));
-    const r = await this._pedir(
-      'POST',
-      `/visitas/${visita}/planos/request-url`,
-      ok200o201,
-      'Error al preparar la subida del plano',
-      {
-        cuerpo: { filename: nombre },
-      },
-    );
-    const destino = Vixt28ApiService._objeto(r) ?? {};
-    const [url, s3Key] = [_str(destino.upload_url), _str(destino.s3_key)];
-    if (url === null || s3Key === null || !esObjeto(destino.fields))
-      throw new Vixt28ApiException('La API no devolvio una URL de subida completa');
-    await this._postearFichero(
-      url,
-      destino.fields,
-      fichero,
-      nombre,
-      'No se ha podido subir el plano',
-    );
-    const registro = await this._pedir(
-      'POST',
-      `/visitas/${visita}/planos`,
-      ok200o201,
-      'Error al registrar el plano',
-      {
-        cuerpo: { s3_key: s3Key, filename: nombre },
-      },
-    );
-    const o = Vixt28ApiService._objeto(registro);
-    if (!o) throw new Vixt28ApiException('La API no devolvio el plano registrado');
-    return Vixt28Plano.fromJson(o);
-  }
-
-  /** Posts the form to the storage target, without the session; gives the bytes sent. */
-  private async _postearFichero(
-    url: string,
-    campos: Objeto,
-    fichero: FicheroVixt28,
-    nombre: string,
-    fallo: string,
-  ): Promise<number> {
-    const bytes = await platform().files.readBytes(fichero.path);
-    const respuesta = await enviarConProgreso({
-      url,
-      timeoutMs: LIMITE_SUBIDA_MS,
-      parts: [
-        ...Object.entries(campos).map(([name, v]) => ({
-          kind: 'field' as const,
-          name,
-          value: textoDe(v),
-        })),
-        {
-          kind: 'file',
-          name: 'file',
-          fileName: nombre,
-          contentType: 'application/octet-stream',
-          bytes,
-        },
-      ],
-    });
-    if (respuesta.status < 200 || respuesta.status > 299)
-      throw new Vixt28ApiException(fallo, respuesta.status, null);
-    return bytes.byteLength;
+  subirPlano(visita: number, fichero: FicheroVixt28): Promise<Vixt28Plano> {
+    return subidas.subirPlano(this, visita, fichero);
   }
 }
 
@@ -727,7 +549,6 @@ registerReset(() => Vixt28ApiService.resetForTests());
 const solo200 = (s: number) => s === 200;
 const ok200o201 = (s: number) => s === 200 || s === 201;
 const ok2xx = (s: number) => s >= 200 && s <= 299;
-const esEntero = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 function _boolDe(v: unknown): boolean {
   if (typeof v === 'boolean') return v;
@@ -745,24 +566,6 @@ function objetoObligatorio(r: HttpResponse): Objeto {
   const j: unknown = JSON.parse(r.text);
   if (!esObjeto(j)) throw new SyntaxError('La visita no es un objeto JSON');
   return j;
-}
-
-function ultimoComponente(ruta: string): string {
-  return ruta.split(/[/\\]/).pop() ?? ruta;
-}
-
-export function tipoDeContenido(nombre: string, cualquierFichero: boolean): string {
-  const punto = nombre.lastIndexOf('.');
-  const tipo = punto >= 0 ? TIPOS_POR_EXTENSION[nombre.slice(punto + 1).toLowerCase()] : undefined;
-  return tipo ?? (cualquierFichero ? 'application/octet-stream' : 'image/jpeg');
-}
-
-/** At most 150 characters, keeping the extension. */
-export function nombreDePlano(nombre: string): string {
-  if (nombre.length <= LARGO_MAXIMO_NOMBRE_PLANO) return nombre;
-  const punto = nombre.lastIndexOf('.');
-  const ext = punto >= 0 ? nombre.slice(punto) : '';
-  return nombre.slice(0, LARGO_MAXIMO_NOMBRE_PLANO - ext.length) + ext;
 }
 
 function base64(bytes: Uint8Array): string {

@@ -71,3 +71,10 @@ export function esObjeto(v: unknown): v is Objeto {
 export function objetosDe(v: unknown): Objeto[] {
   return Array.isArray(v) ? v.filter(esObjeto) : [];
 }
+
+/** An answer's JSON object: none for an empty body or another JSON value; a body that is not JSON throws. */
+export function objetoDeRespuesta(respuesta: { text: string }): Objeto | null {
+  if (respuesta.text === '') return null;
+  const j: unknown = JSON.parse(respuesta.text);
+  return esObjeto(j) ? j : null;
+}
