@@ -18,7 +18,9 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import InboxIcon from '@mui/icons-material/Inbox';
 import PlaceIcon from '@mui/icons-material/Place';
 import SearchIcon from '@mui/icons-material/Search';
+import { esFalloDeRed } from '../../platform';
 import { useNavegador, useRuta } from '../../navigation';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 import { AuthService } from '../../services/AuthService';
 import { TappableBox } from '../../widgets/TappableBox';
 import { fechaVisibleVixt28 } from '../services/fechasVixt28';
@@ -60,7 +62,11 @@ export function Vixt28InformesScreen() {
         }
         setInformes(lista);
       } catch (error) {
-        if (mounted()) setFallo(String(error));
+        // Without coverage the text says so plainly; a refusal shows the client's own text form.
+        if (mounted())
+          setFallo(
+            esFalloDeRed(error) ? mensajeDeError(error, 'cargar los informes') : String(error),
+          );
       }
       if (mounted()) setCargando(false);
     },

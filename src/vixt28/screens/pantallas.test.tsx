@@ -47,6 +47,18 @@ async function abrir(ruta: string, args?: unknown): Promise<unknown[]> {
   return resultados;
 }
 
+describe('registration', () => {
+  it('sign-out and entering the module forget the attachment catalogue', async () => {
+    const { Vixt28ApiService } = await import('../services/Vixt28ApiService');
+    Vixt28ApiService.instance.catalogoAdjuntos = { entidad_id: 1 };
+    await registro.alCerrarSesion?.();
+    expect(Vixt28ApiService.instance.catalogoAdjuntos).toBeNull();
+    Vixt28ApiService.instance.catalogoAdjuntos = { entidad_id: 1 };
+    registro.alEntrar?.('vixt28');
+    expect(Vixt28ApiService.instance.catalogoAdjuntos).toBeNull();
+  });
+});
+
 describe('home', () => {
   it('counts reports not in status 4 or 5, and the overdue among them', async () => {
     http.on('GET', '/api/VIXT28/informes-onboarding', {
@@ -75,6 +87,51 @@ describe('home', () => {
     await waitFor(() => expect(http.requests).toHaveLength(1));
     expect(screen.getAllByText('—')).toHaveLength(2);
     expect(screen.queryByText(/No se pudo/)).toBeNull();
+  });
+});
+
+describe('onboarding report list', () => {
+  it.each([
+    [
+      'a refusal shows the client text form',
+      { status: 403, body: { detail: 'Sin permiso' } },
+      'Vixt28ApiException (status: 403): Sin permiso',
+    ],
+    [
+      'no coverage says so plainly',
+      null,
+      'No se pudo cargar los informes. Revisa tu conexión e inténtalo de nuevo.',
+    ],
+  ])('%s, with "Reintentar"', async (_c, respuesta, texto) => {
+    http.on('GET', '/api/VIXT28/informes-estatus', { body: [] });
+    http.on('GET', '/api/VIXT28/informes-onboarding', () => {
+      if (respuesta === null) throw new NetworkError('sin red');
+      return respuesta;
+    });
+    await abrir('Vixt28InformesScreen');
+    expect(await screen.findByText(texto)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+  });
+
+  it('searches status names in any case, without a request', async () => {
+    http.on('GET', '/api/VIXT28/informes-estatus', {
+      body: [{ iid: 2, estatus_informe: 'En curso' }],
+    });
+    http.on('GET', '/api/VIXT28/informes-onboarding', {
+      body: [
+        { iid: 1, estatus_informe_id: 2, inmueble_id: 7 },
+        { iid: 2, estatus_informe_id: 9, inmueble_id: 8 },
+      ],
+    });
+    await abrir('Vixt28InformesScreen');
+    const user = userEvent.setup();
+    await screen.findByText('Estado 9');
+    await user.type(screen.getByLabelText('Buscar'), '  en CURSO ');
+    expect(screen.queryByText('Estado 9')).not.toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: 'Informe de onboarding de Vivienda 7, En curso' }),
+    ).toBeInTheDocument();
+    expect(http.requests).toHaveLength(2);
   });
 });
 
