@@ -15,7 +15,6 @@ import {
 import BuildIcon from '@mui/icons-material/Build';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import EditNoteIcon from '@mui/icons-material/EditNote';
-import ErrorIcon from '@mui/icons-material/Error';
 import FlagIcon from '@mui/icons-material/Flag';
 import HomeIcon from '@mui/icons-material/Home';
 import NotesIcon from '@mui/icons-material/Notes';
@@ -39,6 +38,7 @@ import { fechaVisibleVixt28 } from '../services/fechasVixt28';
 import { Vixt28ApiService } from '../services/Vixt28ApiService';
 import type { Vixt28InformeOnboarding, Vixt28InformePrevio } from '../services/Vixt28Records';
 import { CampoFecha, Fila, OPCIONES_TRI, Opciones, Seccion } from '../widgets/camposInforme';
+import { FalloConReintentar } from '../widgets/estadosDeCarga';
 import { MarcoVixt28 } from '../widgets/MarcoVixt28';
 import { ROJO_VIXT28 } from './Vixt28InformesScreen';
 
@@ -220,15 +220,7 @@ export function Vixt28InformeFormScreen({
       </Box>
     );
   else if (errorCarga !== null)
-    cuerpo = (
-      <Stack spacing={2} sx={{ p: 4, alignItems: 'center', textAlign: 'center' }}>
-        <ErrorIcon color="error" />
-        <Typography>{errorCarga}</Typography>
-        <Button variant="contained" onClick={() => void cargar()}>
-          Reintentar
-        </Button>
-      </Stack>
-    );
+    cuerpo = <FalloConReintentar texto={errorCarga} reintentar={() => void cargar()} />;
   else {
     const e = entradas;
     const p = e.previo;

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Box,
-  Button,
   Chip,
   CircularProgress,
   FormControlLabel,
@@ -13,7 +12,6 @@ import {
 } from '@mui/material';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ErrorIcon from '@mui/icons-material/Error';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import InboxIcon from '@mui/icons-material/Inbox';
 import PlaceIcon from '@mui/icons-material/Place';
@@ -27,6 +25,7 @@ import { fechaVisibleVixt28 } from '../services/fechasVixt28';
 import { buscarInformes, nombreDeEstado } from '../services/resumen';
 import { Vixt28ApiService } from '../services/Vixt28ApiService';
 import type { Vixt28InformeOnboarding } from '../services/Vixt28Records';
+import { FalloConReintentar } from '../widgets/estadosDeCarga';
 import { MarcoVixt28 } from '../widgets/MarcoVixt28';
 
 export const ROJO_VIXT28 = '#C62828';
@@ -97,15 +96,7 @@ export function Vixt28InformesScreen() {
       </Box>
     );
   else if (fallo !== null)
-    contenido = (
-      <Stack spacing={2} sx={{ p: 4, textAlign: 'center', alignItems: 'center' }}>
-        <ErrorIcon color="error" />
-        <Typography>{fallo}</Typography>
-        <Button variant="contained" onClick={() => void cargar(soloMios)}>
-          Reintentar
-        </Button>
-      </Stack>
-    );
+    contenido = <FalloConReintentar texto={fallo} reintentar={() => void cargar(soloMios)} />;
   else if (mostrados.length === 0)
     contenido = (
       <Stack spacing={1} sx={{ p: 4, alignItems: 'center' }}>

@@ -11,7 +11,6 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import ErrorIcon from '@mui/icons-material/Error';
 import LockIcon from '@mui/icons-material/Lock';
 import MovieIcon from '@mui/icons-material/Movie';
 import PanoramaIcon from '@mui/icons-material/Panorama';
@@ -38,6 +37,7 @@ import {
 } from '../services/tomas';
 import { Vixt28ApiException, Vixt28ApiService } from '../services/Vixt28ApiService';
 import type { Vixt28Foto360, Vixt28Plano, Vixt28VideoVisita } from '../services/Vixt28Records';
+import { FalloConReintentar } from '../widgets/estadosDeCarga';
 import { MarcoVixt28 } from '../widgets/MarcoVixt28';
 import { BloquePlano, EstadoVideo } from '../widgets/BloquesDelTour';
 import { TarjetaToma } from '../widgets/TarjetaToma';
@@ -402,15 +402,7 @@ export function Vixt28TourScreen({ visitaId, titulo }: Vixt28TourProps) {
       </Box>
     );
   else if (errorCarga !== null)
-    cuerpo = (
-      <Stack spacing={2} sx={{ p: 4, alignItems: 'center', textAlign: 'center' }}>
-        <ErrorIcon color="error" />
-        <Typography>{errorCarga}</Typography>
-        <Button variant="contained" onClick={() => void cargar()}>
-          Reintentar
-        </Button>
-      </Stack>
-    );
+    cuerpo = <FalloConReintentar texto={errorCarga} reintentar={() => void cargar()} />;
   else {
     const listas = tomas.filter((t) => t.estado === 'listo').length;
     const acciones = {

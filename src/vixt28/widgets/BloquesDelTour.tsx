@@ -1,11 +1,12 @@
 /** The floor-plan block and the tour-video state of the 360 tour. */
-import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { platform } from '../../platform';
+import { TarjetaOcupada } from './estadosDeCarga';
 import { TappableBox } from '../../widgets/TappableBox';
 import type { Vixt28Plano, Vixt28VideoVisita } from '../services/Vixt28Records';
 import { BLANCO, BotonSutil, COLORES, Tinta } from './TarjetaToma';
@@ -22,20 +23,9 @@ export function BloquePlano(p: {
 }) {
   if (p.subiendo)
     return (
-      <Box
-        sx={{
-          p: 1.5,
-          bgcolor: '#fff',
-          border: '1px solid #ddd',
-          borderRadius: 3,
-          display: 'flex',
-          gap: 1.5,
-          alignItems: 'center',
-        }}
-      >
-        <CircularProgress size={22} />
+      <TarjetaOcupada>
         <Typography>Subiendo el plano…</Typography>
-      </Box>
+      </TarjetaOcupada>
     );
   if (!p.plano)
     return (

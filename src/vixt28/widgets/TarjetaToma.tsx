@@ -1,6 +1,6 @@
 /** The card of one take of the 360 tour, by its state, and the quiet buttons of the tour. */
 import type { ReactNode } from 'react';
-import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
@@ -8,6 +8,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SyncIcon from '@mui/icons-material/Sync';
 import ThreeSixtyIcon from '@mui/icons-material/ThreeSixty';
+import { TarjetaOcupada } from './estadosDeCarga';
 import { TappableBox } from '../../widgets/TappableBox';
 import { nombreDeToma, resumenHecho, tarjetaDe, type Toma } from '../services/tomas';
 
@@ -92,18 +93,7 @@ export function TarjetaToma({ toma, acciones }: { toma: Toma; acciones: Acciones
       );
     case 'ocupada':
       return (
-        <Box
-          sx={{
-            p: 1.5,
-            bgcolor: '#fff',
-            border: '1px solid #ddd',
-            borderRadius: 3,
-            display: 'flex',
-            gap: 1.5,
-            alignItems: 'center',
-          }}
-        >
-          <CircularProgress size={22} />
+        <TarjetaOcupada>
           <Box>
             <Typography sx={{ fontWeight: 600 }}>
               {toma.estado === 'subiendo' ? 'Subiendo…' : 'Procesando…'}
@@ -113,7 +103,7 @@ export function TarjetaToma({ toma, acciones }: { toma: Toma; acciones: Acciones
               Puedes seguir con otra estancia mientras tanto
             </Typography>
           </Box>
-        </Box>
+        </TarjetaOcupada>
       );
     case 'encolada':
       return (
