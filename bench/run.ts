@@ -28,3 +28,8 @@ await medirCensosSync();
 
 // The Karvento write queue: a drain of 1,000 entries against 100 (the ratio must stay ≤ 11).
 await (await import('./cola-escrituras.bench.ts')).medirColaEscrituras();
+
+// Typing in the census steps: key to paint in step 2 and the dwelling step.
+await (await import('./teclas.bench.ts')).medirTeclasConGateway({ port, distDir });
+// The Dolmi overlay: 500 pending writes laid over a 2,000-row list read from the copy.
+await (await import('./overlay-dolmi.bench.ts')).medirOverlayDolmi();

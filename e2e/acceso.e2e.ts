@@ -18,7 +18,11 @@ async function entrar(page: Page): Promise<void> {
 /** A tenant whose module is not in this build: its page names it. */
 async function enElTenant(page: Page, label: string): Promise<void> {
   await visible(page.getByRole('heading', { name: label, exact: true }));
-  await visible(page.getByText(`El módulo de ${label} no está incluido en esta versión.`));
+  // A module not in the build says so; one whose screens are still to come has a provisional home.
+  const aviso = new RegExp(
+    `^(El módulo de ${label} no está incluido en esta versión|Las pantallas de ${label} llegan en una próxima versión)\\.$`,
+  );
+  await visible(page.getByText(aviso));
   // The home replaced the whole stack: the sign-in page is not kept below it.
   expect(await page.getByLabel('Correo', { exact: true }).count()).toBe(0);
 }

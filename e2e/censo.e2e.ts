@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { datosCensos } from '../gateway/censos.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
+import { abrirPrimerPaso } from './caminoDelCenso.ts';
 import { entrarComo, usarHarness, visible } from './harness.ts';
 import { firmarEnElPad } from './pasosComunes.ts';
 
@@ -33,15 +34,7 @@ describe('census, second half of the main road', () => {
     await entrarComo(page, ANA);
 
     // From the assigned list to the first step of the interview.
-    const lista = page.locator('[data-ruta="/home"]');
-    // The list redraws when its first pull lands; tap once it has settled.
-    await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).waitFor();
-    await page.getByLabel('Actualizando').waitFor({ state: 'detached' });
-    await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).click();
-    await page.getByRole('button', { name: 'Rellenar Censo Convivencia' }).click();
-    await page.getByRole('button', { name: 'Visita Exitosa' }).click();
-    const paso1 = page.locator('[data-ruta="/expediente/datos-fijos-contrato"]');
-    await visible(paso1.getByRole('heading', { name: 'Datos fijos del contrato', level: 1 }), 15_000);
+    const paso1 = await abrirPrimerPaso(page, page.locator('[data-ruta="/home"]'), CENSO);
 
     // Every step in order, one input or more in each, on with "Siguiente".
     await paso1.getByRole('button', { name: 'Siguiente' }).click();

@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { OrdenDeControl } from '../gateway/control.ts';
 import { startGateway, type Gateway } from '../gateway/server.ts';
@@ -90,11 +90,4 @@ export async function visible(locator: Locator, timeout = 10_000): Promise<void>
 }
 
 /** Signs in on the form with the user's e-mail and password and waits for the Tavik home. */
-export async function entrarComo(page: Page, usuario: { email: string; password: string }): Promise<void> {
-  const email = page.getByLabel('Correo', { exact: true });
-  await visible(email, 20_000);
-  await email.fill(usuario.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(usuario.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await visible(page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Tareas Asignadas' }), 20_000);
-}
+export { entrarComo } from './caminoDelCenso.ts';

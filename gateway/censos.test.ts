@@ -67,4 +67,22 @@ describe('census endpoints of the double', () => {
     );
     expect((await pedir(token, 'GET', '/api/censos/812')).json.status_id).toBe(1);
   });
+
+  it('lists each user their community censuses with a state word, and lets only them write one', async () => {
+    const ana = await entrar(ANA);
+    const luis = await entrar(LUIS);
+    const deLuis = await pedir(luis, 'GET', '/api/censos-comunidad/asignaciones');
+    expect((deLuis.json.items as { id: number; estado: string }[]).map((c) => [c.id, c.estado])).toEqual([
+      [CENSOS_DEMO.luisComunidad, 'En progreso'],
+      [CENSOS_DEMO.luisComunidadCompletado, 'Completado'],
+    ]);
+    const detalle = await pedir(ana, 'GET', `/api/censos-comunidad/${CENSOS_DEMO.anaComunidad}`);
+    expect(detalle.json).toMatchObject({ grupo: 'G-14', luz_empresa: 'Eléctrica del Turia' });
+    const ajeno = await pedir(ana, 'PATCH', `/api/censos-comunidad/${CENSOS_DEMO.luisComunidad}`, { observaciones: 'x' });
+    expect(ajeno.status).toBe(403);
+    const propio = await pedir(ana, 'PATCH', `/api/censos-comunidad/${CENSOS_DEMO.anaComunidad}`, { status_id: 4 });
+    expect(propio.json).toMatchObject({ status_id: 4 });
+    const lista = await pedir(ana, 'GET', '/api/censos-comunidad/asignaciones');
+    expect((lista.json.items as { estado: string }[])[0]?.estado).toBe('Completado');
+  });
 });

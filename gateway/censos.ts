@@ -3,6 +3,7 @@
  * visits, comments, community censuses and communities.
  */
 import { datosCensosIniciales, type DatosCensos, type Registro } from './data/censos.ts';
+import { estadoDeCensoComunidad } from './data/censosComunidad.ts';
 import type { UsuarioDemo } from './data/usuarios.ts';
 import {
   ahora,
@@ -270,7 +271,9 @@ const actualizarComentario = autenticada((p, usuario, datos) => {
 // ---- community censuses and communities -----------------------------------------------------------
 
 const asignacionesComunidad = autenticada((_p, usuario, datos) => {
-  const items = datos.censosComunidad.filter((c) => c.user_id === usuario.id);
+  const items = datos.censosComunidad
+    .filter((c) => c.user_id === usuario.id)
+    .map((c) => ({ ...c, estado: estadoDeCensoComunidad(c.status_id) }));
   return json(200, { items, total: items.length });
 });
 
@@ -279,9 +282,11 @@ const censoComunidad = autenticada((p, _usuario, datos) => {
   return esRespuesta(censo) ? censo : json(200, censo);
 });
 
-const actualizarCensoComunidad = autenticada((p, _usuario, datos) => {
+const actualizarCensoComunidad = autenticada((p, usuario, datos) => {
   const censo = censoComunidadPorId(datos, p.params.id);
   if (esRespuesta(censo)) return censo;
+  if (censo.user_id !== usuario.id)
+    return json(403, { detail: 'Este censo comunitario está asignado a otra persona' });
   const cuerpo = objetoDelCuerpo(p);
   if (esRespuesta(cuerpo)) return cuerpo;
   const error = validarEstado(cuerpo);

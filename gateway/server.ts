@@ -14,12 +14,16 @@ import { atenderControl, CONTROL_PATH } from './control.ts';
 import { CABECERA_IDEMPOTENCIA, unaVez } from './idempotencia.ts';
 import { rutasContratos } from './contratos.ts';
 import { rutasDispositivos } from './dispositivos.ts';
+import { rutasDolmi } from './dolmi.ts';
 import { rutasHealth } from './health.ts';
 import { rutasIncidencias } from './incidencias.ts';
 import { rutasKarvento } from './karvento.ts';
 import { rutasKarventoCampo } from './karventoCampo.ts';
 import { rutasKarventoCensos } from './karventoCensos.ts';
+import { rutasLindaro } from './lindaro.ts';
 import { rutasMensajes } from './mensajes.ts';
+import { rutasPilmo } from './pilmo.ts';
+import { rutasTorquen } from './torquen.ts';
 import type { Peticion, Respuesta, Ruta } from './http.ts';
 import { GatewayState, type PeticionRegistrada } from './state.ts';
 import { servirEstatico } from './static.ts';
@@ -43,6 +47,10 @@ const RUTAS: readonly Ruta[] = [
   ...rutasKarvento,
   ...rutasKarventoCensos,
   ...rutasKarventoCampo,
+  ...rutasLindaro,
+  ...rutasTorquen,
+  ...rutasPilmo,
+  ...rutasDolmi,
   ...rutasVixt28,
 ];
 

@@ -143,7 +143,7 @@ async function almacenar(peticion: Peticion): Promise<Respuesta> {
   return { status: 204 };
 }
 
-const registrar = autenticada((peticion, usuario, datos) => {
+export const registrarAsset = autenticada((peticion, usuario, datos) => {
   const cuerpo = leerJson(peticion);
   if (typeof cuerpo !== 'object' || cuerpo === null) return falta('s3_key');
   const c = cuerpo as Record<string, unknown>;
@@ -183,15 +183,19 @@ const registrar = autenticada((peticion, usuario, datos) => {
   return json(201, asset);
 });
 
-const borrar = autenticada((peticion, _usuario, datos) => {
+export const borrarAsset = autenticada((peticion, _usuario, datos) => {
   const id = Number(peticion.params['id']);
   if (!Number.isInteger(id) || !datos.assets.delete(id))
     return json(404, { detail: 'Asset no encontrado' });
   return { status: 204 };
 });
 
+/** Entity kinds the app asks for by number, and the name their assets are registered under. */
+const TIPOS_POR_NUMERO: Readonly<Record<string, string>> = { '6': 'censo_comunidad' };
+
 const listar = autenticada((peticion, _usuario, datos) => {
-  const tipo = peticion.params['type'] ?? '';
+  const pedido = peticion.params['type'] ?? '';
+  const tipo = TIPOS_POR_NUMERO[pedido] ?? pedido;
   const id = Number(peticion.params['id']);
   const lista = [...datos.assets.values()].filter(
     (a) => a.entity_type === tipo && a.entity_id === id,
@@ -202,7 +206,7 @@ const listar = autenticada((peticion, _usuario, datos) => {
 export const rutasUploads: readonly Ruta[] = [
   ruta('POST', '/api/uploads/request-url', pedirDestino),
   ruta('POST', RUTA_ALMACEN, almacenar),
-  ruta('POST', '/api/assets/v2', registrar),
-  ruta('DELETE', '/api/assets/v2/:id', borrar),
+  ruta('POST', '/api/assets/v2', registrarAsset),
+  ruta('DELETE', '/api/assets/v2/:id', borrarAsset),
   ruta('GET', '/api/assets/:type/:id', listar),
 ];

@@ -7,5 +7,9 @@ import type { CargaDeModulo } from './services/RegistroDeModulos';
  */
 export const MODULOS: readonly CargaDeModulo[] = [
   () => import('./karvento/registro').then((m) => m.registro),
+  () => import('./lindaro/registro').then((m) => m.registro),
+  () => import('./pilmo/registro').then((m) => m.registro),
+  () => import('./torquen/registro').then((m) => m.registro),
+  () => import('./dolmi/registro').then((m) => m.registro),
   () => import('./vixt28/registro').then((m) => m.registro),
 ];

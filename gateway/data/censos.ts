@@ -3,6 +3,7 @@
  * Made-up households, addresses and documents: they exist only in this double.
  */
 import { USUARIO_UN_TENANT, USUARIO_VARIOS_TENANTS } from './usuarios.ts';
+import { censosComunidadDemo } from './censosComunidad.ts';
 import { COMUNIDADES_DEMO } from './entidades.ts';
 
 export type Registro = Record<string, unknown>;
@@ -646,7 +647,7 @@ export function datosCensosIniciales(): DatosCensos {
     convivientes: copia([...CONVIVIENTES]),
     visitas: copia([...VISITAS]),
     comentarios: copia([...COMENTARIOS]),
-    censosComunidad: copia([...CENSOS_COMUNIDAD]),
+    censosComunidad: censosComunidadDemo(CENSOS_COMUNIDAD),
     datos2: new Map(copia(DATOS2.map(([id, datos]) => [id, datos] as [number, Registro]))),
     comentariosComunidad: copia([...COMENTARIOS_COMUNIDAD]),
     comunidades: copia([...COMUNIDADES, ...COMUNIDADES_DEMO]),
@@ -665,5 +666,6 @@ export const CENSOS_DEMO = {
   luisHogar: VIVIENDAS.filter((v) => v.usuario === LUIS).map((v) => v.censo),
   anaComunidad: 51,
   luisComunidad: 52,
+  luisComunidadCompletado: 53,
   contratoSinInquilino: 1004505,
 } as const;

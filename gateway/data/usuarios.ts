@@ -26,7 +26,10 @@ export const TENANTS = {
   orvan: { id: 4, nombre: 'Orvan' },
   quenda: { id: 5, nombre: 'Quenda' },
   brentia: { id: 6, nombre: 'Brentia' },
-  vixt28: { id: 7, nombre: 'Vixt 28' },
+  torquen: { id: 7, nombre: 'Torquen' },
+  pilmo: { id: 8, nombre: 'Pilmo' },
+  lindaro: { id: 9, nombre: 'Ayuntamiento de Lindaro' },
+  vixt28: { id: 10, nombre: 'Vixt 28' },
 } as const satisfies Record<string, TenantDemo>;
 
 export const USUARIOS: readonly UsuarioDemo[] = [
@@ -61,6 +64,36 @@ export const USUARIOS: readonly UsuarioDemo[] = [
     tenants: [TENANTS.karvento, TENANTS.quenda, TENANTS.brentia],
   },
   {
+    id: 104,
+    email: 'jorge.ortiz@example.com',
+    password: 'torquen-demo',
+    fullName: 'Jorge Ortiz Vega',
+    role: 'user',
+    empleadoId: 5104,
+    perfil: 'Técnico',
+    tenants: [TENANTS.torquen, TENANTS.pilmo],
+  },
+  {
+    id: 105,
+    email: 'sara.nunez@example.com',
+    password: 'pilmo-demo',
+    fullName: 'Sara Núñez Gil',
+    role: 'user',
+    empleadoId: 5105,
+    perfil: 'Técnico',
+    tenants: [TENANTS.pilmo],
+  },
+  {
+    id: 106,
+    email: 'elena.soler@example.com',
+    password: 'lindaro-demo',
+    fullName: 'Elena Soler Vidal',
+    role: 'user',
+    empleadoId: 5106,
+    perfil: 'Técnico',
+    tenants: [TENANTS.lindaro],
+  },
+  {
     id: 128,
     email: 'irene.vidal@example.com',
     password: 'vixt28-demo',
@@ -78,5 +111,11 @@ export const USUARIO_UN_TENANT = USUARIOS[0]!;
 export const USUARIO_VARIOS_TENANTS = USUARIOS[1]!;
 /** The account of the Karvento family (Karvento, Quenda, Brentia). */
 export const USUARIO_KARVENTO = USUARIOS[2]!;
+/** The Torquen technician, who also works for Pilmo. */
+export const USUARIO_TORQUEN = USUARIOS[3]!;
+/** A Pilmo field worker only. */
+export const USUARIO_PILMO = USUARIOS[4]!;
+/** The Lindaro census interviewer. */
+export const USUARIO_LINDARO = USUARIOS[5]!;
 /** The Vixt28 field worker (Vixt 28 only). */
 export const USUARIO_VIXT28 = USUARIOS.find((u) => u.email === 'irene.vidal@example.com')!;

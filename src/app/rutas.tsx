@@ -6,6 +6,7 @@ import { RegistroDeModulos } from '../services/RegistroDeModulos';
 import { perezosa } from '../widgets/PantallaPerezosa';
 import { almacenCargado } from './arranque';
 import type { IncidenciaFormPageProps } from '../pages/incidencias/IncidenciaFormPage';
+import type { JsonObject } from '../models/expediente/json';
 import { entero, resolverRuta, resumen, texto, type NombreDePagina } from './tablaDeRutas';
 
 type Props = Record<string, unknown>;
@@ -17,9 +18,6 @@ type Constructor = (props: Props, ruta: string) => ReactNode;
  * (the assigned list shows it). A new core page follows the same pattern:
  * `const X = perezosa(() => import('../pages/X').then((m) => m.X))`.
  */
-const PaginaPendiente = perezosa(() =>
-  import('../pages/PaginaPendiente').then((m) => m.PaginaPendiente),
-);
 const censo = () =>
   Promise.all([
     import('../pages/paginasDelCenso'),
@@ -54,6 +52,8 @@ const CensoMantenimientoControlAccesosPage = perezosa(() =>
 const CensoMantenimientoElementosComunesPage = perezosa(() =>
   censo().then((m) => m.CensoMantenimientoElementosComunesPage),
 );
+const CensosComunitariosPage = perezosa(() => censo().then((m) => m.CensosComunitariosPage));
+const CensoComunitarioDetailPage = perezosa(() => censo().then((m) => m.CensoComunitarioDetailPage));
 
 // The handoff wizard signs: the pad is ready before the key screens open.
 const llaves = () =>
@@ -117,6 +117,8 @@ const PANTALLAS_DEL_CENSO = [
   CensoMantenimientoServiciosPage,
   CensoMantenimientoControlAccesosPage,
   CensoMantenimientoElementosComunesPage,
+  CensosComunitariosPage,
+  CensoComunitarioDetailPage,
 ];
 
 /** Loads the census chunk now (tests; a screen that is about to open one). */
@@ -124,23 +126,21 @@ export function precargarPantallasDelCenso(): Promise<unknown> {
   return Promise.all(PANTALLAS_DEL_CENSO.map((p) => p.precargar()));
 }
 
-/** Until a screen is built it opens a page naming its route. */
-const pendiente: Constructor = (_props, ruta) => (
-  <PaginaPendiente titulo="Pantalla no disponible" detalle={`Ruta "${ruta}"`} />
-);
-
-/**
- * Each page of the named routes. Screens of later work stand as pending pages; the work that
- * builds a screen replaces its entry here.
- */
+/** Each page of the named routes. */
 const PAGINAS: Record<NombreDePagina, Constructor> = {
   SplashPage: () => <SplashPage />,
   LoginPage: () => <LoginPage />,
   HomePage: (p) => <HomePage userName={texto(p.userName)} />,
   MapaPage: (p) => <MapaPage userName={texto(p.userName)} />,
   ExpedientesPage: (p) => <ExpedientesPage userName={texto(p.userName)} />,
-  CensosComunitariosPage: pendiente,
-  CensoComunitarioDetailPage: pendiente,
+  CensosComunitariosPage: (p) => <CensosComunitariosPage userName={texto(p.userName)} />,
+  CensoComunitarioDetailPage: (p) => (
+    <CensoComunitarioDetailPage
+      userName={texto(p.userName)}
+      censoId={entero(p.censoId) ?? 0}
+      censoData={p.censoData as JsonObject | undefined}
+    />
+  ),
   ContratosSearchPage: (p) => <ContratosSearchPage userName={texto(p.userName)} />,
   ContratoDetailPage: (p) => (
     <ContratoDetailPage

@@ -283,6 +283,37 @@ describe('snack bars', () => {
     await expect(second).resolves.toBe('hidden');
   });
 
+  it('a save result is never replaced by a notice, nor by anything in its first second', async () => {
+    const { nav } = nuevo('/');
+    const mensaje = () => nav.getSnapshot().snackBar?.message;
+    const resultado = nav.showSnackBar({ message: 'Guardado localmente', clase: 'resultado' });
+    const aviso = nav.showSnackBar({ message: '2 censos enviados', clase: 'aviso' });
+    reloj.avanzar(1500);
+    expect(mensaje()).toBe('Guardado localmente');
+    reloj.avanzar(2500);
+    await expect(resultado).resolves.toBe('timeout');
+    // The notice waited its turn and gets its full time.
+    expect(mensaje()).toBe('2 censos enviados');
+
+    // A result takes a notice's place, but only once the notice has been up for a second.
+    const otro = nav.showSnackBar({ message: 'Cambios guardados', clase: 'resultado' });
+    reloj.avanzar(999);
+    expect(mensaje()).toBe('2 censos enviados');
+    reloj.avanzar(1);
+    await expect(aviso).resolves.toBe('replaced');
+    expect(mensaje()).toBe('Cambios guardados');
+
+    // An unclassed one waits for the result to go, as a notice does.
+    const simple = nav.showSnackBar({ message: 'simple' });
+    reloj.avanzar(3999);
+    expect(mensaje()).toBe('Cambios guardados');
+    reloj.avanzar(1);
+    await expect(otro).resolves.toBe('timeout');
+    expect(mensaje()).toBe('simple');
+    nav.hideCurrentSnackBar();
+    await expect(simple).resolves.toBe('hidden');
+  });
+
   it('its action runs once and closes it', async () => {
     const { nav } = nuevo('/');
     const onPress = vi.fn();

@@ -40,7 +40,18 @@ export interface SnackBarOptions {
   textColor?: string;
   durationMs?: number;
   action?: { label: string; onPress: () => void };
+  /**
+   * `resultado`: the outcome of something the user did (a save); `aviso`: a notice nobody asked
+   * for (a list refreshed). Either is shown at least `SNACK_BAR_MIN_MS` before another replaces
+   * it, and a notice waits until a result on screen has gone. Unclassed ones replace each other.
+   */
+  clase?: ClaseDeSnackBar;
 }
+
+export type ClaseDeSnackBar = 'resultado' | 'aviso';
+
+/** The shortest time a classed snack bar stays before another takes its place. */
+export const SNACK_BAR_MIN_MS = 1000;
 
 export type SnackBarClosedReason = 'timeout' | 'action' | 'hidden' | 'replaced' | 'noHost';
 
@@ -92,6 +103,8 @@ class Entry implements Ruta {
 }
 
 interface Snack extends SnackBarState {
+  readonly clase: ClaseDeSnackBar | undefined;
+  readonly shownAt: number;
   readonly onAction: (() => void) | undefined;
   readonly settle: (reason: SnackBarClosedReason) => void;
   readonly clock: Clock;
@@ -106,6 +119,8 @@ export class Navegador {
   private entries: Entry[] = [];
   private closingEntries: Entry[] = [];
   private snack: Snack | null = null;
+  private snackQueue: Array<{ options: SnackBarOptions; settle: (reason: SnackBarClosedReason) => void }> = [];
+  private snackWait: TimerHandle | undefined = undefined;
   private factory: RouteFactory | null = null;
   private hosts = 0;
   private generation = 0;
@@ -259,31 +274,63 @@ export class Navegador {
   }
 
   /**
-   * Shows one floating snack bar, replacing the one on screen. Answers how it went away.
-   * Without a host nothing is shown.
+   * Shows one floating snack bar, replacing the one on screen or waiting for it (see
+   * `SnackBarOptions.clase`). Answers how it went away. Without a host nothing is shown.
    */
   showSnackBar(options: SnackBarOptions): Promise<SnackBarClosedReason> {
     if (!this.attached) return Promise.resolve('noHost');
-    this.closeSnack('replaced', false);
     return new Promise<SnackBarClosedReason>((settle) => {
-      const id = this.nextId++;
-      const clock = platform().clock;
-      const timer = clock.setTimeout(() => {
-        if (this.snack?.id === id) this.closeSnack('timeout');
-      }, options.durationMs ?? SNACK_BAR_DEFAULT_MS);
-      this.snack = {
-        id,
-        message: options.message,
-        color: options.color,
-        textColor: options.textColor,
-        actionLabel: options.action?.label,
-        onAction: options.action?.onPress,
-        settle,
-        clock,
-        timer,
-      };
-      this.emit();
+      this.snackQueue.push({ options, settle });
+      this.nextSnack();
     });
+  }
+
+  /** Puts the next waiting snack bar on screen when the one there may give way. */
+  private nextSnack(): void {
+    const clock = platform().clock;
+    if (this.snackWait !== undefined) {
+      clock.clearTimeout(this.snackWait);
+      this.snackWait = undefined;
+    }
+    if (this.snackQueue.length === 0) return;
+    // A result goes before the notices that wait with it.
+    const i = Math.max(0, this.snackQueue.findIndex((p) => p.options.clase === 'resultado'));
+    const next = this.snackQueue[i]!;
+    const current = this.snack;
+    if (current) {
+      if (current.clase === 'resultado' && next.options.clase !== 'resultado') return;
+      if (current.clase !== undefined || next.options.clase !== undefined) {
+        const falta = current.shownAt + SNACK_BAR_MIN_MS - clock.now().getTime();
+        if (falta > 0) {
+          this.snackWait = clock.setTimeout(() => {
+            this.snackWait = undefined;
+            this.nextSnack();
+          }, falta);
+          return;
+        }
+      }
+      this.closeSnack('replaced', false);
+    }
+    this.snackQueue.splice(i, 1);
+    const { options, settle } = next;
+    const id = this.nextId++;
+    const timer = clock.setTimeout(() => {
+      if (this.snack?.id === id) this.closeSnack('timeout');
+    }, options.durationMs ?? SNACK_BAR_DEFAULT_MS);
+    this.snack = {
+      id,
+      message: options.message,
+      color: options.color,
+      textColor: options.textColor,
+      actionLabel: options.action?.label,
+      clase: options.clase,
+      shownAt: clock.now().getTime(),
+      onAction: options.action?.onPress,
+      settle,
+      clock,
+      timer,
+    };
+    this.emit();
   }
 
   hideCurrentSnackBar(): void {
@@ -355,6 +402,9 @@ export class Navegador {
       entry.settle(undefined);
     }
     this.closeSnack('hidden', false);
+    for (const pending of this.snackQueue.splice(0)) pending.settle('hidden');
+    if (this.snackWait !== undefined) platform().clock.clearTimeout(this.snackWait);
+    this.snackWait = undefined;
     this.factory = null;
     this.hosts = 0;
     this.generation++;
@@ -452,7 +502,9 @@ export class Navegador {
     this.snack = null;
     snack.clock.clearTimeout(snack.timer);
     snack.settle(reason);
-    if (notify) this.emit();
+    if (!notify) return;
+    this.emit();
+    this.nextSnack();
   }
 
   private emit(): void {

@@ -11,6 +11,7 @@ export type {
   RoutePredicate,
   SnackBarClosedReason,
   SnackBarOptions,
+  ClaseDeSnackBar,
 } from './Navegador';
 export { NavigatorHost } from './NavigatorHost';
 export type { NavigatorHostProps } from './NavigatorHost';

@@ -70,6 +70,25 @@ describe('starting the interview', () => {
     expect(store.visits(CONTRATO)).toHaveLength(antes);
   });
 
+  it('offline, "Visita Exitosa" opens step 1 with no alarm and keeps status 2 for the census to carry', async () => {
+    const store = await entrarComoAna();
+    await abrir(CONTRATO, CENSO);
+    await g.control({ action: 'offline' });
+    await userEvent.click(screen.getByRole('button', { name: 'Rellenar Censo Convivencia' }));
+    const dialogo = await screen.findByRole('dialog', { name: 'Tipo de Visita' });
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Visita Exitosa' }));
+    // The wait on the gateway shows, and the census cannot be opened twice meanwhile.
+    expect(await screen.findByLabelText('Cargando')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Rellenar Censo Convivencia' })).toBeNull();
+
+    await waitFor(() =>
+      expect(navegadorApp.currentRouteName).toBe('/expediente/datos-fijos-contrato'),
+    );
+    expect(screen.queryByText(/No se pudo marcar el censo como iniciado/)).toBeNull();
+    expect(store.apiPayload(CONTRATO, CENSO)?.['status_id']).toBe(2);
+    await g.control({ action: 'online' });
+  });
+
   it('dismissing the visit-type dialog does nothing', async () => {
     await entrarComoAna();
     await abrir(CONTRATO, CENSO);

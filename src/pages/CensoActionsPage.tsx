@@ -161,6 +161,7 @@ export function CensoActionsPage({
   const [comentarios, setComentarios] = useState<readonly Fila[]>([]);
   const [sincronizado, setSincronizado] = useState<boolean | undefined>(undefined);
   const guardaFallida = useRef(false);
+  const abriendo = useRef(false);
   const visitasRef = useRef<readonly Fila[]>([]);
   useEffect(() => {
     visitasRef.current = visitas;
@@ -338,17 +339,27 @@ export function CensoActionsPage({
       await _createFailedVisitAndReturn();
       return;
     }
+    if (abriendo.current) return;
+    abriendo.current = true;
+    // The status call and the refresh may wait long on a poor link: one tap, and a spinner.
+    setCargando(true);
     try {
       await cambiarEstadoDelCenso(contractId, censoId, ESTADO_EN_CURSO);
     } catch (error) {
-      // The interview opens all the same, but the user learns the server was not told.
+      // Ignored, as offline is the normal case at the door: the status is written into the
+      // census on the device and goes with it when it is sent.
       debug(TAG, `status 2 could not be set: ${claseDeFallo(error)}`);
-      snack(mensajeDeError(error, 'marcar el censo como iniciado'), NARANJA);
+      await anotarEstadoEnElDispositivo(contractId, censoId, ESTADO_EN_CURSO).catch(() =>
+        debug(TAG, 'status 2 not written on the device'),
+      );
     }
     try {
       await store.refreshCensoDetail(contractId, censoId);
     } catch {
       debug(TAG, 'census refresh failed');
+    } finally {
+      abriendo.current = false;
+      if (mounted()) setCargando(false);
     }
     if (!mounted()) return;
     // A maintenance visit resumes its own steps and draft, never the household ones.
@@ -365,7 +376,6 @@ export function CensoActionsPage({
     store,
     userName,
     mounted,
-    snack,
     _createFailedVisitAndReturn,
     _loadData,
   ]);

@@ -205,7 +205,7 @@ describe('"Finalizar"', () => {
     expect(peticiones('POST', '/api/censos/visitas')).toHaveLength(1);
   });
 
-  it('tapped twice, finalises once', async () => {
+  it('is disabled while it waits, and finalises once', async () => {
     conocidoEnServidor();
     let responder!: () => void;
     gateway();
@@ -214,7 +214,9 @@ describe('"Finalizar"', () => {
     await screen.findByText('No hay comentarios registrados.');
     const finalizar = screen.getByRole('button', { name: 'Finalizar' });
     await user.click(finalizar);
-    await user.click(finalizar);
+    // No second tap while the gateway is asked; the wait shows.
+    expect(screen.getByRole('button', { name: 'Finalizar' })).toBeDisabled();
+    expect(screen.getByRole('progressbar', { name: 'Esperando al servidor' })).toBeInTheDocument();
     await waitFor(() => expect(responder).toBeDefined());
     responder();
     await waitFor(() => expect(pila()).toEqual(['/expedientes']));

@@ -280,7 +280,7 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
       showHome={false}
       nav={{
         first: navAnterior(step, RUTAS_CENSO.firmas, { iconOnly: true }),
-        third: { label: 'Finalizar', icon: <CheckIcon />, variant: 'filled', onPressed: () => void _finalizeCenso() },
+        third: { label: 'Finalizar', icon: <CheckIcon />, variant: 'filled', onPressed: () => void step.esperar(_finalizeCenso) },
       }}
     >
       {remoteId !== null && <Typography sx={{ fontWeight: 600 }}>Censo remoto #{remoteId}</Typography>}

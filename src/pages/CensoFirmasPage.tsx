@@ -314,7 +314,7 @@ export function CensoFirmasPage({ userName, contractId, visitId }: CensoStepProp
           label: 'Comentarios',
           icon: <ChatBubbleOutlineIcon />,
           variant: 'filled',
-          onPressed: () => void aComentarios(),
+          onPressed: () => void step.esperar(aComentarios),
         },
       }}
     >

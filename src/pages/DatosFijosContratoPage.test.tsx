@@ -94,7 +94,7 @@ describe('fixed contract data: locked inputs', () => {
     const user = abrir();
     expect(screen.queryByRole('button', { name: '¿Dato incorrecto?' })).not.toBeInTheDocument();
     await user.type(campo('Población'), 'Alzira');
-    expect(datos().poblacion).toBe('Alzira');
+    await waitFor(() => expect(datos().poblacion).toBe('Alzira'));
   });
 
   it.each([

@@ -128,7 +128,7 @@ export function DatosFijosContratoPage({ userName, contractId, visitId }: CensoS
               value={d[c.campo] ?? ''}
               inputMode={c.numerico ? 'numeric' : 'text'}
               formatters={c.formatters}
-              onChange={(v) => step.update(() => (d[c.campo] = v))}
+              onChange={(v) => (d[c.campo] = v)}
             />
           </Box>
         ))}

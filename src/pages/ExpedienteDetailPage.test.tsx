@@ -173,7 +173,8 @@ describe('situation data: the holder', () => {
   it('an empty holder number can be typed in, then it is read-only', async () => {
     const user = abrir();
     await user.type(campo('Número de documento'), '12345678Z');
-    expect(campo('DNI/NIF/PASAPORTE')).toHaveValue('12345678Z');
+    // The read-only copy follows once the typing pauses.
+    await waitFor(() => expect(campo('DNI/NIF/PASAPORTE')).toHaveValue('12345678Z'));
     await user.tab();
     expect(campo('Número de documento')).toHaveAttribute('readonly');
     expect(datos().docNumero).toBe('12345678Z');
@@ -231,13 +232,13 @@ describe('situation data: someone else answered', () => {
     datos().seIdentificaComoTitular = false;
     const user = abrir();
     await user.type(campo('Persona entrevistada'), 'Marta');
-    expect(campo('Nombre')).toHaveValue('Marta');
+    await waitFor(() => expect(campo('Nombre')).toHaveValue('Marta'));
     await user.type(campo('Nombre'), ' Ruiz');
-    expect(campo('Persona entrevistada')).toHaveValue('Marta Ruiz');
+    await waitFor(() => expect(campo('Persona entrevistada')).toHaveValue('Marta Ruiz'));
     await user.type(campo('Número de documento'), 'Y765');
-    expect(campo('DNI/NIF/PASAPORTE')).toHaveValue('Y765');
+    await waitFor(() => expect(campo('DNI/NIF/PASAPORTE')).toHaveValue('Y765'));
     await user.type(campo('DNI/NIF/PASAPORTE'), '4');
-    expect(campo('Número de documento')).toHaveValue('Y7654');
+    await waitFor(() => expect(campo('Número de documento')).toHaveValue('Y7654'));
     await waitFor(() =>
       expect(fila()).toMatchObject({
         se_identifica_como_titular: false,
@@ -314,7 +315,7 @@ describe('situation data: occupancy rules', () => {
     await elegir(user, 'Detalle ocupación', 'Ocupacion no consentida');
     expect(datos()).toMatchObject({ pagaAlTitular: false, cuantoPaga: undefined });
     await user.type(campo('Cómo obtuvo la vivienda'), 'Entró sin llave');
-    expect(datos().comoObtuvoVivienda).toBe('Entró sin llave');
+    await waitFor(() => expect(datos().comoObtuvoVivienda).toBe('Entró sin llave'));
   });
 
   it('unticking both sub-letting boxes hides and empties the amount', async () => {

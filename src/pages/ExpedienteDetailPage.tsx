@@ -19,7 +19,7 @@ import { useNavegador, useRuta } from '../navigation';
 import { platform } from '../platform';
 import { InquilinoApiService } from '../services/InquilinoApiService';
 import { debug } from '../services/registro';
-import { AppFormatters, aplicarFormatters } from '../utils/AppFormatters';
+import { AppFormatters } from '../utils/AppFormatters';
 import { SectionHeader } from '../widgets/SectionHeader';
 import {
   EnlaceCorregir,
@@ -33,6 +33,7 @@ import { useFotosDeSituacion } from '../widgets/expediente/useFotosDeSituacion';
 import { formatNow, leerFechaLenient, normalizeFechaHora } from './DatosFijosContratoPage';
 import {
   CensoStepFrame,
+  CampoDelPaso,
   LockableField,
   navAnterior,
   navSiguiente,
@@ -438,10 +439,12 @@ export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoSte
     step.syncToStore();
     step.quietSave();
   };
-  /** A keystroke in a lockable input: only the copy; the next save takes it. */
-  const copiarTexto = (fn: () => void) => {
-    step.update(fn);
+  /** Typed text handed on: copied into the section; the next save takes it. */
+  const copiar = () => step.syncToStore();
+  /** Typed text of a plain input handed on: copied and saved quietly, without redrawing the page. */
+  const copiarYGuardar = () => {
     step.syncToStore();
+    void step.saveAndNotify({ isAutoSave: true });
   };
   const fotos = useFotosDeSituacion({ contractId, visitId, datos: d, aplicarCambio: cambiar });
   useEffect(() => {
@@ -546,10 +549,33 @@ export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoSte
       lockKey={clave}
       label={label}
       value={d[campo] ?? ''}
-      onChange={(v) => copiarTexto(() => e.texto(campo, v))}
+      onChange={(v) => e.texto(campo, v)}
       {...extra}
     />
   );
+
+  /** An occupant input: a read-only copy of the holder's, or the interviewee's own, shared with the input above. */
+  const ocupante = (
+    label: string,
+    delTitular: () => string,
+    propio: () => string,
+    escribir: (v: string) => void,
+    formatters?: LockableFieldProps<Datos>['formatters'],
+  ) =>
+    p.titular ? (
+      <CampoDelPaso step={step} label={label} size="small" fullWidth leer={delTitular} escribir={() => undefined} bloqueado slotProps={apagado} />
+    ) : (
+      <CampoDelPaso
+        step={step}
+        label={label}
+        size="small"
+        fullWidth
+        leer={propio}
+        escribir={escribir}
+        formatters={formatters}
+        despues={copiarYGuardar}
+      />
+    );
 
   const titular = p.titular;
   const detalle = d.situacionNoTitular;
@@ -589,32 +615,30 @@ export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoSte
 
         {titular ? (
           <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-            <TextField
+            <CampoDelPaso
+              step={step}
               label="Nombre del titular"
-              value={p.nombreTitular}
+              leer={() => p.nombreTitular}
+              escribir={(v) => e.entrada('nombreTitular', v)}
+              despues={copiar}
               fullWidth
               size="small"
+              bloqueado={nombreSoloLectura}
               onFocus={() => setEscribiendo(p.nombreTitular === '' ? 'nombre' : null)}
               onBlur={() => setEscribiendo(null)}
-              onChange={(ev) => {
-                if (nombreSoloLectura) return;
-                const v = ev.target.value;
-                copiarTexto(() => e.entrada('nombreTitular', v));
-              }}
               slotProps={soloLectura(nombreSoloLectura)}
             />
             <EnlaceCorregir texto="¿Falta el valor?" onClick={() => void manual('Nombre del titular', 'nombreTitular')} />
           </Box>
         ) : (
-          <TextField
+          <CampoDelPaso
+            step={step}
             label="Persona entrevistada"
-            value={p.personaEntrevistada}
+            leer={() => p.personaEntrevistada}
+            escribir={(v) => e.entrada('personaEntrevistada', v)}
+            despues={copiarYGuardar}
             fullWidth
             size="small"
-            onChange={(ev) => {
-              const v = ev.target.value;
-              cambiar(() => e.entrada('personaEntrevistada', v));
-            }}
           />
         )}
 
@@ -645,17 +669,17 @@ export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoSte
           <Box sx={{ flex: 7, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             {titular ? (
               <>
-                <TextField
+                <CampoDelPaso
+                  step={step}
                   label="Número de documento"
-                  value={p.docNumeroTitular}
+                  leer={() => p.docNumeroTitular}
+                  escribir={(v) => e.entrada('docNumeroTitular', v)}
+                  despues={copiar}
+                  formatters={AppFormatters.text(50)}
                   size="small"
+                  bloqueado={numeroSoloLectura}
                   onFocus={() => setEscribiendo(p.docNumeroTitular === '' ? 'numero' : null)}
                   onBlur={() => setEscribiendo(null)}
-                  onChange={(ev) => {
-                    if (numeroSoloLectura) return;
-                    const v = aplicarFormatters(AppFormatters.text(50), p.docNumeroTitular, ev.target.value);
-                    copiarTexto(() => e.entrada('docNumeroTitular', v));
-                  }}
                   slotProps={soloLectura(numeroSoloLectura)}
                 />
                 <EnlaceCorregir
@@ -664,15 +688,15 @@ export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoSte
                 />
               </>
             ) : (
-              <TextField
+              <CampoDelPaso
+                step={step}
                 label="Número de documento"
-                value={p.numeroNoTitular}
                 size="small"
-                helperText={`${p.numeroNoTitular.length}/50`}
-                onChange={(ev) => {
-                  const v = aplicarFormatters(AppFormatters.text(50), p.numeroNoTitular, ev.target.value);
-                  cambiar(() => e.entrada('numeroNoTitular', v));
-                }}
+                leer={() => p.numeroNoTitular}
+                escribir={(v) => e.entrada('numeroNoTitular', v)}
+                formatters={AppFormatters.text(50)}
+                contador={50}
+                despues={copiarYGuardar}
               />
             )}
           </Box>
@@ -751,14 +775,13 @@ export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoSte
           {casilla('subarrendamientoPaga', 'Paga subarrendamiento')}
         </Box>
         {(d.subarrendada === true || d.subarrendamientoPaga === true) && (
-          <TextField
+          <CampoDelPaso
+            step={step}
             label="Monto Subarrendamiento (€)"
             size="small"
-            value={d.montoSubarrendamiento ?? ''}
-            onChange={(ev) => {
-              const v = ev.target.value;
-              cambiar(() => e.texto('montoSubarrendamiento', v));
-            }}
+            leer={() => d.montoSubarrendamiento ?? ''}
+            escribir={(v) => e.texto('montoSubarrendamiento', v)}
+            despues={copiarYGuardar}
             slotProps={{
               input: { startAdornment: <InputAdornment position="start">€</InputAdornment> },
               htmlInput: { inputMode: 'decimal' },
@@ -769,35 +792,15 @@ export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoSte
         <SectionHeader title="Datos del ocupante" spacing={12} withDivider />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
           <Box sx={{ width: mitad }}>
-            {titular ? (
-              <TextField label="Nombre" size="small" fullWidth value={p.nombreTitular} slotProps={apagado} />
-            ) : (
-              <TextField
-                label="Nombre"
-                size="small"
-                fullWidth
-                value={p.personaEntrevistada}
-                onChange={(ev) => {
-                  const v = ev.target.value;
-                  cambiar(() => e.entrada('personaEntrevistada', v));
-                }}
-              />
-            )}
+            {ocupante('Nombre', () => p.nombreTitular, () => p.personaEntrevistada, (v) => e.entrada('personaEntrevistada', v))}
           </Box>
           <Box sx={{ width: mitad }}>
-            {titular ? (
-              <TextField label="DNI/NIF/PASAPORTE" size="small" fullWidth value={p.docNumeroTitular.trim()} slotProps={apagado} />
-            ) : (
-              <TextField
-                label="DNI/NIF/PASAPORTE"
-                size="small"
-                fullWidth
-                value={p.numeroNoTitular}
-                onChange={(ev) => {
-                  const v = aplicarFormatters(AppFormatters.text(50), p.numeroNoTitular, ev.target.value);
-                  cambiar(() => e.entrada('numeroNoTitular', v));
-                }}
-              />
+            {ocupante(
+              'DNI/NIF/PASAPORTE',
+              () => p.docNumeroTitular.trim(),
+              () => p.numeroNoTitular,
+              (v) => e.entrada('numeroNoTitular', v),
+              AppFormatters.text(50),
             )}
           </Box>
           <Box sx={{ width: mitad }}>{seleccion('ocupanteGenero', 'Género sentido', GENEROS)}</Box>

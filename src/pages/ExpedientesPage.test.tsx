@@ -55,7 +55,7 @@ describe('the list', () => {
     await abrirLista();
     // Under a full parallel run the failed pull can take longer than the default wait.
     expect(await screen.findByText('Sin conexión. Mostrando datos en caché.', {}, { timeout: 5000 })).toBeInTheDocument();
-    expect(censosEn('Todos los censos')).toContain('812');
+    await waitFor(() => expect(censosEn('Todos los censos')).toContain('812'));
   });
 
   it.each([

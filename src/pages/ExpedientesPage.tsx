@@ -40,7 +40,7 @@ import {
   type ContractViewSummary,
   type JsonObject,
 } from '../models/expediente';
-import { useNavegador, useRuta } from '../navigation';
+import { useNavegador, useRuta, type ClaseDeSnackBar } from '../navigation';
 import { AssetSyncService } from '../services/AssetSyncService';
 import { AuthService } from '../services/AuthService';
 import { CensoApiException } from '../services/CensoApiException';
@@ -222,8 +222,9 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
     corriendo: false,
   });
 
+  // The list's own notices give way to the result of what the user just did.
   const snack = useCallback(
-    (message: string) => void navegador.showSnackBar({ message }),
+    (message: string, clase: ClaseDeSnackBar = 'aviso') => void navegador.showSnackBar({ message, clase }),
     [navegador],
   );
 
@@ -555,6 +556,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
           error instanceof AuthException || error instanceof CensoApiException
             ? error.message
             : 'No se pudo abrir el expediente.',
+          'resultado',
         );
     } finally {
       if (mounted()) setCargando(false);

@@ -420,14 +420,15 @@ export function LoginPage() {
               Si no recuerda la contraseña, pida una temporal a quien administra su plataforma.
             </Typography>
           </Paper>
+          {/* In the flow, under the form: on a short screen it never lies over the hint. */}
+          <Typography
+            variant="caption"
+            sx={{ alignSelf: 'flex-end', pb: 'env(safe-area-inset-bottom, 0px)', color: 'text.secondary' }}
+          >
+            {`v${AppVersion.current}`}
+          </Typography>
         </Box>
       </Box>
-      <Typography
-        variant="caption"
-        sx={{ position: 'absolute', right: 16, bottom: 'calc(12px + env(safe-area-inset-bottom, 0px))', color: 'text.secondary' }}
-      >
-        {`v${AppVersion.current}`}
-      </Typography>
     </Box>
   );
 }

@@ -16,6 +16,8 @@ export { ExpedientesPage } from './ExpedientesPage';
 export { HomePage } from './HomePage';
 export { MapaPage } from './MapaPage';
 export { VisitasHistorialPage } from './VisitasHistorialPage';
+export { CensoComunitarioDetailPage } from './censo_comunidad/CensoComunitarioDetailPage';
+export { CensosComunitariosPage } from './censo_comunidad/CensosComunitariosPage';
 export { CausasMorosidadPage } from './expediente_sections/CausasMorosidadPage';
 export { CensoMantenimientoControlAccesosPage } from './expediente_sections/CensoMantenimientoControlAccesosPage';
 export { CensoMantenimientoDatosGeneralesPage } from './expediente_sections/CensoMantenimientoDatosGeneralesPage';

@@ -231,10 +231,15 @@ function build(dark: boolean): Theme {
             color: GREY_757575,
             '&.Mui-focused': { color: GREY_757575 },
             '&.Mui-error': { color: ERROR },
+            // A tap on the label is a tap on its input: a drop-down opens wherever it is touched.
+            pointerEvents: 'none',
           },
           filled: {
             transform: 'translate(16px, 16px) scale(1)',
-            '&.MuiInputLabel-shrink': { transform: 'translate(16px, 7px) scale(0.75)' },
+            '&.MuiInputLabel-shrink': { transform: 'translate(16px, 7px) scale(0.75)', pointerEvents: 'none' },
+            // A small input is shorter: its label sits higher, inside the top padding.
+            '&.MuiInputLabel-sizeSmall': { transform: 'translate(16px, 13px) scale(1)' },
+            '&.MuiInputLabel-sizeSmall.MuiInputLabel-shrink': { transform: 'translate(16px, 4px) scale(0.75)' },
           },
         },
       },

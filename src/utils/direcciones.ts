@@ -38,3 +38,9 @@ export function esDireccionSeguraHacia(
   const origen = leer(origenLocal);
   return desarrollo && esLoopbackHttp(url) && origen !== null && esLoopbackHttp(origen) && url.origin === origen.origin;
 }
+
+/** Whether an outside link from the server may be opened or shown: `https:` or `http:` only, no credentials. */
+export function esEnlaceWeb(direccion: string): boolean {
+  const url = leer(direccion);
+  return url !== null && (url.protocol === 'https:' || url.protocol === 'http:') && !url.username && !url.password;
+}

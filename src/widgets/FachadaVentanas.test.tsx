@@ -45,7 +45,7 @@ function relojManual() {
 
 function movimientoReducido(reducido: boolean) {
   installPlatform({
-    lifecycle: { state: () => 'resumed', onResume: () => () => {}, reducedMotion: () => reducido },
+    lifecycle: { state: () => 'resumed', onResume: () => () => {}, onPause: () => () => {}, reducedMotion: () => reducido },
   });
 }
 

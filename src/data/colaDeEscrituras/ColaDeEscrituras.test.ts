@@ -115,6 +115,9 @@ describe('drain', () => {
       const quedan = await cola.aparcadas();
       expect(quedan.map((e) => [e.cuerpo.n, e.error])).toEqual([[2, `${status}: motivo`]]);
       expect(await cola.contar()).toBe(0);
+      expect(cola.rechazados.value).toBe(1);
+      await cola.reintentar(quedan[0]!.id);
+      expect([cola.pendientes.value, cola.rechazados.value]).toEqual([1, 0]);
     },
   );
 

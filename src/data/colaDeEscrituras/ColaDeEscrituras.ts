@@ -40,6 +40,8 @@ export interface FotoParaCopiar {
 export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P> {
   /** The signed-in user's entries that wait (parked ones do not count), as of the last change. */
   readonly pendientes = new Notifier(0);
+  /** The signed-in user's parked entries, as of the last change. */
+  readonly rechazados = new Notifier(0);
   /** Names of the unreadable files set aside, for the user to be told. */
   readonly apartados = new Notifier<readonly string[]>([]);
   /** The id of the entry whose send is in flight. */
@@ -400,10 +402,15 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
   private _contarEn(entradas: readonly E[]): void {
     const usuario = this.cfg.usuario();
     let n = 0;
+    let aparcadas = 0;
     if (usuario !== null)
-      for (const e of entradas)
-        if (e.usuario === usuario && e.error === null && (this.cfg.cuenta?.(e) ?? true)) n++;
+      for (const e of entradas) {
+        if (e.usuario !== usuario) continue;
+        if (e.error !== null) aparcadas++;
+        else if (this.cfg.cuenta?.(e) ?? true) n++;
+      }
     this.pendientes.value = n;
+    this.rechazados.value = aparcadas;
   }
 
   /** Forgets what was read (a test's restart of the process). */

@@ -1,7 +1,9 @@
 /** For crash tests: a file store that stops, as a process would, at a given write. */
+import { expect } from 'vitest';
 import { installPlatform, platform, type FileStore } from '../../platform';
 import type { MemoryClock } from '../../platform/clock/memory';
 import { MemoryFileStore } from '../../platform/fileStore/memory';
+import type { RecordedRequest } from '../../platform/http/memory';
 import { resetServicesForTests } from '../../services/registro';
 
 export class Caida extends Error {
@@ -70,4 +72,53 @@ export async function hastaCaer(
     if (!cayo) throw error;
   }
   return { cayo, escrituras: files.escrituras };
+}
+
+/**
+ * For crash tests' gateways: a handler that applies a write once per `Idempotency-Key` (noting
+ * `que` of it in `aplicadas`) and answers every resend with the first answer.
+ */
+export function unaVezPorClave(aplicadas: string[]) {
+  const respuestas = new Map<string, unknown>();
+  return (que: (r: RecordedRequest) => string, cuerpo: () => unknown) => (r: RecordedRequest) => {
+    const clave = r.headers['idempotency-key'] ?? `sin clave ${Math.random()}`;
+    if (!respuestas.has(clave)) {
+      aplicadas.push(que(r));
+      respuestas.set(clave, cuerpo());
+    }
+    return { status: 201, body: respuestas.get(clave) };
+  };
+}
+
+export interface EscenarioDeCaida {
+  /** A new process with entries queued; gives the writes the fake gateway applied. */
+  preparar(): Promise<{ base: MemoryFileStore; aplicadas: string[] }>;
+  drenar(): Promise<number>;
+  /** Forgets the queue instance (the restart). */
+  reiniciar(): void;
+  leer(): Promise<readonly unknown[]>;
+  carpeta(): string;
+}
+
+/**
+ * Stops the drain at each of its file writes in turn, restarts, drains until nothing is sent,
+ * and checks that the gateway applied the same writes as without a stop, the queue is empty and
+ * no photo folder is left.
+ */
+export async function probarCadaCaida(e: EscenarioDeCaida, esperadas: readonly string[]): Promise<void> {
+  const limpio = await e.preparar();
+  const { escrituras: total } = await hastaCaer(limpio.base, Number.MAX_SAFE_INTEGER, () => e.drenar());
+  expect(limpio.aplicadas).toEqual(esperadas);
+  for (let k = 1; k <= total; k++) {
+    const { base, aplicadas } = await e.preparar();
+    const { cayo } = await hastaCaer(base, k, () => e.drenar());
+    expect(cayo, `write ${k}`).toBe(true);
+    e.reiniciar();
+    installPlatform({ files: base });
+    (platform().clock as MemoryClock).setNow(Date.now() + 2 * 60 * 60_000);
+    while ((await e.drenar()) > 0);
+    expect([...aplicadas].sort(), `write ${k}`).toEqual([...esperadas].sort());
+    expect(await e.leer(), `write ${k}`).toEqual([]);
+    expect((await base.list(e.carpeta())).filter((f) => f.isDirectory), `write ${k}`).toEqual([]);
+  }
 }

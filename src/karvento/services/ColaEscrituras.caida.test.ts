@@ -1,26 +1,17 @@
 // The Karvento drain stopped at each write of its files, then run again after a restart: the
 // incident, each of its photos and the census change reach the gateway exactly once.
 import { expect, it } from 'vitest';
-import { hastaCaer, procesoNuevo } from '../../data/colaDeEscrituras/almacenQueSeCae';
+import { hastaCaer, procesoNuevo, unaVezPorClave } from '../../data/colaDeEscrituras/almacenQueSeCae';
 import { installPlatform, platform } from '../../platform';
 import type { MemoryClock } from '../../platform/clock/memory';
-import type { MemoryHttp, RecordedRequest } from '../../platform/http/memory';
+import type { MemoryHttp } from '../../platform/http/memory';
 import { ColaEscrituras } from './ColaEscrituras';
 import { sesionKarventoDePrueba } from './sesionDePrueba';
 
 /** A gateway that applies a write once per key, and the storage behind it. */
 function gateway() {
   const aplicadas: string[] = [];
-  const respuestas = new Map<string, unknown>();
-  const unaVez =
-    (que: (r: RecordedRequest) => string, cuerpo: () => unknown) => (r: RecordedRequest) => {
-      const clave = r.headers['idempotency-key'] ?? `sin clave ${Math.random()}`;
-      if (!respuestas.has(clave)) {
-        aplicadas.push(que(r));
-        respuestas.set(clave, cuerpo());
-      }
-      return { status: 201, body: respuestas.get(clave) };
-    };
+  const unaVez = unaVezPorClave(aplicadas);
   (platform().http as MemoryHttp)
     .on(
       'POST',

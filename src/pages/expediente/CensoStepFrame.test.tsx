@@ -303,7 +303,7 @@ describe('census step frame: lockable inputs', () => {
     await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     // An empty correction is accepted and the input stays editable.
-    expect(grupo).not.toHaveAttribute('readonly');
+    expect(screen.getByRole('textbox', { name: 'Grupo' })).not.toHaveAttribute('readonly');
     expect(screen.queryByRole('button', { name: '¿Dato incorrecto?' })).not.toBeInTheDocument();
     expect(store().datosSituacion(CONTRATO, VISITA).camposEditados.has('grupo')).toBe(true);
     // The correction is saved quietly.

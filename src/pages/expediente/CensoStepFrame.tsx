@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { AppBar, Box, Drawer, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { memo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppBar, Box, Drawer, IconButton, LinearProgress, Toolbar, Tooltip, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import HomeIcon from '@mui/icons-material/Home';
@@ -11,6 +11,8 @@ import { CensoProgressIndicator } from '../../widgets/CensoProgressIndicator';
 import { ExpedienteDrawer } from '../../widgets/ExpedienteDrawer';
 import { ResponsiveNavButtons, type NavButtonConfig } from '../../widgets/ResponsiveNavButtons';
 import { SaveStatusIndicator } from '../../widgets/SaveStatusIndicator';
+import { EntregasContext } from '../../widgets/campos/entregas';
+import type { EstadoDelGuardado } from './EstadoDelGuardado';
 import type { CensoStep } from './useCensoStep';
 
 export interface CensoStepFrameProps<T> {
@@ -55,7 +57,7 @@ export function CensoStepFrame<T>({
             </Typography>
             {showSaveBadge && (
               <Box sx={{ '& *': { color: 'inherit !important' }, opacity: 0.9 }}>
-                <SaveStatusIndicator lastSaved={step.lastSaved} isSaving={step.isSaving} />
+                <InsigniaDeGuardado estado={step.estadoDelGuardado} />
               </Box>
             )}
           </Box>
@@ -71,6 +73,7 @@ export function CensoStepFrame<T>({
             </Tooltip>
           )}
         </Toolbar>
+        {step.esperando && <LinearProgress aria-label="Esperando al servidor" sx={{ height: 3 }} />}
       </AppBar>
       <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
         <ExpedienteDrawer
@@ -85,20 +88,49 @@ export function CensoStepFrame<T>({
         sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         {beforeProgress}
-        <CensoProgressIndicator
-          step={progress.step}
-          total={progress.total}
-          censoType={step.censoType}
-          showDots={step.censoType === CensoType.convivencia}
-        />
-        {children}
+        <Progreso step={progress.step} total={progress.total} censoType={step.censoType} />
+        <EntregasContext.Provider value={step.entregas}>{children}</EntregasContext.Provider>
         <Box sx={{ pt: 1, pb: 2 }}>
-          <ResponsiveNavButtons first={nav.first} second={nav.second} third={nav.third} />
+          <ResponsiveNavButtons
+            first={inactivo(nav.first, step.esperando)}
+            second={nav.second && inactivo(nav.second, step.esperando)}
+            third={nav.third && inactivo(nav.third, step.esperando)}
+          />
         </Box>
       </Box>
     </Box>
   );
 }
+
+/** While the gateway is asked, no button takes a second tap. */
+function inactivo(boton: NavButtonConfig, esperando: boolean): NavButtonConfig {
+  return esperando ? { ...boton, onPressed: undefined } : boton;
+}
+
+/** The badge follows the saves by itself: a save does not redraw the page. */
+function InsigniaDeGuardado({ estado }: { estado: EstadoDelGuardado }) {
+  const { isSaving, lastSaved } = useSyncExternalStore(estado.subscribe, estado.getSnapshot);
+  return <SaveStatusIndicator lastSaved={lastSaved} isSaving={isSaving} />;
+}
+
+const Progreso = memo(function Progreso({
+  step,
+  total,
+  censoType,
+}: {
+  step: number;
+  total: number;
+  censoType: CensoType;
+}) {
+  return (
+    <CensoProgressIndicator
+      step={step}
+      total={total}
+      censoType={censoType}
+      showDots={censoType === CensoType.convivencia}
+    />
+  );
+});
 
 /** "Anterior": back to `route`; `visit: false` drops the visit id (the visit history). */
 export function navAnterior<T>(

@@ -13,6 +13,7 @@ import { alpha } from '@mui/material/styles';
 import { useNavegador, type Navegador } from '../../navigation';
 import { platform } from '../../platform';
 import { aplicarFormatters, type InputFormatter } from '../../utils/AppFormatters';
+import { CampoPropio } from '../../widgets/campos/CampoPropio';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { TappableBox } from '../../widgets/TappableBox';
 import type { CensoStep } from './useCensoStep';
@@ -121,6 +122,7 @@ export interface LockableFieldProps<T extends ConCamposEditados> {
   lockKey: string;
   label: string;
   value: string;
+  /** Writes the text into the section: typed text once the typing pauses, a correction at once. */
   onChange: (text: string) => void;
   formatters?: readonly InputFormatter[];
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
@@ -156,16 +158,15 @@ export function LockableField<T extends ConCamposEditados>({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <TextField
+      <CampoPropio
         fullWidth
         label={label}
         value={value}
         type={type}
         multiline={multiline}
-        onChange={(e) => {
-          const texto = aplicarFormatters(formatters, value, e.target.value);
-          step.update(() => onChange(texto));
-        }}
+        formatters={formatters}
+        bloqueado={locked}
+        onEntregar={(texto) => step.anotar(() => onChange(texto))}
         slotProps={{
           htmlInput: { inputMode, readOnly: locked },
           input: locked ? { sx: { color: 'text.disabled' } } : undefined,

@@ -18,3 +18,5 @@ export type {
 export { ESTADO_COMPLETADO, GuardadoDeCenso, guardadoDeCenso } from './GuardadoDeCenso';
 export type { ResultadoDeEstado, ResultadoDeGuardado } from './GuardadoDeCenso';
 export { irALaLista, nombreParaRutas, RUTAS_CENSO } from './rutasDelCenso';
+export { CampoDelPaso, useValorDelPaso } from './CampoDelPaso';
+export type { CampoDelPasoProps } from './CampoDelPaso';

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { EntregasPendientes } from '../../widgets/campos/entregas';
 import { ExpedienteFormStore } from '../../data/ExpedienteFormStore';
 import { CensoType } from '../../models/expediente/tipos';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import { debug } from '../../services/registro';
 import { CensoSaveChoice, showCensoSaveDialog } from '../../widgets/CensoSaveDialog';
+import { EstadoDelGuardado } from './EstadoDelGuardado';
 import { guardadoDeCenso, type GuardadoDeCenso, type ResultadoDeGuardado } from './GuardadoDeCenso';
 import { SIN_CAMBIOS, textoDeEnvio, textoDeGuardado } from './mensajesDeGuardado';
 import { irALaLista, nombreParaRutas } from './rutasDelCenso';
@@ -39,10 +41,20 @@ export interface CensoStep<T> {
   readonly visitId: number;
   readonly username: string | undefined;
   readonly censoType: CensoType;
-  readonly isSaving: boolean;
-  readonly lastSaved: Date | null;
+  /** The save badge's state ("Guardando...", the last save): it redraws the badge, not the page. */
+  readonly estadoDelGuardado: EstadoDelGuardado;
+  /** The texts still held by the page's inputs; handed on before every copy into `data`. */
+  readonly entregas: EntregasPendientes;
   /** Runs `fn` (a write into `data`), marks the page changed and redraws. */
   update(fn: () => void): void;
+  /** Runs `fn` (a write into `data`) and marks the page changed, without redrawing it. */
+  anotar(fn: () => void): void;
+  /** Told after every `anotar` and `update`: parts that show a value read it again. */
+  suscribir(oyente: () => void): () => void;
+  /** True while an action the user asked for waits on the gateway: the buttons are disabled. */
+  readonly esperando: boolean;
+  /** Runs `accion` with `esperando` set; a second call while one runs does nothing. */
+  esperar(accion: () => Promise<void>): Promise<void>;
   /** Writes one field of `data`, marks the page changed and redraws. */
   set<K extends keyof T>(key: K, value: T[K]): void;
   markChanged(): void;
@@ -85,9 +97,11 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
     [contractId, visitId, censoType],
   );
   const [, setVersion] = useState(0);
-  const [enCurso, setEnCurso] = useState(0);
-  const [lastSaved, setLastSaved] = useState<Date | null>(null);
+  const [estadoDelGuardado] = useState(() => new EstadoDelGuardado());
+  const [entregas] = useState(() => new EntregasPendientes());
   const [quietPedido, setQuietPedido] = useState(0);
+  const [esperando, setEsperando] = useState(false);
+  const enEspera = useRef(false);
 
   const opciones = useRef(options);
   useEffect(() => {
@@ -98,12 +112,13 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
   if (huellaGuardada.current === null) huellaGuardada.current = huellaDeSeccion(data);
 
   const syncToStore = useCallback(() => {
+    entregas.entregarTodo();
     try {
       opciones.current.syncToStore?.(data);
     } catch {
       debug(TAG, 'inputs not copied into the section');
     }
-  }, [data]);
+  }, [data, entregas]);
 
   const haCambiado = useCallback(
     () => cambiado.current || huellaDeSeccion(data) !== huellaGuardada.current,
@@ -118,7 +133,7 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
       const cambiadoAntes = cambiado.current;
       cambiado.current = false;
       huellaGuardada.current = huella;
-      setEnCurso((n) => n + 1);
+      estadoDelGuardado.empezar();
       let r: ResultadoDeGuardado;
       try {
         r = await guardado.guardar({ completar });
@@ -130,19 +145,19 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
         cambiado.current ||= cambiadoAntes || r.tipo === 'falloLocal';
       }
       if (mounted()) {
-        setEnCurso((n) => n - 1);
         const guardadoAhora =
           r.tipo === 'enviado' ||
           r.tipo === 'local' ||
           r.tipo === 'rechazado' ||
           r.tipo === 'borrador' ||
           (r.tipo === 'sinExpediente' && censoType === CensoType.convivencia);
-        if (guardadoAhora) setLastSaved(platform().clock.now());
-        if (r.tipo === 'sesion') void navegador.showSnackBar({ message: r.mensaje });
+        estadoDelGuardado.terminar(guardadoAhora ? platform().clock.now() : null);
+        if (r.tipo === 'sesion')
+          void navegador.showSnackBar({ message: r.mensaje, clase: 'resultado' });
       }
       return r;
     },
-    [syncToStore, data, guardado, mounted, navegador, censoType],
+    [syncToStore, data, guardado, mounted, navegador, censoType, estadoDelGuardado],
   );
 
   const saveAndNotify = useCallback(
@@ -150,14 +165,15 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
       if (opciones.current.skipUnchanged) {
         syncToStore();
         if (!haCambiado()) {
-          if (!isAutoSave && mounted()) void navegador.showSnackBar({ message: SIN_CAMBIOS });
+          if (!isAutoSave && mounted())
+            void navegador.showSnackBar({ message: SIN_CAMBIOS, clase: 'resultado' });
           return null;
         }
       }
       const r = await guardar(false);
       const mostrar = !isAutoSave && (opciones.current.showResult ?? true) && r.tipo !== 'sesion';
       if (mostrar && mounted()) {
-        void navegador.showSnackBar({ message: textoDeGuardado(r, censoType) });
+        void navegador.showSnackBar({ message: textoDeGuardado(r, censoType), clase: 'resultado' });
       }
       return r;
     },
@@ -172,35 +188,68 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
 
   const goHome = useCallback(() => irALaLista(navegador, userName), [navegador, userName]);
 
-  const saveAndClose = useCallback(async () => {
-    const choice = await showCensoSaveDialog(navegador);
-    if (!mounted() || choice === CensoSaveChoice.cancelled) return;
-    const completar = choice === CensoSaveChoice.submitCompleted;
-    if (!completar && opciones.current.skipUnchanged) {
-      syncToStore();
-      if (!haCambiado()) {
-        void navegador.showSnackBar({ message: SIN_CAMBIOS });
-        goHome();
+  const esperar = useCallback(
+    async (accion: () => Promise<void>) => {
+      if (enEspera.current) return;
+      enEspera.current = true;
+      setEsperando(true);
+      try {
+        await accion();
+      } finally {
+        enEspera.current = false;
+        if (mounted()) setEsperando(false);
+      }
+    },
+    [mounted],
+  );
+
+  const guardarYCerrar = useCallback(
+    async (choice: CensoSaveChoice) => {
+      const completar = choice === CensoSaveChoice.submitCompleted;
+      if (!completar && opciones.current.skipUnchanged) {
+        syncToStore();
+        if (!haCambiado()) {
+          void navegador.showSnackBar({ message: SIN_CAMBIOS, clase: 'resultado' });
+          goHome();
+          return;
+        }
+      }
+      const r = await guardar(completar);
+      if (r.tipo === 'falloLocal') {
+        // Nothing was stored: the user stays with the data and the reason.
+        if (mounted())
+          void navegador.showSnackBar({
+            message: textoDeGuardado(r, censoType),
+            clase: 'resultado',
+          });
         return;
       }
-    }
-    const r = await guardar(completar);
-    if (r.tipo === 'falloLocal') {
-      // Nothing was stored: the user stays with the data and the reason.
-      if (mounted()) void navegador.showSnackBar({ message: textoDeGuardado(r, censoType) });
-      return;
-    }
-    if (!completar) {
-      if (mounted() && r.tipo !== 'sesion') {
-        void navegador.showSnackBar({ message: textoDeGuardado(r, censoType) });
+      if (!completar) {
+        if (mounted() && r.tipo !== 'sesion') {
+          void navegador.showSnackBar({
+            message: textoDeGuardado(r, censoType),
+            clase: 'resultado',
+          });
+        }
+      } else {
+        // The status change is the user's decision: it runs even if the page has gone meanwhile.
+        const estado = await guardado.completarEnServidor();
+        void navegador.showSnackBar({
+          message: textoDeEnvio(r, estado, censoType),
+          clase: 'resultado',
+        });
       }
-    } else {
-      // The status change is the user's decision: it runs even if the page has gone meanwhile.
-      const estado = await guardado.completarEnServidor();
-      void navegador.showSnackBar({ message: textoDeEnvio(r, estado, censoType) });
-    }
-    if (mounted()) goHome();
-  }, [navegador, mounted, guardar, guardado, censoType, goHome, syncToStore, haCambiado]);
+      if (mounted()) goHome();
+    },
+    [navegador, mounted, guardar, guardado, censoType, goHome, syncToStore, haCambiado],
+  );
+
+  const saveAndClose = useCallback(async () => {
+    if (enEspera.current) return;
+    const choice = await showCensoSaveDialog(navegador);
+    if (!mounted() || choice === CensoSaveChoice.cancelled) return;
+    await esperar(() => guardarYCerrar(choice));
+  }, [navegador, mounted, esperar, guardarYCerrar]);
 
   const goToSection = useCallback(
     (route: string, { visit = true }: { visit?: boolean } = {}) => {
@@ -236,11 +285,48 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
     };
   }, [autoSave, mounted, guardado, syncToStore, haCambiado, data]);
 
-  const update = useCallback((fn: () => void) => {
-    fn();
-    cambiado.current = true;
-    setVersion((v) => v + 1);
-  }, []);
+  // The app going to the background (another app, a reload, the tab closed) may be the last
+  // chance: what was typed is copied and saved then.
+  useEffect(
+    () =>
+      platform().lifecycle.onPause(() => {
+        if (!mounted()) return;
+        syncToStore();
+        if (haCambiado()) void guardarRef.current({ isAutoSave: true });
+      }),
+    [mounted, syncToStore, haCambiado],
+  );
+
+  const [oyentes] = useState(() => new Set<() => void>());
+  const suscribir = useCallback(
+    (oyente: () => void) => {
+      oyentes.add(oyente);
+      return () => {
+        oyentes.delete(oyente);
+      };
+    },
+    [oyentes],
+  );
+  const anotar = useCallback(
+    (fn: () => void) => {
+      fn();
+      cambiado.current = true;
+      for (const oyente of [...oyentes]) oyente();
+    },
+    [oyentes],
+  );
+  const update = useCallback(
+    (fn: () => void) => {
+      // A choice may empty an input that still holds keys: those go first.
+      entregas.entregarTodo();
+      fn();
+      cambiado.current = true;
+      setVersion((v) => v + 1);
+      entregas.releer();
+      for (const oyente of [...oyentes]) oyente();
+    },
+    [entregas, oyentes],
+  );
   const markChanged = useCallback(() => update(() => undefined), [update]);
   const set = useCallback(
     <K extends keyof T>(key: K, value: T[K]) =>
@@ -256,9 +342,13 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
     visitId,
     username: userName,
     censoType,
-    isSaving: enCurso > 0,
-    lastSaved,
+    estadoDelGuardado,
+    entregas,
     update,
+    anotar,
+    suscribir,
+    esperando,
+    esperar,
     set,
     markChanged,
     syncToStore,

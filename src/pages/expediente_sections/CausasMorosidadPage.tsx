@@ -1,7 +1,8 @@
 import { useId, type ReactNode } from 'react';
-import { Box, TextField } from '@mui/material';
+import { Box } from '@mui/material';
 import type { CausasMorosidadData } from '../../models/censo';
 import { CensoType } from '../../models/expediente/tipos';
+import { CampoPropio } from '../../widgets/campos/CampoPropio';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { CasillaCompacta, Desplegable } from '../../widgets/secciones/ControlesDeSeccion';
 import { CensoStepFrame, navIntermedio, RUTAS_CENSO, type CensoStepProps, useCensoStep } from '../expediente';
@@ -73,14 +74,14 @@ function vacioComoNada(texto: string | undefined): string | undefined {
 
 function OtrosMotivos({ value, onChange }: { value: string; onChange: (t: string) => void }) {
   return (
-    <TextField
+    <CampoPropio
       label="Otros motivos"
       fullWidth
       multiline
       minRows={1}
       maxRows={2}
       value={value}
-      onChange={(e) => onChange(e.target.value)}
+      onEntregar={onChange}
     />
   );
 }
@@ -114,6 +115,11 @@ export function CausasMorosidadPage({ userName, contractId, visitId }: CensoStep
     step.update(fn);
     step.quietSave();
   };
+  /** Typed text handed on: written and saved quietly, without redrawing the page. */
+  const escribirYGuardar = (fn: () => void) => {
+    step.anotar(fn);
+    void step.saveAndNotify({ isAutoSave: true });
+  };
   const casilla = (flag: Flag, label: string) => (
     <CasillaCompacta key={flag} label={label} value={d[flag]} onChange={(v) => cambiar(() => (d[flag] = v))} />
   );
@@ -135,7 +141,7 @@ export function CausasMorosidadPage({ userName, contractId, visitId }: CensoStep
           </Box>
           <OtrosMotivos
             value={d.imposibilidadOtrosMotivos ?? ''}
-            onChange={(t) => cambiar(() => (d.imposibilidadOtrosMotivos = t))}
+            onChange={(t) => escribirYGuardar(() => (d.imposibilidadOtrosMotivos = t))}
           />
         </Bloque>
         <Bloque titulo="No colabora">
@@ -145,7 +151,7 @@ export function CausasMorosidadPage({ userName, contractId, visitId }: CensoStep
           </Box>
           <OtrosMotivos
             value={d.noColaboraOtrosMotivos ?? ''}
-            onChange={(t) => cambiar(() => (d.noColaboraOtrosMotivos = t))}
+            onChange={(t) => escribirYGuardar(() => (d.noColaboraOtrosMotivos = t))}
           />
         </Bloque>
         <Bloque titulo="Ingresos Estimados">

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { abrir, CONTRATO, prepararAlmacen, RUTA, store, titulo, VISITA } from './mantenimientoDePrueba';
 
@@ -56,7 +56,9 @@ describe('maintenance access control', () => {
     expect(luz.queryByRole('textbox', { name: 'Nº Enganches' })).not.toBeInTheDocument();
     await user.click(luz.getByRole('switch', { name: 'Luz' }));
     await user.type(luz.getByRole('textbox', { name: 'Nº Enganches' }), '3 aprox');
-    expect(accesos()).toMatchObject({ programaLuz: true, programaLuzEnganches: '3 aprox', programaAgua: false });
+    await waitFor(() =>
+      expect(accesos()).toMatchObject({ programaLuz: true, programaLuzEnganches: '3 aprox', programaAgua: false }),
+    );
 
     await user.click(screen.getByRole('button', { name: 'Siguiente' }));
     await titulo('Censo mantenimiento · Elementos comunes');

@@ -29,7 +29,7 @@ const TIPOS: ReadonlyArray<{ flag: FlagDeTipo; label: string }> = [
 
 /** Step 3 of the building-maintenance census: keys and access of each element, the programme. */
 export function CensoMantenimientoControlAccesosPage(props: CensoStepProps) {
-  const { step, form, cambiar } = useMantenimientoStep<Formulario>(props, (store, id, visita) => {
+  const { step, form, cambiar, escribir } = useMantenimientoStep<Formulario>(props, (store, id, visita) => {
     const m = store.mantenimiento(id, visita);
     const f = { elementos: formularioAccesos(m), programa: formularioPrograma(m) };
     return {
@@ -43,6 +43,11 @@ export function CensoMantenimientoControlAccesosPage(props: CensoStepProps) {
 
   const cambiarElemento = (i: number, fn: (e: FormularioAcceso) => void) =>
     cambiar((f) => {
+      const e = f.elementos[i];
+      if (e) fn(e);
+    });
+  const escribirElemento = (i: number, fn: (e: FormularioAcceso) => void) =>
+    escribir((f) => {
       const e = f.elementos[i];
       if (e) fn(e);
     });
@@ -80,7 +85,7 @@ export function CensoMantenimientoControlAccesosPage(props: CensoStepProps) {
                 <CampoDeTexto
                   label="Quién la tiene"
                   value={e.quienLaTiene}
-                  onChange={(t) => cambiarElemento(i, (x) => {
+                  onChange={(t) => escribirElemento(i, (x) => {
                     x.quienLaTiene = t;
                   })}
                 />
@@ -109,7 +114,7 @@ export function CensoMantenimientoControlAccesosPage(props: CensoStepProps) {
                   <CampoDeTexto
                     label="Código"
                     value={e.codigo}
-                    onChange={(t) => cambiarElemento(i, (x) => {
+                    onChange={(t) => escribirElemento(i, (x) => {
                       x.codigo = t;
                     })}
                   />
@@ -123,6 +128,7 @@ export function CensoMantenimientoControlAccesosPage(props: CensoStepProps) {
         titulo="Programa regularización"
         valores={form.programa}
         onChange={(cambio) => cambiar((f) => Object.assign(f.programa, cambio))}
+        onEscribir={(cambio) => escribir((f) => Object.assign(f.programa, cambio))}
       />
     </MantenimientoStepFrame>
   );

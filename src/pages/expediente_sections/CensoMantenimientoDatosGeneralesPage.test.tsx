@@ -112,14 +112,14 @@ describe('maintenance general data: inputs', () => {
     expect(campo(label)).toHaveValue(queda);
   });
 
-  it('a text of blanks leaves its field unset; typed texts reach the record trimmed at once', async () => {
+  it('a text of blanks leaves its field unset; typed texts reach the record trimmed once the typing pauses', async () => {
     const user = await abrirPaso1();
     await user.type(campo('Tipo'), '   ');
     await user.type(campo('Periodicidad'), ' Mensual ');
     const m = store().mantenimiento(CONTRATO, VISITA);
     expect(campo('Tipo')).toHaveValue('   ');
     expect(m.juntaTipo).toBeUndefined();
-    expect(m.juntaPeriodicidad).toBe('Mensual');
+    await waitFor(() => expect(m.juntaPeriodicidad).toBe('Mensual'));
   });
 
   it('picks the visit date and then its time; cancelling the time changes nothing', async () => {

@@ -61,7 +61,7 @@ const REJILLA = { display: 'grid', gap: 2, gridTemplateColumns: { xs: '1fr', sm:
 export function CensoMantenimientoDatosGeneralesPage(props: CensoStepProps) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
-  const { step, form, cambiar } = useMantenimientoStep<FormularioDatosGenerales>(props, (store, id, visita) => {
+  const { step, form, cambiar, escribir } = useMantenimientoStep<FormularioDatosGenerales>(props, (store, id, visita) => {
     const datos = store.datosSituacion(id, visita);
     const m = store.mantenimiento(id, visita);
     const f = formularioDatosGenerales(datos, m, platform().clock.now());
@@ -75,7 +75,7 @@ export function CensoMantenimientoDatosGeneralesPage(props: CensoStepProps) {
       value={form.textos[c.campo]}
       formatters={c.formatters}
       inputMode={c.inputMode}
-      onChange={(t) => cambiar((f) => (f.textos[c.campo] = t))}
+      onChange={(t) => escribir((f) => (f.textos[c.campo] = t))}
     />
   );
   const fechaDeSoloLectura = (label: string, fecha: Date | null) => (

@@ -42,7 +42,7 @@ describe('maintenance common elements', () => {
     const extintores = bloque('Extintores');
     await user.type(extintores.getByRole('textbox', { name: 'Marca' }), ' Ignis ');
     expect(bloque('Otros').queryByRole('textbox', { name: 'Marca' })).not.toBeInTheDocument();
-    expect(m().elementoComun('proteccion_incendio').child('proteccion_extintores').marca).toBe('Ignis');
+    await waitFor(() => expect(m().elementoComun('proteccion_incendio').child('proteccion_extintores').marca).toBe('Ignis'));
   });
 
   it('"Detalles" shows only for "Requiere reparacion"; another choice empties it', async () => {
@@ -51,7 +51,9 @@ describe('maintenance common elements', () => {
     expect(buzones.queryByRole('textbox', { name: 'Detalles' })).not.toBeInTheDocument();
     await user.selectOptions(buzones.getByRole('combobox', { name: 'Valoración' }), 'Requiere reparacion');
     await user.type(buzones.getByRole('textbox', { name: 'Detalles' }), '  Cerradura rota');
-    expect(m().elementoComun('buzones')).toMatchObject({ valoracion: 'Requiere reparacion', detalles: 'Cerradura rota' });
+    await waitFor(() =>
+      expect(m().elementoComun('buzones')).toMatchObject({ valoracion: 'Requiere reparacion', detalles: 'Cerradura rota' }),
+    );
 
     await user.selectOptions(buzones.getByRole('combobox', { name: 'Valoración' }), 'Malo');
     expect(buzones.queryByRole('textbox', { name: 'Detalles' })).not.toBeInTheDocument();

@@ -27,7 +27,7 @@ interface Formulario {
 type Cambiar = (fn: () => void) => void;
 
 /** The questions of one element, at any level of the tree. */
-function CamposDeElemento({ e, cambiar }: { e: FormularioElemento; cambiar: Cambiar }) {
+function CamposDeElemento({ e, cambiar, escribir }: { e: FormularioElemento; cambiar: Cambiar; escribir: Cambiar }) {
   const d = e.definicion;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -45,7 +45,7 @@ function CamposDeElemento({ e, cambiar }: { e: FormularioElemento; cambiar: Camb
           label="Detalles"
           lineas={2}
           value={e.detalles}
-          onChange={(t) => cambiar(() => {
+          onChange={(t) => escribir(() => {
             e.detalles = t;
           })}
         />
@@ -54,7 +54,7 @@ function CamposDeElemento({ e, cambiar }: { e: FormularioElemento; cambiar: Camb
         <CampoDeTexto
           label="Empresa que gestiona"
           value={e.empresa}
-          onChange={(t) => cambiar(() => {
+          onChange={(t) => escribir(() => {
             e.empresa = t;
           })}
         />
@@ -63,7 +63,7 @@ function CamposDeElemento({ e, cambiar }: { e: FormularioElemento; cambiar: Camb
         <CampoDeTexto
           label="Marca"
           value={e.marca}
-          onChange={(t) => cambiar(() => {
+          onChange={(t) => escribir(() => {
             e.marca = t;
           })}
         />
@@ -73,7 +73,7 @@ function CamposDeElemento({ e, cambiar }: { e: FormularioElemento; cambiar: Camb
 }
 
 /** An element with children: a tile, closed when the page opens, with the children inside. */
-function ElementoConHijos({ e, cambiar }: { e: FormularioElemento; cambiar: Cambiar }) {
+function ElementoConHijos({ e, cambiar, escribir }: { e: FormularioElemento; cambiar: Cambiar; escribir: Cambiar }) {
   return (
     <Accordion
       disableGutters
@@ -90,7 +90,7 @@ function ElementoConHijos({ e, cambiar }: { e: FormularioElemento; cambiar: Camb
         </Typography>
       </AccordionSummary>
       <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <CamposDeElemento e={e} cambiar={cambiar} />
+        <CamposDeElemento e={e} cambiar={cambiar} escribir={escribir} />
         {e.hijos.map((h) => (
           <Box
             key={h.definicion.code}
@@ -101,7 +101,7 @@ function ElementoConHijos({ e, cambiar }: { e: FormularioElemento; cambiar: Camb
             <Typography component="h5" sx={{ fontSize: 15, fontWeight: 700 }}>
               {h.definicion.label}
             </Typography>
-            <CamposDeElemento e={h} cambiar={cambiar} />
+            <CamposDeElemento e={h} cambiar={cambiar} escribir={escribir} />
           </Box>
         ))}
       </AccordionDetails>
@@ -111,7 +111,7 @@ function ElementoConHijos({ e, cambiar }: { e: FormularioElemento; cambiar: Camb
 
 /** Step 4, the last, of the building-maintenance census: the common elements, the programme. */
 export function CensoMantenimientoElementosComunesPage(props: CensoStepProps) {
-  const { step, form, cambiar } = useMantenimientoStep<Formulario>(props, (store, id, visita) => {
+  const { step, form, cambiar, escribir } = useMantenimientoStep<Formulario>(props, (store, id, visita) => {
     const m = store.mantenimiento(id, visita);
     const f = { elementos: formularioElementos(m), programa: formularioPrograma(m) };
     return {
@@ -124,6 +124,7 @@ export function CensoMantenimientoElementosComunesPage(props: CensoStepProps) {
   });
   // The element states are the page's own objects: a change only needs the copy and a redraw.
   const cambiarElemento: Cambiar = (fn) => cambiar(() => fn());
+  const escribirElemento: Cambiar = (fn) => escribir(() => fn());
 
   return (
     <MantenimientoStepFrame
@@ -138,14 +139,14 @@ export function CensoMantenimientoElementosComunesPage(props: CensoStepProps) {
           {i > 0 && <Divider sx={{ borderBottomWidth: 2 }} />}
           {e.hijos.length > 0 ? (
             <Box component="section" aria-label={e.definicion.label}>
-              <ElementoConHijos e={e} cambiar={cambiarElemento} />
+              <ElementoConHijos e={e} cambiar={cambiarElemento} escribir={escribirElemento} />
             </Box>
           ) : (
             <Box component="section" aria-label={e.definicion.label} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
               <Typography component="h4" sx={{ fontWeight: 700 }}>
                 {e.definicion.label}
               </Typography>
-              <CamposDeElemento e={e} cambiar={cambiarElemento} />
+              <CamposDeElemento e={e} cambiar={cambiarElemento} escribir={escribirElemento} />
             </Box>
           )}
         </Fragment>
@@ -154,6 +155,7 @@ export function CensoMantenimientoElementosComunesPage(props: CensoStepProps) {
         titulo="Programa Regulazacion:"
         valores={form.programa}
         onChange={(cambio) => cambiar((f) => Object.assign(f.programa, cambio))}
+        onEscribir={(cambio) => escribir((f) => Object.assign(f.programa, cambio))}
       />
     </MantenimientoStepFrame>
   );

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   abrir,
@@ -58,6 +58,7 @@ describe('maintenance services', () => {
     await user.type(gas.getByRole('textbox', { name: '¿Por qué?' }), ' Fuga reparada ');
     expect(gas.getByRole('switch', { name: 'Baja' })).toBeChecked();
     const s = store().mantenimiento(CONTRATO, VISITA).servicio('gas');
+    await waitFor(() => expect(s.valoracionMotivo).toBe('Fuga reparada'));
     expect(s).toMatchObject({ baja: true, alta: true, aSuministradora: true, aPrivativo: true, conexionIrregular: false });
     expect(s.empresaResponsable).toBeUndefined();
     expect(s.valoracionMotivo).toBe('Fuga reparada');

@@ -18,7 +18,7 @@ const SUBTITULO = { fontSize: 14, fontWeight: 600 } as const;
 
 /** Step 2 of the building-maintenance census: one card per supply service. */
 export function CensoMantenimientoServiciosPage(props: CensoStepProps) {
-  const { step, form, cambiar } = useMantenimientoStep<FormularioServicio[]>(props, (store, id, visita) => {
+  const { step, form, cambiar, escribir } = useMantenimientoStep<FormularioServicio[]>(props, (store, id, visita) => {
     const m = store.mantenimiento(id, visita);
     const lista = formularioServicios(m);
     return { form: lista, copiar: () => copiarServicios(lista, m) };
@@ -26,6 +26,11 @@ export function CensoMantenimientoServiciosPage(props: CensoStepProps) {
 
   const cambiarServicio = (i: number, fn: (s: FormularioServicio) => void) =>
     cambiar((lista) => {
+      const s = lista[i];
+      if (s) fn(s);
+    });
+  const escribirServicio = (i: number, fn: (s: FormularioServicio) => void) =>
+    escribir((lista) => {
       const s = lista[i];
       if (s) fn(s);
     });
@@ -67,7 +72,7 @@ export function CensoMantenimientoServiciosPage(props: CensoStepProps) {
                 <CampoDeTexto
                   label="Empresa responsable"
                   value={s.empresa}
-                  onChange={(t) => cambiarServicio(i, (x) => {
+                  onChange={(t) => escribirServicio(i, (x) => {
                     x.empresa = t;
                   })}
                 />
@@ -87,7 +92,7 @@ export function CensoMantenimientoServiciosPage(props: CensoStepProps) {
                   <CampoDeTexto
                     label="¿Por qué?"
                     value={s.motivo}
-                    onChange={(t) => cambiarServicio(i, (x) => {
+                    onChange={(t) => escribirServicio(i, (x) => {
                       x.motivo = t;
                     })}
                   />

@@ -98,7 +98,7 @@ export function ConvivenciaComunitariaPage({ userName, contractId, visitId }: Ce
       locked={bloqueos.bloqueado(clave)}
       lineas={lineas}
       onChange={(t) =>
-        step.update(() => {
+        step.anotar(() => {
           d[TEXTOS[clave]] = t;
         })
       }

@@ -28,6 +28,8 @@ export interface MantenimientoStep<F> {
   form: F;
   /** Applies a change to the inputs, copies them into the records and redraws. */
   cambiar(fn: (form: F) => void): void;
+  /** Typed text handed on: into the inputs and the records, without redrawing the page. */
+  escribir(fn: (form: F) => void): void;
 }
 
 /**
@@ -58,18 +60,24 @@ export function useMantenimientoStep<F>(
         fn(seccion.form);
         seccion.copiar();
       }),
+    escribir: (fn) =>
+      step.anotar(() => {
+        fn(seccion.form);
+        seccion.copiar();
+      }),
   };
 }
 
 /** "Finalizar": a manual save, then the contract's visit history. */
 function useFinalizar<F>(step: CensoStep<SeccionMantenimiento<F>>): () => Promise<void> {
   const { mounted } = useRuta();
-  return async () => {
-    const r = await step.saveAndNotify({ isAutoSave: false });
-    // A draft that could not be written keeps the user here with the reason.
-    if (!mounted() || r?.tipo === 'falloLocal') return;
-    step.goToSection(RUTAS_CENSO.visitas, { visit: false });
-  };
+  return () =>
+    step.esperar(async () => {
+      const r = await step.saveAndNotify({ isAutoSave: false });
+      // A draft that could not be written keeps the user here with the reason.
+      if (!mounted() || r?.tipo === 'falloLocal') return;
+      step.goToSection(RUTAS_CENSO.visitas, { visit: false });
+    });
 }
 
 export function MantenimientoStepFrame<F>({

@@ -142,7 +142,7 @@ describe('conditions of use', () => {
     const user = userEvent.setup();
     await user.click(casilla('Sí', 'Hay problemas con higiene'));
     await user.type(screen.getByLabelText('Detalle de higiene'), 'Humedad');
-    expect(vivienda(visita).condicionesHigieneObs).toBe('Humedad');
+    await waitFor(() => expect(vivienda(visita).condicionesHigieneObs).toBe('Humedad'));
 
     await user.click(casilla('No', 'Hay problemas con higiene'));
     expect(casilla('Sí', 'Hay problemas con higiene')).not.toBeChecked();
@@ -168,7 +168,7 @@ describe('conditions of use', () => {
     await user.click(within(grupo('Animales')).getByRole('button', { name: /Editar/ }));
     expect(descripcion()).not.toHaveAttribute('readonly');
     await user.type(descripcion(), ' y un gato');
-    expect(vivienda(visita).condicionesAnimalesObs).toBe('Dos perros y un gato');
+    await waitFor(() => expect(vivienda(visita).condicionesAnimalesObs).toBe('Dos perros y un gato'));
     expect(vivienda(visita).camposEditados.has('animalesDescripcion')).toBe(true);
 
     await user.click(screen.getByRole('button', { name: 'Siguiente' }));

@@ -25,6 +25,14 @@ type Flag = 'Alta' | 'IrregularComunidad' | 'IrregularCompania' | 'BonoSocial';
 type ClaveFlag = `${Suministro}${Flag}`;
 type ClaveTexto = `${Suministro}Titular` | `${Suministro}BonoSocialGasto`;
 
+/** A count and its condition side by side; on a phone one above the other, so neither label is cut. */
+const FILA_CUENTA = {
+  display: 'flex',
+  gap: 1.5,
+  flexDirection: { xs: 'column', sm: 'row' },
+  alignItems: { xs: 'stretch', sm: 'center' },
+} as const;
+
 /** A stored count as the wheel shows it: 0 when empty, kept inside 0..max. */
 export function enRango(valor: number | undefined, max: number): number {
   if (valor === undefined || !Number.isFinite(valor)) return 0;
@@ -79,7 +87,7 @@ export function ViviendaPage({ userName, contractId, visitId }: CensoStepProps) 
     step.quietSave();
   };
   const escribir = (campo: (typeof TEXTOS)[ClaveDeBloqueo], texto: string) =>
-    step.update(() => {
+    step.anotar(() => {
       d[campo] = texto;
     });
   /** Emptied with its choice: cleared, unlocked, no longer corrected. */
@@ -162,14 +170,14 @@ export function ViviendaPage({ userName, contractId, visitId }: CensoStepProps) 
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <SectionHeader title="Adecuación de la vivienda" spacing={12} withDivider />
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', flexWrap: 'wrap' }}>
+        <Box sx={FILA_CUENTA}>
           <RuedaNumerica
             label="Número de dormitorios óptimos"
             value={enRango(d.dormitoriosNumOptimos, MAX_DORMITORIOS)}
             max={MAX_DORMITORIOS}
             onChange={(n) => cambiar(() => (d.dormitoriosNumOptimos = n))}
           />
-          <Box sx={{ flex: 1, minWidth: 150 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
             <Desplegable
               label="Situación de los dormitorios"
               value={d.dormitoriosSituacion}
@@ -178,14 +186,14 @@ export function ViviendaPage({ userName, contractId, visitId }: CensoStepProps) 
             />
           </Box>
         </Box>
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', flexWrap: 'wrap' }}>
+        <Box sx={FILA_CUENTA}>
           <RuedaNumerica
             label="Número de baños óptimos"
             value={enRango(d.banosNum, MAX_BANOS)}
             max={MAX_BANOS}
             onChange={(n) => cambiar(() => (d.banosNum = n))}
           />
-          <Box sx={{ flex: 1, minWidth: 150 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
             <Desplegable
               label="Situación de los baños"
               value={d.banosEstado}

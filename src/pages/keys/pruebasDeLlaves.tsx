@@ -7,6 +7,9 @@ import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
 
+// The key screens are a lazy chunk: load it once so each test opens them at once.
+beforeEach(() => precargarPantallasDeLlaves());
+
 export const mem = () => platform() as MemoryPlatform;
 
 export const ANA: AuthUser = { id: 7, email: 'ana@example.com', fullName: 'Ana García', role: null, empleadoId: null, perfil: null };

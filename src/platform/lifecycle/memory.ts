@@ -5,6 +5,7 @@ export class MemoryLifecycle implements Lifecycle {
   private current: LifecycleState = 'resumed';
   private reduced = false;
   private readonly listeners = new Set<() => void>();
+  private readonly pauseListeners = new Set<() => void>();
 
   state(): LifecycleState {
     return this.current;
@@ -17,12 +18,21 @@ export class MemoryLifecycle implements Lifecycle {
     };
   }
 
+  onPause(listener: () => void): () => void {
+    this.pauseListeners.add(listener);
+    return () => {
+      this.pauseListeners.delete(listener);
+    };
+  }
+
   reducedMotion(): boolean {
     return this.reduced;
   }
 
+  /** Goes to the background and tells the listeners. */
   pause(): void {
     this.current = 'paused';
+    for (const listener of [...this.pauseListeners]) listener();
   }
 
   /** Comes back to the foreground and tells the listeners. */

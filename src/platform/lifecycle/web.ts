@@ -6,16 +6,17 @@ import type { Lifecycle, LifecycleState } from './types';
  */
 export class WebLifecycle implements Lifecycle {
   private readonly listeners = new Set<() => void>();
+  private readonly pauseListeners = new Set<() => void>();
   private away = false;
   private watching = false;
 
   private readonly onVisibility = (): void => {
-    if (document.visibilityState === 'hidden') this.away = true;
+    if (document.visibilityState === 'hidden') this.leave();
     else this.back();
   };
 
   private readonly onPageHide = (): void => {
-    this.away = true;
+    this.leave();
   };
 
   private readonly onPageShow = (event: PageTransitionEvent): void => {
@@ -35,8 +36,24 @@ export class WebLifecycle implements Lifecycle {
     };
   }
 
+  onPause(listener: () => void): () => void {
+    this.pauseListeners.add(listener);
+    this.watch();
+    return () => {
+      this.pauseListeners.delete(listener);
+    };
+  }
+
   reducedMotion(): boolean {
     return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  }
+
+  /** Hidden then unloaded tells once. */
+  private leave(): void {
+    const yaFuera = this.away;
+    this.away = true;
+    if (yaFuera) return;
+    for (const listener of [...this.pauseListeners]) listener();
   }
 
   private back(): void {

@@ -19,7 +19,9 @@ import { AssetUploadService } from '../../services/AssetUploadService';
 import { tipoDeFallo } from '../../utils/debug';
 import { conPermisoDeCamara } from '../../services/permisos';
 import { debug } from '../../services/registro';
-import { AppFormatters, aplicarFormatters, type InputFormatter } from '../../utils/AppFormatters';
+import { AppFormatters, type InputFormatter } from '../../utils/AppFormatters';
+import { CampoPropio } from '../campos/CampoPropio';
+import { EntregasContext, EntregasPendientes } from '../campos/entregas';
 import { GUARDADA_LOCAL, SUBIDA_OK } from '../expediente/useFotosDeSituacion';
 import { usePantallaDePermisos } from '../permisosDePantalla';
 import { TappableBox } from '../TappableBox';
@@ -95,21 +97,31 @@ function CampoTexto({
   type?: string;
 }) {
   return (
-    <TextField
+    <CampoPropio
       fullWidth
       size="small"
       label={label}
       placeholder={placeholder}
       type={type}
       value={value}
-      onChange={(e) => onChange(aplicarFormatters(formatters, value, e.target.value))}
-      helperText={limite !== undefined ? `${Array.from(value).length}/${limite}` : undefined}
+      formatters={formatters}
+      onEntregar={onChange}
+      contador={limite}
       slotProps={{
         htmlInput: { inputMode },
         formHelperText: { sx: { textAlign: 'right', m: '2px 0 0' } },
       }}
     />
   );
+}
+
+/** The form as of now, ahead of the drawn one by the texts just handed on. */
+class FormularioVivo {
+  constructor(public form: FormularioConviviente) {}
+  poner(form: FormularioConviviente): FormularioConviviente {
+    this.form = form;
+    return form;
+  }
 }
 
 function Desplegable({
@@ -184,10 +196,18 @@ export function ConvivienteFormSheet({ conviviente, visitId, close }: Convivient
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const pantalla = usePantallaDePermisos();
-  const [form, setForm] = useState<FormularioConviviente>(() => formularioDe(conviviente));
+  const [form, setFormState] = useState<FormularioConviviente>(() => formularioDe(conviviente));
+  // The form as of now, for "Guardar" right after the last texts were handed on.
+  const [actual] = useState(() => new FormularioVivo(form));
+  const [entregas] = useState(() => new EntregasPendientes());
   const [subiendo, setSubiendo] = useState<Record<Lado, boolean>>({ frente: false, detras: false });
 
+  const setForm = (fn: (f: FormularioConviviente) => FormularioConviviente) => {
+    entregas.entregarTodo();
+    setFormState(actual.poner(fn(actual.form)));
+  };
   const cambiar = (cambio: Partial<FormularioConviviente>) => setForm((f) => ({ ...f, ...cambio }));
+  // A typed text redraws the sheet once the typing pauses, never at each key.
   const texto = (campo: Texto) => (v: string) => cambiar({ [campo]: v });
   const eleccion = (campo: Eleccion) => (v: string) => cambiar({ [campo]: v });
   const interruptor = (campo: Interruptor) => (v: boolean) =>
@@ -251,7 +271,8 @@ export function ConvivienteFormSheet({ conviviente, visitId, close }: Convivient
   };
 
   const guardar = () => {
-    const r = resultadoDelFormulario(form);
+    entregas.entregarTodo();
+    const r = resultadoDelFormulario(actual.form);
     if (r.tipo === 'invalido') snack(r.mensaje);
     else close(r.tipo === 'valido' ? r.conviviente : undefined);
   };
@@ -269,152 +290,158 @@ export function ConvivienteFormSheet({ conviviente, visitId, close }: Convivient
 
   const fecha = form.fechaNacimiento;
   return (
-    <Box
-      component="section"
-      aria-label={conviviente ? 'Editar persona conviviente' : 'Nueva persona conviviente'}
-      sx={{
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-        maxWidth: 720,
-        width: '100%',
-        mx: 'auto',
-      }}
-    >
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-        {conviviente ? 'Editar persona conviviente' : 'Nueva persona conviviente'}
-      </Typography>
-      <CampoTexto
-        label="Conviviente"
-        placeholder="Nombre completo"
-        value={form.nombre}
-        onChange={texto('nombre')}
-        formatters={AppFormatters.text(LIMITES.nombre)}
-        limite={LIMITES.nombre}
-      />
-      <Desplegable
-        label="Vinculación"
-        hint="Relación con la persona titular"
-        opciones={VINCULACIONES}
-        value={form.tipoRelacion}
-        onChange={eleccion('tipoRelacion')}
-      />
-      <CampoTexto
-        label="DNI/NIF/PASAPORTE"
-        value={form.dni}
-        onChange={texto('dni')}
-        formatters={AppFormatters.text(LIMITES.dni)}
-        limite={LIMITES.dni}
-      />
-      {fotoDe('frente', 'DNI Frente')}
-      {fotoDe('detras', 'DNI Detrás')}
-      <Desplegable
-        label="Género sentido"
-        opciones={GENEROS}
-        value={form.genero}
-        onChange={eleccion('genero')}
-      />
-      <TappableBox
-        semanticLabel="Fecha NCTO"
-        decoration={{ border: '1px solid rgba(0,0,0,0.23)', borderRadius: 4 }}
-        padding="8px 14px"
-        onTap={() => void elegirFecha()}
-        child={
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box sx={{ flex: 1 }}>
-              <Typography
-                component="span"
-                sx={{ display: 'block', fontSize: 12, color: 'text.secondary' }}
-              >
-                Fecha NCTO
-              </Typography>
-              <Typography component="span" sx={{ color: fecha ? 'text.primary' : 'text.disabled' }}>
-                {fecha ? textoDeFechaNacimiento(fecha) : 'Selecciona una fecha'}
-              </Typography>
-            </Box>
-            <CalendarMonthIcon sx={{ color: 'text.secondary' }} aria-hidden />
-          </Box>
-        }
-      />
-      <Desplegable
-        label="Estado civil"
-        opciones={ESTADOS_CIVILES}
-        value={form.estadoCivil}
-        onChange={eleccion('estadoCivil')}
-      />
-      <CampoTexto
-        label="Nacionalidad"
-        value={form.nacionalidad}
-        onChange={texto('nacionalidad')}
-        formatters={AppFormatters.text(LIMITES.nacionalidad)}
-        limite={LIMITES.nacionalidad}
-      />
-      <CampoTexto
-        label="Teléfono"
-        type="tel"
-        inputMode="tel"
-        value={form.telefono}
-        onChange={texto('telefono')}
-        formatters={AppFormatters.phone()}
-        limite={LIMITES.telefono}
-      />
-      <CampoTexto
-        label="Correo electrónico"
-        type="email"
-        inputMode="email"
-        value={form.email}
-        onChange={texto('email')}
-        formatters={AppFormatters.text(LIMITES.email)}
-        limite={LIMITES.email}
-      />
-      <Desplegable
-        label="Formación"
-        opciones={FORMACIONES}
-        value={form.formacion}
-        onChange={eleccion('formacion')}
-      />
-      <Desplegable
-        label="Situación laboral"
-        opciones={SITUACIONES_LABORALES}
-        value={form.situacionLaboral}
-        onChange={eleccion('situacionLaboral')}
-      />
-      <CampoTexto
-        label="Ingresos principales"
-        inputMode="decimal"
-        value={form.ingresos}
-        onChange={texto('ingresos')}
-        formatters={AppFormatters.decimal(8)}
-      />
-      <Interruptor
-        label="Discapacidad"
-        checked={form.interruptores.discapacidad}
-        onChange={interruptor('discapacidad')}
-      />
-      {form.interruptores.discapacidad && (
+    <EntregasContext.Provider value={entregas}>
+      <Box
+        component="section"
+        aria-label={conviviente ? 'Editar persona conviviente' : 'Nueva persona conviviente'}
+        sx={{
+          p: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          maxWidth: 720,
+          width: '100%',
+          mx: 'auto',
+        }}
+      >
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+          {conviviente ? 'Editar persona conviviente' : 'Nueva persona conviviente'}
+        </Typography>
         <CampoTexto
-          label="Porcentaje discapacidad"
-          inputMode="numeric"
-          value={form.porcentaje}
-          onChange={texto('porcentaje')}
-          formatters={AppFormatters.digits({ maxDigits: LIMITES.porcentaje })}
-          limite={LIMITES.porcentaje}
+          label="Conviviente"
+          placeholder="Nombre completo"
+          value={form.nombre}
+          onChange={texto('nombre')}
+          formatters={AppFormatters.text(LIMITES.nombre)}
+          limite={LIMITES.nombre}
         />
-      )}
-      {INTERRUPTORES_FINALES.map(([campo, label]) => (
+        <Desplegable
+          label="Vinculación"
+          hint="Relación con la persona titular"
+          opciones={VINCULACIONES}
+          value={form.tipoRelacion}
+          onChange={eleccion('tipoRelacion')}
+        />
+        <CampoTexto
+          label="DNI/NIF/PASAPORTE"
+          value={form.dni}
+          onChange={texto('dni')}
+          formatters={AppFormatters.text(LIMITES.dni)}
+          limite={LIMITES.dni}
+        />
+        {fotoDe('frente', 'DNI Frente')}
+        {fotoDe('detras', 'DNI Detrás')}
+        <Desplegable
+          label="Género sentido"
+          opciones={GENEROS}
+          value={form.genero}
+          onChange={eleccion('genero')}
+        />
+        <TappableBox
+          semanticLabel="Fecha NCTO"
+          decoration={{ border: '1px solid rgba(0,0,0,0.23)', borderRadius: 4 }}
+          padding="8px 14px"
+          onTap={() => void elegirFecha()}
+          child={
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Box sx={{ flex: 1 }}>
+                <Typography
+                  component="span"
+                  sx={{ display: 'block', fontSize: 12, color: 'text.secondary' }}
+                >
+                  Fecha NCTO
+                </Typography>
+                <Typography
+                  component="span"
+                  sx={{ color: fecha ? 'text.primary' : 'text.disabled' }}
+                >
+                  {fecha ? textoDeFechaNacimiento(fecha) : 'Selecciona una fecha'}
+                </Typography>
+              </Box>
+              <CalendarMonthIcon sx={{ color: 'text.secondary' }} aria-hidden />
+            </Box>
+          }
+        />
+        <Desplegable
+          label="Estado civil"
+          opciones={ESTADOS_CIVILES}
+          value={form.estadoCivil}
+          onChange={eleccion('estadoCivil')}
+        />
+        <CampoTexto
+          label="Nacionalidad"
+          value={form.nacionalidad}
+          onChange={texto('nacionalidad')}
+          formatters={AppFormatters.text(LIMITES.nacionalidad)}
+          limite={LIMITES.nacionalidad}
+        />
+        <CampoTexto
+          label="Teléfono"
+          type="tel"
+          inputMode="tel"
+          value={form.telefono}
+          onChange={texto('telefono')}
+          formatters={AppFormatters.phone()}
+          limite={LIMITES.telefono}
+        />
+        <CampoTexto
+          label="Correo electrónico"
+          type="email"
+          inputMode="email"
+          value={form.email}
+          onChange={texto('email')}
+          formatters={AppFormatters.text(LIMITES.email)}
+          limite={LIMITES.email}
+        />
+        <Desplegable
+          label="Formación"
+          opciones={FORMACIONES}
+          value={form.formacion}
+          onChange={eleccion('formacion')}
+        />
+        <Desplegable
+          label="Situación laboral"
+          opciones={SITUACIONES_LABORALES}
+          value={form.situacionLaboral}
+          onChange={eleccion('situacionLaboral')}
+        />
+        <CampoTexto
+          label="Ingresos principales"
+          inputMode="decimal"
+          value={form.ingresos}
+          onChange={texto('ingresos')}
+          formatters={AppFormatters.decimal(8)}
+        />
         <Interruptor
-          key={campo}
-          label={label}
-          checked={form.interruptores[campo]}
-          onChange={interruptor(campo)}
+          label="Discapacidad"
+          checked={form.interruptores.discapacidad}
+          onChange={interruptor('discapacidad')}
         />
-      ))}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1 }}>
-        <Button variant="contained" onClick={guardar}>
-          Guardar
-        </Button>
+        {form.interruptores.discapacidad && (
+          <CampoTexto
+            label="Porcentaje discapacidad"
+            inputMode="numeric"
+            value={form.porcentaje}
+            onChange={texto('porcentaje')}
+            formatters={AppFormatters.digits({ maxDigits: LIMITES.porcentaje })}
+            limite={LIMITES.porcentaje}
+          />
+        )}
+        {INTERRUPTORES_FINALES.map(([campo, label]) => (
+          <Interruptor
+            key={campo}
+            label={label}
+            checked={form.interruptores[campo]}
+            onChange={interruptor(campo)}
+          />
+        ))}
+        {/* Room under "Guardar" for a snack bar: its message never covers the button. */}
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1, pb: 10 }}>
+          <Button variant="contained" onClick={guardar}>
+            Guardar
+          </Button>
+        </Box>
       </Box>
-    </Box>
+    </EntregasContext.Provider>
   );
 }

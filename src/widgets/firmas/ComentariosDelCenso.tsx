@@ -117,7 +117,8 @@ export function EntradaDeComentario({
       <Typography component="h2" sx={{ fontWeight: 700 }}>
         {editando ? 'Editar comentario' : 'Nuevo comentario'}
       </Typography>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+      {/* On a phone the box takes the whole width and the button goes under it. */}
+      <Box sx={{ display: 'flex', gap: 1, flexDirection: { xs: 'column', sm: 'row' }, alignItems: { xs: 'stretch', sm: 'flex-start' } }}>
         <TextField
           slotProps={{ htmlInput: { "aria-label": "Comentario" } }}
           multiline
@@ -129,7 +130,7 @@ export function EntradaDeComentario({
           onChange={(e) => onTexto(e.target.value)}
           placeholder={activa ? 'Escribe tu comentario aquí' : 'Sincroniza el censo para poder enviar comentarios.'}
         />
-        <Button variant="contained" disabled={!activa} onClick={onEnviar} sx={{ minWidth: 104, minHeight: 44 }}>
+        <Button variant="contained" disabled={!activa} onClick={onEnviar} sx={{ minWidth: 104, minHeight: 44, width: { sm: 'auto' }, flex: 'none' }}>
           {ocupado ? <CircularProgress size={18} color="inherit" aria-label="Enviando" /> : editando ? 'Actualizar' : 'Guardar'}
         </Button>
       </Box>

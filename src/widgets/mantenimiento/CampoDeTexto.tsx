@@ -1,11 +1,11 @@
 import type { HTMLAttributes } from 'react';
-import { TextField } from '@mui/material';
-import { aplicarFormatters, type InputFormatter } from '../../utils/AppFormatters';
+import type { InputFormatter } from '../../utils/AppFormatters';
+import { CampoPropio } from '../campos/CampoPropio';
 
 export interface CampoDeTextoProps {
   label: string;
   value: string;
-  /** Absent on a read-only input. */
+  /** The typed text once the typing pauses or the input is left; absent on a read-only input. */
   onChange?: (texto: string) => void;
   formatters?: readonly InputFormatter[];
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
@@ -26,18 +26,16 @@ export function CampoDeTexto({
   lineas,
 }: CampoDeTextoProps) {
   return (
-    <TextField
+    <CampoPropio
       fullWidth
       size="small"
       label={label}
       value={value}
       multiline={lineas !== undefined && lineas > 1}
       minRows={lineas}
-      onChange={
-        soloLectura || !onChange
-          ? undefined
-          : (e) => onChange(aplicarFormatters(formatters, value, e.target.value))
-      }
+      formatters={formatters}
+      bloqueado={soloLectura || !onChange}
+      onEntregar={(t) => onChange?.(t)}
       slotProps={{
         htmlInput: { inputMode, readOnly: soloLectura, tabIndex: soloLectura ? -1 : undefined },
         input: soloLectura ? { sx: { bgcolor: 'grey.100', color: 'text.secondary' } } : undefined,

@@ -18,10 +18,13 @@ export function ProgramaRegularizacion({
   titulo,
   valores,
   onChange,
+  onEscribir = onChange,
 }: {
   titulo: string;
   valores: ValoresPrograma;
   onChange: (cambio: Partial<ValoresPrograma>) => void;
+  /** A typed count; `onChange` when absent. */
+  onEscribir?: (cambio: Partial<ValoresPrograma>) => void;
 }) {
   const suministro = (
     label: string,
@@ -37,7 +40,7 @@ export function ProgramaRegularizacion({
           label="Nº Enganches"
           value={enganches}
           inputMode="numeric"
-          onChange={(t) => onChange(cambio(undefined, t))}
+          onChange={(t) => onEscribir(cambio(undefined, t))}
         />
       )}
     </Box>

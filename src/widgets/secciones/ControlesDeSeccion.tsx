@@ -1,7 +1,8 @@
 import { useId, type HTMLAttributes, type ReactNode } from 'react';
 import { Box, Checkbox, FormControlLabel, IconButton, MenuItem, TextField, Tooltip, Typography } from '@mui/material';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import { aplicarFormatters, type InputFormatter } from '../../utils/AppFormatters';
+import { type InputFormatter } from '../../utils/AppFormatters';
+import { CampoPropio } from '../campos/CampoPropio';
 
 /** A small checkbox with its box on the left; an empty value shows unticked. */
 export function CasillaCompacta({
@@ -119,6 +120,7 @@ export interface CampoConLapizProps {
   value: string;
   /** Read-only and greyed, with the pencil that unlocks it. */
   locked: boolean;
+  /** The typed text, once the typing pauses or the input is left. */
   onChange: (texto: string) => void;
   onEditar: () => void;
   formatters?: readonly InputFormatter[];
@@ -145,18 +147,17 @@ export function CampoConLapiz({
 }: CampoConLapizProps) {
   const noEscribible = locked || soloLectura;
   return (
-    <TextField
+    <CampoPropio
       fullWidth
       size="small"
       label={label}
       value={value}
+      // A fixed number of lines: a plain text area, never measured again at each key.
       multiline={lineas !== undefined && lineas > 1}
-      minRows={lineas}
-      maxRows={lineas}
-      onChange={(e) => {
-        if (noEscribible) return;
-        onChange(aplicarFormatters(formatters, value, e.target.value));
-      }}
+      rows={lineas !== undefined && lineas > 1 ? lineas : undefined}
+      formatters={formatters}
+      bloqueado={noEscribible}
+      onEntregar={onChange}
       onClick={locked ? undefined : onTap}
       slotProps={{
         htmlInput: { inputMode, readOnly: noEscribible },

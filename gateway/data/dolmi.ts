@@ -1,0 +1,56 @@
+/** Demo data of the Dolmi API: open inspection reports of the demo technician and their catalogues. */
+export type RegistroDolmi = Record<string, unknown>;
+
+/** The demo user with Dolmi (luis.martin@example.com). */
+export const VISITADOR_DOLMI = 102;
+
+export interface DatosDolmi {
+  informes: RegistroDolmi[];
+  /** Collections of report children and other rows, by the path that lists them. */
+  filas: Record<string, RegistroDolmi[]>;
+  catalogos: Record<string, RegistroDolmi[]>;
+  comunidades: RegistroDolmi[];
+  inmuebles: RegistroDolmi[];
+  assets: RegistroDolmi[];
+  siguienteId: number;
+}
+
+export const COLECCIONES = [
+  'informes-convivientes',
+  'informes-documentos-entrega',
+  'informes-conclusiones',
+  'visitas',
+  'llamadas',
+  'tramites',
+  'tramites-documentos',
+] as const;
+
+export function datosInicialesDolmi(): DatosDolmi {
+  return {
+    informes: [
+      { iid: 4001, contrato: 7001, visitador_id: VISITADOR_DOLMI, estatus_informe_id: 2, direccion: 'C/ Mayor 3, 2º B', observaciones: '' },
+      { iid: 4002, contrato: 0, visitador_id: VISITADOR_DOLMI, estatus_informe_id: 2, direccion: 'Av. del Río 14, 1º A', observaciones: '' },
+      { iid: 3990, contrato: 7001, visitador_id: VISITADOR_DOLMI, estatus_informe_id: 5, fecha_visado: '2025-11-04T10:00:00', direccion: 'C/ Mayor 3, 2º B' },
+    ],
+    filas: {
+      'informes-convivientes': [{ iid: 5001, informe_id: 4001, nombre: 'Rosa', apellidos: 'Gil Pardo' }],
+      'informes-documentos-entrega': [],
+      'informes-conclusiones': [],
+      visitas: [],
+      llamadas: [],
+      tramites: [{ iid: 6001, entity_type: 3, entity_id: 7001, tramite_tipo_id: 1 }],
+      'tramites-documentos': [{ iid: 6101, tramite_iid: 6001, titulo: 'Justificante de pago', asset_type: 12, asset_iid: null }],
+    },
+    catalogos: {
+      'documentos-entrega-tipos': [{ iid: 1, nombre: 'Contrato firmado', activo: true, orden: 1 }],
+      'conclusiones-tipos': [{ iid: 1, nombre: 'Vivienda habitada', activo: true, orden: 1 }],
+      'llamadas-subtrazas': [{ iid: 1, subtraza_name: 'Concertar visita' }],
+      'tramites-tipos': [{ iid: 1, nombre: 'Subrogación' }],
+      'tramites-tipos-docs': [{ iid: 1, tramite_tipo_id: 1, titulo: 'Justificante de pago', asset_type: 12 }],
+    },
+    comunidades: [{ iid: 801, nombre: 'Comunidad Mayor 3' }],
+    inmuebles: [{ iid: 9001, contrato_id: 7001, comunidad_id: 801, direccion: 'C/ Mayor 3, 2º B' }],
+    assets: [],
+    siguienteId: 70_000,
+  };
+}

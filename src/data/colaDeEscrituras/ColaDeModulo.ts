@@ -1,0 +1,78 @@
+/**
+ * What a module's queue on the engine offers its screens and the shell: the counters, the
+ * user's entries, the drain and its listener, parked entries sent again or removed, and the
+ * queueing of a new entry with copies of its photos.
+ */
+import type { Notifier } from '../../utils/Notifier';
+import { ColaDeEscrituras } from './ColaDeEscrituras';
+import type { ConfiguracionDeCola, EntradaDeCola } from './tipos';
+
+/** What every new entry gets from the queue: its id, owner, request key and the photo copies. */
+export interface BaseDeEntrada {
+  id: string;
+  usuario: number;
+  idPeticion: string;
+  fotos: string[];
+  error: null;
+}
+
+export class ColaDeModulo<E extends EntradaDeCola, R> {
+  readonly motor: ColaDeEscrituras<E, null, R, null>;
+
+  constructor(cfg: ConfiguracionDeCola<E, null, R, null>) {
+    this.motor = new ColaDeEscrituras(cfg);
+  }
+
+  get pendientes(): Notifier<number> {
+    return this.motor.pendientes;
+  }
+
+  get rechazados(): Notifier<number> {
+    return this.motor.rechazados;
+  }
+
+  /** The signed-in user's entries, waiting and parked, in order. */
+  leer(): Promise<E[]> {
+    return this.motor.leer();
+  }
+
+  aparcadas(): Promise<E[]> {
+    return this.motor.aparcadas();
+  }
+
+  reintentar(id: string): Promise<boolean> {
+    return this.motor.reintentar(id);
+  }
+
+  /** Removes a parked entry and its photo copies. */
+  quitar(id: string): Promise<boolean> {
+    return this.motor.quitar(id);
+  }
+
+  contar(): Promise<number> {
+    return this.motor.contar();
+  }
+
+  subir(): Promise<number> {
+    return this.motor.subir();
+  }
+
+  escuchar(estado: Notifier<unknown>, enLinea: () => boolean): void {
+    this.motor.escuchar(estado, enLinea);
+  }
+
+  /** Copies the photos into the new entry's folder and queues what `armar` makes of them. */
+  protected async nueva(
+    usuario: number | null,
+    fotos: readonly string[],
+    armar: (base: BaseDeEntrada) => E,
+  ): Promise<E> {
+    // Nobody could ever send a write without an owner.
+    if (usuario === null) throw new Error('No hay usuario autenticado');
+    const motor = this.motor;
+    const id = motor.nuevoId();
+    const copias = await motor.copiarFotos(id, fotos.map((ruta) => ({ ruta })));
+    return motor.encolar(armar({ id, usuario, idPeticion: motor.nuevoIdPeticion(), fotos: copias, error: null }));
+  }
+}
+

@@ -1,0 +1,68 @@
+/**
+ * The send step of entries made of photos and then one data write (Torquen's gestiones, Pilmo's
+ * reports): photos one at a time in order, each copy deleted once sent, then the data. The
+ * progress goes back to the engine with every stop or refusal, so a later pass starts where
+ * this one ended.
+ */
+import { platform } from '../../platform';
+import { conLimite, esParada, textoDeFallo } from './envio';
+import type { ContextoDeEnvio, EntradaDeCola, Salida } from './tipos';
+
+export interface EntradaConFotos extends EntradaDeCola {
+  readonly fotos: readonly string[];
+}
+
+export interface PasosDeEnvio<E extends EntradaConFotos, R> {
+  /** Sends one photo copy; `idempotencia` keeps a resend after a lost answer from registering twice. */
+  subirFoto(ruta: string, entrada: E, opciones: { idempotencia: string; limiteMs: number }): Promise<void>;
+  /** The data write, or null when the entry has none left. */
+  datos(entrada: E, opciones: { idempotencia: string; limiteMs: number }): (() => Promise<R>) | null;
+  /** The entry with these photos still to send. */
+  conFotos(entrada: E, fotos: string[]): E;
+}
+
+async function existe(ruta: string): Promise<boolean> {
+  try {
+    return await platform().files.exists(ruta);
+  } catch {
+    return false;
+  }
+}
+
+export async function mandarFotosYDatos<E extends EntradaConFotos, R>(
+  entrada: E,
+  contexto: ContextoDeEnvio<unknown>,
+  pasos: PasosDeEnvio<E, R>,
+): Promise<Salida<R | null>> {
+  let actual = entrada;
+  const limiteMs = contexto.limites.peticionMs;
+  for (const guardada of [...entrada.fotos]) {
+    const [ruta] = contexto.fotosDe(entrada, [guardada]);
+    const quedan = () => actual.fotos.filter((f) => f !== guardada);
+    // A copy that is gone (sent before a stop, or deleted by hand) is not sent again.
+    if (!ruta || !(await existe(ruta))) {
+      actual = pasos.conFotos(actual, quedan());
+      continue;
+    }
+    const nombre = ruta.slice(ruta.lastIndexOf('/') + 1);
+    try {
+      await conLimite(
+        () => pasos.subirFoto(ruta, actual, { idempotencia: `${entrada.idPeticion}:${nombre}`, limiteMs }),
+        contexto.limites.subidaMs,
+      );
+    } catch (error) {
+      if (esParada(error)) return { tipo: 'parar', entrada: actual };
+      return { tipo: 'rechazada', mensaje: `Una foto: ${textoDeFallo(error)}`, entrada: actual };
+    }
+    actual = pasos.conFotos(actual, quedan());
+    await contexto.borrarFoto(entrada, guardada);
+  }
+  const enviar = pasos.datos(actual, { idempotencia: entrada.idPeticion, limiteMs });
+  if (!enviar) return { tipo: 'hecha', resultado: null };
+  try {
+    return { tipo: 'hecha', resultado: await enviar() };
+  } catch (error) {
+    if (esParada(error)) return { tipo: 'parar', entrada: actual };
+    return { tipo: 'rechazada', mensaje: textoDeFallo(error), entrada: actual };
+  }
+}

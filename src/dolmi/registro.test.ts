@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EstadoConexion } from '../services/ConexionService';
+import { RegistroDeModulos } from '../services/RegistroDeModulos';
+import { Notifier } from '../utils/Notifier';
+import { registro } from './registro';
+import { ClienteDolmi } from './services/ClienteDolmi';
+import { ColaDolmi } from './services/ColaDolmi';
+import { PrecargaDolmi } from './services/PrecargaDolmi';
+import { B, http, sesionDolmi, sinRed } from './services/pruebasDolmi';
+
+beforeEach(() => {
+  sesionDolmi();
+  RegistroDeModulos.instance.registrar(registro);
+});
+
+describe('the Dolmi module in the shell', () => {
+  it('starts its queue, copy and preload with the app; the strip counts and drains its writes', async () => {
+    const cola = ColaDolmi.instance;
+    expect([cola.activa, ClienteDolmi.instance.opciones.copiaEnUso()]).toEqual([false, false]);
+    const estado = new Notifier(EstadoConexion.conectado);
+    RegistroDeModulos.instance.arrancar({ estado, enLinea: () => estado.value === EstadoConexion.conectado });
+    expect([cola.activa, ClienteDolmi.instance.opciones.copiaEnUso(), PrecargaDolmi.instance.enUso()]).toEqual([true, true, true]);
+    expect(RegistroDeModulos.instance.home('dolmi')).not.toBeNull();
+
+    sinRed();
+    await cola.guardarInforme(5, { obs: 'x' });
+    const [strip] = RegistroDeModulos.instance.colas();
+    expect(await strip!.contar()).toBe(1);
+    http().on('PUT', `${B}/informes/5`, { body: { iid: 5 } }).on('GET', /.*/, { body: {} });
+    estado.value = EstadoConexion.sinRed;
+    estado.value = EstadoConexion.conectado;
+    expect(ClienteDolmi.instance.sinRed).toBe(false);
+    expect(await strip!.subir()).toBeGreaterThanOrEqual(0);
+    expect(await strip!.contar()).toBe(0);
+
+    sinRed();
+    await cola.guardarInforme(5, { obs: 'y' });
+    await RegistroDeModulos.instance.cerrarSesion();
+    expect([cola.pendientes.value, ClienteDolmi.instance.sinRed]).toEqual([0, false]);
+  });
+});

@@ -1,0 +1,60 @@
+import { navegadorApp } from '../navigation';
+import type { RegistroDeModulo } from '../services/RegistroDeModulos';
+import { debug } from '../services/registro';
+import { claseDeFallo } from '../utils/debug';
+import { perezosa } from '../widgets/PantallaPerezosa';
+import { ClienteDolmi } from './services/ClienteDolmi';
+import { ColaDolmi } from './services/ColaDolmi';
+import { PrecargaDolmi } from './services/PrecargaDolmi';
+import { platform, type TimerHandle } from '../platform';
+
+export const COMPROBAR_PRECARGA_MS = 60_000;
+let temporizador: TimerHandle | undefined;
+
+const DolmiHome = perezosa(() =>
+  import('./screens/DolmiHomeProvisionalScreen').then((m) => m.DolmiHomeProvisionalScreen),
+);
+
+export const AVISO_COLA_APARTADA_DOLMI =
+  'Los cambios de DOLMI guardados en el móvil no se han podido leer. Se han apartado sin borrarlos; avise a soporte.';
+
+/**
+ * What the Dolmi module hands the shell: its home (provisional until its screens come), its
+ * write queue for the connection strip and watcher, and its hooks.
+ */
+export const registro: RegistroDeModulo = {
+  nombre: 'dolmi',
+  sirve: ['dolmi'],
+  homes: { dolmi: () => <DolmiHome /> },
+  colas: [
+    {
+      nombre: 'Cola de DOLMI',
+      contar: () => ColaDolmi.instance.contar(),
+      subir: () => ColaDolmi.instance.subir(),
+    },
+  ],
+  alArrancar({ estado, enLinea }) {
+    const cola = ColaDolmi.instance;
+    const precarga = PrecargaDolmi.instance;
+    cola.motor.apartados.addListener(() => {
+      navegadorApp
+        .showSnackBar({ message: AVISO_COLA_APARTADA_DOLMI, durationMs: 10_000 })
+        .catch((error: unknown) => debug('Cola de DOLMI', `aviso sin mostrar (${claseDeFallo(error)})`));
+    });
+    cola.opciones.trasSubir = (informes) => precarga.estos(informes);
+    precarga.enUso = () => cola.activa;
+    ClienteDolmi.instance.escuchar(estado, enLinea);
+    cola.escuchar(estado, enLinea);
+    // Asked every minute while online; it runs at most once an hour per user.
+    const clock = platform().clock;
+    if (temporizador !== undefined) clock.clearInterval(temporizador);
+    temporizador = clock.setInterval(() => {
+      if (enLinea()) void precarga.siToca();
+    }, COMPROBAR_PRECARGA_MS);
+  },
+  alCerrarSesion() {
+    // Nothing of this user is counted once the session is gone; the next user's preload runs at once.
+    ColaDolmi.instance.pendientes.value = 0;
+    ClienteDolmi.instance.sinRedHasta = null;
+  },
+};

@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NetworkError, TimeoutError } from '../../platform';
+import { ClienteDolmi, SinConexion } from './ClienteDolmi';
+import { ColaDolmi } from './ColaDolmi';
+import { CopiaDolmi, LecturasDeCopia } from './CopiaDolmi';
+import { arrancar, B, enLinea, http, sesionDolmi, sinRed, url } from './pruebasDolmi';
+
+const cliente = () => ClienteDolmi.instance;
+const get = (ruta: string) => cliente().send({ method: 'GET', url: url(ruta) });
+const caida = () => {
+  throw new NetworkError('sin red');
+};
+
+beforeEach(() => sesionDolmi());
+
+describe('before the queue is started', () => {
+  it('stores nothing, but the window and the fail-fast rule already apply', async () => {
+    http().on('GET', `${B}/informes/5`, { body: { iid: 5 } });
+    expect((await get('/informes/5')).status).toBe(200);
+    expect(await CopiaDolmi.instance.leer(url('/informes/5'))).toBeNull();
+    http().on('GET', `${B}/informes/5`, caida);
+    await expect(get('/informes/5')).rejects.toBeInstanceOf(NetworkError);
+    expect(cliente().sinRed).toBe(true);
+    const antes = http().requests.length;
+    await expect(get('/informes/5')).rejects.toBeInstanceOf(SinConexion);
+    expect(http().requests.length).toBe(antes);
+  });
+});
+
+describe('with the queue started', () => {
+  let estado: ReturnType<typeof arrancar>['estado'];
+  beforeEach(() => {
+    estado = arrancar().estado;
+  });
+
+  it('during the window answers a stored report from the copy with its pending write, reported to medir', async () => {
+    http().on('GET', `${B}/informes/5`, { body: { iid: 5, obs: 'server' } });
+    await get('/informes/5');
+    sinRed();
+    await ColaDolmi.instance.guardarInforme(5, { obs: 'móvil' });
+    const [r, cuando] = await LecturasDeCopia.medir(() => get('/informes/5'));
+    expect(JSON.parse(r.text)).toEqual({ iid: 5, obs: 'móvil' });
+    expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(cuando).not.toBeNull();
+    for (const peticion of [
+      cliente().send({ method: 'POST', url: url('/visitas'), body: '{}' }),
+      cliente().upload({ url: url('/x'), parts: [] }),
+      get('/usuarios/1'),
+    ])
+      await expect(peticion).rejects.toThrow('Sin conexión');
+  });
+
+  it('passes a 500 through unstored and keeps the window shut', async () => {
+    http().on('GET', `${B}/informes/5`, { status: 500, body: 'x' });
+    expect((await get('/informes/5')).status).toBe(500);
+    expect(await CopiaDolmi.instance.leer(url('/informes/5'))).toBeNull();
+    expect(cliente().sinRed).toBe(false);
+  });
+
+  it('stores a 404 list as 404 and serves it as 200 once a pending creation adds a row', async () => {
+    http().on('GET', `${B}/informes-convivientes`, { status: 404, body: { detail: 'no' } });
+    expect((await get('/informes-convivientes?informe_id=5')).status).toBe(404);
+    sinRed();
+    expect((await get('/informes-convivientes?informe_id=5')).status).toBe(404);
+    const alta = await ColaDolmi.instance.guardarConviviente(5, null, { nombre: 'Ana' }, 'Ana');
+    const r = await get('/informes-convivientes?informe_id=5');
+    expect(r.status).toBe(200);
+    expect(JSON.parse(r.text).items).toEqual([{ nombre: 'Ana', iid: alta.respuesta.iid, _en_cola: true }]);
+  });
+
+  it('inside soloConRed fails fast with the window open and stores without the overlay online', async () => {
+    http().on('GET', `${B}/informes/5`, { body: { iid: 5, obs: 'server' } });
+    await get('/informes/5');
+    sinRed();
+    await ColaDolmi.instance.guardarInforme(5, { obs: 'móvil' });
+    await expect(LecturasDeCopia.soloConRed(() => get('/informes/5'))).rejects.toBeInstanceOf(SinConexion);
+    enLinea();
+    const r = await LecturasDeCopia.soloConRed(() => get('/informes/5'));
+    expect(JSON.parse(r.text)).toEqual({ iid: 5, obs: 'server' });
+  });
+
+  it('a network failure opens the window and asks the watcher; the copy answers; going online ends it', async () => {
+    let comprobado = 0;
+    cliente().opciones.comprobar = () => comprobado++;
+    http().on('GET', `${B}/informes/5`, { body: { iid: 5 } });
+    await get('/informes/5');
+    http().on('GET', `${B}/informes/5`, () => {
+      throw new TimeoutError('lento');
+    });
+    expect(JSON.parse((await get('/informes/5')).text)).toEqual({ iid: 5 });
+    expect([cliente().sinRed, comprobado]).toEqual([true, 1]);
+    estado.value = 'sinRed';
+    estado.value = 'conectado';
+    expect(cliente().sinRed).toBe(false);
+  });
+});

@@ -1,0 +1,188 @@
+/**
+ * The one HTTP transport of the Dolmi module: fixed time limits, a 120-second offline window in
+ * which requests fail at once, answers from the read copy when the network is missing, and the
+ * writes waiting on the phone laid over every stored or received answer.
+ */
+import { conLimite } from '../../data/colaDeEscrituras/envio';
+import {
+  CancelledError,
+  HttpFailure,
+  NetworkError,
+  platform,
+  type HttpRequest,
+  type HttpResponse,
+  type UploadRequest,
+} from '../../platform';
+import { ConexionService, EstadoConexion } from '../../services/ConexionService';
+import { debug, registerReset } from '../../services/registro';
+import { claseDeFallo } from '../../utils/debug';
+import type { Notifier } from '../../utils/Notifier';
+import { CopiaDolmi, LecturasDeCopia, type LecturaGuardada } from './CopiaDolmi';
+
+export const LIMITE_MS = 15_000;
+export const LIMITE_SUBIDA_MS = 60_000;
+export const VENTANA_SIN_RED_MS = 120_000;
+
+/** Raised without any traffic while the client knows there is no network. */
+export class SinConexion extends NetworkError {
+  override name = 'SinConexion';
+  constructor() {
+    super('Sin conexión');
+  }
+}
+
+/** No answer at all: what opens the offline window and lets the copy answer. */
+export function esFalloDeRedDolmi(error: unknown): boolean {
+  return error instanceof HttpFailure && !(error instanceof CancelledError);
+}
+
+export interface OpcionesClienteDolmi {
+  copiaEnUso: () => boolean;
+  encima: (url: string, texto: string) => Promise<string>;
+  vigilanteSinRed: () => boolean;
+  comprobar: () => void;
+  limiteMs: number;
+  limiteSubidaMs: number;
+}
+
+function porDefecto(): OpcionesClienteDolmi {
+  return {
+    copiaEnUso: () => false,
+    encima: (_url, texto) => Promise.resolve(texto),
+    vigilanteSinRed: () => ConexionService.instance.estado.value === EstadoConexion.sinRed,
+    comprobar: () => void ConexionService.instance.comprobar().catch(() => undefined),
+    limiteMs: LIMITE_MS,
+    limiteSubidaMs: LIMITE_SUBIDA_MS,
+  };
+}
+
+function jsonDe(texto: string, headers: Record<string, string>, estado: number): HttpResponse {
+  const propias: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) {
+    if (!['content-length', 'content-encoding', 'transfer-encoding'].includes(k)) propias[k] = v;
+  }
+  propias['content-type'] = 'application/json; charset=utf-8';
+  propias['content-length'] = String(new TextEncoder().encode(texto).byteLength);
+  return { status: estado, headers: propias, text: texto };
+}
+
+export class ClienteDolmi {
+  private static _instance: ClienteDolmi | null = null;
+
+  static get instance(): ClienteDolmi {
+    return (ClienteDolmi._instance ??= new ClienteDolmi());
+  }
+
+  static resetForTests(): void {
+    ClienteDolmi._instance = null;
+  }
+
+  readonly opciones: OpcionesClienteDolmi;
+  sinRedHasta: Date | null = null;
+  private readonly _copia = CopiaDolmi.instance;
+
+  constructor(opciones: Partial<OpcionesClienteDolmi> = {}) {
+    this.opciones = { ...porDefecto(), ...opciones };
+  }
+
+  get sinRed(): boolean {
+    if (this.opciones.vigilanteSinRed()) return true;
+    return this.sinRedHasta !== null && platform().clock.now() < this.sinRedHasta;
+  }
+
+  /** A change of the connection state to online ends the offline window at once. */
+  escuchar(estado: Notifier<unknown>, enLinea: () => boolean): void {
+    estado.addListener(() => {
+      if (enLinea()) this.sinRedHasta = null;
+    });
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const guardable =
+      request.method === 'GET' && this.opciones.copiaEnUso() && CopiaDolmi.seGuarda(request.url);
+    const deCopia = guardable && !LecturasDeCopia._esSoloConRed;
+    if (this.sinRed) {
+      const leida = deCopia ? await this._deLaCopia(request) : null;
+      if (leida) return leida;
+      throw new SinConexion();
+    }
+    const ms = this.opciones.limiteMs;
+    let respuesta: HttpResponse;
+    try {
+      respuesta = await conLimite(
+        (signal) => platform().http.send({ ...request, timeoutMs: ms, signal }),
+        2 * ms,
+      );
+    } catch (error) {
+      const leida = await this._trasFallo(error, deCopia ? request : null);
+      if (leida) return leida;
+      throw error;
+    }
+    this.sinRedHasta = null;
+    if (!guardable || (respuesta.status !== 200 && respuesta.status !== 404)) return respuesta;
+    try {
+      await this._copia.guardar(request.url, respuesta.text, undefined, respuesta.status);
+    } catch (error) {
+      debug('Copia de DOLMI', `sin guardar (${CopiaDolmi.clave(request.url)}): ${claseDeFallo(error)}`);
+    }
+    if (LecturasDeCopia._esSoloConRed) return jsonDe(respuesta.text, respuesta.headers, respuesta.status);
+    return this._conLoPendiente(
+      request,
+      { texto: respuesta.text, estado: respuesta.status, cuando: platform().clock.now() },
+      respuesta.headers,
+    );
+  }
+
+  /** Multipart uploads: never stored, never answered from the copy; 60 s. */
+  async upload(request: UploadRequest): Promise<HttpResponse> {
+    if (this.sinRed) throw new SinConexion();
+    const ms = this.opciones.limiteSubidaMs;
+    try {
+      const respuesta = await conLimite(
+        (signal) => platform().http.upload({ ...request, timeoutMs: ms, signal }),
+        2 * ms,
+      );
+      this.sinRedHasta = null;
+      return respuesta;
+    } catch (error) {
+      await this._trasFallo(error, null);
+      throw error;
+    }
+  }
+
+  private async _trasFallo(error: unknown, request: HttpRequest | null): Promise<HttpResponse | null> {
+    if (!esFalloDeRedDolmi(error)) return null;
+    this.sinRedHasta = new Date(platform().clock.now().getTime() + VENTANA_SIN_RED_MS);
+    this.opciones.comprobar();
+    return request ? this._deLaCopia(request) : null;
+  }
+
+  private async _deLaCopia(request: HttpRequest): Promise<HttpResponse | null> {
+    const leida = await this._copia.leer(request.url);
+    if (!leida) return null;
+    LecturasDeCopia._apuntar(leida.cuando);
+    return this._conLoPendiente(request, leida, {});
+  }
+
+  private async _conLoPendiente(
+    request: HttpRequest,
+    leida: LecturaGuardada,
+    headers: Record<string, string>,
+  ): Promise<HttpResponse> {
+    try {
+      if (leida.estado !== 404)
+        return jsonDe(await this.opciones.encima(request.url, leida.texto), headers, 200);
+      const vacia = '{"items":[]}';
+      const encima = await this.opciones.encima(request.url, vacia);
+      return encima === vacia ? jsonDe(leida.texto, headers, 404) : jsonDe(encima, headers, 200);
+    } catch (error) {
+      debug(
+        'Copia de DOLMI',
+        `sin lo pendiente encima (${CopiaDolmi.clave(request.url)}): ${claseDeFallo(error)}`,
+      );
+      return jsonDe(leida.texto, headers, leida.estado);
+    }
+  }
+}
+
+registerReset(() => ClienteDolmi.resetForTests());

@@ -1,0 +1,81 @@
+// The Dolmi queue against the gateway double over real HTTP: the fault matrix on its drain, and
+// a drain that creates a co-habitant, changes it by its local id and uploads a report photo.
+import { beforeEach, expect, it } from 'vitest';
+import { datosDolmi } from '../../../gateway/dolmi';
+import type { Gateway } from '../../../gateway/server';
+import { installPlatform, platform } from '../../platform';
+import { WebHttp } from '../../platform/http/web';
+import { AuthService } from '../../services/AuthService';
+import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
+import { describirMatrizDeFallos, type ColaEnPrueba } from '../../test/matrizDeFallos';
+import { ClienteDolmi } from './ClienteDolmi';
+import { ColaDolmi } from './ColaDolmi';
+import { arrancar, enLinea, sinRed } from './pruebasDolmi';
+
+let gateway: Gateway;
+usarGatewayDePruebas((g) => (gateway = g));
+
+const LIMITE_MS = 150;
+const INFORME = 4001;
+
+beforeEach(() => {
+  installPlatform({ http: new WebHttp() });
+});
+
+async function entrar(): Promise<ColaDolmi> {
+  await AuthService.instance.login('luis.martin@example.com', 'varios-demo');
+  ColaDolmi.resetForTests();
+  ClienteDolmi.resetForTests();
+  const { cola } = arrancar();
+  ClienteDolmi.instance.opciones.limiteMs = LIMITE_MS;
+  return cola;
+}
+
+describirMatrizDeFallos('Dolmi write queue', {
+  gateway: () => gateway,
+  escritura: { method: 'POST', path: '/api/DOLMI/visitas' },
+  limiteMs: LIMITE_MS,
+  async preparar(): Promise<ColaEnPrueba> {
+    const cola = await entrar();
+    const marcaDe = (c: Record<string, unknown> | null) => String(c?.observaciones);
+    return {
+      async poner(n) {
+        const marcas: string[] = [];
+        for (let i = 0; i < n; i++) {
+          const marca = `visita ${crypto.randomUUID()}`;
+          await cola._apuntar(await cola._nueva('visita', INFORME, 'una visita', { cuerpo: { observaciones: marca }, alta: true }));
+          marcas.push(marca);
+        }
+        return marcas;
+      },
+      drenar: async () => {
+        // Each drain starts as the strip's button does, with the window of an earlier failure over.
+        enLinea();
+        await cola.subir();
+      },
+      almacenadas: () => (datosDolmi(gateway.state).filas.visitas ?? []).map((v) => String(v.observaciones)),
+      aparcadas: async () =>
+        new Map((await cola.motor.aparcadas()).map((e) => [marcaDe(e.cuerpo), e.error ?? ''])),
+      pendientes: async () =>
+        (await cola.motor.leer()).filter((e) => e.error === null).map((e) => marcaDe(e.cuerpo)),
+    };
+  },
+});
+
+it('creates a co-habitant offline, changes it by its local id and uploads a photo through the double', async () => {
+  const cola = await entrar();
+  sinRed();
+  const local = (await cola.guardarConviviente(INFORME, null, { nombre: 'Ana' }, 'Ana')).respuesta.iid as number;
+  await platform().files.writeText('/temporary/salon.jpg', 'bytes de la foto');
+  await cola.subirFoto(INFORME, '/temporary/salon.jpg');
+  await cola.guardarConviviente(INFORME, local, { apellidos: 'Ruiz' }, 'Ana');
+  enLinea();
+  expect(await cola.subir()).toBe(2);
+  const datos = datosDolmi(gateway.state);
+  const [ana] = (datos.filas['informes-convivientes'] ?? []).filter((c) => c.nombre === 'Ana');
+  expect(ana).toMatchObject({ nombre: 'Ana', apellidos: 'Ruiz' });
+  expect(datos.assets.map((a) => [a.entity_type, a.entity_id, a.asset_type, a.filename])).toEqual([
+    [3, INFORME, 29, '01-salon.jpg'],
+  ]);
+  expect(await cola.deInforme(INFORME)).toEqual([]);
+});

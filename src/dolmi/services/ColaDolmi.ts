@@ -1,0 +1,487 @@
+/**
+ * The Dolmi write queue on the shell's engine ("cola_dolmi/cola.json"): the writes of the
+ * inspection reports, merged per record, with negative local ids for records created on the
+ * phone and the map to their server ids, laid over every answer while they wait.
+ */
+import { ColaDeEscrituras } from '../../data/colaDeEscrituras/ColaDeEscrituras';
+import type { Cambios, ConfiguracionDeCola, ContextoDeEnvio, Salida } from '../../data/colaDeEscrituras/tipos';
+import type { JsonObject } from '../../models/expediente/json';
+import { AuthException } from '../../models/auth';
+import { platform } from '../../platform';
+import { AuthService } from '../../services/AuthService';
+import { debug, registerReset } from '../../services/registro';
+import { claseDeFallo } from '../../utils/debug';
+import { Notifier } from '../../utils/Notifier';
+import { ClienteDolmi, SinConexion } from './ClienteDolmi';
+import { CopiaDolmi, isoLocal } from './CopiaDolmi';
+import { DolmiApiException } from './DolmiApiService';
+import { _aplicar, _urls, encimaDe, type HechaDolmi } from './encima';
+import { _mandar, esParadaDolmi, type SalidaDolmi } from './envioDolmi';
+import {
+  conId,
+  desenvolverCola,
+  envolverCola,
+  escrituraAJson,
+  escrituraDeJson,
+  idServidor,
+  type EscrituraDolmi,
+  type GuardadoDolmi,
+  type MapaDeIds,
+} from './EscrituraDolmi';
+
+export type { EscrituraDolmi, GuardadoDolmi };
+
+export const SIN_USUARIO = 'No hay sesión activa';
+
+export function avisoEnElMovil(frase: string): string {
+  return `Guardado en el móvil: ${frase} se enviará en cuanto haya red.`;
+}
+
+/** What a pass of the drain reports: the sent entry's report and, for a creation, its server id. */
+interface HechaEnCola extends HechaDolmi {
+  enviada: EscrituraDolmi;
+  id: number | null;
+  soloQuitar?: boolean;
+}
+
+/** The reports this pass sent writes for, read again into the copy afterwards. */
+type Pasada = Set<number>;
+
+const esCreacion = (e: EscrituraDolmi) => e.idLocal !== null && e.objetivo === null;
+const viva = (e: EscrituraDolmi) => e.error === null && !e.anulada;
+
+export interface OpcionesColaDolmi {
+  /** Reads the given reports again into the copy (the preload's `estos`). */
+  trasSubir: (informes: number[]) => Promise<void>;
+}
+
+export class ColaDolmi {
+  private static _instance: ColaDolmi | null = null;
+
+  static get instance(): ColaDolmi {
+    return (ColaDolmi._instance ??= new ColaDolmi());
+  }
+
+  static resetForTests(): void {
+    ColaDolmi._instance?.motor.parar();
+    ColaDolmi._instance = null;
+  }
+
+  activa = false;
+  /** Raised after every change of the queue a screen may show. */
+  readonly cambios = new Notifier(0);
+  readonly motor: ColaDeEscrituras<EscrituraDolmi, MapaDeIds, HechaEnCola, Pasada>;
+  readonly opciones: OpcionesColaDolmi = { trasSubir: () => Promise.resolve() };
+  private _ultimoIdLocal = 0;
+
+  constructor() {
+    const configuracion: ConfiguracionDeCola<EscrituraDolmi, MapaDeIds, HechaEnCola, Pasada> = {
+      carpeta: 'cola_dolmi',
+      nombre: 'Cola de DOLMI',
+      tenants: ['DOLMI'],
+      origen: () => AuthService.instance.gatewayOrigin,
+      usuario: () => AuthService.instance.user?.id ?? null,
+      autorizacion: () => AuthService.instance.authorizationHeader(),
+      entradaAJson: escrituraAJson,
+      entradaDeJson: escrituraDeJson,
+      extraInicial: {},
+      envolver: envolverCola,
+      desenvolver: desenvolverCola,
+      cuenta: (e) => !e.anulada,
+      nuevaPasada: () => new Set(),
+      mandar: (e) => this._mandarEnPasada(e),
+      trasHecha: (c, e, r, ctx) => this._trasHecha(c, r, ctx),
+      trasPasada: (_n, ctx) => this._trasPasada(ctx),
+      conError: (e, error) => ({ ...e, error }),
+    };
+    this.motor = new ColaDeEscrituras(configuracion);
+  }
+
+  get pendientes(): Notifier<number> {
+    return this.motor.pendientes;
+  }
+
+  // ---- reading ------------------------------------------------------------------------------------
+
+  contar(): Promise<number> {
+    return this.activa ? this.motor.contar() : Promise.resolve(0);
+  }
+
+  async ids(): Promise<MapaDeIds> {
+    return this.motor.cambiar((c) => ({ ...c.extra }));
+  }
+
+  /** The signed-in user's entries of a report that are not cancelled, parked ones included. */
+  async deInforme(informeId: number): Promise<EscrituraDolmi[]> {
+    if (!this.activa) return [];
+    return (await this.motor.leer()).filter((e) => e.informeId === informeId && !e.anulada);
+  }
+
+  /** Removes an entry of the signed-in user, waiting or parked, unless it is in flight. */
+  async descartar(id: string): Promise<boolean> {
+    const usuario = AuthService.instance.user?.id ?? null;
+    return this.motor.cambiar((c) => {
+      const e = c.buscar(id);
+      if (!e || usuario === null || e.usuario !== usuario || this.motor.enviando === id) return false;
+      c.quitar(id, { borrarCarpeta: true });
+      return true;
+    }).finally(() => this.cambios.value++);
+  }
+
+  /** The answer text with the signed-in user's live entries laid over it. */
+  async encima(url: string, texto: string): Promise<string> {
+    if (!this.activa) return texto;
+    const [entradas, ids] = await this.motor.cambiar((c) => {
+      const usuario = AuthService.instance.user?.id ?? null;
+      return [c.entradas.filter((e) => usuario !== null && e.usuario === usuario && viva(e)), { ...c.extra }] as const;
+    });
+    return encimaDe(url, texto, entradas, ids);
+  }
+
+  // ---- new entries --------------------------------------------------------------------------------
+
+  /** Negative, strictly decreasing in the run and below every local id of the file. */
+  _nuevoIdLocal(entradas: readonly EscrituraDolmi[], ids: MapaDeIds): number {
+    for (const e of entradas) if (e.idLocal !== null && e.idLocal < this._ultimoIdLocal) this._ultimoIdLocal = e.idLocal;
+    for (const k of Object.keys(ids)) if (Number(k) < this._ultimoIdLocal) this._ultimoIdLocal = Number(k);
+    let id = -(platform().clock.now().getTime() * 1000);
+    if (id >= this._ultimoIdLocal) id = this._ultimoIdLocal - 1;
+    this._ultimoIdLocal = id;
+    return id;
+  }
+
+  /** A new entry of the signed-in user; nothing is queued without one. */
+  async _nueva(
+    accion: string,
+    informeId: number,
+    descripcion: string,
+    campos: Partial<Pick<EscrituraDolmi, 'cuerpo' | 'fichero' | 'muestra' | 'objetivo'>> & { alta?: boolean } = {},
+  ): Promise<EscrituraDolmi> {
+    const usuario = AuthService.instance.user?.id ?? null;
+    if (usuario === null) throw new AuthException(SIN_USUARIO);
+    const [entradas, ids] = await this.motor.cambiar((c) => [[...c.entradas], { ...c.extra }] as const);
+    return {
+      id: this.motor.nuevoId(),
+      accion,
+      informeId,
+      descripcion,
+      creada: platform().clock.now(),
+      usuario,
+      cuerpo: campos.cuerpo ?? null,
+      idLocal: campos.alta ? this._nuevoIdLocal(entradas, ids) : null,
+      objetivo: campos.objetivo ?? null,
+      fichero: campos.fichero ?? null,
+      muestra: campos.muestra ?? null,
+      version: 0,
+      anulada: false,
+      error: null,
+      idPeticion: this.motor.nuevoIdPeticion(),
+    };
+  }
+
+  // ---- write operations ---------------------------------------------------------------------------
+
+  async guardarInforme(informeId: number, cuerpo: JsonObject): Promise<GuardadoDolmi> {
+    return this._hacer(await this._nueva('informe', informeId, 'los datos del informe', { cuerpo: { ...cuerpo } }));
+  }
+
+  async finalizarInforme(informeId: number): Promise<GuardadoDolmi> {
+    const cuerpo = { estatus_informe_id: 4, fecha_finalizado: isoLocal(platform().clock.now()) };
+    return this._hacer(await this._nueva('finalizar', informeId, 'finalizar el informe', { cuerpo }));
+  }
+
+  private async _fila(accion: string, informeId: number, fila: JsonObject, frase: string): Promise<GuardadoDolmi> {
+    const { iid, ...resto } = fila;
+    const objetivo = typeof iid === 'number' && Number.isInteger(iid) && iid !== 0 ? iid : null;
+    return this._hacer(
+      await this._nueva(accion, informeId, frase, {
+        cuerpo: { ...resto, informe_iid: informeId },
+        objetivo,
+        alta: objetivo === null,
+      }),
+    );
+  }
+
+  guardarDocumentoEntrega(informeId: number, fila: JsonObject, tipo: string): Promise<GuardadoDolmi> {
+    return this._fila('documento', informeId, fila, `el documento a entregar ${tipo}`);
+  }
+
+  guardarConclusion(informeId: number, fila: JsonObject, tipo: string): Promise<GuardadoDolmi> {
+    return this._fila('conclusion', informeId, fila, `la conclusión ${tipo}`);
+  }
+
+  async guardarConviviente(informeId: number, id: number | null, cuerpo: JsonObject, nombre: string): Promise<GuardadoDolmi> {
+    return this._hacer(
+      await this._nueva('conviviente', informeId, `el conviviente ${nombre}`, {
+        cuerpo: { ...cuerpo },
+        objetivo: id,
+        alta: id === null,
+      }),
+    );
+  }
+
+  async borrarConviviente(informeId: number, id: number, nombre: string): Promise<GuardadoDolmi> {
+    return this._hacer(await this._nueva('conviviente_baja', informeId, `borrar el conviviente ${nombre}`, { objetivo: id }));
+  }
+
+  private _creadoPor(): string | null {
+    return AuthService.instance.user?.fullName ?? null;
+  }
+
+  async crearVisita(informeId: number, visita: JsonObject): Promise<GuardadoDolmi> {
+    const muestra = { informe_iid: informeId, created_at: isoLocal(platform().clock.now()), creado_por_name: this._creadoPor() };
+    return this._hacer(await this._nueva('visita', informeId, 'una visita', { cuerpo: { ...visita }, alta: true, muestra }));
+  }
+
+  async crearLlamada(informeId: number, llamada: JsonObject, motivo: string | null = null): Promise<GuardadoDolmi> {
+    const muestra: JsonObject = { informe_iid: informeId };
+    if (motivo !== null) muestra.subtraza_name = motivo;
+    muestra.creado_por_name = this._creadoPor();
+    return this._hacer(await this._nueva('llamada', informeId, 'una llamada', { cuerpo: { ...llamada }, alta: true, muestra }));
+  }
+
+  async subirFoto(informeId: number, fichero: string): Promise<GuardadoDolmi> {
+    return this._hacer(await this._nueva('foto', informeId, 'una foto', { fichero }));
+  }
+
+  async renombrarFoto(informeId: number, assetId: number, titulo: string): Promise<GuardadoDolmi> {
+    return this._hacer(
+      await this._nueva('foto_nombre', informeId, `el nombre de la foto «${titulo}»`, {
+        cuerpo: { asset_titulo: titulo },
+        objetivo: assetId,
+      }),
+    );
+  }
+
+  async borrarFoto(informeId: number, assetId: number, titulo: string): Promise<GuardadoDolmi> {
+    return this._hacer(await this._nueva('foto_baja', informeId, `borrar la foto «${titulo}»`, { objetivo: assetId }));
+  }
+
+  async subirDocumentoTramite(
+    contratoId: number,
+    filaId: number,
+    fichero: string,
+    informeId: number,
+    tipoAsset: number,
+    titulo: string,
+    tramiteId: number,
+  ): Promise<GuardadoDolmi> {
+    return this._hacer(
+      await this._nueva('doc_tramite', informeId, `el documento ${titulo}`, {
+        cuerpo: { contrato: contratoId, asset_type: tipoAsset, titulo },
+        objetivo: filaId,
+        fichero,
+        muestra: { tramite_iid: tramiteId, contrato: contratoId },
+      }),
+    );
+  }
+
+  // ---- trying at once or queueing -----------------------------------------------------------------
+
+  async _hacer(e: EscrituraDolmi): Promise<GuardadoDolmi> {
+    const cliente = ClienteDolmi.instance;
+    if (!this.activa) {
+      const salida = await _mandar(e, {});
+      if (salida.tipo === 'hecha') return { enCola: false, respuesta: salida.respuesta ?? {} };
+      if (salida.tipo === 'fallo') throw new DolmiApiException(salida.mensaje, salida.estado);
+      throw new SinConexion();
+    }
+    const [pendiente, ids] = await this.motor.cambiar(
+      (c) => [c.entradas.some((o) => o.usuario === e.usuario && viva(o) && o.informeId === e.informeId), { ...c.extra }] as const,
+    );
+    const esperaAlta = e.objetivo !== null && e.objetivo < 0 && idServidor(ids, e.objetivo) === null;
+    let aEncolar = e;
+    if (!pendiente && !esperaAlta && !cliente.sinRed) {
+      const salida = await _mandar(e, ids);
+      if (salida.tipo === 'hecha') {
+        await this._consolidar(e, salida, ids);
+        if (esCreacion(e) && salida.id !== null) await this.motor.cambiar((c) => (c.extra = conId(c.extra, e.idLocal!, salida.id!)));
+        return { enCola: false, respuesta: salida.respuesta ?? {} };
+      }
+      // A file already stored whose registration could not go now waits from where it got.
+      if (salida.tipo === 'fallo' && !(salida.avance && esParadaDolmi(salida)))
+        throw new DolmiApiException(salida.mensaje, salida.estado);
+      aEncolar = salida.avance ?? e;
+    }
+    const portadora = await this._apuntar(aEncolar);
+    if (pendiente && !cliente.sinRed)
+      void this.subir().catch((error: unknown) => debug('Cola de DOLMI', `envío fallido (${claseDeFallo(error)})`));
+    if (!portadora) return { enCola: true, respuesta: {} };
+    const respuesta: JsonObject = { ...(portadora.cuerpo ?? {}), ...(portadora.muestra ?? {}) };
+    if (portadora.objetivo !== null || portadora.idLocal !== null) respuesta.iid = portadora.objetivo ?? portadora.idLocal;
+    delete respuesta.almacenado;
+    return { enCola: true, respuesta };
+  }
+
+  /** Queues the entry under the merge rules: the entry now carrying the write, or null. */
+  async _apuntar(e: EscrituraDolmi): Promise<EscrituraDolmi | null> {
+    let nueva = e;
+    if (e.accion === 'doc_tramite_enganche') nueva = { ...nueva, fichero: null };
+    let copiada = false;
+    if (nueva.fichero !== null && !(nueva.fichero.includes(`/cola_dolmi/${nueva.id}/`))) {
+      const [copia] = await this.motor.copiarFotos(nueva.id, [{ ruta: nueva.fichero }]);
+      nueva = { ...nueva, fichero: copia! };
+      copiada = true;
+    }
+    try {
+      return await this.motor.cambiar((c) => this._fusionar(c, nueva));
+    } catch (error) {
+      if (copiada) await this.motor.borrarCarpeta(nueva.id);
+      throw error;
+    } finally {
+      this.cambios.value++;
+    }
+  }
+
+  private _fusionar(c: Cambios<EscrituraDolmi, MapaDeIds>, e: EscrituraDolmi): EscrituraDolmi | null {
+    const s = idServidor(c.extra, e.objetivo);
+    const deRegistro = (o: EscrituraDolmi, x: number | null) =>
+      x !== null && ((x < 0 && o.idLocal === x) || (o.objetivo !== null && (o.objetivo === x || (s !== null && o.objetivo === s))));
+    const vivasDelUsuario = c.entradas.filter((o) => o.usuario === e.usuario && viva(o));
+    const ultima = (cual: (o: EscrituraDolmi) => boolean) => vivasDelUsuario.filter(cual).at(-1);
+    const fusionar = (o: EscrituraDolmi) => {
+      const unida = { ...o, cuerpo: { ...(o.cuerpo ?? {}), ...(e.cuerpo ?? {}) }, version: o.version + 1 };
+      c.poner(unida);
+      return unida;
+    };
+    let entrada = e;
+    switch (e.accion) {
+      case 'informe': {
+        const o = ultima((x) => x.accion === 'informe' && x.informeId === e.informeId);
+        if (o) return fusionar(o);
+        break;
+      }
+      case 'documento':
+      case 'conclusion':
+      case 'conviviente':
+        if (e.objetivo !== null) {
+          const o = ultima((x) => x.accion === e.accion && deRegistro(x, e.objetivo));
+          if (o) return fusionar(o);
+          if (s !== null) entrada = { ...e, objetivo: s };
+        }
+        break;
+      case 'conviviente_baja': {
+        let anulada = false;
+        for (const o of [...c.entradas]) {
+          if (o.usuario !== e.usuario || o.accion !== 'conviviente' || !deRegistro(o, e.objetivo)) continue;
+          if (this.motor.enviando === o.id) {
+            if (esCreacion(o)) {
+              c.poner({ ...o, anulada: true, version: o.version + 1 });
+              anulada = true;
+            }
+          } else c.quitar(o.id);
+        }
+        const servidor = (e.objetivo !== null && e.objetivo >= 1) || s !== null;
+        if (!servidor || anulada) return null;
+        if (s !== null) entrada = { ...e, objetivo: s };
+        break;
+      }
+      case 'foto_nombre': {
+        const o = ultima((x) => x.accion === 'foto_nombre' && x.objetivo === e.objetivo);
+        if (o) return fusionar(o);
+        break;
+      }
+      case 'foto_baja':
+        for (const o of vivasDelUsuario)
+          if (o.accion === 'foto_nombre' && o.objetivo === e.objetivo && this.motor.enviando !== o.id) c.quitar(o.id);
+        break;
+      default:
+        break;
+    }
+    c.poner(entrada);
+    return entrada;
+  }
+
+  /** Rewrites the stored answers of the entry's URLs with what the gateway answered. */
+  async _consolidar(e: EscrituraDolmi, hecha: HechaDolmi, ids: MapaDeIds): Promise<void> {
+    const base = `${AuthService.instance.gatewayOrigin}`;
+    for (const url of _urls(e))
+      await CopiaDolmi.instance.cambiar(`${base}${url}`, (valor) => _aplicar(e, valor, hecha, ids));
+  }
+
+  // ---- the drain ----------------------------------------------------------------------------------
+
+  subir(): Promise<number> {
+    return this.activa ? this.motor.subir() : Promise.resolve(0);
+  }
+
+  /** Start-up: the copy and the queue are in use from now on; drains on the connection and every minute. */
+  escuchar(estado: Notifier<unknown>, enLinea: () => boolean): void {
+    this.activa = true;
+    ClienteDolmi.instance.opciones.copiaEnUso = () => this.activa;
+    ClienteDolmi.instance.opciones.encima = (url, texto) => this.encima(url, texto);
+    this.motor.escuchar(estado, enLinea);
+  }
+
+  private async _mandarEnPasada(e: EscrituraDolmi): Promise<Salida<HechaEnCola>> {
+    if (e.anulada) return { tipo: 'hecha', resultado: { enviada: e, respuesta: null, subido: null, id: null, soloQuitar: true } };
+    // A document already uploaded only needs its link: its copy on the phone can go.
+    if (e.accion === 'doc_tramite_enganche') await this.motor.borrarCarpeta(e.id);
+    const ids = await this.ids();
+    let salida: SalidaDolmi;
+    try {
+      salida = await _mandar(e, ids);
+    } catch (error) {
+      salida = { tipo: 'fallo', mensaje: String(error), estado: null };
+    }
+    if (salida.tipo === 'hecha') {
+      const conNuevo = esCreacion(e) && salida.id !== null ? conId(ids, e.idLocal!, salida.id) : ids;
+      await this._consolidar(e, salida, conNuevo);
+      return { tipo: 'hecha', resultado: { enviada: e, respuesta: salida.respuesta, subido: salida.subido, id: salida.id } };
+    }
+    if (esParadaDolmi(salida)) return { tipo: 'parar', ...(salida.avance ? { entrada: salida.avance } : {}) };
+    const fallo = salida as Extract<SalidaDolmi, { tipo: 'fallo' }>;
+    return { tipo: 'rechazada', mensaje: fallo.mensaje, ...(fallo.avance ? { entrada: fallo.avance } : {}) };
+  }
+
+  private _trasHecha(c: Cambios<EscrituraDolmi, MapaDeIds>, r: HechaEnCola, ctx: ContextoDeEnvio<Pasada>): void {
+    const copia = r.enviada;
+    const actual = c.buscar(copia.id);
+    if (r.soloQuitar) {
+      c.quitar(copia.id, { borrarCarpeta: true });
+      return;
+    }
+    ctx.pasada.add(copia.informeId);
+    const creada = esCreacion(copia) && r.id !== null ? r.id : null;
+    if (creada !== null) c.extra = conId(c.extra, copia.idLocal!, creada);
+    if (!actual) return;
+    if (actual.anulada) {
+      if (copia.accion === 'conviviente' && creada !== null) {
+        c.reemplazar(actual.id, [
+          {
+            ...actual,
+            id: this.motor.nuevoId(),
+            accion: 'conviviente_baja',
+            descripcion: `borrar ${actual.descripcion}`,
+            cuerpo: null,
+            idLocal: null,
+            objetivo: creada,
+            anulada: false,
+            version: 0,
+            idPeticion: this.motor.nuevoIdPeticion(),
+          },
+        ]);
+      } else c.quitar(actual.id, { borrarCarpeta: true });
+      return;
+    }
+    if (actual.version === copia.version) {
+      c.quitar(actual.id, { borrarCarpeta: true });
+      return;
+    }
+    // Changed while in flight: it stays, and goes again as a change of what was just created.
+    if (creada !== null) c.poner({ ...actual, objetivo: creada, idPeticion: this.motor.nuevoIdPeticion() });
+    else c.poner({ ...actual, idPeticion: this.motor.nuevoIdPeticion() });
+  }
+
+  private async _trasPasada(ctx: ContextoDeEnvio<Pasada>): Promise<void> {
+    this.cambios.value++;
+    if (ctx.pasada.size === 0) return;
+    try {
+      await this.opciones.trasSubir([...ctx.pasada]);
+    } catch (error) {
+      debug('Cola de DOLMI', `copia sin renovar (${claseDeFallo(error)})`);
+    }
+  }
+}
+
+registerReset(() => ColaDolmi.resetForTests());

@@ -1,0 +1,276 @@
+/**
+ * The typed client of the Dolmi part of the gateway (the frame every operation shares): the one
+ * instance over `ClienteDolmi`, the session check, headers, refusals, the list readers, the asset
+ * lists and the three-step upload.
+ */
+import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
+import { AuthException } from '../../models/auth';
+import { platform, type HttpResponse } from '../../platform';
+import { AuthService } from '../../services/AuthService';
+import { tipoDeAdjunto } from '../../services/AssetUploadService';
+import { registerReset } from '../../services/registro';
+import { ClienteDolmi } from './ClienteDolmi';
+
+export const SIN_SESION = 'No hay sesion activa';
+
+export class DolmiApiException extends Error {
+  override name = 'DolmiApiException';
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    return `DolmiApiException${this.status === null ? '' : ` (status: ${this.status})`}: ${this.message}`;
+  }
+}
+
+/** Where a stored file sits once the storage target took it: enough to register it later. */
+export interface FicheroAlmacenado {
+  s3_key: string;
+  cloudfront_url: string;
+}
+
+export interface OpcionesDeSubida {
+  nombreFichero?: string;
+  titulo?: string;
+  /** The file is already in storage: only the registration is sent. */
+  almacenado?: FicheroAlmacenado;
+  /** Told as soon as the storage target took the file, before the registration. */
+  alAlmacenar?: (almacenado: FicheroAlmacenado) => void;
+  /** Sent as `Idempotency-Key` with the registration, so a resend registers the file once. */
+  idempotencia?: string;
+}
+
+/** A value as text: texts as they are, anything else in its JSON form. */
+function comoTexto(valor: JsonValue): string {
+  return typeof valor === 'string' ? valor : JSON.stringify(valor);
+}
+
+function parse(texto: string): JsonValue | undefined {
+  try {
+    return JSON.parse(texto) as JsonValue;
+  } catch {
+    return undefined;
+  }
+}
+
+const soloObjetos = (lista: JsonValue[]): JsonObject[] =>
+  lista.filter((e): e is JsonObject => isJsonObject(e) && !Array.isArray(e));
+
+const nombreBase = (ruta: string) => ruta.slice(ruta.lastIndexOf('/') + 1);
+
+export class DolmiApiService {
+  private static _instance: DolmiApiService | null = null;
+
+  static get instance(): DolmiApiService {
+    return (DolmiApiService._instance ??= new DolmiApiService(ClienteDolmi.instance));
+  }
+
+  static resetForTests(): void {
+    DolmiApiService._instance = null;
+  }
+
+  private constructor(readonly transporte: ClienteDolmi) {}
+
+  get base(): string {
+    return `${AuthService.instance.gatewayOrigin}/api/DOLMI`;
+  }
+
+  /** The session check every operation starts with. */
+  _token(): string {
+    const token = AuthService.instance.accessToken;
+    if (!token) throw new AuthException(SIN_SESION);
+    return token;
+  }
+
+  _authorizedHeaders({ includeContentType = true } = {}): Record<string, string> {
+    const headers: Record<string, string> = {};
+    if (includeContentType) headers['Content-Type'] = 'application/json';
+    headers.Accept = 'application/json';
+    const auth = AuthService.instance;
+    if (auth.accessToken) headers.Authorization = `${auth.tokenType || 'Bearer'} ${auth.accessToken}`;
+    return headers;
+  }
+
+  _buildException(respuesta: HttpResponse, alternativa: string): DolmiApiException {
+    const json = parse(respuesta.text);
+    let mensaje = alternativa;
+    if (isJsonObject(json) && !Array.isArray(json)) {
+      if (json.detail !== undefined && json.detail !== null) mensaje = comoTexto(json.detail as JsonValue);
+      else if (json.message !== undefined && json.message !== null)
+        mensaje = comoTexto(json.message as JsonValue);
+    }
+    return new DolmiApiException(mensaje, respuesta.status);
+  }
+
+  /** A read of base + path with the query; the URL the read copy and the overlay key on. */
+  url(ruta: string, consulta: Record<string, string> = {}): string {
+    const q = new URLSearchParams(consulta).toString();
+    return `${this.base}${ruta}${q ? `?${q}` : ''}`;
+  }
+
+  async _get(ruta: string, consulta: Record<string, string> = {}): Promise<HttpResponse> {
+    this._token();
+    return this.transporte.send({
+      method: 'GET',
+      url: this.url(ruta, consulta),
+      headers: this._authorizedHeaders({ includeContentType: false }),
+    });
+  }
+
+  async _listaDolmi(ruta: string, consulta: Record<string, string>, frase: string): Promise<JsonObject[]> {
+    const r = await this._get(ruta, consulta);
+    if (r.status === 404) return [];
+    if (r.status !== 200) throw this._buildException(r, `Error al obtener ${frase}`);
+    if (r.text === '') return [];
+    const json = JSON.parse(r.text) as JsonValue;
+    if (Array.isArray(json)) return soloObjetos(json);
+    if (isJsonObject(json)) return Array.isArray(json.items) ? soloObjetos(json.items as JsonValue[]) : [];
+    return [];
+  }
+
+  async _listaTramites(rutaConConsulta: string, frase: string): Promise<JsonObject[]> {
+    this._token();
+    const r = await this.transporte.send({
+      method: 'GET',
+      url: `${this.base}/${rutaConConsulta}`,
+      headers: this._authorizedHeaders({ includeContentType: false }),
+    });
+    if (r.status !== 200) throw this._buildException(r, `Error al obtener ${frase}`);
+    const json = JSON.parse(r.text) as JsonValue;
+    if (isJsonObject(json) && !Array.isArray(json) && Array.isArray(json.items))
+      return soloObjetos(json.items as JsonValue[]);
+    return [];
+  }
+
+  async fetchAssets(tipoEntidad: number, entidadId: number): Promise<JsonObject[]> {
+    const r = await this._get(`/getassets/${tipoEntidad}/${entidadId}`);
+    if (r.status === 404) return [];
+    if (r.status !== 200) throw this._buildException(r, 'Error al obtener los archivos');
+    if (r.text === '') return [];
+    const json = JSON.parse(r.text) as JsonValue;
+    if (isJsonObject(json) && !Array.isArray(json) && Array.isArray(json.assets))
+      return soloObjetos(json.assets as JsonValue[]);
+    return [];
+  }
+
+  private _cabecerasDeSubida(): Record<string, string> {
+    return { Authorization: `Bearer ${this._token()}`, 'Content-Type': 'application/json' };
+  }
+
+  async _subirAsset(
+    tipoAsset: number,
+    entidadId: number,
+    entidadTexto: string,
+    entidadNumero: number,
+    fichero: string,
+    opciones: OpcionesDeSubida = {},
+  ): Promise<JsonObject> {
+    this._token();
+    const nombre = opciones.nombreFichero ?? nombreBase(fichero);
+    const tipo = tipoDeAdjunto(fichero);
+    const bytes = await platform().files.readBytes(fichero);
+    let almacenado = opciones.almacenado;
+    if (!almacenado) {
+      const pedida = await this.transporte.send({
+        method: 'POST',
+        url: `${this.base}/uploads/request-url`,
+        headers: this._cabecerasDeSubida(),
+        body: JSON.stringify({
+          filename: nombre,
+          content_type: tipo,
+          entity_type: entidadTexto,
+          entity_id: entidadId,
+        }),
+      });
+      if (pedida.status !== 200) throw this._buildException(pedida, 'Error al solicitar URL de subida');
+      const destino = JSON.parse(pedida.text) as JsonValue;
+      if (
+        !isJsonObject(destino) ||
+        typeof destino.upload_url !== 'string' ||
+        !isJsonObject(destino.fields) ||
+        Array.isArray(destino.fields) ||
+        typeof destino.s3_key !== 'string' ||
+        typeof destino.cloudfront_url !== 'string'
+      )
+        throw new TypeError('Respuesta de URL de subida no válida');
+      const guardado = await this.transporte.upload({
+        method: 'POST',
+        url: destino.upload_url,
+        parts: [
+          ...Object.entries(destino.fields as JsonObject).map(([name, value]) => ({
+            kind: 'field' as const,
+            name,
+            value: comoTexto(value),
+          })),
+          {
+            kind: 'file',
+            name: 'file',
+            fileName: nombreBase(fichero),
+            contentType: 'application/octet-stream',
+            bytes,
+          },
+        ],
+      });
+      if (guardado.status !== 200 && guardado.status !== 204)
+        throw new AuthException(`Error al subir archivo a S3: ${guardado.status}`, guardado.status);
+      almacenado = { s3_key: destino.s3_key, cloudfront_url: destino.cloudfront_url };
+      opciones.alAlmacenar?.(almacenado);
+    }
+    const cuerpo: JsonObject = {
+      asset_type: tipoAsset,
+      entity_type: entidadNumero,
+      entity_type_text: entidadTexto,
+      entity_id: String(entidadId),
+      s3_key: almacenado.s3_key,
+      cloudfront_url: almacenado.cloudfront_url,
+      filename: nombre,
+    };
+    if (opciones.titulo !== undefined) cuerpo.asset_titulo = opciones.titulo;
+    cuerpo.content_type = tipo;
+    cuerpo.file_size = bytes.byteLength;
+    const registro = await this.transporte.send({
+      method: 'POST',
+      url: `${this.base}/uploads`,
+      headers: {
+        ...this._cabecerasDeSubida(),
+        ...(opciones.idempotencia ? { 'Idempotency-Key': opciones.idempotencia } : {}),
+      },
+      body: JSON.stringify(cuerpo),
+    });
+    if (registro.status !== 200 && registro.status !== 201)
+      throw this._buildException(registro, 'Error al registrar asset');
+    const json = JSON.parse(registro.text) as JsonValue;
+    if (!isJsonObject(json) || Array.isArray(json)) throw new TypeError('Registro de asset no válido');
+    return json as JsonObject;
+  }
+
+  uploadInformeAsset(fichero: string, informeId: number, opciones: OpcionesDeSubida = {}): Promise<JsonObject> {
+    const { almacenado, alAlmacenar, idempotencia } = opciones;
+    return this._subirAsset(29, informeId, 'Informe', 3, fichero, { almacenado, alAlmacenar, idempotencia });
+  }
+
+  uploadContratoAsset(
+    tipoAsset: number,
+    contratoId: number,
+    fichero: string,
+    titulo: string,
+    opciones: OpcionesDeSubida = {},
+  ): Promise<JsonObject> {
+    const nombre = nombreBase(fichero);
+    const punto = nombre.lastIndexOf('.');
+    const extension = punto > 0 ? nombre.slice(punto).toLowerCase() : '';
+    return this._subirAsset(tipoAsset, contratoId, 'Contrato', 5, fichero, {
+      titulo,
+      nombreFichero: `${titulo}${extension}`,
+      almacenado: opciones.almacenado,
+      alAlmacenar: opciones.alAlmacenar,
+      idempotencia: opciones.idempotencia,
+    });
+  }
+}
+
+registerReset(() => DolmiApiService.resetForTests());

@@ -1,0 +1,138 @@
+/** One queued Dolmi write and its JSON form in "cola_dolmi/cola.json". */
+import type { EntradaDeCola } from '../../data/colaDeEscrituras/tipos';
+import { enteroEstricto, isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
+import { platform } from '../../platform';
+import { isoLocal } from './CopiaDolmi';
+
+export const ACCIONES = [
+  'informe',
+  'finalizar',
+  'documento',
+  'conclusion',
+  'conviviente',
+  'conviviente_baja',
+  'visita',
+  'llamada',
+  'foto',
+  'foto_nombre',
+  'foto_baja',
+  'doc_tramite',
+  'doc_tramite_enganche',
+] as const;
+export type AccionDolmi = (typeof ACCIONES)[number];
+
+export interface EscrituraDolmi extends EntradaDeCola {
+  /** One of `ACCIONES`; any other text read from the file is kept and parked by the drain. */
+  readonly accion: string;
+  readonly informeId: number;
+  readonly descripcion: string;
+  readonly creada: Date;
+  readonly cuerpo: JsonObject | null;
+  readonly idLocal: number | null;
+  readonly objetivo: number | null;
+  readonly fichero: string | null;
+  readonly muestra: JsonObject | null;
+  readonly version: number;
+  readonly anulada: boolean;
+}
+
+/** The result of a write operation: queued or sent, and the body to show at once. */
+export interface GuardadoDolmi {
+  enCola: boolean;
+  respuesta: JsonObject;
+}
+
+/** An integer unchanged, a text holding a whole number as that number, anything else null. */
+export function _entero(valor: unknown): number | null {
+  return enteroEstricto(valor) ?? null;
+}
+
+function objetoONulo(valor: unknown, campo: string): JsonObject | null {
+  if (valor === undefined || valor === null) return null;
+  if (!isJsonObject(valor) || Array.isArray(valor)) throw new TypeError(`${campo} no es un objeto`);
+  return valor as JsonObject;
+}
+
+const textoONulo = (v: unknown) => (v === undefined || v === null ? null : String(v));
+
+export function escrituraAJson(e: EscrituraDolmi): JsonValue {
+  return {
+    id: e.id,
+    accion: e.accion,
+    informe_id: e.informeId,
+    descripcion: e.descripcion,
+    creada: isoLocal(e.creada),
+    usuario: e.usuario,
+    cuerpo: e.cuerpo,
+    id_local: e.idLocal,
+    objetivo: e.objetivo,
+    fichero: e.fichero,
+    muestra: e.muestra,
+    version: e.version,
+    anulada: e.anulada,
+    error: e.error,
+    id_peticion: e.idPeticion,
+  };
+}
+
+/** Throws on a value that is not an entry: the engine then sets the whole file aside. */
+export function escrituraDeJson(valor: JsonValue): EscrituraDolmi {
+  if (!isJsonObject(valor) || Array.isArray(valor)) throw new TypeError('entrada no es un objeto');
+  const o = valor as JsonObject;
+  if (typeof o.id !== 'string') throw new TypeError('entrada sin id');
+  const creada = typeof o.creada === 'string' ? new Date(o.creada) : new Date(NaN);
+  return {
+    id: o.id,
+    accion: String(o.accion ?? ''),
+    informeId: _entero(o.informe_id) ?? 0,
+    descripcion: o.descripcion === undefined || o.descripcion === null ? '' : String(o.descripcion),
+    creada: Number.isNaN(creada.getTime()) ? platform().clock.now() : creada,
+    usuario: _entero(o.usuario),
+    cuerpo: objetoONulo(o.cuerpo, 'cuerpo'),
+    idLocal: _entero(o.id_local),
+    objetivo: _entero(o.objetivo),
+    fichero: textoONulo(o.fichero),
+    muestra: objetoONulo(o.muestra, 'muestra'),
+    version: _entero(o.version) ?? 0,
+    anulada: o.anulada === true,
+    error: textoONulo(o.error),
+    idPeticion: typeof o.id_peticion === 'string' && o.id_peticion !== '' ? o.id_peticion : `cola-${o.id}`,
+  };
+}
+
+/** The id map: local id → server id, oldest pair first, at most 500 pairs. */
+export type MapaDeIds = JsonObject;
+export const MAXIMO_DE_IDS = 500;
+
+export function conId(ids: MapaDeIds, local: number, servidor: number): MapaDeIds {
+  const nuevo: MapaDeIds = { ...ids, [String(local)]: servidor };
+  const claves = Object.keys(nuevo);
+  for (const clave of claves.slice(0, Math.max(0, claves.length - MAXIMO_DE_IDS))) delete nuevo[clave];
+  return nuevo;
+}
+
+export function idServidor(ids: MapaDeIds, local: number | null): number | null {
+  if (local === null || local >= 0) return null;
+  return _entero(ids[String(local)]);
+}
+
+/** The file: {"escrituras": [...], "ids": {...}}. Anything else is set aside by the engine, never overwritten. */
+export function envolverCola(lista: string, ids: MapaDeIds): string {
+  return `{"escrituras":${lista},"ids":${JSON.stringify(ids)}}`;
+}
+
+export function desenvolverCola(json: JsonValue): { lista: JsonValue; extra: MapaDeIds } {
+  if (!isJsonObject(json) || Array.isArray(json)) throw new TypeError('la cola no es un objeto');
+  const o = json as JsonObject;
+  const lista = o.escrituras ?? [];
+  if (!Array.isArray(lista)) throw new TypeError('escrituras no es una lista');
+  const crudos = o.ids ?? {};
+  if (!isJsonObject(crudos) || Array.isArray(crudos)) throw new TypeError('ids no es un objeto');
+  let ids: MapaDeIds = {};
+  for (const [k, v] of Object.entries(crudos as JsonObject)) {
+    const local = _entero(k);
+    const servidor = _entero(v);
+    if (local !== null && servidor !== null) ids = conId(ids, local, servidor);
+  }
+  return { lista, extra: ids };
+}

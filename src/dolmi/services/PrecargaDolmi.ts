@@ -1,0 +1,185 @@
+/**
+ * The hourly preload of the signed-in user's open reports into the read copy: everything the
+ * report editor reads when it opens a report, so it can be worked later without coverage.
+ * Also reads again, right after a drain, the reports it wrote to.
+ */
+import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
+import { platform } from '../../platform';
+import { AuthService } from '../../services/AuthService';
+import { debug, registerReset } from '../../services/registro';
+import { claseDeFallo } from '../../utils/debug';
+import { esFalloDeRedDolmi } from './ClienteDolmi';
+import { CopiaDolmi, LecturasDeCopia } from './CopiaDolmi';
+import { DolmiApiService } from './DolmiApiService';
+import { _entero } from './EscrituraDolmi';
+
+export const INTERVALO_MS = 3_600_000;
+
+const objeto = (v: unknown): JsonObject | null => (isJsonObject(v) && !Array.isArray(v) ? (v as JsonObject) : null);
+
+function filas(v: JsonValue | null): JsonObject[] {
+  const o = objeto(v);
+  const lista = Array.isArray(v) ? v : Array.isArray(o?.items) ? (o!.items as JsonValue[]) : [];
+  return lista.map(objeto).filter((x): x is JsonObject => x !== null);
+}
+
+/** The newest certified report (status 5 or 6): by `fecha_visado`, then the higher `iid`. */
+export function ultimoInformeVisado(informes: readonly JsonObject[]): JsonObject | null {
+  const fecha = (i: JsonObject) => {
+    const t = typeof i.fecha_visado === 'string' ? new Date(i.fecha_visado).getTime() : NaN;
+    return Number.isNaN(t) ? null : t;
+  };
+  const visados = informes.filter((i) => [5, 6].includes(_entero(i.estatus_informe_id) ?? 0));
+  visados.sort((a, b) => {
+    const fa = fecha(a);
+    const fb = fecha(b);
+    if (fa !== null && fb !== null && fa !== fb) return fb - fa;
+    if ((fa === null) !== (fb === null)) return fa === null ? 1 : -1;
+    return (_entero(b.iid) ?? 0) - (_entero(a.iid) ?? 0);
+  });
+  return visados[0] ?? null;
+}
+
+/** The catalogues already read in this run. */
+class Comunes {
+  private readonly _leidos = new Set<string>();
+  async una(nombre: string, leer: () => Promise<unknown>): Promise<void> {
+    if (this._leidos.has(nombre)) return;
+    this._leidos.add(nombre);
+    await leer();
+  }
+}
+
+export class PrecargaDolmi {
+  private static _instance: PrecargaDolmi | null = null;
+
+  static get instance(): PrecargaDolmi {
+    return (PrecargaDolmi._instance ??= new PrecargaDolmi());
+  }
+
+  static resetForTests(): void {
+    PrecargaDolmi._instance = null;
+  }
+
+  /** Whether the queue (and so the copy) is in use; set by the module's start-up. */
+  enUso: () => boolean = () => false;
+  ultimaVez: Date | null = null;
+  ultimoUsuario: number | null = null;
+  private _enCurso: Promise<number | null> | null = null;
+
+  private get api(): DolmiApiService {
+    return DolmiApiService.instance;
+  }
+
+  /** Runs when due: the number of open reports looked at, or null (not due, or failed). */
+  siToca(): Promise<number | null> {
+    const usuario = AuthService.instance.user?.id ?? null;
+    if (usuario === null || !this.enUso()) return Promise.resolve(null);
+    const ahora = platform().clock.now().getTime();
+    if (this.ultimoUsuario === usuario && this.ultimaVez && ahora - this.ultimaVez.getTime() < INTERVALO_MS)
+      return Promise.resolve(null);
+    if (this._enCurso) return this._enCurso;
+    const run = this._todos(usuario)
+      .catch((error: unknown) => {
+        debug('Precarga de DOLMI', `sin terminar: ${claseDeFallo(error)}`);
+        return null;
+      })
+      .finally(() => {
+        this._enCurso = null;
+      });
+    this._enCurso = run;
+    return run;
+  }
+
+  /** Reads the given reports again, whatever the age of their copy. */
+  estos(informes: readonly number[]): Promise<void> {
+    return LecturasDeCopia.soloConRed(async () => {
+      const comunes = new Comunes();
+      for (const id of informes) await this._informe(id, comunes);
+    });
+  }
+
+  private _todos(usuario: number): Promise<number> {
+    return LecturasDeCopia.soloConRed(async () => {
+      const abiertos = await this._json('/informes', { limit: '100', visitador_id: String(usuario), abiertos: 'true' });
+      const comunes = new Comunes();
+      let n = 0;
+      for (const informe of filas(abiertos)) {
+        const id = _entero(informe.iid);
+        if (id !== null && !(await this._alDia(id))) await this._informe(id, comunes);
+        n++;
+      }
+      this.ultimaVez = platform().clock.now();
+      this.ultimoUsuario = usuario;
+      try {
+        await CopiaDolmi.instance.limpiar(platform().clock.now());
+      } catch (error) {
+        debug('Copia de DOLMI', `sin limpiar: ${claseDeFallo(error)}`);
+      }
+      return n;
+    });
+  }
+
+  async _alDia(informe: number): Promise<boolean> {
+    const leida = await CopiaDolmi.instance.leer(this.api.url(`/informes/${informe}`));
+    return leida !== null && platform().clock.now().getTime() - leida.cuando.getTime() < INTERVALO_MS;
+  }
+
+  /** One read of the gateway: a refused read counts as no answer; no network ends the run. */
+  private async _json(ruta: string, consulta: Record<string, string> = {}): Promise<JsonValue | null> {
+    const r = await this.api._get(ruta, consulta);
+    if (r.status !== 200) throw this.api._buildException(r, `Error al obtener ${ruta}`);
+    return r.text === '' ? null : (JSON.parse(r.text) as JsonValue);
+  }
+
+  private async _leer(informe: number, ruta: string, consulta: Record<string, string> = {}): Promise<JsonValue | null> {
+    try {
+      return await this._json(ruta, consulta);
+    } catch (error) {
+      if (esFalloDeRedDolmi(error)) throw error;
+      debug('Precarga de DOLMI', `informe ${informe}: ${claseDeFallo(error)}`);
+      return null;
+    }
+  }
+
+  private async _informe(id: number, comunes: Comunes): Promise<void> {
+    const leer = (ruta: string, consulta?: Record<string, string>) => this._leer(id, ruta, consulta);
+    const informe = objeto(await leer(`/informes/${id}`));
+    if (!informe) return;
+    const contrato = _entero(informe.contrato) ?? 0;
+    const r = String(id);
+    await leer('/informes-convivientes', { informe_id: r });
+    await comunes.una('documentos', () =>
+      Promise.all([leer('/documentos-entrega-tipos'), leer('/conclusiones-tipos')]),
+    );
+    await leer('/informes-documentos-entrega', { informe_iid: r });
+    await leer('/informes-conclusiones', { informe_iid: r });
+    await leer('/visitas', { informe_iid: r });
+    await leer('/llamadas', { informe_iid: r });
+    await comunes.una('motivos', () => leer('/llamadas-subtrazas'));
+    let delContrato: JsonObject[] = [];
+    if (contrato !== 0)
+      delContrato = filas(await leer('/informes', { limit: '100', contrato: String(contrato) })).filter(
+        (i) => _entero(i.iid) !== id,
+      );
+    await leer(`/getassets/3/${id}`);
+    if (contrato !== 0) {
+      await comunes.una('tramites', () => Promise.all([leer('/tramites-tipos'), leer('/tramites-tipos-docs')]));
+      const tramite = filas(await leer('/tramites', { entity_type: '3', entity_id: String(contrato) }))[0];
+      const tramiteId = _entero(tramite?.iid);
+      if (tramiteId !== null) await leer('/tramites-documentos', { tramite_iid: String(tramiteId) });
+    }
+    await leer(`/informes/${id}/aperturas`);
+    if (contrato === 0) return;
+    const vivienda = filas(await leer('/inmuebles', { limit: '1', contrato: String(contrato) }))[0];
+    const comunidad = _entero(vivienda?.comunidad_id);
+    if (comunidad !== null) await leer(`/comunidades/${comunidad}`);
+    const viviendaId = _entero(vivienda?.iid ?? vivienda?.id);
+    if (viviendaId !== null) await leer(`/getassets/2/${viviendaId}`);
+    const visado = _entero(ultimoInformeVisado(delContrato)?.iid);
+    if (visado !== null) await leer(`/getassets/3/${visado}`);
+    await leer(`/getassets/5/${contrato}`);
+  }
+}
+
+registerReset(() => PrecargaDolmi.resetForTests());

@@ -1,0 +1,241 @@
+import { useState } from 'react';
+import {
+  Box,
+  CircularProgress,
+  Fab,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  ListSubheader,
+  Typography,
+} from '@mui/material';
+import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import CloseIcon from '@mui/icons-material/Close';
+import HideImageIcon from '@mui/icons-material/HideImage';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
+import { useNavegador, useRuta } from '../../navigation';
+import { platform } from '../../platform';
+import type { PictureSource } from '../../platform/mediaPicker/types';
+import type { JsonObject } from '../../services/peticionesGateway';
+import { conPermisoDeCamara } from '../../services/permisos';
+import { mensajeDeError } from '../../utils/mensajeDeError';
+import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
+import { SignatureCaptureDialog } from '../../widgets/SignatureCaptureDialog';
+import { lindaroAssetTypes } from '../config/tiposDeDocumento';
+import { LindaroApiService } from '../services/LindaroApiService';
+import { enteroDe, textoNoVacio } from '../services/valores';
+import { PaginaLindaro, TemaLindaro } from '../widgets/AspectoLindaro';
+import { CuerpoDeLista, useBorrado } from '../widgets/ListaLindaro';
+import { useCarga } from '../widgets/useCarga';
+
+function Imagen({ url }: { url: string }) {
+  const [estado, setEstado] = useState<'cargando' | 'lista' | 'rota'>('cargando');
+  if (estado === 'rota')
+    return (
+      <BrokenImageIcon
+        color="action"
+        sx={{ fontSize: 40 }}
+        aria-label="Imagen del archivo adjunto"
+      />
+    );
+  return (
+    <>
+      {estado === 'cargando' && <CircularProgress size={20} sx={{ position: 'absolute' }} />}
+      <Box
+        component="img"
+        src={url}
+        alt="Imagen del archivo adjunto"
+        onLoad={() => setEstado('lista')}
+        onError={() => setEstado('rota')}
+        sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+    </>
+  );
+}
+
+/** The documents of a census: photos of identity papers and of an empty dwelling, and the two signatures. */
+export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
+  const [api] = useState(() => new LindaroApiService());
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const permisos = usePantallaDePermisos();
+  const [subiendo, setSubiendo] = useState(false);
+  const carga = useCarga(() => api.fetchCensoAssets(censoId), [] as JsonObject[]);
+
+  const borrado = useBorrado(carga.recargar, {
+    titulo: 'Eliminar documento',
+    texto: '¿Seguro que deseas eliminar este documento?',
+    fallo: 'eliminar el archivo',
+  });
+  const borrar = (id: number) => void borrado(() => api.deleteAsset(id));
+
+  async function elegirRuta(tipo: (typeof lindaroAssetTypes)[number]): Promise<string | null> {
+    if (tipo.firma) return SignatureCaptureDialog.show(navegador, tipo.label);
+    const fuente = await navegador.showBottomSheet<PictureSource>((cerrar) => (
+      <TemaLindaro>
+        <List>
+          <ListItemButton onClick={() => cerrar('camera')}>
+            <ListItemIcon>
+              <CameraAltIcon />
+            </ListItemIcon>
+            <ListItemText primary="Cámara" />
+          </ListItemButton>
+          <ListItemButton onClick={() => cerrar('gallery')}>
+            <ListItemIcon>
+              <PhotoLibraryIcon />
+            </ListItemIcon>
+            <ListItemText primary="Galería" />
+          </ListItemButton>
+        </List>
+      </TemaLindaro>
+    ));
+    if (!fuente || !mounted()) return null;
+    const elegida = await conPermisoDeCamara(permisos, fuente, () =>
+      platform().mediaPicker.pickImage({ source: fuente, quality: 70 }),
+    );
+    return elegida?.path ?? null;
+  }
+
+  async function anadir() {
+    if (subiendo) return;
+    const numero = await navegador.showBottomSheet<number>((cerrar) => (
+      <TemaLindaro>
+        <List subheader={<ListSubheader>Tipo de documento</ListSubheader>}>
+          {lindaroAssetTypes.map((t) => (
+            <ListItemButton key={t.number} onClick={() => cerrar(t.number)}>
+              <ListItemText primary={t.label} />
+            </ListItemButton>
+          ))}
+        </List>
+      </TemaLindaro>
+    ));
+    const tipo = lindaroAssetTypes.find((t) => t.number === numero);
+    if (!tipo || !mounted()) return;
+    const ruta = await elegirRuta(tipo);
+    if (!ruta || !mounted()) return;
+    setSubiendo(true);
+    try {
+      await api.uploadCensoAsset(tipo.number, censoId, ruta);
+      if (!mounted()) return;
+      setSubiendo(false);
+      void carga.recargar();
+    } catch (e) {
+      if (!mounted()) return;
+      setSubiendo(false);
+      void navegador.showSnackBar({ message: mensajeDeError(e, 'subir el archivo') });
+    }
+  }
+
+  return (
+    <PaginaLindaro
+      titulo="Documentos del censo"
+      boton={
+        <Fab
+          color="primary"
+          aria-label="Añadir documento"
+          disabled={subiendo}
+          onClick={() => void anadir()}
+        >
+          {subiendo ? (
+            <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Subiendo" />
+          ) : (
+            <AddPhotoAlternateIcon />
+          )}
+        </Fab>
+      }
+    >
+      <CuerpoDeLista
+        carga={carga}
+        error="Error al cargar documentos"
+        vacio="No hay documentos. Usa el botón para añadir."
+      >
+        {(datos) => (
+          <Box
+            component="ul"
+            aria-label="Documentos"
+            sx={{
+              listStyle: 'none',
+              m: 0,
+              p: 2,
+              display: 'grid',
+              gridTemplateColumns: '1fr 1fr',
+              gap: '10px',
+            }}
+          >
+            {datos.map((d, i) => {
+              const id = enteroDe(d['iid'] ?? d['id']);
+              const url = textoNoVacio(d['cloudfront_url']);
+              const nombre = textoNoVacio(d['asset_type_name']) ?? 'Sin tipo';
+              return (
+                <Box
+                  component="li"
+                  key={id ?? `sin-id-${i}`}
+                  sx={{
+                    aspectRatio: '0.82',
+                    bgcolor: '#FFFFFF',
+                    border: '1px solid #E0E0E0',
+                    borderRadius: 2,
+                    overflow: 'hidden',
+                    display: 'flex',
+                    flexDirection: 'column',
+                  }}
+                >
+                  <Box
+                    sx={{
+                      position: 'relative',
+                      flex: 1,
+                      bgcolor: '#EEEEEE',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      minHeight: 0,
+                    }}
+                  >
+                    {url ? (
+                      <Imagen url={url} />
+                    ) : (
+                      <HideImageIcon color="action" sx={{ fontSize: 40 }} aria-label="Sin imagen" />
+                    )}
+                    {id !== null && (
+                      <IconButton
+                        size="small"
+                        aria-label={`Eliminar ${nombre}`}
+                        onClick={() => borrar(id)}
+                        sx={{
+                          position: 'absolute',
+                          top: 4,
+                          right: 4,
+                          bgcolor: 'rgba(0,0,0,0.6)',
+                          color: '#FFFFFF',
+                          '&:hover': { bgcolor: 'rgba(0,0,0,0.75)' },
+                        }}
+                      >
+                        <CloseIcon fontSize="small" />
+                      </IconButton>
+                    )}
+                  </Box>
+                  <Typography
+                    sx={{
+                      p: 1,
+                      fontWeight: 700,
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                    }}
+                  >
+                    {nombre}
+                  </Typography>
+                </Box>
+              );
+            })}
+          </Box>
+        )}
+      </CuerpoDeLista>
+    </PaginaLindaro>
+  );
+}

@@ -1,0 +1,127 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Box } from '@mui/material';
+import { useNavegador, useRuta } from '../../navigation';
+import { huellaDe } from '../../services/GuardaDeSalida';
+import type { JsonValue } from '../../services/peticionesGateway';
+import { mensajeDeError } from '../../utils/mensajeDeError';
+import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { lindaroCensoSections } from '../config/censoSchema';
+import { payloadDelCenso, type DatosDeFormulario } from '../services/censo';
+import { LindaroApiService } from '../services/LindaroApiService';
+import { BotonPrincipal, Cargando, PaginaLindaro, TextoCentrado } from '../widgets/AspectoLindaro';
+import { SeccionesDeFormulario } from '../widgets/CamposDeFormulario';
+
+const AUTOFILL = new Set(['se_identifica_como_titular', 'es_titular']);
+
+/** Edits one census through the schema and saves it with one PUT. */
+export function LindaroCensoFormScreen({ censoId }: { censoId: number }) {
+  const [api] = useState(() => new LindaroApiService());
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [datos, setDatos] = useState<DatosDeFormulario>({});
+  const datosRef = useRef<DatosDeFormulario>({});
+  const cargado = useRef<string | null>(null);
+  const [cargando, setCargando] = useState(true);
+  const [guardando, setGuardando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Bumped when the autofill replaces "Persona entrevistada", so the field shows the new name.
+  const [versionEntrevistada, setVersionEntrevistada] = useState(0);
+
+  const poner = useCallback((clave: string, valor: JsonValue) => {
+    datosRef.current = { ...datosRef.current, [clave]: valor };
+    setDatos(datosRef.current);
+  }, []);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const record = await api.fetchCensoDetail(censoId);
+        if (!mounted()) return;
+        datosRef.current = { ...record };
+        cargado.current = huellaDe(payloadDelCenso(record));
+        setDatos(datosRef.current);
+      } catch (e) {
+        if (mounted()) setError(String(e));
+      }
+      if (mounted()) setCargando(false);
+    })();
+  }, [api, censoId, mounted]);
+
+  async function autocompletarTitular() {
+    const contrato = datosRef.current['contrato_id'];
+    if (typeof contrato !== 'number' || !Number.isInteger(contrato)) {
+      void navegador.showSnackBar({
+        message: 'Captura el Contrato ID para autocompletar el titular',
+        durationMs: 4000,
+      });
+      return;
+    }
+    try {
+      const titular = await api.fetchTitular(contrato);
+      if (!mounted() || titular === null || titular.trim() === '') return;
+      poner('persona_entrevistada', titular);
+      setVersionEntrevistada((v) => v + 1);
+    } catch (e) {
+      if (mounted())
+        void navegador.showSnackBar({ message: mensajeDeError(e, 'obtener el titular') });
+    }
+  }
+
+  function cambiar(clave: string, valor: JsonValue) {
+    poner(clave, valor);
+    if (valor === true && AUTOFILL.has(clave)) void autocompletarTitular();
+  }
+
+  async function guardar() {
+    if (guardando) return;
+    setGuardando(true);
+    try {
+      await api.updateCenso(censoId, payloadDelCenso(datosRef.current));
+      if (!mounted()) return;
+      cargado.current = huellaDe(payloadDelCenso(datosRef.current));
+      void navegador.showSnackBar({ message: 'Censo actualizado' });
+      navegador.pop(true);
+    } catch (e) {
+      if (!mounted()) return;
+      setGuardando(false);
+      void navegador.showSnackBar({ message: mensajeDeError(e, 'guardar el censo') });
+    }
+  }
+
+  // Leaving with edits asks first, so a slip of the back button does not lose a census.
+  useGuardaDeSalida({
+    hayCambios: () =>
+      cargado.current !== null && huellaDe(payloadDelCenso(datosRef.current)) !== cargado.current,
+    alGuardar: guardar,
+  });
+
+  let cuerpo;
+  if (cargando) cuerpo = <Cargando />;
+  else if (error !== null) cuerpo = <TextoCentrado>{`Error: ${error}`}</TextoCentrado>;
+  else
+    cuerpo = (
+      <SeccionesDeFormulario
+        secciones={lindaroCensoSections}
+        datos={datos}
+        onCambio={cambiar}
+        claveDe={(k) => (k === 'persona_entrevistada' ? `${k}-${versionEntrevistada}` : k)}
+      />
+    );
+
+  return (
+    <PaginaLindaro
+      titulo="Editar censo"
+      barraInferior={
+        cargando ? undefined : (
+          <BotonPrincipal
+            texto="Guardar cambios"
+            ocupado={guardando}
+            onClick={() => void guardar()}
+          />
+        )
+      }
+    >
+      <Box sx={{ flex: 1 }}>{cuerpo}</Box>
+    </PaginaLindaro>
+  );
+}

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { Typography } from '@mui/material';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import { useNavegador, useRuta } from '../../navigation';
+import type { JsonObject } from '../../services/peticionesGateway';
+import { lineaDelConviviente } from '../services/censo';
+import { LindaroApiService } from '../services/LindaroApiService';
+import { textoNoVacio } from '../services/valores';
+import { PaginaLindaro } from '../widgets/AspectoLindaro';
+import {
+  BotonFlotante,
+  ListaDeTarjetas,
+  TarjetaConBorrar,
+  TituloDeTarjeta,
+  useBorrado,
+} from '../widgets/ListaLindaro';
+import { useCarga } from '../widgets/useCarga';
+import { LindaroConvivienteFormScreen } from './LindaroConvivienteFormScreen';
+
+/** The household members of a census: listed, added and deleted. */
+export function LindaroConvivientesScreen({ censoId }: { censoId: number }) {
+  const [api] = useState(() => new LindaroApiService());
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const carga = useCarga(() => api.fetchConvivientes(censoId), [] as JsonObject[]);
+
+  const borrado = useBorrado(carga.recargar, {
+    titulo: 'Eliminar conviviente',
+    texto: '¿Seguro que deseas eliminar este conviviente?',
+    fallo: 'eliminar el conviviente',
+  });
+
+  async function anadir() {
+    const creado = await navegador.push<boolean>(() => (
+      <LindaroConvivienteFormScreen censoId={censoId} />
+    ));
+    if (creado === true && mounted()) void carga.recargar();
+  }
+
+  return (
+    <PaginaLindaro
+      titulo="Convivientes"
+      boton={
+        <BotonFlotante
+          etiqueta="Añadir conviviente"
+          icono={<PersonAddIcon />}
+          onClick={() => void anadir()}
+        />
+      }
+    >
+      <ListaDeTarjetas
+        carga={carga}
+        error="Error al cargar convivientes"
+        vacio="No hay convivientes registrados"
+        etiqueta="Convivientes"
+        item={(c, i) => {
+          const id = c['id'];
+          const nombre = textoNoVacio(c['nombre_completo']) ?? 'Sin nombre';
+          const puede = typeof id === 'number' && Number.isInteger(id);
+          return (
+            <TarjetaConBorrar
+              key={puede ? id : `sin-id-${i}`}
+              borrar={
+                puede
+                  ? {
+                      tooltip: 'Eliminar el conviviente',
+                      etiqueta: `Eliminar el conviviente ${nombre}`,
+                      onClick: () => void borrado(() => api.deleteConviviente(id)),
+                    }
+                  : undefined
+              }
+            >
+              <TituloDeTarjeta>{nombre}</TituloDeTarjeta>
+              <Typography variant="body2" color="text.secondary">
+                {lineaDelConviviente(c)}
+              </Typography>
+            </TarjetaConBorrar>
+          );
+        }}
+      />
+    </PaginaLindaro>
+  );
+}

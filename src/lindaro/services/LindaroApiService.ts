@@ -1,0 +1,331 @@
+/**
+ * The Lindaro module's only way to the gateway: assigned censuses, the census record, household
+ * members, visits, the contract holder and the census documents. Online only: nothing is kept on
+ * the phone, nothing is retried, and a failure reaches the screen that asked.
+ */
+import { gatewayOrigin } from '../../config/entorno';
+import { platform, type Http, type HttpMethod, type HttpResponse } from '../../platform';
+import { nameOf } from '../../platform/fileStore/paths';
+import { nombreSeguro, tipoDeAdjunto } from '../../services/AssetUploadService';
+import { AuthService } from '../../services/AuthService';
+import { enviarConProgreso } from '../../services/enviarConProgreso';
+import {
+  consulta,
+  decodificar,
+  decodificarSiSePuede,
+  esObjeto,
+  segmento,
+  type JsonObject,
+} from '../../services/peticionesGateway';
+import { debug } from '../../services/registro';
+import { enteroDe, fechaIso, textoDe } from './valores';
+
+const TAG = 'LindaroApiService';
+const ENTIDAD = 'censo_convivencia';
+
+export class LindaroApiException extends Error {
+  override name = 'LindaroApiException';
+
+  constructor(
+    message: string,
+    readonly statusCode: number | null = null,
+    readonly body: string | null = null,
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    const estado = this.statusCode === null ? '' : ` (status: ${this.statusCode})`;
+    return `LindaroApiException${estado}: ${this.message}`;
+  }
+}
+
+/** One assigned census as the home and the list show it. */
+export interface LindaroCenso {
+  readonly iid: number;
+  readonly direccion: string | null;
+  /** The ISO text of `fecha`, else of `created_at`. */
+  readonly fecha: string | null;
+  readonly status_id: number | null;
+  readonly usuario_nombre: string | null;
+}
+
+export function censoDesdeJson(json: JsonObject): LindaroCenso {
+  const fecha = [json['fecha'], json['created_at']].find(
+    (v) => typeof v === 'string' && v !== '' && fechaIso(v) !== null,
+  );
+  return {
+    iid: enteroDe(json['iid']) ?? 0,
+    direccion: textoDe(json['direccion']),
+    fecha: typeof fecha === 'string' ? fecha : null,
+    status_id: enteroDe(json['status_id']),
+    usuario_nombre: textoDe(json['usuario_nombre']),
+  };
+}
+
+/** The objects of a list answer: a bare array, or an object's `items`. */
+export function objetosDeLista(texto: string): JsonObject[] {
+  if (texto === '') return [];
+  let valor = decodificar(texto);
+  if (esObjeto(valor)) valor = valor['items'] ?? null;
+  return Array.isArray(valor) ? valor.filter(esObjeto) : [];
+}
+
+function objetoDeRespuesta(texto: string): JsonObject {
+  const valor = decodificar(texto);
+  return esObjeto(valor) ? valor : {};
+}
+
+/** The content type of a file to upload, by its real extension. */
+export function tipoDeContenido(nombre: string): string {
+  return tipoDeAdjunto(nombre);
+}
+
+type Exito = readonly number[];
+
+export class LindaroApiService {
+  private readonly http: Http = platform().http;
+
+  private get base(): string {
+    return `${gatewayOrigin()}/api/LINDARO`;
+  }
+
+  private _headers(includeContentType = true): Record<string, string> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (includeContentType) headers['Content-Type'] = 'application/json';
+    const auth = AuthService.instance;
+    if (auth.accessToken)
+      headers.Authorization = `${auth.tokenType || 'Bearer'} ${auth.accessToken}`;
+    return headers;
+  }
+
+  private async _enviar(
+    method: HttpMethod,
+    ruta: string,
+    exito: Exito,
+    fallback: string,
+    body?: unknown,
+  ): Promise<HttpResponse> {
+    const respuesta = await this.http.send({
+      method,
+      url: `${this.base}${ruta}`,
+      headers: this._headers(method !== 'GET'),
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!exito.includes(respuesta.status)) throw this._buildException(respuesta, fallback);
+    return respuesta;
+  }
+
+  /** The refusal: the server's `detail`, else its `message`, else the operation's own words. */
+  private _buildException(respuesta: HttpResponse, fallback: string): LindaroApiException {
+    // The status only: bodies carry the household's personal data.
+    debug(TAG, `ERROR ${respuesta.status}`);
+    let mensaje = fallback;
+    const valor = decodificarSiSePuede(respuesta.text);
+    if (esObjeto(valor)) {
+      const detalle = valor['detail'] ?? valor['message'];
+      if (detalle !== null && detalle !== undefined) mensaje = textoDe(detalle) ?? fallback;
+    }
+    return new LindaroApiException(mensaje, respuesta.status, respuesta.text);
+  }
+
+  async fetchMisCensos(): Promise<LindaroCenso[]> {
+    const user = AuthService.instance.user;
+    if (!user) throw new LindaroApiException('No hay usuario autenticado');
+    const q = consulta([
+      ['skip', '0'],
+      ['limit', '200'],
+    ]);
+    const r = await this._enviar(
+      'GET',
+      `/usuarios/${segmento(user.id)}/censosfull${q}`,
+      [200],
+      'Error al obtener mis censos asignados',
+    );
+    if (r.text === '') return [];
+    const valor = decodificar(r.text);
+    const items = esObjeto(valor) ? valor['items'] : null;
+    return Array.isArray(items) ? items.filter(esObjeto).map(censoDesdeJson) : [];
+  }
+
+  async fetchCensoDetail(censoId: number): Promise<JsonObject> {
+    const r = await this._enviar(
+      'GET',
+      `/censos/${segmento(censoId)}`,
+      [200],
+      'Error al obtener el censo',
+    );
+    return objetoDeRespuesta(r.text);
+  }
+
+  async updateCenso(censoId: number, body: JsonObject): Promise<JsonObject> {
+    const r = await this._enviar(
+      'PUT',
+      `/censos/${segmento(censoId)}`,
+      [200],
+      'Error al actualizar el censo',
+      body,
+    );
+    return objetoDeRespuesta(r.text);
+  }
+
+  async fetchConvivientes(censoId: number): Promise<JsonObject[]> {
+    const r = await this._enviar(
+      'GET',
+      `/censos/${segmento(censoId)}/convivientes`,
+      [200],
+      'Error al obtener convivientes',
+    );
+    return objetosDeLista(r.text);
+  }
+
+  async createConviviente(censoId: number, body: JsonObject): Promise<JsonObject> {
+    const r = await this._enviar(
+      'POST',
+      `/censos/${segmento(censoId)}/convivientes`,
+      [200, 201],
+      'Error al crear el conviviente',
+      body,
+    );
+    return objetoDeRespuesta(r.text);
+  }
+
+  async deleteConviviente(id: number): Promise<void> {
+    await this._enviar(
+      'DELETE',
+      `/convivientes/${segmento(id)}`,
+      [200, 204],
+      'Error al eliminar el conviviente',
+    );
+  }
+
+  async fetchVisitas(censoId: number): Promise<JsonObject[]> {
+    const r = await this._enviar(
+      'GET',
+      `/censos/visitas${consulta([['censo_id', censoId]])}`,
+      [200],
+      'Error al obtener visitas',
+    );
+    return objetosDeLista(r.text);
+  }
+
+  async createVisita(
+    censoId: number,
+    comentario: string,
+    estatus: number | null,
+  ): Promise<JsonObject> {
+    const body: JsonObject = { censo_id: censoId };
+    if (comentario !== '') body['comentario'] = comentario;
+    if (estatus !== null) body['estatus_visita'] = estatus;
+    const r = await this._enviar(
+      'POST',
+      '/censos/visitas',
+      [200, 201],
+      'Error al crear la visita',
+      body,
+    );
+    return objetoDeRespuesta(r.text);
+  }
+
+  async deleteVisita(id: number): Promise<void> {
+    await this._enviar(
+      'DELETE',
+      `/censos/visitas/${segmento(id)}`,
+      [200, 204],
+      'Error al eliminar la visita',
+    );
+  }
+
+  async fetchTitular(contratoId: number): Promise<string | null> {
+    const r = await this._enviar(
+      'GET',
+      `/contratos/${segmento(contratoId)}/titular`,
+      [200],
+      'Error al obtener el titular del contrato',
+    );
+    const valor = decodificarSiSePuede(r.text);
+    const titular = esObjeto(valor) ? valor['titular'] : null;
+    return typeof titular === 'string' ? titular : null;
+  }
+
+  async fetchCensoAssets(censoId: number): Promise<JsonObject[]> {
+    const r = await this._enviar(
+      'GET',
+      `/censos/${segmento(censoId)}/assets`,
+      [200],
+      'Error al obtener las fotos',
+    );
+    return objetosDeLista(r.text);
+  }
+
+  /** Asks for a storage target, posts the file there, then registers it as a census document. */
+  async uploadCensoAsset(
+    assetType: number,
+    censoId: number,
+    ruta: string,
+    progreso?: (enviados: number, total: number) => void,
+  ): Promise<JsonObject> {
+    const filename = nombreSeguro(nameOf(ruta) || 'foto.jpg');
+    const contentType = tipoDeContenido(filename);
+    const destino = await this._enviar(
+      'POST',
+      '/uploads/request-url',
+      [200, 201],
+      'Error al solicitar URL de subida',
+      {
+        filename,
+        content_type: contentType,
+        entity_type: ENTIDAD,
+        entity_id: censoId,
+      },
+    );
+    const leido = objetoDeRespuesta(destino.text);
+    const texto = (clave: string) => textoDe(leido[clave]) ?? '';
+    const fields = esObjeto(leido['fields']) ? leido['fields'] : {};
+    const bytes = await platform().files.readBytes(ruta);
+    const almacen = await enviarConProgreso(
+      {
+        method: 'POST',
+        url: texto('upload_url'),
+        parts: [
+          ...Object.entries(fields).map(([name, value]) => ({
+            kind: 'field' as const,
+            name,
+            value: textoDe(value) ?? '',
+          })),
+          {
+            kind: 'file',
+            name: 'file',
+            fileName: filename,
+            contentType: 'application/octet-stream',
+            bytes,
+          },
+        ],
+      },
+      undefined,
+      progreso,
+    );
+    if (almacen.status < 200 || almacen.status > 299)
+      throw new LindaroApiException('Error al subir el archivo a S3', almacen.status);
+    const r = await this._enviar('POST', '/assets/v2', [201, 200], 'Error al registrar la foto', {
+      asset_type: assetType,
+      cloudfront_url: texto('cloudfront_url'),
+      content_type: contentType,
+      entity_id: String(censoId),
+      entity_type_text: ENTIDAD,
+      file_size: bytes.byteLength,
+      filename,
+      s3_key: texto('s3_key'),
+    });
+    return objetoDeRespuesta(r.text);
+  }
+
+  async deleteAsset(id: number): Promise<void> {
+    await this._enviar(
+      'DELETE',
+      `/assets/v2/${segmento(id)}`,
+      [200, 204],
+      'Error al eliminar la foto',
+    );
+  }
+}

@@ -1,0 +1,116 @@
+/**
+ * The rules of a Lindaro census that the screens share: which census is pending, which may be
+ * finished, the bodies sent for a census and a household member, how a field reads in the
+ * detail, and the status a census takes from its visits.
+ */
+import type { JsonObject, JsonValue } from '../../services/peticionesGateway';
+import {
+  CLAVE_SOLO_LECTURA,
+  lindaroCensoSections,
+  lindaroConvivienteSections,
+  type CensoField,
+  type CensoSection,
+} from '../config/censoSchema';
+import type { LindaroCenso } from './LindaroApiService';
+import { diaMesAnio, enteroDe, textoDe, textoNoVacio } from './valores';
+
+export const ESTADO_TERMINADO = 4;
+export const ESTADO_KO = 3;
+export const VISITA_EXITOSA = 1;
+export const VISITA_FALLIDA = 2;
+
+/** Still to do: no status, or any but failed (3), finished (4) and set elsewhere (5). */
+export function esPendiente(censo: LindaroCenso): boolean {
+  return censo.status_id === null || ![3, 4, 5].includes(censo.status_id);
+}
+
+/** Open: no status, 1 or 2. Only then may it be finished, by hand or by a visit. */
+export function estaAbierto(statusId: unknown): boolean {
+  const s = enteroDe(statusId);
+  return s === null || s === 1 || s === 2;
+}
+
+export type DatosDeFormulario = Record<string, JsonValue | undefined>;
+
+/**
+ * A field's value for the body: a key the data never held stays out; an emptied one (none, or
+ * a text of blanks) goes as null so the server clears it; anything else goes as it is.
+ */
+function valorAEnviar(datos: DatosDeFormulario, clave: string): JsonValue | undefined {
+  if (!(clave in datos)) return undefined;
+  const v = datos[clave];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string' && v.trim() === '') return null;
+  return v;
+}
+
+function anadirCampos(
+  body: JsonObject,
+  secciones: readonly CensoSection[],
+  datos: DatosDeFormulario,
+): void {
+  for (const seccion of secciones)
+    for (const campo of seccion.fields) {
+      if (campo.key === CLAVE_SOLO_LECTURA) continue;
+      const v = valorAEnviar(datos, campo.key);
+      if (v !== undefined) body[campo.key] = v;
+    }
+}
+
+/**
+ * The body of a census save: the schema's fields only. The status stays out: it is set by the
+ * finish and by the visits, and sending the loaded one back would undo a change made meanwhile.
+ */
+export function payloadDelCenso(datos: DatosDeFormulario): JsonObject {
+  const body: JsonObject = {};
+  anadirCampos(body, lindaroCensoSections, datos);
+  return body;
+}
+
+/** The body of a new household member: its census and every field given a value. */
+export function payloadDelConviviente(censoId: number, datos: DatosDeFormulario): JsonObject {
+  const body: JsonObject = { censo_id: censoId };
+  anadirCampos(body, lindaroConvivienteSections, datos);
+  // A new member has nothing to clear.
+  for (const [k, v] of Object.entries(body)) if (v === null) delete body[k];
+  return body;
+}
+
+/** The text of a field in the detail, or none for no row. */
+export function textoEnDetalle(campo: CensoField, valor: unknown): string | null {
+  switch (campo.kind) {
+    case 'booleano':
+      return valor === true ? 'Sí' : null;
+    case 'fecha':
+    case 'fechaHora':
+      if (valor === null || valor === undefined) return null;
+      return diaMesAnio(valor) ?? textoNoVacio(valor);
+    case 'dinero': {
+      const t = textoNoVacio(valor);
+      return t === null ? null : `${t} €`;
+    }
+    default:
+      return textoNoVacio(valor);
+  }
+}
+
+/** The status the visits call for: finished on a successful one, KO on three failed ones. */
+export function estadoPorVisitas(visitas: readonly JsonObject[]): number | null {
+  let exitosas = 0;
+  let fallidas = 0;
+  for (const v of visitas) {
+    const estatus = enteroDe(v['estatus_visita']);
+    if (estatus === VISITA_EXITOSA) exitosas++;
+    else if (estatus === VISITA_FALLIDA) fallidas++;
+  }
+  if (exitosas > 0) return ESTADO_TERMINADO;
+  if (fallidas >= 3) return ESTADO_KO;
+  return null;
+}
+
+/** What a member card shows under the name: DNI and relation, those that are there. */
+export function lineaDelConviviente(c: JsonObject): string {
+  return [textoDe(c['dni']), textoDe(c['tipo_relacion'])]
+    .filter((t): t is string => !!t && t.trim() !== '')
+    .join(' · ');
+}

@@ -1,0 +1,196 @@
+import { useState } from 'react';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  Button,
+  FormControlLabel,
+  InputAdornment,
+  Switch,
+  TextField,
+  Typography,
+} from '@mui/material';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import LockIcon from '@mui/icons-material/Lock';
+import { useNavegador } from '../../navigation';
+import type { JsonValue } from '../../services/peticionesGateway';
+import { AppFormatters, aplicarFormatters, type InputFormatter } from '../../utils/AppFormatters';
+import { parseDecimalOrNull, parseIntOrNull } from '../../utils/Validators';
+import { elegirFecha } from '../../widgets/DialogoDeFecha';
+import { CLAVE_SOLO_LECTURA, type CensoField, type CensoSection } from '../config/censoSchema';
+import type { DatosDeFormulario } from '../services/censo';
+import { diaMesAnio, fechaIso, textoDe, textoDeFecha } from '../services/valores';
+import { BURDEOS } from './AspectoLindaro';
+
+/** What may be typed in a field of this kind and key. */
+export function formattersPara(campo: CensoField): InputFormatter[] {
+  if (campo.limite === 'telefono') return AppFormatters.phone();
+  if (campo.kind === 'entero')
+    return AppFormatters.digits({
+      maxDigits: typeof campo.limite === 'number' ? campo.limite : 10,
+    });
+  if (campo.kind === 'dinero') return AppFormatters.decimal(8);
+  return typeof campo.limite === 'number' ? AppFormatters.text(campo.limite) : [];
+}
+
+/** The typed text as the form data keeps it. */
+export function valorDeTexto(campo: CensoField, texto: string): JsonValue {
+  if (campo.kind === 'entero') return parseIntOrNull(texto);
+  if (campo.kind === 'dinero') return parseDecimalOrNull(texto);
+  return texto.trim() === '' ? null : texto;
+}
+
+const MINIMO = new Date(1900, 0, 1);
+const MAXIMO = new Date(2100, 0, 1);
+
+export interface PropsDeCampo {
+  campo: CensoField;
+  valor: JsonValue | undefined;
+  onCambio: (valor: JsonValue) => void;
+}
+
+/** One schema field as its kind edits it. */
+export function CampoDeFormulario({ campo, valor, onCambio }: PropsDeCampo) {
+  if (campo.key === CLAVE_SOLO_LECTURA)
+    return (
+      <TextField
+        fullWidth
+        variant="filled"
+        margin="dense"
+        label={campo.label}
+        value={textoDe(valor) ?? ''}
+        disabled
+        helperText="Gestionado por el sistema"
+        slotProps={{
+          input: {
+            readOnly: true,
+            endAdornment: (
+              <InputAdornment position="end">
+                <LockIcon fontSize="small" />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    );
+  if (campo.kind === 'booleano')
+    return (
+      <FormControlLabel
+        sx={{ display: 'flex', my: 0.5 }}
+        control={<Switch checked={valor === true} onChange={(_, v) => onCambio(v)} />}
+        label={campo.label}
+      />
+    );
+  if (campo.kind === 'fecha' || campo.kind === 'fechaHora')
+    return <CampoDeFecha campo={campo} valor={valor} onCambio={onCambio} />;
+  return <CampoDeTexto campo={campo} valor={valor} onCambio={onCambio} />;
+}
+
+function CampoDeTexto({ campo, valor, onCambio }: PropsDeCampo) {
+  const [texto, setTexto] = useState(() => textoDe(valor) ?? '');
+  return (
+    <TextField
+      fullWidth
+      variant="filled"
+      margin="dense"
+      label={campo.label}
+      value={texto}
+      type={campo.limite === 'telefono' ? 'tel' : 'text'}
+      slotProps={{
+        htmlInput: {
+          inputMode:
+            campo.kind === 'entero' ? 'numeric' : campo.kind === 'dinero' ? 'decimal' : undefined,
+        },
+      }}
+      onChange={(e) => {
+        const nuevo = aplicarFormatters(formattersPara(campo), texto, e.target.value);
+        setTexto(nuevo);
+        onCambio(valorDeTexto(campo, nuevo));
+      }}
+    />
+  );
+}
+
+function CampoDeFecha({ campo, valor, onCambio }: PropsDeCampo) {
+  const navegador = useNavegador();
+  async function elegir() {
+    const f = fechaIso(valor);
+    const inicial = f ? new Date(f.anio, f.mes - 1, f.dia) : new Date();
+    const dia = await elegirFecha({
+      navegador,
+      titulo: campo.label,
+      inicial,
+      min: MINIMO,
+      max: MAXIMO,
+    });
+    if (dia) onCambio(textoDeFecha(dia.getFullYear(), dia.getMonth() + 1, dia.getDate()));
+  }
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 1,
+        my: 0.5,
+      }}
+    >
+      <Typography>{campo.label}</Typography>
+      <Button
+        variant="outlined"
+        startIcon={<CalendarMonthIcon />}
+        onClick={() => void elegir()}
+        aria-label={`${campo.label}: ${diaMesAnio(valor) ?? 'Seleccionar'}`}
+      >
+        {diaMesAnio(valor) ?? 'Seleccionar'}
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * The sections as collapsible cards, the first open. `claveDe` lets a field be rebuilt when its
+ * value is replaced from outside (the holder autofill).
+ */
+export function SeccionesDeFormulario({
+  secciones,
+  datos,
+  onCambio,
+  claveDe = (k) => k,
+}: {
+  secciones: readonly CensoSection[];
+  datos: DatosDeFormulario;
+  onCambio: (clave: string, valor: JsonValue) => void;
+  claveDe?: (clave: string) => string;
+}) {
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {secciones.map((s, i) => (
+        <Accordion
+          key={s.title}
+          defaultExpanded={i === 0}
+          disableGutters
+          variant="outlined"
+          sx={{ borderRadius: 2, '&::before': { display: 'none' } }}
+          slotProps={{ transition: { unmountOnExit: true } }}
+        >
+          <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+            <Typography sx={{ color: BURDEOS, fontWeight: 700 }}>{s.title}</Typography>
+          </AccordionSummary>
+          <AccordionDetails>
+            {s.fields.map((campo) => (
+              <CampoDeFormulario
+                key={claveDe(campo.key)}
+                campo={campo}
+                valor={datos[campo.key]}
+                onCambio={(v) => onCambio(campo.key, v)}
+              />
+            ))}
+          </AccordionDetails>
+        </Accordion>
+      ))}
+    </Box>
+  );
+}

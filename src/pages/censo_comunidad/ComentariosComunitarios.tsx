@@ -1,0 +1,152 @@
+/** The comments of a community census: they live at the gateway only, nothing is queued. */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Box, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import SendIcon from '@mui/icons-material/Send';
+import type { JsonObject } from '../../models/expediente/json';
+import { leerFechaIso } from '../../models/censo/fechaIso';
+import { texto } from '../../models/censoComunitario/registro';
+import { useNavegador, useRuta } from '../../navigation';
+import { CensoApiService } from '../../services/CensoApiService';
+import { debug } from '../../services/registro';
+import { mensajeDeError } from '../../utils/mensajeDeError';
+import { tipoDeFallo } from '../../utils/debug';
+
+/** dd/MM/yyyy HH:mm of the time as written (no zone shift); a text that is no date, unchanged. */
+export function formatCommentDate(valor: string): string {
+  const leida = leerFechaIso(valor);
+  if (!leida) return valor;
+  const f = leida.fecha;
+  const p = leida.conZona
+    ? [f.getUTCDate(), f.getUTCMonth() + 1, f.getUTCFullYear(), f.getUTCHours(), f.getUTCMinutes()]
+    : [f.getDate(), f.getMonth() + 1, f.getFullYear(), f.getHours(), f.getMinutes()];
+  const dos = (n: number | undefined) => String(n ?? 0).padStart(2, '0');
+  return `${dos(p[0])}/${dos(p[1])}/${p[2]} ${dos(p[3])}:${dos(p[4])}`;
+}
+
+const primero = (c: JsonObject, ...claves: string[]): string | undefined => {
+  for (const clave of claves) {
+    const v = c[clave];
+    if (v !== undefined && v !== null) return texto(v);
+  }
+  return undefined;
+};
+
+export function useComentarios(censoId: number) {
+  const { mounted } = useRuta();
+  const [comentarios, setComentarios] = useState<JsonObject[]>([]);
+  const [cargando, setCargando] = useState(false);
+
+  const cargar = useCallback(async () => {
+    setCargando(true);
+    try {
+      const lista = await CensoApiService.instance.fetchCensoComunidadComentarios(censoId);
+      if (mounted()) setComentarios(lista);
+    } catch (error) {
+      debug('CensoComunitarioDetailPage', `comments not loaded: ${tipoDeFallo(error)}`);
+    } finally {
+      if (mounted()) setCargando(false);
+    }
+  }, [censoId, mounted]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void cargar();
+  }, [cargar]);
+
+  return { comentarios, cargando, cargar };
+}
+
+export type Comentarios = ReturnType<typeof useComentarios>;
+
+/** `_buildCommentsSection`. */
+export function SeccionDeComentarios({ censoId, comentarios }: { censoId: number; comentarios: Comentarios }) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [nuevo, setNuevo] = useState('');
+  // A second tap while the first is on its way would add the comment twice.
+  const enviando = useRef(false);
+
+  async function _addComentario() {
+    const textoNuevo = nuevo.trim();
+    if (textoNuevo === '' || enviando.current) return;
+    enviando.current = true;
+    try {
+      await CensoApiService.instance.createCensoComunidadComentario(censoId, textoNuevo);
+    } catch (error) {
+      if (mounted())
+        void navegador.showSnackBar({ message: mensajeDeError(error, 'añadir el comentario'), color: '#d32f2f' });
+      return;
+    } finally {
+      enviando.current = false;
+    }
+    if (mounted()) setNuevo('');
+    await comentarios.cargar();
+    if (mounted()) void navegador.showSnackBar({ message: 'Comentario añadido', color: '#2e7d32', durationMs: 2000 });
+  }
+
+  let lista;
+  if (comentarios.cargando) {
+    lista = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+        <CircularProgress size={24} aria-label="Cargando comentarios" />
+      </Box>
+    );
+  } else if (comentarios.comentarios.length === 0) {
+    lista = (
+      <Box sx={{ bgcolor: grey[100], borderRadius: 2, p: 2, textAlign: 'center', color: grey[600] }}>No hay comentarios</Box>
+    );
+  } else {
+    lista = (
+      <Box component="ul" aria-label="Comentarios" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {comentarios.comentarios.map((c, i) => {
+          const autor = primero(c, 'user_name', 'usuario_nombre');
+          const fecha = primero(c, 'created_at');
+          return (
+            <Box component="li" key={i} sx={{ bgcolor: '#fff', border: `1px solid ${grey[300]}`, borderRadius: 2, p: 1.5 }}>
+              <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+                {primero(c, 'Censo_comment', 'censo_comment') ?? ''}
+              </Typography>
+              <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 0.5 }}>
+                {autor !== undefined ? (
+                  <Typography sx={{ fontSize: 12, color: grey[600], fontWeight: 500 }}>{autor}</Typography>
+                ) : (
+                  <span />
+                )}
+                {fecha !== undefined && (
+                  <Typography sx={{ fontSize: 12, color: grey[500] }}>{formatCommentDate(fecha)}</Typography>
+                )}
+              </Box>
+            </Box>
+          );
+        })}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+        <TextField
+          fullWidth
+          multiline
+          maxRows={2}
+          size="small"
+          label="Añadir comentario"
+          placeholder="Escribe un comentario..."
+          value={nuevo}
+          onChange={(e) => setNuevo(e.target.value)}
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '8px', bgcolor: grey[100] } }}
+        />
+        <IconButton
+          aria-label="Enviar comentario"
+          onClick={() => void _addComentario()}
+          sx={{ bgcolor: 'primary.main', color: '#fff', '&:hover': { bgcolor: 'primary.dark' } }}
+        >
+          <SendIcon />
+        </IconButton>
+      </Box>
+      {lista}
+    </Box>
+  );
+}

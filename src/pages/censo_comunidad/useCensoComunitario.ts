@@ -1,0 +1,240 @@
+/**
+ * The community census form's behaviour: the load, the save with its automatic triggers and
+ * the change handling. The values themselves live in `CensoComunitarioEnEdicion`.
+ */
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import type { JsonObject } from '../../models/expediente/json';
+import {
+  CensoComunitarioEnEdicion,
+  type CampoBloqueable,
+} from '../../models/censoComunitario/CensoComunitarioEnEdicion';
+import type { FormularioComunitario } from '../../models/censoComunitario/formulario';
+import { useNavegador, useRuta } from '../../navigation';
+import { platform } from '../../platform';
+import {
+  cargarCensoComunitario,
+  guardarCensoComunitario,
+  type ResultadoDeGuardado,
+} from '../../services/CensoComunitarioService';
+import { mensajeDeError } from '../../utils/mensajeDeError';
+
+export const DEBOUNCE_MS = 2000;
+export const AUTOGUARDADO_MS = 30_000;
+
+const VERDE = '#2e7d32';
+const NARANJA_AVISO = '#ef6c00';
+const ROJO = '#d32f2f';
+
+/** The text a refusal for good shows: the server's reason, never "Se sincronizará…". */
+export const textoDeRechazo = (mensaje: string) => `El servidor no acepta el censo: ${mensaje}`;
+
+export interface OpcionesDeGuardado {
+  isAutoSave?: boolean;
+  /** An automatic save that waits for the running one instead of being skipped. */
+  esperar?: boolean;
+  /** Told when the phone's copy is written (or the save ends without one). */
+  alEscribir?: () => void;
+}
+
+export function useCensoComunitario(censoId: number, censoData: JsonObject | undefined) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [, redibujar] = useReducer((n: number) => n + 1, 0);
+  const [e] = useState(() => new CensoComunitarioEnEdicion());
+  const [isLoading, setIsLoading] = useState(true);
+  const [isSaving, setIsSaving] = useState(false);
+  const [isSynced, setIsSynced] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [lastSaved, setLastSaved] = useState<Date | null>(null);
+  const [hasUnsavedChanges, setHasUnsaved] = useState(false);
+  const debounce = useRef<unknown>(undefined);
+
+  const marcarSinGuardar = useCallback(
+    (valor: boolean) => {
+      e.ponerSinGuardar(valor);
+      setHasUnsaved(valor);
+    },
+    [e],
+  );
+
+  /** `_loadCensoData`: true when the record is in the form. */
+  const cargar = useCallback(async (): Promise<boolean> => {
+    e.ponerCargando(true);
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      const carga = await cargarCensoComunitario(censoId, censoData);
+      if (!mounted()) return false;
+      e.cargar(carga.registro);
+      setIsSynced(carga.synced);
+      marcarSinGuardar(false);
+      return true;
+    } catch (error) {
+      if (mounted()) setErrorMessage(`Error al cargar censo: ${String(error)}`);
+      return false;
+    } finally {
+      e.ponerCargando(false);
+      if (mounted()) setIsLoading(false);
+    }
+  }, [censoId, censoData, mounted, e, marcarSinGuardar]);
+
+  const snack = useCallback(
+    (message: string, color: string, durationMs = 2000) => {
+      void navegador.showSnackBar({ message, color, durationMs });
+    },
+    [navegador],
+  );
+
+  /**
+   * `_saveData`. An automatic save is skipped while the census loads or another save's copy is
+   * being written (the change stays marked for the next trigger); a manual one runs after the
+   * saves before it, so a closing save is never dropped. Requests never hold the phone's copy
+   * back: the service sends them in order behind the scenes.
+   */
+  const guardar = useCallback(
+    async ({ isAutoSave = false, esperar = false, alEscribir }: OpcionesDeGuardado = {}): Promise<ResultadoDeGuardado | null> => {
+      if (e.cargando || !e.cargado || (isAutoSave && !esperar && e.escribiendo > 0)) {
+        alEscribir?.();
+        return null;
+      }
+      e.empezarGuardado();
+      e.empezarEscritura();
+      let escrito = false;
+      const finEscritura = () => {
+        if (escrito) return;
+        escrito = true;
+        e.terminarEscritura();
+      };
+      setIsSaving(true);
+      setErrorMessage(null);
+      let version = 0;
+      const resultado = await guardarCensoComunitario(censoId, {
+        construir: () => {
+          version = e.cambios;
+          return e.construir();
+        },
+        alEscribir: () => {
+          finEscritura();
+          if (mounted()) {
+            setLastSaved(platform().clock.now());
+            // A change typed while this copy was written is still unsaved.
+            if (e.cambios === version) marcarSinGuardar(false);
+          }
+          alEscribir?.();
+        },
+      });
+      e.terminarGuardado();
+      if (resultado.tipo === 'errorLocal') {
+        finEscritura();
+        alEscribir?.();
+      }
+      if (!mounted()) return resultado;
+      if (e.enCurso === 0) setIsSaving(false);
+      switch (resultado.tipo) {
+        case 'enviado':
+          setIsSynced(true);
+          if (!isAutoSave) snack('Censo guardado y sincronizado correctamente', VERDE);
+          break;
+        case 'pendiente':
+          setIsSynced(false);
+          if (!isAutoSave) snack('Guardado localmente. Se sincronizará automáticamente', NARANJA_AVISO);
+          break;
+        case 'rechazado':
+          setIsSynced(false);
+          setErrorMessage(textoDeRechazo(resultado.mensaje));
+          if (!isAutoSave) snack(textoDeRechazo(resultado.mensaje), ROJO, 5000);
+          break;
+        case 'errorLocal':
+          setErrorMessage(`Error al guardar: ${String(resultado.error)}`);
+          if (!isAutoSave) snack(mensajeDeError(resultado.error, 'guardar el censo'), ROJO, 4000);
+          break;
+      }
+      return resultado;
+    },
+    [censoId, e, mounted, marcarSinGuardar, snack],
+  );
+
+  const guardarRef = useRef(guardar);
+  useEffect(() => {
+    guardarRef.current = guardar;
+  }, [guardar]);
+
+  /** A change outside the fields (the photo list): marked, saved by whoever asks next. */
+  const marcarCambio = useCallback(() => {
+    e.anotarCambio();
+    marcarSinGuardar(true);
+    redibujar();
+  }, [e, marcarSinGuardar]);
+
+  /** `_onFieldChanged`: marks the form changed and saves 2 seconds after the last change. */
+  const onFieldChanged = useCallback(() => {
+    marcarCambio();
+    const clock = platform().clock;
+    clock.clearTimeout(debounce.current);
+    debounce.current = clock.setTimeout(() => {
+      debounce.current = undefined;
+      if (mounted() && e.sinGuardar) void guardarRef.current({ isAutoSave: true });
+    }, DEBOUNCE_MS);
+  }, [e, marcarCambio, mounted]);
+
+  /** A change of the form's values followed by the change handling. */
+  const cambiar = useCallback(
+    (cambio: (f: FormularioComunitario) => void) => {
+      cambio(e.form);
+      onFieldChanged();
+    },
+    [e, onFieldChanged],
+  );
+
+  useEffect(() => {
+    const clock = platform().clock;
+    const periodico = clock.setInterval(() => {
+      if (e.sinGuardar && e.escribiendo === 0) void guardarRef.current({ isAutoSave: true });
+    }, AUTOGUARDADO_MS);
+    return () => {
+      clock.clearInterval(periodico);
+      clock.clearTimeout(debounce.current);
+    };
+  }, [e]);
+
+  /** The phone's copy of what is unsaved, written before the form is left. */
+  const escribirPendiente = useCallback(
+    () =>
+      new Promise<void>((listo) => {
+        if (!e.sinGuardar && e.escribiendo === 0) return listo();
+        platform().clock.clearTimeout(debounce.current);
+        // Behind the running save, then one more with what changed since.
+        void guardarRef.current({ isAutoSave: true, esperar: true, alEscribir: listo }).then(() => listo());
+      }),
+    [e],
+  );
+
+  const corregir = useCallback(
+    (clave: CampoBloqueable, texto: string) => {
+      if (!mounted()) return;
+      e.corregir(clave, texto);
+      onFieldChanged();
+    },
+    [e, onFieldChanged, mounted],
+  );
+
+  return {
+    e,
+    form: e.form,
+    isLoading,
+    isSaving,
+    isSynced,
+    errorMessage,
+    lastSaved,
+    hasUnsavedChanges,
+    cargar,
+    guardar,
+    cambiar,
+    onFieldChanged,
+    marcarCambio,
+    escribirPendiente,
+    corregir,
+  };
+}
+
+export type CensoComunitario = ReturnType<typeof useCensoComunitario>;

@@ -1,0 +1,29 @@
+import { navegadorApp } from '../navigation';
+import type { RegistroDeModulo } from '../services/RegistroDeModulos';
+import { perezosa } from '../widgets/PantallaPerezosa';
+import { avisarAlSalir } from '../widgets/avisarAlSalir';
+import { ColaPilmo } from './services/ColaPilmo';
+
+const PilmoHome = perezosa(() => import('./screens/PilmoHomeScreen').then((m) => m.PilmoHomeScreen));
+
+/** What the Pilmo module hands the shell: its home, its queue (counted and sent by the strip too) and hooks. */
+export const registro: RegistroDeModulo = {
+  nombre: 'pilmo',
+  sirve: ['pilmo'],
+  homes: { pilmo: () => <PilmoHome /> },
+  colas: [
+    {
+      nombre: 'Cola de PILMO',
+      contar: () => ColaPilmo.instance.contar(),
+      subir: () => ColaPilmo.instance.subir(),
+    },
+  ],
+  alArrancar({ estado, enLinea }) {
+    ColaPilmo.instance.escuchar(estado, enLinea);
+  },
+  alEntrar() {
+    // The banners follow the user now signed in.
+    void ColaPilmo.instance.contar().catch(() => undefined);
+  },
+  alCerrarSesion: () => avisarAlSalir(navegadorApp, 'PILMO', ColaPilmo.instance.pendientes),
+};

@@ -1,0 +1,140 @@
+/**
+ * The Pilmo write queue on the shell's queue engine: "cola_pilmo/cola.json", one entry per visit
+ * report with its photos, each sent only under the session of the user who queued it. Parked
+ * reports can be sent again or removed by their user.
+ */
+import { ColaDeModulo } from '../../data/colaDeEscrituras/ColaDeModulo';
+import { mandarFotosYDatos } from '../../data/colaDeEscrituras/fotosYDatos';
+import type { ConfiguracionDeCola } from '../../data/colaDeEscrituras/tipos';
+import { leerFechaIso, textoIsoLocal } from '../../models/censo/fechaIso';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
+import { platform } from '../../platform';
+import { AuthService } from '../../services/AuthService';
+import { registerReset } from '../../services/registro';
+import { entero } from '../../utils/valoresJson';
+import { PilmoApiService, TENANT_PILMO } from './PilmoApiService';
+import type { PilmoEncargo, PilmoInforme } from './PilmoEncargo';
+
+export interface EnvioPilmo {
+  readonly id: string;
+  readonly encargo_id: number;
+  readonly descripcion: string;
+  readonly creado: Date;
+  readonly fotos: readonly string[];
+  readonly informe: JsonObject | null;
+  readonly error: string | null;
+  readonly usuario: number | null;
+  readonly idPeticion: string;
+}
+
+export function envioPilmoAJson(e: EnvioPilmo): JsonValue {
+  return {
+    id: e.id,
+    encargo_id: e.encargo_id,
+    descripcion: e.descripcion,
+    creado: textoIsoLocal(e.creado),
+    fotos: [...e.fotos],
+    informe: e.informe,
+    error: e.error,
+    usuario: e.usuario,
+    id_peticion: e.idPeticion,
+  };
+}
+
+export function envioPilmoDeJson(v: JsonValue): EnvioPilmo {
+  if (!isJsonObject(v)) throw new TypeError('entrada que no es un objeto');
+  if (v.fotos !== undefined && !Array.isArray(v.fotos)) throw new TypeError('fotos');
+  if (v.informe !== undefined && v.informe !== null && !isJsonObject(v.informe))
+    throw new TypeError('informe');
+  const id = String(v.id);
+  return {
+    id,
+    encargo_id: entero(v.encargo_id) ?? 0,
+    descripcion: v.descripcion === undefined || v.descripcion === null ? '' : String(v.descripcion),
+    creado: (typeof v.creado === 'string' ? leerFechaIso(v.creado)?.fecha : null) ?? platform().clock.now(),
+    fotos: ((v.fotos as JsonValue[] | undefined) ?? []).map(String),
+    informe: (v.informe as JsonObject | undefined) ?? null,
+    error: v.error === undefined || v.error === null ? null : String(v.error),
+    usuario: entero(v.usuario),
+    idPeticion: typeof v.id_peticion === 'string' ? v.id_peticion : `cola-${id}`,
+  };
+}
+
+const textoONada = (v: JsonValue | undefined, que: string): string | null => {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new TypeError(`${que} guardado no es un texto`);
+  return v;
+};
+
+/** The stored report as it is sent again; a value of the wrong kind is a type error (parks it). */
+export function informeGuardado(o: JsonObject): PilmoInforme {
+  const f = o.fecha_realizacion;
+  return {
+    realizado: o.realizado === true,
+    resultado: textoONada(o.resultado, 'El resultado'),
+    motivo: textoONada(o.motivo_resultado, 'El motivo'),
+    hora: textoONada(o.hora_realizacion, 'La hora'),
+    fecha: typeof f === 'string' ? (leerFechaIso(f)?.fecha ?? null) : null,
+  };
+}
+
+export const configuracionPilmo: ConfiguracionDeCola<EnvioPilmo, null, PilmoEncargo | null, null> = {
+  carpeta: 'cola_pilmo',
+  nombre: 'Cola de PILMO',
+  tenants: [TENANT_PILMO],
+  origen: () => AuthService.instance.gatewayOrigin,
+  usuario: () => AuthService.instance.user?.id ?? null,
+  autorizacion: () => AuthService.instance.authorizationHeader(),
+  entradaAJson: envioPilmoAJson,
+  entradaDeJson: envioPilmoDeJson,
+  extraInicial: null,
+  nuevaPasada: () => null,
+  mandar: (e, contexto) =>
+    mandarFotosYDatos(e, contexto, {
+      subirFoto: (ruta, entrada, opciones) =>
+        PilmoApiService.instance.subirFoto(ruta, entrada.encargo_id, opciones),
+      datos: (entrada, opciones) => {
+        if (entrada.informe === null) return null;
+        const informe = informeGuardado(entrada.informe);
+        return () => PilmoApiService.instance.guardarInforme(entrada.encargo_id, informe, opciones);
+      },
+      conFotos: (entrada, fotos) => ({ ...entrada, fotos }),
+    }),
+  trasHecha: (c, e) => c.quitar(e.id, { borrarCarpeta: true }),
+  conError: (e, error) => ({ ...e, error }),
+};
+
+/** The Pilmo module's write queue: one per process. */
+export class ColaPilmo extends ColaDeModulo<EnvioPilmo, PilmoEncargo | null> {
+  private static _instance: ColaPilmo | null = null;
+
+  static get instance(): ColaPilmo {
+    return (ColaPilmo._instance ??= new ColaPilmo(configuracionPilmo));
+  }
+
+  static resetForTests(): void {
+    ColaPilmo._instance?.motor.parar();
+    ColaPilmo._instance = null;
+  }
+
+  async delEncargo(encargoId: number): Promise<EnvioPilmo[]> {
+    return (await this.leer()).filter((e) => e.encargo_id === encargoId);
+  }
+
+  encolar(
+    descripcion: string,
+    encargoId: number,
+    fotos: readonly string[],
+    informe: JsonObject,
+  ): Promise<EnvioPilmo> {
+    return this.nueva(AuthService.instance.user?.id ?? null, fotos, (base) => ({
+      ...base,
+      encargo_id: encargoId,
+      descripcion,
+      creado: platform().clock.now(),
+      informe: { ...informe },
+    }));
+  }
+}
+
+registerReset(() => ColaPilmo.resetForTests());

@@ -1,0 +1,60 @@
+/** The Pilmo read copy: `pilmo/<user id>/copia.json`, one per user of the phone. */
+import { CopiaJson } from '../../data/CopiaJson';
+import { leerFechaIso, textoIsoLocal } from '../../models/censo/fechaIso';
+import { platform } from '../../platform';
+import { AuthService } from '../../services/AuthService';
+import { registerReset } from '../../services/registro';
+import { objeto } from '../../utils/valoresJson';
+import { PilmoEncargo } from './PilmoEncargo';
+
+export class CopiaPilmo {
+  private static _instance: CopiaPilmo | null = null;
+
+  static get instance(): CopiaPilmo {
+    return (CopiaPilmo._instance ??= new CopiaPilmo());
+  }
+
+  static resetForTests(): void {
+    CopiaPilmo._instance = null;
+  }
+
+  private readonly _copia = new CopiaJson(
+    'PILMO',
+    () => `${platform().files.root('documents')}/pilmo/${AuthService.instance.user?.id ?? 0}/copia.json`,
+  );
+
+  async encargos(): Promise<{ lista: PilmoEncargo[]; guardada: Date } | null> {
+    const o = await this._copia.leer();
+    const guardada = typeof o.encargos_at === 'string' ? leerFechaIso(o.encargos_at)?.fecha : undefined;
+    if (!Array.isArray(o.encargos) || !guardada) return null;
+    return {
+      lista: (o.encargos as unknown[]).flatMap((e) => {
+        const eo = objeto(e);
+        return eo ? [PilmoEncargo.fromJson(eo)] : [];
+      }),
+      guardada,
+    };
+  }
+
+  guardarEncargos(lista: readonly PilmoEncargo[]): Promise<void> {
+    return this._copia.cambiar((o) => {
+      o.encargos = lista.map((e) => e.toJson());
+      o.encargos_at = textoIsoLocal(platform().clock.now());
+    });
+  }
+
+  async fotosMinimas(): Promise<Map<string, number>> {
+    const tabla = objeto((await this._copia.leer()).fotos_minimas) ?? {};
+    return new Map(
+      Object.entries(tabla).map(([k, v]) => [k, typeof v === 'number' && Number.isInteger(v) ? v : 0]),
+    );
+  }
+
+  guardarFotosMinimas(tabla: ReadonlyMap<string, number>): Promise<void> {
+    return this._copia.cambiar((o) => {
+      o.fotos_minimas = Object.fromEntries(tabla);
+    });
+  }
+}
+
+registerReset(() => CopiaPilmo.resetForTests());

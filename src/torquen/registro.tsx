@@ -1,0 +1,33 @@
+import { navegadorApp } from '../navigation';
+import type { RegistroDeModulo } from '../services/RegistroDeModulos';
+import { perezosa } from '../widgets/PantallaPerezosa';
+import { avisarAlSalir } from '../widgets/avisarAlSalir';
+import { ColaGestiones } from './services/ColaGestiones';
+
+const TorquenHome = perezosa(() => import('./screens/TorquenHomeScreen').then((m) => m.TorquenHomeScreen));
+const TorquenGestion = perezosa(() =>
+  import('./screens/TorquenGestionScreen').then((m) => m.TorquenGestionScreen),
+);
+
+/** What the Torquen module hands the shell: its home, the gestion a notice opens, its queue and hooks. */
+export const registro: RegistroDeModulo = {
+  nombre: 'torquen',
+  sirve: ['torquen'],
+  homes: { torquen: () => <TorquenHome /> },
+  avisos: { TorquenGestionScreen: (id) => () => <TorquenGestion gestionId={id} /> },
+  colas: [
+    {
+      nombre: 'Cola de TORQUEN',
+      contar: () => ColaGestiones.instance.contar(),
+      subir: () => ColaGestiones.instance.subir(),
+    },
+  ],
+  alArrancar({ estado, enLinea }) {
+    ColaGestiones.instance.escuchar(estado, enLinea);
+  },
+  alEntrar() {
+    // The banners follow the user now signed in.
+    void ColaGestiones.instance.contar().catch(() => undefined);
+  },
+  alCerrarSesion: () => avisarAlSalir(navegadorApp, 'TORQUEN', ColaGestiones.instance.pendientes),
+};

@@ -1,0 +1,544 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Alert,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  CircularProgress,
+  FormControl,
+  FormControlLabel,
+  InputLabel,
+  LinearProgress,
+  Link,
+  MenuItem,
+  Radio,
+  RadioGroup,
+  Select,
+  TextField,
+  Typography,
+} from '@mui/material';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import { textoDeFallo } from '../../data/colaDeEscrituras/envio';
+import { useNavegador } from '../../navigation';
+import { esFalloDeRed, platform } from '../../platform';
+import type { PictureSource } from '../../platform/mediaPicker/types';
+import type { JsonObject } from '../../models/expediente/json';
+import { esEnlaceWeb } from '../../utils/direcciones';
+import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
+import { BarraConVolver } from '../../widgets/BarraConVolver';
+import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { elegirFecha } from '../../widgets/DialogoDeFecha';
+import { FotosNuevas, tomarFoto } from '../../widgets/FotosNuevas';
+import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
+import { useMontada } from '../../widgets/useMontada';
+import { ColaGestiones } from '../services/ColaGestiones';
+import { CopiaTorquen } from '../services/CopiaTorquen';
+import {
+  CatalogosGestion,
+  esParteResuelto,
+  faltaParaTerminar,
+  rellenoAJson,
+  type ParteResuelto,
+  type RellenoGestion,
+  type TorquenGestion,
+} from '../services/TorquenGestion';
+import { TorquenGestionesApi } from '../services/TorquenGestionesApi';
+import { dinero, porQueNoSeEdita, resumenDeFotos } from './gestionTextos';
+
+export interface TorquenGestionProps {
+  gestionId: number;
+  inicial?: TorquenGestion;
+  api?: TorquenGestionesApi;
+  cola?: ColaGestiones;
+  copia?: CopiaTorquen;
+}
+
+interface EnCola {
+  fotos: number;
+  datos: boolean;
+  terminar: boolean;
+  rechazos: string[];
+}
+
+const FRASE_FINAL: Record<ParteResuelto, string> = {
+  si: 'El parte se cerrará.',
+  no: 'El parte seguirá abierto.',
+  pend_deuda: 'El parte quedará abierto, pendiente de la deuda.',
+};
+
+function Fila({ etiqueta, children }: { etiqueta: string; children: ReactNode }) {
+  if (children === null || children === undefined || children === '') return null;
+  return (
+    <Box sx={{ display: 'flex', gap: 1, py: 0.5 }}>
+      <Typography sx={{ width: 130, flexShrink: 0, color: 'text.secondary' }}>{etiqueta}</Typography>
+      <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{children}</Box>
+    </Box>
+  );
+}
+
+const txt = (v: unknown): string | null => {
+  if (v === null || v === undefined) return null;
+  const t = String(v).trim();
+  return t === '' ? null : t;
+};
+
+function Tarjeta({ titulo, children }: { titulo: string; children: ReactNode }) {
+  return (
+    <Card variant="outlined" sx={{ my: 1 }}>
+      <CardContent>
+        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 'bold', mb: 1 }}>
+          {titulo}
+        </Typography>
+        {children}
+      </CardContent>
+    </Card>
+  );
+}
+
+/** One gestion: the ticket, the derivation and the technician's fill-in, saved or finished. */
+export function TorquenGestionScreen(props: TorquenGestionProps) {
+  const api = props.api ?? TorquenGestionesApi.instance;
+  const cola = props.cola ?? ColaGestiones.instance;
+  const copia = props.copia ?? CopiaTorquen.instance;
+  const id = props.gestionId;
+  const navegador = useNavegador();
+  const montada = useMontada();
+  const pantalla = usePantallaDePermisos();
+  const [gestion, setGestion] = useState<TorquenGestion | null>(props.inicial ?? null);
+  const [catalogos, setCatalogos] = useState(CatalogosGestion.vacios);
+  const [cargando, setCargando] = useState(true);
+  const [aviso, setAviso] = useState<string | null>(null);
+  const [errorDeCarga, setErrorDeCarga] = useState<string | null>(null);
+  const [enCola, setEnCola] = useState<EnCola>({ fotos: 0, datos: false, terminar: false, rechazos: [] });
+  const [f0] = useState(() => formDe(props.inicial ?? null));
+  const [fechaRecepcion, setFechaRecepcion] = useState<Date | null>(f0.fechaRecepcion);
+  const [procede, setProcede] = useState<boolean | null>(f0.procedeActuacion);
+  const [empresa, setEmpresa] = useState<string | null>(f0.empresa);
+  const [aRealizar, setARealizar] = useState(f0.trabajoARealizar ?? '');
+  const [realizado, setRealizado] = useState(f0.trabajoRealizado ?? '');
+  const [resuelto, setResuelto] = useState<ParteResuelto | null>(f0.parteResuelto);
+  const [nuevas, setNuevas] = useState<string[]>([]);
+  const [enviando, setEnviando] = useState(false);
+  const tocado = useRef(false);
+  const gestionActual = useRef(gestion);
+
+  const poner = useCallback((g: TorquenGestion) => {
+    setGestion(g);
+    // Values the technician changed are never overwritten by a reload.
+    if (tocado.current) return;
+    const f = formDe(g);
+    setFechaRecepcion(f.fechaRecepcion);
+    setProcede(f.procedeActuacion);
+    setEmpresa(f.empresa);
+    setARealizar(f.trabajoARealizar ?? '');
+    setRealizado(f.trabajoRealizado ?? '');
+    setResuelto(f.parteResuelto);
+  }, []);
+
+  const leerCola = useCallback(async () => {
+    const entradas = await cola.deLaGestion(id);
+    const vivas = entradas.filter((e) => e.error === null);
+    const estado: EnCola = {
+      fotos: vivas.reduce((n, e) => n + e.fotos.length, 0),
+      datos: vivas.some((e) => e.datos !== null),
+      terminar: vivas.some((e) => e.terminar && e.datos !== null),
+      rechazos: entradas.flatMap((e) => (e.error === null ? [] : [e.error])),
+    };
+    if (montada()) setEnCola(estado);
+    return estado;
+  }, [cola, id, montada]);
+
+  const cargar = useCallback(async () => {
+    setCargando(true);
+    try {
+      const antes = await leerCola();
+      if (antes.fotos > 0 || antes.datos) {
+        await cola.subir().catch(() => 0);
+        await leerCola();
+      }
+      const [g, c] = await Promise.all([api.gestion(id), api.catalogos()]);
+      if (!montada()) return;
+      poner(g);
+      setCatalogos(c);
+      setAviso(null);
+      setErrorDeCarga(null);
+      void copia
+        .guardarGestion(g)
+        .then(() => copia.guardarCatalogos(c))
+        .catch(() => undefined);
+    } catch (error) {
+      if (!montada()) return;
+      if (esFalloDeRed(error)) {
+        const [g, c] = await Promise.all([copia.gestion(id), copia.catalogos()]);
+        const mostrada = g ?? gestionActual.current;
+        if (mostrada) poner(mostrada);
+        if (c) setCatalogos(c);
+        setAviso(
+          mostrada
+            ? `Sin conexión: puede rellenarla igual. Lo que guarde o termine se enviará al volver la cobertura.${mostrada.parte ? '' : ' Los datos completos del parte se verán al abrirla con cobertura.'}`
+            : 'Sin conexión: esta gestión no se ha abierto antes en este móvil y no hay copia. Ábrala con cobertura.',
+        );
+      } else {
+        setErrorDeCarga(textoDeFallo(error));
+      }
+    } finally {
+      if (montada()) setCargando(false);
+    }
+  }, [api, cola, copia, id, leerCola, montada, poner]);
+
+  useEffect(() => {
+    gestionActual.current = gestion;
+  }, [gestion]);
+
+  useEffect(() => {
+    void Promise.resolve().then(cargar);
+    // Opening only: the form is filled once from what the home gave.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const editable = gestion !== null && gestion.soyElTecnico && gestion.pendiente && !enCola.terminar;
+  const habilitado = editable && !enviando;
+  const relleno = (): RellenoGestion => ({
+    fechaRecepcion,
+    procedeActuacion: procede,
+    empresa,
+    trabajoARealizar: aRealizar,
+    trabajoRealizado: realizado,
+    parteResuelto: resuelto,
+  });
+  const cambio = (hacer: () => void) => {
+    tocado.current = true;
+    hacer();
+  };
+  const snack = (message: string) => {
+    if (montada()) void navegador.showSnackBar({ message });
+  };
+
+  async function confirmar(titulo: string, texto: string, si: string): Promise<boolean> {
+    const r = await navegador.showDialog<boolean>((cerrar) => (
+      <Box sx={{ p: 2 }}>
+        <Typography variant="h6">{titulo}</Typography>
+        <Typography sx={{ my: 2 }}>{texto}</Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+          <Button onClick={() => cerrar(false)}>Cancelar</Button>
+          <Button variant="contained" onClick={() => cerrar(true)}>
+            {si}
+          </Button>
+        </Box>
+      </Box>
+    ));
+    return r === true;
+  }
+
+  async function enviar(terminar: boolean): Promise<boolean> {
+    const g = gestion;
+    if (!g || !editable) return false;
+    const r = relleno();
+    if (terminar) {
+      const falta = faltaParaTerminar(r);
+      if (falta) {
+        snack(falta);
+        return false;
+      }
+      const frase = r.parteResuelto ? ` ${FRASE_FINAL[r.parteResuelto]}` : '';
+      if (!(await confirmar('Terminar la gestión', `Después no se podrá cambiar.${frase}`, 'Terminar'))) return false;
+    }
+    setEnviando(true);
+    const datos = rellenoAJson(r) as JsonObject;
+    const quedan = [...nuevas];
+    try {
+      try {
+        while (quedan.length > 0) {
+          await api.subirFoto(quedan[0]!, g.iid);
+          quedan.shift();
+        }
+        const hecha = terminar ? await api.terminar(g.iid, datos) : await api.rellenar(g.iid, datos);
+        if (hecha) void copia.guardarGestion(hecha).catch(() => undefined);
+        if (!montada()) return true;
+        setNuevas([]);
+        tocado.current = false;
+        if (hecha) poner(hecha);
+        if (terminar) {
+          const situacion = hecha?.parteSituacion ?? hecha?.parteResueltoNombre ?? '';
+          snack(`Gestión terminada. Parte ${hecha?.codigoParte ?? ''}: ${situacion}.`);
+          navegador.pop(true);
+        } else {
+          snack('Gestión guardada. Sigue pendiente hasta que la termine.');
+        }
+        return true;
+      } catch (error) {
+        if (!esFalloDeRed(error)) {
+          if (montada()) setNuevas(quedan);
+          snack(textoDeFallo(error));
+          return false;
+        }
+      }
+      await cola.encolar(datos, descripcion(g), quedan, g.iid, terminar);
+      await copia.guardarGestion(g.con(datos));
+      if (!montada()) return true;
+      setNuevas([]);
+      tocado.current = false;
+      await leerCola();
+      snack(
+        terminar
+          ? 'Sin conexión: la gestión se ha terminado en el móvil y se enviará, con sus fotos, al volver la cobertura.'
+          : 'Sin conexión: lo rellenado y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
+      );
+      if (terminar) navegador.pop(true);
+      return true;
+    } finally {
+      if (montada()) setEnviando(false);
+    }
+  }
+
+  useGuardaDeSalida({
+    hayCambios: () => editable && (tocado.current || nuevas.length > 0),
+    alGuardar: async () => {
+      if (await enviar(false)) navegador.pop();
+    },
+  });
+
+  async function foto(fuente: PictureSource) {
+    try {
+      const ruta = await tomarFoto(pantalla, fuente, 'torquen_fotos', `gestion_${id}`);
+      if (ruta && montada()) setNuevas((n) => [...n, ruta]);
+    } catch (error) {
+      snack(textoDeFallo(error));
+    }
+  }
+
+  async function quitarDelServidor(fotoIid: number, nombre: string | null) {
+    if (!(await confirmar('Quitar la foto', `¿Quitar ${nombre ?? 'la foto'} de la gestión?`, 'Quitar'))) return;
+    try {
+      await api.quitarFoto(id, fotoIid);
+      await cargar();
+    } catch (error) {
+      snack(esFalloDeRed(error) ? 'Sin conexión: la foto se puede quitar cuando vuelva la cobertura.' : textoDeFallo(error));
+    }
+  }
+
+  async function elegirRecepcion() {
+    const ahora = platform().clock.now();
+    const elegida = await elegirFecha({
+      titulo: 'Fecha de recepción',
+      inicial: fechaRecepcion ?? ahora,
+      min: new Date(2020, 0, 1),
+      max: new Date(ahora.getTime() + 86_400_000),
+    });
+    if (elegida) cambio(() => setFechaRecepcion(elegida));
+  }
+
+  const titulo = gestion ? `${gestion.gestionNombre ?? 'Gestión'} · parte ${gestion.codigoParte ?? '-'}` : 'Gestión';
+  if (!gestion) {
+    return (
+      <Box sx={{ minHeight: '100dvh' }}>
+        <BarraConVolver titulo={titulo} />
+        <Box sx={{ p: 3, textAlign: 'center' }}>
+          {cargando ? (
+            <CircularProgress aria-label="Cargando" />
+          ) : (
+            <Typography color="error">{errorDeCarga ?? aviso ?? 'No se ha podido abrir la gestión.'}</Typography>
+          )}
+        </Box>
+      </Box>
+    );
+  }
+
+  const parte = gestion.parte ?? {};
+  const empresas = [...catalogos.empresas];
+  if (empresa && !empresas.some((e) => e.clave === empresa))
+    empresas.push({ clave: empresa, nombre: gestion.empresaNombre ?? empresa });
+  const servidor = gestion.fotos;
+  const razon = editable ? null : porQueNoSeEdita(gestion, enCola.terminar);
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <BarraConVolver titulo={titulo} />
+      {cargando ? <LinearProgress /> : null}
+      <Box sx={{ p: 1.5, maxWidth: 720, mx: 'auto' }}>
+        {errorDeCarga ? <Alert severity="error">{errorDeCarga}</Alert> : null}
+        {aviso ? <Alert severity="warning">{aviso}</Alert> : null}
+        {enCola.rechazos.map((r, i) => (
+          <Alert key={i} severity="error">
+            Lo que se guardó sin cobertura no se ha podido enviar: {r}
+          </Alert>
+        ))}
+        {enCola.datos && !enCola.terminar ? (
+          <Alert severity="warning">Hay cambios de esta gestión en el móvil esperando cobertura.</Alert>
+        ) : null}
+        {razon ? <Alert severity="info">{razon}</Alert> : null}
+
+        <Tarjeta titulo="El parte">
+          <Fila etiqueta="Nº de parte">{txt(parte.codigo) ?? gestion.codigoParte}</Fila>
+          <Fila etiqueta="Situación">{gestion.parteSituacion}</Fila>
+          <Fila etiqueta="Vivienda o promoción">{gestion.donde}</Fila>
+          <Fila etiqueta="Solicitante">{txt(parte.solicitante)}</Fila>
+          <Fila etiqueta="Teléfonos">
+            {[txt(parte.telefono_1), txt(parte.telefono_2)].some(Boolean)
+              ? [txt(parte.telefono_1), txt(parte.telefono_2)]
+                  .filter((t): t is string => t !== null)
+                  .map((t) => (
+                    <Link key={t} href={`tel:${t.replace(/\s/g, '')}`} sx={{ mr: 1 }}>
+                      {t}
+                    </Link>
+                  ))
+              : null}
+          </Fila>
+          <Fila etiqueta="Tipo de solicitud">{txt(parte.tipo_solicitud)}</Fila>
+          <Fila etiqueta="Tipo de avería">{txt(parte.tipo_averia)}</Fila>
+          <Fila etiqueta="Urgente">{gestion.urgente ? 'Sí' : null}</Fila>
+          <Fila etiqueta="Deuda">{dinero(parte.deuda)}</Fila>
+          <Fila etiqueta="Texto de la avería">{txt(parte.descripcion)}</Fila>
+        </Tarjeta>
+
+        <Tarjeta titulo="La gestión que se le deriva">
+          <Fila etiqueta="Fecha de la gestión">{gestion.fechaGestion ? fechaVisibleVixt28(gestion.fechaGestion) : null}</Fila>
+          <Fila etiqueta="Gestión">{gestion.gestionNombre}</Fila>
+          <Fila etiqueta="Técnico">{gestion.tecnico}</Fila>
+          <Fila etiqueta="Derivada por">{gestion.derivadaPor}</Fila>
+          <Fila etiqueta="Observaciones">{gestion.observaciones}</Fila>
+        </Tarjeta>
+
+        <Tarjeta titulo="Lo que rellena el técnico">
+          <Typography variant="body2" color="text.secondary">
+            Fecha de recepción
+          </Typography>
+          <Button startIcon={<CalendarMonthIcon />} disabled={!habilitado} onClick={() => void elegirRecepcion()} sx={{ mb: 2 }}>
+            {fechaRecepcion ? fechaVisibleVixt28(fechaRecepcion) : 'Elegir'}
+          </Button>
+          <FormControl fullWidth sx={{ mb: 2 }} disabled={!habilitado}>
+            <InputLabel id="procede">¿Procede actuación?</InputLabel>
+            <Select
+              labelId="procede"
+              label="¿Procede actuación?"
+              value={procede === null ? '' : procede ? 'si' : 'no'}
+              displayEmpty
+              onChange={(e) => {
+                const v = String(e.target.value);
+                cambio(() => setProcede(v === '' ? null : v === 'si'));
+              }}
+            >
+              <MenuItem value="">Sin indicar</MenuItem>
+              <MenuItem value="si">Sí, requiere reparación</MenuItem>
+              <MenuItem value="no">No</MenuItem>
+            </Select>
+          </FormControl>
+          <FormControl fullWidth sx={{ mb: 2 }} disabled={!habilitado}>
+            <InputLabel id="empresa">Empresa mantenedora</InputLabel>
+            <Select
+              labelId="empresa"
+              label="Empresa mantenedora"
+              value={empresa ?? ''}
+              onChange={(e) => cambio(() => setEmpresa(e.target.value === '' ? null : e.target.value))}
+            >
+              <MenuItem value="">Sin elegir</MenuItem>
+              {empresas.map((e) => (
+                <MenuItem key={e.clave} value={e.clave}>
+                  <Typography noWrap>{e.nombre}</Typography>
+                </MenuItem>
+              ))}
+            </Select>
+            <Typography variant="caption" color="text.secondary">
+              Obligatoria para terminar si procede actuación.
+            </Typography>
+          </FormControl>
+          <TextField
+            label="Trabajo a realizar"
+            multiline
+            minRows={2}
+            maxRows={8}
+            fullWidth
+            disabled={!habilitado}
+            value={aRealizar}
+            slotProps={{ htmlInput: { maxLength: 20000 } }}
+            onChange={(e) => cambio(() => setARealizar(e.target.value))}
+            sx={{ mb: 2 }}
+          />
+          <TextField
+            label="Trabajo realizado"
+            multiline
+            minRows={2}
+            maxRows={8}
+            fullWidth
+            disabled={!habilitado}
+            value={realizado}
+            slotProps={{ htmlInput: { maxLength: 20000 } }}
+            onChange={(e) => cambio(() => setRealizado(e.target.value))}
+            sx={{ mb: 2 }}
+          />
+          <Typography variant="subtitle2">Fotos</Typography>
+          <Typography variant="body2" color="text.secondary">
+            {resumenDeFotos(servidor.length, enCola.fotos, nuevas.length)}
+          </Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+            {servidor.map((f) => {
+              const url = f.cloudfront_url;
+              // Outside addresses open only over the web's own schemes.
+              const abrible = url !== null && esEnlaceWeb(url);
+              return (
+                <Box key={f.iid} sx={{ width: 84, height: 84, borderRadius: 2, bgcolor: 'grey.300', position: 'relative', overflow: 'hidden' }}>
+                  {abrible ? (
+                    <Link href={url} target="_blank" rel="noopener noreferrer" aria-label={f.filename ?? 'Foto de la gestión'}>
+                      {f.content_type?.startsWith('image/') ? (
+                        <img src={url} alt={f.filename ?? 'Foto de la gestión'} width={84} height={84} style={{ objectFit: 'cover' }} />
+                      ) : (
+                        <Typography variant="caption">{f.filename ?? 'Fichero'}</Typography>
+                      )}
+                    </Link>
+                  ) : (
+                    <Typography variant="caption">{f.filename ?? 'Fichero'}</Typography>
+                  )}
+                  {habilitado ? (
+                    <Button size="small" aria-label={`Quitar ${f.filename ?? 'la foto'}`} onClick={() => void quitarDelServidor(f.iid, f.filename)} sx={{ position: 'absolute', top: 0, right: 0, minWidth: 0 }}>
+                      ×
+                    </Button>
+                  ) : null}
+                </Box>
+              );
+            })}
+          </Box>
+          {editable ? (
+            <FotosNuevas fotos={nuevas} habilitado={habilitado} quitar={(r) => setNuevas((n) => n.filter((x) => x !== r))} anadir={(f) => void foto(f)} />
+          ) : null}
+          <Typography variant="subtitle2" sx={{ mt: 2 }}>
+            ¿Parte resuelto?
+          </Typography>
+          <RadioGroup value={resuelto ?? ''} onChange={(e) => cambio(() => setResuelto(esParteResuelto(e.target.value) ? e.target.value : null))}>
+            <FormControlLabel value="si" control={<Radio />} label="Sí (el parte se cierra)" disabled={!habilitado} />
+            <FormControlLabel value="no" control={<Radio />} label="No (sigue abierto)" disabled={!habilitado} />
+            <FormControlLabel value="pend_deuda" control={<Radio />} label="Pendiente de deuda" disabled={!habilitado} />
+          </RadioGroup>
+          {editable ? (
+            <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap' }}>
+              <Button variant="outlined" disabled={enviando} onClick={() => void enviar(false)}>
+                Guardar sin terminar
+              </Button>
+              <Button variant="contained" disabled={enviando} onClick={() => void enviar(true)}>
+                {enviando ? <CircularProgress size={20} aria-label="Enviando" /> : 'Terminar la gestión'}
+              </Button>
+            </Box>
+          ) : null}
+        </Tarjeta>
+      </Box>
+    </Box>
+  );
+}
+
+function descripcion(g: TorquenGestion): string {
+  return `la gestión ${g.gestionNombre ?? ''} del parte ${g.codigoParte ?? g.iid}`.replace(/ {2,}/g, ' ');
+}
+
+/** The form's values from a gestion: the reception date is today for an editable one without it. */
+function formDe(g: TorquenGestion | null): RellenoGestion {
+  const hoy = platform().clock.now();
+  const pr = g?.parteResuelto;
+  return {
+    fechaRecepcion: g?.fechaRecepcion ?? (g?.editable ? new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate()) : null),
+    procedeActuacion: g?.procedeActuacion ?? null,
+    empresa: g?.empresa ?? null,
+    trabajoARealizar: g?.trabajoARealizar ?? null,
+    trabajoRealizado: g?.trabajoRealizado ?? null,
+    parteResuelto: esParteResuelto(pr) ? pr : null,
+  };
+}

@@ -1,0 +1,183 @@
+import { useCallback, useState } from 'react';
+import { Box, Card, CardActionArea, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
+import { useNavegador } from '../../navigation';
+import { AvisosDeCola } from '../../widgets/AvisosDeCola';
+import { horaDeCopia, PantallaDeModulo } from '../../widgets/PantallaDeModulo';
+import { perezosa } from '../../widgets/PantallaPerezosa';
+import { useCargaConCopia } from '../../widgets/useCargaConCopia';
+import { useMontada } from '../../widgets/useMontada';
+import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
+import { ColaGestiones } from '../services/ColaGestiones';
+import { CopiaTorquen } from '../services/CopiaTorquen';
+import type { TorquenGestion } from '../services/TorquenGestion';
+import { TorquenGestionesApi } from '../services/TorquenGestionesApi';
+import { TorquenDrawer } from '../widgets/TorquenDrawer';
+
+export interface TorquenHomeProps {
+  api?: TorquenGestionesApi;
+  copia?: CopiaTorquen;
+  cola?: ColaGestiones;
+}
+
+function Tarjeta({
+  g,
+  cola,
+  abrir,
+}: {
+  g: TorquenGestion;
+  cola: 'terminada' | 'cambios' | null;
+  abrir: () => void;
+}) {
+  const urgente = g.urgente && g.pendiente;
+  return (
+    <Card variant="outlined" sx={{ mb: 1, borderColor: urgente ? 'error.main' : 'grey.300' }}>
+      <CardActionArea onClick={abrir} sx={{ p: 1.5 }}>
+        <Typography component="span" sx={{ fontWeight: 'bold' }}>
+          Parte {g.codigoParte ?? '-'}
+        </Typography>{' '}
+        <Typography component="span">{g.gestionNombre ?? ''}</Typography>
+        {g.donde ? <Typography variant="body2">{g.donde}</Typography> : null}
+        <Typography variant="body2" color="text.secondary">
+          {g.terminada
+            ? `Terminada el ${fechaVisibleVixt28(g.terminadaAt)}. Parte resuelto: ${g.parteResueltoNombre ?? '-'}`
+            : `Derivada el ${fechaVisibleVixt28(g.fechaGestion)}${g.parteSituacion ? ` · Parte: ${g.parteSituacion}` : ''}`}
+        </Typography>
+        {urgente ? (
+          <Typography variant="body2" color="error" sx={{ fontWeight: 'bold' }}>
+            Urgente
+          </Typography>
+        ) : null}
+        {g.observaciones && g.pendiente ? (
+          <Typography
+            variant="body2"
+            sx={{
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            Observaciones: {g.observaciones}
+          </Typography>
+        ) : null}
+        {cola ? (
+          <Typography variant="body2" sx={{ color: '#B45309' }}>
+            {cola === 'terminada'
+              ? 'Terminada en el móvil: se enviará al volver la cobertura.'
+              : 'Con cambios en el móvil esperando cobertura.'}
+          </Typography>
+        ) : null}
+      </CardActionArea>
+    </Card>
+  );
+}
+
+const DESCARTAR = (cola: ColaGestiones) => [
+  { etiqueta: 'Descartar', hacer: (id: string) => cola.descartar(id) },
+];
+
+const TorquenGestionScreen = perezosa(() =>
+  import('./TorquenGestionScreen').then((m) => m.TorquenGestionScreen),
+);
+
+/** The technician's gestiones, pending and finished, with what waits on the phone. */
+export function TorquenHomeScreen(props: TorquenHomeProps) {
+  const api = props.api ?? TorquenGestionesApi.instance;
+  const copia = props.copia ?? CopiaTorquen.instance;
+  const cola = props.cola ?? ColaGestiones.instance;
+  const navegador = useNavegador();
+  const montada = useMontada();
+  const [pendientes, setPendientes] = useState<TorquenGestion[] | null>(null);
+  const [terminadas, setTerminadas] = useState<TorquenGestion[] | null>(null);
+  const [conCambios, setConCambios] = useState<Set<number>>(new Set());
+  const [terminadasEnMovil, setTerminadasEnMovil] = useState<Set<number>>(new Set());
+  const [tab, setTab] = useState(0);
+
+  const leerCola = useCallback(async () => {
+    const entradas = (await cola.leer()).filter((e) => e.error === null);
+    if (!montada()) return;
+    setConCambios(new Set(entradas.map((e) => e.gestion_id)));
+    setTerminadasEnMovil(new Set(entradas.filter((e) => e.terminar).map((e) => e.gestion_id)));
+  }, [cola, montada]);
+
+  const { mensaje, cargando, cargar } = useCargaConCopia({
+    leer: () => {
+      void leerCola().catch(() => undefined);
+      return Promise.all([api.misGestiones('pendiente'), api.misGestiones('terminada', 50)]);
+    },
+    poner: ([p, t]) => {
+      setPendientes(p);
+      setTerminadas(t);
+    },
+    guardar: ([p, t]) =>
+      copia.guardarLista('pendiente', p).then(() => copia.guardarLista('terminada', t)),
+    desdeCopia: async () => {
+      const [cp, ct] = await Promise.all([copia.lista('pendiente'), copia.lista('terminada')]);
+      if (cp) setPendientes(cp.lista);
+      if (ct) setTerminadas(ct.lista);
+      return cp?.guardada ?? null;
+    },
+    conCopia: (g) =>
+      `Sin conexión: son sus gestiones del ${fechaVisibleVixt28(g)} a las ${horaDeCopia(g)}. Lo que rellene se enviará al volver la cobertura.`,
+    sinCopia:
+      'Sin conexión: no se han podido leer sus gestiones y no hay ninguna copia en el móvil.',
+  });
+
+  async function abrir(g: TorquenGestion) {
+    await navegador.push(() => (
+      <TorquenGestionScreen gestionId={g.iid} inicial={g} api={api} cola={cola} copia={copia} />
+    ));
+    void cargar();
+  }
+
+  const listas = pendientes !== null || terminadas !== null;
+  const porHacer = (pendientes ?? []).filter((g) => !terminadasEnMovil.has(g.iid));
+  const hechas = [
+    ...(pendientes ?? []).filter((g) => terminadasEnMovil.has(g.iid)),
+    ...(terminadas ?? []),
+  ];
+  const mostradas = tab === 0 ? porHacer : hechas;
+  const marca = (g: TorquenGestion) =>
+    terminadasEnMovil.has(g.iid) ? 'terminada' : conCambios.has(g.iid) ? 'cambios' : null;
+
+  return (
+    <PantallaDeModulo
+      titulo="Torquen · Mis gestiones"
+      refrescar={() => void cargar()}
+      ayudaRefrescar="Actualizar mis gestiones"
+      cargando={cargando}
+      colorBarra="#C49A1B"
+      drawer={(cerrar) => <TorquenDrawer cerrar={cerrar} />}
+    >
+      <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth">
+        <Tab label={`Pendientes (${porHacer.length})`} />
+        <Tab label="Terminadas" />
+      </Tabs>
+      <AvisosDeCola cola={cola} acciones={DESCARTAR(cola)} recargar={() => void cargar()} />
+      {cargando ? <LinearProgress /> : null}
+      {mensaje ? (
+        <Typography color="error" sx={{ p: 2 }} role="alert">
+          {mensaje}
+        </Typography>
+      ) : null}
+      {listas ? (
+        <Box sx={{ p: 1 }}>
+          {mostradas.length === 0 ? (
+            <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 3 }}>
+              {tab === 0 ? 'No tiene gestiones pendientes.' : 'No tiene gestiones terminadas.'}
+            </Typography>
+          ) : (
+            mostradas.map((g) => (
+              <Tarjeta
+                key={`${g.iid}-${g.estado}`}
+                g={g}
+                cola={marca(g)}
+                abrir={() => void abrir(g)}
+              />
+            ))
+          )}
+        </Box>
+      ) : null}
+    </PantallaDeModulo>
+  );
+}

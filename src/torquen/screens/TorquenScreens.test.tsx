@@ -1,0 +1,111 @@
+// @vitest-environment jsdom
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorHost, navegadorApp } from '../../navigation';
+import { NetworkError, platform } from '../../platform';
+import type { MemoryClock } from '../../platform/clock/memory';
+import type { MemoryHttp } from '../../platform/http/memory';
+import { sesionDePrueba } from '../../test/sesionDePrueba';
+import { ColaGestiones } from '../services/ColaGestiones';
+import { CopiaTorquen } from '../services/CopiaTorquen';
+import { TorquenGestion } from '../services/TorquenGestion';
+import { TorquenGestionScreen } from './TorquenGestionScreen';
+import { TorquenHomeScreen } from './TorquenHomeScreen';
+
+const http = () => platform().http as MemoryHttp;
+const sinRed = () => {
+  throw new NetworkError('sin red');
+};
+const gestion = (iid: number, extra: Record<string, unknown> = {}) =>
+  TorquenGestion.fromJson({ iid, estado: 'pendiente', soy_el_tecnico: true, codigo_parte: `P-${iid}`, gestion_nombre: 'Revisión', ...extra });
+
+function mostrar(pagina: () => React.ReactNode) {
+  render(<NavigatorHost navegador={navegadorApp} routeFactory={() => pagina} initialRoute="/" />);
+}
+
+beforeEach(() => sesionDePrueba(104));
+
+describe('Torquen home', () => {
+  it('without coverage shows the copy with its time and lists a gestion finished on the phone under Terminadas', async () => {
+    (platform().clock as MemoryClock).setNow(new Date(2026, 11, 5, 9, 5).getTime());
+    await CopiaTorquen.instance.guardarLista('pendiente', [gestion(1), gestion(2)]);
+    await ColaGestiones.instance.encolar({ parte_resuelto: 'si' }, 'la gestión', [], 2, true);
+    http().on('GET', '/api/TORQUEN/gestiones-parte', sinRed);
+    const user = userEvent.setup();
+    mostrar(() => <TorquenHomeScreen />);
+
+    await screen.findByText(
+      'Sin conexión: son sus gestiones del 05/12/2026 a las 09:05. Lo que rellene se enviará al volver la cobertura.',
+    );
+    expect(screen.getByRole('tab', { name: 'Pendientes (1)' })).toBeInTheDocument();
+    expect(screen.getByText('1 envío espera cobertura: sale solo al volver la conexión.')).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: 'Terminadas' }));
+    expect(screen.getByText('Parte P-2')).toBeInTheDocument();
+    expect(screen.getByText('Terminada en el móvil: se enviará al volver la cobertura.')).toBeInTheDocument();
+  });
+
+  it('first start offline without a copy says so and shows no list', async () => {
+    http().on('GET', '/api/TORQUEN/gestiones-parte', sinRed);
+    mostrar(() => <TorquenHomeScreen />);
+    await screen.findByText('Sin conexión: no se han podido leer sus gestiones y no hay ninguna copia en el móvil.');
+    expect(screen.queryByText('No tiene gestiones pendientes.')).not.toBeInTheDocument();
+  });
+
+  it('lists the rejected entries; discarding one updates the banner', async () => {
+    const cola = ColaGestiones.instance;
+    for (const d of ['la gestión A', 'la gestión B']) {
+      const e = await cola.encolar({}, d, [], 1, false);
+      await cola.motor.cambiar((c) => c.poner({ ...e, error: `Rechazada ${d}` }));
+    }
+    http().on('GET', '/api/TORQUEN/gestiones-parte', { body: { items: [] } });
+    const user = userEvent.setup();
+    mostrar(() => <TorquenHomeScreen />);
+    await screen.findByText('2 envíos no se han podido guardar.');
+    await user.click(screen.getByRole('button', { name: 'Ver por qué' }));
+    const dialogo = await screen.findByRole('dialog');
+    expect(within(dialogo).getByText('La gestión A')).toBeInTheDocument();
+    await user.click(within(dialogo).getAllByRole('button', { name: 'Descartar' })[0]!);
+    await screen.findByText('1 envío no se ha podido guardar.');
+  });
+});
+
+describe('Torquen gestion screen', () => {
+  it('saves into the queue without coverage and lays the fill-in over the copy', async () => {
+    http().on('GET', /\/api\/TORQUEN\/gestiones-parte\/.*/, sinRed).on('PATCH', '/api/TORQUEN/gestiones-parte/3', sinRed);
+    const user = userEvent.setup();
+    mostrar(() => <TorquenGestionScreen gestionId={3} inicial={gestion(3)} />);
+    await screen.findByText(/^Sin conexión: puede rellenarla igual\./);
+    await user.type(screen.getByLabelText('Trabajo realizado'), 'Junta cambiada');
+    await user.click(screen.getByRole('button', { name: 'Guardar sin terminar' }));
+    await screen.findByText('Hay cambios de esta gestión en el móvil esperando cobertura.');
+    const [e] = await ColaGestiones.instance.leer();
+    expect(e).toMatchObject({ gestion_id: 3, terminar: false, descripcion: 'la gestión Revisión del parte P-3' });
+    expect(e!.datos).toMatchObject({ trabajo_realizado: 'Junta cambiada' });
+    expect((await CopiaTorquen.instance.gestion(3))?.trabajoRealizado).toBe('Junta cambiada');
+  });
+
+  it.each([
+    [{ soy_el_tecnico: false, tecnico: 'Pablo' }, 'Esta gestión se derivó a Pablo: solo él puede rellenarla y terminarla.'],
+    [{ soy_el_tecnico: false }, 'Esta gestión se derivó a otro técnico: solo él puede rellenarla y terminarla.'],
+    [{ estado: 'terminada', terminada_at: '2026-11-20T12:00:00', parte_resuelto: 'si' }, 'Gestión terminada el 20/11/2026. Parte resuelto: Sí. Ya no se puede cambiar.'],
+  ])('is read-only for %j and says why', async (extra, razon) => {
+    http()
+      .on('GET', '/api/TORQUEN/gestiones-parte/3', { body: gestion(3, extra).toJson() })
+      .on('GET', '/api/TORQUEN/gestiones-parte/catalogos', { body: { empresas: [] } });
+    mostrar(() => <TorquenGestionScreen gestionId={3} />);
+    await screen.findByText(razon);
+    expect(screen.queryByRole('button', { name: 'Guardar sin terminar' })).not.toBeInTheDocument();
+  });
+
+  it('finishing asks for parte resuelto first and sends nothing', async () => {
+    http()
+      .on('GET', '/api/TORQUEN/gestiones-parte/3', { body: gestion(3).toJson() })
+      .on('GET', '/api/TORQUEN/gestiones-parte/catalogos', { body: { empresas: [] } });
+    const user = userEvent.setup();
+    mostrar(() => <TorquenGestionScreen gestionId={3} />);
+    await user.click(await screen.findByRole('button', { name: 'Terminar la gestión' }));
+    await screen.findByText('Indique si el parte queda resuelto: Sí, No o Pendiente de deuda.');
+    await waitFor(() => expect(http().requests.filter((r) => r.method !== 'GET')).toEqual([]));
+  });
+});

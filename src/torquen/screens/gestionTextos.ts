@@ -1,0 +1,29 @@
+/** Texts of the gestion screen that follow rules of their own. */
+import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
+import type { TorquenGestion } from '../services/TorquenGestion';
+
+/** 1234.5 → "1.234,50 €", -12 → "-12,00 €"; null for anything that is not a number. */
+export function dinero(valor: unknown): string | null {
+  const n = typeof valor === 'number' ? valor : typeof valor === 'string' && valor.trim() !== '' ? Number(valor) : NaN;
+  if (!Number.isFinite(n)) return null;
+  const [entera, decimales] = Math.abs(n).toFixed(2).split('.');
+  const agrupada = entera!.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `${n < 0 ? '-' : ''}${agrupada},${decimales} €`;
+}
+
+export function porQueNoSeEdita(g: TorquenGestion, terminadaEnElMovil: boolean): string {
+  if (terminadaEnElMovil)
+    return 'La ha terminado en el móvil y se enviará al volver la cobertura. Ya no se puede cambiar.';
+  if (g.terminada)
+    return `Gestión terminada el ${fechaVisibleVixt28(g.terminadaAt)}. Parte resuelto: ${g.parteResueltoNombre ?? '-'}. Ya no se puede cambiar.`;
+  return `Esta gestión se derivó a ${g.tecnico ?? 'otro técnico'}: solo él puede rellenarla y terminarla.`;
+}
+
+export function resumenDeFotos(enviadas: number, enCola: number, nuevas: number): string {
+  const partes = [
+    enviadas > 0 ? `${enviadas} enviadas` : null,
+    enCola > 0 ? `${enCola} en el móvil esperando cobertura` : null,
+    nuevas > 0 ? `${nuevas} nuevas, sin guardar` : null,
+  ].filter((p) => p !== null);
+  return partes.length === 0 ? 'Sin fotos todavía.' : partes.join(' · ');
+}

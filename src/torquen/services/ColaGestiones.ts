@@ -1,0 +1,146 @@
+/**
+ * The Torquen write queue on the shell's queue engine: "cola_torquen/cola.json", one entry per
+ * save of a gestion (its photos, then the fill-in, as a save or a finish), each sent only under
+ * the session of the user who queued it.
+ */
+import { ColaDeModulo } from '../../data/colaDeEscrituras/ColaDeModulo';
+import { mandarFotosYDatos } from '../../data/colaDeEscrituras/fotosYDatos';
+import type { ConfiguracionDeCola } from '../../data/colaDeEscrituras/tipos';
+import { leerFechaIso, textoIsoLocal } from '../../models/censo/fechaIso';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
+import { platform } from '../../platform';
+import { AuthService } from '../../services/AuthService';
+import { debug, registerReset } from '../../services/registro';
+import { claseDeFallo } from '../../utils/debug';
+import { entero } from '../../utils/valoresJson';
+import { CopiaTorquen } from './CopiaTorquen';
+import type { TorquenGestion } from './TorquenGestion';
+import { TENANT_TORQUEN, TorquenGestionesApi } from './TorquenGestionesApi';
+
+export interface EnvioGestion {
+  readonly id: string;
+  readonly gestion_id: number;
+  readonly descripcion: string;
+  readonly creado: Date;
+  readonly fotos: readonly string[];
+  readonly datos: JsonObject | null;
+  readonly terminar: boolean;
+  readonly error: string | null;
+  readonly usuario: number | null;
+  readonly idPeticion: string;
+}
+
+export function envioGestionAJson(e: EnvioGestion): JsonValue {
+  return {
+    id: e.id,
+    gestion_id: e.gestion_id,
+    descripcion: e.descripcion,
+    creado: textoIsoLocal(e.creado),
+    fotos: [...e.fotos],
+    datos: e.datos,
+    terminar: e.terminar,
+    error: e.error,
+    usuario: e.usuario,
+    id_peticion: e.idPeticion,
+  };
+}
+
+export function envioGestionDeJson(v: JsonValue): EnvioGestion {
+  if (!isJsonObject(v)) throw new TypeError('entrada que no es un objeto');
+  if (v.fotos !== undefined && !Array.isArray(v.fotos)) throw new TypeError('fotos');
+  if (v.datos !== undefined && v.datos !== null && !isJsonObject(v.datos)) throw new TypeError('datos');
+  const id = String(v.id);
+  return {
+    id,
+    gestion_id: entero(v.gestion_id) ?? 0,
+    descripcion: v.descripcion === undefined || v.descripcion === null ? '' : String(v.descripcion),
+    creado: (typeof v.creado === 'string' ? leerFechaIso(v.creado)?.fecha : null) ?? platform().clock.now(),
+    fotos: ((v.fotos as JsonValue[] | undefined) ?? []).map(String),
+    datos: (v.datos as JsonObject | undefined) ?? null,
+    terminar: v.terminar === true,
+    error: v.error === undefined || v.error === null ? null : String(v.error),
+    usuario: entero(v.usuario),
+    idPeticion: typeof v.id_peticion === 'string' ? v.id_peticion : `cola-${id}`,
+  };
+}
+
+export const configuracionTorquen: ConfiguracionDeCola<EnvioGestion, null, TorquenGestion | null, null> = {
+  carpeta: 'cola_torquen',
+  nombre: 'Cola de TORQUEN',
+  tenants: [TENANT_TORQUEN],
+  origen: () => AuthService.instance.gatewayOrigin,
+  usuario: () => AuthService.instance.user?.id ?? null,
+  autorizacion: () => AuthService.instance.authorizationHeader(),
+  entradaAJson: envioGestionAJson,
+  entradaDeJson: envioGestionDeJson,
+  extraInicial: null,
+  nuevaPasada: () => null,
+  mandar: async (e, contexto) => {
+    const salida = await mandarFotosYDatos(e, contexto, {
+      subirFoto: (ruta, entrada, opciones) =>
+        TorquenGestionesApi.instance.subirFoto(ruta, entrada.gestion_id, opciones),
+      datos: (entrada, opciones) => {
+        const datos = entrada.datos;
+        if (datos === null) return null;
+        const api = TorquenGestionesApi.instance;
+        return () =>
+          entrada.terminar
+            ? api.terminar(entrada.gestion_id, datos, opciones)
+            : api.rellenar(entrada.gestion_id, datos, opciones);
+      },
+      conFotos: (entrada, fotos) => ({ ...entrada, fotos }),
+    });
+    if (salida.tipo === 'hecha' && salida.resultado) {
+      try {
+        await CopiaTorquen.instance.guardarGestion(salida.resultado);
+      } catch (error) {
+        debug('Cola de TORQUEN', `copia sin actualizar (${claseDeFallo(error)})`);
+      }
+    }
+    return salida;
+  },
+  trasHecha: (c, e) => c.quitar(e.id, { borrarCarpeta: true }),
+  conError: (e, error) => ({ ...e, error }),
+};
+
+/** The Torquen module's write queue: one per process. */
+export class ColaGestiones extends ColaDeModulo<EnvioGestion, TorquenGestion | null> {
+  private static _instance: ColaGestiones | null = null;
+
+  static get instance(): ColaGestiones {
+    return (ColaGestiones._instance ??= new ColaGestiones(configuracionTorquen));
+  }
+
+  static resetForTests(): void {
+    ColaGestiones._instance?.motor.parar();
+    ColaGestiones._instance = null;
+  }
+
+  async deLaGestion(gestionId: number): Promise<EnvioGestion[]> {
+    return (await this.leer()).filter((e) => e.gestion_id === gestionId);
+  }
+
+  encolar(
+    datos: JsonObject | null,
+    descripcion: string,
+    fotos: readonly string[],
+    gestionId: number,
+    terminar: boolean,
+  ): Promise<EnvioGestion> {
+    return this.nueva(AuthService.instance.user?.id ?? null, fotos, (base) => ({
+      ...base,
+      gestion_id: gestionId,
+      descripcion,
+      creado: platform().clock.now(),
+      datos: datos === null ? null : { ...datos },
+      terminar,
+    }));
+  }
+
+  /** Removes a parked entry and its photo copies. */
+  descartar(id: string): Promise<boolean> {
+    return this.quitar(id);
+  }
+}
+
+registerReset(() => ColaGestiones.resetForTests());

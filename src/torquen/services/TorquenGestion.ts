@@ -1,0 +1,209 @@
+/** The Torquen records: a gestion as the gateway sends it, its photos, the fill-in, the catalogues. */
+import { fechaApiVixt28 } from '../../vixt28/services/fechasVixt28';
+import { entero, fecha, objeto, texto } from '../../utils/valoresJson';
+
+export type ParteResuelto = 'si' | 'no' | 'pend_deuda';
+
+export const ETIQUETAS_PARTE_RESUELTO: Readonly<Record<ParteResuelto, string>> = {
+  si: 'Sí',
+  no: 'No',
+  pend_deuda: 'Pend. deuda',
+};
+
+export const esParteResuelto = (v: unknown): v is ParteResuelto =>
+  v === 'si' || v === 'no' || v === 'pend_deuda';
+
+export class TorquenFotoGestion {
+  constructor(private readonly o: Readonly<Record<string, unknown>>) {}
+  get iid(): number {
+    return entero(this.o.iid) ?? 0;
+  }
+  get cloudfront_url(): string | null {
+    return texto(this.o.cloudfront_url);
+  }
+  get filename(): string | null {
+    return texto(this.o.filename);
+  }
+  get content_type(): string | null {
+    return texto(this.o.content_type);
+  }
+}
+
+/** One gestion, kept whole; each getter reads its key when asked. */
+export class TorquenGestion {
+  private constructor(private readonly o: Readonly<Record<string, unknown>>) {}
+
+  static fromJson(o: Record<string, unknown>): TorquenGestion {
+    return new TorquenGestion(Object.freeze(structuredClone(o)));
+  }
+
+  toJson(): Record<string, unknown> {
+    return structuredClone(this.o) as Record<string, unknown>;
+  }
+
+  /** This gestion with the given keys added or replaced. */
+  con(cambios: Record<string, unknown>): TorquenGestion {
+    return TorquenGestion.fromJson({ ...this.toJson(), ...cambios });
+  }
+
+  get iid(): number {
+    return entero(this.o.iid) ?? 0;
+  }
+  get estado(): string | null {
+    return texto(this.o.estado);
+  }
+  get pendiente(): boolean {
+    return this.estado === 'pendiente';
+  }
+  get terminada(): boolean {
+    return this.estado === 'terminada';
+  }
+  get soyElTecnico(): boolean {
+    return this.o.soy_el_tecnico === true;
+  }
+  get editable(): boolean {
+    return this.soyElTecnico && this.pendiente;
+  }
+  get gestion(): string | null {
+    return texto(this.o.gestion);
+  }
+  get gestionNombre(): string | null {
+    return texto(this.o.gestion_nombre) ?? this.gestion;
+  }
+  get codigoParte(): string | null {
+    return texto(this.o.codigo_parte);
+  }
+  get parte(): Record<string, unknown> | null {
+    return objeto(this.o.parte);
+  }
+  get parteSituacion(): string | null {
+    return texto(this.o.parte_situacion) ?? texto(this.parte?.situacion);
+  }
+  get urgente(): boolean {
+    return this.o.parte_urgente === true || this.parte?.urgente === true;
+  }
+  get entidadIdExterno(): string | null {
+    return texto(this.o.entidad_id_externo) ?? texto(this.parte?.entidad_id_externo);
+  }
+  get entidadDireccion(): string | null {
+    return (
+      texto(this.o.entidad_direccion) ??
+      texto(this.parte?.entidad_direccion) ??
+      texto(this.parte?.entidad_nombre)
+    );
+  }
+  get donde(): string {
+    return [this.entidadIdExterno, this.entidadDireccion].filter((x) => x !== null).join(' · ');
+  }
+  get tecnico(): string | null {
+    return texto(this.o.tecnico);
+  }
+  get derivadaPor(): string | null {
+    return texto(this.o.derivada_por_nombre);
+  }
+  get observaciones(): string | null {
+    return texto(this.o.observaciones);
+  }
+  get fechaGestion(): Date | null {
+    return fecha(this.o.fecha_gestion);
+  }
+  get fechaRecepcion(): Date | null {
+    return fecha(this.o.fecha_recepcion);
+  }
+  get terminadaAt(): Date | null {
+    return fecha(this.o.terminada_at);
+  }
+  get procedeActuacion(): boolean | null {
+    return typeof this.o.procede_actuacion === 'boolean' ? this.o.procede_actuacion : null;
+  }
+  get empresa(): string | null {
+    return texto(this.o.empresa);
+  }
+  get empresaNombre(): string | null {
+    return texto(this.o.empresa_nombre);
+  }
+  get trabajoARealizar(): string | null {
+    return texto(this.o.trabajo_a_realizar);
+  }
+  get trabajoRealizado(): string | null {
+    return texto(this.o.trabajo_realizado);
+  }
+  get parteResuelto(): string | null {
+    return texto(this.o.parte_resuelto);
+  }
+  get parteResueltoNombre(): string | null {
+    const codigo = this.parteResuelto;
+    return (
+      texto(this.o.parte_resuelto_nombre) ??
+      (esParteResuelto(codigo) ? ETIQUETAS_PARTE_RESUELTO[codigo] : null)
+    );
+  }
+  get fotos(): TorquenFotoGestion[] {
+    const lista = Array.isArray(this.o.fotos) ? (this.o.fotos as unknown[]) : [];
+    return lista.flatMap((f) => {
+      const o = objeto(f);
+      return o ? [new TorquenFotoGestion(o)] : [];
+    });
+  }
+}
+
+/** The technician's fill-in, sent by `rellenar` and `terminar`. */
+export interface RellenoGestion {
+  fechaRecepcion: Date | null;
+  procedeActuacion: boolean | null;
+  empresa: string | null;
+  trabajoARealizar: string | null;
+  trabajoRealizado: string | null;
+  parteResuelto: ParteResuelto | null;
+}
+
+const limpio = (t: string | null): string | null => {
+  const x = (t ?? '').trim();
+  return x === '' ? null : x;
+};
+
+export function rellenoAJson(r: RellenoGestion): Record<string, unknown> {
+  return {
+    fecha_recepcion: fechaApiVixt28(r.fechaRecepcion),
+    procede_actuacion: r.procedeActuacion,
+    empresa: limpio(r.empresa),
+    trabajo_a_realizar: limpio(r.trabajoARealizar),
+    trabajo_realizado: limpio(r.trabajoRealizado),
+    ...(r.parteResuelto === null ? {} : { parte_resuelto: r.parteResuelto }),
+  };
+}
+
+/** What a fill-in still lacks before the gestion may be finished, or null. */
+export function faltaParaTerminar(r: RellenoGestion): string | null {
+  if (r.parteResuelto === null)
+    return 'Indique si el parte queda resuelto: Sí, No o Pendiente de deuda.';
+  if (r.procedeActuacion === true && limpio(r.empresa) === null)
+    return 'Procede actuación: elija la empresa mantenedora antes de terminar.';
+  return null;
+}
+
+export interface EmpresaMantenedora {
+  clave: string;
+  nombre: string;
+}
+
+export class CatalogosGestion {
+  constructor(readonly empresas: readonly EmpresaMantenedora[]) {}
+
+  static readonly vacios = new CatalogosGestion([]);
+
+  static fromJson(o: Record<string, unknown>): CatalogosGestion {
+    const lista = Array.isArray(o.empresas) ? (o.empresas as unknown[]) : [];
+    return new CatalogosGestion(
+      lista.flatMap((item) => {
+        const e = objeto(item);
+        const clave = texto(e?.clave);
+        return e && clave ? [{ clave, nombre: texto(e.nombre) ?? clave }] : [];
+      }),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return { empresas: this.empresas.map((e) => ({ clave: e.clave, nombre: e.nombre })) };
+  }
+}

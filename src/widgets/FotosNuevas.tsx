@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import { Box, Button, IconButton, Tooltip } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
+import { platform } from '../platform';
+import type { PictureSource } from '../platform/mediaPicker/types';
+import { conPermisoDeCamara } from '../services/permisos';
+import type { PantallaDePermisos } from '../services/permisos';
+
+/**
+ * Takes a photo (camera or gallery, quality 85) and copies it into `documents/<carpeta>` as
+ * "<prefijo>_<ms><ext>"; null when none was taken.
+ */
+export async function tomarFoto(
+  pantalla: PantallaDePermisos,
+  fuente: PictureSource,
+  carpeta: string,
+  prefijo: string,
+): Promise<string | null> {
+  const elegida = await conPermisoDeCamara(pantalla, fuente, () =>
+    platform().mediaPicker.pickImage({ source: fuente, quality: 85 }),
+  );
+  if (!elegida) return null;
+  const files = platform().files;
+  const dir = `${files.root('documents')}/${carpeta}`;
+  await files.mkdir(dir);
+  const punto = elegida.name.lastIndexOf('.');
+  const ext = punto >= 0 ? elegida.name.slice(punto).replace(/[^.\w]/g, '') : '.jpg';
+  const copia = `${dir}/${prefijo}_${platform().clock.now().getTime()}${ext}`;
+  await files.copy(elegida.path, copia);
+  return copia;
+}
+
+function Miniatura({ ruta, quitar }: { ruta: string; quitar?: () => void }) {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    let vigente = true;
+    let hecha: string | null = null;
+    void platform()
+      .files.readBytes(ruta)
+      .then((bytes) => {
+        if (!vigente) return;
+        hecha = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+        setUrl(hecha);
+      })
+      .catch(() => undefined);
+    return () => {
+      vigente = false;
+      if (hecha) URL.revokeObjectURL(hecha);
+    };
+  }, [ruta]);
+  return (
+    <Box sx={{ position: 'relative', width: 84, height: 84, borderRadius: 2, overflow: 'hidden', bgcolor: 'grey.300' }}>
+      {url ? <img src={url} alt="Foto nueva" width={84} height={84} style={{ objectFit: 'cover' }} /> : null}
+      {quitar ? (
+        <Tooltip title="Quitar esta foto">
+          <IconButton size="small" aria-label="Quitar esta foto" onClick={quitar} sx={{ position: 'absolute', top: 0, right: 0, bgcolor: 'rgba(255,255,255,0.8)' }}>
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      ) : null}
+    </Box>
+  );
+}
+
+/** The new photos of a form as thumbnails, and the two buttons that add one. */
+export function FotosNuevas({
+  fotos,
+  quitar,
+  anadir,
+  habilitado,
+}: {
+  fotos: readonly string[];
+  quitar?: (ruta: string) => void;
+  anadir: (fuente: PictureSource) => void;
+  habilitado: boolean;
+}) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1 }}>
+        {fotos.map((f) => (
+          <Miniatura key={f} ruta={f} {...(quitar && habilitado ? { quitar: () => quitar(f) } : {})} />
+        ))}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+        <Button variant="outlined" startIcon={<PhotoCameraIcon />} disabled={!habilitado} onClick={() => anadir('camera')}>
+          Hacer foto
+        </Button>
+        <Button variant="outlined" startIcon={<PhotoLibraryIcon />} disabled={!habilitado} onClick={() => anadir('gallery')}>
+          De la galería
+        </Button>
+      </Box>
+    </>
+  );
+}

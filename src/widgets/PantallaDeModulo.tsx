@@ -1,0 +1,56 @@
+import { useState, type ReactNode } from 'react';
+import { AppBar, Box, Drawer, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import MenuIcon from '@mui/icons-material/Menu';
+import RefreshIcon from '@mui/icons-material/Refresh';
+
+/** The frame of a module's list home: app bar with menu and refresh, the drawer, the body. */
+export function PantallaDeModulo({
+  titulo,
+  refrescar,
+  ayudaRefrescar,
+  cargando,
+  drawer,
+  children,
+  colorBarra,
+}: {
+  titulo: string;
+  refrescar: () => void;
+  ayudaRefrescar: string;
+  cargando: boolean;
+  drawer: (cerrar: () => void) => ReactNode;
+  children: ReactNode;
+  colorBarra?: string;
+}) {
+  const [abierto, setAbierto] = useState(false);
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar position="static" sx={colorBarra ? { bgcolor: colorBarra } : undefined}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Abrir menú" onClick={() => setAbierto(true)}>
+            <MenuIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
+            {titulo}
+          </Typography>
+          <Tooltip title={ayudaRefrescar}>
+            <span>
+              <IconButton color="inherit" aria-label={ayudaRefrescar} disabled={cargando} onClick={refrescar}>
+                <RefreshIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Drawer open={abierto} onClose={() => setAbierto(false)}>
+        {drawer(() => setAbierto(false))}
+      </Drawer>
+      {children}
+    </Box>
+  );
+}
+
+/** "05/03/2024 a las 09:05"-style parts of a copy's time. */
+export function horaDeCopia(fecha: Date): string {
+  const dos = (n: number) => String(n).padStart(2, '0');
+  return `${dos(fecha.getHours())}:${dos(fecha.getMinutes())}`;
+}
