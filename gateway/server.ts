@@ -30,6 +30,7 @@ import { GatewayState, type PeticionRegistrada } from './state.ts';
 import { servirEstatico } from './static.ts';
 import { rutasUploads } from './uploads.ts';
 import { rutasVisitas } from './visitas.ts';
+import { rutasVixt28 } from './vixt28.ts';
 
 /** Every API family adds its routes here. */
 const RUTAS: readonly Ruta[] = [
@@ -52,6 +53,7 @@ const RUTAS: readonly Ruta[] = [
   ...rutasPilmo,
   ...rutasDolmi,
   ...rutasOrvan,
+  ...rutasVixt28,
 ];
 
 const MAX_CUERPO = 64 * 1024 * 1024;

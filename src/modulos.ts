@@ -12,4 +12,5 @@ export const MODULOS: readonly CargaDeModulo[] = [
   () => import('./torquen/registro').then((m) => m.registro),
   () => import('./dolmi/registro').then((m) => m.registro),
   () => import('./orvan/registro').then((m) => m.registro),
+  () => import('./vixt28/registro').then((m) => m.registro),
 ];

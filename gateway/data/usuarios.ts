@@ -29,6 +29,7 @@ export const TENANTS = {
   torquen: { id: 7, nombre: 'Torquen' },
   pilmo: { id: 8, nombre: 'Pilmo' },
   lindaro: { id: 9, nombre: 'Ayuntamiento de Lindaro' },
+  vixt28: { id: 10, nombre: 'Vixt 28' },
 } as const satisfies Record<string, TenantDemo>;
 
 export const USUARIOS: readonly UsuarioDemo[] = [
@@ -92,6 +93,16 @@ export const USUARIOS: readonly UsuarioDemo[] = [
     perfil: 'Técnico',
     tenants: [TENANTS.lindaro],
   },
+  {
+    id: 128,
+    email: 'irene.vidal@example.com',
+    password: 'vixt28-demo',
+    fullName: 'Irene Vidal Soto',
+    role: 'user',
+    empleadoId: 5128,
+    perfil: 'Técnico',
+    tenants: [TENANTS.vixt28],
+  },
 ];
 
 /** The account that sees one tenant only; browser tests sign in with it. */
@@ -106,3 +117,5 @@ export const USUARIO_TORQUEN = USUARIOS[3]!;
 export const USUARIO_PILMO = USUARIOS[4]!;
 /** The Lindaro census interviewer. */
 export const USUARIO_LINDARO = USUARIOS[5]!;
+/** The Vixt28 field worker (Vixt 28 only). */
+export const USUARIO_VIXT28 = USUARIOS.find((u) => u.email === 'irene.vidal@example.com')!;

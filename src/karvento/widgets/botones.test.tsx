@@ -1,5 +1,5 @@
+// @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
-import { screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { navegadorApp } from '../../navigation';
 import { platform } from '../../platform';

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { USUARIO_VARIOS_TENANTS as LUIS, USUARIO_VIXT28 as IRENE } from './data/usuarios.ts';
+import { VISITA_DEMO } from './data/vixt28.ts';
+import { usarDoble } from './pruebas.ts';
+
+const gateway = usarDoble();
+
+async function control(orden: unknown) {
+  await fetch(`${gateway.url}/__control`, { method: 'POST', body: JSON.stringify(orden) });
+}
+
+describe('Vixt28 routes', () => {
+  it('need a session with the Vixt 28 tenant', async () => {
+    expect((await fetch(`${gateway.url}/api/VIXT28/informes-onboarding`)).status).toBe(401);
+    const luis = await gateway.entrar(LUIS);
+    expect((await gateway.pedir(luis, 'GET', '/api/VIXT28/informes-onboarding')).status).toBe(403);
+    const irene = await gateway.entrar(IRENE);
+    const mios = await gateway.pedir(
+      irene,
+      'GET',
+      `/api/VIXT28/informes-onboarding?visitador_id=${IRENE.id}`,
+    );
+    expect((mios.json as unknown as unknown[]).length).toBe(3);
+  });
+
+  it('a take goes queued → processing → ready on the timer /__control sets, and the tour closes', async () => {
+    await control({ action: 'config', key: 'vixt28.ms360', value: '300' });
+    const irene = await gateway.entrar(IRENE);
+    const toma = await gateway.pedir(
+      irene,
+      'POST',
+      `/api/VIXT28/visitas/${VISITA_DEMO}/fotos-360`,
+      { asset_id: 1, estancia_id: 2 },
+    );
+    expect([toma.status, toma.json.estado]).toEqual([201, 'pendiente']);
+    const estado = async () =>
+      (await gateway.pedir(irene, 'GET', `/api/VIXT28/fotos-360/${toma.json.iid as number}`)).json
+        .estado;
+    const vistos: unknown[] = ['pendiente'];
+    while (vistos.at(-1) !== 'listo') {
+      await new Promise((r) => setTimeout(r, 50));
+      const e = await estado();
+      if (e !== vistos.at(-1)) vistos.push(e);
+    }
+    expect(vistos).toEqual(['pendiente', 'procesando', 'listo']);
+    const cerrarAntes = await gateway.pedir(
+      irene,
+      'POST',
+      `/api/VIXT28/visitas/${VISITA_DEMO}/cerrar-fotos-360`,
+    );
+    expect(cerrarAntes.status).toBe(409);
+    expect(
+      (await gateway.pedir(irene, 'POST', `/api/VIXT28/visitas/${VISITA_DEMO}/video-completo`))
+        .status,
+    ).toBe(202);
+    await new Promise((r) => setTimeout(r, 700));
+    expect(
+      (await gateway.pedir(irene, 'POST', `/api/VIXT28/visitas/${VISITA_DEMO}/cerrar-fotos-360`))
+        .status,
+    ).toBe(200);
+    const retomar = await gateway.pedir(
+      irene,
+      'POST',
+      `/api/VIXT28/fotos-360/${toma.json.iid as number}/retomar`,
+      { asset_id: 2 },
+    );
+    expect(retomar.status).toBe(409);
+  });
+
+  it('"vixt28.fallo360" makes new takes end in error', async () => {
+    await control({ action: 'config', key: 'vixt28.ms360', value: '0' });
+    await control({ action: 'config', key: 'vixt28.fallo360', value: '1' });
+    const irene = await gateway.entrar(IRENE);
+    const toma = await gateway.pedir(
+      irene,
+      'POST',
+      `/api/VIXT28/visitas/${VISITA_DEMO}/fotos-360`,
+      { asset_id: 1, estancia_id: 2 },
+    );
+    expect(toma.json.estado).toBe('error');
+  });
+});

@@ -1,0 +1,416 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  MenuItem,
+  Stack,
+  Tab,
+  Tabs,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import BuildIcon from '@mui/icons-material/Build';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import FlagIcon from '@mui/icons-material/Flag';
+import HomeIcon from '@mui/icons-material/Home';
+import NotesIcon from '@mui/icons-material/Notes';
+import PanoramaIcon from '@mui/icons-material/Panorama';
+import PersonSearchIcon from '@mui/icons-material/PersonSearch';
+import RuleIcon from '@mui/icons-material/Rule';
+import SaveIcon from '@mui/icons-material/Save';
+import ThreeSixtyIcon from '@mui/icons-material/ThreeSixty';
+import { navegadorApp, useInterceptarAtras, useNavegador, useRuta } from '../../navigation';
+import { GuardaDeSalida, huellaDe } from '../../services/GuardaDeSalida';
+import { mensajeDeError } from '../../utils/mensajeDeError';
+import { preguntarSalida } from '../../widgets/ConGuardaDeSalida';
+import {
+  entradasDePrevio,
+  guardarInforme,
+  PreparacionDeVisita,
+  type EntradasInforme,
+  type EntradasPrevio,
+} from '../services/editorInforme';
+import { fechaVisibleVixt28 } from '../services/fechasVixt28';
+import { Vixt28ApiService } from '../services/Vixt28ApiService';
+import type { Vixt28InformeOnboarding, Vixt28InformePrevio } from '../services/Vixt28Records';
+import { CampoFecha, Fila, OPCIONES_TRI, Opciones, Seccion } from '../widgets/camposInforme';
+import { FalloConReintentar } from '../widgets/estadosDeCarga';
+import { MarcoVixt28 } from '../widgets/MarcoVixt28';
+import { ROJO_VIXT28 } from './Vixt28InformesScreen';
+
+export interface Vixt28InformeFormProps {
+  informe: Vixt28InformeOnboarding;
+  estados: ReadonlyMap<number, string>;
+}
+
+const PESTANAS = [
+  'Estado',
+  'Informe previo',
+  'Checklist',
+  'Visita',
+  'Fotos 360',
+  'Llaves',
+  'Propuesta',
+] as const;
+const VERDE = '#2E7D32';
+
+const RESULTADOS: Record<string, string> = {
+  propio: 'Propio, lo hicimos nosotros',
+  ok: 'OK, pasa las tres comprobaciones',
+  ko: 'KO, falla al menos una comprobación',
+};
+
+/** One onboarding report in seven tabs; one save writes it all, in order. */
+export function Vixt28InformeFormScreen({
+  informe: inicial,
+  estados: estadosIniciales,
+}: Vixt28InformeFormProps) {
+  const navegador = useNavegador();
+  const ruta = useRuta();
+  const { mounted } = ruta;
+  const api = Vixt28ApiService.instance;
+  const [informe, setInforme] = useState(inicial);
+  const [estados, setEstados] = useState(estadosIniciales);
+  const [pestana, setPestana] = useState(0);
+  const [cargando, setCargando] = useState(true);
+  const [errorCarga, setErrorCarga] = useState<string | null>(null);
+  const [guardando, setGuardando] = useState(false);
+  const [previo, setPrevio] = useState<Vixt28InformePrevio | null>(null);
+  const [entradas, setEntradas] = useState<EntradasInforme>(() => ({
+    estadoId: inicial.estatusInformeId,
+    previo: entradasDePrevio(null),
+    propuesta: inicial.propuestaActuaciones ?? '',
+    palabras: inicial.palabrasFinales ?? '',
+  }));
+  const cambiado = useRef(false);
+  const huellaGuardada = useRef('');
+  const entradasRef = useRef(entradas);
+  entradasRef.current = entradas;
+  const preparacion = useRef(new PreparacionDeVisita());
+
+  const huella = (e: EntradasInforme) => huellaDe({ ...e, previo: { ...e.previo } });
+
+  async function cargar() {
+    setCargando(true);
+    setErrorCarga(null);
+    try {
+      const p = await api.fetchInformePrevio(informe.inmuebleId);
+      const catalogo = estados.size === 0 ? await api.fetchEstatus() : null;
+      if (!mounted()) return;
+      if (catalogo) setEstados(catalogo);
+      setPrevio(p);
+      const nuevas = { ...entradasRef.current, previo: entradasDePrevio(p) };
+      setEntradas(nuevas);
+      huellaGuardada.current = huella(nuevas);
+    } catch (error) {
+      if (mounted()) setErrorCarga(mensajeDeError(error, 'cargar el informe'));
+    }
+    if (mounted()) setCargando(false);
+  }
+
+  useEffect(() => {
+    huellaGuardada.current = huella(entradasRef.current);
+    // The first load starts with the screen.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void cargar();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const cerrar = (resultado: boolean) => {
+    if (ruta.id !== undefined) navegador.removeRoute(ruta.id, resultado);
+  };
+
+  const hayCambios = () =>
+    !cargando && errorCarga === null && huella(entradasRef.current) !== huellaGuardada.current;
+
+  // Back closes with the changed flag; unsaved answers are asked about first.
+  useInterceptarAtras(async () => {
+    const salir = await GuardaDeSalida.alIntentarSalir({
+      hayCambios,
+      alGuardar: guardar,
+      preguntarSalida: () => preguntarSalida(navegador),
+    });
+    if (salir && mounted()) cerrar(cambiado.current);
+    return false;
+  });
+
+  async function guardar() {
+    setGuardando(true);
+    try {
+      const guardado = await guardarInforme(api, informe, previo, entradasRef.current, []);
+      if (!mounted()) return;
+      huellaGuardada.current = huella(entradasRef.current);
+      const ferlis = guardado?.avisoFerlis === true;
+      void navegadorApp.showSnackBar(
+        ferlis
+          ? {
+              message:
+                'Informe guardado. Tiene algún KO: hay que informar a FERLIS de que se rehace.',
+              color: ROJO_VIXT28,
+            }
+          : { message: 'Informe guardado', color: VERDE },
+      );
+      cerrar(true);
+      return;
+    } catch (error) {
+      if (mounted())
+        void navegadorApp.showSnackBar({
+          message: mensajeDeError(error, 'guardar el informe'),
+          color: ROJO_VIXT28,
+        });
+    }
+    if (mounted()) setGuardando(false);
+  }
+
+  async function abrirTour(visitaId: number, titulo: string) {
+    await navegador.pushNamed('Vixt28TourScreen', { visitaId, titulo });
+    cambiado.current = true;
+  }
+
+  async function prepararVisita() {
+    if (informe.visitaId !== null || guardando) return;
+    setGuardando(true);
+    try {
+      const nuevo = await preparacion.current.preparar(api, informe);
+      if (!mounted()) return;
+      setInforme(nuevo);
+      cambiado.current = true;
+      setGuardando(false);
+      if (nuevo.visitaId !== null) await abrirTour(nuevo.visitaId, nuevo.viviendaVisible);
+      return;
+    } catch (error) {
+      if (mounted())
+        void navegadorApp.showSnackBar({
+          message: mensajeDeError(error, 'preparar las fotos 360'),
+          color: ROJO_VIXT28,
+        });
+    }
+    if (mounted()) setGuardando(false);
+  }
+
+  const setPrevioCampo = <K extends keyof EntradasPrevio>(k: K, v: EntradasPrevio[K]) =>
+    setEntradas((e) => ({ ...e, previo: { ...e.previo, [k]: v } }));
+
+  let accion = null;
+  if (guardando) accion = <CircularProgress size={22} color="inherit" aria-label="Guardando" />;
+  else if (!cargando && errorCarga === null)
+    accion = (
+      <Tooltip title="Guardar">
+        <IconButton color="inherit" aria-label="Guardar" onClick={() => void guardar()}>
+          <SaveIcon />
+        </IconButton>
+      </Tooltip>
+    );
+
+  const pendiente = (que: string) => (
+    <Typography sx={{ p: 3, textAlign: 'center' }} color="text.secondary">
+      {que} llega en una próxima versión.
+    </Typography>
+  );
+
+  let cuerpo;
+  if (cargando)
+    cuerpo = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+        <CircularProgress />
+      </Box>
+    );
+  else if (errorCarga !== null)
+    cuerpo = <FalloConReintentar texto={errorCarga} reintentar={() => void cargar()} />;
+  else {
+    const e = entradas;
+    const p = e.previo;
+    const paginas = [
+      <>
+        <Seccion icono={<HomeIcon />} titulo="Vivienda">
+          <Fila label="Dirección" valor={informe.inmuebleDireccion} />
+          <Fila label="Código" valor={informe.inmuebleCodigo} />
+          <Fila label="Asignado" valor={fechaVisibleVixt28(informe.fechaAsignacion)} />
+          <Fila label="Fecha límite" valor={fechaVisibleVixt28(informe.fechaLimite)} />
+          {informe.fueraDePlazo ? (
+            <Typography sx={{ color: ROJO_VIXT28 }}>
+              Fuera de plazo: han pasado los 20 días del due diligence.
+            </Typography>
+          ) : null}
+        </Seccion>
+        <Seccion icono={<FlagIcon />} titulo="Estado del informe">
+          <TextField
+            select
+            size="small"
+            label="Estado"
+            value={estados.has(e.estadoId) ? String(e.estadoId) : ''}
+            onChange={(ev) =>
+              ev.target.value !== '' && setEntradas({ ...e, estadoId: Number(ev.target.value) })
+            }
+          >
+            {[...estados].map(([id, nombre]) => (
+              <MenuItem key={id} value={String(id)}>
+                {nombre}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Seccion>
+      </>,
+      <>
+        <Seccion icono={<PersonSearchIcon />} titulo="Quién hizo el informe previo">
+          <Opciones
+            label="Quién lo hizo"
+            valor={p.realizadoPor}
+            opciones={[
+              ['', 'Sin indicar'],
+              ['nosotros', 'Nosotros'],
+              ['otros', 'Otros'],
+            ]}
+            onChange={(v) => setPrevioCampo('realizadoPor', v)}
+          />
+        </Seccion>
+        {p.realizadoPor === 'otros' ? (
+          <Seccion icono={<ChecklistIcon />} titulo="Comprobaciones">
+            <TextField
+              size="small"
+              label="Quién, si fueron otros"
+              value={p.quien}
+              onChange={(ev) => setPrevioCampo('quien', ev.target.value)}
+            />
+            <CampoFecha
+              label="Fecha del informe previo"
+              valor={p.fechaInforme}
+              onChange={(d) => setPrevioCampo('fechaInforme', d)}
+            />
+            <Opciones
+              label="Fotos"
+              valor={p.fotos}
+              opciones={OPCIONES_TRI}
+              onChange={(v) => setPrevioCampo('fotos', v)}
+            />
+            <Opciones
+              label="La documentación concuerda con la realidad física"
+              valor={p.documentacion}
+              opciones={OPCIONES_TRI}
+              onChange={(v) => setPrevioCampo('documentacion', v)}
+            />
+            <CampoFecha
+              label="Fecha de revisión"
+              valor={p.fechaRevision}
+              onChange={(d) => setPrevioCampo('fechaRevision', d)}
+            />
+            <Opciones
+              label="Petición a FERLIS"
+              valor={p.peticion}
+              opciones={[
+                ['', 'Sin petición'],
+                ['enviada', 'Enviada'],
+                ['recibida', 'Recibida'],
+              ]}
+              onChange={(v) => setPrevioCampo('peticion', v)}
+            />
+          </Seccion>
+        ) : null}
+        <Seccion icono={<NotesIcon />} titulo="Observaciones">
+          <TextField
+            multiline
+            minRows={3}
+            label="Observaciones"
+            value={p.observaciones}
+            slotProps={{ htmlInput: { maxLength: 500 } }}
+            onChange={(ev) => setPrevioCampo('observaciones', ev.target.value)}
+          />
+        </Seccion>
+        {previo ? (
+          <Seccion icono={<RuleIcon />} titulo="Resultado">
+            <Fila
+              label="Resultado"
+              valor={
+                RESULTADOS[previo.resultado ?? ''] ??
+                'Pendiente, falta quién lo hizo o alguna comprobación'
+              }
+            />
+            {previo.avisoFerlis ? (
+              <Box
+                sx={{ p: 1.5, borderRadius: 1, bgcolor: '#FFF3E0', border: '1px solid #EF6C00' }}
+              >
+                Hay que informar a FERLIS de que vamos a rehacer el informe: con uno o más KO, el
+                informe previo no vale.
+              </Box>
+            ) : null}
+          </Seccion>
+        ) : null}
+      </>,
+      pendiente('El checklist'),
+      pendiente('La visita'),
+      <Stack spacing={2} sx={{ p: 3, alignItems: 'center', textAlign: 'center' }}>
+        {informe.visitaId === null ? (
+          <>
+            <PanoramaIcon fontSize="large" />
+            <Typography>Este informe todavía no tiene fotos 360.</Typography>
+            <Button variant="contained" disabled={guardando} onClick={() => void prepararVisita()}>
+              Empezar las fotos 360
+            </Button>
+          </>
+        ) : (
+          <>
+            <ThreeSixtyIcon fontSize="large" />
+            <Typography>
+              Una toma 360 por estancia, el plano en PDF y el vídeo de la visita.
+            </Typography>
+            <Button
+              variant="contained"
+              onClick={() => void abrirTour(informe.visitaId as number, informe.viviendaVisible)}
+            >
+              Abrir el tour 360
+            </Button>
+          </>
+        )}
+      </Stack>,
+      pendiente('Las llaves'),
+      <>
+        <Seccion icono={<BuildIcon />} titulo="Propuesta de actuaciones">
+          <TextField
+            multiline
+            minRows={5}
+            label="Qué hay que hacer en la vivienda"
+            value={e.propuesta}
+            onChange={(ev) => setEntradas({ ...e, propuesta: ev.target.value })}
+          />
+        </Seccion>
+        <Seccion icono={<EditNoteIcon />} titulo="Palabras finales">
+          <TextField
+            multiline
+            minRows={3}
+            label="Cierre del informe"
+            value={e.palabras}
+            onChange={(ev) => setEntradas({ ...e, palabras: ev.target.value })}
+          />
+        </Seccion>
+      </>,
+    ];
+    cuerpo = <Box sx={{ p: 2, pb: 10 }}>{paginas[pestana]}</Box>;
+  }
+
+  return (
+    <MarcoVixt28
+      titulo={`Informe #${informe.iid}`}
+      acciones={accion}
+      debajo={
+        <Tabs
+          value={pestana}
+          onChange={(_ev, v: number) => setPestana(v)}
+          variant="scrollable"
+          scrollButtons="auto"
+          textColor="inherit"
+          indicatorColor="secondary"
+        >
+          {PESTANAS.map((t) => (
+            <Tab key={t} label={t} />
+          ))}
+        </Tabs>
+      }
+    >
+      {cuerpo}
+    </MarcoVixt28>
+  );
+}

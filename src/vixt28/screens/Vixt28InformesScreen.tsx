@@ -1,0 +1,230 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Box,
+  Chip,
+  CircularProgress,
+  FormControlLabel,
+  InputAdornment,
+  Stack,
+  Switch,
+  TextField,
+  Typography,
+} from '@mui/material';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import InboxIcon from '@mui/icons-material/Inbox';
+import PlaceIcon from '@mui/icons-material/Place';
+import SearchIcon from '@mui/icons-material/Search';
+import { esFalloDeRed } from '../../platform';
+import { useNavegador, useRuta } from '../../navigation';
+import { mensajeDeError } from '../../utils/mensajeDeError';
+import { AuthService } from '../../services/AuthService';
+import { TappableBox } from '../../widgets/TappableBox';
+import { fechaVisibleVixt28 } from '../services/fechasVixt28';
+import { buscarInformes, nombreDeEstado } from '../services/resumen';
+import { Vixt28ApiService } from '../services/Vixt28ApiService';
+import type { Vixt28InformeOnboarding } from '../services/Vixt28Records';
+import { FalloConReintentar } from '../widgets/estadosDeCarga';
+import { MarcoVixt28 } from '../widgets/MarcoVixt28';
+
+export const ROJO_VIXT28 = '#C62828';
+
+/** The onboarding reports, by default those assigned to the signed-in user. */
+export function Vixt28InformesScreen() {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [cargando, setCargando] = useState(true);
+  const [fallo, setFallo] = useState<string | null>(null);
+  const [informes, setInformes] = useState<Vixt28InformeOnboarding[]>([]);
+  const [estados, setEstados] = useState<ReadonlyMap<number, string>>(new Map());
+  const [busqueda, setBusqueda] = useState('');
+  const [soloMios, setSoloMios] = useState(true);
+  const estadosRef = useRef(estados);
+
+  const cargar = useCallback(
+    async (mios: boolean) => {
+      setCargando(true);
+      setFallo(null);
+      const user = AuthService.instance.user;
+      const api = Vixt28ApiService.instance;
+      try {
+        const pedirEstados = estadosRef.current.size === 0;
+        const [lista, nuevos] = await Promise.all([
+          api.fetchInformesOnboarding(mios && user ? user.id : null),
+          pedirEstados ? api.fetchEstatus() : Promise.resolve(null),
+        ]);
+        if (!mounted()) return;
+        if (nuevos) {
+          estadosRef.current = nuevos;
+          setEstados(nuevos);
+        }
+        setInformes(lista);
+      } catch (error) {
+        // Without coverage the text says so plainly; a refusal shows the client's own text form.
+        if (mounted())
+          setFallo(
+            esFalloDeRed(error) ? mensajeDeError(error, 'cargar los informes') : String(error),
+          );
+      }
+      if (mounted()) setCargando(false);
+    },
+    [mounted],
+  );
+
+  useEffect(() => {
+    // The first load starts with the screen.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void cargar(true);
+  }, [cargar]);
+
+  async function abrir(informe: Vixt28InformeOnboarding) {
+    const cambiado = await navegador.pushNamed<boolean>('Vixt28InformeFormScreen', {
+      informe,
+      estados: estadosRef.current,
+    });
+    if (cambiado === true) void cargar(soloMios);
+  }
+
+  const mostrados = buscarInformes(informes, estados, busqueda);
+
+  let contenido;
+  if (cargando)
+    contenido = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+        <CircularProgress />
+      </Box>
+    );
+  else if (fallo !== null)
+    contenido = <FalloConReintentar texto={fallo} reintentar={() => void cargar(soloMios)} />;
+  else if (mostrados.length === 0)
+    contenido = (
+      <Stack spacing={1} sx={{ p: 4, alignItems: 'center' }}>
+        <InboxIcon color="disabled" />
+        <Typography>
+          {soloMios
+            ? 'No tienes informes de onboarding asignados'
+            : 'No hay informes de onboarding'}
+        </Typography>
+      </Stack>
+    );
+  else
+    contenido = (
+      <Stack spacing={1.5} sx={{ p: 2 }}>
+        {mostrados.map((i) => (
+          <TarjetaInforme
+            key={i.iid}
+            informe={i}
+            estado={nombreDeEstado(estados, i.estatusInformeId)}
+            onTap={() => void abrir(i)}
+          />
+        ))}
+      </Stack>
+    );
+
+  return (
+    <MarcoVixt28
+      titulo="Informes de onboarding"
+      seccion="informes"
+      recargar={{ tooltip: 'Actualizar los informes', accion: () => void cargar(soloMios) }}
+    >
+      <Box sx={{ px: 2, pt: 2 }}>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder="Buscar por dirección, código o estado..."
+          value={busqueda}
+          onChange={(e) => setBusqueda(e.target.value)}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+            htmlInput: { 'aria-label': 'Buscar' },
+          }}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+          <FilterListIcon fontSize="small" />
+          <FormControlLabel
+            label="Solo mis informes"
+            labelPlacement="start"
+            control={
+              <Switch
+                checked={soloMios}
+                onChange={(e) => {
+                  setSoloMios(e.target.checked);
+                  void cargar(e.target.checked);
+                }}
+              />
+            }
+          />
+        </Box>
+      </Box>
+      {contenido}
+    </MarcoVixt28>
+  );
+}
+
+function TarjetaInforme({
+  informe,
+  estado,
+  onTap,
+}: {
+  informe: Vixt28InformeOnboarding;
+  estado: string;
+  onTap: () => void;
+}) {
+  return (
+    <TappableBox
+      onTap={onTap}
+      semanticLabel={`Informe de onboarding de ${informe.viviendaVisible}, ${estado}`}
+      padding={12}
+      decoration={{
+        color: '#fff',
+        borderRadius: 12,
+        border: `1px solid ${informe.fueraDePlazo ? ROJO_VIXT28 : '#ddd'}`,
+      }}
+      child={
+        <Stack spacing={0.5}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            {informe.inmuebleCodigo ? <Chip size="small" label={informe.inmuebleCodigo} /> : null}
+            <Typography sx={{ fontWeight: 600, flex: 1 }}>{estado}</Typography>
+            <Typography variant="body2" color="text.secondary">
+              #{informe.iid}
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+            <PlaceIcon fontSize="small" />
+            <Typography
+              variant="body2"
+              sx={{
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {informe.viviendaVisible}
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <CalendarTodayIcon fontSize="small" />
+            <Typography variant="body2">
+              Fecha límite: {fechaVisibleVixt28(informe.fechaLimite)}
+            </Typography>
+            {informe.fueraDePlazo ? (
+              <Typography variant="body2" sx={{ color: ROJO_VIXT28, fontWeight: 600 }}>
+                Fuera de plazo
+              </Typography>
+            ) : null}
+            <Box sx={{ flex: 1 }} />
+            <ChevronRightIcon />
+          </Box>
+        </Stack>
+      }
+    />
+  );
+}

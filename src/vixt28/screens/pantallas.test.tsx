@@ -1,0 +1,224 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../../platform';
+import type { MemoryHttp } from '../../platform/http/memory';
+import { NetworkError } from '../../platform';
+import { NavigatorHost, navegadorApp } from '../../navigation';
+import { AuthService } from '../../services/AuthService';
+import { registro } from '../registro';
+import { Vixt28InformeOnboarding } from '../services/Vixt28Records';
+import * as pantallas from './pantallasVixt28';
+
+let http: MemoryHttp;
+
+beforeEach(async () => {
+  http = platform().http as MemoryHttp;
+  const auth = AuthService.instance;
+  auth.accessToken = 'tk';
+  auth.user = {
+    id: 128,
+    email: 'irene@example.com',
+    fullName: 'Irene',
+    role: 'user',
+    empleadoId: null,
+    perfil: null,
+  };
+  await import('./pantallasVixt28');
+});
+
+/** The module's routes over a plain first page; gives what the pushed screen pops with. */
+async function abrir(ruta: string, args?: unknown): Promise<unknown[]> {
+  const resultados: unknown[] = [];
+  render(
+    <NavigatorHost
+      initialRoute="/base"
+      routeFactory={(name, a) =>
+        name === '/base'
+          ? () => <h1>Base</h1>
+          : (registro.rutas?.[name]?.(a) ?? (() => <h1>{name}</h1>))
+      }
+    />,
+  );
+  await act(async () => {
+    void navegadorApp.pushNamed(ruta, args).then((r) => resultados.push(r));
+  });
+  return resultados;
+}
+
+describe('registration', () => {
+  it('sign-out and entering the module forget the attachment catalogue', async () => {
+    const { Vixt28ApiService } = await import('../services/Vixt28ApiService');
+    Vixt28ApiService.instance.catalogoAdjuntos = { entidad_id: 1 };
+    await registro.alCerrarSesion?.();
+    expect(Vixt28ApiService.instance.catalogoAdjuntos).toBeNull();
+    Vixt28ApiService.instance.catalogoAdjuntos = { entidad_id: 1 };
+    registro.alEntrar?.('vixt28');
+    expect(Vixt28ApiService.instance.catalogoAdjuntos).toBeNull();
+  });
+});
+
+describe('home', () => {
+  it('counts reports not in status 4 or 5, and the overdue among them', async () => {
+    http.on('GET', '/api/VIXT28/informes-onboarding', {
+      body: [
+        { iid: 1, estatus_informe_id: 1 },
+        { iid: 2, estatus_informe_id: 4 },
+        { iid: 3, estatus_informe_id: 5, fuera_de_plazo: true },
+        { iid: 4, estatus_informe_id: 2, fuera_de_plazo: 1 },
+      ],
+    });
+    render(
+      <NavigatorHost initialRoute="/" routeFactory={() => () => <pantallas.Vixt28HomeScreen />} />,
+    );
+    expect(await screen.findByText('2')).toBeInTheDocument();
+    expect(screen.getByText('1')).toBeInTheDocument();
+    expect(http.requests[0]?.query.get('visitador_id')).toBe('128');
+  });
+
+  it('without network shows "—" twice and no message', async () => {
+    http.on('GET', '/api/VIXT28/informes-onboarding', () => {
+      throw new NetworkError('sin red');
+    });
+    render(
+      <NavigatorHost initialRoute="/" routeFactory={() => () => <pantallas.Vixt28HomeScreen />} />,
+    );
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.queryByText(/No se pudo/)).toBeNull();
+  });
+});
+
+describe('onboarding report list', () => {
+  it.each([
+    [
+      'a refusal shows the client text form',
+      { status: 403, body: { detail: 'Sin permiso' } },
+      'Vixt28ApiException (status: 403): Sin permiso',
+    ],
+    [
+      'no coverage says so plainly',
+      null,
+      'No se pudo cargar los informes. Revisa tu conexión e inténtalo de nuevo.',
+    ],
+  ])('%s, with "Reintentar"', async (_c, respuesta, texto) => {
+    http.on('GET', '/api/VIXT28/informes-estatus', { body: [] });
+    http.on('GET', '/api/VIXT28/informes-onboarding', () => {
+      if (respuesta === null) throw new NetworkError('sin red');
+      return respuesta;
+    });
+    await abrir('Vixt28InformesScreen');
+    expect(await screen.findByText(texto)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+  });
+
+  it('searches status names in any case, without a request', async () => {
+    http.on('GET', '/api/VIXT28/informes-estatus', {
+      body: [{ iid: 2, estatus_informe: 'En curso' }],
+    });
+    http.on('GET', '/api/VIXT28/informes-onboarding', {
+      body: [
+        { iid: 1, estatus_informe_id: 2, inmueble_id: 7 },
+        { iid: 2, estatus_informe_id: 9, inmueble_id: 8 },
+      ],
+    });
+    await abrir('Vixt28InformesScreen');
+    const user = userEvent.setup();
+    await screen.findByText('Estado 9');
+    await user.type(screen.getByLabelText('Buscar'), '  en CURSO ');
+    expect(screen.queryByText('Estado 9')).not.toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: 'Informe de onboarding de Vivienda 7, En curso' }),
+    ).toBeInTheDocument();
+    expect(http.requests).toHaveLength(2);
+  });
+});
+
+describe('onboarding report editor', () => {
+  const informe = Vixt28InformeOnboarding.fromJson({
+    iid: 5,
+    inmueble_id: 40,
+    estatus_informe_id: 2,
+    inmueble_direccion: 'Calle 1',
+  });
+  const estados = new Map([[2, 'En curso']]);
+
+  beforeEach(() => {
+    http.on('GET', '/api/VIXT28/onboarding-informe-previo', { body: [] });
+  });
+
+  it('asks before dropping unsaved answers; untouched it closes with false', async () => {
+    const resultados = await abrir('Vixt28InformeFormScreen', { informe, estados });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('tab', { name: 'Propuesta' }));
+    await user.type(screen.getByLabelText('Qué hay que hacer en la vivienda'), 'Pintar');
+    await user.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    expect(await screen.findByText('Hay cambios sin guardar')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Descartar' }));
+    await waitFor(() => expect(resultados).toEqual([false]));
+  });
+
+  it('saves the report and closes with true', async () => {
+    http.on('PUT', '/api/VIXT28/informes-onboarding/5', { body: { iid: 5 } });
+    const resultados = await abrir('Vixt28InformeFormScreen', { informe, estados });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(resultados).toEqual([true]));
+    expect(http.requests.at(-1)?.json()).toEqual({
+      estatus_informe_id: 2,
+      propuesta_actuaciones: null,
+      palabras_finales: null,
+    });
+  });
+});
+
+describe('360 tour', () => {
+  function tour(cerrada: boolean) {
+    http.on('GET', '/api/VIXT28/fotos-360/estancias', {
+      body: [
+        { iid: 1, nombre: 'Salón', orden: 1 },
+        { iid: 2, nombre: 'Cocina', orden: 2 },
+      ],
+    });
+    http.on('GET', '/api/VIXT28/visitas/9/fotos-360', {
+      body: {
+        fotos_360_cerrada: cerrada,
+        fotos: [
+          {
+            iid: 10,
+            estancia_id: 1,
+            estado: 'listo',
+            vistas: [{ orden: 1, cloudfront_url: 'https://cdn.example/1.jpg' }],
+          },
+        ],
+      },
+    });
+    http.on('GET', '/api/VIXT28/visitas/9/planos', { body: { planos: [] } });
+    http.on('GET', '/api/VIXT28/visitas/9/video-completo', { status: 404 });
+  }
+
+  it('shows one card per room in its state and the counter', async () => {
+    tour(false);
+    await abrir('Vixt28TourScreen', { visitaId: 9, titulo: 'Calle 1' });
+    expect(await screen.findByText('1 de 2 estancias')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Capturar toma 360 de Cocina' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: 'Repetir la toma 360 de Salón' }),
+    ).toBeInTheDocument();
+    expect(screen.getByText('1 vista')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Generar vídeo de Tour' })).toBeDisabled();
+  });
+
+  it('a closed tour offers no retake and refuses a capture', async () => {
+    tour(true);
+    await abrir('Vixt28TourScreen', { visitaId: 9, titulo: 'Calle 1' });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Capturar toma 360 de Cocina' }));
+    expect(
+      await screen.findByText('El tour está finalizado: las tomas ya no admiten cambios.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Repetir la toma/ })).not.toBeInTheDocument();
+    expect(screen.getByText(/Tour finalizado/)).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,575 @@
+/**
+ * The one client of the Vixt28 API. Online only: it keeps nothing on the phone and queues
+ * nothing; the attachment catalogue of general reports is all it remembers.
+ */
+import { platform, type HttpMethod, type HttpResponse } from '../../platform';
+import { AuthException } from '../../models/auth';
+import { AuthService } from '../../services/AuthService';
+import { debug, registerReset } from '../../services/registro';
+import { fechaApiVixt28 } from './fechasVixt28';
+import {
+  _int,
+  _str,
+  esObjeto,
+  objetoDeRespuesta,
+  objetosDe,
+  textoDe,
+  type Objeto,
+} from './coercion';
+import { Vixt28ApiException } from './Vixt28ApiException';
+import * as subidas from './subidasVixt28';
+import {
+  Vixt28Estancia,
+  Vixt28Foto360,
+  Vixt28InformeLlaves,
+  Vixt28InformeOnboarding,
+  Vixt28InformePrevio,
+  Vixt28Llave,
+  Vixt28Plano,
+  Vixt28PuntoInforme,
+  Vixt28VideoVisita,
+  type Vixt28Fotos360DeVisita,
+} from './Vixt28Records';
+
+export { Vixt28ApiException };
+export {
+  LIMITE_SUBIDA_MS,
+  nombreDePlano,
+  tipoDeContenido,
+  type FicheroVixt28,
+} from './subidasVixt28';
+import type { FicheroVixt28 } from './subidasVixt28';
+
+/** Every request has a limit, so a screen's "Subiendo…" or spinner always ends. */
+export const LIMITE_PETICION_MS = 30_000;
+
+type Consulta = Record<string, string>;
+
+export class Vixt28ApiService {
+  private static _instance: Vixt28ApiService | null = null;
+
+  static get instance(): Vixt28ApiService {
+    return (Vixt28ApiService._instance ??= new Vixt28ApiService());
+  }
+
+  static resetForTests(): void {
+    Vixt28ApiService._instance = null;
+  }
+
+  /** The attachment catalogue of general reports; null until fetched. */
+  catalogoAdjuntos: Objeto | null = null;
+
+  /** Sign-out and a change of tenant forget the catalogue. */
+  olvidarCatalogo(): void {
+    this.catalogoAdjuntos = null;
+  }
+
+  get base(): string {
+    return `${AuthService.instance.gatewayOrigin}/api/VIXT28`;
+  }
+
+  // ---- the frame --------------------------------------------------------------------------
+
+  _exigirSesion(): void {
+    if (!AuthService.instance.accessToken) throw new AuthException('No hay sesión activa');
+  }
+
+  _headers({ includeContentType = true } = {}): Record<string, string> {
+    const h: Record<string, string> = {};
+    if (includeContentType) h['Content-Type'] = 'application/json';
+    h.Accept = 'application/json';
+    const auth = AuthService.instance;
+    if (auth.accessToken) h.Authorization = `${auth.tokenType || 'Bearer'} ${auth.accessToken}`;
+    return h;
+  }
+
+  _error(respuesta: HttpResponse, fallback: string): Vixt28ApiException {
+    // The body may carry personal data: the line names the status only.
+    debug('Vixt28ApiService', `refused ${respuesta.status}`);
+    let mensaje = fallback;
+    try {
+      const j: unknown = JSON.parse(respuesta.text);
+      if (esObjeto(j)) {
+        if (j.detail !== undefined && j.detail !== null) mensaje = textoDe(j.detail);
+        else if (j.message !== undefined && j.message !== null) mensaje = textoDe(j.message);
+      }
+    } catch {
+      // Not JSON: the fixed text stays.
+    }
+    return new Vixt28ApiException(mensaje, respuesta.status, respuesta.text);
+  }
+
+  static _objeto(respuesta: HttpResponse): Objeto | null {
+    return objetoDeRespuesta(respuesta);
+  }
+
+  static _items(respuesta: HttpResponse): Objeto[] {
+    if (respuesta.text === '') return [];
+    let j: unknown = JSON.parse(respuesta.text);
+    if (esObjeto(j)) j = j.items;
+    return objetosDe(j);
+  }
+
+  /** Address from the base, the path and the query (form-encoded). */
+  direccion(ruta: string, consulta: Consulta = {}): string {
+    const url = new URL(`${this.base}${ruta}`);
+    for (const [k, v] of Object.entries(consulta)) url.searchParams.append(k, v);
+    return url.toString();
+  }
+
+  async _pedir(
+    metodo: HttpMethod,
+    ruta: string,
+    exito: (status: number) => boolean,
+    fallback: string,
+    { cuerpo, consulta }: { cuerpo?: unknown; consulta?: Consulta } = {},
+  ): Promise<HttpResponse> {
+    this._exigirSesion();
+    const respuesta = await platform().http.send({
+      method: metodo,
+      url: this.direccion(ruta, consulta),
+      headers: this._headers({ includeContentType: metodo !== 'GET' }),
+      ...(cuerpo === undefined ? {} : { body: JSON.stringify(cuerpo) }),
+      timeoutMs: LIMITE_PETICION_MS,
+    });
+    if (!exito(respuesta.status)) throw this._error(respuesta, fallback);
+    return respuesta;
+  }
+
+  _get(ruta: string, fallback: string, consulta?: Consulta) {
+    return this._pedir('GET', ruta, solo200, fallback, consulta ? { consulta } : {});
+  }
+
+  // ---- catalogues and search ----------------------------------------------------------------
+
+  async fetchTiposEntidad(): Promise<Map<number, string>> {
+    const r = await this._get('/entidades-tipos', 'Error al obtener los tipos de entidad');
+    const mapa = new Map<number, string>();
+    for (const item of Vixt28ApiService._items(r)) {
+      if (typeof item.iid !== 'number' || !Number.isInteger(item.iid)) continue;
+      const t = item.tipo_entidad;
+      mapa.set(item.iid, t === undefined || t === null ? '' : textoDe(t));
+    }
+    return mapa;
+  }
+
+  async fetchEstatus(): Promise<Map<number, string>> {
+    const r = await this._get('/informes-estatus', 'Error al obtener los estados');
+    const mapa = new Map<number, string>();
+    for (const item of Vixt28ApiService._items(r)) {
+      const id = _int(item.iid);
+      const nombre = _str(item.estatus_informe)?.trim();
+      if (id === null || nombre === undefined) continue;
+      mapa.set(id, nombre);
+    }
+    return mapa;
+  }
+
+  async buscarViviendas(texto: string): Promise<Objeto[]> {
+    const r = await this._get('/entidades-buscar', 'Error al buscar la vivienda', {
+      entidad: 'Inmueble',
+      q: texto,
+    });
+    return Vixt28ApiService._items(r);
+  }
+
+  // ---- onboarding reports ---------------------------------------------------------------------
+
+  async fetchInformesOnboarding(visitador?: number | null): Promise<Vixt28InformeOnboarding[]> {
+    const consulta: Consulta =
+      visitador === undefined || visitador === null ? {} : { visitador_id: String(visitador) };
+    const r = await this._get(
+      '/informes-onboarding',
+      'Error al obtener los informes de onboarding',
+      consulta,
+    );
+    return Vixt28ApiService._items(r).map((o) => Vixt28InformeOnboarding.fromJson(o));
+  }
+
+  async updateInformeOnboarding(
+    informe: number,
+    campos: Objeto,
+  ): Promise<Vixt28InformeOnboarding | null> {
+    const r = await this._pedir(
+      'PUT',
+      `/informes-onboarding/${informe}`,
+      solo200,
+      'Error al guardar el informe de onboarding',
+      { cuerpo: campos },
+    );
+    const o = Vixt28ApiService._objeto(r);
+    return o ? Vixt28InformeOnboarding.fromJson(o) : null;
+  }
+
+  async fetchInformePrevio(inmueble: number): Promise<Vixt28InformePrevio | null> {
+    const r = await this._get(
+      '/onboarding-informe-previo',
+      'Error al obtener la revisión del informe previo',
+      {
+        inmueble_id: String(inmueble),
+      },
+    );
+    const primero = Vixt28ApiService._items(r)[0];
+    return primero ? Vixt28InformePrevio.fromJson(primero) : null;
+  }
+
+  async guardarInformePrevio(
+    previo: number | null,
+    campos: Objeto,
+  ): Promise<Vixt28InformePrevio | null> {
+    const [metodo, ruta]: [HttpMethod, string] =
+      previo === null
+        ? ['POST', '/onboarding-informe-previo']
+        : ['PUT', `/onboarding-informe-previo/${previo}`];
+    const r = await this._pedir(
+      metodo,
+      ruta,
+      ok200o201,
+      'Error al guardar la revisión del informe previo',
+      { cuerpo: campos },
+    );
+    const o = Vixt28ApiService._objeto(r);
+    return o ? Vixt28InformePrevio.fromJson(o) : null;
+  }
+
+  async fetchPuntos(informe: number): Promise<Vixt28PuntoInforme[]> {
+    const r = await this._get(
+      `/informes-onboarding/${informe}/puntos`,
+      'Error al obtener los puntos del informe',
+      { bloque: 'checklist' },
+    );
+    return Vixt28ApiService._items(r).map((o) => Vixt28PuntoInforme.fromJson(o));
+  }
+
+  async guardarPuntos(
+    informe: number,
+    puntos: readonly Vixt28PuntoInforme[],
+  ): Promise<Vixt28PuntoInforme[]> {
+    const r = await this._pedir(
+      'PUT',
+      `/informes-onboarding/${informe}/puntos`,
+      solo200,
+      'Error al guardar los puntos del informe',
+      {
+        cuerpo: { items: puntos.map((p) => p.toJson()) },
+        consulta: { bloque: 'checklist' },
+      },
+    );
+    return Vixt28ApiService._items(r).map((o) => Vixt28PuntoInforme.fromJson(o));
+  }
+
+  async fetchVisitaOnboarding(informe: number): Promise<Objeto> {
+    const r = await this._get(
+      `/informes-onboarding/${informe}/visita`,
+      'Error al obtener la visita del informe',
+    );
+    return objetoObligatorio(r);
+  }
+
+  async guardarVisitaOnboarding(informe: number, respuestas: Objeto): Promise<Objeto> {
+    const r = await this._pedir(
+      'PUT',
+      `/informes-onboarding/${informe}/visita`,
+      solo200,
+      'Error al guardar la visita del informe',
+      {
+        cuerpo: respuestas,
+      },
+    );
+    return objetoObligatorio(r);
+  }
+
+  async crearVisita(inmueble: number): Promise<number> {
+    const r = await this._pedir('POST', '/visitas', ok200o201, 'Error al crear la visita', {
+      cuerpo: { entidad_tipo: 2, entidad_id: inmueble },
+    });
+    const id = _int(Vixt28ApiService._objeto(r)?.iid);
+    if (id === null) throw new Vixt28ApiException('La API no devolvio la visita creada');
+    return id;
+  }
+
+  // ---- the 360 tour of a visit -------------------------------------------------------------------
+
+  async fetchEstancias(): Promise<Vixt28Estancia[]> {
+    const r = await this._get('/fotos-360/estancias', 'Error al obtener las estancias');
+    return Vixt28ApiService._items(r)
+      .map((o) => Vixt28Estancia.fromJson(o))
+      .sort((a, b) => a.orden - b.orden);
+  }
+
+  async fetchFotos360(visita: number): Promise<Vixt28Fotos360DeVisita> {
+    const r = await this._get(`/visitas/${visita}/fotos-360`, 'Error al obtener las fotos 360');
+    const o = Vixt28ApiService._objeto(r) ?? {};
+    return {
+      cerrada: _boolDe(o.fotos_360_cerrada),
+      fotos: objetosDe(o.fotos).map((f) => Vixt28Foto360.fromJson(f)),
+    };
+  }
+
+  async fetchFoto360(toma: number): Promise<Vixt28Foto360 | null> {
+    const r = await this._get(`/fotos-360/${toma}`, 'Error al consultar la foto 360');
+    return foto(r);
+  }
+
+  async procesarFoto360(
+    visita: number,
+    asset: number,
+    estancia: number,
+  ): Promise<Vixt28Foto360 | null> {
+    const r = await this._pedir(
+      'POST',
+      `/visitas/${visita}/fotos-360`,
+      ok2xx,
+      'Error al procesar la foto 360',
+      {
+        cuerpo: { asset_id: asset, estancia_id: estancia },
+      },
+    );
+    return foto(r);
+  }
+
+  async retomarFoto360(toma: number, asset: number): Promise<Vixt28Foto360 | null> {
+    const r = await this._pedir(
+      'POST',
+      `/fotos-360/${toma}/retomar`,
+      ok2xx,
+      'Error al repetir la foto 360',
+      {
+        cuerpo: { asset_id: asset },
+      },
+    );
+    return foto(r);
+  }
+
+  async cerrarFotos360(visita: number): Promise<void> {
+    await this._pedir(
+      'POST',
+      `/visitas/${visita}/cerrar-fotos-360`,
+      ok2xx,
+      'No se han podido cerrar las fotos 360',
+    );
+  }
+
+  async fetchVideoCompleto(visita: number): Promise<Vixt28VideoVisita | null> {
+    const r = await this._pedir(
+      'GET',
+      `/visitas/${visita}/video-completo`,
+      (s) => s === 200 || s === 404,
+      'Error al obtener el video completo',
+    );
+    if (r.status === 404) return null;
+    const o = Vixt28ApiService._objeto(r);
+    return o ? Vixt28VideoVisita.fromJson(o) : null;
+  }
+
+  async pedirVideoCompleto(visita: number): Promise<Vixt28VideoVisita | null> {
+    const r = await this._pedir(
+      'POST',
+      `/visitas/${visita}/video-completo`,
+      ok2xx,
+      'No se ha podido pedir el video completo',
+    );
+    const o = Vixt28ApiService._objeto(r);
+    return o ? Vixt28VideoVisita.fromJson(o) : null;
+  }
+
+  async fetchPlanos(visita: number): Promise<Vixt28Plano[]> {
+    const r = await this._get(`/visitas/${visita}/planos`, 'Error al obtener los planos');
+    return objetosDe((Vixt28ApiService._objeto(r) ?? {}).planos).map((p) =>
+      Vixt28Plano.fromJson(p),
+    );
+  }
+
+  // ---- keys of a dwelling ----------------------------------------------------------------------
+
+  async fetchLlaves(inmueble: number): Promise<Vixt28Llave[]> {
+    const r = await this._get('/llaves', 'Error al obtener las llaves', {
+      entidad_tipo: '2',
+      entidad_id: String(inmueble),
+      incluir_comunidad: 'true',
+    });
+    return Vixt28ApiService._items(r).map((o) => Vixt28Llave.fromJson(o));
+  }
+
+  async guardarLlave(llave: number | null, campos: Objeto): Promise<Vixt28Llave | null> {
+    const [metodo, ruta]: [HttpMethod, string] =
+      llave === null ? ['POST', '/llaves'] : ['PUT', `/llaves/${llave}`];
+    const r = await this._pedir(metodo, ruta, ok200o201, 'Error al guardar la llave', {
+      cuerpo: campos,
+    });
+    const o = Vixt28ApiService._objeto(r);
+    return o ? Vixt28Llave.fromJson(o) : null;
+  }
+
+  async fetchInformesLlaves(inmueble: number): Promise<Vixt28InformeLlaves[]> {
+    const r = await this._get('/informes-llaves', 'Error al obtener los recibis de llaves', {
+      inmueble_id: String(inmueble),
+    });
+    return Vixt28ApiService._items(r).map((o) => Vixt28InformeLlaves.fromJson(o));
+  }
+
+  async crearInformeLlaves(datos: {
+    fecha: Date;
+    firmaEntrega: Uint8Array;
+    firmaRecibe: Uint8Array;
+    inmuebleId: number;
+    llaveIds: readonly number[];
+    observaciones: string | null;
+    quienEntrega: string;
+    quienRecibe: string;
+  }): Promise<Vixt28InformeLlaves> {
+    const notas = datos.observaciones?.trim() ?? '';
+    const r = await this._pedir(
+      'POST',
+      '/informes-llaves',
+      ok200o201,
+      'Error al generar el recibi',
+      {
+        cuerpo: {
+          inmueble_id: datos.inmuebleId,
+          llave_ids: [...datos.llaveIds],
+          quien_entrega: datos.quienEntrega,
+          quien_recibe: datos.quienRecibe,
+          fecha: fechaApiVixt28(datos.fecha),
+          observaciones: notas === '' ? null : notas,
+          firma_entrega_png: base64(datos.firmaEntrega),
+          firma_recibe_png: base64(datos.firmaRecibe),
+        },
+      },
+    );
+    const o = Vixt28ApiService._objeto(r);
+    if (!o) throw new Vixt28ApiException('La API no devolvio el recibi');
+    return Vixt28InformeLlaves.fromJson(o);
+  }
+
+  // ---- general reports ---------------------------------------------------------------------------
+
+  async fetchInformesGenerales(visitador?: number | null): Promise<Objeto[]> {
+    const consulta: Consulta =
+      visitador === undefined || visitador === null ? {} : { visitador_id: String(visitador) };
+    return Vixt28ApiService._items(
+      await this._get('/informes-generales', 'Error al obtener los informes generales', consulta),
+    );
+  }
+
+  async actualizarInformeGeneral(informe: number, campos: Objeto): Promise<Objeto> {
+    return this._objetoDePut(
+      `/informes-generales/${informe}`,
+      campos,
+      'Error al guardar el informe',
+    );
+  }
+
+  async fetchAdjuntosInformeGeneral(informe: number): Promise<Objeto[]> {
+    return Vixt28ApiService._items(
+      await this._get(
+        `/informes-generales/${informe}/adjuntos`,
+        'Error al obtener los adjuntos del informe',
+      ),
+    );
+  }
+
+  async fetchVisitaComercial(informe: number): Promise<Objeto> {
+    return (
+      Vixt28ApiService._objeto(
+        await this._get(
+          `/informes-generales/${informe}/visita-comercial`,
+          'Error al obtener la visita comercial',
+        ),
+      ) ?? {}
+    );
+  }
+
+  async guardarVisitaComercial(informe: number, campos: Objeto): Promise<Objeto> {
+    return this._objetoDePut(
+      `/informes-generales/${informe}/visita-comercial`,
+      campos,
+      'Error al guardar la visita comercial',
+    );
+  }
+
+  async fetchEntregaLlaves(informe: number): Promise<Objeto> {
+    return (
+      Vixt28ApiService._objeto(
+        await this._get(
+          `/informes-generales/${informe}/entrega-llaves`,
+          'Error al obtener la entrega de llaves',
+        ),
+      ) ?? {}
+    );
+  }
+
+  async guardarEntregaLlaves(informe: number, campos: Objeto): Promise<Objeto> {
+    return this._objetoDePut(
+      `/informes-generales/${informe}/entrega-llaves`,
+      campos,
+      'Error al guardar la entrega de llaves',
+    );
+  }
+
+  private async _objetoDePut(ruta: string, campos: Objeto, fallback: string): Promise<Objeto> {
+    return (
+      Vixt28ApiService._objeto(
+        await this._pedir('PUT', ruta, solo200, fallback, { cuerpo: campos }),
+      ) ?? {}
+    );
+  }
+
+  // ---- files (three steps: a presigned target, the post, the registration) -----------------
+
+  subirFotoVisita(visita: number, fichero: FicheroVixt28, titulo: string): Promise<number> {
+    return subidas
+      .subirImagen(this, fichero, 7, visita, 'Visita', 35, titulo)
+      .then((r) => r.assetId);
+  }
+
+  subirFotoLlave(inmueble: number, fichero: FicheroVixt28, apertura: boolean): Promise<string> {
+    const [tipo, titulo] = apertura ? [41, 'Llave abriendo el pestillo'] : [40, 'Foto de la llave'];
+    return subidas
+      .subirImagen(this, fichero, 2, inmueble, 'Inmueble', tipo, titulo)
+      .then((r) => r.url);
+  }
+
+  subirAdjuntoInformeGeneral(
+    informe: number,
+    fichero: FicheroVixt28,
+    tipo: string,
+    titulo?: string | null,
+  ): Promise<string> {
+    return subidas.subirAdjunto(this, informe, fichero, tipo, titulo);
+  }
+
+  subirPlano(visita: number, fichero: FicheroVixt28): Promise<Vixt28Plano> {
+    return subidas.subirPlano(this, visita, fichero);
+  }
+}
+
+registerReset(() => Vixt28ApiService.resetForTests());
+
+const solo200 = (s: number) => s === 200;
+const ok200o201 = (s: number) => s === 200 || s === 201;
+const ok2xx = (s: number) => s >= 200 && s <= 299;
+
+function _boolDe(v: unknown): boolean {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return v !== 0;
+  if (typeof v === 'string') return v.toLowerCase() === 'true' || v === '1';
+  return false;
+}
+
+function foto(r: HttpResponse): Vixt28Foto360 | null {
+  const o = Vixt28ApiService._objeto(r);
+  return o ? Vixt28Foto360.fromJson(o) : null;
+}
+
+function objetoObligatorio(r: HttpResponse): Objeto {
+  const j: unknown = JSON.parse(r.text);
+  if (!esObjeto(j)) throw new SyntaxError('La visita no es un objeto JSON');
+  return j;
+}
+
+function base64(bytes: Uint8Array): string {
+  let binario = '';
+  for (const b of bytes) binario += String.fromCharCode(b);
+  return btoa(binario);
+}

@@ -1,0 +1,80 @@
+/**
+ * Lenient readers of the Vixt28 API's JSON members: numbers may come as text, booleans as
+ * "1"/"0" or numbers. Each gives null for what it cannot read, never a failure.
+ */
+
+/** The text form of a JSON value, as the gateway's own texts read it (numbers unpadded). */
+export function textoDe(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+export function _str(v: unknown): string | null {
+  if (v === null || v === undefined) return null;
+  const t = textoDe(v);
+  return t === '' ? null : t;
+}
+
+export function _int(v: unknown): number | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
+  const t = textoDe(v);
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+export function _num(v: unknown): number | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  const t = textoDe(v);
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
+  return Number(t);
+}
+
+export function _bool(v: unknown): boolean | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return v !== 0;
+  const t = textoDe(v).toLowerCase();
+  if (t === 'true' || t === '1') return true;
+  if (t === 'false' || t === '0') return false;
+  return null;
+}
+
+const SOLO_FECHA = /^(\d{4,})-(\d{2})-(\d{2})$/;
+const FECHA_HORA = /^\d{4,}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/i;
+
+/** A date alone is local midnight; a time with "Z" or an offset is that instant. */
+export function _fecha(v: unknown): Date | null {
+  if (typeof v !== 'string' || v === '') return null;
+  const solo = SOLO_FECHA.exec(v);
+  if (solo) {
+    const [a, m, d] = [Number(solo[1]), Number(solo[2]), Number(solo[3])];
+    const f = new Date(a, m - 1, d);
+    return f.getFullYear() === a && f.getMonth() === m - 1 && f.getDate() === d ? f : null;
+  }
+  if (!FECHA_HORA.test(v)) return null;
+  // Without a zone the time is local: the constructor reads "YYYY-MM-DDTHH:MM" so.
+  const f = new Date(v.replace(' ', 'T'));
+  return Number.isNaN(f.getTime()) ? null : f;
+}
+
+export type Objeto = Record<string, unknown>;
+
+export function esObjeto(v: unknown): v is Objeto {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The JSON objects of a list, in order; anything else gives an empty list. */
+export function objetosDe(v: unknown): Objeto[] {
+  return Array.isArray(v) ? v.filter(esObjeto) : [];
+}
+
+/** An answer's JSON object: none for an empty body or another JSON value; a body that is not JSON throws. */
+export function objetoDeRespuesta(respuesta: { text: string }): Objeto | null {
+  if (respuesta.text === '') return null;
+  const j: unknown = JSON.parse(respuesta.text);
+  return esObjeto(j) ? j : null;
+}

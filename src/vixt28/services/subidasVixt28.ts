@@ -1,0 +1,228 @@
+/** The three-step uploads of the Vixt28 client: a presigned target, the post, the registration. */
+import { platform } from '../../platform';
+import { enviarConProgreso } from '../../services/enviarConProgreso';
+import { _int, _str, esObjeto, objetoDeRespuesta, textoDe, type Objeto } from './coercion';
+import { Vixt28ApiException } from './Vixt28ApiException';
+import type { Vixt28ApiService } from './Vixt28ApiService';
+import { Vixt28Plano, type Vixt28Subida } from './Vixt28Records';
+
+const TIPOS_POR_EXTENSION: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  pdf: 'application/pdf',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  txt: 'text/plain',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+};
+
+const TIPOS_DE_FOTO = ['image/jpeg', 'image/png', 'image/webp'];
+export const LARGO_MAXIMO_NOMBRE_PLANO = 150;
+/** Posting a file to its storage target: up to 50 MB on a phone line. */
+export const LIMITE_SUBIDA_MS = 180_000;
+
+/** A file on the phone, as the pickers give it. */
+export interface FicheroVixt28 {
+  path: string;
+  name: string;
+  size: number;
+}
+
+const ok200o201 = (s: number) => s === 200 || s === 201;
+const esEntero = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+export async function subirImagen(
+  api: Vixt28ApiService,
+  fichero: FicheroVixt28,
+  entidadTipo: number,
+  entidadId: number,
+  entidadTexto: string,
+  assetTipo: number,
+  titulo: string,
+  { cualquierFichero = false } = {},
+): Promise<Vixt28Subida> {
+  api._exigirSesion();
+  const nombre = ultimoComponente(fichero.name || fichero.path);
+  const tipo = tipoDeContenido(nombre, cualquierFichero);
+  if (!cualquierFichero && !TIPOS_DE_FOTO.includes(tipo))
+    throw new Vixt28ApiException(`La foto tiene que ser JPEG, PNG o WebP, y esta es ${tipo}`);
+  const r = await api._pedir(
+    'POST',
+    '/uploads/request-url',
+    ok200o201,
+    'Error al preparar la subida',
+    {
+      cuerpo: {
+        filename: nombre,
+        content_type: tipo,
+        entity_type: entidadTexto,
+        entity_id: entidadId,
+      },
+    },
+  );
+  const destino = objetoDeRespuesta(r) ?? {};
+  const [url, s3Key, cloudfront] = [
+    _str(destino.upload_url),
+    _str(destino.s3_key),
+    _str(destino.cloudfront_url),
+  ];
+  if (url === null || s3Key === null || cloudfront === null || !esObjeto(destino.fields))
+    throw new Vixt28ApiException('La API no devolvio una URL de subida completa');
+  const bytes = await postearFichero(
+    api,
+    url,
+    destino.fields,
+    fichero,
+    nombre,
+    'No se ha podido subir la foto',
+  );
+  const registro = await api._pedir('POST', '/uploads', ok200o201, 'Error al registrar la foto', {
+    cuerpo: {
+      entity_type: entidadTipo,
+      entity_type_text: entidadTexto,
+      entity_id: entidadId,
+      asset_type: assetTipo,
+      s3_key: s3Key,
+      cloudfront_url: cloudfront,
+      filename: nombre,
+      asset_titulo: titulo,
+      content_type: tipo,
+      file_size: bytes,
+    },
+  });
+  const assetId = _int(objetoDeRespuesta(registro)?.iid);
+  if (assetId === null) throw new Vixt28ApiException('La API no devolvio el fichero registrado');
+  return { assetId, url: cloudfront };
+}
+
+export async function subirAdjunto(
+  api: Vixt28ApiService,
+  informe: number,
+  fichero: FicheroVixt28,
+  tipo: string,
+  titulo?: string | null,
+): Promise<string> {
+  api._exigirSesion();
+  if (api.catalogoAdjuntos === null) {
+    const r = await api._get(
+      '/informes-generales/adjuntos-catalogo',
+      'Error al obtener el catalogo de adjuntos',
+    );
+    api.catalogoAdjuntos = objetoDeRespuesta(r);
+  }
+  const catalogo = api.catalogoAdjuntos ?? {};
+  const tipos = catalogo.tipos;
+  const entidadId = catalogo.entidad_id;
+  const assetTipo = esObjeto(tipos) ? tipos[tipo] : undefined;
+  if (!esEntero(entidadId) || !esEntero(assetTipo))
+    throw new Vixt28ApiException('Falta el catalogo de adjuntos del informe general');
+  const entidad =
+    catalogo.entidad === undefined || catalogo.entidad === null
+      ? 'InformeGeneral'
+      : textoDe(catalogo.entidad);
+  const subida = await subirImagen(
+    api,
+    fichero,
+    entidadId,
+    informe,
+    entidad,
+    assetTipo,
+    titulo || tipo,
+    { cualquierFichero: true },
+  );
+  return subida.url;
+}
+
+export async function subirPlano(
+  api: Vixt28ApiService,
+  visita: number,
+  fichero: FicheroVixt28,
+): Promise<Vixt28Plano> {
+  api._exigirSesion();
+  const nombre = nombreDePlano(ultimoComponente(fichero.name || fichero.path));
+  const r = await api._pedir(
+    'POST',
+    `/visitas/${visita}/planos/request-url`,
+    ok200o201,
+    'Error al preparar la subida del plano',
+    {
+      cuerpo: { filename: nombre },
+    },
+  );
+  const destino = objetoDeRespuesta(r) ?? {};
+  const [url, s3Key] = [_str(destino.upload_url), _str(destino.s3_key)];
+  if (url === null || s3Key === null || !esObjeto(destino.fields))
+    throw new Vixt28ApiException('La API no devolvio una URL de subida completa');
+  await postearFichero(api, url, destino.fields, fichero, nombre, 'No se ha podido subir el plano');
+  const registro = await api._pedir(
+    'POST',
+    `/visitas/${visita}/planos`,
+    ok200o201,
+    'Error al registrar el plano',
+    {
+      cuerpo: { s3_key: s3Key, filename: nombre },
+    },
+  );
+  const o = objetoDeRespuesta(registro);
+  if (!o) throw new Vixt28ApiException('La API no devolvio el plano registrado');
+  return Vixt28Plano.fromJson(o);
+}
+
+/** Posts the form to the storage target, without the session; gives the bytes sent. */
+export async function postearFichero(
+  api: Vixt28ApiService,
+  url: string,
+  campos: Objeto,
+  fichero: FicheroVixt28,
+  nombre: string,
+  fallo: string,
+): Promise<number> {
+  const bytes = await platform().files.readBytes(fichero.path);
+  const respuesta = await enviarConProgreso({
+    url,
+    timeoutMs: LIMITE_SUBIDA_MS,
+    parts: [
+      ...Object.entries(campos).map(([name, v]) => ({
+        kind: 'field' as const,
+        name,
+        value: textoDe(v),
+      })),
+      {
+        kind: 'file',
+        name: 'file',
+        fileName: nombre,
+        contentType: 'application/octet-stream',
+        bytes,
+      },
+    ],
+  });
+  if (respuesta.status < 200 || respuesta.status > 299)
+    throw new Vixt28ApiException(fallo, respuesta.status, null);
+  return bytes.byteLength;
+}
+
+function ultimoComponente(ruta: string): string {
+  return ruta.split(/[/\\]/).pop() ?? ruta;
+}
+
+export function tipoDeContenido(nombre: string, cualquierFichero: boolean): string {
+  const punto = nombre.lastIndexOf('.');
+  const tipo = punto >= 0 ? TIPOS_POR_EXTENSION[nombre.slice(punto + 1).toLowerCase()] : undefined;
+  return tipo ?? (cualquierFichero ? 'application/octet-stream' : 'image/jpeg');
+}
+
+/** At most 150 characters, keeping the extension. */
+export function nombreDePlano(nombre: string): string {
+  if (nombre.length <= LARGO_MAXIMO_NOMBRE_PLANO) return nombre;
+  const punto = nombre.lastIndexOf('.');
+  const ext = punto >= 0 ? nombre.slice(punto) : '';
+  return nombre.slice(0, LARGO_MAXIMO_NOMBRE_PLANO - ext.length) + ext;
+}

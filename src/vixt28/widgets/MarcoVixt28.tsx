@@ -1,0 +1,81 @@
+import { useState, type ReactNode } from 'react';
+import { AppBar, Box, Drawer, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { useNavegador } from '../../navigation';
+import { Vixt28Drawer, type SeccionVixt28 } from './Vixt28Drawer';
+
+export interface MarcoProps {
+  titulo: string;
+  /** A top-level screen has the drawer; the others a back arrow. */
+  seccion?: SeccionVixt28;
+  /** The refresh action of the bar, with its tooltip. */
+  recargar?: { tooltip: string; accion: () => void };
+  acciones?: ReactNode;
+  /** Below the bar's title row (tabs). */
+  debajo?: ReactNode;
+  children: ReactNode;
+}
+
+/** The page frame of the Vixt28 screens. */
+export function MarcoVixt28({ titulo, seccion, recargar, acciones, debajo, children }: MarcoProps) {
+  const [abierto, setAbierto] = useState(false);
+  const navegador = useNavegador();
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: 'background.default',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <AppBar position="sticky">
+        <Toolbar>
+          {seccion ? (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Abrir menú"
+              onClick={() => setAbierto(true)}
+            >
+              <MenuIcon />
+            </IconButton>
+          ) : (
+            <Tooltip title="Volver a la pantalla anterior">
+              <IconButton
+                edge="start"
+                color="inherit"
+                aria-label="Volver a la pantalla anterior"
+                onClick={() => void navegador.maybePop()}
+              >
+                <ArrowBackIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
+            {titulo}
+          </Typography>
+          {recargar ? (
+            <Tooltip title={recargar.tooltip}>
+              <IconButton color="inherit" aria-label={recargar.tooltip} onClick={recargar.accion}>
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+          ) : null}
+          {acciones}
+        </Toolbar>
+        {debajo}
+      </AppBar>
+      {seccion ? (
+        <Drawer open={abierto} onClose={() => setAbierto(false)}>
+          <Vixt28Drawer seccion={seccion} cerrar={() => setAbierto(false)} />
+        </Drawer>
+      ) : null}
+      <Box component="main" sx={{ flex: 1 }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,162 @@
+/** The field builders of the onboarding report editor: sections, rows, checks and dates. */
+import { useState, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  Collapse,
+  FormControl,
+  IconButton,
+  InputLabel,
+  MenuItem,
+  Select,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import ClearIcon from '@mui/icons-material/Clear';
+import ExpandLessIcon from '@mui/icons-material/ExpandLess';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { useNavegador } from '../../navigation';
+import { elegirFecha } from '../../widgets/DialogoDeFecha';
+import { fechaVisibleVixt28 } from '../services/fechasVixt28';
+
+/** A collapsible section, open at first. */
+export function Seccion({
+  icono,
+  titulo,
+  children,
+}: {
+  icono: ReactNode;
+  titulo: string;
+  children: ReactNode;
+}) {
+  const [abierta, setAbierta] = useState(true);
+  return (
+    <Box sx={{ border: '1px solid #e0e0e0', borderRadius: 2, mb: 2, bgcolor: '#fff' }}>
+      <Box
+        component="button"
+        type="button"
+        onClick={() => setAbierta(!abierta)}
+        aria-expanded={abierta}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          width: '100%',
+          p: 1.5,
+          border: 0,
+          bgcolor: 'transparent',
+          cursor: 'pointer',
+          textAlign: 'left',
+        }}
+      >
+        {icono}
+        <Typography component="h2" variant="subtitle1" sx={{ flex: 1, fontWeight: 600 }}>
+          {titulo}
+        </Typography>
+        {abierta ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+      </Box>
+      <Collapse in={abierta}>
+        <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {children}
+        </Box>
+      </Collapse>
+    </Box>
+  );
+}
+
+/** A read-only row; an empty value reads "-". */
+export function Fila({ label, valor }: { label: string; valor: string | null | undefined }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <Typography variant="body2" sx={{ width: 110, flexShrink: 0, color: 'text.secondary' }}>
+        {label}
+      </Typography>
+      <Typography variant="body2">{valor ? valor : '-'}</Typography>
+    </Box>
+  );
+}
+
+/** A drop-down of fixed options; the empty value is an option of its own. */
+export function Opciones<T extends string>({
+  label,
+  valor,
+  opciones,
+  onChange,
+}: {
+  label: string;
+  valor: T;
+  opciones: ReadonlyArray<readonly [T, string]>;
+  onChange: (v: T) => void;
+}) {
+  const id = `campo-${label.replace(/\W+/g, '-')}`;
+  return (
+    <FormControl fullWidth size="small">
+      <InputLabel id={id}>{label}</InputLabel>
+      <Select
+        labelId={id}
+        label={label}
+        value={valor}
+        displayEmpty
+        onChange={(e) => onChange(e.target.value as T)}
+      >
+        {opciones.map(([v, t]) => (
+          <MenuItem key={v} value={v}>
+            {t}
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
+  );
+}
+
+export const OPCIONES_TRI = [
+  ['', 'Sin revisar'],
+  ['ok', 'OK'],
+  ['ko', 'KO'],
+] as const;
+
+/** A date field: "Elegir fecha" or the date, and a clear button. */
+export function CampoFecha({
+  label,
+  valor,
+  onChange,
+}: {
+  label: string;
+  valor: Date | null;
+  onChange: (d: Date | null) => void;
+}) {
+  const navegador = useNavegador();
+  async function elegir() {
+    const hoy = new Date();
+    const d = await elegirFecha({
+      navegador,
+      titulo: label,
+      inicial: valor ?? hoy,
+      min: new Date(2000, 0, 1),
+      max: new Date(hoy.getFullYear() + 1, 11, 31),
+    });
+    if (d) onChange(d);
+  }
+  return (
+    <Box sx={{ border: '1px solid #ccc', borderRadius: 1, px: 1.5, py: 0.5 }}>
+      <Typography variant="caption" color="text.secondary">
+        {label}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Button
+          onClick={() => void elegir()}
+          aria-label={`${label}: ${valor ? fechaVisibleVixt28(valor) : 'Elegir fecha'}`}
+        >
+          {valor ? fechaVisibleVixt28(valor) : 'Elegir fecha'}
+        </Button>
+        {valor ? (
+          <Tooltip title="Quitar la fecha">
+            <IconButton aria-label="Quitar la fecha" onClick={() => onChange(null)}>
+              <ClearIcon />
+            </IconButton>
+          </Tooltip>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
