@@ -19,25 +19,13 @@ import {
 } from '../../services/peticionesGateway';
 import { debug } from '../../services/registro';
 import { enteroDe, fechaIso, textoDe } from './valores';
+import { ExcepcionDeApi } from '../../services/ExcepcionDeApi';
 
 const TAG = 'LindaroApiService';
 const ENTIDAD = 'censo_convivencia';
 
-export class LindaroApiException extends Error {
+export class LindaroApiException extends ExcepcionDeApi {
   override name = 'LindaroApiException';
-
-  constructor(
-    message: string,
-    readonly statusCode: number | null = null,
-    readonly body: string | null = null,
-  ) {
-    super(message);
-  }
-
-  override toString(): string {
-    const estado = this.statusCode === null ? '' : ` (status: ${this.statusCode})`;
-    return `LindaroApiException${estado}: ${this.message}`;
-  }
 }
 
 /** One assigned census as the home and the list show it. */
