@@ -1,4 +1,5 @@
 // `npm run bench`: builds the app, then prints the figures. No assertions: read the numbers.
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { startGateway } from '../gateway/server.ts';
 import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
@@ -22,9 +23,9 @@ try {
 const { medirCensosDb } = await import('./censos-db.bench.ts');
 await medirCensosDb();
 
-// The census synchronisation: one pass of 500 pending censuses against the gateway double.
-const { medirCensosSync } = await import('./censos-sync.bench.ts');
-await medirCensosSync();
+// The census synchronisation: one pass of 500 pending censuses against the gateway double, in a
+// process of its own (the database benchmark above leaves the census services of this one used).
+execFileSync(process.execPath, ['--import', 'tsx', path.join(RAIZ, 'bench', 'censos-sync.bench.ts')], { stdio: 'inherit' });
 
 // The Karvento write queue: a drain of 1,000 entries against 100 (the ratio must stay ≤ 11).
 await (await import('./cola-escrituras.bench.ts')).medirColaEscrituras();
