@@ -28,7 +28,7 @@ import { SignatureCaptureDialog } from '../../widgets/SignatureCaptureDialog';
 import { lindaroAssetTypes } from '../config/tiposDeDocumento';
 import { LindaroApiService } from '../services/LindaroApiService';
 import { enteroDe, textoNoVacio } from '../services/valores';
-import { PaginaLindaro, TemaLindaro } from '../widgets/AspectoLindaro';
+import { PaginaLindaro, TemaLindaro } from '../widgets/EstiloLindaro';
 import { CuerpoDeLista, useBorrado } from '../widgets/ListaLindaro';
 import { useCarga } from '../widgets/useCarga';
 

@@ -21,7 +21,7 @@ import {
   TarjetaConBanda,
   TextoCentrado,
   VistaDeError,
-} from '../widgets/AspectoLindaro';
+} from '../widgets/EstiloLindaro';
 import { LindaroAssetsScreen } from './LindaroAssetsScreen';
 import { LindaroCensoFormScreen } from './LindaroCensoFormScreen';
 import { LindaroConvivientesScreen } from './LindaroConvivientesScreen';

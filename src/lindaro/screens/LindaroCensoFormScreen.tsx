@@ -8,7 +8,7 @@ import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
 import { lindaroCensoSections } from '../config/censoSchema';
 import { payloadDelCenso, type DatosDeFormulario } from '../services/censo';
 import { LindaroApiService } from '../services/LindaroApiService';
-import { BotonPrincipal, Cargando, PaginaLindaro, TextoCentrado } from '../widgets/AspectoLindaro';
+import { BotonPrincipal, Cargando, PaginaLindaro, TextoCentrado } from '../widgets/EstiloLindaro';
 import { SeccionesDeFormulario } from '../widgets/CamposDeFormulario';
 
 const AUTOFILL = new Set(['se_identifica_como_titular', 'es_titular']);

@@ -7,7 +7,7 @@ import { useNavegador } from '../../navigation';
 import { esPendiente } from '../services/censo';
 import { LindaroApiService, type LindaroCenso } from '../services/LindaroApiService';
 import { diaMesAnio } from '../services/valores';
-import { BURDEOS, PaginaLindaro } from '../widgets/AspectoLindaro';
+import { BURDEOS, PaginaLindaro } from '../widgets/EstiloLindaro';
 import { CuerpoDeLista } from '../widgets/ListaLindaro';
 import { LindaroDrawer } from '../widgets/LindaroDrawer';
 import { useCarga } from '../widgets/useCarga';

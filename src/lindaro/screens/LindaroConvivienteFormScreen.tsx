@@ -5,7 +5,7 @@ import { mensajeDeError } from '../../utils/mensajeDeError';
 import { lindaroConvivienteSections } from '../config/censoSchema';
 import { payloadDelConviviente, type DatosDeFormulario } from '../services/censo';
 import { LindaroApiService } from '../services/LindaroApiService';
-import { BotonPrincipal, PaginaLindaro } from '../widgets/AspectoLindaro';
+import { BotonPrincipal, PaginaLindaro } from '../widgets/EstiloLindaro';
 import { SeccionesDeFormulario } from '../widgets/CamposDeFormulario';
 
 /** A new household member, from the person schema. */

@@ -6,7 +6,7 @@ import type { JsonObject } from '../../services/peticionesGateway';
 import { lineaDelConviviente } from '../services/censo';
 import { LindaroApiService } from '../services/LindaroApiService';
 import { textoNoVacio } from '../services/valores';
-import { PaginaLindaro } from '../widgets/AspectoLindaro';
+import { PaginaLindaro } from '../widgets/EstiloLindaro';
 import {
   BotonFlotante,
   ListaDeTarjetas,

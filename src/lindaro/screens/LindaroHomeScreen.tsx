@@ -7,7 +7,7 @@ import { useNavegador, useRuta } from '../../navigation';
 import { TappableBox } from '../../widgets/TappableBox';
 import { esPendiente } from '../services/censo';
 import { LindaroApiService } from '../services/LindaroApiService';
-import { ORO, PaginaLindaro } from '../widgets/AspectoLindaro';
+import { ORO, PaginaLindaro } from '../widgets/EstiloLindaro';
 import { RUTA_CENSOS } from '../rutas';
 import { LindaroDrawer } from '../widgets/LindaroDrawer';
 

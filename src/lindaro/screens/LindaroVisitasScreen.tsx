@@ -17,7 +17,7 @@ import { ESTADO_KO, ESTADO_TERMINADO, VISITA_EXITOSA, VISITA_FALLIDA } from '../
 import { verificarAutoEstadoCenso } from '../services/estadoAutomatico';
 import { LindaroApiService } from '../services/LindaroApiService';
 import { diaMesAnioHora, textoNoVacio } from '../services/valores';
-import { BURDEOS, PaginaLindaro, TemaLindaro } from '../widgets/AspectoLindaro';
+import { BURDEOS, PaginaLindaro, TemaLindaro } from '../widgets/EstiloLindaro';
 import {
   BotonFlotante,
   ListaDeTarjetas,

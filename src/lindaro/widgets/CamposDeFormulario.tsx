@@ -22,7 +22,7 @@ import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { CLAVE_SOLO_LECTURA, type CensoField, type CensoSection } from '../config/censoSchema';
 import type { DatosDeFormulario } from '../services/censo';
 import { diaMesAnio, fechaIso, textoDe, textoDeFecha } from '../services/valores';
-import { BURDEOS } from './AspectoLindaro';
+import { BURDEOS } from './EstiloLindaro';
 
 /** What may be typed in a field of this kind and key. */
 export function formattersPara(campo: CensoField): InputFormatter[] {

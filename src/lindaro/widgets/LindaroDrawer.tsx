@@ -21,7 +21,7 @@ import { MensajesTile } from '../../widgets/MensajesTile';
 import { SalirTile } from '../../widgets/SalirTile';
 import { TenantSwitcherTile } from '../../widgets/TenantSwitcherTile';
 import { RUTA_CENSOS, RUTA_HOME } from '../rutas';
-import { ORO } from './AspectoLindaro';
+import { ORO } from './EstiloLindaro';
 
 export type EntradaDelDrawer = 'home' | 'censos';
 

@@ -3,7 +3,7 @@ import { Box, Card, Fab, IconButton, Tooltip, Typography } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { Cargando, confirmar, TextoCentrado, VistaDeError } from './AspectoLindaro';
+import { Cargando, confirmar, TextoCentrado, VistaDeError } from './EstiloLindaro';
 import type { Carga } from './useCarga';
 
 /** A loaded list by state: spinner, error view with "Reintentar", the empty sentence, or the items. */
