@@ -11,7 +11,8 @@ export interface Carga<T> {
 
 /**
  * A screen's load: started with the screen, run again by `cargar`. What arrives after the
- * screen has left is dropped. `pedir` is read at each load, so it may change between renders.
+ * screen has left, or after a newer load started, is dropped. `pedir` is read at each load, so it
+ * may change between renders.
  */
 export function useCarga<T>(
   pedir: () => Promise<T>,
@@ -32,20 +33,24 @@ export function useCarga<T>(
     actual.current = { pedir, textoDeError };
   });
 
+  const vuelta = useRef(0);
+
   const cargar = useCallback(async () => {
+    const mia = ++vuelta.current;
+    const vigente = () => mounted() && mia === vuelta.current;
     setEstado((e) => ({ ...e, cargando: true, error: null }));
     try {
       const datos = await actual.current.pedir();
-      if (mounted()) setEstado({ datos, cargando: false, error: null });
+      if (vigente()) setEstado({ datos, cargando: false, error: null });
     } catch (error) {
-      if (mounted())
+      if (vigente())
         setEstado((e) => ({ ...e, cargando: false, error: actual.current.textoDeError(error) }));
     }
   }, [mounted]);
 
   useEffect(() => {
     // The first load starts with the screen.
-     
+
     void cargar();
   }, [cargar]);
 
