@@ -5,7 +5,6 @@
  * A created person row answers its id under "id"; a created incident under "iid".
  */
 import {
-  CODIGOS_KARVENTO,
   datosIniciales,
   ENTIDADES_KARVENTO,
   PASOS_INCIDENCIA,
@@ -15,9 +14,9 @@ import {
   type RegistroKarvento,
 } from './data/karvento.ts';
 import type { UsuarioDemo } from './data/usuarios.ts';
-import { ahora, json, leerJson, ruta, type Peticion, type Respuesta, type Ruta } from './http.ts';
-import { NO_AUTENTICADO, usuarioAutenticado } from './sesion.ts';
+import { ahora, json, leerJson, type Peticion, type Respuesta, type Ruta } from './http.ts';
 import { porEjecucion } from './state.ts';
+import { rutaDeTenant } from './karventoCensos.ts';
 import { datosSubidas, destinoPedido } from './uploads.ts';
 
 interface DatosKarvento {
@@ -44,28 +43,17 @@ type Manejador = (
   },
 ) => Respuesta;
 
-const esCodigo = (texto: string): texto is CodigoKarvento =>
-  (CODIGOS_KARVENTO as readonly string[]).includes(texto);
-
 /** A route under a family code: 401 without a session, 403 for a user without that tenant. */
 function rutaK(method: string, sub: string, manejar: Manejador, prefijo = '/api/:tenant'): Ruta {
-  const base = ruta(method, `${prefijo}${sub}`, (peticion) => {
-    const usuario = usuarioAutenticado(peticion);
-    if (!usuario) return NO_AUTENTICADO;
-    const tenant = peticion.params.tenant ?? '';
-    if (!esCodigo(tenant)) return json(404, { detail: 'Not Found' });
-    if (!usuario.tenants.some((t) => t.nombre.toUpperCase() === tenant))
-      return json(403, { detail: 'No tiene acceso a esta organización' });
-    const todo = datosKarvento(peticion.state);
-    return manejar(peticion, { usuario, datos: todo.porTenant[tenant], todo, tenant });
-  });
-  return {
-    ...base,
-    match(path) {
-      const params = base.match(path);
-      return params && esCodigo(params.tenant ?? '') ? params : null;
+  return rutaDeTenant(
+    method,
+    sub,
+    (peticion, { usuario, tenant }) => {
+      const todo = datosKarvento(peticion.state);
+      return manejar(peticion, { usuario, datos: todo.porTenant[tenant], todo, tenant });
     },
-  };
+    prefijo,
+  );
 }
 
 const idDe = (p: Peticion, nombre = 'id') => {
