@@ -149,7 +149,8 @@ async function writeFile(t: FileTable, path: string, content: FileContent, now: 
   await makeFolders(t, ancestorsOf(path), now);
   const existing = await t.get(path);
   if (existing?.isDirectory) throw new Error(`${path} es una carpeta, no un archivo`);
-  const stored = content instanceof Uint8Array ? { bytes: content } : { blob: content };
+  // Not `instanceof`: under jsdom the bytes may come from another realm's Uint8Array.
+  const stored = ArrayBuffer.isView(content) ? { bytes: content } : { blob: content };
   await t.put({ path, parent: parentOf(path) ?? '', isDirectory: false, ...stored, modifiedAt: now });
 }
 
