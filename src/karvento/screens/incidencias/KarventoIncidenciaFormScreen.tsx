@@ -68,7 +68,14 @@ import {
 import { KarventoApiService } from '../../services/KarventoApiService';
 import { avisoSinConexion } from '../../services/guardado';
 import { fetchMisComunidades, type KarventoMisComunidades } from '../../services/unidadesKarvento';
-import { fetchPasosWorkflow, type KarventoPasoWorkflow } from '../../services/workflowKarvento';
+import { papelEnElWorkflow } from '../../services/workflowDelFormulario';
+import {
+  fetchMueveWorkflow,
+  fetchPasosWorkflow,
+  fetchTransiciones,
+  type KarventoPasoWorkflow,
+  type KarventoTransiciones,
+} from '../../services/workflowKarvento';
 import { _entero } from '../../services/valores';
 import {
   CampoCatalogo,
@@ -80,7 +87,10 @@ import {
   TextoError,
 } from './campos';
 import { FotosDeLaIncidencia, useFotosLocales } from './FotosDeLaIncidencia';
-import { HistorialDeLaIncidencia } from './HistorialDeLaIncidencia';
+import { EntidadDeLaIncidencia, EntidadExistente } from './EntidadDeLaIncidencia';
+import { AvisoCerrada, HistorialDeLaIncidencia } from './HistorialDeLaIncidencia';
+import { ReclamacionesDeLaIncidencia, useReclamaciones } from './ReclamacionesDeLaIncidencia';
+import { useEntradasDelWorkflow, WorkflowDeLaIncidencia } from './WorkflowDeLaIncidencia';
 
 export interface KarventoIncidenciaFormProps {
   incidenciaId?: number;
@@ -97,7 +107,8 @@ interface Cargado {
   incidencia: KarventoIncidenciaDetalle | null;
   fotosServidor: JsonObject[];
   entradaFijaApp: boolean;
-  entidadNombre: string | null;
+  transiciones: KarventoTransiciones | null;
+  mueveWorkflow: boolean;
 }
 
 const LISTAS_VACIAS: ListasIncidencia = {
@@ -159,6 +170,10 @@ export function KarventoIncidenciaFormScreen({
     huella: null,
   });
   const fotos = useFotosLocales(incidenciaId);
+  const [entidadNombre, setEntidadNombre] = useState<string | null>(null);
+  const reclamaciones = useReclamaciones(api);
+  const cargarReclamaciones = reclamaciones.cargar;
+  const entradasWorkflow = useEntradasDelWorkflow();
   // Per cascade level: an answer for a choice that is no longer current is dropped.
   const vueltas = useRef({ ambitos: 0, tipos: 0, subtipos: 0 });
   const contenedor = useRef<HTMLDivElement>(null);
@@ -215,6 +230,8 @@ export function KarventoIncidenciaFormScreen({
       let fotosServidor: JsonObject[] = [];
       let entradaFijaApp = false;
       let entidadNombre: string | null = null;
+      let transiciones: KarventoTransiciones | null = null;
+      let mueveWorkflow = false;
       if (incidenciaId === undefined) {
         misComunidades = await fetchMisComunidades(api).catch((e: unknown) => {
           debug('KARVENTO mis comunidades', claseDeFallo(e));
@@ -226,6 +243,12 @@ export function KarventoIncidenciaFormScreen({
         valores = { ...valores, entradaId: app?.iid ?? null, ...entidad };
         entidadNombre = entidad.nombre;
       } else {
+        const quien = AuthService.instance.user;
+        if (quien && quien.role !== 'admin' && quien.perfil !== 'Conserje')
+          mueveWorkflow = await fetchMueveWorkflow(api, quien.id).catch((e: unknown) => {
+            debug('KARVENTO permiso del workflow', claseDeFallo(e));
+            return false;
+          });
         detalle = await fetchIncidencia(api, incidenciaId);
         valores = valoresDeIncidencia(detalle);
         entidadNombre = detalle.entidadNombre ?? detalle.entidadDireccion;
@@ -243,12 +266,18 @@ export function KarventoIncidenciaFormScreen({
           debug('KARVENTO fotos de la incidencia', `${incidenciaId}: ${claseDeFallo(e)}`);
           return [];
         });
+        transiciones = await fetchTransiciones(api).catch((e: unknown) => {
+          debug('KARVENTO transiciones del workflow', claseDeFallo(e));
+          return null;
+        });
+        await cargarReclamaciones(incidenciaId);
       }
       if (!mounted()) return;
       const verla = detalle !== null || !entradaFijaApp;
       const base = cuerpoIncidencia(valores, l, verla);
       setListas(l);
       setV(valores);
+      setEntidadNombre(entidadNombre);
       setInicial(
         detalle === null
           ? { cuerpo: null, huella: huellaDe(altaIncidencia(base, valores)) }
@@ -264,7 +293,8 @@ export function KarventoIncidenciaFormScreen({
         incidencia: detalle,
         fotosServidor,
         entradaFijaApp,
-        entidadNombre,
+        transiciones,
+        mueveWorkflow,
       });
       setCargando(false);
     } catch (e) {
@@ -272,7 +302,7 @@ export function KarventoIncidenciaFormScreen({
       setCargando(false);
       setErrorDeCarga(`No se ha podido cargar la incidencia: ${textoDelFallo(e)}`);
     }
-  }, [api, incidenciaId, origen, mounted]);
+  }, [api, incidenciaId, origen, mounted, cargarReclamaciones]);
 
   useEffect(() => {
     void Promise.resolve().then(cargar);
@@ -327,10 +357,34 @@ export function KarventoIncidenciaFormScreen({
 
   // ---- save ---------------------------------------------------------------------------------
 
-  const ahora = useRef({ v, cuerpo, errores, guardando, inicial, c, fotos });
+  const workflow = entradasWorkflow[0];
+  const ahora = useRef({ v, cuerpo, errores, guardando, inicial, c, fotos, workflow });
   useLayoutEffect(() => {
-    ahora.current = { v, cuerpo, errores, guardando, inicial, c, fotos };
+    ahora.current = { v, cuerpo, errores, guardando, inicial, c, fotos, workflow };
   });
+
+  // After a workflow action: the new incident, and its derivation as the unchanged baseline.
+  const alRecargar = (nueva: KarventoIncidenciaDetalle) => {
+    setC((a) => (a === null ? a : { ...a, incidencia: nueva }));
+    pon({ derivacionId: nueva.derivacionId, derivacionTexto: nueva.derivacionTexto ?? '' });
+    setInicial((a) => ({
+      ...a,
+      cuerpo: {
+        ...(a.cuerpo ?? {}),
+        derivacion_id: nueva.derivacionId,
+        derivacion_texto: nueva.derivacionTexto?.trim() || null,
+      },
+    }));
+  };
+
+  const usuarioDelWorkflow = {
+    id: usuario?.id ?? null,
+    role: usuario?.role ?? null,
+    esConserje,
+    mueveWorkflow: c?.mueveWorkflow ?? false,
+  };
+  const papel =
+    incidencia === null ? null : papelEnElWorkflow(usuarioDelWorkflow, incidencia, cerrada);
 
   const irAlPrimerError = (campo: CampoIncidencia) => {
     setPestana(0);
@@ -431,6 +485,12 @@ export function KarventoIncidenciaFormScreen({
     const a = ahora.current;
     if (a.c === null || a.guardando) return false;
     if (a.fotos.locales.length > 0) return true;
+    const w = a.workflow;
+    if (
+      [w.notasPaso, w.notasCierre, w.notasVerificacion].some((t) => t.trim() !== '') ||
+      w.fotoVerificacion !== null
+    )
+      return true;
     if (a.c.incidencia === null)
       return (
         a.inicial.huella !== null && huellaDe(altaIncidencia(a.cuerpo, a.v)) !== a.inicial.huella
@@ -521,30 +581,38 @@ export function KarventoIncidenciaFormScreen({
             </Box>
           )}
           <Box ref={contenedor} sx={{ flex: 1, overflowY: 'auto', p: 2, bgcolor: '#faf8f3' }}>
-            {pestana === 0 && (
+            <Box hidden={pestana !== 0}>
               <>
+                {cerrada && <AvisoCerrada estado={incidencia?.estadoIncidencia ?? null} />}
+                {incidencia !== null && (
+                  <ReclamacionesDeLaIncidencia
+                    api={api}
+                    incidenciaId={incidencia.iid}
+                    reclamaciones={reclamaciones}
+                    cerrada={cerrada}
+                  />
+                )}
                 <Box
                   sx={cerrada ? { opacity: 0.7, pointerEvents: 'none' } : undefined}
                   aria-disabled={cerrada || undefined}
                 >
                   <Tarjeta titulo="Datos de la incidencia">
                     <Box id="campo-entidad">
-                      {incidencia !== null || v.entidadId !== null ? (
-                        <CampoDeSoloLectura
-                          etiqueta="Comunidad o inmueble"
-                          valor={c.entidadNombre ?? '—'}
-                        />
+                      {incidencia !== null ? (
+                        <EntidadExistente tipo={incidencia.entidadTipo} nombre={entidadNombre} />
                       ) : (
-                        <CampoCatalogo
-                          etiqueta="Comunidad *"
-                          valor={v.entidadId}
-                          lista={c.misComunidades?.items ?? []}
-                          alCambiar={(id) => {
-                            const tipo = nombreEn(c.tiposEntidad, 'comunidad');
-                            pon({
-                              entidadId: id,
-                              entidadTipo: id === null ? null : (tipo?.iid ?? null),
-                            });
+                        <EntidadDeLaIncidencia
+                          api={api}
+                          tipos={c.tiposEntidad}
+                          misComunidades={c.misComunidades}
+                          elegida={{
+                            entidadTipo: v.entidadTipo,
+                            entidadId: v.entidadId,
+                            nombre: entidadNombre,
+                          }}
+                          alElegir={({ nombre, ...cambio }) => {
+                            pon(cambio);
+                            if (nombre !== undefined) setEntidadNombre(nombre);
                           }}
                         />
                       )}
@@ -698,17 +766,22 @@ export function KarventoIncidenciaFormScreen({
                   </Button>
                 )}
               </>
-            )}
-            {pestana === 1 && (
-              <Tarjeta titulo="Workflow">
-                <Typography>
-                  {etiquetaPaso
-                    ? `Paso actual: ${etiquetaPaso}`
-                    : 'La incidencia aún no tiene paso.'}
-                </Typography>
-              </Tarjeta>
-            )}
-            {pestana === 2 && <HistorialDeLaIncidencia incidencia={incidencia} pasos={c.pasos} />}
+            </Box>
+            <Box hidden={pestana !== 1}>
+              <WorkflowDeLaIncidencia
+                api={api}
+                incidencia={incidencia}
+                transiciones={c.transiciones}
+                pasos={c.pasos}
+                papel={papel}
+                cerrada={cerrada}
+                entradas={entradasWorkflow}
+                alRecargar={alRecargar}
+              />
+            </Box>
+            <Box hidden={pestana !== 2}>
+              <HistorialDeLaIncidencia incidencia={incidencia} pasos={c.pasos} />
+            </Box>
           </Box>
         </>
       )}
