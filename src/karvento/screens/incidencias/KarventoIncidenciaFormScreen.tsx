@@ -581,7 +581,7 @@ export function KarventoIncidenciaFormScreen({
             </Box>
           )}
           <Box ref={contenedor} sx={{ flex: 1, overflowY: 'auto', p: 2, bgcolor: '#faf8f3' }}>
-            <Box hidden={pestana !== 0}>
+            <Box role="tabpanel" aria-label="Datos" hidden={pestana !== 0}>
               <>
                 {cerrada && <AvisoCerrada estado={incidencia?.estadoIncidencia ?? null} />}
                 {incidencia !== null && (
@@ -767,7 +767,7 @@ export function KarventoIncidenciaFormScreen({
                 )}
               </>
             </Box>
-            <Box hidden={pestana !== 1}>
+            <Box role="tabpanel" aria-label="Workflow" hidden={pestana !== 1}>
               <WorkflowDeLaIncidencia
                 api={api}
                 incidencia={incidencia}
@@ -779,7 +779,7 @@ export function KarventoIncidenciaFormScreen({
                 alRecargar={alRecargar}
               />
             </Box>
-            <Box hidden={pestana !== 2}>
+            <Box role="tabpanel" aria-label="Historial" hidden={pestana !== 2}>
               <HistorialDeLaIncidencia incidencia={incidencia} pasos={c.pasos} />
             </Box>
           </Box>
