@@ -92,34 +92,8 @@ export function EntidadDeLaIncidencia({
   elegida: EntidadElegida;
   alElegir: (cambio: Partial<EntidadElegida>) => void;
 }) {
-  const {
-    buscador,
-    encontradas,
-    buscando,
-    avisoBusqueda,
-    comunidad,
-    cascada,
-    cargandoCascada,
-    avisoCascada,
-    bloque,
-    setBloque,
-    planta,
-    setPlanta,
-    porTexto,
-    enComunidad,
-    setEnComunidad,
-    nombreTipo,
-    tipoComunidad,
-    tipoInmueble,
-    lista,
-    elegirComunidadDeLaCascada,
-    alCambiarTipo,
-    alCambiarBuscador,
-    elegirEncontrada,
-    elegirInmueble,
-    aBusquedaLibre,
-    aCascada,
-  } = useSelectorDeEntidad({ api, tipos, misComunidades, elegida, alElegir });
+  const h = useSelectorDeEntidad({ api, tipos, misComunidades, elegida, alElegir });
+  const { lista } = h;
 
   const buscadorDeEntidad = (comunidades: boolean) => (
     <Box>
@@ -127,18 +101,21 @@ export function EntidadDeLaIncidencia({
         fullWidth
         variant="filled"
         size="small"
-        label={comunidades ? 'Buscar comunidad *' : 'Buscar inmueble *'}
+        label={comunidades ? 'Buscar h.comunidad *' : 'Buscar inmueble *'}
         placeholder={comunidades ? 'Nombre, código o dirección' : 'Referencia o dirección'}
-        value={buscador}
-        onChange={(ev) => alCambiarBuscador(ev.target.value, comunidades)}
+        value={h.buscador}
+        onChange={(ev) => h.alCambiarBuscador(ev.target.value, comunidades)}
         slotProps={{ inputLabel: { shrink: true }, htmlInput: { enterKeyHint: 'search' } }}
       />
-      {buscando && <LinearProgress aria-label="Buscando" sx={{ mt: 0.5 }} />}
-      {avisoBusqueda && <Nota texto={avisoBusqueda} />}
-      {encontradas.length > 0 && (
+      {h.buscando && <LinearProgress aria-label="Buscando" sx={{ mt: 0.5 }} />}
+      {h.avisoBusqueda && <Nota texto={h.avisoBusqueda} />}
+      {h.encontradas.length > 0 && (
         <List dense aria-label="Resultados de la búsqueda">
-          {encontradas.map((hit) => (
-            <ListItemButton key={hit.iid} onClick={(ev) => elegirEncontrada(hit, ev.currentTarget)}>
+          {h.encontradas.map((hit) => (
+            <ListItemButton
+              key={hit.iid}
+              onClick={(ev) => h.elegirEncontrada(hit, ev.currentTarget)}
+            >
               <ListItemIcon sx={{ minWidth: 36 }}>
                 {comunidades ? <ApartmentIcon /> : <HomeOutlinedIcon />}
               </ListItemIcon>
@@ -157,58 +134,58 @@ export function EntidadDeLaIncidencia({
         <CampoCatalogo
           key="comunidad"
           etiqueta="Comunidad *"
-          valor={comunidad?.id ?? null}
+          valor={h.comunidad?.id ?? null}
           lista={lista}
           conNinguno={false}
           alCambiar={(id) =>
-            void elegirComunidadDeLaCascada(id, lista.find((c) => c.iid === id)?.nombre ?? null)
+            void h.elegirComunidadDeLaCascada(id, lista.find((c) => c.iid === id)?.nombre ?? null)
           }
         />,
       );
-    else if (comunidad === null) partes.push(<Box key="buscar">{buscadorDeEntidad(true)}</Box>);
+    else if (h.comunidad === null) partes.push(<Box key="buscar">{buscadorDeEntidad(true)}</Box>);
     else
       partes.push(
         <Box key="comunidad" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <ApartmentIcon sx={{ color: grey[700] }} />
-          <Typography sx={{ flex: 1 }}>{`Comunidad: ${comunidad.nombre ?? ''}`}</Typography>
+          <Typography sx={{ flex: 1 }}>{`Comunidad: ${h.comunidad.nombre ?? ''}`}</Typography>
           <Tooltip title="Cambiar la comunidad">
             <IconButton
               aria-label="Cambiar la comunidad"
-              onClick={() => void elegirComunidadDeLaCascada(null, null)}
+              onClick={() => void h.elegirComunidadDeLaCascada(null, null)}
             >
               <CloseIcon />
             </IconButton>
           </Tooltip>
         </Box>,
       );
-    if (cargandoCascada)
+    if (h.cargandoCascada)
       partes.push(<LinearProgress key="cargando" aria-label="Cargando los inmuebles" />);
-    if (cascada !== null) {
-      if (cascada.vacia)
-        partes.push(<Nota key="vacia" texto="Esta comunidad no tiene inmuebles." />);
+    if (h.cascada !== null) {
+      if (h.cascada.vacia)
+        partes.push(<Nota key="vacia" texto="Esta h.comunidad no tiene inmuebles." />);
       else {
         partes.push(
           <CampoDeTexto
             key="en-comunidad"
             etiqueta="Buscar en la comunidad"
-            pista="Bloque, planta, puerta o dirección (p. ej. bloque 4, 3ª)"
-            valor={enComunidad}
-            alCambiar={setEnComunidad}
+            pista="Bloque, h.planta, puerta o dirección (p. ej. h.bloque 4, 3ª)"
+            valor={h.enComunidad}
+            alCambiar={h.setEnComunidad}
           />,
         );
-        if (enComunidad.trim() !== '')
+        if (h.enComunidad.trim() !== '')
           partes.push(
             <EncontradosEnComunidad
               key="encontrados"
-              unidades={cascada.buscar(enComunidad)}
-              alElegir={elegirInmueble}
+              unidades={h.cascada.buscar(h.enComunidad)}
+              alElegir={h.elegirInmueble}
             />,
           );
-        else partes.push(...choosers(cascada));
+        else partes.push(...choosers(h.cascada));
       }
     }
     partes.push(
-      <Enlace key="todas" texto="Buscar en todas las comunidades" alPulsar={aBusquedaLibre} />,
+      <Enlace key="todas" texto="Buscar en todas las comunidades" alPulsar={h.aBusquedaLibre} />,
     );
     return partes;
   };
@@ -221,15 +198,15 @@ export function EntidadDeLaIncidencia({
         <CampoDeTextos
           key="bloque"
           etiqueta="Bloque *"
-          valor={bloque}
+          valor={h.bloque}
           textos={bloques}
           alCambiar={(b) => {
-            setBloque(b);
-            setPlanta(null);
+            h.setBloque(b);
+            h.setPlanta(null);
           }}
         />,
       );
-    const bloqueEnVigor = bloques.length === 1 ? bloques[0]! : bloque;
+    const bloqueEnVigor = bloques.length === 1 ? bloques[0]! : h.bloque;
     if (bloqueEnVigor === null) return partes;
     const plantas = c.plantas(bloqueEnVigor);
     if (plantas.length > 1)
@@ -237,12 +214,12 @@ export function EntidadDeLaIncidencia({
         <CampoDeTextos
           key="planta"
           etiqueta="Planta *"
-          valor={planta}
+          valor={h.planta}
           textos={plantas}
-          alCambiar={setPlanta}
+          alCambiar={h.setPlanta}
         />,
       );
-    const plantaEnVigor = plantas.length === 1 ? plantas[0]! : planta;
+    const plantaEnVigor = plantas.length === 1 ? plantas[0]! : h.planta;
     if (plantaEnVigor === null) return partes;
     const unidades = c.inmuebles(bloqueEnVigor, plantaEnVigor);
     partes.push(
@@ -254,7 +231,7 @@ export function EntidadDeLaIncidencia({
         lista={unidades.map((u) => ({ iid: u.iid, nombre: u.etiqueta, activo: true }))}
         alCambiar={(id) => {
           const u = unidades.find((x) => x.iid === id);
-          if (u) elegirInmueble(u);
+          if (u) h.elegirInmueble(u);
         }}
       />,
     );
@@ -275,11 +252,11 @@ export function EntidadDeLaIncidencia({
       valor={elegida.entidadTipo}
       lista={tipos}
       conNinguno={false}
-      alCambiar={alCambiarTipo}
+      alCambiar={h.alCambiarTipo}
     />
   );
 
-  if (tipoComunidad && lista !== null)
+  if (h.tipoComunidad && lista !== null)
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         {selectorDeTipo}
@@ -297,12 +274,12 @@ export function EntidadDeLaIncidencia({
 
   let resto: ReactNode = null;
   if (elegida.entidadTipo !== null && elegida.entidadId !== null) {
-    const quitar = `Cambiar la ${nombreTipo.toLowerCase()}`;
+    const quitar = `Cambiar la ${h.nombreTipo.toLowerCase()}`;
     resto = (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <CheckCircleIcon sx={{ color: green[600] }} />
         <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-          {`${nombreTipo}: ${elegida.nombre ?? ''}`}
+          {`${h.nombreTipo}: ${elegida.nombre ?? ''}`}
         </Typography>
         <Tooltip title={quitar}>
           <IconButton
@@ -315,16 +292,16 @@ export function EntidadDeLaIncidencia({
       </Box>
     );
   } else if (elegida.entidadTipo === null) resto = null;
-  else if (tipoInmueble && !porTexto) resto = cascadaDeInmueble();
+  else if (h.tipoInmueble && !h.porTexto) resto = cascadaDeInmueble();
   else
     resto = (
       <>
-        {buscadorDeEntidad(tipoComunidad)}
-        {!tipoComunidad &&
-          (avisoCascada === null ? (
-            <Enlace texto="Elegir por comunidad, bloque y planta" alPulsar={aCascada} />
+        {buscadorDeEntidad(h.tipoComunidad)}
+        {!h.tipoComunidad &&
+          (h.avisoCascada === null ? (
+            <Enlace texto="Elegir por h.comunidad, h.bloque y planta" alPulsar={h.aCascada} />
           ) : (
-            <Nota texto={avisoCascada} />
+            <Nota texto={h.avisoCascada} />
           ))}
       </>
     );
