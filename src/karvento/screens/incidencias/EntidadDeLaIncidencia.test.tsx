@@ -168,6 +168,23 @@ describe('a user with a single assigned community', () => {
 });
 
 describe('the gateway search of the entity', () => {
+  it('looks a community up on the gateway when the user has none of their own', async () => {
+    await controlarGateway(gateway, {
+      action: 'body',
+      method: 'GET',
+      path: '/api/*/mis-comunidades',
+      text: JSON.stringify({ asignadas: false, items: [] }),
+    });
+    await abrir();
+    await elegir('Tipo de entidad *', 'Comunidad');
+    expect(screen.queryByRole('combobox', { name: 'Comunidad *' })).toBeNull();
+    fireEvent.change(screen.getByLabelText('Buscar comunidad *'), { target: { value: 'zz' } });
+    expect(await screen.findByText('Sin resultados')).toBeTruthy();
+    expect(
+      gateway.state.requests.filter((r) => r.path.endsWith('/comunidades')).map((r) => r.query),
+    ).toEqual([expect.stringContaining('q=zz')]);
+  });
+
   it('waits 300 ms after the last key, needs 2 letters and takes the hit as the entity', async () => {
     await abrir();
     await elegir('Tipo de entidad *', 'Inmueble');

@@ -79,19 +79,21 @@ export function EntidadExistente({ tipo, nombre }: { tipo: string | null; nombre
   return <CampoDeSoloLectura etiqueta={tipo || 'Entidad'} valor={nombre ?? '—'} />;
 }
 
+interface PropsDeEntidad {
+  api: KarventoApiService;
+  tipos: readonly KarventoCatalogo[];
+  misComunidades: KarventoMisComunidades | null;
+  elegida: EntidadElegida;
+  alElegir: (cambio: Partial<EntidadElegida>) => void;
+}
+
 export function EntidadDeLaIncidencia({
   api,
   tipos,
   misComunidades,
   elegida,
   alElegir,
-}: {
-  api: KarventoApiService;
-  tipos: readonly KarventoCatalogo[];
-  misComunidades: KarventoMisComunidades | null;
-  elegida: EntidadElegida;
-  alElegir: (cambio: Partial<EntidadElegida>) => void;
-}) {
+}: PropsDeEntidad) {
   const h = useSelectorDeEntidad({ api, tipos, misComunidades, elegida, alElegir });
   const { lista } = h;
 
@@ -101,7 +103,7 @@ export function EntidadDeLaIncidencia({
         fullWidth
         variant="filled"
         size="small"
-        label={comunidades ? 'Buscar h.comunidad *' : 'Buscar inmueble *'}
+        label={comunidades ? 'Buscar comunidad *' : 'Buscar inmueble *'}
         placeholder={comunidades ? 'Nombre, código o dirección' : 'Referencia o dirección'}
         value={h.buscador}
         onChange={(ev) => h.alCambiarBuscador(ev.target.value, comunidades)}
@@ -162,13 +164,13 @@ export function EntidadDeLaIncidencia({
       partes.push(<LinearProgress key="cargando" aria-label="Cargando los inmuebles" />);
     if (h.cascada !== null) {
       if (h.cascada.vacia)
-        partes.push(<Nota key="vacia" texto="Esta h.comunidad no tiene inmuebles." />);
+        partes.push(<Nota key="vacia" texto="Esta comunidad no tiene inmuebles." />);
       else {
         partes.push(
           <CampoDeTexto
             key="en-comunidad"
             etiqueta="Buscar en la comunidad"
-            pista="Bloque, h.planta, puerta o dirección (p. ej. h.bloque 4, 3ª)"
+            pista="Bloque, planta, puerta o dirección (p. ej. bloque 4, 3ª)"
             valor={h.enComunidad}
             alCambiar={h.setEnComunidad}
           />,
@@ -299,7 +301,7 @@ export function EntidadDeLaIncidencia({
         {buscadorDeEntidad(h.tipoComunidad)}
         {!h.tipoComunidad &&
           (h.avisoCascada === null ? (
-            <Enlace texto="Elegir por h.comunidad, h.bloque y planta" alPulsar={h.aCascada} />
+            <Enlace texto="Elegir por comunidad, bloque y planta" alPulsar={h.aCascada} />
           ) : (
             <Nota texto={h.avisoCascada} />
           ))}
@@ -315,19 +317,7 @@ export function EntidadDeLaIncidencia({
 }
 
 /** The state of the entity section and its handlers; late answers are dropped here. */
-function useSelectorDeEntidad({
-  api,
-  tipos,
-  misComunidades,
-  elegida,
-  alElegir,
-}: {
-  api: KarventoApiService;
-  tipos: readonly KarventoCatalogo[];
-  misComunidades: KarventoMisComunidades | null;
-  elegida: EntidadElegida;
-  alElegir: (cambio: Partial<EntidadElegida>) => void;
-}) {
+function useSelectorDeEntidad({ api, tipos, misComunidades, elegida, alElegir }: PropsDeEntidad) {
   const { mounted } = useRuta();
   const [buscador, setBuscador] = useState('');
   const [encontradas, setEncontradas] = useState<KarventoEntidadEncontrada[]>([]);

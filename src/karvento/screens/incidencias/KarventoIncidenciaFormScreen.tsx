@@ -32,15 +32,12 @@ import {
   encolarIncidencia,
   erroresIncidenciaKarvento,
   esMantenimiento,
-  esOtro,
   esOtroOOtros,
   estaCerrada,
   idDelPaso,
   nombreDe,
-  PRESUPUESTOS,
   QUIEN_PIDE,
   tipoEsOtros,
-  valoresDeIncidencia,
   VALORES_VACIOS,
   type CampoIncidencia,
   type ListasIncidencia,
@@ -48,34 +45,16 @@ import {
 } from '../../services/formularioIncidencia';
 import {
   createIncidencia,
-  fetchEntidadesTipos,
-  fetchIncidencia,
   fetchIncidenciaAmbitos,
-  fetchIncidenciaCategorias,
-  fetchIncidenciaDerivaciones,
-  fetchIncidenciaEntradas,
-  fetchIncidenciaEstadoEjecucion,
-  fetchIncidenciaFotos,
   fetchIncidenciaSubtipos,
-  fetchIncidenciaTiempos,
   fetchIncidenciaTipos,
-  fetchIncidenciaUrgencias,
   updateIncidencia,
-  type KarventoCatalogo,
   type KarventoIncidenciaDetalle,
   type KarventoOrigenIncidencia,
 } from '../../services/incidenciasKarvento';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import { avisoSinConexion } from '../../services/guardado';
-import { fetchMisComunidades, type KarventoMisComunidades } from '../../services/unidadesKarvento';
 import { papelEnElWorkflow } from '../../services/workflowDelFormulario';
-import {
-  fetchMueveWorkflow,
-  fetchPasosWorkflow,
-  fetchTransiciones,
-  type KarventoPasoWorkflow,
-  type KarventoTransiciones,
-} from '../../services/workflowKarvento';
 import { _entero } from '../../services/valores';
 import {
   CampoCatalogo,
@@ -87,6 +66,8 @@ import {
   TextoError,
 } from './campos';
 import { FotosDeLaIncidencia, useFotosLocales } from './FotosDeLaIncidencia';
+import { GestionDeLaIncidencia } from './GestionDeLaIncidencia';
+import { cargarIncidencia, LISTAS_VACIAS, type Cargado } from './cargaDeLaIncidencia';
 import { EntidadDeLaIncidencia, EntidadExistente } from './EntidadDeLaIncidencia';
 import { AvisoCerrada, HistorialDeLaIncidencia } from './HistorialDeLaIncidencia';
 import { ReclamacionesDeLaIncidencia, useReclamaciones } from './ReclamacionesDeLaIncidencia';
@@ -95,57 +76,6 @@ import { useEntradasDelWorkflow, WorkflowDeLaIncidencia } from './WorkflowDeLaIn
 export interface KarventoIncidenciaFormProps {
   incidenciaId?: number;
   origen?: KarventoOrigenIncidencia;
-}
-
-interface Cargado {
-  listas: ListasIncidencia;
-  urgencias: KarventoCatalogo[];
-  estadosEjecucion: KarventoCatalogo[];
-  tiposEntidad: KarventoCatalogo[];
-  pasos: KarventoPasoWorkflow[];
-  misComunidades: KarventoMisComunidades | null;
-  incidencia: KarventoIncidenciaDetalle | null;
-  fotosServidor: JsonObject[];
-  entradaFijaApp: boolean;
-  transiciones: KarventoTransiciones | null;
-  mueveWorkflow: boolean;
-}
-
-const LISTAS_VACIAS: ListasIncidencia = {
-  entradas: [],
-  categorias: [],
-  ambitos: [],
-  tipos: [],
-  subtipos: [],
-  derivaciones: [],
-  tiempos: [],
-};
-
-const nombreEn = (l: readonly KarventoCatalogo[], n: string) =>
-  l.find((c) => c.nombre.trim().toLowerCase() === n);
-
-/** Entity from the origin of a new incident, or nothing when it does not fit. */
-function entidadDelOrigen(
-  origen: KarventoOrigenIncidencia | undefined,
-  tipos: readonly KarventoCatalogo[],
-  comunidades: KarventoMisComunidades | null,
-): Pick<ValoresIncidencia, 'entidadTipo' | 'entidadId'> & { nombre: string | null } {
-  const nada = { entidadTipo: null, entidadId: null, nombre: null };
-  if (!origen) return nada;
-  const tipo = nombreEn(tipos, origen.esComunidad ? 'comunidad' : 'inmueble');
-  if (!tipo) return nada;
-  const lista = comunidades?.items ?? [];
-  const comprobada = origen.esComunidad && lista.length >= 1 && lista.length <= 50;
-  const enLista = lista.find((c) => c.iid === origen.entidadId);
-  if (comprobada && !enLista) return nada;
-  return {
-    entidadTipo: tipo.iid,
-    entidadId: origen.entidadId,
-    nombre:
-      (origen.esComunidad ? enLista?.nombre : undefined) ??
-      origen.direccion ??
-      `${origen.esComunidad ? 'Comunidad' : 'Vivienda'} ${origen.entidadId}`,
-  };
 }
 
 export function KarventoIncidenciaFormScreen({
@@ -209,71 +139,14 @@ export function KarventoIncidenciaFormScreen({
 
   const cargar = useCallback(async () => {
     try {
-      const [entradas, categorias, urgencias, derivaciones, tiempos, estados, entidades, pasos] =
-        await Promise.all([
-          fetchIncidenciaEntradas(api),
-          fetchIncidenciaCategorias(api),
-          fetchIncidenciaUrgencias(api),
-          fetchIncidenciaDerivaciones(api),
-          fetchIncidenciaTiempos(api),
-          fetchIncidenciaEstadoEjecucion(api),
-          fetchEntidadesTipos(api),
-          fetchPasosWorkflow(api),
-        ]);
-      const tiposEntidad = entidades.filter((t) =>
-        ['comunidad', 'inmueble'].includes(t.nombre.trim().toLowerCase()),
-      );
-      const l: ListasIncidencia = { ...LISTAS_VACIAS, entradas, categorias, derivaciones, tiempos };
-      let valores: ValoresIncidencia = VALORES_VACIOS;
-      let detalle: KarventoIncidenciaDetalle | null = null;
-      let misComunidades: KarventoMisComunidades | null = null;
-      let fotosServidor: JsonObject[] = [];
-      let entradaFijaApp = false;
-      let entidadNombre: string | null = null;
-      let transiciones: KarventoTransiciones | null = null;
-      let mueveWorkflow = false;
-      if (incidenciaId === undefined) {
-        misComunidades = await fetchMisComunidades(api).catch((e: unknown) => {
-          debug('KARVENTO mis comunidades', claseDeFallo(e));
-          return null;
-        });
-        const app = nombreEn(entradas, 'app');
-        entradaFijaApp = app !== undefined;
-        const entidad = entidadDelOrigen(origen, tiposEntidad, misComunidades);
-        valores = { ...valores, entradaId: app?.iid ?? null, ...entidad };
-        entidadNombre = entidad.nombre;
-      } else {
-        const quien = AuthService.instance.user;
-        if (quien && quien.role !== 'admin' && quien.perfil !== 'Conserje')
-          mueveWorkflow = await fetchMueveWorkflow(api, quien.id).catch((e: unknown) => {
-            debug('KARVENTO permiso del workflow', claseDeFallo(e));
-            return false;
-          });
-        detalle = await fetchIncidencia(api, incidenciaId);
-        valores = valoresDeIncidencia(detalle);
-        entidadNombre = detalle.entidadNombre ?? detalle.entidadDireccion;
-        try {
-          if (valores.categoriaId !== null)
-            l.ambitos = await fetchIncidenciaAmbitos(api, valores.categoriaId);
-          if (valores.ambitoId !== null)
-            l.tipos = await fetchIncidenciaTipos(api, valores.ambitoId);
-          if (valores.tipoId !== null)
-            l.subtipos = await fetchIncidenciaSubtipos(api, valores.tipoId);
-        } catch (e) {
-          debug('KARVENTO cascada de la incidencia', claseDeFallo(e));
-        }
-        fotosServidor = await fetchIncidenciaFotos(api, incidenciaId).catch((e: unknown) => {
-          debug('KARVENTO fotos de la incidencia', `${incidenciaId}: ${claseDeFallo(e)}`);
-          return [];
-        });
-        transiciones = await fetchTransiciones(api).catch((e: unknown) => {
-          debug('KARVENTO transiciones del workflow', claseDeFallo(e));
-          return null;
-        });
-        await cargarReclamaciones(incidenciaId);
-      }
+      const {
+        c: cargado,
+        valores,
+        entidadNombre,
+      } = await cargarIncidencia(api, incidenciaId, origen, cargarReclamaciones);
+      const { listas: l, incidencia: detalle } = cargado;
       if (!mounted()) return;
-      const verla = detalle !== null || !entradaFijaApp;
+      const verla = detalle !== null || !cargado.entradaFijaApp;
       const base = cuerpoIncidencia(valores, l, verla);
       setListas(l);
       setV(valores);
@@ -283,19 +156,7 @@ export function KarventoIncidenciaFormScreen({
           ? { cuerpo: null, huella: huellaDe(altaIncidencia(base, valores)) }
           : { cuerpo: base, huella: null },
       );
-      setC({
-        listas: l,
-        urgencias,
-        estadosEjecucion: estados,
-        tiposEntidad,
-        pasos,
-        misComunidades,
-        incidencia: detalle,
-        fotosServidor,
-        entradaFijaApp,
-        transiciones,
-        mueveWorkflow,
-      });
+      setC(cargado);
       setCargando(false);
     } catch (e) {
       if (!mounted()) return;
@@ -743,13 +604,12 @@ export function KarventoIncidenciaFormScreen({
                       }
                     />
                   </Tarjeta>
-                  <Gestion
+                  <GestionDeLaIncidencia
                     c={c}
                     listas={listas}
                     v={v}
                     pon={pon}
                     esConserje={esConserje}
-                    incidenciaNueva={incidencia === null}
                     errorImporte={error('importe')}
                   />
                 </Box>
@@ -786,106 +646,6 @@ export function KarventoIncidenciaFormScreen({
         </>
       )}
     </Box>
-  );
-}
-
-function Gestion({
-  c,
-  listas,
-  v,
-  pon,
-  esConserje,
-  incidenciaNueva,
-  errorImporte,
-}: {
-  c: Cargado;
-  listas: ListasIncidencia;
-  v: ValoresIncidencia;
-  pon: (cambio: Partial<ValoresIncidencia>) => void;
-  esConserje: boolean;
-  incidenciaNueva: boolean;
-  errorImporte: string | undefined;
-}) {
-  void incidenciaNueva;
-  const verDerivacion = !esMantenimiento(listas, v) || v.derivacionId !== null;
-  return (
-    <Tarjeta titulo="Gestión">
-      <CampoCatalogo
-        etiqueta="Urgencia"
-        valor={v.urgenciaId}
-        lista={c.urgencias}
-        alCambiar={(id) => pon({ urgenciaId: id })}
-      />
-      {verDerivacion && (
-        <Box sx={esConserje ? { opacity: 0.6, pointerEvents: 'none' } : undefined}>
-          {esConserje && (
-            <Typography sx={{ fontSize: 13, mb: 1 }}>
-              La derivación la rellena un técnico.
-            </Typography>
-          )}
-          <CampoCatalogo
-            etiqueta="Derivación"
-            valor={v.derivacionId}
-            lista={listas.derivaciones}
-            alCambiar={(id) =>
-              pon({
-                derivacionId: id,
-                ...(esOtro(listas.derivaciones, id) ? {} : { derivacionTexto: '' }),
-              })
-            }
-          />
-          {(esOtro(listas.derivaciones, v.derivacionId) || v.derivacionTexto !== '') && (
-            <Box sx={{ mt: 2 }}>
-              <CampoDeTexto
-                etiqueta="Especificar derivación"
-                valor={v.derivacionTexto}
-                alCambiar={(t) => pon({ derivacionTexto: t })}
-              />
-            </Box>
-          )}
-        </Box>
-      )}
-      {!esConserje && (
-        <>
-          <CampoDeTextos
-            etiqueta="Presupuesto"
-            valor={v.presupuesto}
-            textos={PRESUPUESTOS}
-            alCambiar={(t) => pon({ presupuesto: t })}
-          />
-          <CampoDeTexto
-            id="campo-importe"
-            decimal
-            etiqueta="Importe del presupuesto (€)"
-            pista="0,00"
-            valor={v.importe}
-            error={errorImporte}
-            alCambiar={(t) => pon({ importe: t })}
-          />
-          <CampoCatalogo
-            etiqueta="Tiempos de ejecución"
-            valor={v.tiemposId}
-            lista={listas.tiempos}
-            alCambiar={(id) =>
-              pon({ tiemposId: id, ...(esOtro(listas.tiempos, id) ? {} : { tiemposTexto: '' }) })
-            }
-          />
-          {(esOtro(listas.tiempos, v.tiemposId) || v.tiemposTexto !== '') && (
-            <CampoDeTexto
-              etiqueta="Especificar tiempo"
-              valor={v.tiemposTexto}
-              alCambiar={(t) => pon({ tiemposTexto: t })}
-            />
-          )}
-        </>
-      )}
-      <CampoCatalogo
-        etiqueta="Ejecutado"
-        valor={v.ejecutadoId}
-        lista={c.estadosEjecucion}
-        alCambiar={(id) => pon({ ejecutadoId: id })}
-      />
-    </Tarjeta>
   );
 }
 

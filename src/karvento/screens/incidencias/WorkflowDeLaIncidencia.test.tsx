@@ -47,7 +47,9 @@ async function elegir(etiqueta: string, opcion: string) {
   await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
 }
 
-const pestana = (nombre: string) => fireEvent.click(screen.getByRole('tab', { name: nombre }));
+// A dialog that is still fading out hides the rest of the screen.
+const pestana = async (nombre: string) =>
+  fireEvent.click(await screen.findByRole('tab', { name: nombre }));
 
 beforeEach(async () => {
   installPlatform({ http: new WebHttp() });
@@ -60,7 +62,7 @@ beforeEach(async () => {
 describe('the workflow tab', () => {
   it('moves forward without asking, then clears its inputs; a step back is asked first', async () => {
     await abrir(REVISADA);
-    pestana('Workflow');
+    await pestana('Workflow');
     expect(screen.getByText('76% consumido')).toBeTruthy();
     expect(screen.getByText('36.3h / 48.0h')).toBeTruthy();
     await elegir('Mover a', 'Volver a Recibida');
@@ -85,7 +87,7 @@ describe('the workflow tab', () => {
 
   it('reports an applied move whose reload failed as done, and retries only the reload', async () => {
     await abrir(REVISADA);
-    pestana('Workflow');
+    await pestana('Workflow');
     await controlarGateway(gateway, {
       action: 'status',
       method: 'GET',
@@ -119,7 +121,7 @@ describe('the workflow tab', () => {
 
   it('keeps the inputs when the gateway refuses, and closes KO after asking', async () => {
     await abrir(REVISADA);
-    pestana('Workflow');
+    await pestana('Workflow');
     await elegir('Cerrar la incidencia', 'Cerrada KO');
     fireEvent.change(screen.getByLabelText('Notas de cierre (opcional)'), {
       target: { value: 'Sin acceso' },
@@ -152,7 +154,7 @@ describe('the workflow tab', () => {
       { resultado: 'ko', notas: 'Sin acceso' },
       { resultado: 'ko', notas: 'Sin acceso' },
     ]);
-    pestana('Datos');
+    await pestana('Datos');
     expect(screen.queryByRole('button', { name: 'Guardar' })).toBeNull();
     expect(
       screen.getByText(
@@ -163,7 +165,7 @@ describe('the workflow tab', () => {
 
   it('asks before leaving with closing notes typed', async () => {
     await abrir(REVISADA);
-    pestana('Workflow');
+    await pestana('Workflow');
     fireEvent.change(screen.getByLabelText('Notas de cierre (opcional)'), {
       target: { value: 'A medias' },
     });
@@ -175,7 +177,7 @@ describe('the workflow tab', () => {
 describe('the history tab', () => {
   it('shows the remark without its closing part and a closing card with the reason', async () => {
     await abrir(CERRADA);
-    pestana('Historial');
+    await pestana('Historial');
     const historial = within(screen.getByRole('tabpanel', { name: 'Historial' }));
     expect(historial.getByText('Revisado con el vecino')).toBeTruthy();
     expect(historial.getByText('Cierre: Cerrada OK')).toBeTruthy();
