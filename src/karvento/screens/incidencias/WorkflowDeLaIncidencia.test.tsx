@@ -4,8 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { USUARIO_KARVENTO } from '../../../../gateway/data/usuarios';
 import type { Gateway } from '../../../../gateway/server';
 import { NavigatorHost, navegadorApp } from '../../../navigation';
-import { installPlatform } from '../../../platform';
+import { installPlatform, platform } from '../../../platform';
 import { WebHttp } from '../../../platform/http/web';
+import type { MemoryPlatform } from '../../../platform/memory';
 import { AuthService } from '../../../services/AuthService';
 import { controlarGateway, usarGatewayDePruebas } from '../../../test/gatewayDePruebas';
 import { ColaEscrituras } from '../../services/ColaEscrituras';
@@ -16,6 +17,7 @@ usarGatewayDePruebas((g) => (gateway = g));
 
 // The demo incidents of KARVENTO: one reviewed with a claim, one derived, one closed OK.
 const REVISADA = 1301;
+const DERIVADA = 1302;
 const CERRADA = 1303;
 
 const peticiones = (metodo: string, patron: RegExp) =>
@@ -163,6 +165,24 @@ describe('the workflow tab', () => {
     ).toBeTruthy();
   });
 
+  it('uploads the document of a move first and sends its address with the move', async () => {
+    (platform() as MemoryPlatform).mediaPicker.nextPick({ name: 'parte.jpg' });
+    await abrir(REVISADA);
+    await pestana('Workflow');
+    fireEvent.click(screen.getByRole('button', { name: 'Adjuntar' }));
+    fireEvent.click(await screen.findByText('Galería'));
+    expect(await screen.findByText(/^Documento: .*parte\.jpg$/)).toBeTruthy();
+    await elegir('Mover a', 'Reparación solicitada');
+    fireEvent.click(screen.getByRole('button', { name: 'Mover la incidencia' }));
+    expect(await screen.findByText('La incidencia pasa a Reparación solicitada')).toBeTruthy();
+    const [movimiento] = peticiones('PATCH', /avanzar-paso$/);
+    expect(JSON.parse(movimiento!.body)).toMatchObject({
+      paso_destino: 'reparacion_solicitada',
+      documento_url: expect.stringMatching(/^https?:\/\//),
+    });
+    expect(screen.getByText('Sin documento')).toBeTruthy();
+  });
+
   it('asks before leaving with closing notes typed', async () => {
     await abrir(REVISADA);
     await pestana('Workflow');
@@ -171,6 +191,42 @@ describe('the workflow tab', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
     expect(await screen.findByText('Hay cambios sin guardar')).toBeTruthy();
+  });
+});
+
+describe('the concierge of the community', () => {
+  const comoConserje = (id: number) =>
+    (AuthService.instance.user = { ...AuthService.instance.user!, id, perfil: 'Conserje' });
+
+  it('verifies the incident derived to them, and the card goes once it is repaired', async () => {
+    comoConserje(USUARIO_KARVENTO.id);
+    await abrir(DERIVADA);
+    await pestana('Workflow');
+    fireEvent.change(screen.getByLabelText('Notas (opcional)'), { target: { value: 'Cambiada' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Verificar: está resuelta' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Verificar' }));
+    expect(
+      await screen.findByText('Verificación guardada. La incidencia pasa a Reparación terminada.'),
+    ).toBeTruthy();
+    expect(
+      peticiones('POST', /verificar-conserje$/).map((r) => JSON.parse(r.body) as unknown),
+    ).toEqual([{ notas: 'Cambiada' }]);
+    expect(screen.queryByText('Verificación del conserje')).toBeNull();
+    // Concierges get no permission read: theirs comes from the incident.
+    expect(peticiones('GET', /\/workflow$/)).toEqual([]);
+  });
+
+  it('only looks at an incident assigned to another concierge', async () => {
+    comoConserje(999);
+    await abrir(DERIVADA);
+    await pestana('Workflow');
+    expect(screen.queryByText('Verificación del conserje')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cerrar incidencia' })).toBeNull();
+    expect(
+      screen.getByText(
+        'Esta incidencia está asignada a otro conserje: la avanza y la cierra él o la oficina. Aquí puede consultar el paso y el historial.',
+      ),
+    ).toBeTruthy();
   });
 });
 
