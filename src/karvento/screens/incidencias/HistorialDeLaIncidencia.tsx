@@ -50,12 +50,7 @@ export function HistorialDeLaIncidencia({
                     sx={{ bgcolor: ORO, color: 'white', fontWeight: 600 }}
                   />
                   {h.esRetroceso && (
-                    <UndoIcon
-                      role="img"
-                      aria-label="Retroceso"
-                      aria-hidden={false}
-                      sx={{ color: orange[800], fontSize: 18 }}
-                    />
+                    <UndoIcon titleAccess="Retroceso" sx={{ color: orange[800], fontSize: 18 }} />
                   )}
                   <Box sx={{ flex: 1 }} />
                   {h.canal && (

@@ -165,6 +165,24 @@ describe('the workflow tab', () => {
     ).toBeTruthy();
   });
 
+  it('takes the incident back once confirmed, and the history marks the step back', async () => {
+    await abrir(REVISADA);
+    await pestana('Workflow');
+    await elegir('Mover a', 'Volver a Recibida');
+    fireEvent.click(screen.getByRole('button', { name: 'Mover la incidencia' }));
+    expect(
+      await screen.findByText(
+        'La incidencia vuelve a "Recibida". Queda en el historial como retroceso.',
+      ),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Volver' }));
+    expect(await screen.findByText('La incidencia vuelve a Recibida')).toBeTruthy();
+    expect(peticiones('PATCH', /retroceder-paso$/)).toHaveLength(1);
+    await pestana('Historial');
+    const historial = within(screen.getByRole('tabpanel', { name: 'Historial' }));
+    expect(historial.getAllByRole('img', { name: 'Retroceso' })).toHaveLength(1);
+  });
+
   it('uploads the document of a move first and sends its address with the move', async () => {
     (platform() as MemoryPlatform).mediaPicker.nextPick({ name: 'parte.jpg' });
     await abrir(REVISADA);
