@@ -10,24 +10,19 @@ import {
   Divider,
   IconButton,
   LinearProgress,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
   Tooltip,
   Typography,
 } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
-import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
-import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { green, grey, orange, red } from '@mui/material/colors';
-import { useNavegador, useRuta, type Navegador } from '../../../navigation';
+import { useNavegador, useRuta } from '../../../navigation';
 import { platform } from '../../../platform';
 import type { PictureSource } from '../../../platform/mediaPicker/types';
 import { asegurarCamaraSiHaceFalta, esPermisoDenegado } from '../../../services/permisos';
+import { elegirOrigenAdjunto, OrigenAdjunto } from '../../../widgets/incidencias/adjuntos';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
 import { avisar } from '../../../widgets/incidencias/estilo';
 import { usePantallaDePermisos } from '../../../widgets/permisosDePantalla';
@@ -247,8 +242,9 @@ export function WorkflowDeLaIncidencia({
   };
 
   const elegirFoto = async (): Promise<string | null> => {
-    const fuente = await elegirFuente(navegador);
-    if (fuente === undefined) return null;
+    const origen = await elegirOrigenAdjunto(navegador, ORO, { conVideos: false });
+    if (origen === undefined) return null;
+    const fuente: PictureSource = origen === OrigenAdjunto.fotoCamara ? 'camera' : 'gallery';
     if (!(await asegurarCamaraSiHaceFalta(permisos, fuente, { para: 'hacer la foto' })))
       return null;
     try {
@@ -519,24 +515,4 @@ function GaugeSla({ relleno, color, consumido, horas }: ReturnType<typeof gaugeS
       </Box>
     </Box>
   );
-}
-
-/** Camera or gallery; nothing when the sheet is closed. */
-function elegirFuente(navegador: Navegador): Promise<PictureSource | undefined> {
-  return navegador.showBottomSheet<PictureSource>((cerrar) => (
-    <List aria-label="Origen de la foto" sx={{ pb: 'env(safe-area-inset-bottom)' }}>
-      <ListItemButton onClick={() => cerrar('camera')}>
-        <ListItemIcon>
-          <PhotoCameraIcon sx={{ color: ORO }} />
-        </ListItemIcon>
-        <ListItemText primary="Cámara" />
-      </ListItemButton>
-      <ListItemButton onClick={() => cerrar('gallery')}>
-        <ListItemIcon>
-          <PhotoLibraryIcon sx={{ color: ORO }} />
-        </ListItemIcon>
-        <ListItemText primary="Galería" />
-      </ListItemButton>
-    </List>
-  ));
 }
