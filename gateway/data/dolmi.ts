@@ -1,4 +1,6 @@
-/** Demo data of the Dolmi API: open inspection reports of the demo technician and their catalogues. */
+/** Demo data of the Dolmi API: open inspection reports of the demo technicians and their catalogues. */
+import { assetsDemoDolmi, informesDemoDolmi } from './dolmiInformes.ts';
+
 export type RegistroDolmi = Record<string, unknown>;
 
 /** The demo user with Dolmi (luis.martin@example.com). */
@@ -31,6 +33,7 @@ export function datosInicialesDolmi(): DatosDolmi {
       { iid: 4001, contrato: 7001, visitador_id: VISITADOR_DOLMI, estatus_informe_id: 2, direccion: 'C/ Mayor 3, 2º B', observaciones: '' },
       { iid: 4002, contrato: 0, visitador_id: VISITADOR_DOLMI, estatus_informe_id: 2, direccion: 'Av. del Río 14, 1º A', observaciones: '' },
       { iid: 3990, contrato: 7001, visitador_id: VISITADOR_DOLMI, estatus_informe_id: 5, fecha_visado: '2025-11-04T10:00:00', direccion: 'C/ Mayor 3, 2º B' },
+      ...informesDemoDolmi(),
     ],
     filas: {
       'informes-convivientes': [{ iid: 5001, informe_id: 4001, nombre: 'Rosa', apellidos: 'Gil Pardo' }],
@@ -50,7 +53,7 @@ export function datosInicialesDolmi(): DatosDolmi {
     },
     comunidades: [{ iid: 801, nombre: 'Comunidad Mayor 3' }],
     inmuebles: [{ iid: 9001, contrato_id: 7001, comunidad_id: 801, direccion: 'C/ Mayor 3, 2º B' }],
-    assets: [],
+    assets: assetsDemoDolmi(),
     siguienteId: 70_000,
   };
 }

@@ -1,0 +1,164 @@
+/**
+ * Demo inspection reports of the Dolmi technician (pablo.rey@example.com): open ones on three
+ * contracts, one finished, two certified on the first contract, and their report files.
+ */
+type RegistroDolmi = Record<string, unknown>;
+
+/** The Dolmi-only demo user. */
+export const TECNICO_DOLMI = 107;
+
+const sistema = (
+  calle: string,
+  numero: string,
+  piso: string,
+  letra: string,
+  poblacion: string,
+) => ({
+  calle_sys: calle,
+  numero_sys: numero,
+  piso_sys: piso,
+  letra_sys: letra,
+  sys_direccion: `${calle} ${numero}, ${piso}º ${letra}`,
+  sys_poblacion: poblacion,
+  sys_provincia: 'Zaragoza',
+});
+
+export function informesDemoDolmi(): RegistroDolmi[] {
+  return [
+    {
+      iid: 4101,
+      tipo_informe_id: 1,
+      tipo_informe_verificacion: 'Verificación 3',
+      expediente: 'EXP-2026-0311',
+      matricula: 'M-0412',
+      contrato: 7101,
+      visitador_id: TECNICO_DOLMI,
+      estatus_informe_id: 2,
+      fecha_inspeccion: '2026-12-28T10:30:00',
+      fecha_entrega: '2027-01-15',
+      tipo_ficha: 'Ocupación',
+      ...sistema('C/ Predicadores', '21', '3', 'B', 'Zaragoza'),
+      sys_inmueble: 'INM-21-3B',
+      sys_matricula: 'M-0412',
+      sys_titular_nombre: 'Carmen',
+      sys_titular_apellidos: 'Lafuente Gil',
+      sys_titular_dni: '17000001A',
+      devengo_anterior: '1.234,56 €',
+      cobro_anterior: 1100,
+      observaciones_solicitud: 'Comprobar si la titular sigue en la vivienda.',
+      observaciones: '',
+    },
+    {
+      iid: 4102,
+      tipo_informe_id: 1,
+      tipo_informe_verificacion: 'Verificación 1',
+      expediente: 'EXP-2026-0340',
+      contrato: 7102,
+      visitador_id: TECNICO_DOLMI,
+      estatus_informe_id: 1,
+      tipo_ficha: 'Ocupación',
+      ...sistema('Av. de Cataluña', '102', '1', 'A', 'Zaragoza'),
+      sys_titular_nombre: 'Jesús',
+      sys_titular_apellidos: 'Marco Pina',
+      observaciones: '',
+    },
+    {
+      iid: 4103,
+      tipo_informe_id: 2,
+      tipo_informe_verificacion: 'Verificación 1',
+      expediente: 'EXP-2026-0355',
+      contrato: 0,
+      visitador_id: TECNICO_DOLMI,
+      estatus_informe_id: 3,
+      fecha_inspeccion: '2026-12-20T17:05:00',
+      tipo_ficha: 'Vacante',
+      sys_direccion: 'C/ San Pablo 40, bajo',
+      sys_poblacion: 'Utebo',
+      sys_provincia: 'Zaragoza',
+      observaciones: '',
+    },
+    {
+      iid: 4104,
+      tipo_informe_id: 1,
+      tipo_informe_verificacion: 'Verificación 2',
+      contrato: 7103,
+      visitador_id: TECNICO_DOLMI,
+      estatus_informe_id: 4,
+      fecha_inspeccion: '2026-12-02T09:00:00',
+      ...sistema('C/ Delicias', '8', '2', 'C', 'Zaragoza'),
+      visita_atendida: true,
+      observaciones: 'Titular presente.',
+    },
+    {
+      iid: 4090,
+      tipo_informe_id: 1,
+      tipo_informe_verificacion: 'Verificación 2',
+      contrato: 7101,
+      visitador_id: TECNICO_DOLMI,
+      estatus_informe_id: 5,
+      fecha_inspeccion: '2026-06-10T11:00:00',
+      fecha_visado: '2026-06-20T12:00:00',
+      ...sistema('C/ Predicadores', '21', '3', 'B', 'Zaragoza'),
+      titular_vis: true,
+      observaciones: 'Vivienda habitada por la titular.',
+    },
+    {
+      iid: 4080,
+      tipo_informe_id: 1,
+      tipo_informe_verificacion: 'Verificación 1',
+      contrato: 7101,
+      visitador_id: TECNICO_DOLMI,
+      estatus_informe_id: 6,
+      fecha_inspeccion: '2025-11-03T10:00:00',
+      fecha_visado: '2025-11-15T09:30:00',
+      ...sistema('C/ Predicadores', '21', '3', 'B', 'Zaragoza'),
+      observaciones: '',
+    },
+  ];
+}
+
+const archivo = (
+  iid: number,
+  entidad: number,
+  id: number,
+  extra: RegistroDolmi,
+): RegistroDolmi => ({
+  iid,
+  entity_type: entidad,
+  entity_id: id,
+  s3_key: `demo/${iid}`,
+  cloudfront_url: `/__storage/objetos/demo/${iid}`,
+  uploaded_by: TECNICO_DOLMI,
+  uploaded_at: '2026-06-20T12:00:00',
+  ...extra,
+});
+
+/** A visit PDF of each version of the open report, and the photos of the certified one. */
+export function assetsDemoDolmi(): RegistroDolmi[] {
+  return [
+    archivo(60001, 3, 4101, {
+      asset_type_name: 'informe_pdf_visita',
+      asset_titulo: 'Visita 1',
+      filename: 'visita_1.pdf',
+      content_type: 'application/pdf',
+    }),
+    archivo(60002, 3, 4101, {
+      asset_type_name: 'informe_pdf_visita',
+      asset_titulo: 'Visita 2',
+      filename: 'visita_2.pdf',
+      content_type: 'application/pdf',
+    }),
+    archivo(60003, 3, 4090, {
+      asset_type: 29,
+      asset_titulo: 'Fachada',
+      filename: 'fachada.jpg',
+      content_type: 'image/jpeg',
+    }),
+    archivo(60004, 3, 4090, {
+      asset_type: 29,
+      asset_titulo: 'Cocina',
+      filename: 'cocina.jpg',
+      content_type: 'image/jpeg',
+    }),
+  ];
+}
