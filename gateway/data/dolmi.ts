@@ -1,5 +1,5 @@
 /** Demo data of the Dolmi API: open inspection reports of the demo technicians and their catalogues. */
-import { assetsDemoDolmi, informesDemoDolmi } from './dolmiInformes.ts';
+import { assetsDemoDolmi, catalogosDemoDolmi, filasDemoDolmi, informesDemoDolmi } from './dolmiInformes.ts';
 
 export type RegistroDolmi = Record<string, unknown>;
 
@@ -27,6 +27,13 @@ export const COLECCIONES = [
   'tramites-documentos',
 ] as const;
 
+/** Each list of `extra` after the list of the same name in `base`. */
+function juntar(base: Record<string, RegistroDolmi[]>, extra: Record<string, RegistroDolmi[]>): Record<string, RegistroDolmi[]> {
+  const junto = { ...base };
+  for (const [k, filas] of Object.entries(extra)) junto[k] = [...(junto[k] ?? []), ...filas];
+  return junto;
+}
+
 export function datosInicialesDolmi(): DatosDolmi {
   return {
     informes: [
@@ -35,7 +42,7 @@ export function datosInicialesDolmi(): DatosDolmi {
       { iid: 3990, contrato: 7001, visitador_id: VISITADOR_DOLMI, estatus_informe_id: 5, fecha_visado: '2025-11-04T10:00:00', direccion: 'C/ Mayor 3, 2º B' },
       ...informesDemoDolmi(),
     ],
-    filas: {
+    filas: juntar({
       'informes-convivientes': [{ iid: 5001, informe_id: 4001, nombre: 'Rosa', apellidos: 'Gil Pardo' }],
       'informes-documentos-entrega': [],
       'informes-conclusiones': [],
@@ -43,14 +50,14 @@ export function datosInicialesDolmi(): DatosDolmi {
       llamadas: [],
       tramites: [{ iid: 6001, entity_type: 3, entity_id: 7001, tramite_tipo_id: 1 }],
       'tramites-documentos': [{ iid: 6101, tramite_iid: 6001, titulo: 'Justificante de pago', asset_type: 12, asset_iid: null }],
-    },
-    catalogos: {
+    }, filasDemoDolmi()),
+    catalogos: juntar({
       'documentos-entrega-tipos': [{ iid: 1, nombre: 'Contrato firmado', activo: true, orden: 1 }],
       'conclusiones-tipos': [{ iid: 1, nombre: 'Vivienda habitada', activo: true, orden: 1 }],
       'llamadas-subtrazas': [{ iid: 1, subtraza_name: 'Concertar visita' }],
       'tramites-tipos': [{ iid: 1, nombre: 'Subrogación' }],
       'tramites-tipos-docs': [{ iid: 1, tramite_tipo_id: 1, titulo: 'Justificante de pago', asset_type: 12 }],
-    },
+    }, catalogosDemoDolmi()),
     comunidades: [{ iid: 801, nombre: 'Comunidad Mayor 3' }],
     inmuebles: [{ iid: 9001, contrato_id: 7001, comunidad_id: 801, direccion: 'C/ Mayor 3, 2º B' }],
     assets: assetsDemoDolmi(),

@@ -162,3 +162,88 @@ export function assetsDemoDolmi(): RegistroDolmi[] {
     }),
   ];
 }
+
+/** The rows of the open report 4101, by the path that lists them. */
+export function filasDemoDolmi(): Record<string, RegistroDolmi[]> {
+  return {
+    'informes-convivientes': [
+      {
+        iid: 5101,
+        informe_id: 4101,
+        informe_iid: 4101,
+        orden: 1,
+        titular_uc: true,
+        nombre: 'Carmen',
+        apellidos: 'Lafuente Gil',
+        parentezco: 'Titular',
+        dni: '17000001A',
+      },
+      {
+        iid: 5102,
+        informe_id: 4101,
+        informe_iid: 4101,
+        orden: 2,
+        titular_uc: false,
+        nombre: 'Hugo',
+        apellidos: 'Lafuente Gil',
+        parentezco: 'Hijo',
+      },
+    ],
+    'informes-conclusiones': [
+      { iid: 5201, informe_iid: 4101, tipo_iid: 1, aplica: true, observaciones: null },
+    ],
+    'informes-documentos-entrega': [
+      {
+        iid: 5301,
+        informe_iid: 4101,
+        tipo_iid: 1,
+        entregado: true,
+        firmado_compromiso: false,
+        recibido: false,
+        reconoce_deuda: false,
+        entregado_a: 'Carmen Lafuente',
+      },
+    ],
+    visitas: [
+      {
+        iid: 5401,
+        informe_iid: 4101,
+        observaciones: 'Nadie en casa',
+        fecha: '2026-12-21T18:00:00',
+        estatus_visita: 2,
+        creado_por_name: 'Pablo Rey Castro',
+        created_at: '2026-12-21T18:05:00',
+      },
+    ],
+    llamadas: [
+      {
+        iid: 5501,
+        informe_iid: 4101,
+        subtraza_id: 1,
+        subtraza_name: 'Concertar visita',
+        observaciones: 'Cita el 28',
+        fecha: '2026-12-22T09:15:00',
+        creado_por_name: 'Pablo Rey Castro',
+      },
+    ],
+  };
+}
+
+/** Catalogue rows beyond the first ones: an inactive type shows that the client drops it. */
+export function catalogosDemoDolmi(): Record<string, RegistroDolmi[]> {
+  return {
+    'documentos-entrega-tipos': [
+      { iid: 2, nombre: 'Compromiso de pago', activo: true, orden: 2 },
+      { iid: 3, nombre: 'Carta de requerimiento', activo: false, orden: 3 },
+    ],
+    'conclusiones-tipos': [
+      { iid: 2, nombre: 'Ocupación irregular', activo: true, orden: 2 },
+      { iid: 3, nombre: 'Vivienda vacía', activo: 1, orden: 3 },
+      { iid: 4, nombre: 'Uso indebido (antiguo)', activo: 0, orden: 4 },
+    ],
+    'llamadas-subtrazas': [
+      { iid: 2, subtraza_name: 'Recordar documentación' },
+      { iid: 3, subtraza_name: 'Sin respuesta' },
+    ],
+  };
+}

@@ -46,12 +46,6 @@ export function _texto(valor: unknown): string | null {
   return typeof valor === 'object' ? JSON.stringify(valor) : String(valor);
 }
 
-/** The value's text parsed as a whole integer: texts and integers give their number. */
-export function _enteroDeTexto(valor: unknown): number | null {
-  if (typeof valor === 'number') return Number.isInteger(valor) ? valor : null;
-  return typeof valor === 'string' ? _entero(valor) : null;
-}
-
 /** A JSON integer; null when absent or null; any other kind fails the read. */
 export function _enteroEstricto(valor: unknown, clave = 'valor'): number | null {
   if (valor === undefined || valor === null) return null;
@@ -178,4 +172,18 @@ export type Camello<S extends string> = S extends `${infer H}_${infer T}`
 
 export function camello<S extends string>(clave: S): Camello<S> {
   return clave.replace(/_([a-zA-Z0-9])/g, (_m, c: string) => c.toUpperCase()) as Camello<S>;
+}
+
+/**
+ * The base of a record whose fields are given as one object: each missing field takes its
+ * value in `vacio`, so a screen can build a new record from the fields it knows.
+ */
+export function conCampos<T extends object>(vacio: T): new (campos?: Partial<T>) => Readonly<T> {
+  return class {
+    constructor(campos: Partial<T> = {}) {
+      Object.assign(this, vacio);
+      for (const [k, v] of Object.entries(campos))
+        if (v !== undefined) Object.assign(this, { [k]: v });
+    }
+  } as new (campos?: Partial<T>) => Readonly<T>;
 }
