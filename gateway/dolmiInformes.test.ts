@@ -52,3 +52,17 @@ describe('Dolmi reports of the double', () => {
     );
   });
 });
+
+describe('Dolmi procedures of the double', () => {
+  it('finds a procedure by its entity and creates one procedure per contract', async () => {
+    const token = await doble.entrar(USUARIO_DOLMI);
+    const hallado = await doble.pedir(token, 'GET', `${D}/tramites?entity_type=3&entity_id=7101`);
+    expect((hallado.json.items as { iid: number }[]).map((t) => t.iid)).toEqual([6201]);
+    const cuerpo = { tramite_tipo_iid: 3, entity_type_iid: 3, entity_id: 7103, estado: 'abierto' };
+    const creado = await doble.pedir(token, 'POST', `${D}/tramites`, cuerpo);
+    expect(creado).toMatchObject({ status: 201, json: { tramite_tipo_nombre: 'Renuncia' } });
+    expect((await doble.pedir(token, 'POST', `${D}/tramites`, cuerpo)).status).toBe(409);
+    const fila = { tramite_iid: 1, asset_type_iid: 16, orden: 1, obligado: 1, validado: 0 };
+    expect((await doble.pedir(token, 'POST', `${D}/tramites-documentos`, fila)).status).toBe(404);
+  });
+});

@@ -247,3 +247,64 @@ export function catalogosDemoDolmi(): Record<string, RegistroDolmi[]> {
     ],
   };
 }
+
+/**
+ * Procedures of the technician's contracts: 7101 has a subrogation whose creation stopped after
+ * two of the five documents its type asks for (so "Preparar" has rows to complete); 7102 and 7103 have none.
+ */
+export function tramitesDemoDolmi(): Record<string, RegistroDolmi[]> {
+  const fila = (iid: number, asset_type_iid: number, orden: number, extra: RegistroDolmi = {}) => ({
+    iid,
+    tramite_iid: 6201,
+    asset_type_iid,
+    orden,
+    obligado: 1,
+    validado: 0,
+    asset_iid: null,
+    ...extra,
+  });
+  return {
+    tramites: [
+      {
+        iid: 6201,
+        entity_type_iid: 3,
+        entity_id: 7101,
+        tramite_tipo_iid: 1,
+        tramite_tipo_nombre: 'Subrogación',
+        estado: 'abierto',
+      },
+    ],
+    'tramites-documentos': [
+      fila(6301, 10, 1, { asset_iid: 60010, fecha_recepcion: '2026-12-20T10:00:00', validado: 1 }),
+      fila(6302, 12, 2),
+    ],
+  };
+}
+
+/** The procedure types and what each asks for, beyond the first type's first document. */
+export function catalogosTramitesDemoDolmi(): Record<string, RegistroDolmi[]> {
+  const doc = (iid: number, tipo: number, asset_type_iid: number, orden: number, obligado = 1) => ({
+    iid,
+    tramite_tipo_iid: tipo,
+    asset_type_iid,
+    orden,
+    obligado,
+  });
+  return {
+    'tramites-tipos': [
+      { iid: 2, nombre: 'Venta', grupo: 'Venta' },
+      { iid: 3, nombre: 'Renuncia', grupo: 'Cambio de titular' },
+    ],
+    'tramites-tipos-docs': [
+      doc(2, 1, 10, 1),
+      doc(3, 1, 12, 2),
+      doc(4, 1, 4, 3),
+      doc(5, 1, 5, 4, 0),
+      doc(6, 2, 23, 1),
+      doc(7, 2, 24, 2),
+      doc(8, 2, 25, 3),
+      doc(9, 3, 16, 1),
+      doc(10, 3, 17, 2, 0),
+    ],
+  };
+}

@@ -14,6 +14,13 @@ import {
   propuestaClonarInforme,
   ultimoInformeVisado,
 } from './informesDolmi';
+import {
+  fetchTramiteDelContrato,
+  fetchTramiteDocumentos,
+  fetchTramitesTiposDocs,
+  prepararTramiteDelContrato,
+  tramiteIncompleto,
+} from './tramitesDolmi';
 
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
@@ -59,6 +66,31 @@ describe('report children', () => {
       'Vivienda habitada',
       'Ocupación irregular',
       'Vivienda vacía',
+    ]);
+  });
+});
+
+describe('contract procedures', () => {
+  const requisitos = async (tipo: number) =>
+    (await fetchTramitesTiposDocs())
+      .filter((d) => d.tramite_tipo_iid === tipo)
+      .sort((a, b) => Number(a.orden ?? 0) - Number(b.orden ?? 0));
+
+  it('completes the procedure whose creation stopped halfway, and prepares a new one', async () => {
+    const subrogacion = await requisitos(1);
+    const tramite = (await fetchTramiteDelContrato(7101))!;
+    expect(tramiteIncompleto(subrogacion, await fetchTramiteDocumentos(6201))).toBe(true);
+    expect(await prepararTramiteDelContrato(7101, 1, subrogacion)).toEqual(tramite);
+    const filas = await fetchTramiteDocumentos(6201);
+    expect(filas.map((f) => f.asset_type_iid).sort((a, b) => Number(a) - Number(b))).toEqual([
+      4, 5, 10, 12, 22,
+    ]);
+    expect(tramiteIncompleto(subrogacion, filas)).toBe(false);
+
+    const venta = await prepararTramiteDelContrato(7102, 2, await requisitos(2));
+    expect(venta).toMatchObject({ entity_id: 7102, tramite_tipo_nombre: 'Venta' });
+    expect((await fetchTramiteDocumentos(Number(venta.iid))).map((f) => f.asset_type_iid)).toEqual([
+      23, 24, 25,
     ]);
   });
 });
