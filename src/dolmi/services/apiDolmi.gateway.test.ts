@@ -7,6 +7,17 @@ import { installPlatform } from '../../platform';
 import { WebHttp } from '../../platform/http/web';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
+import {
+  createFichaDolmi,
+  createSuministroComunidad,
+  fetchComunidadById,
+  fetchComunidades,
+  fetchContactosByComunidadId,
+  fetchFichaDolmiByComunidadId,
+  fetchSuministrosByComunidadId,
+  fetchTiposSuministroComunidad,
+  updateFichaDolmi,
+} from './comunidadesDolmi';
 import { fetchConvivientes, fetchTiposConclusiones, fetchVisitas } from './hijosInformeDolmi';
 import {
   clonarInforme,
@@ -92,5 +103,48 @@ describe('contract procedures', () => {
     expect((await fetchTramiteDocumentos(Number(venta.iid))).map((f) => f.asset_type_iid)).toEqual([
       23, 24, 25,
     ]);
+  });
+});
+
+describe('communities', () => {
+  it('lists the communities and reads one with its contacts, supplies and file', async () => {
+    const lista = await fetchComunidades(200);
+    expect(lista.items.map((c) => c.displayName)).toContain('Predicadores 21');
+    const comunidad = (await fetchComunidadById(811))!;
+    expect([comunidad.displayCode, comunidad.formalizada, comunidad.poblacionName]).toEqual([
+      'H50111111',
+      true,
+      'Zaragoza',
+    ]);
+    expect((await fetchContactosByComunidadId(811)).map((c) => c.displayRole)).toEqual([
+      'Presidente',
+      'Administrador',
+    ]);
+    expect(
+      (await fetchSuministrosByComunidadId(811)).map((s) => [s.tipoSuministroName, s.estado]),
+    ).toEqual([
+      ['ascensores', true],
+      ['agua', false],
+    ]);
+    expect((await fetchFichaDolmiByComunidadId(811))?.tieneSeguro).toBe(true);
+    expect(await fetchComunidadById(999)).toBeNull();
+  });
+
+  it('creates the file of a community without one and changes it field by field, and adds a supply row', async () => {
+    expect(await fetchFichaDolmiByComunidadId(812)).toBeNull();
+    const ficha = (await createFichaDolmi({ comunidad_id: 812, tiene_seguro: true }))!;
+    await updateFichaDolmi(ficha.iid, { comunidad_id: 812, conservacion: 'Buena' });
+    expect(await fetchFichaDolmiByComunidadId(812)).toMatchObject({
+      tieneSeguro: true,
+      conservacion: 'Buena',
+    });
+    const [, , cubierta] = await fetchTiposSuministroComunidad();
+    const fila = await createSuministroComunidad({
+      aplica: true,
+      tipo_suministro: cubierta!.iid,
+      comunidad_id: 812,
+      numero_orden: 3,
+    });
+    expect(fila).toMatchObject({ aplica: true, tipoSuministroName: 'estado_de_CUBIERTA' });
   });
 });
