@@ -11,6 +11,7 @@ import { rutasInformesDolmi } from './dolmiInformes.ts';
 import { rutasTramitesDolmi } from './dolmiTramites.ts';
 import { rutasComunidadesDolmi } from './dolmiComunidades.ts';
 import { rutasContactosDolmi } from './dolmiContactos.ts';
+import { rutasContratosDolmi } from './dolmiContratos.ts';
 import { cuerpo, filtrar, idDe, NO_OBJETO, noEncontrado, rutaD, type Manejador } from './dolmiComun.ts';
 
 export { datosDolmi } from './dolmiComun.ts';
@@ -99,6 +100,7 @@ export const rutasDolmi: readonly Ruta[] = [
   ...rutasTramitesDolmi,
   ...rutasComunidadesDolmi,
   ...rutasContactosDolmi,
+  ...rutasContratosDolmi,
   ...COLECCIONES.flatMap(coleccion),
   ...['documentos-entrega-tipos', 'conclusiones-tipos', 'llamadas-subtrazas', 'tramites-tipos', 'tramites-tipos-docs'].map(
     (nombre) => rutaD('GET', `/${nombre}`, (_p, d) => json(200, { items: d.catalogos[nombre] ?? [] })),

@@ -189,3 +189,106 @@ export function catalogosEntidadesDemoDolmi(): Record<string, RegistroDolmi[]> {
     ],
   };
 }
+
+/** The technician's three contracts (and the one of the older demo report), and two registrations. */
+export function contratosDemoDolmi(): Record<string, RegistroDolmi[]> {
+  const contrato = (iid: number, extra: RegistroDolmi) => ({
+    iid,
+    regimen_id: 1,
+    regimen_name: 'Alquiler social',
+    contrato_status: 1,
+    contrato_status_name: 'Vigente',
+    contrato_bloqueado: false,
+    comunidad_name: 'Predicadores 21',
+    ...ZARAGOZA,
+    codigo_matricula: 'M-0412',
+    ...extra,
+  });
+  return {
+    contratos: [
+      contrato(7101, {
+        cuenta: '100071',
+        nombre_inquilino: 'Carmen Lafuente Gil',
+        renta_mensual: 212.4,
+        deuda_total: 1234.56,
+        direccion: 'C/ Predicadores 21, 3º B',
+        inmueble: 'INM-21-3B',
+        comunidad_id: 811,
+      }),
+      contrato(7102, {
+        cuenta: '100072',
+        nombre_inquilino: 'Jesús Marco Pina',
+        renta_mensual: '198.00',
+        deuda_total: 0,
+        direccion: 'C/ Predicadores 21, 1º A',
+        inmueble: 'INM-21-1A',
+        comunidad_id: 811,
+      }),
+      contrato(7103, {
+        cuenta: '100073',
+        nombre_inquilino: 'Lucía Ferrer Sanz',
+        renta_mensual: 240,
+        deuda_total: 480,
+        contrato_status: 2,
+        contrato_status_name: 'En revisión',
+        contrato_bloqueado: true,
+        direccion: 'C/ Delicias 8, 2º C',
+        inmueble: 'INM-8-2C',
+        comunidad_name: 'Delicias 8',
+        comunidad_id: 812,
+        codigo_matricula: 'M-0520',
+      }),
+      contrato(7001, {
+        cuenta: '100001',
+        direccion: 'C/ Mayor 3, 2º B',
+        comunidad_name: 'Comunidad Mayor 3',
+        comunidad_id: 801,
+        codigo_matricula: '',
+      }),
+    ],
+    matriculas: [
+      {
+        iid: 41,
+        codigo: 'M-0412',
+        direccion: 'C/ Predicadores 21',
+        alias: 'Predicadores',
+        provincia: 'Zaragoza',
+        comunidad_name: 'Predicadores 21',
+        comunidad_id: 811,
+        tipo: 'Edificio',
+        fase: 'Puesta en marcha',
+        inmuebles: 24,
+        anio_entrega: '2019-01-01',
+        fecha_titulo: '2021-03-05T00:00:00',
+        fecha_constituida: '2021-09-01',
+        dias_entre_titulo_y_constituida: 180,
+        procede_constitucion: 'Sí',
+        cumple_sla_constitucion: 'Sí',
+        tipo_matricula: 'Comunidad',
+      },
+      {
+        iid: 52,
+        codigo: 'M-0520',
+        direccion: 'C/ Delicias 8',
+        alias: '',
+        provincia: 'Zaragoza',
+        comunidad_name: '',
+        tipo: 'Edificio',
+        fase: 'Constitución',
+        inmuebles: 12,
+        fecha_titulo: 'pendiente',
+        tipo_matricula: 'Promoción',
+      },
+    ],
+  };
+}
+
+export function catalogosContratosDemoDolmi(): Record<string, RegistroDolmi[]> {
+  return {
+    'contratos-status': [
+      { iid: 1, contrato_status: 'Vigente' },
+      { iid: 2, contrato_status: 'En revisión' },
+      { iid: 3, contrato_status: 'Resuelto' },
+    ],
+  };
+}

@@ -18,7 +18,23 @@ import {
   fetchTiposSuministroComunidad,
   updateFichaDolmi,
 } from './comunidadesDolmi';
-import { fetchConvivientes, fetchTiposConclusiones, fetchVisitas } from './hijosInformeDolmi';
+import {
+  createContacto,
+  createVisita,
+  fetchContactosContratos,
+  fetchContactosTipos,
+  fetchContratos,
+  fetchInmuebles,
+  fetchMatriculas,
+  updateContrato,
+  updateVisita,
+} from './entidadesDolmi';
+import {
+  DolmiVisita,
+  fetchConvivientes,
+  fetchTiposConclusiones,
+  fetchVisitas,
+} from './hijosInformeDolmi';
 import {
   clonarInforme,
   fetchInformes,
@@ -146,5 +162,43 @@ describe('communities', () => {
       numero_orden: 3,
     });
     expect(fila).toMatchObject({ aplica: true, tipoSuministroName: 'estado_de_CUBIERTA' });
+  });
+});
+
+describe('contacts, contracts, registrations and dwellings', () => {
+  it('finds the contracts of a registration, changes one and reads its contacts and dwelling', async () => {
+    const contratos = await fetchContratos(undefined, 'M-0412', undefined, 'Zaragoza');
+    expect(contratos.items.map((c) => c.iid)).toEqual([7101, 7102]);
+    expect(contratos.items[1]!.rentaMensual).toBe(198);
+    expect(
+      (await updateContrato(7103, { contrato_bloqueado: false, anexos: 'Anexo I' }))?.anexos,
+    ).toBe('Anexo I');
+    const [tipo] = await fetchContactosTipos();
+    await createContacto({
+      nombre: 'Marta Ferrer',
+      tipo_contacto: tipo!.iid,
+      entidad_tipo: 3,
+      entidad_id: 7103,
+    });
+    expect(
+      (await fetchContactosContratos(7103)).items.map((c) => [c.nombre, c.tipoContactoName]),
+    ).toEqual([['Marta Ferrer', 'Presidente']]);
+    const [vivienda] = (await fetchInmuebles(1, { contratoId: 7101 })).items;
+    expect([vivienda!.iid, vivienda!.comunidadId]).toEqual([9101, 811]);
+    const matriculas = await fetchMatriculas(null, null, 'predicadores');
+    expect([matriculas.total, matriculas.items[0]!.fechaTitulo]).toEqual([1, '05/03/2021']);
+  });
+
+  it('logs a visit of a community and changes it', async () => {
+    const visita = await createVisita(
+      new DolmiVisita({ entidadTipoId: 1, entidadId: 811, observaciones: 'Portal' }),
+    );
+    await updateVisita(
+      visita.iid!,
+      new DolmiVisita({ ...visita, observaciones: 'Portal revisado' }),
+    );
+    expect(
+      (await fetchVisitas({ entidadTipo: 1, entidadId: 811 })).map((v) => v.observaciones),
+    ).toEqual(['Portal revisado']);
   });
 });

@@ -54,6 +54,8 @@ export interface OperacionDolmi extends OpcionesDePeticion {
   aceptados?: readonly number[];
   /** A 404 is an answer with nothing in it, not a failure. */
   vacio404?: boolean;
+  /** Any status but 200 is an answer with nothing in it: the operation never fails on a status. */
+  vacioSiNo200?: boolean;
 }
 
 /** The answer of an operation once its status passed; null for a 404 that is no failure. */
@@ -64,6 +66,7 @@ async function respuesta(
 ): Promise<HttpResponse | null> {
   const r = await pedirDolmi(metodo, ruta, op);
   if (op.vacio404 && r.status === 404) return null;
+  if (op.vacioSiNo200 && r.status !== 200) return null;
   exigir(r, op.aceptados ?? [200], op.error);
   return r;
 }
