@@ -1,0 +1,241 @@
+/** The "Visita" tab of the onboarding report: 55 answers about the visit, saved with it. */
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Box, Button, TextField, Typography } from '@mui/material';
+import { useNavegador, useRuta } from '../../navigation';
+import { mensajeDeError } from '../../utils/mensajeDeError';
+import { elegirFecha } from '../../widgets/DialogoDeFecha';
+import type { TabQueGuarda } from '../services/editorInforme';
+import { fechaVisibleVixt28 } from '../services/fechasVixt28';
+import { Vixt28ApiService } from '../services/Vixt28ApiService';
+import {
+  cuerpoDeVisita,
+  etiquetaDeNota,
+  GRUPOS_VISITA,
+  pintar,
+  type CampoVisita,
+  type EstadoVisita,
+} from '../services/visita';
+import { Desplegable } from './camposInforme';
+import { Cargando, FalloConReintentar } from './estadosDeCarga';
+import { useGuardadoUnico, useUltimo } from './useGuardadoUnico';
+
+const SI_NO_NA = [
+  ['si', 'Sí'],
+  ['no', 'No'],
+  ['na', 'N/A'],
+] as const;
+
+const VACIO: EstadoVisita = {
+  valores: {},
+  textos: {},
+  fecha: null,
+  guardada: false,
+  precargados: [],
+  opciones: {},
+};
+
+const tarjeta = {
+  bgcolor: '#fff',
+  border: '1px solid #e0e0e0',
+  borderRadius: 2,
+  p: 2,
+  mb: 2,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 2,
+} as const;
+
+export function Vixt28VisitaTab({
+  informeId,
+  ref,
+}: {
+  informeId: number;
+  ref?: Ref<TabQueGuarda>;
+}) {
+  const { mounted } = useRuta();
+  const navegador = useNavegador();
+  const api = Vixt28ApiService.instance;
+  const [cargando, setCargando] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [e, setE] = useState<EstadoVisita>(VACIO);
+  const actual = useUltimo(e);
+  const tocado = useRef(false);
+  const listo = useRef(false);
+
+  async function cargar() {
+    listo.current = false;
+    setCargando(true);
+    setError(null);
+    try {
+      const r = await api.fetchVisitaOnboarding(informeId);
+      if (!mounted()) return;
+      setE(pintar(r, actual.current.textos));
+      listo.current = true;
+    } catch (err) {
+      if (!mounted()) return;
+      setError(mensajeDeError(err, 'cargar la visita'));
+    }
+    setCargando(false);
+  }
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void cargar();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const guardar = useGuardadoUnico(async () => {
+    if (!listo.current) return;
+    const r = await api.guardarVisitaOnboarding(informeId, cuerpoDeVisita(actual.current));
+    tocado.current = false;
+    if (mounted()) setE(pintar(r, actual.current.textos));
+  });
+
+  useImperativeHandle(ref, () => ({ guardar, hayCambios: () => tocado.current }), [guardar]);
+
+  const poner = (de: 'valores' | 'textos', k: string, v: string) => {
+    tocado.current = true;
+    setE((x) => ({ ...x, [de]: { ...x[de], [k]: v } }));
+  };
+
+  const etiqueta = (f: CampoVisita) =>
+    e.precargados.includes(f.clave) ? `${f.etiqueta} · de la plataforma` : f.etiqueta;
+
+  const texto = (k: string, label: string, props: Record<string, unknown> = {}, max?: number) => (
+    <TextField
+      key={k}
+      size="small"
+      fullWidth
+      label={label}
+      value={e.textos[k] ?? ''}
+      onChange={(ev) => poner('textos', k, ev.target.value)}
+      slotProps={{ htmlInput: { ...(max ? { maxLength: max } : {}), ...props } }}
+    />
+  );
+
+  async function elegirDia() {
+    const d = await elegirFecha({
+      navegador,
+      titulo: 'Fecha de la visita',
+      inicial: e.fecha ?? new Date(),
+      min: new Date(2020, 0, 1),
+      max: new Date(2100, 0, 1),
+    });
+    if (d && mounted()) {
+      tocado.current = true;
+      setE((x) => ({ ...x, fecha: d }));
+    }
+  }
+
+  const campo = (f: CampoVisita) => {
+    const k = f.clave;
+    const valor = e.valores[k] ?? '';
+    const opciones = (clave: string) => (e.opciones[clave] ?? []).map((o) => [o, o] as const);
+    switch (f.tipo) {
+      case 'fecha':
+        return (
+          <Box key={k} sx={{ border: '1px solid #ccc', borderRadius: 1, px: 1.5, py: 0.5 }}>
+            <Typography variant="caption" color="text.secondary">
+              {etiqueta(f)}
+            </Typography>
+            <Box>
+              <Button
+                onClick={() => void elegirDia()}
+                aria-label={`${etiqueta(f)}: ${e.fecha ? fechaVisibleVixt28(e.fecha) : 'Sin indicar'}`}
+              >
+                {e.fecha ? fechaVisibleVixt28(e.fecha) : 'Sin indicar'}
+              </Button>
+            </Box>
+          </Box>
+        );
+      case 'sino':
+      case 'contexto': {
+        const nota = etiquetaDeNota(k, valor);
+        return (
+          <Box key={k} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Desplegable
+              label={etiqueta(f)}
+              valor={valor}
+              vacio="Sin contestar"
+              items={SI_NO_NA}
+              onChange={(v) => poner('valores', k, v)}
+            />
+            {nota === null ? null : texto(`${k}_obs`, nota, {}, 500)}
+          </Box>
+        );
+      }
+      case 'comprobacion':
+        return (
+          <Box key={k} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Desplegable
+              label={etiqueta(f)}
+              valor={valor}
+              vacio="Sin contestar"
+              items={SI_NO_NA}
+              onChange={(v) => poner('valores', k, v)}
+            />
+            <Desplegable
+              label="Estado"
+              valor={e.valores[f.segunda as string] ?? ''}
+              vacio="Sin contestar"
+              items={opciones(f.segunda as string)}
+              onChange={(v) => poner('valores', f.segunda as string, v)}
+            />
+          </Box>
+        );
+      case 'opcion':
+        return (
+          <Box key={k} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Desplegable
+              label={etiqueta(f)}
+              valor={valor}
+              vacio="Sin contestar"
+              items={opciones(k)}
+              onChange={(v) => poner('valores', k, v)}
+            />
+            {valor === 'Otros' ? texto(`${k}_otro`, '¿Cuál?', {}, 100) : null}
+          </Box>
+        );
+      case 'numero':
+        return texto(k, etiqueta(f), { inputMode: 'numeric' });
+      case 'decimal':
+        return texto(k, etiqueta(f), { inputMode: 'decimal' });
+      case 'enlace':
+        return texto(k, etiqueta(f), { inputMode: 'url', type: 'url' }, 500);
+      case 'texto':
+        return (
+          <TextField
+            key={k}
+            multiline
+            minRows={3}
+            fullWidth
+            label={etiqueta(f)}
+            value={e.textos[k] ?? ''}
+            onChange={(ev) => poner('textos', k, ev.target.value)}
+            slotProps={{ htmlInput: { maxLength: 1000 } }}
+          />
+        );
+    }
+  };
+
+  if (cargando) return <Cargando etiqueta="Cargando la visita" />;
+  if (error !== null) return <FalloConReintentar texto={error} reintentar={() => void cargar()} />;
+  return (
+    <Box sx={{ pb: 10 }}>
+      {!e.guardada && e.precargados.length > 0 ? (
+        <Typography variant="body2" sx={{ mb: 2 }}>
+          Lo marcado &quot;de la plataforma&quot; viene de la ficha del inmueble: corrígelo si no es
+          así.
+        </Typography>
+      ) : null}
+      {GRUPOS_VISITA.map((g) => (
+        <Box key={g.titulo} sx={tarjeta}>
+          <Typography component="h2" sx={{ fontWeight: 700 }}>
+            {g.titulo}
+          </Typography>
+          {g.campos.map(campo)}
+        </Box>
+      ))}
+    </Box>
+  );
+}
