@@ -207,25 +207,22 @@ export const rutasVixt28Informes: readonly Ruta[] = [
       return json(200, g);
     }),
   ),
-  rutaV(
-    'GET',
-    '/informes-generales/:id/adjuntos',
-    (p) =>
-      json(
-        200,
-        datosVixt28(p.state)
-          .subidas.filter(
-            (s) => s.entity_type_text === CATALOGO_ADJUNTOS.entidad && s.entity_id === id(p),
-          )
-          .map((s) => ({
-            tipo:
-              Object.entries(CATALOGO_ADJUNTOS.tipos).find(([, v]) => v === s.asset_type)?.[0] ??
-              null,
-            filename: s.filename ?? null,
-            content_type: s.content_type ?? null,
-            cloudfront_url: s.cloudfront_url ?? null,
-          })),
-      ),
+  rutaV('GET', '/informes-generales/:id/adjuntos', (p) =>
+    json(
+      200,
+      datosVixt28(p.state)
+        .subidas.filter(
+          (s) => s.entity_type_text === CATALOGO_ADJUNTOS.entidad && s.entity_id === id(p),
+        )
+        .map((s) => ({
+          tipo:
+            Object.entries(CATALOGO_ADJUNTOS.tipos).find(([, v]) => v === s.asset_type)?.[0] ??
+            null,
+          filename: s.filename ?? null,
+          content_type: s.content_type ?? null,
+          cloudfront_url: s.cloudfront_url ?? null,
+        })),
+    ),
   ),
   rutaV(
     'GET',
@@ -245,7 +242,11 @@ export const rutasVixt28Informes: readonly Ruta[] = [
       if (!v) return noExiste('Visita comercial');
       if (v.visada === true) return json(409, { detail: 'El informe está visado' });
       const c = cuerpo(p);
-      v.visita = { lote: c.lote ?? null, fecha_acto: c.fecha_acto ?? null, valoracion: c.valoracion ?? null };
+      v.visita = {
+        lote: c.lote ?? null,
+        fecha_acto: c.fecha_acto ?? null,
+        valoracion: c.valoracion ?? null,
+      };
       v.visitas = (Array.isArray(c.visitas) ? (c.visitas as Fila[]) : []).map((x) => ({
         ...x,
         vivienda: INMUEBLES_VIXT28.find((i) => i.iid === x.inmueble_id) ?? null,

@@ -22,7 +22,8 @@ const Tour = perezosa(() => pantallas().then((m) => m.Vixt28TourScreen));
 const Resultado = perezosa(() => pantallas().then((m) => m.Vixt28Foto360ResultadoScreen));
 const VideoCompleto = perezosa(() => pantallas().then((m) => m.Vixt28VideoCompletoPage));
 // The screens that sign wait for the drawing code too.
-const conPad = () => Promise.all([pantallas(), platform().signaturePad.preparar()]).then(([m]) => m);
+const conPad = () =>
+  Promise.all([pantallas(), platform().signaturePad.preparar()]).then(([m]) => m);
 const Firma = perezosa(() => conPad().then((m) => m.Vixt28FirmaScreen));
 const Recibi = perezosa(() => conPad().then((m) => m.Vixt28RecibiLlavesScreen));
 const InformeGeneral = perezosa(() => conPad().then((m) => m.Vixt28InformeGeneralFormScreen));

@@ -51,7 +51,8 @@ export function subtituloDeInforme(
 }
 
 export const tituloDeAdjunto = (a: Objeto): string =>
-  propio(TIPOS_ADJUNTO, a.tipo) ?? (typeof a.tipo === 'string' && a.tipo !== '' ? a.tipo : 'Adjunto');
+  propio(TIPOS_ADJUNTO, a.tipo) ??
+  (typeof a.tipo === 'string' && a.tipo !== '' ? a.tipo : 'Adjunto');
 
 export type ClaseDeAdjunto = 'imagen' | 'video' | 'documento';
 export function claseDeAdjunto(a: Objeto): ClaseDeAdjunto {
@@ -226,7 +227,8 @@ export function datosEntrega(e: EntregaLlaves): Objeto {
   for (const t of e.tipos)
     for (const s of SUFIJOS) {
       const v = (e.cuentas[`${t.campo}${s}`] ?? '').trim();
-      cuerpo[`${t.campo}${s}`] = /^[+-]?\d+$/.test(v) && Number.isSafeInteger(Number(v)) ? Number(v) : null;
+      cuerpo[`${t.campo}${s}`] =
+        /^[+-]?\d+$/.test(v) && Number.isSafeInteger(Number(v)) ? Number(v) : null;
     }
   return cuerpo;
 }

@@ -136,7 +136,8 @@ export function etiquetaDeNota(clave: string, valor: string): string | null {
 }
 
 const comoTexto = (v: unknown) => (v === undefined || v === null ? '' : textoDe(v));
-const triDe = (v: unknown, na: boolean) => (na ? 'na' : v === true ? 'si' : v === false ? 'no' : '');
+const triDe = (v: unknown, na: boolean) =>
+  na ? 'na' : v === true ? 'si' : v === false ? 'no' : '';
 
 /** The gateway's answer as the tab's state; the texts of fields it keeps are replaced too. */
 export function pintar(respuesta: Objeto, textos: Readonly<Record<string, string>>): EstadoVisita {
