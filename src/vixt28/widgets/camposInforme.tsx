@@ -65,7 +65,7 @@ export function Seccion({
         )}
         {abierta ? <ExpandLessIcon /> : <ExpandMoreIcon />}
       </Box>
-      <Collapse in={abierta}>
+      <Collapse in={abierta} unmountOnExit>
         <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {children}
         </Box>
