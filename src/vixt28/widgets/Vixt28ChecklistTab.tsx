@@ -1,5 +1,5 @@
 /** The "Checklist" tab of the onboarding report: six sections of the building, saved with it. */
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Box, TextField, Typography } from '@mui/material';
 import AccessibleIcon from '@mui/icons-material/Accessible';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
@@ -7,8 +7,6 @@ import ApartmentIcon from '@mui/icons-material/Apartment';
 import BoltIcon from '@mui/icons-material/Bolt';
 import KeyIcon from '@mui/icons-material/Key';
 import RuleIcon from '@mui/icons-material/Rule';
-import { useRuta } from '../../navigation';
-import { mensajeDeError } from '../../utils/mensajeDeError';
 import {
   clave,
   idsDe,
@@ -25,7 +23,7 @@ import type { TabQueGuarda } from '../services/editorInforme';
 import { Vixt28ApiService } from '../services/Vixt28ApiService';
 import { Desplegable, Seccion } from './camposInforme';
 import { Cargando, FalloConReintentar } from './estadosDeCarga';
-import { useGuardadoUnico, useUltimo } from './useGuardadoUnico';
+import { usePestanaQueGuarda } from './usePestanaQueGuarda';
 
 const ICONOS: Record<string, ReactNode> = {
   administradora: <AccountBalanceIcon />,
@@ -50,52 +48,30 @@ export function Vixt28ChecklistTab({
   informeId: number;
   ref?: Ref<TabQueGuarda>;
 }) {
-  const { mounted } = useRuta();
   const api = Vixt28ApiService.instance;
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [r, setR] = useState<RespuestasChecklist>(VACIAS);
-  const actual = useUltimo(r);
-  const tocado = useRef(false);
-  const listo = useRef(false);
-
-  async function cargar() {
-    listo.current = false;
-    setCargando(true);
-    setError(null);
-    try {
+  const {
+    estado: r,
+    cargando,
+    error,
+    cargar,
+    cambiar: cambiarEstado,
+  } = usePestanaQueGuarda<RespuestasChecklist>({
+    ref,
+    inicial: VACIAS,
+    fallo: 'cargar el checklist',
+    leer: async () => {
       const puntos = await api.fetchPuntos(informeId);
-      if (!mounted()) return;
-      setR(respuestasDe(puntos, actual.current.textos));
-      listo.current = true;
-    } catch (e) {
-      if (!mounted()) return;
-      setError(mensajeDeError(e, 'cargar el checklist'));
-    }
-    setCargando(false);
-  }
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void cargar();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const guardar = useGuardadoUnico(async () => {
-    // Nothing is sent while loading or after a failed load.
-    if (!listo.current) return;
-    const enviadas = actual.current;
-    const guardados = await api.guardarPuntos(informeId, puntosAGuardar(enviadas));
-    tocado.current = false;
-    if (mounted()) setR((x) => ({ ...x, ids: idsDe(guardados) }));
+      // Texts already typed stay unless the gateway holds one for them.
+      return (x) => respuestasDe(puntos, x.textos);
+    },
+    enviar: async (x) => {
+      const guardados = await api.guardarPuntos(informeId, puntosAGuardar(x));
+      return (y) => ({ ...y, ids: idsDe(guardados) });
+    },
   });
 
-  useImperativeHandle(ref, () => ({ guardar, hayCambios: () => tocado.current }), [guardar]);
-
-  const cambiar = (k: string, v: string, de: 'valores' | 'textos') => {
-    tocado.current = true;
-    setR((x) => ({ ...x, [de]: { ...x[de], [k]: v } }));
-  };
+  const cambiar = (k: string, v: string, de: 'valores' | 'textos') =>
+    cambiarEstado((x) => ({ ...x, [de]: { ...x[de], [k]: v } }));
 
   const campo = (seccion: string, pt: PuntoChecklist) => {
     const k = clave(seccion, pt.clave);

@@ -1,8 +1,7 @@
 /** The "Visita" tab of the onboarding report: 55 answers about the visit, saved with it. */
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import type { Ref } from 'react';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { useNavegador, useRuta } from '../../navigation';
-import { mensajeDeError } from '../../utils/mensajeDeError';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import type { TabQueGuarda } from '../services/editorInforme';
 import { fechaVisibleVixt28 } from '../services/fechasVixt28';
@@ -17,7 +16,7 @@ import {
 } from '../services/visita';
 import { Desplegable } from './camposInforme';
 import { Cargando, FalloConReintentar } from './estadosDeCarga';
-import { useGuardadoUnico, useUltimo } from './useGuardadoUnico';
+import { usePestanaQueGuarda } from './usePestanaQueGuarda';
 
 const SI_NO_NA = [
   ['si', 'Sí'],
@@ -55,48 +54,28 @@ export function Vixt28VisitaTab({
   const { mounted } = useRuta();
   const navegador = useNavegador();
   const api = Vixt28ApiService.instance;
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [e, setE] = useState<EstadoVisita>(VACIO);
-  const actual = useUltimo(e);
-  const tocado = useRef(false);
-  const listo = useRef(false);
-
-  async function cargar() {
-    listo.current = false;
-    setCargando(true);
-    setError(null);
-    try {
+  const {
+    estado: e,
+    cargando,
+    error,
+    cargar,
+    cambiar,
+  } = usePestanaQueGuarda<EstadoVisita>({
+    ref,
+    inicial: VACIO,
+    fallo: 'cargar la visita',
+    leer: async () => {
       const r = await api.fetchVisitaOnboarding(informeId);
-      if (!mounted()) return;
-      setE(pintar(r, actual.current.textos));
-      listo.current = true;
-    } catch (err) {
-      if (!mounted()) return;
-      setError(mensajeDeError(err, 'cargar la visita'));
-    }
-    setCargando(false);
-  }
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void cargar();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const guardar = useGuardadoUnico(async () => {
-    if (!listo.current) return;
-    const r = await api.guardarVisitaOnboarding(informeId, cuerpoDeVisita(actual.current));
-    tocado.current = false;
-    if (mounted()) setE(pintar(r, actual.current.textos));
+      return (x) => pintar(r, x.textos);
+    },
+    enviar: async (x) => {
+      const r = await api.guardarVisitaOnboarding(informeId, cuerpoDeVisita(x));
+      return (y) => pintar(r, y.textos);
+    },
   });
 
-  useImperativeHandle(ref, () => ({ guardar, hayCambios: () => tocado.current }), [guardar]);
-
-  const poner = (de: 'valores' | 'textos', k: string, v: string) => {
-    tocado.current = true;
-    setE((x) => ({ ...x, [de]: { ...x[de], [k]: v } }));
-  };
+  const poner = (de: 'valores' | 'textos', k: string, v: string) =>
+    cambiar((x) => ({ ...x, [de]: { ...x[de], [k]: v } }));
 
   const etiqueta = (f: CampoVisita) =>
     e.precargados.includes(f.clave) ? `${f.etiqueta} · de la plataforma` : f.etiqueta;
@@ -121,10 +100,7 @@ export function Vixt28VisitaTab({
       min: new Date(2020, 0, 1),
       max: new Date(2100, 0, 1),
     });
-    if (d && mounted()) {
-      tocado.current = true;
-      setE((x) => ({ ...x, fecha: d }));
-    }
+    if (d && mounted()) cambiar((x) => ({ ...x, fecha: d }));
   }
 
   const campo = (f: CampoVisita) => {
