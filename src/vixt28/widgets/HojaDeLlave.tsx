@@ -4,10 +4,6 @@ import {
   Box,
   Button,
   LinearProgress,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
   MenuItem,
   Stack,
   TextField,
@@ -16,12 +12,11 @@ import {
   Typography,
 } from '@mui/material';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
-import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { navegadorApp, useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
-import type { PictureSource } from '../../platform/mediaPicker/types';
 import { conPermisoDeCamara } from '../../services/permisos';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { elegirFuenteDeFoto } from '../../widgets/firmas/HojaDeFotoDeFirma';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import {
   AVISO_COPIAS,
@@ -67,22 +62,10 @@ export function HojaDeLlave({
     ocupado.current = true;
     setSubiendo(true);
     try {
-      const fuente = await navegador.showBottomSheet<PictureSource>((elegir) => (
-        <List aria-label="Origen de la foto">
-          <ListItemButton onClick={() => elegir('camera')}>
-            <ListItemIcon>
-              <PhotoCameraIcon />
-            </ListItemIcon>
-            <ListItemText primary="Hacer una foto" />
-          </ListItemButton>
-          <ListItemButton onClick={() => elegir('gallery')}>
-            <ListItemIcon>
-              <PhotoLibraryIcon />
-            </ListItemIcon>
-            <ListItemText primary="Elegir de la galería" />
-          </ListItemButton>
-        </List>
-      ));
+      const fuente = await elegirFuenteDeFoto(navegador, {
+        camara: 'Hacer una foto',
+        galeria: 'Elegir de la galería',
+      });
       const foto = fuente
         ? await conPermisoDeCamara(permisos, fuente, () =>
             platform().mediaPicker.pickImage({ source: fuente, quality: 85 }),
