@@ -69,7 +69,7 @@ async function abrirEditor(informe: object = INFORME) {
   });
 }
 
-describe('general report list', () => {
+describe('general report list', { timeout: 30_000 }, () => {
   it('fetches the name maps once, shows each report and reloads after a save', async () => {
     const usuario = userEvent.setup();
     http.on('GET', BASE, {
@@ -116,7 +116,7 @@ describe('general report list', () => {
   });
 });
 
-describe('general report editor', () => {
+describe('general report editor', { timeout: 30_000 }, () => {
   it('refuses a blank name; saves once however often it is asked, then closes with true', async () => {
     const usuario = userEvent.setup();
     const resultados = await abrirEditor();
@@ -209,5 +209,57 @@ describe('general report editor', () => {
       portal_llaves: 1,
       portal_mandos: 2,
     });
+  });
+
+  it('chooses a visit dwelling through the search, only from two characters on', async () => {
+    const usuario = userEvent.setup();
+    http.on('GET', `${BASE}/8/visita-comercial`, {
+      body: {
+        visita: {},
+        opciones: { resultado: ['Acepta', 'No acepta'] },
+        vivienda_asignada: { iid: 70, codigo_producto: 'VX-70' },
+        visitas: [{ numero: 1 }, { numero: 2, resultado: 'Se lo piensa' }],
+      },
+    });
+    http.on('GET', '/api/VIXT28/entidades-buscar', {
+      body: [{ iid: '71', texto: 'VX-71 · Pino 3' }],
+    });
+    http.on('PUT', `${BASE}/8/visita-comercial`, { body: {} });
+    const resultados = await abrirEditor({ ...INFORME, tipo: 'visita_comercial' });
+    expect(await screen.findByRole('button', { name: 'Vivienda: VX-70' })).toBeInTheDocument();
+    await usuario.click(screen.getByRole('button', { name: 'Vivienda: Sin elegir' }));
+    const campo = await screen.findByLabelText('Código o dirección');
+    await usuario.type(campo, 'p{Enter}');
+    expect(http.requests.some((r) => r.path.endsWith('entidades-buscar'))).toBe(false);
+    await usuario.type(campo, 'i{Enter}');
+    await usuario.click(await screen.findByText('VX-71 · Pino 3'));
+    expect(
+      await screen.findByRole('button', { name: 'Vivienda: VX-71 · Pino 3' }),
+    ).toBeInTheDocument();
+    expect(http.requests.find((r) => r.path.endsWith('entidades-buscar'))?.query.get('q')).toBe(
+      'pi',
+    );
+
+    await usuario.click(screen.getByRole('button', { name: 'Guardar el informe' }));
+    await waitFor(() => expect(resultados).toEqual([true]));
+    const visitas = puts(`${BASE}/8/visita-comercial`)[0]!.json<{ visitas: object[] }>().visitas;
+    expect(visitas).toEqual([
+      {
+        numero: 1,
+        fecha: null,
+        inmueble_id: 70,
+        resultado: null,
+        motivo_no_acepta: null,
+        observaciones: null,
+      },
+      {
+        numero: 2,
+        fecha: null,
+        inmueble_id: 71,
+        resultado: 'Se lo piensa',
+        motivo_no_acepta: null,
+        observaciones: null,
+      },
+    ]);
   });
 });

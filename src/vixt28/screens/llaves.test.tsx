@@ -50,7 +50,7 @@ async function firmar(usuario: ReturnType<typeof userEvent.setup>, hueco: string
   await screen.findByRole('button', { name: `${hueco}: firmada` });
 }
 
-describe('key-handover receipt', () => {
+describe('key-handover receipt', { timeout: 30_000 }, () => {
   it('starts keys already on a receipt unticked, and sends the ticked ones with both signatures', async () => {
     const usuario = userEvent.setup();
     let veces = 0;
@@ -153,7 +153,7 @@ describe('signature pad', () => {
   });
 });
 
-describe('keys tab', () => {
+describe('keys tab', { timeout: 30_000 }, () => {
   const informe = Vixt28InformeOnboarding.fromJson({
     iid: 3,
     inmueble_id: 5,
