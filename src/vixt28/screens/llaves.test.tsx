@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
 import type { MemoryHttp } from '../../platform/http/memory';
 import type { MemorySignaturePad } from '../../platform/signaturePad/memory';
+import type { MemoryMediaPicker } from '../../platform/mediaPicker/memory';
 import { Vixt28InformeOnboarding, Vixt28Llave } from '../services/Vixt28Records';
 import { abrir, entrarComoIrene } from './abrirEnPruebas';
 
@@ -198,5 +199,65 @@ describe('keys tab', { timeout: 30_000 }, () => {
     await waitFor(() =>
       expect(http.requests.filter((r) => r.path === '/api/VIXT28/llaves')).toHaveLength(2),
     );
+  });
+
+  it('uploads a photo at once into its slot; a failed one keeps the former and says so', async () => {
+    const usuario = userEvent.setup();
+    const picker = platform().mediaPicker as MemoryMediaPicker;
+    picker.nextPick({ name: 'a.jpg' }, { name: 'llave.jpg' });
+    let destinos = 0;
+    http.on('GET', '/api/VIXT28/onboarding-informe-previo', { body: [] });
+    http.on('GET', '/api/VIXT28/llaves', { body: [] });
+    http.on('GET', '/api/VIXT28/informes-llaves', { body: [] });
+    http.on('POST', '/api/VIXT28/uploads/request-url', () =>
+      ++destinos === 1
+        ? { status: 500 }
+        : {
+            body: {
+              upload_url: 'https://almacen.example/subidas',
+              s3_key: 'k/1',
+              cloudfront_url: 'https://cdn.example/k/1.jpg',
+              fields: { key: 'k/1' },
+            },
+          },
+    );
+    http.on('POST', 'https://almacen.example/subidas', { status: 204 });
+    http.on('POST', '/api/VIXT28/uploads', { status: 201, body: { iid: 5 } });
+    http.on('POST', '/api/VIXT28/llaves', (r) => ({
+      status: 201,
+      body: { iid: 30, ...r.json<object>() },
+    }));
+    await abrir('Vixt28InformeFormScreen', { informe, estados: new Map([[1, 'Asignado']]) });
+    await usuario.click(await screen.findByRole('tab', { name: 'Llaves' }));
+    expect(
+      await screen.findByText('Esta vivienda todavía no tiene llaves registradas.'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Hacer el recibí' })).toBeDisabled();
+    await usuario.click(screen.getByRole('button', { name: 'Añadir una llave' }));
+
+    const slot = await screen.findByRole('button', { name: 'La llave: añadir foto' });
+    await usuario.click(slot);
+    await usuario.click(await screen.findByText('Elegir de la galería'));
+    expect(await screen.findByText(/No se pudo subir la foto/)).toBeInTheDocument();
+    await usuario.click(await screen.findByRole('button', { name: 'La llave: añadir foto' }));
+    await usuario.click(await screen.findByText('Hacer una foto'));
+    expect(await screen.findByRole('img', { name: 'La llave' })).toHaveAttribute(
+      'src',
+      'https://cdn.example/k/1.jpg',
+    );
+    expect(picker.calls.map((c) => c.options)).toEqual([
+      { source: 'gallery', quality: 85 },
+      { source: 'camera', quality: 85 },
+    ]);
+    await usuario.click(screen.getByRole('button', { name: 'Guardar la llave' }));
+    await screen.findByText('Llave guardada');
+    expect(
+      http.requests.find((r) => r.method === 'POST' && r.path === '/api/VIXT28/llaves')?.json(),
+    ).toMatchObject({
+      entidad_tipo: 2,
+      entidad_id: 5,
+      foto_llave: 'https://cdn.example/k/1.jpg',
+      foto_apertura: null,
+    });
   });
 });
