@@ -85,7 +85,7 @@ export function Vixt28FirmaScreen({ titulo, firmante }: Vixt28FirmaProps) {
         </Button>
       }
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 64px)' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: { xs: 'calc(100dvh - 56px)', sm: 'calc(100dvh - 64px)' } }}>
         {firmante !== '' ? (
           <Typography sx={{ fontWeight: 700, px: 2, pt: 2 }}>{firmante}</Typography>
         ) : null}

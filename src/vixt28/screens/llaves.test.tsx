@@ -6,6 +6,7 @@ import { platform } from '../../platform';
 import type { MemoryHttp } from '../../platform/http/memory';
 import type { MemorySignaturePad } from '../../platform/signaturePad/memory';
 import type { MemoryMediaPicker } from '../../platform/mediaPicker/memory';
+import type { MemoryLauncher } from '../../platform/launcher/memory';
 import { Vixt28InformeOnboarding, Vixt28Llave } from '../services/Vixt28Records';
 import { abrir, entrarComoIrene } from './abrirEnPruebas';
 
@@ -168,7 +169,23 @@ describe('keys tab', { timeout: 30_000 }, () => {
       body: [{ iid: 12, entidad_tipo: 1, entidad_id: 61, tipo_llave: 'portal', cantidad: 1 }],
     });
     http.on('GET', '/api/VIXT28/informes-llaves', {
-      body: [{ iid: 40, fecha: '2026-11-20', quien_entrega: 'A', quien_recibe: 'B', llaves: [9] }],
+      body: [
+        {
+          iid: 40,
+          fecha: '2026-11-20',
+          quien_entrega: 'A',
+          quien_recibe: 'B',
+          llaves: [9],
+          pdf_url: 'https://cdn.example/r40.pdf',
+        },
+        {
+          iid: 41,
+          quien_entrega: 'A',
+          quien_recibe: 'B',
+          llaves: [9, 8],
+          pdf_url: 'http://cdn.example/r41.pdf',
+        },
+      ],
     });
     http.on('PUT', '/api/VIXT28/llaves/12', (r) => ({ body: { iid: 12, ...r.json<object>() } }));
     await abrir('Vixt28InformeFormScreen', { informe, estados: new Map([[1, 'Asignado']]) });
@@ -177,6 +194,11 @@ describe('keys tab', { timeout: 30_000 }, () => {
     expect(await screen.findByText('Sin clasificar · de la comunidad')).toBeInTheDocument();
     expect(screen.getByText('Recibí nº 40 · 20/11/2026')).toBeInTheDocument();
     expect(screen.getByText('Entrega A · recibe B · 1 llave')).toBeInTheDocument();
+    expect(screen.getByText('Recibí nº 41 · -')).toBeInTheDocument();
+    // Only https addresses leave the app.
+    for (const pdf of screen.getAllByRole('button', { name: 'Abrir el PDF del recibí' }))
+      await usuario.click(pdf);
+    expect((platform().launcher as MemoryLauncher).opened).toEqual(['https://cdn.example/r40.pdf']);
     await usuario.click(screen.getByText('Portal · 1 copia'));
 
     const copias = await screen.findByLabelText('Copias');
