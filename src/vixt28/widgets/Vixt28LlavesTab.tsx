@@ -162,7 +162,7 @@ export function Vixt28LlavesTab({ inmuebleId, onCambio }: Vixt28LlavesTabProps) 
   if (error !== null) return <FalloConReintentar texto={error} reintentar={() => void cargar()} />;
   return (
     <Stack spacing={1.5} sx={{ pb: 10 }}>
-      <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1 }}>
+      <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
         <Button variant="outlined" startIcon={<AddIcon />} onClick={() => void editar(null)}>
           Añadir una llave
         </Button>

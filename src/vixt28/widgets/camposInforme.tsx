@@ -103,12 +103,16 @@ export function Opciones<T extends string>({
   const id = useId();
   return (
     <FormControl fullWidth size="small" disabled={disabled}>
-      <InputLabel id={id}>{label}</InputLabel>
+      {/* The empty value has a text of its own ("Sin revisar"): the label stays above it. */}
+      <InputLabel id={id} shrink>
+        {label}
+      </InputLabel>
       <Select
         labelId={id}
         label={label}
         value={valor}
         displayEmpty
+        notched
         onChange={(e) => onChange(e.target.value as T)}
       >
         {opciones.map(([v, t]) => (
