@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usarHarness, visible } from './harness.ts';
-import { entrarComoIrene, trazarFirma } from './pasosComunes.ts';
+import { entrarComoIrene, firmarEnElPad, trazarFirma } from './pasosComunes.ts';
 
 const h = usarHarness();
 
@@ -65,6 +65,33 @@ describe('Vixt28 key-handover receipt', () => {
     });
     const png = Buffer.from(cuerpo.firma_entrega_png as string, 'base64');
     expect(png.subarray(0, 4).toString('hex')).toBe('89504e47');
+    expect(erroresDePagina).toEqual([]);
+  });
+});
+
+describe('Vixt28 general report', () => {
+  it('signs the report, lists the signature among its attachments and saves it', async () => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrarComoIrene(page);
+    await page.getByRole('button', { name: 'Mis informes generales' }).click();
+    await page.getByRole('button', { name: /^Humedad en el baño/ }).click();
+    await visible(page.getByText('Sin adjuntos todavía'));
+
+    await page.getByLabel('Quién firma').fill('Marta Sanz');
+    await page.getByRole('button', { name: 'Firma de quien firma' }).click();
+    await firmarEnElPad(page);
+    await visible(page.getByRole('button', { name: 'Firmar de nuevo' }));
+    await visible(page.getByText('signature_', { exact: false }));
+
+    await page.getByLabel('Qué ha sucedido').fill('Mancha de humedad en el techo del baño.');
+    await page.getByRole('button', { name: 'Guardar el informe' }).click();
+    await visible(page.getByRole('heading', { name: 'Informes generales' }));
+    const guardado = h.gateway.state.lastRequest('PUT', '/api/VIXT28/informes-generales/801');
+    expect(JSON.parse(guardado!.body)).toMatchObject({
+      nombre: 'Humedad en el baño',
+      observaciones: 'Mancha de humedad en el techo del baño.',
+      firmante_nombre: 'Marta Sanz',
+    });
     expect(erroresDePagina).toEqual([]);
   });
 });
