@@ -1,5 +1,5 @@
 /** The "Visita" tab of the onboarding report: 55 answers about the visit, saved with it. */
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { useNavegador, useRuta } from '../../navigation';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
@@ -103,6 +103,24 @@ export function Vixt28VisitaTab({
     if (d && mounted()) cambiar((x) => ({ ...x, fecha: d }));
   }
 
+  /** A "Sin contestar" drop-down over `items`, bound to the value of `k`. */
+  const respuesta = (label: string, k: string, items: ReadonlyArray<readonly [string, string]>) => (
+    <Desplegable
+      label={label}
+      valor={e.valores[k] ?? ''}
+      vacio="Sin contestar"
+      items={items}
+      onChange={(v) => poner('valores', k, v)}
+    />
+  );
+
+  const conDebajo = (k: string, arriba: ReactNode, debajo: ReactNode) => (
+    <Box key={k} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {arriba}
+      {debajo}
+    </Box>
+  );
+
   const campo = (f: CampoVisita) => {
     const k = f.clave;
     const valor = e.valores[k] ?? '';
@@ -127,50 +145,23 @@ export function Vixt28VisitaTab({
       case 'sino':
       case 'contexto': {
         const nota = etiquetaDeNota(k, valor);
-        return (
-          <Box key={k} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <Desplegable
-              label={etiqueta(f)}
-              valor={valor}
-              vacio="Sin contestar"
-              items={SI_NO_NA}
-              onChange={(v) => poner('valores', k, v)}
-            />
-            {nota === null ? null : texto(`${k}_obs`, nota, {}, 500)}
-          </Box>
+        return conDebajo(
+          k,
+          respuesta(etiqueta(f), k, SI_NO_NA),
+          nota === null ? null : texto(`${k}_obs`, nota, {}, 500),
         );
       }
       case 'comprobacion':
-        return (
-          <Box key={k} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <Desplegable
-              label={etiqueta(f)}
-              valor={valor}
-              vacio="Sin contestar"
-              items={SI_NO_NA}
-              onChange={(v) => poner('valores', k, v)}
-            />
-            <Desplegable
-              label="Estado"
-              valor={e.valores[f.segunda as string] ?? ''}
-              vacio="Sin contestar"
-              items={opciones(f.segunda as string)}
-              onChange={(v) => poner('valores', f.segunda as string, v)}
-            />
-          </Box>
+        return conDebajo(
+          k,
+          respuesta(etiqueta(f), k, SI_NO_NA),
+          respuesta('Estado', f.segunda as string, opciones(f.segunda as string)),
         );
       case 'opcion':
-        return (
-          <Box key={k} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <Desplegable
-              label={etiqueta(f)}
-              valor={valor}
-              vacio="Sin contestar"
-              items={opciones(k)}
-              onChange={(v) => poner('valores', k, v)}
-            />
-            {valor === 'Otros' ? texto(`${k}_otro`, '¿Cuál?', {}, 100) : null}
-          </Box>
+        return conDebajo(
+          k,
+          respuesta(etiqueta(f), k, opciones(k)),
+          valor === 'Otros' ? texto(`${k}_otro`, '¿Cuál?', {}, 100) : null,
         );
       case 'numero':
         return texto(k, etiqueta(f), { inputMode: 'numeric' });
