@@ -1,11 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { USUARIO_VIXT28 } from '../gateway/data/usuarios.ts';
 import { visible } from './harness.ts';
 
-/** Two strokes of the mouse across the pad of the open signature dialog, then confirmed. */
-export async function firmarEnElPad(page: Page): Promise<void> {
-  const dialogo = page.getByRole('dialog', { name: 'Captura de Firma' });
-  await visible(dialogo);
-  const zona = dialogo.getByRole('img', { name: 'Zona para firmar. Dibuja la firma con el dedo.' });
+/** Two strokes of the mouse across a signature area. */
+export async function trazarFirma(page: Page, zona: Locator): Promise<void> {
   const caja = await zona.boundingBox();
   if (!caja) throw new Error('the signature pad has no box');
   for (const [desde, hasta] of [
@@ -20,6 +18,26 @@ export async function firmarEnElPad(page: Page): Promise<void> {
     }
     await page.mouse.up();
   }
+}
+
+/** Two strokes of the mouse across the pad of the open signature dialog, then confirmed. */
+export async function firmarEnElPad(page: Page): Promise<void> {
+  const dialogo = page.getByRole('dialog', { name: 'Captura de Firma' });
+  await visible(dialogo);
+  await trazarFirma(
+    page,
+    dialogo.getByRole('img', { name: 'Zona para firmar. Dibuja la firma con el dedo.' }),
+  );
   await dialogo.getByRole('button', { name: 'Confirmar Firma' }).click();
   await dialogo.waitFor({ state: 'detached' });
+}
+
+/** The sign-in form, then the Vixt28 home (`entrarComo` waits for the Tavik home instead). */
+export async function entrarComoIrene(page: Page): Promise<void> {
+  const email = page.getByLabel('Correo', { exact: true });
+  await visible(email, 20_000);
+  await email.fill(USUARIO_VIXT28.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(USUARIO_VIXT28.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await visible(page.getByRole('heading', { name: 'Vixt 28', exact: true }), 20_000);
 }

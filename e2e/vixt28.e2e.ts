@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { USUARIO_VIXT28 } from '../gateway/data/usuarios.ts';
-import type { Page } from 'playwright-core';
 import { usarHarness, visible } from './harness.ts';
 import { jpegPequeno } from './imagenes.ts';
+import { entrarComoIrene } from './pasosComunes.ts';
 
 const h = usarHarness();
-
-/** The sign-in form, then the Vixt28 home (`entrarComo` waits for the Tavik home instead). */
-async function entrarComoIrene(page: Page): Promise<void> {
-  const email = page.getByLabel('Correo', { exact: true });
-  await visible(email, 20_000);
-  await email.fill(USUARIO_VIXT28.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(USUARIO_VIXT28.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await visible(page.getByRole('heading', { name: 'Vixt 28', exact: true }), 20_000);
-}
 
 describe('Vixt28 360 tour', () => {
   it('takes a 360 photo from a file, waits for listo, makes the tour video and closes the tour', async () => {

@@ -31,6 +31,7 @@ import { servirEstatico } from './static.ts';
 import { rutasUploads } from './uploads.ts';
 import { rutasVisitas } from './visitas.ts';
 import { rutasVixt28 } from './vixt28.ts';
+import { rutasVixt28Informes } from './vixt28Informes.ts';
 
 /** Every API family adds its routes here. */
 const RUTAS: readonly Ruta[] = [
@@ -54,6 +55,7 @@ const RUTAS: readonly Ruta[] = [
   ...rutasDolmi,
   ...rutasOrvan,
   ...rutasVixt28,
+  ...rutasVixt28Informes,
 ];
 
 const MAX_CUERPO = 64 * 1024 * 1024;

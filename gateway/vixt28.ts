@@ -16,13 +16,13 @@ import { NO_AUTENTICADO, usuarioAutenticado } from './sesion.ts';
 import { porEjecucion, type GatewayState } from './state.ts';
 import { concederDestino } from './uploads.ts';
 
-const visitadorDemo = USUARIOS.find((u) => u.tenants.some((t) => t.nombre === 'Vixt 28'))?.id ?? 0;
+export const visitadorDemo = USUARIOS.find((u) => u.tenants.some((t) => t.nombre === 'Vixt 28'))?.id ?? 0;
 export const datosVixt28 = porEjecucion(() => datosInicialesVixt28(visitadorDemo));
 type Datos = ReturnType<typeof datosInicialesVixt28>;
 
 type Manejador = (p: Peticion, datos: Datos, usuario: UsuarioDemo) => Respuesta;
 
-function rutaV(method: string, sub: string, manejar: Manejador): Ruta {
+export function rutaV(method: string, sub: string, manejar: Manejador): Ruta {
   return ruta(method, `/api/VIXT28${sub}`, (p) => {
     const usuario = usuarioAutenticado(p);
     if (!usuario) return NO_AUTENTICADO;
@@ -32,14 +32,14 @@ function rutaV(method: string, sub: string, manejar: Manejador): Ruta {
   });
 }
 
-const id = (p: Peticion, n = 'id') => (/^\d+$/.test(p.params[n] ?? '') ? Number(p.params[n]) : -1);
-const cuerpo = (p: Peticion): Record<string, unknown> => {
+export const id = (p: Peticion, n = 'id') => (/^\d+$/.test(p.params[n] ?? '') ? Number(p.params[n]) : -1);
+export const cuerpo = (p: Peticion): Record<string, unknown> => {
   const c = leerJson(p);
   return typeof c === 'object' && c !== null && !Array.isArray(c)
     ? (c as Record<string, unknown>)
     : {};
 };
-const noExiste = (que: string) => json(404, { detail: `${que} no encontrado` });
+export const noExiste = (que: string) => json(404, { detail: `${que} no encontrado` });
 
 function msPorPaso(state: GatewayState): number {
   const v = Number(state.config.get('vixt28.ms360'));
@@ -77,7 +77,7 @@ function fotoJson(f: FotoVixt28, state: GatewayState, origen: string) {
   };
 }
 
-const origenDe = (p: Peticion) => {
+export const origenDe = (p: Peticion) => {
   const host = p.headers.host ?? '';
   return /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? `http://${host}` : 'http://localhost';
 };
@@ -268,7 +268,9 @@ export const rutasVixt28: readonly Ruta[] = [
   rutaV('POST', '/uploads', (p, d) => {
     const c = cuerpo(p);
     if (typeof c.s3_key !== 'string') return json(422, { detail: 's3_key es obligatorio' });
-    return json(201, { iid: d.siguienteId++, s3_key: c.s3_key, cloudfront_url: c.cloudfront_url });
+    const subida = { ...c, iid: d.siguienteId++ };
+    d.subidas.push(subida);
+    return json(201, { iid: subida.iid, s3_key: c.s3_key, cloudfront_url: c.cloudfront_url });
   }),
 ];
 

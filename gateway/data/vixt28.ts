@@ -124,6 +124,8 @@ export function datosInicialesVixt28(visitador: number) {
     fotos: new Map<number, FotoVixt28>([
       [8001, { iid: 8001, visita: VISITA_DEMO, estancia_id: 1, asset_id: 1, desde: 0 }],
     ]),
+    /** Every registered upload, as its registration came. */
+    subidas: [] as Record<string, unknown>[],
     siguienteId: 10_000,
   };
 }

@@ -1,8 +1,12 @@
+import { platform } from '../platform';
 import type { RegistroDeModulo, RutaDeModulo } from '../services/RegistroDeModulos';
 import { perezosa } from '../widgets/PantallaPerezosa';
 import { Vixt28ApiService } from './services/Vixt28ApiService';
 import type { Vixt28InformeFormProps } from './screens/Vixt28InformeFormScreen';
 import type { Vixt28TourProps } from './screens/Vixt28TourScreen';
+import type { Vixt28FirmaProps } from './screens/Vixt28FirmaScreen';
+import type { Vixt28RecibiLlavesProps } from './screens/Vixt28RecibiLlavesScreen';
+import type { Vixt28InformeGeneralFormProps } from './screens/Vixt28InformeGeneralFormScreen';
 import type {
   Vixt28Foto360ResultadoProps,
   Vixt28VideoCompletoProps,
@@ -17,6 +21,12 @@ const InformesGenerales = perezosa(() => pantallas().then((m) => m.Vixt28Informe
 const Tour = perezosa(() => pantallas().then((m) => m.Vixt28TourScreen));
 const Resultado = perezosa(() => pantallas().then((m) => m.Vixt28Foto360ResultadoScreen));
 const VideoCompleto = perezosa(() => pantallas().then((m) => m.Vixt28VideoCompletoPage));
+// The screens that sign wait for the drawing code too.
+const conPad = () =>
+  Promise.all([pantallas(), platform().signaturePad.preparar()]).then(([m]) => m);
+const Firma = perezosa(() => conPad().then((m) => m.Vixt28FirmaScreen));
+const Recibi = perezosa(() => conPad().then((m) => m.Vixt28RecibiLlavesScreen));
+const InformeGeneral = perezosa(() => conPad().then((m) => m.Vixt28InformeGeneralFormScreen));
 
 const conArgs =
   <P extends object>(Pantalla: React.ComponentType<P>): RutaDeModulo =>
@@ -36,6 +46,9 @@ export const registro: RegistroDeModulo = {
     Vixt28TourScreen: conArgs<Vixt28TourProps>(Tour),
     Vixt28Foto360ResultadoScreen: conArgs<Vixt28Foto360ResultadoProps>(Resultado),
     Vixt28VideoCompletoPage: conArgs<Vixt28VideoCompletoProps>(VideoCompleto),
+    Vixt28FirmaScreen: conArgs<Vixt28FirmaProps>(Firma),
+    Vixt28RecibiLlavesScreen: conArgs<Vixt28RecibiLlavesProps>(Recibi),
+    Vixt28InformeGeneralFormScreen: conArgs<Vixt28InformeGeneralFormProps>(InformeGeneral),
   },
   alEntrar() {
     // The catalogue belongs to the tenant it was read under.

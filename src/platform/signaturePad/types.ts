@@ -11,12 +11,24 @@ export interface Size {
   height: number;
 }
 
+/** How a picture draws its strokes, when not as the shared pad's file does. */
+export interface SignatureInk {
+  /** Pixels per logical unit of the strokes (the line width scales with it). */
+  scale: number;
+  /** No white underneath: the picture's background stays transparent. */
+  transparent: boolean;
+  color: string;
+  /** A stroke of one point is drawn as a dot of the line's width. */
+  dots: boolean;
+}
+
 /** What a signature file shows. */
 export interface SignaturePicture {
-  /** Whole pixels, one per logical unit. */
+  /** Whole pixels; one per logical unit unless `ink` scales them. */
   width: number;
   height: number;
   strokes: readonly Stroke[];
+  ink?: SignatureInk;
 }
 
 /** The pen of the pad and of the picture. */

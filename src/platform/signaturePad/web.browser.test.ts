@@ -54,6 +54,7 @@ async function pixeles(png: Uint8Array) {
     at: (x: number, y: number) => [
       ...data.data.slice((y * data.width + x) * 4, (y * data.width + x) * 4 + 3),
     ],
+    alfa: (x: number, y: number) => data.data[(y * data.width + x) * 4 + 3],
   };
 }
 
@@ -126,6 +127,28 @@ describe('WebSignaturePad', () => {
     expect(imagen.at(200, 100)).toEqual(BLANCO);
     expect(imagen.at(250, 150)).toEqual(BLANCO);
     for (let x = 0; x < WIDTH; x += 10) expect(imagen.at(x, AREA + HINT / 2)).toEqual(BLANCO);
+  });
+
+  it('with an ink: scaled, near-black on transparent, a lone point as a dot', async () => {
+    const png = await (await preparado()).renderPng({
+      width: 200,
+      height: 100,
+      strokes: [
+        [
+          { x: 5, y: 10 },
+          { x: 60, y: 10 },
+        ],
+        [{ x: 80, y: 40 }],
+      ],
+      ink: { scale: 2, transparent: true, color: '#111111', dots: true },
+    });
+    const imagen = await pixeles(png!);
+    expect([imagen.width, imagen.height]).toEqual([200, 100]);
+    // The line at twice its coordinates, the dot too; nothing painted elsewhere.
+    expect(imagen.alfa(60, 20)).toBe(255);
+    expect(imagen.at(60, 20)).toEqual([0x11, 0x11, 0x11]);
+    expect(imagen.alfa(160, 80)).toBe(255);
+    expect(imagen.alfa(60, 60)).toBe(0);
   });
 
   it('signs, clears and signs again: the picture holds only the second signature', async () => {

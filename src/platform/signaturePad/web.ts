@@ -121,16 +121,30 @@ export class WebSignaturePad implements SignaturePadPort {
 new WebSignaturePad() satisfies SignaturePadPort;
 
 function paintSignature(context: CanvasRenderingContext2D, picture: SignaturePicture): void {
-  context.fillStyle = '#FFFFFF';
-  context.fillRect(0, 0, picture.width, picture.height);
-  context.strokeStyle = SIGNATURE_PEN.color;
+  const ink = picture.ink;
+  if (!ink?.transparent) {
+    context.fillStyle = '#FFFFFF';
+    context.fillRect(0, 0, picture.width, picture.height);
+  }
+  if (ink) context.scale(ink.scale, ink.scale);
+  const color = ink?.color ?? SIGNATURE_PEN.color;
+  context.strokeStyle = color;
+  context.fillStyle = color;
   context.lineWidth = SIGNATURE_PEN.width;
   context.lineCap = 'round';
   context.lineJoin = 'round';
   for (const stroke of picture.strokes) {
     const [first, ...rest] = stroke;
-    // A single point stays a stroke but is never drawn.
-    if (!first || rest.length === 0) continue;
+    if (!first) continue;
+    if (rest.length === 0) {
+      // A single point stays a stroke; it shows only where the ink draws dots.
+      if (ink?.dots) {
+        context.beginPath();
+        context.arc(first.x, first.y, SIGNATURE_PEN.width / 2, 0, 2 * Math.PI);
+        context.fill();
+      }
+      continue;
+    }
     context.beginPath();
     context.moveTo(first.x, first.y);
     for (const point of rest) context.lineTo(point.x, point.y);

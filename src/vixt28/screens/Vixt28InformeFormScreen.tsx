@@ -33,6 +33,7 @@ import {
   PreparacionDeVisita,
   type EntradasInforme,
   type EntradasPrevio,
+  type TabQueGuarda,
 } from '../services/editorInforme';
 import { fechaVisibleVixt28 } from '../services/fechasVixt28';
 import { Vixt28ApiService } from '../services/Vixt28ApiService';
@@ -40,6 +41,10 @@ import type { Vixt28InformeOnboarding, Vixt28InformePrevio } from '../services/V
 import { CampoFecha, Fila, OPCIONES_TRI, Opciones, Seccion } from '../widgets/camposInforme';
 import { FalloConReintentar } from '../widgets/estadosDeCarga';
 import { MarcoVixt28 } from '../widgets/MarcoVixt28';
+import { useGuardadoUnico, useUltimo } from '../widgets/useGuardadoUnico';
+import { Vixt28ChecklistTab } from '../widgets/Vixt28ChecklistTab';
+import { Vixt28LlavesTab } from '../widgets/Vixt28LlavesTab';
+import { Vixt28VisitaTab } from '../widgets/Vixt28VisitaTab';
 import { ROJO_VIXT28 } from './Vixt28InformesScreen';
 
 export interface Vixt28InformeFormProps {
@@ -88,9 +93,12 @@ export function Vixt28InformeFormScreen({
   }));
   const cambiado = useRef(false);
   const huellaGuardada = useRef('');
-  const entradasRef = useRef(entradas);
-  entradasRef.current = entradas;
+  const entradasRef = useUltimo(entradas);
   const preparacion = useRef(new PreparacionDeVisita());
+  const checklist = useRef<TabQueGuarda>(null);
+  const visita = useRef<TabQueGuarda>(null);
+  // The tabs with a state of their own stay mounted once shown, keeping their answers.
+  const [vistas, setVistas] = useState<ReadonlySet<number>>(() => new Set());
 
   const huella = (e: EntradasInforme) => huellaDe({ ...e, previo: { ...e.previo } });
 
@@ -125,23 +133,19 @@ export function Vixt28InformeFormScreen({
   };
 
   const hayCambios = () =>
-    !cargando && errorCarga === null && huella(entradasRef.current) !== huellaGuardada.current;
+    !cargando &&
+    errorCarga === null &&
+    (huella(entradasRef.current) !== huellaGuardada.current ||
+      checklist.current?.hayCambios?.() === true ||
+      visita.current?.hayCambios?.() === true);
 
-  // Back closes with the changed flag; unsaved answers are asked about first.
-  useInterceptarAtras(async () => {
-    const salir = await GuardaDeSalida.alIntentarSalir({
-      hayCambios,
-      alGuardar: guardar,
-      preguntarSalida: () => preguntarSalida(navegador),
-    });
-    if (salir && mounted()) cerrar(cambiado.current);
-    return false;
-  });
-
-  async function guardar() {
+  const guardar = useGuardadoUnico(async () => {
     setGuardando(true);
     try {
-      const guardado = await guardarInforme(api, informe, previo, entradasRef.current, []);
+      const guardado = await guardarInforme(api, informe, previo, entradasRef.current, [
+        checklist.current,
+        visita.current,
+      ]);
       if (!mounted()) return;
       huellaGuardada.current = huella(entradasRef.current);
       const ferlis = guardado?.avisoFerlis === true;
@@ -164,7 +168,18 @@ export function Vixt28InformeFormScreen({
         });
     }
     if (mounted()) setGuardando(false);
-  }
+  });
+
+  // Back closes with the changed flag; unsaved answers are asked about first.
+  useInterceptarAtras(async () => {
+    const salir = await GuardaDeSalida.alIntentarSalir({
+      hayCambios,
+      alGuardar: guardar,
+      preguntarSalida: () => preguntarSalida(navegador),
+    });
+    if (salir && mounted()) cerrar(cambiado.current);
+    return false;
+  });
 
   async function abrirTour(visitaId: number, titulo: string) {
     await navegador.pushNamed('Vixt28TourScreen', { visitaId, titulo });
@@ -205,12 +220,6 @@ export function Vixt28InformeFormScreen({
         </IconButton>
       </Tooltip>
     );
-
-  const pendiente = (que: string) => (
-    <Typography sx={{ p: 3, textAlign: 'center' }} color="text.secondary">
-      {que} llega en una próxima versión.
-    </Typography>
-  );
 
   let cuerpo;
   if (cargando)
@@ -340,8 +349,8 @@ export function Vixt28InformeFormScreen({
           </Seccion>
         ) : null}
       </>,
-      pendiente('El checklist'),
-      pendiente('La visita'),
+      null,
+      null,
       <Stack spacing={2} sx={{ p: 3, alignItems: 'center', textAlign: 'center' }}>
         {informe.visitaId === null ? (
           <>
@@ -366,7 +375,7 @@ export function Vixt28InformeFormScreen({
           </>
         )}
       </Stack>,
-      pendiente('Las llaves'),
+      null,
       <>
         <Seccion icono={<BuildIcon />} titulo="Propuesta de actuaciones">
           <TextField
@@ -388,7 +397,30 @@ export function Vixt28InformeFormScreen({
         </Seccion>
       </>,
     ];
-    cuerpo = <Box sx={{ p: 2, pb: 10 }}>{paginas[pestana]}</Box>;
+    const propias: Record<number, React.ReactNode> = {
+      2: <Vixt28ChecklistTab informeId={informe.iid} ref={checklist} />,
+      3: <Vixt28VisitaTab informeId={informe.iid} ref={visita} />,
+      5: (
+        <Vixt28LlavesTab
+          inmuebleId={informe.inmuebleId}
+          onCambio={() => {
+            cambiado.current = true;
+          }}
+        />
+      ),
+    };
+    cuerpo = (
+      <Box sx={{ p: 2, pb: 10 }}>
+        {paginas[pestana]}
+        {Object.entries(propias).map(([n, tab]) =>
+          vistas.has(Number(n)) || pestana === Number(n) ? (
+            <Box key={n} sx={{ display: pestana === Number(n) ? 'block' : 'none' }}>
+              {tab}
+            </Box>
+          ) : null,
+        )}
+      </Box>
+    );
   }
 
   return (
@@ -398,7 +430,10 @@ export function Vixt28InformeFormScreen({
       debajo={
         <Tabs
           value={pestana}
-          onChange={(_ev, v: number) => setPestana(v)}
+          onChange={(_ev, v: number) => {
+            setPestana(v);
+            setVistas((x) => new Set(x).add(v));
+          }}
           variant="scrollable"
           scrollButtons="auto"
           textColor="inherit"

@@ -1,51 +1,23 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
 import type { MemoryHttp } from '../../platform/http/memory';
 import { NetworkError } from '../../platform';
-import { NavigatorHost, navegadorApp } from '../../navigation';
-import { AuthService } from '../../services/AuthService';
+import { NavigatorHost } from '../../navigation';
 import { registro } from '../registro';
 import { Vixt28InformeOnboarding } from '../services/Vixt28Records';
 import * as pantallas from './pantallasVixt28';
+import { abrir, entrarComoIrene } from './abrirEnPruebas';
 
 let http: MemoryHttp;
 
 beforeEach(async () => {
   http = platform().http as MemoryHttp;
-  const auth = AuthService.instance;
-  auth.accessToken = 'tk';
-  auth.user = {
-    id: 128,
-    email: 'irene@example.com',
-    fullName: 'Irene',
-    role: 'user',
-    empleadoId: null,
-    perfil: null,
-  };
+  entrarComoIrene();
   await import('./pantallasVixt28');
 });
-
-/** The module's routes over a plain first page; gives what the pushed screen pops with. */
-async function abrir(ruta: string, args?: unknown): Promise<unknown[]> {
-  const resultados: unknown[] = [];
-  render(
-    <NavigatorHost
-      initialRoute="/base"
-      routeFactory={(name, a) =>
-        name === '/base'
-          ? () => <h1>Base</h1>
-          : (registro.rutas?.[name]?.(a) ?? (() => <h1>{name}</h1>))
-      }
-    />,
-  );
-  await act(async () => {
-    void navegadorApp.pushNamed(ruta, args).then((r) => resultados.push(r));
-  });
-  return resultados;
-}
 
 describe('registration', () => {
   it('sign-out and entering the module forget the attachment catalogue', async () => {

@@ -8,3 +8,6 @@ export {
   Vixt28Foto360ResultadoScreen,
   Vixt28VideoCompletoPage,
 } from './Vixt28Foto360ResultadoScreen';
+export { Vixt28FirmaScreen } from './Vixt28FirmaScreen';
+export { Vixt28RecibiLlavesScreen } from './Vixt28RecibiLlavesScreen';
+export { Vixt28InformeGeneralFormScreen } from './Vixt28InformeGeneralFormScreen';

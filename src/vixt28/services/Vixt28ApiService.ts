@@ -10,6 +10,7 @@ import { fechaApiVixt28 } from './fechasVixt28';
 import {
   _int,
   _str,
+  base64De,
   esObjeto,
   objetoDeRespuesta,
   objetosDe,
@@ -432,8 +433,8 @@ export class Vixt28ApiService {
           quien_recibe: datos.quienRecibe,
           fecha: fechaApiVixt28(datos.fecha),
           observaciones: notas === '' ? null : notas,
-          firma_entrega_png: base64(datos.firmaEntrega),
-          firma_recibe_png: base64(datos.firmaRecibe),
+          firma_entrega_png: base64De(datos.firmaEntrega),
+          firma_recibe_png: base64De(datos.firmaRecibe),
         },
       },
     );
@@ -566,10 +567,4 @@ function objetoObligatorio(r: HttpResponse): Objeto {
   const j: unknown = JSON.parse(r.text);
   if (!esObjeto(j)) throw new SyntaxError('La visita no es un objeto JSON');
   return j;
-}
-
-function base64(bytes: Uint8Array): string {
-  let binario = '';
-  for (const b of bytes) binario += String.fromCharCode(b);
-  return btoa(binario);
 }

@@ -147,6 +147,8 @@ export class Vixt28Llave {
     readonly quienEntrega: string | null,
     readonly quienRecibe: string | null,
     readonly informeId: number | null,
+    /** The dwelling's id, or the community's for a community key. */
+    readonly entidadId: number | null = null,
   ) {}
 
   static fromJson(j: Objeto): Vixt28Llave {
@@ -164,6 +166,7 @@ export class Vixt28Llave {
       _str(j.quien_entrega),
       _str(j.quien_recibe),
       _int(j.informe_id),
+      _int(j.entidad_id),
     );
   }
 }

@@ -78,3 +78,10 @@ export function objetoDeRespuesta(respuesta: { text: string }): Objeto | null {
   const j: unknown = JSON.parse(respuesta.text);
   return esObjeto(j) ? j : null;
 }
+
+/** Bytes in standard Base64. */
+export function base64De(bytes: Uint8Array): string {
+  let binario = '';
+  for (const b of bytes) binario += String.fromCharCode(b);
+  return btoa(binario);
+}

@@ -67,6 +67,8 @@ export function cuerpoPrevio(inmuebleId: number, e: EntradasPrevio): Objeto {
 /** A tab that saves itself (checklist, visit answers); absent while never shown. */
 export interface TabQueGuarda {
   guardar(): Promise<void>;
+  /** The user changed an answer since the load or the last save. */
+  hayCambios?(): boolean;
 }
 
 /**

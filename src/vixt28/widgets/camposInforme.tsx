@@ -1,5 +1,5 @@
 /** The field builders of the onboarding report editor: sections, rows, checks and dates. */
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -12,6 +12,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ClearIcon from '@mui/icons-material/Clear';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -19,17 +20,21 @@ import { useNavegador } from '../../navigation';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { fechaVisibleVixt28 } from '../services/fechasVixt28';
 
-/** A collapsible section, open at first. */
+/** A collapsible section, open at first unless `cerradaAlPrincipio`; `cuenta` shows before the arrow. */
 export function Seccion({
   icono,
   titulo,
   children,
+  cuenta,
+  cerradaAlPrincipio = false,
 }: {
   icono: ReactNode;
   titulo: string;
   children: ReactNode;
+  cuenta?: string;
+  cerradaAlPrincipio?: boolean;
 }) {
-  const [abierta, setAbierta] = useState(true);
+  const [abierta, setAbierta] = useState(!cerradaAlPrincipio);
   return (
     <Box sx={{ border: '1px solid #e0e0e0', borderRadius: 2, mb: 2, bgcolor: '#fff' }}>
       <Box
@@ -53,9 +58,14 @@ export function Seccion({
         <Typography component="h2" variant="subtitle1" sx={{ flex: 1, fontWeight: 600 }}>
           {titulo}
         </Typography>
+        {cuenta === undefined ? null : (
+          <Typography variant="body2" color="text.secondary">
+            {cuenta}
+          </Typography>
+        )}
         {abierta ? <ExpandLessIcon /> : <ExpandMoreIcon />}
       </Box>
-      <Collapse in={abierta}>
+      <Collapse in={abierta} unmountOnExit>
         <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {children}
         </Box>
@@ -82,21 +92,27 @@ export function Opciones<T extends string>({
   valor,
   opciones,
   onChange,
+  disabled = false,
 }: {
   label: string;
   valor: T;
   opciones: ReadonlyArray<readonly [T, string]>;
   onChange: (v: T) => void;
+  disabled?: boolean;
 }) {
-  const id = `campo-${label.replace(/\W+/g, '-')}`;
+  const id = useId();
   return (
-    <FormControl fullWidth size="small">
-      <InputLabel id={id}>{label}</InputLabel>
+    <FormControl fullWidth size="small" disabled={disabled}>
+      {/* The empty value has a text of its own ("Sin revisar"): the label stays above it. */}
+      <InputLabel id={id} shrink>
+        {label}
+      </InputLabel>
       <Select
         labelId={id}
         label={label}
         value={valor}
         displayEmpty
+        notched
         onChange={(e) => onChange(e.target.value as T)}
       >
         {opciones.map(([v, t]) => (
@@ -115,22 +131,31 @@ export const OPCIONES_TRI = [
   ['ko', 'KO'],
 ] as const;
 
-/** A date field: "Elegir fecha" or the date, and a clear button. */
+/**
+ * A date field: "Elegir fecha" or the date. The picker offers 1 January 2000 to the end of next
+ * year; `ayuda` is its heading (the label when absent). `borrable` adds "Quitar la fecha".
+ */
 export function CampoFecha({
   label,
   valor,
   onChange,
+  ayuda,
+  borrable = true,
+  disabled = false,
 }: {
   label: string;
   valor: Date | null;
   onChange: (d: Date | null) => void;
+  ayuda?: string;
+  borrable?: boolean;
+  disabled?: boolean;
 }) {
   const navegador = useNavegador();
   async function elegir() {
     const hoy = new Date();
     const d = await elegirFecha({
       navegador,
-      titulo: label,
+      titulo: ayuda ?? label,
       inicial: valor ?? hoy,
       min: new Date(2000, 0, 1),
       max: new Date(hoy.getFullYear() + 1, 11, 31),
@@ -144,12 +169,14 @@ export function CampoFecha({
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Button
+          disabled={disabled}
+          startIcon={borrable ? undefined : <CalendarMonthIcon />}
           onClick={() => void elegir()}
           aria-label={`${label}: ${valor ? fechaVisibleVixt28(valor) : 'Elegir fecha'}`}
         >
           {valor ? fechaVisibleVixt28(valor) : 'Elegir fecha'}
         </Button>
-        {valor ? (
+        {valor && borrable ? (
           <Tooltip title="Quitar la fecha">
             <IconButton aria-label="Quitar la fecha" onClick={() => onChange(null)}>
               <ClearIcon />
@@ -158,5 +185,37 @@ export function CampoFecha({
         ) : null}
       </Box>
     </Box>
+  );
+}
+
+/**
+ * A drop-down as wide as its card whose first item is the empty value (`vacio`); a stored value
+ * that is not among the items is added last, so an answer given under other options still shows.
+ */
+export function Desplegable({
+  label,
+  valor,
+  items,
+  vacio,
+  onChange,
+  disabled = false,
+}: {
+  label: string;
+  valor: string;
+  items: ReadonlyArray<readonly [string, string]>;
+  vacio: string;
+  onChange: (v: string) => void;
+  disabled?: boolean;
+}) {
+  const todos: Array<readonly [string, string]> = [['', vacio], ...items];
+  if (valor !== '' && !items.some(([v]) => v === valor)) todos.push([valor, valor]);
+  return (
+    <Opciones
+      label={label}
+      valor={valor}
+      opciones={todos}
+      onChange={onChange}
+      disabled={disabled}
+    />
   );
 }

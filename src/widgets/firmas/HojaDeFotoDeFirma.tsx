@@ -4,21 +4,24 @@ import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import type { Navegador } from '../../navigation';
 import type { PictureSource } from '../../platform/mediaPicker/types';
 
-/** "Tomar foto" or "Elegir de galería"; none when the sheet is dismissed. */
-export async function elegirFuenteDeFoto(navegador: Navegador): Promise<PictureSource | undefined> {
+/** "Tomar foto" or "Elegir de galería" (or the texts given); none when the sheet is dismissed. */
+export async function elegirFuenteDeFoto(
+  navegador: Navegador,
+  { camara = 'Tomar foto', galeria = 'Elegir de galería' } = {},
+): Promise<PictureSource | undefined> {
   return navegador.showBottomSheet<PictureSource>((cerrar) => (
     <List aria-label="Origen de la foto">
       <ListItemButton onClick={() => cerrar('camera')}>
         <ListItemIcon>
           <PhotoCameraIcon />
         </ListItemIcon>
-        <ListItemText primary="Tomar foto" />
+        <ListItemText primary={camara} />
       </ListItemButton>
       <ListItemButton onClick={() => cerrar('gallery')}>
         <ListItemIcon>
           <PhotoLibraryIcon />
         </ListItemIcon>
-        <ListItemText primary="Elegir de galería" />
+        <ListItemText primary={galeria} />
       </ListItemButton>
     </List>
   ));

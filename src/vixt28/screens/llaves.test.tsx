@@ -1,0 +1,285 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../../platform';
+import type { MemoryHttp } from '../../platform/http/memory';
+import type { MemorySignaturePad } from '../../platform/signaturePad/memory';
+import type { MemoryMediaPicker } from '../../platform/mediaPicker/memory';
+import type { MemoryLauncher } from '../../platform/launcher/memory';
+import { Vixt28InformeOnboarding, Vixt28Llave } from '../services/Vixt28Records';
+import { abrir, entrarComoIrene } from './abrirEnPruebas';
+
+let http: MemoryHttp;
+let pad: MemorySignaturePad;
+
+beforeEach(async () => {
+  http = platform().http as MemoryHttp;
+  pad = platform().signaturePad as MemorySignaturePad;
+  entrarComoIrene();
+  await import('./pantallasVixt28');
+});
+
+const LLAVES = [
+  Vixt28Llave.fromJson({
+    iid: 11,
+    entidad_tipo: 2,
+    entidad_id: 5,
+    tipo_llave: 'parking',
+    cantidad: 2,
+  }),
+  Vixt28Llave.fromJson({
+    iid: 12,
+    entidad_tipo: 1,
+    entidad_id: 61,
+    es_comunitaria: true,
+    informe_id: 40,
+  }),
+  Vixt28Llave.fromJson({ iid: null, tipo_llave: 'sin id' }),
+];
+
+/** Draws on the pad screen that is open and accepts it. */
+async function firmar(usuario: ReturnType<typeof userEvent.setup>, hueco: string) {
+  await usuario.click(screen.getByRole('button', { name: `${hueco}: toca para firmar` }));
+  await screen.findByText('Firma aquí con el dedo');
+  act(() =>
+    pad.surface!.draw([
+      [10, 10],
+      [40, 30],
+    ]),
+  );
+  await usuario.click(screen.getByRole('button', { name: 'Aceptar la firma' }));
+  await screen.findByRole('button', { name: `${hueco}: firmada` });
+}
+
+describe('key-handover receipt', { timeout: 30_000 }, () => {
+  it('starts keys already on a receipt unticked, and sends the ticked ones with both signatures', async () => {
+    const usuario = userEvent.setup();
+    let veces = 0;
+    http.on('POST', '/api/VIXT28/informes-llaves', () =>
+      ++veces === 1
+        ? { status: 500, body: { detail: 'Caído' } }
+        : { status: 201, body: { iid: 77, pdf_url: null, llaves: [11, 12] } },
+    );
+    const resultados = await abrir('Vixt28RecibiLlavesScreen', { inmuebleId: 5, llaves: LLAVES });
+
+    const garaje = await screen.findByRole('checkbox', { name: /^parking · 2 copias/ });
+    const yaEntregada = screen.getByRole('checkbox', { name: /ya en el recibí nº 40/ });
+    expect([
+      (garaje as HTMLInputElement).checked,
+      (yaEntregada as HTMLInputElement).checked,
+    ]).toEqual([true, false]);
+    expect(screen.queryByText(/sin id/)).toBeNull();
+    const hint = 'Hace falta al menos una llave, los dos nombres y las dos firmas.';
+    expect(screen.getByText(hint)).toBeInTheDocument();
+
+    await usuario.type(screen.getByLabelText('Quién entrega'), '  Ana ');
+    await usuario.type(screen.getByLabelText('Quién recibe'), '   ');
+    await firmar(usuario, 'Firma de quien entrega');
+    await firmar(usuario, 'Firma de quien recibe');
+    const enviar = screen.getByRole('button', { name: 'Firmar y generar el recibí' });
+    expect(enviar).toBeDisabled();
+    await usuario.type(screen.getByLabelText('Quién recibe'), 'Luis');
+    expect(screen.queryByText(hint)).toBeNull();
+    await usuario.click(yaEntregada);
+
+    await usuario.click(enviar);
+    await screen.findByText(/No se pudo generar el recibí/);
+    expect(screen.getByRole('button', { name: 'Firmar y generar el recibí' })).toBeEnabled();
+
+    await usuario.click(screen.getByRole('button', { name: 'Firmar y generar el recibí' }));
+    const dialogo = await screen.findByRole('dialog');
+    expect(within(dialogo).getByText('Recibí nº 77 firmado')).toBeInTheDocument();
+    expect(within(dialogo).queryByRole('button', { name: 'Abrir el PDF' })).toBeNull();
+    const cuerpo = http.requests.at(-1)!.json<Record<string, unknown>>();
+    expect(cuerpo).toMatchObject({
+      inmueble_id: 5,
+      llave_ids: [11, 12],
+      quien_entrega: 'Ana',
+      quien_recibe: 'Luis',
+      observaciones: null,
+    });
+    expect(atob(cuerpo.firma_entrega_png as string).slice(1, 4)).toBe('PNG');
+    await usuario.click(within(dialogo).getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(resultados).toEqual([true]));
+  });
+});
+
+describe('signature pad', () => {
+  it('refuses an empty signature, then gives a PNG of twice the pad, rounded', async () => {
+    const usuario = userEvent.setup();
+    const resultados = await abrir('Vixt28FirmaScreen', {
+      titulo: 'Firma de quien entrega',
+      firmante: 'Ana',
+    });
+    expect(await screen.findByText('Ana')).toBeInTheDocument();
+    const borrar = screen.getByRole('button', { name: 'Borrar' });
+    expect(borrar).toBeDisabled();
+    act(() => pad.surface!.draw([[5, 5]]));
+    await usuario.click(screen.getByRole('button', { name: 'Aceptar la firma' }));
+    expect(await screen.findByText('Firma en el recuadro antes de aceptar')).toBeInTheDocument();
+    expect(pad.rendered).toHaveLength(0);
+
+    act(() =>
+      pad.surface!.draw([
+        [10, 10],
+        [60, 40],
+      ]),
+    );
+    expect(borrar).toBeEnabled();
+    expect(screen.queryByText('Firma aquí con el dedo')).toBeNull();
+    pad.surface!.size = { width: 300.4, height: 150.2 };
+    await usuario.click(screen.getByRole('button', { name: 'Aceptar la firma' }));
+    await waitFor(() => expect(resultados).toHaveLength(1));
+    expect(pad.rendered[0]).toMatchObject({
+      width: 601,
+      height: 300,
+      ink: { scale: 2, transparent: true, color: '#111111', dots: true },
+    });
+    expect(resultados[0]).toBeInstanceOf(Uint8Array);
+  });
+
+  it('an encoding that gives nothing closes like going back', async () => {
+    const usuario = userEvent.setup();
+    pad.png = null;
+    const resultados = await abrir('Vixt28FirmaScreen', { titulo: 'Firma', firmante: '' });
+    await screen.findByText('Firma aquí con el dedo');
+    act(() =>
+      pad.surface!.draw([
+        [10, 10],
+        [60, 40],
+      ]),
+    );
+    await usuario.click(screen.getByRole('button', { name: 'Aceptar la firma' }));
+    await waitFor(() => expect(resultados).toEqual([undefined]));
+  });
+});
+
+describe('keys tab', { timeout: 30_000 }, () => {
+  const informe = Vixt28InformeOnboarding.fromJson({
+    iid: 3,
+    inmueble_id: 5,
+    estatus_informe_id: 1,
+  });
+
+  it('edits a community key keeping its entity, refuses copies that are not whole, and reloads', async () => {
+    const usuario = userEvent.setup();
+    http.on('GET', '/api/VIXT28/onboarding-informe-previo', { body: [] });
+    http.on('GET', '/api/VIXT28/llaves', {
+      body: [{ iid: 12, entidad_tipo: 1, entidad_id: 61, tipo_llave: 'portal', cantidad: 1 }],
+    });
+    http.on('GET', '/api/VIXT28/informes-llaves', {
+      body: [
+        {
+          iid: 40,
+          fecha: '2026-11-20',
+          quien_entrega: 'A',
+          quien_recibe: 'B',
+          llaves: [9],
+          pdf_url: 'https://cdn.example/r40.pdf',
+        },
+        {
+          iid: 41,
+          quien_entrega: 'A',
+          quien_recibe: 'B',
+          llaves: [9, 8],
+          pdf_url: 'http://cdn.example/r41.pdf',
+        },
+      ],
+    });
+    http.on('PUT', '/api/VIXT28/llaves/12', (r) => ({ body: { iid: 12, ...r.json<object>() } }));
+    await abrir('Vixt28InformeFormScreen', { informe, estados: new Map([[1, 'Asignado']]) });
+    await usuario.click(await screen.findByRole('tab', { name: 'Llaves' }));
+
+    expect(await screen.findByText('Sin clasificar · de la comunidad')).toBeInTheDocument();
+    expect(screen.getByText('Recibí nº 40 · 20/11/2026')).toBeInTheDocument();
+    expect(screen.getByText('Entrega A · recibe B · 1 llave')).toBeInTheDocument();
+    expect(screen.getByText('Recibí nº 41 · -')).toBeInTheDocument();
+    // Only https addresses leave the app.
+    for (const pdf of screen.getAllByRole('button', { name: 'Abrir el PDF del recibí' }))
+      await usuario.click(pdf);
+    expect((platform().launcher as MemoryLauncher).opened).toEqual(['https://cdn.example/r40.pdf']);
+    await usuario.click(screen.getByText('Portal · 1 copia'));
+
+    const copias = await screen.findByLabelText('Copias');
+    await usuario.clear(copias);
+    await usuario.type(copias, '2,5');
+    expect(screen.getByRole('button', { name: 'Guardar la llave' })).toBeDisabled();
+    expect(screen.getByText(/tienen que ser un número entero/)).toBeInTheDocument();
+    await usuario.clear(copias);
+    await usuario.type(copias, '3');
+    await usuario.click(screen.getByRole('button', { name: 'Guardar la llave' }));
+
+    expect(await screen.findByText('Llave guardada')).toBeInTheDocument();
+    const put = http.requests.find((r) => r.method === 'PUT')!;
+    expect(put.json()).toMatchObject({
+      entidad_tipo: 1,
+      entidad_id: 61,
+      cantidad: 3,
+      fecha_recepcion: null,
+    });
+    await waitFor(() =>
+      expect(http.requests.filter((r) => r.path === '/api/VIXT28/llaves')).toHaveLength(2),
+    );
+  });
+
+  it('uploads a photo at once into its slot; a failed one keeps the former and says so', async () => {
+    const usuario = userEvent.setup();
+    const picker = platform().mediaPicker as MemoryMediaPicker;
+    picker.nextPick({ name: 'a.jpg' }, { name: 'llave.jpg' });
+    let destinos = 0;
+    http.on('GET', '/api/VIXT28/onboarding-informe-previo', { body: [] });
+    http.on('GET', '/api/VIXT28/llaves', { body: [] });
+    http.on('GET', '/api/VIXT28/informes-llaves', { body: [] });
+    http.on('POST', '/api/VIXT28/uploads/request-url', () =>
+      ++destinos === 1
+        ? { status: 500 }
+        : {
+            body: {
+              upload_url: 'https://almacen.example/subidas',
+              s3_key: 'k/1',
+              cloudfront_url: 'https://cdn.example/k/1.jpg',
+              fields: { key: 'k/1' },
+            },
+          },
+    );
+    http.on('POST', 'https://almacen.example/subidas', { status: 204 });
+    http.on('POST', '/api/VIXT28/uploads', { status: 201, body: { iid: 5 } });
+    http.on('POST', '/api/VIXT28/llaves', (r) => ({
+      status: 201,
+      body: { iid: 30, ...r.json<object>() },
+    }));
+    await abrir('Vixt28InformeFormScreen', { informe, estados: new Map([[1, 'Asignado']]) });
+    await usuario.click(await screen.findByRole('tab', { name: 'Llaves' }));
+    expect(
+      await screen.findByText('Esta vivienda todavía no tiene llaves registradas.'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Hacer el recibí' })).toBeDisabled();
+    await usuario.click(screen.getByRole('button', { name: 'Añadir una llave' }));
+
+    const slot = await screen.findByRole('button', { name: 'La llave: añadir foto' });
+    await usuario.click(slot);
+    await usuario.click(await screen.findByText('Elegir de la galería'));
+    expect(await screen.findByText(/No se pudo subir la foto/)).toBeInTheDocument();
+    await usuario.click(await screen.findByRole('button', { name: 'La llave: añadir foto' }));
+    await usuario.click(await screen.findByText('Hacer una foto'));
+    expect(await screen.findByRole('img', { name: 'La llave' })).toHaveAttribute(
+      'src',
+      'https://cdn.example/k/1.jpg',
+    );
+    expect(picker.calls.map((c) => c.options)).toEqual([
+      { source: 'gallery', quality: 85 },
+      { source: 'camera', quality: 85 },
+    ]);
+    await usuario.click(screen.getByRole('button', { name: 'Guardar la llave' }));
+    await screen.findByText('Llave guardada');
+    expect(
+      http.requests.find((r) => r.method === 'POST' && r.path === '/api/VIXT28/llaves')?.json(),
+    ).toMatchObject({
+      entidad_tipo: 2,
+      entidad_id: 5,
+      foto_llave: 'https://cdn.example/k/1.jpg',
+      foto_apertura: null,
+    });
+  });
+});

@@ -1,0 +1,234 @@
+/** General reports: their kinds, lines, save bodies and the data of the two special kinds. */
+import { _fecha, _int, esObjeto, objetosDe, textoDe, type Objeto } from './coercion';
+import { fechaApiVixt28 } from './fechasVixt28';
+import { texto } from './editorInforme';
+
+export const TIPOS_INFORME: Readonly<Record<string, string>> = {
+  informe_tipo: 'Informe tipo',
+  entrega_llaves: 'Entrega de llaves',
+  visita_comercial: 'Visita comercial',
+  renuncia_procedimiento: 'Renuncia al procedimiento',
+  renuncia_inmueble: 'Renuncia al inmueble',
+  contrato: 'Contrato',
+};
+
+export const TIPOS_ADJUNTO: Readonly<Record<string, string>> = {
+  foto_informe: 'Foto',
+  video_informe: 'Vídeo',
+  documento_para_firmar: 'Documento para firmar',
+  documento_firmado: 'Documento firmado',
+  firma_firmante: 'Firma de quien firma',
+  firma_mediador: 'Firma del mediador',
+};
+
+const hay = (v: unknown) => v !== undefined && v !== null;
+const propio = (tabla: Readonly<Record<string, string>>, k: unknown): string | null =>
+  typeof k === 'string' && Object.hasOwn(tabla, k) ? (tabla[k] ?? null) : null;
+
+export const etiquetaDeTipo = (tipo: unknown) => propio(TIPOS_INFORME, tipo);
+
+/** "Inmueble 5201": the entity type's name (else "Entidad") and the entity id. */
+export function lineaDeEntidad(informe: Objeto, tipos: ReadonlyMap<number, string>): string {
+  const t = _int(informe.entidad_tipo);
+  const nombre = (t === null ? undefined : tipos.get(t)) ?? 'Entidad';
+  return hay(informe.entidad_id) ? `${nombre} ${textoDe(informe.entidad_id)}` : nombre;
+}
+
+/** The list card's subtitle: kind, entity and status, those present. */
+export function subtituloDeInforme(
+  informe: Objeto,
+  tipos: ReadonlyMap<number, string>,
+  estatus: ReadonlyMap<number, string>,
+): string {
+  const e = _int(informe.estatus_informe_id);
+  return [
+    etiquetaDeTipo(informe.tipo),
+    lineaDeEntidad(informe, tipos),
+    e === null ? null : (estatus.get(e) ?? null),
+  ]
+    .filter((x): x is string => x !== null && x !== '')
+    .join(' · ');
+}
+
+export const tituloDeAdjunto = (a: Objeto): string =>
+  propio(TIPOS_ADJUNTO, a.tipo) ??
+  (typeof a.tipo === 'string' && a.tipo !== '' ? a.tipo : 'Adjunto');
+
+export type ClaseDeAdjunto = 'imagen' | 'video' | 'documento';
+export function claseDeAdjunto(a: Objeto): ClaseDeAdjunto {
+  const t = typeof a.content_type === 'string' ? a.content_type : '';
+  return t.startsWith('image/') ? 'imagen' : t.startsWith('video/') ? 'video' : 'documento';
+}
+
+export const comoTexto = (v: unknown) => (hay(v) ? textoDe(v) : '');
+
+export interface CamposInforme {
+  nombre: string;
+  observaciones: string;
+  estatusId: number | null;
+  firmanteNombre: string;
+  firmanteDocumento: string;
+}
+
+export function camposDe(informe: Objeto): CamposInforme {
+  return {
+    nombre: comoTexto(informe.nombre),
+    observaciones: comoTexto(informe.observaciones),
+    estatusId: _int(informe.estatus_informe_id),
+    firmanteNombre: comoTexto(informe.firmante_nombre),
+    firmanteDocumento: comoTexto(informe.firmante_documento),
+  };
+}
+
+export const cuerpoDeInforme = (c: CamposInforme): Objeto => ({
+  nombre: c.nombre.trim(),
+  observaciones: texto(c.observaciones),
+  estatus_informe_id: c.estatusId,
+  firmante_nombre: texto(c.firmanteNombre),
+  firmante_documento: texto(c.firmanteDocumento),
+});
+
+const dos = (n: number) => String(n).padStart(2, '0');
+
+/** Local date and time as ISO-8601 text without a zone. */
+export function fechaHoraLocal(d: Date | null): string | null {
+  if (!d) return null;
+  return `${fechaApiVixt28(d)}T${dos(d.getHours())}:${dos(d.getMinutes())}:${dos(d.getSeconds())}`;
+}
+
+/** Day/month/year and hours:minutes, or "Sin indicar". */
+export function fechaHoraVisible(d: Date | null): string {
+  if (!d) return 'Sin indicar';
+  return `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()} ${dos(d.getHours())}:${dos(d.getMinutes())}`;
+}
+
+// ---- commercial visit ----------------------------------------------------------------------
+
+export interface FilaVisita {
+  numero: number;
+  fecha: Date | null;
+  inmuebleId: number | null;
+  vivienda: string;
+  resultado: string;
+  motivo: string;
+  observaciones: string;
+}
+
+export interface VisitaComercial {
+  visada: boolean;
+  adjudicatario: Objeto | null;
+  lote: string;
+  fechaActo: Date | null;
+  valoracion: string;
+  opcionesValoracion: string[];
+  opcionesResultado: string[];
+  filas: FilaVisita[];
+}
+
+export const NO_ACEPTA = 'No acepta';
+
+const textoDeVivienda = (v: Objeto | null) =>
+  v === null
+    ? ''
+    : [comoTexto(v.codigo_producto), comoTexto(v.direccion)].filter((x) => x !== '').join(' · ');
+
+export function visitaComercialDe(r: Objeto): VisitaComercial {
+  const visita = esObjeto(r.visita) ? r.visita : {};
+  const opciones = esObjeto(r.opciones) ? r.opciones : {};
+  const asignada = esObjeto(r.vivienda_asignada) ? r.vivienda_asignada : null;
+  const lista = (v: unknown) => (Array.isArray(v) ? v.map(comoTexto) : []);
+  const filas: FilaVisita[] = [];
+  for (const x of objetosDe(r.visitas)) {
+    const numero = _int(x.numero) ?? filas.length + 1;
+    let vivienda = esObjeto(x.vivienda) ? x.vivienda : null;
+    // Only the first visit takes the assigned dwelling, and only when it names none itself.
+    if (vivienda === null && numero === 1 && !hay(x.inmueble_id)) vivienda = asignada;
+    filas.push({
+      numero,
+      fecha: _fecha(x.fecha),
+      inmuebleId: vivienda ? _int(vivienda.iid) : null,
+      vivienda: textoDeVivienda(vivienda),
+      resultado: comoTexto(x.resultado),
+      motivo: comoTexto(x.motivo_no_acepta),
+      observaciones: comoTexto(x.observaciones),
+    });
+  }
+  return {
+    visada: r.visada === true,
+    adjudicatario: esObjeto(r.adjudicatario) ? r.adjudicatario : null,
+    lote: comoTexto(visita.lote),
+    fechaActo: _fecha(visita.fecha_acto),
+    valoracion: comoTexto(visita.valoracion),
+    opcionesValoracion: lista(opciones.valoracion),
+    opcionesResultado: lista(opciones.resultado),
+    filas,
+  };
+}
+
+export function lineaDeAdjudicatario(a: Objeto): string {
+  const nombre = [comoTexto(a.nombre), comoTexto(a.apellidos)].filter((x) => x !== '').join(' ');
+  return [
+    nombre,
+    comoTexto(a.numero_documento),
+    comoTexto(a.telefono1),
+    comoTexto(a.email1),
+    hay(a.numero_expediente) ? `Exp. ${textoDe(a.numero_expediente)}` : '',
+  ]
+    .filter((x) => x !== '')
+    .join(' · ');
+}
+
+export const datosVisitaComercial = (v: VisitaComercial): Objeto => ({
+  lote: texto(v.lote),
+  fecha_acto: fechaApiVixt28(v.fechaActo),
+  valoracion: v.valoracion === '' ? null : v.valoracion,
+  visitas: v.filas.map((f) => ({
+    numero: f.numero,
+    fecha: fechaHoraLocal(f.fecha),
+    inmueble_id: f.inmuebleId,
+    resultado: f.resultado === '' ? null : f.resultado,
+    motivo_no_acepta: f.resultado === NO_ACEPTA ? texto(f.motivo) : null,
+    observaciones: texto(f.observaciones),
+  })),
+});
+
+// ---- key delivery ----------------------------------------------------------------------------
+
+export interface TipoDeEntrega {
+  campo: string;
+  etiqueta: string;
+}
+
+export interface EntregaLlaves {
+  tipos: TipoDeEntrega[];
+  entrega: Objeto;
+  fecha: Date | null;
+  cuentas: Record<string, string>;
+}
+
+export const SUFIJOS = ['_llaves', '_mandos'] as const;
+
+export function entregaDe(r: Objeto): EntregaLlaves {
+  const tipos = objetosDe(r.tipos).map((t) => ({
+    campo: comoTexto(t.campo),
+    etiqueta: comoTexto(t.etiqueta),
+  }));
+  const entrega = esObjeto(r.entrega) ? r.entrega : {};
+  const cuentas: Record<string, string> = {};
+  for (const t of tipos)
+    for (const s of SUFIJOS) cuentas[`${t.campo}${s}`] = comoTexto(entrega[`${t.campo}${s}`]);
+  return { tipos, entrega, fecha: _fecha(entrega.fecha_entrega), cuentas };
+}
+
+export const entregaCerrada = (e: EntregaLlaves) => hay(e.entrega.fecha_descuento);
+
+export function datosEntrega(e: EntregaLlaves): Objeto {
+  const cuerpo: Objeto = { fecha_entrega: fechaHoraLocal(e.fecha) };
+  for (const t of e.tipos)
+    for (const s of SUFIJOS) {
+      const v = (e.cuentas[`${t.campo}${s}`] ?? '').trim();
+      cuerpo[`${t.campo}${s}`] =
+        /^[+-]?\d+$/.test(v) && Number.isSafeInteger(Number(v)) ? Number(v) : null;
+    }
+  return cuerpo;
+}

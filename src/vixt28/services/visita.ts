@@ -1,0 +1,236 @@
+/** The visit answers of an onboarding report: the 55 fields, the gateway's answer and the body. */
+import { _fecha, esObjeto, textoDe, type Objeto } from './coercion';
+import { texto } from './editorInforme';
+
+export type TipoDeCampo =
+  | 'fecha'
+  | 'sino'
+  | 'numero'
+  | 'decimal'
+  | 'opcion'
+  | 'contexto'
+  | 'enlace'
+  | 'texto'
+  | 'comprobacion';
+
+export interface CampoVisita {
+  readonly clave: string;
+  readonly etiqueta: string;
+  readonly tipo: TipoDeCampo;
+  /** The state's key of a `comprobacion`. */
+  readonly segunda?: string;
+}
+
+const c = (clave: string, etiqueta: string, tipo: TipoDeCampo, segunda?: string): CampoVisita =>
+  segunda === undefined ? { clave, etiqueta, tipo } : { clave, etiqueta, tipo, segunda };
+
+const llaves = (k: string, nombre: string) => [
+  c(k, nombre, 'opcion'),
+  c(`${k}_unidades`, `${nombre}: unidades`, 'numero'),
+];
+
+export const GRUPOS_VISITA: ReadonlyArray<{ titulo: string; campos: readonly CampoVisita[] }> = [
+  {
+    titulo: 'La visita',
+    campos: [
+      c('fecha_visita', 'Fecha de la visita', 'fecha'),
+      c('direccion_confirmada', 'Dirección confirmada', 'sino'),
+      c('planta_confirmada', 'Planta confirmada', 'sino'),
+      c('juego_llaves_completo', 'Juego de llaves completo', 'sino'),
+      c('llaves_faltan', 'Llaves que faltan (si el juego no está completo)', 'texto'),
+      ...llaves('llaves_vivienda', 'Llaves vivienda'),
+      ...llaves('llaves_buzon', 'Llaves buzón'),
+      ...llaves('llaves_ascensor', 'Llaves ascensor'),
+      ...llaves('llaves_garaje', 'Llaves garaje'),
+      ...llaves('mandos_garaje', 'Mandos garaje'),
+      ...llaves('llaves_trastero', 'Llaves trastero'),
+      c('cerraduras_sin_llave', 'Unidades de cerradura sin llave', 'numero'),
+      c('cerraduras_sin_llave_cuales', '¿Cuáles? (cerraduras sin llave)', 'texto'),
+    ],
+  },
+  {
+    titulo: 'La vivienda',
+    campos: [
+      c('dormitorios', 'Nº de dormitorios', 'numero'),
+      c('banos', 'Nº de baños', 'numero'),
+      c('superficie_plano', 'Superficie según el plano de la visita virtual (m²)', 'decimal'),
+      c('acceso_pmr', 'Acceso PMR', 'sino'),
+      c('ascensor', 'Ascensor', 'sino'),
+      c('banera_ducha_tipo', 'Dispone de bañera y/o ducha', 'opcion'),
+      c('cocina_amueblada', 'Cocina amueblada', 'sino'),
+      c('terraza_patio', 'Terraza o patio', 'sino'),
+      c('tendedero', 'Tendedero', 'sino'),
+      c('armarios_empotrados', 'Armarios empotrados', 'sino'),
+      c('cuadro_electrico_estado', 'Cuadro eléctrico', 'opcion'),
+      c('horno', 'Horno', 'sino'),
+      c('vitroceramica', 'Vitrocerámica', 'sino'),
+      c('campana_extractora', 'Campana extractora', 'sino'),
+    ],
+  },
+  {
+    titulo: 'Instalaciones',
+    campos: [
+      c('tipo_acs', 'Tipo de ACS', 'opcion'),
+      c('tipo_calefaccion', 'Tipo de calefacción', 'opcion'),
+    ],
+  },
+  {
+    titulo: 'Estado',
+    campos: [
+      c('tipo_suelo', 'Tipo de suelo', 'opcion'),
+      c('estado_suelo', 'Estado del suelo', 'opcion'),
+      c('garaje', 'Garaje', 'contexto'),
+      c('trastero', 'Trastero', 'contexto'),
+      c('necesita_limpieza', 'Necesita limpieza', 'contexto'),
+      c('incidencia_detectada', 'Incidencia detectada', 'contexto'),
+      c('adecuacion_basica', 'Necesita adecuación básica', 'contexto'),
+      c('escalar_onboarding_completo', '¿Se propone escalar a onboarding completo?', 'contexto'),
+      c('estado_limpieza', 'Estado de limpieza', 'opcion'),
+      c('retirada_enseres', 'Retirada de enseres', 'sino'),
+      c('armarios_vacios', 'Armarios vacíos', 'sino'),
+    ],
+  },
+  {
+    titulo: 'Comprobaciones finales del inmueble',
+    campos: [
+      c('puertas', 'Comprobación de puertas', 'comprobacion', 'puertas_estado'),
+      c('ventanas_ok', 'Ventanas correctas', 'comprobacion', 'ventanas_estado'),
+      c('sanitarios_ok', 'Sanitarios OK', 'comprobacion', 'sanitarios_estado'),
+      c('latiguillos_ok', 'Latiguillos OK', 'comprobacion', 'latiguillos_estado'),
+      c('persianas', 'Funcionamiento de persianas', 'comprobacion', 'persianas_estado'),
+      c('griferia_ok', 'Grifería OK', 'comprobacion', 'griferia_estado'),
+    ],
+  },
+  {
+    titulo: 'Resultado',
+    campos: [
+      c('riesgo_entorno_nivel', 'Nivel de riesgo del entorno', 'opcion'),
+      c('link_visita_virtual', 'Enlace de la visita virtual', 'enlace'),
+      c('calificacion_visita', 'Calificación de la visita', 'opcion'),
+    ],
+  },
+];
+
+export const CAMPOS_VISITA = GRUPOS_VISITA.flatMap((g) => g.campos);
+
+/** What the tab holds: drop-down values and field texts by key, and the visit date. */
+export interface RespuestasVisita {
+  valores: Readonly<Record<string, string>>;
+  textos: Readonly<Record<string, string>>;
+  fecha: Date | null;
+}
+
+export interface EstadoVisita extends RespuestasVisita {
+  guardada: boolean;
+  precargados: readonly string[];
+  opciones: Readonly<Record<string, readonly string[]>>;
+}
+
+/** The label of the note under a yes/no field, or null while it is not shown. */
+export function etiquetaDeNota(clave: string, valor: string): string | null {
+  if (clave === 'armarios_empotrados') return '¿Qué estancia no tiene armario empotrado?';
+  if (clave === 'necesita_limpieza') return '¿Qué hay que limpiar?';
+  if (clave === 'incidencia_detectada' && valor === 'si') return 'Describe la incidencia';
+  if (valor === 'no') return 'Explica el motivo del No';
+  return null;
+}
+
+const comoTexto = (v: unknown) => (v === undefined || v === null ? '' : textoDe(v));
+const triDe = (v: unknown, na: boolean) =>
+  na ? 'na' : v === true ? 'si' : v === false ? 'no' : '';
+
+/** The gateway's answer as the tab's state; the texts of fields it keeps are replaced too. */
+export function pintar(respuesta: Objeto, textos: Readonly<Record<string, string>>): EstadoVisita {
+  const v = esObjeto(respuesta.visita) ? respuesta.visita : {};
+  const na = new Set(
+    comoTexto(v.no_aplica)
+      .split(',')
+      .filter((x) => x !== ''),
+  );
+  const opciones: Record<string, string[]> = {};
+  if (esObjeto(respuesta.opciones))
+    for (const [k, lista] of Object.entries(respuesta.opciones))
+      opciones[k] = Array.isArray(lista) ? lista.map(comoTexto) : [];
+  const valores: Record<string, string> = {};
+  const nuevos: Record<string, string> = { ...textos };
+  let fecha: Date | null = null;
+  for (const f of CAMPOS_VISITA) {
+    const k = f.clave;
+    switch (f.tipo) {
+      case 'fecha':
+        fecha = _fecha(typeof v[k] === 'string' ? (v[k] as string).slice(0, 10) : v[k]);
+        break;
+      case 'sino':
+      case 'contexto':
+        valores[k] = triDe(v[k], na.has(k));
+        nuevos[`${k}_obs`] = comoTexto(v[`${k}_obs`]);
+        break;
+      case 'comprobacion':
+        valores[k] = triDe(v[k], na.has(k));
+        valores[f.segunda as string] = comoTexto(v[f.segunda as string]);
+        break;
+      case 'opcion':
+        valores[k] = comoTexto(v[k]);
+        nuevos[`${k}_otro`] = comoTexto(v[`${k}_otro`]);
+        break;
+      default:
+        nuevos[k] = comoTexto(v[k]);
+    }
+  }
+  return {
+    valores,
+    textos: nuevos,
+    fecha,
+    guardada: respuesta.guardada === true,
+    precargados: Array.isArray(respuesta.precargados) ? respuesta.precargados.map(comoTexto) : [],
+    opciones,
+  };
+}
+
+const dos = (n: number) => String(n).padStart(2, '0');
+const triValor = (t: string | undefined) => (t === 'si' ? true : t === 'no' ? false : null);
+
+/** The whole visit object, every key of the field list present (null where unanswered). */
+export function cuerpoDeVisita(r: RespuestasVisita): Objeto {
+  const cuerpo: Objeto = {};
+  const na: string[] = [];
+  const t = (k: string) => texto(r.textos[k] ?? '');
+  for (const f of CAMPOS_VISITA) {
+    const k = f.clave;
+    const valor = r.valores[k] ?? '';
+    switch (f.tipo) {
+      case 'fecha':
+        cuerpo[k] = r.fecha
+          ? `${String(r.fecha.getFullYear()).padStart(4, '0')}-${dos(r.fecha.getMonth() + 1)}-${dos(r.fecha.getDate())}`
+          : null;
+        break;
+      case 'sino':
+      case 'contexto':
+        cuerpo[k] = triValor(valor);
+        if (valor === 'na') na.push(k);
+        cuerpo[`${k}_obs`] = etiquetaDeNota(k, valor) === null ? null : t(`${k}_obs`);
+        break;
+      case 'comprobacion':
+        cuerpo[k] = triValor(valor);
+        if (valor === 'na') na.push(k);
+        cuerpo[f.segunda as string] = (r.valores[f.segunda as string] ?? '') || null;
+        break;
+      case 'opcion':
+        cuerpo[k] = valor === '' ? null : valor;
+        cuerpo[`${k}_otro`] = valor === 'Otros' ? t(`${k}_otro`) : null;
+        break;
+      case 'numero': {
+        const n = (r.textos[k] ?? '').trim();
+        cuerpo[k] = /^[+-]?\d+$/.test(n) && Number.isSafeInteger(Number(n)) ? Number(n) : null;
+        break;
+      }
+      case 'decimal':
+        cuerpo[k] = t(k)?.replaceAll(',', '.') ?? null;
+        break;
+      default:
+        cuerpo[k] = t(k);
+    }
+  }
+  cuerpo.no_aplica = na.length === 0 ? null : na.join(',');
+  return cuerpo;
+}
