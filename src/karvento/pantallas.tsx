@@ -3,6 +3,7 @@ import { perezosa } from '../widgets/PantallaPerezosa';
 import { RUTA_KARVENTO } from './widgets/rutasKarvento';
 import type { ClaveDelDrawer } from './widgets/KarventoDrawer';
 import type { ArgumentosDeRevision } from './widgets/captura';
+import type { ArgumentosDelConviviente } from './screens/KarventoConvivienteFormScreen';
 
 // Each screen is loaded the first time it opens; together they are the module's own code.
 export const KarventoHome = perezosa(() =>
@@ -17,6 +18,12 @@ const CensoDetalle = perezosa(() =>
 const CensosComunidad = perezosa(() =>
   import('./screens/KarventoCensosComunidadScreen').then((m) => m.KarventoCensosComunidadScreen),
 );
+const Convivientes = perezosa(() =>
+  import('./screens/KarventoConvivientesScreen').then((m) => m.KarventoConvivientesScreen),
+);
+const ConvivienteForm = perezosa(() =>
+  import('./screens/KarventoConvivienteFormScreen').then((m) => m.KarventoConvivienteFormScreen),
+);
 const RevisarFoto = perezosa(() =>
   import('./screens/KarventoRevisarFotoScreen').then((m) => m.KarventoRevisarFotoScreen),
 );
@@ -27,6 +34,10 @@ const Pendiente = perezosa(() =>
 function censoId(args: unknown): number {
   const id = (args as { censoId?: unknown } | null)?.censoId;
   return typeof id === 'number' ? id : 0;
+}
+
+function cerrado(args: unknown): boolean {
+  return (args as { cerrado?: unknown } | null)?.cerrado === true;
 }
 
 const pendiente =
@@ -41,7 +52,12 @@ export const RUTAS_KARVENTO: Readonly<Record<string, RutaDeModulo>> = {
   [RUTA_KARVENTO.censo]: (args) => () => <CensoDetalle censoId={censoId(args)} />,
   [RUTA_KARVENTO.censosComunidad]: () => () => <CensosComunidad />,
   [RUTA_KARVENTO.censoForm]: pendiente('Editar censo'),
-  [RUTA_KARVENTO.convivientes]: pendiente('Convivientes'),
+  [RUTA_KARVENTO.convivientes]: (args) => () => (
+    <Convivientes censoId={censoId(args)} cerrado={cerrado(args)} />
+  ),
+  [RUTA_KARVENTO.convivienteForm]: (args) => () => (
+    <ConvivienteForm {...(args as ArgumentosDelConviviente)} />
+  ),
   [RUTA_KARVENTO.visitas]: pendiente('Visitas'),
   [RUTA_KARVENTO.assets]: pendiente('Fotos y documentos'),
   [RUTA_KARVENTO.censoComunidadForm]: pendiente('Censo de comunidad'),
