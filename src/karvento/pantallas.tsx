@@ -4,6 +4,7 @@ import { RUTA_KARVENTO } from './widgets/rutasKarvento';
 import type { ClaveDelDrawer } from './widgets/KarventoDrawer';
 import type { ArgumentosDeRevision } from './widgets/captura';
 import type { ArgumentosDelConviviente } from './screens/KarventoConvivienteFormScreen';
+import type { ArgumentosDeVerFoto } from './screens/KarventoAssetsScreen';
 
 // Each screen is loaded the first time it opens; together they are the module's own code.
 export const KarventoHome = perezosa(() =>
@@ -23,6 +24,12 @@ const Convivientes = perezosa(() =>
 );
 const ConvivienteForm = perezosa(() =>
   import('./screens/KarventoConvivienteFormScreen').then((m) => m.KarventoConvivienteFormScreen),
+);
+const Assets = perezosa(() =>
+  import('./screens/KarventoAssetsScreen').then((m) => m.KarventoAssetsScreen),
+);
+const VerFoto = perezosa(() =>
+  import('./screens/KarventoAssetsScreen').then((m) => m.KarventoVerFotoScreen),
 );
 const RevisarFoto = perezosa(() =>
   import('./screens/KarventoRevisarFotoScreen').then((m) => m.KarventoRevisarFotoScreen),
@@ -59,7 +66,10 @@ export const RUTAS_KARVENTO: Readonly<Record<string, RutaDeModulo>> = {
     <ConvivienteForm {...(args as ArgumentosDelConviviente)} />
   ),
   [RUTA_KARVENTO.visitas]: pendiente('Visitas'),
-  [RUTA_KARVENTO.assets]: pendiente('Fotos y documentos'),
+  [RUTA_KARVENTO.assets]: (args) => () => (
+    <Assets censoId={censoId(args)} cerrado={cerrado(args)} />
+  ),
+  [RUTA_KARVENTO.verFoto]: (args) => () => <VerFoto {...(args as ArgumentosDeVerFoto)} />,
   [RUTA_KARVENTO.censoComunidadForm]: pendiente('Censo de comunidad'),
   [RUTA_KARVENTO.revisarFoto]: (args) => () => <RevisarFoto {...(args as ArgumentosDeRevision)} />,
   [RUTA_KARVENTO.informesTipo]: pendiente('Informes tipo', 'informes_tipo'),
