@@ -5,6 +5,7 @@ import type { ClaveDelDrawer } from './widgets/KarventoDrawer';
 import type { ArgumentosDeRevision } from './widgets/captura';
 import type { ArgumentosDelConviviente } from './screens/KarventoConvivienteFormScreen';
 import type { ArgumentosDeVerFoto } from './screens/KarventoAssetsScreen';
+import type { ArgumentosDelCensoComunidad } from './screens/KarventoCensoComunidadFormScreen';
 
 // Each screen is loaded the first time it opens; together they are the module's own code.
 export const KarventoHome = perezosa(() =>
@@ -30,6 +31,11 @@ const Assets = perezosa(() =>
 );
 const VerFoto = perezosa(() =>
   import('./screens/KarventoAssetsScreen').then((m) => m.KarventoVerFotoScreen),
+);
+const CensoComunidadForm = perezosa(() =>
+  import('./screens/KarventoCensoComunidadFormScreen').then(
+    (m) => m.KarventoCensoComunidadFormScreen,
+  ),
 );
 const RevisarFoto = perezosa(() =>
   import('./screens/KarventoRevisarFotoScreen').then((m) => m.KarventoRevisarFotoScreen),
@@ -70,7 +76,9 @@ export const RUTAS_KARVENTO: Readonly<Record<string, RutaDeModulo>> = {
     <Assets censoId={censoId(args)} cerrado={cerrado(args)} />
   ),
   [RUTA_KARVENTO.verFoto]: (args) => () => <VerFoto {...(args as ArgumentosDeVerFoto)} />,
-  [RUTA_KARVENTO.censoComunidadForm]: pendiente('Censo de comunidad'),
+  [RUTA_KARVENTO.censoComunidadForm]: (args) => () => (
+    <CensoComunidadForm {...(args as ArgumentosDelCensoComunidad)} />
+  ),
   [RUTA_KARVENTO.revisarFoto]: (args) => () => <RevisarFoto {...(args as ArgumentosDeRevision)} />,
   [RUTA_KARVENTO.informesTipo]: pendiente('Informes tipo', 'informes_tipo'),
   [RUTA_KARVENTO.llaves]: pendiente('Llaves', 'llaves'),

@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { navegadorApp } from '../../navigation';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
 import { cuentaDeCensos, fechaDeEntrevista, tituloDeFila } from './KarventoCensosComunidadScreen';
 import { abrirRuta, httpDePrueba } from './pruebasDePantallas';
+
+beforeAll(async () => {
+  // The form's chunk, loaded once so that no test waits on it.
+  await import('./KarventoCensoComunidadFormScreen');
+});
 
 const LISTA = '/api/KARVENTO/censos-comunidad';
 const BUSQUEDA = '/api/search/KARVENTO/comunidades';
@@ -97,7 +102,9 @@ describe('community picker', () => {
     expect(busquedas()).toEqual(['Los']);
     vi.useRealTimers();
     fireEvent.click(await within(dialogo).findByText('Los Olmos'));
-    expect(await screen.findByRole('heading', { name: 'Censo de comunidad' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Nuevo censo de comunidad' }),
+    ).toBeInTheDocument();
     expect(navegadorApp.currentRouteName).toBe(RUTA_KARVENTO.censoComunidadForm);
   });
 

@@ -200,6 +200,7 @@ export function KarventoConvivienteFormScreen({
     const dia = await elegirFecha({
       navegador,
       titulo: campo.label,
+      etiqueta: 'Fecha',
       inicial,
       min: PRIMER_DIA,
       max: ultimo,
