@@ -24,7 +24,6 @@ import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { AreaTirable } from '../../widgets/expediente/AreaTirable';
-import { confirmar } from '../../widgets/incidencias/confirmar';
 import { SignatureCaptureDialog } from '../../widgets/SignatureCaptureDialog';
 import { useCarga } from '../../widgets/useCarga';
 import { KarventoApiService } from '../services/KarventoApiService';
@@ -32,6 +31,7 @@ import { esPdfKarvento, etiquetaTipoKarvento, tiposAssetKarvento } from '../serv
 import type { JsonObject } from '../services/valoresKarvento';
 import { enteroDeCualquiera, textoOVacio } from '../services/valoresKarvento';
 import { BarraKarvento } from '../widgets/BarraKarvento';
+import { useBorradoKarvento } from '../widgets/borrado';
 import { capturarFotoKarvento, soltarFotoKarvento, usePantallaDeCaptura } from '../widgets/captura';
 import { Cargando, FalloDeCarga } from '../widgets/EstadosDeCarga';
 import { KarventoTitulo } from '../widgets/KarventoTitulo';
@@ -206,21 +206,12 @@ export function KarventoAssetsScreen({
     }
   }
 
-  async function _confirmDelete(id: number) {
-    const si = await confirmar(navegador, {
-      titulo: 'Eliminar documento',
-      texto: '¿Seguro que deseas eliminar este documento?',
-      aceptar: 'Eliminar',
-      color: '#D32F2F',
-    });
-    if (!si || !mounted()) return;
-    try {
-      await api.deleteAsset(id);
-      if (mounted()) _loadAssets();
-    } catch (fallo) {
-      aviso(mensajeDeError(fallo, 'eliminar el archivo'));
-    }
-  }
+  const borrado = useBorradoKarvento(_loadAssets, {
+    titulo: 'Eliminar documento',
+    texto: '¿Seguro que deseas eliminar este documento?',
+    fallo: 'eliminar el archivo',
+  });
+  const _confirmDelete = (id: number) => borrado(() => api.deleteAsset(id));
 
   function tile(asset: JsonObject, i: number) {
     const url = textoOVacio(asset.cloudfront_url);

@@ -1,20 +1,18 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { USUARIO_KARVENTO } from '../../../gateway/data/usuarios';
 import { datosKarvento } from '../../../gateway/karvento';
 import type { Gateway } from '../../../gateway/server';
-import { NavigatorHost, navegadorApp } from '../../navigation';
 import { installPlatform, platform } from '../../platform';
 import { WebHttp } from '../../platform/http/web';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
-import { RUTAS_KARVENTO } from '../pantallas';
 import { ColaEscrituras } from '../services/ColaEscrituras';
-import { KarventoApiService } from '../services/KarventoApiService';
 import type { JsonObject } from '../services/valoresKarvento';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
+import { abrirEncima } from './pruebasDePantallas';
 import { _formatFecha, textoDeFechaHora } from './KarventoCensoComunidadFormScreen';
 
 let gateway: Gateway;
@@ -26,21 +24,11 @@ const cuerpos = (metodo: string) =>
     .filter((r) => r.method === metodo && r.path.startsWith('/api/KARVENTO/censos-comunidad'))
     .map((r) => JSON.parse(r.body) as JsonObject);
 
-let resultado: { valor: unknown } | null;
+let abierta: ReturnType<typeof abrirEncima>;
+const resultadoDe = () => abierta.resultado();
 
 function abrir(args: unknown) {
-  KarventoApiService.instance.tenantCode = 'KARVENTO';
-  render(
-    <NavigatorHost
-      routeFactory={(nombre, a) =>
-        nombre === 'inicio' ? () => null : (RUTAS_KARVENTO[nombre]?.(a) ?? (() => null))
-      }
-      initialRoute="inicio"
-    />,
-  );
-  void navegadorApp
-    .pushNamed(RUTA_KARVENTO.censoComunidadForm, args)
-    .then((valor) => (resultado = { valor }));
+  abierta = abrirEncima(RUTA_KARVENTO.censoComunidadForm, args);
 }
 
 const comunidad = { iid: 1070, nombre: 'Los Olmos', direccion: 'Calle Mayor 1' };
@@ -53,7 +41,6 @@ beforeEach(async () => {
   installPlatform({ http: new WebHttp() });
   gateway.state.reset();
   await AuthService.instance.login(USUARIO_KARVENTO.email, USUARIO_KARVENTO.password);
-  resultado = null;
   mem().clock.setNow(new Date(2025, 2, 5, 10, 7));
   const censo = karvento().censosComunidad[0]!;
   Object.assign(censo, {
@@ -76,7 +63,7 @@ describe('an existing community census', () => {
     // Emptying a loaded field clears it on the gateway.
     fireEvent.change(screen.getByLabelText('Población'), { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: 'Guardar cambios' }));
-    await waitFor(() => expect(resultado).toEqual({ valor: true }));
+    await waitFor(() => expect(resultadoDe()).toEqual({ valor: true }));
     expect(await screen.findByText('Censo de comunidad guardado')).toBeInTheDocument();
     const [cuerpo] = cuerpos('PATCH');
     expect(cuerpo).toMatchObject({
@@ -114,7 +101,7 @@ describe('an existing community census', () => {
       target: { value: 'Después' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Guardar cambios' }));
-    await waitFor(() => expect(resultado).toEqual({ valor: true }));
+    await waitFor(() => expect(resultadoDe()).toEqual({ valor: true }));
     await waitFor(async () => expect(await ColaEscrituras.instance.contar()).toBe(0));
     expect(cuerpos('PATCH').map((c) => c.administrada)).toEqual(['Antes', 'Después']);
     expect(karvento().censosComunidad[0]!.administrada).toBe('Después');
@@ -127,7 +114,7 @@ describe('an existing community census', () => {
     const dialogo = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
     fireEvent.click(within(dialogo).getByRole('button', { name: 'Seguir editando' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(resultado).toBeNull();
+    expect(resultadoDe()).toBeNull();
   });
 });
 
@@ -142,7 +129,7 @@ describe('a new community census', () => {
       screen.getByRole('button', { name: 'Fecha Entrevista: 05/03/2025 10:07' }),
     ).toBeInTheDocument();
     act(() => void mem().backButton.press());
-    await waitFor(() => expect(resultado).toEqual({ valor: undefined }));
+    await waitFor(() => expect(resultadoDe()).toEqual({ valor: undefined }));
   });
 
   it('without coverage is queued once as a POST with its community and status 1, even when the guard saves during the save', async () => {
@@ -153,7 +140,7 @@ describe('a new community census', () => {
     act(() => void mem().backButton.press());
     const dialogo = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
     fireEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
-    await waitFor(() => expect(resultado).toEqual({ valor: true }));
+    await waitFor(() => expect(resultadoDe()).toEqual({ valor: true }));
     expect(
       await screen.findByText(
         'Sin conexión: el censo de comunidad se ha guardado en el móvil y se enviará al volver la cobertura.',
@@ -170,7 +157,7 @@ describe('a new community census', () => {
     const antes = karvento().censosComunidad.length;
     abrir({ comunidad });
     fireEvent.click(await screen.findByRole('button', { name: 'Crear censo' }));
-    await waitFor(() => expect(resultado).toEqual({ valor: true }));
+    await waitFor(() => expect(resultadoDe()).toEqual({ valor: true }));
     expect(await screen.findByText('Censo de comunidad creado')).toBeInTheDocument();
     expect(karvento().censosComunidad).toHaveLength(antes + 1);
   });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import { grey } from '@mui/material/colors';
 import { useNavegador, useRuta } from '../../navigation';
@@ -10,6 +10,7 @@ import { mensajeDeError } from '../../utils/mensajeDeError';
 import { parseDecimalOrNull, parseIntOrNull } from '../../utils/Validators';
 import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
+import { Interruptor } from '../../widgets/mantenimiento/Interruptor';
 import { ColaEscrituras } from '../services/ColaEscrituras';
 import {
   payloadCensoComunidad,
@@ -28,7 +29,7 @@ import { BarraKarvento } from '../widgets/BarraKarvento';
 import {
   BotonDeFechaKarvento,
   DesplegableKarvento,
-  InterruptorKarvento,
+  BarraDeGuardarKarvento,
   partesDeTextoDeFecha,
   SeccionKarvento,
   SubtituloKarvento,
@@ -231,10 +232,10 @@ export function KarventoCensoComunidadFormScreen({
       case 'boolean':
       case 'flag':
         return (
-          <InterruptorKarvento
-            etiqueta={campo.etiqueta}
-            activo={valor === true}
-            alCambiar={(v) => poner(campo.clave, v, true)}
+          <Interruptor
+            label={campo.etiqueta}
+            checked={valor === true}
+            onChange={(v) => poner(campo.clave, v, true)}
           />
         );
       case 'date':
@@ -353,23 +354,11 @@ export function KarventoCensoComunidadFormScreen({
       />
       {cuerpo}
       {cargando || errorDeCarga !== null ? null : (
-        <Paper square elevation={3} sx={{ p: 1.5, position: 'sticky', bottom: 0 }}>
-          <Button
-            fullWidth
-            variant="contained"
-            disabled={guardando}
-            onClick={() => void _save()}
-            sx={{ height: 48 }}
-          >
-            {guardando ? (
-              <CircularProgress size={22} aria-label="Guardando" />
-            ) : _isEditing ? (
-              'Guardar cambios'
-            ) : (
-              'Crear censo'
-            )}
-          </Button>
-        </Paper>
+        <BarraDeGuardarKarvento
+          texto={_isEditing ? 'Guardar cambios' : 'Crear censo'}
+          guardando={guardando}
+          alPulsar={() => void _save()}
+        />
       )}
     </PaginaKarvento>
   );

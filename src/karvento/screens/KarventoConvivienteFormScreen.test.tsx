@@ -1,20 +1,19 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { USUARIO_KARVENTO } from '../../../gateway/data/usuarios';
 import { datosKarvento } from '../../../gateway/karvento';
 import type { Gateway } from '../../../gateway/server';
-import { NavigatorHost, navegadorApp } from '../../navigation';
 import { installPlatform, platform } from '../../platform';
 import { WebHttp } from '../../platform/http/web';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
-import { RUTAS_KARVENTO } from '../pantallas';
 import { ColaEscrituras } from '../services/ColaEscrituras';
-import { KarventoApiService, type KarventoTenantCode } from '../services/KarventoApiService';
+import type { KarventoTenantCode } from '../services/KarventoApiService';
 import type { JsonObject } from '../services/valoresKarvento';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
+import { abrirEncima } from './pruebasDePantallas';
 
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
@@ -23,25 +22,12 @@ const datos = (codigo: KarventoTenantCode) => datosKarvento(gateway.state).porTe
 const peticiones = (metodo: string, patron: RegExp) =>
   gateway.state.requests.filter((r) => r.method === metodo && patron.test(r.path));
 
-let resultado: { valor: unknown } | null;
+let abierta: ReturnType<typeof abrirEncima>;
+const resultadoDe = () => abierta.resultado();
 
 /** Opens the person form over a first page, so that what it pops is seen. */
-async function abrir(
-  args: JsonObject | Record<string, unknown>,
-  codigo: KarventoTenantCode = 'KARVENTO',
-) {
-  KarventoApiService.instance.tenantCode = codigo;
-  render(
-    <NavigatorHost
-      routeFactory={(nombre, a) =>
-        nombre === 'inicio' ? () => null : (RUTAS_KARVENTO[nombre]?.(a) ?? (() => null))
-      }
-      initialRoute="inicio"
-    />,
-  );
-  void navegadorApp
-    .pushNamed(RUTA_KARVENTO.convivienteForm, args)
-    .then((valor) => (resultado = { valor }));
+function abrir(args: unknown, codigo: KarventoTenantCode = 'KARVENTO') {
+  abierta = abrirEncima(RUTA_KARVENTO.convivienteForm, args, codigo);
 }
 
 const boton = (nombre: string) => screen.findByRole('button', { name: nombre });
@@ -62,16 +48,15 @@ beforeEach(async () => {
   gateway.state.reset();
   await AuthService.instance.login(USUARIO_KARVENTO.email, USUARIO_KARVENTO.password);
   gateway.state.clearRequests();
-  resultado = null;
 });
 
 describe('a new person', () => {
   it('is created online with the payload rules and "Conviviente añadido"', async () => {
-    await abrir({ censoId: 1002 });
+    abrir({ censoId: 1002 });
     expect(await screen.findByText('Nueva persona')).toBeInTheDocument();
     await escribir('Nombre completo', 'Ana Ruiz');
     fireEvent.click(await boton('Añadir persona'));
-    await waitFor(() => expect(resultado).toEqual({ valor: true }));
+    await waitFor(() => expect(resultadoDe()).toEqual({ valor: true }));
     expect(await screen.findByText('Conviviente añadido')).toBeInTheDocument();
     const [post] = peticiones('POST', /^\/api\/KARVENTO\/censos\/1002\/convivientes$/);
     const cuerpo = JSON.parse(post!.body) as JsonObject;
@@ -81,7 +66,7 @@ describe('a new person', () => {
 
   it('without coverage is queued once with the exact notice, even when the guard asks to save during the save', async () => {
     gateway.state.offline = true;
-    await abrir({ censoId: 3002 }, 'BRENTIA');
+    abrir({ censoId: 3002 }, 'BRENTIA');
     expect(await screen.findByText('Nuevo conviviente')).toBeInTheDocument();
     await escribir('Nombre completo', 'Luis');
     fireEvent.click(await boton('Añadir conviviente'));
@@ -89,7 +74,7 @@ describe('a new person', () => {
     act(() => void mem().backButton.press());
     const dialogo = await screen.findByRole('dialog');
     fireEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
-    await waitFor(() => expect(resultado).toEqual({ valor: true }));
+    await waitFor(() => expect(resultadoDe()).toEqual({ valor: true }));
     expect(
       await screen.findByText(
         'Sin conexión: el conviviente se ha guardado en el móvil y se enviará al volver la cobertura.',
@@ -111,11 +96,11 @@ describe('a known person', () => {
   };
 
   it('is updated by its number with every person key, unset ones as null', async () => {
-    await abrir({ censoId: 1001, conviviente: persona });
+    abrir({ censoId: 1001, conviviente: persona });
     expect(await screen.findByText('Datos de la persona')).toBeInTheDocument();
     await escribir('Nombre completo', 'Persona cambiada');
     fireEvent.click(await boton('Guardar los datos'));
-    await waitFor(() => expect(resultado).toEqual({ valor: true }));
+    await waitFor(() => expect(resultadoDe()).toEqual({ valor: true }));
     expect(await screen.findByText('Datos de la persona guardados')).toBeInTheDocument();
     const [put] = peticiones('PUT', /^\/api\/KARVENTO\/convivientes\/10001$/);
     const cuerpo = JSON.parse(put!.body) as JsonObject;
@@ -135,11 +120,11 @@ describe('a known person', () => {
       '/convivientes/10001',
     );
     gateway.state.offline = true;
-    await abrir({ censoId: 1001, conviviente: persona });
+    abrir({ censoId: 1001, conviviente: persona });
     await escribir('Nombre completo', 'Nueva');
     gateway.state.offline = false;
     fireEvent.click(await boton('Guardar los datos'));
-    await waitFor(() => expect(resultado).toEqual({ valor: true }));
+    await waitFor(() => expect(resultadoDe()).toEqual({ valor: true }));
     await waitFor(async () => expect(await ColaEscrituras.instance.contar()).toBe(0));
     const puts = peticiones('PUT', /\/convivientes\/10001$/).map(
       (r) => (JSON.parse(r.body) as JsonObject).nombre_completo,
@@ -158,13 +143,13 @@ describe('a known person', () => {
       status: 422,
       body: { detail: 'DNI repetido' },
     });
-    await abrir({ censoId: 1001, conviviente: persona });
+    abrir({ censoId: 1001, conviviente: persona });
     await escribir('Nombre completo', 'Otra');
     fireEvent.click(await boton('Guardar los datos'));
     expect(
       await screen.findByText('No se pudo guardar los datos de la persona. Inténtalo de nuevo.'),
     ).toBeInTheDocument();
-    expect(resultado).toBeNull();
+    expect(resultadoDe()).toBeNull();
     expect(await boton('Guardar los datos')).toBeEnabled();
     expect(await ColaEscrituras.instance.leer()).toEqual([]);
   });
@@ -172,7 +157,7 @@ describe('a known person', () => {
 
 describe('the fields', () => {
   it('a relation "Otro" sends its text; the pay count shows only for a monthly income', async () => {
-    await abrir({ censoId: 1002 });
+    abrir({ censoId: 1002 });
     await elegirOpcion('Tipo', 'Otro');
     await escribir('Otro tipo', '  Vecina  ');
     fireEvent.click(await screen.findByText('Situación laboral e ingresos'));
@@ -183,7 +168,7 @@ describe('the fields', () => {
     await elegirOpcion('Periodo de los ingresos', 'Anual');
     expect(screen.queryByLabelText('Pagas al año')).toBeNull();
     fireEvent.click(await boton('Añadir persona'));
-    await waitFor(() => expect(resultado).toEqual({ valor: true }));
+    await waitFor(() => expect(resultadoDe()).toEqual({ valor: true }));
     const cuerpo = JSON.parse(peticiones('POST', /convivientes$/)[0]!.body) as JsonObject;
     expect(cuerpo).toMatchObject({
       tipo_relacion: 'Otro',
@@ -194,32 +179,32 @@ describe('the fields', () => {
   });
 
   it('a civil status typed by hand shows as such and is sent unchanged', async () => {
-    await abrir({ censoId: 1001, conviviente: { id: 10001, estado_civil: 'Comprometido' } });
+    abrir({ censoId: 1001, conviviente: { id: 10001, estado_civil: 'Comprometido' } });
     expect(await screen.findByText('Comprometido (escrito a mano)')).toBeInTheDocument();
     fireEvent.click(await boton('Guardar los datos'));
-    await waitFor(() => expect(resultado).toEqual({ valor: true }));
+    await waitFor(() => expect(resultadoDe()).toEqual({ valor: true }));
     const cuerpo = JSON.parse(peticiones('PUT', /convivientes\/10001$/)[0]!.body) as JsonObject;
     expect(cuerpo.estado_civil).toBe('Comprometido');
   });
 
   it('completing a holder sends nothing and gives the map without "censo_id"', async () => {
-    await abrir({
+    abrir({
       censoId: 1001,
       conviviente: { nombre_completo: 'Titular', dni: 'X1' },
       completarTitular: true,
     });
     expect(await screen.findByText('Datos de la persona')).toBeInTheDocument();
     fireEvent.click(await boton('Guardar sus datos'));
-    await waitFor(() => expect(resultado).not.toBeNull());
-    expect(resultado!.valor).toMatchObject({ nombre_completo: 'Titular', dni: 'X1' });
-    expect('censo_id' in (resultado!.valor as JsonObject)).toBe(false);
+    await waitFor(() => expect(resultadoDe()).not.toBeNull());
+    expect(resultadoDe()!.valor).toMatchObject({ nombre_completo: 'Titular', dni: 'X1' });
+    expect('censo_id' in (resultadoDe()!.valor as JsonObject)).toBe(false);
     expect(gateway.state.requests.filter((r) => r.path.includes('conviviente'))).toEqual([]);
   });
 
   it('leaving untouched closes at once; a blank-only change is no change', async () => {
-    await abrir({ censoId: 1001, conviviente: { id: 10001, nombre_completo: 'Ana' } });
+    abrir({ censoId: 1001, conviviente: { id: 10001, nombre_completo: 'Ana' } });
     await escribir('Nombre completo', ' Ana ');
     act(() => void mem().backButton.press());
-    await waitFor(() => expect(resultado).toEqual({ valor: undefined }));
+    await waitFor(() => expect(resultadoDe()).toEqual({ valor: undefined }));
   });
 });

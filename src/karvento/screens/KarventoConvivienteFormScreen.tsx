@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Box, Button, CircularProgress, Paper } from '@mui/material';
+import { Box } from '@mui/material';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import { huellaDe } from '../../services/GuardaDeSalida';
@@ -8,6 +8,7 @@ import { mensajeDeError } from '../../utils/mensajeDeError';
 import { parseDecimalOrNull, parseIntOrNull } from '../../utils/Validators';
 import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
+import { Interruptor } from '../../widgets/mantenimiento/Interruptor';
 import type { CensoField } from '../services/censoSchema';
 import { opcionesConValorActual, textosSiNo } from '../services/censoSchema';
 import { ColaEscrituras } from '../services/ColaEscrituras';
@@ -28,7 +29,7 @@ import {
   BotonDeFechaKarvento,
   DesplegableKarvento,
   diaDeTexto,
-  InterruptorKarvento,
+  BarraDeGuardarKarvento,
   SeccionKarvento,
   SubtituloKarvento,
   TextoKarvento,
@@ -245,11 +246,11 @@ export function KarventoConvivienteFormScreen({
     switch (campo.type) {
       case 'boolean':
         return (
-          <InterruptorKarvento
+          <Interruptor
             key={campo.key}
-            etiqueta={campo.label}
-            activo={valor === true}
-            alCambiar={(v) => poner({ [campo.key]: v })}
+            label={campo.label}
+            checked={valor === true}
+            onChange={(v) => poner({ [campo.key]: v })}
           />
         );
       case 'date':
@@ -346,17 +347,7 @@ export function KarventoConvivienteFormScreen({
           </SeccionKarvento>
         ))}
       </Box>
-      <Paper square elevation={3} sx={{ p: 1.5, position: 'sticky', bottom: 0 }}>
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={guardando}
-          onClick={() => void _save()}
-          sx={{ height: 48 }}
-        >
-          {guardando ? <CircularProgress size={22} aria-label="Guardando" /> : boton}
-        </Button>
-      </Paper>
+      <BarraDeGuardarKarvento texto={boton} guardando={guardando} alPulsar={() => void _save()} />
     </PaginaKarvento>
   );
 }

@@ -3,14 +3,13 @@ import { Box, Card, CardContent, Fab, IconButton, Tooltip, Typography } from '@m
 import DeleteIcon from '@mui/icons-material/Delete';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { useNavegador, useRuta } from '../../navigation';
-import { mensajeDeError } from '../../utils/mensajeDeError';
 import { AreaTirable } from '../../widgets/expediente/AreaTirable';
-import { confirmar } from '../../widgets/incidencias/confirmar';
 import { useCarga } from '../../widgets/useCarga';
 import { KarventoApiService } from '../services/KarventoApiService';
 import type { JsonObject } from '../services/valoresKarvento';
 import { textoOVacio } from '../services/valoresKarvento';
 import { BarraKarvento } from '../widgets/BarraKarvento';
+import { useBorradoKarvento } from '../widgets/borrado';
 import { Cargando, FalloDeCarga } from '../widgets/EstadosDeCarga';
 import { KarventoTitulo } from '../widgets/KarventoTitulo';
 import { PaginaKarvento } from '../widgets/PaginaKarvento';
@@ -53,22 +52,12 @@ export function KarventoConvivientesScreen({
     if (guardado === true && mounted()) _loadConvivientes();
   }
 
-  async function _confirmDelete(id: number) {
-    const si = await confirmar(navegador, {
-      titulo: 'Eliminar conviviente',
-      texto: '¿Seguro que deseas eliminar este conviviente?',
-      aceptar: 'Eliminar',
-      color: '#D32F2F',
-    });
-    if (!si || !mounted()) return;
-    try {
-      await api.deleteConviviente(id);
-      if (mounted()) _loadConvivientes();
-    } catch (fallo) {
-      if (mounted())
-        void navegador.showSnackBar({ message: mensajeDeError(fallo, 'eliminar el conviviente') });
-    }
-  }
+  const borrado = useBorradoKarvento(_loadConvivientes, {
+    titulo: 'Eliminar conviviente',
+    texto: '¿Seguro que deseas eliminar este conviviente?',
+    fallo: 'eliminar el conviviente',
+  });
+  const _confirmDelete = (id: number) => borrado(() => api.deleteConviviente(id));
 
   const filas = carga.datos ?? [];
   let cuerpo;

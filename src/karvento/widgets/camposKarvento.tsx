@@ -10,9 +10,9 @@ import {
   AccordionSummary,
   Box,
   Button,
-  FormControlLabel,
+  CircularProgress,
   MenuItem,
-  Switch,
+  Paper,
   TextField,
   Typography,
 } from '@mui/material';
@@ -134,21 +134,28 @@ export function DesplegableKarvento({
   );
 }
 
-export function InterruptorKarvento({
-  etiqueta,
-  activo,
-  alCambiar,
+/** The form's one full-width button, 48 high; while saving, disabled with a small ring. */
+export function BarraDeGuardarKarvento({
+  texto,
+  guardando,
+  alPulsar,
 }: {
-  etiqueta: string;
-  activo: boolean;
-  alCambiar: (activo: boolean) => void;
+  texto: string;
+  guardando: boolean;
+  alPulsar: () => void;
 }) {
   return (
-    <FormControlLabel
-      sx={{ display: 'flex', my: 0.25, mx: 0 }}
-      control={<Switch size="small" checked={activo} onChange={(_, v) => alCambiar(v)} />}
-      label={etiqueta}
-    />
+    <Paper square elevation={3} sx={{ p: 1.5, position: 'sticky', bottom: 0 }}>
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={guardando}
+        onClick={alPulsar}
+        sx={{ height: 48 }}
+      >
+        {guardando ? <CircularProgress size={22} aria-label="Guardando" /> : texto}
+      </Button>
+    </Paper>
   );
 }
 
