@@ -1,21 +1,14 @@
 import { expect, it } from 'vitest';
-import { USUARIO_KARVENTO as MARTA } from '../gateway/data/usuarios.ts';
 import { datosKarvento } from '../gateway/karvento.ts';
 import { usarHarness, visible } from './harness.ts';
 import { jpegPequeno } from './imagenes.ts';
+import { entrarEnKarvento } from './pasosComunes.ts';
 
 const h = usarHarness();
 
 it('a census photo picked from the gallery, cropped on the review screen and uploaded: one asset on the gateway', async () => {
   const { page, erroresDePagina } = await h.abrirApp();
-  await visible(page.getByLabel('Correo', { exact: true }), 20_000);
-  await page.getByLabel('Correo', { exact: true }).fill(MARTA.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(MARTA.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: '¿Con qué organización quiere entrar?' })
-    .getByRole('button', { name: 'KARVENTO' })
-    .click();
+  await entrarEnKarvento(page);
   await page.getByRole('button', { name: 'Mis censos asignados' }).click();
   await page
     .getByRole('list', { name: 'Censos asignados' })
