@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import { datosKarvento } from '../gateway/karvento.ts';
 import { usarHarness, visible } from './harness.ts';
 import { jpegPequeno } from './imagenes.ts';
-import { entrarEnKarvento } from './pasosComunes.ts';
+import { entrarEnKarvento } from './pasosKarvento.ts';
 
 const h = usarHarness();
 

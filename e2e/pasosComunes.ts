@@ -1,19 +1,5 @@
 import type { Page } from 'playwright-core';
-import { USUARIO_KARVENTO } from '../gateway/data/usuarios.ts';
 import { visible } from './harness.ts';
-
-/** Signs in the Karvento-family user and chooses the organisation `codigo`. */
-export async function entrarEnKarvento(page: Page, codigo = 'KARVENTO'): Promise<void> {
-  // The shared sign-in step waits for the core home; a Karvento user chooses the tenant first.
-  await visible(page.getByLabel('Correo', { exact: true }), 20_000);
-  await page.getByLabel('Correo', { exact: true }).fill(USUARIO_KARVENTO.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(USUARIO_KARVENTO.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: '¿Con qué organización quiere entrar?' })
-    .getByRole('button', { name: codigo })
-    .click();
-}
 
 /** Two strokes of the mouse across the pad of the open signature dialog, then confirmed. */
 export async function firmarEnElPad(page: Page): Promise<void> {
