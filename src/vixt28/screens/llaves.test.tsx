@@ -267,7 +267,7 @@ describe('keys tab', { timeout: 30_000 }, () => {
       'src',
       'https://cdn.example/k/1.jpg',
     );
-    expect(picker.calls.map((c) => c.options)).toEqual([
+    expect(picker.calls.map((c) => ('options' in c ? c.options : c))).toEqual([
       { source: 'gallery', quality: 85 },
       { source: 'camera', quality: 85 },
     ]);
