@@ -1,0 +1,140 @@
+import DescriptionIcon from '@mui/icons-material/Description';
+import DomainIcon from '@mui/icons-material/Domain';
+import FolderOpenIcon from '@mui/icons-material/FolderOpen';
+import { useNavegador } from '../../navigation';
+import { EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
+import { filaDe, inmuebleDeContrato, textoDe, type Fila } from '../services/detallesOrvan';
+import { MUESTRA_CONTRATO, urgentesDeEjemplo } from '../services/muestrasOrvan';
+import {
+  AVISO_DE_FICHA,
+  AvisoDeEjemplo,
+  BloqueDeUrgentes,
+  Cabecera,
+  FilaDeSoloLectura,
+  IncidenciasDeEjemplo,
+  lineasDeEjemplo,
+  ListaDeContactosDeEjemplo,
+  ListaDeVisitasDeEjemplo,
+  PaginaDeDetalle,
+  PESTANAS_DE_FICHA,
+  ROJO,
+  Seccion,
+  SinInformes,
+  TarjetaDeEnlace,
+  useSecciones,
+  VERDE,
+} from '../widgets/DetalleOrvan';
+import { enlacesOrvan } from '../widgets/enlacesOrvan';
+
+const SECCIONES = [
+  'Datos del Contrato',
+  'Condiciones',
+  'elem_parent',
+  'inc_propias',
+  'inc_asociadas',
+  'urgent_incidencias',
+];
+
+/** A rental contract: its data from the row, its contacts, visits and incidents sample data. */
+export function OrvanContratoDetailScreen({ contrato }: { contrato: Fila }) {
+  const navegador = useNavegador();
+  const secciones = useSecciones(SECCIONES);
+  const m = MUESTRA_CONTRATO;
+  const t = (clave: string) => textoDe(contrato[clave]);
+  const estado = t('estado');
+  const padre = filaDe(contrato._parentInmueble);
+  const tituloDelInmueble = textoDe(padre?.direccion) || t('inmueble');
+  return (
+    <PaginaDeDetalle titulo={t('referencia') || 'Contrato'} pestanas={PESTANAS_DE_FICHA}>
+      {(pestana) => {
+        switch (pestana) {
+          case 'Datos':
+            return (
+              <>
+                <AvisoDeEjemplo texto={AVISO_DE_FICHA} />
+                <Cabecera
+                  icono={<DescriptionIcon />}
+                  titulo={t('titular')}
+                  linea={t('referencia')}
+                  insignia={{ texto: estado, color: estado === 'Vigente' ? VERDE : ROJO }}
+                />
+                <BloqueDeUrgentes
+                  secciones={secciones}
+                  lineas={lineasDeEjemplo(urgentesDeEjemplo(m.propias, m.asociadas))}
+                />
+                <Seccion titulo="Datos del Contrato" secciones={secciones}>
+                  {(
+                    [
+                      ['Referencia', 'referencia'],
+                      ['Titular', 'titular'],
+                      ['Inmueble', 'inmueble'],
+                      ['Comunidad', 'comunidad'],
+                      ['Tipo', 'tipo'],
+                      ['Estado', 'estado'],
+                    ] as const
+                  ).map(([etiqueta, clave]) => (
+                    <FilaDeSoloLectura key={clave} etiqueta={etiqueta} valor={t(clave)} />
+                  ))}
+                </Seccion>
+                <Seccion titulo="Condiciones" secciones={secciones}>
+                  {(
+                    [
+                      ['Renta', 'renta'],
+                      ['Fecha Inicio', 'fechaInicio'],
+                      ['Fecha Fin', 'fechaFin'],
+                    ] as const
+                  ).map(([etiqueta, clave]) => (
+                    <FilaDeSoloLectura
+                      key={clave}
+                      etiqueta={etiqueta}
+                      valor={t(clave)}
+                      horizontal
+                    />
+                  ))}
+                </Seccion>
+              </>
+            );
+          case 'Elementos':
+            return tituloDelInmueble === '' ? (
+              <EstadoVacio icono={<FolderOpenIcon />} titulo="No hay elementos asociados" />
+            ) : (
+              <Seccion
+                titulo="Inmueble"
+                clave="elem_parent"
+                icono={<DomainIcon />}
+                secciones={secciones}
+              >
+                <TarjetaDeEnlace
+                  icono={<DomainIcon />}
+                  titulo={tituloDelInmueble}
+                  {...(padre
+                    ? {
+                        subtitulo: `${textoDe(padre.referencia)} · ${textoDe(padre.tipo)}`,
+                      }
+                    : {})}
+                  onClick={() => {
+                    const pagina = enlacesOrvan.inmueble?.(inmuebleDeContrato(contrato));
+                    if (pagina) void navegador.push(pagina);
+                  }}
+                />
+              </Seccion>
+            );
+          case 'Contactos':
+            return <ListaDeContactosDeEjemplo lista={m.contactos} />;
+          case 'Visitas':
+            return <ListaDeVisitasDeEjemplo lista={m.visitas} />;
+          case 'Informes':
+            return <SinInformes />;
+          default:
+            return (
+              <IncidenciasDeEjemplo
+                propias={m.propias}
+                asociadas={m.asociadas}
+                secciones={secciones}
+              />
+            );
+        }
+      }}
+    </PaginaDeDetalle>
+  );
+}

@@ -1,0 +1,124 @@
+import ApartmentIcon from '@mui/icons-material/Apartment';
+import LocationCityIcon from '@mui/icons-material/LocationCity';
+import { useNavegador } from '../../navigation';
+import { textoDe, type Fila } from '../services/detallesOrvan';
+import { MUESTRA_GRUPO, urgentesDeEjemplo } from '../services/muestrasOrvan';
+import {
+  AVISO_DE_FICHA,
+  AvisoDeEjemplo,
+  BloqueDeUrgentes,
+  Cabecera,
+  FilaDeSoloLectura,
+  IncidenciasDeEjemplo,
+  lineasDeEjemplo,
+  ListaDeContactosDeEjemplo,
+  ListaDeVisitasDeEjemplo,
+  PaginaDeDetalle,
+  PESTANAS_DE_FICHA,
+  Pila,
+  Seccion,
+  SinInformes,
+  TarjetaDeEnlace,
+  useSecciones,
+} from '../widgets/DetalleOrvan';
+import { enlacesOrvan } from '../widgets/enlacesOrvan';
+
+const SECCIONES = [
+  'Identificación',
+  'Composición',
+  'elem_children',
+  'inc_propias',
+  'inc_asociadas',
+  'urgent_incidencias',
+];
+
+/** A district group: its heading and composition from the row, the rest sample data. */
+export function OrvanGrupoDistritoDetailScreen({ grupo }: { grupo: Fila }) {
+  const navegador = useNavegador();
+  const secciones = useSecciones(SECCIONES);
+  const m = MUESTRA_GRUPO;
+  const nombre = textoDe(grupo.nombre);
+  const numero = (v: unknown) => (typeof v === 'number' ? String(v) : '0');
+  return (
+    <PaginaDeDetalle titulo={nombre || 'Grupo / Distrito'} pestanas={PESTANAS_DE_FICHA}>
+      {(pestana) => {
+        switch (pestana) {
+          case 'Datos':
+            return (
+              <>
+                <AvisoDeEjemplo texto={AVISO_DE_FICHA} />
+                <Cabecera
+                  icono={<LocationCityIcon />}
+                  titulo={nombre}
+                  linea={`${textoDe(grupo.tipo)} · ${textoDe(grupo.localidad)}`}
+                />
+                <BloqueDeUrgentes
+                  secciones={secciones}
+                  lineas={lineasDeEjemplo(urgentesDeEjemplo(m.propias, m.asociadas))}
+                />
+                <Seccion titulo="Identificación" secciones={secciones}>
+                  <FilaDeSoloLectura etiqueta="Nombre" valor={nombre} />
+                  <FilaDeSoloLectura etiqueta="Tipo" valor={textoDe(grupo.tipo)} />
+                  <FilaDeSoloLectura etiqueta="Localidad" valor={textoDe(grupo.localidad)} />
+                </Seccion>
+                <Seccion titulo="Composición" secciones={secciones}>
+                  {(
+                    [
+                      ['Promociones', 'promociones'],
+                      ['Comunidades', 'comunidades'],
+                      ['Inmuebles', 'inmuebles'],
+                    ] as const
+                  ).map(([etiqueta, clave]) => (
+                    <FilaDeSoloLectura
+                      key={clave}
+                      etiqueta={etiqueta}
+                      valor={numero(grupo[clave])}
+                      horizontal
+                    />
+                  ))}
+                </Seccion>
+              </>
+            );
+          case 'Elementos':
+            return (
+              <Seccion
+                titulo={`Promociones (${m.promociones.length})`}
+                clave="elem_children"
+                icono={<ApartmentIcon />}
+                secciones={secciones}
+              >
+                <Pila>
+                  {m.promociones.map((p) => (
+                    <TarjetaDeEnlace
+                      key={textoDe(p.codigo)}
+                      icono={<ApartmentIcon />}
+                      titulo={textoDe(p.nombre)}
+                      subtitulo={`${textoDe(p.comunidades)} comunidades · ${textoDe(p.inmuebles)} inmuebles`}
+                      onClick={() => {
+                        const pagina = enlacesOrvan.promocion?.({ ...p, _parentGrupo: grupo });
+                        if (pagina) void navegador.push(pagina);
+                      }}
+                    />
+                  ))}
+                </Pila>
+              </Seccion>
+            );
+          case 'Contactos':
+            return <ListaDeContactosDeEjemplo lista={m.contactos} />;
+          case 'Visitas':
+            return <ListaDeVisitasDeEjemplo lista={m.visitas} />;
+          case 'Informes':
+            return <SinInformes />;
+          default:
+            return (
+              <IncidenciasDeEjemplo
+                propias={m.propias}
+                asociadas={m.asociadas}
+                secciones={secciones}
+              />
+            );
+        }
+      }}
+    </PaginaDeDetalle>
+  );
+}
