@@ -103,11 +103,11 @@ describe('the community detail', { timeout: 45_000 }, () => {
     await entrarComoLuis();
     await abrir(1, 'Residencial Los Olmos');
     await waitFor(() => expect(guardar()).toBeEnabled());
+    const urgentes = await screen.findByRole('region', { name: /^Incidencias urgentes \(\d+\)$/ });
+    expect(urgentes).toBeInTheDocument();
     expect(pedidas(g, '/incidencias-full').at(-1)?.query).toBe(
       '?skip=0&limit=50&entidad_tipo_id=4&entidad_id=1',
     );
-    const urgentes = await screen.findByRole('region', { name: /^Incidencias urgentes \(\d+\)$/ });
-    expect(urgentes).toBeInTheDocument();
 
     await user.click(screen.getByRole('tab', { name: 'Contactos' }));
     expect(await screen.findByText('Carmen Vidal')).toBeInTheDocument();

@@ -41,16 +41,16 @@ import {
   Caja,
   Fila,
   FilaDeSoloLectura,
+  ListaDeContactos,
+  PaginaDeDetalle,
   Pila,
   ROJO,
   Seccion,
-  ListaDeContactos,
+  type Secciones,
   TarjetaDeEnlace,
   TarjetaDeIncidencia,
-  useSecciones,
   VERDE,
-  PaginaDeDetalle,
-  type Secciones,
+  useSecciones,
 } from '../widgets/DetalleOrvan';
 import { textoDe } from '../services/detallesOrvan';
 import { enlacesOrvan } from '../widgets/enlacesOrvan';

@@ -2,6 +2,7 @@
 import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import type { PageBuilder } from '../../navigation';
 import { OrvanComunidadesScreen } from './OrvanComunidadesScreen';
 import {
   abrirPagina,
@@ -42,6 +43,22 @@ describe('the community list', { timeout: 45_000 }, () => {
 
     await user.click(await screen.findByText('Torre Norte'));
     expect(await screen.findByRole('heading', { name: 'Torre Norte' })).toBeInTheDocument();
+  });
+
+  it('the registration wires the drawer entry and the lazy detail screens', async () => {
+    const user = userEvent.setup();
+    await import('../registro');
+    const { pantallasDelDrawer } = await import('../widgets/OrvanDrawer');
+    const pagina = pantallasDelDrawer.comunidades;
+    expect(pagina).toBeTypeOf('function');
+    await entrarComoLuis();
+    await abrirPagina(pagina as PageBuilder);
+    await user.click(await screen.findByText('Residencial Los Olmos', {}, { timeout: 15_000 }));
+    await user.click(await screen.findByRole('tab', { name: 'Inmuebles' }, { timeout: 15_000 }));
+    await user.click(await screen.findByText('Calle Olmo 12, 1ºB'));
+    expect(
+      await screen.findByRole('heading', { name: 'Calle Olmo 12, 1ºB' }, { timeout: 15_000 }),
+    ).toBeInTheDocument();
   });
 
   it('a failed load shows the gateway\'s text with "Reintentar", which loads again', async () => {

@@ -4,25 +4,21 @@ import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import { useNavegador } from '../../navigation';
 import { EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { filaDe, inmuebleDeContrato, textoDe, type Fila } from '../services/detallesOrvan';
-import { MUESTRA_CONTRATO, urgentesDeEjemplo } from '../services/muestrasOrvan';
+import { MUESTRA_CONTRATO } from '../services/muestrasOrvan';
 import {
   AVISO_DE_FICHA,
   AvisoDeEjemplo,
-  BloqueDeUrgentes,
   Cabecera,
-  FilaDeSoloLectura,
-  IncidenciasDeEjemplo,
-  lineasDeEjemplo,
-  ListaDeContactosDeEjemplo,
-  ListaDeVisitasDeEjemplo,
-  PaginaDeDetalle,
+  FilasDeSoloLectura,
   PESTANAS_DE_FICHA,
+  PaginaDeDetalle,
+  PestanaDeEjemplo,
   ROJO,
   Seccion,
-  SinInformes,
   TarjetaDeEnlace,
-  useSecciones,
+  UrgentesDeEjemplo,
   VERDE,
+  useSecciones,
 } from '../widgets/DetalleOrvan';
 import { enlacesOrvan } from '../widgets/enlacesOrvan';
 
@@ -58,39 +54,28 @@ export function OrvanContratoDetailScreen({ contrato }: { contrato: Fila }) {
                   linea={t('referencia')}
                   insignia={{ texto: estado, color: estado === 'Vigente' ? VERDE : ROJO }}
                 />
-                <BloqueDeUrgentes
-                  secciones={secciones}
-                  lineas={lineasDeEjemplo(urgentesDeEjemplo(m.propias, m.asociadas))}
-                />
+                <UrgentesDeEjemplo muestra={m} secciones={secciones} />
                 <Seccion titulo="Datos del Contrato" secciones={secciones}>
-                  {(
-                    [
-                      ['Referencia', 'referencia'],
-                      ['Titular', 'titular'],
-                      ['Inmueble', 'inmueble'],
-                      ['Comunidad', 'comunidad'],
-                      ['Tipo', 'tipo'],
-                      ['Estado', 'estado'],
-                    ] as const
-                  ).map(([etiqueta, clave]) => (
-                    <FilaDeSoloLectura key={clave} etiqueta={etiqueta} valor={t(clave)} />
-                  ))}
+                  <FilasDeSoloLectura
+                    filas={[
+                      ['Referencia', t('referencia')],
+                      ['Titular', t('titular')],
+                      ['Inmueble', t('inmueble')],
+                      ['Comunidad', t('comunidad')],
+                      ['Tipo', t('tipo')],
+                      ['Estado', t('estado')],
+                    ]}
+                  />
                 </Seccion>
                 <Seccion titulo="Condiciones" secciones={secciones}>
-                  {(
-                    [
-                      ['Renta', 'renta'],
-                      ['Fecha Inicio', 'fechaInicio'],
-                      ['Fecha Fin', 'fechaFin'],
-                    ] as const
-                  ).map(([etiqueta, clave]) => (
-                    <FilaDeSoloLectura
-                      key={clave}
-                      etiqueta={etiqueta}
-                      valor={t(clave)}
-                      horizontal
-                    />
-                  ))}
+                  <FilasDeSoloLectura
+                    filas={[
+                      ['Renta', t('renta')],
+                      ['Fecha Inicio', t('fechaInicio')],
+                      ['Fecha Fin', t('fechaFin')],
+                    ]}
+                    horizontal
+                  />
                 </Seccion>
               </>
             );
@@ -119,20 +104,8 @@ export function OrvanContratoDetailScreen({ contrato }: { contrato: Fila }) {
                 />
               </Seccion>
             );
-          case 'Contactos':
-            return <ListaDeContactosDeEjemplo lista={m.contactos} />;
-          case 'Visitas':
-            return <ListaDeVisitasDeEjemplo lista={m.visitas} />;
-          case 'Informes':
-            return <SinInformes />;
           default:
-            return (
-              <IncidenciasDeEjemplo
-                propias={m.propias}
-                asociadas={m.asociadas}
-                secciones={secciones}
-              />
-            );
+            return <PestanaDeEjemplo pestana={pestana} muestra={m} secciones={secciones} />;
         }
       }}
     </PaginaDeDetalle>

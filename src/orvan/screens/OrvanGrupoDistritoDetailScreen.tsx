@@ -2,23 +2,20 @@ import ApartmentIcon from '@mui/icons-material/Apartment';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import { useNavegador } from '../../navigation';
 import { textoDe, type Fila } from '../services/detallesOrvan';
-import { MUESTRA_GRUPO, urgentesDeEjemplo } from '../services/muestrasOrvan';
+import { MUESTRA_GRUPO } from '../services/muestrasOrvan';
 import {
   AVISO_DE_FICHA,
   AvisoDeEjemplo,
-  BloqueDeUrgentes,
   Cabecera,
   FilaDeSoloLectura,
-  IncidenciasDeEjemplo,
-  lineasDeEjemplo,
-  ListaDeContactosDeEjemplo,
-  ListaDeVisitasDeEjemplo,
-  PaginaDeDetalle,
+  FilasDeSoloLectura,
   PESTANAS_DE_FICHA,
+  PaginaDeDetalle,
+  PestanaDeEjemplo,
   Pila,
   Seccion,
-  SinInformes,
   TarjetaDeEnlace,
+  UrgentesDeEjemplo,
   useSecciones,
 } from '../widgets/DetalleOrvan';
 import { enlacesOrvan } from '../widgets/enlacesOrvan';
@@ -52,30 +49,21 @@ export function OrvanGrupoDistritoDetailScreen({ grupo }: { grupo: Fila }) {
                   titulo={nombre}
                   linea={`${textoDe(grupo.tipo)} · ${textoDe(grupo.localidad)}`}
                 />
-                <BloqueDeUrgentes
-                  secciones={secciones}
-                  lineas={lineasDeEjemplo(urgentesDeEjemplo(m.propias, m.asociadas))}
-                />
+                <UrgentesDeEjemplo muestra={m} secciones={secciones} />
                 <Seccion titulo="Identificación" secciones={secciones}>
                   <FilaDeSoloLectura etiqueta="Nombre" valor={nombre} />
                   <FilaDeSoloLectura etiqueta="Tipo" valor={textoDe(grupo.tipo)} />
                   <FilaDeSoloLectura etiqueta="Localidad" valor={textoDe(grupo.localidad)} />
                 </Seccion>
                 <Seccion titulo="Composición" secciones={secciones}>
-                  {(
-                    [
-                      ['Promociones', 'promociones'],
-                      ['Comunidades', 'comunidades'],
-                      ['Inmuebles', 'inmuebles'],
-                    ] as const
-                  ).map(([etiqueta, clave]) => (
-                    <FilaDeSoloLectura
-                      key={clave}
-                      etiqueta={etiqueta}
-                      valor={numero(grupo[clave])}
-                      horizontal
-                    />
-                  ))}
+                  <FilasDeSoloLectura
+                    filas={[
+                      ['Promociones', numero(grupo.promociones)],
+                      ['Comunidades', numero(grupo.comunidades)],
+                      ['Inmuebles', numero(grupo.inmuebles)],
+                    ]}
+                    horizontal
+                  />
                 </Seccion>
               </>
             );
@@ -103,20 +91,8 @@ export function OrvanGrupoDistritoDetailScreen({ grupo }: { grupo: Fila }) {
                 </Pila>
               </Seccion>
             );
-          case 'Contactos':
-            return <ListaDeContactosDeEjemplo lista={m.contactos} />;
-          case 'Visitas':
-            return <ListaDeVisitasDeEjemplo lista={m.visitas} />;
-          case 'Informes':
-            return <SinInformes />;
           default:
-            return (
-              <IncidenciasDeEjemplo
-                propias={m.propias}
-                asociadas={m.asociadas}
-                secciones={secciones}
-              />
-            );
+            return <PestanaDeEjemplo pestana={pestana} muestra={m} secciones={secciones} />;
         }
       }}
     </PaginaDeDetalle>

@@ -14,26 +14,23 @@ import {
   type Fila,
 } from '../services/detallesOrvan';
 import type { OrvanContacto } from '../services/entidades';
-import { MUESTRA_INMUEBLE, urgentesDeEjemplo } from '../services/muestrasOrvan';
+import { MUESTRA_INMUEBLE } from '../services/muestrasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
 import {
   AvisoDeEjemplo,
-  BloqueDeUrgentes,
   Cabecera,
-  FilaDeSoloLectura,
-  IncidenciasDeEjemplo,
-  lineasDeEjemplo,
+  FilasDeSoloLectura,
   ListaDeContactos,
-  ListaDeVisitasDeEjemplo,
-  PaginaDeDetalle,
   PESTANAS_DE_FICHA,
+  PaginaDeDetalle,
+  PestanaDeEjemplo,
   Pila,
   ROJO,
   Seccion,
-  SinInformes,
   TarjetaDeEnlace,
-  useSecciones,
+  UrgentesDeEjemplo,
   VERDE,
+  useSecciones,
 } from '../widgets/DetalleOrvan';
 import { enlacesOrvan } from '../widgets/enlacesOrvan';
 import { Etiqueta } from '../widgets/ListaOrvan';
@@ -47,6 +44,9 @@ const SECCIONES = [
   'inc_asociadas',
   'urgent_incidencias',
 ];
+
+// Its contacts are the server's; the rest of the tabs are samples.
+const MUESTRA = { ...MUESTRA_INMUEBLE, contactos: [] };
 
 const verdeSi = (texto: string, verde: string) => (texto === verde ? VERDE : ROJO);
 
@@ -83,7 +83,7 @@ export function OrvanInmuebleDetailScreen({ inmueble }: { inmueble: Fila }) {
   };
   const estado = textoDe(datos.estado);
   const comunidad = enlaceDeComunidad(datos);
-  const { contratos, visitas, propias, asociadas } = MUESTRA_INMUEBLE;
+  const { contratos } = MUESTRA_INMUEBLE;
 
   return (
     <PaginaDeDetalle titulo={tituloDeInmueble(datos)} pestanas={PESTANAS_DE_FICHA}>
@@ -100,42 +100,27 @@ export function OrvanInmuebleDetailScreen({ inmueble }: { inmueble: Fila }) {
                     ? {}
                     : { insignia: { texto: estado, color: verdeSi(estado, 'Ocupado') } })}
                 />
-                <BloqueDeUrgentes
-                  secciones={secciones}
-                  lineas={lineasDeEjemplo(urgentesDeEjemplo(propias, asociadas))}
-                />
+                <UrgentesDeEjemplo muestra={MUESTRA} secciones={secciones} />
                 <Seccion titulo="Identificación" secciones={secciones}>
-                  {(
-                    [
-                      ['Referencia', 'referencia'],
-                      ['Dirección', 'direccion'],
-                      ['Tipo', 'tipo'],
-                      ['Comunidad', 'comunidad'],
-                      ['Promoción', 'promocion'],
-                    ] as const
-                  ).map(([etiqueta, clave]) => (
-                    <FilaDeSoloLectura
-                      key={clave}
-                      etiqueta={etiqueta}
-                      valor={textoDe(datos[clave])}
-                    />
-                  ))}
+                  <FilasDeSoloLectura
+                    filas={[
+                      ['Referencia', textoDe(datos.referencia)],
+                      ['Dirección', textoDe(datos.direccion)],
+                      ['Tipo', textoDe(datos.tipo)],
+                      ['Comunidad', textoDe(datos.comunidad)],
+                      ['Promoción', textoDe(datos.promocion)],
+                    ]}
+                  />
                 </Seccion>
                 <Seccion titulo="Características" secciones={secciones}>
-                  {(
-                    [
-                      ['Superficie', 'superficie'],
-                      ['Planta', 'planta'],
-                      ['Estado', 'estado'],
-                    ] as const
-                  ).map(([etiqueta, clave]) => (
-                    <FilaDeSoloLectura
-                      key={clave}
-                      etiqueta={etiqueta}
-                      valor={textoDe(datos[clave])}
-                      horizontal
-                    />
-                  ))}
+                  <FilasDeSoloLectura
+                    filas={[
+                      ['Superficie', textoDe(datos.superficie)],
+                      ['Planta', textoDe(datos.planta)],
+                      ['Estado', textoDe(datos.estado)],
+                    ]}
+                    horizontal
+                  />
                 </Seccion>
               </>
             );
@@ -203,16 +188,12 @@ export function OrvanInmuebleDetailScreen({ inmueble }: { inmueble: Fila }) {
               <>
                 <AvisoDeEjemplo texto="Visitas de ejemplo: no vienen del servidor." />
                 <Pila>
-                  <ListaDeVisitasDeEjemplo lista={visitas} />
+                  <PestanaDeEjemplo pestana={pestana} muestra={MUESTRA} secciones={secciones} />
                 </Pila>
               </>
             );
-          case 'Informes':
-            return <SinInformes />;
           default:
-            return (
-              <IncidenciasDeEjemplo propias={propias} asociadas={asociadas} secciones={secciones} />
-            );
+            return <PestanaDeEjemplo pestana={pestana} muestra={MUESTRA} secciones={secciones} />;
         }
       }}
     </PaginaDeDetalle>

@@ -11,28 +11,23 @@ import {
   LOCALIDAD_DE_EJEMPLO,
   MUESTRA_PROMOCION,
   PROVINCIA_DE_EJEMPLO,
-  urgentesDeEjemplo,
 } from '../services/muestrasOrvan';
 import {
   AVISO_DE_FICHA,
   AvisoDeEjemplo,
-  BloqueDeUrgentes,
   Cabecera,
   Contador,
   FilaDeSoloLectura,
-  IncidenciasDeEjemplo,
-  lineasDeEjemplo,
-  ListaDeContactosDeEjemplo,
-  ListaDeVisitasDeEjemplo,
-  PaginaDeDetalle,
   PESTANAS_DE_FICHA,
+  PaginaDeDetalle,
+  PestanaDeEjemplo,
   Pila,
   ROJO,
   Seccion,
-  SinInformes,
   TarjetaDeEnlace,
-  useSecciones,
+  UrgentesDeEjemplo,
   VERDE_TEXTO,
+  useSecciones,
 } from '../widgets/DetalleOrvan';
 import { enlacesOrvan } from '../widgets/enlacesOrvan';
 import { Etiqueta } from '../widgets/ListaOrvan';
@@ -84,10 +79,7 @@ export function OrvanPromocionDetailScreen({ promocion }: { promocion: Fila }) {
                   linea={`${sinVacio(textoDe(promocion.direccion), DIRECCION_DE_EJEMPLO)} · ${sinVacio(textoDe(promocion.localidad), LOCALIDAD_DE_EJEMPLO)}`}
                   insignia={{ texto: estado, color: estado === 'Activo' ? VERDE_TEXTO : ROJO }}
                 />
-                <BloqueDeUrgentes
-                  secciones={secciones}
-                  lineas={lineasDeEjemplo(urgentesDeEjemplo(m.propias, m.asociadas))}
-                />
+                <UrgentesDeEjemplo muestra={m} secciones={secciones} />
                 <Seccion titulo="Identificación" secciones={secciones}>
                   {(
                     [
@@ -194,20 +186,8 @@ export function OrvanPromocionDetailScreen({ promocion }: { promocion: Fila }) {
                 </Seccion>
               </>
             );
-          case 'Contactos':
-            return <ListaDeContactosDeEjemplo lista={m.contactos} />;
-          case 'Visitas':
-            return <ListaDeVisitasDeEjemplo lista={m.visitas} />;
-          case 'Informes':
-            return <SinInformes />;
           default:
-            return (
-              <IncidenciasDeEjemplo
-                propias={m.propias}
-                asociadas={m.asociadas}
-                secciones={secciones}
-              />
-            );
+            return <PestanaDeEjemplo pestana={pestana} muestra={m} secciones={secciones} />;
         }
       }}
     </PaginaDeDetalle>

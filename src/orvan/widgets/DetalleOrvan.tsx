@@ -33,10 +33,11 @@ import { cssDeArgb } from '../../theme/colores';
 import { EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { textoDe } from '../services/detallesOrvan';
 import { OrvanContacto } from '../services/entidades';
-import type {
-  ContactoDeEjemplo,
-  IncidenciaDeEjemplo,
-  VisitaDeEjemplo,
+import {
+  urgentesDeEjemplo,
+  type ContactoDeEjemplo,
+  type IncidenciaDeEjemplo,
+  type VisitaDeEjemplo,
 } from '../services/muestrasOrvan';
 import { BotonConAyuda, PaginaOrvan, ROJO_ORVAN } from './estiloOrvan';
 import { Etiqueta } from './ListaOrvan';
@@ -292,6 +293,19 @@ export function Contador({
       </IconButton>
     </Fila>
   );
+}
+
+/** Read-only rows, each a label and its value. */
+export function FilasDeSoloLectura({
+  filas,
+  horizontal,
+}: {
+  filas: ReadonlyArray<readonly [string, string]>;
+  horizontal?: boolean;
+}) {
+  return filas.map(([etiqueta, valor]) => (
+    <FilaDeSoloLectura key={etiqueta} etiqueta={etiqueta} valor={valor} horizontal={horizontal} />
+  ));
 }
 
 /** A tappable row to another record; without an action it only shows. */
@@ -563,6 +577,57 @@ export function IncidenciasDeEjemplo({
         )}
       </Seccion>
     </>
+  );
+}
+
+export interface MuestraDeFicha {
+  readonly contactos: readonly ContactoDeEjemplo[];
+  readonly visitas: readonly VisitaDeEjemplo[];
+  readonly propias: readonly IncidenciaDeEjemplo[];
+  readonly asociadas: readonly IncidenciaDeEjemplo[];
+}
+
+/** The "Contactos", "Visitas", "Informes" and "Incidencias" tabs of a sample screen. */
+export function PestanaDeEjemplo({
+  pestana,
+  muestra,
+  secciones,
+}: {
+  pestana: string;
+  muestra: MuestraDeFicha;
+  secciones: Secciones;
+}) {
+  switch (pestana) {
+    case 'Contactos':
+      return <ListaDeContactosDeEjemplo lista={muestra.contactos} />;
+    case 'Visitas':
+      return <ListaDeVisitasDeEjemplo lista={muestra.visitas} />;
+    case 'Informes':
+      return <SinInformes />;
+    default:
+      return (
+        <IncidenciasDeEjemplo
+          propias={muestra.propias}
+          asociadas={muestra.asociadas}
+          secciones={secciones}
+        />
+      );
+  }
+}
+
+/** The urgent block of a sample screen: its lines open nothing. */
+export function UrgentesDeEjemplo({
+  muestra,
+  secciones,
+}: {
+  muestra: MuestraDeFicha;
+  secciones: Secciones;
+}) {
+  return (
+    <BloqueDeUrgentes
+      secciones={secciones}
+      lineas={lineasDeEjemplo(urgentesDeEjemplo(muestra.propias, muestra.asociadas))}
+    />
   );
 }
 
