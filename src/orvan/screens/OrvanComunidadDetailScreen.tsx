@@ -15,7 +15,7 @@ import DomainIcon from '@mui/icons-material/Domain';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import SaveIcon from '@mui/icons-material/Save';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { useNavegador, useRuta, type PageBuilder } from '../../navigation';
+import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
@@ -53,7 +53,7 @@ import {
   useSecciones,
 } from '../widgets/DetalleOrvan';
 import { textoDe } from '../services/detallesOrvan';
-import { enlacesOrvan } from '../widgets/enlacesOrvan';
+import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 import { BotonConAyuda } from '../widgets/estiloOrvan';
 import { Etiqueta } from '../widgets/ListaOrvan';
 
@@ -91,6 +91,7 @@ export function OrvanComunidadDetailScreen({
   nombre,
 }: OrvanComunidadDetailScreenProps) {
   const navegador = useNavegador();
+  const abrir = useAbrir();
   const { mounted } = useRuta();
   const secciones = useSecciones(SECCIONES);
   const [comunidad, setComunidad] = useState<OrvanComunidad | undefined>();
@@ -157,8 +158,7 @@ export function OrvanComunidadDetailScreen({
   };
 
   const abrirIncidencia = (id: number) => {
-    const pagina = enlacesOrvan.incidencia?.(id);
-    if (pagina) void navegador.push(pagina);
+    abrir(enlacesOrvan.incidencia?.(id));
   };
 
   const accion = guardando ? (
@@ -366,10 +366,7 @@ function PestanaInmuebles({
   inmuebles: ReadonlyArray<Record<string, unknown>>;
   secciones: Secciones;
 }) {
-  const navegador = useNavegador();
-  const abrir = (pagina: PageBuilder | undefined) => {
-    if (pagina) void navegador.push(pagina);
-  };
+  const abrir = useAbrir();
   return (
     <>
       {promocion !== '' && (

@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
 import { green, grey, orange } from '@mui/material/colors';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
-import { useNavegador } from '../../navigation';
 import { useCarga } from '../../widgets/useCarga';
 import { OrvanComunidad } from '../services/entidades';
 import { textoDeFallo } from '../services/formularioOrvan';
 import { filtrarComunidades, TIPOS_EN_LISTA } from '../services/listasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
-import { enlacesOrvan } from '../widgets/enlacesOrvan';
+import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 import { ROJO_ORVAN } from '../widgets/estiloOrvan';
 import {
   CampoDeBusquedaOrvan,
@@ -59,7 +58,7 @@ const OPCIONES_DE_TIPO = TIPOS_EN_LISTA.map((t) => ({ clave: t, texto: t }));
  * carry no state and no conflict level, so the list offers no filter on them.
  */
 export function OrvanComunidadesScreen() {
-  const navegador = useNavegador();
+  const abrir = useAbrir();
   const [texto, setTexto] = useState('');
   const [tipo, setTipo] = useState<string | undefined>();
   const carga = useCarga(
@@ -67,9 +66,8 @@ export function OrvanComunidadesScreen() {
     (e) => `Error al cargar comunidades: ${textoDeFallo(e)}`,
   );
   const filas = filtrarComunidades(carga.datos ?? [], { texto, tipo });
-  const abrir = (c: OrvanComunidad) => {
-    const pagina = enlacesOrvan.comunidad?.(c.iid, OrvanComunidad.displayName(c));
-    if (pagina) void navegador.push(pagina);
+  const abrirFila = (c: OrvanComunidad) => {
+    abrir(enlacesOrvan.comunidad?.(c.iid, OrvanComunidad.displayName(c)));
   };
   return (
     <PaginaDeListaOrvan
@@ -77,11 +75,8 @@ export function OrvanComunidadesScreen() {
       clave="comunidades"
       carga={carga}
       etiquetaDeLista="Lista de comunidades"
-      vacia={
-        filas.length === 0
-          ? { icono: <HomeWorkIcon />, titulo: 'No se encontraron comunidades' }
-          : undefined
-      }
+      vacia={{ icono: <HomeWorkIcon />, titulo: 'No se encontraron comunidades' }}
+      sinFilas={filas.length === 0}
       filtros={
         <>
           <CampoDeBusquedaOrvan
@@ -100,7 +95,7 @@ export function OrvanComunidadesScreen() {
       }
     >
       {filas.map((c) => (
-        <TarjetaDeComunidad key={c.iid} c={c} onClick={() => abrir(c)} />
+        <TarjetaDeComunidad key={c.iid} c={c} onClick={() => abrirFila(c)} />
       ))}
     </PaginaDeListaOrvan>
   );

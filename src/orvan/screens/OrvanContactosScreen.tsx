@@ -90,11 +90,8 @@ export function OrvanContactosScreen() {
       clave="contactos"
       carga={carga}
       etiquetaDeLista="Lista de contactos"
-      vacia={
-        filas.length === 0
-          ? { icono: <ContactsIcon />, titulo: 'No se encontraron contactos' }
-          : undefined
-      }
+      vacia={{ icono: <ContactsIcon />, titulo: 'No se encontraron contactos' }}
+      sinFilas={filas.length === 0}
       filtros={
         <>
           <CampoDeBusquedaOrvan

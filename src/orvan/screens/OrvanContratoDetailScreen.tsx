@@ -1,7 +1,6 @@
 import DescriptionIcon from '@mui/icons-material/Description';
 import DomainIcon from '@mui/icons-material/Domain';
 import FolderOpenIcon from '@mui/icons-material/FolderOpen';
-import { useNavegador } from '../../navigation';
 import { EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { filaDe, inmuebleDeContrato, textoDe, type Fila } from '../services/detallesOrvan';
 import { MUESTRA_CONTRATO } from '../services/muestrasOrvan';
@@ -20,7 +19,7 @@ import {
   VERDE,
   useSecciones,
 } from '../widgets/DetalleOrvan';
-import { enlacesOrvan } from '../widgets/enlacesOrvan';
+import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 
 const SECCIONES = [
   'Datos del Contrato',
@@ -33,7 +32,7 @@ const SECCIONES = [
 
 /** A rental contract: its data from the row, its contacts, visits and incidents sample data. */
 export function OrvanContratoDetailScreen({ contrato }: { contrato: Fila }) {
-  const navegador = useNavegador();
+  const abrir = useAbrir();
   const secciones = useSecciones(SECCIONES);
   const m = MUESTRA_CONTRATO;
   const t = (clave: string) => textoDe(contrato[clave]);
@@ -98,8 +97,7 @@ export function OrvanContratoDetailScreen({ contrato }: { contrato: Fila }) {
                       }
                     : {})}
                   onClick={() => {
-                    const pagina = enlacesOrvan.inmueble?.(inmuebleDeContrato(contrato));
-                    if (pagina) void navegador.push(pagina);
+                    abrir(enlacesOrvan.inmueble?.(inmuebleDeContrato(contrato)));
                   }}
                 />
               </Seccion>

@@ -1,6 +1,5 @@
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
-import { useNavegador } from '../../navigation';
 import { textoDe, type Fila } from '../services/detallesOrvan';
 import { MUESTRA_GRUPO } from '../services/muestrasOrvan';
 import {
@@ -18,7 +17,7 @@ import {
   UrgentesDeEjemplo,
   useSecciones,
 } from '../widgets/DetalleOrvan';
-import { enlacesOrvan } from '../widgets/enlacesOrvan';
+import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 
 const SECCIONES = [
   'Identificación',
@@ -31,7 +30,7 @@ const SECCIONES = [
 
 /** A district group: its heading and composition from the row, the rest sample data. */
 export function OrvanGrupoDistritoDetailScreen({ grupo }: { grupo: Fila }) {
-  const navegador = useNavegador();
+  const abrir = useAbrir();
   const secciones = useSecciones(SECCIONES);
   const m = MUESTRA_GRUPO;
   const nombre = textoDe(grupo.nombre);
@@ -83,8 +82,7 @@ export function OrvanGrupoDistritoDetailScreen({ grupo }: { grupo: Fila }) {
                       titulo={textoDe(p.nombre)}
                       subtitulo={`${textoDe(p.comunidades)} comunidades · ${textoDe(p.inmuebles)} inmuebles`}
                       onClick={() => {
-                        const pagina = enlacesOrvan.promocion?.({ ...p, _parentGrupo: grupo });
-                        if (pagina) void navegador.push(pagina);
+                        abrir(enlacesOrvan.promocion?.({ ...p, _parentGrupo: grupo }));
                       }}
                     />
                   ))}

@@ -115,11 +115,8 @@ export function OrvanIncidenciasScreen() {
       clave="incidencias"
       carga={carga}
       etiquetaDeLista="Lista de incidencias"
-      vacia={
-        filas.length === 0
-          ? { icono: <WarningAmberIcon />, titulo: 'No se encontraron incidencias' }
-          : undefined
-      }
+      vacia={{ icono: <WarningAmberIcon />, titulo: 'No se encontraron incidencias' }}
+      sinFilas={filas.length === 0}
       filtros={
         <>
           <TextField

@@ -26,8 +26,10 @@ describe('the dwelling detail', { timeout: 45_000 }, () => {
     expect(await screen.findByRole('heading', { name: 'Calle Olmo 12, 1ºA' })).toBeInTheDocument();
     expect(screen.getByLabelText('Superficie')).toHaveTextContent('78.5 m2');
     expect(screen.getByLabelText('Promoción')).toHaveTextContent('Promoción Olmos');
-    expect(pedidas(g, '/contactos').at(-1)?.query).toBe(
-      '?skip=0&limit=50&entidad_tipo_id=2&entidad_id=11',
+    await waitFor(() =>
+      expect(pedidas(g, '/contactos').at(-1)?.query).toBe(
+        '?skip=0&limit=50&entidad_tipo_id=2&entidad_id=11',
+      ),
     );
     await user.click(screen.getByRole('tab', { name: 'Contactos' }));
     expect(await screen.findByText('Pablo')).toBeInTheDocument();

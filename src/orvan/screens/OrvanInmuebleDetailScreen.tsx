@@ -4,7 +4,7 @@ import DomainIcon from '@mui/icons-material/Domain';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import { grey } from '@mui/material/colors';
 import { Box } from '@mui/material';
-import { useNavegador, useRuta, type PageBuilder } from '../../navigation';
+import { useRuta } from '../../navigation';
 import {
   conDatosDelInmueble,
   enlaceDeComunidad,
@@ -32,7 +32,7 @@ import {
   VERDE,
   useSecciones,
 } from '../widgets/DetalleOrvan';
-import { enlacesOrvan } from '../widgets/enlacesOrvan';
+import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 import { Etiqueta } from '../widgets/ListaOrvan';
 
 const SECCIONES = [
@@ -55,7 +55,7 @@ const verdeSi = (texto: string, verde: string) => (texto === verde ? VERDE : ROJ
  * visits and incidents as built-in samples, marked as such. Nothing is edited here.
  */
 export function OrvanInmuebleDetailScreen({ inmueble }: { inmueble: Fila }) {
-  const navegador = useNavegador();
+  const abrir = useAbrir();
   const { mounted } = useRuta();
   const secciones = useSecciones(SECCIONES);
   const [datos, setDatos] = useState<Fila>(() => ({ ...inmueble }));
@@ -78,9 +78,6 @@ export function OrvanInmuebleDetailScreen({ inmueble }: { inmueble: Fila }) {
     })();
   }, [inmueble, mounted]);
 
-  const abrir = (pagina: PageBuilder | undefined) => {
-    if (pagina) void navegador.push(pagina);
-  };
   const estado = textoDe(datos.estado);
   const comunidad = enlaceDeComunidad(datos);
   const { contratos } = MUESTRA_INMUEBLE;

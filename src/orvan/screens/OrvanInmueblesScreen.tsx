@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
 import { green, grey, orange } from '@mui/material/colors';
 import DomainIcon from '@mui/icons-material/Domain';
-import { useNavegador, useRuta } from '../../navigation';
+import { useRuta } from '../../navigation';
 import { useCarga } from '../../widgets/useCarga';
 import { OrvanInmueble } from '../services/entidades';
 import { textoDeFallo } from '../services/formularioOrvan';
@@ -15,7 +15,7 @@ import {
   superficieConUnidad,
 } from '../services/listasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
-import { enlacesOrvan } from '../widgets/enlacesOrvan';
+import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 import { ROJO_ORVAN } from '../widgets/estiloOrvan';
 import {
   CampoDeBusquedaOrvan,
@@ -61,7 +61,7 @@ const opciones = (lista: readonly OrvanCatalogItem[]) =>
 
 /** The first 50 dwellings, narrowed on the phone by text, type and occupancy state. */
 export function OrvanInmueblesScreen() {
-  const navegador = useNavegador();
+  const abrir = useAbrir();
   const { mounted } = useRuta();
   const [texto, setTexto] = useState('');
   const [tipoId, setTipoId] = useState<number | undefined>();
@@ -87,9 +87,8 @@ export function OrvanInmueblesScreen() {
   }, [mounted]);
 
   const filas = filtrarInmuebles(carga.datos ?? [], { texto, tipoId, estadoId });
-  const abrir = (i: OrvanInmueble) => {
-    const pagina = enlacesOrvan.inmueble?.(filaDesdeLista(i));
-    if (pagina) void navegador.push(pagina);
+  const abrirFila = (i: OrvanInmueble) => {
+    abrir(enlacesOrvan.inmueble?.(filaDesdeLista(i)));
   };
   return (
     <PaginaDeListaOrvan
@@ -97,11 +96,8 @@ export function OrvanInmueblesScreen() {
       clave="inmuebles"
       carga={carga}
       etiquetaDeLista="Lista de inmuebles"
-      vacia={
-        filas.length === 0
-          ? { icono: <DomainIcon />, titulo: 'No se encontraron inmuebles' }
-          : undefined
-      }
+      vacia={{ icono: <DomainIcon />, titulo: 'No se encontraron inmuebles' }}
+      sinFilas={filas.length === 0}
       filtros={
         <>
           <CampoDeBusquedaOrvan
@@ -128,7 +124,7 @@ export function OrvanInmueblesScreen() {
       }
     >
       {filas.map((i) => (
-        <TarjetaDeInmueble key={i.iid} i={i} onClick={() => abrir(i)} />
+        <TarjetaDeInmueble key={i.iid} i={i} onClick={() => abrirFila(i)} />
       ))}
     </PaginaDeListaOrvan>
   );

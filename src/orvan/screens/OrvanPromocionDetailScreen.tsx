@@ -3,7 +3,6 @@ import { Divider, MenuItem, TextField } from '@mui/material';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
-import { useNavegador } from '../../navigation';
 import { filaDe, textoDe, type Fila } from '../services/detallesOrvan';
 import {
   ADMINISTRADOR_DE_EJEMPLO,
@@ -29,7 +28,7 @@ import {
   VERDE_TEXTO,
   useSecciones,
 } from '../widgets/DetalleOrvan';
-import { enlacesOrvan } from '../widgets/enlacesOrvan';
+import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 import { Etiqueta } from '../widgets/ListaOrvan';
 
 const ESTADOS = ['Activo', 'Inactivo'] as const;
@@ -45,7 +44,7 @@ const SECCIONES = [
 ];
 /** A housing development: its heading from the row, everything else built-in sample data. */
 export function OrvanPromocionDetailScreen({ promocion }: { promocion: Fila }) {
-  const navegador = useNavegador();
+  const abrir = useAbrir();
   const secciones = useSecciones(SECCIONES);
   const nombre = textoDe(promocion.nombre) || 'Promoción';
   const [codigo, setCodigo] = useState(textoDe(promocion.codigo));
@@ -156,8 +155,7 @@ export function OrvanPromocionDetailScreen({ promocion }: { promocion: Fila }) {
                       titulo={textoDe(grupo.nombre)}
                       subtitulo={`${textoDe(grupo.tipo)} · ${textoDe(grupo.localidad)}`}
                       onClick={() => {
-                        const pagina = enlacesOrvan.grupo?.(grupo);
-                        if (pagina) void navegador.push(pagina);
+                        abrir(enlacesOrvan.grupo?.(grupo));
                       }}
                     />
                   </Seccion>

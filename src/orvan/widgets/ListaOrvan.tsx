@@ -152,6 +152,7 @@ export function PaginaDeListaOrvan({
   filtros,
   carga,
   vacia,
+  sinFilas,
   etiquetaDeLista,
   children,
   extra,
@@ -160,8 +161,9 @@ export function PaginaDeListaOrvan({
   clave: ClaveDeOrvan;
   filtros: ReactNode;
   carga: EstadoDeLista;
-  /** The empty view's icon and title, when no row passes the filters. */
-  vacia?: { icono: ReactNode; titulo: string };
+  /** The empty view's icon and title, shown when no row passes the filters. */
+  vacia: { icono: ReactNode; titulo: string };
+  sinFilas: boolean;
   etiquetaDeLista: string;
   children: ReactNode;
   extra?: ReactNode;
@@ -214,7 +216,7 @@ export function PaginaDeListaOrvan({
           <Cargando />
         ) : error !== null ? (
           <EstadoDeError texto={error} onReintentar={() => void cargar()} />
-        ) : vacia ? (
+        ) : sinFilas ? (
           <EstadoVacio icono={vacia.icono} titulo={vacia.titulo} />
         ) : (
           <Box component="section" aria-label={etiquetaDeLista}>
