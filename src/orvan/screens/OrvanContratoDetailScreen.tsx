@@ -5,20 +5,22 @@ import { EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { filaDe, inmuebleDeContrato, textoDe, type Fila } from '../services/detallesOrvan';
 import { MUESTRA_CONTRATO } from '../services/muestrasOrvan';
 import {
-  AVISO_DE_FICHA,
-  AvisoDeEjemplo,
   Cabecera,
   FilasDeSoloLectura,
   PESTANAS_DE_FICHA,
   PaginaDeDetalle,
-  PestanaDeEjemplo,
   ROJO,
   Seccion,
   TarjetaDeEnlace,
-  UrgentesDeEjemplo,
   VERDE,
   useSecciones,
 } from '../widgets/DetalleOrvan';
+import {
+  AVISO_DE_FICHA,
+  AvisoDeEjemplo,
+  PestanaDeEjemplo,
+  UrgentesDeEjemplo,
+} from '../widgets/FichaDeEjemplo';
 import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 
 const SECCIONES = [

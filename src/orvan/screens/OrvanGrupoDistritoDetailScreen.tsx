@@ -3,20 +3,22 @@ import LocationCityIcon from '@mui/icons-material/LocationCity';
 import { textoDe, type Fila } from '../services/detallesOrvan';
 import { MUESTRA_GRUPO } from '../services/muestrasOrvan';
 import {
-  AVISO_DE_FICHA,
-  AvisoDeEjemplo,
   Cabecera,
   FilaDeSoloLectura,
   FilasDeSoloLectura,
   PESTANAS_DE_FICHA,
   PaginaDeDetalle,
-  PestanaDeEjemplo,
   Pila,
   Seccion,
   TarjetaDeEnlace,
-  UrgentesDeEjemplo,
   useSecciones,
 } from '../widgets/DetalleOrvan';
+import {
+  AVISO_DE_FICHA,
+  AvisoDeEjemplo,
+  PestanaDeEjemplo,
+  UrgentesDeEjemplo,
+} from '../widgets/FichaDeEjemplo';
 import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 
 const SECCIONES = [

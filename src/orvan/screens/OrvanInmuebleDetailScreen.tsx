@@ -17,21 +17,19 @@ import type { OrvanContacto } from '../services/entidades';
 import { MUESTRA_INMUEBLE } from '../services/muestrasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
 import {
-  AvisoDeEjemplo,
   Cabecera,
   FilasDeSoloLectura,
   ListaDeContactos,
   PESTANAS_DE_FICHA,
   PaginaDeDetalle,
-  PestanaDeEjemplo,
   Pila,
   ROJO,
   Seccion,
   TarjetaDeEnlace,
-  UrgentesDeEjemplo,
   VERDE,
   useSecciones,
 } from '../widgets/DetalleOrvan';
+import { AvisoDeEjemplo, PestanaDeEjemplo, UrgentesDeEjemplo } from '../widgets/FichaDeEjemplo';
 import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 import { Etiqueta } from '../widgets/ListaOrvan';
 

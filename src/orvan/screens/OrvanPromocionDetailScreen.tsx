@@ -12,22 +12,24 @@ import {
   PROVINCIA_DE_EJEMPLO,
 } from '../services/muestrasOrvan';
 import {
-  AVISO_DE_FICHA,
-  AvisoDeEjemplo,
   Cabecera,
   Contador,
   FilaDeSoloLectura,
   PESTANAS_DE_FICHA,
   PaginaDeDetalle,
-  PestanaDeEjemplo,
   Pila,
   ROJO,
   Seccion,
   TarjetaDeEnlace,
-  UrgentesDeEjemplo,
   VERDE_TEXTO,
   useSecciones,
 } from '../widgets/DetalleOrvan';
+import {
+  AVISO_DE_FICHA,
+  AvisoDeEjemplo,
+  PestanaDeEjemplo,
+  UrgentesDeEjemplo,
+} from '../widgets/FichaDeEjemplo';
 import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 import { Etiqueta } from '../widgets/ListaOrvan';
 

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import {
-  Alert,
   AppBar,
   Box,
   ButtonBase,
@@ -21,10 +20,8 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import ErrorIcon from '@mui/icons-material/Error';
-import EventNoteIcon from '@mui/icons-material/EventNote';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
-import LinkIcon from '@mui/icons-material/Link';
 import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
@@ -33,12 +30,6 @@ import { cssDeArgb } from '../../theme/colores';
 import { EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { textoDe } from '../services/detallesOrvan';
 import { OrvanContacto } from '../services/entidades';
-import {
-  urgentesDeEjemplo,
-  type ContactoDeEjemplo,
-  type IncidenciaDeEjemplo,
-  type VisitaDeEjemplo,
-} from '../services/muestrasOrvan';
 import { BotonConAyuda, PaginaOrvan, ROJO_ORVAN } from './estiloOrvan';
 import { Etiqueta } from './ListaOrvan';
 
@@ -130,18 +121,6 @@ export function PaginaDeDetalle({
         {children(actual)}
       </Box>
     </PaginaOrvan>
-  );
-}
-
-export const AVISO_DE_FICHA =
-  'Ficha de ejemplo: salvo los datos de la cabecera, lo que muestra no viene del servidor y nada de lo que cambie aquí se guarda.';
-
-/** The banner of screens that show built-in sample data in place of the server's. */
-export function AvisoDeEjemplo({ texto }: { texto: string }) {
-  return (
-    <Alert severity="info" sx={{ mb: 1.5 }}>
-      {texto}
-    </Alert>
   );
 }
 
@@ -360,7 +339,7 @@ export function TarjetaDeEnlace({
 }
 
 /** A plain card: an icon, a bold line, a grey line, and what goes at the right. */
-function TarjetaSimple({
+export function TarjetaSimple({
   icono,
   titulo,
   linea,
@@ -400,33 +379,6 @@ export function ListaDeContactos({ contactos }: { contactos: readonly OrvanConta
       linea={`${c.tipoNombre ?? ''} · ${textoDe(c.campos.telefono_1)}`}
     />
   ));
-}
-
-export function ListaDeContactosDeEjemplo({ lista }: { lista: readonly ContactoDeEjemplo[] }) {
-  if (lista.length === 0) return <EstadoVacio icono={<ContactsIcon />} titulo="No hay contactos" />;
-  return lista.map((c) => (
-    <TarjetaDeContacto key={c.nombre} nombre={c.nombre} linea={`${c.tipo} · ${c.telefono}`} />
-  ));
-}
-
-export function ListaDeVisitasDeEjemplo({ lista }: { lista: readonly VisitaDeEjemplo[] }) {
-  if (lista.length === 0)
-    return <EstadoVacio icono={<EventNoteIcon />} titulo="No hay visitas registradas" />;
-  return lista.map((v) => (
-    <TarjetaSimple
-      key={`${v.fecha}${v.tipo}`}
-      icono={<EventNoteIcon />}
-      titulo={v.tipo}
-      linea={`${v.fecha} · ${v.tecnico}`}
-      extra={
-        <Etiqueta texto={v.estado} color={v.estado === 'Completada' ? VERDE_TEXTO : NARANJA} />
-      }
-    />
-  ));
-}
-
-export function SinInformes() {
-  return <EstadoVacio icono={<EventNoteIcon />} titulo="No hay informes disponibles" />;
 }
 
 /** The state badge of an incident: the accent while open, green otherwise. */
@@ -512,122 +464,6 @@ export function BloqueDeUrgentes({
         />
       ))}
     </Seccion>
-  );
-}
-
-const entidadDe = (i: IncidenciaDeEjemplo) =>
-  i.entidadTipo === undefined ? undefined : `${i.entidadTipo} · ${i.entidadNombre ?? ''}`;
-
-/** Sample urgent lines: they open nothing, since their numbers are not real incidents. */
-export const lineasDeEjemplo = (lista: readonly IncidenciaDeEjemplo[]): LineaUrgente[] =>
-  lista.map((i) => ({
-    clave: i.id,
-    descripcion: i.descripcion,
-    linea: `${entidadDe(i) ?? 'Propia'} · ${i.fecha} · Ejemplo`,
-  }));
-
-/** The "Incidencias" tab of a sample screen: own and associated incidents, none opening. */
-export function IncidenciasDeEjemplo({
-  propias,
-  asociadas,
-  secciones,
-}: {
-  propias: readonly IncidenciaDeEjemplo[];
-  asociadas: readonly IncidenciaDeEjemplo[];
-  secciones: Secciones;
-}) {
-  if (propias.length === 0 && asociadas.length === 0)
-    return <EstadoVacio icono={<WarningAmberIcon />} titulo="No hay incidencias" />;
-  const tarjeta = (i: IncidenciaDeEjemplo, conEntidad: boolean) => (
-    <TarjetaDeIncidencia
-      key={i.id}
-      descripcion={i.descripcion}
-      urgente={i.tipo === 'Urgente'}
-      estado={i.estado}
-      fecha={i.fecha}
-      ejemplo
-      {...(conEntidad && entidadDe(i) !== undefined ? { entidad: entidadDe(i) } : {})}
-    />
-  );
-  return (
-    <>
-      <AvisoDeEjemplo texto="Incidencias de ejemplo: no son incidencias del servidor y no se pueden abrir." />
-      <Seccion
-        titulo={`Incidencias propias (${propias.length})`}
-        clave="inc_propias"
-        icono={<WarningAmberIcon />}
-        secciones={secciones}
-      >
-        {propias.length === 0 ? (
-          <Typography sx={{ color: grey[600] }}>No hay incidencias propias</Typography>
-        ) : (
-          propias.map((i) => tarjeta(i, false))
-        )}
-      </Seccion>
-      <Seccion
-        titulo={`Incidencias de entidades asociadas (${asociadas.length})`}
-        clave="inc_asociadas"
-        icono={<LinkIcon />}
-        secciones={secciones}
-      >
-        {asociadas.length === 0 ? (
-          <Typography sx={{ color: grey[600] }}>No hay incidencias asociadas</Typography>
-        ) : (
-          asociadas.map((i) => tarjeta(i, true))
-        )}
-      </Seccion>
-    </>
-  );
-}
-
-export interface MuestraDeFicha {
-  readonly contactos: readonly ContactoDeEjemplo[];
-  readonly visitas: readonly VisitaDeEjemplo[];
-  readonly propias: readonly IncidenciaDeEjemplo[];
-  readonly asociadas: readonly IncidenciaDeEjemplo[];
-}
-
-/** The "Contactos", "Visitas", "Informes" and "Incidencias" tabs of a sample screen. */
-export function PestanaDeEjemplo({
-  pestana,
-  muestra,
-  secciones,
-}: {
-  pestana: string;
-  muestra: MuestraDeFicha;
-  secciones: Secciones;
-}) {
-  switch (pestana) {
-    case 'Contactos':
-      return <ListaDeContactosDeEjemplo lista={muestra.contactos} />;
-    case 'Visitas':
-      return <ListaDeVisitasDeEjemplo lista={muestra.visitas} />;
-    case 'Informes':
-      return <SinInformes />;
-    default:
-      return (
-        <IncidenciasDeEjemplo
-          propias={muestra.propias}
-          asociadas={muestra.asociadas}
-          secciones={secciones}
-        />
-      );
-  }
-}
-
-/** The urgent block of a sample screen: its lines open nothing. */
-export function UrgentesDeEjemplo({
-  muestra,
-  secciones,
-}: {
-  muestra: MuestraDeFicha;
-  secciones: Secciones;
-}) {
-  return (
-    <BloqueDeUrgentes
-      secciones={secciones}
-      lineas={lineasDeEjemplo(urgentesDeEjemplo(muestra.propias, muestra.asociadas))}
-    />
   );
 }
 
