@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { datosOrvan, moverPasoDeIncidencia } from '../gateway/orvan.ts';
 import { jpegPequeno } from './imagenes.ts';
@@ -6,9 +7,8 @@ import { usarHarness, visible } from './harness.ts';
 const h = usarHarness();
 const LUIS = { email: 'luis.martin@example.com', password: 'varios-demo' };
 
-it('an Orvan user creates an incident with a photo and follows it through a workflow step', async () => {
-  const { page, erroresDePagina } = await h.abrirApp();
-  // Luis has four tenants: the chooser comes before any home.
+/** Signs Luis in and picks Orvan: he has four tenants, so the chooser comes before any home. */
+async function entrarEnOrvan(page: Page): Promise<void> {
   await visible(page.getByLabel('Correo', { exact: true }), 20_000);
   await page.getByLabel('Correo', { exact: true }).fill(LUIS.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(LUIS.password);
@@ -17,8 +17,12 @@ it('an Orvan user creates an incident with a photo and follows it through a work
     .getByRole('dialog', { name: '¿Con qué organización quiere entrar?' })
     .getByRole('button', { name: 'Orvan' })
     .click();
-
   await visible(page.getByText('Bienvenido, Luis Martín Ruiz'), 20_000);
+}
+
+it('an Orvan user creates an incident with a photo and follows it through a workflow step', async () => {
+  const { page, erroresDePagina } = await h.abrirApp();
+  await entrarEnOrvan(page);
   await page.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
   await page.getByRole('navigation', { name: 'Menú de Orvan' }).getByText('Incidencias').click();
   await visible(page.getByRole('heading', { name: 'Incidencias' }), 20_000);
@@ -75,5 +79,39 @@ it('an Orvan user creates an incident with a photo and follows it through a work
   await visible(estado.getByText('Recibida'));
   await page.getByRole('tab', { name: 'Historial' }).click();
   await visible(page.getByText('Usuario: Oficina Orvan'));
+  expect(erroresDePagina).toEqual([]);
+});
+
+it('a community edited without coverage is saved once the network is back', async () => {
+  const { page, context, erroresDePagina } = await h.abrirApp();
+  await entrarEnOrvan(page);
+  await page.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
+  await page.getByRole('navigation', { name: 'Menú de Orvan' }).getByText('Comunidades').click();
+  const lista = page.getByRole('region', { name: 'Lista de comunidades' });
+  await lista.getByText('Edificio Mirador').click();
+  await visible(page.getByRole('heading', { name: 'Edificio Mirador' }), 20_000);
+  const guardar = page.getByRole('button', { name: 'Guardar', exact: true });
+  await expect.poll(() => guardar.isEnabled(), { timeout: 15_000 }).toBe(true);
+  await page.getByRole('textbox', { name: 'Observaciones' }).fill('Llaves en conserjería');
+
+  await h.control({ action: 'offline' });
+  await context.setOffline(true);
+  await guardar.click();
+  await visible(
+    page.getByText('No se pudo guardar la comunidad. Revisa tu conexión e inténtalo de nuevo.'),
+    20_000,
+  );
+  const mirador = () => datosOrvan(h.gateway.state).comunidades.find((c) => c.iid === 2);
+  expect(mirador()?.observaciones).toBeUndefined();
+
+  await h.control({ action: 'online' });
+  await context.setOffline(false);
+  await guardar.click();
+  await visible(page.getByText('Comunidad guardada'), 20_000);
+  expect(mirador()).toMatchObject({
+    observaciones: 'Llaves en conserjería',
+    comunidad_nombre: 'Edificio Mirador',
+    comunidad_tipo: '2',
+  });
   expect(erroresDePagina).toEqual([]);
 });

@@ -71,6 +71,14 @@ export const COMUNIDADES: RegistroOrvan[] = [
     poblacion: 'Madrid',
     provincia: 'Madrid',
     Cif: 'H12345678',
+    comunidad_tipo: '1',
+    municipio_name: 'Madrid',
+    administrador: 'Fincas Centro SL',
+    observaciones: 'Portero de 8 a 15 h',
+    promocion_id: 7,
+    promocion_nombre: 'Promoción Olmos',
+    codigo_promocion: 'PR-007',
+    fecha_constitucion: '1998-04-15',
     formalizado: true,
   },
   {
@@ -82,6 +90,9 @@ export const COMUNIDADES: RegistroOrvan[] = [
     codigo_postal: '46001',
     poblacion: 'Valencia',
     provincia: 'Valencia',
+    comunidad_tipo: '2',
+    municipio_name: 'Valencia',
+    administrador: 'Gestiones Litoral',
     formalizado: 1,
   },
   {
@@ -93,6 +104,7 @@ export const COMUNIDADES: RegistroOrvan[] = [
     codigo_postal: '41001',
     municipio_name: 'Sevilla',
     provincia: 'Sevilla',
+    comunidad_tipo: '3',
     formalizado: false,
   },
 ];
@@ -114,6 +126,11 @@ export const INMUEBLES: RegistroOrvan[] = [
     tipo_inmueble_name: 'Vivienda',
     superficie_util: 78.5,
     numero_dormitorios: 3,
+    estado_ocupacion_id: 1,
+    estado_ocupacion_name: 'Ocupado',
+    coeficiente: 4.25,
+    municipio_name: 'Madrid',
+    promocion_nombre: 'Promoción Olmos',
   },
   {
     iid: 12,
@@ -125,6 +142,9 @@ export const INMUEBLES: RegistroOrvan[] = [
     tipo_inmueble_name: 'Vivienda',
     superficie_util: '64.0',
     renta_bruta: 'n/d',
+    estado_ocupacion_id: 2,
+    estado_ocupacion_name: 'Vacío',
+    municipio_name: 'Madrid',
   },
   {
     iid: 21,
@@ -134,7 +154,21 @@ export const INMUEBLES: RegistroOrvan[] = [
     direccion: 'Avenida del Mar 3, local 1',
     tipo_inmueble_id: 2,
     tipo_inmueble_name: 'Local',
+    municipio_name: 'Valencia',
   },
+  // Torre Norte's garages: more dwellings than the dwelling list's one page of 50.
+  ...Array.from({ length: 55 }, (_, n) => ({
+    iid: 301 + n,
+    referencia: `TN-G${String(n + 1).padStart(2, '0')}`,
+    id_comunidad: 3,
+    comunidad_nombre: 'Torre Norte',
+    direccion: `Plaza Mayor 1, garaje ${n + 1}`,
+    tipo_inmueble_id: 3,
+    tipo_inmueble_name: 'Garaje',
+    superficie_util: 12,
+    municipio_name: 'Sevilla',
+    ...(n % 2 === 0 ? { estado_ocupacion_id: 1, estado_ocupacion_name: 'Ocupado' } : {}),
+  })),
 ];
 
 export const CONTACTOS: RegistroOrvan[] = [
@@ -163,6 +197,28 @@ export const CONTACTOS: RegistroOrvan[] = [
     entidad_tipo_id: 2,
     entidad_id: 11,
     nombre: 'Pablo',
+  },
+  {
+    iid: 4,
+    tipo_id: 1,
+    tipo_nombre: 'Presidente',
+    entidad_tipo_id: 4,
+    entidad_id: 2,
+    nombre: 'Marta',
+    apellidos: 'Soler Puig',
+    telefono_1: '611 222 333',
+    email: 'marta.soler@example.com',
+  },
+  {
+    iid: 5,
+    tipo_id: 3,
+    tipo_nombre: 'Proveedor',
+    entidad_tipo_id: 4,
+    entidad_id: 3,
+    razon_social: 'Fontanería Giralda SL',
+    cif_nif: 'B41000001',
+    telefono_1: '954000111',
+    email: 'avisos@example.com',
   },
 ];
 

@@ -7,12 +7,18 @@ import { barrerCarpetasNuevas, CARPETA_ORVAN } from './services/fotosOrvan';
 import { consentirUbicacion, ubicacionConsentida } from './services/ubicacionOrvan';
 
 describe('the Orvan registration', () => {
-  it('gives the home, the incident routes and the push route', () => {
+  it('gives the home, the list and form routes and the push route', () => {
     RegistroDeModulos.instance.registrar(registro);
     expect(registro.sirve).toEqual(['orvan']);
     expect(RegistroDeModulos.instance.home('orvan')).toBeTypeOf('function');
     expect(registro.avisos?.OrvanIncidenciaFormScreen?.(42)).toBeTypeOf('function');
-    expect(Object.keys(registro.rutas ?? {})).toEqual(['/orvan/incidencias', '/orvan/incidencia']);
+    expect(Object.keys(registro.rutas ?? {})).toEqual([
+      '/orvan/incidencias',
+      '/orvan/incidencia',
+      '/orvan/comunidades',
+      '/orvan/inmuebles',
+      '/orvan/contactos',
+    ]);
   });
 
   it('sign-out forgets that the user let the home look up the locality', async () => {

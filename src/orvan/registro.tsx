@@ -1,9 +1,10 @@
-import { PaginaPendiente } from '../pages/PaginaPendiente';
 import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 import { perezosa } from '../widgets/PantallaPerezosa';
 import { barrerCarpetasNuevas } from './services/fotosOrvan';
 import { olvidarUbicacion } from './services/ubicacionOrvan';
-import { OrvanDrawer, pantallasDelDrawer, type ClaveDeOrvan } from './widgets/OrvanDrawer';
+import type { Fila } from './services/detallesOrvan';
+import { enlacesOrvan } from './widgets/enlacesOrvan';
+import { pantallasDelDrawer } from './widgets/OrvanDrawer';
 
 const OrvanHome = perezosa(() =>
   import('./screens/OrvanHomeScreen').then((m) => m.OrvanHomeScreen),
@@ -22,23 +23,46 @@ function formulario(id?: number) {
   return () => <OrvanIncidenciaForm {...(id === undefined ? {} : { incidenciaId: id })} />;
 }
 
-/** The screens of the module's second part stand in with the drawer. */
-function pendiente(clave: ClaveDeOrvan, titulo: string) {
-  return () => (
-    <PaginaPendiente
-      titulo={titulo}
-      detalle="Llega con la próxima versión de Orvan."
-      drawer={(cerrar) => <OrvanDrawer actual={clave} cerrar={cerrar} />}
-    />
-  );
-}
+const OrvanComunidades = perezosa(() =>
+  import('./screens/OrvanComunidadesScreen').then((m) => m.OrvanComunidadesScreen),
+);
+const OrvanInmuebles = perezosa(() =>
+  import('./screens/OrvanInmueblesScreen').then((m) => m.OrvanInmueblesScreen),
+);
+const OrvanContactos = perezosa(() =>
+  import('./screens/OrvanContactosScreen').then((m) => m.OrvanContactosScreen),
+);
+const OrvanComunidadDetail = perezosa(() =>
+  import('./screens/OrvanComunidadDetailScreen').then((m) => m.OrvanComunidadDetailScreen),
+);
+const OrvanInmuebleDetail = perezosa(() =>
+  import('./screens/OrvanInmuebleDetailScreen').then((m) => m.OrvanInmuebleDetailScreen),
+);
+const OrvanPromocionDetail = perezosa(() =>
+  import('./screens/OrvanPromocionDetailScreen').then((m) => m.OrvanPromocionDetailScreen),
+);
+const OrvanGrupoDistritoDetail = perezosa(() =>
+  import('./screens/OrvanGrupoDistritoDetailScreen').then((m) => m.OrvanGrupoDistritoDetailScreen),
+);
+const OrvanContratoDetail = perezosa(() =>
+  import('./screens/OrvanContratoDetailScreen').then((m) => m.OrvanContratoDetailScreen),
+);
 
 pantallasDelDrawer.incidencias = () => <OrvanIncidencias />;
-pantallasDelDrawer.comunidades = pendiente('comunidades', 'Comunidades');
-pantallasDelDrawer.inmuebles = pendiente('inmuebles', 'Inmuebles');
-pantallasDelDrawer.contactos = pendiente('contactos', 'Contactos');
+pantallasDelDrawer.comunidades = () => <OrvanComunidades />;
+pantallasDelDrawer.inmuebles = () => <OrvanInmuebles />;
+pantallasDelDrawer.contactos = () => <OrvanContactos />;
 
-/** What the Orvan module hands the shell: its home, the incident form route and push route. */
+enlacesOrvan.incidencia = (id) => formulario(id);
+enlacesOrvan.comunidad = (comunidadId, nombre) => () => (
+  <OrvanComunidadDetail comunidadId={comunidadId} nombre={nombre} />
+);
+enlacesOrvan.inmueble = (inmueble: Fila) => () => <OrvanInmuebleDetail inmueble={inmueble} />;
+enlacesOrvan.promocion = (promocion: Fila) => () => <OrvanPromocionDetail promocion={promocion} />;
+enlacesOrvan.grupo = (grupo: Fila) => () => <OrvanGrupoDistritoDetail grupo={grupo} />;
+enlacesOrvan.contrato = (contrato: Fila) => () => <OrvanContratoDetail contrato={contrato} />;
+
+/** What the Orvan module hands the shell: its home, its list and form routes and push route. */
 export const registro: RegistroDeModulo = {
   nombre: 'orvan',
   sirve: ['orvan'],
@@ -46,6 +70,9 @@ export const registro: RegistroDeModulo = {
   rutas: {
     '/orvan/incidencias': () => () => <OrvanIncidencias />,
     '/orvan/incidencia': (args) => formulario(typeof args === 'number' ? args : undefined),
+    '/orvan/comunidades': () => () => <OrvanComunidades />,
+    '/orvan/inmuebles': () => () => <OrvanInmuebles />,
+    '/orvan/contactos': () => () => <OrvanContactos />,
   },
   avisos: { OrvanIncidenciaFormScreen: (id) => formulario(id) },
   alEntrar() {

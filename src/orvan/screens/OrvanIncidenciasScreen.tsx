@@ -1,35 +1,11 @@
 import { useState } from 'react';
-import {
-  AppBar,
-  Box,
-  Card,
-  CardActionArea,
-  Divider,
-  Drawer,
-  Fab,
-  Fade,
-  FormControl,
-  IconButton,
-  InputLabel,
-  MenuItem,
-  Select,
-  TextField,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Card, CardActionArea, Divider, Fab, TextField, Typography } from '@mui/material';
 import { grey, orange, red } from '@mui/material/colors';
 import AddIcon from '@mui/icons-material/Add';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import CloseIcon from '@mui/icons-material/Close';
 import ErrorIcon from '@mui/icons-material/Error';
-import FilterListIcon from '@mui/icons-material/FilterList';
-import FilterListOffIcon from '@mui/icons-material/FilterListOff';
-import MenuIcon from '@mui/icons-material/Menu';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavegador, useRuta, type PageBuilder } from '../../navigation';
-import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { fechaCorta } from '../../widgets/incidencias/estilo';
 import { useCarga } from '../../widgets/useCarga';
 import { textoDeFallo } from '../services/formularioOrvan';
@@ -43,8 +19,8 @@ import {
   sinAcentos,
   URGENCIAS,
 } from '../services/pasos';
-import { BotonConAyuda, PaginaOrvan, ROJO_ORVAN } from '../widgets/estiloOrvan';
-import { OrvanDrawer } from '../widgets/OrvanDrawer';
+import { ROJO_ORVAN } from '../widgets/estiloOrvan';
+import { Desplegable, Detalle, Etiqueta, PaginaDeListaOrvan } from '../widgets/ListaOrvan';
 
 /** The incident form, handed in by the registration so this screen loads without it. */
 let abrirFormulario: ((id?: number) => PageBuilder) | null = null;
@@ -56,36 +32,6 @@ const etiquetaDeLista = (i: OrvanIncidencia) =>
   esPasoConocido(i.pasoWorkflow)
     ? sinAcentos(ETIQUETA_DE_PASO[i.pasoWorkflow])
     : (i.estadoIncidencia ?? '-');
-
-function Etiqueta({ texto, color }: { texto: string; color: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 1,
-        fontSize: 12,
-        fontWeight: 600,
-        bgcolor: `${color}26`,
-        color,
-      }}
-    >
-      {texto}
-    </Box>
-  );
-}
-
-function Detalle({ titulo, valor }: { titulo: string; valor: string | undefined }) {
-  return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 11, color: grey[600] }}>{titulo}</Typography>
-      <Typography noWrap sx={{ fontSize: 13 }}>
-        {valor ?? '-'}
-      </Typography>
-    </Box>
-  );
-}
 
 function FilaDeIncidencia({ i, onClick }: { i: OrvanIncidencia; onClick: () => void }) {
   const alta = esUrgenciaAlta(i.urgencia);
@@ -138,48 +84,6 @@ function FilaDeIncidencia({ i, onClick }: { i: OrvanIncidencia; onClick: () => v
   );
 }
 
-function Desplegable({
-  etiqueta,
-  valor,
-  opciones,
-  onChange,
-}: {
-  etiqueta: string;
-  valor: string | undefined;
-  opciones: ReadonlyArray<{ clave: string; texto: string }>;
-  onChange: (v: string | undefined) => void;
-}) {
-  const id = `filtro-${etiqueta.replace(/\s/g, '-')}`;
-  return (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-      <FormControl size="small" fullWidth>
-        <InputLabel id={id}>{etiqueta}</InputLabel>
-        <Select
-          labelId={id}
-          label={etiqueta}
-          value={valor ?? ''}
-          onChange={(e) => onChange(e.target.value === '' ? undefined : e.target.value)}
-        >
-          {opciones.map((o) => (
-            <MenuItem key={o.clave} value={o.clave}>
-              {o.texto}
-            </MenuItem>
-          ))}
-        </Select>
-      </FormControl>
-      {valor !== undefined && (
-        <IconButton
-          size="small"
-          aria-label={`Quitar ${etiqueta}`}
-          onClick={() => onChange(undefined)}
-        >
-          <CloseIcon fontSize="small" />
-        </IconButton>
-      )}
-    </Box>
-  );
-}
-
 const OPCIONES_DE_PASO = PASOS_WORKFLOW.map((p) => ({
   clave: p,
   texto: sinAcentos(ETIQUETA_DE_PASO[p]),
@@ -189,18 +93,14 @@ const OPCIONES_DE_PASO = PASOS_WORKFLOW.map((p) => ({
 export function OrvanIncidenciasScreen() {
   const navegador = useNavegador();
   const { mounted } = useRuta();
-  const [drawer, setDrawer] = useState(false);
   const [texto, setTexto] = useState('');
   const [paso, setPaso] = useState<string | undefined>();
   const [urgencia, setUrgencia] = useState<string | undefined>();
-  const [filtros, setFiltros] = useState(true);
   const carga = useCarga(
     async () => (await OrvanApiService.instance.fetchIncidencias(100)).items,
     (e) => `Error al cargar incidencias: ${textoDeFallo(e)}`,
   );
-  const { cargando, cargar } = carga;
-  const error = carga.error ?? undefined;
-  const incidencias = carga.datos ?? [];
+  const { cargar } = carga;
 
   const abrir = async (id?: number) => {
     if (!abrirFormulario) return;
@@ -208,47 +108,17 @@ export function OrvanIncidenciasScreen() {
     if (mounted()) void cargar();
   };
 
-  const filas = filtrarIncidencias(incidencias, { texto, paso, urgencia });
+  const filas = filtrarIncidencias(carga.datos ?? [], { texto, paso, urgencia });
   return (
-    <PaginaOrvan>
-      <AppBar position="static" sx={{ bgcolor: 'common.white', color: grey[900] }} elevation={1}>
-        <Toolbar>
-          <BotonConAyuda
-            edge="start"
-            titulo="Abrir el menú de navegación"
-            onClick={() => setDrawer(true)}
-          >
-            <MenuIcon />
-          </BotonConAyuda>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Incidencias
-          </Typography>
-          {!cargando && error === undefined && (
-            // In place of the pull gesture, which a browser page does not have.
-            <BotonConAyuda titulo="Actualizar" onClick={() => void cargar()}>
-              <RefreshIcon />
-            </BotonConAyuda>
-          )}
-          <Tooltip title="Mostrar u ocultar los filtros">
-            <IconButton
-              aria-label="Mostrar u ocultar los filtros"
-              onClick={() => setFiltros((f) => !f)}
-            >
-              {filtros ? <FilterListOffIcon /> : <FilterListIcon />}
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <Fade in={filtros} timeout={200} unmountOnExit>
-        <Box
-          sx={{
-            bgcolor: 'common.white',
-            p: 1.5,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-          }}
-        >
+    <PaginaDeListaOrvan
+      titulo="Incidencias"
+      clave="incidencias"
+      carga={carga}
+      etiquetaDeLista="Lista de incidencias"
+      vacia={{ icono: <WarningAmberIcon />, titulo: 'No se encontraron incidencias' }}
+      sinFilas={filas.length === 0}
+      filtros={
+        <>
           <TextField
             size="small"
             placeholder="Buscar por descripcion, categoria o comunidad..."
@@ -270,40 +140,28 @@ export function OrvanIncidenciasScreen() {
               onChange={setUrgencia}
             />
           </Box>
-        </Box>
-      </Fade>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
-        {cargando ? (
-          <Cargando />
-        ) : error !== undefined ? (
-          <EstadoDeError texto={error} onReintentar={() => void cargar()} />
-        ) : filas.length === 0 ? (
-          <EstadoVacio icono={<WarningAmberIcon />} titulo="No se encontraron incidencias" />
-        ) : (
-          <Box component="section" aria-label="Lista de incidencias">
-            {filas.map((i) => (
-              <FilaDeIncidencia key={i.iid} i={i} onClick={() => void abrir(i.iid)} />
-            ))}
-          </Box>
-        )}
-      </Box>
-      <Fab
-        aria-label="Nueva incidencia"
-        onClick={() => void abrir()}
-        sx={{
-          position: 'fixed',
-          right: 16,
-          bottom: 16,
-          bgcolor: ROJO_ORVAN,
-          color: 'common.white',
-          '&:hover': { bgcolor: ROJO_ORVAN },
-        }}
-      >
-        <AddIcon />
-      </Fab>
-      <Drawer open={drawer} onClose={() => setDrawer(false)}>
-        <OrvanDrawer actual="incidencias" cerrar={() => setDrawer(false)} />
-      </Drawer>
-    </PaginaOrvan>
+        </>
+      }
+      extra={
+        <Fab
+          aria-label="Nueva incidencia"
+          onClick={() => void abrir()}
+          sx={{
+            position: 'fixed',
+            right: 16,
+            bottom: 16,
+            bgcolor: ROJO_ORVAN,
+            color: 'common.white',
+            '&:hover': { bgcolor: ROJO_ORVAN },
+          }}
+        >
+          <AddIcon />
+        </Fab>
+      }
+    >
+      {filas.map((i) => (
+        <FilaDeIncidencia key={i.iid} i={i} onClick={() => void abrir(i.iid)} />
+      ))}
+    </PaginaDeListaOrvan>
   );
 }

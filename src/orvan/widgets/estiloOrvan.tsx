@@ -37,19 +37,21 @@ export function BotonConAyuda({
   onClick,
   children,
   edge,
+  deshabilitado,
 }: {
   titulo: string;
   onClick: () => void;
   children: ReactNode;
   edge?: 'start' | 'end';
+  deshabilitado?: boolean;
 }) {
-  return (
-    <Tooltip title={titulo}>
-      <IconButton edge={edge} aria-label={titulo} onClick={onClick}>
-        {children}
-      </IconButton>
-    </Tooltip>
+  const boton = (
+    <IconButton edge={edge} aria-label={titulo} onClick={onClick} disabled={deshabilitado}>
+      {children}
+    </IconButton>
   );
+  // A disabled button gets no pointer events; the tooltip listens on its wrapper.
+  return <Tooltip title={titulo}>{deshabilitado ? <span>{boton}</span> : boton}</Tooltip>;
 }
 
 /** An Orvan page: the module's theme over a full-height light grey column. */

@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { configure, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { PageBuilder } from '../../navigation';
+import { OrvanComunidadesScreen } from './OrvanComunidadesScreen';
+import {
+  abrirPagina,
+  conectarDetallesOrvan,
+  entrarComoLuis,
+  pedidas,
+  usarGatewayOrvan,
+} from './pruebasOrvan';
+
+configure({ asyncUtilTimeout: 5000 });
+const g = usarGatewayOrvan();
+
+describe('the community list', { timeout: 45_000 }, () => {
+  it('lists the first 100 communities, filters them by type and opens one', async () => {
+    const user = userEvent.setup();
+    await conectarDetallesOrvan();
+    await entrarComoLuis();
+    await abrirPagina(() => <OrvanComunidadesScreen />);
+    const lista = await screen.findByRole('region', { name: 'Lista de comunidades' });
+    expect(within(lista).getAllByRole('button')).toHaveLength(3);
+    expect(pedidas(g, '/comunidades')[0]?.query).toBe('?skip=0&limit=100');
+    expect(within(lista).getAllByText('Formalizada')).toHaveLength(2);
+    expect(within(lista).getByText('Pendiente')).toBeInTheDocument();
+    // The records carry no state or conflict level: no filter that could only empty the list.
+    expect(screen.queryByLabelText('Estado')).toBeNull();
+    expect(screen.queryByLabelText('Conflictividad')).toBeNull();
+
+    await user.click(screen.getByRole('combobox', { name: 'Tipo' }));
+    await user.click(await screen.findByRole('option', { name: 'Junta Vecinos' }));
+    await waitFor(() => expect(within(lista).getAllByRole('button')).toHaveLength(1));
+    expect(within(lista).getByText('Edificio Mirador')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Quitar Tipo' }));
+    await user.type(screen.getByRole('textbox', { name: 'Buscar comunidades' }), '003');
+    await waitFor(() => expect(within(lista).getAllByRole('button')).toHaveLength(1));
+    await user.type(screen.getByRole('textbox', { name: 'Buscar comunidades' }), ' ');
+    expect(await screen.findByText('No se encontraron comunidades')).toBeInTheDocument();
+    await user.clear(screen.getByRole('textbox', { name: 'Buscar comunidades' }));
+
+    await user.click(await screen.findByText('Torre Norte'));
+    expect(await screen.findByRole('heading', { name: 'Torre Norte' })).toBeInTheDocument();
+  });
+
+  it('the registration wires the drawer entry and the lazy detail screens', async () => {
+    const user = userEvent.setup();
+    await import('../registro');
+    const { pantallasDelDrawer } = await import('../widgets/OrvanDrawer');
+    const pagina = pantallasDelDrawer.comunidades;
+    expect(pagina).toBeTypeOf('function');
+    await entrarComoLuis();
+    await abrirPagina(pagina as PageBuilder);
+    await user.click(await screen.findByText('Residencial Los Olmos', {}, { timeout: 15_000 }));
+    await user.click(await screen.findByRole('tab', { name: 'Inmuebles' }, { timeout: 15_000 }));
+    await user.click(await screen.findByText('Calle Olmo 12, 1ºB'));
+    expect(
+      await screen.findByRole('heading', { name: 'Calle Olmo 12, 1ºB' }, { timeout: 15_000 }),
+    ).toBeInTheDocument();
+  });
+
+  it('a failed load shows the gateway\'s text with "Reintentar", which loads again', async () => {
+    const user = userEvent.setup();
+    await entrarComoLuis();
+    await g.control({ action: 'status', path: '/api/ORVAN/comunidades', status: 500 });
+    await abrirPagina(() => <OrvanComunidadesScreen />);
+    expect(
+      await screen.findByText(/^Error al cargar comunidades: OrvanApiException \(status: 500\)/),
+    ).toBeInTheDocument();
+    await g.control({ action: 'clear' });
+    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByRole('region', { name: 'Lista de comunidades' })).toBeInTheDocument();
+  });
+});

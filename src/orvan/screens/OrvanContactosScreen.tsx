@@ -1,0 +1,117 @@
+import { useRef, useState } from 'react';
+import { Box, Card, Divider, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import ContactsIcon from '@mui/icons-material/Contacts';
+import PersonIcon from '@mui/icons-material/Person';
+import { useCarga } from '../../widgets/useCarga';
+import { OrvanContacto } from '../services/entidades';
+import { textoDeFallo } from '../services/formularioOrvan';
+import type { OrvanCatalogItem } from '../services/lectura';
+import { filtrarContactos } from '../services/listasOrvan';
+import { OrvanApiService } from '../services/OrvanApiService';
+import { ROJO_ORVAN } from '../widgets/estiloOrvan';
+import {
+  CampoDeBusquedaOrvan,
+  Desplegable,
+  Detalle,
+  PaginaDeListaOrvan,
+} from '../widgets/ListaOrvan';
+
+const texto = (v: string | number | undefined) => (typeof v === 'string' ? v : undefined);
+
+function TarjetaDeContactoDeLista({ c }: { c: OrvanContacto }) {
+  const razon = texto(c.campos.razon_social);
+  const cif = texto(c.campos.cif_nif);
+  return (
+    <Card sx={{ mb: 1.5, p: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <PersonIcon sx={{ color: ROJO_ORVAN }} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{OrvanContacto.displayName(c)}</Typography>
+          <Typography sx={{ fontSize: 13, color: grey[700] }}>{c.tipoNombre ?? '-'}</Typography>
+        </Box>
+      </Box>
+      <Divider sx={{ my: 1 }} />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Detalle titulo="Telefono" valor={texto(c.campos.telefono_1)} />
+        <Detalle titulo="Email" valor={texto(c.campos.email)} />
+      </Box>
+      {razon !== undefined && razon !== '' && (
+        <Box sx={{ mt: 0.5 }}>
+          <Detalle titulo="Razon social" valor={razon} />
+        </Box>
+      )}
+      {cif !== undefined && cif !== '' && (
+        <Box sx={{ mt: 0.5 }}>
+          <Detalle titulo="CIF/NIF" valor={cif} />
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+/**
+ * Up to 200 contacts, of one type when one is chosen (the server filters), narrowed on the
+ * phone by name, first phone or e-mail. A change of type loads again; only the latest answer
+ * is shown, so the list always matches the type chosen.
+ */
+export function OrvanContactosScreen() {
+  const [busqueda, setBusqueda] = useState('');
+  const [tipoId, setTipoId] = useState<number | undefined>();
+  const [tipos, setTipos] = useState<readonly OrvanCatalogItem[]>([]);
+  const tiposActuales = useRef(tipos);
+  const tipoElegido = useRef<number | undefined>(undefined);
+  const carga = useCarga(
+    async () => {
+      const api = OrvanApiService.instance;
+      const pedirTipos = tiposActuales.current.length === 0;
+      const tipo = tipoElegido.current;
+      const [pagina, nuevos] = await Promise.all([
+        api.fetchContactos(200, tipo === undefined ? {} : { tipoId: tipo }),
+        pedirTipos ? api.fetchContactosTipos() : Promise.resolve(undefined),
+      ]);
+      if (nuevos !== undefined) {
+        tiposActuales.current = nuevos;
+        setTipos(nuevos);
+      }
+      return pagina.items;
+    },
+    (e) => `Error al cargar contactos: ${textoDeFallo(e)}`,
+  );
+  const elegirTipo = (t: number | undefined) => {
+    tipoElegido.current = t;
+    setTipoId(t);
+    void carga.cargar();
+  };
+  const filas = filtrarContactos(carga.datos ?? [], busqueda);
+  return (
+    <PaginaDeListaOrvan
+      titulo="Contactos"
+      clave="contactos"
+      carga={carga}
+      etiquetaDeLista="Lista de contactos"
+      vacia={{ icono: <ContactsIcon />, titulo: 'No se encontraron contactos' }}
+      sinFilas={filas.length === 0}
+      filtros={
+        <>
+          <CampoDeBusquedaOrvan
+            texto={busqueda}
+            onChange={setBusqueda}
+            pista="Buscar por nombre, telefono o email..."
+            nombre="Buscar contactos"
+          />
+          <Desplegable
+            etiqueta="Tipo"
+            valor={tipoId}
+            opciones={tipos.map((t) => ({ clave: t.id, texto: t.nombre }))}
+            onChange={elegirTipo}
+          />
+        </>
+      }
+    >
+      {filas.map((c) => (
+        <TarjetaDeContactoDeLista key={c.iid} c={c} />
+      ))}
+    </PaginaDeListaOrvan>
+  );
+}

@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { configure, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { OrvanInmueblesScreen } from './OrvanInmueblesScreen';
+import {
+  abrirPagina,
+  conectarDetallesOrvan,
+  entrarComoLuis,
+  pedidas,
+  usarGatewayOrvan,
+} from './pruebasOrvan';
+
+configure({ asyncUtilTimeout: 5000 });
+const g = usarGatewayOrvan();
+
+const filas = () =>
+  within(screen.getByRole('region', { name: 'Lista de inmuebles' })).queryAllByRole('button');
+const elegir = async (user: ReturnType<typeof userEvent.setup>, campo: string, opcion: string) => {
+  await user.click(screen.getByRole('combobox', { name: campo }));
+  await user.click(await screen.findByRole('option', { name: opcion }));
+};
+
+describe('the dwelling list', { timeout: 45_000 }, () => {
+  it('shows the first 50, filters them by type and occupancy and opens one', async () => {
+    const user = userEvent.setup();
+    await conectarDetallesOrvan();
+    await entrarComoLuis();
+    await abrirPagina(() => <OrvanInmueblesScreen />);
+    await screen.findByRole('region', { name: 'Lista de inmuebles' });
+    expect(filas()).toHaveLength(50);
+    expect(pedidas(g, '/inmuebles')[0]?.query).toBe('?skip=0&limit=50');
+    const buscar = screen.getByRole('textbox', { name: 'Buscar inmuebles' });
+    // Garage 55 lies beyond the first page.
+    await user.type(buscar, 'tn-g55');
+    expect(await screen.findByText('No se encontraron inmuebles')).toBeInTheDocument();
+    await user.clear(buscar);
+
+    await elegir(user, 'Tipo', 'Vivienda');
+    await waitFor(() => expect(filas()).toHaveLength(2));
+    await elegir(user, 'Estado', 'Ocupado');
+    await waitFor(() => expect(filas()).toHaveLength(1));
+    // Hiding the panel keeps the filters.
+    await user.click(screen.getByRole('button', { name: 'Mostrar u ocultar los filtros' }));
+    await waitFor(() => expect(screen.queryByRole('combobox', { name: 'Tipo' })).toBeNull());
+    expect(filas()).toHaveLength(1);
+    const fila = filas()[0] as HTMLElement;
+    expect(fila).toHaveTextContent('OLM-1A');
+    expect(fila).toHaveTextContent('78.5 m2');
+
+    await user.click(fila);
+    expect(await screen.findByRole('heading', { name: 'Calle Olmo 12, 1ºA' })).toBeInTheDocument();
+  });
+
+  it('without catalogues the list still shows; a failed load offers "Reintentar"', async () => {
+    const user = userEvent.setup();
+    await entrarComoLuis();
+    await g.control({ action: 'status', path: '/api/ORVAN/inmuebles/tipos', status: 500 });
+    await g.control({ action: 'status', path: '/api/ORVAN/inmuebles', status: 503 });
+    await abrirPagina(() => <OrvanInmueblesScreen />);
+    expect(await screen.findByText(/^Error al cargar inmuebles: /)).toBeInTheDocument();
+    await g.control({ action: 'clear' });
+    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByRole('region', { name: 'Lista de inmuebles' })).toBeInTheDocument();
+    await user.click(screen.getByRole('combobox', { name: 'Tipo' }));
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+    expect(pedidas(g, '/inmuebles/tipos')).toHaveLength(1);
+  });
+});

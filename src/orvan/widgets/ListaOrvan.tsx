@@ -1,0 +1,233 @@
+import { useState, type ReactNode } from 'react';
+import {
+  AppBar,
+  Box,
+  Drawer,
+  Fade,
+  FormControl,
+  IconButton,
+  InputAdornment,
+  InputLabel,
+  MenuItem,
+  Select,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { grey } from '@mui/material/colors';
+import CloseIcon from '@mui/icons-material/Close';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import FilterListOffIcon from '@mui/icons-material/FilterListOff';
+import MenuIcon from '@mui/icons-material/Menu';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
+import { BotonConAyuda, PaginaOrvan } from './estiloOrvan';
+import { OrvanDrawer, type ClaveDeOrvan } from './OrvanDrawer';
+
+/** A small tinted label: its colour on the same colour at a tenth of opacity. */
+export function Etiqueta({ texto, color }: { texto: string; color: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 1,
+        fontSize: 12,
+        fontWeight: 600,
+        bgcolor: `${color}1A`,
+        color,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {texto}
+    </Box>
+  );
+}
+
+/** A small label over its value, "-" when there is none, cut with an ellipsis. */
+export function Detalle({ titulo, valor }: { titulo: string; valor: string | undefined }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography sx={{ fontSize: 11, color: grey[600] }}>{titulo}</Typography>
+      <Typography noWrap sx={{ fontSize: 13 }}>
+        {valor === undefined || valor === '' ? '-' : valor}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A filter drop-down with a close icon that clears it while it holds a choice. */
+export function Desplegable<K extends string | number>({
+  etiqueta,
+  valor,
+  opciones,
+  onChange,
+}: {
+  etiqueta: string;
+  valor: K | undefined;
+  opciones: ReadonlyArray<{ clave: K; texto: string }>;
+  onChange: (v: K | undefined) => void;
+}) {
+  const id = `filtro-${etiqueta.replace(/\s/g, '-')}`;
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+      <FormControl size="small" fullWidth>
+        <InputLabel id={id}>{etiqueta}</InputLabel>
+        <Select
+          labelId={id}
+          label={etiqueta}
+          value={valor === undefined ? '' : String(valor)}
+          onChange={(e) => {
+            const elegida = opciones.find((o) => String(o.clave) === e.target.value);
+            onChange(elegida?.clave);
+          }}
+        >
+          {opciones.map((o) => (
+            <MenuItem key={String(o.clave)} value={String(o.clave)}>
+              <Typography noWrap>{o.texto}</Typography>
+            </MenuItem>
+          ))}
+        </Select>
+      </FormControl>
+      {valor !== undefined && (
+        <IconButton
+          size="small"
+          aria-label={`Quitar ${etiqueta}`}
+          onClick={() => onChange(undefined)}
+        >
+          <CloseIcon fontSize="small" />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+/** The one-line search field of a list's filter panel. */
+export function CampoDeBusquedaOrvan({
+  texto,
+  onChange,
+  pista,
+  nombre,
+}: {
+  texto: string;
+  onChange: (t: string) => void;
+  pista: string;
+  nombre: string;
+}) {
+  return (
+    <TextField
+      size="small"
+      placeholder={pista}
+      value={texto}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        htmlInput: { 'aria-label': nombre },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchIcon />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+export interface EstadoDeLista {
+  readonly cargando: boolean;
+  readonly error: string | null;
+  cargar(): Promise<void>;
+}
+
+/**
+ * A list screen of the module: menu and drawer, a refresh button (in place of the pull gesture),
+ * the filter toggle and panel, then loading, error with "Reintentar", the empty view or the rows.
+ */
+export function PaginaDeListaOrvan({
+  titulo,
+  clave,
+  filtros,
+  carga,
+  vacia,
+  sinFilas,
+  etiquetaDeLista,
+  children,
+  extra,
+}: {
+  titulo: string;
+  clave: ClaveDeOrvan;
+  filtros: ReactNode;
+  carga: EstadoDeLista;
+  /** The empty view's icon and title, shown when no row passes the filters. */
+  vacia: { icono: ReactNode; titulo: string };
+  sinFilas: boolean;
+  etiquetaDeLista: string;
+  children: ReactNode;
+  extra?: ReactNode;
+}) {
+  const [drawer, setDrawer] = useState(false);
+  const [conFiltros, setConFiltros] = useState(true);
+  const { cargando, error, cargar } = carga;
+  return (
+    <PaginaOrvan>
+      <AppBar position="static" sx={{ bgcolor: 'common.white', color: grey[900] }} elevation={1}>
+        <Toolbar>
+          <BotonConAyuda
+            edge="start"
+            titulo="Abrir el menú de navegación"
+            onClick={() => setDrawer(true)}
+          >
+            <MenuIcon />
+          </BotonConAyuda>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            {titulo}
+          </Typography>
+          {!cargando && error === null && (
+            <BotonConAyuda titulo="Actualizar" onClick={() => void cargar()}>
+              <RefreshIcon />
+            </BotonConAyuda>
+          )}
+          <BotonConAyuda
+            titulo="Mostrar u ocultar los filtros"
+            onClick={() => setConFiltros((f) => !f)}
+          >
+            {conFiltros ? <FilterListIcon /> : <FilterListOffIcon />}
+          </BotonConAyuda>
+        </Toolbar>
+      </AppBar>
+      <Fade in={conFiltros} timeout={200} unmountOnExit>
+        <Box
+          sx={{
+            bgcolor: 'common.white',
+            p: 1.5,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.5,
+          }}
+        >
+          {filtros}
+        </Box>
+      </Fade>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
+        {cargando ? (
+          <Cargando />
+        ) : error !== null ? (
+          <EstadoDeError texto={error} onReintentar={() => void cargar()} />
+        ) : sinFilas ? (
+          <EstadoVacio icono={vacia.icono} titulo={vacia.titulo} />
+        ) : (
+          <Box component="section" aria-label={etiquetaDeLista}>
+            {children}
+          </Box>
+        )}
+      </Box>
+      {extra}
+      <Drawer open={drawer} onClose={() => setDrawer(false)}>
+        <OrvanDrawer actual={clave} cerrar={() => setDrawer(false)} />
+      </Drawer>
+    </PaginaOrvan>
+  );
+}
