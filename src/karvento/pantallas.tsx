@@ -38,10 +38,6 @@ export const RUTAS_KARVENTO: Readonly<Record<string, RutaDeModulo>> = {
   [RUTA_KARVENTO.censosComunidad]: () => () => <CensosComunidad />,
   [RUTA_KARVENTO.censoForm]: pendiente('Editar censo'),
   [RUTA_KARVENTO.convivientes]: pendiente('Convivientes'),
-  [RUTA_KARVENTO.visitas]: pendiente('Visitas'),
   [RUTA_KARVENTO.assets]: pendiente('Fotos y documentos'),
   [RUTA_KARVENTO.censoComunidadForm]: pendiente('Censo de comunidad'),
-  [RUTA_KARVENTO.informesTipo]: pendiente('Informes tipo', 'informes_tipo'),
-  [RUTA_KARVENTO.llaves]: pendiente('Llaves', 'llaves'),
-  [RUTA_KARVENTO.checklists]: pendiente('Checklist de la vivienda', 'checklists'),
 };

@@ -13,10 +13,16 @@ export interface Size {
 
 /** What a signature file shows. */
 export interface SignaturePicture {
-  /** Whole pixels, one per logical unit. */
+  /** Whole pixels of the image. */
   width: number;
   height: number;
   strokes: readonly Stroke[];
+  /** Pixels per logical unit of the strokes (line width included); 1 when absent. */
+  scale?: number;
+  /** A transparent picture instead of a white one. */
+  transparent?: boolean;
+  /** The pen's colour; `SIGNATURE_PEN.color` when absent. */
+  color?: string;
 }
 
 /** The pen of the pad and of the picture. */
@@ -50,7 +56,7 @@ export interface SignaturePadPort {
     events: SignatureSurfaceEvents,
   ): SignatureSurface;
   /**
-   * The picture as PNG: white over all of it, each stroke of two points or more a black line
+   * The picture as PNG: white over all of it (unless `transparent`), each stroke of two points or more a black line
    * `SIGNATURE_PEN.width` wide through its points, round caps and joins. Null when the encoder
    * gave no bytes.
    */

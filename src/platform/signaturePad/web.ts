@@ -121,9 +121,13 @@ export class WebSignaturePad implements SignaturePadPort {
 new WebSignaturePad() satisfies SignaturePadPort;
 
 function paintSignature(context: CanvasRenderingContext2D, picture: SignaturePicture): void {
-  context.fillStyle = '#FFFFFF';
-  context.fillRect(0, 0, picture.width, picture.height);
-  context.strokeStyle = SIGNATURE_PEN.color;
+  if (!picture.transparent) {
+    context.fillStyle = '#FFFFFF';
+    context.fillRect(0, 0, picture.width, picture.height);
+  }
+  const scale = picture.scale ?? 1;
+  context.scale(scale, scale);
+  context.strokeStyle = picture.color ?? SIGNATURE_PEN.color;
   context.lineWidth = SIGNATURE_PEN.width;
   context.lineCap = 'round';
   context.lineJoin = 'round';

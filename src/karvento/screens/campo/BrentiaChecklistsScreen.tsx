@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { useNavegador, useRuta } from '../../../navigation';
+import { mensajeDeError } from '../../../utils/mensajeDeError';
+import { AreaTirable } from '../../../widgets/expediente/AreaTirable';
+import { ChecklistViviendaApi } from '../../services/checklistVivienda';
+import type { KarventoInformeTipo } from '../../services/informesTipo';
+import { KarventoApiException } from '../../services/KarventoApiException';
+import { BarraKarvento } from '../../widgets/BarraKarvento';
+import { ConDrawer } from '../../widgets/ConDrawer';
+import { Cargando } from '../../widgets/EstadosDeCarga';
+import { KarventoTitulo } from '../../widgets/KarventoTitulo';
+import { PaginaKarvento } from '../../widgets/PaginaKarvento';
+import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
+import { Aviso, avisoDeRecientes, Etiqueta, TarjetaDeEncargo } from './TarjetaDeEncargo';
+
+/** The statuses of a gateway that does not offer the checklists (yet). */
+export const esNoDisponible = (fallo: unknown) =>
+  fallo instanceof KarventoApiException && [404, 405, 422].includes(fallo.statusCode ?? 0);
+
+/** The dwelling checklists commissioned to the BRENTIA user, read from the gateway each time. */
+export function BrentiaChecklistsScreen() {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [api] = useState(() => new ChecklistViviendaApi());
+  const [items, setItems] = useState<KarventoInformeTipo[]>([]);
+  const [total, setTotal] = useState(0);
+  const [cargando, setCargando] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const _cargar = useCallback(async () => {
+    setCargando(true);
+    setError(null);
+    try {
+      const r = await api.misChecklists();
+      if (!mounted()) return;
+      setItems(r.items);
+      setTotal(r.total);
+    } catch (fallo) {
+      if (!mounted()) return;
+      setError(
+        esNoDisponible(fallo)
+          ? 'El checklist de la vivienda todavía no está disponible. Cuando lo esté, aquí aparecerán los que tenga encargados.'
+          : mensajeDeError(fallo, 'cargar los checklists'),
+      );
+    }
+    setCargando(false);
+  }, [api, mounted]);
+
+  useEffect(() => {
+    // The list loads when the screen opens.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _cargar();
+  }, [_cargar]);
+
+  const _abrir = async (informe: KarventoInformeTipo) => {
+    const guardado = await navegador.pushNamed<boolean>(RUTA_KARVENTO.checklist, { informe });
+    if (guardado === true && mounted()) await _cargar();
+  };
+
+  let cuerpo;
+  if (cargando && items.length === 0) cuerpo = <Cargando que="Cargando los checklists" />;
+  else if (error !== null)
+    cuerpo = (
+      <Box sx={{ textAlign: 'center', p: 4 }} role="alert">
+        <Typography>{error}</Typography>
+        <Button sx={{ mt: 2 }} variant="contained" onClick={() => void _cargar()}>
+          Reintentar
+        </Button>
+      </Box>
+    );
+  else if (items.length === 0)
+    cuerpo = (
+      <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 4 }}>
+        No tiene checklists de vivienda encargados. Se los asigna la oficina desde la web, en
+        Informes.
+      </Typography>
+    );
+  else
+    cuerpo = (
+      <AreaTirable onRefresh={() => void _cargar()} label="Checklists">
+        {total > items.length ? <Aviso texto={avisoDeRecientes(items.length, total)} /> : null}
+        <Box
+          component="ul"
+          sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        >
+          {items.map((i) => (
+            <li key={i.encargoId}>
+              <TarjetaDeEncargo
+                informe={i}
+                conNotas={false}
+                abrir={() => void _abrir(i)}
+                etiquetas={
+                  <>
+                    <Etiqueta texto={`Checklist ${i.encargoId}`} color="oro" />
+                    {i.firmado ? <Etiqueta texto="Firmado" color="verde" /> : null}
+                  </>
+                }
+              />
+            </li>
+          ))}
+        </Box>
+      </AreaTirable>
+    );
+
+  return (
+    <ConDrawer clave="checklists">
+      {(abrirMenu) => (
+        <PaginaKarvento>
+          <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+            <BarraKarvento
+              abrirMenu={abrirMenu}
+              titulo={<KarventoTitulo titulo="Checklist de la vivienda" />}
+              acciones={
+                <Tooltip title="Actualizar la lista">
+                  <span>
+                    <IconButton
+                      color="inherit"
+                      aria-label="Actualizar la lista"
+                      disabled={cargando}
+                      onClick={() => void _cargar()}
+                    >
+                      <RefreshIcon />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+              }
+            />
+            {cuerpo}
+          </Box>
+        </PaginaKarvento>
+      )}
+    </ConDrawer>
+  );
+}

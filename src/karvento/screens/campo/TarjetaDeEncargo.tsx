@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { Box, Chip, Typography } from '@mui/material';
+import EventIcon from '@mui/icons-material/Event';
+import FlagIcon from '@mui/icons-material/Flag';
+import NotesIcon from '@mui/icons-material/Notes';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { fechaVisibleVixt28 } from '../../../vixt28/services/fechasVixt28';
+import { TappableBox } from '../../../widgets/TappableBox';
+import { fechaHoraVisibleInformeTipo, type KarventoInformeTipo } from '../../services/informesTipo';
+import { ORO } from '../../widgets/PaginaKarvento';
+import { VERDE } from './firmaYVisita';
+
+function Linea({ icono, texto }: { icono: ReactNode; texto: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
+      {icono}
+      <Typography variant="body2" sx={{ color: 'text.primary', minWidth: 0 }}>
+        {texto}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The tag of a commission: gold, or green for "Firmado", grey otherwise. */
+export function Etiqueta({ texto, color }: { texto: string; color: 'oro' | 'verde' | 'gris' }) {
+  const fondo = color === 'oro' ? ORO : color === 'verde' ? VERDE : '#9E9E9E';
+  return (
+    <Chip size="small" label={texto} sx={{ bgcolor: fondo, color: '#FFFFFF', fontWeight: 600 }} />
+  );
+}
+
+/** One commission of a list: its tags, entity, visit, return date and, optionally, its notes. */
+export function TarjetaDeEncargo({
+  informe,
+  etiquetas,
+  conNotas,
+  abrir,
+}: {
+  informe: KarventoInformeTipo;
+  etiquetas: ReactNode;
+  conNotas: boolean;
+  abrir: () => void;
+}) {
+  const notas = (informe.observaciones ?? '').trim();
+  return (
+    <TappableBox
+      onTap={abrir}
+      decoration={{ color: '#FFFFFF', border: '1px solid #EEE3C4', borderRadius: 12 }}
+      padding={12}
+      child={
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'center', flexWrap: 'wrap' }}>
+            {etiquetas}
+          </Box>
+          <Typography
+            sx={{
+              fontWeight: 600,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {informe.entidad}
+          </Typography>
+          {informe.fechaVisita ? (
+            <Linea
+              icono={<EventIcon fontSize="small" />}
+              texto={`Visita: ${fechaHoraVisibleInformeTipo(informe.fechaVisita)}`}
+            />
+          ) : null}
+          {informe.fechaDevolucion ? (
+            <Linea
+              icono={<FlagIcon fontSize="small" />}
+              texto={`Devolver antes del ${fechaVisibleVixt28(informe.fechaDevolucion)}`}
+            />
+          ) : null}
+          {conNotas && notas !== '' ? (
+            <Linea icono={<NotesIcon fontSize="small" />} texto={notas.split('\n')[0] ?? ''} />
+          ) : null}
+        </Box>
+      }
+    />
+  );
+}
+
+/** A small grey notice over a list. */
+export function Aviso({ icono, texto }: { icono?: ReactNode; texto: string }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        color: 'text.secondary',
+        px: 2,
+        pt: 1.5,
+      }}
+    >
+      {icono ?? <InfoOutlinedIcon fontSize="small" />}
+      <Typography variant="body2">{texto}</Typography>
+    </Box>
+  );
+}
+
+export const avisoDeRecientes = (n: number, total: number) =>
+  `Se ven los ${n} más recientes de ${total}.`;
