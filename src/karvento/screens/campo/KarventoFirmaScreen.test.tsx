@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { navegadorApp } from '../../../navigation';
+import { platform } from '../../../platform';
+import type { MemoryPlatform } from '../../../platform/memory';
+import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
+import { abrirRuta } from '../pruebasDePantallas';
+import { pedirFirmaKarvento } from './firmaYVisita';
+
+const pad = () => (platform() as MemoryPlatform).signaturePad;
+
+async function abrirPad(firmante: string) {
+  const user = abrirRuta('karvento/prueba');
+  let resultado!: Promise<Uint8Array | null>;
+  act(() => {
+    resultado = pedirFirmaKarvento(navegadorApp, 'Firma de quien entrega', firmante);
+  });
+  await screen.findByRole('heading', { name: 'Firma de quien entrega' });
+  return { user, resultado };
+}
+
+describe('the signature pad', () => {
+  it('accepts only a drawn line and answers it at twice its size, on a transparent picture', async () => {
+    const { user, resultado } = await abrirPad('Lucía Romero');
+    expect(screen.getByText('Lucía Romero')).toBeInTheDocument();
+    const borrar = screen.getByRole('button', { name: 'Borrar' });
+    expect(borrar).toBeDisabled();
+
+    await user.click(screen.getByRole('button', { name: 'Aceptar la firma' }));
+    expect(await screen.findByText('Firma en el recuadro antes de aceptar')).toBeInTheDocument();
+    expect(pad().rendered).toEqual([]);
+
+    const superficie = pad().surface!;
+    superficie.size = { width: 300, height: 200 };
+    act(() =>
+      superficie.draw([
+        [10, 10],
+        [60, 40],
+      ]),
+    );
+    expect(borrar).toBeEnabled();
+    await user.click(screen.getByRole('button', { name: 'Aceptar la firma' }));
+    expect(await resultado).toEqual(pad().png);
+    expect(pad().rendered).toEqual([
+      expect.objectContaining({ width: 600, height: 400, scale: 2, transparent: true }),
+    ]);
+  });
+
+  it('shows no name line for an empty signer and answers nothing after back', async () => {
+    const { user, resultado } = await abrirPad('');
+    expect(screen.queryByText('Firma aquí con el dedo')).toBeInTheDocument();
+    act(() =>
+      pad().surface!.draw([
+        [5, 5],
+        [9, 9],
+      ]),
+    );
+    await user.click(screen.getByRole('button', { name: 'Borrar' }));
+    expect(pad().surface!.strokes()).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    expect(await resultado).toBeNull();
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Firma de quien entrega' })).toBeNull(),
+    );
+  });
+});
