@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../../navigation';
 import { platform } from '../../../platform';
 import type { MemoryPlatform } from '../../../platform/memory';
-import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
 import { abrirRuta } from '../pruebasDePantallas';
 import { pedirFirmaKarvento } from './firmaYVisita';
 
