@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Box,
   Button,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -10,9 +9,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import SaveIcon from '@mui/icons-material/Save';
 import { useInterceptarAtras, useNavegador, useRuta } from '../../../navigation';
-import { platform } from '../../../platform';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { fechaVisibleVixt28 } from '../../../vixt28/services/fechasVixt28';
 import {
@@ -23,8 +20,6 @@ import {
 } from '../../services/checklistVivienda';
 import {
   avisoDetras,
-  cuerpoDeCampos,
-  cuerpoDeFirma,
   guardarEncargo,
   pasosDeCamposYFirma,
   type PasoDeEncargo,
@@ -44,16 +39,7 @@ import {
   textosDeFila,
   type TextosDeFila,
 } from './FilasDelChecklist';
-import {
-  CampoDeVisita,
-  elegirVisita,
-  Fila,
-  HuecoDeFirma,
-  lineaDeFirmado,
-  mismaFecha,
-  pedirFirmaInformeTipo,
-  ROJO,
-} from './firmaYVisita';
+import { BloqueDeFirma, CampoDeVisita, Fila, ROJO, useEdicionDeEncargo } from './firmaYVisita';
 import { useFotosDelChecklist } from './FotosDelChecklist';
 
 /** One dwelling checklist: its rows, visit, notes, photos and signature; a save of up to three writes. */
@@ -63,17 +49,13 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
   const [api] = useState(() => new ChecklistViviendaApi());
   const [informesApi] = useState(() => new KarventoInformesTipoApi());
   const id = informe.encargoId;
-  const [obs, setObs] = useState(informe.observaciones ?? '');
-  const [nombre, setNombre] = useState(informe.firmaNombre ?? '');
-  const [visita, setVisita] = useState<Date | null>(informe.fechaVisita);
+  const edicion = useEdicionDeEncargo(informe, navegador, mounted);
   const [checklist, setChecklist] = useState<ChecklistVivienda | null>(null);
   const [filas, setFilas] = useState<ChecklistFila[]>([]);
   const [originales, setOriginales] = useState<ChecklistFila[]>([]);
   const [textos, setTextos] = useState<TextosDeFila[]>([]);
   const [cargando, setCargando] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [firmaNueva, setFirmaNueva] = useState<Uint8Array | null>(null);
-  const [firmadaEl, setFirmadaEl] = useState<Date | null>(null);
   const [guardando, setGuardando] = useState(false);
   const guardandoRef = useRef(false);
   const fotos = useFotosDelChecklist(api, id);
@@ -110,11 +92,7 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
   }, [_cargar]);
 
   const leidas = leerCampos(filas, textos);
-  const hayCambios = () =>
-    firmaNueva !== null ||
-    obs.trim() !== (informe.observaciones ?? '').trim() ||
-    !mismaFecha(visita, informe.fechaVisita) ||
-    filasCambiadas(leidas, originales).length > 0;
+  const hayCambios = () => edicion.cambiada || filasCambiadas(leidas, originales).length > 0;
 
   const _volver = async (): Promise<boolean> => {
     if (guardandoRef.current) return false;
@@ -150,10 +128,8 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
     }
     guardandoRef.current = true;
     setGuardando(true);
-    const campos = cuerpoDeCampos(informe, obs, visita);
-    const firma = firmaNueva
-      ? cuerpoDeFirma(firmaNueva, nombre, firmadaEl, platform().clock.now())
-      : null;
+    const campos = edicion.campos();
+    const firma = edicion.firma();
     const pasos: PasoDeEncargo[] = [];
     if (cambiadas.length > 0) {
       const items = cambiadas.map((f) => f.paraEnviar());
@@ -196,18 +172,6 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
     }
   };
 
-  const _firmar = async () => {
-    const png = await pedirFirmaInformeTipo(navegador, nombre.trim()).catch(() => null);
-    if (!png || !mounted()) return;
-    setFirmaNueva(png);
-    setFirmadaEl(platform().clock.now());
-  };
-
-  const _elegirVisita = async () => {
-    const elegida = await elegirVisita(navegador, visita, mounted);
-    if (elegida && mounted()) setVisita(elegida);
-  };
-
   let cuerpo;
   if (cargando) cuerpo = <Cargando que="Abriendo el checklist" />;
   else if (error !== null || checklist === null)
@@ -220,7 +184,6 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
       </Box>
     );
   else {
-    const firmado = lineaDeFirmado(informe);
     cuerpo = (
       <Box
         sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
@@ -240,9 +203,9 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
           ) : null}
         </Box>
         <CampoDeVisita
-          visita={visita}
+          visita={edicion.visita}
           deshabilitado={guardando}
-          alTocar={() => void _elegirVisita()}
+          alTocar={() => void edicion.elegirVisita()}
         />
         {checklist.sinConfiguracion && filas.length === 0 ? (
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
@@ -269,47 +232,24 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
           multiline
           minRows={3}
           maxRows={10}
-          value={obs}
-          onChange={(e) => setObs(e.target.value)}
+          value={edicion.obs}
+          onChange={(e) => edicion.setObs(e.target.value)}
           slotProps={{ htmlInput: { maxLength: 4000 } }}
-          helperText={`${obs.length}/4000`}
+          helperText={`${edicion.obs.length}/4000`}
         />
         <Typography variant="h6" component="h2">
           Fotos
         </Typography>
         {fotos.bloque(guardando)}
-        <Typography variant="h6" component="h2">
-          Firma
-        </Typography>
-        <TextField
-          label="Quién firma"
-          value={nombre}
-          onChange={(e) => setNombre(e.target.value)}
-          slotProps={{ htmlInput: { maxLength: 150 } }}
-        />
-        <HuecoDeFirma
-          nueva={firmaNueva}
+        <BloqueDeFirma
+          edicion={edicion}
           informe={informe}
           que="checklist"
           invitacion="Pulse para firmar"
-          deshabilitado={guardando}
-          alTocar={() => void _firmar()}
+          guardando={guardando}
+          puedeGuardar={hayCambios()}
+          guardar={() => void _guardar()}
         />
-        {firmado && firmaNueva === null ? (
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {firmado}
-          </Typography>
-        ) : null}
-        <Button
-          variant="contained"
-          size="large"
-          fullWidth
-          disabled={guardando || !hayCambios()}
-          startIcon={guardando ? <CircularProgress size={18} color="inherit" /> : <SaveIcon />}
-          onClick={() => void _guardar()}
-        >
-          {guardando ? 'Guardando...' : 'Guardar el checklist'}
-        </Button>
       </Box>
     );
   }

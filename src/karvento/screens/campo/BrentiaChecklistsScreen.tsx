@@ -1,19 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
-import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, Typography } from '@mui/material';
 import { useNavegador, useRuta } from '../../../navigation';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { AreaTirable } from '../../../widgets/expediente/AreaTirable';
 import { ChecklistViviendaApi } from '../../services/checklistVivienda';
 import type { KarventoInformeTipo } from '../../services/informesTipo';
 import { KarventoApiException } from '../../services/KarventoApiException';
-import { BarraKarvento } from '../../widgets/BarraKarvento';
-import { ConDrawer } from '../../widgets/ConDrawer';
-import { Cargando } from '../../widgets/EstadosDeCarga';
-import { KarventoTitulo } from '../../widgets/KarventoTitulo';
-import { PaginaKarvento } from '../../widgets/PaginaKarvento';
+import { Cargando, FalloDeCarga } from '../../widgets/EstadosDeCarga';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
-import { Aviso, avisoDeRecientes, Etiqueta, TarjetaDeEncargo } from './TarjetaDeEncargo';
+import {
+  Aviso,
+  avisoDeRecientes,
+  Etiqueta,
+  PantallaDeLista,
+  TarjetaDeEncargo,
+} from './TarjetaDeEncargo';
 
 /** The statuses of a gateway that does not offer the checklists (yet). */
 export const esNoDisponible = (fallo: unknown) =>
@@ -62,14 +63,7 @@ export function BrentiaChecklistsScreen() {
   let cuerpo;
   if (cargando && items.length === 0) cuerpo = <Cargando que="Cargando los checklists" />;
   else if (error !== null)
-    cuerpo = (
-      <Box sx={{ textAlign: 'center', p: 4 }} role="alert">
-        <Typography>{error}</Typography>
-        <Button sx={{ mt: 2 }} variant="contained" onClick={() => void _cargar()}>
-          Reintentar
-        </Button>
-      </Box>
-    );
+    cuerpo = <FalloDeCarga titulo={error} reintentar={() => void _cargar()} />;
   else if (items.length === 0)
     cuerpo = (
       <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 4 }}>
@@ -105,32 +99,13 @@ export function BrentiaChecklistsScreen() {
     );
 
   return (
-    <ConDrawer clave="checklists">
-      {(abrirMenu) => (
-        <PaginaKarvento>
-          <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-            <BarraKarvento
-              abrirMenu={abrirMenu}
-              titulo={<KarventoTitulo titulo="Checklist de la vivienda" />}
-              acciones={
-                <Tooltip title="Actualizar la lista">
-                  <span>
-                    <IconButton
-                      color="inherit"
-                      aria-label="Actualizar la lista"
-                      disabled={cargando}
-                      onClick={() => void _cargar()}
-                    >
-                      <RefreshIcon />
-                    </IconButton>
-                  </span>
-                </Tooltip>
-              }
-            />
-            {cuerpo}
-          </Box>
-        </PaginaKarvento>
-      )}
-    </ConDrawer>
+    <PantallaDeLista
+      clave="checklists"
+      titulo="Checklist de la vivienda"
+      cargando={cargando}
+      recargar={() => void _cargar()}
+    >
+      {cuerpo}
+    </PantallaDeLista>
   );
 }

@@ -17,12 +17,11 @@ import HomeIcon from '@mui/icons-material/Home';
 import type { JsonObject } from '../../../models/expediente/json';
 import { useNavegador } from '../../../navigation';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
-import { fechaApiVixt28, fechaVisibleVixt28 } from '../../../vixt28/services/fechasVixt28';
-import { elegirFecha } from '../../../widgets/DialogoDeFecha';
+import { fechaApiVixt28 } from '../../../vixt28/services/fechasVixt28';
 import type { KarventoApiService } from '../../services/KarventoApiService';
 import { guardarLlave, type KarventoLlave } from '../../services/llavesKarvento';
-import { enCastellano, hoySinHora } from '../../widgets/calendarioEs';
-import { ROJO } from './firmaYVisita';
+import { hoySinHora } from '../../widgets/calendarioEs';
+import { CampoDeDia, ROJO } from './firmaYVisita';
 
 export const TIPOS_DE_LLAVE: readonly (readonly [string, string])[] = [
   ['zonas comunes', 'Zonas comunes'],
@@ -98,18 +97,6 @@ export function EditorDeLlave({
   const [v, setV] = useState(() => valoresDeLlave(llave, hoySinHora()));
   const [guardando, setGuardando] = useState(false);
   const poner = (cambio: Partial<ValoresDeLlave>) => setV((a) => ({ ...a, ...cambio }));
-
-  const elegirDia = async () => {
-    const hoy = hoySinHora();
-    const dia = await elegirFecha({
-      navegador,
-      titulo: 'Fecha de recepción',
-      inicial: v.fecha,
-      min: new Date(2000, 0, 1),
-      max: new Date(hoy.getFullYear() + 1, 11, 31),
-    });
-    if (dia) poner({ fecha: dia });
-  };
 
   const guardar = async () => {
     setGuardando(true);
@@ -207,14 +194,13 @@ export function EditorDeLlave({
           slotProps={{ htmlInput: { maxLength: 150 } }}
         />
       </Box>
-      {enCastellano(
-        <TextField
-          label="Fecha de recepción"
-          value={fechaVisibleVixt28(v.fecha)}
-          onClick={() => void elegirDia()}
-          slotProps={{ input: { readOnly: true } }}
-        />,
-      )}
+      <CampoDeDia
+        navegador={navegador}
+        etiqueta="Fecha de recepción"
+        ayuda="Fecha de recepción"
+        valor={v.fecha}
+        cambiar={(fecha) => poner({ fecha })}
+      />
       <Button variant="contained" fullWidth disabled={guardando} onClick={() => void guardar()}>
         {guardando ? 'Guardando...' : 'Guardar la llave'}
       </Button>

@@ -3,18 +3,7 @@
  * once; a photo whose upload failed stays on the screen for "Reintentar" (never queued).
  */
 import { useCallback, useRef, useState } from 'react';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  IconButton,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import DeleteIcon from '@mui/icons-material/Delete';
 import ImageIcon from '@mui/icons-material/Image';
@@ -25,7 +14,7 @@ import { asegurarCamaraSiHaceFalta, esPermisoDenegado } from '../../../services/
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { usePantallaDePermisos } from '../../../widgets/permisosDePantalla';
 import type { ChecklistFoto, ChecklistViviendaApi } from '../../services/checklistVivienda';
-import { ROJO } from './firmaYVisita';
+import { confirmar, ROJO } from './firmaYVisita';
 
 const SIN_COBERTURA =
   'Sin cobertura: la foto se queda aquí. Pulse Reintentar cuando vuelva la cobertura.';
@@ -178,19 +167,12 @@ export function useFotosDelChecklist(
   };
 
   const quitarFoto = async (foto: ChecklistFoto) => {
-    const si = await navegador.showDialog<boolean>((cerrar) => (
-      <>
-        <DialogTitle>Quitar la foto</DialogTitle>
-        <DialogContent>
-          <DialogContentText>¿Quiere quitar esta foto del checklist?</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => cerrar(false)}>Cancelar</Button>
-          <Button onClick={() => cerrar(true)}>Quitar</Button>
-        </DialogActions>
-      </>
-    ));
-    if (si !== true || !mounted()) return;
+    const si = await confirmar(navegador, {
+      titulo: 'Quitar la foto',
+      texto: '¿Quiere quitar esta foto del checklist?',
+      si: 'Quitar',
+    });
+    if (!si || !mounted()) return;
     try {
       await api.borrarFoto(foto.iid);
       await cargarFotos();

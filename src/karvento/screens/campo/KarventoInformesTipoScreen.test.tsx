@@ -53,7 +53,10 @@ describe('typed reports list', () => {
       600,
     );
     abrirRuta(RUTA_KARVENTO.informesTipo);
-    expect(await screen.findByText('Se ven los 2 más recientes de 600.')).toBeInTheDocument();
+    // The first opening loads the screen's code.
+    expect(
+      await screen.findByText('Se ven los 2 más recientes de 600.', {}, { timeout: 8000 }),
+    ).toBeInTheDocument();
     expect(screen.getByText('Firmado')).toBeInTheDocument();
     expect(screen.getByText('Sin firmar')).toBeInTheDocument();
     expect(screen.getByText('Primera línea')).toBeInTheDocument();

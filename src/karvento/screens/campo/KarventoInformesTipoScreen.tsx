@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Tooltip, Typography } from '@mui/material';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppSelection } from '../../../models/AppSelection';
 import { useNavegador, useRuta } from '../../../navigation';
 import { esFalloDeRed } from '../../../platform';
@@ -15,13 +14,15 @@ import {
   type KarventoInformeTipo,
 } from '../../services/informesTipo';
 import { familiaKarvento } from '../../services/familia';
-import { BarraKarvento } from '../../widgets/BarraKarvento';
-import { ConDrawer } from '../../widgets/ConDrawer';
-import { Cargando } from '../../widgets/EstadosDeCarga';
-import { KarventoTitulo } from '../../widgets/KarventoTitulo';
-import { PaginaKarvento } from '../../widgets/PaginaKarvento';
+import { Cargando, FalloDeCarga } from '../../widgets/EstadosDeCarga';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
-import { Aviso, avisoDeRecientes, Etiqueta, TarjetaDeEncargo } from './TarjetaDeEncargo';
+import {
+  Aviso,
+  avisoDeRecientes,
+  Etiqueta,
+  PantallaDeLista,
+  TarjetaDeEncargo,
+} from './TarjetaDeEncargo';
 
 /** The user's typed reports; without coverage, the copy on the phone under a notice. */
 export function KarventoInformesTipoScreen() {
@@ -81,14 +82,7 @@ export function KarventoInformesTipoScreen() {
   let cuerpo;
   if (cargando && informes.length === 0) cuerpo = <Cargando que="Cargando los informes tipo" />;
   else if (error !== null)
-    cuerpo = (
-      <Box sx={{ textAlign: 'center', p: 4 }} role="alert">
-        <Typography>{error}</Typography>
-        <Button sx={{ mt: 2 }} variant="contained" onClick={() => void _cargar()}>
-          Reintentar
-        </Button>
-      </Box>
-    );
+    cuerpo = <FalloDeCarga titulo={error} reintentar={() => void _cargar()} />;
   else {
     const avisos = (
       <>
@@ -158,32 +152,13 @@ export function KarventoInformesTipoScreen() {
   }
 
   return (
-    <ConDrawer clave="informes_tipo">
-      {(abrirMenu) => (
-        <PaginaKarvento>
-          <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-            <BarraKarvento
-              abrirMenu={abrirMenu}
-              titulo={<KarventoTitulo titulo="Informes tipo" />}
-              acciones={
-                <Tooltip title="Actualizar la lista">
-                  <span>
-                    <IconButton
-                      color="inherit"
-                      aria-label="Actualizar la lista"
-                      disabled={cargando}
-                      onClick={() => void _cargar()}
-                    >
-                      <RefreshIcon />
-                    </IconButton>
-                  </span>
-                </Tooltip>
-              }
-            />
-            {cuerpo}
-          </Box>
-        </PaginaKarvento>
-      )}
-    </ConDrawer>
+    <PantallaDeLista
+      clave="informes_tipo"
+      titulo="Informes tipo"
+      cargando={cargando}
+      recargar={() => void _cargar()}
+    >
+      {cuerpo}
+    </PantallaDeLista>
   );
 }

@@ -17,20 +17,17 @@ import DrawIcon from '@mui/icons-material/Draw';
 import { useNavegador, useRuta } from '../../../navigation';
 import { platform } from '../../../platform';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
-import { fechaVisibleVixt28 } from '../../../vixt28/services/fechasVixt28';
-import { elegirFecha } from '../../../widgets/DialogoDeFecha';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import {
-  base64DeBytes,
   crearInformeLlaves,
   type KarventoInformeLlaves,
   type KarventoLlave,
 } from '../../services/llavesKarvento';
 import { BarraKarvento } from '../../widgets/BarraKarvento';
-import { enCastellano, hoySinHora } from '../../widgets/calendarioEs';
+import { hoySinHora } from '../../widgets/calendarioEs';
 import { KarventoTitulo } from '../../widgets/KarventoTitulo';
 import { PaginaKarvento } from '../../widgets/PaginaKarvento';
-import { pedirFirmaKarvento, ROJO, VERDE } from './firmaYVisita';
+import { CampoDeDia, imagenDeBytes, pedirFirmaKarvento, ROJO, VERDE } from './firmaYVisita';
 
 /** The second line of a key row: class, community, identifier and an earlier receipt. */
 export function _detalle(l: KarventoLlave): string {
@@ -95,7 +92,7 @@ function HuecoDeRecibi({
       >
         {firma ? (
           <img
-            src={`data:image/png;base64,${base64DeBytes(firma)}`}
+            src={imagenDeBytes(firma)}
             alt={titulo}
             style={{ maxWidth: '100%', maxHeight: '100%' }}
           />
@@ -148,18 +145,6 @@ export function KarventoRecibiLlavesScreen({
     if (!png || !mounted()) return;
     if (entrega) setFirmaEntrega(png);
     else setFirmaRecibe(png);
-  };
-
-  const elegirDia = async () => {
-    const hoy = hoySinHora();
-    const dia = await elegirFecha({
-      navegador,
-      titulo: 'Fecha del recibí',
-      inicial: fecha,
-      min: new Date(2000, 0, 1),
-      max: new Date(hoy.getFullYear() + 1, 11, 31),
-    });
-    if (dia && mounted()) setFecha(dia);
   };
 
   const _enviar = async () => {
@@ -269,14 +254,15 @@ export function KarventoRecibiLlavesScreen({
           onChange={(e) => setQuienRecibe(e.target.value)}
           slotProps={{ htmlInput: { maxLength: 150 } }}
         />
-        {enCastellano(
-          <TextField
-            label="Fecha"
-            value={fechaVisibleVixt28(fecha)}
-            onClick={() => void elegirDia()}
-            slotProps={{ input: { readOnly: true } }}
-          />,
-        )}
+        <CampoDeDia
+          navegador={navegador}
+          etiqueta="Fecha"
+          ayuda="Fecha del recibí"
+          valor={fecha}
+          cambiar={(dia) => {
+            if (mounted()) setFecha(dia);
+          }}
+        />
         <TextField
           label="Observaciones"
           multiline

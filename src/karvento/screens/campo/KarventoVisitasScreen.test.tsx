@@ -49,7 +49,7 @@ async function nuevaFallida(user: ReturnType<typeof abrirRuta>) {
 describe('census visits', () => {
   it('tells what the third failed visit will do, saves it online and marks the census KO once', async () => {
     const { cambios, creadas } = censo([fallida(1), fallida(2)]);
-    const user = abrirRuta(RUTA_KARVENTO.visitas, { censoId: 5, cerrado: false });
+    const user = abrirRuta(RUTA_KARVENTO.visitas, { censoId: 5, cerrado: false, estado: 1 });
     expect(await screen.findAllByText('04/03/2025 09:07')).toHaveLength(2);
     const dialogo = await nuevaFallida(user);
     expect(

@@ -5,7 +5,6 @@ import {
   Chip,
   DialogActions,
   DialogContent,
-  DialogContentText,
   DialogTitle,
   Fab,
   FormControl,
@@ -28,7 +27,7 @@ import { AreaTirable } from '../../../widgets/expediente/AreaTirable';
 import { ColaEscrituras } from '../../services/ColaEscrituras';
 import { avisoSinConexion, guardarOEncolar } from '../../services/guardado';
 import { KarventoApiService } from '../../services/KarventoApiService';
-import { _entero, textoDart } from '../../services/valores';
+import { textoDart } from '../../services/valores';
 import {
   ajustarEstadoDelCenso,
   avisoDeEstado,
@@ -41,7 +40,7 @@ import { fechaLeida } from '../../services/valoresKarvento';
 import { BarraKarvento } from '../../widgets/BarraKarvento';
 import { Cargando, FalloDeCarga } from '../../widgets/EstadosDeCarga';
 import { PaginaKarvento } from '../../widgets/PaginaKarvento';
-import { ROJO } from './firmaYVisita';
+import { confirmar, ROJO } from './firmaYVisita';
 
 /** dd/MM/yyyy HH:mm as the text holds it; empty when it is no date. */
 export function _formatFecha(valor: unknown): string {
@@ -118,15 +117,23 @@ function DialogoNuevaVisita({
 }
 
 /** The visits of a census; a visit is saved online or queued, and drives the census status. */
-export function KarventoVisitasScreen({ censoId, cerrado }: { censoId: number; cerrado: boolean }) {
+export function KarventoVisitasScreen({
+  censoId,
+  cerrado,
+  estado = null,
+}: {
+  censoId: number;
+  cerrado: boolean;
+  /** The census status the detail showed, to tell what a new visit will do to it. */
+  estado?: number | null;
+}) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [api] = useState(() => new KarventoApiService());
   const [visitas, setVisitas] = useState<JsonObject[]>([]);
   const [cargando, setCargando] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  // The census status as last read, to tell what a new visit will do to it.
-  const estadoDelCenso = useRef<number | null>(null);
+  const estadoDelCenso = useRef(estado);
 
   const _loadVisitas = useCallback(async () => {
     setCargando(true);
@@ -140,10 +147,6 @@ export function KarventoVisitasScreen({ censoId, cerrado }: { censoId: number; c
       setError(String(fallo));
     }
     setCargando(false);
-    api
-      .fetchCensoDetail(censoId)
-      .then((c) => (estadoDelCenso.current = _entero(c.status_id)))
-      .catch(() => undefined);
   }, [api, censoId, mounted]);
 
   useEffect(() => {
@@ -190,9 +193,10 @@ export function KarventoVisitasScreen({ censoId, cerrado }: { censoId: number; c
         if (mounted()) snack(avisoSinConexion('la visita'));
         return;
       }
-      const estado = await ajustarEstadoDelCenso(api, censoId);
+      const puesto = await ajustarEstadoDelCenso(api, censoId);
+      if (puesto !== null) estadoDelCenso.current = puesto;
       if (!mounted()) return;
-      if (estado !== null) snack(avisoDeEstado(estado));
+      if (puesto !== null) snack(avisoDeEstado(puesto));
       await _loadVisitas();
     } catch (fallo) {
       if (mounted()) snack(mensajeDeError(fallo, 'registrar la visita'), ROJO);
@@ -200,21 +204,13 @@ export function KarventoVisitasScreen({ censoId, cerrado }: { censoId: number; c
   };
 
   const _confirmDelete = async (iid: number) => {
-    const si = await navegador.showDialog<boolean>((cerrar) => (
-      <>
-        <DialogTitle>Eliminar visita</DialogTitle>
-        <DialogContent>
-          <DialogContentText>¿Seguro que deseas eliminar esta visita?</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => cerrar(false)}>Cancelar</Button>
-          <Button color="error" onClick={() => cerrar(true)}>
-            Eliminar
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (si !== true) return;
+    const si = await confirmar(navegador, {
+      titulo: 'Eliminar visita',
+      texto: '¿Seguro que deseas eliminar esta visita?',
+      si: 'Eliminar',
+      rojo: true,
+    });
+    if (!si) return;
     try {
       await api.deleteVisita(iid);
       if (mounted()) await _loadVisitas();

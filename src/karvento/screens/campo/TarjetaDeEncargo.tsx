@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Box, Chip, Typography } from '@mui/material';
+import { Box, Chip, IconButton, Tooltip, Typography } from '@mui/material';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import EventIcon from '@mui/icons-material/Event';
 import FlagIcon from '@mui/icons-material/Flag';
 import NotesIcon from '@mui/icons-material/Notes';
@@ -7,7 +8,11 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { fechaVisibleVixt28 } from '../../../vixt28/services/fechasVixt28';
 import { TappableBox } from '../../../widgets/TappableBox';
 import { fechaHoraVisibleInformeTipo, type KarventoInformeTipo } from '../../services/informesTipo';
-import { ORO } from '../../widgets/PaginaKarvento';
+import { BarraKarvento } from '../../widgets/BarraKarvento';
+import { ConDrawer } from '../../widgets/ConDrawer';
+import type { ClaveDelDrawer } from '../../widgets/KarventoDrawer';
+import { KarventoTitulo } from '../../widgets/KarventoTitulo';
+import { ORO, PaginaKarvento } from '../../widgets/PaginaKarvento';
 import { VERDE } from './firmaYVisita';
 
 function Linea({ icono, texto }: { icono: ReactNode; texto: string }) {
@@ -105,3 +110,48 @@ export function Aviso({ icono, texto }: { icono?: ReactNode; texto: string }) {
 
 export const avisoDeRecientes = (n: number, total: number) =>
   `Se ven los ${n} más recientes de ${total}.`;
+
+/** A top-level list of commissions: the drawer, the title, the refresh button and the body. */
+export function PantallaDeLista({
+  clave,
+  titulo,
+  cargando,
+  recargar,
+  children,
+}: {
+  clave: ClaveDelDrawer;
+  titulo: string;
+  cargando: boolean;
+  recargar: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <ConDrawer clave={clave}>
+      {(abrirMenu) => (
+        <PaginaKarvento>
+          <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+            <BarraKarvento
+              abrirMenu={abrirMenu}
+              titulo={<KarventoTitulo titulo={titulo} />}
+              acciones={
+                <Tooltip title="Actualizar la lista">
+                  <span>
+                    <IconButton
+                      color="inherit"
+                      aria-label="Actualizar la lista"
+                      disabled={cargando}
+                      onClick={recargar}
+                    >
+                      <RefreshIcon />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+              }
+            />
+            {children}
+          </Box>
+        </PaginaKarvento>
+      )}
+    </ConDrawer>
+  );
+}

@@ -2,7 +2,19 @@
  * What the typed report and the checklist share: asking for a signature with the tenant's pad,
  * the visit's date and time, the signature slot and the "Firmado …" line.
  */
-import { Box, ButtonBase, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  TextField,
+  Typography,
+} from '@mui/material';
+import SaveIcon from '@mui/icons-material/Save';
 import { useState } from 'react';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import DrawIcon from '@mui/icons-material/Draw';
@@ -10,7 +22,9 @@ import type { Navegador } from '../../../navigation';
 import { platform } from '../../../platform';
 import { elegirFecha } from '../../../widgets/DialogoDeFecha';
 import { SignatureCaptureDialog } from '../../../widgets/SignatureCaptureDialog';
+import { cuerpoDeCampos, cuerpoDeFirma } from '../../services/guardadoDeEncargo';
 import { fechaHoraVisibleInformeTipo, type KarventoInformeTipo } from '../../services/informesTipo';
+import { fechaVisibleVixt28 } from '../../../vixt28/services/fechasVixt28';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import { base64DeBytes } from '../../services/llavesKarvento';
 import { enCastellano, hoySinHora } from '../../widgets/calendarioEs';
@@ -18,6 +32,9 @@ import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
 
 export const VERDE = '#2E7D32';
 export const ROJO = '#C62828';
+
+/** The picture of PNG bytes, for an image element. */
+export const imagenDeBytes = (bytes: Uint8Array) => `data:image/png;base64,${base64DeBytes(bytes)}`;
 
 /** The module's full-screen pad: the PNG bytes, or null when the user left it. */
 export async function pedirFirmaKarvento(
@@ -113,8 +130,6 @@ export function CampoDeVisita({
   );
 }
 
-const imagenPng = (bytes: Uint8Array) => `data:image/png;base64,${base64DeBytes(bytes)}`;
-
 function ImagenDeFirma({ src, alt }: { src: string; alt: string }) {
   const [fallo, setFallo] = useState(false);
   if (fallo)
@@ -155,7 +170,7 @@ export function HuecoDeFirma({
   if (nueva)
     contenido = (
       <img
-        src={imagenPng(nueva)}
+        src={imagenDeBytes(nueva)}
         alt="Firma nueva"
         style={{ maxWidth: '100%', maxHeight: '100%' }}
       />
@@ -218,4 +233,168 @@ export function Fila({ etiqueta, valor }: { etiqueta: string; valor: string }) {
       </Typography>
     </Box>
   );
+}
+
+/** What the user edits of a commission: notes, visit, signer and a new signature. */
+export function useEdicionDeEncargo(
+  informe: KarventoInformeTipo,
+  navegador: Navegador,
+  seguir: () => boolean,
+) {
+  const [obs, setObs] = useState(informe.observaciones ?? '');
+  const [nombre, setNombre] = useState(informe.firmaNombre ?? '');
+  const [visita, setVisita] = useState<Date | null>(informe.fechaVisita);
+  const [firmaNueva, setFirmaNueva] = useState<Uint8Array | null>(null);
+  const [firmadaEl, setFirmadaEl] = useState<Date | null>(null);
+  const cambiada =
+    firmaNueva !== null ||
+    obs.trim() !== (informe.observaciones ?? '').trim() ||
+    !mismaFecha(visita, informe.fechaVisita);
+  return {
+    obs,
+    setObs,
+    nombre,
+    setNombre,
+    visita,
+    firmaNueva,
+    /** The notes, the visit or the signature differ from the commission's (the signer alone does not). */
+    cambiada,
+    campos: () => cuerpoDeCampos(informe, obs, visita),
+    firma: () =>
+      firmaNueva ? cuerpoDeFirma(firmaNueva, nombre, firmadaEl, platform().clock.now()) : null,
+    firmadaEl,
+    async elegirVisita() {
+      const elegida = await elegirVisita(navegador, visita, seguir);
+      if (elegida && seguir()) setVisita(elegida);
+    },
+    async firmar() {
+      // A signature file that cannot be read leaves no new signature.
+      const png = await pedirFirmaInformeTipo(navegador, nombre.trim()).catch(() => null);
+      if (!png || !seguir()) return;
+      setFirmaNueva(png);
+      setFirmadaEl(platform().clock.now());
+    },
+  };
+}
+
+export type EdicionDeEncargo = ReturnType<typeof useEdicionDeEncargo>;
+
+/** "Firma", who signs, the slot, the signed line, and the save button under them. */
+export function BloqueDeFirma({
+  edicion,
+  informe,
+  que,
+  invitacion,
+  guardando,
+  puedeGuardar,
+  guardar,
+}: {
+  edicion: EdicionDeEncargo;
+  informe: KarventoInformeTipo;
+  que: string;
+  invitacion: string;
+  guardando: boolean;
+  puedeGuardar: boolean;
+  guardar: () => void;
+}) {
+  const firmado = lineaDeFirmado(informe);
+  return (
+    <>
+      <Typography variant="h6" component="h2">
+        Firma
+      </Typography>
+      <TextField
+        label="Quién firma"
+        value={edicion.nombre}
+        onChange={(e) => edicion.setNombre(e.target.value)}
+        slotProps={{ htmlInput: { maxLength: 150 } }}
+      />
+      <HuecoDeFirma
+        nueva={edicion.firmaNueva}
+        informe={informe}
+        que={que}
+        invitacion={invitacion}
+        deshabilitado={guardando}
+        alTocar={() => void edicion.firmar()}
+      />
+      {firmado && edicion.firmaNueva === null ? (
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {firmado}
+        </Typography>
+      ) : null}
+      <Button
+        variant="contained"
+        size="large"
+        fullWidth
+        disabled={guardando || !puedeGuardar}
+        startIcon={guardando ? <CircularProgress size={18} color="inherit" /> : <SaveIcon />}
+        onClick={guardar}
+      >
+        {guardando ? 'Guardando...' : `Guardar el ${que}`}
+      </Button>
+    </>
+  );
+}
+
+/** A day shown as dd/MM/yyyy; a tap picks another between 2000 and the end of next year. */
+export function CampoDeDia({
+  etiqueta,
+  ayuda,
+  valor,
+  cambiar,
+  navegador,
+}: {
+  etiqueta: string;
+  ayuda: string;
+  valor: Date;
+  cambiar: (dia: Date) => void;
+  navegador: Navegador;
+}) {
+  const elegir = async () => {
+    const hoy = hoySinHora();
+    const dia = await elegirFecha({
+      navegador,
+      titulo: ayuda,
+      inicial: valor,
+      min: new Date(2000, 0, 1),
+      max: new Date(hoy.getFullYear() + 1, 11, 31),
+    });
+    if (dia) cambiar(dia);
+  };
+  return enCastellano(
+    <TextField
+      label={etiqueta}
+      value={fechaVisibleVixt28(valor)}
+      onClick={() => void elegir()}
+      slotProps={{ input: { readOnly: true, endAdornment: <CalendarTodayIcon color="action" /> } }}
+    />,
+  );
+}
+
+/** A yes-or-no question; true only for the affirmative button. */
+export async function confirmar(
+  navegador: Navegador,
+  {
+    titulo,
+    texto,
+    si,
+    no = 'Cancelar',
+    rojo = false,
+  }: { titulo: string; texto: string; si: string; no?: string; rojo?: boolean },
+): Promise<boolean> {
+  const respuesta = await navegador.showDialog<boolean>((cerrar) => (
+    <>
+      <DialogTitle>{titulo}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{texto}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => cerrar(false)}>{no}</Button>
+        <Button color={rojo ? 'error' : 'primary'} onClick={() => cerrar(true)}>
+          {si}
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  return respuesta === true;
 }

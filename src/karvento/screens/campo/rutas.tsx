@@ -55,8 +55,10 @@ export const rutasDeCampo: Readonly<Record<string, RutaDeModulo>> = {
     return <Recibi inmuebleId={a?.inmuebleId ?? 0} llaves={a?.llaves ?? []} />;
   },
   [RUTA_KARVENTO.visitas]: (args) => () => {
-    const a = args as Args<{ censoId: number; cerrado: boolean }>;
-    return <Visitas censoId={a?.censoId ?? 0} cerrado={a?.cerrado === true} />;
+    const a = args as Args<{ censoId: number; cerrado: boolean; estado: number | null }>;
+    return (
+      <Visitas censoId={a?.censoId ?? 0} cerrado={a?.cerrado === true} estado={a?.estado ?? null} />
+    );
   },
   [RUTA_KARVENTO.checklists]: () => () => <Checklists />,
   [RUTA_KARVENTO.checklist]: (args) => () => (
