@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Box, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { useNavegador, useRuta } from '../../../navigation';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
-import { AreaTirable } from '../../../widgets/expediente/AreaTirable';
 import { ChecklistViviendaApi } from '../../services/checklistVivienda';
 import type { KarventoInformeTipo } from '../../services/informesTipo';
 import { KarventoApiException } from '../../services/KarventoApiException';
@@ -12,8 +11,8 @@ import {
   Aviso,
   avisoDeRecientes,
   Etiqueta,
+  ListaDeEncargos,
   PantallaDeLista,
-  TarjetaDeEncargo,
 } from './TarjetaDeEncargo';
 
 /** The statuses of a gateway that does not offer the checklists (yet). */
@@ -73,29 +72,22 @@ export function BrentiaChecklistsScreen() {
     );
   else
     cuerpo = (
-      <AreaTirable onRefresh={() => void _cargar()} label="Checklists">
-        {total > items.length ? <Aviso texto={avisoDeRecientes(items.length, total)} /> : null}
-        <Box
-          component="ul"
-          sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-        >
-          {items.map((i) => (
-            <li key={i.encargoId}>
-              <TarjetaDeEncargo
-                informe={i}
-                conNotas={false}
-                abrir={() => void _abrir(i)}
-                etiquetas={
-                  <>
-                    <Etiqueta texto={`Checklist ${i.encargoId}`} color="oro" />
-                    {i.firmado ? <Etiqueta texto="Firmado" color="verde" /> : null}
-                  </>
-                }
-              />
-            </li>
-          ))}
-        </Box>
-      </AreaTirable>
+      <ListaDeEncargos
+        nombre="Checklists"
+        avisos={
+          total > items.length ? <Aviso texto={avisoDeRecientes(items.length, total)} /> : null
+        }
+        informes={items}
+        conNotas={false}
+        abrir={(i) => void _abrir(i)}
+        recargar={() => void _cargar()}
+        etiquetas={(i) => (
+          <>
+            <Etiqueta texto={`Checklist ${i.encargoId}`} color="oro" />
+            {i.firmado ? <Etiqueta texto="Firmado" color="verde" /> : null}
+          </>
+        )}
+      />
     );
 
   return (

@@ -6,7 +6,6 @@ import { AppSelection } from '../../../models/AppSelection';
 import { useNavegador, useRuta } from '../../../navigation';
 import { esFalloDeRed } from '../../../platform';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
-import { AreaTirable } from '../../../widgets/expediente/AreaTirable';
 import {
   CopiaInformesTipo,
   fechaHoraVisibleInformeTipo,
@@ -20,8 +19,8 @@ import {
   Aviso,
   avisoDeRecientes,
   Etiqueta,
+  ListaDeEncargos,
   PantallaDeLista,
-  TarjetaDeEncargo,
 } from './TarjetaDeEncargo';
 
 /** The user's typed reports; without coverage, the copy on the phone under a notice. */
@@ -106,48 +105,32 @@ export function KarventoInformesTipoScreen() {
           </Typography>
         </Box>
       ) : (
-        <AreaTirable onRefresh={() => void _cargar()} label="Informes tipo">
-          {avisos}
-          <Box
-            component="ul"
-            sx={{
-              listStyle: 'none',
-              m: 0,
-              p: 2,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
-            }}
-          >
-            {informes.map((i) => (
-              <li key={i.encargoId}>
-                <TarjetaDeEncargo
-                  informe={i}
-                  conNotas
-                  abrir={() => void _abrir(i)}
-                  etiquetas={
-                    <>
-                      <Etiqueta texto={`Informe tipo ${i.encargoId}`} color="oro" />
-                      <Etiqueta
-                        texto={i.firmado ? 'Firmado' : 'Sin firmar'}
-                        color={i.firmado ? 'verde' : 'gris'}
-                      />
-                      {i.pendiente ? (
-                        <Tooltip title="Guardado en el móvil: se enviará al volver la cobertura">
-                          <CloudUploadIcon
-                            fontSize="small"
-                            color="action"
-                            aria-label="Guardado en el móvil: se enviará al volver la cobertura"
-                          />
-                        </Tooltip>
-                      ) : null}
-                    </>
-                  }
-                />
-              </li>
-            ))}
-          </Box>
-        </AreaTirable>
+        <ListaDeEncargos
+          nombre="Informes tipo"
+          avisos={avisos}
+          informes={informes}
+          conNotas
+          abrir={(i) => void _abrir(i)}
+          recargar={() => void _cargar()}
+          etiquetas={(i) => (
+            <>
+              <Etiqueta texto={`Informe tipo ${i.encargoId}`} color="oro" />
+              <Etiqueta
+                texto={i.firmado ? 'Firmado' : 'Sin firmar'}
+                color={i.firmado ? 'verde' : 'gris'}
+              />
+              {i.pendiente ? (
+                <Tooltip title="Guardado en el móvil: se enviará al volver la cobertura">
+                  <CloudUploadIcon
+                    fontSize="small"
+                    color="action"
+                    aria-label="Guardado en el móvil: se enviará al volver la cobertura"
+                  />
+                </Tooltip>
+              ) : null}
+            </>
+          )}
+        />
       );
   }
 

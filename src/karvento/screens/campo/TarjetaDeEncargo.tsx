@@ -6,6 +6,7 @@ import FlagIcon from '@mui/icons-material/Flag';
 import NotesIcon from '@mui/icons-material/Notes';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { fechaVisibleVixt28 } from '../../../vixt28/services/fechasVixt28';
+import { AreaTirable } from '../../../widgets/expediente/AreaTirable';
 import { TappableBox } from '../../../widgets/TappableBox';
 import { fechaHoraVisibleInformeTipo, type KarventoInformeTipo } from '../../services/informesTipo';
 import { BarraKarvento } from '../../widgets/BarraKarvento';
@@ -153,5 +154,45 @@ export function PantallaDeLista({
         </PaginaKarvento>
       )}
     </ConDrawer>
+  );
+}
+
+/** The notices, then one card per commission, in a list that reloads when pulled. */
+export function ListaDeEncargos({
+  nombre,
+  avisos,
+  informes,
+  conNotas,
+  etiquetas,
+  abrir,
+  recargar,
+}: {
+  nombre: string;
+  avisos: ReactNode;
+  informes: readonly KarventoInformeTipo[];
+  conNotas: boolean;
+  etiquetas: (informe: KarventoInformeTipo) => ReactNode;
+  abrir: (informe: KarventoInformeTipo) => void;
+  recargar: () => void;
+}) {
+  return (
+    <AreaTirable onRefresh={recargar} label={nombre}>
+      {avisos}
+      <Box
+        component="ul"
+        sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {informes.map((i) => (
+          <li key={i.encargoId}>
+            <TarjetaDeEncargo
+              informe={i}
+              conNotas={conNotas}
+              abrir={() => abrir(i)}
+              etiquetas={etiquetas(i)}
+            />
+          </li>
+        ))}
+      </Box>
+    </AreaTirable>
   );
 }
