@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { navegadorApp } from '../../../navigation';
 import { platform } from '../../../platform';
 import type { MemoryPlatform } from '../../../platform/memory';
 import { abrirRuta } from '../pruebasDePantallas';
-import { pedirFirmaKarvento } from './firmaYVisita';
+import { SignatureCaptureDialog } from '../../../widgets/SignatureCaptureDialog';
+import { KarventoApiService } from '../../services/KarventoApiService';
+import { pedirFirmaInformeTipo, pedirFirmaKarvento } from './firmaYVisita';
 
 const pad = () => (platform() as MemoryPlatform).signaturePad;
 
@@ -62,5 +64,25 @@ describe('the signature pad', () => {
     await waitFor(() =>
       expect(screen.queryByRole('heading', { name: 'Firma de quien entrega' })).toBeNull(),
     );
+  });
+});
+
+describe('the signature of a BRENTIA commission', () => {
+  it("is read from the shared dialog's file, which is then deleted", async () => {
+    abrirRuta('karvento/prueba', undefined, 'BRENTIA');
+    const files = platform().files;
+    const ruta = `${files.root('documents')}/signatures/s.png`;
+    await files.mkdir(`${files.root('documents')}/signatures`);
+    await files.writeBytes(ruta, new Uint8Array([7, 8]));
+    const show = vi.spyOn(SignatureCaptureDialog, 'show').mockResolvedValue(ruta);
+    expect(await pedirFirmaInformeTipo(navegadorApp, '')).toEqual(new Uint8Array([7, 8]));
+    expect(show).toHaveBeenCalledWith(navegadorApp, 'Firma del informe');
+    expect(await files.exists(ruta)).toBe(false);
+
+    show.mockResolvedValue(null);
+    expect(await pedirFirmaInformeTipo(navegadorApp, 'Ana')).toBeNull();
+    expect(show).toHaveBeenLastCalledWith(navegadorApp, 'Ana');
+    expect(KarventoApiService.tenantCode).toBe('BRENTIA');
+    show.mockRestore();
   });
 });
