@@ -161,8 +161,13 @@ export function useFotosDelChecklist(
       setNPendientes(pendientes.current.length);
       await subirPendientes();
     } catch (fallo) {
-      if (!esPermisoDenegado(fallo)) throw fallo;
-      void navegador.showSnackBar({ message: CAMARA_DENEGADA, color: ROJO });
+      if (!mounted()) return;
+      void navegador.showSnackBar({
+        message: esPermisoDenegado(fallo)
+          ? CAMARA_DENEGADA
+          : mensajeDeError(fallo, 'hacer la foto'),
+        color: ROJO,
+      });
     }
   };
 

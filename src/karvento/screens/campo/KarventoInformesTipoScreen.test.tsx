@@ -186,4 +186,31 @@ describe('typed report', () => {
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Guardar el informe' })).toBeEnabled();
   });
+
+  it('goes behind an older write of the report still waiting, and both arrive in order', async () => {
+    lista([encargo(8)]);
+    const cuerpos: unknown[] = [];
+    httpDePrueba().on('PATCH', `${BASE}/informes-encargos/8`, (q) => {
+      cuerpos.push(q.json());
+      return { body: {} };
+    });
+    const user = abrirRuta(RUTA_KARVENTO.informesTipo);
+    await ColaEscrituras.instance.encolar(
+      { observaciones: 'antes' },
+      'el informe tipo 8',
+      'PATCH',
+      '/informes-encargos/8',
+    );
+    await user.click(await tarjeta(8));
+    await user.type(await screen.findByLabelText('Observaciones'), 'después');
+    await user.click(screen.getByRole('button', { name: 'Guardar el informe' }));
+    expect(
+      await screen.findByText(
+        'Había cambios anteriores de este informe esperando en el móvil: lo guardado se enviará detrás de ellos.',
+      ),
+    ).toBeInTheDocument();
+    await waitFor(() =>
+      expect(cuerpos).toEqual([{ observaciones: 'antes' }, { observaciones: 'después' }]),
+    );
+  });
 });
