@@ -117,18 +117,28 @@ describe('keys: texts and bodies', () => {
 });
 
 describe('keys entry', () => {
-  it('chooses the only community and offers the search from 9 units on', async () => {
+  it.each([
+    [8, false],
+    [9, true],
+  ])('chooses the only community; %i units bring the search: %s', async (n, conBusqueda) => {
     httpDePrueba()
       .on('GET', `${BASE}/mis-comunidades`, {
         body: { items: [{ iid: 70, comunidad_nombre: 'Las Flores', codigo_comunidad: 'C-70' }] },
       })
       .on('GET', `${BASE}/inmuebles/comunidad/70`, {
-        body: { items: Array.from({ length: 9 }, (_, i) => unidad(i + 1)) },
+        body: { items: Array.from({ length: n }, (_, i) => unidad(i + 1)) },
       });
     const user = abrirRuta(RUTA_KARVENTO.llaves);
-    expect(await screen.findByText('U-9')).toBeInTheDocument();
-    await user.type(screen.getByLabelText('Buscar por referencia o dirección'), 'zzz');
-    expect(screen.getByText('Ningún inmueble coincide con la búsqueda.')).toBeInTheDocument();
+    expect(await screen.findByText(`U-${n}`, {}, { timeout: 8000 })).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'Comunidad' })).toHaveTextContent(
+      'C-70 · Las Flores',
+    );
+    const busqueda = screen.queryByLabelText('Buscar por referencia o dirección');
+    expect(busqueda !== null).toBe(conBusqueda);
+    if (busqueda) {
+      await user.type(busqueda, 'zzz');
+      expect(screen.getByText('Ningún inmueble coincide con la búsqueda.')).toBeInTheDocument();
+    }
   });
 
   it('shows only the units of the community chosen last', async () => {
