@@ -257,7 +257,7 @@ export const rutasKarventoCampo: readonly Ruta[] = [
       items: campo.llaves.filter(
         (l) =>
           (l.entidad_tipo === 2 && l.entidad_id === unidad) ||
-          (incluir && l.es_comunitaria === true && l.entidad_id === comunidad),
+          (incluir && l.entidad_tipo === 4 && l.entidad_id === comunidad),
       ),
     });
   }),

@@ -299,7 +299,7 @@ export function campoInicial(codigo: CodigoKarvento, base: number): CampoDeTenan
       },
       {
         iid: base + 501,
-        entidad_tipo: 3,
+        entidad_tipo: 4,
         entidad_id: comunidad,
         es_comunitaria: true,
         tipo_llave: 'portal',

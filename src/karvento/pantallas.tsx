@@ -71,7 +71,6 @@ export const RUTAS_KARVENTO: Readonly<Record<string, RutaDeModulo>> = {
   [RUTA_KARVENTO.convivienteForm]: (args) => () => (
     <ConvivienteForm {...(args as ArgumentosDelConviviente)} />
   ),
-  [RUTA_KARVENTO.visitas]: pendiente('Visitas'),
   [RUTA_KARVENTO.assets]: (args) => () => (
     <Assets censoId={censoId(args)} cerrado={cerrado(args)} />
   ),
@@ -80,7 +79,4 @@ export const RUTAS_KARVENTO: Readonly<Record<string, RutaDeModulo>> = {
     <CensoComunidadForm {...(args as ArgumentosDelCensoComunidad)} />
   ),
   [RUTA_KARVENTO.revisarFoto]: (args) => () => <RevisarFoto {...(args as ArgumentosDeRevision)} />,
-  [RUTA_KARVENTO.informesTipo]: pendiente('Informes tipo', 'informes_tipo'),
-  [RUTA_KARVENTO.llaves]: pendiente('Llaves', 'llaves'),
-  [RUTA_KARVENTO.checklists]: pendiente('Checklist de la vivienda', 'checklists'),
 };

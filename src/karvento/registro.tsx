@@ -6,6 +6,8 @@ import { ColaEscrituras } from './services/ColaEscrituras';
 import { entrarEnFamilia, FAMILIA_KARVENTO } from './services/familia';
 import { KarventoHome, RUTAS_KARVENTO } from './pantallas';
 import { rutasDeIncidencias } from './screens/incidencias/rutas';
+import { rutasDeCampo } from './screens/campo/rutas';
+import { instalarTrasElEnvio } from './services/trasElEnvio';
 
 export const AVISO_COLA_APARTADA =
   'Los cambios de KARVENTO guardados en el móvil no se han podido leer. Se han apartado sin borrarlos; avise a soporte.';
@@ -23,7 +25,7 @@ export const registro: RegistroDeModulo = {
     quenda: () => <KarventoHome />,
     brentia: () => <KarventoHome />,
   },
-  rutas: { ...RUTAS_KARVENTO, ...rutasDeIncidencias },
+  rutas: { ...RUTAS_KARVENTO, ...rutasDeIncidencias, ...rutasDeCampo },
   colas: [
     {
       nombre: 'Cola de escrituras',
@@ -41,6 +43,7 @@ export const registro: RegistroDeModulo = {
           debug('Cola de escrituras', `aviso sin mostrar (${claseDeFallo(error)})`);
         });
     });
+    instalarTrasElEnvio();
     cola.escuchar(estado, enLinea);
   },
   alEntrar(app) {

@@ -264,7 +264,7 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
   }
 
   async function abrirVisitas() {
-    await navegador.pushNamed(RUTA_KARVENTO.visitas, { censoId, cerrado: _cerrado });
+    await navegador.pushNamed(RUTA_KARVENTO.visitas, { censoId, cerrado: _cerrado, estado });
     if (mounted()) void _loadCenso();
   }
 

@@ -6,7 +6,7 @@ import { platform } from '../../platform';
 import type { MemoryHttp } from '../../platform/http/memory';
 import { KarventoApiService, type KarventoTenantCode } from '../services/KarventoApiService';
 import { sesionKarventoDePrueba } from '../services/sesionDePrueba';
-import { RUTAS_KARVENTO } from '../pantallas';
+import { registro } from '../registro';
 import { PaginaPendiente } from '../../pages/PaginaPendiente';
 
 export const httpDePrueba = () => platform().http as MemoryHttp;
@@ -20,7 +20,7 @@ export function abrirRuta(ruta: string, args?: unknown, codigo: KarventoTenantCo
     <NavigatorHost
       navegador={navegadorApp}
       routeFactory={(nombre, a) =>
-        RUTAS_KARVENTO[nombre]?.(a) ?? (() => <PaginaPendiente titulo={`Ruta ${nombre}`} />)
+        registro.rutas?.[nombre]?.(a) ?? (() => <PaginaPendiente titulo={`Ruta ${nombre}`} />)
       }
       initialRoute={ruta}
       initialArgs={args}
@@ -44,7 +44,7 @@ export function abrirEncima(
     <NavigatorHost
       navegador={navegadorApp}
       routeFactory={(nombre, a) =>
-        nombre === 'inicio' ? () => null : (RUTAS_KARVENTO[nombre]?.(a) ?? (() => null))
+        nombre === 'inicio' ? () => null : (registro.rutas?.[nombre]?.(a) ?? (() => null))
       }
       initialRoute="inicio"
     />,

@@ -225,7 +225,29 @@ async function _mandar(e: EscrituraPendiente, contexto: Contexto): Promise<Salid
       Object.assign(fotos.resultado, { idParaDependientes, incidencia, paso });
     return fotos;
   }
+  await avisarEnviada(e, objeto);
   return hecha({ idParaDependientes, incidencia, paso });
+}
+
+/** Work that follows a write once the gateway took it; its failures are its own. */
+export type TrasEnviar = (e: EscrituraPendiente, respuesta: JsonObject | null) => Promise<void>;
+
+const trasEnviar = new Set<TrasEnviar>();
+
+/** Adds work to run after every write the drain sends; answers how to take it away. */
+export function alEnviarseUnaEscritura(f: TrasEnviar): () => void {
+  trasEnviar.add(f);
+  return () => trasEnviar.delete(f);
+}
+
+async function avisarEnviada(e: EscrituraPendiente, respuesta: JsonObject | null): Promise<void> {
+  for (const f of trasEnviar) {
+    try {
+      await f(e, respuesta);
+    } catch (error) {
+      debug('Cola de escrituras', `tras enviar ${e.metodo} (${claseDeFallo(error)})`);
+    }
+  }
 }
 
 function trasHecha(

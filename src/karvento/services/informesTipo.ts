@@ -12,7 +12,7 @@ import { AuthService } from '../../services/AuthService';
 import { debug, registerReset } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
 import { fechaApiVixt28, fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
-import { ColaEscrituras } from './ColaEscrituras';
+import { encargosEnCola } from './guardadoDeEncargo';
 import { KarventoApiException } from './KarventoApiException';
 import { KarventoApiService } from './KarventoApiService';
 import { _entero, textoDart } from './valores';
@@ -207,8 +207,6 @@ export class KarventoInformesTipoApi {
 
 // ---- the copy on the phone -----------------------------------------------------------------------
 
-const RUTA_EN_COLA = /^\/informes-encargos\/(\d+)(\/firma)?$/;
-
 /** The user's typed reports on the phone, one file per tenant code and user. */
 export class CopiaInformesTipo {
   private static _instance: CopiaInformesTipo | null = null;
@@ -272,7 +270,7 @@ export class CopiaInformesTipo {
       const locales = new Map(
         CopiaInformesTipo.informes(await this.leerCopia(fichero)).map((r) => [r.encargoId, r]),
       );
-      const esperando = await CopiaInformesTipo.idsEnCola();
+      const esperando = await encargosEnCola();
       const lista = servidor.map((r) => {
         const local = locales.get(r.encargoId);
         return local?.pendiente && esperando.has(r.encargoId)
@@ -301,21 +299,22 @@ export class CopiaInformesTipo {
     });
   }
 
-  /** Reports of this tenant code and user with an update or a signature still waiting to go. */
-  private static async idsEnCola(): Promise<Set<number>> {
-    const usuario = AuthService.instance.user?.id ?? null;
-    const ids = new Set<number>();
-    for (const e of await ColaEscrituras.instance.leer()) {
-      const m = RUTA_EN_COLA.exec(e.ruta);
-      if (
-        m &&
-        e.error === null &&
-        e.tenant === KarventoApiService.tenantCode &&
-        (e.usuario ?? usuario) === usuario
-      )
-        ids.add(Number(m[1]));
-    }
-    return ids;
+  /**
+   * A signature the queue has just sent: the copy forgets its picture and keeps the address the
+   * gateway gave, so the Base64 does not stay on the phone.
+   */
+  firmaEnviada(encargoId: number, respuesta: JsonObject | null): Promise<void> {
+    const fichero = this.fichero();
+    return this.cerrojo.con(async () => {
+      const copia = await this.leerCopia(fichero);
+      const lista = CopiaInformesTipo.informes(copia);
+      const informe = lista.find((r) => r.encargoId === encargoId);
+      if (!informe || informe.firmaPngLocal === null) return;
+      informe.firmaPngLocal = null;
+      const url = respuesta?.firma_url;
+      if (url !== undefined && url !== null) informe.firmaUrl = textoDart(url);
+      await this.escribir(fichero, { ...copia, items: lista.map((r) => r.toJson()) });
+    });
   }
 
   private static conCambiosLocales(

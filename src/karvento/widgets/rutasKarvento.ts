@@ -20,6 +20,11 @@ export const RUTA_KARVENTO = {
   incidenciaForm: 'karvento/incidencia',
   llaves: 'karvento/llaves',
   checklists: 'karvento/checklists',
+  checklist: 'karvento/checklist',
+  informeTipo: 'karvento/informe-tipo',
+  llavesVivienda: 'karvento/llaves/vivienda',
+  recibiLlaves: 'karvento/llaves/recibi',
+  firma: 'karvento/firma',
 } as const;
 
 export type RutaKarvento = (typeof RUTA_KARVENTO)[keyof typeof RUTA_KARVENTO];

@@ -164,7 +164,9 @@ describe('WebSignaturePad', () => {
       [100, 100],
     ]);
     const { width, height } = surface.layoutSize()!;
-    const png = await (await preparado()).renderPng({
+    const png = await (
+      await preparado()
+    ).renderPng({
       width,
       height,
       strokes: surface.strokes(),
@@ -173,5 +175,35 @@ describe('WebSignaturePad', () => {
     expect(imagen.at(50, 10)).toEqual(BLANCO);
     expect(imagen.at(50, 100)).toEqual([0, 0, 0]);
     surface.detach();
+  });
+
+  it('draws a transparent picture at twice the size: lines 6 wide, nothing under them', async () => {
+    const png = await (
+      await preparado()
+    ).renderPng({
+      width: 600,
+      height: 400,
+      ink: { scale: 2, transparent: true, color: '#111111', dots: true },
+      strokes: [
+        [
+          { x: 10, y: 100 },
+          { x: 200, y: 100 },
+        ],
+      ],
+    });
+    const bitmap = await createImageBitmap(new Blob([png!.slice()], { type: 'image/png' }));
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const alfa = (x: number, y: number) => context.getImageData(x, y, 1, 1).data;
+    expect([bitmap.width, bitmap.height]).toEqual([600, 400]);
+    // The line runs at y 200, 6 wide: rows 197 to 202 are ink, 195 and 204 are not.
+    expect([...alfa(200, 198)]).toEqual([0x11, 0x11, 0x11, 255]);
+    expect([...alfa(200, 202)]).toEqual([0x11, 0x11, 0x11, 255]);
+    expect(alfa(200, 195)[3]).toBe(0);
+    expect(alfa(200, 204)[3]).toBe(0);
+    expect(alfa(500, 300)[3]).toBe(0);
   });
 });

@@ -1,0 +1,265 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useInterceptarAtras, useNavegador, useRuta } from '../../../navigation';
+import { mensajeDeError } from '../../../utils/mensajeDeError';
+import { fechaVisibleVixt28 } from '../../../vixt28/services/fechasVixt28';
+import {
+  ChecklistViviendaApi,
+  rutaChecklist,
+  type ChecklistFila,
+  type ChecklistVivienda,
+} from '../../services/checklistVivienda';
+import {
+  avisoDetras,
+  guardarEncargo,
+  pasosDeCamposYFirma,
+  type PasoDeEncargo,
+} from '../../services/guardadoDeEncargo';
+import { KarventoInformesTipoApi, type KarventoInformeTipo } from '../../services/informesTipo';
+import { avisoSinConexion } from '../../services/guardado';
+import { BarraKarvento } from '../../widgets/BarraKarvento';
+import { Cargando } from '../../widgets/EstadosDeCarga';
+import { KarventoTitulo } from '../../widgets/KarventoTitulo';
+import { PaginaKarvento } from '../../widgets/PaginaKarvento';
+import { esNoDisponible } from './BrentiaChecklistsScreen';
+import {
+  ElementosDelChecklist,
+  filasCambiadas,
+  leerCampos,
+  queFalta,
+  textosDeFila,
+  type TextosDeFila,
+} from './FilasDelChecklist';
+import { BloqueDeFirma, CampoDeVisita, Fila, ROJO, useEdicionDeEncargo } from './firmaYVisita';
+import { useFotosDelChecklist } from './FotosDelChecklist';
+
+/** One dwelling checklist: its rows, visit, notes, photos and signature; a save of up to three writes. */
+export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTipo }) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [api] = useState(() => new ChecklistViviendaApi());
+  const [informesApi] = useState(() => new KarventoInformesTipoApi());
+  const id = informe.encargoId;
+  const edicion = useEdicionDeEncargo(informe, navegador, mounted);
+  const [checklist, setChecklist] = useState<ChecklistVivienda | null>(null);
+  const [filas, setFilas] = useState<ChecklistFila[]>([]);
+  const [originales, setOriginales] = useState<ChecklistFila[]>([]);
+  const [textos, setTextos] = useState<TextosDeFila[]>([]);
+  const [cargando, setCargando] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [guardando, setGuardando] = useState(false);
+  const guardandoRef = useRef(false);
+  const fotos = useFotosDelChecklist(api, id);
+  const { cargarFotos } = fotos;
+
+  const _cargar = useCallback(async () => {
+    setCargando(true);
+    setError(null);
+    try {
+      const leido = await api.leer(id);
+      if (!mounted()) return;
+      setFilas([...leido.items]);
+      setOriginales(leido.items.map((f) => f.copia()));
+      setTextos(leido.items.map(textosDeFila));
+      setChecklist(leido);
+      setCargando(false);
+    } catch (fallo) {
+      if (!mounted()) return;
+      setError(
+        esNoDisponible(fallo)
+          ? 'Este checklist todavía no se puede abrir en la aplicación.'
+          : mensajeDeError(fallo, 'abrir el checklist'),
+      );
+      setCargando(false);
+      return;
+    }
+    await cargarFotos();
+  }, [api, id, mounted, cargarFotos]);
+
+  useEffect(() => {
+    // The checklist loads when the screen opens.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _cargar();
+  }, [_cargar]);
+
+  const leidas = leerCampos(filas, textos);
+  const hayCambios = () => edicion.cambiada || filasCambiadas(leidas, originales).length > 0;
+
+  const _volver = async (): Promise<boolean> => {
+    if (guardandoRef.current) return false;
+    if (!hayCambios() && fotos.pendientes === 0) return true;
+    const salir = await navegador.showDialog<boolean>((cerrar) => (
+      <>
+        <DialogTitle>Salir sin guardar</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            {fotos.pendientes > 0
+              ? 'Hay fotos sin subir y puede haber cambios sin guardar. Si sale, se pierden.'
+              : 'Hay cambios sin guardar en el checklist. Si sale, se pierden.'}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => cerrar(false)}>Seguir en el checklist</Button>
+          <Button onClick={() => cerrar(true)}>Salir</Button>
+        </DialogActions>
+      </>
+    ));
+    if (salir === true && mounted()) navegador.pop(false);
+    return false;
+  };
+  useInterceptarAtras(_volver);
+
+  const _guardar = async () => {
+    if (guardandoRef.current) return;
+    const cambiadas = filasCambiadas(leidas, originales);
+    const falta = queFalta(leidas);
+    if (falta) {
+      void navegador.showSnackBar({ message: falta });
+      return;
+    }
+    guardandoRef.current = true;
+    setGuardando(true);
+    const campos = edicion.campos();
+    const firma = edicion.firma();
+    const pasos: PasoDeEncargo[] = [];
+    if (cambiadas.length > 0) {
+      const items = cambiadas.map((f) => f.paraEnviar());
+      pasos.push({
+        metodo: 'PUT',
+        ruta: rutaChecklist(id),
+        cuerpo: { items },
+        descripcion: `el checklist ${id}`,
+        enviar: () => api.guardar(id, items),
+      });
+    }
+    pasos.push(
+      ...pasosDeCamposYFirma(informesApi, id, campos, firma, {
+        campos: `la visita del checklist ${id}`,
+        firma: `la firma del checklist ${id}`,
+      }),
+    );
+    try {
+      const r = await guardarEncargo(id, pasos);
+      guardandoRef.current = false;
+      if (!mounted()) return;
+      void navegador.showSnackBar({
+        message: !r.encolado
+          ? 'Checklist guardado'
+          : r.detras
+            ? avisoDetras('este checklist')
+            : avisoSinConexion('el checklist'),
+        clase: 'resultado',
+      });
+      navegador.pop(true);
+    } catch (fallo) {
+      guardandoRef.current = false;
+      if (!mounted()) return;
+      setGuardando(false);
+      void navegador.showSnackBar({
+        message: mensajeDeError(fallo, 'guardar el checklist'),
+        color: ROJO,
+        clase: 'resultado',
+      });
+    }
+  };
+
+  let cuerpo;
+  if (cargando) cuerpo = <Cargando que="Abriendo el checklist" />;
+  else if (error !== null || checklist === null)
+    cuerpo = (
+      <Box sx={{ textAlign: 'center', p: 4 }} role="alert">
+        <Typography>{error ?? 'No se ha podido abrir el checklist'}</Typography>
+        <Button sx={{ mt: 2 }} variant="contained" onClick={() => void _cargar()}>
+          Reintentar
+        </Button>
+      </Box>
+    );
+  else {
+    cuerpo = (
+      <Box
+        sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <Box>
+          <Fila etiqueta="Vivienda" valor={checklist.vivienda || informe.entidad} />
+          {checklist.promocion ? <Fila etiqueta="Promoción" valor={checklist.promocion} /> : null}
+          <Fila etiqueta="Contrato vigente" valor={checklist.contrato} />
+          {informe.creadoPorNombre ? (
+            <Fila etiqueta="Lo pidió" valor={informe.creadoPorNombre} />
+          ) : null}
+          {informe.fechaDevolucion ? (
+            <Fila
+              etiqueta="Devolver antes del"
+              valor={fechaVisibleVixt28(informe.fechaDevolucion)}
+            />
+          ) : null}
+        </Box>
+        <CampoDeVisita
+          visita={edicion.visita}
+          deshabilitado={guardando}
+          alTocar={() => void edicion.elegirVisita()}
+        />
+        {checklist.sinConfiguracion && filas.length === 0 ? (
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            La promoción de esta vivienda todavía no tiene los elementos del checklist. Los
+            configura la oficina en la ficha de la promoción.
+          </Typography>
+        ) : (
+          <ElementosDelChecklist
+            filas={filas}
+            textos={textos}
+            deshabilitado={guardando}
+            elegir={(i, valor) =>
+              setFilas((fs) =>
+                fs.map((f, j) => (j === i ? Object.assign(f.copia(), { eleccion: valor }) : f)),
+              )
+            }
+            escribir={(i, cambio) =>
+              setTextos((ts) => ts.map((t, j) => (j === i ? { ...t, ...cambio } : t)))
+            }
+          />
+        )}
+        <TextField
+          label="Observaciones generales"
+          multiline
+          minRows={3}
+          maxRows={10}
+          value={edicion.obs}
+          onChange={(e) => edicion.setObs(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: 4000 } }}
+          helperText={`${edicion.obs.length}/4000`}
+        />
+        <Typography variant="h6" component="h2">
+          Fotos
+        </Typography>
+        {fotos.bloque(guardando)}
+        <BloqueDeFirma
+          edicion={edicion}
+          informe={informe}
+          que="checklist"
+          invitacion="Pulse para firmar"
+          guardando={guardando}
+          puedeGuardar={hayCambios()}
+          guardar={() => void _guardar()}
+        />
+      </Box>
+    );
+  }
+
+  return (
+    <PaginaKarvento>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <BarraKarvento titulo={<KarventoTitulo titulo={`Checklist ${id}`} />} />
+        {cuerpo}
+      </Box>
+    </PaginaKarvento>
+  );
+}

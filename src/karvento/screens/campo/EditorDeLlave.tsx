@@ -1,0 +1,209 @@
+/** The bottom sheet that edits one key, or makes a new one, and saves it to the gateway. */
+import { useState } from 'react';
+import {
+  Box,
+  Button,
+  FormControl,
+  InputLabel,
+  MenuItem,
+  Select,
+  TextField,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from '@mui/material';
+import ApartmentIcon from '@mui/icons-material/Apartment';
+import HomeIcon from '@mui/icons-material/Home';
+import type { JsonObject } from '../../../models/expediente/json';
+import { useNavegador } from '../../../navigation';
+import { mensajeDeError } from '../../../utils/mensajeDeError';
+import { fechaApiVixt28 } from '../../../vixt28/services/fechasVixt28';
+import type { KarventoApiService } from '../../services/KarventoApiService';
+import { guardarLlave, type KarventoLlave } from '../../services/llavesKarvento';
+import { hoySinHora } from '../../widgets/calendarioEs';
+import { CampoDeDia, ROJO } from './firmaYVisita';
+
+export const TIPOS_DE_LLAVE: readonly (readonly [string, string])[] = [
+  ['zonas comunes', 'Zonas comunes'],
+  ['portal', 'Portal'],
+  ['vivienda', 'Vivienda'],
+  ['parking', 'Garaje'],
+  ['ascensor montacoches', 'Ascensor montacoches'],
+  ['ascensor', 'Ascensor'],
+  ['trastero', 'Trastero'],
+  ['pao', 'PAO (puerta antiokupa)'],
+];
+
+/** The display name of a key type code; an unknown code is itself, none is "Llave". */
+export function nombreTipoLlaveKarvento(codigo: string | null): string {
+  if (codigo === null) return 'Llave';
+  return TIPOS_DE_LLAVE.find(([c]) => c === codigo)?.[1] ?? codigo;
+}
+
+export interface ValoresDeLlave {
+  tipo: string;
+  esComunitaria: boolean | null;
+  copias: string;
+  identificador: string;
+  observaciones: string;
+  quienEntrega: string;
+  quienRecibe: string;
+  fecha: Date;
+}
+
+export function valoresDeLlave(llave: KarventoLlave | null, hoy: Date): ValoresDeLlave {
+  return {
+    tipo: llave?.tipoLlave ?? 'vivienda',
+    esComunitaria: llave?.esComunitaria ?? null,
+    copias: llave ? String(llave.cantidad) : '1',
+    identificador: llave?.identificador ?? '',
+    observaciones: llave?.observaciones ?? '',
+    quienEntrega: llave?.quienEntrega ?? '',
+    quienRecibe: llave?.quienRecibe ?? '',
+    fecha: llave?.fechaRecepcion ?? hoy,
+  };
+}
+
+const nulo = (t: string) => (t.trim() === '' ? null : t.trim());
+
+/** The save body; a saved key keeps its entity (a community key stays the community's). */
+export function cuerpoDeLlave(v: ValoresDeLlave, nueva: boolean, inmuebleId: number): JsonObject {
+  const copias = v.copias.trim();
+  return {
+    ...(nueva ? { entidad_tipo: 2, entidad_id: inmuebleId } : {}),
+    tipo_llave: v.tipo,
+    es_comunitaria: v.esComunitaria,
+    cantidad: /^[+-]?\d+$/.test(copias) ? Number(copias) : 1,
+    identificador: nulo(v.identificador),
+    observaciones: nulo(v.observaciones),
+    fecha_recepcion: fechaApiVixt28(v.fecha),
+    quien_entrega: nulo(v.quienEntrega),
+    quien_recibe: nulo(v.quienRecibe),
+  };
+}
+
+export function EditorDeLlave({
+  api,
+  llave,
+  inmuebleId,
+  cerrar,
+}: {
+  api: KarventoApiService;
+  llave: KarventoLlave | null;
+  inmuebleId: number;
+  cerrar: (guardada?: KarventoLlave) => void;
+}) {
+  const navegador = useNavegador();
+  const [v, setV] = useState(() => valoresDeLlave(llave, hoySinHora()));
+  const [guardando, setGuardando] = useState(false);
+  const poner = (cambio: Partial<ValoresDeLlave>) => setV((a) => ({ ...a, ...cambio }));
+
+  const guardar = async () => {
+    setGuardando(true);
+    try {
+      const guardada = await guardarLlave(
+        api,
+        llave?.iid ?? null,
+        cuerpoDeLlave(v, llave === null || llave.iid === null, inmuebleId),
+      );
+      cerrar(guardada);
+    } catch (fallo) {
+      void navegador.showSnackBar({
+        message: mensajeDeError(fallo, 'guardar la llave'),
+        color: ROJO,
+        clase: 'resultado',
+      });
+      setGuardando(false);
+    }
+  };
+
+  const conocido = TIPOS_DE_LLAVE.some(([c]) => c === v.tipo);
+  return (
+    <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Typography variant="h6" component="h2">
+        {llave === null ? 'Nueva llave' : 'Llave'}
+      </Typography>
+      <Typography variant="body2">¿Privativa o comunitaria?</Typography>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        value={v.esComunitaria}
+        onChange={(_e, valor: boolean | null) => poner({ esComunitaria: valor })}
+      >
+        <ToggleButton value={false}>
+          <HomeIcon fontSize="small" sx={{ mr: 0.5 }} />
+          Privativa
+        </ToggleButton>
+        <ToggleButton value={true}>
+          <ApartmentIcon fontSize="small" sx={{ mr: 0.5 }} />
+          Comunitaria
+        </ToggleButton>
+      </ToggleButtonGroup>
+      <FormControl fullWidth>
+        <InputLabel id="tipo-de-llave">Tipo de llave</InputLabel>
+        <Select
+          labelId="tipo-de-llave"
+          label="Tipo de llave"
+          value={conocido ? v.tipo : ''}
+          onChange={(e) => poner({ tipo: String(e.target.value) })}
+        >
+          {TIPOS_DE_LLAVE.map(([codigo, nombre]) => (
+            <MenuItem key={codigo} value={codigo}>
+              {nombre}
+            </MenuItem>
+          ))}
+        </Select>
+      </FormControl>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <TextField
+          label="Copias"
+          sx={{ width: 96 }}
+          value={v.copias}
+          onChange={(e) => poner({ copias: e.target.value })}
+          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+        />
+        <TextField
+          label="Identificador"
+          fullWidth
+          value={v.identificador}
+          onChange={(e) => poner({ identificador: e.target.value })}
+          slotProps={{ htmlInput: { maxLength: 60 } }}
+        />
+      </Box>
+      <TextField
+        label="Observaciones (va mal, está torcida, solo hay una copia...)"
+        multiline
+        maxRows={3}
+        value={v.observaciones}
+        onChange={(e) => poner({ observaciones: e.target.value })}
+        slotProps={{ htmlInput: { maxLength: 500 } }}
+      />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <TextField
+          label="Quién la entrega"
+          fullWidth
+          value={v.quienEntrega}
+          onChange={(e) => poner({ quienEntrega: e.target.value })}
+          slotProps={{ htmlInput: { maxLength: 150 } }}
+        />
+        <TextField
+          label="Quién la recibe"
+          fullWidth
+          value={v.quienRecibe}
+          onChange={(e) => poner({ quienRecibe: e.target.value })}
+          slotProps={{ htmlInput: { maxLength: 150 } }}
+        />
+      </Box>
+      <CampoDeDia
+        navegador={navegador}
+        etiqueta="Fecha de recepción"
+        ayuda="Fecha de recepción"
+        valor={v.fecha}
+        cambiar={(fecha) => poner({ fecha })}
+      />
+      <Button variant="contained" fullWidth disabled={guardando} onClick={() => void guardar()}>
+        {guardando ? 'Guardando...' : 'Guardar la llave'}
+      </Button>
+    </Box>
+  );
+}

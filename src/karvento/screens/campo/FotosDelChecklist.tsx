@@ -1,0 +1,239 @@
+/**
+ * The photos of a checklist: those stored for the commission, and those taken here, uploaded at
+ * once; a photo whose upload failed stays on the screen for "Reintentar" (never queued).
+ */
+import { useCallback, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import DeleteIcon from '@mui/icons-material/Delete';
+import ImageIcon from '@mui/icons-material/Image';
+import { useNavegador, useRuta } from '../../../navigation';
+import { esFalloDeRed, platform } from '../../../platform';
+import type { PictureSource } from '../../../platform/mediaPicker/types';
+import { asegurarCamaraSiHaceFalta, esPermisoDenegado } from '../../../services/permisos';
+import { mensajeDeError } from '../../../utils/mensajeDeError';
+import { usePantallaDePermisos } from '../../../widgets/permisosDePantalla';
+import type { ChecklistFoto, ChecklistViviendaApi } from '../../services/checklistVivienda';
+import { confirmar, ROJO } from './firmaYVisita';
+
+const SIN_COBERTURA =
+  'Sin cobertura: la foto se queda aquí. Pulse Reintentar cuando vuelva la cobertura.';
+const CAMARA_DENEGADA =
+  'El teléfono no deja usar la cámara. Permítala en los ajustes del teléfono, en los permisos de esta app.';
+
+function Miniatura({
+  foto,
+  quitar,
+  deshabilitado,
+}: {
+  foto: ChecklistFoto;
+  quitar: () => void;
+  deshabilitado: boolean;
+}) {
+  const [fallo, setFallo] = useState(false);
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: 96,
+        height: 96,
+        borderRadius: 2,
+        overflow: 'hidden',
+        bgcolor: 'grey.200',
+      }}
+    >
+      {foto.url && !fallo ? (
+        <img
+          src={foto.url}
+          alt={foto.titulo ?? 'Foto del checklist'}
+          onError={() => setFallo(true)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : (
+        <Box
+          sx={{
+            width: '100%',
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ImageIcon color="disabled" aria-label={foto.titulo ?? 'Foto del checklist'} />
+        </Box>
+      )}
+      <Tooltip title="Quitar la foto">
+        <span style={{ position: 'absolute', top: 0, right: 0 }}>
+          <IconButton
+            size="small"
+            aria-label="Quitar la foto"
+            disabled={deshabilitado}
+            onClick={quitar}
+            sx={{ bgcolor: 'rgba(255,255,255,0.8)' }}
+          >
+            <DeleteIcon fontSize="small" />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Box>
+  );
+}
+
+export interface FotosDelChecklist {
+  cargarFotos: () => Promise<void>;
+  pendientes: number;
+  bloque: (guardando: boolean) => React.ReactNode;
+}
+
+export function useFotosDelChecklist(
+  api: ChecklistViviendaApi,
+  encargoId: number,
+): FotosDelChecklist {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const permisos = usePantallaDePermisos();
+  const entidad = useRef<number | null | undefined>(undefined);
+  const [entidadFotos, setEntidadFotos] = useState<number | null>(null);
+  const [fotos, setFotos] = useState<ChecklistFoto[]>([]);
+  const pendientes = useRef<string[]>([]);
+  const [nPendientes, setNPendientes] = useState(0);
+  const [subiendo, setSubiendo] = useState(false);
+  const subiendoRef = useRef(false);
+  const [aviso, setAviso] = useState<string | null>(null);
+
+  const cargarFotos = useCallback(async () => {
+    try {
+      const valor =
+        entidad.current !== undefined ? entidad.current : await api.entidadDeLasFotos(encargoId);
+      const lista = valor === null ? [] : await api.fotos(valor, encargoId);
+      if (!mounted()) return;
+      entidad.current = valor;
+      setEntidadFotos(valor);
+      setFotos(lista);
+      setAviso(valor === null ? 'Este checklist todavía no admite fotos.' : null);
+    } catch (fallo) {
+      if (mounted()) setAviso(mensajeDeError(fallo, 'cargar las fotos'));
+    }
+  }, [api, encargoId, mounted]);
+
+  const subirPendientes = async () => {
+    const tipo = entidad.current;
+    if (
+      tipo === undefined ||
+      tipo === null ||
+      subiendoRef.current ||
+      pendientes.current.length === 0
+    )
+      return;
+    subiendoRef.current = true;
+    setSubiendo(true);
+    let mensaje: string | null = null;
+    for (const fichero of [...pendientes.current]) {
+      try {
+        await api.subirFoto(encargoId, tipo, fichero);
+        pendientes.current = pendientes.current.filter((f) => f !== fichero);
+      } catch (fallo) {
+        mensaje = esFalloDeRed(fallo) ? SIN_COBERTURA : mensajeDeError(fallo, 'subir la foto');
+        break;
+      }
+    }
+    subiendoRef.current = false;
+    if (!mounted()) return;
+    setSubiendo(false);
+    setNPendientes(pendientes.current.length);
+    if (mensaje) void navegador.showSnackBar({ message: mensaje, color: ROJO, clase: 'resultado' });
+    await cargarFotos();
+  };
+
+  const hacerFoto = async () => {
+    const fuente = await navegador.showBottomSheet<PictureSource>((cerrar) => (
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Button onClick={() => cerrar('camera')}>Cámara</Button>
+        <Button onClick={() => cerrar('gallery')}>Galería</Button>
+      </Box>
+    ));
+    if (!fuente || !mounted()) return;
+    if (!(await asegurarCamaraSiHaceFalta(permisos, fuente, { para: 'hacer la foto' }))) return;
+    try {
+      const foto = await platform().mediaPicker.pickImage({ source: fuente, quality: 70 });
+      if (!foto || !mounted()) return;
+      pendientes.current = [...pendientes.current, foto.path];
+      setNPendientes(pendientes.current.length);
+      await subirPendientes();
+    } catch (fallo) {
+      if (!mounted()) return;
+      void navegador.showSnackBar({
+        message: esPermisoDenegado(fallo)
+          ? CAMARA_DENEGADA
+          : mensajeDeError(fallo, 'hacer la foto'),
+        color: ROJO,
+      });
+    }
+  };
+
+  const quitarFoto = async (foto: ChecklistFoto) => {
+    const si = await confirmar(navegador, {
+      titulo: 'Quitar la foto',
+      texto: '¿Quiere quitar esta foto del checklist?',
+      si: 'Quitar',
+    });
+    if (!si || !mounted()) return;
+    try {
+      await api.borrarFoto(foto.iid);
+      await cargarFotos();
+    } catch (fallo) {
+      if (mounted())
+        void navegador.showSnackBar({
+          message: mensajeDeError(fallo, 'quitar la foto'),
+          color: ROJO,
+          clase: 'resultado',
+        });
+    }
+  };
+
+  const bloque = (guardando: boolean) => (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {aviso ? (
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {aviso}
+        </Typography>
+      ) : fotos.length === 0 ? (
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          Todavía no tiene fotos.
+        </Typography>
+      ) : null}
+      {fotos.length > 0 ? (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {fotos.map((f) => (
+            <Miniatura
+              key={f.iid}
+              foto={f}
+              deshabilitado={guardando}
+              quitar={() => void quitarFoto(f)}
+            />
+          ))}
+        </Box>
+      ) : null}
+      {nPendientes > 0 ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography variant="body2" sx={{ color: ROJO }}>
+            {nPendientes === 1 ? 'Una foto sin subir.' : `${nPendientes} fotos sin subir.`}
+          </Typography>
+          <Button size="small" disabled={subiendo} onClick={() => void subirPendientes()}>
+            Reintentar
+          </Button>
+        </Box>
+      ) : null}
+      <Button
+        variant="outlined"
+        startIcon={subiendo ? <CircularProgress size={16} /> : <CameraAltIcon />}
+        disabled={subiendo || guardando || entidadFotos === null}
+        onClick={() => void hacerFoto()}
+      >
+        {subiendo ? 'Subiendo la foto...' : 'Hacer una foto'}
+      </Button>
+    </Box>
+  );
+
+  return { cargarFotos, pendientes: nPendientes, bloque };
+}

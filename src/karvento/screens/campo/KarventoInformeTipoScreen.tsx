@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { Box, TextField, Typography } from '@mui/material';
+import { useNavegador, useRuta } from '../../../navigation';
+import { mensajeDeError } from '../../../utils/mensajeDeError';
+import { fechaVisibleVixt28 } from '../../../vixt28/services/fechasVixt28';
+import { avisoSinConexion } from '../../services/guardado';
+import {
+  apuntarGuardado,
+  avisoDetras,
+  guardarEncargo,
+  pasosDeCamposYFirma,
+} from '../../services/guardadoDeEncargo';
+import {
+  CopiaInformesTipo,
+  KarventoInformesTipoApi,
+  type KarventoInformeTipo,
+} from '../../services/informesTipo';
+import { BarraKarvento } from '../../widgets/BarraKarvento';
+import { KarventoTitulo } from '../../widgets/KarventoTitulo';
+import { PaginaKarvento } from '../../widgets/PaginaKarvento';
+import { BloqueDeFirma, CampoDeVisita, Fila, ROJO, useEdicionDeEncargo } from './firmaYVisita';
+
+/** One typed report: the visit, the notes and the signature; a save sends or queues them. */
+export function KarventoInformeTipoScreen({ informe }: { informe: KarventoInformeTipo }) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [api] = useState(() => new KarventoInformesTipoApi());
+  const edicion = useEdicionDeEncargo(informe, navegador, mounted);
+  const [guardando, setGuardando] = useState(false);
+  const id = informe.encargoId;
+
+  const _guardar = async () => {
+    setGuardando(true);
+    const firma = edicion.firma();
+    try {
+      const r = await guardarEncargo(
+        id,
+        pasosDeCamposYFirma(api, id, edicion.campos(), firma, {
+          campos: `el informe tipo ${id}`,
+          firma: `la firma del informe tipo ${id}`,
+        }),
+      );
+      const enviado = r.enviados.at(-1) ?? true;
+      apuntarGuardado(informe, {
+        observaciones: edicion.obs,
+        visita: edicion.visita,
+        firma,
+        firmadaEl: edicion.firmadaEl,
+        enviado,
+        respuestaDeFirma: firma ? r.respuestas.at(-1) : undefined,
+      });
+      await CopiaInformesTipo.instance.apuntar(informe);
+      if (!mounted()) return;
+      void navegador.showSnackBar({
+        message: enviado
+          ? 'Informe guardado'
+          : r.detras
+            ? avisoDetras('este informe')
+            : avisoSinConexion('el informe tipo'),
+        clase: 'resultado',
+      });
+      navegador.pop(true);
+    } catch (fallo) {
+      if (!mounted()) return;
+      setGuardando(false);
+      void navegador.showSnackBar({
+        message: mensajeDeError(fallo, 'guardar el informe tipo'),
+        color: ROJO,
+        clase: 'resultado',
+      });
+    }
+  };
+
+  return (
+    <PaginaKarvento>
+      <BarraKarvento titulo={<KarventoTitulo titulo={`Informe tipo ${id}`} />} />
+      <Box
+        sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        {informe.pendiente ? (
+          <Typography variant="body2" sx={{ color: 'warning.dark' }}>
+            Hay cambios de este informe guardados en el móvil que se enviarán al volver la
+            cobertura.
+          </Typography>
+        ) : null}
+        <Box>
+          <Fila etiqueta="Entidad" valor={informe.entidad} />
+          {informe.creadoPorNombre ? (
+            <Fila etiqueta="Lo pidió" valor={informe.creadoPorNombre} />
+          ) : null}
+          <Fila etiqueta="Devolver antes del" valor={fechaVisibleVixt28(informe.fechaDevolucion)} />
+        </Box>
+        <CampoDeVisita
+          visita={edicion.visita}
+          deshabilitado={guardando}
+          alTocar={() => void edicion.elegirVisita()}
+        />
+        <TextField
+          label="Observaciones"
+          multiline
+          minRows={5}
+          maxRows={12}
+          value={edicion.obs}
+          onChange={(e) => edicion.setObs(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: 4000 } }}
+          helperText={`${edicion.obs.length}/4000`}
+        />
+        <BloqueDeFirma
+          edicion={edicion}
+          informe={informe}
+          que="informe"
+          invitacion="Toca para firmar"
+          guardando={guardando}
+          puedeGuardar={edicion.cambiada}
+          guardar={() => void _guardar()}
+        />
+      </Box>
+    </PaginaKarvento>
+  );
+}

@@ -1,0 +1,306 @@
+import { useState } from 'react';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Checkbox,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  FormControlLabel,
+  TextField,
+  Typography,
+} from '@mui/material';
+import DrawIcon from '@mui/icons-material/Draw';
+import { useNavegador, useRuta } from '../../../navigation';
+import { platform } from '../../../platform';
+import { mensajeDeError } from '../../../utils/mensajeDeError';
+import { KarventoApiService } from '../../services/KarventoApiService';
+import {
+  crearInformeLlaves,
+  type KarventoInformeLlaves,
+  type KarventoLlave,
+} from '../../services/llavesKarvento';
+import { BarraKarvento } from '../../widgets/BarraKarvento';
+import { hoySinHora } from '../../widgets/calendarioEs';
+import { KarventoTitulo } from '../../widgets/KarventoTitulo';
+import { PaginaKarvento } from '../../widgets/PaginaKarvento';
+import { CampoDeDia, imagenDeBytes, pedirFirmaKarvento, ROJO, VERDE } from './firmaYVisita';
+
+/** The second line of a key row: class, community, identifier and an earlier receipt. */
+export function _detalle(l: KarventoLlave): string {
+  return [
+    l.esComunitaria === null ? 'Sin clasificar' : l.esComunitaria ? 'Comunitaria' : 'Privativa',
+    l.entidadTipo === 4 ? 'de la comunidad' : null,
+    l.identificador || null,
+    l.informeId !== null ? `ya en el recibí nº ${l.informeId}` : null,
+  ]
+    .filter((p) => p !== null)
+    .join(' · ');
+}
+
+export interface EstadoDelRecibi {
+  elegidas: readonly number[];
+  quienEntrega: string;
+  quienRecibe: string;
+  firmaEntrega: Uint8Array | null;
+  firmaRecibe: Uint8Array | null;
+  enviando: boolean;
+}
+
+/** A receipt goes only complete: a key, both names and both signatures. */
+export function _listo(e: EstadoDelRecibi): boolean {
+  return (
+    e.elegidas.length > 0 &&
+    e.quienEntrega.trim() !== '' &&
+    e.quienRecibe.trim() !== '' &&
+    e.firmaEntrega !== null &&
+    e.firmaRecibe !== null &&
+    !e.enviando
+  );
+}
+
+function HuecoDeRecibi({
+  titulo,
+  firma,
+  deshabilitado,
+  alTocar,
+}: {
+  titulo: string;
+  firma: Uint8Array | null;
+  deshabilitado: boolean;
+  alTocar: () => void;
+}) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography variant="caption">{titulo}</Typography>
+      <ButtonBase
+        aria-label={titulo}
+        disabled={deshabilitado}
+        onClick={alTocar}
+        sx={{
+          width: '100%',
+          height: 100,
+          bgcolor: '#FFFFFF',
+          border: '2px solid',
+          borderColor: firma ? VERDE : 'grey.300',
+          borderRadius: 2,
+          overflow: 'hidden',
+        }}
+      >
+        {firma ? (
+          <img
+            src={imagenDeBytes(firma)}
+            alt={titulo}
+            style={{ maxWidth: '100%', maxHeight: '100%' }}
+          />
+        ) : (
+          <Box sx={{ textAlign: 'center', color: 'text.secondary' }}>
+            <DrawIcon />
+            <Typography variant="body2">Toca para firmar</Typography>
+          </Box>
+        )}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** The receipt of keys handed over for one unit, with both signatures; sent at once or not at all. */
+export function KarventoRecibiLlavesScreen({
+  inmuebleId,
+  llaves,
+}: {
+  inmuebleId: number;
+  llaves: readonly KarventoLlave[];
+}) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [api] = useState(() => new KarventoApiService());
+  const conId = llaves.filter((l): l is KarventoLlave & { iid: number } => l.iid !== null);
+  const [elegidas, setElegidas] = useState<number[]>(() => conId.map((l) => l.iid));
+  const [quienEntrega, setQuienEntrega] = useState('');
+  const [quienRecibe, setQuienRecibe] = useState('');
+  const [observaciones, setObservaciones] = useState('');
+  const [fecha, setFecha] = useState(() => hoySinHora());
+  const [firmaEntrega, setFirmaEntrega] = useState<Uint8Array | null>(null);
+  const [firmaRecibe, setFirmaRecibe] = useState<Uint8Array | null>(null);
+  const [enviando, setEnviando] = useState(false);
+  const listo = _listo({
+    elegidas,
+    quienEntrega,
+    quienRecibe,
+    firmaEntrega,
+    firmaRecibe,
+    enviando,
+  });
+
+  const _firmar = async (entrega: boolean) => {
+    const png = await pedirFirmaKarvento(
+      navegador,
+      entrega ? 'Firma de quien entrega' : 'Firma de quien recibe',
+      (entrega ? quienEntrega : quienRecibe).trim(),
+    );
+    if (!png || !mounted()) return;
+    if (entrega) setFirmaEntrega(png);
+    else setFirmaRecibe(png);
+  };
+
+  const _enviar = async () => {
+    if (!listo || !firmaEntrega || !firmaRecibe) return;
+    setEnviando(true);
+    let recibi: KarventoInformeLlaves;
+    try {
+      recibi = await crearInformeLlaves(api, {
+        inmuebleId,
+        llaveIds: elegidas,
+        quienEntrega: quienEntrega.trim(),
+        quienRecibe: quienRecibe.trim(),
+        fecha,
+        observaciones,
+        firmaEntrega,
+        firmaRecibe,
+      });
+    } catch (fallo) {
+      if (!mounted()) return;
+      setEnviando(false);
+      void navegador.showSnackBar({
+        message: mensajeDeError(fallo, 'generar el recibí'),
+        color: ROJO,
+        clase: 'resultado',
+      });
+      return;
+    }
+    if (!mounted()) return;
+    await navegador.showDialog<void>((cerrar) => (
+      <>
+        <DialogTitle>{`Recibí nº ${recibi.iid} firmado`}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            Las llaves quedan registradas con quién las entrega, quién las recibe y la fecha.
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          {recibi.pdfUrl ? (
+            <Button
+              onClick={() =>
+                void platform()
+                  .launcher.openUrl(recibi.pdfUrl!)
+                  .catch(() => undefined)
+              }
+            >
+              Abrir el PDF
+            </Button>
+          ) : null}
+          <Button onClick={() => cerrar()}>Cerrar</Button>
+        </DialogActions>
+      </>
+    ));
+    if (mounted()) navegador.pop(true);
+  };
+
+  return (
+    <PaginaKarvento>
+      <BarraKarvento titulo={<KarventoTitulo titulo="Recibí de llaves" />} />
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          p: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
+      >
+        <Typography variant="h6" component="h2">
+          Llaves que se entregan
+        </Typography>
+        {conId.map((l) => (
+          <FormControlLabel
+            key={l.iid}
+            sx={{ alignItems: 'flex-start' }}
+            control={
+              <Checkbox
+                checked={elegidas.includes(l.iid)}
+                onChange={(e) =>
+                  setElegidas((a) =>
+                    e.target.checked
+                      ? [...a.filter((x) => x !== l.iid), l.iid]
+                      : a.filter((x) => x !== l.iid),
+                  )
+                }
+              />
+            }
+            label={
+              <Box sx={{ pt: 1 }}>
+                <Typography>{`${l.tipoLlave ?? 'Llave'} · ${l.cantidad} ${l.cantidad === 1 ? 'copia' : 'copias'}`}</Typography>
+                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                  {_detalle(l)}
+                </Typography>
+              </Box>
+            }
+          />
+        ))}
+        <TextField
+          label="Quién entrega"
+          value={quienEntrega}
+          onChange={(e) => setQuienEntrega(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: 150 } }}
+        />
+        <TextField
+          label="Quién recibe"
+          value={quienRecibe}
+          onChange={(e) => setQuienRecibe(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: 150 } }}
+        />
+        <CampoDeDia
+          navegador={navegador}
+          etiqueta="Fecha"
+          ayuda="Fecha del recibí"
+          valor={fecha}
+          cambiar={(dia) => {
+            if (mounted()) setFecha(dia);
+          }}
+        />
+        <TextField
+          label="Observaciones"
+          multiline
+          maxRows={2}
+          value={observaciones}
+          onChange={(e) => setObservaciones(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: 500 } }}
+        />
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <HuecoDeRecibi
+            titulo="Firma de quien entrega"
+            firma={firmaEntrega}
+            deshabilitado={enviando}
+            alTocar={() => void _firmar(true)}
+          />
+          <HuecoDeRecibi
+            titulo="Firma de quien recibe"
+            firma={firmaRecibe}
+            deshabilitado={enviando}
+            alTocar={() => void _firmar(false)}
+          />
+        </Box>
+        <Button
+          variant="contained"
+          size="large"
+          fullWidth
+          disabled={!listo}
+          startIcon={enviando ? <CircularProgress size={18} color="inherit" /> : <DrawIcon />}
+          onClick={() => void _enviar()}
+        >
+          {enviando ? 'Generando el recibí...' : 'Firmar y generar el recibí'}
+        </Button>
+        {!listo && !enviando ? (
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            Hace falta al menos una llave, los dos nombres y las dos firmas.
+          </Typography>
+        ) : null}
+      </Box>
+    </PaginaKarvento>
+  );
+}

@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NetworkError } from '../../../platform';
+import { ColaEscrituras } from '../../services/ColaEscrituras';
+import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
+import { abrirRuta, httpDePrueba } from '../pruebasDePantallas';
+import { _formatFecha } from './KarventoVisitasScreen';
+
+const BASE = '/api/KARVENTO';
+const fallida = (iid: number | string) => ({
+  iid,
+  fecha_visita: '2025-03-04T09:07:00Z',
+  estatus_visita: 2,
+  estatus_visita_text: 'Fallida',
+  comentario: 'No abre nadie',
+});
+
+/** Census 5 with these visits; answers the status updates it got and the visits posted. */
+function censo(visitas: unknown[], status = 1) {
+  const cambios: unknown[] = [];
+  const creadas: unknown[] = [];
+  httpDePrueba()
+    .on('GET', `${BASE}/censos/visitas`, () => ({ body: visitas }))
+    .on('GET', `${BASE}/censos/5`, () => ({ body: { iid: 5, status_id: status } }))
+    .on('PUT', `${BASE}/censos/5`, (q) => {
+      cambios.push(q.json());
+      status = q.json<{ status_id: number }>().status_id;
+      return { body: {} };
+    })
+    .on('POST', `${BASE}/censos/visitas`, (q) => {
+      creadas.push(q.json());
+      visitas.push({ ...q.json<object>(), iid: 99 });
+      return { status: 201, body: { iid: 99 } };
+    });
+  return { cambios, creadas };
+}
+
+async function nuevaFallida(user: ReturnType<typeof abrirRuta>) {
+  await user.click(await screen.findByRole('button', { name: 'Añadir una visita' }));
+  const dialogo = await screen.findByRole('dialog', { name: 'Nueva visita' });
+  await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+  expect(within(dialogo).getByText('Elige si la visita fue exitosa o fallida')).toBeInTheDocument();
+  await user.click(within(dialogo).getByRole('combobox', { name: 'Estatus' }));
+  await user.click(await screen.findByRole('option', { name: 'Fallida' }));
+  return dialogo;
+}
+
+describe('census visits', () => {
+  it('tells what the third failed visit will do, saves it online and marks the census KO once', async () => {
+    const { cambios, creadas } = censo([fallida(1), fallida(2)]);
+    const user = abrirRuta(RUTA_KARVENTO.visitas, { censoId: 5, cerrado: false, estado: 1 });
+    expect(await screen.findAllByText('04/03/2025 09:07')).toHaveLength(2);
+    const dialogo = await nuevaFallida(user);
+    expect(
+      within(dialogo).getByText('Al guardarla, el censo pasará a KO (3 visitas fallidas).'),
+    ).toBeInTheDocument();
+    await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    expect(
+      await screen.findByText('Censo marcado como KO (3 visitas fallidas)'),
+    ).toBeInTheDocument();
+    expect(creadas).toEqual([{ censo_id: 5, estatus_visita: 2 }]);
+    expect(cambios).toEqual([{ status_id: 3 }]);
+
+    // A fourth failure changes nothing more: the census already is KO.
+    await user.click(await screen.findByRole('button', { name: 'Añadir una visita' }));
+    const otro = await screen.findByRole('dialog', { name: 'Nueva visita' });
+    await user.click(within(otro).getByRole('combobox', { name: 'Estatus' }));
+    await user.click(await screen.findByRole('option', { name: 'Fallida' }));
+    expect(within(otro).queryByText(/pasará a/)).toBeNull();
+    await user.click(within(otro).getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(creadas).toHaveLength(2));
+    expect(cambios).toEqual([{ status_id: 3 }]);
+  });
+
+  it('queues a visit without coverage with the moment of saving, and leaves the census alone', async () => {
+    const { cambios } = censo([]);
+    httpDePrueba().on('POST', `${BASE}/censos/visitas`, () => {
+      throw new NetworkError('sin red');
+    });
+    const user = abrirRuta(RUTA_KARVENTO.visitas, { censoId: 5, cerrado: false });
+    expect(await screen.findByText('No hay visitas registradas')).toBeInTheDocument();
+    const dialogo = await nuevaFallida(user);
+    await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    expect(
+      await screen.findByText(
+        'Sin conexión: la visita se ha guardado en el móvil y se enviará al volver la cobertura.',
+      ),
+    ).toBeInTheDocument();
+    const [entrada] = await ColaEscrituras.instance.leer();
+    expect(entrada).toMatchObject({
+      metodo: 'POST',
+      ruta: '/censos/visitas',
+      descripcion: 'una visita del censo 5',
+      cuerpo: {
+        censo_id: 5,
+        estatus_visita: 2,
+        fecha_visita: expect.stringMatching(/T\d\d:\d\d:00$/),
+      },
+    });
+    expect(cambios).toEqual([]);
+  });
+
+  it('deletes a visit after asking; one without an integer id has no delete icon', async () => {
+    const visitas = [fallida(1), fallida('x')];
+    censo(visitas);
+    let borradas = 0;
+    httpDePrueba().on('DELETE', `${BASE}/censos/visitas/1`, () => {
+      borradas++;
+      visitas.shift();
+      return { status: 204 };
+    });
+    const user = abrirRuta(RUTA_KARVENTO.visitas, { censoId: 5, cerrado: false });
+    const iconos = await screen.findAllByRole('button', { name: 'Eliminar la visita' });
+    expect(iconos).toHaveLength(1);
+    await user.click(iconos[0]!);
+    const dialogo = await screen.findByRole('dialog', { name: 'Eliminar visita' });
+    await user.click(within(dialogo).getByRole('button', { name: 'Eliminar' }));
+    await waitFor(() => expect(screen.getAllByText('No abre nadie')).toHaveLength(1));
+    expect(borradas).toBe(1);
+  });
+
+  it('shows a closed census read-only', async () => {
+    censo([fallida(1)]);
+    abrirRuta(RUTA_KARVENTO.visitas, { censoId: 5, cerrado: true });
+    expect(await screen.findByText('No abre nadie')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Añadir una visita' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Eliminar la visita' })).toBeNull();
+  });
+
+  it.each([
+    ['2025-03-04T09:07:00Z', '04/03/2025 09:07'],
+    ['ayer', ''],
+    [12, ''],
+  ])('shows %j as «%s»', (valor, texto) => {
+    expect(_formatFecha(valor)).toBe(texto);
+  });
+});

@@ -1,0 +1,314 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Box,
+  Button,
+  Chip,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Fab,
+  FormControl,
+  FormHelperText,
+  IconButton,
+  InputLabel,
+  MenuItem,
+  Select,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import DeleteIcon from '@mui/icons-material/Delete';
+import type { JsonObject } from '../../../models/expediente/json';
+import { useNavegador, useRuta } from '../../../navigation';
+import { platform } from '../../../platform';
+import { mensajeDeError } from '../../../utils/mensajeDeError';
+import { AreaTirable } from '../../../widgets/expediente/AreaTirable';
+import { ColaEscrituras } from '../../services/ColaEscrituras';
+import { avisoSinConexion, guardarOEncolar } from '../../services/guardado';
+import { KarventoApiService } from '../../services/KarventoApiService';
+import { textoDart } from '../../services/valores';
+import {
+  ajustarEstadoDelCenso,
+  avisoDeEstado,
+  cuerpoVisita,
+  queHaraLaVisita,
+  VISITA_EXITOSA,
+  VISITA_FALLIDA,
+} from '../../services/visitasKarvento';
+import { fechaLeida } from '../../services/valoresKarvento';
+import { BarraKarvento } from '../../widgets/BarraKarvento';
+import { Cargando, FalloDeCarga } from '../../widgets/EstadosDeCarga';
+import { PaginaKarvento } from '../../widgets/PaginaKarvento';
+import { confirmar, ROJO } from './firmaYVisita';
+
+/** dd/MM/yyyy HH:mm as the text holds it; empty when it is no date. */
+export function _formatFecha(valor: unknown): string {
+  if (typeof valor !== 'string') return '';
+  const m = /^(\d{4,})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})/.exec(valor.trim());
+  if (!m || fechaLeida(valor) === null) return '';
+  return `${m[3]}/${m[2]}/${Number(m[1])} ${m[4]}:${m[5]}`;
+}
+
+interface NuevaVisita {
+  comentario: string;
+  estatus: number;
+}
+
+function DialogoNuevaVisita({
+  aviso,
+  cerrar,
+}: {
+  aviso: (estatus: number | null) => string | null;
+  cerrar: (v?: NuevaVisita) => void;
+}) {
+  const [comentario, setComentario] = useState('');
+  const [estatus, setEstatus] = useState<number | null>(null);
+  const [falta, setFalta] = useState(false);
+  const queHara = aviso(estatus);
+  return (
+    <>
+      <DialogTitle>Nueva visita</DialogTitle>
+      <DialogContent
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}
+      >
+        <TextField
+          label="Comentario"
+          multiline
+          maxRows={3}
+          value={comentario}
+          onChange={(e) => setComentario(e.target.value)}
+        />
+        <FormControl error={falta}>
+          <InputLabel id="estatus-visita">Estatus</InputLabel>
+          <Select
+            labelId="estatus-visita"
+            label="Estatus"
+            value={estatus ?? ''}
+            onChange={(e) => {
+              setEstatus(Number(e.target.value));
+              setFalta(false);
+            }}
+          >
+            <MenuItem value={VISITA_EXITOSA}>Exitosa</MenuItem>
+            <MenuItem value={VISITA_FALLIDA}>Fallida</MenuItem>
+          </Select>
+          {falta ? <FormHelperText>Elige si la visita fue exitosa o fallida</FormHelperText> : null}
+        </FormControl>
+        {queHara ? (
+          <Typography variant="body2" sx={{ color: 'info.dark' }}>
+            {queHara}
+          </Typography>
+        ) : null}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => cerrar()}>Cancelar</Button>
+        <Button
+          onClick={() => {
+            if (estatus === null) setFalta(true);
+            else cerrar({ comentario, estatus });
+          }}
+        >
+          Guardar
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The visits of a census; a visit is saved online or queued, and drives the census status. */
+export function KarventoVisitasScreen({
+  censoId,
+  cerrado,
+  estado = null,
+}: {
+  censoId: number;
+  cerrado: boolean;
+  /** The census status the detail showed, to tell what a new visit will do to it. */
+  estado?: number | null;
+}) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [api] = useState(() => new KarventoApiService());
+  const [visitas, setVisitas] = useState<JsonObject[]>([]);
+  const [cargando, setCargando] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const estadoDelCenso = useRef(estado);
+
+  const _loadVisitas = useCallback(async () => {
+    setCargando(true);
+    setError(null);
+    try {
+      const lista = await api.fetchVisitas(censoId);
+      if (!mounted()) return;
+      setVisitas(lista);
+    } catch (fallo) {
+      if (!mounted()) return;
+      setError(String(fallo));
+    }
+    setCargando(false);
+  }, [api, censoId, mounted]);
+
+  useEffect(() => {
+    // The visits load when the screen opens.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _loadVisitas();
+  }, [_loadVisitas]);
+
+  const snack = (message: string, color?: string) =>
+    void navegador.showSnackBar({
+      message,
+      durationMs: 4000,
+      clase: 'resultado',
+      ...(color ? { color } : {}),
+    });
+
+  const _addVisita = async () => {
+    const nueva = await navegador.showDialog<NuevaVisita>(
+      (cerrar) => (
+        <DialogoNuevaVisita
+          aviso={(e) => queHaraLaVisita(visitas, e, estadoDelCenso.current)}
+          cerrar={cerrar}
+        />
+      ),
+      { fullWidth: true, maxWidth: 'xs' },
+    );
+    if (!nueva) return;
+    const comentario = nueva.comentario.trim();
+    const online: JsonObject = { censo_id: censoId };
+    if (comentario !== '') online.comentario = comentario;
+    online.estatus_visita = nueva.estatus;
+    try {
+      const enviada = await guardarOEncolar(
+        () => api.createVisita(online),
+        () =>
+          ColaEscrituras.instance.encolar(
+            cuerpoVisita(censoId, platform().clock.now(), comentario, nueva.estatus),
+            `una visita del censo ${censoId}`,
+            'POST',
+            '/censos/visitas',
+          ),
+      );
+      if (!enviada) {
+        if (mounted()) snack(avisoSinConexion('la visita'));
+        return;
+      }
+      const puesto = await ajustarEstadoDelCenso(api, censoId);
+      if (puesto !== null) estadoDelCenso.current = puesto;
+      if (!mounted()) return;
+      if (puesto !== null) snack(avisoDeEstado(puesto));
+      await _loadVisitas();
+    } catch (fallo) {
+      if (mounted()) snack(mensajeDeError(fallo, 'registrar la visita'), ROJO);
+    }
+  };
+
+  const _confirmDelete = async (iid: number) => {
+    const si = await confirmar(navegador, {
+      titulo: 'Eliminar visita',
+      texto: '¿Seguro que deseas eliminar esta visita?',
+      si: 'Eliminar',
+      rojo: true,
+    });
+    if (!si) return;
+    try {
+      await api.deleteVisita(iid);
+      if (mounted()) await _loadVisitas();
+    } catch (fallo) {
+      if (mounted()) snack(mensajeDeError(fallo, 'eliminar la visita'), ROJO);
+    }
+  };
+
+  const _buildCard = (v: JsonObject, i: number) => {
+    const fecha = _formatFecha(v.fecha_visita);
+    const etiqueta =
+      v.estatus_visita_text !== undefined && v.estatus_visita_text !== null
+        ? textoDart(v.estatus_visita_text)
+        : v.estatus_visita !== undefined && v.estatus_visita !== null
+          ? textoDart(v.estatus_visita)
+          : '';
+    const comentario =
+      v.comentario === undefined || v.comentario === null ? '' : textoDart(v.comentario);
+    const iid = typeof v.iid === 'number' && Number.isInteger(v.iid) ? v.iid : null;
+    return (
+      <Box
+        component="li"
+        key={iid ?? `v${i}`}
+        sx={{
+          bgcolor: '#FFFFFF',
+          border: '1px solid #EEE3C4',
+          borderRadius: 2,
+          p: 1.5,
+          display: 'flex',
+          gap: 1,
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap' }}>
+            {fecha !== '' ? <Typography sx={{ fontWeight: 700 }}>{fecha}</Typography> : null}
+            {etiqueta !== '' ? <Chip size="small" label={etiqueta} /> : null}
+          </Box>
+          {comentario !== '' ? <Typography variant="body2">{comentario}</Typography> : null}
+        </Box>
+        {iid !== null && !cerrado ? (
+          <Tooltip title="Eliminar la visita">
+            <IconButton aria-label="Eliminar la visita" onClick={() => void _confirmDelete(iid)}>
+              <DeleteIcon />
+            </IconButton>
+          </Tooltip>
+        ) : null}
+      </Box>
+    );
+  };
+
+  let cuerpo;
+  if (cargando) cuerpo = <Cargando que="Cargando las visitas" />;
+  else if (error !== null)
+    cuerpo = (
+      <FalloDeCarga titulo="Error al cargar visitas" reintentar={() => void _loadVisitas()} />
+    );
+  else if (visitas.length === 0)
+    cuerpo = (
+      <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 4 }}>
+        No hay visitas registradas
+      </Typography>
+    );
+  else
+    cuerpo = (
+      <AreaTirable onRefresh={() => void _loadVisitas()} label="Visitas">
+        <Box
+          component="ul"
+          sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+        >
+          {visitas.map(_buildCard)}
+        </Box>
+      </AreaTirable>
+    );
+
+  return (
+    <PaginaKarvento>
+      <Box
+        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}
+      >
+        <BarraKarvento
+          titulo={
+            <Typography component="h1" sx={{ flex: 1, fontWeight: 600, fontSize: 20 }}>
+              Visitas
+            </Typography>
+          }
+        />
+        {cuerpo}
+        {!cerrado ? (
+          <Fab
+            color="primary"
+            aria-label="Añadir una visita"
+            onClick={() => void _addVisita()}
+            sx={{ position: 'absolute', right: 16, bottom: 16 }}
+          >
+            <AddIcon />
+          </Fab>
+        ) : null}
+      </Box>
+    </PaginaKarvento>
+  );
+}
