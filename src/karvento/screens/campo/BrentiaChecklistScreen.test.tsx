@@ -224,6 +224,8 @@ describe('BRENTIA checklist', () => {
     for (let i = 0; i < 2; i++) {
       await user.click(await screen.findByRole('button', { name: 'Hacer una foto' }));
       await user.click(await screen.findByRole('button', { name: 'Galería' }));
+      // The module's review screen comes between the pick and the upload.
+      await user.click(await screen.findByRole('button', { name: 'Subir' }));
       await screen.findByText(/Sin cobertura: la foto se queda aquí/);
     }
     expect(await screen.findByText('2 fotos sin subir.')).toBeInTheDocument();
@@ -238,5 +240,7 @@ describe('BRENTIA checklist', () => {
     await user.click(await screen.findByRole('button', { name: 'Reintentar' }));
     await waitFor(() => expect(screen.queryByText(/fotos? sin subir/)).toBeNull());
     expect(registradas).toEqual(['a.jpg', 'b.jpg']);
+    // Uploaded pictures leave the phone's temporary folder.
+    expect(await platform().files.list('/temporary/seleccion')).toEqual([]);
   });
 });

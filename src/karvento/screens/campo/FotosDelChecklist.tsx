@@ -8,18 +8,14 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import DeleteIcon from '@mui/icons-material/Delete';
 import ImageIcon from '@mui/icons-material/Image';
 import { useNavegador, useRuta } from '../../../navigation';
-import { esFalloDeRed, platform } from '../../../platform';
-import type { PictureSource } from '../../../platform/mediaPicker/types';
-import { asegurarCamaraSiHaceFalta, esPermisoDenegado } from '../../../services/permisos';
+import { esFalloDeRed } from '../../../platform';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
-import { usePantallaDePermisos } from '../../../widgets/permisosDePantalla';
+import { capturarFotoKarvento, soltarFotoKarvento, usePantallaDeCaptura } from '../../widgets/captura';
 import type { ChecklistFoto, ChecklistViviendaApi } from '../../services/checklistVivienda';
 import { confirmar, ROJO } from './firmaYVisita';
 
 const SIN_COBERTURA =
   'Sin cobertura: la foto se queda aquí. Pulse Reintentar cuando vuelva la cobertura.';
-const CAMARA_DENEGADA =
-  'El teléfono no deja usar la cámara. Permítala en los ajustes del teléfono, en los permisos de esta app.';
 
 function Miniatura({
   foto,
@@ -91,7 +87,7 @@ export function useFotosDelChecklist(
 ): FotosDelChecklist {
   const navegador = useNavegador();
   const { mounted } = useRuta();
-  const permisos = usePantallaDePermisos();
+  const pantalla = usePantallaDeCaptura();
   const entidad = useRef<number | null | undefined>(undefined);
   const [entidadFotos, setEntidadFotos] = useState<number | null>(null);
   const [fotos, setFotos] = useState<ChecklistFoto[]>([]);
@@ -132,6 +128,7 @@ export function useFotosDelChecklist(
       try {
         await api.subirFoto(encargoId, tipo, fichero);
         pendientes.current = pendientes.current.filter((f) => f !== fichero);
+        void soltarFotoKarvento(fichero);
       } catch (fallo) {
         mensaje = esFalloDeRed(fallo) ? SIN_COBERTURA : mensajeDeError(fallo, 'subir la foto');
         break;
@@ -146,28 +143,20 @@ export function useFotosDelChecklist(
   };
 
   const hacerFoto = async () => {
-    const fuente = await navegador.showBottomSheet<PictureSource>((cerrar) => (
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Button onClick={() => cerrar('camera')}>Cámara</Button>
-        <Button onClick={() => cerrar('gallery')}>Galería</Button>
-      </Box>
-    ));
-    if (!fuente || !mounted()) return;
-    if (!(await asegurarCamaraSiHaceFalta(permisos, fuente, { para: 'hacer la foto' }))) return;
     try {
-      const foto = await platform().mediaPicker.pickImage({ source: fuente, quality: 70 });
-      if (!foto || !mounted()) return;
-      pendientes.current = [...pendientes.current, foto.path];
+      // Camera or gallery, then the review screen; the file is deleted once uploaded.
+      const ruta = await capturarFotoKarvento(pantalla, `Foto del checklist ${encargoId}`);
+      if (!ruta) return;
+      if (!mounted()) {
+        void soltarFotoKarvento(ruta);
+        return;
+      }
+      pendientes.current = [...pendientes.current, ruta];
       setNPendientes(pendientes.current.length);
       await subirPendientes();
     } catch (fallo) {
       if (!mounted()) return;
-      void navegador.showSnackBar({
-        message: esPermisoDenegado(fallo)
-          ? CAMARA_DENEGADA
-          : mensajeDeError(fallo, 'hacer la foto'),
-        color: ROJO,
-      });
+      void navegador.showSnackBar({ message: mensajeDeError(fallo, 'hacer la foto'), color: ROJO });
     }
   };
 
