@@ -16,6 +16,9 @@ const CensoDetalle = perezosa(() =>
 const CensosComunidad = perezosa(() =>
   import('./screens/KarventoCensosComunidadScreen').then((m) => m.KarventoCensosComunidadScreen),
 );
+const CensoForm = perezosa(() =>
+  import('./screens/censoForm/KarventoCensoFormScreen').then((m) => m.KarventoCensoFormScreen),
+);
 const Pendiente = perezosa(() =>
   import('./screens/KarventoPendienteScreen').then((m) => m.KarventoPendienteScreen),
 );
@@ -36,7 +39,7 @@ export const RUTAS_KARVENTO: Readonly<Record<string, RutaDeModulo>> = {
   [RUTA_KARVENTO.censos]: () => () => <Censos />,
   [RUTA_KARVENTO.censo]: (args) => () => <CensoDetalle censoId={censoId(args)} />,
   [RUTA_KARVENTO.censosComunidad]: () => () => <CensosComunidad />,
-  [RUTA_KARVENTO.censoForm]: pendiente('Editar censo'),
+  [RUTA_KARVENTO.censoForm]: (args) => () => <CensoForm censoId={censoId(args)} />,
   [RUTA_KARVENTO.convivientes]: pendiente('Convivientes'),
   [RUTA_KARVENTO.visitas]: pendiente('Visitas'),
   [RUTA_KARVENTO.assets]: pendiente('Fotos y documentos'),

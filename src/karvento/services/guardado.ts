@@ -43,8 +43,14 @@ export async function guardarOEncolar(
   }
 }
 
+export interface OpcionesDelGuardado {
+  /** Hears of each step that was sent or is in the queue (with its own copy of the photo). */
+  alGuardarPaso?: (indice: number) => void;
+}
+
 export async function guardarEnOrden(
   pasos: readonly PasoDeGuardado[],
+  { alGuardarPaso }: OpcionesDelGuardado = {},
 ): Promise<ResultadoDelGuardado> {
   const cola = ColaEscrituras.instance;
   const enUso = (await cola.contar()) > 0;
@@ -73,6 +79,7 @@ export async function guardarEnOrden(
       try {
         const id = await paso.accion(cuerpo);
         ids.set(i, typeof id === 'number' ? id : null);
+        alGuardarPaso?.(i);
         continue;
       } catch (error) {
         if (!esFalloDeRed(error)) {
@@ -90,6 +97,7 @@ export async function guardarEnOrden(
     });
     entradas.set(i, entrada.id);
     encolando = true;
+    alGuardarPaso?.(i);
   }
 
   if (enUso)
