@@ -2,6 +2,7 @@ import type { RutaDeModulo } from '../services/RegistroDeModulos';
 import { perezosa } from '../widgets/PantallaPerezosa';
 import { RUTA_KARVENTO } from './widgets/rutasKarvento';
 import type { ClaveDelDrawer } from './widgets/KarventoDrawer';
+import type { ArgumentosDeRevision } from './widgets/captura';
 
 // Each screen is loaded the first time it opens; together they are the module's own code.
 export const KarventoHome = perezosa(() =>
@@ -15,6 +16,9 @@ const CensoDetalle = perezosa(() =>
 );
 const CensosComunidad = perezosa(() =>
   import('./screens/KarventoCensosComunidadScreen').then((m) => m.KarventoCensosComunidadScreen),
+);
+const RevisarFoto = perezosa(() =>
+  import('./screens/KarventoRevisarFotoScreen').then((m) => m.KarventoRevisarFotoScreen),
 );
 const CensoForm = perezosa(() =>
   import('./screens/censoForm/KarventoCensoFormScreen').then((m) => m.KarventoCensoFormScreen),
@@ -44,6 +48,7 @@ export const RUTAS_KARVENTO: Readonly<Record<string, RutaDeModulo>> = {
   [RUTA_KARVENTO.visitas]: pendiente('Visitas'),
   [RUTA_KARVENTO.assets]: pendiente('Fotos y documentos'),
   [RUTA_KARVENTO.censoComunidadForm]: pendiente('Censo de comunidad'),
+  [RUTA_KARVENTO.revisarFoto]: (args) => () => <RevisarFoto {...(args as ArgumentosDeRevision)} />,
   [RUTA_KARVENTO.informesTipo]: pendiente('Informes tipo', 'informes_tipo'),
   [RUTA_KARVENTO.llaves]: pendiente('Llaves', 'llaves'),
   [RUTA_KARVENTO.checklists]: pendiente('Checklist de la vivienda', 'checklists'),

@@ -4,9 +4,13 @@ import {
   asJpegName,
   checkDuration,
   checkSize,
+  clampCropArea,
+  imageTypeOf,
   isPdf,
   notAPdf,
   safeFileName,
+  type CropArea,
+  type CroppedImage,
   type ImagePickOptions,
   type MediaPicker,
   type MultiImagePickOptions,
@@ -52,7 +56,8 @@ export type PickCall =
   | { kind: 'image'; options: ImagePickOptions }
   | { kind: 'images'; options: MultiImagePickOptions }
   | { kind: 'video'; options: VideoPickOptions }
-  | { kind: 'pdf'; options: PdfPickOptions };
+  | { kind: 'pdf'; options: PdfPickOptions }
+  | { kind: 'crop'; area: CropArea };
 
 /**
  * The picker for tests: `nextPick(...)` scripts what the user picks, in order; `calls` records
@@ -98,6 +103,26 @@ export class MemoryMediaPicker implements MediaPicker {
     if (!isPdf(file.name, file.mimeType ?? '')) throw notAPdf();
     checkSize(file.bytes?.byteLength ?? 0, options.maxBytes);
     return store({ ...file, mimeType: 'application/pdf' }, undefined);
+  }
+
+  /** The failure of the next crops; null crops. */
+  cropFailure: Error | null = null;
+
+  /**
+   * A fake crop: the picture's bytes followed by the area, in the picture's format (PNG for a
+   * format it cannot tell), so a test sees what was asked and that the format was kept.
+   */
+  async cropImage(bytes: Uint8Array, area: CropArea): Promise<CroppedImage> {
+    const kept = clampCropArea(area);
+    this.calls.push({ kind: 'crop', area: kept });
+    if (this.cropFailure) throw this.cropFailure;
+    const source = imageTypeOf(bytes);
+    const mimeType = source === 'image/jpeg' || source === 'image/webp' ? source : 'image/png';
+    const tail = new TextEncoder().encode(JSON.stringify(kept));
+    const out = new Uint8Array(bytes.byteLength + tail.byteLength);
+    out.set(bytes);
+    out.set(tail, bytes.byteLength);
+    return { bytes: out, mimeType };
   }
 
   private take(): FakeFile[] {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { asJpegName, checkDuration, checkSize, isPdf, safeFileName } from './types';
+import {
+  asJpegName,
+  checkDuration,
+  checkSize,
+  clampCropArea,
+  extensionOfImageType,
+  imageTypeOf,
+  isPdf,
+  safeFileName,
+} from './types';
 
 describe('safeFileName', () => {
   it.each([
@@ -62,5 +71,28 @@ describe('picked file checks', () => {
     ['sin-extension', 'sin-extension.jpg'],
   ])('%s re-encoded is named %s', (name, jpeg) => {
     expect(asJpegName(name)).toBe(jpeg);
+  });
+});
+
+describe('image types', () => {
+  const ascii = (t: string) => [...t].map((c) => c.charCodeAt(0));
+  it.each([
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a], 'image/png', '.png'],
+    [[0xff, 0xd8, 0xff, 0xe0], 'image/jpeg', '.jpg'],
+    [[...ascii('RIFF'), 0, 0, 0, 0, ...ascii('WEBP')], 'image/webp', '.webp'],
+    [[0, 0, 0, 24, ...ascii('ftypheic')], 'image/heic', '.jpg'],
+    [[1, 2, 3], null, '.jpg'],
+  ])('%j is %s', (bytes, tipo, extension) => {
+    expect(imageTypeOf(new Uint8Array(bytes))).toBe(tipo);
+    expect(extensionOfImageType(tipo ?? '')).toBe(extension);
+  });
+
+  it('keeps a crop area inside the picture', () => {
+    expect(clampCropArea({ x: -0.2, y: 0.5, width: 2, height: 0.8 })).toEqual({
+      x: 0,
+      y: 0.5,
+      width: 1,
+      height: 0.5,
+    });
   });
 });

@@ -89,6 +89,56 @@ export interface MediaPicker {
   pickMultipleImages(options?: MultiImagePickOptions): Promise<PickedFile[]>;
   pickVideo(options: VideoPickOptions): Promise<PickedVideo | null>;
   pickPdf(options?: PdfPickOptions): Promise<PickedFile | null>;
+  /**
+   * The part `area` of a picture (turned upright), encoded in the picture's own format where the
+   * device can encode it (JPEG, PNG, WebP); `mimeType` says which format came out.
+   */
+  cropImage(bytes: Uint8Array, area: CropArea): Promise<CroppedImage>;
+}
+
+/** A rectangle of a picture as fractions (0 to 1) of its width and height. */
+export interface CropArea {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface CroppedImage {
+  bytes: Uint8Array;
+  mimeType: string;
+}
+
+/** The image format by the file's first bytes; null when none of the known ones. */
+export function imageTypeOf(bytes: Uint8Array): string | null {
+  const b = (i: number) => bytes[i] ?? -1;
+  if (b(0) === 0x89 && b(1) === 0x50 && b(2) === 0x4e && b(3) === 0x47) return 'image/png';
+  if (b(0) === 0xff && b(1) === 0xd8 && b(2) === 0xff) return 'image/jpeg';
+  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
+  if (ascii(0, 3) === 'GIF') return 'image/gif';
+  if (ascii(4, 8) === 'ftyp' && /^(heic|heix|mif1|hevc)$/.test(ascii(8, 12))) return 'image/heic';
+  return null;
+}
+
+/** The extension a file of that image type takes (".jpg" for anything not PNG or WebP). */
+export function extensionOfImageType(mimeType: string): string {
+  if (mimeType === 'image/png') return '.png';
+  if (mimeType === 'image/webp') return '.webp';
+  return '.jpg';
+}
+
+/** The area kept inside the picture and at least one part in a thousand wide and high. */
+export function clampCropArea(area: CropArea): CropArea {
+  const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
+  const x = clamp(area.x, 0, 0.999);
+  const y = clamp(area.y, 0, 0.999);
+  return {
+    x,
+    y,
+    width: clamp(area.width, 0.001, 1 - x),
+    height: clamp(area.height, 0.001, 1 - y),
+  };
 }
 
 /** Where picked files are copied (under the temporary root). */

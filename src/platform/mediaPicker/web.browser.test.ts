@@ -123,3 +123,34 @@ describe('WebMediaPicker through the file input', () => {
     expect(await fake.files.list('/temporary/seleccion')).toEqual([]);
   });
 });
+
+describe('cropImage', () => {
+  it.each([
+    ['PNG', 'image/png'],
+    ['JPEG', 'image/jpeg'],
+  ])('a %s picture is cropped to the area and stays %s', async (_nombre, tipo) => {
+    const source = tipo === 'image/png' ? await png() : await reencodeAsJpeg(await png(), 90);
+    const bytes = new Uint8Array(await source.arrayBuffer());
+    const cropped = await new WebMediaPicker().cropImage(bytes, {
+      x: 0.5,
+      y: 0.25,
+      width: 0.5,
+      height: 0.5,
+    });
+    expect(cropped.mimeType).toBe(tipo);
+    const bitmap = await createImageBitmap(new Blob([cropped.bytes as BlobPart]));
+    expect([bitmap.width, bitmap.height]).toEqual([32, 24]);
+    bitmap.close();
+  });
+
+  it('refuses what is not a picture', async () => {
+    await expect(
+      new WebMediaPicker().cropImage(new Uint8Array([1, 2, 3]), {
+        x: 0,
+        y: 0,
+        width: 1,
+        height: 1,
+      }),
+    ).rejects.toMatchObject({ code: 'unreadable_image' });
+  });
+});

@@ -5,6 +5,8 @@ import {
   asJpegName,
   checkDuration,
   checkSize,
+  clampCropArea,
+  imageTypeOf,
   isPdf,
   jpegQuality,
   notAPdf,
@@ -18,6 +20,8 @@ import {
   type RuntimePermission,
   type VideoPickOptions,
   type CameraDevice,
+  type CropArea,
+  type CroppedImage,
 } from './types';
 
 /**
@@ -74,6 +78,48 @@ export class WebMediaPicker implements MediaPicker {
     if (!isPdf(file.name, file.type)) throw notAPdf();
     checkSize(file.size, options.maxBytes);
     return store(file, safeFileName(file.name, 'documento.pdf'), 'application/pdf');
+  }
+
+  async cropImage(bytes: Uint8Array, area: CropArea): Promise<CroppedImage> {
+    const source = imageTypeOf(bytes);
+    // Canvas encodes JPEG, PNG and WebP; any other picture comes out as PNG (lossless).
+    const wanted = source === 'image/jpeg' || source === 'image/webp' ? source : 'image/png';
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), {
+        imageOrientation: 'from-image',
+      });
+    } catch {
+      throw new MediaPickerError('unreadable_image', 'No se pudo leer la imagen.');
+    }
+    try {
+      const { x, y, width, height } = clampCropArea(area);
+      const sx = Math.round(x * bitmap.width);
+      const sy = Math.round(y * bitmap.height);
+      const sw = Math.max(1, Math.min(bitmap.width - sx, Math.round(width * bitmap.width)));
+      const sh = Math.max(1, Math.min(bitmap.height - sy, Math.round(height * bitmap.height)));
+      const canvas = document.createElement('canvas');
+      canvas.width = sw;
+      canvas.height = sh;
+      const context = canvas.getContext('2d');
+      if (!context)
+        throw new MediaPickerError('unreadable_image', 'No se pudo preparar la imagen.');
+      context.drawImage(bitmap, sx, sy, sw, sh, 0, 0, sw, sh);
+      const blob = await new Promise<Blob>((resolve, reject) => {
+        canvas.toBlob(
+          (b) =>
+            b
+              ? resolve(b)
+              : reject(new MediaPickerError('unreadable_image', 'No se pudo guardar la imagen.')),
+          wanted,
+          0.92,
+        );
+      });
+      // A browser that cannot encode the type asked for gives PNG: the type says what came out.
+      return { bytes: new Uint8Array(await blob.arrayBuffer()), mimeType: blob.type || wanted };
+    } finally {
+      bitmap.close();
+    }
   }
 }
 
