@@ -4,6 +4,7 @@
  * The screen draws it and calls `redibujar` through it after each change.
  */
 import type { Navegador } from '../../../navigation';
+import { platform } from '../../../platform';
 import { AuthService } from '../../../services/AuthService';
 import { huellaDe } from '../../../services/GuardaDeSalida';
 import { debug } from '../../../services/registro';
@@ -403,7 +404,12 @@ export class EstadoDelCensoForm {
       for (const vieja of superadas) await cola.quitar(vieja.id).catch(() => false);
     // Sent, or copied into the queue: the taken file is no longer needed.
     for (const [i, adjunto] of pasoDeAdjunto)
-      if (guardados.has(i)) await this.soltarFoto(adjunto.ruta).catch(() => undefined);
+      if (guardados.has(i))
+        await (
+          adjunto.hueco === 'firma'
+            ? platform().files.delete(adjunto.ruta)
+            : this.soltarFoto(adjunto.ruta)
+        ).catch(() => undefined);
     if (this.cerrado) return;
     this.avisar(mensajeDelGuardado(resultado, sinPaso));
     this.navegador.pop(true);

@@ -36,6 +36,11 @@ import {
   type JsonObject,
 } from '../../services/valoresKarvento';
 import { BarraKarvento } from '../../widgets/BarraKarvento';
+import {
+  capturarFotoKarvento,
+  soltarFotoKarvento,
+  usePantallaDeCaptura,
+} from '../../widgets/captura';
 import { hoySinHora, inicialNoPosteriorA } from '../../widgets/calendarioEs';
 import { KarventoBotonNuevaIncidencia } from '../../widgets/KarventoBotonNuevaIncidencia';
 import { PaginaKarvento } from '../../widgets/PaginaKarvento';
@@ -57,7 +62,7 @@ import {
   Subtitulo,
 } from './camposDelCenso';
 import { ComentariosDelCenso } from './ComentariosDelCenso';
-import { EstadoDelCensoForm, type CapturarFoto } from './EstadoDelCensoForm';
+import { EstadoDelCensoForm } from './EstadoDelCensoForm';
 
 const FILA_1 = new Set([
   'ocupante_nombre_completo',
@@ -391,13 +396,19 @@ function Formulario({ e }: E) {
   );
 }
 
-const sinCaptura: CapturarFoto = async () => null;
-
 /** One household census, edited section by section and saved in one ordered save. */
 export function KarventoCensoFormScreen({ censoId }: { censoId: number }) {
   const navegador = useNavegador();
-  const captura = { capturarFoto: sinCaptura, soltarFoto: async () => undefined };
-  const [e] = useState(() => new EstadoDelCensoForm({ censoId, navegador, ...captura }));
+  const pantalla = usePantallaDeCaptura();
+  const [e] = useState(
+    () =>
+      new EstadoDelCensoForm({
+        censoId,
+        navegador,
+        capturarFoto: (titulo, opciones) => capturarFotoKarvento(pantalla, titulo, opciones),
+        soltarFoto: soltarFotoKarvento,
+      }),
+  );
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     e.abrir(redibujar);
