@@ -25,7 +25,7 @@ declare global {
 }
 
 // Runs in the page: each key's time from the event to the frame that follows it.
-function observarTeclas(): void {
+export function observarTeclas(): void {
   window.__telvaroTeclas = [];
   document.addEventListener(
     'keydown',
@@ -39,7 +39,7 @@ function observarTeclas(): void {
   );
 }
 
-async function esperar(locator: Locator, timeout = 20_000): Promise<void> {
+export async function esperar(locator: Locator, timeout = 20_000): Promise<void> {
   await locator.waitFor({ state: 'visible', timeout });
 }
 
@@ -52,7 +52,7 @@ async function hastaElPaso2(page: Page): Promise<Locator> {
 }
 
 /** Types `teclas` letters into `campo` and answers each key's time to paint. */
-async function teclear(page: Page, campo: Locator, teclas: number): Promise<number[]> {
+export async function teclear(page: Page, campo: Locator, teclas: number): Promise<number[]> {
   await campo.click();
   await page.evaluate(() => (window.__telvaroTeclas = []));
   const letras = 'abcdefghijklmnopqrstuvwxyz';
@@ -75,7 +75,7 @@ const percentil = (xs: number[], p: number) => {
 };
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
-function informar(
+export function informar(
   nombre: string,
   tiempos: number[],
   { ralentizacion, teclas }: OpcionesTeclas,
@@ -144,6 +144,8 @@ export async function medirTeclasConGateway({
   const gateway = await startGateway({ port, host: 'localhost', distDir });
   try {
     await medirTeclas({ url: gateway.url, ralentizacion: 4, teclas: 50 });
+    const { medirTeclasKarvento } = await import('./teclasKarvento.bench.ts');
+    await medirTeclasKarvento({ url: gateway.url, ralentizacion: 4, teclas: 50 });
   } finally {
     await gateway.close();
   }

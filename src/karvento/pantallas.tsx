@@ -43,7 +43,11 @@ export const RUTAS_KARVENTO: Readonly<Record<string, RutaDeModulo>> = {
   [RUTA_KARVENTO.censos]: () => () => <Censos />,
   [RUTA_KARVENTO.censo]: (args) => () => <CensoDetalle censoId={censoId(args)} />,
   [RUTA_KARVENTO.censosComunidad]: () => () => <CensosComunidad />,
-  [RUTA_KARVENTO.censoForm]: (args) => () => <CensoForm censoId={censoId(args)} />,
+  [RUTA_KARVENTO.censoForm]: (args) => {
+    // Photos are taken there without coverage too: the review screen's code is fetched now.
+    void RevisarFoto.precargar();
+    return () => <CensoForm censoId={censoId(args)} />;
+  },
   [RUTA_KARVENTO.convivientes]: pendiente('Convivientes'),
   [RUTA_KARVENTO.visitas]: pendiente('Visitas'),
   [RUTA_KARVENTO.assets]: pendiente('Fotos y documentos'),

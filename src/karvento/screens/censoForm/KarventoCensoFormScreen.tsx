@@ -380,6 +380,8 @@ function Formulario({ e }: E) {
           defaultExpanded={i === 0}
           disableGutters
           slotProps={{ transition: { unmountOnExit: true } }}
+          // A section scrolled out of sight is neither laid out nor painted at each key.
+          sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 64px' }}
         >
           <AccordionSummary expandIcon={<ExpandMoreIcon />}>
             <Typography component="h2" sx={{ fontWeight: 600 }}>
