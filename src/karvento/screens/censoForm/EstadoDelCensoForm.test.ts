@@ -33,7 +33,7 @@ function gateway(censo: JsonObject = {}, personas: JsonObject[] = []) {
     })
     .on('GET', `${B}/assets/entidades`, { body: { entidades: [{ iid: 3, tipo: 'Censo' }] } })
     .on('GET', `${B}/assets/types`, {
-      body: { asset_types: [{ iid: 22, asset_type: 'dni_ocupante_frente' }] },
+      body: { types: [{ iid: 22, asset_type: 'dni_ocupante_frente' }] },
     })
     .on('GET', /getassets/, { body: { assets: [] } })
     .on('GET', /censo-comentarios/, { body: { items: [] } })

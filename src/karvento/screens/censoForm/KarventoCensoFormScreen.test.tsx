@@ -35,11 +35,13 @@ async function abrirFormulario(codigo: KarventoTenantCode, censo?: Record<string
   gateway(codigo, censo);
   const user = abrirRuta('inicio', undefined, codigo);
   const cerrado = navegadorApp.pushNamed(RUTA_KARVENTO.censoForm, { censoId: 7 });
-  await screen.findByRole('heading', { name: 'Editar censo' });
+  // The first open loads the form's code.
+  await screen.findByRole('heading', { name: 'Editar censo' }, { timeout: 5000 });
   return { user, cerrado };
 }
 
-const seccion = (titulo: string) => screen.findByRole('button', { name: titulo });
+const seccion = (titulo: string) =>
+  screen.findByRole('button', { name: titulo }, { timeout: 5000 });
 const puts = () => httpDePrueba().requests.filter((r) => r.method === 'PUT');
 
 describe('census form', () => {

@@ -404,7 +404,7 @@ export function BloqueDeFirmas({ e }: E) {
     }
   const reclamadas = new Set<string>();
   for (const h of huecos)
-    if (e.adjuntosCargados && !h.fila.startsWith('tit:'))
+    if (e.adjuntosCargados)
       for (const a of adjuntosDeFila(e.adjuntos, tipoDelHueco(h.fila, 'firma'), h.conviviente))
         reclamadas.add(textoOVacio(a.iid));
   const sueltas = e.adjuntos.filter(
