@@ -3,6 +3,9 @@ import { perezosa } from '../widgets/PantallaPerezosa';
 import { RUTA_KARVENTO } from './widgets/rutasKarvento';
 import type { ClaveDelDrawer } from './widgets/KarventoDrawer';
 import type { ArgumentosDeRevision } from './widgets/captura';
+import type { ArgumentosDelConviviente } from './screens/KarventoConvivienteFormScreen';
+import type { ArgumentosDeVerFoto } from './screens/KarventoAssetsScreen';
+import type { ArgumentosDelCensoComunidad } from './screens/KarventoCensoComunidadFormScreen';
 
 // Each screen is loaded the first time it opens; together they are the module's own code.
 export const KarventoHome = perezosa(() =>
@@ -17,6 +20,23 @@ const CensoDetalle = perezosa(() =>
 const CensosComunidad = perezosa(() =>
   import('./screens/KarventoCensosComunidadScreen').then((m) => m.KarventoCensosComunidadScreen),
 );
+const Convivientes = perezosa(() =>
+  import('./screens/KarventoConvivientesScreen').then((m) => m.KarventoConvivientesScreen),
+);
+const ConvivienteForm = perezosa(() =>
+  import('./screens/KarventoConvivienteFormScreen').then((m) => m.KarventoConvivienteFormScreen),
+);
+const Assets = perezosa(() =>
+  import('./screens/KarventoAssetsScreen').then((m) => m.KarventoAssetsScreen),
+);
+const VerFoto = perezosa(() =>
+  import('./screens/KarventoAssetsScreen').then((m) => m.KarventoVerFotoScreen),
+);
+const CensoComunidadForm = perezosa(() =>
+  import('./screens/KarventoCensoComunidadFormScreen').then(
+    (m) => m.KarventoCensoComunidadFormScreen,
+  ),
+);
 const RevisarFoto = perezosa(() =>
   import('./screens/KarventoRevisarFotoScreen').then((m) => m.KarventoRevisarFotoScreen),
 );
@@ -30,6 +50,10 @@ const Pendiente = perezosa(() =>
 function censoId(args: unknown): number {
   const id = (args as { censoId?: unknown } | null)?.censoId;
   return typeof id === 'number' ? id : 0;
+}
+
+function cerrado(args: unknown): boolean {
+  return (args as { cerrado?: unknown } | null)?.cerrado === true;
 }
 
 const pendiente =
@@ -48,10 +72,20 @@ export const RUTAS_KARVENTO: Readonly<Record<string, RutaDeModulo>> = {
     void RevisarFoto.precargar();
     return () => <CensoForm censoId={censoId(args)} />;
   },
-  [RUTA_KARVENTO.convivientes]: pendiente('Convivientes'),
+  [RUTA_KARVENTO.convivientes]: (args) => () => (
+    <Convivientes censoId={censoId(args)} cerrado={cerrado(args)} />
+  ),
+  [RUTA_KARVENTO.convivienteForm]: (args) => () => (
+    <ConvivienteForm {...(args as ArgumentosDelConviviente)} />
+  ),
   [RUTA_KARVENTO.visitas]: pendiente('Visitas'),
-  [RUTA_KARVENTO.assets]: pendiente('Fotos y documentos'),
-  [RUTA_KARVENTO.censoComunidadForm]: pendiente('Censo de comunidad'),
+  [RUTA_KARVENTO.assets]: (args) => () => (
+    <Assets censoId={censoId(args)} cerrado={cerrado(args)} />
+  ),
+  [RUTA_KARVENTO.verFoto]: (args) => () => <VerFoto {...(args as ArgumentosDeVerFoto)} />,
+  [RUTA_KARVENTO.censoComunidadForm]: (args) => () => (
+    <CensoComunidadForm {...(args as ArgumentosDelCensoComunidad)} />
+  ),
   [RUTA_KARVENTO.revisarFoto]: (args) => () => <RevisarFoto {...(args as ArgumentosDeRevision)} />,
   [RUTA_KARVENTO.informesTipo]: pendiente('Informes tipo', 'informes_tipo'),
   [RUTA_KARVENTO.llaves]: pendiente('Llaves', 'llaves'),

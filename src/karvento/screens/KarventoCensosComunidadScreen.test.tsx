@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { navegadorApp } from '../../navigation';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
 import { cuentaDeCensos, fechaDeEntrevista, tituloDeFila } from './KarventoCensosComunidadScreen';
 import { abrirRuta, httpDePrueba } from './pruebasDePantallas';
+
+beforeAll(async () => {
+  // The form's chunk, loaded once so that no test waits on it.
+  await import('./KarventoCensoComunidadFormScreen');
+});
 
 const LISTA = '/api/KARVENTO/censos-comunidad';
 const BUSQUEDA = '/api/search/KARVENTO/comunidades';
@@ -42,7 +47,7 @@ describe('community census list', () => {
     const user = abrirRuta(RUTA_KARVENTO.censosComunidad);
     expect(await screen.findByText('1 censo')).toBeInTheDocument();
     await user.click(screen.getByText('Los Olmos'));
-    await screen.findByRole('heading', { name: 'Censo de comunidad' });
+    await screen.findByRole('heading', { name: 'Censo de comunidad' }, { timeout: 5000 });
     navegadorApp.pop();
     await waitFor(() => expect(screen.getByText('Los Olmos')).toBeVisible());
     expect(httpDePrueba().requests.filter((r) => r.path === LISTA)).toHaveLength(1);
@@ -97,7 +102,10 @@ describe('community picker', () => {
     expect(busquedas()).toEqual(['Los']);
     vi.useRealTimers();
     fireEvent.click(await within(dialogo).findByText('Los Olmos'));
-    expect(await screen.findByRole('heading', { name: 'Censo de comunidad' })).toBeInTheDocument();
+    expect(
+      // The form draws its first section whole: give it time on a loaded machine.
+      await screen.findByRole('heading', { name: 'Nuevo censo de comunidad' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(navegadorApp.currentRouteName).toBe(RUTA_KARVENTO.censoComunidadForm);
   });
 

@@ -238,7 +238,7 @@ export function KarventoCensosComunidadScreen() {
           return (
             <TappableBox
               key={i}
-              onTap={() => void abrirFormulario({ fila })}
+              onTap={() => void abrirFormulario({ censo: fila })}
               decoration={{ color: '#FFFFFF', border: '1px solid #EEE3C4', borderRadius: 12 }}
               padding={12}
               child={

@@ -28,3 +28,27 @@ export function abrirRuta(ruta: string, args?: unknown, codigo: KarventoTenantCo
   );
   return user;
 }
+
+/**
+ * Opens the route `ruta` over an empty first page under `codigo`, without touching the session;
+ * `resultado()` is what the route popped (null while it is open).
+ */
+export function abrirEncima(
+  ruta: string,
+  args: unknown,
+  codigo: KarventoTenantCode = 'KARVENTO',
+): { resultado: () => { valor: unknown } | null } {
+  KarventoApiService.instance.tenantCode = codigo;
+  let resultado: { valor: unknown } | null = null;
+  render(
+    <NavigatorHost
+      navegador={navegadorApp}
+      routeFactory={(nombre, a) =>
+        nombre === 'inicio' ? () => null : (RUTAS_KARVENTO[nombre]?.(a) ?? (() => null))
+      }
+      initialRoute="inicio"
+    />,
+  );
+  void navegadorApp.pushNamed(ruta, args).then((valor) => (resultado = { valor }));
+  return { resultado: () => resultado };
+}

@@ -65,3 +65,10 @@ export const karventoParentescosSubrogable: readonly string[] = Object.freeze([
   ...RELACIONES_DE_PERSONA.slice(RELACIONES_DE_PERSONA.indexOf('Padre/Madre')),
   'Otro',
 ]);
+
+/** The sixteen person types of KARVENTO and QUENDA (a person's "Tipo", row 1's too). */
+export const TIPOS_DE_PERSONA: readonly string[] = Object.freeze([
+  'Titular',
+  'Ocupante ilegal',
+  ...karventoParentescosSubrogable,
+]);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkError, TimeoutError } from '../../platform';
 import { ColaEscrituras } from './ColaEscrituras';
 import { avisoSinConexion, guardarEnOrden, guardarOEncolar, type PasoDeGuardado } from './guardado';
-import { KarventoApiException } from './KarventoApiService';
+import { KarventoApiException, KarventoApiService } from './KarventoApiService';
 import { sesionKarventoDePrueba } from './sesionDePrueba';
 
 beforeEach(() => sesionKarventoDePrueba());
@@ -130,6 +130,50 @@ describe('guardarOEncolar', () => {
     const encolar = vi.fn(async () => undefined);
     await expect(guardarOEncolar(rechazo, encolar)).rejects.toBeInstanceOf(KarventoApiException);
     expect(encolar).not.toHaveBeenCalled();
+  });
+});
+
+describe('guardarOEncolar for a record with older entries in the queue', () => {
+  const registro = { metodo: 'PUT', ruta: '/convivientes/5' };
+  const encolarNueva = () =>
+    ColaEscrituras.instance.encolar({ nombre: 'nueva' }, 'nueva', 'PUT', '/convivientes/5');
+
+  it('queues the newer write behind an older waiting one, without sending it, and starts a drain', async () => {
+    const cola = ColaEscrituras.instance;
+    await cola.encolar({ nombre: 'vieja' }, 'vieja', 'PUT', '/convivientes/5');
+    const subir = vi.spyOn(cola, 'subir').mockResolvedValue(0);
+    const online = vi.fn(async () => undefined);
+    expect(await guardarOEncolar(online, encolarNueva, registro)).toBe(false);
+    expect(online).not.toHaveBeenCalled();
+    expect((await cola.leer()).map((e) => e.descripcion)).toEqual(['vieja', 'nueva']);
+    expect(subir).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another record', 'PUT', '/convivientes/6', 'QUENDA'],
+    ['another tenant code', 'PUT', '/convivientes/5', 'KARVENTO'],
+    ['a creation', 'POST', '/convivientes/5', 'QUENDA'],
+  ])('sends online past an entry of %s', async (_caso, metodo, ruta, codigo) => {
+    const cola = ColaEscrituras.instance;
+    KarventoApiService.instance.tenantCode = codigo as 'QUENDA';
+    await cola.encolar({}, 'otra', metodo, ruta);
+    KarventoApiService.instance.tenantCode = 'QUENDA';
+    const online = vi.fn(async () => undefined);
+    expect(
+      await guardarOEncolar(online, encolarNueva, {
+        ...registro,
+        metodo: metodo === 'POST' ? 'POST' : 'PUT',
+      }),
+    ).toBe(true);
+    expect(online).toHaveBeenCalledTimes(1);
+  });
+
+  it('a parked older write is superseded: removed once the newer one is sent', async () => {
+    const cola = ColaEscrituras.instance;
+    const parada = await cola.encolar({ nombre: 'vieja' }, 'vieja', 'PUT', '/convivientes/5');
+    await cola.motor.cambiar((c) => c.poner({ ...parada, error: 'rechazada' }));
+    expect(await guardarOEncolar(async () => undefined, encolarNueva, registro)).toBe(true);
+    expect(await cola.leer()).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import { esFalloDeRed } from '../../platform';
 import { debug } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
 import { ColaEscrituras } from './ColaEscrituras';
+import { KarventoApiService } from './KarventoApiService';
 
 export interface PasoDeGuardado {
   metodo: string;
@@ -29,18 +30,56 @@ export interface ResultadoDelGuardado {
 
 const CAMPO = 'conviviente_id';
 
+/** The record a single write changes: its method and path, as the queue stores them. */
+export interface RegistroDeEscritura {
+  metodo: string;
+  ruta: string;
+}
+
+const REEMPLAZAN = new Set(['PUT', 'PATCH']);
+
+/**
+ * One write, online or else queued. With `registro`, the queue's entries for the same record
+ * (this tenant code, same method and path) are looked at first: while an older one still waits,
+ * the new write is queued behind it (and a drain started), so the older one can never land
+ * after it and bring old values back; an older one parked after a refusal is superseded and
+ * removed once the new write is sent or queued.
+ */
 export async function guardarOEncolar(
   online: () => Promise<unknown>,
   encolar: () => Promise<unknown>,
+  registro?: RegistroDeEscritura,
 ): Promise<boolean> {
-  try {
-    await online();
-    return true;
-  } catch (error) {
-    if (!esFalloDeRed(error)) throw error;
-    await encolar();
-    return false;
+  const previas = registro ? await _previasDelRegistro(registro) : [];
+  const esperando = previas.some((e) => e.error === null);
+  let enviada = false;
+  if (!esperando) {
+    try {
+      await online();
+      enviada = true;
+    } catch (error) {
+      if (!esFalloDeRed(error)) throw error;
+    }
   }
+  if (!enviada) await encolar();
+  const cola = ColaEscrituras.instance;
+  for (const vieja of previas) {
+    if (vieja.error !== null) await cola.quitar(vieja.id).catch(() => false);
+  }
+  if (esperando)
+    void cola
+      .subir()
+      .catch((error: unknown) => debug('Guardado', `envío fallido (${claseDeFallo(error)})`));
+  return enviada;
+}
+
+/** The older entries of this user and tenant code that write the same record. */
+async function _previasDelRegistro({ metodo, ruta }: RegistroDeEscritura) {
+  if (!REEMPLAZAN.has(metodo)) return [];
+  const tenant = KarventoApiService.tenantCode;
+  return (await ColaEscrituras.instance.leer()).filter(
+    (e) => e.tenant === tenant && e.metodo === metodo && e.ruta === ruta,
+  );
 }
 
 export interface OpcionesDelGuardado {

@@ -1,0 +1,365 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import ApartmentIcon from '@mui/icons-material/Apartment';
+import { grey } from '@mui/material/colors';
+import { useNavegador, useRuta } from '../../navigation';
+import { platform } from '../../platform';
+import { huellaDe } from '../../services/GuardaDeSalida';
+import { AppFormatters } from '../../utils/AppFormatters';
+import { mensajeDeError } from '../../utils/mensajeDeError';
+import { parseDecimalOrNull, parseIntOrNull } from '../../utils/Validators';
+import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { elegirFecha } from '../../widgets/DialogoDeFecha';
+import { Interruptor } from '../../widgets/mantenimiento/Interruptor';
+import { ColaEscrituras } from '../services/ColaEscrituras';
+import {
+  payloadCensoComunidad,
+  seccionesCensoComunidad,
+  valoresCensoComunidad,
+  type CensoComunidadCampo,
+} from '../services/censoComunidadSchema';
+import { dos } from '../services/censoFechas';
+import { avisoSinConexion, guardarOEncolar } from '../services/guardado';
+import type { ComunidadEncontrada } from '../services/censosKarvento';
+import type { KarventoOrigenIncidencia } from '../services/incidenciasKarvento';
+import { KarventoApiService } from '../services/KarventoApiService';
+import type { JsonObject } from '../services/valoresKarvento';
+import { enteroDeCualquiera, textoOVacio } from '../services/valoresKarvento';
+import { BarraKarvento } from '../widgets/BarraKarvento';
+import {
+  BotonDeFechaKarvento,
+  DesplegableKarvento,
+  BarraDeGuardarKarvento,
+  partesDeTextoDeFecha,
+  SeccionKarvento,
+  SubtituloKarvento,
+  TextoKarvento,
+  textoDeDia,
+} from '../widgets/camposKarvento';
+import { FalloDeCarga } from '../widgets/EstadosDeCarga';
+import { KarventoBotonNuevaIncidencia } from '../widgets/KarventoBotonNuevaIncidencia';
+import { KarventoTitulo } from '../widgets/KarventoTitulo';
+import { PaginaKarvento } from '../widgets/PaginaKarvento';
+
+export interface ArgumentosDelCensoComunidad {
+  censo?: JsonObject;
+  comunidad?: ComunidadEncontrada;
+}
+
+type Valores = Record<string, unknown>;
+
+const PRIMER_DIA = new Date(1900, 0, 1);
+const ULTIMO_DIA = new Date(2100, 0, 1);
+
+/** A date-time as the form stores it: local time, seconds always zero. */
+export function textoDeFechaHora(dia: Date, hora: number, minuto: number): string {
+  return `${textoDeDia(dia)}T${dos(hora)}:${dos(minuto)}:00`;
+}
+
+/** What the calendar button shows. */
+export function _formatFecha(valor: unknown, conHora: boolean): string {
+  const p = partesDeTextoDeFecha(valor);
+  if (!p) return 'Seleccionar';
+  const dia = `${dos(p.dia)}/${dos(p.mes)}/${p.anio}`;
+  return conHora ? `${dia} ${dos(p.hora ?? 0)}:${dos(p.minuto ?? 0)}` : dia;
+}
+
+/**
+ * A community census, new (for the chosen community) or existing (by the row's id): drawn from
+ * the community census schema and sent whole, online or queued without coverage.
+ */
+export function KarventoCensoComunidadFormScreen({
+  censo,
+  comunidad,
+}: ArgumentosDelCensoComunidad) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [api] = useState(() => new KarventoApiService());
+  const _censoId = censo ? enteroDeCualquiera(censo.iid) : null;
+  const _isEditing = _censoId !== null;
+  const _comunidadDelCenso = comunidad?.iid ?? enteroDeCualquiera(censo?.comunidad_id);
+
+  const [nombre, setNombre] = useState(() => (_isEditing ? '' : (comunidad?.nombre ?? '')));
+  const [estado, setEstado] = useState('');
+  const [valores, setValores] = useState<Valores>(() => {
+    if (_isEditing) return {};
+    const nuevos: Valores = {
+      administrada: comunidad?.nombre ?? '',
+      fecha_entrevista: textoDeFechaHora(
+        platform().clock.now(),
+        platform().clock.now().getHours(),
+        platform().clock.now().getMinutes(),
+      ),
+    };
+    if (comunidad?.direccion) nuevos.direccion = comunidad.direccion;
+    return nuevos;
+  });
+  const [version, setVersion] = useState(0);
+  const [cargando, setCargando] = useState(_isEditing);
+  const [errorDeCarga, setErrorDeCarga] = useState<string | null>(null);
+  const [guardando, setGuardando] = useState(false);
+  // Read by the exit guard and the save: live values, what was loaded, the fingerprint.
+  const actual = useRef(valores);
+  const cargados = useRef<Valores>({});
+  const huella = useRef<string | null>(_isEditing ? null : huellaDe(valores));
+  const enCurso = useRef(false);
+
+  const _load = useCallback(async () => {
+    if (_censoId === null) return;
+    setCargando(true);
+    setErrorDeCarga(null);
+    try {
+      const [leido, datos, datos2] = await Promise.all([
+        api.fetchCensoComunidad(_censoId),
+        api.fetchCensoComunidadParte(_censoId, 'datos'),
+        api.fetchCensoComunidadParte(_censoId, 'datos2'),
+      ]);
+      if (!mounted()) return;
+      // The census just read, not the list's row: the row may be older than what was saved.
+      const nuevos = valoresCensoComunidad(leido, datos, datos2);
+      actual.current = nuevos;
+      cargados.current = { ...nuevos };
+      huella.current = huellaDe(nuevos);
+      setNombre(textoOVacio(leido.comunidad).trim());
+      setEstado(textoOVacio(leido.censo_status).trim());
+      setValores(nuevos);
+      setVersion((v) => v + 1);
+      setCargando(false);
+    } catch (fallo) {
+      if (!mounted()) return;
+      setErrorDeCarga(mensajeDeError(fallo, 'cargar el censo de comunidad'));
+      setCargando(false);
+    }
+  }, [api, _censoId, mounted]);
+
+  useEffect(() => {
+    // The census loads when the form opens.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _load();
+  }, [_load]);
+
+  const poner = (clave: string, valor: unknown, redibujar: boolean) => {
+    const nuevos = { ...actual.current };
+    if (valor === undefined || valor === null) delete nuevos[clave];
+    else nuevos[clave] = valor;
+    actual.current = nuevos;
+    if (redibujar) setValores(nuevos);
+  };
+
+  const _hayCambios = () =>
+    !cargando && huella.current !== null && huellaDe(actual.current) !== huella.current;
+
+  async function _save() {
+    // One save at a time: the exit guard's "Guardar" during a save starts no second one.
+    if (enCurso.current || cargando || errorDeCarga !== null) return;
+    enCurso.current = true;
+    setGuardando(true);
+    try {
+      const cuerpo = payloadCensoComunidad(actual.current, cargados.current);
+      const cola = ColaEscrituras.instance;
+      let enLinea: boolean;
+      if (_censoId === null) {
+        cuerpo.comunidad_id = comunidad?.iid ?? null;
+        cuerpo.status_id = 1;
+        enLinea = await guardarOEncolar(
+          () => api.createCensoComunidad(cuerpo),
+          () => cola.encolar(cuerpo, 'un censo de comunidad nuevo', 'POST', '/censos-comunidad'),
+        );
+      } else {
+        const ruta = `/censos-comunidad/${_censoId}`;
+        enLinea = await guardarOEncolar(
+          () => api.updateCensoComunidad(_censoId, cuerpo),
+          () => cola.encolar(cuerpo, `el censo de comunidad ${_censoId}`, 'PATCH', ruta),
+          { metodo: 'PATCH', ruta },
+        );
+      }
+      if (!mounted()) return;
+      const aviso = !enLinea
+        ? avisoSinConexion('el censo de comunidad')
+        : _isEditing
+          ? 'Censo de comunidad guardado'
+          : 'Censo de comunidad creado';
+      void navegador.showSnackBar({ message: aviso });
+      navegador.pop(true);
+    } catch (fallo) {
+      enCurso.current = false;
+      if (!mounted()) return;
+      setGuardando(false);
+      void navegador.showSnackBar({
+        message: mensajeDeError(fallo, 'guardar el censo de comunidad'),
+      });
+    }
+  }
+
+  useGuardaDeSalida({ hayCambios: _hayCambios, alGuardar: _save });
+
+  async function _pickDate(campo: CensoComunidadCampo) {
+    const antes = actual.current[campo.clave];
+    const p = partesDeTextoDeFecha(antes);
+    const ahora = platform().clock.now();
+    const inicial = p ? new Date(p.anio, p.mes - 1, p.dia) : ahora;
+    const dia = await elegirFecha({
+      navegador,
+      titulo: campo.etiqueta,
+      etiqueta: 'Fecha',
+      inicial,
+      min: PRIMER_DIA,
+      max: ULTIMO_DIA,
+    });
+    if (!dia || !mounted()) return;
+    if (campo.tipo === 'date') {
+      poner(campo.clave, textoDeDia(dia), true);
+      return;
+    }
+    const hora = await elegirFecha({
+      navegador,
+      tipo: 'time',
+      titulo: campo.etiqueta,
+      etiqueta: 'Hora',
+      inicial: {
+        hora: p?.hora ?? ahora.getHours(),
+        minuto: p?.minuto ?? ahora.getMinutes(),
+      },
+    });
+    // A cancelled time keeps the value as it was: the day alone is not taken at 00:00.
+    if (!hora || !mounted()) return;
+    poner(campo.clave, textoDeFechaHora(dia, hora.hora, hora.minuto), true);
+  }
+
+  function _buildField(campo: CensoComunidadCampo) {
+    const valor = valores[campo.clave];
+    switch (campo.tipo) {
+      case 'boolean':
+      case 'flag':
+        return (
+          <Interruptor
+            label={campo.etiqueta}
+            checked={valor === true}
+            onChange={(v) => poner(campo.clave, v, true)}
+          />
+        );
+      case 'date':
+      case 'datetime':
+        return (
+          <BotonDeFechaKarvento
+            etiqueta={campo.etiqueta}
+            texto={_formatFecha(valor, campo.tipo === 'datetime')}
+            alPulsar={() => void _pickDate(campo)}
+          />
+        );
+      case 'select':
+        return (
+          <DesplegableKarvento
+            etiqueta={campo.etiqueta}
+            opciones={campo.opciones}
+            valor={valor}
+            alCambiar={(v) => poner(campo.clave, v, true)}
+          />
+        );
+      case 'integer':
+        return (
+          <TextoKarvento
+            etiqueta={campo.etiqueta}
+            valor={valor}
+            teclado="numeric"
+            formatters={AppFormatters.digits({ maxDigits: 6 })}
+            alCambiar={(t) => poner(campo.clave, parseIntOrNull(t), false)}
+          />
+        );
+      case 'money':
+        return (
+          <TextoKarvento
+            etiqueta={campo.etiqueta}
+            valor={valor}
+            teclado="decimal"
+            formatters={AppFormatters.decimal(8)}
+            alCambiar={(t) => poner(campo.clave, parseDecimalOrNull(t), false)}
+          />
+        );
+      default:
+        return (
+          <TextoKarvento
+            etiqueta={campo.etiqueta}
+            valor={valor}
+            multilinea={campo.tipo === 'multiline'}
+            formatters={
+              campo.longitudMaxima === undefined ? [] : AppFormatters.text(campo.longitudMaxima)
+            }
+            alCambiar={(t) => poner(campo.clave, t.trim() === '' ? undefined : t, false)}
+          />
+        );
+    }
+  }
+
+  const origen = async (): Promise<KarventoOrigenIncidencia | null> =>
+    _comunidadDelCenso === null
+      ? null
+      : { esComunidad: true, entidadId: _comunidadDelCenso, direccion: comunidad?.nombre ?? null };
+
+  const nombreMostrado =
+    nombre !== ''
+      ? nombre
+      : `Comunidad ${textoOVacio(censo?.comunidad_id) || (comunidad ? String(comunidad.iid) : '') || '-'}`;
+
+  let cuerpo;
+  if (cargando)
+    cuerpo = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+        <CircularProgress aria-label="Cargando el censo de comunidad" />
+      </Box>
+    );
+  else if (errorDeCarga !== null)
+    cuerpo = <FalloDeCarga titulo={errorDeCarga} reintentar={() => void _load()} />;
+  else
+    cuerpo = (
+      <Box
+        key={version}
+        sx={{ flex: 1, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', px: 0.5 }}>
+          <ApartmentIcon sx={{ color: grey[700] }} />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700 }}>{nombreMostrado}</Typography>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              {_isEditing
+                ? `Estado: ${estado === '' ? '-' : estado}`
+                : 'Censo nuevo: se guarda al pulsar "Crear censo"'}
+            </Typography>
+          </Box>
+        </Box>
+        {seccionesCensoComunidad.map((s, i) => (
+          <SeccionKarvento key={s.titulo} titulo={s.titulo} abierta={i === 0}>
+            {s.campos.map((c) => (
+              <Box key={c.clave}>
+                {s.subtitulos.has(c.clave) ? (
+                  <SubtituloKarvento>{s.subtitulos.get(c.clave)}</SubtituloKarvento>
+                ) : null}
+                {_buildField(c)}
+              </Box>
+            ))}
+          </SeccionKarvento>
+        ))}
+      </Box>
+    );
+
+  return (
+    <PaginaKarvento>
+      <BarraKarvento
+        titulo={
+          <KarventoTitulo titulo={_isEditing ? 'Censo de comunidad' : 'Nuevo censo de comunidad'} />
+        }
+        acciones={
+          _comunidadDelCenso === null ? null : <KarventoBotonNuevaIncidencia origen={origen} />
+        }
+      />
+      {cuerpo}
+      {cargando || errorDeCarga !== null ? null : (
+        <BarraDeGuardarKarvento
+          texto={_isEditing ? 'Guardar cambios' : 'Crear censo'}
+          guardando={guardando}
+          alPulsar={() => void _save()}
+        />
+      )}
+    </PaginaKarvento>
+  );
+}

@@ -1,0 +1,353 @@
+import { useRef, useState } from 'react';
+import { Box } from '@mui/material';
+import { useNavegador, useRuta } from '../../navigation';
+import { platform } from '../../platform';
+import { huellaDe } from '../../services/GuardaDeSalida';
+import { AppFormatters, type InputFormatter } from '../../utils/AppFormatters';
+import { mensajeDeError } from '../../utils/mensajeDeError';
+import { parseDecimalOrNull, parseIntOrNull } from '../../utils/Validators';
+import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { elegirFecha } from '../../widgets/DialogoDeFecha';
+import { Interruptor } from '../../widgets/mantenimiento/Interruptor';
+import type { CensoField } from '../services/censoSchema';
+import { opcionesConValorActual, textosSiNo } from '../services/censoSchema';
+import { ColaEscrituras } from '../services/ColaEscrituras';
+import {
+  CamposIngresos,
+  opcionesConviviente,
+  seccionesConviviente,
+  type ValoresDeFormulario,
+} from '../services/convivienteSchema';
+import { payloadConvivienteKarvento } from '../services/censoPayload';
+import { TIPOS_DE_PERSONA } from '../services/filasDelCenso';
+import { avisoSinConexion, guardarOEncolar } from '../services/guardado';
+import { KarventoApiService } from '../services/KarventoApiService';
+import type { JsonObject } from '../services/valoresKarvento';
+import { enteroDeCualquiera } from '../services/valoresKarvento';
+import { BarraKarvento } from '../widgets/BarraKarvento';
+import {
+  BotonDeFechaKarvento,
+  DesplegableKarvento,
+  diaDeTexto,
+  BarraDeGuardarKarvento,
+  SeccionKarvento,
+  SubtituloKarvento,
+  TextoKarvento,
+  textoDeDia,
+} from '../widgets/camposKarvento';
+import { hoySinHora, inicialNoPosteriorA } from '../widgets/calendarioEs';
+import { KarventoTitulo } from '../widgets/KarventoTitulo';
+import { PaginaKarvento } from '../widgets/PaginaKarvento';
+import { dos } from '../services/censoFechas';
+
+const OPCIONES_TIPO = new Map(TIPOS_DE_PERSONA.map((t) => [t, t]));
+
+const LONGITUDES: Readonly<Record<string, number>> = {
+  nombre_completo: 200,
+  dni: 50,
+  nacionalidad: 100,
+  email: 100,
+  padron_direccion: 500,
+  antiguedad_en_la_vivienda: 100,
+  tipo_otro: 100,
+};
+
+const PRIMER_DIA = new Date(1900, 0, 1);
+const ULTIMO_DIA = new Date(2100, 0, 1);
+const INGRESOS = CamposIngresos.conviviente;
+
+export interface ArgumentosDelConviviente {
+  censoId: number;
+  conviviente?: JsonObject | null;
+  completarTitular?: boolean;
+}
+
+function formattersDe(campo: CensoField): InputFormatter[] {
+  if (campo.type === 'integer') {
+    const maximo =
+      campo.key === 'discapacidad_porcentaje' ? 3 : campo.key === INGRESOS.pagas ? 2 : 10;
+    return AppFormatters.digits({ maxDigits: maximo });
+  }
+  if (campo.type === 'money') return AppFormatters.decimal(8);
+  if (campo.key === 'telefono') return AppFormatters.phone();
+  const longitud = LONGITUDES[campo.key];
+  return longitud === undefined ? [] : AppFormatters.text(longitud);
+}
+
+const textoONulo = (texto: string) => (texto.trim() === '' ? null : texto);
+
+function fechaMostrada(valor: unknown): string {
+  const dia = diaDeTexto(valor);
+  return dia
+    ? `${dos(dia.getDate())}/${dos(dia.getMonth() + 1)}/${dia.getFullYear()}`
+    : 'Seleccionar';
+}
+
+/**
+ * One person of a census: created or updated online, queued without coverage; or, to complete
+ * a contract holder for the census form, only handed back.
+ */
+export function KarventoConvivienteFormScreen({
+  censoId,
+  conviviente = null,
+  completarTitular = false,
+}: ArgumentosDelConviviente) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [api] = useState(() => new KarventoApiService());
+  const [modoPersona] = useState(() => KarventoApiService.tenantCode !== 'BRENTIA');
+  const [datos, setDatos] = useState<ValoresDeFormulario>(() => {
+    const copia: ValoresDeFormulario = { ...(conviviente ?? {}) };
+    delete copia.id;
+    delete copia.censo_id;
+    return copia;
+  });
+  const [huellaInicial] = useState(() => huellaDe(datos));
+  const [guardando, setGuardando] = useState(false);
+  // Read by the exit guard's save too: the values and whether a save is running right now.
+  const actual = useRef(datos);
+  const enCurso = useRef(false);
+
+  const _idEditando = completarTitular ? null : enteroDeCualquiera(conviviente?.id);
+  const _secciones = seccionesConviviente(modoPersona);
+
+  const poner = (cambios: ValoresDeFormulario, ingresos = false) => {
+    const nuevos = { ...actual.current, ...cambios };
+    if (ingresos) INGRESOS.limpiarPagasSiNoEsMensual(nuevos);
+    actual.current = nuevos;
+    setDatos(nuevos);
+  };
+
+  function _buildPayload(valores: ValoresDeFormulario): JsonObject {
+    const cuerpo = payloadConvivienteKarvento(censoId, valores, modoPersona);
+    if (modoPersona) {
+      const otro = typeof valores.tipo_otro === 'string' ? valores.tipo_otro.trim() : '';
+      cuerpo.tipo_otro = valores.tipo_relacion === 'Otro' && otro !== '' ? otro : null;
+    }
+    if (_idEditando !== null) {
+      for (const s of _secciones)
+        for (const c of s.fields) if (!(c.key in cuerpo)) cuerpo[c.key] = null;
+    }
+    return cuerpo;
+  }
+
+  async function _save() {
+    // One save at a time: the exit guard's "Guardar" during a save starts no second one.
+    if (enCurso.current) return;
+    const valores = actual.current;
+    const error = INGRESOS.errorPagas(valores);
+    if (error) {
+      void navegador.showSnackBar({ message: error });
+      return;
+    }
+    if (completarTitular) {
+      const cuerpo = _buildPayload(valores);
+      delete cuerpo.censo_id;
+      navegador.pop(cuerpo);
+      return;
+    }
+    enCurso.current = true;
+    setGuardando(true);
+    const id = _idEditando;
+    try {
+      const cuerpo = _buildPayload(valores);
+      const cola = ColaEscrituras.instance;
+      let enLinea: boolean;
+      if (id === null) {
+        const ruta = `/censos/${censoId}/convivientes`;
+        enLinea = await guardarOEncolar(
+          () => api.createConviviente(censoId, cuerpo),
+          () => cola.encolar(cuerpo, `un conviviente del censo ${censoId}`, 'POST', ruta),
+        );
+      } else {
+        const ruta = `/convivientes/${id}`;
+        enLinea = await guardarOEncolar(
+          () => api.updateConviviente(id, cuerpo),
+          () => cola.encolar(cuerpo, `los datos de una persona del censo ${censoId}`, 'PUT', ruta),
+          { metodo: 'PUT', ruta },
+        );
+      }
+      if (!mounted()) return;
+      const aviso =
+        id === null
+          ? enLinea
+            ? 'Conviviente añadido'
+            : avisoSinConexion('el conviviente')
+          : enLinea
+            ? 'Datos de la persona guardados'
+            : avisoSinConexion('los datos de la persona');
+      void navegador.showSnackBar({ message: aviso });
+      navegador.pop(true);
+    } catch (fallo) {
+      enCurso.current = false;
+      if (!mounted()) return;
+      setGuardando(false);
+      const accion = id === null ? 'guardar el conviviente' : 'guardar los datos de la persona';
+      void navegador.showSnackBar({ message: mensajeDeError(fallo, accion) });
+    }
+  }
+
+  useGuardaDeSalida({
+    hayCambios: () => huellaDe(actual.current) !== huellaInicial,
+    alGuardar: _save,
+  });
+
+  async function elegirDia(campo: CensoField) {
+    const nacimiento = campo.key.includes('nacimiento');
+    const hoy = hoySinHora(platform().clock.now());
+    const ultimo = nacimiento ? hoy : ULTIMO_DIA;
+    const guardado = diaDeTexto(actual.current[campo.key]);
+    const inicial = guardado ? inicialNoPosteriorA(guardado, ultimo) : hoy;
+    const dia = await elegirFecha({
+      navegador,
+      titulo: campo.label,
+      etiqueta: 'Fecha',
+      inicial,
+      min: PRIMER_DIA,
+      max: ultimo,
+    });
+    if (dia && mounted()) poner({ [campo.key]: textoDeDia(dia) });
+  }
+
+  function campoDe(campo: CensoField) {
+    const valor = datos[campo.key];
+    if (campo.key === 'tipo_relacion' && modoPersona) {
+      return (
+        <Box key={campo.key}>
+          <DesplegableKarvento
+            etiqueta="Tipo"
+            opciones={opcionesConValorActual(OPCIONES_TIPO, valor)}
+            valor={valor}
+            alCambiar={(v) => poner({ tipo_relacion: v })}
+          />
+          {valor === 'Otro' ? (
+            <TextoKarvento
+              etiqueta="Otro tipo"
+              valor={datos.tipo_otro}
+              formatters={AppFormatters.text(100)}
+              alCambiar={(t) => poner({ tipo_otro: textoONulo(t) })}
+            />
+          ) : null}
+        </Box>
+      );
+    }
+    const opciones = opcionesConviviente.get(campo.key);
+    if (opciones) {
+      return (
+        <DesplegableKarvento
+          key={campo.key}
+          etiqueta={campo.label}
+          opciones={opcionesConValorActual(opciones, valor)}
+          valor={valor}
+          alCambiar={(v) => poner({ [campo.key]: v }, true)}
+        />
+      );
+    }
+    switch (campo.type) {
+      case 'boolean':
+        return (
+          <Interruptor
+            key={campo.key}
+            label={campo.label}
+            checked={valor === true}
+            onChange={(v) => poner({ [campo.key]: v })}
+          />
+        );
+      case 'date':
+      case 'datetime':
+        return (
+          <BotonDeFechaKarvento
+            key={campo.key}
+            etiqueta={campo.label}
+            texto={fechaMostrada(valor)}
+            alPulsar={() => void elegirDia(campo)}
+          />
+        );
+      case 'siNo': {
+        const [si, no] = textosSiNo(campo.key);
+        return (
+          <DesplegableKarvento
+            key={campo.key}
+            etiqueta={campo.label}
+            opciones={
+              new Map([
+                ['true', si],
+                ['false', no],
+              ])
+            }
+            valor={typeof valor === 'boolean' ? String(valor) : null}
+            sinValor="Sin contestar"
+            alCambiar={(v) => poner({ [campo.key]: v === null ? null : v === 'true' })}
+          />
+        );
+      }
+      default: {
+        const numerico = campo.type === 'integer' || campo.type === 'money';
+        return (
+          <TextoKarvento
+            key={campo.key}
+            etiqueta={campo.label}
+            valor={valor}
+            formatters={formattersDe(campo)}
+            teclado={
+              campo.type === 'integer'
+                ? 'numeric'
+                : campo.type === 'money'
+                  ? 'decimal'
+                  : campo.key === 'telefono'
+                    ? 'tel'
+                    : undefined
+            }
+            alCambiar={(t) =>
+              poner({
+                [campo.key]: !numerico
+                  ? textoONulo(t)
+                  : campo.type === 'integer'
+                    ? parseIntOrNull(t)
+                    : parseDecimalOrNull(t),
+              })
+            }
+          />
+        );
+      }
+    }
+  }
+
+  const titulo =
+    conviviente !== null
+      ? 'Datos de la persona'
+      : modoPersona
+        ? 'Nueva persona'
+        : 'Nuevo conviviente';
+  const boton = completarTitular
+    ? 'Guardar sus datos'
+    : _idEditando !== null
+      ? 'Guardar los datos'
+      : modoPersona
+        ? 'Añadir persona'
+        : 'Añadir conviviente';
+  const pagasVisibles = INGRESOS.pagasVisibles(datos);
+
+  return (
+    <PaginaKarvento>
+      <BarraKarvento titulo={<KarventoTitulo titulo={titulo} />} />
+      <Box sx={{ flex: 1, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {_secciones.map((s, i) => (
+          <SeccionKarvento key={s.title} titulo={s.title} abierta={i === 0}>
+            {s.fields
+              .filter((c) => c.key !== INGRESOS.pagas || pagasVisibles)
+              .map((c) => (
+                <Box key={c.key}>
+                  {s.subheadings.has(c.key) ? (
+                    <SubtituloKarvento>{s.subheadings.get(c.key)}</SubtituloKarvento>
+                  ) : null}
+                  {campoDe(c)}
+                </Box>
+              ))}
+          </SeccionKarvento>
+        ))}
+      </Box>
+      <BarraDeGuardarKarvento texto={boton} guardando={guardando} alPulsar={() => void _save()} />
+    </PaginaKarvento>
+  );
+}
