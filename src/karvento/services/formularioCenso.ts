@@ -91,21 +91,6 @@ export function pendientesDelCenso(
   );
 }
 
-/** The older updates of the census refused and parked on the phone: a newer full update replaces them. */
-export function actualizacionesSuperadas(
-  entradas: readonly EscrituraPendiente[],
-  censoId: number,
-  tenant: string,
-): EscrituraPendiente[] {
-  return entradas.filter(
-    (e) =>
-      e.error !== null &&
-      e.tenant === tenant &&
-      e.metodo === 'PUT' &&
-      e.ruta === `/censos/${censoId}`,
-  );
-}
-
 export type Hueco = 'firma' | 'dniFrente' | 'dniDetras' | 'padron';
 
 /** The asset type of each kind of slot, for row 1 and for person rows. */

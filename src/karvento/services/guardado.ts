@@ -74,7 +74,7 @@ export async function guardarOEncolar(
 }
 
 /** The older entries of this user and tenant code that write the same record. */
-async function _previasDelRegistro({ metodo, ruta }: RegistroDeEscritura) {
+export async function _previasDelRegistro({ metodo, ruta }: RegistroDeEscritura) {
   if (!REEMPLAZAN.has(metodo)) return [];
   const tenant = KarventoApiService.tenantCode;
   return (await ColaEscrituras.instance.leer()).filter(

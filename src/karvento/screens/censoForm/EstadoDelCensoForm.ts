@@ -15,7 +15,6 @@ import { ColaEscrituras, type EscrituraPendiente } from '../../services/ColaEscr
 import { payloadCensoKarvento } from '../../services/censoPayload';
 import { CamposIngresos } from '../../services/convivienteSchema';
 import {
-  actualizacionesSuperadas,
   mensajeDelComentario,
   mensajeDelGuardado,
   pasoComentario,
@@ -24,7 +23,7 @@ import {
   type AdjuntoNuevo,
   type Hueco,
 } from '../../services/formularioCenso';
-import { guardarEnOrden } from '../../services/guardado';
+import { _previasDelRegistro, guardarEnOrden } from '../../services/guardado';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import { TitularesDelCenso } from '../../services/TitularesDelCenso';
 import { fetchTitularSistema, KarventoTitularSistema } from '../../services/titularesContrato';
@@ -382,11 +381,10 @@ export class EstadoDelCensoForm {
     // A comment being added goes on its own; the text left after it goes with the census.
     await this.comentarioEnCurso;
     const cola = ColaEscrituras.instance;
-    const superadas = actualizacionesSuperadas(
-      await cola.leer().catch(() => []),
-      this.censoId,
-      this.tenant,
-    );
+    // Older updates of this census refused and parked on the phone: this full one replaces them.
+    const superadas = (
+      await _previasDelRegistro({ metodo: 'PUT', ruta: `/censos/${this.censoId}` }).catch(() => [])
+    ).filter((vieja) => vieja.error !== null);
     const conTitulares = this.lista ? this.titulares : null;
     const { pasos, sinPaso, pasoDeAdjunto } = pasosDelGuardado({
       api: this.api,
