@@ -25,7 +25,7 @@ declare global {
 }
 
 // Runs in the page: each key's time from the event to the frame that follows it.
-export function observarTeclas(): void {
+function observarTeclas(): void {
   window.__telvaroTeclas = [];
   document.addEventListener(
     'keydown',
@@ -88,16 +88,23 @@ export function informar(
   );
 }
 
-export async function medirTeclas(opciones: OpcionesTeclas): Promise<void> {
+/** A fresh 360x740 profile on the app, the CPU slowed down and every key timed. */
+export async function abrirAppRalentizada(opciones: OpcionesTeclas) {
   const perfil = await abrirPerfilNuevo({ viewport: { width: 360, height: 740 } });
+  const { page, context } = perfil;
+  // A first page of the same origin, so the slowdown is set on the renderer the app runs in.
+  await page.goto(`${opciones.url}/bench-en-blanco.txt`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: opciones.ralentizacion });
+  await page.addInitScript(observarTeclas);
+  await page.goto(opciones.url);
+  return perfil;
+}
+
+export async function medirTeclas(opciones: OpcionesTeclas): Promise<void> {
+  const perfil = await abrirAppRalentizada(opciones);
   try {
-    const { page, context } = perfil;
-    // A first page of the same origin, so the slowdown is set on the renderer the app runs in.
-    await page.goto(`${opciones.url}/bench-en-blanco.txt`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opciones.ralentizacion });
-    await page.addInitScript(observarTeclas);
-    await page.goto(opciones.url);
+    const { page } = perfil;
 
     const paso2 = await hastaElPaso2(page);
     // The interviewee's own input shows when the holder did not answer.

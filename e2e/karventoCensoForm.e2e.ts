@@ -1,30 +1,17 @@
 import { expect, it } from 'vitest';
-import { USUARIO_KARVENTO as MARTA } from '../gateway/data/usuarios.ts';
 import { datosKarvento } from '../gateway/karvento.ts';
 import { usarHarness, visible } from './harness.ts';
 import { jpegPequeno } from './imagenes.ts';
+import { abrirFormularioDelCenso, entrarEnKarvento } from './pasosKarvento.ts';
 
 const h = usarHarness();
 
 it('fills a Karvento census offline with a new holder row and its photo: once back, the gateway holds the census, one person and one photo', async () => {
   const { page, context, erroresDePagina } = await h.abrirApp();
-  await visible(page.getByLabel('Correo', { exact: true }), 20_000);
-  await page.getByLabel('Correo', { exact: true }).fill(MARTA.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(MARTA.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: '¿Con qué organización quiere entrar?' })
-    .getByRole('button', { name: 'KARVENTO' })
-    .click();
-  await page.getByRole('button', { name: 'Mis censos asignados' }).click();
-  await page
-    .getByRole('list', { name: 'Censos asignados' })
-    .getByText('Calle de la Demo 1, Karvento')
-    .click();
-  await page.getByRole('button', { name: 'Editar censo' }).click();
+  await entrarEnKarvento(page);
+  await abrirFormularioDelCenso(page, 'Calle de la Demo 1, Karvento');
 
   const form = page.locator('[data-ruta="karvento/censo/editar"]');
-  await visible(form.getByRole('button', { name: 'Guardar cambios' }), 20_000);
   const datos = datosKarvento(h.gateway.state).porTenant.KARVENTO;
   const censo = datos.censos.find((c) => c.direccion === 'Calle de la Demo 1, Karvento')!;
   const personasAntes = datos.convivientes.length;

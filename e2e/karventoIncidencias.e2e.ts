@@ -1,22 +1,14 @@
 import { expect, it } from 'vitest';
-import { USUARIO_KARVENTO as MARTA } from '../gateway/data/usuarios.ts';
 import { datosKarvento } from '../gateway/karvento.ts';
 import { usarHarness, visible } from './harness.ts';
 import { jpegPequeno } from './imagenes.ts';
+import { entrarEnKarvento } from './pasosKarvento.ts';
 
 const h = usarHarness();
 
 it('creates a Karvento incident offline with a photo: once back, the gateway holds one incident with one photo', async () => {
   const { page, context, erroresDePagina } = await h.abrirApp();
-  // The shared sign-in step waits for the core home; a Karvento user chooses the tenant first.
-  await visible(page.getByLabel('Correo', { exact: true }), 20_000);
-  await page.getByLabel('Correo', { exact: true }).fill(MARTA.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(MARTA.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: '¿Con qué organización quiere entrar?' })
-    .getByRole('button', { name: 'KARVENTO' })
-    .click();
+  await entrarEnKarvento(page);
   await page.getByRole('button', { name: 'Incidencias', exact: true }).click();
   await page.getByRole('button', { name: 'Nueva incidencia' }).click();
 

@@ -86,6 +86,25 @@ function useImagenLocal(ruta: string, activa: boolean): { url: string | null; fa
   return estado;
 }
 
+const Rota = () => <BrokenImageIcon aria-label="No se puede mostrar" />;
+
+/** The picture cropped to fill; the broken-image icon when it cannot be shown. */
+function Imagen({ url, pie }: { url: string; pie: string }) {
+  const [rota, setRota] = useState(false);
+  return rota ? (
+    <Rota />
+  ) : (
+    <img
+      src={url}
+      alt={pie}
+      width={LADO}
+      height={LADO}
+      style={{ objectFit: 'cover' }}
+      onError={() => setRota(true)}
+    />
+  );
+}
+
 /** A file on the phone: a PDF icon, or the picture cropped to fill. */
 export function MiniaturaLocal({
   ruta,
@@ -98,22 +117,14 @@ export function MiniaturaLocal({
 }) {
   const esPdf = ruta.toLowerCase().endsWith('.pdf');
   const { url, fallo } = useImagenLocal(ruta, !esPdf);
-  const [rota, setRota] = useState(false);
   return (
     <Marco pie={pie}>
       {esPdf ? (
         <PictureAsPdfIcon aria-label="PDF" />
-      ) : fallo || rota ? (
-        <BrokenImageIcon aria-label="No se puede mostrar" />
+      ) : fallo ? (
+        <Rota />
       ) : url ? (
-        <img
-          src={url}
-          alt={pie}
-          width={LADO}
-          height={LADO}
-          style={{ objectFit: 'cover' }}
-          onError={() => setRota(true)}
-        />
+        <Imagen url={url} pie={pie} />
       ) : null}
       {quitar ? (
         <IconButton
@@ -139,7 +150,6 @@ export function MiniaturaLocal({
 /** A file stored on the gateway; a picture opens in the full view. */
 export function MiniaturaGuardada({ asset, etiqueta }: { asset: JsonObject; etiqueta: string }) {
   const navegador = useNavegador();
-  const [rota, setRota] = useState(false);
   const url = textoOVacio(asset.cloudfront_url);
   const epigrafe = textoOVacio(asset.epigrafe).trim();
   const pie = epigrafe === '' ? etiqueta : epigrafe;
@@ -155,18 +165,7 @@ export function MiniaturaGuardada({ asset, etiqueta }: { asset: JsonObject; etiq
         }
         sx={{ width: '100%', height: '100%' }}
       >
-        {rota ? (
-          <BrokenImageIcon aria-label="No se puede mostrar" />
-        ) : (
-          <img
-            src={url}
-            alt={pie}
-            width={LADO}
-            height={LADO}
-            style={{ objectFit: 'cover' }}
-            onError={() => setRota(true)}
-          />
-        )}
+        <Imagen url={url} pie={pie} />
       </ButtonBase>
     );
   return (

@@ -37,6 +37,11 @@ import {
 } from '../../services/valoresKarvento';
 import { BarraKarvento } from '../../widgets/BarraKarvento';
 import {
+  BotonDeFechaKarvento as BotonDeFecha,
+  DesplegableKarvento,
+  SubtituloKarvento as Subtitulo,
+} from '../../widgets/camposKarvento';
+import {
   capturarFotoKarvento,
   soltarFotoKarvento,
   usePantallaDeCaptura,
@@ -52,15 +57,7 @@ import {
   nombreFila1,
   TIPOS_FILA_1,
 } from './bloquesDelCenso';
-import {
-  Ayuda,
-  BotonDeFecha,
-  CampoBloqueado,
-  CampoDeTexto,
-  Desplegable,
-  Interruptor,
-  Subtitulo,
-} from './camposDelCenso';
+import { Ayuda, CampoBloqueado, CampoDeTexto, Interruptor } from './camposDelCenso';
 import { ComentariosDelCenso } from './ComentariosDelCenso';
 import { EstadoDelCensoForm } from './EstadoDelCensoForm';
 
@@ -128,14 +125,20 @@ function Desplegar({
 }) {
   const actual = e.texto(campo.key);
   return (
-    <Desplegable
+    <DesplegableKarvento
       etiqueta={etiqueta}
       valor={actual}
-      opciones={[...opcionesConValorActual(opciones, actual)]}
-      alElegir={(v) => e.elegir(campo.key, v, alCambiar)}
+      opciones={opcionesConValorActual(opciones, actual)}
+      alCambiar={(v) => e.elegir(campo.key, v, alCambiar)}
     />
   );
 }
+
+const SI_NO = (si: string, no: string) =>
+  new Map([
+    ['true', si],
+    ['false', no],
+  ]);
 
 const mismos = (valores: readonly string[]) => new Map(valores.map((v) => [v, v]));
 
@@ -190,15 +193,12 @@ function Campo({ e, campo }: E & { campo: CensoField }) {
     case 'siNo': {
       const [si, no] = textosSiNo(key);
       return (
-        <Desplegable
+        <DesplegableKarvento
           etiqueta={label}
-          primera="Sin contestar"
+          sinValor="Sin contestar"
           valor={typeof valor === 'boolean' ? String(valor) : ''}
-          opciones={[
-            ['true', si],
-            ['false', no],
-          ]}
-          alElegir={(v) => e.poner(key, v === null ? null : v === 'true')}
+          opciones={SI_NO(si, no)}
+          alCambiar={(v) => e.poner(key, v === null ? null : v === 'true')}
         />
       );
     }

@@ -32,7 +32,8 @@ import type { KarventoTitularContrato } from '../../services/titularesContrato';
 import type { TitularesDelCenso } from '../../services/TitularesDelCenso';
 import { enteroDeCualquiera, textoOVacio } from '../../services/valoresKarvento';
 import { MiniaturaGuardada, MiniaturaLocal } from '../../widgets/MiniaturaKarvento';
-import { Ayuda, Subtitulo } from './camposDelCenso';
+import { SubtituloKarvento as Subtitulo } from '../../widgets/camposKarvento';
+import { Ayuda } from './camposDelCenso';
 import type { EstadoDelCensoForm } from './EstadoDelCensoForm';
 
 type E = { e: EstadoDelCensoForm };

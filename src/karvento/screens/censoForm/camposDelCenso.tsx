@@ -3,17 +3,7 @@
  * itself and write each key into the form data at once: typing draws nothing of React.
  */
 import { memo, useRef, type ChangeEvent, type ReactNode } from 'react';
-import {
-  Box,
-  Button,
-  FormControlLabel,
-  InputAdornment,
-  MenuItem,
-  Switch,
-  TextField,
-  Typography,
-} from '@mui/material';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import { FormControlLabel, InputAdornment, Switch, TextField, Typography } from '@mui/material';
 import LockIcon from '@mui/icons-material/Lock';
 import { aplicarFormatters, type InputFormatter } from '../../../utils/AppFormatters';
 
@@ -81,41 +71,6 @@ export const CampoDeTexto = memo(function CampoDeTexto({
   );
 }, mismas);
 
-const SIN_VALOR = '__sin_valor__';
-
-/** A drop-down over (stored value, label) pairs, "Sin indicar" first. */
-export const Desplegable = memo(function Desplegable({
-  etiqueta,
-  valor,
-  opciones,
-  primera = 'Sin indicar',
-  alElegir,
-}: {
-  etiqueta: string;
-  valor: string;
-  opciones: ReadonlyArray<readonly [string, string]>;
-  primera?: string;
-  alElegir: (valor: string | null) => void;
-}) {
-  return (
-    <TextField
-      select
-      fullWidth
-      size="small"
-      label={etiqueta}
-      value={valor === '' ? SIN_VALOR : valor}
-      onChange={(e) => alElegir(e.target.value === SIN_VALOR ? null : e.target.value)}
-    >
-      <MenuItem value={SIN_VALOR}>{primera}</MenuItem>
-      {opciones.map(([v, texto]) => (
-        <MenuItem key={v} value={v}>
-          {texto}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}, mismas);
-
 export const Interruptor = memo(function Interruptor({
   etiqueta,
   valor,
@@ -132,29 +87,6 @@ export const Interruptor = memo(function Interruptor({
       label={etiqueta}
       control={<Switch checked={valor} onChange={(e) => alCambiar(e.target.checked)} />}
     />
-  );
-}, mismas);
-
-export const BotonDeFecha = memo(function BotonDeFecha({
-  etiqueta,
-  texto,
-  alPulsar,
-}: {
-  etiqueta: string;
-  texto: string;
-  alPulsar: () => void;
-}) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-      <Typography variant="body2">{etiqueta}</Typography>
-      <Button
-        startIcon={<CalendarMonthIcon />}
-        aria-label={`${etiqueta}: ${texto}`}
-        onClick={alPulsar}
-      >
-        {texto}
-      </Button>
-    </Box>
   );
 }, mismas);
 
@@ -185,14 +117,6 @@ export function CampoBloqueado({
         },
       }}
     />
-  );
-}
-
-export function Subtitulo({ children }: { children: ReactNode }) {
-  return (
-    <Typography component="h3" variant="subtitle2" sx={{ fontWeight: 600, mt: 1 }}>
-      {children}
-    </Typography>
   );
 }
 

@@ -1,0 +1,25 @@
+import type { Page } from 'playwright-core';
+import { USUARIO_KARVENTO as MARTA } from '../gateway/data/usuarios.ts';
+
+/** Marta signs in and chooses the organisation `codigo` (the module's home opens). */
+export async function entrarEnKarvento(page: Page, codigo = 'KARVENTO'): Promise<void> {
+  const correo = page.getByLabel('Correo', { exact: true });
+  await correo.waitFor({ state: 'visible', timeout: 20_000 });
+  await correo.fill(MARTA.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(MARTA.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: '¿Con qué organización quiere entrar?' })
+    .getByRole('button', { name: codigo })
+    .click();
+}
+
+/** From the module's home, the edit form of the assigned census at `direccion`, loaded. */
+export async function abrirFormularioDelCenso(page: Page, direccion: string): Promise<void> {
+  await page.getByRole('button', { name: 'Mis censos asignados' }).click();
+  await page.getByRole('list', { name: 'Censos asignados' }).getByText(direccion).click();
+  await page.getByRole('button', { name: 'Editar censo' }).click();
+  await page
+    .getByRole('button', { name: 'Guardar cambios' })
+    .waitFor({ state: 'visible', timeout: 30_000 });
+}
