@@ -2,14 +2,14 @@
  * The 64-point thumbnails of the census photo slots: a file on the phone (taken, or waiting in
  * the queue) and a file stored on the gateway, which opens in the full view.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CloseIcon from '@mui/icons-material/Close';
 import HideImageIcon from '@mui/icons-material/HideImage';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { useNavegador } from '../../navigation';
-import { platform } from '../../platform';
+import { ImagenLocal } from '../../pages/keys/comunes';
 import { textoOVacio, type JsonObject } from '../services/valoresKarvento';
 import { RUTA_KARVENTO } from './rutasKarvento';
 
@@ -57,35 +57,6 @@ function Marco({ children, pie }: { children: ReactNode; pie: string }) {
   );
 }
 
-const tipoDeImagen = (ruta: string) =>
-  /\.png$/i.test(ruta) ? 'image/png' : /\.webp$/i.test(ruta) ? 'image/webp' : 'image/jpeg';
-
-/** The image of a file on the phone, while it is shown. */
-function useImagenLocal(ruta: string, activa: boolean): { url: string | null; fallo: boolean } {
-  const [estado, setEstado] = useState<{ url: string | null; fallo: boolean }>({
-    url: null,
-    fallo: false,
-  });
-  useEffect(() => {
-    if (!activa) return;
-    let vigente = true;
-    let hecha: string | null = null;
-    void platform()
-      .files.readBytes(ruta)
-      .then((bytes) => {
-        if (!vigente) return;
-        hecha = URL.createObjectURL(new Blob([bytes as BlobPart], { type: tipoDeImagen(ruta) }));
-        setEstado({ url: hecha, fallo: false });
-      })
-      .catch(() => vigente && setEstado({ url: null, fallo: true }));
-    return () => {
-      vigente = false;
-      if (hecha) URL.revokeObjectURL(hecha);
-    };
-  }, [ruta, activa]);
-  return estado;
-}
-
 const Rota = () => <BrokenImageIcon aria-label="No se puede mostrar" />;
 
 /** The picture cropped to fill; the broken-image icon when it cannot be shown. */
@@ -116,16 +87,13 @@ export function MiniaturaLocal({
   quitar?: () => void;
 }) {
   const esPdf = ruta.toLowerCase().endsWith('.pdf');
-  const { url, fallo } = useImagenLocal(ruta, !esPdf);
   return (
     <Marco pie={pie}>
       {esPdf ? (
         <PictureAsPdfIcon aria-label="PDF" />
-      ) : fallo ? (
-        <Rota />
-      ) : url ? (
-        <Imagen url={url} pie={pie} />
-      ) : null}
+      ) : (
+        <ImagenLocal path={ruta} alt={pie} ajuste="cover" sustituto={<Rota />} />
+      )}
       {quitar ? (
         <IconButton
           size="small"
