@@ -83,6 +83,19 @@ describe('census save', () => {
     expect(n.pop).toHaveBeenCalledWith(true);
   });
 
+  it('the holders\' summary filling "Persona entrevistada" on opening is no change of the user\'s', async () => {
+    const { e } = await abrir({
+      ocupante_contacto_id: 57,
+      ocupante_se_identifica_titular: true,
+    });
+    expect(e.datos.persona_entrevistada).toBe('Ana Ruiz');
+    expect(e.hayCambios()).toBe(false);
+    e.escribirComentario('  ');
+    expect(e.hayCambios()).toBe(false);
+    e.escribirComentario('Algo');
+    expect(e.hayCambios()).toBe(true);
+  });
+
   it('runs once: the exit guard\'s "Guardar" during a save waits for the running one', async () => {
     const { e } = await abrir();
     e.poner('direccion', 'Calle Nueva 1');

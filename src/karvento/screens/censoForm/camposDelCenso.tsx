@@ -2,7 +2,7 @@
  * The field editors of the household census form. Text inputs keep their text in the input
  * itself and write each key into the form data at once: typing draws nothing of React.
  */
-import { memo, useRef, type ChangeEvent, type ReactNode } from 'react';
+import { memo, useRef, type ChangeEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { FormControlLabel, InputAdornment, Switch, TextField, Typography } from '@mui/material';
 import LockIcon from '@mui/icons-material/Lock';
 import { aplicarFormatters, type InputFormatter } from '../../../utils/AppFormatters';
@@ -19,6 +19,19 @@ function mismas(a: Record<string, unknown>, b: Record<string, unknown>): boolean
       return x.length === y.length && x.every((v, i) => Object.is(v, y[i]));
     return Object.is(x, y);
   });
+}
+
+/** The keyboard's action key moves on to the next input of the page. */
+function siguienteConIntro(e: KeyboardEvent<HTMLDivElement>): void {
+  if (e.key !== 'Enter') return;
+  const actual = e.target as HTMLElement;
+  const campos = [
+    ...actual.ownerDocument.querySelectorAll<HTMLElement>('input:not([type=hidden]), textarea'),
+  ].filter((c) => !c.hasAttribute('disabled') && c.tabIndex >= 0);
+  const siguiente = campos[campos.indexOf(actual) + 1];
+  if (!siguiente) return;
+  e.preventDefault();
+  siguiente.focus();
 }
 
 export interface PropsDeTexto {
@@ -59,6 +72,7 @@ export const CampoDeTexto = memo(function CampoDeTexto({
       label={etiqueta}
       defaultValue={inicial}
       onChange={alTeclear}
+      onKeyDown={lineas ? undefined : siguienteConIntro}
       {...(lineas ? { multiline: true, minRows: lineas } : {})}
       slotProps={{
         htmlInput: {
