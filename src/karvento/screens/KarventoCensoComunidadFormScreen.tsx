@@ -32,7 +32,7 @@ import {
   BarraDeGuardarKarvento,
   partesDeTextoDeFecha,
   SeccionKarvento,
-  SubtituloKarvento,
+  CampoDeSeccion,
   TextoKarvento,
   textoDeDia,
 } from '../widgets/camposKarvento';
@@ -330,12 +330,9 @@ export function KarventoCensoComunidadFormScreen({
         {seccionesCensoComunidad.map((s, i) => (
           <SeccionKarvento key={s.titulo} titulo={s.titulo} abierta={i === 0}>
             {s.campos.map((c) => (
-              <Box key={c.clave}>
-                {s.subtitulos.has(c.clave) ? (
-                  <SubtituloKarvento>{s.subtitulos.get(c.clave)}</SubtituloKarvento>
-                ) : null}
+              <CampoDeSeccion key={c.clave} subtitulo={s.subtitulos.get(c.clave)}>
                 {_buildField(c)}
-              </Box>
+              </CampoDeSeccion>
             ))}
           </SeccionKarvento>
         ))}

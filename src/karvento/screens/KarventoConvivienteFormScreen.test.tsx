@@ -201,6 +201,20 @@ describe('the fields', () => {
     expect(gateway.state.requests.filter((r) => r.path.includes('conviviente'))).toEqual([]);
   });
 
+  it('a birth date in the future opens the picker at today, which is also its last day', async () => {
+    mem().clock.setNow(new Date(2025, 2, 5, 12, 0));
+    abrir({ censoId: 1001, conviviente: { id: 10001, fecha_nacimiento: '2030-01-01' } });
+    fireEvent.click(await boton('Fecha de nacimiento: 01/01/2030'));
+    const fecha = await screen.findByLabelText('Fecha');
+    expect(fecha).toHaveValue('2025-03-05');
+    expect(fecha).toHaveAttribute('max', '2025-03-05');
+    fireEvent.change(fecha, { target: { value: '1990-07-02' } });
+    fireEvent.click(
+      within(fecha.closest('[role="dialog"]')!).getByRole('button', { name: 'Aceptar' }),
+    );
+    expect(await boton('Fecha de nacimiento: 02/07/1990')).toBeInTheDocument();
+  });
+
   it('leaving untouched closes at once; a blank-only change is no change', async () => {
     abrir({ censoId: 1001, conviviente: { id: 10001, nombre_completo: 'Ana' } });
     await escribir('Nombre completo', ' Ana ');

@@ -31,7 +31,7 @@ import {
   diaDeTexto,
   BarraDeGuardarKarvento,
   SeccionKarvento,
-  SubtituloKarvento,
+  CampoDeSeccion,
   TextoKarvento,
   textoDeDia,
 } from '../widgets/camposKarvento';
@@ -337,12 +337,9 @@ export function KarventoConvivienteFormScreen({
             {s.fields
               .filter((c) => c.key !== INGRESOS.pagas || pagasVisibles)
               .map((c) => (
-                <Box key={c.key}>
-                  {s.subheadings.has(c.key) ? (
-                    <SubtituloKarvento>{s.subheadings.get(c.key)}</SubtituloKarvento>
-                  ) : null}
+                <CampoDeSeccion key={c.key} subtitulo={s.subheadings.get(c.key)}>
                   {campoDe(c)}
-                </Box>
+                </CampoDeSeccion>
               ))}
           </SeccionKarvento>
         ))}

@@ -193,6 +193,22 @@ export function BotonDeFechaKarvento({
   );
 }
 
+/** A field of a section, after its group's sub-heading when it opens a group. */
+export function CampoDeSeccion({
+  subtitulo,
+  children,
+}: {
+  subtitulo: string | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <Box>
+      {subtitulo === undefined ? null : <SubtituloKarvento>{subtitulo}</SubtituloKarvento>}
+      {children}
+    </Box>
+  );
+}
+
 /** A sub-heading inside a section. */
 export function SubtituloKarvento({ children }: { children: ReactNode }) {
   return (
