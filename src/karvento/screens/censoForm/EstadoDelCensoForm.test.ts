@@ -66,7 +66,7 @@ async function abrir(censo?: JsonObject, personas?: JsonObject[]) {
     expect(e.adjuntosCargados && e.comentariosCargados).toBe(true);
   });
   await platform().files.writeBytes('/documents/tmp/foto.jpg', new Uint8Array([1, 2, 3]));
-  return { e, n, avisos, soltarFoto };
+  return { e, n, avisos, soltarFoto, capturarFoto };
 }
 
 const peticiones = (metodo: string, parte: RegExp) =>
@@ -237,6 +237,25 @@ describe('census save', () => {
         ?.json(),
     ).toMatchObject({ direccion: 'Calle Nueva 1' });
     expect(await cola().leer()).toEqual([]);
+  });
+});
+
+describe('photo slots', () => {
+  it('offers a PDF only for the identity document, titles the capture with the person, and says it goes with the save', async () => {
+    const { e, capturarFoto, avisos } = await abrir();
+    await e.capturar('conv:90', 'dniFrente', 'DNI anverso', 'Luis Gil');
+    await e.capturar('ocupante', 'padron', 'Foto del padrón', null);
+    expect(capturarFoto.mock.calls).toEqual([
+      ['DNI anverso: Luis Gil', { admitePdf: true }],
+      ['Foto del padrón', { admitePdf: false }],
+    ]);
+    expect(e.adjuntosNuevos.map((a) => [a.fila, a.hueco])).toEqual([
+      ['conv:90', 'dniFrente'],
+      ['ocupante', 'padron'],
+    ]);
+    expect(avisos).toEqual(['Se subirá al guardar el censo.', 'Se subirá al guardar el censo.']);
+    e.quitarAdjunto(e.adjuntosNuevos[0]!);
+    expect(e.adjuntosNuevos).toHaveLength(1);
   });
 });
 
