@@ -30,7 +30,7 @@ execFileSync(process.execPath, ['--import', 'tsx', path.join(RAIZ, 'bench', 'cen
 // The Karvento write queue: a drain of 1,000 entries against 100 (the ratio must stay ≤ 11).
 await (await import('./cola-escrituras.bench.ts')).medirColaEscrituras();
 
-// Typing in the census steps: key to paint in step 2 and the dwelling step.
+// Typing in the census steps (step 2 and the dwelling step) and in the Karvento census form.
 await (await import('./teclas.bench.ts')).medirTeclasConGateway({ port, distDir });
 // The Dolmi overlay: 500 pending writes laid over a 2,000-row list read from the copy.
 await (await import('./overlay-dolmi.bench.ts')).medirOverlayDolmi();

@@ -39,7 +39,7 @@ function observarTeclas(): void {
   );
 }
 
-async function esperar(locator: Locator, timeout = 20_000): Promise<void> {
+export async function esperar(locator: Locator, timeout = 20_000): Promise<void> {
   await locator.waitFor({ state: 'visible', timeout });
 }
 
@@ -52,7 +52,7 @@ async function hastaElPaso2(page: Page): Promise<Locator> {
 }
 
 /** Types `teclas` letters into `campo` and answers each key's time to paint. */
-async function teclear(page: Page, campo: Locator, teclas: number): Promise<number[]> {
+export async function teclear(page: Page, campo: Locator, teclas: number): Promise<number[]> {
   await campo.click();
   await page.evaluate(() => (window.__telvaroTeclas = []));
   const letras = 'abcdefghijklmnopqrstuvwxyz';
@@ -75,7 +75,7 @@ const percentil = (xs: number[], p: number) => {
 };
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
-function informar(
+export function informar(
   nombre: string,
   tiempos: number[],
   { ralentizacion, teclas }: OpcionesTeclas,
@@ -88,16 +88,23 @@ function informar(
   );
 }
 
-export async function medirTeclas(opciones: OpcionesTeclas): Promise<void> {
+/** A fresh 360x740 profile on the app, the CPU slowed down and every key timed. */
+export async function abrirAppRalentizada(opciones: OpcionesTeclas) {
   const perfil = await abrirPerfilNuevo({ viewport: { width: 360, height: 740 } });
+  const { page, context } = perfil;
+  // A first page of the same origin, so the slowdown is set on the renderer the app runs in.
+  await page.goto(`${opciones.url}/bench-en-blanco.txt`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: opciones.ralentizacion });
+  await page.addInitScript(observarTeclas);
+  await page.goto(opciones.url);
+  return perfil;
+}
+
+export async function medirTeclas(opciones: OpcionesTeclas): Promise<void> {
+  const perfil = await abrirAppRalentizada(opciones);
   try {
-    const { page, context } = perfil;
-    // A first page of the same origin, so the slowdown is set on the renderer the app runs in.
-    await page.goto(`${opciones.url}/bench-en-blanco.txt`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opciones.ralentizacion });
-    await page.addInitScript(observarTeclas);
-    await page.goto(opciones.url);
+    const { page } = perfil;
 
     const paso2 = await hastaElPaso2(page);
     // The interviewee's own input shows when the holder did not answer.
@@ -144,6 +151,8 @@ export async function medirTeclasConGateway({
   const gateway = await startGateway({ port, host: 'localhost', distDir });
   try {
     await medirTeclas({ url: gateway.url, ralentizacion: 4, teclas: 50 });
+    const { medirTeclasKarvento } = await import('./teclasKarvento.bench.ts');
+    await medirTeclasKarvento({ url: gateway.url, ralentizacion: 4, teclas: 50 });
   } finally {
     await gateway.close();
   }

@@ -1,7 +1,6 @@
 import type { RutaDeModulo } from '../services/RegistroDeModulos';
 import { perezosa } from '../widgets/PantallaPerezosa';
 import { RUTA_KARVENTO } from './widgets/rutasKarvento';
-import type { ClaveDelDrawer } from './widgets/KarventoDrawer';
 import type { ArgumentosDeRevision } from './widgets/captura';
 import type { ArgumentosDelConviviente } from './screens/KarventoConvivienteFormScreen';
 import type { ArgumentosDeVerFoto } from './screens/KarventoAssetsScreen';
@@ -40,8 +39,8 @@ const CensoComunidadForm = perezosa(() =>
 const RevisarFoto = perezosa(() =>
   import('./screens/KarventoRevisarFotoScreen').then((m) => m.KarventoRevisarFotoScreen),
 );
-const Pendiente = perezosa(() =>
-  import('./screens/KarventoPendienteScreen').then((m) => m.KarventoPendienteScreen),
+const CensoForm = perezosa(() =>
+  import('./screens/censoForm/KarventoCensoFormScreen').then((m) => m.KarventoCensoFormScreen),
 );
 
 function censoId(args: unknown): number {
@@ -53,18 +52,17 @@ function cerrado(args: unknown): boolean {
   return (args as { cerrado?: unknown } | null)?.cerrado === true;
 }
 
-const pendiente =
-  (titulo: string, clave?: ClaveDelDrawer): RutaDeModulo =>
-  () =>
-  () => <Pendiente titulo={titulo} clave={clave} />;
-
-/** The module's routes by name; the screens not built yet show that they are not in this build. */
+/** The module's routes by name. */
 export const RUTAS_KARVENTO: Readonly<Record<string, RutaDeModulo>> = {
   [RUTA_KARVENTO.home]: () => () => <KarventoHome />,
   [RUTA_KARVENTO.censos]: () => () => <Censos />,
   [RUTA_KARVENTO.censo]: (args) => () => <CensoDetalle censoId={censoId(args)} />,
   [RUTA_KARVENTO.censosComunidad]: () => () => <CensosComunidad />,
-  [RUTA_KARVENTO.censoForm]: pendiente('Editar censo'),
+  [RUTA_KARVENTO.censoForm]: (args) => {
+    // Photos are taken there without coverage too: the review screen's code is fetched now.
+    void RevisarFoto.precargar();
+    return () => <CensoForm censoId={censoId(args)} />;
+  },
   [RUTA_KARVENTO.convivientes]: (args) => () => (
     <Convivientes censoId={censoId(args)} cerrado={cerrado(args)} />
   ),

@@ -74,7 +74,7 @@ export async function guardarOEncolar(
 }
 
 /** The older entries of this user and tenant code that write the same record. */
-async function _previasDelRegistro({ metodo, ruta }: RegistroDeEscritura) {
+export async function _previasDelRegistro({ metodo, ruta }: RegistroDeEscritura) {
   if (!REEMPLAZAN.has(metodo)) return [];
   const tenant = KarventoApiService.tenantCode;
   return (await ColaEscrituras.instance.leer()).filter(
@@ -82,8 +82,14 @@ async function _previasDelRegistro({ metodo, ruta }: RegistroDeEscritura) {
   );
 }
 
+export interface OpcionesDelGuardado {
+  /** Hears of each step that was sent or is in the queue (with its own copy of the photo). */
+  alGuardarPaso?: (indice: number) => void;
+}
+
 export async function guardarEnOrden(
   pasos: readonly PasoDeGuardado[],
+  { alGuardarPaso }: OpcionesDelGuardado = {},
 ): Promise<ResultadoDelGuardado> {
   const cola = ColaEscrituras.instance;
   const enUso = (await cola.contar()) > 0;
@@ -112,6 +118,7 @@ export async function guardarEnOrden(
       try {
         const id = await paso.accion(cuerpo);
         ids.set(i, typeof id === 'number' ? id : null);
+        alGuardarPaso?.(i);
         continue;
       } catch (error) {
         if (!esFalloDeRed(error)) {
@@ -129,6 +136,7 @@ export async function guardarEnOrden(
     });
     entradas.set(i, entrada.id);
     encolando = true;
+    alGuardarPaso?.(i);
   }
 
   if (enUso)

@@ -1,0 +1,38 @@
+// Key to paint in the Karvento census form, measured as in the core census steps
+// (teclas.bench.ts): from `keydown` to the next frame, 360x740, the CPU slowed down.
+import { abrirFormularioDelCenso, entrarEnKarvento } from '../e2e/pasosKarvento.ts';
+import {
+  abrirAppRalentizada,
+  esperar,
+  informar,
+  teclear,
+  type OpcionesTeclas,
+} from './teclas.bench.ts';
+
+export async function medirTeclasKarvento(opciones: OpcionesTeclas): Promise<void> {
+  const perfil = await abrirAppRalentizada(opciones);
+  try {
+    const { page } = perfil;
+    await entrarEnKarvento(page);
+    await abrirFormularioDelCenso(page, 'Calle de la Demo 1, Karvento');
+
+    const direccion = page.getByRole('textbox', { name: 'Dirección', exact: true });
+    informar(
+      'Karvento census form "Dirección"',
+      await teclear(page, direccion, opciones.teclas),
+      opciones,
+    );
+
+    // The longest section, with the holders' row 1, the photo slots and the persons.
+    await page.getByRole('button', { name: 'Datos del ocupante' }).click();
+    const padron = page.getByRole('textbox', { name: 'Dirección en el padrón' });
+    await esperar(padron);
+    informar(
+      'Karvento census form "Dirección en el padrón"',
+      await teclear(page, padron, opciones.teclas),
+      opciones,
+    );
+  } finally {
+    await perfil.close();
+  }
+}

@@ -1,0 +1,451 @@
+/**
+ * The state of the household census form and everything it does that is not drawing: the load
+ * and its partial loads, the holder marks, the photos taken, the comment and the ordered save.
+ * The screen draws it and calls `redibujar` through it after each change.
+ */
+import type { Navegador } from '../../../navigation';
+import { platform } from '../../../platform';
+import { AuthService } from '../../../services/AuthService';
+import { huellaDe } from '../../../services/GuardaDeSalida';
+import { debug } from '../../../services/registro';
+import { claseDeFallo } from '../../../utils/debug';
+import { mensajeDeError } from '../../../utils/mensajeDeError';
+import { SignatureCaptureDialog } from '../../../widgets/SignatureCaptureDialog';
+import { ColaEscrituras, type EscrituraPendiente } from '../../services/ColaEscrituras';
+import { payloadCensoKarvento } from '../../services/censoPayload';
+import { CamposIngresos } from '../../services/convivienteSchema';
+import {
+  mensajeDelComentario,
+  mensajeDelGuardado,
+  pasoComentario,
+  pasosDelGuardado,
+  pendientesDelCenso,
+  type AdjuntoNuevo,
+  type Hueco,
+} from '../../services/formularioCenso';
+import { _previasDelRegistro, guardarEnOrden } from '../../services/guardado';
+import { KarventoApiService } from '../../services/KarventoApiService';
+import { TitularesDelCenso } from '../../services/TitularesDelCenso';
+import { fetchTitularSistema, KarventoTitularSistema } from '../../services/titularesContrato';
+import { textoOVacio, type JsonObject } from '../../services/valoresKarvento';
+import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
+
+/** Gets a photo or PDF for a slot: the path of a file on the phone, or nothing. */
+export type CapturarFoto = (
+  titulo: string,
+  opciones: { admitePdf: boolean },
+) => Promise<string | null | undefined>;
+
+export interface OpcionesDelEstado {
+  censoId: number;
+  navegador: Navegador;
+  capturarFoto: CapturarFoto;
+  /** Lets a taken file go once it was sent or copied into the queue. */
+  soltarFoto: (ruta: string) => Promise<void>;
+  api?: KarventoApiService;
+}
+
+export class EstadoDelCensoForm {
+  readonly censoId: number;
+  readonly api: KarventoApiService;
+  readonly navegador: Navegador;
+  private readonly capturarFoto: CapturarFoto;
+  private readonly soltarFoto: (ruta: string) => Promise<void>;
+  /** KARVENTO and QUENDA: persons, holders, photos and comments. */
+  readonly lista: boolean;
+  readonly tenant: string;
+
+  datos: Record<string, unknown> = {};
+  cargando = false;
+  cargado = false;
+  error: string | null = null;
+  guardando = false;
+  huella: string | null = null;
+  textoTitularSistema: string | null = null;
+  inmueble: number | null = null;
+  titulares: TitularesDelCenso | null = null;
+  generacion = 0;
+  /** Rebuilds "Persona entrevistada" when the holders' summary rewrote it. */
+  generacionEntrevistada = 0;
+  filas: JsonObject[] = [];
+  filasCargadas = false;
+  errorFilas: string | null = null;
+  adjuntos: JsonObject[] = [];
+  adjuntosCargados = false;
+  errorAdjuntos: string | null = null;
+  tiposAdmitidos: Set<string> | null = null;
+  adjuntosNuevos: AdjuntoNuevo[] = [];
+  pendientes: EscrituraPendiente[] = [];
+  comentarios: JsonObject[] = [];
+  comentariosCargados = false;
+  errorComentarios: string | null = null;
+  /** The new comment's text; `generacionComentario` rebuilds its input when it is cleared. */
+  comentario = '';
+  generacionComentario = 0;
+  enviandoComentario = false;
+  /** The one running census save: asking again (the exit guard's "Guardar") waits for it. */
+  private guardado: Promise<void> | null = null;
+  /** The running "Añadir comentario": a census save waits for it, so the comment goes once. */
+  private comentarioEnCurso: Promise<void> | null = null;
+
+  cerrado = false;
+  redibujar: () => void = () => undefined;
+
+  constructor({ censoId, navegador, capturarFoto, soltarFoto, api }: OpcionesDelEstado) {
+    this.censoId = censoId;
+    this.navegador = navegador;
+    this.capturarFoto = capturarFoto;
+    this.soltarFoto = soltarFoto;
+    this.api = api ?? new KarventoApiService();
+    this.tenant = KarventoApiService.tenantCode;
+    this.lista = this.tenant === 'KARVENTO' || this.tenant === 'QUENDA';
+  }
+
+  private avisar(message: string, durationMs?: number): void {
+    void this.navegador.showSnackBar({
+      message,
+      clase: 'resultado',
+      ...(durationMs ? { durationMs } : {}),
+    });
+  }
+
+  /** The screen is shown: it loads the census and is told of each change. */
+  abrir(redibujar: () => void): void {
+    this.redibujar = redibujar;
+    this.cerrado = false;
+    if (!this.cargado && !this.cargando) void this.cargar();
+  }
+
+  cerrar(): void {
+    this.cerrado = true;
+  }
+
+  escribirComentario(texto: string): void {
+    this.comentario = texto;
+  }
+
+  // ---- loading ---------------------------------------------------------------------------
+
+  async cargar(): Promise<void> {
+    this.cargando = true;
+    this.error = null;
+    this.redibujar();
+    let censo: JsonObject;
+    try {
+      censo = await this.api.fetchCensoDetail(this.censoId);
+    } catch (fallo) {
+      if (this.cerrado) return;
+      this.error = fallo instanceof Error ? fallo.message : String(fallo);
+      this.cargando = false;
+      this.redibujar();
+      return;
+    }
+    if (this.cerrado) return;
+    this.datos = { ...censo };
+    this.huella = huellaDe(this.datos);
+    this.cargando = false;
+    this.cargado = true;
+    if (this.lista) this.titulares = TitularesDelCenso.delCenso(censo);
+    this.redibujar();
+    if (this.lista) {
+      void this.cargarFilas();
+      void this.cargarAdjuntos();
+      void this.cargarComentarios();
+      void this.leerCola();
+    }
+    void this.cargarTitularSistema(censo);
+  }
+
+  private async cargarTitularSistema(censo: JsonObject): Promise<void> {
+    let sistema: KarventoTitularSistema;
+    let texto: string;
+    try {
+      sistema = await fetchTitularSistema(this.api, censo);
+      texto = sistema.texto;
+    } catch (fallo) {
+      debug('KARVENTO', `titular del sistema del censo ${this.censoId}: ${claseDeFallo(fallo)}`);
+      texto = 'No se ha podido cargar';
+      sistema = new KarventoTitularSistema(
+        [],
+        null,
+        'No se han podido cargar los titulares.',
+        null,
+      );
+    }
+    if (this.cerrado) return;
+    this.textoTitularSistema = texto;
+    this.inmueble = sistema.inmueble;
+    this.titulares?.ponerContrato(sistema);
+    this.trasCargarTitulares();
+    this.redibujar();
+  }
+
+  async cargarFilas(): Promise<void> {
+    try {
+      const filas = await this.api.fetchConvivientes(this.censoId);
+      if (this.cerrado) return;
+      this.filas = filas;
+      this.filasCargadas = true;
+      this.errorFilas = null;
+      if (this.titulares) {
+        this.titulares.sincronizar(filas);
+        this.titulares.leerConvivientes(filas);
+      }
+      this.trasCargarTitulares();
+    } catch (fallo) {
+      debug('KARVENTO', `personas del censo ${this.censoId}: ${claseDeFallo(fallo)}`);
+      // A failed reload keeps the rows already shown.
+      if (this.cerrado || this.filasCargadas) return;
+      if (this.titulares) this.titulares.personasFallidas = true;
+      this.errorFilas = 'No se han podido leer las personas del censo.';
+    }
+    this.redibujar();
+  }
+
+  private async cargarAdjuntos(): Promise<void> {
+    try {
+      const catalogo = await this.api.fetchCatalogoCenso();
+      const adjuntos = await this.api.fetchCensoAssets(this.censoId);
+      if (this.cerrado) return;
+      this.tiposAdmitidos = new Set(catalogo.tipos.keys());
+      this.adjuntos = adjuntos;
+      this.adjuntosCargados = true;
+      this.errorAdjuntos = null;
+    } catch (fallo) {
+      debug('KARVENTO', `fotos del censo ${this.censoId}: ${claseDeFallo(fallo)}`);
+      if (this.cerrado) return;
+      this.errorAdjuntos = 'No se han podido cargar las fotos ya guardadas.';
+    }
+    this.redibujar();
+  }
+
+  async cargarComentarios(): Promise<void> {
+    try {
+      const comentarios = await this.api.fetchComentariosCenso(this.censoId);
+      if (this.cerrado) return;
+      this.comentarios = comentarios;
+      this.comentariosCargados = true;
+      this.errorComentarios = null;
+    } catch (fallo) {
+      debug('KARVENTO', `comentarios del censo ${this.censoId}: ${claseDeFallo(fallo)}`);
+      if (this.cerrado) return;
+      this.errorComentarios = 'No se han podido cargar los comentarios.';
+    }
+    this.redibujar();
+  }
+
+  async leerCola(): Promise<void> {
+    const entradas = await ColaEscrituras.instance.leer().catch(() => null);
+    if (this.cerrado || entradas === null) return;
+    this.pendientes = pendientesDelCenso(entradas, this.censoId, this.tenant);
+    this.redibujar();
+  }
+
+  /** The holders' summary, once the contract and the person rows are both in. */
+  private trasCargarTitulares(): void {
+    const t = this.titulares;
+    if (this.cerrado || !t || !t.contratoCargado || !t.personasCargadas || t.personasFallidas)
+      return;
+    const sinCambios = this.huella !== null && huellaDe(this.datos) === this.huella;
+    this.conEntrevistada(() => t.resumen(this.datos));
+    // The automatic summary is not a change of the user's.
+    if (sinCambios) this.huella = huellaDe(this.datos);
+  }
+
+  // ---- editing ---------------------------------------------------------------------------
+
+  /** A drop-down's choice, with the rule that a non-monthly income has no payments. */
+  elegir(clave: string, valor: string | null, despues?: (valor: string | null) => void): void {
+    this.datos[clave] = valor;
+    CamposIngresos.censo.limpiarPagasSiNoEsMensual(this.datos);
+    despues?.(valor);
+    this.redibujar();
+  }
+
+  poner(clave: string, valor: unknown, redibujar = true): void {
+    this.datos[clave] = valor;
+    if (redibujar) this.redibujar();
+  }
+
+  marcar(contactoId: number, marcas: { se?: boolean; ac?: boolean }): void {
+    if (!this.titulares) return;
+    const t = this.titulares;
+    this.conEntrevistada(() => t.marcar(this.datos, contactoId, marcas));
+    this.generacion += 1;
+    this.redibujar();
+  }
+
+  private conEntrevistada(cambio: () => void): void {
+    const antes = this.texto('persona_entrevistada');
+    cambio();
+    if (this.texto('persona_entrevistada') !== antes) this.generacionEntrevistada += 1;
+  }
+
+  hayCambios(): boolean {
+    if (this.cargando || this.huella === null) return false;
+    if (huellaDe(this.datos) !== this.huella) return true;
+    if (this.adjuntosNuevos.length > 0) return true;
+    const t = this.titulares;
+    if (t && (t.cambiado || t.completados.size > 0)) return true;
+    return this.comentario.trim() !== '';
+  }
+
+  // ---- persons ---------------------------------------------------------------------------
+
+  async abrirPersona(conviviente: JsonObject | null): Promise<void> {
+    const guardado = await this.navegador.pushNamed(RUTA_KARVENTO.convivienteForm, {
+      censoId: this.censoId,
+      conviviente,
+      completarTitular: false,
+    });
+    if (guardado !== true || this.cerrado) return;
+    await this.leerCola();
+    await this.cargarFilas();
+  }
+
+  async completarTitular(contactoId: number): Promise<void> {
+    const t = this.titulares;
+    if (!t) return;
+    const datos = await this.navegador.pushNamed(RUTA_KARVENTO.convivienteForm, {
+      censoId: this.censoId,
+      conviviente: t.datosParaCompletar(contactoId),
+      completarTitular: true,
+    });
+    if (this.cerrado || datos === null || typeof datos !== 'object' || Array.isArray(datos)) return;
+    t.completados.set(contactoId, datos as JsonObject);
+    this.redibujar();
+  }
+
+  /** Removes a hand-typed person row at once; online only. */
+  async borrarPersona(id: number): Promise<void> {
+    try {
+      await this.api.deleteConviviente(id);
+      if (!this.cerrado) await this.cargarFilas();
+    } catch (fallo) {
+      if (!this.cerrado) this.avisar(mensajeDeError(fallo, 'quitar a la persona'));
+    }
+  }
+
+  // ---- photos ----------------------------------------------------------------------------
+
+  async capturar(fila: string, hueco: Hueco, titulo: string, nombre: string | null): Promise<void> {
+    const ruta =
+      hueco === 'firma'
+        ? await SignatureCaptureDialog.show(this.navegador, nombre ?? titulo)
+        : await this.capturarFoto(nombre ? `${titulo}: ${nombre}` : titulo, {
+            admitePdf: hueco === 'dniFrente' || hueco === 'dniDetras',
+          });
+    if (!ruta || this.cerrado) return;
+    this.adjuntosNuevos = [...this.adjuntosNuevos, { fila, hueco, ruta, nombre, titulo }];
+    this.redibujar();
+    this.avisar('Se subirá al guardar el censo.', 4000);
+  }
+
+  quitarAdjunto(adjunto: AdjuntoNuevo): void {
+    this.adjuntosNuevos = this.adjuntosNuevos.filter((a) => a !== adjunto);
+    this.redibujar();
+  }
+
+  // ---- saving ----------------------------------------------------------------------------
+
+  /** The census save; while one runs, asking again waits for that one. */
+  guardar(): Promise<void> {
+    if (this.guardado) return this.guardado;
+    // Without a loaded census the body would empty every field it names on the gateway.
+    if (!this.cargado || this.cargando) return Promise.resolve();
+    const error = CamposIngresos.censo.errorPagas(this.datos);
+    if (error) {
+      this.avisar(error);
+      return Promise.resolve();
+    }
+    this.guardando = true;
+    this.redibujar();
+    const guardado = this.guardarEnOrden().catch((fallo: unknown) => {
+      this.guardado = null;
+      if (this.cerrado) return;
+      this.guardando = false;
+      this.redibujar();
+      this.avisar(mensajeDeError(fallo, 'guardar el censo'));
+    });
+    this.guardado = guardado;
+    return guardado;
+  }
+
+  private cuerpoDelCenso(): JsonObject {
+    const cuerpo = payloadCensoKarvento(this.datos);
+    if (this.lista && this.titulares) Object.assign(cuerpo, this.titulares.alPayload(this.datos));
+    return cuerpo;
+  }
+
+  private async guardarEnOrden(): Promise<void> {
+    // A comment being added goes on its own; the text left after it goes with the census.
+    await this.comentarioEnCurso;
+    const cola = ColaEscrituras.instance;
+    // Older updates of this census refused and parked on the phone: this full one replaces them.
+    const superadas = (
+      await _previasDelRegistro({ metodo: 'PUT', ruta: `/censos/${this.censoId}` }).catch(() => [])
+    ).filter((vieja) => vieja.error !== null);
+    const conTitulares = this.lista ? this.titulares : null;
+    const { pasos, sinPaso, pasoDeAdjunto } = pasosDelGuardado({
+      api: this.api,
+      censoId: this.censoId,
+      cuerpo: this.cuerpoDelCenso(),
+      titulares: conTitulares,
+      adjuntos: conTitulares ? this.adjuntosNuevos : [],
+      comentario: conTitulares ? this.comentario : '',
+      usuario: AuthService.instance.user?.id ?? null,
+    });
+    const guardados = new Set<number>();
+    const resultado = await guardarEnOrden(pasos, { alGuardarPaso: (i) => guardados.add(i) });
+    // An older update refused on the phone would put back values this one replaced.
+    if (guardados.has(0))
+      for (const vieja of superadas) await cola.quitar(vieja.id).catch(() => false);
+    // Sent, or copied into the queue: the taken file is no longer needed.
+    for (const [i, adjunto] of pasoDeAdjunto)
+      if (guardados.has(i))
+        await (
+          adjunto.hueco === 'firma'
+            ? platform().files.delete(adjunto.ruta)
+            : this.soltarFoto(adjunto.ruta)
+        ).catch(() => undefined);
+    if (this.cerrado) return;
+    this.avisar(mensajeDelGuardado(resultado, sinPaso));
+    this.navegador.pop(true);
+  }
+
+  async anadirComentario(): Promise<void> {
+    const texto = this.comentario.trim();
+    if (texto === '' || this.enviandoComentario || this.guardando) return;
+    this.enviandoComentario = true;
+    this.redibujar();
+    let listo: () => void = () => undefined;
+    this.comentarioEnCurso = new Promise<void>((r) => (listo = r));
+    try {
+      const resultado = await guardarEnOrden([
+        pasoComentario(this.api, this.censoId, texto, AuthService.instance.user?.id ?? null),
+      ]);
+      if (this.comentario.trim() === texto) this.comentario = '';
+      this.generacionComentario += 1;
+      this.enviandoComentario = false;
+      listo();
+      if (this.cerrado) return;
+      this.redibujar();
+      this.avisar(mensajeDelComentario(resultado));
+      if (resultado.encolado) await this.leerCola();
+      else await this.cargarComentarios();
+    } catch (fallo) {
+      this.enviandoComentario = false;
+      listo();
+      if (this.cerrado) return;
+      this.redibujar();
+      this.avisar(mensajeDeError(fallo, 'guardar el comentario'));
+    } finally {
+      this.comentarioEnCurso = null;
+    }
+  }
+
+  /** The census text of a key: empty when absent. */
+  texto(clave: string): string {
+    return textoOVacio(this.datos[clave]);
+  }
+}

@@ -1,0 +1,144 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { navegadorApp } from '../../../navigation';
+import type { KarventoTenantCode } from '../../services/KarventoApiService';
+import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
+import { abrirRuta, httpDePrueba } from '../pruebasDePantallas';
+
+function gateway(codigo: KarventoTenantCode, censo: Record<string, unknown> = {}) {
+  const b = `/api/${codigo}`;
+  httpDePrueba()
+    .on('GET', `${b}/censos/7`, {
+      body: { iid: 7, direccion: 'Calle Mayor 5', propiedad_id: 'REF-1', ...censo },
+    })
+    .on('GET', `${b}/censos/7/convivientes`, { body: { items: [] } })
+    .on('GET', `${b}/inmuebles`, { body: { items: [{ iid: 40, referencia: 'REF-1' }] } })
+    .on('GET', `${b}/contratos`, {
+      body: {
+        items: [
+          {
+            numero_contrato: 'C-9',
+            contactos: [{ contacto_id: 55, nombre: 'Luis Pérez', rol: 'Titular', cif_nif: '1X' }],
+          },
+        ],
+      },
+    })
+    .on('GET', /assets\/(entidades|types)/, { body: {} })
+    .on('GET', /getassets/, { body: { assets: [] } })
+    .on('GET', /censo-comentarios/, { body: { items: [] } })
+    .on('PUT', `${b}/censos/7`, { body: { iid: 7 } });
+}
+
+/** Opens the form over a first screen, so that it can be left. */
+async function abrirFormulario(codigo: KarventoTenantCode, censo?: Record<string, unknown>) {
+  gateway(codigo, censo);
+  const user = abrirRuta('inicio', undefined, codigo);
+  const cerrado = navegadorApp.pushNamed(RUTA_KARVENTO.censoForm, { censoId: 7 });
+  // The first open loads the form's code.
+  await screen.findByRole('heading', { name: 'Editar censo' }, { timeout: 5000 });
+  return { user, cerrado };
+}
+
+const seccion = (titulo: string) =>
+  screen.findByRole('button', { name: titulo }, { timeout: 5000 });
+const puts = () => httpDePrueba().requests.filter((r) => r.method === 'PUT');
+
+describe('census form', () => {
+  it('KARVENTO: holders before "Persona entrevistada", incident block, comments last; saves with one PUT', async () => {
+    const { user, cerrado } = await abrirFormulario('KARVENTO');
+    const titulos = await screen.findAllByRole('heading', { level: 2 });
+    expect(titulos.map((t) => t.textContent)).toEqual([
+      'Datos Generales',
+      'Situación Ocupación',
+      'Datos del ocupante',
+      'Composición',
+      'Vivienda',
+      'Suministros',
+      'Condiciones',
+      'Comunidad',
+      'Morosidad',
+      'Compromisos',
+      'Observaciones',
+      'Comentarios',
+    ]);
+    await user.click(await seccion('Situación Ocupación'));
+    const titulares = await screen.findByRole('region', { name: 'Titulares de sistema' });
+    expect(await within(titulares).findByText('Luis Pérez (Titular)')).toBeInTheDocument();
+    const entrevistada = screen.getByRole('textbox', { name: 'Persona entrevistada' });
+    expect(
+      titulares.compareDocumentPosition(entrevistada) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    await user.click(await seccion('Condiciones'));
+    expect(
+      await screen.findByRole('button', { name: 'Abrir una incidencia de esta vivienda' }),
+    ).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+    expect(await cerrado).toBe(true);
+    expect(puts()).toHaveLength(1);
+    expect(await screen.findByText('Censo actualizado')).toBeInTheDocument();
+  });
+
+  it('BRENTIA: "Datos Ocupante", the locked holder box, both census tick boxes, no comments', async () => {
+    const { user } = await abrirFormulario('BRENTIA');
+    await screen.findByRole('heading', { name: 'Datos Ocupante', level: 2 });
+    expect(screen.queryByRole('heading', { name: 'Comentarios' })).not.toBeInTheDocument();
+    await user.click(await seccion('Situación Ocupación'));
+    expect(await screen.findByRole('textbox', { name: 'Titular (sistema)' })).toBeDisabled();
+    expect(screen.getAllByLabelText(/Se identifica como titular/)[0]).toBeInTheDocument();
+  });
+
+  it('a census that fails to load shows the error, cannot be saved, and is left without a question', async () => {
+    httpDePrueba().on('GET', '/api/KARVENTO/censos/7', { status: 500, body: { detail: 'caído' } });
+    const user = abrirRuta('inicio');
+    const cerrado = navegadorApp.pushNamed(RUTA_KARVENTO.censoForm, { censoId: 7 });
+    expect(await screen.findByText(/^Error: /)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Guardar cambios' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    expect(await cerrado).toBeUndefined();
+    expect(puts()).toEqual([]);
+  });
+
+  it('a typed comment makes going back ask; "Guardar" saves once and closes', async () => {
+    const { user, cerrado } = await abrirFormulario('KARVENTO');
+    await user.click(await seccion('Comentarios'));
+    await user.type(await screen.findByRole('textbox', { name: 'Nuevo comentario' }), 'Hola');
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    const dialogo = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    expect(await cerrado).toBe(true);
+    const comentarios = httpDePrueba().requests.filter((r) => r.method === 'POST');
+    expect(comentarios.map((r) => r.json())).toEqual([
+      { censo_id: 7, User_id: expect.any(Number), Censo_comment: 'Hola' },
+    ]);
+  });
+
+  it('"Pagas al año" shows only for a monthly income', async () => {
+    const { user } = await abrirFormulario('KARVENTO', { ocupante_ingresos_periodo: 'anual' });
+    await user.click(await seccion('Datos del ocupante'));
+    await screen.findByRole('combobox', { name: 'Periodo de los ingresos' });
+    expect(screen.queryByRole('textbox', { name: 'Pagas al año' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('combobox', { name: 'Periodo de los ingresos' }));
+    await user.click(await screen.findByRole('option', { name: 'Mensual' }));
+    expect(await screen.findByRole('textbox', { name: 'Pagas al año' })).toBeInTheDocument();
+  });
+
+  it('cancelling the time of the census date keeps the old value', async () => {
+    const { user, cerrado } = await abrirFormulario('KARVENTO', { fecha: '2024-03-05T09:07:00' });
+    const fecha = await screen.findByRole('button', { name: 'Fecha del censo: 05/03/2024 09:07' });
+    await user.click(fecha);
+    const dia = await screen.findByRole('dialog');
+    await user.click(within(dia).getByRole('button', { name: 'Aceptar' }));
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+    const hora = await screen.findByRole('dialog');
+    await user.click(within(hora).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(
+      screen.getByRole('button', { name: 'Fecha del censo: 05/03/2024 09:07' }),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+    await cerrado;
+    expect(puts()[0]?.json()).toMatchObject({ fecha: '2024-03-05T09:07:00' });
+  });
+});
