@@ -216,6 +216,8 @@ describe('keys of a dwelling and the receipt', () => {
     for (const quien of ['Firma de quien entrega', 'Firma de quien recibe']) {
       await user.click(screen.getByRole('button', { name: quien }));
       await screen.findByRole('heading', { name: quien });
+      // The pad's surface is attached after the first layout of the screen.
+      await waitFor(() => expect((platform() as MemoryPlatform).signaturePad.surface).toBeTruthy());
       act(() =>
         (platform() as MemoryPlatform).signaturePad.surface!.draw([
           [1, 1],
