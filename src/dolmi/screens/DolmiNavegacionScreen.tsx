@@ -1,0 +1,5 @@
+import { DolmiPendienteScreen } from './DolmiPendienteScreen';
+
+export function DolmiNavegacionScreen() {
+  return <DolmiPendienteScreen titulo="Navegación" />;
+}
