@@ -5,7 +5,7 @@ import { navegadorApp } from '../../../navigation';
 import { NetworkError } from '../../../platform/http/types';
 import { RUTA_DOLMI } from '../../rutas';
 import { ColaDolmi } from '../../services/ColaDolmi';
-import { arrancar, B, http, sesionDolmi, sinRed } from '../../services/pruebasDolmi';
+import { arrancar, B, enLinea, http, sesionDolmi, sinRed } from '../../services/pruebasDolmi';
 import { abrirDolmi, INFORME, pasarelaDeUnInforme } from '../pruebasDePantallas';
 
 const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
@@ -68,6 +68,7 @@ describe('the report editor', () => {
     await cola.guardarInforme(4001, { observaciones: 'x' });
     const [entrada] = await cola.deInforme(4001);
     await cola.motor.cambiar((c) => c.poner({ ...entrada!, error: 'Contrato cerrado' }));
+    enLinea();
     const user = await abrirInforme();
     const aviso = await screen.findByText('El servidor no ha aceptado los datos del informe: Contrato cerrado');
     await user.click(within(aviso.parentElement!).getByRole('button', { name: 'Descartar' }));
