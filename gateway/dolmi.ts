@@ -4,44 +4,14 @@
  * catalogues, procedures and their documents, dwellings, communities, and files (presigned
  * targets on the double's own storage, registered as assets). Only users with Dolmi may use it.
  */
-import { COLECCIONES, datosInicialesDolmi, type DatosDolmi, type RegistroDolmi } from './data/dolmi.ts';
-import { ahora, json, leerJson, ruta, type Peticion, type Respuesta, type Ruta } from './http.ts';
-import { NO_AUTENTICADO, usuarioAutenticado } from './sesion.ts';
-import { porEjecucion } from './state.ts';
+import { COLECCIONES, type DatosDolmi } from './data/dolmi.ts';
+import { ahora, json, type Peticion, type Ruta } from './http.ts';
 import { concederDestino, datosSubidas } from './uploads.ts';
+import { rutasInformesDolmi } from './dolmiInformes.ts';
+import { rutasTramitesDolmi } from './dolmiTramites.ts';
+import { cuerpo, filtrar, idDe, NO_OBJETO, noEncontrado, rutaD, type Manejador } from './dolmiComun.ts';
 
-export const datosDolmi = porEjecucion<DatosDolmi>(datosInicialesDolmi);
-
-type Manejador = (p: Peticion, datos: DatosDolmi, usuario: number) => Respuesta;
-
-function rutaD(method: string, sub: string, manejar: Manejador): Ruta {
-  return ruta(method, `/api/DOLMI${sub}`, (p) => {
-    const usuario = usuarioAutenticado(p);
-    if (!usuario) return NO_AUTENTICADO;
-    if (!usuario.tenants.some((t) => t.nombre.toUpperCase() === 'DOLMI'))
-      return json(403, { detail: 'No tiene acceso a esta organización' });
-    return manejar(p, datosDolmi(p.state), usuario.id);
-  });
-}
-
-const idDe = (p: Peticion, nombre = 'id') => {
-  const texto = p.params[nombre] ?? '';
-  return /^\d+$/.test(texto) ? Number(texto) : null;
-};
-const cuerpo = (p: Peticion): RegistroDolmi | null => {
-  const c = leerJson(p);
-  return typeof c === 'object' && c !== null && !Array.isArray(c) ? (c as RegistroDolmi) : null;
-};
-const NO_OBJETO = json(422, { detail: 'El cuerpo debe ser un objeto JSON' });
-const noEncontrado = (que: string) => json(404, { detail: `${que} no encontrado` });
-
-/** Rows whose fields match every query parameter but `limit`. */
-function filtrar(p: Peticion, filas: readonly RegistroDolmi[]): RegistroDolmi[] {
-  const condiciones = [...p.query].filter(([k]) => k !== 'limit');
-  const limite = Number(p.query.get('limit') ?? 'NaN');
-  const hallados = filas.filter((f) => condiciones.every(([k, v]) => String(f[k] ?? '') === v));
-  return Number.isInteger(limite) && limite > 0 ? hallados.slice(0, limite) : hallados;
-}
+export { datosDolmi } from './dolmiComun.ts';
 
 const informes: Manejador = (p, d) => {
   const abiertos = p.query.get('abiertos') === 'true';
@@ -122,7 +92,9 @@ export const rutasDolmi: readonly Ruta[] = [
     Object.assign(i, c, { iid: i.iid });
     return json(200, i);
   }),
+  ...rutasInformesDolmi,
   rutaD('GET', '/informes/:id/aperturas', (p, d) => (unInforme(p, d) ? json(200, []) : noEncontrado('Informe'))),
+  ...rutasTramitesDolmi,
   ...COLECCIONES.flatMap(coleccion),
   ...['documentos-entrega-tipos', 'conclusiones-tipos', 'llamadas-subtrazas', 'tramites-tipos', 'tramites-tipos-docs'].map(
     (nombre) => rutaD('GET', `/${nombre}`, (_p, d) => json(200, { items: d.catalogos[nombre] ?? [] })),

@@ -94,6 +94,16 @@ export const USUARIOS: readonly UsuarioDemo[] = [
     tenants: [TENANTS.lindaro],
   },
   {
+    id: 107,
+    email: 'pablo.rey@example.com',
+    password: 'dolmi-demo',
+    fullName: 'Pablo Rey Castro',
+    role: 'user',
+    empleadoId: 5107,
+    perfil: 'Técnico',
+    tenants: [TENANTS.dolmi],
+  },
+  {
     id: 128,
     email: 'irene.vidal@example.com',
     password: 'vixt28-demo',
@@ -117,5 +127,7 @@ export const USUARIO_TORQUEN = USUARIOS[3]!;
 export const USUARIO_PILMO = USUARIOS[4]!;
 /** The Lindaro census interviewer. */
 export const USUARIO_LINDARO = USUARIOS[5]!;
+/** The Dolmi technician (Dolmi only), with reports, contracts and communities of his own. */
+export const USUARIO_DOLMI = USUARIOS.find((u) => u.email === 'pablo.rey@example.com')!;
 /** The Vixt28 field worker (Vixt 28 only). */
 export const USUARIO_VIXT28 = USUARIOS.find((u) => u.email === 'irene.vidal@example.com')!;

@@ -74,7 +74,7 @@ it('creates a co-habitant offline, changes it by its local id and uploads a phot
   const datos = datosDolmi(gateway.state);
   const [ana] = (datos.filas['informes-convivientes'] ?? []).filter((c) => c.nombre === 'Ana');
   expect(ana).toMatchObject({ nombre: 'Ana', apellidos: 'Ruiz' });
-  expect(datos.assets.map((a) => [a.entity_type, a.entity_id, a.asset_type, a.filename])).toEqual([
+  expect(datos.assets.filter((a) => a.entity_id === INFORME).map((a) => [a.entity_type, a.entity_id, a.asset_type, a.filename])).toEqual([
     [3, INFORME, 29, '01-salon.jpg'],
   ]);
   expect(await cola.deInforme(INFORME)).toEqual([]);

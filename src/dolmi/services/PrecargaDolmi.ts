@@ -12,6 +12,7 @@ import { esFalloDeRedDolmi } from './ClienteDolmi';
 import { CopiaDolmi, LecturasDeCopia } from './CopiaDolmi';
 import { DolmiApiService } from './DolmiApiService';
 import { _entero } from './EscrituraDolmi';
+import { DolmiInforme, ultimoInformeVisado } from './informesDolmi';
 
 export const INTERVALO_MS = 3_600_000;
 
@@ -23,21 +24,15 @@ function filas(v: JsonValue | null): JsonObject[] {
   return lista.map(objeto).filter((x): x is JsonObject => x !== null);
 }
 
-/** The newest certified report (status 5 or 6): by `fecha_visado`, then the higher `iid`. */
-export function ultimoInformeVisado(informes: readonly JsonObject[]): JsonObject | null {
-  const fecha = (i: JsonObject) => {
-    const t = typeof i.fecha_visado === 'string' ? new Date(i.fecha_visado).getTime() : NaN;
-    return Number.isNaN(t) ? null : t;
-  };
-  const visados = informes.filter((i) => [5, 6].includes(_entero(i.estatus_informe_id) ?? 0));
-  visados.sort((a, b) => {
-    const fa = fecha(a);
-    const fb = fecha(b);
-    if (fa !== null && fb !== null && fa !== fb) return fb - fa;
-    if ((fa === null) !== (fb === null)) return fa === null ? 1 : -1;
-    return (_entero(b.iid) ?? 0) - (_entero(a.iid) ?? 0);
+/** The reports that read as records; one the record refuses is left out. */
+function legibles(filas: readonly JsonObject[]): DolmiInforme[] {
+  return filas.flatMap((f) => {
+    try {
+      return [DolmiInforme.fromJson(f)];
+    } catch {
+      return [];
+    }
   });
-  return visados[0] ?? null;
 }
 
 /** The catalogues already read in this run. */
@@ -176,7 +171,7 @@ export class PrecargaDolmi {
     if (comunidad !== null) await leer(`/comunidades/${comunidad}`);
     const viviendaId = _entero(vivienda?.iid ?? vivienda?.id);
     if (viviendaId !== null) await leer(`/getassets/2/${viviendaId}`);
-    const visado = _entero(ultimoInformeVisado(delContrato)?.iid);
+    const visado = ultimoInformeVisado(legibles(delContrato))?.iid ?? null;
     if (visado !== null) await leer(`/getassets/3/${visado}`);
     await leer(`/getassets/5/${contrato}`);
   }

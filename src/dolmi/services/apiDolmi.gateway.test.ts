@@ -1,0 +1,96 @@
+// The Dolmi operations against the gateway double over real HTTP, signed in as the Dolmi-only
+// demo technician: what the screens read of his reports, contracts and communities.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { USUARIO_DOLMI } from '../../../gateway/data/usuarios';
+import type { Gateway } from '../../../gateway/server';
+import { installPlatform } from '../../platform';
+import { WebHttp } from '../../platform/http/web';
+import { AuthService } from '../../services/AuthService';
+import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
+import { fetchConvivientes, fetchTiposConclusiones, fetchVisitas } from './hijosInformeDolmi';
+import {
+  clonarInforme,
+  fetchInformes,
+  propuestaClonarInforme,
+  ultimoInformeVisado,
+} from './informesDolmi';
+import {
+  fetchTramiteDelContrato,
+  fetchTramiteDocumentos,
+  fetchTramitesTiposDocs,
+  prepararTramiteDelContrato,
+  tramiteIncompleto,
+} from './tramitesDolmi';
+
+let gateway: Gateway;
+usarGatewayDePruebas((g) => (gateway = g));
+
+beforeEach(async () => {
+  gateway.state.reset();
+  installPlatform({ http: new WebHttp() });
+  await AuthService.instance.login(USUARIO_DOLMI.email, USUARIO_DOLMI.password);
+});
+
+describe('reports', () => {
+  it('lists the open reports, finds the last certified one of a contract and clones a report', async () => {
+    const abiertos = await fetchInformes({ abiertos: true, visitadorId: USUARIO_DOLMI.id });
+    expect(abiertos.items.map((i) => i.iid).sort()).toEqual([4101, 4102, 4103]);
+    const primero = abiertos.items.find((i) => i.iid === 4101)!;
+    expect([primero.direccionSys, primero.fechaHoraDisplay, primero.devengoAnterior]).toEqual([
+      'C/ Predicadores 21 3 B',
+      '28/12/2026 10:30',
+      1234.56,
+    ]);
+    const delContrato = await fetchInformes({ contrato: 7101 });
+    expect(ultimoInformeVisado(delContrato.items)?.iid).toBe(4090);
+    const identificacion = await propuestaClonarInforme(4101);
+    const clon = await clonarInforme(4101, identificacion);
+    expect([clon.contrato, clon.tipoInformeVerificacion, clon.estatusInformeId]).toEqual([
+      7101,
+      'Verificación 4',
+      1,
+    ]);
+  });
+});
+
+describe('report children', () => {
+  it('reads the household, the visits and the active conclusion types of a report', async () => {
+    expect((await fetchConvivientes(4101)).map((c) => c.nombreCompleto)).toEqual([
+      'Carmen Lafuente Gil',
+      'Hugo Lafuente Gil',
+    ]);
+    expect((await fetchVisitas({ informeIid: 4101 })).map((v) => v.observaciones)).toEqual([
+      'Nadie en casa',
+    ]);
+    expect((await fetchTiposConclusiones()).map((t) => t.nombre)).toEqual([
+      'Vivienda habitada',
+      'Ocupación irregular',
+      'Vivienda vacía',
+    ]);
+  });
+});
+
+describe('contract procedures', () => {
+  const requisitos = async (tipo: number) =>
+    (await fetchTramitesTiposDocs())
+      .filter((d) => d.tramite_tipo_iid === tipo)
+      .sort((a, b) => Number(a.orden ?? 0) - Number(b.orden ?? 0));
+
+  it('completes the procedure whose creation stopped halfway, and prepares a new one', async () => {
+    const subrogacion = await requisitos(1);
+    const tramite = (await fetchTramiteDelContrato(7101))!;
+    expect(tramiteIncompleto(subrogacion, await fetchTramiteDocumentos(6201))).toBe(true);
+    expect(await prepararTramiteDelContrato(7101, 1, subrogacion)).toEqual(tramite);
+    const filas = await fetchTramiteDocumentos(6201);
+    expect(filas.map((f) => f.asset_type_iid).sort((a, b) => Number(a) - Number(b))).toEqual([
+      4, 5, 10, 12, 22,
+    ]);
+    expect(tramiteIncompleto(subrogacion, filas)).toBe(false);
+
+    const venta = await prepararTramiteDelContrato(7102, 2, await requisitos(2));
+    expect(venta).toMatchObject({ entity_id: 7102, tramite_tipo_nombre: 'Venta' });
+    expect((await fetchTramiteDocumentos(Number(venta.iid))).map((f) => f.asset_type_iid)).toEqual([
+      23, 24, 25,
+    ]);
+  });
+});

@@ -1,0 +1,189 @@
+/**
+ * How the Dolmi records read the gateway's JSON: lenient readers that give null for a value of
+ * another kind, and the few strict ones that fail the read. Each record says which it uses.
+ */
+import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
+import { leerFechaIso } from '../../models/censo/fechaIso';
+import { _entero } from './EscrituraDolmi';
+
+export { _entero };
+
+/** A JSON object (not a list), or nothing. */
+export function objetoDe(valor: unknown): JsonObject | null {
+  return isJsonObject(valor) && !Array.isArray(valor) ? (valor as JsonObject) : null;
+}
+
+/** The elements of a list that are JSON objects, in order. */
+export function soloObjetos(lista: readonly unknown[]): JsonObject[] {
+  return lista.map(objetoDe).filter((o): o is JsonObject => o !== null);
+}
+
+/** Every element of a list read as a record; an element that is not an object fails the read. */
+export function registros<T>(lista: readonly unknown[], leer: (j: JsonObject) => T): T[] {
+  return lista.map((e) => {
+    const o = objetoDe(e);
+    if (!o) throw new TypeError('Un elemento de la lista no es un objeto JSON');
+    return leer(o);
+  });
+}
+
+/** The `items` of an object, every one a record; none when absent or null, a failure when not a list. */
+export function itemsDe<T>(j: JsonObject, leer: (j: JsonObject) => T): T[] {
+  const items = j.items;
+  if (items === undefined || items === null) return [];
+  if (!Array.isArray(items)) throw new TypeError('items no es una lista');
+  return registros(items, leer);
+}
+
+/** A page's `total`, `skip` and `limit` are integers when present; anything else fails the read. */
+export function comprobarPagina(j: JsonObject): void {
+  for (const k of ['total', 'skip', 'limit']) _enteroEstricto(j[k], k);
+}
+
+/** Any present value as text (the number 7 gives "7"); null stays null. */
+export function _texto(valor: unknown): string | null {
+  if (valor === undefined || valor === null) return null;
+  return typeof valor === 'object' ? JSON.stringify(valor) : String(valor);
+}
+
+/** A JSON integer; null when absent or null; any other kind fails the read. */
+export function _enteroEstricto(valor: unknown, clave = 'valor'): number | null {
+  if (valor === undefined || valor === null) return null;
+  if (typeof valor === 'number' && Number.isInteger(valor)) return valor;
+  throw new TypeError(`${clave} no es un número entero`);
+}
+
+/** A JSON number as a real number; 0 when absent or null; any other kind fails the read. */
+export function _numero(valor: unknown, clave = 'valor'): number {
+  if (valor === undefined || valor === null) return 0;
+  if (typeof valor === 'number') return valor;
+  throw new TypeError(`${clave} no es un número`);
+}
+
+const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A JSON number, or a text that parses as a real number; else null. */
+export function _real(valor: unknown): number | null {
+  if (typeof valor === 'number') return valor;
+  if (typeof valor === 'string' && REAL.test(valor.trim())) return Number(valor.trim());
+  return null;
+}
+
+/** True only for the JSON `true`. */
+export const _si = (valor: unknown): boolean => valor === true;
+
+/** False only for the JSON `false`. */
+export const _salvoNo = (valor: unknown): boolean => valor !== false;
+
+/** true/false as they are, an integer true when 1; else null. With `textos`, "1" or "true" (any case) are true and other texts false. */
+export function _flag(valor: unknown, { textos = false } = {}): boolean | null {
+  if (typeof valor === 'boolean') return valor;
+  if (typeof valor === 'number') return Number.isInteger(valor) ? valor === 1 : null;
+  if (textos && typeof valor === 'string') return valor === '1' || valor.toLowerCase() === 'true';
+  return null;
+}
+
+/** True for true, 1, "1" or "true" exactly; anything else, absence included, false. */
+export const _dolmiSi = (valor: unknown): boolean =>
+  valor === true || valor === 1 || valor === '1' || valor === 'true';
+
+/** True for true or 1; else false. */
+export const _verdadOUno = (valor: unknown): boolean => valor === true || valor === 1;
+
+const DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * An amount: a number as it is; a text with every character dropped that is not a digit, a
+ * point, a comma or a minus sign. With a comma present the points group thousands and the comma
+ * is the decimal separator ("1.234,56 €" is 1234.56); without one the point is the separator.
+ */
+export function _importe(valor: unknown): number | null {
+  if (typeof valor === 'number') return valor;
+  if (typeof valor !== 'string') return null;
+  let t = valor.replace(/[^\d.,-]/g, '');
+  if (t.includes(',')) t = t.replaceAll('.', '').replace(',', '.');
+  return DECIMAL.test(t) ? Number(t) : null;
+}
+
+/** A date-time as the text gave it: the instant, and the clock as written (no zone shift). */
+export interface FechaDolmi {
+  readonly fecha: Date;
+  readonly conZona: boolean;
+  readonly anio: number;
+  readonly mes: number;
+  readonly dia: number;
+  readonly hora: number;
+  readonly minuto: number;
+}
+
+const RELOJ = /^[^T ]+[T ](\d{2}):?(\d{2})?/;
+
+/** A non-empty ISO-8601 text; null for anything else or a text that does not parse. */
+export function _fechaHora(valor: unknown): FechaDolmi | null {
+  if (typeof valor !== 'string' || valor === '') return null;
+  const leida = leerFechaIso(valor);
+  if (!leida) return null;
+  const reloj = RELOJ.exec(valor.trim());
+  return {
+    fecha: leida.fecha,
+    conZona: leida.conZona,
+    anio: leida.anio,
+    mes: leida.mes,
+    dia: leida.dia,
+    hora: reloj ? Number(reloj[1]) : 0,
+    minuto: reloj?.[2] ? Number(reloj[2]) : 0,
+  };
+}
+
+/** The instant of a non-empty ISO-8601 text; null otherwise. */
+export const _fecha = (valor: unknown): Date | null => _fechaHora(valor)?.fecha ?? null;
+
+const dos = (n: number) => String(n).padStart(2, '0');
+
+/** dd/mm/yyyy of the date as written. */
+export const diaMesAnio = (f: { dia: number; mes: number; anio: number }): string =>
+  `${dos(f.dia)}/${dos(f.mes)}/${f.anio}`;
+
+/** hh:mm of the clock as written. */
+export const horaMinuto = (f: FechaDolmi): string => `${dos(f.hora)}:${dos(f.minuto)}`;
+
+/** A text that reads as an ISO date, written dd/mm/yyyy; another non-empty text as it is; else null. */
+export function _fechaParaVer(valor: unknown): string | null {
+  if (typeof valor !== 'string' || valor === '') return null;
+  const leida = leerFechaIso(valor);
+  return leida ? diaMesAnio(leida) : valor;
+}
+
+/** The ISO-8601 text of an instant, as the records write their dates. */
+export const isoDe = (fecha: Date | null): string | null => (fecha ? fecha.toISOString() : null);
+
+/** The value of a member that may be present or not; undefined and null alike. */
+export const presente = (valor: JsonValue | undefined): valor is JsonValue =>
+  valor !== undefined && valor !== null;
+
+/** A text present and not empty. */
+export const lleno = (t: string | null | undefined): t is string =>
+  t !== null && t !== undefined && t !== '';
+
+/** snake_case to lowerCamelCase. */
+export type Camello<S extends string> = S extends `${infer H}_${infer T}`
+  ? `${H}${Capitalize<Camello<T>>}`
+  : S;
+
+export function camello<S extends string>(clave: S): Camello<S> {
+  return clave.replace(/_([a-zA-Z0-9])/g, (_m, c: string) => c.toUpperCase()) as Camello<S>;
+}
+
+/**
+ * The base of a record whose fields are given as one object: each missing field takes its
+ * value in `vacio`, so a screen can build a new record from the fields it knows.
+ */
+export function conCampos<T extends object>(vacio: T): new (campos?: Partial<T>) => Readonly<T> {
+  return class {
+    constructor(campos: Partial<T> = {}) {
+      Object.assign(this, vacio);
+      for (const [k, v] of Object.entries(campos))
+        if (v !== undefined) Object.assign(this, { [k]: v });
+    }
+  } as new (campos?: Partial<T>) => Readonly<T>;
+}
