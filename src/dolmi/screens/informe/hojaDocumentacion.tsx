@@ -144,8 +144,7 @@ function DocumentacionAportada({ m }: { m: MarcoDelEditor }) {
     }
     setCreando(true);
     try {
-      const ya = await lecturasDolmi().fetchTramiteDelContrato(contrato);
-      if (!ya) await lecturasDolmi().crearTramiteDelContrato(contrato, elegido, requisitos);
+      await lecturasDolmi().prepararTramiteDelContrato(contrato, elegido, requisitos);
     } catch (error) {
       mostrarAviso({ texto: mensajeDeError(error, 'preparar la documentación del contrato'), tono: 'error' }, navegador);
     }

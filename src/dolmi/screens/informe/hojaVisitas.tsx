@@ -28,7 +28,7 @@ import { avisoEnElMovil } from '../../services/ColaDolmi';
 import { _entero } from '../../services/EscrituraDolmi';
 import type { EditorInforme } from '../../services/informe/EditorInforme';
 import { lecturasDolmi } from '../../services/informe/lecturasDelInforme';
-import { fechaHora, iidDe, momentoDe, textoDe } from '../../services/informe/vistaDelInforme';
+import { fechaHora, momentoDe, textoDe } from '../../services/informe/vistaDelInforme';
 import { mostrarAviso } from './avisos';
 import { Nota } from './bloques';
 import type { MarcoDelEditor } from './DolmiInformeFormScreen';
@@ -238,9 +238,8 @@ function Clonar({ m }: { m: MarcoDelEditor }) {
     if (identificacion === undefined || !ed.abierto) return;
     setClonando(true);
     try {
-      const nuevo = await lecturasDolmi().clonarInforme(ed.informeIid, identificacion);
+      const id = await lecturasDolmi().clonarInforme(ed.informeIid, identificacion);
       ed.marcarGuardado();
-      const id = iidDe(nuevo);
       void navegador
         .showSnackBar({
           message: `Verificación siguiente creada: informe #${id}`,

@@ -10,6 +10,7 @@ import { AppFormatters } from '../../../utils/AppFormatters';
 import { Validators } from '../../../utils/Validators';
 import type { EditorInforme } from '../../services/informe/EditorInforme';
 import { _entero } from '../../services/EscrituraDolmi';
+import { nombreTipoDocumento } from '../../services/tramitesDolmi';
 import { opcionesTomarDatos, reglaDelTitular } from '../../services/informe/titularDelInforme';
 import { deuda, esSi } from '../../services/informe/valoresInforme';
 import {
@@ -41,13 +42,11 @@ const par = (a: ReactNode, b: ReactNode) => (
   </Box>
 );
 
-const NOMBRES_DOCUMENTO: Record<number, string> = {};
-
 /** A procedure document's name: the title without a type, else the type's name. */
 export function nombreDocTramite(fila: JsonObject): string {
   const tipo = _entero(fila.asset_type_iid);
   if (tipo === null) return textoDe(fila.asset_titulo)?.trim() || 'Documento';
-  return textoDe(fila.asset_type_nombre)?.trim() || NOMBRES_DOCUMENTO[tipo] || `Documento tipo ${tipo}`;
+  return nombreTipoDocumento(tipo, textoDe(fila.asset_type_nombre));
 }
 
 async function irALaVivienda(direccion: string): Promise<void> {

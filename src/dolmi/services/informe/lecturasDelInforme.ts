@@ -1,13 +1,16 @@
 /**
  * What the report screens read and the few writes that are never queued, as one port. The
- * screens take it from `lecturasDolmi()`, so tests hand them a small fake. The default goes to
- * the gateway through the Dolmi client (and its read copy) with the answers as JSON maps.
+ * screens take it from `lecturasDolmi()`, so tests may hand them a small fake. The default goes
+ * to the gateway through the Dolmi client (and its read copy). The report and its rows come as
+ * the gateway's JSON maps: the editor's fill table and body are written in the gateway's keys.
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../models/expediente/json';
 import { registerReset } from '../../../services/registro';
 import { DolmiApiException, DolmiApiService } from '../DolmiApiService';
 import { _entero } from '../EscrituraDolmi';
-import { ultimoInformeVisado } from '../PrecargaDolmi';
+import { fetchMotivosLlamada, fetchTiposConclusiones, fetchTiposDocumentosEntrega } from '../hijosInformeDolmi';
+import * as informes from '../informesDolmi';
+import * as tramites from '../tramitesDolmi';
 
 export interface TipoCatalogo {
   iid: number;
@@ -35,9 +38,11 @@ export interface LecturasDolmi {
   fetchTramitesTiposDocs(): Promise<JsonObject[]>;
   fetchTramiteDelContrato(contratoId: number): Promise<JsonObject | null>;
   fetchTramiteDocumentos(tramiteIid: number): Promise<JsonObject[]>;
-  crearTramiteDelContrato(contratoId: number, tipoIid: number, requisitos: readonly JsonObject[]): Promise<JsonObject>;
+  /** Creates the contract's procedure with its rows, or the rows a halfway creation left missing. */
+  prepararTramiteDelContrato(contratoId: number, tipoIid: number, requisitos: readonly JsonObject[]): Promise<JsonObject>;
   propuestaClonarInforme(informeId: number): Promise<string>;
-  clonarInforme(informeId: number, identificacion: string): Promise<JsonObject>;
+  /** The new report's id. */
+  clonarInforme(informeId: number, identificacion: string): Promise<number>;
 }
 
 const objeto = (v: unknown): JsonObject | null => (isJsonObject(v) && !Array.isArray(v) ? (v as JsonObject) : null);
@@ -50,50 +55,30 @@ function parse(texto: string): JsonValue | undefined {
   }
 }
 
-/** Catalogue rows, active ones only, by `orden`. */
-function catalogo(filas: readonly JsonObject[], nombre = 'nombre'): TipoCatalogo[] {
-  return filas
-    .filter((f) => f.activo === undefined || f.activo === null || f.activo === true || f.activo === 1)
-    .map((f) => ({
-      iid: _entero(f.iid) ?? 0,
-      nombre: typeof f[nombre] === 'string' ? (f[nombre] as string) : '',
-      orden: _entero(f.orden) ?? 0,
-    }))
-    .sort((a, b) => a.orden - b.orden);
-}
+export { versionesPdfVisita } from '../informesDolmi';
 
-/** The assets whose type name is the per-visit PDF, by the number ending their title, highest first. */
-export function versionesPdfVisita(assets: readonly JsonObject[]): JsonObject[] {
-  const numero = (a: JsonObject) => {
-    const m = /(\d+)\s*$/.exec(typeof a.asset_titulo === 'string' ? a.asset_titulo : '');
-    return m ? Number(m[1]) : 0;
-  };
-  return assets.filter((a) => a.asset_type_name === 'informe_pdf_visita').sort((a, b) => numero(b) - numero(a));
+/** The approved report of the list with the newest visa (the record's rule, on the maps). */
+export function ultimoInformeVisado(lista: readonly JsonObject[]): JsonObject | null {
+  const legibles = lista.flatMap((i) => {
+    try {
+      return [informes.DolmiInforme.fromJson(i)];
+    } catch {
+      return [];
+    }
+  });
+  const elegido = informes.ultimoInformeVisado(legibles);
+  return elegido ? (lista.find((i) => _entero(i.iid) === elegido.iid) ?? null) : null;
 }
-
-export { ultimoInformeVisado };
 
 class LecturasDeLaPasarela implements LecturasDolmi {
   private get api() {
     return DolmiApiService.instance;
   }
 
-  private async _objeto(ruta: string, frase: string, consulta: Record<string, string> = {}): Promise<JsonObject | null> {
-    const r = await this.api._get(ruta, consulta);
+  private async _objeto(ruta: string, frase: string): Promise<JsonObject | null> {
+    const r = await this.api._get(ruta);
     if (r.status === 404) return null;
     if (r.status !== 200) throw this.api._buildException(r, frase);
-    return objeto(parse(r.text));
-  }
-
-  private async _escribir(method: 'POST', ruta: string, cuerpo: JsonObject, frase: string): Promise<JsonObject | null> {
-    this.api._token();
-    const r = await this.api.transporte.send({
-      method,
-      url: this.api.url(ruta),
-      headers: this.api._authorizedHeaders(),
-      body: JSON.stringify(cuerpo),
-    });
-    if (r.status !== 200 && r.status !== 201) throw this.api._buildException(r, frase);
     return objeto(parse(r.text));
   }
 
@@ -116,11 +101,11 @@ class LecturasDeLaPasarela implements LecturasDolmi {
   fetchConvivientes(informeId: number) {
     return this.api._listaDolmi('/informes-convivientes', { informe_id: String(informeId) }, 'convivientes');
   }
-  async fetchTiposDocumentosEntrega() {
-    return catalogo(await this.api._listaDolmi('/documentos-entrega-tipos', {}, 'los tipos de documento'));
+  fetchTiposDocumentosEntrega(): Promise<TipoCatalogo[]> {
+    return fetchTiposDocumentosEntrega();
   }
-  async fetchTiposConclusiones() {
-    return catalogo(await this.api._listaDolmi('/conclusiones-tipos', {}, 'los tipos de conclusion'));
+  fetchTiposConclusiones(): Promise<TipoCatalogo[]> {
+    return fetchTiposConclusiones();
   }
   fetchDocumentosEntrega(informeId: number) {
     return this.api._listaDolmi('/informes-documentos-entrega', { informe_iid: String(informeId) }, 'los documentos a entregar');
@@ -134,21 +119,17 @@ class LecturasDeLaPasarela implements LecturasDolmi {
   fetchLlamadas(informeId: number) {
     return this.api._listaDolmi('/llamadas', { informe_iid: String(informeId) }, 'las llamadas');
   }
-  async fetchMotivosLlamada() {
-    const filas = await this.api._listaDolmi('/llamadas-subtrazas', {}, 'los motivos de llamada');
-    return filas.map((f) => ({ iid: _entero(f.iid) ?? 0, nombre: typeof f.subtraza_name === 'string' ? f.subtraza_name : '', orden: 0 }));
+  fetchMotivosLlamada(): Promise<TipoCatalogo[]> {
+    return fetchMotivosLlamada();
   }
-  async fetchInformeFotos(informeId: number) {
-    return (await this.api.fetchAssets(3, informeId)).filter((a) => _entero(a.asset_type) === 29);
+  fetchInformeFotos(informeId: number) {
+    return informes.fetchInformeFotos(informeId);
   }
   fetchAssets(tipoEntidad: number, entidadId: number) {
     return this.api.fetchAssets(tipoEntidad, entidadId);
   }
-  async fetchAperturasInforme(informeId: number) {
-    const r = await this.api._get(`/informes/${informeId}/aperturas`);
-    if (r.status !== 200) throw this.api._buildException(r, 'Error al obtener las reaperturas del informe');
-    const v = parse(r.text);
-    return Array.isArray(v) ? v.map(objeto).filter((x): x is JsonObject => x !== null) : [];
+  fetchAperturasInforme(informeId: number) {
+    return informes.fetchAperturasInforme(informeId);
   }
   fetchInmuebles(limit: number, contratoId: number) {
     const q: Record<string, string> = {};
@@ -159,57 +140,26 @@ class LecturasDeLaPasarela implements LecturasDolmi {
   fetchComunidadById(id: number) {
     return this._objeto(`/comunidades/${id}`, 'Error al obtener comunidad');
   }
-  async fetchTramitesTipos() {
-    return (await this.api._listaTramites('tramites-tipos', 'los tipos de tramite')).filter(
-      (t) => t.activo === undefined || t.activo === null || t.activo === true || t.activo === 1,
-    );
+  fetchTramitesTipos() {
+    return tramites.fetchTramitesTipos();
   }
   fetchTramitesTiposDocs() {
-    return this.api._listaTramites('tramites-tipos-docs', 'los documentos de cada tramite');
+    return tramites.fetchTramitesTiposDocs();
   }
-  async fetchTramiteDelContrato(contratoId: number) {
-    const filas = await this.api._listaTramites(`tramites?entity_type=3&entity_id=${contratoId}`, 'el tramite del contrato');
-    return filas[0] ?? null;
+  fetchTramiteDelContrato(contratoId: number) {
+    return tramites.fetchTramiteDelContrato(contratoId);
   }
   fetchTramiteDocumentos(tramiteIid: number) {
-    return this.api._listaTramites(`tramites-documentos?tramite_iid=${tramiteIid}`, 'los documentos del tramite');
+    return tramites.fetchTramiteDocumentos(tramiteIid);
   }
-  async crearTramiteDelContrato(contratoId: number, tipoIid: number, requisitos: readonly JsonObject[]) {
-    const tramite = await this._escribir(
-      'POST',
-      '/tramites',
-      { tramite_tipo_iid: tipoIid, entity_type_iid: 3, entity_id: contratoId, estado: 'abierto' },
-      'Error al crear el tramite',
-    );
-    if (!tramite) throw new DolmiApiException('Error al crear el tramite');
-    for (const r of requisitos) {
-      const fila = await this._escribir(
-        'POST',
-        '/tramites-documentos',
-        {
-          tramite_iid: tramite.iid ?? null,
-          asset_type_iid: r.asset_type_iid ?? null,
-          orden: r.orden ?? 0,
-          obligado: r.obligado ?? 1,
-          validado: 0,
-        },
-        'Error al poner los documentos del tramite',
-      );
-      if (!fila) throw new DolmiApiException('Error al poner los documentos del tramite');
-    }
-    return tramite;
+  prepararTramiteDelContrato(contratoId: number, tipoIid: number, requisitos: readonly JsonObject[]) {
+    return tramites.prepararTramiteDelContrato(contratoId, tipoIid, requisitos);
   }
-  async propuestaClonarInforme(informeId: number) {
-    const o = await this._objeto(`/informes/${informeId}/clonar/propuesta`, 'Error al obtener la verificacion siguiente');
-    const id = o?.identificacion;
-    return id === undefined || id === null ? '' : typeof id === 'string' ? id : JSON.stringify(id);
+  propuestaClonarInforme(informeId: number) {
+    return informes.propuestaClonarInforme(informeId);
   }
-  async clonarInforme(informeId: number, identificacion: string) {
-    const cuerpo: JsonObject = {};
-    if (identificacion.trim() !== '') cuerpo.identificacion = identificacion.trim();
-    const o = await this._escribir('POST', `/informes/${informeId}/clonar`, cuerpo, 'Error al guardar el informe clonado');
-    if (!o) throw new DolmiApiException('El API no ha devuelto el informe clonado');
-    return o;
+  async clonarInforme(informeId: number, identificacion: string): Promise<number> {
+    return (await informes.clonarInforme(informeId, identificacion)).iid;
   }
 }
 
