@@ -40,6 +40,7 @@ const iid = (o: JsonObject | null | undefined) => (o ? _entero(o.iid) : null);
 export class EditorInforme {
   readonly cambio = new Notifier(0);
   private _abierto = true;
+  private _cargaEmpezada = false;
   private _quitarEscucha: (() => void) | null = null;
 
   cargando = true;
@@ -99,12 +100,16 @@ export class EditorInforme {
     return this.informe ? (_entero(this.informe.contrato) ?? 0) : 0;
   }
 
-  /** Starts the queue watch and the load (not awaited). */
+  /** Starts the queue watch and, the first time, the load (not awaited). A screen shown again reopens it. */
   abrir(): void {
+    this._abierto = true;
+    this._quitarEscucha?.();
     const cola = ColaDolmi.instance;
     const alCambiar = () => void this._mirarCola();
     cola.cambios.addListener(alCambiar);
     this._quitarEscucha = () => cola.cambios.removeListener(alCambiar);
+    if (this._cargaEmpezada) return;
+    this._cargaEmpezada = true;
     void this._loadData();
   }
 

@@ -29,7 +29,12 @@ describe('amounts', () => {
   });
 
   it('shows with two decimals; the debt counts an unreadable amount as 0', () => {
-    expect([importeParaCampo(1234.5), importeParaCampo('7'), importeParaCampo(null)]).toEqual(['1234.50', '7.00', '']);
+    expect([importeParaCampo(1234.5), importeParaCampo('7'), importeParaCampo('1.234,56 €'), importeParaCampo(null)]).toEqual([
+      '1234.50',
+      '7.00',
+      '1234.56',
+      '',
+    ]);
     expect(deuda('100,50', '20')).toBeCloseTo(80.5);
     expect(deuda('', '15')).toBe(-15);
     expect(deuda('1.234,56', '0')).toBeCloseTo(1234.56);

@@ -3,6 +3,7 @@
  * report body. One table gives both directions, so a key cannot be filled and then forgotten.
  */
 import type { JsonObject, JsonValue } from '../../../models/expediente/json';
+import { _importe } from '../valoresDolmi';
 
 type Tipo =
   /** text as typed */
@@ -132,7 +133,7 @@ function comoTexto(v: unknown): string {
 
 /** An amount for its field: exactly two decimals and a point; empty when missing or unreadable. */
 export function importeParaCampo(v: unknown): string {
-  const n = typeof v === 'number' ? v : leerImporte(comoTexto(v));
+  const n = _importe(v);
   return n === null || !Number.isFinite(n) ? '' : n.toFixed(2);
 }
 
