@@ -9,6 +9,9 @@ import { ahora, json, type Peticion, type Ruta } from './http.ts';
 import { concederDestino, datosSubidas } from './uploads.ts';
 import { rutasInformesDolmi } from './dolmiInformes.ts';
 import { rutasTramitesDolmi } from './dolmiTramites.ts';
+import { rutasComunidadesDolmi } from './dolmiComunidades.ts';
+import { rutasContactosDolmi } from './dolmiContactos.ts';
+import { rutasContratosDolmi } from './dolmiContratos.ts';
 import { cuerpo, filtrar, idDe, NO_OBJETO, noEncontrado, rutaD, type Manejador } from './dolmiComun.ts';
 
 export { datosDolmi } from './dolmiComun.ts';
@@ -95,6 +98,9 @@ export const rutasDolmi: readonly Ruta[] = [
   ...rutasInformesDolmi,
   rutaD('GET', '/informes/:id/aperturas', (p, d) => (unInforme(p, d) ? json(200, []) : noEncontrado('Informe'))),
   ...rutasTramitesDolmi,
+  ...rutasComunidadesDolmi,
+  ...rutasContactosDolmi,
+  ...rutasContratosDolmi,
   ...COLECCIONES.flatMap(coleccion),
   ...['documentos-entrega-tipos', 'conclusiones-tipos', 'llamadas-subtrazas', 'tramites-tipos', 'tramites-tipos-docs'].map(
     (nombre) => rutaD('GET', `/${nombre}`, (_p, d) => json(200, { items: d.catalogos[nombre] ?? [] })),

@@ -7,7 +7,34 @@ import { installPlatform } from '../../platform';
 import { WebHttp } from '../../platform/http/web';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
-import { fetchConvivientes, fetchTiposConclusiones, fetchVisitas } from './hijosInformeDolmi';
+import {
+  createFichaDolmi,
+  createSuministroComunidad,
+  fetchComunidadById,
+  fetchComunidades,
+  fetchContactosByComunidadId,
+  fetchFichaDolmiByComunidadId,
+  fetchSuministrosByComunidadId,
+  fetchTiposSuministroComunidad,
+  updateFichaDolmi,
+} from './comunidadesDolmi';
+import {
+  createContacto,
+  createVisita,
+  fetchContactosContratos,
+  fetchContactosTipos,
+  fetchContratos,
+  fetchInmuebles,
+  fetchMatriculas,
+  updateContrato,
+  updateVisita,
+} from './entidadesDolmi';
+import {
+  DolmiVisita,
+  fetchConvivientes,
+  fetchTiposConclusiones,
+  fetchVisitas,
+} from './hijosInformeDolmi';
 import {
   clonarInforme,
   fetchInformes,
@@ -92,5 +119,86 @@ describe('contract procedures', () => {
     expect((await fetchTramiteDocumentos(Number(venta.iid))).map((f) => f.asset_type_iid)).toEqual([
       23, 24, 25,
     ]);
+  });
+});
+
+describe('communities', () => {
+  it('lists the communities and reads one with its contacts, supplies and file', async () => {
+    const lista = await fetchComunidades(200);
+    expect(lista.items.map((c) => c.displayName)).toContain('Predicadores 21');
+    const comunidad = (await fetchComunidadById(811))!;
+    expect([comunidad.displayCode, comunidad.formalizada, comunidad.poblacionName]).toEqual([
+      'H50111111',
+      true,
+      'Zaragoza',
+    ]);
+    expect((await fetchContactosByComunidadId(811)).map((c) => c.displayRole)).toEqual([
+      'Presidente',
+      'Administrador',
+    ]);
+    expect(
+      (await fetchSuministrosByComunidadId(811)).map((s) => [s.tipoSuministroName, s.estado]),
+    ).toEqual([
+      ['ascensores', true],
+      ['agua', false],
+    ]);
+    expect((await fetchFichaDolmiByComunidadId(811))?.tieneSeguro).toBe(true);
+    expect(await fetchComunidadById(999)).toBeNull();
+  });
+
+  it('creates the file of a community without one and changes it field by field, and adds a supply row', async () => {
+    expect(await fetchFichaDolmiByComunidadId(812)).toBeNull();
+    const ficha = (await createFichaDolmi({ comunidad_id: 812, tiene_seguro: true }))!;
+    await updateFichaDolmi(ficha.iid, { comunidad_id: 812, conservacion: 'Buena' });
+    expect(await fetchFichaDolmiByComunidadId(812)).toMatchObject({
+      tieneSeguro: true,
+      conservacion: 'Buena',
+    });
+    const [, , cubierta] = await fetchTiposSuministroComunidad();
+    const fila = await createSuministroComunidad({
+      aplica: true,
+      tipo_suministro: cubierta!.iid,
+      comunidad_id: 812,
+      numero_orden: 3,
+    });
+    expect(fila).toMatchObject({ aplica: true, tipoSuministroName: 'estado_de_CUBIERTA' });
+  });
+});
+
+describe('contacts, contracts, registrations and dwellings', () => {
+  it('finds the contracts of a registration, changes one and reads its contacts and dwelling', async () => {
+    const contratos = await fetchContratos(undefined, 'M-0412', undefined, 'Zaragoza');
+    expect(contratos.items.map((c) => c.iid)).toEqual([7101, 7102]);
+    expect(contratos.items[1]!.rentaMensual).toBe(198);
+    expect(
+      (await updateContrato(7103, { contrato_bloqueado: false, anexos: 'Anexo I' }))?.anexos,
+    ).toBe('Anexo I');
+    const [tipo] = await fetchContactosTipos();
+    await createContacto({
+      nombre: 'Marta Ferrer',
+      tipo_contacto: tipo!.iid,
+      entidad_tipo: 3,
+      entidad_id: 7103,
+    });
+    expect(
+      (await fetchContactosContratos(7103)).items.map((c) => [c.nombre, c.tipoContactoName]),
+    ).toEqual([['Marta Ferrer', 'Presidente']]);
+    const [vivienda] = (await fetchInmuebles(1, { contratoId: 7101 })).items;
+    expect([vivienda!.iid, vivienda!.comunidadId]).toEqual([9101, 811]);
+    const matriculas = await fetchMatriculas(null, null, 'predicadores');
+    expect([matriculas.total, matriculas.items[0]!.fechaTitulo]).toEqual([1, '05/03/2021']);
+  });
+
+  it('logs a visit of a community and changes it', async () => {
+    const visita = await createVisita(
+      new DolmiVisita({ entidadTipoId: 1, entidadId: 811, observaciones: 'Portal' }),
+    );
+    await updateVisita(
+      visita.iid!,
+      new DolmiVisita({ ...visita, observaciones: 'Portal revisado' }),
+    );
+    expect(
+      (await fetchVisitas({ entidadTipo: 1, entidadId: 811 })).map((v) => v.observaciones),
+    ).toEqual(['Portal revisado']);
   });
 });

@@ -2,11 +2,12 @@
  * One request of a Dolmi operation over the API frame: the session check with the operation's
  * own text, the read or write headers, the accepted statuses and the body's JSON.
  */
-import type { JsonValue } from '../../models/expediente/json';
+import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { AuthException } from '../../models/auth';
 import type { HttpMethod, HttpResponse } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { DolmiApiService, SIN_SESION } from './DolmiApiService';
+import { objetoDe } from './valoresDolmi';
 
 export { SIN_SESION };
 /** The session text of the operations that write it with its accent. */
@@ -46,3 +47,64 @@ export const jsonDe = (r: HttpResponse): JsonValue => JSON.parse(r.text) as Json
 
 /** The body's JSON, or null for an empty body. */
 export const jsonONulo = (r: HttpResponse): JsonValue => (r.text === '' ? null : jsonDe(r));
+
+/** One entity operation: its accepted statuses, whether a 404 is no failure, its texts. */
+export interface OperacionDolmi extends OpcionesDePeticion {
+  error: string;
+  aceptados?: readonly number[];
+  /** A 404 is an answer with nothing in it, not a failure. */
+  vacio404?: boolean;
+  /** Any status but 200 is an answer with nothing in it: the operation never fails on a status. */
+  vacioSiNo200?: boolean;
+}
+
+/** The answer of an operation once its status passed; null for a 404 that is no failure. */
+async function respuesta(
+  metodo: HttpMethod,
+  ruta: string,
+  op: OperacionDolmi,
+): Promise<HttpResponse | null> {
+  const r = await pedirDolmi(metodo, ruta, op);
+  if (op.vacio404 && r.status === 404) return null;
+  if (op.vacioSiNo200 && r.status !== 200) return null;
+  exigir(r, op.aceptados ?? [200], op.error);
+  return r;
+}
+
+/** The answer's object; null for an empty body, a body that is not an object, or an allowed 404. */
+export async function objetoDolmi(
+  metodo: HttpMethod,
+  ruta: string,
+  op: OperacionDolmi,
+): Promise<JsonObject | null> {
+  const r = await respuesta(metodo, ruta, op);
+  return r ? objetoDe(jsonONulo(r)) : null;
+}
+
+/** The answer's object, which must be one: anything else fails the call. */
+export async function objetoExigido(
+  metodo: HttpMethod,
+  ruta: string,
+  op: OperacionDolmi,
+): Promise<JsonObject> {
+  const r = await respuesta(metodo, ruta, op);
+  const j = r ? objetoDe(jsonDe(r)) : null;
+  if (!j) throw new TypeError('La respuesta no es un objeto JSON');
+  return j;
+}
+
+/** A catalogue read only from a bare JSON list; an empty body or any other JSON gives none. */
+export async function listaDolmi(ruta: string, op: OperacionDolmi): Promise<unknown[]> {
+  const r = await respuesta('GET', ruta, op);
+  const j = r ? jsonONulo(r) : null;
+  return Array.isArray(j) ? j : [];
+}
+
+/** A write whose answer is not read. */
+export async function sinRespuesta(
+  metodo: HttpMethod,
+  ruta: string,
+  op: OperacionDolmi,
+): Promise<void> {
+  await respuesta(metodo, ruta, op);
+}

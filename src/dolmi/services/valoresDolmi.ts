@@ -161,6 +161,9 @@ export const isoDe = (fecha: Date | null): string | null => (fecha ? fecha.toISO
 export const presente = (valor: JsonValue | undefined): valor is JsonValue =>
   valor !== undefined && valor !== null;
 
+/** The empty value of a record field of type T, for the records' tables of fields. */
+export const nulo = <T>() => null as T | null;
+
 /** A text present and not empty. */
 export const lleno = (t: string | null | undefined): t is string =>
   t !== null && t !== undefined && t !== '';
