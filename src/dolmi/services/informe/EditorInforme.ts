@@ -90,6 +90,9 @@ export class EditorInforme {
   archivosContrato = new Map<number, JsonObject>();
   errorArchivosContrato: string | null = null;
 
+  /** How long a failed re-read waits before the next try. */
+  reintentoMs = REINTENTO_DE_LECTURA_MS;
+
   constructor(readonly informeIid: number) {}
 
   get abierto(): boolean {
@@ -498,7 +501,13 @@ export class EditorInforme {
     await this._mirarCola();
     if (fallidas > 0) return { texto: `${fallidas} foto(s) sin subir: se quedan aqui para reintentar`, tono: 'error' };
     if (guardadas > 0)
-      return { texto: avisoEnElMovil(guardadas === 1 ? 'la foto' : `las ${guardadas} fotos`), tono: 'enCola' };
+      return {
+        texto:
+          guardadas === 1
+            ? avisoEnElMovil('la foto')
+            : `Guardado en el móvil: las ${guardadas} fotos se enviarán en cuanto haya red.`,
+        tono: 'enCola',
+      };
     return { texto: `${enviadas} foto(s) subida(s)`, tono: 'enviado' };
   }
 
@@ -571,7 +580,7 @@ export class EditorInforme {
     if (!this._abierto || intento >= REINTENTOS_DE_LECTURA) return;
     platform().clock.setTimeout(() => {
       if (this._abierto) this.releer(leer, intento + 1);
-    }, REINTENTO_DE_LECTURA_MS);
+    }, this.reintentoMs);
   }
 
   /** Reads the co-habitants again; false when the read failed (the list stays). */
