@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { platform } from '../../platform';
 import { Box, Button, Chip, CircularProgress, Switch, TextField, Typography } from '@mui/material';
 import AssignmentLateOutlinedIcon from '@mui/icons-material/AssignmentLateOutlined';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
@@ -73,16 +74,11 @@ export function DolmiInformesScreen() {
     if (copia === null) void PrecargaDolmi.instance.siToca().catch(() => undefined);
   }, [carga.datos, mounted]);
 
-  const primera = useState(true);
-  useEffect(() => {
-    // The switch reloads; the first load starts with the screen.
-    if (primera[0]) {
-      primera[1](false);
-      return;
-    }
-    void cargar();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [soloMios]);
+  function cambiarSoloMios(valor: boolean) {
+    setSoloMios(valor);
+    // The load reads the switch when it starts, after this render.
+    void Promise.resolve().then(cargar);
+  }
 
   async function abrir(informe: JsonObject) {
     const args: ArgsInforme = { informeIid: iidDe(informe) };
@@ -121,11 +117,16 @@ export function DolmiInformesScreen() {
           </Typography>
           <Switch
             checked={soloMios}
-            onChange={(e) => setSoloMios(e.target.checked)}
+            onChange={(e) => cambiarSoloMios(e.target.checked)}
             slotProps={{ input: { 'aria-labelledby': 'solo-mios' } }}
           />
         </Box>
       </Box>
+      {platform().location.canGeocode() ? null : (
+        <Typography variant="caption" color="text.secondary" sx={{ px: 2, py: 0.5, bgcolor: '#fff' }}>
+          Sin distancias: este dispositivo no tiene servicio para situar direcciones.
+        </Typography>
+      )}
       {copiaDe ? (
         <Box role="status" sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 2, py: 1, bgcolor: '#FFF8E1' }}>
           <CloudOffIcon fontSize="small" color="action" />
