@@ -12,6 +12,7 @@ import { rutasTramitesDolmi } from './dolmiTramites.ts';
 import { rutasComunidadesDolmi } from './dolmiComunidades.ts';
 import { rutasContactosDolmi } from './dolmiContactos.ts';
 import { rutasContratosDolmi } from './dolmiContratos.ts';
+import { rutasIncidenciasDolmi } from './dolmiIncidencias.ts';
 import { cuerpo, filtrar, idDe, NO_OBJETO, noEncontrado, rutaD, type Manejador } from './dolmiComun.ts';
 
 export { datosDolmi } from './dolmiComun.ts';
@@ -101,6 +102,7 @@ export const rutasDolmi: readonly Ruta[] = [
   ...rutasComunidadesDolmi,
   ...rutasContactosDolmi,
   ...rutasContratosDolmi,
+  ...rutasIncidenciasDolmi,
   ...COLECCIONES.flatMap(coleccion),
   ...['documentos-entrega-tipos', 'conclusiones-tipos', 'llamadas-subtrazas', 'tramites-tipos', 'tramites-tipos-docs'].map(
     (nombre) => rutaD('GET', `/${nombre}`, (_p, d) => json(200, { items: d.catalogos[nombre] ?? [] })),

@@ -15,6 +15,7 @@ import {
   filasEntidadesDemoDolmi,
   inmueblesDemoDolmi,
 } from './dolmiEntidades.ts';
+import { catalogosIncidenciasDemoDolmi, incidenciasDemoDolmi } from './dolmiIncidencias.ts';
 
 export type RegistroDolmi = Record<string, unknown>;
 
@@ -65,14 +66,14 @@ export function datosInicialesDolmi(): DatosDolmi {
       llamadas: [],
       tramites: [{ iid: 6001, entity_type_iid: 3, entity_id: 7001, tramite_tipo_iid: 1, estado: 'abierto' }],
       'tramites-documentos': [{ iid: 6101, tramite_iid: 6001, asset_type_iid: 22, orden: 1, obligado: 1, validado: 0, asset_iid: null }],
-    }, filasDemoDolmi(), tramitesDemoDolmi(), filasEntidadesDemoDolmi(), contratosDemoDolmi()),
+    }, filasDemoDolmi(), tramitesDemoDolmi(), filasEntidadesDemoDolmi(), contratosDemoDolmi(), { incidencias: incidenciasDemoDolmi() }),
     catalogos: juntar({
       'documentos-entrega-tipos': [{ iid: 1, nombre: 'Contrato firmado', activo: true, orden: 1 }],
       'conclusiones-tipos': [{ iid: 1, nombre: 'Vivienda habitada', activo: true, orden: 1 }],
       'llamadas-subtrazas': [{ iid: 1, subtraza_name: 'Concertar visita' }],
       'tramites-tipos': [{ iid: 1, nombre: 'Subrogación', grupo: 'Cambio de titular' }],
       'tramites-tipos-docs': [{ iid: 1, tramite_tipo_iid: 1, asset_type_iid: 22, orden: 1, obligado: 1 }],
-    }, catalogosDemoDolmi(), catalogosTramitesDemoDolmi(), catalogosEntidadesDemoDolmi(), catalogosContratosDemoDolmi()),
+    }, catalogosDemoDolmi(), catalogosTramitesDemoDolmi(), catalogosEntidadesDemoDolmi(), catalogosContratosDemoDolmi(), catalogosIncidenciasDemoDolmi()),
     comunidades: [{ iid: 801, nombre: 'Comunidad Mayor 3' }, ...comunidadesDemoDolmi()],
     inmuebles: [{ iid: 9001, contrato_id: 7001, comunidad_id: 801, direccion: 'C/ Mayor 3, 2º B' }, ...inmueblesDemoDolmi()],
     assets: assetsDemoDolmi(),

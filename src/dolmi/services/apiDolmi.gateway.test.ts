@@ -3,7 +3,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { USUARIO_DOLMI } from '../../../gateway/data/usuarios';
 import type { Gateway } from '../../../gateway/server';
-import { installPlatform } from '../../platform';
+import { installPlatform, platform } from '../../platform';
+import { MemoryFileStore } from '../../platform/fileStore/memory';
 import { WebHttp } from '../../platform/http/web';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
@@ -36,6 +37,18 @@ import {
   fetchVisitas,
 } from './hijosInformeDolmi';
 import {
+  createIncidencia,
+  deleteAsset,
+  fetchIncidenciaAmbitos,
+  fetchIncidenciaCategorias,
+  fetchIncidenciaFull,
+  fetchIncidencias,
+  fetchInstalacionesComunidad,
+  getIncidenciaAssets,
+  updateIncidencia,
+  uploadIncidenciaAsset,
+} from './incidenciasDolmi';
+import {
   clonarInforme,
   fetchInformes,
   propuestaClonarInforme,
@@ -54,7 +67,7 @@ usarGatewayDePruebas((g) => (gateway = g));
 
 beforeEach(async () => {
   gateway.state.reset();
-  installPlatform({ http: new WebHttp() });
+  installPlatform({ http: new WebHttp(), files: new MemoryFileStore() });
   await AuthService.instance.login(USUARIO_DOLMI.email, USUARIO_DOLMI.password);
 });
 
@@ -200,5 +213,52 @@ describe('contacts, contracts, registrations and dwellings', () => {
     expect(
       (await fetchVisitas({ entidadTipo: 1, entidadId: 811 })).map((v) => v.observaciones),
     ).toEqual(['Portal revisado']);
+  });
+});
+
+describe('incidents', () => {
+  it('lists the incidents with their names and reads one with its history and service level', async () => {
+    const lista = await fetchIncidencias();
+    expect(lista.items.map((i) => [i.iid, i.entidadTipo, i.entidadNombre])).toEqual([
+      [9501, 'Comunidad', 'Predicadores 21'],
+      [9502, 'Contrato', 'Carmen Lafuente Gil'],
+    ]);
+    const full = await fetchIncidenciaFull(9501);
+    expect([full.historialPasos.length, full.slaStatus?.slaGeneral?.porcentajeConsumido]).toEqual([
+      2, 62.5,
+    ]);
+  });
+
+  it('creates an incident through the catalogue cascade, changes it and attaches a photo', async () => {
+    const [categoria] = await fetchIncidenciaCategorias();
+    const ambitos = await fetchIncidenciaAmbitos(categoria!.iid);
+    expect(ambitos.map((a) => a.label)).toEqual(['Instalaciones', 'Limpieza']);
+    const [instalacion] = await fetchInstalacionesComunidad(811);
+    const creada = await createIncidencia({
+      entidad_tipo: 1,
+      entidad_id: 811,
+      instalacion_id: instalacion!.iid,
+      categoria_id: categoria!.iid,
+      ambito_id: ambitos[0]!.iid,
+      descripcion: 'Luz del portal fundida',
+    });
+    expect(creada).toMatchObject({ entidadNombre: 'Predicadores 21', pasoWorkflow: 'recibida' });
+    await updateIncidencia(creada.iid, { urgencia_id: 2 });
+    expect((await fetchIncidenciaFull(creada.iid)).urgenciaId).toBe(2);
+
+    await platform().files.writeText('/temporary/portal.jpg', 'foto del portal');
+    const avisos: number[] = [];
+    await uploadIncidenciaAsset('/temporary/portal.jpg', creada.iid, undefined, (enviados) =>
+      avisos.push(enviados),
+    );
+    const [foto] = await getIncidenciaAssets(creada.iid);
+    expect(foto).toMatchObject({
+      asset_titulo: 'foto_incidencia',
+      filename: 'portal.jpg',
+      file_size: 15,
+    });
+    expect(avisos[0]).toBe(0);
+    await deleteAsset(Number(foto!.iid));
+    expect(await getIncidenciaAssets(creada.iid)).toEqual([]);
   });
 });

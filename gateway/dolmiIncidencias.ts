@@ -1,0 +1,107 @@
+/**
+ * The incident routes of the Dolmi API: the list with the names of what each incident concerns,
+ * one incident in full, creating, changing and deleting one, the catalogues of the incident form
+ * (filtered by their parent level) and the installations of a community.
+ */
+import { ahora, json, type Peticion, type Ruta } from './http.ts';
+import type { DatosDolmi, RegistroDolmi } from './data/dolmi.ts';
+import { cuerpo, idDe, NO_OBJETO, noEncontrado, rutaD } from './dolmiComun.ts';
+import { cambiarFila, pagina } from './dolmiComunidades.ts';
+
+const incidencias = (d: DatosDolmi): RegistroDolmi[] => (d.filas.incidencias ??= []);
+
+const ENTIDADES: Record<number, string> = { 1: 'Comunidad', 2: 'Inmueble', 3: 'Contrato' };
+
+/** The row of the list: the incident with the names of its entity and classification. */
+function fila(p: Peticion, d: DatosDolmi, i: RegistroDolmi): RegistroDolmi {
+  const nombre = (catalogo: string, id: unknown, clave: string) =>
+    d.catalogos[catalogo]?.find((c) => c.iid === id)?.[clave] ?? null;
+  const tipo = Number(i.entidad_tipo);
+  let entidad: RegistroDolmi | undefined;
+  if (tipo === 1) entidad = d.comunidades.find((c) => c.iid === i.entidad_id);
+  else if (tipo === 2) entidad = d.inmuebles.find((c) => c.iid === i.entidad_id);
+  else if (tipo === 3) entidad = (d.filas.contratos ?? []).find((c) => c.iid === i.entidad_id);
+  const { historial_pasos: _h, sla_status: _s, ...resto } = i;
+  return {
+    ...resto,
+    entidad_tipo: ENTIDADES[tipo] ?? null,
+    entidad_nombre: entidad
+      ? (entidad.Alias ?? entidad.nombre_inquilino ?? entidad.inmueble ?? null)
+      : null,
+    entidad_direccion: entidad?.direccion ?? null,
+    categoria_incidencia: nombre('incidencias/categorias', i.categoria_id, 'categoria_incidencia'),
+    tipo_incidencia: nombre('incidencias/tipos', i.tipo_id, 'tipo_incidencia'),
+    entrada_incidencia: nombre('incidencias/entradas', i.entrada_id, 'entrada_incidencia'),
+    urgencia: nombre('incidencias/workflow/urgencias', i.urgencia_id, 'urgencia'),
+  };
+}
+
+/** Each catalogue filtered by the parent its query names. */
+const FILTROS: Record<string, string | null> = {
+  'incidencias/entradas': null,
+  'incidencias/categorias': null,
+  'incidencias/ambitos': 'categoria_id',
+  'incidencias/tipos': 'ambito_id',
+  'incidencias/subtipos': 'tipo_id',
+  'incidencias/workflow/urgencias': null,
+  'incidencias/derivaciones': null,
+  'incidencias/tiempos': null,
+  'incidencias/estado-ejecucion': null,
+};
+
+const catalogos = Object.entries(FILTROS).map(([nombre, padre]) =>
+  rutaD('GET', `/${nombre}`, (p, d) => {
+    const valor = padre ? p.query.get(padre) : null;
+    const filas = d.catalogos[nombre] ?? [];
+    return json(200, { items: filas.filter((f) => valor === null || String(f[padre!]) === valor) });
+  }),
+);
+
+export const rutasIncidenciasDolmi: readonly Ruta[] = [
+  ...catalogos,
+  rutaD('GET', '/comunidades/:id/instalaciones', (p, d) => {
+    const id = idDe(p);
+    if (!d.comunidades.some((c) => c.iid === id)) return noEncontrado('Comunidad');
+    return json(
+      200,
+      (d.catalogos.instalaciones ?? []).filter((i) => i.comunidad_id === id),
+    );
+  }),
+  rutaD('GET', '/incidencias-full', (p, d) =>
+    pagina(
+      p,
+      incidencias(d).map((i) => fila(p, d, i)),
+    ),
+  ),
+  rutaD('GET', '/incidencias-full/:id', (p, d) => {
+    const i = incidencias(d).find((x) => x.iid === idDe(p));
+    return i ? json(200, { historial_pasos: [], ...i }) : noEncontrado('Incidencia');
+  }),
+  rutaD('POST', '/incidencias', (p, d, usuario) => {
+    const c = cuerpo(p);
+    if (!c) return NO_OBJETO;
+    if (!Number.isInteger(c.entidad_tipo) || !Number.isInteger(c.entidad_id))
+      return json(422, { detail: 'entidad_tipo y entidad_id deben ser números' });
+    if (typeof c.descripcion !== 'string' || c.descripcion.trim() === '')
+      return json(422, { detail: 'Falta la descripción' });
+    const nueva = {
+      ...c,
+      iid: d.siguienteId++,
+      paso_workflow: 'recibida',
+      estado_incidencia: 'Abierta',
+      creado_por: usuario,
+      created_at: ahora(),
+      historial_pasos: [{ paso: 'recibida', entered_at: ahora(), es_retroceso: false }],
+    };
+    incidencias(d).push(nueva);
+    return json(201, fila(p, d, nueva));
+  }),
+  rutaD('PATCH', '/incidencias/:id', cambiarFila('incidencias', 'Incidencia')),
+  rutaD('DELETE', '/incidencias/:id', (p, d) => {
+    const lista = incidencias(d);
+    const i = lista.findIndex((x) => x.iid === idDe(p));
+    if (i < 0) return noEncontrado('Incidencia');
+    lista.splice(i, 1);
+    return { status: 204 };
+  }),
+];
