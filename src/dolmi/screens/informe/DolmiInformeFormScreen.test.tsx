@@ -94,6 +94,38 @@ describe('the report editor', () => {
     await expect(resultado).resolves.toBe(true);
   });
 
+  it('leaving with changes asks; "Guardar" offline keeps the save on the phone and closes with the result', async () => {
+    pasarelaDeUnInforme({ ...INFORME, fecha_entrega: '31/02/2024' });
+    sesionDolmi();
+    arrancar();
+    abrirDolmi(RUTA_DOLMI.comunidades);
+    let resultado: Promise<unknown> = Promise.resolve();
+    act(() => {
+      resultado = navegadorApp.pushNamed(RUTA_DOLMI.informe, { informeIid: 4001 });
+    });
+    await screen.findByRole('heading', { name: 'Identificacion', level: 2 });
+    expect(screen.getByText('Fecha no válida: elija otra en el calendario')).toBeInTheDocument();
+    const user = (await import('@testing-library/user-event')).default.setup();
+    await user.type(screen.getByRole('textbox', { name: 'Departamento' }), '  ');
+    await act(() => navegadorApp.maybePop());
+    expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.comunidades);
+    await expect(resultado).resolves.toBe(false);
+
+    act(() => {
+      resultado = navegadorApp.pushNamed(RUTA_DOLMI.informe, { informeIid: 4001 });
+    });
+    await screen.findByRole('heading', { name: 'Identificacion', level: 2 });
+    await user.type(screen.getByRole('textbox', { name: 'Departamento' }), 'Cobros');
+    sinRed();
+    await user.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    await user.click(within(pregunta).getByRole('button', { name: 'Guardar' }));
+    await expect(resultado).resolves.toBe(true);
+    const [entrada] = await ColaDolmi.instance.deInforme(4001);
+    expect(entrada!.cuerpo).toMatchObject({ departamento: 'Cobros' });
+    expect(entrada!.cuerpo).not.toHaveProperty('fecha_entrega');
+  });
+
   it('offline, a report not in the copy gives the full-screen text and "Reintentar"', async () => {
     http().on('GET', /.*/, () => {
       throw new NetworkError('sin red');
