@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { configure, act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../../navigation';
 import { NetworkError } from '../../../platform/http/types';
@@ -35,6 +35,12 @@ describe('the report editor', () => {
     expect(boton(/GUARDAR\s+12\/12/)).toBeInTheDocument();
     expect(boton('Hoja siguiente')).toBeDisabled();
     expect(screen.getByRole('region', { name: 'Fotos (0)' })).toBeInTheDocument();
+
+    // A sideways swipe turns the sheet back; one on the first sheet goes nowhere.
+    const hoja = screen.getByRole('heading', { name: 'Documentacion', level: 2 }).parentElement!.parentElement!;
+    fireEvent.touchStart(hoja, { touches: [{ clientX: 50, clientY: 300 }] });
+    fireEvent.touchEnd(hoja, { changedTouches: [{ clientX: 250, clientY: 310 }] });
+    await screen.findByRole('heading', { name: 'Visitas y llamadas', level: 2 });
   });
 
   it('saves the whole body online: amounts with thousands marks as numbers, and says so', async () => {
