@@ -10,7 +10,7 @@ import { DolmiApiException, DolmiApiService } from '../DolmiApiService';
 import { fetchComunidadById } from '../comunidadesDolmi';
 import { fetchInmuebles, type DolmiInmueble } from '../entidadesDolmi';
 import { _entero } from '../EscrituraDolmi';
-import { fetchMotivosLlamada, fetchTiposConclusiones, fetchTiposDocumentosEntrega } from '../hijosInformeDolmi';
+import { fetchConvivientes, fetchMotivosLlamada, fetchTiposConclusiones, fetchTiposDocumentosEntrega } from '../hijosInformeDolmi';
 import * as informes from '../informesDolmi';
 import * as tramites from '../tramitesDolmi';
 
@@ -93,8 +93,8 @@ class LecturasDeLaPasarela implements LecturasDolmi {
     return o;
   }
 
-  fetchConvivientes(informeId: number) {
-    return this.api._listaDolmi('/informes-convivientes', { informe_id: String(informeId) }, 'convivientes');
+  async fetchConvivientes(informeId: number) {
+    return (await fetchConvivientes(informeId)).map((c): JsonObject => ({ iid: c.iid, ...c.toJson() }));
   }
   fetchTiposDocumentosEntrega(): Promise<TipoCatalogo[]> {
     return fetchTiposDocumentosEntrega();
