@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navegadorApp } from '../navigation';
 import { EstadoConexion } from '../services/ConexionService';
 import { RegistroDeModulos } from '../services/RegistroDeModulos';
 import { Notifier } from '../utils/Notifier';
@@ -21,6 +22,7 @@ describe('the Dolmi module in the shell', () => {
     RegistroDeModulos.instance.arrancar({ estado, enLinea: () => estado.value === EstadoConexion.conectado });
     expect([cola.activa, ClienteDolmi.instance.opciones.copiaEnUso(), PrecargaDolmi.instance.enUso()]).toEqual([true, true, true]);
     expect(RegistroDeModulos.instance.home('dolmi')).not.toBeNull();
+    expect(RegistroDeModulos.instance.aviso('DolmiInformeFormScreen')).not.toBeNull();
 
     sinRed();
     await cola.guardarInforme(5, { obs: 'x' });
@@ -37,5 +39,20 @@ describe('the Dolmi module in the shell', () => {
     await cola.guardarInforme(5, { obs: 'y' });
     await RegistroDeModulos.instance.cerrarSesion();
     expect([cola.pendientes.value, ClienteDolmi.instance.sinRed]).toEqual([0, false]);
+  });
+
+  it('signing out says how many writes stay on the phone', async () => {
+    const aviso = vi.spyOn(navegadorApp, 'showSnackBar').mockResolvedValue('timeout');
+    const estado = new Notifier(EstadoConexion.conectado);
+    RegistroDeModulos.instance.arrancar({ estado, enLinea: () => false });
+    sinRed();
+    await ColaDolmi.instance.guardarInforme(5, { obs: 'x' });
+    await ColaDolmi.instance.guardarConviviente(6, null, { nombre: 'Rosa' }, 'Rosa');
+    ColaDolmi.instance.pendientes.value = 0;
+    await RegistroDeModulos.instance.cerrarSesion();
+    expect(aviso).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Quedan 2 envíos de DOLMI en el móvil: se enviarán cuando vuelva a entrar con su usuario.' }),
+    );
+    expect(ColaDolmi.instance.pendientes.value).toBe(0);
   });
 });

@@ -2,30 +2,30 @@ import { navegadorApp } from '../navigation';
 import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 import { debug } from '../services/registro';
 import { claseDeFallo } from '../utils/debug';
-import { perezosa } from '../widgets/PantallaPerezosa';
+import { avisarAlSalir } from '../widgets/avisarAlSalir';
 import { ClienteDolmi } from './services/ClienteDolmi';
 import { ColaDolmi } from './services/ColaDolmi';
 import { PrecargaDolmi } from './services/PrecargaDolmi';
 import { platform, type TimerHandle } from '../platform';
+import { DolmiHome, InformeForm, RUTAS_DOLMI } from './pantallas';
 
 export const COMPROBAR_PRECARGA_MS = 60_000;
 let temporizador: TimerHandle | undefined;
 
-const DolmiHome = perezosa(() =>
-  import('./screens/DolmiHomeProvisionalScreen').then((m) => m.DolmiHomeProvisionalScreen),
-);
 
 export const AVISO_COLA_APARTADA_DOLMI =
   'Los cambios de DOLMI guardados en el móvil no se han podido leer. Se han apartado sin borrarlos; avise a soporte.';
 
 /**
- * What the Dolmi module hands the shell: its home (provisional until its screens come), its
- * write queue for the connection strip and watcher, and its hooks.
+ * What the Dolmi module hands the shell: its home, its screens by route name, the report editor
+ * for report notices, its write queue for the connection strip and watcher, and its hooks.
  */
 export const registro: RegistroDeModulo = {
   nombre: 'dolmi',
   sirve: ['dolmi'],
   homes: { dolmi: () => <DolmiHome /> },
+  rutas: RUTAS_DOLMI,
+  avisos: { DolmiInformeFormScreen: (id) => () => <InformeForm informeIid={id} /> },
   colas: [
     {
       nombre: 'Cola de DOLMI',
@@ -52,9 +52,12 @@ export const registro: RegistroDeModulo = {
       if (enLinea()) void precarga.siToca();
     }, COMPROBAR_PRECARGA_MS);
   },
-  alCerrarSesion() {
-    // Nothing of this user is counted once the session is gone; the next user's preload runs at once.
-    ColaDolmi.instance.pendientes.value = 0;
+  async alCerrarSesion() {
+    // Counted while the session is still there, so the warning names what stays on the phone.
+    const cola = ColaDolmi.instance;
+    await cola.contar().catch(() => undefined);
+    avisarAlSalir(navegadorApp, 'DOLMI', cola.pendientes);
+    // The next user's preload runs at once.
     ClienteDolmi.instance.sinRedHasta = null;
   },
 };

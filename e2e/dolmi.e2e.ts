@@ -1,0 +1,69 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { USUARIO_DOLMI as PABLO } from '../gateway/data/usuarios.ts';
+import { usarHarness, visible } from './harness.ts';
+
+const h = usarHarness();
+const PUT_INFORME = '/api/DOLMI/informes/4101';
+
+async function sinRed(context: BrowserContext, sin: boolean) {
+  await h.control({ action: sin ? 'offline' : 'online' });
+  await context.setOffline(sin);
+}
+
+const putsDelInforme = () => h.gateway.state.requests.filter((r) => r.method === 'PUT' && r.path === PUT_INFORME);
+
+async function abrirInforme(page: Page) {
+  await page.getByRole('button', { name: 'Informes', exact: true }).click();
+  await page.getByRole('button', { name: /^Abrir el informe 4101/ }).click({ timeout: 20_000 });
+  await visible(page.getByRole('heading', { name: 'Identificacion', level: 2 }), 20_000);
+}
+
+async function irAHoja(page: Page, hoja: string) {
+  await page.getByRole('button', { name: 'Ir a otra hoja del informe' }).click();
+  await page.getByRole('list', { name: 'Hojas del informe' }).getByRole('button', { name: hoja }).click();
+}
+
+it('a Dolmi report filled offline across a reload is sent once when the gateway is back', async () => {
+  const { page, context, erroresDePagina } = await h.abrirApp();
+  const email = page.getByLabel('Correo', { exact: true });
+  await visible(email, 20_000);
+  await email.fill(PABLO.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(PABLO.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await visible(page.getByRole('heading', { name: `Bienvenido, ${PABLO.fullName}` }), 20_000);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  // Opened once with coverage, so the copy on the phone holds it.
+  await abrirInforme(page);
+  await sinRed(context, true);
+  await irAHoja(page, '7. Contacto y conservacion');
+  await page.getByRole('textbox', { name: 'Observaciones de la visita' }).fill('Nadie en casa');
+  await page.getByRole('button', { name: /GUARDAR/ }).click();
+  await visible(page.getByText('Guardado en el móvil: el informe se enviará en cuanto haya red.'));
+  expect(putsDelInforme()).toEqual([]);
+
+  // The app comes back from the device; the report from its copy, with what waits laid over it.
+  await page.reload();
+  await visible(page.getByRole('heading', { name: `Bienvenido, ${PABLO.fullName}` }), 30_000);
+  await abrirInforme(page);
+  // The body, and the rows of documents and conclusions the report already had.
+  await visible(page.getByText(/^Hay \d+ cambios de este informe en el móvil, esperando a enviarse\.$/));
+  await irAHoja(page, '7. Contacto y conservacion');
+  await expect.poll(() => page.getByRole('textbox', { name: 'Observaciones de la visita' }).inputValue()).toBe('Nadie en casa');
+  await irAHoja(page, '8. Observaciones');
+  await page.getByRole('checkbox', { name: 'Ausente en visita' }).check();
+  await page.getByRole('button', { name: /GUARDAR/ }).click();
+  await visible(page.getByText('Guardado en el móvil: el informe se enviará en cuanto haya red.'));
+  expect(putsDelInforme()).toEqual([]);
+
+  await sinRed(context, false);
+  await expect.poll(() => putsDelInforme().length, { timeout: 90_000, interval: 500 }).toBe(1);
+  const cuerpo = JSON.parse(putsDelInforme()[0]!.body) as Record<string, unknown>;
+  expect(cuerpo).toMatchObject({ observaciones: 'Nadie en casa', obs_ausente_visita: true, devengo_anterior: 1234.56 });
+  await expect.poll(() => page.getByText(/cambios? de este informe en el móvil/).count(), { timeout: 20_000 }).toBe(0);
+  expect(putsDelInforme()).toHaveLength(1);
+  expect(erroresDePagina).toEqual([]);
+});

@@ -1,0 +1,38 @@
+import type { RutaDeModulo } from '../services/RegistroDeModulos';
+import { perezosa } from '../widgets/PantallaPerezosa';
+import { RUTA_DOLMI, type RutaDolmi } from './rutas';
+
+// Each screen is loaded the first time it opens.
+export const DolmiHome = perezosa(() => import('./screens/DolmiHomeScreen').then((m) => m.DolmiHomeScreen));
+const Informes = perezosa(() => import('./screens/DolmiInformesScreen').then((m) => m.DolmiInformesScreen));
+export const InformeForm = perezosa(() =>
+  import('./screens/informe/DolmiInformeFormScreen').then((m) => m.DolmiInformeFormScreen),
+);
+const Navegacion = perezosa(() => import('./screens/DolmiNavegacionScreen').then((m) => m.DolmiNavegacionScreen));
+const Pendiente = perezosa(() => import('./screens/DolmiPendienteScreen').then((m) => m.DolmiPendienteScreen));
+
+function informeIid(args: unknown): number {
+  const id = (args as { informeIid?: unknown } | null)?.informeIid;
+  return typeof id === 'number' && Number.isInteger(id) ? id : 0;
+}
+
+const pendiente =
+  (titulo: string): RutaDeModulo =>
+  () =>
+  () => <Pendiente titulo={titulo} />;
+
+/** The module's routes by name; the lists not built yet say so. */
+export const RUTAS_DOLMI: Readonly<Record<RutaDolmi, RutaDeModulo>> = {
+  [RUTA_DOLMI.home]: () => () => <DolmiHome />,
+  [RUTA_DOLMI.informes]: () => () => <Informes />,
+  [RUTA_DOLMI.informe]: (args) => () => <InformeForm informeIid={informeIid(args)} />,
+  [RUTA_DOLMI.navegacion]: () => () => <Navegacion />,
+  [RUTA_DOLMI.comunidades]: pendiente('Comunidades'),
+  [RUTA_DOLMI.contratos]: pendiente('Contratos'),
+  [RUTA_DOLMI.matriculas]: pendiente('Matrículas'),
+  [RUTA_DOLMI.inmuebles]: pendiente('Inmuebles'),
+  [RUTA_DOLMI.incidencias]: pendiente('Incidencias'),
+  [RUTA_DOLMI.contactos]: pendiente('Contactos'),
+  [RUTA_DOLMI.comunidad]: pendiente('Comunidad'),
+  [RUTA_DOLMI.contrato]: pendiente('Contrato'),
+};

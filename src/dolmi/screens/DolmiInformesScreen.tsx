@@ -1,0 +1,236 @@
+import { useEffect, useState } from 'react';
+import { platform } from '../../platform';
+import { Box, Button, Chip, CircularProgress, Switch, TextField, Typography } from '@mui/material';
+import AssignmentLateOutlinedIcon from '@mui/icons-material/AssignmentLateOutlined';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import NearMeIcon from '@mui/icons-material/NearMe';
+import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import type { JsonObject } from '../../models/expediente/json';
+import { useNavegador, useRuta } from '../../navigation';
+import { esFalloDeRed } from '../../platform';
+import { AuthService } from '../../services/AuthService';
+import { TappableBox } from '../../widgets/TappableBox';
+import { useCarga } from '../../widgets/useCarga';
+import { RUTA_DOLMI, type ArgsInforme } from '../rutas';
+import { LecturasDeCopia } from '../services/CopiaDolmi';
+import { PrecargaDolmi } from '../services/PrecargaDolmi';
+import { calcularDistancias } from '../services/informe/distancias';
+import { lecturasDolmi } from '../services/informe/lecturasDelInforme';
+import {
+  avisoDeCopia,
+  contratoDe,
+  direccionSys,
+  fechaHoraDisplay,
+  filtrarInformes,
+  iidDe,
+  kilometros,
+  municipioSys,
+  textoDe,
+  tipoTexto,
+} from '../services/informe/vistaDelInforme';
+import { BarraInferiorDolmi } from '../widgets/BarraInferiorDolmi';
+import { BarraDolmi, BotonConAyuda, PaginaDolmi, VERDE_DOLMI } from '../widgets/estiloDolmi';
+
+export const SIN_LISTA_EN_COPIA =
+  'Sin conexión, y la lista no está en la copia del móvil. Ábrala una vez con red para poder trabajar sin ella.';
+
+function textoDeFalloDeLista(error: unknown): string {
+  return esFalloDeRed(error) ? SIN_LISTA_EN_COPIA : String(error);
+}
+
+/** The open reports, by default the signed-in user's, with the copy notice and distances. */
+export function DolmiInformesScreen() {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [busqueda, setBusqueda] = useState('');
+  const [soloMios, setSoloMios] = useState(true);
+  const [distancias, setDistancias] = useState<ReadonlyMap<number, number>>(new Map());
+
+  const carga = useCarga(
+    () =>
+      LecturasDeCopia.medir(() =>
+        lecturasDolmi().fetchInformes(soloMios ? (AuthService.instance.user?.id ?? null) : null, true),
+      ),
+    textoDeFalloDeLista,
+  );
+  const { cargar } = carga;
+  const [informes = [], copiaDe = null] = carga.datos ?? [];
+
+  useEffect(() => {
+    if (!carga.datos) return;
+    const [lista, copia] = carga.datos;
+    void calcularDistancias(
+      lista,
+      (iid, km) => setDistancias((d) => new Map(d).set(iid, km)),
+      mounted,
+    );
+    if (copia === null) void PrecargaDolmi.instance.siToca().catch(() => undefined);
+  }, [carga.datos, mounted]);
+
+  function cambiarSoloMios(valor: boolean) {
+    setSoloMios(valor);
+    // The load reads the switch when it starts, after this render.
+    void Promise.resolve().then(cargar);
+  }
+
+  async function abrir(informe: JsonObject) {
+    const args: ArgsInforme = { informeIid: iidDe(informe) };
+    const guardado = await navegador.pushNamed<boolean>(RUTA_DOLMI.informe, args);
+    if (guardado === true && mounted()) void cargar();
+  }
+
+  const mostrados = filtrarInformes(informes, busqueda);
+
+  return (
+    <PaginaDolmi>
+      <BarraDolmi
+        titulo="Informes"
+        acciones={
+          <BotonConAyuda edge="end" titulo="Actualizar los informes" onClick={() => void cargar()}>
+            <RefreshIcon />
+          </BotonConAyuda>
+        }
+      />
+      <Box sx={{ px: 2, pt: 1.5, bgcolor: '#fff' }}>
+        <TextField
+          fullWidth
+          size="small"
+          value={busqueda}
+          onChange={(e) => setBusqueda(e.target.value)}
+          placeholder="Buscar por contrato, direccion, tipo..."
+          slotProps={{
+            htmlInput: { 'aria-label': 'Buscar informes' },
+            input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> },
+          }}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+          <FilterListIcon color="action" />
+          <Typography sx={{ flex: 1 }} id="solo-mios">
+            Solo mis informes
+          </Typography>
+          <Switch
+            checked={soloMios}
+            onChange={(e) => cambiarSoloMios(e.target.checked)}
+            slotProps={{ input: { 'aria-labelledby': 'solo-mios' } }}
+          />
+        </Box>
+      </Box>
+      {platform().location.canGeocode() ? null : (
+        <Typography variant="caption" color="text.secondary" sx={{ px: 2, py: 0.5, bgcolor: '#fff' }}>
+          Sin distancias: este dispositivo no tiene servicio para situar direcciones.
+        </Typography>
+      )}
+      {copiaDe ? (
+        <Box role="status" sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 2, py: 1, bgcolor: '#FFF8E1' }}>
+          <CloudOffIcon fontSize="small" color="action" />
+          <Typography variant="body2">
+            {avisoDeCopia(
+              'Sin conexión: lista de la copia del móvil del ',
+              copiaDe,
+              '. Se abren los informes que están en ella.',
+            )}
+          </Typography>
+        </Box>
+      ) : null}
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
+        {carga.cargando ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+            <CircularProgress aria-label="Cargando los informes" />
+          </Box>
+        ) : carga.error ? (
+          <Box sx={{ textAlign: 'center', py: 4 }}>
+            <ErrorOutlineIcon color="error" fontSize="large" />
+            <Typography sx={{ my: 1 }}>{carga.error}</Typography>
+            <Button variant="contained" onClick={() => void cargar()}>
+              Reintentar
+            </Button>
+          </Box>
+        ) : mostrados.length === 0 ? (
+          <Box sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>
+            <AssignmentLateOutlinedIcon fontSize="large" />
+            <Typography>{soloMios ? 'No tienes informes asignados' : 'No hay informes registrados'}</Typography>
+          </Box>
+        ) : (
+          <Box component="ul" aria-label="Informes abiertos" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.25 }}>
+            {mostrados.map((i) => (
+              <li key={iidDe(i)}>
+                <TarjetaInforme informe={i} km={distancias.get(iidDe(i))} alAbrir={() => void abrir(i)} />
+              </li>
+            ))}
+          </Box>
+        )}
+      </Box>
+      <BarraInferiorDolmi forma="corta" actual={RUTA_DOLMI.informes} />
+    </PaginaDolmi>
+  );
+}
+
+function TarjetaInforme({ informe: i, km, alAbrir }: { informe: JsonObject; km: number | undefined; alAbrir: () => void }) {
+  const tipo = [tipoTexto(i), textoDe(i.tipo_informe_verificacion) ? `(${textoDe(i.tipo_informe_verificacion)})` : null]
+    .filter(Boolean)
+    .join(' ');
+  const titulo = textoDe(i.sys_inmueble) ?? `Contrato ${contratoDe(i)}`;
+  const municipio = municipioSys(i);
+  const matricula = textoDe(i.sys_matricula);
+  return (
+    <TappableBox
+      onTap={alAbrir}
+      semanticLabel={`Abrir el informe ${iidDe(i)}: ${titulo}`}
+      decoration={{ color: '#fff', borderRadius: 12, border: '1px solid #e0e0e0' }}
+      padding={12}
+      child={
+        <Box sx={{ display: 'grid', gap: 0.5, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: 'text.secondary' }}>
+            <CalendarTodayIcon sx={{ fontSize: 16 }} />
+            <Typography variant="body2" sx={{ flex: 1 }}>
+              {fechaHoraDisplay(i)}
+            </Typography>
+            {km !== undefined ? (
+              <>
+                <NearMeIcon sx={{ fontSize: 16, color: VERDE_DOLMI }} />
+                <Typography variant="body2" sx={{ color: VERDE_DOLMI, fontWeight: 600 }}>
+                  {kilometros(km)}
+                </Typography>
+              </>
+            ) : null}
+          </Box>
+          {tipo ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: 'text.secondary', minWidth: 0 }}>
+              <DescriptionOutlinedIcon sx={{ fontSize: 16 }} />
+              <Typography variant="body2" noWrap>
+                {tipo}
+              </Typography>
+            </Box>
+          ) : null}
+          <Typography sx={{ fontWeight: 700 }}>{titulo}</Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+            <PlaceOutlinedIcon sx={{ fontSize: 16 }} color="action" />
+            <Typography variant="body2" noWrap>
+              {direccionSys(i)}
+            </Typography>
+          </Box>
+          {municipio ? (
+            <Typography variant="body2" color="text.secondary">
+              {municipio}
+            </Typography>
+          ) : null}
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
+            <Chip size="small" label={`Contrato ${contratoDe(i)}`} />
+            {matricula ? <Chip size="small" label={matricula} /> : null}
+            <Typography variant="caption" sx={{ ml: 'auto' }} color="text.secondary">
+              {`#${iidDe(i)}`}
+            </Typography>
+            <ChevronRightIcon color="action" />
+          </Box>
+        </Box>
+      }
+    />
+  );
+}

@@ -1,0 +1,232 @@
+import { useMemo, useState } from 'react';
+import { Box, Button, FormControl, IconButton, InputLabel, MenuItem, Paper, Select, TextField, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import BusinessIcon from '@mui/icons-material/Business';
+import ClearIcon from '@mui/icons-material/Clear';
+import CloseIcon from '@mui/icons-material/Close';
+import PlaceIcon from '@mui/icons-material/Place';
+import RemoveIcon from '@mui/icons-material/Remove';
+import SearchIcon from '@mui/icons-material/Search';
+import { TappableBox } from '../../widgets/TappableBox';
+import { RUTA_DOLMI } from '../rutas';
+import {
+  CENTRO_DEL_MAPA,
+  filtrarInmuebles,
+  inmueblesDeMuestra,
+  matriculasDisponibles,
+  PROVINCIAS,
+  ZONAS,
+  ZOOM_DE_SELECCION,
+  ZOOM_INICIAL,
+  type InmuebleDeMuestra,
+} from '../services/mapaDolmi';
+import { BarraInferiorDolmi } from '../widgets/BarraInferiorDolmi';
+import { BarraDolmi, BotonConAyuda, PaginaDolmi, VERDE_DOLMI } from '../widgets/estiloDolmi';
+
+const NARANJA = '#FF9800';
+
+function Filtro({ etiqueta, valor, opciones, alElegir }: { etiqueta: string; valor: string | null; opciones: readonly string[]; alElegir: (v: string) => void }) {
+  const id = `filtro-${etiqueta}`;
+  return (
+    <FormControl size="small" sx={{ flex: 1, minWidth: 0, '& fieldset': valor ? { borderColor: VERDE_DOLMI } : {} }}>
+      <InputLabel id={id}>{etiqueta}</InputLabel>
+      <Select labelId={id} label={etiqueta} value={valor ?? ''} onChange={(e) => alElegir(String(e.target.value))}>
+        {opciones.map((o) => (
+          <MenuItem key={o} value={o}>
+            {o}
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
+  );
+}
+
+/**
+ * The Dolmi map over five built-in sample properties. The map is a plain drawing of their
+ * positions: this build has no map service.
+ */
+export function DolmiNavegacionScreen() {
+  const muestras = useMemo(() => inmueblesDeMuestra(), []);
+  const [busqueda, setBusqueda] = useState('');
+  const [zona, setZona] = useState<string | null>(null);
+  const [provincia, setProvincia] = useState<string | null>(null);
+  const [matricula, setMatricula] = useState<string | null>(null);
+  const [elegido, setElegido] = useState<string | null>(null);
+  const [camara, setCamara] = useState<{ lat: number; lng: number; zoom: number }>({ ...CENTRO_DEL_MAPA, zoom: ZOOM_INICIAL });
+
+  const filtrados = filtrarInmuebles(muestras, { busqueda, zona, provincia, matricula });
+  const seleccion = elegido === null ? null : (muestras.find((m) => m.id === elegido) ?? null);
+  const seleccionVisible = seleccion !== null && filtrados.some((m) => m.id === seleccion.id);
+
+  function seleccionar(m: InmuebleDeMuestra) {
+    setElegido(m.id);
+    setCamara({ lat: m.lat, lng: m.lng, zoom: ZOOM_DE_SELECCION });
+  }
+
+  function limpiar() {
+    setZona(null);
+    setProvincia(null);
+    setMatricula(null);
+    setBusqueda('');
+  }
+
+  // Degrees per pixel at each zoom step, as a tiled web map would draw them.
+  const escala = 256 * 2 ** camara.zoom / 360;
+  const marcadores = seleccion ? (seleccionVisible ? [seleccion] : []) : filtrados;
+
+  return (
+    <PaginaDolmi>
+      <BarraDolmi
+        titulo="Navegación"
+        acciones={
+          <Button color="inherit" onClick={limpiar}>
+            Limpiar
+          </Button>
+        }
+      />
+      <Box sx={{ bgcolor: '#fff', px: 2, pt: 1, pb: 1, display: 'grid', gap: 1 }}>
+        <Typography variant="caption" color="text.secondary" role="note">
+          Datos de ejemplo: cinco inmuebles de muestra, no vienen del servidor.
+        </Typography>
+        <TextField
+          size="small"
+          fullWidth
+          value={busqueda}
+          onChange={(e) => setBusqueda(e.target.value)}
+          placeholder="Buscar por matrícula, dirección o provincia..."
+          slotProps={{
+            htmlInput: { 'aria-label': 'Buscar inmuebles' },
+            input: {
+              startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} />,
+              endAdornment: busqueda ? (
+                <BotonConAyuda titulo="Borrar el texto de búsqueda" onClick={() => setBusqueda('')}>
+                  <ClearIcon fontSize="small" />
+                </BotonConAyuda>
+              ) : null,
+            },
+          }}
+        />
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Filtro etiqueta="Zona" valor={zona} opciones={ZONAS} alElegir={(v) => (setZona(v), setMatricula(null))} />
+          <Filtro etiqueta="Provincia" valor={provincia} opciones={PROVINCIAS} alElegir={(v) => (setProvincia(v), setMatricula(null))} />
+          <Filtro etiqueta="Matrícula" valor={matricula} opciones={matriculasDisponibles(muestras, zona, provincia)} alElegir={setMatricula} />
+        </Box>
+      </Box>
+      <Box
+        aria-label="Mapa"
+        role="region"
+        onClick={() => setElegido(null)}
+        sx={{ flex: 1, position: 'relative', overflow: 'hidden', bgcolor: '#e8f0e4' }}
+      >
+        {marcadores.map((m) => (
+          <IconButton
+            key={m.id}
+            aria-label={`Inmueble ${m.matricula}`}
+            onClick={(e) => {
+              e.stopPropagation();
+              if (!seleccion) seleccionar(m);
+            }}
+            sx={{
+              position: 'absolute',
+              left: `calc(50% + ${(m.lng - camara.lng) * escala}px)`,
+              top: `calc(50% - ${(m.lat - camara.lat) * escala}px)`,
+              transform: 'translate(-50%, -100%)',
+              color: 'hsl(145, 70%, 35%)',
+              p: 0,
+            }}
+          >
+            <PlaceIcon fontSize="large" />
+          </IconButton>
+        ))}
+        <Paper sx={{ position: 'absolute', top: 8, left: 8, px: 1, py: 0.5, display: 'flex', alignItems: 'center', gap: 0.5 }} role="status">
+          <PlaceIcon fontSize="small" sx={{ color: VERDE_DOLMI }} />
+          <Typography variant="body2">
+            {seleccion ? `1 de ${filtrados.length} inmuebles` : `${filtrados.length} inmuebles`}
+          </Typography>
+        </Paper>
+        <Box
+          sx={{ position: 'absolute', right: 8, bottom: seleccionVisible ? 150 : 136, display: 'grid', gap: 1 }}
+          onClick={(e) => e.stopPropagation()}
+        >
+          <Paper>
+            <BotonConAyuda titulo="Acercar el mapa" onClick={() => setCamara((c) => ({ ...c, zoom: c.zoom + 1 }))}>
+              <AddIcon />
+            </BotonConAyuda>
+          </Paper>
+          <Paper>
+            <BotonConAyuda titulo="Alejar el mapa" onClick={() => setCamara((c) => ({ ...c, zoom: c.zoom - 1 }))}>
+              <RemoveIcon />
+            </BotonConAyuda>
+          </Paper>
+        </Box>
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 8 }} onClick={(e) => e.stopPropagation()}>
+          {seleccion && seleccionVisible ? (
+            <Paper sx={{ mx: 1, p: 1.5 }} aria-label={`Inmueble elegido ${seleccion.matricula}`} role="group">
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <BusinessIcon sx={{ color: VERDE_DOLMI }} />
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 700 }}>{seleccion.matricula}</Typography>
+                  <Typography variant="body2" color="text.secondary" noWrap>
+                    {seleccion.direccion}
+                  </Typography>
+                </Box>
+                <BotonConAyuda titulo="Quitar la selección del inmueble" onClick={() => setElegido(null)}>
+                  <CloseIcon />
+                </BotonConAyuda>
+              </Box>
+              <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', mt: 1 }}>
+                {(
+                  [
+                    ['Provincia', seleccion.provincia],
+                    ['Zona', seleccion.zona],
+                    ['Estado', seleccion.estado],
+                  ] as const
+                ).map(([etiqueta, valor]) => (
+                  <Box key={etiqueta}>
+                    <Typography variant="caption" color="text.secondary">
+                      {etiqueta}
+                    </Typography>
+                    <Typography
+                      variant="body2"
+                      sx={etiqueta === 'Estado' ? { color: valor === 'Vigente' ? VERDE_DOLMI : NARANJA, fontWeight: 600 } : undefined}
+                    >
+                      {valor}
+                    </Typography>
+                  </Box>
+                ))}
+              </Box>
+            </Paper>
+          ) : (
+            <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1, maxHeight: 120 }} role="list" aria-label="Inmuebles">
+              {filtrados.map((m) => (
+                <Box key={m.id} role="listitem" sx={{ minWidth: 200, maxWidth: 220, flexShrink: 0 }}>
+                  <TappableBox
+                    decoration={{ color: '#fff', borderRadius: 8, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}
+                    padding={8}
+                    semanticLabel={`Elegir ${m.matricula}`}
+                    onTap={() => seleccionar(m)}
+                    child={
+                      <>
+                        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                          <PlaceIcon fontSize="small" sx={{ color: VERDE_DOLMI }} />
+                          <Typography variant="body2" sx={{ fontWeight: 700 }} noWrap>
+                            {m.matricula}
+                          </Typography>
+                        </Box>
+                        <Typography variant="body2" noWrap>
+                          {m.direccion}
+                        </Typography>
+                        <Typography variant="caption" color="text.secondary">{`${m.provincia} · ${m.zona}`}</Typography>
+                      </>
+                    }
+                  />
+                </Box>
+              ))}
+            </Box>
+          )}
+        </Box>
+      </Box>
+      <BarraInferiorDolmi forma="completa" actual={RUTA_DOLMI.navegacion} />
+    </PaginaDolmi>
+  );
+}

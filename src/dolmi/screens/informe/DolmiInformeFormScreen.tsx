@@ -1,0 +1,332 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import AssignmentTurnedInIcon from '@mui/icons-material/AssignmentTurnedIn';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
+import CheckIcon from '@mui/icons-material/Check';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import EditLocationAltIcon from '@mui/icons-material/EditLocationAlt';
+import ErrorIcon from '@mui/icons-material/Error';
+import EventIcon from '@mui/icons-material/Event';
+import HistoryIcon from '@mui/icons-material/History';
+import HomeIcon from '@mui/icons-material/Home';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import PeopleIcon from '@mui/icons-material/People';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import { useInterceptarAtras, useNavegador, useRuta, type Navegador } from '../../../navigation';
+import { GuardaDeSalida } from '../../../services/GuardaDeSalida';
+import { preguntarSalida } from '../../../widgets/ConGuardaDeSalida';
+import { confirmar } from '../../../widgets/incidencias/confirmar';
+import type { EscrituraDolmi } from '../../services/ColaDolmi';
+import { ColaDolmi } from '../../services/ColaDolmi';
+import { EditorInforme, NUMERO_DE_HOJAS } from '../../services/informe/EditorInforme';
+import { avisoDeCopia } from '../../services/informe/vistaDelInforme';
+import { BarraDolmi, BotonConAyuda, PaginaDolmi, VERDE_DOLMI } from '../../widgets/estiloDolmi';
+import { mostrarAviso } from './avisos';
+import { Bloque } from './bloques';
+import { hojaConvivientes } from './hojaConvivientes';
+import { hojaDocumentacion } from './hojaDocumentacion';
+import { hojaDocumentos } from './hojaDocumentos';
+import {
+  hojaContacto,
+  hojaDatosPrevios,
+  hojaDireccionFiscal,
+  hojaIdentificacion,
+  hojaObservaciones,
+  hojaOtrosDatos,
+  hojaTitularYDeuda,
+  hojaVerificacion,
+  type BloqueDeHoja,
+} from './hojasDeDatos';
+import { hojaVisitas } from './hojaVisitas';
+
+export interface HojaInforme {
+  titulo: string;
+  icono: ReactNode;
+  bloques: BloqueDeHoja[];
+}
+
+/** What the sheets ask of the frame. */
+export interface MarcoDelEditor {
+  ed: EditorInforme;
+  navegador: Navegador;
+  descartarDeLaCola(entrada: EscrituraDolmi): Promise<void>;
+  guardar(): Promise<void>;
+  finalizar(): Promise<void>;
+}
+
+const CABECERAS: ReadonlyArray<readonly [string, ReactNode]> = [
+  ['Identificacion', <HomeIcon key="i" />],
+  ['Datos previos', <HistoryIcon key="d" />],
+  ['Titular y deuda', <PersonIcon key="t" />],
+  ['Verificacion', <CheckCircleOutlineIcon key="v" />],
+  ['Direccion fiscal', <EditLocationAltIcon key="f" />],
+  ['Unidad convivencial', <PeopleIcon key="u" />],
+  ['Contacto y conservacion', <PhoneIcon key="c" />],
+  ['Observaciones', <ChecklistIcon key="o" />],
+  ['Documentos y conclusiones', <AssignmentTurnedInIcon key="dc" />],
+  ['Otros datos', <MoreHorizIcon key="od" />],
+  ['Visitas y llamadas', <EventIcon key="vl" />],
+  ['Documentacion', <CameraAltIcon key="doc" />],
+];
+
+/** Pixels a finger must travel sideways to turn the sheet. */
+const DESLIZ_MINIMO = 60;
+
+export const TITULOS_DE_HOJA = CABECERAS.map(([t]) => t);
+
+/** The twelve sheets, built afresh from the editor at every redraw. */
+function hojas(m: MarcoDelEditor): HojaInforme[] {
+  const ed = m.ed;
+  const contenidos = [
+    hojaIdentificacion(ed),
+    hojaDatosPrevios(ed),
+    hojaTitularYDeuda(ed),
+    hojaVerificacion(ed),
+    hojaDireccionFiscal(ed),
+    hojaConvivientes(m),
+    hojaContacto(ed),
+    hojaObservaciones(ed),
+    hojaDocumentos(ed),
+    hojaOtrosDatos(ed),
+    hojaVisitas(m),
+    hojaDocumentacion(m),
+  ];
+  return CABECERAS.map(([titulo, icono], i) => ({ titulo, icono, bloques: contenidos[i] ?? [] }));
+}
+
+/** The report editor: twelve sheets over one state, saved through the Dolmi write queue. */
+export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const ed = useMemo(() => new EditorInforme(informeIid), [informeIid]);
+  const [, setVersion] = useState(0);
+  const [hoja, setHoja] = useState(0);
+  const inicioDelGesto = useRef<{ x: number; y: number } | null>(null);
+
+  useEffect(() => {
+    const redibujar = () => setVersion(ed.cambio.value);
+    ed.cambio.addListener(redibujar);
+    ed.abrir();
+    return () => {
+      ed.cambio.removeListener(redibujar);
+      ed.cerrar();
+    };
+  }, [ed]);
+
+  async function guardar() {
+    const { avisos } = await ed._save();
+    if (mounted()) for (const a of avisos) mostrarAviso(a, navegador);
+  }
+
+  async function guardarYSalir() {
+    await guardar();
+    if (mounted() && !ed._hayCambios()) void navegador.pop(ed.guardado);
+  }
+
+  // Every way back (the arrow, the system gesture) closes with the editor's result.
+  useInterceptarAtras(async () => {
+    const salir = await GuardaDeSalida.alIntentarSalir({
+      hayCambios: () => ed._hayCambios(),
+      alGuardar: guardarYSalir,
+      preguntarSalida: () => preguntarSalida(navegador),
+    });
+    if (salir && mounted()) void navegador.pop(ed.guardado);
+    return false;
+  });
+
+  async function descartarDeLaCola(entrada: EscrituraDolmi) {
+    const si = await confirmar(navegador, {
+      titulo: 'Descartar',
+      texto: entrada.error ? `Se quita del móvil: ${entrada.descripcion} no se enviará.` : 'Se quita del móvil y no se enviará.',
+      aceptar: 'Descartar',
+      color: 'error.main',
+    });
+    if (!si) return;
+    await ColaDolmi.instance.descartar(entrada.id).catch(() => false);
+    await ed._mirarCola();
+  }
+
+  async function finalizar() {
+    const si = await confirmar(navegador, {
+      titulo: 'Finalizar informe',
+      texto: 'Se guarda y se marca como finalizado. Deja de salir en la app; se puede reabrir desde la web.',
+      aceptar: 'Finalizar',
+      color: VERDE_DOLMI,
+    });
+    if (!si) return;
+    const { cerrar, avisos } = await ed._finalizar();
+    if (!mounted()) return;
+    for (const a of avisos) mostrarAviso(a, navegador);
+    if (cerrar) void navegador.pop(true);
+  }
+
+  async function elegirHoja() {
+    const n = await navegador.showBottomSheet<number>((cerrar) => (
+      <List aria-label="Hojas del informe" sx={{ bgcolor: '#fff' }}>
+        {CABECERAS.map(([titulo, icono], i) => (
+          <ListItemButton key={titulo} onClick={() => cerrar(i)} selected={i === hoja}>
+            <ListItemIcon sx={{ color: i === hoja ? VERDE_DOLMI : 'text.disabled' }}>{icono}</ListItemIcon>
+            <ListItemText primary={`${i + 1}. ${titulo}`} slotProps={{ primary: { sx: { fontWeight: i === hoja ? 700 : 400 } } }} />
+          </ListItemButton>
+        ))}
+      </List>
+    ));
+    if (n !== undefined && mounted()) setHoja(n);
+  }
+
+  const marco: MarcoDelEditor = { ed, navegador, descartarDeLaCola, guardar, finalizar };
+  const cargado = !ed.cargando && ed.informe !== null && ed.errorDeCarga === null;
+  const todas = cargado ? hojas(marco) : [];
+  const actual = todas[hoja];
+
+  return (
+    <PaginaDolmi>
+      <BarraDolmi
+        titulo={`Informe #${informeIid}`}
+        subtitulo={cargado ? TITULOS_DE_HOJA[hoja] : undefined}
+        alVolver={() => void navegador.maybePop(ed.guardado)}
+        acciones={
+          cargado ? (
+            <BotonConAyuda edge="end" titulo="Ir a otra hoja del informe" onClick={() => void elegirHoja()}>
+              <MenuIcon />
+            </BotonConAyuda>
+          ) : null
+        }
+      />
+      {ed.cargando ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Cargando el informe" />
+        </Box>
+      ) : ed.errorDeCarga !== null ? (
+        <Box sx={{ flex: 1, p: 3, textAlign: 'center' }}>
+          <ErrorIcon color="error" fontSize="large" />
+          <Typography color="text.secondary" sx={{ my: 2 }}>
+            {ed.errorDeCarga}
+          </Typography>
+          <Button variant="contained" onClick={() => void ed.reintentar()}>
+            Reintentar
+          </Button>
+        </Box>
+      ) : actual ? (
+        <>
+          <AvisoCopiaYCola ed={ed} descartar={(e) => void descartarDeLaCola(e)} />
+          <Box
+            sx={{ flex: 1, overflowY: 'auto', px: 1.5, pt: 1.5, touchAction: 'pan-y' }}
+            key={hoja}
+            onTouchStart={(e) => {
+              const t = e.touches[0];
+              inicioDelGesto.current = t ? { x: t.clientX, y: t.clientY } : null;
+            }}
+            onTouchEnd={(e) => {
+              const inicio = inicioDelGesto.current;
+              const t = e.changedTouches[0];
+              inicioDelGesto.current = null;
+              if (!inicio || !t) return;
+              const dx = t.clientX - inicio.x;
+              // A sideways swipe turns the sheet; a scroll does not.
+              if (Math.abs(dx) < DESLIZ_MINIMO || Math.abs(dx) < 2 * Math.abs(t.clientY - inicio.y)) return;
+              setHoja((h) => Math.min(NUMERO_DE_HOJAS - 1, Math.max(0, h + (dx < 0 ? 1 : -1))));
+            }}
+          >
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, color: VERDE_DOLMI }}>
+              {actual.icono}
+              <Typography variant="h6" component="h2" sx={{ fontWeight: 700, color: 'text.primary' }}>
+                {actual.titulo}
+              </Typography>
+            </Box>
+            {actual.bloques.map((b) => (
+              <Bloque key={b.titulo} titulo={b.titulo}>
+                {b.contenido}
+              </Bloque>
+            ))}
+            <Box sx={{ height: 24 }} />
+          </Box>
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 2fr 1fr', gap: 1, p: 1, bgcolor: '#fff', borderTop: '1px solid #e0e0e0' }}>
+            <Button aria-label="Hoja anterior" disabled={hoja < 1} onClick={() => setHoja((h) => h - 1)}>
+              <ChevronLeftIcon />
+            </Button>
+            <Button
+              variant="contained"
+              disabled={ed.guardando}
+              onClick={() => void guardar()}
+              startIcon={ed.guardando ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <CheckIcon />}
+            >
+              {ed.guardando ? 'GUARDANDO' : `GUARDAR  ${hoja + 1}/${NUMERO_DE_HOJAS}`}
+            </Button>
+            <Button aria-label="Hoja siguiente" disabled={hoja >= NUMERO_DE_HOJAS - 1} onClick={() => setHoja((h) => h + 1)}>
+              <ChevronRightIcon />
+            </Button>
+          </Box>
+        </>
+      ) : null}
+    </PaginaDolmi>
+  );
+}
+
+function AvisoCopiaYCola({ ed, descartar }: { ed: EditorInforme; descartar: (e: EscrituraDolmi) => void }) {
+  const esperan = ed.enCola.filter((e) => e.error === null).length;
+  const rechazadas = ed.enCola.filter((e) => e.error !== null && e.accion !== 'foto');
+  if (ed.copiaDe === null && esperan === 0 && rechazadas.length === 0) return null;
+  return (
+    <Box
+      role="status"
+      sx={{
+        m: 1.5,
+        mb: 0,
+        p: 1.25,
+        bgcolor: '#fff',
+        borderRadius: 2,
+        border: '1px solid',
+        borderColor: rechazadas.length > 0 ? 'error.main' : '#bdbdbd',
+        display: 'grid',
+        gap: 0.75,
+      }}
+    >
+      {ed.copiaDe ? (
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+          <CloudOffIcon fontSize="small" color="action" />
+          <Typography variant="body2">
+            {avisoDeCopia(
+              'Sin conexión: datos de la copia del móvil del ',
+              ed.copiaDe,
+              '. Lo que guarde se enviará en cuanto haya red.',
+            )}
+          </Typography>
+        </Box>
+      ) : null}
+      {esperan > 0 ? (
+        <Typography variant="body2">
+          {esperan === 1
+            ? 'Hay 1 cambio de este informe en el móvil, esperando a enviarse.'
+            : `Hay ${esperan} cambios de este informe en el móvil, esperando a enviarse.`}
+        </Typography>
+      ) : null}
+      {rechazadas.map((e) => (
+        <Box key={e.id} sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+          <ErrorIcon fontSize="small" color="error" />
+          <Typography variant="body2" color="error" sx={{ flex: 1 }}>
+            {`El servidor no ha aceptado ${e.descripcion}: ${e.error}`}
+          </Typography>
+          <Button size="small" onClick={() => descartar(e)}>
+            Descartar
+          </Button>
+        </Box>
+      ))}
+    </Box>
+  );
+}

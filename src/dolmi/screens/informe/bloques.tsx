@@ -1,0 +1,333 @@
+/** The parts every sheet of the report editor is made of. They keep no state of their own. */
+import type { ReactNode } from 'react';
+import {
+  Box,
+  Checkbox,
+  FormControl,
+  InputAdornment,
+  InputLabel,
+  MenuItem,
+  Paper,
+  Select,
+  TextField,
+  Typography,
+} from '@mui/material';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
+import LinkOffIcon from '@mui/icons-material/LinkOff';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import { useState } from 'react';
+import type { JsonObject } from '../../../models/expediente/json';
+import { navegadorApp } from '../../../navigation';
+import { platform } from '../../../platform';
+import { aplicarFormatters, type InputFormatter } from '../../../utils/AppFormatters';
+import { elegirFecha } from '../../../widgets/DialogoDeFecha';
+import { TappableBox } from '../../../widgets/TappableBox';
+import { convertDateToIso, errorDeFecha, fechaDeTexto, textoDeFecha } from '../../services/informe/valoresInforme';
+import { VERDE_DOLMI } from '../../widgets/estiloDolmi';
+
+/** A titled block of a sheet; the title in capitals. */
+export function Bloque({ titulo, children }: { titulo: string; children: ReactNode }) {
+  return (
+    <Paper
+      component="section"
+      aria-label={titulo}
+      variant="outlined"
+      sx={{ p: 1.5, borderRadius: 2, borderColor: '#e0e0e0', mb: 1.25 }}
+    >
+      <Typography variant="caption" component="h3" sx={{ fontWeight: 700, color: 'text.secondary', display: 'block', mb: 1 }}>
+        {titulo.toUpperCase()}
+      </Typography>
+      {children}
+    </Paper>
+  );
+}
+
+export function SoloLectura({ etiqueta, valor }: { etiqueta: string; valor: string | null | undefined }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, mb: 0.75 }}>
+      <Typography variant="caption" color="text.secondary" sx={{ width: 100, flexShrink: 0 }}>
+        {etiqueta}
+      </Typography>
+      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {valor === null || valor === undefined || valor === '' ? '-' : valor}
+      </Typography>
+    </Box>
+  );
+}
+
+export function Nota({ children, error }: { children: ReactNode; error?: boolean }) {
+  return (
+    <Typography variant="body2" sx={{ color: error ? 'error.main' : 'text.secondary' }} role={error ? 'alert' : undefined}>
+      {children}
+    </Typography>
+  );
+}
+
+export interface CampoTextoProps {
+  etiqueta: string;
+  valor: string;
+  alCambiar: (texto: string) => void;
+  formatters?: readonly InputFormatter[];
+  maximo?: number;
+  lineas?: number;
+  mayusculas?: boolean;
+  validar?: (texto: string) => string | null;
+  tipo?: 'text' | 'tel' | 'email';
+}
+
+export function CampoTexto(p: CampoTextoProps) {
+  const mensaje = p.validar?.(p.valor) ?? null;
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={p.etiqueta}
+      value={p.valor}
+      type={p.tipo ?? 'text'}
+      multiline={(p.lineas ?? 1) > 1}
+      minRows={p.lineas}
+      error={mensaje !== null}
+      helperText={mensaje ?? (p.maximo ? `${p.valor.length}/${p.maximo}` : undefined)}
+      onChange={(e) => {
+        let t = e.target.value;
+        if (p.formatters) t = aplicarFormatters(p.formatters, p.valor, t);
+        if (p.maximo) t = t.slice(0, p.maximo);
+        p.alCambiar(t);
+      }}
+      slotProps={{ htmlInput: { autoCapitalize: p.mayusculas ? 'characters' : undefined } }}
+      sx={{ mb: 1.25, bgcolor: '#fff' }}
+    />
+  );
+}
+
+/** A read-only field that opens the calendar; a text that is not a date says so. */
+export function CampoFecha({
+  etiqueta,
+  valor,
+  alCambiar,
+  hasta,
+}: {
+  etiqueta: string;
+  valor: string;
+  alCambiar: (texto: string) => void;
+  hasta?: Date;
+}) {
+  const mensaje = errorDeFecha(valor);
+  async function elegir() {
+    const hoy = platform().clock.now();
+    const inicial = fechaDeTexto(valor) ?? new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate());
+    const f = await elegirFecha({
+      titulo: etiqueta,
+      inicial,
+      min: new Date(1900, 0, 1),
+      max: hasta ?? new Date(2100, 0, 1),
+    });
+    if (f) alCambiar(textoDeFecha(f));
+  }
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={etiqueta}
+      value={valor}
+      error={mensaje !== null}
+      helperText={mensaje ?? undefined}
+      onClick={() => void elegir()}
+      slotProps={{
+        htmlInput: { readOnly: true, 'aria-haspopup': 'dialog' },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <CalendarMonthIcon sx={{ color: VERDE_DOLMI }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{ mb: 1.25, bgcolor: '#fff' }}
+    />
+  );
+}
+
+/** The options with the current value: a value outside the list is added at its end. */
+export function conValorActual(opciones: readonly string[], valor: string | null | undefined): string[] {
+  return !valor || opciones.includes(valor) ? [...opciones] : [...opciones, valor];
+}
+
+export function Desplegable({
+  etiqueta,
+  valor,
+  opciones,
+  alElegir,
+}: {
+  etiqueta: string;
+  valor: string | null;
+  opciones: readonly string[];
+  alElegir: (opcion: string) => void;
+}) {
+  const id = `dd-${etiqueta.replace(/\W/g, '')}`;
+  const elegido = valor !== null && opciones.includes(valor) ? valor : '';
+  return (
+    <FormControl fullWidth size="small" variant="filled" sx={{ mb: 1.25 }}>
+      <InputLabel id={id}>{etiqueta}</InputLabel>
+      <Select labelId={id} value={elegido} onChange={(e) => alElegir(String(e.target.value))} disableUnderline>
+        {opciones.map((o) => (
+          <MenuItem key={o} value={o} sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {o}
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
+  );
+}
+
+/** The sheet dropdown: the labelled dropdown over the options with the current value. */
+export function FichaDesplegable({
+  etiqueta,
+  valor,
+  opciones,
+  alCambiar,
+}: {
+  etiqueta: string;
+  valor: string;
+  opciones: readonly string[];
+  alCambiar: (texto: string) => void;
+}) {
+  return (
+    <Desplegable etiqueta={etiqueta} valor={valor || null} opciones={conValorActual(opciones, valor)} alElegir={alCambiar} />
+  );
+}
+
+export function FilaCheck({
+  etiqueta,
+  valor,
+  alCambiar,
+  ancho = true,
+}: {
+  etiqueta: string;
+  valor: boolean;
+  alCambiar: (v: boolean) => void;
+  ancho?: boolean;
+}) {
+  return (
+    <Box
+      component="label"
+      sx={{ display: ancho ? 'flex' : 'inline-flex', alignItems: 'center', gap: 1, py: 0.5, cursor: 'pointer', mr: ancho ? 0 : 2 }}
+    >
+      <Checkbox size="small" checked={valor} onChange={() => alCambiar(!valor)} sx={{ p: 0.5, '&.Mui-checked': { color: VERDE_DOLMI } }} />
+      <Typography variant="body2">{etiqueta}</Typography>
+    </Box>
+  );
+}
+
+export function CampoNumeroPequeno({
+  etiqueta,
+  valor,
+  alCambiar,
+}: {
+  etiqueta: string;
+  valor: string;
+  alCambiar: (texto: string) => void;
+}) {
+  return (
+    <TextField
+      size="small"
+      value={valor}
+      onChange={(e) => alCambiar(e.target.value)}
+      slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': etiqueta, style: { textAlign: 'center' } } }}
+      sx={{ bgcolor: '#fff' }}
+    />
+  );
+}
+
+/** The whole-number field of "Discapacidad %": empty below 1; an unreadable text stores 0. */
+export function CampoPorcentaje({ valor, alCambiar }: { valor: number; alCambiar: (n: number) => void }) {
+  const [texto, setTexto] = useState(valor >= 1 ? String(valor) : '');
+  const mostrado = (Number.parseInt(texto, 10) || 0) === valor ? texto : valor >= 1 ? String(valor) : '';
+  return (
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 1, mr: 2 }}>
+      <Typography variant="body2" color="text.secondary">
+        Discapacidad %
+      </Typography>
+      <TextField
+        size="small"
+        value={mostrado}
+        onChange={(e) => {
+          setTexto(e.target.value);
+          const n = Number.parseInt(e.target.value.trim(), 10);
+          alCambiar(Number.isFinite(n) && /^\d+$/.test(e.target.value.trim()) ? n : 0);
+        }}
+        slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Discapacidad %', style: { textAlign: 'center', width: 48 } } }}
+      />
+    </Box>
+  );
+}
+
+/** The photo name: the title, else the file name, else "Foto". */
+export function nombreDeFoto(asset: JsonObject): string {
+  const titulo = typeof asset.asset_titulo === 'string' ? asset.asset_titulo.trim() : '';
+  if (titulo) return titulo;
+  return typeof asset.filename === 'string' && asset.filename !== '' ? asset.filename : 'Foto';
+}
+
+/** Hands a file's address to the system; only https addresses open. */
+export async function abrirArchivo(direccion: string): Promise<void> {
+  try {
+    await platform().launcher.openUrl(direccion);
+  } catch {
+    void navegadorApp.showSnackBar({ message: 'No se pudo abrir el archivo', durationMs: 4000 }).catch(() => undefined);
+  }
+}
+
+export function ArchivoSoloLectura({ asset, nombre }: { asset: JsonObject; nombre?: string }) {
+  const [roto, setRoto] = useState(false);
+  const direccion = typeof asset.cloudfront_url === 'string' ? asset.cloudfront_url : '';
+  const titulo = nombre ?? nombreDeFoto(asset);
+  const tipo = typeof asset.content_type === 'string' ? asset.content_type.toLowerCase() : '';
+  const caja = (icono: ReactNode) => (
+    <Box sx={{ width: 90, height: 90, borderRadius: 1.5, bgcolor: '#eeeeee', display: 'grid', placeItems: 'center', color: 'text.secondary' }}>
+      {icono}
+    </Box>
+  );
+  const imagen = !direccion ? (
+    caja(<LinkOffIcon />)
+  ) : tipo.startsWith('image/') && !roto ? (
+    <Box
+      component="img"
+      src={direccion}
+      alt=""
+      onError={() => setRoto(true)}
+      sx={{ width: 90, height: 90, objectFit: 'cover', borderRadius: 1.5, display: 'block' }}
+    />
+  ) : tipo.startsWith('image/') ? (
+    caja(<BrokenImageIcon />)
+  ) : tipo === 'application/pdf' ? (
+    caja(<PictureAsPdfIcon />)
+  ) : (
+    caja(<InsertDriveFileIcon />)
+  );
+  const pie = (
+    <Box sx={{ width: 90 }}>
+      {imagen}
+      <Typography
+        variant="caption"
+        color="text.secondary"
+        sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+      >
+        {titulo}
+      </Typography>
+    </Box>
+  );
+  return direccion ? (
+    <TappableBox decoration={{ borderRadius: 6 }} onTap={() => void abrirArchivo(direccion)} semanticLabel={`Abrir ${titulo}`} child={pie} />
+  ) : (
+    <Box aria-label={titulo}>{pie}</Box>
+  );
+}
+
+export function FilaDeArchivos({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>{children}</Box>;
+}
+
+export { convertDateToIso };

@@ -1,0 +1,121 @@
+// @vitest-environment jsdom
+import { configure, screen, waitFor, within } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { platform } from '../../../platform';
+import type { MemoryMediaPicker } from '../../../platform/mediaPicker/memory';
+import { RUTA_DOLMI } from '../../rutas';
+import { ColaDolmi } from '../../services/ColaDolmi';
+import { arrancar, B, http, sesionDolmi, sinRed } from '../../services/pruebasDolmi';
+import { abrirDolmi, pasarelaDeUnInforme } from '../pruebasDePantallas';
+
+// Screens load in several steps; a loaded machine needs more than the default second.
+configure({ asyncUtilTimeout: 5000 });
+
+type Usuario = ReturnType<typeof userEvent.setup>;
+
+async function abrirEnHoja(hoja: string): Promise<Usuario> {
+  const user = abrirDolmi(RUTA_DOLMI.informe, { informeIid: 4001 });
+  await screen.findByRole('heading', { name: 'Identificacion', level: 2 });
+  await user.click(screen.getByRole('button', { name: 'Ir a otra hoja del informe' }));
+  await user.click(within(await screen.findByRole('list', { name: 'Hojas del informe' })).getByRole('button', { name: hoja }));
+  await screen.findByRole('heading', { name: hoja.replace(/^\d+\. /, ''), level: 2 });
+  return user;
+}
+
+describe('the household sheet', () => {
+  it('adds a co-habitant offline: kept on the phone, listed at once with its note and counted', async () => {
+    pasarelaDeUnInforme();
+    sesionDolmi();
+    arrancar();
+    const user = await abrirEnHoja('6. Unidad convivencial');
+    expect(screen.getByRole('region', { name: 'Unidad convivencial (0)' })).toHaveTextContent('Sin convivientes registrados');
+    sinRed();
+    await user.click(screen.getByRole('button', { name: 'Agregar conviviente' }));
+    const dialogo = await screen.findByRole('dialog', { name: 'Nuevo conviviente' });
+    await user.type(within(dialogo).getByRole('textbox', { name: 'Nombre' }), 'Rosa');
+    await user.type(within(dialogo).getByRole('textbox', { name: 'DNI' }), '12345678a');
+    await user.click(within(dialogo).getByRole('button', { name: 'Agregar' }));
+    expect(await within(dialogo).findByRole('alert')).toHaveTextContent(
+      'DNI/NIE no válido. Corrige el DNI para poder guardar el conviviente.',
+    );
+    await user.clear(within(dialogo).getByRole('textbox', { name: 'DNI' }));
+    await user.type(within(dialogo).getByRole('textbox', { name: 'DNI' }), '12345678z');
+    await user.click(within(dialogo).getByRole('button', { name: 'Agregar' }));
+    await screen.findByText('Guardado en el móvil: el conviviente se enviará en cuanto haya red.');
+    await screen.findByRole('region', { name: 'Unidad convivencial (1)' });
+    expect(screen.getByText('En el móvil, se enviará en cuanto haya red')).toBeInTheDocument();
+    const [entrada] = await ColaDolmi.instance.deInforme(4001);
+    expect(entrada!.cuerpo).toMatchObject({ nombre: 'Rosa', dni: '12345678Z', orden: 0, discapacidad_porcentaje: 0, parentezco: '' });
+  });
+
+  it('deletes one online after asking', async () => {
+    const h = http();
+    pasarelaDeUnInforme();
+    let filas = [{ iid: 31, informe_id: 4001, nombre: 'Rosa', apellidos: 'Gil' }];
+    h.on('GET', `${B}/informes-convivientes`, () => ({ body: filas }));
+    h.on('DELETE', `${B}/informes-convivientes/31`, () => {
+      filas = [];
+      return { status: 204 };
+    });
+    const user = await abrirEnHoja('6. Unidad convivencial');
+    await user.click(screen.getByRole('button', { name: 'Eliminar a Rosa Gil' }));
+    const pregunta = await screen.findByRole('dialog');
+    expect(pregunta).toHaveTextContent('Eliminar a Rosa Gil?');
+    await user.click(within(pregunta).getByRole('button', { name: 'Eliminar' }));
+    await screen.findByRole('region', { name: 'Unidad convivencial (0)' });
+  });
+});
+
+describe('the visits and calls sheet', () => {
+  it('logs a call offline, shown at once with its note; a third visit takes away the button', async () => {
+    pasarelaDeUnInforme();
+    http().on('GET', `${B}/visitas`, {
+      body: {
+        items: [
+          { iid: 1, informe_iid: 4001, fecha: '2026-02-01T10:00:00', estatus_visita: 2, observaciones: 'Nadie' },
+          { iid: 2, informe_iid: 4001, fecha: '2026-02-02T10:00:00', estatus_visita: 2 },
+        ],
+      },
+    });
+    sesionDolmi();
+    arrancar();
+    const user = await abrirEnHoja('11. Visitas y llamadas');
+    expect(screen.getByText('El informe ya tiene sus 3 visitas.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Anadir visita' })).toBeNull();
+    expect(screen.getByText('Falla - Nadie')).toBeInTheDocument();
+    sinRed();
+    await user.click(screen.getByRole('button', { name: 'Anadir llamada' }));
+    const dialogo = await screen.findByRole('dialog');
+    await user.type(within(dialogo).getByRole('textbox', { name: 'Observaciones' }), 'No contesta');
+    await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    await screen.findByText('Guardado en el móvil: la llamada se enviará en cuanto haya red.');
+    await screen.findByText('No contesta - en el móvil, se enviará en cuanto haya red');
+  });
+});
+
+describe('the documentation sheet', () => {
+  it('counts photos from the server, the queue and the device; one taken offline is handed to the queue', async () => {
+    pasarelaDeUnInforme();
+    http().on('GET', `${B}/getassets/3/4001`, {
+      body: { assets: [{ iid: 90, asset_type: 29, asset_titulo: 'Fachada', cloudfront_url: 'https://cdn.example.com/f.jpg' }] },
+    });
+    sesionDolmi();
+    arrancar();
+    const user = await abrirEnHoja('12. Documentacion');
+    expect(screen.getByRole('region', { name: 'Fotos (1)' })).toBeInTheDocument();
+    sinRed();
+    (platform().mediaPicker as MemoryMediaPicker).nextPick([{ name: 'nueva.jpg', bytes: new Uint8Array([1]) }]);
+    await user.click(screen.getByRole('button', { name: 'Galeria' }));
+    await screen.findByText('Guardado en el móvil: la foto se enviará en cuanto haya red.');
+    await screen.findByRole('region', { name: 'Fotos (2)' });
+    expect(screen.getByText('1 foto(s) en el móvil: se enviarán en cuanto haya red')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Cambiar el nombre de la foto Fachada' }));
+    const dialogo = await screen.findByRole('dialog');
+    await user.clear(within(dialogo).getByRole('textbox', { name: 'Nombre' }));
+    await user.type(within(dialogo).getByRole('textbox', { name: 'Nombre' }), 'Portal');
+    await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    await screen.findByText('Guardado en el móvil: el nombre de la foto se enviará en cuanto haya red.');
+    await waitFor(async () => expect((await ColaDolmi.instance.deInforme(4001)).map((e) => e.accion)).toEqual(['foto', 'foto_nombre']));
+  });
+});

@@ -1,0 +1,178 @@
+import { describe, expect, it, vi } from 'vitest';
+import { platform } from '../../../platform';
+import type { MemoryClock } from '../../../platform/clock/memory';
+import { ColaDolmi } from '../ColaDolmi';
+import { arrancar, B, http, sesionDolmi, sinRed } from '../pruebasDolmi';
+import { EditorInforme } from './EditorInforme';
+
+const INFORME = { iid: 9, contrato: 0, tipo_informe_id: 1, visitador_id: 102 };
+
+function pasarela() {
+  const h = http();
+  h.on('GET', /.*/, { body: { items: [] } });
+  h.on('GET', /\/aperturas$/, { body: [] });
+  h.on('GET', /\/getassets\//, { body: { assets: [] } });
+  h.on('GET', `${B}/informes/9`, { body: INFORME });
+  h.on('GET', `${B}/documentos-entrega-tipos`, { body: [{ iid: 1, nombre: 'Contrato firmado', orden: 1 }] });
+  h.on('GET', `${B}/conclusiones-tipos`, { body: [{ iid: 2, nombre: 'Habitada', orden: 1 }] });
+  h.on('PUT', `${B}/informes/9`, (r) => ({ body: { ...INFORME, ...r.json<object>() } }));
+  return h;
+}
+
+async function editorCargado(): Promise<EditorInforme> {
+  sesionDolmi();
+  const ed = new EditorInforme(9);
+  ed.abrir();
+  await vi.waitFor(() => expect(ed.cargando).toBe(false));
+  return ed;
+}
+
+
+describe('loading the report', () => {
+  it('reads in the order of its steps; a report with a contract reads its property, community and files', async () => {
+    const h = pasarela();
+    const conContrato = { ...INFORME, contrato: 7001 };
+    h.on('GET', `${B}/informes/9`, { body: conContrato });
+    h.on('GET', `${B}/inmuebles`, { body: { items: [{ iid: 900, comunidad_id: 80 }] } });
+    h.on('GET', `${B}/comunidades/80`, { body: { iid: 80, Alias: 'Mayor 3' } });
+    h.on('GET', `${B}/informes`, {
+      body: { items: [conContrato, { iid: 8, contrato: 7001, estatus_informe_id: 5, fecha_visado: '2025-11-04T10:00:00' }] },
+    });
+    const ed = await editorCargado();
+    const rutas = h.requests.map((r) => r.path.replace(B, ''));
+    const orden = [
+      '/informes/9',
+      '/informes-convivientes',
+      '/visitas',
+      '/informes',
+      '/getassets/3/9',
+      '/tramites',
+      '/informes/9/aperturas',
+      '/inmuebles',
+      '/comunidades/80',
+      '/getassets/2/900',
+      '/getassets/3/8',
+      '/getassets/5/7001',
+    ];
+    const posiciones = orden.map((r) => rutas.indexOf(r));
+    expect(posiciones.every((p) => p >= 0)).toBe(true);
+    expect([...posiciones].sort((a, b) => a - b)).toEqual(posiciones);
+    expect([ed.inmueble?.iid, ed.comunidad?.Alias, ed.ultimoVisado?.iid, ed.anteriores.map((a) => a.iid)]).toEqual([900, 'Mayor 3', 8, [8]]);
+    expect(ed.base).toMatchObject({ contrato: 7001, tipo_informe_id: 1, visitador_id: 102, matricula: null });
+  });
+
+  it('without a contract reads no previous reports, procedure, property or contract files', async () => {
+    const h = pasarela();
+    await editorCargado();
+    const rutas = h.requests.map((r) => r.path.replace(B, ''));
+    expect(rutas.filter((r) => ['/informes', '/tramites', '/inmuebles'].includes(r) || r.startsWith('/getassets/5'))).toEqual([]);
+  });
+});
+
+describe('saving the report', () => {
+  it('sends the body, then only the rows that carry data; the next save patches the row it created', async () => {
+    const h = pasarela();
+    h.on('POST', `${B}/informes-conclusiones`, (r) => ({ status: 201, body: { iid: 77, ...r.json<object>() } }));
+    h.on('PATCH', `${B}/informes-conclusiones/77`, (r) => ({ body: { iid: 77, ...r.json<object>() } }));
+    const ed = await editorCargado();
+    expect(ed._hayCambios()).toBe(false);
+    ed.conclusiones.set(2, { tipo_iid: 2, aplica: true });
+    ed.poner('observaciones', '  ');
+    expect(ed._hayCambios()).toBe(true);
+    const { hecho, avisos } = await ed._save();
+    expect([hecho, avisos]).toEqual([true, [{ texto: 'Informe guardado', tono: 'enviado' }]]);
+    const escrituras = () => h.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
+    expect(escrituras()).toEqual([`PUT ${B}/informes/9`, `POST ${B}/informes-conclusiones`]);
+    expect(ed._hayCambios()).toBe(false);
+    await ed._save();
+    expect(escrituras().slice(2)).toEqual([`PUT ${B}/informes/9`, `PATCH ${B}/informes-conclusiones/77`]);
+    expect(ed.guardado).toBe(true);
+  });
+
+  it('a refused body writes nothing else and keeps the changes', async () => {
+    const h = pasarela();
+    h.on('PUT', `${B}/informes/9`, { status: 422, body: { detail: 'Informe cerrado' } });
+    const ed = await editorCargado();
+    ed.conclusiones.set(2, { tipo_iid: 2, aplica: true });
+    const { hecho, avisos } = await ed._save();
+    expect(hecho).toBe(false);
+    expect(avisos[0]).toMatchObject({ tono: 'error', texto: expect.stringMatching(/^No se pudo guardar el informe/) });
+    expect(h.requests.filter((r) => r.method !== 'GET')).toHaveLength(1);
+    expect([ed.guardado, ed._hayCambios()]).toEqual([false, true]);
+  });
+
+  it('finalises offline after the save: both wait on the phone, in that order', async () => {
+    pasarela();
+    const ed = await editorCargado();
+    arrancar();
+    sinRed();
+    const { cerrar, avisos } = await ed._finalizar();
+    expect(cerrar).toBe(true);
+    expect(avisos.map((a) => a.texto)).toEqual([
+      'Guardado en el móvil: el informe se enviará en cuanto haya red.',
+      'Guardado en el móvil: el informe se finalizará en cuanto haya red.',
+    ]);
+    expect((await ColaDolmi.instance.deInforme(9)).map((e) => e.accion)).toEqual(['informe', 'finalizar']);
+  });
+});
+
+describe('photos on the device', () => {
+  it('two copies in the same millisecond get names of their own', async () => {
+    pasarela();
+    const ed = await editorCargado();
+    (platform().clock as MemoryClock).setNow(new Date(2026, 1, 3, 9, 5));
+    const files = platform().files;
+    await files.writeText(`${files.root('temporary')}/a.jpg`, 'a');
+    await files.writeText(`${files.root('temporary')}/b.jpg`, 'b');
+    const a = await ed.copiarFoto(`${files.root('temporary')}/a.jpg`);
+    const b = await ed.copiarFoto(`${files.root('temporary')}/b.jpg`);
+    expect(a).not.toBe(b);
+    expect(a).toMatch(/informe_images\/informe_9_\d+\.jpg$/);
+    expect([await files.readText(a), await files.readText(b)]).toEqual(['a', 'b']);
+    expect(ed._hayCambios()).toBe(true);
+  });
+
+  it('handed over offline: the notice agrees in number with the photos kept', async () => {
+    pasarela();
+    const ed = await editorCargado();
+    arrancar();
+    sinRed();
+    const files = platform().files;
+    for (const n of ['a', 'b']) {
+      await files.writeText(`${files.root('temporary')}/${n}.jpg`, n);
+      await ed.copiarFoto(`${files.root('temporary')}/${n}.jpg`);
+    }
+    expect(await ed._uploadPhotos()).toEqual({
+      texto: 'Guardado en el móvil: las 2 fotos se enviarán en cuanto haya red.',
+      tono: 'enCola',
+    });
+    expect([ed.fotosLocales, ed._fotosEnCola.length]).toEqual([[], 2]);
+  });
+});
+
+describe('writes of their own', () => {
+  it('a co-habitant that went out counts as saved though the re-read fails; the re-read is tried again', async () => {
+    const h = pasarela();
+    const ed = await editorCargado();
+    h.on('POST', `${B}/informes-convivientes`, (r) => ({ status: 201, body: { iid: 31, ...r.json<object>() } }));
+    let caida = true;
+    h.on('GET', `${B}/informes-convivientes`, () => {
+      if (caida) return { status: 503 };
+      return { body: [{ iid: 31, nombre: 'Rosa' }] };
+    });
+    ed.reintentoMs = 20;
+    await expect(ed.guardarConviviente(null, { informe_iid: 9, nombre: 'Rosa' }, 'Rosa')).resolves.toBe(false);
+    await vi.waitFor(() => expect(h.requests.filter((r) => r.path.endsWith('convivientes') && r.method === 'GET').length).toBeGreaterThan(1));
+    expect(ed.convivientes).toEqual([]);
+    caida = false;
+    await vi.waitFor(() => expect(ed.convivientes.map((c) => [c.iid, c.nombre])).toEqual([[31, 'Rosa']]));
+  });
+
+  it('a visit that went out reads the status again and words its change', async () => {
+    const h = pasarela();
+    const ed = await editorCargado();
+    h.on('POST', `${B}/visitas`, (r) => ({ status: 201, body: { iid: 50, ...r.json<object>() } }));
+    h.on('GET', `${B}/informes/9`, { body: { ...INFORME, estatus_informe_id: 4 } });
+    expect(await ed.crearVisita({ informe_iid: 9, estatus_visita: 1 })).toEqual({ enCola: false, nota: 'El informe pasa a Terminado' });
+  });
+});

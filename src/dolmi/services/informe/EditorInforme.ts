@@ -1,0 +1,667 @@
+/**
+ * The state of one report editor and what it does with the report: the load of everything the
+ * sheets show, the save of the body and of the rows that carry data, the photo hand-over and
+ * the finalisation. Writes go only through the Dolmi write queue. The screen draws this state
+ * and listens to `cambio`; every step that ends after `cerrar` changes nothing.
+ */
+import type { JsonObject } from '../../../models/expediente/json';
+import { esFalloDeRed, platform } from '../../../platform';
+import { huellaDe } from '../../../services/GuardaDeSalida';
+import { debug } from '../../../services/registro';
+import { claseDeFallo } from '../../../utils/debug';
+import { mensajeDeError } from '../../../utils/mensajeDeError';
+import { Notifier } from '../../../utils/Notifier';
+import { avisoEnElMovil, ColaDolmi, type EscrituraDolmi } from '../ColaDolmi';
+import { LecturasDeCopia } from '../CopiaDolmi';
+import type { DolmiInmueble } from '../entidadesDolmi';
+import { _entero } from '../EscrituraDolmi';
+import { lecturasDolmi, ultimoInformeVisado, versionesPdfVisita, type TipoCatalogo } from './lecturasDelInforme';
+import { baseDe, cuerpoDelInforme, esSi, fillForm, valoresIniciales, type ValoresInforme } from './valoresInforme';
+import { momentoDe } from './vistaDelInforme';
+
+export const SIN_INFORME_EN_COPIA =
+  'Sin conexión, y este informe no está en la copia del móvil. Ábralo una vez con red para poder trabajarlo sin ella.';
+
+export const NUMERO_DE_HOJAS = 12;
+
+/** A re-read that failed after a write that went out is tried again this often, a few times. */
+export const REINTENTO_DE_LECTURA_MS = 5_000;
+export const REINTENTOS_DE_LECTURA = 5;
+
+/** A snack bar the screen shows: green for sent, dark grey for kept on the phone, red for a failure. */
+export interface Aviso {
+  texto: string;
+  tono: 'enviado' | 'enCola' | 'error';
+}
+
+const ANTIGUA = new Date(1900, 0, 1).getTime();
+const cuando = (v: unknown) => momentoDe(v)?.getTime() ?? ANTIGUA;
+const iid = (o: JsonObject | null | undefined) => (o ? _entero(o.iid) : null);
+
+export class EditorInforme {
+  readonly cambio = new Notifier(0);
+  private _abierto = true;
+  private _cargaEmpezada = false;
+  private _quitarEscucha: (() => void) | null = null;
+
+  cargando = true;
+  errorDeCarga: string | null = null;
+  informe: JsonObject | null = null;
+  base: JsonObject = {};
+  copiaDe: Date | null = null;
+  enCola: EscrituraDolmi[] = [];
+  guardando = false;
+  guardado = false;
+  huellaGuardada: string | null = null;
+  fotosLocales: string[] = [];
+  subiendoFotos = false;
+
+  valores: ValoresInforme = valoresIniciales();
+  convivientes: JsonObject[] = [];
+  tiposDocumento: TipoCatalogo[] = [];
+  tiposConclusion: TipoCatalogo[] = [];
+  documentos = new Map<number, JsonObject>();
+  conclusiones = new Map<number, JsonObject>();
+  entregadoA = new Map<number, string>();
+  observacionesConclusion = new Map<number, string>();
+  errorDocumentos: string | null = null;
+  primeraVisita: JsonObject | null = null;
+  visitas: JsonObject[] = [];
+  llamadas: JsonObject[] = [];
+  motivosLlamada: TipoCatalogo[] = [];
+  errorVisitas: string | null = null;
+  anteriores: JsonObject[] = [];
+  errorAnteriores: string | null = null;
+  fotosServidor: JsonObject[] = [];
+  pdfVisitas: JsonObject[] = [];
+  errorPdfVisitas: string | null = null;
+  tiposTramite: JsonObject[] = [];
+  docsPorTipoTramite: JsonObject[] = [];
+  tramite: JsonObject | null = null;
+  documentosTramite: JsonObject[] = [];
+  errorTramite: string | null = null;
+  aperturas: JsonObject[] = [];
+  inmueble: DolmiInmueble | null = null;
+  comunidad: JsonObject | null = null;
+  ultimoVisado: JsonObject | null = null;
+  consultaDescriptiva: JsonObject[] = [];
+  errorConsulta: string | null = null;
+  adjuntosVisado: JsonObject[] = [];
+  errorVisado: string | null = null;
+  archivosContrato = new Map<number, JsonObject>();
+  errorArchivosContrato: string | null = null;
+
+  /** How long a failed re-read waits before the next try. */
+  reintentoMs = REINTENTO_DE_LECTURA_MS;
+
+  constructor(readonly informeIid: number) {}
+
+  get abierto(): boolean {
+    return this._abierto;
+  }
+
+  get contrato(): number {
+    return this.informe ? (_entero(this.informe.contrato) ?? 0) : 0;
+  }
+
+  /** Starts the queue watch and, the first time, the load (not awaited). A screen shown again reopens it. */
+  abrir(): void {
+    this._abierto = true;
+    this._quitarEscucha?.();
+    const cola = ColaDolmi.instance;
+    const alCambiar = () => void this._mirarCola();
+    cola.cambios.addListener(alCambiar);
+    this._quitarEscucha = () => cola.cambios.removeListener(alCambiar);
+    if (this._cargaEmpezada) return;
+    this._cargaEmpezada = true;
+    void this._loadData();
+  }
+
+  cerrar(): void {
+    this._abierto = false;
+    this._quitarEscucha?.();
+    this._quitarEscucha = null;
+  }
+
+  redibujar(): void {
+    if (this._abierto) this.cambio.value++;
+  }
+
+  /** Something of the report was saved while the editor was open (the screen's result). */
+  marcarGuardado(): void {
+    this.guardado = true;
+  }
+
+  /** Changes one report value. */
+  poner(nombre: string, valor: string | boolean | number, redibujar = true): void {
+    this.valores = { ...this.valores, [nombre]: valor };
+    if (redibujar) this.redibujar();
+  }
+
+  // ---- loading ---------------------------------------------------------------------------------
+
+  async _loadData(): Promise<void> {
+    try {
+      const [, copia] = await LecturasDeCopia.medir(() => this._leerInforme());
+      await this._mirarCola();
+      if (!this._abierto) return;
+      this.copiaDe = copia;
+      this.redibujar();
+    } catch (error) {
+      if (!this._abierto) return;
+      this.errorDeCarga = esFalloDeRed(error) ? SIN_INFORME_EN_COPIA : String(error);
+      this.cargando = false;
+      this.redibujar();
+    }
+  }
+
+  /** Retry after a failed load; the error view stays until the load ends. */
+  reintentar(): Promise<void> {
+    return this._loadData();
+  }
+
+  private async _leerInforme(): Promise<void> {
+    const api = lecturasDolmi();
+    const informe = await api.fetchInforme(this.informeIid);
+    const convivientes = await api.fetchConvivientes(this.informeIid);
+    await this._cargarDocumentosYConclusiones();
+    await this._cargarVisitasYLlamadas();
+    const contrato = _entero(informe.contrato) ?? 0;
+    await this._cargarAnteriores(contrato);
+    await this._cargarFotosServidor();
+    await this._cargarPdfVisitas();
+    await this._cargarTramite(contrato);
+    this.aperturas = await api.fetchAperturasInforme(this.informeIid).catch(() => []);
+    let inmueble: DolmiInmueble | null = null;
+    let comunidad: JsonObject | null = null;
+    if (contrato !== 0) {
+      try {
+        inmueble = (await api.fetchInmuebles(1, contrato))[0] ?? null;
+        const idComunidad = inmueble?.comunidadId ?? null;
+        if (idComunidad !== null) comunidad = await api.fetchComunidadById(idComunidad);
+      } catch {
+        // A property without its community is possible; the blocks say what is missing.
+      }
+    }
+    await this._cargarAdjuntosPrevios(inmueble);
+    await this._cargarArchivosContrato(contrato);
+    if (!this._abierto) return;
+    this.base = baseDe(informe);
+    this.informe = informe;
+    this.convivientes = convivientes;
+    this.inmueble = inmueble;
+    this.comunidad = comunidad;
+    this.valores = fillForm(informe, this.valores);
+    this.errorDeCarga = null;
+    this.cargando = false;
+    this.huellaGuardada = this._huella();
+    this.redibujar();
+  }
+
+  async _cargarDocumentosYConclusiones(): Promise<void> {
+    const api = lecturasDolmi();
+    const lecturas = await Promise.allSettled([
+      api.fetchTiposDocumentosEntrega(),
+      api.fetchTiposConclusiones(),
+      api.fetchDocumentosEntrega(this.informeIid),
+      api.fetchConclusiones(this.informeIid),
+    ]);
+    const fallo = lecturas.find((l) => l.status === 'rejected');
+    if (fallo) {
+      this.errorDocumentos = mensajeDeError(fallo.reason, 'cargar los documentos y las conclusiones');
+      return;
+    }
+    const [tiposD, tiposC, filasD, filasC] = lecturas.map((l) => (l as PromiseFulfilledResult<unknown>).value) as [
+      TipoCatalogo[],
+      TipoCatalogo[],
+      JsonObject[],
+      JsonObject[],
+    ];
+    this.tiposDocumento = tiposD;
+    this.tiposConclusion = tiposC;
+    this.documentos = new Map();
+    this.conclusiones = new Map();
+    for (const t of tiposD) {
+      const fila = filasD.find((f) => _entero(f.tipo_iid) === t.iid);
+      this.documentos.set(
+        t.iid,
+        fila ?? { tipo_iid: t.iid, entregado: false, firmado_compromiso: false, recibido: false, reconoce_deuda: false },
+      );
+      this.entregadoA.set(t.iid, typeof fila?.entregado_a === 'string' ? fila.entregado_a : '');
+    }
+    for (const t of tiposC) {
+      const fila = filasC.find((f) => _entero(f.tipo_iid) === t.iid);
+      this.conclusiones.set(t.iid, fila ?? { tipo_iid: t.iid, aplica: false });
+      this.observacionesConclusion.set(t.iid, typeof fila?.observaciones === 'string' ? fila.observaciones : '');
+    }
+    this.errorDocumentos = null;
+  }
+
+  async _cargarVisitasYLlamadas(): Promise<void> {
+    const api = lecturasDolmi();
+    const lecturas = await Promise.allSettled([
+      api.fetchVisitas(this.informeIid),
+      api.fetchLlamadas(this.informeIid),
+      api.fetchMotivosLlamada(),
+    ]);
+    const fallo = lecturas.find((l) => l.status === 'rejected');
+    if (fallo) {
+      this.errorVisitas = mensajeDeError(fallo.reason, 'cargar las visitas y las llamadas');
+      this.redibujar();
+      return;
+    }
+    const [visitas, llamadas, motivos] = lecturas.map((l) => (l as PromiseFulfilledResult<unknown>).value) as [
+      JsonObject[],
+      JsonObject[],
+      TipoCatalogo[],
+    ];
+    const esPrimera = (v: JsonObject) => v.primera_visita === true || v.primera_visita === 1;
+    this.primeraVisita = visitas.find(esPrimera) ?? null;
+    this.visitas = visitas
+      .filter((v) => !esPrimera(v))
+      .sort((a, b) => cuando(a.fecha ?? a.created_at) - cuando(b.fecha ?? b.created_at));
+    this.llamadas = [...llamadas].sort((a, b) => cuando(a.fecha ?? a.created_at) - cuando(b.fecha ?? b.created_at));
+    this.motivosLlamada = motivos;
+    this.errorVisitas = null;
+    this.redibujar();
+  }
+
+  private async _cargarAnteriores(contrato: number): Promise<void> {
+    if (contrato === 0) return;
+    try {
+      const lista = await lecturasDolmi().fetchInformes(null, false, contrato);
+      this.anteriores = lista
+        .filter((i) => iid(i) !== this.informeIid)
+        .sort((a, b) => cuando(b.fecha_inspeccion) - cuando(a.fecha_inspeccion));
+      this.errorAnteriores = null;
+    } catch (error) {
+      this.errorAnteriores = mensajeDeError(error, 'cargar los informes anteriores');
+    }
+  }
+
+  /** False when the read failed (the list stays; only a diagnostic line says so). */
+  async _cargarFotosServidor(): Promise<boolean> {
+    try {
+      const fotos = await lecturasDolmi().fetchInformeFotos(this.informeIid);
+      if (!this._abierto) return true;
+      this.fotosServidor = fotos;
+      this.redibujar();
+      return true;
+    } catch (error) {
+      debug('EditorInforme', `No se pudieron cargar las fotos del informe: ${claseDeFallo(error)}`);
+      return false;
+    }
+  }
+
+  private async _cargarPdfVisitas(): Promise<void> {
+    try {
+      const pdfs = versionesPdfVisita(await lecturasDolmi().fetchAssets(3, this.informeIid));
+      if (!this._abierto) return;
+      this.pdfVisitas = pdfs;
+      this.errorPdfVisitas = null;
+    } catch (error) {
+      if (this._abierto) this.errorPdfVisitas = mensajeDeError(error, 'cargar los PDF de las visitas');
+    }
+  }
+
+  async _cargarTramite(contrato: number): Promise<void> {
+    if (contrato === 0) return;
+    const api = lecturasDolmi();
+    try {
+      if (this.tiposTramite.length === 0) {
+        const [tipos, docs] = await Promise.all([api.fetchTramitesTipos(), api.fetchTramitesTiposDocs()]);
+        this.tiposTramite = tipos;
+        this.docsPorTipoTramite = docs;
+      }
+      const tramite = await api.fetchTramiteDelContrato(contrato);
+      const filas = tramite ? await api.fetchTramiteDocumentos(_entero(tramite.iid) ?? 0) : [];
+      filas.sort((a, b) => (_entero(a.orden) ?? 0) - (_entero(b.orden) ?? 0));
+      if (!this._abierto) return;
+      this.tramite = tramite;
+      this.documentosTramite = filas;
+      this.errorTramite = null;
+      this.redibujar();
+    } catch (error) {
+      if (!this._abierto) return;
+      this.errorTramite = mensajeDeError(error, 'cargar la documentación del contrato');
+      this.redibujar();
+    }
+  }
+
+  private async _cargarAdjuntosPrevios(inmueble: DolmiInmueble | null): Promise<void> {
+    const api = lecturasDolmi();
+    this.ultimoVisado = ultimoInformeVisado(this.anteriores);
+    if (inmueble) {
+      try {
+        this.consultaDescriptiva = (await api.fetchAssets(2, inmueble.iid)).filter((a) =>
+          [28, 31].includes(_entero(a.asset_type) ?? 0),
+        );
+        this.errorConsulta = null;
+      } catch (error) {
+        this.errorConsulta = mensajeDeError(error, 'cargar la consulta descriptiva del inmueble');
+      }
+    }
+    if (this.ultimoVisado) {
+      try {
+        this.adjuntosVisado = await api.fetchAssets(3, iid(this.ultimoVisado) ?? 0);
+        this.errorVisado = null;
+      } catch (error) {
+        this.errorVisado = mensajeDeError(error, 'cargar las fotos y anexos del último informe visado');
+      }
+    }
+  }
+
+  async _cargarArchivosContrato(contrato: number): Promise<void> {
+    if (contrato === 0) return;
+    try {
+      const assets = await lecturasDolmi().fetchAssets(5, contrato);
+      if (!this._abierto) return;
+      this.archivosContrato = new Map(
+        assets.filter((a) => typeof a.iid === 'number').map((a) => [a.iid as number, a] as const),
+      );
+      this.errorArchivosContrato = null;
+    } catch (error) {
+      if (this._abierto) this.errorArchivosContrato = mensajeDeError(error, 'cargar los archivos del contrato');
+    }
+  }
+
+  /** Re-reads this report's queue entries. */
+  async _mirarCola(): Promise<void> {
+    const entradas = await ColaDolmi.instance.deInforme(this.informeIid).catch(() => this.enCola);
+    if (!this._abierto) return;
+    this.enCola = entradas;
+    this.redibujar();
+  }
+
+  /** The photo entries of the queue that carry a file. */
+  get _fotosEnCola(): EscrituraDolmi[] {
+    return this.enCola.filter((e) => e.accion === 'foto' && e.fichero !== null);
+  }
+
+  // ---- unsaved changes -------------------------------------------------------------------------
+
+  _cuerpo(): JsonObject {
+    return cuerpoDelInforme(this.base, this.valores);
+  }
+
+  _huella(): string {
+    const docs: JsonObject = {};
+    for (const t of this.tiposDocumento) {
+      const f = this.documentos.get(t.iid) ?? {};
+      docs[String(t.iid)] = [
+        esSi(f.entregado),
+        esSi(f.firmado_compromiso),
+        esSi(f.recibido),
+        esSi(f.reconoce_deuda),
+        this.entregadoA.get(t.iid) ?? '',
+      ];
+    }
+    const concl: JsonObject = {};
+    for (const t of this.tiposConclusion) {
+      concl[String(t.iid)] = [esSi(this.conclusiones.get(t.iid)?.aplica), this.observacionesConclusion.get(t.iid) ?? ''];
+    }
+    return huellaDe({ ...this._cuerpo(), docs, concl });
+  }
+
+  _hayCambios(): boolean {
+    if (this.cargando || !this.informe || this.huellaGuardada === null) return false;
+    if (this.fotosLocales.length > 0) return true;
+    return this._huella() !== this.huellaGuardada;
+  }
+
+  // ---- saving ----------------------------------------------------------------------------------
+
+  /** Saves the whole report; gives the snack bars to show, in order. */
+  async _save(): Promise<{ hecho: boolean; avisos: Aviso[] }> {
+    const avisos: Aviso[] = [];
+    this.guardando = true;
+    this.redibujar();
+    try {
+      const cola = ColaDolmi.instance;
+      let enCola = (await cola.guardarInforme(this.informeIid, this._cuerpo())).enCola;
+      if (await this._guardarDocumentosYConclusiones()) enCola = true;
+      if (this.fotosLocales.length > 0) {
+        const aviso = await this._uploadPhotos();
+        if (aviso) avisos.push(aviso);
+      }
+      this.guardado = true;
+      this.huellaGuardada = this._huella();
+      await this._cargarVisitasYLlamadas();
+      avisos.push(
+        enCola
+          ? { texto: 'Guardado en el móvil: el informe se enviará en cuanto haya red.', tono: 'enCola' }
+          : { texto: 'Informe guardado', tono: 'enviado' },
+      );
+      return { hecho: true, avisos };
+    } catch (error) {
+      avisos.push({ texto: mensajeDeError(error, 'guardar el informe'), tono: 'error' });
+      return { hecho: false, avisos };
+    } finally {
+      this.guardando = false;
+      this.redibujar();
+    }
+  }
+
+  /** The rows that carry anything (or exist on the server); true when one was kept on the phone. */
+  async _guardarDocumentosYConclusiones(): Promise<boolean> {
+    if (this.errorDocumentos !== null) return false;
+    const cola = ColaDolmi.instance;
+    let enCola = false;
+    for (const t of this.tiposDocumento) {
+      const texto = (this.entregadoA.get(t.iid) ?? '').trim();
+      const fila: JsonObject = { ...(this.documentos.get(t.iid) ?? { tipo_iid: t.iid }), entregado_a: texto === '' ? null : texto };
+      const marcas = ['entregado', 'firmado_compromiso', 'recibido', 'reconoce_deuda'];
+      if (iid(fila) === null && !marcas.some((m) => esSi(fila[m])) && texto === '') continue;
+      const cuerpo: JsonObject = { informe_iid: this.informeIid, tipo_iid: t.iid };
+      for (const m of marcas) cuerpo[m] = esSi(fila[m]);
+      cuerpo.entregado_a = fila.entregado_a ?? null;
+      if (iid(fila) !== null) cuerpo.iid = iid(fila);
+      const r = await cola.guardarDocumentoEntrega(this.informeIid, cuerpo, t.nombre);
+      if (r.enCola) enCola = true;
+      if (r.respuesta && Object.keys(r.respuesta).length > 0) this.documentos.set(t.iid, { ...cuerpo, ...r.respuesta });
+    }
+    for (const t of this.tiposConclusion) {
+      const texto = (this.observacionesConclusion.get(t.iid) ?? '').trim();
+      const fila = this.conclusiones.get(t.iid) ?? { tipo_iid: t.iid };
+      if (iid(fila) === null && !esSi(fila.aplica) && texto === '') continue;
+      const cuerpo: JsonObject = {
+        informe_iid: this.informeIid,
+        tipo_iid: t.iid,
+        aplica: esSi(fila.aplica),
+        observaciones: texto === '' ? null : texto,
+      };
+      if (iid(fila) !== null) cuerpo.iid = iid(fila);
+      const r = await cola.guardarConclusion(this.informeIid, cuerpo, t.nombre);
+      if (r.enCola) enCola = true;
+      if (r.respuesta && Object.keys(r.respuesta).length > 0) this.conclusiones.set(t.iid, { ...cuerpo, ...r.respuesta });
+    }
+    return enCola;
+  }
+
+  /** Hands the local photos to the queue; the snack bar to show, or null when nothing ran. */
+  async _uploadPhotos(): Promise<Aviso | null> {
+    if (this.fotosLocales.length === 0 || this.subiendoFotos) return null;
+    this.subiendoFotos = true;
+    this.redibujar();
+    let guardadas = 0;
+    let enviadas = 0;
+    let fallidas = 0;
+    for (const fichero of [...this.fotosLocales]) {
+      try {
+        const r = await ColaDolmi.instance.subirFoto(this.informeIid, fichero);
+        if (r.enCola) guardadas++;
+        else enviadas++;
+        if (this._abierto) {
+          this.fotosLocales = this.fotosLocales.filter((f) => f !== fichero);
+          this.redibujar();
+        }
+      } catch (error) {
+        debug('EditorInforme', `No se pudo subir la foto: ${claseDeFallo(error)}`);
+        fallidas++;
+      }
+    }
+    if (this._abierto) this.subiendoFotos = false;
+    await this._cargarFotosServidor();
+    await this._mirarCola();
+    if (fallidas > 0) return { texto: `${fallidas} foto(s) sin subir: se quedan aqui para reintentar`, tono: 'error' };
+    if (guardadas > 0)
+      return {
+        texto:
+          guardadas === 1
+            ? avisoEnElMovil('la foto')
+            : `Guardado en el móvil: las ${guardadas} fotos se enviarán en cuanto haya red.`,
+        tono: 'enCola',
+      };
+    return { texto: `${enviadas} foto(s) subida(s)`, tono: 'enviado' };
+  }
+
+  /** After the dialog said yes: saves, then marks the report finished. True when it may close. */
+  async _finalizar(): Promise<{ cerrar: boolean; avisos: Aviso[] }> {
+    const antes = this.guardado;
+    this.guardado = false;
+    const { hecho, avisos } = await this._save();
+    if (!hecho) {
+      this.guardado = antes;
+      return { cerrar: false, avisos };
+    }
+    if (!this._abierto) return { cerrar: false, avisos: [] };
+    if (this.fotosLocales.length > 0) {
+      avisos.push({ texto: 'Quedan fotos sin subir: reintente la subida antes de finalizar', tono: 'error' });
+      return { cerrar: false, avisos };
+    }
+    try {
+      const r = await ColaDolmi.instance.finalizarInforme(this.informeIid);
+      avisos.push(
+        r.enCola
+          ? { texto: 'Guardado en el móvil: el informe se finalizará en cuanto haya red.', tono: 'enCola' }
+          : { texto: 'Informe finalizado', tono: 'enviado' },
+      );
+      return { cerrar: true, avisos };
+    } catch (error) {
+      avisos.push({ texto: mensajeDeError(error, 'finalizar el informe'), tono: 'error' });
+      return { cerrar: false, avisos };
+    }
+  }
+
+  // ---- photos on the device --------------------------------------------------------------------
+
+  /**
+   * Copies a photo into "informe_images" under "informe_<id>_<ms>.jpg"; a name already taken
+   * (two copies in one millisecond) moves on to the next millisecond, so no copy replaces another.
+   */
+  async copiarFoto(origen: string): Promise<string> {
+    const files = platform().files;
+    const carpeta = `${files.root('documents')}/informe_images`;
+    await files.mkdir(carpeta);
+    let ms = platform().clock.now().getTime();
+    let destino = `${carpeta}/informe_${this.informeIid}_${ms}.jpg`;
+    while (this.fotosLocales.includes(destino) || (await files.exists(destino))) {
+      ms++;
+      destino = `${carpeta}/informe_${this.informeIid}_${ms}.jpg`;
+    }
+    await files.copy(origen, destino);
+    this.fotosLocales = [...this.fotosLocales, destino];
+    this.redibujar();
+    return destino;
+  }
+
+  // ---- writes of their own (co-habitants, visits, calls, photos) ---------------------------------
+
+  /**
+   * Runs a re-read after a write that went out; when it fails, the write still counts and the
+   * re-read is tried again a little later (while the editor is open).
+   */
+  releer(leer: () => Promise<boolean>, intento = 0): void {
+    void leer().then(
+      (bien) => {
+        if (!bien) this._otraVez(leer, intento);
+      },
+      () => this._otraVez(leer, intento),
+    );
+  }
+
+  private _otraVez(leer: () => Promise<boolean>, intento: number): void {
+    if (!this._abierto || intento >= REINTENTOS_DE_LECTURA) return;
+    platform().clock.setTimeout(() => {
+      if (this._abierto) this.releer(leer, intento + 1);
+    }, this.reintentoMs);
+  }
+
+  /** Reads the co-habitants again; false when the read failed (the list stays). */
+  async _leerConvivientes(): Promise<boolean> {
+    try {
+      const lista = await lecturasDolmi().fetchConvivientes(this.informeIid);
+      if (!this._abierto) return true;
+      this.convivientes = lista;
+      this.redibujar();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Writes one co-habitant (creation without `iid`); gives whether it was kept on the phone. */
+  async guardarConviviente(iidConviviente: number | null, cuerpo: JsonObject, nombre: string): Promise<boolean> {
+    const r = await ColaDolmi.instance.guardarConviviente(this.informeIid, iidConviviente, cuerpo, nombre);
+    this.releer(() => this._leerConvivientes());
+    return r.enCola;
+  }
+
+  async borrarConviviente(iidConviviente: number, nombre: string): Promise<boolean> {
+    const r = await ColaDolmi.instance.borrarConviviente(this.informeIid, iidConviviente, nombre);
+    this.releer(() => this._leerConvivientes());
+    return r.enCola;
+  }
+
+  private _releerVisitas(): void {
+    this.releer(async () => {
+      await this._cargarVisitasYLlamadas();
+      return this.errorVisitas === null;
+    });
+  }
+
+  /** Logs a call; true when it was kept on the phone. */
+  async crearLlamada(llamada: JsonObject, motivo: string | null): Promise<boolean> {
+    const r = await ColaDolmi.instance.crearLlamada(this.informeIid, llamada, motivo);
+    this._releerVisitas();
+    return r.enCola;
+  }
+
+  /**
+   * Logs a visit; for one that went out, reads the report's status again and words the change
+   * ("El informe pasa a Terminado" / "a KO"), or null when it did not change.
+   */
+  async crearVisita(visita: JsonObject): Promise<{ enCola: boolean; nota: string | null }> {
+    const antes = this.informe ? _entero(this.informe.estatus_informe_id) : null;
+    const r = await ColaDolmi.instance.crearVisita(this.informeIid, visita);
+    this._releerVisitas();
+    if (r.enCola) return { enCola: true, nota: null };
+    try {
+      const informe = await lecturasDolmi().fetchInforme(this.informeIid);
+      if (this._abierto) this.informe = informe;
+      const ahora = _entero(informe.estatus_informe_id);
+      if (ahora === antes) return { enCola: false, nota: null };
+      return { enCola: false, nota: ahora === 4 ? 'El informe pasa a Terminado' : 'El informe pasa a KO' };
+    } catch {
+      return { enCola: false, nota: 'No se ha podido leer el estado del informe: vuelva a abrirlo' };
+    }
+  }
+
+  async renombrarFoto(asset: JsonObject, nombre: string): Promise<boolean> {
+    const r = await ColaDolmi.instance.renombrarFoto(this.informeIid, _entero(asset.iid) ?? 0, nombre);
+    this.releer(() => this._cargarFotosServidor());
+    return r.enCola;
+  }
+
+  async borrarFoto(asset: JsonObject, nombre: string): Promise<boolean> {
+    const r = await ColaDolmi.instance.borrarFoto(this.informeIid, _entero(asset.iid) ?? 0, nombre);
+    this.releer(() => this._cargarFotosServidor());
+    return r.enCola;
+  }
+
+  quitarFotoLocal(ruta: string): void {
+    this.fotosLocales = this.fotosLocales.filter((f) => f !== ruta);
+    this.redibujar();
+  }
+}
+

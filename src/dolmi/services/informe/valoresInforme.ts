@@ -1,0 +1,305 @@
+/**
+ * The report editor's values: how a loaded report fills them and how a save turns them into the
+ * report body. One table gives both directions, so a key cannot be filled and then forgotten.
+ */
+import type { JsonObject, JsonValue } from '../../../models/expediente/json';
+import { _importe } from '../valoresDolmi';
+
+type Tipo =
+  /** text as typed */
+  | 'texto'
+  /** an amount: shown with two decimals, sent as a number */
+  | 'importe'
+  /** a flag; `flagSi` starts ticked when the report has no value */
+  | 'flag'
+  | 'flagSi'
+  /** trimmed and in capitals */
+  | 'dni'
+  /** a date text, sent as year-month-day */
+  | 'fecha'
+  /** a whole number, sent as null below 1 */
+  | 'porcentaje';
+
+/** Body key, editor value, kind; in the order the body carries them. */
+const CAMPOS: ReadonlyArray<readonly [string, string, Tipo]> = [
+  ['calle_vis', 'calleVis', 'texto'],
+  ['numero_vis', 'numeroVis', 'texto'],
+  ['bloque_vis', 'bloqueVis', 'texto'],
+  ['portal_vis', 'portalVis', 'texto'],
+  ['piso_vis', 'pisoVis', 'texto'],
+  ['letra_vis', 'letraVis', 'texto'],
+  ['direccion_correcta', 'direccionCorrecta', 'flagSi'],
+  ['coincide_sistema', 'coincideSistema', 'flag'],
+  ['visita_atendida', 'visitaAtendida', 'flag'],
+  ['devengo_anterior', 'devengoAnterior', 'importe'],
+  ['cobro_anterior', 'cobroAnterior', 'importe'],
+  ['devengo_actual', 'devengoActual', 'importe'],
+  ['cobro_actual', 'cobroActual', 'importe'],
+  ['observaciones', 'observaciones', 'texto'],
+  ['observaciones_solicitud', 'observacionesSolicitud', 'texto'],
+  ['observaciones_calidad', 'observacionesCalidad', 'texto'],
+  ['existen_reformas', 'existenReformas', 'flag'],
+  ['reformas_descripcion', 'reformasDescripcion', 'texto'],
+  ['existen_animales', 'existenAnimales', 'flag'],
+  ['animales_descripcion', 'animalesDescripcion', 'texto'],
+  ['espacios_comunes_descripcion', 'espaciosComunesDescripcion', 'texto'],
+  ['obs_ausente_visita', 'obsAusenteVisita', 'flag'],
+  ['obs_ocupacion_confirmada_distinto_titular', 'obsOcupacionConfirmadaDistintoTitular', 'flag'],
+  ['obs_indicios_ocupacion', 'obsIndiciosOcupacion', 'flag'],
+  ['obs_orientado_pdtr', 'obsOrientadoPdtr', 'flag'],
+  ['obs_presunta_vacia_vecinos', 'obsPresuntaVaciaVecinos', 'flag'],
+  ['obs_presunto_uso_indebido', 'obsPresuntoUsoIndebido', 'flag'],
+  ['interes_compra', 'interesCompra', 'flag'],
+  ['ha_cambiado_direccion', 'haCambiadoDireccion', 'flag'],
+  ['interesado_pago', 'interesadoPago', 'flag'],
+  ['interesado_subrogacion', 'interesadoSubrogacion', 'flag'],
+  ['carpeta_completa_gestion', 'carpetaCompletaGestion', 'flag'],
+  ['no_firma_cad', 'noFirmaCad', 'flag'],
+  ['venta_fallida', 'ventaFallida', 'flag'],
+  ['vendida', 'vendida', 'flag'],
+  // titular_vis, distinto_titular_vis and vacante_vis come from `ocupacion`, here.
+  ['tomar_datos_de', 'tomarDatosDe', 'texto'],
+  ['como_obtuvo_vivienda', 'comoObtuvoVivienda', 'texto'],
+  ['cuando_obtuvo_vivienda', 'cuandoObtuvoVivienda', 'texto'],
+  ['titular_uc_vis', 'titularUcVis', 'flag'],
+  ['uc_nombre_vis', 'ucNombreVis', 'texto'],
+  ['uc_apellidos_vis', 'ucApellidosVis', 'texto'],
+  ['uc_parentezco_vis', 'ucParentezcoVis', 'texto'],
+  ['uc_dni_vis', 'ucDniVis', 'dni'],
+  ['uc_estado_civil_vis', 'ucEstadoCivilVis', 'texto'],
+  ['uc_genero_vis', 'ucGeneroVis', 'texto'],
+  ['uc_fecha_nacimiento_vis', 'ucFechaNacimientoVis', 'fecha'],
+  ['uc_profesion_vis', 'ucProfesionVis', 'texto'],
+  ['uc_ocupacion_vis', 'ucOcupacionVis', 'texto'],
+  ['uc_nacionalidad_vis', 'ucNacionalidadVis', 'texto'],
+  ['uc_ingresos_vis', 'ucIngresosVis', 'texto'],
+  ['uc_estudios_vis', 'ucEstudiosVis', 'texto'],
+  ['uc_discapacidad_porcentaje_vis', 'ucDiscapacidadPorcentajeVis', 'porcentaje'],
+  ['uc_discapacidad_acreditada_vis', 'ucDiscapacidadAcreditadaVis', 'flag'],
+  ['telefono_fijo_vis', 'telefonoFijoVis', 'texto'],
+  ['telefono_movil_vis', 'telefonoMovilVis', 'texto'],
+  ['email_vis', 'emailVis', 'texto'],
+  ['facturable', 'facturable', 'flag'],
+  ['informe_nueva_mora', 'informeNuevaMora', 'flag'],
+  ['departamento', 'departamento', 'texto'],
+  ['fecha_entrega', 'fechaEntrega', 'fecha'],
+];
+
+/** The place of `titular_vis`... in the body: after the flags of sheet 10. */
+const TRAS_OCUPACION = 'vendida';
+
+/** The report's fixed keys that start every body. */
+export const CLAVES_BASE = [
+  'tipo_informe_id',
+  'contrato',
+  'matricula',
+  'finca',
+  'cuenta',
+  'promocion',
+  'provincia',
+  'poblacion',
+  'calle_sys',
+  'numero_sys',
+  'bloque_sys',
+  'portal_sys',
+  'piso_sys',
+  'letra_sys',
+  'visitador_id',
+] as const;
+
+/** The editor's values, by name: texts, flags, `ocupacion` (0–3) and the percentage. */
+export type ValoresInforme = Record<string, string | boolean | number>;
+
+export const NOMBRES_DE_FECHA = CAMPOS.filter(([, , t]) => t === 'fecha').map(([, n]) => n);
+
+/** Before the first load: empty texts, flags off except "Direccion correcta", nothing chosen. */
+export function valoresIniciales(): ValoresInforme {
+  const v: ValoresInforme = { ocupacion: 0 };
+  for (const [, nombre, tipo] of CAMPOS) {
+    v[nombre] = tipo === 'flag' ? false : tipo === 'flagSi' ? true : tipo === 'porcentaje' ? 0 : '';
+  }
+  return v;
+}
+
+/** True for true, 1, "1" and "true". */
+export function esSi(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true';
+}
+
+function comoTexto(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+/** An amount for its field: exactly two decimals and a point; empty when missing or unreadable. */
+export function importeParaCampo(v: unknown): string {
+  const n = _importe(v);
+  return n === null || !Number.isFinite(n) ? '' : n.toFixed(2);
+}
+
+/**
+ * An amount as typed: "12,5", "12.5", and with thousands marks "1.234,56" or "1,234.56". Null
+ * for an empty text or one that is not an amount.
+ */
+export function leerImporte(texto: string): number | null {
+  const t = texto.replace(/\s/g, '');
+  const m = /^([+-]?)([\d.,]+)$/.exec(t);
+  if (!m) return null;
+  const [, signo = '', cifras = ''] = m;
+  const marcas = cifras.replace(/\d/g, '');
+  let entera = cifras;
+  let decimales = '';
+  if (marcas.length > 0) {
+    const ultima = marcas[marcas.length - 1] as '.' | ',';
+    const otra = ultima === '.' ? ',' : '.';
+    const varias = marcas.split('').filter((c) => c === ultima).length > 1;
+    if (varias) {
+      // "1.234.567": the repeated mark only groups thousands.
+      if (marcas.includes(otra)) return null;
+      if (!new RegExp(`^\\d{1,3}(\\${ultima}\\d{3})+$`).test(cifras)) return null;
+      entera = cifras.split(ultima).join('');
+    } else {
+      const i = cifras.lastIndexOf(ultima);
+      entera = cifras.slice(0, i);
+      decimales = cifras.slice(i + 1);
+      if (!/^\d*$/.test(decimales)) return null;
+      if (entera.includes(otra)) {
+        // "1.234,56": the other mark groups thousands.
+        if (!new RegExp(`^\\d{1,3}(\\${otra}\\d{3})+$`).test(entera)) return null;
+        entera = entera.split(otra).join('');
+      }
+    }
+  }
+  if (entera === '' && decimales === '') return null;
+  const n = Number(`${signo}${entera || '0'}.${decimales || '0'}`);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * A date text as year-month-day: day/month/year (one or two digits for day and month) or a
+ * text that starts with year-month-day; null when empty or not a calendar date (31/02/2024).
+ */
+export function convertDateToIso(texto: string | null | undefined): string | null {
+  const t = (texto ?? '').trim();
+  if (t === '') return null;
+  let d: number, m: number, y: number;
+  const dmy = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(t);
+  const ymd = /^(\d{4})-(\d{2})-(\d{2})/.exec(t);
+  if (dmy) [d, m, y] = [Number(dmy[1]), Number(dmy[2]), Number(dmy[3])];
+  else if (ymd) [y, m, d] = [Number(ymd[1]), Number(ymd[2]), Number(ymd[3])];
+  else return null;
+  if (m < 1 || m > 12 || d < 1 || d > 31) return null;
+  const f = new Date(y, m - 1, d);
+  if (f.getFullYear() !== y || f.getMonth() !== m - 1 || f.getDate() !== d) return null;
+  return `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+}
+
+/** The date a text holds, at local midnight, or null. */
+export function fechaDeTexto(texto: string | null | undefined): Date | null {
+  const iso = convertDateToIso(texto);
+  if (!iso) return null;
+  const [y, m, d] = iso.split('-').map(Number) as [number, number, number];
+  return new Date(y, m - 1, d);
+}
+
+const dos = (n: number) => String(n).padStart(2, '0');
+
+/** 05/03/2024. */
+export function textoDeFecha(f: Date): string {
+  return `${dos(f.getDate())}/${dos(f.getMonth() + 1)}/${f.getFullYear()}`;
+}
+
+/** The message under a date field whose text is not a date; null when it is one or empty. */
+export function errorDeFecha(texto: string): string | null {
+  return texto.trim() !== '' && convertDateToIso(texto) === null ? 'Fecha no válida: elija otra en el calendario' : null;
+}
+
+/** Fills the values from a loaded report (every value is overwritten). */
+export function fillForm(informe: JsonObject, v: ValoresInforme = valoresIniciales()): ValoresInforme {
+  const r: ValoresInforme = { ...v };
+  for (const [clave, nombre, tipo] of CAMPOS) {
+    const x = informe[clave];
+    switch (tipo) {
+      case 'texto':
+      case 'fecha':
+        r[nombre] = comoTexto(x);
+        break;
+      case 'importe':
+        r[nombre] = importeParaCampo(x);
+        break;
+      case 'dni':
+        r[nombre] = comoTexto(x).toUpperCase();
+        break;
+      case 'flag':
+        r[nombre] = esSi(x);
+        break;
+      case 'flagSi':
+        r[nombre] = x === null || x === undefined ? true : esSi(x);
+        break;
+      case 'porcentaje': {
+        const n = typeof x === 'number' ? Math.trunc(x) : Number.parseInt(comoTexto(x), 10);
+        r[nombre] = Number.isFinite(n) ? n : 0;
+        break;
+      }
+    }
+  }
+  if (esSi(informe.titular_vis)) r.ocupacion = 1;
+  else if (esSi(informe.distinto_titular_vis)) r.ocupacion = 2;
+  else if (esSi(informe.vacante_vis)) r.ocupacion = 3;
+  return r;
+}
+
+/** The fifteen fixed keys of the report, as read. */
+export function baseDe(informe: JsonObject): JsonObject {
+  const base: JsonObject = {};
+  for (const clave of CLAVES_BASE) base[clave] = (informe[clave] ?? null) as JsonValue;
+  return base;
+}
+
+/**
+ * The report body a save sends. A date whose text is not a calendar date is left out, so the
+ * stored date is not overwritten with null (its field says the date is not valid).
+ */
+export function cuerpoDelInforme(base: JsonObject, v: ValoresInforme): JsonObject {
+  const c: JsonObject = { ...base };
+  const texto = (n: string) => String(v[n] ?? '');
+  for (const [clave, nombre, tipo] of CAMPOS) {
+    switch (tipo) {
+      case 'texto':
+        c[clave] = texto(nombre);
+        break;
+      case 'importe':
+        c[clave] = leerImporte(texto(nombre));
+        break;
+      case 'flag':
+      case 'flagSi':
+        c[clave] = v[nombre] === true;
+        break;
+      case 'dni':
+        c[clave] = texto(nombre).trim().toUpperCase();
+        break;
+      case 'fecha': {
+        const t = texto(nombre);
+        const iso = convertDateToIso(t);
+        if (iso !== null || t.trim() === '') c[clave] = iso;
+        break;
+      }
+      case 'porcentaje': {
+        const n = Number(v[nombre] ?? 0);
+        c[clave] = Number.isInteger(n) && n >= 1 ? n : null;
+        break;
+      }
+    }
+    if (clave === TRAS_OCUPACION) {
+      c.titular_vis = v.ocupacion === 1;
+      c.distinto_titular_vis = v.ocupacion === 2;
+      c.vacante_vis = v.ocupacion === 3;
+    }
+  }
+  return c;
+}
+
+/** The debt of a row: accrued minus collected, an unreadable amount counting as 0. */
+export function deuda(devengo: string, cobro: string): number {
+  return (leerImporte(devengo) ?? 0) - (leerImporte(cobro) ?? 0);
+}

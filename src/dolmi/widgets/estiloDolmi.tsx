@@ -1,0 +1,105 @@
+import { useMemo, type ReactNode } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useNavegador } from '../../navigation';
+import { cssDeArgb } from '../../theme/colores';
+
+export const VERDE_DOLMI = cssDeArgb(0xff027933);
+export const VERDE_CLARO_DOLMI = cssDeArgb(0xff75ad81);
+export const GRIS_OSCURO = '#323232';
+export const ROJO = '#C62828';
+
+/** Every Dolmi page sits in a theme whose colours are the module's greens. */
+export function TemaDolmi({ children }: { children: ReactNode }) {
+  const exterior = useTheme();
+  const tema = useMemo(
+    () =>
+      createTheme(exterior, {
+        palette: { primary: { main: VERDE_DOLMI }, secondary: { main: VERDE_CLARO_DOLMI } },
+        components: {
+          MuiInputBase: {
+            styleOverrides: {
+              input: { caretColor: VERDE_DOLMI, '&::selection': { backgroundColor: `${VERDE_DOLMI}40` } },
+            },
+          },
+        },
+      }),
+    [exterior],
+  );
+  return <ThemeProvider theme={tema}>{children}</ThemeProvider>;
+}
+
+/** A Dolmi page: the module's theme over a full-height light grey column. */
+export function PaginaDolmi({ children }: { children: ReactNode }) {
+  return (
+    <TemaDolmi>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>{children}</Box>
+    </TemaDolmi>
+  );
+}
+
+/** An icon button whose tooltip is also its accessible name. */
+export function BotonConAyuda({
+  titulo,
+  onClick,
+  children,
+  edge,
+  disabled,
+}: {
+  titulo: string;
+  onClick: () => void;
+  children: ReactNode;
+  edge?: 'start' | 'end';
+  disabled?: boolean;
+}) {
+  return (
+    <Tooltip title={titulo}>
+      <span>
+        <IconButton edge={edge} aria-label={titulo} onClick={onClick} disabled={disabled}>
+          {children}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+/** A white top bar with the back arrow (the system back), the title and the actions. */
+export function BarraDolmi({
+  titulo,
+  subtitulo,
+  acciones,
+  alVolver,
+}: {
+  titulo: string;
+  subtitulo?: string;
+  acciones?: ReactNode;
+  alVolver?: () => void;
+}) {
+  const navegador = useNavegador();
+  return (
+    <AppBar position="static" color="inherit" elevation={1}>
+      <Toolbar sx={{ gap: 1 }}>
+        <BotonConAyuda
+          edge="start"
+          titulo="Volver a la pantalla anterior"
+          onClick={alVolver ?? (() => void navegador.maybePop())}
+        >
+          <ArrowBackIcon />
+        </BotonConAyuda>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="h6" component="h1" noWrap>
+            {titulo}
+          </Typography>
+          {subtitulo ? (
+            <Typography variant="caption" color="text.secondary" noWrap component="p">
+              {subtitulo}
+            </Typography>
+          ) : null}
+        </Box>
+        {acciones}
+      </Toolbar>
+    </AppBar>
+  );
+}
