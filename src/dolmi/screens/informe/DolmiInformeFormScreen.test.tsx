@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { configure, act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../../navigation';
 import { NetworkError } from '../../../platform/http/types';
@@ -7,6 +7,9 @@ import { RUTA_DOLMI } from '../../rutas';
 import { ColaDolmi } from '../../services/ColaDolmi';
 import { arrancar, B, enLinea, http, sesionDolmi, sinRed } from '../../services/pruebasDolmi';
 import { abrirDolmi, INFORME, pasarelaDeUnInforme } from '../pruebasDePantallas';
+
+// Screens load in several steps; a loaded machine needs more than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
 

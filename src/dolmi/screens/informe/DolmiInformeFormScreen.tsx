@@ -3,10 +3,6 @@ import {
   Box,
   Button,
   CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   List,
   ListItemButton,
   ListItemIcon,
@@ -34,6 +30,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { useInterceptarAtras, useNavegador, useRuta, type Navegador } from '../../../navigation';
 import { GuardaDeSalida } from '../../../services/GuardaDeSalida';
 import { preguntarSalida } from '../../../widgets/ConGuardaDeSalida';
+import { confirmar } from '../../../widgets/incidencias/confirmar';
 import type { EscrituraDolmi } from '../../services/ColaDolmi';
 import { ColaDolmi } from '../../services/ColaDolmi';
 import { EditorInforme, NUMERO_DE_HOJAS } from '../../services/informe/EditorInforme';
@@ -149,41 +146,25 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
   });
 
   async function descartarDeLaCola(entrada: EscrituraDolmi) {
-    const si = await navegador.showDialog<boolean>((cerrar) => (
-      <>
-        <DialogTitle>Descartar</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            {entrada.error ? `Se quita del móvil: ${entrada.descripcion} no se enviará.` : 'Se quita del móvil y no se enviará.'}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => cerrar(false)}>Cancelar</Button>
-          <Button onClick={() => cerrar(true)}>Descartar</Button>
-        </DialogActions>
-      </>
-    ));
-    if (si !== true) return;
+    const si = await confirmar(navegador, {
+      titulo: 'Descartar',
+      texto: entrada.error ? `Se quita del móvil: ${entrada.descripcion} no se enviará.` : 'Se quita del móvil y no se enviará.',
+      aceptar: 'Descartar',
+      color: 'error.main',
+    });
+    if (!si) return;
     await ColaDolmi.instance.descartar(entrada.id).catch(() => false);
     await ed._mirarCola();
   }
 
   async function finalizar() {
-    const si = await navegador.showDialog<boolean>((cerrar) => (
-      <>
-        <DialogTitle>Finalizar informe</DialogTitle>
-        <DialogContent>
-          <DialogContentText>Se guarda y se marca como finalizado. Deja de salir en la app; se puede reabrir desde la web.</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => cerrar(false)}>Cancelar</Button>
-          <Button variant="contained" onClick={() => cerrar(true)}>
-            Finalizar
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (si !== true) return;
+    const si = await confirmar(navegador, {
+      titulo: 'Finalizar informe',
+      texto: 'Se guarda y se marca como finalizado. Deja de salir en la app; se puede reabrir desde la web.',
+      aceptar: 'Finalizar',
+      color: VERDE_DOLMI,
+    });
+    if (!si) return;
     const { cerrar, avisos } = await ed._finalizar();
     if (!mounted()) return;
     for (const a of avisos) mostrarAviso(a, navegador);
