@@ -1,0 +1,175 @@
+/** The parts that the community and contract details share. */
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Alert, Box, Button, CircularProgress, Divider, Paper, Typography } from '@mui/material';
+import CloudDoneIcon from '@mui/icons-material/CloudDone';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import CloudQueueIcon from '@mui/icons-material/CloudQueue';
+import FolderOpenIcon from '@mui/icons-material/FolderOpen';
+import ImageIcon from '@mui/icons-material/Image';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { format } from 'date-fns';
+import type { JsonObject } from '../../../models/expediente/json';
+import { GuardadoEnVivo } from '../../services/detalle/GuardadoEnVivo';
+import { BotonConAyuda, ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
+
+/** The screen's save-while-typing; what still waits is sent when the screen closes. */
+export function useGuardado(enviar: (grupo: string, cambios: JsonObject) => Promise<void>) {
+  const [g] = useState(() => new GuardadoEnVivo((grupo, cambios) => enviar(grupo, cambios)));
+  useEffect(() => () => g.vaciar(), [g]);
+  const estado = useSyncExternalStore(
+    (o) => g.escuchar(o),
+    () => g.estado,
+  );
+  return { guardado: g, estado };
+}
+
+/** The app bar's badge; a red one retries what did not reach the gateway. */
+export function IndicadorGuardado({ guardado }: { guardado: GuardadoEnVivo }) {
+  const estado = useSyncExternalStore(
+    (o) => guardado.escuchar(o),
+    () => guardado.estado,
+  );
+  if (estado === 'guardando')
+    return <CircularProgress size={20} sx={{ color: 'grey.500' }} aria-label="Guardando" />;
+  if (estado === 'fallo')
+    return (
+      <BotonConAyuda titulo="No se ha guardado: tocar para reintentar" onClick={() => guardado.reintentar()}>
+        <CloudOffIcon sx={{ color: ROJO }} />
+      </BotonConAyuda>
+    );
+  if (estado === 'guardado')
+    return <CloudDoneIcon sx={{ color: VERDE_DOLMI }} aria-label="Guardado" role="img" />;
+  return <CloudQueueIcon sx={{ color: 'grey.400' }} aria-label="Sin cambios" role="img" />;
+}
+
+export function EncabezadoSeccion({ titulo }: { titulo: string }) {
+  return (
+    <Box sx={{ mt: 2, mb: 1.5 }}>
+      <Typography sx={{ fontWeight: 600 }} component="h2" color="text.primary">
+        {titulo}
+      </Typography>
+      <Box sx={{ height: 2, bgcolor: VERDE_DOLMI, mt: 0.5 }} />
+    </Box>
+  );
+}
+
+export function FilaInfo({ etiqueta, valor }: { etiqueta: string; valor: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, py: 0.5 }}>
+      <Typography variant="body2" color="text.secondary" sx={{ width: 96, flexShrink: 0 }}>
+        {etiqueta}
+      </Typography>
+      <Typography variant="body2" sx={{ wordBreak: 'break-word' }}>
+        {valor}
+      </Typography>
+    </Box>
+  );
+}
+
+export function TarjetaResumen({ color, icono, etiqueta, valor }: { color: string; icono: ReactNode; etiqueta: string; valor: number }) {
+  return (
+    <Paper variant="outlined" sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }} aria-label={`${etiqueta}: ${valor}`}>
+      <Box sx={{ color, bgcolor: `${color}1f`, borderRadius: 1, p: 1, display: 'flex' }}>{icono}</Box>
+      <Box>
+        <Typography variant="h5" sx={{ fontWeight: 700, color }}>
+          {valor}
+        </Typography>
+        <Typography variant="caption" color="text.secondary">
+          {etiqueta}
+        </Typography>
+      </Box>
+    </Paper>
+  );
+}
+
+/** What an input of this screen keeps on the phone's screen only: nothing of it is sent. */
+export const SOLO_PANTALLA = 'Se queda solo en esta pantalla: no se envía al servidor y se pierde al salir.';
+
+export function AvisoSoloPantalla({ texto = SOLO_PANTALLA }: { texto?: string }) {
+  return (
+    <Alert severity="info" icon={<InfoOutlinedIcon />} sx={{ my: 1 }}>
+      {texto}
+    </Alert>
+  );
+}
+
+/** The documentation boxes: attaching files is not available on these screens. */
+export function Documentacion() {
+  return (
+    <>
+      <Typography sx={{ fontWeight: 600, mt: 2, mb: 1 }}>
+        Documentacion
+      </Typography>
+      {[
+        { icono: <FolderOpenIcon />, vacio: 'No hay documentos adjuntos', accion: 'Añadir documento' },
+        { icono: <ImageIcon />, vacio: 'No hay imagenes adjuntas', accion: 'Añadir imagen' },
+      ].map((c) => (
+        <Paper key={c.accion} variant="outlined" sx={{ mb: 1.5 }}>
+          <Box sx={{ p: 2, display: 'flex', gap: 1, alignItems: 'center', color: 'text.secondary' }}>
+            {c.icono}
+            <Typography variant="body2">{c.vacio}</Typography>
+          </Box>
+          <Divider />
+          <Button fullWidth disabled>
+            {c.accion} (no disponible)
+          </Button>
+        </Paper>
+      ))}
+    </>
+  );
+}
+
+/** A bordered box for an empty list, a load or an error. */
+export function CajaVacia({ icono, children }: { icono?: ReactNode; children: ReactNode }) {
+  return (
+    <Paper variant="outlined" sx={{ p: 2.5, textAlign: 'center', color: 'text.secondary' }}>
+      {icono ? <Box sx={{ mb: 0.5 }}>{icono}</Box> : null}
+      {children}
+    </Paper>
+  );
+}
+
+/** Dates shown in the phone's time: a text without a zone reads as written. */
+export const diaDe = (d: Date | null | undefined) => (d ? format(d, 'dd/MM/yyyy') : '-');
+export const horaDe = (d: Date | null | undefined) => (d ? format(d, 'HH:mm') : '-');
+
+/** Runs `cargar` when `activo` turns true until one load succeeded; `recargar` asks again. */
+export function useCargaPerezosa<T>(activo: boolean, cargar: () => Promise<T>) {
+  const [datos, setDatos] = useState<T | null>(null);
+  const [cargando, setCargando] = useState(false);
+  const [vuelta, setVuelta] = useState(0);
+  const [hecho, setHecho] = useState(false);
+  useEffect(() => {
+    if (!activo || hecho) return;
+    let vivo = true;
+    // The load starts with the screen (or the tab) and shows its progress.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setCargando(true);
+    cargar().then(
+      (d) => {
+        if (!vivo) return;
+        setDatos(d);
+        setHecho(true);
+        setCargando(false);
+      },
+      () => vivo && setCargando(false),
+    );
+    return () => {
+      vivo = false;
+    };
+    // `cargar` is the screen's own; a new tab event or `recargar` asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [activo, hecho, vuelta]);
+  return useMemo(
+    () => ({
+      datos,
+      setDatos,
+      cargando,
+      recargar: () => {
+        setHecho(false);
+        setVuelta((v) => v + 1);
+      },
+    }),
+    [datos, cargando],
+  );
+}
