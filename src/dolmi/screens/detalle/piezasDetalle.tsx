@@ -38,8 +38,8 @@ export function IndicadorGuardado({ guardado }: { guardado: GuardadoEnVivo }) {
       </BotonConAyuda>
     );
   if (estado === 'guardado')
-    return <CloudDoneIcon sx={{ color: VERDE_DOLMI }} aria-label="Guardado" role="img" />;
-  return <CloudQueueIcon sx={{ color: 'grey.400' }} aria-label="Sin cambios" role="img" />;
+    return <CloudDoneIcon sx={{ color: VERDE_DOLMI }} titleAccess="Guardado" />;
+  return <CloudQueueIcon sx={{ color: 'grey.400' }} titleAccess="Sin cambios" />;
 }
 
 export function EncabezadoSeccion({ titulo }: { titulo: string }) {

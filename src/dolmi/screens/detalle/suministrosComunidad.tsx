@@ -193,7 +193,7 @@ export function SuministrosComunidad({ estado: s, guardado }: { estado: EstadoSu
       />
     );
     return (
-      <Paper key={clave} variant="outlined" sx={{ p: 1.5, mb: 1.5 }} aria-label={titulo}>
+      <Paper key={clave} variant="outlined" sx={{ p: 1.5, mb: 1.5 }} role="region" aria-label={titulo}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Typography sx={{ fontWeight: 600, flex: 1 }}>
             {titulo}
