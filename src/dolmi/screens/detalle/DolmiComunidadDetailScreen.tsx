@@ -11,8 +11,6 @@ import {
   MenuItem,
   Paper,
   Switch,
-  Tab,
-  Tabs,
   TextField,
   Typography,
 } from '@mui/material';
@@ -25,8 +23,9 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { JsonObject } from '../../../models/expediente/json';
 import { AppFormatters } from '../../../utils/AppFormatters';
 import { parseDecimalOrNull } from '../../../utils/Validators';
+import type {
+  Comunidad} from '../../services/comunidadesDolmi';
 import {
-  Comunidad,
   type ContactoComunidad,
   createFichaDolmi,
   fetchComunidadById,
@@ -39,7 +38,7 @@ import {
 } from '../../services/comunidadesDolmi';
 import { RegistroEnSerie } from '../../services/detalle/GuardadoEnVivo';
 import { ENTIDAD_COMUNIDAD } from '../../services/hijosInformeDolmi';
-import { BarraDolmi, PaginaDolmi, ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
+import { ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { CampoVivo } from './campoVivo';
 import { IncidenciasDeEntidad, ListaContactos, VisitasDeEntidad, type ContactoVisto } from './listasDetalle';
 import {
@@ -47,7 +46,9 @@ import {
   Documentacion,
   EncabezadoSeccion,
   FilaInfo,
-  IndicadorGuardado,
+  MarcoDetalle,
+  useContactos,
+  PorId,
   TarjetaResumen,
   diaDe,
   useGuardado,
@@ -58,31 +59,10 @@ const TABS = ['Detalles Comunidad', 'Ficha DOLMI', 'Suministros', 'Visitas y Lla
 
 /** Opened by the community's id: the record is read once, then everything hangs from it. */
 export function DolmiComunidadDetailScreen({ comunidadId }: { comunidadId: number }) {
-  const [comunidad, setComunidad] = useState<Comunidad | null | 'cargando' | 'error'>('cargando');
-  useEffect(() => {
-    let vivo = true;
-    fetchComunidadById(comunidadId).then(
-      (c) => vivo && setComunidad(c),
-      () => vivo && setComunidad('error'),
-    );
-    return () => {
-      vivo = false;
-    };
-  }, [comunidadId]);
-  if (comunidad instanceof Comunidad) return <DetalleComunidad comunidad={comunidad} />;
   return (
-    <PaginaDolmi>
-      <BarraDolmi titulo="Comunidad" />
-      <Box sx={{ p: 3, textAlign: 'center' }}>
-        {comunidad === 'cargando' ? (
-          <CircularProgress aria-label="Cargando la comunidad" />
-        ) : (
-          <Typography color="text.secondary">
-            {comunidad === 'error' ? 'No se ha podido cargar la comunidad.' : 'No se encuentra la comunidad.'}
-          </Typography>
-        )}
-      </Box>
-    </PaginaDolmi>
+    <PorId cargar={() => fetchComunidadById(comunidadId)} titulo="Comunidad" que="la comunidad">
+      {(r) => <DetalleComunidad comunidad={r} />}
+    </PorId>
   );
 }
 
@@ -176,25 +156,15 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
   const [valores, setValores] = useState<Record<string, ValorFicha>>({});
   const tocados = useRef(new Set<string>());
   const [estados, setEstados] = useState<EstadoFichaDolmi[] | 'cargando'>('cargando');
-  const [contactos, setContactos] = useState<{ lista: ContactoComunidad[]; cargando: boolean; error: string | null }>({
-    lista: [],
-    cargando: true,
-    error: null,
-  });
-
-  function cargarContactos() {
-    setContactos((c) => ({ ...c, cargando: true, error: null }));
-    fetchContactosByComunidadId(id).then(
-      (lista) => setContactos({ lista, cargando: false, error: null }),
-      (e: unknown) => setContactos((c) => ({ ...c, cargando: false, error: `Error al cargar contactos: ${String(e)}` })),
-    );
-  }
+  const contactos = useContactos(
+    () => fetchContactosByComunidadId(id),
+    (e) => `Error al cargar contactos: ${String(e)}`,
+  );
 
   useEffect(() => {
     let vivo = true;
     // The load starts with the screen (or the tab) and shows its progress.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    cargarContactos();
+     
     fetchEstadosFichaDolmi().then(
       (l) => vivo && setEstados(l),
       () => vivo && setEstados([]),
@@ -257,14 +227,7 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
   const vistos: ContactoVisto[] = contactos.lista.map(contactoVisto);
 
   return (
-    <PaginaDolmi>
-      <BarraDolmi titulo={comunidad.displayName} subtitulo={comunidad.displayCode} acciones={<IndicadorGuardado guardado={guardado} />} />
-      <Tabs value={tab} onChange={(_, n: number) => cambiarTab(n)} variant="scrollable" scrollButtons={false} sx={{ bgcolor: 'background.paper' }}>
-        {TABS.map((t) => (
-          <Tab key={t} label={t} />
-        ))}
-      </Tabs>
-      <Box sx={{ flex: 1, overflow: 'auto', p: 2 }} role="tabpanel" aria-label={TABS[tab]}>
+    <MarcoDetalle titulo={comunidad.displayName} subtitulo={comunidad.displayCode} guardado={guardado} tabs={TABS} tab={tab} alCambiar={cambiarTab}>
         {tab === 0 ? (
           <>
             <Paper variant="outlined" sx={{ overflow: 'hidden' }}>
@@ -373,10 +336,9 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
             contactos={vistos}
             cargando={contactos.cargando}
             error={contactos.error}
-            alReintentar={cargarContactos}
+            alReintentar={contactos.recargar}
           />
         ) : null}
-      </Box>
-    </PaginaDolmi>
+    </MarcoDetalle>
   );
 }

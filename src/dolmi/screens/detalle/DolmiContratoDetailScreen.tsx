@@ -3,7 +3,7 @@
  * the keys the user changed, 800 ms after the last edit; the other inputs stay on this screen.
  */
 import { useEffect, useState } from 'react';
-import { Box, Button, CircularProgress, Divider, FormControlLabel, MenuItem, Paper, Switch, Tab, Tabs, TextField, Typography } from '@mui/material';
+import { Box, Button, Divider, FormControlLabel, MenuItem, Paper, Switch, TextField, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -17,8 +17,9 @@ import { useNavegador } from '../../../navigation';
 import { AppFormatters } from '../../../utils/AppFormatters';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
+import type {
+  DolmiContrato} from '../../services/entidadesDolmi';
 import {
-  DolmiContrato,
   deleteContactoContrato,
   fetchContactosContratos,
   fetchContratoById,
@@ -29,7 +30,7 @@ import {
   type DolmiContratoStatus,
 } from '../../services/entidadesDolmi';
 import { ENTIDAD_CONTRATO } from '../../services/hijosInformeDolmi';
-import { BarraDolmi, PaginaDolmi, ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
+import { ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { CampoVivo } from './campoVivo';
 import {
   FichaContrato,
@@ -46,7 +47,9 @@ import {
   AvisoSoloPantalla,
   Documentacion,
   FilaInfo,
-  IndicadorGuardado,
+  MarcoDetalle,
+  useContactos,
+  PorId,
   TarjetaResumen,
   useCargaPerezosa,
   useGuardado,
@@ -63,31 +66,10 @@ function colorEstado(nombre: string) {
 }
 
 export function DolmiContratoDetailScreen({ contratoId }: { contratoId: number }) {
-  const [contrato, setContrato] = useState<DolmiContrato | null | 'cargando' | 'error'>('cargando');
-  useEffect(() => {
-    let vivo = true;
-    fetchContratoById(contratoId).then(
-      (c) => vivo && setContrato(c),
-      () => vivo && setContrato('error'),
-    );
-    return () => {
-      vivo = false;
-    };
-  }, [contratoId]);
-  if (contrato instanceof DolmiContrato) return <DetalleContrato contrato={contrato} />;
   return (
-    <PaginaDolmi>
-      <BarraDolmi titulo="Contrato" />
-      <Box sx={{ p: 3, textAlign: 'center' }}>
-        {contrato === 'cargando' ? (
-          <CircularProgress aria-label="Cargando el contrato" />
-        ) : (
-          <Typography color="text.secondary">
-            {contrato === 'error' ? 'No se ha podido cargar el contrato.' : 'No se encuentra el contrato.'}
-          </Typography>
-        )}
-      </Box>
-    </PaginaDolmi>
+    <PorId cargar={() => fetchContratoById(contratoId)} titulo="Contrato" que="el contrato">
+      {(r) => <DetalleContrato contrato={r} />}
+    </PorId>
   );
 }
 
@@ -128,7 +110,7 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
   const [llamadas, setLlamadas] = useState<Llamada[]>([]);
   const [nVisitas, setNVisitas] = useState(0);
   const [nIncidencias, setNIncidencias] = useState(0);
-  const [contactos, setContactos] = useState<{ lista: DolmiContactoContrato[]; cargando: boolean; error: string | null }>({ lista: [], cargando: true, error: null });
+  const contactos = useContactos(async () => (await fetchContactosContratos(contrato.iid)).items, String);
 
   const inmuebles = useCargaPerezosa(tab === 3, async () => {
     const r = await fetchInmuebles(100, { contratoId: contrato.iid });
@@ -136,21 +118,14 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
     return r.items;
   });
 
-  function cargarContactos() {
-    setContactos((c) => ({ ...c, cargando: true, error: null }));
-    fetchContactosContratos(contrato.iid).then(
-      (r) => setContactos({ lista: [...r.items], cargando: false, error: null }),
-      (e: unknown) => setContactos((c) => ({ ...c, cargando: false, error: String(e) })),
-    );
-  }
+
 
   useEffect(() => {
     // The load starts with the screen (or the tab) and shows its progress.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    cargarContactos();
+     
     fetchContratosStatus().then(setOpciones, () => undefined);
     // Loaded once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+     
   }, []);
 
   function elegirEstado(nombre: string) {
@@ -171,7 +146,7 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
     try {
       await deleteContactoContrato(c.iid);
       void navegador.showSnackBar({ message: 'Contacto eliminado', color: VERDE_DOLMI, durationMs: 4000 }).catch(() => undefined);
-      cargarContactos();
+      contactos.recargar();
     } catch (e) {
       void navegador.showSnackBar({ message: mensajeDeError(e, 'eliminar'), color: ROJO, durationMs: 4000 }).catch(() => undefined);
     }
@@ -181,14 +156,7 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
   const { color, icono } = colorEstado(estado);
 
   return (
-    <PaginaDolmi>
-      <BarraDolmi titulo={contrato.displayName} subtitulo={contrato.displayCode} acciones={<IndicadorGuardado guardado={guardado} />} />
-      <Tabs value={tab} onChange={(_, n: number) => setTab(n)} variant="scrollable" scrollButtons={false} sx={{ bgcolor: 'background.paper' }}>
-        {TABS.map((t) => (
-          <Tab key={t} label={t} />
-        ))}
-      </Tabs>
-      <Box sx={{ flex: 1, overflow: 'auto', p: 2 }} role="tabpanel" aria-label={TABS[tab]}>
+    <MarcoDetalle titulo={contrato.displayName} subtitulo={contrato.displayCode} guardado={guardado} tabs={TABS} tab={tab} alCambiar={setTab}>
         {tab === 0 ? (
           <>
             <Paper variant="outlined" sx={{ overflow: 'hidden' }}>
@@ -274,7 +242,7 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
               contactos={contactos.lista.map(contactoVisto)}
               cargando={contactos.cargando}
               error={contactos.error}
-              alReintentar={cargarContactos}
+              alReintentar={contactos.recargar}
               alBorrar={(c) => void borrarContacto(c)}
             />
             <Button fullWidth variant="contained" disabled startIcon={<AddIcon />} sx={{ mt: 1.5 }}>
@@ -283,7 +251,6 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
           </>
         ) : null}
         {tab === 0 ? <AvisoSoloPantalla texto="Código y Régimen son de solo lectura; «¿Más nifs?» y la documentación se quedan en esta pantalla." /> : null}
-      </Box>
-    </PaginaDolmi>
+    </MarcoDetalle>
   );
 }

@@ -1,6 +1,6 @@
 /** The parts that the community and contract details share. */
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Alert, Box, Button, CircularProgress, Divider, Paper, Typography } from '@mui/material';
+import { Alert, Box, Button, CircularProgress, Divider, Paper, Tab, Tabs, Typography } from '@mui/material';
 import CloudDoneIcon from '@mui/icons-material/CloudDone';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import CloudQueueIcon from '@mui/icons-material/CloudQueue';
@@ -10,7 +10,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { format } from 'date-fns';
 import type { JsonObject } from '../../../models/expediente/json';
 import { GuardadoEnVivo } from '../../services/detalle/GuardadoEnVivo';
-import { BotonConAyuda, ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
+import { BarraDolmi, BotonConAyuda, PaginaDolmi, ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 
 /** The screen's save-while-typing; what still waits is sent when the screen closes. */
 export function useGuardado(enviar: (grupo: string, cambios: JsonObject) => Promise<void>) {
@@ -172,4 +172,84 @@ export function useCargaPerezosa<T>(activo: boolean, cargar: () => Promise<T>) {
     }),
     [datos, cargando],
   );
+}
+
+/** A detail opened by its record's id: the record is read once, then `children` draws it. */
+export function PorId<T>({ cargar, titulo, que, children }: {
+  cargar: () => Promise<T | null>;
+  titulo: string;
+  /** "la comunidad", "el contrato". */
+  que: string;
+  children: (registro: T) => ReactNode;
+}) {
+  const [r, setR] = useState<{ v: T | null } | 'cargando' | 'error'>('cargando');
+  useEffect(() => {
+    let vivo = true;
+    cargar().then(
+      (v) => vivo && setR({ v }),
+      () => vivo && setR('error'),
+    );
+    return () => {
+      vivo = false;
+    };
+    // Read once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (typeof r === 'object' && r.v !== null) return <>{children(r.v)}</>;
+  return (
+    <PaginaDolmi>
+      <BarraDolmi titulo={titulo} />
+      <Box sx={{ p: 3, textAlign: 'center' }}>
+        {r === 'cargando' ? (
+          <CircularProgress aria-label={`Cargando ${que}`} />
+        ) : (
+          <Typography color="text.secondary">{r === 'error' ? `No se ha podido cargar ${que}.` : `No se encuentra ${que}.`}</Typography>
+        )}
+      </Box>
+    </PaginaDolmi>
+  );
+}
+
+/** The frame of a detail: the bar with the badge, the scrollable tabs and the current panel. */
+export function MarcoDetalle({ titulo, subtitulo, guardado, tabs, tab, alCambiar, children }: {
+  titulo: string;
+  subtitulo: string;
+  guardado: GuardadoEnVivo;
+  tabs: readonly string[];
+  tab: number;
+  alCambiar: (n: number) => void;
+  children: ReactNode;
+}) {
+  return (
+    <PaginaDolmi>
+      <BarraDolmi titulo={titulo} subtitulo={subtitulo} acciones={<IndicadorGuardado guardado={guardado} />} />
+      <Tabs value={tab} onChange={(_, n: number) => alCambiar(n)} variant="scrollable" scrollButtons={false} sx={{ bgcolor: 'background.paper' }}>
+        {tabs.map((t) => (
+          <Tab key={t} label={t} />
+        ))}
+      </Tabs>
+      <Box sx={{ flex: 1, overflow: 'auto', p: 2 }} role="tabpanel" aria-label={tabs[tab]}>
+        {children}
+      </Box>
+    </PaginaDolmi>
+  );
+}
+
+/** A contact list loaded when the screen opens and again on demand; a failure keeps the list. */
+export function useContactos<T>(cargar: () => Promise<readonly T[]>, error: (e: unknown) => string) {
+  const [c, setC] = useState<{ lista: readonly T[]; cargando: boolean; error: string | null }>({ lista: [], cargando: true, error: null });
+  const recargar = (primera = false) => {
+    if (!primera) setC((x) => ({ ...x, cargando: true, error: null }));
+    cargar().then(
+      (lista) => setC({ lista, cargando: false, error: null }),
+      (e: unknown) => setC((x) => ({ ...x, cargando: false, error: error(e) })),
+    );
+  };
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load sets state only in its answer
+    recargar(true);
+    // Loaded once per opening; "Reintentar" and a deletion ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return { ...c, recargar: () => recargar() };
 }
