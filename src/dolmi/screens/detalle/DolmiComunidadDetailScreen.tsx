@@ -14,12 +14,8 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import ApartmentIcon from '@mui/icons-material/Apartment';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import EventIcon from '@mui/icons-material/Event';
-import PeopleIcon from '@mui/icons-material/People';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { JsonObject } from '../../../models/expediente/json';
 import { AppFormatters } from '../../../utils/AppFormatters';
 import { parseDecimalOrNull } from '../../../utils/Validators';
@@ -43,13 +39,12 @@ import { CampoVivo } from './campoVivo';
 import { IncidenciasDeEntidad, ListaContactos, VisitasDeEntidad, type ContactoVisto } from './listasDetalle';
 import {
   AvisoSoloPantalla,
-  Documentacion,
   EncabezadoSeccion,
   FilaInfo,
   MarcoDetalle,
+  Resumen,
   useContactos,
   PorId,
-  TarjetaResumen,
   diaDe,
   useGuardado,
 } from './piezasDetalle';
@@ -259,16 +254,7 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
                 <AvisoSoloPantalla />
               </Box>
             </Paper>
-            <Typography sx={{ fontWeight: 600, mt: 2, mb: 1 }}>
-              Resumen
-            </Typography>
-            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
-              <TarjetaResumen color={VERDE_DOLMI} icono={<ApartmentIcon />} etiqueta="Inmuebles" valor={comunidad.inmuebles} />
-              <TarjetaResumen color="#1565C0" icono={<PeopleIcon />} etiqueta="Contactos" valor={contactos.lista.length} />
-              <TarjetaResumen color="#6A1B9A" icono={<EventIcon />} etiqueta="Visitas" valor={nVisitas} />
-              <TarjetaResumen color={ROJO} icono={<WarningAmberIcon />} etiqueta="Incidencias" valor={nIncidencias} />
-            </Box>
-            <Documentacion />
+            <Resumen inmuebles={comunidad.inmuebles} contactos={contactos.lista.length} visitas={nVisitas} incidencias={nIncidencias} />
           </>
         ) : null}
         {tab === 1 ? (

@@ -7,12 +7,8 @@ import { Box, Button, Divider, FormControlLabel, MenuItem, Paper, Switch, TextFi
 import AddIcon from '@mui/icons-material/Add';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import EventIcon from '@mui/icons-material/Event';
 import HelpIcon from '@mui/icons-material/Help';
-import HomeIcon from '@mui/icons-material/Home';
 import PendingIcon from '@mui/icons-material/Pending';
-import PeopleIcon from '@mui/icons-material/People';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavegador } from '../../../navigation';
 import { AppFormatters } from '../../../utils/AppFormatters';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
@@ -45,12 +41,11 @@ import {
 import { IncidenciasDeEntidad, ListaContactos, VisitasDeEntidad, type ContactoVisto } from './listasDetalle';
 import {
   AvisoSoloPantalla,
-  Documentacion,
   FilaInfo,
   MarcoDetalle,
+  Resumen,
   useContactos,
   PorId,
-  TarjetaResumen,
   useCargaPerezosa,
   useGuardado,
 } from './piezasDetalle';
@@ -215,14 +210,7 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
                 />
               </Box>
             </Paper>
-            <Typography sx={{ fontWeight: 600, mt: 2, mb: 1 }}>Resumen</Typography>
-            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
-              <TarjetaResumen color={VERDE_DOLMI} icono={<HomeIcon />} etiqueta="Inmuebles" valor={inmuebles.datos?.length ?? 0} />
-              <TarjetaResumen color="#1565C0" icono={<PeopleIcon />} etiqueta="Contactos" valor={contactos.lista.length} />
-              <TarjetaResumen color="#6A1B9A" icono={<EventIcon />} etiqueta="Visitas" valor={nVisitas} />
-              <TarjetaResumen color={ROJO} icono={<WarningAmberIcon />} etiqueta="Incidencias" valor={nIncidencias} />
-            </Box>
-            <Documentacion />
+            <Resumen inmuebles={inmuebles.datos?.length ?? 0} contactos={contactos.lista.length} visitas={nVisitas} incidencias={nIncidencias} />
           </>
         ) : null}
         {tab === 1 ? <FichaContrato t={textos} fijar={fijar} /> : null}

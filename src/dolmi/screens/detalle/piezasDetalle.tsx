@@ -1,12 +1,16 @@
 /** The parts that the community and contract details share. */
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Alert, Box, Button, CircularProgress, Divider, Paper, Tab, Tabs, Typography } from '@mui/material';
+import ApartmentIcon from '@mui/icons-material/Apartment';
 import CloudDoneIcon from '@mui/icons-material/CloudDone';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import CloudQueueIcon from '@mui/icons-material/CloudQueue';
+import EventIcon from '@mui/icons-material/Event';
 import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import ImageIcon from '@mui/icons-material/Image';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import PeopleIcon from '@mui/icons-material/People';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { format } from 'date-fns';
 import type { JsonObject } from '../../../models/expediente/json';
 import { GuardadoEnVivo } from '../../services/detalle/GuardadoEnVivo';
@@ -79,6 +83,22 @@ export function TarjetaResumen({ color, icono, etiqueta, valor }: { color: strin
         </Typography>
       </Box>
     </Paper>
+  );
+}
+
+/** The four counts of a details tab, then the documentation boxes. */
+export function Resumen({ inmuebles, contactos, visitas, incidencias }: { inmuebles: number; contactos: number; visitas: number; incidencias: number }) {
+  return (
+    <>
+      <Typography sx={{ fontWeight: 600, mt: 2, mb: 1 }}>Resumen</Typography>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+        <TarjetaResumen color={VERDE_DOLMI} icono={<ApartmentIcon />} etiqueta="Inmuebles" valor={inmuebles} />
+        <TarjetaResumen color="#1565C0" icono={<PeopleIcon />} etiqueta="Contactos" valor={contactos} />
+        <TarjetaResumen color="#6A1B9A" icono={<EventIcon />} etiqueta="Visitas" valor={visitas} />
+        <TarjetaResumen color={ROJO} icono={<WarningAmberIcon />} etiqueta="Incidencias" valor={incidencias} />
+      </Box>
+      <Documentacion />
+    </>
   );
 }
 
