@@ -125,22 +125,25 @@ const MENUS_MORA: [string, string, string[]][] = [
   ['resumen_situacion', 'Resumen situación', ['Acuerdo pago', 'Pagado', 'Promesa pago', 'No negociable', 'En negociación', 'Ya pagado', 'Judicial', 'No localizado', 'CAD existente', '1+1']],
   ['medio_pago', 'Medio de pago', ['Transferencia', 'Domiciliado', 'Mandamiento', 'Cuenta madre', 'Ventanilla']],
 ];
-const FECHAS_MORA: [string, string][] = [
-  ['fecha_pago', 'Fecha pago'],
-  ['fecha_abono', 'Fecha abono'],
-  ['fecha_ultimo_ingreso', 'Fecha último ingreso'],
-  ['fecha_abono_anterior', 'Fecha abono anterior'],
-  ['fecha_abono_hace_2_meses', 'Fecha abono de hace 2 meses'],
+/** [key, label, kind]: the arrears inputs above the table, then its figures below it. */
+type CampoMora = [string, string, 'fecha' | 'texto'];
+const ANTES_DE_LA_TABLA: CampoMora[] = [
+  ['importe_cad', 'Importe CAD', 'texto'],
+  ['fecha_pago', 'Fecha pago', 'fecha'],
+  ['recobro', 'Recobro', 'texto'],
+  ['fecha_abono', 'Fecha abono', 'fecha'],
+  ['fecha_ultimo_ingreso', 'Fecha último ingreso', 'fecha'],
 ];
-const TEXTOS_MORA: [string, string][] = [
-  ['importe_cad', 'Importe CAD'],
-  ['recobro', 'Recobro'],
-  ['recobro_anterior', 'Recobro anterior'],
-  ['recobro_hace_2_meses', 'Recobro de hace 2 meses'],
-  ['renta_mensual', 'Renta mensual'],
-  ['mora', 'Mora'],
-  ['antiguedad_deuda', 'Antigüedad deuda'],
+const ESTADISTICAS: CampoMora[] = [
+  ['recobro_anterior', 'Recobro anterior', 'texto'],
+  ['recobro_hace_2_meses', 'Recobro de hace 2 meses', 'texto'],
+  ['fecha_abono_anterior', 'Fecha abono anterior', 'fecha'],
+  ['fecha_abono_hace_2_meses', 'Fecha abono de hace 2 meses', 'fecha'],
+  ['renta_mensual', 'Renta mensual', 'texto'],
+  ['mora', 'Mora', 'texto'],
+  ['antiguedad_deuda', 'Antigüedad deuda', 'texto'],
 ];
+const FECHA = { type: 'date', slotProps: { inputLabel: { shrink: true }, htmlInput: { min: '2000-01-01', max: '2100-01-01' } } };
 
 export function GestionMora({ t, fijar, justificada, setJustificada }: { t: Textos; fijar: FijarTexto; justificada: boolean; setJustificada: (v: boolean) => void }) {
   return (
@@ -159,15 +162,11 @@ export function GestionMora({ t, fijar, justificada, setJustificada }: { t: Text
         }),
       )}
       <FormControlLabel control={<Switch checked={justificada} onChange={(_, v) => setJustificada(v)} />} label="Mora justificada" />
-      {FECHAS_MORA.map(([k, etiqueta]) =>
-        campo(t, fijar, k, etiqueta, { type: 'date', slotProps: { inputLabel: { shrink: true }, htmlInput: { min: '2000-01-01', max: '2100-01-01' } } }),
-      )}
-      {TEXTOS_MORA.map(([k, etiqueta]) => campo(t, fijar, k, etiqueta))}
+      {ANTES_DE_LA_TABLA.map(([k, etiqueta, tipo]) => campo(t, fijar, k, etiqueta, tipo === 'fecha' ? FECHA : {}))}
       {campo(t, fijar, 'observaciones_mora', 'Observaciones', { multiline: true, rows: 4 })}
       <TablaImportes t={t} fijar={fijar} />
-      <Typography variant="caption" color="text.secondary">
-        Estadísticas mora: recobros, abonos, renta, mora y antigüedad de arriba.
-      </Typography>
+      <EncabezadoSeccion titulo="Estadísticas mora" />
+      {ESTADISTICAS.map(([k, etiqueta, tipo]) => campo(t, fijar, k, etiqueta, tipo === 'fecha' ? FECHA : {}))}
     </>
   );
 }
