@@ -58,12 +58,13 @@ function TablaImportes({ t, fijar }: { t: Textos; fijar: FijarTexto }) {
       value={t[k] ?? ''}
       onChange={(e) => fijar(k, e.target.value)}
       size="small"
+      fullWidth
       inputMode="decimal"
       slotProps={{ htmlInput: { 'aria-label': etiqueta, style: { textAlign: 'right' } } }}
     />
   );
   return (
-    <Paper variant="outlined" sx={{ p: 1, my: 1.5, display: 'grid', gridTemplateColumns: '2fr 1fr 1fr 1fr', gap: 0.5, alignItems: 'center' }}>
+    <Paper variant="outlined" sx={{ p: 1, my: 1.5, display: 'grid', gridTemplateColumns: 'minmax(0, 2fr) repeat(3, minmax(0, 1fr))', gap: 0.5, alignItems: 'center' }}>
       <span />
       {['Devengo', 'Cobro', 'Deuda'].map((c) => (
         <Typography key={c} variant="body2" sx={{ fontWeight: 600, textAlign: 'right' }}>
@@ -102,11 +103,11 @@ export function FichaContrato({ t, fijar }: { t: Textos; fijar: FijarTexto }) {
       {campo(t, fijar, 'titular_email', 'Correo electronico', { type: 'email' })}
       <TablaImportes t={t} fijar={fijar} />
       <EncabezadoSeccion titulo="Dirección fiscal de la vivienda" />
-      <Box sx={{ display: 'grid', gridTemplateColumns: '3fr 1fr', gap: 1 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 3fr) minmax(0, 1fr)', gap: 1 }}>
         {campo(t, fijar, 'fiscal_calle', 'Calle')}
         {campo(t, fijar, 'fiscal_numero', 'Número')}
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 1 }}>
         {[
           ['fiscal_bloque', 'Bloque'],
           ['fiscal_portal', 'Portal'],
