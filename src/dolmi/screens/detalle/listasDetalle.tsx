@@ -1,5 +1,5 @@
 /** The visits, incidents and contacts of a community or a contract. */
-import { useState, type ReactElement } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import {
   Alert,
   Box,
@@ -39,6 +39,22 @@ import { fetchIncidencias, type DolmiIncidencia } from '../../services/incidenci
 import { BotonConAyuda, ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { CajaVacia, diaDe, EncabezadoSeccion, horaDe, useCargaPerezosa } from './piezasDetalle';
 
+/** A spinner while loading, the empty box, or the list of `n` items. */
+function ListaOVacia({ cargando, nombre, n, vacia, children }: { cargando: boolean; nombre: string; n: number; vacia: ReactNode; children: ReactNode }) {
+  if (cargando)
+    return (
+      <Box sx={{ textAlign: 'center', py: 2 }}>
+        <CircularProgress size={28} aria-label={`Cargando ${nombre.toLowerCase()}`} />
+      </Box>
+    );
+  if (n === 0) return <>{vacia}</>;
+  return (
+    <Box component="ul" aria-label={nombre} sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1 }}>
+      {children}
+    </Box>
+  );
+}
+
 // ---- visits ---------------------------------------------------------------------------------
 
 /** The visits of an entity, loaded the first time the tab shows; new ones are posted at once. */
@@ -70,14 +86,7 @@ export function VisitasDeEntidad({ entidadTipo, entidadId, activo, alContar }: {
   return (
     <>
       <EncabezadoSeccion titulo="Detalle de visitas" />
-      {carga.cargando ? (
-        <Box sx={{ textAlign: 'center', py: 2 }}>
-          <CircularProgress size={28} aria-label="Cargando visitas" />
-        </Box>
-      ) : visitas.length === 0 ? (
-        <CajaVacia icono={<CalendarMonthIcon />}>No hay visitas registradas</CajaVacia>
-      ) : (
-        <Box component="ul" aria-label="Visitas" sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1 }}>
+      <ListaOVacia cargando={carga.cargando} nombre="Visitas" n={visitas.length} vacia={<CajaVacia icono={<CalendarMonthIcon />}>No hay visitas registradas</CajaVacia>}>
           {visitas.map((v, i) => (
             <Paper component="li" variant="outlined" key={`${v.iid ?? 'n'}-${i}`} sx={{ p: 1.5 }}>
               <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
@@ -102,8 +111,7 @@ export function VisitasDeEntidad({ entidadTipo, entidadId, activo, alContar }: {
               ) : null}
             </Paper>
           ))}
-        </Box>
-      )}
+      </ListaOVacia>
       <Button fullWidth variant="contained" startIcon={<AddIcon />} sx={{ mt: 1.5 }} onClick={() => void nueva()}>
         Añadir visita
       </Button>
@@ -192,24 +200,16 @@ export function IncidenciasDeEntidad({ entidadTipo, entidadId, activo, alContar 
       <EncabezadoSeccion titulo="Historial de incidencias" />
       {carga.datos?.mas ? (
         <Alert severity="warning" sx={{ mb: 1 }}>
-          {`Solo se han mirado las ${carga.datos.vistas} incidencias más recientes: puede haber más de esta ${entidadTipo === 'Comunidad' ? 'comunidad' : 'contrato'} en la lista de incidencias.`}
+          {`Solo se han mirado las ${carga.datos.vistas} incidencias más recientes: puede haber más ${entidadTipo === 'Comunidad' ? 'de esta comunidad' : 'de este contrato'} en la lista de incidencias.`}
         </Alert>
       ) : null}
-      {carga.cargando ? (
-        <Box sx={{ textAlign: 'center', py: 2 }}>
-          <CircularProgress size={28} aria-label="Cargando incidencias" />
-        </Box>
-      ) : items.length === 0 ? (
-        <CajaVacia icono={<WarningAmberIcon />}>No hay incidencias registradas</CajaVacia>
-      ) : (
-        <Box component="ul" aria-label="Incidencias" sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1 }}>
+      <ListaOVacia cargando={carga.cargando} nombre="Incidencias" n={items.length} vacia={<CajaVacia icono={<WarningAmberIcon />}>No hay incidencias registradas</CajaVacia>}>
           {items.map((i, n) => (
             <li key={`${i.iid}-${n}`}>
               <TarjetaIncidencia incidencia={i} alAbrir={() => void abrir({ incidenciaId: i.iid })} />
             </li>
           ))}
-        </Box>
-      )}
+      </ListaOVacia>
       <Button fullWidth variant="contained" startIcon={<AddIcon />} sx={{ mt: 1.5 }} onClick={() => void abrir({ incidenciaId: null })}>
         Añadir incidencia
       </Button>
