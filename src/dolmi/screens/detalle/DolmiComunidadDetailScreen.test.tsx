@@ -8,7 +8,15 @@ import { abrirDolmi } from '../pruebasDePantallas';
 
 configure({ asyncUtilTimeout: 5000 });
 
-const COMUNIDAD = { iid: 811, Alias: 'Predicadores 21', Cif: 'H50000001', direccion: 'C/ Predicadores 21', inmuebles: 24, formalizada: false, cien_porciento_nuestra: true };
+const COMUNIDAD = {
+  iid: 811,
+  Alias: 'Predicadores 21',
+  Cif: 'H50000001',
+  direccion: 'C/ Predicadores 21',
+  inmuebles: 24,
+  formalizada: false,
+  cien_porciento_nuestra: true,
+};
 
 /** A gate the test opens: the request waits until `abrir` answers it. */
 function puerta<T>() {
@@ -21,7 +29,12 @@ function pasarela() {
   const h = http();
   h.on('GET', /.*/, { body: { items: [] } });
   h.on('GET', `${B}/comunidades/811`, { body: COMUNIDAD });
-  h.on('GET', `${B}/fichas-comunidad-estados`, { body: [{ iid: 1, estado_ficha: 'Abierta' }, { iid: 2, estado_ficha: 'Cerrada' }] });
+  h.on('GET', `${B}/fichas-comunidad-estados`, {
+    body: [
+      { iid: 1, estado_ficha: 'Abierta' },
+      { iid: 2, estado_ficha: 'Cerrada' },
+    ],
+  });
   h.on('GET', `${B}/suministros-comunidad-tipos`, {
     body: [
       { iid: 1, tipo_suministro: 'ascensores' },
@@ -29,9 +42,14 @@ function pasarela() {
       { iid: 9, tipo_suministro: 'aire_acondicionado' },
     ],
   });
-  h.on('GET', `${B}/fichas-comunidad/811`, { status: 404, body: { detail: 'Ficha no encontrada' } });
+  h.on('GET', `${B}/fichas-comunidad/811`, {
+    status: 404,
+    body: { detail: 'Ficha no encontrada' },
+  });
   const escrituras = () =>
-    h.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path.replace(B, '')} ${r.text}`);
+    h.requests
+      .filter((r) => r.method !== 'GET')
+      .map((r) => `${r.method} ${r.path.replace(B, '')} ${r.text}`);
   return { h, escrituras };
 }
 
@@ -41,7 +59,10 @@ async function abrirTab(nombre: string) {
   return user;
 }
 
-const badge = (nombre: string) => screen.findByRole(nombre === 'fallo' ? 'button' : 'img', { name: nombre === 'fallo' ? 'No se ha guardado: tocar para reintentar' : nombre });
+const badge = (nombre: string) =>
+  screen.findByRole(nombre === 'fallo' ? 'button' : 'img', {
+    name: nombre === 'fallo' ? 'No se ha guardado: tocar para reintentar' : nombre,
+  });
 
 describe('the community detail', () => {
   it('shows the record, its counts and no invented contacts; what is only on screen says so', async () => {
@@ -69,12 +90,18 @@ describe('the community detail', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(escrituras()).toEqual([]);
     ficha.abrir({ status: 404, body: {} });
-    await waitFor(() => expect(escrituras()).toEqual(['POST /fichas-comunidad {"tiene_seguro":true,"comunidad_id":811}']));
+    await waitFor(() =>
+      expect(escrituras()).toEqual([
+        'POST /fichas-comunidad {"tiene_seguro":true,"comunidad_id":811}',
+      ]),
+    );
     await user.type(screen.getByRole('textbox', { name: 'CIF' }), 'H5');
     await new Promise((r) => setTimeout(r, 900));
     expect(escrituras()).toHaveLength(1);
     creada.abrir({ status: 201, body: { iid: 900, comunidad_id: 811, tiene_seguro: true } });
-    await waitFor(() => expect(escrituras()[1]).toBe('PUT /fichas-comunidad/900 {"cif":"H5","comunidad_id":811}'));
+    await waitFor(() =>
+      expect(escrituras()[1]).toBe('PUT /fichas-comunidad/900 {"cif":"H5","comunidad_id":811}'),
+    );
     expect(await badge('Guardado')).toBeInTheDocument();
   });
 
@@ -85,11 +112,23 @@ describe('the community detail', () => {
     h.on('PUT', /\/fichas-comunidad\/\d+$/, (r) => ({ body: { iid: 900, ...r.json<object>() } }));
     const user = await abrirTab('Ficha DOLMI');
     await user.type(screen.getByRole('textbox', { name: 'CIF' }), 'NUEVO');
-    ficha.abrir({ body: { iid: 900, comunidad_id: 811, cif: 'VIEJO', accesibilidad: 'Rampa en portal', porcentaje_morosidad: 12.5 } });
+    ficha.abrir({
+      body: {
+        iid: 900,
+        comunidad_id: 811,
+        cif: 'VIEJO',
+        accesibilidad: 'Rampa en portal',
+        porcentaje_morosidad: 12.5,
+      },
+    });
     expect(await screen.findByDisplayValue('Rampa en portal')).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'CIF' })).toHaveValue('NUEVO');
     expect(screen.getByDisplayValue('12.5')).toBeInTheDocument();
-    await waitFor(() => expect(escrituras()).toEqual(['PUT /fichas-comunidad/900 {"cif":"NUEVO","comunidad_id":811}']));
+    await waitFor(() =>
+      expect(escrituras()).toEqual([
+        'PUT /fichas-comunidad/900 {"cif":"NUEVO","comunidad_id":811}',
+      ]),
+    );
     await new Promise((r) => setTimeout(r, 900));
     expect(escrituras()).toHaveLength(1);
   });
@@ -100,7 +139,9 @@ describe('the community detail', () => {
     let falla = true;
     h.on('PUT', /\/fichas-comunidad\/900$/, (r) => {
       const c = r.json<Record<string, unknown>>();
-      return falla && 'tiene_seguro' in c ? { status: 500, body: { detail: 'caído' } } : { body: { iid: 900, ...c } };
+      return falla && 'tiene_seguro' in c
+        ? { status: 500, body: { detail: 'caído' } }
+        : { body: { iid: 900, ...c } };
     });
     const user = await abrirTab('Ficha DOLMI');
     await user.click(screen.getByRole('checkbox', { name: 'Seguro' }));
@@ -111,9 +152,13 @@ describe('the community detail', () => {
     await waitFor(() => expect(escrituras().some((e) => e.includes('tiene_estatutos'))).toBe(true));
     expect(await badge('fallo')).toBeInTheDocument();
     falla = false;
-    await user.click(screen.getByRole('button', { name: 'No se ha guardado: tocar para reintentar' }));
+    await user.click(
+      screen.getByRole('button', { name: 'No se ha guardado: tocar para reintentar' }),
+    );
     expect(await badge('Guardado')).toBeInTheDocument();
-    expect(escrituras().at(-1)).toBe('PUT /fichas-comunidad/900 {"tiene_seguro":true,"comunidad_id":811}');
+    expect(escrituras().at(-1)).toBe(
+      'PUT /fichas-comunidad/900 {"tiene_seguro":true,"comunidad_id":811}',
+    );
     expect(screen.getByRole('checkbox', { name: 'Seguro' })).toBeChecked();
   });
 
@@ -125,7 +170,11 @@ describe('the community detail', () => {
     await user.type(screen.getByRole('textbox', { name: 'Conservacion' }), 'Buena');
     void navegadorApp.pushNamed(RUTA_DOLMI.home);
     await user.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
-    await waitFor(() => expect(escrituras()).toEqual(['PUT /fichas-comunidad/900 {"conservacion":"Buena","comunidad_id":811}']));
+    await waitFor(() =>
+      expect(escrituras()).toEqual([
+        'PUT /fichas-comunidad/900 {"conservacion":"Buena","comunidad_id":811}',
+      ]),
+    );
   });
 });
 
@@ -140,18 +189,40 @@ describe('the community supplies', () => {
     await user.click(within(fachada).getByRole('switch', { name: 'Aplica' }));
     await user.click(within(fachada).getByRole('radio', { name: 'Inadecuado' }));
     await waitFor(() =>
-      expect(escrituras()).toEqual(['POST /suministros-comunidad {"aplica":true,"tipo_suministro":6,"comunidad_id":811,"numero_orden":6}']),
+      expect(escrituras()).toEqual([
+        'POST /suministros-comunidad {"aplica":true,"tipo_suministro":6,"comunidad_id":811,"numero_orden":6}',
+      ]),
     );
-    creada.abrir({ status: 201, body: { iid: 71, tipo_suministro: 6, tipo_suministro_name: 'fachada', aplica: true } });
-    await waitFor(() => expect(escrituras()[1]).toBe('PUT /suministros-comunidad/71 {"estado":false,"comunidad_id":811}'));
-    expect(within(screen.getByRole('region', { name: 'Cubierta' })).getByText(/no está en el catálogo/)).toBeInTheDocument();
+    creada.abrir({
+      status: 201,
+      body: { iid: 71, tipo_suministro: 6, tipo_suministro_name: 'fachada', aplica: true },
+    });
+    await waitFor(() =>
+      expect(escrituras()[1]).toBe(
+        'PUT /suministros-comunidad/71 {"estado":false,"comunidad_id":811}',
+      ),
+    );
+    expect(
+      within(screen.getByRole('region', { name: 'Cubierta' })).getByText(/no está en el catálogo/),
+    ).toBeInTheDocument();
     expect(screen.getByRole('region', { name: 'Aire Acondicionado' })).toBeInTheDocument();
   });
 
   it('loaded records fill the cards and are not sent back; typed numbers are sent after the pause', async () => {
     const { h, escrituras } = pasarela();
     h.on('GET', `${B}/suministros-comunidad/811`, {
-      body: { items: [{ iid: 70, tipo_suministro: 1, tipo_suministro_name: 'ascensores', aplica: true, numero_elevadores: 2, observaciones: 'Revisado' }] },
+      body: {
+        items: [
+          {
+            iid: 70,
+            tipo_suministro: 1,
+            tipo_suministro_name: 'ascensores',
+            aplica: true,
+            numero_elevadores: 2,
+            observaciones: 'Revisado',
+          },
+        ],
+      },
     });
     h.on('PUT', /\/suministros-comunidad\/\d+$/, (r) => ({ body: r.json<object>() }));
     const user = await abrirTab('Suministros');
@@ -162,7 +233,11 @@ describe('the community supplies', () => {
     await new Promise((r) => setTimeout(r, 900));
     expect(escrituras()).toEqual([]);
     await user.type(num, '4');
-    await waitFor(() => expect(escrituras()).toEqual(['PUT /suministros-comunidad/70 {"numero_elevadores":4,"comunidad_id":811}']));
+    await waitFor(() =>
+      expect(escrituras()).toEqual([
+        'PUT /suministros-comunidad/70 {"numero_elevadores":4,"comunidad_id":811}',
+      ]),
+    );
   });
 });
 
@@ -170,26 +245,50 @@ describe('the community visits, incidents and contacts', () => {
   it('the visit dialog closes only once the gateway took the visit', async () => {
     const { h } = pasarela();
     let falla = true;
-    h.on('GET', `${B}/visitas`, { body: { items: [{ iid: 5, created_at: '2026-02-03T09:05:00', observaciones: 'Primera', creado_por_name: 'Ana' }] } });
+    h.on('GET', `${B}/visitas`, {
+      body: {
+        items: [
+          {
+            iid: 5,
+            created_at: '2026-02-03T09:05:00',
+            observaciones: 'Primera',
+            creado_por_name: 'Ana',
+          },
+        ],
+      },
+    });
     h.on('POST', `${B}/visitas`, (r) =>
-      falla ? { status: 500, body: { detail: 'caído' } } : { status: 201, body: { iid: 6, ...r.json<object>(), created_at: '2026-03-01T10:00:00' } },
+      falla
+        ? { status: 500, body: { detail: 'caído' } }
+        : { status: 201, body: { iid: 6, ...r.json<object>(), created_at: '2026-03-01T10:00:00' } },
     );
     const user = await abrirTab('Visitas y Llamadas');
     expect(await screen.findByText('03/02/2026')).toBeInTheDocument();
-    expect(h.requests.find((r) => r.path === `${B}/visitas`)!.query.toString()).toBe('entidad_tipo=1&entidad_id=811');
+    expect(h.requests.find((r) => r.path === `${B}/visitas`)!.query.toString()).toBe(
+      'entidad_tipo=1&entidad_id=811',
+    );
     await user.click(screen.getByRole('button', { name: 'Añadir visita' }));
     const dialogo = await screen.findByRole('dialog');
-    await user.type(within(dialogo).getByRole('textbox', { name: 'Observaciones' }), 'Portal cerrado');
+    await user.type(
+      within(dialogo).getByRole('textbox', { name: 'Observaciones' }),
+      'Portal cerrado',
+    );
     await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
     expect(await within(dialogo).findByRole('alert')).toBeInTheDocument();
-    expect(within(dialogo).getByRole('textbox', { name: 'Observaciones' })).toHaveValue('Portal cerrado');
+    expect(within(dialogo).getByRole('textbox', { name: 'Observaciones' })).toHaveValue(
+      'Portal cerrado',
+    );
     falla = false;
     await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     const visitas = within(screen.getByRole('list', { name: 'Visitas' })).getAllByRole('listitem');
     expect(visitas[0]).toHaveTextContent('Portal cerrado');
     expect(visitas[0]).toHaveTextContent('#1');
-    expect(h.requests.find((r) => r.method === 'POST')!.json()).toEqual({ entidad_tipo: 1, entidad_id: 811, observaciones: 'Portal cerrado' });
+    expect(h.requests.find((r) => r.method === 'POST')!.json()).toEqual({
+      entidad_tipo: 1,
+      entidad_id: 811,
+      observaciones: 'Portal cerrado',
+    });
   });
 
   it('lists only the incidents of this community and says when the gateway holds more than it looked at', async () => {
@@ -198,7 +297,13 @@ describe('the community visits, incidents and contacts', () => {
       body: {
         total: 150,
         items: [
-          { iid: 1, entidad_tipo: 'Comunidad', entidad_id: 811, descripcion: 'Gotera', estado_incidencia: 'Resuelto' },
+          {
+            iid: 1,
+            entidad_tipo: 'Comunidad',
+            entidad_id: 811,
+            descripcion: 'Gotera',
+            estado_incidencia: 'Resuelto',
+          },
           { iid: 2, entidad_tipo: 'Contrato', entidad_id: 811, descripcion: 'Otra' },
           { iid: 3, entidad_tipo: 'comunidad', entidad_id: 811, descripcion: 'Minúsculas' },
         ],
@@ -216,7 +321,22 @@ describe('the community visits, incidents and contacts', () => {
     const { h } = pasarela();
     let falla = true;
     h.on('GET', `${B}/contactos`, () =>
-      falla ? { status: 500, body: { detail: 'caído' } } : { body: { items: [{ iid: 3, nombre: 'Rosa Gil', tipo_contacto: 1, tipo_contacto_name: 'Presidente', fecha_alta: '2024-06-05', email_2: 'r@example.com' }] } },
+      falla
+        ? { status: 500, body: { detail: 'caído' } }
+        : {
+            body: {
+              items: [
+                {
+                  iid: 3,
+                  nombre: 'Rosa Gil',
+                  tipo_contacto: 1,
+                  tipo_contacto_name: 'Presidente',
+                  fecha_alta: '2024-06-05',
+                  email_2: 'r@example.com',
+                },
+              ],
+            },
+          },
     );
     const user = await abrirTab('Contactos');
     expect(await screen.findByText(/Error al cargar contactos: .*caído/)).toBeInTheDocument();

@@ -19,8 +19,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import type { JsonObject } from '../../../models/expediente/json';
 import { AppFormatters } from '../../../utils/AppFormatters';
 import { parseDecimalOrNull } from '../../../utils/Validators';
-import type {
-  Comunidad} from '../../services/comunidadesDolmi';
+import type { Comunidad } from '../../services/comunidadesDolmi';
 import {
   type ContactoComunidad,
   createFichaDolmi,
@@ -36,7 +35,12 @@ import { RegistroEnSerie } from '../../services/detalle/GuardadoEnVivo';
 import { ENTIDAD_COMUNIDAD } from '../../services/hijosInformeDolmi';
 import { ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { CampoVivo } from './campoVivo';
-import { IncidenciasDeEntidad, ListaContactos, VisitasDeEntidad, type ContactoVisto } from './listasDetalle';
+import {
+  IncidenciasDeEntidad,
+  ListaContactos,
+  VisitasDeEntidad,
+  type ContactoVisto,
+} from './listasDetalle';
 import {
   AvisoSoloPantalla,
   EncabezadoSeccion,
@@ -50,7 +54,14 @@ import {
 } from './piezasDetalle';
 import { SuministrosComunidad, useSuministros } from './suministrosComunidad';
 
-const TABS = ['Detalles Comunidad', 'Ficha DOLMI', 'Suministros', 'Visitas y Llamadas', 'Incidencias', 'Contactos'];
+const TABS = [
+  'Detalles Comunidad',
+  'Ficha DOLMI',
+  'Suministros',
+  'Visitas y Llamadas',
+  'Incidencias',
+  'Contactos',
+];
 
 /** Opened by the community's id: the record is read once, then everything hangs from it. */
 export function DolmiComunidadDetailScreen({ comunidadId }: { comunidadId: number }) {
@@ -140,7 +151,8 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
     () =>
       new RegistroEnSerie({
         crear: async (c) => (await createFichaDolmi({ ...c, comunidad_id: id }))?.iid ?? null,
-        actualizar: async (iid, c) => void (await updateFichaDolmi(iid, { ...c, comunidad_id: id })),
+        actualizar: async (iid, c) =>
+          void (await updateFichaDolmi(iid, { ...c, comunidad_id: id })),
       }),
   );
   const suministros = useSuministros(id);
@@ -159,7 +171,7 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
   useEffect(() => {
     let vivo = true;
     // The load starts with the screen (or the tab) and shows its progress.
-     
+
     fetchEstadosFichaDolmi().then(
       (l) => vivo && setEstados(l),
       () => vivo && setEstados([]),
@@ -191,7 +203,8 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
     setValores((v) => ({ ...v, [clave]: valor }));
     guardado.cambiar(`ficha:${clave}`, clave, enviado, ms);
   }
-  const texto = (clave: string) => (typeof valores[clave] === 'string' ? (valores[clave] as string) : '');
+  const texto = (clave: string) =>
+    typeof valores[clave] === 'string' ? (valores[clave] as string) : '';
 
   const campo = (c: CampoFicha) => (
     <CampoVivo
@@ -199,7 +212,9 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
       label={c.etiqueta}
       valor={texto(c.clave)}
       max={c.max}
-      formatters={c.tipo === 'telefono' ? AppFormatters.phone() : c.max ? AppFormatters.text(c.max) : []}
+      formatters={
+        c.tipo === 'telefono' ? AppFormatters.phone() : c.max ? AppFormatters.text(c.max) : []
+      }
       type={c.tipo === 'telefono' ? 'tel' : 'text'}
       alEditar={(t) => editar(c.clave, t, t)}
     />
@@ -207,7 +222,9 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
   const casilla = (clave: string, etiqueta: string) => (
     <FormControlLabel
       key={clave}
-      control={<Checkbox checked={valores[clave] === true} onChange={(_, v) => editar(clave, v, v, 0)} />}
+      control={
+        <Checkbox checked={valores[clave] === true} onChange={(_, v) => editar(clave, v, v, 0)} />
+      }
       label={etiqueta}
       sx={{ display: 'flex' }}
     />
@@ -222,109 +239,157 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
   const vistos: ContactoVisto[] = contactos.lista.map(contactoVisto);
 
   return (
-    <MarcoDetalle titulo={comunidad.displayName} subtitulo={comunidad.displayCode} guardado={guardado} tabs={TABS} tab={tab} alCambiar={cambiarTab}>
-        {tab === 0 ? (
-          <>
-            <Paper variant="outlined" sx={{ overflow: 'hidden' }}>
-              {comunidad.formalizada === null ? null : (
-                <Box
-                  sx={{
-                    p: 1,
-                    display: 'flex',
-                    gap: 1,
-                    color: comunidad.formalizada ? VERDE_DOLMI : ROJO,
-                    bgcolor: comunidad.formalizada ? `${VERDE_DOLMI}1f` : `${ROJO}1f`,
-                  }}
-                >
-                  {comunidad.formalizada ? <CheckCircleIcon /> : <CancelIcon />}
-                  <Typography sx={{ fontWeight: 600 }}>{comunidad.formalizada ? 'Formalizada' : 'No formalizada'}</Typography>
-                </Box>
-              )}
-              <Box sx={{ p: 2 }}>
-                <Typography sx={{ fontWeight: 600 }}>Informacion General</Typography>
-                <FilaInfo etiqueta="Nombre" valor={comunidad.displayName} />
-                <FilaInfo etiqueta="Codigo" valor={comunidad.displayCode} />
-                <FilaInfo etiqueta="Direccion" valor={comunidad.direccion || 'Sin direccion'} />
-                <FilaInfo etiqueta="Provincia" valor={comunidad.provinciaName || '—'} />
-                <FilaInfo etiqueta="Poblacion" valor={comunidad.poblacionName || '—'} />
-                <FilaInfo etiqueta="Perimetros" valor={comunidad.perimetroDesc || '—'} />
-                <TextField label="CIF" value={comunidad.cif ?? ''} fullWidth size="small" margin="dense" slotProps={{ input: { readOnly: true } }} />
-                <TextField label="Alias" value={comunidad.alias ?? ''} fullWidth size="small" margin="dense" slotProps={{ input: { readOnly: true } }} />
-                <FormControlLabel control={<Switch checked={cien} onChange={(_, v) => setCien(v)} />} label="100% nuestra" />
-                <AvisoSoloPantalla />
+    <MarcoDetalle
+      titulo={comunidad.displayName}
+      subtitulo={comunidad.displayCode}
+      guardado={guardado}
+      tabs={TABS}
+      tab={tab}
+      alCambiar={cambiarTab}
+    >
+      {tab === 0 ? (
+        <>
+          <Paper variant="outlined" sx={{ overflow: 'hidden' }}>
+            {comunidad.formalizada === null ? null : (
+              <Box
+                sx={{
+                  p: 1,
+                  display: 'flex',
+                  gap: 1,
+                  color: comunidad.formalizada ? VERDE_DOLMI : ROJO,
+                  bgcolor: comunidad.formalizada ? `${VERDE_DOLMI}1f` : `${ROJO}1f`,
+                }}
+              >
+                {comunidad.formalizada ? <CheckCircleIcon /> : <CancelIcon />}
+                <Typography sx={{ fontWeight: 600 }}>
+                  {comunidad.formalizada ? 'Formalizada' : 'No formalizada'}
+                </Typography>
               </Box>
-            </Paper>
-            <Resumen inmuebles={comunidad.inmuebles} contactos={contactos.lista.length} visitas={nVisitas} incidencias={nIncidencias} />
-          </>
-        ) : null}
-        {tab === 1 ? (
-          <>
-            <Paper variant="outlined" sx={{ p: 1.5, display: 'flex', gap: 1, alignItems: 'center' }}>
-              <Typography>Estado:</Typography>
-              {estados === 'cargando' ? (
-                <CircularProgress size={18} />
-              ) : (
-                <TextField
-                  select
-                  size="small"
-                  fullWidth
-                  label="Estado"
-                  value={typeof valores.estado_id === 'number' && listaEstados.some((e) => e.iid === valores.estado_id) ? valores.estado_id : ''}
-                  disabled={listaEstados.length === 0}
-                  onChange={(e) => editar('estado_id', Number(e.target.value), Number(e.target.value), 0)}
-                  helperText={listaEstados.length === 0 ? 'Seleccionar estado' : undefined}
-                >
-                  {listaEstados.map((e) => (
-                    <MenuItem key={e.iid} value={e.iid}>
-                      {e.estadoFicha}
-                    </MenuItem>
-                  ))}
-                </TextField>
-              )}
-            </Paper>
-            <EncabezadoSeccion titulo="Datos generales de la comunidad" />
-            {campo({ clave: 'cif', etiqueta: 'CIF', max: 20 })}
-            {casilla('tiene_seguro', 'Seguro')}
-            {casilla('tiene_estatutos', 'Estatutos')}
-            {casilla('tiene_libro_contabilidad', 'Libro contabilidad')}
-            <CampoVivo
-              label="Porcentaje morosidad (%)"
-              valor={texto('porcentaje_morosidad')}
-              formatters={AppFormatters.decimal(3)}
-              inputMode="decimal"
-              slotProps={{ input: { endAdornment: '%' } }}
-              alEditar={(t) => editar('porcentaje_morosidad', t, parseDecimalOrNull(t))}
-            />
-            {casilla('obras_realizadas_recientemente', 'Obras realizadas recientemente')}
-            {TEXTOS_GENERALES.map(campo)}
-            <EncabezadoSeccion titulo="Datos del Presidente/Representante" />
-            {PRESIDENTE.map(campo)}
-            <EncabezadoSeccion titulo="Datos del Administrador" />
-            {ADMINISTRADOR.map(campo)}
-          </>
-        ) : null}
-        {tab === 2 ? <SuministrosComunidad estado={suministros} guardado={guardado} /> : null}
-        <Box sx={{ display: tab === 3 ? 'block' : 'none' }}>
-          <VisitasDeEntidad entidadTipo={ENTIDAD_COMUNIDAD} entidadId={id} activo={tab === 3} alContar={setNVisitas} />
-          <EncabezadoSeccion titulo="Detalle de llamadas" />
-          <Paper variant="outlined" sx={{ p: 2, textAlign: 'center', color: 'text.secondary' }}>
-            Llamadas solo disponible en Web
+            )}
+            <Box sx={{ p: 2 }}>
+              <Typography sx={{ fontWeight: 600 }}>Informacion General</Typography>
+              <FilaInfo etiqueta="Nombre" valor={comunidad.displayName} />
+              <FilaInfo etiqueta="Codigo" valor={comunidad.displayCode} />
+              <FilaInfo etiqueta="Direccion" valor={comunidad.direccion || 'Sin direccion'} />
+              <FilaInfo etiqueta="Provincia" valor={comunidad.provinciaName || '—'} />
+              <FilaInfo etiqueta="Poblacion" valor={comunidad.poblacionName || '—'} />
+              <FilaInfo etiqueta="Perimetros" valor={comunidad.perimetroDesc || '—'} />
+              <TextField
+                label="CIF"
+                value={comunidad.cif ?? ''}
+                fullWidth
+                size="small"
+                margin="dense"
+                slotProps={{ input: { readOnly: true } }}
+              />
+              <TextField
+                label="Alias"
+                value={comunidad.alias ?? ''}
+                fullWidth
+                size="small"
+                margin="dense"
+                slotProps={{ input: { readOnly: true } }}
+              />
+              <FormControlLabel
+                control={<Switch checked={cien} onChange={(_, v) => setCien(v)} />}
+                label="100% nuestra"
+              />
+              <AvisoSoloPantalla />
+            </Box>
           </Paper>
-        </Box>
-        {visto.has(4) ? (
-          <Box sx={{ display: tab === 4 ? 'block' : 'none' }}>
-            <IncidenciasDeEntidad entidadTipo="Comunidad" entidadId={id} activo={tab === 4} alContar={setNIncidencias} />
-          </Box>
-        ) : null}
-        {tab === 5 ? (
-          <ListaContactos
-            titulo="Contactos de la comunidad"
-            contactos={vistos}
-            cargando={contactos.cargando}
-            error={contactos.error}
-            alReintentar={contactos.recargar}
+          <Resumen
+            inmuebles={comunidad.inmuebles}
+            contactos={contactos.lista.length}
+            visitas={nVisitas}
+            incidencias={nIncidencias}
           />
-        ) : null}
+        </>
+      ) : null}
+      {tab === 1 ? (
+        <>
+          <Paper variant="outlined" sx={{ p: 1.5, display: 'flex', gap: 1, alignItems: 'center' }}>
+            <Typography>Estado:</Typography>
+            {estados === 'cargando' ? (
+              <CircularProgress size={18} />
+            ) : (
+              <TextField
+                select
+                size="small"
+                fullWidth
+                label="Estado"
+                value={
+                  typeof valores.estado_id === 'number' &&
+                  listaEstados.some((e) => e.iid === valores.estado_id)
+                    ? valores.estado_id
+                    : ''
+                }
+                disabled={listaEstados.length === 0}
+                onChange={(e) =>
+                  editar('estado_id', Number(e.target.value), Number(e.target.value), 0)
+                }
+                helperText={listaEstados.length === 0 ? 'Seleccionar estado' : undefined}
+              >
+                {listaEstados.map((e) => (
+                  <MenuItem key={e.iid} value={e.iid}>
+                    {e.estadoFicha}
+                  </MenuItem>
+                ))}
+              </TextField>
+            )}
+          </Paper>
+          <EncabezadoSeccion titulo="Datos generales de la comunidad" />
+          {campo({ clave: 'cif', etiqueta: 'CIF', max: 20 })}
+          {casilla('tiene_seguro', 'Seguro')}
+          {casilla('tiene_estatutos', 'Estatutos')}
+          {casilla('tiene_libro_contabilidad', 'Libro contabilidad')}
+          <CampoVivo
+            label="Porcentaje morosidad (%)"
+            valor={texto('porcentaje_morosidad')}
+            formatters={AppFormatters.decimal(3)}
+            inputMode="decimal"
+            slotProps={{ input: { endAdornment: '%' } }}
+            alEditar={(t) => editar('porcentaje_morosidad', t, parseDecimalOrNull(t))}
+          />
+          {casilla('obras_realizadas_recientemente', 'Obras realizadas recientemente')}
+          {TEXTOS_GENERALES.map(campo)}
+          <EncabezadoSeccion titulo="Datos del Presidente/Representante" />
+          {PRESIDENTE.map(campo)}
+          <EncabezadoSeccion titulo="Datos del Administrador" />
+          {ADMINISTRADOR.map(campo)}
+        </>
+      ) : null}
+      {tab === 2 ? <SuministrosComunidad estado={suministros} guardado={guardado} /> : null}
+      <Box sx={{ display: tab === 3 ? 'block' : 'none' }}>
+        <VisitasDeEntidad
+          entidadTipo={ENTIDAD_COMUNIDAD}
+          entidadId={id}
+          activo={tab === 3}
+          alContar={setNVisitas}
+        />
+        <EncabezadoSeccion titulo="Detalle de llamadas" />
+        <Paper variant="outlined" sx={{ p: 2, textAlign: 'center', color: 'text.secondary' }}>
+          Llamadas solo disponible en Web
+        </Paper>
+      </Box>
+      {visto.has(4) ? (
+        <Box sx={{ display: tab === 4 ? 'block' : 'none' }}>
+          <IncidenciasDeEntidad
+            entidadTipo="Comunidad"
+            entidadId={id}
+            activo={tab === 4}
+            alContar={setNIncidencias}
+          />
+        </Box>
+      ) : null}
+      {tab === 5 ? (
+        <ListaContactos
+          titulo="Contactos de la comunidad"
+          contactos={vistos}
+          cargando={contactos.cargando}
+          error={contactos.error}
+          alReintentar={contactos.recargar}
+        />
+      ) : null}
     </MarcoDetalle>
   );
 }

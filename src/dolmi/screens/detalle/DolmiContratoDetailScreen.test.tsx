@@ -29,7 +29,13 @@ function pasarela() {
   const h = http();
   h.on('GET', /.*/, { body: { items: [] } });
   h.on('GET', `${B}/contratos/7103`, { body: CONTRATO });
-  h.on('GET', `${B}/contratos-status`, { body: [{ iid: 1, contrato_status: 'Vigente' }, { iid: 2, contrato_status: 'En revisión' }, { iid: 3, contrato_status: 'Resuelto' }] });
+  h.on('GET', `${B}/contratos-status`, {
+    body: [
+      { iid: 1, contrato_status: 'Vigente' },
+      { iid: 2, contrato_status: 'En revisión' },
+      { iid: 3, contrato_status: 'Resuelto' },
+    ],
+  });
   h.on('PATCH', `${B}/contratos/7103`, (r) => ({ body: { ...CONTRATO, ...r.json<object>() } }));
   const patches = () => h.requests.filter((r) => r.method === 'PATCH').map((r) => r.json());
   return { h, patches };
@@ -62,7 +68,9 @@ describe('the contract detail', () => {
   it('the status menu sends the chosen state by its catalogue id; a name without a row sends nothing', async () => {
     const { patches } = pasarela();
     const user = await abrirTab();
-    await waitFor(() => expect(screen.getByText('En revisión', { selector: 'p' })).toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.getByText('En revisión', { selector: 'p' })).toBeInTheDocument(),
+    );
     await user.click(screen.getByRole('combobox', { name: 'Estado del contrato' }));
     await user.click(await screen.findByRole('option', { name: 'Resuelto' }));
     await waitFor(() => expect(patches()).toEqual([{ contrato_status: 3 }]));
@@ -71,13 +79,21 @@ describe('the contract detail', () => {
   it('a failed PATCH leaves the badge red and the next edit carries the keys it did not save', async () => {
     const { h, patches } = pasarela();
     let falla = true;
-    h.on('PATCH', `${B}/contratos/7103`, (r) => (falla ? { status: 500, body: { detail: 'caído' } } : { body: { ...CONTRATO, ...r.json<object>() } }));
+    h.on('PATCH', `${B}/contratos/7103`, (r) =>
+      falla
+        ? { status: 500, body: { detail: 'caído' } }
+        : { body: { ...CONTRATO, ...r.json<object>() } },
+    );
     const user = await abrirTab();
     await user.click(screen.getByRole('switch', { name: 'Bloquear contrato' }));
-    expect(await screen.findByRole('button', { name: 'No se ha guardado: tocar para reintentar' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: 'No se ha guardado: tocar para reintentar' }),
+    ).toBeInTheDocument();
     falla = false;
     await user.type(screen.getByRole('textbox', { name: 'Anejos' }), '!');
-    await waitFor(() => expect(patches().at(-1)).toEqual({ contrato_bloqueado: false, anexos: 'Trastero!' }));
+    await waitFor(() =>
+      expect(patches().at(-1)).toEqual({ contrato_bloqueado: false, anexos: 'Trastero!' }),
+    );
     expect(await screen.findByTitle('Guardado')).toBeInTheDocument();
   });
 
@@ -108,11 +124,19 @@ describe('the contract detail', () => {
 describe('the contract lists', () => {
   it('dwellings load when their tab shows; rows added on screen are never sent', async () => {
     const { h, patches } = pasarela();
-    h.on('GET', `${B}/inmuebles`, { body: { items: [{ iid: 3, tipo: 'Vivienda', direccion: 'C/ Delicias 8', poblacion_name: 'Zaragoza' }] } });
+    h.on('GET', `${B}/inmuebles`, {
+      body: {
+        items: [
+          { iid: 3, tipo: 'Vivienda', direccion: 'C/ Delicias 8', poblacion_name: 'Zaragoza' },
+        ],
+      },
+    });
     const user = await abrirTab('Inmuebles');
     const lista = await screen.findByRole('list', { name: 'Inmuebles' });
     expect(lista).toHaveTextContent('Nº ID-3');
-    expect(h.requests.find((r) => r.path === `${B}/inmuebles`)!.query.toString()).toBe('limit=100&contrato=7103');
+    expect(h.requests.find((r) => r.path === `${B}/inmuebles`)!.query.toString()).toBe(
+      'limit=100&contrato=7103',
+    );
     await user.click(screen.getByRole('button', { name: 'Añadir inmueble' }));
     const dialogo = await screen.findByRole('dialog');
     await user.type(within(dialogo).getByRole('textbox', { name: 'Número' }), '2B');
@@ -120,22 +144,41 @@ describe('the contract lists', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     await user.type(within(dialogo).getByRole('textbox', { name: 'Tipo de inmueble' }), 'Garaje');
     await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
-    await waitFor(() => expect(within(screen.getByRole('list', { name: 'Inmuebles' })).getAllByRole('listitem')).toHaveLength(2));
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('list', { name: 'Inmuebles' })).getAllByRole('listitem'),
+      ).toHaveLength(2),
+    );
     await new Promise((r) => setTimeout(r, 900));
     expect(patches()).toEqual([]);
   });
 
   it('visits are posted for the contract; incidents are those of "Contrato" and this id', async () => {
     const { h } = pasarela();
-    h.on('POST', `${B}/visitas`, (r) => ({ status: 201, body: { iid: 8, ...r.json<object>(), created_at: '2026-03-01T10:00:00Z' } }));
+    h.on('POST', `${B}/visitas`, (r) => ({
+      status: 201,
+      body: { iid: 8, ...r.json<object>(), created_at: '2026-03-01T10:00:00Z' },
+    }));
     h.on('GET', `${B}/incidencias-full`, {
-      body: { total: 2, items: [{ iid: 1, entidad_tipo: 'Contrato', entidad_id: 7103, descripcion: 'Humedad' }, { iid: 2, entidad_tipo: 'Comunidad', entidad_id: 7103 }] },
+      body: {
+        total: 2,
+        items: [
+          { iid: 1, entidad_tipo: 'Contrato', entidad_id: 7103, descripcion: 'Humedad' },
+          { iid: 2, entidad_tipo: 'Comunidad', entidad_id: 7103 },
+        ],
+      },
     });
     const user = await abrirTab('Visitas y Llamadas');
     await user.click(screen.getByRole('button', { name: 'Añadir visita' }));
-    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Guardar' }));
+    await user.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Guardar' }),
+    );
     expect(await screen.findByRole('list', { name: 'Visitas' })).toHaveTextContent('01/03/2026');
-    expect(h.requests.find((r) => r.method === 'POST')!.json()).toEqual({ entidad_tipo: 3, entidad_id: 7103, observaciones: '' });
+    expect(h.requests.find((r) => r.method === 'POST')!.json()).toEqual({
+      entidad_tipo: 3,
+      entidad_id: 7103,
+      observaciones: '',
+    });
     await user.click(screen.getByRole('tab', { name: 'Incidencias' }));
     const lista = await screen.findByRole('list', { name: 'Incidencias' });
     expect(within(lista).getAllByRole('listitem')).toHaveLength(1);
@@ -144,7 +187,16 @@ describe('the contract lists', () => {
 
   it('a contact is deleted after the question and the list loads again', async () => {
     const { h } = pasarela();
-    let lista = [{ iid: 31, nombre: null, tipo_contacto: 2, archivado: 1, telefono_1: '976000000', fecha_alta: '2024-06-05' }];
+    let lista = [
+      {
+        iid: 31,
+        nombre: null,
+        tipo_contacto: 2,
+        archivado: 1,
+        telefono_1: '976000000',
+        fecha_alta: '2024-06-05',
+      },
+    ];
     h.on('GET', `${B}/contactos`, () => ({ body: { items: lista } }));
     h.on('DELETE', `${B}/contactos/31`, () => {
       lista = [];
@@ -154,12 +206,20 @@ describe('the contract lists', () => {
     const tarjeta = await screen.findByRole('listitem', { name: 'Sin nombre' });
     expect(tarjeta).toHaveTextContent('Archivado');
     expect(tarjeta).toHaveTextContent('Fecha alta: 2024-06-05');
-    await user.click(within(tarjeta).getByRole('button', { name: 'Eliminar el contacto Sin nombre' }));
+    await user.click(
+      within(tarjeta).getByRole('button', { name: 'Eliminar el contacto Sin nombre' }),
+    );
     const pregunta = await screen.findByRole('dialog');
-    expect(pregunta).toHaveTextContent('¿Estás seguro de que deseas eliminar el contacto "Sin nombre"?');
+    expect(pregunta).toHaveTextContent(
+      '¿Estás seguro de que deseas eliminar el contacto "Sin nombre"?',
+    );
     await user.click(within(pregunta).getByRole('button', { name: 'Eliminar' }));
     expect(await screen.findByText('No hay contactos registrados')).toBeInTheDocument();
-    expect(await screen.findByRole('button', { name: 'Añadir contacto (no disponible)' })).toBeDisabled();
-    expect(h.requests.filter((r) => r.method === 'GET' && r.path === `${B}/contactos`)).toHaveLength(2);
+    expect(
+      await screen.findByRole('button', { name: 'Añadir contacto (no disponible)' }),
+    ).toBeDisabled();
+    expect(
+      h.requests.filter((r) => r.method === 'GET' && r.path === `${B}/contactos`),
+    ).toHaveLength(2);
   });
 });

@@ -46,8 +46,23 @@ export function sumaDeImportes(a: string | undefined, b: string | undefined): st
   return (leer(a) + leer(b)).toFixed(2).replace('.', ',');
 }
 
-const campo = (t: Textos, fijar: FijarTexto, clave: string, etiqueta: string, extra: object = {}) => (
-  <TextField key={clave} label={etiqueta} value={t[clave] ?? ''} onChange={(e) => fijar(clave, e.target.value)} size="small" fullWidth margin="dense" {...extra} />
+const campo = (
+  t: Textos,
+  fijar: FijarTexto,
+  clave: string,
+  etiqueta: string,
+  extra: object = {},
+) => (
+  <TextField
+    key={clave}
+    label={etiqueta}
+    value={t[clave] ?? ''}
+    onChange={(e) => fijar(clave, e.target.value)}
+    size="small"
+    fullWidth
+    margin="dense"
+    {...extra}
+  />
 );
 
 function TablaImportes({ t, fijar }: { t: Textos; fijar: FijarTexto }) {
@@ -64,7 +79,17 @@ function TablaImportes({ t, fijar }: { t: Textos; fijar: FijarTexto }) {
     />
   );
   return (
-    <Paper variant="outlined" sx={{ p: 1, my: 1.5, display: 'grid', gridTemplateColumns: 'minmax(0, 2fr) repeat(3, minmax(0, 1fr))', gap: 0.5, alignItems: 'center' }}>
+    <Paper
+      variant="outlined"
+      sx={{
+        p: 1,
+        my: 1.5,
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 2fr) repeat(3, minmax(0, 1fr))',
+        gap: 0.5,
+        alignItems: 'center',
+      }}
+    >
       <span />
       {['Devengo', 'Cobro', 'Deuda'].map((c) => (
         <Typography key={c} variant="body2" sx={{ fontWeight: 600, textAlign: 'right' }}>
@@ -81,7 +106,12 @@ function TablaImportes({ t, fijar }: { t: Textos; fijar: FijarTexto }) {
         Total
       </Typography>
       {cols.map((c) => (
-        <Typography key={c} variant="body2" sx={{ fontWeight: 700, textAlign: 'right', bgcolor: `${VERDE_DOLMI}14`, p: 0.5 }} aria-label={`Total ${c}`}>
+        <Typography
+          key={c}
+          variant="body2"
+          sx={{ fontWeight: 700, textAlign: 'right', bgcolor: `${VERDE_DOLMI}14`, p: 0.5 }}
+          aria-label={`Total ${c}`}
+        >
           {sumaDeImportes(t[`${c}_anterior`], t[`${c}_actual`])}
         </Typography>
       ))}
@@ -120,11 +150,38 @@ export function FichaContrato({ t, fijar }: { t: Textos; fijar: FijarTexto }) {
 }
 
 const MENUS_MORA: [string, string, string[]][] = [
-  ['estado_gestion', 'Estado de la gestión', ['Sin gestionar', 'En gestion', 'Acuerdo', 'Juridico']],
-  ['subestado_gestion', 'Sub estado de la gestión', ['Solicitada documentacion', 'Recibida documentacion', 'Firmado', 'No firmado']],
+  [
+    'estado_gestion',
+    'Estado de la gestión',
+    ['Sin gestionar', 'En gestion', 'Acuerdo', 'Juridico'],
+  ],
+  [
+    'subestado_gestion',
+    'Sub estado de la gestión',
+    ['Solicitada documentacion', 'Recibida documentacion', 'Firmado', 'No firmado'],
+  ],
   ['tipo_gestion', 'Tipo', ['Externa', 'Interna']],
-  ['resumen_situacion', 'Resumen situación', ['Acuerdo pago', 'Pagado', 'Promesa pago', 'No negociable', 'En negociación', 'Ya pagado', 'Judicial', 'No localizado', 'CAD existente', '1+1']],
-  ['medio_pago', 'Medio de pago', ['Transferencia', 'Domiciliado', 'Mandamiento', 'Cuenta madre', 'Ventanilla']],
+  [
+    'resumen_situacion',
+    'Resumen situación',
+    [
+      'Acuerdo pago',
+      'Pagado',
+      'Promesa pago',
+      'No negociable',
+      'En negociación',
+      'Ya pagado',
+      'Judicial',
+      'No localizado',
+      'CAD existente',
+      '1+1',
+    ],
+  ],
+  [
+    'medio_pago',
+    'Medio de pago',
+    ['Transferencia', 'Domiciliado', 'Mandamiento', 'Cuenta madre', 'Ventanilla'],
+  ],
 ];
 /** [key, label, kind]: the arrears inputs above the table, then its figures below it. */
 type CampoMora = [string, string, 'fecha' | 'texto'];
@@ -144,9 +201,22 @@ const ESTADISTICAS: CampoMora[] = [
   ['mora', 'Mora', 'texto'],
   ['antiguedad_deuda', 'Antigüedad deuda', 'texto'],
 ];
-const FECHA = { type: 'date', slotProps: { inputLabel: { shrink: true }, htmlInput: { min: '2000-01-01', max: '2100-01-01' } } };
+const FECHA = {
+  type: 'date',
+  slotProps: { inputLabel: { shrink: true }, htmlInput: { min: '2000-01-01', max: '2100-01-01' } },
+};
 
-export function GestionMora({ t, fijar, justificada, setJustificada }: { t: Textos; fijar: FijarTexto; justificada: boolean; setJustificada: (v: boolean) => void }) {
+export function GestionMora({
+  t,
+  fijar,
+  justificada,
+  setJustificada,
+}: {
+  t: Textos;
+  fijar: FijarTexto;
+  justificada: boolean;
+  setJustificada: (v: boolean) => void;
+}) {
   return (
     <>
       <AvisoSoloPantalla />
@@ -159,15 +229,28 @@ export function GestionMora({ t, fijar, justificada, setJustificada }: { t: Text
               {o}
             </MenuItem>
           )),
-          slotProps: { select: { displayEmpty: true, renderValue: (v: unknown) => (v ? String(v) : 'Elija una opción') }, inputLabel: { shrink: true } },
+          slotProps: {
+            select: {
+              displayEmpty: true,
+              renderValue: (v: unknown) => (v ? String(v) : 'Elija una opción'),
+            },
+            inputLabel: { shrink: true },
+          },
         }),
       )}
-      <FormControlLabel control={<Switch checked={justificada} onChange={(_, v) => setJustificada(v)} />} label="Mora justificada" />
-      {ANTES_DE_LA_TABLA.map(([k, etiqueta, tipo]) => campo(t, fijar, k, etiqueta, tipo === 'fecha' ? FECHA : {}))}
+      <FormControlLabel
+        control={<Switch checked={justificada} onChange={(_, v) => setJustificada(v)} />}
+        label="Mora justificada"
+      />
+      {ANTES_DE_LA_TABLA.map(([k, etiqueta, tipo]) =>
+        campo(t, fijar, k, etiqueta, tipo === 'fecha' ? FECHA : {}),
+      )}
       {campo(t, fijar, 'observaciones_mora', 'Observaciones', { multiline: true, rows: 4 })}
       <TablaImportes t={t} fijar={fijar} />
       <EncabezadoSeccion titulo="Estadísticas mora" />
-      {ESTADISTICAS.map(([k, etiqueta, tipo]) => campo(t, fijar, k, etiqueta, tipo === 'fecha' ? FECHA : {}))}
+      {ESTADISTICAS.map(([k, etiqueta, tipo]) =>
+        campo(t, fijar, k, etiqueta, tipo === 'fecha' ? FECHA : {}),
+      )}
     </>
   );
 }
@@ -198,19 +281,41 @@ const CAMPOS_INMUEBLE: [keyof FilaInmueble, string, string?][] = [
   ['provincia', 'Provincia'],
 ];
 
-function DialogoInmueble({ titulo, inicial, cerrar }: { titulo: string; inicial?: FilaInmueble; cerrar: (f?: FilaInmueble) => void }) {
-  const [f, setF] = useState<FilaInmueble>(inicial ?? { numero: '', inmueble: '', direccion: '', poblacion: '', provincia: '' });
+function DialogoInmueble({
+  titulo,
+  inicial,
+  cerrar,
+}: {
+  titulo: string;
+  inicial?: FilaInmueble;
+  cerrar: (f?: FilaInmueble) => void;
+}) {
+  const [f, setF] = useState<FilaInmueble>(
+    inicial ?? { numero: '', inmueble: '', direccion: '', poblacion: '', provincia: '' },
+  );
   return (
     <>
       <DialogTitle>{titulo}</DialogTitle>
       <DialogContent>
         {CAMPOS_INMUEBLE.map(([k, etiqueta, ayuda]) => (
-          <TextField key={k} label={etiqueta} placeholder={ayuda} value={f[k]} onChange={(e) => setF({ ...f, [k]: e.target.value })} fullWidth size="small" margin="dense" />
+          <TextField
+            key={k}
+            label={etiqueta}
+            placeholder={ayuda}
+            value={f[k]}
+            onChange={(e) => setF({ ...f, [k]: e.target.value })}
+            fullWidth
+            size="small"
+            margin="dense"
+          />
         ))}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => cerrar()}>Cancelar</Button>
-        <Button variant="contained" onClick={() => f.numero !== '' && f.inmueble !== '' && cerrar(f)}>
+        <Button
+          variant="contained"
+          onClick={() => f.numero !== '' && f.inmueble !== '' && cerrar(f)}
+        >
           Guardar
         </Button>
       </DialogActions>
@@ -218,15 +323,24 @@ function DialogoInmueble({ titulo, inicial, cerrar }: { titulo: string; inicial?
   );
 }
 
-export function InmueblesContrato({ filas, setFilas }: { filas: FilaInmueble[]; setFilas: (f: FilaInmueble[]) => void }) {
+export function InmueblesContrato({
+  filas,
+  setFilas,
+}: {
+  filas: FilaInmueble[];
+  setFilas: (f: FilaInmueble[]) => void;
+}) {
   const navegador = useNavegador();
   const [menu, setMenu] = useState<{ el: HTMLElement; n: number } | null>(null);
   const dialogo = (titulo: string, inicial?: FilaInmueble) =>
-    navegador.showDialog<FilaInmueble>((cerrar) => <DialogoInmueble titulo={titulo} inicial={inicial} cerrar={cerrar} />, {
-      fullWidth: true,
-      maxWidth: 'xs',
-      barrierDismissible: false,
-    });
+    navegador.showDialog<FilaInmueble>(
+      (cerrar) => <DialogoInmueble titulo={titulo} inicial={inicial} cerrar={cerrar} />,
+      {
+        fullWidth: true,
+        maxWidth: 'xs',
+        barrierDismissible: false,
+      },
+    );
 
   async function editar(n: number) {
     setMenu(null);
@@ -235,7 +349,12 @@ export function InmueblesContrato({ filas, setFilas }: { filas: FilaInmueble[]; 
   }
   async function borrar(n: number) {
     setMenu(null);
-    const si = await confirmar(navegador, { titulo: 'Eliminar inmueble', texto: '¿Está seguro de que desea eliminar este inmueble?', aceptar: 'Eliminar', color: ROJO });
+    const si = await confirmar(navegador, {
+      titulo: 'Eliminar inmueble',
+      texto: '¿Está seguro de que desea eliminar este inmueble?',
+      aceptar: 'Eliminar',
+      color: ROJO,
+    });
     if (si) setFilas(filas.filter((_, i) => i !== n));
   }
 
@@ -246,13 +365,24 @@ export function InmueblesContrato({ filas, setFilas }: { filas: FilaInmueble[]; 
       {filas.length === 0 ? (
         <CajaVacia icono={<HomeIcon />}>No hay inmuebles vinculados</CajaVacia>
       ) : (
-        <Box component="ul" aria-label="Inmuebles" sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1 }}>
+        <Box
+          component="ul"
+          aria-label="Inmuebles"
+          sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1 }}
+        >
           {filas.map((f, n) => (
             <Paper component="li" variant="outlined" key={n} sx={{ p: 1.5 }}>
               <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-                <Chip size="small" label={`Nº ${f.numero}`} sx={{ bgcolor: VERDE_DOLMI, color: 'white' }} />
+                <Chip
+                  size="small"
+                  label={`Nº ${f.numero}`}
+                  sx={{ bgcolor: VERDE_DOLMI, color: 'white' }}
+                />
                 <Typography sx={{ fontWeight: 600, flex: 1 }}>{f.inmueble}</Typography>
-                <IconButton aria-label={`Opciones del inmueble ${f.numero}`} onClick={(e) => setMenu({ el: e.currentTarget, n })}>
+                <IconButton
+                  aria-label={`Opciones del inmueble ${f.numero}`}
+                  onClick={(e) => setMenu({ el: e.currentTarget, n })}
+                >
                   <MoreVertIcon />
                 </IconButton>
               </Box>
@@ -308,14 +438,36 @@ function DialogoLlamada({ cerrar }: { cerrar: (l?: Llamada) => void }) {
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <Typography>Dirección: </Typography>
           {(['Emitida', 'Recibida'] as const).map((d) => (
-            <Chip key={d} label={d} color={direccion === d ? 'primary' : 'default'} onClick={() => setDireccion(d)} aria-pressed={direccion === d} />
+            <Chip
+              key={d}
+              label={d}
+              color={direccion === d ? 'primary' : 'default'}
+              onClick={() => setDireccion(d)}
+              aria-pressed={direccion === d}
+            />
           ))}
         </Box>
-        <TextField label="Observaciones" multiline rows={3} value={obs} onChange={(e) => setObs(e.target.value)} />
+        <TextField
+          label="Observaciones"
+          multiline
+          rows={3}
+          value={obs}
+          onChange={(e) => setObs(e.target.value)}
+        />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => cerrar()}>Cancelar</Button>
-        <Button variant="contained" onClick={() => cerrar({ fecha: format(ahora, 'dd/MM/yyyy'), hora: format(ahora, 'HH:mm'), direccion, observaciones: obs })}>
+        <Button
+          variant="contained"
+          onClick={() =>
+            cerrar({
+              fecha: format(ahora, 'dd/MM/yyyy'),
+              hora: format(ahora, 'HH:mm'),
+              direccion,
+              observaciones: obs,
+            })
+          }
+        >
           Guardar
         </Button>
       </DialogActions>
@@ -323,7 +475,13 @@ function DialogoLlamada({ cerrar }: { cerrar: (l?: Llamada) => void }) {
   );
 }
 
-export function LlamadasContrato({ llamadas, setLlamadas }: { llamadas: Llamada[]; setLlamadas: (l: Llamada[]) => void }) {
+export function LlamadasContrato({
+  llamadas,
+  setLlamadas,
+}: {
+  llamadas: Llamada[];
+  setLlamadas: (l: Llamada[]) => void;
+}) {
   const navegador = useNavegador();
   return (
     <>
@@ -337,7 +495,11 @@ export function LlamadasContrato({ llamadas, setLlamadas }: { llamadas: Llamada[
           return (
             <Paper key={n} variant="outlined" sx={{ p: 1.5, mb: 1 }}>
               <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-                {l.direccion === 'Emitida' ? <CallMadeIcon sx={{ color }} /> : <CallReceivedIcon sx={{ color }} />}
+                {l.direccion === 'Emitida' ? (
+                  <CallMadeIcon sx={{ color }} />
+                ) : (
+                  <CallReceivedIcon sx={{ color }} />
+                )}
                 <Box sx={{ flex: 1 }}>
                   <Typography sx={{ fontWeight: 600 }}>{l.fecha}</Typography>
                   <Typography variant="body2">{l.hora}</Typography>
@@ -359,7 +521,11 @@ export function LlamadasContrato({ llamadas, setLlamadas }: { llamadas: Llamada[
         sx={{ mt: 1.5 }}
         onClick={() =>
           void navegador
-            .showDialog<Llamada>((cerrar) => <DialogoLlamada cerrar={cerrar} />, { fullWidth: true, maxWidth: 'sm', barrierDismissible: false })
+            .showDialog<Llamada>((cerrar) => <DialogoLlamada cerrar={cerrar} />, {
+              fullWidth: true,
+              maxWidth: 'sm',
+              barrierDismissible: false,
+            })
             .then((l) => l && setLlamadas([l, ...llamadas]))
         }
       >

@@ -40,7 +40,19 @@ import { BotonConAyuda, ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { CajaVacia, diaDe, EncabezadoSeccion, horaDe, useCargaPerezosa } from './piezasDetalle';
 
 /** A spinner while loading, the empty box, or the list of `n` items. */
-function ListaOVacia({ cargando, nombre, n, vacia, children }: { cargando: boolean; nombre: string; n: number; vacia: ReactNode; children: ReactNode }) {
+function ListaOVacia({
+  cargando,
+  nombre,
+  n,
+  vacia,
+  children,
+}: {
+  cargando: boolean;
+  nombre: string;
+  n: number;
+  vacia: ReactNode;
+  children: ReactNode;
+}) {
   if (cargando)
     return (
       <Box sx={{ textAlign: 'center', py: 2 }}>
@@ -49,7 +61,11 @@ function ListaOVacia({ cargando, nombre, n, vacia, children }: { cargando: boole
     );
   if (n === 0) return <>{vacia}</>;
   return (
-    <Box component="ul" aria-label={nombre} sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1 }}>
+    <Box
+      component="ul"
+      aria-label={nombre}
+      sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1 }}
+    >
       {children}
     </Box>
   );
@@ -58,7 +74,12 @@ function ListaOVacia({ cargando, nombre, n, vacia, children }: { cargando: boole
 // ---- visits ---------------------------------------------------------------------------------
 
 /** The visits of an entity, loaded the first time the tab shows; new ones are posted at once. */
-export function VisitasDeEntidad({ entidadTipo, entidadId, activo, alContar }: {
+export function VisitasDeEntidad({
+  entidadTipo,
+  entidadId,
+  activo,
+  alContar,
+}: {
   entidadTipo: number;
   entidadId: number;
   activo: boolean;
@@ -74,7 +95,9 @@ export function VisitasDeEntidad({ entidadTipo, entidadId, activo, alContar }: {
 
   async function nueva() {
     const creada = await navegador.showDialog<DolmiVisita>(
-      (cerrar) => <DialogoVisita entidadTipo={entidadTipo} entidadId={entidadId} alCrear={cerrar} />,
+      (cerrar) => (
+        <DialogoVisita entidadTipo={entidadTipo} entidadId={entidadId} alCrear={cerrar} />
+      ),
       { fullWidth: true, maxWidth: 'sm', barrierDismissible: false },
     );
     if (!creada) return;
@@ -86,33 +109,58 @@ export function VisitasDeEntidad({ entidadTipo, entidadId, activo, alContar }: {
   return (
     <>
       <EncabezadoSeccion titulo="Detalle de visitas" />
-      <ListaOVacia cargando={carga.cargando} nombre="Visitas" n={visitas.length} vacia={<CajaVacia icono={<CalendarMonthIcon />}>No hay visitas registradas</CajaVacia>}>
-          {visitas.map((v, i) => (
-            <Paper component="li" variant="outlined" key={`${v.iid ?? 'n'}-${i}`} sx={{ p: 1.5 }}>
-              <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-                <CalendarMonthIcon sx={{ color: VERDE_DOLMI }} />
-                <Box sx={{ flex: 1 }}>
-                  <Typography sx={{ fontWeight: 600 }}>{diaDe(v.createdAt)}</Typography>
-                  <Typography variant="body2" color="text.secondary">
-                    {horaDe(v.createdAt)}
-                  </Typography>
-                </Box>
-                <Typography color="text.secondary">#{i + 1}</Typography>
+      <ListaOVacia
+        cargando={carga.cargando}
+        nombre="Visitas"
+        n={visitas.length}
+        vacia={<CajaVacia icono={<CalendarMonthIcon />}>No hay visitas registradas</CajaVacia>}
+      >
+        {visitas.map((v, i) => (
+          <Paper component="li" variant="outlined" key={`${v.iid ?? 'n'}-${i}`} sx={{ p: 1.5 }}>
+            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+              <CalendarMonthIcon sx={{ color: VERDE_DOLMI }} />
+              <Box sx={{ flex: 1 }}>
+                <Typography sx={{ fontWeight: 600 }}>{diaDe(v.createdAt)}</Typography>
+                <Typography variant="body2" color="text.secondary">
+                  {horaDe(v.createdAt)}
+                </Typography>
               </Box>
-              {v.observaciones ? (
-                <Typography variant="body2" sx={{ mt: 1, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                  {v.observaciones}
-                </Typography>
-              ) : null}
-              {v.creadoPorName ? (
-                <Typography variant="caption" color="text.secondary" component="p" sx={{ fontStyle: "italic", mt: 0.5 }}>
-                  Creado por: {v.creadoPorName}
-                </Typography>
-              ) : null}
-            </Paper>
-          ))}
+              <Typography color="text.secondary">#{i + 1}</Typography>
+            </Box>
+            {v.observaciones ? (
+              <Typography
+                variant="body2"
+                sx={{
+                  mt: 1,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 3,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {v.observaciones}
+              </Typography>
+            ) : null}
+            {v.creadoPorName ? (
+              <Typography
+                variant="caption"
+                color="text.secondary"
+                component="p"
+                sx={{ fontStyle: 'italic', mt: 0.5 }}
+              >
+                Creado por: {v.creadoPorName}
+              </Typography>
+            ) : null}
+          </Paper>
+        ))}
       </ListaOVacia>
-      <Button fullWidth variant="contained" startIcon={<AddIcon />} sx={{ mt: 1.5 }} onClick={() => void nueva()}>
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<AddIcon />}
+        sx={{ mt: 1.5 }}
+        onClick={() => void nueva()}
+      >
         Añadir visita
       </Button>
     </>
@@ -120,7 +168,11 @@ export function VisitasDeEntidad({ entidadTipo, entidadId, activo, alContar }: {
 }
 
 /** Closes only once the gateway has the visit; a failure stays in the dialog with its text. */
-function DialogoVisita({ entidadTipo, entidadId, alCrear }: {
+function DialogoVisita({
+  entidadTipo,
+  entidadId,
+  alCrear,
+}: {
   entidadTipo: number;
   entidadId: number;
   alCrear: (v?: DolmiVisita) => void;
@@ -134,9 +186,19 @@ function DialogoVisita({ entidadTipo, entidadId, alCrear }: {
     setEnviando(true);
     setError(null);
     try {
-      const v = await createVisita(new DolmiVisita({ entidadTipoId: entidadTipo, entidadId, observaciones: texto }));
+      const v = await createVisita(
+        new DolmiVisita({ entidadTipoId: entidadTipo, entidadId, observaciones: texto }),
+      );
       const nombre = AuthService.instance.user?.fullName ?? null;
-      alCrear(v.createdAt || v.creadoPorName ? v : new DolmiVisita({ ...v, createdAt: v.createdAt ?? ahora, creadoPorName: v.creadoPorName ?? nombre }));
+      alCrear(
+        v.createdAt || v.creadoPorName
+          ? v
+          : new DolmiVisita({
+              ...v,
+              createdAt: v.createdAt ?? ahora,
+              creadoPorName: v.creadoPorName ?? nombre,
+            }),
+      );
     } catch (e) {
       setError(mensajeDeError(e, 'crear la visita'));
       setEnviando(false);
@@ -152,7 +214,14 @@ function DialogoVisita({ entidadTipo, entidadId, alCrear }: {
           <TextField label="Hora" value={format(ahora, 'HH:mm')} disabled fullWidth />
         </Box>
         <TextField label="Ubicación" value="No se registra desde esta pantalla" disabled />
-        <TextField label="Observaciones" multiline rows={3} value={texto} onChange={(e) => setTexto(e.target.value)} disabled={enviando} />
+        <TextField
+          label="Observaciones"
+          multiline
+          rows={3}
+          value={texto}
+          onChange={(e) => setTexto(e.target.value)}
+          disabled={enviando}
+        />
         <Typography variant="body2" color="text.secondary">
           Banco de fotos: no disponible en esta pantalla
         </Typography>
@@ -172,10 +241,16 @@ function DialogoVisita({ entidadTipo, entidadId, alCrear }: {
 
 // ---- incidents ------------------------------------------------------------------------------
 
-const colorEstado = (s: string) => (s === 'Resuelto' ? '#2E7D32' : s === 'En proceso' ? '#EF6C00' : ROJO);
+const colorEstado = (s: string) =>
+  s === 'Resuelto' ? '#2E7D32' : s === 'En proceso' ? '#EF6C00' : ROJO;
 
 /** The incidents of an entity among the gateway's first 100; a row opens the incident form. */
-export function IncidenciasDeEntidad({ entidadTipo, entidadId, activo, alContar }: {
+export function IncidenciasDeEntidad({
+  entidadTipo,
+  entidadId,
+  activo,
+  alContar,
+}: {
   entidadTipo: 'Comunidad' | 'Contrato';
   entidadId: number;
   activo: boolean;
@@ -203,25 +278,49 @@ export function IncidenciasDeEntidad({ entidadTipo, entidadId, activo, alContar 
           {`Solo se han mirado las ${carga.datos.vistas} incidencias más recientes: puede haber más ${entidadTipo === 'Comunidad' ? 'de esta comunidad' : 'de este contrato'} en la lista de incidencias.`}
         </Alert>
       ) : null}
-      <ListaOVacia cargando={carga.cargando} nombre="Incidencias" n={items.length} vacia={<CajaVacia icono={<WarningAmberIcon />}>No hay incidencias registradas</CajaVacia>}>
-          {items.map((i, n) => (
-            <li key={`${i.iid}-${n}`}>
-              <TarjetaIncidencia incidencia={i} alAbrir={() => void abrir({ incidenciaId: i.iid })} />
-            </li>
-          ))}
+      <ListaOVacia
+        cargando={carga.cargando}
+        nombre="Incidencias"
+        n={items.length}
+        vacia={<CajaVacia icono={<WarningAmberIcon />}>No hay incidencias registradas</CajaVacia>}
+      >
+        {items.map((i, n) => (
+          <li key={`${i.iid}-${n}`}>
+            <TarjetaIncidencia incidencia={i} alAbrir={() => void abrir({ incidenciaId: i.iid })} />
+          </li>
+        ))}
       </ListaOVacia>
-      <Button fullWidth variant="contained" startIcon={<AddIcon />} sx={{ mt: 1.5 }} onClick={() => void abrir({ incidenciaId: null })}>
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<AddIcon />}
+        sx={{ mt: 1.5 }}
+        onClick={() => void abrir({ incidenciaId: null })}
+      >
         Añadir incidencia
       </Button>
     </>
   );
 }
 
-function TarjetaIncidencia({ incidencia: i, alAbrir }: { incidencia: DolmiIncidencia; alAbrir: () => void }) {
+function TarjetaIncidencia({
+  incidencia: i,
+  alAbrir,
+}: {
+  incidencia: DolmiIncidencia;
+  alAbrir: () => void;
+}) {
   const estado = i.estadoIncidencia || i.pasoWorkflow || '-';
   const color = colorEstado(estado);
   return (
-    <Paper variant="outlined" sx={{ p: 1.5, cursor: 'pointer' }} role="button" tabIndex={0} onClick={alAbrir} onKeyDown={(e) => e.key === 'Enter' && alAbrir()}>
+    <Paper
+      variant="outlined"
+      sx={{ p: 1.5, cursor: 'pointer' }}
+      role="button"
+      tabIndex={0}
+      onClick={alAbrir}
+      onKeyDown={(e) => e.key === 'Enter' && alAbrir()}
+    >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
         <Box sx={{ color, bgcolor: `${color}1f`, borderRadius: 1, p: 0.75, display: 'flex' }}>
           <WarningAmberIcon />
@@ -235,11 +334,25 @@ function TarjetaIncidencia({ incidencia: i, alAbrir }: { incidencia: DolmiIncide
         <Chip size="small" label={estado} sx={{ color, bgcolor: `${color}1f` }} />
       </Box>
       {i.descripcion ? (
-        <Typography variant="body2" sx={{ mt: 1, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Typography
+          variant="body2"
+          sx={{
+            mt: 1,
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
           {i.descripcion}
         </Typography>
       ) : null}
-      <Typography variant="caption" color="text.secondary" component="p" sx={{ fontStyle: "italic", mt: 0.5 }}>
+      <Typography
+        variant="caption"
+        color="text.secondary"
+        component="p"
+        sx={{ fontStyle: 'italic', mt: 0.5 }}
+      >
         Creado por: {i.creadoPorNombre || '-'}
       </Typography>
     </Paper>
@@ -268,7 +381,14 @@ const ICONOS_FILA: Record<string, ReactElement> = {
   Fecha: <CalendarMonthIcon fontSize="small" />,
 };
 
-export function ListaContactos({ titulo, contactos, cargando, error, alReintentar, alBorrar }: {
+export function ListaContactos({
+  titulo,
+  contactos,
+  cargando,
+  error,
+  alReintentar,
+  alBorrar,
+}: {
   titulo: string;
   contactos: readonly ContactoVisto[];
   cargando: boolean;
@@ -291,13 +411,36 @@ export function ListaContactos({ titulo, contactos, cargando, error, alReintenta
       ) : contactos.length === 0 ? (
         <CajaVacia icono={<PeopleIcon />}>No hay contactos registrados</CajaVacia>
       ) : (
-        <Box component="ul" aria-label="Contactos" sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1 }}>
+        <Box
+          component="ul"
+          aria-label="Contactos"
+          sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1 }}
+        >
           {contactos.map((c) => {
-            const t = TIPOS_CONTACTO[c.tipo ?? 0] ?? { icono: <ContactPhoneIcon />, color: VERDE_DOLMI };
+            const t = TIPOS_CONTACTO[c.tipo ?? 0] ?? {
+              icono: <ContactPhoneIcon />,
+              color: VERDE_DOLMI,
+            };
             return (
-              <Paper component="li" variant="outlined" key={c.iid} sx={{ p: 1.5 }} aria-label={c.nombre}>
+              <Paper
+                component="li"
+                variant="outlined"
+                key={c.iid}
+                sx={{ p: 1.5 }}
+                aria-label={c.nombre}
+              >
                 <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-                  <Box sx={{ color: t.color, bgcolor: `${t.color}1f`, borderRadius: 1, p: 0.75, display: 'flex' }}>{t.icono}</Box>
+                  <Box
+                    sx={{
+                      color: t.color,
+                      bgcolor: `${t.color}1f`,
+                      borderRadius: 1,
+                      p: 0.75,
+                      display: 'flex',
+                    }}
+                  >
+                    {t.icono}
+                  </Box>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontWeight: 600 }}>{c.nombre}</Typography>
                     {c.nif ? (
@@ -306,9 +449,16 @@ export function ListaContactos({ titulo, contactos, cargando, error, alReintenta
                       </Typography>
                     ) : null}
                   </Box>
-                  <Chip size="small" label={c.rol} sx={{ color: t.color, bgcolor: `${t.color}1f` }} />
+                  <Chip
+                    size="small"
+                    label={c.rol}
+                    sx={{ color: t.color, bgcolor: `${t.color}1f` }}
+                  />
                   {alBorrar ? (
-                    <BotonConAyuda titulo={`Eliminar el contacto ${c.nombre}`} onClick={() => alBorrar(c)}>
+                    <BotonConAyuda
+                      titulo={`Eliminar el contacto ${c.nombre}`}
+                      onClick={() => alBorrar(c)}
+                    >
                       <DeleteIcon sx={{ color: ROJO }} />
                     </BotonConAyuda>
                   ) : null}
@@ -317,7 +467,10 @@ export function ListaContactos({ titulo, contactos, cargando, error, alReintenta
                 {c.filas
                   .filter(([, v]) => v)
                   .map(([etiqueta, v]) => (
-                    <Box key={etiqueta} sx={{ display: 'flex', gap: 1, alignItems: 'center', py: 0.25 }}>
+                    <Box
+                      key={etiqueta}
+                      sx={{ display: 'flex', gap: 1, alignItems: 'center', py: 0.25 }}
+                    >
                       {ICONOS_FILA[etiqueta.split(' ')[0]!] ?? <PhoneIcon fontSize="small" />}
                       <Typography variant="body2">
                         <Box component="span" sx={{ color: 'text.secondary' }}>
@@ -327,7 +480,14 @@ export function ListaContactos({ titulo, contactos, cargando, error, alReintenta
                       </Typography>
                     </Box>
                   ))}
-                {c.archivado ? <Chip size="small" icon={<ArchiveIcon />} label="Archivado" sx={{ mt: 1, bgcolor: '#FFE0B2' }} /> : null}
+                {c.archivado ? (
+                  <Chip
+                    size="small"
+                    icon={<ArchiveIcon />}
+                    label="Archivado"
+                    sx={{ mt: 1, bgcolor: '#FFE0B2' }}
+                  />
+                ) : null}
               </Paper>
             );
           })}

@@ -1,6 +1,16 @@
 /** The parts that the community and contract details share. */
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Alert, Box, Button, CircularProgress, Divider, Paper, Tab, Tabs, Typography } from '@mui/material';
+import {
+  Alert,
+  Box,
+  Button,
+  CircularProgress,
+  Divider,
+  Paper,
+  Tab,
+  Tabs,
+  Typography,
+} from '@mui/material';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import CloudDoneIcon from '@mui/icons-material/CloudDone';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
@@ -14,7 +24,13 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { format } from 'date-fns';
 import type { JsonObject } from '../../../models/expediente/json';
 import { GuardadoEnVivo } from '../../services/detalle/GuardadoEnVivo';
-import { BarraDolmi, BotonConAyuda, PaginaDolmi, ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
+import {
+  BarraDolmi,
+  BotonConAyuda,
+  PaginaDolmi,
+  ROJO,
+  VERDE_DOLMI,
+} from '../../widgets/estiloDolmi';
 
 /** The screen's save-while-typing; what still waits is sent when the screen closes. */
 export function useGuardado(enviar: (grupo: string, cambios: JsonObject) => Promise<void>) {
@@ -37,7 +53,10 @@ export function IndicadorGuardado({ guardado }: { guardado: GuardadoEnVivo }) {
     return <CircularProgress size={20} sx={{ color: 'grey.500' }} aria-label="Guardando" />;
   if (estado === 'fallo')
     return (
-      <BotonConAyuda titulo="No se ha guardado: tocar para reintentar" onClick={() => guardado.reintentar()}>
+      <BotonConAyuda
+        titulo="No se ha guardado: tocar para reintentar"
+        onClick={() => guardado.reintentar()}
+      >
         <CloudOffIcon sx={{ color: ROJO }} />
       </BotonConAyuda>
     );
@@ -70,10 +89,26 @@ export function FilaInfo({ etiqueta, valor }: { etiqueta: string; valor: string 
   );
 }
 
-export function TarjetaResumen({ color, icono, etiqueta, valor }: { color: string; icono: ReactNode; etiqueta: string; valor: number }) {
+export function TarjetaResumen({
+  color,
+  icono,
+  etiqueta,
+  valor,
+}: {
+  color: string;
+  icono: ReactNode;
+  etiqueta: string;
+  valor: number;
+}) {
   return (
-    <Paper variant="outlined" sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }} aria-label={`${etiqueta}: ${valor}`}>
-      <Box sx={{ color, bgcolor: `${color}1f`, borderRadius: 1, p: 1, display: 'flex' }}>{icono}</Box>
+    <Paper
+      variant="outlined"
+      sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}
+      aria-label={`${etiqueta}: ${valor}`}
+    >
+      <Box sx={{ color, bgcolor: `${color}1f`, borderRadius: 1, p: 1, display: 'flex' }}>
+        {icono}
+      </Box>
       <Box>
         <Typography variant="h5" sx={{ fontWeight: 700, color }}>
           {valor}
@@ -87,15 +122,40 @@ export function TarjetaResumen({ color, icono, etiqueta, valor }: { color: strin
 }
 
 /** The four counts of a details tab, then the documentation boxes. */
-export function Resumen({ inmuebles, contactos, visitas, incidencias }: { inmuebles: number; contactos: number; visitas: number; incidencias: number }) {
+export function Resumen({
+  inmuebles,
+  contactos,
+  visitas,
+  incidencias,
+}: {
+  inmuebles: number;
+  contactos: number;
+  visitas: number;
+  incidencias: number;
+}) {
   return (
     <>
       <Typography sx={{ fontWeight: 600, mt: 2, mb: 1 }}>Resumen</Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
-        <TarjetaResumen color={VERDE_DOLMI} icono={<ApartmentIcon />} etiqueta="Inmuebles" valor={inmuebles} />
-        <TarjetaResumen color="#1565C0" icono={<PeopleIcon />} etiqueta="Contactos" valor={contactos} />
+        <TarjetaResumen
+          color={VERDE_DOLMI}
+          icono={<ApartmentIcon />}
+          etiqueta="Inmuebles"
+          valor={inmuebles}
+        />
+        <TarjetaResumen
+          color="#1565C0"
+          icono={<PeopleIcon />}
+          etiqueta="Contactos"
+          valor={contactos}
+        />
         <TarjetaResumen color="#6A1B9A" icono={<EventIcon />} etiqueta="Visitas" valor={visitas} />
-        <TarjetaResumen color={ROJO} icono={<WarningAmberIcon />} etiqueta="Incidencias" valor={incidencias} />
+        <TarjetaResumen
+          color={ROJO}
+          icono={<WarningAmberIcon />}
+          etiqueta="Incidencias"
+          valor={incidencias}
+        />
       </Box>
       <Documentacion />
     </>
@@ -103,7 +163,8 @@ export function Resumen({ inmuebles, contactos, visitas, incidencias }: { inmueb
 }
 
 /** What an input of this screen keeps on the phone's screen only: nothing of it is sent. */
-export const SOLO_PANTALLA = 'Se queda solo en esta pantalla: no se envía al servidor y se pierde al salir.';
+export const SOLO_PANTALLA =
+  'Se queda solo en esta pantalla: no se envía al servidor y se pierde al salir.';
 
 export function AvisoSoloPantalla({ texto = SOLO_PANTALLA }: { texto?: string }) {
   return (
@@ -117,15 +178,19 @@ export function AvisoSoloPantalla({ texto = SOLO_PANTALLA }: { texto?: string })
 export function Documentacion() {
   return (
     <>
-      <Typography sx={{ fontWeight: 600, mt: 2, mb: 1 }}>
-        Documentacion
-      </Typography>
+      <Typography sx={{ fontWeight: 600, mt: 2, mb: 1 }}>Documentacion</Typography>
       {[
-        { icono: <FolderOpenIcon />, vacio: 'No hay documentos adjuntos', accion: 'Añadir documento' },
+        {
+          icono: <FolderOpenIcon />,
+          vacio: 'No hay documentos adjuntos',
+          accion: 'Añadir documento',
+        },
         { icono: <ImageIcon />, vacio: 'No hay imagenes adjuntas', accion: 'Añadir imagen' },
       ].map((c) => (
         <Paper key={c.accion} variant="outlined" sx={{ mb: 1.5 }}>
-          <Box sx={{ p: 2, display: 'flex', gap: 1, alignItems: 'center', color: 'text.secondary' }}>
+          <Box
+            sx={{ p: 2, display: 'flex', gap: 1, alignItems: 'center', color: 'text.secondary' }}
+          >
             {c.icono}
             <Typography variant="body2">{c.vacio}</Typography>
           </Box>
@@ -195,7 +260,12 @@ export function useCargaPerezosa<T>(activo: boolean, cargar: () => Promise<T>) {
 }
 
 /** A detail opened by its record's id: the record is read once, then `children` draws it. */
-export function PorId<T>({ cargar, titulo, que, children }: {
+export function PorId<T>({
+  cargar,
+  titulo,
+  que,
+  children,
+}: {
   cargar: () => Promise<T | null>;
   titulo: string;
   /** "la comunidad", "el contrato". */
@@ -223,7 +293,9 @@ export function PorId<T>({ cargar, titulo, que, children }: {
         {r === 'cargando' ? (
           <CircularProgress aria-label={`Cargando ${que}`} />
         ) : (
-          <Typography color="text.secondary">{r === 'error' ? `No se ha podido cargar ${que}.` : `No se encuentra ${que}.`}</Typography>
+          <Typography color="text.secondary">
+            {r === 'error' ? `No se ha podido cargar ${que}.` : `No se encuentra ${que}.`}
+          </Typography>
         )}
       </Box>
     </PaginaDolmi>
@@ -231,7 +303,15 @@ export function PorId<T>({ cargar, titulo, que, children }: {
 }
 
 /** The frame of a detail: the bar with the badge, the scrollable tabs and the current panel. */
-export function MarcoDetalle({ titulo, subtitulo, guardado, tabs, tab, alCambiar, children }: {
+export function MarcoDetalle({
+  titulo,
+  subtitulo,
+  guardado,
+  tabs,
+  tab,
+  alCambiar,
+  children,
+}: {
   titulo: string;
   subtitulo: string;
   guardado: GuardadoEnVivo;
@@ -242,8 +322,18 @@ export function MarcoDetalle({ titulo, subtitulo, guardado, tabs, tab, alCambiar
 }) {
   return (
     <PaginaDolmi>
-      <BarraDolmi titulo={titulo} subtitulo={subtitulo} acciones={<IndicadorGuardado guardado={guardado} />} />
-      <Tabs value={tab} onChange={(_, n: number) => alCambiar(n)} variant="scrollable" scrollButtons={false} sx={{ bgcolor: 'background.paper' }}>
+      <BarraDolmi
+        titulo={titulo}
+        subtitulo={subtitulo}
+        acciones={<IndicadorGuardado guardado={guardado} />}
+      />
+      <Tabs
+        value={tab}
+        onChange={(_, n: number) => alCambiar(n)}
+        variant="scrollable"
+        scrollButtons={false}
+        sx={{ bgcolor: 'background.paper' }}
+      >
         {tabs.map((t) => (
           <Tab key={t} label={t} />
         ))}
@@ -256,8 +346,15 @@ export function MarcoDetalle({ titulo, subtitulo, guardado, tabs, tab, alCambiar
 }
 
 /** A contact list loaded when the screen opens and again on demand; a failure keeps the list. */
-export function useContactos<T>(cargar: () => Promise<readonly T[]>, error: (e: unknown) => string) {
-  const [c, setC] = useState<{ lista: readonly T[]; cargando: boolean; error: string | null }>({ lista: [], cargando: true, error: null });
+export function useContactos<T>(
+  cargar: () => Promise<readonly T[]>,
+  error: (e: unknown) => string,
+) {
+  const [c, setC] = useState<{ lista: readonly T[]; cargando: boolean; error: string | null }>({
+    lista: [],
+    cargando: true,
+    error: null,
+  });
   const recargar = (primera = false) => {
     if (!primera) setC((x) => ({ ...x, cargando: true, error: null }));
     cargar().then(

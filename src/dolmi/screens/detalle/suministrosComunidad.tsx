@@ -1,6 +1,18 @@
 /** The community's supplies and maintenance: six fixed cards and one per other catalogue type. */
 import { useEffect, useRef, useState } from 'react';
-import { Alert, Box, Button, Chip, Collapse, Divider, FormControlLabel, Paper, Switch, TextField, Typography } from '@mui/material';
+import {
+  Alert,
+  Box,
+  Button,
+  Chip,
+  Collapse,
+  Divider,
+  FormControlLabel,
+  Paper,
+  Switch,
+  TextField,
+  Typography,
+} from '@mui/material';
 import BuildIcon from '@mui/icons-material/Build';
 import ElevatorIcon from '@mui/icons-material/Elevator';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
@@ -103,7 +115,8 @@ export function useSuministros(comunidadId: number) {
           for (const [clave, cargados] of Object.entries(llenas)) {
             const actual = { ...(n[clave] ?? INICIALES) };
             for (const k of Object.keys(cargados) as (keyof ValoresTarjeta)[])
-              if (!tocados.current.has(`${clave}.${k}`)) (actual as Record<string, unknown>)[k] = cargados[k];
+              if (!tocados.current.has(`${clave}.${k}`))
+                (actual as Record<string, unknown>)[k] = cargados[k];
             n[clave] = actual;
           }
           return n;
@@ -120,11 +133,17 @@ export function useSuministros(comunidadId: number) {
     if (!r) {
       r = new RegistroEnSerie({
         crear: async (c) => {
-          const s = await createSuministroComunidad({ ...c, tipo_suministro: tipo, comunidad_id: comunidadId, numero_orden: tipo });
+          const s = await createSuministroComunidad({
+            ...c,
+            tipo_suministro: tipo,
+            comunidad_id: comunidadId,
+            numero_orden: tipo,
+          });
           if (s) setRegistros((l) => [...l, s]);
           return s?.iid ?? null;
         },
-        actualizar: async (iid, c) => void (await updateSuministroComunidad(iid, { ...c, comunidad_id: comunidadId })),
+        actualizar: async (iid, c) =>
+          void (await updateSuministroComunidad(iid, { ...c, comunidad_id: comunidadId })),
       });
       r.cargado(carga.promesa.then((l) => l.find((s) => s.tipoSuministro === tipo)?.iid ?? null));
       porTipo.current.set(tipo, r);
@@ -153,7 +172,8 @@ export function useSuministros(comunidadId: number) {
     valores,
     cargarTipos,
     tipoDe,
-    enviar: (grupo: string, cambios: JsonObject) => registro(Number(grupo.split(':')[1])).escribir(cambios),
+    enviar: (grupo: string, cambios: JsonObject) =>
+      registro(Number(grupo.split(':')[1])).escribir(cambios),
     editar(clave: string, campo: keyof ValoresTarjeta, valor: string | boolean) {
       tocados.current.add(`${clave}.${campo}`);
       setValores((v) => ({ ...v, [clave]: { ...(v[clave] ?? INICIALES), [campo]: valor } }));
@@ -163,13 +183,25 @@ export function useSuministros(comunidadId: number) {
 
 type EstadoSuministros = ReturnType<typeof useSuministros>;
 
-export function SuministrosComunidad({ estado: s, guardado }: { estado: EstadoSuministros; guardado: GuardadoEnVivo }) {
+export function SuministrosComunidad({
+  estado: s,
+  guardado,
+}: {
+  estado: EstadoSuministros;
+  guardado: GuardadoEnVivo;
+}) {
   const [abierto, setAbierto] = useState(false);
   const [otros, setOtros] = useState('');
   const catalogo = Array.isArray(s.tipos) ? s.tipos : [];
   const dinamicos = catalogo.filter((t) => !NOMBRES_FIJOS.has(bajo(t.tipoSuministro)));
 
-  function cambiar(clave: string, campo: keyof ValoresTarjeta, texto: string | boolean, enviado: JsonObject[string] | undefined, ms?: number) {
+  function cambiar(
+    clave: string,
+    campo: keyof ValoresTarjeta,
+    texto: string | boolean,
+    enviado: JsonObject[string] | undefined,
+    ms?: number,
+  ) {
     s.editar(clave, campo, texto);
     const tipo = s.tipoDe(clave);
     if (tipo === null || enviado === undefined) return;
@@ -193,15 +225,21 @@ export function SuministrosComunidad({ estado: s, guardado }: { estado: EstadoSu
       />
     );
     return (
-      <Paper key={clave} variant="outlined" sx={{ p: 1.5, mb: 1.5 }} role="region" aria-label={titulo}>
+      <Paper
+        key={clave}
+        variant="outlined"
+        sx={{ p: 1.5, mb: 1.5 }}
+        role="region"
+        aria-label={titulo}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography sx={{ fontWeight: 600, flex: 1 }}>
-            {titulo}
-          </Typography>
+          <Typography sx={{ fontWeight: 600, flex: 1 }}>{titulo}</Typography>
           <FormControlLabel
             labelPlacement="start"
             label="Aplica"
-            control={<Switch checked={v.aplica} onChange={(_, x) => cambiar(clave, 'aplica', x, x, 0)} />}
+            control={
+              <Switch checked={v.aplica} onChange={(_, x) => cambiar(clave, 'aplica', x, x, 0)} />
+            }
           />
         </Box>
         {sinTipo ? (
@@ -217,7 +255,11 @@ export function SuministrosComunidad({ estado: s, guardado }: { estado: EstadoSu
             <Typography variant="body2" color="text.secondary">
               Estado
             </Typography>
-            <Box sx={{ display: 'flex', gap: 1, my: 1 }} role="radiogroup" aria-label={`Estado de ${titulo}`}>
+            <Box
+              sx={{ display: 'flex', gap: 1, my: 1 }}
+              role="radiogroup"
+              aria-label={`Estado de ${titulo}`}
+            >
               {[true, false].map((b) => (
                 <Button
                   key={String(b)}
@@ -298,7 +340,14 @@ export function SuministrosComunidad({ estado: s, guardado }: { estado: EstadoSu
         </Collapse>
       </Paper>
       <EncabezadoSeccion titulo="Otros daños observados" />
-      <TextField label="Describir otros daños observados" multiline rows={3} fullWidth value={otros} onChange={(e) => setOtros(e.target.value)} />
+      <TextField
+        label="Describir otros daños observados"
+        multiline
+        rows={3}
+        fullWidth
+        value={otros}
+        onChange={(e) => setOtros(e.target.value)}
+      />
       <AvisoSoloPantalla />
       <EncabezadoSeccion titulo="Mantenimientos" />
       {FIJAS.map((f) => tarjeta(f.clave, f.titulo, f.clave === 'ascensores'))}

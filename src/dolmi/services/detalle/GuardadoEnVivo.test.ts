@@ -7,7 +7,9 @@ function pasarela() {
   const llamadas: { grupo: string; cambios: JsonObject; ok: () => void; ko: () => void }[] = [];
   const g = new GuardadoEnVivo(
     (grupo, cambios) =>
-      new Promise<void>((ok, ko) => llamadas.push({ grupo, cambios, ok: () => ok(), ko: () => ko(new Error('x')) })),
+      new Promise<void>((ok, ko) =>
+        llamadas.push({ grupo, cambios, ok: () => ok(), ko: () => ko(new Error('x')) }),
+      ),
   );
   return { g, llamadas };
 }
@@ -126,7 +128,10 @@ describe('a record written key by key', () => {
     await r.escribir({ a: 2 });
     await r.escribir({ a: 3 });
     expect(pedidos).toEqual(['POST', 'POST', 'PUT 9']);
-    const conocido = new RegistroEnSerie({ crear: async () => 1, actualizar: async (iid) => void pedidos.push(`PUT ${iid}`) });
+    const conocido = new RegistroEnSerie({
+      crear: async () => 1,
+      actualizar: async (iid) => void pedidos.push(`PUT ${iid}`),
+    });
     conocido.cargado(Promise.resolve(4));
     await conocido.escribir({ b: 1 });
     expect(pedidos.at(-1)).toBe('PUT 4');

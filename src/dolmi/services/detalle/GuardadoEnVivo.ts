@@ -17,7 +17,10 @@ type Envio = (grupo: string, cambios: JsonObject) => Promise<void>;
 
 export class GuardadoEnVivo {
   private readonly esperando = new Map<string, { cambios: JsonObject; timer: TimerHandle }>();
-  private readonly fallidos = new Map<string, Map<string, { valor: JsonObject[string]; seq: number }>>();
+  private readonly fallidos = new Map<
+    string,
+    Map<string, { valor: JsonObject[string]; seq: number }>
+  >();
   private readonly guardadoEn = new Map<string, number>();
   private serie = 0;
   private enCurso = 0;
@@ -98,7 +101,8 @@ export class GuardadoEnVivo {
       }
     } catch {
       // A key that a newer write already saved is not unsaved any more.
-      const f = this.fallidos.get(grupo) ?? new Map<string, { valor: JsonObject[string]; seq: number }>();
+      const f =
+        this.fallidos.get(grupo) ?? new Map<string, { valor: JsonObject[string]; seq: number }>();
       for (const [k, valor] of Object.entries(cambios)) {
         if ((this.guardadoEn.get(`${grupo}\u0000${k}`) ?? 0) > seq) continue;
         if ((f.get(k)?.seq ?? 0) < seq) f.set(k, { valor, seq });
