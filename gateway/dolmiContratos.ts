@@ -39,6 +39,7 @@ export const rutasContratosDolmi: readonly Ruta[] = [
     ),
   ),
   rutaD('GET', '/contratos-status', (_p, d) => json(200, d.catalogos['contratos-status'] ?? [])),
+  porId('contratos', 'Contrato'),
   rutaD('PATCH', '/contratos/:id', cambiarFila('contratos', 'Contrato')),
   rutaD('GET', '/matriculas', (p, d) => {
     const busca = texto(p.query.get('search'));

@@ -176,6 +176,8 @@ export function catalogosEntidadesDemoDolmi(): Record<string, RegistroDolmi[]> {
       { iid: 1, tipo_suministro: 'ascensores' },
       { iid: 2, tipo_suministro: 'agua' },
       { iid: 3, tipo_suministro: 'estado_de_CUBIERTA' },
+      { iid: 4, tipo_suministro: 'fachada' },
+      { iid: 5, tipo_suministro: 'cisternas' },
     ],
     'fichas-comunidad-estados': [
       { iid: 1, estado_ficha: 'En curso' },

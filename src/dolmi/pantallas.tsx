@@ -9,12 +9,20 @@ export const InformeForm = perezosa(() =>
   import('./screens/informe/DolmiInformeFormScreen').then((m) => m.DolmiInformeFormScreen),
 );
 const Navegacion = perezosa(() => import('./screens/DolmiNavegacionScreen').then((m) => m.DolmiNavegacionScreen));
+const Comunidad = perezosa(() =>
+  import('./screens/detalle/DolmiComunidadDetailScreen').then((m) => m.DolmiComunidadDetailScreen),
+);
+const Contrato = perezosa(() =>
+  import('./screens/detalle/DolmiContratoDetailScreen').then((m) => m.DolmiContratoDetailScreen),
+);
 const Pendiente = perezosa(() => import('./screens/DolmiPendienteScreen').then((m) => m.DolmiPendienteScreen));
 
-function informeIid(args: unknown): number {
-  const id = (args as { informeIid?: unknown } | null)?.informeIid;
+/** The whole-number member `clave` of a route's argument; 0 without one. */
+function idDe(args: unknown, clave: string): number {
+  const id = (args as Record<string, unknown> | null)?.[clave];
   return typeof id === 'number' && Number.isInteger(id) ? id : 0;
 }
+const informeIid = (args: unknown) => idDe(args, 'informeIid');
 
 const pendiente =
   (titulo: string): RutaDeModulo =>
@@ -33,6 +41,9 @@ export const RUTAS_DOLMI: Readonly<Record<RutaDolmi, RutaDeModulo>> = {
   [RUTA_DOLMI.inmuebles]: pendiente('Inmuebles'),
   [RUTA_DOLMI.incidencias]: pendiente('Incidencias'),
   [RUTA_DOLMI.contactos]: pendiente('Contactos'),
-  [RUTA_DOLMI.comunidad]: pendiente('Comunidad'),
-  [RUTA_DOLMI.contrato]: pendiente('Contrato'),
+  [RUTA_DOLMI.comunidad]: (args) => () => <Comunidad comunidadId={idDe(args, 'comunidadId')} />,
+  [RUTA_DOLMI.contrato]: (args) => () => <Contrato contratoId={idDe(args, 'contratoId')} />,
+  [RUTA_DOLMI.incidencia]: pendiente('Incidencia'),
+  [RUTA_DOLMI.matricula]: pendiente('Matrícula'),
+  [RUTA_DOLMI.inmueble]: pendiente('Inmueble'),
 };

@@ -28,6 +28,7 @@ import {
   fetchInmuebles,
   fetchMatriculas,
   updateContrato,
+  fetchContratoById,
   updateVisita,
 } from './entidadesDolmi';
 import {
@@ -186,6 +187,8 @@ describe('contacts, contracts, registrations and dwellings', () => {
     expect(
       (await updateContrato(7103, { contrato_bloqueado: false, anexos: 'Anexo I' }))?.anexos,
     ).toBe('Anexo I');
+    expect((await fetchContratoById(7103))?.anexos).toBe('Anexo I');
+    expect(await fetchContratoById(99)).toBeNull();
     const [tipo] = await fetchContactosTipos();
     await createContacto({
       nombre: 'Marta Ferrer',
@@ -219,6 +222,7 @@ describe('contacts, contracts, registrations and dwellings', () => {
 describe('incidents', () => {
   it('lists the incidents with their names and reads one with its history and service level', async () => {
     const lista = await fetchIncidencias();
+    expect(lista.total).toBe(2);
     expect(lista.items.map((i) => [i.iid, i.entidadTipo, i.entidadNombre])).toEqual([
       [9501, 'Comunidad', 'Predicadores 21'],
       [9502, 'Contrato', 'Carmen Lafuente Gil'],

@@ -272,6 +272,16 @@ export async function fetchContratos(
   return new DolmiContratosResponse(pagina(j, (o) => DolmiContrato.fromJson(o)));
 }
 
+/** One contract by its id; none when the gateway does not know it. */
+export async function fetchContratoById(id: number): Promise<DolmiContrato | null> {
+  const j = await objetoDolmi(
+    'GET',
+    `/contratos/${id}`,
+    conAcento('Error al obtener contrato', { vacio404: true }),
+  );
+  return j ? DolmiContrato.fromJson(j) : null;
+}
+
 export async function updateContrato(id: number, body: JsonObject): Promise<DolmiContrato | null> {
   const j = await objetoDolmi(
     'PATCH',

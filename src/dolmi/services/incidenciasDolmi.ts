@@ -82,11 +82,15 @@ export class DolmiIncidencia extends conCampos(VACIA_INCIDENCIA) {
 }
 
 export class DolmiIncidenciasResponse {
-  constructor(readonly items: readonly DolmiIncidencia[]) {}
+  /** `total`: how many the gateway holds, when it says (the page may hold fewer). */
+  constructor(
+    readonly items: readonly DolmiIncidencia[],
+    readonly total: number | null = null,
+  ) {}
 
   static fromJson(j: JsonObject): DolmiIncidenciasResponse {
-    _enteroEstricto(j.total, 'total');
-    return new DolmiIncidenciasResponse(itemsDe(j, (o) => DolmiIncidencia.fromJson(o)));
+    const total = _enteroEstricto(j.total, 'total');
+    return new DolmiIncidenciasResponse(itemsDe(j, (o) => DolmiIncidencia.fromJson(o)), total);
   }
 }
 

@@ -1,0 +1,343 @@
+/**
+ * One contract in seven tabs. Its account, lock, annexes and status are written in one PATCH of
+ * the keys the user changed, 800 ms after the last edit; the other inputs stay on this screen.
+ */
+import { useEffect, useState } from 'react';
+import {
+  Box,
+  Button,
+  Divider,
+  FormControlLabel,
+  MenuItem,
+  Paper,
+  Switch,
+  TextField,
+  Typography,
+} from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import HelpIcon from '@mui/icons-material/Help';
+import PendingIcon from '@mui/icons-material/Pending';
+import { useNavegador } from '../../../navigation';
+import { AppFormatters } from '../../../utils/AppFormatters';
+import { mensajeDeError } from '../../../utils/mensajeDeError';
+import { confirmar } from '../../../widgets/incidencias/confirmar';
+import type { DolmiContrato } from '../../services/entidadesDolmi';
+import {
+  deleteContactoContrato,
+  fetchContactosContratos,
+  fetchContratoById,
+  fetchContratosStatus,
+  fetchInmuebles,
+  updateContrato,
+  type DolmiContactoContrato,
+  type DolmiContratoStatus,
+} from '../../services/entidadesDolmi';
+import { ENTIDAD_CONTRATO } from '../../services/hijosInformeDolmi';
+import { ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
+import { CampoVivo } from './campoVivo';
+import {
+  FichaContrato,
+  GestionMora,
+  InmueblesContrato,
+  LlamadasContrato,
+  filaDeInmueble,
+  type FilaInmueble,
+  type Llamada,
+  type Textos,
+} from './formulariosContrato';
+import {
+  IncidenciasDeEntidad,
+  ListaContactos,
+  VisitasDeEntidad,
+  type ContactoVisto,
+} from './listasDetalle';
+import {
+  AvisoSoloPantalla,
+  FilaInfo,
+  MarcoDetalle,
+  Resumen,
+  useContactos,
+  PorId,
+  useCargaPerezosa,
+  useGuardado,
+} from './piezasDetalle';
+
+const TABS = [
+  'Detalles Contrato',
+  'Ficha DOLMI',
+  'Gestion Mora',
+  'Inmuebles',
+  'Visitas y Llamadas',
+  'Incidencias',
+  'Contactos',
+];
+const ESTADOS_FIJOS = ['Vigente', 'Finalizado', 'Pendiente', 'Sin Revisar'];
+
+function colorEstado(nombre: string) {
+  if (nombre === 'Vigente') return { color: '#2E7D32', icono: <CheckCircleIcon /> };
+  if (nombre === 'Finalizado') return { color: '#616161', icono: <CancelIcon /> };
+  if (nombre === 'Pendiente') return { color: '#EF6C00', icono: <PendingIcon /> };
+  return { color: '#616161', icono: <HelpIcon /> };
+}
+
+export function DolmiContratoDetailScreen({ contratoId }: { contratoId: number }) {
+  return (
+    <PorId cargar={() => fetchContratoById(contratoId)} titulo="Contrato" que="el contrato">
+      {(r) => <DetalleContrato contrato={r} />}
+    </PorId>
+  );
+}
+
+function contactoVisto(c: DolmiContactoContrato): ContactoVisto {
+  return {
+    iid: c.iid,
+    nombre: c.nombre || 'Sin nombre',
+    nif: c.nif,
+    tipo: c.tipoContacto,
+    rol: c.tipoContactoName || 'Contacto',
+    archivado: c.archivado,
+    filas: [
+      ['Teléfono 1', c.telefono1],
+      ['Teléfono 2', c.telefono2],
+      ['Email 1', c.email1],
+      ['Email 2', c.email2],
+      ['Fecha alta', c.fechaAlta],
+    ],
+  };
+}
+
+function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
+  const navegador = useNavegador();
+  const [tab, setTab] = useState(0);
+  const { guardado } = useGuardado(
+    async (_grupo, cambios) => void (await updateContrato(contrato.iid, cambios)),
+  );
+
+  const [cuenta, setCuenta] = useState(contrato.cuenta ?? '');
+  const [anexos, setAnexos] = useState(contrato.anexos ?? '');
+  const [bloqueado, setBloqueado] = useState(contrato.contratoBloqueado);
+  const [masNifs, setMasNifs] = useState(false);
+  const [estado, setEstado] = useState(contrato.contratoStatusName || 'Sin Revisar');
+  const [opciones, setOpciones] = useState<DolmiContratoStatus[]>([]);
+
+  const [textos, setTextos] = useState<Textos>({});
+  const fijar = (k: string, v: string) => setTextos((t) => ({ ...t, [k]: v }));
+  const [justificada, setJustificada] = useState(false);
+  const [filas, setFilas] = useState<FilaInmueble[]>([]);
+  const [llamadas, setLlamadas] = useState<Llamada[]>([]);
+  const [nVisitas, setNVisitas] = useState(0);
+  const [nIncidencias, setNIncidencias] = useState(0);
+  const contactos = useContactos(
+    async () => (await fetchContactosContratos(contrato.iid)).items,
+    String,
+  );
+
+  const inmuebles = useCargaPerezosa(tab === 3, async () => {
+    const r = await fetchInmuebles(100, { contratoId: contrato.iid });
+    setFilas(r.items.map(filaDeInmueble));
+    return r.items;
+  });
+
+  useEffect(() => {
+    // The load starts with the screen (or the tab) and shows its progress.
+
+    fetchContratosStatus().then(setOpciones, () => undefined);
+    // Loaded once per opening.
+  }, []);
+
+  function elegirEstado(nombre: string) {
+    setEstado(nombre);
+    const fila = opciones.find((o) => o.contratoStatus === nombre);
+    // Without a catalogue row the name is only shown: there is no id to send.
+    if (fila) guardado.cambiar('contrato', 'contrato_status', fila.iid);
+  }
+
+  async function borrarContacto(c: ContactoVisto) {
+    const si = await confirmar(navegador, {
+      titulo: 'Eliminar contacto',
+      texto: `¿Estás seguro de que deseas eliminar el contacto "${c.nombre}"?`,
+      aceptar: 'Eliminar',
+      color: ROJO,
+    });
+    if (!si) return;
+    try {
+      await deleteContactoContrato(c.iid);
+      void navegador
+        .showSnackBar({ message: 'Contacto eliminado', color: VERDE_DOLMI, durationMs: 4000 })
+        .catch(() => undefined);
+      contactos.recargar();
+    } catch (e) {
+      void navegador
+        .showSnackBar({ message: mensajeDeError(e, 'eliminar'), color: ROJO, durationMs: 4000 })
+        .catch(() => undefined);
+    }
+  }
+
+  const nombres = [
+    ...new Set([
+      estado,
+      ...(opciones.length > 0 ? opciones.map((o) => o.contratoStatus) : ESTADOS_FIJOS),
+    ]),
+  ];
+  const { color, icono } = colorEstado(estado);
+
+  return (
+    <MarcoDetalle
+      titulo={contrato.displayName}
+      subtitulo={contrato.displayCode}
+      guardado={guardado}
+      tabs={TABS}
+      tab={tab}
+      alCambiar={setTab}
+    >
+      {tab === 0 ? (
+        <>
+          <Paper variant="outlined" sx={{ overflow: 'hidden' }}>
+            <Box
+              sx={{
+                p: 1,
+                display: 'flex',
+                gap: 1,
+                alignItems: 'center',
+                color,
+                bgcolor: `${color}1f`,
+              }}
+            >
+              {icono}
+              <Typography sx={{ fontWeight: 600, flex: 1 }}>{estado}</Typography>
+              <TextField
+                select
+                size="small"
+                value={estado}
+                onChange={(e) => elegirEstado(e.target.value)}
+                slotProps={{ htmlInput: { 'aria-label': 'Estado del contrato' } }}
+              >
+                {nombres.map((n) => (
+                  <MenuItem key={n} value={n}>
+                    {n}
+                  </MenuItem>
+                ))}
+              </TextField>
+            </Box>
+            <Box sx={{ p: 2 }}>
+              <Typography sx={{ fontWeight: 600 }}>Informacion General</Typography>
+              <Divider sx={{ my: 1 }} />
+              <FilaInfo etiqueta="Nombre" valor={contrato.displayName} />
+              <FilaInfo etiqueta="Codigo" valor={contrato.displayCode} />
+              <FilaInfo etiqueta="Direccion" valor={contrato.direccion ?? 'Sin direccion'} />
+              <FilaInfo etiqueta="Provincia" valor={contrato.provinciaName ?? '—'} />
+              <TextField
+                label="Código"
+                value={contrato.inmueble ?? contrato.codigoMatricula ?? ''}
+                fullWidth
+                size="small"
+                margin="dense"
+                slotProps={{ input: { readOnly: true } }}
+                helperText="Solo lectura"
+              />
+              <CampoVivo
+                label="Cuenta"
+                valor={cuenta}
+                inputMode="numeric"
+                formatters={AppFormatters.digits()}
+                alEditar={(t) => {
+                  setCuenta(t);
+                  // Text, so that leading zeros stay.
+                  guardado.cambiar('contrato', 'cuenta', t.trim() === '' ? null : t.trim());
+                }}
+              />
+              <TextField
+                label="Régimen"
+                value={contrato.regimenName ?? ''}
+                fullWidth
+                size="small"
+                margin="dense"
+                slotProps={{ input: { readOnly: true } }}
+                helperText="Solo lectura"
+              />
+              <CampoVivo
+                label="Anejos"
+                valor={anexos}
+                alEditar={(t) => {
+                  setAnexos(t);
+                  guardado.cambiar('contrato', 'anexos', t.trim());
+                }}
+              />
+              <FormControlLabel
+                control={<Switch checked={masNifs} onChange={(_, v) => setMasNifs(v)} />}
+                label="¿Más nifs? (solo en esta pantalla)"
+                sx={{ display: 'flex' }}
+              />
+              <FormControlLabel
+                control={
+                  <Switch
+                    checked={bloqueado}
+                    onChange={(_, v) => {
+                      setBloqueado(v);
+                      guardado.cambiar('contrato', 'contrato_bloqueado', v);
+                    }}
+                  />
+                }
+                label="Bloquear contrato"
+                sx={{ display: 'flex' }}
+              />
+            </Box>
+          </Paper>
+          <Resumen
+            inmuebles={inmuebles.datos?.length ?? 0}
+            contactos={contactos.lista.length}
+            visitas={nVisitas}
+            incidencias={nIncidencias}
+          />
+        </>
+      ) : null}
+      {tab === 1 ? <FichaContrato t={textos} fijar={fijar} /> : null}
+      {tab === 2 ? (
+        <GestionMora
+          t={textos}
+          fijar={fijar}
+          justificada={justificada}
+          setJustificada={setJustificada}
+        />
+      ) : null}
+      {tab === 3 ? <InmueblesContrato filas={filas} setFilas={setFilas} /> : null}
+      <Box sx={{ display: tab === 4 ? 'block' : 'none' }}>
+        <VisitasDeEntidad
+          entidadTipo={ENTIDAD_CONTRATO}
+          entidadId={contrato.iid}
+          activo={tab === 4}
+          alContar={setNVisitas}
+        />
+        <LlamadasContrato llamadas={llamadas} setLlamadas={setLlamadas} />
+      </Box>
+      <Box sx={{ display: tab === 5 ? 'block' : 'none' }}>
+        <IncidenciasDeEntidad
+          entidadTipo="Contrato"
+          entidadId={contrato.iid}
+          activo={tab === 5}
+          alContar={setNIncidencias}
+        />
+      </Box>
+      {tab === 6 ? (
+        <>
+          <ListaContactos
+            titulo="Contactos del contrato"
+            contactos={contactos.lista.map(contactoVisto)}
+            cargando={contactos.cargando}
+            error={contactos.error}
+            alReintentar={contactos.recargar}
+            alBorrar={(c) => void borrarContacto(c)}
+          />
+          <Button fullWidth variant="contained" disabled startIcon={<AddIcon />} sx={{ mt: 1.5 }}>
+            Añadir contacto (no disponible)
+          </Button>
+        </>
+      ) : null}
+      {tab === 0 ? (
+        <AvisoSoloPantalla texto="Código y Régimen son de solo lectura; «¿Más nifs?» y la documentación se quedan en esta pantalla." />
+      ) : null}
+    </MarcoDetalle>
+  );
+}
