@@ -50,3 +50,27 @@ export function useInterceptarAtras(handler: BackInterceptor): void {
     return navegador.addInterceptor(id, latest);
   }, [navegador, id]);
 }
+
+/**
+ * `redibujar` for a page's store listeners, held back while the page is covered: a covered page
+ * is not seen, and drawing it again would take the time of the page in use (a key typed there).
+ * A redraw asked for meanwhile runs once when the page is on top again.
+ */
+export function useRedibujoSiSeVe(redibujar: () => void): () => void {
+  const { isCurrent } = useRuta();
+  const actual = useRef(isCurrent);
+  const pendiente = useRef(false);
+  const ultimo = useRef(redibujar);
+  useEffect(() => {
+    ultimo.current = redibujar;
+    actual.current = isCurrent;
+    if (isCurrent && pendiente.current) {
+      pendiente.current = false;
+      ultimo.current();
+    }
+  });
+  return useCallback(() => {
+    if (actual.current) ultimo.current();
+    else pendiente.current = true;
+  }, []);
+}
