@@ -82,25 +82,27 @@ describe('NavigatorHost', () => {
   });
 
   it('a covered page holds back its store redraws and draws once when it is on top again', () => {
-    let avisar!: () => void;
-    let dibujos = 0;
+    const lista = { avisar: () => undefined as void, dibujos: 0 };
     function Lista() {
       const [vuelta, setVuelta] = useState(0);
-      avisar = useRedibujoSiSeVe(() => setVuelta((n) => n + 1));
-      dibujos++;
+      const avisar = useRedibujoSiSeVe(() => setVuelta((n) => n + 1));
+      useEffect(() => {
+        lista.avisar = avisar;
+        lista.dibujos++;
+      });
       return <h1>{`lista ${vuelta}`}</h1>;
     }
     const rutas: RouteFactory = (name, args) => (name === '/lista' ? () => <Lista /> : tabla(name, args));
     render(<NavigatorHost routeFactory={rutas} initialRoute="/lista" />);
-    act(() => avisar());
+    act(() => lista.avisar());
     expect(titulo()).toBe('lista 1');
     act(() => void navegadorApp.pushNamed('/paso'));
-    const antes = dibujos;
+    const antes = lista.dibujos;
     act(() => {
-      avisar();
-      avisar();
+      lista.avisar();
+      lista.avisar();
     });
-    expect(dibujos).toBe(antes);
+    expect(lista.dibujos).toBe(antes);
     act(() => navegadorApp.pop());
     expect(titulo()).toBe('lista 2');
   });
