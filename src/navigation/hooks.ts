@@ -52,9 +52,9 @@ export function useInterceptarAtras(handler: BackInterceptor): void {
 }
 
 /**
- * `redibujar` for a page's store listeners, held back while the page is covered: a covered page
- * is not seen, and drawing it again would take the time of the page in use (a key typed there).
- * A redraw asked for meanwhile runs once when the page is on top again.
+ * `redibujar` for a page's store listeners, held back while a page, dialog or sheet is above it:
+ * drawing a covered page again takes the time of the one in use (a key typed in a census step
+ * while its save tells the list). A redraw asked for meanwhile runs once when it is on top again.
  */
 export function useRedibujoSiSeVe(redibujar: () => void): () => void {
   const { isCurrent } = useRuta();
