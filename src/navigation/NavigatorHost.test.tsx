@@ -11,7 +11,7 @@ import type { MemoryBackButton } from '../platform/backButton/memory';
 import { navegadorApp } from './Navegador';
 import type { RouteFactory } from './Navegador';
 import { NavigatorHost } from './NavigatorHost';
-import { useInterceptarAtras, useRuta } from './hooks';
+import { useInterceptarAtras, useRedibujoSiSeVe, useRuta } from './hooks';
 
 function Pagina({ titulo }: { titulo: string }) {
   const [texto, setTexto] = useState('');
@@ -79,6 +79,32 @@ describe('NavigatorHost', () => {
     const mounted = ruta.mounted;
     act(() => void navegadorApp.pushNamedAndRemoveUntil('/', () => false));
     expect(mounted()).toBe(false);
+  });
+
+  it('a covered page holds back its store redraws and draws once when it is on top again', () => {
+    const lista = { avisar: () => undefined as void, dibujos: 0 };
+    function Lista() {
+      const [vuelta, setVuelta] = useState(0);
+      const avisar = useRedibujoSiSeVe(() => setVuelta((n) => n + 1));
+      useEffect(() => {
+        lista.avisar = avisar;
+        lista.dibujos++;
+      });
+      return <h1>{`lista ${vuelta}`}</h1>;
+    }
+    const rutas: RouteFactory = (name, args) => (name === '/lista' ? () => <Lista /> : tabla(name, args));
+    render(<NavigatorHost routeFactory={rutas} initialRoute="/lista" />);
+    act(() => lista.avisar());
+    expect(titulo()).toBe('lista 1');
+    act(() => void navegadorApp.pushNamed('/paso'));
+    const antes = lista.dibujos;
+    act(() => {
+      lista.avisar();
+      lista.avisar();
+    });
+    expect(lista.dibujos).toBe(antes);
+    act(() => navegadorApp.pop());
+    expect(titulo()).toBe('lista 2');
   });
 
   it('shows a dialog and answers with the button the user taps', async () => {

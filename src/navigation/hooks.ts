@@ -50,3 +50,27 @@ export function useInterceptarAtras(handler: BackInterceptor): void {
     return navegador.addInterceptor(id, latest);
   }, [navegador, id]);
 }
+
+/**
+ * `redibujar` for a page's store listeners, held back while a page, dialog or sheet is above it:
+ * drawing a covered page again takes the time of the one in use (a key typed in a census step
+ * while its save tells the list). A redraw asked for meanwhile runs once when it is on top again.
+ */
+export function useRedibujoSiSeVe(redibujar: () => void): () => void {
+  const { isCurrent } = useRuta();
+  const actual = useRef(isCurrent);
+  const pendiente = useRef(false);
+  const ultimo = useRef(redibujar);
+  useEffect(() => {
+    ultimo.current = redibujar;
+    actual.current = isCurrent;
+    if (isCurrent && pendiente.current) {
+      pendiente.current = false;
+      ultimo.current();
+    }
+  });
+  return useCallback(() => {
+    if (actual.current) ultimo.current();
+    else pendiente.current = true;
+  }, []);
+}

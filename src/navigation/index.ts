@@ -15,5 +15,5 @@ export type {
 } from './Navegador';
 export { NavigatorHost } from './NavigatorHost';
 export type { NavigatorHostProps } from './NavigatorHost';
-export { useInterceptarAtras, useNavegador, useRuta } from './hooks';
+export { useInterceptarAtras, useNavegador, useRedibujoSiSeVe, useRuta } from './hooks';
 export type { RutaActual } from './hooks';

@@ -40,7 +40,7 @@ import {
   type ContractViewSummary,
   type JsonObject,
 } from '../models/expediente';
-import { useNavegador, useRuta, type ClaseDeSnackBar } from '../navigation';
+import { useNavegador, useRedibujoSiSeVe, useRuta, type ClaseDeSnackBar } from '../navigation';
 import { AssetSyncService } from '../services/AssetSyncService';
 import { AuthService } from '../services/AuthService';
 import { CensoApiException } from '../services/CensoApiException';
@@ -408,10 +408,11 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The cloud marks follow the synced flags.
-  useEffect(() => store.syncStatusNotifier.addListener(redibujar), [store, redibujar]);
-  useEffect(() => CensoSyncService.instance.rechazos.addListener(redibujar), [redibujar]);
-  useEffect(() => store.soloLectura.addListener(redibujar), [store, redibujar]);
+  // The cloud marks follow the synced flags; under a census step, once it is left.
+  const alCambiar = useRedibujoSiSeVe(redibujar);
+  useEffect(() => store.syncStatusNotifier.addListener(alCambiar), [store, alCambiar]);
+  useEffect(() => CensoSyncService.instance.rechazos.addListener(alCambiar), [alCambiar]);
+  useEffect(() => store.soloLectura.addListener(alCambiar), [store, alCambiar]);
   const soloLectura = store.soloLectura.value;
 
   const _performApiSearch = useCallback(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   AppBar,
   Box,
@@ -19,7 +19,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { CensoType, type ContractViewSummary, type VisitInfo } from '../models/expediente';
 import { displayName } from '../models/auth';
-import { useNavegador, useRuta } from '../navigation';
+import { useNavegador, useRedibujoSiSeVe, useRuta } from '../navigation';
 import { AuthService } from '../services/AuthService';
 import { RecentAccessTracker } from '../services/RecentAccessTracker';
 import { debug } from '../services/registro';
@@ -52,11 +52,10 @@ export function VisitasHistorialPage({
   const { mounted } = useRuta();
   const store = ExpedienteFormStore.instance;
   const notifier = store.syncStatusNotifier;
-  // The list redraws whenever a synced flag changes.
-  useSyncExternalStore(
-    (avisar) => notifier.addListener(avisar),
-    () => notifier.value,
-  );
+  const [, setVuelta] = useState(0);
+  // The list redraws whenever a synced flag changes; under a census step, once it is left.
+  const alCambiar = useRedibujoSiSeVe(() => setVuelta((n) => n + 1));
+  useEffect(() => notifier.addListener(alCambiar), [notifier, alCambiar]);
   const [cargando, setCargando] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // The store's summary; the one the caller gave stands in while the store lacks the contract.
@@ -65,7 +64,6 @@ export function VisitasHistorialPage({
     if (!store.contractById(contractId) && contractSummary) return contractSummary;
     return store.contractViewSummary(contractId);
   });
-  const [, setVuelta] = useState(0);
 
   const _refreshSyncStatus = useCallback(async () => {
     if (contractId === undefined) return;

@@ -38,7 +38,10 @@ export function SaveStatusIndicator({
         aria-label="Guardando"
         sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px' }}
       >
+        {/* Turning only: the compositor runs it, so no frame of the page is drawn again while a
+            save runs under the keys being typed. */}
         <CircularProgress
+          disableShrink
           size={12}
           thickness={(2 / 12) * 44}
           sx={{ color: grey[600] }}

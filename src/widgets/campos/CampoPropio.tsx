@@ -171,6 +171,7 @@ export const CampoPropio = memo(function CampoPropio({
   return (
     <TextField
       {...resto}
+      slotProps={conLineasFijas(resto)}
       key={s.veces}
       defaultValue={s.mostrar}
       inputRef={input}
@@ -185,6 +186,23 @@ export const CampoPropio = memo(function CampoPropio({
     />
   );
 }, mismasProps);
+
+/**
+ * A fixed number of lines (`rows` alone) is a plain text area: the toolkit's own one measures
+ * itself with a forced layout at every key, though its height never changes.
+ */
+function conLineasFijas({
+  multiline,
+  rows,
+  minRows,
+  maxRows,
+  slotProps,
+}: Omit<TextFieldProps, 'value' | 'defaultValue' | 'onChange'>): TextFieldProps['slotProps'] {
+  const fijas = multiline && rows !== undefined && minRows === undefined && maxRows === undefined;
+  const input = slotProps?.input;
+  if (!fijas || typeof input === 'function') return slotProps;
+  return { ...slotProps, input: { ...input, inputComponent: 'textarea' } };
+}
 
 /** Props alike for drawing: functions are read at the time of use, so any two count as equal. */
 function mismasProps(a: object, b: object): boolean {
