@@ -153,7 +153,7 @@ async function medir({
   };
   console.log(
     `censos.db con ${filas} filas (mediana de ${corridas}): abrir ${resultado.abrirMs.toFixed(1)} ms, ` +
-      `loadAll ${resultado.loadAllMs.toFixed(1)} ms, ExpedienteFormStore.initialize ${resultado.storeInitializeMs.toFixed(1)} ms`,
+      `loadAll ${resultado.loadAllMs.toFixed(1)} ms, ExpedienteFormStore.initialize ${resultado.storeInitializeMs.toFixed(1)} ms (budget 150 ms)`,
   );
   return resultado;
 }

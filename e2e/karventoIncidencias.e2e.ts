@@ -25,6 +25,7 @@ it('creates a Karvento incident offline with a photo: once back, the gateway hol
   const datos = datosKarvento(h.gateway.state).porTenant.KARVENTO;
   const antes = datos.incidencias.length;
   for (const [campo, opcion] of [
+    ['Tipo de entidad *', 'Comunidad'],
     ['Comunidad *', 'C-1070 · Comunidad de prueba'],
     ['Entrada de incidencia *', 'Teléfono'],
     ['Categoría *', 'Mantenimiento'],

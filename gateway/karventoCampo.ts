@@ -71,6 +71,7 @@ const cuerpoObjeto = (p: Peticion): RegistroKarvento | null => {
   return typeof c === 'object' && c !== null && !Array.isArray(c) ? (c as RegistroKarvento) : null;
 };
 const noEncontrada = json(404, { detail: 'Incidencia no encontrada' });
+const yaCerrada = json(409, { detail: 'La incidencia ya está cerrada' });
 const cuerpoNoValido = json(422, { detail: 'El cuerpo debe ser un objeto JSON' });
 const CERRADAS = ['cerrada ok', 'cerrada ko'];
 const estaCerrada = (i: RegistroKarvento) =>
@@ -113,6 +114,7 @@ function moverPorCuerpo(esRetroceso: boolean): Manejador {
   return (p, { tenant, usuario }) => {
     const i = incidenciasDe(p, tenant).find((x) => x.iid === idDe(p));
     if (!i) return noEncontrada;
+    if (estaCerrada(i)) return yaCerrada;
     const c = cuerpoObjeto(p);
     if (!c || typeof c.paso_destino !== 'string')
       return json(422, { detail: 'Falta paso_destino' });
@@ -154,6 +156,7 @@ export const rutasKarventoCampo: readonly Ruta[] = [
   conCampo('PATCH', '/incidencias/:id/cerrar', (p, { tenant, usuario }) => {
     const i = incidenciasDe(p, tenant).find((x) => x.iid === idDe(p));
     if (!i) return noEncontrada;
+    if (estaCerrada(i)) return yaCerrada;
     const c = cuerpoObjeto(p);
     if (!c || (c.resultado !== 'ok' && c.resultado !== 'ko'))
       return json(422, { detail: 'El resultado es ok o ko' });
@@ -172,6 +175,7 @@ export const rutasKarventoCampo: readonly Ruta[] = [
   conCampo('POST', '/incidencias/:id/verificar-conserje', (p, { tenant, usuario }) => {
     const i = incidenciasDe(p, tenant).find((x) => x.iid === idDe(p));
     if (!i) return noEncontrada;
+    if (estaCerrada(i)) return yaCerrada;
     if (i.conserje_id !== usuario.id)
       return json(403, { detail: 'La incidencia no está derivada a este usuario' });
     const c = cuerpoObjeto(p) ?? {};
@@ -181,10 +185,15 @@ export const rutasKarventoCampo: readonly Ruta[] = [
     });
     return json(200, i);
   }),
-  conCampo('GET', '/incidencias/:id/reclamaciones', (p, { campo }) =>
-    json(200, { items: campo.reclamaciones.filter((r) => r.incidencia_id === idDe(p)) }),
+  conCampo('GET', '/incidencias/:id/reclamaciones', (p, { tenant, campo }) =>
+    incidenciasDe(p, tenant).some((x) => x.iid === idDe(p))
+      ? json(200, { items: campo.reclamaciones.filter((r) => r.incidencia_id === idDe(p)) })
+      : noEncontrada,
   ),
-  conCampo('POST', '/incidencias/:id/reclamaciones', (p, { campo, todo, usuario }) => {
+  conCampo('POST', '/incidencias/:id/reclamaciones', (p, { tenant, campo, todo, usuario }) => {
+    const i = incidenciasDe(p, tenant).find((x) => x.iid === idDe(p));
+    if (!i) return noEncontrada;
+    if (estaCerrada(i)) return yaCerrada;
     const c = cuerpoObjeto(p);
     if (!c || typeof c.reclamante !== 'string' || c.reclamante.trim() === '')
       return json(422, { detail: 'Falta quién reclama' });

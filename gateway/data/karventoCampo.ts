@@ -96,7 +96,7 @@ export const CATALOGOS: Readonly<Record<string, readonly RegistroKarvento[]>> = 
     ['Pendiente', 'Ejecutado'],
     91,
   ),
-  '/entidades-tipos': catalogo('tipo_entidad', ['Comunidad', 'Vivienda'], 1),
+  '/entidades-tipos': catalogo('tipo_entidad', ['Comunidad', 'Inmueble'], 1),
 };
 
 export interface CampoDeTenant {
@@ -149,6 +149,7 @@ export function campoInicial(codigo: CodigoKarvento, base: number): CampoDeTenan
       paso,
       entered_at: `2025-0${i + 1}-10T09:00:00`,
       completed_at: i < pasos.length - 1 ? `2025-0${i + 2}-10T09:00:00` : null,
+      duracion_segundos: i < pasos.length - 1 ? 31 * 86_400 : null,
       notas: notas[i] ?? null,
       usuario_nombre: 'Marta López Sanz',
     }));
@@ -180,6 +181,13 @@ export function campoInicial(codigo: CodigoKarvento, base: number): CampoDeTenan
       paso_workflow: 'revisada',
       created_at: '2025-03-02T10:00:00',
       historial_pasos: historia(['recibida', 'revisada']),
+      sla_status: {
+        sla_general: {
+          porcentaje_consumido: 75.5,
+          horas_transcurridas_total: 36.25,
+          horas_objetivo_total: 48,
+        },
+      },
     }),
     incidencia(2, {
       descripcion: 'Luz del portal fundida',

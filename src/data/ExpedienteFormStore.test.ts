@@ -386,6 +386,21 @@ describe('start-up restore', () => {
     ]);
   });
 
+  it('a flat database row is given in the store form when first read, and not rewritten', async () => {
+    const { guardados } = baseDeDatos([
+      {
+        expedienteId: 12,
+        visitId: 2,
+        payload: { convivientes: [], deshabitada: 'sí', entrevistador_nombre: 'Ana', iid: '812' },
+        synced: true,
+      },
+    ]);
+    await store().initialize();
+    expect(store().censoRemoteId(12, 2)).toBe(812);
+    expect(store().apiPayload(12, 2)).toEqual({ convivientes: [], deshabitada: true, iid: 812 });
+    expect(guardados).toEqual([]);
+  });
+
   it('runs once, awaits the refresh and survives its failure and a database that does not open', async () => {
     const refresh = vi.fn(async () => {
       throw new Error('offline');

@@ -6,6 +6,7 @@
 import { esBaseNoDisponible, platform } from '../platform';
 import { debug, registerReset } from '../services/registro';
 import { Notifier } from '../utils/Notifier';
+import { PayloadsDelAlmacen } from './censoPayload/PayloadsDelAlmacen';
 import {
   CensoType,
   ContractCensoType,
@@ -137,7 +138,7 @@ export class ExpedienteFormStore {
   private readonly _secciones = new Map<number | null, Map<number, CensoSecciones>>();
   private readonly _contractMetadata = new Map<number, JsonObject>();
   private readonly _viewFetched = new Set<number>();
-  private readonly _apiPayloads = new Map<string, CensoPayload>();
+  private readonly _apiPayloads = new PayloadsDelAlmacen();
   private readonly _censoRemoteIds = new Map<string, number>();
   private readonly _mantenimientoDrafts = new Map<string, JsonObject>();
   private readonly _appliedDrafts = new Set<string>();
@@ -345,8 +346,15 @@ export class ExpedienteFormStore {
   /** Normalises and applies one stored payload; true when its stored form was not normalised. */
   private _restaurarPayload(key: string, guardado: Record<string, unknown>): boolean {
     const viejo = 'censo' in guardado || !('convivientes' in guardado);
-    const payload = normalizeCensoPayloadStructure({ ...guardado });
-    this._apiPayloads.set(key, payload);
+    let payload: CensoPayload;
+    if (viejo) {
+      payload = normalizeCensoPayloadStructure({ ...guardado });
+      this._apiPayloads.set(key, payload);
+    } else {
+      // Normalising a flat payload leaves its "iid" and "id" as they are.
+      payload = guardado as CensoPayload;
+      this._apiPayloads.restaurar(key, guardado);
+    }
     this._maybeCaptureRemoteId(key, payload);
     // The records are filled when the visit is first opened: a restore of thousands of
     // censuses builds none of them.

@@ -4,7 +4,7 @@
  */
 import { gatewayOrigin } from '../config/entorno';
 import { esDireccionSeguraHacia } from '../utils/direcciones';
-import { platform } from '../platform';
+import { platform, sizeOfPart } from '../platform';
 import type { MultipartPart, UploadRequest } from '../platform';
 import { debug } from './registro';
 
@@ -113,7 +113,7 @@ export function longitudMultipart(parts: readonly MultipartPart[]): number {
     let contenido: number;
     if (parte.kind === 'file') {
       cabecera += `; filename="${parte.fileName}"\r\nContent-Type: ${parte.contentType}`;
-      contenido = parte.bytes.byteLength;
+      contenido = sizeOfPart(parte);
     } else {
       contenido = bytes(parte.value);
     }

@@ -36,6 +36,7 @@ export function almacenQueSeCae(
     exists: vigilar((p: string) => b.exists(p), false),
     readBytes: vigilar((p: string) => b.readBytes(p), false),
     readText: vigilar((p: string) => b.readText(p), false),
+    readBlob: vigilar((p: string) => b.readBlob(p), false),
     list: vigilar((p: string) => b.list(p), false),
     stat: vigilar((p: string) => b.stat(p), false),
     writeBytes: vigilar((p: string, x: Uint8Array) => b.writeBytes(p, x), true),

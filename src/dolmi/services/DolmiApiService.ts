@@ -5,7 +5,7 @@
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { AuthException } from '../../models/auth';
-import { platform, type HttpResponse } from '../../platform';
+import { platform, type HttpResponse, type MultipartPart } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { tipoDeAdjunto } from '../../services/AssetUploadService';
 import { registerReset } from '../../services/registro';
@@ -60,7 +60,19 @@ function parse(texto: string): JsonValue | undefined {
 const soloObjetos = (lista: JsonValue[]): JsonObject[] =>
   lista.filter((e): e is JsonObject => isJsonObject(e) && !Array.isArray(e));
 
-const nombreBase = (ruta: string) => ruta.slice(ruta.lastIndexOf('/') + 1);
+export const nombreBase = (ruta: string) => ruta.slice(ruta.lastIndexOf('/') + 1);
+
+/** The storage form: the target's fields in their order, each as text, then the file. */
+export function partesDeSubida(campos: JsonObject, fichero: string, bytes: Uint8Array): MultipartPart[] {
+  return [
+    ...Object.entries(campos).map(([name, value]) => ({
+      kind: 'field' as const,
+      name,
+      value: comoTexto(value),
+    })),
+    { kind: 'file', name: 'file', fileName: fichero, contentType: 'application/octet-stream', bytes },
+  ];
+}
 
 export class DolmiApiService {
   private static _instance: DolmiApiService | null = null;
@@ -200,20 +212,7 @@ export class DolmiApiService {
       const guardado = await this.transporte.upload({
         method: 'POST',
         url: destino.upload_url,
-        parts: [
-          ...Object.entries(destino.fields as JsonObject).map(([name, value]) => ({
-            kind: 'field' as const,
-            name,
-            value: comoTexto(value),
-          })),
-          {
-            kind: 'file',
-            name: 'file',
-            fileName: nombreBase(fichero),
-            contentType: 'application/octet-stream',
-            bytes,
-          },
-        ],
+        parts: partesDeSubida(destino.fields as JsonObject, nombreBase(fichero), bytes),
       });
       if (guardado.status !== 200 && guardado.status !== 204)
         throw new AuthException(`Error al subir archivo a S3: ${guardado.status}`, guardado.status);

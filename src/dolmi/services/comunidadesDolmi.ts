@@ -4,7 +4,7 @@
  * read of one community is kept in the read copy; no write waits on the phone.
  */
 import type { JsonObject } from '../../models/expediente/json';
-import { listaDolmi, objetoDolmi, SIN_SESION_ACENTO, type OperacionDolmi } from './peticionDolmi';
+import { conAcento, listaDolmi, objetoDolmi } from './peticionDolmi';
 import {
   _entero,
   _enteroEstricto,
@@ -20,12 +20,6 @@ import {
   nulo,
   registros,
 } from './valoresDolmi';
-
-const op = (error: string, extra: Partial<OperacionDolmi> = {}): OperacionDolmi => ({
-  error,
-  sinSesion: SIN_SESION_ACENTO,
-  ...extra,
-});
 
 // ---- communities --------------------------------------------------------------------------------
 
@@ -287,7 +281,7 @@ export async function fetchComunidades(limit: number): Promise<ComunidadesRespon
   const j = await objetoDolmi(
     'GET',
     '/comunidades',
-    op('Error al obtener comunidades', { consulta }),
+    conAcento('Error al obtener comunidades', { consulta }),
   );
   return j ? ComunidadesResponse.fromJson(j) : new ComunidadesResponse([]);
 }
@@ -296,7 +290,7 @@ export async function fetchComunidadById(id: number): Promise<Comunidad | null> 
   const j = await objetoDolmi(
     'GET',
     `/comunidades/${id}`,
-    op('Error al obtener comunidad', { vacio404: true }),
+    conAcento('Error al obtener comunidad', { vacio404: true }),
   );
   return leerUno(j, (o) => Comunidad.fromJson(o));
 }
@@ -308,7 +302,7 @@ export async function fetchContactosByComunidadId(
   const j = await objetoDolmi(
     'GET',
     '/contactos',
-    op('Error al obtener contactos', { consulta, vacio404: true }),
+    conAcento('Error al obtener contactos', { consulta, vacio404: true }),
   );
   return leerLista(j, (o) => ContactoComunidad.fromJson(o));
 }
@@ -319,7 +313,7 @@ export async function fetchSuministrosByComunidadId(
   const j = await objetoDolmi(
     'GET',
     `/suministros-comunidad/${comunidadId}`,
-    op('Error al obtener suministros', { vacio404: true }),
+    conAcento('Error al obtener suministros', { vacio404: true }),
   );
   return leerLista(j, (o) => SuministroComunidad.fromJson(o));
 }
@@ -327,7 +321,7 @@ export async function fetchSuministrosByComunidadId(
 export async function fetchTiposSuministroComunidad(): Promise<TipoSuministroComunidad[]> {
   const lista = await listaDolmi(
     '/suministros-comunidad-tipos',
-    op('Error al obtener tipos de suministro'),
+    conAcento('Error al obtener tipos de suministro'),
   );
   return registros(lista, (o) => TipoSuministroComunidad.fromJson(o));
 }
@@ -338,7 +332,7 @@ export async function createSuministroComunidad(
   const j = await objetoDolmi(
     'POST',
     '/suministros-comunidad',
-    op('Error al crear suministro', { cuerpo: body, aceptados: [200, 201] }),
+    conAcento('Error al crear suministro', { cuerpo: body, aceptados: [200, 201] }),
   );
   return leerUno(j, (o) => SuministroComunidad.fromJson(o));
 }
@@ -350,7 +344,7 @@ export async function updateSuministroComunidad(
   const j = await objetoDolmi(
     'PUT',
     `/suministros-comunidad/${id}`,
-    op('Error al actualizar suministro', { cuerpo: body }),
+    conAcento('Error al actualizar suministro', { cuerpo: body }),
   );
   return leerUno(j, (o) => SuministroComunidad.fromJson(o));
 }
@@ -362,7 +356,7 @@ export async function fetchFichaDolmiByComunidadId(
   const j = await objetoDolmi(
     'GET',
     `/fichas-comunidad/${comunidadId}`,
-    op('Error al obtener ficha DOLMI', { vacio404: true }),
+    conAcento('Error al obtener ficha DOLMI', { vacio404: true }),
   );
   return leerUno(j, (o) => FichaDolmiComunidad.fromJson(o));
 }
@@ -370,7 +364,7 @@ export async function fetchFichaDolmiByComunidadId(
 export async function fetchEstadosFichaDolmi(): Promise<EstadoFichaDolmi[]> {
   const lista = await listaDolmi(
     '/fichas-comunidad-estados',
-    op('Error al obtener estados de ficha DOLMI'),
+    conAcento('Error al obtener estados de ficha DOLMI'),
   );
   return registros(lista, (o) => EstadoFichaDolmi.fromJson(o));
 }
@@ -379,7 +373,7 @@ export async function createFichaDolmi(body: JsonObject): Promise<FichaDolmiComu
   const j = await objetoDolmi(
     'POST',
     '/fichas-comunidad',
-    op('Error al crear ficha DOLMI', { cuerpo: body, aceptados: [200, 201] }),
+    conAcento('Error al crear ficha DOLMI', { cuerpo: body, aceptados: [200, 201] }),
   );
   return leerUno(j, (o) => FichaDolmiComunidad.fromJson(o));
 }
@@ -392,7 +386,7 @@ export async function updateFichaDolmi(
   const j = await objetoDolmi(
     'PUT',
     `/fichas-comunidad/${id}`,
-    op('Error al actualizar ficha DOLMI', { cuerpo: body }),
+    conAcento('Error al actualizar ficha DOLMI', { cuerpo: body }),
   );
   return leerUno(j, (o) => FichaDolmiComunidad.fromJson(o));
 }

@@ -10,10 +10,10 @@ import {
   listaDolmi,
   objetoDolmi,
   objetoExigido,
-  SIN_SESION,
-  SIN_SESION_ACENTO,
+  conAcento,
+  escriturasDe,
+  sinAcento,
   sinRespuesta,
-  type OperacionDolmi,
 } from './peticionDolmi';
 import {
   _entero,
@@ -31,19 +31,6 @@ import {
   presente,
   registros,
 } from './valoresDolmi';
-
-/** The tenant's contacts, the dwellings and the visits say it without accent. */
-const sinAcento = (error: string, extra: Partial<OperacionDolmi> = {}): OperacionDolmi => ({
-  error,
-  sinSesion: SIN_SESION,
-  ...extra,
-});
-/** The contract contacts, the contracts and the registrations with it. */
-const conAcento = (error: string, extra: Partial<OperacionDolmi> = {}): OperacionDolmi => ({
-  error,
-  sinSesion: SIN_SESION_ACENTO,
-  ...extra,
-});
 
 /** A page read from an object, or the empty page for an empty answer or one that is not an object. */
 function pagina<T>(j: JsonObject | null, leer: (o: JsonObject) => T): T[] {
@@ -161,28 +148,15 @@ export async function fetchContactosTipos(): Promise<DolmiContactoTipo[]> {
   return Array.isArray(items) ? registros(items, (o) => DolmiContactoTipo.fromJson(o)) : [];
 }
 
-export async function createContacto(body: JsonObject): Promise<DolmiContacto> {
-  const j = await objetoExigido(
-    'POST',
-    '/contactos',
-    sinAcento('Error al crear contacto', { cuerpo: body, aceptados: [200, 201] }),
-  );
-  return DolmiContacto.fromJson(j);
-}
+const contactos = escriturasDe('/contactos', (j) => DolmiContacto.fromJson(j), {
+  crear: 'Error al crear contacto',
+  actualizar: 'Error al actualizar contacto',
+  eliminar: 'Error al eliminar contacto',
+});
 
-export const updateContacto = (id: number, body: JsonObject): Promise<void> =>
-  sinRespuesta(
-    'PATCH',
-    `/contactos/${id}`,
-    sinAcento('Error al actualizar contacto', { cuerpo: body }),
-  );
-
-export const deleteContacto = (id: number): Promise<void> =>
-  sinRespuesta(
-    'DELETE',
-    `/contactos/${id}`,
-    sinAcento('Error al eliminar contacto', { aceptados: [200, 204] }),
-  );
+export const createContacto = contactos.crear;
+export const updateContacto = contactos.actualizar;
+export const deleteContacto = contactos.eliminar;
 
 export async function fetchContactosContratos(
   contratoId: number,

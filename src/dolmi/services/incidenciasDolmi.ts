@@ -4,7 +4,7 @@
  * installations of a community), and the files of an incident: the three-step upload with
  * progress and cancellation, their list and the deletion of one.
  */
-import type { JsonObject, JsonValue } from '../../models/expediente/json';
+import type { JsonObject } from '../../models/expediente/json';
 import { AuthException } from '../../models/auth';
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
@@ -14,17 +14,18 @@ import {
   SubidaCancelada,
   type CancelacionSubida,
 } from '../../services/enviarConProgreso';
-import { DolmiApiService } from './DolmiApiService';
+import { DolmiApiService, nombreBase, partesDeSubida } from './DolmiApiService';
 import {
   exigir,
   jsonDe,
   objetoDolmi,
   objetoExigido,
   pedirDolmi,
-  SIN_SESION,
   SIN_SESION_ACENTO,
+  conAcento,
+  escriturasDe,
+  sinAcento,
   sinRespuesta,
-  type OperacionDolmi,
 } from './peticionDolmi';
 import {
   _entero,
@@ -42,17 +43,6 @@ import {
   registros,
   soloObjetos,
 } from './valoresDolmi';
-
-const sinAcento = (error: string, extra: Partial<OperacionDolmi> = {}): OperacionDolmi => ({
-  error,
-  sinSesion: SIN_SESION,
-  ...extra,
-});
-const conAcento = (error: string, extra: Partial<OperacionDolmi> = {}): OperacionDolmi => ({
-  error,
-  sinSesion: SIN_SESION_ACENTO,
-  ...extra,
-});
 
 // ---- records ------------------------------------------------------------------------------------
 
@@ -255,28 +245,15 @@ export async function fetchIncidenciaFull(id: number): Promise<DolmiIncidenciaFu
   );
 }
 
-export async function createIncidencia(body: JsonObject): Promise<DolmiIncidencia> {
-  const j = await objetoExigido(
-    'POST',
-    '/incidencias',
-    sinAcento('Error al crear incidencia', { cuerpo: body, aceptados: [200, 201] }),
-  );
-  return DolmiIncidencia.fromJson(j);
-}
+const incidencias = escriturasDe('/incidencias', (j) => DolmiIncidencia.fromJson(j), {
+  crear: 'Error al crear incidencia',
+  actualizar: 'Error al actualizar incidencia',
+  eliminar: 'Error al eliminar incidencia',
+});
 
-export const updateIncidencia = (id: number, body: JsonObject): Promise<void> =>
-  sinRespuesta(
-    'PATCH',
-    `/incidencias/${id}`,
-    sinAcento('Error al actualizar incidencia', { cuerpo: body }),
-  );
-
-export const deleteIncidencia = (id: number): Promise<void> =>
-  sinRespuesta(
-    'DELETE',
-    `/incidencias/${id}`,
-    sinAcento('Error al eliminar incidencia', { aceptados: [200, 204] }),
-  );
+export const createIncidencia = incidencias.crear;
+export const updateIncidencia = incidencias.actualizar;
+export const deleteIncidencia = incidencias.eliminar;
 
 // ---- catalogues ---------------------------------------------------------------------------------
 
@@ -316,8 +293,6 @@ export const ENTIDAD_INCIDENCIA = 4;
 /** Storage refused the file; the text names no product. */
 export const FALLO_ALMACENAMIENTO = 'Error de almacenamiento: ';
 
-const nombreBase = (ruta: string) => ruta.slice(ruta.lastIndexOf('/') + 1);
-
 /** The two gateway steps of the upload carry exactly these headers. */
 function cabecerasDeSubida(): Record<string, string> {
   const token = AuthService.instance.accessToken;
@@ -334,8 +309,6 @@ async function postSubida(ruta: string, cuerpo: JsonObject) {
     body: JSON.stringify(cuerpo),
   });
 }
-
-const comoTexto = (v: JsonValue) => (typeof v === 'string' ? v : JSON.stringify(v));
 
 /**
  * Uploads a file of the incident: a storage target from the gateway, the file posted to it with
@@ -370,20 +343,7 @@ export async function uploadIncidenciaAsset(
   const almacen = await enviarConProgreso(
     {
       url: destino.upload_url,
-      parts: [
-        ...Object.entries(campos).map(([name, value]) => ({
-          kind: 'field' as const,
-          name,
-          value: comoTexto(value),
-        })),
-        {
-          kind: 'file',
-          name: 'file',
-          fileName: nombre,
-          contentType: 'application/octet-stream',
-          bytes,
-        },
-      ],
+      parts: partesDeSubida(campos, nombre, bytes),
     },
     cancelacion,
     progreso,

@@ -108,3 +108,52 @@ export async function sinRespuesta(
 ): Promise<void> {
   await respuesta(metodo, ruta, op);
 }
+
+/** An operation whose session text has no accent. */
+export const sinAcento = (error: string, extra: Partial<OperacionDolmi> = {}): OperacionDolmi => ({
+  error,
+  sinSesion: SIN_SESION,
+  ...extra,
+});
+
+/** An operation whose session text has its accent. */
+export const conAcento = (error: string, extra: Partial<OperacionDolmi> = {}): OperacionDolmi => ({
+  error,
+  sinSesion: SIN_SESION_ACENTO,
+  ...extra,
+});
+
+export interface TextosDeEscritura {
+  crear: string;
+  actualizar: string;
+  eliminar: string;
+}
+
+/**
+ * Creation (the answer must be an object), change (PATCH, its answer not read) and deletion of
+ * the records of one path, with the session text without accent.
+ */
+export function escriturasDe<T>(
+  ruta: string,
+  leer: (j: JsonObject) => T,
+  textos: TextosDeEscritura,
+) {
+  return {
+    crear: async (body: JsonObject): Promise<T> =>
+      leer(
+        await objetoExigido(
+          'POST',
+          ruta,
+          sinAcento(textos.crear, { cuerpo: body, aceptados: [200, 201] }),
+        ),
+      ),
+    actualizar: (id: number, body: JsonObject): Promise<void> =>
+      sinRespuesta('PATCH', `${ruta}/${id}`, sinAcento(textos.actualizar, { cuerpo: body })),
+    eliminar: (id: number): Promise<void> =>
+      sinRespuesta(
+        'DELETE',
+        `${ruta}/${id}`,
+        sinAcento(textos.eliminar, { aceptados: [200, 204] }),
+      ),
+  };
+}

@@ -21,6 +21,8 @@ import {
   KarventoCierre,
   avanzarPaso,
   cerrarIncidencia,
+  crearReclamacion,
+  fetchReclamaciones,
   fetchTransiciones,
 } from './workflowKarvento';
 
@@ -75,6 +77,24 @@ describe('the Karvento field data on the gateway double', () => {
     expect(KarventoCierre.notasSinCierre(detalle.historialPasos.at(-1)!.notas)).toBe(
       'Pedimos presupuesto',
     );
+  });
+
+  it('refuses to move, close or claim about a closed incident, and claims about an unknown one', async () => {
+    await cerrarIncidencia(api, 2301, null, 'ok');
+    for (const accion of [
+      () => avanzarPaso(api, 2301, null, null, 'revisada'),
+      () => cerrarIncidencia(api, 2301, null, 'ko'),
+      () => crearReclamacion(api, 2301, { canal: 'Otro', reclamante: 'X', texto: '' }),
+    ])
+      await expect(accion()).rejects.toMatchObject({ message: 'La incidencia ya está cerrada' });
+    await expect(fetchReclamaciones(api, 999_999)).rejects.toMatchObject({
+      message: 'Incidencia no encontrada',
+    });
+    // Another family code the user has does not see this code's incident.
+    api.tenantCode = 'KARVENTO';
+    await expect(fetchReclamaciones(api, 2301)).rejects.toMatchObject({
+      message: 'Incidencia no encontrada',
+    });
   });
 
   it('walks a community cascade and finds a unit by search', async () => {

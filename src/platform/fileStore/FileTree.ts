@@ -7,9 +7,15 @@ export interface FileRecord {
   path: string;
   parent: string;
   isDirectory: boolean;
+  /** The content as bytes (the memory adapter, and files written by older versions)… */
   bytes?: Uint8Array;
+  /** …or as a Blob, which IndexedDB keeps on disk until it is read. */
+  blob?: Blob;
   modifiedAt: number;
 }
+
+/** A file's content as the backing store keeps it. */
+export type FileContent = Uint8Array | Blob;
 
 /** The operations a backing store offers inside one atomic unit of work. */
 export interface FileTable {
@@ -28,7 +34,11 @@ export type RunUnit = <T>(mode: 'read' | 'write', work: (table: FileTable) => Pr
  * backing store, so `replace` is seen whole or not at all.
  */
 export class FileTree implements FileStore {
-  constructor(private readonly unit: RunUnit) {}
+  /** `keep` turns written bytes into what the backing store keeps (a Blob in the browser). */
+  constructor(
+    private readonly unit: RunUnit,
+    private readonly keep: (bytes: Uint8Array) => FileContent = (bytes) => bytes,
+  ) {}
 
   root(which: FileRoot): string {
     return `/${which}`;
@@ -39,11 +49,22 @@ export class FileTree implements FileStore {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
+    const record = await this.fileRecord(path);
+    if (record.blob) return new Uint8Array(await record.blob.arrayBuffer());
+    return (record.bytes ?? new Uint8Array()).slice();
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    const record = await this.fileRecord(path);
+    return record.blob ?? new Blob([(record.bytes ?? new Uint8Array()).slice()]);
+  }
+
+  private async fileRecord(path: string): Promise<FileRecord> {
     const p = normalisePath(path);
     const record = await this.unit('read', (t) => t.get(p));
     if (!record) throw new FileNotFoundError(p);
     if (record.isDirectory) throw new Error(`${p} es una carpeta, no un archivo`);
-    return (record.bytes ?? new Uint8Array()).slice();
+    return record;
   }
 
   async readText(path: string): Promise<string> {
@@ -52,7 +73,7 @@ export class FileTree implements FileStore {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const p = normalisePath(path);
-    const copy = bytes.slice();
+    const copy = this.keep(bytes.slice());
     await this.unit('write', async (t) => {
       await writeFile(t, p, copy, Date.now());
     });
@@ -79,7 +100,7 @@ export class FileTree implements FileStore {
       if (!record) throw new FileNotFoundError(source);
       if (record.isDirectory) throw new Error(`No se puede copiar la carpeta ${source}`);
       if (source === target) return;
-      await writeFile(t, target, record.bytes ?? new Uint8Array(), Date.now());
+      await writeFile(t, target, contentOf(record), Date.now());
     });
   }
 
@@ -91,7 +112,7 @@ export class FileTree implements FileStore {
       if (!record) throw new FileNotFoundError(source);
       if (record.isDirectory) throw new Error(`${source} es una carpeta, no un archivo`);
       if (source === destination) return;
-      await writeFile(t, destination, record.bytes ?? new Uint8Array(), Date.now());
+      await writeFile(t, destination, contentOf(record), Date.now());
       await t.remove(source);
     });
   }
@@ -118,12 +139,19 @@ export class FileTree implements FileStore {
   }
 }
 
-async function writeFile(t: FileTable, path: string, bytes: Uint8Array, now: number): Promise<void> {
+/** A copy shares the stored content: bytes are never changed in place, nor is a Blob. */
+function contentOf(record: FileRecord): FileContent {
+  return record.blob ?? record.bytes ?? new Uint8Array();
+}
+
+async function writeFile(t: FileTable, path: string, content: FileContent, now: number): Promise<void> {
   if (isRootPath(path)) throw new Error(`${path} es una carpeta, no un archivo`);
   await makeFolders(t, ancestorsOf(path), now);
   const existing = await t.get(path);
   if (existing?.isDirectory) throw new Error(`${path} es una carpeta, no un archivo`);
-  await t.put({ path, parent: parentOf(path) ?? '', isDirectory: false, bytes, modifiedAt: now });
+  // Not `instanceof`: under jsdom the bytes may come from another realm's Uint8Array.
+  const stored = ArrayBuffer.isView(content) ? { bytes: content } : { blob: content };
+  await t.put({ path, parent: parentOf(path) ?? '', isDirectory: false, ...stored, modifiedAt: now });
 }
 
 async function makeFolders(t: FileTable, folders: string[], now: number): Promise<void> {
@@ -139,7 +167,7 @@ function toEntry(record: FileRecord): FileEntry {
     path: record.path,
     name: nameOf(record.path),
     isDirectory: record.isDirectory,
-    size: record.bytes?.byteLength ?? 0,
+    size: record.blob?.size ?? record.bytes?.byteLength ?? 0,
     modifiedAt: record.modifiedAt,
   };
 }

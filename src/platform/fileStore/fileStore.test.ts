@@ -35,6 +35,21 @@ describe.each(adapters)('%s file store', (_label, create) => {
     expect(await files.stat('/documents/a/nota.txt')).toMatchObject({ isDirectory: false, size: 'señal ✓'.length + 3 });
   });
 
+  it('gives a file as a Blob, also after a copy and a replace, with its size', async () => {
+    const files = create();
+    await files.writeBytes('/documents/v/video.mp4', new Uint8Array([7, 8, 9]));
+    await files.copy('/documents/v/video.mp4', '/documents/v/copia.mp4');
+    await files.replace('/documents/v/copia.mp4', '/documents/v/final.mp4');
+    const blob = await files.readBlob('/documents/v/final.mp4');
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new Uint8Array([7, 8, 9]));
+    expect(await files.readBytes('/documents/v/video.mp4')).toEqual(new Uint8Array([7, 8, 9]));
+    expect((await files.list('/documents/v')).map((e) => [e.name, e.size])).toEqual([
+      ['final.mp4', 3],
+      ['video.mp4', 3],
+    ]);
+    await expect(files.readBlob('/documents/v/copia.mp4')).rejects.toBeInstanceOf(FileNotFoundError);
+  });
+
   it('keeps its own copy of the written bytes', async () => {
     const files = create();
     const bytes = new Uint8Array([1, 2, 3]);

@@ -23,6 +23,8 @@ export interface FileStore {
   root(which: FileRoot): string;
   exists(path: string): Promise<boolean>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** The file as a `Blob`, for the HTTP port to send: the browser reads it from storage as it goes. */
+  readBlob(path: string): Promise<Blob>;
   readText(path: string): Promise<string>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   writeText(path: string, text: string): Promise<void>;

@@ -7,14 +7,19 @@ const STORE = 'entradas';
 
 /**
  * The file store over IndexedDB: one record per file or folder, keyed by its path. Each
- * operation is one transaction, which is what makes `replace` atomic.
+ * operation is one transaction, which is what makes `replace` atomic. Files written before
+ * contents were kept as Blobs still hold bytes, and read as they did.
  */
 export class WebFileStore extends FileTree implements FileStore {
   private db: Promise<IDBDatabase> | null = null;
 
   constructor(private readonly dbName = 'telvaro-archivos') {
-    super(async (mode, work) =>
-      inTransaction(await this.open(), STORE, mode === 'write' ? 'readwrite' : 'readonly', (store) => work(tableOver(store))),
+    super(
+      async (mode, work) =>
+        inTransaction(await this.open(), STORE, mode === 'write' ? 'readwrite' : 'readonly', (store) => work(tableOver(store))),
+      // Kept as Blobs: the browser holds them on disk, so listing a folder of videos or sending
+      // one never loads it into memory whole.
+      (bytes) => new Blob([bytes as Uint8Array<ArrayBuffer>]),
     );
   }
 

@@ -1,4 +1,5 @@
-import { CancelledError } from './types';
+import { platform } from '../index';
+import { CancelledError, sizeOfPart } from './types';
 import type { DownloadRequest, DownloadResponse, Http, HttpMethod, HttpRequest, HttpResponse, MultipartPart, UploadRequest } from './types';
 
 /** A request as the fake saw it. */
@@ -65,9 +66,17 @@ export class MemoryHttp implements Http {
   }
 
   async upload(request: UploadRequest): Promise<HttpResponse> {
-    const recorded = record('upload', request.method ?? 'POST', request.url, request.headers, undefined, request.parts);
+    // A part given by its path is recorded with the file's bytes, as the web port would send them.
+    const parts: MultipartPart[] = [];
+    for (const part of request.parts) {
+      if (part.kind === 'file' && !part.bytes) {
+        const { path: _path, size: _size, ...head } = part;
+        parts.push({ ...head, bytes: await platform().files.readBytes(part.path) });
+      } else parts.push(part);
+    }
+    const recorded = record('upload', request.method ?? 'POST', request.url, request.headers, undefined, parts);
     const reply = await this.answer(recorded, request.signal);
-    const total = request.parts.reduce((sum, part) => sum + (part.kind === 'file' ? part.bytes.byteLength : part.value.length), 0);
+    const total = parts.reduce((sum, part) => sum + (part.kind === 'file' ? sizeOfPart(part) : part.value.length), 0);
     request.onProgress?.(total, total);
     return { status: reply.status, headers: reply.headers, text: new TextDecoder().decode(reply.bytes) };
   }

@@ -27,12 +27,23 @@ export interface MultipartField {
   value: string;
 }
 
-export interface MultipartFile {
+interface MultipartFileHead {
   kind: 'file';
   name: string;
   fileName: string;
   contentType: string;
-  bytes: Uint8Array;
+}
+
+/**
+ * A file part: bytes in memory, or a file of the phone's file store (`path`, with its `size`),
+ * which the port reads as it sends, so a large video never has to be held in memory whole.
+ */
+export type MultipartFile = MultipartFileHead &
+  ({ bytes: Uint8Array; path?: never } | { path: string; size: number; bytes?: never });
+
+/** The bytes a file part carries. */
+export function sizeOfPart(part: MultipartFile): number {
+  return part.bytes ? part.bytes.byteLength : part.size;
 }
 
 export type MultipartPart = MultipartField | MultipartFile;

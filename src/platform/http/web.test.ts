@@ -2,6 +2,10 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { installPlatform } from '../index';
+import { WebFileStore } from '../fileStore/web';
+import { FileNotFoundError } from '../fileStore/types';
+import { createMemoryPlatform } from '../memory';
 import { CancelledError, NetworkError, TimeoutError, UnreadableResponseError } from './types';
 import { WebHttp } from './web';
 
@@ -41,9 +45,11 @@ const routes: Record<string, Route> = {
 
 let server: Server;
 let base: string;
+let peticiones = 0;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
+    peticiones++;
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => (routes[new URL(req.url ?? '/', 'http://x').pathname] ?? routes['/no-encontrado']!)(req, res, Buffer.concat(chunks)));
@@ -114,6 +120,31 @@ describe('WebHttp.upload without XMLHttpRequest', () => {
     expect(echoed.type).toMatch(/^multipart\/form-data; boundary=/);
     expect(echoed.body).toContain('name="visita"\r\n\r\n12');
     expect(echoed.body).toMatch(/name="foto"; filename="foto.jpg"\r\nContent-Type: image\/jpeg\r\n\r\nJPEG/);
+  });
+});
+
+describe('WebHttp.upload of a stored file', () => {
+  it('reads a part given by its path from the file store as it sends', async () => {
+    const files = new WebFileStore(`subida-${Date.now()}`);
+    installPlatform({ ...createMemoryPlatform(), files });
+    await files.writeText('/documents/fotos/a.jpg', 'JPEG del disco');
+    const response = await http.upload({
+      url: `${base}/eco`,
+      parts: [{ kind: 'file', name: 'foto', fileName: 'a.jpg', contentType: 'image/jpeg', path: '/documents/fotos/a.jpg', size: 14 }],
+    });
+    expect((JSON.parse(response.text) as { body: string }).body).toMatch(/filename="a.jpg"\r\nContent-Type: image\/jpeg\r\n\r\nJPEG del disco/);
+  });
+
+  it('fails with the store\'s own error when the file is gone, sending nothing', async () => {
+    installPlatform(createMemoryPlatform());
+    const antes = peticiones;
+    await expect(
+      http.upload({
+        url: `${base}/eco`,
+        parts: [{ kind: 'file', name: 'foto', fileName: 'a.jpg', contentType: 'image/jpeg', path: '/documents/no-esta.jpg', size: 1 }],
+      }),
+    ).rejects.toBeInstanceOf(FileNotFoundError);
+    expect(peticiones).toBe(antes);
   });
 });
 

@@ -1,9 +1,12 @@
+import { platform } from '../index';
 import { CancelledError, NetworkError, TimeoutError, UnreadableResponseError } from './types';
 import type { DownloadRequest, DownloadResponse, Http, HttpRequest, HttpResponse, MultipartPart, UploadRequest } from './types';
 
 /**
  * HTTP over `fetch` (and `XMLHttpRequest` for uploads, the only way to see bytes leave).
- * Works in Node too, where the service tests talk to the gateway double.
+ * Works in Node too, where the service tests talk to the gateway double. A file part given by
+ * its path is read from the installed file store; a missing file fails with the store's own
+ * `FileNotFoundError`, not as a network failure.
  */
 export class WebHttp implements Http {
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -52,7 +55,8 @@ export class WebHttp implements Http {
   /** Node has no XMLHttpRequest: the same request through fetch, without byte progress. */
   private uploadWithFetch(request: UploadRequest): Promise<HttpResponse> {
     return withLimits(request, async (signal, fail) => {
-      const init = { method: request.method ?? 'POST', headers: withoutContentType(request.headers), body: formDataOf(request.parts), signal };
+      const body = await formDataOf(request.parts);
+      const init = { method: request.method ?? 'POST', headers: withoutContentType(request.headers), body, signal };
       const response = await fetchOrFail(request.url, init, fail);
       let text: string;
       try {
@@ -115,9 +119,10 @@ async function fetchOrFail(url: string, init: RequestInit, fail: Fail): Promise<
   }
 }
 
-function uploadWithXhr(request: UploadRequest): Promise<HttpResponse> {
+async function uploadWithXhr(request: UploadRequest): Promise<HttpResponse> {
   const { signal } = request;
-  if (signal?.aborted) return Promise.reject(new CancelledError('Solicitud cancelada'));
+  const form = await formDataOf(request.parts);
+  if (signal?.aborted) throw new CancelledError('Solicitud cancelada');
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     const onAbort = () => xhr.abort();
@@ -139,15 +144,20 @@ function uploadWithXhr(request: UploadRequest): Promise<HttpResponse> {
     xhr.ontimeout = () => settle(() => reject(new TimeoutError(`Sin respuesta en ${request.timeoutMs} ms`)));
     xhr.onabort = () => settle(() => reject(new CancelledError('Solicitud cancelada')));
     signal?.addEventListener('abort', onAbort, { once: true });
-    xhr.send(formDataOf(request.parts));
+    xhr.send(form);
   });
 }
 
-function formDataOf(parts: readonly MultipartPart[]): FormData {
+async function formDataOf(parts: readonly MultipartPart[]): Promise<FormData> {
   const form = new FormData();
   for (const part of parts) {
     if (part.kind === 'field') form.append(part.name, part.value);
-    else form.append(part.name, new Blob([part.bytes as Uint8Array<ArrayBuffer>], { type: part.contentType }), part.fileName);
+    else if (part.bytes) form.append(part.name, new Blob([part.bytes as Uint8Array<ArrayBuffer>], { type: part.contentType }), part.fileName);
+    else {
+      // The stored Blob goes as it is: the browser streams it from storage.
+      const stored = await platform().files.readBlob(part.path);
+      form.append(part.name, new Blob([stored], { type: part.contentType }), part.fileName);
+    }
   }
   return form;
 }

@@ -82,6 +82,21 @@ describe('MemorySqlDatabase', () => {
     expect(typeof row?.['id']).toBe('number');
   });
 
+  it('reads every storage class as the wrapper gives it, a large integer whole', async () => {
+    const db = await new MemorySqlDatabase().open('tipos.db', {
+      version: 1,
+      onCreate: async (tx) => {
+        await tx.exec('CREATE TABLE t (texto, real, nulo, negativo, grande, vacio, bytes)');
+      },
+    });
+    await db.run('INSERT INTO t VALUES (?, ?, ?, ?, ?, ?, ?)', ['Peña, 3º €', 1.5, null, -7, 2 ** 53 + 2, '', new Uint8Array()]);
+    await db.exec('INSERT INTO t (grande) VALUES (9007199254740993)');
+    expect(await db.all('SELECT * FROM t')).toEqual([
+      { texto: 'Peña, 3º €', real: 1.5, nulo: null, negativo: -7, grande: 9007199254740994n, vacio: '', bytes: new Uint8Array() },
+      { texto: null, real: null, nulo: null, negativo: null, grande: 9007199254740993n, vacio: null, bytes: null },
+    ]);
+  });
+
   it('runs the checkpoint pragma through all and gets its row', async () => {
     const db = await new MemorySqlDatabase().open('censo.db', schema());
     const rows = await db.all('PRAGMA wal_checkpoint(FULL)');

@@ -35,8 +35,36 @@ export class Statements {
 
   all(db: Database, sql: string, params: SqlParams | undefined): SqlRow[] {
     const rows: SqlRow[] = [];
-    this.each(db, sql, params, (stmt) => rows.push(stmt.get({}) as SqlRow));
+    let names: string[] | null = null;
+    this.each(db, sql, params, (stmt) => {
+      names ??= stmt.getColumnNames();
+      rows.push(this.row(stmt, names));
+    });
     return rows;
+  }
+
+  /**
+   * One row as an object, read column by column through the C interface: the wrapper's own
+   * object mode looks every column name up again on every row, which doubles a large read.
+   */
+  private row(stmt: PreparedStatement, names: string[]): SqlRow {
+    const { capi } = this.sqlite3;
+    const pointer = stmt.pointer as number;
+    const row: SqlRow = {};
+    for (let i = 0; i < names.length; i++) {
+      const type = capi.sqlite3_column_type(pointer, i);
+      let value: unknown;
+      if (type === capi.SQLITE_NULL) value = null;
+      else if (type === capi.SQLITE_TEXT) value = capi.sqlite3_column_text(pointer, i);
+      else if (type === capi.SQLITE_FLOAT) value = capi.sqlite3_column_double(pointer, i);
+      else if (type === capi.SQLITE_INTEGER) {
+        value = capi.sqlite3_column_double(pointer, i);
+        // Past 2^53 a double would round the integer: the wrapper keeps it whole.
+        if (!Number.isSafeInteger(value)) value = stmt.get(i);
+      } else value = stmt.get(i);
+      row[names[i] as string] = value as SqlRow[string];
+    }
+    return row;
   }
 
   exec(db: Database, sql: string): void {

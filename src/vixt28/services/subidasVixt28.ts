@@ -1,5 +1,5 @@
 /** The three-step uploads of the Vixt28 client: a presigned target, the post, the registration. */
-import { platform } from '../../platform';
+import { FileNotFoundError, platform } from '../../platform';
 import { enviarConProgreso } from '../../services/enviarConProgreso';
 import { _int, _str, esObjeto, objetoDeRespuesta, textoDe, type Objeto } from './coercion';
 import { Vixt28ApiException } from './Vixt28ApiException';
@@ -185,7 +185,9 @@ export async function postearFichero(
   nombre: string,
   fallo: string,
 ): Promise<number> {
-  const bytes = await platform().files.readBytes(fichero.path);
+  // Sent from the file store as it goes: a video is never read into memory whole.
+  const guardado = await platform().files.stat(fichero.path);
+  if (!guardado || guardado.isDirectory) throw new FileNotFoundError(fichero.path);
   const respuesta = await enviarConProgreso({
     url,
     timeoutMs: LIMITE_SUBIDA_MS,
@@ -200,13 +202,14 @@ export async function postearFichero(
         name: 'file',
         fileName: nombre,
         contentType: 'application/octet-stream',
-        bytes,
+        path: fichero.path,
+        size: guardado.size,
       },
     ],
   });
   if (respuesta.status < 200 || respuesta.status > 299)
     throw new Vixt28ApiException(fallo, respuesta.status, null);
-  return bytes.byteLength;
+  return guardado.size;
 }
 
 function ultimoComponente(ruta: string): string {

@@ -58,11 +58,11 @@ const FILAS: ReadonlyArray<{
 export async function elegirOrigenAdjunto(
   navegador: Navegador,
   color: string,
-  { conFotos = true }: { conFotos?: boolean } = {},
+  { conFotos = true, conVideos = true }: { conFotos?: boolean; conVideos?: boolean } = {},
 ): Promise<OrigenAdjunto | undefined> {
   return navegador.showBottomSheet<OrigenAdjunto>((cerrar) => (
     <List aria-label="Origen del adjunto" sx={{ pb: 'env(safe-area-inset-bottom)' }}>
-      {FILAS.filter((f) => conFotos || !f.foto).map((f) => (
+      {FILAS.filter((f) => (f.foto ? conFotos : conVideos)).map((f) => (
         <ListItemButton key={f.origen} onClick={() => cerrar(f.origen)}>
           <ListItemIcon>{f.icono(color)}</ListItemIcon>
           <ListItemText primary={f.texto} />

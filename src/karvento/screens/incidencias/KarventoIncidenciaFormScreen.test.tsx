@@ -64,6 +64,7 @@ describe('a new Karvento incident', () => {
     expect(screen.getByText('Seleccione la entrada de la incidencia')).toBeTruthy();
     expect(screen.getByText('Seleccione la categoría')).toBeTruthy();
 
+    await elegir('Tipo de entidad *', 'Comunidad');
     await elegir('Comunidad *', 'C-1070 · Comunidad de prueba');
     await elegir('Entrada de incidencia *', 'Teléfono');
     await elegir('Categoría *', 'Mantenimiento');
@@ -107,6 +108,7 @@ describe('a new Karvento incident', () => {
   it('queues the incident with its photo when the network is down, and keeps no copy of its own', async () => {
     (platform() as MemoryPlatform).mediaPicker.nextPick({ name: 'grieta.jpg' });
     await abrir();
+    await elegir('Tipo de entidad *', 'Comunidad');
     await elegir('Comunidad *', 'C-1070 · Comunidad de prueba');
     await elegir('Entrada de incidencia *', 'Teléfono');
     await elegir('Categoría *', 'Mantenimiento');

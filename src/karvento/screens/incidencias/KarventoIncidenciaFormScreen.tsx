@@ -32,15 +32,12 @@ import {
   encolarIncidencia,
   erroresIncidenciaKarvento,
   esMantenimiento,
-  esOtro,
   esOtroOOtros,
   estaCerrada,
   idDelPaso,
   nombreDe,
-  PRESUPUESTOS,
   QUIEN_PIDE,
   tipoEsOtros,
-  valoresDeIncidencia,
   VALORES_VACIOS,
   type CampoIncidencia,
   type ListasIncidencia,
@@ -48,27 +45,16 @@ import {
 } from '../../services/formularioIncidencia';
 import {
   createIncidencia,
-  fetchEntidadesTipos,
-  fetchIncidencia,
   fetchIncidenciaAmbitos,
-  fetchIncidenciaCategorias,
-  fetchIncidenciaDerivaciones,
-  fetchIncidenciaEntradas,
-  fetchIncidenciaEstadoEjecucion,
-  fetchIncidenciaFotos,
   fetchIncidenciaSubtipos,
-  fetchIncidenciaTiempos,
   fetchIncidenciaTipos,
-  fetchIncidenciaUrgencias,
   updateIncidencia,
-  type KarventoCatalogo,
   type KarventoIncidenciaDetalle,
   type KarventoOrigenIncidencia,
 } from '../../services/incidenciasKarvento';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import { avisoSinConexion } from '../../services/guardado';
-import { fetchMisComunidades, type KarventoMisComunidades } from '../../services/unidadesKarvento';
-import { fetchPasosWorkflow, type KarventoPasoWorkflow } from '../../services/workflowKarvento';
+import { papelEnElWorkflow } from '../../services/workflowDelFormulario';
 import { _entero } from '../../services/valores';
 import {
   CampoCatalogo,
@@ -80,61 +66,16 @@ import {
   TextoError,
 } from './campos';
 import { FotosDeLaIncidencia, useFotosLocales } from './FotosDeLaIncidencia';
-import { HistorialDeLaIncidencia } from './HistorialDeLaIncidencia';
+import { GestionDeLaIncidencia } from './GestionDeLaIncidencia';
+import { cargarIncidencia, LISTAS_VACIAS, type Cargado } from './cargaDeLaIncidencia';
+import { EntidadDeLaIncidencia, EntidadExistente } from './EntidadDeLaIncidencia';
+import { AvisoCerrada, HistorialDeLaIncidencia } from './HistorialDeLaIncidencia';
+import { ReclamacionesDeLaIncidencia, useReclamaciones } from './ReclamacionesDeLaIncidencia';
+import { useEntradasDelWorkflow, WorkflowDeLaIncidencia } from './WorkflowDeLaIncidencia';
 
 export interface KarventoIncidenciaFormProps {
   incidenciaId?: number;
   origen?: KarventoOrigenIncidencia;
-}
-
-interface Cargado {
-  listas: ListasIncidencia;
-  urgencias: KarventoCatalogo[];
-  estadosEjecucion: KarventoCatalogo[];
-  tiposEntidad: KarventoCatalogo[];
-  pasos: KarventoPasoWorkflow[];
-  misComunidades: KarventoMisComunidades | null;
-  incidencia: KarventoIncidenciaDetalle | null;
-  fotosServidor: JsonObject[];
-  entradaFijaApp: boolean;
-  entidadNombre: string | null;
-}
-
-const LISTAS_VACIAS: ListasIncidencia = {
-  entradas: [],
-  categorias: [],
-  ambitos: [],
-  tipos: [],
-  subtipos: [],
-  derivaciones: [],
-  tiempos: [],
-};
-
-const nombreEn = (l: readonly KarventoCatalogo[], n: string) =>
-  l.find((c) => c.nombre.trim().toLowerCase() === n);
-
-/** Entity from the origin of a new incident, or nothing when it does not fit. */
-function entidadDelOrigen(
-  origen: KarventoOrigenIncidencia | undefined,
-  tipos: readonly KarventoCatalogo[],
-  comunidades: KarventoMisComunidades | null,
-): Pick<ValoresIncidencia, 'entidadTipo' | 'entidadId'> & { nombre: string | null } {
-  const nada = { entidadTipo: null, entidadId: null, nombre: null };
-  if (!origen) return nada;
-  const tipo = nombreEn(tipos, origen.esComunidad ? 'comunidad' : 'inmueble');
-  if (!tipo) return nada;
-  const lista = comunidades?.items ?? [];
-  const comprobada = origen.esComunidad && lista.length >= 1 && lista.length <= 50;
-  const enLista = lista.find((c) => c.iid === origen.entidadId);
-  if (comprobada && !enLista) return nada;
-  return {
-    entidadTipo: tipo.iid,
-    entidadId: origen.entidadId,
-    nombre:
-      (origen.esComunidad ? enLista?.nombre : undefined) ??
-      origen.direccion ??
-      `${origen.esComunidad ? 'Comunidad' : 'Vivienda'} ${origen.entidadId}`,
-  };
 }
 
 export function KarventoIncidenciaFormScreen({
@@ -159,6 +100,10 @@ export function KarventoIncidenciaFormScreen({
     huella: null,
   });
   const fotos = useFotosLocales(incidenciaId);
+  const [entidadNombre, setEntidadNombre] = useState<string | null>(null);
+  const reclamaciones = useReclamaciones(api);
+  const cargarReclamaciones = reclamaciones.cargar;
+  const entradasWorkflow = useEntradasDelWorkflow();
   // Per cascade level: an answer for a choice that is no longer current is dropped.
   const vueltas = useRef({ ambitos: 0, tipos: 0, subtipos: 0 });
   const contenedor = useRef<HTMLDivElement>(null);
@@ -194,85 +139,31 @@ export function KarventoIncidenciaFormScreen({
 
   const cargar = useCallback(async () => {
     try {
-      const [entradas, categorias, urgencias, derivaciones, tiempos, estados, entidades, pasos] =
-        await Promise.all([
-          fetchIncidenciaEntradas(api),
-          fetchIncidenciaCategorias(api),
-          fetchIncidenciaUrgencias(api),
-          fetchIncidenciaDerivaciones(api),
-          fetchIncidenciaTiempos(api),
-          fetchIncidenciaEstadoEjecucion(api),
-          fetchEntidadesTipos(api),
-          fetchPasosWorkflow(api),
-        ]);
-      const tiposEntidad = entidades.filter((t) =>
-        ['comunidad', 'inmueble'].includes(t.nombre.trim().toLowerCase()),
-      );
-      const l: ListasIncidencia = { ...LISTAS_VACIAS, entradas, categorias, derivaciones, tiempos };
-      let valores: ValoresIncidencia = VALORES_VACIOS;
-      let detalle: KarventoIncidenciaDetalle | null = null;
-      let misComunidades: KarventoMisComunidades | null = null;
-      let fotosServidor: JsonObject[] = [];
-      let entradaFijaApp = false;
-      let entidadNombre: string | null = null;
-      if (incidenciaId === undefined) {
-        misComunidades = await fetchMisComunidades(api).catch((e: unknown) => {
-          debug('KARVENTO mis comunidades', claseDeFallo(e));
-          return null;
-        });
-        const app = nombreEn(entradas, 'app');
-        entradaFijaApp = app !== undefined;
-        const entidad = entidadDelOrigen(origen, tiposEntidad, misComunidades);
-        valores = { ...valores, entradaId: app?.iid ?? null, ...entidad };
-        entidadNombre = entidad.nombre;
-      } else {
-        detalle = await fetchIncidencia(api, incidenciaId);
-        valores = valoresDeIncidencia(detalle);
-        entidadNombre = detalle.entidadNombre ?? detalle.entidadDireccion;
-        try {
-          if (valores.categoriaId !== null)
-            l.ambitos = await fetchIncidenciaAmbitos(api, valores.categoriaId);
-          if (valores.ambitoId !== null)
-            l.tipos = await fetchIncidenciaTipos(api, valores.ambitoId);
-          if (valores.tipoId !== null)
-            l.subtipos = await fetchIncidenciaSubtipos(api, valores.tipoId);
-        } catch (e) {
-          debug('KARVENTO cascada de la incidencia', claseDeFallo(e));
-        }
-        fotosServidor = await fetchIncidenciaFotos(api, incidenciaId).catch((e: unknown) => {
-          debug('KARVENTO fotos de la incidencia', `${incidenciaId}: ${claseDeFallo(e)}`);
-          return [];
-        });
-      }
+      const {
+        c: cargado,
+        valores,
+        entidadNombre,
+      } = await cargarIncidencia(api, incidenciaId, origen, cargarReclamaciones);
+      const { listas: l, incidencia: detalle } = cargado;
       if (!mounted()) return;
-      const verla = detalle !== null || !entradaFijaApp;
+      const verla = detalle !== null || !cargado.entradaFijaApp;
       const base = cuerpoIncidencia(valores, l, verla);
       setListas(l);
       setV(valores);
+      setEntidadNombre(entidadNombre);
       setInicial(
         detalle === null
           ? { cuerpo: null, huella: huellaDe(altaIncidencia(base, valores)) }
           : { cuerpo: base, huella: null },
       );
-      setC({
-        listas: l,
-        urgencias,
-        estadosEjecucion: estados,
-        tiposEntidad,
-        pasos,
-        misComunidades,
-        incidencia: detalle,
-        fotosServidor,
-        entradaFijaApp,
-        entidadNombre,
-      });
+      setC(cargado);
       setCargando(false);
     } catch (e) {
       if (!mounted()) return;
       setCargando(false);
       setErrorDeCarga(`No se ha podido cargar la incidencia: ${textoDelFallo(e)}`);
     }
-  }, [api, incidenciaId, origen, mounted]);
+  }, [api, incidenciaId, origen, mounted, cargarReclamaciones]);
 
   useEffect(() => {
     void Promise.resolve().then(cargar);
@@ -327,10 +218,34 @@ export function KarventoIncidenciaFormScreen({
 
   // ---- save ---------------------------------------------------------------------------------
 
-  const ahora = useRef({ v, cuerpo, errores, guardando, inicial, c, fotos });
+  const workflow = entradasWorkflow[0];
+  const ahora = useRef({ v, cuerpo, errores, guardando, inicial, c, fotos, workflow });
   useLayoutEffect(() => {
-    ahora.current = { v, cuerpo, errores, guardando, inicial, c, fotos };
+    ahora.current = { v, cuerpo, errores, guardando, inicial, c, fotos, workflow };
   });
+
+  // After a workflow action: the new incident, and its derivation as the unchanged baseline.
+  const alRecargar = (nueva: KarventoIncidenciaDetalle) => {
+    setC((a) => (a === null ? a : { ...a, incidencia: nueva }));
+    pon({ derivacionId: nueva.derivacionId, derivacionTexto: nueva.derivacionTexto ?? '' });
+    setInicial((a) => ({
+      ...a,
+      cuerpo: {
+        ...(a.cuerpo ?? {}),
+        derivacion_id: nueva.derivacionId,
+        derivacion_texto: nueva.derivacionTexto?.trim() || null,
+      },
+    }));
+  };
+
+  const usuarioDelWorkflow = {
+    id: usuario?.id ?? null,
+    role: usuario?.role ?? null,
+    esConserje,
+    mueveWorkflow: c?.mueveWorkflow ?? false,
+  };
+  const papel =
+    incidencia === null ? null : papelEnElWorkflow(usuarioDelWorkflow, incidencia, cerrada);
 
   const irAlPrimerError = (campo: CampoIncidencia) => {
     setPestana(0);
@@ -431,6 +346,12 @@ export function KarventoIncidenciaFormScreen({
     const a = ahora.current;
     if (a.c === null || a.guardando) return false;
     if (a.fotos.locales.length > 0) return true;
+    const w = a.workflow;
+    if (
+      [w.notasPaso, w.notasCierre, w.notasVerificacion].some((t) => t.trim() !== '') ||
+      w.fotoVerificacion !== null
+    )
+      return true;
     if (a.c.incidencia === null)
       return (
         a.inicial.huella !== null && huellaDe(altaIncidencia(a.cuerpo, a.v)) !== a.inicial.huella
@@ -521,30 +442,38 @@ export function KarventoIncidenciaFormScreen({
             </Box>
           )}
           <Box ref={contenedor} sx={{ flex: 1, overflowY: 'auto', p: 2, bgcolor: '#faf8f3' }}>
-            {pestana === 0 && (
+            <Box role="tabpanel" aria-label="Datos" hidden={pestana !== 0}>
               <>
+                {cerrada && <AvisoCerrada estado={incidencia?.estadoIncidencia ?? null} />}
+                {incidencia !== null && (
+                  <ReclamacionesDeLaIncidencia
+                    api={api}
+                    incidenciaId={incidencia.iid}
+                    reclamaciones={reclamaciones}
+                    cerrada={cerrada}
+                  />
+                )}
                 <Box
                   sx={cerrada ? { opacity: 0.7, pointerEvents: 'none' } : undefined}
                   aria-disabled={cerrada || undefined}
                 >
                   <Tarjeta titulo="Datos de la incidencia">
                     <Box id="campo-entidad">
-                      {incidencia !== null || v.entidadId !== null ? (
-                        <CampoDeSoloLectura
-                          etiqueta="Comunidad o inmueble"
-                          valor={c.entidadNombre ?? '—'}
-                        />
+                      {incidencia !== null ? (
+                        <EntidadExistente tipo={incidencia.entidadTipo} nombre={entidadNombre} />
                       ) : (
-                        <CampoCatalogo
-                          etiqueta="Comunidad *"
-                          valor={v.entidadId}
-                          lista={c.misComunidades?.items ?? []}
-                          alCambiar={(id) => {
-                            const tipo = nombreEn(c.tiposEntidad, 'comunidad');
-                            pon({
-                              entidadId: id,
-                              entidadTipo: id === null ? null : (tipo?.iid ?? null),
-                            });
+                        <EntidadDeLaIncidencia
+                          api={api}
+                          tipos={c.tiposEntidad}
+                          misComunidades={c.misComunidades}
+                          elegida={{
+                            entidadTipo: v.entidadTipo,
+                            entidadId: v.entidadId,
+                            nombre: entidadNombre,
+                          }}
+                          alElegir={({ nombre, ...cambio }) => {
+                            pon(cambio);
+                            if (nombre !== undefined) setEntidadNombre(nombre);
                           }}
                         />
                       )}
@@ -675,13 +604,12 @@ export function KarventoIncidenciaFormScreen({
                       }
                     />
                   </Tarjeta>
-                  <Gestion
+                  <GestionDeLaIncidencia
                     c={c}
                     listas={listas}
                     v={v}
                     pon={pon}
                     esConserje={esConserje}
-                    incidenciaNueva={incidencia === null}
                     errorImporte={error('importe')}
                   />
                 </Box>
@@ -698,121 +626,26 @@ export function KarventoIncidenciaFormScreen({
                   </Button>
                 )}
               </>
-            )}
-            {pestana === 1 && (
-              <Tarjeta titulo="Workflow">
-                <Typography>
-                  {etiquetaPaso
-                    ? `Paso actual: ${etiquetaPaso}`
-                    : 'La incidencia aún no tiene paso.'}
-                </Typography>
-              </Tarjeta>
-            )}
-            {pestana === 2 && <HistorialDeLaIncidencia incidencia={incidencia} pasos={c.pasos} />}
+            </Box>
+            <Box role="tabpanel" aria-label="Workflow" hidden={pestana !== 1}>
+              <WorkflowDeLaIncidencia
+                api={api}
+                incidencia={incidencia}
+                transiciones={c.transiciones}
+                pasos={c.pasos}
+                papel={papel}
+                cerrada={cerrada}
+                entradas={entradasWorkflow}
+                alRecargar={alRecargar}
+              />
+            </Box>
+            <Box role="tabpanel" aria-label="Historial" hidden={pestana !== 2}>
+              <HistorialDeLaIncidencia incidencia={incidencia} pasos={c.pasos} />
+            </Box>
           </Box>
         </>
       )}
     </Box>
-  );
-}
-
-function Gestion({
-  c,
-  listas,
-  v,
-  pon,
-  esConserje,
-  incidenciaNueva,
-  errorImporte,
-}: {
-  c: Cargado;
-  listas: ListasIncidencia;
-  v: ValoresIncidencia;
-  pon: (cambio: Partial<ValoresIncidencia>) => void;
-  esConserje: boolean;
-  incidenciaNueva: boolean;
-  errorImporte: string | undefined;
-}) {
-  void incidenciaNueva;
-  const verDerivacion = !esMantenimiento(listas, v) || v.derivacionId !== null;
-  return (
-    <Tarjeta titulo="Gestión">
-      <CampoCatalogo
-        etiqueta="Urgencia"
-        valor={v.urgenciaId}
-        lista={c.urgencias}
-        alCambiar={(id) => pon({ urgenciaId: id })}
-      />
-      {verDerivacion && (
-        <Box sx={esConserje ? { opacity: 0.6, pointerEvents: 'none' } : undefined}>
-          {esConserje && (
-            <Typography sx={{ fontSize: 13, mb: 1 }}>
-              La derivación la rellena un técnico.
-            </Typography>
-          )}
-          <CampoCatalogo
-            etiqueta="Derivación"
-            valor={v.derivacionId}
-            lista={listas.derivaciones}
-            alCambiar={(id) =>
-              pon({
-                derivacionId: id,
-                ...(esOtro(listas.derivaciones, id) ? {} : { derivacionTexto: '' }),
-              })
-            }
-          />
-          {(esOtro(listas.derivaciones, v.derivacionId) || v.derivacionTexto !== '') && (
-            <Box sx={{ mt: 2 }}>
-              <CampoDeTexto
-                etiqueta="Especificar derivación"
-                valor={v.derivacionTexto}
-                alCambiar={(t) => pon({ derivacionTexto: t })}
-              />
-            </Box>
-          )}
-        </Box>
-      )}
-      {!esConserje && (
-        <>
-          <CampoDeTextos
-            etiqueta="Presupuesto"
-            valor={v.presupuesto}
-            textos={PRESUPUESTOS}
-            alCambiar={(t) => pon({ presupuesto: t })}
-          />
-          <CampoDeTexto
-            id="campo-importe"
-            decimal
-            etiqueta="Importe del presupuesto (€)"
-            pista="0,00"
-            valor={v.importe}
-            error={errorImporte}
-            alCambiar={(t) => pon({ importe: t })}
-          />
-          <CampoCatalogo
-            etiqueta="Tiempos de ejecución"
-            valor={v.tiemposId}
-            lista={listas.tiempos}
-            alCambiar={(id) =>
-              pon({ tiemposId: id, ...(esOtro(listas.tiempos, id) ? {} : { tiemposTexto: '' }) })
-            }
-          />
-          {(esOtro(listas.tiempos, v.tiemposId) || v.tiemposTexto !== '') && (
-            <CampoDeTexto
-              etiqueta="Especificar tiempo"
-              valor={v.tiemposTexto}
-              alCambiar={(t) => pon({ tiemposTexto: t })}
-            />
-          )}
-        </>
-      )}
-      <CampoCatalogo
-        etiqueta="Ejecutado"
-        valor={v.ejecutadoId}
-        lista={c.estadosEjecucion}
-        alCambiar={(id) => pon({ ejecutadoId: id })}
-      />
-    </Tarjeta>
   );
 }
 

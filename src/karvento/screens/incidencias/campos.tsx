@@ -16,13 +16,18 @@ import type { KarventoCatalogo } from '../../services/incidenciasKarvento';
 export const ORO = '#8a6d1f';
 export const ORO_CLARO = '#f6ecd2';
 
-export function Tarjeta({ titulo, children }: { titulo: string; children: ReactNode }) {
+/** A card with a gold head: a title text, or a row of its own (a chip, say). */
+export function Tarjeta({ titulo, children }: { titulo: ReactNode; children: ReactNode }) {
   return (
     <Card sx={{ borderRadius: '10px', mb: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.12)' }}>
       <Box sx={{ bgcolor: ORO_CLARO, px: 2, py: 1 }}>
-        <Typography component="h2" sx={{ color: ORO, fontSize: 14, fontWeight: 600 }}>
-          {titulo}
-        </Typography>
+        {typeof titulo === 'string' ? (
+          <Typography component="h2" sx={{ color: ORO, fontSize: 14, fontWeight: 600 }}>
+            {titulo}
+          </Typography>
+        ) : (
+          titulo
+        )}
       </Box>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
     </Card>
@@ -35,6 +40,8 @@ interface Eleccion {
   etiqueta: string;
   error?: string | null | undefined;
   conNinguno?: boolean;
+  /** The text of the empty entry. */
+  textoNinguno?: string;
   id?: string;
 }
 
@@ -67,17 +74,45 @@ export function CampoCatalogo({
   );
 }
 
+/** A chooser over code–label pairs; its empty entry reads "Seleccionar..." and gives no value. */
+export function CampoDeClaves({
+  etiqueta,
+  valor,
+  opciones,
+  alCambiar,
+  conVacio = true,
+}: {
+  etiqueta: string;
+  valor: string | null;
+  opciones: ReadonlyArray<readonly [string, string]>;
+  alCambiar: (clave: string | null) => void;
+  conVacio?: boolean;
+}) {
+  return (
+    <Selector
+      etiqueta={etiqueta}
+      valor={valor !== null && opciones.some(([c]) => c === valor) ? valor : ''}
+      opciones={opciones}
+      alCambiar={alCambiar}
+      conNinguno={conVacio}
+      textoNinguno="Seleccionar..."
+    />
+  );
+}
+
 /** A chooser over texts. */
 export function CampoDeTextos({
   etiqueta,
   valor,
   textos,
   alCambiar,
+  conNinguno = true,
 }: {
   etiqueta: string;
   valor: string | null;
   textos: readonly string[];
   alCambiar: (texto: string | null) => void;
+  conNinguno?: boolean;
 }) {
   return (
     <Selector
@@ -85,6 +120,7 @@ export function CampoDeTextos({
       valor={valor !== null && textos.includes(valor) ? valor : ''}
       opciones={textos.map((t) => [t, t])}
       alCambiar={alCambiar}
+      conNinguno={conNinguno}
     />
   );
 }
@@ -96,6 +132,7 @@ function Selector({
   alCambiar,
   error,
   conNinguno = true,
+  textoNinguno = '— Ninguno —',
   id,
 }: Eleccion & {
   valor: string;
@@ -126,7 +163,7 @@ function Selector({
           inputLabel: { shrink: true },
         }}
       >
-        {conNinguno && <MenuItem value={NINGUNO}>— Ninguno —</MenuItem>}
+        {conNinguno && <MenuItem value={NINGUNO}>{textoNinguno}</MenuItem>}
         {opciones.map(([clave, texto]) => (
           <MenuItem key={clave} value={clave} sx={{ fontWeight: clave === valor ? 700 : 400 }}>
             {texto}

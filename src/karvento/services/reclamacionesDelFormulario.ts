@@ -1,0 +1,73 @@
+/**
+ * The claims card of the incident form as pure rules: which queued writes are claims of one
+ * incident, the rows (queued ones first) and the card's title.
+ */
+import type { EscrituraPendiente } from './EscrituraPendiente';
+import { _textoLimpio } from './valores';
+import { fechaDe } from './valoresKarvento';
+import type { KarventoReclamacion } from './workflowKarvento';
+
+export const CANALES_RECLAMACION = [
+  'Teléfono',
+  'Email',
+  'WhatsApp',
+  'Presencial',
+  'Portal',
+  'Otro',
+] as const;
+
+export const rutaReclamaciones = (incidenciaId: number) =>
+  `/incidencias/${incidenciaId}/reclamaciones`;
+
+/** The incident's claims waiting in the queue under the current code, parked ones included. */
+export function reclamacionesEnLaCola(
+  entradas: readonly EscrituraPendiente[],
+  tenant: string,
+  incidenciaId: number,
+): EscrituraPendiente[] {
+  const ruta = rutaReclamaciones(incidenciaId);
+  return entradas.filter((e) => e.tenant === tenant && e.metodo === 'POST' && e.ruta === ruta);
+}
+
+export interface FilaDeReclamacion {
+  readonly fecha: Date | null;
+  readonly canal: string | null;
+  readonly reclamante: string | null;
+  readonly texto: string | null;
+  readonly estado: string | null;
+  /** The status line is a refusal, shown in red. */
+  readonly aviso: boolean;
+}
+
+export function filasDeReclamaciones(
+  enCola: readonly EscrituraPendiente[],
+  servidor: readonly KarventoReclamacion[] | null,
+): FilaDeReclamacion[] {
+  const pendientes = enCola.map((e): FilaDeReclamacion => {
+    const c = e.cuerpo ?? {};
+    return {
+      fecha: fechaDe(c.fecha) ?? e.creada,
+      canal: _textoLimpio(c.canal),
+      reclamante: _textoLimpio(c.reclamante),
+      texto: _textoLimpio(c.texto),
+      estado:
+        e.error === null
+          ? 'Pendiente de enviar: sale al volver la cobertura'
+          : `No se ha podido enviar: ${e.error}`,
+      aviso: e.error !== null,
+    };
+  });
+  const enviadas = (servidor ?? []).map((r): FilaDeReclamacion => ({
+    fecha: r.fecha,
+    canal: r.canal,
+    reclamante: r.reclamante,
+    texto: r.texto,
+    estado: r.usuarioNombre ? `Apuntada por ${r.usuarioNombre}` : null,
+    aviso: false,
+  }));
+  return [...pendientes, ...enviadas];
+}
+
+export function tituloReclamaciones(cargadas: boolean, filas: number): string {
+  return cargadas && filas > 0 ? `Reclamaciones (${filas})` : 'Reclamaciones';
+}
