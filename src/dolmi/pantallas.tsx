@@ -9,11 +9,21 @@ export const InformeForm = perezosa(() =>
   import('./screens/informe/DolmiInformeFormScreen').then((m) => m.DolmiInformeFormScreen),
 );
 const Navegacion = perezosa(() => import('./screens/DolmiNavegacionScreen').then((m) => m.DolmiNavegacionScreen));
+const Incidencias = perezosa(() => import('./screens/DolmiIncidenciasScreen').then((m) => m.DolmiIncidenciasScreen));
+const IncidenciaForm = perezosa(() =>
+  import('./screens/incidencia/DolmiIncidenciaFormScreen').then((m) => m.DolmiIncidenciaFormScreen),
+);
 const Pendiente = perezosa(() => import('./screens/DolmiPendienteScreen').then((m) => m.DolmiPendienteScreen));
 
 function informeIid(args: unknown): number {
   const id = (args as { informeIid?: unknown } | null)?.informeIid;
   return typeof id === 'number' && Number.isInteger(id) ? id : 0;
+}
+
+/** An integer id of the route's argument, or null. */
+function idDe(args: unknown, clave: string): number | null {
+  const id = (args as Record<string, unknown> | null)?.[clave];
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
 }
 
 const pendiente =
@@ -31,8 +41,11 @@ export const RUTAS_DOLMI: Readonly<Record<RutaDolmi, RutaDeModulo>> = {
   [RUTA_DOLMI.contratos]: pendiente('Contratos'),
   [RUTA_DOLMI.matriculas]: pendiente('Matrículas'),
   [RUTA_DOLMI.inmuebles]: pendiente('Inmuebles'),
-  [RUTA_DOLMI.incidencias]: pendiente('Incidencias'),
+  [RUTA_DOLMI.incidencias]: () => () => <Incidencias />,
+  [RUTA_DOLMI.incidencia]: (args) => () => <IncidenciaForm incidenciaId={idDe(args, 'incidenciaId')} />,
   [RUTA_DOLMI.contactos]: pendiente('Contactos'),
   [RUTA_DOLMI.comunidad]: pendiente('Comunidad'),
   [RUTA_DOLMI.contrato]: pendiente('Contrato'),
+  [RUTA_DOLMI.matricula]: pendiente('Matrícula'),
+  [RUTA_DOLMI.inmueble]: pendiente('Inmueble'),
 };

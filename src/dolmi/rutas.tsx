@@ -29,6 +29,9 @@ export const RUTA_DOLMI = {
   contactos: 'dolmi/contactos',
   comunidad: 'dolmi/comunidad',
   contrato: 'dolmi/contrato',
+  incidencia: 'dolmi/incidencia',
+  matricula: 'dolmi/matricula',
+  inmueble: 'dolmi/inmueble',
 } as const;
 
 export type RutaDolmi = (typeof RUTA_DOLMI)[keyof typeof RUTA_DOLMI];
@@ -36,6 +39,27 @@ export type RutaDolmi = (typeof RUTA_DOLMI)[keyof typeof RUTA_DOLMI];
 /** The argument of the report editor's route. */
 export interface ArgsInforme {
   informeIid: number;
+}
+
+/** The incident form's argument: no id (or null) opens a new incident. */
+export interface ArgsIncidencia {
+  incidenciaId?: number | null;
+}
+
+/** The community and contract details open with the entity's id. */
+export interface ArgsComunidad {
+  comunidadId: number;
+}
+export interface ArgsContrato {
+  contratoId: number;
+}
+
+/** The registration and dwelling details open with the record's id. */
+export interface ArgsMatricula {
+  matriculaId: number;
+}
+export interface ArgsInmueble {
+  inmuebleId: number;
 }
 
 export interface EntradaDolmi {
