@@ -13,6 +13,13 @@ const Incidencias = perezosa(() => import('./screens/DolmiIncidenciasScreen').th
 const IncidenciaForm = perezosa(() =>
   import('./screens/incidencia/DolmiIncidenciaFormScreen').then((m) => m.DolmiIncidenciaFormScreen),
 );
+const Comunidades = perezosa(() => import('./screens/DolmiComunidadesScreen').then((m) => m.DolmiComunidadesScreen));
+const Contratos = perezosa(() => import('./screens/DolmiContratosScreen').then((m) => m.DolmiContratosScreen));
+const Matriculas = perezosa(() => import('./screens/DolmiMatriculasScreen').then((m) => m.DolmiMatriculasScreen));
+const Inmuebles = perezosa(() => import('./screens/DolmiInmueblesScreen').then((m) => m.DolmiInmueblesScreen));
+const Contactos = perezosa(() => import('./screens/DolmiContactosScreen').then((m) => m.DolmiContactosScreen));
+const MatriculaDetalle = perezosa(() => import('./screens/DolmiMatriculaDetailScreen').then((m) => m.DolmiMatriculaDetailScreen));
+const InmuebleDetalle = perezosa(() => import('./screens/DolmiInmuebleDetailScreen').then((m) => m.DolmiInmuebleDetailScreen));
 const Pendiente = perezosa(() => import('./screens/DolmiPendienteScreen').then((m) => m.DolmiPendienteScreen));
 
 function informeIid(args: unknown): number {
@@ -37,15 +44,15 @@ export const RUTAS_DOLMI: Readonly<Record<RutaDolmi, RutaDeModulo>> = {
   [RUTA_DOLMI.informes]: () => () => <Informes />,
   [RUTA_DOLMI.informe]: (args) => () => <InformeForm informeIid={informeIid(args)} />,
   [RUTA_DOLMI.navegacion]: () => () => <Navegacion />,
-  [RUTA_DOLMI.comunidades]: pendiente('Comunidades'),
-  [RUTA_DOLMI.contratos]: pendiente('Contratos'),
-  [RUTA_DOLMI.matriculas]: pendiente('Matrículas'),
-  [RUTA_DOLMI.inmuebles]: pendiente('Inmuebles'),
+  [RUTA_DOLMI.comunidades]: () => () => <Comunidades />,
+  [RUTA_DOLMI.contratos]: () => () => <Contratos />,
+  [RUTA_DOLMI.matriculas]: () => () => <Matriculas />,
+  [RUTA_DOLMI.inmuebles]: () => () => <Inmuebles />,
   [RUTA_DOLMI.incidencias]: () => () => <Incidencias />,
   [RUTA_DOLMI.incidencia]: (args) => () => <IncidenciaForm incidenciaId={idDe(args, 'incidenciaId')} />,
-  [RUTA_DOLMI.contactos]: pendiente('Contactos'),
+  [RUTA_DOLMI.contactos]: () => () => <Contactos />,
   [RUTA_DOLMI.comunidad]: pendiente('Comunidad'),
   [RUTA_DOLMI.contrato]: pendiente('Contrato'),
-  [RUTA_DOLMI.matricula]: pendiente('Matrícula'),
-  [RUTA_DOLMI.inmueble]: pendiente('Inmueble'),
+  [RUTA_DOLMI.matricula]: (args) => () => <MatriculaDetalle matriculaId={idDe(args, 'matriculaId') ?? 0} />,
+  [RUTA_DOLMI.inmueble]: (args) => () => <InmuebleDetalle inmuebleId={idDe(args, 'inmuebleId') ?? 0} />,
 };

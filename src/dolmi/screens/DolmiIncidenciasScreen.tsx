@@ -7,7 +7,6 @@ import {
   DialogTitle,
   Divider,
   Fab,
-  MenuItem,
   TextField,
   Typography,
 } from '@mui/material';
@@ -46,8 +45,7 @@ import {
 } from '../services/listasDolmi';
 import { CAJA_DE_TARJETA, ContenidoDeLista, DatoDeTarjeta, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import { ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
-
-const TODOS = 'Todos';
+import { Desplegable } from '../widgets/piezasDeListaDolmi';
 
 /** The tenant's incidents, filtered on the phone, with a statistics view, delete and the form. */
 export function DolmiIncidenciasScreen() {
@@ -198,39 +196,6 @@ export function DolmiIncidenciasScreen() {
         </ContenidoDeLista>
       )}
     </MarcoDeListaDolmi>
-  );
-}
-
-/** A filter dropdown whose first entry "Todos" stands for no filter. */
-export function Desplegable({
-  etiqueta,
-  icono,
-  opciones,
-  valor,
-  alElegir,
-}: {
-  etiqueta: string;
-  icono: ReactNode;
-  opciones: readonly string[];
-  valor: string | null;
-  alElegir: (valor: string | null) => void;
-}) {
-  return (
-    <TextField
-      select
-      size="small"
-      sx={{ flex: 1, minWidth: 0 }}
-      label={etiqueta}
-      value={valor ?? TODOS}
-      onChange={(e) => alElegir(e.target.value === TODOS ? null : e.target.value)}
-      slotProps={{ input: { startAdornment: <Box sx={{ display: 'flex', mr: 0.5, color: 'text.secondary' }}>{icono}</Box> } }}
-    >
-      {[TODOS, ...opciones].map((o) => (
-        <MenuItem key={o} value={o}>
-          {o}
-        </MenuItem>
-      ))}
-    </TextField>
   );
 }
 
