@@ -16,19 +16,15 @@ async function entrar(page: Page): Promise<void> {
 }
 
 /** A tenant whose module is not in this build: its page names it. */
-async function enElTenant(page: Page, label: string): Promise<void> {
-  await visible(page.getByRole('heading', { name: label, exact: true }));
-  // A module not in the build says so; one whose screens are still to come has a provisional home.
-  const aviso = new RegExp(
-    `^(El módulo de ${label} no está incluido en esta versión|Las pantallas de ${label} llegan en una próxima versión)\\.$`,
-  );
-  await visible(page.getByText(aviso));
+async function enDolmi(page: Page): Promise<void> {
+  await visible(page.getByRole('heading', { name: `Bienvenido, ${LUIS.fullName}`, exact: true }), 20_000);
   // The home replaced the whole stack: the sign-in page is not kept below it.
   expect(await page.getByLabel('Correo', { exact: true }).count()).toBe(0);
 }
 
 async function abrirMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  // Dolmi's home names its menu button for what it opens.
+  await page.getByRole('button', { name: /^Abrir (menú|el menú de navegación)$/ }).click();
 }
 
 describe('sign-in with several tenants', () => {
@@ -41,7 +37,7 @@ describe('sign-in with several tenants', () => {
     const filas = await chooser.getByRole('button').allTextContents();
     expect(filas).toEqual(['TAVIK', 'KARVENTO', 'DOLMI', 'Orvan']);
     await chooser.getByRole('button', { name: 'DOLMI' }).click();
-    await enElTenant(page, 'DOLMI');
+    await enDolmi(page);
 
     await abrirMenu(page);
     await page.getByRole('button', { name: 'Salir' }).click();
@@ -51,7 +47,7 @@ describe('sign-in with several tenants', () => {
 
     // The choice outlives the sign-out: no chooser the second time.
     await entrar(page);
-    await enElTenant(page, 'DOLMI');
+    await enDolmi(page);
     expect(await page.getByRole('dialog', { name: CHOOSER }).count()).toBe(0);
 
     await abrirMenu(page);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { abrirPrimerPaso, entrarComoAna } from './caminoDelCenso.ts';
+import { USUARIO_DOLMI } from '../gateway/data/usuarios.ts';
 import { abrirPerfilNuevo } from './chromium.ts';
 import { usarHarness, visible } from './harness.ts';
 
@@ -237,6 +238,38 @@ describe('census screens on a 360x740 phone', () => {
       expect(await page.evaluate((w) => document.documentElement.scrollWidth <= w, ANCHO)).toBe(
         true,
       );
+    } finally {
+      await perfil.close();
+    }
+  });
+});
+
+describe('Dolmi report screens on a 360x740 phone', () => {
+  it('the list and every sheet of the report editor: no control past its box, no two labels alike', async () => {
+    const perfil = await abrirPerfilNuevo({ viewport: { width: ANCHO, height: 740 } });
+    try {
+      const { page } = perfil;
+      await page.goto(h.url);
+      const email = page.getByLabel('Correo', { exact: true });
+      await visible(email, 20_000);
+      await email.fill(USUARIO_DOLMI.email);
+      await page.getByLabel('Contraseña', { exact: true }).fill(USUARIO_DOLMI.password);
+      await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+      const home = page.locator('body');
+      await visible(page.getByRole('heading', { name: `Bienvenido, ${USUARIO_DOLMI.fullName}` }), 20_000);
+      await comprobar(page, home, 'Dolmi home');
+      await page.getByRole('button', { name: 'Informes', exact: true }).click();
+      const lista = page.locator('[data-ruta="dolmi/informes"]');
+      await lista.getByRole('button', { name: /^Abrir el informe 4101/ }).waitFor({ timeout: 20_000 });
+      await comprobar(page, lista, 'report list');
+      await lista.getByRole('button', { name: /^Abrir el informe 4101/ }).click();
+      const editor = page.locator('[data-ruta="dolmi/informe"]');
+      await visible(editor.getByRole('heading', { name: 'Identificacion', level: 2 }), 20_000);
+      for (let n = 1; n <= 12; n++) {
+        const titulo = (await editor.getByRole('heading', { level: 2 }).textContent())?.trim() ?? `hoja ${n}`;
+        await comprobar(page, editor, `report sheet ${n} (${titulo})`);
+        if (n < 12) await editor.getByRole('button', { name: 'Hoja siguiente' }).click();
+      }
     } finally {
       await perfil.close();
     }

@@ -22,6 +22,7 @@ describe('the Dolmi module in the shell', () => {
     RegistroDeModulos.instance.arrancar({ estado, enLinea: () => estado.value === EstadoConexion.conectado });
     expect([cola.activa, ClienteDolmi.instance.opciones.copiaEnUso(), PrecargaDolmi.instance.enUso()]).toEqual([true, true, true]);
     expect(RegistroDeModulos.instance.home('dolmi')).not.toBeNull();
+    expect(RegistroDeModulos.instance.aviso('DolmiInformeFormScreen')).not.toBeNull();
 
     sinRed();
     await cola.guardarInforme(5, { obs: 'x' });

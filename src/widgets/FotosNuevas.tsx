@@ -32,7 +32,8 @@ export async function tomarFoto(
   return copia;
 }
 
-function Miniatura({ ruta, quitar }: { ruta: string; quitar?: () => void }) {
+/** A photo file of the phone as an address an image can show; null until it is read. */
+export function useImagenDeFichero(ruta: string): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     let vigente = true;
@@ -50,6 +51,11 @@ function Miniatura({ ruta, quitar }: { ruta: string; quitar?: () => void }) {
       if (hecha) URL.revokeObjectURL(hecha);
     };
   }, [ruta]);
+  return url;
+}
+
+function Miniatura({ ruta, quitar }: { ruta: string; quitar?: () => void }) {
+  const url = useImagenDeFichero(ruta);
   return (
     <Box sx={{ position: 'relative', width: 84, height: 84, borderRadius: 2, overflow: 'hidden', bgcolor: 'grey.300' }}>
       {url ? <img src={url} alt="Foto nueva" width={84} height={84} style={{ objectFit: 'cover' }} /> : null}

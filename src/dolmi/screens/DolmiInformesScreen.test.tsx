@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../models/expediente/json';
 import { navegadorApp } from '../../navigation';
@@ -10,6 +10,9 @@ import { LecturasDeCopia } from '../services/CopiaDolmi';
 import { lecturasDolmi, usarLecturasDolmi, type LecturasDolmi } from '../services/informe/lecturasDelInforme';
 import { B, http } from '../services/pruebasDolmi';
 import { abrirDolmi } from './pruebasDePantallas';
+
+// Screens load in several steps; a loaded machine needs more than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 const A: JsonObject = {
   iid: 11,

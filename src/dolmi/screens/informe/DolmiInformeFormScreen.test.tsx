@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../../navigation';
 import { NetworkError } from '../../../platform/http/types';
@@ -7,6 +7,9 @@ import { RUTA_DOLMI } from '../../rutas';
 import { ColaDolmi } from '../../services/ColaDolmi';
 import { arrancar, B, enLinea, http, sesionDolmi, sinRed } from '../../services/pruebasDolmi';
 import { abrirDolmi, INFORME, pasarelaDeUnInforme } from '../pruebasDePantallas';
+
+// Screens load in several steps; a loaded machine needs more than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
 
@@ -32,6 +35,12 @@ describe('the report editor', () => {
     expect(boton(/GUARDAR\s+12\/12/)).toBeInTheDocument();
     expect(boton('Hoja siguiente')).toBeDisabled();
     expect(screen.getByRole('region', { name: 'Fotos (0)' })).toBeInTheDocument();
+
+    // A sideways swipe turns the sheet back; one on the first sheet goes nowhere.
+    const hoja = screen.getByRole('heading', { name: 'Documentacion', level: 2 }).parentElement!.parentElement!;
+    fireEvent.touchStart(hoja, { touches: [{ clientX: 50, clientY: 300 }] });
+    fireEvent.touchEnd(hoja, { changedTouches: [{ clientX: 250, clientY: 310 }] });
+    await screen.findByRole('heading', { name: 'Visitas y llamadas', level: 2 });
   });
 
   it('saves the whole body online: amounts with thousands marks as numbers, and says so', async () => {
@@ -89,6 +98,38 @@ describe('the report editor', () => {
     await screen.findByText('Informe guardado');
     await act(() => navegadorApp.maybePop());
     await expect(resultado).resolves.toBe(true);
+  });
+
+  it('leaving with changes asks; "Guardar" offline keeps the save on the phone and closes with the result', async () => {
+    pasarelaDeUnInforme({ ...INFORME, fecha_entrega: '31/02/2024' });
+    sesionDolmi();
+    arrancar();
+    abrirDolmi(RUTA_DOLMI.comunidades);
+    let resultado: Promise<unknown> = Promise.resolve();
+    act(() => {
+      resultado = navegadorApp.pushNamed(RUTA_DOLMI.informe, { informeIid: 4001 });
+    });
+    await screen.findByRole('heading', { name: 'Identificacion', level: 2 });
+    expect(screen.getByText('Fecha no válida: elija otra en el calendario')).toBeInTheDocument();
+    const user = (await import('@testing-library/user-event')).default.setup();
+    await user.type(screen.getByRole('textbox', { name: 'Departamento' }), '  ');
+    await act(() => navegadorApp.maybePop());
+    expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.comunidades);
+    await expect(resultado).resolves.toBe(false);
+
+    act(() => {
+      resultado = navegadorApp.pushNamed(RUTA_DOLMI.informe, { informeIid: 4001 });
+    });
+    await screen.findByRole('heading', { name: 'Identificacion', level: 2 });
+    await user.type(screen.getByRole('textbox', { name: 'Departamento' }), 'Cobros');
+    sinRed();
+    await user.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    await user.click(within(pregunta).getByRole('button', { name: 'Guardar' }));
+    await expect(resultado).resolves.toBe(true);
+    const [entrada] = await ColaDolmi.instance.deInforme(4001);
+    expect(entrada!.cuerpo).toMatchObject({ departamento: 'Cobros' });
+    expect(entrada!.cuerpo).not.toHaveProperty('fecha_entrega');
   });
 
   it('offline, a report not in the copy gives the full-screen text and "Reintentar"', async () => {

@@ -1,12 +1,8 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
   CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   List,
   ListItemButton,
   ListItemIcon,
@@ -34,6 +30,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { useInterceptarAtras, useNavegador, useRuta, type Navegador } from '../../../navigation';
 import { GuardaDeSalida } from '../../../services/GuardaDeSalida';
 import { preguntarSalida } from '../../../widgets/ConGuardaDeSalida';
+import { confirmar } from '../../../widgets/incidencias/confirmar';
 import type { EscrituraDolmi } from '../../services/ColaDolmi';
 import { ColaDolmi } from '../../services/ColaDolmi';
 import { EditorInforme, NUMERO_DE_HOJAS } from '../../services/informe/EditorInforme';
@@ -87,6 +84,9 @@ const CABECERAS: ReadonlyArray<readonly [string, ReactNode]> = [
   ['Documentacion', <CameraAltIcon key="doc" />],
 ];
 
+/** Pixels a finger must travel sideways to turn the sheet. */
+const DESLIZ_MINIMO = 60;
+
 export const TITULOS_DE_HOJA = CABECERAS.map(([t]) => t);
 
 /** The twelve sheets, built afresh from the editor at every redraw. */
@@ -116,6 +116,7 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
   const ed = useMemo(() => new EditorInforme(informeIid), [informeIid]);
   const [, setVersion] = useState(0);
   const [hoja, setHoja] = useState(0);
+  const inicioDelGesto = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => {
     const redibujar = () => setVersion(ed.cambio.value);
@@ -149,41 +150,25 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
   });
 
   async function descartarDeLaCola(entrada: EscrituraDolmi) {
-    const si = await navegador.showDialog<boolean>((cerrar) => (
-      <>
-        <DialogTitle>Descartar</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            {entrada.error ? `Se quita del móvil: ${entrada.descripcion} no se enviará.` : 'Se quita del móvil y no se enviará.'}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => cerrar(false)}>Cancelar</Button>
-          <Button onClick={() => cerrar(true)}>Descartar</Button>
-        </DialogActions>
-      </>
-    ));
-    if (si !== true) return;
+    const si = await confirmar(navegador, {
+      titulo: 'Descartar',
+      texto: entrada.error ? `Se quita del móvil: ${entrada.descripcion} no se enviará.` : 'Se quita del móvil y no se enviará.',
+      aceptar: 'Descartar',
+      color: 'error.main',
+    });
+    if (!si) return;
     await ColaDolmi.instance.descartar(entrada.id).catch(() => false);
     await ed._mirarCola();
   }
 
   async function finalizar() {
-    const si = await navegador.showDialog<boolean>((cerrar) => (
-      <>
-        <DialogTitle>Finalizar informe</DialogTitle>
-        <DialogContent>
-          <DialogContentText>Se guarda y se marca como finalizado. Deja de salir en la app; se puede reabrir desde la web.</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => cerrar(false)}>Cancelar</Button>
-          <Button variant="contained" onClick={() => cerrar(true)}>
-            Finalizar
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (si !== true) return;
+    const si = await confirmar(navegador, {
+      titulo: 'Finalizar informe',
+      texto: 'Se guarda y se marca como finalizado. Deja de salir en la app; se puede reabrir desde la web.',
+      aceptar: 'Finalizar',
+      color: VERDE_DOLMI,
+    });
+    if (!si) return;
     const { cerrar, avisos } = await ed._finalizar();
     if (!mounted()) return;
     for (const a of avisos) mostrarAviso(a, navegador);
@@ -240,7 +225,24 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
       ) : actual ? (
         <>
           <AvisoCopiaYCola ed={ed} descartar={(e) => void descartarDeLaCola(e)} />
-          <Box sx={{ flex: 1, overflowY: 'auto', px: 1.5, pt: 1.5 }} key={hoja}>
+          <Box
+            sx={{ flex: 1, overflowY: 'auto', px: 1.5, pt: 1.5, touchAction: 'pan-y' }}
+            key={hoja}
+            onTouchStart={(e) => {
+              const t = e.touches[0];
+              inicioDelGesto.current = t ? { x: t.clientX, y: t.clientY } : null;
+            }}
+            onTouchEnd={(e) => {
+              const inicio = inicioDelGesto.current;
+              const t = e.changedTouches[0];
+              inicioDelGesto.current = null;
+              if (!inicio || !t) return;
+              const dx = t.clientX - inicio.x;
+              // A sideways swipe turns the sheet; a scroll does not.
+              if (Math.abs(dx) < DESLIZ_MINIMO || Math.abs(dx) < 2 * Math.abs(t.clientY - inicio.y)) return;
+              setHoja((h) => Math.min(NUMERO_DE_HOJAS - 1, Math.max(0, h + (dx < 0 ? 1 : -1))));
+            }}
+          >
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, color: VERDE_DOLMI }}>
               {actual.icono}
               <Typography variant="h6" component="h2" sx={{ fontWeight: 700, color: 'text.primary' }}>

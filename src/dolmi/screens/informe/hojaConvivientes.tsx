@@ -1,6 +1,6 @@
 /** Sheet 6: the co-habitants, each written at once through the queue, and their dialog. */
 import { useState } from 'react';
-import { Box, Button, Checkbox, DialogActions, DialogContent, DialogContentText, DialogTitle, FormControlLabel, Typography } from '@mui/material';
+import { Box, Button, Checkbox, FormControlLabel, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -10,6 +10,7 @@ import { platform } from '../../../platform';
 import { AppFormatters } from '../../../utils/AppFormatters';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { Validators } from '../../../utils/Validators';
+import { confirmar } from '../../../widgets/incidencias/confirmar';
 import { TappableBox } from '../../../widgets/TappableBox';
 import { avisoEnElMovil } from '../../services/ColaDolmi';
 import { _entero } from '../../services/EscrituraDolmi';
@@ -32,21 +33,13 @@ export function hojaConvivientes(m: MarcoDelEditor): BloqueDeHoja[] {
   }
   async function borrar(c: JsonObject) {
     const nombre = nombreCompleto(c);
-    const si = await m.navegador.showDialog<boolean>((cerrar) => (
-      <>
-        <DialogTitle>Eliminar conviviente</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{`Eliminar a ${nombre}?`}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => cerrar(false)}>Cancelar</Button>
-          <Button color="error" onClick={() => cerrar(true)}>
-            Eliminar
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (si !== true) return;
+    const si = await confirmar(m.navegador, {
+      titulo: 'Eliminar conviviente',
+      texto: `Eliminar a ${nombre}?`,
+      aceptar: 'Eliminar',
+      color: 'error.main',
+    });
+    if (!si) return;
     try {
       const enCola = await ed.borrarConviviente(_entero(c.iid) ?? 0, nombre);
       if (enCola) mostrarAviso({ texto: avisoEnElMovil(`el borrado de ${nombre}`), tono: 'enCola' }, m.navegador);

@@ -1,5 +1,5 @@
 /** Sheet 12: the contract's procedure documents, the photos, the visit PDFs and the finalisation. */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -37,6 +37,8 @@ import { platform } from '../../../platform';
 import type { PickedFile } from '../../../platform/mediaPicker/types';
 import { conPermisoDeCamara } from '../../../services/permisos';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
+import { useImagenDeFichero } from '../../../widgets/FotosNuevas';
+import { confirmar } from '../../../widgets/incidencias/confirmar';
 import { usePantallaDePermisos } from '../../../widgets/permisosDePantalla';
 import { avisoEnElMovil, ColaDolmi, type EscrituraDolmi } from '../../services/ColaDolmi';
 import { _entero } from '../../services/EscrituraDolmi';
@@ -158,17 +160,13 @@ function DocumentacionAportada({ m }: { m: MarcoDelEditor }) {
     if (tipo === null || filaIid === null) return;
     const titulo = `${nombreDocTramite(fila)}_${contrato}`;
     if (_entero(fila.asset_iid) !== null) {
-      const si = await navegador.showDialog<boolean>((cerrar) => (
-        <>
-          <DialogTitle>Sustituir el documento</DialogTitle>
-          <DialogContent>{`Ya hay un archivo subido para ${titulo}. Se engancha el nuevo; el anterior sigue en el contrato.`}</DialogContent>
-          <DialogActions>
-            <Button onClick={() => cerrar(false)}>Cancelar</Button>
-            <Button onClick={() => cerrar(true)}>Sustituir</Button>
-          </DialogActions>
-        </>
-      ));
-      if (si !== true) return;
+      const si = await confirmar(navegador, {
+        titulo: 'Sustituir el documento',
+        texto: `Ya hay un archivo subido para ${titulo}. Se engancha el nuevo; el anterior sigue en el contrato.`,
+        aceptar: 'Sustituir',
+        color: VERDE_DOLMI,
+      });
+      if (!si) return;
     }
     const origen = await navegador.showBottomSheet<'camera' | 'gallery' | 'pdf'>((cerrar) => (
       <Box sx={{ bgcolor: '#fff', p: 1 }}>
@@ -295,23 +293,7 @@ function DocumentacionAportada({ m }: { m: MarcoDelEditor }) {
 
 /** A photo on the device, from its file. */
 function FotoLocal({ ruta, etiqueta, quitar, etiquetaQuitar }: { ruta: string; etiqueta: string; quitar: () => void; etiquetaQuitar: string }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let vigente = true;
-    let hecha: string | null = null;
-    void platform()
-      .files.readBytes(ruta)
-      .then((bytes) => {
-        if (!vigente) return;
-        hecha = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
-        setUrl(hecha);
-      })
-      .catch(() => undefined);
-    return () => {
-      vigente = false;
-      if (hecha) URL.revokeObjectURL(hecha);
-    };
-  }, [ruta]);
+  const url = useImagenDeFichero(ruta);
   return (
     <Box sx={{ position: 'relative', width: 90, height: 90, borderRadius: 1.5, overflow: 'hidden', bgcolor: '#eeeeee' }}>
       {url ? <img src={url} alt={etiqueta} width={90} height={90} style={{ objectFit: 'cover' }} /> : <Box role="img" aria-label={etiqueta} sx={{ width: 90, height: 90 }} />}
@@ -382,19 +364,8 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
   }
 
   async function borrar(asset: JsonObject) {
-    const si = await navegador.showDialog<boolean>((cerrar) => (
-      <>
-        <DialogTitle>Borrar foto</DialogTitle>
-        <DialogContent>La foto se quita del informe.</DialogContent>
-        <DialogActions>
-          <Button onClick={() => cerrar(false)}>Cancelar</Button>
-          <Button color="error" onClick={() => cerrar(true)}>
-            Borrar
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (si !== true) return;
+    const si = await confirmar(navegador, { titulo: 'Borrar foto', texto: 'La foto se quita del informe.', aceptar: 'Borrar', color: 'error.main' });
+    if (!si) return;
     try {
       if (await ed.borrarFoto(asset, nombreDeFoto(asset)))
         mostrarAviso({ texto: 'Guardado en el móvil: el borrado de la foto se enviará en cuanto haya red.', tono: 'enviado' }, navegador);

@@ -28,6 +28,47 @@ async function editorCargado(): Promise<EditorInforme> {
 }
 
 
+describe('loading the report', () => {
+  it('reads in the order of its steps; a report with a contract reads its property, community and files', async () => {
+    const h = pasarela();
+    const conContrato = { ...INFORME, contrato: 7001 };
+    h.on('GET', `${B}/informes/9`, { body: conContrato });
+    h.on('GET', `${B}/inmuebles`, { body: { items: [{ iid: 900, comunidad_id: 80 }] } });
+    h.on('GET', `${B}/comunidades/80`, { body: { iid: 80, Alias: 'Mayor 3' } });
+    h.on('GET', `${B}/informes`, {
+      body: { items: [conContrato, { iid: 8, contrato: 7001, estatus_informe_id: 5, fecha_visado: '2025-11-04T10:00:00' }] },
+    });
+    const ed = await editorCargado();
+    const rutas = h.requests.map((r) => r.path.replace(B, ''));
+    const orden = [
+      '/informes/9',
+      '/informes-convivientes',
+      '/visitas',
+      '/informes',
+      '/getassets/3/9',
+      '/tramites',
+      '/informes/9/aperturas',
+      '/inmuebles',
+      '/comunidades/80',
+      '/getassets/2/900',
+      '/getassets/3/8',
+      '/getassets/5/7001',
+    ];
+    const posiciones = orden.map((r) => rutas.indexOf(r));
+    expect(posiciones.every((p) => p >= 0)).toBe(true);
+    expect([...posiciones].sort((a, b) => a - b)).toEqual(posiciones);
+    expect([ed.inmueble?.iid, ed.comunidad?.Alias, ed.ultimoVisado?.iid, ed.anteriores.map((a) => a.iid)]).toEqual([900, 'Mayor 3', 8, [8]]);
+    expect(ed.base).toMatchObject({ contrato: 7001, tipo_informe_id: 1, visitador_id: 102, matricula: null });
+  });
+
+  it('without a contract reads no previous reports, procedure, property or contract files', async () => {
+    const h = pasarela();
+    await editorCargado();
+    const rutas = h.requests.map((r) => r.path.replace(B, ''));
+    expect(rutas.filter((r) => ['/informes', '/tramites', '/inmuebles'].includes(r) || r.startsWith('/getassets/5'))).toEqual([]);
+  });
+});
+
 describe('saving the report', () => {
   it('sends the body, then only the rows that carry data; the next save patches the row it created', async () => {
     const h = pasarela();

@@ -278,14 +278,17 @@ export class EditorInforme {
     }
   }
 
-  async _cargarFotosServidor(): Promise<void> {
+  /** False when the read failed (the list stays; only a diagnostic line says so). */
+  async _cargarFotosServidor(): Promise<boolean> {
     try {
       const fotos = await lecturasDolmi().fetchInformeFotos(this.informeIid);
-      if (!this._abierto) return;
+      if (!this._abierto) return true;
       this.fotosServidor = fotos;
       this.redibujar();
+      return true;
     } catch (error) {
       debug('EditorInforme', `No se pudieron cargar las fotos del informe: ${claseDeFallo(error)}`);
+      return false;
     }
   }
 
@@ -645,27 +648,14 @@ export class EditorInforme {
 
   async renombrarFoto(asset: JsonObject, nombre: string): Promise<boolean> {
     const r = await ColaDolmi.instance.renombrarFoto(this.informeIid, _entero(asset.iid) ?? 0, nombre);
-    this.releer(async () => (await this._cargarFotosServidorConResultado()) && true);
+    this.releer(() => this._cargarFotosServidor());
     return r.enCola;
   }
 
   async borrarFoto(asset: JsonObject, nombre: string): Promise<boolean> {
     const r = await ColaDolmi.instance.borrarFoto(this.informeIid, _entero(asset.iid) ?? 0, nombre);
-    this.releer(async () => (await this._cargarFotosServidorConResultado()) && true);
+    this.releer(() => this._cargarFotosServidor());
     return r.enCola;
-  }
-
-  private async _cargarFotosServidorConResultado(): Promise<boolean> {
-    try {
-      const fotos = await lecturasDolmi().fetchInformeFotos(this.informeIid);
-      if (this._abierto) {
-        this.fotosServidor = fotos;
-        this.redibujar();
-      }
-      return true;
-    } catch {
-      return false;
-    }
   }
 
   quitarFotoLocal(ruta: string): void {
