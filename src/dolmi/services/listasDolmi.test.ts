@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../models/expediente/json';
 import { Comunidad } from './comunidadesDolmi';
 import { DolmiContrato } from './entidadesDolmi';
 import { DolmiIncidencia } from './incidenciasDolmi';
@@ -14,7 +15,7 @@ import {
   SIN_FILTROS_DE_INCIDENCIAS,
 } from './listasDolmi';
 
-const inc = (j: Record<string, unknown>) => DolmiIncidencia.fromJson({ iid: 1, ...j });
+const inc = (j: JsonObject) => DolmiIncidencia.fromJson({ iid: 1, ...j });
 
 describe('incident filters and statistics', () => {
   const filas = [
@@ -48,7 +49,7 @@ describe('incident filters and statistics', () => {
 });
 
 describe('community and contract lists', () => {
-  const c = (j: Record<string, unknown>) => Comunidad.fromJson(j);
+  const c = (j: JsonObject) => Comunidad.fromJson(j);
   const comunidades = [
     c({ iid: 811, Alias: 'Olivos', direccion: 'Sol 1', provincia_name: 'Sevilla' }),
     c({ iid: 1234, Alias: 'Mar', provincia_name: 'Ávila' }),
