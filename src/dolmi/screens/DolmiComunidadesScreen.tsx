@@ -3,9 +3,6 @@ import { Box, Button, Divider, IconButton, MenuItem, TextField } from '@mui/mate
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import CategoryIcon from '@mui/icons-material/Category';
 import ClearIcon from '@mui/icons-material/Clear';
-import LocationCityIcon from '@mui/icons-material/LocationCity';
-import MapIcon from '@mui/icons-material/Map';
-import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import { useNavegador, useRuta } from '../../navigation';
@@ -14,8 +11,8 @@ import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsComunidad } from '../rutas';
 import { fetchComunidades, type Comunidad } from '../services/comunidadesDolmi';
 import { filtrarComunidades, opcionesDe } from '../services/listasDolmi';
-import { BotonNavegar, Cabecera, navegarConAviso } from '../widgets/piezasDeListaDolmi';
-import { CAJA_DE_TARJETA, ContenidoDeLista, DatoDeTarjeta, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
+import { Cabecera, LugarDeTarjeta, navegarConAviso } from '../widgets/piezasDeListaDolmi';
+import { CAJA_DE_TARJETA, ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import { VERDE_DOLMI } from '../widgets/estiloDolmi';
 
 /** The communities, filtered on the phone by text, province and perimeter. */
@@ -102,25 +99,14 @@ export function DolmiComunidadesScreen() {
                     <Pildora texto={`${c.inmuebles} inmuebles`} color={VERDE_DOLMI} />
                   </Cabecera>
                   <Divider />
-                  <Box sx={{ display: 'flex', gap: 1 }}>
-                    <DatoDeTarjeta icono={<PlaceOutlinedIcon />} etiqueta="Dirección" valor={c.direccion ?? 'Sin dirección'} />
-                    <DatoDeTarjeta icono={<MapIcon />} etiqueta="Provincia" valor={c.provinciaName ?? 'Sin provincia'} />
-                  </Box>
-                  <Box sx={{ display: 'flex', gap: 1 }}>
-                    <DatoDeTarjeta icono={<LocationCityIcon />} etiqueta="Población" valor={c.poblacionName ?? 'Sin población'} />
-                    {c.tipoComunidad ? (
-                      <DatoDeTarjeta icono={<CategoryIcon />} etiqueta="Tipo" valor={c.tipoComunidad} />
-                    ) : (
-                      <Box sx={{ flex: 1 }} />
-                    )}
-                  </Box>
-                  {c.perimetroDesc ? (
-                    <Box sx={{ display: 'flex', gap: 1 }}>
-                      <DatoDeTarjeta icono={<TravelExploreIcon />} etiqueta="Perímetro" valor={c.perimetroDesc} />
-                      <Box sx={{ flex: 1 }} />
-                    </Box>
-                  ) : null}
-                  <BotonNavegar alPulsar={() => void navegarConAviso(navegador, mounted, [c.direccion, c.poblacionName, c.provinciaName])} />
+                  <LugarDeTarjeta
+                    direccion={c.direccion}
+                    provincia={c.provinciaName}
+                    poblacion={c.poblacionName}
+                    segundo={c.tipoComunidad ? { icono: <CategoryIcon />, etiqueta: 'Tipo', valor: c.tipoComunidad } : null}
+                    tercero={c.perimetroDesc ? { icono: <TravelExploreIcon />, etiqueta: 'Perímetro', valor: c.perimetroDesc } : null}
+                    alNavegar={() => void navegarConAviso(navegador, mounted, [c.direccion, c.poblacionName, c.provinciaName])}
+                  />
                 </Box>
               }
             />

@@ -6,7 +6,6 @@ import GavelIcon from '@mui/icons-material/Gavel';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
-import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavegador, useRuta } from '../../navigation';
 import { TappableBox } from '../../widgets/TappableBox';
@@ -14,8 +13,8 @@ import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsContrato } from '../rutas';
 import { fetchContratos, type DolmiContrato } from '../services/entidadesDolmi';
 import { buscarContratos, colorDeEstadoDeContrato, opcionesDe } from '../services/listasDolmi';
-import { CAJA_DE_TARJETA, ContenidoDeLista, DatoDeTarjeta, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
-import { BotonNavegar, Cabecera, Desplegable, navegarConAviso } from '../widgets/piezasDeListaDolmi';
+import { CAJA_DE_TARJETA, ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
+import { Cabecera, Desplegable, LugarDeTarjeta, navegarConAviso } from '../widgets/piezasDeListaDolmi';
 
 /** How long the server filters wait after the last change. */
 export const ESPERA_FILTROS_MS = 500;
@@ -153,27 +152,20 @@ export function DolmiContratosScreen() {
                       {c.contratoStatusName !== null ? <Pildora texto={c.contratoStatusName} color={color} /> : null}
                     </Cabecera>
                     <Divider />
-                    <Box sx={{ display: 'flex', gap: 1 }}>
-                      <DatoDeTarjeta icono={<PlaceOutlinedIcon />} etiqueta="Dirección" valor={c.direccion ?? 'Sin dirección'} />
-                      <DatoDeTarjeta icono={<MapIcon />} etiqueta="Provincia" valor={c.provinciaName ?? 'Sin provincia'} />
-                    </Box>
-                    <Box sx={{ display: 'flex', gap: 1 }}>
-                      <DatoDeTarjeta icono={<LocationCityIcon />} etiqueta="Población" valor={c.poblacionName ?? 'Sin población'} />
-                      {c.regimenName !== null ? (
-                        <DatoDeTarjeta icono={<GavelIcon />} etiqueta="Régimen" valor={c.regimenName} />
-                      ) : c.comunidadName !== null ? (
-                        <DatoDeTarjeta icono={<HomeWorkIcon />} etiqueta="Comunidad" valor={c.comunidadName} />
-                      ) : (
-                        <Box sx={{ flex: 1 }} />
-                      )}
-                    </Box>
-                    {c.inmueble ? (
-                      <Box sx={{ display: 'flex', gap: 1 }}>
-                        <DatoDeTarjeta icono={<ApartmentIcon />} etiqueta="Inmueble" valor={c.inmueble} />
-                        <Box sx={{ flex: 1 }} />
-                      </Box>
-                    ) : null}
-                    <BotonNavegar alPulsar={() => void navegarConAviso(navegador, mounted, [c.direccion, c.poblacionName, c.provinciaName])} />
+                    <LugarDeTarjeta
+                      direccion={c.direccion}
+                      provincia={c.provinciaName}
+                      poblacion={c.poblacionName}
+                      segundo={
+                        c.regimenName !== null
+                          ? { icono: <GavelIcon />, etiqueta: 'Régimen', valor: c.regimenName }
+                          : c.comunidadName !== null
+                            ? { icono: <HomeWorkIcon />, etiqueta: 'Comunidad', valor: c.comunidadName }
+                            : null
+                      }
+                      tercero={c.inmueble ? { icono: <ApartmentIcon />, etiqueta: 'Inmueble', valor: c.inmueble } : null}
+                      alNavegar={() => void navegarConAviso(navegador, mounted, [c.direccion, c.poblacionName, c.provinciaName])}
+                    />
                   </Box>
                 }
               />

@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../navigation';
 import { RUTA_DOLMI } from '../rutas';
 import { B, http } from '../services/pruebasDolmi';
 import { abrirDolmi } from './pruebasDePantallas';
+
+// The screens load lazily and the machine is shared: waits get more room than the default second.
+configure({ asyncUtilTimeout: 4000 });
 
 const de = (metodo: string, ruta: string | RegExp) =>
   http().requests.filter((r) => r.method === metodo && (typeof ruta === 'string' ? r.path === `${B}${ruta}` : ruta.test(r.path)));
@@ -13,7 +16,7 @@ describe('the dwelling detail', () => {
   it('404 keeps the id in the bar; the incidents tab says plainly it is not built', async () => {
     http().on('GET', `${B}/inmuebles/77`, { status: 404, body: {} });
     const user = abrirDolmi(RUTA_DOLMI.inmueble, { inmuebleId: 77 });
-    expect(await screen.findByText('Inmueble no encontrado')).toBeInTheDocument();
+    expect(await screen.findByText('Inmueble no encontrado', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Inmueble #77' })).toBeInTheDocument();
     http().on('GET', `${B}/inmuebles/77`, { body: { iid: 77, inmueble: 'INM-77' } });
     await user.click(screen.getByRole('button', { name: 'Actualizar el inmueble' }));

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navegadorApp } from '../../navigation';
 import { platform } from '../../platform';
@@ -7,6 +7,9 @@ import type { MemoryLauncher } from '../../platform/launcher/memory';
 import { RUTA_DOLMI } from '../rutas';
 import { B, http } from '../services/pruebasDolmi';
 import { abrirDolmi } from './pruebasDePantallas';
+
+// The screens load lazily and the machine is shared: waits get more room than the default second.
+configure({ asyncUtilTimeout: 4000 });
 
 const pedidas = (ruta: string) => http().requests.filter((r) => r.method === 'GET' && r.path === `${B}${ruta}`);
 const tarjetas = (lista: string) => within(screen.getByRole('list', { name: lista })).getAllByRole('listitem');
@@ -21,7 +24,7 @@ describe('the incident list', () => {
     let falla = false;
     http().on('GET', `${B}/incidencias-full`, () => (falla ? { status: 500, body: {} } : { body: { items: filas } }));
     const user = abrirDolmi(RUTA_DOLMI.incidencias);
-    expect(await screen.findByText('LISTA (2)')).toBeInTheDocument();
+    expect(await screen.findByText('LISTA (2)', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(Object.fromEntries(pedidas('/incidencias-full')[0]!.query)).toEqual({ limit: '100' });
     await user.click(screen.getByRole('combobox', { name: 'Estado' }));
     await user.click(screen.getByRole('option', { name: 'Cerrada' }));

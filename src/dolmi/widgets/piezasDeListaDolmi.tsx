@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
 import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
 import DirectionsIcon from '@mui/icons-material/Directions';
+import LocationCityIcon from '@mui/icons-material/LocationCity';
+import MapIcon from '@mui/icons-material/Map';
+import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import type { Navegador } from '../../navigation';
 import { navegarA } from '../services/listasDolmi';
 import { VERDE_DOLMI } from './estiloDolmi';
+import { DatoDeTarjeta } from './MarcoDeListaDolmi';
 
 const TODOS = 'Todos';
 
@@ -97,3 +101,50 @@ export function Desplegable({
   );
 }
 
+
+export interface Dato {
+  icono: ReactNode;
+  etiqueta: string;
+  valor: string;
+}
+
+/**
+ * The place rows of a community or contract card: address and province, town and a second
+ * detail, an optional third one alone, then "Navegar" to the address.
+ */
+export function LugarDeTarjeta({
+  direccion,
+  provincia,
+  poblacion,
+  segundo,
+  tercero,
+  alNavegar,
+}: {
+  direccion: string | null;
+  provincia: string | null;
+  poblacion: string | null;
+  segundo: Dato | null;
+  tercero: Dato | null;
+  alNavegar: () => void;
+}) {
+  const hueco = <Box sx={{ flex: 1 }} />;
+  return (
+    <>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <DatoDeTarjeta icono={<PlaceOutlinedIcon />} etiqueta="Dirección" valor={direccion ?? 'Sin dirección'} />
+        <DatoDeTarjeta icono={<MapIcon />} etiqueta="Provincia" valor={provincia ?? 'Sin provincia'} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <DatoDeTarjeta icono={<LocationCityIcon />} etiqueta="Población" valor={poblacion ?? 'Sin población'} />
+        {segundo ? <DatoDeTarjeta {...segundo} /> : hueco}
+      </Box>
+      {tercero ? (
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <DatoDeTarjeta {...tercero} />
+          {hueco}
+        </Box>
+      ) : null}
+      <BotonNavegar alPulsar={alNavegar} />
+    </>
+  );
+}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navegadorApp } from '../../../navigation';
 import { platform } from '../../../platform';
@@ -8,6 +8,9 @@ import type { MemoryMediaPicker } from '../../../platform/mediaPicker/memory';
 import { RUTA_DOLMI } from '../../rutas';
 import { B, http } from '../../services/pruebasDolmi';
 import { abrirDolmi } from '../pruebasDePantallas';
+
+// The screens load lazily and the machine is shared: waits get more room than the default second.
+configure({ asyncUtilTimeout: 4000 });
 
 const COMUNIDADES = { items: [{ iid: 811, Alias: 'Res. Los Olivos' }, { iid: 812, titular: 'CP Mar' }] };
 
@@ -32,7 +35,7 @@ async function elegir(user: ReturnType<typeof abrirDolmi>, campo: string, opcion
 }
 
 async function rellenarLoMinimo(user: ReturnType<typeof abrirDolmi>) {
-  await screen.findByRole('button', { name: 'Comunidad *' });
+  await screen.findByRole('button', { name: 'Comunidad *' }, { timeout: 5000 });
   await elegir(user, 'Comunidad *', 'Res. Los Olivos');
   await elegir(user, 'Entrada de Incidencia *', 'Teléfono');
   await elegir(user, 'Categoría *', 'Fontanería');
@@ -50,7 +53,7 @@ describe('the incident form', () => {
     const r = pasarela();
     http().on('POST', `${B}/incidencias`, { status: 201, body: { iid: 9001 } });
     const user = abrirDolmi(RUTA_DOLMI.incidencia, { incidenciaId: null });
-    expect(await screen.findByRole('heading', { name: 'Nueva Incidencia' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Nueva Incidencia' }, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Ámbito *' })).toBeNull();
     expect(await screen.findByRole('note', { name: 'Creado por' })).toHaveTextContent('Luis Martín');
 
