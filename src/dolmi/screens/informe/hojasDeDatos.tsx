@@ -123,14 +123,14 @@ export function hojaIdentificacion(ed: EditorInforme): BloqueDeHoja[] {
     titulo: 'Inmueble',
     contenido: inm ? (
       <>
-        <SoloLectura etiqueta="Kordal" valor={textoDe(inm.iid)} />
-        <SoloLectura etiqueta="Tipo" valor={textoDe(inm.tipo)} />
-        <SoloLectura etiqueta="Direccion" valor={textoDe(inm.direccion)} />
-        <SoloLectura etiqueta="Poblacion" valor={textoDe(inm.poblacion_name)} />
-        <SoloLectura etiqueta="Provincia" valor={textoDe(inm.provincia_name)} />
-        <SoloLectura etiqueta="Matricula" valor={textoDe(inm.codigo_matricula)} />
-        <SoloLectura etiqueta="Titular" valor={textoDe(inm.titular)} />
-        <SoloLectura etiqueta="Referencia catastral" valor={textoDe(inm.ref_catastral)} />
+        <SoloLectura etiqueta="Kordal" valor={String(inm.iid)} />
+        <SoloLectura etiqueta="Tipo" valor={inm.tipo} />
+        <SoloLectura etiqueta="Direccion" valor={inm.direccion} />
+        <SoloLectura etiqueta="Poblacion" valor={inm.poblacionName} />
+        <SoloLectura etiqueta="Provincia" valor={inm.provinciaName} />
+        <SoloLectura etiqueta="Matricula" valor={inm.codigoMatricula} />
+        <SoloLectura etiqueta="Titular" valor={inm.titular} />
+        <SoloLectura etiqueta="Referencia catastral" valor={inm.refCatastral} />
       </>
     ) : (
       <Nota>Sin inmueble asociado al contrato</Nota>
@@ -156,7 +156,7 @@ export function hojaIdentificacion(ed: EditorInforme): BloqueDeHoja[] {
     contenido: (
       <>
         <SoloLectura etiqueta="Contrato" valor={String(ed.contrato)} />
-        <SoloLectura etiqueta="Inmueble" valor={inm ? textoDe(inm.inmueble) : null} />
+        <SoloLectura etiqueta="Inmueble" valor={inm?.inmueble} />
         <SoloLectura etiqueta="Verificacion" valor={textoDe(i.tipo_informe_verificacion)} />
         <SoloLectura etiqueta="Tipo ficha" valor={tipoTexto(i)} />
         <SoloLectura etiqueta="Fecha inspeccion" valor={fechaDisplay(i)} />

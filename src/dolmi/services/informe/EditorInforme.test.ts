@@ -165,7 +165,7 @@ describe('writes of their own', () => {
     await vi.waitFor(() => expect(h.requests.filter((r) => r.path.endsWith('convivientes') && r.method === 'GET').length).toBeGreaterThan(1));
     expect(ed.convivientes).toEqual([]);
     caida = false;
-    await vi.waitFor(() => expect(ed.convivientes).toEqual([{ iid: 31, nombre: 'Rosa' }]));
+    await vi.waitFor(() => expect(ed.convivientes.map((c) => [c.iid, c.nombre])).toEqual([[31, 'Rosa']]));
   });
 
   it('a visit that went out reads the status again and words its change', async () => {

@@ -13,6 +13,7 @@ import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { Notifier } from '../../../utils/Notifier';
 import { avisoEnElMovil, ColaDolmi, type EscrituraDolmi } from '../ColaDolmi';
 import { LecturasDeCopia } from '../CopiaDolmi';
+import type { DolmiInmueble } from '../entidadesDolmi';
 import { _entero } from '../EscrituraDolmi';
 import { lecturasDolmi, ultimoInformeVisado, versionesPdfVisita, type TipoCatalogo } from './lecturasDelInforme';
 import { baseDe, cuerpoDelInforme, esSi, fillForm, valoresIniciales, type ValoresInforme } from './valoresInforme';
@@ -80,7 +81,7 @@ export class EditorInforme {
   documentosTramite: JsonObject[] = [];
   errorTramite: string | null = null;
   aperturas: JsonObject[] = [];
-  inmueble: JsonObject | null = null;
+  inmueble: DolmiInmueble | null = null;
   comunidad: JsonObject | null = null;
   ultimoVisado: JsonObject | null = null;
   consultaDescriptiva: JsonObject[] = [];
@@ -171,12 +172,12 @@ export class EditorInforme {
     await this._cargarPdfVisitas();
     await this._cargarTramite(contrato);
     this.aperturas = await api.fetchAperturasInforme(this.informeIid).catch(() => []);
-    let inmueble: JsonObject | null = null;
+    let inmueble: DolmiInmueble | null = null;
     let comunidad: JsonObject | null = null;
     if (contrato !== 0) {
       try {
         inmueble = (await api.fetchInmuebles(1, contrato))[0] ?? null;
-        const idComunidad = inmueble ? _entero(inmueble.comunidad_id) : null;
+        const idComunidad = inmueble?.comunidadId ?? null;
         if (idComunidad !== null) comunidad = await api.fetchComunidadById(idComunidad);
       } catch {
         // A property without its community is possible; the blocks say what is missing.
@@ -327,12 +328,12 @@ export class EditorInforme {
     }
   }
 
-  private async _cargarAdjuntosPrevios(inmueble: JsonObject | null): Promise<void> {
+  private async _cargarAdjuntosPrevios(inmueble: DolmiInmueble | null): Promise<void> {
     const api = lecturasDolmi();
     this.ultimoVisado = ultimoInformeVisado(this.anteriores);
     if (inmueble) {
       try {
-        this.consultaDescriptiva = (await api.fetchAssets(2, iid(inmueble) ?? 0)).filter((a) =>
+        this.consultaDescriptiva = (await api.fetchAssets(2, inmueble.iid)).filter((a) =>
           [28, 31].includes(_entero(a.asset_type) ?? 0),
         );
         this.errorConsulta = null;

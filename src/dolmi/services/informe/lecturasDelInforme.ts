@@ -7,8 +7,10 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../models/expediente/json';
 import { registerReset } from '../../../services/registro';
 import { DolmiApiException, DolmiApiService } from '../DolmiApiService';
+import { fetchComunidadById } from '../comunidadesDolmi';
+import { fetchInmuebles, type DolmiInmueble } from '../entidadesDolmi';
 import { _entero } from '../EscrituraDolmi';
-import { fetchMotivosLlamada, fetchTiposConclusiones, fetchTiposDocumentosEntrega } from '../hijosInformeDolmi';
+import { fetchConvivientes, fetchMotivosLlamada, fetchTiposConclusiones, fetchTiposDocumentosEntrega } from '../hijosInformeDolmi';
 import * as informes from '../informesDolmi';
 import * as tramites from '../tramitesDolmi';
 
@@ -32,7 +34,7 @@ export interface LecturasDolmi {
   fetchInformeFotos(informeId: number): Promise<JsonObject[]>;
   fetchAssets(tipoEntidad: number, entidadId: number): Promise<JsonObject[]>;
   fetchAperturasInforme(informeId: number): Promise<JsonObject[]>;
-  fetchInmuebles(limit: number, contratoId: number): Promise<JsonObject[]>;
+  fetchInmuebles(limit: number, contratoId: number): Promise<readonly DolmiInmueble[]>;
   fetchComunidadById(id: number): Promise<JsonObject | null>;
   fetchTramitesTipos(): Promise<JsonObject[]>;
   fetchTramitesTiposDocs(): Promise<JsonObject[]>;
@@ -75,13 +77,6 @@ class LecturasDeLaPasarela implements LecturasDolmi {
     return DolmiApiService.instance;
   }
 
-  private async _objeto(ruta: string, frase: string): Promise<JsonObject | null> {
-    const r = await this.api._get(ruta);
-    if (r.status === 404) return null;
-    if (r.status !== 200) throw this.api._buildException(r, frase);
-    return objeto(parse(r.text));
-  }
-
   fetchInformes(visitadorId: number | null, abiertos: boolean, contrato: number | null = null) {
     const q: Record<string, string> = { limit: '100' };
     if (contrato !== null) q.contrato = String(contrato);
@@ -98,8 +93,8 @@ class LecturasDeLaPasarela implements LecturasDolmi {
     return o;
   }
 
-  fetchConvivientes(informeId: number) {
-    return this.api._listaDolmi('/informes-convivientes', { informe_id: String(informeId) }, 'convivientes');
+  async fetchConvivientes(informeId: number) {
+    return (await fetchConvivientes(informeId)).map((c): JsonObject => ({ iid: c.iid, ...c.toJson() }));
   }
   fetchTiposDocumentosEntrega(): Promise<TipoCatalogo[]> {
     return fetchTiposDocumentosEntrega();
@@ -131,14 +126,11 @@ class LecturasDeLaPasarela implements LecturasDolmi {
   fetchAperturasInforme(informeId: number) {
     return informes.fetchAperturasInforme(informeId);
   }
-  fetchInmuebles(limit: number, contratoId: number) {
-    const q: Record<string, string> = {};
-    if (limit > 0) q.limit = String(limit);
-    q.contrato = String(contratoId);
-    return this.api._listaDolmi('/inmuebles', q, 'inmuebles');
+  async fetchInmuebles(limit: number, contratoId: number) {
+    return (await fetchInmuebles(limit, { contratoId })).items;
   }
-  fetchComunidadById(id: number) {
-    return this._objeto(`/comunidades/${id}`, 'Error al obtener comunidad');
+  async fetchComunidadById(id: number) {
+    return (await fetchComunidadById(id))?.toJson() ?? null;
   }
   fetchTramitesTipos() {
     return tramites.fetchTramitesTipos();
