@@ -22,16 +22,12 @@ const MatriculaDetalle = perezosa(() => import('./screens/DolmiMatriculaDetailSc
 const InmuebleDetalle = perezosa(() => import('./screens/DolmiInmuebleDetailScreen').then((m) => m.DolmiInmuebleDetailScreen));
 const Pendiente = perezosa(() => import('./screens/DolmiPendienteScreen').then((m) => m.DolmiPendienteScreen));
 
-function informeIid(args: unknown): number {
-  const id = (args as { informeIid?: unknown } | null)?.informeIid;
+/** The whole-number member `clave` of a route's argument; 0 without one. */
+function idDe(args: unknown, clave: string): number {
+  const id = (args as Record<string, unknown> | null)?.[clave];
   return typeof id === 'number' && Number.isInteger(id) ? id : 0;
 }
-
-/** An integer id of the route's argument, or null. */
-function idDe(args: unknown, clave: string): number | null {
-  const id = (args as Record<string, unknown> | null)?.[clave];
-  return typeof id === 'number' && Number.isInteger(id) ? id : null;
-}
+const informeIid = (args: unknown) => idDe(args, 'informeIid');
 
 const pendiente =
   (titulo: string): RutaDeModulo =>
@@ -49,10 +45,10 @@ export const RUTAS_DOLMI: Readonly<Record<RutaDolmi, RutaDeModulo>> = {
   [RUTA_DOLMI.matriculas]: () => () => <Matriculas />,
   [RUTA_DOLMI.inmuebles]: () => () => <Inmuebles />,
   [RUTA_DOLMI.incidencias]: () => () => <Incidencias />,
-  [RUTA_DOLMI.incidencia]: (args) => () => <IncidenciaForm incidenciaId={idDe(args, 'incidenciaId')} />,
+  [RUTA_DOLMI.incidencia]: (args) => () => <IncidenciaForm incidenciaId={idDe(args, 'incidenciaId') || null} />,
   [RUTA_DOLMI.contactos]: () => () => <Contactos />,
   [RUTA_DOLMI.comunidad]: pendiente('Comunidad'),
   [RUTA_DOLMI.contrato]: pendiente('Contrato'),
-  [RUTA_DOLMI.matricula]: (args) => () => <MatriculaDetalle matriculaId={idDe(args, 'matriculaId') ?? 0} />,
-  [RUTA_DOLMI.inmueble]: (args) => () => <InmuebleDetalle inmuebleId={idDe(args, 'inmuebleId') ?? 0} />,
+  [RUTA_DOLMI.matricula]: (args) => () => <MatriculaDetalle matriculaId={idDe(args, 'matriculaId')} />,
+  [RUTA_DOLMI.inmueble]: (args) => () => <InmuebleDetalle inmuebleId={idDe(args, 'inmuebleId')} />,
 };
