@@ -167,4 +167,32 @@ describe('the incident form', () => {
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     expect(posts(r)).toHaveLength(1);
   });
+
+  it('after an update, pending photos upload one by one; one that fails stays in the incident folder and the notice is singular', async () => {
+    const r = pasarela();
+    const ALMACEN = 'https://almacen.telvaro.example/subidas';
+    let n = 0;
+    http()
+      .on('GET', `${B}/incidencias-full/56`, { body: { iid: 56, entidad_tipo: 4, entidad_id: 811, entrada_id: 1, categoria_id: 3 } })
+      .on('PATCH', `${B}/incidencias/56`, { body: { iid: 56 } })
+      .on('POST', `${B}/uploads/request-url`, { body: { upload_url: ALMACEN, fields: { key: 'k' } } })
+      .on('POST', ALMACEN, () => ({ status: ++n === 2 ? 500 : 204 }))
+      .on('POST', `${B}/uploads`, { status: 201, body: { iid: 900 } });
+    const files = platform().files;
+    await files.mkdir('/documents/dolmi_incidencias');
+    await files.mkdir('/documents/dolmi_incidencias/56');
+    for (const f of ['photo_1.jpg', 'photo_2.jpg', 'photo_3.jpg'])
+      await files.writeBytes(`/documents/dolmi_incidencias/56/${f}`, new Uint8Array([1, 2, 3]));
+    const user = abrirDolmi(RUTA_DOLMI.incidencias);
+    await screen.findByText('LISTA (0)');
+    void navegadorApp.pushNamed(RUTA_DOLMI.incidencia, { incidenciaId: 56 });
+    expect(await screen.findAllByRole('button', { name: /sin subir/ })).toHaveLength(3);
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(
+      await screen.findByText('1 archivo no se ha podido subir. Se quedan en el móvil y se vuelven a intentar al guardar la incidencia de nuevo.'),
+    ).toBeInTheDocument();
+    expect(r.filter((q) => q.method === 'POST' && q.path === `${B}/uploads`)).toHaveLength(2);
+    const quedan = (await files.list('/documents/dolmi_incidencias/56')).map((e) => e.name);
+    expect(quedan).toEqual(['photo_2.jpg']);
+  });
 });
