@@ -15,7 +15,17 @@ const Comunidad = perezosa(() =>
 const Contrato = perezosa(() =>
   import('./screens/detalle/DolmiContratoDetailScreen').then((m) => m.DolmiContratoDetailScreen),
 );
-const Pendiente = perezosa(() => import('./screens/DolmiPendienteScreen').then((m) => m.DolmiPendienteScreen));
+const Incidencias = perezosa(() => import('./screens/DolmiIncidenciasScreen').then((m) => m.DolmiIncidenciasScreen));
+const IncidenciaForm = perezosa(() =>
+  import('./screens/incidencia/DolmiIncidenciaFormScreen').then((m) => m.DolmiIncidenciaFormScreen),
+);
+const Comunidades = perezosa(() => import('./screens/DolmiComunidadesScreen').then((m) => m.DolmiComunidadesScreen));
+const Contratos = perezosa(() => import('./screens/DolmiContratosScreen').then((m) => m.DolmiContratosScreen));
+const Matriculas = perezosa(() => import('./screens/DolmiMatriculasScreen').then((m) => m.DolmiMatriculasScreen));
+const Inmuebles = perezosa(() => import('./screens/DolmiInmueblesScreen').then((m) => m.DolmiInmueblesScreen));
+const Contactos = perezosa(() => import('./screens/DolmiContactosScreen').then((m) => m.DolmiContactosScreen));
+const MatriculaDetalle = perezosa(() => import('./screens/DolmiMatriculaDetailScreen').then((m) => m.DolmiMatriculaDetailScreen));
+const InmuebleDetalle = perezosa(() => import('./screens/DolmiInmuebleDetailScreen').then((m) => m.DolmiInmuebleDetailScreen));
 
 /** The whole-number member `clave` of a route's argument; 0 without one. */
 function idDe(args: unknown, clave: string): number {
@@ -24,26 +34,21 @@ function idDe(args: unknown, clave: string): number {
 }
 const informeIid = (args: unknown) => idDe(args, 'informeIid');
 
-const pendiente =
-  (titulo: string): RutaDeModulo =>
-  () =>
-  () => <Pendiente titulo={titulo} />;
-
-/** The module's routes by name; the lists not built yet say so. */
+/** The module's routes by name. */
 export const RUTAS_DOLMI: Readonly<Record<RutaDolmi, RutaDeModulo>> = {
   [RUTA_DOLMI.home]: () => () => <DolmiHome />,
   [RUTA_DOLMI.informes]: () => () => <Informes />,
   [RUTA_DOLMI.informe]: (args) => () => <InformeForm informeIid={informeIid(args)} />,
   [RUTA_DOLMI.navegacion]: () => () => <Navegacion />,
-  [RUTA_DOLMI.comunidades]: pendiente('Comunidades'),
-  [RUTA_DOLMI.contratos]: pendiente('Contratos'),
-  [RUTA_DOLMI.matriculas]: pendiente('Matrículas'),
-  [RUTA_DOLMI.inmuebles]: pendiente('Inmuebles'),
-  [RUTA_DOLMI.incidencias]: pendiente('Incidencias'),
-  [RUTA_DOLMI.contactos]: pendiente('Contactos'),
+  [RUTA_DOLMI.comunidades]: () => () => <Comunidades />,
+  [RUTA_DOLMI.contratos]: () => () => <Contratos />,
+  [RUTA_DOLMI.matriculas]: () => () => <Matriculas />,
+  [RUTA_DOLMI.inmuebles]: () => () => <Inmuebles />,
+  [RUTA_DOLMI.incidencias]: () => () => <Incidencias />,
+  [RUTA_DOLMI.incidencia]: (args) => () => <IncidenciaForm incidenciaId={idDe(args, 'incidenciaId') || null} />,
+  [RUTA_DOLMI.contactos]: () => () => <Contactos />,
+  [RUTA_DOLMI.matricula]: (args) => () => <MatriculaDetalle matriculaId={idDe(args, 'matriculaId')} />,
+  [RUTA_DOLMI.inmueble]: (args) => () => <InmuebleDetalle inmuebleId={idDe(args, 'inmuebleId')} />,
   [RUTA_DOLMI.comunidad]: (args) => () => <Comunidad comunidadId={idDe(args, 'comunidadId')} />,
   [RUTA_DOLMI.contrato]: (args) => () => <Contrato contratoId={idDe(args, 'contratoId')} />,
-  [RUTA_DOLMI.incidencia]: pendiente('Incidencia'),
-  [RUTA_DOLMI.matricula]: pendiente('Matrícula'),
-  [RUTA_DOLMI.inmueble]: pendiente('Inmueble'),
 };

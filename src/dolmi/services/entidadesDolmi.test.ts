@@ -74,6 +74,9 @@ describe('records', () => {
   it('a registration without community or alias is named by its id', () => {
     expect(DolmiMatricula.fromJson({ iid: 12 }).displayName).toBe('Matrícula 12');
     expect(DolmiMatricula.fromJson({ iid: 12, alias: 'Torre' }).displayName).toBe('Torre');
+    expect(DolmiMatricula.fromJson({ iid: 12 }).displayCode).toBe('ID-12');
+    expect(DolmiMatricula.fromJson({ iid: 12, codigo: '' }).displayCode).toBe('ID-12');
+    expect(DolmiMatricula.fromJson({ iid: 12, codigo: 'M-9' }).displayCode).toBe('M-9');
   });
 });
 

@@ -375,6 +375,10 @@ export class DolmiMatricula extends conCampos(VACIA_MATRICULA) {
     if (lleno(this.comunidadName)) return this.comunidadName;
     return lleno(this.alias) ? this.alias : `Matrícula ${this.iid}`;
   }
+
+  get displayCode(): string {
+    return lleno(this.codigo) ? this.codigo : `ID-${this.iid}`;
+  }
 }
 
 export class DolmiMatriculasResponse {

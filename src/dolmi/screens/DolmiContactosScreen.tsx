@@ -1,0 +1,335 @@
+import { useRef, useState } from 'react';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  MenuItem,
+  Paper,
+  TextField,
+  Typography,
+} from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import BusinessIcon from '@mui/icons-material/Business';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import LocationCityIcon from '@mui/icons-material/LocationCity';
+import MapIcon from '@mui/icons-material/Map';
+import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import type { ReactNode } from 'react';
+import type { JsonObject } from '../../models/expediente/json';
+import { useNavegador, useRuta, type Navegador } from '../../navigation';
+import { aplicarFormatters, AppFormatters } from '../../utils/AppFormatters';
+import { mensajeDeError } from '../../utils/mensajeDeError';
+import { Validators } from '../../utils/Validators';
+import { confirmar } from '../../widgets/incidencias/confirmar';
+import { useCarga } from '../../widgets/useCarga';
+import {
+  createContacto,
+  deleteContacto,
+  fetchContactos,
+  fetchContactosTipos,
+  updateContacto,
+  type DolmiContacto,
+  type DolmiContactoTipo,
+} from '../services/entidadesDolmi';
+import { RUTA_DOLMI } from '../rutas';
+import { buscarContactos, unidos } from '../services/listasDolmi';
+import { ContenidoDeLista, MarcoDeListaDolmi } from '../widgets/MarcoDeListaDolmi';
+import { BotonConAyuda, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
+
+function Linea({ icono, texto }: { icono: ReactNode; texto: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'center', minWidth: 0, color: 'text.secondary', '& svg': { fontSize: 16 } }}>
+      {icono}
+      <Typography variant="body2" noWrap>
+        {texto}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The tenant's contacts: search on the phone, create, edit and delete. */
+export function DolmiContactosScreen() {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [busqueda, setBusqueda] = useState('');
+  const tipos = useRef<readonly DolmiContactoTipo[]>([]);
+  const carga = useCarga(async () => {
+    const [pagina, t] = await Promise.all([fetchContactos(), fetchContactosTipos()]);
+    tipos.current = t;
+    return pagina.items;
+  }, () => 'Error al cargar contactos');
+  const mostrados = buscarContactos(carga.datos ?? [], busqueda);
+
+  function abrirDialogo(contacto?: DolmiContacto) {
+    if (tipos.current.length === 0)
+      void fetchContactosTipos()
+        .then((t) => (tipos.current = t))
+        .catch(() => undefined);
+    void mostrarDialogoDeContacto(navegador, contacto ?? null, () => tipos.current).then((guardado) => {
+      if (guardado && mounted()) void carga.cargar();
+    });
+  }
+
+  async function eliminar(c: DolmiContacto) {
+    const si = await confirmar(navegador, {
+      titulo: 'Eliminar contacto',
+      texto: `Eliminar "${c.nombre ?? ''}"? Esta accion no se puede deshacer.`,
+      aceptar: 'Eliminar',
+      color: ROJO,
+    });
+    if (!si) return;
+    try {
+      await deleteContacto(c.iid);
+      if (mounted()) void carga.cargar();
+    } catch (error) {
+      if (mounted()) void navegador.showSnackBar({ message: mensajeDeError(error, 'eliminar el contacto') });
+    }
+  }
+
+  return (
+    <MarcoDeListaDolmi
+      titulo="Contactos"
+      barra="corta"
+      actual={RUTA_DOLMI.home}
+      acciones={
+        <>
+          <BotonConAyuda titulo="Añadir un contacto" onClick={() => abrirDialogo()}>
+            <AddIcon sx={{ color: VERDE_DOLMI }} />
+          </BotonConAyuda>
+          <BotonConAyuda edge="end" titulo="Actualizar los contactos" onClick={() => void carga.cargar()}>
+            <RefreshIcon />
+          </BotonConAyuda>
+        </>
+      }
+      filtros={
+        <TextField
+          size="small"
+          fullWidth
+          placeholder="Buscar contacto, DNI, telefono, email..."
+          value={busqueda}
+          onChange={(e) => setBusqueda(e.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': 'Buscar contacto' }, input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> } }}
+        />
+      }
+    >
+      <ContenidoDeLista
+        cargando={carga.cargando}
+        error={carga.error}
+        textoDeError="Error al cargar contactos"
+        panelDeError="relleno"
+        vacio="No se encontraron contactos"
+        vacioConIcono={false}
+        cantidad={mostrados.length}
+        alRecargar={() => void carga.cargar()}
+        etiqueta="Contactos"
+      >
+        {mostrados.map((c) => {
+          const telefonos = unidos([c.telefono1, c.telefono2]);
+          const correos = unidos([c.email1, c.email2]);
+          return (
+            <li key={c.iid}>
+              <Paper component="article" aria-label={c.nombre ?? 'Sin nombre'} variant="outlined" sx={{ p: 1.5, borderRadius: 3, display: 'grid', gap: 0.5 }}>
+                <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 700, flex: 1 }} noWrap>
+                    {c.nombre ?? 'Sin nombre'}
+                  </Typography>
+                  {c.nif ? (
+                    <Box component="span" sx={{ px: 0.75, borderRadius: 1, bgcolor: `${VERDE_DOLMI}1A`, color: VERDE_DOLMI, fontSize: 12 }}>
+                      {c.nif}
+                    </Box>
+                  ) : null}
+                  <IconButton size="small" aria-label={`Editar ${c.nombre ?? 'el contacto'}`} onClick={() => abrirDialogo(c)}>
+                    <EditOutlinedIcon fontSize="small" />
+                  </IconButton>
+                  <IconButton size="small" aria-label={`Eliminar ${c.nombre ?? 'el contacto'}`} sx={{ color: ROJO }} onClick={() => void eliminar(c)}>
+                    <DeleteOutlineIcon fontSize="small" />
+                  </IconButton>
+                </Box>
+                {telefonos ? <Linea icono={<PhoneOutlinedIcon />} texto={telefonos} /> : null}
+                {correos ? <Linea icono={<EmailOutlinedIcon />} texto={correos} /> : null}
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5 }}>
+                  {c.entidadTipoNombre !== null || c.entidadNombre !== null ? (
+                    <Linea icono={<BusinessIcon />} texto={`${c.entidadTipoNombre ?? ''}: ${c.entidadNombre ?? ''}`} />
+                  ) : null}
+                  {c.provinciaName ? <Linea icono={<MapIcon />} texto={c.provinciaName} /> : null}
+                  {c.poblacionName ? <Linea icono={<LocationCityIcon />} texto={c.poblacionName} /> : null}
+                </Box>
+              </Paper>
+            </li>
+          );
+        })}
+      </ContenidoDeLista>
+    </MarcoDeListaDolmi>
+  );
+}
+
+
+interface CampoDeContacto {
+  clave: 'nombre' | 'nif' | 'telefono_1' | 'telefono_2' | 'email_1' | 'email_2';
+  etiqueta: string;
+  validar: (v: string) => string | null;
+  maximo?: number;
+  telefono?: boolean;
+  tipo?: 'email' | 'tel';
+}
+
+const CAMPOS: readonly CampoDeContacto[] = [
+  { clave: 'nombre', etiqueta: 'Nombre', validar: Validators.required('el nombre'), maximo: 200 },
+  { clave: 'nif', etiqueta: 'NIF/DNI', validar: Validators.nifCif(), maximo: 20 },
+  { clave: 'telefono_1', etiqueta: 'Telefono 1', validar: Validators.phone, telefono: true, tipo: 'tel' },
+  { clave: 'telefono_2', etiqueta: 'Telefono 2', validar: Validators.phone, telefono: true, tipo: 'tel' },
+  { clave: 'email_1', etiqueta: 'Email 1', validar: Validators.email(), maximo: 150, tipo: 'email' },
+  { clave: 'email_2', etiqueta: 'Email 2', validar: Validators.email(), maximo: 150, tipo: 'email' },
+];
+
+/** The seven keys the gateway takes: texts trimmed, an empty field as an empty text. */
+export function cuerpoDeContacto(valores: Readonly<Record<CampoDeContacto['clave'], string>>, tipo: number): JsonObject {
+  return {
+    nombre: valores.nombre.trim(),
+    nif: valores.nif.trim(),
+    tipo_contacto: tipo,
+    telefono_1: valores.telefono_1.trim(),
+    telefono_2: valores.telefono_2.trim(),
+    email_1: valores.email_1.trim(),
+    email_2: valores.email_2.trim(),
+  };
+}
+
+/** True once the contact was saved; the dialog stays open on a failure. */
+function mostrarDialogoDeContacto(
+  navegador: Navegador,
+  contacto: DolmiContacto | null,
+  tipos: () => readonly DolmiContactoTipo[],
+): Promise<boolean> {
+  return navegador
+    .showDialog<boolean>((cerrar) => <DialogoDeContacto navegador={navegador} contacto={contacto} tipos={tipos} cerrar={cerrar} />, {
+      fullWidth: true,
+      maxWidth: 'sm',
+    })
+    .then((r) => r === true);
+}
+
+function DialogoDeContacto({
+  navegador,
+  contacto: c,
+  tipos,
+  cerrar,
+}: {
+  navegador: Navegador;
+  contacto: DolmiContacto | null;
+  tipos: () => readonly DolmiContactoTipo[];
+  cerrar: (guardado?: boolean) => void;
+}) {
+  const [valores, setValores] = useState<Record<CampoDeContacto['clave'], string>>({
+    nombre: c?.nombre ?? '',
+    nif: c?.nif ?? '',
+    telefono_1: c?.telefono1 ?? '',
+    telefono_2: c?.telefono2 ?? '',
+    email_1: c?.email1 ?? '',
+    email_2: c?.email2 ?? '',
+  });
+  const [tipo, setTipo] = useState<number | null>(c?.tipoContactoId ?? null);
+  const [errores, setErrores] = useState<Partial<Record<CampoDeContacto['clave'] | 'tipo', string>>>({});
+  const [enviando, setEnviando] = useState(false);
+  const abierto = useRef(true);
+  const catalogo = tipos();
+  const opciones = tipo !== null && !catalogo.some((t) => t.iid === tipo) ? [...catalogo, { iid: tipo, tipoContacto: `Tipo ${tipo}` }] : catalogo;
+
+  async function guardar() {
+    const nuevos: typeof errores = {};
+    for (const campo of CAMPOS) {
+      const e = campo.validar(valores[campo.clave]);
+      if (e) nuevos[campo.clave] = e;
+    }
+    if (tipo === null) nuevos.tipo = 'Seleccione un tipo de contacto';
+    setErrores(nuevos);
+    if (Object.keys(nuevos).length > 0 || tipo === null || enviando) return;
+    setEnviando(true);
+    const cuerpo = cuerpoDeContacto(valores, tipo);
+    try {
+      if (c) await updateContacto(c.iid, cuerpo);
+      else await createContacto(cuerpo);
+      abierto.current = false;
+      cerrar(true);
+    } catch (error) {
+      if (abierto.current) void navegador.showSnackBar({ message: mensajeDeError(error, 'guardar el contacto') });
+    } finally {
+      if (abierto.current) setEnviando(false);
+    }
+  }
+
+  return (
+    <>
+      <DialogTitle>{c ? 'Editar contacto' : 'Nuevo contacto'}</DialogTitle>
+      <DialogContent sx={{ display: 'grid', gap: 1.5, pt: '8px !important' }}>
+        {CAMPOS.slice(0, 2).map((campo) => (
+          <Campo key={campo.clave} campo={campo} valor={valores[campo.clave]} error={errores[campo.clave]} alCambiar={(v) => setValores((x) => ({ ...x, [campo.clave]: v }))} />
+        ))}
+        <TextField
+          select
+          label="Tipo contacto"
+          size="small"
+          value={tipo ?? ''}
+          error={Boolean(errores.tipo)}
+          helperText={errores.tipo}
+          onChange={(e) => setTipo(Number(e.target.value))}
+        >
+          {opciones.map((t) => (
+            <MenuItem key={t.iid} value={t.iid}>
+              {t.tipoContacto}
+            </MenuItem>
+          ))}
+        </TextField>
+        {CAMPOS.slice(2).map((campo) => (
+          <Campo key={campo.clave} campo={campo} valor={valores[campo.clave]} error={errores[campo.clave]} alCambiar={(v) => setValores((x) => ({ ...x, [campo.clave]: v }))} />
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => {
+            abierto.current = false;
+            cerrar(false);
+          }}
+        >
+          Cancelar
+        </Button>
+        <Button variant="contained" disabled={enviando} onClick={() => void guardar()}>
+          {c ? 'Guardar' : 'Crear'}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function Campo({
+  campo,
+  valor,
+  error,
+  alCambiar,
+}: {
+  campo: CampoDeContacto;
+  valor: string;
+  error: string | undefined;
+  alCambiar: (v: string) => void;
+}) {
+  const formatters = campo.telefono ? AppFormatters.phone() : campo.maximo ? AppFormatters.text(campo.maximo) : [];
+  return (
+    <TextField
+      label={campo.etiqueta}
+      size="small"
+      type={campo.tipo === 'email' ? 'email' : 'text'}
+      value={valor}
+      error={Boolean(error)}
+      helperText={error ?? (campo.maximo ? `${valor.length}/${campo.maximo}` : undefined)}
+      onChange={(e) => alCambiar(aplicarFormatters(formatters, valor, e.target.value))}
+      slotProps={{ htmlInput: { inputMode: campo.tipo === 'tel' ? 'tel' : campo.tipo === 'email' ? 'email' : 'text' } }}
+    />
+  );
+}

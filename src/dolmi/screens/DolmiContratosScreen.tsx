@@ -1,0 +1,211 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, Divider, TextField } from '@mui/material';
+import ApartmentIcon from '@mui/icons-material/Apartment';
+import BadgeIcon from '@mui/icons-material/Badge';
+import GavelIcon from '@mui/icons-material/Gavel';
+import HomeWorkIcon from '@mui/icons-material/HomeWork';
+import LocationCityIcon from '@mui/icons-material/LocationCity';
+import MapIcon from '@mui/icons-material/Map';
+import SearchIcon from '@mui/icons-material/Search';
+import { useNavegador, useRuta } from '../../navigation';
+import { TappableBox } from '../../widgets/TappableBox';
+import { useCarga } from '../../widgets/useCarga';
+import { RUTA_DOLMI, type ArgsContrato } from '../rutas';
+import { fetchContratos, type DolmiContrato } from '../services/entidadesDolmi';
+import { buscarContratos, colorDeEstadoDeContrato, opcionesDe } from '../services/listasDolmi';
+import { CAJA_DE_TARJETA, ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
+import { Cabecera, Desplegable, LugarDeTarjeta, navegarConAviso } from '../widgets/piezasDeListaDolmi';
+
+/** How long the server filters wait after the last change. */
+export const ESPERA_FILTROS_MS = 500;
+
+interface FiltrosDeServidor {
+  provincia: string;
+  poblacion: string;
+  codigoMatricula: string;
+  codigoInmueble: string;
+}
+
+const SIN_FILTROS: FiltrosDeServidor = { provincia: '', poblacion: '', codigoMatricula: '', codigoInmueble: '' };
+
+/** The contracts: four filters go to the server 500 ms after the last change; the search stays on the phone. */
+export function DolmiContratosScreen() {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [filtros, setFiltros] = useState<FiltrosDeServidor>(SIN_FILTROS);
+  const [busqueda, setBusqueda] = useState('');
+  const filtrosRef = useRef(filtros);
+  const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const carga = useCarga(async () => {
+    const f = filtrosRef.current;
+    return (await fetchContratos(f.codigoInmueble.trim(), f.codigoMatricula.trim(), f.poblacion.trim(), f.provincia.trim())).items;
+  }, () => 'Error al cargar contratos');
+  const { cargar } = carga;
+
+  useEffect(
+    () => () => {
+      if (temporizador.current) clearTimeout(temporizador.current);
+    },
+    [],
+  );
+
+  function cambiar(cambio: Partial<FiltrosDeServidor>, { ahora = false } = {}) {
+    filtrosRef.current = { ...filtrosRef.current, ...cambio };
+    setFiltros(filtrosRef.current);
+    if (temporizador.current) clearTimeout(temporizador.current);
+    temporizador.current = null;
+    if (ahora) void cargar();
+    else temporizador.current = setTimeout(() => void cargar(), ESPERA_FILTROS_MS);
+  }
+
+  const lista = carga.datos ?? [];
+  const mostrados = buscarContratos(lista, busqueda);
+
+  const abrir = (c: DolmiContrato) => {
+    const args: ArgsContrato = { contratoId: c.iid };
+    void navegador.pushNamed(RUTA_DOLMI.contrato, args);
+  };
+
+  return (
+    <MarcoDeListaDolmi
+      titulo="Contratos"
+      barra="completa"
+      actual={RUTA_DOLMI.contratos}
+      acciones={
+        <Button
+          onClick={() => {
+            setBusqueda('');
+            cambiar(SIN_FILTROS, { ahora: true });
+          }}
+        >
+          Limpiar
+        </Button>
+      }
+      filtros={
+        <>
+          <TextField
+            size="small"
+            fullWidth
+            placeholder="Buscar"
+            value={busqueda}
+            onChange={(e) => setBusqueda(e.target.value)}
+            slotProps={{ htmlInput: { 'aria-label': 'Buscar' }, input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> } }}
+          />
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Desplegable
+              etiqueta="Provincia"
+              icono={<MapIcon fontSize="small" />}
+              opciones={conElegido(opcionesDe(lista.map((c) => c.provinciaName)), filtros.provincia)}
+              valor={filtros.provincia || null}
+              alElegir={(v) => cambiar({ provincia: v ?? '' })}
+            />
+            <Desplegable
+              etiqueta="Población"
+              icono={<LocationCityIcon fontSize="small" />}
+              opciones={conElegido(opcionesDe(lista.map((c) => c.poblacionName)), filtros.poblacion)}
+              valor={filtros.poblacion || null}
+              alElegir={(v) => cambiar({ poblacion: v ?? '' })}
+            />
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <CampoDeCodigo
+              etiqueta="Cód. Matrícula"
+              icono={<BadgeIcon color="action" sx={{ mr: 1 }} />}
+              valor={filtros.codigoMatricula}
+              alCambiar={(codigoMatricula) => cambiar({ codigoMatricula })}
+              alEnviar={() => cambiar({}, { ahora: true })}
+            />
+            <CampoDeCodigo
+              etiqueta="Cód. Inmueble"
+              icono={<ApartmentIcon color="action" sx={{ mr: 1 }} />}
+              valor={filtros.codigoInmueble}
+              alCambiar={(codigoInmueble) => cambiar({ codigoInmueble })}
+              alEnviar={() => cambiar({}, { ahora: true })}
+            />
+          </Box>
+        </>
+      }
+    >
+      <ContenidoDeLista
+        cargando={carga.cargando}
+        error={carga.error}
+        textoDeError="Error al cargar contratos"
+        panelDeError="texto"
+        vacio="No se encontraron contratos"
+        cantidad={mostrados.length}
+        alRecargar={() => void cargar()}
+        etiqueta="Contratos"
+      >
+        {mostrados.map((c) => {
+          const color = colorDeEstadoDeContrato(c.contratoStatusName);
+          return (
+            <li key={c.iid}>
+              <TappableBox
+                onTap={() => abrir(c)}
+                semanticLabel={`Contrato ${c.displayName}`}
+                decoration={CAJA_DE_TARJETA}
+                padding={12}
+                child={
+                  <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
+                    <Cabecera icono={<ApartmentIcon />} titulo={c.displayName} codigo={c.displayCode}>
+                      {c.contratoStatusName !== null ? <Pildora texto={c.contratoStatusName} color={color} /> : null}
+                    </Cabecera>
+                    <Divider />
+                    <LugarDeTarjeta
+                      direccion={c.direccion}
+                      provincia={c.provinciaName}
+                      poblacion={c.poblacionName}
+                      segundo={
+                        c.regimenName !== null
+                          ? { icono: <GavelIcon />, etiqueta: 'Régimen', valor: c.regimenName }
+                          : c.comunidadName !== null
+                            ? { icono: <HomeWorkIcon />, etiqueta: 'Comunidad', valor: c.comunidadName }
+                            : null
+                      }
+                      tercero={c.inmueble ? { icono: <ApartmentIcon />, etiqueta: 'Inmueble', valor: c.inmueble } : null}
+                      alNavegar={() => void navegarConAviso(navegador, mounted, [c.direccion, c.poblacionName, c.provinciaName])}
+                    />
+                  </Box>
+                }
+              />
+            </li>
+          );
+        })}
+      </ContenidoDeLista>
+    </MarcoDeListaDolmi>
+  );
+}
+
+/** The options, with the chosen value first when the latest answer no longer holds it. */
+function conElegido(opciones: string[], elegido: string): string[] {
+  return elegido !== '' && !opciones.includes(elegido) ? [elegido, ...opciones] : opciones;
+}
+
+function CampoDeCodigo({
+  etiqueta,
+  icono,
+  valor,
+  alCambiar,
+  alEnviar,
+}: {
+  etiqueta: string;
+  icono: React.ReactNode;
+  valor: string;
+  alCambiar: (v: string) => void;
+  alEnviar: () => void;
+}) {
+  return (
+    <TextField
+      size="small"
+      sx={{ flex: 1, minWidth: 0 }}
+      placeholder={etiqueta}
+      value={valor}
+      onChange={(e) => alCambiar(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') alEnviar();
+      }}
+      slotProps={{ htmlInput: { 'aria-label': etiqueta, enterKeyHint: 'search' }, input: { startAdornment: icono } }}
+    />
+  );
+}

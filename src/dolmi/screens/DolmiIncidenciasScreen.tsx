@@ -1,0 +1,374 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  Fab,
+  TextField,
+  Typography,
+} from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import AssignmentIcon from '@mui/icons-material/Assignment';
+import AutorenewIcon from '@mui/icons-material/Autorenew';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CategoryIcon from '@mui/icons-material/Category';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import EventIcon from '@mui/icons-material/Event';
+import FlagIcon from '@mui/icons-material/Flag';
+import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { useNavegador, useRuta, type Navegador } from '../../navigation';
+import { mensajeDeError } from '../../utils/mensajeDeError';
+import { TappableBox } from '../../widgets/TappableBox';
+import { confirmar } from '../../widgets/incidencias/confirmar';
+import { RUTA_DOLMI, type ArgsIncidencia } from '../rutas';
+import { deleteIncidencia, fetchIncidencias, type DolmiIncidencia } from '../services/incidenciasDolmi';
+import {
+  colorDeEstadoDeIncidencia,
+  diaMesAnio,
+  ESTADOS_INCIDENCIA,
+  estadisticasDe,
+  filtrarIncidencias,
+  SIN_FILTROS_DE_INCIDENCIAS,
+  textoDeEstado,
+  textoDeRango,
+  TIPOS_ENTIDAD_INCIDENCIA,
+  type FiltrosDeIncidencias,
+} from '../services/listasDolmi';
+import { CAJA_DE_TARJETA, ContenidoDeLista, DatoDeTarjeta, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
+import { ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { Desplegable } from '../widgets/piezasDeListaDolmi';
+
+/** The tenant's incidents, filtered on the phone, with a statistics view, delete and the form. */
+export function DolmiIncidenciasScreen() {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [filas, setFilas] = useState<readonly DolmiIncidencia[]>([]);
+  const [cargando, setCargando] = useState(true);
+  const [vista, setVista] = useState<0 | 1>(0);
+  const [filtros, setFiltros] = useState<FiltrosDeIncidencias>(SIN_FILTROS_DE_INCIDENCIAS);
+  const vuelta = useRef(0);
+
+  async function cargar(primera = false) {
+    const mia = ++vuelta.current;
+    if (!primera) setCargando(true);
+    try {
+      const r = await fetchIncidencias();
+      if (!mounted() || mia !== vuelta.current) return;
+      setFilas(r.items);
+      setCargando(false);
+    } catch (error) {
+      if (!mounted() || mia !== vuelta.current) return;
+      setCargando(false);
+      void navegador.showSnackBar({ message: mensajeDeError(error, 'cargar las incidencias') });
+    }
+  }
+
+  useEffect(() => {
+    void Promise.resolve().then(() => cargar(true));
+    // The first load starts with the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function abrirFormulario(incidencia?: DolmiIncidencia) {
+    const args: ArgsIncidencia = { incidenciaId: incidencia ? incidencia.iid : null };
+    const guardada = await navegador.pushNamed<boolean>(RUTA_DOLMI.incidencia, args);
+    if (guardada === true && mounted()) void cargar();
+  }
+
+  async function eliminar(i: DolmiIncidencia) {
+    const si = await confirmar(navegador, {
+      titulo: 'Eliminar incidencia',
+      texto: `Eliminar incidencia #${i.iid}? Esta accion no se puede deshacer.`,
+      aceptar: 'Eliminar',
+      color: ROJO,
+    });
+    if (!si) return;
+    try {
+      await deleteIncidencia(i.iid);
+      if (mounted()) void cargar();
+    } catch (error) {
+      if (mounted()) void navegador.showSnackBar({ message: mensajeDeError(error, 'eliminar la incidencia') });
+    }
+  }
+
+  const mostradas = filtrarIncidencias(filas, filtros);
+  const cambiar = (cambio: Partial<FiltrosDeIncidencias>) => setFiltros((f) => ({ ...f, ...cambio }));
+
+  return (
+    <MarcoDeListaDolmi
+      titulo="Incidencias"
+      barra="completa"
+      acciones={<Button onClick={() => setFiltros(SIN_FILTROS_DE_INCIDENCIAS)}>Limpiar</Button>}
+      flotante={
+        <Fab color="primary" aria-label="Nueva incidencia" onClick={() => void abrirFormulario()}>
+          <AddIcon />
+        </Fab>
+      }
+      filtros={
+        <>
+          <TextField
+            size="small"
+            fullWidth
+            placeholder="Buscar"
+            value={filtros.busqueda}
+            onChange={(e) => cambiar({ busqueda: e.target.value })}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Buscar' },
+              input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> },
+            }}
+          />
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Desplegable
+              etiqueta="Estado"
+              icono={<FlagIcon fontSize="small" />}
+              opciones={ESTADOS_INCIDENCIA}
+              valor={filtros.estado}
+              alElegir={(estado) => cambiar({ estado })}
+            />
+            <Desplegable
+              etiqueta="Tipo Entidad"
+              icono={<CategoryIcon fontSize="small" />}
+              opciones={TIPOS_ENTIDAD_INCIDENCIA}
+              valor={filtros.tipoEntidad}
+              alElegir={(tipoEntidad) => cambiar({ tipoEntidad })}
+            />
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <TappableBox
+                decoration={{ borderRadius: 4, border: '1px solid #c4c4c4' }}
+                padding="8px 10px"
+                semanticLabel="Rango de fechas"
+                onTap={() =>
+                  void elegirRango(navegador, filtros.rango).then((rango) => {
+                    if (rango && mounted()) cambiar({ rango });
+                  })
+                }
+                child={
+                  <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
+                    <CalendarMonthIcon fontSize="small" color="action" />
+                    <Typography variant="body2" noWrap color={filtros.rango ? 'text.primary' : 'text.secondary'}>
+                      {filtros.rango ? textoDeRango(filtros.rango) : 'Rango de fechas'}
+                    </Typography>
+                  </Box>
+                }
+              />
+            </Box>
+          </Box>
+        </>
+      }
+    >
+      <Box sx={{ display: 'flex', gap: 1, px: 2, py: 1, bgcolor: '#fff' }}>
+        <BotonDeVista texto={`LISTA (${mostradas.length})`} activo={vista === 0} alPulsar={() => setVista(0)} />
+        <BotonDeVista texto="ESTADÍSTICAS" activo={vista === 1} alPulsar={() => setVista(1)} />
+      </Box>
+      {vista === 1 && !cargando ? (
+        <Estadisticas filas={filas} />
+      ) : (
+        <ContenidoDeLista
+          cargando={cargando}
+          error={null}
+          textoDeError=""
+          panelDeError="texto"
+          vacio="No se encontraron incidencias"
+          cantidad={mostradas.length}
+          alRecargar={() => void cargar()}
+          etiqueta="Incidencias"
+        >
+          {mostradas.map((i) => (
+            <li key={i.iid}>
+              <TarjetaIncidencia
+                incidencia={i}
+                alAbrir={() => void abrirFormulario(i)}
+                alEliminar={() => void eliminar(i)}
+              />
+            </li>
+          ))}
+        </ContenidoDeLista>
+      )}
+    </MarcoDeListaDolmi>
+  );
+}
+
+function BotonDeVista({ texto, activo, alPulsar }: { texto: string; activo: boolean; alPulsar: () => void }) {
+  return (
+    <Box sx={{ flex: 1 }}>
+      <TappableBox
+        decoration={{ borderRadius: 20, color: activo ? VERDE_DOLMI : '#eeeeee' }}
+        padding="8px 12px"
+        semanticLabel={texto}
+        onTap={alPulsar}
+        child={
+          <Typography
+            variant="body2"
+            aria-pressed={activo}
+            sx={{ textAlign: 'center', fontWeight: 700, color: activo ? '#fff' : 'text.secondary' }}
+          >
+            {texto}
+          </Typography>
+        }
+      />
+    </Box>
+  );
+}
+
+function Estadisticas({ filas }: { filas: readonly DolmiIncidencia[] }) {
+  const e = estadisticasDe(filas);
+  const tarjetas: [string, number, string, ReactNode][] = [
+    ['Total', e.total, VERDE_DOLMI, <AssignmentIcon key="t" />],
+    ['Abiertas', e.abiertas, '#ff9800', <WarningAmberIcon key="a" />],
+    ['En proceso', e.enProceso, '#2196f3', <AutorenewIcon key="p" />],
+    ['Cerradas', e.cerradas, '#9e9e9e', <CheckCircleIcon key="c" />],
+  ];
+  return (
+    <Box aria-label="Estadísticas" role="region" sx={{ p: 2, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      {tarjetas.map(([etiqueta, cuenta, color, icono]) => (
+        <Box key={etiqueta} sx={{ bgcolor: '#fff', borderRadius: 3, p: 2, boxShadow: 1 }}>
+          <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: `${color}1A`, color, display: 'grid', placeItems: 'center' }}>
+            {icono}
+          </Box>
+          <Typography sx={{ fontSize: 28, fontWeight: 700, color }} aria-label={`${etiqueta}: ${cuenta}`}>
+            {cuenta}
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            {etiqueta}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function TarjetaIncidencia({
+  incidencia: i,
+  alAbrir,
+  alEliminar,
+}: {
+  incidencia: DolmiIncidencia;
+  alAbrir: () => void;
+  alEliminar: () => void;
+}) {
+  const estado = textoDeEstado(i);
+  const color = colorDeEstadoDeIncidencia(estado);
+  return (
+    <TappableBox
+      onTap={alAbrir}
+      semanticLabel={`Incidencia #${i.iid}`}
+      decoration={CAJA_DE_TARJETA}
+      padding={12}
+      child={
+        <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
+            <Box sx={{ width: 48, height: 48, flex: 'none', borderRadius: 2, bgcolor: `${color}1A`, color, display: 'grid', placeItems: 'center' }}>
+              <WarningAmberIcon />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700 }}>{`Incidencia #${i.iid}`}</Typography>
+              <Typography variant="body2" color="text.secondary" noWrap>
+                {`${i.entidadTipo ?? '-'}: ${i.entidadNombre ?? ''}`}
+              </Typography>
+            </Box>
+            <Pildora texto={estado} color={color} />
+            <Box
+              component="span"
+              role="button"
+              aria-label={`Editar la incidencia ${i.iid}`}
+              onClick={(e) => {
+                e.stopPropagation();
+                alAbrir();
+              }}
+              sx={{ display: 'flex', cursor: 'pointer', color: 'text.secondary' }}
+            >
+              <EditOutlinedIcon />
+            </Box>
+            <Box
+              component="span"
+              role="button"
+              aria-label={`Eliminar la incidencia ${i.iid}`}
+              onClick={(e) => {
+                e.stopPropagation();
+                alEliminar();
+              }}
+              sx={{ display: 'flex', cursor: 'pointer', color: ROJO }}
+            >
+              <DeleteOutlineIcon />
+            </Box>
+          </Box>
+          <Divider />
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <DatoDeTarjeta icono={<PlaceOutlinedIcon />} etiqueta="Dirección" valor={i.entidadDireccion ?? '-'} />
+            <DatoDeTarjeta icono={<CategoryIcon />} etiqueta="Categoria" valor={i.categoriaIncidencia ?? '-'} />
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <DatoDeTarjeta icono={<EventIcon />} etiqueta="Fecha" valor={i.createdAt ? diaMesAnio(i.createdAt) : '-'} />
+            <DatoDeTarjeta icono={<LabelOutlinedIcon />} etiqueta="Tipo" valor={i.tipoIncidencia ?? '-'} />
+          </Box>
+          {i.descripcion ? (
+            <Typography variant="body2" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              {i.descripcion}
+            </Typography>
+          ) : null}
+          <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center', color: 'text.secondary' }}>
+            <PersonOutlineIcon sx={{ fontSize: 16 }} />
+            <Typography variant="caption">{`Creado por: ${i.creadoPorNombre ?? '-'}`}</Typography>
+          </Box>
+        </Box>
+      }
+    />
+  );
+}
+
+const diaIso = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+function diaDe(texto: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texto);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+}
+
+/** The range picker: a first and a last day between 2020 and 2030; dismissed, nothing. */
+function elegirRango(navegador: Navegador, actual: { desde: Date; hasta: Date } | null) {
+  return navegador.showDialog<{ desde: Date; hasta: Date }>(
+    (cerrar) => <DialogoDeRango actual={actual} cerrar={cerrar} />,
+    { fullWidth: true, maxWidth: 'xs' },
+  );
+}
+
+function DialogoDeRango({
+  actual,
+  cerrar,
+}: {
+  actual: { desde: Date; hasta: Date } | null;
+  cerrar: (r?: { desde: Date; hasta: Date }) => void;
+}) {
+  const [desde, setDesde] = useState(actual ? diaIso(actual.desde) : '');
+  const [hasta, setHasta] = useState(actual ? diaIso(actual.hasta) : '');
+  const d = diaDe(desde);
+  const h = diaDe(hasta);
+  const valido = d !== null && h !== null && d <= h && d >= new Date(2020, 0, 1) && h <= new Date(2030, 0, 1);
+  const limites = { min: '2020-01-01', max: '2030-01-01' };
+  return (
+    <>
+      <DialogTitle>Rango de fechas</DialogTitle>
+      <DialogContent sx={{ display: 'grid', gap: 2, pt: '8px !important' }}>
+        <TextField type="date" label="Desde" value={desde} onChange={(e) => setDesde(e.target.value)} slotProps={{ inputLabel: { shrink: true }, htmlInput: limites }} />
+        <TextField type="date" label="Hasta" value={hasta} onChange={(e) => setHasta(e.target.value)} slotProps={{ inputLabel: { shrink: true }, htmlInput: limites }} />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => cerrar()}>Cancelar</Button>
+        <Button variant="contained" disabled={!valido} onClick={() => d && h && cerrar({ desde: d, hasta: h })}>
+          Aceptar
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

@@ -1,0 +1,255 @@
+import { useRef, useState } from 'react';
+import { Box, Button, CircularProgress, IconButton, Paper, Tab, Tabs, TextField, Tooltip, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SaveOutlinedIcon from '@mui/icons-material/SaveOutlined';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { useNavegador, useRuta } from '../../navigation';
+import { platform } from '../../platform';
+import { mensajeDeError } from '../../utils/mensajeDeError';
+import { confirmar } from '../../widgets/incidencias/confirmar';
+import { useCarga } from '../../widgets/useCarga';
+import { createVisita, deleteVisita, fetchInmuebleById, updateVisita } from '../services/entidadesDolmi';
+import { DolmiVisita, fetchVisitas } from '../services/hijosInformeDolmi';
+import { BarraDolmi, BotonConAyuda, PaginaDolmi, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
+
+const ENTIDAD_INMUEBLE = 2;
+const dos = (n: number) => String(n).padStart(2, '0');
+
+/** "dd/MM/yyyy  HH:mm" of the creation; "Hoy" and the time now without one. */
+export function fechaDeVisita(v: DolmiVisita, ahora: Date): string {
+  const d = v.createdAt;
+  if (!d) return `Hoy  ${ahora.toLocaleTimeString('es-ES', { hour: '2-digit', minute: '2-digit' })}`;
+  return `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()}  ${dos(d.getHours())}:${dos(d.getMinutes())}`;
+}
+
+const SECCIONES: readonly [string, readonly [string, (i: NonNullable<Awaited<ReturnType<typeof fetchInmuebleById>>>) => string | null][]][] = [
+  [
+    'Identificacion',
+    [
+      ['Inmueble', (i) => i.inmueble],
+      ['Matricula', (i) => i.codigoMatricula],
+      ['Ref. Catastral', (i) => i.refCatastral],
+      ['Tipo', (i) => i.tipo],
+      ['Finca / Cuenta', (i) => i.cuenta],
+    ],
+  ],
+  [
+    'Ubicacion',
+    [
+      ['Direccion', (i) => i.direccion],
+      ['Provincia', (i) => i.provinciaName],
+      ['Poblacion', (i) => i.poblacionName],
+    ],
+  ],
+  [
+    'Relaciones',
+    [
+      ['Comunidad', (i) => i.comunidad],
+      ['Contrato', (i) => i.contrato],
+      ['Arrendatario', (i) => i.nombreArrendatario],
+      ['Titular', (i) => i.titular],
+      ['UR Relacionado', (i) => i.idEntidad2],
+    ],
+  ],
+];
+
+/** One dwelling: its record read only, and the visits logged against it. */
+export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const [pestana, setPestana] = useState(0);
+  const carga = useCarga(() => fetchInmuebleById(inmuebleId), () => 'Error al cargar inmueble');
+  const inmueble = carga.datos ?? null;
+
+  const [visitas, setVisitas] = useState<readonly DolmiVisita[]>([]);
+  const [cargandoVisitas, setCargandoVisitas] = useState(false);
+  const [creando, setCreando] = useState(false);
+  const visitasLeidas = useRef(false);
+  const creandoRef = useRef(false);
+  const snack = (message: string, durationMs?: number) => {
+    if (mounted()) void navegador.showSnackBar({ message, ...(durationMs ? { durationMs } : {}) });
+  };
+
+  async function cargarVisitas() {
+    setCargandoVisitas(true);
+    try {
+      const lista = await fetchVisitas({ entidadTipo: ENTIDAD_INMUEBLE, entidadId: inmuebleId });
+      if (!mounted()) return;
+      setVisitas(lista);
+      visitasLeidas.current = true;
+    } catch (error) {
+      snack(mensajeDeError(error, 'cargar las visitas'));
+    } finally {
+      if (mounted()) setCargandoVisitas(false);
+    }
+  }
+
+  function cambiarPestana(n: number) {
+    setPestana(n);
+    if (n === 2 && !visitasLeidas.current) void cargarVisitas();
+  }
+
+  async function nuevaVisita() {
+    // One visit per tap that the gateway answers: taps while it is being created add nothing.
+    if (creandoRef.current) return;
+    creandoRef.current = true;
+    setCreando(true);
+    try {
+      const creada = await createVisita(new DolmiVisita({ entidadTipoId: ENTIDAD_INMUEBLE, entidadId: inmuebleId, observaciones: '' }));
+      if (mounted()) setVisitas((v) => [...v, creada]);
+    } catch (error) {
+      snack(mensajeDeError(error, 'crear la visita'));
+    } finally {
+      creandoRef.current = false;
+      if (mounted()) setCreando(false);
+    }
+  }
+
+  async function guardar(v: DolmiVisita) {
+    if (v.iid === null) return;
+    try {
+      await updateVisita(v.iid, v);
+      snack('Visita guardada', 1000);
+    } catch (error) {
+      snack(mensajeDeError(error, 'guardar la visita'));
+    }
+  }
+
+  async function eliminar(posicion: number) {
+    const v = visitas[posicion];
+    if (!v) return;
+    if (v.iid === null) {
+      setVisitas((l) => l.filter((x) => x !== v));
+      return;
+    }
+    const si = await confirmar(navegador, { titulo: 'Eliminar visita', texto: 'Esta accion no se puede deshacer.', aceptar: 'Eliminar', color: ROJO });
+    if (!si) return;
+    try {
+      await deleteVisita(v.iid);
+      if (mounted()) setVisitas((l) => l.filter((x) => x !== v));
+    } catch (error) {
+      snack(mensajeDeError(error, 'eliminar la visita'));
+    }
+  }
+
+  const editar = (posicion: number, texto: string) =>
+    setVisitas((l) => l.map((v, n) => (n === posicion ? new DolmiVisita({ ...v, observaciones: texto }) : v)));
+
+  const titulo = inmueble ? `Inmueble: ${inmueble.inmueble ?? inmuebleId}` : `Inmueble #${inmuebleId}`;
+  const ahora = platform().clock.now();
+
+  return (
+    <PaginaDolmi>
+      <BarraDolmi
+        titulo={titulo}
+        acciones={
+          <BotonConAyuda edge="end" titulo="Actualizar el inmueble" onClick={() => void carga.cargar()}>
+            <RefreshIcon />
+          </BotonConAyuda>
+        }
+      />
+      <Tabs value={pestana} onChange={(_e, n: number) => cambiarPestana(n)} variant="scrollable" sx={{ bgcolor: '#fff' }}>
+        <Tab label="Datos Generales" />
+        <Tab label="Incidencias" />
+        <Tab label="Visitas" />
+      </Tabs>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        {carga.cargando ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+            <CircularProgress aria-label="Cargando el inmueble" />
+          </Box>
+        ) : carga.error ? (
+          <Box sx={{ textAlign: 'center', py: 4 }}>
+            <ErrorOutlineIcon color="error" fontSize="large" />
+            <Typography sx={{ my: 1 }}>Error al cargar inmueble</Typography>
+            <Button variant="contained" onClick={() => void carga.cargar()}>
+              Reintentar
+            </Button>
+          </Box>
+        ) : !inmueble ? (
+          <Typography sx={{ textAlign: 'center', py: 4 }}>Inmueble no encontrado</Typography>
+        ) : pestana === 0 ? (
+          <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
+            {SECCIONES.map(([seccion, campos]) => (
+              <Paper key={seccion} component="section" aria-label={seccion} sx={{ p: 2, borderRadius: 3, display: 'grid', gap: 1 }}>
+                <Typography sx={{ color: VERDE_DOLMI, fontWeight: 700 }}>{seccion}</Typography>
+                {campos.map(([etiqueta, valor]) => (
+                  <Box key={etiqueta}>
+                    <Typography variant="caption" color="text.secondary">
+                      {etiqueta}
+                    </Typography>
+                    <Box sx={{ border: '1px solid #e0e0e0', borderRadius: 1.5, px: 1.25, py: 0.75 }}>
+                      <Typography variant="body2">{valor(inmueble) ?? '-'}</Typography>
+                    </Box>
+                  </Box>
+                ))}
+              </Paper>
+            ))}
+          </Box>
+        ) : pestana === 1 ? (
+          <Box sx={{ textAlign: 'center', py: 6, px: 3, color: 'text.secondary' }}>
+            <WarningAmberIcon fontSize="large" />
+            <Typography sx={{ fontWeight: 600 }}>Incidencias del inmueble</Typography>
+            <Typography>Esta pestaña todavía no está en esta versión de la app: las incidencias se consultan en la lista de Incidencias.</Typography>
+          </Box>
+        ) : cargandoVisitas ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+            <CircularProgress aria-label="Cargando las visitas" />
+          </Box>
+        ) : (
+          <Box sx={{ p: 2, display: 'grid', gap: 1.5 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              <Typography sx={{ flex: 1 }}>{`${visitas.length} visita(s)`}</Typography>
+              <Button variant="contained" startIcon={<AddIcon />} disabled={creando} onClick={() => void nuevaVisita()}>
+                Nueva visita
+              </Button>
+            </Box>
+            {visitas.length === 0 ? (
+              <Typography color="text.secondary">Sin visitas registradas</Typography>
+            ) : (
+              visitas.map((v, n) => (
+                <Paper key={v.iid ?? `n${n}`} component="article" aria-label={`Visita ${n + 1}`} sx={{ p: 1.5, borderRadius: 3, display: 'grid', gap: 1 }}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                    <Box component="span" sx={{ bgcolor: VERDE_DOLMI, color: '#fff', borderRadius: 1, px: 0.75, fontSize: 12 }}>
+                      {`N ${n + 1}`}
+                    </Box>
+                    <Typography variant="body2" sx={{ flex: 1, whiteSpace: 'pre' }}>
+                      {fechaDeVisita(v, ahora)}
+                    </Typography>
+                    <Tooltip title="Eliminar la visita">
+                      <IconButton size="small" aria-label="Eliminar la visita" sx={{ color: ROJO }} onClick={() => void eliminar(n)}>
+                        <DeleteOutlineIcon fontSize="small" />
+                      </IconButton>
+                    </Tooltip>
+                  </Box>
+                  {v.creadoPorName ? (
+                    <Typography variant="body2" color="text.secondary">
+                      {v.creadoPorName}
+                    </Typography>
+                  ) : null}
+                  <TextField
+                    multiline
+                    maxRows={3}
+                    size="small"
+                    placeholder="Observaciones / Conclusiones"
+                    value={v.observaciones ?? ''}
+                    onChange={(e) => editar(n, e.target.value)}
+                    slotProps={{ htmlInput: { 'aria-label': `Observaciones de la visita ${n + 1}` } }}
+                  />
+                  <Box sx={{ textAlign: 'right' }}>
+                    <Button size="small" startIcon={<SaveOutlinedIcon />} onClick={() => void guardar(v)}>
+                      Guardar
+                    </Button>
+                  </Box>
+                </Paper>
+              ))
+            )}
+          </Box>
+        )}
+      </Box>
+    </PaginaDolmi>
+  );
+}

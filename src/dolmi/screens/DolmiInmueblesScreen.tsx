@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import { Box, TextField, Typography } from '@mui/material';
+import ApartmentIcon from '@mui/icons-material/Apartment';
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import LocationCityIcon from '@mui/icons-material/LocationCity';
+import MapIcon from '@mui/icons-material/Map';
+import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import type { ReactNode } from 'react';
+import { useNavegador } from '../../navigation';
+import { TappableBox } from '../../widgets/TappableBox';
+import { useCarga } from '../../widgets/useCarga';
+import { RUTA_DOLMI, type ArgsInmueble } from '../rutas';
+import { fetchInmuebles, type DolmiInmueble } from '../services/entidadesDolmi';
+import { buscarInmuebles } from '../services/listasDolmi';
+import { ContenidoDeLista, MarcoDeListaDolmi } from '../widgets/MarcoDeListaDolmi';
+import { BotonConAyuda, VERDE_DOLMI } from '../widgets/estiloDolmi';
+
+function Chip({ icono, texto }: { icono: ReactNode; texto: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary', minWidth: 0, '& svg': { fontSize: 14 } }}>
+      {icono}
+      <Typography variant="caption" noWrap>
+        {texto}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The dwellings, one page, searched on the phone. */
+export function DolmiInmueblesScreen() {
+  const navegador = useNavegador();
+  const [busqueda, setBusqueda] = useState('');
+  const carga = useCarga(async () => (await fetchInmuebles(100)).items, () => 'Error al cargar inmuebles');
+  const mostrados = buscarInmuebles(carga.datos ?? [], busqueda);
+
+  const abrir = (i: DolmiInmueble) => {
+    const args: ArgsInmueble = { inmuebleId: i.iid };
+    void navegador.pushNamed(RUTA_DOLMI.inmueble, args);
+  };
+
+  return (
+    <MarcoDeListaDolmi
+      titulo="Inmuebles"
+      barra="corta"
+      actual={RUTA_DOLMI.home}
+      acciones={
+        <BotonConAyuda edge="end" titulo="Actualizar los inmuebles" onClick={() => void carga.cargar()}>
+          <RefreshIcon />
+        </BotonConAyuda>
+      }
+      filtros={
+        <TextField
+          size="small"
+          fullWidth
+          placeholder="Buscar inmueble, matricula, direccion..."
+          value={busqueda}
+          onChange={(e) => setBusqueda(e.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': 'Buscar inmueble' }, input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> } }}
+        />
+      }
+    >
+      <ContenidoDeLista
+        cargando={carga.cargando}
+        error={carga.error}
+        textoDeError="Error al cargar inmuebles"
+        panelDeError="relleno"
+        vacio="No se encontraron inmuebles"
+        vacioConIcono={false}
+        cantidad={mostrados.length}
+        alRecargar={() => void carga.cargar()}
+        etiqueta="Inmuebles"
+      >
+        {mostrados.map((i) => (
+          <li key={i.iid}>
+            <TappableBox
+              onTap={() => abrir(i)}
+              semanticLabel={`Inmueble ${i.inmueble ?? `ID-${i.iid}`}`}
+              decoration={{ color: '#fff', borderRadius: 12, border: '1px solid #e0e0e0' }}
+              padding={12}
+              child={
+                <Box sx={{ display: 'grid', gap: 0.75, minWidth: 0 }}>
+                  <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+                    <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: `${VERDE_DOLMI}1A`, color: VERDE_DOLMI, fontWeight: 700, fontSize: 13 }}>
+                      {i.inmueble ?? `ID-${i.iid}`}
+                    </Box>
+                    {i.codigoMatricula ? (
+                      <Typography variant="caption" color="text.secondary">
+                        {i.codigoMatricula}
+                      </Typography>
+                    ) : null}
+                  </Box>
+                  {i.direccion ? (
+                    <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'flex-start' }}>
+                      <PlaceOutlinedIcon sx={{ fontSize: 16 }} color="action" />
+                      <Typography variant="body2" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                        {i.direccion}
+                      </Typography>
+                    </Box>
+                  ) : null}
+                  <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5 }}>
+                    {i.comunidad ? <Chip icono={<ApartmentIcon />} texto={i.comunidad} /> : null}
+                    {i.provinciaName ? <Chip icono={<MapIcon />} texto={i.provinciaName} /> : null}
+                    {i.poblacionName ? <Chip icono={<LocationCityIcon />} texto={i.poblacionName} /> : null}
+                  </Box>
+                  {i.contrato !== null || i.nombreArrendatario !== null ? (
+                    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', minWidth: 0 }}>
+                      {i.contrato ? <Chip icono={<DescriptionOutlinedIcon />} texto={`Cto: ${i.contrato}`} /> : null}
+                      {i.nombreArrendatario ? (
+                        <Typography variant="caption" color="text.secondary" noWrap sx={{ flex: 1 }}>
+                          {i.nombreArrendatario}
+                        </Typography>
+                      ) : null}
+                    </Box>
+                  ) : null}
+                </Box>
+              }
+            />
+          </li>
+        ))}
+      </ContenidoDeLista>
+    </MarcoDeListaDolmi>
+  );
+}

@@ -1,0 +1,171 @@
+// @vitest-environment jsdom
+import { configure, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { navegadorApp } from '../../navigation';
+import { platform } from '../../platform';
+import type { MemoryLauncher } from '../../platform/launcher/memory';
+import { RUTA_DOLMI } from '../rutas';
+import { B, http } from '../services/pruebasDolmi';
+import { abrirDolmi } from './pruebasDePantallas';
+
+// The screens load lazily and the machine is shared: waits get more room than the default second.
+configure({ asyncUtilTimeout: 4000 });
+
+const pedidas = (ruta: string) => http().requests.filter((r) => r.method === 'GET' && r.path === `${B}${ruta}`);
+const tarjetas = (lista: string) => within(screen.getByRole('list', { name: lista })).getAllByRole('listitem');
+
+describe('the incident list', () => {
+  const filas = [
+    { iid: 1, estado_incidencia: 'Abierta', entidad_tipo: 'Comunidad', entidad_nombre: 'Olivos', paso_workflow: 'apertura' },
+    { iid: 2, estado_incidencia: 'Cerrada', entidad_tipo: 'Inmueble', entidad_nombre: 'INM-9' },
+  ];
+
+  it('filters on the phone; the toggle counts what is shown, the statistics every row; a failed reload keeps the cards', async () => {
+    let falla = false;
+    http().on('GET', `${B}/incidencias-full`, () => (falla ? { status: 500, body: {} } : { body: { items: filas } }));
+    const user = abrirDolmi(RUTA_DOLMI.incidencias);
+    expect(await screen.findByText('LISTA (2)', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(Object.fromEntries(pedidas('/incidencias-full')[0]!.query)).toEqual({ limit: '100' });
+    await user.click(screen.getByRole('combobox', { name: 'Estado' }));
+    await user.click(screen.getByRole('option', { name: 'Cerrada' }));
+    expect(screen.getByText('LISTA (1)')).toBeInTheDocument();
+    expect(screen.getByText('Incidencia #2')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'ESTADÍSTICAS' }));
+    expect(screen.getByLabelText('Total: 2')).toBeInTheDocument();
+    expect(screen.getByLabelText('Abiertas: 1')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Limpiar' }));
+    await user.click(screen.getByRole('button', { name: /^LISTA/ }));
+    expect(tarjetas('Incidencias')).toHaveLength(2);
+    expect(pedidas('/incidencias-full')).toHaveLength(1);
+    // No province filter: no list row says which province it is in.
+    expect(screen.queryByRole('combobox', { name: 'Provincia' })).toBeNull();
+
+    falla = true;
+    await user.click(screen.getByRole('button', { name: 'Eliminar la incidencia 1' }));
+    expect(screen.getByText('Eliminar incidencia #1? Esta accion no se puede deshacer.')).toBeInTheDocument();
+    http().on('DELETE', `${B}/incidencias/1`, { status: 204 });
+    await user.click(screen.getByRole('button', { name: 'Eliminar' }));
+    expect(await screen.findByText('No se pudo cargar las incidencias: el servidor no está disponible ahora mismo.')).toBeInTheDocument();
+    await waitFor(() => expect(tarjetas('Incidencias')).toHaveLength(2));
+  });
+
+  it('the form opens with the incident; a save reloads the list, leaving does not', async () => {
+    http().on('GET', `${B}/incidencias-full`, { body: { items: filas } });
+    const user = abrirDolmi(RUTA_DOLMI.incidencias);
+    const abre = vi.spyOn(navegadorApp, 'pushNamed');
+    await user.click(await screen.findByRole('button', { name: 'Editar la incidencia 2' }));
+    expect(abre).toHaveBeenLastCalledWith(RUTA_DOLMI.incidencia, { incidenciaId: 2 });
+    await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.incidencia));
+    navegadorApp.pop(undefined);
+    await screen.findByText('LISTA (2)');
+    expect(pedidas('/incidencias-full')).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Nueva incidencia' }));
+    expect(abre).toHaveBeenLastCalledWith(RUTA_DOLMI.incidencia, { incidenciaId: null });
+    await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.incidencia));
+    navegadorApp.pop(true);
+    await waitFor(() => expect(pedidas('/incidencias-full')).toHaveLength(2));
+  });
+});
+
+describe('the community and contract lists', () => {
+  it('communities: search and province on the phone; a card opens the detail by id; "Navegar" opens the map search over https', async () => {
+    http().on('GET', `${B}/comunidades`, {
+      body: { items: [{ iid: 811, Alias: 'Olivos', provincia_name: 'Sevilla', direccion: 'C/ Sol 1' }, { iid: 812, titular: 'CP Mar', provincia_name: 'Cádiz' }] },
+    });
+    const user = abrirDolmi(RUTA_DOLMI.comunidades);
+    await screen.findByText('Olivos');
+    expect(Object.fromEntries(pedidas('/comunidades')[0]!.query)).toEqual({ limit: '100' });
+    await user.type(screen.getByRole('textbox', { name: 'Buscar comunidad' }), 'mar');
+    expect(tarjetas('Comunidades')).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Borrar el texto de búsqueda' }));
+    await user.click(screen.getByRole('combobox', { name: 'Provincia' }));
+    await user.click(screen.getByRole('option', { name: 'Sevilla' }));
+    expect(tarjetas('Comunidades')).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Navegar' }));
+    const abiertas = (platform().launcher as MemoryLauncher).opened;
+    await waitFor(() => expect(abiertas).toHaveLength(1));
+    expect(abiertas[0]).toMatch(/^https:\/\/.*C%2F%20Sol%201%2C%20Sevilla%2C%20Espa%C3%B1a/);
+    expect(navegadorApp.currentRoute?.name).toBe(RUTA_DOLMI.comunidades);
+    const abre = vi.spyOn(navegadorApp, 'pushNamed');
+    await user.click(screen.getByRole('button', { name: 'Comunidad Olivos' }));
+    expect(abre).toHaveBeenLastCalledWith(RUTA_DOLMI.comunidad, { comunidadId: 811 });
+    expect(pedidas('/comunidades')).toHaveLength(1);
+  });
+
+  it('contracts: a burst of typing sends one request 500 ms after the last key; submitting sends at once', async () => {
+    http().on('GET', `${B}/contratos`, { body: { items: [{ iid: 7101, direccion: 'C/ Sol 1', contrato_status_name: 'Vigente' }] } });
+    const user = abrirDolmi(RUTA_DOLMI.contratos);
+    await screen.findByRole('button', { name: 'Contrato C/ Sol 1' });
+    await user.type(screen.getByRole('textbox', { name: 'Cód. Matrícula' }), 'M-04');
+    expect(pedidas('/contratos')).toHaveLength(1);
+    await waitFor(() => expect(pedidas('/contratos')).toHaveLength(2), { timeout: 2000 });
+    expect(Object.fromEntries(pedidas('/contratos')[1]!.query)).toEqual({ skip: '0', limit: '50', codigo_matricula: 'M-04' });
+    await user.type(screen.getByRole('textbox', { name: 'Cód. Inmueble' }), 'I{Enter}');
+    await waitFor(() => expect(pedidas('/contratos')).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 600));
+    expect(pedidas('/contratos')).toHaveLength(3);
+  });
+});
+
+describe('the registration, dwelling and contact lists', () => {
+  it('registrations: "Mostrando n de t"; typing alone sends nothing; a province reloads at once', async () => {
+    http().on('GET', `${B}/matriculas`, { body: { items: [{ iid: 1, codigo: 'M-1' }, { iid: 2 }], total: 120 } });
+    const user = abrirDolmi(RUTA_DOLMI.matriculas);
+    expect(await screen.findByText('Mostrando 2 de 120')).toBeInTheDocument();
+    expect(screen.getByText('Matrícula 2')).toBeInTheDocument();
+    expect(screen.getByText('ID-2')).toBeInTheDocument();
+    await user.type(screen.getByRole('textbox', { name: 'Buscar' }), 'sol');
+    expect(pedidas('/matriculas')).toHaveLength(1);
+    await user.click(screen.getByRole('combobox', { name: 'Provincia' }));
+    await user.click(screen.getByRole('option', { name: 'Sevilla' }));
+    await waitFor(() => expect(pedidas('/matriculas')).toHaveLength(2));
+    expect(Object.fromEntries(pedidas('/matriculas')[1]!.query)).toEqual({ limit: '50', provincia: 'Sevilla', search: 'sol' });
+  });
+
+  it('a failed dwelling load shows its panel; the retry lists them', async () => {
+    let veces = 0;
+    http().on('GET', `${B}/inmuebles`, () => (++veces === 1 ? { status: 500, body: {} } : { body: { items: [{ iid: 5, contrato: '7101' }] } }));
+    const user = abrirDolmi(RUTA_DOLMI.inmuebles);
+    expect(await screen.findByText('Error al cargar inmuebles')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('ID-5')).toBeInTheDocument();
+    expect(screen.getByText('Cto: 7101')).toBeInTheDocument();
+  });
+
+  it('contacts: the dialog checks its fields and sends the seven keys trimmed; delete asks first', async () => {
+    http()
+      .on('GET', `${B}/contactos`, { body: { items: [{ iid: 3, nombre: 'Ana', telefono_2: '600111222' }] } })
+      .on('GET', `${B}/contactos-tipos`, { body: { items: [{ iid: 1, tipo_contacto: 'Administrador' }] } })
+      .on('POST', `${B}/contactos`, { status: 201, body: { iid: 4 } });
+    const user = abrirDolmi(RUTA_DOLMI.contactos);
+    expect(await screen.findByText('600111222')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Añadir un contacto' }));
+    const dialogo = await screen.findByRole('dialog');
+    await user.type(within(dialogo).getByRole('textbox', { name: 'Nombre' }), '  ');
+    await user.type(within(dialogo).getByRole('textbox', { name: 'Telefono 1' }), '12345a6');
+    await user.click(within(dialogo).getByRole('button', { name: 'Crear' }));
+    expect(within(dialogo).getByText('El nombre es obligatorio')).toBeInTheDocument();
+    expect(within(dialogo).getByText('Teléfono no válido')).toBeInTheDocument();
+    expect(within(dialogo).getByText('Seleccione un tipo de contacto')).toBeInTheDocument();
+    await user.type(within(dialogo).getByRole('textbox', { name: 'Nombre' }), 'Luis ');
+    await user.type(within(dialogo).getByRole('textbox', { name: 'Telefono 1' }), '7');
+    await user.click(within(dialogo).getByRole('combobox', { name: 'Tipo contacto' }));
+    await user.click(screen.getByRole('option', { name: 'Administrador' }));
+    await user.click(within(dialogo).getByRole('button', { name: 'Crear' }));
+    await waitFor(() => expect(http().requests.some((r) => r.method === 'POST')).toBe(true));
+    expect(http().requests.find((r) => r.method === 'POST')!.json()).toEqual({
+      nombre: 'Luis',
+      nif: '',
+      tipo_contacto: 1,
+      telefono_1: '1234567',
+      telefono_2: '',
+      email_1: '',
+      email_2: '',
+    });
+    await waitFor(() => expect(pedidas('/contactos')).toHaveLength(2));
+    await user.click(await screen.findByRole('button', { name: 'Eliminar Ana' }));
+    expect(screen.getByText('Eliminar "Ana"? Esta accion no se puede deshacer.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(http().requests.some((r) => r.method === 'DELETE')).toBe(false);
+  });
+});

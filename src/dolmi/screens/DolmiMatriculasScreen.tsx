@@ -1,0 +1,169 @@
+import { useRef, useState } from 'react';
+import { Box, Button, Divider, TextField, Typography } from '@mui/material';
+import AssignmentIcon from '@mui/icons-material/Assignment';
+import BadgeIcon from '@mui/icons-material/Badge';
+import BusinessIcon from '@mui/icons-material/Business';
+import MapIcon from '@mui/icons-material/Map';
+import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import TimelineIcon from '@mui/icons-material/Timeline';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import { useNavegador } from '../../navigation';
+import { TappableBox } from '../../widgets/TappableBox';
+import { useCarga } from '../../widgets/useCarga';
+import { RUTA_DOLMI, type ArgsMatricula } from '../rutas';
+import { fetchMatriculas, type DolmiMatricula } from '../services/entidadesDolmi';
+import { PROVINCIAS } from '../services/mapaDolmi';
+import { CAJA_DE_TARJETA, ContenidoDeLista, DatoDeTarjeta, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
+import { VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { Cabecera, Desplegable } from '../widgets/piezasDeListaDolmi';
+
+const oNulo = (t: string) => (t.trim() === '' ? null : t.trim());
+
+/** The registrations as the server filters them; the list says how many of how many it holds. */
+export function DolmiMatriculasScreen() {
+  const navegador = useNavegador();
+  const [busqueda, setBusqueda] = useState('');
+  const [codigo, setCodigo] = useState('');
+  const [provincia, setProvincia] = useState<string | null>(null);
+  // The load reads the fields when it starts: a pick reloads with the texts as they stand.
+  const pedidos = useRef({ busqueda: '', codigo: '', provincia: null as string | null });
+
+  const carga = useCarga(async () => {
+    const f = pedidos.current;
+    return fetchMatriculas(oNulo(f.codigo), f.provincia, oNulo(f.busqueda));
+  }, String);
+
+  function recargar(cambio: Partial<typeof pedidos.current> = {}) {
+    pedidos.current = { busqueda, codigo, provincia, ...cambio };
+    void carga.cargar();
+  }
+
+  const items = carga.datos?.items ?? [];
+  const total = carga.datos?.total ?? 0;
+
+  const abrir = (m: DolmiMatricula) => {
+    const args: ArgsMatricula = { matriculaId: m.iid };
+    void navegador.pushNamed(RUTA_DOLMI.matricula, args);
+  };
+
+  return (
+    <MarcoDeListaDolmi
+      titulo="Matrículas"
+      barra="completa"
+      actual={RUTA_DOLMI.home}
+      acciones={
+        <Button
+          onClick={() => {
+            setBusqueda('');
+            setCodigo('');
+            setProvincia(null);
+            recargar({ busqueda: '', codigo: '', provincia: null });
+          }}
+        >
+          Limpiar
+        </Button>
+      }
+      filtros={
+        <>
+          <TextField
+            size="small"
+            fullWidth
+            placeholder="Buscar"
+            value={busqueda}
+            onChange={(e) => setBusqueda(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') recargar();
+            }}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Buscar', enterKeyHint: 'search' },
+              input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> },
+            }}
+          />
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Desplegable
+              etiqueta="Provincia"
+              icono={<MapIcon fontSize="small" />}
+              opciones={PROVINCIAS}
+              valor={provincia}
+              alElegir={(p) => {
+                setProvincia(p);
+                recargar({ provincia: p });
+              }}
+            />
+            <TextField
+              size="small"
+              sx={{ flex: 1, minWidth: 0 }}
+              placeholder="Código"
+              value={codigo}
+              onChange={(e) => setCodigo(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') recargar();
+              }}
+              slotProps={{
+                htmlInput: { 'aria-label': 'Código', enterKeyHint: 'search' },
+                input: { startAdornment: <BadgeIcon color="action" sx={{ mr: 1 }} /> },
+              }}
+            />
+          </Box>
+        </>
+      }
+    >
+      <ContenidoDeLista
+        cargando={carga.cargando}
+        error={carga.error}
+        textoDeError=""
+        panelDeError="propio"
+        vacio="No se encontraron matrículas"
+        cantidad={items.length}
+        alRecargar={() => recargar()}
+        etiqueta="Matrículas"
+      >
+        {items.map((m) => (
+          <li key={m.iid}>
+            <TappableBox
+              onTap={() => abrir(m)}
+              semanticLabel={`Matrícula ${m.displayName}`}
+              decoration={CAJA_DE_TARJETA}
+              padding={12}
+              child={
+                <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
+                  <Cabecera icono={<AssignmentIcon />} titulo={m.displayName} codigo={m.displayCode}>
+                    {m.tipo ? <Pildora texto={m.tipo} color={VERDE_DOLMI} /> : null}
+                  </Cabecera>
+                  <Divider />
+                  <Box sx={{ display: 'flex', gap: 1 }}>
+                    <DatoDeTarjeta icono={<PlaceOutlinedIcon />} etiqueta="Dirección" valor={m.direccion ?? '—'} />
+                    <DatoDeTarjeta icono={<MapIcon />} etiqueta="Provincia" valor={m.provincia ?? '—'} />
+                  </Box>
+                  <Box sx={{ display: 'flex', gap: 1 }}>
+                    <DatoDeTarjeta icono={<TimelineIcon />} etiqueta="Fase GF" valor={m.faseGf ?? '—'} />
+                    <DatoDeTarjeta icono={<BusinessIcon />} etiqueta="Inmuebles" valor={String(m.inmuebles)} />
+                  </Box>
+                  <Button
+                    variant="outlined"
+                    fullWidth
+                    startIcon={<VisibilityIcon />}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      abrir(m);
+                    }}
+                  >
+                    Ver detalle
+                  </Button>
+                </Box>
+              }
+            />
+          </li>
+        ))}
+        {total > items.length ? (
+          <li>
+            <Typography variant="body2" color="text.secondary" sx={{ textAlign: 'center', py: 1 }}>
+              {`Mostrando ${items.length} de ${total}`}
+            </Typography>
+          </li>
+        ) : null}
+      </ContenidoDeLista>
+    </MarcoDeListaDolmi>
+  );
+}

@@ -1,0 +1,198 @@
+// @vitest-environment jsdom
+import { configure, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { navegadorApp } from '../../../navigation';
+import { platform } from '../../../platform';
+import type { RecordedRequest } from '../../../platform/http/memory';
+import type { MemoryMediaPicker } from '../../../platform/mediaPicker/memory';
+import { RUTA_DOLMI } from '../../rutas';
+import { B, http } from '../../services/pruebasDolmi';
+import { abrirDolmi } from '../pruebasDePantallas';
+
+// The screens load lazily and the machine is shared: waits get more room than the default second.
+configure({ asyncUtilTimeout: 4000 });
+
+const COMUNIDADES = { items: [{ iid: 811, Alias: 'Res. Los Olivos' }, { iid: 812, titular: 'CP Mar' }] };
+
+/** The catalogues, communities and incident 55; `extra` adds or replaces handlers. */
+function pasarela(): RecordedRequest[] {
+  const h = http();
+  h.on('GET', /.*/, { body: { items: [] } });
+  h.on('GET', `${B}/comunidades`, { body: COMUNIDADES });
+  h.on('GET', `${B}/incidencias/entradas`, { body: [{ iid: 1, entrada_incidencia: 'Teléfono' }] });
+  h.on('GET', `${B}/incidencias/categorias`, { body: [{ iid: 3, categoria_incidencia: 'Fontanería' }] });
+  h.on('GET', `${B}/incidencias/workflow/urgencias`, { body: [{ iid: 7, urgencia: 'Alta' }] });
+  h.on('GET', /\/comunidades\/\d+\/instalaciones$/, { body: [] });
+  h.on('GET', /\/getassets\//, { body: { assets: [] } });
+  return h.requests;
+}
+
+const posts = (r: RecordedRequest[]) => r.filter((q) => q.method === 'POST' && q.path === `${B}/incidencias`);
+
+async function elegir(user: ReturnType<typeof abrirDolmi>, campo: string, opcion: string) {
+  await user.click(screen.getByRole('button', { name: campo }));
+  await user.click(within(await screen.findByRole('menu', { name: campo })).getByText(opcion));
+}
+
+async function rellenarLoMinimo(user: ReturnType<typeof abrirDolmi>) {
+  await screen.findByRole('button', { name: 'Comunidad *' }, { timeout: 5000 });
+  await elegir(user, 'Comunidad *', 'Res. Los Olivos');
+  await elegir(user, 'Entrada de Incidencia *', 'Teléfono');
+  await elegir(user, 'Categoría *', 'Fontanería');
+}
+
+async function anadirFotoDeGaleria(user: ReturnType<typeof abrirDolmi>) {
+  (platform().mediaPicker as MemoryMediaPicker).nextPick({ name: 'grieta.jpg', bytes: new Uint8Array([1, 2, 3]) });
+  await user.click(screen.getByRole('button', { name: 'Añadir' }));
+  await user.click(within(await screen.findByRole('list', { name: 'Origen del adjunto' })).getByText('Galería'));
+  await screen.findByRole('button', { name: 'Foto de la incidencia sin subir. Mantén pulsado para borrarla.' });
+}
+
+describe('the incident form', () => {
+  it('a new incident: required fields, then a body with "— Ninguno —" sent as null and texts as typed', async () => {
+    const r = pasarela();
+    http().on('POST', `${B}/incidencias`, { status: 201, body: { iid: 9001 } });
+    const user = abrirDolmi(RUTA_DOLMI.incidencia, { incidenciaId: null });
+    expect(await screen.findByRole('heading', { name: 'Nueva Incidencia' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Ámbito *' })).toBeNull();
+    expect(await screen.findByRole('note', { name: 'Creado por' })).toHaveTextContent('Luis Martín');
+
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(screen.getByText('Seleccione la comunidad')).toBeInTheDocument();
+    expect(screen.getByText('Seleccione la entrada de la incidencia')).toBeInTheDocument();
+    expect(screen.getByText('Seleccione la categoría')).toBeInTheDocument();
+    await elegir(user, 'Comunidad *', 'Res. Los Olivos');
+    expect(screen.queryByText('Seleccione la comunidad')).toBeNull();
+    await elegir(user, 'Entrada de Incidencia *', 'Teléfono');
+    await elegir(user, 'Categoría *', 'Fontanería');
+    await elegir(user, 'Urgencia', '— Ninguno —');
+    await user.type(screen.getByRole('textbox', { name: 'Descripción de la incidencia' }), '   ');
+    expect(posts(r)).toHaveLength(0);
+
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(posts(r)).toHaveLength(1));
+    expect(posts(r)[0]!.json()).toMatchObject({
+      entidad_tipo: 4,
+      entidad_id: 811,
+      entrada_id: 1,
+      urgencia_id: null,
+      descripcion: '   ',
+      creado_por: 102,
+      estado_id: 1,
+    });
+    expect(posts(r)[0]!.json()).not.toHaveProperty('categoria_id');
+  });
+
+  it('an incident that does not load shows the failure and "Reintentar", never a new form', async () => {
+    const r = pasarela();
+    let veces = 0;
+    http().on('GET', `${B}/incidencias-full/55`, () =>
+      ++veces === 1 ? { status: 500, body: {} } : { body: { iid: 55, entidad_tipo: 4, entidad_id: 812, paso_workflow: 'recibida' } },
+    );
+    const user = abrirDolmi(RUTA_DOLMI.incidencia, { incidenciaId: 55 });
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo cargar la incidencia');
+    expect(screen.queryByText('Nueva Incidencia')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Guardar' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('RECIBIDA')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Incidencia #55' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Comunidad *' })).toHaveTextContent('CP Mar');
+    expect(posts(r)).toHaveLength(0);
+  });
+
+  it('a catalogue that fails is shown with a retry', async () => {
+    pasarela();
+    let veces = 0;
+    http().on('GET', `${B}/incidencias/entradas`, () => {
+      if (++veces === 1) throw new TypeError('Failed to fetch');
+      return { body: [{ iid: 1, entrada_incidencia: 'Teléfono' }] };
+    });
+    const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo cargar las listas de la incidencia');
+    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByRole('button', { name: 'Entrada de Incidencia *' })).toBeInTheDocument();
+  });
+
+  it('a failure after the create leaves the form on the created incident: the next "Guardar" updates it', async () => {
+    const r = pasarela();
+    http().on('POST', `${B}/incidencias`, { status: 201, body: { iid: 9002 } });
+    http().on('PATCH', `${B}/incidencias/9002`, { body: { iid: 9002 } });
+    const files = platform().files;
+    const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
+    await rellenarLoMinimo(user);
+    await anadirFotoDeGaleria(user);
+    // The incident's folder cannot be made.
+    const mkdir = files.mkdir.bind(files);
+    const espia = vi.spyOn(files, 'mkdir').mockImplementation((p) =>
+      p.endsWith('/9002') ? Promise.reject(new Error('disco lleno')) : mkdir(p),
+    );
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(posts(r)).toHaveLength(1));
+    espia.mockRestore();
+    expect(await screen.findByRole('heading', { name: 'Incidencia #9002' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(r.some((q) => q.method === 'PATCH' && q.path === `${B}/incidencias/9002`)).toBe(true));
+    expect(posts(r)).toHaveLength(1);
+  });
+
+  it('the exit guard\'s "Guardar" during a running save starts no second save', async () => {
+    const r = pasarela();
+    let soltar: () => void = () => undefined;
+    http().on(
+      'POST',
+      `${B}/incidencias`,
+      () => new Promise((ok) => (soltar = () => ok({ status: 201, body: { iid: 9003 } }))),
+    );
+    const user = abrirDolmi(RUTA_DOLMI.incidencias);
+    await user.click(await screen.findByRole('button', { name: 'Nueva incidencia' }));
+    await rellenarLoMinimo(user);
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(posts(r)).toHaveLength(1));
+    void navegadorApp.maybePop();
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Guardar' }));
+    soltar();
+    expect(await screen.findByRole('heading', { name: 'Incidencias' })).toBeInTheDocument();
+    expect(posts(r)).toHaveLength(1);
+  });
+
+  it('a create answer without its number keeps the photos on the form and says so; "Guardar" then creates nothing', async () => {
+    const r = pasarela();
+    http().on('POST', `${B}/incidencias`, { status: 201, body: {} });
+    const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
+    await rellenarLoMinimo(user);
+    await anadirFotoDeGaleria(user);
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByText(/no ha devuelto su número/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /sin subir/ })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(posts(r)).toHaveLength(1);
+  });
+
+  it('after an update, pending photos upload one by one; one that fails stays in the incident folder and the notice is singular', async () => {
+    const r = pasarela();
+    const ALMACEN = 'https://almacen.telvaro.example/subidas';
+    let n = 0;
+    http()
+      .on('GET', `${B}/incidencias-full/56`, { body: { iid: 56, entidad_tipo: 4, entidad_id: 811, entrada_id: 1, categoria_id: 3 } })
+      .on('PATCH', `${B}/incidencias/56`, { body: { iid: 56 } })
+      .on('POST', `${B}/uploads/request-url`, { body: { upload_url: ALMACEN, fields: { key: 'k' } } })
+      .on('POST', ALMACEN, () => ({ status: ++n === 2 ? 500 : 204 }))
+      .on('POST', `${B}/uploads`, { status: 201, body: { iid: 900 } });
+    const files = platform().files;
+    await files.mkdir('/documents/dolmi_incidencias');
+    await files.mkdir('/documents/dolmi_incidencias/56');
+    for (const f of ['photo_1.jpg', 'photo_2.jpg', 'photo_3.jpg'])
+      await files.writeBytes(`/documents/dolmi_incidencias/56/${f}`, new Uint8Array([1, 2, 3]));
+    const user = abrirDolmi(RUTA_DOLMI.incidencias);
+    await screen.findByText('LISTA (0)');
+    void navegadorApp.pushNamed(RUTA_DOLMI.incidencia, { incidenciaId: 56 });
+    expect(await screen.findAllByRole('button', { name: /sin subir/ })).toHaveLength(3);
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(
+      await screen.findByText('1 archivo no se ha podido subir. Se quedan en el móvil y se vuelven a intentar al guardar la incidencia de nuevo.'),
+    ).toBeInTheDocument();
+    expect(r.filter((q) => q.method === 'POST' && q.path === `${B}/uploads`)).toHaveLength(2);
+    const quedan = (await files.list('/documents/dolmi_incidencias/56')).map((e) => e.name);
+    expect(quedan).toEqual(['photo_2.jpg']);
+  });
+});

@@ -1,0 +1,458 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, Tab, Tabs, Typography } from '@mui/material';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { displayName } from '../../../models/auth';
+import type { JsonObject } from '../../../models/expediente/json';
+import { useNavegador, useRuta } from '../../../navigation';
+import { platform } from '../../../platform';
+import { AuthService } from '../../../services/AuthService';
+import { mensajeDeError } from '../../../utils/mensajeDeError';
+import { confirmar } from '../../../widgets/incidencias/confirmar';
+import { avisar } from '../../../widgets/incidencias/estilo';
+import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
+import { usePantallaDePermisos } from '../../../widgets/permisosDePantalla';
+import { fetchComunidades } from '../../services/comunidadesDolmi';
+import { fetchInmuebles } from '../../services/entidadesDolmi';
+import {
+  createIncidencia,
+  deleteAsset,
+  DolmiCatalogItem,
+  DolmiIncidenciaFull,
+  fetchIncidenciaAmbitos,
+  fetchIncidenciaCategorias,
+  fetchIncidenciaDerivaciones,
+  fetchIncidenciaEntradas,
+  fetchIncidenciaEstadoEjecucion,
+  fetchIncidenciaFull,
+  fetchIncidenciaSubtipos,
+  fetchIncidenciaTiempos,
+  fetchIncidenciaTipos,
+  fetchIncidenciaUrgencias,
+  fetchInstalacionesComunidad,
+  getIncidenciaAssets,
+  updateIncidencia,
+} from '../../services/incidenciasDolmi';
+import {
+  _dirIncidencia,
+  _huella,
+  _loadLocalPhotos,
+  barrerCarpetasNuevas,
+  cuerpoAEnviar,
+  DATOS_NUEVOS,
+  datosDe,
+  ENTIDAD_COMUNIDAD,
+  ENTIDAD_INMUEBLE,
+  erroresDeLosCampos,
+  PREFIJO_NUEVA,
+  textoDeQuedados,
+  type CampoValidado,
+  type DatosIncidencia,
+} from '../../services/incidencia/formularioIncidencia';
+import { BarraDolmi, PaginaDolmi, ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
+import { DatosDeIncidencia, type Catalogos } from './datosIncidencia';
+import { elegirAdjunto, esVideoGrande, subirPendientes, VIDEO_DEMASIADO_GRANDE } from './fotosIncidencia';
+import { BandaDePaso, PestanaHistorial, PestanaWorkflow } from './pestanasIncidencia';
+
+export const SIN_NUMERO =
+  'La incidencia se ha creado, pero el servidor no ha devuelto su número: las fotos y vídeos no se han subido y siguen en este formulario. Ábrala desde la lista para añadirlos.';
+
+const VACIOS: Catalogos = {
+  entradas: [],
+  categorias: [],
+  ambitos: [],
+  tipos: [],
+  subtipos: [],
+  urgencias: [],
+  derivaciones: [],
+  tiempos: [],
+  estados: [],
+  comunidades: [],
+  instalaciones: [],
+  inmuebles: [],
+};
+
+type Lista = keyof Catalogos;
+
+/** The incident form: a new incident without an id, else the incident of that id. */
+export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: number | null }) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  const permisos = usePantallaDePermisos();
+  const [pestana, setPestana] = useState(0);
+  const [cargando, setCargando] = useState(true);
+  const [errorDeCarga, setErrorDeCarga] = useState<string | null>(null);
+  const [guardando, setGuardando] = useState(false);
+  const [conErrores, setConErrores] = useState(false);
+  const [cargada, setCargada] = useState<DolmiIncidenciaFull | null>(null);
+  const [listas, setListas] = useState<Catalogos>(VACIOS);
+  const [datos, setDatosEstado] = useState<DatosIncidencia>(DATOS_NUEVOS);
+  const [servidor, setServidor] = useState<readonly JsonObject[]>([]);
+  const [pendientes, setPendientes] = useState<readonly string[]>([]);
+  const [abierta] = useState(() => platform().clock.now());
+  const [creador] = useState(() => {
+    const u = AuthService.instance.user;
+    return u ? displayName(u) : 'Usuario';
+  });
+
+  // What the asynchronous steps read: the state as it stands now, not as it was when they began.
+  const datosRef = useRef(datos);
+  const cargadaRef = useRef<DolmiIncidenciaFull | null>(null);
+  const pendientesRef = useRef<readonly string[]>([]);
+  const huellaCargada = useRef<string | null>(null);
+  const carpeta = useRef<string | null>(null);
+  const nombreNueva = useRef(`${PREFIJO_NUEVA}${abierta.getTime()}`);
+  const guardandoRef = useRef(false);
+  const sinNumero = useRef(false);
+  const vueltas = useRef<Partial<Record<Lista, number>>>({});
+  const campos = useRef<Partial<Record<CampoValidado, HTMLDivElement | null>>>({});
+
+  const setDatos = (cambio: (d: DatosIncidencia) => DatosIncidencia) => {
+    datosRef.current = cambio(datosRef.current);
+    setDatosEstado(datosRef.current);
+  };
+  const fijarPendientes = (lista: readonly string[]) => {
+    pendientesRef.current = lista;
+    setPendientes(lista);
+  };
+  const fijarCargada = (i: DolmiIncidenciaFull | null) => {
+    cargadaRef.current = i;
+    setCargada(i);
+  };
+
+  /** Reads a list; only the answer to the latest read of that list is kept. */
+  async function leerLista(lista: Lista, leer: () => Promise<DolmiCatalogItem[]>): Promise<void> {
+    const mia = (vueltas.current[lista] ?? 0) + 1;
+    vueltas.current[lista] = mia;
+    try {
+      const items = await leer();
+      if (mounted() && vueltas.current[lista] === mia) setListas((l) => ({ ...l, [lista]: items }));
+    } catch {
+      // A failed cascade read leaves its list empty.
+    }
+  }
+
+  // Filled once per opening; an empty or failed read is asked again at the next switch.
+  const inmueblesLeidos = useRef(false);
+  function cargarInmuebles() {
+    if (inmueblesLeidos.current) return;
+    inmueblesLeidos.current = true;
+    fetchInmuebles(200)
+      .then((r) => {
+        const inmuebles = r.items.map(
+          (i) => new DolmiCatalogItem({ iid: i.iid, label: [i.inmueble ?? `ID-${i.iid}`, i.direccion].filter(Boolean).join(' · ') }),
+        );
+        if (inmuebles.length === 0) inmueblesLeidos.current = false;
+        if (mounted()) setListas((l) => ({ ...l, inmuebles }));
+      })
+      .catch(() => {
+        inmueblesLeidos.current = false;
+      });
+  }
+
+  async function initCarpeta() {
+    const nombre = incidenciaId !== null ? String(incidenciaId) : nombreNueva.current;
+    try {
+      carpeta.current = await _dirIncidencia(nombre);
+      const locales = await _loadLocalPhotos(carpeta.current);
+      if (mounted() && locales.length > 0) fijarPendientes([...pendientesRef.current, ...locales]);
+    } catch {
+      carpeta.current = null;
+    }
+    void barrerCarpetasNuevas(nombreNueva.current);
+  }
+
+  async function _loadAll(otraVez = false) {
+    if (otraVez) {
+      setCargando(true);
+      setErrorDeCarga(null);
+    }
+    try {
+      const [entradas, categorias, urgencias, derivaciones, tiempos, estados, comunidades] = await Promise.all([
+        fetchIncidenciaEntradas(),
+        fetchIncidenciaCategorias(),
+        fetchIncidenciaUrgencias(),
+        fetchIncidenciaDerivaciones(),
+        fetchIncidenciaTiempos(),
+        fetchIncidenciaEstadoEjecucion(),
+        fetchComunidades(200),
+      ]);
+      let nuevos: DatosIncidencia = datosRef.current;
+      let incidencia: DolmiIncidenciaFull | null = null;
+      if (incidenciaId !== null) {
+        incidencia = await fetchIncidenciaFull(incidenciaId);
+        nuevos = datosDe(incidencia);
+      }
+      const instalaciones =
+        nuevos.entidadId !== null && nuevos.entidadTipo === ENTIDAD_COMUNIDAD
+          ? await fetchInstalacionesComunidad(nuevos.entidadId)
+          : [];
+      const archivos = incidenciaId !== null ? await getIncidenciaAssets(incidenciaId).catch(() => []) : [];
+      if (!mounted()) return;
+      setListas((l) => ({
+        ...l,
+        entradas,
+        categorias,
+        urgencias,
+        derivaciones,
+        tiempos,
+        estados,
+        instalaciones,
+        comunidades: comunidades.items.map((c) => new DolmiCatalogItem({ iid: c.iid, label: c.displayName })),
+      }));
+      if (incidencia) {
+        fijarCargada(incidencia);
+        setDatos(() => nuevos);
+        if (nuevos.categoriaId !== null) void leerLista('ambitos', () => fetchIncidenciaAmbitos(nuevos.categoriaId!));
+        if (nuevos.ambitoId !== null) void leerLista('tipos', () => fetchIncidenciaTipos(nuevos.ambitoId!));
+        if (nuevos.tipoId !== null) void leerLista('subtipos', () => fetchIncidenciaSubtipos(nuevos.tipoId!));
+      }
+      if (nuevos.entidadTipo === ENTIDAD_INMUEBLE) cargarInmuebles();
+      setServidor(archivos);
+      huellaCargada.current = _huella(nuevos);
+      setCargando(false);
+    } catch (error) {
+      if (!mounted()) return;
+      // Never a blank new form in place of an incident that did not load: its save would duplicate it.
+      setErrorDeCarga(
+        mensajeDeError(error, incidenciaId !== null ? 'cargar la incidencia' : 'cargar las listas de la incidencia'),
+      );
+      setCargando(false);
+    }
+  }
+
+  useEffect(() => {
+    void initCarpeta();
+    void Promise.resolve().then(() => _loadAll());
+    // The folder set-up and the load start with the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // ---- cascade ----
+
+  function elegirTipoDeEntidad(texto: string) {
+    const tipo = texto === 'Comunidad' ? ENTIDAD_COMUNIDAD : ENTIDAD_INMUEBLE;
+    setDatos((d) => ({ ...d, entidadTipo: tipo, entidadId: null, instalacionId: null }));
+    vueltas.current.instalaciones = (vueltas.current.instalaciones ?? 0) + 1;
+    setListas((l) => ({ ...l, instalaciones: [] }));
+    if (tipo === ENTIDAD_INMUEBLE) cargarInmuebles();
+  }
+
+  function _onEntidadChanged(id: number) {
+    setDatos((d) => ({ ...d, entidadId: id, instalacionId: null }));
+    setListas((l) => ({ ...l, instalaciones: [] }));
+    if (datosRef.current.entidadTipo === ENTIDAD_COMUNIDAD) void leerLista('instalaciones', () => fetchInstalacionesComunidad(id));
+  }
+
+  function _onCategoriaChanged(id: number) {
+    setDatos((d) => ({ ...d, categoriaId: id, ambitoId: null, tipoId: null, subtipoId: null }));
+    for (const l of ['tipos', 'subtipos'] as const) vueltas.current[l] = (vueltas.current[l] ?? 0) + 1;
+    setListas((l) => ({ ...l, ambitos: [], tipos: [], subtipos: [] }));
+    void leerLista('ambitos', () => fetchIncidenciaAmbitos(id));
+  }
+
+  function _onAmbitoChanged(id: number) {
+    setDatos((d) => ({ ...d, ambitoId: id, tipoId: null, subtipoId: null }));
+    vueltas.current.subtipos = (vueltas.current.subtipos ?? 0) + 1;
+    setListas((l) => ({ ...l, tipos: [], subtipos: [] }));
+    void leerLista('tipos', () => fetchIncidenciaTipos(id));
+  }
+
+  function _onTipoChanged(id: number) {
+    setDatos((d) => ({ ...d, tipoId: id, subtipoId: null }));
+    setListas((l) => ({ ...l, subtipos: [] }));
+    void leerLista('subtipos', () => fetchIncidenciaSubtipos(id));
+  }
+
+  // ---- save ----
+
+  function _irAlPrimerError(campo: CampoValidado) {
+    setPestana(0);
+    setTimeout(() => campos.current[campo]?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }), 0);
+  }
+
+  const snack = (texto: string, error = false) => {
+    if (mounted()) avisar(navegador, texto, error ? 'error' : 'exito');
+  };
+
+  async function _onSave(): Promise<void> {
+    // One save at a time: the exit guard's "Guardar" may come while the button's save runs.
+    if (guardandoRef.current) return;
+    const d = datosRef.current;
+    const errores = erroresDeLosCampos(d);
+    const primero = errores.keys().next();
+    if (!primero.done) {
+      setConErrores(true);
+      _irAlPrimerError(primero.value);
+      return;
+    }
+    const usuario = AuthService.instance.user?.id ?? null;
+    const existente = cargadaRef.current;
+    if (!existente && sinNumero.current) {
+      snack(SIN_NUMERO, true);
+      return;
+    }
+    if (!existente && usuario === null) {
+      snack('No hay usuario en sesión. Vuelva a iniciar sesión.', true);
+      return;
+    }
+    guardandoRef.current = true;
+    setGuardando(true);
+    try {
+      let id: number;
+      if (!existente) {
+        const creada = await createIncidencia(cuerpoAEnviar(d, usuario));
+        id = creada.iid;
+        snack('Incidencia creada');
+        if (id > 0) {
+          // From here on a failure leaves the form on the created incident: the next save updates it.
+          fijarCargada(new DolmiIncidenciaFull({ iid: id, pasoWorkflow: creada.pasoWorkflow }));
+        } else if (pendientesRef.current.length > 0) {
+          sinNumero.current = true;
+          snack(SIN_NUMERO, true);
+          return;
+        }
+      } else {
+        await updateIncidencia(existente.iid, cuerpoAEnviar(d, null));
+        id = existente.iid;
+        snack('Incidencia actualizada');
+      }
+      if (pendientesRef.current.length > 0 && id > 0) {
+        try {
+          const { quedan, cancelada } = await subirPendientes(navegador, id, pendientesRef.current);
+          if (quedan > 0) snack(textoDeQuedados(quedan, cancelada), !cancelada);
+        } catch (error) {
+          // What is still on the phone now lies in the old or the incident's folder.
+          if (mounted()) await releerPendientes(id);
+          throw error;
+        }
+      }
+      if (mounted()) navegador.pop(true);
+    } catch (error) {
+      snack(`Error: ${error instanceof Error ? error.message : String(error)}`, true);
+    } finally {
+      guardandoRef.current = false;
+      if (mounted()) setGuardando(false);
+    }
+  }
+
+  async function releerPendientes(id: number) {
+    const destino = await _dirIncidencia(String(id)).catch(() => null);
+    const enDestino = destino ? await _loadLocalPhotos(destino).catch(() => []) : [];
+    const enOrigen = carpeta.current && carpeta.current !== destino ? await _loadLocalPhotos(carpeta.current).catch(() => []) : [];
+    if (destino) carpeta.current = destino;
+    if (mounted()) fijarPendientes([...enDestino, ...enOrigen]);
+  }
+
+  const _hayCambios = () => {
+    if (cargando || huellaCargada.current === null) return false;
+    if (pendientesRef.current.length > 0) return true;
+    return _huella(datosRef.current) !== huellaCargada.current;
+  };
+
+  useGuardaDeSalida({ hayCambios: _hayCambios, alGuardar: _onSave });
+
+  // ---- files ----
+
+  async function anadir() {
+    const destino = carpeta.current;
+    if (!destino) return;
+    try {
+      const nuevo = await elegirAdjunto(navegador, permisos, destino);
+      if (nuevo && mounted()) fijarPendientes([...pendientesRef.current, nuevo]);
+    } catch (error) {
+      if (esVideoGrande(error)) snack(VIDEO_DEMASIADO_GRANDE, true);
+    }
+  }
+
+  async function borrarPendiente(indice: number) {
+    const si = await confirmar(navegador, { titulo: 'Eliminar foto', texto: '¿Desea eliminar esta foto?', aceptar: 'Eliminar', color: ROJO });
+    const ruta = pendientesRef.current[indice];
+    if (!si || !mounted() || ruta === undefined) return;
+    await platform().files.delete(ruta).catch(() => undefined);
+    fijarPendientes(pendientesRef.current.filter((r) => r !== ruta));
+  }
+
+  async function borrarDelServidor(indice: number) {
+    const archivo = servidor[indice];
+    const iid = archivo?.iid;
+    if (typeof iid !== 'number' || !Number.isInteger(iid)) return;
+    const si = await confirmar(navegador, { titulo: 'Eliminar foto', texto: '¿Eliminar esta foto del servidor?', aceptar: 'Eliminar', color: ROJO });
+    if (!si || !mounted()) return;
+    try {
+      await deleteAsset(iid);
+      if (mounted()) setServidor((s) => s.filter((a) => a !== archivo));
+    } catch (error) {
+      snack(`Error eliminando foto: ${error instanceof Error ? error.message : String(error)}`, true);
+    }
+  }
+
+  // ---- screen ----
+
+  const titulo = cargada ? `Incidencia #${cargada.iid}` : incidenciaId !== null ? `Incidencia #${incidenciaId}` : 'Nueva Incidencia';
+
+  return (
+    <PaginaDolmi>
+      <BarraDolmi titulo={titulo} />
+      <Tabs
+        value={pestana}
+        onChange={(_e, v: number) => setPestana(v)}
+        variant="fullWidth"
+        sx={{ bgcolor: '#fff', '& .MuiTab-root.Mui-selected': { color: VERDE_DOLMI }, '& .MuiTabs-indicator': { bgcolor: VERDE_DOLMI } }}
+      >
+        <Tab label="Datos" />
+        <Tab label="Workflow" />
+        <Tab label="Historial" />
+      </Tabs>
+      {cargando ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Cargando la incidencia" />
+        </Box>
+      ) : errorDeCarga !== null ? (
+        <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, gap: 1 }}>
+          <ErrorOutlineIcon color="error" fontSize="large" />
+          <Typography sx={{ textAlign: 'center' }}>{errorDeCarga}</Typography>
+          <Button variant="outlined" onClick={() => void _loadAll(true)}>
+            Reintentar
+          </Button>
+        </Box>
+      ) : (
+        <>
+          <BandaDePaso incidencia={cargada} />
+          <Box sx={{ flex: 1, overflowY: 'auto' }}>
+            {pestana === 0 ? (
+              <DatosDeIncidencia
+                datos={datos}
+                listas={listas}
+                errores={conErrores ? erroresDeLosCampos(datos) : new Map()}
+                campoRef={(campo) => (el) => {
+                  campos.current[campo] = el;
+                }}
+                fecha={cargada ? cargada.createdAt : abierta}
+                creador={cargada ? (cargada.creadoPorNombre ?? '') : creador}
+                guardando={guardando}
+                cambiar={(c) => setDatos((d) => ({ ...d, ...c }))}
+                elegirTipoDeEntidad={elegirTipoDeEntidad}
+                alEntidad={_onEntidadChanged}
+                alCategoria={_onCategoriaChanged}
+                alAmbito={_onAmbitoChanged}
+                alTipo={_onTipoChanged}
+                alGuardar={() => void _onSave()}
+                fotos={{
+                  servidor,
+                  pendientes,
+                  alAnadir: () => void anadir(),
+                  alBorrarDelServidor: (n) => void borrarDelServidor(n),
+                  alBorrarPendiente: (n) => void borrarPendiente(n),
+                }}
+              />
+            ) : pestana === 1 ? (
+              <PestanaWorkflow incidencia={cargada} />
+            ) : (
+              <PestanaHistorial incidencia={cargada} />
+            )}
+          </Box>
+        </>
+      )}
+    </PaginaDolmi>
+  );
+}

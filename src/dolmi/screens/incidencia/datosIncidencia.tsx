@@ -1,0 +1,158 @@
+import type { Ref } from 'react';
+import { Box, Button, CircularProgress } from '@mui/material';
+import type { JsonObject } from '../../../models/expediente/json';
+import type { DolmiCatalogItem } from '../../services/incidenciasDolmi';
+import {
+  ENTIDAD_COMUNIDAD,
+  PRESUPUESTOS,
+  type CampoValidado,
+  type DatosIncidencia,
+} from '../../services/incidencia/formularioIncidencia';
+import { VERDE_DOLMI } from '../../widgets/estiloDolmi';
+import { CampoDeTexto, CampoSoloLectura, SelectorDeCatalogo, SelectorSimple, TarjetaDeFormulario } from './camposIncidencia';
+import { TarjetaFotos } from './fotosIncidencia';
+import { fechaHora } from './pestanasIncidencia';
+
+export interface Catalogos {
+  entradas: readonly DolmiCatalogItem[];
+  categorias: readonly DolmiCatalogItem[];
+  ambitos: readonly DolmiCatalogItem[];
+  tipos: readonly DolmiCatalogItem[];
+  subtipos: readonly DolmiCatalogItem[];
+  urgencias: readonly DolmiCatalogItem[];
+  derivaciones: readonly DolmiCatalogItem[];
+  tiempos: readonly DolmiCatalogItem[];
+  estados: readonly DolmiCatalogItem[];
+  comunidades: readonly DolmiCatalogItem[];
+  instalaciones: readonly DolmiCatalogItem[];
+  inmuebles: readonly DolmiCatalogItem[];
+}
+
+/** The tab "Datos": classification cascade, description, management, photos and "Guardar". */
+export function DatosDeIncidencia({
+  datos: d,
+  listas,
+  errores,
+  campoRef,
+  fecha,
+  creador,
+  guardando,
+  cambiar,
+  elegirTipoDeEntidad,
+  alEntidad,
+  alCategoria,
+  alAmbito,
+  alTipo,
+  alGuardar,
+  fotos,
+}: {
+  datos: DatosIncidencia;
+  listas: Catalogos;
+  errores: ReadonlyMap<CampoValidado, string>;
+  campoRef: (campo: CampoValidado) => Ref<HTMLDivElement>;
+  fecha: Date | null;
+  creador: string;
+  guardando: boolean;
+  cambiar: (c: Partial<DatosIncidencia>) => void;
+  elegirTipoDeEntidad: (texto: string) => void;
+  alEntidad: (id: number) => void;
+  alCategoria: (id: number) => void;
+  alAmbito: (id: number) => void;
+  alTipo: (id: number) => void;
+  alGuardar: () => void;
+  fotos: {
+    servidor: readonly JsonObject[];
+    pendientes: readonly string[];
+    alAnadir: () => void;
+    alBorrarDelServidor: (n: number) => void;
+    alBorrarPendiente: (n: number) => void;
+  };
+}) {
+  const comunidad = d.entidadTipo === ENTIDAD_COMUNIDAD;
+  const tipoElegido = listas.tipos.find((t) => t.iid === d.tipoId);
+  const conOtros = d.tipoId !== null && tipoElegido?.label.toLowerCase() === 'otros';
+  return (
+    <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
+      <TarjetaDeFormulario titulo="Datos de la Incidencia">
+        <SelectorSimple
+          etiqueta="Tipo de entidad *"
+          opciones={['Comunidad', 'Inmueble']}
+          valor={comunidad ? 'Comunidad' : 'Inmueble'}
+          alElegir={elegirTipoDeEntidad}
+        />
+        <SelectorDeCatalogo
+          etiqueta={comunidad ? 'Comunidad *' : 'Inmueble *'}
+          items={comunidad ? listas.comunidades : listas.inmuebles}
+          valor={d.entidadId}
+          alElegir={comunidad ? alEntidad : (entidadId) => cambiar({ entidadId })}
+          error={errores.get('entidad')}
+          campoRef={campoRef('entidad')}
+        />
+        {listas.instalaciones.length > 0 ? (
+          <SelectorDeCatalogo
+            etiqueta="Instalación vinculada"
+            items={listas.instalaciones}
+            valor={d.instalacionId}
+            alElegir={(instalacionId) => cambiar({ instalacionId })}
+          />
+        ) : null}
+        <SelectorDeCatalogo
+          etiqueta="Entrada de Incidencia *"
+          items={listas.entradas}
+          valor={d.entradaId}
+          alElegir={(entradaId) => cambiar({ entradaId })}
+          error={errores.get('entrada')}
+          campoRef={campoRef('entrada')}
+        />
+        <SelectorDeCatalogo
+          etiqueta="Categoría *"
+          items={listas.categorias}
+          valor={d.categoriaId}
+          alElegir={alCategoria}
+          error={errores.get('categoria')}
+          campoRef={campoRef('categoria')}
+        />
+        {listas.ambitos.length > 0 ? <SelectorDeCatalogo etiqueta="Ámbito *" items={listas.ambitos} valor={d.ambitoId} alElegir={alAmbito} /> : null}
+        {listas.tipos.length > 0 ? <SelectorDeCatalogo etiqueta="Tipo *" items={listas.tipos} valor={d.tipoId} alElegir={alTipo} /> : null}
+        {listas.subtipos.length > 0 ? (
+          <SelectorDeCatalogo etiqueta="SubTipo" items={listas.subtipos} valor={d.subtipoId} alElegir={(subtipoId) => cambiar({ subtipoId })} />
+        ) : null}
+        {conOtros ? <CampoDeTexto etiqueta="Especificar tipo" valor={d.subtipoTexto} alCambiar={(subtipoTexto) => cambiar({ subtipoTexto })} /> : null}
+      </TarjetaDeFormulario>
+      <TarjetaDeFormulario titulo="Descripción">
+        <CampoDeTexto etiqueta="Descripción de la incidencia" multilinea valor={d.descripcion} alCambiar={(descripcion) => cambiar({ descripcion })} />
+        <CampoSoloLectura etiqueta="Fecha creación" valor={fechaHora(fecha) ?? '—'} />
+        <CampoSoloLectura etiqueta="Creado por" valor={creador === '' ? '—' : creador} />
+      </TarjetaDeFormulario>
+      <TarjetaDeFormulario titulo="Gestión">
+        <SelectorDeCatalogo etiqueta="Urgencia" items={listas.urgencias} valor={d.urgenciaId} alElegir={(urgenciaId) => cambiar({ urgenciaId })} />
+        <SelectorDeCatalogo
+          etiqueta="Derivación"
+          items={listas.derivaciones}
+          valor={d.derivacionId}
+          alElegir={(derivacionId) => cambiar({ derivacionId })}
+        />
+        {d.derivacionId !== null ? (
+          <CampoDeTexto etiqueta="Especificar derivación" valor={d.derivacionTexto} alCambiar={(derivacionTexto) => cambiar({ derivacionTexto })} />
+        ) : null}
+        <SelectorSimple etiqueta="Presupuesto" opciones={PRESUPUESTOS} valor={d.presupuesto} alElegir={(presupuesto) => cambiar({ presupuesto })} />
+        <SelectorDeCatalogo etiqueta="Tiempos de Ejecución" items={listas.tiempos} valor={d.tiemposId} alElegir={(tiemposId) => cambiar({ tiemposId })} />
+        {d.tiemposId !== null ? (
+          <CampoDeTexto etiqueta="Especificar tiempo" valor={d.tiemposTexto} alCambiar={(tiemposTexto) => cambiar({ tiemposTexto })} />
+        ) : null}
+        <SelectorDeCatalogo etiqueta="Ejecutado" items={listas.estados} valor={d.ejecutadoId} alElegir={(ejecutadoId) => cambiar({ ejecutadoId })} />
+      </TarjetaDeFormulario>
+      <TarjetaFotos {...fotos} />
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={guardando}
+        onClick={alGuardar}
+        sx={{ bgcolor: VERDE_DOLMI, py: 1.25 }}
+        aria-label="Guardar"
+      >
+        {guardando ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : 'Guardar'}
+      </Button>
+    </Box>
+  );
+}

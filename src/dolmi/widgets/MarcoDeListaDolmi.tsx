@@ -1,0 +1,171 @@
+import type { ReactNode } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import { AreaTirable } from '../../widgets/expediente/AreaTirable';
+import type { RutaDolmi } from '../rutas';
+import { BarraInferiorDolmi } from './BarraInferiorDolmi';
+import { BarraDolmi, PaginaDolmi, VERDE_DOLMI } from './estiloDolmi';
+
+/** A Dolmi list screen: white bar, white filter panel, the content and the bottom bar. */
+export function MarcoDeListaDolmi({
+  titulo,
+  acciones,
+  filtros,
+  children,
+  barra,
+  actual,
+  flotante,
+}: {
+  titulo: string;
+  acciones?: ReactNode;
+  filtros: ReactNode;
+  children: ReactNode;
+  barra: 'corta' | 'completa';
+  actual?: RutaDolmi;
+  flotante?: ReactNode;
+}) {
+  return (
+    <PaginaDolmi>
+      <BarraDolmi titulo={titulo} acciones={acciones} />
+      <Box sx={{ bgcolor: '#fff', px: 2, py: 1.5, display: 'grid', gap: 1.25 }}>{filtros}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {children}
+        {flotante ? <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{flotante}</Box> : null}
+      </Box>
+      <Box sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: '#fff' }}>
+        <BarraInferiorDolmi forma={barra} actual={actual} />
+      </Box>
+    </PaginaDolmi>
+  );
+}
+
+export type PanelDeError = 'texto' | 'propio' | 'relleno';
+
+/**
+ * The four states of a list: spinner, error panel, empty panel, cards in a pull-to-refresh.
+ * The error panel never shows the records of an earlier load.
+ */
+export function ContenidoDeLista({
+  cargando,
+  error,
+  textoDeError,
+  panelDeError,
+  vacio,
+  vacioConIcono = true,
+  cantidad,
+  alRecargar,
+  etiqueta,
+  children,
+}: {
+  cargando: boolean;
+  error: string | null;
+  textoDeError: string;
+  panelDeError: PanelDeError;
+  vacio: string;
+  vacioConIcono?: boolean;
+  cantidad: number;
+  alRecargar: () => void;
+  etiqueta: string;
+  children: ReactNode;
+}) {
+  if (cargando)
+    return (
+      <Centro>
+        <CircularProgress aria-label="Cargando" />
+      </Centro>
+    );
+  if (error !== null)
+    return (
+      <Centro>
+        {panelDeError === 'propio' ? (
+          <>
+            <ErrorOutlineIcon color="error" fontSize="large" />
+            <Typography sx={{ my: 1, textAlign: 'center' }}>{error}</Typography>
+            <Button variant="outlined" onClick={alRecargar}>
+              Reintentar
+            </Button>
+          </>
+        ) : (
+          <>
+            <ErrorOutlineIcon sx={{ color: panelDeError === 'relleno' ? VERDE_DOLMI : 'text.secondary' }} fontSize="large" />
+            <Typography sx={{ my: 1 }}>{textoDeError}</Typography>
+            {panelDeError === 'texto' ? (
+              <Button startIcon={<RefreshIcon />} onClick={alRecargar}>
+                Reintentar
+              </Button>
+            ) : (
+              <Button variant="contained" onClick={alRecargar}>
+                Reintentar
+              </Button>
+            )}
+          </>
+        )}
+      </Centro>
+    );
+  if (cantidad === 0)
+    return (
+      <Centro>
+        {vacioConIcono ? <SearchOffIcon fontSize="large" color="action" /> : null}
+        <Typography color="text.secondary">{vacio}</Typography>
+      </Centro>
+    );
+  return (
+    <AreaTirable onRefresh={alRecargar}>
+      <Box component="ul" aria-label={etiqueta} sx={{ listStyle: 'none', m: 0, p: 1.5, display: 'grid', gap: 1.25 }}>
+        {children}
+      </Box>
+    </AreaTirable>
+  );
+}
+
+function Centro({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      {children}
+    </Box>
+  );
+}
+
+/** A detail of a card: a small icon, a small grey label and the value on one line. */
+export function DatoDeTarjeta({ icono, etiqueta, valor }: { icono: ReactNode; etiqueta: string; valor: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 0.75, minWidth: 0, flex: 1, alignItems: 'flex-start' }}>
+      <Box sx={{ color: 'text.secondary', display: 'flex', '& svg': { fontSize: 16 } }}>{icono}</Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="caption" color="text.secondary" component="p">
+          {etiqueta}
+        </Typography>
+        <Typography variant="body2" noWrap>
+          {valor}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** A small pill in a colour, on its faint tint, with a border of it. */
+export function Pildora({ texto, color }: { texto: string; color: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 10,
+        fontSize: 12,
+        fontWeight: 600,
+        color,
+        bgcolor: `${color}1A`,
+        border: `1px solid ${color}`,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {texto}
+    </Box>
+  );
+}
+
+/** The white rounded box of a list card. */
+export const CAJA_DE_TARJETA = { color: '#fff', borderRadius: 12, border: '1px solid #e0e0e0' } as const;

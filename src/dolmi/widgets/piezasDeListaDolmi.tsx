@@ -1,0 +1,150 @@
+import type { ReactNode } from 'react';
+import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
+import DirectionsIcon from '@mui/icons-material/Directions';
+import LocationCityIcon from '@mui/icons-material/LocationCity';
+import MapIcon from '@mui/icons-material/Map';
+import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
+import type { Navegador } from '../../navigation';
+import { navegarA } from '../services/listasDolmi';
+import { VERDE_DOLMI } from './estiloDolmi';
+import { DatoDeTarjeta } from './MarcoDeListaDolmi';
+
+const TODOS = 'Todos';
+
+/** Opens road navigation; what could not be opened is told for 4 seconds. */
+export async function navegarConAviso(
+  navegador: Navegador,
+  mounted: () => boolean,
+  partes: (string | null)[],
+) {
+  const fallo = await navegarA(partes);
+  if (fallo && mounted()) void navegador.showSnackBar({ message: fallo, durationMs: 4000 });
+}
+
+/** A card's header: a square tile with the icon, the name in bold above the code in grey. */
+export function Cabecera({
+  icono,
+  titulo,
+  codigo,
+  children,
+}: {
+  icono: ReactNode;
+  titulo: string;
+  codigo: string;
+  children?: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
+      <Box sx={{ width: 40, height: 40, flex: 'none', borderRadius: 2, bgcolor: `${VERDE_DOLMI}1A`, color: VERDE_DOLMI, display: 'grid', placeItems: 'center' }}>
+        {icono}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }} noWrap>
+          {titulo}
+        </Typography>
+        <Typography variant="body2" color="text.secondary" noWrap>
+          {codigo}
+        </Typography>
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+/** The full-width outlined "Navegar" at a card's end; its tap does not open the card. */
+export function BotonNavegar({ alPulsar }: { alPulsar: () => void }) {
+  return (
+    <Button
+      variant="outlined"
+      fullWidth
+      startIcon={<DirectionsIcon />}
+      onClick={(e) => {
+        e.stopPropagation();
+        alPulsar();
+      }}
+    >
+      Navegar
+    </Button>
+  );
+}
+
+/** A filter dropdown whose first entry "Todos" stands for no filter. */
+export function Desplegable({
+  etiqueta,
+  icono,
+  opciones,
+  valor,
+  alElegir,
+}: {
+  etiqueta: string;
+  icono: ReactNode;
+  opciones: readonly string[];
+  valor: string | null;
+  alElegir: (valor: string | null) => void;
+}) {
+  return (
+    <TextField
+      select
+      size="small"
+      sx={{ flex: 1, minWidth: 0 }}
+      label={etiqueta}
+      value={valor ?? TODOS}
+      onChange={(e) => alElegir(e.target.value === TODOS ? null : e.target.value)}
+      slotProps={{ input: { startAdornment: <Box sx={{ display: 'flex', mr: 0.5, color: 'text.secondary' }}>{icono}</Box> } }}
+    >
+      {[TODOS, ...opciones].map((o) => (
+        <MenuItem key={o} value={o}>
+          {o}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+
+export interface Dato {
+  icono: ReactNode;
+  etiqueta: string;
+  valor: string;
+}
+
+/**
+ * The place rows of a community or contract card: address and province, town and a second
+ * detail, an optional third one alone, then "Navegar" to the address.
+ */
+export function LugarDeTarjeta({
+  direccion,
+  provincia,
+  poblacion,
+  segundo,
+  tercero,
+  alNavegar,
+}: {
+  direccion: string | null;
+  provincia: string | null;
+  poblacion: string | null;
+  segundo: Dato | null;
+  tercero: Dato | null;
+  alNavegar: () => void;
+}) {
+  const hueco = <Box sx={{ flex: 1 }} />;
+  return (
+    <>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <DatoDeTarjeta icono={<PlaceOutlinedIcon />} etiqueta="Dirección" valor={direccion ?? 'Sin dirección'} />
+        <DatoDeTarjeta icono={<MapIcon />} etiqueta="Provincia" valor={provincia ?? 'Sin provincia'} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <DatoDeTarjeta icono={<LocationCityIcon />} etiqueta="Población" valor={poblacion ?? 'Sin población'} />
+        {segundo ? <DatoDeTarjeta {...segundo} /> : hueco}
+      </Box>
+      {tercero ? (
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <DatoDeTarjeta {...tercero} />
+          {hueco}
+        </Box>
+      ) : null}
+      <BotonNavegar alPulsar={alNavegar} />
+    </>
+  );
+}
