@@ -284,31 +284,28 @@ export class DolmiTipoCatalogo extends conCampos({ iid: 0, nombre: '', orden: 0 
 
 // ---- reads --------------------------------------------------------------------------------------
 
+/** The report's rows of one kind as the gateway's maps (the report editor works on those). */
+function filasDelInforme(ruta: string, informeId: number, que: string): Promise<JsonObject[]> {
+  return api()._listaDolmi(ruta, { informe_iid: String(informeId) }, que);
+}
+
+export const filasDeLlamadas = (informeId: number) =>
+  filasDelInforme('/llamadas', informeId, 'las llamadas');
+export const filasDeConclusiones = (informeId: number) =>
+  filasDelInforme('/informes-conclusiones', informeId, 'las conclusiones');
+export const filasDeDocumentosEntrega = (informeId: number) =>
+  filasDelInforme('/informes-documentos-entrega', informeId, 'los documentos a entregar');
+
 export async function fetchLlamadas(informeId: number): Promise<DolmiLlamada[]> {
-  const filas = await api()._listaDolmi(
-    '/llamadas',
-    { informe_iid: String(informeId) },
-    'las llamadas',
-  );
-  return filas.map((f) => DolmiLlamada.fromJson(f));
+  return (await filasDeLlamadas(informeId)).map((f) => DolmiLlamada.fromJson(f));
 }
 
 export async function fetchConclusiones(informeId: number): Promise<DolmiConclusion[]> {
-  const filas = await api()._listaDolmi(
-    '/informes-conclusiones',
-    { informe_iid: String(informeId) },
-    'las conclusiones',
-  );
-  return filas.map((f) => DolmiConclusion.fromJson(f));
+  return (await filasDeConclusiones(informeId)).map((f) => DolmiConclusion.fromJson(f));
 }
 
 export async function fetchDocumentosEntrega(informeId: number): Promise<DolmiDocumentoEntrega[]> {
-  const filas = await api()._listaDolmi(
-    '/informes-documentos-entrega',
-    { informe_iid: String(informeId) },
-    'los documentos a entregar',
-  );
-  return filas.map((f) => DolmiDocumentoEntrega.fromJson(f));
+  return (await filasDeDocumentosEntrega(informeId)).map((f) => DolmiDocumentoEntrega.fromJson(f));
 }
 
 /** The call reasons in the gateway's order, each with `orden` 0. */

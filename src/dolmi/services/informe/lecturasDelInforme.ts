@@ -10,7 +10,15 @@ import { DolmiApiException, DolmiApiService } from '../DolmiApiService';
 import { fetchComunidadById } from '../comunidadesDolmi';
 import { fetchInmuebles, type DolmiInmueble } from '../entidadesDolmi';
 import { _entero } from '../EscrituraDolmi';
-import { fetchConvivientes, fetchMotivosLlamada, fetchTiposConclusiones, fetchTiposDocumentosEntrega } from '../hijosInformeDolmi';
+import {
+  fetchConvivientes,
+  fetchMotivosLlamada,
+  fetchTiposConclusiones,
+  fetchTiposDocumentosEntrega,
+  filasDeConclusiones,
+  filasDeDocumentosEntrega,
+  filasDeLlamadas,
+} from '../hijosInformeDolmi';
 import * as informes from '../informesDolmi';
 import * as tramites from '../tramitesDolmi';
 
@@ -103,16 +111,16 @@ class LecturasDeLaPasarela implements LecturasDolmi {
     return fetchTiposConclusiones();
   }
   fetchDocumentosEntrega(informeId: number) {
-    return this.api._listaDolmi('/informes-documentos-entrega', { informe_iid: String(informeId) }, 'los documentos a entregar');
+    return filasDeDocumentosEntrega(informeId);
   }
   fetchConclusiones(informeId: number) {
-    return this.api._listaDolmi('/informes-conclusiones', { informe_iid: String(informeId) }, 'las conclusiones');
+    return filasDeConclusiones(informeId);
   }
   fetchVisitas(informeIid: number) {
     return this.api._listaDolmi('/visitas', { informe_iid: String(informeIid) }, 'visitas');
   }
   fetchLlamadas(informeId: number) {
-    return this.api._listaDolmi('/llamadas', { informe_iid: String(informeId) }, 'las llamadas');
+    return filasDeLlamadas(informeId);
   }
   fetchMotivosLlamada(): Promise<TipoCatalogo[]> {
     return fetchMotivosLlamada();
