@@ -114,14 +114,21 @@ describe('census form', () => {
     ]);
   });
 
-  it('"Pagas al año" shows only for a monthly income', async () => {
+  it('"Pagas al año" shows only for a monthly income, and the fields around it stay as they were', async () => {
     const { user } = await abrirFormulario('KARVENTO', { ocupante_ingresos_periodo: 'anual' });
     await user.click(await seccion('Datos del ocupante'));
     await screen.findByRole('combobox', { name: 'Periodo de los ingresos' });
     expect(screen.queryByRole('textbox', { name: 'Pagas al año' })).not.toBeInTheDocument();
+    const alrededor = ['Ingresos (€)', 'Discapacidad (%)', 'Antigüedad en la vivienda'].map(
+      (nombre) => screen.getByRole('textbox', { name: nombre }),
+    );
+    await user.type(alrededor[1]!, '33');
     await user.click(screen.getByRole('combobox', { name: 'Periodo de los ingresos' }));
     await user.click(await screen.findByRole('option', { name: 'Mensual' }));
     expect(await screen.findByRole('textbox', { name: 'Pagas al año' })).toBeInTheDocument();
+    // Not rebuilt: an input being typed into keeps its focus and its text.
+    for (const campo of alrededor) expect(campo).toBeInTheDocument();
+    expect(alrededor[1]).toHaveValue('33');
   });
 
   it('cancelling the time of the census date keeps the old value', async () => {

@@ -266,16 +266,60 @@ function visible(e: EstadoDelCensoForm, key: string): boolean {
   return true;
 }
 
+/** At most this many fields in one group of rows. */
+const FILAS_POR_GRUPO = 4;
+/** A row's height for a group not yet drawn: a guess, replaced by the real one once drawn. */
+const ALTO_DE_FILA_PX = 56;
+
+/**
+ * Rows drawn together. A group out of sight is neither laid out, painted nor hit-tested at each
+ * key: a long section typed into stays as light as a short one.
+ */
+function GrupoDeFilas({ filas, children }: { filas: number; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${filas * ALTO_DE_FILA_PX}px`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 function ContenidoDeSeccion({ e, seccion }: E & { seccion: CensoSection }) {
   const piezas: ReactNode[] = [];
   if (e.lista && seccion.title === 'Condiciones')
     piezas.push(<IncidenciaCondiciones key="incidencia" e={e} />);
+  // Fields in groups: a new one at each subheading, or when one is full. Groups are cut on the
+  // section's own list, shown or not, so a field appearing never moves the others to new groups.
+  let grupo: ReactNode[] = [];
+  let clave = '';
+  let campos = 0;
+  let filas = 0;
+  const cerrarGrupo = () => {
+    if (grupo.length > 0)
+      piezas.push(
+        <GrupoDeFilas key={`grupo_${clave}`} filas={filas}>
+          {grupo}
+        </GrupoDeFilas>,
+      );
+    grupo = [];
+    campos = 0;
+    filas = 0;
+  };
   for (const campo of seccion.fields) {
     const { key } = campo;
+    const subtitulo = seccion.subheadings.get(key);
+    if (subtitulo || campos >= FILAS_POR_GRUPO) cerrarGrupo();
+    if (campos++ === 0) clave = key;
     if (!visible(e, key)) continue;
     const antes: ReactNode[] = [];
     const despues: ReactNode[] = [];
-    const subtitulo = seccion.subheadings.get(key);
     if (subtitulo) antes.push(<Subtitulo key="sub">{subtitulo}</Subtitulo>);
     if (key === 'persona_entrevistada')
       antes.push(
@@ -318,14 +362,16 @@ function ContenidoDeSeccion({ e, seccion }: E & { seccion: CensoSection }) {
           />,
         );
     }
-    piezas.push(
+    grupo.push(
       <Fragment key={key}>
         {antes}
         {propio}
         {despues}
       </Fragment>,
     );
+    filas += 1 + antes.length + despues.length;
   }
+  cerrarGrupo();
   if (e.lista && seccion.title === 'Datos Ocupante')
     piezas.push(<BloqueDePersonas key="personas" e={e} />);
   return <>{piezas}</>;
