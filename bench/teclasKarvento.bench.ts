@@ -27,6 +27,8 @@ export async function medirTeclasKarvento(opciones: OpcionesTeclas): Promise<voi
     await page.getByRole('button', { name: 'Datos del ocupante' }).click();
     const padron = page.getByRole('textbox', { name: 'Dirección en el padrón' });
     await esperar(padron);
+    // The section opens with an animation of most of a second: keys are timed once it is open.
+    await esperar(padron.locator('xpath=ancestor::div[contains(@class, "MuiCollapse-entered")]'));
     informar(
       'Karvento census form "Dirección en el padrón"',
       await teclear(page, padron, opciones.teclas),
