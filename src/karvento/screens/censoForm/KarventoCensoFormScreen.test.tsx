@@ -126,7 +126,7 @@ describe('census form', () => {
     await user.click(screen.getByRole('combobox', { name: 'Periodo de los ingresos' }));
     await user.click(await screen.findByRole('option', { name: 'Mensual' }));
     expect(await screen.findByRole('textbox', { name: 'Pagas al año' })).toBeInTheDocument();
-    // Not rebuilt: an input being typed into keeps its focus and its text.
+    // Not rebuilt: an input typed into keeps its text.
     for (const campo of alrededor) expect(campo).toBeInTheDocument();
     expect(alrededor[1]).toHaveValue('33');
   });

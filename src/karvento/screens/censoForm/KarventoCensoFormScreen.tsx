@@ -273,7 +273,7 @@ const ALTO_DE_FILA_PX = 56;
 
 /**
  * Rows drawn together. A group out of sight is neither laid out, painted nor hit-tested at each
- * key: a long section typed into stays as light as a short one.
+ * key: typing in a long section costs little more than in a short one.
  */
 function GrupoDeFilas({ filas, children }: { filas: number; children: ReactNode }) {
   return (
