@@ -7,6 +7,12 @@ import { resetForTests } from './reset';
 // start, so a dialog shows in the same render as in the app once loaded.
 if (typeof document !== 'undefined') await (await import('../navigation/capas')).cargarCapas();
 
+// Screens open in lazy chunks; on a loaded test machine the first import of one can take longer
+// than the library's one-second default for `findBy…` and `waitFor`.
+if (typeof document !== 'undefined') {
+  (await import('@testing-library/react')).configure({ asyncUtilTimeout: 5000 });
+}
+
 beforeEach(async () => {
   await resetForTests();
   // Debug lines are for people reading a device's console, not for test output.

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../navigation';
 import { RUTA_DOLMI } from '../rutas';
@@ -7,7 +7,6 @@ import { B, http } from '../services/pruebasDolmi';
 import { abrirDolmi } from './pruebasDePantallas';
 
 // The screens load lazily and the machine is shared: waits get more room than the default second.
-configure({ asyncUtilTimeout: 4000 });
 
 const de = (metodo: string, ruta: string | RegExp) =>
   http().requests.filter((r) => r.method === metodo && (typeof ruta === 'string' ? r.path === `${B}${ruta}` : ruta.test(r.path)));

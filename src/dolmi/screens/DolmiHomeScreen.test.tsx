@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../navigation';
 import { platform } from '../../platform';
@@ -11,7 +11,6 @@ import { http } from '../services/pruebasDolmi';
 import { abrirDolmi } from './pruebasDePantallas';
 
 // Screens load in several steps; a loaded machine needs more than the default second.
-configure({ asyncUtilTimeout: 5000 });
 
 const ubicacion = () => platform().location as MemoryLocation;
 const lugar = (p: { locality?: string; subAdministrativeArea?: string; country?: string }) => ({

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../models/expediente/json';
 import { navegadorApp } from '../../navigation';
@@ -12,7 +12,6 @@ import { B, http } from '../services/pruebasDolmi';
 import { abrirDolmi } from './pruebasDePantallas';
 
 // Screens load in several steps; a loaded machine needs more than the default second.
-configure({ asyncUtilTimeout: 5000 });
 
 const A: JsonObject = {
   iid: 11,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navegadorApp } from '../../navigation';
 import { platform } from '../../platform';
@@ -9,7 +9,6 @@ import { B, http } from '../services/pruebasDolmi';
 import { abrirDolmi } from './pruebasDePantallas';
 
 // The screens load lazily and the machine is shared: waits get more room than the default second.
-configure({ asyncUtilTimeout: 4000 });
 
 const pedidas = (ruta: string) => http().requests.filter((r) => r.method === 'GET' && r.path === `${B}${ruta}`);
 const tarjetas = (lista: string) => within(screen.getByRole('list', { name: lista })).getAllByRole('listitem');

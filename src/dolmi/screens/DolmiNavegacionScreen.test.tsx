@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { configure, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RUTA_DOLMI } from '../rutas';
 import { filtrarInmuebles, inmueblesDeMuestra, matriculasDisponibles } from '../services/mapaDolmi';
 import { abrirDolmi } from './pruebasDePantallas';
 
 // Screens load in several steps; a loaded machine needs more than the default second.
-configure({ asyncUtilTimeout: 5000 });
 
 const sinFiltro = { busqueda: '', zona: null, provincia: null, matricula: null };
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { PageBuilder } from '../../navigation';
@@ -12,7 +12,6 @@ import {
   usarGatewayOrvan,
 } from './pruebasOrvan';
 
-configure({ asyncUtilTimeout: 5000 });
 const g = usarGatewayOrvan();
 
 describe('the community list', { timeout: 45_000 }, () => {

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { OrvanContactosScreen } from './OrvanContactosScreen';
 import { abrirPagina, entrarComoLuis, pedidas, usarGatewayOrvan } from './pruebasOrvan';
 
-configure({ asyncUtilTimeout: 5000 });
 const g = usarGatewayOrvan();
 
 describe('the contact list', { timeout: 45_000 }, () => {

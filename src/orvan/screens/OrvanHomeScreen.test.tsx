@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
@@ -10,7 +10,6 @@ import { OrvanHomeScreen } from './OrvanHomeScreen';
 import { navegadorApp } from '../../navigation';
 import { abrirPagina, datosOrvan as datos, entrarComoLuis, usarGatewayOrvan } from './pruebasOrvan';
 
-configure({ asyncUtilTimeout: 5000 });
 const g = usarGatewayOrvan();
 const datosOrvan = () => datos(g.gateway.state);
 const ubicacion = () => platform().location as MemoryLocation;

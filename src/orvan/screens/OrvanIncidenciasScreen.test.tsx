@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { filtrarIncidencias } from '../services/pasos';
@@ -7,7 +7,6 @@ import { OrvanIncidencia } from '../services/incidencias';
 import { conectarFormularioOrvan, OrvanIncidenciasScreen } from './OrvanIncidenciasScreen';
 import { abrirPagina, entrarComoLuis, usarGatewayOrvan } from './pruebasOrvan';
 
-configure({ asyncUtilTimeout: 5000 });
 const g = usarGatewayOrvan();
 
 const inc = (j: Record<string, unknown>) => OrvanIncidencia.fromJson({ iid: 1, ...j });

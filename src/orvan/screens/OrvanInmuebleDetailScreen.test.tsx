@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { OrvanInmuebleDetailScreen } from './OrvanInmuebleDetailScreen';
@@ -11,7 +11,6 @@ import {
   usarGatewayOrvan,
 } from './pruebasOrvan';
 
-configure({ asyncUtilTimeout: 5000 });
 const g = usarGatewayOrvan();
 
 const abrir = (inmueble: Record<string, unknown>) =>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { OrvanContratoDetailScreen } from './OrvanContratoDetailScreen';
@@ -7,7 +7,6 @@ import { OrvanGrupoDistritoDetailScreen } from './OrvanGrupoDistritoDetailScreen
 import { OrvanPromocionDetailScreen } from './OrvanPromocionDetailScreen';
 import { abrirPagina, conectarDetallesOrvan } from './pruebasOrvan';
 
-configure({ asyncUtilTimeout: 5000 });
 
 describe('the development detail', { timeout: 30_000 }, () => {
   it('says it is a sample, counts as edited and opens neither incidents nor communities', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AuthService } from '../../services/AuthService';
@@ -9,7 +9,6 @@ import { _truncateId } from './CabeceraConId';
 import { idDeComunidad } from './ComunidadesPage';
 
 // Screens here talk to the gateway double over real HTTP: a busy machine needs room.
-configure({ asyncUtilTimeout: 5000 });
 
 const g = usarGatewayDePrueba();
 const pedidas = (path: string) => g.gateway.state.requests.filter((r) => r.path === path);

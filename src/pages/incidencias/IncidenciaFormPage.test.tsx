@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { parseCommentsHistory } from '../../models/incidencia';
@@ -11,7 +11,6 @@ import { ANA, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
 import { abrirEncima } from '../../test/pruebasDeIncidencias';
 
 // Screens here talk to the gateway double over real HTTP: a busy machine needs room.
-configure({ asyncUtilTimeout: 5000 });
 
 const g = usarGatewayDePrueba();
 const picker = () => (platform() as MemoryPlatform).mediaPicker;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AuthService } from '../../services/AuthService';
@@ -7,7 +7,6 @@ import { ANA, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
 import { abrirEncima, incidenciaDelDoble } from '../../test/pruebasDeIncidencias';
 
 // Screens here talk to the gateway double over real HTTP: a busy machine needs room.
-configure({ asyncUtilTimeout: 5000 });
 
 const g = usarGatewayDePrueba();
 const busquedas = () =>

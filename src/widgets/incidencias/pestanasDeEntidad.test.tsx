@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { configure, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -13,7 +13,6 @@ import { argumentosDelFormulario, IncidenciasEntityList } from './IncidenciasEnt
 import { VisitasLlamadasTab } from './VisitasLlamadasTab';
 
 // Screens here talk to the gateway double over real HTTP: a busy machine needs room.
-configure({ asyncUtilTimeout: 5000 });
 
 const g = usarGatewayDePrueba();
 

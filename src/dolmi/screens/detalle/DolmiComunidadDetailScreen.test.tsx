@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../../navigation';
 import { RUTA_DOLMI } from '../../rutas';
 import { B, http } from '../../services/pruebasDolmi';
 import { abrirDolmi } from '../pruebasDePantallas';
 
-configure({ asyncUtilTimeout: 5000 });
 
 const COMUNIDAD = {
   iid: 811,

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RUTA_DOLMI } from '../../rutas';
 import { B, http } from '../../services/pruebasDolmi';
 import { abrirDolmi } from '../pruebasDePantallas';
 import { sumaDeImportes } from './formulariosContrato';
 
-configure({ asyncUtilTimeout: 5000 });
 
 const CONTRATO = {
   iid: 7103,

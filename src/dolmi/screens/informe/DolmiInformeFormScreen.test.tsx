@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../../navigation';
 import { NetworkError } from '../../../platform/http/types';
@@ -9,7 +9,6 @@ import { arrancar, B, enLinea, http, sesionDolmi, sinRed } from '../../services/
 import { abrirDolmi, INFORME, pasarelaDeUnInforme } from '../pruebasDePantallas';
 
 // Screens load in several steps; a loaded machine needs more than the default second.
-configure({ asyncUtilTimeout: 5000 });
 
 const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { platform } from '../../../platform';
@@ -10,7 +10,6 @@ import { arrancar, B, http, sesionDolmi, sinRed } from '../../services/pruebasDo
 import { abrirDolmi, pasarelaDeUnInforme } from '../pruebasDePantallas';
 
 // Screens load in several steps; a loaded machine needs more than the default second.
-configure({ asyncUtilTimeout: 5000 });
 
 type Usuario = ReturnType<typeof userEvent.setup>;
 
