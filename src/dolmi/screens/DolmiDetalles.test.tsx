@@ -76,7 +76,7 @@ describe('the registration detail', () => {
     await user.clear(alias);
     await user.type(alias, ' Sur ');
     expect(de('PATCH', '/matriculas/9')).toHaveLength(0);
-    await waitFor(() => expect(de('PATCH', '/matriculas/9')).toHaveLength(1), { timeout: 2000 });
+    await waitFor(() => expect(de('PATCH', '/matriculas/9')).toHaveLength(1));
     expect(de('PATCH', '/matriculas/9')[0]!.json()).toEqual({ alias: 'Sur', tipo_matricula: 'Residencial' });
     expect(await screen.findByLabelText('Guardado')).toBeInTheDocument();
     // The card keeps the alias as it was loaded.

@@ -97,7 +97,7 @@ describe('the community and contract lists', () => {
     await screen.findByRole('button', { name: 'Contrato C/ Sol 1' });
     await user.type(screen.getByRole('textbox', { name: 'Cód. Matrícula' }), 'M-04');
     expect(pedidas('/contratos')).toHaveLength(1);
-    await waitFor(() => expect(pedidas('/contratos')).toHaveLength(2), { timeout: 2000 });
+    await waitFor(() => expect(pedidas('/contratos')).toHaveLength(2));
     expect(Object.fromEntries(pedidas('/contratos')[1]!.query)).toEqual({ skip: '0', limit: '50', codigo_matricula: 'M-04' });
     await user.type(screen.getByRole('textbox', { name: 'Cód. Inmueble' }), 'I{Enter}');
     await waitFor(() => expect(pedidas('/contratos')).toHaveLength(3));

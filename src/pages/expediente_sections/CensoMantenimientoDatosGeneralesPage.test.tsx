@@ -131,7 +131,7 @@ describe('maintenance general data: inputs', () => {
     await user.clear(within(dialogo).getByLabelText('Fecha'));
     await user.type(within(dialogo).getByLabelText('Fecha'), '2024-06-03');
     await user.click(within(dialogo).getByRole('button', { name: 'Aceptar' }));
-    dialogo = await screen.findByRole('dialog', {}, { timeout: 2000 });
+    dialogo = await screen.findByRole('dialog');
     await waitFor(() => expect(within(dialogo).getByLabelText('Hora')).toHaveValue('09:05'));
     await user.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());

@@ -114,7 +114,7 @@ describe('the incident detail', { timeout: 45_000 }, () => {
     await user.click(screen.getByRole('button', { name: 'Guardar Cambios' }));
     for (const nombre of ['Cámara', 'Galería', 'Vídeo'])
       expect(screen.getByRole('button', { name: nombre })).toBeDisabled();
-    await screen.findByText('Incidencia actualizada correctamente', {}, { timeout: 3000 });
+    await screen.findByText('Incidencia actualizada correctamente');
   });
 
   it('a gallery pick that fails half-way keeps its copies and marks the screen changed', async () => {

@@ -195,7 +195,7 @@ describe('the gateway search of the entity', () => {
     fireEvent.change(caja, { target: { value: 'KA-U-1' } });
     await new Promise((r) => setTimeout(r, 150));
     expect(busquedas()).toEqual([]);
-    fireEvent.click(await screen.findByRole('button', { name: /^KA-U-1, / }, { timeout: 2000 }));
+    fireEvent.click(await screen.findByRole('button', { name: /^KA-U-1, / }));
     expect(busquedas()).toEqual(['KA-U-1']);
     expect(screen.getByText('Inmueble: KA-U-1, Calle de la Demo 1, Karvento')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Cambiar la inmueble' }));
