@@ -15,7 +15,8 @@ export default defineConfig((env) =>
       exclude: [...configDefaults.exclude, 'src/**/*.browser.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,
-      testTimeout: 15000,
+      // Long screen walks take ten seconds on a busy machine; the limit is there to catch a hang.
+      testTimeout: 30000,
     },
   }),
 );
