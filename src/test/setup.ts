@@ -3,13 +3,12 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetForTests } from './reset';
 
-// In the app the overlays' chunk comes in after the first paint; screen tests have it from the
-// start, so a dialog shows in the same render as in the app once loaded.
-if (typeof document !== 'undefined') await (await import('../navigation/capas')).cargarCapas();
-
-// Screens open in lazy chunks; on a loaded test machine the first import of one can take longer
-// than the library's one-second default for `findBy…` and `waitFor`.
 if (typeof document !== 'undefined') {
+  // In the app the overlays' chunk comes in after the first paint; screen tests have it from the
+  // start, so a dialog shows in the same render as in the app once loaded.
+  await (await import('../navigation/capas')).cargarCapas();
+  // Screens open in lazy chunks; on a loaded test machine the first import of one can take longer
+  // than the library's one-second default for `findBy…` and `waitFor`.
   (await import('@testing-library/react')).configure({ asyncUtilTimeout: 5000 });
 }
 

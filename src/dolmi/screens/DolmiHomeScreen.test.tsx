@@ -10,8 +10,6 @@ import { textoDeLugar } from '../services/lugarDelTelefono';
 import { http } from '../services/pruebasDolmi';
 import { abrirDolmi } from './pruebasDePantallas';
 
-// Screens load in several steps; a loaded machine needs more than the default second.
-
 const ubicacion = () => platform().location as MemoryLocation;
 const lugar = (p: { locality?: string; subAdministrativeArea?: string; country?: string }) => ({
   name: null,

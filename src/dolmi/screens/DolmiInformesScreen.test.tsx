@@ -11,8 +11,6 @@ import { lecturasDolmi, usarLecturasDolmi, type LecturasDolmi } from '../service
 import { B, http } from '../services/pruebasDolmi';
 import { abrirDolmi } from './pruebasDePantallas';
 
-// Screens load in several steps; a loaded machine needs more than the default second.
-
 const A: JsonObject = {
   iid: 11,
   contrato: 7001,

@@ -5,8 +5,6 @@ import { RUTA_DOLMI } from '../rutas';
 import { filtrarInmuebles, inmueblesDeMuestra, matriculasDisponibles } from '../services/mapaDolmi';
 import { abrirDolmi } from './pruebasDePantallas';
 
-// Screens load in several steps; a loaded machine needs more than the default second.
-
 const sinFiltro = { busqueda: '', zona: null, provincia: null, matricula: null };
 
 describe('the map filters', () => {

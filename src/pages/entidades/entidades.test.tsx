@@ -8,8 +8,6 @@ import { abrirEncima } from '../../test/pruebasDeIncidencias';
 import { _truncateId } from './CabeceraConId';
 import { idDeComunidad } from './ComunidadesPage';
 
-// Screens here talk to the gateway double over real HTTP: a busy machine needs room.
-
 const g = usarGatewayDePrueba();
 const pedidas = (path: string) => g.gateway.state.requests.filter((r) => r.path === path);
 

@@ -10,8 +10,6 @@ import { CARPETA_INCIDENCIAS } from '../../services/archivosDeIncidencia';
 import { ANA, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
 import { abrirEncima } from '../../test/pruebasDeIncidencias';
 
-// Screens here talk to the gateway double over real HTTP: a busy machine needs room.
-
 const g = usarGatewayDePrueba();
 const picker = () => (platform() as MemoryPlatform).mediaPicker;
 const JPEG = {

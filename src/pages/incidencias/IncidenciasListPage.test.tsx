@@ -6,8 +6,6 @@ import { AuthService } from '../../services/AuthService';
 import { ANA, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
 import { abrirEncima, incidenciaDelDoble } from '../../test/pruebasDeIncidencias';
 
-// Screens here talk to the gateway double over real HTTP: a busy machine needs room.
-
 const g = usarGatewayDePrueba();
 const busquedas = () =>
   g.gateway.state.requests.filter((r) => r.path === '/api/search/TAVIK/incidencias');

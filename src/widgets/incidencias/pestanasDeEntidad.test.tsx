@@ -12,8 +12,6 @@ import { incidenciaDelDoble } from '../../test/pruebasDeIncidencias';
 import { argumentosDelFormulario, IncidenciasEntityList } from './IncidenciasEntityList';
 import { VisitasLlamadasTab } from './VisitasLlamadasTab';
 
-// Screens here talk to the gateway double over real HTTP: a busy machine needs room.
-
 const g = usarGatewayDePrueba();
 
 async function mostrar(pestana: ReactNode) {

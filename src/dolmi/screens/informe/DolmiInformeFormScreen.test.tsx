@@ -8,8 +8,6 @@ import { ColaDolmi } from '../../services/ColaDolmi';
 import { arrancar, B, enLinea, http, sesionDolmi, sinRed } from '../../services/pruebasDolmi';
 import { abrirDolmi, INFORME, pasarelaDeUnInforme } from '../pruebasDePantallas';
 
-// Screens load in several steps; a loaded machine needs more than the default second.
-
 const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
 
 async function abrirInforme() {

@@ -9,8 +9,6 @@ import { ColaDolmi } from '../../services/ColaDolmi';
 import { arrancar, B, http, sesionDolmi, sinRed } from '../../services/pruebasDolmi';
 import { abrirDolmi, pasarelaDeUnInforme } from '../pruebasDePantallas';
 
-// Screens load in several steps; a loaded machine needs more than the default second.
-
 type Usuario = ReturnType<typeof userEvent.setup>;
 
 async function abrirEnHoja(hoja: string): Promise<Usuario> {
