@@ -181,7 +181,6 @@ export function DolmiMatriculaDetailScreen({ matriculaId }: { matriculaId: numbe
                 value={alias}
                 helperText={`${alias.length}/250`}
                 onChange={(e) => cambiar(aplicarFormatters(LIMITE_ALIAS, alias, e.target.value), tipo)}
-                onSelect={() => guardado.cambiar({ alias, tipo })}
                 slotProps={{ htmlInput: { maxLength: 250 } }}
               />
               <TextField select label="Tipo Matrícula" size="small" value={tipo} onChange={(e) => cambiar(alias, e.target.value)}>
