@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Box,
   Button,
@@ -59,20 +59,12 @@ export function DolmiContactosScreen() {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [busqueda, setBusqueda] = useState('');
-  const tipos = useRef<readonly DolmiContactoTipo[]>([]);
-  const carga = useCarga(async () => {
-    const [pagina, t] = await Promise.all([fetchContactos(), fetchContactosTipos()]);
-    tipos.current = t;
-    return pagina.items;
-  }, () => 'Error al cargar contactos');
+  const tipos = useTiposDeContacto();
+  const carga = useCarga(async () => (await fetchContactos()).items, () => 'Error al cargar contactos');
   const mostrados = buscarContactos(carga.datos ?? [], busqueda);
 
   function abrirDialogo(contacto?: DolmiContacto) {
-    if (tipos.current.length === 0)
-      void fetchContactosTipos()
-        .then((t) => (tipos.current = t))
-        .catch(() => undefined);
-    void mostrarDialogoDeContacto(navegador, contacto ?? null, () => tipos.current).then((guardado) => {
+    void mostrarDialogoDeContacto(navegador, contacto ?? null, tipos).then((guardado) => {
       if (guardado && mounted()) void carga.cargar();
     });
   }
@@ -170,6 +162,36 @@ export function DolmiContactosScreen() {
   );
 }
 
+/**
+ * The contact types, asked once when the screen opens; a failed read is asked again by the next
+ * dialog. `leidos` holds them once they arrived.
+ */
+interface TiposDeContacto {
+  leidos: () => readonly DolmiContactoTipo[];
+  pedir: () => Promise<readonly DolmiContactoTipo[]>;
+}
+
+function useTiposDeContacto(): TiposDeContacto {
+  const [tipos] = useState(() => {
+    let pedido: Promise<readonly DolmiContactoTipo[]> | null = null;
+    let leidos: readonly DolmiContactoTipo[] = [];
+    return {
+      leidos: () => leidos,
+      pedir: () =>
+        (pedido ??= fetchContactosTipos().then(
+          (t) => (leidos = t),
+          (error: unknown) => {
+            pedido = null;
+            throw error;
+          },
+        )),
+    };
+  });
+  useEffect(() => {
+    tipos.pedir().catch(() => undefined);
+  }, [tipos]);
+  return tipos;
+}
 
 interface CampoDeContacto {
   clave: 'nombre' | 'nif' | 'telefono_1' | 'telefono_2' | 'email_1' | 'email_2';
@@ -206,7 +228,7 @@ export function cuerpoDeContacto(valores: Readonly<Record<CampoDeContacto['clave
 function mostrarDialogoDeContacto(
   navegador: Navegador,
   contacto: DolmiContacto | null,
-  tipos: () => readonly DolmiContactoTipo[],
+  tipos: TiposDeContacto,
 ): Promise<boolean> {
   return navegador
     .showDialog<boolean>((cerrar) => <DialogoDeContacto navegador={navegador} contacto={contacto} tipos={tipos} cerrar={cerrar} />, {
@@ -224,7 +246,7 @@ function DialogoDeContacto({
 }: {
   navegador: Navegador;
   contacto: DolmiContacto | null;
-  tipos: () => readonly DolmiContactoTipo[];
+  tipos: TiposDeContacto;
   cerrar: (guardado?: boolean) => void;
 }) {
   const [valores, setValores] = useState<Record<CampoDeContacto['clave'], string>>({
@@ -239,7 +261,14 @@ function DialogoDeContacto({
   const [errores, setErrores] = useState<Partial<Record<CampoDeContacto['clave'] | 'tipo', string>>>({});
   const [enviando, setEnviando] = useState(false);
   const abierto = useRef(true);
-  const catalogo = tipos();
+  // Types that arrive while the dialog is open show in its menu.
+  const [catalogo, setCatalogo] = useState(tipos.leidos);
+  useEffect(() => {
+    tipos.pedir().then(
+      (t) => abierto.current && setCatalogo(t),
+      () => undefined,
+    );
+  }, [tipos]);
   const opciones = tipo !== null && !catalogo.some((t) => t.iid === tipo) ? [...catalogo, { iid: tipo, tipoContacto: `Tipo ${tipo}` }] : catalogo;
 
   async function guardar() {

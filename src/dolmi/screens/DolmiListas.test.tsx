@@ -167,4 +167,23 @@ describe('the registration, dwelling and contact lists', () => {
     await user.click(screen.getByRole('button', { name: 'Cancelar' }));
     expect(http().requests.some((r) => r.method === 'DELETE')).toBe(false);
   });
+
+  it('contacts: types that answer after the dialog opened fill its menu; a reload does not ask for them again', async () => {
+    let soltar: () => void = () => undefined;
+    http()
+      .on('GET', `${B}/contactos`, { body: { items: [{ iid: 3, nombre: 'Ana' }] } })
+      .on('GET', `${B}/contactos-tipos`, () => new Promise((ok) => (soltar = () => ok({ body: { items: [{ iid: 1, tipo_contacto: 'Administrador' }] } }))));
+    const user = abrirDolmi(RUTA_DOLMI.contactos);
+    await screen.findByText('Ana');
+    await user.click(screen.getByRole('button', { name: 'Añadir un contacto' }));
+    const dialogo = await screen.findByRole('dialog');
+    soltar();
+    await user.click(within(dialogo).getByRole('combobox', { name: 'Tipo contacto' }));
+    await user.click(await screen.findByRole('option', { name: 'Administrador' }));
+    await user.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Actualizar los contactos' }));
+    await waitFor(() => expect(pedidas('/contactos')).toHaveLength(2));
+    expect(pedidas('/contactos-tipos')).toHaveLength(1);
+  });
 });
