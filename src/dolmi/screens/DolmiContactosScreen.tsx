@@ -89,7 +89,7 @@ export function DolmiContactosScreen() {
     <MarcoDeListaDolmi
       titulo="Contactos"
       barra="corta"
-      actual={RUTA_DOLMI.home}
+      actual={RUTA_DOLMI.contactos}
       acciones={
         <>
           <BotonConAyuda titulo="Añadir un contacto" onClick={() => abrirDialogo()}>

@@ -107,6 +107,7 @@ export function DolmiIncidenciasScreen() {
     <MarcoDeListaDolmi
       titulo="Incidencias"
       barra="completa"
+      actual={RUTA_DOLMI.incidencias}
       acciones={<Button onClick={() => setFiltros(SIN_FILTROS_DE_INCIDENCIAS)}>Limpiar</Button>}
       flotante={
         <Fab color="primary" aria-label="Nueva incidencia" onClick={() => void abrirFormulario()}>

@@ -44,7 +44,7 @@ export function DolmiInmueblesScreen() {
     <MarcoDeListaDolmi
       titulo="Inmuebles"
       barra="corta"
-      actual={RUTA_DOLMI.home}
+      actual={RUTA_DOLMI.inmuebles}
       acciones={
         <BotonConAyuda edge="end" titulo="Actualizar los inmuebles" onClick={() => void carga.cargar()}>
           <RefreshIcon />

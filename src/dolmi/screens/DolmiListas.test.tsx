@@ -13,6 +13,34 @@ import { abrirDolmi } from './pruebasDePantallas';
 const pedidas = (ruta: string) => http().requests.filter((r) => r.method === 'GET' && r.path === `${B}${ruta}`);
 const tarjetas = (lista: string) => within(screen.getByRole('list', { name: lista })).getAllByRole('listitem');
 
+describe('the bottom bar of the lists', () => {
+  const resaltado = () => screen.getByRole('navigation', { name: 'Barra inferior' }).querySelector('[aria-current="page"]');
+
+  it.each([
+    [RUTA_DOLMI.comunidades, 'Comunidades'],
+    [RUTA_DOLMI.contratos, 'Contratos'],
+    [RUTA_DOLMI.matriculas, 'Inicio'],
+    [RUTA_DOLMI.inmuebles, 'Inicio'],
+    [RUTA_DOLMI.incidencias, 'Inicio'],
+    [RUTA_DOLMI.contactos, 'Inicio'],
+  ])('%s highlights "%s"', async (ruta, item) => {
+    http().on('GET', /.*/, { body: { items: [] } });
+    abrirDolmi(ruta);
+    await waitFor(() => expect(resaltado()).toHaveTextContent(item));
+  });
+
+  it('"Inicio" opens a new home from a list that highlights it; the list\'s own item does nothing', async () => {
+    http().on('GET', /.*/, { body: { items: [] } });
+    const user = abrirDolmi(RUTA_DOLMI.comunidades);
+    await user.click(await screen.findByRole('button', { name: 'Comunidades' }));
+    expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.comunidades);
+    void navegadorApp.pushReplacementNamed(RUTA_DOLMI.matriculas);
+    await screen.findByText('No se encontraron matrículas');
+    await user.click(screen.getByRole('button', { name: 'Inicio' }));
+    await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.home));
+  });
+});
+
 describe('the incident list', () => {
   const filas = [
     { iid: 1, estado_incidencia: 'Abierta', entidad_tipo: 'Comunidad', entidad_nombre: 'Olivos', paso_workflow: 'apertura' },

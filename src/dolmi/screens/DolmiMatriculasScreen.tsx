@@ -51,7 +51,7 @@ export function DolmiMatriculasScreen() {
     <MarcoDeListaDolmi
       titulo="Matrículas"
       barra="completa"
-      actual={RUTA_DOLMI.home}
+      actual={RUTA_DOLMI.matriculas}
       acciones={
         <Button
           onClick={() => {

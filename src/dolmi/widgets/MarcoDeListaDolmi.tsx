@@ -4,7 +4,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { AreaTirable } from '../../widgets/expediente/AreaTirable';
-import type { RutaDolmi } from '../rutas';
+import { RUTA_DOLMI, type RutaDolmi } from '../rutas';
 import { BarraInferiorDolmi } from './BarraInferiorDolmi';
 import { BarraDolmi, PaginaDolmi, VERDE_DOLMI } from './estiloDolmi';
 
@@ -23,9 +23,12 @@ export function MarcoDeListaDolmi({
   filtros: ReactNode;
   children: ReactNode;
   barra: 'corta' | 'completa';
-  actual?: RutaDolmi;
+  /** The list's own route. */
+  actual: RutaDolmi;
   flotante?: ReactNode;
 }) {
+  // The community and contract lists highlight their own item; the other lists "Inicio".
+  const resaltado = actual === RUTA_DOLMI.comunidades || actual === RUTA_DOLMI.contratos ? actual : RUTA_DOLMI.home;
   return (
     <PaginaDolmi>
       <BarraDolmi titulo={titulo} acciones={acciones} />
@@ -35,7 +38,7 @@ export function MarcoDeListaDolmi({
         {flotante ? <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{flotante}</Box> : null}
       </Box>
       <Box sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: '#fff' }}>
-        <BarraInferiorDolmi forma={barra} actual={actual} />
+        <BarraInferiorDolmi forma={barra} actual={actual} resaltado={resaltado} />
       </Box>
     </PaginaDolmi>
   );
