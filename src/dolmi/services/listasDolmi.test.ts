@@ -30,6 +30,8 @@ describe('incident filters and statistics', () => {
   it('a one-day range holds the whole day; rows without a date always pass; state and search ignore case', () => {
     const dia = new Date(2026, 2, 10);
     expect(ids({ rango: { desde: dia, hasta: dia } })).toEqual([1, 2, 4]);
+    const ultimoInstante = inc({ iid: 5, created_at: '2026-03-10T23:59:59.500' });
+    expect(filtrarIncidencias([ultimoInstante], { ...SIN_FILTROS_DE_INCIDENCIAS, rango: { desde: dia, hasta: dia } })).toEqual([ultimoInstante]);
     expect(ids({ estado: 'Abierta' })).toEqual([1, 2]);
     expect(ids({ busqueda: '  OLIVOS ' })).toEqual([1]);
   });

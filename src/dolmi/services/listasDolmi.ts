@@ -52,8 +52,9 @@ export const SIN_FILTROS_DE_INCIDENCIAS: FiltrosDeIncidencias = {
 export function filtrarIncidencias(filas: readonly DolmiIncidencia[], f: FiltrosDeIncidencias): DolmiIncidencia[] {
   const q = consultaDe(f.busqueda);
   const desde = f.rango ? new Date(f.rango.desde.getFullYear(), f.rango.desde.getMonth(), f.rango.desde.getDate()) : null;
-  const hasta = f.rango
-    ? new Date(f.rango.hasta.getFullYear(), f.rango.hasta.getMonth(), f.rango.hasta.getDate(), 23, 59, 59)
+  // The last day counts whole, up to its last millisecond.
+  const despues = f.rango
+    ? new Date(f.rango.hasta.getFullYear(), f.rango.hasta.getMonth(), f.rango.hasta.getDate() + 1)
     : null;
   return filas.filter((i) => {
     if (
@@ -65,7 +66,7 @@ export function filtrarIncidencias(filas: readonly DolmiIncidencia[], f: Filtros
       return false;
     if (f.estado !== null && minus(i.estadoIncidencia) !== f.estado.toLowerCase()) return false;
     if (f.tipoEntidad !== null && minus(i.entidadTipo) !== f.tipoEntidad.toLowerCase()) return false;
-    if (desde && hasta && i.createdAt && (i.createdAt < desde || i.createdAt > hasta)) return false;
+    if (desde && despues && i.createdAt && (i.createdAt < desde || i.createdAt >= despues)) return false;
     return true;
   });
 }
