@@ -1,24 +1,22 @@
 import { useState } from 'react';
-import { Box, Button, Divider, IconButton, MenuItem, TextField } from '@mui/material';
+import { Box, Button, IconButton, MenuItem, TextField } from '@mui/material';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import CategoryIcon from '@mui/icons-material/Category';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
-import { useNavegador, useRuta } from '../../navigation';
-import { TappableBox } from '../../widgets/TappableBox';
+import { useNavegador } from '../../navigation';
 import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsComunidad } from '../rutas';
 import { fetchComunidades, type Comunidad } from '../services/comunidadesDolmi';
 import { filtrarComunidades, opcionesDe } from '../services/listasDolmi';
-import { Cabecera, LugarDeTarjeta, navegarConAviso } from '../widgets/piezasDeListaDolmi';
-import { CAJA_DE_TARJETA, ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
+import { LugarDeTarjeta, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
+import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import { VERDE_DOLMI } from '../widgets/estiloDolmi';
 
 /** The communities, filtered on the phone by text, province and perimeter. */
 export function DolmiComunidadesScreen() {
   const navegador = useNavegador();
-  const { mounted } = useRuta();
   const carga = useCarga(async () => (await fetchComunidades(100)).items, () => 'Error al cargar comunidades');
   const [busqueda, setBusqueda] = useState('');
   const [provincia, setProvincia] = useState<string | null>(null);
@@ -87,30 +85,23 @@ export function DolmiComunidadesScreen() {
         etiqueta="Comunidades"
       >
         {mostradas.map((c) => (
-          <li key={c.iid}>
-            <TappableBox
-              onTap={() => abrir(c)}
-              semanticLabel={`Comunidad ${c.displayName}`}
-              decoration={CAJA_DE_TARJETA}
-              padding={12}
-              child={
-                <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
-                  <Cabecera icono={<ApartmentIcon />} titulo={c.displayName} codigo={c.displayCode}>
-                    <Pildora texto={`${c.inmuebles} inmuebles`} color={VERDE_DOLMI} />
-                  </Cabecera>
-                  <Divider />
-                  <LugarDeTarjeta
-                    direccion={c.direccion}
-                    provincia={c.provinciaName}
-                    poblacion={c.poblacionName}
-                    segundo={c.tipoComunidad ? { icono: <CategoryIcon />, etiqueta: 'Tipo', valor: c.tipoComunidad } : null}
-                    tercero={c.perimetroDesc ? { icono: <TravelExploreIcon />, etiqueta: 'Perímetro', valor: c.perimetroDesc } : null}
-                    alNavegar={() => void navegarConAviso(navegador, mounted, [c.direccion, c.poblacionName, c.provinciaName])}
-                  />
-                </Box>
-              }
+          <TarjetaDeLista
+            key={c.iid}
+            etiqueta={`Comunidad ${c.displayName}`}
+            alTocar={() => abrir(c)}
+            icono={<ApartmentIcon />}
+            titulo={c.displayName}
+            codigo={c.displayCode}
+            pildora={<Pildora texto={`${c.inmuebles} inmuebles`} color={VERDE_DOLMI} />}
+          >
+            <LugarDeTarjeta
+              direccion={c.direccion}
+              provincia={c.provinciaName}
+              poblacion={c.poblacionName}
+              segundo={c.tipoComunidad ? { icono: <CategoryIcon />, etiqueta: 'Tipo', valor: c.tipoComunidad } : null}
+              tercero={c.perimetroDesc ? { icono: <TravelExploreIcon />, etiqueta: 'Perímetro', valor: c.perimetroDesc } : null}
             />
-          </li>
+          </TarjetaDeLista>
         ))}
       </ContenidoDeLista>
     </MarcoDeListaDolmi>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Button, Divider, TextField } from '@mui/material';
+import { Box, Button, TextField } from '@mui/material';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import BadgeIcon from '@mui/icons-material/Badge';
 import GavelIcon from '@mui/icons-material/Gavel';
@@ -7,14 +7,13 @@ import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
 import SearchIcon from '@mui/icons-material/Search';
-import { useNavegador, useRuta } from '../../navigation';
-import { TappableBox } from '../../widgets/TappableBox';
+import { useNavegador } from '../../navigation';
 import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsContrato } from '../rutas';
 import { fetchContratos, type DolmiContrato } from '../services/entidadesDolmi';
 import { buscarContratos, colorDeEstadoDeContrato, opcionesDe } from '../services/listasDolmi';
-import { CAJA_DE_TARJETA, ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
-import { Cabecera, Desplegable, LugarDeTarjeta, navegarConAviso } from '../widgets/piezasDeListaDolmi';
+import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
+import { Desplegable, LugarDeTarjeta, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
 
 /** How long the server filters wait after the last change. */
 export const ESPERA_FILTROS_MS = 500;
@@ -31,7 +30,6 @@ const SIN_FILTROS: FiltrosDeServidor = { provincia: '', poblacion: '', codigoMat
 /** The contracts: four filters go to the server 500 ms after the last change; the search stays on the phone. */
 export function DolmiContratosScreen() {
   const navegador = useNavegador();
-  const { mounted } = useRuta();
   const [filtros, setFiltros] = useState<FiltrosDeServidor>(SIN_FILTROS);
   const [busqueda, setBusqueda] = useState('');
   const filtrosRef = useRef(filtros);
@@ -137,41 +135,33 @@ export function DolmiContratosScreen() {
         alRecargar={() => void cargar()}
         etiqueta="Contratos"
       >
-        {mostrados.map((c) => {
-          const color = colorDeEstadoDeContrato(c.contratoStatusName);
-          return (
-            <li key={c.iid}>
-              <TappableBox
-                onTap={() => abrir(c)}
-                semanticLabel={`Contrato ${c.displayName}`}
-                decoration={CAJA_DE_TARJETA}
-                padding={12}
-                child={
-                  <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
-                    <Cabecera icono={<ApartmentIcon />} titulo={c.displayName} codigo={c.displayCode}>
-                      {c.contratoStatusName !== null ? <Pildora texto={c.contratoStatusName} color={color} /> : null}
-                    </Cabecera>
-                    <Divider />
-                    <LugarDeTarjeta
-                      direccion={c.direccion}
-                      provincia={c.provinciaName}
-                      poblacion={c.poblacionName}
-                      segundo={
-                        c.regimenName !== null
-                          ? { icono: <GavelIcon />, etiqueta: 'Régimen', valor: c.regimenName }
-                          : c.comunidadName !== null
-                            ? { icono: <HomeWorkIcon />, etiqueta: 'Comunidad', valor: c.comunidadName }
-                            : null
-                      }
-                      tercero={c.inmueble ? { icono: <ApartmentIcon />, etiqueta: 'Inmueble', valor: c.inmueble } : null}
-                      alNavegar={() => void navegarConAviso(navegador, mounted, [c.direccion, c.poblacionName, c.provinciaName])}
-                    />
-                  </Box>
-                }
-              />
-            </li>
-          );
-        })}
+        {mostrados.map((c) => (
+          <TarjetaDeLista
+            key={c.iid}
+            etiqueta={`Contrato ${c.displayName}`}
+            alTocar={() => abrir(c)}
+            icono={<ApartmentIcon />}
+            titulo={c.displayName}
+            codigo={c.displayCode}
+            pildora={
+              c.contratoStatusName !== null ? <Pildora texto={c.contratoStatusName} color={colorDeEstadoDeContrato(c.contratoStatusName)} /> : null
+            }
+          >
+            <LugarDeTarjeta
+              direccion={c.direccion}
+              provincia={c.provinciaName}
+              poblacion={c.poblacionName}
+              segundo={
+                c.regimenName !== null
+                  ? { icono: <GavelIcon />, etiqueta: 'Régimen', valor: c.regimenName }
+                  : c.comunidadName !== null
+                    ? { icono: <HomeWorkIcon />, etiqueta: 'Comunidad', valor: c.comunidadName }
+                    : null
+              }
+              tercero={c.inmueble ? { icono: <ApartmentIcon />, etiqueta: 'Inmueble', valor: c.inmueble } : null}
+            />
+          </TarjetaDeLista>
+        ))}
       </ContenidoDeLista>
     </MarcoDeListaDolmi>
   );

@@ -14,7 +14,7 @@ import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsInmueble } from '../rutas';
 import { fetchInmuebles, type DolmiInmueble } from '../services/entidadesDolmi';
 import { buscarInmuebles } from '../services/listasDolmi';
-import { ContenidoDeLista, MarcoDeListaDolmi } from '../widgets/MarcoDeListaDolmi';
+import { CAJA_DE_TARJETA, ContenidoDeLista, MarcoDeListaDolmi } from '../widgets/MarcoDeListaDolmi';
 import { BotonConAyuda, VERDE_DOLMI } from '../widgets/estiloDolmi';
 
 function Chip({ icono, texto }: { icono: ReactNode; texto: string }) {
@@ -77,7 +77,7 @@ export function DolmiInmueblesScreen() {
             <TappableBox
               onTap={() => abrir(i)}
               semanticLabel={`Inmueble ${i.inmueble ?? `ID-${i.iid}`}`}
-              decoration={{ color: '#fff', borderRadius: 12, border: '1px solid #e0e0e0' }}
+              decoration={CAJA_DE_TARJETA}
               padding={12}
               child={
                 <Box sx={{ display: 'grid', gap: 0.75, minWidth: 0 }}>

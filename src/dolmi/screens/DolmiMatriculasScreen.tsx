@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Box, Button, Divider, TextField, Typography } from '@mui/material';
+import { Box, Button, TextField, Typography } from '@mui/material';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import BadgeIcon from '@mui/icons-material/Badge';
 import BusinessIcon from '@mui/icons-material/Business';
@@ -9,14 +9,13 @@ import SearchIcon from '@mui/icons-material/Search';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { useNavegador } from '../../navigation';
-import { TappableBox } from '../../widgets/TappableBox';
 import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsMatricula } from '../rutas';
 import { fetchMatriculas, type DolmiMatricula } from '../services/entidadesDolmi';
 import { PROVINCIAS } from '../services/mapaDolmi';
-import { CAJA_DE_TARJETA, ContenidoDeLista, DatoDeTarjeta, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
+import { ContenidoDeLista, DatoDeTarjeta, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import { VERDE_DOLMI } from '../widgets/estiloDolmi';
-import { Cabecera, Desplegable } from '../widgets/piezasDeListaDolmi';
+import { Desplegable, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
 
 const oNulo = (t: string) => (t.trim() === '' ? null : t.trim());
 
@@ -120,41 +119,35 @@ export function DolmiMatriculasScreen() {
         etiqueta="Matrículas"
       >
         {items.map((m) => (
-          <li key={m.iid}>
-            <TappableBox
-              onTap={() => abrir(m)}
-              semanticLabel={`Matrícula ${m.displayName}`}
-              decoration={CAJA_DE_TARJETA}
-              padding={12}
-              child={
-                <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
-                  <Cabecera icono={<AssignmentIcon />} titulo={m.displayName} codigo={m.displayCode}>
-                    {m.tipo ? <Pildora texto={m.tipo} color={VERDE_DOLMI} /> : null}
-                  </Cabecera>
-                  <Divider />
-                  <Box sx={{ display: 'flex', gap: 1 }}>
-                    <DatoDeTarjeta icono={<PlaceOutlinedIcon />} etiqueta="Dirección" valor={m.direccion ?? '—'} />
-                    <DatoDeTarjeta icono={<MapIcon />} etiqueta="Provincia" valor={m.provincia ?? '—'} />
-                  </Box>
-                  <Box sx={{ display: 'flex', gap: 1 }}>
-                    <DatoDeTarjeta icono={<TimelineIcon />} etiqueta="Fase GF" valor={m.faseGf ?? '—'} />
-                    <DatoDeTarjeta icono={<BusinessIcon />} etiqueta="Inmuebles" valor={String(m.inmuebles)} />
-                  </Box>
-                  <Button
-                    variant="outlined"
-                    fullWidth
-                    startIcon={<VisibilityIcon />}
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      abrir(m);
-                    }}
-                  >
-                    Ver detalle
-                  </Button>
-                </Box>
-              }
-            />
-          </li>
+          <TarjetaDeLista
+            key={m.iid}
+            etiqueta={`Matrícula ${m.displayName}`}
+            alTocar={() => abrir(m)}
+            icono={<AssignmentIcon />}
+            titulo={m.displayName}
+            codigo={m.displayCode}
+            pildora={m.tipo ? <Pildora texto={m.tipo} color={VERDE_DOLMI} /> : null}
+          >
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <DatoDeTarjeta icono={<PlaceOutlinedIcon />} etiqueta="Dirección" valor={m.direccion ?? '—'} />
+              <DatoDeTarjeta icono={<MapIcon />} etiqueta="Provincia" valor={m.provincia ?? '—'} />
+            </Box>
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <DatoDeTarjeta icono={<TimelineIcon />} etiqueta="Fase GF" valor={m.faseGf ?? '—'} />
+              <DatoDeTarjeta icono={<BusinessIcon />} etiqueta="Inmuebles" valor={String(m.inmuebles)} />
+            </Box>
+            <Button
+              variant="outlined"
+              fullWidth
+              startIcon={<VisibilityIcon />}
+              onClick={(e) => {
+                e.stopPropagation();
+                abrir(m);
+              }}
+            >
+              Ver detalle
+            </Button>
+          </TarjetaDeLista>
         ))}
         {total > items.length ? (
           <li>

@@ -1,18 +1,19 @@
 import type { ReactNode } from 'react';
-import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button, Divider, MenuItem, TextField, Typography } from '@mui/material';
 import DirectionsIcon from '@mui/icons-material/Directions';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
-import type { Navegador } from '../../navigation';
+import { useNavegador, useRuta, type Navegador } from '../../navigation';
+import { TappableBox } from '../../widgets/TappableBox';
 import { navegarA } from '../services/listasDolmi';
 import { VERDE_DOLMI } from './estiloDolmi';
-import { DatoDeTarjeta } from './MarcoDeListaDolmi';
+import { CAJA_DE_TARJETA, DatoDeTarjeta } from './MarcoDeListaDolmi';
 
 const TODOS = 'Todos';
 
 /** Opens road navigation; what could not be opened is told for 4 seconds. */
-export async function navegarConAviso(
+async function navegarConAviso(
   navegador: Navegador,
   mounted: () => boolean,
   partes: (string | null)[],
@@ -22,7 +23,7 @@ export async function navegarConAviso(
 }
 
 /** A card's header: a square tile with the icon, the name in bold above the code in grey. */
-export function Cabecera({
+function Cabecera({
   icono,
   titulo,
   codigo,
@@ -48,6 +49,45 @@ export function Cabecera({
       </Box>
       {children}
     </Box>
+  );
+}
+
+/** A card of a list: a tap opens it; the header with its pill, a rule, then the card's rows. */
+export function TarjetaDeLista({
+  etiqueta,
+  alTocar,
+  icono,
+  titulo,
+  codigo,
+  pildora,
+  children,
+}: {
+  etiqueta: string;
+  alTocar: () => void;
+  icono: ReactNode;
+  titulo: string;
+  codigo: string;
+  pildora?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <li>
+      <TappableBox
+        onTap={alTocar}
+        semanticLabel={etiqueta}
+        decoration={CAJA_DE_TARJETA}
+        padding={12}
+        child={
+          <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
+            <Cabecera icono={icono} titulo={titulo} codigo={codigo}>
+              {pildora}
+            </Cabecera>
+            <Divider />
+            {children}
+          </Box>
+        }
+      />
+    </li>
   );
 }
 
@@ -101,7 +141,6 @@ export function Desplegable({
   );
 }
 
-
 export interface Dato {
   icono: ReactNode;
   etiqueta: string;
@@ -118,15 +157,15 @@ export function LugarDeTarjeta({
   poblacion,
   segundo,
   tercero,
-  alNavegar,
 }: {
   direccion: string | null;
   provincia: string | null;
   poblacion: string | null;
   segundo: Dato | null;
   tercero: Dato | null;
-  alNavegar: () => void;
 }) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
   const hueco = <Box sx={{ flex: 1 }} />;
   return (
     <>
@@ -144,7 +183,7 @@ export function LugarDeTarjeta({
           {hueco}
         </Box>
       ) : null}
-      <BotonNavegar alPulsar={alNavegar} />
+      <BotonNavegar alPulsar={() => void navegarConAviso(navegador, mounted, [direccion, poblacion, provincia])} />
     </>
   );
 }
