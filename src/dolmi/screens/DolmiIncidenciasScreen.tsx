@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -29,6 +29,7 @@ import { useNavegador, useRuta, type Navegador } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { TappableBox } from '../../widgets/TappableBox';
 import { confirmar } from '../../widgets/incidencias/confirmar';
+import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsIncidencia } from '../rutas';
 import { deleteIncidencia, fetchIncidencias, type DolmiIncidencia } from '../services/incidenciasDolmi';
 import {
@@ -51,32 +52,16 @@ import { Desplegable } from '../widgets/piezasDeListaDolmi';
 export function DolmiIncidenciasScreen() {
   const navegador = useNavegador();
   const { mounted } = useRuta();
-  const [filas, setFilas] = useState<readonly DolmiIncidencia[]>([]);
-  const [cargando, setCargando] = useState(true);
+  const carga = useCarga(async () => (await fetchIncidencias()).items, (error) => mensajeDeError(error, 'cargar las incidencias'));
+  const { cargar, cargando, error } = carga;
+  const filas = carga.datos ?? [];
   const [vista, setVista] = useState<0 | 1>(0);
   const [filtros, setFiltros] = useState<FiltrosDeIncidencias>(SIN_FILTROS_DE_INCIDENCIAS);
-  const vuelta = useRef(0);
 
-  async function cargar(primera = false) {
-    const mia = ++vuelta.current;
-    if (!primera) setCargando(true);
-    try {
-      const r = await fetchIncidencias();
-      if (!mounted() || mia !== vuelta.current) return;
-      setFilas(r.items);
-      setCargando(false);
-    } catch (error) {
-      if (!mounted() || mia !== vuelta.current) return;
-      setCargando(false);
-      void navegador.showSnackBar({ message: mensajeDeError(error, 'cargar las incidencias') });
-    }
-  }
-
+  // A failed load is told in a snack bar; the cards of the last good load stay.
   useEffect(() => {
-    void Promise.resolve().then(() => cargar(true));
-    // The first load starts with the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (error !== null) void navegador.showSnackBar({ message: error });
+  }, [error, navegador]);
 
   async function abrirFormulario(incidencia?: DolmiIncidencia) {
     const args: ArgsIncidencia = { incidenciaId: incidencia ? incidencia.iid : null };
