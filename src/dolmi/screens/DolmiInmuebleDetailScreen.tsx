@@ -14,6 +14,7 @@ import { useCarga } from '../../widgets/useCarga';
 import { createVisita, deleteVisita, fetchInmuebleById, updateVisita } from '../services/entidadesDolmi';
 import { DolmiVisita, fetchVisitas } from '../services/hijosInformeDolmi';
 import { BarraDolmi, BotonConAyuda, PaginaDolmi, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { useCargaPerezosa } from './detalle/piezasDetalle';
 
 const ENTIDAD_INMUEBLE = 2;
 const dos = (n: number) => String(n).padStart(2, '0');
@@ -64,33 +65,25 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
   const carga = useCarga(() => fetchInmuebleById(inmuebleId), () => 'Error al cargar inmueble');
   const inmueble = carga.datos ?? null;
 
-  const [visitas, setVisitas] = useState<readonly DolmiVisita[]>([]);
-  const [cargandoVisitas, setCargandoVisitas] = useState(false);
   const [creando, setCreando] = useState(false);
-  const visitasLeidas = useRef(false);
   const creandoRef = useRef(false);
   const snack = (message: string, durationMs?: number) => {
     if (mounted()) void navegador.showSnackBar({ message, ...(durationMs ? { durationMs } : {}) });
   };
 
-  async function cargarVisitas() {
-    setCargandoVisitas(true);
+  // Read the first time the tab opens; after a failure, the next opening asks again.
+  const cargaDeVisitas = useCargaPerezosa(pestana === 2, async (): Promise<readonly DolmiVisita[]> => {
     try {
-      const lista = await fetchVisitas({ entidadTipo: ENTIDAD_INMUEBLE, entidadId: inmuebleId });
-      if (!mounted()) return;
-      setVisitas(lista);
-      visitasLeidas.current = true;
+      return await fetchVisitas({ entidadTipo: ENTIDAD_INMUEBLE, entidadId: inmuebleId });
     } catch (error) {
       snack(mensajeDeError(error, 'cargar las visitas'));
-    } finally {
-      if (mounted()) setCargandoVisitas(false);
+      throw error;
     }
-  }
-
-  function cambiarPestana(n: number) {
-    setPestana(n);
-    if (n === 2 && !visitasLeidas.current) void cargarVisitas();
-  }
+  });
+  const visitas = cargaDeVisitas.datos ?? [];
+  const cargandoVisitas = cargaDeVisitas.cargando;
+  const setVisitas = (cambio: (l: readonly DolmiVisita[]) => readonly DolmiVisita[]) =>
+    cargaDeVisitas.setDatos((l) => cambio(l ?? []));
 
   async function nuevaVisita() {
     // One visit per tap that the gateway answers: taps while it is being created add nothing.
@@ -151,7 +144,7 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
           </BotonConAyuda>
         }
       />
-      <Tabs value={pestana} onChange={(_e, n: number) => cambiarPestana(n)} variant="scrollable" sx={{ bgcolor: '#fff' }}>
+      <Tabs value={pestana} onChange={(_e, n: number) => setPestana(n)} variant="scrollable" sx={{ bgcolor: '#fff' }}>
         <Tab label="Datos Generales" />
         <Tab label="Incidencias" />
         <Tab label="Visitas" />
