@@ -29,15 +29,19 @@ import { useNavegador, useRuta, type Navegador } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { TappableBox } from '../../widgets/TappableBox';
 import { confirmar } from '../../widgets/incidencias/confirmar';
+import { diaDeTexto, textoDeDia } from '../../widgets/secciones/fechasDeSeccion';
 import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsIncidencia } from '../rutas';
 import { deleteIncidencia, fetchIncidencias, type DolmiIncidencia } from '../services/incidenciasDolmi';
+import { fechaCorta } from '../services/informe/vistaDelInforme';
 import {
+  AZUL,
   colorDeEstadoDeIncidencia,
-  diaMesAnio,
   ESTADOS_INCIDENCIA,
   estadisticasDe,
   filtrarIncidencias,
+  GRIS,
+  NARANJA,
   SIN_FILTROS_DE_INCIDENCIAS,
   textoDeEstado,
   textoDeRango,
@@ -211,9 +215,9 @@ function Estadisticas({ filas }: { filas: readonly DolmiIncidencia[] }) {
   const e = estadisticasDe(filas);
   const tarjetas: [string, number, string, ReactNode][] = [
     ['Total', e.total, VERDE_DOLMI, <AssignmentIcon key="t" />],
-    ['Abiertas', e.abiertas, '#ff9800', <WarningAmberIcon key="a" />],
-    ['En proceso', e.enProceso, '#2196f3', <AutorenewIcon key="p" />],
-    ['Cerradas', e.cerradas, '#9e9e9e', <CheckCircleIcon key="c" />],
+    ['Abiertas', e.abiertas, NARANJA, <WarningAmberIcon key="a" />],
+    ['En proceso', e.enProceso, AZUL, <AutorenewIcon key="p" />],
+    ['Cerradas', e.cerradas, GRIS, <CheckCircleIcon key="c" />],
   ];
   return (
     <Box aria-label="Estadísticas" role="region" sx={{ p: 2, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
@@ -295,7 +299,7 @@ function TarjetaIncidencia({
             <DatoDeTarjeta icono={<CategoryIcon />} etiqueta="Categoria" valor={i.categoriaIncidencia ?? '-'} />
           </Box>
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <DatoDeTarjeta icono={<EventIcon />} etiqueta="Fecha" valor={i.createdAt ? diaMesAnio(i.createdAt) : '-'} />
+            <DatoDeTarjeta icono={<EventIcon />} etiqueta="Fecha" valor={fechaCorta(i.createdAt)} />
             <DatoDeTarjeta icono={<LabelOutlinedIcon />} etiqueta="Tipo" valor={i.tipoIncidencia ?? '-'} />
           </Box>
           {i.descripcion ? (
@@ -313,14 +317,6 @@ function TarjetaIncidencia({
   );
 }
 
-const diaIso = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
-function diaDe(texto: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texto);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
-}
-
 /** The range picker: a first and a last day between 2020 and 2030; dismissed, nothing. */
 function elegirRango(navegador: Navegador, actual: { desde: Date; hasta: Date } | null) {
   return navegador.showDialog<{ desde: Date; hasta: Date }>(
@@ -336,10 +332,10 @@ function DialogoDeRango({
   actual: { desde: Date; hasta: Date } | null;
   cerrar: (r?: { desde: Date; hasta: Date }) => void;
 }) {
-  const [desde, setDesde] = useState(actual ? diaIso(actual.desde) : '');
-  const [hasta, setHasta] = useState(actual ? diaIso(actual.hasta) : '');
-  const d = diaDe(desde);
-  const h = diaDe(hasta);
+  const [desde, setDesde] = useState(actual ? textoDeDia(actual.desde) : '');
+  const [hasta, setHasta] = useState(actual ? textoDeDia(actual.hasta) : '');
+  const d = diaDeTexto(desde);
+  const h = diaDeTexto(hasta);
   const valido = d !== null && h !== null && d <= h && d >= new Date(2020, 0, 1) && h <= new Date(2030, 0, 1);
   const limites = { min: '2020-01-01', max: '2030-01-01' };
   return (

@@ -14,16 +14,15 @@ import { useCarga } from '../../widgets/useCarga';
 import { createVisita, deleteVisita, fetchInmuebleById, updateVisita } from '../services/entidadesDolmi';
 import { DolmiVisita, fetchVisitas } from '../services/hijosInformeDolmi';
 import { BarraDolmi, BotonConAyuda, PaginaDolmi, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
-import { useCargaPerezosa } from './detalle/piezasDetalle';
+import { diaDe, horaDe, useCargaPerezosa } from './detalle/piezasDetalle';
 
 const ENTIDAD_INMUEBLE = 2;
-const dos = (n: number) => String(n).padStart(2, '0');
 
 /** "dd/MM/yyyy  HH:mm" of the creation; "Hoy" and the time now without one. */
 export function fechaDeVisita(v: DolmiVisita, ahora: Date): string {
   const d = v.createdAt;
   if (!d) return `Hoy  ${ahora.toLocaleTimeString('es-ES', { hour: '2-digit', minute: '2-digit' })}`;
-  return `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()}  ${dos(d.getHours())}:${dos(d.getMinutes())}`;
+  return `${diaDe(d)}  ${horaDe(d)}`;
 }
 
 const SECCIONES: readonly [string, readonly [string, (i: NonNullable<Awaited<ReturnType<typeof fetchInmuebleById>>>) => string | null][]][] = [
