@@ -77,7 +77,6 @@ export function DolmiComunidadesScreen() {
       <ContenidoDeLista
         cargando={carga.cargando}
         error={carga.error}
-        textoDeError="Error al cargar comunidades"
         panelDeError="texto"
         vacio="No se encontraron comunidades"
         cantidad={mostradas.length}

@@ -114,7 +114,6 @@ export function DolmiContactosScreen() {
       <ContenidoDeLista
         cargando={carga.cargando}
         error={carga.error}
-        textoDeError="Error al cargar contactos"
         panelDeError="relleno"
         vacio="No se encontraron contactos"
         vacioConIcono={false}

@@ -128,7 +128,6 @@ export function DolmiContratosScreen() {
       <ContenidoDeLista
         cargando={carga.cargando}
         error={carga.error}
-        textoDeError="Error al cargar contratos"
         panelDeError="texto"
         vacio="No se encontraron contratos"
         cantidad={mostrados.length}

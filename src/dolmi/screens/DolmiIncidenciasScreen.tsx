@@ -167,7 +167,6 @@ export function DolmiIncidenciasScreen() {
         <ContenidoDeLista
           cargando={cargando}
           error={null}
-          textoDeError=""
           panelDeError="texto"
           vacio="No se encontraron incidencias"
           cantidad={mostradas.length}

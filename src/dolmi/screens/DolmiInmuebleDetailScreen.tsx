@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { Box, Button, CircularProgress, IconButton, Paper, Tab, Tabs, TextField, Tooltip, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SaveOutlinedIcon from '@mui/icons-material/SaveOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
@@ -14,6 +13,7 @@ import { useCarga } from '../../widgets/useCarga';
 import { createVisita, deleteVisita, fetchInmuebleById, updateVisita } from '../services/entidadesDolmi';
 import { DolmiVisita, fetchVisitas } from '../services/hijosInformeDolmi';
 import { BarraDolmi, BotonConAyuda, PaginaDolmi, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { AvisoDeError } from '../widgets/MarcoDeListaDolmi';
 import { diaDe, horaDe, useCargaPerezosa } from './detalle/piezasDetalle';
 
 const ENTIDAD_INMUEBLE = 2;
@@ -155,11 +155,7 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
           </Box>
         ) : carga.error ? (
           <Box sx={{ textAlign: 'center', py: 4 }}>
-            <ErrorOutlineIcon color="error" fontSize="large" />
-            <Typography sx={{ my: 1 }}>Error al cargar inmueble</Typography>
-            <Button variant="contained" onClick={() => void carga.cargar()}>
-              Reintentar
-            </Button>
+            <AvisoDeError texto={carga.error} alReintentar={() => void carga.cargar()} boton="relleno" />
           </Box>
         ) : !inmueble ? (
           <Typography sx={{ textAlign: 'center', py: 4 }}>Inmueble no encontrado</Typography>

@@ -64,7 +64,6 @@ export function DolmiInmueblesScreen() {
       <ContenidoDeLista
         cargando={carga.cargando}
         error={carga.error}
-        textoDeError="Error al cargar inmuebles"
         panelDeError="relleno"
         vacio="No se encontraron inmuebles"
         vacioConIcono={false}

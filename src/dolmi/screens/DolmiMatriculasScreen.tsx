@@ -111,7 +111,6 @@ export function DolmiMatriculasScreen() {
       <ContenidoDeLista
         cargando={carga.cargando}
         error={carga.error}
-        textoDeError=""
         panelDeError="propio"
         vacio="No se encontraron matrículas"
         cantidad={items.length}

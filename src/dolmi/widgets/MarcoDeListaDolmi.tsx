@@ -46,6 +46,41 @@ export function MarcoDeListaDolmi({
 
 export type PanelDeError = 'texto' | 'propio' | 'relleno';
 
+type BotonDeReintentar = 'texto' | 'contorno' | 'relleno';
+
+const AVISOS: Record<PanelDeError, { colorDelIcono: string; boton: BotonDeReintentar }> = {
+  texto: { colorDelIcono: 'text.secondary', boton: 'texto' },
+  propio: { colorDelIcono: 'error.main', boton: 'contorno' },
+  relleno: { colorDelIcono: VERDE_DOLMI, boton: 'relleno' },
+};
+
+/** A failed load: an error icon, the text and "Reintentar". */
+export function AvisoDeError({
+  texto,
+  alReintentar,
+  colorDelIcono = 'error.main',
+  boton,
+}: {
+  texto: string;
+  alReintentar: () => void;
+  colorDelIcono?: string;
+  boton: BotonDeReintentar;
+}) {
+  return (
+    <>
+      <ErrorOutlineIcon sx={{ color: colorDelIcono }} fontSize="large" />
+      <Typography sx={{ my: 1, textAlign: 'center' }}>{texto}</Typography>
+      <Button
+        variant={boton === 'texto' ? 'text' : boton === 'contorno' ? 'outlined' : 'contained'}
+        startIcon={boton === 'texto' ? <RefreshIcon /> : undefined}
+        onClick={alReintentar}
+      >
+        Reintentar
+      </Button>
+    </>
+  );
+}
+
 /**
  * The four states of a list: spinner, error panel, empty panel, cards in a pull-to-refresh.
  * The error panel never shows the records of an earlier load.
@@ -53,7 +88,6 @@ export type PanelDeError = 'texto' | 'propio' | 'relleno';
 export function ContenidoDeLista({
   cargando,
   error,
-  textoDeError,
   panelDeError,
   vacio,
   vacioConIcono = true,
@@ -64,7 +98,6 @@ export function ContenidoDeLista({
 }: {
   cargando: boolean;
   error: string | null;
-  textoDeError: string;
   panelDeError: PanelDeError;
   vacio: string;
   vacioConIcono?: boolean;
@@ -82,29 +115,7 @@ export function ContenidoDeLista({
   if (error !== null)
     return (
       <Centro>
-        {panelDeError === 'propio' ? (
-          <>
-            <ErrorOutlineIcon color="error" fontSize="large" />
-            <Typography sx={{ my: 1, textAlign: 'center' }}>{error}</Typography>
-            <Button variant="outlined" onClick={alRecargar}>
-              Reintentar
-            </Button>
-          </>
-        ) : (
-          <>
-            <ErrorOutlineIcon sx={{ color: panelDeError === 'relleno' ? VERDE_DOLMI : 'text.secondary' }} fontSize="large" />
-            <Typography sx={{ my: 1 }}>{textoDeError}</Typography>
-            {panelDeError === 'texto' ? (
-              <Button startIcon={<RefreshIcon />} onClick={alRecargar}>
-                Reintentar
-              </Button>
-            ) : (
-              <Button variant="contained" onClick={alRecargar}>
-                Reintentar
-              </Button>
-            )}
-          </>
-        )}
+        <AvisoDeError texto={error} alReintentar={alRecargar} {...AVISOS[panelDeError]} />
       </Centro>
     );
   if (cantidad === 0)
