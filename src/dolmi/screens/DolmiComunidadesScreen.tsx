@@ -1,16 +1,14 @@
 import { useState } from 'react';
-import { Box, Button, IconButton, MenuItem, TextField } from '@mui/material';
+import { Box, Button, MenuItem, TextField } from '@mui/material';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import CategoryIcon from '@mui/icons-material/Category';
-import ClearIcon from '@mui/icons-material/Clear';
-import SearchIcon from '@mui/icons-material/Search';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import { useNavegador } from '../../navigation';
 import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsComunidad } from '../rutas';
 import { fetchComunidades, type Comunidad } from '../services/comunidadesDolmi';
 import { filtrarComunidades, opcionesDe } from '../services/listasDolmi';
-import { LugarDeTarjeta, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
+import { CampoDeBuscar, LugarDeTarjeta, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
 import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import { VERDE_DOLMI } from '../widgets/estiloDolmi';
 
@@ -49,24 +47,7 @@ export function DolmiComunidadesScreen() {
       }
       filtros={
         <>
-          <TextField
-            size="small"
-            fullWidth
-            placeholder="Buscar comunidad, código, dirección..."
-            value={busqueda}
-            onChange={(e) => setBusqueda(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Buscar comunidad' },
-              input: {
-                startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} />,
-                endAdornment: busqueda ? (
-                  <IconButton size="small" aria-label="Borrar el texto de búsqueda" title="Borrar el texto de búsqueda" onClick={() => setBusqueda('')}>
-                    <ClearIcon fontSize="small" />
-                  </IconButton>
-                ) : null,
-              },
-            }}
-          />
+          <CampoDeBuscar hint="Buscar comunidad, código, dirección..." etiqueta="Buscar comunidad" valor={busqueda} alCambiar={setBusqueda} borrable />
           <Box sx={{ display: 'flex', gap: 1 }}>
             <SinTodos etiqueta="Provincia" opciones={provincias} valor={provincia} alElegir={setProvincia} />
             <SinTodos etiqueta="Perímetro" opciones={perimetros} valor={perimetro} alElegir={setPerimetro} />

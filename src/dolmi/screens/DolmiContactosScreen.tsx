@@ -20,7 +20,6 @@ import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../../models/expediente/json';
 import { useNavegador, useRuta, type Navegador } from '../../navigation';
@@ -42,6 +41,7 @@ import { RUTA_DOLMI } from '../rutas';
 import { buscarContactos, unidos } from '../services/listasDolmi';
 import { ContenidoDeLista, MarcoDeListaDolmi } from '../widgets/MarcoDeListaDolmi';
 import { BotonConAyuda, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { CampoDeBuscar } from '../widgets/piezasDeListaDolmi';
 
 function Linea({ icono, texto }: { icono: ReactNode; texto: string }) {
   return (
@@ -101,14 +101,7 @@ export function DolmiContactosScreen() {
         </>
       }
       filtros={
-        <TextField
-          size="small"
-          fullWidth
-          placeholder="Buscar contacto, DNI, telefono, email..."
-          value={busqueda}
-          onChange={(e) => setBusqueda(e.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Buscar contacto' }, input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> } }}
-        />
+        <CampoDeBuscar hint="Buscar contacto, DNI, telefono, email..." etiqueta="Buscar contacto" valor={busqueda} alCambiar={setBusqueda} />
       }
     >
       <ContenidoDeLista

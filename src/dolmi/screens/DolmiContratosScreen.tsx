@@ -1,19 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Button, TextField } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import BadgeIcon from '@mui/icons-material/Badge';
 import GavelIcon from '@mui/icons-material/Gavel';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
-import SearchIcon from '@mui/icons-material/Search';
 import { useNavegador } from '../../navigation';
 import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsContrato } from '../rutas';
 import { fetchContratos, type DolmiContrato } from '../services/entidadesDolmi';
 import { buscarContratos, colorDeEstadoDeContrato, opcionesDe } from '../services/listasDolmi';
 import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
-import { Desplegable, LugarDeTarjeta, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
+import { CampoDeBuscar, Desplegable, LugarDeTarjeta, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
 
 /** How long the server filters wait after the last change. */
 export const ESPERA_FILTROS_MS = 500;
@@ -82,14 +81,7 @@ export function DolmiContratosScreen() {
       }
       filtros={
         <>
-          <TextField
-            size="small"
-            fullWidth
-            placeholder="Buscar"
-            value={busqueda}
-            onChange={(e) => setBusqueda(e.target.value)}
-            slotProps={{ htmlInput: { 'aria-label': 'Buscar' }, input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> } }}
-          />
+          <CampoDeBuscar hint="Buscar" etiqueta="Buscar" valor={busqueda} alCambiar={setBusqueda} />
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Desplegable
               etiqueta="Provincia"
@@ -107,19 +99,23 @@ export function DolmiContratosScreen() {
             />
           </Box>
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <CampoDeCodigo
+            <CampoDeBuscar
+              hint="Cód. Matrícula"
               etiqueta="Cód. Matrícula"
               icono={<BadgeIcon color="action" sx={{ mr: 1 }} />}
               valor={filtros.codigoMatricula}
               alCambiar={(codigoMatricula) => cambiar({ codigoMatricula })}
               alEnviar={() => cambiar({}, { ahora: true })}
+              enFila
             />
-            <CampoDeCodigo
+            <CampoDeBuscar
+              hint="Cód. Inmueble"
               etiqueta="Cód. Inmueble"
               icono={<ApartmentIcon color="action" sx={{ mr: 1 }} />}
               valor={filtros.codigoInmueble}
               alCambiar={(codigoInmueble) => cambiar({ codigoInmueble })}
               alEnviar={() => cambiar({}, { ahora: true })}
+              enFila
             />
           </Box>
         </>
@@ -169,32 +165,4 @@ export function DolmiContratosScreen() {
 /** The options, with the chosen value first when the latest answer no longer holds it. */
 function conElegido(opciones: string[], elegido: string): string[] {
   return elegido !== '' && !opciones.includes(elegido) ? [elegido, ...opciones] : opciones;
-}
-
-function CampoDeCodigo({
-  etiqueta,
-  icono,
-  valor,
-  alCambiar,
-  alEnviar,
-}: {
-  etiqueta: string;
-  icono: React.ReactNode;
-  valor: string;
-  alCambiar: (v: string) => void;
-  alEnviar: () => void;
-}) {
-  return (
-    <TextField
-      size="small"
-      sx={{ flex: 1, minWidth: 0 }}
-      placeholder={etiqueta}
-      value={valor}
-      onChange={(e) => alCambiar(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') alEnviar();
-      }}
-      slotProps={{ htmlInput: { 'aria-label': etiqueta, enterKeyHint: 'search' }, input: { startAdornment: icono } }}
-    />
-  );
 }

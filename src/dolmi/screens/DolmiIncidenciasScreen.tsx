@@ -23,7 +23,6 @@ import FlagIcon from '@mui/icons-material/Flag';
 import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
-import SearchIcon from '@mui/icons-material/Search';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavegador, useRuta, type Navegador } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
@@ -50,7 +49,7 @@ import {
 } from '../services/listasDolmi';
 import { CAJA_DE_TARJETA, ContenidoDeLista, DatoDeTarjeta, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import { ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
-import { Desplegable } from '../widgets/piezasDeListaDolmi';
+import { CampoDeBuscar, Desplegable } from '../widgets/piezasDeListaDolmi';
 
 /** The tenant's incidents, filtered on the phone, with a statistics view, delete and the form. */
 export function DolmiIncidenciasScreen() {
@@ -105,17 +104,7 @@ export function DolmiIncidenciasScreen() {
       }
       filtros={
         <>
-          <TextField
-            size="small"
-            fullWidth
-            placeholder="Buscar"
-            value={filtros.busqueda}
-            onChange={(e) => cambiar({ busqueda: e.target.value })}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Buscar' },
-              input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> },
-            }}
-          />
+          <CampoDeBuscar hint="Buscar" etiqueta="Buscar" valor={filtros.busqueda} alCambiar={(busqueda) => cambiar({ busqueda })} />
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Desplegable
               etiqueta="Estado"

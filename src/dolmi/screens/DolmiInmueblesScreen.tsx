@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { Box, TextField, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import type { ReactNode } from 'react';
 import { useNavegador } from '../../navigation';
 import { TappableBox } from '../../widgets/TappableBox';
@@ -16,6 +15,7 @@ import { fetchInmuebles, type DolmiInmueble } from '../services/entidadesDolmi';
 import { buscarInmuebles } from '../services/listasDolmi';
 import { CAJA_DE_TARJETA, ContenidoDeLista, MarcoDeListaDolmi } from '../widgets/MarcoDeListaDolmi';
 import { BotonConAyuda, VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { CampoDeBuscar } from '../widgets/piezasDeListaDolmi';
 
 function Chip({ icono, texto }: { icono: ReactNode; texto: string }) {
   return (
@@ -51,14 +51,7 @@ export function DolmiInmueblesScreen() {
         </BotonConAyuda>
       }
       filtros={
-        <TextField
-          size="small"
-          fullWidth
-          placeholder="Buscar inmueble, matricula, direccion..."
-          value={busqueda}
-          onChange={(e) => setBusqueda(e.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Buscar inmueble' }, input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> } }}
-        />
+        <CampoDeBuscar hint="Buscar inmueble, matricula, direccion..." etiqueta="Buscar inmueble" valor={busqueda} alCambiar={setBusqueda} />
       }
     >
       <ContenidoDeLista

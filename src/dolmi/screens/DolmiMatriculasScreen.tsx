@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
-import { Box, Button, TextField, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import BadgeIcon from '@mui/icons-material/Badge';
 import BusinessIcon from '@mui/icons-material/Business';
 import MapIcon from '@mui/icons-material/Map';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
-import SearchIcon from '@mui/icons-material/Search';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { useNavegador } from '../../navigation';
@@ -15,7 +14,7 @@ import { fetchMatriculas, type DolmiMatricula } from '../services/entidadesDolmi
 import { PROVINCIAS } from '../services/mapaDolmi';
 import { ContenidoDeLista, DatoDeTarjeta, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import { VERDE_DOLMI } from '../widgets/estiloDolmi';
-import { Desplegable, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
+import { CampoDeBuscar, Desplegable, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
 
 const oNulo = (t: string) => (t.trim() === '' ? null : t.trim());
 
@@ -65,20 +64,7 @@ export function DolmiMatriculasScreen() {
       }
       filtros={
         <>
-          <TextField
-            size="small"
-            fullWidth
-            placeholder="Buscar"
-            value={busqueda}
-            onChange={(e) => setBusqueda(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') recargar();
-            }}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Buscar', enterKeyHint: 'search' },
-              input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> },
-            }}
-          />
+          <CampoDeBuscar hint="Buscar" etiqueta="Buscar" valor={busqueda} alCambiar={setBusqueda} alEnviar={() => recargar()} />
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Desplegable
               etiqueta="Provincia"
@@ -90,19 +76,14 @@ export function DolmiMatriculasScreen() {
                 recargar({ provincia: p });
               }}
             />
-            <TextField
-              size="small"
-              sx={{ flex: 1, minWidth: 0 }}
-              placeholder="Código"
-              value={codigo}
-              onChange={(e) => setCodigo(e.target.value)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') recargar();
-              }}
-              slotProps={{
-                htmlInput: { 'aria-label': 'Código', enterKeyHint: 'search' },
-                input: { startAdornment: <BadgeIcon color="action" sx={{ mr: 1 }} /> },
-              }}
+            <CampoDeBuscar
+              hint="Código"
+              etiqueta="Código"
+              icono={<BadgeIcon color="action" sx={{ mr: 1 }} />}
+              valor={codigo}
+              alCambiar={setCodigo}
+              alEnviar={() => recargar()}
+              enFila
             />
           </Box>
         </>

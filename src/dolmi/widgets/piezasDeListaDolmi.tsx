@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Box, Button, Divider, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button, Divider, IconButton, MenuItem, TextField, Typography } from '@mui/material';
+import ClearIcon from '@mui/icons-material/Clear';
 import DirectionsIcon from '@mui/icons-material/Directions';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
+import SearchIcon from '@mui/icons-material/Search';
 import { useNavegador, useRuta, type Navegador } from '../../navigation';
 import { TappableBox } from '../../widgets/TappableBox';
 import { navegarA } from '../services/listasDolmi';
@@ -105,6 +107,60 @@ export function BotonNavegar({ alPulsar }: { alPulsar: () => void }) {
     >
       Navegar
     </Button>
+  );
+}
+
+/**
+ * A one-line filter field with its icon at the start: full width, or sharing a row (`enFila`).
+ * With `alEnviar`, the keyboard's enter submits; with `borrable`, a button empties it.
+ */
+export function CampoDeBuscar({
+  hint,
+  etiqueta,
+  valor,
+  alCambiar,
+  alEnviar,
+  borrable = false,
+  enFila = false,
+  icono = <SearchIcon color="action" sx={{ mr: 1 }} />,
+}: {
+  hint: string;
+  etiqueta: string;
+  valor: string;
+  alCambiar: (texto: string) => void;
+  alEnviar?: () => void;
+  borrable?: boolean;
+  enFila?: boolean;
+  icono?: ReactNode;
+}) {
+  return (
+    <TextField
+      size="small"
+      fullWidth={!enFila}
+      sx={enFila ? { flex: 1, minWidth: 0 } : undefined}
+      placeholder={hint}
+      value={valor}
+      onChange={(e) => alCambiar(e.target.value)}
+      onKeyDown={
+        alEnviar
+          ? (e) => {
+              if (e.key === 'Enter') alEnviar();
+            }
+          : undefined
+      }
+      slotProps={{
+        htmlInput: { 'aria-label': etiqueta, ...(alEnviar ? { enterKeyHint: 'search' } : {}) },
+        input: {
+          startAdornment: icono,
+          endAdornment:
+            borrable && valor ? (
+              <IconButton size="small" aria-label="Borrar el texto de búsqueda" title="Borrar el texto de búsqueda" onClick={() => alCambiar('')}>
+                <ClearIcon fontSize="small" />
+              </IconButton>
+            ) : null,
+        },
+      }}
+    />
   );
 }
 
