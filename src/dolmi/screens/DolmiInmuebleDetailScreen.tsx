@@ -10,7 +10,7 @@ import { platform } from '../../platform';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { confirmar } from '../../widgets/incidencias/confirmar';
 import { useCarga } from '../../widgets/useCarga';
-import { createVisita, deleteVisita, fetchInmuebleById, updateVisita } from '../services/entidadesDolmi';
+import { createVisita, deleteVisita, fetchInmuebleById, updateVisita, type DolmiInmueble } from '../services/entidadesDolmi';
 import { DolmiVisita, fetchVisitas } from '../services/hijosInformeDolmi';
 import { BarraDolmi, BotonConAyuda, PaginaDolmi, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
 import { AvisoDeError } from '../widgets/MarcoDeListaDolmi';
@@ -25,7 +25,7 @@ export function fechaDeVisita(v: DolmiVisita, ahora: Date): string {
   return `${diaDe(d)}  ${horaDe(d)}`;
 }
 
-const SECCIONES: readonly [string, readonly [string, (i: NonNullable<Awaited<ReturnType<typeof fetchInmuebleById>>>) => string | null][]][] = [
+const SECCIONES: readonly [string, readonly [string, (i: DolmiInmueble) => string | null][]][] = [
   [
     'Identificacion',
     [

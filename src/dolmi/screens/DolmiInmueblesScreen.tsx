@@ -68,14 +68,14 @@ export function DolmiInmueblesScreen() {
           <li key={i.iid}>
             <TappableBox
               onTap={() => abrir(i)}
-              semanticLabel={`Inmueble ${i.inmueble ?? `ID-${i.iid}`}`}
+              semanticLabel={`Inmueble ${i.displayCode}`}
               decoration={CAJA_DE_TARJETA}
               padding={12}
               child={
                 <Box sx={{ display: 'grid', gap: 0.75, minWidth: 0 }}>
                   <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
                     <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: `${VERDE_DOLMI}1A`, color: VERDE_DOLMI, fontWeight: 700, fontSize: 13 }}>
-                      {i.inmueble ?? `ID-${i.iid}`}
+                      {i.displayCode}
                     </Box>
                     {i.codigoMatricula ? (
                       <Typography variant="caption" color="text.secondary">

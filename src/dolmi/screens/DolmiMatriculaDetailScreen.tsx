@@ -180,7 +180,7 @@ export function DolmiMatriculaDetailScreen({ matriculaId }: { matriculaId: numbe
                 slotProps={{ htmlInput: { maxLength: 250 } }}
               />
               <TextField select label="Tipo Matrícula" size="small" value={tipo} onChange={(e) => cambiar(alias, e.target.value)}>
-                {[...new Set(tipo ? [tipo] : [])].map((t) => (
+                {(tipo ? [tipo] : []).map((t) => (
                   <MenuItem key={t} value={t}>
                     {t}
                   </MenuItem>

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../models/expediente/json';
+import { platform } from '../../platform';
+import type { MemoryLauncher } from '../../platform/launcher/memory';
+import { DireccionNoPermitida } from '../../platform/launcher/types';
 import { Comunidad } from './comunidadesDolmi';
 import { DolmiContrato } from './entidadesDolmi';
 import { DolmiIncidencia } from './incidenciasDolmi';
@@ -8,9 +11,12 @@ import {
   colorDeEstadoDeContrato,
   colorDeEstadoDeIncidencia,
   destinoDe,
+  ERROR_AL_ABRIR_MAPAS,
   estadisticasDe,
   filtrarComunidades,
   filtrarIncidencias,
+  navegarA,
+  NO_SE_ABRIO_MAPAS,
   opcionesDe,
   SIN_FILTROS_DE_INCIDENCIAS,
 } from './listasDolmi';
@@ -91,5 +97,13 @@ describe('community and contract lists', () => {
   it('navigation goes to the parts present and the country', () => {
     expect(decodeURIComponent(destinoDe([null, '', 'Sevilla']))).toBe('Sevilla, España');
     expect(decodeURIComponent(destinoDe([]))).toBe('España');
+  });
+
+  it.each([
+    [new DireccionNoPermitida(), NO_SE_ABRIO_MAPAS],
+    [new Error('DireccionNoPermitida'), ERROR_AL_ABRIR_MAPAS],
+  ])('a launcher that refuses with %o tells %j', async (fallo, texto) => {
+    (platform().launcher as MemoryLauncher).failure = fallo;
+    expect(await navegarA(['C/ Sol 1'])).toBe(texto);
   });
 });

@@ -3,6 +3,7 @@
  * colours and counts, and the road navigation to an address. No React here.
  */
 import { platform } from '../../platform';
+import { DireccionNoPermitida } from '../../platform/launcher/types';
 import { cssDeArgb } from '../../theme/colores';
 import type { Comunidad } from './comunidadesDolmi';
 import type { DolmiContacto, DolmiContrato, DolmiInmueble } from './entidadesDolmi';
@@ -232,5 +233,5 @@ export async function navegarA(partes: readonly (string | null | undefined)[]): 
       ultimo = error;
     }
   }
-  return ultimo instanceof Error && ultimo.name === 'DireccionNoPermitida' ? NO_SE_ABRIO_MAPAS : ERROR_AL_ABRIR_MAPAS;
+  return ultimo instanceof DireccionNoPermitida ? NO_SE_ABRIO_MAPAS : ERROR_AL_ABRIR_MAPAS;
 }
