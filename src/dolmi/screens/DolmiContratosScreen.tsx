@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, Button } from '@mui/material';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import BadgeIcon from '@mui/icons-material/Badge';
@@ -7,6 +7,7 @@ import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
 import { useNavegador } from '../../navigation';
+import { useBusquedaDiferida } from '../../widgets/useBusquedaDiferida';
 import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsContrato } from '../rutas';
 import { fetchContratos, type DolmiContrato } from '../services/entidadesDolmi';
@@ -25,6 +26,7 @@ interface FiltrosDeServidor {
 }
 
 const SIN_FILTROS: FiltrosDeServidor = { provincia: '', poblacion: '', codigoMatricula: '', codigoInmueble: '' };
+const SIN_ENTREGA = { ok: () => undefined, fallo: () => undefined };
 
 /** The contracts: four filters go to the server 500 ms after the last change; the search stays on the phone. */
 export function DolmiContratosScreen() {
@@ -32,7 +34,7 @@ export function DolmiContratosScreen() {
   const [filtros, setFiltros] = useState<FiltrosDeServidor>(SIN_FILTROS);
   const [busqueda, setBusqueda] = useState('');
   const filtrosRef = useRef(filtros);
-  const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const espera = useBusquedaDiferida(ESPERA_FILTROS_MS);
 
   const carga = useCarga(async () => {
     const f = filtrosRef.current;
@@ -40,20 +42,12 @@ export function DolmiContratosScreen() {
   }, () => 'Error al cargar contratos');
   const { cargar } = carga;
 
-  useEffect(
-    () => () => {
-      if (temporizador.current) clearTimeout(temporizador.current);
-    },
-    [],
-  );
-
+  // The load keeps its own answers in order: the wait only decides when it starts.
   function cambiar(cambio: Partial<FiltrosDeServidor>, { ahora = false } = {}) {
     filtrosRef.current = { ...filtrosRef.current, ...cambio };
     setFiltros(filtrosRef.current);
-    if (temporizador.current) clearTimeout(temporizador.current);
-    temporizador.current = null;
-    if (ahora) void cargar();
-    else temporizador.current = setTimeout(() => void cargar(), ESPERA_FILTROS_MS);
+    if (ahora) espera.ahora(cargar, SIN_ENTREGA);
+    else espera.programar(cargar, SIN_ENTREGA);
   }
 
   const lista = carga.datos ?? [];
