@@ -8,7 +8,7 @@ import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsComunidad } from '../rutas';
 import { fetchComunidades, type Comunidad } from '../services/comunidadesDolmi';
 import { filtrarComunidades, opcionesDe } from '../services/listasDolmi';
-import { CampoDeBuscar, LugarDeTarjeta, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
+import { CampoDeBuscar, conElegido, LugarDeTarjeta, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
 import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import { VERDE_DOLMI } from '../widgets/estiloDolmi';
 
@@ -100,7 +100,7 @@ function SinTodos({
   valor: string | null;
   alElegir: (v: string) => void;
 }) {
-  const todas = valor !== null && !opciones.includes(valor) ? [valor, ...opciones] : opciones;
+  const todas = conElegido(opciones, valor);
   return (
     <TextField
       select

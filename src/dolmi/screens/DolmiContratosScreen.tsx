@@ -80,14 +80,14 @@ export function DolmiContratosScreen() {
             <Desplegable
               etiqueta="Provincia"
               icono={<MapIcon fontSize="small" />}
-              opciones={conElegido(opcionesDe(lista.map((c) => c.provinciaName)), filtros.provincia)}
+              opciones={opcionesDe(lista.map((c) => c.provinciaName))}
               valor={filtros.provincia || null}
               alElegir={(v) => cambiar({ provincia: v ?? '' })}
             />
             <Desplegable
               etiqueta="Población"
               icono={<LocationCityIcon fontSize="small" />}
-              opciones={conElegido(opcionesDe(lista.map((c) => c.poblacionName)), filtros.poblacion)}
+              opciones={opcionesDe(lista.map((c) => c.poblacionName))}
               valor={filtros.poblacion || null}
               alElegir={(v) => cambiar({ poblacion: v ?? '' })}
             />
@@ -154,9 +154,4 @@ export function DolmiContratosScreen() {
       </ContenidoDeLista>
     </MarcoDeListaDolmi>
   );
-}
-
-/** The options, with the chosen value first when the latest answer no longer holds it. */
-function conElegido(opciones: string[], elegido: string): string[] {
-  return elegido !== '' && !opciones.includes(elegido) ? [elegido, ...opciones] : opciones;
 }

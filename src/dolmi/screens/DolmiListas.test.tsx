@@ -132,6 +132,17 @@ describe('the community and contract lists', () => {
     await new Promise((r) => setTimeout(r, 600));
     expect(pedidas('/contratos')).toHaveLength(3);
   });
+
+  it('contracts: a chosen province stays in its dropdown when the answer no longer holds it', async () => {
+    http().on('GET', `${B}/contratos`, (r) =>
+      r.query.get('provincia') ? { body: { items: [] } } : { body: { items: [{ iid: 1, provincia_name: 'Sevilla' }] } },
+    );
+    const user = abrirDolmi(RUTA_DOLMI.contratos);
+    await user.click(await screen.findByRole('combobox', { name: 'Provincia' }));
+    await user.click(await screen.findByRole('option', { name: 'Sevilla' }));
+    expect(await screen.findByText('No se encontraron contratos')).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'Provincia' })).toHaveTextContent('Sevilla');
+  });
 });
 
 describe('the registration, dwelling and contact lists', () => {

@@ -164,7 +164,12 @@ export function CampoDeBuscar({
   );
 }
 
-/** A filter dropdown whose first entry "Todos" stands for no filter. */
+/** The options, with the chosen value first when the latest answer no longer holds it. */
+export function conElegido(opciones: readonly string[], elegido: string | null): readonly string[] {
+  return elegido !== null && !opciones.includes(elegido) ? [elegido, ...opciones] : opciones;
+}
+
+/** A filter dropdown whose first entry "Todos" stands for no filter; the chosen value stays listed. */
 export function Desplegable({
   etiqueta,
   icono,
@@ -188,7 +193,7 @@ export function Desplegable({
       onChange={(e) => alElegir(e.target.value === TODOS ? null : e.target.value)}
       slotProps={{ input: { startAdornment: <Box sx={{ display: 'flex', mr: 0.5, color: 'text.secondary' }}>{icono}</Box> } }}
     >
-      {[TODOS, ...opciones].map((o) => (
+      {[TODOS, ...conElegido(opciones, valor)].map((o) => (
         <MenuItem key={o} value={o}>
           {o}
         </MenuItem>
