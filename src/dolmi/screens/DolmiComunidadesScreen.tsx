@@ -1,24 +1,20 @@
 import { useState } from 'react';
-import { Box, Button, Divider, IconButton, MenuItem, TextField } from '@mui/material';
+import { Box, Button, MenuItem, TextField } from '@mui/material';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import CategoryIcon from '@mui/icons-material/Category';
-import ClearIcon from '@mui/icons-material/Clear';
-import SearchIcon from '@mui/icons-material/Search';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
-import { useNavegador, useRuta } from '../../navigation';
-import { TappableBox } from '../../widgets/TappableBox';
+import { useNavegador } from '../../navigation';
 import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsComunidad } from '../rutas';
 import { fetchComunidades, type Comunidad } from '../services/comunidadesDolmi';
 import { filtrarComunidades, opcionesDe } from '../services/listasDolmi';
-import { Cabecera, LugarDeTarjeta, navegarConAviso } from '../widgets/piezasDeListaDolmi';
-import { CAJA_DE_TARJETA, ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
+import { CampoDeBuscar, conElegido, LugarDeTarjeta, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
+import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import { VERDE_DOLMI } from '../widgets/estiloDolmi';
 
 /** The communities, filtered on the phone by text, province and perimeter. */
 export function DolmiComunidadesScreen() {
   const navegador = useNavegador();
-  const { mounted } = useRuta();
   const carga = useCarga(async () => (await fetchComunidades(100)).items, () => 'Error al cargar comunidades');
   const [busqueda, setBusqueda] = useState('');
   const [provincia, setProvincia] = useState<string | null>(null);
@@ -51,24 +47,7 @@ export function DolmiComunidadesScreen() {
       }
       filtros={
         <>
-          <TextField
-            size="small"
-            fullWidth
-            placeholder="Buscar comunidad, código, dirección..."
-            value={busqueda}
-            onChange={(e) => setBusqueda(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Buscar comunidad' },
-              input: {
-                startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} />,
-                endAdornment: busqueda ? (
-                  <IconButton size="small" aria-label="Borrar el texto de búsqueda" title="Borrar el texto de búsqueda" onClick={() => setBusqueda('')}>
-                    <ClearIcon fontSize="small" />
-                  </IconButton>
-                ) : null,
-              },
-            }}
-          />
+          <CampoDeBuscar hint="Buscar comunidad, código, dirección..." etiqueta="Buscar comunidad" valor={busqueda} alCambiar={setBusqueda} borrable />
           <Box sx={{ display: 'flex', gap: 1 }}>
             <SinTodos etiqueta="Provincia" opciones={provincias} valor={provincia} alElegir={setProvincia} />
             <SinTodos etiqueta="Perímetro" opciones={perimetros} valor={perimetro} alElegir={setPerimetro} />
@@ -79,7 +58,6 @@ export function DolmiComunidadesScreen() {
       <ContenidoDeLista
         cargando={carga.cargando}
         error={carga.error}
-        textoDeError="Error al cargar comunidades"
         panelDeError="texto"
         vacio="No se encontraron comunidades"
         cantidad={mostradas.length}
@@ -87,30 +65,23 @@ export function DolmiComunidadesScreen() {
         etiqueta="Comunidades"
       >
         {mostradas.map((c) => (
-          <li key={c.iid}>
-            <TappableBox
-              onTap={() => abrir(c)}
-              semanticLabel={`Comunidad ${c.displayName}`}
-              decoration={CAJA_DE_TARJETA}
-              padding={12}
-              child={
-                <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
-                  <Cabecera icono={<ApartmentIcon />} titulo={c.displayName} codigo={c.displayCode}>
-                    <Pildora texto={`${c.inmuebles} inmuebles`} color={VERDE_DOLMI} />
-                  </Cabecera>
-                  <Divider />
-                  <LugarDeTarjeta
-                    direccion={c.direccion}
-                    provincia={c.provinciaName}
-                    poblacion={c.poblacionName}
-                    segundo={c.tipoComunidad ? { icono: <CategoryIcon />, etiqueta: 'Tipo', valor: c.tipoComunidad } : null}
-                    tercero={c.perimetroDesc ? { icono: <TravelExploreIcon />, etiqueta: 'Perímetro', valor: c.perimetroDesc } : null}
-                    alNavegar={() => void navegarConAviso(navegador, mounted, [c.direccion, c.poblacionName, c.provinciaName])}
-                  />
-                </Box>
-              }
+          <TarjetaDeLista
+            key={c.iid}
+            etiqueta={`Comunidad ${c.displayName}`}
+            alTocar={() => abrir(c)}
+            icono={<ApartmentIcon />}
+            titulo={c.displayName}
+            codigo={c.displayCode}
+            pildora={<Pildora texto={`${c.inmuebles} inmuebles`} color={VERDE_DOLMI} />}
+          >
+            <LugarDeTarjeta
+              direccion={c.direccion}
+              provincia={c.provinciaName}
+              poblacion={c.poblacionName}
+              segundo={c.tipoComunidad ? { icono: <CategoryIcon />, etiqueta: 'Tipo', valor: c.tipoComunidad } : null}
+              tercero={c.perimetroDesc ? { icono: <TravelExploreIcon />, etiqueta: 'Perímetro', valor: c.perimetroDesc } : null}
             />
-          </li>
+          </TarjetaDeLista>
         ))}
       </ContenidoDeLista>
     </MarcoDeListaDolmi>
@@ -129,7 +100,7 @@ function SinTodos({
   valor: string | null;
   alElegir: (v: string) => void;
 }) {
-  const todas = valor !== null && !opciones.includes(valor) ? [valor, ...opciones] : opciones;
+  const todas = conElegido(opciones, valor);
   return (
     <TextField
       select

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Box,
   Button,
@@ -20,7 +20,6 @@ import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../../models/expediente/json';
 import { useNavegador, useRuta, type Navegador } from '../../navigation';
@@ -42,6 +41,7 @@ import { RUTA_DOLMI } from '../rutas';
 import { buscarContactos, unidos } from '../services/listasDolmi';
 import { ContenidoDeLista, MarcoDeListaDolmi } from '../widgets/MarcoDeListaDolmi';
 import { BotonConAyuda, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { CampoDeBuscar } from '../widgets/piezasDeListaDolmi';
 
 function Linea({ icono, texto }: { icono: ReactNode; texto: string }) {
   return (
@@ -59,20 +59,12 @@ export function DolmiContactosScreen() {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [busqueda, setBusqueda] = useState('');
-  const tipos = useRef<readonly DolmiContactoTipo[]>([]);
-  const carga = useCarga(async () => {
-    const [pagina, t] = await Promise.all([fetchContactos(), fetchContactosTipos()]);
-    tipos.current = t;
-    return pagina.items;
-  }, () => 'Error al cargar contactos');
+  const tipos = useTiposDeContacto();
+  const carga = useCarga(async () => (await fetchContactos()).items, () => 'Error al cargar contactos');
   const mostrados = buscarContactos(carga.datos ?? [], busqueda);
 
   function abrirDialogo(contacto?: DolmiContacto) {
-    if (tipos.current.length === 0)
-      void fetchContactosTipos()
-        .then((t) => (tipos.current = t))
-        .catch(() => undefined);
-    void mostrarDialogoDeContacto(navegador, contacto ?? null, () => tipos.current).then((guardado) => {
+    void mostrarDialogoDeContacto(navegador, contacto ?? null, tipos).then((guardado) => {
       if (guardado && mounted()) void carga.cargar();
     });
   }
@@ -97,7 +89,7 @@ export function DolmiContactosScreen() {
     <MarcoDeListaDolmi
       titulo="Contactos"
       barra="corta"
-      actual={RUTA_DOLMI.home}
+      actual={RUTA_DOLMI.contactos}
       acciones={
         <>
           <BotonConAyuda titulo="Añadir un contacto" onClick={() => abrirDialogo()}>
@@ -109,20 +101,12 @@ export function DolmiContactosScreen() {
         </>
       }
       filtros={
-        <TextField
-          size="small"
-          fullWidth
-          placeholder="Buscar contacto, DNI, telefono, email..."
-          value={busqueda}
-          onChange={(e) => setBusqueda(e.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Buscar contacto' }, input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> } }}
-        />
+        <CampoDeBuscar hint="Buscar contacto, DNI, telefono, email..." etiqueta="Buscar contacto" valor={busqueda} alCambiar={setBusqueda} />
       }
     >
       <ContenidoDeLista
         cargando={carga.cargando}
         error={carga.error}
-        textoDeError="Error al cargar contactos"
         panelDeError="relleno"
         vacio="No se encontraron contactos"
         vacioConIcono={false}
@@ -170,6 +154,36 @@ export function DolmiContactosScreen() {
   );
 }
 
+/**
+ * The contact types, asked once when the screen opens; a failed read is asked again by the next
+ * dialog. `leidos` holds them once they arrived.
+ */
+interface TiposDeContacto {
+  leidos: () => readonly DolmiContactoTipo[];
+  pedir: () => Promise<readonly DolmiContactoTipo[]>;
+}
+
+function useTiposDeContacto(): TiposDeContacto {
+  const [tipos] = useState(() => {
+    let pedido: Promise<readonly DolmiContactoTipo[]> | null = null;
+    let leidos: readonly DolmiContactoTipo[] = [];
+    return {
+      leidos: () => leidos,
+      pedir: () =>
+        (pedido ??= fetchContactosTipos().then(
+          (t) => (leidos = t),
+          (error: unknown) => {
+            pedido = null;
+            throw error;
+          },
+        )),
+    };
+  });
+  useEffect(() => {
+    tipos.pedir().catch(() => undefined);
+  }, [tipos]);
+  return tipos;
+}
 
 interface CampoDeContacto {
   clave: 'nombre' | 'nif' | 'telefono_1' | 'telefono_2' | 'email_1' | 'email_2';
@@ -206,7 +220,7 @@ export function cuerpoDeContacto(valores: Readonly<Record<CampoDeContacto['clave
 function mostrarDialogoDeContacto(
   navegador: Navegador,
   contacto: DolmiContacto | null,
-  tipos: () => readonly DolmiContactoTipo[],
+  tipos: TiposDeContacto,
 ): Promise<boolean> {
   return navegador
     .showDialog<boolean>((cerrar) => <DialogoDeContacto navegador={navegador} contacto={contacto} tipos={tipos} cerrar={cerrar} />, {
@@ -224,7 +238,7 @@ function DialogoDeContacto({
 }: {
   navegador: Navegador;
   contacto: DolmiContacto | null;
-  tipos: () => readonly DolmiContactoTipo[];
+  tipos: TiposDeContacto;
   cerrar: (guardado?: boolean) => void;
 }) {
   const [valores, setValores] = useState<Record<CampoDeContacto['clave'], string>>({
@@ -239,7 +253,14 @@ function DialogoDeContacto({
   const [errores, setErrores] = useState<Partial<Record<CampoDeContacto['clave'] | 'tipo', string>>>({});
   const [enviando, setEnviando] = useState(false);
   const abierto = useRef(true);
-  const catalogo = tipos();
+  // Types that arrive while the dialog is open show in its menu.
+  const [catalogo, setCatalogo] = useState(tipos.leidos);
+  useEffect(() => {
+    tipos.pedir().then(
+      (t) => abierto.current && setCatalogo(t),
+      () => undefined,
+    );
+  }, [tipos]);
   const opciones = tipo !== null && !catalogo.some((t) => t.iid === tipo) ? [...catalogo, { iid: tipo, tipoContacto: `Tipo ${tipo}` }] : catalogo;
 
   async function guardar() {

@@ -1,20 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
-import { Box, Button, Divider, TextField } from '@mui/material';
+import { useRef, useState } from 'react';
+import { Box, Button } from '@mui/material';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import BadgeIcon from '@mui/icons-material/Badge';
 import GavelIcon from '@mui/icons-material/Gavel';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
-import SearchIcon from '@mui/icons-material/Search';
-import { useNavegador, useRuta } from '../../navigation';
-import { TappableBox } from '../../widgets/TappableBox';
+import { useNavegador } from '../../navigation';
+import { useBusquedaDiferida } from '../../widgets/useBusquedaDiferida';
 import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsContrato } from '../rutas';
 import { fetchContratos, type DolmiContrato } from '../services/entidadesDolmi';
 import { buscarContratos, colorDeEstadoDeContrato, opcionesDe } from '../services/listasDolmi';
-import { CAJA_DE_TARJETA, ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
-import { Cabecera, Desplegable, LugarDeTarjeta, navegarConAviso } from '../widgets/piezasDeListaDolmi';
+import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
+import { CampoDeBuscar, Desplegable, LugarDeTarjeta, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
 
 /** How long the server filters wait after the last change. */
 export const ESPERA_FILTROS_MS = 500;
@@ -27,15 +26,15 @@ interface FiltrosDeServidor {
 }
 
 const SIN_FILTROS: FiltrosDeServidor = { provincia: '', poblacion: '', codigoMatricula: '', codigoInmueble: '' };
+const SIN_ENTREGA = { ok: () => undefined, fallo: () => undefined };
 
 /** The contracts: four filters go to the server 500 ms after the last change; the search stays on the phone. */
 export function DolmiContratosScreen() {
   const navegador = useNavegador();
-  const { mounted } = useRuta();
   const [filtros, setFiltros] = useState<FiltrosDeServidor>(SIN_FILTROS);
   const [busqueda, setBusqueda] = useState('');
   const filtrosRef = useRef(filtros);
-  const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const espera = useBusquedaDiferida(ESPERA_FILTROS_MS);
 
   const carga = useCarga(async () => {
     const f = filtrosRef.current;
@@ -43,20 +42,12 @@ export function DolmiContratosScreen() {
   }, () => 'Error al cargar contratos');
   const { cargar } = carga;
 
-  useEffect(
-    () => () => {
-      if (temporizador.current) clearTimeout(temporizador.current);
-    },
-    [],
-  );
-
+  // The load keeps its own answers in order: the wait only decides when it starts.
   function cambiar(cambio: Partial<FiltrosDeServidor>, { ahora = false } = {}) {
     filtrosRef.current = { ...filtrosRef.current, ...cambio };
     setFiltros(filtrosRef.current);
-    if (temporizador.current) clearTimeout(temporizador.current);
-    temporizador.current = null;
-    if (ahora) void cargar();
-    else temporizador.current = setTimeout(() => void cargar(), ESPERA_FILTROS_MS);
+    if (ahora) espera.ahora(cargar, SIN_ENTREGA);
+    else espera.programar(cargar, SIN_ENTREGA);
   }
 
   const lista = carga.datos ?? [];
@@ -84,44 +75,41 @@ export function DolmiContratosScreen() {
       }
       filtros={
         <>
-          <TextField
-            size="small"
-            fullWidth
-            placeholder="Buscar"
-            value={busqueda}
-            onChange={(e) => setBusqueda(e.target.value)}
-            slotProps={{ htmlInput: { 'aria-label': 'Buscar' }, input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> } }}
-          />
+          <CampoDeBuscar hint="Buscar" etiqueta="Buscar" valor={busqueda} alCambiar={setBusqueda} />
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Desplegable
               etiqueta="Provincia"
               icono={<MapIcon fontSize="small" />}
-              opciones={conElegido(opcionesDe(lista.map((c) => c.provinciaName)), filtros.provincia)}
+              opciones={opcionesDe(lista.map((c) => c.provinciaName))}
               valor={filtros.provincia || null}
               alElegir={(v) => cambiar({ provincia: v ?? '' })}
             />
             <Desplegable
               etiqueta="Población"
               icono={<LocationCityIcon fontSize="small" />}
-              opciones={conElegido(opcionesDe(lista.map((c) => c.poblacionName)), filtros.poblacion)}
+              opciones={opcionesDe(lista.map((c) => c.poblacionName))}
               valor={filtros.poblacion || null}
               alElegir={(v) => cambiar({ poblacion: v ?? '' })}
             />
           </Box>
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <CampoDeCodigo
+            <CampoDeBuscar
+              hint="Cód. Matrícula"
               etiqueta="Cód. Matrícula"
               icono={<BadgeIcon color="action" sx={{ mr: 1 }} />}
               valor={filtros.codigoMatricula}
               alCambiar={(codigoMatricula) => cambiar({ codigoMatricula })}
               alEnviar={() => cambiar({}, { ahora: true })}
+              enFila
             />
-            <CampoDeCodigo
+            <CampoDeBuscar
+              hint="Cód. Inmueble"
               etiqueta="Cód. Inmueble"
               icono={<ApartmentIcon color="action" sx={{ mr: 1 }} />}
               valor={filtros.codigoInmueble}
               alCambiar={(codigoInmueble) => cambiar({ codigoInmueble })}
               alEnviar={() => cambiar({}, { ahora: true })}
+              enFila
             />
           </Box>
         </>
@@ -130,82 +118,40 @@ export function DolmiContratosScreen() {
       <ContenidoDeLista
         cargando={carga.cargando}
         error={carga.error}
-        textoDeError="Error al cargar contratos"
         panelDeError="texto"
         vacio="No se encontraron contratos"
         cantidad={mostrados.length}
         alRecargar={() => void cargar()}
         etiqueta="Contratos"
       >
-        {mostrados.map((c) => {
-          const color = colorDeEstadoDeContrato(c.contratoStatusName);
-          return (
-            <li key={c.iid}>
-              <TappableBox
-                onTap={() => abrir(c)}
-                semanticLabel={`Contrato ${c.displayName}`}
-                decoration={CAJA_DE_TARJETA}
-                padding={12}
-                child={
-                  <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
-                    <Cabecera icono={<ApartmentIcon />} titulo={c.displayName} codigo={c.displayCode}>
-                      {c.contratoStatusName !== null ? <Pildora texto={c.contratoStatusName} color={color} /> : null}
-                    </Cabecera>
-                    <Divider />
-                    <LugarDeTarjeta
-                      direccion={c.direccion}
-                      provincia={c.provinciaName}
-                      poblacion={c.poblacionName}
-                      segundo={
-                        c.regimenName !== null
-                          ? { icono: <GavelIcon />, etiqueta: 'Régimen', valor: c.regimenName }
-                          : c.comunidadName !== null
-                            ? { icono: <HomeWorkIcon />, etiqueta: 'Comunidad', valor: c.comunidadName }
-                            : null
-                      }
-                      tercero={c.inmueble ? { icono: <ApartmentIcon />, etiqueta: 'Inmueble', valor: c.inmueble } : null}
-                      alNavegar={() => void navegarConAviso(navegador, mounted, [c.direccion, c.poblacionName, c.provinciaName])}
-                    />
-                  </Box>
-                }
-              />
-            </li>
-          );
-        })}
+        {mostrados.map((c) => (
+          <TarjetaDeLista
+            key={c.iid}
+            etiqueta={`Contrato ${c.displayName}`}
+            alTocar={() => abrir(c)}
+            icono={<ApartmentIcon />}
+            titulo={c.displayName}
+            codigo={c.displayCode}
+            pildora={
+              c.contratoStatusName !== null ? <Pildora texto={c.contratoStatusName} color={colorDeEstadoDeContrato(c.contratoStatusName)} /> : null
+            }
+          >
+            <LugarDeTarjeta
+              direccion={c.direccion}
+              provincia={c.provinciaName}
+              poblacion={c.poblacionName}
+              segundo={
+                c.regimenName !== null
+                  ? { icono: <GavelIcon />, etiqueta: 'Régimen', valor: c.regimenName }
+                  : c.comunidadName !== null
+                    ? { icono: <HomeWorkIcon />, etiqueta: 'Comunidad', valor: c.comunidadName }
+                    : null
+              }
+              tercero={c.inmueble ? { icono: <ApartmentIcon />, etiqueta: 'Inmueble', valor: c.inmueble } : null}
+            />
+          </TarjetaDeLista>
+        ))}
       </ContenidoDeLista>
     </MarcoDeListaDolmi>
-  );
-}
-
-/** The options, with the chosen value first when the latest answer no longer holds it. */
-function conElegido(opciones: string[], elegido: string): string[] {
-  return elegido !== '' && !opciones.includes(elegido) ? [elegido, ...opciones] : opciones;
-}
-
-function CampoDeCodigo({
-  etiqueta,
-  icono,
-  valor,
-  alCambiar,
-  alEnviar,
-}: {
-  etiqueta: string;
-  icono: React.ReactNode;
-  valor: string;
-  alCambiar: (v: string) => void;
-  alEnviar: () => void;
-}) {
-  return (
-    <TextField
-      size="small"
-      sx={{ flex: 1, minWidth: 0 }}
-      placeholder={etiqueta}
-      value={valor}
-      onChange={(e) => alCambiar(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') alEnviar();
-      }}
-      slotProps={{ htmlInput: { 'aria-label': etiqueta, enterKeyHint: 'search' }, input: { startAdornment: icono } }}
-    />
   );
 }

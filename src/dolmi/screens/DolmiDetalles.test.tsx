@@ -83,6 +83,19 @@ describe('the registration detail', () => {
     expect(screen.getByText('Torre')).toBeInTheDocument();
   });
 
+  it('tapping the alias and moving its cursor saves nothing', async () => {
+    http()
+      .on('GET', `${B}/matriculas/9`, { body: MATRICULA })
+      .on('PATCH', `${B}/matriculas/9`, { body: MATRICULA });
+    const user = abrirDolmi(RUTA_DOLMI.matricula, { matriculaId: 9 });
+    await screen.findByRole('heading', { name: 'Matrícula: M-9' });
+    await user.click(screen.getByRole('textbox', { name: 'Alias' }));
+    await user.keyboard('{ArrowLeft}{ArrowLeft}');
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(de('PATCH', '/matriculas/9')).toHaveLength(0);
+    expect(screen.getByLabelText('Sin cambios')).toBeInTheDocument();
+  });
+
   it('an edit made just before closing is still sent; the sample tabs say they are samples and cannot link', async () => {
     http()
       .on('GET', /.*/, { body: { items: [] } })

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -23,20 +23,24 @@ import FlagIcon from '@mui/icons-material/Flag';
 import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
-import SearchIcon from '@mui/icons-material/Search';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavegador, useRuta, type Navegador } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { TappableBox } from '../../widgets/TappableBox';
 import { confirmar } from '../../widgets/incidencias/confirmar';
+import { diaDeTexto, textoDeDia } from '../../widgets/secciones/fechasDeSeccion';
+import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsIncidencia } from '../rutas';
 import { deleteIncidencia, fetchIncidencias, type DolmiIncidencia } from '../services/incidenciasDolmi';
+import { fechaCorta } from '../services/informe/vistaDelInforme';
 import {
+  AZUL,
   colorDeEstadoDeIncidencia,
-  diaMesAnio,
   ESTADOS_INCIDENCIA,
   estadisticasDe,
   filtrarIncidencias,
+  GRIS,
+  NARANJA,
   SIN_FILTROS_DE_INCIDENCIAS,
   textoDeEstado,
   textoDeRango,
@@ -45,38 +49,22 @@ import {
 } from '../services/listasDolmi';
 import { CAJA_DE_TARJETA, ContenidoDeLista, DatoDeTarjeta, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import { ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
-import { Desplegable } from '../widgets/piezasDeListaDolmi';
+import { CampoDeBuscar, Desplegable } from '../widgets/piezasDeListaDolmi';
 
 /** The tenant's incidents, filtered on the phone, with a statistics view, delete and the form. */
 export function DolmiIncidenciasScreen() {
   const navegador = useNavegador();
   const { mounted } = useRuta();
-  const [filas, setFilas] = useState<readonly DolmiIncidencia[]>([]);
-  const [cargando, setCargando] = useState(true);
+  const carga = useCarga(async () => (await fetchIncidencias()).items, (error) => mensajeDeError(error, 'cargar las incidencias'));
+  const { cargar, cargando, error } = carga;
+  const filas = carga.datos ?? [];
   const [vista, setVista] = useState<0 | 1>(0);
   const [filtros, setFiltros] = useState<FiltrosDeIncidencias>(SIN_FILTROS_DE_INCIDENCIAS);
-  const vuelta = useRef(0);
 
-  async function cargar(primera = false) {
-    const mia = ++vuelta.current;
-    if (!primera) setCargando(true);
-    try {
-      const r = await fetchIncidencias();
-      if (!mounted() || mia !== vuelta.current) return;
-      setFilas(r.items);
-      setCargando(false);
-    } catch (error) {
-      if (!mounted() || mia !== vuelta.current) return;
-      setCargando(false);
-      void navegador.showSnackBar({ message: mensajeDeError(error, 'cargar las incidencias') });
-    }
-  }
-
+  // A failed load is told in a snack bar; the cards of the last good load stay.
   useEffect(() => {
-    void Promise.resolve().then(() => cargar(true));
-    // The first load starts with the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (error !== null) void navegador.showSnackBar({ message: error });
+  }, [error, navegador]);
 
   async function abrirFormulario(incidencia?: DolmiIncidencia) {
     const args: ArgsIncidencia = { incidenciaId: incidencia ? incidencia.iid : null };
@@ -107,6 +95,7 @@ export function DolmiIncidenciasScreen() {
     <MarcoDeListaDolmi
       titulo="Incidencias"
       barra="completa"
+      actual={RUTA_DOLMI.incidencias}
       acciones={<Button onClick={() => setFiltros(SIN_FILTROS_DE_INCIDENCIAS)}>Limpiar</Button>}
       flotante={
         <Fab color="primary" aria-label="Nueva incidencia" onClick={() => void abrirFormulario()}>
@@ -115,17 +104,7 @@ export function DolmiIncidenciasScreen() {
       }
       filtros={
         <>
-          <TextField
-            size="small"
-            fullWidth
-            placeholder="Buscar"
-            value={filtros.busqueda}
-            onChange={(e) => cambiar({ busqueda: e.target.value })}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Buscar' },
-              input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> },
-            }}
-          />
+          <CampoDeBuscar hint="Buscar" etiqueta="Buscar" valor={filtros.busqueda} alCambiar={(busqueda) => cambiar({ busqueda })} />
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Desplegable
               etiqueta="Estado"
@@ -177,7 +156,6 @@ export function DolmiIncidenciasScreen() {
         <ContenidoDeLista
           cargando={cargando}
           error={null}
-          textoDeError=""
           panelDeError="texto"
           vacio="No se encontraron incidencias"
           cantidad={mostradas.length}
@@ -225,9 +203,9 @@ function Estadisticas({ filas }: { filas: readonly DolmiIncidencia[] }) {
   const e = estadisticasDe(filas);
   const tarjetas: [string, number, string, ReactNode][] = [
     ['Total', e.total, VERDE_DOLMI, <AssignmentIcon key="t" />],
-    ['Abiertas', e.abiertas, '#ff9800', <WarningAmberIcon key="a" />],
-    ['En proceso', e.enProceso, '#2196f3', <AutorenewIcon key="p" />],
-    ['Cerradas', e.cerradas, '#9e9e9e', <CheckCircleIcon key="c" />],
+    ['Abiertas', e.abiertas, NARANJA, <WarningAmberIcon key="a" />],
+    ['En proceso', e.enProceso, AZUL, <AutorenewIcon key="p" />],
+    ['Cerradas', e.cerradas, GRIS, <CheckCircleIcon key="c" />],
   ];
   return (
     <Box aria-label="Estadísticas" role="region" sx={{ p: 2, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
@@ -309,7 +287,7 @@ function TarjetaIncidencia({
             <DatoDeTarjeta icono={<CategoryIcon />} etiqueta="Categoria" valor={i.categoriaIncidencia ?? '-'} />
           </Box>
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <DatoDeTarjeta icono={<EventIcon />} etiqueta="Fecha" valor={i.createdAt ? diaMesAnio(i.createdAt) : '-'} />
+            <DatoDeTarjeta icono={<EventIcon />} etiqueta="Fecha" valor={fechaCorta(i.createdAt)} />
             <DatoDeTarjeta icono={<LabelOutlinedIcon />} etiqueta="Tipo" valor={i.tipoIncidencia ?? '-'} />
           </Box>
           {i.descripcion ? (
@@ -327,14 +305,6 @@ function TarjetaIncidencia({
   );
 }
 
-const diaIso = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
-function diaDe(texto: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texto);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
-}
-
 /** The range picker: a first and a last day between 2020 and 2030; dismissed, nothing. */
 function elegirRango(navegador: Navegador, actual: { desde: Date; hasta: Date } | null) {
   return navegador.showDialog<{ desde: Date; hasta: Date }>(
@@ -350,10 +320,10 @@ function DialogoDeRango({
   actual: { desde: Date; hasta: Date } | null;
   cerrar: (r?: { desde: Date; hasta: Date }) => void;
 }) {
-  const [desde, setDesde] = useState(actual ? diaIso(actual.desde) : '');
-  const [hasta, setHasta] = useState(actual ? diaIso(actual.hasta) : '');
-  const d = diaDe(desde);
-  const h = diaDe(hasta);
+  const [desde, setDesde] = useState(actual ? textoDeDia(actual.desde) : '');
+  const [hasta, setHasta] = useState(actual ? textoDeDia(actual.hasta) : '');
+  const d = diaDeTexto(desde);
+  const h = diaDeTexto(hasta);
   const valido = d !== null && h !== null && d <= h && d >= new Date(2020, 0, 1) && h <= new Date(2030, 0, 1);
   const limites = { min: '2020-01-01', max: '2030-01-01' };
   return (

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { Box, Button, CircularProgress, IconButton, Paper, Tab, Tabs, TextField, Tooltip, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SaveOutlinedIcon from '@mui/icons-material/SaveOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
@@ -11,21 +10,22 @@ import { platform } from '../../platform';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { confirmar } from '../../widgets/incidencias/confirmar';
 import { useCarga } from '../../widgets/useCarga';
-import { createVisita, deleteVisita, fetchInmuebleById, updateVisita } from '../services/entidadesDolmi';
+import { createVisita, deleteVisita, fetchInmuebleById, updateVisita, type DolmiInmueble } from '../services/entidadesDolmi';
 import { DolmiVisita, fetchVisitas } from '../services/hijosInformeDolmi';
 import { BarraDolmi, BotonConAyuda, PaginaDolmi, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { AvisoDeError } from '../widgets/MarcoDeListaDolmi';
+import { diaDe, horaDe, useCargaPerezosa } from './detalle/piezasDetalle';
 
 const ENTIDAD_INMUEBLE = 2;
-const dos = (n: number) => String(n).padStart(2, '0');
 
 /** "dd/MM/yyyy  HH:mm" of the creation; "Hoy" and the time now without one. */
 export function fechaDeVisita(v: DolmiVisita, ahora: Date): string {
   const d = v.createdAt;
   if (!d) return `Hoy  ${ahora.toLocaleTimeString('es-ES', { hour: '2-digit', minute: '2-digit' })}`;
-  return `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()}  ${dos(d.getHours())}:${dos(d.getMinutes())}`;
+  return `${diaDe(d)}  ${horaDe(d)}`;
 }
 
-const SECCIONES: readonly [string, readonly [string, (i: NonNullable<Awaited<ReturnType<typeof fetchInmuebleById>>>) => string | null][]][] = [
+const SECCIONES: readonly [string, readonly [string, (i: DolmiInmueble) => string | null][]][] = [
   [
     'Identificacion',
     [
@@ -64,33 +64,25 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
   const carga = useCarga(() => fetchInmuebleById(inmuebleId), () => 'Error al cargar inmueble');
   const inmueble = carga.datos ?? null;
 
-  const [visitas, setVisitas] = useState<readonly DolmiVisita[]>([]);
-  const [cargandoVisitas, setCargandoVisitas] = useState(false);
   const [creando, setCreando] = useState(false);
-  const visitasLeidas = useRef(false);
   const creandoRef = useRef(false);
   const snack = (message: string, durationMs?: number) => {
     if (mounted()) void navegador.showSnackBar({ message, ...(durationMs ? { durationMs } : {}) });
   };
 
-  async function cargarVisitas() {
-    setCargandoVisitas(true);
+  // Read the first time the tab opens; after a failure, the next opening asks again.
+  const cargaDeVisitas = useCargaPerezosa(pestana === 2, async (): Promise<readonly DolmiVisita[]> => {
     try {
-      const lista = await fetchVisitas({ entidadTipo: ENTIDAD_INMUEBLE, entidadId: inmuebleId });
-      if (!mounted()) return;
-      setVisitas(lista);
-      visitasLeidas.current = true;
+      return await fetchVisitas({ entidadTipo: ENTIDAD_INMUEBLE, entidadId: inmuebleId });
     } catch (error) {
       snack(mensajeDeError(error, 'cargar las visitas'));
-    } finally {
-      if (mounted()) setCargandoVisitas(false);
+      throw error;
     }
-  }
-
-  function cambiarPestana(n: number) {
-    setPestana(n);
-    if (n === 2 && !visitasLeidas.current) void cargarVisitas();
-  }
+  });
+  const visitas = cargaDeVisitas.datos ?? [];
+  const cargandoVisitas = cargaDeVisitas.cargando;
+  const setVisitas = (cambio: (l: readonly DolmiVisita[]) => readonly DolmiVisita[]) =>
+    cargaDeVisitas.setDatos((l) => cambio(l ?? []));
 
   async function nuevaVisita() {
     // One visit per tap that the gateway answers: taps while it is being created add nothing.
@@ -151,7 +143,7 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
           </BotonConAyuda>
         }
       />
-      <Tabs value={pestana} onChange={(_e, n: number) => cambiarPestana(n)} variant="scrollable" sx={{ bgcolor: '#fff' }}>
+      <Tabs value={pestana} onChange={(_e, n: number) => setPestana(n)} variant="scrollable" sx={{ bgcolor: '#fff' }}>
         <Tab label="Datos Generales" />
         <Tab label="Incidencias" />
         <Tab label="Visitas" />
@@ -163,11 +155,7 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
           </Box>
         ) : carga.error ? (
           <Box sx={{ textAlign: 'center', py: 4 }}>
-            <ErrorOutlineIcon color="error" fontSize="large" />
-            <Typography sx={{ my: 1 }}>Error al cargar inmueble</Typography>
-            <Button variant="contained" onClick={() => void carga.cargar()}>
-              Reintentar
-            </Button>
+            <AvisoDeError texto={carga.error} alReintentar={() => void carga.cargar()} boton="relleno" />
           </Box>
         ) : !inmueble ? (
           <Typography sx={{ textAlign: 'center', py: 4 }}>Inmueble no encontrado</Typography>

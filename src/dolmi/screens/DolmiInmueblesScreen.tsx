@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { Box, TextField, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import type { ReactNode } from 'react';
 import { useNavegador } from '../../navigation';
 import { TappableBox } from '../../widgets/TappableBox';
@@ -14,8 +13,9 @@ import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsInmueble } from '../rutas';
 import { fetchInmuebles, type DolmiInmueble } from '../services/entidadesDolmi';
 import { buscarInmuebles } from '../services/listasDolmi';
-import { ContenidoDeLista, MarcoDeListaDolmi } from '../widgets/MarcoDeListaDolmi';
+import { CAJA_DE_TARJETA, ContenidoDeLista, MarcoDeListaDolmi } from '../widgets/MarcoDeListaDolmi';
 import { BotonConAyuda, VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { CampoDeBuscar } from '../widgets/piezasDeListaDolmi';
 
 function Chip({ icono, texto }: { icono: ReactNode; texto: string }) {
   return (
@@ -44,27 +44,19 @@ export function DolmiInmueblesScreen() {
     <MarcoDeListaDolmi
       titulo="Inmuebles"
       barra="corta"
-      actual={RUTA_DOLMI.home}
+      actual={RUTA_DOLMI.inmuebles}
       acciones={
         <BotonConAyuda edge="end" titulo="Actualizar los inmuebles" onClick={() => void carga.cargar()}>
           <RefreshIcon />
         </BotonConAyuda>
       }
       filtros={
-        <TextField
-          size="small"
-          fullWidth
-          placeholder="Buscar inmueble, matricula, direccion..."
-          value={busqueda}
-          onChange={(e) => setBusqueda(e.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Buscar inmueble' }, input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> } }}
-        />
+        <CampoDeBuscar hint="Buscar inmueble, matricula, direccion..." etiqueta="Buscar inmueble" valor={busqueda} alCambiar={setBusqueda} />
       }
     >
       <ContenidoDeLista
         cargando={carga.cargando}
         error={carga.error}
-        textoDeError="Error al cargar inmuebles"
         panelDeError="relleno"
         vacio="No se encontraron inmuebles"
         vacioConIcono={false}
@@ -76,14 +68,14 @@ export function DolmiInmueblesScreen() {
           <li key={i.iid}>
             <TappableBox
               onTap={() => abrir(i)}
-              semanticLabel={`Inmueble ${i.inmueble ?? `ID-${i.iid}`}`}
-              decoration={{ color: '#fff', borderRadius: 12, border: '1px solid #e0e0e0' }}
+              semanticLabel={`Inmueble ${i.displayCode}`}
+              decoration={CAJA_DE_TARJETA}
               padding={12}
               child={
                 <Box sx={{ display: 'grid', gap: 0.75, minWidth: 0 }}>
                   <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
                     <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: `${VERDE_DOLMI}1A`, color: VERDE_DOLMI, fontWeight: 700, fontSize: 13 }}>
-                      {i.inmueble ?? `ID-${i.iid}`}
+                      {i.displayCode}
                     </Box>
                     {i.codigoMatricula ? (
                       <Typography variant="caption" color="text.secondary">

@@ -13,6 +13,34 @@ import { abrirDolmi } from './pruebasDePantallas';
 const pedidas = (ruta: string) => http().requests.filter((r) => r.method === 'GET' && r.path === `${B}${ruta}`);
 const tarjetas = (lista: string) => within(screen.getByRole('list', { name: lista })).getAllByRole('listitem');
 
+describe('the bottom bar of the lists', () => {
+  const resaltado = () => screen.getByRole('navigation', { name: 'Barra inferior' }).querySelector('[aria-current="page"]');
+
+  it.each([
+    [RUTA_DOLMI.comunidades, 'Comunidades'],
+    [RUTA_DOLMI.contratos, 'Contratos'],
+    [RUTA_DOLMI.matriculas, 'Inicio'],
+    [RUTA_DOLMI.inmuebles, 'Inicio'],
+    [RUTA_DOLMI.incidencias, 'Inicio'],
+    [RUTA_DOLMI.contactos, 'Inicio'],
+  ])('%s highlights "%s"', async (ruta, item) => {
+    http().on('GET', /.*/, { body: { items: [] } });
+    abrirDolmi(ruta);
+    await waitFor(() => expect(resaltado()).toHaveTextContent(item));
+  });
+
+  it('"Inicio" opens a new home from a list that highlights it; the list\'s own item does nothing', async () => {
+    http().on('GET', /.*/, { body: { items: [] } });
+    const user = abrirDolmi(RUTA_DOLMI.comunidades);
+    await user.click(await screen.findByRole('button', { name: 'Comunidades' }));
+    expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.comunidades);
+    void navegadorApp.pushReplacementNamed(RUTA_DOLMI.matriculas);
+    await screen.findByText('No se encontraron matrículas');
+    await user.click(screen.getByRole('button', { name: 'Inicio' }));
+    await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.home));
+  });
+});
+
 describe('the incident list', () => {
   const filas = [
     { iid: 1, estado_incidencia: 'Abierta', entidad_tipo: 'Comunidad', entidad_nombre: 'Olivos', paso_workflow: 'apertura' },
@@ -104,6 +132,17 @@ describe('the community and contract lists', () => {
     await new Promise((r) => setTimeout(r, 600));
     expect(pedidas('/contratos')).toHaveLength(3);
   });
+
+  it('contracts: a chosen province stays in its dropdown when the answer no longer holds it', async () => {
+    http().on('GET', `${B}/contratos`, (r) =>
+      r.query.get('provincia') ? { body: { items: [] } } : { body: { items: [{ iid: 1, provincia_name: 'Sevilla' }] } },
+    );
+    const user = abrirDolmi(RUTA_DOLMI.contratos);
+    await user.click(await screen.findByRole('combobox', { name: 'Provincia' }));
+    await user.click(await screen.findByRole('option', { name: 'Sevilla' }));
+    expect(await screen.findByText('No se encontraron contratos')).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'Provincia' })).toHaveTextContent('Sevilla');
+  });
 });
 
 describe('the registration, dwelling and contact lists', () => {
@@ -166,5 +205,24 @@ describe('the registration, dwelling and contact lists', () => {
     expect(screen.getByText('Eliminar "Ana"? Esta accion no se puede deshacer.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Cancelar' }));
     expect(http().requests.some((r) => r.method === 'DELETE')).toBe(false);
+  });
+
+  it('contacts: types that answer after the dialog opened fill its menu; a reload does not ask for them again', async () => {
+    let soltar: () => void = () => undefined;
+    http()
+      .on('GET', `${B}/contactos`, { body: { items: [{ iid: 3, nombre: 'Ana' }] } })
+      .on('GET', `${B}/contactos-tipos`, () => new Promise((ok) => (soltar = () => ok({ body: { items: [{ iid: 1, tipo_contacto: 'Administrador' }] } }))));
+    const user = abrirDolmi(RUTA_DOLMI.contactos);
+    await screen.findByText('Ana');
+    await user.click(screen.getByRole('button', { name: 'Añadir un contacto' }));
+    const dialogo = await screen.findByRole('dialog');
+    soltar();
+    await user.click(within(dialogo).getByRole('combobox', { name: 'Tipo contacto' }));
+    await user.click(await screen.findByRole('option', { name: 'Administrador' }));
+    await user.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Actualizar los contactos' }));
+    await waitFor(() => expect(pedidas('/contactos')).toHaveLength(2));
+    expect(pedidas('/contactos-tipos')).toHaveLength(1);
   });
 });

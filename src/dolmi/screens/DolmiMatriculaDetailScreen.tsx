@@ -6,7 +6,6 @@ import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import CloudDoneIcon from '@mui/icons-material/CloudDone';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import CloudOutlinedIcon from '@mui/icons-material/CloudOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HomeIcon from '@mui/icons-material/Home';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LinkIcon from '@mui/icons-material/Link';
@@ -18,6 +17,7 @@ import { useCarga } from '../../widgets/useCarga';
 import { fetchMatricula, updateMatricula, type DolmiMatricula } from '../services/entidadesDolmi';
 import { AutoguardadoDeMatricula, COMUNIDADES_DE_MUESTRA, UNIDADES_DE_MUESTRA } from '../services/matriculaDolmi';
 import { BarraDolmi, PaginaDolmi, VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { AvisoDeError } from '../widgets/MarcoDeListaDolmi';
 
 const LIMITE_ALIAS = AppFormatters.text(250);
 
@@ -163,11 +163,7 @@ export function DolmiMatriculaDetailScreen({ matriculaId }: { matriculaId: numbe
           </Box>
         ) : carga.error ? (
           <Box sx={{ textAlign: 'center', py: 4, px: 2 }}>
-            <ErrorOutlineIcon color="error" fontSize="large" />
-            <Typography sx={{ my: 1 }}>{carga.error}</Typography>
-            <Button variant="outlined" onClick={() => void carga.cargar()}>
-              Reintentar
-            </Button>
+            <AvisoDeError texto={carga.error} alReintentar={() => void carga.cargar()} boton="contorno" />
           </Box>
         ) : !m ? null : pestana === 0 ? (
           <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
@@ -181,11 +177,10 @@ export function DolmiMatriculaDetailScreen({ matriculaId }: { matriculaId: numbe
                 value={alias}
                 helperText={`${alias.length}/250`}
                 onChange={(e) => cambiar(aplicarFormatters(LIMITE_ALIAS, alias, e.target.value), tipo)}
-                onSelect={() => guardado.cambiar({ alias, tipo })}
                 slotProps={{ htmlInput: { maxLength: 250 } }}
               />
               <TextField select label="Tipo Matrícula" size="small" value={tipo} onChange={(e) => cambiar(alias, e.target.value)}>
-                {[...new Set(tipo ? [tipo] : [])].map((t) => (
+                {(tipo ? [tipo] : []).map((t) => (
                   <MenuItem key={t} value={t}>
                     {t}
                   </MenuItem>

@@ -1,22 +1,20 @@
 import { useRef, useState } from 'react';
-import { Box, Button, Divider, TextField, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import BadgeIcon from '@mui/icons-material/Badge';
 import BusinessIcon from '@mui/icons-material/Business';
 import MapIcon from '@mui/icons-material/Map';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
-import SearchIcon from '@mui/icons-material/Search';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { useNavegador } from '../../navigation';
-import { TappableBox } from '../../widgets/TappableBox';
 import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsMatricula } from '../rutas';
 import { fetchMatriculas, type DolmiMatricula } from '../services/entidadesDolmi';
 import { PROVINCIAS } from '../services/mapaDolmi';
-import { CAJA_DE_TARJETA, ContenidoDeLista, DatoDeTarjeta, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
+import { ContenidoDeLista, DatoDeTarjeta, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import { VERDE_DOLMI } from '../widgets/estiloDolmi';
-import { Cabecera, Desplegable } from '../widgets/piezasDeListaDolmi';
+import { CampoDeBuscar, Desplegable, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
 
 const oNulo = (t: string) => (t.trim() === '' ? null : t.trim());
 
@@ -51,7 +49,7 @@ export function DolmiMatriculasScreen() {
     <MarcoDeListaDolmi
       titulo="Matrículas"
       barra="completa"
-      actual={RUTA_DOLMI.home}
+      actual={RUTA_DOLMI.matriculas}
       acciones={
         <Button
           onClick={() => {
@@ -66,20 +64,7 @@ export function DolmiMatriculasScreen() {
       }
       filtros={
         <>
-          <TextField
-            size="small"
-            fullWidth
-            placeholder="Buscar"
-            value={busqueda}
-            onChange={(e) => setBusqueda(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') recargar();
-            }}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Buscar', enterKeyHint: 'search' },
-              input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> },
-            }}
-          />
+          <CampoDeBuscar hint="Buscar" etiqueta="Buscar" valor={busqueda} alCambiar={setBusqueda} alEnviar={() => recargar()} />
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Desplegable
               etiqueta="Provincia"
@@ -91,19 +76,14 @@ export function DolmiMatriculasScreen() {
                 recargar({ provincia: p });
               }}
             />
-            <TextField
-              size="small"
-              sx={{ flex: 1, minWidth: 0 }}
-              placeholder="Código"
-              value={codigo}
-              onChange={(e) => setCodigo(e.target.value)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') recargar();
-              }}
-              slotProps={{
-                htmlInput: { 'aria-label': 'Código', enterKeyHint: 'search' },
-                input: { startAdornment: <BadgeIcon color="action" sx={{ mr: 1 }} /> },
-              }}
+            <CampoDeBuscar
+              hint="Código"
+              etiqueta="Código"
+              icono={<BadgeIcon color="action" sx={{ mr: 1 }} />}
+              valor={codigo}
+              alCambiar={setCodigo}
+              alEnviar={() => recargar()}
+              enFila
             />
           </Box>
         </>
@@ -112,7 +92,6 @@ export function DolmiMatriculasScreen() {
       <ContenidoDeLista
         cargando={carga.cargando}
         error={carga.error}
-        textoDeError=""
         panelDeError="propio"
         vacio="No se encontraron matrículas"
         cantidad={items.length}
@@ -120,41 +99,35 @@ export function DolmiMatriculasScreen() {
         etiqueta="Matrículas"
       >
         {items.map((m) => (
-          <li key={m.iid}>
-            <TappableBox
-              onTap={() => abrir(m)}
-              semanticLabel={`Matrícula ${m.displayName}`}
-              decoration={CAJA_DE_TARJETA}
-              padding={12}
-              child={
-                <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
-                  <Cabecera icono={<AssignmentIcon />} titulo={m.displayName} codigo={m.displayCode}>
-                    {m.tipo ? <Pildora texto={m.tipo} color={VERDE_DOLMI} /> : null}
-                  </Cabecera>
-                  <Divider />
-                  <Box sx={{ display: 'flex', gap: 1 }}>
-                    <DatoDeTarjeta icono={<PlaceOutlinedIcon />} etiqueta="Dirección" valor={m.direccion ?? '—'} />
-                    <DatoDeTarjeta icono={<MapIcon />} etiqueta="Provincia" valor={m.provincia ?? '—'} />
-                  </Box>
-                  <Box sx={{ display: 'flex', gap: 1 }}>
-                    <DatoDeTarjeta icono={<TimelineIcon />} etiqueta="Fase GF" valor={m.faseGf ?? '—'} />
-                    <DatoDeTarjeta icono={<BusinessIcon />} etiqueta="Inmuebles" valor={String(m.inmuebles)} />
-                  </Box>
-                  <Button
-                    variant="outlined"
-                    fullWidth
-                    startIcon={<VisibilityIcon />}
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      abrir(m);
-                    }}
-                  >
-                    Ver detalle
-                  </Button>
-                </Box>
-              }
-            />
-          </li>
+          <TarjetaDeLista
+            key={m.iid}
+            etiqueta={`Matrícula ${m.displayName}`}
+            alTocar={() => abrir(m)}
+            icono={<AssignmentIcon />}
+            titulo={m.displayName}
+            codigo={m.displayCode}
+            pildora={m.tipo ? <Pildora texto={m.tipo} color={VERDE_DOLMI} /> : null}
+          >
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <DatoDeTarjeta icono={<PlaceOutlinedIcon />} etiqueta="Dirección" valor={m.direccion ?? '—'} />
+              <DatoDeTarjeta icono={<MapIcon />} etiqueta="Provincia" valor={m.provincia ?? '—'} />
+            </Box>
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <DatoDeTarjeta icono={<TimelineIcon />} etiqueta="Fase GF" valor={m.faseGf ?? '—'} />
+              <DatoDeTarjeta icono={<BusinessIcon />} etiqueta="Inmuebles" valor={String(m.inmuebles)} />
+            </Box>
+            <Button
+              variant="outlined"
+              fullWidth
+              startIcon={<VisibilityIcon />}
+              onClick={(e) => {
+                e.stopPropagation();
+                abrir(m);
+              }}
+            >
+              Ver detalle
+            </Button>
+          </TarjetaDeLista>
         ))}
         {total > items.length ? (
           <li>

@@ -470,6 +470,11 @@ export class DolmiInmueble extends conCampos(VACIO_INMUEBLE) {
       titular: _texto(j.titular),
     });
   }
+
+  /** The dwelling's code, else "ID-" and its id. */
+  get displayCode(): string {
+    return this.inmueble ?? `ID-${this.iid}`;
+  }
 }
 
 export class DolmiInmueblesResponse {

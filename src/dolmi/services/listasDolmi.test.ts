@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../models/expediente/json';
+import { platform } from '../../platform';
+import type { MemoryLauncher } from '../../platform/launcher/memory';
+import { DireccionNoPermitida } from '../../platform/launcher/types';
 import { Comunidad } from './comunidadesDolmi';
 import { DolmiContrato } from './entidadesDolmi';
 import { DolmiIncidencia } from './incidenciasDolmi';
@@ -8,9 +11,12 @@ import {
   colorDeEstadoDeContrato,
   colorDeEstadoDeIncidencia,
   destinoDe,
+  ERROR_AL_ABRIR_MAPAS,
   estadisticasDe,
   filtrarComunidades,
   filtrarIncidencias,
+  navegarA,
+  NO_SE_ABRIO_MAPAS,
   opcionesDe,
   SIN_FILTROS_DE_INCIDENCIAS,
 } from './listasDolmi';
@@ -30,6 +36,8 @@ describe('incident filters and statistics', () => {
   it('a one-day range holds the whole day; rows without a date always pass; state and search ignore case', () => {
     const dia = new Date(2026, 2, 10);
     expect(ids({ rango: { desde: dia, hasta: dia } })).toEqual([1, 2, 4]);
+    const ultimoInstante = inc({ iid: 5, created_at: '2026-03-10T23:59:59.500' });
+    expect(filtrarIncidencias([ultimoInstante], { ...SIN_FILTROS_DE_INCIDENCIAS, rango: { desde: dia, hasta: dia } })).toEqual([ultimoInstante]);
     expect(ids({ estado: 'Abierta' })).toEqual([1, 2]);
     expect(ids({ busqueda: '  OLIVOS ' })).toEqual([1]);
   });
@@ -89,5 +97,13 @@ describe('community and contract lists', () => {
   it('navigation goes to the parts present and the country', () => {
     expect(decodeURIComponent(destinoDe([null, '', 'Sevilla']))).toBe('Sevilla, España');
     expect(decodeURIComponent(destinoDe([]))).toBe('España');
+  });
+
+  it.each([
+    [new DireccionNoPermitida(), NO_SE_ABRIO_MAPAS],
+    [new Error('DireccionNoPermitida'), ERROR_AL_ABRIR_MAPAS],
+  ])('a launcher that refuses with %o tells %j', async (fallo, texto) => {
+    (platform().launcher as MemoryLauncher).failure = fallo;
+    expect(await navegarA(['C/ Sol 1'])).toBe(texto);
   });
 });

@@ -3,21 +3,23 @@
  * colours and counts, and the road navigation to an address. No React here.
  */
 import { platform } from '../../platform';
+import { DireccionNoPermitida } from '../../platform/launcher/types';
 import { cssDeArgb } from '../../theme/colores';
 import type { Comunidad } from './comunidadesDolmi';
 import type { DolmiContacto, DolmiContrato, DolmiInmueble } from './entidadesDolmi';
 import type { DolmiIncidencia } from './incidenciasDolmi';
+import { fechaCorta } from './informe/vistaDelInforme';
+import { lleno } from './valoresDolmi';
 
 const VERDE = cssDeArgb(0xff027933);
-// The toolkit's 500 shades of these names.
-const orange = { 500: '#ff9800' };
-const blue = { 500: '#2196f3' };
-const grey = { 500: '#9e9e9e' };
-const green = { 500: '#4caf50' };
+// The toolkit's 500 shades of orange, blue, grey and green.
+export const NARANJA = '#ff9800';
+export const AZUL = '#2196f3';
+export const GRIS = '#9e9e9e';
+const VERDE_VIGENTE = '#4caf50';
 
 const minus = (t: string | null | undefined) => (t ?? '').toLowerCase();
 const consultaDe = (busqueda: string) => busqueda.trim().toLowerCase();
-const lleno = (t: string | null | undefined): t is string => t !== null && t !== undefined && t !== '';
 
 /** True when the query is empty or the fields joined by one blank contain it. */
 function enLaUnion(q: string, campos: readonly (string | number | null | undefined)[]): boolean {
@@ -52,8 +54,9 @@ export const SIN_FILTROS_DE_INCIDENCIAS: FiltrosDeIncidencias = {
 export function filtrarIncidencias(filas: readonly DolmiIncidencia[], f: FiltrosDeIncidencias): DolmiIncidencia[] {
   const q = consultaDe(f.busqueda);
   const desde = f.rango ? new Date(f.rango.desde.getFullYear(), f.rango.desde.getMonth(), f.rango.desde.getDate()) : null;
-  const hasta = f.rango
-    ? new Date(f.rango.hasta.getFullYear(), f.rango.hasta.getMonth(), f.rango.hasta.getDate(), 23, 59, 59)
+  // The last day counts whole, up to its last millisecond.
+  const despues = f.rango
+    ? new Date(f.rango.hasta.getFullYear(), f.rango.hasta.getMonth(), f.rango.hasta.getDate() + 1)
     : null;
   return filas.filter((i) => {
     if (
@@ -65,7 +68,7 @@ export function filtrarIncidencias(filas: readonly DolmiIncidencia[], f: Filtros
       return false;
     if (f.estado !== null && minus(i.estadoIncidencia) !== f.estado.toLowerCase()) return false;
     if (f.tipoEntidad !== null && minus(i.entidadTipo) !== f.tipoEntidad.toLowerCase()) return false;
-    if (desde && hasta && i.createdAt && (i.createdAt < desde || i.createdAt > hasta)) return false;
+    if (desde && despues && i.createdAt && (i.createdAt < desde || i.createdAt >= despues)) return false;
     return true;
   });
 }
@@ -95,21 +98,18 @@ export function textoDeEstado(i: DolmiIncidencia): string {
 export function colorDeEstadoDeIncidencia(estado: string): string {
   switch (estado.toLowerCase()) {
     case 'abierta':
-      return orange[500];
+      return NARANJA;
     case 'en proceso':
-      return blue[500];
+      return AZUL;
     case 'cerrada':
-      return grey[500];
+      return GRIS;
     default:
       return VERDE;
   }
 }
 
-const dos = (n: number) => String(n).padStart(2, '0');
-export const diaMesAnio = (d: Date) => `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()}`;
-
 export function textoDeRango(r: { desde: Date; hasta: Date }): string {
-  return `${diaMesAnio(r.desde)} - ${diaMesAnio(r.hasta)}`;
+  return `${fechaCorta(r.desde)} - ${fechaCorta(r.hasta)}`;
 }
 
 // ---- communities, contracts, dwellings, contacts -----------------------------------------------
@@ -153,13 +153,13 @@ export function buscarContratos(lista: readonly DolmiContrato[], busqueda: strin
 export function colorDeEstadoDeContrato(estado: string | null): string {
   switch (estado?.toLowerCase()) {
     case 'vigente':
-      return green[500];
+      return VERDE_VIGENTE;
     case 'finalizado':
-      return grey[500];
+      return GRIS;
     case 'pendiente':
-      return orange[500];
+      return NARANJA;
     case 'sin revisar':
-      return blue[500];
+      return AZUL;
     default:
       return VERDE;
   }
@@ -233,5 +233,5 @@ export async function navegarA(partes: readonly (string | null | undefined)[]): 
       ultimo = error;
     }
   }
-  return ultimo instanceof Error && ultimo.name === 'DireccionNoPermitida' ? NO_SE_ABRIO_MAPAS : ERROR_AL_ABRIR_MAPAS;
+  return ultimo instanceof DireccionNoPermitida ? NO_SE_ABRIO_MAPAS : ERROR_AL_ABRIR_MAPAS;
 }

@@ -23,9 +23,18 @@ const CONTRATOS: Item = { etiqueta: 'Contratos', icono: <DescriptionOutlinedIcon
 /**
  * The Dolmi bottom bars. `corta`: the four items of the report, contact and dwelling lists;
  * `completa`: five items with "Perfil". Each item replaces the current screen; the item of the
- * screen that shows the bar, and "Perfil", do nothing.
+ * screen that shows the bar (`actual`), and "Perfil", do nothing. The highlighted item
+ * (`resaltado`) is the screen's own unless told otherwise: several lists highlight "Inicio".
  */
-export function BarraInferiorDolmi({ forma, actual }: { forma: 'corta' | 'completa'; actual?: RutaDolmi }) {
+export function BarraInferiorDolmi({
+  forma,
+  actual,
+  resaltado = actual,
+}: {
+  forma: 'corta' | 'completa';
+  actual?: RutaDolmi;
+  resaltado?: RutaDolmi;
+}) {
   const navegador = useNavegador();
   const items: Item[] =
     forma === 'corta'
@@ -40,10 +49,10 @@ export function BarraInferiorDolmi({ forma, actual }: { forma: 'corta' | 'comple
   return (
     <Paper component="nav" aria-label="Barra inferior" square elevation={6} sx={{ display: 'flex' }}>
       {items.map((item) => {
-        const esActual = item.ruta !== null && item.ruta === actual;
-        const activo = item.ruta !== null && !esActual;
+        const esResaltado = item.ruta !== null && item.ruta === resaltado;
+        const activo = item.ruta !== null && item.ruta !== actual;
         return (
-          <Box key={item.etiqueta} sx={{ flex: 1, minWidth: 0 }}>
+          <Box key={item.etiqueta} aria-current={esResaltado ? 'page' : undefined} sx={{ flex: 1, minWidth: 0 }}>
             <TappableBox
               decoration={{ borderRadius: 8 }}
               padding="6px 2px"
@@ -55,11 +64,11 @@ export function BarraInferiorDolmi({ forma, actual }: { forma: 'corta' | 'comple
                     display: 'flex',
                     flexDirection: 'column',
                     alignItems: 'center',
-                    color: esActual ? VERDE_DOLMI : 'text.secondary',
+                    color: esResaltado ? VERDE_DOLMI : 'text.secondary',
                   }}
                 >
                   {item.icono}
-                  <Typography variant="caption" noWrap sx={{ fontWeight: esActual ? 700 : 400 }}>
+                  <Typography variant="caption" noWrap sx={{ fontWeight: esResaltado ? 700 : 400 }}>
                     {item.etiqueta}
                   </Typography>
                 </Box>

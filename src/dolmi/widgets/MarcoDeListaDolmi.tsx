@@ -4,7 +4,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { AreaTirable } from '../../widgets/expediente/AreaTirable';
-import type { RutaDolmi } from '../rutas';
+import { RUTA_DOLMI, type RutaDolmi } from '../rutas';
 import { BarraInferiorDolmi } from './BarraInferiorDolmi';
 import { BarraDolmi, PaginaDolmi, VERDE_DOLMI } from './estiloDolmi';
 
@@ -23,9 +23,12 @@ export function MarcoDeListaDolmi({
   filtros: ReactNode;
   children: ReactNode;
   barra: 'corta' | 'completa';
-  actual?: RutaDolmi;
+  /** The list's own route. */
+  actual: RutaDolmi;
   flotante?: ReactNode;
 }) {
+  // The community and contract lists highlight their own item; the other lists "Inicio".
+  const resaltado = actual === RUTA_DOLMI.comunidades || actual === RUTA_DOLMI.contratos ? actual : RUTA_DOLMI.home;
   return (
     <PaginaDolmi>
       <BarraDolmi titulo={titulo} acciones={acciones} />
@@ -35,13 +38,48 @@ export function MarcoDeListaDolmi({
         {flotante ? <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{flotante}</Box> : null}
       </Box>
       <Box sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: '#fff' }}>
-        <BarraInferiorDolmi forma={barra} actual={actual} />
+        <BarraInferiorDolmi forma={barra} actual={actual} resaltado={resaltado} />
       </Box>
     </PaginaDolmi>
   );
 }
 
 export type PanelDeError = 'texto' | 'propio' | 'relleno';
+
+type BotonDeReintentar = 'texto' | 'contorno' | 'relleno';
+
+const AVISOS: Record<PanelDeError, { colorDelIcono: string; boton: BotonDeReintentar }> = {
+  texto: { colorDelIcono: 'text.secondary', boton: 'texto' },
+  propio: { colorDelIcono: 'error.main', boton: 'contorno' },
+  relleno: { colorDelIcono: VERDE_DOLMI, boton: 'relleno' },
+};
+
+/** A failed load: an error icon, the text and "Reintentar". */
+export function AvisoDeError({
+  texto,
+  alReintentar,
+  colorDelIcono = 'error.main',
+  boton,
+}: {
+  texto: string;
+  alReintentar: () => void;
+  colorDelIcono?: string;
+  boton: BotonDeReintentar;
+}) {
+  return (
+    <>
+      <ErrorOutlineIcon sx={{ color: colorDelIcono }} fontSize="large" />
+      <Typography sx={{ my: 1, textAlign: 'center' }}>{texto}</Typography>
+      <Button
+        variant={boton === 'texto' ? 'text' : boton === 'contorno' ? 'outlined' : 'contained'}
+        startIcon={boton === 'texto' ? <RefreshIcon /> : undefined}
+        onClick={alReintentar}
+      >
+        Reintentar
+      </Button>
+    </>
+  );
+}
 
 /**
  * The four states of a list: spinner, error panel, empty panel, cards in a pull-to-refresh.
@@ -50,7 +88,6 @@ export type PanelDeError = 'texto' | 'propio' | 'relleno';
 export function ContenidoDeLista({
   cargando,
   error,
-  textoDeError,
   panelDeError,
   vacio,
   vacioConIcono = true,
@@ -61,7 +98,6 @@ export function ContenidoDeLista({
 }: {
   cargando: boolean;
   error: string | null;
-  textoDeError: string;
   panelDeError: PanelDeError;
   vacio: string;
   vacioConIcono?: boolean;
@@ -79,29 +115,7 @@ export function ContenidoDeLista({
   if (error !== null)
     return (
       <Centro>
-        {panelDeError === 'propio' ? (
-          <>
-            <ErrorOutlineIcon color="error" fontSize="large" />
-            <Typography sx={{ my: 1, textAlign: 'center' }}>{error}</Typography>
-            <Button variant="outlined" onClick={alRecargar}>
-              Reintentar
-            </Button>
-          </>
-        ) : (
-          <>
-            <ErrorOutlineIcon sx={{ color: panelDeError === 'relleno' ? VERDE_DOLMI : 'text.secondary' }} fontSize="large" />
-            <Typography sx={{ my: 1 }}>{textoDeError}</Typography>
-            {panelDeError === 'texto' ? (
-              <Button startIcon={<RefreshIcon />} onClick={alRecargar}>
-                Reintentar
-              </Button>
-            ) : (
-              <Button variant="contained" onClick={alRecargar}>
-                Reintentar
-              </Button>
-            )}
-          </>
-        )}
+        <AvisoDeError texto={error} alReintentar={alRecargar} {...AVISOS[panelDeError]} />
       </Centro>
     );
   if (cantidad === 0)

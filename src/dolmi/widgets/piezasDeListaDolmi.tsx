@@ -1,18 +1,21 @@
 import type { ReactNode } from 'react';
-import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button, Divider, IconButton, MenuItem, TextField, Typography } from '@mui/material';
+import ClearIcon from '@mui/icons-material/Clear';
 import DirectionsIcon from '@mui/icons-material/Directions';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
-import type { Navegador } from '../../navigation';
+import SearchIcon from '@mui/icons-material/Search';
+import { useNavegador, useRuta, type Navegador } from '../../navigation';
+import { TappableBox } from '../../widgets/TappableBox';
 import { navegarA } from '../services/listasDolmi';
 import { VERDE_DOLMI } from './estiloDolmi';
-import { DatoDeTarjeta } from './MarcoDeListaDolmi';
+import { CAJA_DE_TARJETA, DatoDeTarjeta } from './MarcoDeListaDolmi';
 
 const TODOS = 'Todos';
 
 /** Opens road navigation; what could not be opened is told for 4 seconds. */
-export async function navegarConAviso(
+async function navegarConAviso(
   navegador: Navegador,
   mounted: () => boolean,
   partes: (string | null)[],
@@ -22,7 +25,7 @@ export async function navegarConAviso(
 }
 
 /** A card's header: a square tile with the icon, the name in bold above the code in grey. */
-export function Cabecera({
+function Cabecera({
   icono,
   titulo,
   codigo,
@@ -51,6 +54,45 @@ export function Cabecera({
   );
 }
 
+/** A card of a list: a tap opens it; the header with its pill, a rule, then the card's rows. */
+export function TarjetaDeLista({
+  etiqueta,
+  alTocar,
+  icono,
+  titulo,
+  codigo,
+  pildora,
+  children,
+}: {
+  etiqueta: string;
+  alTocar: () => void;
+  icono: ReactNode;
+  titulo: string;
+  codigo: string;
+  pildora?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <li>
+      <TappableBox
+        onTap={alTocar}
+        semanticLabel={etiqueta}
+        decoration={CAJA_DE_TARJETA}
+        padding={12}
+        child={
+          <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
+            <Cabecera icono={icono} titulo={titulo} codigo={codigo}>
+              {pildora}
+            </Cabecera>
+            <Divider />
+            {children}
+          </Box>
+        }
+      />
+    </li>
+  );
+}
+
 /** The full-width outlined "Navegar" at a card's end; its tap does not open the card. */
 export function BotonNavegar({ alPulsar }: { alPulsar: () => void }) {
   return (
@@ -68,7 +110,66 @@ export function BotonNavegar({ alPulsar }: { alPulsar: () => void }) {
   );
 }
 
-/** A filter dropdown whose first entry "Todos" stands for no filter. */
+/**
+ * A one-line filter field with its icon at the start: full width, or sharing a row (`enFila`).
+ * With `alEnviar`, the keyboard's enter submits; with `borrable`, a button empties it.
+ */
+export function CampoDeBuscar({
+  hint,
+  etiqueta,
+  valor,
+  alCambiar,
+  alEnviar,
+  borrable = false,
+  enFila = false,
+  icono = <SearchIcon color="action" sx={{ mr: 1 }} />,
+}: {
+  hint: string;
+  etiqueta: string;
+  valor: string;
+  alCambiar: (texto: string) => void;
+  alEnviar?: () => void;
+  borrable?: boolean;
+  enFila?: boolean;
+  icono?: ReactNode;
+}) {
+  return (
+    <TextField
+      size="small"
+      fullWidth={!enFila}
+      sx={enFila ? { flex: 1, minWidth: 0 } : undefined}
+      placeholder={hint}
+      value={valor}
+      onChange={(e) => alCambiar(e.target.value)}
+      onKeyDown={
+        alEnviar
+          ? (e) => {
+              if (e.key === 'Enter') alEnviar();
+            }
+          : undefined
+      }
+      slotProps={{
+        htmlInput: { 'aria-label': etiqueta, ...(alEnviar ? { enterKeyHint: 'search' } : {}) },
+        input: {
+          startAdornment: icono,
+          endAdornment:
+            borrable && valor ? (
+              <IconButton size="small" aria-label="Borrar el texto de búsqueda" title="Borrar el texto de búsqueda" onClick={() => alCambiar('')}>
+                <ClearIcon fontSize="small" />
+              </IconButton>
+            ) : null,
+        },
+      }}
+    />
+  );
+}
+
+/** The options, with the chosen value first when the latest answer no longer holds it. */
+export function conElegido(opciones: readonly string[], elegido: string | null): readonly string[] {
+  return elegido !== null && !opciones.includes(elegido) ? [elegido, ...opciones] : opciones;
+}
+
+/** A filter dropdown whose first entry "Todos" stands for no filter; the chosen value stays listed. */
 export function Desplegable({
   etiqueta,
   icono,
@@ -92,7 +193,7 @@ export function Desplegable({
       onChange={(e) => alElegir(e.target.value === TODOS ? null : e.target.value)}
       slotProps={{ input: { startAdornment: <Box sx={{ display: 'flex', mr: 0.5, color: 'text.secondary' }}>{icono}</Box> } }}
     >
-      {[TODOS, ...opciones].map((o) => (
+      {[TODOS, ...conElegido(opciones, valor)].map((o) => (
         <MenuItem key={o} value={o}>
           {o}
         </MenuItem>
@@ -100,7 +201,6 @@ export function Desplegable({
     </TextField>
   );
 }
-
 
 export interface Dato {
   icono: ReactNode;
@@ -118,15 +218,15 @@ export function LugarDeTarjeta({
   poblacion,
   segundo,
   tercero,
-  alNavegar,
 }: {
   direccion: string | null;
   provincia: string | null;
   poblacion: string | null;
   segundo: Dato | null;
   tercero: Dato | null;
-  alNavegar: () => void;
 }) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
   const hueco = <Box sx={{ flex: 1 }} />;
   return (
     <>
@@ -144,7 +244,7 @@ export function LugarDeTarjeta({
           {hueco}
         </Box>
       ) : null}
-      <BotonNavegar alPulsar={alNavegar} />
+      <BotonNavegar alPulsar={() => void navegarConAviso(navegador, mounted, [direccion, poblacion, provincia])} />
     </>
   );
 }

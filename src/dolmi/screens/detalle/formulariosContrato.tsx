@@ -266,7 +266,7 @@ export interface FilaInmueble {
 }
 
 export const filaDeInmueble = (i: DolmiInmueble): FilaInmueble => ({
-  numero: i.inmueble ?? `ID-${i.iid}`,
+  numero: i.displayCode,
   inmueble: i.tipo ?? '-',
   direccion: i.direccion ?? '-',
   poblacion: i.poblacionName ?? '-',
