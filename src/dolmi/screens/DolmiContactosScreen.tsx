@@ -59,12 +59,16 @@ export function DolmiContactosScreen() {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [busqueda, setBusqueda] = useState('');
-  const tipos = useTiposDeContacto();
-  const carga = useCarga(async () => (await fetchContactos()).items, () => 'Error al cargar contactos');
+  const tipos = useRef<readonly DolmiContactoTipo[]>([]);
+  const carga = useCarga(async () => {
+    const [pagina, t] = await Promise.all([fetchContactos(), fetchContactosTipos()]);
+    tipos.current = t;
+    return pagina.items;
+  }, () => 'Error al cargar contactos');
   const mostrados = buscarContactos(carga.datos ?? [], busqueda);
 
   function abrirDialogo(contacto?: DolmiContacto) {
-    void mostrarDialogoDeContacto(navegador, contacto ?? null, tipos).then((guardado) => {
+    void mostrarDialogoDeContacto(navegador, contacto ?? null, tipos.current, (t) => (tipos.current = t)).then((guardado) => {
       if (guardado && mounted()) void carga.cargar();
     });
   }
@@ -154,37 +158,6 @@ export function DolmiContactosScreen() {
   );
 }
 
-/**
- * The contact types, asked once when the screen opens; a failed read is asked again by the next
- * dialog. `leidos` holds them once they arrived.
- */
-interface TiposDeContacto {
-  leidos: () => readonly DolmiContactoTipo[];
-  pedir: () => Promise<readonly DolmiContactoTipo[]>;
-}
-
-function useTiposDeContacto(): TiposDeContacto {
-  const [tipos] = useState(() => {
-    let pedido: Promise<readonly DolmiContactoTipo[]> | null = null;
-    let leidos: readonly DolmiContactoTipo[] = [];
-    return {
-      leidos: () => leidos,
-      pedir: () =>
-        (pedido ??= fetchContactosTipos().then(
-          (t) => (leidos = t),
-          (error: unknown) => {
-            pedido = null;
-            throw error;
-          },
-        )),
-    };
-  });
-  useEffect(() => {
-    tipos.pedir().catch(() => undefined);
-  }, [tipos]);
-  return tipos;
-}
-
 interface CampoDeContacto {
   clave: 'nombre' | 'nif' | 'telefono_1' | 'telefono_2' | 'email_1' | 'email_2';
   etiqueta: string;
@@ -220,10 +193,11 @@ export function cuerpoDeContacto(valores: Readonly<Record<CampoDeContacto['clave
 function mostrarDialogoDeContacto(
   navegador: Navegador,
   contacto: DolmiContacto | null,
-  tipos: TiposDeContacto,
+  tipos: readonly DolmiContactoTipo[],
+  alLeerTipos: (tipos: readonly DolmiContactoTipo[]) => void,
 ): Promise<boolean> {
   return navegador
-    .showDialog<boolean>((cerrar) => <DialogoDeContacto navegador={navegador} contacto={contacto} tipos={tipos} cerrar={cerrar} />, {
+    .showDialog<boolean>((cerrar) => <DialogoDeContacto navegador={navegador} contacto={contacto} tipos={tipos} alLeerTipos={alLeerTipos} cerrar={cerrar} />, {
       fullWidth: true,
       maxWidth: 'sm',
     })
@@ -234,11 +208,13 @@ function DialogoDeContacto({
   navegador,
   contacto: c,
   tipos,
+  alLeerTipos,
   cerrar,
 }: {
   navegador: Navegador;
   contacto: DolmiContacto | null;
-  tipos: TiposDeContacto;
+  tipos: readonly DolmiContactoTipo[];
+  alLeerTipos: (tipos: readonly DolmiContactoTipo[]) => void;
   cerrar: (guardado?: boolean) => void;
 }) {
   const [valores, setValores] = useState<Record<CampoDeContacto['clave'], string>>({
@@ -253,14 +229,18 @@ function DialogoDeContacto({
   const [errores, setErrores] = useState<Partial<Record<CampoDeContacto['clave'] | 'tipo', string>>>({});
   const [enviando, setEnviando] = useState(false);
   const abierto = useRef(true);
-  // Types that arrive while the dialog is open show in its menu.
-  const [catalogo, setCatalogo] = useState(tipos.leidos);
+  // Without types from the list's load the dialog asks for them; they show when they arrive.
+  const [catalogo, setCatalogo] = useState(tipos);
   useEffect(() => {
-    tipos.pedir().then(
-      (t) => abierto.current && setCatalogo(t),
+    if (tipos.length > 0) return;
+    fetchContactosTipos().then(
+      (t) => {
+        alLeerTipos(t);
+        if (abierto.current) setCatalogo(t);
+      },
       () => undefined,
     );
-  }, [tipos]);
+  }, [tipos, alLeerTipos]);
   const opciones = tipo !== null && !catalogo.some((t) => t.iid === tipo) ? [...catalogo, { iid: tipo, tipoContacto: `Tipo ${tipo}` }] : catalogo;
 
   async function guardar() {

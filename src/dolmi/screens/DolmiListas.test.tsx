@@ -207,22 +207,23 @@ describe('the registration, dwelling and contact lists', () => {
     expect(http().requests.some((r) => r.method === 'DELETE')).toBe(false);
   });
 
-  it('contacts: types that answer after the dialog opened fill its menu; a reload does not ask for them again', async () => {
+  it('contacts: without types from the load, the dialog asks for them and shows them when they arrive', async () => {
     let soltar: () => void = () => undefined;
+    let veces = 0;
     http()
       .on('GET', `${B}/contactos`, { body: { items: [{ iid: 3, nombre: 'Ana' }] } })
-      .on('GET', `${B}/contactos-tipos`, () => new Promise((ok) => (soltar = () => ok({ body: { items: [{ iid: 1, tipo_contacto: 'Administrador' }] } }))));
+      .on('GET', `${B}/contactos-tipos`, () =>
+        ++veces === 1
+          ? { status: 500, body: {} }
+          : new Promise((ok) => (soltar = () => ok({ body: { items: [{ iid: 1, tipo_contacto: 'Administrador' }] } }))),
+      );
     const user = abrirDolmi(RUTA_DOLMI.contactos);
     await screen.findByText('Ana');
     await user.click(screen.getByRole('button', { name: 'Añadir un contacto' }));
     const dialogo = await screen.findByRole('dialog');
+    await waitFor(() => expect(pedidas('/contactos-tipos')).toHaveLength(2));
     soltar();
     await user.click(within(dialogo).getByRole('combobox', { name: 'Tipo contacto' }));
     await user.click(await screen.findByRole('option', { name: 'Administrador' }));
-    await user.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await user.click(screen.getByRole('button', { name: 'Actualizar los contactos' }));
-    await waitFor(() => expect(pedidas('/contactos')).toHaveLength(2));
-    expect(pedidas('/contactos-tipos')).toHaveLength(1);
   });
 });
