@@ -5,9 +5,12 @@ import { navegadorApp } from '../../../navigation';
 import { platform } from '../../../platform';
 import type { RecordedRequest } from '../../../platform/http/memory';
 import type { MemoryMediaPicker } from '../../../platform/mediaPicker/memory';
+import { MediaPickerError } from '../../../platform/mediaPicker/types';
+import { MENSAJE_CAMARA_DENEGADA } from '../../../services/permisos';
 import { RUTA_DOLMI } from '../../rutas';
 import { B, http } from '../../services/pruebasDolmi';
 import { abrirDolmi } from '../pruebasDePantallas';
+import { SIN_CARPETA } from './DolmiIncidenciaFormScreen';
 
 // The screens load lazily and the machine is shared: waits get more room than the default second.
 
@@ -193,5 +196,53 @@ describe('the incident form', () => {
     expect(r.filter((q) => q.method === 'POST' && q.path === `${B}/uploads`)).toHaveLength(2);
     const quedan = (await files.list('/documents/dolmi_incidencias/56')).map((e) => e.name);
     expect(quedan).toEqual(['photo_2.jpg']);
+  });
+});
+
+describe('adding a photo or video', () => {
+  const picker = () => platform().mediaPicker as MemoryMediaPicker;
+  const FALLO = 'No se pudo añadir la foto o el vídeo. Inténtalo de nuevo.';
+
+  async function desdeLaGaleria(user: ReturnType<typeof abrirDolmi>) {
+    await user.click(await screen.findByRole('button', { name: 'Añadir' }));
+    await user.click(within(await screen.findByRole('list', { name: 'Origen del adjunto' })).getByText('Galería'));
+  }
+
+  it.each([
+    ['the picker fails', () => picker().nextPick(new Error('selector roto'))],
+    [
+      'the copy into the folder fails',
+      () => {
+        picker().nextPick({ name: 'grieta.jpg', bytes: new Uint8Array([1]) });
+        vi.spyOn(platform().files, 'copy').mockRejectedValue(new Error('disco lleno'));
+      },
+    ],
+  ])('%s: it says so and nothing is added', async (_caso, preparar) => {
+    pasarela();
+    const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
+    await screen.findByRole('button', { name: 'Comunidad *' });
+    preparar();
+    await desdeLaGaleria(user);
+    expect(await screen.findByText(FALLO)).toBeInTheDocument();
+    expect(screen.getByText('Sin fotos')).toBeInTheDocument();
+  });
+
+  it('a refused gallery shows its own message only', async () => {
+    pasarela();
+    const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
+    await screen.findByRole('button', { name: 'Comunidad *' });
+    picker().nextPick(new MediaPickerError('photo_access_denied'));
+    await desdeLaGaleria(user);
+    expect(await screen.findByText(MENSAJE_CAMARA_DENEGADA)).toBeInTheDocument();
+    expect(screen.queryByText(FALLO)).toBeNull();
+  });
+
+  it('without a folder on the phone "Añadir" says so and opens no picker', async () => {
+    pasarela();
+    vi.spyOn(platform().files, 'mkdir').mockRejectedValue(new Error('disco lleno'));
+    const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
+    await user.click(await screen.findByRole('button', { name: 'Añadir' }));
+    expect(await screen.findByText(SIN_CARPETA)).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Origen del adjunto' })).toBeNull();
   });
 });

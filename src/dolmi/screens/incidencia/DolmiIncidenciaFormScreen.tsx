@@ -71,6 +71,9 @@ const VACIOS: Catalogos = {
   inmuebles: [],
 };
 
+export const SIN_CARPETA =
+  'No se pudo preparar la carpeta de fotos del móvil. Cierre la incidencia y vuelva a abrirla para añadir fotos o vídeos.';
+
 type Lista = keyof Catalogos;
 
 /** The incident form: a new incident without an id, else the incident of that id. */
@@ -355,12 +358,16 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
 
   async function anadir() {
     const destino = carpeta.current;
-    if (!destino) return;
+    if (!destino) {
+      snack(SIN_CARPETA, true);
+      return;
+    }
     try {
       const nuevo = await elegirAdjunto(navegador, permisos, destino);
       if (nuevo && mounted()) fijarPendientes([...pendientesRef.current, nuevo]);
     } catch (error) {
-      if (esVideoGrande(error)) snack(VIDEO_DEMASIADO_GRANDE, true);
+      // A refused camera answers null and has said so already.
+      snack(esVideoGrande(error) ? VIDEO_DEMASIADO_GRANDE : mensajeDeError(error, 'añadir la foto o el vídeo'), true);
     }
   }
 
