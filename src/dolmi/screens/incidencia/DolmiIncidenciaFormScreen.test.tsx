@@ -199,6 +199,30 @@ describe('the incident form', () => {
   });
 });
 
+describe('the pending files of the folder', () => {
+  it('under StrictMode each is listed and uploaded once', async () => {
+    const r = pasarela();
+    const ALMACEN = 'https://almacen.telvaro.example/subidas';
+    http()
+      .on('GET', `${B}/incidencias-full/57`, { body: { iid: 57, entidad_tipo: 4, entidad_id: 811, entrada_id: 1, categoria_id: 3 } })
+      .on('PATCH', `${B}/incidencias/57`, { body: { iid: 57 } })
+      .on('POST', `${B}/uploads/request-url`, { body: { upload_url: ALMACEN, fields: { key: 'k' } } })
+      .on('POST', ALMACEN, { status: 204 })
+      .on('POST', `${B}/uploads`, { status: 201, body: { iid: 901 } });
+    const files = platform().files;
+    for (const f of ['photo_1.jpg', 'photo_2.jpg'])
+      await files.writeBytes(`/documents/dolmi_incidencias/57/${f}`, new Uint8Array([1, 2, 3]));
+    const user = abrirDolmi(RUTA_DOLMI.incidencia, { incidenciaId: 57 }, { estricto: true });
+    await screen.findByRole('heading', { name: 'Incidencia #57' });
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /sin subir/ })).toHaveLength(2));
+    expect(screen.getByText('2 fotos')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(r.filter((q) => q.method === 'POST' && q.path === `${B}/uploads`)).toHaveLength(2));
+    expect(screen.queryByText(/no se ha(n)? podido subir/)).toBeNull();
+    expect(await files.list('/documents/dolmi_incidencias/57')).toEqual([]);
+  });
+});
+
 describe('adding a photo or video', () => {
   const picker = () => platform().mediaPicker as MemoryMediaPicker;
   const FALLO = 'No se pudo añadir la foto o el vídeo. Inténtalo de nuevo.';

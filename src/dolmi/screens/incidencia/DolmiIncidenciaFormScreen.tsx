@@ -157,7 +157,8 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
     try {
       carpeta.current = await _dirIncidencia(nombre);
       const locales = await _loadLocalPhotos(carpeta.current);
-      if (mounted() && locales.length > 0) fijarPendientes([...pendientesRef.current, ...locales]);
+      // StrictMode runs this twice: a file already listed is not listed again.
+      if (mounted() && locales.length > 0) fijarPendientes([...new Set([...pendientesRef.current, ...locales])]);
     } catch {
       carpeta.current = null;
     }
