@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navegadorApp } from '../../../navigation';
 import { platform } from '../../../platform';
@@ -220,6 +220,27 @@ describe('the pending files of the folder', () => {
     await waitFor(() => expect(r.filter((q) => q.method === 'POST' && q.path === `${B}/uploads`)).toHaveLength(2));
     expect(screen.queryByText(/no se ha(n)? podido subir/)).toBeNull();
     expect(await files.list('/documents/dolmi_incidencias/57')).toEqual([]);
+  });
+});
+
+describe('the stored photos', () => {
+  it('a photo that did not load stays broken with itself: deleting it leaves the next one whole', async () => {
+    const r = pasarela();
+    const foto = (iid: number) => ({ iid, content_type: 'image/jpeg', cloudfront_url: `https://cdn.telvaro.example/${iid}.jpg` });
+    http()
+      .on('GET', `${B}/incidencias-full/58`, { body: { iid: 58, entidad_tipo: 4, entidad_id: 811 } })
+      .on('GET', /\/getassets\//, { body: { assets: [foto(31), foto(32)] } })
+      .on('DELETE', `${B}/uploads/31`, { status: 204 });
+    const user = abrirDolmi(RUTA_DOLMI.incidencia, { incidenciaId: 58 });
+    const NOMBRE = 'Foto de la incidencia. Mantén pulsado para borrarla.';
+    const [rota] = await screen.findAllByRole('button', { name: NOMBRE });
+    fireEvent.error(rota!.querySelector('img')!);
+    expect(rota!.querySelector('img')).toBeNull();
+    fireEvent.contextMenu(rota!);
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Eliminar' }));
+    await waitFor(() => expect(r.some((q) => q.method === 'DELETE')).toBe(true));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: NOMBRE })).toHaveLength(1));
+    expect(screen.getByRole('button', { name: NOMBRE }).querySelector('img')).toHaveAttribute('src', 'https://cdn.telvaro.example/32.jpg');
   });
 });
 

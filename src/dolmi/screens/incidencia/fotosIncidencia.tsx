@@ -187,9 +187,11 @@ export function TarjetaFotos({
         <Box component="ul" aria-label="Fotos de la incidencia" sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 100, m: 0, p: 0, listStyle: 'none' }}>
           {servidor.map((a, n) => {
             const url = typeof a.cloudfront_url === 'string' ? a.cloudfront_url : '';
+            // By the asset, not its place: a tile's broken state must not pass to the next after a deletion.
+            const clave = typeof a.iid === 'number' ? `s${a.iid}` : `n${n}`;
             return esAssetDeVideo(a) ? (
               <Ficha
-                key={`s${n}`}
+                key={clave}
                 etiqueta="Vídeo de la incidencia. Pulsa para verlo, mantén pulsado para borrarlo."
                 alPulsar={() => void abrirDocumento(url).catch(() => undefined)}
                 alMantener={() => alBorrarDelServidor(n)}
@@ -197,7 +199,7 @@ export function TarjetaFotos({
                 <MiniaturaVideo pendiente={false} />
               </Ficha>
             ) : (
-              <Ficha key={`s${n}`} etiqueta="Foto de la incidencia. Mantén pulsado para borrarla." alMantener={() => alBorrarDelServidor(n)}>
+              <Ficha key={clave} etiqueta="Foto de la incidencia. Mantén pulsado para borrarla." alMantener={() => alBorrarDelServidor(n)}>
                 <ImagenDelServidor url={url} />
               </Ficha>
             );
