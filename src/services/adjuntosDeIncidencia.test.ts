@@ -19,6 +19,7 @@ import {
   esVideo,
   nombreDeAdjunto,
   subirAdjuntosPendientes,
+  subirPendientesConEstado,
   tipoDeAdjunto,
   VideoAdjuntoException,
 } from './adjuntosDeIncidencia';
@@ -318,6 +319,32 @@ describe('uploading the attachments a form collected', () => {
     );
     expect(pendientes).toBe(1);
     expect([await existe(`${PENDIENTES}/a.jpg`), await existe(C)]).toEqual([true, false]);
+  });
+
+  it('reports each file as position, total and bytes, the bytes under the file being sent', async () => {
+    const estados: Array<[number, number, number, number]> = [];
+    const pendientes = await subirPendientesConEstado(
+      [A, B],
+      {
+        cancelacion: new CancelacionSubida(),
+        carpetaPendientes: PENDIENTES,
+        onEstado: (e) => estados.push([e.fichero, e.ficheros, e.bytesEnviados, e.bytesTotales]),
+      },
+      async (archivo, progreso) => {
+        progreso(5, 10);
+        if (archivo === B) throw new Error('503');
+        progreso(10, 10);
+      },
+    );
+    expect(pendientes).toBe(1);
+    expect(estados).toEqual([
+      [1, 2, 0, 0],
+      [1, 2, 5, 10],
+      [1, 2, 10, 10],
+      [2, 2, 0, 0],
+      [2, 2, 5, 10],
+    ]);
+    expect(await existe(`${PENDIENTES}/b.mp4`)).toBe(true);
   });
 });
 

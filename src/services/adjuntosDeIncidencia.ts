@@ -16,7 +16,7 @@ import {
 } from '../platform/mediaPicker/types';
 import { tipoDeAdjunto, tipoDeVideo } from './AssetUploadService';
 import { tipoDeFallo } from '../utils/debug';
-import { SubidaCancelada, type CancelacionSubida } from './enviarConProgreso';
+import { EstadoSubida, SubidaCancelada, type CancelacionSubida } from './enviarConProgreso';
 import { debug } from './registro';
 
 // One table of content types serves uploads and attachments alike.
@@ -212,6 +212,39 @@ export async function subirAdjuntosPendientes(
       .catch(() => undefined);
   }
   return pendientes;
+}
+
+/**
+ * `subirAdjuntosPendientes` reporting an `EstadoSubida`: (position, total) before each file,
+ * then the bytes of that file as `subir` passes them to its `progreso`.
+ */
+export function subirPendientesConEstado(
+  archivos: readonly string[],
+  {
+    cancelacion,
+    carpetaPendientes,
+    onEstado,
+  }: {
+    cancelacion: CancelacionSubida;
+    carpetaPendientes: string;
+    onEstado: (estado: EstadoSubida) => void;
+  },
+  subir: (archivo: string, progreso: (enviados: number, total: number) => void) => Promise<unknown>,
+): Promise<number> {
+  let actual = { posicion: 1, total: archivos.length };
+  return subirAdjuntosPendientes(
+    archivos,
+    (posicion, total) => {
+      actual = { posicion, total };
+      onEstado(new EstadoSubida(posicion, total, 0, 0));
+    },
+    cancelacion,
+    carpetaPendientes,
+    (archivo) =>
+      subir(archivo, (enviados, bytes) =>
+        onEstado(new EstadoSubida(actual.posicion, actual.total, enviados, bytes)),
+      ),
+  );
 }
 
 /**

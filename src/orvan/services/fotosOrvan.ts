@@ -4,8 +4,8 @@
  */
 import { platform } from '../../platform';
 import type { PickedFile } from '../../platform/mediaPicker/types';
-import { esAdjuntoPendiente, subirAdjuntosPendientes } from '../../services/adjuntosDeIncidencia';
-import { EstadoSubida, type CancelacionSubida } from '../../services/enviarConProgreso';
+import { esAdjuntoPendiente, subirPendientesConEstado } from '../../services/adjuntosDeIncidencia';
+import type { CancelacionSubida, EstadoSubida } from '../../services/enviarConProgreso';
 import { debug } from '../../services/registro';
 import { tipoDeFallo } from '../../utils/debug';
 import type { OrvanApiService } from './OrvanApiService';
@@ -81,20 +81,12 @@ export async function subirFotosOrvan(
   incidenciaId: number,
   { cancelacion, onEstado }: SubidaOrvan,
 ): Promise<number> {
-  const carpeta = await dirIncidencia(String(incidenciaId));
-  let actual = { i: 1, n: archivos.length };
-  return subirAdjuntosPendientes(
+  const carpetaPendientes = await dirIncidencia(String(incidenciaId));
+  return subirPendientesConEstado(
     archivos,
-    (i, n) => {
-      actual = { i, n };
-      onEstado(new EstadoSubida(i, n, 0, 0));
-    },
-    cancelacion,
-    carpeta,
-    (archivo) =>
-      api.uploadIncidenciaAdjunto(cancelacion, archivo, incidenciaId, (enviados, total) =>
-        onEstado(new EstadoSubida(actual.i, actual.n, enviados, total)),
-      ),
+    { cancelacion, carpetaPendientes, onEstado },
+    (archivo, progreso) =>
+      api.uploadIncidenciaAdjunto(cancelacion, archivo, incidenciaId, progreso),
   );
 }
 

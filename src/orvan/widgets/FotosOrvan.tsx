@@ -12,16 +12,14 @@ import {
   esVideo,
   VideoAdjuntoException,
 } from '../../services/adjuntosDeIncidencia';
-import { CancelacionSubida, type EstadoSubida } from '../../services/enviarConProgreso';
 import { conPermisoDeCamara } from '../../services/permisos';
-import { Notifier } from '../../utils/Notifier';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { mostrarDialogoSubida } from '../../widgets/DialogoSubida';
 import { useFuenteDeFoto } from '../../widgets/expediente/FotosDeSituacion';
 import { elegirOrigenAdjunto, MiniaturaVideo } from '../../widgets/incidencias/adjuntos';
 import { FotoRota } from '../../widgets/incidencias/ArchivosNuevos';
 import { avisar } from '../../widgets/incidencias/estilo';
 import { confirmar } from '../../widgets/incidencias/confirmar';
+import { conDialogoDeSubida } from '../../widgets/incidencias/subirConDialogo';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import {
   cargarLocales,
@@ -174,18 +172,15 @@ export function useFotosDeIncidencia(id: number | undefined): FotosDeIncidencia 
     },
     async subir(incidenciaId) {
       if (ref.current.length === 0) return { quedan: 0, cancelada: false };
-      const cancelacion = new CancelacionSubida();
-      const estado = new Notifier<EstadoSubida | null>(null);
-      const dialogo = mostrarDialogoSubida(navegador, cancelacion, estado);
-      try {
-        const quedan = await subirFotosOrvan(OrvanApiService.instance, ref.current, incidenciaId, {
-          cancelacion,
-          onEstado: (e) => (estado.value = e),
-        });
-        return { quedan, cancelada: cancelacion.cancelada };
-      } finally {
-        dialogo.cerrar();
-      }
+      const { resultado: quedan, cancelada } = await conDialogoDeSubida(
+        navegador,
+        (cancelacion, onEstado) =>
+          subirFotosOrvan(OrvanApiService.instance, ref.current, incidenciaId, {
+            cancelacion,
+            onEstado,
+          }),
+      );
+      return { quedan, cancelada };
     },
     async descartarNueva() {
       const dir = carpetaRef.current;

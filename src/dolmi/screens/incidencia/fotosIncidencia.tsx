@@ -10,16 +10,14 @@ import {
   elegirVideo,
   esAssetDeVideo,
   esVideo,
-  subirAdjuntosPendientes,
+  subirPendientesConEstado,
   VideoAdjuntoException,
 } from '../../../services/adjuntosDeIncidencia';
-import { CancelacionSubida, EstadoSubida } from '../../../services/enviarConProgreso';
 import { conPermisoDeCamara, type PantallaDePermisos } from '../../../services/permisos';
-import { Notifier } from '../../../utils/Notifier';
-import { mostrarDialogoSubida } from '../../../widgets/DialogoSubida';
 import { useFuenteDeFoto } from '../../../widgets/expediente/FotosDeSituacion';
 import { FotoRota } from '../../../widgets/incidencias/ArchivosNuevos';
 import { elegirOrigenAdjunto, MiniaturaVideo } from '../../../widgets/incidencias/adjuntos';
+import { conDialogoDeSubida } from '../../../widgets/incidencias/subirConDialogo';
 import { uploadIncidenciaAsset } from '../../services/incidenciasDolmi';
 import { _dirIncidencia, nombreDeFoto } from '../../services/incidencia/formularioIncidencia';
 import { VERDE_DOLMI } from '../../widgets/estiloDolmi';
@@ -62,28 +60,13 @@ export async function subirPendientes(
   pendientes: readonly string[],
 ): Promise<{ quedan: number; cancelada: boolean }> {
   if (pendientes.length === 0) return { quedan: 0, cancelada: false };
-  const destino = await _dirIncidencia(String(id));
-  const cancelacion = new CancelacionSubida();
-  const estado = new Notifier<EstadoSubida | null>(null);
-  const dialogo = mostrarDialogoSubida(navegador, cancelacion, estado);
-  try {
-    const quedan = await subirAdjuntosPendientes(
-      pendientes,
-      (i, n) => (estado.value = new EstadoSubida(i, n, 0, 0)),
-      cancelacion,
-      destino,
-      (archivo) => {
-        const i = estado.value?.fichero ?? 1;
-        const n = estado.value?.ficheros ?? pendientes.length;
-        return uploadIncidenciaAsset(archivo, id, cancelacion, (enviados, total) => {
-          estado.value = new EstadoSubida(i, n, enviados, total);
-        });
-      },
-    );
-    return { quedan, cancelada: cancelacion.cancelada };
-  } finally {
-    dialogo.cerrar();
-  }
+  const carpetaPendientes = await _dirIncidencia(String(id));
+  const { resultado: quedan, cancelada } = await conDialogoDeSubida(navegador, (cancelacion, onEstado) =>
+    subirPendientesConEstado(pendientes, { cancelacion, carpetaPendientes, onEstado }, (archivo, progreso) =>
+      uploadIncidenciaAsset(archivo, id, cancelacion, progreso),
+    ),
+  );
+  return { quedan, cancelada };
 }
 
 /** A tile that reacts to a tap and to a long press (or the context menu). */

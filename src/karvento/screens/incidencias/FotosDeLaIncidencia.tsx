@@ -16,13 +16,10 @@ import {
   esAssetDeVideo,
   esVideo,
   nombreDeAdjunto,
-  subirAdjuntosPendientes,
+  subirPendientesConEstado,
   VideoAdjuntoException,
 } from '../../../services/adjuntosDeIncidencia';
-import { CancelacionSubida, EstadoSubida } from '../../../services/enviarConProgreso';
 import { asegurarCamaraSiHaceFalta, esPermisoDenegado } from '../../../services/permisos';
-import { Notifier } from '../../../utils/Notifier';
-import { mostrarDialogoSubida } from '../../../widgets/DialogoSubida';
 import {
   elegirOrigenAdjunto,
   MiniaturaDocumento,
@@ -30,6 +27,7 @@ import {
   OrigenAdjunto,
 } from '../../../widgets/incidencias/adjuntos';
 import { avisar } from '../../../widgets/incidencias/estilo';
+import { conDialogoDeSubida } from '../../../widgets/incidencias/subirConDialogo';
 import { usePantallaDePermisos } from '../../../widgets/permisosDePantalla';
 import type { KarventoApiService } from '../../services/KarventoApiService';
 import { uploadIncidenciaFoto } from '../../services/subidasKarvento';
@@ -90,29 +88,22 @@ export function useFotosLocales(incidenciaId: number | undefined): FotosLocales 
     async subir(api, incidenciaId, pasoId) {
       const destino = carpetaDeFotos(String(incidenciaId));
       await platform().files.mkdir(destino);
-      const token = new CancelacionSubida();
-      const estado = new Notifier<EstadoSubida | null>(null);
-      const dialogo = mostrarDialogoSubida(navegador, token, estado);
-      try {
-        return await subirAdjuntosPendientes(
-          locales,
-          (n, total) => (estado.value = new EstadoSubida(n, total, 0, 0)),
-          token,
-          destino,
-          (archivo) => {
-            const n = estado.value?.fichero ?? 1;
-            const total = estado.value?.ficheros ?? 1;
-            return uploadIncidenciaFoto(api, archivo, incidenciaId, pasoId, {
-              cancelacion: token,
-              progreso: (enviados, bytes) =>
-                (estado.value = new EstadoSubida(n, total, enviados, bytes)),
-            });
-          },
-        );
-      } finally {
-        cancelada.current = token.cancelada;
-        dialogo.cerrar();
-      }
+      const { resultado } = await conDialogoDeSubida(navegador, async (token, onEstado) => {
+        try {
+          return await subirPendientesConEstado(
+            locales,
+            { cancelacion: token, carpetaPendientes: destino, onEstado },
+            (archivo, progreso) =>
+              uploadIncidenciaFoto(api, archivo, incidenciaId, pasoId, {
+                cancelacion: token,
+                progreso,
+              }),
+          );
+        } finally {
+          cancelada.current = token.cancelada;
+        }
+      });
+      return resultado;
     },
   };
 }
