@@ -10,6 +10,7 @@ import {
 import {
   _dejarPendiente,
   abrirDocumento,
+  adjuntosPendientesDe,
   elegirVideo,
   esAdjuntoDeDocumento,
   esAdjuntoDeVideo,
@@ -345,6 +346,19 @@ describe('uploading the attachments a form collected', () => {
       [2, 2, 5, 10],
     ]);
     expect(await existe(`${PENDIENTES}/b.mp4`)).toBe(true);
+  });
+});
+
+describe('the pending files of a folder', () => {
+  it('pictures and videos lying directly in it, sorted; none for a missing folder', async () => {
+    const carpeta = '/documents/pendientes_de_prueba';
+    for (const n of ['video_2.mp4', 'photo_1.jpg', 'nota.txt', 'sub/photo_0.jpg'])
+      await platform().files.writeBytes(`${carpeta}/${n}`, new Uint8Array([1]));
+    expect(await adjuntosPendientesDe(carpeta)).toEqual([
+      `${carpeta}/photo_1.jpg`,
+      `${carpeta}/video_2.mp4`,
+    ]);
+    expect(await adjuntosPendientesDe('/documents/no_existe')).toEqual([]);
   });
 });
 

@@ -111,6 +111,22 @@ export function esAdjuntoPendiente(ruta: string): boolean {
   return IMAGENES_PENDIENTES.has(extensionDe(ruta).toLowerCase()) || esVideo(ruta);
 }
 
+/** The pictures and videos lying directly in `carpeta`, by path, sorted; none when it is missing. */
+export async function adjuntosPendientesDe(carpeta: string): Promise<string[]> {
+  const entradas = await platform().files.list(carpeta);
+  return entradas
+    .filter((e) => !e.isDirectory && esAdjuntoPendiente(e.path))
+    .map((e) => e.path)
+    .sort();
+}
+
+/** What a form says after an upload that left `n` files on the phone. */
+export function textoDeAdjuntosQuedados(n: number, cancelada: boolean): string {
+  if (cancelada)
+    return `Subida cancelada: ${n} ${n === 1 ? 'archivo se queda' : 'archivos se quedan'} en el móvil y se suben al volver a guardar la incidencia.`;
+  return `${n} ${n === 1 ? 'archivo no se ha' : 'archivos no se han'} podido subir. Se quedan en el móvil y se vuelven a intentar al guardar la incidencia de nuevo.`;
+}
+
 /** The stored name, else the last piece of the address (decoded), else "Documento". */
 export function nombreDeAdjunto(asset: AssetDeAdjunto): string {
   const nombre = (campo(asset, 'filename') ?? '').trim();

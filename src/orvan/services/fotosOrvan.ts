@@ -4,7 +4,11 @@
  */
 import { platform } from '../../platform';
 import type { PickedFile } from '../../platform/mediaPicker/types';
-import { esAdjuntoPendiente, subirPendientesConEstado } from '../../services/adjuntosDeIncidencia';
+import {
+  adjuntosPendientesDe,
+  subirPendientesConEstado,
+  textoDeAdjuntosQuedados,
+} from '../../services/adjuntosDeIncidencia';
 import type { CancelacionSubida, EstadoSubida } from '../../services/enviarConProgreso';
 import { debug } from '../../services/registro';
 import { tipoDeFallo } from '../../utils/debug';
@@ -28,13 +32,7 @@ export async function dirIncidencia(nombre: string): Promise<string> {
 }
 
 /** The pending attachments of a folder, files only, sorted by path. */
-export async function cargarLocales(carpeta: string): Promise<string[]> {
-  const entradas = await platform().files.list(carpeta);
-  return entradas
-    .filter((e) => !e.isDirectory && esAdjuntoPendiente(e.path))
-    .map((e) => e.path)
-    .sort();
-}
+export const cargarLocales = adjuntosPendientesDe;
 
 function extension(nombre: string): string {
   const punto = nombre.lastIndexOf('.');
@@ -96,13 +94,5 @@ export function avisoDeSubida(
   cancelada: boolean,
 ): { texto: string; error: boolean } | null {
   if (n === 0) return null;
-  if (cancelada)
-    return {
-      texto: `Subida cancelada: ${n} ${n === 1 ? 'archivo se queda' : 'archivos se quedan'} en el móvil y se suben al volver a guardar la incidencia.`,
-      error: false,
-    };
-  return {
-    texto: `${n} ${n === 1 ? 'archivo no se ha' : 'archivos no se han'} podido subir. Se quedan en el móvil y se vuelven a intentar al guardar la incidencia de nuevo.`,
-    error: true,
-  };
+  return { texto: textoDeAdjuntosQuedados(n, cancelada), error: !cancelada };
 }

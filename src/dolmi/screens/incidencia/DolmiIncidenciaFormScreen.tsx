@@ -5,6 +5,7 @@ import { displayName } from '../../../models/auth';
 import type { JsonObject } from '../../../models/expediente/json';
 import { useNavegador, useRuta } from '../../../navigation';
 import { platform } from '../../../platform';
+import { adjuntosPendientesDe } from '../../../services/adjuntosDeIncidencia';
 import { AuthService } from '../../../services/AuthService';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
@@ -35,7 +36,6 @@ import {
 import {
   _dirIncidencia,
   _huella,
-  _loadLocalPhotos,
   barrerCarpetasNuevas,
   cuerpoAEnviar,
   DATOS_NUEVOS,
@@ -156,7 +156,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
     const nombre = incidenciaId !== null ? String(incidenciaId) : nombreNueva.current;
     try {
       carpeta.current = await _dirIncidencia(nombre);
-      const locales = await _loadLocalPhotos(carpeta.current);
+      const locales = await adjuntosPendientesDe(carpeta.current);
       // StrictMode runs this twice: a file already listed is not listed again.
       if (mounted() && locales.length > 0) fijarPendientes([...new Set([...pendientesRef.current, ...locales])]);
     } catch {
@@ -341,8 +341,8 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
 
   async function releerPendientes(id: number) {
     const destino = await _dirIncidencia(String(id)).catch(() => null);
-    const enDestino = destino ? await _loadLocalPhotos(destino).catch(() => []) : [];
-    const enOrigen = carpeta.current && carpeta.current !== destino ? await _loadLocalPhotos(carpeta.current).catch(() => []) : [];
+    const enDestino = destino ? await adjuntosPendientesDe(destino).catch(() => []) : [];
+    const enOrigen = carpeta.current && carpeta.current !== destino ? await adjuntosPendientesDe(carpeta.current).catch(() => []) : [];
     if (destino) carpeta.current = destino;
     if (mounted()) fijarPendientes([...enDestino, ...enOrigen]);
   }

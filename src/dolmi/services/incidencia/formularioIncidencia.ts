@@ -5,7 +5,7 @@
  */
 import type { JsonObject } from '../../../models/expediente/json';
 import { platform } from '../../../platform';
-import { esAdjuntoPendiente } from '../../../services/adjuntosDeIncidencia';
+import { textoDeAdjuntosQuedados } from '../../../services/adjuntosDeIncidencia';
 import { huellaDe } from '../../../services/GuardaDeSalida';
 import type { DolmiIncidenciaFull } from '../incidenciasDolmi';
 
@@ -208,17 +208,6 @@ export async function _dirIncidencia(nombre: string): Promise<string> {
   return carpeta;
 }
 
-/** The pending photos and videos lying directly in the folder, by path. */
-export async function _loadLocalPhotos(carpeta: string): Promise<string[]> {
-  const files = platform().files;
-  if (!(await files.exists(carpeta))) return [];
-  const entradas = await files.list(carpeta);
-  return entradas
-    .filter((e) => !e.isDirectory && esAdjuntoPendiente(e.path))
-    .map((e) => e.path)
-    .sort();
-}
-
 /**
  * Deletes the `new_` folders of new incidents that were left without saving: no opening
  * reads them again. The folder of the form being opened is kept.
@@ -244,8 +233,4 @@ export function nombreDeFoto(origen: string, ms: number): string {
 }
 
 /** The snack bar after an upload that left `n` files on the phone. */
-export function textoDeQuedados(n: number, cancelada: boolean): string {
-  if (cancelada)
-    return `Subida cancelada: ${n} ${n === 1 ? 'archivo se queda' : 'archivos se quedan'} en el móvil y se suben al volver a guardar la incidencia.`;
-  return `${n} ${n === 1 ? 'archivo no se ha' : 'archivos no se han'} podido subir. Se quedan en el móvil y se vuelven a intentar al guardar la incidencia de nuevo.`;
-}
+export const textoDeQuedados = textoDeAdjuntosQuedados;

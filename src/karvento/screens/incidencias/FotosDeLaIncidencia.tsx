@@ -10,8 +10,8 @@ import { useNavegador, useRuta } from '../../../navigation';
 import { platform } from '../../../platform';
 import type { PictureSource } from '../../../platform/mediaPicker/types';
 import {
+  adjuntosPendientesDe,
   elegirVideo,
-  esAdjuntoPendiente,
   esAssetDeDocumento,
   esAssetDeVideo,
   esVideo,
@@ -68,10 +68,7 @@ export function useFotosLocales(incidenciaId: number | undefined): FotosLocales 
     const ruta = carpetaDeFotos(nombre);
     void (async () => {
       await platform().files.mkdir(ruta);
-      const hay = (await platform().files.list(ruta))
-        .filter((e) => !e.isDirectory && esAdjuntoPendiente(e.path))
-        .map((e) => e.path)
-        .sort();
+      const hay = await adjuntosPendientesDe(ruta);
       if (!mounted()) return;
       setCarpeta(ruta);
       setLocales((a) => [...hay, ...a.filter((r) => !hay.includes(r))]);
