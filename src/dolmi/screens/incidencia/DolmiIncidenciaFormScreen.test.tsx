@@ -199,6 +199,53 @@ describe('the incident form', () => {
   });
 });
 
+describe('the category cascade', () => {
+  it('a scope list answered after a newer category is dropped; "— Ninguno —" reads no list', async () => {
+    const r = pasarela();
+    let soltar: () => void = () => undefined;
+    http()
+      .on('GET', `${B}/incidencias/categorias`, {
+        body: [{ iid: 3, label: 'Fontanería' }, { iid: 4, label: 'Electricidad' }],
+      })
+      .on('GET', `${B}/incidencias/ambitos`, (q) =>
+        q.query.get('categoria_id') === '3'
+          ? new Promise((ok) => (soltar = () => ok({ body: [{ iid: 30, label: 'Tuberías' }] })))
+          : { body: [{ iid: 40, label: 'Cuadro eléctrico' }] },
+      );
+    const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
+    await screen.findByRole('button', { name: 'Categoría *' });
+    await elegir(user, 'Categoría *', 'Fontanería');
+    await elegir(user, 'Categoría *', 'Electricidad');
+    await screen.findByRole('button', { name: 'Ámbito *' });
+    soltar();
+    await waitFor(() => expect(r.filter((q) => q.path === `${B}/incidencias/ambitos`)).toHaveLength(2));
+    await elegir(user, 'Ámbito *', 'Cuadro eléctrico');
+    expect(screen.queryByText('Tuberías')).toBeNull();
+    expect(r.some((q) => q.path === `${B}/incidencias/tipos` && q.query.get('ambito_id') === '40')).toBe(true);
+
+    await elegir(user, 'Categoría *', '— Ninguno —');
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Ámbito *' })).toBeNull());
+    expect(r.filter((q) => q.query.get('categoria_id') === '-1')).toEqual([]);
+  });
+
+  it('a community\'s installations answered after the switch to a building of the same number are dropped', async () => {
+    const r = pasarela();
+    let soltar: () => void = () => undefined;
+    http()
+      .on('GET', `${B}/comunidades/811/instalaciones`, () => new Promise((ok) => (soltar = () => ok({ body: [{ iid: 5, label: 'Ascensor' }] }))))
+      .on('GET', `${B}/inmuebles`, { body: { items: [{ iid: 811, inmueble: 'INM-811', direccion: 'C/ Sol 1' }] } });
+    const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
+    await screen.findByRole('button', { name: 'Comunidad *' });
+    await elegir(user, 'Comunidad *', 'Res. Los Olivos');
+    await waitFor(() => expect(r.some((q) => q.path === `${B}/comunidades/811/instalaciones`)).toBe(true));
+    await elegir(user, 'Tipo de entidad *', 'Inmueble');
+    await elegir(user, 'Inmueble *', 'INM-811 · C/ Sol 1');
+    soltar();
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(screen.queryByRole('button', { name: 'Instalación vinculada' })).toBeNull();
+  });
+});
+
 describe('the pending files of the folder', () => {
   it('under StrictMode each is listed and uploaded once', async () => {
     const r = pasarela();

@@ -43,6 +43,7 @@ import {
   ENTIDAD_COMUNIDAD,
   ENTIDAD_INMUEBLE,
   erroresDeLosCampos,
+  NINGUNO,
   PREFIJO_NUEVA,
   textoDeQuedados,
   type CampoValidado,
@@ -106,7 +107,6 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
   const nombreNueva = useRef(`${PREFIJO_NUEVA}${abierta.getTime()}`);
   const guardandoRef = useRef(false);
   const sinNumero = useRef(false);
-  const vueltas = useRef<Partial<Record<Lista, number>>>({});
   const campos = useRef<Partial<Record<CampoValidado, HTMLDivElement | null>>>({});
 
   const setDatos = (cambio: (d: DatosIncidencia) => DatosIncidencia) => {
@@ -122,13 +122,22 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
     setCargada(i);
   };
 
-  /** Reads a list; only the answer to the latest read of that list is kept. */
-  async function leerLista(lista: Lista, leer: () => Promise<DolmiCatalogItem[]>): Promise<void> {
-    const mia = (vueltas.current[lista] ?? 0) + 1;
-    vueltas.current[lista] = mia;
+  /**
+   * Reads the list that depends on `campo` being `id`; the answer is kept only while it still is
+   * (and, for installations, while the entity is a community). "— Ninguno —" reads nothing.
+   */
+  async function leerLista(
+    lista: Lista,
+    campo: 'entidadId' | 'categoriaId' | 'ambitoId' | 'tipoId',
+    id: number,
+    leer: (id: number) => Promise<DolmiCatalogItem[]>,
+  ): Promise<void> {
+    if (id === NINGUNO) return;
     try {
-      const items = await leer();
-      if (mounted() && vueltas.current[lista] === mia) setListas((l) => ({ ...l, [lista]: items }));
+      const items = await leer(id);
+      const d = datosRef.current;
+      const vigente = d[campo] === id && (lista !== 'instalaciones' || d.entidadTipo === ENTIDAD_COMUNIDAD);
+      if (mounted() && vigente) setListas((l) => ({ ...l, [lista]: items }));
     } catch {
       // A failed cascade read leaves its list empty.
     }
@@ -206,9 +215,9 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
       if (incidencia) {
         fijarCargada(incidencia);
         setDatos(() => nuevos);
-        if (nuevos.categoriaId !== null) void leerLista('ambitos', () => fetchIncidenciaAmbitos(nuevos.categoriaId!));
-        if (nuevos.ambitoId !== null) void leerLista('tipos', () => fetchIncidenciaTipos(nuevos.ambitoId!));
-        if (nuevos.tipoId !== null) void leerLista('subtipos', () => fetchIncidenciaSubtipos(nuevos.tipoId!));
+        if (nuevos.categoriaId !== null) void leerLista('ambitos', 'categoriaId', nuevos.categoriaId, fetchIncidenciaAmbitos);
+        if (nuevos.ambitoId !== null) void leerLista('tipos', 'ambitoId', nuevos.ambitoId, fetchIncidenciaTipos);
+        if (nuevos.tipoId !== null) void leerLista('subtipos', 'tipoId', nuevos.tipoId, fetchIncidenciaSubtipos);
       }
       if (nuevos.entidadTipo === ENTIDAD_INMUEBLE) cargarInmuebles();
       setServidor(archivos);
@@ -236,7 +245,6 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
   function elegirTipoDeEntidad(texto: string) {
     const tipo = texto === 'Comunidad' ? ENTIDAD_COMUNIDAD : ENTIDAD_INMUEBLE;
     setDatos((d) => ({ ...d, entidadTipo: tipo, entidadId: null, instalacionId: null }));
-    vueltas.current.instalaciones = (vueltas.current.instalaciones ?? 0) + 1;
     setListas((l) => ({ ...l, instalaciones: [] }));
     if (tipo === ENTIDAD_INMUEBLE) cargarInmuebles();
   }
@@ -244,27 +252,25 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
   function _onEntidadChanged(id: number) {
     setDatos((d) => ({ ...d, entidadId: id, instalacionId: null }));
     setListas((l) => ({ ...l, instalaciones: [] }));
-    if (datosRef.current.entidadTipo === ENTIDAD_COMUNIDAD) void leerLista('instalaciones', () => fetchInstalacionesComunidad(id));
+    if (datosRef.current.entidadTipo === ENTIDAD_COMUNIDAD) void leerLista('instalaciones', 'entidadId', id, fetchInstalacionesComunidad);
   }
 
   function _onCategoriaChanged(id: number) {
     setDatos((d) => ({ ...d, categoriaId: id, ambitoId: null, tipoId: null, subtipoId: null }));
-    for (const l of ['tipos', 'subtipos'] as const) vueltas.current[l] = (vueltas.current[l] ?? 0) + 1;
     setListas((l) => ({ ...l, ambitos: [], tipos: [], subtipos: [] }));
-    void leerLista('ambitos', () => fetchIncidenciaAmbitos(id));
+    void leerLista('ambitos', 'categoriaId', id, fetchIncidenciaAmbitos);
   }
 
   function _onAmbitoChanged(id: number) {
     setDatos((d) => ({ ...d, ambitoId: id, tipoId: null, subtipoId: null }));
-    vueltas.current.subtipos = (vueltas.current.subtipos ?? 0) + 1;
     setListas((l) => ({ ...l, tipos: [], subtipos: [] }));
-    void leerLista('tipos', () => fetchIncidenciaTipos(id));
+    void leerLista('tipos', 'ambitoId', id, fetchIncidenciaTipos);
   }
 
   function _onTipoChanged(id: number) {
     setDatos((d) => ({ ...d, tipoId: id, subtipoId: null }));
     setListas((l) => ({ ...l, subtipos: [] }));
-    void leerLista('subtipos', () => fetchIncidenciaSubtipos(id));
+    void leerLista('subtipos', 'tipoId', id, fetchIncidenciaSubtipos);
   }
 
   // ---- save ----
