@@ -115,6 +115,20 @@ describe('the incident form', () => {
     expect(await screen.findByRole('button', { name: 'Entrada de Incidencia *' })).toBeInTheDocument();
   });
 
+  it('an incident and its files are read alongside the lists, not after them', async () => {
+    const r = pasarela();
+    let soltar: () => void = () => undefined;
+    http()
+      .on('GET', `${B}/incidencias/entradas`, () => new Promise((ok) => (soltar = () => ok({ body: [{ iid: 1, label: 'Teléfono' }] }))))
+      .on('GET', `${B}/incidencias-full/55`, { body: { iid: 55, entidad_tipo: 4, entidad_id: 812, paso_workflow: 'recibida' } });
+    abrirDolmi(RUTA_DOLMI.incidencia, { incidenciaId: 55 });
+    await waitFor(() => expect(r.some((q) => q.path === `${B}/incidencias/entradas`)).toBe(true));
+    await waitFor(() => expect(r.some((q) => q.path === `${B}/incidencias-full/55`)).toBe(true));
+    expect(r.some((q) => /\/getassets\/.*\/55$/.test(q.path))).toBe(true);
+    soltar();
+    expect(await screen.findByRole('button', { name: 'Comunidad *' })).toHaveTextContent('CP Mar');
+  });
+
   it('a failure after the create leaves the form on the created incident: the next "Guardar" updates it', async () => {
     const r = pasarela();
     http().on('POST', `${B}/incidencias`, { status: 201, body: { iid: 9002 } });

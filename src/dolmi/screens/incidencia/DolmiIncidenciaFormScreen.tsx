@@ -180,7 +180,8 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
       setErrorDeCarga(null);
     }
     try {
-      const [entradas, categorias, urgencias, derivaciones, tiempos, estados, comunidades] = await Promise.all([
+      // The incident and its files do not wait for the lists: two rounds, not four.
+      const [entradas, categorias, urgencias, derivaciones, tiempos, estados, comunidades, incidencia, archivos] = await Promise.all([
         fetchIncidenciaEntradas(),
         fetchIncidenciaCategorias(),
         fetchIncidenciaUrgencias(),
@@ -188,18 +189,14 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
         fetchIncidenciaTiempos(),
         fetchIncidenciaEstadoEjecucion(),
         fetchComunidades(200),
+        incidenciaId !== null ? fetchIncidenciaFull(incidenciaId) : null,
+        incidenciaId !== null ? getIncidenciaAssets(incidenciaId).catch((): JsonObject[] => []) : [],
       ]);
-      let nuevos: DatosIncidencia = datosRef.current;
-      let incidencia: DolmiIncidenciaFull | null = null;
-      if (incidenciaId !== null) {
-        incidencia = await fetchIncidenciaFull(incidenciaId);
-        nuevos = datosDe(incidencia);
-      }
+      const nuevos: DatosIncidencia = incidencia ? datosDe(incidencia) : datosRef.current;
       const instalaciones =
         nuevos.entidadId !== null && nuevos.entidadTipo === ENTIDAD_COMUNIDAD
           ? await fetchInstalacionesComunidad(nuevos.entidadId)
           : [];
-      const archivos = incidenciaId !== null ? await getIncidenciaAssets(incidenciaId).catch(() => []) : [];
       if (!mounted()) return;
       setListas((l) => ({
         ...l,
