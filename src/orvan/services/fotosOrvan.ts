@@ -26,8 +26,7 @@ export function nombreDeCarpeta(id: number | undefined, abiertaEn: number): stri
 /** The folder of a name, created when missing. */
 export async function dirIncidencia(nombre: string): Promise<string> {
   const ruta = `${CARPETA_ORVAN}/${nombre}`;
-  const files = platform().files;
-  if (!(await files.exists(ruta))) await files.mkdir(ruta);
+  await platform().files.mkdir(ruta);
   return ruta;
 }
 

@@ -195,16 +195,14 @@ export function indicadorSla(porcentaje: number, transcurridas: number, objetivo
 export const CARPETA_DOLMI_INCIDENCIAS = '/documents/dolmi_incidencias';
 export const PREFIJO_NUEVA = 'new_';
 
-export function carpetaDe(nombre: string): string {
+function carpetaDe(nombre: string): string {
   return `${CARPETA_DOLMI_INCIDENCIAS}/${nombre}`;
 }
 
 /** The folder, created with its parents when missing. */
 export async function _dirIncidencia(nombre: string): Promise<string> {
-  const files = platform().files;
-  if (!(await files.exists(CARPETA_DOLMI_INCIDENCIAS))) await files.mkdir(CARPETA_DOLMI_INCIDENCIAS);
   const carpeta = carpetaDe(nombre);
-  if (!(await files.exists(carpeta))) await files.mkdir(carpeta);
+  await platform().files.mkdir(carpeta);
   return carpeta;
 }
 
@@ -214,7 +212,6 @@ export async function _dirIncidencia(nombre: string): Promise<string> {
  */
 export async function barrerCarpetasNuevas(salvo: string): Promise<void> {
   const files = platform().files;
-  if (!(await files.exists(CARPETA_DOLMI_INCIDENCIAS))) return;
   for (const e of await files.list(CARPETA_DOLMI_INCIDENCIAS)) {
     if (!e.isDirectory || !e.name.startsWith(PREFIJO_NUEVA) || e.name === salvo) continue;
     try {
