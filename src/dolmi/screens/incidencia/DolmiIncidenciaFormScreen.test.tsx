@@ -146,6 +146,7 @@ describe('the incident form', () => {
     await waitFor(() => expect(posts(r)).toHaveLength(1));
     espia.mockRestore();
     expect(await screen.findByRole('heading', { name: 'Incidencia #9002' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /sin subir/ })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(r.some((q) => q.method === 'PATCH' && q.path === `${B}/incidencias/9002`)).toBe(true));
     expect(posts(r)).toHaveLength(1);

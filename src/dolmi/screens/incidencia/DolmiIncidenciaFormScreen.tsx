@@ -324,14 +324,9 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
         snack('Incidencia actualizada');
       }
       if (pendientesRef.current.length > 0 && id > 0) {
-        try {
-          const { quedan, cancelada } = await subirPendientes(navegador, id, pendientesRef.current);
-          if (quedan > 0) snack(textoDeQuedados(quedan, cancelada), !cancelada);
-        } catch (error) {
-          // What is still on the phone now lies in the old or the incident's folder.
-          if (mounted()) await releerPendientes(id);
-          throw error;
-        }
+        // Only the folder or the dialog can fail here, before any file has moved: the list stands.
+        const { quedan, cancelada } = await subirPendientes(navegador, id, pendientesRef.current);
+        if (quedan > 0) snack(textoDeQuedados(quedan, cancelada), !cancelada);
       }
       if (mounted()) navegador.pop(true);
     } catch (error) {
@@ -340,14 +335,6 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
       guardandoRef.current = false;
       if (mounted()) setGuardando(false);
     }
-  }
-
-  async function releerPendientes(id: number) {
-    const destino = await _dirIncidencia(String(id)).catch(() => null);
-    const enDestino = destino ? await adjuntosPendientesDe(destino).catch(() => []) : [];
-    const enOrigen = carpeta.current && carpeta.current !== destino ? await adjuntosPendientesDe(carpeta.current).catch(() => []) : [];
-    if (destino) carpeta.current = destino;
-    if (mounted()) fijarPendientes([...enDestino, ...enOrigen]);
   }
 
   const _hayCambios = () => {
