@@ -334,6 +334,17 @@ describe('adding a photo or video', () => {
     expect(screen.getByText('Sin fotos')).toBeInTheDocument();
   });
 
+  it('a video over the size limit is refused with its reason', async () => {
+    pasarela();
+    const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
+    await screen.findByRole('button', { name: 'Comunidad *' });
+    picker().nextPick(new MediaPickerError('file_too_large'));
+    await user.click(screen.getByRole('button', { name: 'Añadir' }));
+    await user.click(within(await screen.findByRole('list', { name: 'Origen del adjunto' })).getByText('Vídeo de la galería'));
+    expect(await screen.findByText('El vídeo pasa de 500 MB y no se puede subir. Grábalo más corto o elige otro.')).toBeInTheDocument();
+    expect(screen.getByText('Sin fotos')).toBeInTheDocument();
+  });
+
   it('a refused gallery shows its own message only', async () => {
     pasarela();
     const user = abrirDolmi(RUTA_DOLMI.incidencia, {});

@@ -5,7 +5,7 @@ import { displayName } from '../../../models/auth';
 import type { JsonObject } from '../../../models/expediente/json';
 import { useNavegador, useRuta } from '../../../navigation';
 import { platform } from '../../../platform';
-import { adjuntosPendientesDe } from '../../../services/adjuntosDeIncidencia';
+import { adjuntosPendientesDe, VideoAdjuntoException } from '../../../services/adjuntosDeIncidencia';
 import { AuthService } from '../../../services/AuthService';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
@@ -51,7 +51,7 @@ import {
 } from '../../services/incidencia/formularioIncidencia';
 import { BarraDolmi, PaginaDolmi, ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { DatosDeIncidencia, type Catalogos } from './datosIncidencia';
-import { elegirAdjunto, esVideoGrande, subirPendientes, VIDEO_DEMASIADO_GRANDE } from './fotosIncidencia';
+import { elegirAdjunto, subirPendientes } from './fotosIncidencia';
 import { BandaDePaso, PestanaHistorial, PestanaWorkflow } from './pestanasIncidencia';
 
 export const SIN_NUMERO =
@@ -358,7 +358,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
       if (nuevo && mounted()) fijarPendientes([...pendientesRef.current, nuevo]);
     } catch (error) {
       // A refused camera answers null and has said so already.
-      snack(esVideoGrande(error) ? VIDEO_DEMASIADO_GRANDE : mensajeDeError(error, 'añadir la foto o el vídeo'), true);
+      snack(error instanceof VideoAdjuntoException ? error.message : mensajeDeError(error, 'añadir la foto o el vídeo'), true);
     }
   }
 

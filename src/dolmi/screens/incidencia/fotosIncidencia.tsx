@@ -11,7 +11,6 @@ import {
   esAssetDeVideo,
   esVideo,
   subirPendientesConEstado,
-  VideoAdjuntoException,
 } from '../../../services/adjuntosDeIncidencia';
 import { conPermisoDeCamara, type PantallaDePermisos } from '../../../services/permisos';
 import { useFuenteDeFoto } from '../../../widgets/expediente/FotosDeSituacion';
@@ -22,8 +21,6 @@ import { uploadIncidenciaAsset } from '../../services/incidenciasDolmi';
 import { _dirIncidencia, nombreDeFoto } from '../../services/incidencia/formularioIncidencia';
 import { VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { TarjetaDeFormulario } from './camposIncidencia';
-
-export const VIDEO_DEMASIADO_GRANDE = 'El vídeo pasa de 500 MB y no se puede subir. Grábalo más corto o elige otro.';
 
 /** Picks a photo or video into `carpeta`; null when nothing came back. */
 export async function elegirAdjunto(
@@ -44,10 +41,6 @@ export async function elegirAdjunto(
   }
   const fuente = origen === 'videoCamara' ? 'camera' : 'gallery';
   return conPermisoDeCamara(permisos, fuente, () => elegirVideo(picker, fuente, carpeta), { para: 'grabar el vídeo' });
-}
-
-export function esVideoGrande(error: unknown): boolean {
-  return error instanceof VideoAdjuntoException;
 }
 
 /**

@@ -142,12 +142,7 @@ export function FotosDeLaIncidencia({
       const video = await elegirVideo(platform().mediaPicker, fuente, fotos.carpeta);
       if (video && mounted()) fotos.anadir(video);
     } catch (error) {
-      if (error instanceof VideoAdjuntoException)
-        avisar(
-          navegador,
-          'El vídeo pasa de 500 MB y no se puede subir. Grábalo más corto o elige otro.',
-          'error',
-        );
+      if (error instanceof VideoAdjuntoException) avisar(navegador, error.message, 'error');
       else if (esPermisoDenegado(error)) avisar(navegador, CAMARA_DENEGADA, 'error');
       else throw error;
     }
