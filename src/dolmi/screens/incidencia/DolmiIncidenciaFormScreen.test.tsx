@@ -214,6 +214,30 @@ describe('the incident form', () => {
   });
 });
 
+describe('the first missing field', () => {
+  it('is scrolled to after "Guardar"', async () => {
+    pasarela();
+    const desplazadas: Element[] = [];
+    Object.defineProperty(Element.prototype, 'scrollIntoView', {
+      configurable: true,
+      value(this: Element) {
+        desplazadas.push(this);
+      },
+    });
+    try {
+      const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
+      await screen.findByRole('button', { name: 'Comunidad *' });
+      await elegir(user, 'Comunidad *', 'Res. Los Olivos');
+      desplazadas.length = 0;
+      await user.click(screen.getByRole('button', { name: 'Guardar' }));
+      await waitFor(() => expect(desplazadas).toHaveLength(1));
+      expect(desplazadas[0]).toContainElement(screen.getByRole('button', { name: 'Entrada de Incidencia *' }));
+    } finally {
+      delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+    }
+  });
+});
+
 describe('the category cascade', () => {
   it('a scope list answered after a newer category is dropped; "— Ninguno —" reads no list', async () => {
     const r = pasarela();

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Box, Button, CircularProgress, Tab, Tabs, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { displayName } from '../../../models/auth';
 import type { JsonObject } from '../../../models/expediente/json';
 import { useNavegador, useRuta } from '../../../navigation';
 import { platform } from '../../../platform';
+import { trasPrimerPintado } from '../../../platform/pintado';
 import { adjuntosPendientesDe, VideoAdjuntoException } from '../../../services/adjuntosDeIncidencia';
 import { AuthService } from '../../../services/AuthService';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
@@ -107,7 +108,15 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
   const nombreNueva = useRef(`${PREFIJO_NUEVA}${abierta.getTime()}`);
   const guardandoRef = useRef(false);
   const sinNumero = useRef(false);
-  const campos = useRef<Partial<Record<CampoValidado, HTMLDivElement | null>>>({});
+  // Ref objects, the same at every render: a new callback each time would detach and attach again.
+  const cajaEntidad = useRef<HTMLDivElement>(null);
+  const cajaEntrada = useRef<HTMLDivElement>(null);
+  const cajaCategoria = useRef<HTMLDivElement>(null);
+  const cajas: Record<CampoValidado, RefObject<HTMLDivElement | null>> = {
+    entidad: cajaEntidad,
+    entrada: cajaEntrada,
+    categoria: cajaCategoria,
+  };
 
   const setDatos = (cambio: (d: DatosIncidencia) => DatosIncidencia) => {
     datosRef.current = cambio(datosRef.current);
@@ -174,11 +183,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
     void barrerCarpetasNuevas(nombreNueva.current);
   }
 
-  async function _loadAll(otraVez = false) {
-    if (otraVez) {
-      setCargando(true);
-      setErrorDeCarga(null);
-    }
+  async function _loadAll() {
     try {
       // The incident and its files do not wait for the lists: two rounds, not four.
       const [entradas, categorias, urgencias, derivaciones, tiempos, estados, comunidades, incidencia, archivos] = await Promise.all([
@@ -232,7 +237,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
 
   useEffect(() => {
     void initCarpeta();
-    void Promise.resolve().then(() => _loadAll());
+    void _loadAll();
     // The folder set-up and the load start with the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -274,7 +279,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
 
   function _irAlPrimerError(campo: CampoValidado) {
     setPestana(0);
-    setTimeout(() => campos.current[campo]?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }), 0);
+    void trasPrimerPintado().then(() => cajas[campo].current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }));
   }
 
   const snack = (texto: string, error = false) => {
@@ -409,7 +414,14 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
         <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, gap: 1 }}>
           <ErrorOutlineIcon color="error" fontSize="large" />
           <Typography sx={{ textAlign: 'center' }}>{errorDeCarga}</Typography>
-          <Button variant="outlined" onClick={() => void _loadAll(true)}>
+          <Button
+            variant="outlined"
+            onClick={() => {
+              setCargando(true);
+              setErrorDeCarga(null);
+              void _loadAll();
+            }}
+          >
             Reintentar
           </Button>
         </Box>
@@ -422,9 +434,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
                 datos={datos}
                 listas={listas}
                 errores={conErrores ? erroresDeLosCampos(datos) : new Map()}
-                campoRef={(campo) => (el) => {
-                  campos.current[campo] = el;
-                }}
+                campoRef={(campo) => cajas[campo]}
                 fecha={cargada ? cargada.createdAt : abierta}
                 creador={cargada ? (cargada.creadoPorNombre ?? '') : creador}
                 guardando={guardando}
