@@ -1,21 +1,13 @@
-import { useRef, useState, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import FileUploadIcon from '@mui/icons-material/FileUpload';
 import type { JsonObject } from '../../../models/expediente/json';
 import type { Navegador } from '../../../navigation';
 import { platform } from '../../../platform';
-import {
-  abrirDocumento,
-  elegirVideo,
-  esAssetDeVideo,
-  esVideo,
-  subirPendientesConEstado,
-} from '../../../services/adjuntosDeIncidencia';
+import { elegirVideo, subirPendientesConEstado } from '../../../services/adjuntosDeIncidencia';
 import { conPermisoDeCamara, type PantallaDePermisos } from '../../../services/permisos';
-import { useFuenteDeFoto } from '../../../widgets/expediente/FotosDeSituacion';
-import { FotoRota } from '../../../widgets/incidencias/ArchivosNuevos';
-import { elegirOrigenAdjunto, MiniaturaVideo } from '../../../widgets/incidencias/adjuntos';
+import { elegirOrigenAdjunto } from '../../../widgets/incidencias/adjuntos';
+import { TiraDeAdjuntos } from '../../../widgets/incidencias/MosaicoDeAdjunto';
 import { conDialogoDeSubida } from '../../../widgets/incidencias/subirConDialogo';
 import { uploadIncidenciaAsset } from '../../services/incidenciasDolmi';
 import { _dirIncidencia, nombreDeFoto } from '../../services/incidencia/formularioIncidencia';
@@ -62,76 +54,6 @@ export async function subirPendientes(
   return { quedan, cancelada };
 }
 
-/** A tile that reacts to a tap and to a long press (or the context menu). */
-function Ficha({
-  etiqueta,
-  alPulsar,
-  alMantener,
-  children,
-  pendiente,
-}: {
-  etiqueta: string;
-  alPulsar?: () => void;
-  alMantener: () => void;
-  children: ReactNode;
-  pendiente?: boolean;
-}) {
-  const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mantenido = useRef(false);
-  const parar = () => {
-    if (temporizador.current) clearTimeout(temporizador.current);
-    temporizador.current = null;
-  };
-  return (
-    <Box
-      component="li"
-      role="button"
-      tabIndex={0}
-      aria-label={etiqueta}
-      onPointerDown={() => {
-        mantenido.current = false;
-        temporizador.current = setTimeout(() => {
-          mantenido.current = true;
-          alMantener();
-        }, 500);
-      }}
-      onPointerUp={parar}
-      onPointerLeave={parar}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        parar();
-        if (!mantenido.current) alMantener();
-        mantenido.current = false;
-      }}
-      onClick={() => {
-        if (!mantenido.current) alPulsar?.();
-      }}
-      sx={{ width: 100, height: 100, flex: 'none', position: 'relative', borderRadius: 2, overflow: 'hidden', cursor: 'pointer' }}
-    >
-      {children}
-      {pendiente ? (
-        <Box sx={{ position: 'absolute', top: 4, right: 4, bgcolor: '#ff9800', color: '#fff', borderRadius: '50%', width: 20, height: 20, display: 'grid', placeItems: 'center' }}>
-          <FileUploadIcon sx={{ fontSize: 14 }} />
-        </Box>
-      ) : null}
-    </Box>
-  );
-}
-
-function ImagenDelServidor({ url }: { url: string }) {
-  const [rota, setRota] = useState(false);
-  if (rota || url === '') return <FotoRota />;
-  return (
-    <Box component="img" src={url} alt="" onError={() => setRota(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-  );
-}
-
-function ImagenLocal({ ruta }: { ruta: string }) {
-  const fuente = useFuenteDeFoto({ path: ruta });
-  if (fuente === undefined) return <FotoRota />;
-  return <Box component="img" src={fuente} alt="Foto de la incidencia" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
-}
-
 /** The card "Fotos": the server's files, then those waiting on the phone. */
 export function TarjetaFotos({
   servidor,
@@ -160,38 +82,15 @@ export function TarjetaFotos({
           Sin fotos
         </Typography>
       ) : (
-        <Box component="ul" aria-label="Fotos de la incidencia" sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 100, m: 0, p: 0, listStyle: 'none' }}>
-          {servidor.map((a, n) => {
-            const url = typeof a.cloudfront_url === 'string' ? a.cloudfront_url : '';
-            // By the asset, not its place: a tile's broken state must not pass to the next after a deletion.
-            const clave = typeof a.iid === 'number' ? `s${a.iid}` : `n${n}`;
-            return esAssetDeVideo(a) ? (
-              <Ficha
-                key={clave}
-                etiqueta="Vídeo de la incidencia. Pulsa para verlo, mantén pulsado para borrarlo."
-                alPulsar={() => void abrirDocumento(url).catch(() => undefined)}
-                alMantener={() => alBorrarDelServidor(n)}
-              >
-                <MiniaturaVideo pendiente={false} />
-              </Ficha>
-            ) : (
-              <Ficha key={clave} etiqueta="Foto de la incidencia. Mantén pulsado para borrarla." alMantener={() => alBorrarDelServidor(n)}>
-                <ImagenDelServidor url={url} />
-              </Ficha>
-            );
-          })}
-          {pendientes.map((ruta, n) =>
-            esVideo(ruta) ? (
-              <Ficha key={ruta} pendiente etiqueta="Vídeo de la incidencia sin subir. Mantén pulsado para borrarlo." alMantener={() => alBorrarPendiente(n)}>
-                <MiniaturaVideo pendiente />
-              </Ficha>
-            ) : (
-              <Ficha key={ruta} pendiente etiqueta="Foto de la incidencia sin subir. Mantén pulsado para borrarla." alMantener={() => alBorrarPendiente(n)}>
-                <ImagenLocal ruta={ruta} />
-              </Ficha>
-            ),
-          )}
-        </Box>
+        <TiraDeAdjuntos
+          etiqueta="Fotos de la incidencia"
+          servidor={servidor}
+          pendientes={pendientes}
+          alBorrarDelServidor={alBorrarDelServidor}
+          alBorrarPendiente={alBorrarPendiente}
+          insignia={{ icono: <FileUploadIcon />, color: '#ff9800' }}
+          altDelServidor=""
+        />
       )}
     </TarjetaDeFormulario>
   );
