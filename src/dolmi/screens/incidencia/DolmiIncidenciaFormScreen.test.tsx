@@ -334,49 +334,35 @@ describe('adding a photo or video', () => {
   const picker = () => platform().mediaPicker as MemoryMediaPicker;
   const FALLO = 'No se pudo añadir la foto o el vídeo. Inténtalo de nuevo.';
 
-  async function desdeLaGaleria(user: ReturnType<typeof abrirDolmi>) {
-    await user.click(await screen.findByRole('button', { name: 'Añadir' }));
-    await user.click(within(await screen.findByRole('list', { name: 'Origen del adjunto' })).getByText('Galería'));
-  }
-
   it.each([
-    ['the picker fails', () => picker().nextPick(new Error('selector roto'))],
+    ['the picker fails', () => picker().nextPick(new Error('selector roto')), 'Galería', FALLO],
     [
       'the copy into the folder fails',
       () => {
         picker().nextPick({ name: 'grieta.jpg', bytes: new Uint8Array([1]) });
         vi.spyOn(platform().files, 'copy').mockRejectedValue(new Error('disco lleno'));
       },
+      'Galería',
+      FALLO,
     ],
-  ])('%s: it says so and nothing is added', async (_caso, preparar) => {
+    [
+      'a video over the size limit',
+      () => picker().nextPick(new MediaPickerError('file_too_large')),
+      'Vídeo de la galería',
+      'El vídeo pasa de 500 MB y no se puede subir. Grábalo más corto o elige otro.',
+    ],
+    // The refusal has its own message, and only that one.
+    ['a refused gallery', () => picker().nextPick(new MediaPickerError('photo_access_denied')), 'Galería', MENSAJE_CAMARA_DENEGADA],
+  ])('%s: it says so and nothing is added', async (_caso, preparar, origen, mensaje) => {
     pasarela();
     const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
     await screen.findByRole('button', { name: 'Comunidad *' });
     preparar();
-    await desdeLaGaleria(user);
-    expect(await screen.findByText(FALLO)).toBeInTheDocument();
-    expect(screen.getByText('Sin fotos')).toBeInTheDocument();
-  });
-
-  it('a video over the size limit is refused with its reason', async () => {
-    pasarela();
-    const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
-    await screen.findByRole('button', { name: 'Comunidad *' });
-    picker().nextPick(new MediaPickerError('file_too_large'));
     await user.click(screen.getByRole('button', { name: 'Añadir' }));
-    await user.click(within(await screen.findByRole('list', { name: 'Origen del adjunto' })).getByText('Vídeo de la galería'));
-    expect(await screen.findByText('El vídeo pasa de 500 MB y no se puede subir. Grábalo más corto o elige otro.')).toBeInTheDocument();
+    await user.click(within(await screen.findByRole('list', { name: 'Origen del adjunto' })).getByText(origen));
+    expect(await screen.findByText(mensaje)).toBeInTheDocument();
     expect(screen.getByText('Sin fotos')).toBeInTheDocument();
-  });
-
-  it('a refused gallery shows its own message only', async () => {
-    pasarela();
-    const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
-    await screen.findByRole('button', { name: 'Comunidad *' });
-    picker().nextPick(new MediaPickerError('photo_access_denied'));
-    await desdeLaGaleria(user);
-    expect(await screen.findByText(MENSAJE_CAMARA_DENEGADA)).toBeInTheDocument();
-    expect(screen.queryByText(FALLO)).toBeNull();
+    if (mensaje !== FALLO) expect(screen.queryByText(FALLO)).toBeNull();
   });
 
   it('without a folder on the phone "Añadir" says so and opens no picker', async () => {
