@@ -10,6 +10,7 @@ import {
 import {
   _dejarPendiente,
   abrirDocumento,
+  adjuntosPendientesDe,
   elegirVideo,
   esAdjuntoDeDocumento,
   esAdjuntoDeVideo,
@@ -19,6 +20,7 @@ import {
   esVideo,
   nombreDeAdjunto,
   subirAdjuntosPendientes,
+  subirPendientesConEstado,
   tipoDeAdjunto,
   VideoAdjuntoException,
 } from './adjuntosDeIncidencia';
@@ -318,6 +320,45 @@ describe('uploading the attachments a form collected', () => {
     );
     expect(pendientes).toBe(1);
     expect([await existe(`${PENDIENTES}/a.jpg`), await existe(C)]).toEqual([true, false]);
+  });
+
+  it('reports each file as position, total and bytes, the bytes under the file being sent', async () => {
+    const estados: Array<[number, number, number, number]> = [];
+    const pendientes = await subirPendientesConEstado(
+      [A, B],
+      {
+        cancelacion: new CancelacionSubida(),
+        carpetaPendientes: PENDIENTES,
+        onEstado: (e) => estados.push([e.fichero, e.ficheros, e.bytesEnviados, e.bytesTotales]),
+      },
+      async (archivo, progreso) => {
+        progreso(5, 10);
+        if (archivo === B) throw new Error('503');
+        progreso(10, 10);
+      },
+    );
+    expect(pendientes).toBe(1);
+    expect(estados).toEqual([
+      [1, 2, 0, 0],
+      [1, 2, 5, 10],
+      [1, 2, 10, 10],
+      [2, 2, 0, 0],
+      [2, 2, 5, 10],
+    ]);
+    expect(await existe(`${PENDIENTES}/b.mp4`)).toBe(true);
+  });
+});
+
+describe('the pending files of a folder', () => {
+  it('pictures and videos lying directly in it, sorted; none for a missing folder', async () => {
+    const carpeta = '/documents/pendientes_de_prueba';
+    for (const n of ['video_2.mp4', 'photo_1.jpg', 'nota.txt', 'sub/photo_0.jpg'])
+      await platform().files.writeBytes(`${carpeta}/${n}`, new Uint8Array([1]));
+    expect(await adjuntosPendientesDe(carpeta)).toEqual([
+      `${carpeta}/photo_1.jpg`,
+      `${carpeta}/video_2.mp4`,
+    ]);
+    expect(await adjuntosPendientesDe('/documents/no_existe')).toEqual([]);
   });
 });
 

@@ -16,7 +16,7 @@ import {
 } from '../platform/mediaPicker/types';
 import { tipoDeAdjunto, tipoDeVideo } from './AssetUploadService';
 import { tipoDeFallo } from '../utils/debug';
-import { SubidaCancelada, type CancelacionSubida } from './enviarConProgreso';
+import { EstadoSubida, SubidaCancelada, type CancelacionSubida } from './enviarConProgreso';
 import { debug } from './registro';
 
 // One table of content types serves uploads and attachments alike.
@@ -109,6 +109,22 @@ function extensionDe(ruta: string): string {
 /** Pictures and videos are kept for a later upload; other kinds are not. */
 export function esAdjuntoPendiente(ruta: string): boolean {
   return IMAGENES_PENDIENTES.has(extensionDe(ruta).toLowerCase()) || esVideo(ruta);
+}
+
+/** The pictures and videos lying directly in `carpeta`, by path, sorted; none when it is missing. */
+export async function adjuntosPendientesDe(carpeta: string): Promise<string[]> {
+  const entradas = await platform().files.list(carpeta);
+  return entradas
+    .filter((e) => !e.isDirectory && esAdjuntoPendiente(e.path))
+    .map((e) => e.path)
+    .sort();
+}
+
+/** What a form says after an upload that left `n` files on the phone. */
+export function textoDeAdjuntosQuedados(n: number, cancelada: boolean): string {
+  if (cancelada)
+    return `Subida cancelada: ${n} ${n === 1 ? 'archivo se queda' : 'archivos se quedan'} en el móvil y se suben al volver a guardar la incidencia.`;
+  return `${n} ${n === 1 ? 'archivo no se ha' : 'archivos no se han'} podido subir. Se quedan en el móvil y se vuelven a intentar al guardar la incidencia de nuevo.`;
 }
 
 /** The stored name, else the last piece of the address (decoded), else "Documento". */
@@ -212,6 +228,39 @@ export async function subirAdjuntosPendientes(
       .catch(() => undefined);
   }
   return pendientes;
+}
+
+/**
+ * `subirAdjuntosPendientes` reporting an `EstadoSubida`: (position, total) before each file,
+ * then the bytes of that file as `subir` passes them to its `progreso`.
+ */
+export function subirPendientesConEstado(
+  archivos: readonly string[],
+  {
+    cancelacion,
+    carpetaPendientes,
+    onEstado,
+  }: {
+    cancelacion: CancelacionSubida;
+    carpetaPendientes: string;
+    onEstado: (estado: EstadoSubida) => void;
+  },
+  subir: (archivo: string, progreso: (enviados: number, total: number) => void) => Promise<unknown>,
+): Promise<number> {
+  let actual = { posicion: 1, total: archivos.length };
+  return subirAdjuntosPendientes(
+    archivos,
+    (posicion, total) => {
+      actual = { posicion, total };
+      onEstado(new EstadoSubida(posicion, total, 0, 0));
+    },
+    cancelacion,
+    carpetaPendientes,
+    (archivo) =>
+      subir(archivo, (enviados, bytes) =>
+        onEstado(new EstadoSubida(actual.posicion, actual.total, enviados, bytes)),
+      ),
+  );
 }
 
 /**

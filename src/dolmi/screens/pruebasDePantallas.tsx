@@ -1,4 +1,5 @@
 /** For the Dolmi screen tests: the navigator with the module's routes over the memory HTTP. */
+import { StrictMode } from 'react';
 import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorHost, navegadorApp } from '../../navigation';
@@ -39,11 +40,14 @@ export function pasarelaDeUnInforme(informe: Record<string, unknown> = INFORME):
   return h.requests;
 }
 
-/** Signs in the demo inspector and opens `ruta` with `args` as the only page. */
-export function abrirDolmi(ruta: RutaDolmi, args?: unknown) {
+/**
+ * Signs in the demo inspector and opens `ruta` with `args` as the only page; `estricto` renders
+ * under StrictMode, as the app does, so mount effects run twice.
+ */
+export function abrirDolmi(ruta: RutaDolmi, args?: unknown, { estricto = false }: { estricto?: boolean } = {}) {
   sesionDolmi();
   const user = userEvent.setup();
-  render(
+  const host = (
     <NavigatorHost
       navegador={navegadorApp}
       routeFactory={(nombre, a) =>
@@ -51,7 +55,8 @@ export function abrirDolmi(ruta: RutaDolmi, args?: unknown) {
       }
       initialRoute={ruta}
       initialArgs={args}
-    />,
+    />
   );
+  render(estricto ? <StrictMode>{host}</StrictMode> : host);
   return user;
 }

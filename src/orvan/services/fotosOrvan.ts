@@ -4,8 +4,12 @@
  */
 import { platform } from '../../platform';
 import type { PickedFile } from '../../platform/mediaPicker/types';
-import { esAdjuntoPendiente, subirAdjuntosPendientes } from '../../services/adjuntosDeIncidencia';
-import { EstadoSubida, type CancelacionSubida } from '../../services/enviarConProgreso';
+import {
+  adjuntosPendientesDe,
+  subirPendientesConEstado,
+  textoDeAdjuntosQuedados,
+} from '../../services/adjuntosDeIncidencia';
+import type { CancelacionSubida, EstadoSubida } from '../../services/enviarConProgreso';
 import { debug } from '../../services/registro';
 import { tipoDeFallo } from '../../utils/debug';
 import type { OrvanApiService } from './OrvanApiService';
@@ -22,19 +26,12 @@ export function nombreDeCarpeta(id: number | undefined, abiertaEn: number): stri
 /** The folder of a name, created when missing. */
 export async function dirIncidencia(nombre: string): Promise<string> {
   const ruta = `${CARPETA_ORVAN}/${nombre}`;
-  const files = platform().files;
-  if (!(await files.exists(ruta))) await files.mkdir(ruta);
+  await platform().files.mkdir(ruta);
   return ruta;
 }
 
 /** The pending attachments of a folder, files only, sorted by path. */
-export async function cargarLocales(carpeta: string): Promise<string[]> {
-  const entradas = await platform().files.list(carpeta);
-  return entradas
-    .filter((e) => !e.isDirectory && esAdjuntoPendiente(e.path))
-    .map((e) => e.path)
-    .sort();
-}
+export const cargarLocales = adjuntosPendientesDe;
 
 function extension(nombre: string): string {
   const punto = nombre.lastIndexOf('.');
@@ -81,20 +78,12 @@ export async function subirFotosOrvan(
   incidenciaId: number,
   { cancelacion, onEstado }: SubidaOrvan,
 ): Promise<number> {
-  const carpeta = await dirIncidencia(String(incidenciaId));
-  let actual = { i: 1, n: archivos.length };
-  return subirAdjuntosPendientes(
+  const carpetaPendientes = await dirIncidencia(String(incidenciaId));
+  return subirPendientesConEstado(
     archivos,
-    (i, n) => {
-      actual = { i, n };
-      onEstado(new EstadoSubida(i, n, 0, 0));
-    },
-    cancelacion,
-    carpeta,
-    (archivo) =>
-      api.uploadIncidenciaAdjunto(cancelacion, archivo, incidenciaId, (enviados, total) =>
-        onEstado(new EstadoSubida(actual.i, actual.n, enviados, total)),
-      ),
+    { cancelacion, carpetaPendientes, onEstado },
+    (archivo, progreso) =>
+      api.uploadIncidenciaAdjunto(cancelacion, archivo, incidenciaId, progreso),
   );
 }
 
@@ -104,13 +93,5 @@ export function avisoDeSubida(
   cancelada: boolean,
 ): { texto: string; error: boolean } | null {
   if (n === 0) return null;
-  if (cancelada)
-    return {
-      texto: `Subida cancelada: ${n} ${n === 1 ? 'archivo se queda' : 'archivos se quedan'} en el móvil y se suben al volver a guardar la incidencia.`,
-      error: false,
-    };
-  return {
-    texto: `${n} ${n === 1 ? 'archivo no se ha' : 'archivos no se han'} podido subir. Se quedan en el móvil y se vuelven a intentar al guardar la incidencia de nuevo.`,
-    error: true,
-  };
+  return { texto: textoDeAdjuntosQuedados(n, cancelada), error: !cancelada };
 }

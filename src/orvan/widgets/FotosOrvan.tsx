@@ -1,27 +1,18 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { grey, orange, red } from '@mui/material/colors';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
-import {
-  abrirDocumento,
-  elegirVideo,
-  esAssetDeVideo,
-  esVideo,
-  VideoAdjuntoException,
-} from '../../services/adjuntosDeIncidencia';
-import { CancelacionSubida, type EstadoSubida } from '../../services/enviarConProgreso';
+import { elegirVideo, VideoAdjuntoException } from '../../services/adjuntosDeIncidencia';
 import { conPermisoDeCamara } from '../../services/permisos';
-import { Notifier } from '../../utils/Notifier';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { mostrarDialogoSubida } from '../../widgets/DialogoSubida';
-import { useFuenteDeFoto } from '../../widgets/expediente/FotosDeSituacion';
-import { elegirOrigenAdjunto, MiniaturaVideo } from '../../widgets/incidencias/adjuntos';
-import { FotoRota } from '../../widgets/incidencias/ArchivosNuevos';
+import { elegirOrigenAdjunto } from '../../widgets/incidencias/adjuntos';
 import { avisar } from '../../widgets/incidencias/estilo';
 import { confirmar } from '../../widgets/incidencias/confirmar';
+import { TiraDeAdjuntos } from '../../widgets/incidencias/MosaicoDeAdjunto';
+import { conDialogoDeSubida } from '../../widgets/incidencias/subirConDialogo';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import {
   cargarLocales,
@@ -31,7 +22,7 @@ import {
   subirFotosOrvan,
 } from '../services/fotosOrvan';
 import type { Json } from '../services/lectura';
-import { _parseInt, _texto } from '../services/lectura';
+import { _parseInt } from '../services/lectura';
 import { OrvanApiService } from '../services/OrvanApiService';
 import { ROJO_ORVAN } from './estiloOrvan';
 
@@ -174,18 +165,15 @@ export function useFotosDeIncidencia(id: number | undefined): FotosDeIncidencia 
     },
     async subir(incidenciaId) {
       if (ref.current.length === 0) return { quedan: 0, cancelada: false };
-      const cancelacion = new CancelacionSubida();
-      const estado = new Notifier<EstadoSubida | null>(null);
-      const dialogo = mostrarDialogoSubida(navegador, cancelacion, estado);
-      try {
-        const quedan = await subirFotosOrvan(OrvanApiService.instance, ref.current, incidenciaId, {
-          cancelacion,
-          onEstado: (e) => (estado.value = e),
-        });
-        return { quedan, cancelada: cancelacion.cancelada };
-      } finally {
-        dialogo.cerrar();
-      }
+      const { resultado: quedan, cancelada } = await conDialogoDeSubida(
+        navegador,
+        (cancelacion, onEstado) =>
+          subirFotosOrvan(OrvanApiService.instance, ref.current, incidenciaId, {
+            cancelacion,
+            onEstado,
+          }),
+      );
+      return { quedan, cancelada };
     },
     async descartarNueva() {
       const dir = carpetaRef.current;
@@ -196,93 +184,6 @@ export function useFotosDeIncidencia(id: number | undefined): FotosDeIncidencia 
       poner([]);
     },
   };
-}
-
-/** Long press (or the context menu) asks to delete; a tap does `onTap`. */
-function Mosaico({
-  etiqueta,
-  onTap,
-  onLargo,
-  children,
-  pendiente,
-}: {
-  etiqueta: string;
-  onTap?: () => void;
-  onLargo: () => void;
-  children: ReactNode;
-  pendiente: boolean;
-}) {
-  const temporizador = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const largo = useRef(false);
-  const parar = () => clearTimeout(temporizador.current);
-  return (
-    <Box
-      role="button"
-      tabIndex={0}
-      aria-label={etiqueta}
-      onPointerDown={() => {
-        largo.current = false;
-        temporizador.current = setTimeout(() => {
-          largo.current = true;
-          onLargo();
-        }, 500);
-      }}
-      onPointerUp={parar}
-      onPointerLeave={parar}
-      onClick={() => {
-        if (!largo.current) onTap?.();
-      }}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        parar();
-        onLargo();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Delete') onLargo();
-        if (e.key === 'Enter') onTap?.();
-      }}
-      sx={{ position: 'relative', width: 100, height: 100, flexShrink: 0, cursor: 'pointer' }}
-    >
-      {children}
-      {pendiente && (
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 4,
-            right: 4,
-            bgcolor: orange[700],
-            color: 'common.white',
-            borderRadius: '50%',
-            width: 20,
-            height: 20,
-            display: 'grid',
-            placeItems: 'center',
-            '& svg': { fontSize: 14 },
-          }}
-        >
-          <CloudUploadIcon />
-        </Box>
-      )}
-    </Box>
-  );
-}
-
-function Imagen({ fuente }: { fuente: string | undefined }) {
-  const [rota, setRota] = useState(false);
-  if (fuente === undefined || rota) return <FotoRota />;
-  return (
-    <Box
-      component="img"
-      src={fuente}
-      alt="Foto de la incidencia"
-      onError={() => setRota(true)}
-      sx={{ width: 100, height: 100, objectFit: 'cover', borderRadius: 2, display: 'block' }}
-    />
-  );
-}
-
-function FotoPendiente({ ruta }: { ruta: string }) {
-  return <Imagen fuente={useFuenteDeFoto({ path: ruta })} />;
 }
 
 /** The "Fotos" section: stored assets first, then the files waiting on the phone. */
@@ -309,53 +210,14 @@ export function SeccionDeFotos({
       {total === 0 ? (
         <Typography sx={{ color: grey[600] }}>Sin fotos</Typography>
       ) : (
-        <Box
-          role="list"
-          aria-label="Fotos y vídeos"
-          sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 100 }}
-        >
-          {fotos.servidor.map((a, i) => {
-            const url = _texto(a.cloudfront_url) ?? '';
-            return esAssetDeVideo(a) ? (
-              <Mosaico
-                key={`s${i}`}
-                pendiente={false}
-                etiqueta="Vídeo de la incidencia. Pulsa para verlo, mantén pulsado para borrarlo."
-                onTap={() => void abrirDocumento(url)}
-                onLargo={() => void fotos.borrarDelServidor(i)}
-              >
-                <MiniaturaVideo pendiente={false} lado={100} />
-              </Mosaico>
-            ) : (
-              <Mosaico
-                key={`s${i}`}
-                pendiente={false}
-                etiqueta="Foto de la incidencia. Mantén pulsado para borrarla."
-                onLargo={() => void fotos.borrarDelServidor(i)}
-              >
-                <Imagen fuente={url === '' ? undefined : url} />
-              </Mosaico>
-            );
-          })}
-          {fotos.pendientes.map((ruta, i) => (
-            <Mosaico
-              key={ruta}
-              pendiente
-              etiqueta={
-                esVideo(ruta)
-                  ? 'Vídeo de la incidencia sin subir. Mantén pulsado para borrarlo.'
-                  : 'Foto de la incidencia sin subir. Mantén pulsado para borrarla.'
-              }
-              onLargo={() => void fotos.borrarPendiente(i)}
-            >
-              {esVideo(ruta) ? (
-                <MiniaturaVideo pendiente lado={100} />
-              ) : (
-                <FotoPendiente ruta={ruta} />
-              )}
-            </Mosaico>
-          ))}
-        </Box>
+        <TiraDeAdjuntos
+          etiqueta="Fotos y vídeos"
+          servidor={fotos.servidor}
+          pendientes={fotos.pendientes}
+          alBorrarDelServidor={(i) => void fotos.borrarDelServidor(i)}
+          alBorrarPendiente={(i) => void fotos.borrarPendiente(i)}
+          insignia={{ icono: <CloudUploadIcon />, color: orange[700] }}
+        />
       )}
     </Box>
   );

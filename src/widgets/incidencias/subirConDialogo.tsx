@@ -5,6 +5,26 @@ import { Notifier } from '../../utils/Notifier';
 import { mostrarDialogoSubida } from '../DialogoSubida';
 
 /**
+ * Runs `subir` under the blocking upload dialog, which closes however it ends. Its answer, and
+ * whether the user cancelled.
+ */
+export async function conDialogoDeSubida<T>(
+  navegador: Navegador,
+  subir: (cancelacion: CancelacionSubida, onEstado: (estado: EstadoSubida) => void) => Promise<T>,
+  { nota }: { nota?: string } = {},
+): Promise<{ resultado: T; cancelada: boolean }> {
+  const cancelacion = new CancelacionSubida();
+  const estado = new Notifier<EstadoSubida | null>(null);
+  const dialogo = mostrarDialogoSubida(navegador, cancelacion, estado, { nota });
+  try {
+    const resultado = await subir(cancelacion, (e) => (estado.value = e));
+    return { resultado, cancelada: cancelacion.cancelada };
+  } finally {
+    dialogo.cerrar();
+  }
+}
+
+/**
  * Uploads an incident's new files under the blocking progress dialog. What fails or is
  * cancelled stays on the phone for the upload retry.
  */
@@ -13,19 +33,12 @@ export async function subirConDialogo(
   incidenciaId: number,
   archivos: () => readonly string[],
 ): Promise<ResultadoDeSubida> {
-  const cancelacion = new CancelacionSubida();
-  const estado = new Notifier<EstadoSubida | null>(null);
-  const dialogo = mostrarDialogoSubida(navegador, cancelacion, estado, {
-    nota: 'Si la cancela, lo que falte se queda en el móvil y se sube solo más tarde.',
-  });
-  try {
-    return await subirArchivos(incidenciaId, archivos, {
-      cancelacion,
-      onEstado: (e) => (estado.value = e),
-    });
-  } finally {
-    dialogo.cerrar();
-  }
+  const { resultado } = await conDialogoDeSubida(
+    navegador,
+    (cancelacion, onEstado) => subirArchivos(incidenciaId, archivos, { cancelacion, onEstado }),
+    { nota: 'Si la cancela, lo que falte se queda en el móvil y se sube solo más tarde.' },
+  );
+  return resultado;
 }
 
 /** The success text, with the files still waiting when some did not go. */

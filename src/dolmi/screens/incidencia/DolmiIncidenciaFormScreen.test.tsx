@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navegadorApp } from '../../../navigation';
 import { platform } from '../../../platform';
 import type { RecordedRequest } from '../../../platform/http/memory';
 import type { MemoryMediaPicker } from '../../../platform/mediaPicker/memory';
+import { MediaPickerError } from '../../../platform/mediaPicker/types';
+import { MENSAJE_CAMARA_DENEGADA } from '../../../services/permisos';
 import { RUTA_DOLMI } from '../../rutas';
 import { B, http } from '../../services/pruebasDolmi';
 import { abrirDolmi } from '../pruebasDePantallas';
+import { SIN_CARPETA } from './DolmiIncidenciaFormScreen';
 
 // The screens load lazily and the machine is shared: waits get more room than the default second.
 
@@ -112,6 +115,20 @@ describe('the incident form', () => {
     expect(await screen.findByRole('button', { name: 'Entrada de Incidencia *' })).toBeInTheDocument();
   });
 
+  it('an incident and its files are read alongside the lists, not after them', async () => {
+    const r = pasarela();
+    let soltar: () => void = () => undefined;
+    http()
+      .on('GET', `${B}/incidencias/entradas`, () => new Promise((ok) => (soltar = () => ok({ body: [{ iid: 1, label: 'Teléfono' }] }))))
+      .on('GET', `${B}/incidencias-full/55`, { body: { iid: 55, entidad_tipo: 4, entidad_id: 812, paso_workflow: 'recibida' } });
+    abrirDolmi(RUTA_DOLMI.incidencia, { incidenciaId: 55 });
+    await waitFor(() => expect(r.some((q) => q.path === `${B}/incidencias/entradas`)).toBe(true));
+    await waitFor(() => expect(r.some((q) => q.path === `${B}/incidencias-full/55`)).toBe(true));
+    expect(r.some((q) => /\/getassets\/.*\/55$/.test(q.path))).toBe(true);
+    soltar();
+    expect(await screen.findByRole('button', { name: 'Comunidad *' })).toHaveTextContent('CP Mar');
+  });
+
   it('a failure after the create leaves the form on the created incident: the next "Guardar" updates it', async () => {
     const r = pasarela();
     http().on('POST', `${B}/incidencias`, { status: 201, body: { iid: 9002 } });
@@ -129,6 +146,7 @@ describe('the incident form', () => {
     await waitFor(() => expect(posts(r)).toHaveLength(1));
     espia.mockRestore();
     expect(await screen.findByRole('heading', { name: 'Incidencia #9002' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /sin subir/ })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(r.some((q) => q.method === 'PATCH' && q.path === `${B}/incidencias/9002`)).toBe(true));
     expect(posts(r)).toHaveLength(1);
@@ -193,5 +211,166 @@ describe('the incident form', () => {
     expect(r.filter((q) => q.method === 'POST' && q.path === `${B}/uploads`)).toHaveLength(2);
     const quedan = (await files.list('/documents/dolmi_incidencias/56')).map((e) => e.name);
     expect(quedan).toEqual(['photo_2.jpg']);
+  });
+});
+
+describe('the first missing field', () => {
+  it('is scrolled to after "Guardar"', async () => {
+    pasarela();
+    const desplazadas: Element[] = [];
+    Object.defineProperty(Element.prototype, 'scrollIntoView', {
+      configurable: true,
+      value(this: Element) {
+        desplazadas.push(this);
+      },
+    });
+    try {
+      const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
+      await screen.findByRole('button', { name: 'Comunidad *' });
+      await elegir(user, 'Comunidad *', 'Res. Los Olivos');
+      desplazadas.length = 0;
+      await user.click(screen.getByRole('button', { name: 'Guardar' }));
+      await waitFor(() => expect(desplazadas).toHaveLength(1));
+      expect(desplazadas[0]).toContainElement(screen.getByRole('button', { name: 'Entrada de Incidencia *' }));
+    } finally {
+      delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+    }
+  });
+});
+
+describe('the category cascade', () => {
+  it('a scope list answered after a newer category is dropped; "— Ninguno —" reads no list', async () => {
+    const r = pasarela();
+    let soltar: () => void = () => undefined;
+    http()
+      .on('GET', `${B}/incidencias/categorias`, {
+        body: [{ iid: 3, label: 'Fontanería' }, { iid: 4, label: 'Electricidad' }],
+      })
+      .on('GET', `${B}/incidencias/ambitos`, (q) =>
+        q.query.get('categoria_id') === '3'
+          ? new Promise((ok) => (soltar = () => ok({ body: [{ iid: 30, label: 'Tuberías' }] })))
+          : { body: [{ iid: 40, label: 'Cuadro eléctrico' }] },
+      );
+    const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
+    await screen.findByRole('button', { name: 'Categoría *' });
+    await elegir(user, 'Categoría *', 'Fontanería');
+    await elegir(user, 'Categoría *', 'Electricidad');
+    await screen.findByRole('button', { name: 'Ámbito *' });
+    soltar();
+    await waitFor(() => expect(r.filter((q) => q.path === `${B}/incidencias/ambitos`)).toHaveLength(2));
+    await elegir(user, 'Ámbito *', 'Cuadro eléctrico');
+    expect(screen.queryByText('Tuberías')).toBeNull();
+    expect(r.some((q) => q.path === `${B}/incidencias/tipos` && q.query.get('ambito_id') === '40')).toBe(true);
+
+    await elegir(user, 'Categoría *', '— Ninguno —');
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Ámbito *' })).toBeNull());
+    expect(r.filter((q) => q.query.get('categoria_id') === '-1')).toEqual([]);
+  });
+
+  it('a community\'s installations answered after the switch to a building of the same number are dropped', async () => {
+    const r = pasarela();
+    let soltar: () => void = () => undefined;
+    http()
+      .on('GET', `${B}/comunidades/811/instalaciones`, () => new Promise((ok) => (soltar = () => ok({ body: [{ iid: 5, label: 'Ascensor' }] }))))
+      .on('GET', `${B}/inmuebles`, { body: { items: [{ iid: 811, inmueble: 'INM-811', direccion: 'C/ Sol 1' }] } });
+    const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
+    await screen.findByRole('button', { name: 'Comunidad *' });
+    await elegir(user, 'Comunidad *', 'Res. Los Olivos');
+    await waitFor(() => expect(r.some((q) => q.path === `${B}/comunidades/811/instalaciones`)).toBe(true));
+    await elegir(user, 'Tipo de entidad *', 'Inmueble');
+    await elegir(user, 'Inmueble *', 'INM-811 · C/ Sol 1');
+    soltar();
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(screen.queryByRole('button', { name: 'Instalación vinculada' })).toBeNull();
+  });
+});
+
+describe('the pending files of the folder', () => {
+  it('under StrictMode each is listed and uploaded once', async () => {
+    const r = pasarela();
+    const ALMACEN = 'https://almacen.telvaro.example/subidas';
+    http()
+      .on('GET', `${B}/incidencias-full/57`, { body: { iid: 57, entidad_tipo: 4, entidad_id: 811, entrada_id: 1, categoria_id: 3 } })
+      .on('PATCH', `${B}/incidencias/57`, { body: { iid: 57 } })
+      .on('POST', `${B}/uploads/request-url`, { body: { upload_url: ALMACEN, fields: { key: 'k' } } })
+      .on('POST', ALMACEN, { status: 204 })
+      .on('POST', `${B}/uploads`, { status: 201, body: { iid: 901 } });
+    const files = platform().files;
+    for (const f of ['photo_1.jpg', 'photo_2.jpg'])
+      await files.writeBytes(`/documents/dolmi_incidencias/57/${f}`, new Uint8Array([1, 2, 3]));
+    const user = abrirDolmi(RUTA_DOLMI.incidencia, { incidenciaId: 57 }, { estricto: true });
+    await screen.findByRole('heading', { name: 'Incidencia #57' });
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /sin subir/ })).toHaveLength(2));
+    expect(screen.getByText('2 fotos')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(r.filter((q) => q.method === 'POST' && q.path === `${B}/uploads`)).toHaveLength(2));
+    expect(screen.queryByText(/no se ha(n)? podido subir/)).toBeNull();
+    expect(await files.list('/documents/dolmi_incidencias/57')).toEqual([]);
+  });
+});
+
+describe('the stored photos', () => {
+  it('a photo that did not load stays broken with itself: deleting it leaves the next one whole', async () => {
+    const r = pasarela();
+    const foto = (iid: number) => ({ iid, content_type: 'image/jpeg', cloudfront_url: `https://cdn.telvaro.example/${iid}.jpg` });
+    http()
+      .on('GET', `${B}/incidencias-full/58`, { body: { iid: 58, entidad_tipo: 4, entidad_id: 811 } })
+      .on('GET', /\/getassets\//, { body: { assets: [foto(31), foto(32)] } })
+      .on('DELETE', `${B}/uploads/31`, { status: 204 });
+    const user = abrirDolmi(RUTA_DOLMI.incidencia, { incidenciaId: 58 });
+    const NOMBRE = 'Foto de la incidencia. Mantén pulsado para borrarla.';
+    const [rota] = await screen.findAllByRole('button', { name: NOMBRE });
+    fireEvent.error(rota!.querySelector('img')!);
+    expect(rota!.querySelector('img')).toBeNull();
+    fireEvent.contextMenu(rota!);
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Eliminar' }));
+    await waitFor(() => expect(r.some((q) => q.method === 'DELETE')).toBe(true));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: NOMBRE })).toHaveLength(1));
+    expect(screen.getByRole('button', { name: NOMBRE }).querySelector('img')).toHaveAttribute('src', 'https://cdn.telvaro.example/32.jpg');
+  });
+});
+
+describe('adding a photo or video', () => {
+  const picker = () => platform().mediaPicker as MemoryMediaPicker;
+  const FALLO = 'No se pudo añadir la foto o el vídeo. Inténtalo de nuevo.';
+
+  it.each([
+    ['the picker fails', () => picker().nextPick(new Error('selector roto')), 'Galería', FALLO],
+    [
+      'the copy into the folder fails',
+      () => {
+        picker().nextPick({ name: 'grieta.jpg', bytes: new Uint8Array([1]) });
+        vi.spyOn(platform().files, 'copy').mockRejectedValue(new Error('disco lleno'));
+      },
+      'Galería',
+      FALLO,
+    ],
+    [
+      'a video over the size limit',
+      () => picker().nextPick(new MediaPickerError('file_too_large')),
+      'Vídeo de la galería',
+      'El vídeo pasa de 500 MB y no se puede subir. Grábalo más corto o elige otro.',
+    ],
+    // The refusal has its own message, and only that one.
+    ['a refused gallery', () => picker().nextPick(new MediaPickerError('photo_access_denied')), 'Galería', MENSAJE_CAMARA_DENEGADA],
+  ])('%s: it says so and nothing is added', async (_caso, preparar, origen, mensaje) => {
+    pasarela();
+    const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
+    await screen.findByRole('button', { name: 'Comunidad *' });
+    preparar();
+    await user.click(screen.getByRole('button', { name: 'Añadir' }));
+    await user.click(within(await screen.findByRole('list', { name: 'Origen del adjunto' })).getByText(origen));
+    expect(await screen.findByText(mensaje)).toBeInTheDocument();
+    expect(screen.getByText('Sin fotos')).toBeInTheDocument();
+    if (mensaje !== FALLO) expect(screen.queryByText(FALLO)).toBeNull();
+  });
+
+  it('without a folder on the phone "Añadir" says so and opens no picker', async () => {
+    pasarela();
+    vi.spyOn(platform().files, 'mkdir').mockRejectedValue(new Error('disco lleno'));
+    const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
+    await user.click(await screen.findByRole('button', { name: 'Añadir' }));
+    expect(await screen.findByText(SIN_CARPETA)).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Origen del adjunto' })).toBeNull();
   });
 });

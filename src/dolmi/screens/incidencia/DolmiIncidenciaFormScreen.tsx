@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Box, Button, CircularProgress, Tab, Tabs, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { displayName } from '../../../models/auth';
 import type { JsonObject } from '../../../models/expediente/json';
 import { useNavegador, useRuta } from '../../../navigation';
 import { platform } from '../../../platform';
+import { trasPrimerPintado } from '../../../platform/pintado';
+import { adjuntosPendientesDe, VideoAdjuntoException } from '../../../services/adjuntosDeIncidencia';
 import { AuthService } from '../../../services/AuthService';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
@@ -35,7 +37,6 @@ import {
 import {
   _dirIncidencia,
   _huella,
-  _loadLocalPhotos,
   barrerCarpetasNuevas,
   cuerpoAEnviar,
   DATOS_NUEVOS,
@@ -43,6 +44,7 @@ import {
   ENTIDAD_COMUNIDAD,
   ENTIDAD_INMUEBLE,
   erroresDeLosCampos,
+  NINGUNO,
   PREFIJO_NUEVA,
   textoDeQuedados,
   type CampoValidado,
@@ -50,7 +52,7 @@ import {
 } from '../../services/incidencia/formularioIncidencia';
 import { BarraDolmi, PaginaDolmi, ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { DatosDeIncidencia, type Catalogos } from './datosIncidencia';
-import { elegirAdjunto, esVideoGrande, subirPendientes, VIDEO_DEMASIADO_GRANDE } from './fotosIncidencia';
+import { elegirAdjunto, subirPendientes } from './fotosIncidencia';
 import { BandaDePaso, PestanaHistorial, PestanaWorkflow } from './pestanasIncidencia';
 
 export const SIN_NUMERO =
@@ -70,6 +72,9 @@ const VACIOS: Catalogos = {
   instalaciones: [],
   inmuebles: [],
 };
+
+export const SIN_CARPETA =
+  'No se pudo preparar la carpeta de fotos del móvil. Cierre la incidencia y vuelva a abrirla para añadir fotos o vídeos.';
 
 type Lista = keyof Catalogos;
 
@@ -103,8 +108,15 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
   const nombreNueva = useRef(`${PREFIJO_NUEVA}${abierta.getTime()}`);
   const guardandoRef = useRef(false);
   const sinNumero = useRef(false);
-  const vueltas = useRef<Partial<Record<Lista, number>>>({});
-  const campos = useRef<Partial<Record<CampoValidado, HTMLDivElement | null>>>({});
+  // Ref objects, the same at every render: a new callback each time would detach and attach again.
+  const cajaEntidad = useRef<HTMLDivElement>(null);
+  const cajaEntrada = useRef<HTMLDivElement>(null);
+  const cajaCategoria = useRef<HTMLDivElement>(null);
+  const cajas: Record<CampoValidado, RefObject<HTMLDivElement | null>> = {
+    entidad: cajaEntidad,
+    entrada: cajaEntrada,
+    categoria: cajaCategoria,
+  };
 
   const setDatos = (cambio: (d: DatosIncidencia) => DatosIncidencia) => {
     datosRef.current = cambio(datosRef.current);
@@ -119,13 +131,22 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
     setCargada(i);
   };
 
-  /** Reads a list; only the answer to the latest read of that list is kept. */
-  async function leerLista(lista: Lista, leer: () => Promise<DolmiCatalogItem[]>): Promise<void> {
-    const mia = (vueltas.current[lista] ?? 0) + 1;
-    vueltas.current[lista] = mia;
+  /**
+   * Reads the list that depends on `campo` being `id`; the answer is kept only while it still is
+   * (and, for installations, while the entity is a community). "— Ninguno —" reads nothing.
+   */
+  async function leerLista(
+    lista: Lista,
+    campo: 'entidadId' | 'categoriaId' | 'ambitoId' | 'tipoId',
+    id: number,
+    leer: (id: number) => Promise<DolmiCatalogItem[]>,
+  ): Promise<void> {
+    if (id === NINGUNO) return;
     try {
-      const items = await leer();
-      if (mounted() && vueltas.current[lista] === mia) setListas((l) => ({ ...l, [lista]: items }));
+      const items = await leer(id);
+      const d = datosRef.current;
+      const vigente = d[campo] === id && (lista !== 'instalaciones' || d.entidadTipo === ENTIDAD_COMUNIDAD);
+      if (mounted() && vigente) setListas((l) => ({ ...l, [lista]: items }));
     } catch {
       // A failed cascade read leaves its list empty.
     }
@@ -153,21 +174,19 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
     const nombre = incidenciaId !== null ? String(incidenciaId) : nombreNueva.current;
     try {
       carpeta.current = await _dirIncidencia(nombre);
-      const locales = await _loadLocalPhotos(carpeta.current);
-      if (mounted() && locales.length > 0) fijarPendientes([...pendientesRef.current, ...locales]);
+      const locales = await adjuntosPendientesDe(carpeta.current);
+      // StrictMode runs this twice: a file already listed is not listed again.
+      if (mounted() && locales.length > 0) fijarPendientes([...new Set([...pendientesRef.current, ...locales])]);
     } catch {
       carpeta.current = null;
     }
     void barrerCarpetasNuevas(nombreNueva.current);
   }
 
-  async function _loadAll(otraVez = false) {
-    if (otraVez) {
-      setCargando(true);
-      setErrorDeCarga(null);
-    }
+  async function _loadAll() {
     try {
-      const [entradas, categorias, urgencias, derivaciones, tiempos, estados, comunidades] = await Promise.all([
+      // The incident and its files do not wait for the lists: two rounds, not four.
+      const [entradas, categorias, urgencias, derivaciones, tiempos, estados, comunidades, incidencia, archivos] = await Promise.all([
         fetchIncidenciaEntradas(),
         fetchIncidenciaCategorias(),
         fetchIncidenciaUrgencias(),
@@ -175,18 +194,14 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
         fetchIncidenciaTiempos(),
         fetchIncidenciaEstadoEjecucion(),
         fetchComunidades(200),
+        incidenciaId !== null ? fetchIncidenciaFull(incidenciaId) : null,
+        incidenciaId !== null ? getIncidenciaAssets(incidenciaId).catch((): JsonObject[] => []) : [],
       ]);
-      let nuevos: DatosIncidencia = datosRef.current;
-      let incidencia: DolmiIncidenciaFull | null = null;
-      if (incidenciaId !== null) {
-        incidencia = await fetchIncidenciaFull(incidenciaId);
-        nuevos = datosDe(incidencia);
-      }
+      const nuevos: DatosIncidencia = incidencia ? datosDe(incidencia) : datosRef.current;
       const instalaciones =
         nuevos.entidadId !== null && nuevos.entidadTipo === ENTIDAD_COMUNIDAD
           ? await fetchInstalacionesComunidad(nuevos.entidadId)
           : [];
-      const archivos = incidenciaId !== null ? await getIncidenciaAssets(incidenciaId).catch(() => []) : [];
       if (!mounted()) return;
       setListas((l) => ({
         ...l,
@@ -202,9 +217,9 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
       if (incidencia) {
         fijarCargada(incidencia);
         setDatos(() => nuevos);
-        if (nuevos.categoriaId !== null) void leerLista('ambitos', () => fetchIncidenciaAmbitos(nuevos.categoriaId!));
-        if (nuevos.ambitoId !== null) void leerLista('tipos', () => fetchIncidenciaTipos(nuevos.ambitoId!));
-        if (nuevos.tipoId !== null) void leerLista('subtipos', () => fetchIncidenciaSubtipos(nuevos.tipoId!));
+        if (nuevos.categoriaId !== null) void leerLista('ambitos', 'categoriaId', nuevos.categoriaId, fetchIncidenciaAmbitos);
+        if (nuevos.ambitoId !== null) void leerLista('tipos', 'ambitoId', nuevos.ambitoId, fetchIncidenciaTipos);
+        if (nuevos.tipoId !== null) void leerLista('subtipos', 'tipoId', nuevos.tipoId, fetchIncidenciaSubtipos);
       }
       if (nuevos.entidadTipo === ENTIDAD_INMUEBLE) cargarInmuebles();
       setServidor(archivos);
@@ -222,7 +237,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
 
   useEffect(() => {
     void initCarpeta();
-    void Promise.resolve().then(() => _loadAll());
+    void _loadAll();
     // The folder set-up and the load start with the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -232,7 +247,6 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
   function elegirTipoDeEntidad(texto: string) {
     const tipo = texto === 'Comunidad' ? ENTIDAD_COMUNIDAD : ENTIDAD_INMUEBLE;
     setDatos((d) => ({ ...d, entidadTipo: tipo, entidadId: null, instalacionId: null }));
-    vueltas.current.instalaciones = (vueltas.current.instalaciones ?? 0) + 1;
     setListas((l) => ({ ...l, instalaciones: [] }));
     if (tipo === ENTIDAD_INMUEBLE) cargarInmuebles();
   }
@@ -240,34 +254,32 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
   function _onEntidadChanged(id: number) {
     setDatos((d) => ({ ...d, entidadId: id, instalacionId: null }));
     setListas((l) => ({ ...l, instalaciones: [] }));
-    if (datosRef.current.entidadTipo === ENTIDAD_COMUNIDAD) void leerLista('instalaciones', () => fetchInstalacionesComunidad(id));
+    if (datosRef.current.entidadTipo === ENTIDAD_COMUNIDAD) void leerLista('instalaciones', 'entidadId', id, fetchInstalacionesComunidad);
   }
 
   function _onCategoriaChanged(id: number) {
     setDatos((d) => ({ ...d, categoriaId: id, ambitoId: null, tipoId: null, subtipoId: null }));
-    for (const l of ['tipos', 'subtipos'] as const) vueltas.current[l] = (vueltas.current[l] ?? 0) + 1;
     setListas((l) => ({ ...l, ambitos: [], tipos: [], subtipos: [] }));
-    void leerLista('ambitos', () => fetchIncidenciaAmbitos(id));
+    void leerLista('ambitos', 'categoriaId', id, fetchIncidenciaAmbitos);
   }
 
   function _onAmbitoChanged(id: number) {
     setDatos((d) => ({ ...d, ambitoId: id, tipoId: null, subtipoId: null }));
-    vueltas.current.subtipos = (vueltas.current.subtipos ?? 0) + 1;
     setListas((l) => ({ ...l, tipos: [], subtipos: [] }));
-    void leerLista('tipos', () => fetchIncidenciaTipos(id));
+    void leerLista('tipos', 'ambitoId', id, fetchIncidenciaTipos);
   }
 
   function _onTipoChanged(id: number) {
     setDatos((d) => ({ ...d, tipoId: id, subtipoId: null }));
     setListas((l) => ({ ...l, subtipos: [] }));
-    void leerLista('subtipos', () => fetchIncidenciaSubtipos(id));
+    void leerLista('subtipos', 'tipoId', id, fetchIncidenciaSubtipos);
   }
 
   // ---- save ----
 
   function _irAlPrimerError(campo: CampoValidado) {
     setPestana(0);
-    setTimeout(() => campos.current[campo]?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }), 0);
+    void trasPrimerPintado().then(() => cajas[campo].current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }));
   }
 
   const snack = (texto: string, error = false) => {
@@ -317,14 +329,9 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
         snack('Incidencia actualizada');
       }
       if (pendientesRef.current.length > 0 && id > 0) {
-        try {
-          const { quedan, cancelada } = await subirPendientes(navegador, id, pendientesRef.current);
-          if (quedan > 0) snack(textoDeQuedados(quedan, cancelada), !cancelada);
-        } catch (error) {
-          // What is still on the phone now lies in the old or the incident's folder.
-          if (mounted()) await releerPendientes(id);
-          throw error;
-        }
+        // Only the folder or the dialog can fail here, before any file has moved: the list stands.
+        const { quedan, cancelada } = await subirPendientes(navegador, id, pendientesRef.current);
+        if (quedan > 0) snack(textoDeQuedados(quedan, cancelada), !cancelada);
       }
       if (mounted()) navegador.pop(true);
     } catch (error) {
@@ -333,14 +340,6 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
       guardandoRef.current = false;
       if (mounted()) setGuardando(false);
     }
-  }
-
-  async function releerPendientes(id: number) {
-    const destino = await _dirIncidencia(String(id)).catch(() => null);
-    const enDestino = destino ? await _loadLocalPhotos(destino).catch(() => []) : [];
-    const enOrigen = carpeta.current && carpeta.current !== destino ? await _loadLocalPhotos(carpeta.current).catch(() => []) : [];
-    if (destino) carpeta.current = destino;
-    if (mounted()) fijarPendientes([...enDestino, ...enOrigen]);
   }
 
   const _hayCambios = () => {
@@ -355,12 +354,16 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
 
   async function anadir() {
     const destino = carpeta.current;
-    if (!destino) return;
+    if (!destino) {
+      snack(SIN_CARPETA, true);
+      return;
+    }
     try {
       const nuevo = await elegirAdjunto(navegador, permisos, destino);
       if (nuevo && mounted()) fijarPendientes([...pendientesRef.current, nuevo]);
     } catch (error) {
-      if (esVideoGrande(error)) snack(VIDEO_DEMASIADO_GRANDE, true);
+      // A refused camera answers null and has said so already.
+      snack(error instanceof VideoAdjuntoException ? error.message : mensajeDeError(error, 'añadir la foto o el vídeo'), true);
     }
   }
 
@@ -411,7 +414,14 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
         <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, gap: 1 }}>
           <ErrorOutlineIcon color="error" fontSize="large" />
           <Typography sx={{ textAlign: 'center' }}>{errorDeCarga}</Typography>
-          <Button variant="outlined" onClick={() => void _loadAll(true)}>
+          <Button
+            variant="outlined"
+            onClick={() => {
+              setCargando(true);
+              setErrorDeCarga(null);
+              void _loadAll();
+            }}
+          >
             Reintentar
           </Button>
         </Box>
@@ -424,9 +434,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
                 datos={datos}
                 listas={listas}
                 errores={conErrores ? erroresDeLosCampos(datos) : new Map()}
-                campoRef={(campo) => (el) => {
-                  campos.current[campo] = el;
-                }}
+                campoRef={(campo) => cajas[campo]}
                 fecha={cargada ? cargada.createdAt : abierta}
                 creador={cargada ? (cargada.creadoPorNombre ?? '') : creador}
                 guardando={guardando}

@@ -70,7 +70,7 @@ export function DatosDeIncidencia({
 }) {
   const comunidad = d.entidadTipo === ENTIDAD_COMUNIDAD;
   const tipoElegido = listas.tipos.find((t) => t.iid === d.tipoId);
-  const conOtros = d.tipoId !== null && tipoElegido?.label.toLowerCase() === 'otros';
+  const conOtros = tipoElegido?.label.toLowerCase() === 'otros';
   return (
     <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
       <TarjetaDeFormulario titulo="Datos de la Incidencia">
@@ -84,7 +84,7 @@ export function DatosDeIncidencia({
           etiqueta={comunidad ? 'Comunidad *' : 'Inmueble *'}
           items={comunidad ? listas.comunidades : listas.inmuebles}
           valor={d.entidadId}
-          alElegir={comunidad ? alEntidad : (entidadId) => cambiar({ entidadId })}
+          alElegir={alEntidad}
           error={errores.get('entidad')}
           campoRef={campoRef('entidad')}
         />

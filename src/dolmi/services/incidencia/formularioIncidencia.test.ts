@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _huella, cuerpoAEnviar, DATOS_NUEVOS, duracionTexto, erroresDeLosCampos, indicadorSla, NINGUNO, pasoDe, textoDeQuedados } from './formularioIncidencia';
+import { platform } from '../../../platform';
+import { _dirIncidencia, _huella, barrerCarpetasNuevas, cuerpoAEnviar, DATOS_NUEVOS, duracionTexto, erroresDeLosCampos, indicadorSla, NINGUNO, pasoDe, textoDeQuedados } from './formularioIncidencia';
 
 describe('the incident form data', () => {
   it.each([
@@ -50,5 +51,23 @@ describe('the incident form data', () => {
     expect(textoDeQuedados(2, true)).toBe(
       'Subida cancelada: 2 archivos se quedan en el móvil y se suben al volver a guardar la incidencia.',
     );
+  });
+});
+
+describe('the phone folders of pending files', () => {
+  const RAIZ = '/documents/dolmi_incidencias';
+
+  it('a folder is made with its parents and an existing one keeps its files', async () => {
+    expect(await _dirIncidencia('61')).toBe(`${RAIZ}/61`);
+    await platform().files.writeBytes(`${RAIZ}/61/photo_1.jpg`, new Uint8Array([1]));
+    await _dirIncidencia('61');
+    expect((await platform().files.list(`${RAIZ}/61`)).map((e) => e.name)).toEqual(['photo_1.jpg']);
+  });
+
+  it('the sweep deletes the other new forms\' folders only, and finds nothing to do without the root', async () => {
+    await barrerCarpetasNuevas('new_2');
+    for (const n of ['new_1', 'new_2', '62']) await _dirIncidencia(n);
+    await barrerCarpetasNuevas('new_2');
+    expect((await platform().files.list(RAIZ)).map((e) => e.name)).toEqual(['62', 'new_2']);
   });
 });

@@ -5,7 +5,7 @@
  */
 import type { JsonObject } from '../../../models/expediente/json';
 import { platform } from '../../../platform';
-import { esAdjuntoPendiente } from '../../../services/adjuntosDeIncidencia';
+import { textoDeAdjuntosQuedados } from '../../../services/adjuntosDeIncidencia';
 import { huellaDe } from '../../../services/GuardaDeSalida';
 import type { DolmiIncidenciaFull } from '../incidenciasDolmi';
 
@@ -195,28 +195,15 @@ export function indicadorSla(porcentaje: number, transcurridas: number, objetivo
 export const CARPETA_DOLMI_INCIDENCIAS = '/documents/dolmi_incidencias';
 export const PREFIJO_NUEVA = 'new_';
 
-export function carpetaDe(nombre: string): string {
+function carpetaDe(nombre: string): string {
   return `${CARPETA_DOLMI_INCIDENCIAS}/${nombre}`;
 }
 
 /** The folder, created with its parents when missing. */
 export async function _dirIncidencia(nombre: string): Promise<string> {
-  const files = platform().files;
-  if (!(await files.exists(CARPETA_DOLMI_INCIDENCIAS))) await files.mkdir(CARPETA_DOLMI_INCIDENCIAS);
   const carpeta = carpetaDe(nombre);
-  if (!(await files.exists(carpeta))) await files.mkdir(carpeta);
+  await platform().files.mkdir(carpeta);
   return carpeta;
-}
-
-/** The pending photos and videos lying directly in the folder, by path. */
-export async function _loadLocalPhotos(carpeta: string): Promise<string[]> {
-  const files = platform().files;
-  if (!(await files.exists(carpeta))) return [];
-  const entradas = await files.list(carpeta);
-  return entradas
-    .filter((e) => !e.isDirectory && esAdjuntoPendiente(e.path))
-    .map((e) => e.path)
-    .sort();
 }
 
 /**
@@ -225,7 +212,6 @@ export async function _loadLocalPhotos(carpeta: string): Promise<string[]> {
  */
 export async function barrerCarpetasNuevas(salvo: string): Promise<void> {
   const files = platform().files;
-  if (!(await files.exists(CARPETA_DOLMI_INCIDENCIAS))) return;
   for (const e of await files.list(CARPETA_DOLMI_INCIDENCIAS)) {
     if (!e.isDirectory || !e.name.startsWith(PREFIJO_NUEVA) || e.name === salvo) continue;
     try {
@@ -244,8 +230,4 @@ export function nombreDeFoto(origen: string, ms: number): string {
 }
 
 /** The snack bar after an upload that left `n` files on the phone. */
-export function textoDeQuedados(n: number, cancelada: boolean): string {
-  if (cancelada)
-    return `Subida cancelada: ${n} ${n === 1 ? 'archivo se queda' : 'archivos se quedan'} en el móvil y se suben al volver a guardar la incidencia.`;
-  return `${n} ${n === 1 ? 'archivo no se ha' : 'archivos no se han'} podido subir. Se quedan en el móvil y se vuelven a intentar al guardar la incidencia de nuevo.`;
-}
+export const textoDeQuedados = textoDeAdjuntosQuedados;

@@ -10,19 +10,16 @@ import { useNavegador, useRuta } from '../../../navigation';
 import { platform } from '../../../platform';
 import type { PictureSource } from '../../../platform/mediaPicker/types';
 import {
+  adjuntosPendientesDe,
   elegirVideo,
-  esAdjuntoPendiente,
   esAssetDeDocumento,
   esAssetDeVideo,
   esVideo,
   nombreDeAdjunto,
-  subirAdjuntosPendientes,
+  subirPendientesConEstado,
   VideoAdjuntoException,
 } from '../../../services/adjuntosDeIncidencia';
-import { CancelacionSubida, EstadoSubida } from '../../../services/enviarConProgreso';
 import { asegurarCamaraSiHaceFalta, esPermisoDenegado } from '../../../services/permisos';
-import { Notifier } from '../../../utils/Notifier';
-import { mostrarDialogoSubida } from '../../../widgets/DialogoSubida';
 import {
   elegirOrigenAdjunto,
   MiniaturaDocumento,
@@ -30,6 +27,7 @@ import {
   OrigenAdjunto,
 } from '../../../widgets/incidencias/adjuntos';
 import { avisar } from '../../../widgets/incidencias/estilo';
+import { conDialogoDeSubida } from '../../../widgets/incidencias/subirConDialogo';
 import { usePantallaDePermisos } from '../../../widgets/permisosDePantalla';
 import type { KarventoApiService } from '../../services/KarventoApiService';
 import { uploadIncidenciaFoto } from '../../services/subidasKarvento';
@@ -70,10 +68,7 @@ export function useFotosLocales(incidenciaId: number | undefined): FotosLocales 
     const ruta = carpetaDeFotos(nombre);
     void (async () => {
       await platform().files.mkdir(ruta);
-      const hay = (await platform().files.list(ruta))
-        .filter((e) => !e.isDirectory && esAdjuntoPendiente(e.path))
-        .map((e) => e.path)
-        .sort();
+      const hay = await adjuntosPendientesDe(ruta);
       if (!mounted()) return;
       setCarpeta(ruta);
       setLocales((a) => [...hay, ...a.filter((r) => !hay.includes(r))]);
@@ -90,29 +85,22 @@ export function useFotosLocales(incidenciaId: number | undefined): FotosLocales 
     async subir(api, incidenciaId, pasoId) {
       const destino = carpetaDeFotos(String(incidenciaId));
       await platform().files.mkdir(destino);
-      const token = new CancelacionSubida();
-      const estado = new Notifier<EstadoSubida | null>(null);
-      const dialogo = mostrarDialogoSubida(navegador, token, estado);
-      try {
-        return await subirAdjuntosPendientes(
-          locales,
-          (n, total) => (estado.value = new EstadoSubida(n, total, 0, 0)),
-          token,
-          destino,
-          (archivo) => {
-            const n = estado.value?.fichero ?? 1;
-            const total = estado.value?.ficheros ?? 1;
-            return uploadIncidenciaFoto(api, archivo, incidenciaId, pasoId, {
-              cancelacion: token,
-              progreso: (enviados, bytes) =>
-                (estado.value = new EstadoSubida(n, total, enviados, bytes)),
-            });
-          },
-        );
-      } finally {
-        cancelada.current = token.cancelada;
-        dialogo.cerrar();
-      }
+      const { resultado } = await conDialogoDeSubida(navegador, async (token, onEstado) => {
+        try {
+          return await subirPendientesConEstado(
+            locales,
+            { cancelacion: token, carpetaPendientes: destino, onEstado },
+            (archivo, progreso) =>
+              uploadIncidenciaFoto(api, archivo, incidenciaId, pasoId, {
+                cancelacion: token,
+                progreso,
+              }),
+          );
+        } finally {
+          cancelada.current = token.cancelada;
+        }
+      });
+      return resultado;
     },
   };
 }
@@ -154,12 +142,7 @@ export function FotosDeLaIncidencia({
       const video = await elegirVideo(platform().mediaPicker, fuente, fotos.carpeta);
       if (video && mounted()) fotos.anadir(video);
     } catch (error) {
-      if (error instanceof VideoAdjuntoException)
-        avisar(
-          navegador,
-          'El vídeo pasa de 500 MB y no se puede subir. Grábalo más corto o elige otro.',
-          'error',
-        );
+      if (error instanceof VideoAdjuntoException) avisar(navegador, error.message, 'error');
       else if (esPermisoDenegado(error)) avisar(navegador, CAMARA_DENEGADA, 'error');
       else throw error;
     }
