@@ -84,6 +84,11 @@ export class GatewayState {
     this.fallos.push(fallo);
   }
 
+  /** Lifts every fault, keeping the sessions and the stored writes. */
+  quitarFallos(): void {
+    this.fallos = [];
+  }
+
   /** The last fault of each kind set for this request. Preflights match only faults set for OPTIONS. */
   fallosPara(
     method: string,

@@ -126,13 +126,17 @@ function presente(objeto: JsonObject, clave: string): JsonValue | undefined {
  * are joined), else "message", else "error", else `fallback` followed by the status in brackets.
  */
 export function mensajeDeRechazo(cuerpo: string, status: number, fallback: string): string {
-  const porDefecto = `${fallback} (${status})`;
+  return motivoDelRechazo(cuerpo) ?? `${fallback} (${status})`;
+}
+
+/** The server's own reason in a refusal's body, by the rule of `mensajeDeRechazo`; else null. */
+export function motivoDelRechazo(cuerpo: string): string | null {
   const decodificado = decodificarSiSePuede(cuerpo);
-  if (!esObjeto(decodificado)) return porDefecto;
+  if (!esObjeto(decodificado)) return null;
   const detail = presente(decodificado, 'detail');
   if (detail !== undefined) return textoDelDetalle(detail);
   const otro = presente(decodificado, 'message') ?? presente(decodificado, 'error');
-  return otro === undefined ? porDefecto : textoJson(otro);
+  return otro === undefined ? null : textoJson(otro);
 }
 
 function textoDelDetalle(detail: JsonValue): string {

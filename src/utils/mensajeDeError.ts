@@ -22,13 +22,30 @@ export function mensajeDeError(error: unknown, accion: string): string {
 const _GENERICO = '. Inténtalo de nuevo.';
 
 function _final(error: unknown, texto: string): string {
+  // A write whose answer was lost may have been stored; its retry goes under the same key.
+  const escritura = _propiedad(error, 'escritura') === true;
+  const perdida = ' Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.';
   // The port folds DNS, TLS, CORS and dropped connections into NetworkError: all mean no coverage.
-  if (error instanceof NetworkError) return '. Revisa tu conexión e inténtalo de nuevo.';
-  if (_esTimeout(error)) return ': el servidor tardó demasiado en responder.';
+  if (error instanceof NetworkError)
+    return escritura
+      ? `: no llegó la respuesta del servidor.${perdida}`
+      : '. Revisa tu conexión e inténtalo de nuevo.';
+  if (_esTimeout(error))
+    return `: el servidor tardó demasiado en responder.${escritura ? perdida : ''}`;
   if (error instanceof UnreadableResponseError || error instanceof SyntaxError) {
     return ': la respuesta del servidor no se entendió.';
   }
   const estado = _codigoDeEstado(error, texto);
+  const motivo = _propiedad(error, 'motivo');
+  if (
+    typeof motivo === 'string' &&
+    motivo.trim() !== '' &&
+    estado !== null &&
+    estado >= 400 &&
+    estado < 500 &&
+    ![401, 403, 404, 409].includes(estado)
+  )
+    return `. Rechazado por el servidor: ${motivo.trim()}`;
   if (estado === 401 || estado === 403) return ': tu sesión ha caducado o no tienes permiso.';
   if (estado === 404) return ': ese dato ya no existe en el servidor.';
   if (estado === 409) return ': alguien lo ha cambiado antes que tú. Vuelve a abrirlo.';

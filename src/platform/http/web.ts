@@ -99,8 +99,9 @@ async function withLimits<T>(
   const fail: Fail = (error, stage) => {
     if (cause === 'cancelled') return new CancelledError('Solicitud cancelada');
     if (cause === 'timeout') return new TimeoutError(`Sin respuesta en ${timeoutMs} ms`);
-    if (stage === 'body') return new UnreadableResponseError(`No se pudo leer la respuesta: ${messageOf(error)}`);
-    return new NetworkError(`Sin conexión con el servidor: ${messageOf(error)}`);
+    // The browser's own words ("Failed to fetch") stay in the cause, never on a screen.
+    if (stage === 'body') return new UnreadableResponseError('No se pudo leer la respuesta del servidor', { cause: error });
+    return new NetworkError('Sin conexión con el servidor', { cause: error });
   };
   try {
     return await work(controller.signal, fail);
@@ -200,9 +201,4 @@ function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
     offset += chunk.byteLength;
   }
   return bytes;
-}
-
-function messageOf(error: unknown): string {
-  const cause = error instanceof Error && error.cause instanceof Error ? `${error.message} (${error.cause.message})` : error instanceof Error ? error.message : String(error);
-  return cause;
 }
