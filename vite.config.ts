@@ -19,7 +19,9 @@ export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
     // The offline app shell: the built files are precached; API answers never are (the app's
-    // own stores keep offline data). A new build waits until the app asks it to take over.
+    // own stores keep offline data). The first install takes the open page at once, so the
+    // first session already works offline; a newer build waits until the app asks it to take
+    // over (it never skips waiting by itself).
     ...(command === 'build'
       ? [
           VitePWA({
@@ -32,7 +34,7 @@ export default defineConfig(({ mode, command }) => ({
               navigateFallback: 'index.html',
               navigateFallbackDenylist: [/^\/api\//, /^\/__/, /^\/health/],
               cleanupOutdatedCaches: true,
-              clientsClaim: false,
+              clientsClaim: true,
               skipWaiting: false,
               runtimeCaching: [],
               // Workbox's own logging stays out of the console in test builds too.

@@ -43,7 +43,10 @@ function listaGuardada(page: Page): Promise<boolean> {
 }
 
 const listaDeAna = (page: Page) =>
-  page.locator('[data-ruta="/home"]').getByRole('list', { name: 'Todos los censos' }).getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) });
+  page
+    .locator('[data-ruta="/home"]')
+    .getByRole('list', { name: 'Todos los censos' })
+    .getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) });
 
 describe('the offline app shell', () => {
   it('reloads with no network: the session and the assigned list are there', async () => {
@@ -60,6 +63,26 @@ describe('the offline app shell', () => {
     await visible(page.getByRole('heading', { name: 'telvaro' }));
     await visible(listaDeAna(page), 20_000);
     expect(await page.getByLabel('Correo', { exact: true }).count()).toBe(0);
+    expect(erroresDePagina).toEqual([]);
+  });
+});
+
+describe('the first session', () => {
+  it('works offline right after the first sign-in, without a reload', async () => {
+    const { page, context, erroresDePagina } = await h.abrirApp();
+    await entrarComo(page, ANA);
+    await visible(listaDeAna(page), 20_000);
+    // The first install takes this page over: every screen's code is on the device now.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 20_000,
+    });
+
+    await context.setOffline(true);
+    await page.locator('[data-ruta="/home"]').getByRole('button', { name: 'Abrir menú' }).click();
+    await page.getByRole('button', { name: 'Gestión de Llaves' }).click();
+    const llaves = page.locator('[data-ruta="/key-list"]');
+    await visible(llaves.getByRole('heading', { name: 'Gestión de Llaves', level: 1 }), 20_000);
+    expect(await page.getByText('No se pudo cargar la pantalla.').count()).toBe(0);
     expect(erroresDePagina).toEqual([]);
   });
 });
@@ -85,7 +108,8 @@ describe('the update road in the browser', () => {
     // The page still runs the installed build until it is told to take the new one.
     await visible(dialogo.getByText('1.1.150', { exact: true }));
 
-    const comprobaciones = () => h.gateway.state.requests.filter((r) => r.path === '/api/config/tavik_version_app').length;
+    const comprobaciones = () =>
+      h.gateway.state.requests.filter((r) => r.path === '/api/config/tavik_version_app').length;
     const antes = comprobaciones();
     await dialogo.getByRole('button', { name: 'Actualizar ahora' }).click();
     await visible(page.getByText('v1.1.151'), 30_000);

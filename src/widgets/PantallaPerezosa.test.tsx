@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { navegadorApp } from '../navigation/Navegador';
 import { perezosa } from './PantallaPerezosa';
 
 describe('perezosa', () => {
@@ -31,5 +32,17 @@ describe('perezosa', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByRole('heading', { name: 'Lista' })).toBeInTheDocument();
     expect(intentos).toBe(2);
+  });
+
+  it('offers the way back to the screen underneath when the chunk cannot be fetched', async () => {
+    const Pantalla = perezosa(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    const volver = vi.spyOn(navegadorApp, 'maybePop').mockResolvedValue(true);
+    vi.spyOn(navegadorApp, 'canPop').mockReturnValue(true);
+    render(<Pantalla />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Volver' }));
+    expect(volver).toHaveBeenCalledOnce();
+    vi.restoreAllMocks();
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Anillo, Plano } from './plano/Plano';
+import { navegadorApp } from '../navigation/Navegador';
 import { debug } from '../services/registro';
 import { claseDeFallo } from '../utils/debug';
 
@@ -16,14 +17,22 @@ export function CargandoPantalla() {
   );
 }
 
-/** A screen whose code could not be fetched, with a way to try again. */
+/** A screen whose code could not be fetched, with a way to try again and, under another screen, back. */
 export function PantallaSinCargar({ reintentar }: { reintentar: () => void }) {
+  const puedeVolver = navegadorApp.canPop();
   return (
     <Plano className="plano-fondo" style={{ minHeight: '100dvh', padding: 24 }} role="alert">
       <p>No se pudo cargar la pantalla.</p>
-      <button type="button" className="plano-boton plano-boton-lleno" style={{ marginTop: 16, width: 'auto' }} onClick={reintentar}>
-        Reintentar
-      </button>
+      <div style={{ display: 'flex', gap: 12, marginTop: 16, flexWrap: 'wrap' }}>
+        <button type="button" className="plano-boton plano-boton-lleno" style={{ width: 'auto' }} onClick={reintentar}>
+          Reintentar
+        </button>
+        {puedeVolver && (
+          <button type="button" className="plano-boton" style={{ width: 'auto' }} onClick={() => void navegadorApp.maybePop()}>
+            Volver
+          </button>
+        )}
+      </div>
     </Plano>
   );
 }
