@@ -270,12 +270,20 @@ export function DolmiNavegacionScreen() {
           }}
         >
           <Paper>
-            <BotonConAyuda titulo="Acercar el mapa" onClick={() => mapa?.zoomIn()}>
+            <BotonConAyuda
+              titulo="Acercar el mapa"
+              lugarDeLaAyuda="left"
+              onClick={() => mapa?.zoomIn()}
+            >
               <AddIcon />
             </BotonConAyuda>
           </Paper>
           <Paper>
-            <BotonConAyuda titulo="Alejar el mapa" onClick={() => mapa?.zoomOut()}>
+            <BotonConAyuda
+              titulo="Alejar el mapa"
+              lugarDeLaAyuda="left"
+              onClick={() => mapa?.zoomOut()}
+            >
               <RemoveIcon />
             </BotonConAyuda>
           </Paper>

@@ -43,7 +43,8 @@ export function crearMapaLeaflet(
     attributionControl: false,
   });
   L.control
-    .attribution({ prefix: false })
+    // Above the cards along the bottom, where it stays readable.
+    .attribution({ prefix: false, position: 'topright' })
     .addAttribution(comoTexto(options.attribution))
     .addTo(mapa);
 
@@ -67,6 +68,22 @@ export function crearMapaLeaflet(
     .addTo(mapa);
 
   mapa.on('click', () => events.onMapTap());
+
+  // Leaflet drops a zoom asked while one is animating: steps tapped meanwhile wait for its end.
+  let enMovimiento = false;
+  let pasosPendientes = 0;
+  const paso = (d: number) => {
+    if (enMovimiento) pasosPendientes += d;
+    else mapa.setZoom(mapa.getZoom() + d, { animate: true });
+  };
+  mapa.on('zoomstart', () => void (enMovimiento = true));
+  mapa.on('zoomend', () => {
+    enMovimiento = false;
+    const d = pasosPendientes;
+    pasosPendientes = 0;
+    const destino = Math.min(Math.max(mapa.getZoom() + d, mapa.getMinZoom()), mapa.getMaxZoom());
+    if (destino !== mapa.getZoom()) mapa.setZoom(destino, { animate: true });
+  });
 
   const capaDeMarcadores = L.layerGroup().addTo(mapa);
   let posicion: L.Marker | null = null;
@@ -114,12 +131,8 @@ export function crearMapaLeaflet(
     moveTo(point: GeoPoint, zoom: number) {
       mapa.flyTo(aLatLng(point), zoom, { animate: true });
     },
-    zoomIn() {
-      mapa.zoomIn(1, { animate: true });
-    },
-    zoomOut() {
-      mapa.zoomOut(1, { animate: true });
-    },
+    zoomIn: () => paso(1),
+    zoomOut: () => paso(-1),
     destroy() {
       observador?.disconnect();
       mapa.off();
