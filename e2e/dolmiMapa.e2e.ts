@@ -84,6 +84,9 @@ it('the Dolmi map draws its pins and the phone on a plain background when no til
     )
     .toBeLessThan(3);
 
+  // The selected pin takes a tap without clearing anything; a tap on the map away from it does.
+  await elegido.click();
+  await visible(tarjeta);
   // A tap on the map away from the pin clears the selection.
   await page.mouse.click(medio.x - 100, medio.y - 60);
   await expect.poll(() => pines.count()).toBe(5);

@@ -101,8 +101,11 @@ export function crearMapaLeaflet(
           title: m.label,
           keyboard: m.tappable,
         });
-        // Without a tap action it still takes the tap, so the map behind is not tapped.
-        if (m.tappable) marcador.on('click', () => events.onMarkerTap(m.id));
+        // Without a tap action it still takes the tap, so the map behind is not tapped: Leaflet
+        // hands a click to the map unless the marker listens to it.
+        marcador.on('click', () => {
+          if (m.tappable) events.onMarkerTap(m.id);
+        });
         marcador.addTo(capaDeMarcadores);
         const icono = marcador.getElement();
         icono?.setAttribute('aria-label', m.label);
