@@ -11,7 +11,8 @@ const MISMO_ORIGEN = 'same-origin';
 function origenDelGateway(mode: string): string {
   const dado = process.env.TELVARO_GATEWAY_ORIGIN ?? DOUBLE_ORIGIN;
   if (dado !== MISMO_ORIGEN) return dado;
-  if (mode !== 'test') throw new Error(`TELVARO_GATEWAY_ORIGIN=${MISMO_ORIGEN} is for test builds only`);
+  if (mode !== 'test')
+    throw new Error(`TELVARO_GATEWAY_ORIGIN=${MISMO_ORIGEN} is for test builds only`);
   return '';
 }
 
@@ -47,16 +48,31 @@ export default defineConfig(({ mode, command }) => ({
   define: {
     __GATEWAY_ORIGIN__: JSON.stringify(origenDelGateway(mode)),
     // Test builds may carry another version (the update road is tested with two builds).
-    __APP_VERSION__: JSON.stringify((mode === 'test' && process.env.TELVARO_APP_VERSION) || APP_VERSION),
+    __APP_VERSION__: JSON.stringify(
+      (mode === 'test' && process.env.TELVARO_APP_VERSION) || APP_VERSION,
+    ),
     // The offline demo sign-in exists only in development builds.
-    __DEMO_LOGIN__: JSON.stringify(mode === 'development' && process.env.TELVARO_DEMO_EMAIL ? {
-      email: process.env.TELVARO_DEMO_EMAIL,
-      password: process.env.TELVARO_DEMO_PASSWORD ?? '',
-      displayName: process.env.TELVARO_DEMO_NAME ?? 'Demo',
-    } : null),
+    __DEMO_LOGIN__: JSON.stringify(
+      mode === 'development' && process.env.TELVARO_DEMO_EMAIL
+        ? {
+            email: process.env.TELVARO_DEMO_EMAIL,
+            password: process.env.TELVARO_DEMO_PASSWORD ?? '',
+            displayName: process.env.TELVARO_DEMO_NAME ?? 'Demo',
+          }
+        : null,
+    ),
     __DEV_BUILD__: JSON.stringify(mode !== 'production'),
     // Where map links open a search (an outside map application).
-    __MAPS_SEARCH_URL__: JSON.stringify(process.env.TELVARO_MAPS_SEARCH_URL ?? 'https://www.google.com/maps/search/'),
+    __MAPS_SEARCH_URL__: JSON.stringify(
+      process.env.TELVARO_MAPS_SEARCH_URL ?? 'https://www.google.com/maps/search/',
+    ),
+    // The embedded map's tiles and the attribution their terms ask for.
+    __MAP_TILES_URL__: JSON.stringify(
+      process.env.TELVARO_MAP_TILES_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    ),
+    __MAP_TILES_ATTRIBUTION__: JSON.stringify(
+      process.env.TELVARO_MAP_TILES_ATTRIBUTION ?? '© OpenStreetMap',
+    ),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

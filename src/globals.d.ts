@@ -3,3 +3,5 @@ declare const __APP_VERSION__: string;
 declare const __DEMO_LOGIN__: { email: string; password: string; displayName: string } | null;
 declare const __DEV_BUILD__: boolean;
 declare const __MAPS_SEARCH_URL__: string;
+declare const __MAP_TILES_URL__: string;
+declare const __MAP_TILES_ATTRIBUTION__: string;

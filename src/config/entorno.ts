@@ -28,6 +28,14 @@ export function mapasBusquedaUrl(): string {
   return __MAPS_SEARCH_URL__;
 }
 
+/**
+ * The embedded map's tile address (`{z}`, `{x}`, `{y}`) and the attribution shown with its
+ * tiles, build settings (TELVARO_MAP_TILES_URL, TELVARO_MAP_TILES_ATTRIBUTION).
+ */
+export function mapaTeselas(): { url: string; atribucion: string } {
+  return { url: __MAP_TILES_URL__, atribucion: __MAP_TILES_ATTRIBUTION__ };
+}
+
 /** Development and test builds accept loopback http: where production demands https:. */
 export const esBuildDeDesarrollo: boolean = __DEV_BUILD__;
 

@@ -8,6 +8,7 @@ import type { FileStore } from './fileStore/types';
 import type { Http } from './http/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { Locks } from './locks/types';
+import type { MapPort } from './map/types';
 import type { Location } from './location/types';
 import type { MediaPicker } from './mediaPicker/types';
 import type { Preferences } from './preferences/types';
@@ -33,6 +34,8 @@ export interface Platform {
   mediaPicker: MediaPicker;
   location: Location;
   signaturePad: SignaturePadPort;
+  /** Embedded maps; their code loads with the screen that shows one. */
+  map: MapPort;
   push: Push;
   launcher: Launcher;
   /** The offline app shell and the way a newer build takes over. */
@@ -85,3 +88,4 @@ export type { Lifecycle, LifecycleState } from './lifecycle/types';
 export type { Locks } from './locks/types';
 export type { Clock, TimerHandle } from './clock/types';
 export type { BackButton } from './backButton/types';
+export type { EmbeddedMap, MapEvents, MapMarker, MapOptions, MapPort } from './map/types';

@@ -14,6 +14,7 @@ import { MemoryBiometrics } from './biometrics/memory';
 import { MemoryMediaPicker } from './mediaPicker/memory';
 import { MemoryLocation } from './location/memory';
 import { MemorySignaturePad } from './signaturePad/memory';
+import { MemoryMap } from './map/memory';
 import { MemoryPush } from './push/memory';
 import { MemoryLauncher } from './launcher/memory';
 import { MemoryAppShell } from './appShell/memory';
@@ -33,6 +34,7 @@ export interface MemoryPlatform extends Platform {
   mediaPicker: MemoryMediaPicker;
   location: MemoryLocation;
   signaturePad: MemorySignaturePad;
+  map: MemoryMap;
   push: MemoryPush;
   launcher: MemoryLauncher;
   appShell: MemoryAppShell;
@@ -54,6 +56,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     mediaPicker: new MemoryMediaPicker(),
     location: new MemoryLocation(),
     signaturePad: new MemorySignaturePad(),
+    map: new MemoryMap(),
     push: new MemoryPush(),
     launcher: new MemoryLauncher(),
     appShell: new MemoryAppShell(),

@@ -14,6 +14,7 @@ import { WebBiometrics } from './biometrics/web';
 import { WebMediaPicker } from './mediaPicker/web';
 import { WebLocation } from './location/web';
 import { WebSignaturePad } from './signaturePad/web';
+import { WebMap } from './map/web';
 import { WebPush } from './push/web';
 import { WebLauncher } from './launcher/web';
 import { WebLocks } from './locks/web';
@@ -35,6 +36,7 @@ export function createWebPlatform(): Platform {
     mediaPicker: new WebMediaPicker(),
     location: new WebLocation(),
     signaturePad: new WebSignaturePad(),
+    map: new WebMap(),
     push: new WebPush(),
     launcher: new WebLauncher(),
     appShell: new WebAppShell(),

@@ -1,5 +1,15 @@
-import { useMemo, useState } from 'react';
-import { Box, Button, FormControl, IconButton, InputLabel, MenuItem, Paper, Select, TextField, Typography } from '@mui/material';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Box,
+  Button,
+  FormControl,
+  InputLabel,
+  MenuItem,
+  Paper,
+  Select,
+  TextField,
+  Typography,
+} from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import BusinessIcon from '@mui/icons-material/Business';
 import ClearIcon from '@mui/icons-material/Clear';
@@ -7,6 +17,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import PlaceIcon from '@mui/icons-material/Place';
 import RemoveIcon from '@mui/icons-material/Remove';
 import SearchIcon from '@mui/icons-material/Search';
+import { mapaTeselas } from '../../config/entorno';
+import { platform, type EmbeddedMap, type MapMarker } from '../../platform';
 import { TappableBox } from '../../widgets/TappableBox';
 import { RUTA_DOLMI } from '../rutas';
 import {
@@ -21,16 +33,60 @@ import {
   type InmuebleDeMuestra,
 } from '../services/mapaDolmi';
 import { BarraInferiorDolmi } from '../widgets/BarraInferiorDolmi';
-import { BarraDolmi, BotonConAyuda, PaginaDolmi, VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { posicionDelTelefono } from '../services/lugarDelTelefono';
+import {
+  BarraDolmi,
+  BotonConAyuda,
+  GRIS_OSCURO,
+  PaginaDolmi,
+  VERDE_DOLMI,
+} from '../widgets/estiloDolmi';
 
 const NARANJA = '#FF9800';
+export const SIN_FONDO = 'Mapa sin fondo: no se pueden cargar los planos ahora';
 
-function Filtro({ etiqueta, valor, opciones, alElegir }: { etiqueta: string; valor: string | null; opciones: readonly string[]; alElegir: (v: string) => void }) {
+const puntoDe = (p: { lat: number; lng: number }) => ({ latitude: p.lat, longitude: p.lng });
+const marcadorDe = (m: InmuebleDeMuestra, tappable: boolean): MapMarker => ({
+  id: m.id,
+  point: puntoDe(m),
+  label: `Inmueble ${m.matricula}`,
+  tappable,
+});
+
+/** Selects the sample and moves the camera to it (not before the map is there). */
+function elegirYCentrar(
+  setElegido: (id: string) => void,
+  mapa: EmbeddedMap | null,
+  m: InmuebleDeMuestra,
+) {
+  setElegido(m.id);
+  mapa?.moveTo(puntoDe(m), ZOOM_DE_SELECCION);
+}
+
+function Filtro({
+  etiqueta,
+  valor,
+  opciones,
+  alElegir,
+}: {
+  etiqueta: string;
+  valor: string | null;
+  opciones: readonly string[];
+  alElegir: (v: string) => void;
+}) {
   const id = `filtro-${etiqueta}`;
   return (
-    <FormControl size="small" sx={{ flex: 1, minWidth: 0, '& fieldset': valor ? { borderColor: VERDE_DOLMI } : {} }}>
+    <FormControl
+      size="small"
+      sx={{ flex: 1, minWidth: 0, '& fieldset': valor ? { borderColor: VERDE_DOLMI } : {} }}
+    >
       <InputLabel id={id}>{etiqueta}</InputLabel>
-      <Select labelId={id} label={etiqueta} value={valor ?? ''} onChange={(e) => alElegir(String(e.target.value))}>
+      <Select
+        labelId={id}
+        label={etiqueta}
+        value={valor ?? ''}
+        onChange={(e) => alElegir(String(e.target.value))}
+      >
         {opciones.map((o) => (
           <MenuItem key={o} value={o}>
             {o}
@@ -42,8 +98,9 @@ function Filtro({ etiqueta, valor, opciones, alElegir }: { etiqueta: string; val
 }
 
 /**
- * The Dolmi map over five built-in sample properties. The map is a plain drawing of their
- * positions: this build has no map service.
+ * The Dolmi map over five built-in sample properties: the embedded map (`platform().map`, its
+ * code loaded with this screen), one pin per property that passes the filters, and the phone's
+ * position. Without tiles the pins, the position and the cards work on a plain background.
  */
 export function DolmiNavegacionScreen() {
   const muestras = useMemo(() => inmueblesDeMuestra(), []);
@@ -52,16 +109,58 @@ export function DolmiNavegacionScreen() {
   const [provincia, setProvincia] = useState<string | null>(null);
   const [matricula, setMatricula] = useState<string | null>(null);
   const [elegido, setElegido] = useState<string | null>(null);
-  const [camara, setCamara] = useState<{ lat: number; lng: number; zoom: number }>({ ...CENTRO_DEL_MAPA, zoom: ZOOM_INICIAL });
+  const [mapa, setMapa] = useState<EmbeddedMap | null>(null);
+  const [sinFondo, setSinFondo] = useState(false);
+  const elementoDelMapa = useRef<HTMLDivElement>(null);
 
-  const filtrados = filtrarInmuebles(muestras, { busqueda, zona, provincia, matricula });
+  const filtrados = useMemo(
+    () => filtrarInmuebles(muestras, { busqueda, zona, provincia, matricula }),
+    [muestras, busqueda, zona, provincia, matricula],
+  );
   const seleccion = elegido === null ? null : (muestras.find((m) => m.id === elegido) ?? null);
   const seleccionVisible = seleccion !== null && filtrados.some((m) => m.id === seleccion.id);
 
-  function seleccionar(m: InmuebleDeMuestra) {
-    setElegido(m.id);
-    setCamara({ lat: m.lat, lng: m.lng, zoom: ZOOM_DE_SELECCION });
-  }
+  useEffect(() => {
+    const elemento = elementoDelMapa.current;
+    if (!elemento) return;
+    const teselas = mapaTeselas();
+    const creado = platform().map.create(
+      elemento,
+      {
+        center: puntoDe(CENTRO_DEL_MAPA),
+        zoom: ZOOM_INICIAL,
+        tilesUrl: teselas.url,
+        attribution: teselas.atribucion,
+      },
+      {
+        onMarkerTap: (id) => {
+          const m = muestras.find((x) => x.id === id);
+          if (m) elegirYCentrar(setElegido, creado, m);
+        },
+        onMapTap: () => setElegido(null),
+        onTiles: (hay) => setSinFondo(!hay),
+      },
+    );
+    setMapa(creado);
+    let vigente = true;
+    void posicionDelTelefono().then((p) => {
+      if (vigente && p) creado.setPosition(p);
+    });
+    return () => {
+      vigente = false;
+      creado.destroy();
+      setMapa(null);
+    };
+  }, [muestras]);
+
+  const marcadores = useMemo<MapMarker[]>(() => {
+    if (!seleccion) return filtrados.map((m) => marcadorDe(m, true));
+    return filtrados.some((m) => m.id === seleccion.id) ? [marcadorDe(seleccion, false)] : [];
+  }, [filtrados, seleccion]);
+
+  useEffect(() => {
+    mapa?.setMarkers(marcadores);
+  }, [mapa, marcadores]);
 
   function limpiar() {
     setZona(null);
@@ -69,10 +168,6 @@ export function DolmiNavegacionScreen() {
     setMatricula(null);
     setBusqueda('');
   }
-
-  // Degrees per pixel at each zoom step, as a tiled web map would draw them.
-  const escala = 256 * 2 ** camara.zoom / 360;
-  const marcadores = seleccion ? (seleccionVisible ? [seleccion] : []) : filtrados;
 
   return (
     <PaginaDolmi>
@@ -107,61 +202,109 @@ export function DolmiNavegacionScreen() {
           }}
         />
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Filtro etiqueta="Zona" valor={zona} opciones={ZONAS} alElegir={(v) => (setZona(v), setMatricula(null))} />
-          <Filtro etiqueta="Provincia" valor={provincia} opciones={PROVINCIAS} alElegir={(v) => (setProvincia(v), setMatricula(null))} />
-          <Filtro etiqueta="Matrícula" valor={matricula} opciones={matriculasDisponibles(muestras, zona, provincia)} alElegir={setMatricula} />
+          <Filtro
+            etiqueta="Zona"
+            valor={zona}
+            opciones={ZONAS}
+            alElegir={(v) => (setZona(v), setMatricula(null))}
+          />
+          <Filtro
+            etiqueta="Provincia"
+            valor={provincia}
+            opciones={PROVINCIAS}
+            alElegir={(v) => (setProvincia(v), setMatricula(null))}
+          />
+          <Filtro
+            etiqueta="Matrícula"
+            valor={matricula}
+            opciones={matriculasDisponibles(muestras, zona, provincia)}
+            alElegir={setMatricula}
+          />
         </Box>
       </Box>
       <Box
         aria-label="Mapa"
         role="region"
-        onClick={() => setElegido(null)}
-        sx={{ flex: 1, position: 'relative', overflow: 'hidden', bgcolor: '#e8f0e4' }}
+        sx={{ flex: 1, position: 'relative', overflow: 'hidden' }}
       >
-        {marcadores.map((m) => (
-          <IconButton
-            key={m.id}
-            aria-label={`Inmueble ${m.matricula}`}
-            onClick={(e) => {
-              e.stopPropagation();
-              if (!seleccion) seleccionar(m);
-            }}
-            sx={{
-              position: 'absolute',
-              left: `calc(50% + ${(m.lng - camara.lng) * escala}px)`,
-              top: `calc(50% - ${(m.lat - camara.lat) * escala}px)`,
-              transform: 'translate(-50%, -100%)',
-              color: 'hsl(145, 70%, 35%)',
-              p: 0,
-            }}
-          >
-            <PlaceIcon fontSize="large" />
-          </IconButton>
-        ))}
-        <Paper sx={{ position: 'absolute', top: 8, left: 8, px: 1, py: 0.5, display: 'flex', alignItems: 'center', gap: 0.5 }} role="status">
-          <PlaceIcon fontSize="small" sx={{ color: VERDE_DOLMI }} />
-          <Typography variant="body2">
-            {seleccion ? `1 de ${filtrados.length} inmuebles` : `${filtrados.length} inmuebles`}
-          </Typography>
-        </Paper>
         <Box
-          sx={{ position: 'absolute', right: 8, bottom: seleccionVisible ? 150 : 136, display: 'grid', gap: 1 }}
-          onClick={(e) => e.stopPropagation()}
+          ref={elementoDelMapa}
+          sx={{ position: 'absolute', inset: 0, zIndex: 0, bgcolor: '#e8f0e4' }}
+        />
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 8,
+            left: 8,
+            right: 8,
+            zIndex: 1,
+            display: 'grid',
+            justifyItems: 'start',
+            gap: 0.5,
+            pointerEvents: 'none',
+          }}
+        >
+          <Paper
+            sx={{ px: 1, py: 0.5, display: 'flex', alignItems: 'center', gap: 0.5 }}
+            role="status"
+          >
+            <PlaceIcon fontSize="small" sx={{ color: VERDE_DOLMI }} />
+            <Typography variant="body2">
+              {seleccion ? `1 de ${filtrados.length} inmuebles` : `${filtrados.length} inmuebles`}
+            </Typography>
+          </Paper>
+          {sinFondo && (
+            <Paper sx={{ px: 1, py: 0.5, bgcolor: GRIS_OSCURO, color: '#fff' }} role="status">
+              <Typography variant="body2">{SIN_FONDO}</Typography>
+            </Paper>
+          )}
+        </Box>
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 8,
+            bottom: seleccionVisible ? 150 : 136,
+            zIndex: 1,
+            display: 'grid',
+            gap: 1,
+          }}
         >
           <Paper>
-            <BotonConAyuda titulo="Acercar el mapa" onClick={() => setCamara((c) => ({ ...c, zoom: c.zoom + 1 }))}>
+            <BotonConAyuda
+              titulo="Acercar el mapa"
+              lugarDeLaAyuda="left"
+              onClick={() => mapa?.zoomIn()}
+            >
               <AddIcon />
             </BotonConAyuda>
           </Paper>
           <Paper>
-            <BotonConAyuda titulo="Alejar el mapa" onClick={() => setCamara((c) => ({ ...c, zoom: c.zoom - 1 }))}>
+            <BotonConAyuda
+              titulo="Alejar el mapa"
+              lugarDeLaAyuda="left"
+              onClick={() => mapa?.zoomOut()}
+            >
               <RemoveIcon />
             </BotonConAyuda>
           </Paper>
         </Box>
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 8 }} onClick={(e) => e.stopPropagation()}>
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 8,
+            zIndex: 1,
+            pointerEvents: 'none',
+            '& > *': { pointerEvents: 'auto' },
+          }}
+        >
           {seleccion && seleccionVisible ? (
-            <Paper sx={{ mx: 1, p: 1.5 }} aria-label={`Inmueble elegido ${seleccion.matricula}`} role="group">
+            <Paper
+              sx={{ mx: 1, p: 1.5 }}
+              aria-label={`Inmueble elegido ${seleccion.matricula}`}
+              role="group"
+            >
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                 <BusinessIcon sx={{ color: VERDE_DOLMI }} />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -170,7 +313,10 @@ export function DolmiNavegacionScreen() {
                     {seleccion.direccion}
                   </Typography>
                 </Box>
-                <BotonConAyuda titulo="Quitar la selección del inmueble" onClick={() => setElegido(null)}>
+                <BotonConAyuda
+                  titulo="Quitar la selección del inmueble"
+                  onClick={() => setElegido(null)}
+                >
                   <CloseIcon />
                 </BotonConAyuda>
               </Box>
@@ -188,7 +334,11 @@ export function DolmiNavegacionScreen() {
                     </Typography>
                     <Typography
                       variant="body2"
-                      sx={etiqueta === 'Estado' ? { color: valor === 'Vigente' ? VERDE_DOLMI : NARANJA, fontWeight: 600 } : undefined}
+                      sx={
+                        etiqueta === 'Estado'
+                          ? { color: valor === 'Vigente' ? VERDE_DOLMI : NARANJA, fontWeight: 600 }
+                          : undefined
+                      }
                     >
                       {valor}
                     </Typography>
@@ -197,14 +347,26 @@ export function DolmiNavegacionScreen() {
               </Box>
             </Paper>
           ) : (
-            <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1, maxHeight: 120 }} role="list" aria-label="Inmuebles">
+            <Box
+              sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1, maxHeight: 120 }}
+              role="list"
+              aria-label="Inmuebles"
+            >
               {filtrados.map((m) => (
-                <Box key={m.id} role="listitem" sx={{ minWidth: 200, maxWidth: 220, flexShrink: 0 }}>
+                <Box
+                  key={m.id}
+                  role="listitem"
+                  sx={{ minWidth: 200, maxWidth: 220, flexShrink: 0 }}
+                >
                   <TappableBox
-                    decoration={{ color: '#fff', borderRadius: 8, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}
+                    decoration={{
+                      color: '#fff',
+                      borderRadius: 8,
+                      boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+                    }}
                     padding={8}
                     semanticLabel={`Elegir ${m.matricula}`}
-                    onTap={() => seleccionar(m)}
+                    onTap={() => elegirYCentrar(setElegido, mapa, m)}
                     child={
                       <>
                         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
@@ -216,7 +378,10 @@ export function DolmiNavegacionScreen() {
                         <Typography variant="body2" noWrap>
                           {m.direccion}
                         </Typography>
-                        <Typography variant="caption" color="text.secondary">{`${m.provincia} · ${m.zona}`}</Typography>
+                        <Typography
+                          variant="caption"
+                          color="text.secondary"
+                        >{`${m.provincia} · ${m.zona}`}</Typography>
                       </>
                     }
                   />

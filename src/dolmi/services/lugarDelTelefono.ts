@@ -1,6 +1,6 @@
-/** The home's place line: where the phone is, worded for the greeting. */
+/** Where the phone is: the home's place line, and the point the map shows. */
 import { platform } from '../../platform';
-import type { Place } from '../../platform/location/types';
+import type { GeoPoint, Place } from '../../platform/location/types';
 import { ubicacionDisponible } from '../../services/permisos';
 
 export const OBTENIENDO = 'Obteniendo ubicación...';
@@ -33,6 +33,25 @@ export async function lineaDeUbicacion(): Promise<{ texto: string | null; apagad
     const primero = lugares[0];
     return { texto: primero ? textoDeLugar(primero) : null, apagada: false };
   } catch {
-    return { texto: `${posicion.latitude.toFixed(2)}, ${posicion.longitude.toFixed(2)}`, apagada: false };
+    return {
+      texto: `${posicion.latitude.toFixed(2)}, ${posicion.longitude.toFixed(2)}`,
+      apagada: false,
+    };
+  }
+}
+
+/**
+ * The phone's position for the map, without asking for anything: null when the location is off,
+ * not permitted, or gives no fix.
+ */
+export async function posicionDelTelefono(): Promise<GeoPoint | null> {
+  try {
+    if (!(await ubicacionDisponible())) return null;
+    const { latitude, longitude } = await platform().location.currentPosition({
+      highAccuracy: true,
+    });
+    return { latitude, longitude };
+  } catch {
+    return null;
   }
 }

@@ -21,7 +21,10 @@ export function TemaDolmi({ children }: { children: ReactNode }) {
         components: {
           MuiInputBase: {
             styleOverrides: {
-              input: { caretColor: VERDE_DOLMI, '&::selection': { backgroundColor: `${VERDE_DOLMI}40` } },
+              input: {
+                caretColor: VERDE_DOLMI,
+                '&::selection': { backgroundColor: `${VERDE_DOLMI}40` },
+              },
             },
           },
         },
@@ -35,7 +38,9 @@ export function TemaDolmi({ children }: { children: ReactNode }) {
 export function PaginaDolmi({ children }: { children: ReactNode }) {
   return (
     <TemaDolmi>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>{children}</Box>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
+        {children}
+      </Box>
     </TemaDolmi>
   );
 }
@@ -47,15 +52,18 @@ export function BotonConAyuda({
   children,
   edge,
   disabled,
+  lugarDeLaAyuda,
 }: {
   titulo: string;
   onClick: () => void;
   children: ReactNode;
   edge?: 'start' | 'end';
   disabled?: boolean;
+  /** Where the tooltip shows; by default under the button. */
+  lugarDeLaAyuda?: 'left' | 'bottom';
 }) {
   return (
-    <Tooltip title={titulo}>
+    <Tooltip title={titulo} placement={lugarDeLaAyuda}>
       <span>
         <IconButton edge={edge} aria-label={titulo} onClick={onClick} disabled={disabled}>
           {children}
