@@ -104,16 +104,30 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
 
   // ---- reading and changing -------------------------------------------------------------------
 
-  /** A read-modify-write under the queue's lock; saved once at the end when anything changed. */
+  /**
+   * A read-modify-write under the queue's lock; saved once at the end when anything changed.
+   * An entry put in place of one whose request may have reached the gateway, with another body
+   * under the same key, gets a new key (see `Cambios.intentada`).
+   */
   cambiar<T>(trabajo: (cambios: Cambios<E, X>) => T): Promise<T> {
+    return this._cambiar(trabajo, false);
+  }
+
+  /** `propia`: the drain's own changes after a send (its progress and outcome) keep their keys. */
+  private _cambiar<T>(
+    trabajo: (cambios: Cambios<E, X>, estado: EstadoDeCola<E, X>) => T,
+    propia: boolean,
+  ): Promise<T> {
     return this._cerrojo.con(async () => {
       const estado = await this._almacen.leer();
       const hechos: CambioDeCola[] = [];
       const carpetas: string[] = [];
+      const intentadas = estado.intentadas.size;
       let resultado: T;
       try {
-        resultado = trabajo(this._cambios(estado, hechos, carpetas));
-        if (hechos.length > 0) await this._almacen.guardar(estado, hechos);
+        resultado = trabajo(this._cambios(estado, hechos, carpetas, propia), estado);
+        if (hechos.length > 0 || estado.intentadas.size !== intentadas)
+          await this._almacen.guardar(estado, hechos);
       } catch (error) {
         // What was changed in memory and not saved must not be taken for the file.
         this._almacen.olvidar();
@@ -258,13 +272,34 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
     if (usuario === null) return 0;
     const orden = (await this.todas()).map((e) => e.id);
     const contexto = this._contexto(this.cfg.nuevaPasada());
+    // Records with an earlier write of this user that is parked or left waiting by this pass.
+    const retenidos = new Set<string>();
+    const retener = (e: E) => {
+      const registro = this.cfg.registroDe?.(e) ?? null;
+      if (registro !== null && e.usuario === usuario) retenidos.add(registro);
+    };
     let enviadas = 0;
     for (const id of orden) {
       // A new user's session must not carry on the old user's sends.
       if (this.cfg.usuario() !== usuario) break;
-      const entrada = await this.cambiar((c) => c.buscar(id));
-      if (!entrada || entrada.error !== null || entrada.usuario !== usuario) continue;
-      if (this.cfg.enviable && !this.cfg.enviable(entrada)) continue;
+      // Looked up and, before its first send, marked as tried in the same write.
+      const entrada = await this._cambiar((c, estado) => {
+        const e = c.buscar(id);
+        if (!e) return undefined;
+        const registro = this.cfg.registroDe?.(e) ?? null;
+        const enviable =
+          e.error === null &&
+          e.usuario === usuario &&
+          (this.cfg.enviable?.(e) ?? true) &&
+          (registro === null || !retenidos.has(registro));
+        if (!enviable) {
+          retener(e);
+          return undefined;
+        }
+        estado.intentadas.add(e.idPeticion);
+        return e;
+      }, true);
+      if (!entrada) continue;
 
       let salida: Salida<R>;
       this.enviando = id;
@@ -280,20 +315,21 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
 
       if (salida.tipo === 'parar') {
         const avance = salida.entrada as E | undefined;
-        if (avance) await this.cambiar((c) => (c.buscar(id) ? c.poner(avance) : undefined));
+        if (avance) await this._cambiar((c) => (c.buscar(id) ? c.poner(avance) : undefined), true);
         break;
       }
       let terminar = false;
-      await this.cambiar((c) => {
+      await this._cambiar((c) => {
         if (salida.tipo === 'rechazada') {
           const actual = c.buscar(id);
           if (actual)
             c.poner(this.cfg.conError((salida.entrada as E | undefined) ?? actual, salida.mensaje));
+          retener(entrada);
           return;
         }
         this.cfg.trasHecha(c, entrada, salida.resultado, contexto);
         terminar = this.cfg.terminaPasada?.(salida.resultado) ?? false;
-      });
+      }, true);
       if (salida.tipo === 'hecha') enviadas++;
       if (terminar) break;
     }
@@ -372,9 +408,28 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
     estado: EstadoDeCola<E, X>,
     hechos: CambioDeCola[],
     carpetas: string[],
+    propia: boolean,
   ): Cambios<E, X> {
     const cfg = this.cfg;
-    const reemplazar = (id: string, nuevas: readonly E[]) => {
+    const sinError = (e: E) => JSON.stringify(cfg.entradaAJson(cfg.conError(e, null)));
+    const buscar = (id: string) => estado.entradas.find((e) => e.id === id);
+    const reemplazar = (id: string, dadas: readonly E[]) => {
+      const nuevas = dadas.map((nueva) => {
+        const antes = buscar(nueva.id);
+        // A changed body under a key the gateway may have seen would get the old answer back.
+        if (
+          propia ||
+          !antes ||
+          antes.idPeticion !== nueva.idPeticion ||
+          !estado.intentadas.has(antes.idPeticion) ||
+          sinError(antes) === sinError(nueva)
+        )
+          return nueva;
+        return { ...nueva, idPeticion: this.nuevoIdPeticion() };
+      });
+      const claves = new Set(nuevas.map((e) => e.idPeticion));
+      const antes = buscar(id);
+      if (antes && !claves.has(antes.idPeticion)) estado.intentadas.delete(antes.idPeticion);
       reemplazarEn(estado.entradas, id, nuevas);
       hechos.push({ id, entradas: nuevas.map((e) => cfg.entradaAJson(e)) });
     };
@@ -382,7 +437,11 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
       get entradas() {
         return estado.entradas;
       },
-      buscar: (id) => estado.entradas.find((e) => e.id === id),
+      buscar,
+      intentada: (id) => {
+        const e = buscar(id);
+        return e !== undefined && estado.intentadas.has(e.idPeticion);
+      },
       reemplazar,
       quitar: (id, opciones) => {
         reemplazar(id, []);

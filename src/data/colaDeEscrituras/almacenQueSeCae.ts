@@ -106,9 +106,14 @@ export interface EscenarioDeCaida {
  * and checks that the gateway applied the same writes as without a stop, the queue is empty and
  * no photo folder is left.
  */
-export async function probarCadaCaida(e: EscenarioDeCaida, esperadas: readonly string[]): Promise<void> {
+export async function probarCadaCaida(
+  e: EscenarioDeCaida,
+  esperadas: readonly string[],
+): Promise<void> {
   const limpio = await e.preparar();
-  const { escrituras: total } = await hastaCaer(limpio.base, Number.MAX_SAFE_INTEGER, () => e.drenar());
+  const { escrituras: total } = await hastaCaer(limpio.base, Number.MAX_SAFE_INTEGER, () =>
+    e.drenar(),
+  );
   expect(limpio.aplicadas).toEqual(esperadas);
   for (let k = 1; k <= total; k++) {
     const { base, aplicadas } = await e.preparar();
@@ -120,6 +125,9 @@ export async function probarCadaCaida(e: EscenarioDeCaida, esperadas: readonly s
     while ((await e.drenar()) > 0);
     expect([...aplicadas].sort(), `write ${k}`).toEqual([...esperadas].sort());
     expect(await e.leer(), `write ${k}`).toEqual([]);
-    expect((await base.list(e.carpeta())).filter((f) => f.isDirectory), `write ${k}`).toEqual([]);
+    expect(
+      (await base.list(e.carpeta())).filter((f) => f.isDirectory),
+      `write ${k}`,
+    ).toEqual([]);
   }
 }
