@@ -279,13 +279,12 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
       if (registro !== null && e.usuario === usuario) retenidos.add(registro);
     };
     let enviadas = 0;
-    for (const id of orden) {
-      // A new user's session must not carry on the old user's sends.
-      if (this.cfg.usuario() !== usuario) break;
-      // Looked up and, before its first send, marked as tried in the same write.
-      const entrada = await this._cambiar((c, estado) => {
-        const e = c.buscar(id);
-        if (!e) return undefined;
+    let i = 0;
+    /** The next entry this pass sends, marked as tried in the write that finds it. */
+    const siguiente = (c: Cambios<E, X>, estado: EstadoDeCola<E, X>): E | undefined => {
+      while (i < orden.length) {
+        const e = c.buscar(orden[i++]!);
+        if (!e) continue;
         const registro = this.cfg.registroDe?.(e) ?? null;
         const enviable =
           e.error === null &&
@@ -294,13 +293,17 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
           (registro === null || !retenidos.has(registro));
         if (!enviable) {
           retener(e);
-          return undefined;
+          continue;
         }
         estado.intentadas.add(e.idPeticion);
         return e;
-      }, true);
-      if (!entrada) continue;
-
+      }
+      return undefined;
+    };
+    let entrada = await this._cambiar(siguiente, true);
+    // A new user's session must not carry on the old user's sends.
+    while (entrada && this.cfg.usuario() === usuario) {
+      const id = entrada.id;
       let salida: Salida<R>;
       this.enviando = id;
       try {
@@ -318,20 +321,21 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
         if (avance) await this._cambiar((c) => (c.buscar(id) ? c.poner(avance) : undefined), true);
         break;
       }
-      let terminar = false;
-      await this._cambiar((c) => {
+      if (salida.tipo === 'hecha') enviadas++;
+      const enviada = entrada;
+      // The outcome and the next entry's mark in one write.
+      entrada = await this._cambiar((c, estado) => {
         if (salida.tipo === 'rechazada') {
           const actual = c.buscar(id);
           if (actual)
             c.poner(this.cfg.conError((salida.entrada as E | undefined) ?? actual, salida.mensaje));
-          retener(entrada);
-          return;
+          retener(enviada);
+        } else {
+          this.cfg.trasHecha(c, enviada, salida.resultado, contexto);
+          if (this.cfg.terminaPasada?.(salida.resultado)) return undefined;
         }
-        this.cfg.trasHecha(c, entrada, salida.resultado, contexto);
-        terminar = this.cfg.terminaPasada?.(salida.resultado) ?? false;
+        return siguiente(c, estado);
       }, true);
-      if (salida.tipo === 'hecha') enviadas++;
-      if (terminar) break;
     }
     await this._barrer();
     if (this.cfg.trasPasada) {

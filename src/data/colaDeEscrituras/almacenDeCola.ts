@@ -161,7 +161,6 @@ export class AlmacenDeCola<E extends EntradaDeCola, X extends JsonValue> {
     if (!cache || cache.entradas !== estado.entradas) throw new Error('cola: guardar sin leer');
     const files = platform().files;
     const dir = this.carpeta();
-    await files.mkdir(dir);
     let cambios = [...cache.cambios, ...nuevos];
     let base = cache.base;
     let sello = cache.sello;
