@@ -4,8 +4,9 @@
  * device, each under its owner's session only.
  */
 import type { JsonValue } from '../../models/expediente/json';
-import { platform, type HttpRequest, type TimerHandle } from '../../platform';
+import { esFalloDeRed, platform, type HttpRequest, type TimerHandle } from '../../platform';
 import { nombreSeguro } from '../../services/AssetUploadService';
+import { avisarRespuestaDelGateway } from '../../services/respuestasDelGateway';
 import { claseDeFallo, debug } from '../../utils/debug';
 import { Notifier } from '../../utils/Notifier';
 import { AlmacenDeCola, reemplazarEn, type EstadoDeCola } from './almacenDeCola';
@@ -392,18 +393,25 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
     if (autorizacion) headers.Authorization = autorizacion;
     const body = metodo === 'DELETE' || cuerpo === undefined ? undefined : JSON.stringify(cuerpo);
     const ms = this.limites.peticionMs;
-    return conLimite(
-      (signal) =>
-        platform().http.send({
-          method: metodo,
-          url,
-          headers,
-          timeoutMs: ms,
-          signal,
-          ...(body === undefined ? {} : { body }),
-        }),
-      ms,
-    );
+    try {
+      const respuesta = await conLimite(
+        (signal) =>
+          platform().http.send({
+            method: metodo,
+            url,
+            headers,
+            timeoutMs: ms,
+            signal,
+            ...(body === undefined ? {} : { body }),
+          }),
+        ms,
+      );
+      if (respuesta.status >= 200 && respuesta.status <= 299) avisarRespuestaDelGateway(true);
+      return respuesta;
+    } catch (error) {
+      if (esFalloDeRed(error)) avisarRespuestaDelGateway(false);
+      throw error;
+    }
   }
 
   // ---- the changes of one read-modify-write -----------------------------------------------------
