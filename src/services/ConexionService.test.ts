@@ -6,6 +6,8 @@ import { CensoSyncService } from './CensoSyncService';
 import { ConexionService, EstadoConexion, operacionesPorDefecto } from './ConexionService';
 import type { OperacionesDeConexion } from './ConexionService';
 import { RegistroDeModulos } from './RegistroDeModulos';
+import { avisarRespuestaDelGateway } from './respuestasDelGateway';
+import { colaDePrueba, entradaDePrueba } from '../data/colaDeEscrituras/pruebaDeCola';
 
 const ports = () => platform() as MemoryPlatform;
 
@@ -24,12 +26,33 @@ function saludRequests(): number {
 
 describe('comprobar', () => {
   it.each([
-    ['the gateway answers 2xx', () => ports().http.on('GET', '/health', { status: 204 }), true, EstadoConexion.conectado],
-    ['/health answers 503 and the name resolves', () => ports().http.on('GET', '/health', { status: 503 }), true, EstadoConexion.servidorSinRespuesta],
-    ['/health fails on the network and the name does not resolve', () => ports().http.on('GET', '/health', () => {
-      throw new NetworkError('down');
-    }), false, EstadoConexion.sinRed],
-    ['/health answers 200 without a name probe', () => ports().http.on('GET', '/health', { body: 'ok' }), false, EstadoConexion.conectado],
+    [
+      'the gateway answers 2xx',
+      () => ports().http.on('GET', '/health', { status: 204 }),
+      true,
+      EstadoConexion.conectado,
+    ],
+    [
+      '/health answers 503 and the name resolves',
+      () => ports().http.on('GET', '/health', { status: 503 }),
+      true,
+      EstadoConexion.servidorSinRespuesta,
+    ],
+    [
+      '/health fails on the network and the name does not resolve',
+      () =>
+        ports().http.on('GET', '/health', () => {
+          throw new NetworkError('down');
+        }),
+      false,
+      EstadoConexion.sinRed,
+    ],
+    [
+      '/health answers 200 without a name probe',
+      () => ports().http.on('GET', '/health', { body: 'ok' }),
+      false,
+      EstadoConexion.conectado,
+    ],
   ])('%s', async (_caso, gateway, resuelve, esperado) => {
     gateway();
     ports().connectivity.setProbeAnswer(resuelve);
@@ -53,7 +76,11 @@ describe('comprobar', () => {
   it('runs one probe for a timer tick and a return to the foreground at the same moment', async () => {
     vi.useFakeTimers();
     let responder: (status: number) => void = () => {};
-    ports().http.on('GET', '/health', () => new Promise((r) => (responder = (status) => r({ status }))));
+    ports().http.on(
+      'GET',
+      '/health',
+      () => new Promise((r) => (responder = (status) => r({ status }))),
+    );
     const conexion = watcher();
     conexion.iniciar();
     await vi.advanceTimersByTimeAsync(0);
@@ -136,14 +163,24 @@ describe('what the watcher counts and sends', () => {
   it('counts uploads, censuses and the registered module queues, and sends them in that order', async () => {
     ports().http.on('GET', '/health', { status: 200 });
     const orden: string[] = [];
-    const anotar = <T,>(nombre: string, valor: T) => async () => {
-      orden.push(nombre);
-      return valor;
-    };
-    vi.spyOn(AssetSyncService.instance, 'getPendingCount').mockImplementation(anotar('contar assets', 1));
-    vi.spyOn(CensoSyncService.instance, 'contarPendientes').mockImplementation(anotar('contar censos', 2));
-    vi.spyOn(CensoSyncService.instance, 'triggerSync').mockImplementation(anotar('subir censos', undefined));
-    vi.spyOn(AssetSyncService.instance, 'triggerSync').mockImplementation(anotar('subir assets', undefined));
+    const anotar =
+      <T>(nombre: string, valor: T) =>
+      async () => {
+        orden.push(nombre);
+        return valor;
+      };
+    vi.spyOn(AssetSyncService.instance, 'getPendingCount').mockImplementation(
+      anotar('contar assets', 1),
+    );
+    vi.spyOn(CensoSyncService.instance, 'contarPendientes').mockImplementation(
+      anotar('contar censos', 2),
+    );
+    vi.spyOn(CensoSyncService.instance, 'triggerSync').mockImplementation(
+      anotar('subir censos', undefined),
+    );
+    vi.spyOn(AssetSyncService.instance, 'triggerSync').mockImplementation(
+      anotar('subir assets', undefined),
+    );
     const cola = (nombre: string, pendientes: number) => ({
       nombre,
       contar: anotar(`contar ${nombre}`, pendientes),
@@ -161,9 +198,21 @@ describe('what the watcher counts and sends', () => {
     orden.length = 0;
     await conexion.reintentar();
     expect(orden).toEqual([
-      'contar assets', 'contar censos', 'contar karvento', 'contar torquen', 'contar dolmi',
-      'subir censos', 'subir assets', 'subir karvento', 'subir torquen', 'subir dolmi',
-      'contar assets', 'contar censos', 'contar karvento', 'contar torquen', 'contar dolmi',
+      'contar assets',
+      'contar censos',
+      'contar karvento',
+      'contar torquen',
+      'contar dolmi',
+      'subir censos',
+      'subir assets',
+      'subir karvento',
+      'subir torquen',
+      'subir dolmi',
+      'contar assets',
+      'contar censos',
+      'contar karvento',
+      'contar torquen',
+      'contar dolmi',
     ]);
   });
 
@@ -180,5 +229,52 @@ describe('what the watcher counts and sends', () => {
     ports().lifecycle.resume();
     await vi.advanceTimersByTimeAsync(0);
     expect(saludRequests()).toBe(4);
+  });
+});
+
+describe('coverage coming back', () => {
+  it.each([
+    ['the device says it is online again', () => ports().connectivity.setOnline(true)],
+    [
+      'a request is answered',
+      () => {
+        ports().connectivity.setProbeAnswer(true);
+        avisarRespuestaDelGateway(true);
+      },
+    ],
+  ])('the queues drain within moments when %s', async (_caso, vuelve) => {
+    vi.useFakeTimers();
+    let cobertura = false;
+    ports().http.on('GET', '/health', () => {
+      if (!cobertura) throw new NetworkError('down');
+      return { status: 200 };
+    });
+    ports().http.on('POST', '/api/T1/cosas', { status: 201, body: {} });
+    ports().connectivity.setOnline(false);
+    const conexion = watcher();
+    conexion.iniciar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(conexion.estado.value).toBe(EstadoConexion.sinRed);
+
+    // A module's queue, subscribed to the state by the start-up, with a write waiting.
+    const cola = colaDePrueba();
+    await cola.encolar(entradaDePrueba(cola, 1));
+    RegistroDeModulos.instance.registrar({
+      nombre: 'prueba',
+      sirve: [],
+      alArrancar: ({ estado, enLinea }) => cola.escuchar(estado, enLinea),
+    });
+    RegistroDeModulos.instance.arrancar({
+      estado: conexion.estado,
+      enLinea: () => conexion.enLinea,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+
+    cobertura = true;
+    vuelve();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(conexion.estado.value).toBe(EstadoConexion.conectado);
+    expect(ports().http.requests.filter((r) => r.path === '/api/T1/cosas')).toHaveLength(1);
+    cola.parar();
   });
 });

@@ -3,6 +3,7 @@ import type { TimerHandle } from '../platform';
 import { Notifier } from '../utils/Notifier';
 import { AuthService } from './AuthService';
 import { RegistroDeModulos } from './RegistroDeModulos';
+import { alResponderElGateway } from './respuestasDelGateway';
 import { debug, registerReset } from './registro';
 import { claseDeFallo } from '../utils/debug';
 
@@ -104,7 +105,7 @@ export class ConexionService {
   readonly pendientes = new Notifier<number>(0);
 
   private _timer: TimerHandle | undefined = undefined;
-  private _dejarDeOir: (() => void) | null = null;
+  private _dejarDeOir: Array<() => void> = [];
   private _enCurso: Promise<EstadoConexion> | null = null;
 
   constructor(private readonly ops: OperacionesDeConexion = operacionesPorDefecto()) {}
@@ -113,12 +114,23 @@ export class ConexionService {
     return this.estado.value === EstadoConexion.conectado;
   }
 
-  /** Starts the 30-second probe, a probe on each return to the foreground, and one probe now. */
+  /**
+   * Starts the 30-second probe and one probe now. It also probes at once on each return to the
+   * foreground, when the device's network comes or goes, and when a request's outcome says
+   * otherwise than the state (an answer while not connected, no network while connected), so
+   * the queues, which drain on the change to connected, start within moments of coverage.
+   */
   iniciar(): void {
     if (this._timer !== undefined) return;
-    const { clock, lifecycle } = platform();
+    const { clock, lifecycle, connectivity } = platform();
     this._timer = clock.setInterval(() => void this.comprobar(), INTERVALO_SONDEO_MS);
-    this._dejarDeOir = lifecycle.onResume(() => void this.comprobar());
+    this._dejarDeOir = [
+      lifecycle.onResume(() => void this.comprobar()),
+      connectivity.onChange(() => void this.comprobar()),
+      alResponderElGateway((respondio) => {
+        if (respondio !== this.enLinea) void this.comprobar();
+      }),
+    ];
     void this.comprobar();
   }
 
@@ -177,8 +189,8 @@ export class ConexionService {
   private _parar(): void {
     if (this._timer !== undefined) platform().clock.clearInterval(this._timer);
     this._timer = undefined;
-    this._dejarDeOir?.();
-    this._dejarDeOir = null;
+    for (const dejar of this._dejarDeOir) dejar();
+    this._dejarDeOir = [];
   }
 }
 

@@ -5,7 +5,8 @@ import type { MemoryHttp } from '../../platform/http/memory';
 import { Notifier } from '../../utils/Notifier';
 import { DIARIO, FICHERO, LIMITE_DIARIO } from './almacenDeCola';
 import { direccionDeTenant } from './direccion';
-import { colaDePrueba, entradaDePrueba, sesionDePrueba } from './pruebaDeCola';
+import { gatewayDeRegistros } from './almacenQueSeCae';
+import { colaDePrueba, entradaDePrueba, fusionarOEncolar, sesionDePrueba } from './pruebaDeCola';
 
 const http = () => platform().http as MemoryHttp;
 const dir = () => `${platform().files.root('documents')}/cola_prueba`;
@@ -289,5 +290,68 @@ describe('request address', () => {
   it('refuses a tenant code that is not allowed', () => {
     expect(() => direccionDeTenant(base, 'OTRO', '/x', ['T1'])).toThrow(/Organización/);
     expect(() => direccionDeTenant(base, '../T1', '/x', ['T1'])).toThrow();
+  });
+});
+
+describe('writes of one record', () => {
+  const registro = (cola: ReturnType<typeof colaDePrueba>, n: number, r: string, cuerpo: object) =>
+    cola.encolar({
+      ...entradaDePrueba(cola, n),
+      registro: r,
+      cuerpo: { registro: r, ...cuerpo },
+    });
+
+  it.each([
+    ['in the same process', false],
+    ['after a restart', true],
+  ])(
+    'a change merged into an entry whose answer was lost goes under a new key (%s)',
+    async (_caso, reiniciar) => {
+      const gw = gatewayDeRegistros();
+      let cola = colaDePrueba();
+      await registro(cola, 1, 'casa', { cp: 'VIEJO' });
+      gw.perderRespuestas = 1;
+      expect(await cola.subir()).toBe(0);
+      if (reiniciar) cola = colaDePrueba();
+      const unida = await fusionarOEncolar(cola, 'casa', { cp: 'NUEVO' }, 'otra');
+      expect(unida.idPeticion).not.toBe('clave-1');
+      expect(await cola.subir()).toBe(1);
+      expect(gw.registros.get('casa')).toEqual({ registro: 'casa', cp: 'NUEVO' });
+      expect(gw.aplicadas.map((a) => a.clave)).toEqual(['clave-1', unida.idPeticion]);
+    },
+  );
+
+  it('a change merged into an entry never sent keeps its key and goes once', async () => {
+    const gw = gatewayDeRegistros();
+    const cola = colaDePrueba();
+    await registro(cola, 1, 'casa', { cp: 'VIEJO', piso: 2 });
+    expect((await fusionarOEncolar(cola, 'casa', { cp: 'NUEVO' }, 'otra')).idPeticion).toBe(
+      'clave-1',
+    );
+    await cola.subir();
+    expect(gw.aplicadas).toEqual([
+      { clave: 'clave-1', registro: 'casa', cuerpo: { registro: 'casa', cp: 'NUEVO', piso: 2 } },
+    ]);
+  });
+
+  it('a later write of a record waits while an earlier one of it is parked', async () => {
+    const gw = gatewayDeRegistros();
+    gw.rechazar = (c) => c.cp === 'MAL';
+    const cola = colaDePrueba();
+    const mal = await registro(cola, 1, 'casa', { cp: 'MAL' });
+    await registro(cola, 2, 'casa', { piso: 3 });
+    await registro(cola, 3, 'otra', { piso: 1 });
+    expect(await cola.subir()).toBe(1);
+    expect(gw.aplicadas.map((a) => a.registro)).toEqual(['otra']);
+    expect((await cola.todas()).map((e) => [e.idPeticion, e.error])).toEqual([
+      ['clave-1', '422: {"detail":"no"}'],
+      ['clave-2', null],
+    ]);
+    // A second pass still keeps it back; once the parked one goes, both go in order.
+    expect(await cola.subir()).toBe(0);
+    gw.rechazar = () => false;
+    await cola.reintentar(mal.id);
+    expect(await cola.subir()).toBe(2);
+    expect(gw.aplicadas.map((a) => a.clave)).toEqual(['clave-3', 'clave-1', 'clave-2']);
   });
 });

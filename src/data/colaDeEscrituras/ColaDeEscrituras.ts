@@ -4,8 +4,9 @@
  * device, each under its owner's session only.
  */
 import type { JsonValue } from '../../models/expediente/json';
-import { platform, type HttpRequest, type TimerHandle } from '../../platform';
+import { esFalloDeRed, platform, type HttpRequest, type TimerHandle } from '../../platform';
 import { nombreSeguro } from '../../services/AssetUploadService';
+import { avisarRespuestaDelGateway } from '../../services/respuestasDelGateway';
 import { claseDeFallo, debug } from '../../utils/debug';
 import { Notifier } from '../../utils/Notifier';
 import { AlmacenDeCola, reemplazarEn, type EstadoDeCola } from './almacenDeCola';
@@ -104,16 +105,30 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
 
   // ---- reading and changing -------------------------------------------------------------------
 
-  /** A read-modify-write under the queue's lock; saved once at the end when anything changed. */
+  /**
+   * A read-modify-write under the queue's lock; saved once at the end when anything changed.
+   * An entry put in place of one whose request may have reached the gateway, with another body
+   * under the same key, gets a new key (see `Cambios.intentada`).
+   */
   cambiar<T>(trabajo: (cambios: Cambios<E, X>) => T): Promise<T> {
+    return this._cambiar(trabajo, false);
+  }
+
+  /** `propia`: the drain's own changes after a send (its progress and outcome) keep their keys. */
+  private _cambiar<T>(
+    trabajo: (cambios: Cambios<E, X>, estado: EstadoDeCola<E, X>) => T,
+    propia: boolean,
+  ): Promise<T> {
     return this._cerrojo.con(async () => {
       const estado = await this._almacen.leer();
       const hechos: CambioDeCola[] = [];
       const carpetas: string[] = [];
+      const intentadas = estado.intentadas.size;
       let resultado: T;
       try {
-        resultado = trabajo(this._cambios(estado, hechos, carpetas));
-        if (hechos.length > 0) await this._almacen.guardar(estado, hechos);
+        resultado = trabajo(this._cambios(estado, hechos, carpetas, propia), estado);
+        if (hechos.length > 0 || estado.intentadas.size !== intentadas)
+          await this._almacen.guardar(estado, hechos);
       } catch (error) {
         // What was changed in memory and not saved must not be taken for the file.
         this._almacen.olvidar();
@@ -258,14 +273,38 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
     if (usuario === null) return 0;
     const orden = (await this.todas()).map((e) => e.id);
     const contexto = this._contexto(this.cfg.nuevaPasada());
+    // Records with an earlier write of this user that is parked or left waiting by this pass.
+    const retenidos = new Set<string>();
+    const retener = (e: E) => {
+      const registro = this.cfg.registroDe?.(e) ?? null;
+      if (registro !== null && e.usuario === usuario) retenidos.add(registro);
+    };
     let enviadas = 0;
-    for (const id of orden) {
-      // A new user's session must not carry on the old user's sends.
-      if (this.cfg.usuario() !== usuario) break;
-      const entrada = await this.cambiar((c) => c.buscar(id));
-      if (!entrada || entrada.error !== null || entrada.usuario !== usuario) continue;
-      if (this.cfg.enviable && !this.cfg.enviable(entrada)) continue;
-
+    let i = 0;
+    /** The next entry this pass sends, marked as tried in the write that finds it. */
+    const siguiente = (c: Cambios<E, X>, estado: EstadoDeCola<E, X>): E | undefined => {
+      while (i < orden.length) {
+        const e = c.buscar(orden[i++]!);
+        if (!e) continue;
+        const registro = this.cfg.registroDe?.(e) ?? null;
+        const enviable =
+          e.error === null &&
+          e.usuario === usuario &&
+          (this.cfg.enviable?.(e) ?? true) &&
+          (registro === null || !retenidos.has(registro));
+        if (!enviable) {
+          retener(e);
+          continue;
+        }
+        estado.intentadas.add(e.idPeticion);
+        return e;
+      }
+      return undefined;
+    };
+    let entrada = await this._cambiar(siguiente, true);
+    // A new user's session must not carry on the old user's sends.
+    while (entrada && this.cfg.usuario() === usuario) {
+      const id = entrada.id;
       let salida: Salida<R>;
       this.enviando = id;
       try {
@@ -280,22 +319,24 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
 
       if (salida.tipo === 'parar') {
         const avance = salida.entrada as E | undefined;
-        if (avance) await this.cambiar((c) => (c.buscar(id) ? c.poner(avance) : undefined));
+        if (avance) await this._cambiar((c) => (c.buscar(id) ? c.poner(avance) : undefined), true);
         break;
       }
-      let terminar = false;
-      await this.cambiar((c) => {
+      if (salida.tipo === 'hecha') enviadas++;
+      const enviada = entrada;
+      // The outcome and the next entry's mark in one write.
+      entrada = await this._cambiar((c, estado) => {
         if (salida.tipo === 'rechazada') {
           const actual = c.buscar(id);
           if (actual)
             c.poner(this.cfg.conError((salida.entrada as E | undefined) ?? actual, salida.mensaje));
-          return;
+          retener(enviada);
+        } else {
+          this.cfg.trasHecha(c, enviada, salida.resultado, contexto);
+          if (this.cfg.terminaPasada?.(salida.resultado)) return undefined;
         }
-        this.cfg.trasHecha(c, entrada, salida.resultado, contexto);
-        terminar = this.cfg.terminaPasada?.(salida.resultado) ?? false;
-      });
-      if (salida.tipo === 'hecha') enviadas++;
-      if (terminar) break;
+        return siguiente(c, estado);
+      }, true);
     }
     await this._barrer();
     if (this.cfg.trasPasada) {
@@ -352,18 +393,25 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
     if (autorizacion) headers.Authorization = autorizacion;
     const body = metodo === 'DELETE' || cuerpo === undefined ? undefined : JSON.stringify(cuerpo);
     const ms = this.limites.peticionMs;
-    return conLimite(
-      (signal) =>
-        platform().http.send({
-          method: metodo,
-          url,
-          headers,
-          timeoutMs: ms,
-          signal,
-          ...(body === undefined ? {} : { body }),
-        }),
-      ms,
-    );
+    try {
+      const respuesta = await conLimite(
+        (signal) =>
+          platform().http.send({
+            method: metodo,
+            url,
+            headers,
+            timeoutMs: ms,
+            signal,
+            ...(body === undefined ? {} : { body }),
+          }),
+        ms,
+      );
+      if (respuesta.status >= 200 && respuesta.status <= 299) avisarRespuestaDelGateway(true);
+      return respuesta;
+    } catch (error) {
+      if (esFalloDeRed(error)) avisarRespuestaDelGateway(false);
+      throw error;
+    }
   }
 
   // ---- the changes of one read-modify-write -----------------------------------------------------
@@ -372,9 +420,28 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
     estado: EstadoDeCola<E, X>,
     hechos: CambioDeCola[],
     carpetas: string[],
+    propia: boolean,
   ): Cambios<E, X> {
     const cfg = this.cfg;
-    const reemplazar = (id: string, nuevas: readonly E[]) => {
+    const sinError = (e: E) => JSON.stringify(cfg.entradaAJson(cfg.conError(e, null)));
+    const buscar = (id: string) => estado.entradas.find((e) => e.id === id);
+    const reemplazar = (id: string, dadas: readonly E[]) => {
+      const nuevas = dadas.map((nueva) => {
+        const antes = buscar(nueva.id);
+        // A changed body under a key the gateway may have seen would get the old answer back.
+        if (
+          propia ||
+          !antes ||
+          antes.idPeticion !== nueva.idPeticion ||
+          !estado.intentadas.has(antes.idPeticion) ||
+          sinError(antes) === sinError(nueva)
+        )
+          return nueva;
+        return { ...nueva, idPeticion: this.nuevoIdPeticion() };
+      });
+      const claves = new Set(nuevas.map((e) => e.idPeticion));
+      const antes = buscar(id);
+      if (antes && !claves.has(antes.idPeticion)) estado.intentadas.delete(antes.idPeticion);
       reemplazarEn(estado.entradas, id, nuevas);
       hechos.push({ id, entradas: nuevas.map((e) => cfg.entradaAJson(e)) });
     };
@@ -382,7 +449,11 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
       get entradas() {
         return estado.entradas;
       },
-      buscar: (id) => estado.entradas.find((e) => e.id === id),
+      buscar,
+      intentada: (id) => {
+        const e = buscar(id);
+        return e !== undefined && estado.intentadas.has(e.idPeticion);
+      },
       reemplazar,
       quitar: (id, opciones) => {
         reemplazar(id, []);

@@ -71,8 +71,12 @@ export class ColaDeModulo<E extends EntradaDeCola, R> {
     if (usuario === null) throw new Error('No hay usuario autenticado');
     const motor = this.motor;
     const id = motor.nuevoId();
-    const copias = await motor.copiarFotos(id, fotos.map((ruta) => ({ ruta })));
-    return motor.encolar(armar({ id, usuario, idPeticion: motor.nuevoIdPeticion(), fotos: copias, error: null }));
+    const copias = await motor.copiarFotos(
+      id,
+      fotos.map((ruta) => ({ ruta })),
+    );
+    return motor.encolar(
+      armar({ id, usuario, idPeticion: motor.nuevoIdPeticion(), fotos: copias, error: null }),
+    );
   }
 }
-

@@ -1,13 +1,16 @@
 /**
  * The queue's files. `cola.json` holds the whole queue; `cola.diario.json` the changes made since
  * it was last written whole, so a drain of n entries does not rewrite n entries n times. Both are
- * written to a ".tmp" file and moved over with the file store's atomic `replace`. Replaying the
- * journal over a queue that already has its changes gives the same queue, so a stop between the
- * two writes of a compaction loses nothing.
+ * written to a ".tmp" file and moved over with the file store's atomic `replace`. The two cannot
+ * be replaced together, so the journal names the file it belongs to (`base`, the SHA-256 of its
+ * text): after a stop between the two writes of a compaction the old journal no longer matches
+ * the new file and is not replayed (replaying it would put back entries already sent).
  */
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { format } from 'date-fns';
 import type { JsonValue } from '../../models/expediente/json';
-import { platform } from '../../platform';
+import { platform, type FileEntry } from '../../platform';
 import { claseDeFallo, debug } from '../../utils/debug';
 import type { CambioDeCola, ConfiguracionDeCola, EntradaDeCola } from './tipos';
 
@@ -19,12 +22,33 @@ export const LIMITE_DIARIO = 64;
 export interface EstadoDeCola<E, X> {
   entradas: E[];
   extra: X;
+  /**
+   * Request keys that may have reached the gateway (marked before each send). Kept in the
+   * journal; one more than needed only costs a new key, one missing can lose a change.
+   */
+  intentadas: Set<string>;
 }
 
 interface Cache<E, X> extends EstadoDeCola<E, X> {
   /** The journal's text as last read or written; another tab's write changes it. */
   textoDiario: string | null;
   cambios: CambioDeCola[];
+  /** The identity of `cola.json` as it is now (`huellaDe` its text), null when there is none. */
+  base: string | null;
+  /** Size and time of `cola.json` as last read or written: another tab's compaction changes them. */
+  sello: string;
+}
+
+interface Diario {
+  /** Absent in journals written before files named their base: replayed over any file. */
+  base?: string | null;
+  cambios: CambioDeCola[];
+  intentadas: string[];
+}
+
+/** The identity of a `cola.json` text, written in the journal that belongs to it. */
+export function huellaDe(texto: string): string {
+  return bytesToHex(sha256(utf8ToBytes(texto)));
 }
 
 class FicheroIlegible extends Error {
@@ -75,57 +99,96 @@ export class AlmacenDeCola<E extends EntradaDeCola, X extends JsonValue> {
     const files = platform().files;
     const dir = this.carpeta();
     const rutaDiario = `${dir}/${DIARIO}`;
-    const textoDiario = (await files.exists(rutaDiario)) ? await files.readText(rutaDiario) : null;
-    if (this._cache && this._cache.textoDiario === textoDiario) return this._cache;
-
-    let estado: EstadoDeCola<E, X> = { entradas: [], extra: this.cfg.extraInicial };
     const rutaFichero = `${dir}/${FICHERO}`;
+    const textoDiario = (await files.exists(rutaDiario)) ? await files.readText(rutaDiario) : null;
+    // A tab that wrote the file whole and stopped before its journal leaves the journal as it was.
+    const sello = selloDe(await files.stat(rutaFichero));
+    if (this._cache && this._cache.textoDiario === textoDiario && this._cache.sello === sello)
+      return this._cache;
+
+    const vacio = (): EstadoDeCola<E, X> => ({
+      entradas: [],
+      extra: this.cfg.extraInicial,
+      intentadas: new Set(),
+    });
+    let estado = vacio();
+    let base: string | null = null;
     if (await files.exists(rutaFichero)) {
       try {
-        estado = this._leerFichero(await files.readText(rutaFichero));
+        const texto = await files.readText(rutaFichero);
+        base = huellaDe(texto);
+        estado = this._leerFichero(texto);
       } catch (error) {
         // The journal's changes belong to the file set aside: both go, neither is overwritten.
         await this._apartar(rutaFichero, error);
         if (textoDiario !== null) await this._apartar(rutaDiario, error);
-        this._cache = { ...estado, textoDiario: null, cambios: [] };
+        this._cache = { ...vacio(), textoDiario: null, cambios: [], base: null, sello: '' };
         return this._cache;
       }
     }
     let cambios: CambioDeCola[] = [];
     if (textoDiario !== null) {
       try {
-        cambios = this._leerDiario(textoDiario);
-        for (const cambio of cambios) this._aplicar(estado, cambio);
+        const diario = this._leerDiario(textoDiario);
+        // Keys tried are kept even from a journal of an older file: a key too many is harmless.
+        estado.intentadas = new Set(diario.intentadas);
+        if (diario.base === undefined || diario.base === base) {
+          cambios = diario.cambios;
+          for (const cambio of cambios) this._aplicar(estado, cambio);
+        } else {
+          debug(this.cfg.nombre, 'diario de una versión anterior del fichero; no se aplica');
+        }
       } catch (error) {
         await this._apartar(rutaDiario, error);
         const sinDiario = (await files.exists(rutaFichero))
           ? this._leerFichero(await files.readText(rutaFichero))
-          : { entradas: [], extra: this.cfg.extraInicial };
-        this._cache = { ...sinDiario, textoDiario: null, cambios: [] };
+          : vacio();
+        this._cache = { ...sinDiario, textoDiario: null, cambios: [], base, sello };
         return this._cache;
       }
     }
-    this._cache = { ...estado, textoDiario, cambios };
+    this._cache = { ...estado, textoDiario, cambios, base, sello };
     return this._cache;
   }
 
-  /** Saves the changes of one read-modify-write made to `estado` (the state `leer` gave). */
+  /**
+   * Saves the changes of one read-modify-write made to `estado` (the state `leer` gave), and its
+   * tried keys. Past `LIMITE_DIARIO` changes the file is written whole first and the journal
+   * then starts again on it; a stop between the two leaves a journal of the old file, ignored.
+   */
   async guardar(estado: EstadoDeCola<E, X>, nuevos: readonly CambioDeCola[]): Promise<void> {
     const cache = this._cache;
     if (!cache || cache.entradas !== estado.entradas) throw new Error('cola: guardar sin leer');
     const files = platform().files;
     const dir = this.carpeta();
-    await files.mkdir(dir);
     let cambios = [...cache.cambios, ...nuevos];
+    let base = cache.base;
+    let sello = cache.sello;
     if (cambios.length > LIMITE_DIARIO) {
-      await this._escribir(`${dir}/${FICHERO}`, this._textoDelFichero(estado));
+      const texto = this._textoDelFichero(estado);
+      // Until both files are written the cache no longer matches them.
+      this._cache = null;
+      await this._escribir(`${dir}/${FICHERO}`, texto);
+      base = huellaDe(texto);
+      sello = selloDe(await files.stat(`${dir}/${FICHERO}`));
       cambios = [];
+      const presentes = new Set(estado.entradas.map((e) => e.idPeticion));
+      for (const clave of estado.intentadas)
+        if (!presentes.has(clave)) estado.intentadas.delete(clave);
     }
-    const textoDiario = JSON.stringify({ rev: crypto.randomUUID(), cambios });
-    // Until the journal is written the cache no longer matches the files.
+    const diario: Diario = { base, cambios, intentadas: [...estado.intentadas] };
+    const textoDiario = JSON.stringify({ rev: crypto.randomUUID(), ...diario });
     this._cache = null;
     await this._escribir(`${dir}/${DIARIO}`, textoDiario);
-    this._cache = { entradas: estado.entradas, extra: estado.extra, textoDiario, cambios };
+    this._cache = {
+      entradas: estado.entradas,
+      extra: estado.extra,
+      intentadas: estado.intentadas,
+      textoDiario,
+      cambios,
+      base,
+      sello,
+    };
   }
 
   /** Forgets what was read, as a new process would. */
@@ -159,22 +222,31 @@ export class AlmacenDeCola<E extends EntradaDeCola, X extends JsonValue> {
       ? this.cfg.desenvolver(json)
       : { lista: json, extra: this.cfg.extraInicial };
     if (!Array.isArray(lista)) throw new FicheroIlegible('no es una lista');
-    return { entradas: lista.map((v) => this.cfg.entradaDeJson(v)), extra };
+    return { entradas: lista.map((v) => this.cfg.entradaDeJson(v)), extra, intentadas: new Set() };
   }
 
-  private _leerDiario(texto: string): CambioDeCola[] {
+  private _leerDiario(texto: string): Diario {
     const json = JSON.parse(texto) as JsonValue;
-    const cambios =
-      typeof json === 'object' && json !== null && !Array.isArray(json) ? json.cambios : undefined;
-    if (!Array.isArray(cambios)) throw new FicheroIlegible('diario sin cambios');
-    return cambios.map((c) => {
-      if (typeof c !== 'object' || c === null || Array.isArray(c))
-        throw new FicheroIlegible('cambio');
-      if ('extra' in c) return { extra: c.extra ?? null };
-      if (typeof c.id !== 'string' || !Array.isArray(c.entradas))
-        throw new FicheroIlegible('cambio');
-      return { id: c.id, entradas: c.entradas };
-    });
+    const o = typeof json === 'object' && json !== null && !Array.isArray(json) ? json : null;
+    const cambios = o?.cambios;
+    if (!o || !Array.isArray(cambios)) throw new FicheroIlegible('diario sin cambios');
+    if ('base' in o && o.base !== null && typeof o.base !== 'string')
+      throw new FicheroIlegible('base');
+    const intentadas = o.intentadas ?? [];
+    if (!Array.isArray(intentadas) || intentadas.some((c) => typeof c !== 'string'))
+      throw new FicheroIlegible('intentadas');
+    return {
+      ...('base' in o ? { base: o.base as string | null } : {}),
+      intentadas: intentadas as string[],
+      cambios: cambios.map((c) => {
+        if (typeof c !== 'object' || c === null || Array.isArray(c))
+          throw new FicheroIlegible('cambio');
+        if ('extra' in c) return { extra: c.extra ?? null };
+        if (typeof c.id !== 'string' || !Array.isArray(c.entradas))
+          throw new FicheroIlegible('cambio');
+        return { id: c.id, entradas: c.entradas };
+      }),
+    };
   }
 
   private _aplicar(estado: EstadoDeCola<E, X>, cambio: CambioDeCola): void {
@@ -201,5 +273,7 @@ export class AlmacenDeCola<E extends EntradaDeCola, X extends JsonValue> {
     this.alApartar(nombreDe(destino));
   }
 }
+
+const selloDe = (f: FileEntry | null) => (f ? `${f.size}@${f.modifiedAt}` : '');
 
 const nombreDe = (ruta: string) => ruta.slice(ruta.lastIndexOf('/') + 1);

@@ -1,9 +1,10 @@
 /** For crash tests: a file store that stops, as a process would, at a given write. */
 import { expect } from 'vitest';
-import { installPlatform, platform, type FileStore } from '../../platform';
+import type { JsonObject } from '../../models/expediente/json';
+import { installPlatform, NetworkError, platform, type FileStore } from '../../platform';
 import type { MemoryClock } from '../../platform/clock/memory';
 import { MemoryFileStore } from '../../platform/fileStore/memory';
-import type { RecordedRequest } from '../../platform/http/memory';
+import type { MemoryHttp, RecordedRequest } from '../../platform/http/memory';
 import { resetServicesForTests } from '../../services/registro';
 
 export class Caida extends Error {
@@ -106,9 +107,14 @@ export interface EscenarioDeCaida {
  * and checks that the gateway applied the same writes as without a stop, the queue is empty and
  * no photo folder is left.
  */
-export async function probarCadaCaida(e: EscenarioDeCaida, esperadas: readonly string[]): Promise<void> {
+export async function probarCadaCaida(
+  e: EscenarioDeCaida,
+  esperadas: readonly string[],
+): Promise<void> {
   const limpio = await e.preparar();
-  const { escrituras: total } = await hastaCaer(limpio.base, Number.MAX_SAFE_INTEGER, () => e.drenar());
+  const { escrituras: total } = await hastaCaer(limpio.base, Number.MAX_SAFE_INTEGER, () =>
+    e.drenar(),
+  );
   expect(limpio.aplicadas).toEqual(esperadas);
   for (let k = 1; k <= total; k++) {
     const { base, aplicadas } = await e.preparar();
@@ -120,6 +126,68 @@ export async function probarCadaCaida(e: EscenarioDeCaida, esperadas: readonly s
     while ((await e.drenar()) > 0);
     expect([...aplicadas].sort(), `write ${k}`).toEqual([...esperadas].sort());
     expect(await e.leer(), `write ${k}`).toEqual([]);
-    expect((await base.list(e.carpeta())).filter((f) => f.isDirectory), `write ${k}`).toEqual([]);
+    expect(
+      (await base.list(e.carpeta())).filter((f) => f.isDirectory),
+      `write ${k}`,
+    ).toEqual([]);
   }
+}
+
+/** A copy of every file of the documents folder, to start many runs from one prepared state. */
+export async function copiaDe(base: MemoryFileStore): Promise<MemoryFileStore> {
+  const copia = new MemoryFileStore();
+  const copiar = async (dir: string): Promise<void> => {
+    for (const f of await base.list(dir)) {
+      if (f.isDirectory) await copiar(f.path);
+      else await copia.writeBytes(f.path, await base.readBytes(f.path));
+    }
+  };
+  await copiar(base.root('documents'));
+  return copia;
+}
+
+/** One write the fake gateway applied: under which key, to which record, with what body. */
+export interface Aplicada {
+  clave: string;
+  registro: string;
+  cuerpo: JsonObject;
+}
+
+/**
+ * The gateway of the test queue's records (POST /api/T1/cosas): a body is merged into its
+ * record once per `Idempotency-Key`, and a resend under a key seen before gets the first answer
+ * and changes nothing. `perderRespuestas` drops that many answers after applying the write, as
+ * a connection lost on the way back.
+ */
+export function gatewayDeRegistros() {
+  const registros = new Map<string, JsonObject>();
+  const aplicadas: Aplicada[] = [];
+  const respuestas = new Map<string, { status: number; body: unknown }>();
+  const g = {
+    registros,
+    aplicadas,
+    perderRespuestas: 0,
+    /** Bodies refused with a 422 (nothing applied, nothing remembered). */
+    rechazar: (_cuerpo: JsonObject) => false,
+  };
+  (platform().http as MemoryHttp).on('POST', '/api/T1/cosas', (r) => {
+    const clave = r.headers['idempotency-key'];
+    if (!clave) throw new Error('sin Idempotency-Key');
+    let respuesta = respuestas.get(clave);
+    if (!respuesta) {
+      const cuerpo = r.json<JsonObject>();
+      if (g.rechazar(cuerpo)) return { status: 422, body: { detail: 'no' } };
+      const registro = String(cuerpo.registro);
+      registros.set(registro, { ...registros.get(registro), ...cuerpo });
+      aplicadas.push({ clave, registro, cuerpo });
+      respuesta = { status: 201, body: {} };
+      respuestas.set(clave, respuesta);
+    }
+    if (g.perderRespuestas > 0) {
+      g.perderRespuestas--;
+      throw new NetworkError('respuesta perdida');
+    }
+    return respuesta;
+  });
+  return g;
 }

@@ -1,11 +1,14 @@
 // The process stops at each write of the queue's files in turn; a restart then drains again.
 // Every entry must end up applied once by the gateway or still queued: never lost, never twice.
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../models/expediente/json';
 import { installPlatform, platform } from '../../platform';
-import { hastaCaer, procesoNuevo } from './almacenQueSeCae';
+import type { MemoryFileStore } from '../../platform/fileStore/memory';
+import { DIARIO, FICHERO, LIMITE_DIARIO } from './almacenDeCola';
+import { copiaDe, gatewayDeRegistros, hastaCaer, procesoNuevo } from './almacenQueSeCae';
 import type { MemoryHttp } from '../../platform/http/memory';
 import type { MemoryClock } from '../../platform/clock/memory';
-import { colaDePrueba, entradaDePrueba } from './pruebaDeCola';
+import { colaDePrueba, entradaDePrueba, fusionarOEncolar } from './pruebaDeCola';
 
 const ENTRADAS = 6;
 
@@ -80,4 +83,126 @@ it('stopping at any write of a drain loses no entry and applies none twice', asy
       .map((f) => f.name);
     expect(carpetas, `write ${k}`).toEqual([final[0]!.id]);
   }
+});
+
+describe('stops around the compactions of a long pass', () => {
+  /** `n` entries in order, each writing one record (`registro`) of a few. */
+  async function encolarRegistros(cola: ReturnType<typeof colaDePrueba>, cuerpos: JsonObject[]) {
+    for (const [i, cuerpo] of cuerpos.entries())
+      await cola.encolar({
+        ...entradaDePrueba(cola, i + 1),
+        cuerpo: { registro: String(cuerpo.registro), ...cuerpo },
+        registro: String(cuerpo.registro),
+      });
+  }
+
+  it('never replays the journal of the file it replaced: an entry sent is not sent again', async () => {
+    // Entry 1 sets the postcode of a house, entry 64 sets it again; the journal is full.
+    const cuerpos: JsonObject[] = Array.from({ length: LIMITE_DIARIO }, (_, i) => ({
+      registro: `r${i % 7}`,
+      n: i + 1,
+    }));
+    cuerpos[0] = { registro: 'casa', cp: 'VIEJO' };
+    cuerpos[LIMITE_DIARIO - 1] = { registro: 'casa', cp: 'NUEVO' };
+    const claves = cuerpos.map((_, i) => `clave-${i + 1}`);
+    // The first entry's outcome is the change that writes the file whole: stop at each write of it.
+    for (let k = 1; k <= 12; k++) {
+      const base = await procesoNuevo();
+      (platform().http as MemoryHttp).reset();
+      const gw = gatewayDeRegistros();
+      await encolarRegistros(colaDePrueba(), cuerpos);
+      const { cayo } = await hastaCaer(base, k, () => colaDePrueba().subir());
+      expect(cayo, `write ${k}`).toBe(true);
+      installPlatform({ files: base });
+      const tras = colaDePrueba();
+      while ((await tras.subir()) > 0);
+      const enviadas = (platform().http as MemoryHttp).requests.map(
+        (r) => r.headers['idempotency-key'],
+      );
+      // A resend under its own key is fine only right after the stop, never behind later entries.
+      expect(
+        enviadas.filter((clave, i) => clave !== enviadas[i - 1]),
+        `write ${k}`,
+      ).toEqual(claves);
+      expect(gw.registros.get('casa')?.cp, `write ${k}`).toBe('NUEVO');
+      expect(await tras.todas(), `write ${k}`).toEqual([]);
+    }
+  });
+
+  it('a journal written before journals named their file is still replayed over it', async () => {
+    const base = await procesoNuevo();
+    const cola = colaDePrueba();
+    const [a, b] = [entradaDePrueba(cola, 1), entradaDePrueba(cola, 2)];
+    await base.writeText(`${cola.carpeta()}/${FICHERO}`, JSON.stringify([a]));
+    await base.writeText(
+      `${cola.carpeta()}/${DIARIO}`,
+      JSON.stringify({ rev: 'x', cambios: [{ id: b.id, entradas: [b] }] }),
+    );
+    expect((await cola.todas()).map((e) => e.idPeticion)).toEqual(['clave-1', 'clave-2']);
+  });
+
+  it('stopping at any write of a pass past two compactions, then merging a change, sends every intent once in order with its latest body', async () => {
+    const N = 2 * LIMITE_DIARIO + 5;
+    const REGISTROS = 9;
+    const cuerpos: JsonObject[] = Array.from({ length: N }, (_, i) => ({
+      registro: `r${i % REGISTROS}`,
+      [`c${i % 4}`]: i,
+      ultimo: i,
+    }));
+    const preparada = await procesoNuevo();
+    await encolarRegistros(colaDePrueba(), cuerpos);
+    installPlatform({ files: await copiaDe(preparada) });
+    const limpio = gatewayDeRegistros();
+    const { escrituras: total } = await hastaCaer(
+      platform().files as MemoryFileStore,
+      Number.MAX_SAFE_INTEGER,
+      () => colaDePrueba().subir(),
+    );
+    expect(limpio.aplicadas).toHaveLength(N);
+    // Every entry's send and outcome: the journal is written whole at least twice in the pass.
+    expect(total).toBeGreaterThan(2 * N);
+
+    for (let k = 1; k <= total; k++) {
+      const base = await copiaDe(preparada);
+      installPlatform({ files: base });
+      (platform().http as MemoryHttp).reset();
+      const gw = gatewayDeRegistros();
+      const { cayo } = await hastaCaer(base, k, () => colaDePrueba().subir());
+      expect(cayo, `write ${k}`).toBe(true);
+
+      // Restart, and a change of the record whose entry was in flight (it may have been applied).
+      installPlatform({ files: base });
+      const tras = colaDePrueba();
+      const primera = (await tras.todas())[0];
+      const esperado = new Map<string, JsonObject>();
+      for (const c of cuerpos) {
+        const r = String(c.registro);
+        esperado.set(r, { ...esperado.get(r), ...c });
+      }
+      if (primera) {
+        const r = primera.registro!;
+        await fusionarOEncolar(tras, r, { tras: k }, 'nueva');
+        esperado.set(r, { ...esperado.get(r), tras: k });
+      }
+      while ((await tras.subir()) > 0);
+
+      expect(await tras.todas(), `write ${k}`).toEqual([]);
+      expect(gw.registros, `write ${k}`).toEqual(esperado);
+      // In queue order: each record's writes arrive in the order they were made.
+      for (let r = 0; r < REGISTROS; r++) {
+        const ultimos = gw.aplicadas
+          .filter((a) => a.registro === `r${r}`)
+          .map((a) => Number(a.cuerpo.ultimo));
+        expect(ultimos, `write ${k}, r${r}`).toEqual([...ultimos].sort((x, y) => x - y));
+      }
+      // Once each: only the merged entry goes twice, its second time under a key of its own.
+      const porClave = new Map<string, number>();
+      for (const a of gw.aplicadas) porClave.set(a.clave, (porClave.get(a.clave) ?? 0) + 1);
+      expect(
+        [...porClave.values()].every((v) => v === 1),
+        `write ${k}`,
+      ).toBe(true);
+      expect(gw.aplicadas.length, `write ${k}`).toBeLessThanOrEqual(N + 1);
+    }
+  });
 });

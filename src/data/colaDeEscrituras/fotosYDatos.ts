@@ -14,9 +14,16 @@ export interface EntradaConFotos extends EntradaDeCola {
 
 export interface PasosDeEnvio<E extends EntradaConFotos, R> {
   /** Sends one photo copy; `idempotencia` keeps a resend after a lost answer from registering twice. */
-  subirFoto(ruta: string, entrada: E, opciones: { idempotencia: string; limiteMs: number }): Promise<void>;
+  subirFoto(
+    ruta: string,
+    entrada: E,
+    opciones: { idempotencia: string; limiteMs: number },
+  ): Promise<void>;
   /** The data write, or null when the entry has none left. */
-  datos(entrada: E, opciones: { idempotencia: string; limiteMs: number }): (() => Promise<R>) | null;
+  datos(
+    entrada: E,
+    opciones: { idempotencia: string; limiteMs: number },
+  ): (() => Promise<R>) | null;
   /** The entry with these photos still to send. */
   conFotos(entrada: E, fotos: string[]): E;
 }
@@ -47,7 +54,11 @@ export async function mandarFotosYDatos<E extends EntradaConFotos, R>(
     const nombre = ruta.slice(ruta.lastIndexOf('/') + 1);
     try {
       await conLimite(
-        () => pasos.subirFoto(ruta, actual, { idempotencia: `${entrada.idPeticion}:${nombre}`, limiteMs }),
+        () =>
+          pasos.subirFoto(ruta, actual, {
+            idempotencia: `${entrada.idPeticion}:${nombre}`,
+            limiteMs,
+          }),
         contexto.limites.subidaMs,
       );
     } catch (error) {

@@ -1,4 +1,8 @@
-/** A minimal queue on the engine for its own tests: one POST per entry to /api/T1<ruta>. */
+/**
+ * A minimal queue on the engine for its own tests: one POST per entry to /api/T1<ruta>. An entry
+ * with a `registro` writes that record: a later change of it merges into its waiting entry, and
+ * it waits behind a parked entry of the same record.
+ */
 import type { JsonObject } from '../../models/expediente/json';
 import { ColaDeEscrituras } from './ColaDeEscrituras';
 import { esEstadoDeParada } from './envio';
@@ -8,6 +12,7 @@ export interface EntradaDePrueba extends EntradaDeCola {
   ruta: string;
   cuerpo: JsonObject;
   fotos: string[];
+  registro?: string;
 }
 
 export const sesionDePrueba = { usuario: 7 as number | null, token: 'tk' as string | null };
@@ -28,6 +33,7 @@ export function configuracionDePrueba(): ConfiguracionDeCola<EntradaDePrueba, nu
       return o as unknown as EntradaDePrueba;
     },
     extraInicial: null,
+    registroDe: (e) => e.registro ?? null,
     nuevaPasada: () => null,
     async mandar(e, ctx) {
       const r = await ctx.peticion(e, 'POST', 'T1', e.ruta, e.cuerpo);
@@ -35,7 +41,10 @@ export function configuracionDePrueba(): ConfiguracionDeCola<EntradaDePrueba, nu
       if (esEstadoDeParada(r.status)) return { tipo: 'parar' };
       return { tipo: 'rechazada', mensaje: `${r.status}: ${r.text}` };
     },
-    trasHecha: (c, e) => c.quitar(e.id, { borrarCarpeta: true }),
+    // A merge during the send gave it a new key: the new body still has to go.
+    trasHecha: (c, e) => {
+      if (c.buscar(e.id)?.idPeticion === e.idPeticion) c.quitar(e.id, { borrarCarpeta: true });
+    },
     conError: (e, error) => ({ ...e, error }),
   };
 }
@@ -58,4 +67,33 @@ export function entradaDePrueba(
     cuerpo: { n },
     fotos: [],
   };
+}
+
+/**
+ * A change of a record: merged into the record's last waiting entry when there is one (the
+ * engine gives it a new key if that entry was tried), else queued with the key `clave`.
+ */
+export function fusionarOEncolar(
+  cola: ReturnType<typeof colaDePrueba>,
+  registro: string,
+  cuerpo: JsonObject,
+  clave: string,
+): Promise<EntradaDePrueba> {
+  return cola.cambiar((c) => {
+    const ultima = c.entradas.filter((e) => e.registro === registro && e.error === null).at(-1);
+    const entrada: EntradaDePrueba = ultima
+      ? { ...ultima, cuerpo: { ...ultima.cuerpo, ...cuerpo } }
+      : {
+          id: cola.nuevoId(),
+          usuario: sesionDePrueba.usuario,
+          idPeticion: clave,
+          error: null,
+          ruta: '/cosas',
+          cuerpo: { registro, ...cuerpo },
+          fotos: [],
+          registro,
+        };
+    c.poner(entrada);
+    return c.buscar(entrada.id)!;
+  });
 }

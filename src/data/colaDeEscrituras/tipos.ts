@@ -33,6 +33,13 @@ export type CambioDeCola = { id: string; entradas: JsonValue[] } | { extra: Json
 export interface Cambios<E extends EntradaDeCola, X extends JsonValue> {
   readonly entradas: readonly E[];
   buscar(id: string): E | undefined;
+  /**
+   * Whether the entry's request may have reached the gateway under its current key (the drain
+   * marks it before the send). Putting another body in its place outside the drain's own changes
+   * gives it a new key; a module whose entry is a create keeps it instead and queues the new
+   * changes as an entry of their own (a second create would make a second record).
+   */
+  intentada(id: string): boolean;
   /** Puts `nuevas` where `id` is (at the end when it is not there). */
   reemplazar(id: string, nuevas: readonly E[]): void;
   /** Takes the entry out; with `borrarCarpeta` its photo folder goes once the change is saved. */
@@ -97,6 +104,11 @@ export interface ConfiguracionDeCola<E extends EntradaDeCola, X extends JsonValu
   // ---- the drain
   /** Besides the owner and the parked flag: whether this session's drain sends it. */
   enviable?(entrada: E): boolean;
+  /**
+   * The record the entry writes, or null. While an earlier entry of the same record is parked
+   * (or left waiting by the pass), later ones wait too, so the server never gets them out of order.
+   */
+  registroDe?(entrada: E): string | null;
   /** Whether a waiting entry of the signed-in user counts as pending (default: all). */
   cuenta?(entrada: E): boolean;
   nuevaPasada(): P;
