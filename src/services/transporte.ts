@@ -17,6 +17,7 @@ import {
 } from '../platform';
 import { AuthService } from './AuthService';
 import { ExcepcionDeApi } from './ExcepcionDeApi';
+import { avisarRespuestaDelGateway } from './respuestasDelGateway';
 import {
   CABECERA_IDEMPOTENCIA,
   consulta as consultaDe,
@@ -215,9 +216,13 @@ export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpRespons
       ...(p.signal ? { signal: p.signal } : {}),
     });
   } catch (error) {
-    throw falloEnEspanol(error, escritura);
+    const fallo = falloEnEspanol(error, escritura);
+    if (fallo instanceof NetworkError) avisarRespuestaDelGateway(false);
+    throw fallo;
   }
   if (escritura && p.idempotencia === undefined) cerrarIntencion(p.metodo, url, textoDelCuerpo);
+  // An answer tells the connection watcher the gateway is there, before its next probe.
+  if (respuesta.status >= 200 && respuesta.status <= 299) avisarRespuestaDelGateway(true);
   return respuesta;
 }
 
