@@ -290,6 +290,23 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
       : { sql: '(owner_user_id IS NULL OR owner_user_id = ?)', params: [usuario] };
   }
 
+  /**
+   * Gives every row without an owner (written before owners were recorded) to `usuario`, in one
+   * transaction. The shell asks once per phone, at the first sign-in after the upgrade.
+   */
+  async reclamarSinDueno(usuario: number): Promise<void> {
+    await this.initialize();
+    const db = this._db;
+    if (!db) throw new Error('censos.db no está abierta');
+    await db.transaction(async (tx) => {
+      for (const tabla of TABLAS) {
+        await tx.run(`UPDATE ${tabla} SET owner_user_id = ? WHERE owner_user_id IS NULL`, [
+          usuario,
+        ]);
+      }
+    });
+  }
+
   // ---- census payloads ------------------------------------------------------------------------
 
   /**

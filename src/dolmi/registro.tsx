@@ -5,13 +5,13 @@ import { claseDeFallo } from '../utils/debug';
 import { avisarAlSalir } from '../widgets/avisarAlSalir';
 import { ClienteDolmi } from './services/ClienteDolmi';
 import { ColaDolmi } from './services/ColaDolmi';
+import { CopiaDolmi } from './services/CopiaDolmi';
 import { PrecargaDolmi } from './services/PrecargaDolmi';
 import { platform, type TimerHandle } from '../platform';
 import { DolmiHome, InformeForm, RUTAS_DOLMI } from './pantallas';
 
 export const COMPROBAR_PRECARGA_MS = 60_000;
 let temporizador: TimerHandle | undefined;
-
 
 export const AVISO_COLA_APARTADA_DOLMI =
   'Los cambios de DOLMI guardados en el móvil no se han podido leer. Se han apartado sin borrarlos; avise a soporte.';
@@ -39,7 +39,9 @@ export const registro: RegistroDeModulo = {
     cola.motor.apartados.addListener(() => {
       navegadorApp
         .showSnackBar({ message: AVISO_COLA_APARTADA_DOLMI, durationMs: 10_000 })
-        .catch((error: unknown) => debug('Cola de DOLMI', `aviso sin mostrar (${claseDeFallo(error)})`));
+        .catch((error: unknown) =>
+          debug('Cola de DOLMI', `aviso sin mostrar (${claseDeFallo(error)})`),
+        );
     });
     cola.opciones.trasSubir = (informes) => precarga.estos(informes);
     precarga.enUso = () => cola.activa;
@@ -59,5 +61,13 @@ export const registro: RegistroDeModulo = {
     avisarAlSalir(navegadorApp, 'DOLMI', cola.pendientes);
     // The next user's preload runs at once.
     ClienteDolmi.instance.sinRedHasta = null;
+  },
+  async borrarCopias() {
+    // The queue and the report photos stay; the preload reads the rest again at the next sign-in.
+    await CopiaDolmi.instance.borrar();
+    PrecargaDolmi.instance.ultimaVez = null;
+  },
+  async reclamarSinDueno(usuario) {
+    await ColaDolmi.instance.motor.reclamarSinDueno(usuario);
   },
 };
