@@ -647,6 +647,27 @@ describe('rows belong to the user who wrote them', () => {
     expect(await r.pendingRecords()).toEqual([]);
   });
 
+  it('the claim gives every unowned row of every table to one user; another user then sees and sends none of them', async () => {
+    const r = await abierto();
+    usuario = null; // written before owners were recorded
+    await r.savePayload(30, 1, { de: 'antes' }, false);
+    await r.addVisita(7, 1, null);
+    await r.addPendingAssetUpload(null, 7, 'censos', '/f.jpg', null);
+    await r.saveCensoComunitario(40, { de: 'antes' }, false);
+    await r.reclamarSinDueno(5);
+
+    usuario = 2;
+    expect(await r.pendingRecords()).toEqual([]);
+    expect(await r.getPendingVisitas()).toEqual([]);
+    expect(await r.getPendingAssetUploadCount()).toBe(0);
+    expect(await r.getPendingCensosComunitarios()).toEqual([]);
+    usuario = 5;
+    expect((await r.pendingRecords()).map((f) => f.expedienteId)).toEqual([30]);
+    expect(await r.getPendingVisitas()).toHaveLength(1);
+    expect(await r.getPendingAssetUploadCount()).toBe(1);
+    expect(await r.getPendingCensosComunitarios()).toHaveLength(1);
+  });
+
   it.each([
     ['savePayload', (r: CensoLocalRepository) => r.savePayload(12, 2, { de: 'dos' }, true)],
     [
