@@ -12,6 +12,8 @@ import { DolmiHome, InformeForm, RUTAS_DOLMI } from './pantallas';
 
 export const COMPROBAR_PRECARGA_MS = 60_000;
 let temporizador: TimerHandle | undefined;
+/** The app's online test, from start-up; offline until then. */
+let enLineaApp: () => boolean = () => false;
 
 export const AVISO_COLA_APARTADA_DOLMI =
   'Los cambios de DOLMI guardados en el móvil no se han podido leer. Se han apartado sin borrarlos; avise a soporte.';
@@ -45,6 +47,7 @@ export const registro: RegistroDeModulo = {
     });
     cola.opciones.trasSubir = (informes) => precarga.estos(informes);
     precarga.enUso = () => cola.activa;
+    enLineaApp = enLinea;
     ClienteDolmi.instance.escuchar(estado, enLinea);
     cola.escuchar(estado, enLinea);
     // Asked every minute while online; it runs at most once an hour per user.
@@ -53,6 +56,16 @@ export const registro: RegistroDeModulo = {
     temporizador = clock.setInterval(() => {
       if (enLinea()) void precarga.siToca();
     }, COMPROBAR_PRECARGA_MS);
+  },
+  alEntrar() {
+    // What the user left waiting at sign-out goes as soon as they are back in, not at the next tick.
+    const cola = ColaDolmi.instance;
+    void cola
+      .contar()
+      .then((n) => (n > 0 && enLineaApp() ? cola.subir() : 0))
+      .catch((error: unknown) =>
+        debug('Cola de DOLMI', `envío al entrar fallido (${claseDeFallo(error)})`),
+      );
   },
   async alCerrarSesion() {
     // Counted while the session is still there, so the warning names what stays on the phone.
@@ -64,6 +77,7 @@ export const registro: RegistroDeModulo = {
   },
   async borrarCopias() {
     // The queue and the report photos stay; the preload reads the rest again at the next sign-in.
+    await PrecargaDolmi.instance.terminada();
     await CopiaDolmi.instance.borrar();
     PrecargaDolmi.instance.ultimaVez = null;
   },
