@@ -3,6 +3,7 @@
  * keeps of a user that sign-out deletes, and where the core holds rows without an owner. The
  * census store and its database are their own chunks, loaded here only when asked.
  */
+import { AuthService } from '../services/AuthService';
 import { ImageCacheService } from '../services/ImageCacheService';
 import { RecentAccessTracker } from '../services/RecentAccessTracker';
 import type { RegistroDeModulo } from '../services/RegistroDeModulos';
@@ -13,6 +14,10 @@ export const registro: RegistroDeModulo = {
   async borrarCopias() {
     RecentAccessTracker.instance.olvidar();
     await ImageCacheService.instance.borrarCopias();
+    const usuario = AuthService.instance.user?.id;
+    if (usuario === undefined) return;
+    const { CensoLocalRepository } = await import('../data/CensoLocalRepository');
+    await CensoLocalRepository.instance.borrarEnviadosDe(usuario);
   },
   async reclamarSinDueno(usuario) {
     const [{ CensoLocalRepository }, { ExpedienteFormStore }, { reclamarFotosSinDueno }] =

@@ -307,6 +307,21 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
     });
   }
 
+  /**
+   * Sign-out: deletes the user's visit and comment log rows and community census forms the gateway
+   * already has (it lists them again); unsent rows, parked rows and uploads stay. The census
+   * payloads stay with the case-file store, which restores from them.
+   */
+  async borrarEnviadosDe(usuario: number): Promise<void> {
+    const db = this._db;
+    if (!db) return;
+    await db.transaction(async (tx) => {
+      for (const tabla of ['censo_visitas', 'censo_comentarios', 'censos_comunitarios'] as const) {
+        await tx.run(`DELETE FROM ${tabla} WHERE synced = 1 AND owner_user_id = ?`, [usuario]);
+      }
+    });
+  }
+
   // ---- census payloads ------------------------------------------------------------------------
 
   /**
