@@ -7,16 +7,26 @@ import { usarOrigenServido } from './config/entorno';
 import { MODULOS } from './modulos';
 import { cargarCapas } from './navigation/capas';
 import { installPlatform, platform } from './platform';
-import { createWebPlatform, elementoRaiz, origenDeLaPagina, trasPrimerPintado } from './platform/web';
+import {
+  createWebPlatform,
+  elementoRaiz,
+  origenDeLaPagina,
+  trasPrimerPintado,
+} from './platform/web';
 import { ConexionService } from './services/ConexionService';
 import { RegistroDeModulos } from './services/RegistroDeModulos';
 import { SesionService } from './services/SesionService';
 import './theme/fuentes';
 
 // The census store, its database and synchronisation are chunks loaded after the first paint.
-const almacen = () => import('./data/ExpedienteFormStore').then((m) => m.ExpedienteFormStore.instance);
-const sincronizacion = () => import('./services/CensoSyncService').then((m) => m.CensoSyncService.instance);
-const subidas = () => import('./services/AssetSyncService').then((m) => m.AssetSyncService.instance);
+const almacen = () =>
+  import('./data/ExpedienteFormStore').then((m) => m.ExpedienteFormStore.instance);
+const sincronizacion = () =>
+  import('./services/CensoSyncService').then((m) => m.CensoSyncService.instance);
+const subidas = () =>
+  import('./services/AssetSyncService').then((m) => m.AssetSyncService.instance);
+// The core's own registration (its copies and owner-less rows) comes before the modules'.
+const nucleo = () => import('./app/registroDelNucleo').then((m) => m.registro);
 
 void arrancar({
   async prepararPlataforma() {
@@ -35,7 +45,9 @@ void arrancar({
     await trasPrimerPintado();
     platform().appShell.iniciar();
     // The toolkit and the overlays' code, for every screen after the sign-in.
-    void cargarTema().then(cargarCapas).catch(() => undefined);
+    void cargarTema()
+      .then(cargarCapas)
+      .catch(() => undefined);
   },
   inicializarExpedientes: async () => (await almacen()).initialize(),
   iniciarSincronizacionCensos: async () => (await sincronizacion()).start(),
@@ -43,6 +55,6 @@ void arrancar({
   iniciarConexion: () => ConexionService.instance.iniciar(),
   iniciarVigilanciaSesion: () => SesionService.instance.iniciar(),
   estadoConexion: ConexionService.instance.estado,
-  cargarModulos: () => RegistroDeModulos.instance.cargar(MODULOS),
+  cargarModulos: () => RegistroDeModulos.instance.cargar([nucleo, ...MODULOS]),
   arrancarModulos: (conexion) => RegistroDeModulos.instance.arrancar(conexion),
 });

@@ -647,6 +647,53 @@ describe('rows belong to the user who wrote them', () => {
     expect(await r.pendingRecords()).toEqual([]);
   });
 
+  it('sign-out deletes the user sent visit and comment logs and sent community forms; unsent rows and other users stay', async () => {
+    const r = await abierto();
+    usuario = 1;
+    const enviada = await r.addVisita(7, 1, 1);
+    await r.markVisitaSynced(enviada, 900);
+    await r.addVisita(7, 2, 1);
+    await r.replaceSyncedComentarios(7, [{ comment: 'Ana Pérez no abre', id: 31 }]);
+    await r.saveCensoComunitario(40, { de: 'uno' }, true);
+    await r.saveCensoComunitario(41, { de: 'uno' }, false);
+    await r.savePayload(12, 2, { de: 'uno' }, true);
+    usuario = 2;
+    await r.replaceSyncedVisitas(7, [{ id: 901, user_id: 2, estatus_visita: 1 }]);
+
+    await r.borrarEnviadosDe(1);
+    usuario = 1;
+    expect((await r.getVisitasByCensoId(7)).map((v) => v['synced'])).toEqual([0]);
+    expect(await r.getComentariosByCensoId(7)).toEqual([]);
+    expect([await r.loadCensoComunitario(40), await r.loadCensoComunitario(41)]).toEqual([
+      null,
+      { de: 'uno' },
+    ]);
+    expect(await r.loadPayload(12, 2)).toEqual({ de: 'uno' });
+    usuario = 2;
+    expect((await r.getVisitasByCensoId(7)).map((v) => v['remote_id'])).toEqual([901]);
+  });
+
+  it('the claim gives every unowned row of every table to one user; another user then sees and sends none of them', async () => {
+    const r = await abierto();
+    usuario = null; // written before owners were recorded
+    await r.savePayload(30, 1, { de: 'antes' }, false);
+    await r.addVisita(7, 1, null);
+    await r.addPendingAssetUpload(null, 7, 'censos', '/f.jpg', null);
+    await r.saveCensoComunitario(40, { de: 'antes' }, false);
+    await r.reclamarSinDueno(5);
+
+    usuario = 2;
+    expect(await r.pendingRecords()).toEqual([]);
+    expect(await r.getPendingVisitas()).toEqual([]);
+    expect(await r.getPendingAssetUploadCount()).toBe(0);
+    expect(await r.getPendingCensosComunitarios()).toEqual([]);
+    usuario = 5;
+    expect((await r.pendingRecords()).map((f) => f.expedienteId)).toEqual([30]);
+    expect(await r.getPendingVisitas()).toHaveLength(1);
+    expect(await r.getPendingAssetUploadCount()).toBe(1);
+    expect(await r.getPendingCensosComunitarios()).toHaveLength(1);
+  });
+
   it.each([
     ['savePayload', (r: CensoLocalRepository) => r.savePayload(12, 2, { de: 'dos' }, true)],
     [

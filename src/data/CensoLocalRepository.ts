@@ -290,6 +290,38 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
       : { sql: '(owner_user_id IS NULL OR owner_user_id = ?)', params: [usuario] };
   }
 
+  /**
+   * Gives every row without an owner (written before owners were recorded) to `usuario`, in one
+   * transaction. The shell asks once per phone, at the first sign-in after the upgrade.
+   */
+  async reclamarSinDueno(usuario: number): Promise<void> {
+    await this.initialize();
+    const db = this._db;
+    if (!db) throw new Error('censos.db no está abierta');
+    await db.transaction(async (tx) => {
+      for (const tabla of TABLAS) {
+        await tx.run(`UPDATE ${tabla} SET owner_user_id = ? WHERE owner_user_id IS NULL`, [
+          usuario,
+        ]);
+      }
+    });
+  }
+
+  /**
+   * Sign-out: deletes the user's visit and comment log rows and community census forms the gateway
+   * already has (it lists them again); unsent rows, parked rows and uploads stay. The census
+   * payloads stay with the case-file store, which restores from them.
+   */
+  async borrarEnviadosDe(usuario: number): Promise<void> {
+    const db = this._db;
+    if (!db) return;
+    await db.transaction(async (tx) => {
+      for (const tabla of ['censo_visitas', 'censo_comentarios', 'censos_comunitarios'] as const) {
+        await tx.run(`DELETE FROM ${tabla} WHERE synced = 1 AND owner_user_id = ?`, [usuario]);
+      }
+    });
+  }
+
   // ---- census payloads ------------------------------------------------------------------------
 
   /**

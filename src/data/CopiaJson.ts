@@ -42,6 +42,16 @@ export class CopiaJson {
     });
   }
 
+  /** Deletes the file (and a temporary one left behind) under the lock: the copy reads as empty. */
+  borrar(): Promise<void> {
+    const ruta = this.fichero();
+    return this._cerrojo(ruta).con(async () => {
+      const files = platform().files;
+      await files.delete(`${ruta}.tmp`);
+      await files.delete(ruta);
+    });
+  }
+
   private async _leer(ruta: string): Promise<ObjetoJson> {
     const files = platform().files;
     try {

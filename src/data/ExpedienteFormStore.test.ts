@@ -593,6 +593,24 @@ describe('data of the signed-in user', () => {
     expect(despues.visits(12).map((v) => v.id)).toEqual([2]);
     expect(despues.esDelUsuarioActual(12, 2)).toBe(true);
   });
+
+  it("unowned case files and visits become the claimer's, also after a restart; another user no longer sees them", async () => {
+    baseDeDatos();
+    instalarPuertosDelAlmacen({ usuarioActual: () => usuario });
+    comoUsuario(null);
+    await sembrar({ [K_CONTRACTS]: [contrato({ id: 40 })] }); // written before owners were recorded
+    await store().reclamarSinDueno(3);
+    const despues = await reiniciar();
+    comoUsuario(2);
+    expect([despues.contracts, despues.allVisits(), despues.esDelUsuarioActual(40, 2)]).toEqual([
+      [],
+      [],
+      false,
+    ]);
+    comoUsuario(3);
+    expect(despues.contracts.map((c) => c.id)).toEqual([40]);
+    expect(despues.esDelUsuarioActual(40, 2)).toBe(true);
+  });
 });
 
 describe('contract metadata applied to a visit', () => {

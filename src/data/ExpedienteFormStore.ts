@@ -475,6 +475,25 @@ export class ExpedienteFormStore {
     }
   }
 
+  /**
+   * Gives every contract and visit without an owner (recorded before owners were) to `usuario`,
+   * after the restore. The shell asks once per phone, at the first sign-in after the upgrade.
+   */
+  async reclamarSinDueno(usuario: number): Promise<void> {
+    await this.initialize();
+    for (const c of this._contracts) {
+      if (!this._contractOwners.has(c.id)) this._contractOwners.set(c.id, usuario);
+      for (const v of this._visitsByContract.get(c.id) ?? []) {
+        const key = payloadKey(c.id, v.id);
+        if (!this._visitOwners.has(key)) this._visitOwners.set(key, usuario);
+      }
+    }
+    for (const key of this._apiPayloads.keys()) {
+      if (!this._visitOwners.has(key)) this._visitOwners.set(key, usuario);
+    }
+    this._saveState();
+  }
+
   // ---- contracts and visits ---------------------------------------------------------------
 
   /** A copy of the signed-in user's contracts, in list order. */

@@ -52,13 +52,29 @@ export function fotosDeLista(valor: unknown): Record<string, unknown>[] {
 }
 
 /** The stored list; empty when there is none or it cannot be read. */
-export async function leerFotosGuardadas(censoId: number, userId: number | null): Promise<Record<string, unknown>[]> {
+export async function leerFotosGuardadas(
+  censoId: number,
+  userId: number | null,
+): Promise<Record<string, unknown>[]> {
   try {
     const textoGuardado = await platform().preferences.getString(claveDeFotos(censoId, userId));
     if (!textoGuardado) return [];
     return fotosDeLista(JSON.parse(textoGuardado));
   } catch {
     return [];
+  }
+}
+
+/** Lists stored before owners were recorded ("_anonimo") become `usuario`'s; one already there wins. */
+export async function reclamarFotosSinDueno(usuario: number): Promise<void> {
+  const prefs = platform().preferences;
+  for (const clave of await prefs.keys()) {
+    if (!clave.startsWith(PREFIJO) || !clave.endsWith('_anonimo')) continue;
+    const destino = `${clave.slice(0, -'anonimo'.length)}${usuario}`;
+    const texto = await prefs.getString(clave);
+    if (texto !== null && !(await prefs.containsKey(destino)))
+      await prefs.setString(destino, texto);
+    await prefs.remove(clave);
   }
 }
 

@@ -5,13 +5,15 @@ import { claseDeFallo } from '../utils/debug';
 import { avisarAlSalir } from '../widgets/avisarAlSalir';
 import { ClienteDolmi } from './services/ClienteDolmi';
 import { ColaDolmi } from './services/ColaDolmi';
+import { CopiaDolmi } from './services/CopiaDolmi';
 import { PrecargaDolmi } from './services/PrecargaDolmi';
 import { platform, type TimerHandle } from '../platform';
 import { DolmiHome, InformeForm, RUTAS_DOLMI } from './pantallas';
 
 export const COMPROBAR_PRECARGA_MS = 60_000;
 let temporizador: TimerHandle | undefined;
-
+/** The app's online test, from start-up; offline until then. */
+let enLineaApp: () => boolean = () => false;
 
 export const AVISO_COLA_APARTADA_DOLMI =
   'Los cambios de DOLMI guardados en el móvil no se han podido leer. Se han apartado sin borrarlos; avise a soporte.';
@@ -39,10 +41,13 @@ export const registro: RegistroDeModulo = {
     cola.motor.apartados.addListener(() => {
       navegadorApp
         .showSnackBar({ message: AVISO_COLA_APARTADA_DOLMI, durationMs: 10_000 })
-        .catch((error: unknown) => debug('Cola de DOLMI', `aviso sin mostrar (${claseDeFallo(error)})`));
+        .catch((error: unknown) =>
+          debug('Cola de DOLMI', `aviso sin mostrar (${claseDeFallo(error)})`),
+        );
     });
     cola.opciones.trasSubir = (informes) => precarga.estos(informes);
     precarga.enUso = () => cola.activa;
+    enLineaApp = enLinea;
     ClienteDolmi.instance.escuchar(estado, enLinea);
     cola.escuchar(estado, enLinea);
     // Asked every minute while online; it runs at most once an hour per user.
@@ -52,6 +57,16 @@ export const registro: RegistroDeModulo = {
       if (enLinea()) void precarga.siToca();
     }, COMPROBAR_PRECARGA_MS);
   },
+  alEntrar() {
+    // What the user left waiting at sign-out goes as soon as they are back in, not at the next tick.
+    const cola = ColaDolmi.instance;
+    void cola
+      .contar()
+      .then((n) => (n > 0 && enLineaApp() ? cola.subir() : 0))
+      .catch((error: unknown) =>
+        debug('Cola de DOLMI', `envío al entrar fallido (${claseDeFallo(error)})`),
+      );
+  },
   async alCerrarSesion() {
     // Counted while the session is still there, so the warning names what stays on the phone.
     const cola = ColaDolmi.instance;
@@ -59,5 +74,14 @@ export const registro: RegistroDeModulo = {
     avisarAlSalir(navegadorApp, 'DOLMI', cola.pendientes);
     // The next user's preload runs at once.
     ClienteDolmi.instance.sinRedHasta = null;
+  },
+  async borrarCopias() {
+    // The queue and the report photos stay; the preload reads the rest again at the next sign-in.
+    await PrecargaDolmi.instance.terminada();
+    await CopiaDolmi.instance.borrar();
+    PrecargaDolmi.instance.ultimaVez = null;
+  },
+  async reclamarSinDueno(usuario) {
+    await ColaDolmi.instance.motor.reclamarSinDueno(usuario);
   },
 };

@@ -3,6 +3,7 @@ import { EstadoConexion } from '../services/ConexionService';
 import { Notifier } from '../utils/Notifier';
 import { AppSelection } from '../models/AppSelection';
 import { navegadorApp } from '../navigation';
+import { platform } from '../platform';
 import { AuthService } from '../services/AuthService';
 import { RegistroDeModulos } from '../services/RegistroDeModulos';
 import { TenantNav, type HomeDeTenant } from '../services/TenantNav';
@@ -13,6 +14,8 @@ import {
   logoFamiliaKarvento,
 } from './services/familia';
 import { KarventoApiService } from './services/KarventoApiService';
+import { CopiaDeCensos } from './services/CopiaDeCensos';
+import { CopiaInformesTipo, KarventoInformeTipo } from './services/informesTipo';
 
 const HOMES = Object.fromEntries(
   AppSelection.values.map((app) => [app, { ruta: `/home-${app}` }]),
@@ -90,5 +93,38 @@ describe('the queue in the shell', () => {
       true,
       true,
     ]);
+  });
+});
+
+describe('signing out', () => {
+  it('deletes the user copies of every tenant code, keeps typed reports whose write waits, and leaves another user alone', async () => {
+    const files = platform().files;
+    const carpeta = (c: string) => `${files.root('documents')}/${c}`;
+    const cliente = KarventoApiService.instance;
+    for (const codigo of ['KARVENTO', 'QUENDA'] as const) {
+      cliente.tenantCode = codigo;
+      await CopiaDeCensos.instance.guardarLista([{ id: 1, titular: 'Ana Pérez' }]);
+    }
+    await files.writeText(`${carpeta('censos_karvento')}/KARVENTO_17.json`, '{}');
+    await CopiaInformesTipo.instance.apuntar(
+      KarventoInformeTipo.fromJson({ encargo_id: 3, observaciones: 'sin enviar', pendiente: true }),
+    );
+    await CopiaInformesTipo.instance.apuntar(
+      KarventoInformeTipo.fromJson({ encargo_id: 4, observaciones: 'leído' }),
+    );
+
+    await RegistroDeModulos.instance.borrarCopias();
+    expect((await files.list(carpeta('censos_karvento'))).map((f) => f.name)).toEqual([
+      'KARVENTO_17.json',
+    ]);
+    expect(await CopiaDeCensos.instance.lista()).toBeNull();
+    const quedan = JSON.parse(
+      await files.readText(`${carpeta('informes_tipo')}/QUENDA_7.json`),
+    ) as {
+      items: { encargo_id: number }[];
+      at?: string;
+    };
+    expect([quedan.items.map((r) => r.encargo_id), quedan.at]).toEqual([[3], undefined]);
+    expect(await CopiaInformesTipo.instance.lista()).toBeNull();
   });
 });

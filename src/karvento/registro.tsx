@@ -3,6 +3,8 @@ import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 import { debug } from '../services/registro';
 import { claseDeFallo } from '../utils/debug';
 import { ColaEscrituras } from './services/ColaEscrituras';
+import { CopiaDeCensos } from './services/CopiaDeCensos';
+import { CopiaInformesTipo } from './services/informesTipo';
 import { entrarEnFamilia, FAMILIA_KARVENTO } from './services/familia';
 import { KarventoHome, RUTAS_KARVENTO } from './pantallas';
 import { rutasDeIncidencias } from './screens/incidencias/rutas';
@@ -54,5 +56,12 @@ export const registro: RegistroDeModulo = {
   alCerrarSesion() {
     // Nothing of this user is counted once the session is gone; a running pass stops by itself.
     ColaEscrituras.instance.pendientes.value = 0;
+  },
+  async borrarCopias() {
+    await CopiaDeCensos.instance.borrar();
+    await CopiaInformesTipo.instance.borrar();
+  },
+  async reclamarSinDueno(usuario) {
+    await ColaEscrituras.instance.motor.reclamarSinDueno(usuario);
   },
 };

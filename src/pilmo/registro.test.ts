@@ -1,9 +1,11 @@
 import { expect, it, vi } from 'vitest';
 import { navegadorApp } from '../navigation';
+import { platform } from '../platform';
 import { RegistroDeModulos } from '../services/RegistroDeModulos';
 import { sesionDePrueba } from '../test/sesionDePrueba';
 import { registro } from './registro';
 import { ColaPilmo } from './services/ColaPilmo';
+import { CopiaPilmo } from './services/CopiaPilmo';
 
 it('the strip counts and sends the Pilmo queue; signing out warns of a waiting report', async () => {
   sesionDePrueba(105);
@@ -15,6 +17,29 @@ it('the strip counts and sends the Pilmo queue; signing out warns of a waiting r
   const aviso = vi.spyOn(navegadorApp, 'showSnackBar');
   await RegistroDeModulos.instance.cerrarSesion();
   expect(aviso).toHaveBeenCalledWith(
-    expect.objectContaining({ message: 'Queda 1 envío de PILMO en el móvil: se enviará cuando vuelva a entrar con su usuario.' }),
+    expect.objectContaining({
+      message:
+        'Queda 1 envío de PILMO en el móvil: se enviará cuando vuelva a entrar con su usuario.',
+    }),
   );
+});
+
+it('sign-out deletes the user copy only; the queue, and another user copy, stay; owner-less entries go to the claimer', async () => {
+  const files = platform().files;
+  const ruta = (u: number) => `${files.root('documents')}/pilmo/${u}/copia.json`;
+  RegistroDeModulos.instance.registrar(registro);
+  sesionDePrueba(104);
+  await CopiaPilmo.instance.guardarFotosMinimas(new Map([['A', 1]]));
+  sesionDePrueba(105);
+  await CopiaPilmo.instance.guardarFotosMinimas(new Map([['A', 2]]));
+  const entrada = await ColaPilmo.instance.encolar('el informe', 1, [], {});
+  await ColaPilmo.instance.motor.cambiar((c) => c.poner({ ...entrada, id: '1-9', usuario: null }));
+
+  await RegistroDeModulos.instance.borrarCopias();
+  expect([await files.exists(ruta(105)), await files.exists(ruta(104))]).toEqual([false, true]);
+  expect(await CopiaPilmo.instance.fotosMinimas()).toEqual(new Map());
+  expect((await ColaPilmo.instance.motor.leer()).map((e) => e.id)).toEqual([entrada.id]);
+
+  expect(await RegistroDeModulos.instance.reclamarSinDueno(105)).toBe(true);
+  expect((await ColaPilmo.instance.motor.leer()).map((e) => e.id)).toEqual([entrada.id, '1-9']);
 });

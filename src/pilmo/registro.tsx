@@ -3,8 +3,11 @@ import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 import { perezosa } from '../widgets/PantallaPerezosa';
 import { avisarAlSalir } from '../widgets/avisarAlSalir';
 import { ColaPilmo } from './services/ColaPilmo';
+import { CopiaPilmo } from './services/CopiaPilmo';
 
-const PilmoHome = perezosa(() => import('./screens/PilmoHomeScreen').then((m) => m.PilmoHomeScreen));
+const PilmoHome = perezosa(() =>
+  import('./screens/PilmoHomeScreen').then((m) => m.PilmoHomeScreen),
+);
 
 /** What the Pilmo module hands the shell: its home, its queue (counted and sent by the strip too) and hooks. */
 export const registro: RegistroDeModulo = {
@@ -26,4 +29,8 @@ export const registro: RegistroDeModulo = {
     void ColaPilmo.instance.contar().catch(() => undefined);
   },
   alCerrarSesion: () => avisarAlSalir(navegadorApp, 'PILMO', ColaPilmo.instance.pendientes),
+  borrarCopias: () => CopiaPilmo.instance.borrar(),
+  async reclamarSinDueno(usuario) {
+    await ColaPilmo.instance.motor.reclamarSinDueno(usuario);
+  },
 };

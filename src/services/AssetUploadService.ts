@@ -14,6 +14,7 @@ import { AuthService } from './AuthService';
 import { enviarConProgreso, SubidaCancelada, type CancelacionSubida } from './enviarConProgreso';
 import { debug, registerReset } from './registro';
 import { tipoDeFallo } from '../utils/debug';
+import { segmentoDeRuta } from '../utils/segmentoDeRuta';
 import { nuevoIdDePeticion } from '../data/CensoLocalRepository';
 import { CABECERA_IDEMPOTENCIA, limiteDePeticion } from './peticionesGateway';
 
@@ -187,7 +188,13 @@ export class AssetUploadService {
     entityType: string,
     rutaDelFichero: string,
     registerEntityType?: string | null,
-    { encolarSiFalla = true, cancelacion, progreso, idPeticion = nuevoIdDePeticion(), alGuardar }: OpcionesDeSubida = {},
+    {
+      encolarSiFalla = true,
+      cancelacion,
+      progreso,
+      idPeticion = nuevoIdDePeticion(),
+      alGuardar,
+    }: OpcionesDeSubida = {},
   ): Promise<Asset> {
     let ruta: string;
     try {
@@ -227,7 +234,10 @@ export class AssetUploadService {
     entityType: string,
     ruta: string,
     registerEntityType: string | null,
-    paso: Pick<OpcionesDeSubida, 'cancelacion' | 'progreso'> & { idPeticion: string; alGuardar: (s3Key: string) => Promise<void> },
+    paso: Pick<OpcionesDeSubida, 'cancelacion' | 'progreso'> & {
+      idPeticion: string;
+      alGuardar: (s3Key: string) => Promise<void>;
+    },
   ): Promise<Asset> {
     const token = AuthService.instance.accessToken;
     if (!token) throw new AssetUploadException('No active session');
@@ -383,7 +393,10 @@ export class AssetUploadService {
       ).catch(() => undefined);
       if (listado) return listado;
       if (body.s3_key === '' && isJsonObject(leido)) return registradoSinRespuesta(body, leido);
-      throw new AssetUploadException('Failed to register asset: respuesta no válida', respuesta.status);
+      throw new AssetUploadException(
+        'Failed to register asset: respuesta no válida',
+        respuesta.status,
+      );
     }
   }
 
@@ -403,7 +416,7 @@ export class AssetUploadService {
     if (!token) throw new AssetUploadException('No active session');
     const respuesta = await this._enviar(token, {
       method: 'DELETE',
-      ruta: `/api/assets/v2/${encodeURIComponent(String(assetId))}?tenant_id=${TENANT_CODIGO}`,
+      ruta: `/api/assets/v2/${segmentoDeRuta(assetId)}?tenant_id=${TENANT_CODIGO}`,
       fallo: 'Failed to delete asset',
     });
     if (respuesta.status !== 200 && respuesta.status !== 204)
@@ -419,7 +432,7 @@ export class AssetUploadService {
     if (!token) throw new AssetUploadException('No active session');
     const respuesta = await this._enviar(token, {
       method: 'GET',
-      ruta: `/api/assets/${encodeURIComponent(entityType)}/${encodeURIComponent(String(entityId))}`,
+      ruta: `/api/assets/${segmentoDeRuta(entityType)}/${segmentoDeRuta(entityId)}`,
       fallo: 'Failed to get assets',
     });
     if (respuesta.status === 404 || respuesta.status === 500) return [];

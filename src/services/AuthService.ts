@@ -5,8 +5,10 @@ import { platform, NetworkError, TimeoutError, UnreadableResponseError } from '.
 import type { HttpRequest, HttpResponse } from '../platform';
 import { RegistroDeModulos } from './RegistroDeModulos';
 import { PushService } from './PushService';
+import { reclamarDatosSinDueno } from './datosSinDueno';
 import { debug, registerReset } from './registro';
 import { esperarTrabajosDeSesion } from './trabajosDeSesion';
+import { segmentoDeRuta } from '../utils/segmentoDeRuta';
 
 const K_TOKEN = 'auth.token';
 const K_TOKEN_TYPE = 'auth.tokenType';
@@ -72,7 +74,11 @@ export class AuthService {
   async login(email: string, password: string): Promise<AuthUser> {
     const identifier = email.trim();
     const demo = cuentaDemo();
-    if (demo && identifier.toLowerCase() === demo.email.toLowerCase() && password === demo.password) {
+    if (
+      demo &&
+      identifier.toLowerCase() === demo.email.toLowerCase() &&
+      password === demo.password
+    ) {
       const user: AuthUser = {
         id: 1,
         email: identifier,
@@ -81,8 +87,10 @@ export class AuthService {
         empleadoId: null,
         perfil: null,
       };
+      await this._antesDeOtroUsuario(user);
       await this._storeSession([], DEMO_TOKEN, 'offline', user);
       await this._startSession();
+      this._reclamarSinDueno(user);
       return user;
     }
 
@@ -106,9 +114,13 @@ export class AuthService {
     if (token && isObject(decoded.user)) {
       const user = userFromJson(decoded.user);
       const tenants = tenantsFromJson(decoded.tenants);
+      await this._antesDeOtroUsuario(user);
       await this._storeSession(tenants, token, type, user);
       await this._startSession();
-      void PushService.instance.registrar().catch(() => debug('AuthService', 'push registration failed'));
+      this._reclamarSinDueno(user);
+      void PushService.instance
+        .registrar()
+        .catch(() => debug('AuthService', 'push registration failed'));
       return user;
     }
     throw new AuthException('Respuesta inválida del servidor');
@@ -146,7 +158,10 @@ export class AuthService {
       }
       if (token === DEMO_TOKEN) {
         // A demo token can only have been written by a build that has the demo account.
-        if (cuentaDemo()) return this.user;
+        if (cuentaDemo()) {
+          this._reclamarSinDueno(this.user);
+          return this.user;
+        }
         throw new TypeError('demo session in a build without the demo account');
       }
     } catch {
@@ -157,14 +172,24 @@ export class AuthService {
 
     try {
       const user = await this.refreshCurrentUser();
-      void PushService.instance.registrar().catch(() => debug('AuthService', 'push registration failed'));
+      void PushService.instance
+        .registrar()
+        .catch(() => debug('AuthService', 'push registration failed'));
+      this._reclamarSinDueno(user);
       return user;
     } catch (error) {
-      if (error instanceof AuthException && error.statusCode !== null && error.statusCode >= 400 && error.statusCode <= 499) {
-        await this._clearStoredSession();
+      if (
+        error instanceof AuthException &&
+        error.statusCode !== null &&
+        error.statusCode >= 400 &&
+        error.statusCode <= 499
+      ) {
+        // A 401 has already ended the session and its copies inside the refresh.
+        await this._terminarParaSiempre();
         return null;
       }
       debug('AuthService', 'refresh at start-up failed; continuing with the stored session');
+      if (this.user) this._reclamarSinDueno(this.user);
       return this.user;
     }
   }
@@ -185,7 +210,7 @@ export class AuthService {
       headers: this._jsonHeaders(),
     });
     if (response.status !== 200) {
-      if (response.status === 401) await this._clearStoredSession();
+      if (response.status === 401) await this._terminarParaSiempre();
       throw refusalFrom(response);
     }
     const decoded = JSON.parse(response.text) as Json;
@@ -197,11 +222,15 @@ export class AuthService {
     return user;
   }
 
-  private async _fetchTenants(userId: number, token: string, type: string): Promise<TenantAccess[] | null> {
+  private async _fetchTenants(
+    userId: number,
+    token: string,
+    type: string,
+  ): Promise<TenantAccess[] | null> {
     try {
       const response = await platform().http.send({
         method: 'GET',
-        url: `${this.gatewayOrigin}/api/usuarios/${encodeURIComponent(String(userId))}/tenants`,
+        url: `${this.gatewayOrigin}/api/usuarios/${segmentoDeRuta(userId)}/tenants`,
         headers: { Accept: 'application/json', Authorization: `${type} ${token}` },
       });
       if (response.status !== 200) return null;
@@ -210,7 +239,8 @@ export class AuthService {
       const tenants: TenantAccess[] = [];
       for (const element of decoded) {
         if (!isObject(element)) continue;
-        const name = element.name === undefined || element.name === null ? '' : jsonText(element.name);
+        const name =
+          element.name === undefined || element.name === null ? '' : jsonText(element.name);
         if (!name.trim()) continue;
         tenants.push({ tenantId: parseIntText(element.tenant_id), tenantName: name });
       }
@@ -233,6 +263,7 @@ export class AuthService {
     }
     // The modules stop their work for this user while the session is still there.
     await RegistroDeModulos.instance.cerrarSesion();
+    await this._borrarCopias();
     if (this.accessToken && this.accessToken !== DEMO_TOKEN) {
       try {
         await platform().http.send({
@@ -283,12 +314,14 @@ export class AuthService {
       const raw = await prefs.getString(K_REMEMBERED);
       if (raw === null) return null;
       const decoded = JSON.parse(raw) as Json;
-      const username = isObject(decoded) && typeof decoded.username === 'string' ? decoded.username : null;
+      const username =
+        isObject(decoded) && typeof decoded.username === 'string' ? decoded.username : null;
       if (!isObject(decoded) || !username || !username.trim()) {
         await prefs.remove(K_REMEMBERED);
         return null;
       }
-      const expiresAt = typeof decoded.expiresAt === 'string' ? parseLocal(decoded.expiresAt) : null;
+      const expiresAt =
+        typeof decoded.expiresAt === 'string' ? parseLocal(decoded.expiresAt) : null;
       if (expiresAt && platform().clock.now().getTime() > expiresAt.getTime()) {
         await prefs.remove(K_REMEMBERED);
         return null;
@@ -302,7 +335,12 @@ export class AuthService {
 
   // ---- storage -------------------------------------------------------------------------------
 
-  private async _storeSession(tenants: TenantAccess[], token: string, type: string, user: AuthUser): Promise<void> {
+  private async _storeSession(
+    tenants: TenantAccess[],
+    token: string,
+    type: string,
+    user: AuthUser,
+  ): Promise<void> {
     const prefs = platform().preferences;
     await platform().secureStore.write(K_TOKEN, token);
     // Older versions kept the token in the preferences; it leaves them as soon as it is safe.
@@ -324,6 +362,33 @@ export class AuthService {
   private async _removeToken(): Promise<void> {
     await platform().secureStore.delete(K_TOKEN);
     await platform().preferences.remove(K_TOKEN);
+  }
+
+  /**
+   * What can be fetched again goes with the session: every module's read copies and caches of this
+   * user. What waits to be sent stays for its owner.
+   */
+  private async _borrarCopias(): Promise<void> {
+    if (!this.user) return;
+    const registro = RegistroDeModulos.instance;
+    await registro.listo;
+    await registro.borrarCopias();
+  }
+
+  /** A session the gateway ended for good: its copies go, then the stored session. */
+  private async _terminarParaSiempre(): Promise<void> {
+    await this._borrarCopias();
+    await this._clearStoredSession();
+  }
+
+  /** A closed session that another user reopens has ended for good for the one before. */
+  private async _antesDeOtroUsuario(nuevo: AuthUser): Promise<void> {
+    if (this.user && this.user.id !== nuevo.id) await this._borrarCopias();
+  }
+
+  /** Not awaited: a slow store must not hold up the sign-in. */
+  private _reclamarSinDueno(user: AuthUser): void {
+    void reclamarDatosSinDueno(user.id);
   }
 
   private async _clearStoredSession(): Promise<void> {
@@ -390,7 +455,8 @@ export function userFromJson(json: JsonObject): AuthUser {
     if (parts.length > 0) fullName = parts.join(' ');
   }
   const email = optionalText(json.email) ?? optionalText(json.username) ?? '';
-  const empleadoId = parseIntText(json.empleado_id) ?? (empleado ? parseIntText(empleado.iid) : null);
+  const empleadoId =
+    parseIntText(json.empleado_id) ?? (empleado ? parseIntText(empleado.iid) : null);
   return {
     id: parseIntText(json.id) ?? 0,
     email,
@@ -417,7 +483,10 @@ export function tenantsFromJson(value: Json | undefined): TenantAccess[] {
   const tenants: TenantAccess[] = [];
   for (const element of value) {
     if (!isObject(element)) continue;
-    const name = element.tenant_name === undefined || element.tenant_name === null ? '' : jsonText(element.tenant_name);
+    const name =
+      element.tenant_name === undefined || element.tenant_name === null
+        ? ''
+        : jsonText(element.tenant_name);
     if (!name.trim()) continue;
     tenants.push({ tenantId: parseIntText(element.tenant_id), tenantName: name });
   }
@@ -453,7 +522,8 @@ export function refusalText(body: string, status: number): string {
   if (Array.isArray(detail)) {
     if (detail.length === 0) return jsonText(detail);
     const first = detail[0];
-    if (isObject(first) && first.msg !== undefined && first.msg !== null) return jsonText(first.msg);
+    if (isObject(first) && first.msg !== undefined && first.msg !== null)
+      return jsonText(first.msg);
     const texts = detail
       .map((item) => {
         if (isObject(item)) {
@@ -467,7 +537,9 @@ export function refusalText(body: string, status: number): string {
     return texts.length > 0 ? texts.join(', ') : jsonText(detail);
   }
   if (isObject(detail)) {
-    return detail.msg !== undefined && detail.msg !== null ? jsonText(detail.msg) : jsonText(detail);
+    return detail.msg !== undefined && detail.msg !== null
+      ? jsonText(detail.msg)
+      : jsonText(detail);
   }
   return detail === null ? 'null' : jsonText(detail);
 }

@@ -11,6 +11,9 @@ const CARPETA = 'image_cache';
 // An extension from a URL becomes part of a file name: letters and digits only, and short.
 const EXTENSION_ADMITIDA = /^\.[A-Za-z0-9]{1,5}$/;
 
+/** A downloaded picture's name: the MD5 of its address and an allowed extension (`nombreEnCache`). */
+const DESCARGADA = /^[0-9a-f]{32}(\.[A-Za-z0-9]{1,5})?$/;
+
 /** Pictures are fetched only over https:; loopback http: only in development and test builds. */
 export function esDireccionDeImagenAdmitida(
   direccion: string,
@@ -89,6 +92,21 @@ export class ImageCacheService {
       debug('ImageCacheService', `imagen sin guardar (${claseDeFallo(error)})`);
       return null;
     }
+  }
+
+  /**
+   * Sign-out: deletes every picture downloaded by address (it can be fetched again). The copies of
+   * the user's own photos (`cacheLocalFile`) stay: a photo still waiting to be uploaded is one.
+   */
+  async borrarCopias(): Promise<number> {
+    const files = platform().files;
+    let borradas = 0;
+    for (const f of await files.list(`${files.root('documents')}/${CARPETA}`)) {
+      if (f.isDirectory || !DESCARGADA.test(f.name)) continue;
+      await files.delete(f.path);
+      borradas++;
+    }
+    return borradas;
   }
 
   /** Copies a local file into the cache folder so it outlives the picker's storage. */

@@ -7,6 +7,7 @@ import type { PushMessage, PushSubscription } from '../platform/push/types';
 import { AuthService } from './AuthService';
 import { debug, registerReset } from './registro';
 import { claseDeFallo } from '../utils/debug';
+import { segmentoDeRuta } from '../utils/segmentoDeRuta';
 
 /** The screen a notification opens, with the id it was sent for. */
 export type RutaDeAviso =
@@ -184,7 +185,7 @@ export class PushService {
     try {
       await PushService.cliente.send({
         method: 'DELETE',
-        url: `${auth.gatewayOrigin}/api/dispositivos/${encodeURIComponent(token)}`,
+        url: `${auth.gatewayOrigin}/api/dispositivos/${segmentoDeRuta(token)}`,
         headers: auth.getAuthHeaders(),
         timeoutMs: QUITAR_MS,
       });

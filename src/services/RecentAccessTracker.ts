@@ -30,6 +30,13 @@ export class RecentAccessTracker {
     this.registrar(`contract_${contractId}`);
   }
 
+  /** Sign-out: nothing the user opened is remembered for whoever comes next. */
+  olvidar(): void {
+    this.accesos.clear();
+    this.duenno = null;
+    this.changeCount.value += 1;
+  }
+
   /** A copy: later registrations leave it as it was. */
   get entries(): ReadonlyMap<string, Date> {
     this.delUsuarioActual();

@@ -6,7 +6,8 @@ import type { EstadoConexion } from './ConexionService';
 import { debug, registerReset } from './registro';
 
 /** The screens a notification can open in a tenant module. */
-export type PantallaDeAviso = 'TorquenGestionScreen' | 'OrvanIncidenciaFormScreen' | 'DolmiInformeFormScreen';
+export type PantallaDeAviso =
+  'TorquenGestionScreen' | 'OrvanIncidenciaFormScreen' | 'DolmiInformeFormScreen';
 
 /** A module's write queue as the connection strip and watcher see it. */
 export interface ColaDeModulo {
@@ -46,6 +47,17 @@ export interface RegistroDeModulo {
   alEntrar?(app: AppSelection): void;
   /** Runs on sign-out while the session is still there; a failure is written down, sign-out goes on. */
   alCerrarSesion?(): Promise<void> | void;
+  /**
+   * Deletes what the module keeps of the signed-in user that can be fetched again (read copies,
+   * caches, lists), never what still waits to be sent. Runs on sign-out and on a session that ends
+   * for good, after `alCerrarSesion`, while the user is still known.
+   */
+  borrarCopias?(): Promise<void> | void;
+  /**
+   * Gives `usuario` the rows written before owners were recorded (queue entries, store rows
+   * without an owner). The shell asks once per phone, at the first sign-in that finds it not done.
+   */
+  reclamarSinDueno?(usuario: number): Promise<void> | void;
 }
 
 /** A module's registration, loaded on demand so the module stays its own chunk. */
@@ -110,11 +122,14 @@ export class RegistroDeModulos {
     for (const otro of this._modulos) {
       const comun = registro.sirve.find((app) => otro.sirve.includes(app));
       if (comun) throw new Error(`${registro.nombre} and ${otro.nombre} both serve ${comun}`);
-      const ruta = Object.keys(registro.rutas ?? {}).find((nombre) => Object.hasOwn(otro.rutas ?? {}, nombre));
+      const ruta = Object.keys(registro.rutas ?? {}).find((nombre) =>
+        Object.hasOwn(otro.rutas ?? {}, nombre),
+      );
       if (ruta) throw new Error(`${registro.nombre} and ${otro.nombre} both answer ${ruta}`);
     }
     for (const app of Object.keys(registro.homes ?? {}) as AppSelection[]) {
-      if (!registro.sirve.includes(app)) throw new Error(`${registro.nombre} has a home for ${app}, which it does not serve`);
+      if (!registro.sirve.includes(app))
+        throw new Error(`${registro.nombre} has a home for ${app}, which it does not serve`);
     }
     this._modulos.push(registro);
     // A module that arrives after start-up still gets the connection state.
@@ -179,6 +194,34 @@ export class RegistroDeModulos {
         debug('RegistroDeModulos', `${m.nombre} sign-out hook failed (${claseDeFallo(error)})`);
       }
     }
+  }
+
+  /** Runs every module's `borrarCopias`, each awaited; one failing does not keep the others from running. */
+  async borrarCopias(): Promise<void> {
+    for (const m of this._modulos) {
+      try {
+        await m.borrarCopias?.();
+      } catch (error) {
+        debug('RegistroDeModulos', `${m.nombre} copies not deleted (${claseDeFallo(error)})`);
+      }
+    }
+  }
+
+  /** Runs every module's `reclamarSinDueno`; true only when none failed. */
+  async reclamarSinDueno(usuario: number): Promise<boolean> {
+    let todos = true;
+    for (const m of this._modulos) {
+      try {
+        await m.reclamarSinDueno?.(usuario);
+      } catch (error) {
+        todos = false;
+        debug(
+          'RegistroDeModulos',
+          `${m.nombre} owner-less rows not claimed (${claseDeFallo(error)})`,
+        );
+      }
+    }
+    return todos;
   }
 
   private _arrancarUno(m: RegistroDeModulo, conexion: ConexionParaModulos): void {

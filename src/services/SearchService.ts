@@ -3,6 +3,7 @@ import { platform } from '../platform';
 import { AuthService } from './AuthService';
 import { debug, registerReset } from './registro';
 import { claseDeFallo } from '../utils/debug';
+import { segmentoDeRuta } from '../utils/segmentoDeRuta';
 
 /** The index to search. */
 export type SearchDataType = 'contratos' | 'incidencias';
@@ -65,7 +66,7 @@ export class SearchService {
     const pending = new AbortController();
     this._pending = pending;
     const params = new URLSearchParams({ q, limit: String(LIMIT) });
-    const url = `${AuthService.instance.gatewayOrigin}/api/search/${TENANT}/${encodeURIComponent(INDEX_NAMES[dataType])}?${params.toString()}`;
+    const url = `${AuthService.instance.gatewayOrigin}/api/search/${TENANT}/${segmentoDeRuta(INDEX_NAMES[dataType])}?${params.toString()}`;
     try {
       const response = await platform().http.send({
         method: 'GET',
@@ -101,10 +102,7 @@ export class SearchService {
       }
     } catch (error) {
       if (error instanceof SearchException) throw error;
-      debug(
-        'SearchService',
-        `search failed (${claseDeFallo(error)})`,
-      );
+      debug('SearchService', `search failed (${claseDeFallo(error)})`);
       throw new SearchException(`Error de conexión: ${failureText(error)}`);
     }
   }

@@ -5,6 +5,7 @@
 import { AuthException } from '../models/auth';
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/expediente/json';
 import { AuthService } from './AuthService';
+import { segmentoDeRuta } from '../utils/segmentoDeRuta';
 
 export type { JsonObject, JsonValue };
 
@@ -71,7 +72,7 @@ export function consulta(
 
 /** One path segment from data. */
 export function segmento(valor: string | number): string {
-  return encodeURIComponent(String(valor));
+  return segmentoDeRuta(valor);
 }
 
 /** A record id as one path segment; a blank id is refused before anything is sent. */

@@ -2,12 +2,14 @@
 // signing out warns while the user's entries wait.
 import { beforeEach, expect, it, vi } from 'vitest';
 import { navegadorApp } from '../navigation';
+import { platform } from '../platform';
 import { EstadoConexion } from '../services/ConexionService';
 import { RegistroDeModulos } from '../services/RegistroDeModulos';
 import { sesionDePrueba } from '../test/sesionDePrueba';
 import { Notifier } from '../utils/Notifier';
 import { registro } from './registro';
 import { ColaGestiones } from './services/ColaGestiones';
+import { CopiaTorquen } from './services/CopiaTorquen';
 
 beforeEach(() => {
   sesionDePrueba(104);
@@ -34,8 +36,30 @@ it('signing out says what waits on the phone and stops counting it', async () =>
   await RegistroDeModulos.instance.cerrarSesion();
   expect(aviso).toHaveBeenCalledWith(
     expect.objectContaining({
-      message: 'Quedan 2 envíos de TORQUEN en el móvil: se enviarán cuando vuelva a entrar con su usuario.',
+      message:
+        'Quedan 2 envíos de TORQUEN en el móvil: se enviarán cuando vuelva a entrar con su usuario.',
     }),
   );
   expect(ColaGestiones.instance.pendientes.value).toBe(0);
+});
+
+it('sign-out deletes the user copy only; the queue, and another user copy, stay; owner-less entries go to the claimer', async () => {
+  const files = platform().files;
+  const ruta = (u: number) => `${files.root('documents')}/torquen/${u}/copia.json`;
+  await CopiaTorquen.instance.guardarLista('pendiente', []);
+  sesionDePrueba(105);
+  await CopiaTorquen.instance.guardarLista('pendiente', []);
+  sesionDePrueba(104);
+  const entrada = await ColaGestiones.instance.encolar({}, 'la gestión', [], 1, false);
+  await ColaGestiones.instance.motor.cambiar((c) =>
+    c.poner({ ...entrada, id: '1-9', usuario: null }),
+  );
+
+  await RegistroDeModulos.instance.borrarCopias();
+  expect([await files.exists(ruta(104)), await files.exists(ruta(105))]).toEqual([false, true]);
+  expect(await CopiaTorquen.instance.lista('pendiente')).toBeNull();
+  expect((await ColaGestiones.instance.motor.leer()).map((e) => e.id)).toEqual([entrada.id]);
+
+  expect(await RegistroDeModulos.instance.reclamarSinDueno(104)).toBe(true);
+  expect((await ColaGestiones.instance.motor.leer()).map((e) => e.id)).toEqual([entrada.id, '1-9']);
 });

@@ -3,8 +3,11 @@ import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 import { perezosa } from '../widgets/PantallaPerezosa';
 import { avisarAlSalir } from '../widgets/avisarAlSalir';
 import { ColaGestiones } from './services/ColaGestiones';
+import { CopiaTorquen } from './services/CopiaTorquen';
 
-const TorquenHome = perezosa(() => import('./screens/TorquenHomeScreen').then((m) => m.TorquenHomeScreen));
+const TorquenHome = perezosa(() =>
+  import('./screens/TorquenHomeScreen').then((m) => m.TorquenHomeScreen),
+);
 const TorquenGestion = perezosa(() =>
   import('./screens/TorquenGestionScreen').then((m) => m.TorquenGestionScreen),
 );
@@ -30,4 +33,8 @@ export const registro: RegistroDeModulo = {
     void ColaGestiones.instance.contar().catch(() => undefined);
   },
   alCerrarSesion: () => avisarAlSalir(navegadorApp, 'TORQUEN', ColaGestiones.instance.pendientes),
+  borrarCopias: () => CopiaTorquen.instance.borrar(),
+  async reclamarSinDueno(usuario) {
+    await ColaGestiones.instance.motor.reclamarSinDueno(usuario);
+  },
 };

@@ -19,7 +19,10 @@ export function esLoopbackHttp(url: URL): boolean {
  * Whether the app may fetch from or send to an outside address: `https:` without credentials
  * in it; loopback `http:` only in development and test builds.
  */
-export function esDireccionSegura(direccion: string, desarrollo: boolean = esBuildDeDesarrollo): boolean {
+export function esDireccionSegura(
+  direccion: string,
+  desarrollo: boolean = esBuildDeDesarrollo,
+): boolean {
   const url = leer(direccion);
   if (!url || url.username || url.password) return false;
   if (url.protocol === 'https:') return true;
@@ -36,11 +39,11 @@ export function esDireccionSeguraHacia(
   if (!url || url.username || url.password) return false;
   if (url.protocol === 'https:') return true;
   const origen = leer(origenLocal);
-  return desarrollo && esLoopbackHttp(url) && origen !== null && esLoopbackHttp(origen) && url.origin === origen.origin;
-}
-
-/** Whether an outside link from the server may be opened or shown: `https:` or `http:` only, no credentials. */
-export function esEnlaceWeb(direccion: string): boolean {
-  const url = leer(direccion);
-  return url !== null && (url.protocol === 'https:' || url.protocol === 'http:') && !url.username && !url.password;
+  return (
+    desarrollo &&
+    esLoopbackHttp(url) &&
+    origen !== null &&
+    esLoopbackHttp(origen) &&
+    url.origin === origen.origin
+  );
 }

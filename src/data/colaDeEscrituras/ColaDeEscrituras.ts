@@ -151,6 +151,15 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
     return (await this.todas()).filter((e) => usuario !== null && e.usuario === usuario);
   }
 
+  /** Gives the entries queued before owners were recorded to `usuario`; answers how many. */
+  reclamarSinDueno(usuario: number): Promise<number> {
+    return this.cambiar((c) => {
+      const sinDueno = c.entradas.filter((e) => e.usuario === null);
+      for (const e of sinDueno) c.poner({ ...e, usuario });
+      return sinDueno.length;
+    });
+  }
+
   async encolar(entrada: E): Promise<E> {
     await this.cambiar((c) => c.poner(entrada));
     return entrada;

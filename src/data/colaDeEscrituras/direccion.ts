@@ -1,4 +1,5 @@
 /** The address of a tenant's API route, built so that no stored route can lead elsewhere. */
+import { segmentoDeRuta } from '../../utils/segmentoDeRuta';
 
 export class DireccionNoPermitida extends Error {
   override name = 'DireccionNoPermitida';
@@ -38,7 +39,7 @@ export function direccionDeTenant(
   }
   if (base.protocol !== 'https:' && base.protocol !== 'http:')
     throw new DireccionNoPermitida('Origen del gateway no válido');
-  const prefijo = `/api/${encodeURIComponent(tenant)}`;
+  const prefijo = `/api/${segmentoDeRuta(tenant)}`;
   const url = new URL(`${prefijo}${ruta}`, base.origin);
   if (
     url.origin !== base.origin ||

@@ -92,7 +92,8 @@ export class CopiaDolmi {
     const [primero, segundo, tercero] = resto;
     switch (primero) {
       case 'informes':
-        if (resto.length === 1) return consulta.has('contrato') || consulta.get('abiertos') === 'true';
+        if (resto.length === 1)
+          return consulta.has('contrato') || consulta.get('abiertos') === 'true';
         if (resto.length === 2) return esEntero(segundo);
         return resto.length === 3 && esEntero(segundo) && tercero === 'aperturas';
       case 'inmuebles':
@@ -165,6 +166,12 @@ export class CopiaDolmi {
     } catch (error) {
       debug('Copia de DOLMI', `sin cambiar (${CopiaDolmi.clave(url)}): ${claseDeFallo(error)}`);
     }
+  }
+
+  /** Deletes the signed-in user's whole copy (sign-out); the preload fills it again. */
+  async borrar(): Promise<void> {
+    const carpeta = this.carpeta();
+    if (carpeta !== null) await platform().files.delete(carpeta);
   }
 
   /** Deletes the signed-in user's answers older than 30 days before `ahora`; gives how many. */

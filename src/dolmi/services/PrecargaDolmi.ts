@@ -16,7 +16,8 @@ import { DolmiInforme, ultimoInformeVisado } from './informesDolmi';
 
 export const INTERVALO_MS = 3_600_000;
 
-const objeto = (v: unknown): JsonObject | null => (isJsonObject(v) && !Array.isArray(v) ? (v as JsonObject) : null);
+const objeto = (v: unknown): JsonObject | null =>
+  isJsonObject(v) && !Array.isArray(v) ? (v as JsonObject) : null;
 
 function filas(v: JsonValue | null): JsonObject[] {
   const o = objeto(v);
@@ -71,7 +72,11 @@ export class PrecargaDolmi {
     const usuario = AuthService.instance.user?.id ?? null;
     if (usuario === null || !this.enUso()) return Promise.resolve(null);
     const ahora = platform().clock.now().getTime();
-    if (this.ultimoUsuario === usuario && this.ultimaVez && ahora - this.ultimaVez.getTime() < INTERVALO_MS)
+    if (
+      this.ultimoUsuario === usuario &&
+      this.ultimaVez &&
+      ahora - this.ultimaVez.getTime() < INTERVALO_MS
+    )
       return Promise.resolve(null);
     if (this._enCurso) return this._enCurso;
     const run = this._todos(usuario)
@@ -86,6 +91,11 @@ export class PrecargaDolmi {
     return run;
   }
 
+  /** Settles when no preload runs (sign-out deletes the copy after it, not under it). */
+  async terminada(): Promise<void> {
+    await this._enCurso;
+  }
+
   /** Reads the given reports again, whatever the age of their copy. */
   estos(informes: readonly number[]): Promise<void> {
     return LecturasDeCopia.soloConRed(async () => {
@@ -96,7 +106,11 @@ export class PrecargaDolmi {
 
   private _todos(usuario: number): Promise<number> {
     return LecturasDeCopia.soloConRed(async () => {
-      const abiertos = await this._json('/informes', { limit: '100', visitador_id: String(usuario), abiertos: 'true' });
+      const abiertos = await this._json('/informes', {
+        limit: '100',
+        visitador_id: String(usuario),
+        abiertos: 'true',
+      });
       const comunes = new Comunes();
       let n = 0;
       for (const informe of filas(abiertos)) {
@@ -117,17 +131,26 @@ export class PrecargaDolmi {
 
   async _alDia(informe: number): Promise<boolean> {
     const leida = await CopiaDolmi.instance.leer(this.api.url(`/informes/${informe}`));
-    return leida !== null && platform().clock.now().getTime() - leida.cuando.getTime() < INTERVALO_MS;
+    return (
+      leida !== null && platform().clock.now().getTime() - leida.cuando.getTime() < INTERVALO_MS
+    );
   }
 
   /** One read of the gateway: a refused read counts as no answer; no network ends the run. */
-  private async _json(ruta: string, consulta: Record<string, string> = {}): Promise<JsonValue | null> {
+  private async _json(
+    ruta: string,
+    consulta: Record<string, string> = {},
+  ): Promise<JsonValue | null> {
     const r = await this.api._get(ruta, consulta);
     if (r.status !== 200) throw this.api._buildException(r, `Error al obtener ${ruta}`);
     return r.text === '' ? null : (JSON.parse(r.text) as JsonValue);
   }
 
-  private async _leer(informe: number, ruta: string, consulta: Record<string, string> = {}): Promise<JsonValue | null> {
+  private async _leer(
+    informe: number,
+    ruta: string,
+    consulta: Record<string, string> = {},
+  ): Promise<JsonValue | null> {
     try {
       return await this._json(ruta, consulta);
     } catch (error) {
@@ -138,7 +161,8 @@ export class PrecargaDolmi {
   }
 
   private async _informe(id: number, comunes: Comunes): Promise<void> {
-    const leer = (ruta: string, consulta?: Record<string, string>) => this._leer(id, ruta, consulta);
+    const leer = (ruta: string, consulta?: Record<string, string>) =>
+      this._leer(id, ruta, consulta);
     const informe = objeto(await leer(`/informes/${id}`));
     if (!informe) return;
     const contrato = _entero(informe.contrato) ?? 0;
@@ -154,15 +178,20 @@ export class PrecargaDolmi {
     await comunes.una('motivos', () => leer('/llamadas-subtrazas'));
     let delContrato: JsonObject[] = [];
     if (contrato !== 0)
-      delContrato = filas(await leer('/informes', { limit: '100', contrato: String(contrato) })).filter(
-        (i) => _entero(i.iid) !== id,
-      );
+      delContrato = filas(
+        await leer('/informes', { limit: '100', contrato: String(contrato) }),
+      ).filter((i) => _entero(i.iid) !== id);
     await leer(`/getassets/3/${id}`);
     if (contrato !== 0) {
-      await comunes.una('tramites', () => Promise.all([leer('/tramites-tipos'), leer('/tramites-tipos-docs')]));
-      const tramite = filas(await leer('/tramites', { entity_type: '3', entity_id: String(contrato) }))[0];
+      await comunes.una('tramites', () =>
+        Promise.all([leer('/tramites-tipos'), leer('/tramites-tipos-docs')]),
+      );
+      const tramite = filas(
+        await leer('/tramites', { entity_type: '3', entity_id: String(contrato) }),
+      )[0];
       const tramiteId = _entero(tramite?.iid);
-      if (tramiteId !== null) await leer('/tramites-documentos', { tramite_iid: String(tramiteId) });
+      if (tramiteId !== null)
+        await leer('/tramites-documentos', { tramite_iid: String(tramiteId) });
     }
     await leer(`/informes/${id}/aperturas`);
     if (contrato === 0) return;

@@ -82,6 +82,18 @@ export class CopiaDeCensos {
     return platform().clock.now().toISOString();
   }
 
+  /** Deletes the signed-in user's copies of every tenant code (sign-out): all of it can be read again. */
+  borrar(): Promise<void> {
+    const usuario = AuthService.instance.user?.id;
+    if (usuario === undefined) return Promise.resolve();
+    return this.cerrojo.con(async () => {
+      const files = platform().files;
+      for (const f of await files.list(`${files.root('documents')}/censos_karvento`)) {
+        if (esFicheroDe(f.name, usuario)) await files.delete(f.path);
+      }
+    });
+  }
+
   /** Keeps the assigned list as the server gave it. */
   guardarLista(items: readonly JsonObject[]): Promise<void> {
     const at = this.ahora();
@@ -142,6 +154,11 @@ export class CopiaDeCensos {
 }
 
 registerReset(() => CopiaDeCensos.resetForTests());
+
+/** "<tenant code>_<user>.json", or its temporary file. */
+export function esFicheroDe(nombre: string, usuario: number): boolean {
+  return nombre.endsWith(`_${usuario}.json`) || nombre.endsWith(`_${usuario}.json.tmp`);
+}
 
 /** A failure that means the gateway was not reached: no network, no answer in time. */
 export function esSinCobertura(error: unknown): boolean {

@@ -10,6 +10,7 @@ import { direccionDeTenant } from '../../data/colaDeEscrituras/direccion';
 import { KarventoApiException } from './KarventoApiException';
 import { _items, textoDart } from './valores';
 import * as subidas from './subidasKarvento';
+import { segmentoDeRuta } from '../../utils/segmentoDeRuta';
 import type { CancelacionSubida } from '../../services/enviarConProgreso';
 
 export { KarventoApiException };
@@ -115,7 +116,7 @@ export class KarventoApiService {
   }
 
   direccionDeBusqueda(indice: string, consulta: Consulta): string {
-    const url = new URL(`${KarventoApiService._buscadorUrl}/${encodeURIComponent(indice)}`);
+    const url = new URL(`${KarventoApiService._buscadorUrl}/${segmentoDeRuta(indice)}`);
     for (const [k, v] of consulta) url.searchParams.append(k, v);
     return url.toString();
   }
@@ -314,7 +315,7 @@ export class KarventoApiService {
   async fetchCensoComunidadParte(id: number, parte: string): Promise<JsonObject> {
     const r = await this.enviar(
       'GET',
-      this.direccion(`/censos-comunidad/${id}/${encodeURIComponent(parte)}`),
+      this.direccion(`/censos-comunidad/${id}/${segmentoDeRuta(parte)}`),
     );
     if (r.status === 404) return {};
     if (r.status !== 200)

@@ -12,6 +12,7 @@ import { AuthService } from '../../services/AuthService';
 import { debug, registerReset } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
 import { fechaApiVixt28, fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
+import { esFicheroDe } from './CopiaDeCensos';
 import { encargosEnCola } from './guardadoDeEncargo';
 import { KarventoApiException } from './KarventoApiException';
 import { KarventoApiService } from './KarventoApiService';
@@ -252,6 +253,31 @@ export class CopiaInformesTipo {
     return Array.isArray(copia.items)
       ? copia.items.filter(esObjeto).map(KarventoInformeTipo.fromJson)
       : [];
+  }
+
+  /**
+   * Sign-out: of the signed-in user's copies (every tenant code) only the reports with local
+   * changes still waiting in the queue stay, without the list's time, so they are never shown as
+   * the list; the next load from the server lays them over it again.
+   */
+  borrar(): Promise<void> {
+    const usuario = AuthService.instance.user?.id;
+    if (usuario === undefined) return Promise.resolve();
+    return this.cerrojo.con(async () => {
+      const files = platform().files;
+      for (const f of await files.list(`${files.root('documents')}/informes_tipo`)) {
+        if (!esFicheroDe(f.name, usuario)) continue;
+        if (f.name.endsWith('.tmp')) {
+          await files.delete(f.path);
+          continue;
+        }
+        const pendientes = CopiaInformesTipo.informes(await this.leerCopia(f.path)).filter(
+          (r) => r.pendiente,
+        );
+        if (pendientes.length === 0) await files.delete(f.path);
+        else await this.escribir(f.path, { items: pendientes.map((r) => r.toJson()) });
+      }
+    });
   }
 
   /** The copy of the current tenant code and user with the time it was stored, or nothing. */

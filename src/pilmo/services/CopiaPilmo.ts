@@ -20,12 +20,19 @@ export class CopiaPilmo {
 
   private readonly _copia = new CopiaJson(
     'PILMO',
-    () => `${platform().files.root('documents')}/pilmo/${AuthService.instance.user?.id ?? 0}/copia.json`,
+    () =>
+      `${platform().files.root('documents')}/pilmo/${AuthService.instance.user?.id ?? 0}/copia.json`,
   );
+
+  /** The signed-in user's copy goes (sign-out); the next load fills it again. */
+  borrar(): Promise<void> {
+    return this._copia.borrar();
+  }
 
   async encargos(): Promise<{ lista: PilmoEncargo[]; guardada: Date } | null> {
     const o = await this._copia.leer();
-    const guardada = typeof o.encargos_at === 'string' ? leerFechaIso(o.encargos_at)?.fecha : undefined;
+    const guardada =
+      typeof o.encargos_at === 'string' ? leerFechaIso(o.encargos_at)?.fecha : undefined;
     if (!Array.isArray(o.encargos) || !guardada) return null;
     return {
       lista: (o.encargos as unknown[]).flatMap((e) => {
@@ -46,7 +53,10 @@ export class CopiaPilmo {
   async fotosMinimas(): Promise<Map<string, number>> {
     const tabla = objeto((await this._copia.leer()).fotos_minimas) ?? {};
     return new Map(
-      Object.entries(tabla).map(([k, v]) => [k, typeof v === 'number' && Number.isInteger(v) ? v : 0]),
+      Object.entries(tabla).map(([k, v]) => [
+        k,
+        typeof v === 'number' && Number.isInteger(v) ? v : 0,
+      ]),
     );
   }
 

@@ -29,6 +29,11 @@ export class CopiaTorquen {
       `${platform().files.root('documents')}/torquen/${AuthService.instance.user?.id ?? 0}/copia.json`,
   );
 
+  /** The signed-in user's copy goes (sign-out); the next load fills it again. */
+  borrar(): Promise<void> {
+    return this._copia.borrar();
+  }
+
   async gestion(iid: number): Promise<TorquenGestion | null> {
     const gestiones = (await this._copia.leer()).gestiones;
     const o = objeto(objeto(gestiones)?.[String(iid)]);

@@ -1,0 +1,180 @@
+// A phone shared between colleagues: what one user read is gone from the browser's storage after
+// "Salir"; what still has to be sent stays, and goes once when its owner signs in again.
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { USUARIO_DOLMI as PABLO } from '../gateway/data/usuarios.ts';
+import { usarHarness, visible } from './harness.ts';
+
+const h = usarHarness();
+const PUT_INFORME = '/api/DOLMI/informes/4101';
+/** The holders of the demo reports: tax id and surnames. */
+const DEL_TITULAR = ['17000001A', 'Lafuente', 'Marco Pina'];
+
+async function sinRed(context: BrowserContext, sin: boolean) {
+  await h.control({ action: sin ? 'offline' : 'online' });
+  await context.setOffline(sin);
+}
+
+async function entrar(page: Page) {
+  const email = page.getByLabel('Correo', { exact: true });
+  await visible(email, 20_000);
+  await email.fill(PABLO.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(PABLO.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await visible(page.getByRole('heading', { name: `Bienvenido, ${PABLO.fullName}` }), 20_000);
+}
+
+async function abrirInforme(page: Page) {
+  await page.getByRole('button', { name: 'Informes', exact: true }).click();
+  await page.getByRole('button', { name: /^Abrir el informe 4101/ }).click({ timeout: 20_000 });
+  await visible(page.getByRole('heading', { name: 'Identificacion', level: 2 }), 20_000);
+}
+
+async function salir(page: Page) {
+  // Back at the home from the device (a reload works offline too).
+  await page.reload();
+  await visible(page.getByRole('heading', { name: `Bienvenido, ${PABLO.fullName}` }), 20_000);
+  await page.getByRole('button', { name: /^Abrir (menú|el menú de navegación)$/ }).click();
+  await page.getByRole('button', { name: 'Salir' }).click();
+  await visible(page.getByLabel('Correo', { exact: true }), 20_000);
+}
+
+interface Almacenado {
+  /** Every readable text: IndexedDB records, OPFS files, Cache Storage answers. */
+  textos: string[];
+  /** What could not be read, by place. */
+  ilegibles: string[];
+}
+
+/** Reads everything the origin keeps, as the holder of the browser profile could. */
+function leerTodo(page: Page): Promise<Almacenado> {
+  return page.evaluate(async () => {
+    const textos: string[] = [];
+    const ilegibles: string[] = [];
+    const decodificar = (b: ArrayBuffer | ArrayBufferView) =>
+      new TextDecoder('utf-8', { fatal: false }).decode(b);
+    async function aplanar(v: unknown): Promise<string> {
+      if (v instanceof Blob) return v.text();
+      if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) return decodificar(v);
+      if (Array.isArray(v)) return (await Promise.all(v.map(aplanar))).join('\n');
+      if (v !== null && typeof v === 'object')
+        return (
+          await Promise.all(Object.entries(v).map(async ([k, x]) => `${k}: ${await aplanar(x)}`))
+        ).join('\n');
+      return String(v);
+    }
+    const pedir = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((ok, mal) => {
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => mal(r.error);
+      });
+
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await pedir(indexedDB.open(name));
+      for (const almacen of Array.from(db.objectStoreNames)) {
+        try {
+          const tx = db.transaction(almacen, 'readonly');
+          const os = tx.objectStore(almacen);
+          const [claves, valores] = await Promise.all([pedir(os.getAllKeys()), pedir(os.getAll())]);
+          textos.push(`${name}/${almacen}`, await aplanar(claves), await aplanar(valores));
+        } catch (e) {
+          ilegibles.push(`idb ${name}/${almacen}: ${String(e)}`);
+        }
+      }
+      db.close();
+    }
+
+    async function recorrer(dir: FileSystemDirectoryHandle, ruta: string): Promise<void> {
+      for await (const [nombre, entrada] of (
+        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
+        if (entrada.kind === 'directory')
+          await recorrer(entrada as FileSystemDirectoryHandle, `${ruta}/${nombre}`);
+        else
+          try {
+            const f = await (entrada as FileSystemFileHandle).getFile();
+            textos.push(`${ruta}/${nombre}`, decodificar(await f.arrayBuffer()));
+          } catch (e) {
+            ilegibles.push(`opfs ${ruta}/${nombre}: ${String(e)}`);
+          }
+      }
+    }
+    await recorrer(await navigator.storage.getDirectory(), '');
+
+    for (const nombre of await caches.keys()) {
+      const cache = await caches.open(nombre);
+      for (const peticion of await cache.keys()) {
+        const respuesta = await cache.match(peticion);
+        textos.push(peticion.url, respuesta ? await respuesta.text() : '');
+      }
+    }
+    return { textos, ilegibles };
+  });
+}
+
+/** The app's page goes (its worker lets go of the OPFS files); the origin stays, outside the app. */
+async function fueraDeLaApp(page: Page): Promise<void> {
+  await page.goto(`${h.url}/health`);
+}
+
+const conDatosDelTitular = (a: Almacenado) =>
+  DEL_TITULAR.filter((t) => a.textos.some((x) => x.includes(t)));
+
+describe('a phone shared between colleagues', () => {
+  it('after "Salir" with nothing pending, no storage of the origin holds a report holder', async () => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrar(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await abrirInforme(page);
+    // The reader finds what the copy keeps while the user is in.
+    await expect.poll(async () => conDatosDelTitular(await leerTodo(page))).toContain('17000001A');
+
+    await salir(page);
+    await fueraDeLaApp(page);
+    const despues = await leerTodo(page);
+    expect(despues.ilegibles).toEqual([]);
+    expect(despues.textos.length).toBeGreaterThan(0);
+    expect(conDatosDelTitular(despues)).toEqual([]);
+    expect(erroresDePagina).toEqual([]);
+  });
+
+  it('a write queued offline stays through "Salir" and is sent once when its owner signs in again', async () => {
+    const { page, context, erroresDePagina } = await h.abrirApp();
+    const puts = () =>
+      h.gateway.state.requests.filter((r) => r.method === 'PUT' && r.path === PUT_INFORME);
+    await entrar(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await abrirInforme(page);
+    await sinRed(context, true);
+    await page.getByRole('button', { name: 'Ir a otra hoja del informe' }).click();
+    await page
+      .getByRole('list', { name: 'Hojas del informe' })
+      .getByRole('button', { name: '7. Contacto y conservacion' })
+      .click();
+    await page.getByRole('textbox', { name: 'Observaciones de la visita' }).fill('Nadie en casa');
+    await page.getByRole('button', { name: /GUARDAR/ }).click();
+    await visible(
+      page.getByText('Guardado en el móvil: el informe se enviará en cuanto haya red.'),
+    );
+
+    await salir(page);
+    // Signed out offline; coverage comes back with nobody signed in, so nothing is sent.
+    await sinRed(context, false);
+    await fueraDeLaApp(page);
+    const despues = await leerTodo(page);
+    expect(despues.ilegibles).toEqual([]);
+    expect(despues.textos.some((t) => t.includes('Nadie en casa'))).toBe(true);
+    expect(puts()).toEqual([]);
+
+    await page.goto(h.url);
+    await entrar(page);
+    await expect.poll(() => puts().length, { timeout: 90_000, interval: 500 }).toBe(1);
+    expect(JSON.parse(puts()[0]!.body)).toMatchObject({ observaciones: 'Nadie en casa' });
+    expect(erroresDePagina).toEqual([]);
+  }, 180_000);
+});

@@ -1,0 +1,34 @@
+import { expect, it } from 'vitest';
+import { claveDeFotos, leerFotosGuardadas } from '../data/fotosCensoComunitario';
+import { platform } from '../platform';
+import { nombreEnCache } from '../services/ImageCacheService';
+import { RecentAccessTracker } from '../services/RecentAccessTracker';
+import { sesionDePrueba } from '../test/sesionDePrueba';
+import { registro } from './registroDelNucleo';
+
+it('sign-out deletes the downloaded pictures and the recent accesses; the user own photo copies stay', async () => {
+  sesionDePrueba(5);
+  const files = platform().files;
+  const carpeta = `${files.root('documents')}/image_cache`;
+  const descargada = `${carpeta}/${nombreEnCache('https://cdn.telvaro.example/a.jpg')}`;
+  const propia = `${carpeta}/1735000000000_censo_comunidad_4_1.jpg`;
+  await files.writeText(descargada, 'x');
+  await files.writeText(propia, 'x');
+  RecentAccessTracker.instance.registerContract(12);
+
+  await registro.borrarCopias!();
+  expect([await files.exists(descargada), await files.exists(propia)]).toEqual([false, true]);
+  expect(RecentAccessTracker.instance.entries.size).toBe(0);
+});
+
+it('the claim gives the community photo lists stored without a user to the claimer, never over one of theirs', async () => {
+  const prefs = platform().preferences;
+  await prefs.setString(claveDeFotos(4, null), JSON.stringify([{ filename: 'a.jpg' }]));
+  await prefs.setString(claveDeFotos(6, null), JSON.stringify([{ filename: 'viejo.jpg' }]));
+  await prefs.setString(claveDeFotos(6, 5), JSON.stringify([{ filename: 'suyo.jpg' }]));
+
+  await registro.reclamarSinDueno!(5);
+  expect(await leerFotosGuardadas(4, 5)).toEqual([{ filename: 'a.jpg' }]);
+  expect(await leerFotosGuardadas(6, 5)).toEqual([{ filename: 'suyo.jpg' }]);
+  expect((await prefs.keys()).filter((k) => k.endsWith('_anonimo'))).toEqual([]);
+});

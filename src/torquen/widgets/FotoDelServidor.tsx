@@ -1,0 +1,38 @@
+import { ButtonBase, Typography } from '@mui/material';
+import { platform } from '../../platform';
+import { esDireccionDeImagenAdmitida } from '../../services/ImageCacheService';
+
+/**
+ * A file of the gestion as the server lists it. Its address is shown and opened only when it is
+ * `https:` (loopback `http:` in development and test builds), and opened through the launcher,
+ * which opens `https:` alone; any other address leaves only the file's name.
+ */
+export function FotoDelServidor({
+  url,
+  nombre,
+  esImagen,
+  alFallar,
+}: {
+  url: string | null;
+  nombre: string | null;
+  esImagen: boolean;
+  alFallar: (mensaje: string) => void;
+}) {
+  const etiqueta = nombre ?? (esImagen ? 'Foto de la gestión' : 'Fichero');
+  if (url === null || !esDireccionDeImagenAdmitida(url))
+    return <Typography variant="caption">{nombre ?? 'Fichero'}</Typography>;
+  const abrir = () => {
+    platform()
+      .launcher.openUrl(url)
+      .catch(() => alFallar('No se ha podido abrir el fichero.'));
+  };
+  return (
+    <ButtonBase aria-label={etiqueta} onClick={abrir} sx={{ width: '100%', height: '100%' }}>
+      {esImagen ? (
+        <img src={url} alt={etiqueta} width={84} height={84} style={{ objectFit: 'cover' }} />
+      ) : (
+        <Typography variant="caption">{nombre ?? 'Fichero'}</Typography>
+      )}
+    </ButtonBase>
+  );
+}
