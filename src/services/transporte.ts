@@ -62,6 +62,8 @@ export interface PeticionAlGateway {
 /** The request reached no answer: its Spanish text says there is no connection. */
 export class SinConexionConElServidor extends NetworkError {
   override name = 'SinConexionConElServidor';
+  /** The `Idempotency-Key` the write went under (see `llaveDelFallo`). */
+  llave: string | undefined = undefined;
   constructor(
     /** A write that may have reached the gateway before the answer was lost. */
     readonly escritura = false,
@@ -79,6 +81,8 @@ export class SinConexionConElServidor extends NetworkError {
 /** No answer within the time limit. */
 export class SinRespuestaATiempo extends TimeoutError {
   override name = 'SinRespuestaATiempo';
+  /** The `Idempotency-Key` the write went under (see `llaveDelFallo`). */
+  llave: string | undefined = undefined;
   constructor(
     readonly escritura = false,
     opciones?: ErrorOptions,
@@ -216,7 +220,13 @@ export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpRespons
       ...(p.signal ? { signal: p.signal } : {}),
     });
   } catch (error) {
-    throw falloEnEspanol(error, escritura);
+    const fallo = falloEnEspanol(error, escritura);
+    if (
+      llave !== undefined &&
+      (fallo instanceof SinConexionConElServidor || fallo instanceof SinRespuestaATiempo)
+    )
+      fallo.llave = llave;
+    throw fallo;
   }
   if (escritura && p.idempotencia === undefined) cerrarIntencion(p.metodo, url, textoDelCuerpo);
   return respuesta;
@@ -278,6 +288,16 @@ export function enviarPeticionDelGateway(request: PeticionHecha): Promise<HttpRe
     ...(request.signal ? { signal: request.signal } : {}),
     cabeceras,
   });
+}
+
+/**
+ * The key a write whose answer never came went under: the gateway may have stored it, so the
+ * same write kept on the phone for later must go under this key too, or it is stored twice.
+ */
+export function llaveDelFallo(error: unknown): string | undefined {
+  return error instanceof SinConexionConElServidor || error instanceof SinRespuestaATiempo
+    ? error.llave
+    : undefined;
 }
 
 /** The port's failure reworded for the screen; its cause is kept for the debug line. */
