@@ -1,11 +1,13 @@
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { datosDolmi } from '../gateway/dolmiComun.ts';
 import { USUARIO_DOLMI as PABLO } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
 
 const h = usarHarness();
 
-it('a Dolmi incident is created from the incident list and the list then shows it', async () => {
-  const { page, erroresDePagina } = await h.abrirApp();
+/** Signs in as the Dolmi technician and fills a new incident of Predicadores 21, unsaved. */
+async function nuevaIncidencia(page: Page, descripcion: string): Promise<void> {
   const email = page.getByLabel('Correo', { exact: true });
   await visible(email, 20_000);
   await email.fill(PABLO.email);
@@ -26,11 +28,53 @@ it('a Dolmi incident is created from the incident list and the list then shows i
   await elegir('Entrada de Incidencia *', 'Teléfono');
   await elegir('Categoría *', 'Zonas comunes');
   await elegir('Ámbito *', 'Instalaciones');
-  await page.getByRole('textbox', { name: 'Descripción de la incidencia' }).fill('Luz del portal fundida');
+  await page.getByRole('textbox', { name: 'Descripción de la incidencia' }).fill(descripcion);
+}
+
+const guardadas = (descripcion: string) =>
+  (datosDolmi(h.gateway.state).filas.incidencias ?? []).filter((i) => i.descripcion === descripcion)
+    .length;
+
+it('a Dolmi incident is created from the incident list and the list then shows it', async () => {
+  const { page, erroresDePagina } = await h.abrirApp();
+  await nuevaIncidencia(page, 'Luz del portal fundida');
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
 
   await visible(page.getByText('Luz del portal fundida'), 20_000);
-  const creadas = h.gateway.state.requests.filter((r) => r.method === 'POST' && r.path === '/api/DOLMI/incidencias');
+  const creadas = h.gateway.state.requests.filter(
+    (r) => r.method === 'POST' && r.path === '/api/DOLMI/incidencias',
+  );
   expect(creadas).toHaveLength(1);
+  expect(erroresDePagina).toEqual([]);
+});
+
+it('one tap whose answer is lost after the gateway stored it, then the retry, is one incident', async () => {
+  const perfil = await h.abrirApp();
+  const { page, erroresDePagina } = perfil;
+  await page.clock.install();
+  await page.reload();
+  await nuevaIncidencia(page, 'Puerta del garaje atascada');
+
+  await h.control({ action: 'drop', method: 'POST', path: '/api/DOLMI/incidencias', after: true });
+  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await visible(
+    page.getByText(
+      'No se pudo crear la incidencia: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+    ),
+    20_000,
+  );
+  // The browser may have sent it again on a fresh connection: the key made it one record.
+  expect(guardadas('Puerta del garaje atascada')).toBe(1);
+
+  // Coverage back: the client's offline window after the failure is over.
+  await h.control({ action: 'clear' });
+  await page.clock.fastForward(121_000);
+  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await visible(page.getByText('Puerta del garaje atascada'), 20_000);
+  expect(guardadas('Puerta del garaje atascada')).toBe(1);
+  const claves = h.gateway.state.requests
+    .filter((r) => r.method === 'POST' && r.path === '/api/DOLMI/incidencias')
+    .map((r) => r.headers['idempotency-key']);
+  expect(new Set(claves).size).toBe(1);
   expect(erroresDePagina).toEqual([]);
 });

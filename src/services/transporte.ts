@@ -13,6 +13,7 @@ import {
   UnreadableResponseError,
   platform,
   type HttpMethod,
+  type HttpRequest,
   type HttpResponse,
 } from '../platform';
 import { AuthService } from './AuthService';
@@ -40,8 +41,8 @@ export interface PeticionAlGateway {
   consulta?: Consulta;
   /** A JSON body, sent as its JSON text. */
   json?: unknown;
-  /** A body already encoded (text, or form fields). */
-  cuerpo?: string | URLSearchParams;
+  /** A body already encoded (text, form fields, or bytes). */
+  cuerpo?: string | URLSearchParams | Uint8Array;
   /**
    * The key of this write's intent, reused on every resend of the same body. Left out, a write
    * gets one per method, address, body and user (see `llaveDeIntencion`); `false` sends none.
@@ -62,6 +63,8 @@ export interface PeticionAlGateway {
 /** The request reached no answer: its Spanish text says there is no connection. */
 export class SinConexionConElServidor extends NetworkError {
   override name = 'SinConexionConElServidor';
+  /** The `Idempotency-Key` the write went under (see `llaveDelFallo`). */
+  llave: string | undefined = undefined;
   constructor(
     /** A write that may have reached the gateway before the answer was lost. */
     readonly escritura = false,
@@ -79,6 +82,8 @@ export class SinConexionConElServidor extends NetworkError {
 /** No answer within the time limit. */
 export class SinRespuestaATiempo extends TimeoutError {
   override name = 'SinRespuestaATiempo';
+  /** The `Idempotency-Key` the write went under (see `llaveDelFallo`). */
+  llave: string | undefined = undefined;
   constructor(
     readonly escritura = false,
     opciones?: ErrorOptions,
@@ -188,7 +193,7 @@ export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpRespons
   if (sesion !== 'ninguna' && !esSesionVigente(sesion)) throw new SesionCambiada();
   const url = direccionDelGateway(p.ruta, p.consulta);
   const headers: Record<string, string> = { Accept: 'application/json', ...p.cabeceras };
-  let body: string | URLSearchParams | undefined;
+  let body: string | URLSearchParams | Uint8Array | undefined;
   if (p.json !== undefined) {
     body = JSON.stringify(p.json);
     headers['Content-Type'] = 'application/json';
@@ -218,12 +223,85 @@ export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpRespons
   } catch (error) {
     const fallo = falloEnEspanol(error, escritura);
     if (fallo instanceof NetworkError) avisarRespuestaDelGateway(false);
+    if (
+      llave !== undefined &&
+      (fallo instanceof SinConexionConElServidor || fallo instanceof SinRespuestaATiempo)
+    )
+      fallo.llave = llave;
     throw fallo;
   }
   if (escritura && p.idempotencia === undefined) cerrarIntencion(p.metodo, url, textoDelCuerpo);
   // An answer tells the connection watcher the gateway is there, before its next probe.
   if (respuesta.status >= 200 && respuesta.status <= 299) avisarRespuestaDelGateway(true);
   return respuesta;
+}
+
+/** A request a client built as the port's (a whole address, its headers), for the gateway. */
+export interface PeticionHecha extends HttpRequest {
+  /** As `PeticionAlGateway.sesion`; else the one its "Authorization" header names, else the current. */
+  sesion?: SesionDeApi | 'ninguna';
+  /** As `PeticionAlGateway.idempotencia`; else its "Idempotency-Key" header, else one per intent. */
+  idempotencia?: string | false;
+}
+
+/**
+ * Sends a request already built as the port's by the same road as `enviarAlGateway`: its address
+ * must be on the gateway's origin; an "Authorization" header it brings is only taken as the
+ * session it means (refused with `SesionCambiada` if no longer the signed-in one), never sent as
+ * given; an "Idempotency-Key" it brings is its intent's key. Without `timeoutMs`, the default
+ * limit.
+ */
+export function enviarPeticionDelGateway(request: PeticionHecha): Promise<HttpResponse> {
+  let url: URL;
+  try {
+    url = new URL(request.url);
+  } catch {
+    return Promise.reject(new DireccionAjena());
+  }
+  if (url.origin !== new URL(AuthService.instance.gatewayOrigin).origin)
+    return Promise.reject(new DireccionAjena());
+  const cabeceras: Record<string, string> = {};
+  let autorizacion: string | undefined;
+  let llave: string | undefined;
+  for (const [nombre, valor] of Object.entries(request.headers ?? {})) {
+    const n = nombre.toLowerCase();
+    if (n === 'authorization') autorizacion = valor;
+    else if (n === CABECERA_IDEMPOTENCIA.toLowerCase()) llave = valor;
+    // The transport names the content of a text body itself.
+    else if (n !== 'content-type' || typeof request.body !== 'string') cabeceras[nombre] = valor;
+  }
+  let sesion = request.sesion;
+  if (sesion === undefined && autorizacion !== undefined) {
+    const espacio = autorizacion.indexOf(' ');
+    sesion =
+      espacio < 0
+        ? { tipo: 'Bearer', token: autorizacion }
+        : { tipo: autorizacion.slice(0, espacio), token: autorizacion.slice(espacio + 1) };
+  }
+  return enviarAlGateway({
+    metodo: request.method,
+    ruta: url.pathname + url.search,
+    ...(request.body === undefined ? {} : { cuerpo: request.body }),
+    ...(sesion === undefined ? {} : { sesion }),
+    ...(request.idempotencia !== undefined
+      ? { idempotencia: request.idempotencia }
+      : llave !== undefined
+        ? { idempotencia: llave }
+        : {}),
+    ...(request.timeoutMs === undefined ? {} : { limiteMs: request.timeoutMs }),
+    ...(request.signal ? { signal: request.signal } : {}),
+    cabeceras,
+  });
+}
+
+/**
+ * The key a write whose answer never came went under: the gateway may have stored it, so the
+ * same write kept on the phone for later must go under this key too, or it is stored twice.
+ */
+export function llaveDelFallo(error: unknown): string | undefined {
+  return error instanceof SinConexionConElServidor || error instanceof SinRespuestaATiempo
+    ? error.llave
+    : undefined;
 }
 
 /** The port's failure reworded for the screen; its cause is kept for the debug line. */

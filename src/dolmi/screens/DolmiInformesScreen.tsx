@@ -16,6 +16,7 @@ import type { JsonObject } from '../../models/expediente/json';
 import { useNavegador, useRuta } from '../../navigation';
 import { esFalloDeRed } from '../../platform';
 import { AuthService } from '../../services/AuthService';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 import { TappableBox } from '../../widgets/TappableBox';
 import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsInforme } from '../rutas';
@@ -37,12 +38,16 @@ import {
 } from '../services/informe/vistaDelInforme';
 import { BarraInferiorDolmi } from '../widgets/BarraInferiorDolmi';
 import { BarraDolmi, BotonConAyuda, PaginaDolmi, VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { AuthException } from '../../models/auth';
 
 export const SIN_LISTA_EN_COPIA =
   'Sin conexión, y la lista no está en la copia del móvil. Ábrala una vez con red para poder trabajar sin ella.';
 
 function textoDeFalloDeLista(error: unknown): string {
-  return esFalloDeRed(error) ? SIN_LISTA_EN_COPIA : String(error);
+  if (esFalloDeRed(error)) return SIN_LISTA_EN_COPIA;
+  // Without a session nothing was sent: its own sentence says so.
+  if (error instanceof AuthException && error.statusCode === null) return error.message;
+  return mensajeDeError(error, 'cargar los informes');
 }
 
 /** The open reports, by default the signed-in user's, with the copy notice and distances. */
@@ -56,7 +61,10 @@ export function DolmiInformesScreen() {
   const carga = useCarga(
     () =>
       LecturasDeCopia.medir(() =>
-        lecturasDolmi().fetchInformes(soloMios ? (AuthService.instance.user?.id ?? null) : null, true),
+        lecturasDolmi().fetchInformes(
+          soloMios ? (AuthService.instance.user?.id ?? null) : null,
+          true,
+        ),
       ),
     textoDeFalloDeLista,
   );
@@ -123,12 +131,19 @@ export function DolmiInformesScreen() {
         </Box>
       </Box>
       {platform().location.canGeocode() ? null : (
-        <Typography variant="caption" color="text.secondary" sx={{ px: 2, py: 0.5, bgcolor: '#fff' }}>
+        <Typography
+          variant="caption"
+          color="text.secondary"
+          sx={{ px: 2, py: 0.5, bgcolor: '#fff' }}
+        >
           Sin distancias: este dispositivo no tiene servicio para situar direcciones.
         </Typography>
       )}
       {copiaDe ? (
-        <Box role="status" sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 2, py: 1, bgcolor: '#FFF8E1' }}>
+        <Box
+          role="status"
+          sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 2, py: 1, bgcolor: '#FFF8E1' }}
+        >
           <CloudOffIcon fontSize="small" color="action" />
           <Typography variant="body2">
             {avisoDeCopia(
@@ -155,13 +170,23 @@ export function DolmiInformesScreen() {
         ) : mostrados.length === 0 ? (
           <Box sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>
             <AssignmentLateOutlinedIcon fontSize="large" />
-            <Typography>{soloMios ? 'No tienes informes asignados' : 'No hay informes registrados'}</Typography>
+            <Typography>
+              {soloMios ? 'No tienes informes asignados' : 'No hay informes registrados'}
+            </Typography>
           </Box>
         ) : (
-          <Box component="ul" aria-label="Informes abiertos" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.25 }}>
+          <Box
+            component="ul"
+            aria-label="Informes abiertos"
+            sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.25 }}
+          >
             {mostrados.map((i) => (
               <li key={iidDe(i)}>
-                <TarjetaInforme informe={i} km={distancias.get(iidDe(i))} alAbrir={() => void abrir(i)} />
+                <TarjetaInforme
+                  informe={i}
+                  km={distancias.get(iidDe(i))}
+                  alAbrir={() => void abrir(i)}
+                />
               </li>
             ))}
           </Box>
@@ -172,8 +197,19 @@ export function DolmiInformesScreen() {
   );
 }
 
-function TarjetaInforme({ informe: i, km, alAbrir }: { informe: JsonObject; km: number | undefined; alAbrir: () => void }) {
-  const tipo = [tipoTexto(i), textoDe(i.tipo_informe_verificacion) ? `(${textoDe(i.tipo_informe_verificacion)})` : null]
+function TarjetaInforme({
+  informe: i,
+  km,
+  alAbrir,
+}: {
+  informe: JsonObject;
+  km: number | undefined;
+  alAbrir: () => void;
+}) {
+  const tipo = [
+    tipoTexto(i),
+    textoDe(i.tipo_informe_verificacion) ? `(${textoDe(i.tipo_informe_verificacion)})` : null,
+  ]
     .filter(Boolean)
     .join(' ');
   const titulo = textoDe(i.sys_inmueble) ?? `Contrato ${contratoDe(i)}`;
@@ -202,7 +238,15 @@ function TarjetaInforme({ informe: i, km, alAbrir }: { informe: JsonObject; km: 
             ) : null}
           </Box>
           {tipo ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: 'text.secondary', minWidth: 0 }}>
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 0.75,
+                color: 'text.secondary',
+                minWidth: 0,
+              }}
+            >
               <DescriptionOutlinedIcon sx={{ fontSize: 16 }} />
               <Typography variant="body2" noWrap>
                 {tipo}

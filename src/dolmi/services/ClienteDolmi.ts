@@ -15,6 +15,7 @@ import {
 } from '../../platform';
 import { ConexionService, EstadoConexion } from '../../services/ConexionService';
 import { debug, registerReset } from '../../services/registro';
+import { enviarPeticionDelGateway } from '../../services/transporte';
 import { claseDeFallo } from '../../utils/debug';
 import type { Notifier } from '../../utils/Notifier';
 import { CopiaDolmi, LecturasDeCopia, type LecturaGuardada } from './CopiaDolmi';
@@ -110,7 +111,7 @@ export class ClienteDolmi {
     let respuesta: HttpResponse;
     try {
       respuesta = await conLimite(
-        (signal) => platform().http.send({ ...request, timeoutMs: ms, signal }),
+        (signal) => enviarPeticionDelGateway({ ...request, timeoutMs: ms, signal }),
         2 * ms,
       );
     } catch (error) {

@@ -9,10 +9,17 @@ const api = () => DolmiApiService.instance;
 const ALMACEN = 'https://almacen.example/up';
 
 /** The three upload steps; `registro` answers the registration. */
-function subidas(registro: () => { status: number; body?: unknown } = () => ({ status: 201, body: { iid: 800 } })) {
+function subidas(
+  registro: () => { status: number; body?: unknown } = () => ({ status: 201, body: { iid: 800 } }),
+) {
   http()
     .on('POST', `${B}/uploads/request-url`, {
-      body: { upload_url: ALMACEN, fields: { key: 'k1', policy: 'p' }, s3_key: 'k1', cloudfront_url: 'https://cdn/k1' },
+      body: {
+        upload_url: ALMACEN,
+        fields: { key: 'k1', policy: 'p' },
+        s3_key: 'k1',
+        cloudfront_url: 'https://cdn/k1',
+      },
     })
     .on('POST', ALMACEN, { status: 204 })
     .on('POST', `${B}/uploads`, () => registro());
@@ -28,14 +35,16 @@ beforeEach(() => sesionDolmi());
 describe('the frame', () => {
   it('fails with "No hay sesion activa" before any request when the token is empty', async () => {
     sesionDolmi(102, '');
-    await expect(api().fetchAssets(3, 1)).rejects.toEqual(new AuthException('No hay sesion activa'));
+    await expect(api().fetchAssets(3, 1)).rejects.toEqual(
+      new AuthException('No hay sesion activa'),
+    );
     expect(http().requests).toEqual([]);
   });
 
   it.each([
     [{ detail: null, message: 'Sin permiso' }, 'Sin permiso'],
-    ['<html>', 'Error al obtener los archivos'],
-    [{ detail: ['a', 1] }, '["a",1]'],
+    ['<html>', 'Error al obtener los archivos (403)'],
+    [{ detail: ['a', 1] }, 'a, 1'],
   ])('a refusal with %j reads as %s', async (body, mensaje) => {
     http().on('GET', `${B}/getassets/3/1`, { status: 403, body });
     await expect(api().fetchAssets(3, 1)).rejects.toEqual(new DolmiApiException(mensaje, 403));
@@ -53,13 +62,21 @@ describe('the frame', () => {
   });
 
   it('_listaDolmi takes a bare list and 404 as empty; _listaTramites refuses both', async () => {
-    http().on('GET', `${B}/llamadas`, { body: [{ iid: 1 }, 'x'] }).on('GET', `${B}/tramites-tipos`, { body: [{ iid: 1 }] });
-    expect(await api()._listaDolmi('/llamadas', { informe_iid: '5' }, 'las llamadas')).toEqual([{ iid: 1 }]);
+    http()
+      .on('GET', `${B}/llamadas`, { body: [{ iid: 1 }, 'x'] })
+      .on('GET', `${B}/tramites-tipos`, { body: [{ iid: 1 }] });
+    expect(await api()._listaDolmi('/llamadas', { informe_iid: '5' }, 'las llamadas')).toEqual([
+      { iid: 1 },
+    ]);
     expect(await api()._listaTramites('tramites-tipos', 'los tipos de tramite')).toEqual([]);
-    http().on('GET', `${B}/tramites-tipos`, { status: 404 }).on('GET', `${B}/llamadas`, { status: 404 });
+    http()
+      .on('GET', `${B}/tramites-tipos`, { status: 404 })
+      .on('GET', `${B}/llamadas`, { status: 404 });
     expect(await api()._listaDolmi('/llamadas', {}, 'las llamadas')).toEqual([]);
-    await expect(api()._listaTramites('tramites-tipos', 'los tipos de tramite')).rejects.toMatchObject({
-      message: 'Error al obtener los tipos de tramite',
+    await expect(
+      api()._listaTramites('tramites-tipos', 'los tipos de tramite'),
+    ).rejects.toMatchObject({
+      message: 'Error al obtener los tipos de tramite (404)',
       status: 404,
     });
   });
@@ -71,11 +88,28 @@ describe('uploads', () => {
     await platform().files.writeText('/temporary/scan.PDF', 'pdf');
     await api().uploadContratoAsset(12, 40, '/temporary/scan.PDF', 'Recibo');
     const [pedida, almacen, registro] = http().requests;
-    expect(pedida!.json()).toEqual({ filename: 'Recibo.pdf', content_type: 'application/pdf', entity_type: 'Contrato', entity_id: 40 });
-    expect(pedida!.headers).toEqual({ authorization: 'Bearer tk', 'content-type': 'application/json' });
+    expect(pedida!.json()).toEqual({
+      filename: 'Recibo.pdf',
+      content_type: 'application/pdf',
+      entity_type: 'Contrato',
+      entity_id: 40,
+    });
+    expect(pedida!.headers).toMatchObject({
+      authorization: 'Bearer tk',
+      'content-type': 'application/json',
+    });
     expect(almacen!.headers.authorization).toBeUndefined();
-    expect(almacen!.parts.find((p) => p.kind === 'file')).toMatchObject({ fileName: 'scan.PDF', contentType: 'application/octet-stream' });
-    expect(registro!.json()).toMatchObject({ entity_id: '40', entity_type: 5, filename: 'Recibo.pdf', asset_titulo: 'Recibo', file_size: 3 });
+    expect(almacen!.parts.find((p) => p.kind === 'file')).toMatchObject({
+      fileName: 'scan.PDF',
+      contentType: 'application/octet-stream',
+    });
+    expect(registro!.json()).toMatchObject({
+      entity_id: '40',
+      entity_type: 5,
+      filename: 'Recibo.pdf',
+      asset_titulo: 'Recibo',
+      file_size: 3,
+    });
   });
 
   it.each([
@@ -86,7 +120,10 @@ describe('uploads', () => {
     http().on('POST', ALMACEN, { status: almacen === 201 ? 201 : 204 });
     await platform().files.writeText('/temporary/f.xyz', 'x');
     await expect(api().uploadInformeAsset('/temporary/f.xyz', 5)).rejects.toThrow(mensaje);
-    if (almacen === 204) expect(http().requests[0]!.json()).toMatchObject({ content_type: 'application/octet-stream' });
+    if (almacen === 204)
+      expect(http().requests[0]!.json()).toMatchObject({
+        content_type: 'application/octet-stream',
+      });
   });
 
   it('a queued photo stored whose registration failed resumes at the registration', async () => {
@@ -109,13 +146,21 @@ describe('uploads', () => {
     await platform().files.writeText('/temporary/d.pdf', 'pdf');
     subidas();
     let enlace = 500;
-    http().on('PATCH', `${B}/tramites-documentos/60`, () => ({ status: enlace, body: { iid: 60 } }));
+    http().on('PATCH', `${B}/tramites-documentos/60`, () => ({
+      status: enlace,
+      body: { iid: 60 },
+    }));
     sinRed();
     await ColaDolmi.instance.subirDocumentoTramite(40, 60, '/temporary/d.pdf', 5, 12, 'Recibo', 70);
     enLinea();
     await ColaDolmi.instance.subir();
     const [e] = await ColaDolmi.instance.deInforme(5);
-    expect([e!.accion, e!.fichero, e!.error, e!.cuerpo?.asset_iid]).toEqual(['doc_tramite_enganche', null, null, 800]);
+    expect([e!.accion, e!.fichero, e!.error, e!.cuerpo?.asset_iid]).toEqual([
+      'doc_tramite_enganche',
+      null,
+      null,
+      800,
+    ]);
     enlace = 200;
     await ColaDolmi.instance.subir();
     expect(pasos()).toEqual(['uploads/request-url', 'almacen', 'uploads']);

@@ -1,12 +1,19 @@
 /**
  * The typed client of the Dolmi part of the gateway (the frame every operation shares): the one
- * instance over `ClienteDolmi`, the session check, headers, refusals, the list readers, the asset
- * lists and the three-step upload.
+ * instance over `ClienteDolmi` (which sends through the shell's transport: session, key, limit,
+ * Spanish failures), the session check, refusals, the list readers, the asset lists and the
+ * three-step upload.
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { AuthException } from '../../models/auth';
 import { platform, type HttpResponse, type MultipartPart } from '../../platform';
 import { AuthService } from '../../services/AuthService';
+import {
+  CABECERA_IDEMPOTENCIA,
+  rechazoDe,
+  sesionActual,
+  type FabricaDeRechazo,
+} from '../../services/transporte';
 import { tipoDeAdjunto } from '../../services/AssetUploadService';
 import { registerReset } from '../../services/registro';
 import { ClienteDolmi } from './ClienteDolmi';
@@ -20,6 +27,24 @@ export class DolmiApiException extends Error {
     readonly status: number | null = null,
   ) {
     super(message);
+  }
+
+  /** `mensajeDeError` reads the status from here. */
+  get statusCode(): number | null {
+    return this.status;
+  }
+
+  /**
+   * The server's reason, which `mensajeDeError` shows as "Rechazado por el servidor: …". A refusal
+   * read by the transport carries it as its own; one the queue hands on from a write sent at once
+   * is written "<status>: <reason>".
+   */
+  get motivo(): string | null {
+    if (this.status === null) return null;
+    const prefijo = `${this.status}: `;
+    if (!this.message.startsWith(prefijo)) return null;
+    const motivo = this.message.slice(prefijo.length).trim();
+    return motivo === '' ? null : motivo;
   }
 
   override toString(): string {
@@ -44,17 +69,13 @@ export interface OpcionesDeSubida {
   idempotencia?: string;
 }
 
+/** How the transport names a Dolmi refusal. */
+export const crearDolmiApiException: FabricaDeRechazo = (mensaje, status) =>
+  new DolmiApiException(mensaje, status);
+
 /** A value as text: texts as they are, anything else in its JSON form. */
 function comoTexto(valor: JsonValue): string {
   return typeof valor === 'string' ? valor : JSON.stringify(valor);
-}
-
-function parse(texto: string): JsonValue | undefined {
-  try {
-    return JSON.parse(texto) as JsonValue;
-  } catch {
-    return undefined;
-  }
 }
 
 const soloObjetos = (lista: JsonValue[]): JsonObject[] =>
@@ -63,14 +84,24 @@ const soloObjetos = (lista: JsonValue[]): JsonObject[] =>
 export const nombreBase = (ruta: string) => ruta.slice(ruta.lastIndexOf('/') + 1);
 
 /** The storage form: the target's fields in their order, each as text, then the file. */
-export function partesDeSubida(campos: JsonObject, fichero: string, bytes: Uint8Array): MultipartPart[] {
+export function partesDeSubida(
+  campos: JsonObject,
+  fichero: string,
+  bytes: Uint8Array,
+): MultipartPart[] {
   return [
     ...Object.entries(campos).map(([name, value]) => ({
       kind: 'field' as const,
       name,
       value: comoTexto(value),
     })),
-    { kind: 'file', name: 'file', fileName: fichero, contentType: 'application/octet-stream', bytes },
+    {
+      kind: 'file',
+      name: 'file',
+      fileName: fichero,
+      contentType: 'application/octet-stream',
+      bytes,
+    },
   ];
 }
 
@@ -93,29 +124,12 @@ export class DolmiApiService {
 
   /** The session check every operation starts with. */
   _token(): string {
-    const token = AuthService.instance.accessToken;
-    if (!token) throw new AuthException(SIN_SESION);
-    return token;
+    return sesionActual(SIN_SESION).token;
   }
 
-  _authorizedHeaders({ includeContentType = true } = {}): Record<string, string> {
-    const headers: Record<string, string> = {};
-    if (includeContentType) headers['Content-Type'] = 'application/json';
-    headers.Accept = 'application/json';
-    const auth = AuthService.instance;
-    if (auth.accessToken) headers.Authorization = `${auth.tokenType || 'Bearer'} ${auth.accessToken}`;
-    return headers;
-  }
-
+  /** The gateway's refusal as this module's exception, with the server's reason when it gives one. */
   _buildException(respuesta: HttpResponse, alternativa: string): DolmiApiException {
-    const json = parse(respuesta.text);
-    let mensaje = alternativa;
-    if (isJsonObject(json) && !Array.isArray(json)) {
-      if (json.detail !== undefined && json.detail !== null) mensaje = comoTexto(json.detail as JsonValue);
-      else if (json.message !== undefined && json.message !== null)
-        mensaje = comoTexto(json.message as JsonValue);
-    }
-    return new DolmiApiException(mensaje, respuesta.status);
+    return rechazoDe(respuesta, alternativa, crearDolmiApiException) as DolmiApiException;
   }
 
   /** A read of base + path with the query; the URL the read copy and the overlay key on. */
@@ -126,31 +140,28 @@ export class DolmiApiService {
 
   async _get(ruta: string, consulta: Record<string, string> = {}): Promise<HttpResponse> {
     this._token();
-    return this.transporte.send({
-      method: 'GET',
-      url: this.url(ruta, consulta),
-      headers: this._authorizedHeaders({ includeContentType: false }),
-    });
+    return this.transporte.send({ method: 'GET', url: this.url(ruta, consulta) });
   }
 
-  async _listaDolmi(ruta: string, consulta: Record<string, string>, frase: string): Promise<JsonObject[]> {
+  async _listaDolmi(
+    ruta: string,
+    consulta: Record<string, string>,
+    frase: string,
+  ): Promise<JsonObject[]> {
     const r = await this._get(ruta, consulta);
     if (r.status === 404) return [];
     if (r.status !== 200) throw this._buildException(r, `Error al obtener ${frase}`);
     if (r.text === '') return [];
     const json = JSON.parse(r.text) as JsonValue;
     if (Array.isArray(json)) return soloObjetos(json);
-    if (isJsonObject(json)) return Array.isArray(json.items) ? soloObjetos(json.items as JsonValue[]) : [];
+    if (isJsonObject(json))
+      return Array.isArray(json.items) ? soloObjetos(json.items as JsonValue[]) : [];
     return [];
   }
 
   async _listaTramites(rutaConConsulta: string, frase: string): Promise<JsonObject[]> {
     this._token();
-    const r = await this.transporte.send({
-      method: 'GET',
-      url: `${this.base}/${rutaConConsulta}`,
-      headers: this._authorizedHeaders({ includeContentType: false }),
-    });
+    const r = await this.transporte.send({ method: 'GET', url: `${this.base}/${rutaConConsulta}` });
     if (r.status !== 200) throw this._buildException(r, `Error al obtener ${frase}`);
     const json = JSON.parse(r.text) as JsonValue;
     if (isJsonObject(json) && !Array.isArray(json) && Array.isArray(json.items))
@@ -167,10 +178,6 @@ export class DolmiApiService {
     if (isJsonObject(json) && !Array.isArray(json) && Array.isArray(json.assets))
       return soloObjetos(json.assets as JsonValue[]);
     return [];
-  }
-
-  private _cabecerasDeSubida(): Record<string, string> {
-    return { Authorization: `Bearer ${this._token()}`, 'Content-Type': 'application/json' };
   }
 
   async _subirAsset(
@@ -190,7 +197,6 @@ export class DolmiApiService {
       const pedida = await this.transporte.send({
         method: 'POST',
         url: `${this.base}/uploads/request-url`,
-        headers: this._cabecerasDeSubida(),
         body: JSON.stringify({
           filename: nombre,
           content_type: tipo,
@@ -198,7 +204,8 @@ export class DolmiApiService {
           entity_id: entidadId,
         }),
       });
-      if (pedida.status !== 200) throw this._buildException(pedida, 'Error al solicitar URL de subida');
+      if (pedida.status !== 200)
+        throw this._buildException(pedida, 'Error al solicitar URL de subida');
       const destino = JSON.parse(pedida.text) as JsonValue;
       if (
         !isJsonObject(destino) ||
@@ -234,22 +241,30 @@ export class DolmiApiService {
     const registro = await this.transporte.send({
       method: 'POST',
       url: `${this.base}/uploads`,
-      headers: {
-        ...this._cabecerasDeSubida(),
-        ...(opciones.idempotencia ? { 'Idempotency-Key': opciones.idempotencia } : {}),
-      },
+      ...(opciones.idempotencia
+        ? { headers: { [CABECERA_IDEMPOTENCIA]: opciones.idempotencia } }
+        : {}),
       body: JSON.stringify(cuerpo),
     });
     if (registro.status !== 200 && registro.status !== 201)
       throw this._buildException(registro, 'Error al registrar asset');
     const json = JSON.parse(registro.text) as JsonValue;
-    if (!isJsonObject(json) || Array.isArray(json)) throw new TypeError('Registro de asset no válido');
+    if (!isJsonObject(json) || Array.isArray(json))
+      throw new TypeError('Registro de asset no válido');
     return json as JsonObject;
   }
 
-  uploadInformeAsset(fichero: string, informeId: number, opciones: OpcionesDeSubida = {}): Promise<JsonObject> {
+  uploadInformeAsset(
+    fichero: string,
+    informeId: number,
+    opciones: OpcionesDeSubida = {},
+  ): Promise<JsonObject> {
     const { almacenado, alAlmacenar, idempotencia } = opciones;
-    return this._subirAsset(29, informeId, 'Informe', 3, fichero, { almacenado, alAlmacenar, idempotencia });
+    return this._subirAsset(29, informeId, 'Informe', 3, fichero, {
+      almacenado,
+      alAlmacenar,
+      idempotencia,
+    });
   }
 
   uploadContratoAsset(

@@ -135,7 +135,7 @@ describe('community operations', () => {
     expect((await fetchComunidades(100)).items).toEqual([]);
     http().on('GET', `${B}/comunidades`, { status: 500 });
     await expect(fetchComunidades(100)).rejects.toEqual(
-      new DolmiApiException('Error al obtener comunidades', 500),
+      new DolmiApiException('Error al obtener comunidades (500)', 500),
     );
   });
 

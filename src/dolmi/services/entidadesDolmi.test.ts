@@ -91,7 +91,7 @@ describe('contacts', () => {
     );
     http().on('GET', `${B}/contactos`, { status: 500, body: '' });
     await expect(fetchContactos()).rejects.toEqual(
-      new DolmiApiException('Error al obtener contactos', 500),
+      new DolmiApiException('Error al obtener contactos (500)', 500),
     );
   });
 
@@ -178,7 +178,7 @@ describe('contracts, registrations and dwellings', () => {
     expect((await fetchMatriculas()).total).toBe(0);
     http().on('GET', `${B}/matriculas/5`, { status: 404 });
     await expect(fetchMatricula(5)).rejects.toEqual(
-      new DolmiApiException('Error al obtener matrícula', 404),
+      new DolmiApiException('Error al obtener matrícula (404)', 404),
     );
   });
 
@@ -218,7 +218,7 @@ describe('visits of entities', () => {
     await deleteVisita(50);
     http().on('DELETE', `${B}/visitas/50`, { status: 404 });
     await expect(deleteVisita(50)).rejects.toEqual(
-      new DolmiApiException('Error al eliminar visita', 404),
+      new DolmiApiException('Error al eliminar visita (404)', 404),
     );
   });
 });

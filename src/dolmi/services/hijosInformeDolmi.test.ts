@@ -65,7 +65,7 @@ describe('co-habitants', () => {
     await expect(fetchConvivientes(40)).rejects.toThrow(TypeError);
     http().on('GET', `${B}/informes-convivientes`, { status: 500 });
     await expect(fetchConvivientes(40)).rejects.toEqual(
-      new DolmiApiException('Error al obtener convivientes', 500),
+      new DolmiApiException('Error al obtener convivientes (500)', 500),
     );
   });
 });
@@ -147,7 +147,7 @@ describe('visits and calls', () => {
     expect(await fetchVisitas()).toEqual([]);
     http().on('GET', `${B}/visitas`, { status: 404 });
     await expect(fetchVisitas({ informeIid: 40 })).rejects.toEqual(
-      new DolmiApiException('Error al obtener visitas', 404),
+      new DolmiApiException('Error al obtener visitas (404)', 404),
     );
     http().on('GET', `${B}/visitas`, { body: '' });
     await expect(fetchVisitas()).rejects.toThrow(SyntaxError);
@@ -158,7 +158,7 @@ describe('visits and calls', () => {
     expect((await fetchLlamadas(40)).map((l) => l.subtrazaName)).toEqual(['Concertar']);
     http().on('GET', `${B}/llamadas`, { status: 500 });
     await expect(fetchLlamadas(40)).rejects.toEqual(
-      new DolmiApiException('Error al obtener las llamadas', 500),
+      new DolmiApiException('Error al obtener las llamadas (500)', 500),
     );
   });
 });
@@ -240,7 +240,7 @@ describe('catalogues', () => {
     ]);
     http().on('GET', `${B}/documentos-entrega-tipos`, { status: 503 });
     await expect(fetchTiposDocumentosEntrega()).rejects.toEqual(
-      new DolmiApiException('Error al obtener los tipos de documento', 503),
+      new DolmiApiException('Error al obtener los tipos de documento (503)', 503),
     );
   });
 });

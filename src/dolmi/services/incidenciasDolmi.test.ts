@@ -76,11 +76,11 @@ describe('incident operations', () => {
     expect((await fetchIncidencias()).items).toEqual([]);
     http().on('GET', `${B}/incidencias-full/3`, { status: 404 });
     await expect(fetchIncidenciaFull(3)).rejects.toEqual(
-      new DolmiApiException('Error al obtener incidencia', 404),
+      new DolmiApiException('Error al obtener incidencia (404)', 404),
     );
     http().on('PATCH', `${B}/incidencias/3`, { status: 404 });
     await expect(updateIncidencia(3, {})).rejects.toEqual(
-      new DolmiApiException('Error al actualizar incidencia', 404),
+      new DolmiApiException('Error al actualizar incidencia (404)', 404),
     );
   });
 
@@ -161,7 +161,7 @@ describe('incident files', () => {
       avisos.push([e, t]),
     );
     const [pedida, almacen, registro] = http().requests;
-    expect(pedida!.headers).toEqual({
+    expect(pedida!.headers).toMatchObject({
       authorization: 'Bearer tk',
       'content-type': 'application/json',
     });
@@ -230,11 +230,11 @@ describe('incident files', () => {
   it('a refused target or registration fails with its text', async () => {
     subida(204, 500);
     await expect(uploadIncidenciaAsset('/temporary/IMG_1.jpg', 60)).rejects.toEqual(
-      new DolmiApiException('Error registrando asset', 500),
+      new DolmiApiException('Error registrando asset (500)', 500),
     );
     http().on('POST', `${B}/uploads/request-url`, { status: 422 });
     await expect(uploadIncidenciaAsset('/temporary/IMG_1.jpg', 60)).rejects.toEqual(
-      new DolmiApiException('Error presigned URL', 422),
+      new DolmiApiException('Error al pedir dónde subir el archivo (422)', 422),
     );
     http().on('POST', `${B}/uploads/request-url`, { body: { upload_url: ALMACEN } });
     await expect(uploadIncidenciaAsset('/temporary/IMG_1.jpg', 60)).rejects.toThrow(TypeError);
@@ -257,7 +257,7 @@ describe('incident files', () => {
       .on('DELETE', `${B}/uploads/901`, { status: 404 });
     await deleteAsset(900);
     await expect(deleteAsset(901)).rejects.toEqual(
-      new DolmiApiException('Error eliminando asset', 404),
+      new DolmiApiException('Error eliminando asset (404)', 404),
     );
   });
 });

@@ -7,14 +7,14 @@
 import type { JsonObject } from '../../models/expediente/json';
 import { AuthException } from '../../models/auth';
 import { platform } from '../../platform';
-import { AuthService } from '../../services/AuthService';
+import { sesionActual } from '../../services/transporte';
 import { tipoDeAdjunto } from '../../services/AssetUploadService';
 import {
   enviarConProgreso,
   SubidaCancelada,
   type CancelacionSubida,
 } from '../../services/enviarConProgreso';
-import { DolmiApiService, nombreBase, partesDeSubida } from './DolmiApiService';
+import { nombreBase, partesDeSubida } from './DolmiApiService';
 import {
   exigir,
   jsonDe,
@@ -90,7 +90,10 @@ export class DolmiIncidenciasResponse {
 
   static fromJson(j: JsonObject): DolmiIncidenciasResponse {
     const total = _enteroEstricto(j.total, 'total');
-    return new DolmiIncidenciasResponse(itemsDe(j, (o) => DolmiIncidencia.fromJson(o)), total);
+    return new DolmiIncidenciasResponse(
+      itemsDe(j, (o) => DolmiIncidencia.fromJson(o)),
+      total,
+    );
   }
 }
 
@@ -297,22 +300,9 @@ export const ENTIDAD_INCIDENCIA = 4;
 /** Storage refused the file; the text names no product. */
 export const FALLO_ALMACENAMIENTO = 'Error de almacenamiento: ';
 
-/** The two gateway steps of the upload carry exactly these headers. */
-function cabecerasDeSubida(): Record<string, string> {
-  const token = AuthService.instance.accessToken;
-  if (!token) throw new AuthException(SIN_SESION_ACENTO);
-  return { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
-}
-
-async function postSubida(ruta: string, cuerpo: JsonObject) {
-  const api = DolmiApiService.instance;
-  return api.transporte.send({
-    method: 'POST',
-    url: `${api.base}${ruta}`,
-    headers: cabecerasDeSubida(),
-    body: JSON.stringify(cuerpo),
-  });
-}
+/** The two gateway steps of the upload; the storage step goes without the session. */
+const postSubida = (ruta: string, cuerpo: JsonObject) =>
+  pedirDolmi('POST', ruta, { cuerpo, sinSesion: SIN_SESION_ACENTO });
 
 /**
  * Uploads a file of the incident: a storage target from the gateway, the file posted to it with
@@ -326,10 +316,9 @@ export async function uploadIncidenciaAsset(
   progreso?: (enviados: number, total: number) => void,
 ): Promise<void> {
   if (cancelacion?.cancelada) throw SubidaCancelada;
-  cabecerasDeSubida();
+  sesionActual(SIN_SESION_ACENTO);
   const nombre = nombreBase(fichero);
   const tipo = tipoDeAdjunto(nombre);
-  const api = DolmiApiService.instance;
 
   const pedida = await postSubida('/uploads/request-url', {
     filename: nombre,
@@ -337,7 +326,7 @@ export async function uploadIncidenciaAsset(
     entity_type: 'Incidencia',
     entity_id: incidenciaId,
   });
-  if (pedida.status !== 200) throw api._buildException(pedida, 'Error presigned URL');
+  exigir(pedida, [200], 'Error al pedir dónde subir el archivo');
   const destino = objetoDe(jsonDe(pedida));
   const campos = objetoDe(destino?.fields);
   if (!destino || typeof destino.upload_url !== 'string' || !campos)

@@ -161,7 +161,7 @@ describe('report endpoints', () => {
   it('fetchInformes fails on a refusal, on an element that is not an object and on a total that is not an integer', async () => {
     http().on('GET', `${B}/informes`, { status: 500 });
     await expect(fetchInformes()).rejects.toEqual(
-      new DolmiApiException('Error al obtener informes', 500),
+      new DolmiApiException('Error al obtener informes (500)', 500),
     );
     http().on('GET', `${B}/informes`, { body: { items: [{ iid: 1 }, 2] } });
     await expect(fetchInformes()).rejects.toThrow(TypeError);
@@ -174,7 +174,7 @@ describe('report endpoints', () => {
     expect((await fetchInforme(4)).calleSys).toBe('Mayor');
     http().on('GET', `${B}/informes/5`, { status: 404 });
     await expect(fetchInforme(5)).rejects.toEqual(
-      new DolmiApiException('Error al obtener informe', 404),
+      new DolmiApiException('Error al obtener informe (404)', 404),
     );
     http().on('GET', `${B}/informes/6`, { body: '' });
     await expect(fetchInforme(6)).rejects.toThrow(SyntaxError);
@@ -231,7 +231,7 @@ describe('report endpoints', () => {
     expect(await fetchInformeFotos(6)).toEqual([]);
     http().on('GET', `${B}/getassets/3/7`, { status: 500 });
     await expect(fetchInformeFotos(7)).rejects.toEqual(
-      new DolmiApiException('Error al obtener las fotos del informe', 500),
+      new DolmiApiException('Error al obtener las fotos del informe (500)', 500),
     );
   });
 
@@ -242,7 +242,7 @@ describe('report endpoints', () => {
     expect(await fetchAperturasInforme(4)).toEqual([]);
     http().on('GET', `${B}/informes/5/aperturas`, { status: 404 });
     await expect(fetchAperturasInforme(5)).rejects.toEqual(
-      new DolmiApiException('Error al obtener las reaperturas del informe', 404),
+      new DolmiApiException('Error al obtener las reaperturas del informe (404)', 404),
     );
   });
 });

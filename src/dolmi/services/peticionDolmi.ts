@@ -1,11 +1,11 @@
 /**
  * One request of a Dolmi operation over the API frame: the session check with the operation's
- * own text, the read or write headers, the accepted statuses and the body's JSON.
+ * own text, the accepted statuses and the body's JSON. Headers, the write's key, the limit and
+ * the Spanish failures are the shell transport's (through `ClienteDolmi`).
  */
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
-import { AuthException } from '../../models/auth';
 import type { HttpMethod, HttpResponse } from '../../platform';
-import { AuthService } from '../../services/AuthService';
+import { sesionActual } from '../../services/transporte';
 import { DolmiApiService, SIN_SESION } from './DolmiApiService';
 import { objetoDe } from './valoresDolmi';
 
@@ -19,20 +19,20 @@ export interface OpcionesDePeticion {
   sinSesion?: string;
 }
 
-/** Reads and deletions go without a content type; the other writes with it. */
+/**
+ * A write's body is its JSON text: the same body sent again after a lost answer goes under the
+ * same `Idempotency-Key`, so the gateway stores it once.
+ */
 export async function pedirDolmi(
   metodo: HttpMethod,
   ruta: string,
   { consulta = {}, cuerpo, sinSesion = SIN_SESION }: OpcionesDePeticion = {},
 ): Promise<HttpResponse> {
-  if (!AuthService.instance.accessToken) throw new AuthException(sinSesion);
+  sesionActual(sinSesion);
   const api = DolmiApiService.instance;
   return api.transporte.send({
     method: metodo,
     url: api.url(ruta, consulta),
-    headers: api._authorizedHeaders({
-      includeContentType: metodo !== 'GET' && metodo !== 'DELETE',
-    }),
     ...(cuerpo === undefined ? {} : { body: JSON.stringify(cuerpo) }),
   });
 }

@@ -34,7 +34,7 @@ describe('procedure reads', () => {
     expect(await fetchTramiteDelContrato(40)).toBeNull();
     http().on('GET', `${B}/tramites`, { status: 404 });
     await expect(fetchTramiteDelContrato(40)).rejects.toEqual(
-      new DolmiApiException('Error al obtener el tramite del contrato', 404),
+      new DolmiApiException('Error al obtener el tramite del contrato (404)', 404),
     );
   });
 
@@ -119,7 +119,7 @@ describe('creating a procedure', () => {
   it('the procedure refused fails with its phrase; an answer that is not an object fails', async () => {
     http().on('POST', `${B}/tramites`, { status: 422 });
     await expect(crearTramiteDelContrato(40, 1, REQUISITOS)).rejects.toEqual(
-      new DolmiApiException('Error al crear el tramite', 422),
+      new DolmiApiException('Error al crear el tramite (422)', 422),
     );
     http().on('POST', `${B}/tramites`, { status: 201, body: [1] });
     await expect(crearTramiteDelContrato(40, 1, REQUISITOS)).rejects.toThrow(TypeError);

@@ -163,13 +163,19 @@ export function KarventoCensoComunidadFormScreen({
         cuerpo.status_id = 1;
         enLinea = await guardarOEncolar(
           () => api.createCensoComunidad(cuerpo),
-          () => cola.encolar(cuerpo, 'un censo de comunidad nuevo', 'POST', '/censos-comunidad'),
+          (idPeticion) =>
+            cola.encolar(cuerpo, 'un censo de comunidad nuevo', 'POST', '/censos-comunidad', {
+              idPeticion,
+            }),
         );
       } else {
         const ruta = `/censos-comunidad/${_censoId}`;
         enLinea = await guardarOEncolar(
           () => api.updateCensoComunidad(_censoId, cuerpo),
-          () => cola.encolar(cuerpo, `el censo de comunidad ${_censoId}`, 'PATCH', ruta),
+          (idPeticion) =>
+            cola.encolar(cuerpo, `el censo de comunidad ${_censoId}`, 'PATCH', ruta, {
+              idPeticion,
+            }),
           { metodo: 'PATCH', ruta },
         );
       }

@@ -189,7 +189,7 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
         setNumeroContrato(null);
         setTitulares([]);
       } else {
-        setError(String(fallo));
+        setError(mensajeDeError(fallo, 'cargar el censo'));
       }
       setCargando(false);
     }

@@ -88,11 +88,15 @@ describe('census list', () => {
   });
 
   it('a refused load shows its reason and tries again', async () => {
-    httpDePrueba().on('GET', MIS_CENSOS, { status: 403, body: { detail: 'Solo sus censos' } });
+    httpDePrueba().on('GET', MIS_CENSOS, { status: 422, body: { detail: 'Solo sus censos' } });
     const user = abrirRuta(RUTA_KARVENTO.censos);
     const alerta = await screen.findByRole('alert');
     expect(within(alerta).getByText('Error al cargar censos')).toBeInTheDocument();
-    expect(within(alerta).getByText(/Solo sus censos/)).toBeInTheDocument();
+    expect(
+      within(alerta).getByText(
+        'No se pudo cargar los censos. Rechazado por el servidor: Solo sus censos',
+      ),
+    ).toBeInTheDocument();
     httpDePrueba().on('GET', MIS_CENSOS, { body: { items: [{ iid: 1 }] } });
     await user.click(within(alerta).getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Censo 1')).toBeInTheDocument();

@@ -20,6 +20,7 @@ import { KarventoBotonMapa } from '../widgets/KarventoBotonMapa';
 import { KarventoTitulo } from '../widgets/KarventoTitulo';
 import { ORO, PaginaKarvento } from '../widgets/PaginaKarvento';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 
 function TarjetaDeCenso({ censo, abrir }: { censo: KarventoCenso; abrir: () => void }) {
   const direccion = censo.direccion ?? '';
@@ -125,7 +126,7 @@ export function KarventoCensosScreen() {
         );
         setCopiaDe(copia.at);
       } else {
-        setError(String(fallo));
+        setError(mensajeDeError(fallo, 'cargar los censos'));
       }
       setCargando(false);
     }

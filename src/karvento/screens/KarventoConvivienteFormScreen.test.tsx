@@ -147,7 +147,9 @@ describe('a known person', () => {
     await escribir('Nombre completo', 'Otra');
     fireEvent.click(await boton('Guardar los datos'));
     expect(
-      await screen.findByText('No se pudo guardar los datos de la persona. Inténtalo de nuevo.'),
+      await screen.findByText(
+        'No se pudo guardar los datos de la persona. Rechazado por el servidor: DNI repetido',
+      ),
     ).toBeInTheDocument();
     expect(resultadoDe()).toBeNull();
     expect(await boton('Guardar los datos')).toBeEnabled();

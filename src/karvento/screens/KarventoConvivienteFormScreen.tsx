@@ -157,13 +157,19 @@ export function KarventoConvivienteFormScreen({
         const ruta = `/censos/${censoId}/convivientes`;
         enLinea = await guardarOEncolar(
           () => api.createConviviente(censoId, cuerpo),
-          () => cola.encolar(cuerpo, `un conviviente del censo ${censoId}`, 'POST', ruta),
+          (idPeticion) =>
+            cola.encolar(cuerpo, `un conviviente del censo ${censoId}`, 'POST', ruta, {
+              idPeticion,
+            }),
         );
       } else {
         const ruta = `/convivientes/${id}`;
         enLinea = await guardarOEncolar(
           () => api.updateConviviente(id, cuerpo),
-          () => cola.encolar(cuerpo, `los datos de una persona del censo ${censoId}`, 'PUT', ruta),
+          (idPeticion) =>
+            cola.encolar(cuerpo, `los datos de una persona del censo ${censoId}`, 'PUT', ruta, {
+              idPeticion,
+            }),
           { metodo: 'PUT', ruta },
         );
       }

@@ -53,6 +53,11 @@ export interface OpcionesDeEncolar {
   pasosPorNombre?: Readonly<Record<string, number>> | null;
   dependeDe?: string | null;
   campoDependiente?: string | null;
+  /**
+   * The key of a write tried at once whose answer never came (`llaveDelFallo`): the gateway may
+   * have it, and under the same key it is not stored twice. A new one otherwise.
+   */
+  idPeticion?: string | undefined;
 }
 
 const METODOS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -353,7 +358,7 @@ export class ColaEscrituras {
       dependeDe: opciones.dependeDe ?? null,
       campoDependiente: opciones.campoDependiente ?? null,
       usuario,
-      idPeticion: motor.nuevoIdPeticion(),
+      idPeticion: opciones.idPeticion ?? motor.nuevoIdPeticion(),
     };
     return motor.encolar(entrada);
   }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
 import type { MemoryHttp } from '../../platform/http/memory';
+import { AuthException } from '../../models/auth';
 import { AuthService } from '../../services/AuthService';
 import { CancelacionSubida, SubidaCancelada } from '../../services/enviarConProgreso';
 import { KarventoApiException, KarventoApiService } from './KarventoApiService';
@@ -18,9 +19,9 @@ describe('frame', () => {
   it.each([
     [404, { detail: 'No existe' }, 'No existe'],
     [400, { detail: null, message: 'Mensaje' }, 'Mensaje'],
-    [500, '<html>', 'Error al obtener el censo'],
-    [409, [1, 2], 'Error al obtener el censo'],
-    [422, { detail: [{ msg: 'x' }] }, '[{msg: x}]'],
+    [500, '<html>', 'Error al obtener el censo (500)'],
+    [409, [1, 2], 'Error al obtener el censo (409)'],
+    [422, { detail: [{ msg: 'x' }] }, 'x'],
   ])('a refusal %i gives its message', async (status, body, mensaje) => {
     http().on('GET', '/api/KARVENTO/censos/12', { status, body });
     const error = (await new KarventoApiService()
@@ -40,20 +41,20 @@ describe('frame', () => {
     );
   });
 
-  it('sends the read and write headers, and no Authorization without a token', async () => {
+  it('sends the session, a key on writes only, and nothing without a session', async () => {
     http()
       .on('GET', '/api/KARVENTO/censos/1', { body: {} })
       .on('DELETE', '/api/KARVENTO/convivientes/2', { status: 204 });
     const cliente = new KarventoApiService();
     await cliente.fetchCensoDetail(1);
-    sesionKarventoDePrueba(103, null);
     await cliente.deleteConviviente(2);
     const [get, del] = http().requests;
     expect(get?.headers).toEqual({ accept: 'application/json', authorization: 'Bearer tk' });
-    expect(del?.headers).toEqual({
-      accept: 'application/json',
-      'content-type': 'application/json',
-    });
+    expect(del?.headers).toMatchObject({ accept: 'application/json', authorization: 'Bearer tk' });
+    expect(del?.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    sesionKarventoDePrueba(103, null);
+    await expect(cliente.deleteConviviente(2)).rejects.toBeInstanceOf(AuthException);
+    expect(http().requests).toHaveLength(2);
   });
 
   it('reads lists leniently and follows the tenant code of the moment', async () => {

@@ -1,14 +1,22 @@
 /**
  * The client of the Karvento family's gateway API under the module's tenant code. Instances are
- * light: each screen makes its own; the tenant code and the caches belong to the class.
+ * light: each screen makes its own; the tenant code and the caches belong to the class. Every
+ * request goes through the shell's transport (session, `Idempotency-Key` per write intent, time
+ * limit, Spanish failures, the server's reason of a refusal); uploads to the storage target go
+ * through `enviarConProgreso`, without the session.
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { platform, type Http, type HttpMethod, type HttpResponse } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { debug, registerReset } from '../../services/registro';
+import {
+  enviarPeticionDelGateway,
+  rechazoDe,
+  type FabricaDeRechazo,
+} from '../../services/transporte';
 import { direccionDeTenant } from '../../data/colaDeEscrituras/direccion';
 import { KarventoApiException } from './KarventoApiException';
-import { _items, textoDart } from './valores';
+import { _items } from './valores';
 import * as subidas from './subidasKarvento';
 import { segmentoDeRuta } from '../../utils/segmentoDeRuta';
 import type { CancelacionSubida } from '../../services/enviarConProgreso';
@@ -21,11 +29,13 @@ export type KarventoTenantCode = (typeof TENANTS_KARVENTO)[number];
 type Consulta = ReadonlyArray<readonly [string, string]>;
 
 export interface OpcionesDelCliente {
-  /** The HTTP port (default: the platform's). */
-  http?: Http;
-  /** A limit for every request; online clients have none, the queue's give 30 s. */
+  /** A limit for every request; the transport's (30 s) unless given, as the queue's drain does. */
   limiteMs?: number;
 }
+
+/** How the transport names a Karvento refusal. */
+export const crearKarventoApiException: FabricaDeRechazo = (mensaje, status, cuerpo) =>
+  new KarventoApiException(mensaje, status, cuerpo);
 
 export class KarventoApiService {
   private static _codigo: KarventoTenantCode = 'KARVENTO';
@@ -82,8 +92,9 @@ export class KarventoApiService {
     KarventoApiService._tiposLeidos = false;
   }
 
+  /** The platform's HTTP port: for the storage uploads only, which carry no session. */
   get http(): Http {
-    return this.opciones.http ?? platform().http;
+    return platform().http;
   }
 
   get limiteMs(): number | undefined {
@@ -91,15 +102,6 @@ export class KarventoApiService {
   }
 
   // ---- the frame ----------------------------------------------------------------------------------
-
-  /** Read headers, plus the JSON content type for writes; "Authorization" only with a token. */
-  cabeceras(escritura: boolean): Record<string, string> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (escritura) headers['Content-Type'] = 'application/json';
-    const autorizacion = AuthService.instance.authorizationHeader();
-    if (autorizacion) headers.Authorization = autorizacion;
-    return headers;
-  }
 
   /** The address of a route under the current code (or of the search), checked by the URL API. */
   direccion(ruta: string, consulta: Consulta = []): string {
@@ -121,17 +123,20 @@ export class KarventoApiService {
     return url.toString();
   }
 
+  /**
+   * One request to an address of `direccion`/`direccionDeBusqueda`, whatever its answer. A write's
+   * body is its JSON text: sent again after a lost answer, it goes under the same key.
+   */
   async enviar(
     metodo: HttpMethod,
     url: string,
     cuerpo?: JsonValue,
     extra: Record<string, string> = {},
   ): Promise<HttpResponse> {
-    const escritura = metodo !== 'GET';
-    return this.http.send({
+    return enviarPeticionDelGateway({
       method: metodo,
       url,
-      headers: { ...this.cabeceras(escritura), ...extra },
+      headers: extra,
       ...(cuerpo === undefined ? {} : { body: JSON.stringify(cuerpo) }),
       ...(this.limiteMs === undefined ? {} : { timeoutMs: this.limiteMs }),
     });
@@ -151,21 +156,11 @@ export class KarventoApiService {
     return respuesta;
   }
 
+  /** The refusal of `respuesta`: the server's reason, else `fallback` and the status. */
   _buildException(respuesta: HttpResponse, fallback: string): KarventoApiException {
     // The raw body can hold personal values: the line names the status only.
     debug('KarventoApiService ERROR', `${respuesta.status}`);
-    let mensaje = fallback;
-    try {
-      const json = JSON.parse(respuesta.text) as JsonValue;
-      if (isJsonObject(json)) {
-        const o = json as JsonObject;
-        if (o.detail !== undefined && o.detail !== null) mensaje = textoDart(o.detail);
-        else if (o.message !== undefined && o.message !== null) mensaje = textoDart(o.message);
-      }
-    } catch {
-      // Not JSON: the fixed text stays.
-    }
-    return new KarventoApiException(mensaje, respuesta.status, respuesta.text);
+    return rechazoDe(respuesta, fallback, crearKarventoApiException) as KarventoApiException;
   }
 
   /** An object answer; another JSON value gives an empty object; a body that is not JSON throws. */

@@ -137,7 +137,7 @@ describe('the holders through the client', () => {
     const fallo = await fetchTitularSistema(api, { propiedad_id: 'R 1' }).catch((e: unknown) => e);
     expect(fallo).toBeInstanceOf(KarventoApiException);
     expect(String(fallo)).toBe(
-      'KarventoApiException (status: 500): Error al obtener los contratos',
+      'KarventoApiException (status: 500): Error al obtener los contratos (500)',
     );
     expect(http.requests.map((r) => r.url)).toEqual([
       'http://localhost:8787/api/KARVENTO/inmuebles?referencia=R%201&skip=0&limit=20',

@@ -128,7 +128,7 @@ describe('the checklist client', () => {
     expect(http.requests[0]!.headers['content-type']).toBeUndefined();
   });
 
-  it('keeps image photos with an id and reads refusals by their detail text only', async () => {
+  it('keeps image photos with an id and reads refusals by the server’s reason', async () => {
     http.on('GET', '/api/KARVENTO/getassets/9/4', {
       body: {
         assets: [
@@ -149,7 +149,7 @@ describe('the checklist client', () => {
       body: { detail: ['x'], message: 'y' },
     });
     await expect(api.leer(4)).rejects.toMatchObject({
-      message: 'Error al abrir el checklist',
+      message: 'x',
       status: 409,
     });
   });

@@ -174,8 +174,8 @@ export class ChecklistViviendaApi {
     fallo: string,
     cuerpo?: JsonValue,
   ) {
-    const r = await enviarConLimite(this.api, metodo, ruta, { cuerpo, json: metodo !== 'GET' });
-    if (!aceptados.includes(r.status)) throw errorDeInforme(r, fallo, true);
+    const r = await enviarConLimite(this.api, metodo, ruta, { cuerpo });
+    if (!aceptados.includes(r.status)) throw errorDeInforme(r, fallo);
     return r;
   }
 
@@ -186,10 +186,7 @@ export class ChecklistViviendaApi {
   }
 
   misChecklists(): Promise<{ items: KarventoInformeTipo[]; total: number }> {
-    return informesDelVisitador(this.api, 'checklist', 'Error al obtener los checklists', {
-      soloTexto: true,
-      json: false,
-    });
+    return informesDelVisitador(this.api, 'checklist', 'Error al obtener los checklists');
   }
 
   async leer(encargoId: number): Promise<ChecklistVivienda> {

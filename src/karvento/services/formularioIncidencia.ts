@@ -297,6 +297,8 @@ export function erroresIncidenciaKarvento(d: DatosDeValidacion): Map<CampoIncide
 // ---- offline save -----------------------------------------------------------------------------
 
 export interface GuardadoSinConexion {
+  /** The key of the save tried at once whose answer never came: the queue resends under it. */
+  idPeticion?: string | undefined;
   incidencia: KarventoIncidenciaDetalle | null;
   /** The data body; for a new incident, the create body. */
   cuerpo: JsonObject;
@@ -321,6 +323,7 @@ export async function encolarIncidencia(g: GuardadoSinConexion): Promise<void> {
     await cola.encolar(g.cuerpo, 'una incidencia nueva', 'POST', '/incidencias', {
       fotos: g.fotos,
       pasoFotos: pasoId,
+      idPeticion: g.idPeticion,
     });
   } else {
     const id = g.incidencia.iid;
@@ -330,6 +333,7 @@ export async function encolarIncidencia(g: GuardadoSinConexion): Promise<void> {
         `los cambios de la incidencia ${id}`,
         'PATCH',
         `/incidencias/${id}`,
+        { idPeticion: g.idPeticion },
       );
     if (g.fotos.length > 0) {
       await cola.encolar(

@@ -5,6 +5,7 @@
 import type { JsonObject } from '../../models/expediente/json';
 import { esFalloDeRed } from '../../platform';
 import { debug } from '../../services/registro';
+import { llaveDelFallo } from '../../services/transporte';
 import { claseDeFallo } from '../../utils/debug';
 import { ColaEscrituras } from './ColaEscrituras';
 import { KarventoApiService } from './KarventoApiService';
@@ -43,25 +44,29 @@ const REEMPLAZAN = new Set(['PUT', 'PATCH']);
  * (this tenant code, same method and path) are looked at first: while an older one still waits,
  * the new write is queued behind it (and a drain started), so the older one can never land
  * after it and bring old values back; an older one parked after a refusal is superseded and
- * removed once the new write is sent or queued.
+ * removed once the new write is sent or queued. `encolar` gets the key of an online attempt
+ * whose answer never came, for the queued entry to go under.
  */
 export async function guardarOEncolar(
   online: () => Promise<unknown>,
-  encolar: () => Promise<unknown>,
+  encolar: (idPeticion?: string) => Promise<unknown>,
   registro?: RegistroDeEscritura,
 ): Promise<boolean> {
   const previas = registro ? await _previasDelRegistro(registro) : [];
   const esperando = previas.some((e) => e.error === null);
   let enviada = false;
+  // The key of a write the gateway may have stored without answering: the queue resends under it.
+  let llave: string | undefined;
   if (!esperando) {
     try {
       await online();
       enviada = true;
     } catch (error) {
       if (!esFalloDeRed(error)) throw error;
+      llave = llaveDelFallo(error);
     }
   }
-  if (!enviada) await encolar();
+  if (!enviada) await encolar(llave);
   const cola = ColaEscrituras.instance;
   for (const vieja of previas) {
     if (vieja.error !== null) await cola.quitar(vieja.id).catch(() => false);
@@ -102,6 +107,7 @@ export async function guardarEnOrden(
   for (const [i, paso] of pasos.entries()) {
     const cuerpo = paso.cuerpo === null ? null : structuredClone(paso.cuerpo);
     let dependeDeEntrada: string | null = null;
+    let llave: string | undefined;
     if (paso.dependeDe !== null && paso.dependeDe >= 0 && paso.dependeDe < i) {
       const id = ids.get(paso.dependeDe);
       const entrada = entradas.get(paso.dependeDe);
@@ -128,11 +134,13 @@ export async function guardarEnOrden(
           continue;
         }
         sinRed = true;
+        llave = llaveDelFallo(error);
       }
     }
     const entrada = await cola.encolar(cuerpo, paso.descripcion, paso.metodo, paso.ruta, {
       fotos: paso.foto ? [paso.foto] : [],
       ...(dependeDeEntrada ? { dependeDe: dependeDeEntrada, campoDependiente: CAMPO } : {}),
+      ...(llave === undefined ? {} : { idPeticion: llave }),
     });
     entradas.set(i, entrada.id);
     encolando = true;

@@ -75,7 +75,10 @@ export async function guardarEncargo(
   const respuestas: unknown[] = [];
   let encolando = detras;
   for (const paso of pasos) {
-    const encolar = () => cola.encolar(paso.cuerpo, paso.descripcion, paso.metodo, paso.ruta);
+    const encolar = (idPeticion?: string) =>
+      cola.encolar(paso.cuerpo, paso.descripcion, paso.metodo, paso.ruta, {
+        ...(idPeticion === undefined ? {} : { idPeticion }),
+      });
     if (encolando) {
       await encolar();
       enviados.push(false);

@@ -141,7 +141,7 @@ describe('incident details and catalogues', () => {
     http.on('GET', '/api/KARVENTO/incidencias/ambitos', { status: 500, body: 'x' });
     await expect(fetchIncidenciaAmbitos(api, 3)).rejects.toMatchObject({
       status: 500,
-      message: 'Error al obtener /incidencias/ambitos?categoria_id=3',
+      message: 'Error al obtener /incidencias/ambitos?categoria_id=3 (500)',
     });
   });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
-import { MemoryHttp } from '../../platform/http/memory';
+import type { MemoryHttp } from '../../platform/http/memory';
 import { AuthService } from '../../services/AuthService';
 import { ColaEscrituras } from './ColaEscrituras';
 import {
@@ -79,8 +79,8 @@ describe('the typed-report client', () => {
   let http: MemoryHttp;
   let api: KarventoInformesTipoApi;
   beforeEach(() => {
-    http = new MemoryHttp();
-    api = new KarventoInformesTipoApi(new KarventoApiService({ http }));
+    http = platform().http as MemoryHttp;
+    api = new KarventoInformesTipoApi(new KarventoApiService());
   });
 
   it.each([
@@ -98,10 +98,7 @@ describe('the typed-report client', () => {
       visitador_id: '31',
       limit: '500',
     });
-    expect([r.headers['content-type'], r.headers.authorization]).toEqual([
-      'application/json',
-      'Bearer tok',
-    ]);
+    expect([r.headers['content-type'], r.headers.authorization]).toEqual([undefined, 'Bearer tok']);
   });
 
   it('fails without a user before sending, and reads a refusal by its detail', async () => {
@@ -122,7 +119,7 @@ describe('the typed-report client', () => {
       status: 500,
       body: { message: 'caído' },
     });
-    await expect(api.firmar(4, {})).rejects.toMatchObject({ message: 'Error al guardar la firma' });
+    await expect(api.firmar(4, {})).rejects.toMatchObject({ message: 'caído', status: 500 });
     expect(http.requests.every((r) => r.headers.authorization === 'Bearer tok')).toBe(true);
   });
 });

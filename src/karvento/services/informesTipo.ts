@@ -10,12 +10,13 @@ import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { platform, type HttpMethod, type HttpResponse } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { debug, registerReset } from '../../services/registro';
+import { rechazoDe } from '../../services/transporte';
 import { claseDeFallo } from '../../utils/debug';
 import { fechaApiVixt28, fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import { esFicheroDe } from './CopiaDeCensos';
 import { encargosEnCola } from './guardadoDeEncargo';
 import { KarventoApiException } from './KarventoApiException';
-import { KarventoApiService } from './KarventoApiService';
+import { crearKarventoApiException, KarventoApiService } from './KarventoApiService';
 import { _entero, textoDart } from './valores';
 import { fechaDe } from './valoresKarvento';
 
@@ -111,51 +112,19 @@ export class KarventoInformeTipo {
 export const rutaInformeTipo = (id: number) => `/informes-encargos/${id}`;
 export const rutaFirmaInformeTipo = (id: number) => `/informes-encargos/${id}/firma`;
 
-const LIMITE_MS = 30_000;
-
-/**
- * A refusal as the typed-report and checklist clients read it: the body's "detail" (any
- * non-null value, or only a text when `soloTexto`), else the fixed text.
- */
-export function errorDeInforme(
-  r: HttpResponse,
-  fallo: string,
-  soloTexto = false,
-): KarventoApiException {
-  let mensaje = fallo;
-  try {
-    const json = JSON.parse(r.text) as JsonValue;
-    if (
-      esObjeto(json) &&
-      json.detail !== undefined &&
-      json.detail !== null &&
-      (!soloTexto || typeof json.detail === 'string')
-    )
-      mensaje = textoDart(json.detail);
-  } catch {
-    // Not JSON: the fixed text stays.
-  }
-  return new KarventoApiException(mensaje, r.status, r.text);
+/** A refusal as the typed-report and checklist clients read it: the server's reason, else the text. */
+export function errorDeInforme(r: HttpResponse, fallo: string): KarventoApiException {
+  return rechazoDe(r, fallo, crearKarventoApiException) as KarventoApiException;
 }
 
-/** The JSON headers on every request, "Authorization" only with a token; 30 seconds each. */
+/** A request through the shell's transport (session, key of a write, the 30 s limit). */
 export async function enviarConLimite(
   api: KarventoApiService,
   metodo: HttpMethod,
   ruta: string,
-  {
-    cuerpo,
-    consulta = [],
-    json = true,
-  }: { cuerpo?: JsonValue; consulta?: [string, string][]; json?: boolean } = {},
+  { cuerpo, consulta = [] }: { cuerpo?: JsonValue; consulta?: [string, string][] } = {},
 ): Promise<HttpResponse> {
-  return api.http.send({
-    method: metodo,
-    url: api.direccion(ruta, consulta),
-    headers: api.cabeceras(json),
-    ...(cuerpo === undefined ? {} : { body: JSON.stringify(cuerpo) }),
-    timeoutMs: LIMITE_MS,
-  });
+  return api.enviar(metodo, api.direccion(ruta, consulta), cuerpo);
 }
 
 /** The user's reports of one kind of commission: "items" and "total" of /informes-todos. */
@@ -163,7 +132,6 @@ export async function informesDelVisitador(
   api: KarventoApiService,
   tipo: string,
   fallo: string,
-  { soloTexto = false, json = true }: { soloTexto?: boolean; json?: boolean } = {},
 ): Promise<{ items: KarventoInformeTipo[]; total: number }> {
   const usuario = AuthService.instance.user;
   if (!usuario) throw new KarventoApiException('No hay usuario autenticado');
@@ -173,9 +141,8 @@ export async function informesDelVisitador(
       ['visitador_id', String(usuario.id)],
       ['limit', '500'],
     ],
-    json,
   });
-  if (r.status !== 200) throw errorDeInforme(r, fallo, soloTexto);
+  if (r.status !== 200) throw errorDeInforme(r, fallo);
   const leido = JSON.parse(r.text) as JsonValue;
   const lista = esObjeto(leido) && Array.isArray(leido.items) ? leido.items : [];
   const items = lista.filter(esObjeto).map(KarventoInformeTipo.fromJson);

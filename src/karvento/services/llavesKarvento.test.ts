@@ -77,7 +77,7 @@ describe('keys and receipts', () => {
     await expect(guardarLlave(api, null, {})).rejects.toBeInstanceOf(TypeError);
     http.on('GET', '/api/KARVENTO/informes-llaves', { status: 503, body: '' });
     await expect(fetchInformesLlaves(api, 7)).rejects.toMatchObject({
-      message: 'Error al obtener los recibís de llaves',
+      message: 'Error al obtener los recibís de llaves (503)',
     });
   });
 });

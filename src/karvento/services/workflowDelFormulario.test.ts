@@ -183,7 +183,10 @@ describe('an action and the reload after it', () => {
         return Promise.resolve(incidencia());
       },
     );
-    expect(r).toEqual({ tipo: 'fallida', mensaje: 'No se ha podido avanzar la incidencia' });
+    expect(r).toEqual({
+      tipo: 'fallida',
+      mensaje: 'No se pudo guardar la acción. Inténtalo de nuevo.',
+    });
     expect(recargas).toBe(0);
   });
 
@@ -193,7 +196,10 @@ describe('an action and the reload after it', () => {
       () => Promise.resolve(acciones++),
       () => Promise.reject(new TypeError('Failed to fetch')),
     );
-    expect(r).toEqual({ tipo: 'sinRecargar', mensaje: 'Failed to fetch' });
+    expect(r).toEqual({
+      tipo: 'sinRecargar',
+      mensaje: 'No se pudo volver a leer la incidencia. Inténtalo de nuevo.',
+    });
     expect(acciones).toBe(1);
   });
 });

@@ -11,6 +11,7 @@ import {
   pasosQueOfreceElMovil,
   type KarventoTransiciones,
 } from './workflowKarvento';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 
 /** "60 min" under an hour, "1.0 h" under a day, else "1.0 días". */
 export function duracionKarvento(segundos: number): string {
@@ -158,24 +159,24 @@ export type ResultadoDeAccion =
   /** The gateway applied the action but the incident could not be read again. */
   | { readonly tipo: 'sinRecargar'; readonly mensaje: string };
 
-const mensajeDe = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /**
  * Runs an action, then reads the incident again. A failed reload never reports the action as
- * failed: it was applied, and retrying it would move or close the incident twice.
+ * failed: it was applied, and retrying it would move or close the incident twice. The messages
+ * are the screen's sentences (`mensajeDeError`), `que` naming the action ("cerrar la incidencia").
  */
 export async function hacerAccionKarvento(
   accion: () => Promise<unknown>,
   recargar: () => Promise<KarventoIncidenciaDetalle>,
+  que = 'guardar la acción',
 ): Promise<ResultadoDeAccion> {
   try {
     await accion();
   } catch (e) {
-    return { tipo: 'fallida', mensaje: mensajeDe(e) };
+    return { tipo: 'fallida', mensaje: mensajeDeError(e, que) };
   }
   try {
     return { tipo: 'hecha', incidencia: await recargar() };
   } catch (e) {
-    return { tipo: 'sinRecargar', mensaje: mensajeDe(e) };
+    return { tipo: 'sinRecargar', mensaje: mensajeDeError(e, 'volver a leer la incidencia') };
   }
 }

@@ -6,7 +6,6 @@ import { RUTA_DOLMI } from '../../rutas';
 import { B, http } from '../../services/pruebasDolmi';
 import { abrirDolmi } from '../pruebasDePantallas';
 
-
 const COMUNIDAD = {
   iid: 811,
   Alias: 'Predicadores 21',
@@ -338,7 +337,11 @@ describe('the community visits, incidents and contacts', () => {
           },
     );
     const user = await abrirTab('Contactos');
-    expect(await screen.findByText(/Error al cargar contactos: .*caído/)).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        'No se pudo cargar los contactos: el servidor no está disponible ahora mismo.',
+      ),
+    ).toBeInTheDocument();
     falla = false;
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
     const tarjeta = await screen.findByRole('listitem', { name: 'Rosa Gil' });

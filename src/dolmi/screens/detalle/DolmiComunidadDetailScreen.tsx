@@ -19,6 +19,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import type { JsonObject } from '../../../models/expediente/json';
 import { AppFormatters } from '../../../utils/AppFormatters';
 import { parseDecimalOrNull } from '../../../utils/Validators';
+import { mensajeDeError } from '../../../utils/mensajeDeError';
 import type { Comunidad } from '../../services/comunidadesDolmi';
 import {
   type ContactoComunidad,
@@ -165,7 +166,7 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
   const [estados, setEstados] = useState<EstadoFichaDolmi[] | 'cargando'>('cargando');
   const contactos = useContactos(
     () => fetchContactosByComunidadId(id),
-    (e) => `Error al cargar contactos: ${String(e)}`,
+    (e) => mensajeDeError(e, 'cargar los contactos'),
   );
 
   useEffect(() => {

@@ -6,7 +6,10 @@ import type { JsonObject } from '../../../models/expediente/json';
 import { useNavegador, useRuta } from '../../../navigation';
 import { platform } from '../../../platform';
 import { trasPrimerPintado } from '../../../platform/pintado';
-import { adjuntosPendientesDe, VideoAdjuntoException } from '../../../services/adjuntosDeIncidencia';
+import {
+  adjuntosPendientesDe,
+  VideoAdjuntoException,
+} from '../../../services/adjuntosDeIncidencia';
 import { AuthService } from '../../../services/AuthService';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
@@ -145,7 +148,8 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
     try {
       const items = await leer(id);
       const d = datosRef.current;
-      const vigente = d[campo] === id && (lista !== 'instalaciones' || d.entidadTipo === ENTIDAD_COMUNIDAD);
+      const vigente =
+        d[campo] === id && (lista !== 'instalaciones' || d.entidadTipo === ENTIDAD_COMUNIDAD);
       if (mounted() && vigente) setListas((l) => ({ ...l, [lista]: items }));
     } catch {
       // A failed cascade read leaves its list empty.
@@ -160,7 +164,11 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
     fetchInmuebles(200)
       .then((r) => {
         const inmuebles = r.items.map(
-          (i) => new DolmiCatalogItem({ iid: i.iid, label: [i.inmueble ?? `ID-${i.iid}`, i.direccion].filter(Boolean).join(' · ') }),
+          (i) =>
+            new DolmiCatalogItem({
+              iid: i.iid,
+              label: [i.inmueble ?? `ID-${i.iid}`, i.direccion].filter(Boolean).join(' · '),
+            }),
         );
         if (inmuebles.length === 0) inmueblesLeidos.current = false;
         if (mounted()) setListas((l) => ({ ...l, inmuebles }));
@@ -176,7 +184,8 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
       carpeta.current = await _dirIncidencia(nombre);
       const locales = await adjuntosPendientesDe(carpeta.current);
       // StrictMode runs this twice: a file already listed is not listed again.
-      if (mounted() && locales.length > 0) fijarPendientes([...new Set([...pendientesRef.current, ...locales])]);
+      if (mounted() && locales.length > 0)
+        fijarPendientes([...new Set([...pendientesRef.current, ...locales])]);
     } catch {
       carpeta.current = null;
     }
@@ -186,7 +195,17 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
   async function _loadAll() {
     try {
       // The incident and its files do not wait for the lists: two rounds, not four.
-      const [entradas, categorias, urgencias, derivaciones, tiempos, estados, comunidades, incidencia, archivos] = await Promise.all([
+      const [
+        entradas,
+        categorias,
+        urgencias,
+        derivaciones,
+        tiempos,
+        estados,
+        comunidades,
+        incidencia,
+        archivos,
+      ] = await Promise.all([
         fetchIncidenciaEntradas(),
         fetchIncidenciaCategorias(),
         fetchIncidenciaUrgencias(),
@@ -195,7 +214,9 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
         fetchIncidenciaEstadoEjecucion(),
         fetchComunidades(200),
         incidenciaId !== null ? fetchIncidenciaFull(incidenciaId) : null,
-        incidenciaId !== null ? getIncidenciaAssets(incidenciaId).catch((): JsonObject[] => []) : [],
+        incidenciaId !== null
+          ? getIncidenciaAssets(incidenciaId).catch((): JsonObject[] => [])
+          : [],
       ]);
       const nuevos: DatosIncidencia = incidencia ? datosDe(incidencia) : datosRef.current;
       const instalaciones =
@@ -212,14 +233,19 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
         tiempos,
         estados,
         instalaciones,
-        comunidades: comunidades.items.map((c) => new DolmiCatalogItem({ iid: c.iid, label: c.displayName })),
+        comunidades: comunidades.items.map(
+          (c) => new DolmiCatalogItem({ iid: c.iid, label: c.displayName }),
+        ),
       }));
       if (incidencia) {
         fijarCargada(incidencia);
         setDatos(() => nuevos);
-        if (nuevos.categoriaId !== null) void leerLista('ambitos', 'categoriaId', nuevos.categoriaId, fetchIncidenciaAmbitos);
-        if (nuevos.ambitoId !== null) void leerLista('tipos', 'ambitoId', nuevos.ambitoId, fetchIncidenciaTipos);
-        if (nuevos.tipoId !== null) void leerLista('subtipos', 'tipoId', nuevos.tipoId, fetchIncidenciaSubtipos);
+        if (nuevos.categoriaId !== null)
+          void leerLista('ambitos', 'categoriaId', nuevos.categoriaId, fetchIncidenciaAmbitos);
+        if (nuevos.ambitoId !== null)
+          void leerLista('tipos', 'ambitoId', nuevos.ambitoId, fetchIncidenciaTipos);
+        if (nuevos.tipoId !== null)
+          void leerLista('subtipos', 'tipoId', nuevos.tipoId, fetchIncidenciaSubtipos);
       }
       if (nuevos.entidadTipo === ENTIDAD_INMUEBLE) cargarInmuebles();
       setServidor(archivos);
@@ -229,7 +255,10 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
       if (!mounted()) return;
       // Never a blank new form in place of an incident that did not load: its save would duplicate it.
       setErrorDeCarga(
-        mensajeDeError(error, incidenciaId !== null ? 'cargar la incidencia' : 'cargar las listas de la incidencia'),
+        mensajeDeError(
+          error,
+          incidenciaId !== null ? 'cargar la incidencia' : 'cargar las listas de la incidencia',
+        ),
       );
       setCargando(false);
     }
@@ -254,7 +283,8 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
   function _onEntidadChanged(id: number) {
     setDatos((d) => ({ ...d, entidadId: id, instalacionId: null }));
     setListas((l) => ({ ...l, instalaciones: [] }));
-    if (datosRef.current.entidadTipo === ENTIDAD_COMUNIDAD) void leerLista('instalaciones', 'entidadId', id, fetchInstalacionesComunidad);
+    if (datosRef.current.entidadTipo === ENTIDAD_COMUNIDAD)
+      void leerLista('instalaciones', 'entidadId', id, fetchInstalacionesComunidad);
   }
 
   function _onCategoriaChanged(id: number) {
@@ -279,7 +309,9 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
 
   function _irAlPrimerError(campo: CampoValidado) {
     setPestana(0);
-    void trasPrimerPintado().then(() => cajas[campo].current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }));
+    void trasPrimerPintado().then(() =>
+      cajas[campo].current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }),
+    );
   }
 
   const snack = (texto: string, error = false) => {
@@ -335,7 +367,10 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
       }
       if (mounted()) navegador.pop(true);
     } catch (error) {
-      snack(`Error: ${error instanceof Error ? error.message : String(error)}`, true);
+      snack(
+        mensajeDeError(error, existente ? 'guardar la incidencia' : 'crear la incidencia'),
+        true,
+      );
     } finally {
       guardandoRef.current = false;
       if (mounted()) setGuardando(false);
@@ -363,15 +398,27 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
       if (nuevo && mounted()) fijarPendientes([...pendientesRef.current, nuevo]);
     } catch (error) {
       // A refused camera answers null and has said so already.
-      snack(error instanceof VideoAdjuntoException ? error.message : mensajeDeError(error, 'añadir la foto o el vídeo'), true);
+      snack(
+        error instanceof VideoAdjuntoException
+          ? error.message
+          : mensajeDeError(error, 'añadir la foto o el vídeo'),
+        true,
+      );
     }
   }
 
   async function borrarPendiente(indice: number) {
-    const si = await confirmar(navegador, { titulo: 'Eliminar foto', texto: '¿Desea eliminar esta foto?', aceptar: 'Eliminar', color: ROJO });
+    const si = await confirmar(navegador, {
+      titulo: 'Eliminar foto',
+      texto: '¿Desea eliminar esta foto?',
+      aceptar: 'Eliminar',
+      color: ROJO,
+    });
     const ruta = pendientesRef.current[indice];
     if (!si || !mounted() || ruta === undefined) return;
-    await platform().files.delete(ruta).catch(() => undefined);
+    await platform()
+      .files.delete(ruta)
+      .catch(() => undefined);
     fijarPendientes(pendientesRef.current.filter((r) => r !== ruta));
   }
 
@@ -379,19 +426,28 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
     const archivo = servidor[indice];
     const iid = archivo?.iid;
     if (typeof iid !== 'number' || !Number.isInteger(iid)) return;
-    const si = await confirmar(navegador, { titulo: 'Eliminar foto', texto: '¿Eliminar esta foto del servidor?', aceptar: 'Eliminar', color: ROJO });
+    const si = await confirmar(navegador, {
+      titulo: 'Eliminar foto',
+      texto: '¿Eliminar esta foto del servidor?',
+      aceptar: 'Eliminar',
+      color: ROJO,
+    });
     if (!si || !mounted()) return;
     try {
       await deleteAsset(iid);
       if (mounted()) setServidor((s) => s.filter((a) => a !== archivo));
     } catch (error) {
-      snack(`Error eliminando foto: ${error instanceof Error ? error.message : String(error)}`, true);
+      snack(mensajeDeError(error, 'eliminar la foto'), true);
     }
   }
 
   // ---- screen ----
 
-  const titulo = cargada ? `Incidencia #${cargada.iid}` : incidenciaId !== null ? `Incidencia #${incidenciaId}` : 'Nueva Incidencia';
+  const titulo = cargada
+    ? `Incidencia #${cargada.iid}`
+    : incidenciaId !== null
+      ? `Incidencia #${incidenciaId}`
+      : 'Nueva Incidencia';
 
   return (
     <PaginaDolmi>
@@ -400,7 +456,11 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
         value={pestana}
         onChange={(_e, v: number) => setPestana(v)}
         variant="fullWidth"
-        sx={{ bgcolor: '#fff', '& .MuiTab-root.Mui-selected': { color: VERDE_DOLMI }, '& .MuiTabs-indicator': { bgcolor: VERDE_DOLMI } }}
+        sx={{
+          bgcolor: '#fff',
+          '& .MuiTab-root.Mui-selected': { color: VERDE_DOLMI },
+          '& .MuiTabs-indicator': { bgcolor: VERDE_DOLMI },
+        }}
       >
         <Tab label="Datos" />
         <Tab label="Workflow" />
@@ -411,7 +471,18 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
           <CircularProgress aria-label="Cargando la incidencia" />
         </Box>
       ) : errorDeCarga !== null ? (
-        <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, gap: 1 }}>
+        <Box
+          role="alert"
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            p: 3,
+            gap: 1,
+          }}
+        >
           <ErrorOutlineIcon color="error" fontSize="large" />
           <Typography sx={{ textAlign: 'center' }}>{errorDeCarga}</Typography>
           <Button

@@ -13,7 +13,9 @@ function pasarela() {
   h.on('GET', /\/aperturas$/, { body: [] });
   h.on('GET', /\/getassets\//, { body: { assets: [] } });
   h.on('GET', `${B}/informes/9`, { body: INFORME });
-  h.on('GET', `${B}/documentos-entrega-tipos`, { body: [{ iid: 1, nombre: 'Contrato firmado', orden: 1 }] });
+  h.on('GET', `${B}/documentos-entrega-tipos`, {
+    body: [{ iid: 1, nombre: 'Contrato firmado', orden: 1 }],
+  });
   h.on('GET', `${B}/conclusiones-tipos`, { body: [{ iid: 2, nombre: 'Habitada', orden: 1 }] });
   h.on('PUT', `${B}/informes/9`, (r) => ({ body: { ...INFORME, ...r.json<object>() } }));
   return h;
@@ -27,7 +29,6 @@ async function editorCargado(): Promise<EditorInforme> {
   return ed;
 }
 
-
 describe('loading the report', () => {
   it('reads in the order of its steps; a report with a contract reads its property, community and files', async () => {
     const h = pasarela();
@@ -36,7 +37,12 @@ describe('loading the report', () => {
     h.on('GET', `${B}/inmuebles`, { body: { items: [{ iid: 900, comunidad_id: 80 }] } });
     h.on('GET', `${B}/comunidades/80`, { body: { iid: 80, Alias: 'Mayor 3' } });
     h.on('GET', `${B}/informes`, {
-      body: { items: [conContrato, { iid: 8, contrato: 7001, estatus_informe_id: 5, fecha_visado: '2025-11-04T10:00:00' }] },
+      body: {
+        items: [
+          conContrato,
+          { iid: 8, contrato: 7001, estatus_informe_id: 5, fecha_visado: '2025-11-04T10:00:00' },
+        ],
+      },
     });
     const ed = await editorCargado();
     const rutas = h.requests.map((r) => r.path.replace(B, ''));
@@ -57,23 +63,42 @@ describe('loading the report', () => {
     const posiciones = orden.map((r) => rutas.indexOf(r));
     expect(posiciones.every((p) => p >= 0)).toBe(true);
     expect([...posiciones].sort((a, b) => a - b)).toEqual(posiciones);
-    expect([ed.inmueble?.iid, ed.comunidad?.Alias, ed.ultimoVisado?.iid, ed.anteriores.map((a) => a.iid)]).toEqual([900, 'Mayor 3', 8, [8]]);
-    expect(ed.base).toMatchObject({ contrato: 7001, tipo_informe_id: 1, visitador_id: 102, matricula: null });
+    expect([
+      ed.inmueble?.iid,
+      ed.comunidad?.Alias,
+      ed.ultimoVisado?.iid,
+      ed.anteriores.map((a) => a.iid),
+    ]).toEqual([900, 'Mayor 3', 8, [8]]);
+    expect(ed.base).toMatchObject({
+      contrato: 7001,
+      tipo_informe_id: 1,
+      visitador_id: 102,
+      matricula: null,
+    });
   });
 
   it('without a contract reads no previous reports, procedure, property or contract files', async () => {
     const h = pasarela();
     await editorCargado();
     const rutas = h.requests.map((r) => r.path.replace(B, ''));
-    expect(rutas.filter((r) => ['/informes', '/tramites', '/inmuebles'].includes(r) || r.startsWith('/getassets/5'))).toEqual([]);
+    expect(
+      rutas.filter(
+        (r) => ['/informes', '/tramites', '/inmuebles'].includes(r) || r.startsWith('/getassets/5'),
+      ),
+    ).toEqual([]);
   });
 });
 
 describe('saving the report', () => {
   it('sends the body, then only the rows that carry data; the next save patches the row it created', async () => {
     const h = pasarela();
-    h.on('POST', `${B}/informes-conclusiones`, (r) => ({ status: 201, body: { iid: 77, ...r.json<object>() } }));
-    h.on('PATCH', `${B}/informes-conclusiones/77`, (r) => ({ body: { iid: 77, ...r.json<object>() } }));
+    h.on('POST', `${B}/informes-conclusiones`, (r) => ({
+      status: 201,
+      body: { iid: 77, ...r.json<object>() },
+    }));
+    h.on('PATCH', `${B}/informes-conclusiones/77`, (r) => ({
+      body: { iid: 77, ...r.json<object>() },
+    }));
     const ed = await editorCargado();
     expect(ed._hayCambios()).toBe(false);
     ed.conclusiones.set(2, { tipo_iid: 2, aplica: true });
@@ -81,25 +106,45 @@ describe('saving the report', () => {
     expect(ed._hayCambios()).toBe(true);
     const { hecho, avisos } = await ed._save();
     expect([hecho, avisos]).toEqual([true, [{ texto: 'Informe guardado', tono: 'enviado' }]]);
-    const escrituras = () => h.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
+    const escrituras = () =>
+      h.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
     expect(escrituras()).toEqual([`PUT ${B}/informes/9`, `POST ${B}/informes-conclusiones`]);
     expect(ed._hayCambios()).toBe(false);
     await ed._save();
-    expect(escrituras().slice(2)).toEqual([`PUT ${B}/informes/9`, `PATCH ${B}/informes-conclusiones/77`]);
+    expect(escrituras().slice(2)).toEqual([
+      `PUT ${B}/informes/9`,
+      `PATCH ${B}/informes-conclusiones/77`,
+    ]);
     expect(ed.guardado).toBe(true);
   });
 
-  it('a refused body writes nothing else and keeps the changes', async () => {
-    const h = pasarela();
-    h.on('PUT', `${B}/informes/9`, { status: 422, body: { detail: 'Informe cerrado' } });
-    const ed = await editorCargado();
-    ed.conclusiones.set(2, { tipo_iid: 2, aplica: true });
-    const { hecho, avisos } = await ed._save();
-    expect(hecho).toBe(false);
-    expect(avisos[0]).toMatchObject({ tono: 'error', texto: expect.stringMatching(/^No se pudo guardar el informe/) });
-    expect(h.requests.filter((r) => r.method !== 'GET')).toHaveLength(1);
-    expect([ed.guardado, ed._hayCambios()]).toEqual([false, true]);
-  });
+  it.each([
+    ['before the queue is started', false],
+    ['with the queue started and online', true],
+  ])(
+    'a body refused at once %s shows the server’s reason, writes nothing else and keeps the changes',
+    async (_caso, conCola) => {
+      const h = pasarela();
+      h.on('PUT', `${B}/informes/9`, {
+        status: 422,
+        body: { detail: 'fecha_visita: formato no válido' },
+      });
+      const ed = await editorCargado();
+      if (conCola) arrancar();
+      ed.conclusiones.set(2, { tipo_iid: 2, aplica: true });
+      const { hecho, avisos } = await ed._save();
+      expect(hecho).toBe(false);
+      expect(avisos).toEqual([
+        {
+          tono: 'error',
+          texto:
+            'No se pudo guardar el informe. Rechazado por el servidor: fecha_visita: formato no válido',
+        },
+      ]);
+      expect(h.requests.filter((r) => r.method !== 'GET')).toHaveLength(1);
+      expect([ed.guardado, ed._hayCambios()]).toEqual([false, true]);
+    },
+  );
 
   it('finalises offline after the save: both wait on the phone, in that order', async () => {
     pasarela();
@@ -112,7 +157,10 @@ describe('saving the report', () => {
       'Guardado en el móvil: el informe se enviará en cuanto haya red.',
       'Guardado en el móvil: el informe se finalizará en cuanto haya red.',
     ]);
-    expect((await ColaDolmi.instance.deInforme(9)).map((e) => e.accion)).toEqual(['informe', 'finalizar']);
+    expect((await ColaDolmi.instance.deInforme(9)).map((e) => e.accion)).toEqual([
+      'informe',
+      'finalizar',
+    ]);
   });
 });
 
@@ -154,18 +202,29 @@ describe('writes of their own', () => {
   it('a co-habitant that went out counts as saved though the re-read fails; the re-read is tried again', async () => {
     const h = pasarela();
     const ed = await editorCargado();
-    h.on('POST', `${B}/informes-convivientes`, (r) => ({ status: 201, body: { iid: 31, ...r.json<object>() } }));
+    h.on('POST', `${B}/informes-convivientes`, (r) => ({
+      status: 201,
+      body: { iid: 31, ...r.json<object>() },
+    }));
     let caida = true;
     h.on('GET', `${B}/informes-convivientes`, () => {
       if (caida) return { status: 503 };
       return { body: [{ iid: 31, nombre: 'Rosa' }] };
     });
     ed.reintentoMs = 20;
-    await expect(ed.guardarConviviente(null, { informe_iid: 9, nombre: 'Rosa' }, 'Rosa')).resolves.toBe(false);
-    await vi.waitFor(() => expect(h.requests.filter((r) => r.path.endsWith('convivientes') && r.method === 'GET').length).toBeGreaterThan(1));
+    await expect(
+      ed.guardarConviviente(null, { informe_iid: 9, nombre: 'Rosa' }, 'Rosa'),
+    ).resolves.toBe(false);
+    await vi.waitFor(() =>
+      expect(
+        h.requests.filter((r) => r.path.endsWith('convivientes') && r.method === 'GET').length,
+      ).toBeGreaterThan(1),
+    );
     expect(ed.convivientes).toEqual([]);
     caida = false;
-    await vi.waitFor(() => expect(ed.convivientes.map((c) => [c.iid, c.nombre])).toEqual([[31, 'Rosa']]));
+    await vi.waitFor(() =>
+      expect(ed.convivientes.map((c) => [c.iid, c.nombre])).toEqual([[31, 'Rosa']]),
+    );
   });
 
   it('a visit that went out reads the status again and words its change', async () => {
@@ -173,6 +232,9 @@ describe('writes of their own', () => {
     const ed = await editorCargado();
     h.on('POST', `${B}/visitas`, (r) => ({ status: 201, body: { iid: 50, ...r.json<object>() } }));
     h.on('GET', `${B}/informes/9`, { body: { ...INFORME, estatus_informe_id: 4 } });
-    expect(await ed.crearVisita({ informe_iid: 9, estatus_visita: 1 })).toEqual({ enCola: false, nota: 'El informe pasa a Terminado' });
+    expect(await ed.crearVisita({ informe_iid: 9, estatus_visita: 1 })).toEqual({
+      enCola: false,
+      nota: 'El informe pasa a Terminado',
+    });
   });
 });

@@ -15,8 +15,20 @@ import { avisoEnElMovil, ColaDolmi, type EscrituraDolmi } from '../ColaDolmi';
 import { LecturasDeCopia } from '../CopiaDolmi';
 import type { DolmiInmueble } from '../entidadesDolmi';
 import { _entero } from '../EscrituraDolmi';
-import { lecturasDolmi, ultimoInformeVisado, versionesPdfVisita, type TipoCatalogo } from './lecturasDelInforme';
-import { baseDe, cuerpoDelInforme, esSi, fillForm, valoresIniciales, type ValoresInforme } from './valoresInforme';
+import {
+  lecturasDolmi,
+  ultimoInformeVisado,
+  versionesPdfVisita,
+  type TipoCatalogo,
+} from './lecturasDelInforme';
+import {
+  baseDe,
+  cuerpoDelInforme,
+  esSi,
+  fillForm,
+  valoresIniciales,
+  type ValoresInforme,
+} from './valoresInforme';
 import { momentoDe } from './vistaDelInforme';
 
 export const SIN_INFORME_EN_COPIA =
@@ -149,7 +161,9 @@ export class EditorInforme {
       this.redibujar();
     } catch (error) {
       if (!this._abierto) return;
-      this.errorDeCarga = esFalloDeRed(error) ? SIN_INFORME_EN_COPIA : String(error);
+      this.errorDeCarga = esFalloDeRed(error)
+        ? SIN_INFORME_EN_COPIA
+        : mensajeDeError(error, 'cargar el informe');
       this.cargando = false;
       this.redibujar();
     }
@@ -208,15 +222,15 @@ export class EditorInforme {
     ]);
     const fallo = lecturas.find((l) => l.status === 'rejected');
     if (fallo) {
-      this.errorDocumentos = mensajeDeError(fallo.reason, 'cargar los documentos y las conclusiones');
+      this.errorDocumentos = mensajeDeError(
+        fallo.reason,
+        'cargar los documentos y las conclusiones',
+      );
       return;
     }
-    const [tiposD, tiposC, filasD, filasC] = lecturas.map((l) => (l as PromiseFulfilledResult<unknown>).value) as [
-      TipoCatalogo[],
-      TipoCatalogo[],
-      JsonObject[],
-      JsonObject[],
-    ];
+    const [tiposD, tiposC, filasD, filasC] = lecturas.map(
+      (l) => (l as PromiseFulfilledResult<unknown>).value,
+    ) as [TipoCatalogo[], TipoCatalogo[], JsonObject[], JsonObject[]];
     this.tiposDocumento = tiposD;
     this.tiposConclusion = tiposC;
     this.documentos = new Map();
@@ -225,14 +239,23 @@ export class EditorInforme {
       const fila = filasD.find((f) => _entero(f.tipo_iid) === t.iid);
       this.documentos.set(
         t.iid,
-        fila ?? { tipo_iid: t.iid, entregado: false, firmado_compromiso: false, recibido: false, reconoce_deuda: false },
+        fila ?? {
+          tipo_iid: t.iid,
+          entregado: false,
+          firmado_compromiso: false,
+          recibido: false,
+          reconoce_deuda: false,
+        },
       );
       this.entregadoA.set(t.iid, typeof fila?.entregado_a === 'string' ? fila.entregado_a : '');
     }
     for (const t of tiposC) {
       const fila = filasC.find((f) => _entero(f.tipo_iid) === t.iid);
       this.conclusiones.set(t.iid, fila ?? { tipo_iid: t.iid, aplica: false });
-      this.observacionesConclusion.set(t.iid, typeof fila?.observaciones === 'string' ? fila.observaciones : '');
+      this.observacionesConclusion.set(
+        t.iid,
+        typeof fila?.observaciones === 'string' ? fila.observaciones : '',
+      );
     }
     this.errorDocumentos = null;
   }
@@ -250,17 +273,17 @@ export class EditorInforme {
       this.redibujar();
       return;
     }
-    const [visitas, llamadas, motivos] = lecturas.map((l) => (l as PromiseFulfilledResult<unknown>).value) as [
-      JsonObject[],
-      JsonObject[],
-      TipoCatalogo[],
-    ];
+    const [visitas, llamadas, motivos] = lecturas.map(
+      (l) => (l as PromiseFulfilledResult<unknown>).value,
+    ) as [JsonObject[], JsonObject[], TipoCatalogo[]];
     const esPrimera = (v: JsonObject) => v.primera_visita === true || v.primera_visita === 1;
     this.primeraVisita = visitas.find(esPrimera) ?? null;
     this.visitas = visitas
       .filter((v) => !esPrimera(v))
       .sort((a, b) => cuando(a.fecha ?? a.created_at) - cuando(b.fecha ?? b.created_at));
-    this.llamadas = [...llamadas].sort((a, b) => cuando(a.fecha ?? a.created_at) - cuando(b.fecha ?? b.created_at));
+    this.llamadas = [...llamadas].sort(
+      (a, b) => cuando(a.fecha ?? a.created_at) - cuando(b.fecha ?? b.created_at),
+    );
     this.motivosLlamada = motivos;
     this.errorVisitas = null;
     this.redibujar();
@@ -300,7 +323,8 @@ export class EditorInforme {
       this.pdfVisitas = pdfs;
       this.errorPdfVisitas = null;
     } catch (error) {
-      if (this._abierto) this.errorPdfVisitas = mensajeDeError(error, 'cargar los PDF de las visitas');
+      if (this._abierto)
+        this.errorPdfVisitas = mensajeDeError(error, 'cargar los PDF de las visitas');
     }
   }
 
@@ -309,7 +333,10 @@ export class EditorInforme {
     const api = lecturasDolmi();
     try {
       if (this.tiposTramite.length === 0) {
-        const [tipos, docs] = await Promise.all([api.fetchTramitesTipos(), api.fetchTramitesTiposDocs()]);
+        const [tipos, docs] = await Promise.all([
+          api.fetchTramitesTipos(),
+          api.fetchTramitesTiposDocs(),
+        ]);
         this.tiposTramite = tipos;
         this.docsPorTipoTramite = docs;
       }
@@ -346,7 +373,10 @@ export class EditorInforme {
         this.adjuntosVisado = await api.fetchAssets(3, iid(this.ultimoVisado) ?? 0);
         this.errorVisado = null;
       } catch (error) {
-        this.errorVisado = mensajeDeError(error, 'cargar las fotos y anexos del último informe visado');
+        this.errorVisado = mensajeDeError(
+          error,
+          'cargar las fotos y anexos del último informe visado',
+        );
       }
     }
   }
@@ -361,7 +391,8 @@ export class EditorInforme {
       );
       this.errorArchivosContrato = null;
     } catch (error) {
-      if (this._abierto) this.errorArchivosContrato = mensajeDeError(error, 'cargar los archivos del contrato');
+      if (this._abierto)
+        this.errorArchivosContrato = mensajeDeError(error, 'cargar los archivos del contrato');
     }
   }
 
@@ -398,7 +429,10 @@ export class EditorInforme {
     }
     const concl: JsonObject = {};
     for (const t of this.tiposConclusion) {
-      concl[String(t.iid)] = [esSi(this.conclusiones.get(t.iid)?.aplica), this.observacionesConclusion.get(t.iid) ?? ''];
+      concl[String(t.iid)] = [
+        esSi(this.conclusiones.get(t.iid)?.aplica),
+        this.observacionesConclusion.get(t.iid) ?? '',
+      ];
     }
     return huellaDe({ ...this._cuerpo(), docs, concl });
   }
@@ -429,7 +463,10 @@ export class EditorInforme {
       await this._cargarVisitasYLlamadas();
       avisos.push(
         enCola
-          ? { texto: 'Guardado en el móvil: el informe se enviará en cuanto haya red.', tono: 'enCola' }
+          ? {
+              texto: 'Guardado en el móvil: el informe se enviará en cuanto haya red.',
+              tono: 'enCola',
+            }
           : { texto: 'Informe guardado', tono: 'enviado' },
       );
       return { hecho: true, avisos };
@@ -449,7 +486,10 @@ export class EditorInforme {
     let enCola = false;
     for (const t of this.tiposDocumento) {
       const texto = (this.entregadoA.get(t.iid) ?? '').trim();
-      const fila: JsonObject = { ...(this.documentos.get(t.iid) ?? { tipo_iid: t.iid }), entregado_a: texto === '' ? null : texto };
+      const fila: JsonObject = {
+        ...(this.documentos.get(t.iid) ?? { tipo_iid: t.iid }),
+        entregado_a: texto === '' ? null : texto,
+      };
       const marcas = ['entregado', 'firmado_compromiso', 'recibido', 'reconoce_deuda'];
       if (iid(fila) === null && !marcas.some((m) => esSi(fila[m])) && texto === '') continue;
       const cuerpo: JsonObject = { informe_iid: this.informeIid, tipo_iid: t.iid };
@@ -458,7 +498,8 @@ export class EditorInforme {
       if (iid(fila) !== null) cuerpo.iid = iid(fila);
       const r = await cola.guardarDocumentoEntrega(this.informeIid, cuerpo, t.nombre);
       if (r.enCola) enCola = true;
-      if (r.respuesta && Object.keys(r.respuesta).length > 0) this.documentos.set(t.iid, { ...cuerpo, ...r.respuesta });
+      if (r.respuesta && Object.keys(r.respuesta).length > 0)
+        this.documentos.set(t.iid, { ...cuerpo, ...r.respuesta });
     }
     for (const t of this.tiposConclusion) {
       const texto = (this.observacionesConclusion.get(t.iid) ?? '').trim();
@@ -473,7 +514,8 @@ export class EditorInforme {
       if (iid(fila) !== null) cuerpo.iid = iid(fila);
       const r = await cola.guardarConclusion(this.informeIid, cuerpo, t.nombre);
       if (r.enCola) enCola = true;
-      if (r.respuesta && Object.keys(r.respuesta).length > 0) this.conclusiones.set(t.iid, { ...cuerpo, ...r.respuesta });
+      if (r.respuesta && Object.keys(r.respuesta).length > 0)
+        this.conclusiones.set(t.iid, { ...cuerpo, ...r.respuesta });
     }
     return enCola;
   }
@@ -503,7 +545,11 @@ export class EditorInforme {
     if (this._abierto) this.subiendoFotos = false;
     await this._cargarFotosServidor();
     await this._mirarCola();
-    if (fallidas > 0) return { texto: `${fallidas} foto(s) sin subir: se quedan aqui para reintentar`, tono: 'error' };
+    if (fallidas > 0)
+      return {
+        texto: `${fallidas} foto(s) sin subir: se quedan aqui para reintentar`,
+        tono: 'error',
+      };
     if (guardadas > 0)
       return {
         texto:
@@ -526,14 +572,20 @@ export class EditorInforme {
     }
     if (!this._abierto) return { cerrar: false, avisos: [] };
     if (this.fotosLocales.length > 0) {
-      avisos.push({ texto: 'Quedan fotos sin subir: reintente la subida antes de finalizar', tono: 'error' });
+      avisos.push({
+        texto: 'Quedan fotos sin subir: reintente la subida antes de finalizar',
+        tono: 'error',
+      });
       return { cerrar: false, avisos };
     }
     try {
       const r = await ColaDolmi.instance.finalizarInforme(this.informeIid);
       avisos.push(
         r.enCola
-          ? { texto: 'Guardado en el móvil: el informe se finalizará en cuanto haya red.', tono: 'enCola' }
+          ? {
+              texto: 'Guardado en el móvil: el informe se finalizará en cuanto haya red.',
+              tono: 'enCola',
+            }
           : { texto: 'Informe finalizado', tono: 'enviado' },
       );
       return { cerrar: true, avisos };
@@ -601,8 +653,17 @@ export class EditorInforme {
   }
 
   /** Writes one co-habitant (creation without `iid`); gives whether it was kept on the phone. */
-  async guardarConviviente(iidConviviente: number | null, cuerpo: JsonObject, nombre: string): Promise<boolean> {
-    const r = await ColaDolmi.instance.guardarConviviente(this.informeIid, iidConviviente, cuerpo, nombre);
+  async guardarConviviente(
+    iidConviviente: number | null,
+    cuerpo: JsonObject,
+    nombre: string,
+  ): Promise<boolean> {
+    const r = await ColaDolmi.instance.guardarConviviente(
+      this.informeIid,
+      iidConviviente,
+      cuerpo,
+      nombre,
+    );
     this.releer(() => this._leerConvivientes());
     return r.enCola;
   }
@@ -641,14 +702,24 @@ export class EditorInforme {
       if (this._abierto) this.informe = informe;
       const ahora = _entero(informe.estatus_informe_id);
       if (ahora === antes) return { enCola: false, nota: null };
-      return { enCola: false, nota: ahora === 4 ? 'El informe pasa a Terminado' : 'El informe pasa a KO' };
+      return {
+        enCola: false,
+        nota: ahora === 4 ? 'El informe pasa a Terminado' : 'El informe pasa a KO',
+      };
     } catch {
-      return { enCola: false, nota: 'No se ha podido leer el estado del informe: vuelva a abrirlo' };
+      return {
+        enCola: false,
+        nota: 'No se ha podido leer el estado del informe: vuelva a abrirlo',
+      };
     }
   }
 
   async renombrarFoto(asset: JsonObject, nombre: string): Promise<boolean> {
-    const r = await ColaDolmi.instance.renombrarFoto(this.informeIid, _entero(asset.iid) ?? 0, nombre);
+    const r = await ColaDolmi.instance.renombrarFoto(
+      this.informeIid,
+      _entero(asset.iid) ?? 0,
+      nombre,
+    );
     this.releer(() => this._cargarFotosServidor());
     return r.enCola;
   }
@@ -664,4 +735,3 @@ export class EditorInforme {
     this.redibujar();
   }
 }
-

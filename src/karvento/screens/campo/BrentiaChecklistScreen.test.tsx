@@ -189,7 +189,9 @@ describe('BRENTIA checklist', () => {
     await user.type(screen.getByLabelText('Observaciones generales'), 'Nota');
     await user.click(screen.getByRole('button', { name: 'Guardar el checklist' }));
     expect(
-      await screen.findByText('No se pudo guardar el checklist. Inténtalo de nuevo.'),
+      await screen.findByText(
+        'No se pudo guardar el checklist. Rechazado por el servidor: Fecha mala',
+      ),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Guardar el checklist' })).toBeEnabled();
     expect(screen.getByLabelText('Observaciones generales')).toHaveValue('Nota');

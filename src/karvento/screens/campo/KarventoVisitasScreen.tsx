@@ -144,7 +144,7 @@ export function KarventoVisitasScreen({
       setVisitas(lista);
     } catch (fallo) {
       if (!mounted()) return;
-      setError(String(fallo));
+      setError(mensajeDeError(fallo, 'cargar las visitas'));
     }
     setCargando(false);
   }, [api, censoId, mounted]);
@@ -181,12 +181,13 @@ export function KarventoVisitasScreen({
     try {
       const enviada = await guardarOEncolar(
         () => api.createVisita(online),
-        () =>
+        (idPeticion) =>
           ColaEscrituras.instance.encolar(
             cuerpoVisita(censoId, platform().clock.now(), comentario, nueva.estatus),
             `una visita del censo ${censoId}`,
             'POST',
             '/censos/visitas',
+            { idPeticion },
           ),
       );
       if (!enviada) {

@@ -135,7 +135,7 @@ export class EstadoDelCensoForm {
       censo = await this.api.fetchCensoDetail(this.censoId);
     } catch (fallo) {
       if (this.cerrado) return;
-      this.error = fallo instanceof Error ? fallo.message : String(fallo);
+      this.error = mensajeDeError(fallo, 'cargar el censo');
       this.cargando = false;
       this.redibujar();
       return;

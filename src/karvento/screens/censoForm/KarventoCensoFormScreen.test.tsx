@@ -93,7 +93,11 @@ describe('census form', () => {
     httpDePrueba().on('GET', '/api/KARVENTO/censos/7', { status: 500, body: { detail: 'caído' } });
     const user = abrirRuta('inicio');
     const cerrado = navegadorApp.pushNamed(RUTA_KARVENTO.censoForm, { censoId: 7 });
-    expect(await screen.findByText(/^Error: /)).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        'No se pudo cargar el censo: el servidor no está disponible ahora mismo.',
+      ),
+    ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Guardar cambios' })).toBeDisabled();
     await user.click(screen.getByRole('button', { name: 'Volver' }));
     expect(await cerrado).toBeUndefined();

@@ -42,6 +42,7 @@ import {
   type KarventoMisComunidades,
 } from '../../services/unidadesKarvento';
 import { CampoCatalogo, CampoDeSoloLectura, CampoDeTexto, CampoDeTextos, ORO } from './campos';
+import { mensajeDeError } from '../../../utils/mensajeDeError';
 
 export const ESPERA_BUSQUEDA_MS = 300;
 export const MAXIMO_EN_COMUNIDAD = 30;
@@ -413,7 +414,7 @@ function useSelectorDeEntidad({ api, tipos, misComunidades, elegida, alElegir }:
     } catch (e) {
       if (!mounted() || textoActual.current !== q) return;
       setEncontradas([]);
-      setAvisoBusqueda(`No se ha podido buscar: ${e instanceof Error ? e.message : String(e)}`);
+      setAvisoBusqueda(mensajeDeError(e, 'buscar'));
       setBuscando(false);
     }
   };

@@ -72,6 +72,8 @@ import { EntidadDeLaIncidencia, EntidadExistente } from './EntidadDeLaIncidencia
 import { AvisoCerrada, HistorialDeLaIncidencia } from './HistorialDeLaIncidencia';
 import { ReclamacionesDeLaIncidencia, useReclamaciones } from './ReclamacionesDeLaIncidencia';
 import { useEntradasDelWorkflow, WorkflowDeLaIncidencia } from './WorkflowDeLaIncidencia';
+import { mensajeDeError } from '../../../utils/mensajeDeError';
+import { llaveDelFallo } from '../../../services/transporte';
 
 export interface KarventoIncidenciaFormProps {
   incidenciaId?: number;
@@ -161,7 +163,7 @@ export function KarventoIncidenciaFormScreen({
     } catch (e) {
       if (!mounted()) return;
       setCargando(false);
-      setErrorDeCarga(`No se ha podido cargar la incidencia: ${textoDelFallo(e)}`);
+      setErrorDeCarga(textoDelFallo(e, 'cargar la incidencia'));
     }
   }, [api, incidenciaId, origen, mounted, cargarReclamaciones]);
 
@@ -308,11 +310,17 @@ export function KarventoIncidenciaFormScreen({
       navegador.pop(true);
     } catch (e) {
       if (!esFalloDeRed(e)) {
-        if (mounted()) avisar(navegador, `No se ha podido guardar: ${textoDelFallo(e)}`, 'error');
+        if (mounted())
+          avisar(
+            navegador,
+            textoDelFallo(e, detalle === null ? 'crear la incidencia' : 'guardar la incidencia'),
+            'error',
+          );
         return;
       }
       try {
         await encolarIncidencia({
+          idPeticion: llaveDelFallo(e),
           incidencia: detalle,
           cuerpo: alta ?? a.cuerpo,
           cambios,
@@ -323,7 +331,7 @@ export function KarventoIncidenciaFormScreen({
         if (mounted())
           avisar(
             navegador,
-            `No hay conexión y no se ha podido guardar en el móvil: ${textoDelFallo(fallo)}`,
+            `Sin conexión, y ${textoDelFallo(fallo, 'guardar la incidencia en el móvil')}`,
             'error',
           );
         return;
@@ -649,10 +657,10 @@ export function KarventoIncidenciaFormScreen({
   );
 }
 
-/** The failure's own text; the debug line names only its kind. */
-function textoDelFallo(error: unknown): string {
+/** The screen's sentence for a failure; the debug line names only its kind. */
+function textoDelFallo(error: unknown, accion: string): string {
   debug('KARVENTO incidencia', claseDeFallo(error));
-  return error instanceof Error ? error.message : String(error);
+  return mensajeDeError(error, accion);
 }
 
 /** The message after an online save. */

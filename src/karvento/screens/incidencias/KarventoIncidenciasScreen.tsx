@@ -57,6 +57,7 @@ import { fetchMisComunidades } from '../../services/unidadesKarvento';
 import type { KarventoCatalogo } from '../../services/incidenciasKarvento';
 import { CampoCatalogo, CampoDeTextos, ORO } from './campos';
 import { RUTA_FORMULARIO_INCIDENCIA } from './rutas';
+import { mensajeDeError } from '../../../utils/mensajeDeError';
 
 const etiquetaDe = (lista: ReadonlyArray<readonly [string, string]>, clave: string | null) =>
   lista.find(([c]) => c === clave)?.[1] ?? null;
@@ -99,9 +100,7 @@ export function KarventoIncidenciasScreen({ soloDerivadas = false }: { soloDeriv
         setTotal(r.total);
       } catch (e) {
         if (!mounted() || esta !== vuelta.current) return;
-        setError(
-          `No se han podido cargar las incidencias: ${e instanceof Error ? e.message : String(e)}`,
-        );
+        setError(mensajeDeError(e, 'cargar las incidencias'));
       }
       setCargando(false);
     },

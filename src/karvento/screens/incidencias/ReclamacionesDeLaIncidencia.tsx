@@ -41,6 +41,7 @@ import {
 } from '../../services/workflowKarvento';
 import { CampoDeTexto, CampoDeTextos, ORO, Tarjeta, TextoError } from './campos';
 import { Enlace, Nota } from './EntidadDeLaIncidencia';
+import { mensajeDeError } from '../../../utils/mensajeDeError';
 
 interface Borrador {
   canal: string;
@@ -112,7 +113,7 @@ export function ReclamacionesDeLaIncidencia({
       const enviada = await guardarOEncolar(
         () =>
           crearReclamacion(api, incidenciaId, cuerpoReclamacionKarvento(canal, reclamante, texto)),
-        () =>
+        (idPeticion) =>
           ColaEscrituras.instance.encolar(
             cuerpoReclamacionKarvento(canal, reclamante, texto, {
               fecha: platform().clock.now(),
@@ -120,6 +121,7 @@ export function ReclamacionesDeLaIncidencia({
             `la reclamación de la incidencia ${incidenciaId}`,
             'POST',
             rutaReclamaciones(incidenciaId),
+            { idPeticion },
           ),
       );
       borrador.current = BORRADOR_VACIO;
@@ -131,12 +133,7 @@ export function ReclamacionesDeLaIncidencia({
         );
       await reclamaciones.cargar(incidenciaId);
     } catch (e) {
-      if (mounted())
-        avisar(
-          navegador,
-          `No se ha podido apuntar la reclamación: ${e instanceof Error ? e.message : String(e)}`,
-          'error',
-        );
+      if (mounted()) avisar(navegador, mensajeDeError(e, 'apuntar la reclamación'), 'error');
     } finally {
       if (mounted()) setApuntando(false);
     }

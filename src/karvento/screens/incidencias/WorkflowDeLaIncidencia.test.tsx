@@ -100,7 +100,7 @@ describe('the workflow tab', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Mover la incidencia' }));
     expect(
       await screen.findByText(
-        /^La incidencia pasa a Reparación solicitada\. No se ha podido volver a leer/,
+        /^La incidencia pasa a Reparación solicitada\. No se pudo volver a leer la incidencia: el servidor no está disponible/,
       ),
     ).toBeTruthy();
     expect(peticiones('PATCH', /avanzar-paso$/)).toHaveLength(1);
@@ -137,7 +137,11 @@ describe('the workflow tab', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Cerrar incidencia' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cerrar' }));
-    expect(await screen.findByText('Servidor ocupado')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'No se pudo cerrar la incidencia: el servidor no está disponible ahora mismo.',
+      ),
+    ).toBeTruthy();
     expect((screen.getByLabelText('Notas de cierre (opcional)') as HTMLInputElement).value).toBe(
       'Sin acceso',
     );

@@ -51,6 +51,7 @@ import {
   type KarventoTransiciones,
 } from '../../services/workflowKarvento';
 import { CampoDeClaves, CampoDeTexto, ORO, Tarjeta } from './campos';
+import { mensajeDeError } from '../../../utils/mensajeDeError';
 
 const ORO_OSCURO = '#6b5416';
 const CAMARA_DENEGADA =
@@ -130,10 +131,10 @@ export function WorkflowDeLaIncidencia({
     return nueva;
   };
 
-  const hacerAccion = async (accion: () => Promise<unknown>, exito: string) => {
+  const hacerAccion = async (accion: () => Promise<unknown>, exito: string, que: string) => {
     setHaciendo(true);
     try {
-      const r = await hacerAccionKarvento(accion, recargar);
+      const r = await hacerAccionKarvento(accion, recargar, que);
       if (!mounted()) return;
       if (r.tipo === 'fallida') {
         avisar(navegador, r.mensaje, 'error');
@@ -143,11 +144,7 @@ export function WorkflowDeLaIncidencia({
       if (r.tipo === 'hecha') avisar(navegador, exito, 'exito');
       else {
         setSinRecargar(r.mensaje);
-        avisar(
-          navegador,
-          `${exito}. No se ha podido volver a leer la incidencia: ${r.mensaje}`,
-          'aviso',
-        );
+        avisar(navegador, `${exito}. ${r.mensaje}`, 'aviso');
       }
     } finally {
       if (mounted()) setHaciendo(false);
@@ -160,10 +157,10 @@ export function WorkflowDeLaIncidencia({
       await recargar();
       if (mounted()) setSinRecargar(null);
     } catch (fallo) {
-      const mensaje = fallo instanceof Error ? fallo.message : String(fallo);
+      const mensaje = mensajeDeError(fallo, 'volver a leer la incidencia');
       if (mounted()) {
         setSinRecargar(mensaje);
-        avisar(navegador, `No se ha podido volver a leer la incidencia: ${mensaje}`, 'error');
+        avisar(navegador, mensaje, 'error');
       }
     } finally {
       if (mounted()) setHaciendo(false);
@@ -202,6 +199,7 @@ export function WorkflowDeLaIncidencia({
         await (atras ? retrocederPaso : avanzarPaso)(api, id, url, textoDe(notasPaso), paso);
       },
       `${atras ? 'La incidencia vuelve a ' : 'La incidencia pasa a '}${nombre}`,
+      atras ? 'volver al paso anterior' : 'pasar la incidencia al paso siguiente',
     );
   };
 
@@ -220,6 +218,7 @@ export function WorkflowDeLaIncidencia({
     await hacerAccion(
       () => cerrarIncidencia(api, id, textoDe(notasCierre), resultadoCierre),
       `Incidencia cerrada (${r})`,
+      'cerrar la incidencia',
     );
   };
 
@@ -235,10 +234,14 @@ export function WorkflowDeLaIncidencia({
     )
       return;
     const { fotoVerificacion, notasVerificacion } = e;
-    await hacerAccion(async () => {
-      const url = await subirDocumento(fotoVerificacion, 'reparacion_terminada');
-      await verificarConserje(api, id, url, textoDe(notasVerificacion));
-    }, `Verificación guardada. La incidencia pasa a ${nombre}.`);
+    await hacerAccion(
+      async () => {
+        const url = await subirDocumento(fotoVerificacion, 'reparacion_terminada');
+        await verificarConserje(api, id, url, textoDe(notasVerificacion));
+      },
+      `Verificación guardada. La incidencia pasa a ${nombre}.`,
+      'guardar la verificación',
+    );
   };
 
   const elegirFoto = async (): Promise<string | null> => {
@@ -380,9 +383,7 @@ export function WorkflowDeLaIncidencia({
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {sinRecargar !== null && (
         <Tarjeta titulo="Incidencia sin actualizar">
-          <Typography role="status">
-            {`La acción se ha guardado, pero no se ha podido volver a leer la incidencia: ${sinRecargar}`}
-          </Typography>
+          <Typography role="status">{`La acción se ha guardado. ${sinRecargar}`}</Typography>
           <Button
             variant="contained"
             disabled={haciendo}
