@@ -32,8 +32,16 @@ const informes: Manejador = (p, d) => {
 
 const unInforme = (p: Peticion, d: DatosDolmi) => d.informes.find((i) => i.iid === idDe(p)) ?? null;
 
+/**
+ * The co-habitants are written with `informe_iid` and listed by `?informe_id=`, as the real
+ * gateway does; every other list is asked by the field it stores.
+ */
+const CAMPOS_DE_CONSULTA: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  'informes-convivientes': { informe_id: 'informe_iid' },
+};
+
 const coleccion = (nombre: string): Ruta[] => [
-  rutaD('GET', `/${nombre}`, (p, d) => json(200, { items: filtrar(p, d.filas[nombre] ?? []) })),
+  rutaD('GET', `/${nombre}`, (p, d) => json(200, { items: filtrar(p, d.filas[nombre] ?? [], CAMPOS_DE_CONSULTA[nombre]) })),
   rutaD('POST', `/${nombre}`, (p, d, usuario) => {
     const c = cuerpo(p);
     if (!c) return NO_OBJETO;

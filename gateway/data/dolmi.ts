@@ -59,7 +59,7 @@ export function datosInicialesDolmi(): DatosDolmi {
       ...informesDemoDolmi(),
     ],
     filas: juntar({
-      'informes-convivientes': [{ iid: 5001, informe_id: 4001, nombre: 'Rosa', apellidos: 'Gil Pardo' }],
+      'informes-convivientes': [{ iid: 5001, informe_iid: 4001, nombre: 'Rosa', apellidos: 'Gil Pardo' }],
       'informes-documentos-entrega': [],
       'informes-conclusiones': [],
       visitas: [],

@@ -10,6 +10,7 @@ import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import { describirMatrizDeFallos, type ColaEnPrueba } from '../../test/matrizDeFallos';
 import { ClienteDolmi } from './ClienteDolmi';
 import { ColaDolmi } from './ColaDolmi';
+import { fetchConvivientes } from './hijosInformeDolmi';
 import { arrancar, enLinea, sinRed } from './pruebasDolmi';
 
 let gateway: Gateway;
@@ -65,7 +66,9 @@ describirMatrizDeFallos('Dolmi write queue', {
 it('creates a co-habitant offline, changes it by its local id and uploads a photo through the double', async () => {
   const cola = await entrar();
   sinRed();
-  const local = (await cola.guardarConviviente(INFORME, null, { nombre: 'Ana' }, 'Ana')).respuesta.iid as number;
+  // The body as the report editor writes it.
+  const alta = { informe_iid: INFORME, nombre: 'Ana' };
+  const local = (await cola.guardarConviviente(INFORME, null, alta, 'Ana')).respuesta.iid as number;
   await platform().files.writeText('/temporary/salon.jpg', 'bytes de la foto');
   await cola.subirFoto(INFORME, '/temporary/salon.jpg');
   await cola.guardarConviviente(INFORME, local, { apellidos: 'Ruiz' }, 'Ana');
@@ -78,4 +81,10 @@ it('creates a co-habitant offline, changes it by its local id and uploads a phot
     [3, INFORME, 29, '01-salon.jpg'],
   ]);
   expect(await cola.deInforme(INFORME)).toEqual([]);
+  // Read back as the editor does: the created co-habitant is listed.
+  const leidos = (await fetchConvivientes(INFORME)).map((c) => [c.nombre, c.apellidos]);
+  expect(leidos).toEqual([
+    ['Rosa', 'Gil Pardo'],
+    ['Ana', 'Ruiz'],
+  ]);
 });
