@@ -41,7 +41,9 @@ export function filtrar(
   filas: readonly RegistroDolmi[],
   campos: Readonly<Record<string, string>> = {},
 ): RegistroDolmi[] {
-  const condiciones = [...p.query].filter(([k]) => k !== 'limit').map(([k, v]) => [campos[k] ?? k, v] as const);
+  const condiciones = [...p.query]
+    .filter(([k]) => k !== 'limit')
+    .map(([k, v]) => [campos[k] ?? k, v] as const);
   const limite = Number(p.query.get('limit') ?? 'NaN');
   const hallados = filas.filter((f) => condiciones.every(([k, v]) => String(f[k] ?? '') === v));
   return Number.isInteger(limite) && limite > 0 ? hallados.slice(0, limite) : hallados;

@@ -65,7 +65,9 @@ describe('with the queue started', () => {
     const alta = await ColaDolmi.instance.guardarConviviente(5, null, { nombre: 'Ana' }, 'Ana');
     const r = await get('/informes-convivientes?informe_id=5');
     expect(r.status).toBe(200);
-    expect(JSON.parse(r.text).items).toEqual([{ nombre: 'Ana', iid: alta.respuesta.iid, _en_cola: true }]);
+    expect(JSON.parse(r.text).items).toEqual([
+      { nombre: 'Ana', iid: alta.respuesta.iid, _en_cola: true },
+    ]);
   });
 
   it('inside soloConRed fails fast with the window open and stores without the overlay online', async () => {
@@ -73,7 +75,9 @@ describe('with the queue started', () => {
     await get('/informes/5');
     sinRed();
     await ColaDolmi.instance.guardarInforme(5, { obs: 'móvil' });
-    await expect(LecturasDeCopia.soloConRed(() => get('/informes/5'))).rejects.toBeInstanceOf(SinConexion);
+    await expect(LecturasDeCopia.soloConRed(() => get('/informes/5'))).rejects.toBeInstanceOf(
+      SinConexion,
+    );
     enLinea();
     const r = await LecturasDeCopia.soloConRed(() => get('/informes/5'));
     expect(JSON.parse(r.text)).toEqual({ iid: 5, obs: 'server' });

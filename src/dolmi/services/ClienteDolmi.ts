@@ -123,9 +123,13 @@ export class ClienteDolmi {
     try {
       await this._copia.guardar(request.url, respuesta.text, undefined, respuesta.status);
     } catch (error) {
-      debug('Copia de DOLMI', `sin guardar (${CopiaDolmi.clave(request.url)}): ${claseDeFallo(error)}`);
+      debug(
+        'Copia de DOLMI',
+        `sin guardar (${CopiaDolmi.clave(request.url)}): ${claseDeFallo(error)}`,
+      );
     }
-    if (LecturasDeCopia._esSoloConRed) return jsonDe(respuesta.text, respuesta.headers, respuesta.status);
+    if (LecturasDeCopia._esSoloConRed)
+      return jsonDe(respuesta.text, respuesta.headers, respuesta.status);
     return this._conLoPendiente(
       request,
       { texto: respuesta.text, estado: respuesta.status, cuando: platform().clock.now() },
@@ -150,7 +154,10 @@ export class ClienteDolmi {
     }
   }
 
-  private async _trasFallo(error: unknown, request: HttpRequest | null): Promise<HttpResponse | null> {
+  private async _trasFallo(
+    error: unknown,
+    request: HttpRequest | null,
+  ): Promise<HttpResponse | null> {
     if (!esFalloDeRedDolmi(error)) return null;
     this.sinRedHasta = new Date(platform().clock.now().getTime() + VENTANA_SIN_RED_MS);
     this.opciones.comprobar();

@@ -2,7 +2,11 @@
 // report change, the co-habitant (created and changed offline) and the photo reach the gateway
 // exactly once, and nothing is left in the queue or its folders.
 import { expect, it } from 'vitest';
-import { hastaCaer, procesoNuevo, unaVezPorClave } from '../../data/colaDeEscrituras/almacenQueSeCae';
+import {
+  hastaCaer,
+  procesoNuevo,
+  unaVezPorClave,
+} from '../../data/colaDeEscrituras/almacenQueSeCae';
 import { installPlatform, platform } from '../../platform';
 import type { MemoryClock } from '../../platform/clock/memory';
 import type { MemoryHttp } from '../../platform/http/memory';
@@ -14,13 +18,39 @@ function gateway() {
   const aplicadas: string[] = [];
   const unaVez = unaVezPorClave(aplicadas);
   (platform().http as MemoryHttp)
-    .on('PUT', `${B}/informes/5`, unaVez(() => 'informe', () => ({ iid: 5 })))
-    .on('POST', `${B}/informes-convivientes`, unaVez((r) => `conviviente ${JSON.stringify(r.json())}`, () => ({ iid: 300 })))
+    .on(
+      'PUT',
+      `${B}/informes/5`,
+      unaVez(
+        () => 'informe',
+        () => ({ iid: 5 }),
+      ),
+    )
+    .on(
+      'POST',
+      `${B}/informes-convivientes`,
+      unaVez(
+        (r) => `conviviente ${JSON.stringify(r.json())}`,
+        () => ({ iid: 300 }),
+      ),
+    )
     .on('POST', `${B}/uploads/request-url`, (r) => ({
-      body: { upload_url: 'https://s3.example/up', s3_key: r.json<{ filename: string }>().filename, cloudfront_url: 'https://cdn/x', fields: {} },
+      body: {
+        upload_url: 'https://s3.example/up',
+        s3_key: r.json<{ filename: string }>().filename,
+        cloudfront_url: 'https://cdn/x',
+        fields: {},
+      },
     }))
     .on('POST', 'https://s3.example/up', { status: 204 })
-    .on('POST', `${B}/uploads`, unaVez((r) => `foto ${r.json<{ filename: string }>().filename}`, () => ({ iid: 1 })))
+    .on(
+      'POST',
+      `${B}/uploads`,
+      unaVez(
+        (r) => `foto ${r.json<{ filename: string }>().filename}`,
+        () => ({ iid: 1 }),
+      ),
+    )
     .on('GET', /.*/, { status: 404 });
   return aplicadas;
 }
@@ -33,7 +63,8 @@ async function escenario(caerEn: number) {
   await base.writeText('/temporary/a.jpg', 'a');
   sinRed();
   await cola.guardarInforme(5, { obs: 'x' });
-  const local = (await cola.guardarConviviente(5, null, { nombre: 'Ana' }, 'Ana')).respuesta.iid as number;
+  const local = (await cola.guardarConviviente(5, null, { nombre: 'Ana' }, 'Ana')).respuesta
+    .iid as number;
   await cola.guardarConviviente(5, local, { dni: '1' }, 'Ana');
   await cola.subirFoto(5, '/temporary/a.jpg');
   enLinea();

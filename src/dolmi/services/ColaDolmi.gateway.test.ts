@@ -44,7 +44,12 @@ describirMatrizDeFallos('Dolmi write queue', {
         const marcas: string[] = [];
         for (let i = 0; i < n; i++) {
           const marca = `visita ${crypto.randomUUID()}`;
-          await cola._apuntar(await cola._nueva('visita', INFORME, 'una visita', { cuerpo: { observaciones: marca }, alta: true }));
+          await cola._apuntar(
+            await cola._nueva('visita', INFORME, 'una visita', {
+              cuerpo: { observaciones: marca },
+              alta: true,
+            }),
+          );
           marcas.push(marca);
         }
         return marcas;
@@ -54,7 +59,8 @@ describirMatrizDeFallos('Dolmi write queue', {
         enLinea();
         await cola.subir();
       },
-      almacenadas: () => (datosDolmi(gateway.state).filas.visitas ?? []).map((v) => String(v.observaciones)),
+      almacenadas: () =>
+        (datosDolmi(gateway.state).filas.visitas ?? []).map((v) => String(v.observaciones)),
       aparcadas: async () =>
         new Map((await cola.motor.aparcadas()).map((e) => [marcaDe(e.cuerpo), e.error ?? ''])),
       pendientes: async () =>
@@ -77,9 +83,11 @@ it('creates a co-habitant offline, changes it by its local id and uploads a phot
   const datos = datosDolmi(gateway.state);
   const [ana] = (datos.filas['informes-convivientes'] ?? []).filter((c) => c.nombre === 'Ana');
   expect(ana).toMatchObject({ nombre: 'Ana', apellidos: 'Ruiz' });
-  expect(datos.assets.filter((a) => a.entity_id === INFORME).map((a) => [a.entity_type, a.entity_id, a.asset_type, a.filename])).toEqual([
-    [3, INFORME, 29, '01-salon.jpg'],
-  ]);
+  expect(
+    datos.assets
+      .filter((a) => a.entity_id === INFORME)
+      .map((a) => [a.entity_type, a.entity_id, a.asset_type, a.filename]),
+  ).toEqual([[3, INFORME, 29, '01-salon.jpg']]);
   expect(await cola.deInforme(INFORME)).toEqual([]);
   // Read back as the editor does: the created co-habitant is listed.
   const leidos = (await fetchConvivientes(INFORME)).map((c) => [c.nombre, c.apellidos]);

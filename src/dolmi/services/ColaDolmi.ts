@@ -4,7 +4,12 @@
  * phone and the map to their server ids, laid over every answer while they wait.
  */
 import { ColaDeEscrituras } from '../../data/colaDeEscrituras/ColaDeEscrituras';
-import type { Cambios, ConfiguracionDeCola, ContextoDeEnvio, Salida } from '../../data/colaDeEscrituras/tipos';
+import type {
+  Cambios,
+  ConfiguracionDeCola,
+  ContextoDeEnvio,
+  Salida,
+} from '../../data/colaDeEscrituras/tipos';
 import type { JsonObject } from '../../models/expediente/json';
 import { AuthException } from '../../models/auth';
 import { platform } from '../../platform';
@@ -120,12 +125,15 @@ export class ColaDolmi {
   /** Removes an entry of the signed-in user, waiting or parked, unless it is in flight. */
   async descartar(id: string): Promise<boolean> {
     const usuario = AuthService.instance.user?.id ?? null;
-    return this.motor.cambiar((c) => {
-      const e = c.buscar(id);
-      if (!e || usuario === null || e.usuario !== usuario || this.motor.enviando === id) return false;
-      c.quitar(id, { borrarCarpeta: true });
-      return true;
-    }).finally(() => this.cambios.value++);
+    return this.motor
+      .cambiar((c) => {
+        const e = c.buscar(id);
+        if (!e || usuario === null || e.usuario !== usuario || this.motor.enviando === id)
+          return false;
+        c.quitar(id, { borrarCarpeta: true });
+        return true;
+      })
+      .finally(() => this.cambios.value++);
   }
 
   /** The answer text with the signed-in user's live entries laid over it. */
@@ -133,7 +141,10 @@ export class ColaDolmi {
     if (!this.activa) return texto;
     const [entradas, ids] = await this.motor.cambiar((c) => {
       const usuario = AuthService.instance.user?.id ?? null;
-      return [c.entradas.filter((e) => usuario !== null && e.usuario === usuario && viva(e)), { ...c.extra }] as const;
+      return [
+        c.entradas.filter((e) => usuario !== null && e.usuario === usuario && viva(e)),
+        { ...c.extra },
+      ] as const;
     });
     return encimaDe(url, texto, entradas, ids);
   }
@@ -142,8 +153,10 @@ export class ColaDolmi {
 
   /** Negative, strictly decreasing in the run and below every local id of the file. */
   _nuevoIdLocal(entradas: readonly EscrituraDolmi[], ids: MapaDeIds): number {
-    for (const e of entradas) if (e.idLocal !== null && e.idLocal < this._ultimoIdLocal) this._ultimoIdLocal = e.idLocal;
-    for (const k of Object.keys(ids)) if (Number(k) < this._ultimoIdLocal) this._ultimoIdLocal = Number(k);
+    for (const e of entradas)
+      if (e.idLocal !== null && e.idLocal < this._ultimoIdLocal) this._ultimoIdLocal = e.idLocal;
+    for (const k of Object.keys(ids))
+      if (Number(k) < this._ultimoIdLocal) this._ultimoIdLocal = Number(k);
     let id = -(platform().clock.now().getTime() * 1000);
     if (id >= this._ultimoIdLocal) id = this._ultimoIdLocal - 1;
     this._ultimoIdLocal = id;
@@ -155,11 +168,15 @@ export class ColaDolmi {
     accion: string,
     informeId: number,
     descripcion: string,
-    campos: Partial<Pick<EscrituraDolmi, 'cuerpo' | 'fichero' | 'muestra' | 'objetivo'>> & { alta?: boolean } = {},
+    campos: Partial<Pick<EscrituraDolmi, 'cuerpo' | 'fichero' | 'muestra' | 'objetivo'>> & {
+      alta?: boolean;
+    } = {},
   ): Promise<EscrituraDolmi> {
     const usuario = AuthService.instance.user?.id ?? null;
     if (usuario === null) throw new AuthException(SIN_USUARIO);
-    const [entradas, ids] = await this.motor.cambiar((c) => [[...c.entradas], { ...c.extra }] as const);
+    const [entradas, ids] = await this.motor.cambiar(
+      (c) => [[...c.entradas], { ...c.extra }] as const,
+    );
     return {
       id: this.motor.nuevoId(),
       accion,
@@ -182,15 +199,24 @@ export class ColaDolmi {
   // ---- write operations ---------------------------------------------------------------------------
 
   async guardarInforme(informeId: number, cuerpo: JsonObject): Promise<GuardadoDolmi> {
-    return this._hacer(await this._nueva('informe', informeId, 'los datos del informe', { cuerpo: { ...cuerpo } }));
+    return this._hacer(
+      await this._nueva('informe', informeId, 'los datos del informe', { cuerpo: { ...cuerpo } }),
+    );
   }
 
   async finalizarInforme(informeId: number): Promise<GuardadoDolmi> {
     const cuerpo = { estatus_informe_id: 4, fecha_finalizado: isoLocal(platform().clock.now()) };
-    return this._hacer(await this._nueva('finalizar', informeId, 'finalizar el informe', { cuerpo }));
+    return this._hacer(
+      await this._nueva('finalizar', informeId, 'finalizar el informe', { cuerpo }),
+    );
   }
 
-  private async _fila(accion: string, informeId: number, fila: JsonObject, frase: string): Promise<GuardadoDolmi> {
+  private async _fila(
+    accion: string,
+    informeId: number,
+    fila: JsonObject,
+    frase: string,
+  ): Promise<GuardadoDolmi> {
     const { iid, ...resto } = fila;
     const objetivo = typeof iid === 'number' && Number.isInteger(iid) && iid !== 0 ? iid : null;
     return this._hacer(
@@ -202,7 +228,11 @@ export class ColaDolmi {
     );
   }
 
-  guardarDocumentoEntrega(informeId: number, fila: JsonObject, tipo: string): Promise<GuardadoDolmi> {
+  guardarDocumentoEntrega(
+    informeId: number,
+    fila: JsonObject,
+    tipo: string,
+  ): Promise<GuardadoDolmi> {
     return this._fila('documento', informeId, fila, `el documento a entregar ${tipo}`);
   }
 
@@ -210,7 +240,12 @@ export class ColaDolmi {
     return this._fila('conclusion', informeId, fila, `la conclusión ${tipo}`);
   }
 
-  async guardarConviviente(informeId: number, id: number | null, cuerpo: JsonObject, nombre: string): Promise<GuardadoDolmi> {
+  async guardarConviviente(
+    informeId: number,
+    id: number | null,
+    cuerpo: JsonObject,
+    nombre: string,
+  ): Promise<GuardadoDolmi> {
     return this._hacer(
       await this._nueva('conviviente', informeId, `el conviviente ${nombre}`, {
         cuerpo: { ...cuerpo },
@@ -221,7 +256,11 @@ export class ColaDolmi {
   }
 
   async borrarConviviente(informeId: number, id: number, nombre: string): Promise<GuardadoDolmi> {
-    return this._hacer(await this._nueva('conviviente_baja', informeId, `borrar el conviviente ${nombre}`, { objetivo: id }));
+    return this._hacer(
+      await this._nueva('conviviente_baja', informeId, `borrar el conviviente ${nombre}`, {
+        objetivo: id,
+      }),
+    );
   }
 
   private _creadoPor(): string | null {
@@ -229,15 +268,35 @@ export class ColaDolmi {
   }
 
   async crearVisita(informeId: number, visita: JsonObject): Promise<GuardadoDolmi> {
-    const muestra = { informe_iid: informeId, created_at: isoLocal(platform().clock.now()), creado_por_name: this._creadoPor() };
-    return this._hacer(await this._nueva('visita', informeId, 'una visita', { cuerpo: { ...visita }, alta: true, muestra }));
+    const muestra = {
+      informe_iid: informeId,
+      created_at: isoLocal(platform().clock.now()),
+      creado_por_name: this._creadoPor(),
+    };
+    return this._hacer(
+      await this._nueva('visita', informeId, 'una visita', {
+        cuerpo: { ...visita },
+        alta: true,
+        muestra,
+      }),
+    );
   }
 
-  async crearLlamada(informeId: number, llamada: JsonObject, motivo: string | null = null): Promise<GuardadoDolmi> {
+  async crearLlamada(
+    informeId: number,
+    llamada: JsonObject,
+    motivo: string | null = null,
+  ): Promise<GuardadoDolmi> {
     const muestra: JsonObject = { informe_iid: informeId };
     if (motivo !== null) muestra.subtraza_name = motivo;
     muestra.creado_por_name = this._creadoPor();
-    return this._hacer(await this._nueva('llamada', informeId, 'una llamada', { cuerpo: { ...llamada }, alta: true, muestra }));
+    return this._hacer(
+      await this._nueva('llamada', informeId, 'una llamada', {
+        cuerpo: { ...llamada },
+        alta: true,
+        muestra,
+      }),
+    );
   }
 
   async subirFoto(informeId: number, fichero: string): Promise<GuardadoDolmi> {
@@ -254,7 +313,11 @@ export class ColaDolmi {
   }
 
   async borrarFoto(informeId: number, assetId: number, titulo: string): Promise<GuardadoDolmi> {
-    return this._hacer(await this._nueva('foto_baja', informeId, `borrar la foto «${titulo}»`, { objetivo: assetId }));
+    return this._hacer(
+      await this._nueva('foto_baja', informeId, `borrar la foto «${titulo}»`, {
+        objetivo: assetId,
+      }),
+    );
   }
 
   async subirDocumentoTramite(
@@ -287,15 +350,21 @@ export class ColaDolmi {
       throw new SinConexion();
     }
     const [pendiente, ids] = await this.motor.cambiar(
-      (c) => [c.entradas.some((o) => o.usuario === e.usuario && viva(o) && o.informeId === e.informeId), { ...c.extra }] as const,
+      (c) =>
+        [
+          c.entradas.some((o) => o.usuario === e.usuario && viva(o) && o.informeId === e.informeId),
+          { ...c.extra },
+        ] as const,
     );
-    const esperaAlta = e.objetivo !== null && e.objetivo < 0 && idServidor(ids, e.objetivo) === null;
+    const esperaAlta =
+      e.objetivo !== null && e.objetivo < 0 && idServidor(ids, e.objetivo) === null;
     let aEncolar = e;
     if (!pendiente && !esperaAlta && !cliente.sinRed) {
       const salida = await _mandar(e, ids);
       if (salida.tipo === 'hecha') {
         await this._consolidar(e, salida, ids);
-        if (esCreacion(e) && salida.id !== null) await this.motor.cambiar((c) => (c.extra = conId(c.extra, e.idLocal!, salida.id!)));
+        if (esCreacion(e) && salida.id !== null)
+          await this.motor.cambiar((c) => (c.extra = conId(c.extra, e.idLocal!, salida.id!)));
         return { enCola: false, respuesta: salida.respuesta ?? {} };
       }
       // A file already stored whose registration could not go now waits from where it got.
@@ -305,10 +374,13 @@ export class ColaDolmi {
     }
     const portadora = await this._apuntar(aEncolar);
     if (pendiente && !cliente.sinRed)
-      void this.subir().catch((error: unknown) => debug('Cola de DOLMI', `envío fallido (${claseDeFallo(error)})`));
+      void this.subir().catch((error: unknown) =>
+        debug('Cola de DOLMI', `envío fallido (${claseDeFallo(error)})`),
+      );
     if (!portadora) return { enCola: true, respuesta: {} };
     const respuesta: JsonObject = { ...(portadora.cuerpo ?? {}), ...(portadora.muestra ?? {}) };
-    if (portadora.objetivo !== null || portadora.idLocal !== null) respuesta.iid = portadora.objetivo ?? portadora.idLocal;
+    if (portadora.objetivo !== null || portadora.idLocal !== null)
+      respuesta.iid = portadora.objetivo ?? portadora.idLocal;
     delete respuesta.almacenado;
     return { enCola: true, respuesta };
   }
@@ -318,7 +390,7 @@ export class ColaDolmi {
     let nueva = e;
     if (e.accion === 'doc_tramite_enganche') nueva = { ...nueva, fichero: null };
     let copiada = false;
-    if (nueva.fichero !== null && !(nueva.fichero.includes(`/cola_dolmi/${nueva.id}/`))) {
+    if (nueva.fichero !== null && !nueva.fichero.includes(`/cola_dolmi/${nueva.id}/`)) {
       const [copia] = await this.motor.copiarFotos(nueva.id, [{ ruta: nueva.fichero }]);
       nueva = { ...nueva, fichero: copia! };
       copiada = true;
@@ -333,14 +405,23 @@ export class ColaDolmi {
     }
   }
 
-  private _fusionar(c: Cambios<EscrituraDolmi, MapaDeIds>, e: EscrituraDolmi): EscrituraDolmi | null {
+  private _fusionar(
+    c: Cambios<EscrituraDolmi, MapaDeIds>,
+    e: EscrituraDolmi,
+  ): EscrituraDolmi | null {
     const s = idServidor(c.extra, e.objetivo);
     const deRegistro = (o: EscrituraDolmi, x: number | null) =>
-      x !== null && ((x < 0 && o.idLocal === x) || (o.objetivo !== null && (o.objetivo === x || (s !== null && o.objetivo === s))));
+      x !== null &&
+      ((x < 0 && o.idLocal === x) ||
+        (o.objetivo !== null && (o.objetivo === x || (s !== null && o.objetivo === s))));
     const vivasDelUsuario = c.entradas.filter((o) => o.usuario === e.usuario && viva(o));
     const ultima = (cual: (o: EscrituraDolmi) => boolean) => vivasDelUsuario.filter(cual).at(-1);
     const fusionar = (o: EscrituraDolmi) => {
-      const unida = { ...o, cuerpo: { ...(o.cuerpo ?? {}), ...(e.cuerpo ?? {}) }, version: o.version + 1 };
+      const unida = {
+        ...o,
+        cuerpo: { ...(o.cuerpo ?? {}), ...(e.cuerpo ?? {}) },
+        version: o.version + 1,
+      };
       c.poner(unida);
       return unida;
     };
@@ -363,7 +444,8 @@ export class ColaDolmi {
       case 'conviviente_baja': {
         let anulada = false;
         for (const o of [...c.entradas]) {
-          if (o.usuario !== e.usuario || o.accion !== 'conviviente' || !deRegistro(o, e.objetivo)) continue;
+          if (o.usuario !== e.usuario || o.accion !== 'conviviente' || !deRegistro(o, e.objetivo))
+            continue;
           if (this.motor.enviando === o.id) {
             if (esCreacion(o)) {
               c.poner({ ...o, anulada: true, version: o.version + 1 });
@@ -383,7 +465,12 @@ export class ColaDolmi {
       }
       case 'foto_baja':
         for (const o of vivasDelUsuario)
-          if (o.accion === 'foto_nombre' && o.objetivo === e.objetivo && this.motor.enviando !== o.id) c.quitar(o.id);
+          if (
+            o.accion === 'foto_nombre' &&
+            o.objetivo === e.objetivo &&
+            this.motor.enviando !== o.id
+          )
+            c.quitar(o.id);
         break;
       default:
         break;
@@ -414,7 +501,11 @@ export class ColaDolmi {
   }
 
   private async _mandarEnPasada(e: EscrituraDolmi): Promise<Salida<HechaEnCola>> {
-    if (e.anulada) return { tipo: 'hecha', resultado: { enviada: e, respuesta: null, subido: null, id: null, soloQuitar: true } };
+    if (e.anulada)
+      return {
+        tipo: 'hecha',
+        resultado: { enviada: e, respuesta: null, subido: null, id: null, soloQuitar: true },
+      };
     // A document already uploaded only needs its link: its copy on the phone can go.
     if (e.accion === 'doc_tramite_enganche') await this.motor.borrarCarpeta(e.id);
     const ids = await this.ids();
@@ -425,16 +516,34 @@ export class ColaDolmi {
       salida = { tipo: 'fallo', mensaje: String(error), estado: null };
     }
     if (salida.tipo === 'hecha') {
-      const conNuevo = esCreacion(e) && salida.id !== null ? conId(ids, e.idLocal!, salida.id) : ids;
+      const conNuevo =
+        esCreacion(e) && salida.id !== null ? conId(ids, e.idLocal!, salida.id) : ids;
       await this._consolidar(e, salida, conNuevo);
-      return { tipo: 'hecha', resultado: { enviada: e, respuesta: salida.respuesta, subido: salida.subido, id: salida.id } };
+      return {
+        tipo: 'hecha',
+        resultado: {
+          enviada: e,
+          respuesta: salida.respuesta,
+          subido: salida.subido,
+          id: salida.id,
+        },
+      };
     }
-    if (esParadaDolmi(salida)) return { tipo: 'parar', ...(salida.avance ? { entrada: salida.avance } : {}) };
+    if (esParadaDolmi(salida))
+      return { tipo: 'parar', ...(salida.avance ? { entrada: salida.avance } : {}) };
     const fallo = salida as Extract<SalidaDolmi, { tipo: 'fallo' }>;
-    return { tipo: 'rechazada', mensaje: fallo.mensaje, ...(fallo.avance ? { entrada: fallo.avance } : {}) };
+    return {
+      tipo: 'rechazada',
+      mensaje: fallo.mensaje,
+      ...(fallo.avance ? { entrada: fallo.avance } : {}),
+    };
   }
 
-  private _trasHecha(c: Cambios<EscrituraDolmi, MapaDeIds>, r: HechaEnCola, ctx: ContextoDeEnvio<Pasada>): void {
+  private _trasHecha(
+    c: Cambios<EscrituraDolmi, MapaDeIds>,
+    r: HechaEnCola,
+    ctx: ContextoDeEnvio<Pasada>,
+  ): void {
     const copia = r.enviada;
     const actual = c.buscar(copia.id);
     if (r.soloQuitar) {
@@ -469,7 +578,8 @@ export class ColaDolmi {
       return;
     }
     // Changed while in flight: it stays, and goes again as a change of what was just created.
-    if (creada !== null) c.poner({ ...actual, objetivo: creada, idPeticion: this.motor.nuevoIdPeticion() });
+    if (creada !== null)
+      c.poner({ ...actual, objetivo: creada, idPeticion: this.motor.nuevoIdPeticion() });
     else c.poner({ ...actual, idPeticion: this.motor.nuevoIdPeticion() });
   }
 

@@ -1,6 +1,11 @@
 /** One queued Dolmi write and its JSON form in "cola_dolmi/cola.json". */
 import type { EntradaDeCola } from '../../data/colaDeEscrituras/tipos';
-import { enteroEstricto, isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
+import {
+  enteroEstricto,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+} from '../../models/expediente/json';
 import { platform } from '../../platform';
 import { isoLocal } from './CopiaDolmi';
 
@@ -96,7 +101,8 @@ export function escrituraDeJson(valor: JsonValue): EscrituraDolmi {
     version: _entero(o.version) ?? 0,
     anulada: o.anulada === true,
     error: textoONulo(o.error),
-    idPeticion: typeof o.id_peticion === 'string' && o.id_peticion !== '' ? o.id_peticion : `cola-${o.id}`,
+    idPeticion:
+      typeof o.id_peticion === 'string' && o.id_peticion !== '' ? o.id_peticion : `cola-${o.id}`,
   };
 }
 
@@ -107,7 +113,8 @@ export const MAXIMO_DE_IDS = 500;
 export function conId(ids: MapaDeIds, local: number, servidor: number): MapaDeIds {
   const nuevo: MapaDeIds = { ...ids, [String(local)]: servidor };
   const claves = Object.keys(nuevo);
-  for (const clave of claves.slice(0, Math.max(0, claves.length - MAXIMO_DE_IDS))) delete nuevo[clave];
+  for (const clave of claves.slice(0, Math.max(0, claves.length - MAXIMO_DE_IDS)))
+    delete nuevo[clave];
   return nuevo;
 }
 

@@ -17,7 +17,14 @@ export function sesionDolmi(id: number | null = 102, token: string | null = 'tk'
   auth.user =
     id === null
       ? null
-      : { id, email: 'luis@example.com', fullName: 'Luis Martín', role: 'user', empleadoId: null, perfil: null };
+      : {
+          id,
+          email: 'luis@example.com',
+          fullName: 'Luis Martín',
+          role: 'user',
+          empleadoId: null,
+          perfil: null,
+        };
 }
 
 /** Starts the queue as the module's start-up does, on a connection state the test controls. */
