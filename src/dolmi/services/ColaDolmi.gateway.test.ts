@@ -1,12 +1,12 @@
 // The Dolmi queue against the gateway double over real HTTP: the fault matrix on its drain, and
 // a drain that creates a co-habitant, changes it by its local id and uploads a report photo.
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { datosDolmi } from '../../../gateway/dolmi';
 import type { Gateway } from '../../../gateway/server';
 import { installPlatform, platform } from '../../platform';
 import { WebHttp } from '../../platform/http/web';
 import { AuthService } from '../../services/AuthService';
-import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
+import { controlarGateway, usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import { describirMatrizDeFallos, type ColaEnPrueba } from '../../test/matrizDeFallos';
 import { ClienteDolmi } from './ClienteDolmi';
 import { ColaDolmi } from './ColaDolmi';
@@ -95,4 +95,59 @@ it('creates a co-habitant offline, changes it by its local id and uploads a phot
     ['Rosa', 'Gil Pardo'],
     ['Ana', 'Ruiz'],
   ]);
+});
+
+describe('a change merged into a write that already went out once', () => {
+  const PUT = { method: 'PUT', path: '/api/DOLMI/informes/4101' };
+  const POST = { method: 'POST', path: '/api/DOLMI/informes-convivientes' };
+  it.each([
+    ['its answer lost', { action: 'drop', ...PUT, after: true }],
+    [
+      'answered 200 with a page that is not JSON',
+      { action: 'body', ...PUT, status: 200, text: '<html>portal</html>' },
+    ],
+  ])(
+    'a report body %s: the resend carries the merged change under a new key',
+    async (_caso, fallo) => {
+      gateway.state.reset();
+      const cola = await entrar();
+      await controlarGateway(gateway, fallo);
+      expect((await cola.guardarInforme(4101, { observaciones: 'uno' })).enCola).toBe(true);
+      await controlarGateway(gateway, { action: 'clear' });
+      expect((await cola.guardarInforme(4101, { observaciones: 'dos' })).enCola).toBe(true);
+      enLinea();
+      await cola.subir();
+      expect(datosDolmi(gateway.state).informes.find((i) => i.iid === 4101)?.observaciones).toBe(
+        'dos',
+      );
+      expect(await cola.deInforme(4101)).toEqual([]);
+    },
+  );
+
+  it('a creation whose answer was lost is resent as it was, and the edit of its local id follows it', async () => {
+    gateway.state.reset();
+    const cola = await entrar();
+    await controlarGateway(gateway, { action: 'drop', ...POST, after: true });
+    const alta = await cola.guardarConviviente(
+      INFORME,
+      null,
+      { informe_iid: INFORME, nombre: 'Eva' },
+      'Eva',
+    );
+    expect(alta.enCola).toBe(true);
+    await controlarGateway(gateway, { action: 'clear' });
+    await cola.guardarConviviente(
+      INFORME,
+      alta.respuesta.iid as number,
+      { apellidos: 'Caida' },
+      'Eva',
+    );
+    enLinea();
+    await cola.subir();
+    const evas = (datosDolmi(gateway.state).filas['informes-convivientes'] ?? []).filter(
+      (c) => c.nombre === 'Eva',
+    );
+    expect(evas.map((c) => c.apellidos)).toEqual(['Caida']);
+    expect(await cola.deInforme(INFORME)).toEqual([]);
+  });
 });

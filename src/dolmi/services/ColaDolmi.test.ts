@@ -225,7 +225,7 @@ describe('the drain', () => {
     expect(cuerpos('PATCH', `${B}/informes-convivientes/300`)).toEqual([{ dni: '2' }]);
   });
 
-  it('a change merged while its creation is in flight goes again as PATCH', async () => {
+  it('a change made while its creation is in flight goes after it as its own PATCH', async () => {
     sinRed();
     const local = (await cola().guardarConviviente(5, null, { nombre: 'Ana' }, 'Ana')).respuesta
       .iid as number;
@@ -245,11 +245,9 @@ describe('the drain', () => {
     soltar();
     await drenaje;
     const [e] = await cola().deInforme(5);
-    expect([e!.objetivo, e!.cuerpo]).toEqual([301, { nombre: 'Ana', dni: '3' }]);
+    expect([e!.objetivo, e!.cuerpo]).toEqual([local, { dni: '3' }]);
     await cola().subir();
-    expect(cuerpos('PATCH', `${B}/informes-convivientes/301`)).toEqual([
-      { nombre: 'Ana', dni: '3' },
-    ]);
+    expect(cuerpos('PATCH', `${B}/informes-convivientes/301`)).toEqual([{ dni: '3' }]);
   });
 
   it('a co-habitant deleted while its creation is in flight is deleted right after', async () => {

@@ -53,6 +53,8 @@ interface HechaEnCola extends HechaDolmi {
 type Pasada = Set<number>;
 
 const esCreacion = (e: EscrituraDolmi) => e.idLocal !== null && e.objetivo === null;
+/** A cancelled creation that went out once still goes (and is then deleted): it is pending. */
+const porMandar = (e: EscrituraDolmi) => !e.anulada || e.intentada;
 const viva = (e: EscrituraDolmi) => e.error === null && !e.anulada;
 
 export interface OpcionesColaDolmi {
@@ -92,7 +94,7 @@ export class ColaDolmi {
       extraInicial: {},
       envolver: envolverCola,
       desenvolver: desenvolverCola,
-      cuenta: (e) => !e.anulada,
+      cuenta: porMandar,
       nuevaPasada: () => new Set(),
       mandar: (e) => this._mandarEnPasada(e),
       trasHecha: (c, e, r, ctx) => this._trasHecha(c, r, ctx),
@@ -191,6 +193,7 @@ export class ColaDolmi {
       muestra: campos.muestra ?? null,
       version: 0,
       anulada: false,
+      intentada: false,
       error: null,
       idPeticion: this.motor.nuevoIdPeticion(),
     };
@@ -370,7 +373,7 @@ export class ColaDolmi {
       // A file already stored whose registration could not go now waits from where it got.
       if (salida.tipo === 'fallo' && !(salida.avance && esParadaDolmi(salida)))
         throw new DolmiApiException(salida.mensaje, salida.estado);
-      aEncolar = salida.avance ?? e;
+      aEncolar = { ...(salida.avance ?? e), intentada: true };
     }
     const portadora = await this._apuntar(aEncolar);
     if (pendiente && !cliente.sinRed)
@@ -416,11 +419,14 @@ export class ColaDolmi {
         (o.objetivo !== null && (o.objetivo === x || (s !== null && o.objetivo === s))));
     const vivasDelUsuario = c.entradas.filter((o) => o.usuario === e.usuario && viva(o));
     const ultima = (cual: (o: EscrituraDolmi) => boolean) => vivasDelUsuario.filter(cual).at(-1);
+    // A changed body is a new intent: it goes under a new key, or a resend of the old key
+    // would get the first answer back and the change would be taken for sent.
     const fusionar = (o: EscrituraDolmi) => {
       const unida = {
         ...o,
         cuerpo: { ...(o.cuerpo ?? {}), ...(e.cuerpo ?? {}) },
         version: o.version + 1,
+        idPeticion: this.motor.nuevoIdPeticion(),
       };
       c.poner(unida);
       return unida;
@@ -437,7 +443,9 @@ export class ColaDolmi {
       case 'conviviente':
         if (e.objetivo !== null) {
           const o = ultima((x) => x.accion === e.accion && deRegistro(x, e.objetivo));
-          if (o) return fusionar(o);
+          // A creation that went out once keeps its body and key (the gateway may hold it):
+          // the change follows it as an edit of the local id.
+          if (o && !(esCreacion(o) && o.intentada)) return fusionar(o);
           if (s !== null) entrada = { ...e, objetivo: s };
         }
         break;
@@ -446,7 +454,8 @@ export class ColaDolmi {
         for (const o of [...c.entradas]) {
           if (o.usuario !== e.usuario || o.accion !== 'conviviente' || !deRegistro(o, e.objetivo))
             continue;
-          if (this.motor.enviando === o.id) {
+          // A creation that went out once may be on the gateway: it is sent, then deleted.
+          if (this.motor.enviando === o.id || (esCreacion(o) && o.intentada)) {
             if (esCreacion(o)) {
               c.poner({ ...o, anulada: true, version: o.version + 1 });
               anulada = true;
@@ -500,12 +509,30 @@ export class ColaDolmi {
     this.motor.escuchar(estado, enLinea);
   }
 
-  private async _mandarEnPasada(e: EscrituraDolmi): Promise<Salida<HechaEnCola>> {
-    if (e.anulada)
+  private async _mandarEnPasada(leida: EscrituraDolmi): Promise<Salida<HechaEnCola>> {
+    let e = leida;
+    if (e.anulada && !e.intentada)
       return {
         tipo: 'hecha',
         resultado: { enviada: e, respuesta: null, subido: null, id: null, soloQuitar: true },
       };
+    // Written down before it goes: after a stop mid-send, a change of the record it creates must
+    // not be merged into it (its resend under the same key would drop the change).
+    if (esCreacion(e) && !e.intentada) {
+      const marcada = await this.motor.cambiar((c) => {
+        const actual = c.buscar(e.id);
+        if (!actual) return null;
+        const m = { ...actual, intentada: true };
+        c.poner(m);
+        return m;
+      });
+      if (!marcada)
+        return {
+          tipo: 'hecha',
+          resultado: { enviada: e, respuesta: null, subido: null, id: null, soloQuitar: true },
+        };
+      e = marcada;
+    }
     // A document already uploaded only needs its link: its copy on the phone can go.
     if (e.accion === 'doc_tramite_enganche') await this.motor.borrarCarpeta(e.id);
     const ids = await this.ids();
@@ -516,9 +543,12 @@ export class ColaDolmi {
       salida = { tipo: 'fallo', mensaje: String(error), estado: null };
     }
     if (salida.tipo === 'hecha') {
-      const conNuevo =
-        esCreacion(e) && salida.id !== null ? conId(ids, e.idLocal!, salida.id) : ids;
-      await this._consolidar(e, salida, conNuevo);
+      const creada = esCreacion(e) ? salida.id : null;
+      // The id pair first, then the copy, then (after this step) the entry's removal: a stop
+      // between any two leaves one row on the screen, under the local id or the server's.
+      if (creada !== null)
+        await this.motor.cambiar((c) => (c.extra = conId(c.extra, e.idLocal!, creada)));
+      await this._consolidar(e, salida, creada !== null ? conId(ids, e.idLocal!, creada) : ids);
       return {
         tipo: 'hecha',
         resultado: {

@@ -39,6 +39,11 @@ export interface EscrituraDolmi extends EntradaDeCola {
   readonly muestra: JsonObject | null;
   readonly version: number;
   readonly anulada: boolean;
+  /**
+   * Sent at least once (its answer may have been lost): a creation so marked keeps its body and
+   * its key, so a resend never makes the record twice; later edits go as writes of their own.
+   */
+  readonly intentada: boolean;
 }
 
 /** The result of a write operation: queued or sent, and the body to show at once. */
@@ -75,6 +80,7 @@ export function escrituraAJson(e: EscrituraDolmi): JsonValue {
     muestra: e.muestra,
     version: e.version,
     anulada: e.anulada,
+    intentada: e.intentada,
     error: e.error,
     id_peticion: e.idPeticion,
   };
@@ -100,6 +106,7 @@ export function escrituraDeJson(valor: JsonValue): EscrituraDolmi {
     muestra: objetoONulo(o.muestra, 'muestra'),
     version: _entero(o.version) ?? 0,
     anulada: o.anulada === true,
+    intentada: o.intentada === true,
     error: textoONulo(o.error),
     idPeticion:
       typeof o.id_peticion === 'string' && o.id_peticion !== '' ? o.id_peticion : `cola-${o.id}`,

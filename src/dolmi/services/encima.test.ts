@@ -18,6 +18,7 @@ function entrada(accion: string, campos: Partial<EscrituraDolmi> = {}): Escritur
     muestra: null,
     version: 0,
     anulada: false,
+    intentada: false,
     error: null,
     idPeticion: 'k',
     ...campos,
@@ -55,10 +56,24 @@ describe('what each write does to the answers it touches', () => {
     ],
     [
       'a waiting creation is appended with its local id',
+      entrada('conviviente', { idLocal: -4, cuerpo: { n: 'A' } }),
+      lista({ iid: 1 }),
+      null,
+      lista({ iid: 1 }, { n: 'A', iid: -4, _en_cola: true }),
+    ],
+    [
+      'a creation taken by the gateway and still queued shows once under its server id',
       entrada('conviviente', { idLocal: -3, cuerpo: { n: 'A' } }),
       lista({ iid: 1 }),
       null,
-      lista({ iid: 1 }, { n: 'A', iid: -3, _en_cola: true }),
+      lista({ iid: 1 }, { n: 'A', iid: 30 }),
+    ],
+    [
+      '… and not at all once the copy holds the server row',
+      entrada('conviviente', { idLocal: -3, cuerpo: { n: 'A' } }),
+      lista({ iid: 30, n: 'S' }),
+      null,
+      lista({ iid: 30, n: 'S' }),
     ],
     [
       'a sent creation is the server row',

@@ -141,8 +141,13 @@ export function _aplicar(
         return j;
       }
       let nueva: JsonObject;
+      const servidor = idServidor(ids, e.idLocal);
       if (a && _iid(a) !== null) nueva = a;
-      else {
+      else if (servidor !== null) {
+        // Taken by the gateway and not yet removed from the queue: one row, under its server id.
+        if (filas.some((f) => _iid(f) === servidor)) return j;
+        nueva = { ...b, ...(e.muestra ?? {}), iid: servidor };
+      } else {
         nueva = { ...b, ...(e.muestra ?? {}), iid: e.idLocal };
         marcar(nueva);
       }
