@@ -11,6 +11,7 @@ import { describirMatrizDeFallos, type ColaEnPrueba } from '../../test/matrizDeF
 import { ClienteDolmi } from './ClienteDolmi';
 import { ColaDolmi } from './ColaDolmi';
 import { fetchConvivientes } from './hijosInformeDolmi';
+import { fetchInformes } from './informesDolmi';
 import { arrancar, enLinea, sinRed } from './pruebasDolmi';
 
 let gateway: Gateway;
@@ -149,5 +150,128 @@ describe('a change merged into a write that already went out once', () => {
     );
     expect(evas.map((c) => c.apellidos)).toEqual(['Caida']);
     expect(await cola.deInforme(INFORME)).toEqual([]);
+  });
+});
+
+it('a creation whose answer was lost and that is then deleted is deleted on the gateway too', async () => {
+  gateway.state.reset();
+  const cola = await entrar();
+  const POST = { method: 'POST', path: '/api/DOLMI/informes-convivientes' };
+  await controlarGateway(gateway, { action: 'drop', ...POST, after: true });
+  const alta = await cola.guardarConviviente(
+    INFORME,
+    null,
+    { informe_iid: INFORME, nombre: 'Eva' },
+    'Eva',
+  );
+  await controlarGateway(gateway, { action: 'clear' });
+  expect((await cola.borrarConviviente(INFORME, alta.respuesta.iid as number, 'Eva')).enCola).toBe(
+    true,
+  );
+  expect(await cola.contar()).toBe(1);
+  enLinea();
+  while ((await cola.subir()) > 0);
+  const filas = datosDolmi(gateway.state).filas['informes-convivientes'] ?? [];
+  expect(filas.filter((c) => c.nombre === 'Eva')).toEqual([]);
+  expect(await cola.motor.leer()).toEqual([]);
+});
+
+describe('a write the gateway refuses holds back what depends on it', () => {
+  const INFORME_DEMO = 4101;
+  const putsDe = (id: number) =>
+    gateway.state.requests
+      .filter((r) => r.method === 'PUT' && r.path === `/api/DOLMI/informes/${id}`)
+      .map((r) => JSON.parse(r.body) as Record<string, unknown>);
+
+  it('a refused report body: the finalisation waits, the report stays open and listed, and goes once the body does', async () => {
+    gateway.state.reset();
+    const cola = await entrar();
+    sinRed();
+    await cola.guardarInforme(INFORME_DEMO, { observaciones: 'Nadie en casa' });
+    await cola.finalizarInforme(INFORME_DEMO);
+    await controlarGateway(gateway, {
+      action: 'status',
+      method: 'PUT',
+      path: `/api/DOLMI/informes/${INFORME_DEMO}`,
+      status: 422,
+      body: { detail: 'observaciones demasiado cortas' },
+    });
+    enLinea();
+    await cola.subir();
+    const [cuerpo, fin] = await cola.deInforme(INFORME_DEMO);
+    expect([cuerpo?.accion, cuerpo?.error, fin?.accion, fin?.error]).toEqual([
+      'informe',
+      '422: observaciones demasiado cortas',
+      'finalizar',
+      null,
+    ]);
+    expect(putsDe(INFORME_DEMO)).toHaveLength(1);
+    // Tried at once, online, a new finalisation waits as well.
+    expect((await cola.finalizarInforme(INFORME_DEMO)).enCola).toBe(true);
+    expect(putsDe(INFORME_DEMO)).toHaveLength(1);
+    const abiertos = await fetchInformes({ abiertos: true });
+    expect(abiertos.items.map((i) => i.iid)).toContain(INFORME_DEMO);
+    expect(
+      Number(
+        datosDolmi(gateway.state).informes.find((i) => i.iid === INFORME_DEMO)?.estatus_informe_id,
+      ),
+    ).toBeLessThan(4);
+
+    await controlarGateway(gateway, { action: 'clear' });
+    await cola.motor.reintentar(cuerpo!.id);
+    await cola.subir();
+    // The refused try, then the body, then both finalisations asked for.
+    expect(putsDe(INFORME_DEMO).map((c) => c.estatus_informe_id ?? c.observaciones)).toEqual([
+      'Nadie en casa',
+      'Nadie en casa',
+      4,
+      4,
+    ]);
+    expect(await cola.deInforme(INFORME_DEMO)).toEqual([]);
+  });
+
+  it('a refused creation: the edit of its local id waits instead of being parked as unknown', async () => {
+    gateway.state.reset();
+    const cola = await entrar();
+    await controlarGateway(gateway, {
+      action: 'status',
+      method: 'POST',
+      path: '/api/DOLMI/informes-convivientes',
+      status: 422,
+      body: { detail: 'DNI obligatorio' },
+    });
+    sinRed();
+    const alta = await cola.guardarConviviente(
+      INFORME,
+      null,
+      { informe_iid: INFORME, nombre: 'Eva' },
+      'Eva',
+    );
+    enLinea();
+    await cola.subir();
+    // Changed after the refusal, by the local id the list still shows.
+    expect(
+      (
+        await cola.guardarConviviente(
+          INFORME,
+          alta.respuesta.iid as number,
+          { apellidos: 'Ruiz' },
+          'Eva',
+        )
+      ).enCola,
+    ).toBe(true);
+    sinRed();
+    await cola.crearVisita(INFORME, { informe_iid: INFORME, observaciones: 'sin relación' });
+    enLinea();
+    await cola.subir(); // the pass the edit started
+    await cola.subir();
+    expect((await cola.deInforme(INFORME)).map((e) => [e.accion, e.error])).toEqual([
+      ['conviviente', '422: DNI obligatorio'],
+      ['conviviente', null],
+    ]);
+    // What is not of that record is not held back.
+    expect((datosDolmi(gateway.state).filas.visitas ?? []).map((v) => v.observaciones)).toContain(
+      'sin relación',
+    );
   });
 });

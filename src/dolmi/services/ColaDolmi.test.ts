@@ -107,7 +107,7 @@ describe('writes tried at once or queued', () => {
 });
 
 describe('parked entries and other users', () => {
-  it('a parked entry is not laid over answers nor blocks its report; another user sees nothing of it', async () => {
+  it('a parked entry is not laid over answers and holds back the next write of its report; another user sees nothing of it', async () => {
     sinRed();
     await cola().guardarInforme(5, { obs: 'aparcada' });
     enLinea();
@@ -116,7 +116,10 @@ describe('parked entries and other users', () => {
     expect((await cola().deInforme(5))[0]!.error).toBe('409: cerrado');
     expect(await cola().encima(url('/informes/5'), '{"iid":5}')).toBe('{"iid":5}');
     http().on('PUT', `${B}/informes/5`, { body: { iid: 5 } });
-    expect((await cola().guardarInforme(5, { obs: 'nueva' })).enCola).toBe(false);
+    expect((await cola().guardarInforme(5, { obs: 'nueva' })).enCola).toBe(true);
+    await cola().subir();
+    expect(cuerpos('PUT', `${B}/informes/5`)).toEqual([{ obs: 'aparcada' }]);
+    expect((await cola().deInforme(5)).map((e) => e.error)).toEqual(['409: cerrado', null]);
     sinRed();
     await cola().guardarInforme(5, { obs: 'de 102' });
     sesionDolmi(103);

@@ -28,11 +28,15 @@ import {
   envolverCola,
   escrituraAJson,
   escrituraDeJson,
+  esCreacion,
   idServidor,
+  retenida,
   type EscrituraDolmi,
   type GuardadoDolmi,
   type MapaDeIds,
+  viva,
 } from './EscrituraDolmi';
+import { fusionarEn } from './fusionDolmi';
 
 export type { EscrituraDolmi, GuardadoDolmi };
 
@@ -52,14 +56,27 @@ interface HechaEnCola extends HechaDolmi {
 /** The reports this pass sent writes for, read again into the copy afterwards. */
 type Pasada = Set<number>;
 
-const esCreacion = (e: EscrituraDolmi) => e.idLocal !== null && e.objetivo === null;
 /** A cancelled creation that went out once still goes (and is then deleted): it is pending. */
 const porMandar = (e: EscrituraDolmi) => !e.anulada || e.intentada;
-const viva = (e: EscrituraDolmi) => e.error === null && !e.anulada;
 
 export interface OpcionesColaDolmi {
   /** Reads the given reports again into the copy (the preload's `estos`). */
   trasSubir: (informes: number[]) => Promise<void>;
+}
+
+/** The engine, told before each drain to read the queue the pass will ask `enviable` about. */
+class MotorDolmi extends ColaDeEscrituras<EscrituraDolmi, MapaDeIds, HechaEnCola, Pasada> {
+  constructor(
+    cfg: ConfiguracionDeCola<EscrituraDolmi, MapaDeIds, HechaEnCola, Pasada>,
+    private readonly antes: () => Promise<void>,
+  ) {
+    super(cfg);
+  }
+
+  override async subir(): Promise<number> {
+    await this.antes();
+    return super.subir();
+  }
 }
 
 export class ColaDolmi {
@@ -80,6 +97,14 @@ export class ColaDolmi {
   readonly motor: ColaDeEscrituras<EscrituraDolmi, MapaDeIds, HechaEnCola, Pasada>;
   readonly opciones: OpcionesColaDolmi = { trasSubir: () => Promise.resolve() };
   private _ultimoIdLocal = 0;
+  /**
+   * The queue as of the start of the drain's pass and its changes since, for `enviable`, which
+   * the engine asks without the file: read at each pass, updated at each park and each success.
+   */
+  private _vista: { entradas: readonly EscrituraDolmi[]; ids: MapaDeIds } = {
+    entradas: [],
+    ids: {},
+  };
 
   constructor() {
     const configuracion: ConfiguracionDeCola<EscrituraDolmi, MapaDeIds, HechaEnCola, Pasada> = {
@@ -96,12 +121,30 @@ export class ColaDolmi {
       desenvolver: desenvolverCola,
       cuenta: porMandar,
       nuevaPasada: () => new Set(),
+      enviable: (e) => !retenida(this._vista.entradas, e, this._vista.ids),
       mandar: (e) => this._mandarEnPasada(e),
-      trasHecha: (c, e, r, ctx) => this._trasHecha(c, r, ctx),
+      trasHecha: (c, e, r, ctx) => {
+        this._trasHecha(c, r, ctx);
+        this._vista = { entradas: [...c.entradas], ids: { ...c.extra } };
+      },
       trasPasada: (_n, ctx) => this._trasPasada(ctx),
-      conError: (e, error) => ({ ...e, error }),
+      conError: (e, error) => {
+        const nueva = { ...e, error };
+        this._vista = {
+          ...this._vista,
+          entradas: this._vista.entradas.map((o) => (o.id === e.id ? nueva : o)),
+        };
+        return nueva;
+      },
     };
-    this.motor = new ColaDeEscrituras(configuracion);
+    this.motor = new MotorDolmi(configuracion, () => this._verCola());
+  }
+
+  private async _verCola(): Promise<void> {
+    this._vista = await this.motor.cambiar((c) => ({
+      entradas: [...c.entradas],
+      ids: { ...c.extra },
+    }));
   }
 
   get pendientes(): Notifier<number> {
@@ -143,10 +186,13 @@ export class ColaDolmi {
     if (!this.activa) return texto;
     const [entradas, ids] = await this.motor.cambiar((c) => {
       const usuario = AuthService.instance.user?.id ?? null;
-      return [
-        c.entradas.filter((e) => usuario !== null && e.usuario === usuario && viva(e)),
-        { ...c.extra },
-      ] as const;
+      // A finalisation held back by a refused write does not take the report off the list.
+      const suya = (e: EscrituraDolmi) =>
+        usuario !== null &&
+        e.usuario === usuario &&
+        viva(e) &&
+        !(e.accion === 'finalizar' && retenida(c.entradas, e, c.extra));
+      return [c.entradas.filter(suya), { ...c.extra }] as const;
     });
     return encimaDe(url, texto, entradas, ids);
   }
@@ -355,7 +401,9 @@ export class ColaDolmi {
     const [pendiente, ids] = await this.motor.cambiar(
       (c) =>
         [
-          c.entradas.some((o) => o.usuario === e.usuario && viva(o) && o.informeId === e.informeId),
+          c.entradas.some(
+            (o) => o.usuario === e.usuario && viva(o) && o.informeId === e.informeId,
+          ) || retenida(c.entradas, e, c.extra),
           { ...c.extra },
         ] as const,
     );
@@ -399,93 +447,15 @@ export class ColaDolmi {
       copiada = true;
     }
     try {
-      return await this.motor.cambiar((c) => this._fusionar(c, nueva));
+      return await this.motor.cambiar((c) =>
+        fusionarEn(c, nueva, this.motor.enviando, () => this.motor.nuevoIdPeticion()),
+      );
     } catch (error) {
       if (copiada) await this.motor.borrarCarpeta(nueva.id);
       throw error;
     } finally {
       this.cambios.value++;
     }
-  }
-
-  private _fusionar(
-    c: Cambios<EscrituraDolmi, MapaDeIds>,
-    e: EscrituraDolmi,
-  ): EscrituraDolmi | null {
-    const s = idServidor(c.extra, e.objetivo);
-    const deRegistro = (o: EscrituraDolmi, x: number | null) =>
-      x !== null &&
-      ((x < 0 && o.idLocal === x) ||
-        (o.objetivo !== null && (o.objetivo === x || (s !== null && o.objetivo === s))));
-    const vivasDelUsuario = c.entradas.filter((o) => o.usuario === e.usuario && viva(o));
-    const ultima = (cual: (o: EscrituraDolmi) => boolean) => vivasDelUsuario.filter(cual).at(-1);
-    // A changed body is a new intent: it goes under a new key, or a resend of the old key
-    // would get the first answer back and the change would be taken for sent.
-    const fusionar = (o: EscrituraDolmi) => {
-      const unida = {
-        ...o,
-        cuerpo: { ...(o.cuerpo ?? {}), ...(e.cuerpo ?? {}) },
-        version: o.version + 1,
-        idPeticion: this.motor.nuevoIdPeticion(),
-      };
-      c.poner(unida);
-      return unida;
-    };
-    let entrada = e;
-    switch (e.accion) {
-      case 'informe': {
-        const o = ultima((x) => x.accion === 'informe' && x.informeId === e.informeId);
-        if (o) return fusionar(o);
-        break;
-      }
-      case 'documento':
-      case 'conclusion':
-      case 'conviviente':
-        if (e.objetivo !== null) {
-          const o = ultima((x) => x.accion === e.accion && deRegistro(x, e.objetivo));
-          // A creation that went out once keeps its body and key (the gateway may hold it):
-          // the change follows it as an edit of the local id.
-          if (o && !(esCreacion(o) && o.intentada)) return fusionar(o);
-          if (s !== null) entrada = { ...e, objetivo: s };
-        }
-        break;
-      case 'conviviente_baja': {
-        let anulada = false;
-        for (const o of [...c.entradas]) {
-          if (o.usuario !== e.usuario || o.accion !== 'conviviente' || !deRegistro(o, e.objetivo))
-            continue;
-          // A creation that went out once may be on the gateway: it is sent, then deleted.
-          if (this.motor.enviando === o.id || (esCreacion(o) && o.intentada)) {
-            if (esCreacion(o)) {
-              c.poner({ ...o, anulada: true, version: o.version + 1 });
-              anulada = true;
-            }
-          } else c.quitar(o.id);
-        }
-        const servidor = (e.objetivo !== null && e.objetivo >= 1) || s !== null;
-        if (!servidor || anulada) return null;
-        if (s !== null) entrada = { ...e, objetivo: s };
-        break;
-      }
-      case 'foto_nombre': {
-        const o = ultima((x) => x.accion === 'foto_nombre' && x.objetivo === e.objetivo);
-        if (o) return fusionar(o);
-        break;
-      }
-      case 'foto_baja':
-        for (const o of vivasDelUsuario)
-          if (
-            o.accion === 'foto_nombre' &&
-            o.objetivo === e.objetivo &&
-            this.motor.enviando !== o.id
-          )
-            c.quitar(o.id);
-        break;
-      default:
-        break;
-    }
-    c.poner(entrada);
-    return entrada;
   }
 
   /** Rewrites the stored answers of the entry's URLs with what the gateway answered. */
@@ -561,6 +531,12 @@ export class ColaDolmi {
     }
     if (esParadaDolmi(salida))
       return { tipo: 'parar', ...(salida.avance ? { entrada: salida.avance } : {}) };
+    // A cancelled creation the gateway refuses is not there to delete.
+    if (e.anulada)
+      return {
+        tipo: 'hecha',
+        resultado: { enviada: e, respuesta: null, subido: null, id: null, soloQuitar: true },
+      };
     const fallo = salida as Extract<SalidaDolmi, { tipo: 'fallo' }>;
     return {
       tipo: 'rechazada',

@@ -46,6 +46,10 @@ export interface EscrituraDolmi extends EntradaDeCola {
   readonly intentada: boolean;
 }
 
+export const esCreacion = (e: EscrituraDolmi) => e.idLocal !== null && e.objetivo === null;
+/** Waiting to be sent: neither parked nor cancelled. */
+export const viva = (e: EscrituraDolmi) => e.error === null && !e.anulada;
+
 /** The result of a write operation: queued or sent, and the body to show at once. */
 export interface GuardadoDolmi {
   enCola: boolean;
@@ -149,4 +153,58 @@ export function desenvolverCola(json: JsonValue): { lista: JsonValue; extra: Map
     if (local !== null && servidor !== null) ids = conId(ids, local, servidor);
   }
   return { lista, extra: ids };
+}
+
+/**
+ * The record an entry writes, so that a later write of it waits while an earlier one is parked:
+ * the report, a row by its id (a creation by its local id, which its edits carry until the
+ * server's is known), a photo or a procedure document. Null: a record of its own (a visit, a
+ * call, a new photo).
+ */
+export function registroDe(e: EscrituraDolmi, ids: MapaDeIds): string | null {
+  const resuelto = (id: number | null) =>
+    id !== null && id < 0 ? (idServidor(ids, id) ?? id) : id;
+  switch (e.accion) {
+    case 'informe':
+    case 'finalizar':
+      return `informe:${e.informeId}`;
+    case 'documento':
+    case 'conclusion':
+    case 'conviviente':
+    case 'conviviente_baja':
+      return `${e.accion.replace(/_baja$/, '')}:${String(resuelto(e.idLocal ?? e.objetivo))}`;
+    case 'foto_nombre':
+    case 'foto_baja':
+      return `foto:${String(e.objetivo)}`;
+    case 'doc_tramite':
+    case 'doc_tramite_enganche':
+      return `tramite:${String(e.objetivo)}`;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Whether the parked entry `aparcada` holds back `e`: a later write of the same record, or the
+ * finalisation of its report (a report is not closed over a write of it the server refused).
+ */
+export function retiene(aparcada: EscrituraDolmi, e: EscrituraDolmi, ids: MapaDeIds): boolean {
+  if (aparcada.error === null || aparcada.usuario !== e.usuario || aparcada.id === e.id)
+    return false;
+  if (e.accion === 'finalizar' && aparcada.informeId === e.informeId) return true;
+  const registro = registroDe(aparcada, ids);
+  return registro !== null && registro === registroDe(e, ids);
+}
+
+/** Whether a parked entry before `e` in `entradas` holds it back. */
+export function retenida(
+  entradas: readonly EscrituraDolmi[],
+  e: EscrituraDolmi,
+  ids: MapaDeIds,
+): boolean {
+  for (const o of entradas) {
+    if (o.id === e.id) return false;
+    if (retiene(o, e, ids)) return true;
+  }
+  return false;
 }
