@@ -28,7 +28,7 @@ export async function medirOverlayDolmi(): Promise<ResultadoOverlayDolmi> {
   auth.user = { id: 102, email: 'luis@example.com', fullName: 'Luis', role: 'user', empleadoId: null, perfil: null };
   const cliente = ClienteDolmi.instance;
   cliente.opciones.vigilanteSinRed = () => true;
-  cliente.opciones.comprobar = () => undefined;
+  cliente.opciones.comprobar = () => Promise.resolve(false);
   const cola = ColaDolmi.instance;
   cola.escuchar(new Notifier('sinRed'), () => false);
   cola.motor.parar();

@@ -1,7 +1,9 @@
 /**
- * The one HTTP transport of the Dolmi module: fixed time limits, a 120-second offline window in
- * which requests fail at once, answers from the read copy when the network is missing, and the
- * writes waiting on the phone laid over every stored or received answer.
+ * The one HTTP transport of the Dolmi module: fixed time limits, an offline window after a
+ * network failure in which requests fail at once (until the connection watcher's check, any
+ * successful request or the start of a drain ends it), answers from the read copy when the
+ * network is missing, and the writes waiting on the phone laid over every stored or received
+ * answer.
  */
 import { conLimite } from '../../data/colaDeEscrituras/envio';
 import {
@@ -40,7 +42,8 @@ export interface OpcionesClienteDolmi {
   copiaEnUso: () => boolean;
   encima: (url: string, texto: string) => Promise<string>;
   vigilanteSinRed: () => boolean;
-  comprobar: () => void;
+  /** Asks the connection watcher to check now: true when the gateway answered. */
+  comprobar: () => Promise<boolean>;
   limiteMs: number;
   limiteSubidaMs: number;
 }
@@ -50,7 +53,11 @@ function porDefecto(): OpcionesClienteDolmi {
     copiaEnUso: () => false,
     encima: (_url, texto) => Promise.resolve(texto),
     vigilanteSinRed: () => ConexionService.instance.estado.value === EstadoConexion.sinRed,
-    comprobar: () => void ConexionService.instance.comprobar().catch(() => undefined),
+    comprobar: () =>
+      ConexionService.instance
+        .comprobar()
+        .then((estado) => estado === EstadoConexion.conectado)
+        .catch(() => false),
     limiteMs: LIMITE_MS,
     limiteSubidaMs: LIMITE_SUBIDA_MS,
   };
@@ -95,6 +102,11 @@ export class ClienteDolmi {
     estado.addListener(() => {
       if (enLinea()) this.sinRedHasta = null;
     });
+  }
+
+  /** Ends the offline window: the next request tries the network (a drain always does). */
+  intentarYa(): void {
+    this.sinRedHasta = null;
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -159,8 +171,16 @@ export class ClienteDolmi {
     request: HttpRequest | null,
   ): Promise<HttpResponse | null> {
     if (!esFalloDeRedDolmi(error)) return null;
-    this.sinRedHasta = new Date(platform().clock.now().getTime() + VENTANA_SIN_RED_MS);
-    this.opciones.comprobar();
+    const ventana = new Date(platform().clock.now().getTime() + VENTANA_SIN_RED_MS);
+    this.sinRedHasta = ventana;
+    // One failure is not a lost network: when the watcher's check reaches the gateway (its
+    // state may not even change) the window ends.
+    void this.opciones
+      .comprobar()
+      .then((responde) => {
+        if (responde && this.sinRedHasta === ventana) this.sinRedHasta = null;
+      })
+      .catch(() => undefined);
     return request ? this._deLaCopia(request) : null;
   }
 

@@ -137,7 +137,13 @@ export class ColaDolmi {
         return nueva;
       },
     };
-    this.motor = new MotorDolmi(configuracion, () => this._verCola());
+    this.motor = new MotorDolmi(configuracion, () => this._antesDeSubir());
+  }
+
+  /** Before each pass: the queue it will ask about, and no offline window ("Subir ahora" always tries). */
+  private async _antesDeSubir(): Promise<void> {
+    ClienteDolmi.instance.intentarYa();
+    await this._verCola();
   }
 
   private async _verCola(): Promise<void> {

@@ -33,7 +33,7 @@ export function arrancar(): { cola: ColaDolmi; estado: Notifier<string> } {
   const cola = ColaDolmi.instance;
   PrecargaDolmi.instance.enUso = () => cola.activa;
   ClienteDolmi.instance.opciones.vigilanteSinRed = () => estado.value === 'sinRed';
-  ClienteDolmi.instance.opciones.comprobar = () => undefined;
+  ClienteDolmi.instance.opciones.comprobar = () => Promise.resolve(false);
   ClienteDolmi.instance.escuchar(estado, () => estado.value === 'conectado');
   cola.escuchar(estado, () => false);
   return { cola, estado };
