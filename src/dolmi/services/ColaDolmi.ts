@@ -30,6 +30,7 @@ import {
   escrituraDeJson,
   esCreacion,
   idServidor,
+  registroDe,
   retenida,
   type EscrituraDolmi,
   type GuardadoDolmi,
@@ -56,6 +57,11 @@ interface HechaEnCola extends HechaDolmi {
 /** The reports this pass sent writes for, read again into the copy afterwards. */
 type Pasada = Set<number>;
 
+/** What a write waits behind: its report's writes, or for a detail's write (no report) its record's. */
+const mismoGrupo = (o: EscrituraDolmi, e: EscrituraDolmi, ids: MapaDeIds) =>
+  e.informeId > 0
+    ? o.informeId === e.informeId
+    : o.informeId === 0 && registroDe(o, ids) === registroDe(e, ids);
 /** A cancelled creation that went out once still goes (and is then deleted): it is pending. */
 const porMandar = (e: EscrituraDolmi) => !e.anulada || e.intentada;
 
@@ -407,9 +413,8 @@ export class ColaDolmi {
     const [pendiente, ids] = await this.motor.cambiar(
       (c) =>
         [
-          c.entradas.some(
-            (o) => o.usuario === e.usuario && viva(o) && o.informeId === e.informeId,
-          ) || retenida(c.entradas, e, c.extra),
+          c.entradas.some((o) => o.usuario === e.usuario && viva(o) && mismoGrupo(o, e, c.extra)) ||
+            retenida(c.entradas, e, c.extra),
           { ...c.extra },
         ] as const,
     );
@@ -562,7 +567,7 @@ export class ColaDolmi {
       c.quitar(copia.id, { borrarCarpeta: true });
       return;
     }
-    ctx.pasada.add(copia.informeId);
+    if (copia.informeId > 0) ctx.pasada.add(copia.informeId);
     const creada = esCreacion(copia) && r.id !== null ? r.id : null;
     if (creada !== null) c.extra = conId(c.extra, copia.idLocal!, creada);
     if (!actual) return;

@@ -23,6 +23,9 @@ export const ACCIONES = [
   'foto_baja',
   'doc_tramite',
   'doc_tramite_enganche',
+  'contrato',
+  'ficha',
+  'suministro',
 ] as const;
 export type AccionDolmi = (typeof ACCIONES)[number];
 
@@ -156,6 +159,15 @@ export function desenvolverCola(json: JsonValue): { lista: JsonValue; extra: Map
 }
 
 /**
+ * The record of a community's file or supply: the community (and the supply type). Its
+ * creation and every change carry it, so a change finds a creation still on the phone even
+ * after the screen was opened again.
+ */
+export function claveDeDetalle(e: EscrituraDolmi): string {
+  return `${String(e.muestra?.comunidad_id ?? '')}:${String(e.muestra?.tipo_suministro ?? '')}`;
+}
+
+/**
  * The record an entry writes, so that a later write of it waits while an earlier one is parked:
  * the report, a row by its id (a creation by its local id, which its edits carry until the
  * server's is known), a photo or a procedure document. Null: a record of its own (a visit, a
@@ -179,6 +191,11 @@ export function registroDe(e: EscrituraDolmi, ids: MapaDeIds): string | null {
     case 'doc_tramite':
     case 'doc_tramite_enganche':
       return `tramite:${String(e.objetivo)}`;
+    case 'contrato':
+      return `contrato:${String(e.objetivo)}`;
+    case 'ficha':
+    case 'suministro':
+      return `${e.accion}:${claveDeDetalle(e)}`;
     default:
       return null;
   }

@@ -184,6 +184,15 @@ export async function _mandar(original: EscrituraDolmi, ids: MapaDeIds): Promise
       return _http(e, 'PATCH', `/uploads/${e.objetivo}`, e.cuerpo);
     case 'foto_baja':
       return _http(e, 'DELETE', `/uploads/${e.objetivo}`, null);
+    case 'contrato':
+      return _http(e, 'PATCH', `/contratos/${e.objetivo}`, e.cuerpo);
+    case 'ficha':
+    case 'suministro': {
+      const lista = e.accion === 'ficha' ? '/fichas-comunidad' : '/suministros-comunidad';
+      return e.objetivo === null
+        ? _http(e, 'POST', lista, e.cuerpo)
+        : _http(e, 'PUT', `${lista}/${e.objetivo}`, e.cuerpo);
+    }
     case 'doc_tramite_enganche':
       return _http(e, 'PATCH', `/tramites-documentos/${e.objetivo}`, e.cuerpo);
     case 'foto':

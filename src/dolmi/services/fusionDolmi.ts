@@ -1,10 +1,12 @@
 /**
  * How a new Dolmi write joins the queue: merged into the waiting write of the same record under
  * a new key, after a creation that already went out as a write of its own, or cancelling the
- * waiting writes of a co-habitant it deletes.
+ * waiting writes of a co-habitant it deletes. The details' writes (contract, community file,
+ * supply) merge the same way.
  */
 import type { Cambios } from '../../data/colaDeEscrituras/tipos';
 import {
+  claveDeDetalle,
   esCreacion,
   idServidor,
   viva,
@@ -72,6 +74,21 @@ export function fusionarEn(
       const servidor = (e.objetivo !== null && e.objetivo >= 1) || s !== null;
       if (!servidor || anulada) return null;
       if (s !== null) entrada = { ...e, objetivo: s };
+      break;
+    }
+    case 'contrato': {
+      const o = ultima((x) => x.accion === 'contrato' && x.objetivo === e.objetivo);
+      if (o) return fusionar(o);
+      break;
+    }
+    case 'ficha':
+    case 'suministro': {
+      // Found by its community, not by the id the screen holds (a new opening knows none).
+      const clave = claveDeDetalle(e);
+      const o = ultima((x) => x.accion === e.accion && claveDeDetalle(x) === clave);
+      if (o && !(esCreacion(o) && o.intentada)) return fusionar(o);
+      if (o && esCreacion(o)) entrada = { ...e, objetivo: o.idLocal, idLocal: null };
+      else if (s !== null) entrada = { ...e, objetivo: s };
       break;
     }
     case 'foto_nombre': {

@@ -15,6 +15,7 @@ import ApartmentIcon from '@mui/icons-material/Apartment';
 import CloudDoneIcon from '@mui/icons-material/CloudDone';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import CloudQueueIcon from '@mui/icons-material/CloudQueue';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import EventIcon from '@mui/icons-material/Event';
 import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import ImageIcon from '@mui/icons-material/Image';
@@ -32,8 +33,13 @@ import {
   VERDE_DOLMI,
 } from '../../widgets/estiloDolmi';
 
-/** The screen's save-while-typing; what still waits is sent when the screen closes. */
-export function useGuardado(enviar: (grupo: string, cambios: JsonObject) => Promise<void>) {
+/**
+ * The screen's save-while-typing; what still waits is handed to the queue when the screen
+ * closes. `enviar` answers true when the queue kept the write on the phone.
+ */
+export function useGuardado(
+  enviar: (grupo: string, cambios: JsonObject) => Promise<boolean | void>,
+) {
   const [g] = useState(() => new GuardadoEnVivo((grupo, cambios) => enviar(grupo, cambios)));
   useEffect(() => () => g.vaciar(), [g]);
   const estado = useSyncExternalStore(
@@ -59,6 +65,13 @@ export function IndicadorGuardado({ guardado }: { guardado: GuardadoEnVivo }) {
       >
         <CloudOffIcon sx={{ color: ROJO }} />
       </BotonConAyuda>
+    );
+  if (estado === 'enCola')
+    return (
+      <CloudUploadIcon
+        sx={{ color: 'grey.600' }}
+        titleAccess="Guardado en el móvil: se enviará en cuanto haya red"
+      />
     );
   if (estado === 'guardado')
     return <CloudDoneIcon sx={{ color: VERDE_DOLMI }} titleAccess="Guardado" />;
