@@ -205,6 +205,23 @@ describe('the community detail offline', () => {
       'PUT /fichas-comunidad/900 {"tiene_seguro":true,"comunidad_id":811,"conservacion":"Buena"}',
     ]);
   });
+
+  it('the badge says the edit waits on the phone until the queue has sent it', async () => {
+    const { h } = pasarela();
+    h.on('GET', `${B}/fichas-comunidad/811`, { body: { iid: 900, comunidad_id: 811 } });
+    h.on('PUT', /\/fichas-comunidad\/900$/, (r) => ({ body: { iid: 900, ...r.json<object>() } }));
+    arrancar();
+    const user = await abrirTab('Ficha DOLMI');
+    await waitFor(() =>
+      expect(h.requests.some((r) => r.path === `${B}/fichas-comunidad/811`)).toBe(true),
+    );
+    sinRed();
+    await user.click(screen.getByRole('checkbox', { name: 'Seguro' }));
+    expect(await badge('Guardado en el móvil: se enviará en cuanto haya red')).toBeInTheDocument();
+    enLinea();
+    await ColaDolmi.instance.subir();
+    expect(await badge('Guardado')).toBeInTheDocument();
+  });
 });
 
 describe('the community supplies', () => {

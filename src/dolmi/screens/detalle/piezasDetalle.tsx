@@ -24,6 +24,7 @@ import PeopleIcon from '@mui/icons-material/People';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { format } from 'date-fns';
 import type { JsonObject } from '../../../models/expediente/json';
+import { ColaDolmi } from '../../services/ColaDolmi';
 import { GuardadoEnVivo } from '../../services/detalle/GuardadoEnVivo';
 import {
   BarraDolmi,
@@ -42,6 +43,15 @@ export function useGuardado(
 ) {
   const [g] = useState(() => new GuardadoEnVivo((grupo, cambios) => enviar(grupo, cambios)));
   useEffect(() => () => g.vaciar(), [g]);
+  // Once the queue holds nothing, waiting or refused, what it kept on the phone went out.
+  useEffect(() => {
+    const cola = ColaDolmi.instance.motor;
+    const mirar = () => {
+      if (cola.pendientes.value === 0 && cola.rechazados.value === 0) g.enviadoLoDelMovil();
+    };
+    const quitar = [cola.pendientes.addListener(mirar), cola.rechazados.addListener(mirar)];
+    return () => quitar.forEach((q) => q());
+  }, [g]);
   const estado = useSyncExternalStore(
     (o) => g.escuchar(o),
     () => g.estado,

@@ -66,6 +66,13 @@ export class GuardadoEnVivo {
     this.esperando.set(grupo, { cambios, timer });
   }
 
+  /** The queue has nothing left of this screen's writes: what it kept on the phone is sent. */
+  enviadoLoDelMovil(): void {
+    if (this.enElMovil.size === 0) return;
+    this.enElMovil.clear();
+    this.avisar();
+  }
+
   /** Sends again every group whose last write failed. */
   reintentar(): void {
     for (const grupo of [...this.fallidos.keys()]) {
