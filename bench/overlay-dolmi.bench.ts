@@ -25,16 +25,28 @@ export async function medirOverlayDolmi(): Promise<ResultadoOverlayDolmi> {
   installPlatform(createMemoryPlatform());
   const auth = AuthService.instance;
   auth.accessToken = 'tk';
-  auth.user = { id: 102, email: 'luis@example.com', fullName: 'Luis', role: 'user', empleadoId: null, perfil: null };
+  auth.user = {
+    id: 102,
+    email: 'luis@example.com',
+    fullName: 'Luis',
+    role: 'user',
+    empleadoId: null,
+    perfil: null,
+  };
   const cliente = ClienteDolmi.instance;
   cliente.opciones.vigilanteSinRed = () => true;
-  cliente.opciones.comprobar = () => undefined;
+  cliente.opciones.comprobar = () => Promise.resolve(false);
   const cola = ColaDolmi.instance;
   cola.escuchar(new Notifier('sinRed'), () => false);
   cola.motor.parar();
 
   const url = `${auth.gatewayOrigin}/api/DOLMI/informes-convivientes?informe_id=5`;
-  const filas = Array.from({ length: 2000 }, (_, i) => ({ iid: i + 1, nombre: `Persona ${i}`, apellidos: 'Pérez Gil', dni: `${10_000_000 + i}X` }));
+  const filas = Array.from({ length: 2000 }, (_, i) => ({
+    iid: i + 1,
+    nombre: `Persona ${i}`,
+    apellidos: 'Pérez Gil',
+    dni: `${10_000_000 + i}X`,
+  }));
   await CopiaDolmi.instance.guardar(url, JSON.stringify({ items: filas }));
   for (let i = 0; i < 500; i++) {
     const cambio = i % 2 === 0;

@@ -13,7 +13,15 @@ import { rutasComunidadesDolmi } from './dolmiComunidades.ts';
 import { rutasContactosDolmi } from './dolmiContactos.ts';
 import { rutasContratosDolmi } from './dolmiContratos.ts';
 import { rutasIncidenciasDolmi } from './dolmiIncidencias.ts';
-import { cuerpo, filtrar, idDe, NO_OBJETO, noEncontrado, rutaD, type Manejador } from './dolmiComun.ts';
+import {
+  cuerpo,
+  filtrar,
+  idDe,
+  NO_OBJETO,
+  noEncontrado,
+  rutaD,
+  type Manejador,
+} from './dolmiComun.ts';
 
 export { datosDolmi } from './dolmiComun.ts';
 
@@ -32,8 +40,18 @@ const informes: Manejador = (p, d) => {
 
 const unInforme = (p: Peticion, d: DatosDolmi) => d.informes.find((i) => i.iid === idDe(p)) ?? null;
 
+/**
+ * The co-habitants are written with `informe_iid` and listed by `?informe_id=`, as the real
+ * gateway does; every other list is asked by the field it stores.
+ */
+const CAMPOS_DE_CONSULTA: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  'informes-convivientes': { informe_id: 'informe_iid' },
+};
+
 const coleccion = (nombre: string): Ruta[] => [
-  rutaD('GET', `/${nombre}`, (p, d) => json(200, { items: filtrar(p, d.filas[nombre] ?? []) })),
+  rutaD('GET', `/${nombre}`, (p, d) =>
+    json(200, { items: filtrar(p, d.filas[nombre] ?? [], CAMPOS_DE_CONSULTA[nombre]) }),
+  ),
   rutaD('POST', `/${nombre}`, (p, d, usuario) => {
     const c = cuerpo(p);
     if (!c) return NO_OBJETO;
@@ -62,9 +80,19 @@ const pedirDestino: Manejador = (p) => {
   const c = cuerpo(p);
   if (!c) return NO_OBJETO;
   for (const campo of ['filename', 'content_type', 'entity_type'])
-    if (typeof c[campo] !== 'string' || c[campo] === '') return json(422, { detail: `Falta ${campo}` });
+    if (typeof c[campo] !== 'string' || c[campo] === '')
+      return json(422, { detail: `Falta ${campo}` });
   if (!Number.isInteger(c.entity_id)) return json(422, { detail: 'entity_id debe ser un número' });
-  return json(200, concederDestino(p, String(c.entity_type), String(c.entity_id), String(c.filename), String(c.content_type)));
+  return json(
+    200,
+    concederDestino(
+      p,
+      String(c.entity_type),
+      String(c.entity_id),
+      String(c.filename),
+      String(c.content_type),
+    ),
+  );
 };
 
 const registrarSubida: Manejador = (p, d, usuario) => {
@@ -76,8 +104,15 @@ const registrarSubida: Manejador = (p, d, usuario) => {
     return json(422, { detail: 'Faltan entity_id o s3_key' });
   const objeto = datosSubidas(p.state).objetos.get(c.s3_key);
   if (!objeto) return json(404, { detail: 'El objeto no está en el almacén' });
-  if (objeto.bytes.length !== c.file_size) return json(422, { detail: 'El tamaño no coincide con el objeto almacenado' });
-  const asset = { ...c, iid: d.siguienteId++, entity_id: Number(c.entity_id), uploaded_by: usuario, uploaded_at: ahora() };
+  if (objeto.bytes.length !== c.file_size)
+    return json(422, { detail: 'El tamaño no coincide con el objeto almacenado' });
+  const asset = {
+    ...c,
+    iid: d.siguienteId++,
+    entity_id: Number(c.entity_id),
+    uploaded_by: usuario,
+    uploaded_at: ahora(),
+  };
   d.assets.push(asset);
   return json(201, asset);
 };
@@ -97,19 +132,29 @@ export const rutasDolmi: readonly Ruta[] = [
     return json(200, i);
   }),
   ...rutasInformesDolmi,
-  rutaD('GET', '/informes/:id/aperturas', (p, d) => (unInforme(p, d) ? json(200, []) : noEncontrado('Informe'))),
+  rutaD('GET', '/informes/:id/aperturas', (p, d) =>
+    unInforme(p, d) ? json(200, []) : noEncontrado('Informe'),
+  ),
   ...rutasTramitesDolmi,
   ...rutasComunidadesDolmi,
   ...rutasContactosDolmi,
   ...rutasContratosDolmi,
   ...rutasIncidenciasDolmi,
   ...COLECCIONES.flatMap(coleccion),
-  ...['documentos-entrega-tipos', 'conclusiones-tipos', 'llamadas-subtrazas', 'tramites-tipos', 'tramites-tipos-docs'].map(
-    (nombre) => rutaD('GET', `/${nombre}`, (_p, d) => json(200, { items: d.catalogos[nombre] ?? [] })),
+  ...[
+    'documentos-entrega-tipos',
+    'conclusiones-tipos',
+    'llamadas-subtrazas',
+    'tramites-tipos',
+    'tramites-tipos-docs',
+  ].map((nombre) =>
+    rutaD('GET', `/${nombre}`, (_p, d) => json(200, { items: d.catalogos[nombre] ?? [] })),
   ),
   rutaD('GET', '/inmuebles', (p, d) => {
     const contrato = p.query.get('contrato');
-    const items = d.inmuebles.filter((i) => contrato === null || String(i.contrato_id) === contrato);
+    const items = d.inmuebles.filter(
+      (i) => contrato === null || String(i.contrato_id) === contrato,
+    );
     return json(200, { items: items.slice(0, Number(p.query.get('limit') ?? 100)) });
   }),
   rutaD('GET', '/comunidades/:id', (p, d) => {
@@ -117,7 +162,9 @@ export const rutasDolmi: readonly Ruta[] = [
     return c ? json(200, c) : noEncontrado('Comunidad');
   }),
   rutaD('GET', '/getassets/:tipo/:id', (p, d) =>
-    json(200, { assets: d.assets.filter((a) => a.entity_type === idDe(p, 'tipo') && a.entity_id === idDe(p)) }),
+    json(200, {
+      assets: d.assets.filter((a) => a.entity_type === idDe(p, 'tipo') && a.entity_id === idDe(p)),
+    }),
   ),
   rutaD('POST', '/uploads/request-url', pedirDestino),
   rutaD('POST', '/uploads', registrarSubida),

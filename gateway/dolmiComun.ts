@@ -32,9 +32,18 @@ export const cuerpo = (p: Peticion): RegistroDolmi | null => {
 export const NO_OBJETO = json(422, { detail: 'El cuerpo debe ser un objeto JSON' });
 export const noEncontrado = (que: string) => json(404, { detail: `${que} no encontrado` });
 
-/** Rows whose fields match every query parameter but `limit`. */
-export function filtrar(p: Peticion, filas: readonly RegistroDolmi[]): RegistroDolmi[] {
-  const condiciones = [...p.query].filter(([k]) => k !== 'limit');
+/**
+ * Rows whose fields match every query parameter but `limit`; `campos` names the stored field of
+ * a parameter the gateway spells otherwise in its query (the co-habitants' `informe_id`).
+ */
+export function filtrar(
+  p: Peticion,
+  filas: readonly RegistroDolmi[],
+  campos: Readonly<Record<string, string>> = {},
+): RegistroDolmi[] {
+  const condiciones = [...p.query]
+    .filter(([k]) => k !== 'limit')
+    .map(([k, v]) => [campos[k] ?? k, v] as const);
   const limite = Number(p.query.get('limit') ?? 'NaN');
   const hallados = filas.filter((f) => condiciones.every(([k, v]) => String(f[k] ?? '') === v));
   return Number.isInteger(limite) && limite > 0 ? hallados.slice(0, limite) : hallados;

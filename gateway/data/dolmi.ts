@@ -44,38 +44,104 @@ export const COLECCIONES = [
 ] as const;
 
 /** Each list of the extras after the list of the same name in `base`. */
-function juntar(base: Record<string, RegistroDolmi[]>, ...extras: Record<string, RegistroDolmi[]>[]): Record<string, RegistroDolmi[]> {
+function juntar(
+  base: Record<string, RegistroDolmi[]>,
+  ...extras: Record<string, RegistroDolmi[]>[]
+): Record<string, RegistroDolmi[]> {
   const junto = { ...base };
-  for (const extra of extras) for (const [k, filas] of Object.entries(extra)) junto[k] = [...(junto[k] ?? []), ...filas];
+  for (const extra of extras)
+    for (const [k, filas] of Object.entries(extra)) junto[k] = [...(junto[k] ?? []), ...filas];
   return junto;
 }
 
 export function datosInicialesDolmi(): DatosDolmi {
   return {
     informes: [
-      { iid: 4001, contrato: 7001, visitador_id: VISITADOR_DOLMI, estatus_informe_id: 2, direccion: 'C/ Mayor 3, 2º B', observaciones: '' },
-      { iid: 4002, contrato: 0, visitador_id: VISITADOR_DOLMI, estatus_informe_id: 2, direccion: 'Av. del Río 14, 1º A', observaciones: '' },
-      { iid: 3990, contrato: 7001, visitador_id: VISITADOR_DOLMI, estatus_informe_id: 5, fecha_visado: '2025-11-04T10:00:00', direccion: 'C/ Mayor 3, 2º B' },
+      {
+        iid: 4001,
+        contrato: 7001,
+        visitador_id: VISITADOR_DOLMI,
+        estatus_informe_id: 2,
+        direccion: 'C/ Mayor 3, 2º B',
+        observaciones: '',
+      },
+      {
+        iid: 4002,
+        contrato: 0,
+        visitador_id: VISITADOR_DOLMI,
+        estatus_informe_id: 2,
+        direccion: 'Av. del Río 14, 1º A',
+        observaciones: '',
+      },
+      {
+        iid: 3990,
+        contrato: 7001,
+        visitador_id: VISITADOR_DOLMI,
+        estatus_informe_id: 5,
+        fecha_visado: '2025-11-04T10:00:00',
+        direccion: 'C/ Mayor 3, 2º B',
+      },
       ...informesDemoDolmi(),
     ],
-    filas: juntar({
-      'informes-convivientes': [{ iid: 5001, informe_id: 4001, nombre: 'Rosa', apellidos: 'Gil Pardo' }],
-      'informes-documentos-entrega': [],
-      'informes-conclusiones': [],
-      visitas: [],
-      llamadas: [],
-      tramites: [{ iid: 6001, entity_type_iid: 3, entity_id: 7001, tramite_tipo_iid: 1, estado: 'abierto' }],
-      'tramites-documentos': [{ iid: 6101, tramite_iid: 6001, asset_type_iid: 22, orden: 1, obligado: 1, validado: 0, asset_iid: null }],
-    }, filasDemoDolmi(), tramitesDemoDolmi(), filasEntidadesDemoDolmi(), contratosDemoDolmi(), { incidencias: incidenciasDemoDolmi() }),
-    catalogos: juntar({
-      'documentos-entrega-tipos': [{ iid: 1, nombre: 'Contrato firmado', activo: true, orden: 1 }],
-      'conclusiones-tipos': [{ iid: 1, nombre: 'Vivienda habitada', activo: true, orden: 1 }],
-      'llamadas-subtrazas': [{ iid: 1, subtraza_name: 'Concertar visita' }],
-      'tramites-tipos': [{ iid: 1, nombre: 'Subrogación', grupo: 'Cambio de titular' }],
-      'tramites-tipos-docs': [{ iid: 1, tramite_tipo_iid: 1, asset_type_iid: 22, orden: 1, obligado: 1 }],
-    }, catalogosDemoDolmi(), catalogosTramitesDemoDolmi(), catalogosEntidadesDemoDolmi(), catalogosContratosDemoDolmi(), catalogosIncidenciasDemoDolmi()),
+    filas: juntar(
+      {
+        'informes-convivientes': [
+          { iid: 5001, informe_iid: 4001, nombre: 'Rosa', apellidos: 'Gil Pardo' },
+        ],
+        'informes-documentos-entrega': [],
+        'informes-conclusiones': [],
+        visitas: [],
+        llamadas: [],
+        tramites: [
+          {
+            iid: 6001,
+            entity_type_iid: 3,
+            entity_id: 7001,
+            tramite_tipo_iid: 1,
+            estado: 'abierto',
+          },
+        ],
+        'tramites-documentos': [
+          {
+            iid: 6101,
+            tramite_iid: 6001,
+            asset_type_iid: 22,
+            orden: 1,
+            obligado: 1,
+            validado: 0,
+            asset_iid: null,
+          },
+        ],
+      },
+      filasDemoDolmi(),
+      tramitesDemoDolmi(),
+      filasEntidadesDemoDolmi(),
+      contratosDemoDolmi(),
+      { incidencias: incidenciasDemoDolmi() },
+    ),
+    catalogos: juntar(
+      {
+        'documentos-entrega-tipos': [
+          { iid: 1, nombre: 'Contrato firmado', activo: true, orden: 1 },
+        ],
+        'conclusiones-tipos': [{ iid: 1, nombre: 'Vivienda habitada', activo: true, orden: 1 }],
+        'llamadas-subtrazas': [{ iid: 1, subtraza_name: 'Concertar visita' }],
+        'tramites-tipos': [{ iid: 1, nombre: 'Subrogación', grupo: 'Cambio de titular' }],
+        'tramites-tipos-docs': [
+          { iid: 1, tramite_tipo_iid: 1, asset_type_iid: 22, orden: 1, obligado: 1 },
+        ],
+      },
+      catalogosDemoDolmi(),
+      catalogosTramitesDemoDolmi(),
+      catalogosEntidadesDemoDolmi(),
+      catalogosContratosDemoDolmi(),
+      catalogosIncidenciasDemoDolmi(),
+    ),
     comunidades: [{ iid: 801, nombre: 'Comunidad Mayor 3' }, ...comunidadesDemoDolmi()],
-    inmuebles: [{ iid: 9001, contrato_id: 7001, comunidad_id: 801, direccion: 'C/ Mayor 3, 2º B' }, ...inmueblesDemoDolmi()],
+    inmuebles: [
+      { iid: 9001, contrato_id: 7001, comunidad_id: 801, direccion: 'C/ Mayor 3, 2º B' },
+      ...inmueblesDemoDolmi(),
+    ],
     assets: assetsDemoDolmi(),
     siguienteId: 70_000,
   };

@@ -169,7 +169,6 @@ export function filasDemoDolmi(): Record<string, RegistroDolmi[]> {
     'informes-convivientes': [
       {
         iid: 5101,
-        informe_id: 4101,
         informe_iid: 4101,
         orden: 1,
         titular_uc: true,
@@ -180,7 +179,6 @@ export function filasDemoDolmi(): Record<string, RegistroDolmi[]> {
       },
       {
         iid: 5102,
-        informe_id: 4101,
         informe_iid: 4101,
         orden: 2,
         titular_uc: false,

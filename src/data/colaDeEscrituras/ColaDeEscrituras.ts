@@ -432,7 +432,8 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
     propia: boolean,
   ): Cambios<E, X> {
     const cfg = this.cfg;
-    const sinError = (e: E) => JSON.stringify(cfg.entradaAJson(cfg.conError(e, null)));
+    const sinError = (e: E) =>
+      JSON.stringify(cfg.cuerpoDe ? cfg.cuerpoDe(e) : cfg.entradaAJson(cfg.conError(e, null)));
     const buscar = (id: string) => estado.entradas.find((e) => e.id === id);
     const reemplazar = (id: string, dadas: readonly E[]) => {
       const nuevas = dadas.map((nueva) => {

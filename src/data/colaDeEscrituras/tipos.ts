@@ -121,6 +121,12 @@ export interface ConfiguracionDeCola<E extends EntradaDeCola, X extends JsonValu
   trasPasada?(enviadas: number, contexto: ContextoDeEnvio<P>): Promise<void>;
   /** The entry parked with a message, or back to waiting with `null`. */
   conError(entrada: E, error: string | null): E;
+  /**
+   * What a resend of the entry carries, to tell a changed body from the module's own bookkeeping
+   * on the entry (a change of it under a key the gateway may have seen gets a new key). Default:
+   * the whole entry without its error.
+   */
+  cuerpoDe?(entrada: E): unknown;
 }
 
 /** Request and upload as the engine passes them on, with the time limit applied. */

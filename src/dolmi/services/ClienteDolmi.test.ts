@@ -65,7 +65,9 @@ describe('with the queue started', () => {
     const alta = await ColaDolmi.instance.guardarConviviente(5, null, { nombre: 'Ana' }, 'Ana');
     const r = await get('/informes-convivientes?informe_id=5');
     expect(r.status).toBe(200);
-    expect(JSON.parse(r.text).items).toEqual([{ nombre: 'Ana', iid: alta.respuesta.iid, _en_cola: true }]);
+    expect(JSON.parse(r.text).items).toEqual([
+      { nombre: 'Ana', iid: alta.respuesta.iid, _en_cola: true },
+    ]);
   });
 
   it('inside soloConRed fails fast with the window open and stores without the overlay online', async () => {
@@ -73,7 +75,9 @@ describe('with the queue started', () => {
     await get('/informes/5');
     sinRed();
     await ColaDolmi.instance.guardarInforme(5, { obs: 'móvil' });
-    await expect(LecturasDeCopia.soloConRed(() => get('/informes/5'))).rejects.toBeInstanceOf(SinConexion);
+    await expect(LecturasDeCopia.soloConRed(() => get('/informes/5'))).rejects.toBeInstanceOf(
+      SinConexion,
+    );
     enLinea();
     const r = await LecturasDeCopia.soloConRed(() => get('/informes/5'));
     expect(JSON.parse(r.text)).toEqual({ iid: 5, obs: 'server' });
@@ -81,7 +85,10 @@ describe('with the queue started', () => {
 
   it('a network failure opens the window and asks the watcher; the copy answers; going online ends it', async () => {
     let comprobado = 0;
-    cliente().opciones.comprobar = () => comprobado++;
+    cliente().opciones.comprobar = () => {
+      comprobado++;
+      return Promise.resolve(false);
+    };
     http().on('GET', `${B}/informes/5`, { body: { iid: 5 } });
     await get('/informes/5');
     http().on('GET', `${B}/informes/5`, () => {
@@ -91,6 +98,47 @@ describe('with the queue started', () => {
     expect([cliente().sinRed, comprobado]).toEqual([true, 1]);
     estado.value = 'sinRed';
     estado.value = 'conectado';
+    expect(cliente().sinRed).toBe(false);
+  });
+});
+
+describe('one network failure does not shut the client for the whole window', () => {
+  let estado: ReturnType<typeof arrancar>['estado'];
+  beforeEach(() => {
+    estado = arrancar().estado;
+  });
+
+  const fallarUnaVez = async () => {
+    let veces = 0;
+    http().on('GET', `${B}/informes/5`, () => {
+      if (veces++ === 0) throw new NetworkError('se cortó');
+      return { body: { iid: 5 } };
+    });
+    await expect(get('/informes/5')).rejects.toBeInstanceOf(NetworkError);
+  };
+
+  it.each([
+    ['the check reaches the gateway: the window ends and the next request goes out', true, 200],
+    ['the check does not: the next request fails at once', false, 'Sin conexión'],
+  ])('%s', async (_caso, responde, esperado) => {
+    cliente().opciones.comprobar = () => Promise.resolve(responde);
+    await fallarUnaVez();
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(estado.value).toBe('conectado');
+    const r = await get('/informes/5').then(
+      (x) => x.status,
+      (e: unknown) => (e as Error).message,
+    );
+    expect(r).toBe(esperado);
+  });
+
+  it('a drain ("Subir ahora") tries the network with the window open', async () => {
+    await fallarUnaVez();
+    expect(cliente().sinRed).toBe(true);
+    await ColaDolmi.instance.guardarInforme(5, { obs: 'en el móvil' });
+    http().on('PUT', `${B}/informes/5`, { body: { iid: 5, obs: 'en el móvil' } });
+    expect(await ColaDolmi.instance.subir()).toBe(1);
+    expect(await ColaDolmi.instance.contar()).toBe(0);
     expect(cliente().sinRed).toBe(false);
   });
 });

@@ -1,7 +1,9 @@
 /**
- * The one HTTP transport of the Dolmi module: fixed time limits, a 120-second offline window in
- * which requests fail at once, answers from the read copy when the network is missing, and the
- * writes waiting on the phone laid over every stored or received answer.
+ * The one HTTP transport of the Dolmi module: fixed time limits, an offline window after a
+ * network failure in which requests fail at once (until the connection watcher's check, any
+ * successful request or the start of a drain ends it), answers from the read copy when the
+ * network is missing, and the writes waiting on the phone laid over every stored or received
+ * answer.
  */
 import { conLimite } from '../../data/colaDeEscrituras/envio';
 import {
@@ -41,7 +43,8 @@ export interface OpcionesClienteDolmi {
   copiaEnUso: () => boolean;
   encima: (url: string, texto: string) => Promise<string>;
   vigilanteSinRed: () => boolean;
-  comprobar: () => void;
+  /** Asks the connection watcher to check now: true when the gateway answered. */
+  comprobar: () => Promise<boolean>;
   limiteMs: number;
   limiteSubidaMs: number;
 }
@@ -51,7 +54,11 @@ function porDefecto(): OpcionesClienteDolmi {
     copiaEnUso: () => false,
     encima: (_url, texto) => Promise.resolve(texto),
     vigilanteSinRed: () => ConexionService.instance.estado.value === EstadoConexion.sinRed,
-    comprobar: () => void ConexionService.instance.comprobar().catch(() => undefined),
+    comprobar: () =>
+      ConexionService.instance
+        .comprobar()
+        .then((estado) => estado === EstadoConexion.conectado)
+        .catch(() => false),
     limiteMs: LIMITE_MS,
     limiteSubidaMs: LIMITE_SUBIDA_MS,
   };
@@ -98,6 +105,11 @@ export class ClienteDolmi {
     });
   }
 
+  /** Ends the offline window: the next request tries the network (a drain always does). */
+  intentarYa(): void {
+    this.sinRedHasta = null;
+  }
+
   async send(request: HttpRequest): Promise<HttpResponse> {
     const guardable =
       request.method === 'GET' && this.opciones.copiaEnUso() && CopiaDolmi.seGuarda(request.url);
@@ -124,9 +136,13 @@ export class ClienteDolmi {
     try {
       await this._copia.guardar(request.url, respuesta.text, undefined, respuesta.status);
     } catch (error) {
-      debug('Copia de DOLMI', `sin guardar (${CopiaDolmi.clave(request.url)}): ${claseDeFallo(error)}`);
+      debug(
+        'Copia de DOLMI',
+        `sin guardar (${CopiaDolmi.clave(request.url)}): ${claseDeFallo(error)}`,
+      );
     }
-    if (LecturasDeCopia._esSoloConRed) return jsonDe(respuesta.text, respuesta.headers, respuesta.status);
+    if (LecturasDeCopia._esSoloConRed)
+      return jsonDe(respuesta.text, respuesta.headers, respuesta.status);
     return this._conLoPendiente(
       request,
       { texto: respuesta.text, estado: respuesta.status, cuando: platform().clock.now() },
@@ -151,10 +167,21 @@ export class ClienteDolmi {
     }
   }
 
-  private async _trasFallo(error: unknown, request: HttpRequest | null): Promise<HttpResponse | null> {
+  private async _trasFallo(
+    error: unknown,
+    request: HttpRequest | null,
+  ): Promise<HttpResponse | null> {
     if (!esFalloDeRedDolmi(error)) return null;
-    this.sinRedHasta = new Date(platform().clock.now().getTime() + VENTANA_SIN_RED_MS);
-    this.opciones.comprobar();
+    const ventana = new Date(platform().clock.now().getTime() + VENTANA_SIN_RED_MS);
+    this.sinRedHasta = ventana;
+    // One failure is not a lost network: when the watcher's check reaches the gateway (its
+    // state may not even change) the window ends.
+    void this.opciones
+      .comprobar()
+      .then((responde) => {
+        if (responde && this.sinRedHasta === ventana) this.sinRedHasta = null;
+      })
+      .catch(() => undefined);
     return request ? this._deLaCopia(request) : null;
   }
 

@@ -14,7 +14,10 @@ const caida = () => {
 };
 const cuerpos = (metodo: string, ruta: string | RegExp) =>
   http()
-    .requests.filter((r) => r.method === metodo && (typeof ruta === 'string' ? r.path === ruta : ruta.test(r.path)))
+    .requests.filter(
+      (r) =>
+        r.method === metodo && (typeof ruta === 'string' ? r.path === ruta : ruta.test(r.path)),
+    )
     .map((r) => r.json<Record<string, unknown>>());
 
 beforeEach(() => {
@@ -29,13 +32,17 @@ describe('writes tried at once or queued', () => {
     http().on('PUT', `${B}/informes/5`, { body: { iid: 5, obs: 'b', servidor: true } });
     const r = await cola().guardarInforme(5, { obs: 'b' });
     expect(r).toEqual({ enCola: false, respuesta: { iid: 5, obs: 'b', servidor: true } });
-    expect(JSON.parse((await CopiaDolmi.instance.leer(url('/informes/5')))!.texto)).toMatchObject({ servidor: true });
+    expect(JSON.parse((await CopiaDolmi.instance.leer(url('/informes/5')))!.texto)).toMatchObject({
+      servidor: true,
+    });
     expect(await cola().contar()).toBe(0);
   });
 
   it('a refusal at once is thrown and nothing is queued', async () => {
     http().on('PUT', `${B}/informes/5`, { status: 422, body: { detail: 'mal' } });
-    const error = await cola().guardarInforme(5, { obs: 'b' }).catch((e: unknown) => e);
+    const error = await cola()
+      .guardarInforme(5, { obs: 'b' })
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DolmiApiException);
     expect(String(error)).toBe('DolmiApiException (status: 422): 422: mal');
     expect(await cola().contar()).toBe(0);
@@ -60,7 +67,10 @@ describe('writes tried at once or queued', () => {
     await cola().guardarConviviente(5, local, { dni: '1' }, 'Ana');
     const [creacion] = await cola().deInforme(5);
     expect(creacion!.cuerpo).toEqual({ nombre: 'Ana', dni: '1' });
-    expect(await cola().borrarConviviente(5, local, 'Ana')).toEqual({ enCola: true, respuesta: {} });
+    expect(await cola().borrarConviviente(5, local, 'Ana')).toEqual({
+      enCola: true,
+      respuesta: {},
+    });
     expect(await cola().deInforme(5)).toEqual([]);
   });
 
@@ -68,7 +78,11 @@ describe('writes tried at once or queued', () => {
     http().on('POST', `${B}/visitas`, caida);
     const r = await cola().crearVisita(5, { motivo: 'x' });
     expect(r.enCola).toBe(true);
-    expect(r.respuesta).toMatchObject({ motivo: 'x', informe_iid: 5, creado_por_name: 'Luis Martín' });
+    expect(r.respuesta).toMatchObject({
+      motivo: 'x',
+      informe_iid: 5,
+      creado_por_name: 'Luis Martín',
+    });
     expect(await cola().contar()).toBe(1);
   });
 
@@ -84,14 +98,16 @@ describe('writes tried at once or queued', () => {
     sinRed();
     await cola().renombrarFoto(5, 40, 'uno');
     await cola().renombrarFoto(5, 40, 'dos');
-    expect((await cola().deInforme(5)).map((e) => [e.accion, e.cuerpo])).toEqual([['foto_nombre', { asset_titulo: 'dos' }]]);
+    expect((await cola().deInforme(5)).map((e) => [e.accion, e.cuerpo])).toEqual([
+      ['foto_nombre', { asset_titulo: 'dos' }],
+    ]);
     await cola().borrarFoto(5, 40, 'dos');
     expect((await cola().deInforme(5)).map((e) => e.accion)).toEqual(['foto_baja']);
   });
 });
 
 describe('parked entries and other users', () => {
-  it('a parked entry is not laid over answers nor blocks its report; another user sees nothing of it', async () => {
+  it('a parked entry is not laid over answers and holds back the next write of its report; another user sees nothing of it', async () => {
     sinRed();
     await cola().guardarInforme(5, { obs: 'aparcada' });
     enLinea();
@@ -100,7 +116,10 @@ describe('parked entries and other users', () => {
     expect((await cola().deInforme(5))[0]!.error).toBe('409: cerrado');
     expect(await cola().encima(url('/informes/5'), '{"iid":5}')).toBe('{"iid":5}');
     http().on('PUT', `${B}/informes/5`, { body: { iid: 5 } });
-    expect((await cola().guardarInforme(5, { obs: 'nueva' })).enCola).toBe(false);
+    expect((await cola().guardarInforme(5, { obs: 'nueva' })).enCola).toBe(true);
+    await cola().subir();
+    expect(cuerpos('PUT', `${B}/informes/5`)).toEqual([{ obs: 'aparcada' }]);
+    expect((await cola().deInforme(5)).map((e) => e.error)).toEqual(['409: cerrado', null]);
     sinRed();
     await cola().guardarInforme(5, { obs: 'de 102' });
     sesionDolmi(103);
@@ -113,7 +132,8 @@ describe('local ids and the file', () => {
   it('local ids decrease strictly, also after a restart and with the clock moved back', async () => {
     sinRed();
     const ids: number[] = [];
-    for (let i = 0; i < 3; i++) ids.push((await cola().crearVisita(5, { n: i })).respuesta.iid as number);
+    for (let i = 0; i < 3; i++)
+      ids.push((await cola().crearVisita(5, { n: i })).respuesta.iid as number);
     ColaDolmi.resetForTests();
     const { cola: otra } = arrancar();
     otra.motor.olvidarParaPruebas();
@@ -125,7 +145,13 @@ describe('local ids and the file', () => {
   });
 
   it('reads entries leniently and keeps at most 500 id pairs, dropping the oldest', async () => {
-    const e = escrituraDeJson({ id: '1-0', accion: 'informe', informe_id: '12', creada: 'no', cuerpo: null });
+    const e = escrituraDeJson({
+      id: '1-0',
+      accion: 'informe',
+      informe_id: '12',
+      creada: 'no',
+      cuerpo: null,
+    });
     expect([e.informeId, e.version, e.anulada, e.usuario]).toEqual([12, 0, false, null]);
     const dir = cola().motor.carpeta();
     const ids: Record<string, number> = {};
@@ -172,7 +198,11 @@ describe('the drain', () => {
     ]);
     http().on('POST', `${B}/llamadas`, { body: { iid: 70 } });
     expect(await cola().subir()).toBe(2);
-    expect(http().requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`)).toEqual([
+    expect(
+      http()
+        .requests.filter((r) => r.method !== 'GET')
+        .map((r) => `${r.method} ${r.path}`),
+    ).toEqual([
       `PUT ${B}/informes/5`,
       `POST ${B}/visitas`,
       `POST ${B}/llamadas`,
@@ -183,7 +213,8 @@ describe('the drain', () => {
 
   it('maps a local id and sends a later change of it as PATCH to the server id', async () => {
     sinRed();
-    const local = (await cola().guardarConviviente(5, null, { nombre: 'Ana' }, 'Ana')).respuesta.iid as number;
+    const local = (await cola().guardarConviviente(5, null, { nombre: 'Ana' }, 'Ana')).respuesta
+      .iid as number;
     enLinea();
     http().on('POST', `${B}/informes-convivientes`, { body: { iid: 300, nombre: 'Ana' } });
     await cola().subir();
@@ -197,12 +228,17 @@ describe('the drain', () => {
     expect(cuerpos('PATCH', `${B}/informes-convivientes/300`)).toEqual([{ dni: '2' }]);
   });
 
-  it('a change merged while its creation is in flight goes again as PATCH', async () => {
+  it('a change made while its creation is in flight goes after it as its own PATCH', async () => {
     sinRed();
-    const local = (await cola().guardarConviviente(5, null, { nombre: 'Ana' }, 'Ana')).respuesta.iid as number;
+    const local = (await cola().guardarConviviente(5, null, { nombre: 'Ana' }, 'Ana')).respuesta
+      .iid as number;
     enLinea();
     let soltar!: () => void;
-    http().on('POST', `${B}/informes-convivientes`, () => new Promise((ok) => (soltar = () => ok({ body: { iid: 301 } }))));
+    http().on(
+      'POST',
+      `${B}/informes-convivientes`,
+      () => new Promise((ok) => (soltar = () => ok({ body: { iid: 301 } }))),
+    );
     http().on('PATCH', `${B}/informes-convivientes/301`, { body: { iid: 301 } });
     const drenaje = cola().subir();
     await esperar(() => soltar !== undefined);
@@ -212,24 +248,31 @@ describe('the drain', () => {
     soltar();
     await drenaje;
     const [e] = await cola().deInforme(5);
-    expect([e!.objetivo, e!.cuerpo]).toEqual([301, { nombre: 'Ana', dni: '3' }]);
+    expect([e!.objetivo, e!.cuerpo]).toEqual([local, { dni: '3' }]);
     await cola().subir();
-    expect(cuerpos('PATCH', `${B}/informes-convivientes/301`)).toEqual([{ nombre: 'Ana', dni: '3' }]);
+    expect(cuerpos('PATCH', `${B}/informes-convivientes/301`)).toEqual([{ dni: '3' }]);
   });
 
   it('a co-habitant deleted while its creation is in flight is deleted right after', async () => {
     sinRed();
-    const local = (await cola().guardarConviviente(5, null, { nombre: 'Eva' }, 'Eva')).respuesta.iid as number;
+    const local = (await cola().guardarConviviente(5, null, { nombre: 'Eva' }, 'Eva')).respuesta
+      .iid as number;
     enLinea();
     let soltar!: () => void;
-    http().on('POST', `${B}/informes-convivientes`, () => new Promise((ok) => (soltar = () => ok({ body: { iid: 302 } }))));
+    http().on(
+      'POST',
+      `${B}/informes-convivientes`,
+      () => new Promise((ok) => (soltar = () => ok({ body: { iid: 302 } }))),
+    );
     http().on('DELETE', `${B}/informes-convivientes/302`, { status: 204 });
     const drenaje = cola().subir();
     await esperar(() => soltar !== undefined);
     expect((await cola().borrarConviviente(5, local, 'Eva')).enCola).toBe(true);
     soltar();
     await drenaje;
-    expect((await cola().deInforme(5)).map((e) => [e.accion, e.objetivo])).toEqual([['conviviente_baja', 302]]);
+    expect((await cola().deInforme(5)).map((e) => [e.accion, e.objetivo])).toEqual([
+      ['conviviente_baja', 302],
+    ]);
     await cola().subir();
     expect(http().requests.some((r) => r.method === 'DELETE')).toBe(true);
     expect(await cola().deInforme(5)).toEqual([]);

@@ -4,7 +4,12 @@
  * phone and the map to their server ids, laid over every answer while they wait.
  */
 import { ColaDeEscrituras } from '../../data/colaDeEscrituras/ColaDeEscrituras';
-import type { Cambios, ConfiguracionDeCola, ContextoDeEnvio, Salida } from '../../data/colaDeEscrituras/tipos';
+import type {
+  Cambios,
+  ConfiguracionDeCola,
+  ContextoDeEnvio,
+  Salida,
+} from '../../data/colaDeEscrituras/tipos';
 import type { JsonObject } from '../../models/expediente/json';
 import { AuthException } from '../../models/auth';
 import { platform } from '../../platform';
@@ -23,11 +28,16 @@ import {
   envolverCola,
   escrituraAJson,
   escrituraDeJson,
+  esCreacion,
   idServidor,
+  registroDe,
+  retenida,
   type EscrituraDolmi,
   type GuardadoDolmi,
   type MapaDeIds,
+  viva,
 } from './EscrituraDolmi';
+import { fusionarEn } from './fusionDolmi';
 
 export type { EscrituraDolmi, GuardadoDolmi };
 
@@ -47,12 +57,32 @@ interface HechaEnCola extends HechaDolmi {
 /** The reports this pass sent writes for, read again into the copy afterwards. */
 type Pasada = Set<number>;
 
-const esCreacion = (e: EscrituraDolmi) => e.idLocal !== null && e.objetivo === null;
-const viva = (e: EscrituraDolmi) => e.error === null && !e.anulada;
+/** What a write waits behind: its report's writes, or for a detail's write (no report) its record's. */
+const mismoGrupo = (o: EscrituraDolmi, e: EscrituraDolmi, ids: MapaDeIds) =>
+  e.informeId > 0
+    ? o.informeId === e.informeId
+    : o.informeId === 0 && registroDe(o, ids) === registroDe(e, ids);
+/** A cancelled creation that went out once still goes (and is then deleted): it is pending. */
+const porMandar = (e: EscrituraDolmi) => !e.anulada || e.intentada;
 
 export interface OpcionesColaDolmi {
   /** Reads the given reports again into the copy (the preload's `estos`). */
   trasSubir: (informes: number[]) => Promise<void>;
+}
+
+/** The engine, told before each drain to read the queue the pass will ask `enviable` about. */
+class MotorDolmi extends ColaDeEscrituras<EscrituraDolmi, MapaDeIds, HechaEnCola, Pasada> {
+  constructor(
+    cfg: ConfiguracionDeCola<EscrituraDolmi, MapaDeIds, HechaEnCola, Pasada>,
+    private readonly antes: () => Promise<void>,
+  ) {
+    super(cfg);
+  }
+
+  override async subir(): Promise<number> {
+    await this.antes();
+    return super.subir();
+  }
 }
 
 export class ColaDolmi {
@@ -73,6 +103,14 @@ export class ColaDolmi {
   readonly motor: ColaDeEscrituras<EscrituraDolmi, MapaDeIds, HechaEnCola, Pasada>;
   readonly opciones: OpcionesColaDolmi = { trasSubir: () => Promise.resolve() };
   private _ultimoIdLocal = 0;
+  /**
+   * The queue as of the start of the drain's pass and its changes since, for `enviable`, which
+   * the engine asks without the file: read at each pass, updated at each park and each success.
+   */
+  private _vista: { entradas: readonly EscrituraDolmi[]; ids: MapaDeIds } = {
+    entradas: [],
+    ids: {},
+  };
 
   constructor() {
     const configuracion: ConfiguracionDeCola<EscrituraDolmi, MapaDeIds, HechaEnCola, Pasada> = {
@@ -87,14 +125,40 @@ export class ColaDolmi {
       extraInicial: {},
       envolver: envolverCola,
       desenvolver: desenvolverCola,
-      cuenta: (e) => !e.anulada,
+      cuenta: porMandar,
       nuevaPasada: () => new Set(),
+      enviable: (e) => !retenida(this._vista.entradas, e, this._vista.ids),
       mandar: (e) => this._mandarEnPasada(e),
-      trasHecha: (c, e, r, ctx) => this._trasHecha(c, r, ctx),
+      trasHecha: (c, e, r, ctx) => {
+        this._trasHecha(c, r, ctx);
+        this._vista = { entradas: [...c.entradas], ids: { ...c.extra } };
+      },
       trasPasada: (_n, ctx) => this._trasPasada(ctx),
-      conError: (e, error) => ({ ...e, error }),
+      // Marking an entry as tried, parking or cancelling it changes nothing it sends.
+      cuerpoDe: (e) => escrituraAJson({ ...e, error: null, intentada: false, anulada: false }),
+      conError: (e, error) => {
+        const nueva = { ...e, error };
+        this._vista = {
+          ...this._vista,
+          entradas: this._vista.entradas.map((o) => (o.id === e.id ? nueva : o)),
+        };
+        return nueva;
+      },
     };
-    this.motor = new ColaDeEscrituras(configuracion);
+    this.motor = new MotorDolmi(configuracion, () => this._antesDeSubir());
+  }
+
+  /** Before each pass: the queue it will ask about, and no offline window ("Subir ahora" always tries). */
+  private async _antesDeSubir(): Promise<void> {
+    ClienteDolmi.instance.intentarYa();
+    await this._verCola();
+  }
+
+  private async _verCola(): Promise<void> {
+    this._vista = await this.motor.cambiar((c) => ({
+      entradas: [...c.entradas],
+      ids: { ...c.extra },
+    }));
   }
 
   get pendientes(): Notifier<number> {
@@ -120,12 +184,15 @@ export class ColaDolmi {
   /** Removes an entry of the signed-in user, waiting or parked, unless it is in flight. */
   async descartar(id: string): Promise<boolean> {
     const usuario = AuthService.instance.user?.id ?? null;
-    return this.motor.cambiar((c) => {
-      const e = c.buscar(id);
-      if (!e || usuario === null || e.usuario !== usuario || this.motor.enviando === id) return false;
-      c.quitar(id, { borrarCarpeta: true });
-      return true;
-    }).finally(() => this.cambios.value++);
+    return this.motor
+      .cambiar((c) => {
+        const e = c.buscar(id);
+        if (!e || usuario === null || e.usuario !== usuario || this.motor.enviando === id)
+          return false;
+        c.quitar(id, { borrarCarpeta: true });
+        return true;
+      })
+      .finally(() => this.cambios.value++);
   }
 
   /** The answer text with the signed-in user's live entries laid over it. */
@@ -133,7 +200,13 @@ export class ColaDolmi {
     if (!this.activa) return texto;
     const [entradas, ids] = await this.motor.cambiar((c) => {
       const usuario = AuthService.instance.user?.id ?? null;
-      return [c.entradas.filter((e) => usuario !== null && e.usuario === usuario && viva(e)), { ...c.extra }] as const;
+      // A finalisation held back by a refused write does not take the report off the list.
+      const suya = (e: EscrituraDolmi) =>
+        usuario !== null &&
+        e.usuario === usuario &&
+        viva(e) &&
+        !(e.accion === 'finalizar' && retenida(c.entradas, e, c.extra));
+      return [c.entradas.filter(suya), { ...c.extra }] as const;
     });
     return encimaDe(url, texto, entradas, ids);
   }
@@ -142,8 +215,10 @@ export class ColaDolmi {
 
   /** Negative, strictly decreasing in the run and below every local id of the file. */
   _nuevoIdLocal(entradas: readonly EscrituraDolmi[], ids: MapaDeIds): number {
-    for (const e of entradas) if (e.idLocal !== null && e.idLocal < this._ultimoIdLocal) this._ultimoIdLocal = e.idLocal;
-    for (const k of Object.keys(ids)) if (Number(k) < this._ultimoIdLocal) this._ultimoIdLocal = Number(k);
+    for (const e of entradas)
+      if (e.idLocal !== null && e.idLocal < this._ultimoIdLocal) this._ultimoIdLocal = e.idLocal;
+    for (const k of Object.keys(ids))
+      if (Number(k) < this._ultimoIdLocal) this._ultimoIdLocal = Number(k);
     let id = -(platform().clock.now().getTime() * 1000);
     if (id >= this._ultimoIdLocal) id = this._ultimoIdLocal - 1;
     this._ultimoIdLocal = id;
@@ -155,11 +230,15 @@ export class ColaDolmi {
     accion: string,
     informeId: number,
     descripcion: string,
-    campos: Partial<Pick<EscrituraDolmi, 'cuerpo' | 'fichero' | 'muestra' | 'objetivo'>> & { alta?: boolean } = {},
+    campos: Partial<Pick<EscrituraDolmi, 'cuerpo' | 'fichero' | 'muestra' | 'objetivo'>> & {
+      alta?: boolean;
+    } = {},
   ): Promise<EscrituraDolmi> {
     const usuario = AuthService.instance.user?.id ?? null;
     if (usuario === null) throw new AuthException(SIN_USUARIO);
-    const [entradas, ids] = await this.motor.cambiar((c) => [[...c.entradas], { ...c.extra }] as const);
+    const [entradas, ids] = await this.motor.cambiar(
+      (c) => [[...c.entradas], { ...c.extra }] as const,
+    );
     return {
       id: this.motor.nuevoId(),
       accion,
@@ -174,6 +253,7 @@ export class ColaDolmi {
       muestra: campos.muestra ?? null,
       version: 0,
       anulada: false,
+      intentada: false,
       error: null,
       idPeticion: this.motor.nuevoIdPeticion(),
     };
@@ -182,15 +262,24 @@ export class ColaDolmi {
   // ---- write operations ---------------------------------------------------------------------------
 
   async guardarInforme(informeId: number, cuerpo: JsonObject): Promise<GuardadoDolmi> {
-    return this._hacer(await this._nueva('informe', informeId, 'los datos del informe', { cuerpo: { ...cuerpo } }));
+    return this._hacer(
+      await this._nueva('informe', informeId, 'los datos del informe', { cuerpo: { ...cuerpo } }),
+    );
   }
 
   async finalizarInforme(informeId: number): Promise<GuardadoDolmi> {
     const cuerpo = { estatus_informe_id: 4, fecha_finalizado: isoLocal(platform().clock.now()) };
-    return this._hacer(await this._nueva('finalizar', informeId, 'finalizar el informe', { cuerpo }));
+    return this._hacer(
+      await this._nueva('finalizar', informeId, 'finalizar el informe', { cuerpo }),
+    );
   }
 
-  private async _fila(accion: string, informeId: number, fila: JsonObject, frase: string): Promise<GuardadoDolmi> {
+  private async _fila(
+    accion: string,
+    informeId: number,
+    fila: JsonObject,
+    frase: string,
+  ): Promise<GuardadoDolmi> {
     const { iid, ...resto } = fila;
     const objetivo = typeof iid === 'number' && Number.isInteger(iid) && iid !== 0 ? iid : null;
     return this._hacer(
@@ -202,7 +291,11 @@ export class ColaDolmi {
     );
   }
 
-  guardarDocumentoEntrega(informeId: number, fila: JsonObject, tipo: string): Promise<GuardadoDolmi> {
+  guardarDocumentoEntrega(
+    informeId: number,
+    fila: JsonObject,
+    tipo: string,
+  ): Promise<GuardadoDolmi> {
     return this._fila('documento', informeId, fila, `el documento a entregar ${tipo}`);
   }
 
@@ -210,7 +303,12 @@ export class ColaDolmi {
     return this._fila('conclusion', informeId, fila, `la conclusión ${tipo}`);
   }
 
-  async guardarConviviente(informeId: number, id: number | null, cuerpo: JsonObject, nombre: string): Promise<GuardadoDolmi> {
+  async guardarConviviente(
+    informeId: number,
+    id: number | null,
+    cuerpo: JsonObject,
+    nombre: string,
+  ): Promise<GuardadoDolmi> {
     return this._hacer(
       await this._nueva('conviviente', informeId, `el conviviente ${nombre}`, {
         cuerpo: { ...cuerpo },
@@ -221,7 +319,11 @@ export class ColaDolmi {
   }
 
   async borrarConviviente(informeId: number, id: number, nombre: string): Promise<GuardadoDolmi> {
-    return this._hacer(await this._nueva('conviviente_baja', informeId, `borrar el conviviente ${nombre}`, { objetivo: id }));
+    return this._hacer(
+      await this._nueva('conviviente_baja', informeId, `borrar el conviviente ${nombre}`, {
+        objetivo: id,
+      }),
+    );
   }
 
   private _creadoPor(): string | null {
@@ -229,15 +331,35 @@ export class ColaDolmi {
   }
 
   async crearVisita(informeId: number, visita: JsonObject): Promise<GuardadoDolmi> {
-    const muestra = { informe_iid: informeId, created_at: isoLocal(platform().clock.now()), creado_por_name: this._creadoPor() };
-    return this._hacer(await this._nueva('visita', informeId, 'una visita', { cuerpo: { ...visita }, alta: true, muestra }));
+    const muestra = {
+      informe_iid: informeId,
+      created_at: isoLocal(platform().clock.now()),
+      creado_por_name: this._creadoPor(),
+    };
+    return this._hacer(
+      await this._nueva('visita', informeId, 'una visita', {
+        cuerpo: { ...visita },
+        alta: true,
+        muestra,
+      }),
+    );
   }
 
-  async crearLlamada(informeId: number, llamada: JsonObject, motivo: string | null = null): Promise<GuardadoDolmi> {
+  async crearLlamada(
+    informeId: number,
+    llamada: JsonObject,
+    motivo: string | null = null,
+  ): Promise<GuardadoDolmi> {
     const muestra: JsonObject = { informe_iid: informeId };
     if (motivo !== null) muestra.subtraza_name = motivo;
     muestra.creado_por_name = this._creadoPor();
-    return this._hacer(await this._nueva('llamada', informeId, 'una llamada', { cuerpo: { ...llamada }, alta: true, muestra }));
+    return this._hacer(
+      await this._nueva('llamada', informeId, 'una llamada', {
+        cuerpo: { ...llamada },
+        alta: true,
+        muestra,
+      }),
+    );
   }
 
   async subirFoto(informeId: number, fichero: string): Promise<GuardadoDolmi> {
@@ -254,7 +376,11 @@ export class ColaDolmi {
   }
 
   async borrarFoto(informeId: number, assetId: number, titulo: string): Promise<GuardadoDolmi> {
-    return this._hacer(await this._nueva('foto_baja', informeId, `borrar la foto «${titulo}»`, { objetivo: assetId }));
+    return this._hacer(
+      await this._nueva('foto_baja', informeId, `borrar la foto «${titulo}»`, {
+        objetivo: assetId,
+      }),
+    );
   }
 
   async subirDocumentoTramite(
@@ -287,28 +413,38 @@ export class ColaDolmi {
       throw new SinConexion();
     }
     const [pendiente, ids] = await this.motor.cambiar(
-      (c) => [c.entradas.some((o) => o.usuario === e.usuario && viva(o) && o.informeId === e.informeId), { ...c.extra }] as const,
+      (c) =>
+        [
+          c.entradas.some((o) => o.usuario === e.usuario && viva(o) && mismoGrupo(o, e, c.extra)) ||
+            retenida(c.entradas, e, c.extra),
+          { ...c.extra },
+        ] as const,
     );
-    const esperaAlta = e.objetivo !== null && e.objetivo < 0 && idServidor(ids, e.objetivo) === null;
+    const esperaAlta =
+      e.objetivo !== null && e.objetivo < 0 && idServidor(ids, e.objetivo) === null;
     let aEncolar = e;
     if (!pendiente && !esperaAlta && !cliente.sinRed) {
       const salida = await _mandar(e, ids);
       if (salida.tipo === 'hecha') {
         await this._consolidar(e, salida, ids);
-        if (esCreacion(e) && salida.id !== null) await this.motor.cambiar((c) => (c.extra = conId(c.extra, e.idLocal!, salida.id!)));
+        if (esCreacion(e) && salida.id !== null)
+          await this.motor.cambiar((c) => (c.extra = conId(c.extra, e.idLocal!, salida.id!)));
         return { enCola: false, respuesta: salida.respuesta ?? {} };
       }
       // A file already stored whose registration could not go now waits from where it got.
       if (salida.tipo === 'fallo' && !(salida.avance && esParadaDolmi(salida)))
         throw new DolmiApiException(salida.mensaje, salida.estado);
-      aEncolar = salida.avance ?? e;
+      aEncolar = { ...(salida.avance ?? e), intentada: true };
     }
     const portadora = await this._apuntar(aEncolar);
     if (pendiente && !cliente.sinRed)
-      void this.subir().catch((error: unknown) => debug('Cola de DOLMI', `envío fallido (${claseDeFallo(error)})`));
+      void this.subir().catch((error: unknown) =>
+        debug('Cola de DOLMI', `envío fallido (${claseDeFallo(error)})`),
+      );
     if (!portadora) return { enCola: true, respuesta: {} };
     const respuesta: JsonObject = { ...(portadora.cuerpo ?? {}), ...(portadora.muestra ?? {}) };
-    if (portadora.objetivo !== null || portadora.idLocal !== null) respuesta.iid = portadora.objetivo ?? portadora.idLocal;
+    if (portadora.objetivo !== null || portadora.idLocal !== null)
+      respuesta.iid = portadora.objetivo ?? portadora.idLocal;
     delete respuesta.almacenado;
     return { enCola: true, respuesta };
   }
@@ -318,78 +454,21 @@ export class ColaDolmi {
     let nueva = e;
     if (e.accion === 'doc_tramite_enganche') nueva = { ...nueva, fichero: null };
     let copiada = false;
-    if (nueva.fichero !== null && !(nueva.fichero.includes(`/cola_dolmi/${nueva.id}/`))) {
+    if (nueva.fichero !== null && !nueva.fichero.includes(`/cola_dolmi/${nueva.id}/`)) {
       const [copia] = await this.motor.copiarFotos(nueva.id, [{ ruta: nueva.fichero }]);
       nueva = { ...nueva, fichero: copia! };
       copiada = true;
     }
     try {
-      return await this.motor.cambiar((c) => this._fusionar(c, nueva));
+      return await this.motor.cambiar((c) =>
+        fusionarEn(c, nueva, this.motor.enviando, () => this.motor.nuevoIdPeticion()),
+      );
     } catch (error) {
       if (copiada) await this.motor.borrarCarpeta(nueva.id);
       throw error;
     } finally {
       this.cambios.value++;
     }
-  }
-
-  private _fusionar(c: Cambios<EscrituraDolmi, MapaDeIds>, e: EscrituraDolmi): EscrituraDolmi | null {
-    const s = idServidor(c.extra, e.objetivo);
-    const deRegistro = (o: EscrituraDolmi, x: number | null) =>
-      x !== null && ((x < 0 && o.idLocal === x) || (o.objetivo !== null && (o.objetivo === x || (s !== null && o.objetivo === s))));
-    const vivasDelUsuario = c.entradas.filter((o) => o.usuario === e.usuario && viva(o));
-    const ultima = (cual: (o: EscrituraDolmi) => boolean) => vivasDelUsuario.filter(cual).at(-1);
-    const fusionar = (o: EscrituraDolmi) => {
-      const unida = { ...o, cuerpo: { ...(o.cuerpo ?? {}), ...(e.cuerpo ?? {}) }, version: o.version + 1 };
-      c.poner(unida);
-      return unida;
-    };
-    let entrada = e;
-    switch (e.accion) {
-      case 'informe': {
-        const o = ultima((x) => x.accion === 'informe' && x.informeId === e.informeId);
-        if (o) return fusionar(o);
-        break;
-      }
-      case 'documento':
-      case 'conclusion':
-      case 'conviviente':
-        if (e.objetivo !== null) {
-          const o = ultima((x) => x.accion === e.accion && deRegistro(x, e.objetivo));
-          if (o) return fusionar(o);
-          if (s !== null) entrada = { ...e, objetivo: s };
-        }
-        break;
-      case 'conviviente_baja': {
-        let anulada = false;
-        for (const o of [...c.entradas]) {
-          if (o.usuario !== e.usuario || o.accion !== 'conviviente' || !deRegistro(o, e.objetivo)) continue;
-          if (this.motor.enviando === o.id) {
-            if (esCreacion(o)) {
-              c.poner({ ...o, anulada: true, version: o.version + 1 });
-              anulada = true;
-            }
-          } else c.quitar(o.id);
-        }
-        const servidor = (e.objetivo !== null && e.objetivo >= 1) || s !== null;
-        if (!servidor || anulada) return null;
-        if (s !== null) entrada = { ...e, objetivo: s };
-        break;
-      }
-      case 'foto_nombre': {
-        const o = ultima((x) => x.accion === 'foto_nombre' && x.objetivo === e.objetivo);
-        if (o) return fusionar(o);
-        break;
-      }
-      case 'foto_baja':
-        for (const o of vivasDelUsuario)
-          if (o.accion === 'foto_nombre' && o.objetivo === e.objetivo && this.motor.enviando !== o.id) c.quitar(o.id);
-        break;
-      default:
-        break;
-    }
-    c.poner(entrada);
-    return entrada;
   }
 
   /** Rewrites the stored answers of the entry's URLs with what the gateway answered. */
@@ -413,8 +492,30 @@ export class ColaDolmi {
     this.motor.escuchar(estado, enLinea);
   }
 
-  private async _mandarEnPasada(e: EscrituraDolmi): Promise<Salida<HechaEnCola>> {
-    if (e.anulada) return { tipo: 'hecha', resultado: { enviada: e, respuesta: null, subido: null, id: null, soloQuitar: true } };
+  private async _mandarEnPasada(leida: EscrituraDolmi): Promise<Salida<HechaEnCola>> {
+    let e = leida;
+    if (e.anulada && !e.intentada)
+      return {
+        tipo: 'hecha',
+        resultado: { enviada: e, respuesta: null, subido: null, id: null, soloQuitar: true },
+      };
+    // Written down before it goes: after a stop mid-send, a change of the record it creates must
+    // not be merged into it (its resend under the same key would drop the change).
+    if (esCreacion(e) && !e.intentada) {
+      const marcada = await this.motor.cambiar((c) => {
+        const actual = c.buscar(e.id);
+        if (!actual) return null;
+        const m = { ...actual, intentada: true };
+        c.poner(m);
+        return m;
+      });
+      if (!marcada)
+        return {
+          tipo: 'hecha',
+          resultado: { enviada: e, respuesta: null, subido: null, id: null, soloQuitar: true },
+        };
+      e = marcada;
+    }
     // A document already uploaded only needs its link: its copy on the phone can go.
     if (e.accion === 'doc_tramite_enganche') await this.motor.borrarCarpeta(e.id);
     const ids = await this.ids();
@@ -425,23 +526,50 @@ export class ColaDolmi {
       salida = { tipo: 'fallo', mensaje: String(error), estado: null };
     }
     if (salida.tipo === 'hecha') {
-      const conNuevo = esCreacion(e) && salida.id !== null ? conId(ids, e.idLocal!, salida.id) : ids;
-      await this._consolidar(e, salida, conNuevo);
-      return { tipo: 'hecha', resultado: { enviada: e, respuesta: salida.respuesta, subido: salida.subido, id: salida.id } };
+      const creada = esCreacion(e) ? salida.id : null;
+      // The id pair first, then the copy, then (after this step) the entry's removal: a stop
+      // between any two leaves one row on the screen, under the local id or the server's.
+      if (creada !== null)
+        await this.motor.cambiar((c) => (c.extra = conId(c.extra, e.idLocal!, creada)));
+      await this._consolidar(e, salida, creada !== null ? conId(ids, e.idLocal!, creada) : ids);
+      return {
+        tipo: 'hecha',
+        resultado: {
+          enviada: e,
+          respuesta: salida.respuesta,
+          subido: salida.subido,
+          id: salida.id,
+        },
+      };
     }
-    if (esParadaDolmi(salida)) return { tipo: 'parar', ...(salida.avance ? { entrada: salida.avance } : {}) };
+    if (esParadaDolmi(salida))
+      return { tipo: 'parar', ...(salida.avance ? { entrada: salida.avance } : {}) };
+    // A cancelled creation the gateway refuses is not there to delete.
+    if (e.anulada)
+      return {
+        tipo: 'hecha',
+        resultado: { enviada: e, respuesta: null, subido: null, id: null, soloQuitar: true },
+      };
     const fallo = salida as Extract<SalidaDolmi, { tipo: 'fallo' }>;
-    return { tipo: 'rechazada', mensaje: fallo.mensaje, ...(fallo.avance ? { entrada: fallo.avance } : {}) };
+    return {
+      tipo: 'rechazada',
+      mensaje: fallo.mensaje,
+      ...(fallo.avance ? { entrada: fallo.avance } : {}),
+    };
   }
 
-  private _trasHecha(c: Cambios<EscrituraDolmi, MapaDeIds>, r: HechaEnCola, ctx: ContextoDeEnvio<Pasada>): void {
+  private _trasHecha(
+    c: Cambios<EscrituraDolmi, MapaDeIds>,
+    r: HechaEnCola,
+    ctx: ContextoDeEnvio<Pasada>,
+  ): void {
     const copia = r.enviada;
     const actual = c.buscar(copia.id);
     if (r.soloQuitar) {
       c.quitar(copia.id, { borrarCarpeta: true });
       return;
     }
-    ctx.pasada.add(copia.informeId);
+    if (copia.informeId > 0) ctx.pasada.add(copia.informeId);
     const creada = esCreacion(copia) && r.id !== null ? r.id : null;
     if (creada !== null) c.extra = conId(c.extra, copia.idLocal!, creada);
     if (!actual) return;
@@ -469,7 +597,8 @@ export class ColaDolmi {
       return;
     }
     // Changed while in flight: it stays, and goes again as a change of what was just created.
-    if (creada !== null) c.poner({ ...actual, objetivo: creada, idPeticion: this.motor.nuevoIdPeticion() });
+    if (creada !== null)
+      c.poner({ ...actual, objetivo: creada, idPeticion: this.motor.nuevoIdPeticion() });
     else c.poner({ ...actual, idPeticion: this.motor.nuevoIdPeticion() });
   }
 

@@ -1,6 +1,11 @@
 /** One queued Dolmi write and its JSON form in "cola_dolmi/cola.json". */
 import type { EntradaDeCola } from '../../data/colaDeEscrituras/tipos';
-import { enteroEstricto, isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
+import {
+  enteroEstricto,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+} from '../../models/expediente/json';
 import { platform } from '../../platform';
 import { isoLocal } from './CopiaDolmi';
 
@@ -18,6 +23,9 @@ export const ACCIONES = [
   'foto_baja',
   'doc_tramite',
   'doc_tramite_enganche',
+  'contrato',
+  'ficha',
+  'suministro',
 ] as const;
 export type AccionDolmi = (typeof ACCIONES)[number];
 
@@ -34,7 +42,16 @@ export interface EscrituraDolmi extends EntradaDeCola {
   readonly muestra: JsonObject | null;
   readonly version: number;
   readonly anulada: boolean;
+  /**
+   * Sent at least once (its answer may have been lost): a creation so marked keeps its body and
+   * its key, so a resend never makes the record twice; later edits go as writes of their own.
+   */
+  readonly intentada: boolean;
 }
+
+export const esCreacion = (e: EscrituraDolmi) => e.idLocal !== null && e.objetivo === null;
+/** Waiting to be sent: neither parked nor cancelled. */
+export const viva = (e: EscrituraDolmi) => e.error === null && !e.anulada;
 
 /** The result of a write operation: queued or sent, and the body to show at once. */
 export interface GuardadoDolmi {
@@ -70,6 +87,7 @@ export function escrituraAJson(e: EscrituraDolmi): JsonValue {
     muestra: e.muestra,
     version: e.version,
     anulada: e.anulada,
+    intentada: e.intentada,
     error: e.error,
     id_peticion: e.idPeticion,
   };
@@ -95,8 +113,10 @@ export function escrituraDeJson(valor: JsonValue): EscrituraDolmi {
     muestra: objetoONulo(o.muestra, 'muestra'),
     version: _entero(o.version) ?? 0,
     anulada: o.anulada === true,
+    intentada: o.intentada === true,
     error: textoONulo(o.error),
-    idPeticion: typeof o.id_peticion === 'string' && o.id_peticion !== '' ? o.id_peticion : `cola-${o.id}`,
+    idPeticion:
+      typeof o.id_peticion === 'string' && o.id_peticion !== '' ? o.id_peticion : `cola-${o.id}`,
   };
 }
 
@@ -107,7 +127,8 @@ export const MAXIMO_DE_IDS = 500;
 export function conId(ids: MapaDeIds, local: number, servidor: number): MapaDeIds {
   const nuevo: MapaDeIds = { ...ids, [String(local)]: servidor };
   const claves = Object.keys(nuevo);
-  for (const clave of claves.slice(0, Math.max(0, claves.length - MAXIMO_DE_IDS))) delete nuevo[clave];
+  for (const clave of claves.slice(0, Math.max(0, claves.length - MAXIMO_DE_IDS)))
+    delete nuevo[clave];
   return nuevo;
 }
 
@@ -135,4 +156,72 @@ export function desenvolverCola(json: JsonValue): { lista: JsonValue; extra: Map
     if (local !== null && servidor !== null) ids = conId(ids, local, servidor);
   }
   return { lista, extra: ids };
+}
+
+/**
+ * The record of a community's file or supply: the community (and the supply type). Its
+ * creation and every change carry it, so a change finds a creation still on the phone even
+ * after the screen was opened again.
+ */
+export function claveDeDetalle(e: EscrituraDolmi): string {
+  return `${String(e.muestra?.comunidad_id ?? '')}:${String(e.muestra?.tipo_suministro ?? '')}`;
+}
+
+/**
+ * The record an entry writes, so that a later write of it waits while an earlier one is parked:
+ * the report, a row by its id (a creation by its local id, which its edits carry until the
+ * server's is known), a photo or a procedure document. Null: a record of its own (a visit, a
+ * call, a new photo).
+ */
+export function registroDe(e: EscrituraDolmi, ids: MapaDeIds): string | null {
+  const resuelto = (id: number | null) =>
+    id !== null && id < 0 ? (idServidor(ids, id) ?? id) : id;
+  switch (e.accion) {
+    case 'informe':
+    case 'finalizar':
+      return `informe:${e.informeId}`;
+    case 'documento':
+    case 'conclusion':
+    case 'conviviente':
+    case 'conviviente_baja':
+      return `${e.accion.replace(/_baja$/, '')}:${String(resuelto(e.idLocal ?? e.objetivo))}`;
+    case 'foto_nombre':
+    case 'foto_baja':
+      return `foto:${String(e.objetivo)}`;
+    case 'doc_tramite':
+    case 'doc_tramite_enganche':
+      return `tramite:${String(e.objetivo)}`;
+    case 'contrato':
+      return `contrato:${String(e.objetivo)}`;
+    case 'ficha':
+    case 'suministro':
+      return `${e.accion}:${claveDeDetalle(e)}`;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Whether the parked entry `aparcada` holds back `e`: a later write of the same record, or the
+ * finalisation of its report (a report is not closed over a write of it the server refused).
+ */
+export function retiene(aparcada: EscrituraDolmi, e: EscrituraDolmi, ids: MapaDeIds): boolean {
+  if (aparcada.error === null || aparcada.usuario !== e.usuario || aparcada.id === e.id)
+    return false;
+  if (e.accion === 'finalizar' && aparcada.informeId === e.informeId) return true;
+  const registro = registroDe(aparcada, ids);
+  return registro !== null && registro === registroDe(e, ids);
+}
+
+/** Whether a parked entry before `e` in `entradas` holds it back. */
+export function retenida(
+  entradas: readonly EscrituraDolmi[],
+  e: EscrituraDolmi,
+  ids: MapaDeIds,
+): boolean {
+  for (const o of entradas) {
+    if (o.id === e.id) return false;
+    if (retiene(o, e, ids)) return true;
+  }
+  return false;
 }

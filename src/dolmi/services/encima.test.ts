@@ -18,6 +18,7 @@ function entrada(accion: string, campos: Partial<EscrituraDolmi> = {}): Escritur
     muestra: null,
     version: 0,
     anulada: false,
+    intentada: false,
     error: null,
     idPeticion: 'k',
     ...campos,
@@ -25,19 +26,54 @@ function entrada(accion: string, campos: Partial<EscrituraDolmi> = {}): Escritur
 }
 
 const lista = (...filas: JsonObject[]): JsonValue => ({ items: filas });
-const hecha = (respuesta: JsonObject | null, subido: JsonObject | null = null) => ({ respuesta, subido });
+const hecha = (respuesta: JsonObject | null, subido: JsonObject | null = null) => ({
+  respuesta,
+  subido,
+});
 
 describe('what each write does to the answers it touches', () => {
   it.each<[string, EscrituraDolmi, JsonValue, ReturnType<typeof hecha> | null, JsonValue]>([
-    ['a waiting report change', entrada('informe', { cuerpo: { obs: 'n' } }), { iid: 5, obs: 'v' }, null, { iid: 5, obs: 'n' }],
-    ['a sent report change takes the answer', entrada('informe', { cuerpo: { obs: 'n' } }), { iid: 5, obs: 'v' }, hecha({ iid: 5, obs: 's' }), { iid: 5, obs: 's' }],
-    ['a finished report leaves the open list', entrada('finalizar'), lista({ iid: 5 }, { iid: 6 }), null, lista({ iid: 6 })],
+    [
+      'a waiting report change',
+      entrada('informe', { cuerpo: { obs: 'n' } }),
+      { iid: 5, obs: 'v' },
+      null,
+      { iid: 5, obs: 'n' },
+    ],
+    [
+      'a sent report change takes the answer',
+      entrada('informe', { cuerpo: { obs: 'n' } }),
+      { iid: 5, obs: 'v' },
+      hecha({ iid: 5, obs: 's' }),
+      { iid: 5, obs: 's' },
+    ],
+    [
+      'a finished report leaves the open list',
+      entrada('finalizar'),
+      lista({ iid: 5 }, { iid: 6 }),
+      null,
+      lista({ iid: 6 }),
+    ],
     [
       'a waiting creation is appended with its local id',
+      entrada('conviviente', { idLocal: -4, cuerpo: { n: 'A' } }),
+      lista({ iid: 1 }),
+      null,
+      lista({ iid: 1 }, { n: 'A', iid: -4, _en_cola: true }),
+    ],
+    [
+      'a creation taken by the gateway and still queued shows once under its server id',
       entrada('conviviente', { idLocal: -3, cuerpo: { n: 'A' } }),
       lista({ iid: 1 }),
       null,
-      lista({ iid: 1 }, { n: 'A', iid: -3, _en_cola: true }),
+      lista({ iid: 1 }, { n: 'A', iid: 30 }),
+    ],
+    [
+      '… and not at all once the copy holds the server row',
+      entrada('conviviente', { idLocal: -3, cuerpo: { n: 'A' } }),
+      lista({ iid: 30, n: 'S' }),
+      null,
+      lista({ iid: 30, n: 'S' }),
     ],
     [
       'a sent creation is the server row',
@@ -53,10 +89,34 @@ describe('what each write does to the answers it touches', () => {
       null,
       lista({ iid: 30, n: 'B', _en_cola: true }),
     ],
-    ['a deletion', entrada('conviviente_baja', { objetivo: 30 }), lista({ iid: 30 }, { iid: 31 }), null, lista({ iid: 31 })],
-    ['a waiting photo is not shown', entrada('foto'), { assets: [{ iid: 1 }] }, null, { assets: [{ iid: 1 }] }],
-    ['a new title', entrada('foto_nombre', { objetivo: 1, cuerpo: { asset_titulo: 'T' } }), { assets: [{ iid: 1 }] }, null, { assets: [{ iid: 1, asset_titulo: 'T' }] }],
-    ['a deleted photo', entrada('foto_baja', { objetivo: 1 }), { assets: [{ iid: 1 }, 'x'] }, null, { assets: ['x'] }],
+    [
+      'a deletion',
+      entrada('conviviente_baja', { objetivo: 30 }),
+      lista({ iid: 30 }, { iid: 31 }),
+      null,
+      lista({ iid: 31 }),
+    ],
+    [
+      'a waiting photo is not shown',
+      entrada('foto'),
+      { assets: [{ iid: 1 }] },
+      null,
+      { assets: [{ iid: 1 }] },
+    ],
+    [
+      'a new title',
+      entrada('foto_nombre', { objetivo: 1, cuerpo: { asset_titulo: 'T' } }),
+      { assets: [{ iid: 1 }] },
+      null,
+      { assets: [{ iid: 1, asset_titulo: 'T' }] },
+    ],
+    [
+      'a deleted photo',
+      entrada('foto_baja', { objetivo: 1 }),
+      { assets: [{ iid: 1 }, 'x'] },
+      null,
+      { assets: ['x'] },
+    ],
     [
       'a waiting procedure document is marked',
       entrada('doc_tramite', { objetivo: 60, muestra: { tramite_iid: 70, contrato: 40 } }),
@@ -87,7 +147,10 @@ describe('encimaDe', () => {
   const e = entrada('informe', { cuerpo: { obs: 'n' } });
   it('lays only the entries whose URLs match, and leaves text that is not JSON alone', () => {
     const url = 'https://gw/api/DOLMI/informes?visitador_id=7&abiertos=true&limit=100';
-    expect(JSON.parse(encimaDe(url, '[{"iid":5},{"iid":6}]', [e], {}))).toEqual([{ iid: 5, obs: 'n' }, { iid: 6 }]);
+    expect(JSON.parse(encimaDe(url, '[{"iid":5},{"iid":6}]', [e], {}))).toEqual([
+      { iid: 5, obs: 'n' },
+      { iid: 6 },
+    ]);
     expect(encimaDe('https://gw/api/DOLMI/informes/6', '{"iid":6}', [e], {})).toBe('{"iid":6}');
     expect(encimaDe('https://gw/api/DOLMI/informes/5', '<html>', [e], {})).toBe('<html>');
   });

@@ -24,7 +24,9 @@ export function _urls(e: EscrituraDolmi): string[] {
     case 'finalizar': {
       const urls = [`${BASE}/informes/${r}`, q('/informes', { limit: '100', abiertos: 'true' })];
       if (e.usuario !== null)
-        urls.push(q('/informes', { limit: '100', abiertos: 'true', visitador_id: String(e.usuario) }));
+        urls.push(
+          q('/informes', { limit: '100', abiertos: 'true', visitador_id: String(e.usuario) }),
+        );
       return urls;
     }
     case 'documento':
@@ -78,15 +80,27 @@ function quitarFilas(filas: JsonValue[], quitar: (iid: number | null) => boolean
     if (esObjeto(filas[i]) && quitar(_iid(filas[i]))) filas.splice(i, 1);
 }
 
-function cambiarFilas(filas: JsonValue[], cual: (iid: number | null) => boolean, cambio: (f: JsonObject) => void): void {
+function cambiarFilas(
+  filas: JsonValue[],
+  cual: (iid: number | null) => boolean,
+  cambio: (f: JsonObject) => void,
+): void {
   for (const f of filas) if (esObjeto(f) && cual(_iid(f))) cambio(f);
 }
 
 /** Applies one entry to a decoded answer (in place where it can); `hecha` after a send. */
-export function _aplicar(e: EscrituraDolmi, j: JsonValue, hecha: HechaDolmi | null, ids: MapaDeIds): JsonValue {
+export function _aplicar(
+  e: EscrituraDolmi,
+  j: JsonValue,
+  hecha: HechaDolmi | null,
+  ids: MapaDeIds,
+): JsonValue {
   const filas = _filas(j);
   const b = e.cuerpo ?? {};
-  const t = e.objetivo !== null && e.objetivo < 0 ? (idServidor(ids, e.objetivo) ?? e.objetivo) : e.objetivo;
+  const t =
+    e.objetivo !== null && e.objetivo < 0
+      ? (idServidor(ids, e.objetivo) ?? e.objetivo)
+      : e.objetivo;
   const a = hecha?.respuesta ?? null;
   const marcar = (f: JsonObject) => {
     if (!hecha) f._en_cola = true;
@@ -101,7 +115,12 @@ export function _aplicar(e: EscrituraDolmi, j: JsonValue, hecha: HechaDolmi | nu
         return j;
       }
       if (e.accion === 'finalizar') quitarFilas(filas, (iid) => iid === e.informeId);
-      else cambiarFilas(filas, (iid) => iid === e.informeId, (f) => Object.assign(f, b));
+      else
+        cambiarFilas(
+          filas,
+          (iid) => iid === e.informeId,
+          (f) => Object.assign(f, b),
+        );
       return j;
     }
     case 'documento':
@@ -122,8 +141,13 @@ export function _aplicar(e: EscrituraDolmi, j: JsonValue, hecha: HechaDolmi | nu
         return j;
       }
       let nueva: JsonObject;
+      const servidor = idServidor(ids, e.idLocal);
       if (a && _iid(a) !== null) nueva = a;
-      else {
+      else if (servidor !== null) {
+        // Taken by the gateway and not yet removed from the queue: one row, under its server id.
+        if (filas.some((f) => _iid(f) === servidor)) return j;
+        nueva = { ...b, ...(e.muestra ?? {}), iid: servidor };
+      } else {
         nueva = { ...b, ...(e.muestra ?? {}), iid: e.idLocal };
         marcar(nueva);
       }
@@ -143,7 +167,12 @@ export function _aplicar(e: EscrituraDolmi, j: JsonValue, hecha: HechaDolmi | nu
       }
       return j;
     case 'foto_nombre':
-      if (filas) cambiarFilas(filas, (iid) => iid !== null && iid === t, (f) => (f.asset_titulo = b.asset_titulo ?? null));
+      if (filas)
+        cambiarFilas(
+          filas,
+          (iid) => iid !== null && iid === t,
+          (f) => (f.asset_titulo = b.asset_titulo ?? null),
+        );
       return j;
     case 'foto_baja':
       if (filas) quitarFilas(filas, (iid) => iid !== null && iid === t);
@@ -180,7 +209,12 @@ export function _aplicar(e: EscrituraDolmi, j: JsonValue, hecha: HechaDolmi | nu
 }
 
 /** The answer text with the given entries laid over it, in order; non-JSON text unchanged. */
-export function encimaDe(url: string, texto: string, vivas: readonly EscrituraDolmi[], ids: MapaDeIds): string {
+export function encimaDe(
+  url: string,
+  texto: string,
+  vivas: readonly EscrituraDolmi[],
+  ids: MapaDeIds,
+): string {
   const clave = CopiaDolmi.clave(url);
   const suyas = vivas.filter((e) => _claves(e).has(clave));
   if (suyas.length === 0) return texto;

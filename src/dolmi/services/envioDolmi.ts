@@ -38,20 +38,15 @@ function hecha(respuesta: JsonObject | null, subido: JsonObject | null = null): 
   return { tipo: 'hecha', respuesta, subido, id: _entero(respuesta?.iid) };
 }
 
-function _cabecerasDeLaSesion(): Record<string, string> | null {
-  const auth = AuthService.instance;
-  if (!auth.accessToken) return null;
-  return {
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-    Authorization: `${auth.tokenType || 'Bearer'} ${auth.accessToken}`,
-  };
-}
-
 export function _detalle(status: number, texto: string): string {
   try {
     const json = JSON.parse(texto) as JsonValue;
-    if (isJsonObject(json) && !Array.isArray(json) && json.detail !== undefined && json.detail !== null) {
+    if (
+      isJsonObject(json) &&
+      !Array.isArray(json) &&
+      json.detail !== undefined &&
+      json.detail !== null
+    ) {
       const d = json.detail as JsonValue;
       return `${status}: ${typeof d === 'string' ? d : JSON.stringify(d)}`;
     }
@@ -61,11 +56,20 @@ export function _detalle(status: number, texto: string): string {
   return `El servidor lo ha rechazado (${status})`;
 }
 
-async function _http(e: EscrituraDolmi, metodo: HttpMethod, ruta: string, cuerpo: JsonObject | null): Promise<SalidaDolmi> {
-  const headers = _cabecerasDeLaSesion();
-  if (!headers) return { tipo: 'fallo', mensaje: SIN_SESION_COLA, estado: 401 };
-  // The same key on every resend: a write stored whose answer was lost is not made twice.
-  headers['Idempotency-Key'] = e.idPeticion;
+async function _http(
+  e: EscrituraDolmi,
+  metodo: HttpMethod,
+  ruta: string,
+  cuerpo: JsonObject | null,
+): Promise<SalidaDolmi> {
+  if (!AuthService.instance.accessToken)
+    return { tipo: 'fallo', mensaje: SIN_SESION_COLA, estado: 401 };
+  // The same key on every resend: a write stored whose answer was lost is not made twice. The
+  // session and the other headers are the shell transport's.
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'Idempotency-Key': e.idPeticion,
+  };
   let r;
   try {
     r = await ClienteDolmi.instance.send({
@@ -78,7 +82,8 @@ async function _http(e: EscrituraDolmi, metodo: HttpMethod, ruta: string, cuerpo
     if (esFalloDeRedDolmi(error)) return { tipo: 'sinRed' };
     return { tipo: 'fallo', mensaje: String(error), estado: null };
   }
-  if (r.status < 200 || r.status > 299) return { tipo: 'fallo', mensaje: _detalle(r.status, r.text), estado: r.status };
+  if (r.status < 200 || r.status > 299)
+    return { tipo: 'fallo', mensaje: _detalle(r.status, r.text), estado: r.status };
   // A 2xx that is not JSON (a captive portal, an answer cut short) may not be the gateway's:
   // the entry waits, and its resend under the same key gets the real answer.
   let json: unknown;
@@ -95,8 +100,10 @@ async function _subida(subir: () => Promise<JsonObject>): Promise<SalidaDolmi> {
     return hecha(await subir());
   } catch (error) {
     if (esFalloDeRedDolmi(error)) return { tipo: 'sinRed' };
-    if (error instanceof DolmiApiException) return { tipo: 'fallo', mensaje: error.message, estado: error.status };
-    if (error instanceof AuthException) return { tipo: 'fallo', mensaje: error.message, estado: error.statusCode ?? 401 };
+    if (error instanceof DolmiApiException)
+      return { tipo: 'fallo', mensaje: error.message, estado: error.status };
+    if (error instanceof AuthException)
+      return { tipo: 'fallo', mensaje: error.message, estado: error.statusCode ?? 401 };
     return { tipo: 'fallo', mensaje: String(error), estado: null };
   }
 }
@@ -124,7 +131,10 @@ function almacenadoDe(e: EscrituraDolmi): FicheroAlmacenado | undefined {
  */
 async function _subidaReanudable(
   e: EscrituraDolmi,
-  subir: (alAlmacenar: (a: FicheroAlmacenado) => void, almacenado?: FicheroAlmacenado) => Promise<JsonObject>,
+  subir: (
+    alAlmacenar: (a: FicheroAlmacenado) => void,
+    almacenado?: FicheroAlmacenado,
+  ) => Promise<JsonObject>,
 ): Promise<SalidaDolmi> {
   let avance: EscrituraDolmi | undefined;
   const salida = await _subida(() =>
@@ -168,32 +178,61 @@ export async function _mandar(original: EscrituraDolmi, ids: MapaDeIds): Promise
       return _http(e, 'PATCH', `/uploads/${e.objetivo}`, e.cuerpo);
     case 'foto_baja':
       return _http(e, 'DELETE', `/uploads/${e.objetivo}`, null);
+    case 'contrato':
+      return _http(e, 'PATCH', `/contratos/${e.objetivo}`, e.cuerpo);
+    case 'ficha':
+    case 'suministro': {
+      const lista = e.accion === 'ficha' ? '/fichas-comunidad' : '/suministros-comunidad';
+      return e.objetivo === null
+        ? _http(e, 'POST', lista, e.cuerpo)
+        : _http(e, 'PUT', `${lista}/${e.objetivo}`, e.cuerpo);
+    }
     case 'doc_tramite_enganche':
       return _http(e, 'PATCH', `/tramites-documentos/${e.objetivo}`, e.cuerpo);
     case 'foto':
       if (!(await existe(e.fichero))) return { tipo: 'fallo', mensaje: FOTO_NO_ESTA, estado: null };
       return _subidaReanudable(e, (alAlmacenar, almacenado) =>
-        api.uploadInformeAsset(e.fichero!, r, { alAlmacenar, almacenado, idempotencia: `${e.idPeticion}:foto` }),
-      );
-    case 'doc_tramite': {
-      if (!(await existe(e.fichero))) return { tipo: 'fallo', mensaje: DOCUMENTO_NO_ESTA, estado: null };
-      const b = e.cuerpo ?? {};
-      const subida = await _subidaReanudable(e, (alAlmacenar, almacenado) =>
-        api.uploadContratoAsset(_entero(b.asset_type) ?? 0, _entero(b.contrato) ?? 0, e.fichero!, String(b.titulo ?? ''), {
+        api.uploadInformeAsset(e.fichero!, r, {
           alAlmacenar,
           almacenado,
-          idempotencia: `${e.idPeticion}:documento`,
+          idempotencia: `${e.idPeticion}:foto`,
         }),
       );
+    case 'doc_tramite': {
+      if (!(await existe(e.fichero)))
+        return { tipo: 'fallo', mensaje: DOCUMENTO_NO_ESTA, estado: null };
+      const b = e.cuerpo ?? {};
+      const subida = await _subidaReanudable(e, (alAlmacenar, almacenado) =>
+        api.uploadContratoAsset(
+          _entero(b.asset_type) ?? 0,
+          _entero(b.contrato) ?? 0,
+          e.fichero!,
+          String(b.titulo ?? ''),
+          {
+            alAlmacenar,
+            almacenado,
+            idempotencia: `${e.idPeticion}:documento`,
+          },
+        ),
+      );
       if (subida.tipo !== 'hecha') return subida;
-      if (subida.id === null) return { tipo: 'fallo', mensaje: SIN_NUMERO_DE_ARCHIVO, estado: null };
+      if (subida.id === null)
+        return { tipo: 'fallo', mensaje: SIN_NUMERO_DE_ARCHIVO, estado: null };
       const enganche: EscrituraDolmi = {
         ...e,
         accion: 'doc_tramite_enganche',
-        cuerpo: { asset_iid: subida.id, fecha_recepcion: format(platform().clock.now(), 'yyyy-MM-dd') },
+        cuerpo: {
+          asset_iid: subida.id,
+          fecha_recepcion: format(platform().clock.now(), 'yyyy-MM-dd'),
+        },
         fichero: null,
       };
-      const enlace = await _http(enganche, 'PATCH', `/tramites-documentos/${e.objetivo}`, enganche.cuerpo);
+      const enlace = await _http(
+        enganche,
+        'PATCH',
+        `/tramites-documentos/${e.objetivo}`,
+        enganche.cuerpo,
+      );
       if (enlace.tipo === 'hecha') return { ...enlace, subido: subida.respuesta };
       return { ...enlace, avance: enganche };
     }

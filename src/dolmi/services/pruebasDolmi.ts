@@ -17,7 +17,14 @@ export function sesionDolmi(id: number | null = 102, token: string | null = 'tk'
   auth.user =
     id === null
       ? null
-      : { id, email: 'luis@example.com', fullName: 'Luis Martín', role: 'user', empleadoId: null, perfil: null };
+      : {
+          id,
+          email: 'luis@example.com',
+          fullName: 'Luis Martín',
+          role: 'user',
+          empleadoId: null,
+          perfil: null,
+        };
 }
 
 /** Starts the queue as the module's start-up does, on a connection state the test controls. */
@@ -26,7 +33,7 @@ export function arrancar(): { cola: ColaDolmi; estado: Notifier<string> } {
   const cola = ColaDolmi.instance;
   PrecargaDolmi.instance.enUso = () => cola.activa;
   ClienteDolmi.instance.opciones.vigilanteSinRed = () => estado.value === 'sinRed';
-  ClienteDolmi.instance.opciones.comprobar = () => undefined;
+  ClienteDolmi.instance.opciones.comprobar = () => Promise.resolve(false);
   ClienteDolmi.instance.escuchar(estado, () => estado.value === 'conectado');
   cola.escuchar(estado, () => false);
   return { cola, estado };

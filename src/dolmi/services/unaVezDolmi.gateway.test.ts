@@ -31,7 +31,7 @@ beforeEach(async () => {
   olvidarIntenciones();
   installPlatform({ http: new WebHttp(), files: new MemoryFileStore() });
   await AuthService.instance.login(USUARIO_DOLMI.email, USUARIO_DOLMI.password);
-  ClienteDolmi.instance.opciones.comprobar = () => undefined;
+  ClienteDolmi.instance.opciones.comprobar = () => Promise.resolve(false);
 });
 
 const filas = (coleccion: string, cumple: (fila: Record<string, unknown>) => boolean) =>

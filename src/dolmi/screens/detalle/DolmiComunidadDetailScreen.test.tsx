@@ -3,7 +3,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../../navigation';
 import { RUTA_DOLMI } from '../../rutas';
-import { B, http } from '../../services/pruebasDolmi';
+import { ColaDolmi } from '../../services/ColaDolmi';
+import { arrancar, B, enLinea, http, sinRed } from '../../services/pruebasDolmi';
 import { abrirDolmi } from '../pruebasDePantallas';
 
 const COMUNIDAD = {
@@ -173,6 +174,53 @@ describe('the community detail', () => {
         'PUT /fichas-comunidad/900 {"conservacion":"Buena","comunidad_id":811}',
       ]),
     );
+  });
+});
+
+describe('the community detail offline', () => {
+  it('an edit is kept on the phone and says so; leaving keeps it; back online it goes once', async () => {
+    const { h, escrituras } = pasarela();
+    h.on('GET', `${B}/fichas-comunidad/811`, { body: { iid: 900, comunidad_id: 811 } });
+    h.on('PUT', /\/fichas-comunidad\/900$/, (r) => ({ body: { iid: 900, ...r.json<object>() } }));
+    arrancar();
+    const user = await abrirTab('Ficha DOLMI');
+    await waitFor(() =>
+      expect(h.requests.some((r) => r.path === `${B}/fichas-comunidad/811`)).toBe(true),
+    );
+    sinRed();
+    await user.click(screen.getByRole('checkbox', { name: 'Seguro' }));
+    expect(await badge('Guardado en el móvil: se enviará en cuanto haya red')).toBeInTheDocument();
+    await user.type(screen.getByRole('textbox', { name: 'Conservacion' }), 'Buena');
+    void navegadorApp.pushNamed(RUTA_DOLMI.home);
+    await user.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    await waitFor(async () =>
+      expect((await ColaDolmi.instance.motor.leer()).map((e) => [e.accion, e.cuerpo])).toEqual([
+        ['ficha', { tiene_seguro: true, comunidad_id: 811, conservacion: 'Buena' }],
+      ]),
+    );
+    expect(escrituras()).toEqual([]);
+    enLinea();
+    await ColaDolmi.instance.subir();
+    expect(escrituras()).toEqual([
+      'PUT /fichas-comunidad/900 {"tiene_seguro":true,"comunidad_id":811,"conservacion":"Buena"}',
+    ]);
+  });
+
+  it('the badge says the edit waits on the phone until the queue has sent it', async () => {
+    const { h } = pasarela();
+    h.on('GET', `${B}/fichas-comunidad/811`, { body: { iid: 900, comunidad_id: 811 } });
+    h.on('PUT', /\/fichas-comunidad\/900$/, (r) => ({ body: { iid: 900, ...r.json<object>() } }));
+    arrancar();
+    const user = await abrirTab('Ficha DOLMI');
+    await waitFor(() =>
+      expect(h.requests.some((r) => r.path === `${B}/fichas-comunidad/811`)).toBe(true),
+    );
+    sinRed();
+    await user.click(screen.getByRole('checkbox', { name: 'Seguro' }));
+    expect(await badge('Guardado en el móvil: se enviará en cuanto haya red')).toBeInTheDocument();
+    enLinea();
+    await ColaDolmi.instance.subir();
+    expect(await badge('Guardado')).toBeInTheDocument();
   });
 });
 

@@ -23,15 +23,14 @@ import { mensajeDeError } from '../../../utils/mensajeDeError';
 import type { Comunidad } from '../../services/comunidadesDolmi';
 import {
   type ContactoComunidad,
-  createFichaDolmi,
   fetchComunidadById,
   fetchContactosByComunidadId,
   fetchEstadosFichaDolmi,
   fetchFichaDolmiByComunidadId,
-  updateFichaDolmi,
   type EstadoFichaDolmi,
   type FichaDolmiComunidad,
 } from '../../services/comunidadesDolmi';
+import { guardarFicha } from '../../services/detalle/escriturasDeDetalle';
 import { RegistroEnSerie } from '../../services/detalle/GuardadoEnVivo';
 import { ENTIDAD_COMUNIDAD } from '../../services/hijosInformeDolmi';
 import { ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
@@ -151,9 +150,8 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
   const [ficha] = useState(
     () =>
       new RegistroEnSerie({
-        crear: async (c) => (await createFichaDolmi({ ...c, comunidad_id: id }))?.iid ?? null,
-        actualizar: async (iid, c) =>
-          void (await updateFichaDolmi(iid, { ...c, comunidad_id: id })),
+        crear: async (c) => (await guardarFicha(id, null, c)).iid,
+        actualizar: async (iid, c) => (await guardarFicha(id, iid, c)).enCola,
       }),
   );
   const suministros = useSuministros(id);

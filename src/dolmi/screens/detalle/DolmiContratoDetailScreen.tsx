@@ -30,10 +30,10 @@ import {
   fetchContratoById,
   fetchContratosStatus,
   fetchInmuebles,
-  updateContrato,
   type DolmiContactoContrato,
   type DolmiContratoStatus,
 } from '../../services/entidadesDolmi';
+import { guardarContrato } from '../../services/detalle/escriturasDeDetalle';
 import { ENTIDAD_CONTRATO } from '../../services/hijosInformeDolmi';
 import { ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { CampoVivo } from './campoVivo';
@@ -112,7 +112,7 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
   const navegador = useNavegador();
   const [tab, setTab] = useState(0);
   const { guardado } = useGuardado(
-    async (_grupo, cambios) => void (await updateContrato(contrato.iid, cambios)),
+    async (_grupo, cambios) => (await guardarContrato(contrato.iid, cambios)).enCola,
   );
 
   const [cuenta, setCuenta] = useState(contrato.cuenta ?? '');

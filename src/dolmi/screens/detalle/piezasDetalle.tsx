@@ -15,6 +15,7 @@ import ApartmentIcon from '@mui/icons-material/Apartment';
 import CloudDoneIcon from '@mui/icons-material/CloudDone';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import CloudQueueIcon from '@mui/icons-material/CloudQueue';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import EventIcon from '@mui/icons-material/Event';
 import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import ImageIcon from '@mui/icons-material/Image';
@@ -23,6 +24,7 @@ import PeopleIcon from '@mui/icons-material/People';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { format } from 'date-fns';
 import type { JsonObject } from '../../../models/expediente/json';
+import { ColaDolmi } from '../../services/ColaDolmi';
 import { GuardadoEnVivo } from '../../services/detalle/GuardadoEnVivo';
 import {
   BarraDolmi,
@@ -32,10 +34,24 @@ import {
   VERDE_DOLMI,
 } from '../../widgets/estiloDolmi';
 
-/** The screen's save-while-typing; what still waits is sent when the screen closes. */
-export function useGuardado(enviar: (grupo: string, cambios: JsonObject) => Promise<void>) {
+/**
+ * The screen's save-while-typing; what still waits is handed to the queue when the screen
+ * closes. `enviar` answers true when the queue kept the write on the phone.
+ */
+export function useGuardado(
+  enviar: (grupo: string, cambios: JsonObject) => Promise<boolean | void>,
+) {
   const [g] = useState(() => new GuardadoEnVivo((grupo, cambios) => enviar(grupo, cambios)));
   useEffect(() => () => g.vaciar(), [g]);
+  // Once the queue holds nothing, waiting or refused, what it kept on the phone went out.
+  useEffect(() => {
+    const cola = ColaDolmi.instance.motor;
+    const mirar = () => {
+      if (cola.pendientes.value === 0 && cola.rechazados.value === 0) g.enviadoLoDelMovil();
+    };
+    const quitar = [cola.pendientes.addListener(mirar), cola.rechazados.addListener(mirar)];
+    return () => quitar.forEach((q) => q());
+  }, [g]);
   const estado = useSyncExternalStore(
     (o) => g.escuchar(o),
     () => g.estado,
@@ -59,6 +75,13 @@ export function IndicadorGuardado({ guardado }: { guardado: GuardadoEnVivo }) {
       >
         <CloudOffIcon sx={{ color: ROJO }} />
       </BotonConAyuda>
+    );
+  if (estado === 'enCola')
+    return (
+      <CloudUploadIcon
+        sx={{ color: 'grey.600' }}
+        titleAccess="Guardado en el móvil: se enviará en cuanto haya red"
+      />
     );
   if (estado === 'guardado')
     return <CloudDoneIcon sx={{ color: VERDE_DOLMI }} titleAccess="Guardado" />;

@@ -20,13 +20,12 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import ListIcon from '@mui/icons-material/List';
 import type { JsonObject } from '../../../models/expediente/json';
 import {
-  createSuministroComunidad,
   fetchSuministrosByComunidadId,
   fetchTiposSuministroComunidad,
-  updateSuministroComunidad,
-  type SuministroComunidad,
+  SuministroComunidad,
   type TipoSuministroComunidad,
 } from '../../services/comunidadesDolmi';
+import { guardarSuministro } from '../../services/detalle/escriturasDeDetalle';
 import { RegistroEnSerie, type GuardadoEnVivo } from '../../services/detalle/GuardadoEnVivo';
 import { VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { CampoVivo } from './campoVivo';
@@ -133,17 +132,12 @@ export function useSuministros(comunidadId: number) {
     if (!r) {
       r = new RegistroEnSerie({
         crear: async (c) => {
-          const s = await createSuministroComunidad({
-            ...c,
-            tipo_suministro: tipo,
-            comunidad_id: comunidadId,
-            numero_orden: tipo,
-          });
-          if (s) setRegistros((l) => [...l, s]);
-          return s?.iid ?? null;
+          const escrito = await guardarSuministro(comunidadId, tipo, null, c);
+          const s = SuministroComunidad.fromJson(escrito.respuesta);
+          setRegistros((l) => [...l.filter((x) => x.iid !== s.iid), s]);
+          return escrito.iid;
         },
-        actualizar: async (iid, c) =>
-          void (await updateSuministroComunidad(iid, { ...c, comunidad_id: comunidadId })),
+        actualizar: async (iid, c) => (await guardarSuministro(comunidadId, tipo, iid, c)).enCola,
       });
       r.cargado(carga.promesa.then((l) => l.find((s) => s.tipoSuministro === tipo)?.iid ?? null));
       porTipo.current.set(tipo, r);

@@ -20,6 +20,26 @@ describe('the save-while-typing of the details', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it('a write kept on the phone shows as such until a later write of its group goes out', async () => {
+    const enElMovil = new Map<string, boolean>([
+      ['a', true],
+      ['b', true],
+    ]);
+    const g = new GuardadoEnVivo((grupo) => Promise.resolve(enElMovil.get(grupo) ?? false));
+    g.cambiar('a', 'x', 1, 0);
+    g.cambiar('b', 'y', 1, 0);
+    await ronda();
+    expect(g.estado).toBe('enCola');
+    enElMovil.set('a', false);
+    g.cambiar('a', 'x', 2, 0);
+    await ronda();
+    expect(g.estado).toBe('enCola');
+    enElMovil.set('b', false);
+    g.cambiar('b', 'y', 2, 0);
+    await ronda();
+    expect(g.estado).toBe('guardado');
+  });
+
   it('a burst of edits of one group is one write 800 ms after the last; switches go at once', async () => {
     const { g, llamadas } = pasarela();
     g.cambiar('cif', 'cif', 'B1');

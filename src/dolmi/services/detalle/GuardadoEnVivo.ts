@@ -1,19 +1,21 @@
 /**
  * The save-while-typing of the community and contract details: each group of changes (one field,
- * or the whole contract) waits out its pause, then goes to `enviar`; the badge follows every write.
- * A failed group keeps its changes until the next write of that group or `reintentar` sends them,
- * and the badge stays red while any of them is unsaved. `vaciar` sends what still waits (the
- * screen is closing).
+ * or the whole contract) waits out its pause, then goes to `enviar` (the Dolmi write queue); the
+ * badge follows every write. A write the queue kept on the phone shows as such until a later
+ * write of its group goes out. A refused group keeps its changes until the next write of that
+ * group or `reintentar` sends them, and the badge stays red while any of them is unsaved.
+ * `vaciar` sends what still waits (the screen is closing).
  */
 import type { JsonObject } from '../../../models/expediente/json';
 import { platform } from '../../../platform';
 import type { TimerHandle } from '../../../platform/clock/types';
 
-export type EstadoGuardado = 'nada' | 'guardando' | 'guardado' | 'fallo';
+export type EstadoGuardado = 'nada' | 'guardando' | 'guardado' | 'enCola' | 'fallo';
 
 export const PAUSA_MS = 800;
 
-type Envio = (grupo: string, cambios: JsonObject) => Promise<void>;
+/** Sends a group's changes; true when they were kept on the phone to be sent later. */
+type Envio = (grupo: string, cambios: JsonObject) => Promise<boolean | void>;
 
 export class GuardadoEnVivo {
   private readonly esperando = new Map<string, { cambios: JsonObject; timer: TimerHandle }>();
@@ -22,6 +24,8 @@ export class GuardadoEnVivo {
     Map<string, { valor: JsonObject[string]; seq: number }>
   >();
   private readonly guardadoEn = new Map<string, number>();
+  /** Groups whose last write the queue kept on the phone. */
+  private readonly enElMovil = new Set<string>();
   private serie = 0;
   private enCurso = 0;
   private alguno = false;
@@ -62,6 +66,13 @@ export class GuardadoEnVivo {
     this.esperando.set(grupo, { cambios, timer });
   }
 
+  /** The queue has nothing left of this screen's writes: what it kept on the phone is sent. */
+  enviadoLoDelMovil(): void {
+    if (this.enElMovil.size === 0) return;
+    this.enElMovil.clear();
+    this.avisar();
+  }
+
   /** Sends again every group whose last write failed. */
   reintentar(): void {
     for (const grupo of [...this.fallidos.keys()]) {
@@ -91,7 +102,8 @@ export class GuardadoEnVivo {
     this.enCurso++;
     this.avisar();
     try {
-      await this.enviar(grupo, cambios);
+      if ((await this.enviar(grupo, cambios)) === true) this.enElMovil.add(grupo);
+      else this.enElMovil.delete(grupo);
       for (const k of Object.keys(cambios)) {
         const clave = `${grupo}\u0000${k}`;
         this.guardadoEn.set(clave, Math.max(seq, this.guardadoEn.get(clave) ?? 0));
@@ -121,9 +133,11 @@ export class GuardadoEnVivo {
         ? 'guardando'
         : this.fallidos.size > 0
           ? 'fallo'
-          : this.alguno
-            ? 'guardado'
-            : 'nada';
+          : this.enElMovil.size > 0
+            ? 'enCola'
+            : this.alguno
+              ? 'guardado'
+              : 'nada';
     this._estado = estado;
     for (const o of this.oyentes) o();
   }
@@ -139,8 +153,10 @@ export class RegistroEnSerie {
 
   constructor(
     private readonly ops: {
+      /** The new record's id: negative while its creation waits on the phone. */
       crear: (cambios: JsonObject) => Promise<number | null>;
-      actualizar: (iid: number, cambios: JsonObject) => Promise<void>;
+      /** True when the change was kept on the phone. */
+      actualizar: (iid: number, cambios: JsonObject) => Promise<boolean | void>;
     },
     public iid: number | null = null,
     private listo: Promise<unknown> = Promise.resolve(),
@@ -156,12 +172,16 @@ export class RegistroEnSerie {
     );
   }
 
-  escribir(cambios: JsonObject): Promise<void> {
+  /** True when the write was kept on the phone. */
+  escribir(cambios: JsonObject): Promise<boolean> {
     const paso = this.cola.then(async () => {
       await this.listo;
-      if (this.iid !== null && this.iid > 0) return this.ops.actualizar(this.iid, cambios);
+      // A local id is a creation waiting on the phone: the queue sends the change after it.
+      if (this.iid !== null && this.iid !== 0)
+        return (await this.ops.actualizar(this.iid, cambios)) === true;
       const iid = await this.ops.crear(cambios);
-      if (iid !== null && iid > 0) this.iid = iid;
+      if (iid !== null && iid !== 0) this.iid = iid;
+      return iid !== null && iid < 0;
     });
     this.cola = paso.catch(() => undefined);
     return paso;

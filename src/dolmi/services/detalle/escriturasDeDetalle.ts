@@ -1,0 +1,69 @@
+/**
+ * The writes of the community and contract details, through the Dolmi write queue like every
+ * other Dolmi write: sent at once when they can, kept on the phone without coverage and sent
+ * later, so leaving the screen offline loses nothing.
+ */
+import type { JsonObject } from '../../../models/expediente/json';
+import { ColaDolmi } from '../ColaDolmi';
+import { _entero } from '../EscrituraDolmi';
+
+/** A detail's write: the record's id (negative while its creation waits), whether it waits, the body shown. */
+export interface EscritoEnDetalle {
+  iid: number | null;
+  enCola: boolean;
+  respuesta: JsonObject;
+}
+
+async function escribir(
+  accion: string,
+  descripcion: string,
+  campos: { cuerpo: JsonObject; objetivo: number | null; alta?: boolean; muestra?: JsonObject },
+): Promise<EscritoEnDetalle> {
+  const cola = ColaDolmi.instance;
+  const r = await cola._hacer(await cola._nueva(accion, 0, descripcion, campos));
+  return { iid: _entero(r.respuesta.iid), enCola: r.enCola, respuesta: r.respuesta };
+}
+
+/** PATCH /contratos/<id> with the changed keys. */
+export function guardarContrato(
+  contratoId: number,
+  cambios: JsonObject,
+): Promise<EscritoEnDetalle> {
+  return escribir('contrato', 'los datos del contrato', {
+    cuerpo: { ...cambios },
+    objetivo: contratoId,
+  });
+}
+
+/** The community's file: created without an id (POST), else PUT /fichas-comunidad/<id>. */
+export function guardarFicha(
+  comunidadId: number,
+  iid: number | null,
+  cambios: JsonObject,
+): Promise<EscritoEnDetalle> {
+  return escribir('ficha', 'la ficha de la comunidad', {
+    cuerpo: { ...cambios, comunidad_id: comunidadId },
+    objetivo: iid,
+    alta: iid === null,
+    muestra: { comunidad_id: comunidadId },
+  });
+}
+
+/** A supply of the community: a creation carries its type and place, a change what changed. */
+export function guardarSuministro(
+  comunidadId: number,
+  tipo: number,
+  iid: number | null,
+  cambios: JsonObject,
+): Promise<EscritoEnDetalle> {
+  const cuerpo =
+    iid === null
+      ? { ...cambios, tipo_suministro: tipo, comunidad_id: comunidadId, numero_orden: tipo }
+      : { ...cambios, comunidad_id: comunidadId };
+  return escribir('suministro', 'el suministro de la comunidad', {
+    cuerpo,
+    objetivo: iid,
+    alta: iid === null,
+    muestra: { comunidad_id: comunidadId, tipo_suministro: tipo },
+  });
+}
