@@ -36,7 +36,7 @@ export interface FicheroVixt28 {
   size: number;
 }
 
-const ok200o201 = (s: number) => s === 200 || s === 201;
+const ok200o201 = [200, 201] as const;
 const esEntero = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 export async function subirImagen(
