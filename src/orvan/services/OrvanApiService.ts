@@ -1,8 +1,10 @@
 /**
- * The one client of the Orvan API (`/api/ORVAN` after the gateway origin). Online only: no
- * copy, no queue; a call returns data or fails, and the screen shows the failure.
+ * The one client of the Orvan API (`/api/ORVAN` on the gateway). Online only: no copy, no queue;
+ * a call returns data or fails, and the screen shows the failure. Every request goes through the
+ * shared transport (session, time limit, the key of a write, the reading of a refusal).
  */
-import { platform, type HttpMethod, type HttpResponse } from '../../platform';
+import type { HttpMethod, HttpResponse } from '../../platform';
+import { platform } from '../../platform';
 import { nameOf } from '../../platform/fileStore/paths';
 import { tipoDeAdjunto } from '../../services/adjuntosDeIncidencia';
 import { AuthService } from '../../services/AuthService';
@@ -12,6 +14,7 @@ import {
   SubidaCancelada,
   type CancelacionSubida,
 } from '../../services/enviarConProgreso';
+import { enviarAlGateway, pedirAlGateway, type FabricaDeRechazo } from '../../services/transporte';
 import { OrvanComunidad, OrvanContacto, OrvanInmueble } from './entidades';
 import { OrvanIncidencia } from './incidencias';
 import {
@@ -30,7 +33,11 @@ import {
 export { OrvanApiException, OrvanCatalogItem };
 export type { OrvanPaginatedResponse };
 
-export const LIMITE_ORVAN_MS = 20_000;
+const RAIZ = '/api/ORVAN';
+
+/** Refusals of this API are `OrvanApiException`s. */
+const crear: FabricaDeRechazo = (mensaje, status, cuerpo) =>
+  new OrvanApiException(mensaje, status, cuerpo);
 
 type Consulta = ReadonlyArray<readonly [string, number | undefined]>;
 
@@ -45,22 +52,6 @@ function conConsulta(ruta: string, consulta: Consulta): string {
 function entero(id: number): string {
   if (!Number.isSafeInteger(id)) throw new TypeError('El identificador no es un entero');
   return String(id);
-}
-
-/** The exception of a refused answer: "detail", else "message", else the fallback. */
-export function _error(respuesta: HttpResponse, fallback: string): OrvanApiException {
-  let mensaje = fallback;
-  try {
-    const json: unknown = JSON.parse(respuesta.text);
-    if (esObjeto(json)) {
-      if (json.detail !== undefined && json.detail !== null) mensaje = _texto(json.detail) ?? '';
-      else if (json.message !== undefined && json.message !== null)
-        mensaje = _texto(json.message) ?? '';
-    }
-  } catch {
-    // Not JSON: the fallback stays.
-  }
-  return new OrvanApiException(mensaje, respuesta.status, respuesta.text);
 }
 
 function objetoDe(respuesta: HttpResponse): Json {
@@ -93,41 +84,24 @@ export class OrvanApiService {
     OrvanApiService._instance = null;
   }
 
-  get baseUrl(): string {
-    return `${AuthService.instance.gatewayOrigin}/api/ORVAN`;
-  }
-
   _checkAuth(): void {
     const token = AuthService.instance.accessToken;
     if (token === null || token === undefined || token === '')
       throw new OrvanApiException('No hay sesion activa');
   }
 
-  _headers(withContentType = true): Record<string, string> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (withContentType) headers['Content-Type'] = 'application/json';
-    const autorizacion = AuthService.instance.authorizationHeader();
-    if (autorizacion) headers.Authorization = autorizacion;
-    return headers;
-  }
-
   private async _send(
-    method: HttpMethod,
+    metodo: HttpMethod,
     ruta: string,
     aceptados: readonly number[],
     body?: Json,
   ): Promise<HttpResponse> {
     this._checkAuth();
-    const conCuerpo = method === 'POST' || method === 'PUT' || method === 'PATCH';
-    const respuesta = await platform().http.send({
-      method,
-      url: `${this.baseUrl}${ruta}`,
-      headers: this._headers(conCuerpo),
-      ...(conCuerpo ? { body: JSON.stringify(body ?? {}) } : {}),
-      timeoutMs: LIMITE_ORVAN_MS,
-    });
-    if (!aceptados.includes(respuesta.status)) throw _error(respuesta, `Error ${method} ${ruta}`);
-    return respuesta;
+    const conCuerpo = metodo === 'POST' || metodo === 'PUT' || metodo === 'PATCH';
+    return pedirAlGateway(
+      { metodo, ruta: RAIZ + ruta, ...(conCuerpo ? { json: body ?? {} } : {}) },
+      { aceptados, porDefecto: `Error ${metodo} ${ruta}`, crear },
+    );
   }
 
   async _get(ruta: string): Promise<Json> {
@@ -394,11 +368,9 @@ export class OrvanApiService {
   /** The incident's assets; any status but 200 gives an empty list. */
   async getAssets(incidenciaId: number): Promise<Json[]> {
     this._checkAuth();
-    const respuesta = await platform().http.send({
-      method: 'GET',
-      url: `${this.baseUrl}/getassets/2/${entero(incidenciaId)}`,
-      headers: this._headers(false),
-      timeoutMs: LIMITE_ORVAN_MS,
+    const respuesta = await enviarAlGateway({
+      metodo: 'GET',
+      ruta: `${RAIZ}/getassets/2/${entero(incidenciaId)}`,
     });
     if (respuesta.status !== 200) return [];
     const json: unknown = JSON.parse(respuesta.text);
