@@ -1,10 +1,10 @@
 /**
  * The Lindaro module's only way to the gateway: assigned censuses, the census record, household
  * members, visits, the contract holder and the census documents. Online only: nothing is kept on
- * the phone, nothing is retried, and a failure reaches the screen that asked.
+ * the phone, nothing is retried, and a failure reaches the screen that asked. Every request goes
+ * through the shared transport (session, time limit, the key of a write, refusals).
  */
-import { gatewayOrigin } from '../../config/entorno';
-import { platform, type Http, type HttpMethod, type HttpResponse } from '../../platform';
+import { platform, type HttpMethod, type HttpResponse } from '../../platform';
 import { nameOf } from '../../platform/fileStore/paths';
 import { nombreSeguro, tipoDeAdjunto } from '../../services/AssetUploadService';
 import { AuthService } from '../../services/AuthService';
@@ -18,10 +18,12 @@ import {
   type JsonObject,
 } from '../../services/peticionesGateway';
 import { debug } from '../../services/registro';
+import { enviarAlGateway, rechazoDe, type FabricaDeRechazo } from '../../services/transporte';
 import { enteroDe, fechaIso, textoDe } from './valores';
 import { ExcepcionDeApi } from '../../services/ExcepcionDeApi';
 
 const TAG = 'LindaroApiService';
+const RAIZ = '/api/LINDARO';
 const ENTIDAD = 'censo_convivencia';
 
 export class LindaroApiException extends ExcepcionDeApi {
@@ -71,50 +73,29 @@ export function tipoDeContenido(nombre: string): string {
 
 type Exito = readonly number[];
 
+/** Refusals of this API are `LindaroApiException`s. */
+const crear: FabricaDeRechazo = (mensaje, status, cuerpo) =>
+  new LindaroApiException(mensaje, status, cuerpo);
+
 export class LindaroApiService {
-  private readonly http: Http = platform().http;
-
-  private get base(): string {
-    return `${gatewayOrigin()}/api/LINDARO`;
-  }
-
-  private _headers(includeContentType = true): Record<string, string> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (includeContentType) headers['Content-Type'] = 'application/json';
-    const auth = AuthService.instance;
-    if (auth.accessToken)
-      headers.Authorization = `${auth.tokenType || 'Bearer'} ${auth.accessToken}`;
-    return headers;
-  }
-
   private async _enviar(
-    method: HttpMethod,
+    metodo: HttpMethod,
     ruta: string,
     exito: Exito,
-    fallback: string,
+    porDefecto: string,
     body?: unknown,
   ): Promise<HttpResponse> {
-    const respuesta = await this.http.send({
-      method,
-      url: `${this.base}${ruta}`,
-      headers: this._headers(method !== 'GET'),
-      body: body === undefined ? undefined : JSON.stringify(body),
+    const respuesta = await enviarAlGateway({
+      metodo,
+      ruta: RAIZ + ruta,
+      ...(body === undefined ? {} : { json: body }),
     });
-    if (!exito.includes(respuesta.status)) throw this._buildException(respuesta, fallback);
-    return respuesta;
-  }
-
-  /** The refusal: the server's `detail`, else its `message`, else the operation's own words. */
-  private _buildException(respuesta: HttpResponse, fallback: string): LindaroApiException {
-    // The status only: bodies carry the household's personal data.
-    debug(TAG, `ERROR ${respuesta.status}`);
-    let mensaje = fallback;
-    const valor = decodificarSiSePuede(respuesta.text);
-    if (esObjeto(valor)) {
-      const detalle = valor['detail'] ?? valor['message'];
-      if (detalle !== null && detalle !== undefined) mensaje = textoDe(detalle) ?? fallback;
+    if (!exito.includes(respuesta.status)) {
+      // The status only: bodies carry the household's personal data.
+      debug(TAG, `ERROR ${respuesta.status}`);
+      throw rechazoDe(respuesta, porDefecto, crear);
     }
-    return new LindaroApiException(mensaje, respuesta.status, respuesta.text);
+    return respuesta;
   }
 
   async fetchMisCensos(): Promise<LindaroCenso[]> {
