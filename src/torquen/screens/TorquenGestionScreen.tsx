@@ -19,7 +19,7 @@ import {
   Typography,
 } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import { textoDeFallo } from '../../data/colaDeEscrituras/envio';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 import { useNavegador } from '../../navigation';
 import { esFalloDeRed, platform } from '../../platform';
 import type { PictureSource } from '../../platform/mediaPicker/types';
@@ -71,7 +71,9 @@ function Fila({ etiqueta, children }: { etiqueta: string; children: ReactNode })
   if (children === null || children === undefined || children === '') return null;
   return (
     <Box sx={{ display: 'flex', gap: 1, py: 0.5 }}>
-      <Typography sx={{ width: 130, flexShrink: 0, color: 'text.secondary' }}>{etiqueta}</Typography>
+      <Typography sx={{ width: 130, flexShrink: 0, color: 'text.secondary' }}>
+        {etiqueta}
+      </Typography>
       <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{children}</Box>
     </Box>
   );
@@ -110,7 +112,12 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
   const [cargando, setCargando] = useState(true);
   const [aviso, setAviso] = useState<string | null>(null);
   const [errorDeCarga, setErrorDeCarga] = useState<string | null>(null);
-  const [enCola, setEnCola] = useState<EnCola>({ fotos: 0, datos: false, terminar: false, rechazos: [] });
+  const [enCola, setEnCola] = useState<EnCola>({
+    fotos: 0,
+    datos: false,
+    terminar: false,
+    rechazos: [],
+  });
   const [f0] = useState(() => formDe(props.inicial ?? null));
   const [fechaRecepcion, setFechaRecepcion] = useState<Date | null>(f0.fechaRecepcion);
   const [procede, setProcede] = useState<boolean | null>(f0.procedeActuacion);
@@ -180,7 +187,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
             : 'Sin conexión: esta gestión no se ha abierto antes en este móvil y no hay copia. Ábrala con cobertura.',
         );
       } else {
-        setErrorDeCarga(textoDeFallo(error));
+        setErrorDeCarga(mensajeDeError(error, 'abrir la gestión'));
       }
     } finally {
       if (montada()) setCargando(false);
@@ -197,7 +204,8 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const editable = gestion !== null && gestion.soyElTecnico && gestion.pendiente && !enCola.terminar;
+  const editable =
+    gestion !== null && gestion.soyElTecnico && gestion.pendiente && !enCola.terminar;
   const habilitado = editable && !enviando;
   const relleno = (): RellenoGestion => ({
     fechaRecepcion,
@@ -242,7 +250,14 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
         return false;
       }
       const frase = r.parteResuelto ? ` ${FRASE_FINAL[r.parteResuelto]}` : '';
-      if (!(await confirmar('Terminar la gestión', `Después no se podrá cambiar.${frase}`, 'Terminar'))) return false;
+      if (
+        !(await confirmar(
+          'Terminar la gestión',
+          `Después no se podrá cambiar.${frase}`,
+          'Terminar',
+        ))
+      )
+        return false;
     }
     setEnviando(true);
     const datos = rellenoAJson(r) as JsonObject;
@@ -253,7 +268,9 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
           await api.subirFoto(quedan[0]!, g.iid);
           quedan.shift();
         }
-        const hecha = terminar ? await api.terminar(g.iid, datos) : await api.rellenar(g.iid, datos);
+        const hecha = terminar
+          ? await api.terminar(g.iid, datos)
+          : await api.rellenar(g.iid, datos);
         if (hecha) void copia.guardarGestion(hecha).catch(() => undefined);
         if (!montada()) return true;
         setNuevas([]);
@@ -270,7 +287,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
       } catch (error) {
         if (!esFalloDeRed(error)) {
           if (montada()) setNuevas(quedan);
-          snack(textoDeFallo(error));
+          snack(mensajeDeError(error, terminar ? 'terminar la gestión' : 'guardar la gestión'));
           return false;
         }
       }
@@ -304,17 +321,28 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
       const ruta = await tomarFoto(pantalla, fuente, 'torquen_fotos', `gestion_${id}`);
       if (ruta && montada()) setNuevas((n) => [...n, ruta]);
     } catch (error) {
-      snack(textoDeFallo(error));
+      snack(mensajeDeError(error, 'añadir la foto'));
     }
   }
 
   async function quitarDelServidor(fotoIid: number, nombre: string | null) {
-    if (!(await confirmar('Quitar la foto', `¿Quitar ${nombre ?? 'la foto'} de la gestión?`, 'Quitar'))) return;
+    if (
+      !(await confirmar(
+        'Quitar la foto',
+        `¿Quitar ${nombre ?? 'la foto'} de la gestión?`,
+        'Quitar',
+      ))
+    )
+      return;
     try {
       await api.quitarFoto(id, fotoIid);
       await cargar();
     } catch (error) {
-      snack(esFalloDeRed(error) ? 'Sin conexión: la foto se puede quitar cuando vuelva la cobertura.' : textoDeFallo(error));
+      snack(
+        esFalloDeRed(error)
+          ? 'Sin conexión: la foto se puede quitar cuando vuelva la cobertura.'
+          : mensajeDeError(error, 'quitar la foto'),
+      );
     }
   }
 
@@ -329,7 +357,9 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     if (elegida) cambio(() => setFechaRecepcion(elegida));
   }
 
-  const titulo = gestion ? `${gestion.gestionNombre ?? 'Gestión'} · parte ${gestion.codigoParte ?? '-'}` : 'Gestión';
+  const titulo = gestion
+    ? `${gestion.gestionNombre ?? 'Gestión'} · parte ${gestion.codigoParte ?? '-'}`
+    : 'Gestión';
   if (!gestion) {
     return (
       <Box sx={{ minHeight: '100dvh' }}>
@@ -338,7 +368,9 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
           {cargando ? (
             <CircularProgress aria-label="Cargando" />
           ) : (
-            <Typography color="error">{errorDeCarga ?? aviso ?? 'No se ha podido abrir la gestión.'}</Typography>
+            <Typography color="error">
+              {errorDeCarga ?? aviso ?? 'No se ha podido abrir la gestión.'}
+            </Typography>
           )}
         </Box>
       </Box>
@@ -365,7 +397,9 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
           </Alert>
         ))}
         {enCola.datos && !enCola.terminar ? (
-          <Alert severity="warning">Hay cambios de esta gestión en el móvil esperando cobertura.</Alert>
+          <Alert severity="warning">
+            Hay cambios de esta gestión en el móvil esperando cobertura.
+          </Alert>
         ) : null}
         {razon ? <Alert severity="info">{razon}</Alert> : null}
 
@@ -393,7 +427,9 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
         </Tarjeta>
 
         <Tarjeta titulo="La gestión que se le deriva">
-          <Fila etiqueta="Fecha de la gestión">{gestion.fechaGestion ? fechaVisibleVixt28(gestion.fechaGestion) : null}</Fila>
+          <Fila etiqueta="Fecha de la gestión">
+            {gestion.fechaGestion ? fechaVisibleVixt28(gestion.fechaGestion) : null}
+          </Fila>
           <Fila etiqueta="Gestión">{gestion.gestionNombre}</Fila>
           <Fila etiqueta="Técnico">{gestion.tecnico}</Fila>
           <Fila etiqueta="Derivada por">{gestion.derivadaPor}</Fila>
@@ -404,7 +440,12 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
           <Typography variant="body2" color="text.secondary">
             Fecha de recepción
           </Typography>
-          <Button startIcon={<CalendarMonthIcon />} disabled={!habilitado} onClick={() => void elegirRecepcion()} sx={{ mb: 2 }}>
+          <Button
+            startIcon={<CalendarMonthIcon />}
+            disabled={!habilitado}
+            onClick={() => void elegirRecepcion()}
+            sx={{ mb: 2 }}
+          >
             {fechaRecepcion ? fechaVisibleVixt28(fechaRecepcion) : 'Elegir'}
           </Button>
           <FormControl fullWidth sx={{ mb: 2 }} disabled={!habilitado}>
@@ -430,7 +471,9 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
               labelId="empresa"
               label="Empresa mantenedora"
               value={empresa ?? ''}
-              onChange={(e) => cambio(() => setEmpresa(e.target.value === '' ? null : e.target.value))}
+              onChange={(e) =>
+                cambio(() => setEmpresa(e.target.value === '' ? null : e.target.value))
+              }
             >
               <MenuItem value="">Sin elegir</MenuItem>
               {empresas.map((e) => (
@@ -477,11 +520,32 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
               // Outside addresses open only over the web's own schemes.
               const abrible = url !== null && esEnlaceWeb(url);
               return (
-                <Box key={f.iid} sx={{ width: 84, height: 84, borderRadius: 2, bgcolor: 'grey.300', position: 'relative', overflow: 'hidden' }}>
+                <Box
+                  key={f.iid}
+                  sx={{
+                    width: 84,
+                    height: 84,
+                    borderRadius: 2,
+                    bgcolor: 'grey.300',
+                    position: 'relative',
+                    overflow: 'hidden',
+                  }}
+                >
                   {abrible ? (
-                    <Link href={url} target="_blank" rel="noopener noreferrer" aria-label={f.filename ?? 'Foto de la gestión'}>
+                    <Link
+                      href={url}
+                      target="_blank"
+                      rel="noopener noreferrer"
+                      aria-label={f.filename ?? 'Foto de la gestión'}
+                    >
                       {f.content_type?.startsWith('image/') ? (
-                        <img src={url} alt={f.filename ?? 'Foto de la gestión'} width={84} height={84} style={{ objectFit: 'cover' }} />
+                        <img
+                          src={url}
+                          alt={f.filename ?? 'Foto de la gestión'}
+                          width={84}
+                          height={84}
+                          style={{ objectFit: 'cover' }}
+                        />
                       ) : (
                         <Typography variant="caption">{f.filename ?? 'Fichero'}</Typography>
                       )}
@@ -490,7 +554,12 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
                     <Typography variant="caption">{f.filename ?? 'Fichero'}</Typography>
                   )}
                   {habilitado ? (
-                    <Button size="small" aria-label={`Quitar ${f.filename ?? 'la foto'}`} onClick={() => void quitarDelServidor(f.iid, f.filename)} sx={{ position: 'absolute', top: 0, right: 0, minWidth: 0 }}>
+                    <Button
+                      size="small"
+                      aria-label={`Quitar ${f.filename ?? 'la foto'}`}
+                      onClick={() => void quitarDelServidor(f.iid, f.filename)}
+                      sx={{ position: 'absolute', top: 0, right: 0, minWidth: 0 }}
+                    >
                       ×
                     </Button>
                   ) : null}
@@ -499,15 +568,40 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
             })}
           </Box>
           {editable ? (
-            <FotosNuevas fotos={nuevas} habilitado={habilitado} quitar={(r) => setNuevas((n) => n.filter((x) => x !== r))} anadir={(f) => void foto(f)} />
+            <FotosNuevas
+              fotos={nuevas}
+              habilitado={habilitado}
+              quitar={(r) => setNuevas((n) => n.filter((x) => x !== r))}
+              anadir={(f) => void foto(f)}
+            />
           ) : null}
           <Typography variant="subtitle2" sx={{ mt: 2 }}>
             ¿Parte resuelto?
           </Typography>
-          <RadioGroup value={resuelto ?? ''} onChange={(e) => cambio(() => setResuelto(esParteResuelto(e.target.value) ? e.target.value : null))}>
-            <FormControlLabel value="si" control={<Radio />} label="Sí (el parte se cierra)" disabled={!habilitado} />
-            <FormControlLabel value="no" control={<Radio />} label="No (sigue abierto)" disabled={!habilitado} />
-            <FormControlLabel value="pend_deuda" control={<Radio />} label="Pendiente de deuda" disabled={!habilitado} />
+          <RadioGroup
+            value={resuelto ?? ''}
+            onChange={(e) =>
+              cambio(() => setResuelto(esParteResuelto(e.target.value) ? e.target.value : null))
+            }
+          >
+            <FormControlLabel
+              value="si"
+              control={<Radio />}
+              label="Sí (el parte se cierra)"
+              disabled={!habilitado}
+            />
+            <FormControlLabel
+              value="no"
+              control={<Radio />}
+              label="No (sigue abierto)"
+              disabled={!habilitado}
+            />
+            <FormControlLabel
+              value="pend_deuda"
+              control={<Radio />}
+              label="Pendiente de deuda"
+              disabled={!habilitado}
+            />
           </RadioGroup>
           {editable ? (
             <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap' }}>
@@ -515,7 +609,11 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
                 Guardar sin terminar
               </Button>
               <Button variant="contained" disabled={enviando} onClick={() => void enviar(true)}>
-                {enviando ? <CircularProgress size={20} aria-label="Enviando" /> : 'Terminar la gestión'}
+                {enviando ? (
+                  <CircularProgress size={20} aria-label="Enviando" />
+                ) : (
+                  'Terminar la gestión'
+                )}
               </Button>
             </Box>
           ) : null}
@@ -526,7 +624,10 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
 }
 
 function descripcion(g: TorquenGestion): string {
-  return `la gestión ${g.gestionNombre ?? ''} del parte ${g.codigoParte ?? g.iid}`.replace(/ {2,}/g, ' ');
+  return `la gestión ${g.gestionNombre ?? ''} del parte ${g.codigoParte ?? g.iid}`.replace(
+    / {2,}/g,
+    ' ',
+  );
 }
 
 /** The form's values from a gestion: the reception date is today for an editable one without it. */
@@ -534,7 +635,9 @@ function formDe(g: TorquenGestion | null): RellenoGestion {
   const hoy = platform().clock.now();
   const pr = g?.parteResuelto;
   return {
-    fechaRecepcion: g?.fechaRecepcion ?? (g?.editable ? new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate()) : null),
+    fechaRecepcion:
+      g?.fechaRecepcion ??
+      (g?.editable ? new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate()) : null),
     procedeActuacion: g?.procedeActuacion ?? null,
     empresa: g?.empresa ?? null,
     trabajoARealizar: g?.trabajoARealizar ?? null,
