@@ -7,7 +7,7 @@ import { USUARIO_VIXT28 } from '../../../gateway/data/usuarios';
 import type { Gateway } from '../../../gateway/server';
 import { datosVixt28 } from '../../../gateway/vixt28';
 import { informesVixt28 } from '../../../gateway/vixt28Informes';
-import { esFalloDeRed, installPlatform } from '../../platform';
+import { esFalloDeRed, installPlatform, platform } from '../../platform';
 import { WebHttp } from '../../platform/http/web';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
@@ -79,6 +79,16 @@ describe('a create whose answer is lost is stored once after the retry', () => {
           cantidad: 1,
         }),
       cuantos: () => inf().llaves.filter((l) => l.entidad_id === 5203).length,
+    },
+    {
+      que: 'a photo registered after its post to storage',
+      ruta: '/uploads',
+      crear: async () => {
+        const path = '/temporary/seleccion/salon.jpg';
+        await platform().files.writeBytes(path, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+        return api().subirFotoVisita(9001, { path, name: 'salon.jpg', size: 4 }, 'Toma 360 Salón');
+      },
+      cuantos: () => d().subidas.filter((s) => s.asset_titulo === 'Toma 360 Salón').length,
     },
   ])('$que', async ({ ruta, crear, cuantos }) => {
     gateway.state.ponerFallo({ kind: 'drop', method: 'POST', path: V + ruta, after: true });
