@@ -4,7 +4,7 @@
  * the phone, nothing is retried, and a failure reaches the screen that asked. Every request goes
  * through the shared transport (session, time limit, the key of a write, refusals).
  */
-import { platform, type HttpMethod, type HttpResponse } from '../../platform';
+import { esFalloDeRed, platform, type HttpMethod, type HttpResponse } from '../../platform';
 import { nameOf } from '../../platform/fileStore/paths';
 import { nombreSeguro, tipoDeAdjunto } from '../../services/AssetUploadService';
 import { AuthService } from '../../services/AuthService';
@@ -72,6 +72,14 @@ export function tipoDeContenido(nombre: string): string {
 }
 
 type Exito = readonly number[];
+
+/**
+ * Registrations of files already in storage that got no answer, by user, census, type and
+ * file: the retry sends the same registration again (same body, same key: one document)
+ * instead of a new target, post and registration.
+ */
+const registrosSinRespuesta = new Map<string, JsonObject>();
+const MAXIMO_SIN_RESPUESTA = 50;
 
 /** Refusals of this API are `LindaroApiException`s. */
 const crear: FabricaDeRechazo = (mensaje, status, cuerpo) =>
@@ -234,6 +242,39 @@ export class LindaroApiService {
     ruta: string,
     progreso?: (enviados: number, total: number) => void,
   ): Promise<JsonObject> {
+    const clave = [AuthService.instance.user?.id ?? '-', censoId, assetType, ruta].join('\n');
+    const registro =
+      registrosSinRespuesta.get(clave) ??
+      (await this._alAlmacen(assetType, censoId, ruta, progreso));
+    try {
+      const r = await this._enviar(
+        'POST',
+        '/assets/v2',
+        [201, 200],
+        'Error al registrar la foto',
+        registro,
+      );
+      registrosSinRespuesta.delete(clave);
+      return objetoDeRespuesta(r.text);
+    } catch (error) {
+      if (!esFalloDeRed(error)) registrosSinRespuesta.delete(clave);
+      else {
+        registrosSinRespuesta.set(clave, registro);
+        const primera = registrosSinRespuesta.keys().next().value;
+        if (registrosSinRespuesta.size > MAXIMO_SIN_RESPUESTA && primera !== undefined)
+          registrosSinRespuesta.delete(primera);
+      }
+      throw error;
+    }
+  }
+
+  /** The storage target and the post: gives the registration of the stored file. */
+  private async _alAlmacen(
+    assetType: number,
+    censoId: number,
+    ruta: string,
+    progreso?: (enviados: number, total: number) => void,
+  ): Promise<JsonObject> {
     const filename = nombreSeguro(nameOf(ruta) || 'foto.jpg');
     const contentType = tipoDeContenido(filename);
     const destino = await this._enviar(
@@ -276,7 +317,7 @@ export class LindaroApiService {
     );
     if (almacen.status < 200 || almacen.status > 299)
       throw new LindaroApiException('Error al subir el archivo a S3', almacen.status);
-    const r = await this._enviar('POST', '/assets/v2', [201, 200], 'Error al registrar la foto', {
+    return {
       asset_type: assetType,
       cloudfront_url: texto('cloudfront_url'),
       content_type: contentType,
@@ -285,8 +326,7 @@ export class LindaroApiService {
       file_size: bytes.byteLength,
       filename,
       s3_key: texto('s3_key'),
-    });
-    return objetoDeRespuesta(r.text);
+    };
   }
 
   async deleteAsset(id: number): Promise<void> {

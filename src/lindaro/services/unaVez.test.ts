@@ -5,7 +5,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { USUARIO_LINDARO as ELENA } from '../../../gateway/data/usuarios';
 import type { Gateway } from '../../../gateway/server';
-import { esFalloDeRed, installPlatform } from '../../platform';
+import { esFalloDeRed, installPlatform, platform } from '../../platform';
 import { WebHttp } from '../../platform/http/web';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
@@ -46,6 +46,19 @@ describe('a create whose answer is lost is stored once after the retry', () => {
       cuantos: async () =>
         (await api().fetchVisitas(7002)).filter((v) => v['comentario'] === 'Vuelvo el martes')
           .length,
+    },
+    {
+      que: 'a census document registered after its post to storage',
+      ruta: `${P}/assets/v2`,
+      crear: async () => {
+        await platform().files.writeBytes(
+          '/temporary/padron.pdf',
+          new Uint8Array([37, 80, 68, 70]),
+        );
+        return api().uploadCensoAsset(2, 7001, '/temporary/padron.pdf');
+      },
+      cuantos: async () =>
+        (await api().fetchCensoAssets(7001)).filter((a) => a['filename'] === 'padron.pdf').length,
     },
   ])('$que', async ({ ruta, crear, cuantos }) => {
     gateway.state.ponerFallo({ kind: 'drop', method: 'POST', path: ruta, after: true });

@@ -3,8 +3,7 @@
  * a call returns data or fails, and the screen shows the failure. Every request goes through the
  * shared transport (session, time limit, the key of a write, the reading of a refusal).
  */
-import type { HttpMethod, HttpResponse } from '../../platform';
-import { platform } from '../../platform';
+import { esFalloDeRed, platform, type HttpMethod, type HttpResponse } from '../../platform';
 import { nameOf } from '../../platform/fileStore/paths';
 import { tipoDeAdjunto } from '../../services/adjuntosDeIncidencia';
 import { AuthService } from '../../services/AuthService';
@@ -48,6 +47,16 @@ function conConsulta(ruta: string, consulta: Consulta): string {
     .map(([k, v]) => `${k}=${v}`);
   return partes.length === 0 ? ruta : `${ruta}?${partes.join('&')}`;
 }
+
+/** What the registration of a file in storage names. */
+type Almacenado = Parameters<OrvanApiService['registerAsset']>[0];
+
+/**
+ * Files already in storage whose registration got no answer, by user, incident and file: the
+ * retry registers the same again (same body, same key: one asset) instead of uploading anew.
+ */
+const almacenadosSinRegistro = new Map<string, Almacenado>();
+const MAXIMO_SIN_REGISTRO = 50;
 
 function entero(id: number): string {
   if (!Number.isSafeInteger(id)) throw new TypeError('El identificador no es un entero');
@@ -325,6 +334,32 @@ export class OrvanApiService {
     progreso?: (enviados: number, total: number) => void,
   ): Promise<void> {
     if (cancelacion.cancelada) throw SubidaCancelada;
+    const clave = `${AuthService.instance.user?.id ?? '-'}\n${incidenciaId}\n${archivo}`;
+    const almacenado =
+      almacenadosSinRegistro.get(clave) ??
+      (await this._alAlmacen(cancelacion, archivo, incidenciaId, progreso));
+    try {
+      await this.registerAsset(almacenado);
+      almacenadosSinRegistro.delete(clave);
+    } catch (error) {
+      if (!esFalloDeRed(error)) almacenadosSinRegistro.delete(clave);
+      else {
+        almacenadosSinRegistro.set(clave, almacenado);
+        const primera = almacenadosSinRegistro.keys().next().value;
+        if (almacenadosSinRegistro.size > MAXIMO_SIN_REGISTRO && primera !== undefined)
+          almacenadosSinRegistro.delete(primera);
+      }
+      throw error;
+    }
+  }
+
+  /** The presigned target and the multipart post: what the registration then names. */
+  private async _alAlmacen(
+    cancelacion: CancelacionSubida,
+    archivo: string,
+    incidenciaId: number,
+    progreso?: (enviados: number, total: number) => void,
+  ): Promise<Almacenado> {
     const filename = nameOf(archivo);
     const contentType = tipoDeAdjunto(filename);
     const destino = await this.requestPresignedUrl(contentType, incidenciaId, filename);
@@ -355,14 +390,14 @@ export class OrvanApiService {
     );
     if (respuesta.status !== 200 && respuesta.status !== 204)
       throw new OrvanApiException('Error al subir el archivo al almacenamiento', respuesta.status);
-    await this.registerAsset({
+    return {
       cloudfrontUrl: _texto(destino.cloudfront_url) ?? '',
       contentType,
       entityId: String(incidenciaId),
       fileSize: bytes.byteLength,
       filename,
       s3Key: _texto(destino.s3_key) ?? '',
-    });
+    };
   }
 
   /** The incident's assets; any status but 200 gives an empty list. */

@@ -6,7 +6,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { USUARIO_VARIOS_TENANTS as LUIS } from '../../../gateway/data/usuarios';
 import { datosOrvan } from '../../../gateway/orvan';
 import type { Gateway } from '../../../gateway/server';
-import { esFalloDeRed, installPlatform } from '../../platform';
+import { esFalloDeRed, installPlatform, platform } from '../../platform';
+import { CancelacionSubida } from '../../services/enviarConProgreso';
 import { WebHttp } from '../../platform/http/web';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
@@ -65,5 +66,29 @@ describe('creating an incident', () => {
     expect(mensajeDeError(fallo, 'guardar la incidencia')).toBe(
       'No se pudo guardar la incidencia. Rechazado por el servidor: Falta entidad_tipo',
     );
+  });
+});
+
+describe('attaching a photo to an incident', () => {
+  it('a registration whose answer is lost is sent again on the retry, leaving one asset', async () => {
+    const creada = await api().createIncidencia(
+      cuerpoParaEnviar(valores('Farola fundida'), LUIS.id),
+    );
+    const id = Number(creada.iid);
+    const archivo = '/documents/orvan_incidencias/farola.jpg';
+    await platform().files.writeBytes(archivo, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    const subir = () => api().uploadIncidenciaAdjunto(new CancelacionSubida(), archivo, id);
+    const suyos = () => datosOrvan(gateway.state).assets.filter((a) => a.entity_id === id).length;
+    gateway.state.ponerFallo({
+      kind: 'drop',
+      method: 'POST',
+      path: '/api/ORVAN/uploads',
+      after: true,
+    });
+    expect(esFalloDeRed(await subir().catch((e: unknown) => e))).toBe(true);
+    expect(suyos()).toBe(1);
+    gateway.state.quitarFallos();
+    await subir();
+    expect(suyos()).toBe(1);
   });
 });
