@@ -78,7 +78,10 @@ describe('the Lindaro census office', () => {
     };
     await h.control({ action: 'offline' });
     await registrar();
-    await snack(page, 'No se pudo registrar la visita. Revisa tu conexión e inténtalo de nuevo.');
+    await snack(
+      page,
+      'No se pudo registrar la visita: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+    );
     await h.control({ action: 'online' });
     await registrar();
     await snack(page, 'Censo marcado como Terminado (visita exitosa)');

@@ -98,7 +98,9 @@ it('a community edited without coverage is saved once the network is back', asyn
   await context.setOffline(true);
   await guardar.click();
   await visible(
-    page.getByText('No se pudo guardar la comunidad. Revisa tu conexión e inténtalo de nuevo.'),
+    page.getByText(
+      'No se pudo guardar la comunidad: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+    ),
     20_000,
   );
   const mirador = () => datosOrvan(h.gateway.state).comunidades.find((c) => c.iid === 2);

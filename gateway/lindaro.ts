@@ -39,7 +39,7 @@ interface DatosLindaro {
   siguiente: number;
 }
 
-const datosLindaro = porEjecucion<DatosLindaro>(() => ({
+export const datosLindaro = porEjecucion<DatosLindaro>(() => ({
   censos: censosIniciales(),
   convivientes: convivientesIniciales(),
   visitas: visitasIniciales(),

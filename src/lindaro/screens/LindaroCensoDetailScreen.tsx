@@ -58,7 +58,7 @@ export function LindaroCensoDetailScreen({ censoId }: { censoId: number }) {
       record = await api.fetchCensoDetail(censoId);
     } catch (e) {
       if (mounted()) {
-        setError(String(e));
+        setError(mensajeDeError(e, 'cargar el censo'));
         setCargando(false);
       }
       return;
@@ -123,7 +123,7 @@ export function LindaroCensoDetailScreen({ censoId }: { censoId: number }) {
   let cuerpo;
   if (cargando) cuerpo = <Cargando />;
   else if (error !== null)
-    cuerpo = <VistaDeError titulo="Error al cargar el censo" reintentar={() => void cargar()} />;
+    cuerpo = <VistaDeError titulo={error} reintentar={() => void cargar()} />;
   else if (secciones.length === 0) cuerpo = <TextoCentrado>Sin datos para mostrar</TextoCentrado>;
   else
     cuerpo = (

@@ -41,7 +41,7 @@ export function LindaroCensoFormScreen({ censoId }: { censoId: number }) {
         cargado.current = huellaDe(payloadDelCenso(record));
         setDatos(datosRef.current);
       } catch (e) {
-        if (mounted()) setError(String(e));
+        if (mounted()) setError(mensajeDeError(e, 'cargar el censo'));
       }
       if (mounted()) setCargando(false);
     })();
@@ -97,7 +97,7 @@ export function LindaroCensoFormScreen({ censoId }: { censoId: number }) {
 
   let cuerpo;
   if (cargando) cuerpo = <Cargando />;
-  else if (error !== null) cuerpo = <TextoCentrado>{`Error: ${error}`}</TextoCentrado>;
+  else if (error !== null) cuerpo = <TextoCentrado>{error}</TextoCentrado>;
   else
     cuerpo = (
       <SeccionesDeFormulario

@@ -21,6 +21,7 @@ export function LindaroCensosScreen() {
   const carga = useCarga(
     async () => (await api.fetchMisCensos()).filter(esPendiente),
     [] as LindaroCenso[],
+    'cargar los censos',
   );
 
   return (

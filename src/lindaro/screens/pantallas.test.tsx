@@ -115,7 +115,7 @@ describe('visits and the automatic census status', () => {
     await registrarVisita('Exitosa');
     expect(
       await screen.findByText(
-        'No se pudo registrar la visita. Revisa tu conexión e inténtalo de nuevo.',
+        'No se pudo registrar la visita: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
       ),
     ).toBeTruthy();
   });

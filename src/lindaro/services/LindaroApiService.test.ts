@@ -59,8 +59,8 @@ describe('the Lindaro client against the gateway', () => {
   it.each([
     ['a detail', { detail: 'Censo bloqueado' }, 'Censo bloqueado'],
     ['only a message', { message: 'Sin permiso' }, 'Sin permiso'],
-    ['plain text', 'boom', 'Error al actualizar el censo'],
-    ['nothing', '', 'Error al actualizar el censo'],
+    ['plain text', 'boom', 'Error al actualizar el censo (409)'],
+    ['nothing', '', 'Error al actualizar el censo (409)'],
   ])(
     'a refusal with %s carries that message, its status and body',
     async (_caso, body, mensaje) => {
@@ -237,6 +237,6 @@ describe('the census document upload', () => {
     await AuthService.instance.login(ELENA.email, ELENA.password);
     responder('POST', '/assets/v2', 400, 'x');
     e = await fallo(api().uploadCensoAsset(1, 7001, '/temporary/acta.pdf'));
-    expect([e.message, e.statusCode]).toEqual(['Error al registrar la foto', 400]);
+    expect([e.message, e.statusCode]).toEqual(['Error al registrar la foto (400)', 400]);
   });
 });

@@ -1,10 +1,10 @@
 /**
  * The Lindaro module's only way to the gateway: assigned censuses, the census record, household
  * members, visits, the contract holder and the census documents. Online only: nothing is kept on
- * the phone, nothing is retried, and a failure reaches the screen that asked.
+ * the phone, nothing is retried, and a failure reaches the screen that asked. Every request goes
+ * through the shared transport (session, time limit, the key of a write, refusals).
  */
-import { gatewayOrigin } from '../../config/entorno';
-import { platform, type Http, type HttpMethod, type HttpResponse } from '../../platform';
+import { esFalloDeRed, platform, type HttpMethod, type HttpResponse } from '../../platform';
 import { nameOf } from '../../platform/fileStore/paths';
 import { nombreSeguro, tipoDeAdjunto } from '../../services/AssetUploadService';
 import { AuthService } from '../../services/AuthService';
@@ -18,10 +18,12 @@ import {
   type JsonObject,
 } from '../../services/peticionesGateway';
 import { debug } from '../../services/registro';
+import { enviarAlGateway, rechazoDe, type FabricaDeRechazo } from '../../services/transporte';
 import { enteroDe, fechaIso, textoDe } from './valores';
 import { ExcepcionDeApi } from '../../services/ExcepcionDeApi';
 
 const TAG = 'LindaroApiService';
+const RAIZ = '/api/LINDARO';
 const ENTIDAD = 'censo_convivencia';
 
 export class LindaroApiException extends ExcepcionDeApi {
@@ -71,50 +73,37 @@ export function tipoDeContenido(nombre: string): string {
 
 type Exito = readonly number[];
 
+/**
+ * Registrations of files already in storage that got no answer, by user, census, type and
+ * file: the retry sends the same registration again (same body, same key: one document)
+ * instead of a new target, post and registration.
+ */
+const registrosSinRespuesta = new Map<string, JsonObject>();
+const MAXIMO_SIN_RESPUESTA = 50;
+
+/** Refusals of this API are `LindaroApiException`s. */
+const crear: FabricaDeRechazo = (mensaje, status, cuerpo) =>
+  new LindaroApiException(mensaje, status, cuerpo);
+
 export class LindaroApiService {
-  private readonly http: Http = platform().http;
-
-  private get base(): string {
-    return `${gatewayOrigin()}/api/LINDARO`;
-  }
-
-  private _headers(includeContentType = true): Record<string, string> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (includeContentType) headers['Content-Type'] = 'application/json';
-    const auth = AuthService.instance;
-    if (auth.accessToken)
-      headers.Authorization = `${auth.tokenType || 'Bearer'} ${auth.accessToken}`;
-    return headers;
-  }
-
   private async _enviar(
-    method: HttpMethod,
+    metodo: HttpMethod,
     ruta: string,
     exito: Exito,
-    fallback: string,
+    porDefecto: string,
     body?: unknown,
   ): Promise<HttpResponse> {
-    const respuesta = await this.http.send({
-      method,
-      url: `${this.base}${ruta}`,
-      headers: this._headers(method !== 'GET'),
-      body: body === undefined ? undefined : JSON.stringify(body),
+    const respuesta = await enviarAlGateway({
+      metodo,
+      ruta: RAIZ + ruta,
+      ...(body === undefined ? {} : { json: body }),
     });
-    if (!exito.includes(respuesta.status)) throw this._buildException(respuesta, fallback);
-    return respuesta;
-  }
-
-  /** The refusal: the server's `detail`, else its `message`, else the operation's own words. */
-  private _buildException(respuesta: HttpResponse, fallback: string): LindaroApiException {
-    // The status only: bodies carry the household's personal data.
-    debug(TAG, `ERROR ${respuesta.status}`);
-    let mensaje = fallback;
-    const valor = decodificarSiSePuede(respuesta.text);
-    if (esObjeto(valor)) {
-      const detalle = valor['detail'] ?? valor['message'];
-      if (detalle !== null && detalle !== undefined) mensaje = textoDe(detalle) ?? fallback;
+    if (!exito.includes(respuesta.status)) {
+      // The status only: bodies carry the household's personal data.
+      debug(TAG, `ERROR ${respuesta.status}`);
+      throw rechazoDe(respuesta, porDefecto, crear);
     }
-    return new LindaroApiException(mensaje, respuesta.status, respuesta.text);
+    return respuesta;
   }
 
   async fetchMisCensos(): Promise<LindaroCenso[]> {
@@ -253,6 +242,39 @@ export class LindaroApiService {
     ruta: string,
     progreso?: (enviados: number, total: number) => void,
   ): Promise<JsonObject> {
+    const clave = [AuthService.instance.user?.id ?? '-', censoId, assetType, ruta].join('\n');
+    const registro =
+      registrosSinRespuesta.get(clave) ??
+      (await this._alAlmacen(assetType, censoId, ruta, progreso));
+    try {
+      const r = await this._enviar(
+        'POST',
+        '/assets/v2',
+        [201, 200],
+        'Error al registrar la foto',
+        registro,
+      );
+      registrosSinRespuesta.delete(clave);
+      return objetoDeRespuesta(r.text);
+    } catch (error) {
+      if (!esFalloDeRed(error)) registrosSinRespuesta.delete(clave);
+      else {
+        registrosSinRespuesta.set(clave, registro);
+        const primera = registrosSinRespuesta.keys().next().value;
+        if (registrosSinRespuesta.size > MAXIMO_SIN_RESPUESTA && primera !== undefined)
+          registrosSinRespuesta.delete(primera);
+      }
+      throw error;
+    }
+  }
+
+  /** The storage target and the post: gives the registration of the stored file. */
+  private async _alAlmacen(
+    assetType: number,
+    censoId: number,
+    ruta: string,
+    progreso?: (enviados: number, total: number) => void,
+  ): Promise<JsonObject> {
     const filename = nombreSeguro(nameOf(ruta) || 'foto.jpg');
     const contentType = tipoDeContenido(filename);
     const destino = await this._enviar(
@@ -295,7 +317,7 @@ export class LindaroApiService {
     );
     if (almacen.status < 200 || almacen.status > 299)
       throw new LindaroApiException('Error al subir el archivo a S3', almacen.status);
-    const r = await this._enviar('POST', '/assets/v2', [201, 200], 'Error al registrar la foto', {
+    return {
       asset_type: assetType,
       cloudfront_url: texto('cloudfront_url'),
       content_type: contentType,
@@ -304,8 +326,7 @@ export class LindaroApiService {
       file_size: bytes.byteLength,
       filename,
       s3_key: texto('s3_key'),
-    });
-    return objetoDeRespuesta(r.text);
+    };
   }
 
   async deleteAsset(id: number): Promise<void> {

@@ -1,19 +1,24 @@
+import { mensajeDeError } from '../../utils/mensajeDeError';
 import { useCarga as useCargaDePantalla } from '../../widgets/useCarga';
 
 export interface Carga<T> {
   readonly datos: T;
   readonly cargando: boolean;
-  /** The failure's text form, or none. */
+  /** The failure's sentence for the screen, or none. */
   readonly error: string | null;
   recargar(): Promise<void>;
 }
 
 /**
  * The shell's screen load with what the Lindaro screens show before the first answer, and the
- * failure in its text form.
+ * failure as the sentence of `mensajeDeError` for `accion`.
  */
-export function useCarga<T>(cargar: () => Promise<T>, inicial: T): Carga<T> {
-  const carga = useCargaDePantalla(cargar, String);
+export function useCarga<T>(
+  cargar: () => Promise<T>,
+  inicial: T,
+  accion = 'cargar los datos',
+): Carga<T> {
+  const carga = useCargaDePantalla(cargar, (e) => mensajeDeError(e, accion));
   return {
     datos: carga.datos ?? inicial,
     cargando: carga.cargando,

@@ -60,13 +60,15 @@ describe('the community list', { timeout: 45_000 }, () => {
     ).toBeInTheDocument();
   });
 
-  it('a failed load shows the gateway\'s text with "Reintentar", which loads again', async () => {
+  it('a failed load says why in Spanish, with "Reintentar", which loads again', async () => {
     const user = userEvent.setup();
     await entrarComoLuis();
     await g.control({ action: 'status', path: '/api/ORVAN/comunidades', status: 500 });
     await abrirPagina(() => <OrvanComunidadesScreen />);
     expect(
-      await screen.findByText(/^Error al cargar comunidades: OrvanApiException \(status: 500\)/),
+      await screen.findByText(
+        'No se pudo cargar las comunidades: el servidor no está disponible ahora mismo.',
+      ),
     ).toBeInTheDocument();
     await g.control({ action: 'clear' });
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));

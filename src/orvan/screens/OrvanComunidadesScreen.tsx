@@ -4,7 +4,7 @@ import { green, grey, orange } from '@mui/material/colors';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import { useCarga } from '../../widgets/useCarga';
 import { OrvanComunidad } from '../services/entidades';
-import { textoDeFallo } from '../services/formularioOrvan';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 import { filtrarComunidades, TIPOS_EN_LISTA } from '../services/listasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
 import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
@@ -63,7 +63,7 @@ export function OrvanComunidadesScreen() {
   const [tipo, setTipo] = useState<string | undefined>();
   const carga = useCarga(
     async () => (await OrvanApiService.instance.fetchComunidades(100)).items,
-    (e) => `Error al cargar comunidades: ${textoDeFallo(e)}`,
+    (e) => mensajeDeError(e, 'cargar las comunidades'),
   );
   const filas = filtrarComunidades(carga.datos ?? [], { texto, tipo });
   const abrirFila = (c: OrvanComunidad) => {

@@ -5,7 +5,7 @@ import ContactsIcon from '@mui/icons-material/Contacts';
 import PersonIcon from '@mui/icons-material/Person';
 import { useCarga } from '../../widgets/useCarga';
 import { OrvanContacto } from '../services/entidades';
-import { textoDeFallo } from '../services/formularioOrvan';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 import type { OrvanCatalogItem } from '../services/lectura';
 import { filtrarContactos } from '../services/listasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
@@ -76,7 +76,7 @@ export function OrvanContactosScreen() {
       }
       return pagina.items;
     },
-    (e) => `Error al cargar contactos: ${textoDeFallo(e)}`,
+    (e) => mensajeDeError(e, 'cargar los contactos'),
   );
   const elegirTipo = (t: number | undefined) => {
     tipoElegido.current = t;

@@ -26,6 +26,7 @@ import { EstadoDeError } from '../../widgets/incidencias/EstadosDeLista';
 import { avisar } from '../../widgets/incidencias/estilo';
 import { confirmar } from '../../widgets/incidencias/confirmar';
 import { tipoDeFallo } from '../../utils/debug';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 import { OrvanComunidad, OrvanInmueble } from '../services/entidades';
 import {
   catCategoriasApp,
@@ -35,7 +36,6 @@ import {
   esTipoOtros,
   huella,
   idCreadoOrvan,
-  textoDeFallo,
   valoresDe,
   VALORES_NUEVOS,
   type CampoValidado,
@@ -123,6 +123,8 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   const huellaInicial = useRef<string | undefined>(undefined);
   const enCurso = useRef<Promise<void> | null>(null);
   const creadaSinNumero = useRef(false);
+  // The incident a save created: a later step's failure must not make the retry create another.
+  const creada = useRef<number | null>(null);
   const cajaEntidad = useRef<HTMLDivElement>(null);
   const cajaEntrada = useRef<HTMLDivElement>(null);
   const cajaCategoria = useRef<HTMLDivElement>(null);
@@ -227,7 +229,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
       debug('OrvanIncidenciaForm', `Error cargando datos: ${tipoDeFallo(error)}`);
       // Without the incident there is nothing to edit: saving would create a copy of it.
       if (id !== undefined && mounted())
-        setErrorDeCarga(`No se pudo cargar la incidencia: ${textoDeFallo(error)}`);
+        setErrorDeCarga(mensajeDeError(error, 'cargar la incidencia'));
       setV(valores);
       setListas(nuevas);
     } finally {
@@ -279,7 +281,10 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
     setGuardando(true);
     try {
       let nuevoId: number;
-      if (!cargada) {
+      if (!cargada && creada.current !== null) {
+        nuevoId = creada.current;
+        await api.updateIncidencia(nuevoId, cuerpoParaEnviar(valores));
+      } else if (!cargada) {
         const respuesta = await api.createIncidencia(cuerpoParaEnviar(valores, userId));
         const creado = idCreadoOrvan(respuesta);
         if (creado === undefined) {
@@ -289,6 +294,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
           return;
         }
         nuevoId = creado;
+        creada.current = creado;
         avisar(navegador, 'Incidencia creada', 'exito');
       } else {
         await api.updateIncidencia(cargada.iid, cuerpoParaEnviar(valores));
@@ -305,7 +311,8 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
       huellaInicial.current = undefined;
       if (mounted()) navegador.pop(true);
     } catch (error) {
-      if (mounted()) avisar(navegador, `Error: ${textoDeFallo(error)}`, 'error', 6000);
+      if (mounted())
+        avisar(navegador, mensajeDeError(error, 'guardar la incidencia'), 'error', 6000);
     } finally {
       if (mounted()) setGuardando(false);
     }
@@ -353,8 +360,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
         avisar(navegador, 'OK guardado. La oficina la revisará.', 'exito');
       }
     } catch (error) {
-      if (mounted())
-        avisar(navegador, `No se ha podido guardar el OK: ${textoDeFallo(error)}`, 'error');
+      if (mounted()) avisar(navegador, mensajeDeError(error, 'guardar el OK'), 'error');
     } finally {
       if (mounted()) setEnviandoOk(false);
     }

@@ -62,11 +62,13 @@ describe('the incident list', { timeout: 45_000 }, () => {
     await g.control({ action: 'status', path: '/api/ORVAN/incidencias-full', status: 503 });
     await abrirPagina(() => <OrvanIncidenciasScreen />);
     expect(
-      await screen.findByText(/^Error al cargar incidencias: OrvanApiException \(status: 503\)/),
+      await screen.findByText(
+        'No se pudo cargar las incidencias: el servidor no está disponible ahora mismo.',
+      ),
     ).toBeInTheDocument();
     await g.control({ action: 'clear' });
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
-    await waitFor(() => expect(screen.queryByText(/Error al cargar/)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/No se pudo cargar/)).toBeNull());
     expect(await screen.findByRole('region', { name: 'Lista de incidencias' })).toBeInTheDocument();
   });
 });

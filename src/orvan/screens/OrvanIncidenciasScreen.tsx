@@ -8,7 +8,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavegador, useRuta, type PageBuilder } from '../../navigation';
 import { fechaCorta } from '../../widgets/incidencias/estilo';
 import { useCarga } from '../../widgets/useCarga';
-import { textoDeFallo } from '../services/formularioOrvan';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 import { esPasoConocido, PASOS_WORKFLOW, type OrvanIncidencia } from '../services/incidencias';
 import { OrvanApiService } from '../services/OrvanApiService';
 import {
@@ -98,7 +98,7 @@ export function OrvanIncidenciasScreen() {
   const [urgencia, setUrgencia] = useState<string | undefined>();
   const carga = useCarga(
     async () => (await OrvanApiService.instance.fetchIncidencias(100)).items,
-    (e) => `Error al cargar incidencias: ${textoDeFallo(e)}`,
+    (e) => mensajeDeError(e, 'cargar las incidencias'),
   );
   const { cargar } = carga;
 

@@ -5,7 +5,7 @@ import DomainIcon from '@mui/icons-material/Domain';
 import { useRuta } from '../../navigation';
 import { useCarga } from '../../widgets/useCarga';
 import { OrvanInmueble } from '../services/entidades';
-import { textoDeFallo } from '../services/formularioOrvan';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 import type { OrvanCatalogItem } from '../services/lectura';
 import {
   esOcupado,
@@ -70,7 +70,7 @@ export function OrvanInmueblesScreen() {
   const [estados, setEstados] = useState<readonly OrvanCatalogItem[]>([]);
   const carga = useCarga(
     async () => (await OrvanApiService.instance.fetchInmuebles(50)).items,
-    (e) => `Error al cargar inmuebles: ${textoDeFallo(e)}`,
+    (e) => mensajeDeError(e, 'cargar los inmuebles'),
   );
 
   useEffect(() => {

@@ -58,9 +58,9 @@ describe('transport', () => {
 
   it.each([
     [{ status: 404, body: { detail: 'No existe' } }, 'No existe'],
-    [{ status: 404, body: '<html>' }, 'Error GET /incidencias-full/42'],
+    [{ status: 404, body: '<html>' }, 'Error GET /incidencias-full/42 (404)'],
     [{ status: 400, body: { detail: null, message: 'Mal' } }, 'Mal'],
-    [{ status: 400, body: { detail: ['a', 1] } }, '["a",1]'],
+    [{ status: 400, body: { detail: ['a', 1] } }, 'a, 1'],
     [{ status: 400, body: { detail: '', message: 'x' } }, ''],
   ])('a refusal %j reads %j', async (reply, mensaje) => {
     http.on('GET', `${B}/incidencias-full/42`, reply);

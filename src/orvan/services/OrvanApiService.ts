@@ -1,8 +1,9 @@
 /**
- * The one client of the Orvan API (`/api/ORVAN` after the gateway origin). Online only: no
- * copy, no queue; a call returns data or fails, and the screen shows the failure.
+ * The one client of the Orvan API (`/api/ORVAN` on the gateway). Online only: no copy, no queue;
+ * a call returns data or fails, and the screen shows the failure. Every request goes through the
+ * shared transport (session, time limit, the key of a write, the reading of a refusal).
  */
-import { platform, type HttpMethod, type HttpResponse } from '../../platform';
+import { esFalloDeRed, platform, type HttpMethod, type HttpResponse } from '../../platform';
 import { nameOf } from '../../platform/fileStore/paths';
 import { tipoDeAdjunto } from '../../services/adjuntosDeIncidencia';
 import { AuthService } from '../../services/AuthService';
@@ -12,6 +13,7 @@ import {
   SubidaCancelada,
   type CancelacionSubida,
 } from '../../services/enviarConProgreso';
+import { enviarAlGateway, pedirAlGateway, type FabricaDeRechazo } from '../../services/transporte';
 import { OrvanComunidad, OrvanContacto, OrvanInmueble } from './entidades';
 import { OrvanIncidencia } from './incidencias';
 import {
@@ -30,7 +32,11 @@ import {
 export { OrvanApiException, OrvanCatalogItem };
 export type { OrvanPaginatedResponse };
 
-export const LIMITE_ORVAN_MS = 20_000;
+const RAIZ = '/api/ORVAN';
+
+/** Refusals of this API are `OrvanApiException`s. */
+const crear: FabricaDeRechazo = (mensaje, status, cuerpo) =>
+  new OrvanApiException(mensaje, status, cuerpo);
 
 type Consulta = ReadonlyArray<readonly [string, number | undefined]>;
 
@@ -42,25 +48,19 @@ function conConsulta(ruta: string, consulta: Consulta): string {
   return partes.length === 0 ? ruta : `${ruta}?${partes.join('&')}`;
 }
 
+/** What the registration of a file in storage names. */
+type Almacenado = Parameters<OrvanApiService['registerAsset']>[0];
+
+/**
+ * Files already in storage whose registration got no answer, by user, incident and file: the
+ * retry registers the same again (same body, same key: one asset) instead of uploading anew.
+ */
+const almacenadosSinRegistro = new Map<string, Almacenado>();
+const MAXIMO_SIN_REGISTRO = 50;
+
 function entero(id: number): string {
   if (!Number.isSafeInteger(id)) throw new TypeError('El identificador no es un entero');
   return String(id);
-}
-
-/** The exception of a refused answer: "detail", else "message", else the fallback. */
-export function _error(respuesta: HttpResponse, fallback: string): OrvanApiException {
-  let mensaje = fallback;
-  try {
-    const json: unknown = JSON.parse(respuesta.text);
-    if (esObjeto(json)) {
-      if (json.detail !== undefined && json.detail !== null) mensaje = _texto(json.detail) ?? '';
-      else if (json.message !== undefined && json.message !== null)
-        mensaje = _texto(json.message) ?? '';
-    }
-  } catch {
-    // Not JSON: the fallback stays.
-  }
-  return new OrvanApiException(mensaje, respuesta.status, respuesta.text);
 }
 
 function objetoDe(respuesta: HttpResponse): Json {
@@ -93,41 +93,24 @@ export class OrvanApiService {
     OrvanApiService._instance = null;
   }
 
-  get baseUrl(): string {
-    return `${AuthService.instance.gatewayOrigin}/api/ORVAN`;
-  }
-
   _checkAuth(): void {
     const token = AuthService.instance.accessToken;
     if (token === null || token === undefined || token === '')
       throw new OrvanApiException('No hay sesion activa');
   }
 
-  _headers(withContentType = true): Record<string, string> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (withContentType) headers['Content-Type'] = 'application/json';
-    const autorizacion = AuthService.instance.authorizationHeader();
-    if (autorizacion) headers.Authorization = autorizacion;
-    return headers;
-  }
-
   private async _send(
-    method: HttpMethod,
+    metodo: HttpMethod,
     ruta: string,
     aceptados: readonly number[],
     body?: Json,
   ): Promise<HttpResponse> {
     this._checkAuth();
-    const conCuerpo = method === 'POST' || method === 'PUT' || method === 'PATCH';
-    const respuesta = await platform().http.send({
-      method,
-      url: `${this.baseUrl}${ruta}`,
-      headers: this._headers(conCuerpo),
-      ...(conCuerpo ? { body: JSON.stringify(body ?? {}) } : {}),
-      timeoutMs: LIMITE_ORVAN_MS,
-    });
-    if (!aceptados.includes(respuesta.status)) throw _error(respuesta, `Error ${method} ${ruta}`);
-    return respuesta;
+    const conCuerpo = metodo === 'POST' || metodo === 'PUT' || metodo === 'PATCH';
+    return pedirAlGateway(
+      { metodo, ruta: RAIZ + ruta, ...(conCuerpo ? { json: body ?? {} } : {}) },
+      { aceptados, porDefecto: `Error ${metodo} ${ruta}`, crear },
+    );
   }
 
   async _get(ruta: string): Promise<Json> {
@@ -351,6 +334,32 @@ export class OrvanApiService {
     progreso?: (enviados: number, total: number) => void,
   ): Promise<void> {
     if (cancelacion.cancelada) throw SubidaCancelada;
+    const clave = `${AuthService.instance.user?.id ?? '-'}\n${incidenciaId}\n${archivo}`;
+    const almacenado =
+      almacenadosSinRegistro.get(clave) ??
+      (await this._alAlmacen(cancelacion, archivo, incidenciaId, progreso));
+    try {
+      await this.registerAsset(almacenado);
+      almacenadosSinRegistro.delete(clave);
+    } catch (error) {
+      if (!esFalloDeRed(error)) almacenadosSinRegistro.delete(clave);
+      else {
+        almacenadosSinRegistro.set(clave, almacenado);
+        const primera = almacenadosSinRegistro.keys().next().value;
+        if (almacenadosSinRegistro.size > MAXIMO_SIN_REGISTRO && primera !== undefined)
+          almacenadosSinRegistro.delete(primera);
+      }
+      throw error;
+    }
+  }
+
+  /** The presigned target and the multipart post: what the registration then names. */
+  private async _alAlmacen(
+    cancelacion: CancelacionSubida,
+    archivo: string,
+    incidenciaId: number,
+    progreso?: (enviados: number, total: number) => void,
+  ): Promise<Almacenado> {
     const filename = nameOf(archivo);
     const contentType = tipoDeAdjunto(filename);
     const destino = await this.requestPresignedUrl(contentType, incidenciaId, filename);
@@ -381,24 +390,22 @@ export class OrvanApiService {
     );
     if (respuesta.status !== 200 && respuesta.status !== 204)
       throw new OrvanApiException('Error al subir el archivo al almacenamiento', respuesta.status);
-    await this.registerAsset({
+    return {
       cloudfrontUrl: _texto(destino.cloudfront_url) ?? '',
       contentType,
       entityId: String(incidenciaId),
       fileSize: bytes.byteLength,
       filename,
       s3Key: _texto(destino.s3_key) ?? '',
-    });
+    };
   }
 
   /** The incident's assets; any status but 200 gives an empty list. */
   async getAssets(incidenciaId: number): Promise<Json[]> {
     this._checkAuth();
-    const respuesta = await platform().http.send({
-      method: 'GET',
-      url: `${this.baseUrl}/getassets/2/${entero(incidenciaId)}`,
-      headers: this._headers(false),
-      timeoutMs: LIMITE_ORVAN_MS,
+    const respuesta = await enviarAlGateway({
+      metodo: 'GET',
+      ruta: `${RAIZ}/getassets/2/${entero(incidenciaId)}`,
     });
     if (respuesta.status !== 200) return [];
     const json: unknown = JSON.parse(respuesta.text);

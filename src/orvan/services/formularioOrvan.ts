@@ -1,5 +1,4 @@
 /** The incident form's values, checks, request body and fingerprint, without the screen. */
-import { esFalloDeRed } from '../../platform';
 import { huellaDe } from '../../services/GuardaDeSalida';
 import type { OrvanIncidencia } from './incidencias';
 import type { Json, OrvanCatalogItem } from './lectura';
@@ -157,11 +156,4 @@ export type NivelSla = 'rojo' | 'naranja' | 'verde';
 export function gaugeSla(porcentaje: number): { pct: number; nivel: NivelSla } {
   const pct = Math.min(100, Math.max(0, porcentaje));
   return { pct, nivel: pct > 90 ? 'rojo' : pct > 70 ? 'naranja' : 'verde' };
-}
-
-/** A failure's text for the user; without network the step says so plainly. */
-export function textoDeFallo(error: unknown): string {
-  if (esFalloDeRed(error))
-    return 'Sin conexión con el servidor. Orvan necesita red para esto; inténtelo de nuevo con cobertura.';
-  return String(error);
 }

@@ -152,7 +152,7 @@ export function useFotosDeIncidencia(id: number | undefined): FotosDeIncidencia 
         await OrvanApiService.instance.deleteAsset(iid);
         if (mounted()) setServidor((s) => s.filter((a) => a !== asset));
       } catch (error) {
-        if (mounted()) avisar(navegador, `Error eliminando foto: ${String(error)}`, 'error');
+        if (mounted()) avisar(navegador, mensajeDeError(error, 'eliminar la foto'), 'error');
       }
     },
     async cargarDelServidor(incidenciaId) {

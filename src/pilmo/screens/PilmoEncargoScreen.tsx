@@ -18,7 +18,7 @@ import {
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import SendIcon from '@mui/icons-material/Send';
-import { textoDeFallo } from '../../data/colaDeEscrituras/envio';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 import type { JsonObject } from '../../models/expediente/json';
 import { useNavegador } from '../../navigation';
 import { esFalloDeRed, platform } from '../../platform';
@@ -56,10 +56,15 @@ export function leerHora(texto: string | null): HoraElegida | null {
   return m ? { hora: Number(m[1]), minuto: Number(m[2]) } : null;
 }
 
-export const hhmm = (h: HoraElegida) => `${String(h.hora).padStart(2, '0')}:${String(h.minuto).padStart(2, '0')}`;
+export const hhmm = (h: HoraElegida) =>
+  `${String(h.hora).padStart(2, '0')}:${String(h.minuto).padStart(2, '0')}`;
 
 /** "3 enviadas · 1 en el móvil esperando cobertura · 2 nuevas", or "Ninguna todavía.". */
-export function resumenDeFotosPilmo(enviadas: number | null, enCola: number, nuevas: number): string {
+export function resumenDeFotosPilmo(
+  enviadas: number | null,
+  enCola: number,
+  nuevas: number,
+): string {
   const partes = [
     enviadas !== null ? `${enviadas} enviadas` : null,
     enCola > 0 ? `${enCola} en el móvil esperando cobertura` : null,
@@ -72,7 +77,9 @@ function Fila({ etiqueta, children }: { etiqueta: string; children: ReactNode })
   if (children === null || children === undefined || children === '') return null;
   return (
     <Box sx={{ display: 'flex', gap: 1, py: 0.5 }}>
-      <Typography sx={{ width: 120, flexShrink: 0, color: 'text.secondary' }}>{etiqueta}</Typography>
+      <Typography sx={{ width: 120, flexShrink: 0, color: 'text.secondary' }}>
+        {etiqueta}
+      </Typography>
       <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{children}</Box>
     </Box>
   );
@@ -115,7 +122,11 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   const cargar = useCallback(async () => {
     void leerCola().catch(() => undefined);
     try {
-      const [encargo, tabla, fotos] = await Promise.all([api.encargo(iid), api.fotosMinimas(), api.fotosDelEncargo(iid)]);
+      const [encargo, tabla, fotos] = await Promise.all([
+        api.encargo(iid),
+        api.fotosMinimas(),
+        api.fotosDelEncargo(iid),
+      ]);
       if (!montada()) return;
       setE(encargo);
       setMinimas(tabla.get(encargo.tipo_informe ?? '') ?? 0);
@@ -170,14 +181,21 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
         if (!esFalloDeRed(error)) {
           if (!montada()) return;
           setNuevas(quedan);
-          snack(textoDeFallo(error));
+          snack(mensajeDeError(error, 'enviar el informe'));
           void cargar();
           return;
         }
       }
-      await cola.encolar(`el informe del activo ${e.id_pilmo ?? iid}`, iid, quedan, informeAJson(i) as JsonObject);
+      await cola.encolar(
+        `el informe del activo ${e.id_pilmo ?? iid}`,
+        iid,
+        quedan,
+        informeAJson(i) as JsonObject,
+      );
       if (!montada()) return;
-      snack('Sin conexión: el informe y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.');
+      snack(
+        'Sin conexión: el informe y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
+      );
       navegador.pop(true);
     } finally {
       if (montada()) setEnviando(false);
@@ -189,7 +207,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
       const ruta = await tomarFoto(pantalla, fuente, 'pilmo_fotos', `encargo_${iid}`);
       if (ruta && montada()) setNuevas((n) => [...n, ruta]);
     } catch (error) {
-      snack(textoDeFallo(error));
+      snack(mensajeDeError(error, 'añadir la foto'));
     }
   }
 
@@ -220,10 +238,14 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
       <BarraConVolver titulo={`Activo ${e.id_pilmo ?? '-'}`} />
       <Box sx={{ p: 1.5, maxWidth: 720, mx: 'auto' }}>
         {e.devuelto && e.devuelto_observaciones ? (
-          <Alert severity="warning">Devuelto por el back office. Le falta: {e.devuelto_observaciones}</Alert>
+          <Alert severity="warning">
+            Devuelto por el back office. Le falta: {e.devuelto_observaciones}
+          </Alert>
         ) : null}
         {informeEnCola ? (
-          <Alert severity="warning">Ya hay un informe de este encargo en el móvil esperando cobertura.</Alert>
+          <Alert severity="warning">
+            Ya hay un informe de este encargo en el móvil esperando cobertura.
+          </Alert>
         ) : null}
         <Card variant="outlined" sx={{ my: 1 }}>
           <CardContent>
@@ -233,10 +255,14 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
             <Fila etiqueta="Servicer">{servicer}</Fila>
             <Fila etiqueta="Tipo de visita">{e.tipo_visita}</Fila>
             <Fila etiqueta="Visita">
-              {e.fecha_visita ? `${fechaVisibleVixt28(e.fecha_visita)} ${(e.hora_visita ?? '').trim()}`.trim() : null}
+              {e.fecha_visita
+                ? `${fechaVisibleVixt28(e.fecha_visita)} ${(e.hora_visita ?? '').trim()}`.trim()
+                : null}
             </Fila>
             <Fila etiqueta="SLA">
-              {e.fecha_sla ? `${fechaVisibleVixt28(e.fecha_sla)}${e.fuera_de_sla ? ' (fuera de SLA)' : ''}` : null}
+              {e.fecha_sla
+                ? `${fechaVisibleVixt28(e.fecha_sla)}${e.fuera_de_sla ? ' (fuera de SLA)' : ''}`
+                : null}
             </Fila>
             <Fila etiqueta="Observaciones">{e.observaciones}</Fila>
           </CardContent>
@@ -249,7 +275,12 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
             <Typography variant="body2" color="text.secondary">
               {resumenDeFotosPilmo(enGateway, fotosEnCola, nuevas.length)}
             </Typography>
-            <FotosNuevas fotos={nuevas} habilitado={!enviando} quitar={(r) => setNuevas((n) => n.filter((x) => x !== r))} anadir={(f) => void foto(f)} />
+            <FotosNuevas
+              fotos={nuevas}
+              habilitado={!enviando}
+              quitar={(r) => setNuevas((n) => n.filter((x) => x !== r))}
+              anadir={(f) => void foto(f)}
+            />
           </CardContent>
         </Card>
         {tipo === OCUPACIONAL ? (
@@ -263,12 +294,23 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
                 Informe
               </Typography>
               <FormControlLabel
-                control={<Switch checked={seHizo} disabled={enviando} onChange={(_ev, v) => setSeHizo(v)} />}
+                control={
+                  <Switch
+                    checked={seHizo}
+                    disabled={enviando}
+                    onChange={(_ev, v) => setSeHizo(v)}
+                  />
+                }
                 label="Se hizo"
               />
               <FormControl fullWidth sx={{ my: 2 }} disabled={enviando}>
                 <InputLabel id="resultado">Resultado</InputLabel>
-                <Select labelId="resultado" label="Resultado" value={resultado ?? ''} onChange={(ev) => setResultado(String(ev.target.value))}>
+                <Select
+                  labelId="resultado"
+                  label="Resultado"
+                  value={resultado ?? ''}
+                  onChange={(ev) => setResultado(String(ev.target.value))}
+                >
                   {RESULTADOS.map((r) => (
                     <MenuItem key={r} value={r}>
                       {r}
@@ -291,10 +333,18 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
               />
               {lanzamiento && seHizo ? (
                 <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-                  <Button startIcon={<CalendarMonthIcon />} disabled={enviando} onClick={() => void elegirDia()}>
+                  <Button
+                    startIcon={<CalendarMonthIcon />}
+                    disabled={enviando}
+                    onClick={() => void elegirDia()}
+                  >
                     {fecha ? fechaVisibleVixt28(fecha) : 'Fecha'}
                   </Button>
-                  <Button startIcon={<ScheduleIcon />} disabled={enviando} onClick={() => void elegirHora()}>
+                  <Button
+                    startIcon={<ScheduleIcon />}
+                    disabled={enviando}
+                    onClick={() => void elegirHora()}
+                  >
                     {hora ? hhmm(hora) : 'Hora'}
                   </Button>
                 </Box>

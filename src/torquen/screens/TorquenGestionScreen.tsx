@@ -19,7 +19,7 @@ import {
   Typography,
 } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import { textoDeFallo } from '../../data/colaDeEscrituras/envio';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 import { useNavegador } from '../../navigation';
 import { esFalloDeRed, platform } from '../../platform';
 import type { PictureSource } from '../../platform/mediaPicker/types';
@@ -187,7 +187,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
             : 'Sin conexión: esta gestión no se ha abierto antes en este móvil y no hay copia. Ábrala con cobertura.',
         );
       } else {
-        setErrorDeCarga(textoDeFallo(error));
+        setErrorDeCarga(mensajeDeError(error, 'abrir la gestión'));
       }
     } finally {
       if (montada()) setCargando(false);
@@ -287,7 +287,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
       } catch (error) {
         if (!esFalloDeRed(error)) {
           if (montada()) setNuevas(quedan);
-          snack(textoDeFallo(error));
+          snack(mensajeDeError(error, terminar ? 'terminar la gestión' : 'guardar la gestión'));
           return false;
         }
       }
@@ -321,7 +321,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
       const ruta = await tomarFoto(pantalla, fuente, 'torquen_fotos', `gestion_${id}`);
       if (ruta && montada()) setNuevas((n) => [...n, ruta]);
     } catch (error) {
-      snack(textoDeFallo(error));
+      snack(mensajeDeError(error, 'añadir la foto'));
     }
   }
 
@@ -341,7 +341,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
       snack(
         esFalloDeRed(error)
           ? 'Sin conexión: la foto se puede quitar cuando vuelva la cobertura.'
-          : textoDeFallo(error),
+          : mensajeDeError(error, 'quitar la foto'),
       );
     }
   }

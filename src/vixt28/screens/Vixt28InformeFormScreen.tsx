@@ -85,6 +85,12 @@ export function Vixt28InformeFormScreen({
   const [errorCarga, setErrorCarga] = useState<string | null>(null);
   const [guardando, setGuardando] = useState(false);
   const [previo, setPrevio] = useState<Vixt28InformePrevio | null>(null);
+  // The prior report the next save updates: the loaded one, or the one a save created.
+  const previoRef = useRef<Vixt28InformePrevio | null>(null);
+  const ponerPrevio = (p: Vixt28InformePrevio | null) => {
+    previoRef.current = p;
+    if (mounted()) setPrevio(p);
+  };
   const [entradas, setEntradas] = useState<EntradasInforme>(() => ({
     estadoId: inicial.estatusInformeId,
     previo: entradasDePrevio(null),
@@ -110,7 +116,7 @@ export function Vixt28InformeFormScreen({
       const catalogo = estados.size === 0 ? await api.fetchEstatus() : null;
       if (!mounted()) return;
       if (catalogo) setEstados(catalogo);
-      setPrevio(p);
+      ponerPrevio(p);
       const nuevas = { ...entradasRef.current, previo: entradasDePrevio(p) };
       setEntradas(nuevas);
       huellaGuardada.current = huella(nuevas);
@@ -142,10 +148,14 @@ export function Vixt28InformeFormScreen({
   const guardar = useGuardadoUnico(async () => {
     setGuardando(true);
     try {
-      const guardado = await guardarInforme(api, informe, previo, entradasRef.current, [
-        checklist.current,
-        visita.current,
-      ]);
+      const guardado = await guardarInforme(
+        api,
+        informe,
+        previoRef.current,
+        entradasRef.current,
+        [checklist.current, visita.current],
+        ponerPrevio,
+      );
       if (!mounted()) return;
       huellaGuardada.current = huella(entradasRef.current);
       const ferlis = guardado?.avisoFerlis === true;

@@ -16,7 +16,6 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import InboxIcon from '@mui/icons-material/Inbox';
 import PlaceIcon from '@mui/icons-material/Place';
 import SearchIcon from '@mui/icons-material/Search';
-import { esFalloDeRed } from '../../platform';
 import { useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { AuthService } from '../../services/AuthService';
@@ -61,11 +60,7 @@ export function Vixt28InformesScreen() {
         }
         setInformes(lista);
       } catch (error) {
-        // Without coverage the text says so plainly; a refusal shows the client's own text form.
-        if (mounted())
-          setFallo(
-            esFalloDeRed(error) ? mensajeDeError(error, 'cargar los informes') : String(error),
-          );
+        if (mounted()) setFallo(mensajeDeError(error, 'cargar los informes'));
       }
       if (mounted()) setCargando(false);
     },

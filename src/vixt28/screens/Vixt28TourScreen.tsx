@@ -21,6 +21,7 @@ import type { PickedFile } from '../../platform/mediaPicker/types';
 import { useNavegador, useRuta } from '../../navigation';
 import { conPermisoDeCamara } from '../../services/permisos';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { motivoDe } from '../../services/transporte';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { GrupoDeSondeos, SONDEO_TOMA, SONDEO_VIDEO, type Sondeo } from '../services/sondeo';
 import {
@@ -53,7 +54,10 @@ export const CERRADO_TEXTO = 'El tour está finalizado: las tomas ya no admiten 
 
 /** The failure text of this screen: the gateway's own words for a 409. */
 function mensaje(error: unknown, accion: string): string {
-  if (error instanceof Vixt28ApiException && error.statusCode === 409) return error.message;
+  // The tour's own conflicts ("Faltan tomas por procesar.") carry the reason to show.
+  const motivo = motivoDe(error);
+  if (error instanceof Vixt28ApiException && error.statusCode === 409 && motivo !== null)
+    return motivo;
   return mensajeDeError(error, accion);
 }
 

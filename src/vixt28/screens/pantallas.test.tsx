@@ -65,9 +65,9 @@ describe('home', () => {
 describe('onboarding report list', () => {
   it.each([
     [
-      'a refusal shows the client text form',
+      'a refusal says what it means, never the client text form',
       { status: 403, body: { detail: 'Sin permiso' } },
-      'Vixt28ApiException (status: 403): Sin permiso',
+      'No se pudo cargar los informes: tu sesión ha caducado o no tienes permiso.',
     ],
     [
       'no coverage says so plainly',

@@ -65,8 +65,8 @@ describe('the frame of every request', () => {
     ['"detail"', { detail: 'Sin permiso' }, 'Sin permiso'],
     ['only "message"', { message: 'Mal' }, 'Mal'],
     ['a null "detail" and a "message"', { detail: null, message: 'Otro' }, 'Otro'],
-    ['a list "detail"', { detail: [1] }, '[1]'],
-    ['an HTML page', '<html>fallo</html>', 'Error al obtener las estancias'],
+    ['a list "detail"', { detail: [1] }, '1'],
+    ['an HTML page', '<html>fallo</html>', 'Error al obtener las estancias (403)'],
   ])('a refusal with %s gives its message', async (_caso, body, mensaje) => {
     http.on('GET', '/api/VIXT28/fotos-360/estancias', { status: 403, body });
     const e = (await api()

@@ -1,11 +1,18 @@
 /**
  * The one client of the Vixt28 API. Online only: it keeps nothing on the phone and queues
- * nothing; the attachment catalogue of general reports is all it remembers.
+ * nothing; the attachment catalogue of general reports is all it remembers. Every request goes
+ * through the shared transport (session, time limit, the key of a write, refusals).
  */
-import { platform, type HttpMethod, type HttpResponse } from '../../platform';
-import { AuthException } from '../../models/auth';
-import { AuthService } from '../../services/AuthService';
+import type { HttpMethod, HttpResponse } from '../../platform';
+import { LIMITE_PETICION_MS } from '../../services/peticionesGateway';
 import { debug, registerReset } from '../../services/registro';
+import {
+  enviarAlGateway,
+  rechazoDe,
+  sesionActual,
+  type Consulta,
+  type FabricaDeRechazo,
+} from '../../services/transporte';
 import { fechaApiVixt28 } from './fechasVixt28';
 import {
   _int,
@@ -41,10 +48,17 @@ export {
 } from './subidasVixt28';
 import type { FicheroVixt28 } from './subidasVixt28';
 
-/** Every request has a limit, so a screen's "Subiendo…" or spinner always ends. */
-export const LIMITE_PETICION_MS = 30_000;
+/** Every request has the transport's limit, so a screen's spinner always ends. */
+export { LIMITE_PETICION_MS };
 
-type Consulta = Record<string, string>;
+const RAIZ = '/api/VIXT28';
+
+/** Refusals of this API are `Vixt28ApiException`s. */
+const crear: FabricaDeRechazo = (mensaje, status, cuerpo) =>
+  new Vixt28ApiException(mensaje, status, cuerpo);
+
+/** The statuses an operation takes as its answer; 2xx when none are named. */
+type Aceptados = readonly number[] | undefined;
 
 export class Vixt28ApiService {
   private static _instance: Vixt28ApiService | null = null;
@@ -65,39 +79,11 @@ export class Vixt28ApiService {
     this.catalogoAdjuntos = null;
   }
 
-  get base(): string {
-    return `${AuthService.instance.gatewayOrigin}/api/VIXT28`;
-  }
-
   // ---- the frame --------------------------------------------------------------------------
 
+  /** "No hay sesión activa" before anything is done (an upload checks before reading the file). */
   _exigirSesion(): void {
-    if (!AuthService.instance.accessToken) throw new AuthException('No hay sesión activa');
-  }
-
-  _headers({ includeContentType = true } = {}): Record<string, string> {
-    const h: Record<string, string> = {};
-    if (includeContentType) h['Content-Type'] = 'application/json';
-    h.Accept = 'application/json';
-    const auth = AuthService.instance;
-    if (auth.accessToken) h.Authorization = `${auth.tokenType || 'Bearer'} ${auth.accessToken}`;
-    return h;
-  }
-
-  _error(respuesta: HttpResponse, fallback: string): Vixt28ApiException {
-    // The body may carry personal data: the line names the status only.
-    debug('Vixt28ApiService', `refused ${respuesta.status}`);
-    let mensaje = fallback;
-    try {
-      const j: unknown = JSON.parse(respuesta.text);
-      if (esObjeto(j)) {
-        if (j.detail !== undefined && j.detail !== null) mensaje = textoDe(j.detail);
-        else if (j.message !== undefined && j.message !== null) mensaje = textoDe(j.message);
-      }
-    } catch {
-      // Not JSON: the fixed text stays.
-    }
-    return new Vixt28ApiException(mensaje, respuesta.status, respuesta.text);
+    sesionActual();
   }
 
   static _objeto(respuesta: HttpResponse): Objeto | null {
@@ -111,34 +97,34 @@ export class Vixt28ApiService {
     return objetosDe(j);
   }
 
-  /** Address from the base, the path and the query (form-encoded). */
-  direccion(ruta: string, consulta: Consulta = {}): string {
-    const url = new URL(`${this.base}${ruta}`);
-    for (const [k, v] of Object.entries(consulta)) url.searchParams.append(k, v);
-    return url.toString();
-  }
-
   async _pedir(
     metodo: HttpMethod,
     ruta: string,
-    exito: (status: number) => boolean,
-    fallback: string,
+    aceptados: Aceptados,
+    porDefecto: string,
     { cuerpo, consulta }: { cuerpo?: unknown; consulta?: Consulta } = {},
   ): Promise<HttpResponse> {
-    this._exigirSesion();
-    const respuesta = await platform().http.send({
-      method: metodo,
-      url: this.direccion(ruta, consulta),
-      headers: this._headers({ includeContentType: metodo !== 'GET' }),
-      ...(cuerpo === undefined ? {} : { body: JSON.stringify(cuerpo) }),
-      timeoutMs: LIMITE_PETICION_MS,
+    let envio: { json: unknown } | { cuerpo: string } | object = {};
+    if (cuerpo !== undefined) envio = { json: cuerpo };
+    // The gateway reads every write as JSON, an empty one too.
+    else if (metodo !== 'GET') envio = { cuerpo: '' };
+    const respuesta = await enviarAlGateway({
+      metodo,
+      ruta: RAIZ + ruta,
+      ...(consulta === undefined ? {} : { consulta }),
+      ...envio,
     });
-    if (!exito(respuesta.status)) throw this._error(respuesta, fallback);
+    const { status } = respuesta;
+    if (aceptados ? !aceptados.includes(status) : status < 200 || status > 299) {
+      // The body may carry personal data: the line names the status only.
+      debug('Vixt28ApiService', `refused ${status}`);
+      throw rechazoDe(respuesta, porDefecto, crear);
+    }
     return respuesta;
   }
 
-  _get(ruta: string, fallback: string, consulta?: Consulta) {
-    return this._pedir('GET', ruta, solo200, fallback, consulta ? { consulta } : {});
+  _get(ruta: string, porDefecto: string, consulta?: Consulta) {
+    return this._pedir('GET', ruta, solo200, porDefecto, consulta ? { consulta } : {});
   }
 
   // ---- catalogues and search ----------------------------------------------------------------
@@ -178,7 +164,7 @@ export class Vixt28ApiService {
 
   async fetchInformesOnboarding(visitador?: number | null): Promise<Vixt28InformeOnboarding[]> {
     const consulta: Consulta =
-      visitador === undefined || visitador === null ? {} : { visitador_id: String(visitador) };
+      visitador === undefined || visitador === null ? {} : { visitador_id: visitador };
     const r = await this._get(
       '/informes-onboarding',
       'Error al obtener los informes de onboarding',
@@ -355,7 +341,7 @@ export class Vixt28ApiService {
     const r = await this._pedir(
       'GET',
       `/visitas/${visita}/video-completo`,
-      (s) => s === 200 || s === 404,
+      [200, 404],
       'Error al obtener el video completo',
     );
     if (r.status === 404) return null;
@@ -447,7 +433,7 @@ export class Vixt28ApiService {
 
   async fetchInformesGenerales(visitador?: number | null): Promise<Objeto[]> {
     const consulta: Consulta =
-      visitador === undefined || visitador === null ? {} : { visitador_id: String(visitador) };
+      visitador === undefined || visitador === null ? {} : { visitador_id: visitador };
     return Vixt28ApiService._items(
       await this._get('/informes-generales', 'Error al obtener los informes generales', consulta),
     );
@@ -547,9 +533,9 @@ export class Vixt28ApiService {
 
 registerReset(() => Vixt28ApiService.resetForTests());
 
-const solo200 = (s: number) => s === 200;
-const ok200o201 = (s: number) => s === 200 || s === 201;
-const ok2xx = (s: number) => s >= 200 && s <= 299;
+const solo200: Aceptados = [200];
+const ok200o201: Aceptados = [200, 201];
+const ok2xx: Aceptados = undefined;
 
 function _boolDe(v: unknown): boolean {
   if (typeof v === 'boolean') return v;

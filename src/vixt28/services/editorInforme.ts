@@ -73,7 +73,9 @@ export interface TabQueGuarda {
 
 /**
  * Prior report → report → checklist → visit; a failure stops the rest and reaches the caller.
- * Gives the prior report as saved (or as loaded, when it was not sent).
+ * Gives the prior report as saved (or as loaded, when it was not sent). `alGuardarPrevio` hears
+ * of the prior report as soon as the gateway holds it: a prior report created by an attempt
+ * whose later step failed is the one the retry must update, never a second one.
  */
 export async function guardarInforme(
   api: Vixt28ApiService,
@@ -81,6 +83,7 @@ export async function guardarInforme(
   previo: Vixt28InformePrevio | null,
   e: EntradasInforme,
   tabs: ReadonlyArray<TabQueGuarda | null>,
+  alGuardarPrevio?: (guardado: Vixt28InformePrevio) => void,
 ): Promise<Vixt28InformePrevio | null> {
   let guardado: Vixt28InformePrevio | null = null;
   if (previo !== null || e.previo.realizadoPor !== '' || texto(e.previo.observaciones) !== null) {
@@ -88,6 +91,7 @@ export async function guardarInforme(
       previo?.iid ?? null,
       cuerpoPrevio(informe.inmuebleId, e.previo),
     );
+    if (guardado) alGuardarPrevio?.(guardado);
   }
   await api.updateInformeOnboarding(informe.iid, {
     estatus_informe_id: e.estadoId,

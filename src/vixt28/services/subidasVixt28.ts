@@ -1,5 +1,6 @@
 /** The three-step uploads of the Vixt28 client: a presigned target, the post, the registration. */
-import { FileNotFoundError, platform } from '../../platform';
+import { esFalloDeRed, FileNotFoundError, platform } from '../../platform';
+import { AuthService } from '../../services/AuthService';
 import { enviarConProgreso } from '../../services/enviarConProgreso';
 import { _int, _str, esObjeto, objetoDeRespuesta, textoDe, type Objeto } from './coercion';
 import { Vixt28ApiException } from './Vixt28ApiException';
@@ -36,8 +37,42 @@ export interface FicheroVixt28 {
   size: number;
 }
 
-const ok200o201 = (s: number) => s === 200 || s === 201;
+const ok200o201 = [200, 201] as const;
 const esEntero = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** A file in storage, as its registration names it. */
+interface Almacenado {
+  s3Key: string;
+  cloudfront: string;
+  bytes: number;
+}
+
+/**
+ * Files already in storage whose registration got no answer, by user, entity and file. The
+ * retry of that upload sends the same registration again (the transport then reuses its key,
+ * and the gateway keeps one asset) instead of a new target, post and registration.
+ */
+const almacenadosSinRegistro = new Map<string, Almacenado>();
+const MAXIMO_SIN_REGISTRO = 50;
+
+async function registrar(api: Vixt28ApiService, clave: string, subido: Almacenado, cuerpo: Objeto) {
+  try {
+    const r = await api._pedir('POST', '/uploads', ok200o201, 'Error al registrar la foto', {
+      cuerpo,
+    });
+    almacenadosSinRegistro.delete(clave);
+    return r;
+  } catch (error) {
+    if (!esFalloDeRed(error)) almacenadosSinRegistro.delete(clave);
+    else {
+      almacenadosSinRegistro.set(clave, subido);
+      const primera = almacenadosSinRegistro.keys().next().value;
+      if (almacenadosSinRegistro.size > MAXIMO_SIN_REGISTRO && primera !== undefined)
+        almacenadosSinRegistro.delete(primera);
+    }
+    throw error;
+  }
+}
 
 export async function subirImagen(
   api: Vixt28ApiService,
@@ -54,6 +89,43 @@ export async function subirImagen(
   const tipo = tipoDeContenido(nombre, cualquierFichero);
   if (!cualquierFichero && !TIPOS_DE_FOTO.includes(tipo))
     throw new Vixt28ApiException(`La foto tiene que ser JPEG, PNG o WebP, y esta es ${tipo}`);
+  const clave = [
+    AuthService.instance.user?.id ?? '-',
+    entidadTexto,
+    entidadId,
+    assetTipo,
+    fichero.path,
+    fichero.size,
+  ].join('\n');
+  const subido =
+    almacenadosSinRegistro.get(clave) ??
+    (await subirAlAlmacen(api, fichero, nombre, tipo, entidadTexto, entidadId));
+  const registro = await registrar(api, clave, subido, {
+    entity_type: entidadTipo,
+    entity_type_text: entidadTexto,
+    entity_id: entidadId,
+    asset_type: assetTipo,
+    s3_key: subido.s3Key,
+    cloudfront_url: subido.cloudfront,
+    filename: nombre,
+    asset_titulo: titulo,
+    content_type: tipo,
+    file_size: subido.bytes,
+  });
+  const assetId = _int(objetoDeRespuesta(registro)?.iid);
+  if (assetId === null) throw new Vixt28ApiException('La API no devolvio el fichero registrado');
+  return { assetId, url: subido.cloudfront };
+}
+
+/** A storage target, then the post: gives the file's part of the registration. */
+async function subirAlAlmacen(
+  api: Vixt28ApiService,
+  fichero: FicheroVixt28,
+  nombre: string,
+  tipo: string,
+  entidadTexto: string,
+  entidadId: number,
+): Promise<Almacenado> {
   const r = await api._pedir(
     'POST',
     '/uploads/request-url',
@@ -84,23 +156,7 @@ export async function subirImagen(
     nombre,
     'No se ha podido subir la foto',
   );
-  const registro = await api._pedir('POST', '/uploads', ok200o201, 'Error al registrar la foto', {
-    cuerpo: {
-      entity_type: entidadTipo,
-      entity_type_text: entidadTexto,
-      entity_id: entidadId,
-      asset_type: assetTipo,
-      s3_key: s3Key,
-      cloudfront_url: cloudfront,
-      filename: nombre,
-      asset_titulo: titulo,
-      content_type: tipo,
-      file_size: bytes,
-    },
-  });
-  const assetId = _int(objetoDeRespuesta(registro)?.iid);
-  if (assetId === null) throw new Vixt28ApiException('La API no devolvio el fichero registrado');
-  return { assetId, url: cloudfront };
+  return { s3Key, cloudfront, bytes };
 }
 
 export async function subirAdjunto(

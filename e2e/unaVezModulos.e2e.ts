@@ -1,0 +1,145 @@
+/**
+ * One tap whose answer is lost after the gateway stored the write, then the retry the screen
+ * invites: one record on the gateway, in the Orvan, Lindaro and Vixt28 modules.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  USUARIO_LINDARO as ELENA,
+  USUARIO_VARIOS_TENANTS as LUIS,
+} from '../gateway/data/usuarios.ts';
+import { datosLindaro } from '../gateway/lindaro.ts';
+import { datosOrvan } from '../gateway/orvan.ts';
+import { datosVixt28 } from '../gateway/vixt28.ts';
+import { usarHarness, visible } from './harness.ts';
+import { entrarComoIrene } from './pasosComunes.ts';
+
+const h = usarHarness();
+const PERDIDA =
+  'no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.';
+
+async function entrar(page: Page, email: string, password: string): Promise<void> {
+  await visible(page.getByLabel('Correo', { exact: true }), 20_000);
+  await page.getByLabel('Correo', { exact: true }).fill(email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+}
+
+const perderRespuesta = (path: string) =>
+  h.control({ action: 'drop', method: 'POST', path, after: true });
+
+describe('a create whose answer is lost, then its retry, leaves one record', () => {
+  it('an Orvan incident', async () => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrar(page, LUIS.email, LUIS.password);
+    await page
+      .getByRole('dialog', { name: '¿Con qué organización quiere entrar?' })
+      .getByRole('button', { name: 'Orvan' })
+      .click();
+    await visible(page.getByText('Bienvenido, Luis Martín Ruiz'), 20_000);
+    await page.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
+    await page.getByRole('navigation', { name: 'Menú de Orvan' }).getByText('Incidencias').click();
+    await page.getByRole('button', { name: 'Nueva incidencia' }).click();
+    await visible(page.getByRole('heading', { name: 'Nueva Incidencia' }), 20_000);
+    for (const [campo, opcion] of [
+      ['Comunidad *', 'Edificio Mirador'],
+      ['Categoría *', 'Zonas comunes'],
+    ] as const) {
+      await page.getByRole('button', { name: campo, exact: true }).click();
+      await page.getByRole('menuitem', { name: opcion, exact: true }).click();
+    }
+    await page
+      .getByRole('textbox', { name: 'Descripción de la incidencia' })
+      .fill('Ascensor parado en el 3º');
+    const guardar = page.getByRole('button', { name: 'Guardar', exact: true });
+    const cuantas = () =>
+      datosOrvan(h.gateway.state).incidencias.filter(
+        (i) => i.descripcion === 'Ascensor parado en el 3º',
+      ).length;
+
+    await perderRespuesta('/api/ORVAN/incidencias');
+    await guardar.click();
+    await visible(page.getByText(`No se pudo guardar la incidencia: ${PERDIDA}`), 20_000);
+    expect(cuantas()).toBe(1);
+    await h.control({ action: 'clear' });
+    await guardar.click();
+    await visible(page.getByText('Incidencia creada'), 20_000);
+    await visible(page.getByRole('region', { name: 'Lista de incidencias' }), 20_000);
+    expect(cuantas()).toBe(1);
+    expect(erroresDePagina).toEqual([]);
+  });
+
+  it('a Lindaro household member', async () => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrar(page, ELENA.email, ELENA.password);
+    await visible(page.getByRole('heading', { name: 'Ayuntamiento de Lindaro', level: 1 }), 20_000);
+    await page.getByRole('button', { name: 'Mis censos asignados' }).click();
+    await page.getByRole('button', { name: 'Censo 7001' }).click();
+    await page.getByRole('button', { name: 'Convivientes' }).click();
+    await visible(page.getByText('Pau Méndez Roca'));
+    await page.getByRole('button', { name: 'Añadir conviviente' }).click();
+    await visible(page.getByRole('heading', { name: 'Nuevo conviviente', level: 1 }));
+    await page.getByRole('textbox', { name: 'Nombre completo' }).fill('Aina Méndez Soler');
+    const anadir = page.getByRole('button', { name: 'Añadir conviviente' }).last();
+    const cuantos = () =>
+      datosLindaro(h.gateway.state).convivientes.filter(
+        (c) => c['nombre_completo'] === 'Aina Méndez Soler',
+      ).length;
+
+    await perderRespuesta('/api/LINDARO/censos/7001/convivientes');
+    await anadir.click();
+    await visible(page.getByText(`No se pudo guardar el conviviente: ${PERDIDA}`), 20_000);
+    expect(cuantos()).toBe(1);
+    await h.control({ action: 'clear' });
+    await anadir.click();
+    await visible(page.getByText('Conviviente añadido', { exact: true }), 20_000);
+    await visible(page.getByText('Aina Méndez Soler'));
+    expect(cuantos()).toBe(1);
+    expect(erroresDePagina).toEqual([]);
+  });
+
+  it('a Vixt28 prior report, also when the report update after it fails', async () => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrarComoIrene(page);
+    await page.getByRole('button', { name: 'Mis informes de onboarding' }).click();
+    await page.getByRole('button', { name: /^Informe de onboarding de Calle del Pino 12/ }).click();
+    await page.getByRole('tab', { name: 'Informe previo' }).click();
+    await page.getByRole('combobox', { name: 'Quién lo hizo' }).click();
+    await page.getByRole('option', { name: 'Nosotros', exact: true }).click();
+    const guardar = page.getByRole('button', { name: 'Guardar', exact: true });
+    const previos = () =>
+      [...datosVixt28(h.gateway.state).previos.values()].filter((p) => p.inmueble_id === 5201);
+
+    await perderRespuesta('/api/VIXT28/onboarding-informe-previo');
+    await guardar.click();
+    await visible(page.getByText(`No se pudo guardar el informe: ${PERDIDA}`), 20_000);
+    expect(previos()).toHaveLength(1);
+
+    // The prior report is stored; this time the report update after it is refused.
+    await h.control({ action: 'clear' });
+    await h.control({
+      action: 'status',
+      method: 'PUT',
+      path: '/api/VIXT28/informes-onboarding/701',
+      status: 503,
+    });
+    await guardar.click();
+    await visible(
+      page.getByText('No se pudo guardar el informe: el servidor no está disponible ahora mismo.'),
+      20_000,
+    );
+
+    await h.control({ action: 'clear' });
+    await guardar.click();
+    await visible(page.getByText('Informe guardado'), 20_000);
+    expect(previos()).toHaveLength(1);
+    const [previo] = previos();
+    expect(
+      datosVixt28(h.gateway.state).informes.find((i) => i.iid === 701)?.informe_previo_id,
+    ).toBe(previo?.iid);
+    expect(
+      h.gateway.state.lastRequest('PUT', `/api/VIXT28/onboarding-informe-previo/${previo?.iid}`),
+    ).toBeDefined();
+    expect(erroresDePagina).toEqual([]);
+  });
+});

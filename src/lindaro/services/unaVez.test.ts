@@ -1,0 +1,89 @@
+/**
+ * The member and visit creates against the gateway double: the answer lost after the gateway
+ * stored it, then the retry the screen invites (the same body again), leaves one record.
+ */
+import { beforeEach, describe, expect, it } from 'vitest';
+import { USUARIO_LINDARO as ELENA } from '../../../gateway/data/usuarios';
+import type { Gateway } from '../../../gateway/server';
+import { esFalloDeRed, installPlatform, platform } from '../../platform';
+import { WebHttp } from '../../platform/http/web';
+import { AuthService } from '../../services/AuthService';
+import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
+import { mensajeDeError } from '../../utils/mensajeDeError';
+import { payloadDelConviviente } from './censo';
+import { LindaroApiService } from './LindaroApiService';
+
+let gateway: Gateway;
+usarGatewayDePruebas((g) => (gateway = g));
+
+const P = '/api/LINDARO';
+const api = () => new LindaroApiService();
+
+beforeEach(async () => {
+  installPlatform({ http: new WebHttp() });
+  gateway.state.reset();
+  await AuthService.instance.login(ELENA.email, ELENA.password);
+});
+
+describe('a create whose answer is lost is stored once after the retry', () => {
+  it.each([
+    {
+      que: 'a household member',
+      ruta: `${P}/censos/7001/convivientes`,
+      crear: () =>
+        api().createConviviente(
+          7001,
+          payloadDelConviviente(7001, { nombre_completo: 'Lucía Méndez', dni: '' }),
+        ),
+      cuantos: async () =>
+        (await api().fetchConvivientes(7001)).filter((c) => c['nombre_completo'] === 'Lucía Méndez')
+          .length,
+    },
+    {
+      que: 'a census visit',
+      ruta: `${P}/censos/visitas`,
+      crear: () => api().createVisita(7002, 'Vuelvo el martes', 2),
+      cuantos: async () =>
+        (await api().fetchVisitas(7002)).filter((v) => v['comentario'] === 'Vuelvo el martes')
+          .length,
+    },
+    {
+      que: 'a census document registered after its post to storage',
+      ruta: `${P}/assets/v2`,
+      crear: async () => {
+        await platform().files.writeBytes(
+          '/temporary/padron.pdf',
+          new Uint8Array([37, 80, 68, 70]),
+        );
+        return api().uploadCensoAsset(2, 7001, '/temporary/padron.pdf');
+      },
+      cuantos: async () =>
+        (await api().fetchCensoAssets(7001)).filter((a) => a['filename'] === 'padron.pdf').length,
+    },
+  ])('$que', async ({ ruta, crear, cuantos }) => {
+    gateway.state.ponerFallo({ kind: 'drop', method: 'POST', path: ruta, after: true });
+    const fallo = await crear().catch((e: unknown) => e);
+    expect(esFalloDeRed(fallo)).toBe(true);
+    expect(mensajeDeError(fallo, 'guardar')).toMatch(/si lo intentas de nuevo, no se duplicará\.$/);
+    gateway.state.quitarFallos();
+    expect(await cuantos()).toBe(1);
+    await crear();
+    expect(await cuantos()).toBe(1);
+  });
+});
+
+it("a refused member shows the server's reason", async () => {
+  gateway.state.ponerFallo({
+    kind: 'status',
+    method: 'POST',
+    path: `${P}/censos/7001/convivientes`,
+    status: 422,
+    body: { detail: [{ loc: ['body', 'dni'], msg: 'DNI no válido', type: 'value_error' }] },
+  });
+  const fallo = await api()
+    .createConviviente(7001, { censo_id: 7001, dni: 'x' })
+    .catch((e: unknown) => e);
+  expect(mensajeDeError(fallo, 'guardar el conviviente')).toBe(
+    'No se pudo guardar el conviviente. Rechazado por el servidor: DNI no válido',
+  );
+});

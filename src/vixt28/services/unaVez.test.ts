@@ -1,0 +1,138 @@
+/**
+ * Every create of the module, against the gateway double: the answer lost after the gateway
+ * stored it, then the retry the screen invites, leaves one record.
+ */
+import { beforeEach, describe, expect, it } from 'vitest';
+import { USUARIO_VIXT28 } from '../../../gateway/data/usuarios';
+import type { Gateway } from '../../../gateway/server';
+import { datosVixt28 } from '../../../gateway/vixt28';
+import { informesVixt28 } from '../../../gateway/vixt28Informes';
+import { esFalloDeRed, installPlatform, platform } from '../../platform';
+import { WebHttp } from '../../platform/http/web';
+import { AuthService } from '../../services/AuthService';
+import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
+import { mensajeDeError } from '../../utils/mensajeDeError';
+import { cuerpoPrevio, entradasDePrevio, guardarInforme } from './editorInforme';
+import { Vixt28ApiService } from './Vixt28ApiService';
+import { Vixt28InformeOnboarding, type Vixt28InformePrevio } from './Vixt28Records';
+
+let gateway: Gateway;
+usarGatewayDePruebas((g) => (gateway = g));
+
+const api = () => Vixt28ApiService.instance;
+const V = '/api/VIXT28';
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+beforeEach(async () => {
+  installPlatform({ http: new WebHttp() });
+  gateway.state.reset();
+  await AuthService.instance.login(USUARIO_VIXT28.email, USUARIO_VIXT28.password);
+});
+
+const d = () => datosVixt28(gateway.state);
+const inf = () => informesVixt28(gateway.state);
+const previosDe = (inmueble: number) =>
+  [...d().previos.values()].filter((p) => p.inmueble_id === inmueble).length;
+
+describe('a create whose answer is lost is stored once after the retry', () => {
+  it.each([
+    {
+      que: 'a visit',
+      ruta: '/visitas',
+      crear: () => api().crearVisita(5203),
+      cuantos: () => [...d().visitas.values()].filter((v) => v.inmueble === 5203).length,
+    },
+    {
+      que: 'a prior report',
+      ruta: '/onboarding-informe-previo',
+      crear: () =>
+        api().guardarInformePrevio(
+          null,
+          cuerpoPrevio(5203, { ...entradasDePrevio(null), realizadoPor: 'nosotros' }),
+        ),
+      cuantos: () => previosDe(5203),
+    },
+    {
+      que: 'a key-handover receipt',
+      ruta: '/informes-llaves',
+      crear: () =>
+        api().crearInformeLlaves({
+          inmuebleId: 5201,
+          llaveIds: [3101],
+          quienEntrega: 'Gestoría Norte',
+          quienRecibe: 'Irene Vidal',
+          fecha: new Date(2026, 11, 5),
+          observaciones: null,
+          firmaEntrega: PNG,
+          firmaRecibe: PNG,
+        }),
+      cuantos: () => inf().recibis.filter((r) => r.inmueble_id === 5201).length - 1,
+    },
+    {
+      que: 'a key',
+      ruta: '/llaves',
+      crear: () =>
+        api().guardarLlave(null, {
+          entidad_tipo: 2,
+          entidad_id: 5203,
+          tipo_llave: 'buzon',
+          cantidad: 1,
+        }),
+      cuantos: () => inf().llaves.filter((l) => l.entidad_id === 5203).length,
+    },
+    {
+      que: 'a photo registered after its post to storage',
+      ruta: '/uploads',
+      crear: async () => {
+        const path = '/temporary/seleccion/salon.jpg';
+        await platform().files.writeBytes(path, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+        return api().subirFotoVisita(9001, { path, name: 'salon.jpg', size: 4 }, 'Toma 360 Salón');
+      },
+      cuantos: () => d().subidas.filter((s) => s.asset_titulo === 'Toma 360 Salón').length,
+    },
+  ])('$que', async ({ ruta, crear, cuantos }) => {
+    gateway.state.ponerFallo({ kind: 'drop', method: 'POST', path: V + ruta, after: true });
+    const fallo = await crear().catch((e: unknown) => e);
+    expect(esFalloDeRed(fallo)).toBe(true);
+    expect(mensajeDeError(fallo, 'guardar')).toMatch(/si lo intentas de nuevo, no se duplicará/);
+    expect(cuantos()).toBe(1);
+    gateway.state.quitarFallos();
+    await crear();
+    expect(cuantos()).toBe(1);
+  });
+});
+
+describe('the report editor', () => {
+  it('a retry after a failed report update updates the prior report it created', async () => {
+    const informe = Vixt28InformeOnboarding.fromJson({ iid: 701, inmueble_id: 5201 });
+    const entradas = {
+      estadoId: 2,
+      previo: {
+        ...entradasDePrevio(null),
+        realizadoPor: 'otros' as const,
+        quien: 'Tasaciones Sur',
+      },
+      propuesta: '',
+      palabras: '',
+    };
+    // What the screen keeps between attempts: the prior report the gateway holds.
+    let previo: Vixt28InformePrevio | null = null;
+    const guardar = () => guardarInforme(api(), informe, previo, entradas, [], (p) => (previo = p));
+    gateway.state.ponerFallo({
+      kind: 'status',
+      method: 'PUT',
+      path: `${V}/informes-onboarding/701`,
+      status: 503,
+    });
+    await expect(guardar()).rejects.toMatchObject({ statusCode: 503 });
+    const creado = previo as Vixt28InformePrevio | null;
+    expect(creado?.iid).toBeGreaterThan(0);
+    gateway.state.quitarFallos();
+    await guardar();
+    expect(previosDe(5201)).toBe(1);
+    expect(
+      gateway.state.lastRequest('PUT', `${V}/onboarding-informe-previo/${creado?.iid}`),
+    ).toBeDefined();
+    expect(d().informes.find((i) => i.iid === 701)?.informe_previo_id).toBe(creado?.iid);
+  });
+});
