@@ -9,7 +9,19 @@ import { debug, registerReset } from './registro';
 export type PantallaDeAviso =
   'TorquenGestionScreen' | 'OrvanIncidenciaFormScreen' | 'DolmiInformeFormScreen';
 
-/** A module's write queue as the connection strip and watcher see it. */
+/** One write of the signed-in user that the gateway refused, as the shell's list shows it. */
+export interface EscrituraAparcada {
+  /** The queue's own id of the entry. */
+  readonly id: string;
+  /** What it writes, in a few words ("Informe 4101: Observaciones"). */
+  readonly descripcion: string;
+  /** The server's reason, as kept with the entry. */
+  readonly motivo: string;
+  /** The record it belongs to ("informe:4101"), so its row can be marked; null when unknown. */
+  readonly registro: string | null;
+}
+
+/** A module's write queue as the connection strip, the watcher and the list of refusals see it. */
 export interface ColaDeModulo {
   /** Names the queue in debug lines. */
   readonly nombre: string;
@@ -17,6 +29,17 @@ export interface ColaDeModulo {
   contar(): Promise<number>;
   /** One single-flight drain under the signed-in user's session; gives how many were sent. */
   subir(): Promise<number>;
+  /**
+   * Calls `oyente` whenever an entry is queued, sent, parked or removed, so counts and banners
+   * follow the queue instead of a poll; gives how to stop.
+   */
+  alCambiar?(oyente: () => void): () => void;
+  /** The signed-in user's parked entries, in order. */
+  aparcadas?(): Promise<readonly EscrituraAparcada[]>;
+  /** A parked entry back to waiting; the next drain sends it. */
+  reintentar?(id: string): Promise<void>;
+  /** A parked entry removed for good, with its photo copies. */
+  descartar?(id: string): Promise<void>;
 }
 
 /** What a module's start-up hook gets: the app-wide connection state and its online test. */
