@@ -135,7 +135,8 @@ export class EstadoDelCensoForm {
       censo = await this.api.fetchCensoDetail(this.censoId);
     } catch (fallo) {
       if (this.cerrado) return;
-      this.error = fallo instanceof Error ? fallo.message : String(fallo);
+      // Spanish for every failure: the port's own texts ("Failed to fetch") never show.
+      this.error = mensajeDeError(fallo, 'cargar el censo');
       this.cargando = false;
       this.redibujar();
       return;

@@ -477,7 +477,11 @@ export function KarventoCensoFormScreen({ censoId }: { censoId: number }) {
       </Box>
     );
   else if (e.error !== null)
-    cuerpo = <Typography sx={{ p: 3, textAlign: 'center' }}>{`Error: ${e.error}`}</Typography>;
+    cuerpo = (
+      <Typography role="alert" sx={{ p: 3, textAlign: 'center' }}>
+        {e.error}
+      </Typography>
+    );
   else cuerpo = <Formulario e={e} />;
 
   return (
