@@ -32,6 +32,9 @@ it('an Orvan user creates an incident with a photo and follows it through a work
   for (const [campo, opcion] of [
     ['Comunidad *', 'Edificio Mirador'],
     ['Categoría *', 'Zonas comunes'],
+    ['Ámbito *', 'Portal'],
+    ['Tipo *', 'Iluminación'],
+    ['SubTipo *', 'Sensor'],
   ] as const) {
     await page.getByRole('button', { name: campo, exact: true }).click();
     await page.getByRole('menuitem', { name: opcion, exact: true }).click();
@@ -59,6 +62,8 @@ it('an Orvan user creates an incident with a photo and follows it through a work
     entidad_tipo: 4,
     entidad_id: 2,
     entrada_id: 3,
+    subtipo_id: 2,
+    categoria_id: 1,
     paso_workflow: 'recibida',
   });
   const assets = datosOrvan(h.gateway.state).assets;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { abrirPerfilNuevo } from './chromium.ts';
 import { usarHarness, visible } from './harness.ts';
 import { entrarComoIrene, firmarEnElPad, trazarFirma } from './pasosComunes.ts';
 
@@ -93,5 +94,72 @@ describe('Vixt28 general report', () => {
       firmante_nombre: 'Marta Sanz',
     });
     expect(erroresDePagina).toEqual([]);
+  });
+});
+
+describe('Vixt28 report editor on a 360 px phone', () => {
+  const PESTANAS = [
+    'Estado',
+    'Informe previo',
+    'Checklist',
+    'Visita',
+    'Fotos 360',
+    'Llaves',
+    'Propuesta',
+  ];
+
+  it("the bar's arrows bring every tab into reach; a chosen tab shows whole", async () => {
+    const perfil = await abrirPerfilNuevo({ viewport: { width: 360, height: 740 } });
+    try {
+      const { page } = perfil;
+      await page.goto(h.url);
+      await entrarComoIrene(page);
+      await page.getByRole('button', { name: 'Mis informes de onboarding' }).click();
+      await page
+        .getByRole('button', { name: 'Informe de onboarding de Calle del Pino 12, 3º B, Asignado' })
+        .click();
+      const lista = page.getByRole('tablist');
+      await visible(lista.getByRole('tab', { name: 'Estado' }), 20_000);
+      // The arrows a person taps to see the tabs past either edge of the screen.
+      const flechas = page.locator('.MuiTabs-scrollButtons');
+      const tabDe = (nombre: string) => lista.getByRole('tab', { name: nombre });
+      /** Where the tab stands against the bar's visible part, and how much of it shows. */
+      const medir = async (nombre: string) => {
+        const tab = (await tabDe(nombre).boundingBox())!;
+        const zona = (await page.locator('.MuiTabs-scroller').boundingBox())!;
+        expect(zona.x >= 0 && zona.x + zona.width <= 360, 'the bar inside the screen').toBe(true);
+        const desde = Math.max(tab.x, zona.x);
+        const hasta = Math.min(tab.x + tab.width, zona.x + zona.width);
+        return {
+          entera: tab.x >= zona.x - 0.5 && tab.x + tab.width <= zona.x + zona.width + 0.5,
+          visible: hasta - desde,
+          centro: { x: (desde + hasta) / 2, y: tab.y + tab.height / 2 },
+          antes: tab.x < zona.x,
+        };
+      };
+      // Every tab past an edge has the arrow towards it on screen: nothing hides cut without a cue.
+      for (const nombre of PESTANAS) {
+        const m = await medir(nombre);
+        if (!m.entera)
+          expect(await (m.antes ? flechas.first() : flechas.last()).isVisible(), nombre).toBe(true);
+      }
+      for (const nombre of PESTANAS) {
+        let m = await medir(nombre);
+        for (let n = 0; n < 10 && m.visible < 40; n++) {
+          const flecha = m.antes ? flechas.first() : flechas.last();
+          expect(await flecha.isVisible(), `arrow towards "${nombre}"`).toBe(true);
+          await flecha.click();
+          await page.waitForTimeout(400);
+          m = await medir(nombre);
+        }
+        expect(m.visible, `"${nombre}" shows enough to be tapped`).toBeGreaterThanOrEqual(40);
+        await page.mouse.click(m.centro.x, m.centro.y);
+        await expect.poll(() => tabDe(nombre).getAttribute('aria-selected')).toBe('true');
+        // The chosen tab scrolls whole into view: its name is never left cut.
+        await expect.poll(async () => (await medir(nombre)).entera).toBe(true);
+      }
+    } finally {
+      await perfil.close();
+    }
   });
 });

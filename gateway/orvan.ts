@@ -14,6 +14,7 @@ import {
   ENTRADAS,
   ESTADOS_EJECUCION,
   ESTADOS_OCUPACION,
+  incidenciasDeInmueblesIniciales,
   incidenciasIniciales,
   INMUEBLES,
   INSTALACIONES,
@@ -40,7 +41,10 @@ interface DatosOrvan {
 }
 
 export const datosOrvan = porEjecucion<DatosOrvan>(() => ({
-  incidencias: incidenciasIniciales(Date.now()),
+  incidencias: [
+    ...incidenciasIniciales(Date.now()),
+    ...incidenciasDeInmueblesIniciales(Date.now()),
+  ],
   comunidades: COMUNIDADES.map((c) => ({ ...c })),
   assets: [],
   siguienteId: 9000,

@@ -298,3 +298,25 @@ export function incidenciasIniciales(ahora: number): RegistroOrvan[] {
     };
   });
 }
+
+/** Two incidents of dwelling 11 (OLM-1A), below the community incidents' numbers. */
+export function incidenciasDeInmueblesIniciales(ahora: number): RegistroOrvan[] {
+  const base = incidenciasIniciales(ahora)[0] ?? {};
+  const inicio = ahora - 3 * 86_400_000;
+  return [
+    { iid: 4001, urgencia_id: 1, urgencia: 'urgente', descripcion: 'Humedad en el techo del baño' },
+    { iid: 4002, urgencia_id: 3, urgencia: 'media', descripcion: 'Persiana del dormitorio rota' },
+  ].map((i) => ({
+    ...base,
+    ...i,
+    created_at: new Date(inicio).toISOString(),
+    entidad_tipo: 2,
+    entidad_id: 11,
+    comunidad_nombre: 'Residencial Los Olmos',
+    estado_id: 1,
+    estado_incidencia: 'Abierta',
+    paso_workflow: 'recibida',
+    paso_actual_numero: 1,
+    historial_pasos: historialHasta(0, inicio),
+  }));
+}

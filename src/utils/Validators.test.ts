@@ -150,7 +150,7 @@ describe('parseDecimalOrNull', () => {
     ['12,', 12],
     ['-3,75', -3.75],
     ['7', 7],
-    ['1.234,5', null],
+    ['1.234,5', 1234.5],
     ['1,2,3', null],
     ['Infinity', null],
     ['NaN', null],

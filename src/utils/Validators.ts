@@ -1,3 +1,5 @@
+import { leerDecimal } from './decimales';
+
 /** A field check: `null` when the text is acceptable, else the message shown under the field. */
 export type Validator = (value: string | null | undefined) => string | null;
 
@@ -109,12 +111,7 @@ export function parseIntOrNull(text: string | null | undefined): number | null {
   return Number.isSafeInteger(numero) ? numero : null;
 }
 
-/** Optional decimal field text → number; a comma reads as the decimal point. */
+/** Optional decimal field text → number, as `leerDecimal` reads it ("12,5", "1.234,56"). */
 export function parseDecimalOrNull(text: string | null | undefined): number | null {
-  if (_enBlanco(text)) return null;
-  const limpio = text.trim().replaceAll(',', '.');
-  // Number() alone would take "0x1F", "Infinity" and more.
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(limpio)) return null;
-  const numero = Number(limpio);
-  return Number.isFinite(numero) ? numero : null;
+  return leerDecimal(text);
 }

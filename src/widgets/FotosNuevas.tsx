@@ -4,6 +4,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { platform } from '../platform';
+import { urlDeImagen, type UrlDeImagen } from '../platform/urlDeImagen';
+import { tipoDeAdjunto } from '../services/AssetUploadService';
 import type { PictureSource } from '../platform/mediaPicker/types';
 import { conPermisoDeCamara } from '../services/permisos';
 import type { PantallaDePermisos } from '../services/permisos';
@@ -32,23 +34,29 @@ export async function tomarFoto(
   return copia;
 }
 
-/** A photo file of the phone as an address an image can show; null until it is read. */
+/**
+ * A photo file of the phone as an address an image can show; null until it is read, and when it
+ * cannot be. The address is freed when the path changes or the component goes.
+ */
 export function useImagenDeFichero(ruta: string): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     let vigente = true;
-    let hecha: string | null = null;
+    let hecha: UrlDeImagen | null = null;
     void platform()
       .files.readBytes(ruta)
       .then((bytes) => {
         if (!vigente) return;
-        hecha = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
-        setUrl(hecha);
+        const tipo = tipoDeAdjunto(ruta);
+        hecha = urlDeImagen(bytes, tipo.startsWith('image/') ? tipo : 'image/jpeg');
+        setUrl(hecha.url);
       })
-      .catch(() => undefined);
+      .catch(() => {
+        if (vigente) setUrl(null);
+      });
     return () => {
       vigente = false;
-      if (hecha) URL.revokeObjectURL(hecha);
+      hecha?.soltar();
     };
   }, [ruta]);
   return url;
@@ -57,11 +65,27 @@ export function useImagenDeFichero(ruta: string): string | null {
 function Miniatura({ ruta, quitar }: { ruta: string; quitar?: () => void }) {
   const url = useImagenDeFichero(ruta);
   return (
-    <Box sx={{ position: 'relative', width: 84, height: 84, borderRadius: 2, overflow: 'hidden', bgcolor: 'grey.300' }}>
-      {url ? <img src={url} alt="Foto nueva" width={84} height={84} style={{ objectFit: 'cover' }} /> : null}
+    <Box
+      sx={{
+        position: 'relative',
+        width: 84,
+        height: 84,
+        borderRadius: 2,
+        overflow: 'hidden',
+        bgcolor: 'grey.300',
+      }}
+    >
+      {url ? (
+        <img src={url} alt="Foto nueva" width={84} height={84} style={{ objectFit: 'cover' }} />
+      ) : null}
       {quitar ? (
         <Tooltip title="Quitar esta foto">
-          <IconButton size="small" aria-label="Quitar esta foto" onClick={quitar} sx={{ position: 'absolute', top: 0, right: 0, bgcolor: 'rgba(255,255,255,0.8)' }}>
+          <IconButton
+            size="small"
+            aria-label="Quitar esta foto"
+            onClick={quitar}
+            sx={{ position: 'absolute', top: 0, right: 0, bgcolor: 'rgba(255,255,255,0.8)' }}
+          >
             <CloseIcon fontSize="small" />
           </IconButton>
         </Tooltip>
@@ -86,14 +110,28 @@ export function FotosNuevas({
     <>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1 }}>
         {fotos.map((f) => (
-          <Miniatura key={f} ruta={f} {...(quitar && habilitado ? { quitar: () => quitar(f) } : {})} />
+          <Miniatura
+            key={f}
+            ruta={f}
+            {...(quitar && habilitado ? { quitar: () => quitar(f) } : {})}
+          />
         ))}
       </Box>
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-        <Button variant="outlined" startIcon={<PhotoCameraIcon />} disabled={!habilitado} onClick={() => anadir('camera')}>
+        <Button
+          variant="outlined"
+          startIcon={<PhotoCameraIcon />}
+          disabled={!habilitado}
+          onClick={() => anadir('camera')}
+        >
           Hacer foto
         </Button>
-        <Button variant="outlined" startIcon={<PhotoLibraryIcon />} disabled={!habilitado} onClick={() => anadir('gallery')}>
+        <Button
+          variant="outlined"
+          startIcon={<PhotoLibraryIcon />}
+          disabled={!habilitado}
+          onClick={() => anadir('gallery')}
+        >
           De la galería
         </Button>
       </Box>

@@ -93,8 +93,13 @@ describe('buildCensoPayload', () => {
       { ocupante_ingresos: 1250.5 },
     ],
     [
-      'two separators',
+      'thousands point and decimal comma',
       (s) => (s.datosSituacion.ocupanteIngresos = '1.250,5'),
+      { ocupante_ingresos: 1250.5 },
+    ],
+    [
+      'two decimal marks',
+      (s) => (s.datosSituacion.ocupanteIngresos = '1,250,5'),
       { ocupante_ingresos: undefined },
     ],
     [

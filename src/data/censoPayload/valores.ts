@@ -1,4 +1,5 @@
 /** Value rules shared by building and reading the census payload. */
+import { leerDecimal } from '../../utils/decimales';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -22,7 +23,6 @@ export function coincide(campo: string | undefined, etiqueta: string): boolean {
 }
 
 const ENTERO = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Trimmed text read as a decimal integer; nothing when blank or not a whole number. */
 export function parseEntero(v: string | undefined): number | undefined {
@@ -32,12 +32,9 @@ export function parseEntero(v: string | undefined): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-/** Trimmed text with "," read as "."; nothing when blank or not a finite number. */
+/** A typed decimal as `leerDecimal` reads it; nothing when blank or not a number. */
 export function parseDecimal(v: string | undefined): number | undefined {
-  const t = v?.trim().replaceAll(',', '.');
-  if (!t || !DECIMAL.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
+  return leerDecimal(v) ?? undefined;
 }
 
 /** Flag reading of any value: true, false or nothing. */

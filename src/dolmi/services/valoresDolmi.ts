@@ -4,6 +4,7 @@
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { leerFechaIso } from '../../models/censo/fechaIso';
+import { leerDecimal } from '../../utils/decimales';
 import { _entero } from './EscrituraDolmi';
 
 export { _entero };
@@ -90,19 +91,14 @@ export const _dolmiSi = (valor: unknown): boolean =>
 /** True for true or 1; else false. */
 export const _verdadOUno = (valor: unknown): boolean => valor === true || valor === 1;
 
-const DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
-
 /**
  * An amount: a number as it is; a text with every character dropped that is not a digit, a
- * point, a comma or a minus sign. With a comma present the points group thousands and the comma
- * is the decimal separator ("1.234,56 €" is 1234.56); without one the point is the separator.
+ * point, a comma or a minus sign, then read as `leerDecimal` reads it ("1.234,56 €" is 1234.56).
  */
 export function _importe(valor: unknown): number | null {
   if (typeof valor === 'number') return valor;
   if (typeof valor !== 'string') return null;
-  let t = valor.replace(/[^\d.,-]/g, '');
-  if (t.includes(',')) t = t.replaceAll('.', '').replace(',', '.');
-  return DECIMAL.test(t) ? Number(t) : null;
+  return leerDecimal(valor.replace(/[^\d.,-]/g, ''));
 }
 
 /** A date-time as the text gave it: the instant, and the clock as written (no zone shift). */

@@ -8,6 +8,7 @@ import { huellaDe } from '../../services/GuardaDeSalida';
 import { AppFormatters } from '../../utils/AppFormatters';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { parseDecimalOrNull, parseIntOrNull } from '../../utils/Validators';
+import { textoDeImporte } from '../../utils/decimales';
 import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { Interruptor } from '../../widgets/mantenimiento/Interruptor';
@@ -276,7 +277,7 @@ export function KarventoCensoComunidadFormScreen({
         return (
           <TextoKarvento
             etiqueta={campo.etiqueta}
-            valor={valor}
+            valor={typeof valor === 'number' ? textoDeImporte(valor) : valor}
             teclado="decimal"
             formatters={AppFormatters.decimal(8)}
             alCambiar={(t) => poner(campo.clave, parseDecimalOrNull(t), false)}

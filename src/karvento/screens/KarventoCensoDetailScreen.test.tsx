@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../navigation';
 import { NetworkError } from '../../platform';
+import { ConexionService, EstadoConexion } from '../../services/ConexionService';
 import { CopiaDeCensos } from '../services/CopiaDeCensos';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
 import { abrirRuta, httpDePrueba } from './pruebasDePantallas';
@@ -189,6 +190,23 @@ describe('census detail', () => {
     );
   });
 
+  it('offers editing only while the connection state says the gateway answers', async () => {
+    censo({ status_id: 1 });
+    abrirRuta(RUTA_KARVENTO.censo, { censoId: 7 });
+    const editar = await screen.findByRole('button', { name: 'Editar censo' });
+    expect(editar).toBeEnabled();
+    expect(screen.queryByText('Editar el censo necesita cobertura.')).toBeNull();
+    act(() => {
+      ConexionService.instance.estado.value = EstadoConexion.sinRed;
+    });
+    expect(editar).toBeDisabled();
+    expect(screen.getByText('Editar el censo necesita cobertura.')).toBeInTheDocument();
+    act(() => {
+      ConexionService.instance.estado.value = EstadoConexion.conectado;
+    });
+    expect(editar).toBeEnabled();
+  });
+
   it('without coverage shows the copy last read on this phone; with nothing kept, the error', async () => {
     censo({ status_id: 1 });
     const user = abrirRuta(RUTA_KARVENTO.censo, { censoId: 7 });
@@ -205,6 +223,12 @@ describe('census detail', () => {
     ).toBeInTheDocument();
     expect(screen.getByText('1X · Sobrino · se identifica como titular')).toBeInTheDocument();
     expect(screen.getByText('No se ha podido cargar')).toBeInTheDocument();
+    // The form reads the census from the gateway: editing says so before the tap.
+    expect(screen.getByRole('button', { name: 'Editar censo' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Editar censo' })).toHaveAccessibleDescription(
+      'Editar el censo necesita cobertura.',
+    );
+    expect(within(barra()).getByRole('button', { name: 'Editar los datos' })).toBeDisabled();
 
     httpDePrueba().on('GET', '/api/KARVENTO/censos/8', () => {
       throw new NetworkError('sin red');

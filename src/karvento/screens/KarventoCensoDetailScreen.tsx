@@ -21,9 +21,11 @@ import LockIcon from '@mui/icons-material/Lock';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useNavegador, useRuta } from '../../navigation';
+import { ConexionService, EstadoConexion } from '../../services/ConexionService';
 import { debug } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { useNotifier } from '../../widgets/AvisosDeCola';
 import { CopiaDeCensos, esSinCobertura } from '../services/CopiaDeCensos';
 import { KarventoApiException } from '../services/KarventoApiException';
 import { KarventoApiService } from '../services/KarventoApiService';
@@ -78,19 +80,27 @@ function Accion({
   titulo,
   icono,
   alPulsar,
+  deshabilitada = false,
 }: {
   titulo: string;
   icono: ReactNode;
   alPulsar: () => void;
+  deshabilitada?: boolean;
 }) {
   return (
     <Tooltip title={titulo}>
-      <IconButton color="inherit" aria-label={titulo} onClick={alPulsar}>
-        {icono}
-      </IconButton>
+      {/* A disabled button takes no pointer events: the span keeps the tooltip. */}
+      <span>
+        <IconButton color="inherit" aria-label={titulo} onClick={alPulsar} disabled={deshabilitada}>
+          {icono}
+        </IconButton>
+      </span>
     </Tooltip>
   );
 }
+
+/** Why "Editar censo" is off: the form reads the census from the gateway. */
+export const EDITAR_NECESITA_COBERTURA = 'Editar el censo necesita cobertura.';
 
 /** The text of a clone that failed, in the order a user needs it. */
 export function textoDeClonFallido(error: unknown): string {
@@ -200,6 +210,19 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _loadCenso();
   }, [_loadCenso]);
+
+  // The form loads the census from the gateway: without it, editing is offered as off, not as
+  // an error after the tap.
+  const conexion = useNotifier(ConexionService.instance.estado);
+  const sinCobertura = copiaDe !== null || conexion !== EstadoConexion.conectado;
+  const conCopia = copiaDe !== null;
+  useEffect(() => {
+    // Coverage is back while the copy shows: read the census again so editing opens.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (conCopia && conexion === EstadoConexion.conectado && !cargando) void _loadCenso();
+    // Only a change of the connection state starts it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [conexion]);
 
   const estado = estadoDelCenso(censo);
   const _cerrado = estado === 3;
@@ -326,6 +349,7 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
                 titulo="Editar los datos"
                 icono={<EditIcon />}
                 alPulsar={() => void _openEdit()}
+                deshabilitada={sinCobertura}
               />
             )}
             {
@@ -366,7 +390,9 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
                 sx={{ flex: 2 }}
                 variant="contained"
                 startIcon={<EditIcon />}
+                disabled={sinCobertura}
                 onClick={() => void _openEdit()}
+                {...(sinCobertura ? { 'aria-describedby': 'editar-sin-cobertura' } : {})}
               >
                 Editar censo
               </Button>
@@ -390,6 +416,15 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
                 >
                   Terminar censo
                 </Button>
+              ) : null}
+              {sinCobertura ? (
+                <Typography
+                  id="editar-sin-cobertura"
+                  variant="body2"
+                  sx={{ width: '100%', color: 'text.secondary' }}
+                >
+                  {EDITAR_NECESITA_COBERTURA}
+                </Typography>
               ) : null}
             </Box>
           )}

@@ -6,6 +6,7 @@ import { huellaDe } from '../../services/GuardaDeSalida';
 import { AppFormatters, type InputFormatter } from '../../utils/AppFormatters';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { parseDecimalOrNull, parseIntOrNull } from '../../utils/Validators';
+import { textoDeImporte } from '../../utils/decimales';
 import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { Interruptor } from '../../widgets/mantenimiento/Interruptor';
@@ -293,7 +294,9 @@ export function KarventoConvivienteFormScreen({
           <TextoKarvento
             key={campo.key}
             etiqueta={campo.label}
-            valor={valor}
+            valor={
+              campo.type === 'money' && typeof valor === 'number' ? textoDeImporte(valor) : valor
+            }
             formatters={formattersDe(campo)}
             teclado={
               campo.type === 'integer'

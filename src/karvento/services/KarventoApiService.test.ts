@@ -105,7 +105,7 @@ describe('frame', () => {
       decimalONulo('1.234,5'),
       decimalONulo(''),
       decimalONulo(2),
-    ]).toEqual([1.5, null, null, 2]);
+    ]).toEqual([1.5, 1234.5, null, 2]);
   });
 
   it('takes the id of a created record by one rule: "iid" when at least 1, else "id"', () => {

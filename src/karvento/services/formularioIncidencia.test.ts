@@ -97,7 +97,8 @@ describe('validation of the incident form', () => {
     ['12.5', false],
     ['-3', true],
     ['abc', true],
-    ['1.234,56', true],
+    ['1.234,56', false],
+    ['1,2,3', true],
   ])('amount %s refused: %s', (importe, refusado) => {
     expect(erroresIncidenciaKarvento({ ...completa, importe }).has('importe')).toBe(refusado);
   });

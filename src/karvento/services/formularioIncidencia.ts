@@ -7,6 +7,7 @@ import { platform } from '../../platform';
 import { ColaEscrituras } from './ColaEscrituras';
 import type { KarventoCatalogo, KarventoIncidenciaDetalle } from './incidenciasKarvento';
 import { decimalONulo } from './valores';
+import { textoDeImporte } from '../../utils/decimales';
 import type { KarventoPasoWorkflow } from './workflowKarvento';
 
 /** The fields validation can point at, in the order of the form. */
@@ -179,7 +180,7 @@ export function cambiosDe(cuerpo: JsonObject, inicial: JsonObject): JsonObject {
 
 /** 12.5 → "12,50"; nothing → "". */
 export function importeVisible(importe: number | null): string {
-  return importe === null ? '' : importe.toFixed(2).replace('.', ',');
+  return textoDeImporte(importe);
 }
 
 /** The form's values from a loaded incident. */

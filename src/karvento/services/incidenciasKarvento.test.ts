@@ -101,9 +101,9 @@ describe('incident details and catalogues', () => {
     ]);
     expect(incidenciaDetalleDeJson({ sla_status: null }).slaGeneral).toBeNull();
     expect(incidenciaDetalleDeJson({ sla_status: { sla_general: 3 } }).historialPasos).toEqual([]);
-    expect(
-      incidenciaDetalleDeJson({ importe_presupuesto: '1.234,5' }).importePresupuesto,
-    ).toBeNull();
+    expect(incidenciaDetalleDeJson({ importe_presupuesto: '1.234,5' }).importePresupuesto).toBe(
+      1234.5,
+    );
   });
 
   it.each([

@@ -1,5 +1,6 @@
 /** The value readers of the Karvento records. */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
+import { decimalDeValor } from '../../utils/decimales';
 
 /** None for none; otherwise the trimmed text form, none when empty. */
 export function _textoLimpio(valor: unknown): string | null {
@@ -18,23 +19,16 @@ export function _entero(valor: unknown): number | null {
   return null;
 }
 
-/** A number as it is, a text that reads as one, else 0. */
+/** A number as it is, a text that reads as one (`leerDecimal`), else 0. */
 export function _decimal(valor: unknown): number {
   if (typeof valor === 'number') return valor;
-  if (typeof valor === 'string' && valor.trim() !== '') {
-    const n = Number(valor.trim());
-    if (Number.isFinite(n)) return n;
-  }
-  return 0;
+  return decimalDeValor(valor) ?? 0;
 }
 
-/** A number as it is; a text with every "," read as "."; none for blanks and anything else. */
+/** A number as it is; a text as `leerDecimal` reads it; none for blanks and anything else. */
 export function decimalONulo(valor: unknown): number | null {
   if (typeof valor === 'number') return valor;
-  if (typeof valor !== 'string' || valor.trim() === '') return null;
-  const texto = valor.trim().replace(/,/g, '.');
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(texto)) return null;
-  return Number(texto);
+  return decimalDeValor(valor);
 }
 
 /** The list rule of the client: an object gives its "items", a list its objects, else nothing. */

@@ -21,6 +21,8 @@ export function LindaroCensoFormScreen({ censoId }: { censoId: number }) {
   const [datos, setDatos] = useState<DatosDeFormulario>({});
   const datosRef = useRef<DatosDeFormulario>({});
   const cargado = useRef<string | null>(null);
+  // The record as loaded: only a field it had a value in is sent as null once cleared.
+  const registro = useRef<DatosDeFormulario>({});
   const [cargando, setCargando] = useState(true);
   const [guardando, setGuardando] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -37,8 +39,9 @@ export function LindaroCensoFormScreen({ censoId }: { censoId: number }) {
       try {
         const record = await api.fetchCensoDetail(censoId);
         if (!mounted()) return;
+        registro.current = record;
         datosRef.current = { ...record };
-        cargado.current = huellaDe(payloadDelCenso(record));
+        cargado.current = huellaDe(payloadDelCenso(record, record));
         setDatos(datosRef.current);
       } catch (e) {
         if (mounted()) setError(mensajeDeError(e, 'cargar el censo'));
@@ -76,9 +79,9 @@ export function LindaroCensoFormScreen({ censoId }: { censoId: number }) {
     if (guardando) return;
     setGuardando(true);
     try {
-      await api.updateCenso(censoId, payloadDelCenso(datosRef.current));
+      await api.updateCenso(censoId, payloadDelCenso(datosRef.current, registro.current));
       if (!mounted()) return;
-      cargado.current = huellaDe(payloadDelCenso(datosRef.current));
+      cargado.current = huellaDe(payloadDelCenso(datosRef.current, registro.current));
       void navegador.showSnackBar({ message: 'Censo actualizado' });
       navegador.pop(true);
     } catch (e) {
@@ -91,7 +94,8 @@ export function LindaroCensoFormScreen({ censoId }: { censoId: number }) {
   // Leaving with edits asks first, so a slip of the back button does not lose a census.
   useGuardaDeSalida({
     hayCambios: () =>
-      cargado.current !== null && huellaDe(payloadDelCenso(datosRef.current)) !== cargado.current,
+      cargado.current !== null &&
+      huellaDe(payloadDelCenso(datosRef.current, registro.current)) !== cargado.current,
     alGuardar: guardar,
   });
 

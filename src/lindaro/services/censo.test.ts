@@ -38,7 +38,7 @@ describe('the census body', () => {
   };
 
   it('sends the fields of the schema, never dni_sys, the status or keys outside the schema', () => {
-    expect(payloadDelCenso({ ...cargado, dni_sys: 'cambiado' })).toEqual({
+    expect(payloadDelCenso({ ...cargado, dni_sys: 'cambiado' }, cargado)).toEqual({
       poblacion: 'Lindaro',
       barrio: 'Centro',
       deshabitada: true,
@@ -46,17 +46,28 @@ describe('the census body', () => {
   });
 
   it('sends a field the user cleared as null, so the server does not keep the old value', () => {
-    const body = payloadDelCenso({
-      ...cargado,
-      barrio: null,
-      poblacion: '   ',
-      deshabitada: false,
-    });
+    const body = payloadDelCenso(
+      { ...cargado, barrio: null, poblacion: '   ', deshabitada: false },
+      cargado,
+    );
     expect(body).toEqual({ barrio: null, poblacion: null, deshabitada: false });
   });
 
-  it('keeps blanks around a word and leaves out a field the record never had', () => {
-    expect(payloadDelCenso({ direccion: '  Pi 14 ' })).toEqual({ direccion: '  Pi 14 ' });
+  // Only the record tells a cleared field from one it never had: the form data holds both alike.
+  it.each([
+    ['a blank-only text in a field the record never had', { distrito: '   ' }, {}],
+    ['a field typed and emptied again', { distrito: '' }, {}],
+    ['a field the record held as null', { distrito: null }, {}],
+    ['a field the record held as blanks', { distrito: null, propietario: '' }, {}],
+    ['blanks around a word', { direccion: '  Pi 14 ' }, { direccion: '  Pi 14 ' }],
+  ])('leaves out an empty field the record had no value in: %s', (_caso, cambios, esperado) => {
+    const registro = { ...cargado, distrito: null, propietario: '  ' };
+    expect(payloadDelCenso({ ...registro, ...cambios }, registro)).toEqual({
+      poblacion: 'Lindaro',
+      barrio: 'Centro',
+      deshabitada: true,
+      ...esperado,
+    });
   });
 
   it('builds a new member from its census and the fields given a value', () => {

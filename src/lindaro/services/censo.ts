@@ -32,47 +32,54 @@ export function estaAbierto(statusId: unknown): boolean {
 
 export type DatosDeFormulario = Record<string, JsonValue | undefined>;
 
+const vacio = (v: JsonValue | undefined) =>
+  v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
+
 /**
- * A field's value for the body: a key the data never held stays out; an emptied one (none, or
- * a text of blanks) goes as null so the server clears it; anything else goes as it is.
+ * A field's value for the body: an empty one (none, or a text of blanks) goes as null only when
+ * the record as loaded had a value there, so the server clears it; an empty field the record
+ * never had stays out; anything else goes as it is.
  */
-function valorAEnviar(datos: DatosDeFormulario, clave: string): JsonValue | undefined {
-  if (!(clave in datos)) return undefined;
+function valorAEnviar(
+  datos: DatosDeFormulario,
+  cargado: DatosDeFormulario,
+  clave: string,
+): JsonValue | undefined {
   const v = datos[clave];
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'string' && v.trim() === '') return null;
-  return v;
+  if (!vacio(v)) return v;
+  return vacio(cargado[clave]) ? undefined : null;
 }
 
 function anadirCampos(
   body: JsonObject,
   secciones: readonly CensoSection[],
   datos: DatosDeFormulario,
+  cargado: DatosDeFormulario,
 ): void {
   for (const seccion of secciones)
     for (const campo of seccion.fields) {
       if (campo.key === CLAVE_SOLO_LECTURA) continue;
-      const v = valorAEnviar(datos, campo.key);
+      const v = valorAEnviar(datos, cargado, campo.key);
       if (v !== undefined) body[campo.key] = v;
     }
 }
 
 /**
- * The body of a census save: the schema's fields only. The status stays out: it is set by the
- * finish and by the visits, and sending the loaded one back would undo a change made meanwhile.
+ * The body of a census save from the form data and the record as loaded: the schema's fields
+ * only, a field the user cleared as null. The status stays out: it is set by the finish and by
+ * the visits, and sending the loaded one back would undo a change made meanwhile.
  */
-export function payloadDelCenso(datos: DatosDeFormulario): JsonObject {
+export function payloadDelCenso(datos: DatosDeFormulario, cargado: DatosDeFormulario): JsonObject {
   const body: JsonObject = {};
-  anadirCampos(body, lindaroCensoSections, datos);
+  anadirCampos(body, lindaroCensoSections, datos, cargado);
   return body;
 }
 
 /** The body of a new household member: its census and every field given a value. */
 export function payloadDelConviviente(censoId: number, datos: DatosDeFormulario): JsonObject {
   const body: JsonObject = { censo_id: censoId };
-  anadirCampos(body, lindaroConvivienteSections, datos);
   // A new member has nothing to clear.
-  for (const [k, v] of Object.entries(body)) if (v === null) delete body[k];
+  anadirCampos(body, lindaroConvivienteSections, datos, {});
   return body;
 }
 

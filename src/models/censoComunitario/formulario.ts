@@ -2,6 +2,7 @@
  * What the five pages of a community census hold while shown, how they are filled from the
  * record and how they are copied back into it before every save.
  */
+import { leerDecimal, textoDeImporte } from '../../utils/decimales';
 import { textoIsoLocal } from '../censo/fechaIso';
 import type { JsonObject, JsonValue } from '../expediente/json';
 import {
@@ -170,7 +171,9 @@ export function leerReparacion(valor: unknown): string | null {
 function elevadorConDatos(datos: JsonObject, n: number): boolean {
   const s = servicioDeAscensor(n);
   return (
-    parseBool(datos[`${s}_baja`]) || parseBool(datos[`${s}_alta`]) || texto(datos[`${s}_empresa`]) !== ''
+    parseBool(datos[`${s}_baja`]) ||
+    parseBool(datos[`${s}_alta`]) ||
+    texto(datos[`${s}_empresa`]) !== ''
   );
 }
 
@@ -182,6 +185,9 @@ export function llenarFormulario(
   datos2: JsonObject,
 ): void {
   for (const clave of TEXTOS_RAIZ) form.raiz[clave] = texto(registro[clave]);
+  // The fee comes back with the comma it is typed with, not as "12.5".
+  const cuota = registro['junta_cuota'];
+  if (typeof cuota === 'number') form.raiz.junta_cuota = textoDeImporte(cuota);
   for (const clave of FECHAS_RAIZ) form.fechas[clave] = parseDate(registro[clave]);
   form.juntaNoZumav = parseBool(registro['junta_no_zumav']);
   form.juntaSi = parseBool(registro['junta_si']);
@@ -195,7 +201,8 @@ export function llenarFormulario(
   for (let n = 2; n <= MAX_ASCENSORES_RESTAURADOS; n++) if (elevadorConDatos(datos, n)) ultimo = n;
   form.numAscensores = ultimo;
   for (let n = 2; n <= ultimo; n++)
-    if (!form.servicios.has(servicioDeAscensor(n))) form.servicios.set(servicioDeAscensor(n), servicioVacio());
+    if (!form.servicios.has(servicioDeAscensor(n)))
+      form.servicios.set(servicioDeAscensor(n), servicioVacio());
   for (const [s, servicio] of form.servicios) {
     servicio.baja = parseBool(datos[`${s}_baja`]);
     servicio.alta = parseBool(datos[`${s}_alta`]);
@@ -241,20 +248,13 @@ export function fechaCompleta(fecha: FechaDeCampo | null): string | null {
   return fecha.utc ? fecha.fecha.toISOString() : textoIsoLocal(fecha.fecha);
 }
 
-const NUMERO_DECIMAL = /^[+-]?(\d+([.,]\d*)?|[.,]\d+)$/;
-
 /**
- * The board fee: whole euros or cents, written with a comma or a point ("12,50" is 12.5). An
+ * The board fee, read as `leerDecimal` reads it ("12,50" is 12.5, "1.234,56" is 1234.56). An
  * empty field is 0; a text that is no amount keeps what the record held.
  */
 export function leerCuota(escrito: string, anterior: JsonValue | undefined): JsonValue {
-  const t = escrito.trim();
-  if (t === '') return 0;
-  if (NUMERO_DECIMAL.test(t)) {
-    const n = Number(t.replace(',', '.'));
-    if (Number.isFinite(n)) return n;
-  }
-  return anterior ?? 0;
+  if (escrito.trim() === '') return 0;
+  return leerDecimal(escrito) ?? anterior ?? 0;
 }
 
 /** A whole number, or null (also for an empty field). */
@@ -278,7 +278,10 @@ export function copiarFormulario(
   registro['tipo_administracion'] = form.tipoAdministracion;
   registro['junta_cuota'] = leerCuota(form.raiz.junta_cuota, registro['junta_cuota']);
   for (const clave of FECHAS_RAIZ)
-    registro[clave] = clave === 'fecha_entrevista' ? fechaCompleta(form.fechas[clave]) : parteDeFecha(form.fechas[clave]);
+    registro[clave] =
+      clave === 'fecha_entrevista'
+        ? fechaCompleta(form.fechas[clave])
+        : parteDeFecha(form.fechas[clave]);
   delete registro['direccion_completa'];
 
   for (const clave of FLAGS_DATOS) datos[clave] = form.flags[clave];
@@ -322,7 +325,9 @@ export function copiarFormulario(
 export function serviciosMostrados(form: FormularioComunitario): Array<[string, ServicioForm]> {
   const claves = [
     ...SERVICIOS_INICIALES,
-    ...Array.from({ length: Math.max(0, form.numAscensores - 1) }, (_, i) => servicioDeAscensor(i + 2)),
+    ...Array.from({ length: Math.max(0, form.numAscensores - 1) }, (_, i) =>
+      servicioDeAscensor(i + 2),
+    ),
   ];
   return claves.flatMap((s) => {
     const servicio = form.servicios.get(s);

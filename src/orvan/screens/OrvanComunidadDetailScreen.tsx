@@ -14,41 +14,34 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import DomainIcon from '@mui/icons-material/Domain';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import SaveIcon from '@mui/icons-material/Save';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { avisar, fechaCorta } from '../../widgets/incidencias/estilo';
 import { elegirDia } from '../../widgets/secciones/elegirDia';
 import {
   cuerpoDeComunidad,
   edicionDe,
   estadoDeComunidad,
-  filaDeIncidencia,
   filaDeInmueble,
   opcionesDeTipo,
   textoDeTipo,
-  urgentesDeComunidad,
   type EdicionDeComunidad,
 } from '../services/comunidadOrvan';
 import type { OrvanComunidad, OrvanContacto } from '../services/entidades';
 import type { OrvanIncidencia } from '../services/incidencias';
 import { OrvanApiService } from '../services/OrvanApiService';
 import {
-  BloqueDeUrgentes,
   Cabecera,
   Caja,
   Fila,
   FilaDeSoloLectura,
   ListaDeContactos,
   PaginaDeDetalle,
-  Pila,
   ROJO,
   Seccion,
   type Secciones,
   TarjetaDeEnlace,
-  TarjetaDeIncidencia,
   VERDE,
   useSecciones,
 } from '../widgets/DetalleOrvan';
@@ -56,6 +49,7 @@ import { textoDe } from '../services/detallesOrvan';
 import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 import { BotonConAyuda } from '../widgets/estiloOrvan';
 import { Etiqueta } from '../widgets/ListaOrvan';
+import { PestanaDeIncidencias, UrgentesDeEntidad } from '../widgets/IncidenciasDeEntidad';
 
 export interface OrvanComunidadDetailScreenProps {
   comunidadId: number;
@@ -204,7 +198,8 @@ export function OrvanComunidadDetailScreen({
             return <ListaDeContactos contactos={relacionados.contactos} />;
           default:
             return (
-              <PestanaIncidencias
+              <PestanaDeIncidencias
+                titulo="Incidencias"
                 incidencias={relacionados.incidencias}
                 abrir={abrirIncidencia}
                 secciones={secciones}
@@ -278,18 +273,7 @@ function PestanaDatos({
           {errorDeCarga} Hasta que cargue no se puede guardar.
         </Alert>
       )}
-      <BloqueDeUrgentes
-        secciones={secciones}
-        lineas={urgentesDeComunidad(incidencias).map((i) => {
-          const f = filaDeIncidencia(i);
-          return {
-            clave: String(i.iid),
-            descripcion: f.descripcion,
-            linea: `Propia · ${f.fecha}`,
-            onClick: () => abrirIncidencia(i.iid),
-          };
-        })}
-      />
+      <UrgentesDeEntidad incidencias={incidencias} abrir={abrirIncidencia} secciones={secciones} />
       <Seccion titulo="Datos Generales" secciones={secciones}>
         <TextField
           label="Nombre"
@@ -414,42 +398,5 @@ function PestanaInmuebles({
         })}
       </Seccion>
     </>
-  );
-}
-
-function PestanaIncidencias({
-  incidencias,
-  abrir,
-  secciones,
-}: {
-  incidencias: readonly OrvanIncidencia[];
-  abrir: (id: number) => void;
-  secciones: Secciones;
-}) {
-  if (incidencias.length === 0)
-    return <EstadoVacio icono={<WarningAmberIcon />} titulo="No hay incidencias" />;
-  return (
-    <Seccion
-      titulo={`Incidencias (${incidencias.length})`}
-      clave="inc_propias"
-      icono={<WarningAmberIcon />}
-      secciones={secciones}
-    >
-      <Pila>
-        {incidencias.map((i) => {
-          const f = filaDeIncidencia(i);
-          return (
-            <TarjetaDeIncidencia
-              key={i.iid}
-              descripcion={f.descripcion}
-              urgente={f.urgente}
-              estado={f.estado}
-              fecha={f.fecha}
-              onClick={() => abrir(i.iid)}
-            />
-          );
-        })}
-      </Pila>
-    </Seccion>
   );
 }

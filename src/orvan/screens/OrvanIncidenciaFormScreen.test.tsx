@@ -29,6 +29,9 @@ async function abrirNueva() {
 async function rellenar(user: UserEvent) {
   await elegir(user, 'Comunidad *', 'Residencial Los Olmos');
   await elegir(user, 'Categoría *', 'Zonas comunes');
+  await elegir(user, 'Ámbito *', 'Portal');
+  await elegir(user, 'Tipo *', 'Iluminación');
+  await elegir(user, 'SubTipo *', 'Bombilla fundida');
   await user.type(
     screen.getByRole('textbox', { name: 'Descripción de la incidencia' }),
     'Portal sin luz',
@@ -57,9 +60,6 @@ describe('the Orvan incident form', { timeout: 60_000 }, () => {
     const user = userEvent.setup();
     const resultados = await abrirNueva();
     await rellenar(user);
-    await elegir(user, 'Ámbito *', 'Portal');
-    await elegir(user, 'Tipo *', 'Iluminación');
-    await elegir(user, 'SubTipo', 'Bombilla fundida');
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(resultados).toEqual([true]));
     const cuerpo = creaciones()[0]?.body ? JSON.parse(creaciones()[0]?.body ?? '{}') : {};
@@ -73,6 +73,29 @@ describe('the Orvan incident form', { timeout: 60_000 }, () => {
       creado_por: 102,
       estado_id: 1,
     });
+  });
+
+  it('a category is saved only down to its subtype, the one id the gateway keeps', async () => {
+    const user = userEvent.setup();
+    await abrirNueva();
+    await elegir(user, 'Comunidad *', 'Residencial Los Olmos');
+    await elegir(user, 'Categoría *', 'Zonas comunes');
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByText('Seleccione el ámbito')).toBeInTheDocument();
+
+    await elegir(user, 'Ámbito *', 'Garaje');
+    expect(
+      await screen.findByText('Este ámbito no tiene subtipos: seleccione otro'),
+    ).toBeInTheDocument();
+    await elegir(user, 'Ámbito *', 'Portal');
+    await elegir(user, 'Tipo *', 'Puerta');
+    expect(
+      await screen.findByText('Este tipo no tiene subtipos: seleccione otro'),
+    ).toBeInTheDocument();
+    await elegir(user, 'Tipo *', 'Iluminación');
+    expect(await screen.findByText('Seleccione el subtipo')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(creaciones()).toHaveLength(0);
   });
 
   it('a concierge with one community gets it chosen', async () => {

@@ -39,6 +39,7 @@ import {
   valoresDe,
   VALORES_NUEVOS,
   type CampoValidado,
+  type NivelesSinOpciones,
   type ValoresOrvan,
 } from '../services/formularioOrvan';
 import { avisoDeSubida } from '../services/fotosOrvan';
@@ -116,6 +117,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   const [mostrarErrores, setMostrarErrores] = useState(false);
   const [incidencia, setIncidencia] = useState<OrvanIncidencia | undefined>();
   const [listas, setListas] = useState<Listas>(LISTAS_VACIAS);
+  const [sinOpciones, setSinOpciones] = useState<NivelesSinOpciones>({});
   const [v, setV] = useState<ValoresOrvan>(VALORES_NUEVOS);
   const [creacion, setCreacion] = useState<Date | undefined>(() => platform().clock.now());
   const [autor, setAutor] = useState(() => (user ? displayName(user) : 'Usuario'));
@@ -128,10 +130,13 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   const cajaEntidad = useRef<HTMLDivElement>(null);
   const cajaEntrada = useRef<HTMLDivElement>(null);
   const cajaCategoria = useRef<HTMLDivElement>(null);
+  const cajaAmbito = useRef<HTMLDivElement>(null);
+  const cajaTipo = useRef<HTMLDivElement>(null);
+  const cajaSubtipo = useRef<HTMLDivElement>(null);
 
-  const actual = useRef({ v, cargando, incidencia, fotos });
+  const actual = useRef({ v, cargando, incidencia, fotos, sinOpciones });
   useLayoutEffect(() => {
-    actual.current = { v, cargando, incidencia, fotos };
+    actual.current = { v, cargando, incidencia, fotos, sinOpciones };
   });
 
   const poner = (cambio: Partial<ValoresOrvan>) => setV((p) => ({ ...p, ...cambio }));
@@ -144,9 +149,12 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
     de: number,
     pedir: () => Promise<OrvanCatalogItem[]>,
   ) => {
+    setSinOpciones((s) => ({ ...s, [clave]: false }));
     pedir()
       .then((lista) => {
-        if (mounted() && actual.current.v[valor] === de) ponerLista({ [clave]: lista });
+        if (!mounted() || actual.current.v[valor] !== de) return;
+        ponerLista({ [clave]: lista });
+        setSinOpciones((s) => ({ ...s, [clave]: lista.length === 0 }));
       })
       .catch(() => undefined);
   };
@@ -254,15 +262,22 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
 
   const irAlPrimerError = (campo: CampoValidado) => {
     setTab(0);
-    const caja = { entidad: cajaEntidad, entrada: cajaEntrada, categoria: cajaCategoria }[campo];
+    const caja = {
+      entidad: cajaEntidad,
+      entrada: cajaEntrada,
+      categoria: cajaCategoria,
+      ambito: cajaAmbito,
+      tipo: cajaTipo,
+      subtipo: cajaSubtipo,
+    }[campo];
     void trasPrimerPintado().then(() =>
       caja.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }),
     );
   };
 
   const guardarUnaVez = async () => {
-    const { v: valores, incidencia: cargada } = actual.current;
-    const errores = erroresDeLosCampos(valores);
+    const { v: valores, incidencia: cargada, sinOpciones: niveles } = actual.current;
+    const errores = erroresDeLosCampos(valores, niveles);
     const primero = Object.keys(errores)[0] as CampoValidado | undefined;
     if (primero) {
       setMostrarErrores(true);
@@ -387,23 +402,26 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   const onCategoria = (categoriaId: number | undefined) => {
     poner({ categoriaId, ambitoId: undefined, tipoId: undefined, subtipoId: undefined });
     ponerLista({ ambitos: [], tipos: [], subtipos: [] });
+    setSinOpciones({});
     if (categoriaId !== undefined)
       cascada('ambitos', 'categoriaId', categoriaId, () => api.fetchIncidenciaAmbitos(categoriaId));
   };
   const onAmbito = (ambitoId: number | undefined) => {
     poner({ ambitoId, tipoId: undefined, subtipoId: undefined });
     ponerLista({ tipos: [], subtipos: [] });
+    setSinOpciones((s) => ({ ...s, tipos: false, subtipos: false }));
     if (ambitoId !== undefined)
       cascada('tipos', 'ambitoId', ambitoId, () => api.fetchIncidenciaTipos(ambitoId));
   };
   const onTipo = (tipoId: number | undefined) => {
     poner({ tipoId, subtipoId: undefined });
     ponerLista({ subtipos: [] });
+    setSinOpciones((s) => ({ ...s, subtipos: false }));
     if (tipoId !== undefined)
       cascada('subtipos', 'tipoId', tipoId, () => api.fetchIncidenciaSubtipos(tipoId));
   };
 
-  const errores = mostrarErrores ? erroresDeLosCampos(v) : {};
+  const errores = mostrarErrores ? erroresDeLosCampos(v, sinOpciones) : {};
   const titulo = incidencia
     ? `Incidencia #${incidencia.iid}`
     : id !== undefined
@@ -461,28 +479,34 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
           onChange={onCategoria}
           error={errores.categoria}
         />
-        {listas.ambitos.length > 0 && (
+        {(listas.ambitos.length > 0 || errores.ambito) && (
           <CampoCatalogo
+            cajaRef={cajaAmbito}
             etiqueta="Ámbito *"
             valor={v.ambitoId}
             items={listas.ambitos}
             onChange={onAmbito}
+            error={errores.ambito}
           />
         )}
-        {listas.tipos.length > 0 && (
+        {(listas.tipos.length > 0 || errores.tipo) && (
           <CampoCatalogo
+            cajaRef={cajaTipo}
             etiqueta="Tipo *"
             valor={v.tipoId}
             items={listas.tipos}
             onChange={onTipo}
+            error={errores.tipo}
           />
         )}
-        {listas.subtipos.length > 0 && (
+        {(listas.subtipos.length > 0 || errores.subtipo) && (
           <CampoCatalogo
-            etiqueta="SubTipo"
+            cajaRef={cajaSubtipo}
+            etiqueta="SubTipo *"
             valor={v.subtipoId}
             items={listas.subtipos}
             onChange={(x) => poner({ subtipoId: x })}
+            error={errores.subtipo}
           />
         )}
         {esTipoOtros(listas.tipos, v.tipoId) && (

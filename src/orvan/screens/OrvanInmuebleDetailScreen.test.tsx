@@ -33,6 +33,11 @@ describe('the dwelling detail', { timeout: 45_000 }, () => {
     await user.click(screen.getByRole('tab', { name: 'Contactos' }));
     expect(await screen.findByText('Pablo')).toBeInTheDocument();
 
+    await user.click(screen.getByRole('tab', { name: 'Incidencias' }));
+    const propias = await screen.findByRole('region', { name: 'Incidencias propias (2)' });
+    expect(within(propias).getByText('Persiana del dormitorio rota')).toBeInTheDocument();
+    expect(screen.queryByText(/^Incidencias de ejemplo/)).toBeNull();
+
     await user.click(screen.getByRole('tab', { name: 'Elementos' }));
     const comunidad = screen.getByRole('region', { name: 'Comunidad' });
     await user.click(within(comunidad).getByText('Residencial Los Olmos'));
@@ -40,6 +45,43 @@ describe('the dwelling detail', { timeout: 45_000 }, () => {
       await screen.findByRole('heading', { name: 'Residencial Los Olmos' }),
     ).toBeInTheDocument();
     await waitFor(() => expect(pedidas(g, '/comunidades/1')).toHaveLength(1));
+  });
+
+  it("shows the dwelling's own urgent incidents from the server, each opening its form", async () => {
+    const user = userEvent.setup();
+    await conectarDetallesOrvan();
+    await entrarComoLuis();
+    await abrir({ iid: 11, referencia: 'OLM-1A' });
+    const urgentes = await screen.findByRole('region', { name: 'Incidencias urgentes (1)' });
+    expect(pedidas(g, '/incidencias-full').at(-1)?.query).toBe(
+      '?skip=0&limit=50&entidad_tipo_id=2&entidad_id=11',
+    );
+    expect(within(urgentes).queryByText(/Ascensor/)).toBeNull();
+    await user.click(within(urgentes).getByText('Humedad en el techo del baño'));
+    expect(await screen.findByRole('heading', { name: 'Incidencia 4001' })).toBeInTheDocument();
+  });
+
+  it('a dwelling without incidents shows none', async () => {
+    const user = userEvent.setup();
+    await entrarComoLuis();
+    await abrir({ iid: 12, referencia: 'OLM-1B' });
+    await user.click(screen.getByRole('tab', { name: 'Incidencias' }));
+    expect(await screen.findByText('No hay incidencias')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: /^Incidencias urgentes/ })).toBeNull();
+  });
+
+  it('a failed read of its incidents says so and offers "Reintentar"', async () => {
+    const user = userEvent.setup();
+    await entrarComoLuis();
+    await g.control({ action: 'status', path: '/api/ORVAN/incidencias-full', status: 503 });
+    await abrir({ iid: 11, referencia: 'OLM-1A' });
+    await user.click(screen.getByRole('tab', { name: 'Incidencias' }));
+    expect(await screen.findByText(/^No se pudo cargar las incidencias/)).toBeInTheDocument();
+    await g.control({ action: 'clear' });
+    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(
+      await screen.findByRole('region', { name: 'Incidencias propias (2)' }),
+    ).toBeInTheDocument();
   });
 
   it('a failed read keeps the values given and asks for no contacts', async () => {
@@ -51,7 +93,7 @@ describe('the dwelling detail', { timeout: 45_000 }, () => {
     expect(pedidas(g, '/contactos')).toHaveLength(0);
   });
 
-  it('marks its sample data and opens no incident form from it', async () => {
+  it('without an id reads nothing and marks its sample data', async () => {
     const user = userEvent.setup();
     await conectarDetallesOrvan();
     await entrarComoLuis();
@@ -59,17 +101,11 @@ describe('the dwelling detail', { timeout: 45_000 }, () => {
     await abrir(fila);
     // Without an id nothing is read from the server.
     expect(g.gateway.state.requests.filter((r) => r.path.startsWith('/api/ORVAN'))).toEqual([]);
-    const urgentes = screen.getByRole('region', { name: 'Incidencias urgentes (1)' });
-    // Only the header is a button: the sample line opens nothing.
-    expect(within(urgentes).getAllByRole('button')).toHaveLength(1);
-    expect(within(urgentes).getByText(/Ejemplo$/)).toBeInTheDocument();
-
+    // No sample incident stands in for the dwelling's own.
+    expect(screen.queryByRole('region', { name: /^Incidencias urgentes/ })).toBeNull();
     await user.click(screen.getByRole('tab', { name: 'Incidencias' }));
-    expect(screen.getByText(/^Incidencias de ejemplo/)).toBeInTheDocument();
-    const propias = screen.getByRole('region', { name: 'Incidencias propias (1)' });
-    expect(within(propias).getAllByRole('button')).toHaveLength(1);
-    await user.click(within(propias).getByText('Humedad en la pared del salón'));
-    expect(screen.queryByRole('heading', { name: /^Incidencia / })).toBeNull();
+    expect(screen.getByText('Sin incidencias que consultar')).toBeInTheDocument();
+    expect(screen.queryByText('Humedad en la pared del salón')).toBeNull();
 
     await user.click(screen.getByRole('tab', { name: 'Elementos' }));
     expect(screen.queryByRole('region', { name: 'Comunidad' })).toBeNull();

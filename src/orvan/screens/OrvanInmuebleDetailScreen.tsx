@@ -1,10 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import DescriptionIcon from '@mui/icons-material/Description';
 import DomainIcon from '@mui/icons-material/Domain';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import { grey } from '@mui/material/colors';
 import { Box } from '@mui/material';
 import { useRuta } from '../../navigation';
+import { mensajeDeError } from '../../utils/mensajeDeError';
+import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import {
   conDatosDelInmueble,
   enlaceDeComunidad,
@@ -14,6 +17,7 @@ import {
   type Fila,
 } from '../services/detallesOrvan';
 import type { OrvanContacto } from '../services/entidades';
+import type { OrvanIncidencia } from '../services/incidencias';
 import { MUESTRA_INMUEBLE } from '../services/muestrasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
 import {
@@ -29,7 +33,8 @@ import {
   VERDE,
   useSecciones,
 } from '../widgets/DetalleOrvan';
-import { AvisoDeEjemplo, PestanaDeEjemplo, UrgentesDeEjemplo } from '../widgets/FichaDeEjemplo';
+import { AvisoDeEjemplo, PestanaDeEjemplo } from '../widgets/FichaDeEjemplo';
+import { PestanaDeIncidencias, UrgentesDeEntidad } from '../widgets/IncidenciasDeEntidad';
 import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 import { Etiqueta } from '../widgets/ListaOrvan';
 
@@ -43,14 +48,19 @@ const SECCIONES = [
   'urgent_incidencias',
 ];
 
-// Its contacts are the server's; the rest of the tabs are samples.
-const MUESTRA = { ...MUESTRA_INMUEBLE, contactos: [] };
+// Its contacts and incidents are the server's; only contracts and visits are samples.
+const MUESTRA = { ...MUESTRA_INMUEBLE, contactos: [], propias: [], asociadas: [] };
+
+type IncidenciasDelInmueble =
+  | { readonly estado: 'sin-id' | 'cargando' }
+  | { readonly estado: 'listas'; readonly lista: readonly OrvanIncidencia[] }
+  | { readonly estado: 'error'; readonly texto: string };
 
 const verdeSi = (texto: string, verde: string) => (texto === verde ? VERDE : ROJO);
 
 /**
- * One dwelling: the server's record and contacts where the row names one, the contracts,
- * visits and incidents as built-in samples, marked as such. Nothing is edited here.
+ * One dwelling: the server's record, contacts and incidents where the row names one, the
+ * contracts and visits as built-in samples, marked as such. Nothing is edited here.
  */
 export function OrvanInmuebleDetailScreen({ inmueble }: { inmueble: Fila }) {
   const abrir = useAbrir();
@@ -58,6 +68,32 @@ export function OrvanInmuebleDetailScreen({ inmueble }: { inmueble: Fila }) {
   const secciones = useSecciones(SECCIONES);
   const [datos, setDatos] = useState<Fila>(() => ({ ...inmueble }));
   const [contactos, setContactos] = useState<readonly OrvanContacto[]>([]);
+  const idInmueble = idDeInmueble(inmueble);
+  const [incidencias, setIncidencias] = useState<IncidenciasDelInmueble>(() =>
+    idInmueble === 0 ? { estado: 'sin-id' } : { estado: 'cargando' },
+  );
+
+  // Its own read: a failed record or contact read must not hide the dwelling's incidents.
+  const cargarIncidencias = useCallback(async () => {
+    if (idInmueble === 0) return;
+    setIncidencias({ estado: 'cargando' });
+    try {
+      const pagina = await OrvanApiService.instance.fetchIncidencias(50, {
+        entidadTipoId: 2,
+        entidadId: idInmueble,
+      });
+      if (mounted()) setIncidencias({ estado: 'listas', lista: pagina.items });
+    } catch (error) {
+      if (mounted())
+        setIncidencias({ estado: 'error', texto: mensajeDeError(error, 'cargar las incidencias') });
+    }
+  }, [idInmueble, mounted]);
+
+  useEffect(() => {
+    // The read starts with the screen; its state changes come after the answer.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void cargarIncidencias();
+  }, [cargarIncidencias]);
 
   useEffect(() => {
     const id = idDeInmueble(inmueble);
@@ -79,6 +115,8 @@ export function OrvanInmuebleDetailScreen({ inmueble }: { inmueble: Fila }) {
   const estado = textoDe(datos.estado);
   const comunidad = enlaceDeComunidad(datos);
   const { contratos } = MUESTRA_INMUEBLE;
+  const abrirIncidencia = (iid: number) => abrir(enlacesOrvan.incidencia?.(iid));
+  const listaDeIncidencias = incidencias.estado === 'listas' ? incidencias.lista : [];
 
   return (
     <PaginaDeDetalle titulo={tituloDeInmueble(datos)} pestanas={PESTANAS_DE_FICHA}>
@@ -95,7 +133,11 @@ export function OrvanInmuebleDetailScreen({ inmueble }: { inmueble: Fila }) {
                     ? {}
                     : { insignia: { texto: estado, color: verdeSi(estado, 'Ocupado') } })}
                 />
-                <UrgentesDeEjemplo muestra={MUESTRA} secciones={secciones} />
+                <UrgentesDeEntidad
+                  incidencias={listaDeIncidencias}
+                  abrir={abrirIncidencia}
+                  secciones={secciones}
+                />
                 <Seccion titulo="Identificación" secciones={secciones}>
                   <FilasDeSoloLectura
                     filas={[
@@ -187,6 +229,35 @@ export function OrvanInmuebleDetailScreen({ inmueble }: { inmueble: Fila }) {
                 </Pila>
               </>
             );
+          case 'Incidencias':
+            switch (incidencias.estado) {
+              case 'sin-id':
+                return (
+                  <EstadoVacio
+                    icono={<WarningAmberIcon />}
+                    titulo="Sin incidencias que consultar"
+                    texto="Este inmueble no tiene número en el servidor."
+                  />
+                );
+              case 'cargando':
+                return <Cargando texto="Cargando incidencias..." />;
+              case 'error':
+                return (
+                  <EstadoDeError
+                    texto={incidencias.texto}
+                    onReintentar={() => void cargarIncidencias()}
+                  />
+                );
+              default:
+                return (
+                  <PestanaDeIncidencias
+                    titulo="Incidencias propias"
+                    incidencias={incidencias.lista}
+                    abrir={abrirIncidencia}
+                    secciones={secciones}
+                  />
+                );
+            }
           default:
             return <PestanaDeEjemplo pestana={pestana} muestra={MUESTRA} secciones={secciones} />;
         }

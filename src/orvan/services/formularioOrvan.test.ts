@@ -27,8 +27,43 @@ describe('incident form logic', () => {
       'Seleccione el inmueble',
     );
     expect(
-      erroresDeLosCampos({ ...VALORES_NUEVOS, entidadId: 1, entradaId: 2, categoriaId: 3 }),
+      erroresDeLosCampos({
+        ...VALORES_NUEVOS,
+        entidadId: 1,
+        entradaId: 2,
+        categoriaId: 3,
+        ambitoId: 4,
+        tipoId: 5,
+        subtipoId: 6,
+      }),
     ).toEqual({});
+  });
+
+  // Only the subtype reaches the gateway: a category that stops short of it would be lost.
+  it.each([
+    [{ categoriaId: 1 }, {}, { ambito: 'Seleccione el ámbito' }],
+    [{ categoriaId: 1, ambitoId: -1 }, {}, { ambito: 'Seleccione el ámbito' }],
+    [{ categoriaId: 1, ambitoId: 2 }, {}, { tipo: 'Seleccione el tipo' }],
+    [{ categoriaId: 1, ambitoId: 2, tipoId: 3 }, {}, { subtipo: 'Seleccione el subtipo' }],
+    [
+      { categoriaId: 1 },
+      { ambitos: true },
+      { categoria: 'Esta categoría no tiene subtipos: seleccione otra' },
+    ],
+    [
+      { categoriaId: 1, ambitoId: 2 },
+      { tipos: true },
+      { ambito: 'Este ámbito no tiene subtipos: seleccione otro' },
+    ],
+    [
+      { categoriaId: 1, ambitoId: 2, tipoId: 3 },
+      { subtipos: true },
+      { tipo: 'Este tipo no tiene subtipos: seleccione otro' },
+    ],
+    [{ categoriaId: 1, ambitoId: 2, tipoId: 3, subtipoId: 4 }, { subtipos: true }, {}],
+  ] as const)('a chosen category needs its subtype: %o with %o', (clasificacion, sin, errores) => {
+    const v = { ...VALORES_NUEVOS, entidadId: 1, entradaId: 2, ...clasificacion };
+    expect(erroresDeLosCampos(v, sin)).toEqual(errores);
   });
 
   it('builds the fourteen keys, -1 as null, and the create keys', () => {

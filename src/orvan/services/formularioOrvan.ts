@@ -53,17 +53,37 @@ export function valoresDe(i: OrvanIncidencia): ValoresOrvan {
   };
 }
 
-export type CampoValidado = 'entidad' | 'entrada' | 'categoria';
+export type CampoValidado = 'entidad' | 'entrada' | 'categoria' | 'ambito' | 'tipo' | 'subtipo';
+
+/** The cascade levels whose catalogue answered with no entry for the choice above them. */
+export type NivelesSinOpciones = Partial<Record<'ambitos' | 'tipos' | 'subtipos', boolean>>;
 
 const falta = (v: number | undefined) => v === undefined || v < 0;
 
-/** The field errors, in the order the form scrolls to them. */
-export function erroresDeLosCampos(v: ValoresOrvan): Partial<Record<CampoValidado, string>> {
+/**
+ * The field errors, in the order the form scrolls to them. The gateway stores only the subtype,
+ * so a chosen category must be followed down to a subtype or the classification is lost.
+ */
+export function erroresDeLosCampos(
+  v: ValoresOrvan,
+  sinOpciones: NivelesSinOpciones = {},
+): Partial<Record<CampoValidado, string>> {
   const errores: Partial<Record<CampoValidado, string>> = {};
   if (falta(v.entidadId))
     errores.entidad = v.entidadTipo === 4 ? 'Seleccione la comunidad' : 'Seleccione el inmueble';
   if (falta(v.entradaId)) errores.entrada = 'Seleccione la entrada de la incidencia';
   if (falta(v.categoriaId)) errores.categoria = 'Seleccione la categoría';
+  else if (falta(v.ambitoId)) {
+    if (sinOpciones.ambitos)
+      errores.categoria = 'Esta categoría no tiene subtipos: seleccione otra';
+    else errores.ambito = 'Seleccione el ámbito';
+  } else if (falta(v.tipoId)) {
+    if (sinOpciones.tipos) errores.ambito = 'Este ámbito no tiene subtipos: seleccione otro';
+    else errores.tipo = 'Seleccione el tipo';
+  } else if (falta(v.subtipoId)) {
+    if (sinOpciones.subtipos) errores.tipo = 'Este tipo no tiene subtipos: seleccione otro';
+    else errores.subtipo = 'Seleccione el subtipo';
+  }
   return errores;
 }
 

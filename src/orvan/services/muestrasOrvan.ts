@@ -213,6 +213,4 @@ export const MUESTRA_INMUEBLE = {
     INSPECCION,
     { fecha: '05/01/2026', tipo: 'Mantenimiento', tecnico: 'Elena Ruiz', estado: 'Completada' },
   ],
-  propias: [HUMEDAD],
-  asociadas: [ASCENSOR('Comunidad', 'Comunidad Acacias 1'), RECIBO],
 } as const;

@@ -445,7 +445,9 @@ export function Vixt28InformeFormScreen({
             setVistas((x) => new Set(x).add(v));
           }}
           variant="scrollable"
+          // Seven tabs pass a phone's width: the arrows show there too, so no tab hides cut.
           scrollButtons="auto"
+          allowScrollButtonsMobile
           textColor="inherit"
           indicatorColor="secondary"
         >

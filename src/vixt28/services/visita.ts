@@ -1,4 +1,5 @@
 /** The visit answers of an onboarding report: the 55 fields, the gateway's answer and the body. */
+import { leerDecimal } from '../../utils/decimales';
 import { _fecha, esObjeto, textoDe, type Objeto } from './coercion';
 import { texto } from './editorInforme';
 
@@ -224,9 +225,13 @@ export function cuerpoDeVisita(r: RespuestasVisita): Objeto {
         cuerpo[k] = /^[+-]?\d+$/.test(n) && Number.isSafeInteger(Number(n)) ? Number(n) : null;
         break;
       }
-      case 'decimal':
-        cuerpo[k] = t(k)?.replaceAll(',', '.') ?? null;
+      case 'decimal': {
+        // Sent as text with a point; a text that is no number goes as typed.
+        const escrito = t(k);
+        const n = leerDecimal(escrito);
+        cuerpo[k] = n === null ? (escrito ?? null) : String(n);
         break;
+      }
       default:
         cuerpo[k] = t(k);
     }

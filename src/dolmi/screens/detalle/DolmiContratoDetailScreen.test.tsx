@@ -6,7 +6,6 @@ import { B, http } from '../../services/pruebasDolmi';
 import { abrirDolmi } from '../pruebasDePantallas';
 import { sumaDeImportes } from './formulariosContrato';
 
-
 const CONTRATO = {
   iid: 7103,
   cuenta: '000731',
@@ -114,7 +113,8 @@ describe('the contract detail', () => {
     ['1,5', '2.25', '3,75'],
     ['', '', '0,00'],
     ['abc', '1', '1,00'],
-    ['1.234,56', '0', '0,00'],
+    ['1.234,56', '0', '1234,56'],
+    ['1.234', '12,5', '1246,50'],
   ])('the total of %s and %s is %s', (a, b, total) => {
     expect(sumaDeImportes(a, b)).toBe(total);
   });

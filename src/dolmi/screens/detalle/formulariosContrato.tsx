@@ -29,6 +29,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { format } from 'date-fns';
 import { useNavegador } from '../../../navigation';
 import { platform } from '../../../platform';
+import { leerDecimal, textoDeImporte } from '../../../utils/decimales';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
 import type { DolmiInmueble } from '../../services/entidadesDolmi';
 import { ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
@@ -37,13 +38,12 @@ import { AvisoSoloPantalla, CajaVacia, EncabezadoSeccion } from './piezasDetalle
 export type Textos = Record<string, string>;
 export type FijarTexto = (clave: string, valor: string) => void;
 
-/** The total of two amounts, with two decimals and a comma: "1,5" and "2.25" give "3,75". */
+/**
+ * The total of two amounts, with two decimals and a comma: "1,5" and "2.25" give "3,75",
+ * "1.234,56" counts as 1234.56, and a text that is no amount as 0.
+ */
 export function sumaDeImportes(a: string | undefined, b: string | undefined): string {
-  const leer = (t: string | undefined) => {
-    const n = Number((t ?? '').trim().replaceAll(',', '.'));
-    return (t ?? '').trim() === '' || !Number.isFinite(n) ? 0 : n;
-  };
-  return (leer(a) + leer(b)).toFixed(2).replace('.', ',');
+  return textoDeImporte((leerDecimal(a) ?? 0) + (leerDecimal(b) ?? 0));
 }
 
 const campo = (

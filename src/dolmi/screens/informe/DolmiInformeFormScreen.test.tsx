@@ -34,7 +34,8 @@ describe('the report editor', () => {
     expect(screen.getByRole('region', { name: 'Fotos (0)' })).toBeInTheDocument();
 
     // A sideways swipe turns the sheet back; one on the first sheet goes nowhere.
-    const hoja = screen.getByRole('heading', { name: 'Documentacion', level: 2 }).parentElement!.parentElement!;
+    const hoja = screen.getByRole('heading', { name: 'Documentacion', level: 2 }).parentElement!
+      .parentElement!;
     fireEvent.touchStart(hoja, { touches: [{ clientX: 50, clientY: 300 }] });
     fireEvent.touchEnd(hoja, { changedTouches: [{ clientX: 250, clientY: 310 }] });
     await screen.findByRole('heading', { name: 'Visitas y llamadas', level: 2 });
@@ -47,12 +48,17 @@ describe('the report editor', () => {
     await screen.findByRole('heading', { name: 'Titular y deuda', level: 2 });
     const cobro = screen.getByRole('textbox', { name: 'Cobro actual' });
     await user.type(cobro, '1.000,25');
-    expect(screen.getByLabelText('Deuda actual')).toHaveTextContent('234.25');
+    expect(screen.getByLabelText('Deuda actual')).toHaveTextContent('234,25');
     await user.click(boton(/GUARDAR/));
     await screen.findByText('Informe guardado');
     const put = peticiones.find((r) => r.method === 'PUT')!;
     expect(put.path).toBe(`${B}/informes/4001`);
-    expect(put.json()).toMatchObject({ contrato: 7001, devengo_actual: 1234.5, cobro_actual: 1000.25, direccion_correcta: true });
+    expect(put.json()).toMatchObject({
+      contrato: 7001,
+      devengo_actual: 1234.5,
+      cobro_actual: 1000.25,
+      direccion_correcta: true,
+    });
   });
 
   it('without coverage keeps the save on the phone, says so, and the banner counts it', async () => {
@@ -76,9 +82,13 @@ describe('the report editor', () => {
     await cola.motor.cambiar((c) => c.poner({ ...entrada!, error: 'Contrato cerrado' }));
     enLinea();
     const user = await abrirInforme();
-    const aviso = await screen.findByText('El servidor no ha aceptado los datos del informe: Contrato cerrado');
+    const aviso = await screen.findByText(
+      'El servidor no ha aceptado los datos del informe: Contrato cerrado',
+    );
     await user.click(within(aviso.parentElement!).getByRole('button', { name: 'Descartar' }));
-    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Descartar' }));
+    await user.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Descartar' }),
+    );
     await waitFor(() => expect(screen.queryByText(/El servidor no ha aceptado/)).toBeNull());
     expect(await cola.deInforme(4001)).toEqual([]);
   });

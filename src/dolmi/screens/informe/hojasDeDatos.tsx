@@ -25,15 +25,30 @@ import {
   textoDe,
   tipoTexto,
 } from '../../services/informe/vistaDelInforme';
-import { ArchivoSoloLectura, Desplegable, FilaDeArchivos, Nota, SoloLectura, CampoPorcentaje } from './bloques';
+import {
+  ArchivoSoloLectura,
+  Desplegable,
+  FilaDeArchivos,
+  Nota,
+  SoloLectura,
+  CampoPorcentaje,
+} from './bloques';
 import { campos } from './campos';
+import { textoDeImporte } from '../../../utils/decimales';
 
 export interface BloqueDeHoja {
   titulo: string;
   contenido: ReactNode;
 }
 
-export const PARENTESCOS = ['Persona de referencia', 'Conyuge', 'Hijo/a', 'Padre/Madre', 'Hermano/a', 'Otro'];
+export const PARENTESCOS = [
+  'Persona de referencia',
+  'Conyuge',
+  'Hijo/a',
+  'Padre/Madre',
+  'Hermano/a',
+  'Otro',
+];
 
 const par = (a: ReactNode, b: ReactNode) => (
   <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
@@ -54,7 +69,9 @@ async function irALaVivienda(direccion: string): Promise<void> {
   try {
     await platform().launcher.openUrl(`https://www.google.com/maps/dir/?api=1&destination=${q}`);
   } catch {
-    void navegadorApp.showSnackBar({ message: 'No se pudo abrir Google Maps', durationMs: 4000 }).catch(() => undefined);
+    void navegadorApp
+      .showSnackBar({ message: 'No se pudo abrir Google Maps', durationMs: 4000 })
+      .catch(() => undefined);
   }
 }
 
@@ -73,7 +90,9 @@ export function hojaIdentificacion(ed: EditorInforme): BloqueDeHoja[] {
             {`Reabierto por ${textoDe(a.abierto_por_nombre) ?? 'despacho'}${cuando ? ` el ${fechaCorta(cuando)}` : ''}`}
           </Typography>
           <Typography variant="body2">{textoDe(a.motivo) ?? ''}</Typography>
-          {ed.aperturas.length > 1 ? <Nota>{`Se ha reabierto ${ed.aperturas.length} veces.`}</Nota> : null}
+          {ed.aperturas.length > 1 ? (
+            <Nota>{`Se ha reabierto ${ed.aperturas.length} veces.`}</Nota>
+          ) : null}
         </>
       ),
     });
@@ -98,8 +117,14 @@ export function hojaIdentificacion(ed: EditorInforme): BloqueDeHoja[] {
         {c.check('direccionCorrecta', 'Direccion correcta')}
         <SoloLectura etiqueta="Calle" valor={sys('calle_sys')} />
         <SoloLectura etiqueta="Numero" valor={sys('numero_sys')} />
-        {par(<SoloLectura etiqueta="Bloque" valor={sys('bloque_sys')} />, <SoloLectura etiqueta="Portal" valor={sys('portal_sys')} />)}
-        {par(<SoloLectura etiqueta="Piso" valor={sys('piso_sys')} />, <SoloLectura etiqueta="Letra" valor={sys('letra_sys')} />)}
+        {par(
+          <SoloLectura etiqueta="Bloque" valor={sys('bloque_sys')} />,
+          <SoloLectura etiqueta="Portal" valor={sys('portal_sys')} />,
+        )}
+        {par(
+          <SoloLectura etiqueta="Piso" valor={sys('piso_sys')} />,
+          <SoloLectura etiqueta="Letra" valor={sys('letra_sys')} />,
+        )}
         <Button
           fullWidth
           variant="outlined"
@@ -142,7 +167,10 @@ export function hojaIdentificacion(ed: EditorInforme): BloqueDeHoja[] {
     contenido: com ? (
       <>
         <SoloLectura etiqueta="Comunidad" valor={textoDe(com.Alias) ?? textoDe(com.direccion)} />
-        <SoloLectura etiqueta="Poblacion" valor={textoDe(com.poblacion_name) ?? textoDe(com.poblacion)} />
+        <SoloLectura
+          etiqueta="Poblacion"
+          valor={textoDe(com.poblacion_name) ?? textoDe(com.poblacion)}
+        />
         <SoloLectura etiqueta="Direccion" valor={textoDe(com.direccion)} />
         <SoloLectura etiqueta="Nro de inmuebles" valor={String(_entero(com.inmuebles) ?? 0)} />
         <SoloLectura etiqueta="Referencia catastral" valor={textoDe(com.ref_catastral)} />
@@ -194,9 +222,25 @@ export function hojaDatosPrevios(ed: EditorInforme): BloqueDeHoja[] {
       <>
         <Nota>{`Informe ${iidDe(visado)}${fv ? `, visado el ${fechaCorta(fv)}` : ''}`}</Nota>
         <Typography variant="body2" sx={{ mt: 1 }}>{`Fotos (${fotos.length})`}</Typography>
-        {fotos.length ? <FilaDeArchivos>{fotos.map((a, n) => <ArchivoSoloLectura key={n} asset={a} />)}</FilaDeArchivos> : <Nota>Sin fotos</Nota>}
+        {fotos.length ? (
+          <FilaDeArchivos>
+            {fotos.map((a, n) => (
+              <ArchivoSoloLectura key={n} asset={a} />
+            ))}
+          </FilaDeArchivos>
+        ) : (
+          <Nota>Sin fotos</Nota>
+        )}
         <Typography variant="body2" sx={{ mt: 1 }}>{`Anexos (${anexos.length})`}</Typography>
-        {anexos.length ? <FilaDeArchivos>{anexos.map((a, n) => <ArchivoSoloLectura key={n} asset={a} />)}</FilaDeArchivos> : <Nota>Sin anexos</Nota>}
+        {anexos.length ? (
+          <FilaDeArchivos>
+            {anexos.map((a, n) => (
+              <ArchivoSoloLectura key={n} asset={a} />
+            ))}
+          </FilaDeArchivos>
+        ) : (
+          <Nota>Sin anexos</Nota>
+        )}
       </>
     );
   }
@@ -221,7 +265,9 @@ export function hojaDatosPrevios(ed: EditorInforme): BloqueDeHoja[] {
     );
   }
   const conObs = ed.anteriores.filter((a) =>
-    ['observaciones', 'observaciones_solicitud', 'observaciones_calidad'].some((k) => (textoDe(a[k]) ?? '').trim() !== ''),
+    ['observaciones', 'observaciones_solicitud', 'observaciones_calidad'].some(
+      (k) => (textoDe(a[k]) ?? '').trim() !== '',
+    ),
   );
   return [
     {
@@ -234,7 +280,11 @@ export function hojaDatosPrevios(ed: EditorInforme): BloqueDeHoja[] {
           <SoloLectura etiqueta="Municipio" valor={municipioSys(i)} />
           {mapa ? (
             <Box sx={{ textAlign: 'right' }}>
-              <Button variant="contained" startIcon={<NavigationIcon />} onClick={() => void irALaVivienda(mapa)}>
+              <Button
+                variant="contained"
+                startIcon={<NavigationIcon />}
+                onClick={() => void irALaVivienda(mapa)}
+              >
                 IR
               </Button>
             </Box>
@@ -251,7 +301,11 @@ export function hojaDatosPrevios(ed: EditorInforme): BloqueDeHoja[] {
       ) : ed.consultaDescriptiva.length === 0 ? (
         <Nota>El inmueble no tiene consulta descriptiva.</Nota>
       ) : (
-        <FilaDeArchivos>{ed.consultaDescriptiva.map((a, n) => <ArchivoSoloLectura key={n} asset={a} />)}</FilaDeArchivos>
+        <FilaDeArchivos>
+          {ed.consultaDescriptiva.map((a, n) => (
+            <ArchivoSoloLectura key={n} asset={a} />
+          ))}
+        </FilaDeArchivos>
       ),
     },
     { titulo: 'Último informe visado', contenido: ultimo },
@@ -260,7 +314,9 @@ export function hojaDatosPrevios(ed: EditorInforme): BloqueDeHoja[] {
       titulo: 'Observaciones',
       contenido: (
         <>
-          {c.texto('observacionesSolicitud', 'Observaciones para realizar el informe', { lineas: 3 })}
+          {c.texto('observacionesSolicitud', 'Observaciones para realizar el informe', {
+            lineas: 3,
+          })}
           {c.texto('observacionesCalidad', 'Observaciones de calidad', { lineas: 3 })}
         </>
       ),
@@ -279,11 +335,15 @@ export function hojaDatosPrevios(ed: EditorInforme): BloqueDeHoja[] {
               <Typography variant="body2" sx={{ fontWeight: 700, color: 'text.secondary' }}>
                 {`${fechaDisplay(a)}  ${textoDe(a.sys_inmueble) ?? `Informe #${iidDe(a)}`}`}
               </Typography>
-              {t('observaciones') ? <Typography variant="body2">{t('observaciones')}</Typography> : null}
+              {t('observaciones') ? (
+                <Typography variant="body2">{t('observaciones')}</Typography>
+              ) : null}
               {t('observaciones_solicitud') ? (
                 <Typography variant="body2">{`Para realizar el informe: ${t('observaciones_solicitud')}`}</Typography>
               ) : null}
-              {t('observaciones_calidad') ? <Typography variant="body2">{`Calidad: ${t('observaciones_calidad')}`}</Typography> : null}
+              {t('observaciones_calidad') ? (
+                <Typography variant="body2">{`Calidad: ${t('observaciones_calidad')}`}</Typography>
+              ) : null}
             </Box>
           );
         })
@@ -298,15 +358,29 @@ function filaDeDeuda(ed: EditorInforme, fila: 'Anterior' | 'Actual') {
   const k = `cobro${fila}`;
   const valor = deuda(String(ed.valores[d] ?? ''), String(ed.valores[k] ?? ''));
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '64px 1fr 1fr 1fr', gap: 1, alignItems: 'center', mb: 1 }}>
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: '64px 1fr 1fr 1fr',
+        gap: 1,
+        alignItems: 'center',
+        mb: 1,
+      }}
+    >
       <Typography variant="body2">{fila}</Typography>
       {c.numero(d, `Devengo ${fila.toLowerCase()}`)}
       {c.numero(k, `Cobro ${fila.toLowerCase()}`)}
       <Box
         aria-label={`Deuda ${fila.toLowerCase()}`}
-        sx={{ bgcolor: '#f5f5f5', borderRadius: 1, textAlign: 'center', py: 1, color: valor > 0 ? 'error.main' : 'text.secondary' }}
+        sx={{
+          bgcolor: '#f5f5f5',
+          borderRadius: 1,
+          textAlign: 'center',
+          py: 1,
+          color: valor > 0 ? 'error.main' : 'text.secondary',
+        }}
       >
-        {valor.toFixed(2)}
+        {textoDeImporte(valor)}
       </Box>
     </Box>
   );
@@ -320,13 +394,22 @@ export function hojaTitularYDeuda(ed: EditorInforme): BloqueDeHoja[] {
       contenido: (
         <>
           {c.check('titularUcVis', 'Es titular', (b) => {
-            ed.valores = reglaDelTitular({ ...ed.valores, titularUcVis: b }, ed.informe, 'titularUcVis');
+            ed.valores = reglaDelTitular(
+              { ...ed.valores, titularUcVis: b },
+              ed.informe,
+              'titularUcVis',
+            );
             ed.redibujar();
           })}
           {c.texto('ucNombreVis', 'Nombre')}
           {c.texto('ucApellidosVis', 'Apellidos')}
           {c.desplegable('ucParentezcoVis', 'Parentesco', PARENTESCOS)}
-          {c.texto('ucDniVis', 'DNI', { maximo: 20, formatters: AppFormatters.dni(), mayusculas: true, validar: (t) => Validators.dni(t) })}
+          {c.texto('ucDniVis', 'DNI', {
+            maximo: 20,
+            formatters: AppFormatters.dni(),
+            mayusculas: true,
+            validar: (t) => Validators.dni(t),
+          })}
           {c.texto('ucEstadoCivilVis', 'Estado civil')}
           {c.desplegable('ucGeneroVis', 'Género', ['Hombre', 'Mujer'])}
           {c.fecha('ucFechaNacimientoVis', 'Fecha nacimiento')}
@@ -349,7 +432,15 @@ export function hojaTitularYDeuda(ed: EditorInforme): BloqueDeHoja[] {
       titulo: 'Deuda',
       contenido: (
         <>
-          <Box sx={{ display: 'grid', gridTemplateColumns: '64px 1fr 1fr 1fr', gap: 1, textAlign: 'center', mb: 0.5 }}>
+          <Box
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: '64px 1fr 1fr 1fr',
+              gap: 1,
+              textAlign: 'center',
+              mb: 0.5,
+            }}
+          >
             <span />
             <Typography variant="caption">Devengo</Typography>
             <Typography variant="caption">Cobro</Typography>
@@ -386,20 +477,36 @@ export function hojaVerificacion(ed: EditorInforme): BloqueDeHoja[] {
             aria-label="Quien atiende la verificacion"
             value={ed.valores.ocupacion === 0 ? '' : String(ed.valores.ocupacion)}
             onChange={(e) => {
-              ed.valores = reglaDelTitular({ ...ed.valores, ocupacion: Number(e.target.value) }, ed.informe, 'ocupacion');
+              ed.valores = reglaDelTitular(
+                { ...ed.valores, ocupacion: Number(e.target.value) },
+                ed.informe,
+                'ocupacion',
+              );
               ed.redibujar();
             }}
           >
             <FormControlLabel value="1" control={<Radio size="small" />} label="Titular" />
-            <FormControlLabel value="2" control={<Radio size="small" />} label="Distinto a titular (irregular)" />
-            <FormControlLabel value="3" control={<Radio size="small" />} label="Deshabitada / Vacante" />
+            <FormControlLabel
+              value="2"
+              control={<Radio size="small" />}
+              label="Distinto a titular (irregular)"
+            />
+            <FormControlLabel
+              value="3"
+              control={<Radio size="small" />}
+              label="Deshabitada / Vacante"
+            />
           </RadioGroup>
           <Desplegable
             etiqueta="Tomar datos de"
             valor={tomar.elegida}
             opciones={tomar.opciones}
             alElegir={(o) => {
-              ed.valores = reglaDelTitular({ ...ed.valores, tomarDatosDe: o }, ed.informe, 'tomarDatosDe');
+              ed.valores = reglaDelTitular(
+                { ...ed.valores, tomarDatosDe: o },
+                ed.informe,
+                'tomarDatosDe',
+              );
               ed.redibujar();
             }}
           />
@@ -441,15 +548,22 @@ export function hojaContacto(ed: EditorInforme): BloqueDeHoja[] {
         </>
       ),
     },
-    { titulo: 'Observaciones del verificador', contenido: c.texto('observaciones', 'Observaciones de la visita', { lineas: 4 }) },
+    {
+      titulo: 'Observaciones del verificador',
+      contenido: c.texto('observaciones', 'Observaciones de la visita', { lineas: 4 }),
+    },
     {
       titulo: 'Conservacion de la vivienda',
       contenido: (
         <>
           {c.check('existenReformas', 'Existen reformas')}
-          {ed.valores.existenReformas === true ? c.texto('reformasDescripcion', 'Descripcion reformas') : null}
+          {ed.valores.existenReformas === true
+            ? c.texto('reformasDescripcion', 'Descripcion reformas')
+            : null}
           {c.check('existenAnimales', 'Existen animales')}
-          {ed.valores.existenAnimales === true ? c.texto('animalesDescripcion', 'Descripcion animales') : null}
+          {ed.valores.existenAnimales === true
+            ? c.texto('animalesDescripcion', 'Descripcion animales')
+            : null}
           {c.texto('espaciosComunesDescripcion', 'Espacios comunes')}
         </>
       ),
@@ -465,7 +579,10 @@ export function hojaObservaciones(ed: EditorInforme): BloqueDeHoja[] {
       contenido: (
         <>
           {c.check('obsAusenteVisita', 'Ausente en visita')}
-          {c.check('obsOcupacionConfirmadaDistintoTitular', 'Ocupacion confirmada distinto titular')}
+          {c.check(
+            'obsOcupacionConfirmadaDistintoTitular',
+            'Ocupacion confirmada distinto titular',
+          )}
           {c.check('obsIndiciosOcupacion', 'Indicios de ocupacion')}
           {c.check('obsOrientadoPdtr', 'Orientado PDTR')}
           {c.check('obsPresuntaVaciaVecinos', 'Presunta vacia (vecinos)')}

@@ -6,35 +6,18 @@ import {
   deuda,
   fillForm,
   importeParaCampo,
-  leerImporte,
   valoresIniciales,
 } from './valoresInforme';
 
 describe('amounts', () => {
-  it.each([
-    ['12,5', 12.5],
-    ['12.5', 12.5],
-    [' 100,50 ', 100.5],
-    ['1.234,56', 1234.56],
-    ['1,234.56', 1234.56],
-    ['1.234.567', 1234567],
-    ['1234.50', 1234.5],
-    ['-15', -15],
-    ['', null],
-    ['abc', null],
-    ['1.2.3,4', null],
-    ['12,34,5', null],
-  ])('%j reads as %j', (texto, valor) => {
-    expect(leerImporte(texto)).toBe(valor);
-  });
-
-  it('shows with two decimals; the debt counts an unreadable amount as 0', () => {
-    expect([importeParaCampo(1234.5), importeParaCampo('7'), importeParaCampo('1.234,56 €'), importeParaCampo(null)]).toEqual([
-      '1234.50',
-      '7.00',
-      '1234.56',
-      '',
-    ]);
+  // Shown back with the comma the field is typed with (leerDecimal, src/utils, reads both).
+  it('shows with two decimals and a comma; the debt counts an unreadable amount as 0', () => {
+    expect([
+      importeParaCampo(1234.5),
+      importeParaCampo('7'),
+      importeParaCampo('1.234,56 €'),
+      importeParaCampo(null),
+    ]).toEqual(['1234,50', '7,00', '1234,56', '']);
     expect(deuda('100,50', '20')).toBeCloseTo(80.5);
     expect(deuda('', '15')).toBe(-15);
     expect(deuda('1.234,56', '0')).toBeCloseTo(1234.56);
@@ -73,10 +56,10 @@ describe('filling and the body', () => {
     uc_discapacidad_porcentaje_vis: 0,
   };
 
-  it('fills from the report: amounts with two decimals, "Titular" first, a missing "direccion_correcta" ticked', () => {
+  it('fills from the report: amounts with two decimals and a comma, "Titular" first, a missing "direccion_correcta" ticked', () => {
     const v = fillForm(informe);
     expect(v).toMatchObject({
-      devengoActual: '1234.50',
+      devengoActual: '1234,50',
       devengoAnterior: '',
       ocupacion: 1,
       direccionCorrecta: true,
@@ -89,7 +72,12 @@ describe('filling and the body', () => {
   });
 
   it('builds the body from the base and the values, in order, with its conversions', () => {
-    const v = { ...fillForm(informe), cobroActual: '1.234,56', ucDiscapacidadPorcentajeVis: 0, ocupacion: 0 };
+    const v = {
+      ...fillForm(informe),
+      cobroActual: '1.234,56',
+      ucDiscapacidadPorcentajeVis: 0,
+      ocupacion: 0,
+    };
     const c = cuerpoDelInforme(baseDe(informe), v);
     expect(Object.keys(c).slice(0, 15)).toEqual(Object.keys(baseDe(informe)));
     expect(c).toMatchObject({
@@ -113,7 +101,11 @@ describe('filling and the body', () => {
   it('leaves out a date that is not a calendar date, so the stored one is not overwritten with null', () => {
     const c = cuerpoDelInforme({}, fillForm(informe));
     expect('fecha_entrega' in c).toBe(false);
-    expect(cuerpoDelInforme({}, { ...valoresIniciales(), fechaEntrega: '' }).fecha_entrega).toBeNull();
-    expect(cuerpoDelInforme({}, { ...valoresIniciales(), fechaEntrega: '5/3/2024' }).fecha_entrega).toBe('2024-03-05');
+    expect(
+      cuerpoDelInforme({}, { ...valoresIniciales(), fechaEntrega: '' }).fecha_entrega,
+    ).toBeNull();
+    expect(
+      cuerpoDelInforme({}, { ...valoresIniciales(), fechaEntrega: '5/3/2024' }).fecha_entrega,
+    ).toBe('2024-03-05');
   });
 });

@@ -3,6 +3,7 @@
  * report body. One table gives both directions, so a key cannot be filled and then forgotten.
  */
 import type { JsonObject, JsonValue } from '../../../models/expediente/json';
+import { leerDecimal, textoDeImporte } from '../../../utils/decimales';
 import { _importe } from '../valoresDolmi';
 
 type Tipo =
@@ -131,48 +132,9 @@ function comoTexto(v: unknown): string {
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
-/** An amount for its field: exactly two decimals and a point; empty when missing or unreadable. */
+/** An amount for its field: exactly two decimals and a comma; empty when missing or unreadable. */
 export function importeParaCampo(v: unknown): string {
-  const n = _importe(v);
-  return n === null || !Number.isFinite(n) ? '' : n.toFixed(2);
-}
-
-/**
- * An amount as typed: "12,5", "12.5", and with thousands marks "1.234,56" or "1,234.56". Null
- * for an empty text or one that is not an amount.
- */
-export function leerImporte(texto: string): number | null {
-  const t = texto.replace(/\s/g, '');
-  const m = /^([+-]?)([\d.,]+)$/.exec(t);
-  if (!m) return null;
-  const [, signo = '', cifras = ''] = m;
-  const marcas = cifras.replace(/\d/g, '');
-  let entera = cifras;
-  let decimales = '';
-  if (marcas.length > 0) {
-    const ultima = marcas[marcas.length - 1] as '.' | ',';
-    const otra = ultima === '.' ? ',' : '.';
-    const varias = marcas.split('').filter((c) => c === ultima).length > 1;
-    if (varias) {
-      // "1.234.567": the repeated mark only groups thousands.
-      if (marcas.includes(otra)) return null;
-      if (!new RegExp(`^\\d{1,3}(\\${ultima}\\d{3})+$`).test(cifras)) return null;
-      entera = cifras.split(ultima).join('');
-    } else {
-      const i = cifras.lastIndexOf(ultima);
-      entera = cifras.slice(0, i);
-      decimales = cifras.slice(i + 1);
-      if (!/^\d*$/.test(decimales)) return null;
-      if (entera.includes(otra)) {
-        // "1.234,56": the other mark groups thousands.
-        if (!new RegExp(`^\\d{1,3}(\\${otra}\\d{3})+$`).test(entera)) return null;
-        entera = entera.split(otra).join('');
-      }
-    }
-  }
-  if (entera === '' && decimales === '') return null;
-  const n = Number(`${signo}${entera || '0'}.${decimales || '0'}`);
-  return Number.isFinite(n) ? n : null;
+  return textoDeImporte(_importe(v));
 }
 
 /**
@@ -211,11 +173,16 @@ export function textoDeFecha(f: Date): string {
 
 /** The message under a date field whose text is not a date; null when it is one or empty. */
 export function errorDeFecha(texto: string): string | null {
-  return texto.trim() !== '' && convertDateToIso(texto) === null ? 'Fecha no válida: elija otra en el calendario' : null;
+  return texto.trim() !== '' && convertDateToIso(texto) === null
+    ? 'Fecha no válida: elija otra en el calendario'
+    : null;
 }
 
 /** Fills the values from a loaded report (every value is overwritten). */
-export function fillForm(informe: JsonObject, v: ValoresInforme = valoresIniciales()): ValoresInforme {
+export function fillForm(
+  informe: JsonObject,
+  v: ValoresInforme = valoresIniciales(),
+): ValoresInforme {
   const r: ValoresInforme = { ...v };
   for (const [clave, nombre, tipo] of CAMPOS) {
     const x = informe[clave];
@@ -269,7 +236,7 @@ export function cuerpoDelInforme(base: JsonObject, v: ValoresInforme): JsonObjec
         c[clave] = texto(nombre);
         break;
       case 'importe':
-        c[clave] = leerImporte(texto(nombre));
+        c[clave] = leerDecimal(texto(nombre));
         break;
       case 'flag':
       case 'flagSi':
@@ -301,5 +268,5 @@ export function cuerpoDelInforme(base: JsonObject, v: ValoresInforme): JsonObjec
 
 /** The debt of a row: accrued minus collected, an unreadable amount counting as 0. */
 export function deuda(devengo: string, cobro: string): number {
-  return (leerImporte(devengo) ?? 0) - (leerImporte(cobro) ?? 0);
+  return (leerDecimal(devengo) ?? 0) - (leerDecimal(cobro) ?? 0);
 }

@@ -135,6 +135,7 @@ export class EstadoDelCensoForm {
       censo = await this.api.fetchCensoDetail(this.censoId);
     } catch (fallo) {
       if (this.cerrado) return;
+      // Spanish for every failure: the port's own texts ("Failed to fetch") never show.
       this.error = mensajeDeError(fallo, 'cargar el censo');
       this.cargando = false;
       this.redibujar();

@@ -2,6 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../../navigation';
+import { NetworkError } from '../../../platform';
 import type { KarventoTenantCode } from '../../services/KarventoApiService';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
 import { abrirRuta, httpDePrueba } from '../pruebasDePantallas';
@@ -102,6 +103,18 @@ describe('census form', () => {
     await user.click(screen.getByRole('button', { name: 'Volver' }));
     expect(await cerrado).toBeUndefined();
     expect(puts()).toEqual([]);
+  });
+
+  it("a load without coverage says so in Spanish, never with the browser's own words", async () => {
+    httpDePrueba().on('GET', '/api/KARVENTO/censos/7', () => {
+      throw new NetworkError('Sin conexión con el servidor: Failed to fetch');
+    });
+    abrirRuta('inicio');
+    void navegadorApp.pushNamed(RUTA_KARVENTO.censoForm, { censoId: 7 });
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No se pudo cargar el censo. Revisa tu conexión e inténtalo de nuevo.',
+    );
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
   });
 
   it('a typed comment makes going back ask; "Guardar" saves once and closes', async () => {

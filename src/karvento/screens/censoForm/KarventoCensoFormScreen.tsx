@@ -12,6 +12,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { useNavegador } from '../../../navigation';
 import { platform } from '../../../platform';
 import { parseDecimalOrNull, parseIntOrNull } from '../../../utils/Validators';
+import { textoDeImporte } from '../../../utils/decimales';
 import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
 import { elegirFecha } from '../../../widgets/DialogoDeFecha';
 import { textoFechaCenso, valorFechaCenso } from '../../services/censoFechas';
@@ -214,7 +215,11 @@ function Campo({ e, campo }: E & { campo: CensoField }) {
         <CampoDeTexto
           key={identidad}
           etiqueta={label}
-          inicial={textoOVacio(valor)}
+          inicial={
+            type === 'money' && typeof valor === 'number'
+              ? textoDeImporte(valor)
+              : textoOVacio(valor)
+          }
           formatters={formattersDe(campo)}
           teclado={TECLADO[type as keyof typeof TECLADO] ?? 'text'}
           alCambiar={(t) => e.poner(key, convertir(t), false)}
@@ -472,7 +477,11 @@ export function KarventoCensoFormScreen({ censoId }: { censoId: number }) {
       </Box>
     );
   else if (e.error !== null)
-    cuerpo = <Typography sx={{ p: 3, textAlign: 'center' }}>{e.error}</Typography>;
+    cuerpo = (
+      <Typography role="alert" sx={{ p: 3, textAlign: 'center' }}>
+        {e.error}
+      </Typography>
+    );
   else cuerpo = <Formulario e={e} />;
 
   return (

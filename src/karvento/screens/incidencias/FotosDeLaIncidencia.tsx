@@ -28,6 +28,7 @@ import {
 } from '../../../widgets/incidencias/adjuntos';
 import { avisar } from '../../../widgets/incidencias/estilo';
 import { conDialogoDeSubida } from '../../../widgets/incidencias/subirConDialogo';
+import { useImagenDeFichero } from '../../../widgets/FotosNuevas';
 import { usePantallaDePermisos } from '../../../widgets/permisosDePantalla';
 import type { KarventoApiService } from '../../services/KarventoApiService';
 import { uploadIncidenciaFoto } from '../../services/subidasKarvento';
@@ -195,11 +196,7 @@ export function FotosDeLaIncidencia({
                   : 'Foto de la incidencia sin subir. Mantén pulsado para borrarla.'
               }
             >
-              {esVideo(ruta) ? (
-                <MiniaturaVideo pendiente lado={100} />
-              ) : (
-                <ImageIcon sx={{ fontSize: 48, color: grey[500] }} />
-              )}
+              {esVideo(ruta) ? <MiniaturaVideo pendiente lado={100} /> : <FotoLocal ruta={ruta} />}
               <UploadIcon
                 sx={{
                   position: 'absolute',
@@ -229,6 +226,20 @@ function etiquetaDelServidor(a: JsonObject, cerrada: boolean): string {
   return cerrada
     ? 'Foto de la incidencia.'
     : 'Foto de la incidencia. Mantén pulsado para borrarla.';
+}
+
+/** A photo on the phone, read through the file store; the generic icon only until it is read. */
+function FotoLocal({ ruta }: { ruta: string }) {
+  const url = useImagenDeFichero(ruta);
+  if (url === null) return <ImageIcon sx={{ fontSize: 48, color: grey[500] }} />;
+  return (
+    <Box
+      component="img"
+      alt="Foto de la incidencia"
+      src={url}
+      sx={{ width: 100, height: 100, objectFit: 'cover' }}
+    />
+  );
 }
 
 function Azulejo({ etiqueta, children }: { etiqueta: string; children: React.ReactNode }) {

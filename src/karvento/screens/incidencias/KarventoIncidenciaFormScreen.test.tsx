@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USUARIO_KARVENTO } from '../../../../gateway/data/usuarios';
 import type { Gateway } from '../../../../gateway/server';
 import { NavigatorHost, navegadorApp } from '../../../navigation';
@@ -12,6 +12,7 @@ import { controlarGateway, usarGatewayDePruebas } from '../../../test/gatewayDeP
 import { ColaEscrituras } from '../../services/ColaEscrituras';
 import { fetchIncidencias } from '../../services/incidenciasKarvento';
 import { KarventoApiService } from '../../services/KarventoApiService';
+import { carpetaDeFotos } from './FotosDeLaIncidencia';
 import {
   KarventoIncidenciaFormScreen,
   type KarventoIncidenciaFormProps,
@@ -180,5 +181,38 @@ describe('an existing Karvento incident', () => {
     expect(escrituras('PATCH').map((r) => JSON.parse(r.body) as unknown)).toEqual([
       { descripcion: 'Gotera en el portal' },
     ]);
+  });
+});
+
+describe('the photos of the incident form', () => {
+  const original = { crear: URL.createObjectURL, soltar: URL.revokeObjectURL };
+  afterEach(() => {
+    URL.createObjectURL = original.crear;
+    URL.revokeObjectURL = original.soltar;
+  });
+
+  it('shows a photo waiting on the phone as its picture, and frees it when the form goes', async () => {
+    const crear = vi.fn((_b: Blob) => 'blob:foto-local');
+    const soltar = vi.fn();
+    URL.createObjectURL = crear;
+    URL.revokeObjectURL = soltar;
+    const { items } = await fetchIncidencias(new KarventoApiService());
+    const abierta = items.find(
+      (i) => !(i.estadoIncidencia ?? '').toLowerCase().startsWith('cerrada'),
+    )!;
+    const carpeta = carpetaDeFotos(String(abierta.iid));
+    await platform().files.mkdir(carpeta);
+    await platform().files.writeBytes(`${carpeta}/foto_1.png`, new Uint8Array([137, 80, 78, 71]));
+
+    await abrir({ incidenciaId: abierta.iid });
+    const azulejo = await screen.findByRole('listitem', {
+      name: 'Foto de la incidencia sin subir. Mantén pulsado para borrarla.',
+    });
+    const foto = await within(azulejo).findByRole('img', { name: 'Foto de la incidencia' });
+    expect(foto.getAttribute('src')).toBe('blob:foto-local');
+    expect(crear.mock.calls[0]?.[0].type).toBe('image/png');
+    expect(soltar).not.toHaveBeenCalled();
+    cleanup();
+    expect(soltar).toHaveBeenCalledWith('blob:foto-local');
   });
 });
