@@ -105,7 +105,7 @@ describe('census, second half of the main road', () => {
     // Back: the synchronisation registers the visit and completes the census.
     await h.control({ action: 'online' });
     await context.setOffline(false);
-    await franja.getByRole('button', { name: 'Reintentar' }).click();
+    // Coverage returning is checked at once: the pass runs without a tap on the strip.
     await expect.poll(() => visitasDelCenso().map((r) => r.outcome), { timeout: 30_000 }).toEqual([201]);
     const visita = JSON.parse(visitasDelCenso()[0]!.body) as Record<string, unknown>;
     expect(visita).toMatchObject({ censo_id: CENSO, estatus_visita: 1 });

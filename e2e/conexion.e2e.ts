@@ -66,10 +66,10 @@ describe('connection strip', () => {
     await visible(franja.getByText('Sin conexión a internet. 1 cambio guardado en el móvil espera a subirse.'));
     expect(h.gateway.state.lastRequest('PATCH', `/api/censos/${CENSO}`)).toBeUndefined();
 
-    // Back: the strip's own button sends the census and the strip goes.
+    // Back: coverage returning is checked at once, the census goes without a tap and the strip goes.
     await h.control({ action: 'online' });
     await context.setOffline(false);
-    await franja.getByRole('button', { name: 'Reintentar' }).click();
+    await page.clock.fastForward(3_000);
     await expect.poll(() => franja.textContent(), { timeout: 15_000 }).toBe('');
     expect(h.gateway.state.lastRequest('PATCH', `/api/censos/${CENSO}`)?.outcome).toBe(200);
     expect(erroresDePagina).toEqual([]);

@@ -159,6 +159,21 @@ describe('reintentar', () => {
   });
 });
 
+describe('coverage back', () => {
+  it('sends what waits as soon as a check finds the gateway again, and not on every check', async () => {
+    let enviados = 0;
+    const conexion = watcher({ envios: [async () => void enviados++] });
+    ports().http.on('GET', '/health', { status: 503 });
+    await conexion.comprobar();
+    ports().http.on('GET', '/health', { status: 204 });
+    await conexion.comprobar();
+    await vi.waitFor(() => expect(enviados).toBe(1));
+    await conexion.comprobar();
+    await Promise.resolve();
+    expect(enviados).toBe(1);
+  });
+});
+
 describe('what the watcher counts and sends', () => {
   it('counts uploads, censuses and the registered module queues, and sends them in that order', async () => {
     ports().http.on('GET', '/health', { status: 200 });

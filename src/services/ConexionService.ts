@@ -147,6 +147,10 @@ export class ConexionService {
   /** Checks, and when the gateway answers sends everything pending and recounts. */
   async reintentar(): Promise<void> {
     if ((await this.comprobar()) !== EstadoConexion.conectado) return;
+    await this._enviarTodo();
+  }
+
+  private async _enviarTodo(): Promise<void> {
     try {
       for (const enviar of this.ops.envios) await enviar();
     } catch (error) {
@@ -162,8 +166,11 @@ export class ConexionService {
         ? EstadoConexion.servidorSinRespuesta
         : EstadoConexion.sinRed;
     }
+    const volvio = estado === EstadoConexion.conectado && this.estado.value !== estado;
     this.estado.value = estado;
     await this._recontar();
+    // Coverage back: what waits goes now, not at the next tick of each pass.
+    if (volvio && this.ops.envios.length > 0) void this._enviarTodo();
     return estado;
   }
 

@@ -11,7 +11,9 @@ import { claseDeFallo } from '../utils/debug';
  */
 export function SalirTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }) {
   const navegador = useNavegador();
-  const { mounted } = useRuta();
+  // The page that holds the drawer, not the tile: the drawer unmounts its entries once closed,
+  // and sign-out (clearing the copies) outlasts its closing.
+  const { id } = useRuta();
 
   async function salir() {
     onCerrarDrawer?.();
@@ -20,7 +22,8 @@ export function SalirTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }) {
     } catch (error) {
       debug('SalirTile', `logout failed (${claseDeFallo(error)})`);
     }
-    if (mounted()) void navegador.pushNamedAndRemoveUntil('/', () => false);
+    if (id === undefined || navegador.isActive(id))
+      void navegador.pushNamedAndRemoveUntil('/', () => false);
   }
 
   return (
