@@ -9,6 +9,7 @@ import { cargarCapas } from './navigation/capas';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform, elementoRaiz, origenDeLaPagina, trasPrimerPintado } from './platform/web';
 import { ConexionService } from './services/ConexionService';
+import { TenantNav } from './services/TenantNav';
 import { RegistroDeModulos } from './services/RegistroDeModulos';
 import { SesionService } from './services/SesionService';
 import './theme/fuentes';
@@ -44,5 +45,7 @@ void arrancar({
   iniciarVigilanciaSesion: () => SesionService.instance.iniciar(),
   estadoConexion: ConexionService.instance.estado,
   cargarModulos: () => RegistroDeModulos.instance.cargar(MODULOS),
-  arrancarModulos: (conexion) => RegistroDeModulos.instance.arrancar(conexion),
+  // Only the modules of the signed-in user's tenants start; a later sign-in starts its own.
+  arrancarModulos: (conexion) =>
+    RegistroDeModulos.instance.arrancar(conexion, () => TenantNav.supportedApps()),
 });

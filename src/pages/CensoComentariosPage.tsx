@@ -230,13 +230,15 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
       const sano = await CensoSyncService.instance._isBackendHealthy();
       let resultado: { texto: string; color: string };
       if (sano) {
-        let visitaRegistrada = true;
-        try {
-          await CensoApiService.instance.createCensoVisita(remoto, 1);
-        } catch (error) {
-          debug(TAG, `visit not registered: ${claseDeFallo(error)}`);
-          visitaRegistrada = false;
-        }
+        // Kept on the phone under the same key when the answer does not come.
+        const visitaRegistrada =
+          (await CensoSyncService.instance.registrarVisitaAlMomento(
+            remoto,
+            1,
+            AuthService.instance.user?.id ?? null,
+            { skipDedup: false },
+          )) === 'registrada';
+        if (!visitaRegistrada) await CensoLocalRepository.instance.ensureDatabaseSync();
         if (visitaRegistrada) {
           let completado: boolean;
           try {
@@ -250,7 +252,6 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
           }
           resultado = completado ? { texto: FINALIZADO, color: VERDE } : { texto: GUARDADO_SINCRONIZARA, color: NARANJA };
         } else {
-          await guardarVisitaLocal(remoto);
           await completarCopia();
           resultado = { texto: GUARDADO_SINCRONIZARA, color: NARANJA };
         }

@@ -8,14 +8,16 @@ import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { Asset } from '../models/Asset';
 import { isJsonObject } from '../models/expediente';
 import { platform } from '../platform';
-import type { Http, HttpResponse } from '../platform';
+import type { HttpResponse } from '../platform';
 import { nameOf, normalisePath } from '../platform/fileStore/paths';
 import { AuthService } from './AuthService';
 import { enviarConProgreso, SubidaCancelada, type CancelacionSubida } from './enviarConProgreso';
 import { debug, registerReset } from './registro';
 import { tipoDeFallo } from '../utils/debug';
 import { nuevoIdDePeticion } from '../data/CensoLocalRepository';
-import { CABECERA_IDEMPOTENCIA, limiteDePeticion } from './peticionesGateway';
+import { limiteDePeticion, type SesionDeApi } from './peticionesGateway';
+import { enviarAlGateway } from './transporte';
+import { registrarTrabajoDeSesion } from './trabajosDeSesion';
 
 const TAG = 'AssetUploadService';
 const LIMITE_GATEWAY_MS = 30_000;
@@ -142,6 +144,16 @@ export interface OpcionesDeSubida {
   idPeticion?: string;
   /** Told the storage key once the file is in storage, before it is registered. */
   alGuardar?: (s3Key: string) => Promise<void>;
+  /** The session a retry pass took when it began; the current one otherwise. */
+  sesion?: SesionDeApi;
+}
+
+/** The session to send under, "Bearer" whatever its type: the asset API reads only that scheme. */
+function sesionDeSubida(dada?: SesionDeApi): SesionDeApi {
+  if (dada) return dada;
+  const token = AuthService.instance.accessToken;
+  if (!token) throw new AssetUploadException('No active session');
+  return { token, tipo: 'Bearer' };
 }
 
 /** A 4xx the gateway will answer again to the same request. */
@@ -155,6 +167,12 @@ interface Destino {
   s3Key: string;
   cloudfrontUrl: string;
 }
+
+/** Uploads on their way: sign-out waits for them, so none is registered under the next user. */
+const subidasEnCurso = new Set<Promise<unknown>>();
+registrarTrabajoDeSesion(async () => {
+  await Promise.allSettled([...subidasEnCurso]);
+});
 
 export class AssetUploadService {
   private static _instance: AssetUploadService | null = null;
@@ -170,24 +188,40 @@ export class AssetUploadService {
   static readonly tipoDeVideo = tipoDeVideo;
   static readonly tipoDeAdjunto = tipoDeAdjunto;
 
-  private _http: Http | null = null;
-
-  private get http(): Http {
-    return (this._http ??= platform().http);
-  }
-
   /**
    * Uploads and registers the file at `rutaDelFichero` (a path under the app's folders). Every
    * failure reaches the caller as `AssetUploadException`; with `encolarSiFalla` the file is then
    * already queued for the retry.
    */
-  async uploadFile(
+  uploadFile(
     assetTypeId: number | null | undefined,
     entityId: number,
     entityType: string,
     rutaDelFichero: string,
     registerEntityType?: string | null,
-    { encolarSiFalla = true, cancelacion, progreso, idPeticion = nuevoIdDePeticion(), alGuardar }: OpcionesDeSubida = {},
+    opciones: OpcionesDeSubida = {},
+  ): Promise<Asset> {
+    const subida = this._uploadFile(
+      assetTypeId,
+      entityId,
+      entityType,
+      rutaDelFichero,
+      registerEntityType,
+      opciones,
+    );
+    subidasEnCurso.add(subida);
+    const quitar = () => subidasEnCurso.delete(subida);
+    subida.then(quitar, quitar);
+    return subida;
+  }
+
+  private async _uploadFile(
+    assetTypeId: number | null | undefined,
+    entityId: number,
+    entityType: string,
+    rutaDelFichero: string,
+    registerEntityType?: string | null,
+    { encolarSiFalla = true, cancelacion, progreso, idPeticion = nuevoIdDePeticion(), alGuardar, sesion }: OpcionesDeSubida = {},
   ): Promise<Asset> {
     let ruta: string;
     try {
@@ -204,6 +238,7 @@ export class AssetUploadService {
         cancelacion,
         progreso,
         idPeticion,
+        ...(sesion ? { sesion } : {}),
         alGuardar: async (s3Key) => {
           guardado = s3Key;
           await alGuardar?.(s3Key);
@@ -227,10 +262,9 @@ export class AssetUploadService {
     entityType: string,
     ruta: string,
     registerEntityType: string | null,
-    paso: Pick<OpcionesDeSubida, 'cancelacion' | 'progreso'> & { idPeticion: string; alGuardar: (s3Key: string) => Promise<void> },
+    paso: Pick<OpcionesDeSubida, 'cancelacion' | 'progreso' | 'sesion'> & { idPeticion: string; alGuardar: (s3Key: string) => Promise<void> },
   ): Promise<Asset> {
-    const token = AuthService.instance.accessToken;
-    if (!token) throw new AssetUploadException('No active session');
+    const token = sesionDeSubida(paso.sesion);
     const bytes = await platform().files.readBytes(ruta);
     const nombre = nombreSeguro(nameOf(ruta));
     const destino = await this._requestUploadUrl(token, nombre, entityType, entityId, codigo);
@@ -280,7 +314,7 @@ export class AssetUploadService {
   }
 
   private async _requestUploadUrl(
-    token: string,
+    token: SesionDeApi,
     nombre: string,
     entityType: string,
     entityId: number,
@@ -348,7 +382,7 @@ export class AssetUploadService {
   }
 
   private async _registerAsset(
-    token: string,
+    token: SesionDeApi,
     idPeticion: string,
     body: RegistroDeAsset,
   ): Promise<Asset> {
@@ -380,6 +414,7 @@ export class AssetUploadService {
         Number(body.entity_id),
         body.entity_type_text,
         body.s3_key,
+        token,
       ).catch(() => undefined);
       if (listado) return listado;
       if (body.s3_key === '' && isJsonObject(leido)) return registradoSinRespuesta(body, leido);
@@ -392,15 +427,15 @@ export class AssetUploadService {
     entityId: number,
     entityType: string,
     s3Key: string,
+    sesion?: SesionDeApi,
   ): Promise<Asset | undefined> {
     if (s3Key === '') return undefined;
-    return (await this.getAssets(entityId, entityType)).find((a) => a.s3_key === s3Key);
+    return (await this.getAssets(entityId, entityType, sesion)).find((a) => a.s3_key === s3Key);
   }
 
   /** Deletes an asset on the gateway. Nothing is queued. */
-  async deleteAsset(assetId: number): Promise<void> {
-    const token = AuthService.instance.accessToken;
-    if (!token) throw new AssetUploadException('No active session');
+  async deleteAsset(assetId: number, sesion?: SesionDeApi): Promise<void> {
+    const token = sesionDeSubida(sesion);
     const respuesta = await this._enviar(token, {
       method: 'DELETE',
       ruta: `/api/assets/v2/${encodeURIComponent(String(assetId))}?tenant_id=${TENANT_CODIGO}`,
@@ -414,9 +449,8 @@ export class AssetUploadService {
   }
 
   /** The entity's assets; none when the gateway answers 404 or 500. */
-  async getAssets(entityId: number, entityType: string): Promise<Asset[]> {
-    const token = AuthService.instance.accessToken;
-    if (!token) throw new AssetUploadException('No active session');
+  async getAssets(entityId: number, entityType: string, sesion?: SesionDeApi): Promise<Asset[]> {
+    const token = sesionDeSubida(sesion);
     const respuesta = await this._enviar(token, {
       method: 'GET',
       ruta: `/api/assets/${encodeURIComponent(entityType)}/${encodeURIComponent(String(entityId))}`,
@@ -442,7 +476,7 @@ export class AssetUploadService {
   }
 
   private _enviarJson(
-    token: string,
+    token: SesionDeApi,
     method: 'POST',
     ruta: string,
     body: unknown,
@@ -451,37 +485,29 @@ export class AssetUploadService {
     return this._enviar(token, {
       method,
       ruta,
-      body: JSON.stringify(body),
-      contentType: 'application/json',
+      json: body,
       idPeticion,
     });
   }
 
   private async _enviar(
-    token: string,
+    sesion: SesionDeApi,
     p: {
       method: 'GET' | 'POST' | 'DELETE';
       ruta: string;
-      body?: string;
-      contentType?: string;
+      json?: unknown;
       fallo?: string;
       idPeticion?: string;
     },
   ): Promise<HttpResponse> {
-    // "Bearer" whatever the session's token type: the asset API accepts only that scheme.
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      Authorization: `Bearer ${token}`,
-    };
-    if (p.contentType) headers['Content-Type'] = p.contentType;
-    if (p.idPeticion) headers[CABECERA_IDEMPOTENCIA] = p.idPeticion;
     try {
-      return await this.http.send({
-        method: p.method,
-        url: `${AuthService.instance.gatewayOrigin}${p.ruta}`,
-        headers,
-        body: p.body,
-        timeoutMs: Math.min(LIMITE_GATEWAY_MS, limiteDePeticion()),
+      return await enviarAlGateway({
+        metodo: p.method,
+        ruta: p.ruta,
+        sesion,
+        ...(p.json === undefined ? {} : { json: p.json }),
+        ...(p.idPeticion ? { idempotencia: p.idPeticion } : {}),
+        limiteMs: Math.min(LIMITE_GATEWAY_MS, limiteDePeticion()),
       });
     } catch (error) {
       if (p.fallo) throw new AssetUploadException(`${p.fallo}: ${textoDe(error)}`);

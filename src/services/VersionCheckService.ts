@@ -4,6 +4,7 @@ import { gatewayOrigin } from '../config/entorno';
 import { platform, NetworkError, TimeoutError, UnreadableResponseError } from '../platform';
 import { VersionCheckResult } from './VersionCheckResult';
 import { debug, registerReset } from './registro';
+import { enviarAlGateway } from './transporte';
 import { claseDeFallo } from '../utils/debug';
 
 export const VERSION_CACHE_KEY = 'version_check.cached_data';
@@ -77,11 +78,12 @@ export class VersionCheckService {
   private async _checkVersionOnline(): Promise<string> {
     let response;
     try {
-      response = await platform().http.send({
-        method: 'GET',
-        url: `${gatewayOrigin()}${VERSION_PATH}`,
-        headers: { 'Content-Type': 'application/json' },
-        timeoutMs: REQUEST_MS,
+      // Asked before and without a session: the check runs before sign-in.
+      response = await enviarAlGateway({
+        metodo: 'GET',
+        ruta: VERSION_PATH,
+        sesion: 'ninguna',
+        limiteMs: REQUEST_MS,
       });
     } catch (error) {
       if (

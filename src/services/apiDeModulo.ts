@@ -1,14 +1,15 @@
 /**
- * What the simple JSON clients of the Torquen and Pilmo modules share: the session headers, the
- * reading of a 2xx answer, the refusal built from the server's "detail", the content type of a
- * photo and the three-step photo upload (target, storage, registration).
+ * What the simple JSON clients of the Torquen and Pilmo modules share, over the shared
+ * transport: the reading of a 2xx answer, the refusal built from the server's "detail", the
+ * content type of a photo and the three-step photo upload (target, storage, registration).
  */
 import { isJsonObject } from '../models/expediente/json';
 import { platform, type HttpMethod, type HttpResponse } from '../platform';
 import { cuerpoDelGateway, conLimite } from '../data/colaDeEscrituras/envio';
 import { tipoDeAdjunto } from './AssetUploadService';
-import { AuthService } from './AuthService';
 import { enviarConProgreso } from './enviarConProgreso';
+import type { SesionDeApi } from './peticionesGateway';
+import { direccionDelGateway, enviarAlGateway } from './transporte';
 
 /** A refusal of a module's gateway: its text form is the message alone. */
 export class ApiDeModuloException extends Error {
@@ -30,17 +31,8 @@ export interface OpcionesDePeticion {
   idempotencia?: string;
   /** A time limit; the screens' requests have none. */
   limiteMs?: number;
-}
-
-/** "Content-Type" and "Accept" always; "Authorization" only while the session has a token. */
-export function cabecerasDeLaSesion(): Record<string, string> {
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-  };
-  const auth = AuthService.instance;
-  if (auth.accessToken) headers.Authorization = `${auth.tokenType ?? 'Bearer'} ${auth.accessToken}`;
-  return headers;
+  /** The session a drain took when it began; the current one otherwise. */
+  sesion?: SesionDeApi;
 }
 
 /**
@@ -79,9 +71,7 @@ export class ClienteDeModulo {
   ) {}
 
   uri(ruta: string, consulta?: Readonly<Record<string, string>>): string {
-    const url = new URL(`${AuthService.instance.gatewayOrigin}${this.prefijo}${ruta}`);
-    for (const [k, v] of Object.entries(consulta ?? {})) url.searchParams.append(k, v);
-    return url.toString();
+    return direccionDelGateway(`${this.prefijo}${ruta}`, consulta);
   }
 
   async pedir(
@@ -89,15 +79,15 @@ export class ClienteDeModulo {
     ruta: string,
     opciones: OpcionesDePeticion & { cuerpo?: unknown; consulta?: Record<string, string> } = {},
   ): Promise<HttpResponse> {
-    const headers = cabecerasDeLaSesion();
-    if (opciones.idempotencia) headers['Idempotency-Key'] = opciones.idempotencia;
     const enviar = (signal?: AbortSignal) =>
-      platform().http.send({
-        method,
-        url: this.uri(ruta, opciones.consulta),
-        headers,
-        ...(opciones.cuerpo === undefined ? {} : { body: JSON.stringify(opciones.cuerpo) }),
-        ...(opciones.limiteMs === undefined ? {} : { timeoutMs: opciones.limiteMs }),
+      enviarAlGateway({
+        metodo: method,
+        ruta: `${this.prefijo}${ruta}`,
+        ...(opciones.consulta ? { consulta: opciones.consulta } : {}),
+        ...(opciones.cuerpo === undefined ? {} : { json: opciones.cuerpo }),
+        ...(opciones.idempotencia ? { idempotencia: opciones.idempotencia } : {}),
+        ...(opciones.sesion ? { sesion: opciones.sesion } : {}),
+        limiteMs: opciones.limiteMs ?? null,
         ...(signal ? { signal } : {}),
       });
     return opciones.limiteMs === undefined ? enviar() : conLimite(enviar, opciones.limiteMs);
@@ -108,7 +98,14 @@ export class ClienteDeModulo {
    * A 2xx that is not JSON (a portal's page) fails as no answer: the write may not have happened.
    */
   json(r: HttpResponse, accion: string): unknown {
-    if (r.status < 200 || r.status > 299) throw this.crearFallo(detalleDelFallo(r, accion), r.status);
+    if (r.status < 200 || r.status > 299) {
+      const detalle = detalleDelFallo(r, accion);
+      const error = this.crearFallo(detalle, r.status);
+      // The server's own reason, for "Rechazado por el servidor: …" on the screen.
+      const motivo = detalle === `Error ${r.status} ${accion}` ? null : detalle;
+      Object.defineProperty(error, 'motivo', { value: motivo, enumerable: false, configurable: true });
+      throw error;
+    }
     return cuerpoDelGateway(r.text);
   }
 
@@ -137,6 +134,7 @@ export class ClienteDeModulo {
       await this.pedir('POST', rutaDestino, {
         cuerpo: { ...extra.destino, filename, content_type },
         ...(opciones.limiteMs === undefined ? {} : { limiteMs: opciones.limiteMs }),
+        ...(opciones.sesion ? { sesion: opciones.sesion } : {}),
       }),
       'pidiendo dónde subir la foto',
     );

@@ -31,6 +31,7 @@ import { AreaTirable } from '../../widgets/expediente/AreaTirable';
 import { CampoDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
 import { NARANJA } from './estilo';
 import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 
 /** A present value as text; null and absent are none. */
 function campo(censo: JsonObject, clave: string): string | undefined {
@@ -152,7 +153,7 @@ export function CensosComunitariosPage({ userName }: { userName?: string }) {
       setCargados(lista);
       setMostrados(lista);
     } catch (e) {
-      if (mounted()) setError(`Error al cargar censos: ${String(e)}`);
+      if (mounted()) setError(mensajeDeError(e, 'cargar los censos'));
     } finally {
       if (mounted()) setCargando(false);
     }

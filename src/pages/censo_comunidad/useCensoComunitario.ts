@@ -26,7 +26,7 @@ const NARANJA_AVISO = '#ef6c00';
 const ROJO = '#d32f2f';
 
 /** The text a refusal for good shows: the server's reason, never "Se sincronizará…". */
-export const textoDeRechazo = (mensaje: string) => `El servidor no acepta el censo: ${mensaje}`;
+export const textoDeRechazo = (mensaje: string) => `Rechazado por el servidor: ${mensaje}`;
 
 export interface OpcionesDeGuardado {
   isAutoSave?: boolean;
@@ -70,7 +70,7 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
       marcarSinGuardar(false);
       return true;
     } catch (error) {
-      if (mounted()) setErrorMessage(`Error al cargar censo: ${String(error)}`);
+      if (mounted()) setErrorMessage(mensajeDeError(error, 'cargar el censo'));
       return false;
     } finally {
       e.ponerCargando(false);
