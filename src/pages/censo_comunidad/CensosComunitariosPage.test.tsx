@@ -82,7 +82,11 @@ describe('the assigned list', { timeout: 60_000 }, () => {
 
   it('without the gateway shows the error with "Reintentar", which loads again', async () => {
     await abrirComoLuis(() => g.control({ action: 'offline' }));
-    expect(await screen.findByText(/^Error al cargar censos: /)).toBeInTheDocument();
+    // One Spanish sentence, never the browser's or the port's words.
+    expect(
+      await screen.findByText('No se pudo cargar los censos. Revisa tu conexión e inténtalo de nuevo.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/NetworkError|Failed to fetch|Error:/)).toBeNull();
     await g.control({ action: 'online' });
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     await waitFor(() => expect(tarjetas()).toHaveLength(2));
