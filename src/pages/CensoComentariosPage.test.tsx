@@ -185,7 +185,7 @@ describe('"Finalizar"', () => {
       const [llamada] = visitasLocales.mock.calls as unknown[][];
       expect(llamada?.slice(0, 3)).toEqual([VISITA, 1, 7]);
       // A visit that was tried keeps that attempt's key and time: its resend is the same request.
-      if (respuestas.visita)
+      if ('visita' in respuestas)
         expect(llamada?.[3]).toMatchObject({ idPeticion: expect.any(String), fecha: expect.any(Date) });
       // The census kept on the phone carries its completed status for the synchronisation.
       expect(filas.get(`${CONTRATO}:${VISITA}`)?.['status_id']).toBe(4);
