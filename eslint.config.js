@@ -12,6 +12,29 @@ const sinReact = { group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/
 const sinHtmlDelServidor = { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Server texts are rendered as text.' };
 const logica = ['src/**/services/**/*.ts', 'src/**/data/**/*.ts', 'src/models/**/*.ts', 'src/utils/**/*.ts'];
 
+// The platform's HTTP port is reached only by the transport (src/services/transporte.ts) and the
+// few requests that must not go through it: downloads from image hosts and update packages,
+// presigned storage uploads (never with the session header) and the connection health probe.
+const httpFueraDelTransporte = [
+  'src/platform/**',
+  'src/services/transporte.ts',
+  'src/services/ImageCacheService.ts',
+  'src/services/AppUpdateService.ts',
+  'src/services/enviarConProgreso.ts',
+  'src/services/ConexionService.ts',
+];
+// Moved onto the transport by the module work: the merger removes each once its branch lands.
+const httpDirectoPendiente = [
+  'src/data/colaDeEscrituras/ColaDeEscrituras.ts',
+  'src/karvento/services/informesTipo.ts',
+  'src/karvento/services/KarventoApiService.ts',
+  'src/vixt28/services/Vixt28ApiService.ts',
+  'src/lindaro/services/LindaroApiService.ts',
+  'src/dolmi/services/ClienteDolmi.ts',
+  'src/orvan/services/OrvanApiService.ts',
+];
+const sinHttpDirecto = { property: 'http', message: 'Requests to the gateway go through enviarAlGateway/pedirAlGateway (src/services/transporte.ts).' };
+
 const browserOnly = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'XMLHttpRequest', 'history', 'location'];
 
 export default tseslint.config(
@@ -35,6 +58,14 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}', 'src/**/*.browser.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserOnly.map((name) => ({ name, message: 'Reach the browser through src/platform/.' }))],
+    },
+  },
+  {
+    // One request road: nothing but the transport and the listed exceptions uses the HTTP port.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...httpFueraDelTransporte, ...httpDirectoPendiente, 'src/test/**', 'src/**/*.test.{ts,tsx}', 'src/**/*.browser.test.ts', 'src/**/pruebas*.{ts,tsx}', 'src/**/*DePrueba.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': ['error', sinHttpDirecto],
     },
   },
   {
