@@ -137,6 +137,8 @@ export class AuthService {
 
       this.accessToken = token;
       this.tokenType = type;
+      // A session restored after start-up starts its user's modules (the refresh may not come).
+      RegistroDeModulos.instance.revisarArranques();
       const inicio = parseLocal(await prefs.getString(K_INICIO));
       if (!inicio) {
         await this._startSession();

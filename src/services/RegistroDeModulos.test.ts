@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EstadoConexion } from './ConexionService';
 import { Notifier } from '../utils/Notifier';
+import type { AppSelection } from '../models/AppSelection';
 import { RegistroDeModulos, type RegistroDeModulo } from './RegistroDeModulos';
 
 const pagina = (texto: string) => () => texto;
@@ -75,5 +76,64 @@ describe('what the shell asks', () => {
     registro.registrar({ nombre: 'b', sirve: ['torquen'], alCerrarSesion: async () => void hechos.push('b') });
     await registro.cerrarSesion();
     expect(hechos).toEqual(['b']);
+  });
+});
+
+describe('the signed-in user’s modules', () => {
+  const conexion = () => {
+    const estado = new Notifier(EstadoConexion.conectado);
+    return { estado, enLinea: () => estado.value === EstadoConexion.conectado };
+  };
+
+  it('starts a module only for a user who has one of its members, and at a later sign-in', () => {
+    const registro = new RegistroDeModulos();
+    const arrancados: string[] = [];
+    const enLinea: Record<string, () => boolean> = {};
+    for (const [nombre, sirve] of [
+      ['karvento', ['karvento', 'quenda', 'brentia']],
+      ['dolmi', ['dolmi']],
+    ] as const)
+      registro.registrar({
+        nombre,
+        sirve,
+        alArrancar: (c) => {
+          arrancados.push(nombre);
+          enLinea[nombre] = c.enLinea;
+        },
+      });
+    let apps: readonly AppSelection[] = ['quenda', 'brentia'];
+    registro.arrancar(conexion(), () => apps);
+    expect(arrancados).toEqual(['karvento']);
+
+    apps = ['dolmi'];
+    registro.revisarArranques();
+    registro.revisarArranques();
+    expect(arrancados).toEqual(['karvento', 'dolmi']);
+    // Started for an earlier user, it is offline for one who does not have it: no preload asks.
+    expect([enLinea.karvento?.(), enLinea.dolmi?.()]).toEqual([false, true]);
+  });
+
+  it('waits for the drains the shell started, however they end', async () => {
+    const registro = new RegistroDeModulos();
+    let soltar: () => void = () => {};
+    registro.registrar({
+      nombre: 'pilmo',
+      sirve: ['pilmo'],
+      colas: [
+        {
+          nombre: 'Cola de PILMO',
+          contar: async () => 0,
+          subir: () => new Promise<number>((_r, rechazar) => (soltar = () => rechazar(new Error('red')))),
+        },
+      ],
+    });
+    const drenaje = registro.colas()[0]!.subir().catch(() => 0);
+    let esperado = false;
+    const espera = registro.esperarDrenajes().then(() => (esperado = true));
+    await Promise.resolve();
+    expect(esperado).toBe(false);
+    soltar();
+    await Promise.all([drenaje, espera]);
+    expect(esperado).toBe(true);
   });
 });

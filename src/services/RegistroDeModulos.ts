@@ -65,7 +65,13 @@ export class RegistroDeModulos {
   private static _instance: RegistroDeModulos | null = null;
 
   static get instance(): RegistroDeModulos {
-    return (RegistroDeModulos._instance ??= new RegistroDeModulos());
+    if (!RegistroDeModulos._instance) {
+      const registro = new RegistroDeModulos();
+      // Sign-out waits for the app's module drains, so none sends under the next user.
+      registro._quitarEspera = registrarTrabajoDeSesion(() => registro.esperarDrenajes());
+      RegistroDeModulos._instance = registro;
+    }
+    return RegistroDeModulos._instance;
   }
 
   static resetForTests(): void {
@@ -80,11 +86,9 @@ export class RegistroDeModulos {
   /** The signed-in user's members; every member when the app did not say (tests). */
   private _appsDelUsuario: (() => readonly AppSelection[]) | null = null;
   private readonly _yaArrancados = new Set<RegistroDeModulo>();
-  /** Drains running now: sign-out waits for them, so none sends under the next user. */
+  /** Drains started through `colas()` and running now. */
   private readonly _drenajes = new Set<Promise<unknown>>();
-  private readonly _quitarEspera = registrarTrabajoDeSesion(async () => {
-    await Promise.allSettled([...this._drenajes]);
-  });
+  private _quitarEspera: () => void = () => {};
 
   /** Settles when the registrations handed to `cargar` are in (at once when none were). */
   get listo(): Promise<void> {
@@ -151,6 +155,11 @@ export class RegistroDeModulos {
         return drenaje;
       },
     };
+  }
+
+  /** Settles when every drain started through `colas()` has ended, however it ended. */
+  async esperarDrenajes(): Promise<void> {
+    await Promise.allSettled([...this._drenajes]);
   }
 
   /** Whether the signed-in user has one of the members the module serves. */
