@@ -8,6 +8,7 @@ import { platform, type HttpMethod, type HttpResponse } from '../platform';
 import { cuerpoDelGateway, conLimite } from '../data/colaDeEscrituras/envio';
 import { tipoDeAdjunto } from './AssetUploadService';
 import { enviarConProgreso } from './enviarConProgreso';
+import { AuthService } from './AuthService';
 import type { SesionDeApi } from './peticionesGateway';
 import { direccionDelGateway, enviarAlGateway } from './transporte';
 
@@ -63,6 +64,11 @@ export function tipoDeFoto(ruta: string): string {
 
 export type CrearFallo = (detail: string, status: number) => Error;
 
+function sesionSiHay(): SesionDeApi | 'ninguna' {
+  const auth = AuthService.instance;
+  return auth.accessToken ? { token: auth.accessToken, tipo: auth.tokenType ?? 'Bearer' } : 'ninguna';
+}
+
 /** One module's gateway client: base address, requests and answers. */
 export class ClienteDeModulo {
   constructor(
@@ -86,7 +92,11 @@ export class ClienteDeModulo {
         ...(opciones.consulta ? { consulta: opciones.consulta } : {}),
         ...(opciones.cuerpo === undefined ? {} : { json: opciones.cuerpo }),
         ...(opciones.idempotencia ? { idempotencia: opciones.idempotencia } : {}),
-        ...(opciones.sesion ? { sesion: opciones.sesion } : {}),
+        // Without a session the request goes without the header, as these clients always did:
+        // the gateway's 401 is what their queues stop on.
+        sesion: opciones.sesion ?? sesionSiHay(),
+        // The content type on every request, reads too: these gateways have always had it.
+        cabeceras: { 'Content-Type': 'application/json' },
         limiteMs: opciones.limiteMs ?? null,
         ...(signal ? { signal } : {}),
       });
