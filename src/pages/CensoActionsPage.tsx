@@ -561,4 +561,3 @@ function TarjetaDeContrato({ resumen }: { resumen: ContractViewSummary }) {
     </Card>
   );
 }
-

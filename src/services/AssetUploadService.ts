@@ -221,7 +221,14 @@ export class AssetUploadService {
     entityType: string,
     rutaDelFichero: string,
     registerEntityType?: string | null,
-    { encolarSiFalla = true, cancelacion, progreso, idPeticion = nuevoIdDePeticion(), alGuardar, sesion }: OpcionesDeSubida = {},
+    {
+      encolarSiFalla = true,
+      cancelacion,
+      progreso,
+      idPeticion = nuevoIdDePeticion(),
+      alGuardar,
+      sesion,
+    }: OpcionesDeSubida = {},
   ): Promise<Asset> {
     let ruta: string;
     try {
@@ -262,7 +269,10 @@ export class AssetUploadService {
     entityType: string,
     ruta: string,
     registerEntityType: string | null,
-    paso: Pick<OpcionesDeSubida, 'cancelacion' | 'progreso' | 'sesion'> & { idPeticion: string; alGuardar: (s3Key: string) => Promise<void> },
+    paso: Pick<OpcionesDeSubida, 'cancelacion' | 'progreso' | 'sesion'> & {
+      idPeticion: string;
+      alGuardar: (s3Key: string) => Promise<void>;
+    },
   ): Promise<Asset> {
     const token = sesionDeSubida(paso.sesion);
     const bytes = await platform().files.readBytes(ruta);
@@ -418,7 +428,10 @@ export class AssetUploadService {
       ).catch(() => undefined);
       if (listado) return listado;
       if (body.s3_key === '' && isJsonObject(leido)) return registradoSinRespuesta(body, leido);
-      throw new AssetUploadException('Failed to register asset: respuesta no válida', respuesta.status);
+      throw new AssetUploadException(
+        'Failed to register asset: respuesta no válida',
+        respuesta.status,
+      );
     }
   }
 

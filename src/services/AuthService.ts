@@ -72,7 +72,11 @@ export class AuthService {
   async login(email: string, password: string): Promise<AuthUser> {
     const identifier = email.trim();
     const demo = cuentaDemo();
-    if (demo && identifier.toLowerCase() === demo.email.toLowerCase() && password === demo.password) {
+    if (
+      demo &&
+      identifier.toLowerCase() === demo.email.toLowerCase() &&
+      password === demo.password
+    ) {
       const user: AuthUser = {
         id: 1,
         email: identifier,
@@ -111,7 +115,9 @@ export class AuthService {
       const tenants = tenantsFromJson(decoded.tenants);
       await this._storeSession(tenants, token, type, user);
       await this._startSession();
-      void PushService.instance.registrar().catch(() => debug('AuthService', 'push registration failed'));
+      void PushService.instance
+        .registrar()
+        .catch(() => debug('AuthService', 'push registration failed'));
       return user;
     }
     throw new AuthException('Respuesta inválida del servidor');
@@ -162,10 +168,17 @@ export class AuthService {
 
     try {
       const user = await this.refreshCurrentUser();
-      void PushService.instance.registrar().catch(() => debug('AuthService', 'push registration failed'));
+      void PushService.instance
+        .registrar()
+        .catch(() => debug('AuthService', 'push registration failed'));
       return user;
     } catch (error) {
-      if (error instanceof AuthException && error.statusCode !== null && error.statusCode >= 400 && error.statusCode <= 499) {
+      if (
+        error instanceof AuthException &&
+        error.statusCode !== null &&
+        error.statusCode >= 400 &&
+        error.statusCode <= 499
+      ) {
         await this._clearStoredSession();
         return null;
       }
@@ -184,7 +197,11 @@ export class AuthService {
       throw new AuthException('No hay sesión activa');
     }
 
-    const response = await this._send({ metodo: 'GET', ruta: '/api/auth/me', sesion: this._sesion() });
+    const response = await this._send({
+      metodo: 'GET',
+      ruta: '/api/auth/me',
+      sesion: this._sesion(),
+    });
     if (response.status !== 200) {
       if (response.status === 401) await this._clearStoredSession();
       throw refusalFrom(response);
@@ -198,7 +215,11 @@ export class AuthService {
     return user;
   }
 
-  private async _fetchTenants(userId: number, token: string, type: string): Promise<TenantAccess[] | null> {
+  private async _fetchTenants(
+    userId: number,
+    token: string,
+    type: string,
+  ): Promise<TenantAccess[] | null> {
     try {
       const response = await enviarAlGateway({
         metodo: 'GET',
@@ -211,7 +232,8 @@ export class AuthService {
       const tenants: TenantAccess[] = [];
       for (const element of decoded) {
         if (!isObject(element)) continue;
-        const name = element.name === undefined || element.name === null ? '' : jsonText(element.name);
+        const name =
+          element.name === undefined || element.name === null ? '' : jsonText(element.name);
         if (!name.trim()) continue;
         tenants.push({ tenantId: parseIntText(element.tenant_id), tenantName: name });
       }
@@ -285,12 +307,14 @@ export class AuthService {
       const raw = await prefs.getString(K_REMEMBERED);
       if (raw === null) return null;
       const decoded = JSON.parse(raw) as Json;
-      const username = isObject(decoded) && typeof decoded.username === 'string' ? decoded.username : null;
+      const username =
+        isObject(decoded) && typeof decoded.username === 'string' ? decoded.username : null;
       if (!isObject(decoded) || !username || !username.trim()) {
         await prefs.remove(K_REMEMBERED);
         return null;
       }
-      const expiresAt = typeof decoded.expiresAt === 'string' ? parseLocal(decoded.expiresAt) : null;
+      const expiresAt =
+        typeof decoded.expiresAt === 'string' ? parseLocal(decoded.expiresAt) : null;
       if (expiresAt && platform().clock.now().getTime() > expiresAt.getTime()) {
         await prefs.remove(K_REMEMBERED);
         return null;
@@ -304,7 +328,12 @@ export class AuthService {
 
   // ---- storage -------------------------------------------------------------------------------
 
-  private async _storeSession(tenants: TenantAccess[], token: string, type: string, user: AuthUser): Promise<void> {
+  private async _storeSession(
+    tenants: TenantAccess[],
+    token: string,
+    type: string,
+    user: AuthUser,
+  ): Promise<void> {
     const prefs = platform().preferences;
     await platform().secureStore.write(K_TOKEN, token);
     // Older versions kept the token in the preferences; it leaves them as soon as it is safe.
@@ -396,7 +425,8 @@ export function userFromJson(json: JsonObject): AuthUser {
     if (parts.length > 0) fullName = parts.join(' ');
   }
   const email = optionalText(json.email) ?? optionalText(json.username) ?? '';
-  const empleadoId = parseIntText(json.empleado_id) ?? (empleado ? parseIntText(empleado.iid) : null);
+  const empleadoId =
+    parseIntText(json.empleado_id) ?? (empleado ? parseIntText(empleado.iid) : null);
   return {
     id: parseIntText(json.id) ?? 0,
     email,
@@ -423,7 +453,10 @@ export function tenantsFromJson(value: Json | undefined): TenantAccess[] {
   const tenants: TenantAccess[] = [];
   for (const element of value) {
     if (!isObject(element)) continue;
-    const name = element.tenant_name === undefined || element.tenant_name === null ? '' : jsonText(element.tenant_name);
+    const name =
+      element.tenant_name === undefined || element.tenant_name === null
+        ? ''
+        : jsonText(element.tenant_name);
     if (!name.trim()) continue;
     tenants.push({ tenantId: parseIntText(element.tenant_id), tenantName: name });
   }
@@ -459,7 +492,8 @@ export function refusalText(body: string, status: number): string {
   if (Array.isArray(detail)) {
     if (detail.length === 0) return jsonText(detail);
     const first = detail[0];
-    if (isObject(first) && first.msg !== undefined && first.msg !== null) return jsonText(first.msg);
+    if (isObject(first) && first.msg !== undefined && first.msg !== null)
+      return jsonText(first.msg);
     const texts = detail
       .map((item) => {
         if (isObject(item)) {
@@ -473,7 +507,9 @@ export function refusalText(body: string, status: number): string {
     return texts.length > 0 ? texts.join(', ') : jsonText(detail);
   }
   if (isObject(detail)) {
-    return detail.msg !== undefined && detail.msg !== null ? jsonText(detail.msg) : jsonText(detail);
+    return detail.msg !== undefined && detail.msg !== null
+      ? jsonText(detail.msg)
+      : jsonText(detail);
   }
   return detail === null ? 'null' : jsonText(detail);
 }

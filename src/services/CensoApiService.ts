@@ -261,7 +261,11 @@ export class CensoApiService {
   }
 
   /** Sends nothing and reports nothing in the offline session. */
-  async updateCensoStatus(censoId: number, statusId: number, creacion: Creacion = {}): Promise<void> {
+  async updateCensoStatus(
+    censoId: number,
+    statusId: number,
+    creacion: Creacion = {},
+  ): Promise<void> {
     await this.updateCenso(censoId, { status_id: statusId }, creacion);
   }
 
@@ -498,12 +502,10 @@ export class CensoApiService {
     const operacion = 'CensoApiService.createCensoComunidadComentario';
     // The comment and the answer may hold personal data: the lines name only the address and status.
     debug(operacion, `-> POST ${path}`);
-    const response = await this.escribir(
-      sesion,
-      'POST',
-      path,
-      { censo_id: censoId, Censo_comment: text },
-    );
+    const response = await this.escribir(sesion, 'POST', path, {
+      censo_id: censoId,
+      Censo_comment: text,
+    });
     debug(operacion, `-> status ${response.status}`);
     if (!es2xx(response.status)) {
       debug(operacion, `-> ERROR: URL: ${path}`);

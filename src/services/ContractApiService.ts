@@ -1,4 +1,10 @@
-import { copiarObjetos, decodificar, esObjeto, segmento, type JsonObject } from './peticionesGateway';
+import {
+  copiarObjetos,
+  decodificar,
+  esObjeto,
+  segmento,
+  type JsonObject,
+} from './peticionesGateway';
 import { registerReset } from './registro';
 import { pedirAlGateway } from './transporte';
 

@@ -30,11 +30,21 @@ describe('loading the registrations', () => {
 
   it.each<[string, RegistroDeModulo]>([
     ['a member another module serves', { nombre: 'otro', sirve: ['quenda'] }],
-    ['a route another module answers', { nombre: 'otro', sirve: ['pilmo'], rutas: { '/k/visita': () => pagina('x') } }],
-    ['a home for a member it does not serve', { nombre: 'otro', sirve: ['pilmo'], homes: { torquen: pagina('x') } }],
+    [
+      'a route another module answers',
+      { nombre: 'otro', sirve: ['pilmo'], rutas: { '/k/visita': () => pagina('x') } },
+    ],
+    [
+      'a home for a member it does not serve',
+      { nombre: 'otro', sirve: ['pilmo'], homes: { torquen: pagina('x') } },
+    ],
   ])('refuses %s', (_caso, segundo) => {
     const registro = new RegistroDeModulos();
-    registro.registrar({ nombre: 'karvento', sirve: ['karvento', 'quenda'], rutas: { '/k/visita': () => pagina('k') } });
+    registro.registrar({
+      nombre: 'karvento',
+      sirve: ['karvento', 'quenda'],
+      rutas: { '/k/visita': () => pagina('k') },
+    });
     expect(() => registro.registrar(segundo)).toThrow();
     expect(registro.modulos).toHaveLength(1);
   });
@@ -51,15 +61,29 @@ describe('what the shell asks', () => {
     });
     expect(registro.ruta('/torquen/gestion')?.(4)()).toBe('gestión 4');
     expect(registro.aviso('TorquenGestionScreen')?.(9)()).toBe('aviso 9');
-    expect([registro.ruta('constructor'), registro.ruta('toString'), registro.ruta('/otra')]).toEqual([null, null, null]);
+    expect([
+      registro.ruta('constructor'),
+      registro.ruta('toString'),
+      registro.ruta('/otra'),
+    ]).toEqual([null, null, null]);
     expect(registro.aviso('DolmiInformeFormScreen')).toBeNull();
   });
 
   it('starts each module once, a late one too, and one failing hook stops no other', () => {
     const registro = new RegistroDeModulos();
     const hechos: string[] = [];
-    registro.registrar({ nombre: 'a', sirve: ['pilmo'], alArrancar: () => { throw new Error('timer'); } });
-    registro.registrar({ nombre: 'b', sirve: ['torquen'], alArrancar: ({ enLinea }) => hechos.push(`b ${enLinea()}`) });
+    registro.registrar({
+      nombre: 'a',
+      sirve: ['pilmo'],
+      alArrancar: () => {
+        throw new Error('timer');
+      },
+    });
+    registro.registrar({
+      nombre: 'b',
+      sirve: ['torquen'],
+      alArrancar: ({ enLinea }) => hechos.push(`b ${enLinea()}`),
+    });
     const estado = new Notifier(EstadoConexion.conectado);
     const conexion = { estado, enLinea: () => estado.value === EstadoConexion.conectado };
     registro.arrancar(conexion);
@@ -72,8 +96,18 @@ describe('what the shell asks', () => {
   it('runs every sign-out hook in order even when one fails', async () => {
     const registro = new RegistroDeModulos();
     const hechos: string[] = [];
-    registro.registrar({ nombre: 'a', sirve: ['pilmo'], alCerrarSesion: async () => { throw new Error('locked'); } });
-    registro.registrar({ nombre: 'b', sirve: ['torquen'], alCerrarSesion: async () => void hechos.push('b') });
+    registro.registrar({
+      nombre: 'a',
+      sirve: ['pilmo'],
+      alCerrarSesion: async () => {
+        throw new Error('locked');
+      },
+    });
+    registro.registrar({
+      nombre: 'b',
+      sirve: ['torquen'],
+      alCerrarSesion: async () => void hechos.push('b'),
+    });
     await registro.cerrarSesion();
     expect(hechos).toEqual(['b']);
   });
@@ -123,11 +157,15 @@ describe('the signed-in user’s modules', () => {
         {
           nombre: 'Cola de PILMO',
           contar: async () => 0,
-          subir: () => new Promise<number>((_r, rechazar) => (soltar = () => rechazar(new Error('red')))),
+          subir: () =>
+            new Promise<number>((_r, rechazar) => (soltar = () => rechazar(new Error('red')))),
         },
       ],
     });
-    const drenaje = registro.colas()[0]!.subir().catch(() => 0);
+    const drenaje = registro
+      .colas()[0]!
+      .subir()
+      .catch(() => 0);
     let esperado = false;
     const espera = registro.esperarDrenajes().then(() => (esperado = true));
     await Promise.resolve();

@@ -7,7 +7,8 @@ import { debug, registerReset } from './registro';
 import { registrarTrabajoDeSesion } from './trabajosDeSesion';
 
 /** The screens a notification can open in a tenant module. */
-export type PantallaDeAviso = 'TorquenGestionScreen' | 'OrvanIncidenciaFormScreen' | 'DolmiInformeFormScreen';
+export type PantallaDeAviso =
+  'TorquenGestionScreen' | 'OrvanIncidenciaFormScreen' | 'DolmiInformeFormScreen';
 
 /** A module's write queue as the connection strip and watcher see it. */
 export interface ColaDeModulo {
@@ -130,11 +131,14 @@ export class RegistroDeModulos {
     for (const otro of this._modulos) {
       const comun = registro.sirve.find((app) => otro.sirve.includes(app));
       if (comun) throw new Error(`${registro.nombre} and ${otro.nombre} both serve ${comun}`);
-      const ruta = Object.keys(registro.rutas ?? {}).find((nombre) => Object.hasOwn(otro.rutas ?? {}, nombre));
+      const ruta = Object.keys(registro.rutas ?? {}).find((nombre) =>
+        Object.hasOwn(otro.rutas ?? {}, nombre),
+      );
       if (ruta) throw new Error(`${registro.nombre} and ${otro.nombre} both answer ${ruta}`);
     }
     for (const app of Object.keys(registro.homes ?? {}) as AppSelection[]) {
-      if (!registro.sirve.includes(app)) throw new Error(`${registro.nombre} has a home for ${app}, which it does not serve`);
+      if (!registro.sirve.includes(app))
+        throw new Error(`${registro.nombre} has a home for ${app}, which it does not serve`);
     }
     this._modulos.push(registro);
     for (const cola of registro.colas ?? []) this._colas.push(this._seguida(cola));

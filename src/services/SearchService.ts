@@ -100,10 +100,7 @@ export class SearchService {
       }
     } catch (error) {
       if (error instanceof SearchException) throw error;
-      debug(
-        'SearchService',
-        `search failed (${claseDeFallo(error)})`,
-      );
+      debug('SearchService', `search failed (${claseDeFallo(error)})`);
       throw new SearchException(`Error de conexión: ${failureText(error)}`);
     }
   }

@@ -51,10 +51,7 @@ export class VersionCheckService {
       }
     } catch (error) {
       if (!(error instanceof SinRespuestaUtil)) {
-        debug(
-          'VersionCheckService',
-          `unexpected failure (${claseDeFallo(error)})`,
-        );
+        debug('VersionCheckService', `unexpected failure (${claseDeFallo(error)})`);
         return (
           (await this._getCachedVersionCheck()) ??
           VersionCheckResult.failure(`Error al verificar la versión: ${textoDe(error)}`)

@@ -66,7 +66,9 @@ export type CrearFallo = (detail: string, status: number) => Error;
 
 function sesionSiHay(): SesionDeApi | 'ninguna' {
   const auth = AuthService.instance;
-  return auth.accessToken ? { token: auth.accessToken, tipo: auth.tokenType ?? 'Bearer' } : 'ninguna';
+  return auth.accessToken
+    ? { token: auth.accessToken, tipo: auth.tokenType ?? 'Bearer' }
+    : 'ninguna';
 }
 
 /** One module's gateway client: base address, requests and answers. */
@@ -113,7 +115,11 @@ export class ClienteDeModulo {
       const error = this.crearFallo(detalle, r.status);
       // The server's own reason, for "Rechazado por el servidor: …" on the screen.
       const motivo = detalle === `Error ${r.status} ${accion}` ? null : detalle;
-      Object.defineProperty(error, 'motivo', { value: motivo, enumerable: false, configurable: true });
+      Object.defineProperty(error, 'motivo', {
+        value: motivo,
+        enumerable: false,
+        configurable: true,
+      });
       throw error;
     }
     return cuerpoDelGateway(r.text);
@@ -157,11 +163,20 @@ export class ClienteDeModulo {
           name,
           value: String(value),
         })),
-        { kind: 'file', name: 'file', fileName: filename, contentType: 'application/octet-stream', bytes },
+        {
+          kind: 'file',
+          name: 'file',
+          fileName: filename,
+          contentType: 'application/octet-stream',
+          bytes,
+        },
       ],
     });
     if (respuesta.status < 200 || respuesta.status > 299)
-      throw this.crearFallo(`No se ha podido subir la foto (${respuesta.status}).`, respuesta.status);
+      throw this.crearFallo(
+        `No se ha podido subir la foto (${respuesta.status}).`,
+        respuesta.status,
+      );
     this.json(
       await this.pedir('POST', rutaRegistro, {
         cuerpo: {

@@ -102,8 +102,7 @@ const CASOS: Record<string, Caso> = {
       const antes = (await api().listCensoVisitas(censoDeAna)).length;
       return {
         // The screen's call: sent now, or kept on the phone under the first attempt's key.
-        tocar: () =>
-          CensoSyncService.instance.registrarVisitaAlMomento(censoDeAna, 2, ANA.id),
+        tocar: () => CensoSyncService.instance.registrarVisitaAlMomento(censoDeAna, 2, ANA.id),
         registros: async () => (await api().listCensoVisitas(censoDeAna)).length - antes,
       };
     },

@@ -8,7 +8,12 @@ import { USUARIO_VARIOS_TENANTS as LUIS } from '../../../gateway/data/usuarios';
 import { navegadorApp } from '../../navigation';
 import { AuthService } from '../../services/AuthService';
 import { abrirRuta, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
-import { colorDeEstado, fechaDeAsignacion, filtrarCensos, idDeCenso } from './CensosComunitariosPage';
+import {
+  colorDeEstado,
+  fechaDeAsignacion,
+  filtrarCensos,
+  idDeCenso,
+} from './CensosComunitariosPage';
 
 const g = usarGatewayDePrueba();
 // Real HTTP against the double: a machine busy with other suites answers slower than the defaults.
@@ -22,10 +27,16 @@ async function abrirComoLuis(antes?: () => Promise<void>) {
   await screen.findByRole('heading', { name: 'Censos Comunitarios', level: 1 });
 }
 
-const tarjetas = () => within(screen.getByRole('list', { name: 'Censos comunitarios' })).getAllByRole('button');
+const tarjetas = () =>
+  within(screen.getByRole('list', { name: 'Censos comunitarios' })).getAllByRole('button');
 
 describe('the assigned list', { timeout: 60_000 }, () => {
-  const plaza = { id: 1, nombre_comunidad: 'Comunidad Sol', direccion: 'Plaza Mayor 3', barrio: 'Centro' };
+  const plaza = {
+    id: 1,
+    nombre_comunidad: 'Comunidad Sol',
+    direccion: 'Plaza Mayor 3',
+    barrio: 'Centro',
+  };
   const jose = { id: 2, nombre_comunidad: 'San José 4', distrito: 'Norte' };
 
   it.each<[string, string, number[]]>([
@@ -84,7 +95,9 @@ describe('the assigned list', { timeout: 60_000 }, () => {
     await abrirComoLuis(() => g.control({ action: 'offline' }));
     // One Spanish sentence, never the browser's or the port's words.
     expect(
-      await screen.findByText('No se pudo cargar los censos. Revisa tu conexión e inténtalo de nuevo.'),
+      await screen.findByText(
+        'No se pudo cargar los censos. Revisa tu conexión e inténtalo de nuevo.',
+      ),
     ).toBeInTheDocument();
     expect(screen.queryByText(/NetworkError|Failed to fetch|Error:/)).toBeNull();
     await g.control({ action: 'online' });

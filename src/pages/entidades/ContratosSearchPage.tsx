@@ -138,8 +138,7 @@ export function ContratosSearchPage({ userName }: { userName?: string }) {
           ...e,
           resultados: [],
           cargando: false,
-          error:
-            error instanceof SearchException ? error.detail : mensajeDeError(error, 'buscar'),
+          error: error instanceof SearchException ? error.detail : mensajeDeError(error, 'buscar'),
         })),
     },
     alEmpezar: () => setEstado((e) => ({ ...e, cargando: true, error: null })),

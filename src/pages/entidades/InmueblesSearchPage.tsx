@@ -33,8 +33,7 @@ const INICIAL: Estado = {
   cargandoMas: false,
 };
 
-const textoDeFallo = (error: unknown) =>
-  mensajeDeError(error, 'buscar');
+const textoDeFallo = (error: unknown) => mensajeDeError(error, 'buscar');
 
 export function InmueblesSearchPage({ userName }: { userName?: string }) {
   const navegador = useNavegador();

@@ -233,8 +233,7 @@ export function IncidenciasListPage({ userName }: { userName?: string }) {
           ...b,
           buscando: false,
           hits: [],
-          error:
-            error instanceof SearchException ? error.detail : mensajeDeError(error, 'buscar'),
+          error: error instanceof SearchException ? error.detail : mensajeDeError(error, 'buscar'),
         })),
     },
     alEmpezar: () => setBusqueda((b) => ({ ...b, activa: true, buscando: true, error: null })),

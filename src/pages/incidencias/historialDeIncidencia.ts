@@ -4,7 +4,11 @@
  * sends the same body under the same key; and a comment the server already holds (the lost
  * answer's write did land) is not added a second time.
  */
-import { formatNewComment, quitarComentarios, SEPARADOR_COMENTARIOS } from '../../models/incidencia';
+import {
+  formatNewComment,
+  quitarComentarios,
+  SEPARADOR_COMENTARIOS,
+} from '../../models/incidencia';
 import { CensoApiService } from '../../services/CensoApiService';
 
 /** A comment typed on the screen, with the time its first save gave it. */

@@ -316,8 +316,7 @@ export function VisitasLlamadasTab(props: VisitasLlamadasTabProps) {
         avisar(navegador, `${mayuscula(palabra(esLlamada))} creada correctamente`, 'exito', 2000);
       await cargar();
     } catch (e) {
-      if (mounted())
-        avisar(navegador, mensajeDeError(e, `crear ${palabra(esLlamada)}`), 'error');
+      if (mounted()) avisar(navegador, mensajeDeError(e, `crear ${palabra(esLlamada)}`), 'error');
     } finally {
       if (mounted()) setOcupado(false);
     }
