@@ -204,7 +204,13 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
         void _loadComments(guardado.id);
       }
     } catch (error) {
-      if (mounted()) snack(mensajeDeFallo(error, 'No se pudo enviar el comentario.'));
+      // A lost answer says the comment may be stored; a refusal gives the server's reason.
+      if (mounted())
+        snack(
+          error instanceof AuthException
+            ? error.message
+            : mensajeDeError(error, editando ? 'actualizar el comentario' : 'enviar el comentario'),
+        );
     } finally {
       enviando.current = false;
       if (mounted()) setOcupado(false);
