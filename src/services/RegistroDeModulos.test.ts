@@ -130,6 +130,7 @@ describe('the signed-in user’s modules', () => {
       registro.registrar({
         nombre,
         sirve,
+        colas: [{ nombre: `Cola de ${nombre}`, contar: async () => 0, subir: async () => 0 }],
         alArrancar: (c) => {
           arrancados.push(nombre);
           enLinea[nombre] = c.enLinea;
@@ -138,13 +139,16 @@ describe('the signed-in user’s modules', () => {
     let apps: readonly AppSelection[] = ['quenda', 'brentia'];
     registro.arrancar(conexion(), () => apps);
     expect(arrancados).toEqual(['karvento']);
+    expect(registro.colas().map((c) => c.nombre)).toEqual(['Cola de karvento']);
 
     apps = ['dolmi'];
     registro.revisarArranques();
     registro.revisarArranques();
     expect(arrancados).toEqual(['karvento', 'dolmi']);
-    // Started for an earlier user, it is offline for one who does not have it: no preload asks.
+    // Started for an earlier user, it is offline for one who does not have it: no preload asks,
+    // and the strip neither counts nor drains its queue.
     expect([enLinea.karvento?.(), enLinea.dolmi?.()]).toEqual([false, true]);
+    expect(registro.colas().map((c) => c.nombre)).toEqual(['Cola de dolmi']);
   });
 
   it('waits for the drains the shell started, however they end', async () => {

@@ -81,7 +81,7 @@ export class RegistroDeModulos {
   }
 
   private readonly _modulos: RegistroDeModulo[] = [];
-  private readonly _colas: ColaDeModulo[] = [];
+  private readonly _colas: { modulo: RegistroDeModulo; cola: ColaDeModulo }[] = [];
   private _listo: Promise<void> = Promise.resolve();
   private _arrancado: ConexionParaModulos | null = null;
   /** The signed-in user's members; every member when the app did not say (tests). */
@@ -141,7 +141,8 @@ export class RegistroDeModulos {
         throw new Error(`${registro.nombre} has a home for ${app}, which it does not serve`);
     }
     this._modulos.push(registro);
-    for (const cola of registro.colas ?? []) this._colas.push(this._seguida(cola));
+    for (const cola of registro.colas ?? [])
+      this._colas.push({ modulo: registro, cola: this._seguida(cola) });
     // A module that arrives after start-up still gets the connection state.
     if (this._arrancado) this._arrancarUno(registro, this._arrancado);
   }
@@ -200,9 +201,12 @@ export class RegistroDeModulos {
     return null;
   }
 
-  /** Every module queue the strip counts and sends, in registration order. */
+  /**
+   * The queues the strip counts and sends, in registration order: those of the modules the
+   * signed-in user has (another's entries are never theirs to send).
+   */
   colas(): ColaDeModulo[] {
-    return [...this._colas];
+    return this._colas.filter((c) => this.sirveAlUsuario(c.modulo)).map((c) => c.cola);
   }
 
   /**
