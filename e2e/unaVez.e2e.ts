@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { datosIncidencias } from '../gateway/incidencias.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
+import { entrarEnKarvento } from './pasosKarvento.ts';
 
 const h = usarHarness();
 const ANA = USUARIO_UN_TENANT;
@@ -65,6 +66,26 @@ describe('a core write whose answer is lost', () => {
       (r) => r.method === 'POST' && r.path === '/api/incidencias',
     );
     expect(new Set(envios.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    expect(erroresDePagina).toEqual([]);
+  });
+});
+
+describe('requests only to the tenants the user has', () => {
+  it('a Karvento user, signed in and again after a reload, sends nothing to the Dolmi gateway', async () => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrarEnKarvento(page);
+    await page.waitForTimeout(1500);
+    // Start-up with the restored session, then past the minute of the modules' preload timers.
+    await page.clock.install();
+    await page.reload();
+    await page.waitForTimeout(3000);
+    await page.clock.fastForward(125_000);
+    await page.waitForTimeout(1500);
+    const ajenas = h.gateway.state.requests.filter((r) =>
+      /^\/api\/(DOLMI|ORVAN|TORQUEN|PILMO|LINDARO|VIXT28)\b/i.test(r.path),
+    );
+    expect(ajenas.map((r) => `${r.method} ${r.path}`)).toEqual([]);
+    expect(h.gateway.state.requests.some((r) => r.outcome === 403)).toBe(false);
     expect(erroresDePagina).toEqual([]);
   });
 });
