@@ -352,3 +352,18 @@ describe('the session a pass runs under', () => {
     expect(await servicio().getPendingCount()).toBe(2);
   });
 });
+
+describe('a file the gateway refuses for good', () => {
+  it.each([
+    ['with a reason', { detail: 'Tipo de archivo no admitido' }, 'Tipo de archivo no admitido'],
+    ['without one', '<html>', 'El servidor no aceptó el archivo (422)'],
+  ])(
+    'is parked %s in Spanish, never the client’s English or the raw body',
+    async (_caso, body, motivo) => {
+      http().on('POST', '/api/assets/v2', { status: 422, body });
+      await encolar('/documents/a.jpg');
+      await servicio().triggerSync();
+      expect([...(await repo().parked('pending_asset_uploads')).values()]).toEqual([motivo]);
+    },
+  );
+});

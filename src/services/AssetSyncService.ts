@@ -16,7 +16,7 @@ import { CensoSyncService } from './CensoSyncService';
 import type { SesionDeApi } from './peticionesGateway';
 import { debug, registerReset } from './registro';
 import { registrarTrabajoDeSesion } from './trabajosDeSesion';
-import { esSesionVigente, SesionCambiada } from './transporte';
+import { esSesionVigente, motivoDe, SesionCambiada } from './transporte';
 
 const TAG = 'AssetSyncService';
 export const INTERVALO_REINTENTO_MS = 15_000;
@@ -168,7 +168,10 @@ export class AssetSyncService {
         if (error instanceof AssetUploadException && error.definitiva) {
           // Refused for good: kept with the server's reason for the user, not sent every pass.
           debug(TAG, `an upload was refused (${error.statusCode ?? '-'}); kept for the user`);
-          await repo.park('pending_asset_uploads', id, error.message);
+          // The server's reason, in its words; never the client's English nor the raw body.
+          const motivo =
+            motivoDe(error) ?? `El servidor no aceptó el archivo (${error.statusCode ?? '-'})`;
+          await repo.park('pending_asset_uploads', id, motivo);
           continue;
         }
         debug(TAG, `an upload failed: ${tipoDeFallo(error)}`);

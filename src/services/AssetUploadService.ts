@@ -15,7 +15,7 @@ import { enviarConProgreso, SubidaCancelada, type CancelacionSubida } from './en
 import { debug, registerReset } from './registro';
 import { tipoDeFallo } from '../utils/debug';
 import { nuevoIdDePeticion } from '../data/CensoLocalRepository';
-import { limiteDePeticion, type SesionDeApi } from './peticionesGateway';
+import { limiteDePeticion, motivoDelRechazo, type SesionDeApi } from './peticionesGateway';
 import { enviarAlGateway } from './transporte';
 import { registrarTrabajoDeSesion } from './trabajosDeSesion';
 
@@ -154,6 +154,17 @@ function sesionDeSubida(dada?: SesionDeApi): SesionDeApi {
   const token = AuthService.instance.accessToken;
   if (!token) throw new AssetUploadException('No active session');
   return { token, tipo: 'Bearer' };
+}
+
+/** A refusal of the gateway, with the server's own reason as `motivo` for the screens. */
+function rechazoDeSubida(mensaje: string, respuesta: HttpResponse): AssetUploadException {
+  const error = new AssetUploadException(mensaje, respuesta.status, esDefinitivo(respuesta.status));
+  Object.defineProperty(error, 'motivo', {
+    value: motivoDelRechazo(respuesta.text),
+    enumerable: false,
+    configurable: true,
+  });
+  return error;
 }
 
 /** A 4xx the gateway will answer again to the same request. */
@@ -340,10 +351,9 @@ export class AssetUploadService {
     if (codigo !== null) body['asset_type_id'] = codigo;
     const respuesta = await this._enviarJson(token, 'POST', '/api/uploads/request-url', body);
     if (respuesta.status !== 200)
-      throw new AssetUploadException(
+      throw rechazoDeSubida(
         `Failed to get upload URL: ${respuesta.status} - ${respuesta.text}`,
-        respuesta.status,
-        esDefinitivo(respuesta.status),
+        respuesta,
       );
     const leido = leerJson(respuesta.text);
     const uploadUrl = isJsonObject(leido) ? leido['upload_url'] : undefined;
@@ -406,10 +416,9 @@ export class AssetUploadService {
     if (respuesta.text !== '') linea(`response ${respuesta.text.length} characters`);
     if (respuesta.status !== 200 && respuesta.status !== 201) {
       linea(`ERROR DETAILS: status ${respuesta.status}`);
-      throw new AssetUploadException(
+      throw rechazoDeSubida(
         `Failed to register asset: ${respuesta.status} - ${respuesta.text}`,
-        respuesta.status,
-        esDefinitivo(respuesta.status),
+        respuesta,
       );
     }
     const leido = leerJson(respuesta.text);
