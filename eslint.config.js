@@ -12,6 +12,24 @@ const sinReact = { group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/
 const sinHtmlDelServidor = { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Server texts are rendered as text.' };
 const logica = ['src/**/services/**/*.ts', 'src/**/data/**/*.ts', 'src/models/**/*.ts', 'src/utils/**/*.ts'];
 
+// The platform's HTTP port is reached only by the transport (src/services/transporte.ts) and the
+// few requests that must not go through it: downloads from image hosts and update packages,
+// presigned storage uploads (never with the session header) and the connection health probe.
+const httpFueraDelTransporte = [
+  'src/platform/**',
+  'src/services/transporte.ts',
+  'src/services/ImageCacheService.ts',
+  'src/services/AppUpdateService.ts',
+  'src/services/enviarConProgreso.ts',
+  'src/services/ConexionService.ts',
+  // The write-queue engine builds its requests from its configuration (tenant address, owner's
+  // session, the entry's key) so that it runs on the fake ports alone in its own tests.
+  'src/data/colaDeEscrituras/ColaDeEscrituras.ts',
+  // Dolmi's multipart uploads go to presigned storage targets, never with the session.
+  'src/dolmi/services/ClienteDolmi.ts',
+];
+const sinHttpDirecto = { property: 'http', message: 'Requests to the gateway go through enviarAlGateway/pedirAlGateway (src/services/transporte.ts).' };
+
 const browserOnly = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'XMLHttpRequest', 'history', 'location'];
 
 export default tseslint.config(
@@ -35,6 +53,14 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}', 'src/**/*.browser.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserOnly.map((name) => ({ name, message: 'Reach the browser through src/platform/.' }))],
+    },
+  },
+  {
+    // One request road: nothing but the transport and the listed exceptions uses the HTTP port.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...httpFueraDelTransporte, 'src/test/**', 'src/data/colaDeEscrituras/almacenQueSeCae.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*.browser.test.ts', 'src/**/pruebas*.{ts,tsx}', 'src/**/*DePrueba.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': ['error', sinHttpDirecto],
     },
   },
   {

@@ -14,6 +14,7 @@ import {
   trasPrimerPintado,
 } from './platform/web';
 import { ConexionService } from './services/ConexionService';
+import { TenantNav } from './services/TenantNav';
 import { RegistroDeModulos } from './services/RegistroDeModulos';
 import { SesionService } from './services/SesionService';
 import './theme/fuentes';
@@ -56,5 +57,7 @@ void arrancar({
   iniciarVigilanciaSesion: () => SesionService.instance.iniciar(),
   estadoConexion: ConexionService.instance.estado,
   cargarModulos: () => RegistroDeModulos.instance.cargar([nucleo, ...MODULOS]),
-  arrancarModulos: (conexion) => RegistroDeModulos.instance.arrancar(conexion),
+  // Only the modules of the signed-in user's tenants start; a later sign-in starts its own.
+  arrancarModulos: (conexion) =>
+    RegistroDeModulos.instance.arrancar(conexion, () => TenantNav.supportedApps()),
 });

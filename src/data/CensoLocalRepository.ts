@@ -633,18 +633,24 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
 
   /**
    * Records a visit; a second recording of the same census and status within 5 seconds gives the
-   * first one's id, unless `skipDedup`. -1 while the database is not open.
+   * first one's id, unless `skipDedup`. -1 while the database is not open. A visit whose first
+   * sending lost its answer is kept with that attempt's time and key (`fecha`, `idPeticion`):
+   * its resend is the same request, which the gateway applies once.
    */
   async addVisita(
     censoId: number,
     estatusVisita: number,
     userId: number | null,
-    { skipDedup = false }: { skipDedup?: boolean } = {},
+    {
+      skipDedup = false,
+      fecha,
+      idPeticion,
+    }: { skipDedup?: boolean; fecha?: Date; idPeticion?: string } = {},
   ): Promise<number> {
     const db = this._db;
     if (!db) return -1;
     const visibles = this._visibles();
-    const ahora = platform().clock.now();
+    const ahora = fecha ?? platform().clock.now();
     // One transaction: a double tap must not slip a second row between the check and the insert.
     return db.transaction(async (tx) => {
       if (!skipDedup) {
@@ -662,7 +668,14 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
       const { lastInsertRowid } = await tx.run(
         `INSERT INTO censo_visitas (censo_id, user_id, timestamp, estatus_visita, synced, owner_user_id, client_request_id)
          VALUES (?, ?, ?, ?, 0, ?, ?)`,
-        [censoId, userId, textoDeFecha(ahora), estatusVisita, this._usuario(), nuevoIdDePeticion()],
+        [
+          censoId,
+          userId,
+          textoDeFecha(ahora),
+          estatusVisita,
+          this._usuario(),
+          idPeticion ?? nuevoIdDePeticion(),
+        ],
       );
       return lastInsertRowid;
     });

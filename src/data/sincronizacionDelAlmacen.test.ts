@@ -91,7 +91,7 @@ describe('sending one census', () => {
 
   it.each([
     ['a refusal', { status: 422, body: { detail: 'Campo obligatorio' } }, 'Campo obligatorio'],
-    ['no network', new NetworkError('sin red'), 'sin red'],
+    ['no network', new NetworkError('sin red'), 'No llegó la respuesta del servidor'],
   ])('%s reaches the caller and the census stays unsent', async (_caso, fallo, mensaje) => {
     await censoDelDispositivo(-1, 2);
     http().on('POST', '/api/censos', () => {

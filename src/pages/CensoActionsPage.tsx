@@ -276,12 +276,11 @@ export function CensoActionsPage({
       try {
         const sano = await CensoSyncService.instance._isBackendHealthy();
         if (sano) {
-          let registrada = false;
-          try {
-            await CensoApiService.instance.createCensoVisita(remoto, 2);
-            registrada = true;
-          } catch {
-            await repo.addVisita(remoto, 2, userId, { skipDedup: true });
+          // Kept on the phone under the same key when the answer does not come.
+          let registrada =
+            (await CensoSyncService.instance.registrarVisitaAlMomento(remoto, 2, userId)) ===
+            'registrada';
+          if (!registrada) {
             if (esTercera) await anotarEstadoEnElDispositivo(contractId, censoId, ESTADO_KO);
             if (mounted()) snack('Visita guardada. Se sincronizará automáticamente.', NARANJA);
           }
@@ -562,4 +561,3 @@ function TarjetaDeContrato({ resumen }: { resumen: ContractViewSummary }) {
     </Card>
   );
 }
-

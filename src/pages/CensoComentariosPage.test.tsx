@@ -19,7 +19,8 @@ const SANO = { status: 'healthy', temporal_connected: true };
 
 const http = () => (platform() as MemoryPlatform).http;
 const store = () => ExpedienteFormStore.instance;
-const peticiones = (method: string, path: string) => http().requests.filter((r) => r.method === method && r.path === path);
+const peticiones = (method: string, path: string) =>
+  http().requests.filter((r) => r.method === method && r.path === path);
 
 let filas: Map<string, JsonObject>;
 let envio: () => Promise<void>;
@@ -32,10 +33,21 @@ function conocidoEnServidor() {
 }
 
 function comentario(iid: number, texto: string): JsonObject {
-  return { iid, censo_id: VISITA, Censo_comment: texto, User_id: 7, created_at: '2025-03-05T09:07:00' };
+  return {
+    iid,
+    censo_id: VISITA,
+    Censo_comment: texto,
+    User_id: 7,
+    created_at: '2025-03-05T09:07:00',
+  };
 }
 
-function gateway({ salud = { body: SANO }, visita = { status: 201, body: { iid: 55 } }, estado = { body: {} }, comentarios = [] as JsonObject[] }: {
+function gateway({
+  salud = { body: SANO },
+  visita = { status: 201, body: { iid: 55 } },
+  estado = { body: {} },
+  comentarios = [] as JsonObject[],
+}: {
   salud?: FakeReply;
   visita?: FakeReply;
   estado?: FakeReply;
@@ -70,7 +82,14 @@ beforeEach(() => {
   filas = new Map();
   quitados = [];
   envio = async () => undefined;
-  AuthService.instance.user = { id: 7, email: 'ana@example.com', fullName: 'Ana García', role: null, empleadoId: null, perfil: null };
+  AuthService.instance.user = {
+    id: 7,
+    email: 'ana@example.com',
+    fullName: 'Ana García',
+    role: null,
+    empleadoId: null,
+    perfil: null,
+  };
   AuthService.instance.accessToken = 'tk';
   AuthService.instance.tokenType = 'bearer';
   instalarPuertosDelAlmacen({
@@ -81,7 +100,10 @@ beforeEach(() => {
       },
     },
     // A class instance's methods do not survive the merge of the ports: each one is given.
-    sincronizacion: { submitCenso: () => envio(), removeContractFromMemory: (id) => void quitados.push(id) },
+    sincronizacion: {
+      submitCenso: () => envio(),
+      removeContractFromMemory: (id) => void quitados.push(id),
+    },
   });
   visitasLocales = vi.fn(async () => 1);
   vi.spyOn(CensoLocalRepository.instance, 'addVisita').mockImplementation(visitasLocales as never);
@@ -106,11 +128,16 @@ describe('comments of the census', () => {
     };
     abrir();
     expect(
-      await screen.findByText('Para gestionar comentarios debes sincronizar previamente el censo con el servidor.'),
+      await screen.findByText(
+        'Para gestionar comentarios debes sincronizar previamente el censo con el servidor.',
+      ),
     ).toBeInTheDocument();
     const entrada = screen.getByRole('textbox', { name: 'Comentario' });
     expect(entrada).toBeDisabled();
-    expect(entrada).toHaveAttribute('placeholder', 'Sincroniza el censo para poder enviar comentarios.');
+    expect(entrada).toHaveAttribute(
+      'placeholder',
+      'Sincroniza el censo para poder enviar comentarios.',
+    );
   });
 
   it('the last comment is open for editing, and a new one is the one open after it is saved', async () => {
@@ -125,12 +152,17 @@ describe('comments of the census', () => {
 
     await user.click(screen.getByRole('button', { name: 'Crear nuevo comentario' }));
     expect(entrada).toHaveValue('');
-    http().on('GET', '/api/censo-comentarios', { body: [comentario(1, 'Uno'), comentario(4, 'Cuatro'), comentario(3, 'Tres')] });
+    http().on('GET', '/api/censo-comentarios', {
+      body: [comentario(1, 'Uno'), comentario(4, 'Cuatro'), comentario(3, 'Tres')],
+    });
     await user.type(entrada, 'Cuatro');
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     expect(await screen.findByText('Comentario guardado correctamente.')).toBeInTheDocument();
     await waitFor(() => expect(entrada).toHaveValue('Cuatro'));
-    expect(JSON.parse(peticiones('POST', '/api/censo-comentarios')[0]!.text)).toEqual({ censo_id: VISITA, Censo_comment: 'Cuatro' });
+    expect(JSON.parse(peticiones('POST', '/api/censo-comentarios')[0]!.text)).toEqual({
+      censo_id: VISITA,
+      Censo_comment: 'Cuatro',
+    });
   });
 
   it('remarks typed just before leaving reach the stored census', async () => {
@@ -141,7 +173,9 @@ describe('comments of the census', () => {
     await user.type(screen.getByRole('textbox', { name: 'Observaciones' }), '  Vecino amable ');
     await user.click(screen.getByRole('button', { name: 'Anterior' }));
     await screen.findByRole('heading', { name: /^\/expediente\/firmas/ });
-    await waitFor(() => expect(filas.get(`${CONTRATO}:${VISITA}`)?.['observaciones_tecnico']).toBe('Vecino amable'));
+    await waitFor(() =>
+      expect(filas.get(`${CONTRATO}:${VISITA}`)?.['observaciones_tecnico']).toBe('Vecino amable'),
+    );
   });
 
   it('remarks are saved once typing pauses', async () => {
@@ -152,13 +186,20 @@ describe('comments of the census', () => {
     await user.type(screen.getByRole('textbox', { name: 'Observaciones' }), 'Ruido');
     expect(filas.get(`${CONTRATO}:${VISITA}`)?.['observaciones_tecnico']).toBeUndefined();
     await vi.advanceTimersByTimeAsync(ESPERA_OBSERVACIONES_MS);
-    await waitFor(() => expect(filas.get(`${CONTRATO}:${VISITA}`)?.['observaciones_tecnico']).toBe('Ruido'));
+    await waitFor(() =>
+      expect(filas.get(`${CONTRATO}:${VISITA}`)?.['observaciones_tecnico']).toBe('Ruido'),
+    );
   });
 });
 
 describe('"Finalizar"', () => {
   it.each([
-    ['a healthy gateway that takes the visit and the status', {}, 'Censo finalizado exitosamente', false],
+    [
+      'a healthy gateway that takes the visit and the status',
+      {},
+      'Censo finalizado exitosamente',
+      false,
+    ],
     [
       'a healthy gateway that refuses the visit',
       { visita: { status: 500, body: { detail: 'caído' } } },
@@ -182,11 +223,20 @@ describe('"Finalizar"', () => {
     expect(quitados).toEqual([CONTRATO]);
     expect(visitasLocales).toHaveBeenCalledTimes(guardadaEnElMovil ? 1 : 0);
     if (guardadaEnElMovil) {
-      expect(visitasLocales).toHaveBeenCalledWith(VISITA, 1, 7);
+      const [llamada] = visitasLocales.mock.calls as unknown[][];
+      expect(llamada?.slice(0, 3)).toEqual([VISITA, 1, 7]);
+      // A visit that was tried keeps that attempt's key and time: its resend is the same request.
+      if ('visita' in respuestas)
+        expect(llamada?.[3]).toMatchObject({
+          idPeticion: expect.any(String),
+          fecha: expect.any(Date),
+        });
       // The census kept on the phone carries its completed status for the synchronisation.
       expect(filas.get(`${CONTRATO}:${VISITA}`)?.['status_id']).toBe(4);
     } else {
-      expect(JSON.parse(peticiones('PATCH', `/api/censos/${VISITA}`).at(-1)!.text)).toEqual({ status_id: 4 });
+      expect(JSON.parse(peticiones('PATCH', `/api/censos/${VISITA}`).at(-1)!.text)).toEqual({
+        status_id: 4,
+      });
     }
   });
 
@@ -199,7 +249,9 @@ describe('"Finalizar"', () => {
     const user = abrir();
     await screen.findByText('No hay comentarios registrados.');
     await user.click(screen.getByRole('button', { name: 'Finalizar' }));
-    expect(await screen.findByText('Censo guardado. Se sincronizará automáticamente.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Censo guardado. Se sincronizará automáticamente.'),
+    ).toBeInTheDocument();
     expect(screen.queryByText('Censo finalizado exitosamente')).not.toBeInTheDocument();
     expect(filas.get(`${CONTRATO}:${VISITA}`)?.['status_id']).toBe(4);
     expect(peticiones('POST', '/api/censos/visitas')).toHaveLength(1);
@@ -209,7 +261,11 @@ describe('"Finalizar"', () => {
     conocidoEnServidor();
     let responder!: () => void;
     gateway();
-    http().on('GET', '/health', () => new Promise<FakeReply>((r) => (responder = () => r({ body: SANO }))));
+    http().on(
+      'GET',
+      '/health',
+      () => new Promise<FakeReply>((r) => (responder = () => r({ body: SANO }))),
+    );
     const user = abrir();
     await screen.findByText('No hay comentarios registrados.');
     const finalizar = screen.getByRole('button', { name: 'Finalizar' });
@@ -229,9 +285,13 @@ describe('"Finalizar"', () => {
       throw new NetworkError('offline');
     };
     const user = abrir();
-    await screen.findByText('Para gestionar comentarios debes sincronizar previamente el censo con el servidor.');
+    await screen.findByText(
+      'Para gestionar comentarios debes sincronizar previamente el censo con el servidor.',
+    );
     await user.click(screen.getByRole('button', { name: 'Finalizar' }));
-    expect(await screen.findByText('Error: No se pudo obtener el ID del censo. Intente de nuevo.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Error: No se pudo obtener el ID del censo. Intente de nuevo.'),
+    ).toBeInTheDocument();
     expect(pila()).toEqual(['/expediente/comentarios']);
     expect(within(document.body).queryByText('Verificando conexión...')).not.toBeInTheDocument();
   });

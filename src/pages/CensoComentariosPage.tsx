@@ -18,7 +18,15 @@ import { debug } from '../services/registro';
 import { mensajeDeError } from '../utils/mensajeDeError';
 import { SectionHeader } from '../widgets/SectionHeader';
 import { EntradaDeComentario, ListaDeComentarios } from '../widgets/firmas/ComentariosDelCenso';
-import { CensoStepFrame, guardadoDeCenso, irALaLista, navAnterior, RUTAS_CENSO, useCensoStep, type CensoStepProps } from './expediente';
+import {
+  CensoStepFrame,
+  guardadoDeCenso,
+  irALaLista,
+  navAnterior,
+  RUTAS_CENSO,
+  useCensoStep,
+  type CensoStepProps,
+} from './expediente';
 import { claseDeFallo } from '../utils/debug';
 
 const TAG = 'CensoComentariosPage';
@@ -29,15 +37,19 @@ const ROJO = '#d32f2f';
 export const ESPERA_OBSERVACIONES_MS = 1500;
 
 export const SIN_EXPEDIENTE = 'No hay expediente asociado a esta visita.';
-export const SIN_SERVIDOR = 'Para gestionar comentarios debes sincronizar previamente el censo con el servidor.';
+export const SIN_SERVIDOR =
+  'Para gestionar comentarios debes sincronizar previamente el censo con el servidor.';
 export const FALLO_CARGA = 'No se pudieron cargar los comentarios. Inténtalo de nuevo.';
 export const FINALIZADO = 'Censo finalizado exitosamente';
 export const GUARDADO_SINCRONIZARA = 'Censo guardado. Se sincronizará automáticamente.';
-export const SIN_CONEXION_LOCAL = 'Sin conexión. Censo guardado localmente y se finalizará automáticamente.';
+export const SIN_CONEXION_LOCAL =
+  'Sin conexión. Censo guardado localmente y se finalizará automáticamente.';
 export const SIN_ID = 'Error: No se pudo obtener el ID del censo. Intente de nuevo.';
 
 function mensajeDeFallo(error: unknown, otro: string): string {
-  return error instanceof AuthException || error instanceof CensoApiException ? error.message : otro;
+  return error instanceof AuthException || error instanceof CensoApiException
+    ? error.message
+    : otro;
 }
 
 /** Step 8: the technician's remarks, the census's comments on the server, and "Finalizar". */
@@ -104,7 +116,11 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
         const lista = await CensoApiService.instance.listCensoComments(remoto);
         if (!vigente()) return;
         const elegido =
-          (preferCommentId !== undefined ? lista.find((c) => c.id === preferCommentId) : undefined) ?? lista.at(-1) ?? null;
+          (preferCommentId !== undefined
+            ? lista.find((c) => c.id === preferCommentId)
+            : undefined) ??
+          lista.at(-1) ??
+          null;
         setComentarios(lista);
         setEditando(elegido);
         setCargando(false);
@@ -182,11 +198,19 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
         ? await api.updateCensoComment(remoteId, limpio, editando.id)
         : await api.createCensoComment(remoteId, limpio);
       if (mounted()) {
-        snack(editando ? 'Comentario actualizado correctamente.' : 'Comentario guardado correctamente.');
+        snack(
+          editando ? 'Comentario actualizado correctamente.' : 'Comentario guardado correctamente.',
+        );
         void _loadComments(guardado.id);
       }
     } catch (error) {
-      if (mounted()) snack(mensajeDeFallo(error, 'No se pudo enviar el comentario.'));
+      // A lost answer says the comment may be stored; a refusal gives the server's reason.
+      if (mounted())
+        snack(
+          error instanceof AuthException
+            ? error.message
+            : mensajeDeError(error, editando ? 'actualizar el comentario' : 'enviar el comentario'),
+        );
     } finally {
       enviando.current = false;
       if (mounted()) setOcupado(false);
@@ -206,7 +230,9 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
    */
   const completarCopia = async (): Promise<boolean> => {
     if (contractId === undefined) return false;
-    const r = await guardadoDeCenso(contractId, visitId, CensoType.convivencia).guardar({ completar: true });
+    const r = await guardadoDeCenso(contractId, visitId, CensoType.convivencia).guardar({
+      completar: true,
+    });
     if (r.tipo === 'falloLocal') throw r.error;
     return r.tipo === 'enviado';
   };
@@ -230,27 +256,31 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
       const sano = await CensoSyncService.instance._isBackendHealthy();
       let resultado: { texto: string; color: string };
       if (sano) {
-        let visitaRegistrada = true;
-        try {
-          await CensoApiService.instance.createCensoVisita(remoto, 1);
-        } catch (error) {
-          debug(TAG, `visit not registered: ${claseDeFallo(error)}`);
-          visitaRegistrada = false;
-        }
+        // Kept on the phone under the same key when the answer does not come.
+        const visitaRegistrada =
+          (await CensoSyncService.instance.registrarVisitaAlMomento(
+            remoto,
+            1,
+            AuthService.instance.user?.id ?? null,
+            { skipDedup: false },
+          )) === 'registrada';
+        if (!visitaRegistrada) await CensoLocalRepository.instance.ensureDatabaseSync();
         if (visitaRegistrada) {
           let completado: boolean;
           try {
             await CensoApiService.instance.updateCensoStatus(remoto, ESTADO_COMPLETADO);
-            if (contractId !== undefined) await anotarEstadoEnElDispositivo(contractId, visitId, ESTADO_COMPLETADO);
+            if (contractId !== undefined)
+              await anotarEstadoEnElDispositivo(contractId, visitId, ESTADO_COMPLETADO);
             completado = true;
           } catch (error) {
             debug(TAG, `Failed to update censo status: ${claseDeFallo(error)}`);
             // The census itself carries the status: sent now, or by the synchronisation later.
             completado = await completarCopia();
           }
-          resultado = completado ? { texto: FINALIZADO, color: VERDE } : { texto: GUARDADO_SINCRONIZARA, color: NARANJA };
+          resultado = completado
+            ? { texto: FINALIZADO, color: VERDE }
+            : { texto: GUARDADO_SINCRONIZARA, color: NARANJA };
         } else {
-          await guardarVisitaLocal(remoto);
           await completarCopia();
           resultado = { texto: GUARDADO_SINCRONIZARA, color: NARANJA };
         }
@@ -280,14 +310,21 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
       showHome={false}
       nav={{
         first: navAnterior(step, RUTAS_CENSO.firmas, { iconOnly: true }),
-        third: { label: 'Finalizar', icon: <CheckIcon />, variant: 'filled', onPressed: () => void step.esperar(_finalizeCenso) },
+        third: {
+          label: 'Finalizar',
+          icon: <CheckIcon />,
+          variant: 'filled',
+          onPressed: () => void step.esperar(_finalizeCenso),
+        },
       }}
     >
-      {remoteId !== null && <Typography sx={{ fontWeight: 600 }}>Censo remoto #{remoteId}</Typography>}
+      {remoteId !== null && (
+        <Typography sx={{ fontWeight: 600 }}>Censo remoto #{remoteId}</Typography>
+      )}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         <SectionHeader title="Observaciones" spacing={8} withDivider={false} />
         <TextField
-          slotProps={{ htmlInput: { "aria-label": "Observaciones" } }}
+          slotProps={{ htmlInput: { 'aria-label': 'Observaciones' } }}
           multiline
           minRows={2}
           maxRows={4}

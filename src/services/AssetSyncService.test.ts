@@ -291,3 +291,79 @@ describe('startSync', () => {
     await vi.waitFor(() => expect(listar).toHaveBeenCalledTimes(2));
   });
 });
+
+describe('the session a pass runs under', () => {
+  /** The first storage post waits until `soltar` is called. */
+  function almacenRetenido(): { soltar: () => void; pedido: Promise<void> } {
+    let soltar = () => {};
+    let avisar = () => {};
+    const pedido = new Promise<void>((r) => (avisar = r));
+    const suelta = new Promise<void>((r) => (soltar = r));
+    almacen = async (n) => {
+      if (n === 1) {
+        avisar();
+        await suelta;
+      }
+      return { status: 204 };
+    };
+    return { soltar, pedido };
+  }
+
+  const autorizaciones = () =>
+    http()
+      .requests.filter((r) => r.url.includes('/api/uploads/') || r.url.includes('/api/assets/'))
+      .map((r) => r.headers['Authorization'] ?? r.headers['authorization']);
+
+  it('sign-out waits for a running pass: every file goes under the user who queued it', async () => {
+    http().on('POST', '/api/auth/logout', { status: 200 });
+    await encolar('/documents/a.jpg');
+    await encolar('/documents/b.jpg');
+    const { soltar, pedido } = almacenRetenido();
+    const pase = servicio().triggerSync();
+    await pedido;
+
+    let cerrada = false;
+    const salida = AuthService.instance.logout().then(() => (cerrada = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(cerrada).toBe(false);
+    expect(AuthService.instance.accessToken).toBe(`token-${ANA}`);
+
+    soltar();
+    await Promise.all([pase, salida]);
+    expect(pedidas('POST', /\/api\/assets\/v2$/)).toBe(2);
+    expect(new Set(autorizaciones())).toEqual(new Set([`Bearer token-${ANA}`]));
+    expect(AuthService.instance.accessToken).toBeNull();
+  });
+
+  it('a session that changes under a running pass sends nothing more of it', async () => {
+    await encolar('/documents/a.jpg');
+    await encolar('/documents/b.jpg');
+    const { soltar, pedido } = almacenRetenido();
+    const pase = servicio().triggerSync();
+    await pedido;
+    // The session ran out and another user signed in without a sign-out to wait.
+    sesion(9);
+    soltar();
+    await pase;
+
+    expect(autorizaciones()).not.toContain('Bearer token-9');
+    expect(pedidas('POST', /\/api\/assets\/v2$/)).toBe(0);
+    sesion(ANA);
+    expect(await servicio().getPendingCount()).toBe(2);
+  });
+});
+
+describe('a file the gateway refuses for good', () => {
+  it.each([
+    ['with a reason', { detail: 'Tipo de archivo no admitido' }, 'Tipo de archivo no admitido'],
+    ['without one', '<html>', 'El servidor no aceptó el archivo (422)'],
+  ])(
+    'is parked %s in Spanish, never the client’s English or the raw body',
+    async (_caso, body, motivo) => {
+      http().on('POST', '/api/assets/v2', { status: 422, body });
+      await encolar('/documents/a.jpg');
+      await servicio().triggerSync();
+      expect([...(await repo().parked('pending_asset_uploads')).values()]).toEqual([motivo]);
+    },
+  );
+});

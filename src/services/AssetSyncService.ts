@@ -13,7 +13,10 @@ import { AssetUploadException, AssetUploadService } from './AssetUploadService';
 import { tipoDeFallo } from '../utils/debug';
 import { AuthService } from './AuthService';
 import { CensoSyncService } from './CensoSyncService';
+import type { SesionDeApi } from './peticionesGateway';
 import { debug, registerReset } from './registro';
+import { registrarTrabajoDeSesion } from './trabajosDeSesion';
+import { esSesionVigente, motivoDe, SesionCambiada } from './transporte';
 
 const TAG = 'AssetSyncService';
 export const INTERVALO_REINTENTO_MS = 15_000;
@@ -32,10 +35,16 @@ export class AssetSyncService {
     const anterior = AssetSyncService._instance;
     AssetSyncService._instance = null;
     if (anterior?._timer !== undefined) platform().clock.clearInterval(anterior._timer);
+    anterior?._quitarEspera();
   }
 
   private _running = false;
   private _timer: TimerHandle | undefined = undefined;
+  /** The pass running now: sign-out waits for it, so no file goes under the next user. */
+  private _paseEnCurso: Promise<void> | null = null;
+  private readonly _quitarEspera = registrarTrabajoDeSesion(
+    () => this._paseEnCurso ?? Promise.resolve(),
+  );
 
   get running(): boolean {
     return this._running;
@@ -81,7 +90,7 @@ export class AssetSyncService {
   async _syncPendingAssets(opciones: { sano?: boolean } = {}): Promise<void> {
     if (this._running) return;
     this._running = true;
-    try {
+    const pase = (async () => {
       const locks = platform().locks;
       if (locks) {
         // Another tab holds the lock: its pass sends the same rows, so this one is skipped.
@@ -91,8 +100,13 @@ export class AssetSyncService {
       } else {
         await this._pase(opciones.sano ?? false);
       }
+    })();
+    this._paseEnCurso = pase;
+    try {
+      await pase;
     } finally {
       this._running = false;
+      this._paseEnCurso = null;
     }
   }
 
@@ -103,6 +117,8 @@ export class AssetSyncService {
     const usuario = auth.user?.id;
     if (usuario === undefined || !auth.accessToken) return;
     if ((auth.tokenType ?? '').toLowerCase() === 'offline') return;
+    // Every request of the pass goes under the session it began with ("Bearer": the asset API).
+    const sesion = { token: auth.accessToken, tipo: 'Bearer' };
     if (!yaSano && !(await this._isBackendHealthy())) return;
 
     const repo = CensoLocalRepository.instance;
@@ -112,7 +128,7 @@ export class AssetSyncService {
     const subidas = AssetUploadService.instance;
     for (const fila of filas) {
       // A change of user during the pass: the rest are not theirs to send.
-      if (AuthService.instance.user?.id !== usuario || !AuthService.instance.accessToken) return;
+      if (AuthService.instance.user?.id !== usuario || !esSesionVigente(sesion)) return;
       const id = tryParseInt(fila['id']);
       if (id === undefined) continue;
       try {
@@ -132,7 +148,7 @@ export class AssetSyncService {
         // app) was lost: the gateway's list tells, and the file is not registered twice.
         const s3Key = texto(fila['s3_key']);
         const yaRegistrado = s3Key
-          ? await subidas.buscarRegistrado(entityId, registro ?? entityType, s3Key)
+          ? await subidas.buscarRegistrado(entityId, registro ?? entityType, s3Key, sesion)
           : undefined;
         const asset =
           yaRegistrado ??
@@ -140,16 +156,22 @@ export class AssetSyncService {
             encolarSiFalla: false,
             idPeticion: await repo.requestIdOf('pending_asset_uploads', id),
             alGuardar: (clave) => repo.setPendingAssetS3Key(id, clave),
+            sesion,
           }));
         await repo.deletePendingAssetUpload(id);
         if (registro === REGISTRO_COMUNIDAD && !(await files.exists(ruta))) {
-          await this._deshacer(asset.id);
+          await this._deshacer(asset.id, sesion);
         }
       } catch (error) {
+        // Another user signed in meanwhile: nothing more of this pass is theirs to send.
+        if (error instanceof SesionCambiada) return;
         if (error instanceof AssetUploadException && error.definitiva) {
           // Refused for good: kept with the server's reason for the user, not sent every pass.
           debug(TAG, `an upload was refused (${error.statusCode ?? '-'}); kept for the user`);
-          await repo.park('pending_asset_uploads', id, error.message);
+          // The server's reason, in its words; never the client's English nor the raw body.
+          const motivo =
+            motivoDe(error) ?? `El servidor no aceptó el archivo (${error.statusCode ?? '-'})`;
+          await repo.park('pending_asset_uploads', id, motivo);
           continue;
         }
         debug(TAG, `an upload failed: ${tipoDeFallo(error)}`);
@@ -159,10 +181,10 @@ export class AssetSyncService {
   }
 
   /** The community photo was removed on the device while it was being uploaded. */
-  private async _deshacer(assetId: number): Promise<void> {
+  private async _deshacer(assetId: number, sesion: SesionDeApi): Promise<void> {
     try {
       if (assetId <= 0) throw new Error('registro sin id');
-      await AssetUploadService.instance.deleteAsset(assetId);
+      await AssetUploadService.instance.deleteAsset(assetId, sesion);
     } catch (error) {
       debug(
         TAG,

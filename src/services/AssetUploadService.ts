@@ -8,7 +8,7 @@ import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { Asset } from '../models/Asset';
 import { isJsonObject } from '../models/expediente';
 import { platform } from '../platform';
-import type { Http, HttpResponse } from '../platform';
+import type { HttpResponse } from '../platform';
 import { nameOf, normalisePath } from '../platform/fileStore/paths';
 import { AuthService } from './AuthService';
 import { enviarConProgreso, SubidaCancelada, type CancelacionSubida } from './enviarConProgreso';
@@ -16,7 +16,9 @@ import { debug, registerReset } from './registro';
 import { tipoDeFallo } from '../utils/debug';
 import { segmentoDeRuta } from '../utils/segmentoDeRuta';
 import { nuevoIdDePeticion } from '../data/CensoLocalRepository';
-import { CABECERA_IDEMPOTENCIA, limiteDePeticion } from './peticionesGateway';
+import { limiteDePeticion, motivoDelRechazo, type SesionDeApi } from './peticionesGateway';
+import { enviarAlGateway } from './transporte';
+import { registrarTrabajoDeSesion } from './trabajosDeSesion';
 
 const TAG = 'AssetUploadService';
 const LIMITE_GATEWAY_MS = 30_000;
@@ -143,6 +145,27 @@ export interface OpcionesDeSubida {
   idPeticion?: string;
   /** Told the storage key once the file is in storage, before it is registered. */
   alGuardar?: (s3Key: string) => Promise<void>;
+  /** The session a retry pass took when it began; the current one otherwise. */
+  sesion?: SesionDeApi;
+}
+
+/** The session to send under, "Bearer" whatever its type: the asset API reads only that scheme. */
+function sesionDeSubida(dada?: SesionDeApi): SesionDeApi {
+  if (dada) return dada;
+  const token = AuthService.instance.accessToken;
+  if (!token) throw new AssetUploadException('No active session');
+  return { token, tipo: 'Bearer' };
+}
+
+/** A refusal of the gateway, with the server's own reason as `motivo` for the screens. */
+function rechazoDeSubida(mensaje: string, respuesta: HttpResponse): AssetUploadException {
+  const error = new AssetUploadException(mensaje, respuesta.status, esDefinitivo(respuesta.status));
+  Object.defineProperty(error, 'motivo', {
+    value: motivoDelRechazo(respuesta.text),
+    enumerable: false,
+    configurable: true,
+  });
+  return error;
 }
 
 /** A 4xx the gateway will answer again to the same request. */
@@ -156,6 +179,12 @@ interface Destino {
   s3Key: string;
   cloudfrontUrl: string;
 }
+
+/** Uploads on their way: sign-out waits for them, so none is registered under the next user. */
+const subidasEnCurso = new Set<Promise<unknown>>();
+registrarTrabajoDeSesion(async () => {
+  await Promise.allSettled([...subidasEnCurso]);
+});
 
 export class AssetUploadService {
   private static _instance: AssetUploadService | null = null;
@@ -171,18 +200,34 @@ export class AssetUploadService {
   static readonly tipoDeVideo = tipoDeVideo;
   static readonly tipoDeAdjunto = tipoDeAdjunto;
 
-  private _http: Http | null = null;
-
-  private get http(): Http {
-    return (this._http ??= platform().http);
-  }
-
   /**
    * Uploads and registers the file at `rutaDelFichero` (a path under the app's folders). Every
    * failure reaches the caller as `AssetUploadException`; with `encolarSiFalla` the file is then
    * already queued for the retry.
    */
-  async uploadFile(
+  uploadFile(
+    assetTypeId: number | null | undefined,
+    entityId: number,
+    entityType: string,
+    rutaDelFichero: string,
+    registerEntityType?: string | null,
+    opciones: OpcionesDeSubida = {},
+  ): Promise<Asset> {
+    const subida = this._uploadFile(
+      assetTypeId,
+      entityId,
+      entityType,
+      rutaDelFichero,
+      registerEntityType,
+      opciones,
+    );
+    subidasEnCurso.add(subida);
+    const quitar = () => subidasEnCurso.delete(subida);
+    subida.then(quitar, quitar);
+    return subida;
+  }
+
+  private async _uploadFile(
     assetTypeId: number | null | undefined,
     entityId: number,
     entityType: string,
@@ -194,6 +239,7 @@ export class AssetUploadService {
       progreso,
       idPeticion = nuevoIdDePeticion(),
       alGuardar,
+      sesion,
     }: OpcionesDeSubida = {},
   ): Promise<Asset> {
     let ruta: string;
@@ -211,6 +257,7 @@ export class AssetUploadService {
         cancelacion,
         progreso,
         idPeticion,
+        ...(sesion ? { sesion } : {}),
         alGuardar: async (s3Key) => {
           guardado = s3Key;
           await alGuardar?.(s3Key);
@@ -234,13 +281,12 @@ export class AssetUploadService {
     entityType: string,
     ruta: string,
     registerEntityType: string | null,
-    paso: Pick<OpcionesDeSubida, 'cancelacion' | 'progreso'> & {
+    paso: Pick<OpcionesDeSubida, 'cancelacion' | 'progreso' | 'sesion'> & {
       idPeticion: string;
       alGuardar: (s3Key: string) => Promise<void>;
     },
   ): Promise<Asset> {
-    const token = AuthService.instance.accessToken;
-    if (!token) throw new AssetUploadException('No active session');
+    const token = sesionDeSubida(paso.sesion);
     const bytes = await platform().files.readBytes(ruta);
     const nombre = nombreSeguro(nameOf(ruta));
     const destino = await this._requestUploadUrl(token, nombre, entityType, entityId, codigo);
@@ -290,7 +336,7 @@ export class AssetUploadService {
   }
 
   private async _requestUploadUrl(
-    token: string,
+    token: SesionDeApi,
     nombre: string,
     entityType: string,
     entityId: number,
@@ -306,10 +352,9 @@ export class AssetUploadService {
     if (codigo !== null) body['asset_type_id'] = codigo;
     const respuesta = await this._enviarJson(token, 'POST', '/api/uploads/request-url', body);
     if (respuesta.status !== 200)
-      throw new AssetUploadException(
+      throw rechazoDeSubida(
         `Failed to get upload URL: ${respuesta.status} - ${respuesta.text}`,
-        respuesta.status,
-        esDefinitivo(respuesta.status),
+        respuesta,
       );
     const leido = leerJson(respuesta.text);
     const uploadUrl = isJsonObject(leido) ? leido['upload_url'] : undefined;
@@ -358,7 +403,7 @@ export class AssetUploadService {
   }
 
   private async _registerAsset(
-    token: string,
+    token: SesionDeApi,
     idPeticion: string,
     body: RegistroDeAsset,
   ): Promise<Asset> {
@@ -372,10 +417,9 @@ export class AssetUploadService {
     if (respuesta.text !== '') linea(`response ${respuesta.text.length} characters`);
     if (respuesta.status !== 200 && respuesta.status !== 201) {
       linea(`ERROR DETAILS: status ${respuesta.status}`);
-      throw new AssetUploadException(
+      throw rechazoDeSubida(
         `Failed to register asset: ${respuesta.status} - ${respuesta.text}`,
-        respuesta.status,
-        esDefinitivo(respuesta.status),
+        respuesta,
       );
     }
     const leido = leerJson(respuesta.text);
@@ -390,6 +434,7 @@ export class AssetUploadService {
         Number(body.entity_id),
         body.entity_type_text,
         body.s3_key,
+        token,
       ).catch(() => undefined);
       if (listado) return listado;
       if (body.s3_key === '' && isJsonObject(leido)) return registradoSinRespuesta(body, leido);
@@ -405,15 +450,15 @@ export class AssetUploadService {
     entityId: number,
     entityType: string,
     s3Key: string,
+    sesion?: SesionDeApi,
   ): Promise<Asset | undefined> {
     if (s3Key === '') return undefined;
-    return (await this.getAssets(entityId, entityType)).find((a) => a.s3_key === s3Key);
+    return (await this.getAssets(entityId, entityType, sesion)).find((a) => a.s3_key === s3Key);
   }
 
   /** Deletes an asset on the gateway. Nothing is queued. */
-  async deleteAsset(assetId: number): Promise<void> {
-    const token = AuthService.instance.accessToken;
-    if (!token) throw new AssetUploadException('No active session');
+  async deleteAsset(assetId: number, sesion?: SesionDeApi): Promise<void> {
+    const token = sesionDeSubida(sesion);
     const respuesta = await this._enviar(token, {
       method: 'DELETE',
       ruta: `/api/assets/v2/${segmentoDeRuta(assetId)}?tenant_id=${TENANT_CODIGO}`,
@@ -427,9 +472,8 @@ export class AssetUploadService {
   }
 
   /** The entity's assets; none when the gateway answers 404 or 500. */
-  async getAssets(entityId: number, entityType: string): Promise<Asset[]> {
-    const token = AuthService.instance.accessToken;
-    if (!token) throw new AssetUploadException('No active session');
+  async getAssets(entityId: number, entityType: string, sesion?: SesionDeApi): Promise<Asset[]> {
+    const token = sesionDeSubida(sesion);
     const respuesta = await this._enviar(token, {
       method: 'GET',
       ruta: `/api/assets/${segmentoDeRuta(entityType)}/${segmentoDeRuta(entityId)}`,
@@ -455,7 +499,7 @@ export class AssetUploadService {
   }
 
   private _enviarJson(
-    token: string,
+    token: SesionDeApi,
     method: 'POST',
     ruta: string,
     body: unknown,
@@ -464,37 +508,29 @@ export class AssetUploadService {
     return this._enviar(token, {
       method,
       ruta,
-      body: JSON.stringify(body),
-      contentType: 'application/json',
+      json: body,
       idPeticion,
     });
   }
 
   private async _enviar(
-    token: string,
+    sesion: SesionDeApi,
     p: {
       method: 'GET' | 'POST' | 'DELETE';
       ruta: string;
-      body?: string;
-      contentType?: string;
+      json?: unknown;
       fallo?: string;
       idPeticion?: string;
     },
   ): Promise<HttpResponse> {
-    // "Bearer" whatever the session's token type: the asset API accepts only that scheme.
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      Authorization: `Bearer ${token}`,
-    };
-    if (p.contentType) headers['Content-Type'] = p.contentType;
-    if (p.idPeticion) headers[CABECERA_IDEMPOTENCIA] = p.idPeticion;
     try {
-      return await this.http.send({
-        method: p.method,
-        url: `${AuthService.instance.gatewayOrigin}${p.ruta}`,
-        headers,
-        body: p.body,
-        timeoutMs: Math.min(LIMITE_GATEWAY_MS, limiteDePeticion()),
+      return await enviarAlGateway({
+        metodo: p.method,
+        ruta: p.ruta,
+        sesion,
+        ...(p.json === undefined ? {} : { json: p.json }),
+        ...(p.idPeticion ? { idempotencia: p.idPeticion } : {}),
+        limiteMs: Math.min(LIMITE_GATEWAY_MS, limiteDePeticion()),
       });
     } catch (error) {
       if (p.fallo) throw new AssetUploadException(`${p.fallo}: ${textoDe(error)}`);

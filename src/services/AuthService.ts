@@ -2,13 +2,14 @@ import { isValid, lightFormat, parseISO } from 'date-fns';
 import { cuentaDemo, gatewayOrigin } from '../config/entorno';
 import { AuthException, type AuthUser, type TenantAccess } from '../models/auth';
 import { platform, NetworkError, TimeoutError, UnreadableResponseError } from '../platform';
-import type { HttpRequest, HttpResponse } from '../platform';
+import type { HttpResponse } from '../platform';
 import { RegistroDeModulos } from './RegistroDeModulos';
 import { PushService } from './PushService';
 import { reclamarDatosSinDueno } from './datosSinDueno';
 import { debug, registerReset } from './registro';
 import { esperarTrabajosDeSesion } from './trabajosDeSesion';
 import { segmentoDeRuta } from '../utils/segmentoDeRuta';
+import { enviarAlGateway, type PeticionAlGateway } from './transporte';
 
 const K_TOKEN = 'auth.token';
 const K_TOKEN_TYPE = 'auth.tokenType';
@@ -62,11 +63,10 @@ export class AuthService {
     return { 'Content-Type': 'application/json', Authorization: authorization };
   }
 
-  private _jsonHeaders(): Record<string, string> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    const authorization = this.authorizationHeader();
-    if (authorization) headers.Authorization = authorization;
-    return headers;
+  /** The session this instance holds, as the transport sends it; 'ninguna' without one. */
+  private _sesion(): PeticionAlGateway['sesion'] {
+    if (!this.accessToken) return 'ninguna';
+    return { token: this.accessToken, tipo: this.tokenType || 'Bearer' };
   }
 
   // ---- sign-in -------------------------------------------------------------------------------
@@ -98,11 +98,14 @@ export class AuthService {
     body.append('grant_type', 'password');
     body.append('username', identifier);
     body.append('password', password);
+    // No key: a sign-in stores nothing, and the body (the password) is not kept for a resend.
     const response = await this._send({
-      method: 'POST',
-      url: `${this.gatewayOrigin}/api/auth/login`,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
-      body,
+      metodo: 'POST',
+      ruta: '/api/auth/login',
+      cabeceras: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      cuerpo: body,
+      sesion: 'ninguna',
+      idempotencia: false,
     });
     if (response.status !== 200) throw refusalFrom(response);
 
@@ -146,6 +149,8 @@ export class AuthService {
 
       this.accessToken = token;
       this.tokenType = type;
+      // A session restored after start-up starts its user's modules (the refresh may not come).
+      RegistroDeModulos.instance.revisarArranques();
       const inicio = parseLocal(await prefs.getString(K_INICIO));
       if (!inicio) {
         await this._startSession();
@@ -205,9 +210,9 @@ export class AuthService {
     }
 
     const response = await this._send({
-      method: 'GET',
-      url: `${this.gatewayOrigin}/api/auth/me`,
-      headers: this._jsonHeaders(),
+      metodo: 'GET',
+      ruta: '/api/auth/me',
+      sesion: this._sesion(),
     });
     if (response.status !== 200) {
       if (response.status === 401) await this._terminarParaSiempre();
@@ -228,10 +233,10 @@ export class AuthService {
     type: string,
   ): Promise<TenantAccess[] | null> {
     try {
-      const response = await platform().http.send({
-        method: 'GET',
-        url: `${this.gatewayOrigin}/api/usuarios/${segmentoDeRuta(userId)}/tenants`,
-        headers: { Accept: 'application/json', Authorization: `${type} ${token}` },
+      const response = await enviarAlGateway({
+        metodo: 'GET',
+        ruta: `/api/usuarios/${segmentoDeRuta(userId)}/tenants`,
+        sesion: { token, tipo: type },
       });
       if (response.status !== 200) return null;
       const decoded = JSON.parse(response.text) as Json;
@@ -266,10 +271,11 @@ export class AuthService {
     await this._borrarCopias();
     if (this.accessToken && this.accessToken !== DEMO_TOKEN) {
       try {
-        await platform().http.send({
-          method: 'POST',
-          url: `${this.gatewayOrigin}/api/auth/logout`,
-          headers: this._jsonHeaders(),
+        await enviarAlGateway({
+          metodo: 'POST',
+          ruta: '/api/auth/logout',
+          sesion: this._sesion(),
+          idempotencia: false,
         });
       } catch {
         debug('AuthService', 'logout request failed');
@@ -352,6 +358,8 @@ export class AuthService {
     this.tokenType = type;
     this.user = user;
     this.tenants = tenants;
+    // The modules of this user's tenants start now if they have not yet.
+    RegistroDeModulos.instance.revisarArranques();
   }
 
   private async _startSession(): Promise<void> {
@@ -406,12 +414,14 @@ export class AuthService {
   }
 
   /** Sends a request, wording the failures of the connection as the session's own. */
-  private async _send(request: HttpRequest): Promise<HttpResponse> {
+  private async _send(peticion: PeticionAlGateway): Promise<HttpResponse> {
     try {
-      return await platform().http.send(request);
+      return await enviarAlGateway(peticion);
     } catch (error) {
       if (error instanceof NetworkError || error instanceof TimeoutError) {
-        throw new AuthException(`No se pudo conectar al servidor (${error.message}).`);
+        // The port's own words (already Spanish), not the transport's sentence about saving.
+        const causa = error.cause instanceof Error ? error.cause : error;
+        throw new AuthException(`No se pudo conectar al servidor (${causa.message}).`);
       }
       if (error instanceof UnreadableResponseError) {
         throw new AuthException(`Error HTTP: ${error.message}`);

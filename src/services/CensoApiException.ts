@@ -1,5 +1,5 @@
 import type { HttpResponse } from '../platform';
-import { mensajeDeRechazo } from './peticionesGateway';
+import { rechazoDe } from './transporte';
 
 /**
  * A refused or unreadable answer of the census API. `statusCode` and `body` are null when the
@@ -18,11 +18,7 @@ export class CensoApiException extends Error {
 
   /** The refusal of `response`, worded from its body or from `fallback` and the status. */
   static fromResponse(response: HttpResponse, fallback: string): CensoApiException {
-    return new CensoApiException(
-      mensajeDeRechazo(response.text, response.status, fallback),
-      response.status,
-      response.text,
-    );
+    return rechazoDe(response, fallback, crearCensoApiException) as CensoApiException;
   }
 
   override toString(): string {
@@ -31,3 +27,7 @@ export class CensoApiException extends Error {
     return `CensoApiException${status}: ${this.message}${body}`;
   }
 }
+
+/** The census clients' refusal, for the transport's `pedirAlGateway`/`rechazoDe`. */
+export const crearCensoApiException = (mensaje: string, status: number, cuerpo: string) =>
+  new CensoApiException(mensaje, status, cuerpo);

@@ -1,8 +1,9 @@
 import { format } from 'date-fns';
 import { AuthException } from '../models/auth';
-import { platform, type Http, type HttpMethod, type HttpResponse } from '../platform';
+import { platform, type HttpMethod, type HttpResponse } from '../platform';
 import { AuthService } from './AuthService';
 import { CensoApiException } from './CensoApiException';
+import { enviarAlGateway, sesionActual } from './transporte';
 import {
   _stripInterviewerKeys,
   censoCommentRecordFromJson,
@@ -19,17 +20,13 @@ import {
   type InmueblesSearchPage,
 } from './censoApiRecords';
 import {
-  CABECERA_IDEMPOTENCIA,
-  cabecerasAutorizadas,
   consulta,
   copiarObjetos,
   decodificar,
   decodificarSiSePuede,
   esObjeto,
   esSesionSinConexion,
-  limiteDePeticion,
   segmento,
-  sesionActiva,
   type JsonObject,
   type JsonValue,
   type SesionDeApi,
@@ -47,9 +44,13 @@ const SIN_CONEXION_COMENTARIOS = 'No se puede enviar comentarios mientras se tra
 
 const es2xx = (status: number) => status >= 200 && status <= 299;
 
-/** A create sent under a client request id: a resend with the same id creates nothing more. */
+/**
+ * A write sent under a client request id: a resend with the same id creates nothing more. A
+ * queue gives the session it took when its pass began: a write never goes out under another.
+ */
 export interface Creacion {
   readonly idPeticion?: string;
+  readonly sesion?: SesionDeApi;
 }
 
 /** A 2xx whose body is not what the gateway writes: nothing says the write was stored. */
@@ -61,57 +62,43 @@ export class RespuestaIlegible extends CensoApiException {
 }
 
 /**
- * The client of the core tenant's census endpoints. Holds its HTTP port and nothing else: each
- * call reads the session as it starts. Refusals become `CensoApiException`; transport failures
- * and undecodable success bodies reach the caller unchanged.
+ * The client of the core tenant's census endpoints, over the shared transport: each call reads
+ * the session as it starts (or takes the one a queue gives). Refusals become
+ * `CensoApiException` with the server's reason; the transport's failures and undecodable
+ * success bodies reach the caller unchanged.
  */
 export class CensoApiService {
   private static _instance: CensoApiService | null = null;
 
   static get instance(): CensoApiService {
-    return (CensoApiService._instance ??= new CensoApiService(platform().http));
+    return (CensoApiService._instance ??= new CensoApiService());
   }
 
   static resetForTests(): void {
     CensoApiService._instance = null;
   }
 
-  private constructor(private readonly http: Http) {}
+  private constructor() {}
 
   // ---- frame -----------------------------------------------------------------------------------
 
-  private get origin(): string {
-    return AuthService.instance.gatewayOrigin;
-  }
-
-  _authorizedHeaders(sesion: SesionDeApi, includeContentType = true): Record<string, string> {
-    return cabecerasAutorizadas(sesion, includeContentType);
-  }
-
   private leer(sesion: SesionDeApi, path: string): Promise<HttpResponse> {
-    return this.http.send({
-      method: 'GET',
-      url: this.origin + path,
-      headers: this._authorizedHeaders(sesion, false),
-      timeoutMs: limiteDePeticion(),
-    });
+    return enviarAlGateway({ metodo: 'GET', ruta: path, sesion });
   }
 
   private escribir(
     sesion: SesionDeApi,
     method: HttpMethod,
     path: string,
-    cuerpo: string,
+    cuerpo: JsonObject,
     idPeticion?: string,
   ): Promise<HttpResponse> {
-    const headers = this._authorizedHeaders(sesion);
-    if (idPeticion) headers[CABECERA_IDEMPOTENCIA] = idPeticion;
-    return this.http.send({
-      method,
-      url: this.origin + path,
-      headers,
-      body: cuerpo,
-      timeoutMs: limiteDePeticion(),
+    return enviarAlGateway({
+      metodo: method,
+      ruta: path,
+      json: cuerpo,
+      sesion,
+      ...(idPeticion ? { idempotencia: idPeticion } : {}),
     });
   }
 
@@ -204,11 +191,10 @@ export class CensoApiService {
     url: string,
     cuerpo: JsonObject,
     fallo: string,
-    { idPeticion, crea = false }: Creacion & { crea?: boolean } = {},
+    { idPeticion, sesion = sesionActual(), crea = false }: Creacion & { crea?: boolean } = {},
   ): Promise<JsonObject | null> {
-    const sesion = sesionActiva();
     if (esSesionSinConexion(sesion)) return null;
-    const response = await this.escribir(sesion, method, url, JSON.stringify(cuerpo), idPeticion);
+    const response = await this.escribir(sesion, method, url, cuerpo, idPeticion);
     if (!es2xx(response.status)) throw this._buildException(response, fallo);
     return this.objetoDeEscritura(response, crea);
   }
@@ -217,7 +203,7 @@ export class CensoApiService {
 
   /** One page (up to 100) of the user's assigned censuses; paging and duplicates are the caller's. */
   async fetchCensosForUser(skip?: number): Promise<JsonObject[]> {
-    const sesion = sesionActiva();
+    const sesion = sesionActual();
     const user = AuthService.instance.user;
     if (!user) throw new AuthException('No hay usuario autenticado');
     const response = await this.leer(sesion, this._buildMobileMisCensosUri(user.id, skip));
@@ -227,7 +213,7 @@ export class CensoApiService {
   }
 
   async fetchCensosForContrato(contratoId: number): Promise<CensoListResponse> {
-    const sesion = sesionActiva();
+    const sesion = sesionActual();
     const response = await this.leer(sesion, this._buildContratoCensosUri(contratoId));
     if (response.status !== 200)
       throw this._buildException(response, 'Error al obtener los censos del contrato');
@@ -237,7 +223,7 @@ export class CensoApiService {
   }
 
   async fetchCensoDetail(censoId: number): Promise<CensoRecordDto> {
-    const sesion = sesionActiva();
+    const sesion = sesionActual();
     const response = await this.leer(sesion, this._buildUriForDetail(censoId));
     if (response.status !== 200) throw this._buildException(response, 'Error al obtener el censo');
     const decodificado = decodificar(response.text);
@@ -258,12 +244,15 @@ export class CensoApiService {
   }
 
   /** PATCH, and once more as PUT when the server does not take PATCH (405, 501). */
-  async updateCenso(censoId: number, payload: JsonObject): Promise<JsonObject | null> {
-    const sesion = sesionActiva();
+  async updateCenso(
+    censoId: number,
+    payload: JsonObject,
+    { sesion = sesionActual() }: Creacion = {},
+  ): Promise<JsonObject | null> {
     if (esSesionSinConexion(sesion)) return null;
     _stripInterviewerKeys(payload);
     const path = this._buildUriForDetail(censoId);
-    const cuerpo = JSON.stringify(payload);
+    const cuerpo = payload;
     let response = await this.escribir(sesion, 'PATCH', path, cuerpo);
     if (response.status === 405 || response.status === 501)
       response = await this.escribir(sesion, 'PUT', path, cuerpo);
@@ -272,8 +261,12 @@ export class CensoApiService {
   }
 
   /** Sends nothing and reports nothing in the offline session. */
-  async updateCensoStatus(censoId: number, statusId: number): Promise<void> {
-    await this.updateCenso(censoId, { status_id: statusId });
+  async updateCensoStatus(
+    censoId: number,
+    statusId: number,
+    creacion: Creacion = {},
+  ): Promise<void> {
+    await this.updateCenso(censoId, { status_id: statusId }, creacion);
   }
 
   /** Registers a visit; `fechaVisita` (local time, now by default) goes out without zone. */
@@ -283,7 +276,7 @@ export class CensoApiService {
     fechaVisita?: Date,
     creacion: Creacion = {},
   ): Promise<JsonObject> {
-    const sesion = sesionActiva();
+    const sesion = creacion.sesion ?? sesionActual();
     if (esSesionSinConexion(sesion)) {
       throw new CensoApiException('No se puede registrar visitas mientras se trabaja sin conexión');
     }
@@ -291,12 +284,12 @@ export class CensoApiService {
       throw new CensoApiException('estatus_visita debe ser 1 (Exitosa) o 2 (Fallida)');
     }
     const fecha = fechaVisita ?? platform().clock.now();
-    const cuerpo = JSON.stringify({
+    const cuerpo = {
       censo_id: censoId,
       comentario: '',
       estatus_visita: estatusVisita,
       fecha_visita: format(fecha, "yyyy-MM-dd'T'HH:mm:ss"),
-    });
+    };
     const response = await this.escribir(
       sesion,
       'POST',
@@ -310,7 +303,7 @@ export class CensoApiService {
   }
 
   async fetchConvivientesForCenso(censoId: number): Promise<JsonObject[]> {
-    const sesion = sesionActiva();
+    const sesion = sesionActual();
     const response = await this.leer(sesion, this._buildContratoConvivientesUri(censoId));
     if (response.status === 404) return [];
     if (response.status !== 200)
@@ -350,7 +343,7 @@ export class CensoApiService {
   // ---- visit log -------------------------------------------------------------------------------
 
   async listCensoVisitas(censoId: number): Promise<JsonObject[]> {
-    const sesion = sesionActiva();
+    const sesion = sesionActual();
     const response = await this.leer(sesion, this._buildCensoVisitasUri(censoId));
     if (!es2xx(response.status))
       throw this._buildException(response, 'Fallo al obtener las visitas');
@@ -365,7 +358,7 @@ export class CensoApiService {
   // ---- comments of a household census -----------------------------------------------------------
 
   async listCensoComments(censoId: number): Promise<CensoCommentRecord[]> {
-    const sesion = sesionActiva();
+    const sesion = sesionActual();
     const response = await this.leer(sesion, this._buildCensoCommentsUri(censoId));
     if (!es2xx(response.status))
       throw this._buildException(response, 'Fallo al obtener los comentarios');
@@ -386,9 +379,9 @@ export class CensoApiService {
     text: string,
     creacion: Creacion = {},
   ): Promise<CensoCommentRecord> {
-    const sesion = sesionActiva();
+    const sesion = creacion.sesion ?? sesionActual();
     if (esSesionSinConexion(sesion)) throw new CensoApiException(SIN_CONEXION_COMENTARIOS);
-    const cuerpo = JSON.stringify({ censo_id: censoId, Censo_comment: text });
+    const cuerpo = { censo_id: censoId, Censo_comment: text };
     const response = await this.escribir(
       sesion,
       'POST',
@@ -411,10 +404,10 @@ export class CensoApiService {
     text: string,
     commentId: number,
   ): Promise<CensoCommentRecord> {
-    const sesion = sesionActiva();
+    const sesion = sesionActual();
     if (esSesionSinConexion(sesion)) throw new CensoApiException(SIN_CONEXION_COMENTARIOS);
     const path = `/api/censo-comentarios/${segmento(commentId)}`;
-    const cuerpo = JSON.stringify({ Censo_comment: text, censo_id: censoId });
+    const cuerpo = { Censo_comment: text, censo_id: censoId };
     let response = await this.escribir(sesion, 'PATCH', path, cuerpo);
     if (response.status === 405) response = await this.escribir(sesion, 'PUT', path, cuerpo);
     if (!es2xx(response.status))
@@ -429,7 +422,7 @@ export class CensoApiService {
 
   /** Every community census assigned to the user, unfiltered: the list screen filters. */
   async fetchCensosComunitariosAsignaciones(): Promise<JsonObject[]> {
-    const sesion = sesionActiva();
+    const sesion = sesionActual();
     const response = await this.leer(sesion, this._buildCensosComunidadAsignacionesUri());
     if (response.status !== 200) {
       throw this._buildException(response, 'Error al obtener los censos comunitarios asignados');
@@ -438,7 +431,7 @@ export class CensoApiService {
   }
 
   async fetchCensoComunitarioDetail(censoId: number): Promise<JsonObject> {
-    const sesion = sesionActiva();
+    const sesion = sesionActual();
     const response = await this.leer(sesion, this._buildCensoComunitarioDetailUri(censoId));
     if (response.status !== 200)
       throw this._buildException(response, 'Error al obtener el censo comunitario');
@@ -449,7 +442,7 @@ export class CensoApiService {
 
   /** The second data block; empty when there is none (404, 500 or another shape). */
   async fetchCensoComunitarioDatos2(censoId: number): Promise<JsonObject> {
-    const sesion = sesionActiva();
+    const sesion = sesionActual();
     const response = await this.leer(
       sesion,
       `${this._buildCensoComunitarioDetailUri(censoId)}/datos2`,
@@ -478,12 +471,16 @@ export class CensoApiService {
     );
   }
 
-  async updateCensoComunitarioStatus(censoId: number, statusId: number): Promise<void> {
-    await this.updateCensoComunitario(censoId, { status_id: statusId });
+  async updateCensoComunitarioStatus(
+    censoId: number,
+    statusId: number,
+    creacion?: Creacion,
+  ): Promise<void> {
+    await this.updateCensoComunitario(censoId, { status_id: statusId }, creacion);
   }
 
   async fetchCensoComunidadComentarios(censoId: number): Promise<JsonObject[]> {
-    const sesion = sesionActiva();
+    const sesion = sesionActual();
     const path = `${this._buildCensoComunitarioDetailUri(censoId)}/comentarios`;
     debug('CensoApiService.fetchCensoComunidadComentarios', `-> GET ${path}`);
     const response = await this.leer(sesion, path);
@@ -499,18 +496,16 @@ export class CensoApiService {
   }
 
   async createCensoComunidadComentario(censoId: number, text: string): Promise<JsonObject> {
-    const sesion = sesionActiva();
+    const sesion = sesionActual();
     if (esSesionSinConexion(sesion)) throw new CensoApiException(SIN_CONEXION_COMENTARIOS);
     const path = '/api/censos-comunidad/comentarios';
     const operacion = 'CensoApiService.createCensoComunidadComentario';
     // The comment and the answer may hold personal data: the lines name only the address and status.
     debug(operacion, `-> POST ${path}`);
-    const response = await this.escribir(
-      sesion,
-      'POST',
-      path,
-      JSON.stringify({ censo_id: censoId, Censo_comment: text }),
-    );
+    const response = await this.escribir(sesion, 'POST', path, {
+      censo_id: censoId,
+      Censo_comment: text,
+    });
     debug(operacion, `-> status ${response.status}`);
     if (!es2xx(response.status)) {
       debug(operacion, `-> ERROR: URL: ${path}`);
@@ -521,7 +516,7 @@ export class CensoApiService {
   }
 
   async fetchComunidadDetail(comunidadId: number): Promise<JsonObject> {
-    const sesion = sesionActiva();
+    const sesion = sesionActual();
     const response = await this.leer(sesion, `/api/comunidades/${segmento(comunidadId)}`);
     if (response.status !== 200)
       throw this._buildException(response, 'Error al obtener la comunidad');
@@ -532,7 +527,7 @@ export class CensoApiService {
 
   /** The first 500 communities. */
   async fetchComunidades(): Promise<JsonObject[]> {
-    const sesion = sesionActiva();
+    const sesion = sesionActual();
     const response = await this.leer(
       sesion,
       `/api/comunidades${consulta([
@@ -561,7 +556,7 @@ export class CensoApiService {
     offset = 0,
     limit = 50,
   ): Promise<PropertySearchResponse> {
-    const sesion = sesionActiva();
+    const sesion = sesionActual();
     const path = `/api/search/TAVIK/${segmento(indiceDeBusqueda(dataType))}${consulta([
       ['q', query],
       ['limit', limit],
@@ -575,7 +570,7 @@ export class CensoApiService {
 
   /** Household-census hits with the highlight tags taken out of their texts. */
   async searchCensoConvivencia(query: string): Promise<JsonObject[]> {
-    const sesion = sesionActiva();
+    const sesion = sesionActual();
     const path = `/api/search/TAVIK/censo_convivencia${consulta([
       ['q', query],
       ['limit', 500],
@@ -598,7 +593,7 @@ export class CensoApiService {
   }
 
   async searchContratosPropiedades(query: string): Promise<JsonObject[]> {
-    const sesion = sesionActiva();
+    const sesion = sesionActual();
     const response = await this.leer(
       sesion,
       `/api/view-contratos-propiedades/buscar${consulta([['query', query]])}`,

@@ -11,11 +11,17 @@ import { platform } from '../platform';
 import { Notifier } from '../utils/Notifier';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { puertosDelAlmacen, type CensoRecord } from '../data/puertosDelAlmacen';
-import type { TablaDeCola } from '../data/CensoLocalRepository';
+import {
+  CensoLocalRepository,
+  nuevoIdDePeticion,
+  type TablaDeCola,
+} from '../data/CensoLocalRepository';
 import { AuthService } from './AuthService';
 import { CensoApiService } from './CensoApiService';
 import { debug, registerReset } from './registro';
 import { registrarTrabajoDeSesion } from './trabajosDeSesion';
+import { enviarAlGateway } from './transporte';
+import type { SesionDeApi } from './peticionesGateway';
 import { tipoDeFallo } from '../utils/debug';
 
 const TAG = 'CensoSyncService';
@@ -113,8 +119,11 @@ export class CensoSyncService {
   private _running = false;
   /** The pass running now, which sign-out waits for. */
   private _paseEnCurso: Promise<void> | null = null;
-  /** The user and token a pass started under: it stops as soon as either changes. */
-  private _sesionDelPase: { userId: number; token: string } | null = null;
+  /**
+   * The user and session a pass started under: it stops as soon as either changes, and every
+   * write of the pass goes out under it (the transport refuses it once it is not current).
+   */
+  private _sesionDelPase: { userId: number; token: string; sesion: SesionDeApi } | null = null;
   private readonly _quitarEspera: () => void;
   private _timer: unknown = undefined;
   private _rechazosCargados: Promise<void> | null = null;
@@ -197,6 +206,12 @@ export class CensoSyncService {
     return sesion !== null && auth.user?.id === sesion.userId && auth.accessToken === sesion.token;
   }
 
+  /** The session the pass's writes go under (the current one outside a pass). */
+  private _envio(): { sesion?: SesionDeApi } {
+    const sesion = this._sesionDelPase?.sesion;
+    return sesion ? { sesion } : {};
+  }
+
   /** Whether an entry recorded by `dueño` may go out in this pass (unowned entries are shared). */
   private _puedeEnviar(dueño: unknown): boolean {
     if (!this._mismaSesion()) return false;
@@ -212,7 +227,11 @@ export class CensoSyncService {
     const auth = AuthService.instance;
     if (!auth.user || !auth.accessToken) return;
     if ((auth.tokenType ?? '').toLowerCase() === 'offline') return;
-    this._sesionDelPase = { userId: auth.user.id, token: auth.accessToken };
+    this._sesionDelPase = {
+      userId: auth.user.id,
+      token: auth.accessToken,
+      sesion: { token: auth.accessToken, tipo: auth.tokenType || 'Bearer' },
+    };
     if (!(await this._isBackendHealthy())) return;
     await this._cargarRechazos();
     await this._syncPendingVisits();
@@ -232,15 +251,15 @@ export class CensoSyncService {
   // ---- health ---------------------------------------------------------------------------
 
   async _isBackendHealthy(): Promise<boolean> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    const authorization = AuthService.instance.authorizationHeader();
-    if (authorization) headers.Authorization = authorization;
+    const auth = AuthService.instance;
     try {
-      const respuesta = await platform().http.send({
-        method: 'GET',
-        url: `${AuthService.instance.gatewayOrigin}/health`,
-        headers,
-        timeoutMs: LIMITE_SALUD_MS,
+      const respuesta = await enviarAlGateway({
+        metodo: 'GET',
+        ruta: '/health',
+        sesion: auth.accessToken
+          ? { token: auth.accessToken, tipo: auth.tokenType || 'Bearer' }
+          : 'ninguna',
+        limiteMs: LIMITE_SALUD_MS,
       });
       return esRespuestaSana(respuesta.status, respuesta.text);
     } catch (error) {
@@ -274,7 +293,10 @@ export class CensoSyncService {
       try {
         const idPeticion =
           filaId === undefined ? undefined : await repo.requestIdOf('censo_visitas', filaId);
-        respuesta = await api.createCensoVisita(censoId, estatus, fecha, { idPeticion });
+        respuesta = await api.createCensoVisita(censoId, estatus, fecha, {
+          idPeticion,
+          ...this._envio(),
+        });
       } catch (error) {
         if (await this._aparcarSiDefinitivo('censo_visitas', filaId, error)) continue;
         break;
@@ -327,9 +349,36 @@ export class CensoSyncService {
 
   private async _ponerEstado(censoId: number, estado: number): Promise<void> {
     try {
-      await this.cliente().updateCensoStatus(censoId, estado);
+      await this.cliente().updateCensoStatus(censoId, estado, this._envio());
     } catch (error) {
       debug(TAG, `census state could not be set: ${tipoDeFallo(error)}`);
+    }
+  }
+
+  /**
+   * A visit a screen registers now: sent at once, or kept on the phone for the next pass when
+   * that fails. Its time and key are minted before the first attempt and kept with the queued
+   * row, so the resend after a lost answer is the same request and the gateway stores one visit.
+   */
+  async registrarVisitaAlMomento(
+    censoId: number,
+    estatus: number,
+    userId: number | null,
+    { skipDedup = true }: { skipDedup?: boolean } = {},
+  ): Promise<'registrada' | 'guardada'> {
+    const fecha = platform().clock.now();
+    const idPeticion = nuevoIdDePeticion();
+    try {
+      await this.cliente().createCensoVisita(censoId, estatus, fecha, { idPeticion });
+      return 'registrada';
+    } catch (error) {
+      debug(TAG, `visit not sent at once: ${tipoDeFallo(error)}`);
+      await CensoLocalRepository.instance.addVisita(censoId, estatus, userId, {
+        skipDedup,
+        fecha,
+        idPeticion,
+      });
+      return 'guardada';
     }
   }
 
@@ -355,7 +404,10 @@ export class CensoSyncService {
       try {
         const idPeticion =
           filaId === undefined ? undefined : await repo.requestIdOf('censo_comentarios', filaId);
-        const registro = await api.createCensoComment(censoId, texto, { idPeticion });
+        const registro = await api.createCensoComment(censoId, texto, {
+          idPeticion,
+          ...this._envio(),
+        });
         if (filaId !== undefined) await repo.markComentarioSynced(filaId, registro.id);
       } catch (error) {
         if (await this._aparcarSiDefinitivo('censo_comentarios', filaId, error)) continue;
@@ -391,7 +443,7 @@ export class CensoSyncService {
       }
       try {
         // No answer means nothing was sent: the form stays waiting, never marked sent.
-        if ((await api.updateCensoComunitario(censoId, cuerpo)) === null) continue;
+        if ((await api.updateCensoComunitario(censoId, cuerpo, this._envio())) === null) continue;
         debug(TAG, 'updateCensoComunitario completed');
         // Marked only while the row holds what was sent: an edit saved meanwhile waits.
         const marcado = await repo.markCensoComunitarioSynced(

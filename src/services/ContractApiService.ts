@@ -1,17 +1,12 @@
-import { platform, type Http } from '../platform';
-import { AuthService } from './AuthService';
 import {
-  cabecerasAutorizadas,
-  limiteDePeticion,
   copiarObjetos,
   decodificar,
   esObjeto,
-  mensajeDeRechazo,
   segmento,
-  sesionActiva,
   type JsonObject,
 } from './peticionesGateway';
 import { registerReset } from './registro';
+import { pedirAlGateway } from './transporte';
 
 /** One row of the server's contract-property view, with the server's keys. */
 export type ContractPropertyViewDto = JsonObject;
@@ -40,35 +35,30 @@ export class ContractApiService {
   private static _instance: ContractApiService | null = null;
 
   static get instance(): ContractApiService {
-    return (ContractApiService._instance ??= new ContractApiService(platform().http));
+    return (ContractApiService._instance ??= new ContractApiService());
   }
 
   static resetForTests(): void {
     ContractApiService._instance = null;
   }
 
-  private constructor(private readonly http: Http) {}
+  private constructor() {}
 
+  /** The path on the gateway. */
   _buildContractPropertyViewUri(contratoId: number): string {
-    return `${AuthService.instance.gatewayOrigin}/api/TAVIK/view-contratos-propiedades/contrato/${segmento(contratoId)}`;
+    return `/api/TAVIK/view-contratos-propiedades/contrato/${segmento(contratoId)}`;
   }
 
   /** The view's rows of the contract (by contract id, as in the contract's census list). */
   async fetchContractPropertyView(contratoId: number): Promise<ContractPropertyViewDto[]> {
-    const sesion = sesionActiva();
-    const response = await this.http.send({
-      method: 'GET',
-      url: this._buildContractPropertyViewUri(contratoId),
-      headers: cabecerasAutorizadas(sesion, false),
-      timeoutMs: limiteDePeticion(),
-    });
-    if (response.status !== 200) {
-      throw new ContractApiException(
-        mensajeDeRechazo(response.text, response.status, FALLBACK),
-        response.status,
-        response.text,
-      );
-    }
+    const response = await pedirAlGateway(
+      { metodo: 'GET', ruta: this._buildContractPropertyViewUri(contratoId) },
+      {
+        aceptados: [200],
+        porDefecto: FALLBACK,
+        crear: (mensaje, status, cuerpo) => new ContractApiException(mensaje, status, cuerpo),
+      },
+    );
     const decodificado = decodificar(response.text);
     if (Array.isArray(decodificado)) return copiarObjetos(decodificado);
     if (!esObjeto(decodificado)) return [];

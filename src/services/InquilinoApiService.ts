@@ -1,19 +1,15 @@
 import { asTrimmedString, tryParseInt } from '../models/expediente/json';
-import { platform, type Http } from '../platform';
-import { AuthService } from './AuthService';
 import {
-  cabecerasAutorizadas,
-  limiteDePeticion,
   decodificar,
   decodificarSiSePuede,
   esObjeto,
   segmento,
-  sesionActiva,
   textoJson,
   type JsonObject,
   type JsonValue,
 } from './peticionesGateway';
 import { registerReset } from './registro';
+import { enviarAlGateway } from './transporte';
 
 /** A refused or unreadable answer of the tenant lookup; status and body null when raised here. */
 export class InquilinoApiException extends Error {
@@ -156,27 +152,25 @@ export class InquilinoApiService {
   private static _instance: InquilinoApiService | null = null;
 
   static get instance(): InquilinoApiService {
-    return (InquilinoApiService._instance ??= new InquilinoApiService(platform().http));
+    return (InquilinoApiService._instance ??= new InquilinoApiService());
   }
 
   static resetForTests(): void {
     InquilinoApiService._instance = null;
   }
 
-  private constructor(private readonly http: Http) {}
+  private constructor() {}
 
+  /** The path on the gateway. */
   _buildContratoUri(contratoNum: number): string {
-    return `${AuthService.instance.gatewayOrigin}/api/inquilinos/contrato/${segmento(contratoNum)}`;
+    return `/api/inquilinos/contrato/${segmento(contratoNum)}`;
   }
 
   /** Null when the gateway knows no tenant for the number (404). */
   async fetchInquilinoForContratoNum(contratoNum: number): Promise<InquilinoContratoDto | null> {
-    const sesion = sesionActiva();
-    const response = await this.http.send({
-      method: 'GET',
-      url: this._buildContratoUri(contratoNum),
-      headers: cabecerasAutorizadas(sesion, false),
-      timeoutMs: limiteDePeticion(),
+    const response = await enviarAlGateway({
+      metodo: 'GET',
+      ruta: this._buildContratoUri(contratoNum),
     });
     if (response.status === 404) return null;
     if (response.status !== 200) {

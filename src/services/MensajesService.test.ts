@@ -50,7 +50,7 @@ describe('reading', () => {
 
     const request = gateway.state.lastRequest('GET', '/api/mensajes/conversaciones');
     expect(request?.headers.authorization).toMatch(/^bearer \S+$/i);
-    expect(request?.headers['content-type']).toBe('application/json');
+    expect(request?.headers.accept).toBe('application/json');
   });
 
   it('reads a conversation, after which the unread count is the gateway’s new one', async () => {

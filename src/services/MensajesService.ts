@@ -6,11 +6,10 @@ import {
   UsuarioMensajeable,
 } from '../models/mensajes';
 import { isJsonObject } from '../models/expediente/json';
-import { platform } from '../platform';
-import type { Http, HttpMethod, HttpResponse } from '../platform';
-import { AuthService } from './AuthService';
+import type { HttpMethod, HttpResponse } from '../platform';
 import { consulta, decodificar, segmento, type JsonObject } from './peticionesGateway';
 import { debug, registerReset } from './registro';
+import { enviarAlGateway } from './transporte';
 import { claseDeFallo } from '../utils/debug';
 
 const LIMITE_MS = 20_000;
@@ -37,15 +36,9 @@ export class MensajesService {
     MensajesService._instance = null;
   }
 
-  private _cliente: Http | null = null;
-
-  /** The one HTTP client of every call, taken from the platform at first use. */
-  get cliente(): Http {
-    return (this._cliente ??= platform().http);
-  }
-
+  /** The path on the gateway. */
   _url(sufijo: string): string {
-    return `${AuthService.instance.gatewayOrigin}/api/mensajes${sufijo}`;
+    return `/api/mensajes${sufijo}`;
   }
 
   async conversaciones(): Promise<Conversacion[]> {
@@ -70,11 +63,7 @@ export class MensajesService {
    * failure there would have the user send it twice.
    */
   async enviar(paraUserId: number, texto: string): Promise<Mensaje | null> {
-    const response = await this._solicitar(
-      'POST',
-      '',
-      JSON.stringify({ para_user_id: paraUserId, texto }),
-    );
+    const response = await this._solicitar('POST', '', { para_user_id: paraUserId, texto });
     if (response.status < 200 || response.status > 299) {
       throw new MensajesException(response.status);
     }
@@ -118,15 +107,13 @@ export class MensajesService {
     return decodificar(response.text);
   }
 
-  private _solicitar(method: HttpMethod, sufijo: string, body?: string): Promise<HttpResponse> {
+  private _solicitar(method: HttpMethod, sufijo: string, json?: JsonObject): Promise<HttpResponse> {
     // Fails with "No hay sesión activa" before anything goes out.
-    const headers = AuthService.instance.getAuthHeaders();
-    return this.cliente.send({
-      method,
-      url: this._url(sufijo),
-      headers,
-      ...(body === undefined ? {} : { body }),
-      timeoutMs: LIMITE_MS,
+    return enviarAlGateway({
+      metodo: method,
+      ruta: this._url(sufijo),
+      ...(json === undefined ? {} : { json }),
+      limiteMs: LIMITE_MS,
     });
   }
 }

@@ -182,7 +182,7 @@ describe('registration', () => {
       throw new TimeoutError('fcm-secreto');
     });
     await expect(PushService.instance.registrar()).resolves.toBeUndefined();
-    expect(debugLines()).toContain('PushService: movil sin registrar (TimeoutError)');
+    expect(debugLines()).toContain('PushService: movil sin registrar (SinRespuestaATiempo)');
     expect(debugLines().join('\n')).not.toContain('fcm-secreto');
   });
 
@@ -210,7 +210,7 @@ describe('registration', () => {
       throw new TimeoutError('tiempo agotado');
     });
     await expect(PushService.instance.quitar()).resolves.toBeUndefined();
-    expect(debugLines()).toContain('PushService: movil sin quitar (TimeoutError)');
+    expect(debugLines()).toContain('PushService: movil sin quitar (SinRespuestaATiempo)');
   });
 
   it('sets up the listeners once per process, across sign-outs', async () => {

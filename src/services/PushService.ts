@@ -2,10 +2,10 @@ import { AppVersion } from '../config/AppVersion';
 import { navegadorApp } from '../navigation/Navegador';
 import type { PageBuilder } from '../navigation/Navegador';
 import { platform } from '../platform';
-import type { Http } from '../platform';
 import type { PushMessage, PushSubscription } from '../platform/push/types';
 import { AuthService } from './AuthService';
 import { debug, registerReset } from './registro';
+import { enviarAlGateway } from './transporte';
 import { claseDeFallo } from '../utils/debug';
 import { segmentoDeRuta } from '../utils/segmentoDeRuta';
 
@@ -77,7 +77,6 @@ export class PushService {
   private static _obtenerToken: (() => Promise<string | null>) | null = null;
   private static _tokensNuevos: ((alRecibir: (token: string) => void) => PushSubscription) | null =
     null;
-  private static _cliente: Http | null = null;
 
   static get instance(): PushService {
     return (PushService._instance ??= new PushService());
@@ -87,7 +86,6 @@ export class PushService {
     PushService._instance = null;
     PushService._obtenerToken = null;
     PushService._tokensNuevos = null;
-    PushService._cliente = null;
   }
 
   /** Gives the device token (or none). */
@@ -106,14 +104,6 @@ export class PushService {
 
   static set tokensNuevos(fuente: (alRecibir: (token: string) => void) => PushSubscription) {
     PushService._tokensNuevos = fuente;
-  }
-
-  static get cliente(): Http {
-    return (PushService._cliente ??= platform().http);
-  }
-
-  static set cliente(cliente: Http) {
-    PushService._cliente = cliente;
   }
 
   /** Installs the pages notifications open; called once by the app layer. */
@@ -156,12 +146,10 @@ export class PushService {
 
   private async registrarToken(token: string): Promise<void> {
     if (!haySesion()) return;
-    const auth = AuthService.instance;
-    const response = await PushService.cliente.send({
-      method: 'POST',
-      url: `${auth.gatewayOrigin}/api/dispositivos`,
-      headers: auth.getAuthHeaders(),
-      body: JSON.stringify({ token, plataforma: PLATAFORMA, app_version: AppVersion.current }),
+    const response = await enviarAlGateway({
+      metodo: 'POST',
+      ruta: '/api/dispositivos',
+      json: { token, plataforma: PLATAFORMA, app_version: AppVersion.current },
     });
     if (response.status === 200) this.registeredToken = token;
     else debug('PushService', `el API no registra el movil (${response.status})`);
@@ -181,13 +169,11 @@ export class PushService {
       debug('PushService', `suscripcion sin cancelar (${claseDeFallo(error)})`);
     }
     if (!token || !haySesion()) return;
-    const auth = AuthService.instance;
     try {
-      await PushService.cliente.send({
-        method: 'DELETE',
-        url: `${auth.gatewayOrigin}/api/dispositivos/${segmentoDeRuta(token)}`,
-        headers: auth.getAuthHeaders(),
-        timeoutMs: QUITAR_MS,
+      await enviarAlGateway({
+        metodo: 'DELETE',
+        ruta: `/api/dispositivos/${segmentoDeRuta(token)}`,
+        limiteMs: QUITAR_MS,
       });
     } catch (error) {
       debug('PushService', `movil sin quitar (${claseDeFallo(error)})`);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EstadoConexion } from './ConexionService';
 import { Notifier } from '../utils/Notifier';
+import type { AppSelection } from '../models/AppSelection';
 import { RegistroDeModulos, type RegistroDeModulo } from './RegistroDeModulos';
 
 const pagina = (texto: string) => () => texto;
@@ -29,11 +30,21 @@ describe('loading the registrations', () => {
 
   it.each<[string, RegistroDeModulo]>([
     ['a member another module serves', { nombre: 'otro', sirve: ['quenda'] }],
-    ['a route another module answers', { nombre: 'otro', sirve: ['pilmo'], rutas: { '/k/visita': () => pagina('x') } }],
-    ['a home for a member it does not serve', { nombre: 'otro', sirve: ['pilmo'], homes: { torquen: pagina('x') } }],
+    [
+      'a route another module answers',
+      { nombre: 'otro', sirve: ['pilmo'], rutas: { '/k/visita': () => pagina('x') } },
+    ],
+    [
+      'a home for a member it does not serve',
+      { nombre: 'otro', sirve: ['pilmo'], homes: { torquen: pagina('x') } },
+    ],
   ])('refuses %s', (_caso, segundo) => {
     const registro = new RegistroDeModulos();
-    registro.registrar({ nombre: 'karvento', sirve: ['karvento', 'quenda'], rutas: { '/k/visita': () => pagina('k') } });
+    registro.registrar({
+      nombre: 'karvento',
+      sirve: ['karvento', 'quenda'],
+      rutas: { '/k/visita': () => pagina('k') },
+    });
     expect(() => registro.registrar(segundo)).toThrow();
     expect(registro.modulos).toHaveLength(1);
   });
@@ -50,15 +61,29 @@ describe('what the shell asks', () => {
     });
     expect(registro.ruta('/torquen/gestion')?.(4)()).toBe('gestión 4');
     expect(registro.aviso('TorquenGestionScreen')?.(9)()).toBe('aviso 9');
-    expect([registro.ruta('constructor'), registro.ruta('toString'), registro.ruta('/otra')]).toEqual([null, null, null]);
+    expect([
+      registro.ruta('constructor'),
+      registro.ruta('toString'),
+      registro.ruta('/otra'),
+    ]).toEqual([null, null, null]);
     expect(registro.aviso('DolmiInformeFormScreen')).toBeNull();
   });
 
   it('starts each module once, a late one too, and one failing hook stops no other', () => {
     const registro = new RegistroDeModulos();
     const hechos: string[] = [];
-    registro.registrar({ nombre: 'a', sirve: ['pilmo'], alArrancar: () => { throw new Error('timer'); } });
-    registro.registrar({ nombre: 'b', sirve: ['torquen'], alArrancar: ({ enLinea }) => hechos.push(`b ${enLinea()}`) });
+    registro.registrar({
+      nombre: 'a',
+      sirve: ['pilmo'],
+      alArrancar: () => {
+        throw new Error('timer');
+      },
+    });
+    registro.registrar({
+      nombre: 'b',
+      sirve: ['torquen'],
+      alArrancar: ({ enLinea }) => hechos.push(`b ${enLinea()}`),
+    });
     const estado = new Notifier(EstadoConexion.conectado);
     const conexion = { estado, enLinea: () => estado.value === EstadoConexion.conectado };
     registro.arrancar(conexion);
@@ -71,9 +96,86 @@ describe('what the shell asks', () => {
   it('runs every sign-out hook in order even when one fails', async () => {
     const registro = new RegistroDeModulos();
     const hechos: string[] = [];
-    registro.registrar({ nombre: 'a', sirve: ['pilmo'], alCerrarSesion: async () => { throw new Error('locked'); } });
-    registro.registrar({ nombre: 'b', sirve: ['torquen'], alCerrarSesion: async () => void hechos.push('b') });
+    registro.registrar({
+      nombre: 'a',
+      sirve: ['pilmo'],
+      alCerrarSesion: async () => {
+        throw new Error('locked');
+      },
+    });
+    registro.registrar({
+      nombre: 'b',
+      sirve: ['torquen'],
+      alCerrarSesion: async () => void hechos.push('b'),
+    });
     await registro.cerrarSesion();
     expect(hechos).toEqual(['b']);
+  });
+});
+
+describe('the signed-in user’s modules', () => {
+  const conexion = () => {
+    const estado = new Notifier(EstadoConexion.conectado);
+    return { estado, enLinea: () => estado.value === EstadoConexion.conectado };
+  };
+
+  it('starts a module only for a user who has one of its members, and at a later sign-in', () => {
+    const registro = new RegistroDeModulos();
+    const arrancados: string[] = [];
+    const enLinea: Record<string, () => boolean> = {};
+    for (const [nombre, sirve] of [
+      ['karvento', ['karvento', 'quenda', 'brentia']],
+      ['dolmi', ['dolmi']],
+    ] as const)
+      registro.registrar({
+        nombre,
+        sirve,
+        colas: [{ nombre: `Cola de ${nombre}`, contar: async () => 0, subir: async () => 0 }],
+        alArrancar: (c) => {
+          arrancados.push(nombre);
+          enLinea[nombre] = c.enLinea;
+        },
+      });
+    let apps: readonly AppSelection[] = ['quenda', 'brentia'];
+    registro.arrancar(conexion(), () => apps);
+    expect(arrancados).toEqual(['karvento']);
+    expect(registro.colas().map((c) => c.nombre)).toEqual(['Cola de karvento']);
+
+    apps = ['dolmi'];
+    registro.revisarArranques();
+    registro.revisarArranques();
+    expect(arrancados).toEqual(['karvento', 'dolmi']);
+    // Started for an earlier user, it is offline for one who does not have it: no preload asks,
+    // and the strip neither counts nor drains its queue.
+    expect([enLinea.karvento?.(), enLinea.dolmi?.()]).toEqual([false, true]);
+    expect(registro.colas().map((c) => c.nombre)).toEqual(['Cola de dolmi']);
+  });
+
+  it('waits for the drains the shell started, however they end', async () => {
+    const registro = new RegistroDeModulos();
+    let soltar: () => void = () => {};
+    registro.registrar({
+      nombre: 'pilmo',
+      sirve: ['pilmo'],
+      colas: [
+        {
+          nombre: 'Cola de PILMO',
+          contar: async () => 0,
+          subir: () =>
+            new Promise<number>((_r, rechazar) => (soltar = () => rechazar(new Error('red')))),
+        },
+      ],
+    });
+    const drenaje = registro
+      .colas()[0]!
+      .subir()
+      .catch(() => 0);
+    let esperado = false;
+    const espera = registro.esperarDrenajes().then(() => (esperado = true));
+    await Promise.resolve();
+    expect(esperado).toBe(false);
+    soltar();
+    await Promise.all([drenaje, espera]);
+    expect(esperado).toBe(true);
   });
 });

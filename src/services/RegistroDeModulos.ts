@@ -4,6 +4,7 @@ import type { Notifier } from '../utils/Notifier';
 import { claseDeFallo } from '../utils/debug';
 import type { EstadoConexion } from './ConexionService';
 import { debug, registerReset } from './registro';
+import { registrarTrabajoDeSesion } from './trabajosDeSesion';
 
 /** The screens a notification can open in a tenant module. */
 export type PantallaDeAviso =
@@ -64,7 +65,12 @@ export interface RegistroDeModulo {
   readonly colas?: readonly ColaDeModulo[];
   /** The screens its notifications open, given the id the notification was sent for. */
   readonly avisos?: Partial<Record<PantallaDeAviso, (id: number) => PageBuilder>>;
-  /** Runs once at start-up, after the session watchdog: subscribe to the connection, start timers. */
+  /**
+   * Runs once, after the session watchdog, as soon as a signed-in user has one of the members it
+   * serves (at start-up, or at a later sign-in): subscribe to the connection, start timers. Its
+   * `enLinea()` is false while the signed-in user has none of them, so no preload or drain asks
+   * a tenant the user does not have.
+   */
   alArrancar?(conexion: ConexionParaModulos): void;
   /** Runs each time the user opens one of the members it serves, before its home is shown. */
   alEntrar?(app: AppSelection): void;
@@ -94,16 +100,30 @@ export class RegistroDeModulos {
   private static _instance: RegistroDeModulos | null = null;
 
   static get instance(): RegistroDeModulos {
-    return (RegistroDeModulos._instance ??= new RegistroDeModulos());
+    if (!RegistroDeModulos._instance) {
+      const registro = new RegistroDeModulos();
+      // Sign-out waits for the app's module drains, so none sends under the next user.
+      registro._quitarEspera = registrarTrabajoDeSesion(() => registro.esperarDrenajes());
+      RegistroDeModulos._instance = registro;
+    }
+    return RegistroDeModulos._instance;
   }
 
   static resetForTests(): void {
+    RegistroDeModulos._instance?._quitarEspera();
     RegistroDeModulos._instance = null;
   }
 
   private readonly _modulos: RegistroDeModulo[] = [];
+  private readonly _colas: { modulo: RegistroDeModulo; cola: ColaDeModulo }[] = [];
   private _listo: Promise<void> = Promise.resolve();
   private _arrancado: ConexionParaModulos | null = null;
+  /** The signed-in user's members; every member when the app did not say (tests). */
+  private _appsDelUsuario: (() => readonly AppSelection[]) | null = null;
+  private readonly _yaArrancados = new Set<RegistroDeModulo>();
+  /** Drains started through `colas()` and running now. */
+  private readonly _drenajes = new Set<Promise<unknown>>();
+  private _quitarEspera: () => void = () => {};
 
   /** Settles when the registrations handed to `cargar` are in (at once when none were). */
   get listo(): Promise<void> {
@@ -155,8 +175,37 @@ export class RegistroDeModulos {
         throw new Error(`${registro.nombre} has a home for ${app}, which it does not serve`);
     }
     this._modulos.push(registro);
+    for (const cola of registro.colas ?? [])
+      this._colas.push({ modulo: registro, cola: this._seguida(cola) });
     // A module that arrives after start-up still gets the connection state.
     if (this._arrancado) this._arrancarUno(registro, this._arrancado);
+  }
+
+  /** The queue with its drains followed, for sign-out to wait on. */
+  private _seguida(cola: ColaDeModulo): ColaDeModulo {
+    return {
+      nombre: cola.nombre,
+      contar: () => cola.contar(),
+      subir: () => {
+        const drenaje = cola.subir();
+        this._drenajes.add(drenaje);
+        const quitar = () => this._drenajes.delete(drenaje);
+        drenaje.then(quitar, quitar);
+        return drenaje;
+      },
+    };
+  }
+
+  /** Settles when every drain started through `colas()` has ended, however it ended. */
+  async esperarDrenajes(): Promise<void> {
+    await Promise.allSettled([...this._drenajes]);
+  }
+
+  /** Whether the signed-in user has one of the members the module serves. */
+  sirveAlUsuario(m: RegistroDeModulo): boolean {
+    if (!this._appsDelUsuario) return true;
+    const apps = this._appsDelUsuario();
+    return m.sirve.some((app) => apps.includes(app));
   }
 
   /** The module serving a member, or null when none is built. */
@@ -186,15 +235,29 @@ export class RegistroDeModulos {
     return null;
   }
 
-  /** Every module queue the strip counts and sends, in registration order. */
+  /**
+   * The queues the strip counts and sends, in registration order: those of the modules the
+   * signed-in user has (another's entries are never theirs to send).
+   */
   colas(): ColaDeModulo[] {
-    return this._modulos.flatMap((m) => m.colas ?? []);
+    return this._colas.filter((c) => this.sirveAlUsuario(c.modulo)).map((c) => c.cola);
   }
 
-  /** Runs each module's start-up hook once, in registration order. */
-  arrancar(conexion: ConexionParaModulos): void {
+  /**
+   * Runs the start-up hook of each module the signed-in user has, once, in registration order;
+   * `appsDelUsuario` gives the user's members (every member when left out).
+   */
+  arrancar(conexion: ConexionParaModulos, appsDelUsuario?: () => readonly AppSelection[]): void {
     if (this._arrancado) return;
+    if (appsDelUsuario) this._appsDelUsuario = appsDelUsuario;
     this._arrancado = conexion;
+    for (const m of this._modulos) this._arrancarUno(m, conexion);
+  }
+
+  /** After a sign-in: starts the modules of the new user's members not started yet. */
+  revisarArranques(): void {
+    const conexion = this._arrancado;
+    if (!conexion) return;
     for (const m of this._modulos) this._arrancarUno(m, conexion);
   }
 
@@ -248,8 +311,14 @@ export class RegistroDeModulos {
   }
 
   private _arrancarUno(m: RegistroDeModulo, conexion: ConexionParaModulos): void {
+    if (this._yaArrancados.has(m) || !this.sirveAlUsuario(m)) return;
+    this._yaArrancados.add(m);
+    const propia: ConexionParaModulos = {
+      estado: conexion.estado,
+      enLinea: () => conexion.enLinea() && this.sirveAlUsuario(m),
+    };
     try {
-      m.alArrancar?.(conexion);
+      m.alArrancar?.(propia);
     } catch (error) {
       debug('RegistroDeModulos', `${m.nombre} start-up hook failed (${claseDeFallo(error)})`);
     }

@@ -1,7 +1,7 @@
 import { SearchResponse } from '../models/SearchResponse';
-import { platform } from '../platform';
 import { AuthService } from './AuthService';
 import { debug, registerReset } from './registro';
+import { enviarAlGateway } from './transporte';
 import { claseDeFallo } from '../utils/debug';
 import { segmentoDeRuta } from '../utils/segmentoDeRuta';
 
@@ -65,14 +65,13 @@ export class SearchService {
 
     const pending = new AbortController();
     this._pending = pending;
-    const params = new URLSearchParams({ q, limit: String(LIMIT) });
-    const url = `${AuthService.instance.gatewayOrigin}/api/search/${TENANT}/${segmentoDeRuta(INDEX_NAMES[dataType])}?${params.toString()}`;
     try {
-      const response = await platform().http.send({
-        method: 'GET',
-        url,
+      const response = await enviarAlGateway({
+        metodo: 'GET',
+        ruta: `/api/search/${TENANT}/${segmentoDeRuta(INDEX_NAMES[dataType])}`,
+        consulta: { q, limit: LIMIT },
         // Bearer whatever the session's token type: that is what the search endpoint reads.
-        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+        sesion: { token, tipo: 'Bearer' },
         signal: pending.signal,
       });
       // An answer that lands after a newer search started is stale, even if it arrived whole.

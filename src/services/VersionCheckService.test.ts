@@ -67,7 +67,7 @@ describe('VersionCheckService.checkVersion', () => {
     });
     const request = ports().http.requests[0]!;
     expect(request.url).toBe(`http://localhost:8787${VERSION_PATH}`);
-    expect(request.headers).toEqual({ 'content-type': 'application/json' });
+    expect(request.headers).toEqual({ accept: 'application/json' });
     expect(ports().connectivity.probes).toEqual([
       { host: 'http://localhost:8787', timeoutMs: 5000 },
     ]);

@@ -4,6 +4,7 @@ import { gatewayOrigin } from '../config/entorno';
 import { platform, NetworkError, TimeoutError, UnreadableResponseError } from '../platform';
 import { VersionCheckResult } from './VersionCheckResult';
 import { debug, registerReset } from './registro';
+import { enviarAlGateway } from './transporte';
 import { claseDeFallo } from '../utils/debug';
 
 export const VERSION_CACHE_KEY = 'version_check.cached_data';
@@ -50,10 +51,7 @@ export class VersionCheckService {
       }
     } catch (error) {
       if (!(error instanceof SinRespuestaUtil)) {
-        debug(
-          'VersionCheckService',
-          `unexpected failure (${claseDeFallo(error)})`,
-        );
+        debug('VersionCheckService', `unexpected failure (${claseDeFallo(error)})`);
         return (
           (await this._getCachedVersionCheck()) ??
           VersionCheckResult.failure(`Error al verificar la versión: ${textoDe(error)}`)
@@ -77,11 +75,12 @@ export class VersionCheckService {
   private async _checkVersionOnline(): Promise<string> {
     let response;
     try {
-      response = await platform().http.send({
-        method: 'GET',
-        url: `${gatewayOrigin()}${VERSION_PATH}`,
-        headers: { 'Content-Type': 'application/json' },
-        timeoutMs: REQUEST_MS,
+      // Asked before and without a session: the check runs before sign-in.
+      response = await enviarAlGateway({
+        metodo: 'GET',
+        ruta: VERSION_PATH,
+        sesion: 'ninguna',
+        limiteMs: REQUEST_MS,
       });
     } catch (error) {
       if (

@@ -1,14 +1,16 @@
 /**
- * What the simple JSON clients of the Torquen and Pilmo modules share: the session headers, the
- * reading of a 2xx answer, the refusal built from the server's "detail", the content type of a
- * photo and the three-step photo upload (target, storage, registration).
+ * What the simple JSON clients of the Torquen and Pilmo modules share, over the shared
+ * transport: the reading of a 2xx answer, the refusal built from the server's "detail", the
+ * content type of a photo and the three-step photo upload (target, storage, registration).
  */
 import { isJsonObject } from '../models/expediente/json';
 import { platform, type HttpMethod, type HttpResponse } from '../platform';
 import { cuerpoDelGateway, conLimite } from '../data/colaDeEscrituras/envio';
 import { tipoDeAdjunto } from './AssetUploadService';
-import { AuthService } from './AuthService';
 import { enviarConProgreso } from './enviarConProgreso';
+import { AuthService } from './AuthService';
+import type { SesionDeApi } from './peticionesGateway';
+import { direccionDelGateway, enviarAlGateway } from './transporte';
 
 /** A refusal of a module's gateway: its text form is the message alone. */
 export class ApiDeModuloException extends Error {
@@ -30,17 +32,8 @@ export interface OpcionesDePeticion {
   idempotencia?: string;
   /** A time limit; the screens' requests have none. */
   limiteMs?: number;
-}
-
-/** "Content-Type" and "Accept" always; "Authorization" only while the session has a token. */
-export function cabecerasDeLaSesion(): Record<string, string> {
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-  };
-  const auth = AuthService.instance;
-  if (auth.accessToken) headers.Authorization = `${auth.tokenType ?? 'Bearer'} ${auth.accessToken}`;
-  return headers;
+  /** The session a drain took when it began; the current one otherwise. */
+  sesion?: SesionDeApi;
 }
 
 /**
@@ -71,6 +64,13 @@ export function tipoDeFoto(ruta: string): string {
 
 export type CrearFallo = (detail: string, status: number) => Error;
 
+function sesionSiHay(): SesionDeApi | 'ninguna' {
+  const auth = AuthService.instance;
+  return auth.accessToken
+    ? { token: auth.accessToken, tipo: auth.tokenType ?? 'Bearer' }
+    : 'ninguna';
+}
+
 /** One module's gateway client: base address, requests and answers. */
 export class ClienteDeModulo {
   constructor(
@@ -79,9 +79,7 @@ export class ClienteDeModulo {
   ) {}
 
   uri(ruta: string, consulta?: Readonly<Record<string, string>>): string {
-    const url = new URL(`${AuthService.instance.gatewayOrigin}${this.prefijo}${ruta}`);
-    for (const [k, v] of Object.entries(consulta ?? {})) url.searchParams.append(k, v);
-    return url.toString();
+    return direccionDelGateway(`${this.prefijo}${ruta}`, consulta);
   }
 
   async pedir(
@@ -89,15 +87,19 @@ export class ClienteDeModulo {
     ruta: string,
     opciones: OpcionesDePeticion & { cuerpo?: unknown; consulta?: Record<string, string> } = {},
   ): Promise<HttpResponse> {
-    const headers = cabecerasDeLaSesion();
-    if (opciones.idempotencia) headers['Idempotency-Key'] = opciones.idempotencia;
     const enviar = (signal?: AbortSignal) =>
-      platform().http.send({
-        method,
-        url: this.uri(ruta, opciones.consulta),
-        headers,
-        ...(opciones.cuerpo === undefined ? {} : { body: JSON.stringify(opciones.cuerpo) }),
-        ...(opciones.limiteMs === undefined ? {} : { timeoutMs: opciones.limiteMs }),
+      enviarAlGateway({
+        metodo: method,
+        ruta: `${this.prefijo}${ruta}`,
+        ...(opciones.consulta ? { consulta: opciones.consulta } : {}),
+        ...(opciones.cuerpo === undefined ? {} : { json: opciones.cuerpo }),
+        ...(opciones.idempotencia ? { idempotencia: opciones.idempotencia } : {}),
+        // Without a session the request goes without the header, as these clients always did:
+        // the gateway's 401 is what their queues stop on.
+        sesion: opciones.sesion ?? sesionSiHay(),
+        // The content type on every request, reads too: these gateways have always had it.
+        cabeceras: { 'Content-Type': 'application/json' },
+        limiteMs: opciones.limiteMs ?? null,
         ...(signal ? { signal } : {}),
       });
     return opciones.limiteMs === undefined ? enviar() : conLimite(enviar, opciones.limiteMs);
@@ -108,7 +110,18 @@ export class ClienteDeModulo {
    * A 2xx that is not JSON (a portal's page) fails as no answer: the write may not have happened.
    */
   json(r: HttpResponse, accion: string): unknown {
-    if (r.status < 200 || r.status > 299) throw this.crearFallo(detalleDelFallo(r, accion), r.status);
+    if (r.status < 200 || r.status > 299) {
+      const detalle = detalleDelFallo(r, accion);
+      const error = this.crearFallo(detalle, r.status);
+      // The server's own reason, for "Rechazado por el servidor: …" on the screen.
+      const motivo = detalle === `Error ${r.status} ${accion}` ? null : detalle;
+      Object.defineProperty(error, 'motivo', {
+        value: motivo,
+        enumerable: false,
+        configurable: true,
+      });
+      throw error;
+    }
     return cuerpoDelGateway(r.text);
   }
 
@@ -137,6 +150,7 @@ export class ClienteDeModulo {
       await this.pedir('POST', rutaDestino, {
         cuerpo: { ...extra.destino, filename, content_type },
         ...(opciones.limiteMs === undefined ? {} : { limiteMs: opciones.limiteMs }),
+        ...(opciones.sesion ? { sesion: opciones.sesion } : {}),
       }),
       'pidiendo dónde subir la foto',
     );
@@ -149,11 +163,20 @@ export class ClienteDeModulo {
           name,
           value: String(value),
         })),
-        { kind: 'file', name: 'file', fileName: filename, contentType: 'application/octet-stream', bytes },
+        {
+          kind: 'file',
+          name: 'file',
+          fileName: filename,
+          contentType: 'application/octet-stream',
+          bytes,
+        },
       ],
     });
     if (respuesta.status < 200 || respuesta.status > 299)
-      throw this.crearFallo(`No se ha podido subir la foto (${respuesta.status}).`, respuesta.status);
+      throw this.crearFallo(
+        `No se ha podido subir la foto (${respuesta.status}).`,
+        respuesta.status,
+      );
     this.json(
       await this.pedir('POST', rutaRegistro, {
         cuerpo: {

@@ -1,7 +1,7 @@
 /**
- * The core tenant's incidents and incident catalogue. The census API frame: same session
- * check, headers and refusals as `CensoApiService`; reads are sent whatever the token type,
- * writes are refused in the offline demo session.
+ * The core tenant's incidents and incident catalogue, over the shared transport: refusals are
+ * `CensoApiException` with the server's reason, as in `CensoApiService`; reads are sent whatever
+ * the token type, writes are refused in the offline demo session.
  */
 import { textoIsoLocal } from '../models/censo/fechaIso';
 import {
@@ -11,24 +11,21 @@ import {
   type IncidenciaTipo,
 } from '../models/incidencia';
 import { platform, type HttpMethod, type HttpResponse } from '../platform';
-import { AuthService } from './AuthService';
 import { CensoApiException } from './CensoApiException';
 import {
-  cabecerasAutorizadas,
   consulta,
   decodificar,
   decodificarSiSePuede,
   esObjeto,
-  limiteDePeticion,
   esSesionSinConexion,
   segmento,
   segmentoDeId,
-  sesionActiva,
   type JsonObject,
   type JsonValue,
   type SesionDeApi,
 } from './peticionesGateway';
 import { debug } from './registro';
+import { enviarAlGateway, sesionActual } from './transporte';
 
 const es2xx = (status: number) => status >= 200 && status <= 299;
 
@@ -38,16 +35,15 @@ function enviar(
   path: string,
   cuerpo?: JsonObject,
 ): Promise<HttpResponse> {
-  return platform().http.send({
-    method,
-    url: AuthService.instance.gatewayOrigin + path,
-    headers: cabecerasAutorizadas(sesion, cuerpo !== undefined),
-    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
-    timeoutMs: limiteDePeticion(),
+  return enviarAlGateway({
+    metodo: method,
+    ruta: path,
+    sesion,
+    ...(cuerpo === undefined ? {} : { json: cuerpo }),
   });
 }
 
-const leer = (path: string) => enviar(sesionActiva(), 'GET', path);
+const leer = (path: string) => enviar(sesionActual(), 'GET', path);
 
 /** A 2xx answer of a write: its object; an empty, undecodable or other body is an empty map. */
 function objetoDeEscritura(response: HttpResponse): JsonObject {
@@ -140,16 +136,21 @@ export interface NuevaIncidencia {
   derivacionId?: number;
   /** References to the images, as the form holds them; an empty list is not sent. */
   imagenes?: readonly JsonValue[];
+  /**
+   * When it was reported, now unless given. A form mints it once per incident: the retry after
+   * a lost answer must send the same body to go under the same key and create nothing more.
+   */
+  fecha?: Date;
 }
 
 /** The created incident as the server answers it, or an empty map. */
 export async function createIncidencia(nueva: NuevaIncidencia): Promise<JsonObject> {
-  const sesion = sesionActiva();
+  const sesion = sesionActual();
   if (esSesionSinConexion(sesion))
     throw new CensoApiException('No se puede crear incidencias mientras se trabaja sin conexión');
   const cuerpo: JsonObject = {
     observaciones: nueva.observaciones,
-    fecha_incidencia: textoIsoLocal(platform().clock.now()),
+    fecha_incidencia: textoIsoLocal(nueva.fecha ?? platform().clock.now()),
     subtipo_incidencia: nueva.subtipoId,
     entidad: { tipo_entidad: nueva.tipoEntidad, entidad_id_text: nueva.entidadId },
   };
@@ -187,7 +188,7 @@ export async function updateIncidencia(
   observaciones: string | null | undefined,
   cambios: CambiosDeIncidencia = {},
 ): Promise<JsonObject> {
-  const sesion = sesionActiva();
+  const sesion = sesionActual();
   if (esSesionSinConexion(sesion)) {
     throw new CensoApiException(
       'No se puede actualizar incidencias mientras se trabaja sin conexión',

@@ -1,10 +1,8 @@
 /**
- * What the core tenant's API clients share: the session they send under, their headers and
- * query strings, and the reading of JSON answers and refusals.
+ * What the API clients share besides the transport: the session they send under, query strings,
+ * path segments, and the reading of JSON answers and refusals.
  */
-import { AuthException } from '../models/auth';
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/expediente/json';
-import { AuthService } from './AuthService';
 import { segmentoDeRuta } from '../utils/segmentoDeRuta';
 
 export type { JsonObject, JsonValue };
@@ -33,27 +31,9 @@ export interface SesionDeApi {
   readonly tipo: string;
 }
 
-/** The current session, or `AuthException` "No hay sesión activa" before anything is sent. */
-export function sesionActiva(): SesionDeApi {
-  const auth = AuthService.instance;
-  const token = auth.accessToken;
-  if (!token) throw new AuthException('No hay sesión activa');
-  return { token, tipo: auth.tokenType || 'Bearer' };
-}
-
 /** The session opened without the server, whose writes are refused or skipped. */
 export function esSesionSinConexion(sesion: SesionDeApi): boolean {
   return sesion.tipo.toLowerCase() === 'offline';
-}
-
-export function cabecerasAutorizadas(
-  sesion: SesionDeApi,
-  includeContentType: boolean,
-): Record<string, string> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (includeContentType) headers['Content-Type'] = 'application/json';
-  if (sesion.token) headers.Authorization = `${sesion.tipo} ${sesion.token}`;
-  return headers;
 }
 
 /**

@@ -1,33 +1,27 @@
 /**
- * The visits and phone calls recorded against a property, a community or a contract. The
- * census API frame (session check, headers, refusals as `CensoApiService`); unlike the census
+ * The visits and phone calls recorded against a property, a community or a contract, over the
+ * shared transport (refusals as `CensoApiService`); unlike the census
  * writes, creation and deletion are sent in the offline demo session too, and its token is
  * refused there by the gateway.
  */
 import { VisitaLlamada, VisitasListResponse } from '../models/VisitaLlamada';
-import { platform, type HttpMethod, type HttpResponse } from '../platform';
-import { AuthService } from './AuthService';
+import type { HttpMethod, HttpResponse } from '../platform';
 import { CensoApiException } from './CensoApiException';
 import {
-  cabecerasAutorizadas,
   consulta,
   decodificar,
   esObjeto,
-  limiteDePeticion,
   segmento,
   segmentoDeId,
-  sesionActiva,
   type JsonObject,
 } from './peticionesGateway';
+import { enviarAlGateway } from './transporte';
 
 function enviar(method: HttpMethod, path: string, cuerpo?: JsonObject): Promise<HttpResponse> {
-  const sesion = sesionActiva();
-  return platform().http.send({
-    method,
-    url: AuthService.instance.gatewayOrigin + path,
-    headers: cabecerasAutorizadas(sesion, cuerpo !== undefined),
-    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
-    timeoutMs: limiteDePeticion(),
+  return enviarAlGateway({
+    metodo: method,
+    ruta: path,
+    ...(cuerpo === undefined ? {} : { json: cuerpo }),
   });
 }
 

@@ -16,6 +16,7 @@ import {
   type UploadRequest,
 } from '../../platform';
 import { ConexionService, EstadoConexion } from '../../services/ConexionService';
+import { DestinoDeSubidaNoPermitido, destinoDeSubidaPermitido } from '../../services/enviarConProgreso';
 import { debug, registerReset } from '../../services/registro';
 import { enviarPeticionDelGateway } from '../../services/transporte';
 import { claseDeFallo } from '../../utils/debug';
@@ -152,6 +153,8 @@ export class ClienteDolmi {
 
   /** Multipart uploads: never stored, never answered from the copy; 60 s. */
   async upload(request: UploadRequest): Promise<HttpResponse> {
+    // A presigned storage target: https only (loopback in local builds), never the session.
+    if (!destinoDeSubidaPermitido(request.url)) throw new DestinoDeSubidaNoPermitido();
     if (this.sinRed) throw new SinConexion();
     const ms = this.opciones.limiteSubidaMs;
     try {

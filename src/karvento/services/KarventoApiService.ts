@@ -6,7 +6,7 @@
  * through `enviarConProgreso`, without the session.
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
-import { platform, type Http, type HttpMethod, type HttpResponse } from '../../platform';
+import type { HttpMethod, HttpResponse } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { debug, registerReset } from '../../services/registro';
 import {
@@ -90,11 +90,6 @@ export class KarventoApiService {
   clearAssetTypesCache(): void {
     KarventoApiService.assetTypesCache.clear();
     KarventoApiService._tiposLeidos = false;
-  }
-
-  /** The platform's HTTP port: for the storage uploads only, which carry no session. */
-  get http(): Http {
-    return platform().http;
   }
 
   get limiteMs(): number | undefined {

@@ -4,7 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { datosCensos } from '../../../gateway/censos';
 import { CENSOS_DEMO } from '../../../gateway/data/censos';
-import { USUARIO_UN_TENANT as ANA, USUARIO_VARIOS_TENANTS as LUIS } from '../../../gateway/data/usuarios';
+import {
+  USUARIO_UN_TENANT as ANA,
+  USUARIO_VARIOS_TENANTS as LUIS,
+} from '../../../gateway/data/usuarios';
 import { CensoLocalRepository } from '../../data/CensoLocalRepository';
 import { claveDeFotos } from '../../data/fotosCensoComunitario';
 import type { JsonObject } from '../../models/expediente/json';
@@ -44,7 +47,11 @@ async function abrirFormulario(censoId = ID): Promise<{ cerrado: Promise<unknown
   await screen.findByRole('heading', { name: 'Censos Comunitarios', level: 1 });
   let resultado: Promise<unknown> = Promise.resolve();
   act(() => {
-    resultado = navegadorApp.pushNamed('/censo-comunitario-detail', { username: 'Ana', censoId, censoData: { nombre_comunidad: 'De la lista' } });
+    resultado = navegadorApp.pushNamed('/censo-comunitario-detail', {
+      username: 'Ana',
+      censoId,
+      censoData: { nombre_comunidad: 'De la lista' },
+    });
   });
   await screen.findByRole('textbox', { name: 'Comunidad ID' });
   return { cerrado: resultado };
@@ -71,7 +78,9 @@ describe('the form frame', { timeout: 60_000 }, () => {
     await entrar();
     await abrirFormulario();
     expect(campo('Comunidad ID')).toHaveValue('302');
-    expect(within(screen.getByRole('banner')).getByText('Comunidad Calle de la Barraca 120')).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('banner')).getByText('Comunidad Calle de la Barraca 120'),
+    ).toBeInTheDocument();
     expect(campo('Código postal')).toHaveAttribute('readonly');
     expect(campo('Nombre Entrevistador')).not.toHaveAttribute('readonly');
     expect(screen.queryByRole('button', { name: 'Anterior' })).toBeNull();
@@ -87,7 +96,10 @@ describe('the form frame', { timeout: 60_000 }, () => {
     await waitFor(() => expect(campo('Código postal')).not.toHaveAttribute('readonly'));
     expect(campo('Código postal')).toHaveValue('46012');
     // The first load stored the reshaped detail as sent.
-    expect((await fila()).registro?.['datos']).toMatchObject({ direccion_correcta: true, luz_empresa: 'Eléctrica del Turia' });
+    expect((await fila()).registro?.['datos']).toMatchObject({
+      direccion_correcta: true,
+      luz_empresa: 'Eléctrica del Turia',
+    });
   });
 
   it('asks before going back with unsaved changes; "Guardar y salir" saves and leaves', async () => {
@@ -102,7 +114,9 @@ describe('the form frame', { timeout: 60_000 }, () => {
     act(() => void navegadorApp.maybePop());
     dialogo = await screen.findByRole('dialog', { name: 'Cambios sin guardar' });
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar y salir' }));
-    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'CIF', hidden: true })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('textbox', { name: 'CIF', hidden: true })).toBeNull(),
+    );
     expect(cuerpos().at(-1)).toMatchObject({ junta_cif: 'H12345678' });
     expect(await fila()).toMatchObject({ synced: true, registro: { junta_cif: 'H12345678' } });
   });
@@ -124,7 +138,9 @@ describe('the form frame', { timeout: 60_000 }, () => {
     act(() => void navegadorApp.maybePop());
     const dialogo = await screen.findByRole('dialog', { name: 'Cambios sin guardar' });
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Salir sin guardar' }));
-    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'CIF', hidden: true })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('textbox', { name: 'CIF', hidden: true })).toBeNull(),
+    );
     expect(cuerpos()).toHaveLength(1);
     expect((await fila()).registro?.['junta_cif']).not.toBe('sin guardar');
   });
@@ -136,8 +152,13 @@ describe('the form frame', { timeout: 60_000 }, () => {
     fireEvent.change(campo('Periodicidad'), { target: { value: 'Trimestral' } });
     await userEvent.click(boton('Abrir menú'));
     await userEvent.click(await screen.findByRole('button', { name: 'Volver a Censos' }));
-    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Periodicidad', hidden: true })).toBeNull());
-    expect(await fila()).toMatchObject({ synced: false, registro: { junta_periodicidad: 'Trimestral' } });
+    await waitFor(() =>
+      expect(screen.queryByRole('textbox', { name: 'Periodicidad', hidden: true })).toBeNull(),
+    );
+    expect(await fila()).toMatchObject({
+      synced: false,
+      registro: { junta_periodicidad: 'Trimestral' },
+    });
   });
 });
 
@@ -151,14 +172,19 @@ describe('saving and finalising', { timeout: 60_000 }, () => {
     await enviarDesdeLaPagina5('Enviar');
     await expect(resultado).resolves.toBe(true);
     expect(await screen.findByText('Censo enviado correctamente')).toBeInTheDocument();
-    expect(await fila()).toMatchObject({ synced: false, registro: { status_id: 4, observaciones: 'Portal recién pintado' } });
+    expect(await fila()).toMatchObject({
+      synced: false,
+      registro: { status_id: 4, observaciones: 'Portal recién pintado' },
+    });
 
     await g.control({ action: 'online' });
     g.gateway.state.requests.length = 0;
     await CensoSyncService.instance.triggerSync();
     await CensoSyncService.instance.triggerSync();
     expect(cuerpos()).toHaveLength(1);
-    expect(datosCensos(g.gateway.state).censosComunidad.find((c) => c.id === ID)).toMatchObject({ status_id: 4 });
+    expect(datosCensos(g.gateway.state).censosComunidad.find((c) => c.id === ID)).toMatchObject({
+      status_id: 4,
+    });
   });
 
   it('under the offline session a save is not sent and shows as waiting, never as synchronised', async () => {
@@ -167,11 +193,15 @@ describe('saving and finalising', { timeout: 60_000 }, () => {
     AuthService.instance.tokenType = 'offline';
     fireEvent.change(campo('Cuota'), { target: { value: '12,50' } });
     // The automatic save of the change is not sent: the app bar says it waits.
-    expect(await screen.findByRole('img', { name: 'Pendiente de sincronizar' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('img', { name: 'Pendiente de sincronizar' }),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'Sincronizado' })).toBeNull();
     await aLaPagina5();
     await enviarDesdeLaPagina5('Guardar borrador');
-    expect(await screen.findByText('Guardado localmente. Se sincronizará automáticamente')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Guardado localmente. Se sincronizará automáticamente'),
+    ).toBeInTheDocument();
     await expect(resultado).resolves.toBe(false);
     expect(cuerpos()).toEqual([]);
     expect(await fila()).toMatchObject({ synced: false, registro: { junta_cuota: 12.5 } });
@@ -186,7 +216,8 @@ describe('saving and finalising', { timeout: 60_000 }, () => {
     installPlatform({
       clock: {
         now: () => reloj.now(),
-        setTimeout: (fn, ms) => (ms === DEBOUNCE_MS ? retenidos.push(fn) * -1 : reloj.setTimeout(fn, ms)),
+        setTimeout: (fn, ms) =>
+          ms === DEBOUNCE_MS ? retenidos.push(fn) * -1 : reloj.setTimeout(fn, ms),
         clearTimeout: (h) => {
           if (typeof h === 'number' && h < 0) retenidos[-h - 1] = () => undefined;
           else reloj.clearTimeout(h);
@@ -219,7 +250,9 @@ describe('saving and finalising', { timeout: 60_000 }, () => {
     fireEvent.change(campo('Observaciones'), { target: { value: 'x' } });
     await enviarDesdeLaPagina5('Enviar');
     expect(
-      await screen.findByText('El servidor no acepta el censo: Este censo comunitario está asignado a otra persona'),
+      await screen.findByText(
+        'Rechazado por el servidor: Este censo comunitario está asignado a otra persona',
+      ),
     ).toBeInTheDocument();
     expect(screen.queryByText(/Se sincronizará automáticamente/)).toBeNull();
     expect(screen.queryByText('Censo enviado correctamente')).toBeNull();
@@ -240,7 +273,11 @@ describe('the photo bank', { timeout: 60_000 }, () => {
     await entrar();
     await CensoLocalRepository.instance.saveCensoComunitario(
       ID,
-      { id: ID, nombre_comunidad: 'X', foto_urls: [foto(1, { local_path: '/documents/../etc/passwd' }), foto(2)] },
+      {
+        id: ID,
+        nombre_comunidad: 'X',
+        foto_urls: [foto(1, { local_path: '/documents/../etc/passwd' }), foto(2)],
+      },
       true,
     );
     await abrirFormulario();
@@ -261,12 +298,19 @@ describe('the photo bank', { timeout: 60_000 }, () => {
     await abrirFormulario();
     await aLaPagina5();
     await g.control({ action: 'offline' });
-    (platform() as MemoryPlatform).mediaPicker.nextPick({ name: 'portal.jpg', bytes: new Uint8Array([1, 2, 3]) });
+    (platform() as MemoryPlatform).mediaPicker.nextPick({
+      name: 'portal.jpg',
+      bytes: new Uint8Array([1, 2, 3]),
+    });
     await userEvent.click(boton('Cámara'));
-    expect(await screen.findByText('Foto guardada localmente. Se subirá cuando haya conexión.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Foto guardada localmente. Se subirá cuando haya conexión.'),
+    ).toBeInTheDocument();
     expect(screen.getByText('0 foto(s) subida(s), 1 pendiente(s) de subir')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Pendiente de subir' })).toBeInTheDocument();
-    const guardadas = JSON.parse((await platform().preferences.getString(claveDeFotos(ID, ANA.id))) ?? '[]') as JsonObject[];
+    const guardadas = JSON.parse(
+      (await platform().preferences.getString(claveDeFotos(ID, ANA.id))) ?? '[]',
+    ) as JsonObject[];
     expect(guardadas).toEqual([expect.objectContaining({ pendiente: true, id: null })]);
     expect(await CensoLocalRepository.instance.getPendingAssetUploadCount()).toBe(1);
 
@@ -280,7 +324,11 @@ describe('the photo bank', { timeout: 60_000 }, () => {
     expect(screen.getByText('No hay fotos todavía')).toBeInTheDocument();
     expect(await CensoLocalRepository.instance.getPendingAssetUploadCount()).toBe(0);
     expect(await platform().files.exists(ruta)).toBe(false);
-    expect(g.gateway.state.requests.filter((r) => r.method === 'DELETE' || r.path.startsWith('/api/assets/censo'))).toEqual([]);
+    expect(
+      g.gateway.state.requests.filter(
+        (r) => r.method === 'DELETE' || r.path.startsWith('/api/assets/censo'),
+      ),
+    ).toEqual([]);
   });
 
   it('adds a comment at the gateway and shows the list again; blanks alone send nothing', async () => {
@@ -294,9 +342,15 @@ describe('the photo bank', { timeout: 60_000 }, () => {
     fireEvent.change(entrada, { target: { value: '  Llaves en conserjería  ' } });
     await userEvent.click(boton('Enviar comentario'));
     expect(await screen.findByText('Comentario añadido')).toBeInTheDocument();
-    expect(within(screen.getByRole('list', { name: 'Comentarios' })).getByText('Llaves en conserjería')).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('list', { name: 'Comentarios' })).getByText('Llaves en conserjería'),
+    ).toBeInTheDocument();
     expect(entrada).toHaveValue('');
-    const altas = g.gateway.state.requests.filter((r) => r.method === 'POST' && r.path === '/api/censos-comunidad/comentarios');
-    expect(altas.map((r) => JSON.parse(r.body) as JsonObject)).toEqual([{ censo_id: ID, Censo_comment: 'Llaves en conserjería' }]);
+    const altas = g.gateway.state.requests.filter(
+      (r) => r.method === 'POST' && r.path === '/api/censos-comunidad/comentarios',
+    );
+    expect(altas.map((r) => JSON.parse(r.body) as JsonObject)).toEqual([
+      { censo_id: ID, Censo_comment: 'Llaves en conserjería' },
+    ]);
   });
 });

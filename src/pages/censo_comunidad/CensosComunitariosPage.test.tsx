@@ -8,7 +8,12 @@ import { USUARIO_VARIOS_TENANTS as LUIS } from '../../../gateway/data/usuarios';
 import { navegadorApp } from '../../navigation';
 import { AuthService } from '../../services/AuthService';
 import { abrirRuta, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
-import { colorDeEstado, fechaDeAsignacion, filtrarCensos, idDeCenso } from './CensosComunitariosPage';
+import {
+  colorDeEstado,
+  fechaDeAsignacion,
+  filtrarCensos,
+  idDeCenso,
+} from './CensosComunitariosPage';
 
 const g = usarGatewayDePrueba();
 // Real HTTP against the double: a machine busy with other suites answers slower than the defaults.
@@ -22,10 +27,16 @@ async function abrirComoLuis(antes?: () => Promise<void>) {
   await screen.findByRole('heading', { name: 'Censos Comunitarios', level: 1 });
 }
 
-const tarjetas = () => within(screen.getByRole('list', { name: 'Censos comunitarios' })).getAllByRole('button');
+const tarjetas = () =>
+  within(screen.getByRole('list', { name: 'Censos comunitarios' })).getAllByRole('button');
 
 describe('the assigned list', { timeout: 60_000 }, () => {
-  const plaza = { id: 1, nombre_comunidad: 'Comunidad Sol', direccion: 'Plaza Mayor 3', barrio: 'Centro' };
+  const plaza = {
+    id: 1,
+    nombre_comunidad: 'Comunidad Sol',
+    direccion: 'Plaza Mayor 3',
+    barrio: 'Centro',
+  };
   const jose = { id: 2, nombre_comunidad: 'San José 4', distrito: 'Norte' };
 
   it.each<[string, string, number[]]>([
@@ -82,7 +93,13 @@ describe('the assigned list', { timeout: 60_000 }, () => {
 
   it('without the gateway shows the error with "Reintentar", which loads again', async () => {
     await abrirComoLuis(() => g.control({ action: 'offline' }));
-    expect(await screen.findByText(/^Error al cargar censos: /)).toBeInTheDocument();
+    // One Spanish sentence, never the browser's or the port's words.
+    expect(
+      await screen.findByText(
+        'No se pudo cargar los censos. Revisa tu conexión e inténtalo de nuevo.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/NetworkError|Failed to fetch|Error:/)).toBeNull();
     await g.control({ action: 'online' });
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     await waitFor(() => expect(tarjetas()).toHaveLength(2));

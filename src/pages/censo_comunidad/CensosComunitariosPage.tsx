@@ -31,6 +31,7 @@ import { AreaTirable } from '../../widgets/expediente/AreaTirable';
 import { CampoDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
 import { NARANJA } from './estilo';
 import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 
 /** A present value as text; null and absent are none. */
 function campo(censo: JsonObject, clave: string): string | undefined {
@@ -82,7 +83,9 @@ export function filtrarCensos(censos: readonly JsonObject[], consulta: string): 
 export function idDeCenso(censo: JsonObject): number | undefined {
   const valor = censo['id'] ?? censo['censo_id'];
   if (valor === null || valor === undefined) return undefined;
-  return typeof valor === 'number' && Number.isInteger(valor) ? valor : (tryParseInt(texto(valor)) ?? 0);
+  return typeof valor === 'number' && Number.isInteger(valor)
+    ? valor
+    : (tryParseInt(texto(valor)) ?? 0);
 }
 
 function TarjetaDeCenso({ censo, onTap }: { censo: JsonObject; onTap: () => void }) {
@@ -92,7 +95,9 @@ function TarjetaDeCenso({ censo, onTap }: { censo: JsonObject; onTap: () => void
   const zona = [campo(censo, 'barrio'), campo(censo, 'distrito')].filter((v) => v !== undefined);
   const fecha = fechaDeAsignacion(censo['fecha_asignacion']);
   const linea = (icono: React.ReactNode, textoLinea: string) => (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: 'text.secondary', mt: 0.5 }}>
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: 'text.secondary', mt: 0.5 }}
+    >
       {icono}
       <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{textoLinea}</Typography>
     </Box>
@@ -102,7 +107,10 @@ function TarjetaDeCenso({ censo, onTap }: { censo: JsonObject; onTap: () => void
       <CardActionArea onClick={onTap} aria-label={nombre}>
         <CardContent>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-            <Typography component="h2" sx={{ flex: 1, fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}>
+            <Typography
+              component="h2"
+              sx={{ flex: 1, fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}
+            >
               {nombre}
             </Typography>
             {estado !== undefined && (
@@ -123,7 +131,8 @@ function TarjetaDeCenso({ censo, onTap }: { censo: JsonObject; onTap: () => void
           </Box>
           {direccion !== undefined && linea(<LocationOnOutlinedIcon fontSize="small" />, direccion)}
           {zona.length > 0 && linea(<MapOutlinedIcon fontSize="small" />, zona.join(' · '))}
-          {fecha !== undefined && linea(<CalendarTodayOutlinedIcon fontSize="small" />, `Asignado: ${fecha}`)}
+          {fecha !== undefined &&
+            linea(<CalendarTodayOutlinedIcon fontSize="small" />, `Asignado: ${fecha}`)}
         </CardContent>
       </CardActionArea>
     </Card>
@@ -152,7 +161,7 @@ export function CensosComunitariosPage({ userName }: { userName?: string }) {
       setCargados(lista);
       setMostrados(lista);
     } catch (e) {
-      if (mounted()) setError(`Error al cargar censos: ${String(e)}`);
+      if (mounted()) setError(mensajeDeError(e, 'cargar los censos'));
     } finally {
       if (mounted()) setCargando(false);
     }
@@ -171,7 +180,10 @@ export function CensosComunitariosPage({ userName }: { userName?: string }) {
   async function _handleCensoTap(censo: JsonObject) {
     const censoId = idDeCenso(censo);
     if (censoId === undefined) {
-      void navegador.showSnackBar({ message: 'Error: ID de censo no encontrado', durationMs: 4000 });
+      void navegador.showSnackBar({
+        message: 'Error: ID de censo no encontrado',
+        durationMs: 4000,
+      });
       return;
     }
     await navegador.pushNamed('/censo-comunitario-detail', {
@@ -191,7 +203,13 @@ export function CensosComunitariosPage({ userName }: { userName?: string }) {
     const conTexto = busqueda !== '';
     cuerpo = (
       <EstadoVacio
-        icono={conTexto ? <SearchOffIcon sx={{ fontSize: 48 }} /> : <InboxOutlinedIcon sx={{ fontSize: 48 }} />}
+        icono={
+          conTexto ? (
+            <SearchOffIcon sx={{ fontSize: 48 }} />
+          ) : (
+            <InboxOutlinedIcon sx={{ fontSize: 48 }} />
+          )
+        }
         titulo={conTexto ? 'No se encontraron resultados' : 'No hay censos comunitarios asignados'}
       />
     );
@@ -211,7 +229,12 @@ export function CensosComunitariosPage({ userName }: { userName?: string }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar position="static" sx={{ bgcolor: NARANJA }}>
         <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Abrir menú" onClick={() => setDrawer(true)}>
+          <IconButton
+            color="inherit"
+            edge="start"
+            aria-label="Abrir menú"
+            onClick={() => setDrawer(true)}
+          >
             <MenuIcon />
           </IconButton>
           <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>

@@ -26,7 +26,7 @@ const NARANJA_AVISO = '#ef6c00';
 const ROJO = '#d32f2f';
 
 /** The text a refusal for good shows: the server's reason, never "Se sincronizará…". */
-export const textoDeRechazo = (mensaje: string) => `El servidor no acepta el censo: ${mensaje}`;
+export const textoDeRechazo = (mensaje: string) => `Rechazado por el servidor: ${mensaje}`;
 
 export interface OpcionesDeGuardado {
   isAutoSave?: boolean;
@@ -70,7 +70,7 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
       marcarSinGuardar(false);
       return true;
     } catch (error) {
-      if (mounted()) setErrorMessage(`Error al cargar censo: ${String(error)}`);
+      if (mounted()) setErrorMessage(mensajeDeError(error, 'cargar el censo'));
       return false;
     } finally {
       e.ponerCargando(false);
@@ -92,7 +92,11 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
    * back: the service sends them in order behind the scenes.
    */
   const guardar = useCallback(
-    async ({ isAutoSave = false, esperar = false, alEscribir }: OpcionesDeGuardado = {}): Promise<ResultadoDeGuardado | null> => {
+    async ({
+      isAutoSave = false,
+      esperar = false,
+      alEscribir,
+    }: OpcionesDeGuardado = {}): Promise<ResultadoDeGuardado | null> => {
       if (e.cargando || !e.cargado || (isAutoSave && !esperar && e.escribiendo > 0)) {
         alEscribir?.();
         return null;
@@ -137,7 +141,8 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
           break;
         case 'pendiente':
           setIsSynced(false);
-          if (!isAutoSave) snack('Guardado localmente. Se sincronizará automáticamente', NARANJA_AVISO);
+          if (!isAutoSave)
+            snack('Guardado localmente. Se sincronizará automáticamente', NARANJA_AVISO);
           break;
         case 'rechazado':
           setIsSynced(false);
@@ -204,7 +209,9 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
         if (!e.sinGuardar && e.escribiendo === 0) return listo();
         platform().clock.clearTimeout(debounce.current);
         // Behind the running save, then one more with what changed since.
-        void guardarRef.current({ isAutoSave: true, esperar: true, alEscribir: listo }).then(() => listo());
+        void guardarRef
+          .current({ isAutoSave: true, esperar: true, alEscribir: listo })
+          .then(() => listo());
       }),
     [e],
   );

@@ -12,6 +12,7 @@ import { NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
 import { IncidenciasEntityList } from '../../widgets/incidencias/IncidenciasEntityList';
 import { VisitasLlamadasTab } from '../../widgets/incidencias/VisitasLlamadasTab';
 import { MarcoDeEntidad } from './MarcoDeEntidad';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 
 export interface ComunidadDetailPageProps {
   userName?: string;
@@ -61,7 +62,7 @@ export function ComunidadDetailPage({
       const detalle = await CensoApiService.instance.fetchComunidadDetail(comunidadId);
       if (mounted()) setRegistro(detalle);
     } catch (e) {
-      if (mounted()) setError(`Error al cargar la comunidad: ${String(e)}`);
+      if (mounted()) setError(mensajeDeError(e, 'cargar la comunidad'));
     } finally {
       if (mounted()) setCargando(false);
     }

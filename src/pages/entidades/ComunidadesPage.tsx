@@ -13,6 +13,7 @@ import { PaginaConBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
 import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
 import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 
 type Comunidad = Record<string, unknown>;
 
@@ -62,7 +63,7 @@ export function ComunidadesPage({ userName }: { userName?: string }) {
       setCargadas(lista);
       setMostradas(lista.slice(0, 10));
     } catch (e) {
-      if (mounted()) setError(`Error al cargar comunidades: ${String(e)}`);
+      if (mounted()) setError(mensajeDeError(e, 'cargar las comunidades'));
     } finally {
       if (mounted()) setCargando(false);
     }

@@ -13,6 +13,7 @@ import { HighlightedText } from '../../widgets/HighlightedText';
 import { PaginaConBusqueda, ResultadosDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
 import { avisar, NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
 import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 
 export function Insignia({ texto, color }: { texto: string; color: string }) {
   return (
@@ -137,8 +138,7 @@ export function ContratosSearchPage({ userName }: { userName?: string }) {
           ...e,
           resultados: [],
           cargando: false,
-          error:
-            error instanceof SearchException ? error.detail : `Error al buscar: ${String(error)}`,
+          error: error instanceof SearchException ? error.detail : mensajeDeError(error, 'buscar'),
         })),
     },
     alEmpezar: () => setEstado((e) => ({ ...e, cargando: true, error: null })),

@@ -6,7 +6,6 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import { useNavegador, useRuta } from '../../navigation';
 import { buscarInmuebles, estadoTrasPagina } from '../../services/busquedaDeInmuebles';
-import { CensoApiException } from '../../services/CensoApiException';
 import type { InmuebleSearchResult, InmueblesSearchPage } from '../../services/censoApiRecords';
 import { debug } from '../../services/registro';
 import { PaginaConBusqueda, ResultadosDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
@@ -14,6 +13,7 @@ import { avisar, NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
 import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
 import { _truncateId } from './CabeceraConId';
 import { Insignia, LineaSecundaria, TarjetaDeResultado } from './ContratosSearchPage';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 
 interface Estado {
   resultados: readonly InmuebleSearchResult[];
@@ -33,8 +33,7 @@ const INICIAL: Estado = {
   cargandoMas: false,
 };
 
-const textoDeFallo = (error: unknown) =>
-  error instanceof CensoApiException ? error.message : `Error al buscar: ${String(error)}`;
+const textoDeFallo = (error: unknown) => mensajeDeError(error, 'buscar');
 
 export function InmueblesSearchPage({ userName }: { userName?: string }) {
   const navegador = useNavegador();
@@ -79,7 +78,7 @@ export function InmueblesSearchPage({ userName }: { userName?: string }) {
       fallo: (error) => {
         if (!mounted()) return;
         setEstado((e) => ({ ...e, cargandoMas: false }));
-        avisar(navegador, `No se han podido cargar más resultados: ${String(error)}`, 'error');
+        avisar(navegador, mensajeDeError(error, 'cargar más resultados'), 'error');
       },
     });
   };

@@ -162,7 +162,7 @@ describe('the incident detail', { timeout: 45_000 }, () => {
     });
     await abrirEncima('/incidencia-detail', { incidenciaId: 7005 });
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Error al cargar la incidencia: CensoApiException (status: 500)',
+      'No se pudo cargar la incidencia: el servidor no está disponible ahora mismo.',
     );
     expect(screen.queryByText('Observaciones *')).toBeNull();
     await g.control({ action: 'reset' });

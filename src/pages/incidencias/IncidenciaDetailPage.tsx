@@ -11,7 +11,6 @@ import {
   esMantenimiento,
   esSocial,
   parseCommentsHistory,
-  quitarComentarios,
   removeCommentFromHistory,
   type Clasificacion,
   type Incidencia,
@@ -45,6 +44,11 @@ import {
   type ErroresDeClasificacion,
 } from '../../widgets/incidencias/SelectorDeClasificacion';
 import { subirConDialogo, textoDeGuardado } from '../../widgets/incidencias/subirConDialogo';
+import {
+  comentarioDelIntento,
+  historialConCambios,
+  type ComentarioNuevo,
+} from './historialDeIncidencia';
 
 interface Cargada {
   incidencia: Incidencia;
@@ -92,7 +96,7 @@ export function IncidenciaDetailPage({ incidenciaId }: { incidenciaId: number })
       setClasificacion(clasificacionDe(catalogo, incidencia));
       setCargada({ incidencia, catalogo, assets });
     } catch (error) {
-      if (mounted()) setErrorDeCarga(`Error al cargar la incidencia: ${String(error)}`);
+      if (mounted()) setErrorDeCarga(mensajeDeError(error, 'cargar la incidencia'));
     }
   }, [incidenciaId, mounted]);
 
@@ -103,6 +107,8 @@ export function IncidenciaDetailPage({ incidenciaId }: { incidenciaId: number })
   }, [cargar]);
 
   const comentarios = parseCommentsHistory(historial);
+  // The new comment's time, minted once for its text: a retry after a lost answer sends it again.
+  const intento = useRef<ComentarioNuevo | null>(null);
 
   const empezar = () => {
     guardandoRef.current = true;
@@ -115,11 +121,11 @@ export function IncidenciaDetailPage({ incidenciaId }: { incidenciaId: number })
 
   /** The history as the server holds it now, with this screen's deletions and comment. */
   const historialActual = async (conComentario: boolean): Promise<string> => {
-    const enServidor = await CensoApiService.instance.getIncidencia(incidenciaId);
-    let texto = quitarComentarios(enServidor.observaciones, quitados);
-    if (conComentario && nuevoComentario.trim() !== '')
-      texto = addCommentToHistory(texto, nuevoComentario, autor(), platform().clock.now());
-    return texto;
+    const comentario =
+      conComentario && nuevoComentario.trim() !== ''
+        ? comentarioDelIntento(intento, nuevoComentario, autor(), platform().clock.now())
+        : null;
+    return historialConCambios(incidenciaId, quitados, comentario);
   };
 
   const guardar = async () => {

@@ -103,6 +103,9 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
     ErroresDeClasificacion & { observaciones?: string | null }
   >({});
   const nuevos = useArchivosNuevos({ alCambiar: () => undefined });
+  // When the incident was reported, minted at the first save: the retry after a lost answer
+  // sends the same body, goes under the same key and creates nothing more.
+  const fechaDelIntento = useRef<Date | null>(null);
 
   // The guard and the save read the values of now, not those of the render that bound them.
   const actual = useRef({ clasificacion, observaciones, dravo, guardando, nuevos });
@@ -153,9 +156,11 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
     const autor = user ? displayName(user) : 'Usuario';
     setGuardando(true);
     actual.current.guardando = true;
+    const fecha = (fechaDelIntento.current ??= platform().clock.now());
     try {
       const respuesta = await CensoApiService.instance.createIncidencia({
-        observaciones: formatNewComment(texto.trim(), autor, platform().clock.now()),
+        fecha,
+        observaciones: formatNewComment(texto.trim(), autor, fecha),
         subtipoId: c.subtipo.iid,
         tipoEntidad: VALOR_ENTIDAD[props.entityType],
         entidadId: entityIdForApi(props),

@@ -71,12 +71,12 @@ describe('the incident list', { timeout: 45_000 }, () => {
     await screen.findByRole('list', { name: 'Resultados de búsqueda' });
   });
 
-  it('a failed load shows "Error al cargar incidencias: " and its retry', async () => {
+  it('a failed load says so in Spanish, without the exception, and offers its retry', async () => {
     await AuthService.instance.login(ANA.email, ANA.password);
     await g.control({ action: 'status', method: 'GET', path: '/api/incidencias', status: 500 });
     await abrirEncima('/incidencias');
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      /^Error al cargar incidencias: CensoApiException \(status: 500\)/,
+      'No se pudo cargar las incidencias: el servidor no está disponible ahora mismo.',
     );
     await waitFor(() => expect(screen.getByRole('button', { name: 'Reintentar' })).toBeEnabled());
   });

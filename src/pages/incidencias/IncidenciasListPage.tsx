@@ -18,6 +18,7 @@ import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/
 import { fechaCorta, NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
 import { useCarga } from '../../widgets/useCarga';
 import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 
 function Insignia({ texto }: { texto: string }) {
   return (
@@ -201,7 +202,7 @@ export function IncidenciasListPage({ userName }: { userName?: string }) {
   const [busqueda, setBusqueda] = useState<Busqueda>(SIN_BUSQUEDA);
   const carga = useCarga(
     () => CensoApiService.instance.listIncidencias(),
-    (e) => `Error al cargar incidencias: ${String(e)}`,
+    (e) => mensajeDeError(e, 'cargar las incidencias'),
   );
   const { cargando, cargar } = carga;
   const errorDeCarga = carga.error;
@@ -232,8 +233,7 @@ export function IncidenciasListPage({ userName }: { userName?: string }) {
           ...b,
           buscando: false,
           hits: [],
-          error:
-            error instanceof SearchException ? error.detail : `Error al buscar: ${String(error)}`,
+          error: error instanceof SearchException ? error.detail : mensajeDeError(error, 'buscar'),
         })),
     },
     alEmpezar: () => setBusqueda((b) => ({ ...b, activa: true, buscando: true, error: null })),

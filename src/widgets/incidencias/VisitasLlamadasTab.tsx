@@ -31,6 +31,7 @@ import { CensoApiService } from '../../services/CensoApiService';
 import { confirmar } from './confirmar';
 import { EstadoDeError } from './EstadosDeLista';
 import { avisar, fechaCorta, horaCorta, NARANJA, NARANJA_OSCURO } from './estilo';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 
 export const VisitasEntityType = {
   contrato: 'contrato',
@@ -276,7 +277,7 @@ export function VisitasLlamadasTab(props: VisitasLlamadasTabProps) {
   const textoId = entityIdString ?? (entityId === undefined ? '' : String(entityId));
   const carga = useCarga(
     () => cargarDe(props),
-    (e) => `Error al cargar: ${String(e)}`,
+    (e) => mensajeDeError(e, 'cargar las visitas y llamadas'),
   );
   const { cargando, error, cargar } = carga;
   const items = carga.datos?.items ?? [];
@@ -315,8 +316,7 @@ export function VisitasLlamadasTab(props: VisitasLlamadasTabProps) {
         avisar(navegador, `${mayuscula(palabra(esLlamada))} creada correctamente`, 'exito', 2000);
       await cargar();
     } catch (e) {
-      if (mounted())
-        avisar(navegador, `Error al crear ${palabra(esLlamada)}: ${String(e)}`, 'error');
+      if (mounted()) avisar(navegador, mensajeDeError(e, `crear ${palabra(esLlamada)}`), 'error');
     } finally {
       if (mounted()) setOcupado(false);
     }
@@ -337,7 +337,7 @@ export function VisitasLlamadasTab(props: VisitasLlamadasTabProps) {
       if (mounted()) avisar(navegador, `${mayuscula(que)} eliminada correctamente`, 'exito', 2000);
       await cargar();
     } catch (e) {
-      if (mounted()) avisar(navegador, `Error al eliminar ${que}: ${String(e)}`, 'error');
+      if (mounted()) avisar(navegador, mensajeDeError(e, `eliminar ${que}`), 'error');
     } finally {
       if (mounted()) setOcupado(false);
     }

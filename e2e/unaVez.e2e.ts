@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { datosIncidencias } from '../gateway/incidencias.ts';
+import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
+import { usarHarness, visible } from './harness.ts';
+import { entrarEnKarvento } from './pasosKarvento.ts';
+
+const h = usarHarness();
+const ANA = USUARIO_UN_TENANT;
+
+async function entrar(page: Page) {
+  const email = page.getByLabel('Correo', { exact: true });
+  await visible(email, 20_000);
+  await email.fill(ANA.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await visible(page.getByRole('heading', { name: 'Tareas Asignadas' }), 20_000);
+}
+
+describe('a core write whose answer is lost', () => {
+  it('one tap, the answer lost after storing, then the retry: one incident, and the screen says it may be saved', async () => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrar(page);
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await page.getByRole('button', { name: 'Contratos', exact: true }).click();
+    const busqueda = page.locator('[data-ruta="/contratos-search"]');
+    await busqueda.getByRole('searchbox', { name: 'Buscar contrato' }).fill('alegria');
+    const resultados = busqueda.getByRole('list', { name: 'Resultados de búsqueda' });
+    await visible(resultados);
+    await resultados.getByRole('button').first().click();
+    const contrato = page.locator('[data-ruta="/contrato-detail"]');
+    await visible(contrato.getByRole('heading', { name: 'Incidencias (2)' }), 15_000);
+
+    await contrato.getByRole('button', { name: 'Nueva Incidencia' }).click();
+    const form = page.locator('[data-ruta="/incidencia-form"]');
+    for (const [campo, opcion] of [
+      ['Categoría *', 'Mantenimiento'],
+      ['Tipo de Incidencia *', 'Fontanería'],
+      ['Subtipo de Incidencia *', 'Fuga de agua'],
+    ] as const) {
+      await form.getByRole('combobox', { name: campo, exact: true }).click();
+      await page.getByRole('option', { name: opcion, exact: true }).click();
+    }
+    await form.getByPlaceholder('Describa la incidencia...').fill('Gotera en la escalera');
+
+    await h.control({ action: 'drop', method: 'POST', path: '/api/incidencias', after: true });
+    await form.getByRole('button', { name: 'Guardar Incidencia' }).click();
+    await visible(
+      page.getByText(
+        'No se pudo crear la incidencia: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+      ),
+      15_000,
+    );
+    const creadas = () =>
+      datosIncidencias(h.gateway.state).incidencias.filter((i) =>
+        String(i.observaciones).includes('Gotera en la escalera'),
+      );
+    expect(creadas()).toHaveLength(1);
+
+    await h.control({ action: 'clear' });
+    await form.getByRole('button', { name: 'Guardar Incidencia' }).click();
+    await visible(page.getByText('Incidencia creada correctamente'), 15_000);
+    await visible(contrato.getByRole('heading', { name: 'Incidencias (3)' }), 15_000);
+    expect(creadas()).toHaveLength(1);
+    const envios = h.gateway.state.requests.filter(
+      (r) => r.method === 'POST' && r.path === '/api/incidencias',
+    );
+    expect(new Set(envios.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    expect(erroresDePagina).toEqual([]);
+  });
+});
+
+describe('requests only to the tenants the user has', () => {
+  it('a Karvento user, signed in and again after a reload, sends nothing to the Dolmi gateway', async () => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrarEnKarvento(page);
+    await page.waitForTimeout(1500);
+    // Start-up with the restored session, then past the minute of the modules' preload timers.
+    await page.clock.install();
+    await page.reload();
+    await page.waitForTimeout(3000);
+    await page.clock.fastForward(125_000);
+    await page.waitForTimeout(1500);
+    const ajenas = h.gateway.state.requests.filter((r) =>
+      /^\/api\/(DOLMI|ORVAN|TORQUEN|PILMO|LINDARO|VIXT28)\b/i.test(r.path),
+    );
+    expect(ajenas.map((r) => `${r.method} ${r.path}`)).toEqual([]);
+    expect(h.gateway.state.requests.some((r) => r.outcome === 403)).toBe(false);
+    expect(erroresDePagina).toEqual([]);
+  });
+});
