@@ -52,22 +52,18 @@ describe('the Dolmi module in the shell', () => {
     expect([cola.pendientes.value, ClienteDolmi.instance.sinRed]).toEqual([0, false]);
   });
 
-  it('signing out says how many writes stay on the phone', async () => {
+  it('signing out keeps the writes on the phone and tells nothing after the fact', async () => {
     const aviso = vi.spyOn(navegadorApp, 'showSnackBar').mockResolvedValue('timeout');
     const estado = new Notifier(EstadoConexion.conectado);
     RegistroDeModulos.instance.arrancar({ estado, enLinea: () => false });
     sinRed();
     await ColaDolmi.instance.guardarInforme(5, { obs: 'x' });
     await ColaDolmi.instance.guardarConviviente(6, null, { nombre: 'Rosa' }, 'Rosa');
-    ColaDolmi.instance.pendientes.value = 0;
     await RegistroDeModulos.instance.cerrarSesion();
-    expect(aviso).toHaveBeenCalledWith(
-      expect.objectContaining({
-        message:
-          'Quedan 2 envíos de DOLMI en el móvil: se enviarán cuando vuelva a entrar con su usuario.',
-      }),
-    );
+    // "Salir" asked before signing out.
+    expect(aviso).not.toHaveBeenCalled();
     expect(ColaDolmi.instance.pendientes.value).toBe(0);
+    expect(await ColaDolmi.instance.contar()).toBe(2);
   });
 
   it('signing out deletes the user read copy; the queue stays, another user copy stays, and the preload runs again', async () => {

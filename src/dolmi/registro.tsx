@@ -2,7 +2,6 @@ import { navegadorApp } from '../navigation';
 import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 import { debug } from '../services/registro';
 import { claseDeFallo } from '../utils/debug';
-import { avisarAlSalir } from '../widgets/avisarAlSalir';
 import { ClienteDolmi } from './services/ClienteDolmi';
 import { ColaDolmi } from './services/ColaDolmi';
 import { CopiaDolmi } from './services/CopiaDolmi';
@@ -67,11 +66,9 @@ export const registro: RegistroDeModulo = {
         debug('Cola de DOLMI', `envío al entrar fallido (${claseDeFallo(error)})`),
       );
   },
-  async alCerrarSesion() {
-    // Counted while the session is still there, so the warning names what stays on the phone.
-    const cola = ColaDolmi.instance;
-    await cola.contar().catch(() => undefined);
-    avisarAlSalir(navegadorApp, 'DOLMI', cola.pendientes);
+  alCerrarSesion() {
+    // "Salir" asked before while entries waited; they stay, but nothing of theirs is counted now.
+    ColaDolmi.instance.pendientes.value = 0;
     // The next user's preload runs at once.
     ClienteDolmi.instance.sinRedHasta = null;
   },
