@@ -28,7 +28,11 @@ function conDrawer() {
     <NavigatorHost
       initialRoute="/lista"
       routeFactory={(name) => () =>
-        name === '/lista' ? <MenuBasico app="pilmo" encabezado="Ana" cerrar={cerrar} /> : <h1>Inicia sesión</h1>
+        name === '/lista' ? (
+          <MenuBasico app="pilmo" encabezado="Ana" cerrar={cerrar} />
+        ) : (
+          <h1>Inicia sesión</h1>
+        )
       }
     />,
   );
@@ -67,9 +71,12 @@ describe('"Salir"', () => {
 
     await salir();
     await userEvent.click(
-      within(await screen.findByRole('dialog', { name: 'Hay cambios sin enviar' })).getByRole('button', {
-        name: 'Salir igualmente',
-      }),
+      within(await screen.findByRole('dialog', { name: 'Hay cambios sin enviar' })).getByRole(
+        'button',
+        {
+          name: 'Salir igualmente',
+        },
+      ),
     );
     expect(await screen.findByRole('heading', { name: 'Inicia sesión' })).toBeInTheDocument();
     expect(AuthService.instance.user).toBeNull();
@@ -97,7 +104,11 @@ describe('"Salir"', () => {
   it('leaves no snack bar, dialog or waiting notice of this user on the sign-in screen', async () => {
     colaCon(0);
     conDrawer();
-    const mostrado = navegadorApp.showSnackBar({ message: 'Informe guardado', clase: 'resultado', durationMs: 60_000 });
+    const mostrado = navegadorApp.showSnackBar({
+      message: 'Informe guardado',
+      clase: 'resultado',
+      durationMs: 60_000,
+    });
     const enEspera = navegadorApp.showSnackBar({ message: '2 envíos de Ana', clase: 'aviso' });
     expect(await screen.findByText('Informe guardado')).toBeInTheDocument();
     await salir();

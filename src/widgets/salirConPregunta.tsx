@@ -1,4 +1,10 @@
-import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import {
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+} from '@mui/material';
 import { navegadorApp, type Navegador } from '../navigation';
 import { AuthService } from '../services/AuthService';
 import { operacionesPorDefecto } from '../services/ConexionService';
@@ -73,7 +79,11 @@ export function salirConPregunta(opciones: OpcionesDeSalida): Promise<boolean> {
   return enCurso;
 }
 
-async function salir({ navegador, mounted = () => true, confirmar }: OpcionesDeSalida): Promise<boolean> {
+async function salir({
+  navegador,
+  mounted = () => true,
+  confirmar,
+}: OpcionesDeSalida): Promise<boolean> {
   const n = await contarSinEnviar();
   if (n > 0) {
     if (!(await preguntarSinEnviar(navegador, n))) return false;
