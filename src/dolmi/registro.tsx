@@ -14,6 +14,11 @@ let temporizador: TimerHandle | undefined;
 /** The app's online test, from start-up; offline until then. */
 let enLineaApp: () => boolean = () => false;
 
+/** The preload now, while online; it asks itself whether the user has DOLMI and whether it is due. */
+function precargarYa(): void {
+  if (enLineaApp()) void PrecargaDolmi.instance.siToca();
+}
+
 export const AVISO_COLA_APARTADA_DOLMI =
   'Los cambios de DOLMI guardados en el móvil no se han podido leer. Se han apartado sin borrarlos; avise a soporte.';
 
@@ -55,8 +60,12 @@ export const registro: RegistroDeModulo = {
     temporizador = clock.setInterval(() => {
       if (enLinea()) void precarga.siToca();
     }, COMPROBAR_PRECARGA_MS);
+    // A session restored at start-up, or a sign-in that came before the start-up: at once.
+    precargarYa();
   },
   alEntrar() {
+    // The reports are on the phone before the worker walks out of coverage, not a minute later.
+    precargarYa();
     // What the user left waiting at sign-out goes as soon as they are back in, not at the next tick.
     const cola = ColaDolmi.instance;
     void cola
