@@ -69,7 +69,9 @@ describe('the Dolmi module in the shell', () => {
 
   describe('the preload of the open reports', () => {
     const preguntas = () =>
-      http().requests.filter((r) => r.path === `${B}/informes` && r.query.get('abiertos') === 'true');
+      http().requests.filter(
+        (r) => r.path === `${B}/informes` && r.query.get('abiertos') === 'true',
+      );
     const arrancarEnLinea = () => {
       const estado = new Notifier(EstadoConexion.conectado);
       RegistroDeModulos.instance.arrancar({ estado, enLinea: () => true });

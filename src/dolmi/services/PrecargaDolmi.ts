@@ -79,7 +79,8 @@ export class PrecargaDolmi {
   siToca(): Promise<number | null> {
     const auth = AuthService.instance;
     const usuario = auth.user?.id ?? null;
-    if (usuario === null || !this.enUso() || !tieneDolmi(auth.tenants)) return Promise.resolve(null);
+    if (usuario === null || !this.enUso() || !tieneDolmi(auth.tenants))
+      return Promise.resolve(null);
     const ahora = platform().clock.now().getTime();
     if (
       this.ultimoUsuario === usuario &&
