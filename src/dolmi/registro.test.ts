@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navegadorApp } from '../navigation';
 import { platform } from '../platform';
 import { EstadoConexion } from '../services/ConexionService';
+import { AuthService } from '../services/AuthService';
 import { RegistroDeModulos } from '../services/RegistroDeModulos';
 import { Notifier } from '../utils/Notifier';
-import { registro } from './registro';
+import { COMPROBAR_PRECARGA_MS, registro } from './registro';
 import { ClienteDolmi } from './services/ClienteDolmi';
 import { ColaDolmi } from './services/ColaDolmi';
 import { CopiaDolmi } from './services/CopiaDolmi';
@@ -52,22 +53,63 @@ describe('the Dolmi module in the shell', () => {
     expect([cola.pendientes.value, ClienteDolmi.instance.sinRed]).toEqual([0, false]);
   });
 
-  it('signing out says how many writes stay on the phone', async () => {
+  it('signing out keeps the writes on the phone and tells nothing after the fact', async () => {
     const aviso = vi.spyOn(navegadorApp, 'showSnackBar').mockResolvedValue('timeout');
     const estado = new Notifier(EstadoConexion.conectado);
     RegistroDeModulos.instance.arrancar({ estado, enLinea: () => false });
     sinRed();
     await ColaDolmi.instance.guardarInforme(5, { obs: 'x' });
     await ColaDolmi.instance.guardarConviviente(6, null, { nombre: 'Rosa' }, 'Rosa');
-    ColaDolmi.instance.pendientes.value = 0;
     await RegistroDeModulos.instance.cerrarSesion();
-    expect(aviso).toHaveBeenCalledWith(
-      expect.objectContaining({
-        message:
-          'Quedan 2 envíos de DOLMI en el móvil: se enviarán cuando vuelva a entrar con su usuario.',
-      }),
-    );
+    // "Salir" asked before signing out.
+    expect(aviso).not.toHaveBeenCalled();
     expect(ColaDolmi.instance.pendientes.value).toBe(0);
+    expect(await ColaDolmi.instance.contar()).toBe(2);
+  });
+
+  describe('the preload of the open reports', () => {
+    const preguntas = () =>
+      http().requests.filter(
+        (r) => r.path === `${B}/informes` && r.query.get('abiertos') === 'true',
+      );
+    const arrancarEnLinea = () => {
+      const estado = new Notifier(EstadoConexion.conectado);
+      RegistroDeModulos.instance.arrancar({ estado, enLinea: () => true });
+    };
+
+    it('runs right after a DOLMI user signs in, not at the first minute', async () => {
+      sesionDolmi(null);
+      arrancarEnLinea();
+      http().on('GET', /.*/, { body: { items: [] } });
+      sesionDolmi(102);
+      RegistroDeModulos.instance.entrar('dolmi');
+      await PrecargaDolmi.instance.terminada();
+      expect(preguntas()).toHaveLength(1);
+      expect(preguntas()[0]!.query.get('visitador_id')).toBe('102');
+      expect(PrecargaDolmi.instance.ultimoUsuario).toBe(102);
+    });
+
+    it('runs at start-up for a session restored before it', async () => {
+      http().on('GET', /.*/, { body: { items: [] } });
+      RegistroDeModulos.instance.entrar('dolmi');
+      expect(preguntas()).toHaveLength(0);
+      arrancarEnLinea();
+      await PrecargaDolmi.instance.terminada();
+      expect(preguntas()).toHaveLength(1);
+    });
+
+    it('never runs for a user without DOLMI, at start-up or at the minute', async () => {
+      vi.useFakeTimers();
+      try {
+        AuthService.instance.tenants = [{ tenantId: 1, tenantName: 'KARVENTO' }];
+        http().on('GET', /.*/, { body: { items: [] } });
+        arrancarEnLinea();
+        await vi.advanceTimersByTimeAsync(COMPROBAR_PRECARGA_MS);
+        expect(preguntas()).toHaveLength(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('signing out deletes the user read copy; the queue stays, another user copy stays, and the preload runs again', async () => {

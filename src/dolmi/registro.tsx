@@ -2,7 +2,6 @@ import { navegadorApp } from '../navigation';
 import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 import { debug } from '../services/registro';
 import { claseDeFallo } from '../utils/debug';
-import { avisarAlSalir } from '../widgets/avisarAlSalir';
 import { ClienteDolmi } from './services/ClienteDolmi';
 import { ColaDolmi } from './services/ColaDolmi';
 import { CopiaDolmi } from './services/CopiaDolmi';
@@ -14,6 +13,11 @@ export const COMPROBAR_PRECARGA_MS = 60_000;
 let temporizador: TimerHandle | undefined;
 /** The app's online test, from start-up; offline until then. */
 let enLineaApp: () => boolean = () => false;
+
+/** The preload now, while online; it asks itself whether the user has DOLMI and whether it is due. */
+function precargarYa(): void {
+  if (enLineaApp()) void PrecargaDolmi.instance.siToca();
+}
 
 export const AVISO_COLA_APARTADA_DOLMI =
   'Los cambios de DOLMI guardados en el móvil no se han podido leer. Se han apartado sin borrarlos; avise a soporte.';
@@ -56,8 +60,12 @@ export const registro: RegistroDeModulo = {
     temporizador = clock.setInterval(() => {
       if (enLinea()) void precarga.siToca();
     }, COMPROBAR_PRECARGA_MS);
+    // A session restored at start-up, or a sign-in that came before the start-up: at once.
+    precargarYa();
   },
   alEntrar() {
+    // The reports are on the phone before the worker walks out of coverage, not a minute later.
+    precargarYa();
     // What the user left waiting at sign-out goes as soon as they are back in, not at the next tick.
     const cola = ColaDolmi.instance;
     void cola
@@ -67,11 +75,9 @@ export const registro: RegistroDeModulo = {
         debug('Cola de DOLMI', `envío al entrar fallido (${claseDeFallo(error)})`),
       );
   },
-  async alCerrarSesion() {
-    // Counted while the session is still there, so the warning names what stays on the phone.
-    const cola = ColaDolmi.instance;
-    await cola.contar().catch(() => undefined);
-    avisarAlSalir(navegadorApp, 'DOLMI', cola.pendientes);
+  alCerrarSesion() {
+    // "Salir" asked before while entries waited; they stay, but nothing of theirs is counted now.
+    ColaDolmi.instance.pendientes.value = 0;
     // The next user's preload runs at once.
     ClienteDolmi.instance.sinRedHasta = null;
   },

@@ -325,6 +325,24 @@ describe('snack bars', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('cerrarAvisos closes the dialogs, sheets and snack bars, shown or waiting, and keeps the pages', async () => {
+    const { nav } = nuevo('/', '/lista');
+    const dialogo = nav.showDialog(() => null);
+    const hoja = nav.showBottomSheet(() => null);
+    const enPantalla = nav.showSnackBar({ message: 'Guardado', clase: 'resultado' });
+    const enEspera = nav.showSnackBar({ message: '2 envíos', clase: 'aviso' });
+    nav.cerrarAvisos();
+    await expect(Promise.all([dialogo, hoja, enPantalla, enEspera])).resolves.toEqual([
+      undefined,
+      undefined,
+      'hidden',
+      'hidden',
+    ]);
+    expect(nombres(nav)).toEqual(['/', '/lista']);
+    reloj.avanzar(5000);
+    expect(nav.getSnapshot().snackBar).toBeNull();
+  });
+
   it('without a host nothing is shown', async () => {
     await expect(new Navegador().showSnackBar({ message: 'x' })).resolves.toBe('noHost');
   });

@@ -337,6 +337,20 @@ export class Navegador {
     this.closeSnack('hidden');
   }
 
+  /**
+   * Closes every dialog and sheet (their pushes answer nothing), the snack bar on screen and the
+   * ones waiting to show, so nothing said to one user is still there for the next. Pages stay.
+   */
+  cerrarAvisos(): void {
+    const capas = this.entries.filter((e) => e.kind !== 'page').reverse();
+    for (const capa of capas) this.detachEntry(capa, undefined);
+    for (const pendiente of this.snackQueue.splice(0)) pendiente.settle('hidden');
+    if (this.snackWait !== undefined) platform().clock.clearTimeout(this.snackWait);
+    this.snackWait = undefined;
+    if (this.snack) this.closeSnack('hidden');
+    else if (capas.length > 0) this.emit();
+  }
+
   // ---- for the host --------------------------------------------------------------------------
 
   subscribe = (listener: () => void): (() => void) => {

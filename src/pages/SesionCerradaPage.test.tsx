@@ -10,6 +10,7 @@ import type { FakeReply } from '../platform/http/memory';
 import type { MemoryPlatform } from '../platform/memory';
 import { AuthService } from '../services/AuthService';
 import { ConexionService } from '../services/ConexionService';
+import { RegistroDeModulos } from '../services/RegistroDeModulos';
 import { SecureCredentialsService } from '../services/SecureCredentialsService';
 import { SesionService } from '../services/SesionService';
 import { SesionCerradaPage, SIN_CONEXION_CONTRASENA, SIN_CONEXION_SEGUIR } from './SesionCerradaPage';
@@ -191,6 +192,32 @@ describe('SesionCerradaPage', () => {
 
     await user.click(screen.getByRole('button', { name: 'Salir' }));
     await user.click(within(await screen.findByRole('dialog', { name: 'Salir' })).getByRole('button', { name: 'Salir' }));
+    expect(await screen.findByRole('heading', { name: 'Inicia sesión' })).toBeInTheDocument();
+    expect(AuthService.instance.user).toBeNull();
+  });
+
+  it('with changes waiting asks about them instead, and staying keeps the page', async () => {
+    RegistroDeModulos.instance.registrar({
+      nombre: 'prueba',
+      sirve: ['pilmo'],
+      colas: [{ nombre: 'Cola de prueba', contar: async () => 2, subir: async () => 0 }],
+    });
+    await cerrarSobreLaFicha();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Salir' }));
+    const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin enviar' });
+    expect(screen.queryByRole('dialog', { name: 'Salir' })).toBeNull();
+    await user.click(within(pregunta).getByRole('button', { name: 'Quedarme' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(pagina()).not.toBeNull();
+    expect(AuthService.instance.user?.id).toBe(ANA.id);
+
+    await user.click(screen.getByRole('button', { name: 'Salir' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Hay cambios sin enviar' })).getByRole('button', {
+        name: 'Salir igualmente',
+      }),
+    );
     expect(await screen.findByRole('heading', { name: 'Inicia sesión' })).toBeInTheDocument();
     expect(AuthService.instance.user).toBeNull();
   });

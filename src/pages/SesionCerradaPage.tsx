@@ -25,6 +25,7 @@ import { SecureCredentialsService } from '../services/SecureCredentialsService';
 import { SesionService } from '../services/SesionService';
 import { FachadaVentanas } from '../widgets/FachadaVentanas';
 import { TelvaroLogo } from '../widgets/TelvaroLogo';
+import { salirConPregunta } from '../widgets/salirConPregunta';
 import { claseDeFallo } from '../utils/debug';
 
 export const SIN_CONEXION_SEGUIR = 'Sin conexión: puede seguir trabajando. La sesión se reabrirá sola al volver la cobertura.';
@@ -178,7 +179,8 @@ export function SesionCerradaPage() {
       return;
     }
     if (nuevo.id !== antes) {
-      // Another person signed in: nothing of the screens below is theirs.
+      // Another person signed in: nothing of the screens or notices below is theirs.
+      navegadorApp.cerrarAvisos();
       void navegadorApp.pushNamedAndRemoveUntil('/', () => false);
       return;
     }
@@ -218,6 +220,11 @@ export function SesionCerradaPage() {
   }
 
   async function salir(): Promise<void> {
+    // With changes waiting, the shared question about them takes the place of this one.
+    await salirConPregunta({ navegador, confirmar: confirmarSalida });
+  }
+
+  async function confirmarSalida(): Promise<boolean> {
     const confirmado = await navegador.showDialog<boolean>((cerrar) => (
       <>
         <DialogTitle>Salir</DialogTitle>
@@ -232,9 +239,7 @@ export function SesionCerradaPage() {
         </DialogActions>
       </>
     ));
-    if (confirmado !== true) return;
-    await auth.logout();
-    void navegadorApp.pushNamedAndRemoveUntil('/', () => false);
+    return confirmado === true;
   }
 
   const cargando = <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Reabriendo la sesión" />;

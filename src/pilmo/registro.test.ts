@@ -7,7 +7,7 @@ import { registro } from './registro';
 import { ColaPilmo } from './services/ColaPilmo';
 import { CopiaPilmo } from './services/CopiaPilmo';
 
-it('the strip counts and sends the Pilmo queue; signing out warns of a waiting report', async () => {
+it('the strip counts and sends the Pilmo queue; signing out keeps the waiting report and tells nothing after the fact', async () => {
   sesionDePrueba(105);
   navegadorApp.attach((name) => () => name, '/');
   RegistroDeModulos.instance.registrar(registro);
@@ -16,12 +16,10 @@ it('the strip counts and sends the Pilmo queue; signing out warns of a waiting r
   expect(await RegistroDeModulos.instance.colas()[0]!.contar()).toBe(1);
   const aviso = vi.spyOn(navegadorApp, 'showSnackBar');
   await RegistroDeModulos.instance.cerrarSesion();
-  expect(aviso).toHaveBeenCalledWith(
-    expect.objectContaining({
-      message:
-        'Queda 1 envío de PILMO en el móvil: se enviará cuando vuelva a entrar con su usuario.',
-    }),
-  );
+  // "Salir" asked before signing out; no notice follows into the sign-in screen.
+  expect(aviso).not.toHaveBeenCalled();
+  expect(ColaPilmo.instance.pendientes.value).toBe(0);
+  expect(await ColaPilmo.instance.motor.leer()).toHaveLength(1);
 });
 
 it('sign-out deletes the user copy only; the queue, and another user copy, stay; owner-less entries go to the claimer', async () => {

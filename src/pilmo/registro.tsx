@@ -1,7 +1,5 @@
-import { navegadorApp } from '../navigation';
 import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 import { perezosa } from '../widgets/PantallaPerezosa';
-import { avisarAlSalir } from '../widgets/avisarAlSalir';
 import { ColaPilmo } from './services/ColaPilmo';
 import { CopiaPilmo } from './services/CopiaPilmo';
 
@@ -28,7 +26,10 @@ export const registro: RegistroDeModulo = {
     // The banners follow the user now signed in.
     void ColaPilmo.instance.contar().catch(() => undefined);
   },
-  alCerrarSesion: () => avisarAlSalir(navegadorApp, 'PILMO', ColaPilmo.instance.pendientes),
+  alCerrarSesion() {
+    // "Salir" asked before while entries waited; they stay, but nothing of theirs is counted now.
+    ColaPilmo.instance.pendientes.value = 0;
+  },
   borrarCopias: () => CopiaPilmo.instance.borrar(),
   async reclamarSinDueno(usuario) {
     await ColaPilmo.instance.motor.reclamarSinDueno(usuario);

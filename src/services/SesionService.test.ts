@@ -124,11 +124,13 @@ describe('offline continuation', () => {
     expect(SesionService.instance.cerrada).toBe(true);
   });
 
-  it('a re-login that answers another user clears the navigation and opens the sign-in screen', async () => {
+  it('a re-login that answers another user clears the navigation and its notices and opens the sign-in screen', async () => {
     await continuando(EstadoConexion.conectado);
+    const aviso = navegadorApp.showSnackBar({ message: 'Guardado en el móvil', durationMs: 60_000 });
     gatewayLogin({}, LUIS);
     await SesionService.instance.comprobar();
     expect(nombres()).toEqual(['/']);
+    await expect(aviso).resolves.toBe('hidden');
     expect(ConexionService.instance.reintentar).not.toHaveBeenCalled();
   });
 

@@ -134,7 +134,11 @@ export class SesionService {
       }
       this.sinConexionDesde = null;
       if (nuevo.id === user.id) void ConexionService.instance.reintentar();
-      else void navegadorApp.pushNamedAndRemoveUntil('/', () => false);
+      else {
+        // Another person's session: nothing said to the one before stays up.
+        navegadorApp.cerrarAvisos();
+        void navegadorApp.pushNamedAndRemoveUntil('/', () => false);
+      }
     } catch (error) {
       debug('SesionService', `no se pudo reabrir al volver la conexion: ${tipoDeFallo(error)}`);
     } finally {

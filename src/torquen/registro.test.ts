@@ -1,5 +1,5 @@
 // The module as the shell sees it: the strip counts its queue, start-up makes it listen, and
-// signing out warns while the user's entries wait.
+// signing out keeps the user's entries without a notice after the fact.
 import { beforeEach, expect, it, vi } from 'vitest';
 import { navegadorApp } from '../navigation';
 import { platform } from '../platform';
@@ -26,21 +26,15 @@ it('the strip counts the user entries; start-up makes the queue listen', async (
   expect(estado.listenerCount).toBe(1);
 });
 
-it('signing out says what waits on the phone and stops counting it', async () => {
+it('signing out keeps what waits on the phone, stops counting it and tells nothing after the fact', async () => {
   const aviso = vi.spyOn(navegadorApp, 'showSnackBar');
-  await RegistroDeModulos.instance.cerrarSesion();
-  expect(aviso).not.toHaveBeenCalled();
-
   await ColaGestiones.instance.encolar({}, 'la gestión', [], 1, false);
   await ColaGestiones.instance.encolar({}, 'otra', [], 2, false);
   await RegistroDeModulos.instance.cerrarSesion();
-  expect(aviso).toHaveBeenCalledWith(
-    expect.objectContaining({
-      message:
-        'Quedan 2 envíos de TORQUEN en el móvil: se enviarán cuando vuelva a entrar con su usuario.',
-    }),
-  );
+  // "Salir" asked before signing out.
+  expect(aviso).not.toHaveBeenCalled();
   expect(ColaGestiones.instance.pendientes.value).toBe(0);
+  expect(await ColaGestiones.instance.motor.leer()).toHaveLength(2);
 });
 
 it('sign-out deletes the user copy only; the queue, and another user copy, stay; owner-less entries go to the claimer', async () => {

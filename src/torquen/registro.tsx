@@ -1,7 +1,5 @@
-import { navegadorApp } from '../navigation';
 import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 import { perezosa } from '../widgets/PantallaPerezosa';
-import { avisarAlSalir } from '../widgets/avisarAlSalir';
 import { ColaGestiones } from './services/ColaGestiones';
 import { CopiaTorquen } from './services/CopiaTorquen';
 
@@ -32,7 +30,10 @@ export const registro: RegistroDeModulo = {
     // The banners follow the user now signed in.
     void ColaGestiones.instance.contar().catch(() => undefined);
   },
-  alCerrarSesion: () => avisarAlSalir(navegadorApp, 'TORQUEN', ColaGestiones.instance.pendientes),
+  alCerrarSesion() {
+    // "Salir" asked before while entries waited; they stay, but nothing of theirs is counted now.
+    ColaGestiones.instance.pendientes.value = 0;
+  },
   borrarCopias: () => CopiaTorquen.instance.borrar(),
   async reclamarSinDueno(usuario) {
     await ColaGestiones.instance.motor.reclamarSinDueno(usuario);

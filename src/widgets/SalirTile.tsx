@@ -1,13 +1,12 @@
 import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { useNavegador, useRuta } from '../navigation';
-import { AuthService } from '../services/AuthService';
-import { debug } from '../services/registro';
-import { claseDeFallo } from '../utils/debug';
+import { salirConPregunta } from './salirConPregunta';
 
 /**
- * The drawers' exit entry: signs out, waits for it, then opens the sign-in screen alone, unless
- * the page that held the drawer left meanwhile.
+ * The drawers' exit entry: closes the drawer and signs out through `salirConPregunta` (asks
+ * first while changes wait), then the sign-in screen alone, unless the page that held the
+ * drawer left meanwhile.
  */
 export function SalirTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }) {
   const navegador = useNavegador();
@@ -15,19 +14,14 @@ export function SalirTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }) {
   // and sign-out (clearing the copies) outlasts its closing.
   const { id } = useRuta();
 
-  async function salir() {
+  function salir() {
     onCerrarDrawer?.();
-    try {
-      await AuthService.instance.logout();
-    } catch (error) {
-      debug('SalirTile', `logout failed (${claseDeFallo(error)})`);
-    }
-    if (id === undefined || navegador.isActive(id))
-      void navegador.pushNamedAndRemoveUntil('/', () => false);
+    const mounted = () => id === undefined || navegador.isActive(id);
+    void salirConPregunta({ navegador, mounted });
   }
 
   return (
-    <ListItemButton onClick={() => void salir()}>
+    <ListItemButton onClick={salir}>
       <ListItemIcon sx={{ color: 'inherit' }}>
         <LogoutIcon />
       </ListItemIcon>

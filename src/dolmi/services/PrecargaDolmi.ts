@@ -3,6 +3,7 @@
  * report editor reads when it opens a report, so it can be worked later without coverage.
  * Also reads again, right after a drain, the reports it wrote to.
  */
+import { AppSelection } from '../../models/AppSelection';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
@@ -36,6 +37,10 @@ function legibles(filas: readonly JsonObject[]): DolmiInforme[] {
   });
 }
 
+function tieneDolmi(tenants: readonly { tenantName: string }[]): boolean {
+  return tenants.some((t) => AppSelection.fromTenantName(t.tenantName) === 'dolmi');
+}
+
 /** The catalogues already read in this run. */
 class Comunes {
   private readonly _leidos = new Set<string>();
@@ -67,10 +72,15 @@ export class PrecargaDolmi {
     return DolmiApiService.instance;
   }
 
-  /** Runs when due: the number of open reports looked at, or null (not due, or failed). */
+  /**
+   * Runs when due: the number of open reports looked at, or null (not due, failed, or a user
+   * without DOLMI among their organisations, whose reports are not theirs to read).
+   */
   siToca(): Promise<number | null> {
-    const usuario = AuthService.instance.user?.id ?? null;
-    if (usuario === null || !this.enUso()) return Promise.resolve(null);
+    const auth = AuthService.instance;
+    const usuario = auth.user?.id ?? null;
+    if (usuario === null || !this.enUso() || !tieneDolmi(auth.tenants))
+      return Promise.resolve(null);
     const ahora = platform().clock.now().getTime();
     if (
       this.ultimoUsuario === usuario &&

@@ -14,6 +14,7 @@ export function sesionDolmi(id: number | null = 102, token: string | null = 'tk'
   const auth = AuthService.instance;
   auth.accessToken = token;
   auth.tokenType = null;
+  auth.tenants = id === null ? [] : [{ tenantId: 5, tenantName: 'DOLMI' }];
   auth.user =
     id === null
       ? null
