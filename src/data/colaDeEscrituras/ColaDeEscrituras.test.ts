@@ -164,6 +164,19 @@ describe('drain', () => {
     expect(await cola.leer()).toEqual([]);
   });
 
+  it('sends nothing more of a pass once its session has changed, even for the same user', async () => {
+    const cola = colaDePrueba();
+    await ponerVarias(cola, 3);
+    http().on('POST', '/api/T1/cosas', () => {
+      sesionDePrueba.token = 'otro'; // signed out and in again while the first write was out
+      return { status: 201, body: {} };
+    });
+    expect(await cola.subir()).toBe(1);
+    expect(http().requests.map((r) => r.headers.authorization)).toEqual(['Bearer tk']);
+    expect(await cola.contar()).toBe(2);
+    sesionDePrueba.token = 'tk';
+  });
+
   it('runs one pass at a time in the tab and across tabs', async () => {
     installPlatform({ locks: new MemoryLocks() });
     const cola = colaDePrueba();

@@ -281,7 +281,8 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
     const usuario = this.cfg.usuario();
     if (usuario === null) return 0;
     const orden = (await this.todas()).map((e) => e.id);
-    const contexto = this._contexto(this.cfg.nuevaPasada());
+    // The session the pass started under: every request of it goes under this one or none.
+    const contexto = this._contexto(this.cfg.nuevaPasada(), this.cfg.autorizacion());
     // Records with an earlier write of this user that is parked or left waiting by this pass.
     const retenidos = new Set<string>();
     const retener = (e: E) => {
@@ -373,12 +374,12 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
     }
   }
 
-  private _contexto(pasada: P): ContextoDeEnvio<P> {
+  private _contexto(pasada: P, autorizacion: string | null): ContextoDeEnvio<P> {
     return {
       pasada,
       limites: this.limites,
       peticion: (entrada, metodo, tenant, ruta, cuerpo) =>
-        this._peticion(entrada, metodo, tenant, ruta, cuerpo),
+        this._peticion(entrada, metodo, tenant, ruta, cuerpo, autorizacion),
       fotosDe: (entrada, guardadas) => this.fotosDe(entrada, guardadas),
       borrarCarpeta: (id) => this.borrarCarpeta(id),
       borrarFoto: (entrada, ruta) => this.borrarFoto(entrada, ruta),
@@ -391,14 +392,17 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
     tenant: string,
     ruta: string,
     cuerpo: JsonValue | undefined,
+    autorizacionDeLaPasada: string | null,
   ) {
+    // Signed out, or another user signed in, since the pass began: the entry waits for its owner.
+    const autorizacion = this.cfg.autorizacion();
+    if (autorizacion !== autorizacionDeLaPasada) throw new SesionDeOtraPasada();
     const url = direccionDeTenant(this.cfg.origen(), tenant, ruta, this.cfg.tenants);
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
       'Idempotency-Key': entrada.idPeticion,
     };
-    const autorizacion = this.cfg.autorizacion();
     if (autorizacion) headers.Authorization = autorizacion;
     const body = metodo === 'DELETE' || cuerpo === undefined ? undefined : JSON.stringify(cuerpo);
     const ms = this.limites.peticionMs;
@@ -497,5 +501,14 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
   /** Forgets what was read (a test's restart of the process). */
   olvidarParaPruebas(): void {
     this._almacen.olvidar();
+  }
+}
+
+/** The session changed during a pass: a stop (as a 401), so the entry waits for its owner. */
+export class SesionDeOtraPasada extends Error {
+  override name = 'SesionDeOtraPasada';
+  readonly statusCode = 401;
+  constructor() {
+    super('La sesión ha cambiado durante el envío');
   }
 }
