@@ -36,7 +36,13 @@ async function salir(page: Page) {
   await visible(page.getByRole('heading', { name: `Bienvenido, ${PABLO.fullName}` }), 20_000);
   await page.getByRole('button', { name: /^Abrir (menú|el menú de navegación)$/ }).click();
   await page.getByRole('button', { name: 'Salir' }).click();
-  await visible(page.getByLabel('Correo', { exact: true }), 20_000);
+  // With changes waiting, "Salir" asks first.
+  const pregunta = page.getByRole('dialog', { name: 'Hay cambios sin enviar' });
+  const correo = page.getByLabel('Correo', { exact: true });
+  await visible(pregunta.or(correo), 20_000);
+  if (await pregunta.isVisible())
+    await pregunta.getByRole('button', { name: 'Salir igualmente' }).click();
+  await visible(correo, 20_000);
 }
 
 interface Almacenado {

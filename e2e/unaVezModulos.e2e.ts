@@ -44,6 +44,9 @@ describe('a create whose answer is lost, then its retry, leaves one record', () 
     for (const [campo, opcion] of [
       ['Comunidad *', 'Edificio Mirador'],
       ['Categoría *', 'Zonas comunes'],
+      ['Ámbito *', 'Portal'],
+      ['Tipo *', 'Iluminación'],
+      ['SubTipo *', 'Sensor'],
     ] as const) {
       await page.getByRole('button', { name: campo, exact: true }).click();
       await page.getByRole('menuitem', { name: opcion, exact: true }).click();
