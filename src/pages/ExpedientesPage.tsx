@@ -427,6 +427,8 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
     return comunitariosLeidos.current;
   }, [mounted]);
   useEffect(() => {
+    // The state is set after the read, never within the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _leerComunitarios();
     return CensoSyncService.instance.alCambiar(() => void _leerComunitarios());
   }, [_leerComunitarios]);
