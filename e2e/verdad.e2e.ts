@@ -10,7 +10,9 @@ const RUTA = `/api/censos-comunidad/${CENSO}`;
 const GUARDADO = 'Guardado en el móvil: se enviará al volver la cobertura';
 
 const aceptados = () =>
-  h.gateway.state.requests.filter((r) => r.method === 'PATCH' && r.path === RUTA && r.outcome === 200);
+  h.gateway.state.requests.filter(
+    (r) => r.method === 'PATCH' && r.path === RUTA && r.outcome === 200,
+  );
 
 describe('what the screen says is what the phone and the gateway hold', () => {
   it('"Enviar" offline says it is kept on the phone, marks its card, and says sent only once the gateway has it; the strip then reaches 0 within 3 s', async () => {
@@ -31,7 +33,10 @@ describe('what the screen says is what the phone and the gateway hold', () => {
     for (let i = 0; i < 4; i++) await form.getByRole('button', { name: 'Siguiente' }).click();
     await visible(form.getByRole('heading', { name: 'Banco de Fotos' }));
     await form.getByRole('button', { name: 'Guardar', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Guardar censo' }).getByRole('button', { name: 'Enviar' }).click();
+    await page
+      .getByRole('dialog', { name: 'Guardar censo' })
+      .getByRole('button', { name: 'Enviar' })
+      .click();
 
     await visible(page.getByText(GUARDADO), 20_000);
     await form.waitFor({ state: 'detached', timeout: 20_000 });
@@ -60,10 +65,17 @@ describe('what the screen says is what the phone and the gateway hold', () => {
       .toBe(1);
     const aceptadoEn = Date.now();
     await expect
-      .poll(() => page.locator('[data-ruta="/home"]').getByText(/esperan? a subirse/).count(), {
-        timeout: 3_000,
-        intervals: [100],
-      })
+      .poll(
+        () =>
+          page
+            .locator('[data-ruta="/home"]')
+            .getByText(/esperan? a subirse/)
+            .count(),
+        {
+          timeout: 3_000,
+          intervals: [100],
+        },
+      )
       .toBe(0);
     expect(Date.now() - aceptadoEn).toBeLessThan(3_000);
     await visible(informe, 10_000);
