@@ -60,7 +60,7 @@ describe('what the screen says is what the phone and the gateway hold', () => {
           if (aceptados().length === 0) expect(await informe.count()).toBe(0);
           return aceptados().length;
         },
-        { timeout: 45_000, intervals: [100] },
+        { timeout: 45_000, interval: 100 },
       )
       .toBe(1);
     const aceptadoEn = Date.now();
@@ -73,7 +73,7 @@ describe('what the screen says is what the phone and the gateway hold', () => {
             .count(),
         {
           timeout: 3_000,
-          intervals: [100],
+          interval: 100,
         },
       )
       .toBe(0);
