@@ -57,7 +57,7 @@ describe('community census, main road', () => {
     await form.getByRole('button', { name: 'Guardar', exact: true }).click();
     const dialogo = page.getByRole('dialog', { name: 'Guardar censo' });
     await dialogo.getByRole('button', { name: 'Enviar' }).click();
-    await visible(page.getByText('Censo enviado correctamente'), 20_000);
+    await visible(page.getByText('Guardado en el móvil: se enviará al volver la cobertura'), 20_000);
     await form.waitFor({ state: 'detached', timeout: 20_000 });
     expect(aceptados()).toEqual([]);
 

@@ -9,10 +9,12 @@ import type { SqlDb, SqlExecutor, SqlValue } from '../platform';
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/expediente';
 import { leerFechaIso } from '../models/censo/fechaIso';
 import { debug, registerReset } from '../services/registro';
+import { conAvisoDeCambios } from './avisosDelCenso';
 import {
   puertosDelAlmacen,
   type CensoLocalRepository as RepositorioDelAlmacen,
   type CensoRecord,
+  type EstadoDeFila,
   type FilaCenso,
 } from './puertosDelAlmacen';
 
@@ -264,11 +266,13 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
     if (this._db) return Promise.resolve();
     this._abriendo ??= (async () => {
       try {
-        this._db = await platform().sql.open(CENSOS_DB, {
-          version: CENSOS_DB_VERSION,
-          onCreate: (db) => crear(db),
-          onUpgrade: (db, desde) => actualizar(db, desde),
-        });
+        this._db = conAvisoDeCambios(
+          await platform().sql.open(CENSOS_DB, {
+            version: CENSOS_DB_VERSION,
+            onCreate: (db) => crear(db),
+            onUpgrade: (db, desde) => actualizar(db, desde),
+          }),
+        );
       } finally {
         this._abriendo = null;
       }
@@ -929,6 +933,28 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
         },
       ];
     });
+  }
+
+  /** Each visible community census row's state, by census id; none while the database is not open. */
+  async estadosCensosComunitarios(): Promise<Map<number, EstadoDeFila>> {
+    const estados = new Map<number, EstadoDeFila>();
+    const db = this._db;
+    if (!db) return estados;
+    const visibles = this._visibles();
+    const filas = await db.all(
+      `SELECT censo_id, synced, rechazo FROM censos_comunitarios WHERE ${visibles.sql}`,
+      visibles.params,
+    );
+    for (const f of filas) {
+      const estado: EstadoDeFila =
+        f['rechazo'] !== null && f['rechazo'] !== undefined
+          ? 'rechazado'
+          : f['synced'] === 0
+            ? 'pendiente'
+            : 'enviado';
+      estados.set(Number(f['censo_id']), estado);
+    }
+    return estados;
   }
 
   /**

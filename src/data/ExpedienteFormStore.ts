@@ -921,6 +921,17 @@ export class ExpedienteFormStore {
     );
   }
 
+  /**
+   * Whether the phone holds changes of the census the gateway has not accepted (its row says
+   * so). A census the phone never changed has none, whatever the connection.
+   */
+  tieneCambiosSinEnviar(contractId: number, visitId: number): boolean {
+    return (
+      this._syncStatus.get(payloadKey(contractId, this._resolveVisitId(contractId, visitId))) ===
+      false
+    );
+  }
+
   markCensoAsModified(contractId: number, visitId: number): void {
     this._setSyncStatus(contractId, visitId, false);
   }

@@ -40,6 +40,9 @@ export type FilaCenso = Readonly<Record<string, string | number | bigint | Uint8
  * The part of the census database (`censos.db`) that the case-file store and the census
  * synchronisation use. Loaders answer the signed-in user's rows and rows without an owner.
  */
+/** Where a row stands: waiting on the phone, held by the gateway, or refused by it. */
+export type EstadoDeFila = 'pendiente' | 'enviado' | 'rechazado';
+
 export interface CensoLocalRepository {
   /** Opens the database; a second call does nothing; failures reach the caller. */
   initialize(): Promise<void>;
@@ -117,6 +120,8 @@ export interface CensoLocalRepository {
    * `_local_censo_id`, `_local_updated_at`, `_local_texto` (the stored text) and `_local_owner`.
    */
   getPendingCensosComunitarios(): Promise<JsonObject[]>;
+  /** Each visible community census row's own state: on the phone, with the gateway, or refused. */
+  estadosCensosComunitarios(): Promise<Map<number, EstadoDeFila>>;
   /** With `enviado`, marks only while the row still holds that text; true when marked. */
   markCensoComunitarioSynced(censoId: number, enviado?: string): Promise<boolean>;
   /** Parks a refused entry of a queue table with the server's reason. */
@@ -204,6 +209,7 @@ export const repositorioSinBaseDeDatos: CensoLocalRepository = {
   markComentarioSynced: async () => {},
   cleanupComentariosNotInCensoIds: async () => {},
   getPendingCensosComunitarios: async () => [],
+  estadosCensosComunitarios: async () => new Map(),
   markCensoComunitarioSynced: async () => false,
   park: async () => {},
   parked: async () => new Map(),

@@ -53,6 +53,17 @@ describe('the Dolmi module in the shell', () => {
     expect([cola.pendientes.value, ClienteDolmi.instance.sinRed]).toEqual([0, false]);
   });
 
+  it("the strip hears each change of the Dolmi queue through the registry's listener", async () => {
+    const estado = new Notifier(EstadoConexion.conectado);
+    RegistroDeModulos.instance.arrancar({ estado, enLinea: () => false });
+    sinRed();
+    const oido = vi.fn();
+    const dejar = RegistroDeModulos.instance.colas()[0]!.alCambiar!(oido);
+    await ColaDolmi.instance.guardarInforme(5, { obs: 'x' });
+    expect(oido).toHaveBeenCalled();
+    dejar();
+  });
+
   it('signing out keeps the writes on the phone and tells nothing after the fact', async () => {
     const aviso = vi.spyOn(navegadorApp, 'showSnackBar').mockResolvedValue('timeout');
     const estado = new Notifier(EstadoConexion.conectado);

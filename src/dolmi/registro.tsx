@@ -37,6 +37,7 @@ export const registro: RegistroDeModulo = {
       nombre: 'Cola de DOLMI',
       contar: () => ColaDolmi.instance.contar(),
       subir: () => ColaDolmi.instance.subir(),
+      alCambiar: (oyente) => ColaDolmi.instance.motor.alCambiar(oyente),
     },
   ],
   alArrancar({ estado, enLinea }) {

@@ -96,6 +96,17 @@ describe('the queue in the shell', () => {
   });
 });
 
+describe("the queue's changes", () => {
+  it("reach the strip through the registry's listener", async () => {
+    const cola = (await import('./services/ColaEscrituras')).ColaEscrituras.instance;
+    const oido = vi.fn();
+    const dejar = RegistroDeModulos.instance.colas()[0]!.alCambiar!(oido);
+    await cola.encolar({ a: 1 }, 'el censo', 'PATCH', '/censos/1');
+    expect(oido).toHaveBeenCalled();
+    dejar();
+  });
+});
+
 describe('signing out', () => {
   it('deletes the user copies of every tenant code, keeps typed reports whose write waits, and leaves another user alone', async () => {
     const files = platform().files;

@@ -33,6 +33,7 @@ export const registro: RegistroDeModulo = {
       nombre: 'Cola de escrituras',
       contar: () => ColaEscrituras.instance.contar(),
       subir: () => ColaEscrituras.instance.subir(),
+      alCambiar: (oyente) => ColaEscrituras.instance.motor.alCambiar(oyente),
     },
   ],
   alArrancar({ estado, enLinea }) {

@@ -6,6 +6,8 @@ import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { navegadorApp } from '../navigation';
 import { platform } from '../platform';
 import { CensoSyncService } from '../services/CensoSyncService';
+import { ConexionService } from '../services/ConexionService';
+import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { RecentAccessTracker } from '../services/RecentAccessTracker';
 import { abrirRuta, entrarComoAna, usarGatewayDePrueba } from '../test/pruebasDeCensos';
 import { _normalizeForSearch, filtrarHits } from './ExpedientesPage';
@@ -128,6 +130,34 @@ describe('the list', () => {
     expect(
       await screen.findByText('Se sincronizaron 3 censos pendientes al recuperar la conexión.'),
     ).toBeInTheDocument();
+  });
+});
+
+describe('the cloud of each card', () => {
+  const nube = (censo: number) => {
+    const tarjeta = screen.getByRole('button', { name: new RegExp(`Censo #${censo}$`) });
+    return within(tarjeta).getByRole('img').getAttribute('aria-label') ?? within(tarjeta).getByRole('img').textContent;
+  };
+
+  it("follows the row's own state, not the connection, and changes when the row does", async () => {
+    await entrarComoAna();
+    await abrirLista();
+    await g.control({ action: 'offline' });
+    await act(() => ConexionService.instance.comprobar());
+    // Nothing changed on the phone: offline it still reads as held by the gateway.
+    await waitFor(() => expect(nube(812)).toBe('Sincronizado'));
+    expect(nube(51)).toBe('Sincronizado');
+
+    const store = ExpedienteFormStore.instance;
+    const visita = store.allVisits().find((v) => v.visit.id === 813)!;
+    act(() => store.markCensoAsModified(visita.contractId, 813));
+    await CensoLocalRepository.instance.saveCensoComunitario(51, { observaciones: 'x' }, false);
+    await waitFor(() => expect(nube(51)).toBe('Pendiente de sincronizar'));
+    expect(nube(813)).toBe('Pendiente de sincronizar');
+    expect(nube(812)).toBe('Sincronizado');
+
+    await CensoLocalRepository.instance.park('censos_comunitarios', 51, 'Falta el CIF');
+    await waitFor(() => expect(nube(51)).toBe('Rechazado por el servidor'));
   });
 });
 

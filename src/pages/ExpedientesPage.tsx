@@ -28,7 +28,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import { ExpedienteFormStore, type VisitaDeContrato } from '../data/ExpedienteFormStore';
-import { puertosDelAlmacen } from '../data/puertosDelAlmacen';
+import { puertosDelAlmacen, type EstadoDeFila } from '../data/puertosDelAlmacen';
 import { BASE_COMUNIDAD } from '../data/sincronizacionDelAlmacen';
 import { displayName, AuthException } from '../models/auth';
 import {
@@ -56,7 +56,7 @@ import { PatchNotesService } from '../widgets/PatchNotesService';
 import { VersionCheckDialogs } from '../widgets/VersionCheckDialogs';
 import { AreaTirable } from '../widgets/expediente/AreaTirable';
 import { fechaCorta } from '../widgets/expediente/fechasDeCenso';
-import { SyncBadge } from '../widgets/expediente/SyncBadge';
+import { SyncBadge, type EstadoDeSincronizacion } from '../widgets/expediente/SyncBadge';
 import { claseDeFallo } from '../utils/debug';
 
 const TAG = 'ExpedientesPage';
@@ -413,6 +413,25 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
   useEffect(() => store.syncStatusNotifier.addListener(alCambiar), [store, alCambiar]);
   useEffect(() => CensoSyncService.instance.rechazos.addListener(alCambiar), [alCambiar]);
   useEffect(() => store.soloLectura.addListener(alCambiar), [store, alCambiar]);
+  // The community census rows' own states, read again on every change of the census database.
+  const [comunitarios, setComunitarios] = useState<ReadonlyMap<number, EstadoDeFila>>(new Map());
+  const comunitariosLeidos = useRef<ReadonlyMap<number, EstadoDeFila>>(comunitarios);
+  const _leerComunitarios = useCallback(async () => {
+    try {
+      const estados = await puertosDelAlmacen().repositorio.estadosCensosComunitarios();
+      comunitariosLeidos.current = estados;
+      if (mounted()) setComunitarios(estados);
+    } catch {
+      debug(TAG, 'community census states could not be read');
+    }
+    return comunitariosLeidos.current;
+  }, [mounted]);
+  useEffect(() => {
+    // The state is set after the read, never within the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _leerComunitarios();
+    return CensoSyncService.instance.alCambiar(() => void _leerComunitarios());
+  }, [_leerComunitarios]);
   const soloLectura = store.soloLectura.value;
 
   const _performApiSearch = useCallback(
@@ -514,7 +533,13 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
       censoData: store.contractMetadata(contractId),
     });
     if (!mounted()) return;
-    if (resultado === true) {
+    const estado = (await _leerComunitarios()).get(contractId - BASE_COMUNIDAD);
+    if (!mounted()) return;
+    if (resultado === true && (estado === 'pendiente' || estado === 'rechazado')) {
+      // Still on the phone only: the card stays, marked, until the gateway has it.
+      debug(TAG, 'community census closed, not sent yet; kept in the list');
+      _updateRecentItems();
+    } else if (resultado === true) {
       debug(TAG, 'community census closed; the list is refreshed');
       store.removeContractFromMemory(contractId);
       void _refreshContracts();
@@ -571,13 +596,22 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
     if (elegido && mounted()) setRango(elegido);
   }
 
+  /** The card's cloud follows its own row: waiting on the phone, with the gateway, or refused. */
+  function estadoDeLaFila(e: VisitaDeContrato): EstadoDeSincronizacion {
+    if (esComunidad(e.contractId))
+      return comunitarios.get(e.contractId - BASE_COMUNIDAD) ?? 'enviado';
+    if (CensoSyncService.instance.motivoDeRechazo(e.contractId, e.visit.id) !== undefined)
+      return 'rechazado';
+    return store.tieneCambiosSinEnviar(e.contractId, e.visit.id) ? 'pendiente' : 'enviado';
+  }
+
   function tarjetaDeVisita(e: VisitaDeContrato): ReactNode {
     return (
       <TarjetaDeVisita
         key={payloadKey(e.contractId, e.visit.id)}
         entrada={e}
         comunidad={esComunidad(e.contractId)}
-        synced={store.isCensoSynced(e.contractId, e.visit.id)}
+        estado={estadoDeLaFila(e)}
         aviso={CensoSyncService.instance.avisoDelCenso(e.contractId, e.visit.id)}
         onTap={() => void _handleVisitSelection(e.contractId, e.visit.id, e.contractSummary)}
       />
@@ -852,13 +886,13 @@ function Insignia({ tipo }: { tipo: 'Comunidad' | 'Mantenimiento' | 'Convivencia
 function TarjetaDeVisita({
   entrada,
   comunidad,
-  synced,
+  estado,
   aviso,
   onTap,
 }: {
   entrada: VisitaDeContrato;
   comunidad: boolean;
-  synced: boolean;
+  estado: EstadoDeSincronizacion;
   /** A refusal or damage the user must see. */
   aviso?: string | undefined;
   onTap: () => void;
@@ -901,7 +935,7 @@ function TarjetaDeVisita({
                 </Typography>
               ) : null}
             </Box>
-            <SyncBadge synced={synced} />
+            <SyncBadge estado={estado} />
           </Box>
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Detalle titulo="Tipo" valor={tipo} />

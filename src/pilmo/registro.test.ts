@@ -41,3 +41,16 @@ it('sign-out deletes the user copy only; the queue, and another user copy, stay;
   expect(await RegistroDeModulos.instance.reclamarSinDueno(105)).toBe(true);
   expect((await ColaPilmo.instance.motor.leer()).map((e) => e.id)).toEqual([entrada.id, '1-9']);
 });
+
+it("the strip hears each change of the Pilmo queue through the registry's listener", async () => {
+  sesionDePrueba(105);
+  RegistroDeModulos.instance.registrar(registro);
+  const oido = vi.fn();
+  const dejar = RegistroDeModulos.instance.colas()[0]!.alCambiar!(oido);
+  await ColaPilmo.instance.encolar('el informe', 1, [], {});
+  expect(oido).toHaveBeenCalled();
+  dejar();
+  oido.mockClear();
+  await ColaPilmo.instance.encolar('otro informe', 2, [], {});
+  expect(oido).not.toHaveBeenCalled();
+});

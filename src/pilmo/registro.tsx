@@ -17,6 +17,7 @@ export const registro: RegistroDeModulo = {
       nombre: 'Cola de PILMO',
       contar: () => ColaPilmo.instance.contar(),
       subir: () => ColaPilmo.instance.subir(),
+      alCambiar: (oyente) => ColaPilmo.instance.motor.alCambiar(oyente),
     },
   ],
   alArrancar({ estado, enLinea }) {

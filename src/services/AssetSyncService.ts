@@ -5,6 +5,7 @@
  * queue order. Passes are single-flight in this tab and, through the platform's lock, across
  * the tabs of the device.
  */
+import { alCambiarElCenso } from '../data/avisosDelCenso';
 import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { tryParseInt } from '../models/expediente';
 import { platform } from '../platform';
@@ -75,6 +76,12 @@ export class AssetSyncService {
   /** The signed-in user's queued files; 0 while the census database is not open. */
   getPendingCount(): Promise<number> {
     return CensoLocalRepository.instance.getPendingAssetUploadCount();
+  }
+
+  /** Calls `oyente` when an upload is queued, sent or parked; gives how to stop. */
+  alCambiar(oyente: () => void): () => void {
+    // The uploads live in the census database: every write of it is told.
+    return alCambiarElCenso(oyente);
   }
 
   /** The same count, under the name the other pending counters of the app use. */

@@ -5,6 +5,7 @@
  * censuses again. Passes are single-flight, in this tab and, through the platform's lock,
  * across the tabs of the device.
  */
+import { alCambiarElCenso } from '../data/avisosDelCenso';
 import { isJsonObject, tryParseInt, payloadKey, type JsonObject } from '../models/expediente';
 import { leerFechaIso } from '../models/censo/fechaIso';
 import { platform } from '../platform';
@@ -618,11 +619,30 @@ export class CensoSyncService {
 
   // ---- pending count --------------------------------------------------------------------
 
-  /** The signed-in user's census payloads waiting on the phone (for the connection strip). */
+  /**
+   * Calls `oyente` when a census row is saved, sent or parked (any write of the census
+   * database, or a change of the refused list); gives how to stop.
+   */
+  alCambiar(oyente: () => void): () => void {
+    const dejarLaBase = alCambiarElCenso(oyente);
+    const dejarLosRechazos = this.rechazos.addListener(oyente);
+    return () => {
+      dejarLaBase();
+      dejarLosRechazos();
+    };
+  }
+
+  /** The signed-in user's census payloads and community census forms waiting on the phone (for the connection strip). */
   async contarPendientes(): Promise<number> {
     const store = ExpedienteFormStore.instance;
-    const filas = await puertosDelAlmacen().repositorio.pendingRecords();
-    return filas.filter((f) => store.esDelUsuarioActual(f.expedienteId, f.visitId)).length;
+    const repo = puertosDelAlmacen().repositorio;
+    const filas = await repo.pendingRecords();
+    // The community census forms waiting on the phone count too (the user's rows only).
+    const comunitarios = await repo.getPendingCensosComunitarios();
+    return (
+      filas.filter((f) => store.esDelUsuarioActual(f.expedienteId, f.visitId)).length +
+      comunitarios.length
+    );
   }
 }
 

@@ -247,6 +247,79 @@ describe('what the watcher counts and sends', () => {
   });
 });
 
+describe('the count follows the queues, not the probe', () => {
+  it("recounts when a module queue's entry is queued or sent, and when the census store changes", async () => {
+    ports().http.on('GET', '/health', { status: 200 });
+    let censos = 0;
+    let oyenteDelCenso: (() => void) | null = null;
+    vi.spyOn(AssetSyncService.instance, 'getPendingCount').mockResolvedValue(0);
+    vi.spyOn(CensoSyncService.instance, 'contarPendientes').mockImplementation(async () => censos);
+    vi.spyOn(CensoSyncService.instance, 'alCambiar').mockImplementation((o) => {
+      oyenteDelCenso = o;
+      return () => (oyenteDelCenso = null);
+    });
+    const motor = colaDePrueba();
+    RegistroDeModulos.instance.registrar({
+      nombre: 'karvento',
+      sirve: ['karvento'],
+      colas: [
+        {
+          nombre: 'prueba',
+          contar: () => motor.contar(),
+          subir: () => motor.subir(),
+          alCambiar: (o) => motor.alCambiar(o),
+        },
+      ],
+    });
+    const conexion = ConexionService.instance;
+    conexion.iniciar();
+    await conexion.comprobar();
+    await vi.waitFor(() => expect(oyenteDelCenso).not.toBeNull());
+    // Every count below comes within the wait's second, long before the 30-second probe.
+
+    await motor.encolar(entradaDePrueba(motor, 1));
+    await motor.encolar(entradaDePrueba(motor, 2));
+    await vi.waitFor(() => expect(conexion.pendientes.value).toBe(2));
+    ports().http.on('POST', '/api/T1/cosas', { status: 201, body: {} });
+    await motor.subir();
+    await vi.waitFor(() => expect(conexion.pendientes.value).toBe(0));
+
+    censos = 1;
+    oyenteDelCenso!();
+    await vi.waitFor(() => expect(conexion.pendientes.value).toBe(1));
+  });
+
+  it('folds a burst of changes into one more count that sees the last one', async () => {
+    let n = 0;
+    let cuentas = 0;
+    let oyente!: () => void;
+    const conexion = new ConexionService({
+      salud: async () => true,
+      nombre: async () => true,
+      contadores: [
+        async () => {
+          cuentas++;
+          await Promise.resolve();
+          return n;
+        },
+      ],
+      envios: [],
+      alCambiar: (o) => {
+        oyente = o;
+        return () => undefined;
+      },
+    });
+    conexion.iniciar();
+    await conexion.comprobar();
+    cuentas = 0;
+    for (n = 1; n <= 5; n++) oyente();
+    n = 5;
+    await conexion.recontar();
+    expect(conexion.pendientes.value).toBe(5);
+    expect(cuentas).toBe(2);
+  });
+});
+
 describe('coverage coming back', () => {
   it.each([
     ['the device says it is online again', () => ports().connectivity.setOnline(true)],

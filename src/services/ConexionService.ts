@@ -30,6 +30,11 @@ export interface OperacionesDeConexion {
   contadores: ReadonlyArray<() => Promise<number>>;
   /** The steps that send what waits, in order; a failure stops the ones after it. */
   envios: ReadonlyArray<() => Promise<unknown>>;
+  /**
+   * Calls `oyente` whenever something counted changes (an entry queued, sent or parked);
+   * gives how to stop. Without it the count follows the checks alone.
+   */
+  alCambiar?(oyente: () => void): () => void;
 }
 
 /** A promise that gives `siTarda` when the answer has not come within `ms`. */
@@ -74,6 +79,31 @@ export function operacionesPorDefecto(): OperacionesDeConexion {
         return total;
       },
     ],
+    alCambiar(oyente) {
+      let parado = false;
+      const dejar: Array<() => void> = [];
+      const oir = (suscribir: (o: () => void) => () => void) => {
+        if (!parado) dejar.push(suscribir(oyente));
+      };
+      const fallo = (error: unknown) => debug('Conexion', `sin avisos: ${claseDeFallo(error)}`);
+      censos()
+        .then((s) => oir((o) => s.alCambiar(o)))
+        .catch(fallo);
+      assets()
+        .then((s) => oir((o) => s.alCambiar(o)))
+        .catch(fallo);
+      // The modules' queues are there once their registrations have loaded.
+      RegistroDeModulos.instance.listo
+        .then(() => {
+          for (const cola of RegistroDeModulos.instance.colas())
+            if (cola.alCambiar) oir((o) => cola.alCambiar!(o));
+        })
+        .catch(fallo);
+      return () => {
+        parado = true;
+        for (const d of dejar.splice(0)) d();
+      };
+    },
     envios: [
       async () => (await censos()).triggerSync(),
       async () => (await assets()).triggerSync(),
@@ -107,6 +137,8 @@ export class ConexionService {
   private _timer: TimerHandle | undefined = undefined;
   private _dejarDeOir: Array<() => void> = [];
   private _enCurso: Promise<EstadoConexion> | null = null;
+  private _recuento: Promise<void> | null = null;
+  private _otraVez = false;
 
   constructor(private readonly ops: OperacionesDeConexion = operacionesPorDefecto()) {}
 
@@ -119,6 +151,7 @@ export class ConexionService {
    * foreground, when the device's network comes or goes, and when a request's outcome says
    * otherwise than the state (an answer while not connected, no network while connected), so
    * the queues, which drain on the change to connected, start within moments of coverage.
+   * The count follows every queue's changes, so it never waits for the next probe.
    */
   iniciar(): void {
     if (this._timer !== undefined) return;
@@ -130,6 +163,7 @@ export class ConexionService {
       alResponderElGateway((respondio) => {
         if (respondio !== this.enLinea) void this.comprobar();
       }),
+      ...(this.ops.alCambiar ? [this.ops.alCambiar(() => void this.recontar())] : []),
     ];
     void this.comprobar();
   }
@@ -156,7 +190,28 @@ export class ConexionService {
     } catch (error) {
       debug('Conexion', `subir lo pendiente: ${claseDeFallo(error)}`);
     }
-    await this._recontar();
+    await this.recontar();
+  }
+
+  /**
+   * Counts again now. Calls during a count are folded into one more count after it, so a burst
+   * of queue changes costs two counts and the last one sees the last change.
+   */
+  recontar(): Promise<void> {
+    if (this._recuento) {
+      this._otraVez = true;
+      return this._recuento;
+    }
+    const recuento = (async () => {
+      do {
+        this._otraVez = false;
+        await this._recontar();
+      } while (this._otraVez);
+    })().finally(() => {
+      if (this._recuento === recuento) this._recuento = null;
+    });
+    this._recuento = recuento;
+    return recuento;
   }
 
   private async _comprobar(): Promise<EstadoConexion> {
@@ -168,7 +223,7 @@ export class ConexionService {
     }
     const volvio = estado === EstadoConexion.conectado && this.estado.value !== estado;
     this.estado.value = estado;
-    await this._recontar();
+    await this.recontar();
     // Coverage back: what waits goes now, not at the next tick of each pass.
     if (volvio && this.ops.envios.length > 0) void this._enviarTodo();
     return estado;

@@ -186,6 +186,10 @@ export class RegistroDeModulos {
     return {
       nombre: cola.nombre,
       contar: () => cola.contar(),
+      ...(cola.alCambiar ? { alCambiar: cola.alCambiar.bind(cola) } : {}),
+      ...(cola.aparcadas ? { aparcadas: cola.aparcadas.bind(cola) } : {}),
+      ...(cola.reintentar ? { reintentar: cola.reintentar.bind(cola) } : {}),
+      ...(cola.descartar ? { descartar: cola.descartar.bind(cola) } : {}),
       subir: () => {
         const drenaje = cola.subir();
         this._drenajes.add(drenaje);

@@ -57,3 +57,11 @@ it('sign-out deletes the user copy only; the queue, and another user copy, stay;
   expect(await RegistroDeModulos.instance.reclamarSinDueno(104)).toBe(true);
   expect((await ColaGestiones.instance.motor.leer()).map((e) => e.id)).toEqual([entrada.id, '1-9']);
 });
+
+it("the strip hears each change of the Torquen queue through the registry's listener", async () => {
+  const oido = vi.fn();
+  const dejar = RegistroDeModulos.instance.colas()[0]!.alCambiar!(oido);
+  await ColaGestiones.instance.encolar({}, 'la gestión', [], 1, false);
+  expect(oido).toHaveBeenCalled();
+  dejar();
+});

@@ -21,6 +21,7 @@ export const registro: RegistroDeModulo = {
       nombre: 'Cola de TORQUEN',
       contar: () => ColaGestiones.instance.contar(),
       subir: () => ColaGestiones.instance.subir(),
+      alCambiar: (oyente) => ColaGestiones.instance.motor.alCambiar(oyente),
     },
   ],
   alArrancar({ estado, enLinea }) {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { textoDeFallo } from '../data/colaDeEscrituras/envio';
 import { esFalloDeRed } from '../platform';
+import { useAlVolverLaCobertura } from './useAlVolverLaCobertura';
 import { useMontada } from './useMontada';
 
 export interface CargaConCopia<T> {
@@ -18,7 +19,8 @@ export interface CargaConCopia<T> {
 
 /**
  * A module home's load: the gateway first, the copy without coverage (with a message naming
- * its time), any other failure's own text. Loads when the screen opens.
+ * its time), any other failure's own text. Loads when the screen opens, and again as soon as
+ * the gateway is seen while the copy's message shows.
  */
 export function useCargaConCopia<T>(c: CargaConCopia<T>) {
   const montada = useMontada();
@@ -54,6 +56,15 @@ export function useCargaConCopia<T>(c: CargaConCopia<T>) {
   useEffect(() => {
     void Promise.resolve().then(cargar);
   }, [cargar]);
+
+  const releyendo = useRef(false);
+  useAlVolverLaCobertura(mensaje !== null && !cargando, () => {
+    if (releyendo.current) return;
+    releyendo.current = true;
+    void cargar().finally(() => {
+      releyendo.current = false;
+    });
+  });
 
   return { mensaje, cargando, cargar };
 }

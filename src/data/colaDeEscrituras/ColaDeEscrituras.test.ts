@@ -238,6 +238,58 @@ describe('parked entries', () => {
   });
 });
 
+describe('change listeners', () => {
+  it('are told of every entry queued, merged, sent, parked, retried and removed, and of nothing else', async () => {
+    const cola = colaDePrueba();
+    let avisos = 0;
+    const dejar = cola.alCambiar(() => avisos++);
+    const [, segunda] = await ponerVarias(cola, 2);
+    expect(avisos).toBe(2);
+    // A merge into a waiting entry leaves the count as it was, and is still a change.
+    await cola.cambiar((c) => c.poner({ ...segunda!, cuerpo: { n: 20 } }));
+    expect(avisos).toBe(3);
+    // Reading and counting change nothing.
+    await cola.leer();
+    await cola.contar();
+    expect(avisos).toBe(3);
+
+    http().on('POST', '/api/T1/cosas', (r) =>
+      r.json<{ n: number }>().n === 20 ? { status: 422, body: 'motivo' } : { status: 201, body: {} },
+    );
+    const vistos: Array<[number, number]> = [];
+    const dejarVistos = cola.alCambiar(() =>
+      vistos.push([cola.pendientes.value, cola.rechazados.value]),
+    );
+    expect(await cola.subir()).toBe(1);
+    // Each outcome is told as it lands, with the counts already up to date.
+    expect(vistos).toContainEqual([1, 0]);
+    expect(vistos.at(-1)).toEqual([0, 1]);
+    const [aparcada] = await cola.aparcadas();
+    const antes = avisos;
+    await cola.reintentar(aparcada!.id);
+    await cola.cambiar((c) => c.poner({ ...aparcada!, error: 'otra vez' }));
+    await cola.quitar(aparcada!.id);
+    expect(avisos - antes).toBe(3);
+
+    dejar();
+    dejarVistos();
+    await cola.encolar(entradaDePrueba(cola, 3));
+    expect(avisos - antes).toBe(3);
+  });
+
+  it('a failing listener neither fails the write nor keeps the others from hearing', async () => {
+    const cola = colaDePrueba();
+    let oido = 0;
+    cola.alCambiar(() => {
+      throw new Error('roto');
+    });
+    cola.alCambiar(() => oido++);
+    await cola.encolar(entradaDePrueba(cola, 1));
+    expect(oido).toBe(1);
+    expect(await cola.contar()).toBe(1);
+  });
+});
+
 describe('photo folders', () => {
   it('keeps two picks of the same name apart and cleans their names', async () => {
     const cola = colaDePrueba();

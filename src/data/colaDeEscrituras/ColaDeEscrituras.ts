@@ -54,6 +54,7 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
   private _pasada: Promise<number> | null = null;
   private _timer: TimerHandle | undefined;
   private _contador = 0;
+  private readonly _oyentes = new Set<() => void>();
 
   constructor(readonly cfg: ConfiguracionDeCola<E, X, R, P>) {
     this.limites = { ...LIMITES_POR_DEFECTO, ...cfg.limites };
@@ -124,6 +125,7 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
       const hechos: CambioDeCola[] = [];
       const carpetas: string[] = [];
       const intentadas = estado.intentadas.size;
+      const antes = [this.pendientes.value, this.rechazados.value];
       let resultado: T;
       try {
         resultado = trabajo(this._cambios(estado, hechos, carpetas, propia), estado);
@@ -135,9 +137,35 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
         throw error;
       }
       this._contarEn(estado.entradas);
+      if (
+        hechos.length > 0 ||
+        antes[0] !== this.pendientes.value ||
+        antes[1] !== this.rechazados.value
+      )
+        this._avisar();
       for (const id of carpetas) await this.borrarCarpeta(id);
       return resultado;
     });
+  }
+
+  /**
+   * Calls `oyente` after every saved change (an entry queued, merged, sent, parked, retried or
+   * removed) and whenever the counts change; gives how to stop.
+   */
+  alCambiar(oyente: () => void): () => void {
+    this._oyentes.add(oyente);
+    return () => this._oyentes.delete(oyente);
+  }
+
+  private _avisar(): void {
+    for (const oyente of [...this._oyentes]) {
+      try {
+        oyente();
+      } catch (error) {
+        // A listener's fault must not undo a write already saved.
+        debug(this.cfg.nombre, `oyente fallido (${claseDeFallo(error)})`);
+      }
+    }
   }
 
   /** Every entry of the file, of every user: for the engine's modules, never for screens. */

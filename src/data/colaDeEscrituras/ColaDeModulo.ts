@@ -31,6 +31,11 @@ export class ColaDeModulo<E extends EntradaDeCola, R> {
     return this.motor.rechazados;
   }
 
+  /** Called after every change of the queue; gives how to stop. */
+  alCambiar(oyente: () => void): () => void {
+    return this.motor.alCambiar(oyente);
+  }
+
   /** The signed-in user's entries, waiting and parked, in order. */
   leer(): Promise<E[]> {
     return this.motor.leer();

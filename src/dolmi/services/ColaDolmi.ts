@@ -146,6 +146,8 @@ export class ColaDolmi {
       },
     };
     this.motor = new MotorDolmi(configuracion, () => this._antesDeSubir());
+    // Every change of the queue (an entry sent or parked within a pass too) is told to the screens.
+    this.motor.alCambiar(() => this.cambios.value++);
   }
 
   /** Before each pass: the queue it will ask about, and no offline window ("Subir ahora" always tries). */

@@ -22,6 +22,7 @@ import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useNavegador, useRuta } from '../../navigation';
 import { ConexionService, EstadoConexion } from '../../services/ConexionService';
+import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
 import { debug } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
 import { mensajeDeError } from '../../utils/mensajeDeError';
@@ -216,13 +217,16 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
   const conexion = useNotifier(ConexionService.instance.estado);
   const sinCobertura = copiaDe !== null || conexion !== EstadoConexion.conectado;
   const conCopia = copiaDe !== null;
-  useEffect(() => {
-    // Coverage is back while the copy shows: read the census again so editing opens.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (conCopia && conexion === EstadoConexion.conectado && !cargando) void _loadCenso();
-    // Only a change of the connection state starts it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [conexion]);
+  // Coverage is back while the copy shows (the state turns, or a request was answered, e.g. an
+  // upload): read the census again so the notice goes and editing opens.
+  const recargando = useRef(false);
+  useAlVolverLaCobertura(conCopia, () => {
+    if (recargando.current || !mounted()) return;
+    recargando.current = true;
+    void _loadCenso().finally(() => {
+      recargando.current = false;
+    });
+  });
 
   const estado = estadoDelCenso(censo);
   const _cerrado = estado === 3;

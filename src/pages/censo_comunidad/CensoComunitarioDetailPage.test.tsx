@@ -171,11 +171,10 @@ describe('saving and finalising', { timeout: 60_000 }, () => {
     fireEvent.change(campo('Observaciones'), { target: { value: 'Portal recién pintado' } });
     await enviarDesdeLaPagina5('Enviar');
     await expect(resultado).resolves.toBe(true);
-    expect(await screen.findByText('Censo enviado correctamente')).toBeInTheDocument();
-    expect(await fila()).toMatchObject({
-      synced: false,
-      registro: { status_id: 4, observaciones: 'Portal recién pintado' },
-    });
+    // Never "enviado" before the gateway has it.
+    expect(await screen.findByText('Guardado en el móvil: se enviará al volver la cobertura')).toBeInTheDocument();
+    expect(screen.queryByText(/enviado/i)).toBeNull();
+    expect(await fila()).toMatchObject({ synced: false, registro: { status_id: 4, observaciones: 'Portal recién pintado' } });
 
     await g.control({ action: 'online' });
     g.gateway.state.requests.length = 0;
@@ -185,6 +184,18 @@ describe('saving and finalising', { timeout: 60_000 }, () => {
     expect(datosCensos(g.gateway.state).censosComunidad.find((c) => c.id === ID)).toMatchObject({
       status_id: 4,
     });
+  });
+
+  it('"Enviar" online says it was sent once the gateway has accepted it', async () => {
+    await entrar();
+    const { cerrado: resultado } = await abrirFormulario();
+    await aLaPagina5();
+    fireEvent.change(campo('Observaciones'), { target: { value: 'Portal recién pintado' } });
+    await enviarDesdeLaPagina5('Enviar');
+    await expect(resultado).resolves.toBe(true);
+    expect(await screen.findByText('Censo enviado correctamente')).toBeInTheDocument();
+    expect(cuerpos().at(-1)).toMatchObject({ status_id: 4 });
+    expect(screen.queryByText(/Guardado en el móvil/)).toBeNull();
   });
 
   it('under the offline session a save is not sent and shows as waiting, never as synchronised', async () => {
@@ -199,9 +210,7 @@ describe('saving and finalising', { timeout: 60_000 }, () => {
     expect(screen.queryByRole('img', { name: 'Sincronizado' })).toBeNull();
     await aLaPagina5();
     await enviarDesdeLaPagina5('Guardar borrador');
-    expect(
-      await screen.findByText('Guardado localmente. Se sincronizará automáticamente'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Guardado en el móvil: se enviará al volver la cobertura')).toBeInTheDocument();
     await expect(resultado).resolves.toBe(false);
     expect(cuerpos()).toEqual([]);
     expect(await fila()).toMatchObject({ synced: false, registro: { junta_cuota: 12.5 } });

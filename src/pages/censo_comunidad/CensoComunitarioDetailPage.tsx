@@ -132,7 +132,8 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
     const enviar = eleccion === CensoSaveChoice.submitCompleted;
     const anterior = c.e.estado;
     if (enviar) c.e.ponerEstado(4);
-    const resultado = await c.guardar({ isAutoSave: false });
+    // Says "enviado" only on the gateway's acceptance; waiting, it says it is kept on the phone.
+    const resultado = await c.guardar({ isAutoSave: false, envio: enviar });
     if (!mounted()) return;
     if (resultado === null || resultado.tipo === 'errorLocal') {
       if (enviar) c.e.ponerEstado(anterior);
@@ -140,7 +141,6 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
     }
     // A census the gateway refuses is not finished: the user stays with the reason.
     if (enviar && resultado.tipo === 'rechazado') return;
-    if (enviar) void navegador.showSnackBar({ message: 'Censo enviado correctamente', color: '#2e7d32', durationMs: 2000 });
     navegador.pop(enviar);
   }
 

@@ -17,6 +17,7 @@ import {
   type ResultadoDeGuardado,
 } from '../../services/CensoComunitarioService';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { GUARDADO_EN_EL_MOVIL } from '../../widgets/textosDeEnvio';
 
 export const DEBOUNCE_MS = 2000;
 export const AUTOGUARDADO_MS = 30_000;
@@ -34,6 +35,8 @@ export interface OpcionesDeGuardado {
   esperar?: boolean;
   /** Told when the phone's copy is written (or the save ends without one). */
   alEscribir?: () => void;
+  /** The save is "Enviar": the gateway's acceptance reads "Censo enviado correctamente". */
+  envio?: boolean;
 }
 
 export function useCensoComunitario(censoId: number, censoData: JsonObject | undefined) {
@@ -92,11 +95,7 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
    * back: the service sends them in order behind the scenes.
    */
   const guardar = useCallback(
-    async ({
-      isAutoSave = false,
-      esperar = false,
-      alEscribir,
-    }: OpcionesDeGuardado = {}): Promise<ResultadoDeGuardado | null> => {
+    async ({ isAutoSave = false, esperar = false, alEscribir, envio = false }: OpcionesDeGuardado = {}): Promise<ResultadoDeGuardado | null> => {
       if (e.cargando || !e.cargado || (isAutoSave && !esperar && e.escribiendo > 0)) {
         alEscribir?.();
         return null;
@@ -137,12 +136,13 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
       switch (resultado.tipo) {
         case 'enviado':
           setIsSynced(true);
-          if (!isAutoSave) snack('Censo guardado y sincronizado correctamente', VERDE);
+          if (!isAutoSave)
+            snack(envio ? 'Censo enviado correctamente' : 'Censo guardado y sincronizado correctamente', VERDE);
           break;
         case 'pendiente':
           setIsSynced(false);
-          if (!isAutoSave)
-            snack('Guardado localmente. Se sincronizará automáticamente', NARANJA_AVISO);
+          // Kept on the phone: it goes with the next pass once there is coverage.
+          if (!isAutoSave) snack(GUARDADO_EN_EL_MOVIL, NARANJA_AVISO, 4000);
           break;
         case 'rechazado':
           setIsSynced(false);

@@ -155,6 +155,8 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     if (montada()) setEnCola(estado);
     return estado;
   }, [cola, id, montada]);
+  // The banners follow the queue: an entry queued, sent or parked is read again at once.
+  useEffect(() => cola.alCambiar(() => void leerCola().catch(() => undefined)), [cola, leerCola]);
 
   const cargar = useCallback(async () => {
     setCargando(true);

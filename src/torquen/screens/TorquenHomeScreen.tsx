@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Box, Card, CardActionArea, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
 import { useNavegador } from '../../navigation';
 import { AvisosDeCola } from '../../widgets/AvisosDeCola';
@@ -99,6 +99,8 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
     setConCambios(new Set(entradas.map((e) => e.gestion_id)));
     setTerminadasEnMovil(new Set(entradas.filter((e) => e.terminar).map((e) => e.gestion_id)));
   }, [cola, montada]);
+  // The banners follow the queue: an entry queued, sent or parked is read again at once.
+  useEffect(() => cola.alCambiar(() => void leerCola().catch(() => undefined)), [cola, leerCola]);
 
   const { mensaje, cargando, cargar } = useCargaConCopia({
     leer: () => {

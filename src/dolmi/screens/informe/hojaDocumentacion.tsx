@@ -355,7 +355,7 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
     try {
       const queda = await ed.renombrarFoto(asset, nombre);
       mostrarAviso(
-        { texto: queda ? 'Guardado en el móvil: el nombre de la foto se enviará en cuanto haya red.' : 'Nombre cambiado', tono: 'enviado' },
+        { texto: queda ? 'Guardado en el móvil: el nombre de la foto se enviará en cuanto haya red.' : 'Nombre cambiado', tono: queda ? 'enCola' : 'enviado' },
         navegador,
       );
     } catch (error) {
@@ -368,7 +368,7 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
     if (!si) return;
     try {
       if (await ed.borrarFoto(asset, nombreDeFoto(asset)))
-        mostrarAviso({ texto: 'Guardado en el móvil: el borrado de la foto se enviará en cuanto haya red.', tono: 'enviado' }, navegador);
+        mostrarAviso({ texto: 'Guardado en el móvil: el borrado de la foto se enviará en cuanto haya red.', tono: 'enCola' }, navegador);
     } catch (error) {
       mostrarAviso({ texto: mensajeDeError(error, 'borrar la foto'), tono: 'error' }, navegador);
     }

@@ -8,6 +8,7 @@ import type { JsonObject } from '../../../models/expediente/json';
 import { esFalloDeRed, platform } from '../../../platform';
 import { huellaDe } from '../../../services/GuardaDeSalida';
 import { debug } from '../../../services/registro';
+import { alResponderElGateway } from '../../../services/respuestasDelGateway';
 import { claseDeFallo } from '../../../utils/debug';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { Notifier } from '../../../utils/Notifier';
@@ -123,7 +124,16 @@ export class EditorInforme {
     const cola = ColaDolmi.instance;
     const alCambiar = () => void this._mirarCola();
     cola.cambios.addListener(alCambiar);
-    this._quitarEscucha = () => cola.cambios.removeListener(alCambiar);
+    // The gateway answered while the copy shows: the report is read again (when nothing is
+    // unsaved), so "Sin conexión" goes as soon as coverage is back.
+    const dejarLasRespuestas = alResponderElGateway((respondio) => {
+      if (respondio && this.copiaDe !== null && !this._releyendo && !this._hayCambios())
+        void this._releerDelGateway();
+    });
+    this._quitarEscucha = () => {
+      cola.cambios.removeListener(alCambiar);
+      dejarLasRespuestas();
+    };
     if (this._cargaEmpezada) return;
     this._cargaEmpezada = true;
     void this._loadData();
@@ -396,12 +406,37 @@ export class EditorInforme {
     }
   }
 
-  /** Re-reads this report's queue entries. */
+  /**
+   * Re-reads this report's queue entries; a co-habitant created on the phone takes the id the
+   * gateway gave it once its creation is sent, so it no longer reads as waiting.
+   */
   async _mirarCola(): Promise<void> {
-    const entradas = await ColaDolmi.instance.deInforme(this.informeIid).catch(() => this.enCola);
+    const cola = ColaDolmi.instance;
+    const entradas = await cola.deInforme(this.informeIid).catch(() => this.enCola);
+    const locales = this.convivientes.some((c) => (_entero(c.iid) ?? 0) < 0);
+    const ids: JsonObject = locales ? await cola.ids().catch(() => ({})) : {};
     if (!this._abierto) return;
     this.enCola = entradas;
+    if (locales)
+      this.convivientes = this.convivientes.map((c) => {
+        const local = _entero(c.iid) ?? 0;
+        const servidor = local < 0 ? _entero(ids[String(local)]) : undefined;
+        return servidor !== undefined && servidor !== null && servidor > 0
+          ? { ...c, iid: servidor }
+          : c;
+      });
     this.redibujar();
+  }
+
+  private _releyendo = false;
+
+  private async _releerDelGateway(): Promise<void> {
+    this._releyendo = true;
+    try {
+      await this._loadData();
+    } finally {
+      this._releyendo = false;
+    }
   }
 
   /** The photo entries of the queue that carry a file. */

@@ -1,0 +1,30 @@
+import { useEffect, useRef } from 'react';
+import { ConexionService, EstadoConexion } from '../services/ConexionService';
+import { alResponderElGateway } from '../services/respuestasDelGateway';
+
+/**
+ * Calls `alVolver` when the gateway is seen again: the connection state turns to connected, or
+ * any request gets a 2xx answer (a save or an upload that went through). A screen showing the
+ * phone's copy reads again at once, instead of saying "Sin conexión" until the next probe.
+ * Only while `activo` (e.g. while the copy shows).
+ */
+export function useAlVolverLaCobertura(activo: boolean, alVolver: () => void): void {
+  const ultimo = useRef(alVolver);
+  useEffect(() => {
+    ultimo.current = alVolver;
+  });
+  useEffect(() => {
+    if (!activo) return;
+    const estado = ConexionService.instance.estado;
+    const dejarElEstado = estado.addListener(() => {
+      if (estado.value === EstadoConexion.conectado) ultimo.current();
+    });
+    const dejarLasRespuestas = alResponderElGateway((respondio) => {
+      if (respondio) ultimo.current();
+    });
+    return () => {
+      dejarElEstado();
+      dejarLasRespuestas();
+    };
+  }, [activo]);
+}
