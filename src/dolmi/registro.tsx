@@ -33,6 +33,15 @@ export const registro: RegistroDeModulo = {
       nombre: 'Cola de DOLMI',
       contar: () => ColaDolmi.instance.contar(),
       subir: () => ColaDolmi.instance.subir(),
+      aparcadas: async () =>
+        (await ColaDolmi.instance.aparcadas()).map(({ entrada, registro }) => ({
+          id: entrada.id,
+          descripcion: entrada.descripcion,
+          motivo: entrada.error ?? '',
+          registro,
+        })),
+      reintentar: async (id) => void (await ColaDolmi.instance.reintentar(id)),
+      descartar: async (id) => void (await ColaDolmi.instance.descartar(id)),
     },
   ],
   alArrancar({ estado, enLinea }) {

@@ -19,6 +19,15 @@ export const registro: RegistroDeModulo = {
       nombre: 'Cola de PILMO',
       contar: () => ColaPilmo.instance.contar(),
       subir: () => ColaPilmo.instance.subir(),
+      aparcadas: async () =>
+        (await ColaPilmo.instance.aparcadas()).map((e) => ({
+          id: e.id,
+          descripcion: e.descripcion,
+          motivo: e.error ?? '',
+          registro: `encargo:${e.encargo_id}`,
+        })),
+      reintentar: async (id) => void (await ColaPilmo.instance.reintentar(id)),
+      descartar: async (id) => void (await ColaPilmo.instance.quitar(id)),
     },
   ],
   alArrancar({ estado, enLinea }) {

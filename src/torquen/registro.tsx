@@ -23,6 +23,15 @@ export const registro: RegistroDeModulo = {
       nombre: 'Cola de TORQUEN',
       contar: () => ColaGestiones.instance.contar(),
       subir: () => ColaGestiones.instance.subir(),
+      aparcadas: async () =>
+        (await ColaGestiones.instance.aparcadas()).map((e) => ({
+          id: e.id,
+          descripcion: e.descripcion,
+          motivo: e.error ?? '',
+          registro: `gestion:${e.gestion_id}`,
+        })),
+      reintentar: async (id) => void (await ColaGestiones.instance.reintentar(id)),
+      descartar: async (id) => void (await ColaGestiones.instance.descartar(id)),
     },
   ],
   alArrancar({ estado, enLinea }) {
