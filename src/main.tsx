@@ -13,6 +13,7 @@ import {
   origenDeLaPagina,
   trasPrimerPintado,
 } from './platform/web';
+import { EscriturasAparcadas } from './services/EscriturasAparcadas';
 import { ConexionService } from './services/ConexionService';
 import { RegistroDeModulos } from './services/RegistroDeModulos';
 import { SesionService } from './services/SesionService';
@@ -52,7 +53,10 @@ void arrancar({
   inicializarExpedientes: async () => (await almacen()).initialize(),
   iniciarSincronizacionCensos: async () => (await sincronizacion()).start(),
   iniciarSincronizacionAssets: async () => (await subidas()).startSync(),
-  iniciarConexion: () => ConexionService.instance.iniciar(),
+  iniciarConexion: () => {
+    ConexionService.instance.iniciar();
+    void EscriturasAparcadas.instance.iniciar();
+  },
   iniciarVigilanciaSesion: () => SesionService.instance.iniciar(),
   estadoConexion: ConexionService.instance.estado,
   cargarModulos: () => RegistroDeModulos.instance.cargar([nucleo, ...MODULOS]),
