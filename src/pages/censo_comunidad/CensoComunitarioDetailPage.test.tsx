@@ -219,7 +219,7 @@ describe('saving and finalising', { timeout: 60_000 }, () => {
     fireEvent.change(campo('Observaciones'), { target: { value: 'x' } });
     await enviarDesdeLaPagina5('Enviar');
     expect(
-      await screen.findByText('El servidor no acepta el censo: Este censo comunitario está asignado a otra persona'),
+      await screen.findByText('Rechazado por el servidor: Este censo comunitario está asignado a otra persona'),
     ).toBeInTheDocument();
     expect(screen.queryByText(/Se sincronizará automáticamente/)).toBeNull();
     expect(screen.queryByText('Censo enviado correctamente')).toBeNull();

@@ -26,7 +26,7 @@ const NARANJA_AVISO = '#ef6c00';
 const ROJO = '#d32f2f';
 
 /** The text a refusal for good shows: the server's reason, never "Se sincronizará…". */
-export const textoDeRechazo = (mensaje: string) => `El servidor no acepta el censo: ${mensaje}`;
+export const textoDeRechazo = (mensaje: string) => `Rechazado por el servidor: ${mensaje}`;
 
 export interface OpcionesDeGuardado {
   isAutoSave?: boolean;
@@ -44,6 +44,8 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
   const [isLoading, setIsLoading] = useState(true);
   const [isSaving, setIsSaving] = useState(false);
   const [isSynced, setIsSynced] = useState(true);
+  /** The server's reason while the phone's copy stands refused. */
+  const [rechazo, setRechazo] = useState<string | null>(null);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [lastSaved, setLastSaved] = useState<Date | null>(null);
   const [hasUnsavedChanges, setHasUnsaved] = useState(false);
@@ -67,6 +69,9 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
       if (!mounted()) return false;
       e.cargar(carga.registro);
       setIsSynced(carga.synced);
+      // A refusal of the background pass stays with the form until it is changed or discarded.
+      setRechazo(carga.rechazo);
+      if (carga.rechazo !== null) setErrorMessage(textoDeRechazo(carga.rechazo));
       marcarSinGuardar(false);
       return true;
     } catch (error) {
@@ -133,14 +138,17 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
       switch (resultado.tipo) {
         case 'enviado':
           setIsSynced(true);
+          setRechazo(null);
           if (!isAutoSave) snack('Censo guardado y sincronizado correctamente', VERDE);
           break;
         case 'pendiente':
           setIsSynced(false);
+          setRechazo(null);
           if (!isAutoSave) snack('Guardado localmente. Se sincronizará automáticamente', NARANJA_AVISO);
           break;
         case 'rechazado':
           setIsSynced(false);
+          setRechazo(resultado.mensaje);
           setErrorMessage(textoDeRechazo(resultado.mensaje));
           if (!isAutoSave) snack(textoDeRechazo(resultado.mensaje), ROJO, 5000);
           break;
@@ -224,6 +232,7 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
     isLoading,
     isSaving,
     isSynced,
+    rechazo,
     errorMessage,
     lastSaved,
     hasUnsavedChanges,
