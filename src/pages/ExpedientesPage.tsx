@@ -40,12 +40,14 @@ import {
   type ContractViewSummary,
   type JsonObject,
 } from '../models/expediente';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import { useRechazosComunitarios } from './censo_comunidad/rechazosComunitarios';
 import { useNavegador, useRedibujoSiSeVe, useRuta, type ClaseDeSnackBar } from '../navigation';
 import { AssetSyncService } from '../services/AssetSyncService';
 import { AuthService } from '../services/AuthService';
 import { CensoApiException } from '../services/CensoApiException';
 import { CensoApiService } from '../services/CensoApiService';
-import { CensoSyncService, type CensoSyncReport } from '../services/CensoSyncService';
+import { CensoSyncService, prefijoDeRechazo, type CensoSyncReport } from '../services/CensoSyncService';
 import { censoIdRemoto } from '../services/estadoDelCenso';
 import { RecentAccessTracker } from '../services/RecentAccessTracker';
 import { debug } from '../services/registro';
@@ -192,6 +194,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
     esActual.current = ruta.isCurrent;
   }, [ruta.isCurrent]);
   const store = ExpedienteFormStore.instance;
+  const rechazosComunitarios = useRechazosComunitarios(null);
   const usuario = AuthService.instance.user;
   const _displayName = userName ?? (usuario ? displayName(usuario) : undefined);
 
@@ -572,13 +575,20 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
   }
 
   function tarjetaDeVisita(e: VisitaDeContrato): ReactNode {
+    // A community census whose form the gateway refused in the background.
+    const rechazo = esComunidad(e.contractId) ? rechazosComunitarios.get(e.visit.id) : undefined;
     return (
       <TarjetaDeVisita
         key={payloadKey(e.contractId, e.visit.id)}
         entrada={e}
         comunidad={esComunidad(e.contractId)}
         synced={store.isCensoSynced(e.contractId, e.visit.id)}
-        aviso={CensoSyncService.instance.avisoDelCenso(e.contractId, e.visit.id)}
+        rechazado={rechazo !== undefined}
+        aviso={
+          rechazo !== undefined
+            ? prefijoDeRechazo(rechazo)
+            : CensoSyncService.instance.avisoDelCenso(e.contractId, e.visit.id)
+        }
         onTap={() => void _handleVisitSelection(e.contractId, e.visit.id, e.contractSummary)}
       />
     );
@@ -853,12 +863,15 @@ function TarjetaDeVisita({
   entrada,
   comunidad,
   synced,
+  rechazado = false,
   aviso,
   onTap,
 }: {
   entrada: VisitaDeContrato;
   comunidad: boolean;
   synced: boolean;
+  /** Refused by the gateway: a refused mark instead of the cloud. */
+  rechazado?: boolean;
   /** A refusal or damage the user must see. */
   aviso?: string | undefined;
   onTap: () => void;
@@ -901,7 +914,11 @@ function TarjetaDeVisita({
                 </Typography>
               ) : null}
             </Box>
-            <SyncBadge synced={synced} />
+            {rechazado ? (
+              <CloudOffIcon titleAccess="Rechazado por el servidor" sx={{ color: 'error.main', fontSize: 18 }} data-sync="rechazado" />
+            ) : (
+              <SyncBadge synced={synced} />
+            )}
           </Box>
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Detalle titulo="Tipo" valor={tipo} />
