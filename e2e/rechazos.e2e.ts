@@ -11,7 +11,9 @@ const MOTIVO = 'El CIF no corresponde a esta comunidad';
 const RECHAZO = `Rechazado por el servidor: ${MOTIVO}`;
 
 const patches = (estado: number) =>
-  h.gateway.state.requests.filter((r) => r.method === 'PATCH' && r.path === RUTA && r.outcome === estado);
+  h.gateway.state.requests.filter(
+    (r) => r.method === 'PATCH' && r.path === RUTA && r.outcome === estado,
+  );
 
 describe('a community census refused in the background', () => {
   it('shows its reason on its card and in its form; the list of refused changes retries and discards it', async () => {
@@ -35,7 +37,10 @@ describe('a community census refused in the background', () => {
     for (let i = 0; i < 4 && !(await guardar.isVisible()); i++)
       await form.getByRole('button', { name: 'Siguiente' }).click();
     await guardar.click();
-    await page.getByRole('dialog', { name: 'Guardar censo' }).getByRole('button', { name: 'Guardar borrador' }).click();
+    await page
+      .getByRole('dialog', { name: 'Guardar censo' })
+      .getByRole('button', { name: 'Guardar borrador' })
+      .click();
     await form.waitFor({ state: 'detached', timeout: 20_000 });
     await h.control({
       action: 'status',
@@ -65,8 +70,13 @@ describe('a community census refused in the background', () => {
     await form.waitFor({ state: 'detached', timeout: 20_000 });
 
     // The core drawer leads to the list too; the strip's entry is used here.
-    await page.locator('[data-ruta="/expedientes"]').getByRole('button', { name: 'Abrir menú' }).click();
-    await visible(page.getByRole('navigation', { name: 'Menú' }).getByText('Cambios rechazados (1)'));
+    await page
+      .locator('[data-ruta="/expedientes"]')
+      .getByRole('button', { name: 'Abrir menú' })
+      .click();
+    await visible(
+      page.getByRole('navigation', { name: 'Menú' }).getByText('Cambios rechazados (1)'),
+    );
     await page.keyboard.press('Escape');
     await entrada.click();
     const listaDeRechazos = page.locator('[data-ruta="/cambios-rechazados"]');

@@ -16,11 +16,17 @@ function fuente(nombre: string, entradas: EscrituraAparcada[]) {
     aparcadas: () => Promise.resolve([...entradas]),
     async reintentar(id) {
       hecho.push(`reintentar ${id}`);
-      entradas.splice(entradas.findIndex((e) => e.id === id), 1);
+      entradas.splice(
+        entradas.findIndex((e) => e.id === id),
+        1,
+      );
     },
     async descartar(id) {
       hecho.push(`descartar ${id}`);
-      entradas.splice(entradas.findIndex((e) => e.id === id), 1);
+      entradas.splice(
+        entradas.findIndex((e) => e.id === id),
+        1,
+      );
     },
     subir: () => Promise.resolve(0),
   };
@@ -69,7 +75,9 @@ describe('the list of refused changes', () => {
 
     const grupo = await screen.findByRole('region', { name: 'Censos' });
     const fila = within(grupo).getByRole('listitem', { name: censo.descripcion });
-    expect(within(fila).getByText('Rechazado por el servidor: El campo ascensor no es válido')).toBeTruthy();
+    expect(
+      within(fila).getByText('Rechazado por el servidor: El campo ascensor no es válido'),
+    ).toBeTruthy();
     expect(screen.getByRole('region', { name: 'Fotos' })).toBeTruthy();
     await waitFor(() => expect(servicio.cuantas.value).toBe(2));
 
@@ -81,7 +89,9 @@ describe('the list of refused changes', () => {
     const deFoto = screen.getByRole('listitem', { name: foto.descripcion });
     await userEvent.click(within(deFoto).getByRole('button', { name: 'Descartar' }));
     const pregunta = await screen.findByRole('dialog');
-    expect(within(pregunta).getByText(/¿Descartar este cambio\? No se enviará al servidor\./)).toBeTruthy();
+    expect(
+      within(pregunta).getByText(/¿Descartar este cambio\? No se enviará al servidor\./),
+    ).toBeTruthy();
     await userEvent.click(within(pregunta).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(fotos.hecho).toEqual([]);

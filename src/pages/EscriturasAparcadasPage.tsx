@@ -27,9 +27,7 @@ export const PREGUNTA_DESCARTAR = '¿Descartar este cambio? No se enviará al se
 
 /** The line under a refused change: the server's reason. */
 export const textoDelMotivo = (motivo: string) =>
-  motivo.trim() === ''
-    ? 'Rechazado por el servidor.'
-    : `Rechazado por el servidor: ${motivo}`;
+  motivo.trim() === '' ? 'Rechazado por el servidor.' : `Rechazado por el servidor: ${motivo}`;
 
 /** Every change the gateway refused, per module, each to send again or to discard. */
 export function EscriturasAparcadasPage({
@@ -55,16 +53,13 @@ export function EscriturasAparcadasPage({
   }, [servicio, mounted]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void cargar();
     // The list follows the count: a pass that parks or sends one changes it.
     return servicio.cuantas.addListener(() => void cargar());
   }, [servicio, cargar]);
 
-  async function hacer(
-    clave: string,
-    accion: () => Promise<void>,
-    que: string,
-  ): Promise<void> {
+  async function hacer(clave: string, accion: () => Promise<void>, que: string): Promise<void> {
     setOcupada(clave);
     try {
       await accion();
@@ -125,7 +120,10 @@ export function EscriturasAparcadasPage({
   } else {
     cuerpo = grupos.map((g) => (
       <Box component="section" key={g.titulo} aria-label={g.titulo} sx={{ mt: 2 }}>
-        <Typography component="h2" sx={{ px: 2, fontSize: 14, fontWeight: 700, color: 'text.secondary' }}>
+        <Typography
+          component="h2"
+          sx={{ px: 2, fontSize: 14, fontWeight: 700, color: 'text.secondary' }}
+        >
           {g.titulo}
         </Typography>
         <List disablePadding>
@@ -141,10 +139,20 @@ export function EscriturasAparcadasPage({
                 <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
                   {e.descripcion}
                 </Typography>
-                <Typography sx={{ color: 'error.main', fontSize: 14, mt: 0.5, overflowWrap: 'anywhere' }}>
+                <Typography
+                  sx={{ color: 'error.main', fontSize: 14, mt: 0.5, overflowWrap: 'anywhere' }}
+                >
                   {textoDelMotivo(e.motivo)}
                 </Typography>
-                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1, justifyContent: 'flex-end' }}>
+                <Box
+                  sx={{
+                    display: 'flex',
+                    flexWrap: 'wrap',
+                    gap: 1,
+                    mt: 1,
+                    justifyContent: 'flex-end',
+                  }}
+                >
                   {ocupada === clave ? (
                     <CircularProgress size={24} aria-label="Procesando" />
                   ) : (
@@ -179,7 +187,12 @@ export function EscriturasAparcadasPage({
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => void navegador.pop()}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Volver"
+            onClick={() => void navegador.pop()}
+          >
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap>

@@ -104,9 +104,11 @@ export class EscriturasAparcadas {
   async reintentar(fuente: FuenteDeAparcadas, id: string): Promise<void> {
     await fuente.reintentar(id);
     if (this.enLinea())
-      void fuente.subir().catch((error: unknown) =>
-        debug(TAG, `${fuente.nombre} not drained (${claseDeFallo(error)})`),
-      );
+      void fuente
+        .subir()
+        .catch((error: unknown) =>
+          debug(TAG, `${fuente.nombre} not drained (${claseDeFallo(error)})`),
+        );
     await this.recontar();
   }
 
@@ -144,7 +146,10 @@ export class EscriturasAparcadas {
     if (this._iniciado) return;
     this._iniciado = true;
     const contar = () => void this.recontar();
-    this._dejarDeOir.push(conexion.estado.addListener(contar), conexion.pendientes.addListener(contar));
+    this._dejarDeOir.push(
+      conexion.estado.addListener(contar),
+      conexion.pendientes.addListener(contar),
+    );
     try {
       for (const { fuente } of await this.fuentes()) {
         const dejar = fuente.alCambiar?.(contar);

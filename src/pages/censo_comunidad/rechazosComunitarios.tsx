@@ -19,7 +19,8 @@ export async function rechazosComunitarios(): Promise<Map<number, string>> {
       motivos.set(censo, String(fila['rechazo']));
   }
   // The form's own refusal wins over a photo's.
-  for (const [censo, motivo] of await repo.parked('censos_comunitarios')) motivos.set(censo, motivo);
+  for (const [censo, motivo] of await repo.parked('censos_comunitarios'))
+    motivos.set(censo, motivo);
   return motivos;
 }
 
@@ -48,7 +49,9 @@ export function MarcaDeRechazo({ motivo }: { motivo: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75, mt: 1, color: 'error.main' }}>
       <CloudOffIcon fontSize="small" titleAccess="Rechazado por el servidor" />
-      <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{prefijoDeRechazo(motivo)}</Typography>
+      <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+        {prefijoDeRechazo(motivo)}
+      </Typography>
     </Box>
   );
 }
