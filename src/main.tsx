@@ -13,6 +13,7 @@ import {
   origenDeLaPagina,
   trasPrimerPintado,
 } from './platform/web';
+import { EscriturasAparcadas } from './services/EscriturasAparcadas';
 import { ConexionService } from './services/ConexionService';
 import { TenantNav } from './services/TenantNav';
 import { RegistroDeModulos } from './services/RegistroDeModulos';
@@ -53,7 +54,10 @@ void arrancar({
   inicializarExpedientes: async () => (await almacen()).initialize(),
   iniciarSincronizacionCensos: async () => (await sincronizacion()).start(),
   iniciarSincronizacionAssets: async () => (await subidas()).startSync(),
-  iniciarConexion: () => ConexionService.instance.iniciar(),
+  iniciarConexion: () => {
+    ConexionService.instance.iniciar();
+    void EscriturasAparcadas.instance.iniciar();
+  },
   iniciarVigilanciaSesion: () => SesionService.instance.iniciar(),
   estadoConexion: ConexionService.instance.estado,
   cargarModulos: () => RegistroDeModulos.instance.cargar([nucleo, ...MODULOS]),

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import type { ReactNode } from 'react';
 import { EstadoConexion } from '../services/ConexionService';
 import type { ConexionService } from '../services/ConexionService';
-import type { Notifier } from '../utils/Notifier';
+import { Notifier } from '../utils/Notifier';
 import { Anillo, Icono } from '../widgets/plano/Plano';
 
 // Drawn without the toolkit: the strip also stands under the sign-in screen, before it loads.
@@ -31,6 +31,19 @@ export function textoDeFranja(estado: EstadoConexion, pendientes: number): strin
   return `${base} ${pendientes} ${cuantos} a subirse.`;
 }
 
+/** The entry to the refused changes: "1 cambio rechazado · Ver". */
+export function textoDeRechazos(n: number): string {
+  return `${n} ${n === 1 ? 'cambio rechazado' : 'cambios rechazados'} · Ver`;
+}
+
+/** How many changes the gateway refused, and how to open their list. */
+export interface RechazosDeLaFranja {
+  cuantas: Notifier<number>;
+  ver(): void;
+}
+
+const NINGUNO = new Notifier(0);
+
 function useValor<T>(notifier: Notifier<T>): T {
   const subscribe = useCallback((avisar: () => void) => notifier.addListener(avisar), [notifier]);
   const leer = useCallback(() => notifier.value, [notifier]);
@@ -42,16 +55,35 @@ function useValor<T>(notifier: Notifier<T>): T {
  * waits on the phone, else at the bottom with the state, the count and a button to send or
  * retry. The page keeps its place in the tree either way, so showing the strip never remounts it.
  */
-export function FranjaConexion({ conexion, children }: { conexion: ConexionService; children: ReactNode }) {
+export function FranjaConexion({
+  conexion,
+  rechazos,
+  children,
+}: {
+  conexion: ConexionService;
+  rechazos?: RechazosDeLaFranja;
+  children: ReactNode;
+}) {
   const estado = useValor(conexion.estado);
   const pendientes = useValor(conexion.pendientes);
-  const visible = estado !== EstadoConexion.conectado || pendientes >= 1;
+  const rechazadas = useValor(rechazos?.cuantas ?? NINGUNO);
+  const visible = estado !== EstadoConexion.conectado || pendientes >= 1 || rechazadas >= 1;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>{children}</div>
       {/* Always mounted, so assistive technology reads out every change of its text. */}
       <div role="status" aria-live="polite" aria-atomic="true" className="plano">
         {visible ? <Franja conexion={conexion} estado={estado} pendientes={pendientes} /> : null}
+        {rechazos && rechazadas >= 1 ? (
+          <button
+            type="button"
+            className="plano-boton"
+            onClick={() => rechazos.ver()}
+            style={{ width: '100%', background: '#B71C1C', color: '#FFFFFF', fontSize: 13, textAlign: 'left', padding: '6px 12px' }}
+          >
+            {textoDeRechazos(rechazadas)}
+          </button>
+        ) : null}
       </div>
     </div>
   );

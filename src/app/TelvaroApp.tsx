@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { NavigatorHost, navegadorApp } from '../navigation';
 import { ConexionService } from '../services/ConexionService';
+import { EscriturasAparcadas } from '../services/EscriturasAparcadas';
 import { SesionService } from '../services/SesionService';
 import { BaseDelTema, ConTema } from './temaPerezoso';
 import { FranjaConexion } from './FranjaConexion';
 import { construirRuta } from './rutas';
+import { RUTA_APARCADAS } from './tablaDeRutas';
 import { perezosa } from '../widgets/PantallaPerezosa';
 
 const SesionCerradaPage = perezosa(() => import('../pages/SesionCerradaPage').then((m) => m.SesionCerradaPage));
@@ -18,6 +20,11 @@ const SIN_TEMA = new Set(['/splash', '/']);
 const conTema = (page: ReactNode, nombre: string | undefined) =>
   nombre !== undefined && SIN_TEMA.has(nombre) ? page : <ConTema>{page}</ConTema>;
 
+const rechazos = {
+  cuantas: EscriturasAparcadas.instance.cuantas,
+  ver: () => void navegadorApp.pushNamed(RUTA_APARCADAS),
+};
+
 const capasConTema = (capas: ReactNode) => <ConTema mientras={null}>{capas}</ConTema>;
 
 /** The root application: the theme, the navigator and the strip around every page. */
@@ -30,7 +37,7 @@ export function TelvaroApp() {
         routeFactory={construirRuta}
         initialRoute="/splash"
         wrapPage={(page, nombre) => (
-          <FranjaConexion conexion={ConexionService.instance}>
+          <FranjaConexion conexion={ConexionService.instance} rechazos={rechazos}>
             {conTema(page ?? <div style={{ width: 0, height: 0 }} />, nombre)}
           </FranjaConexion>
         )}

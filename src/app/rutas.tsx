@@ -52,6 +52,9 @@ const CensoMantenimientoControlAccesosPage = perezosa(() =>
 const CensoMantenimientoElementosComunesPage = perezosa(() =>
   censo().then((m) => m.CensoMantenimientoElementosComunesPage),
 );
+const EscriturasAparcadasPage = perezosa(() =>
+  import('../pages/EscriturasAparcadasPage').then((m) => m.EscriturasAparcadasPage),
+);
 const CensosComunitariosPage = perezosa(() => censo().then((m) => m.CensosComunitariosPage));
 const CensoComunitarioDetailPage = perezosa(() => censo().then((m) => m.CensoComunitarioDetailPage));
 
@@ -128,6 +131,7 @@ export function precargarPantallasDelCenso(): Promise<unknown> {
 
 /** Each page of the named routes. */
 const PAGINAS: Record<NombreDePagina, Constructor> = {
+  EscriturasAparcadasPage: () => <EscriturasAparcadasPage />,
   SplashPage: () => <SplashPage />,
   LoginPage: () => <LoginPage />,
   HomePage: (p) => <HomePage userName={texto(p.userName)} />,

@@ -39,7 +39,8 @@ export type NombreDePagina =
   | 'CensoMantenimientoDatosGeneralesPage'
   | 'CensoMantenimientoServiciosPage'
   | 'CensoMantenimientoControlAccesosPage'
-  | 'CensoMantenimientoElementosComunesPage';
+  | 'CensoMantenimientoElementosComunesPage'
+  | 'EscriturasAparcadasPage';
 
 export interface Destino {
   pagina: NombreDePagina;
@@ -84,6 +85,9 @@ export function entero(value: unknown): number | undefined {
 export function resumen(value: unknown): ContractViewSummary | undefined {
   return value instanceof ContractViewSummary ? value : undefined;
 }
+
+/** The list of changes the gateway refused, reachable from every module. */
+export const RUTA_APARCADAS = '/cambios-rechazados';
 
 /** The table's own entry for a name; names like "constructor" or "toString" are no entry. */
 function entrada(tabla: Readonly<Record<string, NombreDePagina>>, name: string): NombreDePagina | undefined {
@@ -163,6 +167,7 @@ function resolveMaintenanceVisitId(contractId: number | undefined, args: Mapa | 
 export function resolverRuta(name: string, args: unknown): Destino {
   if (name === '/splash') return { pagina: 'SplashPage', props: {} };
   if (name === '/') return { pagina: 'LoginPage', props: {} };
+  if (name === RUTA_APARCADAS) return { pagina: 'EscriturasAparcadasPage', props: {} };
 
   const conNombre = entrada(CON_NOMBRE_DE_USUARIO, name);
   if (conNombre) return { pagina: conNombre, props: { userName: texto(args) } };

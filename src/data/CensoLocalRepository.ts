@@ -10,6 +10,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../models/expedie
 import { leerFechaIso } from '../models/censo/fechaIso';
 import { debug, registerReset } from '../services/registro';
 import { conAvisoDeCambios } from './avisosDelCenso';
+import { Notifier } from '../utils/Notifier';
 import {
   puertosDelAlmacen,
   type CensoLocalRepository as RepositorioDelAlmacen,
@@ -254,6 +255,9 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
     CensoLocalRepository._instance = null;
     await anterior?._db?.close().catch(() => undefined);
   }
+
+  /** Raised whenever an entry is parked, put back or discarded, for the list of refusals. */
+  readonly aparcadasCambiaron = new Notifier(0);
 
   private _db: SqlDb | null = null;
   private _abriendo: Promise<void> | null = null;
@@ -823,6 +827,7 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
       `UPDATE ${tabla} SET rechazo = ? WHERE ${CLAVE_DE_COLA[tabla]} = ?`,
       [motivo, id],
     );
+    this.aparcadasCambiaron.value++;
   }
 
   /** Parked entries of a table: id → the server's reason. */
@@ -845,6 +850,29 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
       `UPDATE ${tabla} SET rechazo = NULL WHERE ${CLAVE_DE_COLA[tabla]} = ?`,
       [id],
     );
+    this.aparcadasCambiaron.value++;
+  }
+
+  /** The parked rows of a table the user may see, whole, oldest first; `id` names each. */
+  async parkedRows(tabla: TablaDeCola): Promise<FilaCenso[]> {
+    const db = this._db;
+    if (!db) return [];
+    const visibles = this._visibles();
+    const orden = tabla === 'censos_comunitarios' ? 'updated_at' : 'id';
+    return db.all(
+      `SELECT *, ${CLAVE_DE_COLA[tabla]} AS id FROM ${tabla} WHERE rechazo IS NOT NULL AND ${visibles.sql} ORDER BY ${orden}`,
+      visibles.params,
+    );
+  }
+
+  /** Deletes a parked entry for good (the user discarded it); true when one went. */
+  async discardParked(tabla: TablaDeCola, id: number): Promise<boolean> {
+    const cuantas = await this._escribirVisibles(
+      `DELETE FROM ${tabla} WHERE ${CLAVE_DE_COLA[tabla]} = ? AND rechazo IS NOT NULL`,
+      [id],
+    );
+    this.aparcadasCambiaron.value++;
+    return cuantas > 0;
   }
 
   /** The entry's client request id, made and stored on first use. */

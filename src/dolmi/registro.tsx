@@ -38,6 +38,15 @@ export const registro: RegistroDeModulo = {
       contar: () => ColaDolmi.instance.contar(),
       subir: () => ColaDolmi.instance.subir(),
       alCambiar: (oyente) => ColaDolmi.instance.motor.alCambiar(oyente),
+      aparcadas: async () =>
+        (await ColaDolmi.instance.aparcadas()).map(({ entrada, registro }) => ({
+          id: entrada.id,
+          descripcion: entrada.descripcion,
+          motivo: entrada.error ?? '',
+          registro,
+        })),
+      reintentar: async (id) => void (await ColaDolmi.instance.reintentar(id)),
+      descartar: async (id) => void (await ColaDolmi.instance.descartar(id)),
     },
   ],
   alArrancar({ estado, enLinea }) {

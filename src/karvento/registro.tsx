@@ -34,6 +34,15 @@ export const registro: RegistroDeModulo = {
       contar: () => ColaEscrituras.instance.contar(),
       subir: () => ColaEscrituras.instance.subir(),
       alCambiar: (oyente) => ColaEscrituras.instance.motor.alCambiar(oyente),
+      aparcadas: async () =>
+        (await ColaEscrituras.instance.aparcadas()).map((e) => ({
+          id: e.id,
+          descripcion: e.descripcion,
+          motivo: e.error ?? '',
+          registro: e.ruta,
+        })),
+      reintentar: async (id) => void (await ColaEscrituras.instance.reintentar(id)),
+      descartar: async (id) => void (await ColaEscrituras.instance.quitar(id)),
     },
   ],
   alArrancar({ estado, enLinea }) {

@@ -40,12 +40,13 @@ import {
   type ContractViewSummary,
   type JsonObject,
 } from '../models/expediente';
+import { useRechazosComunitarios } from './censo_comunidad/rechazosComunitarios';
 import { useNavegador, useRedibujoSiSeVe, useRuta, type ClaseDeSnackBar } from '../navigation';
 import { AssetSyncService } from '../services/AssetSyncService';
 import { AuthService } from '../services/AuthService';
 import { CensoApiException } from '../services/CensoApiException';
 import { CensoApiService } from '../services/CensoApiService';
-import { CensoSyncService, type CensoSyncReport } from '../services/CensoSyncService';
+import { CensoSyncService, prefijoDeRechazo, type CensoSyncReport } from '../services/CensoSyncService';
 import { censoIdRemoto } from '../services/estadoDelCenso';
 import { RecentAccessTracker } from '../services/RecentAccessTracker';
 import { debug } from '../services/registro';
@@ -192,6 +193,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
     esActual.current = ruta.isCurrent;
   }, [ruta.isCurrent]);
   const store = ExpedienteFormStore.instance;
+  const rechazosComunitarios = useRechazosComunitarios(null);
   const usuario = AuthService.instance.user;
   const _displayName = userName ?? (usuario ? displayName(usuario) : undefined);
 
@@ -606,13 +608,19 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
   }
 
   function tarjetaDeVisita(e: VisitaDeContrato): ReactNode {
+    // A community census whose form the gateway refused in the background.
+    const rechazo = esComunidad(e.contractId) ? rechazosComunitarios.get(e.visit.id) : undefined;
     return (
       <TarjetaDeVisita
         key={payloadKey(e.contractId, e.visit.id)}
         entrada={e}
         comunidad={esComunidad(e.contractId)}
-        estado={estadoDeLaFila(e)}
-        aviso={CensoSyncService.instance.avisoDelCenso(e.contractId, e.visit.id)}
+        estado={rechazo !== undefined ? 'rechazado' : estadoDeLaFila(e)}
+        aviso={
+          rechazo !== undefined
+            ? prefijoDeRechazo(rechazo)
+            : CensoSyncService.instance.avisoDelCenso(e.contractId, e.visit.id)
+        }
         onTap={() => void _handleVisitSelection(e.contractId, e.visit.id, e.contractSummary)}
       />
     );

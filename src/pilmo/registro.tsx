@@ -18,6 +18,15 @@ export const registro: RegistroDeModulo = {
       contar: () => ColaPilmo.instance.contar(),
       subir: () => ColaPilmo.instance.subir(),
       alCambiar: (oyente) => ColaPilmo.instance.motor.alCambiar(oyente),
+      aparcadas: async () =>
+        (await ColaPilmo.instance.aparcadas()).map((e) => ({
+          id: e.id,
+          descripcion: e.descripcion,
+          motivo: e.error ?? '',
+          registro: `encargo:${e.encargo_id}`,
+        })),
+      reintentar: async (id) => void (await ColaPilmo.instance.reintentar(id)),
+      descartar: async (id) => void (await ColaPilmo.instance.quitar(id)),
     },
   ],
   alArrancar({ estado, enLinea }) {

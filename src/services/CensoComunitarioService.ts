@@ -66,6 +66,8 @@ export interface CensoComunitarioCargado {
   readonly registro: JsonObject;
   /** Whether the phone's row is the version the gateway holds. */
   readonly synced: boolean;
+  /** The server's reason when the background pass had the phone's row refused; else null. */
+  readonly rechazo: string | null;
 }
 
 /**
@@ -82,6 +84,7 @@ export async function cargarCensoComunitario(
   const local = await repo.loadCensoComunitario(censoId);
   if (local && Object.keys(local).length > 0) {
     const synced = await repo.isCensoComunitarioSynced(censoId);
+    const rechazo = synced ? null : ((await repo.parked('censos_comunitarios')).get(censoId) ?? null);
     let registro: JsonObject = { ...local };
     try {
       const detalle = await conLimite(api.fetchCensoComunitarioDetail(censoId), ESPERA_DETALLE_MS);
@@ -90,7 +93,7 @@ export async function cargarCensoComunitario(
       debug(TAG, `detail not refreshed: ${tipoDeFallo(error)}`);
     }
     completarConFila(registro, fila);
-    return { registro, synced };
+    return { registro, synced, rechazo };
   }
   let detalle: JsonObject;
   try {
@@ -117,7 +120,7 @@ export async function cargarCensoComunitario(
     throw new CensoComunitarioNoDisponible();
   }
   completarConFila(registro, fila);
-  return { registro: { ...registro }, synced: true };
+  return { registro: { ...registro }, synced: true, rechazo: null };
 }
 
 /** How a save ended. */

@@ -22,6 +22,15 @@ export const registro: RegistroDeModulo = {
       contar: () => ColaGestiones.instance.contar(),
       subir: () => ColaGestiones.instance.subir(),
       alCambiar: (oyente) => ColaGestiones.instance.motor.alCambiar(oyente),
+      aparcadas: async () =>
+        (await ColaGestiones.instance.aparcadas()).map((e) => ({
+          id: e.id,
+          descripcion: e.descripcion,
+          motivo: e.error ?? '',
+          registro: `gestion:${e.gestion_id}`,
+        })),
+      reintentar: async (id) => void (await ColaGestiones.instance.reintentar(id)),
+      descartar: async (id) => void (await ColaGestiones.instance.descartar(id)),
     },
   ],
   alArrancar({ estado, enLinea }) {

@@ -68,6 +68,7 @@ describe('AppDrawer', () => {
       'Comunidades',
       'Incidencias',
       'Mensajes',
+      'Cambios rechazados',
       'Salir',
     ]);
     expect(screen.getByText('v1.1.150')).toBeInTheDocument();

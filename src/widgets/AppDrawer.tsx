@@ -21,6 +21,7 @@ import { useNavegador } from '../navigation';
 import { AuthService } from '../services/AuthService';
 import { cssDeArgb } from '../theme/colores';
 import { MensajesTile } from './MensajesTile';
+import { RechazosTile } from './RechazosTile';
 import { SalirTile } from './SalirTile';
 import { TenantSwitcherTile } from './TenantSwitcherTile';
 
@@ -132,6 +133,7 @@ export function AppDrawer({ username, onCerrar }: AppDrawerProps) {
           onClick={abrir('/incidencias')}
         />
         <MensajesTile onCerrarDrawer={onCerrar} />
+        <RechazosTile onCerrarDrawer={onCerrar} />
         <TenantSwitcherTile current="tavik" />
         <Divider component="li" sx={{ borderColor: 'rgba(255,255,255,0.4)', my: 1 }} />
         <SalirTile onCerrarDrawer={onCerrar} />

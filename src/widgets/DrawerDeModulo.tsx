@@ -6,6 +6,7 @@ import { displayName } from '../models/auth';
 import type { AppSelection } from '../models/AppSelection';
 import { AuthService } from '../services/AuthService';
 import { MensajesTile } from './MensajesTile';
+import { RechazosTile } from './RechazosTile';
 import { SalirTile } from './SalirTile';
 import { TenantSwitcherTile } from './TenantSwitcherTile';
 
@@ -56,6 +57,7 @@ export function DrawerDeModulo(p: DrawerDeModuloProps) {
           <ListItemText primary={p.entrada} />
         </ListItemButton>
         <MensajesTile onCerrarDrawer={p.cerrar} />
+        <RechazosTile onCerrarDrawer={p.cerrar} />
         <TenantSwitcherTile current={p.app} />
         <Divider component="li" />
         <SalirTile onCerrarDrawer={p.cerrar} />

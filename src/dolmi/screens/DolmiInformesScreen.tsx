@@ -22,6 +22,7 @@ import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsInforme } from '../rutas';
 import { LecturasDeCopia } from '../services/CopiaDolmi';
 import { PrecargaDolmi } from '../services/PrecargaDolmi';
+import { ColaDolmi } from '../services/ColaDolmi';
 import { calcularDistancias } from '../services/informe/distancias';
 import { lecturasDolmi } from '../services/informe/lecturasDelInforme';
 import {
@@ -50,6 +51,36 @@ function textoDeFalloDeLista(error: unknown): string {
   return mensajeDeError(error, 'cargar los informes');
 }
 
+/** The server's reason per report with a refused write in the queue, following the queue. */
+function useRechazosDeInformes(lista: unknown): ReadonlyMap<number, string> {
+  const [motivos, setMotivos] = useState<ReadonlyMap<number, string>>(new Map());
+  useEffect(() => {
+    let vivo = true;
+    const cola = ColaDolmi.instance;
+    const leer = () =>
+      void cola.aparcadas().then(
+        (aparcadas) => {
+          const m = new Map<number, string>();
+          for (const { entrada } of aparcadas)
+            if (entrada.informeId > 0 && !m.has(entrada.informeId))
+              m.set(
+                entrada.informeId,
+                `${entrada.descripcion} · Rechazado por el servidor: ${entrada.error ?? ''}`,
+              );
+          if (vivo) setMotivos(m);
+        },
+        () => undefined,
+      );
+    leer();
+    const dejar = cola.cambios.addListener(leer);
+    return () => {
+      vivo = false;
+      dejar();
+    };
+  }, [lista]);
+  return motivos;
+}
+
 /** The open reports, by default the signed-in user's, with the copy notice and distances. */
 export function DolmiInformesScreen() {
   const navegador = useNavegador();
@@ -70,6 +101,7 @@ export function DolmiInformesScreen() {
   );
   const { cargar } = carga;
   const [informes = [], copiaDe = null] = carga.datos ?? [];
+  const rechazos = useRechazosDeInformes(carga.datos);
 
   useEffect(() => {
     if (!carga.datos) return;
@@ -185,6 +217,7 @@ export function DolmiInformesScreen() {
                 <TarjetaInforme
                   informe={i}
                   km={distancias.get(iidDe(i))}
+                  rechazo={rechazos.get(iidDe(i))}
                   alAbrir={() => void abrir(i)}
                 />
               </li>
@@ -200,10 +233,13 @@ export function DolmiInformesScreen() {
 function TarjetaInforme({
   informe: i,
   km,
+  rechazo,
   alAbrir,
 }: {
   informe: JsonObject;
   km: number | undefined;
+  /** What the gateway refused of this report, with its reason. */
+  rechazo?: string | undefined;
   alAbrir: () => void;
 }) {
   const tipo = [
@@ -264,6 +300,14 @@ function TarjetaInforme({
             <Typography variant="body2" color="text.secondary">
               {municipio}
             </Typography>
+          ) : null}
+          {rechazo !== undefined ? (
+            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75, color: 'error.main' }}>
+              <ErrorOutlineIcon sx={{ fontSize: 16, mt: 0.25 }} />
+              <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+                {rechazo}
+              </Typography>
+            </Box>
           ) : null}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
             <Chip size="small" label={`Contrato ${contratoDe(i)}`} />

@@ -183,6 +183,22 @@ export class ColaDolmi {
     return (await this.motor.leer()).filter((e) => e.informeId === informeId && !e.anulada);
   }
 
+  /** The signed-in user's refused entries, with the record each belongs to. */
+  async aparcadas(): Promise<Array<{ entrada: EscrituraDolmi; registro: string | null }>> {
+    const ids = await this.ids();
+    return (await this.motor.aparcadas())
+      .filter((e) => !e.anulada)
+      .map((entrada) => ({
+        entrada,
+        registro: entrada.informeId > 0 ? `informe:${entrada.informeId}` : registroDe(entrada, ids),
+      }));
+  }
+
+  /** A refused entry of the signed-in user back to waiting. */
+  async reintentar(id: string): Promise<boolean> {
+    return this.motor.reintentar(id).finally(() => this.cambios.value++);
+  }
+
   /** Removes an entry of the signed-in user, waiting or parked, unless it is in flight. */
   async descartar(id: string): Promise<boolean> {
     const usuario = AuthService.instance.user?.id ?? null;

@@ -6,6 +6,7 @@ import { displayName } from '../../models/auth';
 import { useNavegador } from '../../navigation';
 import { AuthService } from '../../services/AuthService';
 import { MensajesTile } from '../../widgets/MensajesTile';
+import { RechazosTile } from '../../widgets/RechazosTile';
 import { SalirTile } from '../../widgets/SalirTile';
 import { TenantSwitcherTile } from '../../widgets/TenantSwitcherTile';
 import { ENTRADAS_DRAWER_DOLMI, RUTA_DOLMI, type EntradaDolmi } from '../rutas';
@@ -58,6 +59,7 @@ export function DolmiDrawer({ actual, cerrar }: { actual: string; cerrar: () => 
           </Fragment>
         ))}
         <MensajesTile onCerrarDrawer={cerrar} />
+        <RechazosTile onCerrarDrawer={cerrar} />
         <TenantSwitcherTile current="dolmi" />
         <Divider component="li" sx={{ borderColor: DIVISOR }} />
         <SalirTile onCerrarDrawer={cerrar} />

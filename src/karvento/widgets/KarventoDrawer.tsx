@@ -21,6 +21,7 @@ import { AppSelection } from '../../models/AppSelection';
 import { useNavegador } from '../../navigation';
 import { AuthService } from '../../services/AuthService';
 import { MensajesTile } from '../../widgets/MensajesTile';
+import { RechazosTile } from '../../widgets/RechazosTile';
 import { SalirTile } from '../../widgets/SalirTile';
 import { TenantSwitcherTile } from '../../widgets/TenantSwitcherTile';
 import { familiaKarvento, logoFamiliaKarvento } from '../services/familia';
@@ -173,6 +174,7 @@ export function KarventoDrawer({
           </ListItemButton>
         ))}
         <MensajesTile onCerrarDrawer={cerrar} />
+        <RechazosTile onCerrarDrawer={cerrar} />
         <TenantSwitcherTile current={app} />
         <Divider component="li" sx={{ borderColor: 'rgba(255,255,255,0.4)' }} />
         <SalirTile onCerrarDrawer={cerrar} />

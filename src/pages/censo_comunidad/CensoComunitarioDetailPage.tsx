@@ -19,6 +19,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CheckIcon from '@mui/icons-material/Check';
 import CloudDoneIcon from '@mui/icons-material/CloudDone';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
 import MenuIcon from '@mui/icons-material/Menu';
 import { displayName } from '../../models/auth';
 import type { JsonObject } from '../../models/expediente/json';
@@ -155,6 +156,7 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
 
   let estado = null;
   if (c.isSaving) estado = <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Guardando" />;
+  else if (c.rechazo !== null) estado = <CloudOffIcon sx={{ color: '#ffcdd2' }} titleAccess="Rechazado por el servidor" />;
   else if (c.lastSaved !== null)
     estado = c.isSynced ? (
       <CloudDoneIcon sx={{ color: '#fff' }} titleAccess="Sincronizado" />

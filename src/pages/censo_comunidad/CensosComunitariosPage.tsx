@@ -30,6 +30,7 @@ import { AppDrawer } from '../../widgets/AppDrawer';
 import { AreaTirable } from '../../widgets/expediente/AreaTirable';
 import { CampoDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
 import { NARANJA } from './estilo';
+import { MarcaDeRechazo, useRechazosComunitarios } from './rechazosComunitarios';
 import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 
@@ -88,7 +89,7 @@ export function idDeCenso(censo: JsonObject): number | undefined {
     : (tryParseInt(texto(valor)) ?? 0);
 }
 
-function TarjetaDeCenso({ censo, onTap }: { censo: JsonObject; onTap: () => void }) {
+function TarjetaDeCenso({ censo, onTap, rechazo }: { censo: JsonObject; onTap: () => void; rechazo?: string | undefined }) {
   const nombre = campo(censo, 'nombre_comunidad') ?? 'Sin nombre';
   const estado = campo(censo, 'estado');
   const direccion = campo(censo, 'direccion');
@@ -133,6 +134,7 @@ function TarjetaDeCenso({ censo, onTap }: { censo: JsonObject; onTap: () => void
           {zona.length > 0 && linea(<MapOutlinedIcon fontSize="small" />, zona.join(' · '))}
           {fecha !== undefined &&
             linea(<CalendarTodayOutlinedIcon fontSize="small" />, `Asignado: ${fecha}`)}
+          {rechazo !== undefined && <MarcaDeRechazo motivo={rechazo} />}
         </CardContent>
       </CardActionArea>
     </Card>
@@ -151,6 +153,7 @@ export function CensosComunitariosPage({ userName }: { userName?: string }) {
   const [error, setError] = useState<string | null>(null);
   const [busqueda, setBusqueda] = useState('');
   const [drawer, setDrawer] = useState(false);
+  const rechazos = useRechazosComunitarios(cargados);
 
   const _loadCensos = useCallback(async () => {
     setCargando(true);
@@ -218,7 +221,11 @@ export function CensosComunitariosPage({ userName }: { userName?: string }) {
       <Box component="ul" aria-label="Censos comunitarios" sx={{ listStyle: 'none', p: 0, m: 0 }}>
         {mostrados.map((censo, i) => (
           <li key={`${String(idDeCenso(censo))}-${i}`}>
-            <TarjetaDeCenso censo={censo} onTap={() => void _handleCensoTap(censo)} />
+            <TarjetaDeCenso
+              censo={censo}
+              onTap={() => void _handleCensoTap(censo)}
+              rechazo={rechazos.get(idDeCenso(censo) ?? -1)}
+            />
           </li>
         ))}
       </Box>

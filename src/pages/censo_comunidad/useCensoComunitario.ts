@@ -47,6 +47,8 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
   const [isLoading, setIsLoading] = useState(true);
   const [isSaving, setIsSaving] = useState(false);
   const [isSynced, setIsSynced] = useState(true);
+  /** The server's reason while the phone's copy stands refused. */
+  const [rechazo, setRechazo] = useState<string | null>(null);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [lastSaved, setLastSaved] = useState<Date | null>(null);
   const [hasUnsavedChanges, setHasUnsaved] = useState(false);
@@ -70,6 +72,9 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
       if (!mounted()) return false;
       e.cargar(carga.registro);
       setIsSynced(carga.synced);
+      // A refusal of the background pass stays with the form until it is changed or discarded.
+      setRechazo(carga.rechazo);
+      if (carga.rechazo !== null) setErrorMessage(textoDeRechazo(carga.rechazo));
       marcarSinGuardar(false);
       return true;
     } catch (error) {
@@ -136,21 +141,24 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
       switch (resultado.tipo) {
         case 'enviado':
           setIsSynced(true);
+          setRechazo(null);
           if (!isAutoSave)
             snack(envio ? 'Censo enviado correctamente' : 'Censo guardado y sincronizado correctamente', VERDE);
           break;
         case 'pendiente':
           setIsSynced(false);
+          setRechazo(null);
           // Kept on the phone: it goes with the next pass once there is coverage.
           if (!isAutoSave) snack(GUARDADO_EN_EL_MOVIL, NARANJA_AVISO, 4000);
           break;
         case 'rechazado':
           setIsSynced(false);
+          setRechazo(resultado.mensaje);
           setErrorMessage(textoDeRechazo(resultado.mensaje));
           if (!isAutoSave) snack(textoDeRechazo(resultado.mensaje), ROJO, 5000);
           break;
         case 'errorLocal':
-          setErrorMessage(`Error al guardar: ${String(resultado.error)}`);
+          setErrorMessage(mensajeDeError(resultado.error, 'guardar el censo'));
           if (!isAutoSave) snack(mensajeDeError(resultado.error, 'guardar el censo'), ROJO, 4000);
           break;
       }
@@ -231,6 +239,7 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
     isLoading,
     isSaving,
     isSynced,
+    rechazo,
     errorMessage,
     lastSaved,
     hasUnsavedChanges,

@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { Box, Typography } from '@mui/material';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import { CensoLocalRepository } from '../../data/CensoLocalRepository';
+import { tryParseInt } from '../../models/expediente/json';
+import { prefijoDeRechazo } from '../../services/CensoSyncService';
+import { EscriturasAparcadas } from '../../services/EscriturasAparcadas';
+
+/**
+ * The server's reason per community census with a refused write on the phone: its form, else
+ * one of its photos. Read again whenever the count of refused changes moves.
+ */
+export async function rechazosComunitarios(): Promise<Map<number, string>> {
+  const repo = CensoLocalRepository.instance;
+  const motivos = new Map<number, string>();
+  for (const fila of await repo.parkedRows('pending_asset_uploads')) {
+    const censo = tryParseInt(fila['entity_id']);
+    if (fila['register_entity_type'] === 'censo_comunidad' && censo !== undefined)
+      motivos.set(censo, String(fila['rechazo']));
+  }
+  // The form's own refusal wins over a photo's.
+  for (const [censo, motivo] of await repo.parked('censos_comunitarios'))
+    motivos.set(censo, motivo);
+  return motivos;
+}
+
+/** The reasons, read again at each change of `lista` (the list read again) too. */
+export function useRechazosComunitarios(lista: unknown): ReadonlyMap<number, string> {
+  const [motivos, setMotivos] = useState<ReadonlyMap<number, string>>(new Map());
+  useEffect(() => {
+    let vivo = true;
+    const leer = () =>
+      void rechazosComunitarios().then(
+        (m) => vivo && setMotivos(m),
+        () => undefined,
+      );
+    leer();
+    const dejar = EscriturasAparcadas.instance.cuantas.addListener(leer);
+    return () => {
+      vivo = false;
+      dejar();
+    };
+  }, [lista]);
+  return motivos;
+}
+
+/** A card's refused mark: not sent, with the server's reason. */
+export function MarcaDeRechazo({ motivo }: { motivo: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75, mt: 1, color: 'error.main' }}>
+      <CloudOffIcon fontSize="small" titleAccess="Rechazado por el servidor" />
+      <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+        {prefijoDeRechazo(motivo)}
+      </Typography>
+    </Box>
+  );
+}
