@@ -11,7 +11,7 @@ import { claseDeFallo } from '../utils/debug';
  */
 export function SalirTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }) {
   const navegador = useNavegador();
-  const { mounted } = useRuta();
+  const { id } = useRuta();
 
   async function salir() {
     onCerrarDrawer?.();
@@ -20,7 +20,9 @@ export function SalirTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }) {
     } catch (error) {
       debug('SalirTile', `logout failed (${claseDeFallo(error)})`);
     }
-    if (mounted()) void navegador.pushNamedAndRemoveUntil('/', () => false);
+    // Asked of the page, not of this entry: the closed drawer unmounts it while sign-out runs.
+    if (id === undefined || navegador.isActive(id))
+      void navegador.pushNamedAndRemoveUntil('/', () => false);
   }
 
   return (
