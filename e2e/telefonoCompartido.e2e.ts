@@ -3,12 +3,28 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { USUARIO_DOLMI as PABLO } from '../gateway/data/usuarios.ts';
+import { abrirPrimerPaso, entrarComoAna } from './caminoDelCenso.ts';
 import { usarHarness, visible } from './harness.ts';
 
 const h = usarHarness();
 const PUT_INFORME = '/api/DOLMI/informes/4101';
 /** The holders of the demo reports: tax id and surnames. */
 const DEL_TITULAR = ['17000001A', 'Lafuente', 'Marco Pina'];
+/** The holders of Ana's listed censuses (812–817): surnames and tax ids. */
+const DE_ANA = [
+  'Fernández Molina',
+  '48123456K',
+  'Ortega Sanz',
+  '22987654M',
+  'El Idrissi',
+  'Y1234567X',
+  'Navarro Gil',
+  '53456789R',
+  'Lozano Ruiz',
+  '19876543T',
+  'Herrera Cano',
+  '33221100P',
+];
 
 async function sinRed(context: BrowserContext, sin: boolean) {
   await h.control({ action: sin ? 'offline' : 'online' });
@@ -48,6 +64,8 @@ async function salir(page: Page) {
 interface Almacenado {
   /** Every readable text: IndexedDB records, OPFS files, Cache Storage answers. */
   textos: string[];
+  /** The text of each OPFS file (the census database among them). */
+  archivos: string[];
   /** What could not be read, by place. */
   ilegibles: string[];
 }
@@ -56,6 +74,7 @@ interface Almacenado {
 function leerTodo(page: Page): Promise<Almacenado> {
   return page.evaluate(async () => {
     const textos: string[] = [];
+    const archivos: string[] = [];
     const ilegibles: string[] = [];
     const decodificar = (b: ArrayBuffer | ArrayBufferView) =>
       new TextDecoder('utf-8', { fatal: false }).decode(b);
@@ -100,7 +119,9 @@ function leerTodo(page: Page): Promise<Almacenado> {
         else
           try {
             const f = await (entrada as FileSystemFileHandle).getFile();
-            textos.push(`${ruta}/${nombre}`, decodificar(await f.arrayBuffer()));
+            const texto = decodificar(await f.arrayBuffer());
+            textos.push(`${ruta}/${nombre}`, texto);
+            archivos.push(texto);
           } catch (e) {
             ilegibles.push(`opfs ${ruta}/${nombre}: ${String(e)}`);
           }
@@ -115,7 +136,7 @@ function leerTodo(page: Page): Promise<Almacenado> {
         textos.push(peticion.url, respuesta ? await respuesta.text() : '');
       }
     }
-    return { textos, ilegibles };
+    return { textos, archivos, ilegibles };
   });
 }
 
@@ -126,6 +147,7 @@ async function fueraDeLaApp(page: Page): Promise<void> {
 
 const conDatosDelTitular = (a: Almacenado) =>
   DEL_TITULAR.filter((t) => a.textos.some((x) => x.includes(t)));
+const conDatosDeAna = (a: Almacenado) => DE_ANA.filter((t) => a.textos.some((x) => x.includes(t)));
 
 describe('a phone shared between colleagues', () => {
   it('after "Salir" with nothing pending, no storage of the origin holds a report holder', async () => {
@@ -146,6 +168,41 @@ describe('a phone shared between colleagues', () => {
     expect(conDatosDelTitular(despues)).toEqual([]);
     expect(erroresDePagina).toEqual([]);
   });
+
+  it('after "Salir" with nothing pending, no storage holds a holder of the core census list', async () => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    const lista = await entrarComoAna(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // Starting a census reads the gateway's copy into the census database too.
+    await abrirPrimerPaso(page, lista, 813);
+    // Read with the app gone (its worker holds the database files while it runs).
+    await fueraDeLaApp(page);
+    const antes = await leerTodo(page);
+    expect(antes.ilegibles).toEqual([]);
+    expect(antes.archivos.some((t) => t.includes('22987654M'))).toBe(true);
+    expect(conDatosDeAna(antes)).toEqual(DE_ANA);
+
+    await page.goto(h.url);
+    const home = page.locator('[data-ruta="/home"]');
+    await visible(home.getByRole('button', { name: /Censo #813$/ }), 20_000);
+    await page.getByLabel('Actualizando').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await page.getByRole('button', { name: 'Salir' }).click();
+    await visible(page.getByLabel('Correo', { exact: true }), 20_000);
+    await fueraDeLaApp(page);
+    const despues = await leerTodo(page);
+    expect(despues.ilegibles).toEqual([]);
+    expect(despues.archivos.length).toBeGreaterThan(0);
+    expect(conDatosDeAna(despues)).toEqual([]);
+
+    // Signed in again, the list is read from the gateway: the home is not empty.
+    await page.goto(h.url);
+    const deNuevo = await entrarComoAna(page);
+    await visible(deNuevo.getByRole('button', { name: /Censo #813$/ }), 20_000);
+    expect(erroresDePagina).toEqual([]);
+  }, 120_000);
 
   it('a write queued offline stays through "Salir" and is sent once when its owner signs in again', async () => {
     const { page, context, erroresDePagina } = await h.abrirApp();

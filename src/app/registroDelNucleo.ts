@@ -16,7 +16,12 @@ export const registro: RegistroDeModulo = {
     await ImageCacheService.instance.borrarCopias();
     const usuario = AuthService.instance.user?.id;
     if (usuario === undefined) return;
-    const { CensoLocalRepository } = await import('../data/CensoLocalRepository');
+    const [{ CensoLocalRepository }, { ExpedienteFormStore }] = await Promise.all([
+      import('../data/CensoLocalRepository'),
+      import('../data/ExpedienteFormStore'),
+    ]);
+    // The case files first: what they keep is decided while the visit logs are all there.
+    await ExpedienteFormStore.instance.borrarLeidosDe(usuario);
     await CensoLocalRepository.instance.borrarEnviadosDe(usuario);
   },
   async reclamarSinDueno(usuario) {

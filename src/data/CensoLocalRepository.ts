@@ -17,6 +17,7 @@ import {
   type CensoRecord,
   type EstadoDeFila,
   type FilaCenso,
+  type TrabajoSinEnviar,
 } from './puertosDelAlmacen';
 
 const TAG = 'CensoLocalRepository';
@@ -277,6 +278,8 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
             onUpgrade: (db, desde) => actualizar(db, desde),
           }),
         );
+        // Rows deleted at sign-out are zeroed in the file, not left readable in its free pages.
+        await this._db.exec('PRAGMA secure_delete = ON');
       } finally {
         this._abriendo = null;
       }
@@ -326,6 +329,53 @@ export class CensoLocalRepository implements RepositorioDelAlmacen {
     await db.transaction(async (tx) => {
       for (const tabla of ['censo_visitas', 'censo_comentarios', 'censos_comunitarios'] as const) {
         await tx.run(`DELETE FROM ${tabla} WHERE synced = 1 AND owner_user_id = ?`, [usuario]);
+      }
+    });
+  }
+
+  /**
+   * What still waits to be sent, of any user, as sign-out must keep it: the census rows not
+   * synchronised, and the census ids that unsent or parked visit logs, comments and uploads
+   * hang from. Null while the database is not open: then nothing is known to be sent.
+   */
+  async trabajoSinEnviar(): Promise<TrabajoSinEnviar | null> {
+    const db = this._db;
+    if (!db) return null;
+    const censos = await db.all('SELECT expediente_id, visit_id FROM censos WHERE synced = 0');
+    const colas = await db.all(
+      `SELECT censo_id AS id FROM censo_visitas WHERE synced = 0 OR synced IS NULL
+       UNION SELECT censo_id FROM censo_comentarios WHERE synced = 0 OR synced IS NULL
+       UNION SELECT entity_id FROM pending_asset_uploads`,
+    );
+    return {
+      censos: censos.map((f) => [Number(f['expediente_id']), Number(f['visit_id'])] as const),
+      censoIds: colas.map((f) => Number(f['id'])),
+    };
+  }
+
+  /**
+   * Sign-out: deletes the user's synchronised census rows of contracts from the gateway, except
+   * `conservar` (visits the case-file store keeps), in one transaction. Unsent rows, other users'
+   * rows, rows without an owner and device-created (negative) contracts stay.
+   */
+  async borrarCensosEnviadosDe(
+    usuario: number,
+    conservar: ReadonlyArray<readonly [number, number]>,
+  ): Promise<void> {
+    const db = this._db;
+    if (!db) return;
+    const quedan = new Set(conservar.map(([c, v]) => `${c}:${v}`));
+    await db.transaction(async (tx) => {
+      const filas = await tx.all(
+        'SELECT expediente_id, visit_id FROM censos WHERE synced = 1 AND owner_user_id = ? AND expediente_id > 0',
+        [usuario],
+      );
+      for (const fila of filas) {
+        if (quedan.has(`${fila['expediente_id']}:${fila['visit_id']}`)) continue;
+        await tx.run(
+          'DELETE FROM censos WHERE expediente_id = ? AND visit_id = ? AND synced = 1 AND owner_user_id = ?',
+          [fila['expediente_id'] ?? null, fila['visit_id'] ?? null, usuario],
+        );
       }
     });
   }

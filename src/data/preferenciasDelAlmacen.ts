@@ -161,7 +161,15 @@ export class PreferenciasDelAlmacen {
     }
   }
 
-  private _volcar(): void {
+  /**
+   * Writes every entry asked for now, without waiting for the end of the turn or of a series,
+   * and settles when they are stored; fails when one could not be written.
+   */
+  async vaciar(): Promise<void> {
+    await Promise.all(this._volcar());
+  }
+
+  private _volcar(): Promise<void>[] {
     if (this._volcadoProgramado !== undefined) {
       platform().clock.clearTimeout(this._volcadoProgramado);
       this._volcadoProgramado = undefined;
@@ -169,13 +177,15 @@ export class PreferenciasDelAlmacen {
     const prefs = this._prefs;
     const pendientes = [...this._escriturasPendientes];
     this._escriturasPendientes.clear();
-    if (!prefs) return;
-    for (const [key, escritura] of pendientes) {
-      const hecho =
+    if (!prefs) return [];
+    return pendientes.map(([key, escritura]) => {
+      // A producer or a store that fails at once is a failed write like one that fails later.
+      const hecho = (async () =>
         escritura.tipo === 'entero'
           ? prefs.setInt(key, escritura.valor)
-          : prefs.setString(key, escritura.producir());
+          : prefs.setString(key, escritura.producir()))();
       hecho.catch(() => debug(this.tag, `writing ${key} failed`));
-    }
+      return hecho;
+    });
   }
 }

@@ -33,6 +33,14 @@ export interface CensoRecord {
   readonly ownerUserId?: number;
 }
 
+/** What waits to be sent in the census database, as sign-out keeps it. */
+export interface TrabajoSinEnviar {
+  /** (contract, visit) of every census row not synchronised. */
+  readonly censos: ReadonlyArray<readonly [number, number]>;
+  /** Census ids that unsent visit logs, comments or uploads hang from. */
+  readonly censoIds: readonly number[];
+}
+
 /** A row of the visit, comment or pending-upload tables: column name → value. */
 export type FilaCenso = Readonly<Record<string, string | number | bigint | Uint8Array | null>>;
 
@@ -134,6 +142,13 @@ export interface CensoLocalRepository {
   requestIdOf(tabla: TablaDeCola, id: number): Promise<string>;
   /** Asks the engine to write what was committed to the file; never fails. */
   ensureDatabaseSync(): Promise<void>;
+  /** Unsent census rows and the census ids unsent queue rows hang from; null when not open. */
+  trabajoSinEnviar(): Promise<TrabajoSinEnviar | null>;
+  /** Deletes the user's synchronised census rows except `conservar`, in one transaction. */
+  borrarCensosEnviadosDe(
+    usuario: number,
+    conservar: ReadonlyArray<readonly [number, number]>,
+  ): Promise<void>;
 }
 
 /** A page of a contract's censuses as the census API client answers it. */
@@ -216,6 +231,8 @@ export const repositorioSinBaseDeDatos: CensoLocalRepository = {
   unpark: async () => {},
   requestIdOf: async () => nuevoIdDePeticion(),
   ensureDatabaseSync: async () => {},
+  trabajoSinEnviar: async () => null,
+  borrarCensosEnviadosDe: async () => {},
 };
 
 /** A gateway side that fetches and sends nothing, for tests that want no gateway at all. */

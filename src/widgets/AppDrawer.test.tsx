@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, navegadorApp } from '../navigation';
 import { AuthService } from '../services/AuthService';
@@ -110,5 +111,35 @@ describe('AppDrawer', () => {
     await waitFor(() => expect(stack()).toEqual(['/']));
     expect(cerrar).toHaveBeenCalledOnce();
     expect(AuthService.instance.user).toBeNull();
+  });
+
+  it.each([
+    ['opens the sign-in route after a sign-out slower than the drawer closing', false, ['/']],
+    ['leaves the stack alone when its page left meanwhile', true, ['/otra']],
+  ])('"Salir" %s', async (_caso, paginaSeVa, pila) => {
+    signedIn('Ana García');
+    let terminar = () => {};
+    vi.spyOn(AuthService.instance, 'logout').mockImplementation(
+      () => new Promise<void>((r) => (terminar = r)),
+    );
+    // Closing unmounts the drawer, as a closed drawer does, while sign-out still runs.
+    function PaginaConDrawer() {
+      const [abierto, setAbierto] = useState(true);
+      return abierto ? <AppDrawer onCerrar={() => setAbierto(false)} /> : <p>cerrado</p>;
+    }
+    render(
+      <NavigatorHost
+        initialRoute="/drawer"
+        routeFactory={(name) => () => (name === '/drawer' ? <PaginaConDrawer /> : <h1>{name}</h1>)}
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Salir' }));
+    await screen.findByText('cerrado');
+    if (paginaSeVa) {
+      void navegadorApp.pushNamedAndRemoveUntil('/otra', () => false);
+      await screen.findByRole('heading', { name: '/otra' });
+    }
+    terminar();
+    await waitFor(() => expect(stack()).toEqual(pila));
   });
 });

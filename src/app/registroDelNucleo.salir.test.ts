@@ -1,0 +1,227 @@
+// Sign-out on a shared phone, against the gateway double: the user's sent case files leave the
+// preferences and the census database; unsent work, its contract and other users' rows stay.
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Gateway } from '../../gateway/server';
+import { datosCensos } from '../../gateway/censos';
+import {
+  USUARIO_UN_TENANT as ANA,
+  USUARIO_VARIOS_TENANTS as LUIS,
+} from '../../gateway/data/usuarios';
+import { CensoLocalRepository } from '../data/CensoLocalRepository';
+import { ExpedienteFormStore, K_CONTRACTS, K_PAYLOADS } from '../data/ExpedienteFormStore';
+import { installPlatform, type Platform, type SqlDatabase, type SqlExecutor } from '../platform';
+import { WebHttp } from '../platform/http/web';
+import { createMemoryPlatform } from '../platform/memory';
+import { AuthService } from '../services/AuthService';
+import { CensoSyncService } from '../services/CensoSyncService';
+import { resetServicesForTests } from '../services/registro';
+import { controlarGateway, usarGatewayDePruebas } from '../test/gatewayDePruebas';
+import { registro } from './registroDelNucleo';
+
+let gateway: Gateway;
+usarGatewayDePruebas((g) => (gateway = g));
+beforeEach(() => controlarGateway(gateway, { action: 'reset' }));
+
+const SIN_ENVIAR = 'Rosa Fernández (sin enviar)';
+/** Surnames and tax ids of Ana's listed households whose censuses are sent and nothing waits. */
+const LEIDOS_DE_ANA = ['El Idrissi', 'Y1234567X', 'Navarro', '53456789R', 'Lozano', 'Herrera'];
+
+class Parada extends Error {
+  override name = 'Parada';
+}
+
+/** Counts writes to the preferences and the database; past `limite` every call fails. */
+class Interruptor {
+  escrituras = 0;
+  limite: number | null = null;
+  parado = false;
+  escribir(): void {
+    this.leer();
+    if (this.limite !== null && ++this.escrituras > this.limite) {
+      this.parado = true;
+      throw new Parada('la aplicación se detuvo');
+    }
+  }
+  leer(): void {
+    if (this.parado) throw new Parada('la aplicación se detuvo');
+  }
+}
+
+function ejecutor(real: SqlExecutor, i: Interruptor): SqlExecutor {
+  return {
+    run: async (sql, params) => (i.escribir(), real.run(sql, params)),
+    all: async (sql, params) => (i.leer(), real.all(sql, params)),
+    exec: async (sql) => (i.escribir(), real.exec(sql)),
+  };
+}
+
+function conInterruptor(d: Platform, i: Interruptor): Partial<Platform> {
+  const sql: SqlDatabase = {
+    deleteDatabase: (name) => d.sql.deleteDatabase(name),
+    async open(name, options) {
+      const db = await d.sql.open(name, options);
+      return {
+        name: db.name,
+        ...ejecutor(db, i),
+        transaction: async (trabajo) => (
+          i.leer(),
+          db.transaction((tx) => trabajo(ejecutor(tx, i)))
+        ),
+        batch: async (sentencias) => (i.escribir(), db.batch(sentencias)),
+        close: () => db.close(),
+      };
+    },
+  };
+  const p = d.preferences;
+  const escritura =
+    <A extends unknown[]>(f: (...a: A) => Promise<void>) =>
+    async (...a: A) => (i.escribir(), f(...a));
+  const preferences: Platform['preferences'] = {
+    load: () => p.load(),
+    getString: (k) => p.getString(k),
+    getInt: (k) => p.getInt(k),
+    getBool: (k) => p.getBool(k),
+    containsKey: (k) => p.containsKey(k),
+    keys: () => p.keys(),
+    setString: escritura((k: string, v: string) => p.setString(k, v)),
+    setInt: escritura((k: string, v: number) => p.setInt(k, v)),
+    setBool: escritura((k: string, v: boolean) => p.setBool(k, v)),
+    remove: escritura((k: string) => p.remove(k)),
+  };
+  return { sql, preferences };
+}
+
+/**
+ * Starts the app on the device's ports (kept across restarts) as `main.tsx` does: the store is
+ * restored before anyone signs in; the user signs in and the home reads the assigned list.
+ */
+async function arrancar(
+  d: Platform,
+  usuario: { email: string; password: string },
+  i?: Interruptor,
+): Promise<ExpedienteFormStore> {
+  await resetServicesForTests();
+  installPlatform({ ...d, http: new WebHttp(), ...(i ? conInterruptor(d, i) : {}) });
+  const store = ExpedienteFormStore.instance;
+  await store.initialize();
+  await AuthService.instance.login(usuario.email, usuario.password);
+  await store.refreshRemoteContracts();
+  return store;
+}
+
+/** Luis's list read on the phone and census 901 changed, then Ana's list and census 812 changed. */
+async function telefonoDeLuisYAna(d: Platform): Promise<ExpedienteFormStore> {
+  const deLuis = await arrancar(d, LUIS);
+  deLuis.datosSituacion(4201, 901).nombreTitular = 'De Luis, sin enviar';
+  await deLuis.updateApiPayload(4201, 901);
+  // Opening a contract keeps the gateway's census as a sent row of the database.
+  await deLuis.loadContractWithCensos(4202);
+  const store = await arrancar(d, ANA);
+  for (const contrato of [4102, 4103, 4104]) await store.loadContractWithCensos(contrato);
+  store.datosSituacion(4101, 812).nombreTitular = SIN_ENVIAR;
+  await store.updateApiPayload(4101, 812);
+  return store;
+}
+
+async function guardado(d: Platform) {
+  const textos = await Promise.all(
+    (await d.preferences.keys()).map(
+      async (k) => `${k}=${(await d.preferences.getString(k)) ?? ''}`,
+    ),
+  );
+  const contratos = JSON.parse((await d.preferences.getString(K_CONTRACTS)) ?? '[]') as Array<{
+    id: number;
+  }>;
+  const payloads = JSON.parse((await d.preferences.getString(K_PAYLOADS)) ?? '{}') as object;
+  // Nobody signed in: the repository answers every row.
+  await resetServicesForTests();
+  installPlatform(d);
+  await CensoLocalRepository.instance.initialize();
+  const filas = await CensoLocalRepository.instance.loadAll();
+  return {
+    texto: textos.join('\n'),
+    contratos: contratos.map((c) => c.id).sort(),
+    payloads: Object.keys(payloads).sort(),
+    filas: filas
+      .map((f) => `${f.expedienteId}:${f.visitId}:${f.synced ? 'enviado' : 'sin enviar'}`)
+      .sort(),
+  };
+}
+
+describe('sign-out on a shared phone', () => {
+  it('forgets the user sent case files; the unsent census, its contract and another user rows stay', async () => {
+    const d = createMemoryPlatform();
+    await telefonoDeLuisYAna(d);
+    // A visit recorded on census 813 waits to be sent: its contract stays with it.
+    await CensoLocalRepository.instance.addVisita(813, 2, ANA.id);
+    const antes = await guardado(d);
+    expect(LEIDOS_DE_ANA.filter((t) => antes.texto.includes(t))).toEqual(LEIDOS_DE_ANA);
+    expect(antes.filas).toContain('4103:814:enviado');
+
+    await arrancar(d, ANA);
+    await registro.borrarCopias!();
+
+    const despues = await guardado(d);
+    // Luis's sent contracts left the list at Ana's refresh; his payloads and rows stay as they were.
+    expect(despues.contratos).toEqual([4101, 4102, 4201]);
+    expect(despues.payloads).toEqual([
+      '1000052:52',
+      '4101:812',
+      '4102:813',
+      '4201:901',
+      '4202:902',
+      '4203:903',
+    ]);
+    expect(despues.filas).toEqual([
+      '4101:812:sin enviar',
+      '4102:813:enviado',
+      '4201:901:sin enviar',
+      '4202:902:enviado',
+    ]);
+    expect(LEIDOS_DE_ANA.filter((t) => despues.texto.includes(t))).toEqual([]);
+    expect(despues.texto).toContain('Popescu');
+
+    // Ana again: her list is read from the gateway and the kept census goes once.
+    const store = await arrancar(d, ANA);
+    expect(store.contracts.map((c) => c.id).sort((a, b) => a - b)).toEqual([
+      4101, 4102, 4103, 4104, 4105, 4106, 1000051,
+    ]);
+    expect(store.isCensoSynced(4101, 812)).toBe(false);
+    await CensoSyncService.instance.triggerSync();
+    const enviado = datosCensos(gateway.state).censos.find((c) => c['iid'] === 812);
+    expect(enviado?.['persona_entrevistada']).toBe(SIN_ENVIAR);
+    expect(await CensoLocalRepository.instance.pendingRecords()).toEqual([]);
+  }, 30_000);
+
+  it('a stop at any write of the clearing loses nothing unsent', async () => {
+    const vistos: number[] = [];
+    for (let n = 0; n < 60; n++) {
+      await controlarGateway(gateway, { action: 'reset' });
+      const d = createMemoryPlatform();
+      await telefonoDeLuisYAna(d);
+      const i = new Interruptor();
+      await arrancar(d, ANA, i);
+      i.escrituras = 0;
+      i.limite = n;
+      await Promise.resolve(registro.borrarCopias!()).catch(() => undefined);
+      const seParo = i.parado;
+      const etiqueta = `stopped after ${n} writes`;
+
+      const despues = await guardado(d);
+      expect(despues.contratos, etiqueta).toContain(4101);
+      expect(despues.payloads, etiqueta).toContain('4101:812');
+      expect(despues.filas, etiqueta).toContain('4101:812:sin enviar');
+
+      const store = await arrancar(d, ANA);
+      expect(store.datosSituacion(4101, 812).nombreTitular, etiqueta).toBe(SIN_ENVIAR);
+      await CensoSyncService.instance.triggerSync();
+      const enviado = datosCensos(gateway.state).censos.find((c) => c['iid'] === 812);
+      expect(enviado?.['persona_entrevistada'], etiqueta).toBe(SIN_ENVIAR);
+      vistos.push(n);
+      if (!seParo) break;
+    }
+    // The clearing wrote more than a few times, and every one of its writes was a stopping point.
+    expect(vistos.length).toBeGreaterThan(3);
+    expect(vistos.length).toBeLessThan(60);
+  }, 120_000);
+});

@@ -1,0 +1,80 @@
+/**
+ * What sign-out deletes of the case-file store: the visits and contracts of the user that the
+ * gateway lists again and that carry nothing unsent. Only the choice lives here; the store
+ * removes the chosen entries and writes the kept set back.
+ */
+import type { TrabajoSinEnviar } from './puertosDelAlmacen';
+
+/** One visit as the store holds it, under its payload key "contract:visit". */
+export interface VisitaGuardada {
+  readonly contractId: number;
+  readonly visitId: number;
+  readonly key: string;
+  /** The visit's own owner; undefined when none was recorded. */
+  readonly dueño?: number;
+  /** The store's flag: true sent, false unsent, undefined never flagged. */
+  readonly synced?: boolean;
+  readonly conPayload: boolean;
+  readonly conFotos: boolean;
+  /** A building-maintenance draft, which is never sent and cannot be fetched again. */
+  readonly conBorrador: boolean;
+  /** The census row could not be read at start-up: it waits, never deleted. */
+  readonly danada: boolean;
+  readonly remoteId?: number;
+}
+
+export interface ContratoGuardado {
+  readonly id: number;
+  readonly dueño?: number;
+}
+
+export interface LoQueSeBorra {
+  /** Payload keys of the visits to forget. */
+  readonly claves: ReadonlySet<string>;
+  /** Contracts to forget, with everything they hold. */
+  readonly contratos: ReadonlySet<number>;
+}
+
+/**
+ * A visit goes when it is the user's (its own owner, or its contract's when it has none), hangs
+ * from a contract of the gateway (device-created contracts, negative, are fetched from nowhere)
+ * and carries nothing unsent: flagged sent, or never flagged and holding neither a payload nor
+ * photos; no draft, no unreadable row, no unsent row in the database, and no unsent visit log,
+ * comment or upload on its census. A contract goes when it is the user's and none of its
+ * visits stays: a kept visit needs its contract to be shown and sent.
+ */
+export function elegirLoQueSeBorra(
+  usuario: number,
+  contratos: readonly ContratoGuardado[],
+  visitas: readonly VisitaGuardada[],
+  trabajo: TrabajoSinEnviar,
+): LoQueSeBorra {
+  const dueñoDeContrato = new Map(contratos.map((c) => [c.id, c.dueño] as const));
+  const filasSinEnviar = new Set(trabajo.censos.map(([c, v]) => `${c}:${v}`));
+  const censosConCola = new Set(trabajo.censoIds);
+
+  const claves = new Set<string>();
+  const conVisitaQueQueda = new Set<number>();
+  for (const v of visitas) {
+    const dueño = v.dueño ?? dueñoDeContrato.get(v.contractId);
+    const sinNadaPendiente =
+      v.synced === true || (v.synced === undefined && !v.conPayload && !v.conFotos);
+    const seVa =
+      dueño === usuario &&
+      v.contractId > 0 &&
+      sinNadaPendiente &&
+      !v.conBorrador &&
+      !v.danada &&
+      !filasSinEnviar.has(v.key) &&
+      !censosConCola.has(v.visitId) &&
+      (v.remoteId === undefined || !censosConCola.has(v.remoteId));
+    if (seVa) claves.add(v.key);
+    else conVisitaQueQueda.add(v.contractId);
+  }
+
+  const borrados = new Set<number>();
+  for (const c of contratos) {
+    if (c.dueño === usuario && c.id > 0 && !conVisitaQueQueda.has(c.id)) borrados.add(c.id);
+  }
+  return { claves, contratos: borrados };
+}
