@@ -117,10 +117,9 @@ describe('the assigned census list, first part of the main road', () => {
     expect(enviosDelCenso()).toHaveLength(antesDeCortar);
     expect(altasDeFotos()).toEqual([]);
 
-    // Back: the strip sends both.
+    // Back: coverage returning is checked at once and both go without a tap on the strip.
     await h.control({ action: 'online' });
     await context.setOffline(false);
-    await franja.getByRole('button', { name: 'Reintentar' }).click();
     await expect.poll(() => franja.textContent(), { timeout: 30_000 }).toBe('');
     const enviado = enviosDelCenso().at(-1);
     expect(enviosDelCenso().length).toBeGreaterThan(antesDeCortar);
