@@ -165,7 +165,7 @@ export function alturaFijaInferior(doc: Document): number {
   if (!vista) return 0;
   const alto = vista.innerHeight;
   const raices: Element[] = [];
-  const pagina = [...doc.querySelectorAll('[data-ruta]')].find(
+  const pagina = [...doc.querySelectorAll('[data-pagina]')].find(
     (p) => p.getAttribute('aria-hidden') !== 'true',
   );
   if (pagina) raices.push(pagina);

@@ -126,7 +126,7 @@ describe('census detail', () => {
     [{ status: 409, body: { detail: 'No' } }, 'Solo se puede clonar un censo terminado o visado.'],
     [
       'sin red',
-      'Sin conexión: el censo no se puede clonar sin cobertura. Vuelva a intentarlo cuando tenga conexión.',
+      'Sin conexión: el censo no se puede clonar sin cobertura. Vuelve a intentarlo cuando tengas conexión.',
     ],
     [
       { status: 201, body: {} },
