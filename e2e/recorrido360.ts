@@ -93,7 +93,8 @@ function revisarEnPagina(args: { ancho: number; alto: number; prohibidos: string
   const anchos: string[] = [];
   if (document.documentElement.scrollWidth > ancho + 1) anchos.push('the document scrolls sideways');
   for (const el of raiz.querySelectorAll<HTMLElement>('*')) {
-    if (deslizable(el) || !ve(el)) continue;
+    // A switch's own input is wider than the switch by design.
+    if (deslizable(el) || el.classList.contains('MuiSwitch-input') || !ve(el)) continue;
     const e = getComputedStyle(el);
     if (/auto|scroll/.test(e.overflowX) && el.scrollWidth > el.clientWidth + 1)
       anchos.push(`${nombre(el)} (scrolls sideways)`);
