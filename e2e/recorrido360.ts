@@ -82,7 +82,10 @@ function revisarEnPagina(args: { ancho: number; alto: number; prohibidos: string
     return e.visibility !== 'hidden' && e.display !== 'none' && !el.closest('[aria-hidden="true"]');
   };
   const nombre = (el: Element) =>
-    ((el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? el.textContent ?? '') || el.tagName)
+    (
+      (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? el.textContent ?? '') ||
+      el.tagName
+    )
       .replace(/\s+/g, ' ')
       .trim()
       .slice(0, 70);
@@ -91,7 +94,8 @@ function revisarEnPagina(args: { ancho: number; alto: number; prohibidos: string
     !!el.closest('.MuiTabs-scroller, .leaflet-container, [data-desliza]');
 
   const anchos: string[] = [];
-  if (document.documentElement.scrollWidth > ancho + 1) anchos.push('the document scrolls sideways');
+  if (document.documentElement.scrollWidth > ancho + 1)
+    anchos.push('the document scrolls sideways');
   for (const el of raiz.querySelectorAll<HTMLElement>('*')) {
     // A switch's own input is wider than the switch by design.
     if (deslizable(el) || el.classList.contains('MuiSwitch-input') || !ve(el)) continue;
@@ -103,13 +107,16 @@ function revisarEnPagina(args: { ancho: number; alto: number; prohibidos: string
       // Only the outermost: its children go with it.
       const padre = el.parentElement?.getBoundingClientRect();
       if (!padre || (padre.right <= ancho + 0.5 && padre.left >= -0.5))
-        anchos.push(`${nombre(el)} (off screen by ${Math.round(Math.max(r.right - ancho, -r.left))} px)`);
+        anchos.push(
+          `${nombre(el)} (off screen by ${Math.round(Math.max(r.right - ancho, -r.left))} px)`,
+        );
     }
   }
 
   // A primary action: a floating button, the bottom bar's buttons, save / next / send.
   const tapados: string[] = [];
-  const PRIMARIA = /^(Guardar|Siguiente|Anterior|Enviar|Terminar|Finalizar|Nueva|Nuevo|Añadir|Agregar|Crear|Hoja siguiente|Hoja anterior|Confirmar)/i;
+  const PRIMARIA =
+    /^(Guardar|Siguiente|Anterior|Enviar|Terminar|Finalizar|Nueva|Nuevo|Añadir|Agregar|Crear|Hoja siguiente|Hoja anterior|Confirmar)/i;
   for (const el of raiz.querySelectorAll<HTMLElement>('button, [role="button"]')) {
     if (!ve(el) || el.closest('.MuiSnackbar-root')) continue;
     const esFab = el.classList.contains('MuiFab-root');
@@ -138,12 +145,17 @@ function revisarEnPagina(args: { ancho: number; alto: number; prohibidos: string
     const e = getComputedStyle(el);
     const cortado =
       (e.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) ||
-      (e.webkitLineClamp !== 'none' && e.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 2 && el.closest('[role="tab"]'));
+      (e.webkitLineClamp !== 'none' &&
+        e.webkitLineClamp !== '' &&
+        el.scrollHeight > el.clientHeight + 2 &&
+        el.closest('[role="tab"]'));
     if (!cortado) continue;
     if (el.closest('[title]')?.getAttribute('title')?.trim()) continue;
     cortados.push(`${nombre(el)}`);
   }
-  for (const campo of raiz.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]')) {
+  for (const campo of raiz.querySelectorAll<HTMLInputElement>(
+    'input[placeholder], textarea[placeholder]',
+  )) {
     if (!ve(campo) || campo.value) continue;
     const e = getComputedStyle(campo);
     medidor.font = `${e.fontWeight} ${e.fontSize} ${e.fontFamily}`;
@@ -158,18 +170,27 @@ function revisarEnPagina(args: { ancho: number; alto: number; prohibidos: string
 
   // A field's label over another control.
   const etiquetas: string[] = [];
-  for (const label of raiz.querySelectorAll<HTMLElement>('.MuiInputLabel-root, .MuiFormLabel-root')) {
+  for (const label of raiz.querySelectorAll<HTMLElement>(
+    '.MuiInputLabel-root, .MuiFormLabel-root',
+  )) {
     if (!ve(label)) continue;
     const r = label.getBoundingClientRect();
     if (r.top < 0 || r.bottom > alto) continue;
-    const propio = label.closest('.MuiFormControl-root, .MuiTextField-root, fieldset, [role="radiogroup"]') ?? label.parentElement!;
+    const propio =
+      label.closest('.MuiFormControl-root, .MuiTextField-root, fieldset, [role="radiogroup"]') ??
+      label.parentElement!;
     const puntos = [
       [r.left + 4, r.top + r.height / 2],
       [r.left + r.width / 2, r.top + r.height / 2],
     ];
     for (const [x, y] of puntos) {
       const encima = document.elementFromPoint(x!, y!);
-      if (encima && !propio.contains(encima) && !encima.contains(propio) && !encima.closest('.MuiSnackbar-root')) {
+      if (
+        encima &&
+        !propio.contains(encima) &&
+        !encima.contains(propio) &&
+        !encima.closest('.MuiSnackbar-root')
+      ) {
         etiquetas.push(`${nombre(label)} (under ${nombre(encima).slice(0, 40)})`);
         break;
       }
@@ -273,7 +294,12 @@ export async function revisar(r: Recorrido, donde: string): Promise<void> {
   const axe = (resultado?.violations ?? [])
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
-      v.nodes.slice(0, 3).map((n) => `${v.id}: ${n.target.join(' ')} ${(n.failureSummary ?? '').split('\n')[1]?.trim() ?? ''}`),
+      v.nodes
+        .slice(0, 3)
+        .map(
+          (n) =>
+            `${v.id}: ${n.target.join(' ')} ${(n.failureSummary ?? '').split('\n')[1]?.trim() ?? ''}`,
+        ),
     );
   const nombre = `${(await pila(page)).ruta} · ${donde}`;
   r.vistas.push(nombre);
@@ -303,14 +329,22 @@ export function sinExcepcion(r: Recorrido, excepciones: readonly Excepcion[]): s
 async function volver(page: Page, destino: { ruta: string; n: number }): Promise<boolean> {
   for (let i = 0; i < 6; i++) {
     const ahora = await pila(page);
-    const capa = await page.locator('.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])').count();
+    const capa = await page
+      .locator('.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])')
+      .count();
     if (!capa && ahora.ruta === destino.ruta && ahora.n === destino.n) return true;
     if (capa) await page.keyboard.press('Escape');
     else await page.goBack();
     await page.waitForTimeout(350);
     // A "leave without saving?" question: leave.
-    const salir = page.getByRole('dialog').getByRole('button', { name: /^(Salir|Descartar|Sí|Salir sin guardar)/ });
-    if (await salir.count()) await salir.first().click().catch(() => {});
+    const salir = page
+      .getByRole('dialog')
+      .getByRole('button', { name: /^(Salir|Descartar|Sí|Salir sin guardar)/ });
+    if (await salir.count())
+      await salir
+        .first()
+        .click()
+        .catch(() => {});
   }
   const ahora = await pila(page);
   return ahora.ruta === destino.ruta && ahora.n === destino.n;
@@ -327,9 +361,15 @@ async function destinos(page: Page, dentro: string, fuera: RegExp): Promise<stri
     );
     const raiz = capas.at(-1) ?? top;
     if (!raiz) return [];
-    const zona = sel ? raiz.querySelector(sel) ?? raiz : raiz;
-    return [...zona.querySelectorAll<HTMLElement>('button, [role="button"], a[href], [role="menuitem"]')]
-      .filter((b) => b.getBoundingClientRect().width > 0 && !b.closest('header, .MuiAppBar-root, [role="status"], [role="tablist"]'))
+    const zona = sel ? (raiz.querySelector(sel) ?? raiz) : raiz;
+    return [
+      ...zona.querySelectorAll<HTMLElement>('button, [role="button"], a[href], [role="menuitem"]'),
+    ]
+      .filter(
+        (b) =>
+          b.getBoundingClientRect().width > 0 &&
+          !b.closest('header, .MuiAppBar-root, [role="status"], [role="tablist"]'),
+      )
       .map((b) => (b.getAttribute('aria-label') ?? b.innerText).replace(/\s+/g, ' ').trim())
       .filter((t) => t.length > 1);
   }, dentro);
@@ -344,7 +384,11 @@ export const NO_PULSAR =
  * Checks the screen in front, each of its tabs, then opens the first record of its list (the
  * first button of a list) and checks that too, to `profundidad` levels.
  */
-export async function recorrerPantalla(r: Recorrido, donde: string, profundidad: number): Promise<void> {
+export async function recorrerPantalla(
+  r: Recorrido,
+  donde: string,
+  profundidad: number,
+): Promise<void> {
   const { page } = r;
   await revisar(r, donde);
   const pestanas = page.locator(`${PAGINA_VISIBLE} [role="tab"]`);
@@ -357,24 +401,39 @@ export async function recorrerPantalla(r: Recorrido, donde: string, profundidad:
     await revisar(r, `${donde} › pestaña ${nombre}`);
     if (profundidad > 0) await abrirPrimerRegistro(r, `${donde} › ${nombre}`, profundidad - 1);
   }
-  if (n > 0) await pestanas.first().click().catch(() => {});
+  if (n > 0)
+    await pestanas
+      .first()
+      .click()
+      .catch(() => {});
   if (profundidad > 0) await abrirPrimerRegistro(r, donde, profundidad - 1);
 }
 
-async function abrirPrimerRegistro(r: Recorrido, donde: string, profundidad: number): Promise<void> {
+async function abrirPrimerRegistro(
+  r: Recorrido,
+  donde: string,
+  profundidad: number,
+): Promise<void> {
   const { page } = r;
   const aqui = await pila(page);
   const primero = page
     .locator(PAGINA_VISIBLE)
-    .locator('li [role="button"], li button, [role="list"] [role="button"], .MuiCardActionArea-root')
+    .locator(
+      'li [role="button"], li button, [role="list"] [role="button"], .MuiCardActionArea-root',
+    )
     .filter({ hasNotText: NO_PULSAR })
     .first();
   if (!(await primero.count()) || !(await primero.isVisible())) return;
-  const nombre = ((await primero.getAttribute('aria-label')) ?? (await primero.innerText())).replace(/\s+/g, ' ').trim().slice(0, 40);
+  const nombre = ((await primero.getAttribute('aria-label')) ?? (await primero.innerText()))
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, 40);
   await primero.click({ timeout: 3000 }).catch(() => {});
   await esperarQuieta(page);
   const ahora = await pila(page);
-  const capa = await page.locator('.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])').count();
+  const capa = await page
+    .locator('.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])')
+    .count();
   if (ahora.n === aqui.n && ahora.ruta === aqui.ruta && !capa) return;
   if (capa && ahora.n === aqui.n) await revisar(r, `${donde} › ${nombre} (hoja)`);
   else await recorrerPantalla(r, `${donde} › ${nombre}`, profundidad);
@@ -406,7 +465,9 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
       }
       rutas.add(ahora.ruta);
       await recorrerPantalla(r, `${modulo} › ${nombre}`, profundidad);
-    } else if (await page.locator('.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])').count()) {
+    } else if (
+      await page.locator('.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])').count()
+    ) {
       await revisar(r, `${modulo} › ${nombre} (capa)`);
     }
     if (!(await volver(page, home))) {
@@ -424,7 +485,11 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
         .catch(() => {}),
     );
   }
-  const menu = () => page.locator(PAGINA_VISIBLE).getByRole('button', { name: /^Abrir (el )?menú/ }).first();
+  const menu = () =>
+    page
+      .locator(PAGINA_VISIBLE)
+      .getByRole('button', { name: /^Abrir (el )?menú/ })
+      .first();
   if (!(await menu().count())) return;
   await menu().click();
   await page.waitForTimeout(400);
@@ -434,7 +499,9 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
   await page.waitForTimeout(300);
   for (const nombre of items) {
     await ir(`menú ${nombre}`, async () => {
-      await menu().click().catch(() => {});
+      await menu()
+        .click()
+        .catch(() => {});
       await page.waitForTimeout(350);
       await page
         .locator('.MuiDrawer-root:not(.MuiModal-hidden)')
@@ -447,7 +514,11 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
 }
 
 /** Fails with every finding the exceptions do not name, and prints what was walked. */
-export function comprobarRecorrido(r: Recorrido, excepciones: readonly Excepcion[], minimo: number): void {
+export function comprobarRecorrido(
+  r: Recorrido,
+  excepciones: readonly Excepcion[],
+  minimo: number,
+): void {
   if (process.env.E2E_DETALLE) console.log(r.vistas.join('\n'));
   expect(r.vistas.length, `screens walked:\n${r.vistas.join('\n')}`).toBeGreaterThanOrEqual(minimo);
   expect(sinExcepcion(r, excepciones)).toEqual([]);
