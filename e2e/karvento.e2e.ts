@@ -34,7 +34,7 @@ it('a Karvento-family user lands on the module home and opens a census online, t
   await lista.getByText(direccion).click();
 
   // Online: the holders of the unit's contract and the persons of the census.
-  const titular = page.getByRole('region', { name: 'Verificacion de titular' });
+  const titular = page.getByRole('region', { name: 'Verificación de titular' });
   await visible(titular);
   await visible(titular.getByText('Contrato vigente'), 15_000);
   await visible(

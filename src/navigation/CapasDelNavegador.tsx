@@ -1,4 +1,5 @@
-import { memo, useMemo } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { platform } from '../platform';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
@@ -98,14 +99,35 @@ function SnackBarSlot({
   navegador: Navegador;
   snackBar: SnackBarState | null;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [alto, setAlto] = useState(0);
+  const id = snackBar?.id;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (id === undefined || !el) return;
+    const medir = () => setAlto(alturaFijaInferior(el.ownerDocument));
+    medir();
+    // A strip or a bar may come or go while it shows.
+    const clock = platform().clock;
+    const cada = clock.setInterval(medir, REMEDIR_MS);
+    return () => clock.clearInterval(cada);
+  }, [id]);
   if (!snackBar) return null;
-  const { id, message, color, textColor, actionLabel } = snackBar;
+  const { message, color, textColor, actionLabel } = snackBar;
+  const retener = (si: boolean) => () => navegador.holdSnackBar(snackBar.id, si);
   return (
     <Snackbar
-      key={id}
+      key={snackBar.id}
+      ref={ref}
       open
       message={message}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // Above the screen's bottom bar, floating button and the connection strip.
+      sx={{ bottom: { xs: alto + 8, sm: alto + 24 } }}
+      onMouseEnter={retener(true)}
+      onMouseLeave={retener(false)}
+      onFocus={retener(true)}
+      onBlur={retener(false)}
       slotProps={{
         content: {
           sx: {
@@ -118,11 +140,59 @@ function SnackBarSlot({
       }}
       action={
         actionLabel ? (
-          <Button color="inherit" size="small" onClick={() => navegador.snackBarAction(id)}>
+          <Button color="inherit" size="small" onClick={() => navegador.snackBarAction(snackBar.id)}>
             {actionLabel}
           </Button>
         ) : undefined
       }
     />
   );
+}
+
+const REMEDIR_MS = 500;
+
+const CONTROLES =
+  'button, a[href], input, textarea, [role="button"], [role="tab"], [role="combobox"], .MuiBottomNavigation-root';
+
+/**
+ * How far from the bottom of the screen the lowest pinned controls of the screen in front reach:
+ * its bottom bars, floating buttons and the connection strip. Pinned means it does not scroll
+ * away (fixed or sticky, or outside any scrolled box); a control in scrolled content the user
+ * reaches by scrolling does not count.
+ */
+export function alturaFijaInferior(doc: Document): number {
+  const vista = doc.defaultView;
+  if (!vista) return 0;
+  const alto = vista.innerHeight;
+  const raices: Element[] = [];
+  const pagina = [...doc.querySelectorAll('[data-pagina]')].find(
+    (p) => p.getAttribute('aria-hidden') !== 'true',
+  );
+  if (pagina) raices.push(pagina);
+  // An open dialog or sheet in front of the page.
+  const capas = [...doc.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden)')].filter(
+    (c) => !c.classList.contains('MuiSnackbar-root') && c.getAttribute('aria-hidden') !== 'true',
+  );
+  const capa = capas.at(-1);
+  if (capa) raices.splice(0, raices.length, capa);
+  let arriba = alto;
+  for (const raiz of raices) {
+    for (const el of raiz.querySelectorAll(CONTROLES)) {
+      const r = el.getBoundingClientRect();
+      if (r.height === 0 || r.width === 0 || r.top < alto / 2 || r.top >= arriba) continue;
+      if (fijo(el, raiz, vista)) arriba = r.top;
+    }
+  }
+  return Math.max(0, Math.round(alto - arriba));
+}
+
+function fijo(el: Element, raiz: Element, vista: Window): boolean {
+  for (let n: Element | null = el; n; n = n.parentElement) {
+    const estilo = vista.getComputedStyle(n);
+    if (estilo.visibility === 'hidden') return false;
+    if (estilo.position === 'fixed' || estilo.position === 'sticky') return true;
+    if (/auto|scroll/.test(estilo.overflowY) && n.scrollHeight > n.clientHeight + 1) return false;
+    if (n === raiz) break;
+  }
+  return true;
 }

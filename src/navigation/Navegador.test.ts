@@ -314,6 +314,21 @@ describe('snack bars', () => {
     await expect(simple).resolves.toBe('hidden');
   });
 
+  it('stays while it is read, then its whole duration again', async () => {
+    const { nav } = nuevo('/');
+    const closed = nav.showSnackBar({ message: 'Incidencia guardada', clase: 'resultado' });
+    const id = nav.getSnapshot().snackBar!.id;
+    reloj.avanzar(3000);
+    nav.holdSnackBar(id, true);
+    reloj.avanzar(20_000);
+    expect(nav.getSnapshot().snackBar?.message).toBe('Incidencia guardada');
+    nav.holdSnackBar(id, false);
+    reloj.avanzar(3999);
+    expect(nav.getSnapshot().snackBar).not.toBeNull();
+    reloj.avanzar(1);
+    await expect(closed).resolves.toBe('timeout');
+  });
+
   it('its action runs once and closes it', async () => {
     const { nav } = nuevo('/');
     const onPress = vi.fn();

@@ -108,7 +108,8 @@ interface Snack extends SnackBarState {
   readonly onAction: (() => void) | undefined;
   readonly settle: (reason: SnackBarClosedReason) => void;
   readonly clock: Clock;
-  readonly timer: TimerHandle;
+  readonly durationMs: number;
+  timer: TimerHandle | undefined;
 }
 
 /**
@@ -314,9 +315,10 @@ export class Navegador {
     this.snackQueue.splice(i, 1);
     const { options, settle } = next;
     const id = this.nextId++;
+    const durationMs = options.durationMs ?? SNACK_BAR_DEFAULT_MS;
     const timer = clock.setTimeout(() => {
       if (this.snack?.id === id) this.closeSnack('timeout');
-    }, options.durationMs ?? SNACK_BAR_DEFAULT_MS);
+    }, durationMs);
     this.snack = {
       id,
       message: options.message,
@@ -328,9 +330,25 @@ export class Navegador {
       onAction: options.action?.onPress,
       settle,
       clock,
+      durationMs,
       timer,
     };
     this.emit();
+  }
+
+  /**
+   * While the user reads the snack bar `id` (pointer or focus on it) it stays; let go, it stays
+   * its whole duration again.
+   */
+  holdSnackBar(id: number, held: boolean): void {
+    const snack = this.snack;
+    if (snack?.id !== id) return;
+    snack.clock.clearTimeout(snack.timer);
+    snack.timer = held
+      ? undefined
+      : snack.clock.setTimeout(() => {
+          if (this.snack?.id === id) this.closeSnack('timeout');
+        }, snack.durationMs);
   }
 
   hideCurrentSnackBar(): void {

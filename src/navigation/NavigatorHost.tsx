@@ -106,6 +106,7 @@ const PageSlot = memo(function PageSlot({
   const context = useMemo(() => ({ navegador, ruta, isCurrent }), [navegador, ruta, isCurrent]);
   return (
     <div
+      data-pagina=""
       data-ruta={ruta.name}
       aria-hidden={visible ? undefined : true}
       inert={!visible}

@@ -178,7 +178,20 @@ function build(dark: boolean): Theme {
     },
     typography: typography(scale, dark),
     components: {
-      MuiTypography: { defaultProps: { variantMapping: ELEMENTS } },
+      MuiTypography: {
+        defaultProps: { variantMapping: ELEMENTS },
+        styleOverrides: {
+          // On a 360 px phone a one-line cut hides what tells two records apart ("…21, 3º B"
+          // from "…21, 1º A"): a text that does not fit takes a second line before its ellipsis.
+          noWrap: {
+            whiteSpace: 'normal',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflowWrap: 'anywhere',
+          },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: {

@@ -105,7 +105,7 @@ export function DolmiContactosScreen() {
         </>
       }
       filtros={
-        <CampoDeBuscar hint="Buscar contacto, DNI, telefono, email..." etiqueta="Buscar contacto" valor={busqueda} alCambiar={setBusqueda} />
+        <CampoDeBuscar hint="Buscar contacto, DNI, teléfono, email..." etiqueta="Buscar contacto" valor={busqueda} alCambiar={setBusqueda} />
       }
     >
       <ContenidoDeLista

@@ -284,7 +284,7 @@ function TarjetaIncidencia({
           <Divider />
           <Box sx={{ display: 'flex', gap: 1 }}>
             <DatoDeTarjeta icono={<PlaceOutlinedIcon />} etiqueta="Dirección" valor={i.entidadDireccion ?? '-'} />
-            <DatoDeTarjeta icono={<CategoryIcon />} etiqueta="Categoria" valor={i.categoriaIncidencia ?? '-'} />
+            <DatoDeTarjeta icono={<CategoryIcon />} etiqueta="Categoría" valor={i.categoriaIncidencia ?? '-'} />
           </Box>
           <Box sx={{ display: 'flex', gap: 1 }}>
             <DatoDeTarjeta icono={<EventIcon />} etiqueta="Fecha" valor={fechaCorta(i.createdAt)} />

@@ -144,7 +144,7 @@ export function DolmiInformesScreen() {
           size="small"
           value={busqueda}
           onChange={(e) => setBusqueda(e.target.value)}
-          placeholder="Buscar por contrato, direccion, tipo..."
+          placeholder="Buscar por contrato, dirección, tipo..."
           slotProps={{
             htmlInput: { 'aria-label': 'Buscar informes' },
             input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> },
@@ -225,7 +225,7 @@ export function DolmiInformesScreen() {
           </Box>
         )}
       </Box>
-      <BarraInferiorDolmi forma="corta" actual={RUTA_DOLMI.informes} />
+      <BarraInferiorDolmi forma="completa" actual={RUTA_DOLMI.informes} />
     </PaginaDolmi>
   );
 }
@@ -248,7 +248,9 @@ function TarjetaInforme({
   ]
     .filter(Boolean)
     .join(' ');
-  const titulo = textoDe(i.sys_inmueble) ?? `Contrato ${contratoDe(i)}`;
+  // A report drawn up before its contract was known has none (0 on the server).
+  const contrato = contratoDe(i) > 0 ? `Contrato ${contratoDe(i)}` : 'Sin contrato';
+  const titulo = textoDe(i.sys_inmueble) ?? contrato;
   const municipio = municipioSys(i);
   const matricula = textoDe(i.sys_matricula);
   return (
@@ -310,7 +312,7 @@ function TarjetaInforme({
             </Box>
           ) : null}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
-            <Chip size="small" label={`Contrato ${contratoDe(i)}`} />
+            <Chip size="small" label={contrato} />
             {matricula ? <Chip size="small" label={matricula} /> : null}
             <Typography variant="caption" sx={{ ml: 'auto' }} color="text.secondary">
               {`#${iidDe(i)}`}

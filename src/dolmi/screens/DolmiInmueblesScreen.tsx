@@ -51,7 +51,7 @@ export function DolmiInmueblesScreen() {
         </BotonConAyuda>
       }
       filtros={
-        <CampoDeBuscar hint="Buscar inmueble, matricula, direccion..." etiqueta="Buscar inmueble" valor={busqueda} alCambiar={setBusqueda} />
+        <CampoDeBuscar hint="Buscar inmueble, matrícula, dirección..." etiqueta="Buscar inmueble" valor={busqueda} alCambiar={setBusqueda} />
       }
     >
       <ContenidoDeLista

@@ -38,7 +38,7 @@ export function BarraInferiorDolmi({
   const navegador = useNavegador();
   const items: Item[] =
     forma === 'corta'
-      ? [INICIO, COMUNIDADES, CONTRATOS, { etiqueta: 'Navegacion', icono: <AltRouteIcon />, ruta: RUTA_DOLMI.navegacion }]
+      ? [INICIO, COMUNIDADES, CONTRATOS, { etiqueta: 'Navegación', icono: <AltRouteIcon />, ruta: RUTA_DOLMI.navegacion }]
       : [
           INICIO,
           COMUNIDADES,

@@ -56,7 +56,7 @@ describe('census detail', () => {
     });
     const user = abrirRuta(RUTA_KARVENTO.censo, { censoId: 7 });
     expect(await screen.findByRole('heading', { name: 'Censo 7' })).toBeInTheDocument();
-    const titular = await screen.findByRole('region', { name: 'Verificacion de titular' });
+    const titular = await screen.findByRole('region', { name: 'Verificación de titular' });
     expect(await within(titular).findByText('Luis Pérez (Titular)')).toBeInTheDocument();
     expect(within(titular).getByText('DNI de sistema: 1X')).toBeInTheDocument();
     expect(await within(titular).findByText('Se identifica como titular: Sí')).toBeInTheDocument();
@@ -126,7 +126,7 @@ describe('census detail', () => {
     [{ status: 409, body: { detail: 'No' } }, 'Solo se puede clonar un censo terminado o visado.'],
     [
       'sin red',
-      'Sin conexión: el censo no se puede clonar sin cobertura. Vuelva a intentarlo cuando tenga conexión.',
+      'Sin conexión: el censo no se puede clonar sin cobertura. Vuelve a intentarlo cuando tengas conexión.',
     ],
     [
       { status: 201, body: {} },
@@ -175,7 +175,7 @@ describe('census detail', () => {
       }),
     ).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Nueva incidencia aquí' })).not.toBeInTheDocument();
-    await screen.findByRole('region', { name: 'Verificacion de titular' });
+    await screen.findByRole('region', { name: 'Verificación de titular' });
     expect(httpDePrueba().requests.some((r) => r.path.endsWith('/convivientes'))).toBe(false);
   });
 

@@ -106,7 +106,7 @@ export const EDITAR_NECESITA_COBERTURA = 'Editar el censo necesita cobertura.';
 /** The text of a clone that failed, in the order a user needs it. */
 export function textoDeClonFallido(error: unknown): string {
   if (esSinCobertura(error))
-    return 'Sin conexión: el censo no se puede clonar sin cobertura. Vuelva a intentarlo cuando tenga conexión.';
+    return 'Sin conexión: el censo no se puede clonar sin cobertura. Vuelve a intentarlo cuando tengas conexión.';
   if (error instanceof KarventoApiException && error.status === 409)
     return 'Solo se puede clonar un censo terminado o visado.';
   return mensajeDeError(error, 'clonar el censo');

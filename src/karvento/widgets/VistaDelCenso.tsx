@@ -136,7 +136,7 @@ function TarjetaDeTitular(d: DatosDeLaVista) {
     });
   else titulares = <Renglon etiqueta="Titulares de sistema" valor={d.titularesTexto} />;
   return (
-    <Tarjeta titulo="Verificacion de titular">
+    <Tarjeta titulo="Verificación de titular">
       {titulares}
       {d.numeroContrato ? <Renglon etiqueta="Contrato vigente" valor={d.numeroContrato} /> : null}
       <Renglon

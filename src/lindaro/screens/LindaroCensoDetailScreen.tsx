@@ -128,7 +128,7 @@ export function LindaroCensoDetailScreen({ censoId }: { censoId: number }) {
   else
     cuerpo = (
       <Box sx={{ pb: 2 }}>
-        <TarjetaConBanda titulo="Verificacion de titular">
+        <TarjetaConBanda titulo="Verificación de titular">
           <Fila etiqueta="Titular (sistema)" valor={titular ?? '(sin titular)'} />
           <Fila
             etiqueta="Persona entrevistada"

@@ -174,7 +174,7 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
         if (mounted())
           avisar(
             navegador,
-            'El servidor no confirmó la incidencia (no devolvió su número). Las fotos y vídeos siguen en esta pantalla; compruebe la lista de incidencias antes de volver a guardar.',
+            'El servidor no confirmó la incidencia (no devolvió su número). Las fotos y vídeos siguen en esta pantalla; comprueba la lista de incidencias antes de volver a guardar.',
             'error',
             8000,
           );

@@ -120,9 +120,9 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
       return cp?.guardada ?? null;
     },
     conCopia: (g) =>
-      `Sin conexión: son sus gestiones del ${fechaVisibleVixt28(g)} a las ${horaDeCopia(g)}. Lo que rellene se enviará al volver la cobertura.`,
+      `Sin conexión: son tus gestiones del ${fechaVisibleVixt28(g)} a las ${horaDeCopia(g)}. Lo que rellenes se enviará al volver la cobertura.`,
     sinCopia:
-      'Sin conexión: no se han podido leer sus gestiones y no hay ninguna copia en el móvil.',
+      'Sin conexión: no se han podido leer tus gestiones y no hay ninguna copia en el móvil.',
   });
 
   async function abrir(g: TorquenGestion) {

@@ -36,7 +36,7 @@ describe('Torquen home', () => {
     mostrar(() => <TorquenHomeScreen />);
 
     await screen.findByText(
-      'Sin conexión: son sus gestiones del 05/12/2026 a las 09:05. Lo que rellene se enviará al volver la cobertura.',
+      'Sin conexión: son tus gestiones del 05/12/2026 a las 09:05. Lo que rellenes se enviará al volver la cobertura.',
     );
     expect(screen.getByRole('tab', { name: 'Pendientes (1)' })).toBeInTheDocument();
     expect(screen.getByText('1 envío espera cobertura: sale solo al volver la conexión.')).toBeInTheDocument();
@@ -48,7 +48,7 @@ describe('Torquen home', () => {
   it('first start offline without a copy says so and shows no list', async () => {
     http().on('GET', '/api/TORQUEN/gestiones-parte', sinRed);
     mostrar(() => <TorquenHomeScreen />);
-    await screen.findByText('Sin conexión: no se han podido leer sus gestiones y no hay ninguna copia en el móvil.');
+    await screen.findByText('Sin conexión: no se han podido leer tus gestiones y no hay ninguna copia en el móvil.');
     expect(screen.queryByText('No tiene gestiones pendientes.')).not.toBeInTheDocument();
   });
 

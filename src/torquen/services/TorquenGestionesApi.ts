@@ -36,7 +36,7 @@ export class TorquenGestionesApi {
       const r = await this.cliente.pedir('GET', '/gestiones-parte', {
         consulta: { mias: 'true', estado, pagina: String(pagina), por_pagina: String(porPagina) },
       });
-      const cuerpo = this.cliente.objeto(r, 'leyendo sus gestiones');
+      const cuerpo = this.cliente.objeto(r, 'leyendo tus gestiones');
       const items = objetos(cuerpo.items, 'gestiones');
       todas.push(...items.map((o) => TorquenGestion.fromJson(o)));
       const total = entero(cuerpo.total) ?? todas.length;

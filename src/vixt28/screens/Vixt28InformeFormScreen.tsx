@@ -252,7 +252,7 @@ export function Vixt28InformeFormScreen({
           <Fila label="Fecha límite" valor={fechaVisibleVixt28(informe.fechaLimite)} />
           {informe.fueraDePlazo ? (
             <Typography sx={{ color: ROJO_VIXT28 }}>
-              Fuera de plazo: han pasado los 20 días del due diligence.
+              Fuera de plazo: han pasado los 20 días de la revisión previa.
             </Typography>
           ) : null}
         </Seccion>

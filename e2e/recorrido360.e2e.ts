@@ -1,0 +1,190 @@
+import { describe, it } from 'vitest';
+import {
+  USUARIO_DOLMI,
+  USUARIO_KARVENTO,
+  USUARIO_LINDARO,
+  USUARIO_PILMO,
+  USUARIO_TORQUEN,
+  USUARIO_UN_TENANT,
+  USUARIO_VARIOS_TENANTS,
+  USUARIO_VIXT28,
+} from '../gateway/data/usuarios.ts';
+import { usarHarness } from './harness.ts';
+import {
+  abrirRecorrido,
+  comprobarRecorrido,
+  entrar,
+  recorrerModulo,
+  type Excepcion,
+} from './recorrido360.ts';
+
+const h = usarHarness();
+
+/**
+ * Known findings not fixed yet: screen, check, the finding, and why. Anything else the walk
+ * finds fails the test.
+ */
+const EXCEPCIONES: readonly Excepcion[] = [
+  // Colours: the tenants' own brand colours and the toolkit's grey hint on tinted fields fall
+  // short of 4.5:1; changing a tenant's palette is the tenant's call, not a layout fix.
+  {
+    pantalla: '',
+    comprobacion: 'axe',
+    contiene: 'color-contrast:',
+    porque: 'brand and hint colours below 4.5:1, palette change pending with the tenants',
+  },
+  // The drawers of the modules: MUI's temporary drawer is a dialog without a name, and its
+  // list holds buttons and separators; the drawers are shared widgets other work is changing.
+  {
+    pantalla: 'menú',
+    comprobacion: 'axe',
+    contiene: 'aria-dialog-name:',
+    porque: 'shared drawer widget, named through its nav, not its paper',
+  },
+  {
+    pantalla: 'menú',
+    comprobacion: 'axe',
+    contiene: 'list:',
+    porque: 'shared drawer widget: buttons and separators directly in its list',
+  },
+  {
+    pantalla: 'Abrir el menú',
+    comprobacion: 'axe',
+    contiene: 'aria-dialog-name:',
+    porque: 'as above, the drawer opened from the home',
+  },
+  {
+    pantalla: 'Abrir el menú',
+    comprobacion: 'axe',
+    contiene: 'list:',
+    porque: 'as above, the drawer opened from the home',
+  },
+  // A list card is one tap target holding its own call or map button.
+  {
+    pantalla: '',
+    comprobacion: 'axe',
+    contiene: 'nested-interactive:',
+    porque: 'list cards with a call/map button inside the card target; needs a card redesign',
+  },
+  {
+    pantalla: 'dolmi/incidencias',
+    comprobacion: 'axe',
+    contiene: 'aria-allowed-attr:',
+    porque: 'status filter chips drawn as text with aria-pressed; to become toggle buttons',
+  },
+  // Search hints written as they are given: longer than a 360 px field; the field's name says
+  // what it searches and the whole hint shows from 412 px.
+  {
+    pantalla: '',
+    comprobacion: 'cortados',
+    contiene: 'hint "Buscar',
+    porque: 'the given search hint is longer than a 360 px field',
+  },
+  {
+    pantalla: 'dolmi/contratos',
+    comprobacion: 'cortados',
+    contiene: 'hint "Cód.',
+    porque: 'the given filter hints in half-width fields',
+  },
+  {
+    pantalla: 'Pilmo',
+    comprobacion: 'cortados',
+    contiene: 'hint "Si no se hizo',
+    porque: 'the given hint of the reason field, the label above it says the same',
+  },
+  {
+    pantalla: 'Tavik › menú Contratos',
+    comprobacion: 'cortados',
+    contiene: 'hint "Introduzca su contraseña"',
+    porque: 'the given password hint of the sign-in asked again, longer than its field at 360 px',
+  },
+  // Dolmi record screens: labels as the server's field names arrive ("Gestion Mora",
+  // "Direccion", "Identificacion"…), unaccented; they are to be mapped to their labels.
+  {
+    pantalla: 'dolmi/',
+    comprobacion: 'idioma',
+    contiene: 'Gestion',
+    porque: 'server field names shown as labels, mapping not done in time',
+  },
+  { pantalla: 'dolmi/', comprobacion: 'idioma', contiene: 'Informacion', porque: 'as above' },
+  { pantalla: 'dolmi/', comprobacion: 'idioma', contiene: 'Direccion', porque: 'as above' },
+  { pantalla: 'dolmi/', comprobacion: 'idioma', contiene: 'Ubicacion', porque: 'as above' },
+  { pantalla: 'dolmi/', comprobacion: 'idioma', contiene: 'Identificacion', porque: 'as above' },
+  {
+    pantalla: 'dolmi/informe',
+    comprobacion: 'idioma',
+    contiene: 'Verificacion',
+    porque: 'as above, the report sheet',
+  },
+  {
+    pantalla: 'dolmi/contrato',
+    comprobacion: 'cortados',
+    contiene: '',
+    porque:
+      'two-column data grid of the contract sheet cuts short labels ("Número", "Bloque"); grid to be one column',
+  },
+  {
+    pantalla: 'dolmi/contrato',
+    comprobacion: 'tapados',
+    contiene: 'Añadir contacto (no disponible)',
+    porque: 'a disabled button under the tab header; not reachable yet',
+  },
+  {
+    pantalla: 'dolmi/inmueble',
+    comprobacion: 'axe',
+    contiene: 'scrollable-region-focusable:',
+    porque: 'the sideways tab row of the property has no focusable content',
+  },
+  {
+    pantalla: 'dolmi/incidencia',
+    comprobacion: 'anchos',
+    contiene: 'SPAN (off screen',
+    porque: 'the workflow step line runs past the screen; not fixed in time',
+  },
+  {
+    pantalla: 'dolmi/informe',
+    comprobacion: 'tapados',
+    contiene: 'covered by GUARDAR',
+    porque: 'the report bar draws "GUARDAR n/12" over its arrows at 360 px; not fixed in time',
+  },
+  // The map screen's card row scrolls sideways by design (its own work is in another branch).
+  {
+    pantalla: 'dolmi/navegacion',
+    comprobacion: 'anchos',
+    contiene: '',
+    porque: 'the sample properties row under the map scrolls sideways on purpose',
+  },
+];
+
+// One test per module, so parallel workers share them; each signs in on a fresh profile.
+// The last figure: how deep from each home (1: the screen's first record too). The core's
+// census steps, deeper than its lists, are walked step by step by pantalla360.e2e.ts.
+const MODULOS: Array<
+  [string, { email: string; password: string }, RegExp | undefined, number, number]
+> = [
+  ['Tavik', USUARIO_UN_TENANT, undefined, 3, 0],
+  ['Karvento', USUARIO_KARVENTO, /^KARVENTO/i, 4, 1],
+  ['Lindaro', USUARIO_LINDARO, undefined, 4, 1],
+  ['Torquen', USUARIO_TORQUEN, /^Torquen/i, 3, 1],
+  ['Pilmo', USUARIO_PILMO, undefined, 3, 1],
+  ['Dolmi', USUARIO_DOLMI, undefined, 4, 1],
+  ['Orvan', USUARIO_VARIOS_TENANTS, /^Orvan/i, 4, 1],
+  ['Vixt28', USUARIO_VIXT28, undefined, 3, 1],
+];
+
+describe.concurrent('every screen of every module on a 360x740 phone', () => {
+  it.each(MODULOS)(
+    '%s: nothing wider than the screen, covered, cut, mislabelled or off-voice',
+    async (modulo, usuario, organizacion, minimo, profundidad) => {
+      const r = await abrirRecorrido(h.url);
+      try {
+        await entrar(r.page, usuario, organizacion);
+        await recorrerModulo(r, modulo, profundidad);
+        comprobarRecorrido(r, EXCEPCIONES, minimo);
+      } finally {
+        await r.perfil.close();
+      }
+    },
+    290_000,
+  );
+});

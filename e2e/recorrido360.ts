@@ -1,0 +1,525 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { abrirPerfilNuevo, type PerfilNuevo } from './chromium.ts';
+import { visible } from './harness.ts';
+
+/** The navigator's page slots, and the one in front. */
+const PAGINAS = '[data-pagina]';
+const PAGINA_VISIBLE = `${PAGINAS}:not([aria-hidden="true"])`;
+
+/** The phone every screen is walked on. */
+export const ANCHO = 360;
+export const ALTO = 740;
+
+/**
+ * Texts no screen shows: English, and Spanish words without their accent. Whole words,
+ * matched case-sensitively where the case tells (a label starts with a capital).
+ */
+export const TEXTOS_PROHIBIDOS: readonly RegExp[] = [
+  /\bCategoria\b/,
+  /\bNavegacion\b/,
+  /\bVerificacion\b/,
+  /\bGestion\b/,
+  /\bInformacion\b/,
+  /\bDireccion\b/,
+  /\bUbicacion\b/,
+  /\bIdentificacion\b/,
+  /\bdue diligence\b/i,
+  /\bFailed to fetch\b/i,
+  /\bNetworkError\b/,
+  /\bundefined\b/,
+  /\bNaN\b/,
+  /\bnull\b/,
+  /\[object Object\]/,
+  /^Error:/m,
+  /\bContrato 0\b/,
+  /\bLoading\b/i,
+  /\bSubmit\b/,
+  /\bCancel\b/,
+  // The voice of the project's own texts is tú.
+  /\bsus gestiones\b/,
+  /\brellene\b/,
+];
+
+/** Screens already known to fail one check, each with why; the walk skips only that check there. */
+export interface Excepcion {
+  /** The route name (`data-ruta`) or a part of the screen's name in the walk. */
+  pantalla: string;
+  comprobacion: keyof Hallazgos;
+  /** A part of the finding's text, so only that finding is let through. */
+  contiene: string;
+  porque: string;
+}
+
+export interface Hallazgos {
+  anchos: string[];
+  tapados: string[];
+  cortados: string[];
+  etiquetas: string[];
+  idioma: string[];
+  axe: string[];
+}
+
+/** Reads, in the page, the screen in front (the top page, or the dialog or sheet over it). */
+function revisarEnPagina(args: { ancho: number; alto: number; prohibidos: string[] }) {
+  const { ancho, alto } = args;
+  const prohibidos = args.prohibidos.map((p) => {
+    const [, cuerpo, banderas] = /^\/(.*)\/(\w*)$/s.exec(p)!;
+    return new RegExp(cuerpo!, banderas);
+  });
+  const pagina = [...document.querySelectorAll('[data-pagina]')].find(
+    (p) => p.getAttribute('aria-hidden') !== 'true',
+  );
+  const capas = [...document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden)')].filter(
+    (c) => c.getAttribute('aria-hidden') !== 'true',
+  );
+  const raiz = (capas.at(-1) ?? pagina ?? document.body) as HTMLElement;
+  const ve = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const e = getComputedStyle(el);
+    return e.visibility !== 'hidden' && e.display !== 'none' && !el.closest('[aria-hidden="true"]');
+  };
+  const nombre = (el: Element) =>
+    (
+      (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? el.textContent ?? '') ||
+      el.tagName
+    )
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, 70);
+  // Boxes that scroll sideways by design: tab rows, the map.
+  const deslizable = (el: Element) =>
+    !!el.closest('.MuiTabs-scroller, .leaflet-container, [data-desliza]');
+
+  const anchos: string[] = [];
+  if (document.documentElement.scrollWidth > ancho + 1)
+    anchos.push('the document scrolls sideways');
+  for (const el of raiz.querySelectorAll<HTMLElement>('*')) {
+    // A switch's own input is wider than the switch by design.
+    if (deslizable(el) || el.classList.contains('MuiSwitch-input') || !ve(el)) continue;
+    const e = getComputedStyle(el);
+    if (/auto|scroll/.test(e.overflowX) && el.scrollWidth > el.clientWidth + 1)
+      anchos.push(`${nombre(el)} (scrolls sideways)`);
+    const r = el.getBoundingClientRect();
+    if ((r.right > ancho + 0.5 || r.left < -0.5) && e.position !== 'fixed') {
+      // Only the outermost: its children go with it.
+      const padre = el.parentElement?.getBoundingClientRect();
+      if (!padre || (padre.right <= ancho + 0.5 && padre.left >= -0.5))
+        anchos.push(
+          `${nombre(el)} (off screen by ${Math.round(Math.max(r.right - ancho, -r.left))} px)`,
+        );
+    }
+  }
+
+  // A primary action: a floating button, the bottom bar's buttons, save / next / send.
+  const tapados: string[] = [];
+  const PRIMARIA =
+    /^(Guardar|Siguiente|Anterior|Enviar|Terminar|Finalizar|Nueva|Nuevo|Añadir|Agregar|Crear|Hoja siguiente|Hoja anterior|Confirmar)/i;
+  for (const el of raiz.querySelectorAll<HTMLElement>('button, [role="button"]')) {
+    if (!ve(el) || el.closest('.MuiSnackbar-root')) continue;
+    const esFab = el.classList.contains('MuiFab-root');
+    if (!esFab && !PRIMARIA.test(nombre(el))) continue;
+    const r = el.getBoundingClientRect();
+    // Judged where it is on screen; one below the fold is reached by scrolling.
+    if (r.top >= alto || r.bottom <= 0) continue;
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (y > alto || x > ancho) {
+      tapados.push(`${nombre(el)} (centre off screen)`);
+      continue;
+    }
+    const encima = document.elementFromPoint(x, y);
+    if (encima && !el.contains(encima))
+      tapados.push(
+        `${nombre(el)} (covered by ${nombre(encima.closest('.MuiSnackbar-root, .MuiFab-root, label, button, [role="status"]') ?? encima).slice(0, 40)})`,
+      );
+  }
+
+  // An identifying text cut on one line with no way to read it whole.
+  const cortados: string[] = [];
+  const medidor = document.createElement('canvas').getContext('2d')!;
+  for (const el of raiz.querySelectorAll<HTMLElement>('*')) {
+    if (!ve(el) || el.children.length > 3) continue;
+    const e = getComputedStyle(el);
+    const cortado =
+      (e.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) ||
+      (e.webkitLineClamp !== 'none' &&
+        e.webkitLineClamp !== '' &&
+        el.scrollHeight > el.clientHeight + 2 &&
+        el.closest('[role="tab"]'));
+    if (!cortado) continue;
+    if (el.closest('[title]')?.getAttribute('title')?.trim()) continue;
+    cortados.push(`${nombre(el)}`);
+  }
+  for (const campo of raiz.querySelectorAll<HTMLInputElement>(
+    'input[placeholder], textarea[placeholder]',
+  )) {
+    if (!ve(campo) || campo.value) continue;
+    const e = getComputedStyle(campo);
+    medidor.font = `${e.fontWeight} ${e.fontSize} ${e.fontFamily}`;
+    const libre = campo.clientWidth - parseFloat(e.paddingLeft) - parseFloat(e.paddingRight);
+    if (medidor.measureText(campo.placeholder).width > libre + 1)
+      cortados.push(`hint "${campo.placeholder}"`);
+  }
+  // A tab shows its whole label (a row of tabs may scroll, a tab's label may not be cut).
+  for (const tab of raiz.querySelectorAll<HTMLElement>('[role="tab"]')) {
+    if (ve(tab) && tab.scrollWidth > tab.clientWidth + 1) cortados.push(`tab ${nombre(tab)}`);
+  }
+
+  // A field's label over another control.
+  const etiquetas: string[] = [];
+  for (const label of raiz.querySelectorAll<HTMLElement>(
+    '.MuiInputLabel-root, .MuiFormLabel-root',
+  )) {
+    if (!ve(label)) continue;
+    const r = label.getBoundingClientRect();
+    if (r.top < 0 || r.bottom > alto) continue;
+    const propio =
+      label.closest('.MuiFormControl-root, .MuiTextField-root, fieldset, [role="radiogroup"]') ??
+      label.parentElement!;
+    const puntos = [
+      [r.left + 4, r.top + r.height / 2],
+      [r.left + r.width / 2, r.top + r.height / 2],
+    ];
+    for (const [x, y] of puntos) {
+      const encima = document.elementFromPoint(x!, y!);
+      if (
+        encima &&
+        !propio.contains(encima) &&
+        !encima.contains(propio) &&
+        !encima.closest('.MuiSnackbar-root')
+      ) {
+        etiquetas.push(`${nombre(label)} (under ${nombre(encima).slice(0, 40)})`);
+        break;
+      }
+    }
+  }
+
+  // What the screen says, its hints and the names of its controls.
+  const textos = [raiz.innerText];
+  for (const el of raiz.querySelectorAll('[aria-label], [placeholder], [title]')) {
+    if (!ve(el)) continue;
+    for (const a of ['aria-label', 'placeholder', 'title']) {
+      const v = el.getAttribute(a);
+      if (v) textos.push(v);
+    }
+  }
+  const todo = textos.join('\n');
+  const idioma = prohibidos.flatMap((p) => {
+    const m = p.exec(todo);
+    if (!m) return [];
+    const i = m.index;
+    return [`${p.source}: "…${todo.slice(Math.max(0, i - 30), i + 40).replace(/\s+/g, ' ')}…"`];
+  });
+  return { anchos, tapados, cortados: [...new Set(cortados)], etiquetas, idioma };
+}
+
+export interface Recorrido {
+  page: Page;
+  perfil: PerfilNuevo;
+  /** Every screen the walk saw, by name, for the report of a failure. */
+  vistas: string[];
+  /** Findings of every screen, by check. */
+  hallazgos: Record<string, Hallazgos>;
+}
+
+export async function abrirRecorrido(url: string): Promise<Recorrido> {
+  const perfil = await abrirPerfilNuevo({ viewport: { width: ANCHO, height: ALTO } });
+  await perfil.page.goto(url);
+  return { page: perfil.page, perfil, vistas: [], hallazgos: {} };
+}
+
+/** Signs in; with several organisations, chooses the one whose name matches `organizacion`. */
+export async function entrar(
+  page: Page,
+  usuario: { email: string; password: string },
+  organizacion?: RegExp,
+): Promise<void> {
+  const correo = page.getByLabel('Correo', { exact: true });
+  await visible(correo, 20_000);
+  await correo.fill(usuario.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(usuario.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  if (organizacion) {
+    const dialogo = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
+    await visible(dialogo, 20_000);
+    await dialogo.getByRole('button', { name: organizacion }).click();
+    await dialogo.waitFor({ state: 'detached' });
+  }
+  await esperarQuieta(page);
+}
+
+/** The name of the top page, and how many pages are stacked. */
+async function pila(page: Page): Promise<{ ruta: string; n: number }> {
+  return page.evaluate(() => {
+    const paginas = [...document.querySelectorAll('[data-pagina]')];
+    const top = paginas.find((p) => p.getAttribute('aria-hidden') !== 'true');
+    return { ruta: top?.getAttribute('data-ruta') ?? '(inicio)', n: paginas.length };
+  });
+}
+
+/** Waits until no progress bar or spinner shows (at most a few seconds: some screens keep one). */
+export async function esperarQuieta(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  await page
+    .waitForFunction(
+      () => {
+        const top = [...document.querySelectorAll('[data-pagina]')].find(
+          (p) => p.getAttribute('aria-hidden') !== 'true',
+        );
+        return !!top && !top.querySelector('[role="progressbar"]');
+      },
+      undefined,
+      { timeout: 6000 },
+    )
+    .catch(() => {});
+  await page.waitForTimeout(200);
+}
+
+/** Runs every check on the screen in front and files the findings under `donde`. */
+export async function revisar(r: Recorrido, donde: string): Promise<void> {
+  const { page } = r;
+  const base = await page.evaluate(revisarEnPagina, {
+    ancho: ANCHO,
+    alto: ALTO,
+    prohibidos: TEXTOS_PROHIBIDOS.map((p) => p.toString()),
+  });
+  const resultado = await new AxeBuilder({ page })
+    .exclude('[aria-hidden="true"]')
+    .exclude('.leaflet-container')
+    .analyze()
+    .catch(() => null);
+  const axe = (resultado?.violations ?? [])
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .slice(0, 3)
+        .map(
+          (n) =>
+            `${v.id}: ${n.target.join(' ')} ${(n.failureSummary ?? '').split('\n')[1]?.trim() ?? ''}`,
+        ),
+    );
+  const nombre = `${(await pila(page)).ruta} · ${donde}`;
+  r.vistas.push(nombre);
+  r.hallazgos[nombre] = { ...base, axe };
+}
+
+/** The findings the exceptions do not cover, one line each; an empty list is a pass. */
+export function sinExcepcion(r: Recorrido, excepciones: readonly Excepcion[]): string[] {
+  const fuera: string[] = [];
+  for (const [pantalla, h] of Object.entries(r.hallazgos)) {
+    for (const [comprobacion, lista] of Object.entries(h) as Array<[keyof Hallazgos, string[]]>) {
+      for (const hallazgo of lista) {
+        const cubierto = excepciones.some(
+          (e) =>
+            e.comprobacion === comprobacion &&
+            pantalla.includes(e.pantalla) &&
+            hallazgo.includes(e.contiene),
+        );
+        if (!cubierto) fuera.push(`${pantalla} [${comprobacion}] ${hallazgo}`);
+      }
+    }
+  }
+  return fuera;
+}
+
+/** Back to the page `ruta` with `n` pages under it (system back), closing what is open on top. */
+async function volver(page: Page, destino: { ruta: string; n: number }): Promise<boolean> {
+  for (let i = 0; i < 6; i++) {
+    const ahora = await pila(page);
+    const capa = await page
+      .locator('.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])')
+      .count();
+    if (!capa && ahora.ruta === destino.ruta && ahora.n === destino.n) return true;
+    if (capa) await page.keyboard.press('Escape');
+    else await page.goBack();
+    await page.waitForTimeout(350);
+    // A "leave without saving?" question: leave.
+    const salir = page
+      .getByRole('dialog')
+      .getByRole('button', { name: /^(Salir|Descartar|Sí|Salir sin guardar)/ });
+    if (await salir.count())
+      await salir
+        .first()
+        .click()
+        .catch(() => {});
+  }
+  const ahora = await pila(page);
+  return ahora.ruta === destino.ruta && ahora.n === destino.n;
+}
+
+/** Names of the buttons that lead somewhere from the screen in front, in order. */
+async function destinos(page: Page, dentro: string, fuera: RegExp): Promise<string[]> {
+  const nombres = await page.evaluate((sel) => {
+    const top = [...document.querySelectorAll('[data-pagina]')].find(
+      (p) => p.getAttribute('aria-hidden') !== 'true',
+    );
+    const capas = [...document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden)')].filter(
+      (c) => c.getAttribute('aria-hidden') !== 'true',
+    );
+    const raiz = capas.at(-1) ?? top;
+    if (!raiz) return [];
+    const zona = sel ? (raiz.querySelector(sel) ?? raiz) : raiz;
+    return [
+      ...zona.querySelectorAll<HTMLElement>('button, [role="button"], a[href], [role="menuitem"]'),
+    ]
+      .filter(
+        (b) =>
+          b.getBoundingClientRect().width > 0 &&
+          !b.closest('header, .MuiAppBar-root, [role="status"], [role="tablist"]'),
+      )
+      .map((b) => (b.getAttribute('aria-label') ?? b.innerText).replace(/\s+/g, ' ').trim())
+      .filter((t) => t.length > 1);
+  }, dentro);
+  return [...new Set(nombres)].filter((n) => !fuera.test(n));
+}
+
+/** What is never pressed on the walk: it signs out, changes the data or leaves the app. */
+export const NO_PULSAR =
+  /Cerrar sesi|Salir|Cambiar de Organizaci|Eliminar|Borrar|Descartar|Actualizar ahora|Llamar|Reintentar|Subir ahora|Sincronizar|Enviar|Firmar|Cámara|Galería|Foto|Adjuntar|Mostrar contraseña|Limpiar|Ver en el mapa|Cómo llegar|Abrir el PDF|Abrir en/i;
+
+/**
+ * Checks the screen in front, each of its tabs, then opens the first record of its list (the
+ * first button of a list) and checks that too, to `profundidad` levels.
+ */
+export async function recorrerPantalla(
+  r: Recorrido,
+  donde: string,
+  profundidad: number,
+): Promise<void> {
+  const { page } = r;
+  await revisar(r, donde);
+  const pestanas = page.locator(`${PAGINA_VISIBLE} [role="tab"]`);
+  const n = await pestanas.count();
+  for (let i = 1; i < n; i++) {
+    const tab = pestanas.nth(i);
+    const nombre = ((await tab.textContent()) ?? `${i}`).trim();
+    await tab.click().catch(() => {});
+    await esperarQuieta(page);
+    await revisar(r, `${donde} › pestaña ${nombre}`);
+    if (profundidad > 0) await abrirPrimerRegistro(r, `${donde} › ${nombre}`, profundidad - 1);
+  }
+  if (n > 0)
+    await pestanas
+      .first()
+      .click()
+      .catch(() => {});
+  if (profundidad > 0) await abrirPrimerRegistro(r, donde, profundidad - 1);
+}
+
+async function abrirPrimerRegistro(
+  r: Recorrido,
+  donde: string,
+  profundidad: number,
+): Promise<void> {
+  const { page } = r;
+  const aqui = await pila(page);
+  const primero = page
+    .locator(PAGINA_VISIBLE)
+    .locator(
+      'li [role="button"], li button, [role="list"] [role="button"], .MuiCardActionArea-root',
+    )
+    .filter({ hasNotText: NO_PULSAR })
+    .first();
+  if (!(await primero.count()) || !(await primero.isVisible())) return;
+  const nombre = ((await primero.getAttribute('aria-label')) ?? (await primero.innerText()))
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, 40);
+  await primero.click({ timeout: 3000 }).catch(() => {});
+  await esperarQuieta(page);
+  const ahora = await pila(page);
+  const capa = await page
+    .locator('.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])')
+    .count();
+  if (ahora.n === aqui.n && ahora.ruta === aqui.ruta && !capa) return;
+  if (capa && ahora.n === aqui.n) await revisar(r, `${donde} › ${nombre} (hoja)`);
+  else await recorrerPantalla(r, `${donde} › ${nombre}`, profundidad);
+  await volver(page, aqui);
+}
+
+/**
+ * From a module's home: the home, then each card and button of its body and each item of its
+ * drawer, every screen they open with its tabs and first record.
+ */
+export async function recorrerModulo(r: Recorrido, modulo: string, profundidad = 1): Promise<void> {
+  const { page } = r;
+  await esperarQuieta(page);
+  const home = await pila(page);
+  await recorrerPantalla(r, `${modulo} inicio`, 0);
+  const visitados = new Set<string>();
+  const rutas = new Set<string>();
+  const ir = async (nombre: string, abrir: () => Promise<void>) => {
+    if (visitados.has(nombre)) return;
+    visitados.add(nombre);
+    await abrir();
+    await esperarQuieta(page);
+    const ahora = await pila(page);
+    if (ahora.ruta !== home.ruta || ahora.n !== home.n) {
+      // A drawer item that opens a screen a card opened already: seen.
+      if (rutas.has(ahora.ruta)) {
+        await volver(page, home);
+        return;
+      }
+      rutas.add(ahora.ruta);
+      await recorrerPantalla(r, `${modulo} › ${nombre}`, profundidad);
+    } else if (
+      await page.locator('.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])').count()
+    ) {
+      await revisar(r, `${modulo} › ${nombre} (capa)`);
+    }
+    if (!(await volver(page, home))) {
+      await page.reload();
+      await esperarQuieta(page);
+    }
+  };
+  for (const nombre of await destinos(page, '', NO_PULSAR)) {
+    await ir(nombre, () =>
+      page
+        .locator(PAGINA_VISIBLE)
+        .getByRole('button', { name: nombre, exact: true })
+        .first()
+        .click({ timeout: 3000 })
+        .catch(() => {}),
+    );
+  }
+  const menu = () =>
+    page
+      .locator(PAGINA_VISIBLE)
+      .getByRole('button', { name: /^Abrir (el )?menú/ })
+      .first();
+  if (!(await menu().count())) return;
+  await menu().click();
+  await page.waitForTimeout(400);
+  await revisar(r, `${modulo} menú`);
+  const items = await destinos(page, '', NO_PULSAR);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  for (const nombre of items) {
+    await ir(`menú ${nombre}`, async () => {
+      await menu()
+        .click()
+        .catch(() => {});
+      await page.waitForTimeout(350);
+      await page
+        .locator('.MuiDrawer-root:not(.MuiModal-hidden)')
+        .getByRole('button', { name: nombre, exact: true })
+        .first()
+        .click({ timeout: 3000 })
+        .catch(() => {});
+    });
+  }
+}
+
+/** Fails with every finding the exceptions do not name, and prints what was walked. */
+export function comprobarRecorrido(
+  r: Recorrido,
+  excepciones: readonly Excepcion[],
+  minimo: number,
+): void {
+  if (process.env.E2E_DETALLE) console.log(r.vistas.join('\n'));
+  expect(r.vistas.length, `screens walked:\n${r.vistas.join('\n')}`).toBeGreaterThanOrEqual(minimo);
+  expect(sinExcepcion(r, excepciones)).toEqual([]);
+}
