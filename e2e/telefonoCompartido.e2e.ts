@@ -188,6 +188,11 @@ describe('a phone shared between colleagues', () => {
     const home = page.locator('[data-ruta="/home"]');
     await visible(home.getByRole('button', { name: /Censo #813$/ }), 20_000);
     await page.getByLabel('Actualizando').waitFor({ state: 'detached' });
+    // Starting the census wrote down its visit: once the gateway has it, nothing is pending.
+    const franja = home.getByRole('status');
+    const subir = franja.getByRole('button', { name: 'Subir ahora' });
+    if (await subir.isVisible()) await subir.click();
+    await expect.poll(() => franja.textContent(), { timeout: 20_000 }).toBe('');
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await page.getByRole('button', { name: 'Salir' }).click();
     await visible(page.getByLabel('Correo', { exact: true }), 20_000);

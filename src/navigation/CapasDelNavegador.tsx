@@ -124,8 +124,8 @@ function SnackBarSlot({
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // Above the screen's bottom bar, floating button and the connection strip.
       sx={{ bottom: { xs: alto + 8, sm: alto + 24 } }}
-      onMouseEnter={retener(true)}
-      onMouseLeave={retener(false)}
+      // Held while focused (read with the keyboard or a screen reader); a pointer resting over it
+      // must not keep it over the control under it for good.
       onFocus={retener(true)}
       onBlur={retener(false)}
       slotProps={{
