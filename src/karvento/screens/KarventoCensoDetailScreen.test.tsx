@@ -4,7 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../navigation';
 import { NetworkError } from '../../platform';
 import { ConexionService, EstadoConexion } from '../../services/ConexionService';
+import { ColaEscrituras } from '../services/ColaEscrituras';
 import { CopiaDeCensos } from '../services/CopiaDeCensos';
+import { sesionKarventoDePrueba } from '../services/sesionDePrueba';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
 import { abrirRuta, httpDePrueba } from './pruebasDePantallas';
 
@@ -47,6 +49,18 @@ function censo(datos: Record<string, unknown>, codigo = 'KARVENTO') {
 const barra = () => screen.getByRole('banner');
 
 describe('census detail', () => {
+  it('shows the reason of its refused write until the entry is discarded', async () => {
+    sesionKarventoDePrueba();
+    const cola = ColaEscrituras.instance;
+    const e = await cola.encolar({}, 'los datos del censo 7', 'PUT', '/censos/7');
+    await cola.motor.cambiar((c) => c.poner({ ...e, error: 'Falta el DNI' }));
+    censo({});
+    abrirRuta(RUTA_KARVENTO.censo, { censoId: 7 });
+    await screen.findByText('Rechazado por el servidor: Falta el DNI');
+    await cola.quitar(e.id);
+    await waitFor(() => expect(screen.queryByText(/^Rechazado por el servidor:/)).not.toBeInTheDocument());
+  });
+
   it('shows the census read-only with holders, their marks and the persons', async () => {
     censo({
       status_id: 1,

@@ -27,6 +27,8 @@ import { debug } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { useNotifier } from '../../widgets/AvisosDeCola';
+import { MarcaDeRechazo, useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
+import { ColaEscrituras, censoDeLaRuta } from '../services/ColaEscrituras';
 import { CopiaDeCensos, esSinCobertura } from '../services/CopiaDeCensos';
 import { KarventoApiException } from '../services/KarventoApiException';
 import { KarventoApiService } from '../services/KarventoApiService';
@@ -113,7 +115,10 @@ export function textoDeClonFallido(error: unknown): string {
 }
 
 /** One census read-only, with its actions; without coverage, the copy last read on this phone. */
+const porCenso = (e: { ruta: string }) => censoDeLaRuta(e.ruta);
+
 export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
+  const rechazo = useRechazosDeCola(ColaEscrituras.instance.motor, porCenso).get(censoId);
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const api = useRef(new KarventoApiService()).current;
@@ -367,6 +372,11 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
         }
       />
       {copiaDe && !cargando ? <AvisoDeCopia que="el censo guardado" at={copiaDe} /> : null}
+      {rechazo !== undefined ? (
+        <Box sx={{ px: 2, pb: 1 }}>
+          <MarcaDeRechazo motivo={rechazo} />
+        </Box>
+      ) : null}
       <Box sx={{ flex: 1, overflowY: 'auto' }}>{cuerpo}</Box>
       {censo && !cargando ? (
         <Box sx={{ p: 1.5, bgcolor: '#FFFFFF', borderTop: '1px solid #EEE3C4' }}>

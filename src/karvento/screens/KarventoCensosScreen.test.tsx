@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { NetworkError, platform } from '../../platform';
 import type { MemoryLauncher } from '../../platform/launcher/memory';
 import { AuthService } from '../../services/AuthService';
+import { ColaEscrituras } from '../services/ColaEscrituras';
+import { sesionKarventoDePrueba } from '../services/sesionDePrueba';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
 import { abrirRuta, httpDePrueba } from './pruebasDePantallas';
 
@@ -67,6 +69,22 @@ describe('census list', () => {
     httpDePrueba().on('GET', '/api/KARVENTO/censos/1', { status: 500 });
     await user.click(within(primera).getByText('Censo 1'));
     expect(await screen.findByRole('heading', { name: 'Censo 1' })).toBeInTheDocument();
+  });
+
+  it("marks the card of the census its refused write names, with the reason; discarding removes it", async () => {
+    sesionKarventoDePrueba();
+    const cola = ColaEscrituras.instance;
+    const e = await cola.encolar({}, 'los datos del censo 2', 'PUT', '/censos/2/adjuntos');
+    // A write to another census, and one whose route names no census, mark nothing here.
+    await cola.encolar({}, 'una visita', 'POST', '/censos/visitas');
+    for (const x of await cola.leer()) await cola.motor.cambiar((c) => c.poner({ ...x, error: x.id === e.id ? 'Falta el DNI' : 'Otro' }));
+    httpDePrueba().on('GET', MIS_CENSOS, { body: { items: [{ iid: 1 }, { iid: 2 }, { iid: 20 }] } });
+    abrirRuta(RUTA_KARVENTO.censos);
+    const marca = await screen.findByText('Rechazado por el servidor: Falta el DNI');
+    expect(marca.closest('li')).toHaveTextContent('Censo 2');
+    expect(screen.getAllByText(/^Rechazado por el servidor:/)).toHaveLength(1);
+    await cola.quitar(e.id);
+    await waitFor(() => expect(screen.queryByText(/^Rechazado por el servidor:/)).not.toBeInTheDocument());
   });
 
   it.each([

@@ -7,7 +7,9 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppSelection } from '../../models/AppSelection';
 import { useNavegador, useRuta } from '../../navigation';
 import { TenantNav } from '../../services/TenantNav';
+import { MarcaDeRechazo, useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
 import { TappableBox } from '../../widgets/TappableBox';
+import { ColaEscrituras, censoDeLaRuta } from '../services/ColaEscrituras';
 import { CopiaDeCensos, esSinCobertura } from '../services/CopiaDeCensos';
 import { KarventoApiService } from '../services/KarventoApiService';
 import { KarventoCenso } from '../services/censosKarvento';
@@ -22,7 +24,17 @@ import { ORO, PaginaKarvento } from '../widgets/PaginaKarvento';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 
-function TarjetaDeCenso({ censo, abrir }: { censo: KarventoCenso; abrir: () => void }) {
+const porCenso = (e: { ruta: string }) => censoDeLaRuta(e.ruta);
+
+function TarjetaDeCenso({
+  censo,
+  rechazo,
+  abrir,
+}: {
+  censo: KarventoCenso;
+  rechazo: string | undefined;
+  abrir: () => void;
+}) {
   const direccion = censo.direccion ?? '';
   const mapa = (conDireccion: boolean) => (
     <KarventoBotonMapa
@@ -89,6 +101,7 @@ function TarjetaDeCenso({ censo, abrir }: { censo: KarventoCenso; abrir: () => v
               <Typography variant="body2">{censo.usuarioNombre}</Typography>
             </Box>
           ) : null}
+          {rechazo !== undefined ? <MarcaDeRechazo motivo={rechazo} /> : null}
         </Box>
       }
     />
@@ -104,6 +117,7 @@ export function KarventoCensosScreen() {
   const [cargando, setCargando] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [copiaDe, setCopiaDe] = useState<Date | null>(null);
+  const rechazos = useRechazosDeCola(ColaEscrituras.instance.motor, porCenso);
 
   const _loadCensos = useCallback(async () => {
     setCargando(true);
@@ -172,6 +186,7 @@ export function KarventoCensosScreen() {
           <li key={c.iid}>
             <TarjetaDeCenso
               censo={c}
+              rechazo={rechazos.get(c.iid)}
               abrir={() => void navegador.pushNamed(RUTA_KARVENTO.censo, { censoId: c.iid })}
             />
           </li>

@@ -384,4 +384,10 @@ export class ColaEscrituras {
   }
 }
 
+/** The census an entry writes to, when its route names one (`/censos/<id>` or below it). */
+export function censoDeLaRuta(ruta: string): number | undefined {
+  const m = /^\/censos\/(\d+)(?:\/|$)/.exec(ruta);
+  return m ? Number(m[1]) : undefined;
+}
+
 registerReset(() => ColaEscrituras.resetForTests());

@@ -27,9 +27,10 @@ import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import { BarraConVolver } from '../../widgets/BarraConVolver';
 import { elegirFecha, type HoraElegida } from '../../widgets/DialogoDeFecha';
 import { FotosNuevas, tomarFoto } from '../../widgets/FotosNuevas';
+import { MarcaDeRechazo, useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { useMontada } from '../../widgets/useMontada';
-import { ColaPilmo } from '../services/ColaPilmo';
+import { ColaPilmo, type EnvioPilmo } from '../services/ColaPilmo';
 import { CopiaPilmo } from '../services/CopiaPilmo';
 import { PilmoApiService } from '../services/PilmoApiService';
 import {
@@ -51,6 +52,8 @@ export interface PilmoEncargoProps {
 const RESULTADOS = ['Positivo', 'Negativo', 'Fallido'];
 
 /** "9:05" → 9 h 5 min; anything else → null. */
+const porEncargo = (e: EnvioPilmo) => e.encargo_id;
+
 export function leerHora(texto: string | null): HoraElegida | null {
   const m = texto === null ? null : /^(\d{1,2}):(\d{2})$/.exec(texto);
   return m ? { hora: Number(m[1]), minuto: Number(m[2]) } : null;
@@ -108,6 +111,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   const [hora, setHora] = useState<HoraElegida | null>(leerHora(props.encargo.hora_realizacion));
   const [enviando, setEnviando] = useState(false);
   const iid = props.encargo.iid;
+  const rechazo = useRechazosDeCola(cola, porEncargo).get(iid);
   const tipo = e.tipo_informe;
   const lanzamiento = tipo === ASISTENCIA_LANZAMIENTO;
 
@@ -242,6 +246,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
             Devuelto por el back office. Le falta: {e.devuelto_observaciones}
           </Alert>
         ) : null}
+        {rechazo !== undefined ? <MarcaDeRechazo motivo={rechazo} /> : null}
         {informeEnCola ? (
           <Alert severity="warning">
             Ya hay un informe de este encargo en el móvil esperando cobertura.

@@ -3,10 +3,11 @@ import { Box, Card, CardActionArea, LinearProgress, Tab, Tabs, Typography } from
 import { useNavegador } from '../../navigation';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import { AvisosDeCola } from '../../widgets/AvisosDeCola';
+import { MarcaDeRechazo, useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
 import { horaDeCopia, PantallaDeModulo } from '../../widgets/PantallaDeModulo';
 import { perezosa } from '../../widgets/PantallaPerezosa';
 import { useCargaConCopia } from '../../widgets/useCargaConCopia';
-import { ColaPilmo } from '../services/ColaPilmo';
+import { ColaPilmo, type EnvioPilmo } from '../services/ColaPilmo';
 import { CopiaPilmo } from '../services/CopiaPilmo';
 import { PilmoApiService } from '../services/PilmoApiService';
 import type { PilmoEncargo } from '../services/PilmoEncargo';
@@ -31,7 +32,15 @@ export interface PilmoHomeProps {
   cola?: ColaPilmo;
 }
 
-function Tarjeta({ e, abrir }: { e: PilmoEncargo; abrir: () => void }) {
+function Tarjeta({
+  e,
+  rechazo,
+  abrir,
+}: {
+  e: PilmoEncargo;
+  rechazo: string | undefined;
+  abrir: () => void;
+}) {
   return (
     <Card variant="outlined" sx={{ mb: 1, borderColor: e.devuelto ? '#D97706' : 'grey.300' }}>
       <CardActionArea onClick={abrir} sx={{ p: 1.5 }}>
@@ -64,12 +73,15 @@ function Tarjeta({ e, abrir }: { e: PilmoEncargo; abrir: () => void }) {
             Le falta: {e.devuelto_observaciones}
           </Typography>
         ) : null}
+        {rechazo !== undefined ? <MarcaDeRechazo motivo={rechazo} /> : null}
       </CardActionArea>
     </Card>
   );
 }
 
 /** The user's open visit orders: to do and returned, with what waits on the phone. */
+const porEncargo = (e: EnvioPilmo) => e.encargo_id;
+
 export function PilmoHomeScreen(props: PilmoHomeProps) {
   const api = props.api ?? PilmoApiService.instance;
   const copia = props.copia ?? CopiaPilmo.instance;
@@ -77,6 +89,7 @@ export function PilmoHomeScreen(props: PilmoHomeProps) {
   const navegador = useNavegador();
   const [encargos, setEncargos] = useState<PilmoEncargo[] | null>(null);
   const [tab, setTab] = useState(0);
+  const rechazos = useRechazosDeCola(cola, porEncargo);
 
   const { mensaje, cargando, cargar } = useCargaConCopia<PilmoEncargo[]>({
     leer: () => api.misEncargos(),
@@ -131,7 +144,14 @@ export function PilmoHomeScreen(props: PilmoHomeProps) {
               {tab === 0 ? 'No tienes encargos por hacer.' : 'No tienes encargos devueltos.'}
             </Typography>
           ) : (
-            mostrados.map((e) => <Tarjeta key={e.iid} e={e} abrir={() => void abrir(e)} />)
+            mostrados.map((e) => (
+              <Tarjeta
+                key={e.iid}
+                e={e}
+                rechazo={rechazos.get(e.iid)}
+                abrir={() => void abrir(e)}
+              />
+            ))
           )}
         </Box>
       ) : null}

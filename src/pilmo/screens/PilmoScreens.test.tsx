@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, navegadorApp } from '../../navigation';
@@ -46,6 +46,19 @@ describe('Pilmo home', () => {
     expect(await cola.leer()).toEqual([]);
   });
 
+  it("marks the refused encargo's card with the reason; removing the entry removes the mark", async () => {
+    http().on('GET', '/api/PILMO/posesiones/encargos', { body: { items: [encargo(1).toJson(), encargo(2).toJson()] } });
+    const cola = ColaPilmo.instance;
+    const e = await cola.encolar('el informe del activo ACT-2', 2, [], { resultado: 'Positivo' });
+    await cola.motor.cambiar((c) => c.poner({ ...e, error: 'Encargo cerrado' }));
+    mostrar(() => <PilmoHomeScreen />);
+    const marca = await screen.findByText('Rechazado por el servidor: Encargo cerrado');
+    expect(marca.closest('.MuiCard-root')).toHaveTextContent('Activo ACT-2');
+    expect(screen.getAllByText(/^Rechazado por el servidor:/)).toHaveLength(1);
+    await cola.quitar(e.id);
+    await waitFor(() => expect(screen.queryByText(/^Rechazado por el servidor:/)).not.toBeInTheDocument());
+  });
+
   it('without coverage and without a copy says so', async () => {
     http().on('GET', '/api/PILMO/posesiones/encargos', sinRed);
     mostrar(() => <PilmoHomeScreen />);
@@ -54,6 +67,17 @@ describe('Pilmo home', () => {
 });
 
 describe('Pilmo encargo screen', () => {
+  it('shows the reason of its refused report until the entry is removed', async () => {
+    const cola = ColaPilmo.instance;
+    const e = await cola.encolar('el informe del activo ACT-7', 7, [], { resultado: 'Positivo' });
+    await cola.motor.cambiar((c) => c.poner({ ...e, error: 'Encargo cerrado' }));
+    http().on('GET', /\/api\/PILMO\/.*/, sinRed);
+    mostrar(() => <PilmoEncargoScreen encargo={encargo(7)} />);
+    await screen.findByText('Rechazado por el servidor: Encargo cerrado');
+    await cola.quitar(e.id);
+    await waitFor(() => expect(screen.queryByText(/^Rechazado por el servidor:/)).not.toBeInTheDocument());
+  });
+
   it("photos of a parked report do not count toward the minimum; offline the report is queued", async () => {
     await CopiaPilmo.instance.guardarFotosMinimas(new Map([['Visita', 1]]));
     const cola = ColaPilmo.instance;

@@ -27,6 +27,7 @@ import type { JsonObject } from '../../models/expediente/json';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import { BarraConVolver } from '../../widgets/BarraConVolver';
 import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { MarcaDeRechazo } from '../../widgets/MarcaDeRechazo';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { FotosNuevas, tomarFoto } from '../../widgets/FotosNuevas';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
@@ -394,9 +395,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
         {errorDeCarga ? <Alert severity="error">{errorDeCarga}</Alert> : null}
         {aviso ? <Alert severity="warning">{aviso}</Alert> : null}
         {enCola.rechazos.map((r, i) => (
-          <Alert key={i} severity="error">
-            Lo que se guardó sin cobertura no se ha podido enviar: {r}
-          </Alert>
+          <MarcaDeRechazo key={i} motivo={r} />
         ))}
         {enCola.datos && !enCola.terminar ? (
           <Alert severity="warning">

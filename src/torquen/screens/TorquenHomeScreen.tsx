@@ -2,12 +2,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { Box, Card, CardActionArea, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
 import { useNavegador } from '../../navigation';
 import { AvisosDeCola } from '../../widgets/AvisosDeCola';
+import { MarcaDeRechazo, useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
 import { horaDeCopia, PantallaDeModulo } from '../../widgets/PantallaDeModulo';
 import { perezosa } from '../../widgets/PantallaPerezosa';
 import { useCargaConCopia } from '../../widgets/useCargaConCopia';
 import { useMontada } from '../../widgets/useMontada';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
-import { ColaGestiones } from '../services/ColaGestiones';
+import { ColaGestiones, type EnvioGestion } from '../services/ColaGestiones';
 import { CopiaTorquen } from '../services/CopiaTorquen';
 import type { TorquenGestion } from '../services/TorquenGestion';
 import { TorquenGestionesApi } from '../services/TorquenGestionesApi';
@@ -22,10 +23,12 @@ export interface TorquenHomeProps {
 function Tarjeta({
   g,
   cola,
+  rechazo,
   abrir,
 }: {
   g: TorquenGestion;
   cola: 'terminada' | 'cambios' | null;
+  rechazo: string | undefined;
   abrir: () => void;
 }) {
   const urgente = g.urgente && g.pendiente;
@@ -67,10 +70,13 @@ function Tarjeta({
               : 'Con cambios en el móvil esperando cobertura.'}
           </Typography>
         ) : null}
+        {rechazo !== undefined ? <MarcaDeRechazo motivo={rechazo} /> : null}
       </CardActionArea>
     </Card>
   );
 }
+
+const porGestion = (e: EnvioGestion) => e.gestion_id;
 
 const DESCARTAR = (cola: ColaGestiones) => [
   { etiqueta: 'Descartar', hacer: (id: string) => cola.descartar(id) },
@@ -92,6 +98,7 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
   const [conCambios, setConCambios] = useState<Set<number>>(new Set());
   const [terminadasEnMovil, setTerminadasEnMovil] = useState<Set<number>>(new Set());
   const [tab, setTab] = useState(0);
+  const rechazos = useRechazosDeCola(cola, porGestion);
 
   const leerCola = useCallback(async () => {
     const entradas = (await cola.leer()).filter((e) => e.error === null);
@@ -174,6 +181,7 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
                 key={`${g.iid}-${g.estado}`}
                 g={g}
                 cola={marca(g)}
+                rechazo={rechazos.get(g.iid)}
                 abrir={() => void abrir(g)}
               />
             ))

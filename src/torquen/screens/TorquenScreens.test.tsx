@@ -68,9 +68,33 @@ describe('Torquen home', () => {
     await user.click(within(dialogo).getAllByRole('button', { name: 'Descartar' })[0]!);
     await screen.findByText('1 envío no se ha podido guardar.');
   });
+
+  it("marks the refused gestion's card with the reason; discarding removes the mark", async () => {
+    const cola = ColaGestiones.instance;
+    const e = await cola.encolar({}, 'la gestión', [], 1, false);
+    await cola.motor.cambiar((c) => c.poner({ ...e, error: 'Falta la empresa' }));
+    http().on('GET', '/api/TORQUEN/gestiones-parte', { body: { items: [gestion(1).toJson(), gestion(2).toJson()] } });
+    mostrar(() => <TorquenHomeScreen />);
+    const marca = await screen.findByText('Rechazado por el servidor: Falta la empresa');
+    expect(marca.closest('.MuiCard-root')).toHaveTextContent('Parte P-1');
+    expect(screen.getAllByText(/^Rechazado por el servidor:/)).toHaveLength(1);
+    await cola.descartar(e.id);
+    await waitFor(() => expect(screen.queryByText(/^Rechazado por el servidor:/)).not.toBeInTheDocument());
+  });
 });
 
 describe('Torquen gestion screen', () => {
+  it('shows the reason of its refused write until the entry is discarded', async () => {
+    const cola = ColaGestiones.instance;
+    const e = await cola.encolar({}, 'la gestión', [], 3, false);
+    await cola.motor.cambiar((c) => c.poner({ ...e, error: 'Falta la empresa' }));
+    http().on('GET', /\/api\/TORQUEN\/gestiones-parte\/.*/, sinRed);
+    mostrar(() => <TorquenGestionScreen gestionId={3} inicial={gestion(3)} />);
+    await screen.findByText('Rechazado por el servidor: Falta la empresa');
+    await cola.descartar(e.id);
+    await waitFor(() => expect(screen.queryByText(/^Rechazado por el servidor:/)).not.toBeInTheDocument());
+  });
+
   it('saves into the queue without coverage and lays the fill-in over the copy', async () => {
     http().on('GET', /\/api\/TORQUEN\/gestiones-parte\/.*/, sinRed).on('PATCH', '/api/TORQUEN/gestiones-parte/3', sinRed);
     const user = userEvent.setup();
