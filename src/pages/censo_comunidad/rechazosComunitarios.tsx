@@ -1,9 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Box, Typography } from '@mui/material';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { CensoLocalRepository } from '../../data/CensoLocalRepository';
 import { tryParseInt } from '../../models/expediente/json';
-import { prefijoDeRechazo } from '../../services/CensoSyncService';
 import { EscriturasAparcadas } from '../../services/EscriturasAparcadas';
 
 /**
@@ -44,14 +41,5 @@ export function useRechazosComunitarios(lista: unknown): ReadonlyMap<number, str
   return motivos;
 }
 
-/** A card's refused mark: not sent, with the server's reason. */
-export function MarcaDeRechazo({ motivo }: { motivo: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75, mt: 1, color: 'error.main' }}>
-      <CloudOffIcon fontSize="small" titleAccess="Rechazado por el servidor" />
-      <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
-        {prefijoDeRechazo(motivo)}
-      </Typography>
-    </Box>
-  );
-}
+/** The refused mark of a community census card or form: the shell's one mark. */
+export { MarcaDeRechazo } from '../../widgets/MarcaDeRechazo';
