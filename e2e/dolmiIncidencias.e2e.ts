@@ -1,19 +1,14 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { datosDolmi } from '../gateway/dolmiComun.ts';
-import { USUARIO_DOLMI as PABLO } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
+import { entrarComoPablo } from './pasosDolmi.ts';
 
 const h = usarHarness();
 
 /** Signs in as the Dolmi technician and fills a new incident of Predicadores 21, unsaved. */
 async function nuevaIncidencia(page: Page, descripcion: string): Promise<void> {
-  const email = page.getByLabel('Correo', { exact: true });
-  await visible(email, 20_000);
-  await email.fill(PABLO.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(PABLO.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await visible(page.getByRole('heading', { name: `Bienvenido, ${PABLO.fullName}` }), 20_000);
+  await entrarComoPablo(page);
 
   await page.getByRole('button', { name: 'Incidencias', exact: true }).click();
   await visible(page.getByRole('button', { name: 'Incidencia #9501' }), 20_000);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { USUARIO_DOLMI as PABLO } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
+import { entrarComoPablo } from './pasosDolmi.ts';
 
 const h = usarHarness();
 
@@ -32,12 +32,7 @@ it('the Dolmi map draws its pins and the phone on a plain background when no til
   await context.grantPermissions(['geolocation'], { origin: h.url });
   await context.setGeolocation({ latitude: 37.3891, longitude: -5.9845 });
 
-  const email = page.getByLabel('Correo', { exact: true });
-  await visible(email, 20_000);
-  await email.fill(PABLO.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(PABLO.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await visible(page.getByRole('heading', { name: `Bienvenido, ${PABLO.fullName}` }), 20_000);
+  await entrarComoPablo(page);
   await page.getByRole('button', { name: 'Navegación', exact: true }).click();
 
   const mapa = page.getByRole('region', { name: 'Mapa' });

@@ -1,8 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { datosDolmi } from '../gateway/dolmi.ts';
 import { USUARIO_DOLMI as PABLO } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
+import { abrirInforme, entrarComoPablo, irAHoja } from './pasosDolmi.ts';
 
 const h = usarHarness();
 const PUT_INFORME = '/api/DOLMI/informes/4101';
@@ -16,28 +17,11 @@ async function sinRed(context: BrowserContext, sin: boolean) {
 const putsDelInforme = () =>
   h.gateway.state.requests.filter((r) => r.method === 'PUT' && r.path === PUT_INFORME);
 
-async function abrirInforme(page: Page) {
-  await page.getByRole('button', { name: 'Informes', exact: true }).click();
-  await page.getByRole('button', { name: /^Abrir el informe 4101/ }).click({ timeout: 20_000 });
-  await visible(page.getByRole('heading', { name: 'Identificacion', level: 2 }), 20_000);
-}
 
-async function irAHoja(page: Page, hoja: string) {
-  await page.getByRole('button', { name: 'Ir a otra hoja del informe' }).click();
-  await page
-    .getByRole('list', { name: 'Hojas del informe' })
-    .getByRole('button', { name: hoja })
-    .click();
-}
 
 it('a Dolmi report filled and finalised offline whose body the gateway refuses stays open, listed, with the reason', async () => {
   const { page, context, erroresDePagina } = await h.abrirApp();
-  const email = page.getByLabel('Correo', { exact: true });
-  await visible(email, 20_000);
-  await email.fill(PABLO.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(PABLO.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await visible(page.getByRole('heading', { name: `Bienvenido, ${PABLO.fullName}` }), 20_000);
+  await entrarComoPablo(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { construirApp, MISMO_ORIGEN, RAIZ } from '../scripts/construir.ts';
 import { entrarComo, usarHarness, visible } from './harness.ts';
+import { abrirInforme, entrarComoPablo } from './pasosDolmi.ts';
 
 const h = usarHarness();
 const ANA = USUARIO_UN_TENANT;
@@ -82,6 +83,32 @@ describe('the first session', () => {
     await page.getByRole('button', { name: 'Gestión de Llaves' }).click();
     const llaves = page.locator('[data-ruta="/key-list"]');
     await visible(llaves.getByRole('heading', { name: 'Gestión de Llaves', level: 1 }), 20_000);
+    expect(await page.getByText('No se pudo cargar la pantalla.').count()).toBe(0);
+    expect(erroresDePagina).toEqual([]);
+  });
+});
+
+describe('the first session of a Dolmi technician', () => {
+  it('opens a report offline right after the first sign-in: the preload ran at sign-in', async () => {
+    const { page, context, erroresDePagina } = await h.abrirApp();
+    await entrarComoPablo(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 20_000,
+    });
+    // The preload reads each open report with what its screens need, the openings last.
+    await expect
+      .poll(
+        () => h.gateway.state.requests.some((r) => r.path === '/api/DOLMI/informes/4101/aperturas'),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBe(true);
+    await page.waitForLoadState('networkidle');
+
+    await h.control({ action: 'offline' });
+    await context.setOffline(true);
+    await abrirInforme(page);
     expect(await page.getByText('No se pudo cargar la pantalla.').count()).toBe(0);
     expect(erroresDePagina).toEqual([]);
   });

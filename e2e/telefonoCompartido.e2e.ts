@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { USUARIO_DOLMI as PABLO } from '../gateway/data/usuarios.ts';
 import { abrirPrimerPaso, entrarComoAna } from './caminoDelCenso.ts';
 import { usarHarness, visible } from './harness.ts';
+import { abrirInforme, entrarComoPablo } from './pasosDolmi.ts';
 
 const h = usarHarness();
 const PUT_INFORME = '/api/DOLMI/informes/4101';
@@ -31,20 +32,7 @@ async function sinRed(context: BrowserContext, sin: boolean) {
   await context.setOffline(sin);
 }
 
-async function entrar(page: Page) {
-  const email = page.getByLabel('Correo', { exact: true });
-  await visible(email, 20_000);
-  await email.fill(PABLO.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(PABLO.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await visible(page.getByRole('heading', { name: `Bienvenido, ${PABLO.fullName}` }), 20_000);
-}
 
-async function abrirInforme(page: Page) {
-  await page.getByRole('button', { name: 'Informes', exact: true }).click();
-  await page.getByRole('button', { name: /^Abrir el informe 4101/ }).click({ timeout: 20_000 });
-  await visible(page.getByRole('heading', { name: 'Identificacion', level: 2 }), 20_000);
-}
 
 async function salir(page: Page) {
   // Back at the home from the device (a reload works offline too).
@@ -152,7 +140,7 @@ const conDatosDeAna = (a: Almacenado) => DE_ANA.filter((t) => a.textos.some((x) 
 describe('a phone shared between colleagues', () => {
   it('after "Salir" with nothing pending, no storage of the origin holds a report holder', async () => {
     const { page, erroresDePagina } = await h.abrirApp();
-    await entrar(page);
+    await entrarComoPablo(page);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
@@ -213,7 +201,7 @@ describe('a phone shared between colleagues', () => {
     const { page, context, erroresDePagina } = await h.abrirApp();
     const puts = () =>
       h.gateway.state.requests.filter((r) => r.method === 'PUT' && r.path === PUT_INFORME);
-    await entrar(page);
+    await entrarComoPablo(page);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
@@ -240,7 +228,7 @@ describe('a phone shared between colleagues', () => {
     expect(puts()).toEqual([]);
 
     await page.goto(h.url);
-    await entrar(page);
+    await entrarComoPablo(page);
     await expect.poll(() => puts().length, { timeout: 90_000, interval: 500 }).toBe(1);
     expect(JSON.parse(puts()[0]!.body)).toMatchObject({ observaciones: 'Nadie en casa' });
     expect(erroresDePagina).toEqual([]);
