@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import type { TimerHandle } from '../platform';
+import { conUnaVezMas } from '../utils/unaVezMas';
 import { Notifier } from '../utils/Notifier';
 import { AuthService } from './AuthService';
 import { RegistroDeModulos } from './RegistroDeModulos';
@@ -137,8 +138,6 @@ export class ConexionService {
   private _timer: TimerHandle | undefined = undefined;
   private _dejarDeOir: Array<() => void> = [];
   private _enCurso: Promise<EstadoConexion> | null = null;
-  private _recuento: Promise<void> | null = null;
-  private _otraVez = false;
 
   constructor(private readonly ops: OperacionesDeConexion = operacionesPorDefecto()) {}
 
@@ -197,22 +196,7 @@ export class ConexionService {
    * Counts again now. Calls during a count are folded into one more count after it, so a burst
    * of queue changes costs two counts and the last one sees the last change.
    */
-  recontar(): Promise<void> {
-    if (this._recuento) {
-      this._otraVez = true;
-      return this._recuento;
-    }
-    const recuento = (async () => {
-      do {
-        this._otraVez = false;
-        await this._recontar();
-      } while (this._otraVez);
-    })().finally(() => {
-      if (this._recuento === recuento) this._recuento = null;
-    });
-    this._recuento = recuento;
-    return recuento;
-  }
+  readonly recontar = conUnaVezMas(() => this._recontar());
 
   private async _comprobar(): Promise<EstadoConexion> {
     let estado = EstadoConexion.conectado;

@@ -4,6 +4,7 @@
  * strip shows how many there are; the list of refused changes groups them per module and
  * sends one again or discards it.
  */
+import { conUnaVezMas } from '../utils/unaVezMas';
 import { Notifier } from '../utils/Notifier';
 import { claseDeFallo } from '../utils/debug';
 import { ConexionService } from './ConexionService';
@@ -54,8 +55,6 @@ export class EscriturasAparcadas {
 
   private _dejarDeOir: Array<() => void> = [];
   private _iniciado = false;
-  private _recuento: Promise<void> | null = null;
-  private _otraVez = false;
 
   constructor(
     private readonly nucleo: CargaDeFuentes = fuentesDelNucleo,
@@ -119,24 +118,13 @@ export class EscriturasAparcadas {
   }
 
   /** Counts again; calls during a count make one more count after it. */
-  recontar(): Promise<void> {
-    if (this._recuento) {
-      this._otraVez = true;
-      return this._recuento;
+  readonly recontar = conUnaVezMas(async () => {
+    try {
+      await this.listar();
+    } catch (error) {
+      debug(TAG, `not counted (${claseDeFallo(error)})`);
     }
-    const recuento = (async () => {
-      do {
-        this._otraVez = false;
-        try {
-          await this.listar();
-        } catch (error) {
-          debug(TAG, `not counted (${claseDeFallo(error)})`);
-        }
-      } while (this._otraVez);
-    })();
-    this._recuento = recuento.finally(() => (this._recuento = null));
-    return this._recuento;
-  }
+  });
 
   /**
    * Follows every queue's changes, and each check of the connection (which follows the
