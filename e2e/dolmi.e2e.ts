@@ -1,4 +1,3 @@
-import type { BrowserContext } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { USUARIO_DOLMI as PABLO } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
@@ -7,14 +6,7 @@ import { abrirInforme, entrarComoPablo, irAHoja } from './pasosDolmi.ts';
 const h = usarHarness();
 const PUT_INFORME = '/api/DOLMI/informes/4101';
 
-async function sinRed(context: BrowserContext, sin: boolean) {
-  await h.control({ action: sin ? 'offline' : 'online' });
-  await context.setOffline(sin);
-}
-
 const putsDelInforme = () => h.gateway.state.requests.filter((r) => r.method === 'PUT' && r.path === PUT_INFORME);
-
-
 
 it('a Dolmi report filled offline across a reload is sent once when the gateway is back', async () => {
   const { page, context, erroresDePagina } = await h.abrirApp();
@@ -25,7 +17,7 @@ it('a Dolmi report filled offline across a reload is sent once when the gateway 
 
   // Opened once with coverage, so the copy on the phone holds it.
   await abrirInforme(page);
-  await sinRed(context, true);
+  await h.sinRed(context, true);
   await irAHoja(page, '7. Contacto y conservacion');
   await page.getByRole('textbox', { name: 'Observaciones de la visita' }).fill('Nadie en casa');
   await page.getByRole('button', { name: /GUARDAR/ }).click();
@@ -46,7 +38,7 @@ it('a Dolmi report filled offline across a reload is sent once when the gateway 
   await visible(page.getByText('Guardado en el móvil: el informe se enviará en cuanto haya red.'));
   expect(putsDelInforme()).toEqual([]);
 
-  await sinRed(context, false);
+  await h.sinRed(context, false);
   await expect.poll(() => putsDelInforme().length, { timeout: 90_000, interval: 500 }).toBe(1);
   const cuerpo = JSON.parse(putsDelInforme()[0]!.body) as Record<string, unknown>;
   expect(cuerpo).toMatchObject({ observaciones: 'Nadie en casa', obs_ausente_visita: true, devengo_anterior: 1234.56 });

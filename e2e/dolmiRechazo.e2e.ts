@@ -1,4 +1,3 @@
-import type { BrowserContext } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { datosDolmi } from '../gateway/dolmi.ts';
 import { USUARIO_DOLMI as PABLO } from '../gateway/data/usuarios.ts';
@@ -9,15 +8,8 @@ const h = usarHarness();
 const PUT_INFORME = '/api/DOLMI/informes/4101';
 const MOTIVO = 'Faltan los datos de la visita';
 
-async function sinRed(context: BrowserContext, sin: boolean) {
-  await h.control({ action: sin ? 'offline' : 'online' });
-  await context.setOffline(sin);
-}
-
 const putsDelInforme = () =>
   h.gateway.state.requests.filter((r) => r.method === 'PUT' && r.path === PUT_INFORME);
-
-
 
 it('a Dolmi report filled and finalised offline whose body the gateway refuses stays open, listed, with the reason', async () => {
   const { page, context, erroresDePagina } = await h.abrirApp();
@@ -28,7 +20,7 @@ it('a Dolmi report filled and finalised offline whose body the gateway refuses s
 
   // Opened once with coverage, then filled and finalised without it.
   await abrirInforme(page);
-  await sinRed(context, true);
+  await h.sinRed(context, true);
   await irAHoja(page, '7. Contacto y conservacion');
   await page.getByRole('textbox', { name: 'Observaciones de la visita' }).fill('Nadie en casa');
   await irAHoja(page, '12. Documentacion');
@@ -47,7 +39,7 @@ it('a Dolmi report filled and finalised offline whose body the gateway refuses s
     status: 422,
     body: { detail: MOTIVO },
   });
-  await sinRed(context, false);
+  await h.sinRed(context, false);
   await expect
     .poll(() => putsDelInforme().length, { timeout: 90_000, interval: 500 })
     .toBeGreaterThan(0);

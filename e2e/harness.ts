@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { Locator } from 'playwright-core';
+import type { BrowserContext, Locator } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { OrdenDeControl } from '../gateway/control.ts';
 import { startGateway, type Gateway } from '../gateway/server.ts';
@@ -16,6 +16,8 @@ export interface Harness {
   abrirApp(ruta?: string): Promise<PerfilNuevo>;
   /** One fault order for /__control (see gateway/README.md). */
   control(orden: OrdenDeControl): Promise<void>;
+  /** No coverage at all (the double offline and the browser without network), or back. */
+  sinRed(context: BrowserContext, sin: boolean): Promise<void>;
 }
 
 /**
@@ -80,6 +82,10 @@ export function usarHarness(): Harness {
       });
       if (!res.ok)
         throw new Error(`/__control refused ${JSON.stringify(orden)}: ${await res.text()}`);
+    },
+    async sinRed(context, sin) {
+      await this.control({ action: sin ? 'offline' : 'online' });
+      await context.setOffline(sin);
     },
   };
 }

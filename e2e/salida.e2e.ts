@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { USUARIO_PILMO as SARA } from '../gateway/data/usuarios.ts';
 import { datosPilmo } from '../gateway/pilmo.ts';
 import { usarHarness, visible } from './harness.ts';
@@ -15,11 +15,6 @@ async function entrar(page: Page) {
   await visible(page.getByRole('heading', { name: 'PILMO · Mis encargos' }), 20_000);
 }
 
-async function sinRed(context: BrowserContext, sin: boolean) {
-  await h.control({ action: sin ? 'offline' : 'online' });
-  await context.setOffline(sin);
-}
-
 async function salir(page: Page) {
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   await page.getByRole('button', { name: 'Salir' }).click();
@@ -31,7 +26,7 @@ it('"Salir" with a report waiting asks first; after signing out the report waits
   await page.getByText('Activo ACT-711').click();
   await visible(page.getByRole('heading', { name: 'Activo ACT-711' }));
 
-  await sinRed(context, true);
+  await h.sinRed(context, true);
   await page.getByRole('combobox', { name: 'Resultado' }).click();
   await page.getByRole('option', { name: 'Positivo' }).click();
   await page.getByRole('button', { name: 'Enviar el informe' }).click();
@@ -60,7 +55,7 @@ it('"Salir" with a report waiting asks first; after signing out the report waits
   expect(await page.getByText('espera cobertura').count()).toBe(0);
   expect(datosPilmo(h.gateway.state).informes).toEqual([]);
 
-  await sinRed(context, false);
+  await h.sinRed(context, false);
   await entrar(page);
   await visible(page.getByText('1 envío espera cobertura'), 20_000);
   await page.getByRole('button', { name: 'Enviar ahora' }).click();

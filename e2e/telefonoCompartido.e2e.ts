@@ -1,6 +1,6 @@
 // A phone shared between colleagues: what one user read is gone from the browser's storage after
 // "Salir"; what still has to be sent stays, and goes once when its owner signs in again.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { USUARIO_DOLMI as PABLO } from '../gateway/data/usuarios.ts';
 import { abrirPrimerPaso, entrarComoAna } from './caminoDelCenso.ts';
@@ -26,13 +26,6 @@ const DE_ANA = [
   'Herrera Cano',
   '33221100P',
 ];
-
-async function sinRed(context: BrowserContext, sin: boolean) {
-  await h.control({ action: sin ? 'offline' : 'online' });
-  await context.setOffline(sin);
-}
-
-
 
 async function salir(page: Page) {
   // Back at the home from the device (a reload works offline too).
@@ -206,7 +199,7 @@ describe('a phone shared between colleagues', () => {
       await navigator.serviceWorker.ready;
     });
     await abrirInforme(page);
-    await sinRed(context, true);
+    await h.sinRed(context, true);
     await page.getByRole('button', { name: 'Ir a otra hoja del informe' }).click();
     await page
       .getByRole('list', { name: 'Hojas del informe' })
@@ -220,7 +213,7 @@ describe('a phone shared between colleagues', () => {
 
     await salir(page);
     // Signed out offline; coverage comes back with nobody signed in, so nothing is sent.
-    await sinRed(context, false);
+    await h.sinRed(context, false);
     await fueraDeLaApp(page);
     const despues = await leerTodo(page);
     expect(despues.ilegibles).toEqual([]);

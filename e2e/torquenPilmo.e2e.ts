@@ -3,7 +3,7 @@ import { datosPilmo } from '../gateway/pilmo.ts';
 import { datosTorquen } from '../gateway/torquen.ts';
 import { USUARIO_PILMO as SARA, USUARIO_TORQUEN as JORGE } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 const h = usarHarness();
 
@@ -13,11 +13,6 @@ async function entrar(page: Page, usuario: { email: string; password: string }) 
   await email.fill(usuario.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(usuario.password);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-}
-
-async function sinRed(context: BrowserContext, sin: boolean) {
-  await h.control({ action: sin ? 'offline' : 'online' });
-  await context.setOffline(sin);
 }
 
 it('a Torquen gestion saved offline waits on the phone and reaches the gateway once', async () => {
@@ -31,7 +26,7 @@ it('a Torquen gestion saved offline waits on the phone and reaches the gateway o
   await page.getByText('Parte P-2026-102').click();
   await visible(page.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' }));
 
-  await sinRed(context, true);
+  await h.sinRed(context, true);
   await page.getByLabel('Trabajo realizado').fill('Cambiada la junta del fregadero');
   await page.getByRole('button', { name: 'Guardar sin terminar' }).click();
   await visible(page.getByText('Sin conexión: lo rellenado y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.'));
@@ -41,7 +36,7 @@ it('a Torquen gestion saved offline waits on the phone and reaches the gateway o
   await page.getByRole('button', { name: 'Volver' }).click();
   await visible(page.getByText('1 envío espera cobertura: sale solo al volver la conexión.'));
 
-  await sinRed(context, false);
+  await h.sinRed(context, false);
   await page.getByRole('button', { name: 'Enviar ahora' }).click();
   await expect
     .poll(() => datosTorquen(h.gateway.state).rellenos.length, { timeout: 20_000 })
@@ -60,7 +55,7 @@ it('a Pilmo report sent offline waits on the phone and reaches the gateway once'
   await page.getByText('Activo ACT-711').click();
   await visible(page.getByRole('heading', { name: 'Activo ACT-711' }));
 
-  await sinRed(context, true);
+  await h.sinRed(context, true);
   await page.getByRole('combobox', { name: 'Resultado' }).click();
   await page.getByRole('option', { name: 'Positivo' }).click();
   await page.getByRole('button', { name: 'Enviar el informe' }).click();
@@ -68,7 +63,7 @@ it('a Pilmo report sent offline waits on the phone and reaches the gateway once'
   await visible(page.getByText('1 envío espera cobertura: sale solo al volver la conexión.'));
   expect(datosPilmo(h.gateway.state).informes).toEqual([]);
 
-  await sinRed(context, false);
+  await h.sinRed(context, false);
   await page.getByRole('button', { name: 'Enviar ahora' }).click();
   await expect.poll(() => datosPilmo(h.gateway.state).informes.length, { timeout: 20_000 }).toBe(1);
   await expect.poll(() => page.getByText('1 envío espera cobertura').count(), { timeout: 20_000 }).toBe(0);
