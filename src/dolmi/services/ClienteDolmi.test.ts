@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkError, TimeoutError } from '../../platform';
 import { ClienteDolmi, SinConexion } from './ClienteDolmi';
 import { ColaDolmi } from './ColaDolmi';
@@ -70,17 +70,35 @@ describe('with the queue started', () => {
     ]);
   });
 
-  it('inside soloConRed fails fast with the window open and stores without the overlay online', async () => {
+  it('a network-only read fails fast with the window open and stores without the overlay online', async () => {
+    const soloRed = (ruta: string) =>
+      cliente().send({ method: 'GET', url: url(ruta) }, { soloRed: true });
     http().on('GET', `${B}/informes/5`, { body: { iid: 5, obs: 'server' } });
     await get('/informes/5');
     sinRed();
     await ColaDolmi.instance.guardarInforme(5, { obs: 'móvil' });
-    await expect(LecturasDeCopia.soloConRed(() => get('/informes/5'))).rejects.toBeInstanceOf(
-      SinConexion,
-    );
+    await expect(soloRed('/informes/5')).rejects.toBeInstanceOf(SinConexion);
     enLinea();
-    const r = await LecturasDeCopia.soloConRed(() => get('/informes/5'));
-    expect(JSON.parse(r.text)).toEqual({ iid: 5, obs: 'server' });
+    expect(JSON.parse((await soloRed('/informes/5')).text)).toEqual({ iid: 5, obs: 'server' });
+  });
+
+  it('a screen read while a network-only read waits still gets the copy and the pending write', async () => {
+    http().on('GET', `${B}/informes/5`, { body: { iid: 5, obs: 'server' } });
+    await get('/informes/5');
+    sinRed();
+    await ColaDolmi.instance.guardarInforme(5, { obs: 'móvil' });
+    enLinea();
+    let soltar!: () => void;
+    http().on('GET', `${B}/informes/6`, async () => {
+      await new Promise<void>((r) => (soltar = r));
+      return { body: { iid: 6 } };
+    });
+    const precarga = cliente().send({ method: 'GET', url: url('/informes/6') }, { soloRed: true });
+    await vi.waitFor(() => expect(soltar).toBeDefined());
+    http().on('GET', `${B}/informes/5`, caida);
+    expect(JSON.parse((await get('/informes/5')).text)).toEqual({ iid: 5, obs: 'móvil' });
+    soltar();
+    await precarga;
   });
 
   it('a network failure opens the window and asks the watcher; the copy answers; going online ends it', async () => {

@@ -16,7 +16,10 @@ import {
   type UploadRequest,
 } from '../../platform';
 import { ConexionService, EstadoConexion } from '../../services/ConexionService';
-import { DestinoDeSubidaNoPermitido, destinoDeSubidaPermitido } from '../../services/enviarConProgreso';
+import {
+  DestinoDeSubidaNoPermitido,
+  destinoDeSubidaPermitido,
+} from '../../services/enviarConProgreso';
 import { debug, registerReset } from '../../services/registro';
 import { enviarPeticionDelGateway } from '../../services/transporte';
 import { claseDeFallo } from '../../utils/debug';
@@ -111,10 +114,18 @@ export class ClienteDolmi {
     this.sinRedHasta = null;
   }
 
-  async send(request: HttpRequest): Promise<HttpResponse> {
+  /**
+   * `soloRed`: the preload's reads, which store the answer but are never served from the copy
+   * nor given the pending writes. It goes with the request, so a screen's read at the same
+   * time still falls back to the copy.
+   */
+  async send(
+    request: HttpRequest,
+    { soloRed = false }: { soloRed?: boolean } = {},
+  ): Promise<HttpResponse> {
     const guardable =
       request.method === 'GET' && this.opciones.copiaEnUso() && CopiaDolmi.seGuarda(request.url);
-    const deCopia = guardable && !LecturasDeCopia._esSoloConRed;
+    const deCopia = guardable && !soloRed;
     if (this.sinRed) {
       const leida = deCopia ? await this._deLaCopia(request) : null;
       if (leida) return leida;
@@ -142,8 +153,7 @@ export class ClienteDolmi {
         `sin guardar (${CopiaDolmi.clave(request.url)}): ${claseDeFallo(error)}`,
       );
     }
-    if (LecturasDeCopia._esSoloConRed)
-      return jsonDe(respuesta.text, respuesta.headers, respuesta.status);
+    if (soloRed) return jsonDe(respuesta.text, respuesta.headers, respuesta.status);
     return this._conLoPendiente(
       request,
       { texto: respuesta.text, estado: respuesta.status, cuando: platform().clock.now() },

@@ -111,7 +111,7 @@ describe('reading and writing', () => {
 });
 
 describe('LecturasDeCopia', () => {
-  it('reports the oldest time served inside medir, none outside, and marks soloConRed', async () => {
+  it('reports the oldest time served inside medir, none outside', async () => {
     const [valor, cuando] = await LecturasDeCopia.medir(async () => {
       LecturasDeCopia._apuntar(new Date(2026, 1, 2));
       LecturasDeCopia._apuntar(new Date(2026, 1, 1));
@@ -120,7 +120,5 @@ describe('LecturasDeCopia', () => {
     expect(valor).toBe(5);
     expect(cuando).toEqual(new Date(2026, 1, 1));
     expect((await LecturasDeCopia.medir(async () => 1))[1]).toBeNull();
-    expect(await LecturasDeCopia.soloConRed(async () => LecturasDeCopia._esSoloConRed)).toBe(true);
-    expect(LecturasDeCopia._esSoloConRed).toBe(false);
   });
 });

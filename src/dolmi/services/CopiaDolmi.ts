@@ -215,13 +215,12 @@ interface Medida {
 }
 
 /**
- * Whether, and from when, the loads of a scope were served from the copy, and the network-only
- * scope of the preload. A scope lasts while its call runs; the app's loads of one screen do not
+ * Whether, and from when, the loads of a scope were served from the copy. A scope lasts while
+ * its call runs; the app's loads of one screen do not
  * overlap another's measurement, so the open scopes are kept as a stack, not per async chain.
  */
 export class LecturasDeCopia {
   private static _medidas: Medida[] = [];
-  private static _soloConRed = 0;
 
   static async medir<T>(cargar: () => Promise<T>): Promise<[T, Date | null]> {
     const medida: Medida = { cuando: null };
@@ -235,27 +234,13 @@ export class LecturasDeCopia {
     }
   }
 
-  static async soloConRed<T>(cargar: () => Promise<T>): Promise<T> {
-    LecturasDeCopia._soloConRed++;
-    try {
-      return await cargar();
-    } finally {
-      LecturasDeCopia._soloConRed--;
-    }
-  }
-
   static _apuntar(cuando: Date): void {
     const medida = LecturasDeCopia._medidas.at(-1);
     if (medida && (medida.cuando === null || cuando < medida.cuando)) medida.cuando = cuando;
   }
 
-  static get _esSoloConRed(): boolean {
-    return LecturasDeCopia._soloConRed > 0;
-  }
-
   static resetForTests(): void {
     LecturasDeCopia._medidas = [];
-    LecturasDeCopia._soloConRed = 0;
   }
 }
 

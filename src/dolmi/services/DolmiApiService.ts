@@ -138,9 +138,13 @@ export class DolmiApiService {
     return `${this.base}${ruta}${q ? `?${q}` : ''}`;
   }
 
-  async _get(ruta: string, consulta: Record<string, string> = {}): Promise<HttpResponse> {
+  async _get(
+    ruta: string,
+    consulta: Record<string, string> = {},
+    soloRed = false,
+  ): Promise<HttpResponse> {
     this._token();
-    return this.transporte.send({ method: 'GET', url: this.url(ruta, consulta) });
+    return this.transporte.send({ method: 'GET', url: this.url(ruta, consulta) }, { soloRed });
   }
 
   async _listaDolmi(

@@ -10,7 +10,7 @@ import { AuthService } from '../../services/AuthService';
 import { debug, registerReset } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
 import { esFalloDeRedDolmi } from './ClienteDolmi';
-import { CopiaDolmi, LecturasDeCopia } from './CopiaDolmi';
+import { CopiaDolmi } from './CopiaDolmi';
 import { DolmiApiService } from './DolmiApiService';
 import { _entero } from './EscrituraDolmi';
 import { DolmiInforme, ultimoInformeVisado } from './informesDolmi';
@@ -107,36 +107,32 @@ export class PrecargaDolmi {
   }
 
   /** Reads the given reports again, whatever the age of their copy. */
-  estos(informes: readonly number[]): Promise<void> {
-    return LecturasDeCopia.soloConRed(async () => {
-      const comunes = new Comunes();
-      for (const id of informes) await this._informe(id, comunes);
-    });
+  async estos(informes: readonly number[]): Promise<void> {
+    const comunes = new Comunes();
+    for (const id of informes) await this._informe(id, comunes);
   }
 
-  private _todos(usuario: number): Promise<number> {
-    return LecturasDeCopia.soloConRed(async () => {
-      const abiertos = await this._json('/informes', {
-        limit: '100',
-        visitador_id: String(usuario),
-        abiertos: 'true',
-      });
-      const comunes = new Comunes();
-      let n = 0;
-      for (const informe of filas(abiertos)) {
-        const id = _entero(informe.iid);
-        if (id !== null && !(await this._alDia(id))) await this._informe(id, comunes);
-        n++;
-      }
-      this.ultimaVez = platform().clock.now();
-      this.ultimoUsuario = usuario;
-      try {
-        await CopiaDolmi.instance.limpiar(platform().clock.now());
-      } catch (error) {
-        debug('Copia de DOLMI', `sin limpiar: ${claseDeFallo(error)}`);
-      }
-      return n;
+  private async _todos(usuario: number): Promise<number> {
+    const abiertos = await this._json('/informes', {
+      limit: '100',
+      visitador_id: String(usuario),
+      abiertos: 'true',
     });
+    const comunes = new Comunes();
+    let n = 0;
+    for (const informe of filas(abiertos)) {
+      const id = _entero(informe.iid);
+      if (id !== null && !(await this._alDia(id))) await this._informe(id, comunes);
+      n++;
+    }
+    this.ultimaVez = platform().clock.now();
+    this.ultimoUsuario = usuario;
+    try {
+      await CopiaDolmi.instance.limpiar(platform().clock.now());
+    } catch (error) {
+      debug('Copia de DOLMI', `sin limpiar: ${claseDeFallo(error)}`);
+    }
+    return n;
   }
 
   async _alDia(informe: number): Promise<boolean> {
@@ -151,7 +147,7 @@ export class PrecargaDolmi {
     ruta: string,
     consulta: Record<string, string> = {},
   ): Promise<JsonValue | null> {
-    const r = await this.api._get(ruta, consulta);
+    const r = await this.api._get(ruta, consulta, true);
     if (r.status !== 200) throw this.api._buildException(r, `Error al obtener ${ruta}`);
     return r.text === '' ? null : (JSON.parse(r.text) as JsonValue);
   }
