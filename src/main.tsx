@@ -21,7 +21,7 @@ import { RegistroDeModulos } from './services/RegistroDeModulos';
 import { SesionService } from './services/SesionService';
 import './theme/fuentes';
 
-// The census store, its database and synchronisation are chunks loaded after the sign-in is usable.
+// The census store, its database and synchronisation: chunks loaded once the sign-in is usable.
 const almacen = () =>
   import('./data/ExpedienteFormStore').then((m) => m.ExpedienteFormStore.instance);
 const sincronizacion = () =>
