@@ -3,17 +3,17 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { startGateway } from '../gateway/server.ts';
 import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
-import { medirPrimeraRuta } from './primeraRuta.ts';
+import { medirAntesDelAcceso } from './antesDelAcceso.ts';
 import { medirSplash } from './splash.ts';
 
 const port = await puertoLibre();
 const distDir = path.join(RAIZ, 'test-results', 'bench-dist');
-await construirApp({ origin: `http://localhost:${port}`, outDir: distDir, extra: ['--manifest'] });
-
-await medirPrimeraRuta(distDir);
+await construirApp({ origin: `http://localhost:${port}`, outDir: distDir });
 
 const gateway = await startGateway({ port, host: 'localhost', distDir });
 try {
+  // What a cold load fetches before the sign-in is usable, then the splash.
+  await medirAntesDelAcceso({ url: gateway.url, distDir });
   await medirSplash({ url: gateway.url, corridas: 7, ralentizacion: 4 });
 } finally {
   await gateway.close();
@@ -30,7 +30,8 @@ execFileSync(process.execPath, ['--import', 'tsx', path.join(RAIZ, 'bench', 'cen
 // The Karvento write queue: a drain of 1,000 entries against 100 (the ratio must stay ≤ 11).
 await (await import('./cola-escrituras.bench.ts')).medirColaEscrituras();
 
-// Typing in the census steps (step 2 and the dwelling step) and in the Karvento census form.
+// Typing in the census steps (step 2 and the dwelling step) and in the Karvento census form,
+// each beside a bare <input> typed into in the same profile.
 await (await import('./teclas.bench.ts')).medirTeclasConGateway({ port, distDir });
 // The Dolmi overlay: 500 pending writes laid over a 2,000-row list read from the copy.
 await (await import('./overlay-dolmi.bench.ts')).medirOverlayDolmi();

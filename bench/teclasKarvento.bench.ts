@@ -1,13 +1,7 @@
-// Key to paint in the Karvento census form, measured as in the core census steps
-// (teclas.bench.ts): from `keydown` to the next frame, 360x740, the CPU slowed down.
+// Key to paint in the Karvento census form, against the bare-input floor of the same profile
+// (teclas.ts).
 import { abrirFormularioDelCenso, entrarEnKarvento } from '../e2e/pasosKarvento.ts';
-import {
-  abrirAppRalentizada,
-  esperar,
-  informar,
-  teclear,
-  type OpcionesTeclas,
-} from './teclas.bench.ts';
+import { abrirAppRalentizada, esperar, informar, teclear, type OpcionesTeclas } from './teclas.ts';
 
 export async function medirTeclasKarvento(opciones: OpcionesTeclas): Promise<void> {
   const perfil = await abrirAppRalentizada(opciones);
@@ -20,7 +14,7 @@ export async function medirTeclasKarvento(opciones: OpcionesTeclas): Promise<voi
     informar(
       'Karvento census form "Dirección"',
       await teclear(page, direccion, opciones.teclas),
-      opciones,
+      perfil,
     );
 
     // The longest section, with the holders' row 1, the photo slots and the persons.
@@ -32,7 +26,7 @@ export async function medirTeclasKarvento(opciones: OpcionesTeclas): Promise<voi
     informar(
       'Karvento census form "Dirección en el padrón"',
       await teclear(page, padron, opciones.teclas),
-      opciones,
+      perfil,
     );
   } finally {
     await perfil.close();

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { arrancar } from './app/arranque';
+import { accesoListo, arrancar } from './app/arranque';
 import { cargarTema } from './app/temaPerezoso';
 import { TelvaroApp } from './app/TelvaroApp';
 import { usarOrigenServido } from './config/entorno';
@@ -13,6 +13,7 @@ import {
   origenDeLaPagina,
   trasPrimerPintado,
 } from './platform/web';
+import { AuthService } from './services/AuthService';
 import { EscriturasAparcadas } from './services/EscriturasAparcadas';
 import { ConexionService } from './services/ConexionService';
 import { TenantNav } from './services/TenantNav';
@@ -20,7 +21,7 @@ import { RegistroDeModulos } from './services/RegistroDeModulos';
 import { SesionService } from './services/SesionService';
 import './theme/fuentes';
 
-// The census store, its database and synchronisation are chunks loaded after the first paint.
+// The census store, its database and synchronisation: chunks loaded once the sign-in is usable.
 const almacen = () =>
   import('./data/ExpedienteFormStore').then((m) => m.ExpedienteFormStore.instance);
 const sincronizacion = () =>
@@ -43,10 +44,16 @@ void arrancar({
       </StrictMode>,
     );
   },
-  async trasPrimerPintado() {
-    await trasPrimerPintado();
+  trasPrimerPintado,
+  async esperarAcceso() {
+    // A kept session goes straight to the signed-in road (offline too); else the form comes first.
+    const guardada = await AuthService.instance.haySesionGuardada().catch(() => false);
+    if (!guardada) await accesoListo();
+  },
+  cargarTrasElAcceso() {
+    // The offline shell precaches every built file; the toolkit and the overlays' code serve
+    // every screen after the sign-in.
     platform().appShell.iniciar();
-    // The toolkit and the overlays' code, for every screen after the sign-in.
     void cargarTema()
       .then(cargarCapas)
       .catch(() => undefined);

@@ -15,6 +15,8 @@ function pasosQueAnotan(overrides: Partial<PasosDeArranque> = {}) {
     prepararPlataforma: tras('plataforma'),
     ejecutarApp: () => void orden.push('app'),
     trasPrimerPintado: tras('pintado'),
+    esperarAcceso: () => Promise.resolve(),
+    cargarTrasElAcceso: () => {},
     inicializarExpedientes: tras('expedientes cargados'),
     iniciarSincronizacionCensos: tras('sincronización de censos'),
     iniciarSincronizacionAssets: tras('sincronización de assets'),
@@ -58,6 +60,21 @@ describe('arrancar', () => {
       'arrancar torquen',
       'arrancar dolmi',
     ]);
+  });
+
+  it('starts nothing after the paint before the sign-in is usable, then the rest in its order', async () => {
+    let acceso: () => void = () => {};
+    const { pasos, orden } = pasosQueAnotan({
+      esperarAcceso: () => new Promise<void>((r) => (acceso = r)),
+      cargarTrasElAcceso: () => void orden.push('tras el acceso'),
+    });
+    const arranque = arrancar(pasos);
+    await vi.waitFor(() => expect(orden).toContain('pintado'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(orden).toEqual(['plataforma', 'app', 'pintado']);
+    acceso();
+    await arranque;
+    expect(orden.slice(3, 6)).toEqual(['tras el acceso', 'cargar módulos', 'expedientes cargados']);
   });
 
   it('holds the census screens until the store step is over', async () => {

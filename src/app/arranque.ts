@@ -12,6 +12,14 @@ export interface PasosDeArranque {
   ejecutarApp(): void;
   /** Settles once the first screen has been painted. */
   trasPrimerPintado(): Promise<void>;
+  /**
+   * Settles once the sign-in is usable (`avisarAccesoListo`) or at once when a session is kept on
+   * the device (the signed-in road): nothing below starts before, so the sign-in's own bytes come
+   * first.
+   */
+  esperarAcceso(): Promise<void>;
+  /** Starts, without waiting, what the screens after the sign-in need (offline shell, toolkit). */
+  cargarTrasElAcceso(): void;
   inicializarExpedientes(): Promise<void>;
   iniciarSincronizacionCensos(): Promise<void>;
   /** Starts the upload retry (not awaited beyond loading its code). */
@@ -40,12 +48,27 @@ export function almacenCargado(): Promise<void> {
   return cargaDelAlmacen;
 }
 
+let avisarAcceso: () => void = () => {};
+const accesoUsable = new Promise<void>((resolve) => (avisarAcceso = resolve));
+
+/** The sign-in screen calls this once its form is painted and takes input; later calls do nothing. */
+export function avisarAccesoListo(): void {
+  avisarAcceso();
+}
+
+/** Settles once the sign-in screen has said its form is usable. */
+export function accesoListo(): Promise<void> {
+  return accesoUsable;
+}
+
 /**
- * The first screen comes first: only the preferences are read before it renders, and nothing
- * that screen does not show (the census database, its worker and wasm, the synchronisation,
- * the modules) starts before it has painted. The rest keeps its order: the store, the census
- * synchronisation, the upload retry, the connection watcher, the session watchdog, then the
- * modules' start-up hooks, so the watchdog hears every change of connection before any queue.
+ * The sign-in comes first: only the preferences are read before the first screen renders, and
+ * nothing the sign-in does not show (the offline shell's precache, the toolkit, the census
+ * database, its worker and wasm, the synchronisation, the modules) starts before its form is
+ * usable, unless a kept session takes the signed-in road at once. The rest keeps its order:
+ * the store, the census synchronisation, the upload retry, the connection watcher, the session
+ * watchdog, then the modules' start-up hooks, so the watchdog hears every change of connection
+ * before any queue.
  * The census screens wait for the store step (`almacenCargado`).
  */
 export async function arrancar(pasos: PasosDeArranque): Promise<void> {
@@ -54,6 +77,8 @@ export async function arrancar(pasos: PasosDeArranque): Promise<void> {
   await pasos.prepararPlataforma();
   pasos.ejecutarApp();
   await pasos.trasPrimerPintado();
+  await pasos.esperarAcceso();
+  pasos.cargarTrasElAcceso();
   const modulos = pasos.cargarModulos();
   try {
     await conLimite('case-file store', pasos.inicializarExpedientes());

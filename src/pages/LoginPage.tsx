@@ -1,9 +1,11 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { InputHTMLAttributes, ReactNode } from 'react';
+import { avisarAccesoListo } from '../app/arranque';
 import '../app/homesDeTenant';
 import { AppVersion } from '../config/AppVersion';
 import { AuthException, displayName } from '../models/auth';
 import { useNavegador, useRuta } from '../navigation';
+import { trasPrimerPintado } from '../platform/pintado';
 import { AuthService } from '../services/AuthService';
 import { BiometricAuthService, BiometricAvailability } from '../services/BiometricAuthService';
 import { debug } from '../services/registro';
@@ -159,6 +161,11 @@ export function LoginPage() {
     // The start runs once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Once the form is on the screen, the start-up loads what the screens after it need.
+  useEffect(() => {
+    if (!arrancando) void trasPrimerPintado().then(avisarAccesoListo);
+  }, [arrancando]);
 
   async function ofrecerBiometria(correo: string, contrasena: string): Promise<void> {
     const { disponible, activada, tipo } = actual.current.bio;

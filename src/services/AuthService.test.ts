@@ -248,6 +248,22 @@ describe('restore at start-up', () => {
   it('gives nothing without a stored user', async () => {
     expect(await AuthService.instance.loadSavedSession()).toBeNull();
   });
+
+  it('tells a kept session (user and token, in either store) from none, without a request', async () => {
+    const kept = () => AuthService.instance.haySesionGuardada();
+    expect(await kept()).toBe(false);
+    await signInAndRestart();
+    const antes = gateway.state.requests.length;
+    expect(await kept()).toBe(true);
+    const token = (await ports().secureStore.read('auth.token'))!;
+    await ports().secureStore.delete('auth.token');
+    expect(await kept()).toBe(false);
+    await ports().preferences.setString('auth.token', token);
+    expect(await kept()).toBe(true);
+    await ports().preferences.remove('auth.user');
+    expect(await kept()).toBe(false);
+    expect(gateway.state.requests.length).toBe(antes);
+  });
 });
 
 describe('8-hour limit', () => {

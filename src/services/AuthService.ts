@@ -131,6 +131,14 @@ export class AuthService {
 
   // ---- restore -------------------------------------------------------------------------------
 
+  /** Whether a session is kept on the device (its user and token), without restoring it. */
+  async haySesionGuardada(): Promise<boolean> {
+    const prefs = platform().preferences;
+    if ((await prefs.getString(K_USER)) === null) return false;
+    if ((await platform().secureStore.read(K_TOKEN)) !== null) return true;
+    return (await prefs.getString(K_TOKEN)) !== null;
+  }
+
   async loadSavedSession(): Promise<AuthUser | null> {
     const prefs = platform().preferences;
     let token = await platform().secureStore.read(K_TOKEN);

@@ -23,6 +23,8 @@ export class WebAppShell implements AppShell {
   }
 
   async buscarNueva(limiteMs: number): Promise<BusquedaDeVersion> {
+    // Asked before the start-up registered it (the blocking update dialog stands before the sign-in).
+    this.iniciar();
     const registro = await (this.registro ?? Promise.resolve(null));
     // Without the shell a reload fetches whatever the server has.
     if (!registro) return 'lista';
