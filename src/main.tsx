@@ -24,9 +24,9 @@ import './theme/fuentes';
 const almacen = () =>
   import('./data/ExpedienteFormStore').then((m) => m.ExpedienteFormStore.instance);
 const sincronizacion = () =>
-  import('./services/CensoSyncService').then((m) => m.CensoSyncService.instance);
+  import('./sincronizacion/CensoSyncService').then((m) => m.CensoSyncService.instance);
 const subidas = () =>
-  import('./services/AssetSyncService').then((m) => m.AssetSyncService.instance);
+  import('./sincronizacion/AssetSyncService').then((m) => m.AssetSyncService.instance);
 // The core's own registration (its copies and owner-less rows) comes before the modules'.
 const nucleo = () => import('./app/registroDelNucleo').then((m) => m.registro);
 

@@ -9,7 +9,7 @@ import { reclamarDatosSinDueno } from './datosSinDueno';
 import { debug, registerReset } from './registro';
 import { esperarTrabajosDeSesion } from './trabajosDeSesion';
 import { segmentoDeRuta } from '../utils/segmentoDeRuta';
-import { enviarAlGateway, type PeticionAlGateway } from './transporte';
+import { enviarAlGateway, type PeticionAlGateway } from '../api/transporte';
 
 const K_TOKEN = 'auth.token';
 const K_TOKEN_TYPE = 'auth.tokenType';

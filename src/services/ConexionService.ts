@@ -4,7 +4,7 @@ import { conUnaVezMas } from '../utils/unaVezMas';
 import { Notifier } from '../utils/Notifier';
 import { AuthService } from './AuthService';
 import { RegistroDeModulos } from './RegistroDeModulos';
-import { alResponderElGateway } from './respuestasDelGateway';
+import { alResponderElGateway } from '../api/respuestasDelGateway';
 import { debug, registerReset } from './registro';
 import { claseDeFallo } from '../utils/debug';
 
@@ -50,8 +50,8 @@ function conLimite<T>(trabajo: Promise<T>, ms: number, siTarda: T): Promise<T> {
 
 // The census store and its synchronisation are a chunk of their own, loaded after the first
 // screen; the strip comes with the first one.
-const censos = () => import('./CensoSyncService').then((m) => m.CensoSyncService.instance);
-const assets = () => import('./AssetSyncService').then((m) => m.AssetSyncService.instance);
+const censos = () => import('../sincronizacion/CensoSyncService').then((m) => m.CensoSyncService.instance);
+const assets = () => import('../sincronizacion/AssetSyncService').then((m) => m.AssetSyncService.instance);
 
 export function operacionesPorDefecto(): OperacionesDeConexion {
   const origen = () => AuthService.instance.gatewayOrigin;

@@ -36,7 +36,7 @@ export type CargaDeFuentes = () => Promise<readonly FuenteDeAparcadas[]>;
 
 // The core's queues live in the census chunk: loaded only when the list or its count is asked for.
 const fuentesDelNucleo: CargaDeFuentes = () =>
-  import('./aparcadasDelNucleo').then((m) => m.FUENTES_DEL_NUCLEO);
+  import('../sincronizacion/aparcadasDelNucleo').then((m) => m.FUENTES_DEL_NUCLEO);
 
 export class EscriturasAparcadas {
   private static _instance: EscriturasAparcadas | null = null;

@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import type { PushMessage, PushSubscription } from '../platform/push/types';
 import { AuthService } from './AuthService';
 import { debug, registerReset } from './registro';
-import { enviarAlGateway } from './transporte';
+import { enviarAlGateway } from '../api/transporte';
 import { claseDeFallo } from '../utils/debug';
 import { segmentoDeRuta } from '../utils/segmentoDeRuta';
 

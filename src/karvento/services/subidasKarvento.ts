@@ -5,12 +5,12 @@
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { platform } from '../../platform';
-import { tipoDeVideo } from '../../services/AssetUploadService';
+import { tipoDeVideo } from '../../sincronizacion/AssetUploadService';
 import {
   enviarConProgreso,
   SubidaCancelada,
   type CancelacionSubida,
-} from '../../services/enviarConProgreso';
+} from '../../api/enviarConProgreso';
 import { KarventoApiException } from './KarventoApiException';
 import type { KarventoApiService } from './KarventoApiService';
 import { _entero, textoDart } from './valores';

@@ -1,7 +1,7 @@
 /** The three-step uploads of the Vixt28 client: a presigned target, the post, the registration. */
 import { esFalloDeRed, FileNotFoundError, platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
-import { enviarConProgreso } from '../../services/enviarConProgreso';
+import { enviarConProgreso } from '../../api/enviarConProgreso';
 import { _int, _str, esObjeto, objetoDeRespuesta, textoDe, type Objeto } from './coercion';
 import { Vixt28ApiException } from './Vixt28ApiException';
 import type { Vixt28ApiService } from './Vixt28ApiService';
