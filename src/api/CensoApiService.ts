@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { AuthException } from '../models/auth';
 import { platform, type HttpMethod, type HttpResponse } from '../platform';
-import { AuthService } from '../services/AuthService';
+import { sesionDelTransporte } from './sesionDelTransporte';
 import { CensoApiException } from './CensoApiException';
 import { enviarAlGateway, sesionActual } from './transporte';
 import {
@@ -34,7 +34,8 @@ import {
 import * as incidencias from './incidenciasCensoApi';
 import { fetchIncidenciaTipos, listIncidencias } from './incidenciasCensoApi';
 import * as visitas from './visitasCensoApi';
-import { debug, registerReset } from '../services/registro';
+import { debug } from '../utils/debug';
+import { registerReset } from '../utils/reinicios';
 
 /** Visit states the gateway accepts. */
 export type EstatusVisita = 1 | 2;
@@ -204,7 +205,7 @@ export class CensoApiService {
   /** One page (up to 100) of the user's assigned censuses; paging and duplicates are the caller's. */
   async fetchCensosForUser(skip?: number): Promise<JsonObject[]> {
     const sesion = sesionActual();
-    const user = AuthService.instance.user;
+    const user = sesionDelTransporte().user;
     if (!user) throw new AuthException('No hay usuario autenticado');
     const response = await this.leer(sesion, this._buildMobileMisCensosUri(user.id, skip));
     if (response.status !== 200)

@@ -5,7 +5,7 @@ import {
   segmento,
   type JsonObject,
 } from './peticionesGateway';
-import { registerReset } from '../services/registro';
+import { registerReset } from '../utils/reinicios';
 import { pedirAlGateway } from './transporte';
 
 /** One row of the server's contract-property view, with the server's keys. */

@@ -8,7 +8,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from './peticionesGateway';
-import { registerReset } from '../services/registro';
+import { registerReset } from '../utils/reinicios';
 import { enviarAlGateway } from './transporte';
 
 /** A refused or unreadable answer of the tenant lookup; status and body null when raised here. */

@@ -8,9 +8,9 @@ import {
 import { isJsonObject } from '../models/expediente/json';
 import type { HttpMethod, HttpResponse } from '../platform';
 import { consulta, decodificar, segmento, type JsonObject } from './peticionesGateway';
-import { debug, registerReset } from '../services/registro';
+import { claseDeFallo, debug } from '../utils/debug';
+import { registerReset } from '../utils/reinicios';
 import { enviarAlGateway } from './transporte';
-import { claseDeFallo } from '../utils/debug';
 
 const LIMITE_MS = 20_000;
 /** The only entity card the messaging screens show is an Orvan incident's. */

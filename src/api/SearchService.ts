@@ -1,8 +1,8 @@
 import { SearchResponse } from '../models/SearchResponse';
-import { AuthService } from '../services/AuthService';
-import { debug, registerReset } from '../services/registro';
+import { sesionDelTransporte } from './sesionDelTransporte';
+import { claseDeFallo, debug } from '../utils/debug';
+import { registerReset } from '../utils/reinicios';
 import { enviarAlGateway } from './transporte';
-import { claseDeFallo } from '../utils/debug';
 import { segmentoDeRuta } from '../utils/segmentoDeRuta';
 
 /** The index to search. */
@@ -57,7 +57,7 @@ export class SearchService {
   async search(dataType: SearchDataType, query: string): Promise<SearchResponse> {
     this._cancelPendingRequest();
 
-    const token = AuthService.instance.accessToken;
+    const token = sesionDelTransporte().accessToken;
     if (!token) throw new SearchException('No active session');
 
     const q = query.trim();

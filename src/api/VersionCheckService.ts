@@ -3,9 +3,9 @@ import { AppVersion } from '../config/AppVersion';
 import { gatewayOrigin } from '../config/entorno';
 import { platform, NetworkError, TimeoutError, UnreadableResponseError } from '../platform';
 import { VersionCheckResult } from './VersionCheckResult';
-import { debug, registerReset } from '../services/registro';
+import { claseDeFallo, debug } from '../utils/debug';
+import { registerReset } from '../utils/reinicios';
 import { enviarAlGateway } from './transporte';
-import { claseDeFallo } from '../utils/debug';
 
 export const VERSION_CACHE_KEY = 'version_check.cached_data';
 export const VERSION_PATH = '/api/config/tavik_version_app';

@@ -6,23 +6,12 @@ import { gatewayOrigin } from '../config/entorno';
 import { esDireccionSeguraHacia } from '../utils/direcciones';
 import { platform, sizeOfPart } from '../platform';
 import type { MultipartPart, UploadRequest } from '../platform';
-import { debug } from '../services/registro';
+import { debug } from '../utils/debug';
+import { SubidaCancelada, esSubidaCancelada } from '../utils/subidaCancelada';
 
 const TAG = 'enviarConProgreso';
 
-class SubidaCanceladaError extends Error {
-  override name = 'SubidaCancelada';
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/** The failure of a cancelled upload: one value, recognised by identity. */
-export const SubidaCancelada: Error = new SubidaCanceladaError('Subida cancelada');
-
-export function esSubidaCancelada(error: unknown): boolean {
-  return error === SubidaCancelada;
-}
+export { SubidaCancelada, esSubidaCancelada };
 
 /** A storage target that is not `https:` (nor the loopback gateway of a local build). */
 export class DestinoDeSubidaNoPermitido extends Error {

@@ -24,7 +24,7 @@ import {
   type JsonValue,
   type SesionDeApi,
 } from './peticionesGateway';
-import { debug } from '../services/registro';
+import { debug } from '../utils/debug';
 import { enviarAlGateway, sesionActual } from './transporte';
 
 const es2xx = (status: number) => status >= 200 && status <= 299;

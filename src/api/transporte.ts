@@ -16,9 +16,9 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../platform';
-import { AuthService } from '../services/AuthService';
+import { sesionDelTransporte } from './sesionDelTransporte';
 import { ExcepcionDeApi } from './ExcepcionDeApi';
-import { avisarRespuestaDelGateway } from './respuestasDelGateway';
+import { avisarRespuestaDelGateway } from '../utils/respuestasDelGateway';
 import {
   CABECERA_IDEMPOTENCIA,
   consulta as consultaDe,
@@ -117,7 +117,7 @@ const METODOS_DE_ESCRITURA = new Set<HttpMethod>(['POST', 'PUT', 'PATCH', 'DELET
 
 /** The current session, or `AuthException` "No hay sesión activa" before anything is sent. */
 export function sesionActual(sinSesion = 'No hay sesión activa'): SesionDeApi {
-  const auth = AuthService.instance;
+  const auth = sesionDelTransporte();
   const token = auth.accessToken;
   if (!token) throw new AuthException(sinSesion);
   return { token, tipo: auth.tokenType || 'Bearer' };
@@ -125,12 +125,12 @@ export function sesionActual(sinSesion = 'No hay sesión activa'): SesionDeApi {
 
 /** Whether a session is still the signed-in one (a drain checks it before each send). */
 export function esSesionVigente(sesion: SesionDeApi): boolean {
-  return AuthService.instance.accessToken === sesion.token;
+  return sesionDelTransporte().accessToken === sesion.token;
 }
 
 /** The absolute address of `ruta` on the gateway; anything else is refused. */
 export function direccionDelGateway(ruta: string, consulta?: Consulta): string {
-  const origen = AuthService.instance.gatewayOrigin;
+  const origen = sesionDelTransporte().gatewayOrigin;
   if (!ruta.startsWith('/') || ruta.startsWith('//')) throw new DireccionAjena();
   const url = new URL(origen + ruta);
   if (url.origin !== new URL(origen).origin) throw new DireccionAjena();
@@ -154,7 +154,7 @@ const intenciones = new Map<string, string>();
 const MAXIMO_DE_INTENCIONES = 200;
 
 function claveDeIntencion(metodo: HttpMethod, url: string, cuerpo: string): string {
-  return `${AuthService.instance.user?.id ?? '-'}\n${metodo}\n${url}\n${cuerpo}`;
+  return `${sesionDelTransporte().user?.id ?? '-'}\n${metodo}\n${url}\n${cuerpo}`;
 }
 
 /** The key for this write: the one of its unanswered intent, else a new one. */
@@ -258,7 +258,7 @@ export function enviarPeticionDelGateway(request: PeticionHecha): Promise<HttpRe
   } catch {
     return Promise.reject(new DireccionAjena());
   }
-  if (url.origin !== new URL(AuthService.instance.gatewayOrigin).origin)
+  if (url.origin !== new URL(sesionDelTransporte().gatewayOrigin).origin)
     return Promise.reject(new DireccionAjena());
   const cabeceras: Record<string, string> = {};
   let autorizacion: string | undefined;

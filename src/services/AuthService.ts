@@ -10,6 +10,7 @@ import { debug, registerReset } from './registro';
 import { esperarTrabajosDeSesion } from './trabajosDeSesion';
 import { segmentoDeRuta } from '../utils/segmentoDeRuta';
 import { enviarAlGateway, type PeticionAlGateway } from '../api/transporte';
+import { usarFuenteDeSesion } from '../api/sesionDelTransporte';
 
 const K_TOKEN = 'auth.token';
 const K_TOKEN_TYPE = 'auth.tokenType';
@@ -431,6 +432,8 @@ export class AuthService {
   }
 }
 
+// The API clients read the session through their holder: the transport sits below this service.
+usarFuenteDeSesion(() => AuthService.instance);
 registerReset(() => AuthService.resetForTests());
 
 // ---- JSON of the session -----------------------------------------------------------------------

@@ -6,7 +6,7 @@ import { CensoSyncService } from '../sincronizacion/CensoSyncService';
 import { ConexionService, EstadoConexion, operacionesPorDefecto } from './ConexionService';
 import type { OperacionesDeConexion } from './ConexionService';
 import { RegistroDeModulos } from './RegistroDeModulos';
-import { avisarRespuestaDelGateway } from '../api/respuestasDelGateway';
+import { avisarRespuestaDelGateway } from '../utils/respuestasDelGateway';
 import { colaDePrueba, entradaDePrueba } from '../data/colaDeEscrituras/pruebaDeCola';
 
 const ports = () => platform() as MemoryPlatform;

@@ -10,6 +10,7 @@ import { isJsonObject } from '../models/expediente';
 import { platform } from '../platform';
 import type { HttpResponse } from '../platform';
 import { nameOf, normalisePath } from '../platform/fileStore/paths';
+import { nombreSeguro } from '../utils/nombreSeguro';
 import { AuthService } from '../services/AuthService';
 import { enviarConProgreso, SubidaCancelada, type CancelacionSubida } from '../api/enviarConProgreso';
 import { debug, registerReset } from '../services/registro';
@@ -116,23 +117,7 @@ export function tipoDeAdjunto(nombre: string): string {
   return TIPOS[nombre.slice(punto + 1).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/**
- * A file name from outside, fit for a form part and a record: no control characters, no
- * separators or quotes, no leading dots, at most 200 characters with the extension kept.
- */
-export function nombreSeguro(nombre: string): string {
-  let limpio = nombre
-    .normalize('NFC')
-    .replace(/[\p{Cc}\p{Cf}\\/:*?"<>|]/gu, '_')
-    .trim()
-    .replace(/^\.+/, '');
-  if (limpio.length > 200) {
-    const punto = limpio.lastIndexOf('.');
-    const ext = punto > 0 && limpio.length - punto <= 10 ? limpio.slice(punto) : '';
-    limpio = limpio.slice(0, 200 - ext.length) + ext;
-  }
-  return limpio === '' ? 'archivo' : limpio;
-}
+export { nombreSeguro };
 
 export interface OpcionesDeSubida {
   /** Queue the file for the retry when a step fails (default true). */
