@@ -11,7 +11,7 @@ import { leerFechaIso } from '../models/censo/fechaIso';
 import { platform } from '../platform';
 import { Notifier } from '../utils/Notifier';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
-import { puertosDelAlmacen, type CensoRecord } from '../data/puertosDelAlmacen';
+import { puertosDelAlmacen } from '../data/puertosDelAlmacen';
 import {
   CensoLocalRepository,
   nuevoIdDePeticion,
@@ -24,25 +24,27 @@ import { registrarTrabajoDeSesion } from '../services/trabajosDeSesion';
 import { enviarAlGateway } from '../api/transporte';
 import type { SesionDeApi } from '../api/peticionesGateway';
 import { tipoDeFallo } from '../utils/debug';
+import {
+  CENSO_DANADO,
+  esRechazoDefinitivo,
+  K_RECHAZOS,
+  prefijoDeRechazo,
+  RechazosDeCensos,
+  type RechazoDeCenso,
+} from './rechazosDeCensos';
+
+export { CENSO_DANADO, esRechazoDefinitivo, K_RECHAZOS, prefijoDeRechazo, type RechazoDeCenso };
 
 const TAG = 'CensoSyncService';
 export const INTERVALO_MS = 15_000;
 export const LIMITE_SALUD_MS = 5_000;
 /** The name of the lock that keeps passes of several tabs apart. */
 export const CANDADO_SINCRONIZACION = 'telvaro.censos.sincronizacion';
-/** Censuses the gateway refused for good, with its reason, per payload key. */
-export const K_RECHAZOS = 'censos.rechazos';
 
 const ESTADO_KO = 3;
 const ESTADO_COMPLETADO = 4;
 const VISITA_EXITOSA = 1;
 const VISITA_FALLIDA = 2;
-
-/** What the save result and the assigned list say of a census refused for good. */
-export const prefijoDeRechazo = (motivo: string) => `Rechazado por el servidor: ${motivo}`;
-/** What the assigned list says of a census whose stored copy cannot be read. */
-export const CENSO_DANADO =
-  'Datos dañados en el dispositivo: no se enviarán hasta guardar de nuevo';
 
 /** The notice of a pass that sent censuses or community census forms. */
 export interface CensoSyncReport {
@@ -51,32 +53,11 @@ export interface CensoSyncReport {
   readonly finishedAt: Date;
 }
 
-/** A census the gateway refused for good; it waits, unsent, until the user changes it. */
-export interface RechazoDeCenso {
-  readonly contractId: number;
-  readonly visitId: number;
-  /** The server's reason, as the census client worded it. */
-  readonly motivo: string;
-  readonly statusCode: number;
-  /** ISO-8601 local time of the refusal. */
-  readonly fecha: string;
-  /** The refused payload as JSON text: the census is sent again once it differs. */
-  readonly huella: string;
-  readonly userId: number | null;
-}
-
 /** The census client calls a pass makes besides the store's submission and refresh. */
 export type ClienteDeSincronizacion = Pick<
   CensoApiService,
   'createCensoVisita' | 'updateCensoStatus' | 'createCensoComment' | 'updateCensoComunitario'
 >;
-
-/** A 4xx other than 401, 408, 429 will not change by sending the same census again. */
-export function esRechazoDefinitivo(error: unknown): error is Error & { statusCode: number } {
-  const status = (error as { statusCode?: unknown } | null)?.statusCode;
-  if (typeof status !== 'number') return false;
-  return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
-}
 
 /** Healthy only for 2xx, a JSON object, "status" "healthy" in any case and "temporal_connected" true. */
 export function esRespuestaSana(status: number, texto: string): boolean {
@@ -112,8 +93,9 @@ export class CensoSyncService {
 
   /** The last report, or null before any pass sent something. */
   readonly lastReport = new Notifier<CensoSyncReport | null>(null);
+  private readonly _rechazos = new RechazosDeCensos();
   /** Censuses refused for good, per payload key, for the screens to show their reason. */
-  readonly rechazos = new Notifier<ReadonlyMap<string, RechazoDeCenso>>(new Map());
+  readonly rechazos = this._rechazos.lista;
 
   private _started = false;
   private _arrancando: Promise<void> | null = null;
@@ -127,9 +109,6 @@ export class CensoSyncService {
   private _sesionDelPase: { userId: number; token: string; sesion: SesionDeApi } | null = null;
   private readonly _quitarEspera: () => void;
   private _timer: unknown = undefined;
-  private _rechazosCargados: Promise<void> | null = null;
-  /** The stored list could not be read nor set aside: it is not written over in this run. */
-  private _rechazosBloqueados = false;
 
   constructor(
     private readonly cliente: () => ClienteDeSincronizacion = () => CensoApiService.instance,
@@ -234,7 +213,7 @@ export class CensoSyncService {
       sesion: { token: auth.accessToken, tipo: auth.tokenType || 'Bearer' },
     };
     if (!(await this._isBackendHealthy())) return;
-    await this._cargarRechazos();
+    await this._rechazos.cargar();
     await this._syncPendingVisits();
     await this._syncPendingComments();
     const comunitarios = await this._syncPendingCensosComunitarios();
@@ -494,10 +473,10 @@ export class CensoSyncService {
           break;
         }
         debug(TAG, `a census was refused (${error.statusCode}); kept for the user`);
-        this._aparcar(fila, huella, error);
+        this._rechazos.aparcar(fila, huella, error);
         continue;
       }
-      if (aparcado) this._quitarRechazo(key);
+      if (aparcado) this._rechazos.quitar(key);
       enviados++;
     }
     return enviados;
@@ -505,116 +484,37 @@ export class CensoSyncService {
 
   /** The server's reason for refusing the visit's census, while it waits unchanged. */
   motivoDeRechazo(contractId: number, visitId: number): string | undefined {
-    const store = ExpedienteFormStore.instance;
-    const rechazo =
-      this.rechazos.value.get(payloadKey(contractId, visitId)) ??
-      this.rechazos.value.get(payloadKey(contractId, store._resolveVisitId(contractId, visitId)));
-    return rechazo?.motivo;
+    return this._rechazos.motivo(contractId, visitId);
   }
 
   /** The line the assigned list shows under a census: refused, or damaged on the device. */
   avisoDelCenso(contractId: number, visitId: number): string | undefined {
-    const motivo = this.motivoDeRechazo(contractId, visitId);
-    if (motivo !== undefined) return prefijoDeRechazo(motivo);
-    return ExpedienteFormStore.instance.isCensoDanado(contractId, visitId)
-      ? CENSO_DANADO
-      : undefined;
+    return this._rechazos.aviso(contractId, visitId);
   }
 
   /**
    * Parks the visit's census refused for good when a page sent it: the synchronisation does not
    * send it again until it changes (or the user asks to retry).
    */
-  async aparcarRechazo(
+  aparcarRechazo(
     contractId: number,
     visitId: number,
     error: Error & { statusCode: number },
   ): Promise<void> {
-    await this._cargarRechazos();
-    const id = ExpedienteFormStore.instance._resolveVisitId(contractId, visitId);
-    const fila = await puertosDelAlmacen().repositorio.loadRecord(contractId, id);
-    if (!fila) return;
-    this._aparcar(fila, JSON.stringify(fila.payload), error);
+    return this._rechazos.aparcarEnviado(contractId, visitId, error);
   }
 
   /** Sends the refused census again at the next pass, unchanged. */
-  async reintentarRechazado(contractId: number, visitId: number): Promise<void> {
-    await this._cargarRechazos();
-    const id = ExpedienteFormStore.instance._resolveVisitId(contractId, visitId);
-    this._quitarRechazo(payloadKey(contractId, id));
+  reintentarRechazado(contractId: number, visitId: number): Promise<void> {
+    return this._rechazos.reintentar(contractId, visitId);
   }
 
   /**
    * Drops the refused census's unsent changes: the row on the device goes, and a census the
    * gateway holds is read from it again.
    */
-  async descartarRechazado(contractId: number, visitId: number): Promise<void> {
-    await this._cargarRechazos();
-    const store = ExpedienteFormStore.instance;
-    const id = store._resolveVisitId(contractId, visitId);
-    await puertosDelAlmacen().repositorio.discardUnsent(contractId, id);
-    this._quitarRechazo(payloadKey(contractId, id));
-    store._setSyncStatus(contractId, id, true);
-    await store.refreshCensoDetail(contractId, id);
-  }
-
-  private _aparcar(fila: CensoRecord, huella: string, error: Error & { statusCode: number }): void {
-    const siguiente = new Map(this.rechazos.value);
-    siguiente.set(payloadKey(fila.expedienteId, fila.visitId), {
-      contractId: fila.expedienteId,
-      visitId: fila.visitId,
-      motivo: error.message,
-      statusCode: error.statusCode,
-      fecha: platform().clock.now().toISOString(),
-      huella,
-      userId: AuthService.instance.user?.id ?? null,
-    });
-    this._publicarRechazos(siguiente);
-  }
-
-  private _quitarRechazo(key: string): void {
-    const siguiente = new Map(this.rechazos.value);
-    siguiente.delete(key);
-    this._publicarRechazos(siguiente);
-  }
-
-  private _publicarRechazos(rechazos: Map<string, RechazoDeCenso>): void {
-    this.rechazos.value = rechazos;
-    if (this._rechazosBloqueados) return;
-    platform()
-      .preferences.setString(K_RECHAZOS, JSON.stringify(Object.fromEntries(rechazos)))
-      .catch(() => debug(TAG, 'refusals could not be written'));
-  }
-
-  private _cargarRechazos(): Promise<void> {
-    return (this._rechazosCargados ??= (async () => {
-      try {
-        const prefs = platform().preferences;
-        const texto = await prefs.getString(K_RECHAZOS);
-        if (!texto) return;
-        let leido: unknown;
-        try {
-          leido = JSON.parse(texto);
-        } catch {
-          leido = undefined;
-        }
-        if (!isJsonObject(leido)) {
-          // Kept aside before anything is written over it.
-          await prefs.setString(`${K_RECHAZOS}.ilegible-${sello(platform().clock.now())}`, texto);
-          debug(TAG, 'stored refusals could not be read; set aside');
-          return;
-        }
-        const rechazos = new Map<string, RechazoDeCenso>();
-        for (const [k, v] of Object.entries(leido)) {
-          if (isJsonObject(v) && typeof v['motivo'] === 'string' && typeof v['huella'] === 'string')
-            rechazos.set(k, v as unknown as RechazoDeCenso);
-        }
-        this.rechazos.value = rechazos;
-      } catch {
-        this._rechazosBloqueados = true;
-        debug(TAG, 'stored refusals could not be read');
-      }
-    })());
+  descartarRechazado(contractId: number, visitId: number): Promise<void> {
+    return this._rechazos.descartar(contractId, visitId);
   }
 
   // ---- pending count --------------------------------------------------------------------
@@ -644,12 +544,6 @@ export class CensoSyncService {
       comunitarios.length
     );
   }
-}
-
-/** A local time stamp for the name of a copy set aside. */
-function sello(fecha: Date): string {
-  const dos = (n: number) => String(n).padStart(2, '0');
-  return `${fecha.getFullYear()}${dos(fecha.getMonth() + 1)}${dos(fecha.getDate())}T${dos(fecha.getHours())}${dos(fecha.getMinutes())}${dos(fecha.getSeconds())}`;
 }
 
 registerReset(() => CensoSyncService.resetForTests());
