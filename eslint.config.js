@@ -10,7 +10,7 @@ const rutaDeModulo = `(^|/)(${modulos.join('|')})(/|$)`;
 const sinModulos = { regex: rutaDeModulo, message: 'The shell never imports a tenant module: register it in src/modulos.ts.' };
 const sinReact = { group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'], message: 'Logic imports no React or MUI.' };
 const sinHtmlDelServidor = { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Server texts are rendered as text.' };
-const logica = ['src/**/services/**/*.ts', 'src/**/data/**/*.ts', 'src/models/**/*.ts', 'src/utils/**/*.ts'];
+const logica = ['src/**/services/**/*.ts', 'src/**/data/**/*.ts', 'src/api/**/*.ts', 'src/sincronizacion/**/*.ts', 'src/models/**/*.ts', 'src/utils/**/*.ts'];
 
 // The platform's HTTP port is reached only by the transport (src/api/transporte.ts) and the
 // few requests that must not go through it: downloads from image hosts and update packages,
@@ -46,6 +46,11 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-restricted-syntax': ['error', sinHtmlDelServidor],
     },
+  },
+  {
+    // CommonJS tool settings (the dependency-cruiser rules).
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
   },
   {
     // Only the platform layer touches the browser.
