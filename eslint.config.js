@@ -10,17 +10,17 @@ const rutaDeModulo = `(^|/)(${modulos.join('|')})(/|$)`;
 const sinModulos = { regex: rutaDeModulo, message: 'The shell never imports a tenant module: register it in src/modulos.ts.' };
 const sinReact = { group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'], message: 'Logic imports no React or MUI.' };
 const sinHtmlDelServidor = { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Server texts are rendered as text.' };
-const logica = ['src/**/services/**/*.ts', 'src/**/data/**/*.ts', 'src/models/**/*.ts', 'src/utils/**/*.ts'];
+const logica = ['src/**/services/**/*.ts', 'src/**/data/**/*.ts', 'src/api/**/*.ts', 'src/sincronizacion/**/*.ts', 'src/models/**/*.ts', 'src/utils/**/*.ts'];
 
-// The platform's HTTP port is reached only by the transport (src/services/transporte.ts) and the
+// The platform's HTTP port is reached only by the transport (src/api/transporte.ts) and the
 // few requests that must not go through it: downloads from image hosts and update packages,
 // presigned storage uploads (never with the session header) and the connection health probe.
 const httpFueraDelTransporte = [
   'src/platform/**',
-  'src/services/transporte.ts',
+  'src/api/transporte.ts',
   'src/services/ImageCacheService.ts',
   'src/services/AppUpdateService.ts',
-  'src/services/enviarConProgreso.ts',
+  'src/api/enviarConProgreso.ts',
   'src/services/ConexionService.ts',
   // The write-queue engine builds its requests from its configuration (tenant address, owner's
   // session, the entry's key) so that it runs on the fake ports alone in its own tests.
@@ -28,7 +28,7 @@ const httpFueraDelTransporte = [
   // Dolmi's multipart uploads go to presigned storage targets, never with the session.
   'src/dolmi/services/ClienteDolmi.ts',
 ];
-const sinHttpDirecto = { property: 'http', message: 'Requests to the gateway go through enviarAlGateway/pedirAlGateway (src/services/transporte.ts).' };
+const sinHttpDirecto = { property: 'http', message: 'Requests to the gateway go through enviarAlGateway/pedirAlGateway (src/api/transporte.ts).' };
 
 const browserOnly = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'XMLHttpRequest', 'history', 'location'];
 
@@ -46,6 +46,11 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-restricted-syntax': ['error', sinHtmlDelServidor],
     },
+  },
+  {
+    // CommonJS tool settings (the dependency-cruiser rules).
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
   },
   {
     // Only the platform layer touches the browser.

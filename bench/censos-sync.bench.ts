@@ -23,7 +23,7 @@ export async function medirCensosSync({
   const { createMemoryPlatform } = await import('../src/platform/memory.ts');
   const { WebHttp } = await import('../src/platform/http/web.ts');
   const { AuthService } = await import('../src/services/AuthService.ts');
-  const { CensoSyncService } = await import('../src/services/CensoSyncService.ts');
+  const { CensoSyncService } = await import('../src/sincronizacion/CensoSyncService.ts');
   const { ExpedienteFormStore } = await import('../src/data/ExpedienteFormStore.ts');
   const { ConvivienteData } = await import('../src/models/censo/index.ts');
 

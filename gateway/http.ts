@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import type { GatewayState } from './state.ts';
+import type { GatewayState, Respuesta } from './state.ts';
 
 /** One API request as the routers see it: the body is already read. */
 export interface Peticion {
@@ -13,12 +13,7 @@ export interface Peticion {
 }
 
 /** An answer: `json` is serialised; `text` goes out as it is (for bodies that are not JSON). */
-export interface Respuesta {
-  status: number;
-  json?: unknown;
-  text?: string;
-  headers?: Record<string, string>;
-}
+export type { Respuesta };
 
 export interface Ruta {
   method: string;

@@ -1,5 +1,12 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import type { Respuesta } from './http.ts';
+
+/** One answer of the double (here, so the state names it without importing the router). */
+export interface Respuesta {
+  status: number;
+  json?: unknown;
+  text?: string;
+  headers?: Record<string, string>;
+}
 
 /** Which requests a fault applies to: `*` in the path matches any run of characters. */
 export interface Destino {

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { accesoListo, arrancar } from './app/arranque';
+import './app/colasDelNucleo';
 import { cargarTema } from './app/temaPerezoso';
 import { TelvaroApp } from './app/TelvaroApp';
 import { usarOrigenServido } from './config/entorno';
@@ -25,9 +26,9 @@ import './theme/fuentes';
 const almacen = () =>
   import('./data/ExpedienteFormStore').then((m) => m.ExpedienteFormStore.instance);
 const sincronizacion = () =>
-  import('./services/CensoSyncService').then((m) => m.CensoSyncService.instance);
+  import('./sincronizacion/CensoSyncService').then((m) => m.CensoSyncService.instance);
 const subidas = () =>
-  import('./services/AssetSyncService').then((m) => m.AssetSyncService.instance);
+  import('./sincronizacion/AssetSyncService').then((m) => m.AssetSyncService.instance);
 // The core's own registration (its copies and owner-less rows) comes before the modules'.
 const nucleo = () => import('./app/registroDelNucleo').then((m) => m.registro);
 

@@ -3,8 +3,10 @@
  * form shows read-only or locked, a few answers in the gateway's flat form, and one more
  * census for Luis, already completed. Made-up buildings and people.
  */
-import type { Registro } from './censos.ts';
 import { USUARIO_VARIOS_TENANTS } from './usuarios.ts';
+
+/** A record as `censos.ts` types it (not imported: that file imports this one). */
+type Registro = Record<string, unknown>;
 
 const LUIS = USUARIO_VARIOS_TENANTS.id;
 

@@ -3,7 +3,9 @@
  * the list shows ten of more, and enough dwellings on one street that the property search pages
  * (50 at a time). Made-up addresses and people; ids clear of the census demo data.
  */
-import type { Registro } from './censos.ts';
+
+/** A record as `censos.ts` types it (not imported: that file imports this one). */
+type Registro = Record<string, unknown>;
 
 const CALLES = [
   'Calle Mayor',

@@ -5,10 +5,9 @@
 
 import { referenciaDemo } from './karventoCensos.ts';
 
-export const CODIGOS_KARVENTO = ['KARVENTO', 'QUENDA', 'BRENTIA'] as const;
-export type CodigoKarvento = (typeof CODIGOS_KARVENTO)[number];
+import { CODIGOS_KARVENTO, type CodigoKarvento, type RegistroKarvento } from './codigosKarvento.ts';
 
-export type RegistroKarvento = Record<string, unknown>;
+export { CODIGOS_KARVENTO, type CodigoKarvento, type RegistroKarvento };
 
 /** Entity types of the catalogue: censuses are assets of 3, incident files are listed under 2. */
 export const ENTIDADES_KARVENTO: readonly RegistroKarvento[] = [

@@ -3,7 +3,7 @@
  * unit with two holders, one reference shared by two units (told apart by the address), a unit
  * without current contract; under BRENTIA a contract history. Made-up people and ids.
  */
-import type { CodigoKarvento, RegistroKarvento } from './karvento.ts';
+import type { CodigoKarvento, RegistroKarvento } from './codigosKarvento.ts';
 
 export interface UnidadesDeTenant {
   inmuebles: RegistroKarvento[];

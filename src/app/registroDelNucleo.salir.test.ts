@@ -13,7 +13,7 @@ import { installPlatform, type Platform, type SqlDatabase, type SqlExecutor } fr
 import { WebHttp } from '../platform/http/web';
 import { createMemoryPlatform } from '../platform/memory';
 import { AuthService } from '../services/AuthService';
-import { CensoSyncService } from '../services/CensoSyncService';
+import { CensoSyncService } from '../sincronizacion/CensoSyncService';
 import { resetServicesForTests } from '../services/registro';
 import { controlarGateway, usarGatewayDePruebas } from '../test/gatewayDePruebas';
 import { registro } from './registroDelNucleo';

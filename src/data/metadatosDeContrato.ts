@@ -5,8 +5,8 @@
  * store goes on without the extra data.
  */
 import type { JsonObject, JsonValue } from '../models/expediente';
-import type { ContractApiService } from '../services/ContractApiService';
-import type { InquilinoApiService, InquilinoContratoDto } from '../services/InquilinoApiService';
+import type { ContractApiService } from '../api/ContractApiService';
+import type { InquilinoApiService, InquilinoContratoDto } from '../api/InquilinoApiService';
 import { debug } from '../services/registro';
 import { buildTenantFullName, normalizeDocTipoValue, readContratoNum } from './ExpedienteFormStore';
 import type { ExpedienteFormStore } from './ExpedienteFormStore';

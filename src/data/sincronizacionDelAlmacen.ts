@@ -20,9 +20,9 @@ import {
 } from '../models/expediente';
 import { fechaDeTexto } from '../models/expediente/fechas';
 import type { CensoPayload, ConvivienteData } from '../models/censo';
-import { CensoApiService } from '../services/CensoApiService';
-import { ContractApiService } from '../services/ContractApiService';
-import { InquilinoApiService } from '../services/InquilinoApiService';
+import { CensoApiService } from '../api/CensoApiService';
+import { ContractApiService } from '../api/ContractApiService';
+import { InquilinoApiService } from '../api/InquilinoApiService';
 import { debug } from '../services/registro';
 import {
   buildConvivienteCachePayload,

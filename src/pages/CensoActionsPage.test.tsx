@@ -6,7 +6,7 @@ import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { CensoType } from '../models/expediente/tipos';
 import { navegadorApp } from '../navigation';
-import { CensoSyncService } from '../services/CensoSyncService';
+import { CensoSyncService } from '../sincronizacion/CensoSyncService';
 import { abrirRuta, entrarComoAna, usarGatewayDePrueba } from '../test/pruebasDeCensos';
 
 const g = usarGatewayDePrueba();

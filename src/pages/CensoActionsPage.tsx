@@ -35,8 +35,8 @@ import type { FilaCenso } from '../data/puertosDelAlmacen';
 import { tryParseInt, type ContractViewSummary, type JsonObject } from '../models/expediente';
 import { useNavegador, useRuta, type Navegador } from '../navigation';
 import { AuthService } from '../services/AuthService';
-import { CensoApiService } from '../services/CensoApiService';
-import { CensoSyncService } from '../services/CensoSyncService';
+import { CensoApiService } from '../api/CensoApiService';
+import { CensoSyncService } from '../sincronizacion/CensoSyncService';
 import {
   ESTADO_COMPLETADO,
   ESTADO_EN_CURSO,
@@ -44,7 +44,7 @@ import {
   anotarEstadoEnElDispositivo,
   cambiarEstadoDelCenso,
   censoIdRemoto,
-} from '../services/estadoDelCenso';
+} from '../sincronizacion/estadoDelCenso';
 import { debug } from '../services/registro';
 import { mensajeDeError } from '../utils/mensajeDeError';
 import { formatDateTime } from '../widgets/expediente/fechasDeCenso';

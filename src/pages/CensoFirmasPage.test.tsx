@@ -9,7 +9,7 @@ import type { JsonObject } from '../models/expediente';
 import { NavigatorHost, navegadorApp } from '../navigation';
 import { NetworkError, platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
-import { AssetUploadException, AssetUploadService } from '../services/AssetUploadService';
+import { AssetUploadException, AssetUploadService } from '../sincronizacion/AssetUploadService';
 import { AuthService } from '../services/AuthService';
 import { CensoFirmasPage } from './CensoFirmasPage';
 

@@ -11,7 +11,7 @@ import { CensoType } from '../models/expediente/tipos';
 import { useNavegador, useRuta } from '../navigation';
 import { platform } from '../platform';
 import { nameOf } from '../platform/fileStore/paths';
-import { AssetUploadService, nombreSeguro } from '../services/AssetUploadService';
+import { AssetUploadService, nombreSeguro } from '../sincronizacion/AssetUploadService';
 import { AuthService } from '../services/AuthService';
 import { conPermisoDeCamara } from '../services/permisos';
 import { debug } from '../services/registro';

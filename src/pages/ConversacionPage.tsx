@@ -13,7 +13,7 @@ import { format } from 'date-fns';
 import type { Mensaje } from '../models/mensajes';
 import { useNavegador, useRuta } from '../navigation';
 import { platform } from '../platform';
-import { MensajesService } from '../services/MensajesService';
+import { MensajesService } from '../api/MensajesService';
 import { FichaIncidenciaOrvan, LineaDeFicha } from '../widgets/FichaIncidenciaOrvan';
 import { BarraConVolver } from '../widgets/BarraConVolver';
 

@@ -11,7 +11,7 @@ import type { JsonObject } from '../models/expediente';
 import { NavigatorHost, navegadorApp } from '../navigation';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
-import { AssetUploadService } from '../services/AssetUploadService';
+import { AssetUploadService } from '../sincronizacion/AssetUploadService';
 import { AuthService } from '../services/AuthService';
 import { ExpedienteDetailPage } from './ExpedienteDetailPage';
 

@@ -17,7 +17,7 @@ import { textoIsoLocal, type DatosSituacionContratoData } from '../models/censo'
 import { CensoType } from '../models/expediente/tipos';
 import { useNavegador, useRuta } from '../navigation';
 import { platform } from '../platform';
-import { InquilinoApiService } from '../services/InquilinoApiService';
+import { InquilinoApiService } from '../api/InquilinoApiService';
 import { debug } from '../services/registro';
 import { AppFormatters } from '../utils/AppFormatters';
 import { SectionHeader } from '../widgets/SectionHeader';

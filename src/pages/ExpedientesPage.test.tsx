@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { navegadorApp } from '../navigation';
 import { platform } from '../platform';
-import { CensoSyncService } from '../services/CensoSyncService';
+import { CensoSyncService } from '../sincronizacion/CensoSyncService';
 import { ConexionService } from '../services/ConexionService';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { RecentAccessTracker } from '../services/RecentAccessTracker';

@@ -10,8 +10,8 @@ import type { FakeReply } from '../platform/http/memory';
 import type { MemoryPlatform } from '../platform/memory';
 import { AuthService, formatLocal } from '../services/AuthService';
 import { SesionService } from '../services/SesionService';
-import { VersionCheckResult } from '../services/VersionCheckResult';
-import { VersionCheckService } from '../services/VersionCheckService';
+import { VersionCheckResult } from '../api/VersionCheckResult';
+import { VersionCheckService } from '../api/VersionCheckService';
 import { VersionCheckDialogs } from '../widgets/VersionCheckDialogs';
 import { LoginPage, SIN_CONEXION_SEGUIR, SIN_PROYECTO } from './LoginPage';
 

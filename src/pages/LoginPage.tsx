@@ -12,7 +12,7 @@ import { debug } from '../services/registro';
 import { SecureCredentialsService } from '../services/SecureCredentialsService';
 import { SesionService } from '../services/SesionService';
 import { TenantNav } from '../services/TenantNav';
-import { VersionCheckService } from '../services/VersionCheckService';
+import { VersionCheckService } from '../api/VersionCheckService';
 import { FachadaVentanas } from '../widgets/FachadaVentanas';
 import { TelvaroLogo } from '../widgets/TelvaroLogo';
 import { VersionCheckDialogs } from '../widgets/VersionCheckDialogs';

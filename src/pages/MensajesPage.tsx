@@ -19,7 +19,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import type { Conversacion, UsuarioMensajeable } from '../models/mensajes';
 import { useNavegador, useRuta } from '../navigation';
 import { platform, type TimerHandle } from '../platform';
-import { MensajesService } from '../services/MensajesService';
+import { MensajesService } from '../api/MensajesService';
 import { ConversacionPage } from './ConversacionPage';
 import { BarraConVolver } from '../widgets/BarraConVolver';
 

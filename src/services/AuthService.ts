@@ -9,7 +9,8 @@ import { reclamarDatosSinDueno } from './datosSinDueno';
 import { debug, registerReset } from './registro';
 import { esperarTrabajosDeSesion } from './trabajosDeSesion';
 import { segmentoDeRuta } from '../utils/segmentoDeRuta';
-import { enviarAlGateway, type PeticionAlGateway } from './transporte';
+import { enviarAlGateway, type PeticionAlGateway } from '../api/transporte';
+import { usarFuenteDeSesion } from '../api/sesionDelTransporte';
 
 const K_TOKEN = 'auth.token';
 const K_TOKEN_TYPE = 'auth.tokenType';
@@ -439,6 +440,8 @@ export class AuthService {
   }
 }
 
+// The API clients read the session through their holder: the transport sits below this service.
+usarFuenteDeSesion(() => AuthService.instance);
 registerReset(() => AuthService.resetForTests());
 
 // ---- JSON of the session -----------------------------------------------------------------------

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkError, platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
-import { AssetSyncService } from './AssetSyncService';
-import { CensoSyncService } from './CensoSyncService';
+import { AssetSyncService } from '../sincronizacion/AssetSyncService';
+import { CensoSyncService } from '../sincronizacion/CensoSyncService';
 import { ConexionService, EstadoConexion, operacionesPorDefecto } from './ConexionService';
 import type { OperacionesDeConexion } from './ConexionService';
 import { RegistroDeModulos } from './RegistroDeModulos';
-import { avisarRespuestaDelGateway } from './respuestasDelGateway';
+import { avisarRespuestaDelGateway } from '../utils/respuestasDelGateway';
 import { colaDePrueba, entradaDePrueba } from '../data/colaDeEscrituras/pruebaDeCola';
 
 const ports = () => platform() as MemoryPlatform;

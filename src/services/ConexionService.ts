@@ -2,20 +2,14 @@ import { platform } from '../platform';
 import type { TimerHandle } from '../platform';
 import { conUnaVezMas } from '../utils/unaVezMas';
 import { Notifier } from '../utils/Notifier';
-import { AuthService } from './AuthService';
+import { sesionDelTransporte } from '../api/sesionDelTransporte';
+import { EstadoConexion } from './estadoDeConexion';
 import { RegistroDeModulos } from './RegistroDeModulos';
-import { alResponderElGateway } from './respuestasDelGateway';
+import { alResponderElGateway } from '../utils/respuestasDelGateway';
 import { debug, registerReset } from './registro';
 import { claseDeFallo } from '../utils/debug';
 
-export enum EstadoConexion {
-  /** The gateway answers. */
-  conectado = 'conectado',
-  /** The gateway's name cannot be reached: no network. */
-  sinRed = 'sinRed',
-  /** The network is up but the gateway does not answer its health check. */
-  servidorSinRespuesta = 'servidorSinRespuesta',
-}
+export { EstadoConexion };
 
 export const INTERVALO_SONDEO_MS = 30_000;
 export const LIMITE_SALUD_MS = 8_000;
@@ -48,13 +42,39 @@ function conLimite<T>(trabajo: Promise<T>, ms: number, siTarda: T): Promise<T> {
   return Promise.race([trabajo, limite]).finally(() => clock.clearTimeout(timer));
 }
 
+/** The core's census pass or upload queue, as the watcher counts, follows and sends it. */
+export interface ColaDelNucleo {
+  contar(): Promise<number>;
+  subir(): Promise<unknown>;
+  alCambiar(oyente: () => void): () => void;
+}
+
+/** How to load the core's queues: the synchronisation sits above this service. */
+export interface ColasDelNucleo {
+  censos(): Promise<ColaDelNucleo>;
+  subidas(): Promise<ColaDelNucleo>;
+}
+
+// Installed by the app (src/app/colasDelNucleo.ts); until then the core has nothing to count.
+let colasDelNucleo: ColasDelNucleo | null = null;
+
+/** The core's queues for every watcher made after this; the app calls it at load. */
+export function instalarColasDelNucleo(colas: ColasDelNucleo): void {
+  colasDelNucleo = colas;
+}
+
+const NINGUNA: ColaDelNucleo = {
+  contar: async () => 0,
+  subir: async () => undefined,
+  alCambiar: () => () => undefined,
+};
 // The census store and its synchronisation are a chunk of their own, loaded after the first
 // screen; the strip comes with the first one.
-const censos = () => import('./CensoSyncService').then((m) => m.CensoSyncService.instance);
-const assets = () => import('./AssetSyncService').then((m) => m.AssetSyncService.instance);
+const censos = async () => (colasDelNucleo ? colasDelNucleo.censos() : NINGUNA);
+const assets = async () => (colasDelNucleo ? colasDelNucleo.subidas() : NINGUNA);
 
 export function operacionesPorDefecto(): OperacionesDeConexion {
-  const origen = () => AuthService.instance.gatewayOrigin;
+  const origen = () => sesionDelTransporte().gatewayOrigin;
   return {
     async salud() {
       const peticion = platform()
@@ -70,9 +90,9 @@ export function operacionesPorDefecto(): OperacionesDeConexion {
       return conLimite(sondeo, LIMITE_NOMBRE_MS, false);
     },
     contadores: [
-      async () => (await assets()).getPendingCount(),
+      async () => (await assets()).contar(),
       // Only the signed-in user's censuses: another user's rows are neither shown nor sent.
-      async () => (await censos()).contarPendientes(),
+      async () => (await censos()).contar(),
       // The tenant modules' queues, in registration order.
       async () => {
         let total = 0;
@@ -106,8 +126,8 @@ export function operacionesPorDefecto(): OperacionesDeConexion {
       };
     },
     envios: [
-      async () => (await censos()).triggerSync(),
-      async () => (await assets()).triggerSync(),
+      async () => (await censos()).subir(),
+      async () => (await assets()).subir(),
       async () => {
         for (const cola of RegistroDeModulos.instance.colas()) await cola.subir();
       },

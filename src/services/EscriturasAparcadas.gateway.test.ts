@@ -9,10 +9,10 @@ import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { platform } from '../platform';
 import { describirAparcadas, FOTO, type CasoDeAparcadas } from '../test/escriturasAparcadas';
 import { usarGatewayDePruebas } from '../test/gatewayDePruebas';
-import { AssetSyncService } from './AssetSyncService';
+import { AssetSyncService } from '../sincronizacion/AssetSyncService';
 import { AuthService } from './AuthService';
-import { CensoSyncService } from './CensoSyncService';
-import { FUENTES_DEL_NUCLEO } from './aparcadasDelNucleo';
+import { CensoSyncService } from '../sincronizacion/CensoSyncService';
+import { FUENTES_DEL_NUCLEO } from '../sincronizacion/aparcadasDelNucleo';
 import { EscriturasAparcadas } from './EscriturasAparcadas';
 import { RegistroDeModulos } from './RegistroDeModulos';
 

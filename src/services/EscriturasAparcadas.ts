@@ -34,9 +34,15 @@ export interface GrupoDeAparcadas {
 
 export type CargaDeFuentes = () => Promise<readonly FuenteDeAparcadas[]>;
 
-// The core's queues live in the census chunk: loaded only when the list or its count is asked for.
-const fuentesDelNucleo: CargaDeFuentes = () =>
-  import('./aparcadasDelNucleo').then((m) => m.FUENTES_DEL_NUCLEO);
+// The core's queues live in the census chunk, above this service: the app installs how to load
+// them (src/app/colasDelNucleo.ts), loaded only when the list or its count is asked for.
+let cargaDelNucleo: CargaDeFuentes = async () => [];
+const fuentesDelNucleo: CargaDeFuentes = () => cargaDelNucleo();
+
+/** How every list made with the default loads the core's sources; the app calls it at load. */
+export function instalarFuentesDelNucleo(carga: CargaDeFuentes): void {
+  cargaDelNucleo = carga;
+}
 
 export class EscriturasAparcadas {
   private static _instance: EscriturasAparcadas | null = null;

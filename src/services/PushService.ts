@@ -3,9 +3,9 @@ import { navegadorApp } from '../navigation/Navegador';
 import type { PageBuilder } from '../navigation/Navegador';
 import { platform } from '../platform';
 import type { PushMessage, PushSubscription } from '../platform/push/types';
-import { AuthService } from './AuthService';
+import { sesionDelTransporte } from '../api/sesionDelTransporte';
 import { debug, registerReset } from './registro';
-import { enviarAlGateway } from './transporte';
+import { enviarAlGateway } from '../api/transporte';
 import { claseDeFallo } from '../utils/debug';
 import { segmentoDeRuta } from '../utils/segmentoDeRuta';
 
@@ -49,7 +49,7 @@ function idPositivo(valor: unknown): number | null {
 }
 
 function haySesion(): boolean {
-  const auth = AuthService.instance;
+  const auth = sesionDelTransporte();
   return !!auth.accessToken && auth.user !== null;
 }
 
@@ -123,7 +123,7 @@ export class PushService {
   // ---- registration ----------------------------------------------------------------------------
 
   async registrar(): Promise<void> {
-    const auth = AuthService.instance;
+    const auth = sesionDelTransporte();
     if (!haySesion()) return;
     // The offline demo session never reaches the gateway.
     if ((auth.tokenType || 'Bearer').toLowerCase() === 'offline') return;

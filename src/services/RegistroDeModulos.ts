@@ -2,7 +2,7 @@ import type { AppSelection } from '../models/AppSelection';
 import type { PageBuilder } from '../navigation/Navegador';
 import type { Notifier } from '../utils/Notifier';
 import { claseDeFallo } from '../utils/debug';
-import type { EstadoConexion } from './ConexionService';
+import type { EstadoConexion } from './estadoDeConexion';
 import { debug, registerReset } from './registro';
 import { registrarTrabajoDeSesion } from './trabajosDeSesion';
 

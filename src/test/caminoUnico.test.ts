@@ -18,9 +18,9 @@ describe('the HTTP port outside the transport', () => {
     ['a core API client', 'src/services/NuevoApiService.ts', true],
     ['a core page', 'src/pages/NuevaPage.tsx', true],
     ['a tenant module service', 'src/torquen/services/nuevo.ts', true],
-    ['the transport itself', 'src/services/transporte.ts', false],
+    ['the transport itself', 'src/api/transporte.ts', false],
     ['the image cache (image hosts)', 'src/services/ImageCacheService.ts', false],
-    ['the presigned upload', 'src/services/enviarConProgreso.ts', false],
+    ['the presigned upload', 'src/api/enviarConProgreso.ts', false],
   ])('in %s (%s): refused %s', async (_caso, ruta, refusado) => {
     expect((await reglasRotas(ruta)).includes('no-restricted-properties')).toBe(refusado);
   });

@@ -5,9 +5,9 @@ import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import type { Gateway } from '../../gateway/server';
 import { installPlatform, platform } from '../platform';
 import { WebHttp } from '../platform/http/web';
-import { FUENTES_DEL_NUCLEO } from '../services/aparcadasDelNucleo';
+import { FUENTES_DEL_NUCLEO } from '../sincronizacion/aparcadasDelNucleo';
 import { EscriturasAparcadas } from '../services/EscriturasAparcadas';
-import { usarLimiteDePeticionEnPruebas } from '../services/peticionesGateway';
+import { usarLimiteDePeticionEnPruebas } from '../api/peticionesGateway';
 import { RegistroDeModulos, type RegistroDeModulo } from '../services/RegistroDeModulos';
 import { controlarGateway } from './gatewayDePruebas';
 

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import type { Gateway } from '../../gateway/server';
 import { datosMensajes } from '../../gateway/mensajes';
 import { USUARIO_UN_TENANT as ANA } from '../../gateway/data/usuarios';
-import { mensajeDeRechazo } from '../services/peticionesGateway';
+import { mensajeDeRechazo } from '../api/peticionesGateway';
 import { usarGatewayDePruebas } from './gatewayDePruebas';
 import { comprobarCaso, describirMatrizDeFallos, type ColaEnPrueba } from './matrizDeFallos';
 

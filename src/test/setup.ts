@@ -2,6 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetForTests } from './reset';
+// The core's queues as the app installs them, for every test that counts or lists them.
+import '../app/colasDelNucleo';
 
 if (typeof document !== 'undefined') {
   // In the app the overlays' chunk comes in after the first paint; screen tests have it from the

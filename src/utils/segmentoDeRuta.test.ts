@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IdentificadorVacio, segmento, segmentoDeId } from '../services/peticionesGateway';
+import { IdentificadorVacio, segmento, segmentoDeId } from '../api/peticionesGateway';
 import { SegmentoNoValido, segmentoDeRuta } from './segmentoDeRuta';
 
 describe('a path segment built from data', () => {

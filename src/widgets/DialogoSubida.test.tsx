@@ -11,7 +11,7 @@ import {
   EstadoSubida,
   SubidaCancelada,
   enviarConProgreso,
-} from '../services/enviarConProgreso';
+} from '../api/enviarConProgreso';
 import { Notifier } from '../utils/Notifier';
 import { _mb, mostrarDialogoSubida } from './DialogoSubida';
 

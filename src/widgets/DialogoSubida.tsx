@@ -9,7 +9,7 @@ import {
   Typography,
 } from '@mui/material';
 import type { Navegador } from '../navigation';
-import type { CancelacionSubida, EstadoSubida } from '../services/enviarConProgreso';
+import type { CancelacionSubida, EstadoSubida } from '../api/enviarConProgreso';
 import type { Notifier } from '../utils/Notifier';
 
 /** The size text of the dialog: KB rounded up below 1 MB, else MB with one decimal comma. */

@@ -6,9 +6,9 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { isValid, parseISO } from 'date-fns';
 import { useNavegador, type PageBuilder } from '../navigation';
 import { PaginaPendiente } from '../pages/PaginaPendiente';
-import { MensajesService } from '../services/MensajesService';
+import { MensajesService } from '../api/MensajesService';
 import { RegistroDeModulos } from '../services/RegistroDeModulos';
-import type { JsonObject } from '../services/peticionesGateway';
+import type { JsonObject } from '../api/peticionesGateway';
 import { debug, registerReset } from '../services/registro';
 import { claseDeFallo } from '../utils/debug';
 

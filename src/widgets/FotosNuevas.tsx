@@ -5,7 +5,7 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { platform } from '../platform';
 import { urlDeImagen, type UrlDeImagen } from '../platform/urlDeImagen';
-import { tipoDeAdjunto } from '../services/AssetUploadService';
+import { tipoDeAdjunto } from '../sincronizacion/AssetUploadService';
 import type { PictureSource } from '../platform/mediaPicker/types';
 import { conPermisoDeCamara } from '../services/permisos';
 import type { PantallaDePermisos } from '../services/permisos';

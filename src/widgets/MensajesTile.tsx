@@ -4,7 +4,7 @@ import ChatBubbleOutlineOutlinedIcon from '@mui/icons-material/ChatBubbleOutline
 import { useNavegador } from '../navigation';
 import { MensajesPage } from '../pages/MensajesPage';
 import { PaginaPendiente } from '../pages/PaginaPendiente';
-import { MensajesService } from '../services/MensajesService';
+import { MensajesService } from '../api/MensajesService';
 import { debug, registerReset } from '../services/registro';
 import { claseDeFallo } from '../utils/debug';
 

@@ -6,7 +6,7 @@ import { navegadorApp, NavigatorHost } from '../navigation';
 import type { RouteFactory } from '../navigation';
 import { platform, NetworkError } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
-import { VersionCheckResult } from '../services/VersionCheckResult';
+import { VersionCheckResult } from '../api/VersionCheckResult';
 import { VersionCheckDialogs } from './VersionCheckDialogs';
 import { formatLastChecked } from './VersionCheckWarningDialog';
 

@@ -1,6 +1,6 @@
 import { navegadorApp } from '../navigation';
 import { platform } from '../platform';
-import type { VersionCheckResult } from '../services/VersionCheckResult';
+import type { VersionCheckResult } from '../api/VersionCheckResult';
 
 // The dialogs (and the update download behind two of them) load only when one is shown: the
 // sign-in screen runs the check on every start and nearly always shows none.

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ConexionService, EstadoConexion } from '../services/ConexionService';
-import { alResponderElGateway } from '../services/respuestasDelGateway';
+import { alResponderElGateway } from '../utils/respuestasDelGateway';
 
 /**
  * Calls `alVolver` when the gateway is seen again: the connection state turns to connected, or

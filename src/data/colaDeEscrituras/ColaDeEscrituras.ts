@@ -5,8 +5,8 @@
  */
 import type { JsonValue } from '../../models/expediente/json';
 import { esFalloDeRed, platform, type HttpRequest, type TimerHandle } from '../../platform';
-import { nombreSeguro } from '../../services/AssetUploadService';
-import { avisarRespuestaDelGateway } from '../../services/respuestasDelGateway';
+import { nombreSeguro } from '../../utils/nombreSeguro';
+import { avisarRespuestaDelGateway } from '../../utils/respuestasDelGateway';
 import { claseDeFallo, debug } from '../../utils/debug';
 import { Notifier } from '../../utils/Notifier';
 import { AlmacenDeCola, reemplazarEn, type EstadoDeCola } from './almacenDeCola';

@@ -5,7 +5,7 @@ import { installPlatform, NetworkError, platform, type FileStore } from '../../p
 import type { MemoryClock } from '../../platform/clock/memory';
 import { MemoryFileStore } from '../../platform/fileStore/memory';
 import type { MemoryHttp, RecordedRequest } from '../../platform/http/memory';
-import { resetServicesForTests } from '../../services/registro';
+import { resetServicesForTests } from '../../utils/reinicios';
 
 export class Caida extends Error {
   override name = 'Caida';

@@ -1,6 +1,6 @@
 /** What every drain shares about a send: its time limit and which failures end the pass. */
 import { platform, HttpFailure, TimeoutError } from '../../platform';
-import { esSubidaCancelada } from '../../services/enviarConProgreso';
+import { esSubidaCancelada } from '../../utils/subidaCancelada';
 
 /** Statuses that mean "not now": the pass ends and the entry waits for the next one. */
 export function esEstadoDeParada(status: number): boolean {

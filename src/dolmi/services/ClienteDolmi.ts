@@ -19,9 +19,9 @@ import { ConexionService, EstadoConexion } from '../../services/ConexionService'
 import {
   DestinoDeSubidaNoPermitido,
   destinoDeSubidaPermitido,
-} from '../../services/enviarConProgreso';
+} from '../../api/enviarConProgreso';
 import { debug, registerReset } from '../../services/registro';
-import { enviarPeticionDelGateway } from '../../services/transporte';
+import { enviarPeticionDelGateway } from '../../api/transporte';
 import { claseDeFallo } from '../../utils/debug';
 import type { Notifier } from '../../utils/Notifier';
 import { CopiaDolmi, LecturasDeCopia, type LecturaGuardada } from './CopiaDolmi';

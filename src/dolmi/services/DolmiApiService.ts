@@ -13,8 +13,8 @@ import {
   rechazoDe,
   sesionActual,
   type FabricaDeRechazo,
-} from '../../services/transporte';
-import { tipoDeAdjunto } from '../../services/AssetUploadService';
+} from '../../api/transporte';
+import { tipoDeAdjunto } from '../../sincronizacion/AssetUploadService';
 import { registerReset } from '../../services/registro';
 import { ClienteDolmi } from './ClienteDolmi';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthException } from '../../models/auth';
 import { platform } from '../../platform';
-import { CancelacionSubida, esSubidaCancelada } from '../../services/enviarConProgreso';
+import { CancelacionSubida, esSubidaCancelada } from '../../api/enviarConProgreso';
 import { DolmiApiException } from './DolmiApiService';
 import {
   _fetchCatalog,

@@ -7,13 +7,13 @@
 import type { JsonObject } from '../../models/expediente/json';
 import { AuthException } from '../../models/auth';
 import { platform } from '../../platform';
-import { sesionActual } from '../../services/transporte';
-import { tipoDeAdjunto } from '../../services/AssetUploadService';
+import { sesionActual } from '../../api/transporte';
+import { tipoDeAdjunto } from '../../sincronizacion/AssetUploadService';
 import {
   enviarConProgreso,
   SubidaCancelada,
   type CancelacionSubida,
-} from '../../services/enviarConProgreso';
+} from '../../api/enviarConProgreso';
 import { nombreBase, partesDeSubida } from './DolmiApiService';
 import {
   exigir,

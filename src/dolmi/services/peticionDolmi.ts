@@ -5,7 +5,7 @@
  */
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import type { HttpMethod, HttpResponse } from '../../platform';
-import { sesionActual } from '../../services/transporte';
+import { sesionActual } from '../../api/transporte';
 import { DolmiApiService, SIN_SESION } from './DolmiApiService';
 import { objetoDe } from './valoresDolmi';
 

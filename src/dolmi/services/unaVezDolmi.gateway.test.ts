@@ -13,7 +13,7 @@ import {
   SesionCambiada,
   enviarPeticionDelGateway,
   olvidarIntenciones,
-} from '../../services/transporte';
+} from '../../api/transporte';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { ClienteDolmi } from './ClienteDolmi';

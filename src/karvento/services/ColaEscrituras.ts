@@ -16,7 +16,7 @@ import type {
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
-import { CancelacionSubida } from '../../services/enviarConProgreso';
+import { CancelacionSubida } from '../../api/enviarConProgreso';
 import { debug, registerReset } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
 import type { Notifier } from '../../utils/Notifier';

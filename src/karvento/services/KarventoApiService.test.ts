@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import type { MemoryHttp } from '../../platform/http/memory';
 import { AuthException } from '../../models/auth';
 import { AuthService } from '../../services/AuthService';
-import { CancelacionSubida, SubidaCancelada } from '../../services/enviarConProgreso';
+import { CancelacionSubida, SubidaCancelada } from '../../api/enviarConProgreso';
 import { KarventoApiException, KarventoApiService } from './KarventoApiService';
 import { sesionKarventoDePrueba } from './sesionDePrueba';
 import { FALLO_ALMACENAMIENTO } from './subidasKarvento';

@@ -13,13 +13,13 @@ import {
   enviarPeticionDelGateway,
   rechazoDe,
   type FabricaDeRechazo,
-} from '../../services/transporte';
+} from '../../api/transporte';
 import { direccionDeTenant } from '../../data/colaDeEscrituras/direccion';
 import { KarventoApiException } from './KarventoApiException';
 import { _items } from './valores';
 import * as subidas from './subidasKarvento';
 import { segmentoDeRuta } from '../../utils/segmentoDeRuta';
-import type { CancelacionSubida } from '../../services/enviarConProgreso';
+import type { CancelacionSubida } from '../../api/enviarConProgreso';
 
 export { KarventoApiException };
 

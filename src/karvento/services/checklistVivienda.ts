@@ -6,7 +6,7 @@
  */
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { platform } from '../../platform';
-import { enviarConProgreso } from '../../services/enviarConProgreso';
+import { enviarConProgreso } from '../../api/enviarConProgreso';
 import {
   enviarConLimite,
   errorDeInforme,

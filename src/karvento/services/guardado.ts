@@ -5,7 +5,7 @@
 import type { JsonObject } from '../../models/expediente/json';
 import { esFalloDeRed } from '../../platform';
 import { debug } from '../../services/registro';
-import { llaveDelFallo } from '../../services/transporte';
+import { llaveDelFallo } from '../../api/transporte';
 import { claseDeFallo } from '../../utils/debug';
 import { ColaEscrituras } from './ColaEscrituras';
 import { KarventoApiService } from './KarventoApiService';

@@ -10,7 +10,7 @@ import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { platform, type HttpMethod, type HttpResponse } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { debug, registerReset } from '../../services/registro';
-import { rechazoDe } from '../../services/transporte';
+import { rechazoDe } from '../../api/transporte';
 import { claseDeFallo } from '../../utils/debug';
 import { fechaApiVixt28, fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import { esFicheroDe } from './CopiaDeCensos';

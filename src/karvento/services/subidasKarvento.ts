@@ -5,15 +5,45 @@
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { platform } from '../../platform';
-import { tipoDeVideo } from '../../services/AssetUploadService';
+import type { HttpMethod, HttpResponse } from '../../platform';
+import { tipoDeVideo } from '../../sincronizacion/AssetUploadService';
 import {
   enviarConProgreso,
   SubidaCancelada,
   type CancelacionSubida,
-} from '../../services/enviarConProgreso';
+} from '../../api/enviarConProgreso';
 import { KarventoApiException } from './KarventoApiException';
-import type { KarventoApiService } from './KarventoApiService';
 import { _entero, textoDart } from './valores';
+
+/** What the uploads use of `KarventoApiService`, which imports this file (no circle back to it). */
+interface KarventoApiService {
+  readonly limiteMs: number | undefined;
+  direccion(ruta: string): string;
+  enviar(
+    metodo: HttpMethod,
+    url: string,
+    cuerpo?: JsonValue,
+    extra?: Record<string, string>,
+  ): Promise<HttpResponse>;
+  pedir(
+    metodo: HttpMethod,
+    ruta: string,
+    aceptados: readonly number[],
+    fallo: string,
+    cuerpo?: JsonValue,
+    consulta?: ReadonlyArray<readonly [string, string]>,
+  ): Promise<HttpResponse>;
+  _buildException(respuesta: HttpResponse, fallback: string): KarventoApiException;
+}
+
+/** Its class, which keeps the catalogues read under the current tenant code. */
+interface ClaseDeKarventoApi {
+  readonly tenantCode: string;
+  _catalogo: { tenant: string; catalogo: KarventoCatalogoCenso } | null;
+  readonly assetTypesCache: Map<string, unknown>;
+  _tiposLeidos: boolean;
+  lista(respuesta: HttpResponse, clave?: string): JsonObject[];
+}
 
 /** The storage refused the file; the text names no product. */
 export const FALLO_ALMACENAMIENTO = 'Error al subir el archivo al almacenamiento';
@@ -84,7 +114,7 @@ function ponerTipos(lista: readonly JsonValue[], destino: Map<string, unknown>):
 export async function fetchCatalogoCenso(
   cliente: KarventoApiService,
 ): Promise<KarventoCatalogoCenso> {
-  const Clase = cliente.constructor as typeof KarventoApiService;
+  const Clase = cliente.constructor as unknown as ClaseDeKarventoApi;
   const tenant = Clase.tenantCode;
   if (Clase._catalogo && Clase._catalogo.tenant === tenant) return Clase._catalogo.catalogo;
   const fallo = 'Error al leer el catalogo de documentos';
@@ -122,7 +152,7 @@ export async function fetchCensoAssets(
     [200],
     'Error al obtener las fotos',
   );
-  const Clase = cliente.constructor as typeof KarventoApiService;
+  const Clase = cliente.constructor as unknown as ClaseDeKarventoApi;
   return Clase.lista(r, 'assets');
 }
 
@@ -300,7 +330,7 @@ export async function uploadIncidenciaFoto(
 }
 
 export async function _tipoDeAssetPorNombre(cliente: KarventoApiService): Promise<number | null> {
-  const Clase = cliente.constructor as typeof KarventoApiService;
+  const Clase = cliente.constructor as unknown as ClaseDeKarventoApi;
   const mapa = Clase.assetTypesCache;
   if (!Clase._tiposLeidos) {
     const r = await cliente.pedir(

@@ -4,7 +4,7 @@
  * the unit is settled first; every outcome that is no answer comes back as a Spanish notice,
  * never thrown. Failures of the gateway itself propagate.
  */
-import { consulta } from '../../services/peticionesGateway';
+import { consulta } from '../../api/peticionesGateway';
 import { _entero, _items, _textoLimpio, textoDart } from './valores';
 import { textoOVacio, type JsonObject, type JsonValue } from './valoresKarvento';
 

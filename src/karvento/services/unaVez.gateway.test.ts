@@ -8,7 +8,7 @@ import type { Gateway } from '../../../gateway/server';
 import { esFalloDeRed, installPlatform } from '../../platform';
 import { WebHttp } from '../../platform/http/web';
 import { AuthService } from '../../services/AuthService';
-import { olvidarIntenciones } from '../../services/transporte';
+import { olvidarIntenciones } from '../../api/transporte';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { ColaEscrituras } from './ColaEscrituras';

@@ -20,7 +20,7 @@ import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import type { PictureSource } from '../../platform/mediaPicker/types';
-import type { JsonObject } from '../../services/peticionesGateway';
+import type { JsonObject } from '../../api/peticionesGateway';
 import { conPermisoDeCamara } from '../../services/permisos';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';

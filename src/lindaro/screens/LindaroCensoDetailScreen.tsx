@@ -7,7 +7,7 @@ import PeopleIcon from '@mui/icons-material/People';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useNavegador, useRuta } from '../../navigation';
-import type { JsonObject } from '../../services/peticionesGateway';
+import type { JsonObject } from '../../api/peticionesGateway';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { lindaroCensoSections } from '../config/censoSchema';
 import { ESTADO_TERMINADO, estaAbierto, textoEnDetalle } from '../services/censo';

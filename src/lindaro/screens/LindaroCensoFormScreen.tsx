@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { useNavegador, useRuta } from '../../navigation';
 import { huellaDe } from '../../services/GuardaDeSalida';
-import type { JsonValue } from '../../services/peticionesGateway';
+import type { JsonValue } from '../../api/peticionesGateway';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
 import { lindaroCensoSections } from '../config/censoSchema';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useNavegador, useRuta } from '../../navigation';
-import type { JsonValue } from '../../services/peticionesGateway';
+import type { JsonValue } from '../../api/peticionesGateway';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { lindaroConvivienteSections } from '../config/censoSchema';
 import { payloadDelConviviente, type DatosDeFormulario } from '../services/censo';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Typography } from '@mui/material';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { useNavegador, useRuta } from '../../navigation';
-import type { JsonObject } from '../../services/peticionesGateway';
+import type { JsonObject } from '../../api/peticionesGateway';
 import { lineaDelConviviente } from '../services/censo';
 import { LindaroApiService } from '../services/LindaroApiService';
 import { textoNoVacio } from '../services/valores';

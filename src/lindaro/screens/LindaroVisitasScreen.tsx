@@ -11,7 +11,7 @@ import {
 } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { useNavegador, useRuta, type Navegador } from '../../navigation';
-import type { JsonObject } from '../../services/peticionesGateway';
+import type { JsonObject } from '../../api/peticionesGateway';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { ESTADO_KO, ESTADO_TERMINADO, VISITA_EXITOSA, VISITA_FALLIDA } from '../services/censo';
 import { verificarAutoEstadoCenso } from '../services/estadoAutomatico';

@@ -6,9 +6,9 @@
  */
 import { esFalloDeRed, platform, type HttpMethod, type HttpResponse } from '../../platform';
 import { nameOf } from '../../platform/fileStore/paths';
-import { nombreSeguro, tipoDeAdjunto } from '../../services/AssetUploadService';
+import { nombreSeguro, tipoDeAdjunto } from '../../sincronizacion/AssetUploadService';
 import { AuthService } from '../../services/AuthService';
-import { enviarConProgreso } from '../../services/enviarConProgreso';
+import { enviarConProgreso } from '../../api/enviarConProgreso';
 import {
   consulta,
   decodificar,
@@ -16,11 +16,11 @@ import {
   esObjeto,
   segmento,
   type JsonObject,
-} from '../../services/peticionesGateway';
+} from '../../api/peticionesGateway';
 import { debug } from '../../services/registro';
-import { enviarAlGateway, rechazoDe, type FabricaDeRechazo } from '../../services/transporte';
+import { enviarAlGateway, rechazoDe, type FabricaDeRechazo } from '../../api/transporte';
 import { enteroDe, fechaIso, textoDe } from './valores';
-import { ExcepcionDeApi } from '../../services/ExcepcionDeApi';
+import { ExcepcionDeApi } from '../../api/ExcepcionDeApi';
 
 const TAG = 'LindaroApiService';
 const RAIZ = '/api/LINDARO';

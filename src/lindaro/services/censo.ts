@@ -3,7 +3,7 @@
  * finished, the bodies sent for a census and a household member, how a field reads in the
  * detail, and the status a census takes from its visits.
  */
-import type { JsonObject, JsonValue } from '../../services/peticionesGateway';
+import type { JsonObject, JsonValue } from '../../api/peticionesGateway';
 import {
   CLAVE_SOLO_LECTURA,
   lindaroCensoSections,

@@ -15,7 +15,7 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import LockIcon from '@mui/icons-material/Lock';
 import { useNavegador } from '../../navigation';
-import type { JsonValue } from '../../services/peticionesGateway';
+import type { JsonValue } from '../../api/peticionesGateway';
 import { AppFormatters, aplicarFormatters, type InputFormatter } from '../../utils/AppFormatters';
 import { parseDecimalOrNull, parseIntOrNull } from '../../utils/Validators';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, platform } from '../../platform';
 import { MemoryHttp } from '../../platform/http/memory';
-import { CancelacionSubida, esSubidaCancelada } from '../../services/enviarConProgreso';
+import { CancelacionSubida, esSubidaCancelada } from '../../api/enviarConProgreso';
 import { OrvanComunidad, OrvanContacto, OrvanInmueble } from './entidades';
 import { OrvanIncidencia } from './incidencias';
 import {

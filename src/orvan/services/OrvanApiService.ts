@@ -5,15 +5,15 @@
  */
 import { esFalloDeRed, platform, type HttpMethod, type HttpResponse } from '../../platform';
 import { nameOf } from '../../platform/fileStore/paths';
-import { tipoDeAdjunto } from '../../services/adjuntosDeIncidencia';
+import { tipoDeAdjunto } from '../../sincronizacion/adjuntosDeIncidencia';
 import { AuthService } from '../../services/AuthService';
 import { registerReset } from '../../services/registro';
 import {
   enviarConProgreso,
   SubidaCancelada,
   type CancelacionSubida,
-} from '../../services/enviarConProgreso';
-import { enviarAlGateway, pedirAlGateway, type FabricaDeRechazo } from '../../services/transporte';
+} from '../../api/enviarConProgreso';
+import { enviarAlGateway, pedirAlGateway, type FabricaDeRechazo } from '../../api/transporte';
 import { OrvanComunidad, OrvanContacto, OrvanInmueble } from './entidades';
 import { OrvanIncidencia } from './incidencias';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatform, platform } from '../../platform';
 import { MemoryHttp } from '../../platform/http/memory';
-import { CancelacionSubida } from '../../services/enviarConProgreso';
+import { CancelacionSubida } from '../../api/enviarConProgreso';
 import { OrvanApiService } from './OrvanApiService';
 import { sesionOrvanDePrueba } from './sesionDePrueba';
 import {

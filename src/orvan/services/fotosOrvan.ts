@@ -8,8 +8,8 @@ import {
   adjuntosPendientesDe,
   subirPendientesConEstado,
   textoDeAdjuntosQuedados,
-} from '../../services/adjuntosDeIncidencia';
-import type { CancelacionSubida, EstadoSubida } from '../../services/enviarConProgreso';
+} from '../../sincronizacion/adjuntosDeIncidencia';
+import type { CancelacionSubida, EstadoSubida } from '../../api/enviarConProgreso';
 import { debug } from '../../services/registro';
 import { tipoDeFallo } from '../../utils/debug';
 import type { OrvanApiService } from './OrvanApiService';

@@ -7,7 +7,7 @@ import { USUARIO_VARIOS_TENANTS as LUIS } from '../../../gateway/data/usuarios';
 import { datosOrvan } from '../../../gateway/orvan';
 import type { Gateway } from '../../../gateway/server';
 import { esFalloDeRed, installPlatform, platform } from '../../platform';
-import { CancelacionSubida } from '../../services/enviarConProgreso';
+import { CancelacionSubida } from '../../api/enviarConProgreso';
 import { WebHttp } from '../../platform/http/web';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';

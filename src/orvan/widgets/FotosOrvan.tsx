@@ -5,7 +5,7 @@ import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
-import { elegirVideo, VideoAdjuntoException } from '../../services/adjuntosDeIncidencia';
+import { elegirVideo, VideoAdjuntoException } from '../../sincronizacion/adjuntosDeIncidencia';
 import { conPermisoDeCamara } from '../../services/permisos';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { elegirOrigenAdjunto } from '../../widgets/incidencias/adjuntos';

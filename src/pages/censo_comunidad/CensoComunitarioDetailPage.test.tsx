@@ -15,7 +15,7 @@ import { navegadorApp } from '../../navigation';
 import { installPlatform, platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
-import { CensoSyncService } from '../../services/CensoSyncService';
+import { CensoSyncService } from '../../sincronizacion/CensoSyncService';
 import { abrirRuta, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
 import { DEBOUNCE_MS } from './useCensoComunitario';
 

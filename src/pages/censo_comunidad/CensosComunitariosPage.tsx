@@ -25,7 +25,7 @@ import { tryParseInt, type JsonObject } from '../../models/expediente/json';
 import { texto } from '../../models/censoComunitario/registro';
 import { useNavegador, useRuta } from '../../navigation';
 import { AuthService } from '../../services/AuthService';
-import { CensoApiService } from '../../services/CensoApiService';
+import { CensoApiService } from '../../api/CensoApiService';
 import { AppDrawer } from '../../widgets/AppDrawer';
 import { AreaTirable } from '../../widgets/expediente/AreaTirable';
 import { CampoDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';

@@ -7,7 +7,7 @@ import type { JsonObject } from '../../models/expediente/json';
 import { leerFechaIso } from '../../models/censo/fechaIso';
 import { texto } from '../../models/censoComunitario/registro';
 import { useNavegador, useRuta } from '../../navigation';
-import { CensoApiService } from '../../services/CensoApiService';
+import { CensoApiService } from '../../api/CensoApiService';
 import { debug } from '../../services/registro';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { tipoDeFallo } from '../../utils/debug';

@@ -22,7 +22,7 @@ import { CensoLocalRepository } from '../../data/CensoLocalRepository';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import { nameOf } from '../../platform/fileStore/paths';
-import { AssetUploadService } from '../../services/AssetUploadService';
+import { AssetUploadService } from '../../sincronizacion/AssetUploadService';
 import { AuthService } from '../../services/AuthService';
 import { ImageCacheService } from '../../services/ImageCacheService';
 import { conPermisoDeCamara } from '../../services/permisos';

@@ -15,7 +15,7 @@ import {
   cargarCensoComunitario,
   guardarCensoComunitario,
   type ResultadoDeGuardado,
-} from '../../services/CensoComunitarioService';
+} from '../../sincronizacion/CensoComunitarioService';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { GUARDADO_EN_EL_MOVIL } from '../../widgets/textosDeEnvio';
 

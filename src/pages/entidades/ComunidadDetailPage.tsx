@@ -6,7 +6,7 @@ import BusinessIcon from '@mui/icons-material/Business';
 import { displayName } from '../../models/auth';
 import { useRuta } from '../../navigation';
 import { AuthService } from '../../services/AuthService';
-import { CensoApiService } from '../../services/CensoApiService';
+import { CensoApiService } from '../../api/CensoApiService';
 import { Cargando, EstadoDeError } from '../../widgets/incidencias/EstadosDeLista';
 import { NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
 import { IncidenciasEntityList } from '../../widgets/incidencias/IncidenciasEntityList';

@@ -8,7 +8,7 @@ import TouchAppIcon from '@mui/icons-material/TouchApp';
 import type { SearchHit, SearchResponse } from '../../models/SearchResponse';
 import { useNavegador } from '../../navigation';
 import { debug } from '../../services/registro';
-import { SearchException, SearchService } from '../../services/SearchService';
+import { SearchException, SearchService } from '../../api/SearchService';
 import { HighlightedText } from '../../widgets/HighlightedText';
 import { PaginaConBusqueda, ResultadosDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
 import { avisar, NARANJA_OSCURO } from '../../widgets/incidencias/estilo';

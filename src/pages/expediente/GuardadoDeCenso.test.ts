@@ -4,7 +4,7 @@ import { instalarPuertosDelAlmacen } from '../../data/puertosDelAlmacen';
 import { AuthException } from '../../models/auth';
 import type { JsonObject } from '../../models/expediente';
 import { CensoType } from '../../models/expediente/tipos';
-import { CensoApiException } from '../../services/CensoApiException';
+import { CensoApiException } from '../../api/CensoApiException';
 import { GuardadoDeCenso, type DependenciasDeGuardado } from './GuardadoDeCenso';
 
 function diferido() {

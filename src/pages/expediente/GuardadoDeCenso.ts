@@ -8,8 +8,8 @@ import { puertosDelAlmacen } from '../../data/puertosDelAlmacen';
 import { AuthException } from '../../models/auth';
 import type { JsonObject } from '../../models/expediente';
 import { CensoType } from '../../models/expediente/tipos';
-import { CensoApiService } from '../../services/CensoApiService';
-import { CensoSyncService, esRechazoDefinitivo } from '../../services/CensoSyncService';
+import { CensoApiService } from '../../api/CensoApiService';
+import { CensoSyncService, esRechazoDefinitivo } from '../../sincronizacion/CensoSyncService';
 import { debug, registerReset } from '../../services/registro';
 import { tipoDeFallo } from '../../utils/debug';
 

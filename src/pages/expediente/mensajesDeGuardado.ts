@@ -1,7 +1,7 @@
 import { CensoType } from '../../models/expediente/tipos';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { SoloLectura } from '../../data/ExpedienteFormStore';
-import { prefijoDeRechazo } from '../../services/CensoSyncService';
+import { prefijoDeRechazo } from '../../sincronizacion/CensoSyncService';
 import type { ResultadoDeEstado, ResultadoDeGuardado } from './GuardadoDeCenso';
 
 export const CAMBIOS_GUARDADOS = 'Cambios guardados';

@@ -6,7 +6,7 @@ import { SEPARADOR_COMENTARIOS, parseCommentsHistory } from '../../models/incide
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
-import { CARPETA_INCIDENCIAS } from '../../services/archivosDeIncidencia';
+import { CARPETA_INCIDENCIAS } from '../../sincronizacion/archivosDeIncidencia';
 import { ANA, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
 import { abrirEncima, incidenciaDelDoble } from '../../test/pruebasDeIncidencias';
 

@@ -18,9 +18,9 @@ import {
 } from '../../models/incidencia';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
-import { cargarAdjuntos } from '../../services/archivosDeIncidencia';
+import { cargarAdjuntos } from '../../sincronizacion/archivosDeIncidencia';
 import { AuthService } from '../../services/AuthService';
-import { CensoApiService } from '../../services/CensoApiService';
+import { CensoApiService } from '../../api/CensoApiService';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { BarraConMenu } from '../../widgets/incidencias/BarraConMenu';
 import { AdjuntosDelServidor } from '../../widgets/incidencias/AdjuntosDelServidor';

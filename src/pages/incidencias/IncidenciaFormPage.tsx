@@ -14,7 +14,7 @@ import type { IncidenciaEntityType } from '../../models/IncidenciaEntityType';
 import { useInterceptarAtras, useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
-import { CensoApiService } from '../../services/CensoApiService';
+import { CensoApiService } from '../../api/CensoApiService';
 import { preguntarSalida } from '../../widgets/ConGuardaDeSalida';
 import {
   BotonesDeAdjuntos,

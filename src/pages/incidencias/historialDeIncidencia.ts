@@ -9,7 +9,7 @@ import {
   quitarComentarios,
   SEPARADOR_COMENTARIOS,
 } from '../../models/incidencia';
-import { CensoApiService } from '../../services/CensoApiService';
+import { CensoApiService } from '../../api/CensoApiService';
 
 /** A comment typed on the screen, with the time its first save gave it. */
 export interface ComentarioNuevo {

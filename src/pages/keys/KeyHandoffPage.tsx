@@ -24,7 +24,7 @@ import { KeyLocalRepository } from '../../data/keys/KeyLocalRepository';
 import { useInterceptarAtras, useNavegador, useRuta, type Navegador } from '../../navigation';
 import { platform } from '../../platform';
 import { LocationError } from '../../platform/location/types';
-import { CensoApiService } from '../../services/CensoApiService';
+import { CensoApiService } from '../../api/CensoApiService';
 import { asegurarUbicacion } from '../../services/permisos';
 import { debug } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';

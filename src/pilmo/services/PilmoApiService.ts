@@ -1,5 +1,5 @@
 /** The Pilmo module's client of the gateway under /api/PILMO. */
-import { ApiDeModuloException, ClienteDeModulo, type OpcionesDePeticion } from '../../services/apiDeModulo';
+import { ApiDeModuloException, ClienteDeModulo, type OpcionesDePeticion } from '../../sincronizacion/apiDeModulo';
 import { registerReset } from '../../services/registro';
 import { entero, objetos } from '../../utils/valoresJson';
 import { informeAJson, PilmoEncargo, type PilmoInforme } from './PilmoEncargo';

@@ -1,5 +1,5 @@
 /** The Torquen module's client of the gateway under /api/TORQUEN. */
-import { ApiDeModuloException, ClienteDeModulo, type OpcionesDePeticion } from '../../services/apiDeModulo';
+import { ApiDeModuloException, ClienteDeModulo, type OpcionesDePeticion } from '../../sincronizacion/apiDeModulo';
 import { registerReset } from '../../services/registro';
 import { entero, objetos } from '../../utils/valoresJson';
 import { CatalogosGestion, TorquenGestion } from './TorquenGestion';

@@ -21,7 +21,7 @@ import type { PickedFile } from '../../platform/mediaPicker/types';
 import { useNavegador, useRuta } from '../../navigation';
 import { conPermisoDeCamara } from '../../services/permisos';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { motivoDe } from '../../services/transporte';
+import { motivoDe } from '../../api/transporte';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { GrupoDeSondeos, SONDEO_TOMA, SONDEO_VIDEO, type Sondeo } from '../services/sondeo';
 import {

@@ -1,4 +1,4 @@
-import { ExcepcionDeApi } from '../../services/ExcepcionDeApi';
+import { ExcepcionDeApi } from '../../api/ExcepcionDeApi';
 
 /** A refusal of the Vixt28 gateway, or a failure the client found before or without an answer. */
 export class Vixt28ApiException extends ExcepcionDeApi {

@@ -4,7 +4,7 @@
  * through the shared transport (session, time limit, the key of a write, refusals).
  */
 import type { HttpMethod, HttpResponse } from '../../platform';
-import { LIMITE_PETICION_MS } from '../../services/peticionesGateway';
+import { LIMITE_PETICION_MS } from '../../api/peticionesGateway';
 import { debug, registerReset } from '../../services/registro';
 import {
   enviarAlGateway,
@@ -12,7 +12,7 @@ import {
   sesionActual,
   type Consulta,
   type FabricaDeRechazo,
-} from '../../services/transporte';
+} from '../../api/transporte';
 import { fechaApiVixt28 } from './fechasVixt28';
 import {
   _int,

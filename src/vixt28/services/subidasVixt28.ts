@@ -1,11 +1,26 @@
 /** The three-step uploads of the Vixt28 client: a presigned target, the post, the registration. */
 import { esFalloDeRed, FileNotFoundError, platform } from '../../platform';
+import type { HttpMethod, HttpResponse } from '../../platform';
+import type { Consulta } from '../../api/transporte';
 import { AuthService } from '../../services/AuthService';
-import { enviarConProgreso } from '../../services/enviarConProgreso';
+import { enviarConProgreso } from '../../api/enviarConProgreso';
 import { _int, _str, esObjeto, objetoDeRespuesta, textoDe, type Objeto } from './coercion';
 import { Vixt28ApiException } from './Vixt28ApiException';
-import type { Vixt28ApiService } from './Vixt28ApiService';
 import { Vixt28Plano, type Vixt28Subida } from './Vixt28Records';
+
+/** What the uploads use of `Vixt28ApiService`, which imports this file (no circle back to it). */
+interface Vixt28ApiService {
+  catalogoAdjuntos: Objeto | null;
+  _exigirSesion(): void;
+  _pedir(
+    metodo: HttpMethod,
+    ruta: string,
+    aceptados: readonly number[] | undefined,
+    porDefecto: string,
+    opciones?: { cuerpo?: unknown; consulta?: Consulta },
+  ): Promise<HttpResponse>;
+  _get(ruta: string, porDefecto: string, consulta?: Consulta): Promise<HttpResponse>;
+}
 
 const TIPOS_POR_EXTENSION: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',

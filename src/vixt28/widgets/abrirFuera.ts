@@ -1,4 +1,4 @@
-import { abrirDocumento } from '../../services/adjuntosDeIncidencia';
+import { abrirDocumento } from '../../sincronizacion/adjuntosDeIncidencia';
 
 /**
  * Opens an address of the gateway (a PDF, an attachment) in another application, cut off from

@@ -7,7 +7,7 @@ import { ConvivienteData } from '../../models/censo';
 import { NavigatorHost, navegadorApp } from '../../navigation';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
-import { AssetUploadException, AssetUploadService } from '../../services/AssetUploadService';
+import { AssetUploadException, AssetUploadService } from '../../sincronizacion/AssetUploadService';
 import { showConvivienteFormSheet } from './ConvivienteFormSheet';
 
 const VISITA = 812;

@@ -15,7 +15,7 @@ import type { ConvivienteData } from '../../models/censo';
 import { useNavegador, useRuta, type Navegador } from '../../navigation';
 import { platform } from '../../platform';
 import type { PictureSource } from '../../platform/mediaPicker/types';
-import { AssetUploadService } from '../../services/AssetUploadService';
+import { AssetUploadService } from '../../sincronizacion/AssetUploadService';
 import { tipoDeFallo } from '../../utils/debug';
 import { conPermisoDeCamara } from '../../services/permisos';
 import { debug } from '../../services/registro';

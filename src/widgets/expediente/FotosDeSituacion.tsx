@@ -6,7 +6,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { tipoDeAdjunto } from '../../services/AssetUploadService';
+import { tipoDeAdjunto } from '../../sincronizacion/AssetUploadService';
 import { platform } from '../../platform';
 import type { FotoAdjunta } from '../../data/fotosDelCenso';
 import { esDireccionDeImagen } from '../../data/fotosDelCenso';

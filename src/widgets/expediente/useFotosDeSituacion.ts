@@ -17,7 +17,7 @@ import type { DatosSituacionContratoData } from '../../models/censo';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import type { PickedFile, PictureSource } from '../../platform/mediaPicker/types';
-import { AssetUploadService } from '../../services/AssetUploadService';
+import { AssetUploadService } from '../../sincronizacion/AssetUploadService';
 import { conPermisoDeCamara } from '../../services/permisos';
 import { debug } from '../../services/registro';
 import { usePantallaDePermisos } from '../permisosDePantalla';

@@ -16,7 +16,7 @@ import { Fragment } from 'react';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import { format } from 'date-fns';
-import type { CensoCommentRecord } from '../../services/censoApiRecords';
+import type { CensoCommentRecord } from '../../api/censoApiRecords';
 import { AreaTirable } from '../expediente/AreaTirable';
 
 /** "Usuario #7 · 05/03/2025 09:07", with whichever parts the comment has. */

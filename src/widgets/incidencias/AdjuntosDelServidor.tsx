@@ -5,7 +5,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import type { Asset } from '../../models/Asset';
 import { useNavegador, type Navegador } from '../../navigation';
 import { direccionAbrible } from '../../platform/launcher/types';
-import { abrirDocumento, esAdjuntoDeVideo } from '../../services/adjuntosDeIncidencia';
+import { abrirDocumento, esAdjuntoDeVideo } from '../../sincronizacion/adjuntosDeIncidencia';
 import { debug } from '../../services/registro';
 import { TappableBox } from '../TappableBox';
 import { MiniaturaVideo } from './adjuntos';

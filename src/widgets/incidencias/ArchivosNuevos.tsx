@@ -8,13 +8,13 @@ import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
-import { esVideo, elegirVideo, VideoAdjuntoException } from '../../services/adjuntosDeIncidencia';
+import { esVideo, elegirVideo, VideoAdjuntoException } from '../../sincronizacion/adjuntosDeIncidencia';
 import {
   asegurarCarpeta,
   borrarCopia,
   CARPETA_INCIDENCIAS,
   copiarFoto,
-} from '../../services/archivosDeIncidencia';
+} from '../../sincronizacion/archivosDeIncidencia';
 import { conPermisoDeCamara } from '../../services/permisos';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { useFuenteDeFoto } from '../expediente/FotosDeSituacion';

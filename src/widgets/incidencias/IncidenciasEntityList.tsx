@@ -24,7 +24,7 @@ import { getObservacionesPreview, type Incidencia } from '../../models/incidenci
 import { IncidenciaEntityType } from '../../models/IncidenciaEntityType';
 import { useNavegador, useRuta } from '../../navigation';
 import { useCarga } from '../useCarga';
-import { CensoApiService } from '../../services/CensoApiService';
+import { CensoApiService } from '../../api/CensoApiService';
 import { EstadoDeError, EstadoVacio } from './EstadosDeLista';
 import { fechaCorta, NARANJA } from './estilo';
 import { ChipDeEstado } from './ResumenDeIncidencia';

@@ -6,7 +6,7 @@ import {
   esAssetDeVideo,
   esVideo,
   type AssetDeAdjunto,
-} from '../../services/adjuntosDeIncidencia';
+} from '../../sincronizacion/adjuntosDeIncidencia';
 import { useFuenteDeFoto } from '../expediente/FotosDeSituacion';
 import { MiniaturaVideo } from './adjuntos';
 import { FotoRota } from './ArchivosNuevos';

@@ -27,7 +27,7 @@ import { useNavegador, useRuta, type Navegador } from '../../navigation';
 import { useCarga } from '../useCarga';
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
-import { CensoApiService } from '../../services/CensoApiService';
+import { CensoApiService } from '../../api/CensoApiService';
 import { confirmar } from './confirmar';
 import { EstadoDeError } from './EstadosDeLista';
 import { avisar, fechaCorta, horaCorta, NARANJA, NARANJA_OSCURO } from './estilo';

@@ -1,6 +1,6 @@
 import type { Navegador } from '../../navigation';
-import { subirArchivos, type ResultadoDeSubida } from '../../services/archivosDeIncidencia';
-import { CancelacionSubida, type EstadoSubida } from '../../services/enviarConProgreso';
+import { subirArchivos, type ResultadoDeSubida } from '../../sincronizacion/archivosDeIncidencia';
+import { CancelacionSubida, type EstadoSubida } from '../../api/enviarConProgreso';
 import { Notifier } from '../../utils/Notifier';
 import { mostrarDialogoSubida } from '../DialogoSubida';
 

@@ -9,7 +9,7 @@ import { trasPrimerPintado } from '../../../platform/pintado';
 import {
   adjuntosPendientesDe,
   VideoAdjuntoException,
-} from '../../../services/adjuntosDeIncidencia';
+} from '../../../sincronizacion/adjuntosDeIncidencia';
 import { AuthService } from '../../../services/AuthService';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { confirmar } from '../../../widgets/incidencias/confirmar';

@@ -4,7 +4,7 @@ import FileUploadIcon from '@mui/icons-material/FileUpload';
 import type { JsonObject } from '../../../models/expediente/json';
 import type { Navegador } from '../../../navigation';
 import { platform } from '../../../platform';
-import { elegirVideo, subirPendientesConEstado } from '../../../services/adjuntosDeIncidencia';
+import { elegirVideo, subirPendientesConEstado } from '../../../sincronizacion/adjuntosDeIncidencia';
 import { conPermisoDeCamara, type PantallaDePermisos } from '../../../services/permisos';
 import { elegirOrigenAdjunto } from '../../../widgets/incidencias/adjuntos';
 import { TiraDeAdjuntos } from '../../../widgets/incidencias/MosaicoDeAdjunto';

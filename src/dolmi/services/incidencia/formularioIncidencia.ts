@@ -5,7 +5,7 @@
  */
 import type { JsonObject } from '../../../models/expediente/json';
 import { platform } from '../../../platform';
-import { textoDeAdjuntosQuedados } from '../../../services/adjuntosDeIncidencia';
+import { textoDeAdjuntosQuedados } from '../../../sincronizacion/adjuntosDeIncidencia';
 import { huellaDe } from '../../../services/GuardaDeSalida';
 import type { DolmiIncidenciaFull } from '../incidenciasDolmi';
 

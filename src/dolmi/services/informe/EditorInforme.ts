@@ -8,7 +8,7 @@ import type { JsonObject } from '../../../models/expediente/json';
 import { esFalloDeRed, platform } from '../../../platform';
 import { huellaDe } from '../../../services/GuardaDeSalida';
 import { debug } from '../../../services/registro';
-import { alResponderElGateway } from '../../../services/respuestasDelGateway';
+import { alResponderElGateway } from '../../../utils/respuestasDelGateway';
 import { claseDeFallo } from '../../../utils/debug';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { Notifier } from '../../../utils/Notifier';

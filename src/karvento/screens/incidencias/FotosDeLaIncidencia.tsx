@@ -18,7 +18,7 @@ import {
   nombreDeAdjunto,
   subirPendientesConEstado,
   VideoAdjuntoException,
-} from '../../../services/adjuntosDeIncidencia';
+} from '../../../sincronizacion/adjuntosDeIncidencia';
 import { asegurarCamaraSiHaceFalta, esPermisoDenegado } from '../../../services/permisos';
 import {
   elegirOrigenAdjunto,

@@ -73,7 +73,7 @@ import { AvisoCerrada, HistorialDeLaIncidencia } from './HistorialDeLaIncidencia
 import { ReclamacionesDeLaIncidencia, useReclamaciones } from './ReclamacionesDeLaIncidencia';
 import { useEntradasDelWorkflow, WorkflowDeLaIncidencia } from './WorkflowDeLaIncidencia';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
-import { llaveDelFallo } from '../../../services/transporte';
+import { llaveDelFallo } from '../../../api/transporte';
 
 export interface KarventoIncidenciaFormProps {
   incidenciaId?: number;

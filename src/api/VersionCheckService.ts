@@ -1,0 +1,167 @@
+import { isValid, lightFormat, parseISO } from 'date-fns';
+import { AppVersion } from '../config/AppVersion';
+import { gatewayOrigin } from '../config/entorno';
+import { platform, NetworkError, TimeoutError, UnreadableResponseError } from '../platform';
+import { VersionCheckResult } from './VersionCheckResult';
+import { claseDeFallo, debug } from '../utils/debug';
+import { registerReset } from '../utils/reinicios';
+import { enviarAlGateway } from './transporte';
+
+export const VERSION_CACHE_KEY = 'version_check.cached_data';
+export const VERSION_PATH = '/api/config/tavik_version_app';
+
+const PROBE_MS = 5_000;
+const REQUEST_MS = 10_000;
+
+export const MENSAJE_SIN_VERIFICAR =
+  'No se pudo verificar la versión. Por favor, conéctese a internet.';
+
+const MIEMBROS = [
+  'version',
+  'value',
+  'app_version',
+  'tavik_version_app',
+  'required_version',
+] as const;
+const MIEMBROS_DATA = ['version', 'value', 'app_version', 'tavik_version_app'] as const;
+
+/** The online attempt gave nothing usable; the cache stands in. */
+class SinRespuestaUtil extends Error {}
+
+/** Asks the gateway for the lowest version it accepts; falls back on the last answer it gave. */
+export class VersionCheckService {
+  private static _instance: VersionCheckService | null = null;
+
+  static get instance(): VersionCheckService {
+    return (VersionCheckService._instance ??= new VersionCheckService());
+  }
+
+  static resetForTests(): void {
+    VersionCheckService._instance = null;
+  }
+
+  /** Never fails: every failure becomes a result. */
+  async checkVersion(): Promise<VersionCheckResult> {
+    try {
+      if (await this._hasInternetConnection()) {
+        const required = await this._checkVersionOnline();
+        const checkedAt = platform().clock.now();
+        await this._cacheVersionData(required, checkedAt);
+        return VersionCheckResult.success(required, checkedAt);
+      }
+    } catch (error) {
+      if (!(error instanceof SinRespuestaUtil)) {
+        debug('VersionCheckService', `unexpected failure (${claseDeFallo(error)})`);
+        return (
+          (await this._getCachedVersionCheck()) ??
+          VersionCheckResult.failure(`Error al verificar la versión: ${textoDe(error)}`)
+        );
+      }
+    }
+    return (
+      (await this._getCachedVersionCheck()) ?? VersionCheckResult.failure(MENSAJE_SIN_VERIFICAR)
+    );
+  }
+
+  private async _hasInternetConnection(): Promise<boolean> {
+    try {
+      return await platform().connectivity.probe(gatewayOrigin(), PROBE_MS);
+    } catch {
+      return false;
+    }
+  }
+
+  /** The required version, or `SinRespuestaUtil` for whatever the cache should answer instead. */
+  private async _checkVersionOnline(): Promise<string> {
+    let response;
+    try {
+      // Asked before and without a session: the check runs before sign-in.
+      response = await enviarAlGateway({
+        metodo: 'GET',
+        ruta: VERSION_PATH,
+        sesion: 'ninguna',
+        limiteMs: REQUEST_MS,
+      });
+    } catch (error) {
+      if (
+        error instanceof NetworkError ||
+        error instanceof TimeoutError ||
+        error instanceof UnreadableResponseError
+      )
+        throw new SinRespuestaUtil();
+      throw error;
+    }
+    if (response.status !== 200) throw new SinRespuestaUtil();
+    let body: unknown;
+    try {
+      body = JSON.parse(response.text);
+    } catch {
+      throw new SinRespuestaUtil();
+    }
+    const version = extractVersionFromResponse(body);
+    if (version === null) throw new SinRespuestaUtil();
+    return version;
+  }
+
+  private async _cacheVersionData(required: string, checkedAt: Date): Promise<void> {
+    try {
+      const entry = {
+        required_version: required,
+        checked_at: lightFormat(checkedAt, "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+        current_version: AppVersion.current,
+      };
+      await platform().preferences.setString(VERSION_CACHE_KEY, JSON.stringify(entry));
+    } catch {
+      debug('VersionCheckService', 'could not store the version answer');
+    }
+  }
+
+  private async _getCachedVersionCheck(): Promise<VersionCheckResult | null> {
+    try {
+      const text = await platform().preferences.getString(VERSION_CACHE_KEY);
+      if (text === null) return null;
+      const entry: unknown = JSON.parse(text);
+      if (!esObjeto(entry)) return null;
+      const { required_version: required, checked_at: checkedAt } = entry;
+      if (typeof required !== 'string' || typeof checkedAt !== 'string') return null;
+      const fecha = parseISO(checkedAt);
+      if (!isValid(fecha)) return null;
+      return VersionCheckResult.fromCache(required, fecha);
+    } catch {
+      return null;
+    }
+  }
+}
+
+registerReset(() => VersionCheckService.resetForTests());
+
+/** The required version in a decoded answer: a bare string, a known member, or one under "data". */
+export function extractVersionFromResponse(body: unknown): string | null {
+  if (typeof body === 'string') return body.trim() || null;
+  if (!esObjeto(body)) return null;
+  const arriba = primeraVersion(body, MIEMBROS);
+  if (arriba !== null) return arriba;
+  const data = Object.hasOwn(body, 'data') ? body.data : undefined;
+  return esObjeto(data) ? primeraVersion(data, MIEMBROS_DATA) : null;
+}
+
+/** Only the first member present and not null counts, even when it is unusable. */
+function primeraVersion(
+  objeto: Record<string, unknown>,
+  miembros: readonly string[],
+): string | null {
+  for (const miembro of miembros) {
+    const valor = Object.hasOwn(objeto, miembro) ? objeto[miembro] : undefined;
+    if (valor === undefined || valor === null) continue;
+    return typeof valor === 'string' && valor.trim() ? valor.trim() : null;
+  }
+  return null;
+}
+
+function esObjeto(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textoDe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}

@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { USUARIO_UN_TENANT } from '../../gateway/data/usuarios';
+import { datosIncidencias } from '../../gateway/incidencias';
+import type { Gateway } from '../../gateway/server';
+import { installPlatform, esFalloDeRed, NetworkError } from '../platform';
+import { WebHttp } from '../platform/http/web';
+import { usarGatewayDePruebas } from '../test/gatewayDePruebas';
+import { mensajeDeError } from '../utils/mensajeDeError';
+import { AuthService } from '../services/AuthService';
+import {
+  DireccionAjena,
+  SesionCambiada,
+  direccionDelGateway,
+  enviarAlGateway,
+  motivoDe,
+  olvidarIntenciones,
+  pedirAlGateway,
+  sesionActual,
+  type PeticionAlGateway,
+} from './transporte';
+
+let gateway: Gateway;
+usarGatewayDePruebas((g) => (gateway = g));
+
+beforeEach(async () => {
+  installPlatform({ http: new WebHttp() });
+  gateway.state.reset();
+  olvidarIntenciones();
+  await AuthService.instance.login(USUARIO_UN_TENANT.email, USUARIO_UN_TENANT.password);
+});
+
+const crear = (descripcion: string): PeticionAlGateway => ({
+  metodo: 'POST',
+  ruta: '/api/incidencias',
+  json: {
+    observaciones: descripcion,
+    fecha_incidencia: '2026-12-01T10:00:00',
+    subtipo_incidencia: 111,
+    entidad: { tipo_entidad: 1, entidad_id_text: '4101' },
+  },
+});
+
+const conDescripcion = (texto: string) =>
+  datosIncidencias(gateway.state).incidencias.filter((i) => i['observaciones'] === texto).length;
+
+const perderRespuesta = () =>
+  gateway.state.ponerFallo({ kind: 'drop', method: 'POST', path: '/api/incidencias', after: true });
+
+describe('a write whose answer is lost', () => {
+  it('is stored once when the screen sends the same body again', async () => {
+    perderRespuesta();
+    const fallo = await enviarAlGateway(crear('Una sola')).catch((e: unknown) => e);
+    expect(esFalloDeRed(fallo)).toBe(true);
+    expect(mensajeDeError(fallo, 'crear la incidencia')).toBe(
+      'No se pudo crear la incidencia: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+    );
+    gateway.state.quitarFallos();
+    const respuesta = await enviarAlGateway(crear('Una sola'));
+    expect(respuesta.status).toBeLessThan(300);
+    expect(respuesta.headers['idempotent-replayed']).toBe('true');
+    expect(conDescripcion('Una sola')).toBe(1);
+  });
+
+  it('is a new intent once its body changes, and an answered write ends its intent', async () => {
+    perderRespuesta();
+    await enviarAlGateway(crear('Primera')).catch(() => undefined);
+    gateway.state.quitarFallos();
+    await enviarAlGateway(crear('Segunda'));
+    await enviarAlGateway(crear('Tercera'));
+    await enviarAlGateway(crear('Tercera'));
+    expect([
+      conDescripcion('Primera'),
+      conDescripcion('Segunda'),
+      conDescripcion('Tercera'),
+    ]).toEqual([1, 1, 2]);
+  });
+
+  it('keeps the key a caller gives, and sends none when told so', async () => {
+    await enviarAlGateway({ ...crear('Propia'), idempotencia: 'clave-propia' });
+    expect(gateway.state.lastRequest('POST', '/api/incidencias')?.headers['idempotency-key']).toBe(
+      'clave-propia',
+    );
+    await enviarAlGateway({ ...crear('Sin clave'), idempotencia: false });
+    expect(
+      gateway.state.lastRequest('POST', '/api/incidencias')?.headers['idempotency-key'],
+    ).toBeUndefined();
+  });
+});
+
+describe('what every request carries', () => {
+  it('sends the session, a content type only with a body, and no key on reads', async () => {
+    await enviarAlGateway({
+      metodo: 'GET',
+      ruta: '/api/incidencias',
+      consulta: { skip: 0, limit: 5 },
+    });
+    const lectura = gateway.state.lastRequest('GET', '/api/incidencias');
+    expect(lectura?.query).toBe('?skip=0&limit=5');
+    expect(lectura?.headers.authorization).toMatch(/^bearer /i);
+    expect(lectura?.headers['content-type']).toBeUndefined();
+    expect(lectura?.headers['idempotency-key']).toBeUndefined();
+  });
+
+  it('refuses an address off the gateway before sending', () => {
+    for (const ruta of ['//otro.example/api', 'https://otro.example/api', 'api/sin-barra'])
+      expect(() => direccionDelGateway(ruta)).toThrow(DireccionAjena);
+  });
+
+  it('sends nothing under a session that is no longer the signed-in one', async () => {
+    const anterior = sesionActual();
+    AuthService.instance.accessToken = 'otro-token';
+    await expect(enviarAlGateway({ ...crear('Ajena'), sesion: anterior })).rejects.toBeInstanceOf(
+      SesionCambiada,
+    );
+    expect(conDescripcion('Ajena')).toBe(0);
+  });
+
+  it('tells a failure to connect in Spanish, never in the browser’s words', async () => {
+    gateway.state.ponerFallo({ kind: 'drop', method: 'GET', path: '/api/incidencias' });
+    const fallo = await enviarAlGateway({ metodo: 'GET', ruta: '/api/incidencias' }).catch(
+      (e: unknown) => e,
+    );
+    expect(fallo).toBeInstanceOf(NetworkError);
+    expect(String(fallo)).not.toMatch(/fetch|socket|ECONN|other side/i);
+    expect(mensajeDeError(fallo, 'cargar las incidencias')).toBe(
+      'No se pudo cargar las incidencias. Revisa tu conexión e inténtalo de nuevo.',
+    );
+  });
+});
+
+describe('a refusal', () => {
+  it.each([
+    [
+      'a text detail',
+      { detail: 'fecha_visita: formato no válido' },
+      'fecha_visita: formato no válido',
+    ],
+    ['a list of field errors', { detail: [{ msg: 'descripcion vacía' }] }, 'descripcion vacía'],
+    ['a message', { message: 'No permitido' }, 'No permitido'],
+  ])('shows the server’s reason from %s', async (_caso, cuerpo, motivo) => {
+    gateway.state.ponerFallo({
+      kind: 'status',
+      method: 'POST',
+      path: '/api/incidencias',
+      status: 422,
+      body: cuerpo,
+    });
+    const fallo = await pedirAlGateway(crear('Rechazada'), { porDefecto: 'Error al crear' }).catch(
+      (e: unknown) => e,
+    );
+    expect(motivoDe(fallo)).toBe(motivo);
+    expect(mensajeDeError(fallo, 'crear la incidencia')).toBe(
+      `No se pudo crear la incidencia. Rechazado por el servidor: ${motivo}`,
+    );
+  });
+
+  it('without a reason, says the operation and its status', async () => {
+    gateway.state.ponerFallo({
+      kind: 'status',
+      method: 'POST',
+      path: '/api/incidencias',
+      status: 422,
+      body: 'x',
+    });
+    const fallo = await pedirAlGateway(crear('Sin motivo'), { porDefecto: 'Error al crear' }).catch(
+      (e: unknown) => e,
+    );
+    expect(String((fallo as Error).message)).toBe('Error al crear (422)');
+    expect(motivoDe(fallo)).toBeNull();
+  });
+});

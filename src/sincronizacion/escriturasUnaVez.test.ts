@@ -1,0 +1,179 @@
+/**
+ * One tap, the answer lost after the gateway stored the write, then the retry the screen
+ * invites: the double ends with exactly one record, and the lost answer reads as what it is.
+ */
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CENSOS_DEMO } from '../../gateway/data/censos';
+import { USUARIO_UN_TENANT as ANA } from '../../gateway/data/usuarios';
+import type { Gateway } from '../../gateway/server';
+import { CensoLocalRepository } from '../data/CensoLocalRepository';
+import { installPlatform, platform } from '../platform';
+import { MemoryClock } from '../platform/clock/memory';
+import { WebHttp } from '../platform/http/web';
+import { usarGatewayDePruebas } from '../test/gatewayDePruebas';
+import { mensajeDeError } from '../utils/mensajeDeError';
+import {
+  comentarioDelIntento,
+  historialConCambios,
+  type ComentarioNuevo,
+} from '../pages/incidencias/historialDeIncidencia';
+import { AuthService } from '../services/AuthService';
+import { CensoApiService } from '../api/CensoApiService';
+import { CensoSyncService } from './CensoSyncService';
+import { SinConexionConElServidor } from '../api/transporte';
+
+let gateway: Gateway;
+
+usarGatewayDePruebas((g) => (gateway = g));
+
+const reloj = new MemoryClock();
+
+beforeEach(async () => {
+  reloj.setNow(new Date(2026, 4, 12, 10, 30, 0));
+  installPlatform({ http: new WebHttp(), clock: reloj });
+  gateway.state.reset();
+  await AuthService.instance.login(ANA.email, ANA.password);
+});
+
+const api = () => CensoApiService.instance;
+const marca = () => `una vez ${crypto.randomUUID()}`;
+
+/** Stores the next write to `method path` and then cuts the connection. */
+function perderRespuesta(method: string, path: string): void {
+  gateway.state.ponerFallo({ kind: 'drop', method, path, after: true });
+}
+
+interface Caso {
+  /** The write the fault hits. */
+  escritura: [method: string, path: string];
+  /** What the screen does for one tap; called again for the retry it invites. */
+  preparar(): Promise<{ tocar(): Promise<unknown>; registros(): Promise<number> }>;
+  /** The retry the screen invites, when it is not the same tap (a visit kept on the phone). */
+  reintentar?(): Promise<unknown>;
+}
+
+const censoDeAna = CENSOS_DEMO.anaHogar[0]!;
+
+const CASOS: Record<string, Caso> = {
+  'the core incident create': {
+    escritura: ['POST', '/api/incidencias'],
+    async preparar() {
+      const texto = marca();
+      // The form mints the report time once: the retry sends the same body.
+      const fecha = platform().clock.now();
+      return {
+        tocar: () =>
+          api().createIncidencia({
+            observaciones: texto,
+            subtipoId: 111,
+            tipoEntidad: 1,
+            entidadId: '4101',
+            fecha,
+          }),
+        registros: async () =>
+          (await api().fetchContratoIncidencias(4101)).items.filter((i) =>
+            i.observaciones.includes(texto),
+          ).length,
+      };
+    },
+  },
+  'the core incident update': {
+    escritura: ['PUT', '/api/incidencias/7001'],
+    async preparar() {
+      const texto = marca();
+      const intento = { current: null as ComentarioNuevo | null };
+      return {
+        // The detail screen reads the server's history on each tap, and adds its comment once.
+        tocar: async () => {
+          const comentario = comentarioDelIntento(intento, texto, 'Ana', platform().clock.now());
+          return api().updateIncidencia(7001, await historialConCambios(7001, [], comentario), {
+            subtipoId: 111,
+          });
+        },
+        registros: async () =>
+          (await api().getIncidencia(7001)).observaciones.split(texto).length - 1,
+      };
+    },
+  },
+  'the census visit sent at once': {
+    escritura: ['POST', '/api/censos/visitas'],
+    async preparar() {
+      await CensoLocalRepository.instance.initialize();
+      const antes = (await api().listCensoVisitas(censoDeAna)).length;
+      return {
+        // The screen's call: sent now, or kept on the phone under the first attempt's key.
+        tocar: () => CensoSyncService.instance.registrarVisitaAlMomento(censoDeAna, 2, ANA.id),
+        registros: async () => (await api().listCensoVisitas(censoDeAna)).length - antes,
+      };
+    },
+    // What the screen invites after "Visita guardada": the next pass sends it.
+    reintentar: async () => {
+      await CensoSyncService.instance.triggerSync();
+      expect(await CensoLocalRepository.instance.getPendingVisitas()).toEqual([]);
+    },
+  },
+  'the community census comment': {
+    escritura: ['POST', '/api/censos-comunidad/comentarios'],
+    async preparar() {
+      const texto = marca();
+      return {
+        tocar: () => api().createCensoComunidadComentario(CENSOS_DEMO.anaComunidad, texto),
+        registros: async () =>
+          (await api().fetchCensoComunidadComentarios(CENSOS_DEMO.anaComunidad)).filter(
+            (c) => c['Censo_comment'] === texto,
+          ).length,
+      };
+    },
+  },
+};
+
+describe('a write whose answer is lost after it was stored', () => {
+  it.each(Object.entries(CASOS))(
+    '%s, tapped again, leaves one record',
+    async (_caso, { escritura, preparar, reintentar }) => {
+      const { tocar, registros } = await preparar();
+      perderRespuesta(...escritura);
+
+      const primera = await tocar().then(
+        () => null,
+        (e: unknown) => e,
+      );
+      if (primera !== null) {
+        expect(primera).toBeInstanceOf(SinConexionConElServidor);
+        expect(mensajeDeError(primera, 'guardar')).toBe(
+          'No se pudo guardar: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+        );
+      }
+      expect(await registros()).toBe(1);
+
+      gateway.state.quitarFallos();
+      // The retry comes a while later: a body that took "now" again would be another intent.
+      reloj.setNow(new Date(2026, 4, 12, 10, 32, 15));
+      await (reintentar ?? tocar)();
+
+      expect(await registros()).toBe(1);
+      const enviadas = gateway.state.requests.filter(
+        (r) => r.method === escritura[0] && r.path === escritura[1],
+      );
+      const llaves = new Set(enviadas.map((r) => r.headers['idempotency-key']));
+      expect(llaves.size, 'one key for the intent').toBe(1);
+      expect([...llaves][0]).toBeTruthy();
+    },
+  );
+
+  it('a 422 on the incident create shows the server’s reason', async () => {
+    gateway.state.ponerFallo({
+      kind: 'status',
+      method: 'POST',
+      path: '/api/incidencias',
+      status: 422,
+      body: { detail: 'El subtipo no admite esa entidad' },
+    });
+    const error = await api()
+      .createIncidencia({ observaciones: 'x', subtipoId: 111, tipoEntidad: 1, entidadId: '4101' })
+      .catch((e: unknown) => e);
+    expect(mensajeDeError(error, 'crear la incidencia')).toBe(
+      'No se pudo crear la incidencia. Rechazado por el servidor: El subtipo no admite esa entidad',
+    );
+  });
+});

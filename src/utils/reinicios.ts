@@ -1,0 +1,14 @@
+/**
+ * Process-wide services register how to forget their instance, so tests start each case
+ * from nothing. Production code never calls `resetServicesForTests`. Here, under every layer,
+ * so the API clients, the stores and the synchronisation all register in the one list.
+ */
+const resets: Array<() => void | Promise<void>> = [];
+
+export function registerReset(reset: () => void | Promise<void>): void {
+  resets.push(reset);
+}
+
+export async function resetServicesForTests(): Promise<void> {
+  for (const reset of resets) await reset();
+}
