@@ -391,7 +391,7 @@ export function DolmiNavegacionScreen() {
           )}
         </Box>
       </Box>
-      <BarraInferiorDolmi forma="completa" actual={RUTA_DOLMI.navegacion} />
+      <BarraInferiorDolmi actual={RUTA_DOLMI.navegacion} />
     </PaginaDolmi>
   );
 }
