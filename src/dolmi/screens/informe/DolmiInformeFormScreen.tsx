@@ -304,7 +304,7 @@ function AvisoCopiaYCola({ ed, descartar }: { ed: EditorInforme; descartar: (e: 
             {avisoDeCopia(
               'Sin conexión: datos de la copia del móvil del ',
               ed.copiaDe,
-              '. Lo que guardes se enviará en cuanto haya red.',
+              '. Lo que guarde se enviará en cuanto haya red.',
             )}
           </Typography>
         </Box>
