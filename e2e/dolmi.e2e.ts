@@ -18,7 +18,7 @@ it('a Dolmi report filled offline across a reload is sent once when the gateway 
   // Opened once with coverage, so the copy on the phone holds it.
   await abrirInforme(page);
   await h.sinRed(context, true);
-  await irAHoja(page, '7. Contacto y conservacion');
+  await irAHoja(page, '7. Contacto y conservación');
   await page.getByRole('textbox', { name: 'Observaciones de la visita' }).fill('Nadie en casa');
   await page.getByRole('button', { name: /GUARDAR/ }).click();
   await visible(page.getByText('Guardado en el móvil: el informe se enviará en cuanto haya red.'));
@@ -30,7 +30,7 @@ it('a Dolmi report filled offline across a reload is sent once when the gateway 
   await abrirInforme(page);
   // The body, and the rows of documents and conclusions the report already had.
   await visible(page.getByText(/^Hay \d+ cambios de este informe en el móvil, esperando a enviarse\.$/));
-  await irAHoja(page, '7. Contacto y conservacion');
+  await irAHoja(page, '7. Contacto y conservación');
   await expect.poll(() => page.getByRole('textbox', { name: 'Observaciones de la visita' }).inputValue()).toBe('Nadie en casa');
   await irAHoja(page, '8. Observaciones');
   await page.getByRole('checkbox', { name: 'Ausente en visita' }).check();

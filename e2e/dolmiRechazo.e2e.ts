@@ -21,9 +21,9 @@ it('a Dolmi report filled and finalised offline whose body the gateway refuses s
   // Opened once with coverage, then filled and finalised without it.
   await abrirInforme(page);
   await h.sinRed(context, true);
-  await irAHoja(page, '7. Contacto y conservacion');
+  await irAHoja(page, '7. Contacto y conservación');
   await page.getByRole('textbox', { name: 'Observaciones de la visita' }).fill('Nadie en casa');
-  await irAHoja(page, '12. Documentacion');
+  await irAHoja(page, '12. Documentación');
   await page.getByRole('button', { name: 'Finalizar informe' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Finalizar', exact: true }).click();
   await visible(

@@ -264,7 +264,7 @@ describe('Dolmi report screens on a 360x740 phone', () => {
       await comprobar(page, lista, 'report list');
       await lista.getByRole('button', { name: /^Abrir el informe 4101/ }).click();
       const editor = page.locator('[data-ruta="dolmi/informe"]');
-      await visible(editor.getByRole('heading', { name: 'Identificacion', level: 2 }), 20_000);
+      await visible(editor.getByRole('heading', { name: 'Identificación', level: 2 }), 20_000);
       for (let n = 1; n <= 12; n++) {
         const titulo = (await editor.getByRole('heading', { level: 2 }).textContent())?.trim() ?? `hoja ${n}`;
         await comprobar(page, editor, `report sheet ${n} (${titulo})`);

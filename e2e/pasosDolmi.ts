@@ -17,7 +17,7 @@ export async function entrarComoPablo(page: Page): Promise<void> {
 export async function abrirInforme(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Informes', exact: true }).click();
   await page.getByRole('button', { name: /^Abrir el informe 4101/ }).click({ timeout: 20_000 });
-  await visible(page.getByRole('heading', { name: 'Identificacion', level: 2 }), 20_000);
+  await visible(page.getByRole('heading', { name: 'Identificación', level: 2 }), 20_000);
 }
 
 export async function irAHoja(page: Page, hoja: string): Promise<void> {

@@ -66,12 +66,6 @@ const EXCEPCIONES: readonly Excepcion[] = [
     contiene: 'nested-interactive:',
     porque: 'list cards with a call/map button inside the card target; needs a card redesign',
   },
-  {
-    pantalla: 'dolmi/incidencias',
-    comprobacion: 'axe',
-    contiene: 'aria-allowed-attr:',
-    porque: 'status filter chips drawn as text with aria-pressed; to become toggle buttons',
-  },
   // Search hints written as they are given: longer than a 360 px field; the field's name says
   // what it searches and the whole hint shows from 412 px.
   {
@@ -97,62 +91,6 @@ const EXCEPCIONES: readonly Excepcion[] = [
     comprobacion: 'cortados',
     contiene: 'hint "Introduzca su contraseña"',
     porque: 'the given password hint of the sign-in asked again, longer than its field at 360 px',
-  },
-  // Dolmi record screens: labels as the server's field names arrive ("Gestion Mora",
-  // "Direccion", "Identificacion"…), unaccented; they are to be mapped to their labels.
-  {
-    pantalla: 'dolmi/',
-    comprobacion: 'idioma',
-    contiene: 'Gestion',
-    porque: 'server field names shown as labels, mapping not done in time',
-  },
-  { pantalla: 'dolmi/', comprobacion: 'idioma', contiene: 'Informacion', porque: 'as above' },
-  { pantalla: 'dolmi/', comprobacion: 'idioma', contiene: 'Direccion', porque: 'as above' },
-  { pantalla: 'dolmi/', comprobacion: 'idioma', contiene: 'Ubicacion', porque: 'as above' },
-  { pantalla: 'dolmi/', comprobacion: 'idioma', contiene: 'Identificacion', porque: 'as above' },
-  {
-    pantalla: 'dolmi/informe',
-    comprobacion: 'idioma',
-    contiene: 'Verificacion',
-    porque: 'as above, the report sheet',
-  },
-  {
-    pantalla: 'dolmi/contrato',
-    comprobacion: 'cortados',
-    contiene: '',
-    porque:
-      'two-column data grid of the contract sheet cuts short labels ("Número", "Bloque"); grid to be one column',
-  },
-  {
-    pantalla: 'dolmi/contrato',
-    comprobacion: 'tapados',
-    contiene: 'Añadir contacto (no disponible)',
-    porque: 'a disabled button under the tab header; not reachable yet',
-  },
-  {
-    pantalla: 'dolmi/inmueble',
-    comprobacion: 'axe',
-    contiene: 'scrollable-region-focusable:',
-    porque: 'the sideways tab row of the property has no focusable content',
-  },
-  {
-    pantalla: 'dolmi/incidencia',
-    comprobacion: 'anchos',
-    contiene: 'SPAN (off screen',
-    porque: 'the workflow step line runs past the screen; not fixed in time',
-  },
-  {
-    pantalla: 'dolmi/informe',
-    comprobacion: 'tapados',
-    contiene: 'covered by GUARDAR',
-    porque: 'the report bar draws "GUARDAR n/12" over its arrows at 360 px; not fixed in time',
-  },
-  // The map screen's card row scrolls sideways by design (its own work is in another branch).
-  {
-    pantalla: 'dolmi/navegacion',
-    comprobacion: 'anchos',
-    contiene: '',
-    porque: 'the sample properties row under the map scrolls sideways on purpose',
   },
 ];
 

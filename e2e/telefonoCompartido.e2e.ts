@@ -203,7 +203,7 @@ describe('a phone shared between colleagues', () => {
     await page.getByRole('button', { name: 'Ir a otra hoja del informe' }).click();
     await page
       .getByRole('list', { name: 'Hojas del informe' })
-      .getByRole('button', { name: '7. Contacto y conservacion' })
+      .getByRole('button', { name: '7. Contacto y conservación' })
       .click();
     await page.getByRole('textbox', { name: 'Observaciones de la visita' }).fill('Nadie en casa');
     await page.getByRole('button', { name: /GUARDAR/ }).click();

@@ -32,7 +32,6 @@ export function DolmiComunidadesScreen() {
   return (
     <MarcoDeListaDolmi
       titulo="Comunidades"
-      barra="completa"
       actual={RUTA_DOLMI.comunidades}
       acciones={
         <Button

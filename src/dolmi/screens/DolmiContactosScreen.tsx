@@ -76,7 +76,7 @@ export function DolmiContactosScreen() {
   async function eliminar(c: DolmiContacto) {
     const si = await confirmar(navegador, {
       titulo: 'Eliminar contacto',
-      texto: `Eliminar "${c.nombre ?? ''}"? Esta accion no se puede deshacer.`,
+      texto: `¿Eliminar "${c.nombre ?? ''}"? Esta acción no se puede deshacer.`,
       aceptar: 'Eliminar',
       color: ROJO,
     });
@@ -92,7 +92,6 @@ export function DolmiContactosScreen() {
   return (
     <MarcoDeListaDolmi
       titulo="Contactos"
-      barra="corta"
       actual={RUTA_DOLMI.contactos}
       acciones={
         <>
@@ -170,8 +169,8 @@ interface CampoDeContacto {
 const CAMPOS: readonly CampoDeContacto[] = [
   { clave: 'nombre', etiqueta: 'Nombre', validar: Validators.required('el nombre'), maximo: 200 },
   { clave: 'nif', etiqueta: 'NIF/DNI', validar: Validators.nifCif(), maximo: 20 },
-  { clave: 'telefono_1', etiqueta: 'Telefono 1', validar: Validators.phone, telefono: true, tipo: 'tel' },
-  { clave: 'telefono_2', etiqueta: 'Telefono 2', validar: Validators.phone, telefono: true, tipo: 'tel' },
+  { clave: 'telefono_1', etiqueta: 'Teléfono 1', validar: Validators.phone, telefono: true, tipo: 'tel' },
+  { clave: 'telefono_2', etiqueta: 'Teléfono 2', validar: Validators.phone, telefono: true, tipo: 'tel' },
   { clave: 'email_1', etiqueta: 'Email 1', validar: Validators.email(), maximo: 150, tipo: 'email' },
   { clave: 'email_2', etiqueta: 'Email 2', validar: Validators.email(), maximo: 150, tipo: 'email' },
 ];

@@ -61,7 +61,6 @@ export function DolmiContratosScreen() {
   return (
     <MarcoDeListaDolmi
       titulo="Contratos"
-      barra="completa"
       actual={RUTA_DOLMI.contratos}
       acciones={
         <Button

@@ -73,12 +73,13 @@ export function DolmiHomeScreen() {
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
           Acciones rápidas
         </Typography>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.5 }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
           {TARJETAS_HOME_DOLMI.map((t) => (
             <TappableBox
               key={t.clave}
               decoration={{ color: '#fff', borderRadius: 12, border: '1px solid #e0e0e0' }}
-              padding={12}
+              // Narrow side padding: "Comunidades" fits whole in a third of a 360 px phone.
+              padding="12px 4px"
               semanticLabel={t.etiqueta}
               onTap={() => void navegador.pushNamed(t.ruta)}
               child={
@@ -88,7 +89,7 @@ export function DolmiHomeScreen() {
                   >
                     {t.icono}
                   </Box>
-                  <Typography variant="body2" noWrap sx={{ maxWidth: '100%', textAlign: 'center' }}>
+                  <Typography variant="body2" noWrap sx={{ maxWidth: '100%', textAlign: 'center', overflowWrap: 'normal' }}>
                     {t.etiqueta}
                   </Typography>
                 </Box>

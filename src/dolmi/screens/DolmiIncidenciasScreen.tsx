@@ -8,6 +8,7 @@ import {
   Divider,
   Fab,
   TextField,
+  ToggleButton,
   Typography,
 } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
@@ -75,7 +76,7 @@ export function DolmiIncidenciasScreen() {
   async function eliminar(i: DolmiIncidencia) {
     const si = await confirmar(navegador, {
       titulo: 'Eliminar incidencia',
-      texto: `Eliminar incidencia #${i.iid}? Esta accion no se puede deshacer.`,
+      texto: `¿Eliminar la incidencia #${i.iid}? Esta acción no se puede deshacer.`,
       aceptar: 'Eliminar',
       color: ROJO,
     });
@@ -94,7 +95,6 @@ export function DolmiIncidenciasScreen() {
   return (
     <MarcoDeListaDolmi
       titulo="Incidencias"
-      barra="completa"
       actual={RUTA_DOLMI.incidencias}
       acciones={<Button onClick={() => setFiltros(SIN_FILTROS_DE_INCIDENCIAS)}>Limpiar</Button>}
       flotante={
@@ -161,6 +161,7 @@ export function DolmiIncidenciasScreen() {
           cantidad={mostradas.length}
           alRecargar={() => void cargar()}
           etiqueta="Incidencias"
+          bajoBotonFlotante
         >
           {mostradas.map((i) => (
             <li key={i.iid}>
@@ -177,25 +178,27 @@ export function DolmiIncidenciasScreen() {
   );
 }
 
+/** One of the two view toggles: a pill button, green while its view shows. */
 function BotonDeVista({ texto, activo, alPulsar }: { texto: string; activo: boolean; alPulsar: () => void }) {
   return (
-    <Box sx={{ flex: 1 }}>
-      <TappableBox
-        decoration={{ borderRadius: 20, color: activo ? VERDE_DOLMI : '#eeeeee' }}
-        padding="8px 12px"
-        semanticLabel={texto}
-        onTap={alPulsar}
-        child={
-          <Typography
-            variant="body2"
-            aria-pressed={activo}
-            sx={{ textAlign: 'center', fontWeight: 700, color: activo ? '#fff' : 'text.secondary' }}
-          >
-            {texto}
-          </Typography>
-        }
-      />
-    </Box>
+    <ToggleButton
+      value={texto}
+      selected={activo}
+      onChange={alPulsar}
+      sx={{
+        flex: 1,
+        borderRadius: 5,
+        border: 0,
+        py: 0.75,
+        fontWeight: 700,
+        fontSize: 14,
+        bgcolor: '#eeeeee',
+        color: 'text.secondary',
+        '&.Mui-selected, &.Mui-selected:hover': { bgcolor: VERDE_DOLMI, color: '#fff' },
+      }}
+    >
+      {texto}
+    </ToggleButton>
   );
 }
 

@@ -95,7 +95,7 @@ describe('the open-report list', () => {
     AuthService.instance.accessToken = null;
     await screen.findByRole('button', { name: 'Actualizar los informes' });
     screen.getByRole('button', { name: 'Actualizar los informes' }).click();
-    await screen.findByText(/No hay sesion activa/);
+    await screen.findByText(/No hay sesión activa/);
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
   });
 

@@ -225,7 +225,7 @@ export function DolmiInformesScreen() {
           </Box>
         )}
       </Box>
-      <BarraInferiorDolmi forma="completa" actual={RUTA_DOLMI.informes} />
+      <BarraInferiorDolmi actual={RUTA_DOLMI.informes} />
     </PaginaDolmi>
   );
 }

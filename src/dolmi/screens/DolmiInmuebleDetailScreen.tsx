@@ -27,21 +27,21 @@ export function fechaDeVisita(v: DolmiVisita, ahora: Date): string {
 
 const SECCIONES: readonly [string, readonly [string, (i: DolmiInmueble) => string | null][]][] = [
   [
-    'Identificacion',
+    'Identificación',
     [
       ['Inmueble', (i) => i.inmueble],
-      ['Matricula', (i) => i.codigoMatricula],
+      ['Matrícula', (i) => i.codigoMatricula],
       ['Ref. Catastral', (i) => i.refCatastral],
       ['Tipo', (i) => i.tipo],
       ['Finca / Cuenta', (i) => i.cuenta],
     ],
   ],
   [
-    'Ubicacion',
+    'Ubicación',
     [
-      ['Direccion', (i) => i.direccion],
+      ['Dirección', (i) => i.direccion],
       ['Provincia', (i) => i.provinciaName],
-      ['Poblacion', (i) => i.poblacionName],
+      ['Población', (i) => i.poblacionName],
     ],
   ],
   [
@@ -117,7 +117,7 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
       setVisitas((l) => l.filter((x) => x !== v));
       return;
     }
-    const si = await confirmar(navegador, { titulo: 'Eliminar visita', texto: 'Esta accion no se puede deshacer.', aceptar: 'Eliminar', color: ROJO });
+    const si = await confirmar(navegador, { titulo: 'Eliminar visita', texto: 'Esta acción no se puede deshacer.', aceptar: 'Eliminar', color: ROJO });
     if (!si) return;
     try {
       await deleteVisita(v.iid);
@@ -148,7 +148,8 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
         <Tab label="Incidencias" />
         <Tab label="Visitas" />
       </Tabs>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      {/* Focusable, so a keyboard can scroll the read-only data, which has no control of its own. */}
+      <Box sx={{ flex: 1, overflowY: 'auto' }} tabIndex={0} role="region" aria-label={['Datos Generales', 'Incidencias', 'Visitas'][pestana]}>
         {carga.cargando ? (
           <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
             <CircularProgress aria-label="Cargando el inmueble" />

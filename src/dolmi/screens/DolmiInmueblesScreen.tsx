@@ -43,7 +43,6 @@ export function DolmiInmueblesScreen() {
   return (
     <MarcoDeListaDolmi
       titulo="Inmuebles"
-      barra="corta"
       actual={RUTA_DOLMI.inmuebles}
       acciones={
         <BotonConAyuda edge="end" titulo="Actualizar los inmuebles" onClick={() => void carga.cargar()}>

@@ -69,7 +69,7 @@ describe('the incident list', () => {
 
     falla = true;
     await user.click(screen.getByRole('button', { name: 'Eliminar la incidencia 1' }));
-    expect(screen.getByText('Eliminar incidencia #1? Esta accion no se puede deshacer.')).toBeInTheDocument();
+    expect(screen.getByText('¿Eliminar la incidencia #1? Esta acción no se puede deshacer.')).toBeInTheDocument();
     http().on('DELETE', `${B}/incidencias/1`, { status: 204 });
     await user.click(screen.getByRole('button', { name: 'Eliminar' }));
     expect(await screen.findByText('No se pudo cargar las incidencias: el servidor no está disponible ahora mismo.')).toBeInTheDocument();
@@ -180,13 +180,13 @@ describe('the registration, dwelling and contact lists', () => {
     await user.click(screen.getByRole('button', { name: 'Añadir un contacto' }));
     const dialogo = await screen.findByRole('dialog');
     await user.type(within(dialogo).getByRole('textbox', { name: 'Nombre' }), '  ');
-    await user.type(within(dialogo).getByRole('textbox', { name: 'Telefono 1' }), '12345a6');
+    await user.type(within(dialogo).getByRole('textbox', { name: 'Teléfono 1' }), '12345a6');
     await user.click(within(dialogo).getByRole('button', { name: 'Crear' }));
     expect(within(dialogo).getByText('El nombre es obligatorio')).toBeInTheDocument();
     expect(within(dialogo).getByText('Teléfono no válido')).toBeInTheDocument();
     expect(within(dialogo).getByText('Seleccione un tipo de contacto')).toBeInTheDocument();
     await user.type(within(dialogo).getByRole('textbox', { name: 'Nombre' }), 'Luis ');
-    await user.type(within(dialogo).getByRole('textbox', { name: 'Telefono 1' }), '7');
+    await user.type(within(dialogo).getByRole('textbox', { name: 'Teléfono 1' }), '7');
     await user.click(within(dialogo).getByRole('combobox', { name: 'Tipo contacto' }));
     await user.click(screen.getByRole('option', { name: 'Administrador' }));
     await user.click(within(dialogo).getByRole('button', { name: 'Crear' }));
@@ -202,7 +202,7 @@ describe('the registration, dwelling and contact lists', () => {
     });
     await waitFor(() => expect(pedidas('/contactos')).toHaveLength(2));
     await user.click(await screen.findByRole('button', { name: 'Eliminar Ana' }));
-    expect(screen.getByText('Eliminar "Ana"? Esta accion no se puede deshacer.')).toBeInTheDocument();
+    expect(screen.getByText('¿Eliminar "Ana"? Esta acción no se puede deshacer.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Cancelar' }));
     expect(http().requests.some((r) => r.method === 'DELETE')).toBe(false);
   });

@@ -150,13 +150,14 @@ export function DolmiMatriculaDetailScreen({ matriculaId }: { matriculaId: numbe
         subtitulo={m ? m.displayCode : ''}
         acciones={<Box sx={{ display: 'flex', px: 1 }}>{indicador}</Box>}
       />
-      <Tabs value={pestana} onChange={(_e, n: number) => setPestana(n)} variant="scrollable" sx={{ bgcolor: '#fff' }}>
+      <Tabs value={pestana} onChange={(_e, n: number) => setPestana(n)} variant="scrollable" scrollButtons allowScrollButtonsMobile sx={{ bgcolor: '#fff' }}>
         <Tab label="Datos Generales" />
         <Tab label="Inmueble" />
         <Tab label="Comunidades" />
         <Tab label="Perímetros" />
       </Tabs>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      {/* Focusable, so a keyboard can scroll a tab of read-only data. */}
+      <Box sx={{ flex: 1, overflowY: 'auto' }} tabIndex={0} role="region" aria-label={['Datos Generales', 'Inmueble', 'Comunidades', 'Perímetros'][pestana]}>
         {carga.cargando ? (
           <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
             <CircularProgress aria-label="Cargando la matrícula" />

@@ -48,7 +48,6 @@ export function DolmiMatriculasScreen() {
   return (
     <MarcoDeListaDolmi
       titulo="Matrículas"
-      barra="completa"
       actual={RUTA_DOLMI.matriculas}
       acciones={
         <Button

@@ -347,10 +347,12 @@ export function DolmiNavegacionScreen() {
               </Box>
             </Paper>
           ) : (
+            // A row that scrolls sideways on purpose, in its own box: the page never does.
             <Box
               sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1, maxHeight: 120 }}
               role="list"
               aria-label="Inmuebles"
+              data-desliza
             >
               {filtrados.map((m) => (
                 <Box
@@ -391,7 +393,7 @@ export function DolmiNavegacionScreen() {
           )}
         </Box>
       </Box>
-      <BarraInferiorDolmi forma="completa" actual={RUTA_DOLMI.navegacion} />
+      <BarraInferiorDolmi actual={RUTA_DOLMI.navegacion} />
     </PaginaDolmi>
   );
 }

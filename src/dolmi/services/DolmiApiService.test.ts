@@ -33,10 +33,10 @@ const pasos = () =>
 beforeEach(() => sesionDolmi());
 
 describe('the frame', () => {
-  it('fails with "No hay sesion activa" before any request when the token is empty', async () => {
+  it('fails with "No hay sesión activa" before any request when the token is empty', async () => {
     sesionDolmi(102, '');
     await expect(api().fetchAssets(3, 1)).rejects.toEqual(
-      new AuthException('No hay sesion activa'),
+      new AuthException('No hay sesión activa'),
     );
     expect(http().requests).toEqual([]);
   });

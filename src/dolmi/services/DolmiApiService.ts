@@ -18,7 +18,7 @@ import { tipoDeAdjunto } from '../../sincronizacion/AssetUploadService';
 import { registerReset } from '../../services/registro';
 import { ClienteDolmi } from './ClienteDolmi';
 
-export const SIN_SESION = 'No hay sesion activa';
+export const SIN_SESION = 'No hay sesión activa';
 
 export class DolmiApiException extends Error {
   override name = 'DolmiApiException';

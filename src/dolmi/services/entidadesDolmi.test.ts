@@ -126,7 +126,7 @@ describe('contacts', () => {
     await expect(deleteContactoContrato(3)).rejects.toEqual(
       new AuthException('No hay sesión activa'),
     );
-    await expect(deleteContacto(3)).rejects.toEqual(new AuthException('No hay sesion activa'));
+    await expect(deleteContacto(3)).rejects.toEqual(new AuthException('No hay sesión activa'));
   });
 
   it('a created contact must come back as an object', async () => {

@@ -99,7 +99,7 @@ describe('incident operations', () => {
 
   it('uses each session text', async () => {
     sesionDolmi(102, '');
-    await expect(fetchIncidencias()).rejects.toEqual(new AuthException('No hay sesion activa'));
+    await expect(fetchIncidencias()).rejects.toEqual(new AuthException('No hay sesión activa'));
     await expect(fetchIncidenciaFull(1)).rejects.toEqual(new AuthException('No hay sesión activa'));
     await expect(fetchIncidenciaAmbitos(1)).rejects.toEqual(
       new AuthException('No hay sesión activa'),

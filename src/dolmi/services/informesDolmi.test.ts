@@ -81,7 +81,7 @@ describe('DolmiInforme getters', () => {
     expect(informe({ calle_sys: 'Mayor', numero_sys: '', piso_sys: '2' }).direccionSys).toBe(
       'Mayor 2',
     );
-    expect(informe({}).direccionSys).toBe('Sin direccion');
+    expect(informe({}).direccionSys).toBe('Sin dirección');
     const entera = informe({
       sys_direccion: 'C/ Mayor 3',
       sys_poblacion: 'Soria',
@@ -179,7 +179,7 @@ describe('report endpoints', () => {
     http().on('GET', `${B}/informes/6`, { body: '' });
     await expect(fetchInforme(6)).rejects.toThrow(SyntaxError);
     sesionDolmi(102, null);
-    await expect(fetchInforme(4)).rejects.toEqual(new AuthException('No hay sesion activa'));
+    await expect(fetchInforme(4)).rejects.toEqual(new AuthException('No hay sesión activa'));
     expect(http().requests).toHaveLength(3);
   });
 

@@ -173,7 +173,7 @@ export class DolmiInforme extends ConCampos {
       this.letraSys,
     ].filter(lleno);
     if (partes.length > 0) return partes.join(' ');
-    return lleno(this.sysDireccion) ? this.sysDireccion : 'Sin direccion';
+    return lleno(this.sysDireccion) ? this.sysDireccion : 'Sin dirección';
   }
 
   get direccionParaMapa(): string | null {
@@ -276,7 +276,7 @@ export async function clonarInforme(id: number, identificacion: string): Promise
 /** The identification the gateway proposes for the clone; the empty text when it has none. */
 export async function propuestaClonarInforme(id: number): Promise<string> {
   const r = await pedirDolmi('GET', `/informes/${id}/clonar/propuesta`);
-  exigir(r, [200], 'Error al obtener la verificacion siguiente');
+  exigir(r, [200], 'Error al obtener la verificación siguiente');
   if (r.text === '') return '';
   const j = objetoDe(jsonDe(r));
   if (!j || Object.keys(j).length === 0) return '';

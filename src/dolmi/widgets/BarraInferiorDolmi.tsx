@@ -16,43 +16,37 @@ interface Item {
   ruta: RutaDolmi | null;
 }
 
-const INICIO: Item = { etiqueta: 'Inicio', icono: <HomeOutlinedIcon />, ruta: RUTA_DOLMI.home };
-const COMUNIDADES: Item = { etiqueta: 'Comunidades', icono: <ApartmentIcon />, ruta: RUTA_DOLMI.comunidades };
-const CONTRATOS: Item = { etiqueta: 'Contratos', icono: <DescriptionOutlinedIcon />, ruta: RUTA_DOLMI.contratos };
+const ITEMS: readonly Item[] = [
+  { etiqueta: 'Inicio', icono: <HomeOutlinedIcon />, ruta: RUTA_DOLMI.home },
+  { etiqueta: 'Comunidades', icono: <ApartmentIcon />, ruta: RUTA_DOLMI.comunidades },
+  { etiqueta: 'Contratos', icono: <DescriptionOutlinedIcon />, ruta: RUTA_DOLMI.contratos },
+  { etiqueta: 'Navegación', icono: <AltRouteIcon />, ruta: RUTA_DOLMI.navegacion },
+  { etiqueta: 'Perfil', icono: <PersonOutlinedIcon />, ruta: null },
+];
 
 /**
- * The Dolmi bottom bars. `corta`: the four items of the report, contact and dwelling lists;
- * `completa`: five items with "Perfil". Each item replaces the current screen; the item of the
- * screen that shows the bar (`actual`), and "Perfil", do nothing. The highlighted item
- * (`resaltado`) is the screen's own unless told otherwise: several lists highlight "Inicio".
+ * The Dolmi bottom bar, the same five items on every screen that has one. Each item replaces
+ * the current screen; the item of the screen that shows the bar (`actual`), and "Perfil", do
+ * nothing. The highlighted item (`resaltado`) is the screen's own unless told otherwise:
+ * several lists highlight "Inicio".
  */
 export function BarraInferiorDolmi({
-  forma,
   actual,
   resaltado = actual,
 }: {
-  forma: 'corta' | 'completa';
   actual?: RutaDolmi;
   resaltado?: RutaDolmi;
 }) {
   const navegador = useNavegador();
-  const items: Item[] =
-    forma === 'corta'
-      ? [INICIO, COMUNIDADES, CONTRATOS, { etiqueta: 'Navegación', icono: <AltRouteIcon />, ruta: RUTA_DOLMI.navegacion }]
-      : [
-          INICIO,
-          COMUNIDADES,
-          CONTRATOS,
-          { etiqueta: 'Navegación', icono: <AltRouteIcon />, ruta: RUTA_DOLMI.navegacion },
-          { etiqueta: 'Perfil', icono: <PersonOutlinedIcon />, ruta: null },
-        ];
   return (
     <Paper component="nav" aria-label="Barra inferior" square elevation={6} sx={{ display: 'flex' }}>
-      {items.map((item) => {
+      {ITEMS.map((item) => {
         const esResaltado = item.ruta !== null && item.ruta === resaltado;
         const activo = item.ruta !== null && item.ruta !== actual;
         return (
-          <Box key={item.etiqueta} aria-current={esResaltado ? 'page' : undefined} sx={{ flex: 1, minWidth: 0 }}>
+          // Each item as wide as its label and an equal share of what is left, so "Comunidades"
+          // fits whole on a 360 px phone beside the four shorter ones.
+          <Box key={item.etiqueta} aria-current={esResaltado ? 'page' : undefined} sx={{ flex: '1 1 auto', minWidth: 0 }}>
             <TappableBox
               decoration={{ borderRadius: 8 }}
               padding="6px 2px"
@@ -68,7 +62,7 @@ export function BarraInferiorDolmi({
                   }}
                 >
                   {item.icono}
-                  <Typography variant="caption" noWrap sx={{ fontWeight: esResaltado ? 700 : 400 }}>
+                  <Typography variant="caption" sx={{ fontWeight: esResaltado ? 700 : 400, whiteSpace: 'nowrap', letterSpacing: 0 }}>
                     {item.etiqueta}
                   </Typography>
                 </Box>

@@ -14,7 +14,6 @@ export function MarcoDeListaDolmi({
   acciones,
   filtros,
   children,
-  barra,
   actual,
   flotante,
 }: {
@@ -22,7 +21,6 @@ export function MarcoDeListaDolmi({
   acciones?: ReactNode;
   filtros: ReactNode;
   children: ReactNode;
-  barra: 'corta' | 'completa';
   /** The list's own route. */
   actual: RutaDolmi;
   flotante?: ReactNode;
@@ -38,7 +36,7 @@ export function MarcoDeListaDolmi({
         {flotante ? <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{flotante}</Box> : null}
       </Box>
       <Box sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: '#fff' }}>
-        <BarraInferiorDolmi forma={barra} actual={actual} resaltado={resaltado} />
+        <BarraInferiorDolmi actual={actual} resaltado={resaltado} />
       </Box>
     </PaginaDolmi>
   );
@@ -94,6 +92,7 @@ export function ContenidoDeLista({
   cantidad,
   alRecargar,
   etiqueta,
+  bajoBotonFlotante = false,
   children,
 }: {
   cargando: boolean;
@@ -104,6 +103,8 @@ export function ContenidoDeLista({
   cantidad: number;
   alRecargar: () => void;
   etiqueta: string;
+  /** The list scrolls under a floating button: room at its end, so the last card clears it. */
+  bajoBotonFlotante?: boolean;
   children: ReactNode;
 }) {
   if (cargando)
@@ -127,7 +128,7 @@ export function ContenidoDeLista({
     );
   return (
     <AreaTirable onRefresh={alRecargar}>
-      <Box component="ul" aria-label={etiqueta} sx={{ listStyle: 'none', m: 0, p: 1.5, display: 'grid', gap: 1.25 }}>
+      <Box component="ul" aria-label={etiqueta} sx={{ listStyle: 'none', m: 0, p: 1.5, pb: bajoBotonFlotante ? 11 : 1.5, display: 'grid', gap: 1.25 }}>
         {children}
       </Box>
     </AreaTirable>

@@ -34,16 +34,26 @@ export function TemaDolmi({ children }: { children: ReactNode }) {
   return <ThemeProvider theme={tema}>{children}</ThemeProvider>;
 }
 
-/** A Dolmi page: the module's theme over a full-height light grey column. */
+/**
+ * A Dolmi page: the module's theme over a light grey column as tall as its slot. The slot, not
+ * the window: the connection strip takes the bottom of the window, and a page of the window's
+ * height would slide its bottom bar under it.
+ */
 export function PaginaDolmi({ children }: { children: ReactNode }) {
   return (
     <TemaDolmi>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
         {children}
       </Box>
     </TemaDolmi>
   );
 }
+
+/**
+ * For a disabled button: a tap still lands on it (and does nothing) instead of falling through
+ * to whatever lies under it.
+ */
+export const TOQUE_EN_DESACTIVADO = { '&.Mui-disabled': { pointerEvents: 'auto' } } as const;
 
 /** An icon button whose tooltip is also its accessible name. */
 export function BotonConAyuda({

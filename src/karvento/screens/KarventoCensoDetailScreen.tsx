@@ -328,7 +328,7 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
             {`Censo ${censoId}`}
           </Typography>
         }
-        acciones={
+        accionesDebajo={
           <>
             {tenant === 'BRENTIA' ? null : <KarventoBotonNuevaIncidencia origen={origen} />}
             {_lista ? null : (

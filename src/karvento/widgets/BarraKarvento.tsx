@@ -6,15 +6,19 @@ import { useNavegador } from '../../navigation';
 
 /**
  * The module's white, flat app bar: the menu button on a top-level screen, the back arrow on a
- * pushed one that has no drawer; then the title and the actions.
+ * pushed one that has no drawer; then the title and the actions. `accionesDebajo` go on a row
+ * of their own under the title, for a screen with more icons than leave its title room on a
+ * 360 px phone.
  */
 export function BarraKarvento({
   titulo,
   acciones,
+  accionesDebajo,
   abrirMenu,
 }: {
   titulo: ReactNode;
   acciones?: ReactNode;
+  accionesDebajo?: ReactNode;
   abrirMenu?: () => void;
 }) {
   const navegador = useNavegador();
@@ -33,6 +37,11 @@ export function BarraKarvento({
         {titulo}
         {acciones}
       </Toolbar>
+      {accionesDebajo ? (
+        <Toolbar variant="dense" sx={{ minHeight: 0, px: 1, pb: 0.5, justifyContent: 'flex-end', flexWrap: 'wrap' }}>
+          {accionesDebajo}
+        </Toolbar>
+      ) : null}
     </AppBar>
   );
 }

@@ -145,7 +145,8 @@ export function BarraDeGuardarKarvento({
   alPulsar: () => void;
 }) {
   return (
-    <Paper square elevation={3} sx={{ p: 1.5, position: 'sticky', bottom: 0 }}>
+    // Above the fields' floating labels (z-index 1), which would otherwise be drawn over it.
+    <Paper square elevation={3} sx={{ p: 1.5, position: 'sticky', bottom: 0, zIndex: 2 }}>
       <Button
         fullWidth
         variant="contained"

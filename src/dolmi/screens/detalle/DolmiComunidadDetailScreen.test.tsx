@@ -166,7 +166,7 @@ describe('the community detail', () => {
     h.on('GET', `${B}/fichas-comunidad/811`, { body: { iid: 900, comunidad_id: 811 } });
     h.on('PUT', /\/fichas-comunidad\/900$/, (r) => ({ body: { iid: 900, ...r.json<object>() } }));
     const user = await abrirTab('Ficha DOLMI');
-    await user.type(screen.getByRole('textbox', { name: 'Conservacion' }), 'Buena');
+    await user.type(screen.getByRole('textbox', { name: 'Conservación' }), 'Buena');
     void navegadorApp.pushNamed(RUTA_DOLMI.home);
     await user.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
     await waitFor(() =>
@@ -190,7 +190,7 @@ describe('the community detail offline', () => {
     sinRed();
     await user.click(screen.getByRole('checkbox', { name: 'Seguro' }));
     expect(await badge('Guardado en el móvil: se enviará en cuanto haya red')).toBeInTheDocument();
-    await user.type(screen.getByRole('textbox', { name: 'Conservacion' }), 'Buena');
+    await user.type(screen.getByRole('textbox', { name: 'Conservación' }), 'Buena');
     void navegadorApp.pushNamed(RUTA_DOLMI.home);
     await user.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
     await waitFor(async () =>

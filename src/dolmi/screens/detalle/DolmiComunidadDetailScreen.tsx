@@ -85,18 +85,18 @@ interface CampoFicha {
 
 const TEXTOS_GENERALES: CampoFicha[] = [
   { clave: 'accesibilidad', etiqueta: 'Accesibilidad', max: 255 },
-  { clave: 'conservacion', etiqueta: 'Conservacion', max: 255 },
-  { clave: 'rehabilitacion_energetica', etiqueta: 'Rehabilitacion energetica', max: 255 },
+  { clave: 'conservacion', etiqueta: 'Conservación', max: 255 },
+  { clave: 'rehabilitacion_energetica', etiqueta: 'Rehabilitación energética', max: 255 },
 ];
 const PRESIDENTE: CampoFicha[] = [
   { clave: 'presidente_nombre', etiqueta: 'Nombre', max: 200 },
-  { clave: 'presidente_telefono', etiqueta: 'Telefono', tipo: 'telefono' },
+  { clave: 'presidente_telefono', etiqueta: 'Teléfono', tipo: 'telefono' },
   { clave: 'presidente_vivienda', etiqueta: 'Vivienda', max: 100 },
   { clave: 'presidente_tiempo_cargo', etiqueta: 'Tiempo que lleva al cargo', max: 100 },
 ];
 const ADMINISTRADOR: CampoFicha[] = [
   { clave: 'administrador_nombre', etiqueta: 'Nombre', max: 200 },
-  { clave: 'administrador_telefono', etiqueta: 'Telefono', tipo: 'telefono' },
+  { clave: 'administrador_telefono', etiqueta: 'Teléfono', tipo: 'telefono' },
 ];
 
 function valoresDeFicha(f: FichaDolmiComunidad): Record<string, ValorFicha> {
@@ -129,8 +129,8 @@ function contactoVisto(c: ContactoComunidad): ContactoVisto {
     rol: c.displayRole,
     archivado: c.archivado,
     filas: [
-      ['Telefono 1', c.telefono1],
-      ['Telefono 2', c.telefono2],
+      ['Teléfono 1', c.telefono1],
+      ['Teléfono 2', c.telefono2],
       ['Email 1', c.email1],
       ['Email 2', c.email2],
       ['Fecha alta', c.fechaAlta ? diaDe(c.fechaAlta) : null],
@@ -266,13 +266,13 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
               </Box>
             )}
             <Box sx={{ p: 2 }}>
-              <Typography sx={{ fontWeight: 600 }}>Informacion General</Typography>
+              <Typography sx={{ fontWeight: 600 }}>Información General</Typography>
               <FilaInfo etiqueta="Nombre" valor={comunidad.displayName} />
-              <FilaInfo etiqueta="Codigo" valor={comunidad.displayCode} />
-              <FilaInfo etiqueta="Direccion" valor={comunidad.direccion || 'Sin direccion'} />
+              <FilaInfo etiqueta="Código" valor={comunidad.displayCode} />
+              <FilaInfo etiqueta="Dirección" valor={comunidad.direccion || 'Sin dirección'} />
               <FilaInfo etiqueta="Provincia" valor={comunidad.provinciaName || '—'} />
-              <FilaInfo etiqueta="Poblacion" valor={comunidad.poblacionName || '—'} />
-              <FilaInfo etiqueta="Perimetros" valor={comunidad.perimetroDesc || '—'} />
+              <FilaInfo etiqueta="Población" valor={comunidad.poblacionName || '—'} />
+              <FilaInfo etiqueta="Perímetros" valor={comunidad.perimetroDesc || '—'} />
               <TextField
                 label="CIF"
                 value={comunidad.cif ?? ''}

@@ -102,7 +102,7 @@ describe('the contract detail', () => {
     await user.type(screen.getByRole('textbox', { name: 'devengo anterior' }), '1,5');
     await user.type(screen.getByRole('textbox', { name: 'devengo actual' }), '2.25');
     expect(screen.getByLabelText('Total devengo')).toHaveTextContent('3,75');
-    await user.click(screen.getByRole('tab', { name: 'Gestion Mora' }));
+    await user.click(screen.getByRole('tab', { name: 'Gestión Mora' }));
     expect(screen.getByRole('textbox', { name: 'devengo anterior' })).toHaveValue('1,5');
     await user.type(screen.getByRole('textbox', { name: 'Observaciones' }), 'Llamar');
     await new Promise((r) => setTimeout(r, 900));

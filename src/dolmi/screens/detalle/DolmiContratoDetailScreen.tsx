@@ -35,7 +35,7 @@ import {
 } from '../../services/entidadesDolmi';
 import { guardarContrato } from '../../services/detalle/escriturasDeDetalle';
 import { ENTIDAD_CONTRATO } from '../../services/hijosInformeDolmi';
-import { ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
+import { ROJO, TOQUE_EN_DESACTIVADO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { CampoVivo } from './campoVivo';
 import {
   FichaContrato,
@@ -67,7 +67,7 @@ import {
 const TABS = [
   'Detalles Contrato',
   'Ficha DOLMI',
-  'Gestion Mora',
+  'Gestión Mora',
   'Inmuebles',
   'Visitas y Llamadas',
   'Incidencias',
@@ -222,11 +222,11 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
               </TextField>
             </Box>
             <Box sx={{ p: 2 }}>
-              <Typography sx={{ fontWeight: 600 }}>Informacion General</Typography>
+              <Typography sx={{ fontWeight: 600 }}>Información General</Typography>
               <Divider sx={{ my: 1 }} />
               <FilaInfo etiqueta="Nombre" valor={contrato.displayName} />
-              <FilaInfo etiqueta="Codigo" valor={contrato.displayCode} />
-              <FilaInfo etiqueta="Direccion" valor={contrato.direccion ?? 'Sin direccion'} />
+              <FilaInfo etiqueta="Código" valor={contrato.displayCode} />
+              <FilaInfo etiqueta="Dirección" valor={contrato.direccion ?? 'Sin dirección'} />
               <FilaInfo etiqueta="Provincia" valor={contrato.provinciaName ?? '—'} />
               <TextField
                 label="Código"
@@ -330,7 +330,13 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
             alReintentar={contactos.recargar}
             alBorrar={(c) => void borrarContacto(c)}
           />
-          <Button fullWidth variant="contained" disabled startIcon={<AddIcon />} sx={{ mt: 1.5 }}>
+          <Button
+            fullWidth
+            variant="contained"
+            disabled
+            startIcon={<AddIcon />}
+            sx={{ mt: 1.5, ...TOQUE_EN_DESACTIVADO }}
+          >
             Añadir contacto (no disponible)
           </Button>
         </>

@@ -130,15 +130,14 @@ export function FichaContrato({ t, fijar }: { t: Textos; fijar: FijarTexto }) {
         {campo(t, fijar, 'titular_telefono', 'Tfno.', { type: 'tel' })}
         {campo(t, fijar, 'titular_movil', 'Tfno. Móvil', { type: 'tel' })}
       </Box>
-      {campo(t, fijar, 'titular_email', 'Correo electronico', { type: 'email' })}
+      {campo(t, fijar, 'titular_email', 'Correo electrónico', { type: 'email' })}
       <TablaImportes t={t} fijar={fijar} />
       <EncabezadoSeccion titulo="Dirección fiscal de la vivienda" />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 3fr) minmax(0, 1fr)', gap: 1 }}>
-        {campo(t, fijar, 'fiscal_calle', 'Calle')}
-        {campo(t, fijar, 'fiscal_numero', 'Número')}
-      </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 1 }}>
+      {campo(t, fijar, 'fiscal_calle', 'Calle')}
+      {/* As many columns as fit whole labels: two on a 360 px phone, five on a tablet. */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(120px, 1fr))', columnGap: 1 }}>
         {[
+          ['fiscal_numero', 'Número'],
           ['fiscal_bloque', 'Bloque'],
           ['fiscal_portal', 'Portal'],
           ['fiscal_piso', 'Piso'],
@@ -153,12 +152,12 @@ const MENUS_MORA: [string, string, string[]][] = [
   [
     'estado_gestion',
     'Estado de la gestión',
-    ['Sin gestionar', 'En gestion', 'Acuerdo', 'Juridico'],
+    ['Sin gestionar', 'En gestión', 'Acuerdo', 'Jurídico'],
   ],
   [
     'subestado_gestion',
     'Sub estado de la gestión',
-    ['Solicitada documentacion', 'Recibida documentacion', 'Firmado', 'No firmado'],
+    ['Solicitada documentación', 'Recibida documentación', 'Firmado', 'No firmado'],
   ],
   ['tipo_gestion', 'Tipo', ['Externa', 'Interna']],
   [

@@ -31,6 +31,7 @@ import {
   BotonConAyuda,
   PaginaDolmi,
   ROJO,
+  TOQUE_EN_DESACTIVADO,
   VERDE_DOLMI,
 } from '../../widgets/estiloDolmi';
 
@@ -201,14 +202,14 @@ export function AvisoSoloPantalla({ texto = SOLO_PANTALLA }: { texto?: string })
 export function Documentacion() {
   return (
     <>
-      <Typography sx={{ fontWeight: 600, mt: 2, mb: 1 }}>Documentacion</Typography>
+      <Typography sx={{ fontWeight: 600, mt: 2, mb: 1 }}>Documentación</Typography>
       {[
         {
           icono: <FolderOpenIcon />,
           vacio: 'No hay documentos adjuntos',
           accion: 'Añadir documento',
         },
-        { icono: <ImageIcon />, vacio: 'No hay imagenes adjuntas', accion: 'Añadir imagen' },
+        { icono: <ImageIcon />, vacio: 'No hay imágenes adjuntas', accion: 'Añadir imagen' },
       ].map((c) => (
         <Paper key={c.accion} variant="outlined" sx={{ mb: 1.5 }}>
           <Box
@@ -218,7 +219,7 @@ export function Documentacion() {
             <Typography variant="body2">{c.vacio}</Typography>
           </Box>
           <Divider />
-          <Button fullWidth disabled>
+          <Button fullWidth disabled sx={TOQUE_EN_DESACTIVADO}>
             {c.accion} (no disponible)
           </Button>
         </Paper>
@@ -354,7 +355,9 @@ export function MarcoDetalle({
         value={tab}
         onChange={(_, n: number) => alCambiar(n)}
         variant="scrollable"
-        scrollButtons={false}
+        // The arrows show that more tabs lie to the side: seven never fit on a 360 px phone.
+        scrollButtons
+        allowScrollButtonsMobile
         sx={{ bgcolor: 'background.paper' }}
       >
         {tabs.map((t) => (

@@ -77,7 +77,7 @@ const VACIOS: Catalogos = {
 };
 
 export const SIN_CARPETA =
-  'No se pudo preparar la carpeta de fotos del móvil. Cierre la incidencia y vuelva a abrirla para añadir fotos o vídeos.';
+  'No se pudo preparar la carpeta de fotos del móvil. Cierra la incidencia y vuelve a abrirla para añadir fotos o vídeos.';
 
 type Lista = keyof Catalogos;
 

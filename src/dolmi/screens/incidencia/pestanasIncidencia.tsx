@@ -1,4 +1,4 @@
-import { Box, LinearProgress, Paper, Typography } from '@mui/material';
+import { Box, Paper, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
@@ -66,6 +66,26 @@ function Marcador({ paso, actual }: { paso: DolmiHistorialPaso; actual: string |
   );
 }
 
+/**
+ * The consumed share of the SLA. Its fill is as wide as the share, not a full-width bar slid
+ * aside, so nothing of it lies past the screen's edge.
+ */
+function BarraSla({ porcentaje, color }: { porcentaje: number; color: string }) {
+  const lleno = Math.min(100, Math.max(0, porcentaje));
+  return (
+    <Box
+      role="progressbar"
+      aria-label="SLA consumido"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(lleno)}
+      sx={{ height: 10, borderRadius: 5, bgcolor: '#e0e0e0', overflow: 'hidden' }}
+    >
+      <Box sx={{ width: `${lleno}%`, height: '100%', bgcolor: color }} />
+    </Box>
+  );
+}
+
 export function PestanaWorkflow({ incidencia }: { incidencia: DolmiIncidenciaFull | null }) {
   if (!incidencia) return <Centrado texto="El workflow se muestra después de crear la incidencia" />;
   const sla = incidencia.slaStatus?.slaGeneral ?? null;
@@ -98,12 +118,7 @@ export function PestanaWorkflow({ incidencia }: { incidencia: DolmiIncidenciaFul
       </TarjetaDeFormulario>
       {indicador ? (
         <TarjetaDeFormulario titulo="SLA">
-          <LinearProgress
-            variant="determinate"
-            value={indicador.porcentaje}
-            aria-label="SLA consumido"
-            sx={{ height: 10, borderRadius: 5, bgcolor: '#e0e0e0', '& .MuiLinearProgress-bar': { bgcolor: indicador.color } }}
-          />
+          <BarraSla porcentaje={indicador.porcentaje} color={indicador.color} />
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <Typography variant="body2" sx={{ color: indicador.color, fontWeight: 600 }}>
               {indicador.texto}

@@ -12,7 +12,7 @@ const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: no
 
 async function abrirInforme() {
   const user = abrirDolmi(RUTA_DOLMI.informe, { informeIid: 4001 });
-  await screen.findByRole('heading', { name: 'Identificacion', level: 2 });
+  await screen.findByRole('heading', { name: 'Identificación', level: 2 });
   return user;
 }
 
@@ -27,14 +27,14 @@ describe('the report editor', () => {
     await user.click(boton('Ir a otra hoja del informe'));
     const hojas = await screen.findByRole('list', { name: 'Hojas del informe' });
     expect(within(hojas).getAllByRole('button')).toHaveLength(12);
-    await user.click(within(hojas).getByRole('button', { name: '12. Documentacion' }));
-    await screen.findByRole('heading', { name: 'Documentacion', level: 2 });
+    await user.click(within(hojas).getByRole('button', { name: '12. Documentación' }));
+    await screen.findByRole('heading', { name: 'Documentación', level: 2 });
     expect(boton(/GUARDAR\s+12\/12/)).toBeInTheDocument();
     expect(boton('Hoja siguiente')).toBeDisabled();
     expect(screen.getByRole('region', { name: 'Fotos (0)' })).toBeInTheDocument();
 
     // A sideways swipe turns the sheet back; one on the first sheet goes nowhere.
-    const hoja = screen.getByRole('heading', { name: 'Documentacion', level: 2 }).parentElement!
+    const hoja = screen.getByRole('heading', { name: 'Documentación', level: 2 }).parentElement!
       .parentElement!;
     fireEvent.touchStart(hoja, { touches: [{ clientX: 50, clientY: 300 }] });
     fireEvent.touchEnd(hoja, { changedTouches: [{ clientX: 250, clientY: 310 }] });
@@ -100,7 +100,7 @@ describe('the report editor', () => {
     act(() => {
       resultado = navegadorApp.pushNamed(RUTA_DOLMI.informe, { informeIid: 4001 });
     });
-    await screen.findByRole('heading', { name: 'Identificacion', level: 2 });
+    await screen.findByRole('heading', { name: 'Identificación', level: 2 });
     await userEventClick(boton(/GUARDAR/));
     await screen.findByText('Informe guardado');
     await act(() => navegadorApp.maybePop());
@@ -116,8 +116,8 @@ describe('the report editor', () => {
     act(() => {
       resultado = navegadorApp.pushNamed(RUTA_DOLMI.informe, { informeIid: 4001 });
     });
-    await screen.findByRole('heading', { name: 'Identificacion', level: 2 });
-    expect(screen.getByText('Fecha no válida: elija otra en el calendario')).toBeInTheDocument();
+    await screen.findByRole('heading', { name: 'Identificación', level: 2 });
+    expect(screen.getByText('Fecha no válida: elige otra en el calendario')).toBeInTheDocument();
     const user = (await import('@testing-library/user-event')).default.setup();
     await user.type(screen.getByRole('textbox', { name: 'Departamento' }), '  ');
     await act(() => navegadorApp.maybePop());
@@ -127,7 +127,7 @@ describe('the report editor', () => {
     act(() => {
       resultado = navegadorApp.pushNamed(RUTA_DOLMI.informe, { informeIid: 4001 });
     });
-    await screen.findByRole('heading', { name: 'Identificacion', level: 2 });
+    await screen.findByRole('heading', { name: 'Identificación', level: 2 });
     await user.type(screen.getByRole('textbox', { name: 'Departamento' }), 'Cobros');
     sinRed();
     await user.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));

@@ -35,7 +35,7 @@ import type { EscrituraDolmi } from '../../services/ColaDolmi';
 import { ColaDolmi } from '../../services/ColaDolmi';
 import { EditorInforme, NUMERO_DE_HOJAS } from '../../services/informe/EditorInforme';
 import { avisoDeCopia } from '../../services/informe/vistaDelInforme';
-import { BarraDolmi, BotonConAyuda, PaginaDolmi, VERDE_DOLMI } from '../../widgets/estiloDolmi';
+import { BarraDolmi, BotonConAyuda, PaginaDolmi, TOQUE_EN_DESACTIVADO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { mostrarAviso } from './avisos';
 import { Bloque } from './bloques';
 import { hojaConvivientes } from './hojaConvivientes';
@@ -70,18 +70,18 @@ export interface MarcoDelEditor {
 }
 
 const CABECERAS: ReadonlyArray<readonly [string, ReactNode]> = [
-  ['Identificacion', <HomeIcon key="i" />],
+  ['Identificación', <HomeIcon key="i" />],
   ['Datos previos', <HistoryIcon key="d" />],
   ['Titular y deuda', <PersonIcon key="t" />],
-  ['Verificacion', <CheckCircleOutlineIcon key="v" />],
-  ['Direccion fiscal', <EditLocationAltIcon key="f" />],
+  ['Verificación', <CheckCircleOutlineIcon key="v" />],
+  ['Dirección fiscal', <EditLocationAltIcon key="f" />],
   ['Unidad convivencial', <PeopleIcon key="u" />],
-  ['Contacto y conservacion', <PhoneIcon key="c" />],
+  ['Contacto y conservación', <PhoneIcon key="c" />],
   ['Observaciones', <ChecklistIcon key="o" />],
   ['Documentos y conclusiones', <AssignmentTurnedInIcon key="dc" />],
   ['Otros datos', <MoreHorizIcon key="od" />],
   ['Visitas y llamadas', <EventIcon key="vl" />],
-  ['Documentacion', <CameraAltIcon key="doc" />],
+  ['Documentación', <CameraAltIcon key="doc" />],
 ];
 
 /** Pixels a finger must travel sideways to turn the sheet. */
@@ -257,7 +257,7 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
             <Box sx={{ height: 24 }} />
           </Box>
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 2fr 1fr', gap: 1, p: 1, bgcolor: '#fff', borderTop: '1px solid #e0e0e0' }}>
-            <Button aria-label="Hoja anterior" disabled={hoja < 1} onClick={() => setHoja((h) => h - 1)}>
+            <Button aria-label="Hoja anterior" disabled={hoja < 1} onClick={() => setHoja((h) => h - 1)} sx={TOQUE_EN_DESACTIVADO}>
               <ChevronLeftIcon />
             </Button>
             <Button
@@ -268,7 +268,7 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
             >
               {ed.guardando ? 'GUARDANDO' : `GUARDAR  ${hoja + 1}/${NUMERO_DE_HOJAS}`}
             </Button>
-            <Button aria-label="Hoja siguiente" disabled={hoja >= NUMERO_DE_HOJAS - 1} onClick={() => setHoja((h) => h + 1)}>
+            <Button aria-label="Hoja siguiente" disabled={hoja >= NUMERO_DE_HOJAS - 1} onClick={() => setHoja((h) => h + 1)} sx={TOQUE_EN_DESACTIVADO}>
               <ChevronRightIcon />
             </Button>
           </Box>

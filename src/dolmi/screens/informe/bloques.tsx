@@ -24,11 +24,13 @@ import { platform } from '../../../platform';
 import { aplicarFormatters, type InputFormatter } from '../../../utils/AppFormatters';
 import { elegirFecha } from '../../../widgets/DialogoDeFecha';
 import { TappableBox } from '../../../widgets/TappableBox';
+import { conAcentos } from '../../services/etiquetasDolmi';
 import { convertDateToIso, errorDeFecha, fechaDeTexto, textoDeFecha } from '../../services/informe/valoresInforme';
 import { VERDE_DOLMI } from '../../widgets/estiloDolmi';
 
 /** A titled block of a sheet; the title in capitals. */
-export function Bloque({ titulo, children }: { titulo: string; children: ReactNode }) {
+export function Bloque({ titulo: dado, children }: { titulo: string; children: ReactNode }) {
+  const titulo = conAcentos(dado);
   return (
     <Paper
       component="section"
@@ -48,7 +50,7 @@ export function SoloLectura({ etiqueta, valor }: { etiqueta: string; valor: stri
   return (
     <Box sx={{ display: 'flex', gap: 1, mb: 0.75 }}>
       <Typography variant="caption" color="text.secondary" sx={{ width: 100, flexShrink: 0 }}>
-        {etiqueta}
+        {conAcentos(etiqueta)}
       </Typography>
       <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         {valor === null || valor === undefined || valor === '' ? '-' : valor}
@@ -83,7 +85,7 @@ export function CampoTexto(p: CampoTextoProps) {
     <TextField
       fullWidth
       size="small"
-      label={p.etiqueta}
+      label={conAcentos(p.etiqueta)}
       value={p.valor}
       type={p.tipo ?? 'text'}
       multiline={(p.lineas ?? 1) > 1}
@@ -119,7 +121,7 @@ export function CampoFecha({
     const hoy = platform().clock.now();
     const inicial = fechaDeTexto(valor) ?? new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate());
     const f = await elegirFecha({
-      titulo: etiqueta,
+      titulo: conAcentos(etiqueta),
       inicial,
       min: new Date(1900, 0, 1),
       max: hasta ?? new Date(2100, 0, 1),
@@ -130,7 +132,7 @@ export function CampoFecha({
     <TextField
       fullWidth
       size="small"
-      label={etiqueta}
+      label={conAcentos(etiqueta)}
       value={valor}
       error={mensaje !== null}
       helperText={mensaje ?? undefined}
@@ -170,7 +172,7 @@ export function Desplegable({
   const elegido = valor !== null && opciones.includes(valor) ? valor : '';
   return (
     <FormControl fullWidth size="small" variant="filled" sx={{ mb: 1.25 }}>
-      <InputLabel id={id}>{etiqueta}</InputLabel>
+      <InputLabel id={id}>{conAcentos(etiqueta)}</InputLabel>
       <Select labelId={id} value={elegido} onChange={(e) => alElegir(String(e.target.value))} disableUnderline>
         {opciones.map((o) => (
           <MenuItem key={o} value={o} sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -216,7 +218,7 @@ export function FilaCheck({
       sx={{ display: ancho ? 'flex' : 'inline-flex', alignItems: 'center', gap: 1, py: 0.5, cursor: 'pointer', mr: ancho ? 0 : 2 }}
     >
       <Checkbox size="small" checked={valor} onChange={() => alCambiar(!valor)} sx={{ p: 0.5, '&.Mui-checked': { color: VERDE_DOLMI } }} />
-      <Typography variant="body2">{etiqueta}</Typography>
+      <Typography variant="body2">{conAcentos(etiqueta)}</Typography>
     </Box>
   );
 }
@@ -235,7 +237,7 @@ export function CampoNumeroPequeno({
       size="small"
       value={valor}
       onChange={(e) => alCambiar(e.target.value)}
-      slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': etiqueta, style: { textAlign: 'center' } } }}
+      slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': conAcentos(etiqueta), style: { textAlign: 'center' } } }}
       sx={{ bgcolor: '#fff' }}
     />
   );

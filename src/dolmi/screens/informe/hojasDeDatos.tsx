@@ -138,7 +138,7 @@ export function hojaIdentificacion(ed: EditorInforme): BloqueDeHoja[] {
             ed.redibujar();
           }}
         >
-          Copiar a Direccion Fiscal
+          Copiar a Dirección Fiscal
         </Button>
       </>
     ),
@@ -183,7 +183,7 @@ export function hojaIdentificacion(ed: EditorInforme): BloqueDeHoja[] {
     titulo: 'Datos del informe',
     contenido: (
       <>
-        <SoloLectura etiqueta="Contrato" valor={String(ed.contrato)} />
+        <SoloLectura etiqueta="Contrato" valor={ed.contrato ? String(ed.contrato) : 'Sin contrato'} />
         <SoloLectura etiqueta="Inmueble" valor={inm?.inmueble} />
         <SoloLectura etiqueta="Verificacion" valor={textoDe(i.tipo_informe_verificacion)} />
         <SoloLectura etiqueta="Tipo ficha" valor={tipoTexto(i)} />
@@ -474,7 +474,7 @@ export function hojaVerificacion(ed: EditorInforme): BloqueDeHoja[] {
       contenido: (
         <>
           <RadioGroup
-            aria-label="Quien atiende la verificacion"
+            aria-label="Quién atiende la verificación"
             value={ed.valores.ocupacion === 0 ? '' : String(ed.valores.ocupacion)}
             onChange={(e) => {
               ed.valores = reglaDelTitular(

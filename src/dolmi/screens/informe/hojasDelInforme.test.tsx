@@ -13,7 +13,7 @@ type Usuario = ReturnType<typeof userEvent.setup>;
 
 async function abrirEnHoja(hoja: string): Promise<Usuario> {
   const user = abrirDolmi(RUTA_DOLMI.informe, { informeIid: 4001 });
-  await screen.findByRole('heading', { name: 'Identificacion', level: 2 });
+  await screen.findByRole('heading', { name: 'Identificación', level: 2 });
   await user.click(screen.getByRole('button', { name: 'Ir a otra hoja del informe' }));
   await user.click(within(await screen.findByRole('list', { name: 'Hojas del informe' })).getByRole('button', { name: hoja }));
   await screen.findByRole('heading', { name: hoja.replace(/^\d+\. /, ''), level: 2 });
@@ -99,7 +99,7 @@ describe('the documentation sheet', () => {
     });
     sesionDolmi();
     arrancar();
-    const user = await abrirEnHoja('12. Documentacion');
+    const user = await abrirEnHoja('12. Documentación');
     expect(screen.getByRole('region', { name: 'Fotos (1)' })).toBeInTheDocument();
     sinRed();
     (platform().mediaPicker as MemoryMediaPicker).nextPick([{ name: 'nueva.jpg', bytes: new Uint8Array([1]) }]);

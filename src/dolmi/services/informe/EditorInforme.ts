@@ -582,7 +582,7 @@ export class EditorInforme {
     await this._mirarCola();
     if (fallidas > 0)
       return {
-        texto: `${fallidas} foto(s) sin subir: se quedan aqui para reintentar`,
+        texto: `${fallidas} foto(s) sin subir: se quedan aquí para reintentar`,
         tono: 'error',
       };
     if (guardadas > 0)

@@ -35,7 +35,7 @@ export function direccionSys(i: JsonObject): string {
     .map((k) => textoDe(i[k]))
     .filter((t): t is string => t !== null);
   if (partes.length > 0) return partes.join(' ');
-  return textoDe(i.sys_direccion) ?? 'Sin direccion';
+  return textoDe(i.sys_direccion) ?? 'Sin dirección';
 }
 
 export function municipioSys(i: JsonObject): string | null {

@@ -9,7 +9,6 @@ import {
   CircularProgress,
   Divider,
   IconButton,
-  LinearProgress,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -499,17 +498,23 @@ const COLORES_SLA = { rojo: red[700], naranja: orange[700], verde: green[600] } 
 function GaugeSla({ relleno, color, consumido, horas }: ReturnType<typeof gaugeSlaKarvento>) {
   return (
     <Box>
-      <LinearProgress
-        variant="determinate"
-        value={relleno}
+      {/* The fill is as wide as the share, not a full bar slid aside past the screen's edge. */}
+      <Box
+        role="progressbar"
         aria-label="SLA consumido"
-        sx={{
-          height: 10,
-          borderRadius: 5,
-          bgcolor: grey[200],
-          '& .MuiLinearProgress-bar': { bgcolor: COLORES_SLA[color] },
-        }}
-      />
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(Math.min(100, Math.max(0, relleno)))}
+        sx={{ height: 10, borderRadius: 5, bgcolor: grey[200], overflow: 'hidden' }}
+      >
+        <Box
+          sx={{
+            width: `${Math.min(100, Math.max(0, relleno))}%`,
+            height: '100%',
+            bgcolor: COLORES_SLA[color],
+          }}
+        />
+      </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5, fontSize: 13 }}>
         <Typography sx={{ fontSize: 13 }}>{consumido}</Typography>
         <Typography sx={{ fontSize: 13 }}>{horas}</Typography>
