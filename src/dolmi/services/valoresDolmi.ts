@@ -14,11 +14,6 @@ export function objetoDe(valor: unknown): JsonObject | null {
   return isJsonObject(valor) && !Array.isArray(valor) ? (valor as JsonObject) : null;
 }
 
-/** The elements of a list that are JSON objects, in order. */
-export function soloObjetos(lista: readonly unknown[]): JsonObject[] {
-  return lista.map(objetoDe).filter((o): o is JsonObject => o !== null);
-}
-
 /** Every element of a list read as a record; an element that is not an object fails the read. */
 export function registros<T>(lista: readonly unknown[], leer: (j: JsonObject) => T): T[] {
   return lista.map((e) => {

@@ -8,7 +8,8 @@ import {
 } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { enviarConProgreso } from '../../services/enviarConProgreso';
-import { _int, _str, esObjeto, objetoDeRespuesta, textoDe, type Objeto } from './coercion';
+import { comoTexto, textoOVacio } from '../../utils/valoresJson';
+import { _int, _str, esObjeto, objetoDeRespuesta, type Objeto } from './coercion';
 import { Vixt28ApiException } from './Vixt28ApiException';
 import { Vixt28Plano, type Vixt28Subida } from './Vixt28Records';
 
@@ -202,7 +203,7 @@ export async function subirAdjunto(
   const entidad =
     catalogo.entidad === undefined || catalogo.entidad === null
       ? 'InformeGeneral'
-      : textoDe(catalogo.entidad);
+      : textoOVacio(catalogo.entidad);
   const subida = await subirImagen(
     api,
     fichero,
@@ -270,7 +271,8 @@ export async function postearFichero(
       ...Object.entries(campos).map(([name, v]) => ({
         kind: 'field' as const,
         name,
-        value: textoDe(v),
+        // A null field goes as its JSON form, the text "null".
+        value: comoTexto(v) ?? 'null',
       })),
       {
         kind: 'file',
