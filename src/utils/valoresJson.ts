@@ -5,14 +5,13 @@
  * lists and objects, that rule is a reader of its own here, named for what it does.
  */
 import { leerFechaIso } from '../models/censo/fechaIso';
-import {
-  enteroEstricto,
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-} from '../models/expediente/json';
 
 type Objeto = Record<string, unknown>;
+
+const esObjeto = (v: unknown): v is Objeto =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const ENTERO = /^[+-]?\d+$/;
 
 /**
  * A value as text: a text as it is, a number or a flag as written, a list or an object as its
@@ -49,19 +48,30 @@ export const texto = (v: unknown): string | null => {
 };
 
 /** A whole number, or a text holding one (blanks around allowed); null for anything else, 3.5 and "3.5" too. */
-export const entero = (v: unknown): number | null => enteroEstricto(v) ?? null;
+export function entero(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+  return typeof v === 'string' ? enteroDeTexto(v) : null;
+}
+
+/** A decimal integer written as text, blanks around allowed, within the safe range; else null. */
+export function enteroDeTexto(texto: string): number | null {
+  const t = texto.trim();
+  if (!ENTERO.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
 
 export const fecha = (v: unknown): Date | null =>
   typeof v === 'string' && v.trim() !== '' ? (leerFechaIso(v)?.fecha ?? null) : null;
 
 /** A JSON object (not a list), or null. */
-export const objeto = (v: unknown): Objeto | null => (isJsonObject(v) ? v : null);
+export const objeto = (v: unknown): Objeto | null => (esObjeto(v) ? v : null);
 
 /** The elements of a list that are JSON objects, in order; anything that is not a list gives none. */
-export function soloObjetos(v: readonly JsonValue[]): JsonObject[];
+export function soloObjetos<T>(v: readonly T[]): Extract<T, Objeto>[];
 export function soloObjetos(v: unknown): Objeto[];
 export function soloObjetos(v: unknown): Objeto[] {
-  return Array.isArray(v) ? v.filter(isJsonObject) : [];
+  return Array.isArray(v) ? v.filter(esObjeto) : [];
 }
 
 /** A list's object items; anything that is not an object is a type error. */
@@ -69,7 +79,7 @@ export function objetos(v: unknown, que: string): Objeto[] {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new TypeError(`${que}: se esperaba una lista`);
   return v.map((item) => {
-    if (!isJsonObject(item)) throw new TypeError(`${que}: se esperaba un objeto`);
+    if (!esObjeto(item)) throw new TypeError(`${que}: se esperaba un objeto`);
     return item;
   });
 }
