@@ -107,27 +107,24 @@ export function useCascadaDeCatalogos({
 export function DatosDeLaIncidencia({
   api,
   c,
-  listas,
-  v,
-  pon,
-  error,
-  entidadNombre,
-  alNombrarEntidad,
-  verEntrada,
-  verEntradaTexto,
+  estado: { listas, v, pon, error },
+  entidad,
+  ver,
   cascada,
   usuario,
 }: {
   api: KarventoApiService;
   c: Cargado;
-  listas: ListasIncidencia;
-  v: ValoresIncidencia;
-  pon: Pon;
-  error: (campo: CampoIncidencia) => string | undefined;
-  entidadNombre: string | null;
-  alNombrarEntidad: (nombre: string | null) => void;
-  verEntrada: boolean;
-  verEntradaTexto: boolean;
+  /** The form's lists and values, how to change them, and the error of a field to show. */
+  estado: {
+    listas: ListasIncidencia;
+    v: ValoresIncidencia;
+    pon: Pon;
+    error: (campo: CampoIncidencia) => string | undefined;
+  };
+  entidad: { nombre: string | null; alNombrar: (nombre: string | null) => void };
+  /** Whether the entry and its text field are shown. */
+  ver: { entrada: boolean; entradaTexto: boolean };
   cascada: CascadaDeCatalogos;
   usuario: AuthUser | null;
 }) {
@@ -137,7 +134,7 @@ export function DatosDeLaIncidencia({
       <Tarjeta titulo="Datos de la incidencia">
         <Box id="campo-entidad">
           {incidencia !== null ? (
-            <EntidadExistente tipo={incidencia.entidadTipo} nombre={entidadNombre} />
+            <EntidadExistente tipo={incidencia.entidadTipo} nombre={entidad.nombre} />
           ) : (
             <EntidadDeLaIncidencia
               api={api}
@@ -146,17 +143,17 @@ export function DatosDeLaIncidencia({
               elegida={{
                 entidadTipo: v.entidadTipo,
                 entidadId: v.entidadId,
-                nombre: entidadNombre,
+                nombre: entidad.nombre,
               }}
               alElegir={({ nombre, ...cambio }) => {
                 pon(cambio);
-                if (nombre !== undefined) alNombrarEntidad(nombre);
+                if (nombre !== undefined) entidad.alNombrar(nombre);
               }}
             />
           )}
           <TextoError mensaje={error('entidad')} />
         </Box>
-        {verEntrada && (
+        {ver.entrada && (
           <CampoCatalogo
             id="campo-entrada"
             etiqueta="Entrada de incidencia *"
@@ -171,7 +168,7 @@ export function DatosDeLaIncidencia({
             }
           />
         )}
-        {verEntradaTexto && (
+        {ver.entradaTexto && (
           <CampoDeTexto
             id="campo-entradaTexto"
             etiqueta="Canal, si es Otro *"

@@ -408,14 +408,9 @@ export function KarventoIncidenciaFormScreen({
                   <DatosDeLaIncidencia
                     api={api}
                     c={c}
-                    listas={listas}
-                    v={v}
-                    pon={pon}
-                    error={error}
-                    entidadNombre={entidadNombre}
-                    alNombrarEntidad={setEntidadNombre}
-                    verEntrada={verEntrada}
-                    verEntradaTexto={verEntradaTexto}
+                    estado={{ listas, v, pon, error }}
+                    entidad={{ nombre: entidadNombre, alNombrar: setEntidadNombre }}
+                    ver={{ entrada: verEntrada, entradaTexto: verEntradaTexto }}
                     cascada={cascada}
                     usuario={usuario}
                   />
