@@ -5,6 +5,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { leerFechaIso } from '../../models/censo/fechaIso';
 import { leerDecimal } from '../../utils/decimales';
+import { comoTexto } from '../../utils/valoresJson';
 import { _entero } from './EscrituraDolmi';
 
 export { _entero };
@@ -38,8 +39,7 @@ export function comprobarPagina(j: JsonObject): void {
 
 /** Any present value as text (the number 7 gives "7"); null stays null. */
 export function _texto(valor: unknown): string | null {
-  if (valor === undefined || valor === null) return null;
-  return typeof valor === 'object' ? JSON.stringify(valor) : String(valor);
+  return comoTexto(valor) ?? null;
 }
 
 /** A JSON integer; null when absent or null; any other kind fails the read. */
