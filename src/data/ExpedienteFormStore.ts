@@ -61,6 +61,7 @@ import {
   mantenimientoServicioDefinitions,
 } from './mantenimiento';
 import { ArgumentError, _lookupSeed, aplicarSemilla, inferSeedId } from './semillas';
+import { textoEscalar } from '../utils/valoresJson';
 
 const TAG = 'ExpedienteFormStore';
 
@@ -1412,7 +1413,7 @@ export class ExpedienteFormStore {
       if (!Array.isArray(guardada)) continue;
       lista.length = 0;
       for (const el of guardada) {
-        const t = comoTexto(el);
+        const t = textoEscalar(el);
         if (t !== undefined && t !== '') lista.push(t);
       }
     }
@@ -1426,10 +1427,10 @@ export class ExpedienteFormStore {
       const el: unknown = entrada[i];
       const miembro = composicion.convivientes[i];
       if (!miembro || !isJsonObject(el) || el['nombre'] !== miembro.nombre) continue;
-      miembro.dniFrentePath = comoTexto(el['dniFrentePath']);
-      miembro.dniFrenteUrl = comoTexto(el['dniFrenteUrl']);
-      miembro.dniDetrasPath = comoTexto(el['dniDetrasPath']);
-      miembro.dniDetrasUrl = comoTexto(el['dniDetrasUrl']);
+      miembro.dniFrentePath = textoEscalar(el['dniFrentePath']);
+      miembro.dniFrenteUrl = textoEscalar(el['dniFrenteUrl']);
+      miembro.dniDetrasPath = textoEscalar(el['dniDetrasPath']);
+      miembro.dniDetrasUrl = textoEscalar(el['dniDetrasUrl']);
     }
   }
 
@@ -1544,13 +1545,6 @@ function siguienteVisitId(visitas: readonly VisitInfo[]): number {
   let siguiente = 1;
   for (const v of visitas) siguiente = Math.max(siguiente, v.id + 1);
   return siguiente;
-}
-
-function comoTexto(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
 }
 
 function textos(lista: readonly unknown[]): string[] {

@@ -1,6 +1,7 @@
 /** A file registered with the gateway, and the asset types of the core census. */
 import { isValid, parseISO } from 'date-fns';
 import { platform } from '../platform';
+import { textoOVacio } from '../utils/valoresJson';
 
 const ENTERO = /^[+-]?\d+$/;
 
@@ -8,16 +9,9 @@ function esEntero(valor: unknown): valor is number {
   return typeof valor === 'number' && Number.isSafeInteger(valor);
 }
 
-/** The value as text: scalars as written, objects and lists as JSON. */
-function comoTexto(valor: unknown): string {
-  if (valor === undefined || valor === null) return '';
-  if (typeof valor === 'object') return JSON.stringify(valor);
-  return String(valor);
-}
-
 function enteroDe(valor: unknown): number | undefined {
   if (esEntero(valor)) return valor;
-  const texto = comoTexto(valor);
+  const texto = textoOVacio(valor);
   return ENTERO.test(texto) ? Number(texto) : undefined;
 }
 
@@ -84,12 +78,12 @@ export class Asset implements AssetFields {
     const rawAssetType = json['asset_type'];
     return new Asset({
       id: esEntero(json['id']) ? json['id'] : 0,
-      entity_type: comoTexto(rawTipo),
+      entity_type: textoOVacio(rawTipo),
       entity_id: entityId,
-      s3_key: comoTexto(json['s3_key']),
-      cloudfront_url: comoTexto(json['cloudfront_url']),
-      filename: comoTexto(json['filename']),
-      content_type: comoTexto(json['content_type']),
+      s3_key: textoOVacio(json['s3_key']),
+      cloudfront_url: textoOVacio(json['cloudfront_url']),
+      filename: textoOVacio(json['filename']),
+      content_type: textoOVacio(json['content_type']),
       file_size: ausente(size) ? null : (size as number),
       uploaded_by: esEntero(json['uploaded_by']) ? json['uploaded_by'] : 0,
       uploaded_at: uploadedAt,

@@ -20,6 +20,7 @@ import { nuevoIdDePeticion } from '../data/CensoLocalRepository';
 import { limiteDePeticion, motivoDelRechazo, type SesionDeApi } from '../api/peticionesGateway';
 import { enviarAlGateway } from '../api/transporte';
 import { registrarTrabajoDeSesion } from '../services/trabajosDeSesion';
+import { textoOVacio } from '../utils/valoresJson';
 
 const TAG = 'AssetUploadService';
 const LIMITE_GATEWAY_MS = 30_000;
@@ -349,8 +350,8 @@ export class AssetUploadService {
     return {
       uploadUrl,
       fields,
-      s3Key: comoTexto(leido['s3_key']),
-      cloudfrontUrl: comoTexto(leido['cloudfront_url']),
+      s3Key: textoOVacio(leido['s3_key']),
+      cloudfrontUrl: textoOVacio(leido['cloudfront_url']),
     };
   }
 
@@ -368,7 +369,7 @@ export class AssetUploadService {
           ...Object.entries(destino.fields).map(([name, value]) => ({
             kind: 'field' as const,
             name,
-            value: comoTexto(value),
+            value: textoOVacio(value),
           })),
           {
             kind: 'file',
@@ -558,12 +559,6 @@ function leerJson(texto: string): unknown {
   } catch {
     return undefined;
   }
-}
-
-function comoTexto(valor: unknown): string {
-  if (valor === undefined || valor === null) return '';
-  if (typeof valor === 'object') return JSON.stringify(valor);
-  return String(valor);
 }
 
 function textoDe(error: unknown): string {

@@ -4,7 +4,7 @@
  * opening a document elsewhere, picking a video within its limits, and uploading what a form
  * collected, one file after another, keeping the failures for a later attempt.
  */
-import { comoTexto } from '../models/incidencia/lectura';
+import { comoTexto } from '../utils/valoresJson';
 import { platform } from '../platform';
 import { nameOf, normalisePath, parentOf } from '../platform/fileStore/paths';
 import { direccionAbrible } from '../platform/launcher/types';

@@ -1,5 +1,6 @@
 /** Value rules shared by building and reading the census payload. */
 import { leerDecimal } from '../../utils/decimales';
+import { comoTexto } from '../../utils/valoresJson';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -47,17 +48,6 @@ export function coerceToBoolValue(v: unknown): boolean | undefined {
     if (['false', '0', 'no'].includes(t)) return false;
   }
   return undefined;
-}
-
-function comoTexto(v: unknown): string {
-  if (typeof v === 'object' && v !== null) {
-    try {
-      return JSON.stringify(v);
-    } catch {
-      return String(v);
-    }
-  }
-  return String(v);
 }
 
 /** Nothing for nothing; a text trimmed (nothing when empty); any other value as its text. */

@@ -3,13 +3,7 @@
  * inspection reports, merged per record, with negative local ids for records created on the
  * phone and the map to their server ids, laid over every answer while they wait.
  */
-import { ColaDeEscrituras } from '../../data/colaDeEscrituras/ColaDeEscrituras';
-import type {
-  Cambios,
-  ConfiguracionDeCola,
-  ContextoDeEnvio,
-  Salida,
-} from '../../data/colaDeEscrituras/tipos';
+import type { ConfiguracionDeCola, ContextoDeEnvio } from '../../data/colaDeEscrituras/tipos';
 import type { JsonObject } from '../../models/expediente/json';
 import { AuthException } from '../../models/auth';
 import { platform } from '../../platform';
@@ -18,10 +12,10 @@ import { debug, registerReset } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
 import { Notifier } from '../../utils/Notifier';
 import { ClienteDolmi, SinConexion } from './ClienteDolmi';
-import { CopiaDolmi, isoLocal } from './CopiaDolmi';
+import { isoLocal } from './CopiaDolmi';
 import { DolmiApiException } from './DolmiApiService';
-import { _aplicar, _urls, encimaDe, type HechaDolmi } from './encima';
-import { _mandar, esParadaDolmi, type SalidaDolmi } from './envioDolmi';
+import { encimaDe } from './encima';
+import { _mandar, esParadaDolmi } from './envioDolmi';
 import {
   conId,
   desenvolverCola,
@@ -38,6 +32,15 @@ import {
   viva,
 } from './EscrituraDolmi';
 import { fusionarEn } from './fusionDolmi';
+import {
+  consolidar,
+  mandarEnPasada,
+  MotorDolmi,
+  trasHecha,
+  type HechaEnCola,
+  type MotorDeLaCola,
+  type Pasada,
+} from './pasadaDolmi';
 
 export type { EscrituraDolmi, GuardadoDolmi };
 
@@ -46,16 +49,6 @@ export const SIN_USUARIO = 'No hay sesión activa';
 export function avisoEnElMovil(frase: string): string {
   return `Guardado en el móvil: ${frase} se enviará en cuanto haya red.`;
 }
-
-/** What a pass of the drain reports: the sent entry's report and, for a creation, its server id. */
-interface HechaEnCola extends HechaDolmi {
-  enviada: EscrituraDolmi;
-  id: number | null;
-  soloQuitar?: boolean;
-}
-
-/** The reports this pass sent writes for, read again into the copy afterwards. */
-type Pasada = Set<number>;
 
 /** What a write waits behind: its report's writes, or for a detail's write (no report) its record's. */
 const mismoGrupo = (o: EscrituraDolmi, e: EscrituraDolmi, ids: MapaDeIds) =>
@@ -68,21 +61,6 @@ const porMandar = (e: EscrituraDolmi) => !e.anulada || e.intentada;
 export interface OpcionesColaDolmi {
   /** Reads the given reports again into the copy (the preload's `estos`). */
   trasSubir: (informes: number[]) => Promise<void>;
-}
-
-/** The engine, told before each drain to read the queue the pass will ask `enviable` about. */
-class MotorDolmi extends ColaDeEscrituras<EscrituraDolmi, MapaDeIds, HechaEnCola, Pasada> {
-  constructor(
-    cfg: ConfiguracionDeCola<EscrituraDolmi, MapaDeIds, HechaEnCola, Pasada>,
-    private readonly antes: () => Promise<void>,
-  ) {
-    super(cfg);
-  }
-
-  override async subir(): Promise<number> {
-    await this.antes();
-    return super.subir();
-  }
 }
 
 export class ColaDolmi {
@@ -100,7 +78,7 @@ export class ColaDolmi {
   activa = false;
   /** Raised after every change of the queue a screen may show. */
   readonly cambios = new Notifier(0);
-  readonly motor: ColaDeEscrituras<EscrituraDolmi, MapaDeIds, HechaEnCola, Pasada>;
+  readonly motor: MotorDeLaCola;
   readonly opciones: OpcionesColaDolmi = { trasSubir: () => Promise.resolve() };
   private _ultimoIdLocal = 0;
   /**
@@ -128,9 +106,9 @@ export class ColaDolmi {
       cuenta: porMandar,
       nuevaPasada: () => new Set(),
       enviable: (e) => !retenida(this._vista.entradas, e, this._vista.ids),
-      mandar: (e) => this._mandarEnPasada(e),
+      mandar: (e) => mandarEnPasada(this.motor, e),
       trasHecha: (c, e, r, ctx) => {
-        this._trasHecha(c, r, ctx);
+        trasHecha(this.motor, c, r, ctx);
         this._vista = { entradas: [...c.entradas], ids: { ...c.extra } };
       },
       trasPasada: (_n, ctx) => this._trasPasada(ctx),
@@ -444,7 +422,7 @@ export class ColaDolmi {
     if (!pendiente && !esperaAlta && !cliente.sinRed) {
       const salida = await _mandar(e, ids);
       if (salida.tipo === 'hecha') {
-        await this._consolidar(e, salida, ids);
+        await consolidar(e, salida, ids);
         if (esCreacion(e) && salida.id !== null)
           await this.motor.cambiar((c) => (c.extra = conId(c.extra, e.idLocal!, salida.id!)));
         return { enCola: false, respuesta: salida.respuesta ?? {} };
@@ -489,13 +467,6 @@ export class ColaDolmi {
     }
   }
 
-  /** Rewrites the stored answers of the entry's URLs with what the gateway answered. */
-  async _consolidar(e: EscrituraDolmi, hecha: HechaDolmi, ids: MapaDeIds): Promise<void> {
-    const base = `${AuthService.instance.gatewayOrigin}`;
-    for (const url of _urls(e))
-      await CopiaDolmi.instance.cambiar(`${base}${url}`, (valor) => _aplicar(e, valor, hecha, ids));
-  }
-
   // ---- the drain ----------------------------------------------------------------------------------
 
   subir(): Promise<number> {
@@ -508,116 +479,6 @@ export class ColaDolmi {
     ClienteDolmi.instance.opciones.copiaEnUso = () => this.activa;
     ClienteDolmi.instance.opciones.encima = (url, texto) => this.encima(url, texto);
     this.motor.escuchar(estado, enLinea);
-  }
-
-  private async _mandarEnPasada(leida: EscrituraDolmi): Promise<Salida<HechaEnCola>> {
-    let e = leida;
-    if (e.anulada && !e.intentada)
-      return {
-        tipo: 'hecha',
-        resultado: { enviada: e, respuesta: null, subido: null, id: null, soloQuitar: true },
-      };
-    // Written down before it goes: after a stop mid-send, a change of the record it creates must
-    // not be merged into it (its resend under the same key would drop the change).
-    if (esCreacion(e) && !e.intentada) {
-      const marcada = await this.motor.cambiar((c) => {
-        const actual = c.buscar(e.id);
-        if (!actual) return null;
-        const m = { ...actual, intentada: true };
-        c.poner(m);
-        return m;
-      });
-      if (!marcada)
-        return {
-          tipo: 'hecha',
-          resultado: { enviada: e, respuesta: null, subido: null, id: null, soloQuitar: true },
-        };
-      e = marcada;
-    }
-    // A document already uploaded only needs its link: its copy on the phone can go.
-    if (e.accion === 'doc_tramite_enganche') await this.motor.borrarCarpeta(e.id);
-    const ids = await this.ids();
-    let salida: SalidaDolmi;
-    try {
-      salida = await _mandar(e, ids);
-    } catch (error) {
-      salida = { tipo: 'fallo', mensaje: String(error), estado: null };
-    }
-    if (salida.tipo === 'hecha') {
-      const creada = esCreacion(e) ? salida.id : null;
-      // The id pair first, then the copy, then (after this step) the entry's removal: a stop
-      // between any two leaves one row on the screen, under the local id or the server's.
-      if (creada !== null)
-        await this.motor.cambiar((c) => (c.extra = conId(c.extra, e.idLocal!, creada)));
-      await this._consolidar(e, salida, creada !== null ? conId(ids, e.idLocal!, creada) : ids);
-      return {
-        tipo: 'hecha',
-        resultado: {
-          enviada: e,
-          respuesta: salida.respuesta,
-          subido: salida.subido,
-          id: salida.id,
-        },
-      };
-    }
-    if (esParadaDolmi(salida))
-      return { tipo: 'parar', ...(salida.avance ? { entrada: salida.avance } : {}) };
-    // A cancelled creation the gateway refuses is not there to delete.
-    if (e.anulada)
-      return {
-        tipo: 'hecha',
-        resultado: { enviada: e, respuesta: null, subido: null, id: null, soloQuitar: true },
-      };
-    const fallo = salida as Extract<SalidaDolmi, { tipo: 'fallo' }>;
-    return {
-      tipo: 'rechazada',
-      mensaje: fallo.mensaje,
-      ...(fallo.avance ? { entrada: fallo.avance } : {}),
-    };
-  }
-
-  private _trasHecha(
-    c: Cambios<EscrituraDolmi, MapaDeIds>,
-    r: HechaEnCola,
-    ctx: ContextoDeEnvio<Pasada>,
-  ): void {
-    const copia = r.enviada;
-    const actual = c.buscar(copia.id);
-    if (r.soloQuitar) {
-      c.quitar(copia.id, { borrarCarpeta: true });
-      return;
-    }
-    if (copia.informeId > 0) ctx.pasada.add(copia.informeId);
-    const creada = esCreacion(copia) && r.id !== null ? r.id : null;
-    if (creada !== null) c.extra = conId(c.extra, copia.idLocal!, creada);
-    if (!actual) return;
-    if (actual.anulada) {
-      if (copia.accion === 'conviviente' && creada !== null) {
-        c.reemplazar(actual.id, [
-          {
-            ...actual,
-            id: this.motor.nuevoId(),
-            accion: 'conviviente_baja',
-            descripcion: `borrar ${actual.descripcion}`,
-            cuerpo: null,
-            idLocal: null,
-            objetivo: creada,
-            anulada: false,
-            version: 0,
-            idPeticion: this.motor.nuevoIdPeticion(),
-          },
-        ]);
-      } else c.quitar(actual.id, { borrarCarpeta: true });
-      return;
-    }
-    if (actual.version === copia.version) {
-      c.quitar(actual.id, { borrarCarpeta: true });
-      return;
-    }
-    // Changed while in flight: it stays, and goes again as a change of what was just created.
-    if (creada !== null)
-      c.poner({ ...actual, objetivo: creada, idPeticion: this.motor.nuevoIdPeticion() });
-    else c.poner({ ...actual, idPeticion: this.motor.nuevoIdPeticion() });
   }
 
   private async _trasPasada(ctx: ContextoDeEnvio<Pasada>): Promise<void> {

@@ -16,6 +16,7 @@ import {
 } from '../../api/transporte';
 import { tipoDeAdjunto } from '../../sincronizacion/AssetUploadService';
 import { registerReset } from '../../services/registro';
+import { comoTexto, soloObjetos } from '../../utils/valoresJson';
 import { ClienteDolmi } from './ClienteDolmi';
 
 export const SIN_SESION = 'No hay sesión activa';
@@ -73,14 +74,6 @@ export interface OpcionesDeSubida {
 export const crearDolmiApiException: FabricaDeRechazo = (mensaje, status) =>
   new DolmiApiException(mensaje, status);
 
-/** A value as text: texts as they are, anything else in its JSON form. */
-function comoTexto(valor: JsonValue): string {
-  return typeof valor === 'string' ? valor : JSON.stringify(valor);
-}
-
-const soloObjetos = (lista: JsonValue[]): JsonObject[] =>
-  lista.filter((e): e is JsonObject => isJsonObject(e) && !Array.isArray(e));
-
 export const nombreBase = (ruta: string) => ruta.slice(ruta.lastIndexOf('/') + 1);
 
 /** The storage form: the target's fields in their order, each as text, then the file. */
@@ -93,7 +86,8 @@ export function partesDeSubida(
     ...Object.entries(campos).map(([name, value]) => ({
       kind: 'field' as const,
       name,
-      value: comoTexto(value),
+      // A null field goes as its JSON form, the text "null".
+      value: comoTexto(value) ?? 'null',
     })),
     {
       kind: 'file',

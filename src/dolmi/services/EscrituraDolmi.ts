@@ -1,11 +1,7 @@
 /** One queued Dolmi write and its JSON form in "cola_dolmi/cola.json". */
 import type { EntradaDeCola } from '../../data/colaDeEscrituras/tipos';
-import {
-  enteroEstricto,
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-} from '../../models/expediente/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
+import { entero as _entero } from '../../utils/valoresJson';
 import { platform } from '../../platform';
 import { isoLocal } from './CopiaDolmi';
 
@@ -59,10 +55,8 @@ export interface GuardadoDolmi {
   respuesta: JsonObject;
 }
 
-/** An integer unchanged, a text holding a whole number as that number, anything else null. */
-export function _entero(valor: unknown): number | null {
-  return enteroEstricto(valor) ?? null;
-}
+/** The module's name for the shared integer reader (`entero`: 7 and "7" give 7, anything else null). */
+export { _entero };
 
 function objetoONulo(valor: unknown, campo: string): JsonObject | null {
   if (valor === undefined || valor === null) return null;

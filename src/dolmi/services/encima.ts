@@ -1,6 +1,6 @@
 /**
  * What each queued Dolmi write does to the answers it touches: laid over an answer while it
- * waits (`encima`), and written into the read copy once the gateway took it (`_consolidar`).
+ * waits (`encima`), and written into the read copy once the gateway took it (`consolidar` in `pasadaDolmi.ts`).
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { CopiaDolmi } from './CopiaDolmi';

@@ -41,8 +41,8 @@ import {
   objetoDe,
   presente,
   registros,
-  soloObjetos,
 } from './valoresDolmi';
+import { soloObjetos } from '../../utils/valoresJson';
 
 // ---- records ------------------------------------------------------------------------------------
 

@@ -4,6 +4,7 @@
  * the visit PDFs, the report's photos and its reopenings.
  */
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
+import { DolmiApiService } from './DolmiApiService';
 import { pedirDolmi, exigir, jsonDe } from './peticionDolmi';
 import {
   _entero,
@@ -18,10 +19,10 @@ import {
   itemsDe,
   lleno,
   objetoDe,
-  soloObjetos,
   type Camello,
   type FechaDolmi,
 } from './valoresDolmi';
+import { soloObjetos, textoOVacio } from '../../utils/valoresJson';
 
 const entero = (v: unknown): number | null => _entero(v);
 const enteroOCero = (v: unknown): number => _entero(v) ?? 0;
@@ -208,32 +209,48 @@ export interface FiltroDeInformes {
   visitadorId?: unknown;
 }
 
-const comoTexto = (v: unknown) => (typeof v === 'string' ? v : String(v));
-
-/** At most 100 reports, no paging. */
-export async function fetchInformes({
+/** The query of a report list: at most 100 reports, no paging. */
+function consultaDeInformes({
   abiertos = false,
   contrato,
   visitadorId,
-}: FiltroDeInformes = {}): Promise<DolmiInformesResponse> {
+}: FiltroDeInformes): Record<string, string> {
   const consulta: Record<string, string> = { limit: '100' };
-  if (contrato !== undefined && contrato !== null) consulta.contrato = comoTexto(contrato);
+  if (contrato !== undefined && contrato !== null) consulta.contrato = textoOVacio(contrato);
   if (visitadorId !== undefined && visitadorId !== null)
-    consulta.visitador_id = comoTexto(visitadorId);
+    consulta.visitador_id = textoOVacio(visitadorId);
   if (abiertos) consulta.abiertos = 'true';
-  const r = await pedirDolmi('GET', '/informes', { consulta });
+  return consulta;
+}
+
+/** The page of reports as records: a refusal, an element that is not an object or a bad total fails. */
+export async function fetchInformes(filtro: FiltroDeInformes = {}): Promise<DolmiInformesResponse> {
+  const r = await pedirDolmi('GET', '/informes', { consulta: consultaDeInformes(filtro) });
   exigir(r, [200], 'Error al obtener informes');
   if (r.text === '') return new DolmiInformesResponse([]);
   const j = objetoDe(jsonDe(r));
   return j ? DolmiInformesResponse.fromJson(j) : new DolmiInformesResponse([]);
 }
 
-export async function fetchInforme(id: number): Promise<DolmiInforme> {
+/**
+ * The reports as the gateway's maps, for the editor and the open-report list: a 404 or a body
+ * without a list is none, and elements that are not objects are left out.
+ */
+export function fetchInformesJson(filtro: FiltroDeInformes = {}): Promise<JsonObject[]> {
+  return DolmiApiService.instance._listaDolmi('/informes', consultaDeInformes(filtro), 'informes');
+}
+
+/** One report as the gateway's map; a body that is not JSON or not an object fails the read. */
+export async function fetchInformeJson(id: number): Promise<JsonObject> {
   const r = await pedirDolmi('GET', `/informes/${id}`);
   exigir(r, [200], 'Error al obtener informe');
   const j = objetoDe(jsonDe(r));
   if (!j) throw new TypeError('El informe no es un objeto JSON');
-  return DolmiInforme.fromJson(j);
+  return j;
+}
+
+export async function fetchInforme(id: number): Promise<DolmiInforme> {
+  return DolmiInforme.fromJson(await fetchInformeJson(id));
 }
 
 function fechaDeVisado(i: DolmiInforme): number | null {

@@ -5,6 +5,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { leerFechaIso } from '../../models/censo/fechaIso';
 import { leerDecimal } from '../../utils/decimales';
+import { comoTexto } from '../../utils/valoresJson';
 import { _entero } from './EscrituraDolmi';
 
 export { _entero };
@@ -12,11 +13,6 @@ export { _entero };
 /** A JSON object (not a list), or nothing. */
 export function objetoDe(valor: unknown): JsonObject | null {
   return isJsonObject(valor) && !Array.isArray(valor) ? (valor as JsonObject) : null;
-}
-
-/** The elements of a list that are JSON objects, in order. */
-export function soloObjetos(lista: readonly unknown[]): JsonObject[] {
-  return lista.map(objetoDe).filter((o): o is JsonObject => o !== null);
 }
 
 /** Every element of a list read as a record; an element that is not an object fails the read. */
@@ -43,8 +39,7 @@ export function comprobarPagina(j: JsonObject): void {
 
 /** Any present value as text (the number 7 gives "7"); null stays null. */
 export function _texto(valor: unknown): string | null {
-  if (valor === undefined || valor === null) return null;
-  return typeof valor === 'object' ? JSON.stringify(valor) : String(valor);
+  return comoTexto(valor) ?? null;
 }
 
 /** A JSON integer; null when absent or null; any other kind fails the read. */

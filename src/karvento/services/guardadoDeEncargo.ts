@@ -5,10 +5,10 @@
  * go behind them too, so an old write never lands after a newer one.
  */
 import type { JsonObject } from '../../models/expediente/json';
-import { AuthService } from '../../services/AuthService';
 import { debug } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
-import { ColaEscrituras, type EscrituraPendiente } from './ColaEscrituras';
+import { ColaEscrituras } from './ColaEscrituras';
+import { encargosEnCola } from './encargosEnCola';
 import { guardarOEncolar } from './guardado';
 import {
   fechaHoraApiInformeTipo,
@@ -17,7 +17,6 @@ import {
   type KarventoInformesTipoApi,
   type KarventoInformeTipo,
 } from './informesTipo';
-import { KarventoApiService } from './KarventoApiService';
 import { base64DeBytes } from './llavesKarvento';
 
 export interface PasoDeEncargo<T = unknown> {
@@ -37,31 +36,6 @@ export interface GuardadoDeEncargo {
   encolado: boolean;
   /** The steps waited behind older writes of the same commission. */
   detras: boolean;
-}
-
-const RUTA_DE_ENCARGO = /^\/informes-encargos\/(\d+)(\/firma|\/checklist)?$/;
-
-/** The commission a queued write is for, or null. */
-export function encargoDeLaEscritura(e: EscrituraPendiente): number | null {
-  const m = RUTA_DE_ENCARGO.exec(e.ruta);
-  return m ? Number(m[1]) : null;
-}
-
-/** Commissions of this tenant code and user with a write waiting (not parked) in the queue. */
-export async function encargosEnCola(): Promise<Set<number>> {
-  const usuario = AuthService.instance.user?.id ?? null;
-  const ids = new Set<number>();
-  for (const e of await ColaEscrituras.instance.leer()) {
-    const id = encargoDeLaEscritura(e);
-    if (
-      id !== null &&
-      e.error === null &&
-      e.tenant === KarventoApiService.tenantCode &&
-      (e.usuario ?? usuario) === usuario
-    )
-      ids.add(id);
-  }
-  return ids;
 }
 
 /** Runs the steps in order; a failure that is not a lack of network goes to the caller. */

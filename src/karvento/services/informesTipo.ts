@@ -14,7 +14,7 @@ import { rechazoDe } from '../../api/transporte';
 import { claseDeFallo } from '../../utils/debug';
 import { fechaApiVixt28, fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import { esFicheroDe } from './CopiaDeCensos';
-import { encargosEnCola } from './guardadoDeEncargo';
+import { encargosEnCola } from './encargosEnCola';
 import { KarventoApiException } from './KarventoApiException';
 import { crearKarventoApiException, KarventoApiService } from './KarventoApiService';
 import { _entero, textoDart } from './valores';

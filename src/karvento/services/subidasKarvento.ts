@@ -4,8 +4,7 @@
  * asset of a census or an incident.
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
-import { platform } from '../../platform';
-import type { HttpMethod, HttpResponse } from '../../platform';
+import { platform, type HttpMethod, type HttpResponse } from '../../platform';
 import { tipoDeVideo } from '../../sincronizacion/AssetUploadService';
 import {
   enviarConProgreso,
@@ -14,36 +13,6 @@ import {
 } from '../../api/enviarConProgreso';
 import { KarventoApiException } from './KarventoApiException';
 import { _entero, textoDart } from './valores';
-
-/** What the uploads use of `KarventoApiService`, which imports this file (no circle back to it). */
-interface KarventoApiService {
-  readonly limiteMs: number | undefined;
-  direccion(ruta: string): string;
-  enviar(
-    metodo: HttpMethod,
-    url: string,
-    cuerpo?: JsonValue,
-    extra?: Record<string, string>,
-  ): Promise<HttpResponse>;
-  pedir(
-    metodo: HttpMethod,
-    ruta: string,
-    aceptados: readonly number[],
-    fallo: string,
-    cuerpo?: JsonValue,
-    consulta?: ReadonlyArray<readonly [string, string]>,
-  ): Promise<HttpResponse>;
-  _buildException(respuesta: HttpResponse, fallback: string): KarventoApiException;
-}
-
-/** Its class, which keeps the catalogues read under the current tenant code. */
-interface ClaseDeKarventoApi {
-  readonly tenantCode: string;
-  _catalogo: { tenant: string; catalogo: KarventoCatalogoCenso } | null;
-  readonly assetTypesCache: Map<string, unknown>;
-  _tiposLeidos: boolean;
-  lista(respuesta: HttpResponse, clave?: string): JsonObject[];
-}
 
 /** The storage refused the file; the text names no product. */
 export const FALLO_ALMACENAMIENTO = 'Error al subir el archivo al almacenamiento';
@@ -69,6 +38,37 @@ export interface OpcionesDeFotoIncidencia {
   progreso?: (enviados: number, total: number) => void;
   idempotencia?: string;
 }
+
+/** What the uploads ask of the Karvento client; `KarventoApiService` meets it. */
+export interface ClienteDeSubidas {
+  readonly limiteMs: number | undefined;
+  direccion(ruta: string): string;
+  enviar(
+    metodo: HttpMethod,
+    url: string,
+    cuerpo?: JsonValue,
+    extra?: Record<string, string>,
+  ): Promise<HttpResponse>;
+  pedir(
+    metodo: HttpMethod,
+    ruta: string,
+    aceptados: readonly number[],
+    fallo: string,
+    cuerpo?: JsonValue,
+  ): Promise<HttpResponse>;
+  _buildException(respuesta: HttpResponse, fallback: string): KarventoApiException;
+}
+
+/** The client's class: the current code and what it keeps per code. */
+interface ClaseDelCliente {
+  readonly tenantCode: string;
+  _catalogo: { tenant: string; catalogo: KarventoCatalogoCenso } | null;
+  _tiposLeidos: boolean;
+  readonly assetTypesCache: Map<string, unknown>;
+  lista(respuesta: HttpResponse, clave?: string): JsonObject[];
+}
+
+const claseDe = (cliente: ClienteDeSubidas) => cliente.constructor as unknown as ClaseDelCliente;
 
 /** The last path segment, or "foto.jpg". */
 export function nombreDelFichero(ruta: string): string {
@@ -112,9 +112,9 @@ function ponerTipos(lista: readonly JsonValue[], destino: Map<string, unknown>):
 // ---- census document catalogue ------------------------------------------------------------------
 
 export async function fetchCatalogoCenso(
-  cliente: KarventoApiService,
+  cliente: ClienteDeSubidas,
 ): Promise<KarventoCatalogoCenso> {
-  const Clase = cliente.constructor as unknown as ClaseDeKarventoApi;
+  const Clase = claseDe(cliente);
   const tenant = Clase.tenantCode;
   if (Clase._catalogo && Clase._catalogo.tenant === tenant) return Clase._catalogo.catalogo;
   const fallo = 'Error al leer el catalogo de documentos';
@@ -142,7 +142,7 @@ export async function fetchCatalogoCenso(
 }
 
 export async function fetchCensoAssets(
-  cliente: KarventoApiService,
+  cliente: ClienteDeSubidas,
   censoId: number,
 ): Promise<JsonObject[]> {
   const catalogo = await fetchCatalogoCenso(cliente);
@@ -152,7 +152,7 @@ export async function fetchCensoAssets(
     [200],
     'Error al obtener las fotos',
   );
-  const Clase = cliente.constructor as unknown as ClaseDeKarventoApi;
+  const Clase = claseDe(cliente);
   return Clase.lista(r, 'assets');
 }
 
@@ -166,7 +166,7 @@ interface Destino {
 }
 
 async function pedirDestino(
-  cliente: KarventoApiService,
+  cliente: ClienteDeSubidas,
   cuerpo: JsonObject,
   exigirObjeto: boolean,
 ): Promise<Destino> {
@@ -194,7 +194,7 @@ async function pedirDestino(
 
 /** The multipart post to the target; `enviarConProgreso` refuses a target that is not https. */
 async function postearAlAlmacen(
-  cliente: KarventoApiService,
+  cliente: ClienteDeSubidas,
   destino: Destino,
   nombre: string,
   bytes: Uint8Array,
@@ -228,7 +228,7 @@ async function postearAlAlmacen(
 }
 
 async function registrar(
-  cliente: KarventoApiService,
+  cliente: ClienteDeSubidas,
   cuerpo: JsonObject,
   idempotencia: string | undefined,
 ): Promise<JsonObject> {
@@ -247,7 +247,7 @@ async function registrar(
 // ---- census files ---------------------------------------------------------------------------------
 
 export async function uploadCensoAsset(
-  cliente: KarventoApiService,
+  cliente: ClienteDeSubidas,
   censoId: number,
   fichero: string,
   tipo: string,
@@ -288,7 +288,7 @@ export async function uploadCensoAsset(
 // ---- incident files -------------------------------------------------------------------------------
 
 export async function uploadIncidenciaFoto(
-  cliente: KarventoApiService,
+  cliente: ClienteDeSubidas,
   fichero: string,
   incidenciaId: number,
   pasoWorkflowId: number | null,
@@ -329,8 +329,8 @@ export async function uploadIncidenciaFoto(
   return { ...respuesta, cloudfront_url_guardada: destino.cloudfrontUrl };
 }
 
-export async function _tipoDeAssetPorNombre(cliente: KarventoApiService): Promise<number | null> {
-  const Clase = cliente.constructor as unknown as ClaseDeKarventoApi;
+export async function _tipoDeAssetPorNombre(cliente: ClienteDeSubidas): Promise<number | null> {
+  const Clase = claseDe(cliente);
   const mapa = Clase.assetTypesCache;
   if (!Clase._tiposLeidos) {
     const r = await cliente.pedir(
@@ -352,7 +352,7 @@ export async function _tipoDeAssetPorNombre(cliente: KarventoApiService): Promis
 }
 
 export async function uploadDocumentoPaso(
-  cliente: KarventoApiService,
+  cliente: ClienteDeSubidas,
   fichero: string,
   incidenciaId: number,
   pasoWorkflowId: number | null,

@@ -4,7 +4,7 @@
  */
 import { alEnviarseUnaEscritura } from './ColaEscrituras';
 import { rutaFirmaInformeTipo, CopiaInformesTipo } from './informesTipo';
-import { encargoDeLaEscritura } from './guardadoDeEncargo';
+import { encargoDeLaEscritura } from './encargosEnCola';
 import { KarventoApiService } from './KarventoApiService';
 import { _entero } from './valores';
 import { ajustarEstadoDelCenso } from './visitasKarvento';

@@ -1,6 +1,7 @@
 /** The value readers of the Karvento records. */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { decimalDeValor } from '../../utils/decimales';
+import { entero as _entero } from '../../utils/valoresJson';
 
 /** None for none; otherwise the trimmed text form, none when empty. */
 export function _textoLimpio(valor: unknown): string | null {
@@ -9,15 +10,8 @@ export function _textoLimpio(valor: unknown): string | null {
   return texto === '' ? null : texto;
 }
 
-/** A whole number unchanged, a text read as one; anything else (a fraction, a truth value) none. */
-export function _entero(valor: unknown): number | null {
-  if (typeof valor === 'number') return Number.isInteger(valor) ? valor : null;
-  if (typeof valor === 'string' && /^\s*[+-]?\d+\s*$/.test(valor)) {
-    const n = Number(valor.trim());
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
+/** The module's name for the shared integer reader (`entero`: 7 and " 7 " give 7; 7.5, "7.5", true give none). */
+export { _entero };
 
 /** A number as it is, a text that reads as one (`leerDecimal`), else 0. */
 export function _decimal(valor: unknown): number {

@@ -1,4 +1,6 @@
 /** JSON values as the store keeps them (payloads, metadata, drafts). */
+import { entero, enteroDeTexto as leerEnteroDeTexto, texto } from '../../utils/valoresJson';
+
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -7,21 +9,14 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const ENTERO = /^[+-]?\d+$/;
-
 /** A decimal integer written as text (blanks around allowed); nothing otherwise. */
-export function enteroDeTexto(texto: string): number | undefined {
-  const t = texto.trim();
-  if (!ENTERO.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : undefined;
+export function enteroDeTexto(t: string): number | undefined {
+  return leerEnteroDeTexto(t) ?? undefined;
 }
 
 /** An integer unchanged, or a text that reads as one; nothing for anything else (3.5 included). */
 export function enteroEstricto(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string') return enteroDeTexto(value);
-  return undefined;
+  return entero(value) ?? undefined;
 }
 
 /** An integer unchanged, another number truncated, a text parsed as an integer; else nothing. */
@@ -33,18 +28,5 @@ export function tryParseInt(value: unknown): number | undefined {
 
 /** Nothing for an absent value; other values as trimmed text; an empty result gives nothing. */
 export function asTrimmedString(value: unknown): string | undefined {
-  if (value === null || value === undefined) return undefined;
-  const t = (typeof value === 'string' ? value : textoDe(value)).trim();
-  return t === '' ? undefined : t;
-}
-
-function textoDe(value: unknown): string {
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
+  return texto(value) ?? undefined;
 }

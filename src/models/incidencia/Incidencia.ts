@@ -3,11 +3,11 @@ import {
   RegistroIlegible,
   comoEntero,
   comoFecha,
-  comoTexto,
   leerObjetos,
   primero,
   type Json,
 } from './lectura';
+import { comoTexto } from '../../utils/valoresJson';
 
 const ETIQUETA_ENTIDAD: Readonly<Record<number, string>> = {
   1: 'Contrato',

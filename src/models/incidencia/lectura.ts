@@ -2,6 +2,7 @@
 import { leerFechaIso } from '../censo/fechaIso';
 import { enteroEstricto, isJsonObject } from '../expediente/json';
 import { debug } from '../../utils/debug';
+import { comoTexto } from '../../utils/valoresJson';
 
 export type Json = Record<string, unknown>;
 
@@ -20,14 +21,6 @@ export function primero(json: Json, claves: readonly string[]): unknown {
     if (v !== undefined && v !== null) return v;
   }
   return undefined;
-}
-
-/** A number or text written out as text; objects as their JSON text. */
-export function comoTexto(valor: unknown): string | undefined {
-  if (valor === undefined || valor === null) return undefined;
-  if (typeof valor === 'string') return valor;
-  if (typeof valor === 'object') return JSON.stringify(valor);
-  return String(valor);
 }
 
 /** An integer, or a text holding a whole number; nothing otherwise. */

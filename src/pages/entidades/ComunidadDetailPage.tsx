@@ -13,15 +13,13 @@ import { IncidenciasEntityList } from '../../widgets/incidencias/IncidenciasEnti
 import { VisitasLlamadasTab } from '../../widgets/incidencias/VisitasLlamadasTab';
 import { MarcoDeEntidad } from './MarcoDeEntidad';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { comoTexto } from '../../utils/valoresJson';
 
 export interface ComunidadDetailPageProps {
   userName?: string;
   comunidadId: number;
   comunidadData?: Record<string, unknown>;
 }
-
-const comoTexto = (v: unknown) =>
-  v === undefined || v === null ? undefined : typeof v === 'object' ? JSON.stringify(v) : String(v);
 
 /** The promotions of a record: its map elements, labelled by "promocion", else "nombre". */
 export function promocionesDe(

@@ -24,7 +24,7 @@ const iconoDePosicion = L.divIcon({
 const aLatLng = (p: GeoPoint): L.LatLngExpression => [p.latitude, p.longitude];
 
 // Leaflet writes the attribution as HTML; the setting is plain text.
-function comoTexto(texto: string): string {
+function escaparHtml(texto: string): string {
   const span = document.createElement('span');
   span.textContent = texto;
   return span.innerHTML;
@@ -45,7 +45,7 @@ export function crearMapaLeaflet(
   L.control
     // Above the cards along the bottom, where it stays readable.
     .attribution({ prefix: false, position: 'topright' })
-    .addAttribution(comoTexto(options.attribution))
+    .addAttribution(escaparHtml(options.attribution))
     .addTo(mapa);
 
   // The background is there once a tile of the view drew; a view whose tiles only failed has none.

@@ -29,6 +29,7 @@ import type { PictureSource } from '../../platform/mediaPicker/types';
 import { GuardaDeSalida, huellaDe } from '../../services/GuardaDeSalida';
 import { conPermisoDeCamara } from '../../services/permisos';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { textoOVacio as _t } from '../../utils/valoresJson';
 import { preguntarSalida } from '../../widgets/ConGuardaDeSalida';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { SignatureCaptureDialog } from '../../widgets/SignatureCaptureDialog';
@@ -36,7 +37,6 @@ import type { Objeto } from '../services/coercion';
 import {
   camposDe,
   claseDeAdjunto,
-  comoTexto as _t,
   cuerpoDeInforme,
   datosEntrega,
   datosVisitaComercial,

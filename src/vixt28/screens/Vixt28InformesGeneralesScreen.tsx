@@ -6,7 +6,8 @@ import { useNavegador, useRuta } from '../../navigation';
 import { AuthService } from '../../services/AuthService';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import type { Objeto } from '../services/coercion';
-import { comoTexto, subtituloDeInforme } from '../services/informesGenerales';
+import { subtituloDeInforme } from '../services/informesGenerales';
+import { textoOVacio } from '../../utils/valoresJson';
 import { Vixt28ApiService } from '../services/Vixt28ApiService';
 import { Cargando, FalloConReintentar } from '../widgets/estadosDeCarga';
 import { MarcoVixt28 } from '../widgets/MarcoVixt28';
@@ -76,10 +77,10 @@ export function Vixt28InformesGeneralesScreen() {
     cuerpo = (
       <Stack spacing={1.5} sx={{ p: 2, pb: 10 }}>
         {informes.map((inf, i) => {
-          const titulo = comoTexto(inf.nombre) || 'Informe';
+          const titulo = textoOVacio(inf.nombre) || 'Informe';
           const subtitulo = subtituloDeInforme(inf, tipos, estatus);
           return (
-            <Card key={comoTexto(inf.iid) || i} variant="outlined">
+            <Card key={textoOVacio(inf.iid) || i} variant="outlined">
               <CardActionArea
                 onClick={() => void abrir(inf)}
                 aria-label={`${titulo}${subtitulo ? `, ${subtitulo}` : ''}`}

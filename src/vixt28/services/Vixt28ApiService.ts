@@ -13,17 +13,9 @@ import {
   type Consulta,
   type FabricaDeRechazo,
 } from '../../api/transporte';
+import { soloObjetos, textoOVacio } from '../../utils/valoresJson';
 import { fechaApiVixt28 } from './fechasVixt28';
-import {
-  _int,
-  _str,
-  base64De,
-  esObjeto,
-  objetoDeRespuesta,
-  objetosDe,
-  textoDe,
-  type Objeto,
-} from './coercion';
+import { _int, _str, base64De, esObjeto, objetoDeRespuesta, type Objeto } from './coercion';
 import { Vixt28ApiException } from './Vixt28ApiException';
 import * as subidas from './subidasVixt28';
 import {
@@ -94,7 +86,7 @@ export class Vixt28ApiService {
     if (respuesta.text === '') return [];
     let j: unknown = JSON.parse(respuesta.text);
     if (esObjeto(j)) j = j.items;
-    return objetosDe(j);
+    return soloObjetos(j);
   }
 
   async _pedir(
@@ -135,7 +127,7 @@ export class Vixt28ApiService {
     for (const item of Vixt28ApiService._items(r)) {
       if (typeof item.iid !== 'number' || !Number.isInteger(item.iid)) continue;
       const t = item.tipo_entidad;
-      mapa.set(item.iid, t === undefined || t === null ? '' : textoDe(t));
+      mapa.set(item.iid, textoOVacio(t));
     }
     return mapa;
   }
@@ -289,7 +281,7 @@ export class Vixt28ApiService {
     const o = Vixt28ApiService._objeto(r) ?? {};
     return {
       cerrada: _boolDe(o.fotos_360_cerrada),
-      fotos: objetosDe(o.fotos).map((f) => Vixt28Foto360.fromJson(f)),
+      fotos: soloObjetos(o.fotos).map((f) => Vixt28Foto360.fromJson(f)),
     };
   }
 
@@ -362,7 +354,7 @@ export class Vixt28ApiService {
 
   async fetchPlanos(visita: number): Promise<Vixt28Plano[]> {
     const r = await this._get(`/visitas/${visita}/planos`, 'Error al obtener los planos');
-    return objetosDe((Vixt28ApiService._objeto(r) ?? {}).planos).map((p) =>
+    return soloObjetos((Vixt28ApiService._objeto(r) ?? {}).planos).map((p) =>
       Vixt28Plano.fromJson(p),
     );
   }

@@ -1,5 +1,6 @@
 /** The records of the Vixt28 API, read leniently with fixed defaults. */
-import { _bool, _fecha, _int, _num, _str, esObjeto, objetosDe, type Objeto } from './coercion';
+import { soloObjetos } from '../../utils/valoresJson';
+import { _bool, _fecha, _int, _num, _str, esObjeto, type Objeto } from './coercion';
 
 export class Vixt28InformeOnboarding {
   constructor(
@@ -253,7 +254,7 @@ export class Vixt28Foto360 {
       _str(j.estado) ?? 'pendiente',
       _str(j.aviso),
       _str(j.error),
-      objetosDe(j.vistas).map((v) => Vixt28Vista.fromJson(v)),
+      soloObjetos(j.vistas).map((v) => Vixt28Vista.fromJson(v)),
       esObjeto(j.video) ? Vixt28VideoFoto360.fromJson(j.video) : null,
     );
   }

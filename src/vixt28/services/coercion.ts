@@ -2,24 +2,18 @@
  * Lenient readers of the Vixt28 API's JSON members: numbers may come as text, booleans as
  * "1"/"0" or numbers. Each gives null for what it cannot read, never a failure.
  */
-
-/** The text form of a JSON value, as the gateway's own texts read it (numbers unpadded). */
-export function textoDe(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
-}
+import { textoOVacio } from '../../utils/valoresJson';
 
 export function _str(v: unknown): string | null {
   if (v === null || v === undefined) return null;
-  const t = textoDe(v);
+  const t = textoOVacio(v);
   return t === '' ? null : t;
 }
 
 export function _int(v: unknown): number | null {
   if (v === null || v === undefined) return null;
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
-  const t = textoDe(v);
+  const t = textoOVacio(v);
   if (!/^[+-]?\d+$/.test(t)) return null;
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : null;
@@ -28,7 +22,7 @@ export function _int(v: unknown): number | null {
 export function _num(v: unknown): number | null {
   if (v === null || v === undefined) return null;
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  const t = textoDe(v);
+  const t = textoOVacio(v);
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
   return Number(t);
 }
@@ -37,7 +31,7 @@ export function _bool(v: unknown): boolean | null {
   if (v === null || v === undefined) return null;
   if (typeof v === 'boolean') return v;
   if (typeof v === 'number') return v !== 0;
-  const t = textoDe(v).toLowerCase();
+  const t = textoOVacio(v).toLowerCase();
   if (t === 'true' || t === '1') return true;
   if (t === 'false' || t === '0') return false;
   return null;
@@ -65,11 +59,6 @@ export type Objeto = Record<string, unknown>;
 
 export function esObjeto(v: unknown): v is Objeto {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The JSON objects of a list, in order; anything else gives an empty list. */
-export function objetosDe(v: unknown): Objeto[] {
-  return Array.isArray(v) ? v.filter(esObjeto) : [];
 }
 
 /** An answer's JSON object: none for an empty body or another JSON value; a body that is not JSON throws. */

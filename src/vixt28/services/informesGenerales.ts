@@ -1,7 +1,8 @@
 /** General reports: their kinds, lines, save bodies and the data of the two special kinds. */
-import { _fecha, _int, esObjeto, objetosDe, textoDe, type Objeto } from './coercion';
+import { _fecha, _int, esObjeto, type Objeto } from './coercion';
 import { fechaApiVixt28 } from './fechasVixt28';
 import { texto } from './editorInforme';
+import { soloObjetos, textoOVacio } from '../../utils/valoresJson';
 
 export const TIPOS_INFORME: Readonly<Record<string, string>> = {
   informe_tipo: 'Informe tipo',
@@ -31,7 +32,7 @@ export const etiquetaDeTipo = (tipo: unknown) => propio(TIPOS_INFORME, tipo);
 export function lineaDeEntidad(informe: Objeto, tipos: ReadonlyMap<number, string>): string {
   const t = _int(informe.entidad_tipo);
   const nombre = (t === null ? undefined : tipos.get(t)) ?? 'Entidad';
-  return hay(informe.entidad_id) ? `${nombre} ${textoDe(informe.entidad_id)}` : nombre;
+  return hay(informe.entidad_id) ? `${nombre} ${textoOVacio(informe.entidad_id)}` : nombre;
 }
 
 /** The list card's subtitle: kind, entity and status, those present. */
@@ -60,8 +61,6 @@ export function claseDeAdjunto(a: Objeto): ClaseDeAdjunto {
   return t.startsWith('image/') ? 'imagen' : t.startsWith('video/') ? 'video' : 'documento';
 }
 
-export const comoTexto = (v: unknown) => (hay(v) ? textoDe(v) : '');
-
 export interface CamposInforme {
   nombre: string;
   observaciones: string;
@@ -72,11 +71,11 @@ export interface CamposInforme {
 
 export function camposDe(informe: Objeto): CamposInforme {
   return {
-    nombre: comoTexto(informe.nombre),
-    observaciones: comoTexto(informe.observaciones),
+    nombre: textoOVacio(informe.nombre),
+    observaciones: textoOVacio(informe.observaciones),
     estatusId: _int(informe.estatus_informe_id),
-    firmanteNombre: comoTexto(informe.firmante_nombre),
-    firmanteDocumento: comoTexto(informe.firmante_documento),
+    firmanteNombre: textoOVacio(informe.firmante_nombre),
+    firmanteDocumento: textoOVacio(informe.firmante_documento),
   };
 }
 
@@ -130,15 +129,17 @@ export const NO_ACEPTA = 'No acepta';
 const textoDeVivienda = (v: Objeto | null) =>
   v === null
     ? ''
-    : [comoTexto(v.codigo_producto), comoTexto(v.direccion)].filter((x) => x !== '').join(' · ');
+    : [textoOVacio(v.codigo_producto), textoOVacio(v.direccion)]
+        .filter((x) => x !== '')
+        .join(' · ');
 
 export function visitaComercialDe(r: Objeto): VisitaComercial {
   const visita = esObjeto(r.visita) ? r.visita : {};
   const opciones = esObjeto(r.opciones) ? r.opciones : {};
   const asignada = esObjeto(r.vivienda_asignada) ? r.vivienda_asignada : null;
-  const lista = (v: unknown) => (Array.isArray(v) ? v.map(comoTexto) : []);
+  const lista = (v: unknown) => (Array.isArray(v) ? v.map(textoOVacio) : []);
   const filas: FilaVisita[] = [];
-  for (const x of objetosDe(r.visitas)) {
+  for (const x of soloObjetos(r.visitas)) {
     const numero = _int(x.numero) ?? filas.length + 1;
     let vivienda = esObjeto(x.vivienda) ? x.vivienda : null;
     // Only the first visit takes the assigned dwelling, and only when it names none itself.
@@ -148,17 +149,17 @@ export function visitaComercialDe(r: Objeto): VisitaComercial {
       fecha: _fecha(x.fecha),
       inmuebleId: vivienda ? _int(vivienda.iid) : null,
       vivienda: textoDeVivienda(vivienda),
-      resultado: comoTexto(x.resultado),
-      motivo: comoTexto(x.motivo_no_acepta),
-      observaciones: comoTexto(x.observaciones),
+      resultado: textoOVacio(x.resultado),
+      motivo: textoOVacio(x.motivo_no_acepta),
+      observaciones: textoOVacio(x.observaciones),
     });
   }
   return {
     visada: r.visada === true,
     adjudicatario: esObjeto(r.adjudicatario) ? r.adjudicatario : null,
-    lote: comoTexto(visita.lote),
+    lote: textoOVacio(visita.lote),
     fechaActo: _fecha(visita.fecha_acto),
-    valoracion: comoTexto(visita.valoracion),
+    valoracion: textoOVacio(visita.valoracion),
     opcionesValoracion: lista(opciones.valoracion),
     opcionesResultado: lista(opciones.resultado),
     filas,
@@ -166,13 +167,15 @@ export function visitaComercialDe(r: Objeto): VisitaComercial {
 }
 
 export function lineaDeAdjudicatario(a: Objeto): string {
-  const nombre = [comoTexto(a.nombre), comoTexto(a.apellidos)].filter((x) => x !== '').join(' ');
+  const nombre = [textoOVacio(a.nombre), textoOVacio(a.apellidos)]
+    .filter((x) => x !== '')
+    .join(' ');
   return [
     nombre,
-    comoTexto(a.numero_documento),
-    comoTexto(a.telefono1),
-    comoTexto(a.email1),
-    hay(a.numero_expediente) ? `Exp. ${textoDe(a.numero_expediente)}` : '',
+    textoOVacio(a.numero_documento),
+    textoOVacio(a.telefono1),
+    textoOVacio(a.email1),
+    hay(a.numero_expediente) ? `Exp. ${textoOVacio(a.numero_expediente)}` : '',
   ]
     .filter((x) => x !== '')
     .join(' · ');
@@ -209,14 +212,14 @@ export interface EntregaLlaves {
 export const SUFIJOS = ['_llaves', '_mandos'] as const;
 
 export function entregaDe(r: Objeto): EntregaLlaves {
-  const tipos = objetosDe(r.tipos).map((t) => ({
-    campo: comoTexto(t.campo),
-    etiqueta: comoTexto(t.etiqueta),
+  const tipos = soloObjetos(r.tipos).map((t) => ({
+    campo: textoOVacio(t.campo),
+    etiqueta: textoOVacio(t.etiqueta),
   }));
   const entrega = esObjeto(r.entrega) ? r.entrega : {};
   const cuentas: Record<string, string> = {};
   for (const t of tipos)
-    for (const s of SUFIJOS) cuentas[`${t.campo}${s}`] = comoTexto(entrega[`${t.campo}${s}`]);
+    for (const s of SUFIJOS) cuentas[`${t.campo}${s}`] = textoOVacio(entrega[`${t.campo}${s}`]);
   return { tipos, entrega, fecha: _fecha(entrega.fecha_entrega), cuentas };
 }
 

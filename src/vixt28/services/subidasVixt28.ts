@@ -1,26 +1,17 @@
 /** The three-step uploads of the Vixt28 client: a presigned target, the post, the registration. */
-import { esFalloDeRed, FileNotFoundError, platform } from '../../platform';
-import type { HttpMethod, HttpResponse } from '../../platform';
-import type { Consulta } from '../../api/transporte';
+import {
+  esFalloDeRed,
+  FileNotFoundError,
+  platform,
+  type HttpMethod,
+  type HttpResponse,
+} from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { enviarConProgreso } from '../../api/enviarConProgreso';
-import { _int, _str, esObjeto, objetoDeRespuesta, textoDe, type Objeto } from './coercion';
+import { comoTexto, textoOVacio } from '../../utils/valoresJson';
+import { _int, _str, esObjeto, objetoDeRespuesta, type Objeto } from './coercion';
 import { Vixt28ApiException } from './Vixt28ApiException';
 import { Vixt28Plano, type Vixt28Subida } from './Vixt28Records';
-
-/** What the uploads use of `Vixt28ApiService`, which imports this file (no circle back to it). */
-interface Vixt28ApiService {
-  catalogoAdjuntos: Objeto | null;
-  _exigirSesion(): void;
-  _pedir(
-    metodo: HttpMethod,
-    ruta: string,
-    aceptados: readonly number[] | undefined,
-    porDefecto: string,
-    opciones?: { cuerpo?: unknown; consulta?: Consulta },
-  ): Promise<HttpResponse>;
-  _get(ruta: string, porDefecto: string, consulta?: Consulta): Promise<HttpResponse>;
-}
 
 const TIPOS_POR_EXTENSION: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
@@ -52,6 +43,20 @@ export interface FicheroVixt28 {
   size: number;
 }
 
+/** What the uploads ask of the Vixt28 client; `Vixt28ApiService` meets it. */
+export interface ClienteDeSubidas {
+  catalogoAdjuntos: Objeto | null;
+  _exigirSesion(): void;
+  _pedir(
+    metodo: HttpMethod,
+    ruta: string,
+    aceptados: readonly number[] | undefined,
+    porDefecto: string,
+    opciones?: { cuerpo?: unknown },
+  ): Promise<HttpResponse>;
+  _get(ruta: string, porDefecto: string): Promise<HttpResponse>;
+}
+
 const ok200o201 = [200, 201] as const;
 const esEntero = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
@@ -70,7 +75,7 @@ interface Almacenado {
 const almacenadosSinRegistro = new Map<string, Almacenado>();
 const MAXIMO_SIN_REGISTRO = 50;
 
-async function registrar(api: Vixt28ApiService, clave: string, subido: Almacenado, cuerpo: Objeto) {
+async function registrar(api: ClienteDeSubidas, clave: string, subido: Almacenado, cuerpo: Objeto) {
   try {
     const r = await api._pedir('POST', '/uploads', ok200o201, 'Error al registrar la foto', {
       cuerpo,
@@ -90,7 +95,7 @@ async function registrar(api: Vixt28ApiService, clave: string, subido: Almacenad
 }
 
 export async function subirImagen(
-  api: Vixt28ApiService,
+  api: ClienteDeSubidas,
   fichero: FicheroVixt28,
   entidadTipo: number,
   entidadId: number,
@@ -134,7 +139,7 @@ export async function subirImagen(
 
 /** A storage target, then the post: gives the file's part of the registration. */
 async function subirAlAlmacen(
-  api: Vixt28ApiService,
+  api: ClienteDeSubidas,
   fichero: FicheroVixt28,
   nombre: string,
   tipo: string,
@@ -175,7 +180,7 @@ async function subirAlAlmacen(
 }
 
 export async function subirAdjunto(
-  api: Vixt28ApiService,
+  api: ClienteDeSubidas,
   informe: number,
   fichero: FicheroVixt28,
   tipo: string,
@@ -198,7 +203,7 @@ export async function subirAdjunto(
   const entidad =
     catalogo.entidad === undefined || catalogo.entidad === null
       ? 'InformeGeneral'
-      : textoDe(catalogo.entidad);
+      : textoOVacio(catalogo.entidad);
   const subida = await subirImagen(
     api,
     fichero,
@@ -213,7 +218,7 @@ export async function subirAdjunto(
 }
 
 export async function subirPlano(
-  api: Vixt28ApiService,
+  api: ClienteDeSubidas,
   visita: number,
   fichero: FicheroVixt28,
 ): Promise<Vixt28Plano> {
@@ -249,7 +254,7 @@ export async function subirPlano(
 
 /** Posts the form to the storage target, without the session; gives the bytes sent. */
 export async function postearFichero(
-  api: Vixt28ApiService,
+  api: ClienteDeSubidas,
   url: string,
   campos: Objeto,
   fichero: FicheroVixt28,
@@ -266,7 +271,8 @@ export async function postearFichero(
       ...Object.entries(campos).map(([name, v]) => ({
         kind: 'field' as const,
         name,
-        value: textoDe(v),
+        // A null field goes as its JSON form, the text "null".
+        value: comoTexto(v) ?? 'null',
       })),
       {
         kind: 'file',

@@ -1,7 +1,8 @@
 /** The visit answers of an onboarding report: the 55 fields, the gateway's answer and the body. */
 import { leerDecimal } from '../../utils/decimales';
-import { _fecha, esObjeto, textoDe, type Objeto } from './coercion';
+import { _fecha, esObjeto, type Objeto } from './coercion';
 import { texto } from './editorInforme';
+import { textoOVacio } from '../../utils/valoresJson';
 
 export type TipoDeCampo =
   | 'fecha'
@@ -136,7 +137,6 @@ export function etiquetaDeNota(clave: string, valor: string): string | null {
   return null;
 }
 
-const comoTexto = (v: unknown) => (v === undefined || v === null ? '' : textoDe(v));
 const triDe = (v: unknown, na: boolean) =>
   na ? 'na' : v === true ? 'si' : v === false ? 'no' : '';
 
@@ -144,14 +144,14 @@ const triDe = (v: unknown, na: boolean) =>
 export function pintar(respuesta: Objeto, textos: Readonly<Record<string, string>>): EstadoVisita {
   const v = esObjeto(respuesta.visita) ? respuesta.visita : {};
   const na = new Set(
-    comoTexto(v.no_aplica)
+    textoOVacio(v.no_aplica)
       .split(',')
       .filter((x) => x !== ''),
   );
   const opciones: Record<string, string[]> = {};
   if (esObjeto(respuesta.opciones))
     for (const [k, lista] of Object.entries(respuesta.opciones))
-      opciones[k] = Array.isArray(lista) ? lista.map(comoTexto) : [];
+      opciones[k] = Array.isArray(lista) ? lista.map(textoOVacio) : [];
   const valores: Record<string, string> = {};
   const nuevos: Record<string, string> = { ...textos };
   let fecha: Date | null = null;
@@ -164,18 +164,18 @@ export function pintar(respuesta: Objeto, textos: Readonly<Record<string, string
       case 'sino':
       case 'contexto':
         valores[k] = triDe(v[k], na.has(k));
-        nuevos[`${k}_obs`] = comoTexto(v[`${k}_obs`]);
+        nuevos[`${k}_obs`] = textoOVacio(v[`${k}_obs`]);
         break;
       case 'comprobacion':
         valores[k] = triDe(v[k], na.has(k));
-        valores[f.segunda as string] = comoTexto(v[f.segunda as string]);
+        valores[f.segunda as string] = textoOVacio(v[f.segunda as string]);
         break;
       case 'opcion':
-        valores[k] = comoTexto(v[k]);
-        nuevos[`${k}_otro`] = comoTexto(v[`${k}_otro`]);
+        valores[k] = textoOVacio(v[k]);
+        nuevos[`${k}_otro`] = textoOVacio(v[`${k}_otro`]);
         break;
       default:
-        nuevos[k] = comoTexto(v[k]);
+        nuevos[k] = textoOVacio(v[k]);
     }
   }
   return {
@@ -183,7 +183,7 @@ export function pintar(respuesta: Objeto, textos: Readonly<Record<string, string
     textos: nuevos,
     fecha,
     guardada: respuesta.guardada === true,
-    precargados: Array.isArray(respuesta.precargados) ? respuesta.precargados.map(comoTexto) : [],
+    precargados: Array.isArray(respuesta.precargados) ? respuesta.precargados.map(textoOVacio) : [],
     opciones,
   };
 }

@@ -24,7 +24,6 @@ import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import type { Objeto } from '../services/coercion';
 import { fechaVisibleVixt28 } from '../services/fechasVixt28';
 import {
-  comoTexto,
   entregaCerrada,
   fechaHoraVisible,
   lineaDeAdjudicatario,
@@ -37,6 +36,7 @@ import {
 import { _int } from '../services/coercion';
 import type { Vixt28ApiService } from '../services/Vixt28ApiService';
 import { Desplegable } from './camposInforme';
+import { textoOVacio } from '../../utils/valoresJson';
 
 /** A white card with a bold title over its content. */
 export function Tarjeta({ titulo, children }: { titulo: string; children: ReactNode }) {
@@ -177,7 +177,7 @@ function BuscarVivienda({ api, cerrar }: { api: Vixt28ApiService; cerrar: (r?: O
         <List>
           {resultados.map((r, i) => (
             <ListItemButton key={i} onClick={() => cerrar(r)}>
-              <ListItemText primary={comoTexto(r.texto)} />
+              <ListItemText primary={textoOVacio(r.texto)} />
             </ListItemButton>
           ))}
         </List>
@@ -216,7 +216,7 @@ export function TarjetaVisitaComercial({
       { fullWidth: true },
     );
     if (!r || !mounted()) return;
-    fila(i, (x) => ({ ...x, inmuebleId: _int(r.iid), vivienda: comoTexto(r.texto) }));
+    fila(i, (x) => ({ ...x, inmuebleId: _int(r.iid), vivienda: textoOVacio(r.texto) }));
   }
 
   return (
@@ -364,7 +364,7 @@ export function TarjetaEntrega({
       ))}
       <Typography variant="body2" color="text.secondary">
         {cerrada
-          ? comoTexto(e?.entrega.descuento_resultado)
+          ? textoOVacio(e?.entrega.descuento_resultado)
           : 'Al visar el informe, las llaves se descuentan de la custodia del inmueble.'}
       </Typography>
     </Tarjeta>

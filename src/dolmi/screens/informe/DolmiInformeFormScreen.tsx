@@ -27,7 +27,7 @@ import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import PeopleIcon from '@mui/icons-material/People';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { useInterceptarAtras, useNavegador, useRuta, type Navegador } from '../../../navigation';
+import { useInterceptarAtras, useNavegador, useRuta } from '../../../navigation';
 import { GuardaDeSalida } from '../../../services/GuardaDeSalida';
 import { preguntarSalida } from '../../../widgets/ConGuardaDeSalida';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
@@ -41,32 +41,21 @@ import { Bloque } from './bloques';
 import { hojaConvivientes } from './hojaConvivientes';
 import { hojaDocumentacion } from './hojaDocumentacion';
 import { hojaDocumentos } from './hojaDocumentos';
+import { hojaDatosPrevios, hojaIdentificacion, hojaTitularYDeuda } from './hojasDeDatos';
 import {
   hojaContacto,
-  hojaDatosPrevios,
   hojaDireccionFiscal,
-  hojaIdentificacion,
   hojaObservaciones,
   hojaOtrosDatos,
-  hojaTitularYDeuda,
   hojaVerificacion,
-  type BloqueDeHoja,
-} from './hojasDeDatos';
+} from './hojasDeVerificacion';
 import { hojaVisitas } from './hojaVisitas';
+import type { BloqueDeHoja, MarcoDelEditor } from './marcoDeHoja';
 
 export interface HojaInforme {
   titulo: string;
   icono: ReactNode;
   bloques: BloqueDeHoja[];
-}
-
-/** What the sheets ask of the frame. */
-export interface MarcoDelEditor {
-  ed: EditorInforme;
-  navegador: Navegador;
-  descartarDeLaCola(entrada: EscrituraDolmi): Promise<void>;
-  guardar(): Promise<void>;
-  finalizar(): Promise<void>;
 }
 
 const CABECERAS: ReadonlyArray<readonly [string, ReactNode]> = [

@@ -333,3 +333,11 @@ export function FilaDeArchivos({ children }: { children: ReactNode }) {
 }
 
 export { convertDateToIso };
+
+/** Two fields side by side. */
+export const par = (a: ReactNode, b: ReactNode) => (
+  <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+    {a}
+    {b}
+  </Box>
+);

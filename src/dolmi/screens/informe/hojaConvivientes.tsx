@@ -20,8 +20,8 @@ import { textoDe } from '../../services/informe/vistaDelInforme';
 import { BotonConAyuda, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { mostrarAviso } from './avisos';
 import { CampoFecha, CampoPorcentaje, CampoTexto, conValorActual, Desplegable, Nota } from './bloques';
-import type { MarcoDelEditor } from './DolmiInformeFormScreen';
-import { PARENTESCOS, type BloqueDeHoja } from './hojasDeDatos';
+import { PARENTESCOS } from './hojasDeDatos';
+import type { BloqueDeHoja, MarcoDelEditor } from './marcoDeHoja';
 
 export function hojaConvivientes(m: MarcoDelEditor): BloqueDeHoja[] {
   const { ed } = m;

@@ -49,8 +49,8 @@ import { textoDe } from '../../services/informe/vistaDelInforme';
 import { BotonConAyuda, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { mostrarAviso } from './avisos';
 import { ArchivoSoloLectura, FilaDeArchivos, nombreDeFoto, Nota } from './bloques';
-import type { MarcoDelEditor } from './DolmiInformeFormScreen';
-import { nombreDocTramite, type BloqueDeHoja } from './hojasDeDatos';
+import { nombreDocTramite } from './hojasDeDatos';
+import type { BloqueDeHoja, MarcoDelEditor } from './marcoDeHoja';
 
 export const PDF_MAXIMO = 52_428_800;
 

@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import type { EditorInforme } from '../../services/informe/EditorInforme';
 import { esSi } from '../../services/informe/valoresInforme';
 import { CampoTexto, FilaCheck, Nota } from './bloques';
-import type { BloqueDeHoja } from './hojasDeDatos';
+import type { BloqueDeHoja } from './marcoDeHoja';
 
 function marcar(ed: EditorInforme, filas: Map<number, Record<string, unknown>>, tipo: number, clave: string, valor: boolean) {
   filas.set(tipo, { ...(filas.get(tipo) ?? { tipo_iid: tipo }), [clave]: valor });

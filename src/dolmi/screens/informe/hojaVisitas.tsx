@@ -31,8 +31,7 @@ import { lecturasDolmi } from '../../services/informe/lecturasDelInforme';
 import { fechaHora, momentoDe, textoDe } from '../../services/informe/vistaDelInforme';
 import { mostrarAviso } from './avisos';
 import { Nota } from './bloques';
-import type { MarcoDelEditor } from './DolmiInformeFormScreen';
-import type { BloqueDeHoja } from './hojasDeDatos';
+import type { BloqueDeHoja, MarcoDelEditor } from './marcoDeHoja';
 
 const EN_EL_MOVIL = 'en el móvil, se enviará en cuanto haya red';
 

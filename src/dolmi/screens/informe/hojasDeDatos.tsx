@@ -1,5 +1,5 @@
-/** The contents of sheets 1 to 5 and 7 to 10 of the report editor. */
-import { Box, Button, FormControlLabel, Radio, RadioGroup, Typography } from '@mui/material';
+/** The contents of sheets 1 to 3 of the report editor: identification, earlier data, householder and debt. */
+import { Box, Button, Typography } from '@mui/material';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import NavigationIcon from '@mui/icons-material/Navigation';
 import type { ReactNode } from 'react';
@@ -11,7 +11,7 @@ import { Validators } from '../../../utils/Validators';
 import type { EditorInforme } from '../../services/informe/EditorInforme';
 import { _entero } from '../../services/EscrituraDolmi';
 import { nombreTipoDocumento } from '../../services/tramitesDolmi';
-import { opcionesTomarDatos, reglaDelTitular } from '../../services/informe/titularDelInforme';
+import { reglaDelTitular } from '../../services/informe/titularDelInforme';
 import { deuda, esSi } from '../../services/informe/valoresInforme';
 import {
   direccionParaMapa,
@@ -27,19 +27,15 @@ import {
 } from '../../services/informe/vistaDelInforme';
 import {
   ArchivoSoloLectura,
-  Desplegable,
   FilaDeArchivos,
   Nota,
+  par,
   SoloLectura,
   CampoPorcentaje,
 } from './bloques';
 import { campos } from './campos';
+import type { BloqueDeHoja } from './marcoDeHoja';
 import { textoDeImporte } from '../../../utils/decimales';
-
-export interface BloqueDeHoja {
-  titulo: string;
-  contenido: ReactNode;
-}
 
 export const PARENTESCOS = [
   'Persona de referencia',
@@ -49,13 +45,6 @@ export const PARENTESCOS = [
   'Hermano/a',
   'Otro',
 ];
-
-const par = (a: ReactNode, b: ReactNode) => (
-  <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
-    {a}
-    {b}
-  </Box>
-);
 
 /** A procedure document's name: the title without a type, else the type's name. */
 export function nombreDocTramite(fila: JsonObject): string {
@@ -450,164 +439,6 @@ export function hojaTitularYDeuda(ed: EditorInforme): BloqueDeHoja[] {
           </Box>
           {filaDeDeuda(ed, 'Anterior')}
           {filaDeDeuda(ed, 'Actual')}
-        </>
-      ),
-    },
-  ];
-}
-
-export function hojaVerificacion(ed: EditorInforme): BloqueDeHoja[] {
-  const c = campos(ed);
-  const tomar = opcionesTomarDatos(String(ed.valores.tomarDatosDe ?? ''));
-  return [
-    {
-      titulo: 'Datos de verificacion',
-      contenido: (
-        <>
-          {c.check('coincideSistema', 'Coincide con sistemas')}
-          {c.check('visitaAtendida', 'Visita atendida')}
-        </>
-      ),
-    },
-    {
-      titulo: 'Quien atiende la verificacion',
-      contenido: (
-        <>
-          <RadioGroup
-            aria-label="Quién atiende la verificación"
-            value={ed.valores.ocupacion === 0 ? '' : String(ed.valores.ocupacion)}
-            onChange={(e) => {
-              ed.valores = reglaDelTitular(
-                { ...ed.valores, ocupacion: Number(e.target.value) },
-                ed.informe,
-                'ocupacion',
-              );
-              ed.redibujar();
-            }}
-          >
-            <FormControlLabel value="1" control={<Radio size="small" />} label="Titular" />
-            <FormControlLabel
-              value="2"
-              control={<Radio size="small" />}
-              label="Distinto a titular (irregular)"
-            />
-            <FormControlLabel
-              value="3"
-              control={<Radio size="small" />}
-              label="Deshabitada / Vacante"
-            />
-          </RadioGroup>
-          <Desplegable
-            etiqueta="Tomar datos de"
-            valor={tomar.elegida}
-            opciones={tomar.opciones}
-            alElegir={(o) => {
-              ed.valores = reglaDelTitular(
-                { ...ed.valores, tomarDatosDe: o },
-                ed.informe,
-                'tomarDatosDe',
-              );
-              ed.redibujar();
-            }}
-          />
-          {c.texto('comoObtuvoVivienda', 'Cómo obtuvo la vivienda')}
-          {c.texto('cuandoObtuvoVivienda', 'Cuándo obtuvo la vivienda')}
-        </>
-      ),
-    },
-  ];
-}
-
-export function hojaDireccionFiscal(ed: EditorInforme): BloqueDeHoja[] {
-  const c = campos(ed);
-  return [
-    {
-      titulo: 'Direccion fiscal de la vivienda',
-      contenido: (
-        <>
-          {c.texto('calleVis', 'Calle')}
-          {c.texto('numeroVis', 'Numero')}
-          {par(c.texto('bloqueVis', 'Bloque'), c.texto('portalVis', 'Portal'))}
-          {par(c.texto('pisoVis', 'Piso'), c.texto('letraVis', 'Letra'))}
-        </>
-      ),
-    },
-  ];
-}
-
-export function hojaContacto(ed: EditorInforme): BloqueDeHoja[] {
-  const c = campos(ed);
-  return [
-    {
-      titulo: 'Datos de contacto',
-      contenido: (
-        <>
-          {c.texto('telefonoFijoVis', 'Teléfono fijo')}
-          {c.texto('telefonoMovilVis', 'Teléfono móvil')}
-          {c.texto('emailVis', 'Correo electrónico')}
-        </>
-      ),
-    },
-    {
-      titulo: 'Observaciones del verificador',
-      contenido: c.texto('observaciones', 'Observaciones de la visita', { lineas: 4 }),
-    },
-    {
-      titulo: 'Conservacion de la vivienda',
-      contenido: (
-        <>
-          {c.check('existenReformas', 'Existen reformas')}
-          {ed.valores.existenReformas === true
-            ? c.texto('reformasDescripcion', 'Descripcion reformas')
-            : null}
-          {c.check('existenAnimales', 'Existen animales')}
-          {ed.valores.existenAnimales === true
-            ? c.texto('animalesDescripcion', 'Descripcion animales')
-            : null}
-          {c.texto('espaciosComunesDescripcion', 'Espacios comunes')}
-        </>
-      ),
-    },
-  ];
-}
-
-export function hojaObservaciones(ed: EditorInforme): BloqueDeHoja[] {
-  const c = campos(ed);
-  return [
-    {
-      titulo: 'Observaciones',
-      contenido: (
-        <>
-          {c.check('obsAusenteVisita', 'Ausente en visita')}
-          {c.check(
-            'obsOcupacionConfirmadaDistintoTitular',
-            'Ocupacion confirmada distinto titular',
-          )}
-          {c.check('obsIndiciosOcupacion', 'Indicios de ocupacion')}
-          {c.check('obsOrientadoPdtr', 'Orientado PDTR')}
-          {c.check('obsPresuntaVaciaVecinos', 'Presunta vacia (vecinos)')}
-          {c.check('obsPresuntoUsoIndebido', 'Presunto uso indebido')}
-        </>
-      ),
-    },
-  ];
-}
-
-export function hojaOtrosDatos(ed: EditorInforme): BloqueDeHoja[] {
-  const c = campos(ed);
-  return [
-    {
-      titulo: 'Otros datos',
-      contenido: (
-        <>
-          {c.check('interesCompra', 'Interes en compra')}
-          {c.check('haCambiadoDireccion', 'Ha cambiado de direccion')}
-          {c.check('interesadoPago', 'Interesado en pago')}
-          {c.check('interesadoSubrogacion', 'Interesado en subrogacion')}
-          {c.check('carpetaCompletaGestion', 'Carpeta completa gestion')}
-          {c.check('noFirmaCad', 'No firma CAD')}
-          {c.check('ventaFallida', 'Venta fallida')}
-          {c.check('vendida', 'Vendida')}
         </>
       ),
     },

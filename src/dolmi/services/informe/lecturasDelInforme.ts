@@ -4,9 +4,9 @@
  * to the gateway through the Dolmi client (and its read copy). The report and its rows come as
  * the gateway's JSON maps: the editor's fill table and body are written in the gateway's keys.
  */
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../models/expediente/json';
+import type { JsonObject } from '../../../models/expediente/json';
 import { registerReset } from '../../../services/registro';
-import { DolmiApiException, DolmiApiService } from '../DolmiApiService';
+import { DolmiApiService } from '../DolmiApiService';
 import { fetchComunidadById } from '../comunidadesDolmi';
 import { fetchInmuebles, type DolmiInmueble } from '../entidadesDolmi';
 import { _entero } from '../EscrituraDolmi';
@@ -55,16 +55,6 @@ export interface LecturasDolmi {
   clonarInforme(informeId: number, identificacion: string): Promise<number>;
 }
 
-const objeto = (v: unknown): JsonObject | null => (isJsonObject(v) && !Array.isArray(v) ? (v as JsonObject) : null);
-
-function parse(texto: string): JsonValue | undefined {
-  try {
-    return JSON.parse(texto) as JsonValue;
-  } catch {
-    return undefined;
-  }
-}
-
 export { versionesPdfVisita } from '../informesDolmi';
 
 /** The approved report of the list with the newest visa (the record's rule, on the maps). */
@@ -86,19 +76,11 @@ class LecturasDeLaPasarela implements LecturasDolmi {
   }
 
   fetchInformes(visitadorId: number | null, abiertos: boolean, contrato: number | null = null) {
-    const q: Record<string, string> = { limit: '100' };
-    if (contrato !== null) q.contrato = String(contrato);
-    if (visitadorId !== null) q.visitador_id = String(visitadorId);
-    if (abiertos) q.abiertos = 'true';
-    return this.api._listaDolmi('/informes', q, 'informes');
+    return informes.fetchInformesJson({ abiertos, contrato, visitadorId });
   }
 
-  async fetchInforme(id: number) {
-    const r = await this.api._get(`/informes/${id}`);
-    if (r.status !== 200) throw this.api._buildException(r, 'Error al obtener informe');
-    const o = objeto(parse(r.text));
-    if (!o) throw new DolmiApiException('Error al obtener informe', r.status);
-    return o;
+  fetchInforme(id: number) {
+    return informes.fetchInformeJson(id);
   }
 
   async fetchConvivientes(informeId: number) {

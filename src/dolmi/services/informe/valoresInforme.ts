@@ -5,6 +5,7 @@
 import type { JsonObject, JsonValue } from '../../../models/expediente/json';
 import { leerDecimal, textoDeImporte } from '../../../utils/decimales';
 import { _importe } from '../valoresDolmi';
+import { textoOVacio } from '../../../utils/valoresJson';
 
 type Tipo =
   /** text as typed */
@@ -127,11 +128,6 @@ export function esSi(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true';
 }
 
-function comoTexto(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
-
 /** An amount for its field: exactly two decimals and a comma; empty when missing or unreadable. */
 export function importeParaCampo(v: unknown): string {
   return textoDeImporte(_importe(v));
@@ -189,13 +185,13 @@ export function fillForm(
     switch (tipo) {
       case 'texto':
       case 'fecha':
-        r[nombre] = comoTexto(x);
+        r[nombre] = textoOVacio(x);
         break;
       case 'importe':
         r[nombre] = importeParaCampo(x);
         break;
       case 'dni':
-        r[nombre] = comoTexto(x).toUpperCase();
+        r[nombre] = textoOVacio(x).toUpperCase();
         break;
       case 'flag':
         r[nombre] = esSi(x);
@@ -204,7 +200,7 @@ export function fillForm(
         r[nombre] = x === null || x === undefined ? true : esSi(x);
         break;
       case 'porcentaje': {
-        const n = typeof x === 'number' ? Math.trunc(x) : Number.parseInt(comoTexto(x), 10);
+        const n = typeof x === 'number' ? Math.trunc(x) : Number.parseInt(textoOVacio(x), 10);
         r[nombre] = Number.isFinite(n) ? n : 0;
         break;
       }

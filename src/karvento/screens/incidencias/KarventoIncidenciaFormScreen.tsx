@@ -13,9 +13,7 @@ import {
 } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { format } from 'date-fns';
 import type { JsonObject } from '../../../models/expediente/json';
-import { displayName } from '../../../models/auth';
 import { useNavegador, useRuta } from '../../../navigation';
 import { esFalloDeRed, platform } from '../../../platform';
 import { AuthService } from '../../../services/AuthService';
@@ -36,7 +34,6 @@ import {
   estaCerrada,
   idDelPaso,
   nombreDe,
-  QUIEN_PIDE,
   tipoEsOtros,
   VALORES_VACIOS,
   type CampoIncidencia,
@@ -45,9 +42,6 @@ import {
 } from '../../services/formularioIncidencia';
 import {
   createIncidencia,
-  fetchIncidenciaAmbitos,
-  fetchIncidenciaSubtipos,
-  fetchIncidenciaTipos,
   updateIncidencia,
   type KarventoIncidenciaDetalle,
   type KarventoOrigenIncidencia,
@@ -56,19 +50,11 @@ import { KarventoApiService } from '../../services/KarventoApiService';
 import { avisoSinConexion } from '../../services/guardado';
 import { papelEnElWorkflow } from '../../services/workflowDelFormulario';
 import { _entero } from '../../services/valores';
-import {
-  CampoCatalogo,
-  CampoDeSoloLectura,
-  CampoDeTexto,
-  CampoDeTextos,
-  ORO,
-  Tarjeta,
-  TextoError,
-} from './campos';
+import { ORO } from './campos';
 import { FotosDeLaIncidencia, useFotosLocales } from './FotosDeLaIncidencia';
 import { GestionDeLaIncidencia } from './GestionDeLaIncidencia';
 import { cargarIncidencia, LISTAS_VACIAS, type Cargado } from './cargaDeLaIncidencia';
-import { EntidadDeLaIncidencia, EntidadExistente } from './EntidadDeLaIncidencia';
+import { DatosDeLaIncidencia, useCascadaDeCatalogos } from './DatosDeLaIncidencia';
 import { AvisoCerrada, HistorialDeLaIncidencia } from './HistorialDeLaIncidencia';
 import { ReclamacionesDeLaIncidencia, useReclamaciones } from './ReclamacionesDeLaIncidencia';
 import { useEntradasDelWorkflow, WorkflowDeLaIncidencia } from './WorkflowDeLaIncidencia';
@@ -106,8 +92,6 @@ export function KarventoIncidenciaFormScreen({
   const reclamaciones = useReclamaciones(api);
   const cargarReclamaciones = reclamaciones.cargar;
   const entradasWorkflow = useEntradasDelWorkflow();
-  // Per cascade level: an answer for a choice that is no longer current is dropped.
-  const vueltas = useRef({ ambitos: 0, tipos: 0, subtipos: 0 });
   const contenedor = useRef<HTMLDivElement>(null);
 
   const incidencia = c?.incidencia ?? null;
@@ -171,52 +155,8 @@ export function KarventoIncidenciaFormScreen({
     void Promise.resolve().then(cargar);
   }, [cargar]);
 
-  // ---- cascade -----------------------------------------------------------------------------
-
   const pon = (cambio: Partial<ValoresIncidencia>) => setV((a) => ({ ...a, ...cambio }));
-
-  const alElegirTipo = async (id: number | null) => {
-    const vuelta = ++vueltas.current.subtipos;
-    pon({ tipoId: id, subtipoId: null, especificarTipo: '' });
-    setListas((a) => ({ ...a, subtipos: [] }));
-    if (id === null) return;
-    const subtipos = await fetchIncidenciaSubtipos(api, id).catch(() => []);
-    if (!mounted() || vuelta !== vueltas.current.subtipos) return;
-    setListas((a) => ({ ...a, subtipos }));
-    if (subtipos.length === 1) pon({ subtipoId: subtipos[0]!.iid });
-  };
-
-  const alElegirAmbito = async (id: number | null) => {
-    const vuelta = ++vueltas.current.tipos;
-    vueltas.current.subtipos++;
-    pon({ ambitoId: id, tipoId: null, subtipoId: null, especificarTipo: '' });
-    setListas((a) => ({ ...a, tipos: [], subtipos: [] }));
-    if (id === null) return;
-    const tipos = await fetchIncidenciaTipos(api, id).catch(() => []);
-    if (!mounted() || vuelta !== vueltas.current.tipos) return;
-    setListas((a) => ({ ...a, tipos }));
-  };
-
-  const alElegirCategoria = async (id: number | null) => {
-    const vuelta = ++vueltas.current.ambitos;
-    vueltas.current.tipos++;
-    vueltas.current.subtipos++;
-    const mantenimiento = nombreDe(listas.categorias, id) === 'Mantenimiento';
-    pon({
-      categoriaId: id,
-      ambitoId: null,
-      tipoId: null,
-      subtipoId: null,
-      especificarTipo: '',
-      ...(incidencia === null && mantenimiento ? { derivacionId: null, derivacionTexto: '' } : {}),
-    });
-    setListas((a) => ({ ...a, ambitos: [], tipos: [], subtipos: [] }));
-    if (id === null) return;
-    const ambitos = await fetchIncidenciaAmbitos(api, id).catch(() => []);
-    if (!mounted() || vuelta !== vueltas.current.ambitos) return;
-    setListas((a) => ({ ...a, ambitos }));
-    if (ambitos.length === 1) await alElegirAmbito(ambitos[0]!.iid);
-  };
+  const cascada = useCascadaDeCatalogos({ api, mounted, listas, setListas, pon, incidencia });
 
   // ---- save ---------------------------------------------------------------------------------
 
@@ -465,153 +405,15 @@ export function KarventoIncidenciaFormScreen({
                   sx={cerrada ? { opacity: 0.7, pointerEvents: 'none' } : undefined}
                   aria-disabled={cerrada || undefined}
                 >
-                  <Tarjeta titulo="Datos de la incidencia">
-                    <Box id="campo-entidad">
-                      {incidencia !== null ? (
-                        <EntidadExistente tipo={incidencia.entidadTipo} nombre={entidadNombre} />
-                      ) : (
-                        <EntidadDeLaIncidencia
-                          api={api}
-                          tipos={c.tiposEntidad}
-                          misComunidades={c.misComunidades}
-                          elegida={{
-                            entidadTipo: v.entidadTipo,
-                            entidadId: v.entidadId,
-                            nombre: entidadNombre,
-                          }}
-                          alElegir={({ nombre, ...cambio }) => {
-                            pon(cambio);
-                            if (nombre !== undefined) setEntidadNombre(nombre);
-                          }}
-                        />
-                      )}
-                      <TextoError mensaje={error('entidad')} />
-                    </Box>
-                    {verEntrada && (
-                      <CampoCatalogo
-                        id="campo-entrada"
-                        etiqueta="Entrada de incidencia *"
-                        valor={v.entradaId}
-                        lista={listas.entradas}
-                        error={error('entrada')}
-                        alCambiar={(id) =>
-                          pon({
-                            entradaId: id,
-                            ...(esOtroOOtros(nombreDe(listas.entradas, id))
-                              ? {}
-                              : { entradaTexto: '' }),
-                          })
-                        }
-                      />
-                    )}
-                    {verEntradaTexto && (
-                      <CampoDeTexto
-                        id="campo-entradaTexto"
-                        etiqueta="Canal, si es Otro *"
-                        pista="Por dónde llegó"
-                        valor={v.entradaTexto}
-                        error={error('entradaTexto')}
-                        alCambiar={(t) => pon({ entradaTexto: t })}
-                      />
-                    )}
-                    <CampoDeTextos
-                      etiqueta="¿Quién la pide?"
-                      valor={QUIEN_PIDE.find(([k]) => k === v.quienPide)?.[1] ?? null}
-                      textos={QUIEN_PIDE.map(([, t]) => t)}
-                      alCambiar={(t) => {
-                        const clave = QUIEN_PIDE.find(([, e]) => e === t)?.[0] ?? null;
-                        pon({
-                          quienPide: clave,
-                          ...(clave === 'otros' ? {} : { quienPideTexto: '' }),
-                        });
-                      }}
-                    />
-                    {v.quienPide === 'otros' && (
-                      <CampoDeTexto
-                        id="campo-quienPideTexto"
-                        etiqueta="Quién, si es Otros *"
-                        pista="La policía local, un notario..."
-                        valor={v.quienPideTexto}
-                        error={error('quienPideTexto')}
-                        alCambiar={(t) => pon({ quienPideTexto: t })}
-                      />
-                    )}
-                    <CampoCatalogo
-                      id="campo-categoria"
-                      etiqueta="Categoría *"
-                      valor={v.categoriaId}
-                      lista={listas.categorias}
-                      error={error('categoria')}
-                      alCambiar={(id) => void alElegirCategoria(id)}
-                    />
-                    {listas.ambitos.length > 0 && (
-                      <CampoCatalogo
-                        id="campo-ambito"
-                        etiqueta="Ámbito *"
-                        valor={v.ambitoId}
-                        lista={listas.ambitos}
-                        error={error('ambito')}
-                        alCambiar={(id) => void alElegirAmbito(id)}
-                      />
-                    )}
-                    {listas.tipos.length > 0 && (
-                      <CampoCatalogo
-                        id="campo-tipo"
-                        etiqueta={listas.ambitos.length > 0 ? 'Tipo *' : 'Tipo'}
-                        valor={v.tipoId}
-                        lista={listas.tipos}
-                        error={error('tipo')}
-                        alCambiar={(id) => void alElegirTipo(id)}
-                      />
-                    )}
-                    {listas.subtipos.length > 0 && (
-                      <CampoCatalogo
-                        id="campo-subtipo"
-                        etiqueta={listas.ambitos.length > 0 ? 'Subtipo *' : 'Subtipo'}
-                        valor={v.subtipoId}
-                        lista={listas.subtipos}
-                        error={error('subtipo')}
-                        alCambiar={(id) => pon({ subtipoId: id })}
-                      />
-                    )}
-                    {tipoEsOtros(listas, v) && (
-                      <CampoDeTexto
-                        id="campo-especificarTipo"
-                        etiqueta="Especificar tipo *"
-                        valor={v.especificarTipo}
-                        error={error('especificarTipo')}
-                        alCambiar={(t) => pon({ especificarTipo: t })}
-                      />
-                    )}
-                  </Tarjeta>
-                  <Tarjeta titulo="Descripción">
-                    <CampoDeTexto
-                      multilinea
-                      etiqueta="Descripción de la incidencia"
-                      valor={v.descripcion}
-                      alCambiar={(t) => pon({ descripcion: t })}
-                    />
-                    <CampoDeSoloLectura
-                      etiqueta="Fecha creación"
-                      valor={
-                        incidencia === null
-                          ? format(platform().clock.now(), 'dd/MM/yyyy HH:mm')
-                          : incidencia.createdAt
-                            ? format(incidencia.createdAt, 'dd/MM/yyyy HH:mm')
-                            : '—'
-                      }
-                    />
-                    <CampoDeSoloLectura
-                      etiqueta="Creado por"
-                      valor={
-                        (incidencia === null
-                          ? usuario
-                            ? displayName(usuario)
-                            : 'Usuario'
-                          : incidencia.creadoPorNombre) || '—'
-                      }
-                    />
-                  </Tarjeta>
+                  <DatosDeLaIncidencia
+                    api={api}
+                    c={c}
+                    estado={{ listas, v, pon, error }}
+                    entidad={{ nombre: entidadNombre, alNombrar: setEntidadNombre }}
+                    ver={{ entrada: verEntrada, entradaTexto: verEntradaTexto }}
+                    cascada={cascada}
+                    usuario={usuario}
+                  />
                   <GestionDeLaIncidencia
                     c={c}
                     listas={listas}

@@ -56,7 +56,7 @@ import {
 import { fetchMisComunidades } from '../../services/unidadesKarvento';
 import type { KarventoCatalogo } from '../../services/incidenciasKarvento';
 import { CampoCatalogo, CampoDeTextos, ORO } from './campos';
-import { RUTA_FORMULARIO_INCIDENCIA } from './rutas';
+import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 
 const etiquetaDe = (lista: ReadonlyArray<readonly [string, string]>, clave: string | null) =>
@@ -124,7 +124,7 @@ export function KarventoIncidenciasScreen({ soloDerivadas = false }: { soloDeriv
 
   const abrirFormulario = async (incidenciaId?: number) => {
     await navegador.pushNamed(
-      RUTA_FORMULARIO_INCIDENCIA,
+      RUTA_KARVENTO.incidenciaForm,
       incidenciaId === undefined ? {} : { incidenciaId },
     );
     if (mounted()) recargar();
