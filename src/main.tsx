@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { arrancar } from './app/arranque';
+import { conectarSesionDeLosAlmacenes } from './sincronizacion/sesionDeLosAlmacenes';
 import { cargarTema } from './app/temaPerezoso';
 import { TelvaroApp } from './app/TelvaroApp';
 import { usarOrigenServido } from './config/entorno';
@@ -20,9 +21,11 @@ import { RegistroDeModulos } from './services/RegistroDeModulos';
 import { SesionService } from './services/SesionService';
 import './theme/fuentes';
 
+conectarSesionDeLosAlmacenes();
+
 // The census store, its database and synchronisation are chunks loaded after the first paint.
 const almacen = () =>
-  import('./data/ExpedienteFormStore').then((m) => m.ExpedienteFormStore.instance);
+  import('./sincronizacion/conexionDelAlmacen').then((m) => m.almacenConectado());
 const sincronizacion = () =>
   import('./services/CensoSyncService').then((m) => m.CensoSyncService.instance);
 const subidas = () =>

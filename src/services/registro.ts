@@ -1,15 +1,7 @@
 /**
  * Process-wide services register how to forget their instance, so tests start each case
- * from nothing. Production code never calls `resetServicesForTests`.
+ * from nothing. The registry lives in `utils/reinicios.ts`, so the device stores reach it too.
  */
-const resets: Array<() => void | Promise<void>> = [];
-
-export function registerReset(reset: () => void | Promise<void>): void {
-  resets.push(reset);
-}
-
-export async function resetServicesForTests(): Promise<void> {
-  for (const reset of resets) await reset();
-}
+export { registerReset, resetServicesForTests } from '../utils/reinicios';
 
 export { debug } from '../utils/debug';

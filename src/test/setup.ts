@@ -2,6 +2,10 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetForTests } from './reset';
+import { conectarAlmacen } from '../sincronizacion/conexionDelAlmacen';
+
+// The case-file store wired as the app wires it; a test lays its fakes over it.
+conectarAlmacen();
 
 if (typeof document !== 'undefined') {
   // In the app the overlays' chunk comes in after the first paint; screen tests have it from the
