@@ -5,8 +5,7 @@
  */
 import { platform } from '../platform';
 import { debug } from '../utils/debug';
-import type {
-  ContractRecord} from '../models/expediente';
+import type { ContractRecord } from '../models/expediente';
 import {
   CensoType,
   ContractViewSummary,
@@ -256,6 +255,8 @@ export class ExpedienteFormStore extends AplicacionDelAlmacen {
     const id = this._resolveVisitId(contractId, visitId);
     const key = payloadKey(contractId, id);
     if (!this.esDelUsuarioActual(contractId, id)) throw new DatosDeOtroUsuario();
+    // Never built over a row not read yet: the row's answers would be written over.
+    await this.abrirVisita(contractId, id);
     const secciones = this._ensureVisitData(contractId, id);
     const visita = this._visitsByContract.get(contractId)?.find((v) => v.id === id);
     const construido = buildCensoPayload(secciones, {
@@ -450,6 +451,7 @@ export class ExpedienteFormStore extends AplicacionDelAlmacen {
       debug(TAG, 'household members of another user are not sent');
       return;
     }
+    await this.abrirVisita(contractId, id);
     const { sincronizacion, repositorio } = puertosDelAlmacen();
     if (await sincronizacion.syncConvivientesWithServer(contractId, id, remoteId)) {
       const payload = this._apiPayloads.get(key);

@@ -10,7 +10,7 @@
 import type { JsonObject } from '../models/expediente';
 import { registerReset } from '../utils/reinicios';
 import { CensoLocalRepository as RepositorioReal, nuevoIdDePeticion } from './CensoLocalRepository';
-import type { RepositorioDeCensos } from './censosDb/tipos';
+import type { CensoRecord, RepositorioDeCensos, ResumenDeCenso } from './censosDb/tipos';
 import { fijarUsuarioPorDefecto, instalarUsuarioActual, usuarioActual } from './usuarioDelAlmacen';
 
 export type {
@@ -214,7 +214,27 @@ function completar(parcial: Partial<CensoLocalRepository>): CensoLocalRepository
     const propia = (parcial as Record<string, unknown>)[nombre];
     completo[nombre] = typeof propia === 'function' ? propia.bind(parcial) : nada;
   }
+  // A fake that gives its rows through `loadAll` gives them to the start-up and the opening too.
+  const todas = typeof parcial.loadAll === 'function' ? parcial.loadAll.bind(parcial) : null;
+  if (todas) {
+    if (typeof parcial.resumenesDeCensos !== 'function')
+      completo['resumenesDeCensos'] = async () => (await todas()).map(resumenDe);
+    if (typeof parcial.loadRecord !== 'function')
+      completo['loadRecord'] = async (contractId: number, visitId: number) =>
+        (await todas()).find((f) => f.expedienteId === contractId && f.visitId === visitId) ?? null;
+  }
   return completo as unknown as CensoLocalRepository;
+}
+
+function resumenDe(fila: CensoRecord): ResumenDeCenso {
+  return {
+    expedienteId: fila.expedienteId,
+    visitId: fila.visitId,
+    synced: fila.synced,
+    ...(fila.danado ? { danado: true } : {}),
+    ...(fila.remoteId !== undefined ? { remoteId: fila.remoteId } : {}),
+    ...(fila.ownerUserId !== undefined ? { ownerUserId: fila.ownerUserId } : {}),
+  };
 }
 
 registerReset(() => {

@@ -47,6 +47,8 @@ export abstract class EnvioDeCensos {
     const repo = this.repo;
     let id = store._resolveVisitId(contractId, visitId);
     let key = payloadKey(contractId, id);
+    // The members are sent from the records: they come from the row's payload.
+    await store.abrirVisita(contractId, id);
     // The row is what is sent: its text decides, at the end, whether the census may be marked.
     const fila = await repo.prepareSend(contractId, id);
     if (fila?.danado) {
@@ -211,6 +213,7 @@ export abstract class EnvioDeCensos {
   async deduplicateConvivientes(contractId: number | null, visitId: number): Promise<boolean> {
     const store = this.store;
     const id = store._resolveVisitId(contractId, visitId);
+    if (contractId !== null) await store.abrirVisita(contractId, id);
     const lista = store.composicionFamiliar(contractId, id).convivientes;
     if (lista.length < 2) return false;
     const vistas = new Set<string>();

@@ -7,10 +7,7 @@
  */
 import { Notifier } from '../../utils/Notifier';
 import { PayloadsDelAlmacen } from '../censoPayload/PayloadsDelAlmacen';
-import type {
-  ContractRecord,
-  ContractViewSummary,
-  VisitInfo} from '../../models/expediente';
+import type { ContractRecord, ContractViewSummary, VisitInfo } from '../../models/expediente';
 import {
   enteroEstricto,
   isJsonObject,

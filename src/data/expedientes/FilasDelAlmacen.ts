@@ -22,7 +22,7 @@ import {
 } from '../../models/censo';
 import { normalizeCensoPayloadStructure } from '../censoPayload';
 import { elegirLoQueSeBorra, type VisitaGuardada } from '../borradoAlSalir';
-import { puertosDelAlmacen } from '../puertosDelAlmacen';
+import { puertosDelAlmacen, type CensoRecord } from '../puertosDelAlmacen';
 import { _lookupSeed } from '../semillas';
 
 import {
@@ -244,7 +244,11 @@ export abstract class FilasDelAlmacen extends EstadoDelAlmacen {
     });
   }
 
-  /** Lays the database rows over what the preferences gave; true when a payload must be rewritten. */
+  /**
+   * Lays the database rows over what the preferences gave: keys, flags, remote ids and which rows
+   * are damaged, without reading a payload. Each payload stays in its row until the visit is
+   * opened or sent (`abrirVisita`). True when a payload must be rewritten.
+   */
   protected async _restaurarBaseDeDatos(): Promise<boolean> {
     const repo = puertosDelAlmacen().repositorio;
     try {
@@ -257,36 +261,17 @@ export abstract class FilasDelAlmacen extends EstadoDelAlmacen {
       debug(TAG, 'census database could not be opened; restoring from the preferences alone');
       return false;
     }
-    const filas = await repo.loadAll();
-    let reescribir = false;
+    const filas = await repo.resumenesDeCensos();
     for (const fila of filas) {
       try {
         const key = payloadKey(fila.expedienteId, fila.visitId);
         if (fila.remoteId !== undefined) this._censoRemoteIds.set(key, fila.remoteId);
         if (fila.danado) {
-          // Never written back as an empty census: its text is copied aside, the preferences'
-          // copy (when there is one) stays in memory, and the row waits, shown as damaged.
-          this._danados.add(key);
-          this._setSyncStatus(fila.expedienteId, fila.visitId, false, { publicar: false });
-          await repo.setAsideUnreadable(fila.expedienteId, fila.visitId).catch(() => {
-            debug(TAG, 'an unreadable census row could not be copied aside');
-          });
+          await this._anotarDanada(fila.expedienteId, fila.visitId, key, { publicar: false });
           continue;
         }
-        const viejo = this._restaurarPayload(key, fila.payload);
-        if (viejo) {
-          reescribir = true;
-          try {
-            await repo.savePayload(
-              fila.expedienteId,
-              fila.visitId,
-              this._apiPayloads.get(key) as JsonObject,
-              fila.synced,
-            );
-          } catch {
-            debug(TAG, 'rewriting a normalised census row failed');
-          }
-        }
+        // The database wins over the preferences' copy: it is read when the visit opens.
+        this._apiPayloads.marcarEnLaBase(key);
         this._setSyncStatus(fila.expedienteId, fila.visitId, fila.synced, { publicar: false });
       } catch {
         debug(TAG, 'one census row could not be restored');
@@ -294,7 +279,90 @@ export abstract class FilasDelAlmacen extends EstadoDelAlmacen {
     }
     // Published once: a copy of the flags per row makes a large restore quadratic.
     this.syncStatusNotifier.value = new Map(this._syncStatus);
-    return reescribir;
+    return false;
+  }
+
+  /**
+   * Never written back as an empty census: its text is copied aside, the preferences' copy (when
+   * there is one) stays in memory, and the row waits, shown as damaged.
+   */
+  private async _anotarDanada(
+    contractId: number,
+    visitId: number,
+    key: string,
+    { publicar }: { publicar: boolean },
+  ): Promise<void> {
+    this._danados.add(key);
+    this._setSyncStatus(contractId, visitId, false, { publicar });
+    await puertosDelAlmacen()
+      .repositorio.setAsideUnreadable(contractId, visitId)
+      .catch(() => {
+        debug(TAG, 'an unreadable census row could not be copied aside');
+      });
+  }
+
+  /**
+   * Reads the visit's payload from its database row when the restore left it there, once; the
+   * screens and the sending ask before they use the visit's records. A payload set meanwhile
+   * (an edit, the gateway's copy) wins over the row, and records built before it came are
+   * built again from it.
+   */
+  abrirVisita(contractId: number, visitId: number): Promise<void> {
+    const id = this._resolveVisitId(contractId, visitId);
+    const key = payloadKey(contractId, id);
+    if (!this._apiPayloads.enLaBase(key)) return Promise.resolve();
+    let carga = this._cargas.get(key);
+    if (!carga) {
+      carga = this._cargarDeLaBase(contractId, id, key).finally(() => this._cargas.delete(key));
+      this._cargas.set(key, carga);
+    }
+    return carga;
+  }
+
+  /** True while the visit's payload is still only in its database row. */
+  porAbrir(contractId: number, visitId: number): boolean {
+    return this._apiPayloads.enLaBase(
+      payloadKey(contractId, this._resolveVisitId(contractId, visitId)),
+    );
+  }
+
+  private readonly _cargas = new Map<string, Promise<void>>();
+
+  private async _cargarDeLaBase(contractId: number, id: number, key: string): Promise<void> {
+    const repo = puertosDelAlmacen().repositorio;
+    let fila: CensoRecord | null;
+    try {
+      fila = await repo.loadRecord(contractId, id);
+    } catch {
+      debug(TAG, 'a census row could not be read; the visit keeps what memory holds');
+      return;
+    }
+    if (!this._apiPayloads.enLaBase(key)) return;
+    this._apiPayloads.quitarMarca(key);
+    if (!fila) return;
+    if (fila.danado) {
+      // Found damaged only now (the start-up check passed it): kept aside like the others.
+      await this._anotarDanada(contractId, id, key, { publicar: true });
+      return;
+    }
+    if (fila.remoteId !== undefined) this._censoRemoteIds.set(key, fila.remoteId);
+    const viejo = this._restaurarPayload(key, fila.payload);
+    // Records made from the preferences' copy before the row was read are made again from it.
+    if (this._secciones.get(contractId)?.delete(id)) this._appliedDrafts.delete(key);
+    if (viejo) {
+      try {
+        await repo.savePayload(
+          contractId,
+          id,
+          this._apiPayloads.get(key) as JsonObject,
+          fila.synced,
+        );
+      } catch {
+        debug(TAG, 'rewriting a normalised census row failed');
+      }
+      this._savePayloads();
+    }
+    this._saveRemoteIds();
   }
 
   _saveDniPhotos(key: string, datos: DatosSituacionContratoData): void {
@@ -411,7 +479,7 @@ export abstract class FilasDelAlmacen extends EstadoDelAlmacen {
         if (!this._visitOwners.has(key)) this._visitOwners.set(key, usuario);
       }
     }
-    for (const key of this._apiPayloads.keys()) {
+    for (const key of [...this._apiPayloads.keys(), ...this._apiPayloads.clavesEnLaBase()]) {
       if (!this._visitOwners.has(key)) this._visitOwners.set(key, usuario);
     }
     this._saveState();
