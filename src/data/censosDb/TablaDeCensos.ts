@@ -46,15 +46,16 @@ export abstract class TablaDeCensos extends BaseDeCensos {
     const db = this._db;
     if (!db) return [];
     const usuario = this._usuario();
-    const columnas = 'expediente_id, visit_id, synced, remote_id, owner_user_id, payload_legible';
-    const filas =
+    // One row holding the whole list: handing rows over one by one costs more than reading them.
+    const consulta = `SELECT json_group_array(json_array(expediente_id, visit_id, synced, remote_id,
+      owner_user_id, payload_legible)) AS filas FROM censos`;
+    const [fila] =
       usuario === null
-        ? await db.all(`SELECT ${columnas} FROM censos`)
-        : await db.all(
-            `SELECT ${columnas} FROM censos WHERE owner_user_id IS NULL OR owner_user_id = ?`,
-            [usuario],
-          );
-    return filas.map(resumen);
+        ? await db.all(consulta)
+        : await db.all(`${consulta} WHERE owner_user_id IS NULL OR owner_user_id = ?`, [usuario]);
+    const texto = fila?.['filas'];
+    const lista: unknown = typeof texto === 'string' ? JSON.parse(texto) : [];
+    return Array.isArray(lista) ? lista.map(resumen) : [];
   }
 
   async savePayload(

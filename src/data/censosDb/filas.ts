@@ -57,14 +57,19 @@ export function registro(fila: FilaCenso): CensoRecord {
   };
 }
 
-export function resumen(fila: FilaCenso): ResumenDeCenso {
-  const remoto = fila['remote_id'];
-  const dueño = fila['owner_user_id'];
+/**
+ * A `censos` row as the start-up list gives it: [contract, visit, synced, remote id, owner,
+ * payload readable].
+ */
+export function resumen(valores: unknown): ResumenDeCenso {
+  const [expediente, visita, synced, remoto, dueño, legible] = Array.isArray(valores)
+    ? (valores as unknown[])
+    : [];
   return {
-    expedienteId: Number(fila['expediente_id']),
-    visitId: Number(fila['visit_id']),
-    synced: fila['synced'] === 1,
-    ...(fila['payload_legible'] === 1 ? {} : { danado: true }),
+    expedienteId: Number(expediente),
+    visitId: Number(visita),
+    synced: synced === 1,
+    ...(legible === 1 ? {} : { danado: true }),
     ...(typeof remoto === 'number' && remoto >= 1 ? { remoteId: remoto } : {}),
     ...(typeof dueño === 'number' ? { ownerUserId: dueño } : {}),
   };
