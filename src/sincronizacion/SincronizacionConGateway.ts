@@ -187,12 +187,13 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
       st.nextVisitIdByContract.set(contractId, Math.max(contador, mayor + 1));
     }
     if (primero) {
-      st.contractMetadata.set(contractId, { ...primero } as JsonObject);
       st.viewFetched.delete(contractId);
-    } else if (!st.contractMetadata.has(contractId)) {
-      st.contractMetadata.set(contractId, {});
+      // One call: the store keeps the map, rebuilds the record and fills every visit from it.
+      store.aplicarMetadatosDeContrato(contractId, { ...primero } as JsonObject);
+    } else {
+      if (!st.contractMetadata.has(contractId)) st.contractMetadata.set(contractId, {});
+      store._ensureContractFromMetadata(contractId, st.contractMetadata.get(contractId));
     }
-    store._ensureContractFromMetadata(contractId, st.contractMetadata.get(contractId));
     await this.augmentContractMetadataFromView(contractId);
     store._saveState();
     return response.items.length > 0;
