@@ -19,6 +19,8 @@ export interface ResultadoCensosDb {
   abrirMs: number;
   loadAllMs: number;
   storeInitializeMs: number;
+  /** The first census opened after the restore: its payload read and its records built. */
+  primerCensoMs: number;
 }
 
 // The app's build-time constants, which the imported modules read.
@@ -53,6 +55,7 @@ interface Modulos {
   CENSOS_DB: string;
   CENSOS_DB_VERSION: number;
   ExpedienteFormStore: typeof Almacen;
+  conectarAlmacen: () => void;
   reiniciar: () => Promise<void>;
 }
 
@@ -62,10 +65,10 @@ export async function medirCensosDb({
 }: OpcionesCensosDb = {}): Promise<ResultadoCensosDb> {
   const { installPlatform } = await import('../src/platform/index.ts');
   const { createMemoryPlatform } = await import('../src/platform/memory.ts');
-  const { CensoLocalRepository, CENSOS_DB, CENSOS_DB_VERSION } = await import(
-    '../src/data/CensoLocalRepository.ts'
-  );
+  const { CensoLocalRepository, CENSOS_DB, CENSOS_DB_VERSION } =
+    await import('../src/data/CensoLocalRepository.ts');
   const { ExpedienteFormStore } = await import('../src/data/ExpedienteFormStore.ts');
+  const { conectarAlmacen } = await import('../src/sincronizacion/conexionDelAlmacen.ts');
   const { resetServicesForTests } = await import('../src/services/registro.ts');
   // A restart: the file stays, every service (the store's ports too) starts from nothing.
   const reiniciar = () => resetServicesForTests();
@@ -83,6 +86,7 @@ export async function medirCensosDb({
       CENSOS_DB,
       CENSOS_DB_VERSION,
       ExpedienteFormStore,
+      conectarAlmacen,
       reiniciar,
     });
   } finally {
@@ -99,8 +103,11 @@ async function medir({
   CENSOS_DB,
   CENSOS_DB_VERSION,
   ExpedienteFormStore,
+  conectarAlmacen,
   reiniciar,
 }: Required<OpcionesCensosDb> & Modulos): Promise<ResultadoCensosDb> {
+  // The store wired as the app wires it (its gateway side, the session).
+  conectarAlmacen();
   const plataforma = createMemoryPlatform();
   installPlatform(plataforma);
   await CensoLocalRepository.instance.initialize();
@@ -125,6 +132,7 @@ async function medir({
   const abrir: number[] = [];
   const cargar: number[] = [];
   const almacen: number[] = [];
+  const primero: number[] = [];
   for (let corrida = 0; corrida < corridas; corrida++) {
     await reiniciar();
     let t = performance.now();
@@ -142,6 +150,14 @@ async function medir({
     const almacenado = ExpedienteFormStore.instance;
     if (almacenado.isCensoSynced(1000, 1) || !almacenado.isCensoSynced(1000, 2))
       throw new Error('el almacén no restauró las filas');
+
+    // The first census the interviewer opens: its row is read and its six records are built.
+    t = performance.now();
+    await almacenado.abrirVisita(1000, 1);
+    almacenado.datosSituacion(1000, 1);
+    const miembros = almacenado.composicionFamiliar(1000, 1).convivientes.length;
+    primero.push(performance.now() - t);
+    if (miembros !== 2) throw new Error(`el primer censo abierto tiene ${miembros} convivientes`);
   }
   await reiniciar();
 
@@ -150,10 +166,12 @@ async function medir({
     abrirMs: mediana(abrir),
     loadAllMs: mediana(cargar),
     storeInitializeMs: mediana(almacen),
+    primerCensoMs: mediana(primero),
   };
   console.log(
     `censos.db con ${filas} filas (mediana de ${corridas}): abrir ${resultado.abrirMs.toFixed(1)} ms, ` +
-      `loadAll ${resultado.loadAllMs.toFixed(1)} ms, ExpedienteFormStore.initialize ${resultado.storeInitializeMs.toFixed(1)} ms (budget 150 ms)`,
+      `loadAll ${resultado.loadAllMs.toFixed(1)} ms, ExpedienteFormStore.initialize ${resultado.storeInitializeMs.toFixed(1)} ms (budget 150 ms), ` +
+      `primer censo abierto ${resultado.primerCensoMs.toFixed(1)} ms (budget 50 ms)`,
   );
   return resultado;
 }

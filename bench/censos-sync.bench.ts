@@ -25,6 +25,8 @@ export async function medirCensosSync({
   const { AuthService } = await import('../src/services/AuthService.ts');
   const { CensoSyncService } = await import('../src/sincronizacion/CensoSyncService.ts');
   const { ExpedienteFormStore } = await import('../src/data/ExpedienteFormStore.ts');
+  // The store wired as the app wires it (its gateway side, the session).
+  (await import('../src/sincronizacion/conexionDelAlmacen.ts')).conectarAlmacen();
   const { ConvivienteData } = await import('../src/models/censo/index.ts');
 
   return conGatewayDoble(async () => {

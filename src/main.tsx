@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { accesoListo, arrancar } from './app/arranque';
 import './app/colasDelNucleo';
+import { conectarSesionDeLosAlmacenes } from './sincronizacion/sesionDeLosAlmacenes';
 import { cargarTema } from './app/temaPerezoso';
 import { TelvaroApp } from './app/TelvaroApp';
 import { usarOrigenServido } from './config/entorno';
@@ -22,9 +23,11 @@ import { RegistroDeModulos } from './services/RegistroDeModulos';
 import { SesionService } from './services/SesionService';
 import './theme/fuentes';
 
+conectarSesionDeLosAlmacenes();
+
 // The census store, its database and synchronisation: chunks loaded once the sign-in is usable.
 const almacen = () =>
-  import('./data/ExpedienteFormStore').then((m) => m.ExpedienteFormStore.instance);
+  import('./sincronizacion/conexionDelAlmacen').then((m) => m.almacenConectado());
 const sincronizacion = () =>
   import('./sincronizacion/CensoSyncService').then((m) => m.CensoSyncService.instance);
 const subidas = () =>

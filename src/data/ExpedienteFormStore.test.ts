@@ -378,6 +378,7 @@ describe('start-up restore', () => {
       [K_PAYLOADS]: { '12:2': { convivientes: [], persona_entrevistada: 'Prefs' } },
     });
     await store().initialize();
+    await Promise.all([store().abrirVisita(12, 2), store().abrirVisita(12, 3)]);
     expect(store().datosSituacion(12, 2).nombreTitular).toBe('Base');
     expect(store().datosSituacion(12, 3).nombreTitular).toBe('Nido');
     expect([store().isCensoSynced(12, 2), store().isCensoSynced(12, 3)]).toEqual([true, false]);
@@ -396,6 +397,7 @@ describe('start-up restore', () => {
       },
     ]);
     await store().initialize();
+    await store().abrirVisita(12, 2);
     expect(store().censoRemoteId(12, 2)).toBe(812);
     expect(store().apiPayload(12, 2)).toEqual({ convivientes: [], deshabitada: true, iid: 812 });
     expect(guardados).toEqual([]);
@@ -624,6 +626,8 @@ describe('contract metadata applied to a visit', () => {
       },
     ]);
     await store().initialize();
+    // The visit's payload is read from its row when the visit opens.
+    await store().abrirVisita(12, 2);
   }
 
   it.each([

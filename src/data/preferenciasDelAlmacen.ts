@@ -6,7 +6,7 @@
 import { format } from 'date-fns';
 import { platform, type Preferences } from '../platform';
 import { isJsonObject } from '../models/expediente';
-import { debug } from '../services/registro';
+import { debug } from '../utils/debug';
 
 /** The longest the preferences lag behind the store during a series of saves. */
 const LOTE_MAX_MS = 1000;

@@ -1,155 +1,27 @@
 /**
  * What the case-file store calls but other parts of the census store build: the census
  * database, the census refresh and merges, the gateway calls, and who is signed in. The census
- * database defaults to the real one (`CensoLocalRepository.instance`), the gateway side to the
- * census submission and refresh (`SincronizacionConGateway`); tests install fakes with
- * `instalarPuertosDelAlmacen` (`repositorioSinBaseDeDatos`, `sincronizacionSinGateway` for none).
+ * database defaults to the real one (`CensoLocalRepository.instance`); the gateway side and the
+ * signed-in user are set from outside (`fijarPuertosPorDefecto`, by the app's wiring in
+ * `sincronizacion/conexionDelAlmacen.ts`), so nothing here imports the session or the API
+ * clients. Without that wiring the store fetches nothing and nobody is signed in. Tests install
+ * fakes with `instalarPuertosDelAlmacen` (`repositorioSinBaseDeDatos`, `sincronizacionSinGateway`).
  */
 import type { JsonObject } from '../models/expediente';
-import { AuthService } from '../services/AuthService';
-import {
-  CensoLocalRepository as RepositorioDeCensos,
-  nuevoIdDePeticion,
-  type TablaDeCola,
-} from './CensoLocalRepository';
-import { SincronizacionConGateway } from './sincronizacionDelAlmacen';
-import { registerReset } from '../services/registro';
+import { registerReset } from '../utils/reinicios';
+import { CensoLocalRepository as RepositorioReal, nuevoIdDePeticion } from './CensoLocalRepository';
+import type { CensoRecord, RepositorioDeCensos, ResumenDeCenso } from './censosDb/tipos';
+import { fijarUsuarioPorDefecto, instalarUsuarioActual, usuarioActual } from './usuarioDelAlmacen';
 
-/** One row of the census database's `censos` table, as read back. */
-export interface CensoRecord {
-  readonly expedienteId: number;
-  readonly visitId: number;
-  /** The decoded payload; an empty map when the stored text was missing or not an object. */
-  readonly payload: JsonObject;
-  readonly synced: boolean;
-  /** The stored text as it is: a census is marked sent only while its row still holds it. */
-  readonly payloadTexto?: string;
-  /** The stored text could not be read as a census: never sent, never written back as empty. */
-  readonly danado?: true;
-  /** The gateway's id of the census, kept with the row once known. */
-  readonly remoteId?: number;
-  /** The id the creation of this census is sent under, so a resend creates nothing more. */
-  readonly clientRequestId?: string;
-  readonly ownerUserId?: number;
-}
-
-/** What waits to be sent in the census database, as sign-out keeps it. */
-export interface TrabajoSinEnviar {
-  /** (contract, visit) of every census row not synchronised. */
-  readonly censos: ReadonlyArray<readonly [number, number]>;
-  /** Census ids that unsent visit logs, comments or uploads hang from. */
-  readonly censoIds: readonly number[];
-}
-
-/** A row of the visit, comment or pending-upload tables: column name → value. */
-export type FilaCenso = Readonly<Record<string, string | number | bigint | Uint8Array | null>>;
-
-/**
- * The part of the census database (`censos.db`) that the case-file store and the census
- * synchronisation use. Loaders answer the signed-in user's rows and rows without an owner.
- */
-/** Where a row stands: waiting on the phone, held by the gateway, or refused by it. */
-export type EstadoDeFila = 'pendiente' | 'enviado' | 'rechazado';
-
-export interface CensoLocalRepository {
-  /** Opens the database; a second call does nothing; failures reach the caller. */
-  initialize(): Promise<void>;
-  /** Every `censos` row; an empty list while the database is not open. */
-  loadAll(): Promise<CensoRecord[]>;
-  /** Insert-or-replace the row of (contract, visit) with the payload and the flag. */
-  savePayload(
-    contractId: number,
-    visitId: number,
-    payload: JsonObject,
-    synced: boolean,
-    remoteId?: number,
-  ): Promise<void>;
-  /** The server's copy, written only where the row holds no unsent changes; true when written. */
-  saveServerCopy(
-    contractId: number,
-    visitId: number,
-    payload: JsonObject,
-    remoteId: number,
-  ): Promise<boolean>;
-  /** The row about to be sent, with a client request id stored on it; null without a row. */
-  prepareSend(contractId: number, visitId: number): Promise<CensoRecord | null>;
-  /**
-   * Sent: `final` replaces the payload and the row is marked in one write, only while it still
-   * holds the text `enviado`. The remote id is kept either way. True when marked.
-   */
-  markSentIf(
-    contractId: number,
-    visitId: number,
-    enviado: string,
-    final: JsonObject,
-    remoteId: number | undefined,
-    marcar?: boolean,
-  ): Promise<boolean>;
-  /** Deletes the row when it holds unsent changes. */
-  discardUnsent(contractId: number, visitId: number): Promise<void>;
-  /** Keeps the census's remote id with its row. */
-  saveRemoteId(contractId: number, visitId: number, remoteId: number): Promise<void>;
-  /** Copies the text of an unreadable row aside (once per text); the row stays. */
-  setAsideUnreadable(contractId: number, visitId: number): Promise<void>;
-  /**
-   * Moves the row of (contract, old) to (contract, new) in one transaction, with `remoteId`
-   * written on the moved row in the same transaction; nothing without a row.
-   */
-  renamePayload(
-    contractId: number,
-    oldVisitId: number,
-    newVisitId: number,
-    remoteId?: number,
-  ): Promise<void>;
-  /** The row's decoded payload; null without a row or when it is empty or not an object. */
-  loadPayload(contractId: number, visitId: number): Promise<JsonObject | null>;
-  loadRecord(contractId: number, visitId: number): Promise<CensoRecord | null>;
-  /** True when the row exists and is not synchronised. */
-  hasUnsyncedData(contractId: number, visitId: number): Promise<boolean>;
-  markSynced(contractId: number, visitId: number): Promise<void>;
-  /** Unsynchronised rows, oldest write first. */
-  pendingRecords(): Promise<CensoRecord[]>;
-  /** Visit id → synchronised, over the contract's rows. */
-  syncStatusForExpediente(contractId: number): Promise<Map<number, boolean>>;
-  /** Drops the synchronised rows of contracts not in the list; unsent rows stay. */
-  cleanupCensosNotInExpedienteIds(contractIds: readonly number[]): Promise<void>;
-  /** Unsent visit-log rows without a remote id and not parked, oldest first. */
-  getPendingVisitas(): Promise<FilaCenso[]>;
-  markVisitaSynced(id: number, remoteId: number): Promise<void>;
-  /** The census's visit-log rows, newest first. */
-  getVisitasByCensoId(censoId: number): Promise<FilaCenso[]>;
-  cleanupVisitasNotInCensoIds(censoIds: readonly number[]): Promise<void>;
-  /** Unsent comment rows, oldest first. */
-  getPendingComentarios(): Promise<FilaCenso[]>;
-  markComentarioSynced(id: number, remoteId: number): Promise<void>;
-  cleanupComentariosNotInCensoIds(censoIds: readonly number[]): Promise<void>;
-  /**
-   * Unsent, readable and not parked community census forms, oldest first, each with
-   * `_local_censo_id`, `_local_updated_at`, `_local_texto` (the stored text) and `_local_owner`.
-   */
-  getPendingCensosComunitarios(): Promise<JsonObject[]>;
-  /** Each visible community census row's own state: on the phone, with the gateway, or refused. */
-  estadosCensosComunitarios(): Promise<Map<number, EstadoDeFila>>;
-  /** With `enviado`, marks only while the row still holds that text; true when marked. */
-  markCensoComunitarioSynced(censoId: number, enviado?: string): Promise<boolean>;
-  /** Parks a refused entry of a queue table with the server's reason. */
-  park(tabla: TablaDeCola, id: number, motivo: string): Promise<void>;
-  /** Parked entries of a queue table: id → reason. */
-  parked(tabla: TablaDeCola): Promise<Map<number, string>>;
-  /** Puts a parked entry back in its queue. */
-  unpark(tabla: TablaDeCola, id: number): Promise<void>;
-  /** The entry's client request id, made and stored on first use. */
-  requestIdOf(tabla: TablaDeCola, id: number): Promise<string>;
-  /** Asks the engine to write what was committed to the file; never fails. */
-  ensureDatabaseSync(): Promise<void>;
-  /** Unsent census rows and the census ids unsent queue rows hang from; null when not open. */
-  trabajoSinEnviar(): Promise<TrabajoSinEnviar | null>;
-  /** Deletes the user's synchronised census rows except `conservar`, in one transaction. */
-  borrarCensosEnviadosDe(
-    usuario: number,
-    conservar: ReadonlyArray<readonly [number, number]>,
-  ): Promise<void>;
-}
+export type {
+  CensoRecord,
+  EstadoDeFila,
+  FilaCenso,
+  ResumenDeCenso,
+  TrabajoSinEnviar,
+} from './censosDb/tipos';
+/** The part of the census database the store and the census synchronisation use. */
+export type CensoLocalRepository = RepositorioDeCensos;
 
 /** A page of a contract's censuses as the census API client answers it. */
 export interface CensoListResponse {
@@ -201,6 +73,7 @@ export interface PuertosDelAlmacen {
 export const repositorioSinBaseDeDatos: CensoLocalRepository = {
   initialize: async () => {},
   loadAll: async () => [],
+  resumenesDeCensos: async () => [],
   savePayload: async () => {},
   saveServerCopy: async () => false,
   prepareSend: async () => null,
@@ -250,15 +123,31 @@ export const sincronizacionSinGateway: SincronizacionDelAlmacen = {
   removeContractFromMemory: () => {},
 };
 
+/** What the app's wiring sets once; it survives the test resets. */
+export interface PuertosPorDefecto {
+  /** Made anew after each reset, as the store's instance is. */
+  sincronizacion: () => SincronizacionDelAlmacen;
+  usuarioActual: () => number | null;
+}
+
+let sincronizacionPorDefecto: () => SincronizacionDelAlmacen = () => sincronizacionSinGateway;
+
+/** The app's gateway side and session, set by its wiring before the store is used. */
+export function fijarPuertosPorDefecto(puertos: PuertosPorDefecto): void {
+  sincronizacionPorDefecto = puertos.sincronizacion;
+  fijarUsuarioPorDefecto(puertos.usuarioActual);
+  actuales = null;
+}
+
 function porDefecto(): PuertosDelAlmacen {
   return {
-    repositorio: RepositorioDeCensos.instance,
-    sincronizacion: new SincronizacionConGateway(),
-    usuarioActual: () => AuthService.instance.user?.id ?? null,
+    repositorio: RepositorioReal.instance,
+    sincronizacion: sincronizacionPorDefecto(),
+    usuarioActual,
   };
 }
 
-// Filled at first use: the repository module imports this one too.
+// Filled at first use, after the platform and the wiring are in place.
 let actuales: PuertosDelAlmacen | null = null;
 
 /** The installed ports; the store reads them at each use, never at import. */
@@ -280,11 +169,14 @@ export type PuertosAInstalar = Partial<
  * do-nothing ones of `repositorioSinBaseDeDatos` for them.
  */
 export function instalarPuertosDelAlmacen(puertos: PuertosAInstalar): void {
-  const { repositorio, sincronizacion, ...resto } = puertos;
+  const { repositorio, sincronizacion, usuarioActual: usuario, ...resto } = puertos;
+  // The database reads the same answer: rows and case files have one owner.
+  if (usuario) instalarUsuarioActual(usuario);
   const antes = puertosDelAlmacen();
   actuales = {
     ...antes,
     ...resto,
+    usuarioActual,
     ...(repositorio ? { repositorio: completar(repositorio) } : {}),
     ...(sincronizacion ? { sincronizacion: encima(antes.sincronizacion, sincronizacion) } : {}),
   };
@@ -322,7 +214,27 @@ function completar(parcial: Partial<CensoLocalRepository>): CensoLocalRepository
     const propia = (parcial as Record<string, unknown>)[nombre];
     completo[nombre] = typeof propia === 'function' ? propia.bind(parcial) : nada;
   }
+  // A fake that gives its rows through `loadAll` gives them to the start-up and the opening too.
+  const todas = typeof parcial.loadAll === 'function' ? parcial.loadAll.bind(parcial) : null;
+  if (todas) {
+    if (typeof parcial.resumenesDeCensos !== 'function')
+      completo['resumenesDeCensos'] = async () => (await todas()).map(resumenDe);
+    if (typeof parcial.loadRecord !== 'function')
+      completo['loadRecord'] = async (contractId: number, visitId: number) =>
+        (await todas()).find((f) => f.expedienteId === contractId && f.visitId === visitId) ?? null;
+  }
   return completo as unknown as CensoLocalRepository;
+}
+
+function resumenDe(fila: CensoRecord): ResumenDeCenso {
+  return {
+    expedienteId: fila.expedienteId,
+    visitId: fila.visitId,
+    synced: fila.synced,
+    ...(fila.danado ? { danado: true } : {}),
+    ...(fila.remoteId !== undefined ? { remoteId: fila.remoteId } : {}),
+    ...(fila.ownerUserId !== undefined ? { ownerUserId: fila.ownerUserId } : {}),
+  };
 }
 
 registerReset(() => {

@@ -342,6 +342,8 @@ export function CensoActionsPage({
     abriendo.current = true;
     // The status call and the refresh may wait long on a poor link: one tap, and a spinner.
     setCargando(true);
+    // The census's answers are read from its row now, before its steps show them.
+    await store.abrirVisita(contractId, censoId).catch(() => undefined);
     try {
       await cambiarEstadoDelCenso(contractId, censoId, ESTADO_EN_CURSO);
     } catch (error) {

@@ -29,7 +29,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import { ExpedienteFormStore, type VisitaDeContrato } from '../data/ExpedienteFormStore';
 import { puertosDelAlmacen, type EstadoDeFila } from '../data/puertosDelAlmacen';
-import { BASE_COMUNIDAD } from '../data/sincronizacionDelAlmacen';
+import { BASE_COMUNIDAD } from '../sincronizacion/censosDelGateway';
 import { displayName, AuthException } from '../models/auth';
 import {
   CensoType,

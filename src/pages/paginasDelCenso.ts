@@ -4,7 +4,10 @@
  */
 import { usarAlmacenDeRutas } from '../app/tablaDeRutas';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
+import { conectarAlmacen } from '../sincronizacion/conexionDelAlmacen';
 
+// The screens use the store as soon as they load: its ports are set first.
+conectarAlmacen();
 usarAlmacenDeRutas(() => ExpedienteFormStore.instance);
 
 export { CensoActionsPage } from './CensoActionsPage';

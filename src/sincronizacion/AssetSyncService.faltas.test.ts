@@ -8,7 +8,7 @@ import { usarGatewayDePruebas, controlarGateway } from '../test/gatewayDePruebas
 import { describirMatrizDeFallos, type ColaEnPrueba } from '../test/matrizDeFallos';
 import { installPlatform, platform } from '../platform';
 import { WebHttp } from '../platform/http/web';
-import { CensoLocalRepository } from '../data/CensoLocalRepository';
+import { CENSOS_DB_VERSION, CensoLocalRepository } from '../data/CensoLocalRepository';
 import { AssetSyncService } from './AssetSyncService';
 import { AssetUploadService } from './AssetUploadService';
 import { AuthService } from '../services/AuthService';
@@ -62,7 +62,7 @@ describirMatrizDeFallos('queued uploads, at their registration', {
       almacenadas: registrados,
       async aparcadas() {
         const parked = await repo().parked('pending_asset_uploads');
-        const db = await platform().sql.open('censos.db', { version: 7 });
+        const db = await platform().sql.open('censos.db', { version: CENSOS_DB_VERSION });
         const filas = await db.all('SELECT id, local_file_path FROM pending_asset_uploads');
         const nombres = new Map(filas.map((f) => [Number(f['id']), nombre(f)]));
         return new Map([...parked].map(([id, motivo]) => [nombres.get(id) ?? '?', motivo]));

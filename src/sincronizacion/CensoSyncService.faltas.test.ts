@@ -9,7 +9,7 @@ import { usarGatewayDePruebas, controlarGateway } from '../test/gatewayDePruebas
 import { describirMatrizDeFallos, type ColaEnPrueba } from '../test/matrizDeFallos';
 import { installPlatform, platform } from '../platform';
 import { WebHttp } from '../platform/http/web';
-import { CENSOS_DB, CensoLocalRepository } from '../data/CensoLocalRepository';
+import { CENSOS_DB, CENSOS_DB_VERSION, CensoLocalRepository } from '../data/CensoLocalRepository';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { instalarPuertosDelAlmacen, puertosDelAlmacen } from '../data/puertosDelAlmacen';
 import { payloadKey } from '../models/expediente';
@@ -267,7 +267,7 @@ describe('unreadable stored data', () => {
     await entrar();
     await censoDelMovil(2, 'Copia de las preferencias');
     await CensoLocalRepository.resetForTests();
-    const db = await platform().sql.open(CENSOS_DB, { version: 7 });
+    const db = await platform().sql.open(CENSOS_DB, { version: CENSOS_DB_VERSION });
     await db.run(
       "UPDATE censos SET payload = '{\"persona_entre' WHERE expediente_id = -1 AND visit_id = 2",
     );

@@ -4,6 +4,10 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { resetForTests } from './reset';
 // The core's queues as the app installs them, for every test that counts or lists them.
 import '../app/colasDelNucleo';
+import { conectarAlmacen } from '../sincronizacion/conexionDelAlmacen';
+
+// The case-file store wired as the app wires it; a test lays its fakes over it.
+conectarAlmacen();
 
 if (typeof document !== 'undefined') {
   // In the app the overlays' chunk comes in after the first paint; screen tests have it from the

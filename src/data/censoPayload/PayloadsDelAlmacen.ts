@@ -8,9 +8,31 @@ import { normalizeCensoPayloadStructure } from './normalizeCensoPayload';
  */
 export class PayloadsDelAlmacen extends Map<string, CensoPayload> {
   private readonly sinNormalizar = new Set<string>();
+  /** Keys whose payload is still only in the census database (read when the visit opens). */
+  private readonly soloEnLaBase = new Set<string>();
+
+  /** The key's payload is in its database row, not read yet; any payload set later wins. */
+  marcarEnLaBase(key: string): void {
+    this.soloEnLaBase.add(key);
+  }
+
+  enLaBase(key: string): boolean {
+    return this.soloEnLaBase.has(key);
+  }
+
+  /** The row was read (or has gone): what memory holds stays as it is. */
+  quitarMarca(key: string): void {
+    this.soloEnLaBase.delete(key);
+  }
+
+  /** Every key whose payload waits in the database. */
+  clavesEnLaBase(): string[] {
+    return [...this.soloEnLaBase];
+  }
 
   /** Keeps a stored flat payload (one holding "convivientes"); the caller hands over the object. */
   restaurar(key: string, guardado: Record<string, unknown>): void {
+    this.soloEnLaBase.delete(key);
     super.set(key, guardado as CensoPayload);
     this.sinNormalizar.add(key);
   }
@@ -26,16 +48,19 @@ export class PayloadsDelAlmacen extends Map<string, CensoPayload> {
   override set(key: string, valor: CensoPayload): this {
     // Map's constructor calls set before the field exists.
     this.sinNormalizar?.delete(key);
+    this.soloEnLaBase?.delete(key);
     return super.set(key, valor);
   }
 
   override delete(key: string): boolean {
     this.sinNormalizar.delete(key);
+    this.soloEnLaBase.delete(key);
     return super.delete(key);
   }
 
   override clear(): void {
     this.sinNormalizar.clear();
+    this.soloEnLaBase.clear();
     super.clear();
   }
 

@@ -1,6 +1,7 @@
 import { leerFechaIso } from '../../models/censo/fechaIso';
 import { platform, type SqlDb, type SqlExecutor, type SqlRow, type SqlValue } from '../../platform';
-import { debug, registerReset } from '../../services/registro';
+import { debug } from '../../utils/debug';
+import { registerReset } from '../../utils/reinicios';
 import { claseDeFallo } from '../../utils/debug';
 import { borrarArchivosDeLlaves, nombreDeBaseDeLlaves, propietarioActual } from './archivosDeLlaves';
 import {

@@ -3,9 +3,8 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { AuthUser } from '../../models/auth';
 import { platform } from '../../platform';
 import { normalisePath } from '../../platform/fileStore/paths';
-import { AuthService } from '../../services/AuthService';
-import { debug } from '../../services/registro';
-import { claseDeFallo } from '../../utils/debug';
+import { claseDeFallo, debug } from '../../utils/debug';
+import { sesionActual } from '../usuarioDelAlmacen';
 
 /** The key screens are used signed in; without a session nothing of them opens. */
 export class SinUsuarioDeLlaves extends Error {
@@ -26,7 +25,7 @@ export function propietarioDe(user: AuthUser): string {
 
 /** The signed-in user's segment; fails without a session. */
 export function propietarioActual(): string {
-  const user = AuthService.instance.user;
+  const user = sesionActual();
   if (!user) throw new SinUsuarioDeLlaves();
   return propietarioDe(user);
 }

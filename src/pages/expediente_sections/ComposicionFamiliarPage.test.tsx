@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExpedienteFormStore } from '../../data/ExpedienteFormStore';
 import { instalarPuertosDelAlmacen } from '../../data/puertosDelAlmacen';
-import { SincronizacionConGateway } from '../../data/sincronizacionDelAlmacen';
+import { SincronizacionConGateway } from '../../sincronizacion/SincronizacionConGateway';
 import { ConvivienteData, type ComposicionFamiliarData } from '../../models/censo';
 import type { JsonObject } from '../../models/expediente';
 import { NavigatorHost, navegadorApp } from '../../navigation';

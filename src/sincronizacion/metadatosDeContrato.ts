@@ -7,9 +7,13 @@
 import type { JsonObject, JsonValue } from '../models/expediente';
 import type { ContractApiService } from '../api/ContractApiService';
 import type { InquilinoApiService, InquilinoContratoDto } from '../api/InquilinoApiService';
-import { debug } from '../services/registro';
-import { buildTenantFullName, normalizeDocTipoValue, readContratoNum } from './ExpedienteFormStore';
-import type { ExpedienteFormStore } from './ExpedienteFormStore';
+import { debug } from '../utils/debug';
+import {
+  buildTenantFullName,
+  normalizeDocTipoValue,
+  readContratoNum,
+} from '../data/expedientes/lecturaDeMetadatos';
+import type { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 
 const TAG = 'ExpedienteFormStore';
 
@@ -134,9 +138,8 @@ export async function augmentContractMetadataFromView(
   consultas: ConsultasDeContrato,
   contractId: number,
 ): Promise<void> {
-  const estado = store._estadoDeSincronizacion();
   let copia: JsonObject | undefined;
-  if (!estado.viewFetched.has(contractId)) {
+  if (!store.vistaDeContratoLeida(contractId)) {
     let filas: readonly JsonObject[] | undefined;
     try {
       filas = await consultas.contratos.fetchContractPropertyView(contractId);
@@ -144,19 +147,21 @@ export async function augmentContractMetadataFromView(
       debug(TAG, 'contract view could not be fetched');
     }
     if (filas) {
-      estado.viewFetched.add(contractId);
+      store.anotarVistaDeContratoLeida(contractId);
       const merged = mergeViewRows(filas);
       if (Object.keys(merged).length > 0) {
-        const actual = estado.contractMetadata.get(contractId);
-        copia = { ...(actual ?? {}) };
+        const actual = store._metadatosGuardados(contractId);
+        const nueva: JsonObject = { ...(actual ?? {}) };
         let cambiado = false;
         for (const [k, v] of Object.entries(merged)) {
-          if (hasMeaningfulValue(copia[k])) continue;
-          copia[k] = v;
+          if (hasMeaningfulValue(nueva[k])) continue;
+          nueva[k] = v;
           cambiado = true;
         }
-        if (!actual || cambiado) estado.contractMetadata.set(contractId, copia);
-        if (cambiado) store._ensureContractFromMetadata(contractId, copia);
+        copia = nueva;
+        // One call: the store keeps the map, rebuilds the record and fills every visit from it.
+        if (cambiado) store.aplicarMetadatosDeContrato(contractId, nueva);
+        else if (!actual) store._setContractMetadata(contractId, nueva);
       }
     }
   }
@@ -170,8 +175,7 @@ export async function augmentTenantMetadataFromContratoNum(
   contractId: number,
   metadata?: JsonObject,
 ): Promise<void> {
-  const estado = store._estadoDeSincronizacion();
-  const mapa = metadata ?? estado.contractMetadata.get(contractId);
+  const mapa = metadata ?? store._metadatosGuardados(contractId);
   if (!mapa || Object.keys(mapa).length === 0) return;
   const numero = readContratoNum(mapa) ?? store.contractViewSummary(contractId).contratoNum;
   if (numero === undefined || numero === null || !Number.isInteger(numero) || numero <= 0) return;
@@ -183,12 +187,11 @@ export async function augmentTenantMetadataFromContratoNum(
     return;
   }
   if (!tenant) return;
-  const actual = estado.contractMetadata.get(contractId);
+  const actual = store._metadatosGuardados(contractId);
   const copia: JsonObject = { ...(actual ?? mapa) };
   if (!mergeTenantMetadata(copia, tenant)) {
-    if (!actual) estado.contractMetadata.set(contractId, copia);
+    if (!actual) store._setContractMetadata(contractId, copia);
     return;
   }
-  estado.contractMetadata.set(contractId, copia);
-  store._ensureContractFromMetadata(contractId, copia);
+  store.aplicarMetadatosDeContrato(contractId, copia);
 }

@@ -4,11 +4,11 @@ import type { JsonObject } from '../models/expediente';
 import { platform, NetworkError } from '../platform';
 import type { MemoryHttp, RecordedRequest } from '../platform/http/memory';
 import { AuthService } from '../services/AuthService';
-import { CensoLocalRepository } from './CensoLocalRepository';
-import { ExpedienteFormStore } from './ExpedienteFormStore';
+import { CensoLocalRepository } from '../data/CensoLocalRepository';
+import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { mergeTenantMetadata, mergeViewRows } from './metadatosDeContrato';
-import { puertosDelAlmacen } from './puertosDelAlmacen';
-import { convivienteDedupKey } from './sincronizacionDelAlmacen';
+import { puertosDelAlmacen } from '../data/puertosDelAlmacen';
+import { convivienteDedupKey } from './censosDelGateway';
 
 const store = () => ExpedienteFormStore.instance;
 const repo = () => CensoLocalRepository.instance;

@@ -1,0 +1,254 @@
+/**
+ * Sending one census of the case-file store with its household members: the row is what is
+ * sent, a census is marked sent only while its row still holds that text, and a new census or
+ * member goes under a client request id so a resend creates nothing more.
+ */
+import { enteroEstricto, payloadKey, type JsonObject } from '../models/expediente';
+import type { CensoPayload } from '../models/censo';
+import { debug } from '../utils/debug';
+import {
+  buildConvivienteCachePayload,
+  buildConvivienteRequestPayload,
+  normalizeCensoPayloadStructure,
+  prepareCensoRequestPayload,
+  prepareConvivienteApiPayload,
+} from '../data/censoPayload';
+import { nuevoIdDePeticion } from '../data/CensoLocalRepository';
+import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
+import { puertosDelAlmacen } from '../data/puertosDelAlmacen';
+import {
+  clientesReales,
+  ConvivienteSinRespuesta,
+  convivienteDedupKey,
+  extractRemoteId,
+  idDeConviviente,
+  TAG,
+  type ClientesDelAlmacen,
+  type EnvioDeConvivientes,
+} from './censosDelGateway';
+
+/** The submission half of the gateway side; `SincronizacionConGateway` adds the refresh. */
+export abstract class EnvioDeCensos {
+  constructor(protected readonly clientes: () => ClientesDelAlmacen = clientesReales) {}
+
+  protected get store(): ExpedienteFormStore {
+    return ExpedienteFormStore.instance;
+  }
+
+  protected get repo() {
+    return puertosDelAlmacen().repositorio;
+  }
+
+  // ---- submission -------------------------------------------------------------------------
+
+  async submitCenso(contractId: number, visitId: number): Promise<void> {
+    const store = this.store;
+    const st = store._estadoDeSincronizacion();
+    const repo = this.repo;
+    let id = store._resolveVisitId(contractId, visitId);
+    let key = payloadKey(contractId, id);
+    // The members are sent from the records: they come from the row's payload.
+    await store.abrirVisita(contractId, id);
+    // The row is what is sent: its text decides, at the end, whether the census may be marked.
+    const fila = await repo.prepareSend(contractId, id);
+    if (fila?.danado) {
+      debug(TAG, 'a census row that cannot be read is not sent');
+      return;
+    }
+    const guardado = fila ? fila.payload : st.apiPayloads.get(key);
+    if (!guardado) return;
+    const payload = normalizeCensoPayloadStructure({ ...guardado });
+    // The store's copy is the one sent: an edit during the request replaces it, and is kept.
+    st.apiPayloads.set(key, payload);
+    let enviado = fila?.payloadTexto ?? JSON.stringify(guardado);
+    if ('censo' in guardado || !('convivientes' in guardado)) {
+      await repo.savePayload(contractId, id, payload as JsonObject, false);
+      enviado = JSON.stringify(payload);
+    }
+
+    const almacenado = fila?.remoteId ?? st.censoRemoteIds.get(key);
+    let censoId =
+      almacenado !== undefined && almacenado >= 1 ? almacenado : extractRemoteId(payload);
+    if ((censoId === undefined || censoId < 1) && st.syncStatus.get(key) === true && id >= 1)
+      censoId = id;
+    // A census made on the device has no remote id: it is created, never sent as an update of
+    // whatever server census happens to share its local visit id.
+    if (censoId !== undefined && censoId < 1) censoId = undefined;
+
+    const cuerpo = prepareCensoRequestPayload(payload) as JsonObject;
+    const api = this.clientes().censos;
+    const idPeticion = fila?.clientRequestId ?? nuevoIdDePeticion();
+    const respuesta =
+      censoId !== undefined
+        ? await api.updateCenso(censoId, cuerpo)
+        : await api.submit(cuerpo, { idPeticion });
+
+    if (respuesta === null) {
+      store._setSyncStatus(contractId, id, false);
+      await repo.savePayload(contractId, id, payload as JsonObject, false);
+      this._guardarPayloadsYIds();
+      return;
+    }
+
+    const remoto = extractRemoteId(respuesta) ?? censoId;
+    if (remoto !== undefined && remoto !== id) {
+      // The id lands on the moved row in the same transaction, before any member is sent.
+      await this._moverVisita(contractId, id, remoto);
+      id = remoto;
+      key = payloadKey(contractId, id);
+    } else if (remoto !== undefined) {
+      await repo.saveRemoteId(contractId, id, remoto);
+    }
+    if (remoto !== undefined) st.censoRemoteIds.set(key, remoto);
+    const final: CensoPayload = { ...payload };
+    if (remoto !== undefined) final['iid'] = remoto;
+
+    let fallo: unknown;
+    if (remoto !== undefined) {
+      const envio = await this._enviarConvivientes(contractId, id, remoto, idPeticion);
+      fallo = envio.fallo;
+      if (envio.cambiado) {
+        const miembros = store.composicionFamiliar(contractId, id).convivientes;
+        final['convivientes'] = miembros.map((c) => buildConvivienteCachePayload(c, remoto));
+      }
+    }
+    // One conditional write: marked sent only while the row still holds what was sent, and
+    // only when every member went through; members that got ids keep them either way.
+    const completo = fallo === undefined;
+    const marcado = fila
+      ? await repo.markSentIf(contractId, id, enviado, final as JsonObject, remoto, completo)
+      : completo;
+    const actual = st.apiPayloads.get(key);
+    if (actual === payload) {
+      st.apiPayloads.set(key, final);
+      store._maybeCaptureRemoteId(key, final);
+      store._setSyncStatus(contractId, id, marcado && completo);
+    } else if (actual !== undefined && remoto !== undefined) {
+      // Saved again while it was on its way: the newer payload waits, with the id it now has.
+      actual['iid'] = remoto;
+      store._setSyncStatus(contractId, id, false);
+    }
+    this._guardarPayloadsYIds();
+    if (fallo !== undefined) throw fallo;
+  }
+
+  /** Moves a visit to its remote id: database row, alias, records, payload and flag. */
+  private async _moverVisita(contractId: number, viejo: number, nuevo: number): Promise<void> {
+    const store = this.store;
+    const st = store._estadoDeSincronizacion();
+    await this.repo.renamePayload(contractId, viejo, nuevo, nuevo);
+    const lista = st.visitsByContract.get(contractId);
+    if (lista?.some((v) => v.id === viejo)) {
+      // A copy of the same census pulled from the gateway gives way to the visit moving there.
+      for (let i = lista.length - 1; i >= 0; i--) if (lista[i]?.id === nuevo) lista.splice(i, 1);
+    }
+    store._rekeyVisitData(contractId, viejo, nuevo);
+    const kv = payloadKey(contractId, viejo);
+    const kn = payloadKey(contractId, nuevo);
+    store._moveMapEntry(st.apiPayloads, kv, kn);
+    store._moveMapEntry(st.syncStatus, kv, kn);
+    st.censoRemoteIds.delete(kv);
+    store.syncStatusNotifier.value = new Map(st.syncStatus);
+  }
+
+  private _guardarPayloadsYIds(): void {
+    this.store._savePayloads();
+    this.store._saveRemoteIds();
+  }
+
+  // ---- household members ------------------------------------------------------------------
+
+  async syncConvivientesWithServer(
+    contractId: number,
+    visitId: number,
+    remoteId: number,
+  ): Promise<boolean> {
+    return (await this._enviarConvivientes(contractId, visitId, remoteId)).cambiado;
+  }
+
+  /**
+   * Sends every member in order; a failing member is skipped and the first failure kept. A new
+   * member goes under an id made from the census's and the member's own, so a resend after a
+   * lost answer gives the member the gateway already made.
+   */
+  async _enviarConvivientes(
+    contractId: number,
+    visitId: number,
+    censoId: number,
+    base: string = `censo-${censoId}`,
+  ): Promise<EnvioDeConvivientes> {
+    const api = this.clientes().censos;
+    const miembros = this.store.composicionFamiliar(contractId, visitId).convivientes;
+    const resultado: EnvioDeConvivientes = { cambiado: false };
+    for (const [posicion, miembro] of [...miembros].entries()) {
+      const cuerpo = prepareConvivienteApiPayload(
+        buildConvivienteRequestPayload(miembro),
+      ) as JsonObject;
+      let respuesta: JsonObject | null;
+      try {
+        respuesta =
+          miembro.id === undefined || miembro.id < 1
+            ? await api.createConviviente(censoId, cuerpo, {
+                idPeticion: idDeConviviente(base, posicion, miembro),
+              })
+            : await api.updateConviviente(miembro.id, cuerpo);
+      } catch (error) {
+        debug(TAG, 'a household member could not be sent');
+        resultado.fallo ??= error;
+        continue;
+      }
+      if (respuesta === null) {
+        resultado.fallo ??= new ConvivienteSinRespuesta();
+        continue;
+      }
+      const nuevo = enteroEstricto(respuesta['id']);
+      if (nuevo !== undefined && nuevo !== miembro.id) {
+        miembro.id = nuevo;
+        resultado.cambiado = true;
+      }
+    }
+    return resultado;
+  }
+
+  async deduplicateConvivientes(contractId: number | null, visitId: number): Promise<boolean> {
+    const store = this.store;
+    const id = store._resolveVisitId(contractId, visitId);
+    if (contractId !== null) await store.abrirVisita(contractId, id);
+    const lista = store.composicionFamiliar(contractId, id).convivientes;
+    if (lista.length < 2) return false;
+    const vistas = new Set<string>();
+    let quitado = false;
+    for (let i = lista.length - 1; i >= 0; i--) {
+      const miembro = lista[i];
+      if (!miembro) continue;
+      const clave = convivienteDedupKey(miembro, i);
+      if (vistas.has(clave)) {
+        lista.splice(i, 1);
+        quitado = true;
+      } else {
+        vistas.add(clave);
+      }
+    }
+    if (!quitado || contractId === null) return quitado;
+    const st = store._estadoDeSincronizacion();
+    const key = payloadKey(contractId, id);
+    const payload = st.apiPayloads.get(key);
+    if (payload) {
+      const remoto = st.censoRemoteIds.get(key);
+      const nuevo: CensoPayload = {
+        ...payload,
+        convivientes: lista.map((c) => buildConvivienteCachePayload(c, remoto)),
+      };
+      st.apiPayloads.set(key, nuevo);
+      await this.repo.savePayload(
+        contractId,
+        id,
+        nuevo as JsonObject,
+        st.syncStatus.get(key) ?? false,
+      );
+      store._savePayloads();
+    }
+    store._saveState();
+    return true;
+  }
+}
