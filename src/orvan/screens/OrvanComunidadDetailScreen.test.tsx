@@ -134,7 +134,7 @@ describe('the community detail', { timeout: 45_000 }, () => {
     expect(within(comunidad).getByText('Residencial Los Olmos')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
-    const promocion = await screen.findByRole('region', { name: 'Promocion' });
+    const promocion = await screen.findByRole('region', { name: 'Promoción' });
     await user.click(within(promocion).getAllByText('Promoción Olmos')[0] as HTMLElement);
     expect(await screen.findByRole('heading', { name: 'Promoción Olmos |' })).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Dirección *' })).toHaveValue('Promoción Olmos');

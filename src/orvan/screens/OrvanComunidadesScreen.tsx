@@ -39,11 +39,11 @@ function TarjetaDeComunidad({ c, onClick }: { c: OrvanComunidad; onClick: () => 
         </Box>
         <Divider sx={{ my: 1 }} />
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Detalle titulo="Direccion" valor={c.direccion} />
+          <Detalle titulo="Dirección" valor={c.direccion} />
           <Detalle titulo="Municipio" valor={c.municipioName} />
         </Box>
         <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
-          <Detalle titulo="Promocion" valor={c.codigoPromocion} />
+          <Detalle titulo="Promoción" valor={c.codigoPromocion} />
           <Detalle titulo="Administrador" valor={c.administrador} />
         </Box>
       </CardActionArea>

@@ -103,7 +103,7 @@ export function OrvanInmueblesScreen() {
           <CampoDeBusquedaOrvan
             texto={texto}
             onChange={setTexto}
-            pista="Buscar por referencia, direccion o comunidad..."
+            pista="Buscar por referencia, dirección o comunidad..."
             nombre="Buscar inmuebles"
           />
           <Box sx={{ display: 'flex', gap: 1 }}>

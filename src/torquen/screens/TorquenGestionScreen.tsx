@@ -186,8 +186,8 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
         if (c) setCatalogos(c);
         setAviso(
           mostrada
-            ? `Sin conexión: puede rellenarla igual. Lo que guarde o termine se enviará al volver la cobertura.${mostrada.parte ? '' : ' Los datos completos del parte se verán al abrirla con cobertura.'}`
-            : 'Sin conexión: esta gestión no se ha abierto antes en este móvil y no hay copia. Ábrala con cobertura.',
+            ? `Sin conexión: puedes rellenarla igual. Lo que guardes o termines se enviará al volver la cobertura.${mostrada.parte ? '' : ' Los datos completos del parte se verán al abrirla con cobertura.'}`
+            : 'Sin conexión: esta gestión no se ha abierto antes en este móvil y no hay copia. Ábrela con cobertura.',
         );
       } else {
         setErrorDeCarga(mensajeDeError(error, 'abrir la gestión'));
@@ -284,7 +284,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
           snack(`Gestión terminada. Parte ${hecha?.codigoParte ?? ''}: ${situacion}.`);
           navegador.pop(true);
         } else {
-          snack('Gestión guardada. Sigue pendiente hasta que la termine.');
+          snack('Gestión guardada. Sigue pendiente hasta que la termines.');
         }
         return true;
       } catch (error) {
@@ -427,7 +427,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
           <Fila etiqueta="Texto de la avería">{txt(parte.descripcion)}</Fila>
         </Tarjeta>
 
-        <Tarjeta titulo="La gestión que se le deriva">
+        <Tarjeta titulo="La gestión que se te deriva">
           <Fila etiqueta="Fecha de la gestión">
             {gestion.fechaGestion ? fechaVisibleVixt28(gestion.fechaGestion) : null}
           </Fila>
