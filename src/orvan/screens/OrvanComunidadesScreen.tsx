@@ -24,7 +24,7 @@ function TarjetaDeComunidad({ c, onClick }: { c: OrvanComunidad; onClick: () => 
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <HomeWorkIcon sx={{ color: ROJO_ORVAN }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }} noWrap>
+            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
               {OrvanComunidad.displayName(c)}
             </Typography>
             <Typography sx={{ fontSize: 13, color: grey[700] }}>

@@ -33,10 +33,10 @@ function TarjetaDeInmueble({ i, onClick }: { i: OrvanInmueble; onClick: () => vo
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <DomainIcon sx={{ color: ROJO_ORVAN }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }} noWrap>
+            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
               {OrvanInmueble.displayName(i)}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: grey[700] }} noWrap>
+            <Typography sx={{ fontSize: 13, color: grey[700], overflowWrap: 'anywhere' }}>
               {i.direccion ?? ''}
             </Typography>
           </Box>
