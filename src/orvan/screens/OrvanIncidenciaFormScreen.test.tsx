@@ -89,9 +89,7 @@ describe('the Orvan incident form', { timeout: 60_000 }, () => {
     ).toBeInTheDocument();
     await elegir(user, 'Ámbito *', 'Portal');
     await elegir(user, 'Tipo *', 'Puerta');
-    expect(
-      await screen.findByText('Este tipo no tiene subtipos: elige otro'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Este tipo no tiene subtipos: elige otro')).toBeInTheDocument();
     await elegir(user, 'Tipo *', 'Iluminación');
     expect(await screen.findByText('Selecciona el subtipo')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Guardar' }));

@@ -74,8 +74,7 @@ export function erroresDeLosCampos(
   if (falta(v.entradaId)) errores.entrada = 'Seleccione la entrada de la incidencia';
   if (falta(v.categoriaId)) errores.categoria = 'Seleccione la categoría';
   else if (falta(v.ambitoId)) {
-    if (sinOpciones.ambitos)
-      errores.categoria = 'Esta categoría no tiene subtipos: elige otra';
+    if (sinOpciones.ambitos) errores.categoria = 'Esta categoría no tiene subtipos: elige otra';
     else errores.ambito = 'Selecciona el ámbito';
   } else if (falta(v.tipoId)) {
     if (sinOpciones.tipos) errores.ambito = 'Este ámbito no tiene subtipos: elige otro';

@@ -88,7 +88,7 @@ const txt = (v: unknown): string | null => {
 
 function Tarjeta({ titulo, children }: { titulo: string; children: ReactNode }) {
   return (
-    <Card variant="outlined" sx={{ my: 1 }}>
+    <Card variant="outlined" sx={{ my: 1, overflow: 'visible' }}>
       <CardContent>
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 'bold', mb: 1 }}>
           {titulo}
@@ -586,7 +586,19 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
             />
           </RadioGroup>
           {editable ? (
-            <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap' }}>
+            <Box
+              sx={{
+                display: 'flex',
+                gap: 1,
+                mt: 2,
+                py: 1,
+                flexWrap: 'wrap',
+                position: 'sticky',
+                bottom: 0,
+                zIndex: 1,
+                bgcolor: 'background.paper',
+              }}
+            >
               <Button variant="outlined" disabled={enviando} onClick={() => void enviar(false)}>
                 Guardar sin terminar
               </Button>
