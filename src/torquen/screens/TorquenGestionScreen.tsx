@@ -479,7 +479,9 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
               <MenuItem value="">Sin elegir</MenuItem>
               {empresas.map((e) => (
                 <MenuItem key={e.clave} value={e.clave}>
-                  <Typography noWrap>{e.nombre}</Typography>
+                  <Typography sx={{ whiteSpace: 'normal', overflowWrap: 'anywhere' }}>
+                    {e.nombre}
+                  </Typography>
                 </MenuItem>
               ))}
             </Select>
