@@ -126,7 +126,7 @@ describe('the community detail', { timeout: 45_000 }, () => {
     await abrir(1, 'Residencial Los Olmos');
     await user.click(screen.getByRole('tab', { name: 'Inmuebles' }));
     const inmuebles = await screen.findByRole('region', { name: 'Inmuebles (2)' });
-    expect(within(inmuebles).getByText('OLM-1A · Vivienda · 78.5 m2')).toBeInTheDocument();
+    expect(within(inmuebles).getByText('OLM-1A · Vivienda · 78,5 m2')).toBeInTheDocument();
     await user.click(within(inmuebles).getByText('Calle Olmo 12, 1ºA'));
     expect(await screen.findByRole('heading', { name: 'Calle Olmo 12, 1ºA' })).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'Elementos' }));

@@ -166,7 +166,7 @@ describe('the Orvan incident form', { timeout: 60_000 }, () => {
     expect(within(estado).getByText('Recibida')).toBeInTheDocument();
     expect(within(estado).getAllByText('1.0 días')).toHaveLength(2);
     expect(screen.getByText('75% consumido')).toBeInTheDocument();
-    expect(screen.getByText('36.0h / 48.0h')).toBeInTheDocument();
+    expect(screen.getByText('36,0h / 48,0h')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Dar el OK: está terminada' }));
     await user.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Dar el OK' }),

@@ -113,7 +113,9 @@ export function PaginaDeDetalle({
           value={tab}
           onChange={(_, v: number) => setTab(v)}
           variant="scrollable"
-          scrollButtons={false}
+          // More tabs than a phone's width: the arrows show there too, so none hides at the edge.
+          scrollButtons="auto"
+          allowScrollButtonsMobile
         >
           {pestanas.map((p) => (
             <Tab key={p} label={p} />

@@ -450,10 +450,13 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
             {fechaRecepcion ? fechaVisibleVixt28(fechaRecepcion) : 'Elegir'}
           </Button>
           <FormControl fullWidth sx={{ mb: 2 }} disabled={!habilitado}>
-            <InputLabel id="procede">¿Procede actuación?</InputLabel>
+            <InputLabel id="procede" shrink>
+              ¿Procede actuación?
+            </InputLabel>
             <Select
               labelId="procede"
               label="¿Procede actuación?"
+              notched
               value={procede === null ? '' : procede ? 'si' : 'no'}
               displayEmpty
               onChange={(e) => {
