@@ -124,7 +124,7 @@ export function PaginaLindaro({
           {children}
         </Box>
         {barraInferior && (
-          <Box sx={{ p: 2, bgcolor: '#FFFFFF', position: 'sticky', bottom: 0 }}>
+          <Box sx={{ p: 2, bgcolor: '#FFFFFF', position: 'sticky', bottom: 0, zIndex: 2 }}>
             {barraInferior}
           </Box>
         )}

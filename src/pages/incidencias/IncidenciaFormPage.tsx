@@ -279,7 +279,7 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
           borderTop: `1px solid ${grey[200]}`,
           position: 'sticky',
           bottom: 0,
-          zIndex: 1,
+          zIndex: 2,
           bgcolor: 'background.paper',
         }}
       >

@@ -357,7 +357,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
               <Button
                 fullWidth
                 variant="contained"
-                sx={{ mt: 2, position: 'sticky', bottom: 8, zIndex: 1 }}
+                sx={{ mt: 2, position: 'sticky', bottom: 8, zIndex: 2 }}
                 startIcon={enviando ? <CircularProgress size={18} color="inherit" /> : <SendIcon />}
                 disabled={enviando}
                 onClick={() => void enviar()}

@@ -600,7 +600,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
                 flexWrap: 'wrap',
                 position: 'sticky',
                 bottom: 0,
-                zIndex: 1,
+                zIndex: 2,
                 bgcolor: 'background.paper',
               }}
             >
