@@ -20,7 +20,7 @@ function precargarYa(): void {
 }
 
 export const AVISO_COLA_APARTADA_DOLMI =
-  'Los cambios de DOLMI guardados en el móvil no se han podido leer. Se han apartado sin borrarlos; avise a soporte.';
+  'Los cambios de DOLMI guardados en el móvil no se han podido leer. Se han apartado sin borrarlos; avisa a soporte.';
 
 /**
  * What the Dolmi module hands the shell: its home, its screens by route name, the report editor

@@ -299,7 +299,7 @@ describe('a census known only on the device', () => {
     await visitaNoExitosa();
     expect(
       await screen.findByText(
-        'Este censo aún no se ha enviado al servidor. Envíe el censo antes de registrar visitas no exitosas.',
+        'Este censo aún no se ha enviado al servidor. Envía el censo antes de registrar visitas no exitosas.',
       ),
     ).toBeInTheDocument();
     expect(g.peticiones('POST', '/api/censos/visitas')).toBe(0);

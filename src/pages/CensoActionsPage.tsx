@@ -266,7 +266,7 @@ export function CensoActionsPage({
       if (remoto === undefined) {
         // Registering it under the local id would record it on another census of the server.
         snack(
-          'Este censo aún no se ha enviado al servidor. Envíe el censo antes de registrar visitas no exitosas.',
+          'Este censo aún no se ha enviado al servidor. Envía el censo antes de registrar visitas no exitosas.',
           ROJO,
         );
         return;

@@ -724,7 +724,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
       </Drawer>
       {soloLectura ? (
         <Typography role="alert" sx={{ px: 2, py: 1, bgcolor: 'warning.light', color: 'warning.contrastText' }}>
-          {`${soloLectura}. Aquí solo se pueden consultar los censos; cierre esta pestaña para seguir en la otra.`}
+          {`${soloLectura}. Aquí solo se pueden consultar los censos; cierra esta pestaña para seguir en la otra.`}
         </Typography>
       ) : null}
       {cargando ? (

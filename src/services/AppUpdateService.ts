@@ -13,13 +13,13 @@ export const MIN_PACKAGE_BYTES = 1_000_000;
 const SDK_POR_DEFECTO = 33;
 
 export const MENSAJE_SIN_VERSION_NUEVA =
-  'El servidor todavía no ofrece una versión nueva de Telvaro. Inténtelo de nuevo en unos minutos.';
+  'El servidor todavía no ofrece una versión nueva de Telvaro. Inténtalo de nuevo en unos minutos.';
 export const MENSAJE_SIN_SERVIDOR =
-  'No se pudo descargar la versión nueva. Compruebe la conexión e inténtelo de nuevo.';
+  'No se pudo descargar la versión nueva. Comprueba la conexión e inténtalo de nuevo.';
 /** How long the browser may take to fetch and install a newer build. */
 export const LIMITE_VERSION_NUEVA_MS = 60_000;
 export const MENSAJE_DIRECCION_INSEGURA =
-  'La dirección de descarga de la actualización no es segura. Avise a quien administra su plataforma.';
+  'La dirección de descarga de la actualización no es segura. Avisa a quien administra tu plataforma.';
 
 export interface UpdateCallbacks {
   /** A Spanish text for the user. */

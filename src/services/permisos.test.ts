@@ -175,7 +175,7 @@ describe('asegurarPermiso', () => {
       {
         titulo: 'La ubicación está desactivada',
         texto:
-          'Para dejar constancia de dónde se entregan las llaves hay que permitir la ubicación en los ajustes del navegador, en los permisos de este sitio. Después, vuelva a intentarlo.',
+          'Para dejar constancia de dónde se entregan las llaves hay que permitir la ubicación en los ajustes del navegador, en los permisos de este sitio. Después, vuelve a intentarlo.',
       },
     ]);
   });

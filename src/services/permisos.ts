@@ -81,7 +81,7 @@ async function ofrecerAjustes(
     // The app cannot open that page here: say where it is instead.
     await pantalla.aviso(
       titulo,
-      `Para ${para} hay que permitir la ${nombre} ${permiso.settingsHint}. Después, vuelva a intentarlo.`,
+      `Para ${para} hay que permitir la ${nombre} ${permiso.settingsHint}. Después, vuelve a intentarlo.`,
     );
     return false;
   }
@@ -177,7 +177,7 @@ export async function asegurarUbicacion(
       if (!location.canOpenLocationSettings()) {
         await pantalla.aviso(
           titulo,
-          `Para ${para} hay que encender la ubicación del teléfono. Después, vuelva a intentarlo.`,
+          `Para ${para} hay que encender la ubicación del teléfono. Después, vuelve a intentarlo.`,
         );
         return false;
       }

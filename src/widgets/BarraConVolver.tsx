@@ -11,7 +11,7 @@ export function BarraConVolver({ titulo }: { titulo: string }) {
         <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => void navegador.maybePop()}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, lineHeight: 1.25, py: 0.75, overflowWrap: 'anywhere' }}>
           {titulo}
         </Typography>
       </Toolbar>

@@ -29,7 +29,7 @@ export function PantallaDeModulo({
           <IconButton edge="start" color="inherit" aria-label="Abrir menú" onClick={() => setAbierto(true)}>
             <MenuIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, lineHeight: 1.25, py: 0.75, overflowWrap: 'anywhere' }}>
             {titulo}
           </Typography>
           <Tooltip title={ayudaRefrescar}>

@@ -138,10 +138,10 @@ describe('applyPayloadToVisitData', () => {
       ['123X', '123X'],
     ],
     [
-      'text rule turns numbers into text',
+      'text rule turns numbers into text, an amount with a decimal comma',
       { grupo: 12, ocupante_ingresos: 1250.5 },
       (s) => [s.datosSituacion.grupo, s.datosSituacion.ocupanteIngresos],
-      ['12', '1250.5'],
+      ['12', '1250,50'],
     ],
     [
       'impossibility "Otros" with its text',
@@ -349,8 +349,8 @@ describe('conviDataFromPayload', () => {
     [{ nombre_completo: null, nombre: 'Ana' }, { nombre: 'Ana' }],
     [{ iid: '12' }, { id: 12 }],
     [{ id: 7.9, iid: 3 }, { id: 7 }],
-    [{ ingresos: 1500.0 }, { ingresos: '1500' }],
-    [{ ingresos: 1500.5 }, { ingresos: '1500.5' }],
+    [{ ingresos: 1500.0 }, { ingresos: '1500,00' }],
+    [{ ingresos: 1500.5 }, { ingresos: '1500,50' }],
     [{ ingresos: ' 900 ' }, { ingresos: '900' }],
     [{ fecha_nacimiento: '1980-05-02' }, { fechaNacimiento: '1980-05-02T00:00:00.000' }],
     [{ fechaNacimiento: ' 02/05/1980 ' }, { fechaNacimiento: '02/05/1980' }],

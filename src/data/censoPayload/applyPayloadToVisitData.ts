@@ -5,6 +5,7 @@ import {
   asString,
   coerceToBoolValue,
   esMapa,
+  importeLeido,
   textoRecortado,
   type JsonMap,
 } from './valores';
@@ -64,7 +65,7 @@ export function conviDataFromPayload(o: Record<string, unknown>): ConvivienteDat
     ingresos === undefined || ingresos === null
       ? undefined
       : typeof ingresos === 'number'
-        ? String(ingresos)
+        ? importeLeido(ingresos)
         : textoRecortado(ingresos);
   c.discapacidad = coerceToBoolValue(o['discapacidad']);
   const porcentaje = o['discapacidad_porcentaje'];
@@ -151,7 +152,8 @@ export function applyPayloadToVisitData(s: CensoSecciones, p: CensoPayload): voi
   texto('ocupante_telefono', (t) => (d.ocupanteTelefono = t));
   texto('ocupante_email', (t) => (d.ocupanteEmail = t));
   texto('ocupante_estado_civil', (t) => (d.ocupanteEstadoCivil = t));
-  texto('ocupante_ingresos', (t) => (d.ocupanteIngresos = t));
+  const ocupanteIngresos = importeLeido(p['ocupante_ingresos']);
+  if (ocupanteIngresos) d.ocupanteIngresos = ocupanteIngresos;
 
   // 6–8. Titularity and occupancy.
   flag('se_identifica_como_titular', (b) => (d.seIdentificaComoTitular = b));
@@ -384,7 +386,10 @@ export function applyPayloadToVisitData(s: CensoSecciones, p: CensoPayload): voi
   }
   for (const s0 of ['agua', 'luz', 'gas'] as const) {
     flag(`${s0}_bono_social`, (b) => (v[`${s0}BonoSocial`] = b));
-    textoBorrable(`${s0}_bono_social_gasto`, (t) => (v[`${s0}BonoSocialGasto`] = t));
+    const gasto = `${s0}_bono_social_gasto`;
+    if (gasto in p)
+      v[`${s0}BonoSocialGasto`] =
+        p[gasto] === 0 || asString(p[gasto]) === '0' ? undefined : importeLeido(p[gasto]);
   }
   flag('condiciones_higiene', (b) => (v.condicionesHigiene = b));
   textoBorrable('condiciones_higiene_obs', (t) => (v.condicionesHigieneObs = t));

@@ -55,7 +55,7 @@ const CASOS_PAYLOAD: Caso[] = [
     'decimal comma',
     (s) => (s.datosSituacion.ocupanteIngresos = '1250,5'),
     (s) => s.datosSituacion.ocupanteIngresos,
-    '1250.5',
+    '1250,50',
   ],
   [
     'whole number',
@@ -167,7 +167,7 @@ const CASOS_PAYLOAD: Caso[] = [
     'bonus expense',
     (s) => (s.vivienda.luzBonoSocialGasto = '7,5'),
     (s) => s.vivienda.luzBonoSocialGasto,
-    '7.5',
+    '7,50',
   ],
   [
     'arrears label',
@@ -204,7 +204,7 @@ const CASOS_PAYLOAD: Caso[] = [
       const c = s.composicionFamiliar.convivientes[0];
       return [c?.nombre, c?.ingresos, c?.formacion, c?.fechaNacimiento, c?.tutela, c?.id];
     },
-    ['Lucía', '600.5', 'ESO', '2010-02-03T00:00:00.000', true, 4],
+    ['Lucía', '600,50', 'ESO', '2010-02-03T00:00:00.000', true, 4],
   ],
 ];
 

@@ -1,5 +1,5 @@
 /** Value rules shared by building and reading the census payload. */
-import { leerDecimal } from '../../utils/decimales';
+import { leerDecimal, textoDeImporte } from '../../utils/decimales';
 import { comoTexto } from '../../utils/valoresJson';
 
 export type JsonMap = Record<string, unknown>;
@@ -55,6 +55,11 @@ export function asString(v: unknown): string | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'string') return texto(v);
   return comoTexto(v);
+}
+
+/** An amount as its field shows it: a number with two decimals and a comma ("12,50"), a text as it is. */
+export function importeLeido(v: unknown): string | undefined {
+  return typeof v === 'number' && Number.isFinite(v) ? textoDeImporte(v) : asString(v);
 }
 
 /** Like `asString`, but other values are trimmed too. */

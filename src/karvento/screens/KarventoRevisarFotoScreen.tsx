@@ -18,8 +18,10 @@ import { grey } from '@mui/material/colors';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import { extensionOfImageType, imageTypeOf, type CropArea } from '../../platform/mediaPicker/types';
+import { ConexionService, EstadoConexion } from '../../services/ConexionService';
 import { debug } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
+import { useNotifier } from '../../widgets/AvisosDeCola';
 import { ImagenLocal } from '../../pages/keys/comunes';
 import {
   soltarFotoKarvento,
@@ -40,6 +42,8 @@ const BLANCO = { color: '#FFFFFF', borderColor: grey[500] } as const;
 export function KarventoRevisarFotoScreen({ ruta, titulo }: ArgumentosDeRevision) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
+  // Without coverage the picture is kept on the phone and goes up later: the button says so.
+  const conCobertura = useNotifier(ConexionService.instance.estado) === EstadoConexion.conectado;
   const [_ruta, setRuta] = useState(ruta);
   const [recortada, setRecortada] = useState(false);
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
@@ -201,7 +205,7 @@ export function KarventoRevisarFotoScreen({ ruta, titulo }: ArgumentosDeRevision
               onClick={() => cerrar({ accion: 'subir', ruta: _ruta })}
               sx={{ flex: 1 }}
             >
-              Subir
+              {conCobertura ? 'Subir' : 'Guardar para subir'}
             </Button>
           </Stack>
         </>

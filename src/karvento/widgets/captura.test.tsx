@@ -5,6 +5,7 @@ import { NavigatorHost } from '../../navigation';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { MediaPickerError } from '../../platform/mediaPicker/types';
+import { ConexionService, EstadoConexion } from '../../services/ConexionService';
 import { RUTAS_KARVENTO } from '../pantallas';
 import { capturarFotoKarvento, soltarFotoKarvento, usePantallaDeCaptura } from './captura';
 
@@ -86,6 +87,20 @@ describe('capturarFotoKarvento', () => {
     expect(fotosElegidas()).toEqual([{ source: 'gallery', quality: 70, preferredCamera: 'rear' }]);
     expect(resultado!.valor).toMatch(/\/piso\.jpg$/);
     expect(await existe(resultado!.valor!)).toBe(true);
+  });
+
+  it('without coverage the button says the picture is kept to go up later, and gives it', async () => {
+    ConexionService.instance.estado.value = EstadoConexion.sinRed;
+    mem().mediaPicker.nextPick({ name: 'piso.jpg' });
+    abrir();
+    await elegir('Galería');
+    expect(await screen.findByRole('button', { name: 'Guardar para subir' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Subir' })).toBeNull();
+    act(() => {
+      ConexionService.instance.estado.value = EstadoConexion.conectado;
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Subir' }));
+    await waitFor(() => expect(resultado?.valor).toMatch(/\/piso\.jpg$/));
   });
 
   it('"Otra" takes another from the same source and drops the first; "Descartar" gives nothing and drops it too', async () => {

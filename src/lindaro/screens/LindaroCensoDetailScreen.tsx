@@ -86,7 +86,7 @@ export function LindaroCensoDetailScreen({ censoId }: { censoId: number }) {
     const si = await confirmar(navegador, {
       titulo: 'Terminar censo',
       texto:
-        'Se marcara este censo como terminado. Pasara a revision para su visado y dejara de aparecer en tus asignados.',
+        'Se marcará este censo como terminado. Pasará a revisión para su visado y dejará de aparecer en tus asignados.',
       accion: 'Terminar',
       color: 'primary',
     });

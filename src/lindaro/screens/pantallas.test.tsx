@@ -168,6 +168,21 @@ describe('the census form', () => {
     );
   });
 
+  it('an amount typed with a comma goes as a number and comes back as typed', async () => {
+    const vista = abrir(() => <LindaroCensoFormScreen censoId={7002} />);
+    const seccion = 'Situación laboral e ingresos del ocupante';
+    fireEvent.click(await screen.findByRole('button', { name: seccion }));
+    fireEvent.change(await screen.findByLabelText('Ingresos'), { target: { value: '12,50' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+    expect(await screen.findByText('Censo actualizado')).toBeTruthy();
+    expect(puts(7002)[0]).toMatchObject({ ocupante_ingresos: 12.5 });
+    vista.unmount();
+
+    abrir(() => <LindaroCensoFormScreen censoId={7002} />);
+    fireEvent.click(await screen.findByRole('button', { name: seccion }));
+    expect(((await screen.findByLabelText('Ingresos')) as HTMLInputElement).value).toBe('12,50');
+  });
+
   it('asks for the contract before the autofill when there is none', async () => {
     await new LindaroApiService().updateCenso(7001, { contrato_id: null });
     abrir(() => <LindaroCensoFormScreen censoId={7001} />);

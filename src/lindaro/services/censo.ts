@@ -12,6 +12,7 @@ import {
   type CensoSection,
 } from '../config/censoSchema';
 import type { LindaroCenso } from './LindaroApiService';
+import { decimalDeValor, textoDeImporte } from '../../utils/decimales';
 import { diaMesAnio, enteroDe, textoDe, textoNoVacio } from './valores';
 
 export const ESTADO_TERMINADO = 4;
@@ -93,7 +94,9 @@ export function textoEnDetalle(campo: CensoField, valor: unknown): string | null
       if (valor === null || valor === undefined) return null;
       return diaMesAnio(valor) ?? textoNoVacio(valor);
     case 'dinero': {
-      const t = textoNoVacio(valor);
+      // Shown as Spanish money, "12,50 €", whatever form the gateway keeps it in.
+      const n = decimalDeValor(valor);
+      const t = n === null ? textoNoVacio(valor) : textoDeImporte(n);
       return t === null ? null : `${t} €`;
     }
     default:

@@ -17,6 +17,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import { useNavegador } from '../../navigation';
 import type { JsonValue } from '../../api/peticionesGateway';
 import { AppFormatters, aplicarFormatters, type InputFormatter } from '../../utils/AppFormatters';
+import { textoDeImporte } from '../../utils/decimales';
 import { parseDecimalOrNull, parseIntOrNull } from '../../utils/Validators';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { CLAVE_SOLO_LECTURA, type CensoField, type CensoSection } from '../config/censoSchema';
@@ -33,6 +34,12 @@ export function formattersPara(campo: CensoField): InputFormatter[] {
     });
   if (campo.kind === 'dinero') return AppFormatters.decimal(8);
   return typeof campo.limite === 'number' ? AppFormatters.text(campo.limite) : [];
+}
+
+/** The text a field starts with: an amount with a decimal comma, as it is typed ("12,50"). */
+export function textoDeValor(campo: CensoField, valor: JsonValue | undefined): string {
+  if (campo.kind === 'dinero' && typeof valor === 'number') return textoDeImporte(valor);
+  return textoDe(valor) ?? '';
 }
 
 /** The typed text as the form data keeps it. */
@@ -89,7 +96,7 @@ export function CampoDeFormulario({ campo, valor, onCambio }: PropsDeCampo) {
 }
 
 function CampoDeTexto({ campo, valor, onCambio }: PropsDeCampo) {
-  const [texto, setTexto] = useState(() => textoDe(valor) ?? '');
+  const [texto, setTexto] = useState(() => textoDeValor(campo, valor));
   return (
     <TextField
       fullWidth

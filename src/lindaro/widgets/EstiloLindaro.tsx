@@ -94,7 +94,18 @@ export function PaginaLindaro({
                 <ArrowBackIcon />
               </IconButton>
             )}
-            <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }} noWrap>
+            <Typography
+              variant="h6"
+              component="h1"
+              sx={{
+                flex: 1,
+                ml: 1,
+                minWidth: 0,
+                lineHeight: 1.25,
+                py: 0.75,
+                overflowWrap: 'anywhere',
+              }}
+            >
               {titulo}
             </Typography>
             {acciones.map((a) => (
@@ -113,7 +124,7 @@ export function PaginaLindaro({
           {children}
         </Box>
         {barraInferior && (
-          <Box sx={{ p: 2, bgcolor: '#FFFFFF', position: 'sticky', bottom: 0 }}>
+          <Box sx={{ p: 2, bgcolor: '#FFFFFF', position: 'sticky', bottom: 0, zIndex: 2 }}>
             {barraInferior}
           </Box>
         )}

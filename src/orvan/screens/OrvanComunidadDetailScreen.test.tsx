@@ -126,7 +126,7 @@ describe('the community detail', { timeout: 45_000 }, () => {
     await abrir(1, 'Residencial Los Olmos');
     await user.click(screen.getByRole('tab', { name: 'Inmuebles' }));
     const inmuebles = await screen.findByRole('region', { name: 'Inmuebles (2)' });
-    expect(within(inmuebles).getByText('OLM-1A · Vivienda · 78.5 m2')).toBeInTheDocument();
+    expect(within(inmuebles).getByText('OLM-1A · Vivienda · 78,5 m2')).toBeInTheDocument();
     await user.click(within(inmuebles).getByText('Calle Olmo 12, 1ºA'));
     expect(await screen.findByRole('heading', { name: 'Calle Olmo 12, 1ºA' })).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'Elementos' }));
@@ -134,7 +134,7 @@ describe('the community detail', { timeout: 45_000 }, () => {
     expect(within(comunidad).getByText('Residencial Los Olmos')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
-    const promocion = await screen.findByRole('region', { name: 'Promocion' });
+    const promocion = await screen.findByRole('region', { name: 'Promoción' });
     await user.click(within(promocion).getAllByText('Promoción Olmos')[0] as HTMLElement);
     expect(await screen.findByRole('heading', { name: 'Promoción Olmos |' })).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Dirección *' })).toHaveValue('Promoción Olmos');

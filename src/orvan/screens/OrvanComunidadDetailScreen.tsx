@@ -296,7 +296,7 @@ function PestanaDatos({
             </MenuItem>
           ))}
         </TextField>
-        <FilaDeSoloLectura etiqueta="Promocion" valor={desarrolloDe(comunidad)} />
+        <FilaDeSoloLectura etiqueta="Promoción" valor={desarrolloDe(comunidad)} />
         <FilaDeSoloLectura etiqueta="Administrador" valor={comunidad?.administrador ?? ''} />
         <Fila etiqueta="Fecha constitución">
           <ButtonBase
@@ -355,7 +355,7 @@ function PestanaInmuebles({
     <>
       {promocion !== '' && (
         <Seccion
-          titulo="Promocion"
+          titulo="Promoción"
           clave="elem_parent"
           icono={<ApartmentIcon />}
           secciones={secciones}

@@ -24,7 +24,7 @@ function TarjetaDeComunidad({ c, onClick }: { c: OrvanComunidad; onClick: () => 
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <HomeWorkIcon sx={{ color: ROJO_ORVAN }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }} noWrap>
+            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
               {OrvanComunidad.displayName(c)}
             </Typography>
             <Typography sx={{ fontSize: 13, color: grey[700] }}>
@@ -39,11 +39,11 @@ function TarjetaDeComunidad({ c, onClick }: { c: OrvanComunidad; onClick: () => 
         </Box>
         <Divider sx={{ my: 1 }} />
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Detalle titulo="Direccion" valor={c.direccion} />
+          <Detalle titulo="Dirección" valor={c.direccion} />
           <Detalle titulo="Municipio" valor={c.municipioName} />
         </Box>
         <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
-          <Detalle titulo="Promocion" valor={c.codigoPromocion} />
+          <Detalle titulo="Promoción" valor={c.codigoPromocion} />
           <Detalle titulo="Administrador" valor={c.administrador} />
         </Box>
       </CardActionArea>

@@ -33,7 +33,7 @@ function TarjetaDeContactoDeLista({ c }: { c: OrvanContacto }) {
       </Box>
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <Detalle titulo="Telefono" valor={texto(c.campos.telefono_1)} />
+        <Detalle titulo="Teléfono" valor={texto(c.campos.telefono_1)} />
         <Detalle titulo="Email" valor={texto(c.campos.email)} />
       </Box>
       {razon !== undefined && razon !== '' && (
@@ -97,7 +97,7 @@ export function OrvanContactosScreen() {
           <CampoDeBusquedaOrvan
             texto={busqueda}
             onChange={setBusqueda}
-            pista="Buscar por nombre, telefono o email..."
+            pista="Buscar por nombre, teléfono o email..."
             nombre="Buscar contactos"
           />
           <Desplegable

@@ -77,11 +77,14 @@ function Contador({
   return (
     <Card
       aria-label={`${texto}: ${valor ?? 'sin dato'}`}
-      sx={{ flex: 1, minWidth: 0, p: 1.5, textAlign: 'center', color }}
+      sx={{ flex: 1, minWidth: 0, px: 0.5, py: 1.5, textAlign: 'center', color }}
     >
       {icono}
       <Typography sx={{ fontSize: 24, fontWeight: 700 }}>{valor ?? '-'}</Typography>
-      <Typography noWrap sx={{ fontSize: 12, color: grey[700] }}>
+      {/* A counter's name is never cut: on a narrow phone it takes a second line. */}
+      <Typography
+        sx={{ fontSize: 12, color: grey[700], lineHeight: 1.3, overflowWrap: 'anywhere' }}
+      >
         {texto}
       </Typography>
     </Card>
@@ -151,7 +154,10 @@ export function OrvanHomeScreen() {
             <MenuIcon />
           </BotonConAyuda>
           <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }} noWrap>
+            <Typography
+              component="h1"
+              sx={{ fontSize: 18, fontWeight: 700, overflowWrap: 'anywhere' }}
+            >
               Bienvenido, {nombre}
             </Typography>
             <Box
@@ -168,12 +174,12 @@ export function OrvanHomeScreen() {
                 color: desactivada ? ROJO_ORVAN : grey[600],
                 maxWidth: '100%',
                 font: 'inherit',
+                textAlign: 'left',
               }}
             >
-              <LocationOnIcon sx={{ fontSize: 16, color: ROJO_ORVAN }} />
-              <Typography noWrap sx={{ fontSize: 13 }}>
-                {lugar}
-              </Typography>
+              <LocationOnIcon sx={{ fontSize: 16, color: ROJO_ORVAN, flexShrink: 0 }} />
+              {/* The whole line shows, on two lines if need be: it says what a tap does. */}
+              <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{lugar}</Typography>
             </Box>
           </Box>
         </Box>

@@ -81,19 +81,17 @@ describe('the Orvan incident form', { timeout: 60_000 }, () => {
     await elegir(user, 'Comunidad *', 'Residencial Los Olmos');
     await elegir(user, 'Categoría *', 'Zonas comunes');
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
-    expect(await screen.findByText('Seleccione el ámbito')).toBeInTheDocument();
+    expect(await screen.findByText('Selecciona el ámbito')).toBeInTheDocument();
 
     await elegir(user, 'Ámbito *', 'Garaje');
     expect(
-      await screen.findByText('Este ámbito no tiene subtipos: seleccione otro'),
+      await screen.findByText('Este ámbito no tiene subtipos: elige otro'),
     ).toBeInTheDocument();
     await elegir(user, 'Ámbito *', 'Portal');
     await elegir(user, 'Tipo *', 'Puerta');
-    expect(
-      await screen.findByText('Este tipo no tiene subtipos: seleccione otro'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Este tipo no tiene subtipos: elige otro')).toBeInTheDocument();
     await elegir(user, 'Tipo *', 'Iluminación');
-    expect(await screen.findByText('Seleccione el subtipo')).toBeInTheDocument();
+    expect(await screen.findByText('Selecciona el subtipo')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     expect(creaciones()).toHaveLength(0);
   });
@@ -168,7 +166,7 @@ describe('the Orvan incident form', { timeout: 60_000 }, () => {
     expect(within(estado).getByText('Recibida')).toBeInTheDocument();
     expect(within(estado).getAllByText('1.0 días')).toHaveLength(2);
     expect(screen.getByText('75% consumido')).toBeInTheDocument();
-    expect(screen.getByText('36.0h / 48.0h')).toBeInTheDocument();
+    expect(screen.getByText('36,0h / 48,0h')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Dar el OK: está terminada' }));
     await user.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Dar el OK' }),

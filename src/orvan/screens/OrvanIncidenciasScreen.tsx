@@ -54,7 +54,7 @@ function FilaDeIncidencia({ i, onClick }: { i: OrvanIncidencia; onClick: () => v
                 overflow: 'hidden',
               }}
             >
-              {i.descripcion ?? 'Sin descripcion'}
+              {i.descripcion ?? 'Sin descripción'}
             </Typography>
             <Typography sx={{ fontSize: 13, color: grey[700] }}>
               {i.comunidadNombre ?? i.promocion ?? ''}
@@ -72,7 +72,7 @@ function FilaDeIncidencia({ i, onClick }: { i: OrvanIncidencia; onClick: () => v
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-          <Detalle titulo="Categoria" valor={i.categoriaIncidencia} />
+          <Detalle titulo="Categoría" valor={i.categoriaIncidencia} />
           <Detalle titulo="Entrada" valor={i.entradaIncidencia} />
         </Box>
         <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
@@ -121,7 +121,7 @@ export function OrvanIncidenciasScreen() {
         <>
           <TextField
             size="small"
-            placeholder="Buscar por descripcion, categoria o comunidad..."
+            placeholder="Buscar por descripción, categoría o comunidad..."
             value={texto}
             onChange={(e) => setTexto(e.target.value)}
             slotProps={{ htmlInput: { 'aria-label': 'Buscar incidencias' } }}

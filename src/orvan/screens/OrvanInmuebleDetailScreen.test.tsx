@@ -23,7 +23,7 @@ describe('the dwelling detail', { timeout: 45_000 }, () => {
     await entrarComoLuis();
     await abrir({ iid: 11, referencia: 'OLM-1A', direccion: 'Dada', planta: '', estado: '-' });
     expect(await screen.findByRole('heading', { name: 'Calle Olmo 12, 1ºA' })).toBeInTheDocument();
-    expect(screen.getByLabelText('Superficie')).toHaveTextContent('78.5 m2');
+    expect(screen.getByLabelText('Superficie')).toHaveTextContent('78,5 m2');
     expect(screen.getByLabelText('Promoción')).toHaveTextContent('Promoción Olmos');
     await waitFor(() =>
       expect(pedidas(g, '/contactos').at(-1)?.query).toBe(

@@ -45,7 +45,7 @@ describe('the dwelling list', { timeout: 45_000 }, () => {
     expect(filas()).toHaveLength(1);
     const fila = filas()[0] as HTMLElement;
     expect(fila).toHaveTextContent('OLM-1A');
-    expect(fila).toHaveTextContent('78.5 m2');
+    expect(fila).toHaveTextContent('78,5 m2');
 
     await user.click(fila);
     expect(await screen.findByRole('heading', { name: 'Calle Olmo 12, 1ºA' })).toBeInTheDocument();

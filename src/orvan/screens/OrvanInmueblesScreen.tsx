@@ -33,10 +33,10 @@ function TarjetaDeInmueble({ i, onClick }: { i: OrvanInmueble; onClick: () => vo
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <DomainIcon sx={{ color: ROJO_ORVAN }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }} noWrap>
+            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
               {OrvanInmueble.displayName(i)}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: grey[700] }} noWrap>
+            <Typography sx={{ fontSize: 13, color: grey[700], overflowWrap: 'anywhere' }}>
               {i.direccion ?? ''}
             </Typography>
           </Box>
@@ -103,7 +103,7 @@ export function OrvanInmueblesScreen() {
           <CampoDeBusquedaOrvan
             texto={texto}
             onChange={setTexto}
-            pista="Buscar por referencia, direccion o comunidad..."
+            pista="Buscar por referencia, dirección o comunidad..."
             nombre="Buscar inmuebles"
           />
           <Box sx={{ display: 'flex', gap: 1 }}>

@@ -37,7 +37,7 @@ describe('transport', () => {
   it('refuses without a session, sending nothing', async () => {
     sesionOrvanDePrueba({ token: '' });
     const e = await fallo(api().fetchAlertasSla());
-    expect(String(e)).toBe('OrvanApiException: No hay sesion activa');
+    expect(String(e)).toBe('OrvanApiException: No hay sesión activa');
     expect(http.requests).toHaveLength(0);
   });
 
@@ -264,7 +264,7 @@ describe('community, dwelling and contact records', () => {
     http.on('GET', `${B}/usuarios/102/comunidades`, { body: { comunidad_ids: [3.0, 4] } });
     expect(await api().fetchComunidadesDelUsuario(102)).toEqual([3, 4]);
     http.on('GET', `${B}/instalaciones`, { body: [{ iid: 5 }] });
-    expect((await api().fetchInstalacionesComunidad(2))[0]?.nombre).toBe('Instalacion 5');
+    expect((await api().fetchInstalacionesComunidad(2))[0]?.nombre).toBe('Instalación 5');
     expect(http.requests[1]?.url).toContain('/instalaciones?comunidad_id=2&skip=0&limit=100');
     http.on('GET', `${B}/contactos`, { body: { items: [] } });
     await api().fetchContactos(200, { tipoId: 3 });

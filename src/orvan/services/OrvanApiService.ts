@@ -96,7 +96,7 @@ export class OrvanApiService {
   _checkAuth(): void {
     const token = AuthService.instance.accessToken;
     if (token === null || token === undefined || token === '')
-      throw new OrvanApiException('No hay sesion activa');
+      throw new OrvanApiException('No hay sesión activa');
   }
 
   private async _send(
@@ -234,7 +234,7 @@ export class OrvanApiService {
       (j) =>
         new OrvanCatalogItem(
           _parseInt(j.iid) ?? 0,
-          _texto(j.nombre) ?? `Instalacion ${_texto(j.iid) ?? 'null'}`,
+          _texto(j.nombre) ?? `Instalación ${_texto(j.iid) ?? 'null'}`,
           true,
         ),
     );

@@ -99,8 +99,8 @@ describe('the community detail rows', () => {
       direccion: '',
       tipo: '',
       estado: '',
-      superficie: '75.0 m2',
-      coeficiente: '2.5',
+      superficie: '75,0 m2',
+      coeficiente: '2,5',
     });
   });
 });

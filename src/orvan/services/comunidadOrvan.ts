@@ -71,7 +71,7 @@ export function filaDeInmueble(i: OrvanInmueble): Record<string, unknown> {
     tipo: i.tipoInmuebleName ?? '',
     estado: i.estadoOcupacionName ?? '',
     superficie: superficieConUnidad(i.superficieUtil),
-    coeficiente: i.coeficiente === undefined ? '' : String(i.coeficiente),
+    coeficiente: i.coeficiente === undefined ? '' : String(i.coeficiente).replace('.', ','),
   };
 }
 

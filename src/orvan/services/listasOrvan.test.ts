@@ -55,8 +55,8 @@ describe('the dwelling filter', () => {
   });
 
   it('hands the detail the row it shows', () => {
-    expect(superficieConUnidad(75)).toBe('75.0 m2');
-    expect(superficieConUnidad(64.5)).toBe('64.5 m2');
+    expect(superficieConUnidad(75)).toBe('75,0 m2');
+    expect(superficieConUnidad(64.5)).toBe('64,5 m2');
     const i = OrvanInmueble.fromJson({ iid: 9, codigo_promocion: 'PR-1', superficie_util: 75 });
     expect(filaDesdeLista(i)).toEqual({
       iid: 9,
@@ -64,7 +64,7 @@ describe('the dwelling filter', () => {
       tipo: undefined,
       comunidad: undefined,
       direccion: undefined,
-      superficie: '75.0 m2',
+      superficie: '75,0 m2',
       planta: '',
       estado: '-',
       promocion: 'PR-1',

@@ -58,11 +58,11 @@ export function filtrarContactos(lista: readonly OrvanContacto[], texto: string)
   });
 }
 
-/** "75.0 m2": a surface with at least one decimal and its unit; "" without one. */
+/** "75,0 m2": a surface with at least one decimal, a decimal comma and its unit; "" without one. */
 export function superficieConUnidad(superficie: number | undefined): string {
   if (superficie === undefined) return '';
-  const texto = String(superficie);
-  return `${Number.isInteger(superficie) ? `${texto}.0` : texto} m2`;
+  const texto = String(superficie).replace('.', ',');
+  return `${Number.isInteger(superficie) ? `${texto},0` : texto} m2`;
 }
 
 /** The occupancy text of a dwelling, "-" without one; green when it names an occupied state. */

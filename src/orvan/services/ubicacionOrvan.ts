@@ -9,7 +9,7 @@ import { ubicacionDisponible } from '../../services/permisos';
 const CLAVE_PERMISO = 'orvan_ubicacion_en_inicio';
 
 export const UBICACION_DESACTIVADA = 'Ubicación desactivada. Toque para activarla';
-export const OBTENIENDO_UBICACION = 'Obteniendo ubicacion...';
+export const OBTENIENDO_UBICACION = 'Obteniendo ubicación...';
 
 export async function ubicacionConsentida(): Promise<boolean> {
   return (await platform().preferences.getBool(CLAVE_PERMISO)) === true;

@@ -60,7 +60,7 @@ export function CampoCatalogo({
           textAlign: 'left',
         }}
       >
-        <Typography sx={{ color: elegido ? grey[900] : grey[500] }} noWrap>
+        <Typography sx={{ color: elegido ? grey[900] : grey[500], overflowWrap: 'anywhere' }}>
           {elegido ? elegido.nombre : 'Seleccionar...'}
         </Typography>
         <UnfoldMoreIcon sx={{ color: grey[600] }} />

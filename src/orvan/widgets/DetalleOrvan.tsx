@@ -92,11 +92,18 @@ export function PaginaDeDetalle({
           >
             <ArrowBackIcon />
           </BotonConAyuda>
+          {/* A record's title (an address, a name) is never cut: it takes a second line. */}
           <Typography
             variant="h6"
             component="h1"
-            noWrap
-            sx={{ flex: 1, textAlign: 'center', minWidth: 0 }}
+            sx={{
+              flex: 1,
+              textAlign: 'center',
+              minWidth: 0,
+              lineHeight: 1.25,
+              py: 0.5,
+              overflowWrap: 'anywhere',
+            }}
           >
             {titulo}
           </Typography>
@@ -106,7 +113,9 @@ export function PaginaDeDetalle({
           value={tab}
           onChange={(_, v: number) => setTab(v)}
           variant="scrollable"
-          scrollButtons={false}
+          // More tabs than a phone's width: the arrows show there too, so none hides at the edge.
+          scrollButtons="auto"
+          allowScrollButtonsMobile
         >
           {pestanas.map((p) => (
             <Tab key={p} label={p} />
@@ -234,7 +243,10 @@ export function FilaDeSoloLectura({
   return (
     <Fila etiqueta={etiqueta} horizontal={horizontal}>
       <Caja>
-        <Typography aria-label={etiqueta} sx={{ flex: 1, color: grey[700], minWidth: 0 }} noWrap>
+        <Typography
+          aria-label={etiqueta}
+          sx={{ flex: 1, color: grey[700], minWidth: 0, overflowWrap: 'anywhere' }}
+        >
           {valor}
         </Typography>
         <LockIcon sx={{ fontSize: 16, color: grey[500] }} />
@@ -318,11 +330,10 @@ export function TarjetaDeEnlace({
         {icono}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600 }} noWrap>
-          {titulo}
-        </Typography>
+        <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{titulo}</Typography>
+        {/* Never cut: a sample's line ends in its "Ejemplo" mark. */}
         {subtitulo !== undefined && subtitulo !== '' && (
-          <Typography sx={{ fontSize: 13, color: grey[700] }} noWrap>
+          <Typography sx={{ fontSize: 13, color: grey[700], overflowWrap: 'anywhere' }}>
             {subtitulo}
           </Typography>
         )}

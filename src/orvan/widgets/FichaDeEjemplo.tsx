@@ -29,7 +29,7 @@ import { Etiqueta } from './ListaOrvan';
  * card opens the incident form: their numbers are not the server's incidents.
  */
 export const AVISO_DE_FICHA =
-  'Ficha de ejemplo: salvo los datos de la cabecera, lo que muestra no viene del servidor y nada de lo que cambie aquí se guarda.';
+  'Ficha de ejemplo: salvo los datos de la cabecera, lo que muestra no viene del servidor y nada de lo que cambies aquí se guarda.';
 
 /** The banner of screens that show built-in sample data in place of the server's. */
 export function AvisoDeEjemplo({ texto }: { texto: string }) {

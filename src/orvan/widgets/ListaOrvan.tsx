@@ -46,12 +46,12 @@ export function Etiqueta({ texto, color }: { texto: string; color: string }) {
   );
 }
 
-/** A small label over its value, "-" when there is none, cut with an ellipsis. */
+/** A small label over its value, "-" when there is none, on as many lines as it takes. */
 export function Detalle({ titulo, valor }: { titulo: string; valor: string | undefined }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography sx={{ fontSize: 11, color: grey[600] }}>{titulo}</Typography>
-      <Typography noWrap sx={{ fontSize: 13 }}>
+      <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
         {valor === undefined || valor === '' ? '-' : valor}
       </Typography>
     </Box>

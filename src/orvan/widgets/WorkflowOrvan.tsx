@@ -6,6 +6,7 @@ import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import UndoIcon from '@mui/icons-material/Undo';
 import { isValid, parseISO } from 'date-fns';
+import { textoDeDecimal } from '../../utils/decimales';
 import { fechaCorta, horaCorta } from '../../widgets/incidencias/estilo';
 import { formatDuration, gaugeSla } from '../services/formularioOrvan';
 import { esPasoConocido, type OrvanIncidencia } from '../services/incidencias';
@@ -84,7 +85,7 @@ export function GaugeSla({ sla }: { sla: OrvanSlaGeneral }) {
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1 }}>
         <Typography sx={{ fontWeight: 700, color }}>{`${Math.round(pct)}% consumido`}</Typography>
         <Typography sx={{ fontSize: 13 }}>
-          {`${sla.horasTranscurridasTotal.toFixed(1)}h / ${sla.horasObjetivoTotal.toFixed(1)}h`}
+          {`${textoDeDecimal(sla.horasTranscurridasTotal, 1)}h / ${textoDeDecimal(sla.horasObjetivoTotal, 1)}h`}
         </Typography>
       </Box>
     </Box>

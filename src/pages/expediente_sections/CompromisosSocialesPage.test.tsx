@@ -195,7 +195,7 @@ describe('dates', () => {
     const dialogo = await screen.findByRole('dialog');
     fireEvent.change(within(dialogo).getByLabelText('Fecha programa inclusión'), { target: { value: texto } });
     expect(within(dialogo).getByRole('button', { name: 'Aceptar' })).toHaveProperty('disabled', !aceptada);
-    if (!aceptada) expect(within(dialogo).getByText('Elija una fecha entre 2000-01-01 y 2100-01-01')).toBeInTheDocument();
+    if (!aceptada) expect(within(dialogo).getByText('Elige una fecha entre 2000-01-01 y 2100-01-01')).toBeInTheDocument();
   });
 });
 

@@ -273,7 +273,16 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
           </Box>
         </Box>
       )}
-      <Box sx={{ p: 2, borderTop: `1px solid ${grey[200]}` }}>
+      <Box
+        sx={{
+          p: 2,
+          borderTop: `1px solid ${grey[200]}`,
+          position: 'sticky',
+          bottom: 0,
+          zIndex: 2,
+          bgcolor: 'background.paper',
+        }}
+      >
         <Button
           variant="contained"
           fullWidth

@@ -68,7 +68,7 @@ function TarjetaDeLlaves({ record, ahora, abrir }: { record: KeyRecord; ahora: D
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography
-              sx={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+              sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}
             >
               {record.propertyAddress}
             </Typography>
@@ -82,13 +82,13 @@ function TarjetaDeLlaves({ record, ahora, abrir }: { record: KeyRecord; ahora: D
         </Box>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
           <KeyOutlinedIcon sx={{ fontSize: 18, color: grey[700] }} aria-hidden="true" />
-          <Typography variant="body2" noWrap>
+          <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
             {record.keyTypesLabel} ({copias(record.quantity)})
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
           <IconoDeCustodia record={record} />
-          <Typography variant="body2" noWrap>
+          <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
             {record.custodyStatus}
           </Typography>
         </Box>

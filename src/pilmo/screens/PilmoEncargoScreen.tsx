@@ -293,7 +293,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
             El ocupacional lleva la plantilla de Pilmo, que todavía no está en la aplicación.
           </Alert>
         ) : (
-          <Card variant="outlined" sx={{ my: 1 }}>
+          <Card variant="outlined" sx={{ my: 1, overflow: 'visible' }}>
             <CardContent>
               <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 'bold' }}>
                 Informe
@@ -357,7 +357,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
               <Button
                 fullWidth
                 variant="contained"
-                sx={{ mt: 2 }}
+                sx={{ mt: 2, position: 'sticky', bottom: 8, zIndex: 2 }}
                 startIcon={enviando ? <CircularProgress size={18} color="inherit" /> : <SendIcon />}
                 disabled={enviando}
                 onClick={() => void enviar()}

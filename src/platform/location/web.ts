@@ -126,7 +126,7 @@ export function toLocationError(failure: GeolocationPositionError): LocationErro
     default:
       return new LocationError(
         'unavailable',
-        'No se pudo obtener la ubicación. Compruebe que la ubicación del teléfono está encendida.',
+        'No se pudo obtener la ubicación. Comprueba que la ubicación del teléfono está encendida.',
       );
   }
 }

@@ -192,7 +192,7 @@ export function checkDuration(seconds: number | null, maxSeconds: number | undef
     return;
   throw new MediaPickerError(
     'video_too_long',
-    `El vídeo dura más de ${Math.round(maxSeconds)} segundos. Grábelo más corto o elija otro.`,
+    `El vídeo dura más de ${Math.round(maxSeconds)} segundos. Grábalo más corto o elige otro.`,
   );
 }
 

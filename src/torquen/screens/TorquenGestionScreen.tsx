@@ -88,7 +88,7 @@ const txt = (v: unknown): string | null => {
 
 function Tarjeta({ titulo, children }: { titulo: string; children: ReactNode }) {
   return (
-    <Card variant="outlined" sx={{ my: 1 }}>
+    <Card variant="outlined" sx={{ my: 1, overflow: 'visible' }}>
       <CardContent>
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 'bold', mb: 1 }}>
           {titulo}
@@ -186,8 +186,8 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
         if (c) setCatalogos(c);
         setAviso(
           mostrada
-            ? `Sin conexión: puede rellenarla igual. Lo que guarde o termine se enviará al volver la cobertura.${mostrada.parte ? '' : ' Los datos completos del parte se verán al abrirla con cobertura.'}`
-            : 'Sin conexión: esta gestión no se ha abierto antes en este móvil y no hay copia. Ábrala con cobertura.',
+            ? `Sin conexión: puedes rellenarla igual. Lo que guardes o termines se enviará al volver la cobertura.${mostrada.parte ? '' : ' Los datos completos del parte se verán al abrirla con cobertura.'}`
+            : 'Sin conexión: esta gestión no se ha abierto antes en este móvil y no hay copia. Ábrela con cobertura.',
         );
       } else {
         setErrorDeCarga(mensajeDeError(error, 'abrir la gestión'));
@@ -284,7 +284,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
           snack(`Gestión terminada. Parte ${hecha?.codigoParte ?? ''}: ${situacion}.`);
           navegador.pop(true);
         } else {
-          snack('Gestión guardada. Sigue pendiente hasta que la termine.');
+          snack('Gestión guardada. Sigue pendiente hasta que la termines.');
         }
         return true;
       } catch (error) {
@@ -427,7 +427,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
           <Fila etiqueta="Texto de la avería">{txt(parte.descripcion)}</Fila>
         </Tarjeta>
 
-        <Tarjeta titulo="La gestión que se le deriva">
+        <Tarjeta titulo="La gestión que se te deriva">
           <Fila etiqueta="Fecha de la gestión">
             {gestion.fechaGestion ? fechaVisibleVixt28(gestion.fechaGestion) : null}
           </Fila>
@@ -450,10 +450,13 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
             {fechaRecepcion ? fechaVisibleVixt28(fechaRecepcion) : 'Elegir'}
           </Button>
           <FormControl fullWidth sx={{ mb: 2 }} disabled={!habilitado}>
-            <InputLabel id="procede">¿Procede actuación?</InputLabel>
+            <InputLabel id="procede" shrink>
+              ¿Procede actuación?
+            </InputLabel>
             <Select
               labelId="procede"
               label="¿Procede actuación?"
+              notched
               value={procede === null ? '' : procede ? 'si' : 'no'}
               displayEmpty
               onChange={(e) => {
@@ -479,7 +482,9 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
               <MenuItem value="">Sin elegir</MenuItem>
               {empresas.map((e) => (
                 <MenuItem key={e.clave} value={e.clave}>
-                  <Typography noWrap>{e.nombre}</Typography>
+                  <Typography sx={{ whiteSpace: 'normal', overflowWrap: 'anywhere' }}>
+                    {e.nombre}
+                  </Typography>
                 </MenuItem>
               ))}
             </Select>
@@ -586,7 +591,19 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
             />
           </RadioGroup>
           {editable ? (
-            <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap' }}>
+            <Box
+              sx={{
+                display: 'flex',
+                gap: 1,
+                mt: 2,
+                py: 1,
+                flexWrap: 'wrap',
+                position: 'sticky',
+                bottom: 0,
+                zIndex: 2,
+                bgcolor: 'background.paper',
+              }}
+            >
               <Button variant="outlined" disabled={enviando} onClick={() => void enviar(false)}>
                 Guardar sin terminar
               </Button>

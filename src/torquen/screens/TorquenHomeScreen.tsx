@@ -173,7 +173,7 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
         <Box sx={{ p: 1 }}>
           {mostradas.length === 0 ? (
             <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 3 }}>
-              {tab === 0 ? 'No tiene gestiones pendientes.' : 'No tiene gestiones terminadas.'}
+              {tab === 0 ? 'No tienes gestiones pendientes.' : 'No tienes gestiones terminadas.'}
             </Typography>
           ) : (
             mostradas.map((g) => (

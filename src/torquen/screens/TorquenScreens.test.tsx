@@ -49,7 +49,7 @@ describe('Torquen home', () => {
     http().on('GET', '/api/TORQUEN/gestiones-parte', sinRed);
     mostrar(() => <TorquenHomeScreen />);
     await screen.findByText('Sin conexión: no se han podido leer tus gestiones y no hay ninguna copia en el móvil.');
-    expect(screen.queryByText('No tiene gestiones pendientes.')).not.toBeInTheDocument();
+    expect(screen.queryByText('No tienes gestiones pendientes.')).not.toBeInTheDocument();
   });
 
   it('lists the rejected entries; discarding one updates the banner', async () => {
@@ -99,7 +99,7 @@ describe('Torquen gestion screen', () => {
     http().on('GET', /\/api\/TORQUEN\/gestiones-parte\/.*/, sinRed).on('PATCH', '/api/TORQUEN/gestiones-parte/3', sinRed);
     const user = userEvent.setup();
     mostrar(() => <TorquenGestionScreen gestionId={3} inicial={gestion(3)} />);
-    await screen.findByText(/^Sin conexión: puede rellenarla igual\./);
+    await screen.findByText(/^Sin conexión: puedes rellenarla igual\./);
     await user.type(screen.getByLabelText('Trabajo realizado'), 'Junta cambiada');
     await user.click(screen.getByRole('button', { name: 'Guardar sin terminar' }));
     await screen.findByText('Hay cambios de esta gestión en el móvil esperando cobertura.');
@@ -129,7 +129,7 @@ describe('Torquen gestion screen', () => {
     const user = userEvent.setup();
     mostrar(() => <TorquenGestionScreen gestionId={3} />);
     await user.click(await screen.findByRole('button', { name: 'Terminar la gestión' }));
-    await screen.findByText('Indique si el parte queda resuelto: Sí, No o Pendiente de deuda.');
+    await screen.findByText('Indica si el parte queda resuelto: Sí, No o Pendiente de deuda.');
     await waitFor(() => expect(http().requests.filter((r) => r.method !== 'GET')).toEqual([]));
   });
 });

@@ -13,7 +13,7 @@ export function dinero(valor: unknown): string | null {
 
 export function porQueNoSeEdita(g: TorquenGestion, terminadaEnElMovil: boolean): string {
   if (terminadaEnElMovil)
-    return 'La ha terminado en el móvil y se enviará al volver la cobertura. Ya no se puede cambiar.';
+    return 'La has terminado en el móvil y se enviará al volver la cobertura. Ya no se puede cambiar.';
   if (g.terminada)
     return `Gestión terminada el ${fechaVisibleVixt28(g.terminadaAt)}. Parte resuelto: ${g.parteResueltoNombre ?? '-'}. Ya no se puede cambiar.`;
   return `Esta gestión se derivó a ${g.tecnico ?? 'otro técnico'}: solo él puede rellenarla y terminarla.`;

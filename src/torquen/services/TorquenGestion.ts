@@ -176,9 +176,9 @@ export function rellenoAJson(r: RellenoGestion): Record<string, unknown> {
 /** What a fill-in still lacks before the gestion may be finished, or null. */
 export function faltaParaTerminar(r: RellenoGestion): string | null {
   if (r.parteResuelto === null)
-    return 'Indique si el parte queda resuelto: Sí, No o Pendiente de deuda.';
+    return 'Indica si el parte queda resuelto: Sí, No o Pendiente de deuda.';
   if (r.procedeActuacion === true && limpio(r.empresa) === null)
-    return 'Procede actuación: elija la empresa mantenedora antes de terminar.';
+    return 'Procede actuación: elige la empresa mantenedora antes de terminar.';
   return null;
 }
 

@@ -92,9 +92,9 @@ describe('records', () => {
   });
 
   it.each([
-    [{}, 'Indique si el parte queda resuelto: Sí, No o Pendiente de deuda.'],
-    [{ procedeActuacion: true }, 'Indique si el parte queda resuelto: Sí, No o Pendiente de deuda.'],
-    [{ parteResuelto: 'si', procedeActuacion: true }, 'Procede actuación: elija la empresa mantenedora antes de terminar.'],
+    [{}, 'Indica si el parte queda resuelto: Sí, No o Pendiente de deuda.'],
+    [{ procedeActuacion: true }, 'Indica si el parte queda resuelto: Sí, No o Pendiente de deuda.'],
+    [{ parteResuelto: 'si', procedeActuacion: true }, 'Procede actuación: elige la empresa mantenedora antes de terminar.'],
     [{ parteResuelto: 'si', procedeActuacion: false }, null],
     [{ parteResuelto: 'si', procedeActuacion: true, empresa: 'ASC' }, null],
   ] as const)('faltaParaTerminar %j', (cambio, falta) => {

@@ -430,7 +430,7 @@ export function Vixt28InformeGeneralFormScreen({
                     <ListItemText
                       primary={tituloDeAdjunto(a)}
                       secondary={_t(a.filename)}
-                      slotProps={{ secondary: { noWrap: true } }}
+                      slotProps={{ secondary: { sx: { overflowWrap: 'anywhere' } } }}
                     />
                     <OpenInNewIcon fontSize="small" color="action" />
                   </ListItemButton>

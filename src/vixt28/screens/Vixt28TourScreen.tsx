@@ -204,7 +204,7 @@ export function Vixt28TourScreen({ visitaId, titulo }: Vixt28TourProps) {
       t.fotoId === null
         ? await api.procesarFoto360(visitaId, assetId, id)
         : await api.retomarFoto360(t.fotoId, assetId);
-    if (!f) throw new Vixt28ApiException('La API no devolvio la foto 360.');
+    if (!f) throw new Vixt28ApiException('La API no devolvió la foto 360.');
     cambiarToma(deCarga, id, (x) => ({
       ...x,
       fotoId: f.iid,

@@ -136,7 +136,7 @@ describe('answers', () => {
   it('a created visit without an id fails without status', async () => {
     http.on('POST', '/api/VIXT28/visitas', { status: 201, body: { ok: true } });
     await expect(api().crearVisita(7)).rejects.toMatchObject({
-      message: 'La API no devolvio la visita creada',
+      message: 'La API no devolvió la visita creada',
       statusCode: null,
     });
     expect(http.requests[0]?.json()).toEqual({ entidad_tipo: 2, entidad_id: 7 });

@@ -263,7 +263,7 @@ export class Vixt28ApiService {
       cuerpo: { entidad_tipo: 2, entidad_id: inmueble },
     });
     const id = _int(Vixt28ApiService._objeto(r)?.iid);
-    if (id === null) throw new Vixt28ApiException('La API no devolvio la visita creada');
+    if (id === null) throw new Vixt28ApiException('La API no devolvió la visita creada');
     return id;
   }
 
@@ -334,7 +334,7 @@ export class Vixt28ApiService {
       'GET',
       `/visitas/${visita}/video-completo`,
       [200, 404],
-      'Error al obtener el video completo',
+      'Error al obtener el vídeo completo',
     );
     if (r.status === 404) return null;
     const o = Vixt28ApiService._objeto(r);
@@ -346,7 +346,7 @@ export class Vixt28ApiService {
       'POST',
       `/visitas/${visita}/video-completo`,
       ok2xx,
-      'No se ha podido pedir el video completo',
+      'No se ha podido pedir el vídeo completo',
     );
     const o = Vixt28ApiService._objeto(r);
     return o ? Vixt28VideoVisita.fromJson(o) : null;
@@ -381,7 +381,7 @@ export class Vixt28ApiService {
   }
 
   async fetchInformesLlaves(inmueble: number): Promise<Vixt28InformeLlaves[]> {
-    const r = await this._get('/informes-llaves', 'Error al obtener los recibis de llaves', {
+    const r = await this._get('/informes-llaves', 'Error al obtener los recibís de llaves', {
       inmueble_id: String(inmueble),
     });
     return Vixt28ApiService._items(r).map((o) => Vixt28InformeLlaves.fromJson(o));
@@ -402,7 +402,7 @@ export class Vixt28ApiService {
       'POST',
       '/informes-llaves',
       ok200o201,
-      'Error al generar el recibi',
+      'Error al generar el recibí',
       {
         cuerpo: {
           inmueble_id: datos.inmuebleId,
@@ -417,7 +417,7 @@ export class Vixt28ApiService {
       },
     );
     const o = Vixt28ApiService._objeto(r);
-    if (!o) throw new Vixt28ApiException('La API no devolvio el recibi');
+    if (!o) throw new Vixt28ApiException('La API no devolvió el recibí');
     return Vixt28InformeLlaves.fromJson(o);
   }
 

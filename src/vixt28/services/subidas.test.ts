@@ -76,7 +76,7 @@ describe('three-step upload', () => {
       body: { ...DESTINO, cloudfront_url: null },
     });
     await expect(api().subirFotoVisita(8, await fichero('a.png'), 't')).rejects.toThrow(
-      'La API no devolvio una URL de subida completa',
+      'La API no devolvió una URL de subida completa',
     );
     http.on('POST', '/api/VIXT28/visitas/8/planos/request-url', {
       body: { ...DESTINO, cloudfront_url: null },
@@ -89,7 +89,7 @@ describe('three-step upload', () => {
     http.on('POST', '/api/VIXT28/uploads/request-url', { body: DESTINO });
     http.on('POST', '/api/VIXT28/uploads', { status: 201, body: {} });
     await expect(api().subirFotoVisita(8, await fichero('a.png'), 't')).rejects.toThrow(
-      'La API no devolvio el fichero registrado',
+      'La API no devolvió el fichero registrado',
     );
   });
 
@@ -121,7 +121,7 @@ describe('attachment catalogue of general reports', () => {
     );
     await expect(
       api().subirAdjuntoInformeGeneral(3, await fichero('b.pdf'), 'video'),
-    ).rejects.toThrow('Falta el catalogo de adjuntos del informe general');
+    ).rejects.toThrow('Falta el catálogo de adjuntos del informe general');
     const catalogos = http.requests.filter((r) => r.path.endsWith('adjuntos-catalogo'));
     expect(catalogos).toHaveLength(1);
     expect(http.requests[1]?.json()).toMatchObject({

@@ -133,7 +133,7 @@ export async function subirImagen(
     file_size: subido.bytes,
   });
   const assetId = _int(objetoDeRespuesta(registro)?.iid);
-  if (assetId === null) throw new Vixt28ApiException('La API no devolvio el fichero registrado');
+  if (assetId === null) throw new Vixt28ApiException('La API no devolvió el fichero registrado');
   return { assetId, url: subido.cloudfront };
 }
 
@@ -167,7 +167,7 @@ async function subirAlAlmacen(
     _str(destino.cloudfront_url),
   ];
   if (url === null || s3Key === null || cloudfront === null || !esObjeto(destino.fields))
-    throw new Vixt28ApiException('La API no devolvio una URL de subida completa');
+    throw new Vixt28ApiException('La API no devolvió una URL de subida completa');
   const bytes = await postearFichero(
     api,
     url,
@@ -190,7 +190,7 @@ export async function subirAdjunto(
   if (api.catalogoAdjuntos === null) {
     const r = await api._get(
       '/informes-generales/adjuntos-catalogo',
-      'Error al obtener el catalogo de adjuntos',
+      'Error al obtener el catálogo de adjuntos',
     );
     api.catalogoAdjuntos = objetoDeRespuesta(r);
   }
@@ -199,7 +199,7 @@ export async function subirAdjunto(
   const entidadId = catalogo.entidad_id;
   const assetTipo = esObjeto(tipos) ? tipos[tipo] : undefined;
   if (!esEntero(entidadId) || !esEntero(assetTipo))
-    throw new Vixt28ApiException('Falta el catalogo de adjuntos del informe general');
+    throw new Vixt28ApiException('Falta el catálogo de adjuntos del informe general');
   const entidad =
     catalogo.entidad === undefined || catalogo.entidad === null
       ? 'InformeGeneral'
@@ -236,7 +236,7 @@ export async function subirPlano(
   const destino = objetoDeRespuesta(r) ?? {};
   const [url, s3Key] = [_str(destino.upload_url), _str(destino.s3_key)];
   if (url === null || s3Key === null || !esObjeto(destino.fields))
-    throw new Vixt28ApiException('La API no devolvio una URL de subida completa');
+    throw new Vixt28ApiException('La API no devolvió una URL de subida completa');
   await postearFichero(api, url, destino.fields, fichero, nombre, 'No se ha podido subir el plano');
   const registro = await api._pedir(
     'POST',
@@ -248,7 +248,7 @@ export async function subirPlano(
     },
   );
   const o = objetoDeRespuesta(registro);
-  if (!o) throw new Vixt28ApiException('La API no devolvio el plano registrado');
+  if (!o) throw new Vixt28ApiException('La API no devolvió el plano registrado');
   return Vixt28Plano.fromJson(o);
 }
 

@@ -74,4 +74,20 @@ describe('visit answers', () => {
     });
     expect(cuerpo).not.toHaveProperty('ajeno');
   });
+
+  it.each([
+    ['what was typed while it is the same number', '72,50', '72.5', '72,50'],
+    ['the number with a comma when nothing was typed', undefined, '72.5', '72,5'],
+    ['the number with a comma when the gateway changed it', '70', 72.25, '72,25'],
+    ['a text that is no number as it came', undefined, 'unos 70', 'unos 70'],
+  ])('a decimal comes back as %s', (_caso, escrito, guardado, mostrado) => {
+    const e = pintar(
+      { visita: { superficie_plano: guardado } },
+      escrito === undefined ? {} : { superficie_plano: escrito },
+    );
+    expect(e.textos.superficie_plano).toBe(mostrado);
+    expect(cuerpoDeVisita(e).superficie_plano).toBe(
+      typeof guardado === 'number' ? String(guardado) : guardado,
+    );
+  });
 });

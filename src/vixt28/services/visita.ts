@@ -1,5 +1,5 @@
 /** The visit answers of an onboarding report: the 55 fields, the gateway's answer and the body. */
-import { leerDecimal } from '../../utils/decimales';
+import { decimalDeValor, leerDecimal, textoDeDecimal } from '../../utils/decimales';
 import { _fecha, esObjeto, type Objeto } from './coercion';
 import { texto } from './editorInforme';
 import { textoOVacio } from '../../utils/valoresJson';
@@ -174,6 +174,15 @@ export function pintar(respuesta: Objeto, textos: Readonly<Record<string, string
         valores[k] = textoOVacio(v[k]);
         nuevos[`${k}_otro`] = textoOVacio(v[`${k}_otro`]);
         break;
+      case 'decimal': {
+        // The gateway keeps "72.5": what was typed ("72,50") stays while it is the same
+        // number, otherwise the number is shown with a decimal comma.
+        const n = decimalDeValor(v[k]);
+        const escrito = textos[k] ?? '';
+        nuevos[k] =
+          n === null ? textoOVacio(v[k]) : leerDecimal(escrito) === n ? escrito : textoDeDecimal(n);
+        break;
+      }
       default:
         nuevos[k] = textoOVacio(v[k]);
     }

@@ -53,7 +53,7 @@ export function BloquePlano(p: {
           <Typography sx={{ fontWeight: 600 }}>Cargado</Typography>
           <Typography variant="body2">{p.plano.titulo ?? 'Plano'}</Typography>
           {p.plano.filename ? (
-            <Typography variant="caption" noWrap component="p">
+            <Typography variant="caption" component="p" sx={{ overflowWrap: 'anywhere' }}>
               {p.plano.filename}
             </Typography>
           ) : null}

@@ -54,7 +54,11 @@ export function MarcoVixt28({ titulo, seccion, recargar, acciones, debajo, child
               </IconButton>
             </Tooltip>
           )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={{ flex: 1, minWidth: 0, lineHeight: 1.25, py: 0.75, overflowWrap: 'anywhere' }}
+          >
             {titulo}
           </Typography>
           {recargar ? (

@@ -80,16 +80,34 @@ export function Vixt28VisitaTab({
   const etiqueta = (f: CampoVisita) =>
     e.precargados.includes(f.clave) ? `${f.etiqueta} · de la plataforma` : f.etiqueta;
 
-  const texto = (k: string, label: string, props: Record<string, unknown> = {}, max?: number) => (
-    <TextField
-      key={k}
-      size="small"
-      fullWidth
-      label={label}
-      value={e.textos[k] ?? ''}
-      onChange={(ev) => poner('textos', k, ev.target.value)}
-      slotProps={{ htmlInput: { ...(max ? { maxLength: max } : {}), ...props } }}
-    />
+  // The visit's labels are long ("Superficie según el plano de la visita virtual (m²)"): they go
+  // above their field, whole on as many lines as they take, instead of cut inside it.
+  const texto = (
+    k: string,
+    label: string,
+    props: Record<string, unknown> = {},
+    max?: number,
+    multilinea = false,
+  ) => (
+    <Box key={k}>
+      <Typography id={`visita-${k}`} variant="body2" color="text.secondary" sx={{ mb: 0.5 }}>
+        {label}
+      </Typography>
+      <TextField
+        size={multilinea ? 'medium' : 'small'}
+        fullWidth
+        {...(multilinea ? { multiline: true, minRows: 3 } : {})}
+        value={e.textos[k] ?? ''}
+        onChange={(ev) => poner('textos', k, ev.target.value)}
+        slotProps={{
+          htmlInput: {
+            ...(max ? { maxLength: max } : {}),
+            ...props,
+            'aria-labelledby': `visita-${k}`,
+          },
+        }}
+      />
+    </Box>
   );
 
   async function elegirDia() {
@@ -170,18 +188,7 @@ export function Vixt28VisitaTab({
       case 'enlace':
         return texto(k, etiqueta(f), { inputMode: 'url', type: 'url' }, 500);
       case 'texto':
-        return (
-          <TextField
-            key={k}
-            multiline
-            minRows={3}
-            fullWidth
-            label={etiqueta(f)}
-            value={e.textos[k] ?? ''}
-            onChange={(ev) => poner('textos', k, ev.target.value)}
-            slotProps={{ htmlInput: { maxLength: 1000 } }}
-          />
-        );
+        return texto(k, etiqueta(f), {}, 1000, true);
     }
   };
 

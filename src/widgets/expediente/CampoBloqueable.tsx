@@ -163,7 +163,7 @@ export function elegirFecha(
     inicial,
     min,
     max,
-    mensaje: (desde, hasta) => `Elija una fecha entre ${desde} y ${hasta}`,
+    mensaje: (desde, hasta) => `Elige una fecha entre ${desde} y ${hasta}`,
     vacioSinError: true,
     aceptarDestacado: true,
     aceptarConIntro: false,

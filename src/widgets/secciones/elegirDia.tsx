@@ -13,7 +13,7 @@ export function elegirDia(
     inicial,
     min,
     max,
-    mensaje: (desde, hasta) => `Elija una fecha entre ${desde} y ${hasta}`,
+    mensaje: (desde, hasta) => `Elige una fecha entre ${desde} y ${hasta}`,
     aceptarDestacado: true,
     dialogo: { fullWidth: true, maxWidth: 'xs' },
   });

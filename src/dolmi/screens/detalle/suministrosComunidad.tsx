@@ -239,8 +239,8 @@ export function SuministrosComunidad({
         {sinTipo ? (
           <Alert severity="warning" sx={{ mt: 1 }}>
             {Array.isArray(s.tipos)
-              ? 'Este tipo no está en el catálogo del servidor: lo que cambie aquí no se guarda.'
-              : 'Sin el catálogo de tipos, lo que cambie aquí no se guarda.'}
+              ? 'Este tipo no está en el catálogo del servidor: lo que cambies aquí no se guarda.'
+              : 'Sin el catálogo de tipos, lo que cambies aquí no se guarda.'}
           </Alert>
         ) : null}
         {v.aplica ? (

@@ -59,7 +59,7 @@ import { elegirAdjunto, subirPendientes } from './fotosIncidencia';
 import { BandaDePaso, PestanaHistorial, PestanaWorkflow } from './pestanasIncidencia';
 
 export const SIN_NUMERO =
-  'La incidencia se ha creado, pero el servidor no ha devuelto su número: las fotos y vídeos no se han subido y siguen en este formulario. Ábrala desde la lista para añadirlos.';
+  'La incidencia se ha creado, pero el servidor no ha devuelto su número: las fotos y vídeos no se han subido y siguen en este formulario. Ábrela desde la lista para añadirlos.';
 
 const VACIOS: Catalogos = {
   entradas: [],

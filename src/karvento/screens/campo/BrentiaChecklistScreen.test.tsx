@@ -226,8 +226,9 @@ describe('BRENTIA checklist', () => {
     for (let i = 0; i < 2; i++) {
       await user.click(await screen.findByRole('button', { name: 'Hacer una foto' }));
       await user.click(await screen.findByRole('button', { name: 'Galería' }));
-      // The module's review screen comes between the pick and the upload.
-      await user.click(await screen.findByRole('button', { name: 'Subir' }));
+      // The module's review screen comes between the pick and the upload; once the app knows
+      // there is no coverage it says the picture is kept for later.
+      await user.click(await screen.findByRole('button', { name: /^(Subir|Guardar para subir)$/ }));
       await screen.findByText(/Sin cobertura: la foto se queda aquí/);
     }
     expect(await screen.findByText('2 fotos sin subir.')).toBeInTheDocument();
