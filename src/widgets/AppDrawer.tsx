@@ -1,13 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  Box,
-  Divider,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Box, Divider, List, Typography } from '@mui/material';
 import ApartmentOutlinedIcon from '@mui/icons-material/ApartmentOutlined';
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
@@ -20,6 +12,7 @@ import { displayName } from '../models/auth';
 import { useNavegador } from '../navigation';
 import { AuthService } from '../services/AuthService';
 import { cssDeArgb } from '../theme/colores';
+import { ElementoDeMenu } from './ElementoDeMenu';
 import { MensajesTile } from './MensajesTile';
 import { RechazosTile } from './RechazosTile';
 import { SalirTile } from './SalirTile';
@@ -43,12 +36,7 @@ function Entrada({
   label: string;
   onClick: () => void;
 }) {
-  return (
-    <ListItemButton onClick={onClick}>
-      <ListItemIcon sx={{ color: 'inherit' }}>{icon}</ListItemIcon>
-      <ListItemText primary={label} />
-    </ListItemButton>
-  );
+  return <ElementoDeMenu icono={icon} texto={label} onClick={onClick} />;
 }
 
 /** The navigation drawer of the core tenant's screens. */

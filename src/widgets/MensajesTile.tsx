@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Badge, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Badge, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import ChatBubbleOutlineOutlinedIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import { useNavegador } from '../navigation';
 import { MensajesPage } from '../pages/MensajesPage';
@@ -70,21 +70,23 @@ export function MensajesTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }
   }
 
   return (
-    <ListItemButton onClick={abrir}>
-      <ListItemIcon sx={{ color: 'inherit' }}>
-        {/* The title already says the count; the badge is for the eye only. */}
-        <Badge
-          badgeContent={textoDelContador(count)}
-          invisible={count === 0}
-          color="error"
-          overlap="circular"
-          slotProps={{ badge: { 'aria-hidden': true } }}
-        >
-          <ChatBubbleOutlineOutlinedIcon />
-        </Badge>
-      </ListItemIcon>
-      <ListItemText primary={count === 0 ? 'Mensajes' : `Mensajes (${count} sin leer)`} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={abrir}>
+        <ListItemIcon sx={{ color: 'inherit' }}>
+          {/* The title already says the count; the badge is for the eye only. */}
+          <Badge
+            badgeContent={textoDelContador(count)}
+            invisible={count === 0}
+            color="error"
+            overlap="circular"
+            slotProps={{ badge: { 'aria-hidden': true } }}
+          >
+            <ChatBubbleOutlineOutlinedIcon />
+          </Badge>
+        </ListItemIcon>
+        <ListItemText primary={count === 0 ? 'Mensajes' : `Mensajes (${count} sin leer)`} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

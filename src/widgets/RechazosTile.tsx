@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { Badge, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Badge, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import { RUTA_APARCADAS } from '../app/tablaDeRutas';
 import { useNavegador } from '../navigation';
@@ -14,25 +14,27 @@ export function RechazosTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }
   const n = useSyncExternalStore(suscribir, leer, leer);
 
   return (
-    <ListItemButton
-      onClick={() => {
-        onCerrarDrawer?.();
-        void navegador.pushNamed(RUTA_APARCADAS);
-      }}
-    >
-      <ListItemIcon sx={{ color: 'inherit' }}>
-        {/* The title already says the count; the badge is for the eye only. */}
-        <Badge
-          badgeContent={n}
-          invisible={n === 0}
-          color="error"
-          overlap="circular"
-          slotProps={{ badge: { 'aria-hidden': true } }}
-        >
-          <CloudOffOutlinedIcon />
-        </Badge>
-      </ListItemIcon>
-      <ListItemText primary={n === 0 ? 'Cambios rechazados' : `Cambios rechazados (${n})`} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        onClick={() => {
+          onCerrarDrawer?.();
+          void navegador.pushNamed(RUTA_APARCADAS);
+        }}
+      >
+        <ListItemIcon sx={{ color: 'inherit' }}>
+          {/* The title already says the count; the badge is for the eye only. */}
+          <Badge
+            badgeContent={n}
+            invisible={n === 0}
+            color="error"
+            overlap="circular"
+            slotProps={{ badge: { 'aria-hidden': true } }}
+          >
+            <CloudOffOutlinedIcon />
+          </Badge>
+        </ListItemIcon>
+        <ListItemText primary={n === 0 ? 'Cambios rechazados' : `Cambios rechazados (${n})`} />
+      </ListItemButton>
+    </ListItem>
   );
 }

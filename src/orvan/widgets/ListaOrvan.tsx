@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import {
   AppBar,
   Box,
-  Drawer,
   Fade,
   FormControl,
   IconButton,
@@ -24,6 +23,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { BotonConAyuda, PaginaOrvan } from './estiloOrvan';
 import { OrvanDrawer, type ClaveDeOrvan } from './OrvanDrawer';
+import { MenuLateral } from '../../widgets/ElementoDeMenu';
 
 /** A small tinted label: its colour on the same colour at a tenth of opacity. */
 export function Etiqueta({ texto, color }: { texto: string; color: string }) {
@@ -225,9 +225,9 @@ export function PaginaDeListaOrvan({
         )}
       </Box>
       {extra}
-      <Drawer open={drawer} onClose={() => setDrawer(false)}>
+      <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Orvan">
         <OrvanDrawer actual={clave} cerrar={() => setDrawer(false)} />
-      </Drawer>
+      </MenuLateral>
     </PaginaOrvan>
   );
 }

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { Drawer, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
+
+/** One entry of a drawer's list: a list item around its button, so the list stays a list. */
+export function ElementoDeMenu({
+  icono,
+  texto,
+  onClick,
+  seleccionada = false,
+  sx,
+}: {
+  icono: ReactNode;
+  texto: string;
+  onClick: () => void;
+  seleccionada?: boolean;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <ListItem disablePadding>
+      <ListItemButton selected={seleccionada} onClick={onClick} sx={sx}>
+        <ListItemIcon sx={{ color: 'inherit' }}>{icono}</ListItemIcon>
+        <ListItemText primary={texto} />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+/**
+ * The temporary side drawer of a screen. Its panel is a modal dialog, so it carries the menu's
+ * name (`nombre`, e.g. "Menú de Torquen") for whoever hears it open.
+ */
+export function MenuLateral({
+  abierto,
+  cerrar,
+  nombre,
+  sxPanel,
+  children,
+}: {
+  abierto: boolean;
+  cerrar: () => void;
+  nombre: string;
+  sxPanel?: SxProps<Theme>;
+  children: ReactNode;
+}) {
+  return (
+    <Drawer
+      open={abierto}
+      onClose={cerrar}
+      slotProps={{ paper: { 'aria-label': nombre, ...(sxPanel ? { sx: sxPanel } : {}) } }}
+    >
+      {children}
+    </Drawer>
+  );
+}
