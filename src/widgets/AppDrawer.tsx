@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, Divider, List, Typography } from '@mui/material';
+import { Box, List, Typography } from '@mui/material';
 import ApartmentOutlinedIcon from '@mui/icons-material/ApartmentOutlined';
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
@@ -12,7 +12,7 @@ import { displayName } from '../models/auth';
 import { useNavegador } from '../navigation';
 import { AuthService } from '../services/AuthService';
 import { cssDeArgb } from '../theme/colores';
-import { ElementoDeMenu } from './ElementoDeMenu';
+import { ElementoDeMenu, SeparadorDeMenu } from './ElementoDeMenu';
 import { MensajesTile } from './MensajesTile';
 import { RechazosTile } from './RechazosTile';
 import { SalirTile } from './SalirTile';
@@ -123,7 +123,7 @@ export function AppDrawer({ username, onCerrar }: AppDrawerProps) {
         <MensajesTile onCerrarDrawer={onCerrar} />
         <RechazosTile onCerrarDrawer={onCerrar} />
         <TenantSwitcherTile current="tavik" />
-        <Divider component="li" sx={{ borderColor: 'rgba(255,255,255,0.4)', my: 1 }} />
+        <SeparadorDeMenu sx={{ borderColor: 'rgba(255,255,255,0.4)', my: 1 }} />
         <SalirTile onCerrarDrawer={onCerrar} />
       </List>
       <Typography sx={{ textAlign: 'right', fontSize: 12, opacity: 0.7, px: 2, pb: 2 }}>

@@ -1,11 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
-import { Box, Divider, List, Typography } from '@mui/material';
+import { Box, List, Typography } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { APP_VERSION } from '../config/entorno';
 import { displayName } from '../models/auth';
 import type { AppSelection } from '../models/AppSelection';
 import { AuthService } from '../services/AuthService';
-import { ElementoDeMenu } from './ElementoDeMenu';
+import { ElementoDeMenu, SeparadorDeMenu } from './ElementoDeMenu';
 import { MensajesTile } from './MensajesTile';
 import { RechazosTile } from './RechazosTile';
 import { SalirTile } from './SalirTile';
@@ -102,13 +102,13 @@ export function DrawerDeModulo<K extends string>(p: DrawerDeModuloProps<K>) {
                 estilo.seleccion ? { '&.Mui-selected': { bgcolor: estilo.seleccion } } : undefined
               }
             />
-            {e.divisor ? <Divider component="li" sx={divisor} /> : null}
+            {e.divisor ? <SeparadorDeMenu sx={divisor} /> : null}
           </Fragment>
         ))}
         <MensajesTile onCerrarDrawer={p.cerrar} />
         {p.conRechazos === false ? null : <RechazosTile onCerrarDrawer={p.cerrar} />}
         <TenantSwitcherTile current={p.app} />
-        <Divider component="li" sx={divisor} />
+        <SeparadorDeMenu sx={divisor} />
         <SalirTile onCerrarDrawer={p.cerrar} />
       </List>
       <Typography variant="caption" sx={{ p: 2, textAlign: 'right', opacity: 0.8 }}>

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Drawer, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import {
+  Divider,
+  Drawer,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+} from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 
 /** One entry of a drawer's list: a list item around its button, so the list stays a list. */
@@ -24,6 +31,11 @@ export function ElementoDeMenu({
       </ListItemButton>
     </ListItem>
   );
+}
+
+/** A line between a drawer's entries: a decoration, so the list holds only its entries. */
+export function SeparadorDeMenu({ sx }: { sx?: SxProps<Theme> }) {
+  return <Divider component="li" aria-hidden="true" sx={sx} />;
 }
 
 /**

@@ -20,7 +20,7 @@ import FilterListOffIcon from '@mui/icons-material/FilterListOff';
 import MenuIcon from '@mui/icons-material/Menu';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
-import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
+import { EstadoVacio, SegunCarga } from '../../widgets/incidencias/EstadosDeLista';
 import { BotonConAyuda, PaginaOrvan } from './estiloOrvan';
 import { OrvanDrawer, type ClaveDeOrvan } from './OrvanDrawer';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
@@ -212,17 +212,19 @@ export function PaginaDeListaOrvan({
         </Box>
       </Fade>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
-        {cargando ? (
-          <Cargando />
-        ) : error !== null ? (
-          <EstadoDeError texto={error} onReintentar={() => void cargar()} />
-        ) : sinFilas ? (
-          <EstadoVacio icono={vacia.icono} titulo={vacia.titulo} />
-        ) : (
-          <Box component="section" aria-label={etiquetaDeLista}>
-            {children}
-          </Box>
-        )}
+        <SegunCarga
+          cargando={cargando}
+          error={error}
+          reintentar={() => void cargar()}
+          vacia={sinFilas}
+          vistaVacia={<EstadoVacio icono={vacia.icono} titulo={vacia.titulo} />}
+        >
+          {() => (
+            <Box component="section" aria-label={etiquetaDeLista}>
+              {children}
+            </Box>
+          )}
+        </SegunCarga>
       </Box>
       {extra}
       <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Orvan">
