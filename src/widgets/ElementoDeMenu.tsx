@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  Badge,
   Divider,
   Drawer,
   ListItem,
@@ -15,18 +16,35 @@ export function ElementoDeMenu({
   texto,
   onClick,
   seleccionada = false,
+  contador,
   sx,
 }: {
   icono: ReactNode;
   texto: string;
   onClick: () => void;
   seleccionada?: boolean;
+  /** A red badge over the icon; its text says the count already, so the badge is for the eye. */
+  contador?: { texto: string; visible: boolean };
   sx?: SxProps<Theme>;
 }) {
   return (
     <ListItem disablePadding>
       <ListItemButton selected={seleccionada} onClick={onClick} sx={sx}>
-        <ListItemIcon sx={{ color: 'inherit' }}>{icono}</ListItemIcon>
+        <ListItemIcon sx={{ color: 'inherit' }}>
+          {contador ? (
+            <Badge
+              badgeContent={contador.texto}
+              invisible={!contador.visible}
+              color="error"
+              overlap="circular"
+              slotProps={{ badge: { 'aria-hidden': true } }}
+            >
+              {icono}
+            </Badge>
+          ) : (
+            icono
+          )}
+        </ListItemIcon>
         <ListItemText primary={texto} />
       </ListItemButton>
     </ListItem>

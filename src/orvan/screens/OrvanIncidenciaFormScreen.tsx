@@ -36,8 +36,8 @@ import { OrvanApiService } from '../services/OrvanApiService';
 import {
   aItems,
   DatosDeIncidencia,
-  LISTAS_VACIAS,
-  type CajasDeCampos,
+  listasVacias,
+  useCajasDeCampos,
   type Listas,
 } from '../widgets/DatosDeIncidenciaOrvan';
 import { BotonConAyuda, PaginaOrvan, ROJO_ORVAN } from '../widgets/estiloOrvan';
@@ -76,7 +76,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   const [enviandoOk, setEnviandoOk] = useState(false);
   const [mostrarErrores, setMostrarErrores] = useState(false);
   const [incidencia, setIncidencia] = useState<OrvanIncidencia | undefined>();
-  const [listas, setListas] = useState<Listas>(LISTAS_VACIAS);
+  const [listas, setListas] = useState<Listas>(listasVacias);
   const [sinOpciones, setSinOpciones] = useState<NivelesSinOpciones>({});
   const [v, setV] = useState<ValoresOrvan>(VALORES_NUEVOS);
   const [creacion, setCreacion] = useState<Date | undefined>(() => platform().clock.now());
@@ -87,14 +87,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   const creadaSinNumero = useRef(false);
   // The incident a save created: a later step's failure must not make the retry create another.
   const creada = useRef<number | null>(null);
-  const cajas: CajasDeCampos = {
-    entidad: useRef<HTMLDivElement>(null),
-    entrada: useRef<HTMLDivElement>(null),
-    categoria: useRef<HTMLDivElement>(null),
-    ambito: useRef<HTMLDivElement>(null),
-    tipo: useRef<HTMLDivElement>(null),
-    subtipo: useRef<HTMLDivElement>(null),
-  };
+  const cajas = useCajasDeCampos();
 
   const actual = useRef({ v, cargando, incidencia, fotos, sinOpciones });
   useLayoutEffect(() => {
@@ -135,7 +128,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
     setCargando(true);
     setErrorDeCarga(undefined);
     let valores: ValoresOrvan = { ...VALORES_NUEVOS };
-    let nuevas: Listas = { ...LISTAS_VACIAS };
+    let nuevas: Listas = listasVacias();
     try {
       const [entradas, categorias, urgencias, , , ejecuciones, comunidades] = await Promise.all([
         api.fetchIncidenciaEntradas(),
@@ -383,25 +376,18 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
       ? `Incidencia #${id}`
       : 'Nueva Incidencia';
 
+  const alElegir = {
+    tipoEntidad: onTipoEntidad,
+    entidad: onEntidad,
+    categoria: onCategoria,
+    ambito: onAmbito,
+    tipo: onTipo,
+  };
   const datos = (
     <DatosDeIncidencia
-      v={v}
-      listas={listas}
-      errores={errores}
-      cajas={cajas}
-      poner={poner}
-      al={{
-        tipoEntidad: onTipoEntidad,
-        entidad: onEntidad,
-        categoria: onCategoria,
-        ambito: onAmbito,
-        tipo: onTipo,
-      }}
+      {...{ v, listas, errores, cajas, poner, creacion, autor, fotos, guardando }}
+      al={alElegir}
       categoriaGuardada={incidencia?.categoriaId}
-      creacion={creacion}
-      autor={autor}
-      fotos={fotos}
-      guardando={guardando}
       guardar={() => void onSave()}
     />
   );

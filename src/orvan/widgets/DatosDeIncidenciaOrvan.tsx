@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { createRef, useState, type RefObject } from 'react';
 import { Box, Button, CircularProgress, MenuItem, TextField } from '@mui/material';
 import {
   catCategoriasApp,
@@ -15,33 +15,45 @@ import { fechaHora } from './WorkflowOrvan';
 export const aItems = <T extends { iid: number }>(lista: readonly T[], nombre: (r: T) => string) =>
   lista.map((r) => new OrvanCatalogItem(r.iid, nombre(r), true));
 
-export interface Listas {
-  entradas: OrvanCatalogItem[];
-  categorias: OrvanCatalogItem[];
-  ambitos: OrvanCatalogItem[];
-  tipos: OrvanCatalogItem[];
-  subtipos: OrvanCatalogItem[];
-  urgencias: OrvanCatalogItem[];
-  ejecuciones: OrvanCatalogItem[];
-  comunidades: OrvanCatalogItem[];
-  inmuebles: OrvanCatalogItem[];
-  instalaciones: OrvanCatalogItem[];
-}
-export const LISTAS_VACIAS: Listas = {
-  entradas: [],
-  categorias: [],
-  ambitos: [],
-  tipos: [],
-  subtipos: [],
-  urgencias: [],
-  ejecuciones: [],
-  comunidades: [],
-  inmuebles: [],
-  instalaciones: [],
-};
+const CLAVES_DE_LISTAS = [
+  'entradas',
+  'categorias',
+  'ambitos',
+  'tipos',
+  'subtipos',
+  'urgencias',
+  'ejecuciones',
+  'comunidades',
+  'inmuebles',
+  'instalaciones',
+] as const;
+
+/** The form's catalogues and pickers, by name. */
+export type Listas = Record<(typeof CLAVES_DE_LISTAS)[number], OrvanCatalogItem[]>;
+
+/** Every list empty; a fresh object each time, so nothing is shared between loads. */
+export const listasVacias = (): Listas =>
+  Object.fromEntries(CLAVES_DE_LISTAS.map((k) => [k, []])) as unknown as Listas;
 
 /** Where each checked field sits, to scroll to the first one in error. */
 export type CajasDeCampos = Record<CampoValidado, RefObject<HTMLDivElement | null>>;
+
+const CAMPOS: readonly CampoValidado[] = [
+  'entidad',
+  'entrada',
+  'categoria',
+  'ambito',
+  'tipo',
+  'subtipo',
+];
+
+/** One box per checked field, made once for the screen. */
+export function useCajasDeCampos(): CajasDeCampos {
+  const [cajas] = useState(
+    () => Object.fromEntries(CAMPOS.map((c) => [c, createRef<HTMLDivElement>()])) as CajasDeCampos,
+  );
+  return cajas;
+}
 
 /** The "Datos" tab of the incident form: entity, classification cascade, text, photos, save. */
 export function DatosDeIncidencia({
@@ -79,6 +91,37 @@ export function DatosDeIncidencia({
   guardando: boolean;
   guardar: () => void;
 }) {
+  // A catalogue picker with no check and nothing below it.
+  const simple = (
+    etiqueta: string,
+    clave: 'instalacionId' | 'urgenciaId' | 'ejecutado',
+    items: OrvanCatalogItem[],
+  ) => (
+    <CampoCatalogo
+      etiqueta={etiqueta}
+      valor={v[clave]}
+      items={items}
+      onChange={(x) => poner({ [clave]: x })}
+    />
+  );
+  // The levels under the category, each shown once its catalogue has entries (or it is missing).
+  const niveles = [
+    {
+      campo: 'ambito',
+      etiqueta: 'Ámbito *',
+      valor: v.ambitoId,
+      items: listas.ambitos,
+      onChange: al.ambito,
+    },
+    { campo: 'tipo', etiqueta: 'Tipo *', valor: v.tipoId, items: listas.tipos, onChange: al.tipo },
+    {
+      campo: 'subtipo',
+      etiqueta: 'SubTipo *',
+      valor: v.subtipoId,
+      items: listas.subtipos,
+      onChange: (x: number | undefined) => poner({ subtipoId: x }),
+    },
+  ] as const;
   return (
     <Box
       component="form"
@@ -106,14 +149,8 @@ export function DatosDeIncidencia({
             error={errores.entidad}
           />
         )}
-        {listas.instalaciones.length > 0 && (
-          <CampoCatalogo
-            etiqueta="Instalación vinculada"
-            valor={v.instalacionId}
-            items={listas.instalaciones}
-            onChange={(x) => poner({ instalacionId: x })}
-          />
-        )}
+        {listas.instalaciones.length > 0 &&
+          simple('Instalación vinculada', 'instalacionId', listas.instalaciones)}
         <CampoCatalogo
           cajaRef={cajas.entrada}
           etiqueta="Entrada de Incidencia *"
@@ -130,35 +167,19 @@ export function DatosDeIncidencia({
           onChange={al.categoria}
           error={errores.categoria}
         />
-        {(listas.ambitos.length > 0 || errores.ambito) && (
-          <CampoCatalogo
-            cajaRef={cajas.ambito}
-            etiqueta="Ámbito *"
-            valor={v.ambitoId}
-            items={listas.ambitos}
-            onChange={al.ambito}
-            error={errores.ambito}
-          />
-        )}
-        {(listas.tipos.length > 0 || errores.tipo) && (
-          <CampoCatalogo
-            cajaRef={cajas.tipo}
-            etiqueta="Tipo *"
-            valor={v.tipoId}
-            items={listas.tipos}
-            onChange={al.tipo}
-            error={errores.tipo}
-          />
-        )}
-        {(listas.subtipos.length > 0 || errores.subtipo) && (
-          <CampoCatalogo
-            cajaRef={cajas.subtipo}
-            etiqueta="SubTipo *"
-            valor={v.subtipoId}
-            items={listas.subtipos}
-            onChange={(x) => poner({ subtipoId: x })}
-            error={errores.subtipo}
-          />
+        {niveles.map(
+          (n) =>
+            (n.items.length > 0 || errores[n.campo]) && (
+              <CampoCatalogo
+                key={n.campo}
+                cajaRef={cajas[n.campo]}
+                etiqueta={n.etiqueta}
+                valor={n.valor}
+                items={n.items}
+                onChange={n.onChange}
+                error={errores[n.campo]}
+              />
+            ),
         )}
         {esTipoOtros(listas.tipos, v.tipoId) && (
           <TextField
@@ -184,18 +205,8 @@ export function DatosDeIncidencia({
         <CampoDeSoloLectura etiqueta="Creado por" valor={autor === '' ? '—' : autor} />
       </TarjetaDeSeccion>
       <TarjetaDeSeccion titulo="Gestión">
-        <CampoCatalogo
-          etiqueta="Urgencia"
-          valor={v.urgenciaId}
-          items={listas.urgencias}
-          onChange={(x) => poner({ urgenciaId: x })}
-        />
-        <CampoCatalogo
-          etiqueta="Ejecutado"
-          valor={v.ejecutado}
-          items={listas.ejecuciones}
-          onChange={(x) => poner({ ejecutado: x })}
-        />
+        {simple('Urgencia', 'urgenciaId', listas.urgencias)}
+        {simple('Ejecutado', 'ejecutado', listas.ejecuciones)}
       </TarjetaDeSeccion>
       <TarjetaDeSeccion titulo="Fotos">
         <SeccionDeFotos fotos={fotos} disabled={guardando} />

@@ -1,21 +1,16 @@
 import type { ReactNode } from 'react';
 import { Box, Button, Card, CardContent, Link, Typography } from '@mui/material';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
+import { FilaDeDato } from '../../widgets/FilaDeDato';
 import type { TorquenGestion } from '../services/TorquenGestion';
 import { FotoDelServidor } from '../widgets/FotoDelServidor';
 import { dinero } from './gestionTextos';
 
-function Fila({ etiqueta, children }: { etiqueta: string; children: ReactNode }) {
-  if (children === null || children === undefined || children === '') return null;
-  return (
-    <Box sx={{ display: 'flex', gap: 1, py: 0.5 }}>
-      <Typography sx={{ width: 130, flexShrink: 0, color: 'text.secondary' }}>
-        {etiqueta}
-      </Typography>
-      <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{children}</Box>
-    </Box>
-  );
-}
+const Fila = ({ etiqueta, children }: { etiqueta: string; children: ReactNode }) => (
+  <FilaDeDato etiqueta={etiqueta} ancho={130}>
+    {children}
+  </FilaDeDato>
+);
 
 const txt = (v: unknown): string | null => {
   if (v === null || v === undefined) return null;
