@@ -12,7 +12,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import InboxIcon from '@mui/icons-material/Inbox';
 import { useState, type ReactNode } from 'react';
-import { Box, Drawer } from '@mui/material';
+import { Box } from '@mui/material';
 import { AppDrawer } from '../AppDrawer';
 import { BarraConMenu } from './BarraConMenu';
 import { Cargando, EstadoDeError, EstadoVacio } from './EstadosDeLista';
