@@ -33,32 +33,6 @@ const EXCEPCIONES: readonly Excepcion[] = [
     contiene: 'color-contrast:',
     porque: 'brand and hint colours below 4.5:1, palette change pending with the tenants',
   },
-  // The drawers of the modules: MUI's temporary drawer is a dialog without a name, and its
-  // list holds buttons and separators; the drawers are shared widgets other work is changing.
-  {
-    pantalla: 'menú',
-    comprobacion: 'axe',
-    contiene: 'aria-dialog-name:',
-    porque: 'shared drawer widget, named through its nav, not its paper',
-  },
-  {
-    pantalla: 'menú',
-    comprobacion: 'axe',
-    contiene: 'list:',
-    porque: 'shared drawer widget: buttons and separators directly in its list',
-  },
-  {
-    pantalla: 'Abrir el menú',
-    comprobacion: 'axe',
-    contiene: 'aria-dialog-name:',
-    porque: 'as above, the drawer opened from the home',
-  },
-  {
-    pantalla: 'Abrir el menú',
-    comprobacion: 'axe',
-    contiene: 'list:',
-    porque: 'as above, the drawer opened from the home',
-  },
   // A list card is one tap target holding its own call or map button.
   {
     pantalla: '',

@@ -11,7 +11,6 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  Drawer,
   IconButton,
   InputAdornment,
   LinearProgress,
@@ -59,6 +58,7 @@ import { AreaTirable } from '../widgets/expediente/AreaTirable';
 import { fechaCorta } from '../widgets/expediente/fechasDeCenso';
 import { SyncBadge, type EstadoDeSincronizacion } from '../widgets/expediente/SyncBadge';
 import { claseDeFallo } from '../utils/debug';
+import { MenuLateral } from '../widgets/ElementoDeMenu';
 
 const TAG = 'ExpedientesPage';
 const ACENTO = '#ef6c00';
@@ -719,9 +719,9 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Drawer open={drawer} onClose={() => setDrawer(false)}>
+      <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Telvaro">
         <AppDrawer username={_displayName} onCerrar={() => setDrawer(false)} />
-      </Drawer>
+      </MenuLateral>
       {soloLectura ? (
         <Typography role="alert" sx={{ px: 2, py: 1, bgcolor: 'warning.light', color: 'warning.contrastText' }}>
           {`${soloLectura}. Aquí solo se pueden consultar los censos; cierra esta pestaña para seguir en la otra.`}

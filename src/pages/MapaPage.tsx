@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { AppBar, Box, Drawer, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import HomeIcon from '@mui/icons-material/Home';
 import MenuIcon from '@mui/icons-material/Menu';
 import { displayName } from '../models/auth';
 import { navegadorApp } from '../navigation';
 import { AuthService } from '../services/AuthService';
 import { AppDrawer } from '../widgets/AppDrawer';
+import { MenuLateral } from '../widgets/ElementoDeMenu';
 
 /** A placeholder where a map provider would go. */
 export function MapaPage({ userName }: { userName?: string | null }) {
@@ -33,9 +34,9 @@ export function MapaPage({ userName }: { userName?: string | null }) {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Drawer open={drawer} onClose={() => setDrawer(false)}>
+      <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Telvaro">
         <AppDrawer username={nombre} onCerrar={() => setDrawer(false)} />
-      </Drawer>
+      </MenuLateral>
       <Box sx={{ p: 3, textAlign: 'center' }}>
         <Typography>Aquí puedes integrar Google Maps u otro proveedor.</Typography>
         <Typography>Por ejemplo, Leaflet con teselas de OpenStreetMap.</Typography>

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { AppBar, Box, Drawer, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
+import { MenuLateral } from '../widgets/ElementoDeMenu';
 
 export interface PaginaPendienteProps {
   titulo: string;
@@ -27,9 +28,9 @@ export function PaginaPendiente({ titulo, detalle, drawer }: PaginaPendienteProp
         </Toolbar>
       </AppBar>
       {drawer ? (
-        <Drawer open={abierto} onClose={() => setAbierto(false)}>
+        <MenuLateral abierto={abierto} cerrar={() => setAbierto(false)} nombre="Menú">
           {drawer(() => setAbierto(false))}
-        </Drawer>
+        </MenuLateral>
       ) : null}
       <Box sx={{ p: 3 }}>
         <Typography>Esta pantalla no está incluida en esta versión.</Typography>

@@ -1,13 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  Box,
-  Divider,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Box, List, Typography } from '@mui/material';
 import ApartmentOutlinedIcon from '@mui/icons-material/ApartmentOutlined';
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
@@ -20,6 +12,7 @@ import { displayName } from '../models/auth';
 import { useNavegador } from '../navigation';
 import { AuthService } from '../services/AuthService';
 import { cssDeArgb } from '../theme/colores';
+import { ElementoDeMenu, SeparadorDeMenu } from './ElementoDeMenu';
 import { MensajesTile } from './MensajesTile';
 import { RechazosTile } from './RechazosTile';
 import { SalirTile } from './SalirTile';
@@ -43,12 +36,7 @@ function Entrada({
   label: string;
   onClick: () => void;
 }) {
-  return (
-    <ListItemButton onClick={onClick}>
-      <ListItemIcon sx={{ color: 'inherit' }}>{icon}</ListItemIcon>
-      <ListItemText primary={label} />
-    </ListItemButton>
-  );
+  return <ElementoDeMenu icono={icon} texto={label} onClick={onClick} />;
 }
 
 /** The navigation drawer of the core tenant's screens. */
@@ -135,7 +123,7 @@ export function AppDrawer({ username, onCerrar }: AppDrawerProps) {
         <MensajesTile onCerrarDrawer={onCerrar} />
         <RechazosTile onCerrarDrawer={onCerrar} />
         <TenantSwitcherTile current="tavik" />
-        <Divider component="li" sx={{ borderColor: 'rgba(255,255,255,0.4)', my: 1 }} />
+        <SeparadorDeMenu sx={{ borderColor: 'rgba(255,255,255,0.4)', my: 1 }} />
         <SalirTile onCerrarDrawer={onCerrar} />
       </List>
       <Typography sx={{ textAlign: 'right', fontSize: 12, opacity: 0.7, px: 2, pb: 2 }}>

@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Badge, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import ChatBubbleOutlineOutlinedIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import { useNavegador } from '../navigation';
 import { MensajesPage } from '../pages/MensajesPage';
@@ -7,6 +6,7 @@ import { PaginaPendiente } from '../pages/PaginaPendiente';
 import { MensajesService } from '../api/MensajesService';
 import { debug, registerReset } from '../services/registro';
 import { claseDeFallo } from '../utils/debug';
+import { ElementoDeMenu } from './ElementoDeMenu';
 
 /** What the messages entry needs of the messaging client and screens. */
 export interface FuenteDeMensajes {
@@ -70,21 +70,12 @@ export function MensajesTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }
   }
 
   return (
-    <ListItemButton onClick={abrir}>
-      <ListItemIcon sx={{ color: 'inherit' }}>
-        {/* The title already says the count; the badge is for the eye only. */}
-        <Badge
-          badgeContent={textoDelContador(count)}
-          invisible={count === 0}
-          color="error"
-          overlap="circular"
-          slotProps={{ badge: { 'aria-hidden': true } }}
-        >
-          <ChatBubbleOutlineOutlinedIcon />
-        </Badge>
-      </ListItemIcon>
-      <ListItemText primary={count === 0 ? 'Mensajes' : `Mensajes (${count} sin leer)`} />
-    </ListItemButton>
+    <ElementoDeMenu
+      icono={<ChatBubbleOutlineOutlinedIcon />}
+      texto={count === 0 ? 'Mensajes' : `Mensajes (${count} sin leer)`}
+      contador={{ texto: textoDelContador(count), visible: count > 0 }}
+      onClick={abrir}
+    />
   );
 }
 

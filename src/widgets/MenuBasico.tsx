@@ -1,5 +1,6 @@
-import { Box, Divider, List, Typography } from '@mui/material';
+import { Box, List, Typography } from '@mui/material';
 import type { AppSelection } from '../models/AppSelection';
+import { SeparadorDeMenu } from './ElementoDeMenu';
 import { SalirTile } from './SalirTile';
 import { TenantSwitcherTile } from './TenantSwitcherTile';
 
@@ -18,7 +19,7 @@ export function MenuBasico({
       <Typography variant="subtitle1">{encabezado}</Typography>
       <List>
         <TenantSwitcherTile current={app} />
-        <Divider component="li" />
+        <SeparadorDeMenu />
         <SalirTile onCerrarDrawer={cerrar} />
       </List>
     </Box>

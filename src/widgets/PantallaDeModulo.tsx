@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { AppBar, Box, Drawer, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import { MenuLateral } from './ElementoDeMenu';
 
 /** The frame of a module's list home: app bar with menu and refresh, the drawer, the body. */
 export function PantallaDeModulo({
@@ -10,6 +11,7 @@ export function PantallaDeModulo({
   ayudaRefrescar,
   cargando,
   drawer,
+  nombreDelMenu,
   children,
   colorBarra,
 }: {
@@ -18,6 +20,8 @@ export function PantallaDeModulo({
   ayudaRefrescar: string;
   cargando: boolean;
   drawer: (cerrar: () => void) => ReactNode;
+  /** The drawer's name, e.g. "Menú de Torquen". */
+  nombreDelMenu: string;
   children: ReactNode;
   colorBarra?: string;
 }) {
@@ -26,7 +30,12 @@ export function PantallaDeModulo({
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="static" sx={colorBarra ? { bgcolor: colorBarra } : undefined}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Abrir menú" onClick={() => setAbierto(true)}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Abrir menú"
+            onClick={() => setAbierto(true)}
+          >
             <MenuIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, lineHeight: 1.25, py: 0.75, overflowWrap: 'anywhere' }}>
@@ -34,16 +43,21 @@ export function PantallaDeModulo({
           </Typography>
           <Tooltip title={ayudaRefrescar}>
             <span>
-              <IconButton color="inherit" aria-label={ayudaRefrescar} disabled={cargando} onClick={refrescar}>
+              <IconButton
+                color="inherit"
+                aria-label={ayudaRefrescar}
+                disabled={cargando}
+                onClick={refrescar}
+              >
                 <RefreshIcon />
               </IconButton>
             </span>
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Drawer open={abierto} onClose={() => setAbierto(false)}>
+      <MenuLateral abierto={abierto} cerrar={() => setAbierto(false)} nombre={nombreDelMenu}>
         {drawer(() => setAbierto(false))}
-      </Drawer>
+      </MenuLateral>
       {children}
     </Box>
   );

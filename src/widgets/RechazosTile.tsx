@@ -1,9 +1,9 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { Badge, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import { RUTA_APARCADAS } from '../app/tablaDeRutas';
 import { useNavegador } from '../navigation';
 import { EscriturasAparcadas } from '../services/EscriturasAparcadas';
+import { ElementoDeMenu } from './ElementoDeMenu';
 
 /** The drawers' "Cambios rechazados" entry, with how many there are. */
 export function RechazosTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }) {
@@ -14,25 +14,14 @@ export function RechazosTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }
   const n = useSyncExternalStore(suscribir, leer, leer);
 
   return (
-    <ListItemButton
+    <ElementoDeMenu
+      icono={<CloudOffOutlinedIcon />}
+      texto={n === 0 ? 'Cambios rechazados' : `Cambios rechazados (${n})`}
+      contador={{ texto: String(n), visible: n > 0 }}
       onClick={() => {
         onCerrarDrawer?.();
         void navegador.pushNamed(RUTA_APARCADAS);
       }}
-    >
-      <ListItemIcon sx={{ color: 'inherit' }}>
-        {/* The title already says the count; the badge is for the eye only. */}
-        <Badge
-          badgeContent={n}
-          invisible={n === 0}
-          color="error"
-          overlap="circular"
-          slotProps={{ badge: { 'aria-hidden': true } }}
-        >
-          <CloudOffOutlinedIcon />
-        </Badge>
-      </ListItemIcon>
-      <ListItemText primary={n === 0 ? 'Cambios rechazados' : `Cambios rechazados (${n})`} />
-    </ListItemButton>
+    />
   );
 }

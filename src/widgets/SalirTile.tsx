@@ -1,6 +1,6 @@
-import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { useNavegador, useRuta } from '../navigation';
+import { ElementoDeMenu } from './ElementoDeMenu';
 import { salirConPregunta } from './salirConPregunta';
 
 /**
@@ -20,12 +20,5 @@ export function SalirTile({ onCerrarDrawer }: { onCerrarDrawer?: () => void }) {
     void salirConPregunta({ navegador, mounted });
   }
 
-  return (
-    <ListItemButton onClick={salir}>
-      <ListItemIcon sx={{ color: 'inherit' }}>
-        <LogoutIcon />
-      </ListItemIcon>
-      <ListItemText primary="Salir" />
-    </ListItemButton>
-  );
+  return <ElementoDeMenu icono={<LogoutIcon />} texto="Salir" onClick={salir} />;
 }

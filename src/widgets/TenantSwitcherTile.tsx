@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { displayName } from '../models/auth';
@@ -7,6 +7,7 @@ import { AppSelection } from '../models/AppSelection';
 import { useNavegador } from '../navigation';
 import { AuthService } from '../services/AuthService';
 import { TenantNav } from '../services/TenantNav';
+import { ElementoDeMenu } from './ElementoDeMenu';
 import { PuntoTenant } from './MarcaTenant';
 
 /** The drawer entry that switches to another of the user's modules; nothing with fewer than two. */
@@ -24,12 +25,11 @@ export function TenantSwitcherTile({ current }: { current: AppSelection }) {
   }
 
   return (
-    <ListItemButton onClick={() => void abrir()}>
-      <ListItemIcon sx={{ color: 'inherit' }}>
-        <SwapHorizIcon />
-      </ListItemIcon>
-      <ListItemText primary="Cambiar de Organización" />
-    </ListItemButton>
+    <ElementoDeMenu
+      icono={<SwapHorizIcon />}
+      texto="Cambiar de Organización"
+      onClick={() => void abrir()}
+    />
   );
 }
 
@@ -41,11 +41,13 @@ function HojaDeTenants({ apps, current, onElegir }: { apps: readonly AppSelectio
       </Typography>
       <List>
         {apps.map((app) => (
-          <ListItemButton key={app} selected={app === current} aria-current={app === current ? 'true' : undefined} onClick={() => onElegir(app)} sx={{ gap: 2 }}>
-            <PuntoTenant app={app} />
-            <ListItemText primary={AppSelection.label(app)} />
-            {app === current ? <CheckIcon aria-hidden="true" /> : null}
-          </ListItemButton>
+          <ListItem key={app} disablePadding>
+            <ListItemButton selected={app === current} aria-current={app === current ? 'true' : undefined} onClick={() => onElegir(app)} sx={{ gap: 2 }}>
+              <PuntoTenant app={app} />
+              <ListItemText primary={AppSelection.label(app)} />
+              {app === current ? <CheckIcon aria-hidden="true" /> : null}
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRuta } from '../navigation';
+import { mensajeDeError } from '../utils/mensajeDeError';
 
 export interface Carga<T> {
   /** The last answer; it stays while a reload runs and after a reload fails. */
@@ -55,4 +56,9 @@ export function useCarga<T>(
   }, [cargar]);
 
   return { ...estado, cargar };
+}
+
+/** `useCarga` whose failure reads as `mensajeDeError`'s sentence for `accion` ("cargar …"). */
+export function useCargaConMensaje<T>(pedir: () => Promise<T>, accion: string): Carga<T> {
+  return useCarga(pedir, (e) => mensajeDeError(e, accion));
 }

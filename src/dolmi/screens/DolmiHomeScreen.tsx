@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Box, Drawer, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import PlaceIcon from '@mui/icons-material/Place';
 import { displayName } from '../../models/auth';
@@ -13,6 +13,7 @@ import { TARJETAS_HOME_DOLMI } from '../rutas';
 import { lineaDeUbicacion, OBTENIENDO } from '../services/lugarDelTelefono';
 import { DolmiDrawer } from '../widgets/DolmiDrawer';
 import { BotonConAyuda, PaginaDolmi, VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { MenuLateral } from '../../widgets/ElementoDeMenu';
 
 const PARA = 'mostrar en qué localidad está y la distancia a cada visita';
 
@@ -98,9 +99,9 @@ export function DolmiHomeScreen() {
           ))}
         </Box>
       </Box>
-      <Drawer open={menu} onClose={() => setMenu(false)}>
+      <MenuLateral abierto={menu} cerrar={() => setMenu(false)} nombre="Menú de Dolmi">
         <DolmiDrawer actual="home" cerrar={() => setMenu(false)} />
-      </Drawer>
+      </MenuLateral>
     </PaginaDolmi>
   );
 }

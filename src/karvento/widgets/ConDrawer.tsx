@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Drawer } from '@mui/material';
+import { AppSelection } from '../../models/AppSelection';
+import { MenuLateral } from '../../widgets/ElementoDeMenu';
+import { familiaKarvento } from '../services/familia';
 import { KarventoDrawer, type ClaveDelDrawer } from './KarventoDrawer';
 
 /** A top-level screen's drawer state: the page gets how to open it; the drawer is drawn beside. */
@@ -11,12 +13,13 @@ export function ConDrawer({
   children: (abrirMenu: () => void) => ReactNode;
 }) {
   const [abierto, setAbierto] = useState(false);
+  const nombreDelMenu = `Menú de ${AppSelection.label(familiaKarvento())}`;
   return (
     <>
       {children(() => setAbierto(true))}
-      <Drawer open={abierto} onClose={() => setAbierto(false)}>
+      <MenuLateral abierto={abierto} cerrar={() => setAbierto(false)} nombre={nombreDelMenu}>
         <KarventoDrawer seleccionada={clave} cerrar={() => setAbierto(false)} />
-      </Drawer>
+      </MenuLateral>
     </>
   );
 }

@@ -1,13 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import {
-  Box,
-  Divider,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Box } from '@mui/material';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import AssignmentIcon from '@mui/icons-material/Assignment';
@@ -16,14 +8,9 @@ import DescriptionIcon from '@mui/icons-material/Description';
 import HomeIcon from '@mui/icons-material/Home';
 import KeyIcon from '@mui/icons-material/Key';
 import ReportProblemIcon from '@mui/icons-material/ReportProblem';
-import { displayName } from '../../models/auth';
 import { AppSelection } from '../../models/AppSelection';
 import { useNavegador } from '../../navigation';
-import { AuthService } from '../../services/AuthService';
-import { MensajesTile } from '../../widgets/MensajesTile';
-import { RechazosTile } from '../../widgets/RechazosTile';
-import { SalirTile } from '../../widgets/SalirTile';
-import { TenantSwitcherTile } from '../../widgets/TenantSwitcherTile';
+import { DrawerDeModulo } from '../../widgets/DrawerDeModulo';
 import { familiaKarvento, logoFamiliaKarvento } from '../services/familia';
 import { ORO } from './PaginaKarvento';
 import { RUTA_KARVENTO, type RutaKarvento } from './rutasKarvento';
@@ -133,55 +120,29 @@ export function KarventoDrawer({
   const app = familiaKarvento();
   const etiqueta = AppSelection.label(app);
   const brentia = app === 'brentia';
-  const user = AuthService.instance.user;
+  const entradas = ENTRADAS.filter((e) => e.brentia === null || e.brentia === brentia);
 
-  function abrir(entrada: Entrada) {
-    cerrar();
-    if (entrada.clave === seleccionada) return;
-    void navegador.pushNamedAndRemoveUntil(entrada.ruta, () => false, entrada.args);
+  function abrir(clave: ClaveDelDrawer) {
+    const entrada = ENTRADAS.find((e) => e.clave === clave);
+    if (entrada) void navegador.pushNamedAndRemoveUntil(entrada.ruta, () => false, entrada.args);
   }
 
   return (
-    <Box
-      sx={{
-        width: 290,
-        minHeight: '100%',
-        bgcolor: ORO,
-        color: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
+    <DrawerDeModulo
+      app={app}
+      titulo={etiqueta}
+      marca={<Logo etiqueta={etiqueta} />}
+      estilo={{
+        ancho: 290,
+        fondo: ORO,
+        texto: '#FFFFFF',
+        seleccion: 'rgba(255,255,255,0.15)',
+        divisor: 'rgba(255,255,255,0.4)',
       }}
-      role="navigation"
-      aria-label="Menú"
-    >
-      <Box sx={{ p: 2 }}>
-        <Logo etiqueta={etiqueta} />
-        <Typography sx={{ fontWeight: 700 }}>{etiqueta}</Typography>
-        <Typography variant="body2" noWrap>
-          {user ? `Conectado: ${displayName(user)}` : 'Sesión'}
-        </Typography>
-      </Box>
-      <List sx={{ flex: 1 }}>
-        {ENTRADAS.filter((e) => e.brentia === null || e.brentia === brentia).map((e) => (
-          <ListItemButton
-            key={e.clave}
-            selected={e.clave === seleccionada}
-            onClick={() => abrir(e)}
-            sx={{ '&.Mui-selected': { bgcolor: 'rgba(255,255,255,0.15)' } }}
-          >
-            <ListItemIcon sx={{ color: 'inherit' }}>{e.icono}</ListItemIcon>
-            <ListItemText primary={e.etiqueta} />
-          </ListItemButton>
-        ))}
-        <MensajesTile onCerrarDrawer={cerrar} />
-        <RechazosTile onCerrarDrawer={cerrar} />
-        <TenantSwitcherTile current={app} />
-        <Divider component="li" sx={{ borderColor: 'rgba(255,255,255,0.4)' }} />
-        <SalirTile onCerrarDrawer={cerrar} />
-      </List>
-      <Typography variant="caption" sx={{ alignSelf: 'flex-end', p: 1.5 }}>
-        {`v${__APP_VERSION__}`}
-      </Typography>
-    </Box>
+      entradas={entradas.map((e) => ({ clave: e.clave, texto: e.etiqueta, icono: e.icono }))}
+      actual={seleccionada}
+      abrir={abrir}
+      cerrar={cerrar}
+    />
   );
 }

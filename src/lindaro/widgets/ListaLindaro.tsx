@@ -3,6 +3,7 @@ import { Box, Card, Fab, IconButton, Tooltip, Typography } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { SegunCarga } from '../../widgets/incidencias/EstadosDeLista';
 import { Cargando, confirmar, TextoCentrado, VistaDeError } from './EstiloLindaro';
 import type { Carga } from './useCarga';
 
@@ -22,17 +23,25 @@ export function CuerpoDeLista<T>({
   vacio: string;
   children: (datos: T[]) => ReactNode;
 }) {
-  if (carga.cargando) return <Cargando />;
-  if (carga.error !== null)
-    return (
-      <VistaDeError
-        titulo={error}
-        detalle={conDetalle ? carga.error : null}
-        reintentar={() => void carga.recargar()}
-      />
-    );
-  if (carga.datos.length === 0) return <TextoCentrado>{vacio}</TextoCentrado>;
-  return <>{children(carga.datos)}</>;
+  return (
+    <SegunCarga
+      cargando={carga.cargando}
+      error={carga.error}
+      reintentar={() => void carga.recargar()}
+      vacia={carga.datos.length === 0}
+      vistaVacia={<TextoCentrado>{vacio}</TextoCentrado>}
+      vistaCargando={<Cargando />}
+      vistaError={(detalle, reintentar) => (
+        <VistaDeError
+          titulo={error}
+          detalle={conDetalle ? detalle : null}
+          reintentar={reintentar}
+        />
+      )}
+    >
+      {() => children(carga.datos)}
+    </SegunCarga>
+  );
 }
 
 /** The items of a loaded list as a plain list named `etiqueta`, by `CuerpoDeLista`'s states. */

@@ -1,5 +1,4 @@
-import { mensajeDeError } from '../../utils/mensajeDeError';
-import { useCarga as useCargaDePantalla } from '../../widgets/useCarga';
+import { useCargaConMensaje } from '../../widgets/useCarga';
 
 export interface Carga<T> {
   readonly datos: T;
@@ -18,7 +17,7 @@ export function useCarga<T>(
   inicial: T,
   accion = 'cargar los datos',
 ): Carga<T> {
-  const carga = useCargaDePantalla(cargar, (e) => mensajeDeError(e, accion));
+  const carga = useCargaConMensaje(cargar, accion);
   return {
     datos: carga.datos ?? inicial,
     cargando: carga.cargando,

@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
 import { green, grey, orange } from '@mui/material/colors';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
-import { useCarga } from '../../widgets/useCarga';
+import { useCargaConMensaje } from '../../widgets/useCarga';
 import { OrvanComunidad } from '../services/entidades';
-import { mensajeDeError } from '../../utils/mensajeDeError';
 import { filtrarComunidades, TIPOS_EN_LISTA } from '../services/listasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
 import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
@@ -61,9 +60,9 @@ export function OrvanComunidadesScreen() {
   const abrir = useAbrir();
   const [texto, setTexto] = useState('');
   const [tipo, setTipo] = useState<string | undefined>();
-  const carga = useCarga(
+  const carga = useCargaConMensaje(
     async () => (await OrvanApiService.instance.fetchComunidades(100)).items,
-    (e) => mensajeDeError(e, 'cargar las comunidades'),
+    'cargar las comunidades',
   );
   const filas = filtrarComunidades(carga.datos ?? [], { texto, tipo });
   const abrirFila = (c: OrvanComunidad) => {

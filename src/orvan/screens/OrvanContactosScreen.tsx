@@ -3,9 +3,8 @@ import { Box, Card, Divider, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import PersonIcon from '@mui/icons-material/Person';
-import { useCarga } from '../../widgets/useCarga';
+import { useCargaConMensaje } from '../../widgets/useCarga';
 import { OrvanContacto } from '../services/entidades';
-import { mensajeDeError } from '../../utils/mensajeDeError';
 import type { OrvanCatalogItem } from '../services/lectura';
 import { filtrarContactos } from '../services/listasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
@@ -61,23 +60,20 @@ export function OrvanContactosScreen() {
   const [tipos, setTipos] = useState<readonly OrvanCatalogItem[]>([]);
   const tiposActuales = useRef(tipos);
   const tipoElegido = useRef<number | undefined>(undefined);
-  const carga = useCarga(
-    async () => {
-      const api = OrvanApiService.instance;
-      const pedirTipos = tiposActuales.current.length === 0;
-      const tipo = tipoElegido.current;
-      const [pagina, nuevos] = await Promise.all([
-        api.fetchContactos(200, tipo === undefined ? {} : { tipoId: tipo }),
-        pedirTipos ? api.fetchContactosTipos() : Promise.resolve(undefined),
-      ]);
-      if (nuevos !== undefined) {
-        tiposActuales.current = nuevos;
-        setTipos(nuevos);
-      }
-      return pagina.items;
-    },
-    (e) => mensajeDeError(e, 'cargar los contactos'),
-  );
+  const carga = useCargaConMensaje(async () => {
+    const api = OrvanApiService.instance;
+    const pedirTipos = tiposActuales.current.length === 0;
+    const tipo = tipoElegido.current;
+    const [pagina, nuevos] = await Promise.all([
+      api.fetchContactos(200, tipo === undefined ? {} : { tipoId: tipo }),
+      pedirTipos ? api.fetchContactosTipos() : Promise.resolve(undefined),
+    ]);
+    if (nuevos !== undefined) {
+      tiposActuales.current = nuevos;
+      setTipos(nuevos);
+    }
+    return pagina.items;
+  }, 'cargar los contactos');
   const elegirTipo = (t: number | undefined) => {
     tipoElegido.current = t;
     setTipoId(t);

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   Box,
   Card,
-  Drawer,
   FormControl,
   IconButton,
   InputLabel,
@@ -31,6 +30,7 @@ import {
 } from '../services/ubicacionOrvan';
 import { BotonConAyuda, ROJO_ORVAN, TemaOrvan } from '../widgets/estiloOrvan';
 import { OrvanDrawer } from '../widgets/OrvanDrawer';
+import { MenuLateral } from '../../widgets/ElementoDeMenu';
 
 const VERDE = '#4CAF50';
 const ROJO_ALERTA = '#E53935';
@@ -241,9 +241,9 @@ export function OrvanHomeScreen() {
           <ChecklistIcon sx={{ fontSize: 48 }} />
           <Typography>No se encontraron visitas</Typography>
         </Box>
-        <Drawer open={drawer} onClose={() => setDrawer(false)}>
+        <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Orvan">
           <OrvanDrawer actual="home" cerrar={() => setDrawer(false)} />
-        </Drawer>
+        </MenuLateral>
       </Box>
     </TemaOrvan>
   );

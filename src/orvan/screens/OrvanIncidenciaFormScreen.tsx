@@ -1,16 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  MenuItem,
-  Tab,
-  Tabs,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, CircularProgress, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { displayName, esConserje } from '../../models/auth';
@@ -29,11 +18,9 @@ import { tipoDeFallo } from '../../utils/debug';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { OrvanComunidad, OrvanInmueble } from '../services/entidades';
 import {
-  catCategoriasApp,
   cuerpoParaEnviar,
   entradaApp,
   erroresDeLosCampos,
-  esTipoOtros,
   huella,
   idCreadoOrvan,
   valoresDe,
@@ -44,17 +31,18 @@ import {
 } from '../services/formularioOrvan';
 import { avisoDeSubida } from '../services/fotosOrvan';
 import type { OrvanIncidencia } from '../services/incidencias';
-import { OrvanCatalogItem, _parseInt } from '../services/lectura';
+import { _parseInt, type OrvanCatalogItem } from '../services/lectura';
 import { OrvanApiService } from '../services/OrvanApiService';
-import { CampoCatalogo, CampoDeSoloLectura, TarjetaDeSeccion } from '../widgets/CamposOrvan';
-import { BotonConAyuda, PaginaOrvan, ROJO_ORVAN } from '../widgets/estiloOrvan';
-import { SeccionDeFotos, useFotosDeIncidencia } from '../widgets/FotosOrvan';
 import {
-  BannerDePaso,
-  fechaHora,
-  PestanaHistorial,
-  PestanaWorkflow,
-} from '../widgets/WorkflowOrvan';
+  aItems,
+  DatosDeIncidencia,
+  listasVacias,
+  useCajasDeCampos,
+  type Listas,
+} from '../widgets/DatosDeIncidenciaOrvan';
+import { BotonConAyuda, PaginaOrvan, ROJO_ORVAN } from '../widgets/estiloOrvan';
+import { useFotosDeIncidencia } from '../widgets/FotosOrvan';
+import { BannerDePaso, PestanaHistorial, PestanaWorkflow } from '../widgets/WorkflowOrvan';
 
 export interface OrvanIncidenciaFormScreenProps {
   incidenciaId?: number;
@@ -74,34 +62,6 @@ export function idEfectivo({
   return _parseInt(typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 }
 
-const aItems = <T extends { iid: number }>(lista: readonly T[], nombre: (r: T) => string) =>
-  lista.map((r) => new OrvanCatalogItem(r.iid, nombre(r), true));
-
-interface Listas {
-  entradas: OrvanCatalogItem[];
-  categorias: OrvanCatalogItem[];
-  ambitos: OrvanCatalogItem[];
-  tipos: OrvanCatalogItem[];
-  subtipos: OrvanCatalogItem[];
-  urgencias: OrvanCatalogItem[];
-  ejecuciones: OrvanCatalogItem[];
-  comunidades: OrvanCatalogItem[];
-  inmuebles: OrvanCatalogItem[];
-  instalaciones: OrvanCatalogItem[];
-}
-const LISTAS_VACIAS: Listas = {
-  entradas: [],
-  categorias: [],
-  ambitos: [],
-  tipos: [],
-  subtipos: [],
-  urgencias: [],
-  ejecuciones: [],
-  comunidades: [],
-  inmuebles: [],
-  instalaciones: [],
-};
-
 /** The one screen on which an Orvan incident is created, edited and followed. */
 export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps) {
   const navegador = useNavegador();
@@ -116,7 +76,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   const [enviandoOk, setEnviandoOk] = useState(false);
   const [mostrarErrores, setMostrarErrores] = useState(false);
   const [incidencia, setIncidencia] = useState<OrvanIncidencia | undefined>();
-  const [listas, setListas] = useState<Listas>(LISTAS_VACIAS);
+  const [listas, setListas] = useState<Listas>(listasVacias);
   const [sinOpciones, setSinOpciones] = useState<NivelesSinOpciones>({});
   const [v, setV] = useState<ValoresOrvan>(VALORES_NUEVOS);
   const [creacion, setCreacion] = useState<Date | undefined>(() => platform().clock.now());
@@ -127,12 +87,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   const creadaSinNumero = useRef(false);
   // The incident a save created: a later step's failure must not make the retry create another.
   const creada = useRef<number | null>(null);
-  const cajaEntidad = useRef<HTMLDivElement>(null);
-  const cajaEntrada = useRef<HTMLDivElement>(null);
-  const cajaCategoria = useRef<HTMLDivElement>(null);
-  const cajaAmbito = useRef<HTMLDivElement>(null);
-  const cajaTipo = useRef<HTMLDivElement>(null);
-  const cajaSubtipo = useRef<HTMLDivElement>(null);
+  const cajas = useCajasDeCampos();
 
   const actual = useRef({ v, cargando, incidencia, fotos, sinOpciones });
   useLayoutEffect(() => {
@@ -173,7 +128,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
     setCargando(true);
     setErrorDeCarga(undefined);
     let valores: ValoresOrvan = { ...VALORES_NUEVOS };
-    let nuevas: Listas = { ...LISTAS_VACIAS };
+    let nuevas: Listas = listasVacias();
     try {
       const [entradas, categorias, urgencias, , , ejecuciones, comunidades] = await Promise.all([
         api.fetchIncidenciaEntradas(),
@@ -262,14 +217,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
 
   const irAlPrimerError = (campo: CampoValidado) => {
     setTab(0);
-    const caja = {
-      entidad: cajaEntidad,
-      entrada: cajaEntrada,
-      categoria: cajaCategoria,
-      ambito: cajaAmbito,
-      tipo: cajaTipo,
-      subtipo: cajaSubtipo,
-    }[campo];
+    const caja = cajas[campo];
     void trasPrimerPintado().then(() =>
       caja.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }),
     );
@@ -428,141 +376,20 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
       ? `Incidencia #${id}`
       : 'Nueva Incidencia';
 
+  const alElegir = {
+    tipoEntidad: onTipoEntidad,
+    entidad: onEntidad,
+    categoria: onCategoria,
+    ambito: onAmbito,
+    tipo: onTipo,
+  };
   const datos = (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => e.preventDefault()}
-      sx={{ p: 2, overflowY: 'auto' }}
-    >
-      <TarjetaDeSeccion titulo="Datos de la Incidencia">
-        <TextField
-          select
-          label="Tipo de entidad *"
-          value={v.entidadTipo === 4 ? 4 : 2}
-          onChange={(e) => onTipoEntidad(Number(e.target.value))}
-        >
-          <MenuItem value={4}>Comunidad</MenuItem>
-          <MenuItem value={2}>Inmueble</MenuItem>
-        </TextField>
-        {(v.entidadTipo === 4 || v.entidadTipo === 2) && (
-          <CampoCatalogo
-            cajaRef={cajaEntidad}
-            etiqueta={v.entidadTipo === 4 ? 'Comunidad *' : 'Inmueble *'}
-            valor={v.entidadId}
-            items={v.entidadTipo === 4 ? listas.comunidades : listas.inmuebles}
-            onChange={onEntidad}
-            error={errores.entidad}
-          />
-        )}
-        {listas.instalaciones.length > 0 && (
-          <CampoCatalogo
-            etiqueta="Instalación vinculada"
-            valor={v.instalacionId}
-            items={listas.instalaciones}
-            onChange={(x) => poner({ instalacionId: x })}
-          />
-        )}
-        <CampoCatalogo
-          cajaRef={cajaEntrada}
-          etiqueta="Entrada de Incidencia *"
-          valor={v.entradaId}
-          items={listas.entradas}
-          onChange={(x) => poner({ entradaId: x })}
-          error={errores.entrada}
-        />
-        <CampoCatalogo
-          cajaRef={cajaCategoria}
-          etiqueta="Categoría *"
-          valor={v.categoriaId}
-          items={catCategoriasApp(listas.categorias, incidencia?.categoriaId)}
-          onChange={onCategoria}
-          error={errores.categoria}
-        />
-        {(listas.ambitos.length > 0 || errores.ambito) && (
-          <CampoCatalogo
-            cajaRef={cajaAmbito}
-            etiqueta="Ámbito *"
-            valor={v.ambitoId}
-            items={listas.ambitos}
-            onChange={onAmbito}
-            error={errores.ambito}
-          />
-        )}
-        {(listas.tipos.length > 0 || errores.tipo) && (
-          <CampoCatalogo
-            cajaRef={cajaTipo}
-            etiqueta="Tipo *"
-            valor={v.tipoId}
-            items={listas.tipos}
-            onChange={onTipo}
-            error={errores.tipo}
-          />
-        )}
-        {(listas.subtipos.length > 0 || errores.subtipo) && (
-          <CampoCatalogo
-            cajaRef={cajaSubtipo}
-            etiqueta="SubTipo *"
-            valor={v.subtipoId}
-            items={listas.subtipos}
-            onChange={(x) => poner({ subtipoId: x })}
-            error={errores.subtipo}
-          />
-        )}
-        {esTipoOtros(listas.tipos, v.tipoId) && (
-          <TextField
-            label="Especificar tipo"
-            value={v.subtipoTexto}
-            onChange={(e) => poner({ subtipoTexto: e.target.value })}
-          />
-        )}
-      </TarjetaDeSeccion>
-      <TarjetaDeSeccion titulo="Descripción">
-        <TextField
-          label="Descripción de la incidencia"
-          multiline
-          minRows={3}
-          maxRows={5}
-          value={v.descripcion}
-          onChange={(e) => poner({ descripcion: e.target.value })}
-        />
-        <CampoDeSoloLectura
-          etiqueta="Fecha creación"
-          valor={creacion ? fechaHora(creacion) : '—'}
-        />
-        <CampoDeSoloLectura etiqueta="Creado por" valor={autor === '' ? '—' : autor} />
-      </TarjetaDeSeccion>
-      <TarjetaDeSeccion titulo="Gestión">
-        <CampoCatalogo
-          etiqueta="Urgencia"
-          valor={v.urgenciaId}
-          items={listas.urgencias}
-          onChange={(x) => poner({ urgenciaId: x })}
-        />
-        <CampoCatalogo
-          etiqueta="Ejecutado"
-          valor={v.ejecutado}
-          items={listas.ejecuciones}
-          onChange={(x) => poner({ ejecutado: x })}
-        />
-      </TarjetaDeSeccion>
-      <TarjetaDeSeccion titulo="Fotos">
-        <SeccionDeFotos fotos={fotos} disabled={guardando} />
-      </TarjetaDeSeccion>
-      <Button
-        fullWidth
-        variant="contained"
-        disabled={guardando}
-        onClick={() => void onSave()}
-        sx={{ bgcolor: ROJO_ORVAN, py: 1.5, mb: 4 }}
-      >
-        {guardando ? (
-          <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label="Guardando" />
-        ) : (
-          'Guardar'
-        )}
-      </Button>
-    </Box>
+    <DatosDeIncidencia
+      {...{ v, listas, errores, cajas, poner, creacion, autor, fotos, guardando }}
+      al={alElegir}
+      categoriaGuardada={incidencia?.categoriaId}
+      guardar={() => void onSave()}
+    />
   );
 
   return (

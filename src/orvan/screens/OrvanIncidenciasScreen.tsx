@@ -7,8 +7,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavegador, useRuta, type PageBuilder } from '../../navigation';
 import { fechaCorta } from '../../widgets/incidencias/estilo';
-import { useCarga } from '../../widgets/useCarga';
-import { mensajeDeError } from '../../utils/mensajeDeError';
+import { useCargaConMensaje } from '../../widgets/useCarga';
 import { esPasoConocido, PASOS_WORKFLOW, type OrvanIncidencia } from '../services/incidencias';
 import { OrvanApiService } from '../services/OrvanApiService';
 import {
@@ -96,9 +95,9 @@ export function OrvanIncidenciasScreen() {
   const [texto, setTexto] = useState('');
   const [paso, setPaso] = useState<string | undefined>();
   const [urgencia, setUrgencia] = useState<string | undefined>();
-  const carga = useCarga(
+  const carga = useCargaConMensaje(
     async () => (await OrvanApiService.instance.fetchIncidencias(100)).items,
-    (e) => mensajeDeError(e, 'cargar las incidencias'),
+    'cargar las incidencias',
   );
   const { cargar } = carga;
 

@@ -3,9 +3,8 @@ import { Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
 import { green, grey, orange } from '@mui/material/colors';
 import DomainIcon from '@mui/icons-material/Domain';
 import { useRuta } from '../../navigation';
-import { useCarga } from '../../widgets/useCarga';
+import { useCargaConMensaje } from '../../widgets/useCarga';
 import { OrvanInmueble } from '../services/entidades';
-import { mensajeDeError } from '../../utils/mensajeDeError';
 import type { OrvanCatalogItem } from '../services/lectura';
 import {
   esOcupado,
@@ -68,9 +67,9 @@ export function OrvanInmueblesScreen() {
   const [estadoId, setEstadoId] = useState<number | undefined>();
   const [tipos, setTipos] = useState<readonly OrvanCatalogItem[]>([]);
   const [estados, setEstados] = useState<readonly OrvanCatalogItem[]>([]);
-  const carga = useCarga(
+  const carga = useCargaConMensaje(
     async () => (await OrvanApiService.instance.fetchInmuebles(50)).items,
-    (e) => mensajeDeError(e, 'cargar los inmuebles'),
+    'cargar los inmuebles',
   );
 
   useEffect(() => {

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import {
   AppBar,
   Box,
-  Drawer,
   Fade,
   FormControl,
   IconButton,
@@ -21,9 +20,10 @@ import FilterListOffIcon from '@mui/icons-material/FilterListOff';
 import MenuIcon from '@mui/icons-material/Menu';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
-import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
+import { EstadoVacio, SegunCarga } from '../../widgets/incidencias/EstadosDeLista';
 import { BotonConAyuda, PaginaOrvan } from './estiloOrvan';
 import { OrvanDrawer, type ClaveDeOrvan } from './OrvanDrawer';
+import { MenuLateral } from '../../widgets/ElementoDeMenu';
 
 /** A small tinted label: its colour on the same colour at a tenth of opacity. */
 export function Etiqueta({ texto, color }: { texto: string; color: string }) {
@@ -212,22 +212,24 @@ export function PaginaDeListaOrvan({
         </Box>
       </Fade>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
-        {cargando ? (
-          <Cargando />
-        ) : error !== null ? (
-          <EstadoDeError texto={error} onReintentar={() => void cargar()} />
-        ) : sinFilas ? (
-          <EstadoVacio icono={vacia.icono} titulo={vacia.titulo} />
-        ) : (
-          <Box component="section" aria-label={etiquetaDeLista}>
-            {children}
-          </Box>
-        )}
+        <SegunCarga
+          cargando={cargando}
+          error={error}
+          reintentar={() => void cargar()}
+          vacia={sinFilas}
+          vistaVacia={<EstadoVacio icono={vacia.icono} titulo={vacia.titulo} />}
+        >
+          {() => (
+            <Box component="section" aria-label={etiquetaDeLista}>
+              {children}
+            </Box>
+          )}
+        </SegunCarga>
       </Box>
       {extra}
-      <Drawer open={drawer} onClose={() => setDrawer(false)}>
+      <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Orvan">
         <OrvanDrawer actual={clave} cerrar={() => setDrawer(false)} />
-      </Drawer>
+      </MenuLateral>
     </PaginaOrvan>
   );
 }

@@ -8,7 +8,6 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  Drawer,
   IconButton,
   Toolbar,
   Typography,
@@ -37,6 +36,7 @@ import { PaginaDatosGenerales, PaginaSuministros } from './PaginasGenerales';
 import { useBancoDeFotos } from './useBancoDeFotos';
 import { useCensoComunitario } from './useCensoComunitario';
 import { Cargando, EstadoDeError } from '../../widgets/incidencias/EstadosDeLista';
+import { MenuLateral } from '../../widgets/ElementoDeMenu';
 
 const PAGINAS = 5;
 const DESLIZ_PX = 80;
@@ -220,7 +220,7 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
           {estado}
         </Toolbar>
       </AppBar>
-      <Drawer open={drawer} onClose={() => setDrawer(false)}>
+      <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú del censo">
         <CensoComunitarioDrawer
           username={nombre}
           nombreComunidad={subtitulo}
@@ -232,7 +232,7 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
           onVolverACensos={() => void salirA('/censos-comunitarios')}
           onInicio={() => void salirA('/expedientes')}
         />
-      </Drawer>
+      </MenuLateral>
       {/* One scroll area per page: each page opens at its top. */}
       <Box key={pagina} sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         {cuerpo}

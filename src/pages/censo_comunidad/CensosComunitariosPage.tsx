@@ -5,7 +5,6 @@ import {
   Card,
   CardActionArea,
   CardContent,
-  Drawer,
   IconButton,
   Toolbar,
   Tooltip,
@@ -33,6 +32,7 @@ import { NARANJA } from './estilo';
 import { MarcaDeRechazo, useRechazosComunitarios } from './rechazosComunitarios';
 import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { MenuLateral } from '../../widgets/ElementoDeMenu';
 
 /** A present value as text; null and absent are none. */
 function campo(censo: JsonObject, clave: string): string | undefined {
@@ -254,9 +254,9 @@ export function CensosComunitariosPage({ userName }: { userName?: string }) {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Drawer open={drawer} onClose={() => setDrawer(false)}>
+      <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Telvaro">
         <AppDrawer username={nombre} onCerrar={() => setDrawer(false)} />
-      </Drawer>
+      </MenuLateral>
       <CampoDeBusqueda
         valor={busqueda}
         onChange={buscar}

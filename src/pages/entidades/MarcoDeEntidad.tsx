@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { Box, Drawer, Tab, Tabs } from '@mui/material';
+import { Box, Tab, Tabs } from '@mui/material';
 import { AppDrawer } from '../../widgets/AppDrawer';
 import { BarraConMenu } from '../../widgets/incidencias/BarraConMenu';
 import { NARANJA } from '../../widgets/incidencias/estilo';
+import { MenuLateral } from '../../widgets/ElementoDeMenu';
 
 /**
  * The frame of the contract, property and community screens: app bar with the drawer, the
@@ -29,9 +30,9 @@ export function MarcoDeEntidad({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <BarraConMenu titulo={titulo} subtitulo={subtitulo} onMenu={() => setDrawer(true)} />
-      <Drawer open={drawer} onClose={() => setDrawer(false)}>
+      <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Telvaro">
         <AppDrawer username={username} onCerrar={() => setDrawer(false)} />
-      </Drawer>
+      </MenuLateral>
       {cabecera}
       {!pestanas ? (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>

@@ -1,5 +1,5 @@
 import { memo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppBar, Box, Drawer, IconButton, LinearProgress, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, LinearProgress, Toolbar, Tooltip, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import HomeIcon from '@mui/icons-material/Home';
@@ -14,6 +14,7 @@ import { SaveStatusIndicator } from '../../widgets/SaveStatusIndicator';
 import { EntregasContext } from '../../widgets/campos/entregas';
 import type { EstadoDelGuardado } from './EstadoDelGuardado';
 import type { CensoStep } from './useCensoStep';
+import { MenuLateral } from '../../widgets/ElementoDeMenu';
 
 export interface CensoStepFrameProps<T> {
   step: CensoStep<T>;
@@ -75,14 +76,14 @@ export function CensoStepFrame<T>({
         </Toolbar>
         {step.esperando && <LinearProgress aria-label="Esperando al servidor" sx={{ height: 3 }} />}
       </AppBar>
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+      <MenuLateral abierto={drawerOpen} cerrar={() => setDrawerOpen(false)} nombre="Menú del censo">
         <ExpedienteDrawer
           username={step.username}
           id={step.contractId}
           visitId={step.visitId}
           censoType={step.censoType}
         />
-      </Drawer>
+      </MenuLateral>
       <Box
         component="main"
         sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}

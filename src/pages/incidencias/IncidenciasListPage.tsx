@@ -87,7 +87,7 @@ export function lineaDeTipo(incidencia: Incidencia): string | null {
 function TarjetaAbierta({ incidencia, onAbrir }: { incidencia: Incidencia; onAbrir: () => void }) {
   const tipo = lineaDeTipo(incidencia);
   return (
-    <Paper sx={{ mb: 1 }}>
+    <Paper component="li" sx={{ mb: 1, listStyle: 'none' }}>
       <ListItemButton
         onClick={onAbrir}
         aria-label={`Incidencia #${incidencia.id}`}
@@ -158,7 +158,7 @@ function TarjetaDeHit({ hit, onAbrir }: { hit: SearchHit; onAbrir: (() => void) 
     </>
   );
   return (
-    <Paper sx={{ mb: 1 }}>
+    <Paper component="li" sx={{ mb: 1, listStyle: 'none' }}>
       {onAbrir ? (
         <ListItemButton
           onClick={onAbrir}

@@ -4,7 +4,6 @@ import {
   Box,
   Card,
   CardActionArea,
-  Drawer,
   Fab,
   IconButton,
   InputAdornment,
@@ -34,6 +33,7 @@ import { AreaTirable } from '../../widgets/expediente/AreaTirable';
 import { AppDrawer } from '../../widgets/AppDrawer';
 import { BARRA_NARANJA, CuerpoConCarga, IconoDeCustodia, NARANJA, naranjaAl, useCargaDeLlaves } from './comunes';
 import { EnEsteDispositivo } from './EnEsteDispositivo';
+import { MenuLateral } from '../../widgets/ElementoDeMenu';
 
 /** The records whose address, reference, key types or custody status hold the query. */
 export function filtrarRegistros(registros: readonly KeyRecord[], busqueda: string): KeyRecord[] {
@@ -151,9 +151,9 @@ export function KeyListPage({ userName }: { userName?: string | undefined }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Drawer open={drawer} onClose={() => setDrawer(false)}>
+      <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Telvaro">
         <AppDrawer username={nombre} onCerrar={() => setDrawer(false)} />
-      </Drawer>
+      </MenuLateral>
       <Box sx={{ bgcolor: '#FFFFFF', px: 2, py: 1.5, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
         <TextField
           fullWidth

@@ -30,6 +30,7 @@ import { FotosNuevas, tomarFoto } from '../../widgets/FotosNuevas';
 import { MarcaDeRechazo, useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { useMontada } from '../../widgets/useMontada';
+import { FilaDeDato } from '../../widgets/FilaDeDato';
 import { ColaPilmo, type EnvioPilmo } from '../services/ColaPilmo';
 import { CopiaPilmo } from '../services/CopiaPilmo';
 import { PilmoApiService } from '../services/PilmoApiService';
@@ -76,17 +77,11 @@ export function resumenDeFotosPilmo(
   return partes.length === 0 ? 'Ninguna todavía.' : partes.join(' · ');
 }
 
-function Fila({ etiqueta, children }: { etiqueta: string; children: ReactNode }) {
-  if (children === null || children === undefined || children === '') return null;
-  return (
-    <Box sx={{ display: 'flex', gap: 1, py: 0.5 }}>
-      <Typography sx={{ width: 120, flexShrink: 0, color: 'text.secondary' }}>
-        {etiqueta}
-      </Typography>
-      <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{children}</Box>
-    </Box>
-  );
-}
+const Fila = ({ etiqueta, children }: { etiqueta: string; children: ReactNode }) => (
+  <FilaDeDato etiqueta={etiqueta} ancho={120}>
+    {children}
+  </FilaDeDato>
+);
 
 /** One visit order: its data, the photos the report needs and the report, sent or queued. */
 export function PilmoEncargoScreen(props: PilmoEncargoProps) {

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { Box, Card, CardActionArea, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
 import { useNavegador } from '../../navigation';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
-import { AvisosDeCola } from '../../widgets/AvisosDeCola';
-import { MarcaDeRechazo, useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
-import { horaDeCopia, PantallaDeModulo } from '../../widgets/PantallaDeModulo';
+import { InicioDeModulo, TarjetaDeInicio } from '../../widgets/InicioDeModulo';
+import { useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
+import { horaDeCopia } from '../../widgets/PantallaDeModulo';
 import { perezosa } from '../../widgets/PantallaPerezosa';
 import { useCargaConCopia } from '../../widgets/useCargaConCopia';
 import { ColaPilmo, type EnvioPilmo } from '../services/ColaPilmo';
@@ -42,40 +41,24 @@ function Tarjeta({
   abrir: () => void;
 }) {
   return (
-    <Card variant="outlined" sx={{ mb: 1, borderColor: e.devuelto ? '#D97706' : 'grey.300' }}>
-      <CardActionArea onClick={abrir} sx={{ p: 1.5 }}>
-        <Typography component="span" sx={{ fontWeight: 'bold' }}>
-          Activo {e.id_pilmo ?? '-'}
-        </Typography>{' '}
-        <Typography component="span">{e.tipo_informe ?? ''}</Typography>
-        {e.donde ? <Typography variant="body2">{e.donde}</Typography> : null}
-        <Typography variant="body2" color="text.secondary">
-          {e.fecha_visita
-            ? `Visita: ${fechaVisibleVixt28(e.fecha_visita)}${e.hora_visita ? ` a las ${e.hora_visita}` : ''}`
-            : 'Sin fecha de visita'}
-        </Typography>
-        {e.fuera_de_sla ? (
-          <Typography variant="body2" color="error" sx={{ fontWeight: 'bold' }}>
-            Fuera de SLA
-          </Typography>
-        ) : null}
-        {e.devuelto && e.devuelto_observaciones ? (
-          <Typography
-            variant="body2"
-            sx={{
-              color: '#B45309',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            Le falta: {e.devuelto_observaciones}
-          </Typography>
-        ) : null}
-        {rechazo !== undefined ? <MarcaDeRechazo motivo={rechazo} /> : null}
-      </CardActionArea>
-    </Card>
+    <TarjetaDeInicio
+      destacada={e.devuelto}
+      colorDestacada="#D97706"
+      referencia={`Activo ${e.id_pilmo ?? '-'}`}
+      nombre={e.tipo_informe ?? ''}
+      donde={e.donde}
+      linea={
+        e.fecha_visita
+          ? `Visita: ${fechaVisibleVixt28(e.fecha_visita)}${e.hora_visita ? ` a las ${e.hora_visita}` : ''}`
+          : 'Sin fecha de visita'
+      }
+      aviso={e.fuera_de_sla ? 'Fuera de SLA' : null}
+      nota={e.devuelto && e.devuelto_observaciones ? `Le falta: ${e.devuelto_observaciones}` : null}
+      colorNota="#B45309"
+      enElMovil={null}
+      rechazo={rechazo}
+      abrir={abrir}
+    />
   );
 }
 
@@ -88,7 +71,6 @@ export function PilmoHomeScreen(props: PilmoHomeProps) {
   const cola = props.cola ?? ColaPilmo.instance;
   const navegador = useNavegador();
   const [encargos, setEncargos] = useState<PilmoEncargo[] | null>(null);
-  const [tab, setTab] = useState(0);
   const rechazos = useRechazosDeCola(cola, porEncargo);
 
   const { mensaje, cargando, cargar } = useCargaConCopia<PilmoEncargo[]>({
@@ -115,46 +97,32 @@ export function PilmoHomeScreen(props: PilmoHomeProps) {
 
   const porHacer = (encargos ?? []).filter((e) => !e.devuelto);
   const devueltos = (encargos ?? []).filter((e) => e.devuelto);
-  const mostrados = tab === 0 ? porHacer : devueltos;
 
   return (
-    <PantallaDeModulo
+    <InicioDeModulo
       titulo="PILMO · Mis encargos"
-      refrescar={() => void cargar()}
       ayudaRefrescar="Actualizar mis encargos"
-      cargando={cargando}
       colorBarra="#0F766E"
+      nombreDelMenu="Menú de Pilmo"
       drawer={(cerrar) => <PilmoDrawer cerrar={cerrar} />}
-    >
-      <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth">
-        <Tab label={`Por hacer (${porHacer.length})`} />
-        <Tab label={`Devueltos (${devueltos.length})`} />
-      </Tabs>
-      <AvisosDeCola cola={cola} acciones={acciones(cola)} recargar={() => void cargar()} />
-      {cargando ? <LinearProgress /> : null}
-      {mensaje ? (
-        <Typography color="error" sx={{ p: 2 }} role="alert">
-          {mensaje}
-        </Typography>
-      ) : null}
-      {encargos !== null ? (
-        <Box sx={{ p: 1 }}>
-          {mostrados.length === 0 ? (
-            <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 3 }}>
-              {tab === 0 ? 'No tienes encargos por hacer.' : 'No tienes encargos devueltos.'}
-            </Typography>
-          ) : (
-            mostrados.map((e) => (
-              <Tarjeta
-                key={e.iid}
-                e={e}
-                rechazo={rechazos.get(e.iid)}
-                abrir={() => void abrir(e)}
-              />
-            ))
-          )}
-        </Box>
-      ) : null}
-    </PantallaDeModulo>
+      cola={cola}
+      acciones={acciones(cola)}
+      carga={{ mensaje, cargando, cargar }}
+      cargada={encargos !== null}
+      pestanas={[
+        {
+          etiqueta: `Por hacer (${porHacer.length})`,
+          elementos: porHacer,
+          vacio: 'No tienes encargos por hacer.',
+        },
+        {
+          etiqueta: `Devueltos (${devueltos.length})`,
+          elementos: devueltos,
+          vacio: 'No tienes encargos devueltos.',
+        },
+      ]}
+      clave={(e) => e.iid}
+      tarjeta={(e) => <Tarjeta e={e} rechazo={rechazos.get(e.iid)} abrir={() => void abrir(e)} />}
+    />
   );
 }

@@ -1,16 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Alert,
   Box,
   Button,
-  Card,
-  CardContent,
   CircularProgress,
   FormControl,
   FormControlLabel,
   InputLabel,
   LinearProgress,
-  Link,
   MenuItem,
   Radio,
   RadioGroup,
@@ -32,7 +29,6 @@ import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { FotosNuevas, tomarFoto } from '../../widgets/FotosNuevas';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { useMontada } from '../../widgets/useMontada';
-import { FotoDelServidor } from '../widgets/FotoDelServidor';
 import { ColaGestiones } from '../services/ColaGestiones';
 import { CopiaTorquen } from '../services/CopiaTorquen';
 import {
@@ -45,7 +41,8 @@ import {
   type TorquenGestion,
 } from '../services/TorquenGestion';
 import { TorquenGestionesApi } from '../services/TorquenGestionesApi';
-import { dinero, porQueNoSeEdita, resumenDeFotos } from './gestionTextos';
+import { FichaDeGestion, FotosDeLaGestion, Tarjeta } from './FichaDeGestion';
+import { porQueNoSeEdita, resumenDeFotos } from './gestionTextos';
 
 export interface TorquenGestionProps {
   gestionId: number;
@@ -67,37 +64,6 @@ const FRASE_FINAL: Record<ParteResuelto, string> = {
   no: 'El parte seguirá abierto.',
   pend_deuda: 'El parte quedará abierto, pendiente de la deuda.',
 };
-
-function Fila({ etiqueta, children }: { etiqueta: string; children: ReactNode }) {
-  if (children === null || children === undefined || children === '') return null;
-  return (
-    <Box sx={{ display: 'flex', gap: 1, py: 0.5 }}>
-      <Typography sx={{ width: 130, flexShrink: 0, color: 'text.secondary' }}>
-        {etiqueta}
-      </Typography>
-      <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{children}</Box>
-    </Box>
-  );
-}
-
-const txt = (v: unknown): string | null => {
-  if (v === null || v === undefined) return null;
-  const t = String(v).trim();
-  return t === '' ? null : t;
-};
-
-function Tarjeta({ titulo, children }: { titulo: string; children: ReactNode }) {
-  return (
-    <Card variant="outlined" sx={{ my: 1, overflow: 'visible' }}>
-      <CardContent>
-        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 'bold', mb: 1 }}>
-          {titulo}
-        </Typography>
-        {children}
-      </CardContent>
-    </Card>
-  );
-}
 
 /** One gestion: the ticket, the derivation and the technician's fill-in, saved or finished. */
 export function TorquenGestionScreen(props: TorquenGestionProps) {
@@ -380,7 +346,6 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     );
   }
 
-  const parte = gestion.parte ?? {};
   const empresas = [...catalogos.empresas];
   if (empresa && !empresas.some((e) => e.clave === empresa))
     empresas.push({ clave: empresa, nombre: gestion.empresaNombre ?? empresa });
@@ -404,38 +369,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
         ) : null}
         {razon ? <Alert severity="info">{razon}</Alert> : null}
 
-        <Tarjeta titulo="El parte">
-          <Fila etiqueta="Nº de parte">{txt(parte.codigo) ?? gestion.codigoParte}</Fila>
-          <Fila etiqueta="Situación">{gestion.parteSituacion}</Fila>
-          <Fila etiqueta="Vivienda o promoción">{gestion.donde}</Fila>
-          <Fila etiqueta="Solicitante">{txt(parte.solicitante)}</Fila>
-          <Fila etiqueta="Teléfonos">
-            {[txt(parte.telefono_1), txt(parte.telefono_2)].some(Boolean)
-              ? [txt(parte.telefono_1), txt(parte.telefono_2)]
-                  .filter((t): t is string => t !== null)
-                  .map((t) => (
-                    <Link key={t} href={`tel:${t.replace(/\s/g, '')}`} sx={{ mr: 1 }}>
-                      {t}
-                    </Link>
-                  ))
-              : null}
-          </Fila>
-          <Fila etiqueta="Tipo de solicitud">{txt(parte.tipo_solicitud)}</Fila>
-          <Fila etiqueta="Tipo de avería">{txt(parte.tipo_averia)}</Fila>
-          <Fila etiqueta="Urgente">{gestion.urgente ? 'Sí' : null}</Fila>
-          <Fila etiqueta="Deuda">{dinero(parte.deuda)}</Fila>
-          <Fila etiqueta="Texto de la avería">{txt(parte.descripcion)}</Fila>
-        </Tarjeta>
-
-        <Tarjeta titulo="La gestión que se te deriva">
-          <Fila etiqueta="Fecha de la gestión">
-            {gestion.fechaGestion ? fechaVisibleVixt28(gestion.fechaGestion) : null}
-          </Fila>
-          <Fila etiqueta="Gestión">{gestion.gestionNombre}</Fila>
-          <Fila etiqueta="Técnico">{gestion.tecnico}</Fila>
-          <Fila etiqueta="Derivada por">{gestion.derivadaPor}</Fila>
-          <Fila etiqueta="Observaciones">{gestion.observaciones}</Fila>
-        </Tarjeta>
+        <FichaDeGestion gestion={gestion} />
 
         <Tarjeta titulo="Lo que rellena el técnico">
           <Typography variant="body2" color="text.secondary">
@@ -520,40 +454,12 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
           <Typography variant="body2" color="text.secondary">
             {resumenDeFotos(servidor.length, enCola.fotos, nuevas.length)}
           </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-            {servidor.map((f) => {
-              return (
-                <Box
-                  key={f.iid}
-                  sx={{
-                    width: 84,
-                    height: 84,
-                    borderRadius: 2,
-                    bgcolor: 'grey.300',
-                    position: 'relative',
-                    overflow: 'hidden',
-                  }}
-                >
-                  <FotoDelServidor
-                    url={f.cloudfront_url}
-                    nombre={f.filename}
-                    esImagen={f.content_type?.startsWith('image/') ?? false}
-                    alFallar={snack}
-                  />
-                  {habilitado ? (
-                    <Button
-                      size="small"
-                      aria-label={`Quitar ${f.filename ?? 'la foto'}`}
-                      onClick={() => void quitarDelServidor(f.iid, f.filename)}
-                      sx={{ position: 'absolute', top: 0, right: 0, minWidth: 0 }}
-                    >
-                      ×
-                    </Button>
-                  ) : null}
-                </Box>
-              );
-            })}
-          </Box>
+          <FotosDeLaGestion
+            fotos={servidor}
+            habilitado={habilitado}
+            alFallar={snack}
+            quitar={(f) => void quitarDelServidor(f.iid, f.filename)}
+          />
           {editable ? (
             <FotosNuevas
               fotos={nuevas}

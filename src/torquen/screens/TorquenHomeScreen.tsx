@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Box, Card, CardActionArea, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
 import { useNavegador } from '../../navigation';
-import { AvisosDeCola } from '../../widgets/AvisosDeCola';
-import { MarcaDeRechazo, useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
-import { horaDeCopia, PantallaDeModulo } from '../../widgets/PantallaDeModulo';
+import { InicioDeModulo, TarjetaDeInicio } from '../../widgets/InicioDeModulo';
+import { useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
+import { horaDeCopia } from '../../widgets/PantallaDeModulo';
 import { perezosa } from '../../widgets/PantallaPerezosa';
 import { useCargaConCopia } from '../../widgets/useCargaConCopia';
 import { useMontada } from '../../widgets/useMontada';
@@ -33,46 +32,29 @@ function Tarjeta({
 }) {
   const urgente = g.urgente && g.pendiente;
   return (
-    <Card variant="outlined" sx={{ mb: 1, borderColor: urgente ? 'error.main' : 'grey.300' }}>
-      <CardActionArea onClick={abrir} sx={{ p: 1.5 }}>
-        <Typography component="span" sx={{ fontWeight: 'bold' }}>
-          Parte {g.codigoParte ?? '-'}
-        </Typography>{' '}
-        <Typography component="span">{g.gestionNombre ?? ''}</Typography>
-        {g.donde ? <Typography variant="body2">{g.donde}</Typography> : null}
-        <Typography variant="body2" color="text.secondary">
-          {g.terminada
-            ? `Terminada el ${fechaVisibleVixt28(g.terminadaAt)}. Parte resuelto: ${g.parteResueltoNombre ?? '-'}`
-            : `Derivada el ${fechaVisibleVixt28(g.fechaGestion)}${g.parteSituacion ? ` · Parte: ${g.parteSituacion}` : ''}`}
-        </Typography>
-        {urgente ? (
-          <Typography variant="body2" color="error" sx={{ fontWeight: 'bold' }}>
-            Urgente
-          </Typography>
-        ) : null}
-        {g.observaciones && g.pendiente ? (
-          <Typography
-            variant="body2"
-            sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            Observaciones: {g.observaciones}
-          </Typography>
-        ) : null}
-        {cola ? (
-          <Typography variant="body2" sx={{ color: '#B45309' }}>
-            {cola === 'terminada'
-              ? 'Terminada en el móvil: se enviará al volver la cobertura.'
-              : 'Con cambios en el móvil esperando cobertura.'}
-          </Typography>
-        ) : null}
-        {rechazo !== undefined ? <MarcaDeRechazo motivo={rechazo} /> : null}
-      </CardActionArea>
-    </Card>
+    <TarjetaDeInicio
+      destacada={urgente}
+      colorDestacada="error.main"
+      referencia={`Parte ${g.codigoParte ?? '-'}`}
+      nombre={g.gestionNombre ?? ''}
+      donde={g.donde}
+      linea={
+        g.terminada
+          ? `Terminada el ${fechaVisibleVixt28(g.terminadaAt)}. Parte resuelto: ${g.parteResueltoNombre ?? '-'}`
+          : `Derivada el ${fechaVisibleVixt28(g.fechaGestion)}${g.parteSituacion ? ` · Parte: ${g.parteSituacion}` : ''}`
+      }
+      aviso={urgente ? 'Urgente' : null}
+      nota={g.observaciones && g.pendiente ? `Observaciones: ${g.observaciones}` : null}
+      enElMovil={
+        cola === 'terminada'
+          ? 'Terminada en el móvil: se enviará al volver la cobertura.'
+          : cola === 'cambios'
+            ? 'Con cambios en el móvil esperando cobertura.'
+            : null
+      }
+      rechazo={rechazo}
+      abrir={abrir}
+    />
   );
 }
 
@@ -97,7 +79,6 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
   const [terminadas, setTerminadas] = useState<TorquenGestion[] | null>(null);
   const [conCambios, setConCambios] = useState<Set<number>>(new Set());
   const [terminadasEnMovil, setTerminadasEnMovil] = useState<Set<number>>(new Set());
-  const [tab, setTab] = useState(0);
   const rechazos = useRechazosDeCola(cola, porGestion);
 
   const leerCola = useCallback(async () => {
@@ -145,49 +126,32 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
     ...(pendientes ?? []).filter((g) => terminadasEnMovil.has(g.iid)),
     ...(terminadas ?? []),
   ];
-  const mostradas = tab === 0 ? porHacer : hechas;
   const marca = (g: TorquenGestion) =>
     terminadasEnMovil.has(g.iid) ? 'terminada' : conCambios.has(g.iid) ? 'cambios' : null;
 
   return (
-    <PantallaDeModulo
+    <InicioDeModulo
       titulo="Torquen · Mis gestiones"
-      refrescar={() => void cargar()}
       ayudaRefrescar="Actualizar mis gestiones"
-      cargando={cargando}
       colorBarra="#C49A1B"
+      nombreDelMenu="Menú de Torquen"
       drawer={(cerrar) => <TorquenDrawer cerrar={cerrar} />}
-    >
-      <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth">
-        <Tab label={`Pendientes (${porHacer.length})`} />
-        <Tab label="Terminadas" />
-      </Tabs>
-      <AvisosDeCola cola={cola} acciones={DESCARTAR(cola)} recargar={() => void cargar()} />
-      {cargando ? <LinearProgress /> : null}
-      {mensaje ? (
-        <Typography color="error" sx={{ p: 2 }} role="alert">
-          {mensaje}
-        </Typography>
-      ) : null}
-      {listas ? (
-        <Box sx={{ p: 1 }}>
-          {mostradas.length === 0 ? (
-            <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 3 }}>
-              {tab === 0 ? 'No tienes gestiones pendientes.' : 'No tienes gestiones terminadas.'}
-            </Typography>
-          ) : (
-            mostradas.map((g) => (
-              <Tarjeta
-                key={`${g.iid}-${g.estado}`}
-                g={g}
-                cola={marca(g)}
-                rechazo={rechazos.get(g.iid)}
-                abrir={() => void abrir(g)}
-              />
-            ))
-          )}
-        </Box>
-      ) : null}
-    </PantallaDeModulo>
+      cola={cola}
+      acciones={DESCARTAR(cola)}
+      carga={{ mensaje, cargando, cargar }}
+      cargada={listas}
+      pestanas={[
+        {
+          etiqueta: `Pendientes (${porHacer.length})`,
+          elementos: porHacer,
+          vacio: 'No tienes gestiones pendientes.',
+        },
+        { etiqueta: 'Terminadas', elementos: hechas, vacio: 'No tienes gestiones terminadas.' },
+      ]}
+      clave={(g) => `${g.iid}-${g.estado}`}
+      tarjeta={(g) => (
+        <Tarjeta g={g} cola={marca(g)} rechazo={rechazos.get(g.iid)} abrir={() => void abrir(g)} />
+      )}
+    />
   );
 }

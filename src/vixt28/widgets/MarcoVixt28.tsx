@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { AppBar, Box, Drawer, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useNavegador } from '../../navigation';
 import { Vixt28Drawer, type SeccionVixt28 } from './Vixt28Drawer';
+import { MenuLateral } from '../../widgets/ElementoDeMenu';
 
 export interface MarcoProps {
   titulo: string;
@@ -73,9 +74,9 @@ export function MarcoVixt28({ titulo, seccion, recargar, acciones, debajo, child
         {debajo}
       </AppBar>
       {seccion ? (
-        <Drawer open={abierto} onClose={() => setAbierto(false)}>
+        <MenuLateral abierto={abierto} cerrar={() => setAbierto(false)} nombre="Menú de Vixt 28">
           <Vixt28Drawer seccion={seccion} cerrar={() => setAbierto(false)} />
-        </Drawer>
+        </MenuLateral>
       ) : null}
       <Box component="main" sx={{ flex: 1 }}>
         {children}

@@ -12,10 +12,11 @@ import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import InboxIcon from '@mui/icons-material/Inbox';
 import { useState, type ReactNode } from 'react';
-import { Box, Drawer } from '@mui/material';
+import { Box } from '@mui/material';
 import { AppDrawer } from '../AppDrawer';
 import { BarraConMenu } from './BarraConMenu';
 import { Cargando, EstadoDeError, EstadoVacio } from './EstadosDeLista';
+import { MenuLateral } from '../ElementoDeMenu';
 
 /** The white band of a search screen: the field, its spinner and clear button, and the count line. */
 export function CampoDeBusqueda({
@@ -132,9 +133,9 @@ export function PaginaConBusqueda({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <BarraConMenu titulo={titulo} onMenu={() => setDrawer(true)} onRefrescar={onRefrescar} />
-      <Drawer open={drawer} onClose={() => setDrawer(false)}>
+      <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Telvaro">
         <AppDrawer username={userName} onCerrar={() => setDrawer(false)} />
-      </Drawer>
+      </MenuLateral>
       <CampoDeBusqueda {...campo} />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5, minHeight: 0 }}>{children}</Box>
     </Box>

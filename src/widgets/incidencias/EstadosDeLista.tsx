@@ -70,3 +70,32 @@ export function Cargando({ texto }: { texto?: string }) {
     </Box>
   );
 }
+
+/**
+ * A loaded list's body by its state: loading, the failure with "Reintentar", the empty view, or
+ * the rows. The views default to this folder's; a module may draw its own.
+ */
+export function SegunCarga({
+  cargando,
+  error,
+  reintentar,
+  vacia,
+  vistaVacia,
+  vistaCargando = <Cargando />,
+  vistaError = (texto, otraVez) => <EstadoDeError texto={texto} onReintentar={otraVez} />,
+  children,
+}: {
+  cargando: boolean;
+  error: string | null;
+  reintentar: () => void;
+  vacia: boolean;
+  vistaVacia: ReactNode;
+  vistaCargando?: ReactNode;
+  vistaError?: (texto: string, reintentar: () => void) => ReactNode;
+  children: () => ReactNode;
+}) {
+  if (cargando) return <>{vistaCargando}</>;
+  if (error !== null) return <>{vistaError(error, reintentar)}</>;
+  if (vacia) return <>{vistaVacia}</>;
+  return <>{children()}</>;
+}

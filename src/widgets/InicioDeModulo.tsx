@@ -1,0 +1,142 @@
+import { Fragment, useState, type Key, type ReactNode } from 'react';
+import { Box, Card, CardActionArea, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
+import { AvisosDeCola, type AccionDeRechazada, type ColaParaAvisos } from './AvisosDeCola';
+import { MarcaDeRechazo } from './MarcaDeRechazo';
+import { PantallaDeModulo } from './PantallaDeModulo';
+
+/** One tab of a module home: its label, its records and the sentence when it has none. */
+export interface PestanaDeInicio<T> {
+  etiqueta: string;
+  elementos: readonly T[];
+  vacio: string;
+}
+
+/**
+ * The list home of a module with a write queue (Torquen, Pilmo): the app bar and drawer, two
+ * tabs, the queue's banners, the load's progress and message, then the records' cards.
+ */
+export function InicioDeModulo<T>(p: {
+  titulo: string;
+  ayudaRefrescar: string;
+  colorBarra: string;
+  nombreDelMenu: string;
+  drawer: (cerrar: () => void) => ReactNode;
+  cola: ColaParaAvisos;
+  acciones: readonly AccionDeRechazada[];
+  carga: { mensaje: string | null; cargando: boolean; cargar: () => Promise<unknown> };
+  /** Whether any list has arrived (from the gateway or the copy). */
+  cargada: boolean;
+  pestanas: readonly [PestanaDeInicio<T>, PestanaDeInicio<T>];
+  clave: (elemento: T) => Key;
+  tarjeta: (elemento: T) => ReactNode;
+}) {
+  const [tab, setTab] = useState(0);
+  const { mensaje, cargando, cargar } = p.carga;
+  const pestana = p.pestanas[tab === 0 ? 0 : 1];
+  return (
+    <PantallaDeModulo
+      titulo={p.titulo}
+      refrescar={() => void cargar()}
+      ayudaRefrescar={p.ayudaRefrescar}
+      cargando={cargando}
+      colorBarra={p.colorBarra}
+      nombreDelMenu={p.nombreDelMenu}
+      drawer={p.drawer}
+    >
+      <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth">
+        <Tab label={p.pestanas[0].etiqueta} />
+        <Tab label={p.pestanas[1].etiqueta} />
+      </Tabs>
+      <AvisosDeCola cola={p.cola} acciones={p.acciones} recargar={() => void cargar()} />
+      {cargando ? <LinearProgress /> : null}
+      {mensaje ? (
+        <Typography color="error" sx={{ p: 2 }} role="alert">
+          {mensaje}
+        </Typography>
+      ) : null}
+      {p.cargada ? (
+        <Box sx={{ p: 1 }}>
+          {pestana.elementos.length === 0 ? (
+            <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 3 }}>
+              {pestana.vacio}
+            </Typography>
+          ) : (
+            pestana.elementos.map((e) => <Fragment key={p.clave(e)}>{p.tarjeta(e)}</Fragment>)
+          )}
+        </Box>
+      ) : null}
+    </PantallaDeModulo>
+  );
+}
+
+/**
+ * A record's card on a module home: bold reference and name, place, date line, a warning in
+ * bold red, a note cut at two lines, what waits on the phone and a refused write's reason.
+ */
+export function TarjetaDeInicio({
+  destacada,
+  colorDestacada,
+  referencia,
+  nombre,
+  donde,
+  linea,
+  aviso,
+  nota,
+  colorNota,
+  enElMovil,
+  rechazo,
+  abrir,
+}: {
+  destacada: boolean;
+  colorDestacada: string;
+  referencia: string;
+  nombre: string;
+  donde: string | null | undefined;
+  linea: string;
+  aviso: string | null;
+  nota: string | null;
+  colorNota?: string;
+  enElMovil: string | null;
+  rechazo: string | undefined;
+  abrir: () => void;
+}) {
+  return (
+    <Card variant="outlined" sx={{ mb: 1, borderColor: destacada ? colorDestacada : 'grey.300' }}>
+      <CardActionArea onClick={abrir} sx={{ p: 1.5 }}>
+        <Typography component="span" sx={{ fontWeight: 'bold' }}>
+          {referencia}
+        </Typography>{' '}
+        <Typography component="span">{nombre}</Typography>
+        {donde ? <Typography variant="body2">{donde}</Typography> : null}
+        <Typography variant="body2" color="text.secondary">
+          {linea}
+        </Typography>
+        {aviso ? (
+          <Typography variant="body2" color="error" sx={{ fontWeight: 'bold' }}>
+            {aviso}
+          </Typography>
+        ) : null}
+        {nota ? (
+          <Typography
+            variant="body2"
+            sx={{
+              ...(colorNota ? { color: colorNota } : {}),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {nota}
+          </Typography>
+        ) : null}
+        {enElMovil ? (
+          <Typography variant="body2" sx={{ color: '#B45309' }}>
+            {enElMovil}
+          </Typography>
+        ) : null}
+        {rechazo !== undefined ? <MarcaDeRechazo motivo={rechazo} /> : null}
+      </CardActionArea>
+    </Card>
+  );
+}
