@@ -159,6 +159,17 @@ describe('the cloud of each card', () => {
     await CensoLocalRepository.instance.park('censos_comunitarios', 51, 'Falta el CIF');
     await waitFor(() => expect(nube(51)).toBe('Rechazado por el servidor'));
   });
+
+  it('a change made while another page covers the list shows once the list is back', async () => {
+    await entrarComoAna();
+    await abrirLista();
+    await userEvent.click(screen.getByRole('button', { name: /Censo #812$/ }));
+    expect(await screen.findByRole('heading', { name: 'Censo #812' })).toBeInTheDocument();
+    await CensoLocalRepository.instance.saveCensoComunitario(51, { observaciones: 'x' }, false);
+    act(() => navegadorApp.pop());
+    await screen.findByRole('heading', { name: 'Tareas Asignadas' });
+    await waitFor(() => expect(nube(51)).toBe('Pendiente de sincronizar'));
+  });
 });
 
 describe('searching', () => {

@@ -159,6 +159,16 @@ interface ItemReciente {
   cuando: Date;
 }
 
+/** The same rows in the same states: a read that changed nothing draws nothing. */
+function mismosEstados(
+  a: ReadonlyMap<number, EstadoDeFila>,
+  b: ReadonlyMap<number, EstadoDeFila>,
+): boolean {
+  if (a.size !== b.size) return false;
+  for (const [id, estado] of a) if (b.get(id) !== estado) return false;
+  return true;
+}
+
 function mismoDia(a: Date, b: Date): boolean {
   return (
     a.getFullYear() === b.getFullYear() &&
@@ -415,12 +425,14 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
   useEffect(() => store.syncStatusNotifier.addListener(alCambiar), [store, alCambiar]);
   useEffect(() => CensoSyncService.instance.rechazos.addListener(alCambiar), [alCambiar]);
   useEffect(() => store.soloLectura.addListener(alCambiar), [store, alCambiar]);
-  // The community census rows' own states, read again on every change of the census database.
+  // The community census rows' own states, read again on every change of the census database;
+  // under a census step (whose autosaves write it) once it is left, and drawn only when changed.
   const [comunitarios, setComunitarios] = useState<ReadonlyMap<number, EstadoDeFila>>(new Map());
   const comunitariosLeidos = useRef<ReadonlyMap<number, EstadoDeFila>>(comunitarios);
   const _leerComunitarios = useCallback(async () => {
     try {
       const estados = await puertosDelAlmacen().repositorio.estadosCensosComunitarios();
+      if (mismosEstados(estados, comunitariosLeidos.current)) return comunitariosLeidos.current;
       comunitariosLeidos.current = estados;
       if (mounted()) setComunitarios(estados);
     } catch {
@@ -428,12 +440,13 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
     }
     return comunitariosLeidos.current;
   }, [mounted]);
+  const releerComunitarios = useRedibujoSiSeVe(() => void _leerComunitarios());
   useEffect(() => {
     // The state is set after the read, never within the effect itself.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _leerComunitarios();
-    return CensoSyncService.instance.alCambiar(() => void _leerComunitarios());
-  }, [_leerComunitarios]);
+    return CensoSyncService.instance.alCambiar(releerComunitarios);
+  }, [_leerComunitarios, releerComunitarios]);
   const soloLectura = store.soloLectura.value;
 
   const _performApiSearch = useCallback(
