@@ -250,7 +250,7 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
                 Anterior
               </Button>
             )}
-            <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 12, color: grey[600] }}>
+            <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 12, color: grey[700] }}>
               {c.lastSaved !== null ? `Última modificación: ${formatTime(c.lastSaved)}` : ''}
             </Typography>
             {pagina < PAGINAS - 1 ? (

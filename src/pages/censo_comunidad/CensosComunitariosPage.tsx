@@ -51,7 +51,7 @@ export function colorDeEstado(estado: string): string {
     case 'pendiente':
       return blue[600];
     default:
-      return grey[600];
+      return grey[700];
   }
 }
 

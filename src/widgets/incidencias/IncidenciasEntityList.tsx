@@ -119,7 +119,8 @@ function Tarjeta({ incidencia, onAbrir }: { incidencia: Incidencia; onAbrir: () 
     .filter(Boolean)
     .join(' > ');
   return (
-    <Paper sx={{ mb: 1, overflow: 'hidden' }}>
+    // An item of the list: the list holds items only.
+    <Paper component="li" sx={{ mb: 1, overflow: 'hidden', listStyle: 'none' }}>
       <ListItemButton
         onClick={onAbrir}
         aria-label={`Incidencia #${incidencia.id}`}
@@ -130,7 +131,7 @@ function Tarjeta({ incidencia, onAbrir }: { incidencia: Incidencia; onAbrir: () 
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
             <ChipDeEstado cerrada={incidencia.cerrada} />
             {incidencia.fechaIncidencia && (
-              <Typography sx={{ fontSize: 12, color: grey[600] }}>
+              <Typography sx={{ fontSize: 12, color: grey[700] }}>
                 {fechaCorta(incidencia.fechaIncidencia)}
               </Typography>
             )}
@@ -158,8 +159,8 @@ function Tarjeta({ incidencia, onAbrir }: { incidencia: Incidencia; onAbrir: () 
           )}
           {incidencia.createdByName && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-              <PersonIcon sx={{ fontSize: 14, color: grey[600] }} />
-              <Typography noWrap sx={{ fontSize: 12, color: grey[600] }}>
+              <PersonIcon sx={{ fontSize: 14, color: grey[700] }} />
+              <Typography noWrap sx={{ fontSize: 12, color: grey[700] }}>
                 {incidencia.createdByName}
               </Typography>
             </Box>
@@ -268,11 +269,12 @@ export function IncidenciasEntityList(props: IncidenciasEntityListProps) {
         </Tooltip>
       </Box>
       {!cargando && incidencias.length > 0 && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
+        // At 360 px the chips and the creator take two rows rather than scroll sideways.
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, px: 2, pb: 1 }}>
           <Box
             role="group"
             aria-label="Filtrar por estado"
-            sx={{ display: 'flex', gap: 1, overflowX: 'auto', flex: 1, minWidth: 0 }}
+            sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, flex: 1, minWidth: 0 }}
           >
             {FILTROS.map(({ filtro, chip, color }) => {
               const activo = estado === filtro;
@@ -310,7 +312,7 @@ export function IncidenciasEntityList(props: IncidenciasEntityListProps) {
                 startIcon={<PersonIcon />}
                 endIcon={<ArrowDropDownIcon />}
                 sx={{
-                  width: 100,
+                  maxWidth: '100%',
                   minHeight: 0,
                   flexShrink: 0,
                   color: creador ? NARANJA : grey[700],
@@ -320,6 +322,7 @@ export function IncidenciasEntityList(props: IncidenciasEntityListProps) {
               >
                 <Box
                   component="span"
+                  title={creador ?? 'Creador'}
                   sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
                 >
                   {creador ?? 'Creador'}

@@ -62,7 +62,7 @@ function Linea({
 
 export function ResumenDeIncidencia({ incidencia }: { incidencia: Incidencia }) {
   const fecha = incidencia.fechaIncidencia ?? incidencia.createdAt;
-  const icono = { fontSize: 18, color: grey[600] };
+  const icono = { fontSize: 18, color: grey[700] };
   return (
     <Paper
       elevation={0}
@@ -77,7 +77,7 @@ export function ResumenDeIncidencia({ incidencia }: { incidencia: Incidencia }) 
         />
         <ChipDeEstado cerrada={incidencia.cerrada} />
         <Box sx={{ flex: 1 }} />
-        <Typography sx={{ fontSize: 12, color: grey[600] }}>
+        <Typography sx={{ fontSize: 12, color: grey[700] }}>
           {fecha ? `${fechaCorta(fecha)} ${horaCorta(fecha)}` : 'Sin fecha'}
         </Typography>
       </Box>
