@@ -293,9 +293,9 @@ const ESPERA_MS = 15_000;
 export async function esperarQuieta(page: Page, quietoMs = 300): Promise<void> {
   for (let intento = 0; intento < 3; intento++) {
     try {
-      await page.evaluate(
+      const lento = await page.evaluate(
         ({ quieto, maximo }) =>
-          new Promise<void>((listo) => {
+          new Promise<string>((listo) => {
             let ultimo = performance.now();
             const inicio = ultimo;
             const observador = new MutationObserver(() => {
@@ -329,13 +329,15 @@ export async function esperarQuieta(page: Page, quietoMs = 300): Promise<void> {
               const ahora = performance.now();
               if (ahora - inicio > maximo || (ahora - ultimo >= quieto && !ocupada())) {
                 observador.disconnect();
-                listo();
+                listo(ahora - inicio > maximo ? (ocupada() ? 'busy' : 'changing') : '');
               } else setTimeout(mirar, 50);
             };
             setTimeout(mirar, 50);
           }),
         { quieto: quietoMs, maximo: ESPERA_MS },
       );
+      if (lento && process.env.E2E_DETALLE)
+        console.log(`screen still ${lento} after ${ESPERA_MS} ms: ${(await pila(page)).ruta}`);
       return;
     } catch {
       // The page reloaded or navigated under the wait: wait on the new one.
@@ -375,7 +377,9 @@ async function esperarCambio(
       antes,
       { timeout: ESPERA_MS, polling: 50 },
     )
-    .catch(() => {});
+    .catch(() => {
+      if (process.env.E2E_DETALLE) console.log(`no change after ${ESPERA_MS} ms: ${antes.ruta}`);
+    });
 }
 
 /**
@@ -491,8 +495,13 @@ async function volver(page: Page, destino: { ruta: string; n: number }): Promise
             .catch(() => {});
       }
     } else {
+      // A page that replaced the one below it: back cannot reach `destino`.
+      if (ahora.n <= destino.n) return false;
       await page.goBack({ timeout: ESPERA_MS }).catch(() => {});
       await esperarCambio(page, ahora);
+      // The root of the stack (a drawer item that replaced it): back goes nowhere.
+      const despues = await estado(page);
+      if (despues.ruta === ahora.ruta && despues.n === ahora.n && !despues.capas) return false;
     }
     await esperarQuieta(page);
     // A "leave without saving?" question: leave.
@@ -539,10 +548,15 @@ async function destinos(page: Page, fuera: RegExp): Promise<string[]> {
   return [...new Set(nombres)].filter((n) => !fuera.test(n));
 }
 
-/** A button's name as a pattern whose counts may change meanwhile ("2 Mensajes (2 sin leer)"). */
+/**
+ * A button's name as a pattern: exact, or for a name with counts that may change meanwhile
+ * ("2 Mensajes (2 sin leer)"), its words without them.
+ */
 function nombreSinCuentas(nombre: string): RegExp {
-  const partes = nombre.split(/\d+/).map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-  return new RegExp(`^${partes.join('\\d+')}$`);
+  const escapar = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  if (!/\d/.test(nombre)) return new RegExp(`^${escapar(nombre)}$`);
+  const palabras = nombre.replace(/\(.*?\d.*?\)/g, '').replace(/\d+/g, '').trim();
+  return new RegExp(escapar(palabras.replace(/\s+/g, ' ')));
 }
 
 /** What is never pressed on the walk: it signs out, changes the data or leaves the app. */
