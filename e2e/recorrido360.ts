@@ -549,14 +549,19 @@ async function destinos(page: Page, fuera: RegExp): Promise<string[]> {
 }
 
 /**
- * A button's name as a pattern: exact, or for a name with counts that may change meanwhile
- * ("2 Mensajes (2 sin leer)"), its words without them.
+ * The button of `zona` named `nombre`; failing that, one whose name has the same words without
+ * the counts that may have changed meanwhile ("2 Mensajes (2 sin leer)", then "Mensajes").
  */
-function nombreSinCuentas(nombre: string): RegExp {
-  const escapar = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  if (!/\d/.test(nombre)) return new RegExp(`^${escapar(nombre)}$`);
-  const palabras = nombre.replace(/\(.*?\d.*?\)/g, '').replace(/\d+/g, '').trim();
-  return new RegExp(escapar(palabras.replace(/\s+/g, ' ')));
+async function botonLlamado(zona: Locator, nombre: string): Promise<Locator> {
+  const exacto = zona.getByRole('button', { name: nombre, exact: true }).first();
+  if ((await exacto.count()) || !/\d/.test(nombre)) return exacto;
+  const palabras = nombre
+    .replace(/\([^)]*\d[^)]*\)/g, '')
+    .replace(/\d+/g, '')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return zona.getByRole('button', { name: new RegExp(palabras) }).first();
 }
 
 /** What is never pressed on the walk: it signs out, changes the data or leaves the app. */
@@ -657,11 +662,8 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
   };
   for (const nombre of await destinos(page, NO_PULSAR)) {
     await ir(nombre, () =>
-      pulsar(
-        r,
-        `${modulo} inicio`,
-        page.locator(PAGINA_VISIBLE).getByRole('button', { name: nombreSinCuentas(nombre) }).first(),
-        nombre,
+      botonLlamado(page.locator(PAGINA_VISIBLE), nombre).then((boton) =>
+        pulsar(r, `${modulo} inicio`, boton, nombre),
       ),
     );
   }
@@ -686,12 +688,7 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
       `menú ${nombre}`,
       async () =>
         (await abrirMenu()) &&
-        pulsar(
-          r,
-          `${modulo} menú`,
-          cajon.getByRole('button', { name: nombreSinCuentas(nombre) }).first(),
-          nombre,
-        ),
+        pulsar(r, `${modulo} menú`, await botonLlamado(cajon, nombre), nombre),
     );
   }
 }
