@@ -5,13 +5,32 @@ import type { Excepcion } from './recorrido360.ts';
  * finds fails the test.
  */
 export const EXCEPCIONES: readonly Excepcion[] = [
-  // Colours: the tenants' own brand colours and the toolkit's grey hint on tinted fields fall
-  // short of 4.5:1; changing a tenant's palette is the tenant's call, not a layout fix.
+  // Colours: the theme's greys and the brand colours of the core, Karvento and Lindaro read at
+  // 4.5:1; these modules' screens still set colours of their own below it (greys, chips, state
+  // colours), for each module's own work.
   {
-    pantalla: '',
+    pantalla: 'karvento/',
     comprobacion: 'axe',
     contiene: 'color-contrast:',
-    porque: 'brand and hint colours below 4.5:1, palette change pending with the tenants',
+    porque: 'Karvento screens: their own greys and dark text on the gold chips',
+  },
+  {
+    pantalla: 'dolmi/',
+    comprobacion: 'axe',
+    contiene: 'color-contrast:',
+    porque: 'Dolmi screens: their own state colours (orange, light green, blue) on white and tints',
+  },
+  {
+    pantalla: 'Orvan',
+    comprobacion: 'axe',
+    contiene: 'color-contrast:',
+    porque: 'Orvan home: its orange figure and light grey text',
+  },
+  {
+    pantalla: 'Torquen',
+    comprobacion: 'axe',
+    contiene: 'color-contrast:',
+    porque: 'Torquen home: its red label on white',
   },
   // The drawers of the modules: MUI's temporary drawer is a dialog without a name, and its
   // list holds buttons and separators; the drawers are shared widgets other work is changing.
@@ -39,12 +58,19 @@ export const EXCEPCIONES: readonly Excepcion[] = [
     contiene: 'list:',
     porque: 'as above, the drawer opened from the home',
   },
-  // A list card is one tap target holding its own call or map button.
+  // A list card is one tap target holding its own call or map button: the modules' cards
+  // (TappableBox or a ButtonBase around a button), for each module's own work.
   {
-    pantalla: '',
+    pantalla: 'dolmi/',
     comprobacion: 'axe',
     contiene: 'nested-interactive:',
-    porque: 'list cards with a call/map button inside the card target; needs a card redesign',
+    porque: 'Dolmi list cards with a call/map button inside the card target',
+  },
+  {
+    pantalla: 'karvento/',
+    comprobacion: 'axe',
+    contiene: 'nested-interactive:',
+    porque: 'Karvento census cards with a button inside the card target',
   },
   {
     pantalla: 'dolmi/incidencias',
@@ -52,13 +78,25 @@ export const EXCEPCIONES: readonly Excepcion[] = [
     contiene: 'aria-allowed-attr:',
     porque: 'status filter chips drawn as text with aria-pressed; to become toggle buttons',
   },
-  // Search hints written as they are given: longer than a 360 px field; the field's name says
-  // what it searches and the whole hint shows from 412 px.
+  // Search hints written as they are given: longer than a 360 px field. The core's search band
+  // draws them smaller to fit (usePistaQueCabe); these modules' own search fields do not yet.
   {
-    pantalla: '',
+    pantalla: 'dolmi/',
     comprobacion: 'cortados',
     contiene: 'hint "Buscar',
-    porque: 'the given search hint is longer than a 360 px field',
+    porque: 'Dolmi search fields of their own: the given hint is longer than a 360 px field',
+  },
+  {
+    pantalla: 'karvento/',
+    comprobacion: 'cortados',
+    contiene: 'hint "Buscar',
+    porque: 'Karvento incident search field: the given hint is longer than a 360 px field',
+  },
+  {
+    pantalla: 'Vixt28',
+    comprobacion: 'cortados',
+    contiene: 'hint "Buscar',
+    porque: 'Vixt28 report search field: the given hint is longer than a 360 px field',
   },
   {
     pantalla: 'dolmi/contratos',
@@ -71,12 +109,6 @@ export const EXCEPCIONES: readonly Excepcion[] = [
     comprobacion: 'cortados',
     contiene: 'hint "Si no se hizo',
     porque: 'the given hint of the reason field, the label above it says the same',
-  },
-  {
-    pantalla: 'Tavik › menú Contratos',
-    comprobacion: 'cortados',
-    contiene: 'hint "Introduzca su contraseña"',
-    porque: 'the given password hint of the sign-in asked again, longer than its field at 360 px',
   },
   // Dolmi record screens: labels as the server's field names arrive ("Gestion Mora",
   // "Direccion", "Identificacion"…), unaccented; they are to be mapped to their labels.
@@ -133,5 +165,18 @@ export const EXCEPCIONES: readonly Excepcion[] = [
     comprobacion: 'anchos',
     contiene: '',
     porque: 'the sample properties row under the map scrolls sideways on purpose',
+  },
+  // Found once the walk reached every tab and the offline homes; for each module's own work.
+  {
+    pantalla: 'karvento/incidencia',
+    comprobacion: 'anchos',
+    contiene: 'SPAN (off screen',
+    porque: 'the workflow step line runs past the screen, as in Dolmi',
+  },
+  {
+    pantalla: 'Orvan sin conexión',
+    comprobacion: 'axe',
+    contiene: 'scrollable-region-focusable:',
+    porque: 'the offline home of Orvan: a scrolled box with nothing focusable in it',
   },
 ];

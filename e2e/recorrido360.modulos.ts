@@ -47,6 +47,7 @@ export function probarRecorrido(modulo: keyof typeof MODULOS): void {
     `${modulo}: nothing wider than the screen, covered, cut, mislabelled or off-voice, online and offline`,
     async () => {
       const r = await abrirRecorrido(h.url);
+      r.organizacion = m.organizacion;
       try {
         await entrar(r.page, m.usuario, m.organizacion);
         await recorrerModulo(r, modulo, m.profundidad);

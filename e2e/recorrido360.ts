@@ -245,6 +245,8 @@ export interface Recorrido {
   hallazgos: Record<string, Hallazgos>;
   /** When the walk began (ms), for the times `E2E_DETALLE` prints. */
   inicio: number;
+  /** The organisation chosen at sign-in, chosen again when the app is reloaded. */
+  organizacion?: RegExp;
 }
 
 export async function abrirRecorrido(url: string): Promise<Recorrido> {
@@ -322,7 +324,8 @@ export async function esperarQuieta(page: Page, quietoMs = 300): Promise<void> {
                 .getAnimations()
                 .some(
                   (a) =>
-                    a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+                    a.playState === 'running' &&
+                    a.effect?.getComputedTiming().iterations !== Infinity,
                 );
             };
             const mirar = () => {
@@ -365,9 +368,9 @@ async function esperarCambio(
       (a) => {
         const paginas = [...document.querySelectorAll('[data-pagina]')];
         const top = paginas.find((p) => p.getAttribute('aria-hidden') !== 'true');
-        const capas = [
-          ...document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden)'),
-        ].filter((c) => c.getAttribute('aria-hidden') !== 'true').length;
+        const capas = [...document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden)')].filter(
+          (c) => c.getAttribute('aria-hidden') !== 'true',
+        ).length;
         return (
           (top?.getAttribute('data-ruta') ?? '(inicio)') !== a.ruta ||
           paginas.length !== a.n ||
@@ -386,7 +389,12 @@ async function esperarCambio(
  * Presses a control once it can be pressed (visible, enabled, not covered), waiting as long as a
  * loaded machine needs; one that never can is a finding of the screen, not skipped silently.
  */
-async function pulsar(r: Recorrido, donde: string, control: Locator, nombre: string): Promise<boolean> {
+async function pulsar(
+  r: Recorrido,
+  donde: string,
+  control: Locator,
+  nombre: string,
+): Promise<boolean> {
   try {
     await control.click({ timeout: ESPERA_MS });
     return true;
@@ -635,11 +643,25 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
   await recorrerPantalla(r, `${modulo} inicio`, 0);
   const visitados = new Set<string>();
   const rutas = new Set<string>();
+  // Home by back; a screen that replaced the home is left by reloading the app.
+  const alInicio = async () => {
+    if (await volver(page, home)) return;
+    await page.reload();
+    await esperarQuieta(page);
+    const dialogo = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
+    if (r.organizacion && (await dialogo.count())) {
+      await dialogo
+        .getByRole('button', { name: r.organizacion })
+        .click({ timeout: ESPERA_MS })
+        .catch(() => {});
+      await esperarQuieta(page);
+    }
+  };
   const ir = async (nombre: string, abrir: () => Promise<boolean>) => {
     if (visitados.has(nombre)) return;
     visitados.add(nombre);
     if (!(await abrir())) {
-      await volver(page, home);
+      await alInicio();
       return;
     }
     await esperarQuieta(page);
@@ -647,7 +669,7 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
     if (ahora.ruta !== home.ruta || ahora.n !== home.n) {
       // A drawer item that opens a screen a card opened already: seen.
       if (rutas.has(ahora.ruta)) {
-        await volver(page, home);
+        await alInicio();
         return;
       }
       rutas.add(ahora.ruta);
@@ -655,10 +677,7 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
     } else if (ahora.capas) {
       await revisar(r, `${modulo} › ${nombre} (capa)`);
     }
-    if (!(await volver(page, home))) {
-      await page.reload();
-      await esperarQuieta(page);
-    }
+    await alInicio();
   };
   for (const nombre of await destinos(page, NO_PULSAR)) {
     await ir(nombre, () =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contraste, legibleSobre } from './colores';
+import { contraste, legibleSobre, mezclar } from './colores';
 
 describe('contraste', () => {
   it.each([
@@ -40,5 +40,15 @@ describe('legibleSobre: the shade of a brand colour that reads', () => {
 
   it('gives black when no shade of the colour reaches the ratio on that background', () => {
     expect(legibleSobre('#FB8707', '#595959')).toBe('#000000');
+  });
+});
+
+describe('mezclar', () => {
+  it.each([
+    ['#D32F2F', 0x1a, '#FBEAEA'],
+    ['#000000', 0, '#FFFFFF'],
+    ['#000000', 255, '#000000'],
+  ])('%s at %d over white is %s', (color, alfa, tinte) => {
+    expect(mezclar(color, alfa)).toBe(tinte);
   });
 });

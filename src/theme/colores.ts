@@ -52,3 +52,18 @@ export function legibleSobre(hex: string, fondo = '#FFFFFF', minimo = 4.5): stri
   }
   return '#000000';
 }
+
+/** `hex` at `alpha` (0..255) laid over `fondo`, as the screen shows a tint. */
+export function mezclar(hex: string, alpha: number, fondo = '#FFFFFF'): string {
+  const a = canales(hex);
+  const f = canales(fondo);
+  const t = alpha / 255;
+  return `#${a
+    .map((c, i) =>
+      Math.round(c * t + f[i]! * (1 - t))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')
+    .toUpperCase()}`;
+}

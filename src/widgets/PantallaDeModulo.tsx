@@ -2,6 +2,12 @@ import { useState, type ReactNode } from 'react';
 import { AppBar, Box, Drawer, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import { contraste } from '../theme/colores';
+
+/** White or near-black, whichever reads better on a module's bar colour. */
+function textoSobre(fondo: string): string {
+  return contraste('#FFFFFF', fondo) >= contraste('#212121', fondo) ? '#FFFFFF' : '#212121';
+}
 
 /** The frame of a module's list home: app bar with menu and refresh, the drawer, the body. */
 export function PantallaDeModulo({
@@ -24,7 +30,7 @@ export function PantallaDeModulo({
   const [abierto, setAbierto] = useState(false);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="static" sx={colorBarra ? { bgcolor: colorBarra } : undefined}>
+      <AppBar position="static" sx={colorBarra ? { bgcolor: colorBarra, color: textoSobre(colorBarra) } : undefined}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Abrir menú" onClick={() => setAbierto(true)}>
             <MenuIcon />

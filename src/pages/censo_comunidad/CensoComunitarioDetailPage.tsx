@@ -204,7 +204,7 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" sx={{ bgcolor: NARANJA }}>
+      <AppBar position="static" sx={{ bgcolor: NARANJA, color: 'common.white' }}>
         <Toolbar>
           <IconButton color="inherit" edge="start" aria-label="Abrir menú" onClick={() => setDrawer(true)}>
             <MenuIcon />

@@ -234,7 +234,7 @@ export function CensosComunitariosPage({ userName }: { userName?: string }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" sx={{ bgcolor: NARANJA }}>
+      <AppBar position="static" sx={{ bgcolor: NARANJA, color: 'common.white' }}>
         <Toolbar>
           <IconButton
             color="inherit"

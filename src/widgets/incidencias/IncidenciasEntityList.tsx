@@ -28,6 +28,7 @@ import { CensoApiService } from '../../services/CensoApiService';
 import { EstadoDeError, EstadoVacio } from './EstadosDeLista';
 import { fechaCorta, NARANJA } from './estilo';
 import { ChipDeEstado } from './ResumenDeIncidencia';
+import { legibleSobre, mezclar } from '../../theme/colores';
 
 export const IncidenciaEntityListType = {
   contrato: 'contrato',
@@ -294,7 +295,7 @@ export function IncidenciasEntityList(props: IncidenciasEntityListProps) {
                     font: 'inherit',
                     fontSize: 13,
                     fontWeight: activo ? 700 : 400,
-                    color: activo ? color : grey[700],
+                    color: activo ? legibleSobre(color, mezclar(color, 0x1f)) : grey[700],
                     bgcolor: activo ? `${color}1F` : grey[100],
                     border: `1.5px solid ${activo ? color : grey[300]}`,
                   }}

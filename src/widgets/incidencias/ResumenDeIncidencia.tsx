@@ -5,6 +5,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import TagIcon from '@mui/icons-material/Tag';
 import type { Incidencia } from '../../models/incidencia';
 import { fechaCorta, horaCorta } from './estilo';
+import { legibleSobre, mezclar } from '../../theme/colores';
 
 const COLOR_ENTIDAD: Readonly<Record<number, string>> = {
   1: blue[700],
@@ -17,7 +18,8 @@ export function Chip({ texto, color }: { texto: string; color: string }) {
     <Box
       component="span"
       sx={{
-        color,
+        // The text in the shade of its colour that reads on the chip's own tint.
+        color: legibleSobre(color, mezclar(color, 0x1a)),
         bgcolor: `${color}1A`,
         borderRadius: 1,
         px: 1,
