@@ -30,6 +30,9 @@ import { fechaCorta, NARANJA } from './estilo';
 import { ChipDeEstado } from './ResumenDeIncidencia';
 import { legibleSobre, mezclar } from '../../theme/colores';
 
+// The tints sit on tinted pages and cards: the text is made to read on a darker one than white.
+const FONDO_MAS_OSCURO = '#E0E0E0';
+
 export const IncidenciaEntityListType = {
   contrato: 'contrato',
   propiedad: 'propiedad',
@@ -295,7 +298,7 @@ export function IncidenciasEntityList(props: IncidenciasEntityListProps) {
                     font: 'inherit',
                     fontSize: 13,
                     fontWeight: activo ? 700 : 400,
-                    color: activo ? legibleSobre(color, mezclar(color, 0x1f)) : grey[700],
+                    color: activo ? legibleSobre(color, mezclar(color, 0x1f, FONDO_MAS_OSCURO)) : grey[700],
                     bgcolor: activo ? `${color}1F` : grey[100],
                     border: `1.5px solid ${activo ? color : grey[300]}`,
                   }}

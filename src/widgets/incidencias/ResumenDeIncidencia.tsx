@@ -7,6 +7,9 @@ import type { Incidencia } from '../../models/incidencia';
 import { fechaCorta, horaCorta } from './estilo';
 import { legibleSobre, mezclar } from '../../theme/colores';
 
+// The tints sit on tinted pages and cards: the text is made to read on a darker one than white.
+const FONDO_MAS_OSCURO = '#E0E0E0';
+
 const COLOR_ENTIDAD: Readonly<Record<number, string>> = {
   1: blue[700],
   2: green[700],
@@ -19,7 +22,7 @@ export function Chip({ texto, color }: { texto: string; color: string }) {
       component="span"
       sx={{
         // The text in the shade of its colour that reads on the chip's own tint.
-        color: legibleSobre(color, mezclar(color, 0x1a)),
+        color: legibleSobre(color, mezclar(color, 0x1a, FONDO_MAS_OSCURO)),
         bgcolor: `${color}1A`,
         borderRadius: 1,
         px: 1,
