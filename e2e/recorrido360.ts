@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { abrirPerfilNuevo, type PerfilNuevo } from './chromium.ts';
 import { visible } from './harness.ts';
@@ -59,6 +59,8 @@ export interface Hallazgos {
   etiquetas: string[];
   idioma: string[];
   axe: string[];
+  /** Controls the walk could not press (covered, or never enabled): screens it could not see. */
+  sinPulsar: string[];
 }
 
 /** Reads, in the page, the screen in front (the top page, or the dialog or sheet over it). */
@@ -157,7 +159,8 @@ function revisarEnPagina(args: { ancho: number; alto: number; prohibidos: string
     'input[placeholder], textarea[placeholder]',
   )) {
     if (!ve(campo) || campo.value) continue;
-    const e = getComputedStyle(campo);
+    // The hint may be drawn smaller than the typed text.
+    const e = getComputedStyle(campo, '::placeholder');
     medidor.font = `${e.fontWeight} ${e.fontSize} ${e.fontFamily}`;
     const libre = campo.clientWidth - parseFloat(e.paddingLeft) - parseFloat(e.paddingRight);
     if (medidor.measureText(campo.placeholder).width > libre + 1)
@@ -168,7 +171,23 @@ function revisarEnPagina(args: { ancho: number; alto: number; prohibidos: string
     if (ve(tab) && tab.scrollWidth > tab.clientWidth + 1) cortados.push(`tab ${nombre(tab)}`);
   }
 
-  // A field's label over another control.
+  // A field's label over another control. A field the content scrolls under a pinned bar is
+  // below the fold, not overlapped: scrolling brings it up.
+  const bajoBarraFija = (label: Element, encima: Element) => {
+    let fija = false;
+    for (let n: Element | null = encima; n && !fija; n = n.parentElement)
+      fija = /fixed|sticky/.test(getComputedStyle(n).position);
+    if (!fija) return false;
+    for (let n = label.parentElement; n; n = n.parentElement) {
+      if (
+        /auto|scroll/.test(getComputedStyle(n).overflowY) &&
+        n.scrollTop + n.clientHeight < n.scrollHeight - 1
+      )
+        return true;
+    }
+    const raizDoc = document.scrollingElement!;
+    return raizDoc.scrollTop + raizDoc.clientHeight < raizDoc.scrollHeight - 1;
+  };
   const etiquetas: string[] = [];
   for (const label of raiz.querySelectorAll<HTMLElement>(
     '.MuiInputLabel-root, .MuiFormLabel-root',
@@ -189,7 +208,8 @@ function revisarEnPagina(args: { ancho: number; alto: number; prohibidos: string
         encima &&
         !propio.contains(encima) &&
         !encima.contains(propio) &&
-        !encima.closest('.MuiSnackbar-root')
+        !encima.closest('.MuiSnackbar-root') &&
+        !bajoBarraFija(label, encima)
       ) {
         etiquetas.push(`${nombre(label)} (under ${nombre(encima).slice(0, 40)})`);
         break;
@@ -223,12 +243,16 @@ export interface Recorrido {
   vistas: string[];
   /** Findings of every screen, by check. */
   hallazgos: Record<string, Hallazgos>;
+  /** When the walk began (ms), for the times `E2E_DETALLE` prints. */
+  inicio: number;
+  /** The organisation chosen at sign-in, chosen again when the app is reloaded. */
+  organizacion?: RegExp;
 }
 
 export async function abrirRecorrido(url: string): Promise<Recorrido> {
   const perfil = await abrirPerfilNuevo({ viewport: { width: ANCHO, height: ALTO } });
   await perfil.page.goto(url);
-  return { page: perfil.page, perfil, vistas: [], hallazgos: {} };
+  return { page: perfil.page, perfil, vistas: [], hallazgos: {}, inicio: Date.now() };
 }
 
 /** Signs in; with several organisations, chooses the one whose name matches `organizacion`. */
@@ -260,22 +284,137 @@ async function pila(page: Page): Promise<{ ruta: string; n: number }> {
   });
 }
 
-/** Waits until no progress bar or spinner shows (at most a few seconds: some screens keep one). */
-export async function esperarQuieta(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
+/** How long the walk waits for a screen to settle, a control to be pressable, a step back. */
+const ESPERA_MS = 15_000;
+
+/**
+ * Waits until the screen in front has settled: no progress bar or spinner in it, no finite
+ * animation or transition running (a sheet sliding in, a ripple), and no change to the page for
+ * `quietoMs`. A screen that keeps a spinner for good is taken as it is after `ESPERA_MS`.
+ */
+export async function esperarQuieta(page: Page, quietoMs = 300): Promise<void> {
+  for (let intento = 0; intento < 3; intento++) {
+    try {
+      const lento = await page.evaluate(
+        ({ quieto, maximo }) =>
+          new Promise<string>((listo) => {
+            let ultimo = performance.now();
+            const inicio = ultimo;
+            const observador = new MutationObserver(() => {
+              ultimo = performance.now();
+            });
+            observador.observe(document.body, {
+              subtree: true,
+              childList: true,
+              attributes: true,
+              characterData: true,
+            });
+            const ocupada = () => {
+              const top = [...document.querySelectorAll('[data-pagina]')].find(
+                (p) => p.getAttribute('aria-hidden') !== 'true',
+              );
+              const capas = [
+                ...document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden)'),
+              ].filter((c) => c.getAttribute('aria-hidden') !== 'true');
+              const frente = capas.at(-1) ?? top;
+              // A spinner or an indeterminate bar; a bar with a value shows progress of the data.
+              if (!frente || frente.querySelector('[role="progressbar"]:not([aria-valuenow])'))
+                return true;
+              return document
+                .getAnimations()
+                .some(
+                  (a) =>
+                    a.playState === 'running' &&
+                    a.effect?.getComputedTiming().iterations !== Infinity,
+                );
+            };
+            const mirar = () => {
+              const ahora = performance.now();
+              if (ahora - inicio > maximo || (ahora - ultimo >= quieto && !ocupada())) {
+                observador.disconnect();
+                listo(ahora - inicio > maximo ? (ocupada() ? 'busy' : 'changing') : '');
+              } else setTimeout(mirar, 50);
+            };
+            setTimeout(mirar, 50);
+          }),
+        { quieto: quietoMs, maximo: ESPERA_MS },
+      );
+      if (lento && process.env.E2E_DETALLE)
+        console.log(`screen still ${lento} after ${ESPERA_MS} ms: ${(await pila(page)).ruta}`);
+      return;
+    } catch {
+      // The page reloaded or navigated under the wait: wait on the new one.
+      await page.waitForLoadState('domcontentloaded').catch(() => {});
+    }
+  }
+}
+
+/** The stack and whether a dialog, sheet or drawer is open on it. */
+async function estado(page: Page): Promise<{ ruta: string; n: number; capas: number }> {
+  const { ruta, n } = await pila(page);
+  const capas = await page
+    .locator('.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])')
+    .count();
+  return { ruta, n, capas };
+}
+
+/** Waits until the stack or its layers differ from `antes` (at most `ESPERA_MS`). */
+async function esperarCambio(
+  page: Page,
+  antes: { ruta: string; n: number; capas: number },
+): Promise<void> {
   await page
     .waitForFunction(
-      () => {
-        const top = [...document.querySelectorAll('[data-pagina]')].find(
-          (p) => p.getAttribute('aria-hidden') !== 'true',
+      (a) => {
+        const paginas = [...document.querySelectorAll('[data-pagina]')];
+        const top = paginas.find((p) => p.getAttribute('aria-hidden') !== 'true');
+        const capas = [...document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden)')].filter(
+          (c) => c.getAttribute('aria-hidden') !== 'true',
+        ).length;
+        return (
+          (top?.getAttribute('data-ruta') ?? '(inicio)') !== a.ruta ||
+          paginas.length !== a.n ||
+          capas !== a.capas
         );
-        return !!top && !top.querySelector('[role="progressbar"]');
       },
-      undefined,
-      { timeout: 6000 },
+      antes,
+      { timeout: ESPERA_MS, polling: 50 },
     )
-    .catch(() => {});
-  await page.waitForTimeout(200);
+    .catch(() => {
+      if (process.env.E2E_DETALLE) console.log(`no change after ${ESPERA_MS} ms: ${antes.ruta}`);
+    });
+}
+
+/**
+ * Presses a control once it can be pressed (visible, enabled, not covered), waiting as long as a
+ * loaded machine needs; one that never can is a finding of the screen, not skipped silently.
+ */
+async function pulsar(
+  r: Recorrido,
+  donde: string,
+  control: Locator,
+  nombre: string,
+): Promise<boolean> {
+  try {
+    await control.click({ timeout: ESPERA_MS });
+    return true;
+  } catch (error) {
+    const motivo = /intercepts pointer events/.test(String(error))
+      ? 'another element takes the tap'
+      : 'not pressable';
+    const pantalla = `${(await pila(r.page)).ruta} · ${donde}`;
+    r.hallazgos[pantalla] ??= {
+      anchos: [],
+      tapados: [],
+      cortados: [],
+      etiquetas: [],
+      idioma: [],
+      axe: [],
+      sinPulsar: [],
+    };
+    r.hallazgos[pantalla].sinPulsar.push(`${nombre} (${motivo})`);
+    return false;
+  }
 }
 
 /** Runs every check on the screen in front and files the findings under `donde`. */
@@ -286,24 +425,40 @@ export async function revisar(r: Recorrido, donde: string): Promise<void> {
     alto: ALTO,
     prohibidos: TEXTOS_PROHIBIDOS.map((p) => p.toString()),
   });
-  const resultado = await new AxeBuilder({ page })
-    .exclude('[aria-hidden="true"]')
-    .exclude('.leaflet-container')
-    .analyze()
-    .catch(() => null);
-  const axe = (resultado?.violations ?? [])
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .slice(0, 3)
-        .map(
-          (n) =>
-            `${v.id}: ${n.target.join(' ')} ${(n.failureSummary ?? '').split('\n')[1]?.trim() ?? ''}`,
-        ),
-    );
+  const axe = await revisarAxe(page);
   const nombre = `${(await pila(page)).ruta} · ${donde}`;
   r.vistas.push(nombre);
-  r.hallazgos[nombre] = { ...base, axe };
+  if (process.env.E2E_DETALLE)
+    console.log(`${((Date.now() - r.inicio) / 1000).toFixed(1)} s ${nombre}`);
+  r.hallazgos[nombre] = { ...base, axe, sinPulsar: r.hallazgos[nombre]?.sinPulsar ?? [] };
+}
+
+/** Serious and critical axe-core violations of what shows; an analysis that fails is a finding. */
+async function revisarAxe(page: Page): Promise<string[]> {
+  let fallo: unknown;
+  for (let intento = 0; intento < 2; intento++) {
+    try {
+      const resultado = await new AxeBuilder({ page })
+        .exclude('[aria-hidden="true"]')
+        .exclude('.leaflet-container')
+        .analyze();
+      return resultado.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .flatMap((v) =>
+          v.nodes
+            .slice(0, 3)
+            .map(
+              (n) =>
+                `${v.id}: ${n.target.join(' ')} ${(n.failureSummary ?? '').split('\n')[1]?.trim() ?? ''}`,
+            ),
+        );
+    } catch (error) {
+      // A screen that changed under the analysis: once more on the settled screen.
+      fallo = error;
+      await esperarQuieta(page);
+    }
+  }
+  return [`axe-core could not analyse the screen: ${String(fallo).split('\n')[0]}`];
 }
 
 /** The findings the exceptions do not cover, one line each; an empty list is a pass. */
@@ -325,34 +480,59 @@ export function sinExcepcion(r: Recorrido, excepciones: readonly Excepcion[]): s
   return fuera;
 }
 
+const CAPA_ABIERTA = '.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])';
+
 /** Back to the page `ruta` with `n` pages under it (system back), closing what is open on top. */
 async function volver(page: Page, destino: { ruta: string; n: number }): Promise<boolean> {
   for (let i = 0; i < 6; i++) {
-    const ahora = await pila(page);
-    const capa = await page
-      .locator('.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])')
-      .count();
-    if (!capa && ahora.ruta === destino.ruta && ahora.n === destino.n) return true;
-    if (capa) await page.keyboard.press('Escape');
-    else await page.goBack();
-    await page.waitForTimeout(350);
+    const ahora = await estado(page);
+    if (!ahora.capas && ahora.ruta === destino.ruta && ahora.n === destino.n) return true;
+    if (ahora.capas) {
+      await page.keyboard.press('Escape');
+      await esperarCambio(page, ahora);
+      // A dialog that does not close with Escape: its own way out.
+      if ((await estado(page)).capas === ahora.capas) {
+        const cerrar = page
+          .locator(CAPA_ABIERTA)
+          .last()
+          .getByRole('button', { name: /^(Cancelar|Cerrar|Volver|No|Aceptar|Entendido)\b/ });
+        if (await cerrar.count())
+          await cerrar
+            .first()
+            .click({ timeout: ESPERA_MS })
+            .catch(() => {});
+      }
+    } else {
+      // A page that replaced the one below it: back cannot reach `destino`.
+      if (ahora.n <= destino.n) return false;
+      await page.goBack({ timeout: ESPERA_MS }).catch(() => {});
+      await esperarCambio(page, ahora);
+      // The root of the stack (a drawer item that replaced it): back goes nowhere.
+      const despues = await estado(page);
+      if (despues.ruta === ahora.ruta && despues.n === ahora.n && !despues.capas) return false;
+    }
+    await esperarQuieta(page);
     // A "leave without saving?" question: leave.
     const salir = page
       .getByRole('dialog')
       .getByRole('button', { name: /^(Salir|Descartar|Sí|Salir sin guardar)/ });
-    if (await salir.count())
+    if (await salir.count()) {
+      const antes = await estado(page);
       await salir
         .first()
-        .click()
+        .click({ timeout: ESPERA_MS })
         .catch(() => {});
+      await esperarCambio(page, antes);
+      await esperarQuieta(page);
+    }
   }
-  const ahora = await pila(page);
-  return ahora.ruta === destino.ruta && ahora.n === destino.n;
+  const ahora = await estado(page);
+  return !ahora.capas && ahora.ruta === destino.ruta && ahora.n === destino.n;
 }
 
 /** Names of the buttons that lead somewhere from the screen in front, in order. */
-async function destinos(page: Page, dentro: string, fuera: RegExp): Promise<string[]> {
-  const nombres = await page.evaluate((sel) => {
+async function destinos(page: Page, fuera: RegExp): Promise<string[]> {
+  const nombres = await page.evaluate(() => {
     const top = [...document.querySelectorAll('[data-pagina]')].find(
       (p) => p.getAttribute('aria-hidden') !== 'true',
     );
@@ -361,19 +541,35 @@ async function destinos(page: Page, dentro: string, fuera: RegExp): Promise<stri
     );
     const raiz = capas.at(-1) ?? top;
     if (!raiz) return [];
-    const zona = sel ? (raiz.querySelector(sel) ?? raiz) : raiz;
     return [
-      ...zona.querySelectorAll<HTMLElement>('button, [role="button"], a[href], [role="menuitem"]'),
+      ...raiz.querySelectorAll<HTMLElement>('button, [role="button"], a[href], [role="menuitem"]'),
     ]
       .filter(
         (b) =>
           b.getBoundingClientRect().width > 0 &&
+          !b.matches(':disabled, [aria-disabled="true"]') &&
           !b.closest('header, .MuiAppBar-root, [role="status"], [role="tablist"]'),
       )
       .map((b) => (b.getAttribute('aria-label') ?? b.innerText).replace(/\s+/g, ' ').trim())
       .filter((t) => t.length > 1);
-  }, dentro);
+  });
   return [...new Set(nombres)].filter((n) => !fuera.test(n));
+}
+
+/**
+ * The button of `zona` named `nombre`; failing that, one whose name has the same words without
+ * the counts that may have changed meanwhile ("2 Mensajes (2 sin leer)", then "Mensajes").
+ */
+async function botonLlamado(zona: Locator, nombre: string): Promise<Locator> {
+  const exacto = zona.getByRole('button', { name: nombre, exact: true }).first();
+  if ((await exacto.count()) || !/\d/.test(nombre)) return exacto;
+  const palabras = nombre
+    .replace(/\([^)]*\d[^)]*\)/g, '')
+    .replace(/\d+/g, '')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return zona.getByRole('button', { name: new RegExp(palabras) }).first();
 }
 
 /** What is never pressed on the walk: it signs out, changes the data or leaves the app. */
@@ -396,16 +592,15 @@ export async function recorrerPantalla(
   for (let i = 1; i < n; i++) {
     const tab = pestanas.nth(i);
     const nombre = ((await tab.textContent()) ?? `${i}`).trim();
-    await tab.click().catch(() => {});
+    if (!(await pulsar(r, donde, tab, `pestaña ${nombre}`))) continue;
     await esperarQuieta(page);
     await revisar(r, `${donde} › pestaña ${nombre}`);
     if (profundidad > 0) await abrirPrimerRegistro(r, `${donde} › ${nombre}`, profundidad - 1);
   }
-  if (n > 0)
-    await pestanas
-      .first()
-      .click()
-      .catch(() => {});
+  if (n > 0) {
+    await pulsar(r, donde, pestanas.first(), 'primera pestaña');
+    await esperarQuieta(page);
+  }
   if (profundidad > 0) await abrirPrimerRegistro(r, donde, profundidad - 1);
 }
 
@@ -415,7 +610,7 @@ async function abrirPrimerRegistro(
   profundidad: number,
 ): Promise<void> {
   const { page } = r;
-  const aqui = await pila(page);
+  const aqui = await estado(page);
   const primero = page
     .locator(PAGINA_VISIBLE)
     .locator(
@@ -428,14 +623,11 @@ async function abrirPrimerRegistro(
     .replace(/\s+/g, ' ')
     .trim()
     .slice(0, 40);
-  await primero.click({ timeout: 3000 }).catch(() => {});
+  if (!(await pulsar(r, donde, primero, nombre))) return;
   await esperarQuieta(page);
-  const ahora = await pila(page);
-  const capa = await page
-    .locator('.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])')
-    .count();
-  if (ahora.n === aqui.n && ahora.ruta === aqui.ruta && !capa) return;
-  if (capa && ahora.n === aqui.n) await revisar(r, `${donde} › ${nombre} (hoja)`);
+  const ahora = await estado(page);
+  if (ahora.n === aqui.n && ahora.ruta === aqui.ruta && !ahora.capas) return;
+  if (ahora.capas && ahora.n === aqui.n) await revisar(r, `${donde} › ${nombre} (hoja)`);
   else await recorrerPantalla(r, `${donde} › ${nombre}`, profundidad);
   await volver(page, aqui);
 }
@@ -451,75 +643,86 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
   await recorrerPantalla(r, `${modulo} inicio`, 0);
   const visitados = new Set<string>();
   const rutas = new Set<string>();
-  const ir = async (nombre: string, abrir: () => Promise<void>) => {
+  // Home by back; a screen that replaced the home is left by reloading the app.
+  const alInicio = async () => {
+    if (await volver(page, home)) return;
+    await page.reload();
+    await esperarQuieta(page);
+    const dialogo = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
+    if (r.organizacion && (await dialogo.count())) {
+      await dialogo
+        .getByRole('button', { name: r.organizacion })
+        .click({ timeout: ESPERA_MS })
+        .catch(() => {});
+      await esperarQuieta(page);
+    }
+  };
+  const ir = async (nombre: string, abrir: () => Promise<boolean>) => {
     if (visitados.has(nombre)) return;
     visitados.add(nombre);
-    await abrir();
+    if (!(await abrir())) {
+      await alInicio();
+      return;
+    }
     await esperarQuieta(page);
-    const ahora = await pila(page);
+    const ahora = await estado(page);
     if (ahora.ruta !== home.ruta || ahora.n !== home.n) {
       // A drawer item that opens a screen a card opened already: seen.
       if (rutas.has(ahora.ruta)) {
-        await volver(page, home);
+        await alInicio();
         return;
       }
       rutas.add(ahora.ruta);
       await recorrerPantalla(r, `${modulo} › ${nombre}`, profundidad);
-    } else if (
-      await page.locator('.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])').count()
-    ) {
+    } else if (ahora.capas) {
       await revisar(r, `${modulo} › ${nombre} (capa)`);
     }
-    if (!(await volver(page, home))) {
-      await page.reload();
-      await esperarQuieta(page);
-    }
+    await alInicio();
   };
-  for (const nombre of await destinos(page, '', NO_PULSAR)) {
+  for (const nombre of await destinos(page, NO_PULSAR)) {
     await ir(nombre, () =>
-      page
-        .locator(PAGINA_VISIBLE)
-        .getByRole('button', { name: nombre, exact: true })
-        .first()
-        .click({ timeout: 3000 })
-        .catch(() => {}),
+      botonLlamado(page.locator(PAGINA_VISIBLE), nombre).then((boton) =>
+        pulsar(r, `${modulo} inicio`, boton, nombre),
+      ),
     );
   }
-  const menu = () =>
-    page
-      .locator(PAGINA_VISIBLE)
-      .getByRole('button', { name: /^Abrir (el )?menú/ })
-      .first();
-  if (!(await menu().count())) return;
-  await menu().click();
-  await page.waitForTimeout(400);
+  const menu = page
+    .locator(PAGINA_VISIBLE)
+    .getByRole('button', { name: /^Abrir (el )?menú/ })
+    .first();
+  if (!(await menu.count())) return;
+  const cajon = page.locator('.MuiDrawer-root:not(.MuiModal-hidden)');
+  const abrirMenu = async () => {
+    if (!(await pulsar(r, `${modulo} inicio`, menu, 'Abrir el menú'))) return false;
+    await cajon.first().waitFor({ state: 'visible', timeout: ESPERA_MS });
+    await esperarQuieta(page);
+    return true;
+  };
+  if (!(await abrirMenu())) return;
   await revisar(r, `${modulo} menú`);
-  const items = await destinos(page, '', NO_PULSAR);
-  await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
+  const items = await destinos(page, NO_PULSAR);
+  await volver(page, home);
   for (const nombre of items) {
-    await ir(`menú ${nombre}`, async () => {
-      await menu()
-        .click()
-        .catch(() => {});
-      await page.waitForTimeout(350);
-      await page
-        .locator('.MuiDrawer-root:not(.MuiModal-hidden)')
-        .getByRole('button', { name: nombre, exact: true })
-        .first()
-        .click({ timeout: 3000 })
-        .catch(() => {});
-    });
+    await ir(
+      `menú ${nombre}`,
+      async () =>
+        (await abrirMenu()) &&
+        pulsar(r, `${modulo} menú`, await botonLlamado(cajon, nombre), nombre),
+    );
   }
 }
 
-/** Fails with every finding the exceptions do not name, and prints what was walked. */
+/**
+ * Fails with every finding the exceptions do not name, and prints what was walked. `minimo`
+ * counts the screens of the first `enLinea` seen (the online walk).
+ */
 export function comprobarRecorrido(
   r: Recorrido,
   excepciones: readonly Excepcion[],
   minimo: number,
+  enLinea = r.vistas.length,
 ): void {
-  if (process.env.E2E_DETALLE) console.log(r.vistas.join('\n'));
-  expect(r.vistas.length, `screens walked:\n${r.vistas.join('\n')}`).toBeGreaterThanOrEqual(minimo);
+  if (process.env.E2E_TODO) console.log(`every finding:\n${sinExcepcion(r, []).join('\n')}`);
+  expect(enLinea, `screens walked:\n${r.vistas.join('\n')}`).toBeGreaterThanOrEqual(minimo);
   expect(sinExcepcion(r, excepciones)).toEqual([]);
 }

@@ -158,7 +158,8 @@ const CONTROLES =
  * How far from the bottom of the screen the lowest pinned controls of the screen in front reach:
  * its bottom bars, floating buttons and the connection strip. Pinned means it does not scroll
  * away (fixed or sticky, or outside any scrolled box); a control in scrolled content the user
- * reaches by scrolling does not count.
+ * reaches by scrolling does not count, but a floating button does wherever it sits. A control
+ * on a pinned bar counts from the bar's top, so the snack bar covers no part of the bar.
  */
 export function alturaFijaInferior(doc: Document): number {
   const vista = doc.defaultView;
@@ -179,20 +180,27 @@ export function alturaFijaInferior(doc: Document): number {
   for (const raiz of raices) {
     for (const el of raiz.querySelectorAll(CONTROLES)) {
       const r = el.getBoundingClientRect();
-      if (r.height === 0 || r.width === 0 || r.top < alto / 2 || r.top >= arriba) continue;
-      if (fijo(el, raiz, vista)) arriba = r.top;
+      if (r.height === 0 || r.width === 0 || r.top < alto / 2 || r.top >= alto) continue;
+      const fijado = fijadoEn(el, raiz, vista);
+      if (!fijado && !el.classList.contains('MuiFab-root')) continue;
+      const barra = fijado ? fijado.getBoundingClientRect() : r;
+      arriba = Math.min(arriba, barra.top >= alto / 2 && barra.top < r.top ? barra.top : r.top);
     }
   }
   return Math.max(0, Math.round(alto - arriba));
 }
 
-function fijo(el: Element, raiz: Element, vista: Window): boolean {
+/**
+ * The box that keeps `el` in place on screen (its fixed or sticky ancestor, or `el` itself when
+ * no box around it scrolls), or null when it scrolls with its content or is hidden.
+ */
+function fijadoEn(el: Element, raiz: Element, vista: Window): Element | null {
   for (let n: Element | null = el; n; n = n.parentElement) {
     const estilo = vista.getComputedStyle(n);
-    if (estilo.visibility === 'hidden') return false;
-    if (estilo.position === 'fixed' || estilo.position === 'sticky') return true;
-    if (/auto|scroll/.test(estilo.overflowY) && n.scrollHeight > n.clientHeight + 1) return false;
+    if (estilo.visibility === 'hidden') return null;
+    if (estilo.position === 'fixed' || estilo.position === 'sticky') return n;
+    if (/auto|scroll/.test(estilo.overflowY) && n.scrollHeight > n.clientHeight + 1) return null;
     if (n === raiz) break;
   }
-  return true;
+  return el;
 }

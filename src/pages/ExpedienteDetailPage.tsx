@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Box,
   Checkbox,
@@ -6,14 +6,10 @@ import {
   Divider,
   FormControlLabel,
   InputAdornment,
-  MenuItem,
-  Switch,
-  TextField,
   Typography,
   useMediaQuery,
 } from '@mui/material';
-import { ExpedienteFormStore, normalizeDocTipoValue } from '../data/ExpedienteFormStore';
-import { textoIsoLocal, type DatosSituacionContratoData } from '../models/censo';
+import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { CensoType } from '../models/expediente/tipos';
 import { useNavegador, useRuta } from '../navigation';
 import { platform } from '../platform';
@@ -30,7 +26,7 @@ import {
 } from '../widgets/expediente/CampoBloqueable';
 import { GaleriaFotosOcupacion, RanuraFotoDni } from '../widgets/expediente/FotosDeSituacion';
 import { useFotosDeSituacion } from '../widgets/expediente/useFotosDeSituacion';
-import { formatNow, leerFechaLenient, normalizeFechaHora } from './DatosFijosContratoPage';
+import { formatNow, leerFechaLenient } from './DatosFijosContratoPage';
 import {
   CensoStepFrame,
   CampoDelPaso,
@@ -44,359 +40,36 @@ import {
   type LockableFieldProps,
 } from './expediente';
 import { claseDeFallo } from '../utils/debug';
+import {
+  DETALLES_OCUPACION,
+  ESTADOS_CIVILES,
+  EntradasDeSituacion,
+  FECHA_NACIMIENTO_MIN,
+  FORMACIONES,
+  GENEROS,
+  PARENTESCOS,
+  SITUACIONES,
+  SITUACIONES_LABORALES,
+  TIPOS_DOCUMENTO,
+  tipoNormalizado,
+  vacioANulo,
+  type CampoFlag,
+  type CampoTexto,
+  type Datos,
+} from './datosSituacion/entradasDeSituacion';
+import {
+  Casilla,
+  Interruptor,
+  Oculto,
+  Seleccion,
+  inicioFechaNacimiento,
+} from './datosSituacion/camposDeSituacion';
+
+// The page's rules are in ./datosSituacion/entradasDeSituacion, its small inputs beside them.
+export { EntradasDeSituacion, SITUACIONES, TIPOS_DOCUMENTO };
+export { ensureInOptions } from './datosSituacion/entradasDeSituacion';
 
 const TAG = 'ExpedienteDetailPage';
-
-export const TIPOS_DOCUMENTO = ['NIF', 'Pasaporte', 'DNI'] as const;
-export const SITUACIONES = ['Deshabitada', 'Titular', 'No titular'] as const;
-const DETALLES_OCUPACION = [
-  ['Subrogable', 'Subrogable (Parentesco)'],
-  ['Subarrendamiento', 'Subarrendamiento'],
-  ['Ocupacion no consentida', 'Ocupacion no consentida'],
-] as const;
-const PARENTESCOS = [
-  'Hijos',
-  'Cónyuges',
-  'Familiares de tercer grado con minusvalía',
-  'Cuidador',
-  'Amigo',
-  'Padres',
-  'Hermanos',
-  'Abuelos',
-  'Familiares de tercer grado sin minusvalía',
-  'Otros',
-];
-const GENEROS = ['Masculino', 'Femenino', 'No Binario', 'Genero Fluido', 'Prefiero No Responder', 'Otro'];
-const ESTADOS_CIVILES = ['Soltero', 'Casado', 'Viudo', 'Divorciado', 'Separado'];
-const FORMACIONES = ['No sabe leer', 'Primaria', 'ESO', 'Bachillerato/FP', 'Universitario'];
-const SITUACIONES_LABORALES = ['Asalariado', 'Jubilado', 'Desocupado', 'Autónomo', 'Estudiante', 'Sin actividad'];
-const FECHA_NACIMIENTO_MIN = new Date(1900, 0, 1);
-
-type Datos = DatosSituacionContratoData;
-/** Texts of the section that this page writes directly. */
-type CampoTexto = {
-  [K in keyof Datos]: Datos[K] extends string | undefined ? (undefined extends Datos[K] ? K : never) : never;
-}[keyof Datos];
-type CampoFlag = {
-  [K in keyof Datos]: Datos[K] extends boolean | undefined ? (undefined extends Datos[K] ? K : never) : never;
-}[keyof Datos];
-
-/** The value when it is one of the items, else none (the section keeps it). */
-export function ensureInOptions(value: string | undefined, items: readonly string[]): string {
-  return value !== undefined && items.includes(value) ? value : '';
-}
-
-/** `normalizeDocTipoValue` with a blank type as none. */
-function tipoNormalizado(value: string | undefined): string | undefined {
-  const t = normalizeDocTipoValue(value);
-  return t === undefined || t === '' ? undefined : t;
-}
-
-const vacioANulo = (t: string): string | undefined => (t === '' ? undefined : t);
-const fechaIso = (f: Date | null): string | undefined => (f ? textoIsoLocal(f) : undefined);
-
-/** The inputs whose value is kept per mode (holder or not) or held only by the page. */
-interface Pagina {
-  titular: boolean;
-  nombreTitular: string;
-  docTipoTitular: string | undefined;
-  docTipoBloqueado: boolean;
-  docNumeroTitular: string;
-  fechaNacTitular: Date | null;
-  fechaNacBloqueada: boolean;
-  personaEntrevistada: string;
-  docTipoNoTitular: string | undefined;
-  numeroNoTitular: string;
-  fechaNacNoTitular: Date | null;
-  indocumentado: boolean;
-  noResidente: boolean;
-  /** Bumped when a lockable input is emptied by a rule: it then opens unlocked. */
-  generacion: Record<string, number>;
-}
-
-function cargar(d: Datos): Pagina {
-  // "NIE" is shown and written back (at the next copy) as "NIF", "pasaporte" as "Pasaporte".
-  const tipo = tipoNormalizado(d.docTipo);
-  const titular = d.seIdentificaComoTitular ?? true;
-  const fechaNac = leerFechaLenient(d.ocupanteFechaNacimiento) ?? null;
-  return {
-    titular,
-    nombreTitular: d.nombreTitular ?? '',
-    docTipoTitular: tipo,
-    docTipoBloqueado: tipo !== undefined && !d.camposEditados.has('docTipo'),
-    docNumeroTitular: d.docNumero ?? '',
-    fechaNacTitular: fechaNac,
-    fechaNacBloqueada: fechaNac !== null && !d.camposEditados.has('fechaNacimiento'),
-    // The interviewee's own field reaches no payload key: after a reload from the server the
-    // name lives only in the occupant's, and the next copy must not empty it.
-    personaEntrevistada: d.nombreEntrevistado ?? (titular ? '' : (d.ocupanteNombreCompleto ?? '')),
-    docTipoNoTitular: tipo,
-    numeroNoTitular: d.ocupanteDni ?? '',
-    fechaNacNoTitular: fechaNac,
-    indocumentado: d.ocupanteIndocumentado ?? d.estatusPersona === 'Indocumentado',
-    noResidente: d.ocupanteNoResidente ?? d.estatusPersona === 'No residente',
-    generacion: {},
-  };
-}
-
-/**
- * The page's inputs and the rules that link them, without React: the section object holds the
- * single-valued inputs, `p` those kept per mode. Every method is one change of the page.
- */
-export class EntradasDeSituacion {
-  readonly p: Pagina;
-
-  constructor(readonly d: Datos) {
-    this.p = cargar(d);
-  }
-
-  /** Copies the page's own inputs into the section object (the rest is written on change). */
-  copiar(fechaHora: string): void {
-    const { p, d } = this;
-    d.fechaHora = normalizeFechaHora(fechaHora);
-    d.seIdentificaComoTitular = p.titular;
-    d.nombreTitular = vacioANulo(p.nombreTitular);
-    d.nombreEntrevistado = vacioANulo(p.personaEntrevistada);
-    d.acreditaTitularidad = p.titular && p.docNumeroTitular.trim() !== '';
-    d.docTipo = p.docTipoTitular;
-    d.docNumero = vacioANulo(p.docNumeroTitular.trim());
-    d.ocupanteNombreCompleto = vacioANulo(p.titular ? p.nombreTitular : p.personaEntrevistada);
-    if (p.titular) {
-      d.ocupanteDni = vacioANulo(p.docNumeroTitular.trim());
-      d.ocupanteFechaNacimiento = fechaIso(p.fechaNacTitular);
-    } else {
-      const numero = vacioANulo(p.numeroNoTitular.trim());
-      d.ocupanteDni = numero;
-      d.docNumero = numero;
-      d.docTipo = p.docTipoNoTitular;
-      d.ocupanteFechaNacimiento = fechaIso(p.fechaNacNoTitular);
-    }
-    d.ocupanteIndocumentado = p.indocumentado;
-    d.ocupanteNoResidente = p.noResidente;
-    d.estatusPersona =
-      p.indocumentado && !p.noResidente ? 'Indocumentado' : p.noResidente && !p.indocumentado ? 'No residente' : undefined;
-  }
-
-  /** The React key of a lockable input: a new one after a rule emptied it. */
-  llave(clave: string): string {
-    return `${clave}#${this.p.generacion[clave] ?? 0}`;
-  }
-
-  /** Empties an input's text; its correction is kept. */
-  private vaciar(campo: CampoTexto, clave: string): void {
-    this.d[campo] = undefined;
-    this.p.generacion[clave] = (this.p.generacion[clave] ?? 0) + 1;
-  }
-
-  /** Empties a lockable input and forgets its correction, so it opens unlocked. */
-  private limpiar(campo: CampoTexto, clave: string): void {
-    this.vaciar(campo, clave);
-    this.d.camposEditados.delete(clave);
-  }
-
-  entrada<K extends keyof Pagina>(campo: K, valor: Pagina[K]): void {
-    this.p[campo] = valor;
-  }
-
-  texto(campo: CampoTexto, valor: string): void {
-    this.d[campo] = vacioANulo(valor);
-  }
-
-  /** "¿Falta el valor?": the typed value counts as corrected. */
-  manual(campo: 'nombreTitular' | 'docNumeroTitular', valor: string): void {
-    this.p[campo] = valor;
-    this.d.camposEditados.add(campo === 'nombreTitular' ? 'nombreTitular' : 'docNumero');
-  }
-
-  docTipoTitular(valor: string | undefined): void {
-    const tipo = tipoNormalizado(valor);
-    this.p.docTipoTitular = tipo;
-    if (tipo === undefined) this.d.camposEditados.delete('docTipo');
-    else this.d.camposEditados.add('docTipo');
-    this.p.docTipoBloqueado = false;
-  }
-
-  fechaNacimiento(fecha: Date): void {
-    if (this.p.titular) {
-      this.p.fechaNacTitular = fecha;
-      this.d.camposEditados.add('fechaNacimiento');
-      this.p.fechaNacBloqueada = false;
-    } else {
-      this.p.fechaNacNoTitular = fecha;
-    }
-  }
-
-  /** The holder lookup's answer; the locks it sets ignore earlier corrections. */
-  inquilino({ nombre, tipo, numero, fecha }: { nombre?: string; tipo?: string; numero?: string; fecha?: Date }): void {
-    const { p } = this;
-    if (nombre) p.nombreTitular = nombre;
-    if (tipo) {
-      p.docTipoTitular = tipo;
-      p.docTipoBloqueado = true;
-    }
-    if (numero) p.docNumeroTitular = numero;
-    if (fecha) {
-      p.fechaNacTitular = fecha;
-      p.fechaNacBloqueada = true;
-    }
-  }
-
-  situacion(valor: string, vaciarFotos: () => void): void {
-    const { d } = this;
-    d.estadoOcupacion = vacioANulo(valor);
-    if (valor !== 'Deshabitada') vaciarFotos();
-    if (valor === 'No titular') return;
-    d.situacionNoTitular = undefined;
-    this.vaciar('parentesco', 'parentesco');
-    this.vaciar('tiempoEnVivienda', 'tiempoEnVivienda');
-    this.vaciar('cuantoPaga', 'cuantoPaga');
-    this.vaciar('comoObtuvoVivienda', 'comoObtuvoVivienda');
-    d.pagaAlTitular = false;
-    d.conviveConTitular = undefined;
-    d.vinculoConTitular = undefined;
-    d.empadronado = undefined;
-    this.limpiar('vinculoConTitularDetalle', 'vinculoConTitularDetalle');
-  }
-
-  detalle(valor: string): void {
-    this.d.situacionNoTitular = vacioANulo(valor);
-    if (valor !== 'Subrogable') {
-      this.limpiar('parentesco', 'parentesco');
-      this.limpiar('tiempoEnVivienda', 'tiempoEnVivienda');
-    }
-    if (valor !== 'Subarrendamiento') {
-      this.d.pagaAlTitular = false;
-      this.limpiar('cuantoPaga', 'cuantoPaga');
-    }
-    if (valor !== 'Ocupacion no consentida') this.limpiar('comoObtuvoVivienda', 'comoObtuvoVivienda');
-  }
-
-  parentesco(valor: string): void {
-    if (valor === '') this.limpiar('parentesco', 'parentesco');
-    else this.d.parentesco = valor;
-  }
-
-  /** A switch or checkbox of the section, with the rules that follow from it. */
-  flag(campo: CampoFlag, valor: boolean): void {
-    const { d } = this;
-    d[campo] = valor;
-    switch (campo) {
-      case 'conviveConTitular':
-        if (valor) d.situacionNoTitular = 'Subrogable';
-        break;
-      case 'vinculoConTitular':
-        if (valor) d.situacionNoTitular = 'Subrogable';
-        else this.limpiar('vinculoConTitularDetalle', 'vinculoConTitularDetalle');
-        break;
-      case 'pagaAlTitular':
-        if (!valor) this.limpiar('cuantoPaga', 'cuantoPaga');
-        break;
-      case 'subarrendada':
-      case 'subarrendamientoPaga':
-        if (!d.subarrendada && !d.subarrendamientoPaga) d.montoSubarrendamiento = undefined;
-        break;
-      case 'ocupanteDiscapacidad':
-        if (valor) break;
-        d.ocupanteDiscapacidadAcreditada = false;
-        this.limpiar('ocupanteDiscapacidadPorcentaje', 'discapacidadPorcentaje');
-        break;
-      case 'ocupanteDiscapacidadAcreditada':
-        if (!valor) this.limpiar('ocupanteDiscapacidadPorcentaje', 'discapacidadPorcentaje');
-        break;
-      default:
-        break;
-    }
-  }
-}
-
-/** The picker's first day: the date, else the same day 18 years back; never past now. */
-function inicioFechaNacimiento(actual: Date | null, ahora: Date): Date {
-  if (actual) return actual > ahora ? ahora : actual;
-  const inicio = new Date(ahora.getFullYear() - 18, ahora.getMonth(), ahora.getDate());
-  return inicio > ahora ? ahora : inicio;
-}
-
-function Seleccion({
-  label,
-  value,
-  items,
-  onChange,
-  disabled,
-  vacio,
-}: {
-  label: string;
-  value: string | undefined;
-  items: ReadonlyArray<string | readonly [string, string]>;
-  onChange: (v: string) => void;
-  disabled?: boolean;
-  /** An item that chooses nothing, with this text. */
-  vacio?: string;
-}) {
-  const opciones = items.map((i) => (typeof i === 'string' ? ([i, i] as const) : i));
-  return (
-    <TextField
-      select
-      fullWidth
-      size="small"
-      label={label}
-      disabled={disabled}
-      value={ensureInOptions(
-        value,
-        opciones.map(([v]) => v),
-      )}
-      onChange={(e) => onChange(e.target.value)}
-      slotProps={{
-        select: {
-          displayEmpty: vacio !== undefined,
-          renderValue: (v) =>
-            v === '' ? (
-              <Typography component="span" sx={{ color: 'text.disabled' }}>
-                {vacio ?? ''}
-              </Typography>
-            ) : (
-              (opciones.find(([valor]) => valor === v)?.[1] ?? String(v))
-            ),
-          MenuProps: { slotProps: { paper: { sx: { maxWidth: 'calc(100% - 32px)' } } } },
-        },
-        inputLabel: vacio !== undefined ? { shrink: true } : undefined,
-      }}
-    >
-      {vacio !== undefined && (
-        <MenuItem value="">
-          <em>{vacio}</em>
-        </MenuItem>
-      )}
-      {opciones.map(([v, texto]) => (
-        <MenuItem key={v} value={v} sx={{ whiteSpace: 'normal' }}>
-          {texto}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}
-
-function Interruptor({ label, checked, onChange }: { label: string; checked: boolean; onChange: (v: boolean) => void }) {
-  return (
-    <FormControlLabel
-      control={<Switch checked={checked} onChange={(e) => onChange(e.target.checked)} />}
-      label={label}
-    />
-  );
-}
-
-function Casilla({ label, checked, onChange }: { label: string; checked: boolean; onChange: (v: boolean) => void }) {
-  return (
-    <FormControlLabel
-      control={<Checkbox size="small" checked={checked} onChange={(e) => onChange(e.target.checked)} />}
-      label={label}
-    />
-  );
-}
-
-/** A lockable input that stays mounted while hidden, so its lock lives as long as the page. */
-function Oculto({ visible, children }: { visible: boolean; children: ReactNode }) {
-  return <div hidden={!visible}>{children}</div>;
-}
 
 /** Step 2 of the household census: who answered, the holder's document, occupancy, occupant. */
 export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoStepProps) {

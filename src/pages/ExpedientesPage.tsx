@@ -2,36 +2,18 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import {
   AppBar,
   Box,
-  Button,
-  Card,
-  CardActionArea,
-  CardContent,
   CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   IconButton,
-  InputAdornment,
   LinearProgress,
-  MenuItem,
-  TextField,
   Toolbar,
   Typography,
 } from '@mui/material';
-import BuildIcon from '@mui/icons-material/Build';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import CloseIcon from '@mui/icons-material/Close';
-import DateRangeIcon from '@mui/icons-material/DateRange';
-import HomeIcon from '@mui/icons-material/Home';
 import MenuIcon from '@mui/icons-material/Menu';
-import SearchIcon from '@mui/icons-material/Search';
 import { ExpedienteFormStore, type VisitaDeContrato } from '../data/ExpedienteFormStore';
 import { puertosDelAlmacen, type EstadoDeFila } from '../data/puertosDelAlmacen';
 import { BASE_COMUNIDAD } from '../sincronizacion/censosDelGateway';
 import { displayName, AuthException } from '../models/auth';
 import {
-  CensoType,
   ContractCensoType,
   payloadKey,
   tryParseInt,
@@ -55,109 +37,37 @@ import { AppDrawer } from '../widgets/AppDrawer';
 import { PatchNotesService } from '../widgets/PatchNotesService';
 import { VersionCheckDialogs } from '../widgets/VersionCheckDialogs';
 import { AreaTirable } from '../widgets/expediente/AreaTirable';
-import { fechaCorta } from '../widgets/expediente/fechasDeCenso';
-import { SyncBadge, type EstadoDeSincronizacion } from '../widgets/expediente/SyncBadge';
+import type { EstadoDeSincronizacion } from '../widgets/expediente/SyncBadge';
 import { claseDeFallo } from '../utils/debug';
 import { MenuLateral } from '../widgets/ElementoDeMenu';
 
+import {
+  CensoTypeFilter,
+  _normalizeForSearch,
+  _parseCensoKey,
+  filtrarHits,
+  mismoDia,
+  visitasFiltradas,
+  visitasQueCoinciden,
+  type ItemReciente,
+  type Rango,
+} from './expedientes/busquedaDeExpedientes';
+import {
+  DialogoRango,
+  Encabezado,
+  FiltrosDeExpedientes,
+  Lista,
+  TarjetaDeHit,
+  TarjetaDeVisita,
+  Vacio,
+} from './expedientes/TarjetasDeExpedientes';
+
+// The list's search and its cards live in ./expedientes; the search helpers stay importable here.
+export { CensoTypeFilter, _normalizeForSearch, _parseCensoKey, filtrarHits };
+
 const TAG = 'ExpedientesPage';
-const ACENTO = '#ef6c00';
 const AVISO_SEPARACION_MS = 9_000;
 const PRIMEROS = 30;
-
-/** The census-type choice of the list, in display order. */
-export const CensoTypeFilter = {
-  all: 'all',
-  convivencia: 'convivencia',
-  comunidad: 'comunidad',
-} as const;
-export type CensoTypeFilter = (typeof CensoTypeFilter)[keyof typeof CensoTypeFilter];
-
-const ETIQUETAS_FILTRO: Readonly<Record<CensoTypeFilter, string>> = {
-  all: 'Todos',
-  convivencia: 'Convivencia',
-  comunidad: 'Comunitario',
-};
-
-// prettier-ignore
-const VOCALES: Readonly<Record<string, string>> = {
-  á: 'a', à: 'a', â: 'a', ä: 'a', ã: 'a', å: 'a',
-  é: 'e', è: 'e', ê: 'e', ë: 'e',
-  í: 'i', ì: 'i', î: 'i', ï: 'i',
-  ó: 'o', ò: 'o', ô: 'o', ö: 'o', õ: 'o',
-  ú: 'u', ù: 'u', û: 'u', ü: 'u',
-  ñ: 'n', ç: 'c',
-};
-
-/** Lower case, accents folded, everything but a–z and 0–9 one blank each (runs kept). */
-export function _normalizeForSearch(texto: string): string {
-  if (texto === '') return '';
-  let salida = '';
-  for (const c of texto.toLowerCase()) {
-    const plegada = VOCALES[c];
-    if (plegada !== undefined) salida += plegada;
-    else if ((c >= 'a' && c <= 'z') || (c >= '0' && c <= '9')) salida += c;
-    else salida += ' ';
-  }
-  return salida;
-}
-
-/** "censo_<contract>_<visit>" with both ids above 0; nothing for the address and contract keys. */
-export function _parseCensoKey(key: string): { contractId: number; visitId: number } | undefined {
-  if (key.startsWith('censo_address_') || key.startsWith('censo_contract_')) return undefined;
-  const partes = key.split('_');
-  if (partes.length < 3) return undefined;
-  const contractId = enteroDeTexto(partes[1]);
-  const visitId = enteroDeTexto(partes[2]);
-  if (contractId === undefined || visitId === undefined || contractId < 1 || visitId < 1)
-    return undefined;
-  return { contractId, visitId };
-}
-
-function enteroDeTexto(texto: string | undefined): number | undefined {
-  return texto !== undefined && /^\d+$/.test(texto) ? Number(texto) : undefined;
-}
-
-/** The status of a search hit; undefined when missing or unreadable (such hits are kept). */
-function estadoDelHit(hit: JsonObject): number | undefined {
-  const valor = hit['status_id'] ?? hit['censo_status'];
-  if (valor === undefined || valor === null) return undefined;
-  if (typeof valor === 'number') return Number.isInteger(valor) ? valor : undefined;
-  return tryParseInt(String(valor).trim());
-}
-
-/** The hits of the signed-in user's open censuses, in the server's order. */
-export function filtrarHits(hits: readonly JsonObject[], userId: number | undefined): JsonObject[] {
-  if (userId === undefined) return [];
-  return hits.filter((hit) => {
-    if (tryParseInt(hit['user_id']) !== userId) return false;
-    const estado = estadoDelHit(hit);
-    return estado === undefined || ![3, 4, 5].includes(estado);
-  });
-}
-
-function texto(valor: unknown): string {
-  if (valor === undefined || valor === null) return '';
-  if (typeof valor === 'string') return valor;
-  if (typeof valor === 'number' || typeof valor === 'boolean') return String(valor);
-  return JSON.stringify(valor);
-}
-
-function noVacio(valor: unknown): string | undefined {
-  const t = texto(valor).trim();
-  return t === '' ? undefined : t;
-}
-
-interface Rango {
-  inicio: Date;
-  fin: Date;
-}
-
-interface ItemReciente {
-  contractId: number;
-  visitId: number;
-  cuando: Date;
-}
 
 /** The same rows in the same states: a read that changed nothing draws nothing. */
 function mismosEstados(
@@ -167,26 +77,6 @@ function mismosEstados(
   if (a.size !== b.size) return false;
   for (const [id, estado] of a) if (b.get(id) !== estado) return false;
   return true;
-}
-
-function mismoDia(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
-function textoIsoDia(fecha: Date): string {
-  const dos = (n: number) => String(n).padStart(2, '0');
-  return `${fecha.getFullYear()}-${dos(fecha.getMonth() + 1)}-${dos(fecha.getDate())}`;
-}
-
-function diaDeTexto(valor: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(valor);
-  if (!m) return undefined;
-  const fecha = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return Number.isNaN(fecha.getTime()) ? undefined : fecha;
 }
 
 export interface ExpedientesPageProps {
@@ -485,44 +375,8 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
   const esComunidad = (contractId: number) =>
     contratos.get(contractId)?.censoType === ContractCensoType.comunidad;
 
-  function _buildLocalFilteredResults(): VisitaDeContrato[] {
-    const tokens = _normalizeForSearch(consultaMostrada)
-      .split(/\s+/)
-      .filter((t) => t !== '');
-    if (tokens.length === 0) return [];
-    return todas.filter((e) => {
-      const s = e.contractSummary;
-      const heno = _normalizeForSearch(
-        [s.address ?? '', s.barrio ?? '', s.distrito ?? ''].join(' '),
-      );
-      return tokens.every((t) => heno.includes(t));
-    });
-  }
-
-  function _filteredVisits(): VisitaDeContrato[] {
-    let lista = todas.filter((e) => !ocultos.has(payloadKey(e.contractId, e.visit.id)));
-    if (filtro === CensoTypeFilter.convivencia)
-      lista = lista.filter((e) => !esComunidad(e.contractId));
-    if (filtro === CensoTypeFilter.comunidad)
-      lista = lista.filter((e) => esComunidad(e.contractId));
-    if (rango) {
-      const desde = new Date(
-        rango.inicio.getFullYear(),
-        rango.inicio.getMonth(),
-        rango.inicio.getDate(),
-      );
-      const hasta = new Date(
-        rango.fin.getFullYear(),
-        rango.fin.getMonth(),
-        rango.fin.getDate(),
-        23,
-        59,
-        59,
-      );
-      lista = lista.filter((e) => e.visit.createdAt >= desde && e.visit.createdAt <= hasta);
-    }
-    return [...lista].sort((a, b) => b.visit.createdAt.getTime() - a.visit.createdAt.getTime());
-  }
+  const _buildLocalFilteredResults = () => visitasQueCoinciden(todas, consultaMostrada);
+  const _filteredVisits = () => visitasFiltradas(todas, { ocultos, filtro, rango, esComunidad });
 
   async function _handleVisitSelection(
     contractId: number,
@@ -745,354 +599,18 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
       ) : (
         <Box sx={{ height: 3 }} />
       )}
-      <Box sx={{ px: 2, pt: 1.5 }}>
-        <TextField
-          fullWidth
-          size="small"
-          label="Buscar censo o dirección"
-          placeholder="Buscar por dirección o ID"
-          value={textoBusqueda}
-          onChange={(e) => _handleSearchTextChanged(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
-          }}
-          slotProps={{
-            htmlInput: { enterKeyHint: 'search', type: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <Typography variant="caption" component="p" sx={{ color: 'text.secondary', mt: 0.5 }}>
-          Busca por: Dirección, Número de censo, Distrito, Barrio, Propietario, Persona
-          entrevistada, Número de contrato y DNI
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 1, mt: 1.5, flexWrap: 'wrap' }}>
-          <TextField
-            select
-            size="small"
-            label="Tipo de censo"
-            value={filtro}
-            onChange={(e) => setFiltro(e.target.value as CensoTypeFilter)}
-            sx={{
-              minWidth: 150,
-              flex: '1 1 150px',
-              '& .MuiOutlinedInput-notchedOutline':
-                filtro !== CensoTypeFilter.all ? { borderColor: ACENTO } : {},
-            }}
-          >
-            {Object.values(CensoTypeFilter).map((f) => (
-              <MenuItem key={f} value={f}>
-                {ETIQUETAS_FILTRO[f]}
-              </MenuItem>
-            ))}
-          </TextField>
-          <Box
-            sx={{
-              flex: '1 1 180px',
-              display: 'flex',
-              alignItems: 'center',
-              border: 1,
-              borderColor: rango ? ACENTO : 'divider',
-              borderRadius: 1,
-            }}
-          >
-            <Button
-              onClick={() => void _pickDateRange()}
-              startIcon={<DateRangeIcon sx={{ color: rango ? ACENTO : undefined }} />}
-              sx={{
-                flex: 1,
-                justifyContent: 'flex-start',
-                textTransform: 'none',
-                color: 'text.primary',
-              }}
-            >
-              {rango ? `${fechaCorta(rango.inicio)} – ${fechaCorta(rango.fin)}` : 'Rango de fechas'}
-            </Button>
-            {rango ? (
-              <IconButton
-                size="small"
-                aria-label="Quitar rango de fechas"
-                onClick={() => setRango(null)}
-              >
-                <CloseIcon fontSize="small" />
-              </IconButton>
-            ) : null}
-          </Box>
-        </Box>
-      </Box>
+      <FiltrosDeExpedientes
+        textoBusqueda={textoBusqueda}
+        onBuscar={_handleSearchTextChanged}
+        filtro={filtro}
+        onFiltro={setFiltro}
+        rango={rango}
+        onElegirRango={() => void _pickDateRange()}
+        onQuitarRango={() => setRango(null)}
+      />
       <AreaTirable onRefresh={() => void _refreshContracts()} label="Lista de censos">
         <Box sx={{ px: 2 }}>{contenido}</Box>
       </AreaTirable>
     </Box>
-  );
-}
-
-function Encabezado({ children }: { children: string }) {
-  return (
-    <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 600, mt: 2, mb: 1 }}>
-      {children}
-    </Typography>
-  );
-}
-
-function Vacio({ children }: { children: string }) {
-  return (
-    <Typography sx={{ py: 3, textAlign: 'center', color: 'text.secondary' }}>{children}</Typography>
-  );
-}
-
-function Lista({ nombre, children }: { nombre: string; children: ReactNode }) {
-  return (
-    <Box
-      component="ul"
-      aria-label={nombre}
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}
-    >
-      {Array.isArray(children)
-        ? children.map((c, i) => (
-            <Box component="li" key={(c as { key?: string } | null)?.key ?? i}>
-              {c}
-            </Box>
-          ))
-        : children}
-    </Box>
-  );
-}
-
-function Detalle({ icono, titulo, valor }: { icono?: ReactNode; titulo: string; valor: string }) {
-  return (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 0.5, alignItems: 'flex-start' }}>
-      {icono}
-      <Box sx={{ minWidth: 0 }}>
-        <Typography
-          variant="caption"
-          sx={{ color: 'text.secondary', display: 'block', lineHeight: 1.2 }}
-        >
-          {titulo}
-        </Typography>
-        <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-          {valor}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
-function Insignia({ tipo }: { tipo: 'Comunidad' | 'Mantenimiento' | 'Convivencia' }) {
-  const color = tipo === 'Comunidad' ? '#2e7d32' : tipo === 'Mantenimiento' ? ACENTO : '#1565c0';
-  return (
-    <Box
-      aria-hidden="true"
-      sx={{
-        width: 40,
-        height: 40,
-        borderRadius: 1,
-        bgcolor: color,
-        color: '#fff',
-        display: 'grid',
-        placeItems: 'center',
-        flexShrink: 0,
-      }}
-    >
-      {tipo === 'Convivencia' ? <HomeIcon /> : <BuildIcon />}
-    </Box>
-  );
-}
-
-function TarjetaDeVisita({
-  entrada,
-  comunidad,
-  estado,
-  aviso,
-  onTap,
-}: {
-  entrada: VisitaDeContrato;
-  comunidad: boolean;
-  estado: EstadoDeSincronizacion;
-  /** A refusal or damage the user must see. */
-  aviso?: string | undefined;
-  onTap: () => void;
-}) {
-  const { visit, contractSummary: s } = entrada;
-  const tipo = comunidad
-    ? 'Comunidad'
-    : visit.type === CensoType.mantenimiento
-      ? 'Mantenimiento'
-      : 'Convivencia';
-  const titulo = noVacio(s.address) ?? 'Dirección no disponible';
-  const barrio = noVacio(s.barrio);
-  const distrito = noVacio(s.distrito);
-  return (
-    <Card variant="outlined">
-      <CardActionArea onClick={onTap} aria-label={`${titulo}, Censo #${visit.id}`}>
-        <CardContent sx={{ display: 'grid', gap: 1 }}>
-          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-            <Insignia tipo={tipo} />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography
-                sx={{
-                  fontWeight: 600,
-                  overflowWrap: 'anywhere',
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {titulo}
-              </Typography>
-              <Typography
-                variant="body2"
-                sx={{ color: 'text.secondary' }}
-              >{`Censo #${visit.id}`}</Typography>
-              {aviso ? (
-                <Typography variant="body2" role="status" sx={{ color: 'error.main', overflowWrap: 'anywhere' }}>
-                  {aviso}
-                </Typography>
-              ) : null}
-            </Box>
-            <SyncBadge estado={estado} />
-          </Box>
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <Detalle titulo="Tipo" valor={tipo} />
-            <Detalle titulo="Fecha" valor={fechaCorta(visit.createdAt)} />
-          </Box>
-          {barrio || distrito ? (
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              {barrio ? <Detalle titulo="Barrio" valor={barrio} /> : <Box sx={{ flex: 1 }} />}
-              {distrito ? <Detalle titulo="Distrito" valor={distrito} /> : <Box sx={{ flex: 1 }} />}
-            </Box>
-          ) : null}
-        </CardContent>
-      </CardActionArea>
-    </Card>
-  );
-}
-
-function TarjetaDeHit({
-  hit,
-  contratoId,
-  iid,
-  onTap,
-}: {
-  hit: JsonObject;
-  contratoId: number;
-  iid: number;
-  onTap: () => void;
-}) {
-  const titulo =
-    noVacio(hit['direccion']) ??
-    noVacio(hit['propiedad_address']) ??
-    noVacio(hit['address']) ??
-    'Dirección no disponible';
-  const propietario = noVacio(hit['propietario']);
-  const entrevistada = noVacio(hit['persona_entrevistada']);
-  const num = hit['contrato_num'];
-  const tieneNum = num !== undefined && num !== null;
-  const estado = hit['censo_status'];
-  const tieneEstado = estado !== undefined && estado !== null;
-  const barrio = noVacio(hit['barrio']);
-  const distrito = noVacio(hit['distrito']);
-  const primera: ReactNode[] = [];
-  if (propietario) primera.push(<Detalle key="p" titulo="Propietario" valor={propietario} />);
-  else if (tieneNum) primera.push(<Detalle key="c" titulo="Contrato" valor={texto(num)} />);
-  if (entrevistada) primera.push(<Detalle key="e" titulo="Entrevistada" valor={entrevistada} />);
-  else if (tieneEstado) primera.push(<Detalle key="s" titulo="Estado" valor={texto(estado)} />);
-  return (
-    <Card variant="outlined">
-      <CardActionArea onClick={onTap} aria-label={`${titulo}, Censo #${iid}`}>
-        <CardContent sx={{ display: 'grid', gap: 1 }}>
-          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-            <Insignia tipo="Convivencia" />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{titulo}</Typography>
-              <Typography
-                variant="body2"
-                sx={{ color: 'text.secondary' }}
-              >{`Censo #${iid}`}</Typography>
-              <Typography
-                variant="body2"
-                sx={{ color: 'text.secondary' }}
-              >{`Contrato ID: ${contratoId}`}</Typography>
-            </Box>
-            <ChevronRightIcon aria-hidden="true" />
-          </Box>
-          {primera.length > 0 ? <Box sx={{ display: 'flex', gap: 1 }}>{primera}</Box> : null}
-          {propietario && tieneNum ? (
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              <Detalle titulo="Contrato" valor={texto(num)} />
-              {tieneEstado ? (
-                <Detalle titulo="Estado" valor={texto(estado)} />
-              ) : (
-                <Box sx={{ flex: 1 }} />
-              )}
-            </Box>
-          ) : null}
-          {barrio || distrito ? (
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              {barrio ? <Detalle titulo="Barrio" valor={barrio} /> : <Box sx={{ flex: 1 }} />}
-              {distrito ? <Detalle titulo="Distrito" valor={distrito} /> : <Box sx={{ flex: 1 }} />}
-            </Box>
-          ) : null}
-        </CardContent>
-      </CardActionArea>
-    </Card>
-  );
-}
-
-function DialogoRango({
-  inicial,
-  hoy,
-  close,
-}: {
-  inicial: Rango | null;
-  hoy: Date;
-  close: (r?: Rango) => void;
-}) {
-  const [desde, setDesde] = useState(inicial ? textoIsoDia(inicial.inicio) : '');
-  const [hasta, setHasta] = useState(inicial ? textoIsoDia(inicial.fin) : '');
-  const min = '2020-01-01';
-  const max = textoIsoDia(hoy);
-  const inicio = diaDeTexto(desde);
-  const fin = diaDeTexto(hasta);
-  const valido =
-    inicio !== undefined && fin !== undefined && desde >= min && hasta <= max && desde <= hasta;
-  return (
-    <Dialog open onClose={() => close()} aria-labelledby="rango-titulo" fullWidth maxWidth="xs">
-      <DialogTitle id="rango-titulo">Rango de fechas</DialogTitle>
-      <DialogContent sx={{ display: 'grid', gap: 2, pt: '8px !important' }}>
-        <TextField
-          type="date"
-          label="Desde"
-          value={desde}
-          onChange={(e) => setDesde(e.target.value)}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min, max } }}
-        />
-        <TextField
-          type="date"
-          label="Hasta"
-          value={hasta}
-          onChange={(e) => setHasta(e.target.value)}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min, max } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancelar</Button>
-        <Button
-          variant="contained"
-          disabled={!valido}
-          onClick={() => {
-            if (inicio && fin) close({ inicio, fin });
-          }}
-        >
-          Aceptar
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }

@@ -101,7 +101,8 @@ const ELEMENTS: Record<TypeRole, string> = {
 
 const ON_SURFACE_LIGHT = cssDeArgb(0xff212121);
 const ON_SURFACE_DARK = cssDeArgb(0xfff5f5f5);
-const GREY_757575 = cssDeArgb(0xff757575);
+// Hints, labels and secondary text: 4.5:1 on white and on the tinted fields and backgrounds.
+const GRIS_SECUNDARIO = cssDeArgb(0xff616161);
 const ERROR = cssDeArgb(0xffe53935);
 const WHITE = cssDeArgb(0xffffffff);
 
@@ -172,7 +173,7 @@ function build(dark: boolean): Theme {
       secondary: { main: p.primaryLight, contrastText: colorScheme.onSecondary },
       error: { main: ERROR, contrastText: WHITE },
       background: { default: p.background, paper: p.surface },
-      text: dark ? { primary: onSurface } : { primary: onSurface, secondary: GREY_757575 },
+      text: dark ? { primary: onSurface } : { primary: onSurface, secondary: GRIS_SECUNDARIO },
       divider: border,
       colorScheme,
     },
@@ -233,7 +234,7 @@ function build(dark: boolean): Theme {
           input: {
             paddingLeft: 16,
             paddingRight: 16,
-            '&::placeholder': { color: GREY_757575, opacity: 1 },
+            '&::placeholder': { color: GRIS_SECUNDARIO, opacity: 1 },
           },
           hiddenLabel: { '& .MuiFilledInput-input': { paddingTop: 14, paddingBottom: 14 } },
         },
@@ -241,8 +242,8 @@ function build(dark: boolean): Theme {
       MuiInputLabel: {
         styleOverrides: {
           root: {
-            color: GREY_757575,
-            '&.Mui-focused': { color: GREY_757575 },
+            color: GRIS_SECUNDARIO,
+            '&.Mui-focused': { color: GRIS_SECUNDARIO },
             '&.Mui-error': { color: ERROR },
             // A tap on the label is a tap on its input: a drop-down opens wherever it is touched.
             pointerEvents: 'none',
@@ -299,7 +300,7 @@ function build(dark: boolean): Theme {
       },
       MuiBottomNavigationAction: {
         styleOverrides: {
-          root: { color: GREY_757575, '&.Mui-selected': { color: p.accent } },
+          root: { color: GRIS_SECUNDARIO, '&.Mui-selected': { color: p.accent } },
           label: { ...labelSmall, '&.Mui-selected': { fontSize: labelSmall.fontSize } },
         },
       },
@@ -324,7 +325,7 @@ function build(dark: boolean): Theme {
       MuiSwitch: {
         styleOverrides: {
           switchBase: {
-            color: GREY_757575,
+            color: GRIS_SECUNDARIO,
             '&.Mui-checked': { color: p.primary },
             '&.Mui-checked + .MuiSwitch-track': {
               backgroundColor: hexConAlfa(p.primary, 80),

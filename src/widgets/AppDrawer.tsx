@@ -11,14 +11,14 @@ import { AppVersion } from '../config/AppVersion';
 import { displayName } from '../models/auth';
 import { useNavegador } from '../navigation';
 import { AuthService } from '../services/AuthService';
-import { cssDeArgb } from '../theme/colores';
+import { cssDeArgb, legibleSobre } from '../theme/colores';
 import { ElementoDeMenu, SeparadorDeMenu } from './ElementoDeMenu';
 import { MensajesTile } from './MensajesTile';
 import { RechazosTile } from './RechazosTile';
 import { SalirTile } from './SalirTile';
 import { TenantSwitcherTile } from './TenantSwitcherTile';
 
-const NARANJA = cssDeArgb(0xfffb8707);
+const NARANJA = legibleSobre(cssDeArgb(0xfffb8707));
 
 export interface AppDrawerProps {
   /** Shown and handed to every route; else the signed-in user's name. */

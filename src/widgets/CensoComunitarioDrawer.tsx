@@ -10,9 +10,9 @@ import HomeIcon from '@mui/icons-material/Home';
 import SecurityOutlinedIcon from '@mui/icons-material/SecurityOutlined';
 import ViewListOutlinedIcon from '@mui/icons-material/ViewListOutlined';
 import { AppVersion } from '../config/AppVersion';
-import { cssDeArgb } from '../theme/colores';
+import { cssDeArgb, legibleSobre } from '../theme/colores';
 
-const NARANJA = cssDeArgb(0xfffb8707);
+const NARANJA = legibleSobre(cssDeArgb(0xfffb8707));
 
 const PAGINAS: ReadonlyArray<{ icono: ReactNode; label: string }> = [
   { icono: <AssignmentOutlinedIcon />, label: 'Datos de Cabecera' },

@@ -68,7 +68,7 @@ export function CensoProgressIndicator({ step, total, showDots }: CensoProgressI
             {`${percent}%`}
           </Typography>
         </Box>
-        <Typography component="span" sx={{ mt: '4px', fontSize: 11, color: grey[600] }}>
+        <Typography component="span" sx={{ mt: '4px', fontSize: 11, color: grey[700] }}>
           {`Sección ${step} de ${total}`}
         </Typography>
       </Box>

@@ -32,9 +32,9 @@ import { displayName } from '../models/auth';
 import { CensoType } from '../models/expediente/tipos';
 import { useNavegador } from '../navigation';
 import { AuthService } from '../services/AuthService';
-import { cssDeArgb } from '../theme/colores';
+import { cssDeArgb, legibleSobre } from '../theme/colores';
 
-const NARANJA = cssDeArgb(0xfffb8707);
+const NARANJA = legibleSobre(cssDeArgb(0xfffb8707));
 
 export interface ExpedienteDrawerProps {
   username?: string | null;

@@ -3,6 +3,12 @@ import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/mate
 import MenuIcon from '@mui/icons-material/Menu';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { MenuLateral } from './ElementoDeMenu';
+import { contraste } from '../theme/colores';
+
+/** White or near-black, whichever reads better on a module's bar colour. */
+function textoSobre(fondo: string): string {
+  return contraste('#FFFFFF', fondo) >= contraste('#212121', fondo) ? '#FFFFFF' : '#212121';
+}
 
 /** The frame of a module's list home: app bar with menu and refresh, the drawer, the body. */
 export function PantallaDeModulo({
@@ -28,7 +34,7 @@ export function PantallaDeModulo({
   const [abierto, setAbierto] = useState(false);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="static" sx={colorBarra ? { bgcolor: colorBarra } : undefined}>
+      <AppBar position="static" sx={colorBarra ? { bgcolor: colorBarra, color: textoSobre(colorBarra) } : undefined}>
         <Toolbar>
           <IconButton
             edge="start"

@@ -17,7 +17,7 @@ export function formatTimeSince(lastSaved: Date, now: Date): string {
   return `hace ${hours}h`;
 }
 
-const texto = { fontSize: 12, color: grey[600], lineHeight: 1.3 } as const;
+const texto = { fontSize: 12, color: grey[700], lineHeight: 1.3 } as const;
 
 /**
  * The saving / saved badge of forms that save as the user works. The elapsed time is worked
@@ -44,7 +44,7 @@ export function SaveStatusIndicator({
           disableShrink
           size={12}
           thickness={(2 / 12) * 44}
-          sx={{ color: grey[600] }}
+          sx={{ color: grey[700] }}
           aria-hidden="true"
         />
         <Typography component="span" sx={texto}>

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { Box, ThemeProvider, createTheme, useTheme, type Theme } from '@mui/material';
+import { legibleSobre } from '../../theme/colores';
 
-export const ORO = '#C49A1B';
+// The brand gold (#C49A1B) in the shade that reads on white and under white text.
+export const ORO = legibleSobre('#C49A1B');
 export const NEGRO = '#1A1A1A';
 export const FONDO = '#FFFBF2';
 

@@ -21,8 +21,10 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import type { Navegador } from '../../navigation';
 import { useNavegador } from '../../navigation';
+import { legibleSobre } from '../../theme/colores';
 
-export const ORO = '#C9A84C';
+// The brand gold (#C9A84C) in the shade that reads on white and under white text.
+export const ORO = legibleSobre('#C9A84C');
 export const BURDEOS = '#722F37';
 export const FONDO = '#FDF8F0';
 const OSCURO = '#333333';

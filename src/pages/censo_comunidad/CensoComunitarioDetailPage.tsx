@@ -204,7 +204,7 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" sx={{ bgcolor: NARANJA }}>
+      <AppBar position="static" sx={{ bgcolor: NARANJA, color: 'common.white' }}>
         <Toolbar>
           <IconButton color="inherit" edge="start" aria-label="Abrir menú" onClick={() => setDrawer(true)}>
             <MenuIcon />
@@ -250,7 +250,7 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
                 Anterior
               </Button>
             )}
-            <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 12, color: grey[600] }}>
+            <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 12, color: grey[700] }}>
               {c.lastSaved !== null ? `Última modificación: ${formatTime(c.lastSaved)}` : ''}
             </Typography>
             {pagina < PAGINAS - 1 ? (

@@ -53,7 +53,7 @@ describe('the assigned list', { timeout: 60_000 }, () => {
     ['En Progreso', orange[700]],
     ['completado', '#43a047'],
     ['pendiente', blue[600]],
-    ['Completado ', grey[600]],
+    ['Completado ', grey[700]],
   ])('the state %j has its colour', (estado, color) => {
     expect(colorDeEstado(estado)).toBe(color);
   });

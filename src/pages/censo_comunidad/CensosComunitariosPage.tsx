@@ -51,7 +51,7 @@ export function colorDeEstado(estado: string): string {
     case 'pendiente':
       return blue[600];
     default:
-      return grey[600];
+      return grey[700];
   }
 }
 
@@ -234,7 +234,7 @@ export function CensosComunitariosPage({ userName }: { userName?: string }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" sx={{ bgcolor: NARANJA }}>
+      <AppBar position="static" sx={{ bgcolor: NARANJA, color: 'common.white' }}>
         <Toolbar>
           <IconButton
             color="inherit"

@@ -94,7 +94,7 @@ export function SeccionDeComentarios({ censoId, comentarios }: { censoId: number
     );
   } else if (comentarios.comentarios.length === 0) {
     lista = (
-      <Box sx={{ bgcolor: grey[100], borderRadius: 2, p: 2, textAlign: 'center', color: grey[600] }}>No hay comentarios</Box>
+      <Box sx={{ bgcolor: grey[100], borderRadius: 2, p: 2, textAlign: 'center', color: grey[700] }}>No hay comentarios</Box>
     );
   } else {
     lista = (
@@ -109,12 +109,12 @@ export function SeccionDeComentarios({ censoId, comentarios }: { censoId: number
               </Typography>
               <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 0.5 }}>
                 {autor !== undefined ? (
-                  <Typography sx={{ fontSize: 12, color: grey[600], fontWeight: 500 }}>{autor}</Typography>
+                  <Typography sx={{ fontSize: 12, color: grey[700], fontWeight: 500 }}>{autor}</Typography>
                 ) : (
                   <span />
                 )}
                 {fecha !== undefined && (
-                  <Typography sx={{ fontSize: 12, color: grey[500] }}>{formatCommentDate(fecha)}</Typography>
+                  <Typography sx={{ fontSize: 12, color: grey[700] }}>{formatCommentDate(fecha)}</Typography>
                 )}
               </Box>
             </Box>

@@ -47,7 +47,7 @@ function Miniatura({ foto, onEliminar }: { foto: Foto; onEliminar: () => void })
   return (
     <Box sx={{ position: 'relative', aspectRatio: '1', borderRadius: 2, overflow: 'hidden', bgcolor: grey[300] }}>
       {roto ? (
-        <Box role="img" aria-label="Foto del censo" sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', color: grey[600] }}>
+        <Box role="img" aria-label="Foto del censo" sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', color: grey[700] }}>
           {fuente === undefined && ruta !== undefined ? <CircularProgress size={16} /> : <BrokenImageIcon />}
         </Box>
       ) : (
@@ -94,7 +94,7 @@ function Fotos({ banco }: { banco: BancoDeFotos }) {
           ))}
         </Box>
       ) : (
-        <Box sx={{ bgcolor: grey[100], border: `2px solid ${grey[300]}`, borderRadius: 3, py: 4, display: 'grid', placeItems: 'center', gap: 1, color: grey[600] }}>
+        <Box sx={{ bgcolor: grey[100], border: `2px solid ${grey[300]}`, borderRadius: 3, py: 4, display: 'grid', placeItems: 'center', gap: 1, color: grey[700] }}>
           <PhotoLibraryIcon sx={{ fontSize: 48 }} />
           <Typography>No hay fotos todavía</Typography>
         </Box>
@@ -114,7 +114,7 @@ function Fotos({ banco }: { banco: BancoDeFotos }) {
           </Button>
         </Box>
       )}
-      <Typography sx={{ fontSize: 12, color: grey[600] }}>{textoRecuentoFotos(banco.fotos)}</Typography>
+      <Typography sx={{ fontSize: 12, color: grey[700] }}>{textoRecuentoFotos(banco.fotos)}</Typography>
     </Box>
   );
 }
@@ -138,7 +138,7 @@ export function PaginaObservaciones({
       <Encabezado titulo="Comentarios" />
       <SeccionDeComentarios censoId={censoId} comentarios={comentarios} />
       <Encabezado titulo="Banco de Fotos" />
-      <Typography sx={{ fontSize: 14, color: grey[600] }}>Sube fotos de la comunidad para documentar el estado actual.</Typography>
+      <Typography sx={{ fontSize: 14, color: grey[700] }}>Sube fotos de la comunidad para documentar el estado actual.</Typography>
       <Fotos banco={banco} />
     </Pagina>
   );

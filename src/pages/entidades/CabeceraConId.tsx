@@ -59,7 +59,7 @@ export function CabeceraConId({
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: 0.75 }}>
         {address && (
           <>
-            <LocationOnIcon sx={{ fontSize: 18, color: grey[600], mt: '2px' }} />
+            <LocationOnIcon sx={{ fontSize: 18, color: grey[700], mt: '2px' }} />
             <Typography
               sx={{
                 overflow: 'hidden',

@@ -112,7 +112,7 @@ export function ComunidadDetailPage({
           <Box sx={{ minWidth: 0, flex: 1 }}>
             <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{nombre}</Typography>
             {direccion !== '' && (
-              <Typography sx={{ color: grey[600], fontSize: 14 }}>{direccion}</Typography>
+              <Typography sx={{ color: grey[700], fontSize: 14 }}>{direccion}</Typography>
             )}
             {promociones.length > 0 && (
               <Box

@@ -160,7 +160,7 @@ export function ComunidadesPage({ userName }: { userName?: string }) {
                   </Typography>
                 )}
                 <Typography
-                  sx={{ fontSize: 12, color: grey[600] }}
+                  sx={{ fontSize: 12, color: grey[700] }}
                 >{`ID: ${textoDe(c.iid) ?? ''}`}</Typography>
               </Box>
               <ChevronRightIcon sx={{ color: grey[500] }} />

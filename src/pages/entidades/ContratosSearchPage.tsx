@@ -54,7 +54,7 @@ export function TarjetaDeResultado({
       <ListItemButton onClick={onAbrir} aria-label={etiqueta} sx={{ display: 'block', p: 1.5 }}>
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>{insignias}</Box>
         <Box sx={{ display: 'flex', gap: 0.75, mt: 1, alignItems: 'flex-start' }}>
-          <LocationOnIcon sx={{ fontSize: 18, color: grey[600], mt: '3px' }} />
+          <LocationOnIcon sx={{ fontSize: 18, color: grey[700], mt: '3px' }} />
           <Box
             sx={{
               fontWeight: 700,
@@ -74,7 +74,7 @@ export function TarjetaDeResultado({
             justifyContent: 'center',
             gap: 0.5,
             mt: 1,
-            color: grey[500],
+            color: grey[700],
             fontSize: 12,
           }}
         >
@@ -93,7 +93,7 @@ export function LineaSecundaria({ icono, texto }: { icono: React.ReactNode; text
         display: 'flex',
         gap: 0.75,
         mt: 0.5,
-        color: grey[600],
+        color: grey[700],
         fontSize: 14,
         '& svg': { fontSize: 16, mt: '2px' },
       }}

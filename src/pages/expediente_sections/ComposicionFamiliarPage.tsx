@@ -252,7 +252,7 @@ export function ComposicionFamiliarPage({ userName, contractId, visitId }: Censo
         </Button>
         <Box sx={{ pt: 1.5 }}>
           {d.convivientes.length === 0 ? (
-            <Typography sx={{ color: grey[600] }}>No hay personas añadidas.</Typography>
+            <Typography sx={{ color: grey[700] }}>No hay personas añadidas.</Typography>
           ) : (
             <Box
               role="list"

@@ -56,7 +56,7 @@ function Fila({
         gap: 0.75,
         mt: 0.75,
         minWidth: 0,
-        '& > svg': { fontSize: 18, color: grey[600], mt: '2px' },
+        '& > svg': { fontSize: 18, color: grey[700], mt: '2px' },
       }}
     >
       {icono}
@@ -96,7 +96,7 @@ function TarjetaAbierta({ incidencia, onAbrir }: { incidencia: Incidencia; onAbr
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
           <Insignia texto={`#${incidencia.id}`} />
           {incidencia.fechaIncidencia && (
-            <Typography sx={{ fontSize: 12, color: grey[600] }}>
+            <Typography sx={{ fontSize: 12, color: grey[700] }}>
               {fechaCorta(incidencia.fechaIncidencia)}
             </Typography>
           )}
@@ -126,7 +126,7 @@ function TarjetaDeHit({ hit, onAbrir }: { hit: SearchHit; onAbrir: (() => void) 
             </Typography>
           </Fila>
           {hit.entidadName && hit.entidadAddress && hit.entidadName !== hit.entidadAddress && (
-            <Typography noWrap sx={{ fontSize: 13, color: grey[600], ml: 3 }}>
+            <Typography noWrap sx={{ fontSize: 13, color: grey[700], ml: 3 }}>
               {hit.entidadName}
             </Typography>
           )}
@@ -135,7 +135,7 @@ function TarjetaDeHit({ hit, onAbrir }: { hit: SearchHit; onAbrir: (() => void) 
           </Fila>
           {hit.observaciones && (
             <Fila icono={<NotesIcon />} lineas={2}>
-              <Typography component="span" sx={{ fontSize: 13, color: grey[600] }}>
+              <Typography component="span" sx={{ fontSize: 13, color: grey[700] }}>
                 <HighlightedText spans={highlightedSpans(hit.observaciones)} variant="inherit" />
               </Typography>
             </Fila>
@@ -148,7 +148,7 @@ function TarjetaDeHit({ hit, onAbrir }: { hit: SearchHit; onAbrir: (() => void) 
           </Fila>
           {hit.secondaryText && (
             <Fila icono={<InfoOutlinedIcon />}>
-              <Typography component="span" sx={{ fontSize: 13, color: grey[600] }}>
+              <Typography component="span" sx={{ fontSize: 13, color: grey[700] }}>
                 {hit.secondaryText}
               </Typography>
             </Fila>
@@ -268,7 +268,7 @@ export function IncidenciasListPage({ userName }: { userName?: string }) {
       cuerpo = (
         <>
           <Typography
-            sx={{ fontSize: 12, color: grey[600], mb: 1 }}
+            sx={{ fontSize: 12, color: grey[700], mb: 1 }}
           >{`${abiertas.total} incidencia(s) abierta(s)`}</Typography>
           <List aria-label="Incidencias abiertas" disablePadding>
             {abiertas.items.map((i) => (

@@ -60,7 +60,7 @@ const preguntarBorrado = (navegador: Navegador) =>
 function Fila({ etiqueta, valor }: { etiqueta: string; valor: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, py: 0.5 }}>
-      <Typography variant="body2" sx={{ color: grey[600], width: 100, flex: 'none' }}>
+      <Typography variant="body2" sx={{ color: grey[700], width: 100, flex: 'none' }}>
         {etiqueta}
       </Typography>
       <Typography variant="body2" sx={{ fontWeight: 500, overflowWrap: 'anywhere', minWidth: 0 }}>
@@ -96,7 +96,7 @@ function TarjetaDeEvento({ evento }: { evento: CustodyEvent }) {
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{TransferType.label(evento.transferType)}</Typography>
-          <Typography variant="caption" sx={{ color: grey[600] }}>
+          <Typography variant="caption" sx={{ color: grey[700] }}>
             {fechaYHora(evento.timestamp)}
           </Typography>
         </Box>
@@ -109,7 +109,7 @@ function TarjetaDeEvento({ evento }: { evento: CustodyEvent }) {
       {evento.locationAddress !== null ? <Fila etiqueta="Ubicación" valor={evento.locationAddress} /> : null}
       {evento.signatureLocalPath !== null ? (
         <Box sx={{ mt: 1 }}>
-          <Typography variant="body2" sx={{ color: grey[600], mb: 0.5 }}>
+          <Typography variant="body2" sx={{ color: grey[700], mb: 0.5 }}>
             Firma:
           </Typography>
           <Box sx={{ height: 80, border: `1px solid ${grey[300]}`, borderRadius: '8px', overflow: 'hidden', bgcolor: '#FFFFFF' }}>
@@ -119,7 +119,7 @@ function TarjetaDeEvento({ evento }: { evento: CustodyEvent }) {
               ajuste="contain"
               sustituto={
                 <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: grey[100] }}>
-                  <Typography variant="body2" sx={{ color: grey[600] }}>
+                  <Typography variant="body2" sx={{ color: grey[700] }}>
                     Firma no disponible
                   </Typography>
                 </Box>
@@ -144,7 +144,7 @@ function Contenido({ record, abrirGaleria }: { record: KeyRecord; abrirGaleria: 
             <Typography component="h2" variant="h6" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
               {record.propertyAddress}
             </Typography>
-            {record.propertyReference !== null ? <Typography sx={{ color: grey[600] }}>{record.propertyReference}</Typography> : null}
+            {record.propertyReference !== null ? <Typography sx={{ color: grey[700] }}>{record.propertyReference}</Typography> : null}
           </Box>
         </Box>
         <Box

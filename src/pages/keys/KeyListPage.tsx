@@ -34,6 +34,9 @@ import { AppDrawer } from '../../widgets/AppDrawer';
 import { BARRA_NARANJA, CuerpoConCarga, IconoDeCustodia, NARANJA, naranjaAl, useCargaDeLlaves } from './comunes';
 import { EnEsteDispositivo } from './EnEsteDispositivo';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
+import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
+
+const PISTA_DE_BUSQUEDA = 'Buscar por dirección, tipo o estado...';
 
 /** The records whose address, reference, key types or custody status hold the query. */
 export function filtrarRegistros(registros: readonly KeyRecord[], busqueda: string): KeyRecord[] {
@@ -50,7 +53,7 @@ function Vacio({ icono, texto, detalle }: { icono: ReactNode; texto: string; det
       {icono}
       <Typography sx={{ color: grey[700] }}>{texto}</Typography>
       {detalle ? (
-        <Typography variant="body2" sx={{ color: grey[600] }}>
+        <Typography variant="body2" sx={{ color: grey[700] }}>
           {detalle}
         </Typography>
       ) : null}
@@ -73,7 +76,7 @@ function TarjetaDeLlaves({ record, ahora, abrir }: { record: KeyRecord; ahora: D
               {record.propertyAddress}
             </Typography>
             {record.propertyReference !== null ? (
-              <Typography variant="caption" sx={{ color: grey[600] }}>
+              <Typography variant="caption" sx={{ color: grey[700] }}>
                 Ref: {record.propertyReference}
               </Typography>
             ) : null}
@@ -93,11 +96,11 @@ function TarjetaDeLlaves({ record, ahora, abrir }: { record: KeyRecord; ahora: D
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography variant="caption" sx={{ color: grey[600], flex: 1 }}>
+          <Typography variant="caption" sx={{ color: grey[700], flex: 1 }}>
             Última actualización: {fechaRelativa(record.updatedAt, ahora)}
           </Typography>
           {record.photos.length > 0 ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: grey[600] }} aria-label={`${record.photos.length} fotos`}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: grey[700] }} aria-label={`${record.photos.length} fotos`}>
               <CameraAltIcon sx={{ fontSize: 16 }} aria-hidden="true" />
               <Typography variant="caption">{record.photos.length}</Typography>
             </Box>
@@ -138,6 +141,7 @@ export function KeyListPage({ userName }: { userName?: string | undefined }) {
 
   const nombre = userName ?? (AuthService.instance.user ? displayName(AuthService.instance.user) : null);
   const ahora = platform().clock.now();
+  const pista = usePistaQueCabe(PISTA_DE_BUSQUEDA);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: grey[50] }}>
@@ -158,11 +162,13 @@ export function KeyListPage({ userName }: { userName?: string | undefined }) {
         <TextField
           fullWidth
           size="small"
-          placeholder="Buscar por dirección, tipo o estado..."
+          placeholder={PISTA_DE_BUSQUEDA}
           value={busqueda}
           onChange={(ev) => buscar(ev.target.value)}
+          inputRef={pista.ref}
+          sx={pista.sx}
           slotProps={{
-            htmlInput: { type: 'search', 'aria-label': 'Buscar por dirección, tipo o estado...' },
+            htmlInput: { type: 'search', 'aria-label': PISTA_DE_BUSQUEDA },
             input: {
               startAdornment: (
                 <InputAdornment position="start">

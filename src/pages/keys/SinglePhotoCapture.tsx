@@ -96,7 +96,7 @@ export function SinglePhotoCapture({ title, hint, initialPath, onPhotoChanged }:
           <Typography>Añadir foto</Typography>
         </ButtonBase>
       )}
-      <Typography variant="caption" sx={{ color: grey[600], display: 'block', mt: 0.5 }}>
+      <Typography variant="caption" sx={{ color: grey[700], display: 'block', mt: 0.5 }}>
         {hint}
       </Typography>
     </Box>

@@ -9,11 +9,11 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import type { KeyRecord } from '../../data/keys/KeyRecord';
 import { useRuta, type Navegador } from '../../navigation';
-import { cssDeArgb, conAlfa } from '../../theme/colores';
+import { cssDeArgb, conAlfa, legibleSobre } from '../../theme/colores';
 import { useFuenteDeFoto } from '../../widgets/expediente/FotosDeSituacion';
 
-export const NARANJA = cssDeArgb(0xfffb8707);
-export const NARANJA_OSCURO = cssDeArgb(0xffaa5a03);
+export const NARANJA = legibleSobre(cssDeArgb(0xfffb8707));
+export const NARANJA_OSCURO = legibleSobre(cssDeArgb(0xffaa5a03), '#FFF0DC');
 export const naranjaAl = (alfa: number) => conAlfa(0xfffb8707, Math.round(alfa * 255));
 
 /** The app bar of the key screens: white on the accent orange. */
@@ -87,7 +87,7 @@ export function ImagenLocal({
     return (
       sustituto ?? (
         <Box sx={{ width: '100%', height: '100%', bgcolor: grey[300], display: 'grid', placeItems: 'center' }}>
-          <BrokenImageIcon sx={{ color: grey[600] }} aria-label="Imagen no disponible" />
+          <BrokenImageIcon sx={{ color: grey[700] }} aria-label="Imagen no disponible" />
         </Box>
       )
     );

@@ -189,7 +189,7 @@ function Proveedor({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, color }}>{nombre}</Typography>
-        <Typography variant="caption" sx={{ color: grey[600] }}>
+        <Typography variant="caption" sx={{ color: grey[700] }}>
           {descripcion}
         </Typography>
       </Box>

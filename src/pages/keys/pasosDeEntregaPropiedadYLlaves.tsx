@@ -49,7 +49,7 @@ export function SinCaptura({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 4 }}>
       <Icono sx={{ fontSize: 72, color: grey[400] }} aria-hidden="true" />
-      <Typography sx={{ color: grey[600] }}>{texto}</Typography>
+      <Typography sx={{ color: grey[700] }}>{texto}</Typography>
       <Button variant="contained" startIcon={<Icono />} onClick={onClick} sx={{ bgcolor: NARANJA }}>
         {boton}
       </Button>
@@ -132,11 +132,11 @@ export function PasoPropiedad({ e, cambiar, buscar }: PasoProps & { buscar: () =
                     {esta ? (
                       <CheckIcon sx={{ color: NARANJA_OSCURO }} aria-hidden="true" />
                     ) : (
-                      <HomeOutlinedIcon sx={{ color: grey[600] }} aria-hidden="true" />
+                      <HomeOutlinedIcon sx={{ color: grey[700] }} aria-hidden="true" />
                     )}
                     <Box sx={{ minWidth: 0 }}>
                       <Typography sx={{ fontWeight: 500, overflowWrap: 'anywhere' }}>{direccionDeFila(fila)}</Typography>
-                      <Typography variant="caption" sx={{ color: grey[600] }}>
+                      <Typography variant="caption" sx={{ color: grey[700] }}>
                         Contrato: {contratoDeFila(fila)}
                       </Typography>
                     </Box>

@@ -67,7 +67,7 @@ export function ConvivienteCard({
           </IconButton>
         </Tooltip>
       </Box>
-      {resumen !== '' && <Typography sx={{ color: grey[600] }}>{resumen}</Typography>}
+      {resumen !== '' && <Typography sx={{ color: grey[700] }}>{resumen}</Typography>}
       {lineasDeConviviente(conviviente).map(([label, valor]) => (
         <Typography key={label} sx={{ fontSize: 12, overflowWrap: 'anywhere' }}>
           {`${label}: ${valor}`}

@@ -34,7 +34,7 @@ function Vista({ lado, subiendo }: { lado: LadoDni; subiendo: boolean }) {
   if (!lado.path && !lado.url) {
     return (
       <Box sx={{ ...cajaGris, border: `1px solid ${grey[300]}` }}>
-        <Typography sx={{ color: grey[600] }}>Sin foto</Typography>
+        <Typography sx={{ color: grey[700] }}>Sin foto</Typography>
       </Box>
     );
   }

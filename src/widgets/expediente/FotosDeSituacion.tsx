@@ -133,7 +133,7 @@ export function RanuraFotoDni({
             justifyContent: 'center',
           }}
         >
-          <Typography sx={{ color: grey[600] }}>{textoVacio}</Typography>
+          <Typography sx={{ color: grey[700] }}>{textoVacio}</Typography>
         </Box>
       )}
     </Box>
@@ -191,7 +191,7 @@ export function GaleriaFotosOcupacion({
             justifyContent: 'center',
           }}
         >
-          <Typography sx={{ color: grey[600] }}>Sin foto adjunta</Typography>
+          <Typography sx={{ color: grey[700] }}>Sin foto adjunta</Typography>
         </Box>
       ) : (
         <Box role="list" aria-label="Fotos adjuntas" sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px', pt: 1 }}>

@@ -289,5 +289,5 @@ export function BotonesDeAdjuntos({
 }
 
 export function LineaDeArchivos({ texto }: { texto: string }) {
-  return <Typography sx={{ mt: 1, fontSize: 12, color: grey[600] }}>{texto}</Typography>;
+  return <Typography sx={{ mt: 1, fontSize: 12, color: grey[700] }}>{texto}</Typography>;
 }

@@ -17,6 +17,7 @@ import { AppDrawer } from '../AppDrawer';
 import { BarraConMenu } from './BarraConMenu';
 import { Cargando, EstadoDeError, EstadoVacio } from './EstadosDeLista';
 import { MenuLateral } from '../ElementoDeMenu';
+import { usePistaQueCabe } from '../usePistaQueCabe';
 
 /** The white band of a search screen: the field, its spinner and clear button, and the count line. */
 export function CampoDeBusqueda({
@@ -37,6 +38,8 @@ export function CampoDeBusqueda({
   cuenta?: string | null;
   autoFocus?: boolean;
 }) {
+  // The given hints are longer than a 360 px field: drawn smaller so they show whole.
+  const pista = usePistaQueCabe(hint);
   return (
     <Paper square elevation={1} sx={{ p: 1.5 }}>
       <TextField
@@ -45,6 +48,8 @@ export function CampoDeBusqueda({
         placeholder={hint}
         value={valor}
         onChange={(e) => onChange(e.target.value)}
+        inputRef={pista.ref}
+        sx={pista.sx}
         slotProps={{
           htmlInput: { 'aria-label': etiqueta, type: 'search' },
           input: {
@@ -66,7 +71,7 @@ export function CampoDeBusqueda({
         }}
       />
       {cuenta && (
-        <Typography sx={{ mt: 1, fontSize: 12, color: grey[600], textAlign: 'center' }}>
+        <Typography sx={{ mt: 1, fontSize: 12, color: grey[700], textAlign: 'center' }}>
           {cuenta}
         </Typography>
       )}

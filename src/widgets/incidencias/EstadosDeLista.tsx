@@ -56,7 +56,7 @@ export function EstadoVacio({
     <Box sx={centrado}>
       <Box sx={{ color: grey[400], '& svg': { fontSize: 56 } }}>{icono}</Box>
       <Typography sx={{ fontWeight: 600, color: grey[700] }}>{titulo}</Typography>
-      {texto && <Typography sx={{ fontSize: 14, color: grey[600] }}>{texto}</Typography>}
+      {texto && <Typography sx={{ fontSize: 14, color: grey[700] }}>{texto}</Typography>}
       {accion}
     </Box>
   );

@@ -28,6 +28,10 @@ import { CensoApiService } from '../../api/CensoApiService';
 import { EstadoDeError, EstadoVacio } from './EstadosDeLista';
 import { fechaCorta, NARANJA } from './estilo';
 import { ChipDeEstado } from './ResumenDeIncidencia';
+import { legibleSobre, mezclar } from '../../theme/colores';
+
+// The tints sit on tinted pages and cards: the text is made to read on a darker one than white.
+const FONDO_MAS_OSCURO = '#E0E0E0';
 
 export const IncidenciaEntityListType = {
   contrato: 'contrato',
@@ -119,7 +123,8 @@ function Tarjeta({ incidencia, onAbrir }: { incidencia: Incidencia; onAbrir: () 
     .filter(Boolean)
     .join(' > ');
   return (
-    <Paper sx={{ mb: 1, overflow: 'hidden' }}>
+    // An item of the list: the list holds items only.
+    <Paper component="li" sx={{ mb: 1, overflow: 'hidden', listStyle: 'none' }}>
       <ListItemButton
         onClick={onAbrir}
         aria-label={`Incidencia #${incidencia.id}`}
@@ -130,7 +135,7 @@ function Tarjeta({ incidencia, onAbrir }: { incidencia: Incidencia; onAbrir: () 
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
             <ChipDeEstado cerrada={incidencia.cerrada} />
             {incidencia.fechaIncidencia && (
-              <Typography sx={{ fontSize: 12, color: grey[600] }}>
+              <Typography sx={{ fontSize: 12, color: grey[700] }}>
                 {fechaCorta(incidencia.fechaIncidencia)}
               </Typography>
             )}
@@ -158,8 +163,8 @@ function Tarjeta({ incidencia, onAbrir }: { incidencia: Incidencia; onAbrir: () 
           )}
           {incidencia.createdByName && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-              <PersonIcon sx={{ fontSize: 14, color: grey[600] }} />
-              <Typography noWrap sx={{ fontSize: 12, color: grey[600] }}>
+              <PersonIcon sx={{ fontSize: 14, color: grey[700] }} />
+              <Typography noWrap sx={{ fontSize: 12, color: grey[700] }}>
                 {incidencia.createdByName}
               </Typography>
             </Box>
@@ -268,11 +273,12 @@ export function IncidenciasEntityList(props: IncidenciasEntityListProps) {
         </Tooltip>
       </Box>
       {!cargando && incidencias.length > 0 && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
+        // At 360 px the chips and the creator take two rows rather than scroll sideways.
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, px: 2, pb: 1 }}>
           <Box
             role="group"
             aria-label="Filtrar por estado"
-            sx={{ display: 'flex', gap: 1, overflowX: 'auto', flex: 1, minWidth: 0 }}
+            sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, flex: 1, minWidth: 0 }}
           >
             {FILTROS.map(({ filtro, chip, color }) => {
               const activo = estado === filtro;
@@ -292,7 +298,7 @@ export function IncidenciasEntityList(props: IncidenciasEntityListProps) {
                     font: 'inherit',
                     fontSize: 13,
                     fontWeight: activo ? 700 : 400,
-                    color: activo ? color : grey[700],
+                    color: activo ? legibleSobre(color, mezclar(color, 0x1f, FONDO_MAS_OSCURO)) : grey[700],
                     bgcolor: activo ? `${color}1F` : grey[100],
                     border: `1.5px solid ${activo ? color : grey[300]}`,
                   }}
@@ -310,7 +316,7 @@ export function IncidenciasEntityList(props: IncidenciasEntityListProps) {
                 startIcon={<PersonIcon />}
                 endIcon={<ArrowDropDownIcon />}
                 sx={{
-                  width: 100,
+                  maxWidth: '100%',
                   minHeight: 0,
                   flexShrink: 0,
                   color: creador ? NARANJA : grey[700],
@@ -320,6 +326,7 @@ export function IncidenciasEntityList(props: IncidenciasEntityListProps) {
               >
                 <Box
                   component="span"
+                  title={creador ?? 'Creador'}
                   sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
                 >
                   {creador ?? 'Creador'}

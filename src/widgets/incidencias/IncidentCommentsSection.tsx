@@ -20,11 +20,11 @@ export function IncidentCommentCard({
       aria-label={`Comentario de ${comentario.usuario}`}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <PersonIcon sx={{ fontSize: 16, color: grey[600] }} />
+        <PersonIcon sx={{ fontSize: 16, color: grey[700] }} />
         <Typography noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
           {comentario.usuario}
         </Typography>
-        <Typography sx={{ ml: 1, fontSize: 12, color: grey[600], flexShrink: 0 }}>
+        <Typography sx={{ ml: 1, fontSize: 12, color: grey[700], flexShrink: 0 }}>
           {comentario.fecha}
         </Typography>
         <Box sx={{ flex: 1 }} />

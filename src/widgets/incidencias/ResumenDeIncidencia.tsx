@@ -5,6 +5,10 @@ import PersonIcon from '@mui/icons-material/Person';
 import TagIcon from '@mui/icons-material/Tag';
 import type { Incidencia } from '../../models/incidencia';
 import { fechaCorta, horaCorta } from './estilo';
+import { legibleSobre, mezclar } from '../../theme/colores';
+
+// The tints sit on tinted pages and cards: the text is made to read on a darker one than white.
+const FONDO_MAS_OSCURO = '#E0E0E0';
 
 const COLOR_ENTIDAD: Readonly<Record<number, string>> = {
   1: blue[700],
@@ -17,7 +21,8 @@ export function Chip({ texto, color }: { texto: string; color: string }) {
     <Box
       component="span"
       sx={{
-        color,
+        // The text in the shade of its colour that reads on the chip's own tint.
+        color: legibleSobre(color, mezclar(color, 0x1a, FONDO_MAS_OSCURO)),
         bgcolor: `${color}1A`,
         borderRadius: 1,
         px: 1,
@@ -62,7 +67,7 @@ function Linea({
 
 export function ResumenDeIncidencia({ incidencia }: { incidencia: Incidencia }) {
   const fecha = incidencia.fechaIncidencia ?? incidencia.createdAt;
-  const icono = { fontSize: 18, color: grey[600] };
+  const icono = { fontSize: 18, color: grey[700] };
   return (
     <Paper
       elevation={0}
@@ -77,7 +82,7 @@ export function ResumenDeIncidencia({ incidencia }: { incidencia: Incidencia }) 
         />
         <ChipDeEstado cerrada={incidencia.cerrada} />
         <Box sx={{ flex: 1 }} />
-        <Typography sx={{ fontSize: 12, color: grey[600] }}>
+        <Typography sx={{ fontSize: 12, color: grey[700] }}>
           {fecha ? `${fechaCorta(fecha)} ${horaCorta(fecha)}` : 'Sin fecha'}
         </Typography>
       </Box>

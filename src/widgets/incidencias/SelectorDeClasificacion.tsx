@@ -75,7 +75,7 @@ function Desplegable<T extends Opcion>({
             labelId: `${id}-etiqueta`,
             renderValue: (v: unknown) =>
               v === '' ? (
-                <span style={{ color: grey[500] }}>{hint}</span>
+                <span style={{ color: grey[700] }}>{hint}</span>
               ) : (
                 (opciones[Number(v)]?.name ?? '')
               ),

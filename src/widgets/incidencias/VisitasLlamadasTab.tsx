@@ -196,7 +196,7 @@ function TarjetaDeRegistro({
   posicion: number;
   onEliminar: () => void;
 }) {
-  const icono = { fontSize: 16, color: grey[600], mt: '2px' };
+  const icono = { fontSize: 16, color: grey[700], mt: '2px' };
   const tres = {
     overflow: 'hidden',
     display: '-webkit-box',
@@ -230,7 +230,7 @@ function TarjetaDeRegistro({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{fechaCorta(registro.createdAt)}</Typography>
-          <Typography sx={{ fontSize: 13, color: grey[600] }}>
+          <Typography sx={{ fontSize: 13, color: grey[700] }}>
             {horaCorta(registro.createdAt)}
           </Typography>
         </Box>
@@ -241,7 +241,7 @@ function TarjetaDeRegistro({
             </IconButton>
           </Tooltip>
         )}
-        <Typography sx={{ fontSize: 13, color: grey[600] }}>{`#${posicion}`}</Typography>
+        <Typography sx={{ fontSize: 13, color: grey[700] }}>{`#${posicion}`}</Typography>
       </Box>
       <Divider sx={{ my: 1 }} />
       {registro.motivo !== '' && (
@@ -258,9 +258,9 @@ function TarjetaDeRegistro({
       )}
       {registro.usuarioName && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-          <PersonIcon sx={{ fontSize: 14, color: grey[600] }} />
+          <PersonIcon sx={{ fontSize: 14, color: grey[700] }} />
           <Typography
-            sx={{ fontSize: 12, fontStyle: 'italic', color: grey[600] }}
+            sx={{ fontSize: 12, fontStyle: 'italic', color: grey[700] }}
           >{`Creado por: ${registro.usuarioName}`}</Typography>
         </Box>
       )}
@@ -364,7 +364,7 @@ export function VisitasLlamadasTab(props: VisitasLlamadasTabProps) {
           />
         ));
   const vacio = (icono: React.ReactNode, texto: string) => (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: grey[600], py: 1.5 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: grey[700], py: 1.5 }}>
       {icono}
       <Typography>{texto}</Typography>
     </Box>

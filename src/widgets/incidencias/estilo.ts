@@ -1,10 +1,14 @@
 import { green, orange, red } from '@mui/material/colors';
 import type { Navegador } from '../../navigation';
-import { cssDeArgb } from '../../theme/colores';
+import { cssDeArgb, legibleSobre } from '../../theme/colores';
 
-/** The core tenant's accent and its dark shade for text and icons on light tints. */
-export const NARANJA = cssDeArgb(0xfffb8707);
-export const NARANJA_OSCURO = cssDeArgb(0xffaa5a03);
+/**
+ * The core tenant's accent, in the shade that reads on white and under white text (bars,
+ * buttons), and its dark shade for text and icons on its light tint.
+ */
+export const NARANJA = legibleSobre(cssDeArgb(0xfffb8707));
+export const TINTE_NARANJA = '#FFF0DC';
+export const NARANJA_OSCURO = legibleSobre(cssDeArgb(0xffaa5a03), TINTE_NARANJA);
 
 export type TipoDeAviso = 'exito' | 'error' | 'aviso' | 'normal';
 

@@ -1,0 +1,406 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  CardContent,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  MenuItem,
+  TextField,
+  Typography,
+} from '@mui/material';
+import BuildIcon from '@mui/icons-material/Build';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CloseIcon from '@mui/icons-material/Close';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import HomeIcon from '@mui/icons-material/Home';
+import SearchIcon from '@mui/icons-material/Search';
+import type { VisitaDeContrato } from '../../data/ExpedienteFormStore';
+import { CensoType, type JsonObject } from '../../models/expediente';
+import { fechaCorta } from '../../widgets/expediente/fechasDeCenso';
+import { SyncBadge, type EstadoDeSincronizacion } from '../../widgets/expediente/SyncBadge';
+import {
+  CensoTypeFilter,
+  ETIQUETAS_FILTRO,
+  diaDeTexto,
+  noVacio,
+  texto,
+  textoIsoDia,
+  type Rango,
+} from './busquedaDeExpedientes';
+
+/** The list's accent: a filter in use, a maintenance census. */
+export const ACENTO = '#ef6c00';
+
+export function Encabezado({ children }: { children: string }) {
+  return (
+    <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 600, mt: 2, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+export function Vacio({ children }: { children: string }) {
+  return (
+    <Typography sx={{ py: 3, textAlign: 'center', color: 'text.secondary' }}>{children}</Typography>
+  );
+}
+
+export function Lista({ nombre, children }: { nombre: string; children: ReactNode }) {
+  return (
+    <Box
+      component="ul"
+      aria-label={nombre}
+      sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}
+    >
+      {Array.isArray(children)
+        ? children.map((c, i) => (
+            <Box component="li" key={(c as { key?: string } | null)?.key ?? i}>
+              {c}
+            </Box>
+          ))
+        : children}
+    </Box>
+  );
+}
+
+function Detalle({ icono, titulo, valor }: { icono?: ReactNode; titulo: string; valor: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 0.5, alignItems: 'flex-start' }}>
+      {icono}
+      <Box sx={{ minWidth: 0 }}>
+        <Typography
+          variant="caption"
+          sx={{ color: 'text.secondary', display: 'block', lineHeight: 1.2 }}
+        >
+          {titulo}
+        </Typography>
+        <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+          {valor}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function Insignia({ tipo }: { tipo: 'Comunidad' | 'Mantenimiento' | 'Convivencia' }) {
+  const color = tipo === 'Comunidad' ? '#2e7d32' : tipo === 'Mantenimiento' ? ACENTO : '#1565c0';
+  return (
+    <Box
+      aria-hidden="true"
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: 1,
+        bgcolor: color,
+        color: '#fff',
+        display: 'grid',
+        placeItems: 'center',
+        flexShrink: 0,
+      }}
+    >
+      {tipo === 'Convivencia' ? <HomeIcon /> : <BuildIcon />}
+    </Box>
+  );
+}
+
+export function TarjetaDeVisita({
+  entrada,
+  comunidad,
+  estado,
+  aviso,
+  onTap,
+}: {
+  entrada: VisitaDeContrato;
+  comunidad: boolean;
+  estado: EstadoDeSincronizacion;
+  /** A refusal or damage the user must see. */
+  aviso?: string | undefined;
+  onTap: () => void;
+}) {
+  const { visit, contractSummary: s } = entrada;
+  const tipo = comunidad
+    ? 'Comunidad'
+    : visit.type === CensoType.mantenimiento
+      ? 'Mantenimiento'
+      : 'Convivencia';
+  const titulo = noVacio(s.address) ?? 'Dirección no disponible';
+  const barrio = noVacio(s.barrio);
+  const distrito = noVacio(s.distrito);
+  return (
+    <Card variant="outlined">
+      <CardActionArea onClick={onTap} aria-label={`${titulo}, Censo #${visit.id}`}>
+        <CardContent sx={{ display: 'grid', gap: 1 }}>
+          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+            <Insignia tipo={tipo} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography
+                sx={{
+                  fontWeight: 600,
+                  overflowWrap: 'anywhere',
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {titulo}
+              </Typography>
+              <Typography
+                variant="body2"
+                sx={{ color: 'text.secondary' }}
+              >{`Censo #${visit.id}`}</Typography>
+              {aviso ? (
+                <Typography
+                  variant="body2"
+                  role="status"
+                  sx={{ color: 'error.main', overflowWrap: 'anywhere' }}
+                >
+                  {aviso}
+                </Typography>
+              ) : null}
+            </Box>
+            <SyncBadge estado={estado} />
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Detalle titulo="Tipo" valor={tipo} />
+            <Detalle titulo="Fecha" valor={fechaCorta(visit.createdAt)} />
+          </Box>
+          {barrio || distrito ? (
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              {barrio ? <Detalle titulo="Barrio" valor={barrio} /> : <Box sx={{ flex: 1 }} />}
+              {distrito ? <Detalle titulo="Distrito" valor={distrito} /> : <Box sx={{ flex: 1 }} />}
+            </Box>
+          ) : null}
+        </CardContent>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+export function TarjetaDeHit({
+  hit,
+  contratoId,
+  iid,
+  onTap,
+}: {
+  hit: JsonObject;
+  contratoId: number;
+  iid: number;
+  onTap: () => void;
+}) {
+  const titulo =
+    noVacio(hit['direccion']) ??
+    noVacio(hit['propiedad_address']) ??
+    noVacio(hit['address']) ??
+    'Dirección no disponible';
+  const propietario = noVacio(hit['propietario']);
+  const entrevistada = noVacio(hit['persona_entrevistada']);
+  const num = hit['contrato_num'];
+  const tieneNum = num !== undefined && num !== null;
+  const estado = hit['censo_status'];
+  const tieneEstado = estado !== undefined && estado !== null;
+  const barrio = noVacio(hit['barrio']);
+  const distrito = noVacio(hit['distrito']);
+  const primera: ReactNode[] = [];
+  if (propietario) primera.push(<Detalle key="p" titulo="Propietario" valor={propietario} />);
+  else if (tieneNum) primera.push(<Detalle key="c" titulo="Contrato" valor={texto(num)} />);
+  if (entrevistada) primera.push(<Detalle key="e" titulo="Entrevistada" valor={entrevistada} />);
+  else if (tieneEstado) primera.push(<Detalle key="s" titulo="Estado" valor={texto(estado)} />);
+  return (
+    <Card variant="outlined">
+      <CardActionArea onClick={onTap} aria-label={`${titulo}, Censo #${iid}`}>
+        <CardContent sx={{ display: 'grid', gap: 1 }}>
+          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+            <Insignia tipo="Convivencia" />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{titulo}</Typography>
+              <Typography
+                variant="body2"
+                sx={{ color: 'text.secondary' }}
+              >{`Censo #${iid}`}</Typography>
+              <Typography
+                variant="body2"
+                sx={{ color: 'text.secondary' }}
+              >{`Contrato ID: ${contratoId}`}</Typography>
+            </Box>
+            <ChevronRightIcon aria-hidden="true" />
+          </Box>
+          {primera.length > 0 ? <Box sx={{ display: 'flex', gap: 1 }}>{primera}</Box> : null}
+          {propietario && tieneNum ? (
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <Detalle titulo="Contrato" valor={texto(num)} />
+              {tieneEstado ? (
+                <Detalle titulo="Estado" valor={texto(estado)} />
+              ) : (
+                <Box sx={{ flex: 1 }} />
+              )}
+            </Box>
+          ) : null}
+          {barrio || distrito ? (
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              {barrio ? <Detalle titulo="Barrio" valor={barrio} /> : <Box sx={{ flex: 1 }} />}
+              {distrito ? <Detalle titulo="Distrito" valor={distrito} /> : <Box sx={{ flex: 1 }} />}
+            </Box>
+          ) : null}
+        </CardContent>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+export function DialogoRango({
+  inicial,
+  hoy,
+  close,
+}: {
+  inicial: Rango | null;
+  hoy: Date;
+  close: (r?: Rango) => void;
+}) {
+  const [desde, setDesde] = useState(inicial ? textoIsoDia(inicial.inicio) : '');
+  const [hasta, setHasta] = useState(inicial ? textoIsoDia(inicial.fin) : '');
+  const min = '2020-01-01';
+  const max = textoIsoDia(hoy);
+  const inicio = diaDeTexto(desde);
+  const fin = diaDeTexto(hasta);
+  const valido =
+    inicio !== undefined && fin !== undefined && desde >= min && hasta <= max && desde <= hasta;
+  return (
+    <Dialog open onClose={() => close()} aria-labelledby="rango-titulo" fullWidth maxWidth="xs">
+      <DialogTitle id="rango-titulo">Rango de fechas</DialogTitle>
+      <DialogContent sx={{ display: 'grid', gap: 2, pt: '8px !important' }}>
+        <TextField
+          type="date"
+          label="Desde"
+          value={desde}
+          onChange={(e) => setDesde(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min, max } }}
+        />
+        <TextField
+          type="date"
+          label="Hasta"
+          value={hasta}
+          onChange={(e) => setHasta(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min, max } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancelar</Button>
+        <Button
+          variant="contained"
+          disabled={!valido}
+          onClick={() => {
+            if (inicio && fin) close({ inicio, fin });
+          }}
+        >
+          Aceptar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The band over the list: the search field, its hint line, the census type and the date range. */
+export function FiltrosDeExpedientes({
+  textoBusqueda,
+  onBuscar,
+  filtro,
+  onFiltro,
+  rango,
+  onElegirRango,
+  onQuitarRango,
+}: {
+  textoBusqueda: string;
+  onBuscar: (texto: string) => void;
+  filtro: CensoTypeFilter;
+  onFiltro: (filtro: CensoTypeFilter) => void;
+  rango: Rango | null;
+  onElegirRango: () => void;
+  onQuitarRango: () => void;
+}) {
+  return (
+    <Box sx={{ px: 2, pt: 1.5 }}>
+      <TextField
+        fullWidth
+        size="small"
+        label="Buscar censo o dirección"
+        placeholder="Buscar por dirección o ID"
+        value={textoBusqueda}
+        onChange={(e) => onBuscar(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
+        }}
+        slotProps={{
+          htmlInput: { enterKeyHint: 'search', type: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Typography variant="caption" component="p" sx={{ color: 'text.secondary', mt: 0.5 }}>
+        Busca por: Dirección, Número de censo, Distrito, Barrio, Propietario, Persona entrevistada,
+        Número de contrato y DNI
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1.5, flexWrap: 'wrap' }}>
+        <TextField
+          select
+          size="small"
+          label="Tipo de censo"
+          value={filtro}
+          onChange={(e) => onFiltro(e.target.value as CensoTypeFilter)}
+          sx={{
+            minWidth: 150,
+            flex: '1 1 150px',
+            '& .MuiOutlinedInput-notchedOutline':
+              filtro !== CensoTypeFilter.all ? { borderColor: ACENTO } : {},
+          }}
+        >
+          {Object.values(CensoTypeFilter).map((f) => (
+            <MenuItem key={f} value={f}>
+              {ETIQUETAS_FILTRO[f]}
+            </MenuItem>
+          ))}
+        </TextField>
+        <Box
+          sx={{
+            flex: '1 1 180px',
+            display: 'flex',
+            alignItems: 'center',
+            border: 1,
+            borderColor: rango ? ACENTO : 'divider',
+            borderRadius: 1,
+          }}
+        >
+          <Button
+            onClick={onElegirRango}
+            startIcon={<DateRangeIcon sx={{ color: rango ? ACENTO : undefined }} />}
+            sx={{
+              flex: 1,
+              justifyContent: 'flex-start',
+              textTransform: 'none',
+              color: 'text.primary',
+            }}
+          >
+            {rango ? `${fechaCorta(rango.inicio)} – ${fechaCorta(rango.fin)}` : 'Rango de fechas'}
+          </Button>
+          {rango ? (
+            <IconButton size="small" aria-label="Quitar rango de fechas" onClick={onQuitarRango}>
+              <CloseIcon fontSize="small" />
+            </IconButton>
+          ) : null}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,45 @@
+import { useCallback, useLayoutEffect, useState } from 'react';
+
+/** The smallest size a hint is drawn at to fit its field; below it the hint would not read. */
+export const PISTA_MIN_PX = 12;
+
+/**
+ * A field whose hint is drawn smaller when it is longer than the field (a given search hint on a
+ * 360 px phone), so the whole hint shows; the typed text keeps its size. Put `ref` on the input
+ * element and `sx` on the field. Measured again when the field changes width.
+ */
+export function usePistaQueCabe(pista: string): {
+  ref: (input: HTMLInputElement | null) => void;
+  sx: { '& input::placeholder'?: { fontSize: string } };
+} {
+  const [input, setInput] = useState<HTMLInputElement | null>(null);
+  const [tamano, setTamano] = useState<number | null>(null);
+  const ref = useCallback((el: HTMLInputElement | null) => setInput(el), []);
+  useLayoutEffect(() => {
+    const vista = input?.ownerDocument.defaultView;
+    if (!input || !vista) return;
+    const medidor = input.ownerDocument.createElement('canvas').getContext('2d');
+    if (!medidor) return;
+    const medir = () => {
+      const estilo = vista.getComputedStyle(input);
+      const base = parseFloat(estilo.fontSize);
+      const libre =
+        input.clientWidth - parseFloat(estilo.paddingLeft) - parseFloat(estilo.paddingRight);
+      medidor.font = `${estilo.fontWeight} ${estilo.fontSize} ${estilo.fontFamily}`;
+      const ancho = medidor.measureText(pista).width;
+      if (!(libre > 0) || !(ancho > libre)) return setTamano(null);
+      // Rounded down, so the measured hint is never a fraction of a pixel too wide.
+      setTamano(Math.max(PISTA_MIN_PX, Math.floor(((base * libre) / ancho) * 10) / 10));
+    };
+    medir();
+    const Observador = vista.ResizeObserver;
+    if (!Observador) return;
+    const observador = new Observador(medir);
+    observador.observe(input);
+    return () => observador.disconnect();
+  }, [input, pista]);
+  return {
+    ref,
+    sx: tamano === null ? {} : { '& input::placeholder': { fontSize: `${tamano}px` } },
+  };
+}
