@@ -38,7 +38,7 @@ it('fills a Karvento census offline with a new holder row and its photo: once ba
   await (
     await eleccion
   ).setFiles({ name: 'dni.jpg', mimeType: 'image/jpeg', buffer: await jpegPequeno(page) });
-  await page.getByRole('button', { name: 'Subir', exact: true }).click();
+  await page.getByRole('button', { name: 'Guardar para subir', exact: true }).click();
   await visible(personas.getByText('Se subirá al guardar'));
 
   await form.getByRole('button', { name: 'Guardar cambios' }).click();

@@ -99,6 +99,28 @@ describe('comprobar', () => {
     expect(conexion.estado.value).toBe(EstadoConexion.sinRed);
   });
 
+  it('checks once more when the network goes while a check waits, whose answer came from before', async () => {
+    vi.useFakeTimers();
+    let responder: (status: number) => void = () => {};
+    ports().http.on(
+      'GET',
+      '/health',
+      () => new Promise((r) => (responder = (status) => r({ status }))),
+    );
+    const conexion = watcher();
+    conexion.iniciar();
+    await vi.advanceTimersByTimeAsync(0);
+    // The network goes while the first check waits; that check's answer still says healthy.
+    ports().connectivity.setProbeAnswer(false);
+    ports().connectivity.setOnline(false);
+    responder(200);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saludRequests()).toBe(2);
+    responder(503);
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(conexion.estado.value).toBe(EstadoConexion.sinRed));
+  });
+
   it('sums the counters in order and keeps the count when one of them fails', async () => {
     ports().http.on('GET', '/health', { status: 200 });
     let falla = false;

@@ -157,7 +157,6 @@ export class ConexionService {
 
   private _timer: TimerHandle | undefined = undefined;
   private _dejarDeOir: Array<() => void> = [];
-  private _enCurso: Promise<EstadoConexion> | null = null;
 
   constructor(private readonly ops: OperacionesDeConexion = operacionesPorDefecto()) {}
 
@@ -178,7 +177,7 @@ export class ConexionService {
     this._timer = clock.setInterval(() => void this.comprobar(), INTERVALO_SONDEO_MS);
     this._dejarDeOir = [
       lifecycle.onResume(() => void this.comprobar()),
-      connectivity.onChange(() => void this.comprobar()),
+      connectivity.onChange(() => void this._cambioDeRed()),
       alResponderElGateway((respondio) => {
         if (respondio !== this.enLinea) void this.comprobar();
       }),
@@ -187,14 +186,37 @@ export class ConexionService {
     void this.comprobar();
   }
 
-  /** Checks now and recounts. Single-flight: every caller during a check gets that check. */
-  comprobar(): Promise<EstadoConexion> {
-    if (this._enCurso) return this._enCurso;
-    const check = this._comprobar().finally(() => {
-      if (this._enCurso === check) this._enCurso = null;
+  /**
+   * Checks now and recounts. A call during a check gets that check; the recount runs after it
+   * and apart, so a slow count never holds the state back.
+   */
+  async comprobar(): Promise<EstadoConexion> {
+    await this._sondearUnaVez();
+    await this.recontar();
+    return this.estado.value;
+  }
+
+  /** The device's network came or went: a check already running may answer from before it. */
+  private _cambioDeRed(): Promise<EstadoConexion> {
+    if (this._sondeo) this._otraVez = true;
+    return this.comprobar();
+  }
+
+  private _sondeo: Promise<void> | null = null;
+  private _otraVez = false;
+
+  private _sondearUnaVez(): Promise<void> {
+    if (this._sondeo) return this._sondeo;
+    const sondeo = (async () => {
+      do {
+        this._otraVez = false;
+        await this._comprobar();
+      } while (this._otraVez);
+    })().finally(() => {
+      if (this._sondeo === sondeo) this._sondeo = null;
     });
-    this._enCurso = check;
-    return check;
+    this._sondeo = sondeo;
+    return sondeo;
   }
 
   /** Checks, and when the gateway answers sends everything pending and recounts. */
@@ -218,7 +240,7 @@ export class ConexionService {
    */
   readonly recontar = conUnaVezMas(() => this._recontar());
 
-  private async _comprobar(): Promise<EstadoConexion> {
+  private async _comprobar(): Promise<void> {
     let estado = EstadoConexion.conectado;
     if (!(await this._seguro(this.ops.salud))) {
       estado = (await this._seguro(this.ops.nombre))
@@ -227,10 +249,8 @@ export class ConexionService {
     }
     const volvio = estado === EstadoConexion.conectado && this.estado.value !== estado;
     this.estado.value = estado;
-    await this.recontar();
     // Coverage back: what waits goes now, not at the next tick of each pass.
     if (volvio && this.ops.envios.length > 0) void this._enviarTodo();
-    return estado;
   }
 
   /** A probe never fails outward: a failure is a failed probe. */

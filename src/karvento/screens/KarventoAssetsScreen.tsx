@@ -100,7 +100,7 @@ function ImagenRemota({
 export function KarventoVerFotoScreen({ cloudfrontUrl, titulo }: ArgumentosDeVerFoto) {
   const navegador = useNavegador();
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#000000' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000000' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#000000', color: '#FFFFFF' }}>
         <Toolbar sx={{ px: 1 }}>
           <IconButton color="inherit" aria-label="Volver" onClick={() => void navegador.maybePop()}>

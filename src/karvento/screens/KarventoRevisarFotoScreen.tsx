@@ -109,7 +109,7 @@ export function KarventoRevisarFotoScreen({ ruta, titulo }: ArgumentosDeRevision
   return (
     <Box
       sx={{
-        height: '100dvh',
+        height: '100%',
         display: 'flex',
         flexDirection: 'column',
         bgcolor: '#000000',
@@ -203,7 +203,7 @@ export function KarventoRevisarFotoScreen({ ruta, titulo }: ArgumentosDeRevision
               variant="contained"
               startIcon={<UploadIcon />}
               onClick={() => cerrar({ accion: 'subir', ruta: _ruta })}
-              sx={{ flex: 1 }}
+              sx={{ flex: conCobertura ? 1 : 1.6 }}
             >
               {conCobertura ? 'Subir' : 'Guardar para subir'}
             </Button>

@@ -58,7 +58,7 @@ export function BotonConAyuda({
 export function PaginaOrvan({ children }: { children: ReactNode }) {
   return (
     <TemaOrvan>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
         {children}
       </Box>
     </TemaOrvan>

@@ -256,7 +256,7 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
 
   return (
     <PaginaKarvento>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <BarraKarvento titulo={<KarventoTitulo titulo={`Checklist ${id}`} />} />
         {cuerpo}
       </Box>

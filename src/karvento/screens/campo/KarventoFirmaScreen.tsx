@@ -19,7 +19,7 @@ export function KarventoFirmaScreen({ titulo, firmante }: KarventoFirmaProps) {
   const pad = usePadDeFirmaDePantalla(firmante, (png) => navegador.pop(png));
   return (
     <PaginaKarvento>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <BarraKarvento titulo={<KarventoTitulo titulo={titulo} />} acciones={pad.borrar} />
         {pad.cuerpo}
       </Box>

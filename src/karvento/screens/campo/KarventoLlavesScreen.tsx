@@ -173,7 +173,7 @@ export function KarventoLlavesScreen() {
     <ConDrawer clave="llaves">
       {(abrirMenu) => (
         <PaginaKarvento>
-          <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
             <BarraKarvento
               abrirMenu={abrirMenu}
               titulo={<KarventoTitulo titulo="Llaves" tamano={18} />}

@@ -243,7 +243,7 @@ export function KarventoLlavesViviendaScreen({ vivienda }: { vivienda: KarventoV
 
   return (
     <PaginaKarvento>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <BarraKarvento
           titulo={<KarventoTitulo titulo={`Llaves · ${vivienda.titulo}`} tamano={18} />}
           acciones={

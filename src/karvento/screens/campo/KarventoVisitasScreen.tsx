@@ -289,7 +289,7 @@ export function KarventoVisitasScreen({
   return (
     <PaginaKarvento>
       <Box
-        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}
       >
         <BarraKarvento
           titulo={

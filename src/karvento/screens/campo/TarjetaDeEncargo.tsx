@@ -130,7 +130,7 @@ export function PantallaDeLista({
     <ConDrawer clave={clave}>
       {(abrirMenu) => (
         <PaginaKarvento>
-          <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
             <BarraKarvento
               abrirMenu={abrirMenu}
               titulo={<KarventoTitulo titulo={titulo} />}
