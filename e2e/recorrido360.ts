@@ -124,8 +124,11 @@ function revisarEnPagina(args: { ancho: number; alto: number; prohibidos: string
     const esFab = el.classList.contains('MuiFab-root');
     if (!esFab && !PRIMARIA.test(nombre(el))) continue;
     const r = el.getBoundingClientRect();
-    // Judged where it is on screen; one below the fold is reached by scrolling.
-    if (r.top >= alto || r.bottom <= 0) continue;
+    // Judged where it is on screen; one below the fold (its page's own scrolled box, above the
+    // connection strip) is reached by scrolling.
+    const pagina = el.closest('[data-pagina]');
+    const pliegue = pagina ? Math.min(alto, pagina.getBoundingClientRect().bottom) : alto;
+    if (r.top >= pliegue || r.bottom <= 0) continue;
     const x = r.left + r.width / 2;
     const y = r.top + r.height / 2;
     if (y > alto || x > ancho) {
