@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { TimerHandle } from '../platform';
-import { conUnaVezMas } from '../utils/unaVezMas';
+import { conUnaVezMas, enUnaPasada } from '../utils/unaVezMas';
 import { Notifier } from '../utils/Notifier';
 import { sesionDelTransporte } from '../api/sesionDelTransporte';
 import { EstadoConexion } from './estadoDeConexion';
@@ -190,33 +190,21 @@ export class ConexionService {
    * Checks now and recounts. A call during a check gets that check; the recount runs after it
    * and apart, so a slow count never holds the state back.
    */
-  async comprobar(): Promise<EstadoConexion> {
-    await this._sondearUnaVez();
-    await this.recontar();
-    return this.estado.value;
+  comprobar(): Promise<EstadoConexion> {
+    return this._sondearYContar(false);
   }
 
   /** The device's network came or went: a check already running may answer from before it. */
   private _cambioDeRed(): Promise<EstadoConexion> {
-    if (this._sondeo) this._otraVez = true;
-    return this.comprobar();
+    return this._sondearYContar(true);
   }
 
-  private _sondeo: Promise<void> | null = null;
-  private _otraVez = false;
+  private readonly _sondear = enUnaPasada(() => this._comprobar());
 
-  private _sondearUnaVez(): Promise<void> {
-    if (this._sondeo) return this._sondeo;
-    const sondeo = (async () => {
-      do {
-        this._otraVez = false;
-        await this._comprobar();
-      } while (this._otraVez);
-    })().finally(() => {
-      if (this._sondeo === sondeo) this._sondeo = null;
-    });
-    this._sondeo = sondeo;
-    return sondeo;
+  private async _sondearYContar(otraVez: boolean): Promise<EstadoConexion> {
+    await this._sondear(otraVez);
+    await this.recontar();
+    return this.estado.value;
   }
 
   /** Checks, and when the gateway answers sends everything pending and recounts. */
