@@ -70,7 +70,7 @@ describe('the registration detail', () => {
       .on('PATCH', `${B}/matriculas/9`, (r) => ({ body: { ...MATRICULA, ...r.json<object>() } }));
     const user = abrirDolmi(RUTA_DOLMI.matricula, { matriculaId: 9 });
     expect(await screen.findByRole('heading', { name: 'Matrícula: M-9' })).toBeInTheDocument();
-    expect(screen.getByLabelText('Sin cambios')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Sin cambios' })).toBeInTheDocument();
     expect(screen.getByText('sin fecha')).toBeInTheDocument();
     const alias = screen.getByRole('textbox', { name: 'Alias' });
     await user.clear(alias);
@@ -78,7 +78,7 @@ describe('the registration detail', () => {
     expect(de('PATCH', '/matriculas/9')).toHaveLength(0);
     await waitFor(() => expect(de('PATCH', '/matriculas/9')).toHaveLength(1));
     expect(de('PATCH', '/matriculas/9')[0]!.json()).toEqual({ alias: 'Sur', tipo_matricula: 'Residencial' });
-    expect(await screen.findByLabelText('Guardado')).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: 'Guardado' })).toBeInTheDocument();
     // The card keeps the alias as it was loaded.
     expect(screen.getByText('Torre')).toBeInTheDocument();
   });
@@ -93,7 +93,7 @@ describe('the registration detail', () => {
     await user.keyboard('{ArrowLeft}{ArrowLeft}');
     await new Promise((r) => setTimeout(r, 1000));
     expect(de('PATCH', '/matriculas/9')).toHaveLength(0);
-    expect(screen.getByLabelText('Sin cambios')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Sin cambios' })).toBeInTheDocument();
   });
 
   it('an edit made just before closing is still sent; the sample tabs say they are samples and cannot link', async () => {

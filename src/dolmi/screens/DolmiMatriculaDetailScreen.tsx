@@ -1,11 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, MenuItem, Paper, Tab, Tabs, TextField, Typography } from '@mui/material';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
-import CloudDoneIcon from '@mui/icons-material/CloudDone';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
-import CloudOutlinedIcon from '@mui/icons-material/CloudOutlined';
 import HomeIcon from '@mui/icons-material/Home';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LinkIcon from '@mui/icons-material/Link';
@@ -15,7 +12,8 @@ import { useRuta } from '../../navigation';
 import { aplicarFormatters, AppFormatters } from '../../utils/AppFormatters';
 import { useCarga } from '../../widgets/useCarga';
 import { fetchMatricula, updateMatricula, type DolmiMatricula } from '../services/entidadesDolmi';
-import { AutoguardadoDeMatricula, COMUNIDADES_DE_MUESTRA, UNIDADES_DE_MUESTRA } from '../services/matriculaDolmi';
+import { COMUNIDADES_DE_MUESTRA, UNIDADES_DE_MUESTRA } from '../services/matriculaDolmi';
+import { IndicadorGuardado, useGuardado } from './detalle/piezasDetalle';
 import { BarraDolmi, PaginaDolmi, VERDE_DOLMI } from '../widgets/estiloDolmi';
 import { AvisoDeError } from '../widgets/MarcoDeListaDolmi';
 
@@ -102,10 +100,11 @@ export function DolmiMatriculaDetailScreen({ matriculaId }: { matriculaId: numbe
   const [pestana, setPestana] = useState(0);
   const [alias, setAlias] = useState('');
   const [tipo, setTipo] = useState('Residencial');
-  const [, redibujar] = useState(0);
-  const [guardado] = useState(
-    () => new AutoguardadoDeMatricula(matriculaId, (id, cuerpo) => updateMatricula(id, cuerpo), () => redibujar((n) => n + 1)),
-  );
+  // The registration is written whole: each save waits for the one before, so the gateway ends
+  // with the latest alias and type.
+  const { guardado } = useGuardado((_grupo, cuerpo) => updateMatricula(matriculaId, cuerpo).then(() => undefined), {
+    enSerie: true,
+  });
 
   const carga = useCarga(async () => {
     const m = await fetchMatricula(matriculaId);
@@ -113,42 +112,24 @@ export function DolmiMatriculaDetailScreen({ matriculaId }: { matriculaId: numbe
       // Filling in the loaded values is not an edit: nothing is saved for it.
       setAlias(m.alias ?? '');
       setTipo(m.tipoMatricula ?? 'Residencial');
-      guardado.cargados({ alias: m.alias ?? '', tipo: m.tipoMatricula ?? 'Residencial' });
     }
     return m;
   }, String);
   const m = carga.datos ?? null;
 
-  useEffect(() => {
-    guardado.abrir();
-    // A change still waiting when the screen closes is sent, not lost.
-    return () => guardado.cerrar();
-  }, [guardado]);
-
   function cambiar(a: string, t: string) {
     setAlias(a);
     setTipo(t);
-    guardado.cambiar({ alias: a, tipo: t });
+    guardado.cambiar('matricula', 'alias', a.trim());
+    guardado.cambiar('matricula', 'tipo_matricula', t);
   }
-
-  const estado = guardado.estado;
-  const indicador =
-    estado === 'guardando' ? (
-      <CircularProgress size={18} sx={{ color: 'grey.500' }} aria-label="Guardando" />
-    ) : estado === 'guardado' ? (
-      <CloudDoneIcon sx={{ color: 'success.main' }} aria-label="Guardado" />
-    ) : estado === 'fallido' ? (
-      <CloudOffIcon sx={{ color: 'error.main' }} aria-label="No guardado" />
-    ) : (
-      <CloudOutlinedIcon sx={{ color: 'grey.400' }} aria-label="Sin cambios" />
-    );
 
   return (
     <PaginaDolmi>
       <BarraDolmi
         titulo={m ? `Matrícula: ${m.codigo ?? ''}` : 'Matrícula'}
         subtitulo={m ? m.displayCode : ''}
-        acciones={<Box sx={{ display: 'flex', px: 1 }}>{indicador}</Box>}
+        acciones={<Box sx={{ display: 'flex', px: 1 }}><IndicadorGuardado guardado={guardado} /></Box>}
       />
       <Tabs value={pestana} onChange={(_e, n: number) => setPestana(n)} variant="scrollable" scrollButtons allowScrollButtonsMobile sx={{ bgcolor: '#fff' }}>
         <Tab label="Datos Generales" />

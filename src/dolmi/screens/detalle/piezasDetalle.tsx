@@ -41,8 +41,11 @@ import {
  */
 export function useGuardado(
   enviar: (grupo: string, cambios: JsonObject) => Promise<boolean | void>,
+  opciones?: { enSerie?: boolean },
 ) {
-  const [g] = useState(() => new GuardadoEnVivo((grupo, cambios) => enviar(grupo, cambios)));
+  const [g] = useState(
+    () => new GuardadoEnVivo((grupo, cambios) => enviar(grupo, cambios), opciones),
+  );
   useEffect(() => () => g.vaciar(), [g]);
   // Once the queue holds nothing, waiting or refused, what it kept on the phone went out.
   useEffect(() => {

@@ -106,6 +106,34 @@ describe('the save-while-typing of the details', () => {
     g.reintentar();
     expect(llamadas).toHaveLength(2);
   });
+  it('in series, a write waits for the one before it and carries what that one failed to save', async () => {
+    const llamadas: { cambios: JsonObject; ok: () => void; ko: () => void }[] = [];
+    const g = new GuardadoEnVivo(
+      (_grupo, cambios) =>
+        new Promise<void>((ok, ko) =>
+          llamadas.push({ cambios, ok: () => ok(), ko: () => ko(new Error('500')) }),
+        ),
+      { enSerie: true },
+    );
+    g.cambiar('m', 'alias', 'uno', 0);
+    g.cambiar('m', 'alias', 'dos', 0);
+    await ronda();
+    expect(llamadas.map((l) => l.cambios)).toEqual([{ alias: 'uno' }]);
+    expect(g.estado).toBe('guardando');
+    llamadas[0]!.ko();
+    await ronda();
+    // The failed key goes again under the newer value, and the badge waits for the last outcome.
+    expect(llamadas.map((l) => l.cambios)).toEqual([{ alias: 'uno' }, { alias: 'dos' }]);
+    expect(g.estado).toBe('guardando');
+    g.cambiar('m', 'tipo_matricula', 'Garaje', 0);
+    llamadas[1]!.ok();
+    await ronda();
+    expect(llamadas).toHaveLength(3);
+    expect(llamadas[2]!.cambios).toEqual({ tipo_matricula: 'Garaje' });
+    llamadas[2]!.ok();
+    await ronda();
+    expect(g.estado).toBe('guardado');
+  });
 });
 
 describe('a record written key by key', () => {

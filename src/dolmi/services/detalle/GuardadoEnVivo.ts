@@ -4,7 +4,8 @@
  * badge follows every write. A write the queue kept on the phone shows as such until a later
  * write of its group goes out. A refused group keeps its changes until the next write of that
  * group or `reintentar` sends them, and the badge stays red while any of them is unsaved.
- * `vaciar` sends what still waits (the screen is closing).
+ * `vaciar` sends what still waits (the screen is closing). `enSerie` makes each write wait for
+ * the one before it, for a record written whole whose answers must land in order.
  */
 import type { JsonObject } from '../../../models/expediente/json';
 import { platform } from '../../../platform';
@@ -31,8 +32,13 @@ export class GuardadoEnVivo {
   private alguno = false;
   private readonly oyentes = new Set<() => void>();
   private _estado: EstadoGuardado = 'nada';
+  /** The last write's end, when writes go one after another. */
+  private turno: Promise<void> = Promise.resolve();
 
-  constructor(private readonly enviar: Envio) {}
+  constructor(
+    private readonly enviar: Envio,
+    private readonly opciones: { enSerie?: boolean } = {},
+  ) {}
 
   get estado(): EstadoGuardado {
     return this._estado;
@@ -90,7 +96,20 @@ export class GuardadoEnVivo {
     }
   }
 
-  private async salir(grupo: string, nuevos: JsonObject): Promise<void> {
+  private salir(grupo: string, nuevos: JsonObject): Promise<void> {
+    if (!this.opciones.enSerie) return this.escribir(grupo, nuevos);
+    // Shown as saving while it waits its turn; what failed before it is known by then.
+    this.enCurso++;
+    this.avisar();
+    const paso = this.turno.then(() => {
+      this.enCurso--;
+      return this.escribir(grupo, nuevos);
+    });
+    this.turno = paso;
+    return paso;
+  }
+
+  private async escribir(grupo: string, nuevos: JsonObject): Promise<void> {
     const seq = ++this.serie;
     // What failed before goes out again under the newer values.
     const previos = this.fallidos.get(grupo);
