@@ -2,6 +2,13 @@ import { normalizeDocTipoValue } from '../../data/ExpedienteFormStore';
 import { textoIsoLocal, type DatosSituacionContratoData } from '../../models/censo';
 import { leerFechaLenient, normalizeFechaHora } from '../DatosFijosContratoPage';
 
+export {
+  ESTADOS_CIVILES,
+  FORMACIONES,
+  GENEROS,
+  SITUACIONES_LABORALES,
+} from '../../models/censo/opcionesDePersona';
+
 export const TIPOS_DOCUMENTO = ['NIF', 'Pasaporte', 'DNI'] as const;
 export const SITUACIONES = ['Deshabitada', 'Titular', 'No titular'] as const;
 export const DETALLES_OCUPACION = [
@@ -20,24 +27,6 @@ export const PARENTESCOS = [
   'Abuelos',
   'Familiares de tercer grado sin minusvalía',
   'Otros',
-];
-export const GENEROS = [
-  'Masculino',
-  'Femenino',
-  'No Binario',
-  'Genero Fluido',
-  'Prefiero No Responder',
-  'Otro',
-];
-export const ESTADOS_CIVILES = ['Soltero', 'Casado', 'Viudo', 'Divorciado', 'Separado'];
-export const FORMACIONES = ['No sabe leer', 'Primaria', 'ESO', 'Bachillerato/FP', 'Universitario'];
-export const SITUACIONES_LABORALES = [
-  'Asalariado',
-  'Jubilado',
-  'Desocupado',
-  'Autónomo',
-  'Estudiante',
-  'Sin actividad',
 ];
 export const FECHA_NACIMIENTO_MIN = new Date(1900, 0, 1);
 

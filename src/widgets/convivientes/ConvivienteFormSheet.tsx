@@ -1,13 +1,5 @@
 import { useState, type HTMLAttributes } from 'react';
-import {
-  Box,
-  Button,
-  FormControlLabel,
-  MenuItem,
-  Switch,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { esDireccionRemota } from '../../data/fotosDelCenso';
 import { AssetType } from '../../models/Asset';
@@ -16,6 +8,8 @@ import { useNavegador, useRuta, type Navegador } from '../../navigation';
 import { platform } from '../../platform';
 import type { PictureSource } from '../../platform/mediaPicker/types';
 import { AssetUploadService } from '../../sincronizacion/AssetUploadService';
+import { Interruptor } from '../mantenimiento/Interruptor';
+import { Desplegable } from '../secciones/ControlesDeSeccion';
 import { tipoDeFallo } from '../../utils/debug';
 import { conPermisoDeCamara } from '../../services/permisos';
 import { debug } from '../../services/registro';
@@ -37,7 +31,7 @@ import {
   textoDeFechaNacimiento,
   VINCULACIONES,
   type FormularioConviviente,
-  type Interruptor,
+  type Interruptor as CampoInterruptor,
   type LadoDni,
 } from './formularioConviviente';
 import { showFechaNacimientoPicker } from './showFechaNacimientoPicker';
@@ -50,7 +44,7 @@ type Lado = 'frente' | 'detras';
 type Texto = 'nombre' | 'dni' | 'nacionalidad' | 'telefono' | 'email' | 'ingresos' | 'porcentaje';
 type Eleccion = 'tipoRelacion' | 'genero' | 'estadoCivil' | 'formacion' | 'situacionLaboral';
 
-const INTERRUPTORES_FINALES: ReadonlyArray<readonly [Interruptor, string]> = [
+const INTERRUPTORES_FINALES: ReadonlyArray<readonly [CampoInterruptor, string]> = [
   ['dependencia', 'Dependencia'],
   ['tutela', 'Tutela'],
   ['ubor', 'UBOR'],
@@ -124,73 +118,6 @@ class FormularioVivo {
   }
 }
 
-function Desplegable({
-  label,
-  opciones,
-  value,
-  onChange,
-  hint,
-}: {
-  label: string;
-  opciones: readonly string[];
-  value: string | undefined;
-  onChange: (valor: string) => void;
-  hint?: string;
-}) {
-  const mostrado = value !== undefined && opciones.includes(value) ? value : '';
-  return (
-    <TextField
-      select
-      fullWidth
-      size="small"
-      label={label}
-      value={mostrado}
-      onChange={(e) => onChange(e.target.value)}
-      slotProps={{
-        inputLabel: hint ? { shrink: true } : undefined,
-        select: hint
-          ? {
-              displayEmpty: true,
-              renderValue: (v) =>
-                v === '' ? (
-                  <Box component="span" sx={{ color: 'text.disabled' }}>
-                    {hint}
-                  </Box>
-                ) : (
-                  String(v)
-                ),
-            }
-          : undefined,
-      }}
-    >
-      {opciones.map((o) => (
-        <MenuItem key={o} value={o}>
-          {o}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}
-
-function Interruptor({
-  label,
-  checked,
-  onChange,
-}: {
-  label: string;
-  checked: boolean;
-  onChange: (v: boolean) => void;
-}) {
-  return (
-    <FormControlLabel
-      label={label}
-      labelPlacement="start"
-      control={<Switch checked={checked} onChange={(e) => onChange(e.target.checked)} />}
-      sx={{ mx: 0, justifyContent: 'space-between' }}
-    />
-  );
-}
-
 /** The form of one household member, shown as a bottom sheet over the household step. */
 export function ConvivienteFormSheet({ conviviente, visitId, close }: ConvivienteFormSheetProps) {
   const navegador = useNavegador();
@@ -210,7 +137,7 @@ export function ConvivienteFormSheet({ conviviente, visitId, close }: Convivient
   // A typed text redraws the sheet once the typing pauses, never at each key.
   const texto = (campo: Texto) => (v: string) => cambiar({ [campo]: v });
   const eleccion = (campo: Eleccion) => (v: string) => cambiar({ [campo]: v });
-  const interruptor = (campo: Interruptor) => (v: boolean) =>
+  const interruptor = (campo: CampoInterruptor) => (v: boolean) =>
     setForm((f) => ({ ...f, interruptores: { ...f.interruptores, [campo]: v } }));
   const ponerLado = (lado: Lado, valor: LadoDni) => setForm((f) => ({ ...f, [lado]: valor }));
 

@@ -7,6 +7,13 @@ import { ConvivienteData } from '../../models/censo';
 import { leerFechaIso, textoIsoLocal } from '../../models/censo/fechaIso';
 import { parseIntOrNull, Validators } from '../../utils/Validators';
 
+export {
+  ESTADOS_CIVILES,
+  FORMACIONES,
+  GENEROS,
+  SITUACIONES_LABORALES,
+} from '../../models/censo/opcionesDePersona';
+
 export const VINCULACIONES = [
   'Cónyuge',
   'Pareja',
@@ -19,30 +26,6 @@ export const VINCULACIONES = [
   'Primo/a',
   'Otro familiar',
   'Sin relación',
-] as const;
-export const GENEROS = [
-  'Masculino',
-  'Femenino',
-  'No Binario',
-  'Genero Fluido',
-  'Prefiero No Responder',
-  'Otro',
-] as const;
-export const ESTADOS_CIVILES = ['Soltero', 'Casado', 'Viudo', 'Divorciado', 'Separado'] as const;
-export const FORMACIONES = [
-  'No sabe leer',
-  'Primaria',
-  'ESO',
-  'Bachillerato/FP',
-  'Universitario',
-] as const;
-export const SITUACIONES_LABORALES = [
-  'Asalariado',
-  'Jubilado',
-  'Desocupado',
-  'Autónomo',
-  'Estudiante',
-  'Sin actividad',
 ] as const;
 
 /** Length limits of the text fields. */

@@ -46,17 +46,22 @@ export function enOpciones(valor: string | undefined, opciones: readonly string[
   return valor !== undefined && opciones.includes(valor) ? valor : '';
 }
 
-/** An outlined dropdown; a held value that is not an option shows no selection. */
+/**
+ * An outlined dropdown; a held value that is not an option shows no selection, or the hint in
+ * the field while nothing is chosen.
+ */
 export function Desplegable({
   label,
   value,
   opciones,
   onChange,
+  hint,
 }: {
   label: string;
   value: string | undefined;
   opciones: readonly string[];
   onChange: (valor: string) => void;
+  hint?: string;
 }) {
   return (
     <TextField
@@ -66,6 +71,24 @@ export function Desplegable({
       label={label}
       value={enOpciones(value, opciones)}
       onChange={(e) => onChange(e.target.value)}
+      slotProps={
+        hint
+          ? {
+              inputLabel: { shrink: true },
+              select: {
+                displayEmpty: true,
+                renderValue: (v) =>
+                  v === '' ? (
+                    <Box component="span" sx={{ color: 'text.disabled' }}>
+                      {hint}
+                    </Box>
+                  ) : (
+                    String(v)
+                  ),
+              },
+            }
+          : undefined
+      }
     >
       {opciones.map((o) => (
         <MenuItem key={o} value={o}>
