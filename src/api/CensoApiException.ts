@@ -1,20 +1,13 @@
 import type { HttpResponse } from '../platform';
+import { ExcepcionDeApi } from './ExcepcionDeApi';
 import { rechazoDe } from './transporte';
 
 /**
  * A refused or unreadable answer of the census API. `statusCode` and `body` are null when the
  * client raised the failure itself; `mensajeDeError` reads `statusCode` by that name.
  */
-export class CensoApiException extends Error {
+export class CensoApiException extends ExcepcionDeApi {
   override name = 'CensoApiException';
-
-  constructor(
-    message: string,
-    readonly statusCode: number | null = null,
-    readonly body: string | null = null,
-  ) {
-    super(message);
-  }
 
   /** The refusal of `response`, worded from its body or from `fallback` and the status. */
   static fromResponse(response: HttpResponse, fallback: string): CensoApiException {

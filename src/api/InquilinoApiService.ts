@@ -10,18 +10,11 @@ import {
 } from './peticionesGateway';
 import { registerReset } from '../utils/reinicios';
 import { enviarAlGateway } from './transporte';
+import { ExcepcionDeApi } from './ExcepcionDeApi';
 
 /** A refused or unreadable answer of the tenant lookup; status and body null when raised here. */
-export class InquilinoApiException extends Error {
+export class InquilinoApiException extends ExcepcionDeApi {
   override name = 'InquilinoApiException';
-
-  constructor(
-    message: string,
-    readonly statusCode: number | null = null,
-    readonly body: string | null = null,
-  ) {
-    super(message);
-  }
 
   override toString(): string {
     return `InquilinoApiException(status: ${this.statusCode ?? 'null'}, message: ${this.message})`;

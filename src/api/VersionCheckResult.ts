@@ -20,26 +20,26 @@ export class VersionCheckResult {
   }
 
   static success(requiredVersion: string, checkedAt: Date): VersionCheckResult {
-    return new VersionCheckResult(
-      true,
-      undefined,
-      requiredVersion,
-      AppVersion.isObsolete(requiredVersion),
-      AppVersion.isUpdateRecommended(requiredVersion),
-      true,
-      checkedAt,
-    );
+    return VersionCheckResult.conVersion(requiredVersion, checkedAt, true);
   }
 
   /** Obsolescence is computed now, so an installed update clears a stored requirement it meets. */
   static fromCache(requiredVersion: string, checkedAt: Date): VersionCheckResult {
+    return VersionCheckResult.conVersion(requiredVersion, checkedAt, false);
+  }
+
+  private static conVersion(
+    requiredVersion: string,
+    checkedAt: Date,
+    serverReached: boolean,
+  ): VersionCheckResult {
     return new VersionCheckResult(
       true,
       undefined,
       requiredVersion,
       AppVersion.isObsolete(requiredVersion),
       AppVersion.isUpdateRecommended(requiredVersion),
-      false,
+      serverReached,
       checkedAt,
     );
   }

@@ -60,6 +60,9 @@ export interface PeticionAlGateway {
   cabeceras?: Readonly<Record<string, string>>;
 }
 
+/** What a write that may have reached the gateway adds to the failure's text. */
+const QUIZA_GUARDADO = 'puede que ya se haya guardado. Si lo intentas de nuevo, no se duplicará.';
+
 /** The request reached no answer: its Spanish text says there is no connection. */
 export class SinConexionConElServidor extends NetworkError {
   override name = 'SinConexionConElServidor';
@@ -72,7 +75,7 @@ export class SinConexionConElServidor extends NetworkError {
   ) {
     super(
       escritura
-        ? 'No llegó la respuesta del servidor: puede que ya se haya guardado. Si lo intentas de nuevo, no se duplicará.'
+        ? `No llegó la respuesta del servidor: ${QUIZA_GUARDADO}`
         : 'Sin conexión con el servidor.',
       opciones,
     );
@@ -88,12 +91,8 @@ export class SinRespuestaATiempo extends TimeoutError {
     readonly escritura = false,
     opciones?: ErrorOptions,
   ) {
-    super(
-      escritura
-        ? 'El servidor tardó demasiado en responder: puede que ya se haya guardado. Si lo intentas de nuevo, no se duplicará.'
-        : 'El servidor tardó demasiado en responder.',
-      opciones,
-    );
+    const base = 'El servidor tardó demasiado en responder';
+    super(escritura ? `${base}: ${QUIZA_GUARDADO}` : `${base}.`, opciones);
   }
 }
 
