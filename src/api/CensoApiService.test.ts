@@ -11,6 +11,7 @@ import { AuthService, DEMO_TOKEN } from '../services/AuthService';
 import { CensoApiException } from './CensoApiException';
 import { CensoApiService, RespuestaIlegible } from './CensoApiService';
 import { InmuebleSearchResult } from './censoApiRecords';
+import { falloDe } from '../test/falloDe';
 
 let gateway: Gateway;
 const api = () => CensoApiService.instance;
@@ -45,14 +46,7 @@ function offlineDemoSession() {
   auth.tokenType = 'offline';
 }
 
-async function failure(work: Promise<unknown>): Promise<CensoApiException> {
-  const error = await work.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(CensoApiException);
-  return error as CensoApiException;
-}
+const failure = (work: Promise<unknown>) => falloDe(work, CensoApiException);
 
 type Call = [string, () => Promise<unknown>];
 

@@ -7,17 +7,11 @@ import type { MemoryPlatform } from '../platform/memory';
 import { WebHttp } from '../platform/http/web';
 import { AuthService } from '../services/AuthService';
 import { SearchException, SearchService } from './SearchService';
+import { falloDe } from '../test/falloDe';
 
 const PATH = '/api/search/TAVIK/contratos-propiedades';
 
-async function failure(work: Promise<unknown>): Promise<SearchException> {
-  const error = await work.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(SearchException);
-  return error as SearchException;
-}
+const failure = (work: Promise<unknown>) => falloDe(work, SearchException);
 
 describe('against the gateway', () => {
   let gateway: Gateway;

@@ -20,6 +20,7 @@ import {
   updateIncidencia,
   type NuevaIncidencia,
 } from './incidenciasCensoApi';
+import { falloDe } from '../test/falloDe';
 
 let gateway: Gateway;
 
@@ -108,14 +109,7 @@ function enviado(method: string, path: string): unknown {
   return JSON.parse(peticion?.body ?? '');
 }
 
-async function refusal(work: Promise<unknown>): Promise<CensoApiException> {
-  const error = await work.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(CensoApiException);
-  return error as CensoApiException;
-}
+const refusal = (work: Promise<unknown>) => falloDe(work, CensoApiException);
 
 const fuga: NuevaIncidencia = {
   observaciones: 'Gotea el techo',

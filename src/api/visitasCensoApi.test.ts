@@ -19,6 +19,7 @@ import {
   fetchVisitasPropiedad,
   type NuevaVisita,
 } from './visitasCensoApi';
+import { falloDe } from '../test/falloDe';
 
 let gateway: Gateway;
 const api = () => CensoApiService.instance;
@@ -37,14 +38,7 @@ function forzar(method: string, path: string, status: number, body: unknown) {
   gateway.state.ponerFallo({ kind: 'status', method, path, status, body });
 }
 
-async function refusal(work: Promise<unknown>): Promise<CensoApiException> {
-  const error = await work.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(CensoApiException);
-  return error as CensoApiException;
-}
+const refusal = (work: Promise<unknown>) => falloDe(work, CensoApiException);
 
 const llamada: NuevaVisita = {
   fecha: new Date(2025, 2, 4, 10, 15, 0),

@@ -15,6 +15,7 @@ import {
   tipoDeVideo,
 } from './AssetUploadService';
 import { AuthService } from '../services/AuthService';
+import { falloDe } from '../test/falloDe';
 
 let gateway: Gateway;
 const servicio = () => AssetUploadService.instance;
@@ -45,14 +46,7 @@ function subirDni(opciones?: { encolarSiFalla?: boolean }) {
   return servicio().uploadFile(1, 812, 'censos', FOTO, 'censo_convivencia', opciones);
 }
 
-async function fallo(promesa: Promise<unknown>): Promise<AssetUploadException> {
-  const error = await promesa.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(AssetUploadException);
-  return error as AssetUploadException;
-}
+const fallo = (promesa: Promise<unknown>) => falloDe(promesa, AssetUploadException);
 
 describe('the three-step upload against the gateway double', () => {
   it('asks for a target, posts the file there without the session header, and registers it', async () => {
