@@ -9,13 +9,14 @@ import {
 } from '../../gateway/data/usuarios';
 import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { ExpedienteFormStore, K_CONTRACTS, K_PAYLOADS } from '../data/ExpedienteFormStore';
-import { installPlatform, type Platform, type SqlDatabase, type SqlExecutor } from '../platform';
+import { installPlatform, type Platform } from '../platform';
 import { WebHttp } from '../platform/http/web';
 import { createMemoryPlatform } from '../platform/memory';
 import { AuthService } from '../services/AuthService';
 import { CensoSyncService } from '../sincronizacion/CensoSyncService';
 import { resetServicesForTests } from '../services/registro';
 import { controlarGateway, usarGatewayDePruebas } from '../test/gatewayDePruebas';
+import { Interruptor, pararEnCadaEscritura, puertosQueSeParan } from '../test/paradas';
 import { registro } from './registroDelNucleo';
 
 let gateway: Gateway;
@@ -25,71 +26,6 @@ beforeEach(() => controlarGateway(gateway, { action: 'reset' }));
 const SIN_ENVIAR = 'Rosa Fernández (sin enviar)';
 /** Surnames and tax ids of Ana's listed households whose censuses are sent and nothing waits. */
 const LEIDOS_DE_ANA = ['El Idrissi', 'Y1234567X', 'Navarro', '53456789R', 'Lozano', 'Herrera'];
-
-class Parada extends Error {
-  override name = 'Parada';
-}
-
-/** Counts writes to the preferences and the database; past `limite` every call fails. */
-class Interruptor {
-  escrituras = 0;
-  limite: number | null = null;
-  parado = false;
-  escribir(): void {
-    this.leer();
-    if (this.limite !== null && ++this.escrituras > this.limite) {
-      this.parado = true;
-      throw new Parada('la aplicación se detuvo');
-    }
-  }
-  leer(): void {
-    if (this.parado) throw new Parada('la aplicación se detuvo');
-  }
-}
-
-function ejecutor(real: SqlExecutor, i: Interruptor): SqlExecutor {
-  return {
-    run: async (sql, params) => (i.escribir(), real.run(sql, params)),
-    all: async (sql, params) => (i.leer(), real.all(sql, params)),
-    exec: async (sql) => (i.escribir(), real.exec(sql)),
-  };
-}
-
-function conInterruptor(d: Platform, i: Interruptor): Partial<Platform> {
-  const sql: SqlDatabase = {
-    deleteDatabase: (name) => d.sql.deleteDatabase(name),
-    async open(name, options) {
-      const db = await d.sql.open(name, options);
-      return {
-        name: db.name,
-        ...ejecutor(db, i),
-        transaction: async (trabajo) => (
-          i.leer(),
-          db.transaction((tx) => trabajo(ejecutor(tx, i)))
-        ),
-        batch: async (sentencias) => (i.escribir(), db.batch(sentencias)),
-        close: () => db.close(),
-      };
-    },
-  };
-  const p = d.preferences;
-  const escritura =
-    <A extends unknown[]>(f: (...a: A) => Promise<void>) =>
-    async (...a: A) => (i.escribir(), f(...a));
-  const preferences: Platform['preferences'] = {
-    load: () => p.load(),
-    getString: (k) => p.getString(k),
-    getInt: (k) => p.getInt(k),
-    getBool: (k) => p.getBool(k),
-    containsKey: (k) => p.containsKey(k),
-    keys: () => p.keys(),
-    setString: escritura((k: string, v: string) => p.setString(k, v)),
-    setInt: escritura((k: string, v: number) => p.setInt(k, v)),
-    setBool: escritura((k: string, v: boolean) => p.setBool(k, v)),
-    remove: escritura((k: string) => p.remove(k)),
-  };
-  return { sql, preferences };
-}
 
 /**
  * Starts the app on the device's ports (kept across restarts) as `main.tsx` does: the store is
@@ -101,7 +37,7 @@ async function arrancar(
   i?: Interruptor,
 ): Promise<ExpedienteFormStore> {
   await resetServicesForTests();
-  installPlatform({ ...d, http: new WebHttp(), ...(i ? conInterruptor(d, i) : {}) });
+  installPlatform({ ...d, http: new WebHttp(), ...(i ? puertosQueSeParan(d, i) : {}) });
   const store = ExpedienteFormStore.instance;
   await store.initialize();
   await AuthService.instance.login(usuario.email, usuario.password);
@@ -194,18 +130,14 @@ describe('sign-out on a shared phone', () => {
   }, 30_000);
 
   it('a stop at any write of the clearing loses nothing unsent', async () => {
-    const vistos: number[] = [];
-    for (let n = 0; n < 60; n++) {
+    await pararEnCadaEscritura(60, async (n, etiqueta) => {
       await controlarGateway(gateway, { action: 'reset' });
       const d = createMemoryPlatform();
       await telefonoDeLuisYAna(d);
       const i = new Interruptor();
       await arrancar(d, ANA, i);
-      i.escrituras = 0;
-      i.limite = n;
+      i.pararTras(n);
       await Promise.resolve(registro.borrarCopias!()).catch(() => undefined);
-      const seParo = i.parado;
-      const etiqueta = `stopped after ${n} writes`;
 
       const despues = await guardado(d);
       expect(despues.contratos, etiqueta).toContain(4101);
@@ -217,11 +149,7 @@ describe('sign-out on a shared phone', () => {
       await CensoSyncService.instance.triggerSync();
       const enviado = datosCensos(gateway.state).censos.find((c) => c['iid'] === 812);
       expect(enviado?.['persona_entrevistada'], etiqueta).toBe(SIN_ENVIAR);
-      vistos.push(n);
-      if (!seParo) break;
-    }
-    // The clearing wrote more than a few times, and every one of its writes was a stopping point.
-    expect(vistos.length).toBeGreaterThan(3);
-    expect(vistos.length).toBeLessThan(60);
+      return i;
+    });
   }, 120_000);
 });
