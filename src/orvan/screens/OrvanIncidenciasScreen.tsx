@@ -146,7 +146,8 @@ export function OrvanIncidenciasScreen() {
           aria-label="Nueva incidencia"
           onClick={() => void abrir()}
           sx={{
-            position: 'fixed',
+            // In the page's column, not the window: the connection strip below stays uncovered.
+            position: 'absolute',
             right: 16,
             bottom: 16,
             bgcolor: ROJO_ORVAN,

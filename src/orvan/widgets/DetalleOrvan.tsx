@@ -125,6 +125,8 @@ export function PaginaDeDetalle({
       <Box
         role="tabpanel"
         aria-label={actual}
+        // The panel is the scrolled box; a tab of plain text has nothing else to focus.
+        tabIndex={0}
         sx={{ flex: 1, overflowY: 'auto', p: 1.5, bgcolor: cssDeArgb(0xfff8f9fa) }}
       >
         {children(actual)}

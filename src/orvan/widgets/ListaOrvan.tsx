@@ -211,7 +211,9 @@ export function PaginaDeListaOrvan({
           {filtros}
         </Box>
       </Fade>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
         <SegunCarga
           cargando={cargando}
           error={error}
@@ -219,8 +221,16 @@ export function PaginaDeListaOrvan({
           vacia={sinFilas}
           vistaVacia={<EstadoVacio icono={vacia.icono} titulo={vacia.titulo} />}
         >
+          {/* The rows scroll under the pinned bar and filters: the list is the scrolled box,
+              named and focusable, so a keyboard reaches it and scrolls it (its cards hold no
+              control of their own). */}
           {() => (
-            <Box component="section" aria-label={etiquetaDeLista}>
+            <Box
+              component="section"
+              aria-label={etiquetaDeLista}
+              tabIndex={0}
+              sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}
+            >
               {children}
             </Box>
           )}
