@@ -24,6 +24,7 @@ import { EstadoVacio, SegunCarga } from '../../widgets/incidencias/EstadosDeList
 import { BotonConAyuda, PaginaOrvan } from './estiloOrvan';
 import { OrvanDrawer, type ClaveDeOrvan } from './OrvanDrawer';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
+import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 
 /** A small tinted label: its colour on the same colour at a tenth of opacity. */
 export function Etiqueta({ texto, color }: { texto: string; color: string }) {
@@ -116,12 +117,16 @@ export function CampoDeBusquedaOrvan({
   pista: string;
   nombre: string;
 }) {
+  // The given hints are longer than a 360 px field: drawn smaller so they show whole.
+  const cabe = usePistaQueCabe(pista);
   return (
     <TextField
       size="small"
       placeholder={pista}
       value={texto}
       onChange={(e) => onChange(e.target.value)}
+      inputRef={cabe.ref}
+      sx={cabe.sx}
       slotProps={{
         htmlInput: { 'aria-label': nombre },
         input: {

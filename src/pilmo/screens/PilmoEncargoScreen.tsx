@@ -108,8 +108,12 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   const [hora, setHora] = useState<HoraElegida | null>(leerHora(props.encargo.hora_realizacion));
   const [enviando, setEnviando] = useState(false);
   // The given hint is longer than a 360 px field: drawn smaller so it shows whole on one line.
+  // A text area keeps room for the caret at a line's end: a hair smaller, or its last word wraps.
   const pista = usePistaQueCabe(PISTA_DEL_MOTIVO);
-  const tamanoDePista = pista.sx['& input::placeholder'];
+  const tamano = pista.sx['& input::placeholder']?.fontSize;
+  const pistaDelMotivo = tamano
+    ? { '& textarea::placeholder': { fontSize: `calc(${tamano} - 0.2px)` } }
+    : undefined;
   const iid = props.encargo.iid;
   const rechazo = useRechazosDeCola(cola, porEncargo).get(iid);
   const tipo = e.tipo_informe;
@@ -327,7 +331,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
                 label="Motivo"
                 placeholder={PISTA_DEL_MOTIVO}
                 inputRef={pista.ref}
-                sx={tamanoDePista ? { '& textarea::placeholder': tamanoDePista } : undefined}
+                sx={pistaDelMotivo}
                 multiline
                 minRows={2}
                 maxRows={6}
