@@ -96,7 +96,8 @@ export function OrvanIncidenciasScreen() {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [texto, setTexto] = useState('');
-  // The given hint is longer than a 360 px field: drawn smaller so it shows whole.
+  // The given hint is longer than a 360 px field: drawn smaller so it shows whole, and without
+  // the theme's letter spacing, which the measure leaves out.
   const pista = usePistaQueCabe(PISTA_DE_BUSQUEDA);
   const [paso, setPaso] = useState<string | undefined>();
   const [urgencia, setUrgencia] = useState<string | undefined>();
@@ -129,7 +130,9 @@ export function OrvanIncidenciasScreen() {
             value={texto}
             onChange={(e) => setTexto(e.target.value)}
             inputRef={pista.ref}
-            sx={pista.sx}
+            sx={{
+              '& input::placeholder': { ...pista.sx['& input::placeholder'], letterSpacing: 0 },
+            }}
             slotProps={{ htmlInput: { 'aria-label': 'Buscar incidencias' } }}
           />
           <Box sx={{ display: 'flex', gap: 1 }}>

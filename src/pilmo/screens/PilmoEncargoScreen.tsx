@@ -107,13 +107,12 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   const [fecha, setFecha] = useState<Date | null>(props.encargo.fecha_realizacion);
   const [hora, setHora] = useState<HoraElegida | null>(leerHora(props.encargo.hora_realizacion));
   const [enviando, setEnviando] = useState(false);
-  // The given hint is longer than a 360 px field: drawn smaller so it shows whole on one line.
-  // A text area keeps room for the caret at a line's end: a hair smaller, or its last word wraps.
+  // The given hint is longer than a 360 px field: drawn smaller so it shows whole on one line,
+  // and without the theme's letter spacing, which the measure leaves out.
   const pista = usePistaQueCabe(PISTA_DEL_MOTIVO);
-  const tamano = pista.sx['& input::placeholder']?.fontSize;
-  const pistaDelMotivo = tamano
-    ? { '& textarea::placeholder': { fontSize: `calc(${tamano} - 0.2px)` } }
-    : undefined;
+  const pistaDelMotivo = {
+    '& textarea::placeholder': { ...pista.sx['& input::placeholder'], letterSpacing: 0 },
+  };
   const iid = props.encargo.iid;
   const rechazo = useRechazosDeCola(cola, porEncargo).get(iid);
   const tipo = e.tipo_informe;

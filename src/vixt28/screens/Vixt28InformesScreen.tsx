@@ -41,7 +41,8 @@ export function Vixt28InformesScreen() {
   const [informes, setInformes] = useState<Vixt28InformeOnboarding[]>([]);
   const [estados, setEstados] = useState<ReadonlyMap<number, string>>(new Map());
   const [busqueda, setBusqueda] = useState('');
-  // The given hint is longer than a 360 px field: drawn smaller so it shows whole.
+  // The given hint is longer than a 360 px field: drawn smaller so it shows whole, and without
+  // the theme's letter spacing, which the measure leaves out.
   const pista = usePistaQueCabe(PISTA_DE_BUSQUEDA);
   const [soloMios, setSoloMios] = useState(true);
   const estadosRef = useRef(estados);
@@ -136,7 +137,7 @@ export function Vixt28InformesScreen() {
           value={busqueda}
           onChange={(e) => setBusqueda(e.target.value)}
           inputRef={pista.ref}
-          sx={pista.sx}
+          sx={{ '& input::placeholder': { ...pista.sx['& input::placeholder'], letterSpacing: 0 } }}
           slotProps={{
             input: {
               startAdornment: (
