@@ -1,8 +1,9 @@
-import { Fragment, useState, type Key, type ReactNode } from 'react';
+import { useState, type Key, type ReactNode } from 'react';
 import { Box, Card, CardActionArea, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
+import { legibleSobre } from '../theme/colores';
 import { AvisosDeCola, type AccionDeRechazada, type ColaParaAvisos } from './AvisosDeCola';
 import { MarcaDeRechazo } from './MarcaDeRechazo';
-import { PantallaDeModulo } from './PantallaDeModulo';
+import { horaDeCopia, PantallaDeModulo } from './PantallaDeModulo';
 
 /** One tab of a module home: its label, its records and the sentence when it has none. */
 export interface PestanaDeInicio<T> {
@@ -28,7 +29,11 @@ export function InicioDeModulo<T>(p: {
   cargada: boolean;
   pestanas: readonly [PestanaDeInicio<T>, PestanaDeInicio<T>];
   clave: (elemento: T) => Key;
-  tarjeta: (elemento: T) => ReactNode;
+  /** What the record's card shows. */
+  tarjeta: (elemento: T) => CamposDeTarjeta;
+  /** The reason the gateway refused a write of the record, if it did. */
+  rechazo: (elemento: T) => string | undefined;
+  abrir: (elemento: T) => void;
 }) {
   const [tab, setTab] = useState(0);
   const { mensaje, cargando, cargar } = p.carga;
@@ -61,7 +66,14 @@ export function InicioDeModulo<T>(p: {
               {pestana.vacio}
             </Typography>
           ) : (
-            pestana.elementos.map((e) => <Fragment key={p.clave(e)}>{p.tarjeta(e)}</Fragment>)
+            pestana.elementos.map((e) => (
+              <TarjetaDeInicio
+                key={p.clave(e)}
+                {...p.tarjeta(e)}
+                rechazo={p.rechazo(e)}
+                abrir={() => p.abrir(e)}
+              />
+            ))
           )}
         </Box>
       ) : null}
@@ -70,10 +82,39 @@ export function InicioDeModulo<T>(p: {
 }
 
 /**
+ * What a module home says when its list is read offline: the copy kept on the phone, of the day
+ * (as the module writes dates) and time it was kept, or that there is none.
+ */
+export function avisosSinConexion(
+  lista: string,
+  dia: (fecha: Date) => string,
+): { conCopia: (guardada: Date) => string; sinCopia: string } {
+  return {
+    conCopia: (g) =>
+      `Sin conexión: son tus ${lista} del ${dia(g)} a las ${horaDeCopia(g)}. Lo que rellenes se enviará al volver la cobertura.`,
+    sinCopia: `Sin conexión: no se han podido leer tus ${lista} y no hay ninguna copia en el móvil.`,
+  };
+}
+
+/** A record's card: what it shows (a warning and a note only when there is one). */
+export interface CamposDeTarjeta {
+  destacada: boolean;
+  colorDestacada: string;
+  referencia: string;
+  nombre: string;
+  donde: string | null | undefined;
+  linea: string;
+  aviso: string | null;
+  nota: string | null;
+  colorNota?: string;
+  enElMovil: string | null;
+}
+
+/**
  * A record's card on a module home: bold reference and name, place, date line, a warning in
  * bold red, a note cut at two lines, what waits on the phone and a refused write's reason.
  */
-export function TarjetaDeInicio({
+function TarjetaDeInicio({
   destacada,
   colorDestacada,
   referencia,
@@ -86,20 +127,7 @@ export function TarjetaDeInicio({
   enElMovil,
   rechazo,
   abrir,
-}: {
-  destacada: boolean;
-  colorDestacada: string;
-  referencia: string;
-  nombre: string;
-  donde: string | null | undefined;
-  linea: string;
-  aviso: string | null;
-  nota: string | null;
-  colorNota?: string;
-  enElMovil: string | null;
-  rechazo: string | undefined;
-  abrir: () => void;
-}) {
+}: CamposDeTarjeta & { rechazo: string | undefined; abrir: () => void }) {
   return (
     <Card variant="outlined" sx={{ mb: 1, borderColor: destacada ? colorDestacada : 'grey.300' }}>
       <CardActionArea onClick={abrir} sx={{ p: 1.5 }}>
@@ -112,7 +140,17 @@ export function TarjetaDeInicio({
           {linea}
         </Typography>
         {aviso ? (
-          <Typography variant="body2" color="error" sx={{ fontWeight: 'bold' }}>
+          <Typography
+            variant="body2"
+            sx={(t) => ({
+              fontWeight: 'bold',
+              // The theme's red is below 4.5:1 on white at this size: a deeper shade of it.
+              color:
+                t.palette.mode === 'dark'
+                  ? t.palette.error.main
+                  : legibleSobre(t.palette.error.main, t.palette.background.paper),
+            })}
+          >
             {aviso}
           </Typography>
         ) : null}

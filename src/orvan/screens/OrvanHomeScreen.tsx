@@ -18,6 +18,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import TimerOffIcon from '@mui/icons-material/TimerOff';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { displayName } from '../../models/auth';
+import { legibleSobre } from '../../theme/colores';
 import { useRuta } from '../../navigation';
 import { AuthService } from '../../services/AuthService';
 import { asegurarUbicacion } from '../../services/permisos';
@@ -77,7 +78,15 @@ function Contador({
   return (
     <Card
       aria-label={`${texto}: ${valor ?? 'sin dato'}`}
-      sx={{ flex: 1, minWidth: 0, px: 0.5, py: 1.5, textAlign: 'center', color }}
+      // The figure is large text (24 px bold) and the icon is not text: 3:1 on the white card.
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        px: 0.5,
+        py: 1.5,
+        textAlign: 'center',
+        color: legibleSobre(color, '#FFFFFF', 3),
+      }}
     >
       {icono}
       <Typography sx={{ fontSize: 24, fontWeight: 700 }}>{valor ?? '-'}</Typography>
@@ -235,7 +244,7 @@ export function OrvanHomeScreen() {
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
-            color: grey[500],
+            color: legibleSobre(grey[500], grey[100]),
           }}
         >
           <ChecklistIcon sx={{ fontSize: 48 }} />

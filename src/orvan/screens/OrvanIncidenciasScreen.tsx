@@ -8,6 +8,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavegador, useRuta, type PageBuilder } from '../../navigation';
 import { fechaCorta } from '../../widgets/incidencias/estilo';
 import { useCargaConMensaje } from '../../widgets/useCarga';
+import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { esPasoConocido, PASOS_WORKFLOW, type OrvanIncidencia } from '../services/incidencias';
 import { OrvanApiService } from '../services/OrvanApiService';
 import {
@@ -83,6 +84,8 @@ function FilaDeIncidencia({ i, onClick }: { i: OrvanIncidencia; onClick: () => v
   );
 }
 
+const PISTA_DE_BUSQUEDA = 'Buscar por descripción, categoría o comunidad...';
+
 const OPCIONES_DE_PASO = PASOS_WORKFLOW.map((p) => ({
   clave: p,
   texto: sinAcentos(ETIQUETA_DE_PASO[p]),
@@ -93,6 +96,9 @@ export function OrvanIncidenciasScreen() {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [texto, setTexto] = useState('');
+  // The given hint is longer than a 360 px field: drawn smaller so it shows whole, and without
+  // the theme's letter spacing, which the measure leaves out.
+  const pista = usePistaQueCabe(PISTA_DE_BUSQUEDA);
   const [paso, setPaso] = useState<string | undefined>();
   const [urgencia, setUrgencia] = useState<string | undefined>();
   const carga = useCargaConMensaje(
@@ -120,9 +126,13 @@ export function OrvanIncidenciasScreen() {
         <>
           <TextField
             size="small"
-            placeholder="Buscar por descripción, categoría o comunidad..."
+            placeholder={PISTA_DE_BUSQUEDA}
             value={texto}
             onChange={(e) => setTexto(e.target.value)}
+            inputRef={pista.ref}
+            sx={{
+              '& input::placeholder': { ...pista.sx['& input::placeholder'], letterSpacing: 0 },
+            }}
             slotProps={{ htmlInput: { 'aria-label': 'Buscar incidencias' } }}
           />
           <Box sx={{ display: 'flex', gap: 1 }}>
@@ -146,7 +156,8 @@ export function OrvanIncidenciasScreen() {
           aria-label="Nueva incidencia"
           onClick={() => void abrir()}
           sx={{
-            position: 'fixed',
+            // In the page's column, not the window: the connection strip below stays uncovered.
+            position: 'absolute',
             right: 16,
             bottom: 16,
             bgcolor: ROJO_ORVAN,

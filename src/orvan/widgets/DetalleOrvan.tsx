@@ -26,7 +26,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavegador } from '../../navigation';
-import { cssDeArgb } from '../../theme/colores';
+import { cssDeArgb, legibleSobre } from '../../theme/colores';
 import { EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { textoDe } from '../services/detallesOrvan';
 import { OrvanContacto } from '../services/entidades';
@@ -125,6 +125,8 @@ export function PaginaDeDetalle({
       <Box
         role="tabpanel"
         aria-label={actual}
+        // The panel is the scrolled box; a tab of plain text has nothing else to focus.
+        tabIndex={0}
         sx={{ flex: 1, overflowY: 'auto', p: 1.5, bgcolor: cssDeArgb(0xfff8f9fa) }}
       >
         {children(actual)}
@@ -150,7 +152,7 @@ export function Seccion({
   children: ReactNode;
 }) {
   const abierta = secciones.abierta(clave);
-  const color = rojo ? ROJO : ROJO_ORVAN;
+  const color = legibleSobre(rojo ? ROJO : ROJO_ORVAN);
   return (
     <Card
       component="section"
@@ -243,7 +245,9 @@ export function FilaDeSoloLectura({
   return (
     <Fila etiqueta={etiqueta} horizontal={horizontal}>
       <Caja>
+        {/* Named for assistive technology: a paragraph may not carry a name, a group may. */}
         <Typography
+          role="group"
           aria-label={etiqueta}
           sx={{ flex: 1, color: grey[700], minWidth: 0, overflowWrap: 'anywhere' }}
         >

@@ -20,12 +20,17 @@ import FilterListOffIcon from '@mui/icons-material/FilterListOff';
 import MenuIcon from '@mui/icons-material/Menu';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
+import { legibleSobre, mezclar } from '../../theme/colores';
 import { EstadoVacio, SegunCarga } from '../../widgets/incidencias/EstadosDeLista';
 import { BotonConAyuda, PaginaOrvan } from './estiloOrvan';
 import { OrvanDrawer, type ClaveDeOrvan } from './OrvanDrawer';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
+import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 
-/** A small tinted label: its colour on the same colour at a tenth of opacity. */
+/**
+ * A small tinted label: its colour on the same colour at a tenth of opacity, the text in the
+ * shade of that colour that reads on the tint.
+ */
 export function Etiqueta({ texto, color }: { texto: string; color: string }) {
   return (
     <Box
@@ -37,7 +42,7 @@ export function Etiqueta({ texto, color }: { texto: string; color: string }) {
         fontSize: 12,
         fontWeight: 600,
         bgcolor: `${color}1A`,
-        color,
+        color: legibleSobre(color, mezclar(color, 0x1a)),
         whiteSpace: 'nowrap',
       }}
     >
@@ -116,12 +121,17 @@ export function CampoDeBusquedaOrvan({
   pista: string;
   nombre: string;
 }) {
+  // The given hints are longer than a 360 px field: drawn smaller so they show whole, and
+  // without the theme's letter spacing, which the measure leaves out.
+  const cabe = usePistaQueCabe(pista);
   return (
     <TextField
       size="small"
       placeholder={pista}
       value={texto}
       onChange={(e) => onChange(e.target.value)}
+      inputRef={cabe.ref}
+      sx={{ '& input::placeholder': { ...cabe.sx['& input::placeholder'], letterSpacing: 0 } }}
       slotProps={{
         htmlInput: { 'aria-label': nombre },
         input: {
@@ -211,7 +221,9 @@ export function PaginaDeListaOrvan({
           {filtros}
         </Box>
       </Fade>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
         <SegunCarga
           cargando={cargando}
           error={error}
@@ -219,8 +231,16 @@ export function PaginaDeListaOrvan({
           vacia={sinFilas}
           vistaVacia={<EstadoVacio icono={vacia.icono} titulo={vacia.titulo} />}
         >
+          {/* The rows scroll under the pinned bar and filters: the list is the scrolled box,
+              named and focusable, so a keyboard reaches it and scrolls it (its cards hold no
+              control of their own). */}
           {() => (
-            <Box component="section" aria-label={etiquetaDeLista}>
+            <Box
+              component="section"
+              aria-label={etiquetaDeLista}
+              tabIndex={0}
+              sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}
+            >
               {children}
             </Box>
           )}

@@ -6,6 +6,7 @@ import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import UndoIcon from '@mui/icons-material/Undo';
 import { isValid, parseISO } from 'date-fns';
+import { legibleSobre } from '../../theme/colores';
 import { textoDeDecimal } from '../../utils/decimales';
 import { fechaCorta, horaCorta } from '../../widgets/incidencias/estilo';
 import { formatDuration, gaugeSla } from '../services/formularioOrvan';
@@ -51,7 +52,7 @@ export function BannerDePaso({ incidencia }: { incidencia: OrvanIncidencia | und
       <Box
         component="span"
         sx={{
-          bgcolor: color,
+          bgcolor: legibleSobre(color),
           color: 'common.white',
           fontWeight: 700,
           px: 1.5,
@@ -83,7 +84,9 @@ export function GaugeSla({ sla }: { sla: OrvanSlaGeneral }) {
         }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1 }}>
-        <Typography sx={{ fontWeight: 700, color }}>{`${Math.round(pct)}% consumido`}</Typography>
+        <Typography sx={{ fontWeight: 700, color: legibleSobre(color) }}>
+          {`${Math.round(pct)}% consumido`}
+        </Typography>
         <Typography sx={{ fontSize: 13 }}>
           {`${textoDeDecimal(sla.horasTranscurridasTotal, 1)}h / ${textoDeDecimal(sla.horasObjetivoTotal, 1)}h`}
         </Typography>
@@ -212,7 +215,8 @@ export function PestanaHistorial({ incidencia }: { incidencia: OrvanIncidencia |
             <Box
               component="span"
               sx={{
-                bgcolor: colorDePaso(p.paso),
+                // White on the step's colour: a deeper shade of it, so the label reads.
+                bgcolor: legibleSobre(colorDePaso(p.paso)),
                 color: 'common.white',
                 fontWeight: 700,
                 fontSize: 12,

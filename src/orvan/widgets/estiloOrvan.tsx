@@ -54,11 +54,22 @@ export function BotonConAyuda({
   return <Tooltip title={titulo}>{deshabilitado ? <span>{boton}</span> : boton}</Tooltip>;
 }
 
-/** An Orvan page: the module's theme over a full-height light grey column. */
+/**
+ * An Orvan page: the module's theme over a full-height light grey column. The column is the
+ * box a floating button is placed in, so the button stays above the connection strip.
+ */
 export function PaginaOrvan({ children }: { children: ReactNode }) {
   return (
     <TemaOrvan>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
+      <Box
+        sx={{
+          height: '100%',
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: grey[100],
+        }}
+      >
         {children}
       </Box>
     </TemaOrvan>

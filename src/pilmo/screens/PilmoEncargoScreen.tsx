@@ -30,6 +30,7 @@ import { FotosNuevas, tomarFoto } from '../../widgets/FotosNuevas';
 import { MarcaDeRechazo, useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { useMontada } from '../../widgets/useMontada';
+import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { FilaDeDato } from '../../widgets/FilaDeDato';
 import { ColaPilmo, type EnvioPilmo } from '../services/ColaPilmo';
 import { CopiaPilmo } from '../services/CopiaPilmo';
@@ -51,10 +52,11 @@ export interface PilmoEncargoProps {
 }
 
 const RESULTADOS = ['Positivo', 'Negativo', 'Fallido'];
+const PISTA_DEL_MOTIVO = 'Si no se hizo o no salió positivo, di por qué.';
 
-/** "9:05" → 9 h 5 min; anything else → null. */
 const porEncargo = (e: EnvioPilmo) => e.encargo_id;
 
+/** "9:05" → 9 h 5 min; anything else → null. */
 export function leerHora(texto: string | null): HoraElegida | null {
   const m = texto === null ? null : /^(\d{1,2}):(\d{2})$/.exec(texto);
   return m ? { hora: Number(m[1]), minuto: Number(m[2]) } : null;
@@ -105,6 +107,12 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   const [fecha, setFecha] = useState<Date | null>(props.encargo.fecha_realizacion);
   const [hora, setHora] = useState<HoraElegida | null>(leerHora(props.encargo.hora_realizacion));
   const [enviando, setEnviando] = useState(false);
+  // The given hint is longer than a 360 px field: drawn smaller so it shows whole on one line,
+  // and without the theme's letter spacing, which the measure leaves out.
+  const pista = usePistaQueCabe(PISTA_DEL_MOTIVO);
+  const pistaDelMotivo = {
+    '& textarea::placeholder': { ...pista.sx['& input::placeholder'], letterSpacing: 0 },
+  };
   const iid = props.encargo.iid;
   const rechazo = useRechazosDeCola(cola, porEncargo).get(iid);
   const tipo = e.tipo_informe;
@@ -288,7 +296,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
             El ocupacional lleva la plantilla de Pilmo, que todavía no está en la aplicación.
           </Alert>
         ) : (
-          <Card variant="outlined" sx={{ my: 1, overflow: 'visible' }}>
+          <Card variant="outlined" sx={{ my: 1 }}>
             <CardContent>
               <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 'bold' }}>
                 Informe
@@ -320,7 +328,9 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
               </FormControl>
               <TextField
                 label="Motivo"
-                placeholder="Si no se hizo o no salió positivo, di por qué."
+                placeholder={PISTA_DEL_MOTIVO}
+                inputRef={pista.ref}
+                sx={pistaDelMotivo}
                 multiline
                 minRows={2}
                 maxRows={6}
@@ -349,18 +359,23 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
                   </Button>
                 </Box>
               ) : null}
-              <Button
-                fullWidth
-                variant="contained"
-                sx={{ mt: 2, position: 'sticky', bottom: 8, zIndex: 2 }}
-                startIcon={enviando ? <CircularProgress size={18} color="inherit" /> : <SendIcon />}
-                disabled={enviando}
-                onClick={() => void enviar()}
-              >
-                {enviando ? 'Enviando...' : 'Enviar el informe'}
-              </Button>
             </CardContent>
           </Card>
+        )}
+        {/* Pinned to the bottom of the screen while the report is long. A sticky box stays
+            inside its parent: in the card it could rise no higher than the card's top, under the
+            connection strip when the card starts low; the page's column lets it rise. */}
+        {tipo === OCUPACIONAL ? null : (
+          <Button
+            fullWidth
+            variant="contained"
+            sx={{ mt: 1, position: 'sticky', bottom: 8, zIndex: 2 }}
+            startIcon={enviando ? <CircularProgress size={18} color="inherit" /> : <SendIcon />}
+            disabled={enviando}
+            onClick={() => void enviar()}
+          >
+            {enviando ? 'Enviando...' : 'Enviar el informe'}
+          </Button>
         )}
       </Box>
     </Box>

@@ -1,9 +1,12 @@
 import { useState } from 'react';
 import { useNavegador } from '../../navigation';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
-import { InicioDeModulo, TarjetaDeInicio } from '../../widgets/InicioDeModulo';
+import {
+  avisosSinConexion,
+  InicioDeModulo,
+  type CamposDeTarjeta,
+} from '../../widgets/InicioDeModulo';
 import { useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
-import { horaDeCopia } from '../../widgets/PantallaDeModulo';
 import { perezosa } from '../../widgets/PantallaPerezosa';
 import { useCargaConCopia } from '../../widgets/useCargaConCopia';
 import { ColaPilmo, type EnvioPilmo } from '../services/ColaPilmo';
@@ -31,35 +34,22 @@ export interface PilmoHomeProps {
   cola?: ColaPilmo;
 }
 
-function Tarjeta({
-  e,
-  rechazo,
-  abrir,
-}: {
-  e: PilmoEncargo;
-  rechazo: string | undefined;
-  abrir: () => void;
-}) {
-  return (
-    <TarjetaDeInicio
-      destacada={e.devuelto}
-      colorDestacada="#D97706"
-      referencia={`Activo ${e.id_pilmo ?? '-'}`}
-      nombre={e.tipo_informe ?? ''}
-      donde={e.donde}
-      linea={
-        e.fecha_visita
-          ? `Visita: ${fechaVisibleVixt28(e.fecha_visita)}${e.hora_visita ? ` a las ${e.hora_visita}` : ''}`
-          : 'Sin fecha de visita'
-      }
-      aviso={e.fuera_de_sla ? 'Fuera de SLA' : null}
-      nota={e.devuelto && e.devuelto_observaciones ? `Le falta: ${e.devuelto_observaciones}` : null}
-      colorNota="#B45309"
-      enElMovil={null}
-      rechazo={rechazo}
-      abrir={abrir}
-    />
-  );
+/** What an order's card shows: a returned order stands out, with what it lacks. */
+function camposDeEncargo(e: PilmoEncargo): CamposDeTarjeta {
+  return {
+    destacada: e.devuelto,
+    colorDestacada: '#D97706',
+    referencia: `Activo ${e.id_pilmo ?? '-'}`,
+    nombre: e.tipo_informe ?? '',
+    donde: e.donde,
+    linea: e.fecha_visita
+      ? `Visita: ${fechaVisibleVixt28(e.fecha_visita)}${e.hora_visita ? ` a las ${e.hora_visita}` : ''}`
+      : 'Sin fecha de visita',
+    aviso: e.fuera_de_sla ? 'Fuera de SLA' : null,
+    nota: e.devuelto && e.devuelto_observaciones ? `Le falta: ${e.devuelto_observaciones}` : null,
+    colorNota: '#B45309',
+    enElMovil: null,
+  };
 }
 
 /** The user's open visit orders: to do and returned, with what waits on the phone. */
@@ -82,10 +72,7 @@ export function PilmoHomeScreen(props: PilmoHomeProps) {
       if (c) setEncargos(c.lista);
       return c?.guardada ?? null;
     },
-    conCopia: (g) =>
-      `Sin conexión: son tus encargos del ${fechaVisibleVixt28(g)} a las ${horaDeCopia(g)}. Lo que rellenes se enviará al volver la cobertura.`,
-    sinCopia:
-      'Sin conexión: no se han podido leer tus encargos y no hay ninguna copia en el móvil.',
+    ...avisosSinConexion('encargos', fechaVisibleVixt28),
   });
 
   async function abrir(e: PilmoEncargo) {
@@ -122,7 +109,9 @@ export function PilmoHomeScreen(props: PilmoHomeProps) {
         },
       ]}
       clave={(e) => e.iid}
-      tarjeta={(e) => <Tarjeta e={e} rechazo={rechazos.get(e.iid)} abrir={() => void abrir(e)} />}
+      tarjeta={camposDeEncargo}
+      rechazo={(e) => rechazos.get(e.iid)}
+      abrir={(e) => void abrir(e)}
     />
   );
 }

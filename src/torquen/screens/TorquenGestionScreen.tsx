@@ -496,33 +496,35 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
               disabled={!habilitado}
             />
           </RadioGroup>
-          {editable ? (
-            <Box
-              sx={{
-                display: 'flex',
-                gap: 1,
-                mt: 2,
-                py: 1,
-                flexWrap: 'wrap',
-                position: 'sticky',
-                bottom: 0,
-                zIndex: 2,
-                bgcolor: 'background.paper',
-              }}
-            >
-              <Button variant="outlined" disabled={enviando} onClick={() => void enviar(false)}>
-                Guardar sin terminar
-              </Button>
-              <Button variant="contained" disabled={enviando} onClick={() => void enviar(true)}>
-                {enviando ? (
-                  <CircularProgress size={20} aria-label="Enviando" />
-                ) : (
-                  'Terminar la gestión'
-                )}
-              </Button>
-            </Box>
-          ) : null}
         </Tarjeta>
+        {/* Pinned below the form, in the page's column: a sticky box rises no higher than its
+            parent's top, so in the card it could stay under the connection strip. */}
+        {editable ? (
+          <Box
+            sx={{
+              display: 'flex',
+              gap: 1,
+              mt: 1,
+              py: 1,
+              flexWrap: 'wrap',
+              position: 'sticky',
+              bottom: 0,
+              zIndex: 2,
+              bgcolor: 'background.paper',
+            }}
+          >
+            <Button variant="outlined" disabled={enviando} onClick={() => void enviar(false)}>
+              Guardar sin terminar
+            </Button>
+            <Button variant="contained" disabled={enviando} onClick={() => void enviar(true)}>
+              {enviando ? (
+                <CircularProgress size={20} aria-label="Enviando" />
+              ) : (
+                'Terminar la gestión'
+              )}
+            </Button>
+          </Box>
+        ) : null}
       </Box>
     </Box>
   );

@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavegador } from '../../navigation';
-import { InicioDeModulo, TarjetaDeInicio } from '../../widgets/InicioDeModulo';
+import {
+  avisosSinConexion,
+  InicioDeModulo,
+  type CamposDeTarjeta,
+} from '../../widgets/InicioDeModulo';
 import { useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
-import { horaDeCopia } from '../../widgets/PantallaDeModulo';
 import { perezosa } from '../../widgets/PantallaPerezosa';
 import { useCargaConCopia } from '../../widgets/useCargaConCopia';
 import { useMontada } from '../../widgets/useMontada';
@@ -19,43 +22,27 @@ export interface TorquenHomeProps {
   cola?: ColaGestiones;
 }
 
-function Tarjeta({
-  g,
-  cola,
-  rechazo,
-  abrir,
-}: {
-  g: TorquenGestion;
-  cola: 'terminada' | 'cambios' | null;
-  rechazo: string | undefined;
-  abrir: () => void;
-}) {
+/** What a gestion's card shows: an urgent pending one stands out, and what waits on the phone. */
+function camposDeGestion(g: TorquenGestion, cola: 'terminada' | 'cambios' | null): CamposDeTarjeta {
   const urgente = g.urgente && g.pendiente;
-  return (
-    <TarjetaDeInicio
-      destacada={urgente}
-      colorDestacada="error.main"
-      referencia={`Parte ${g.codigoParte ?? '-'}`}
-      nombre={g.gestionNombre ?? ''}
-      donde={g.donde}
-      linea={
-        g.terminada
-          ? `Terminada el ${fechaVisibleVixt28(g.terminadaAt)}. Parte resuelto: ${g.parteResueltoNombre ?? '-'}`
-          : `Derivada el ${fechaVisibleVixt28(g.fechaGestion)}${g.parteSituacion ? ` · Parte: ${g.parteSituacion}` : ''}`
-      }
-      aviso={urgente ? 'Urgente' : null}
-      nota={g.observaciones && g.pendiente ? `Observaciones: ${g.observaciones}` : null}
-      enElMovil={
-        cola === 'terminada'
-          ? 'Terminada en el móvil: se enviará al volver la cobertura.'
-          : cola === 'cambios'
-            ? 'Con cambios en el móvil esperando cobertura.'
-            : null
-      }
-      rechazo={rechazo}
-      abrir={abrir}
-    />
-  );
+  return {
+    destacada: urgente,
+    colorDestacada: 'error.main',
+    referencia: `Parte ${g.codigoParte ?? '-'}`,
+    nombre: g.gestionNombre ?? '',
+    donde: g.donde,
+    linea: g.terminada
+      ? `Terminada el ${fechaVisibleVixt28(g.terminadaAt)}. Parte resuelto: ${g.parteResueltoNombre ?? '-'}`
+      : `Derivada el ${fechaVisibleVixt28(g.fechaGestion)}${g.parteSituacion ? ` · Parte: ${g.parteSituacion}` : ''}`,
+    aviso: urgente ? 'Urgente' : null,
+    nota: g.observaciones && g.pendiente ? `Observaciones: ${g.observaciones}` : null,
+    enElMovil:
+      cola === 'terminada'
+        ? 'Terminada en el móvil: se enviará al volver la cobertura.'
+        : cola === 'cambios'
+          ? 'Con cambios en el móvil esperando cobertura.'
+          : null,
+  };
 }
 
 const porGestion = (e: EnvioGestion) => e.gestion_id;
@@ -107,10 +94,7 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
       if (ct) setTerminadas(ct.lista);
       return cp?.guardada ?? null;
     },
-    conCopia: (g) =>
-      `Sin conexión: son tus gestiones del ${fechaVisibleVixt28(g)} a las ${horaDeCopia(g)}. Lo que rellenes se enviará al volver la cobertura.`,
-    sinCopia:
-      'Sin conexión: no se han podido leer tus gestiones y no hay ninguna copia en el móvil.',
+    ...avisosSinConexion('gestiones', fechaVisibleVixt28),
   });
 
   async function abrir(g: TorquenGestion) {
@@ -149,9 +133,9 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
         { etiqueta: 'Terminadas', elementos: hechas, vacio: 'No tienes gestiones terminadas.' },
       ]}
       clave={(g) => `${g.iid}-${g.estado}`}
-      tarjeta={(g) => (
-        <Tarjeta g={g} cola={marca(g)} rechazo={rechazos.get(g.iid)} abrir={() => void abrir(g)} />
-      )}
+      tarjeta={(g) => camposDeGestion(g, marca(g))}
+      rechazo={(g) => rechazos.get(g.iid)}
+      abrir={(g) => void abrir(g)}
     />
   );
 }

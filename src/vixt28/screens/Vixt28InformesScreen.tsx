@@ -20,6 +20,7 @@ import { useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { AuthService } from '../../services/AuthService';
 import { TappableBox } from '../../widgets/TappableBox';
+import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { fechaVisibleVixt28 } from '../services/fechasVixt28';
 import { buscarInformes, nombreDeEstado } from '../services/resumen';
 import { Vixt28ApiService } from '../services/Vixt28ApiService';
@@ -28,6 +29,8 @@ import { FalloConReintentar } from '../widgets/estadosDeCarga';
 import { MarcoVixt28 } from '../widgets/MarcoVixt28';
 
 export const ROJO_VIXT28 = '#C62828';
+
+const PISTA_DE_BUSQUEDA = 'Buscar por dirección, código o estado...';
 
 /** The onboarding reports, by default those assigned to the signed-in user. */
 export function Vixt28InformesScreen() {
@@ -38,6 +41,9 @@ export function Vixt28InformesScreen() {
   const [informes, setInformes] = useState<Vixt28InformeOnboarding[]>([]);
   const [estados, setEstados] = useState<ReadonlyMap<number, string>>(new Map());
   const [busqueda, setBusqueda] = useState('');
+  // The given hint is longer than a 360 px field: drawn smaller so it shows whole, and without
+  // the theme's letter spacing, which the measure leaves out.
+  const pista = usePistaQueCabe(PISTA_DE_BUSQUEDA);
   const [soloMios, setSoloMios] = useState(true);
   const estadosRef = useRef(estados);
 
@@ -127,9 +133,11 @@ export function Vixt28InformesScreen() {
         <TextField
           fullWidth
           size="small"
-          placeholder="Buscar por dirección, código o estado..."
+          placeholder={PISTA_DE_BUSQUEDA}
           value={busqueda}
           onChange={(e) => setBusqueda(e.target.value)}
+          inputRef={pista.ref}
+          sx={{ '& input::placeholder': { ...pista.sx['& input::placeholder'], letterSpacing: 0 } }}
           slotProps={{
             input: {
               startAdornment: (
