@@ -1,4 +1,89 @@
+import type { Locator } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { CENSOS_DEMO } from '../gateway/data/censos.ts';
+import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
+import { abrirPrimerPaso } from './caminoDelCenso.ts';
+import { usarHarness, visible } from './harness.ts';
+import { EXCEPCIONES } from './recorrido360.excepciones.ts';
 import { probarRecorrido } from './recorrido360.modulos.ts';
+import {
+  abrirRecorrido,
+  comprobarRecorrido,
+  entrar,
+  esperarQuieta,
+  revisar,
+  type Recorrido,
+} from './recorrido360.ts';
 
 // Every screen of the module on a 360x740 phone (see recorrido360.modulos.ts).
 probarRecorrido('Tavik');
+
+/**
+ * Taps where Chromium draws its own clear cross in a search field (the end of the input's
+ * text box) and answers the field's text afterwards: unchanged while the cross is hidden.
+ */
+async function pulsarCruzDelNavegador(campo: Locator): Promise<string> {
+  const punto = await campo.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const e = getComputedStyle(el);
+    const arriba = r.top + parseFloat(e.paddingTop);
+    const abajo = r.bottom - parseFloat(e.paddingBottom);
+    return { x: r.right - parseFloat(e.paddingRight) - 7, y: (arriba + abajo) / 2 };
+  });
+  await campo.page().mouse.click(punto.x, punto.y);
+  return campo.inputValue();
+}
+
+/** Opens the menu of the page in front and checks it. */
+async function revisarMenu(r: Recorrido, pagina: Locator, menu: string, donde: string) {
+  await pagina.getByRole('button', { name: 'Abrir menú' }).click();
+  await visible(r.page.getByRole('navigation', { name: menu }));
+  await esperarQuieta(r.page);
+  await revisar(r, donde);
+}
+
+// What the walk from the home does not reach: a search field with text, and the drawers of a
+// community census and of a census step (deeper than the walk goes).
+const h = usarHarness();
+it('Tavik: a search with text and the census drawers at 360 px', async () => {
+  const r = await abrirRecorrido(h.url);
+  const { page } = r;
+  try {
+    await entrar(page, USUARIO_UN_TENANT);
+    const lista = page.locator('[data-ruta="/home"]');
+    await page.getByLabel('Actualizando').waitFor({ state: 'detached' });
+
+    // With text typed, the field has one clear button: the app's, not the browser's as well.
+    const campo = lista.getByRole('searchbox', { name: 'Buscar censo o dirección' });
+    await campo.fill('Alegría');
+    await esperarQuieta(page);
+    await revisar(r, 'Tavik › búsqueda con texto');
+    const borrar = lista.getByRole('button', { name: 'Borrar el texto de búsqueda' });
+    expect(await borrar.count()).toBe(1);
+    expect(await pulsarCruzDelNavegador(campo)).toBe('Alegría');
+    await borrar.click();
+    expect(await campo.inputValue()).toBe('');
+
+    const comunidad = new RegExp(`Censo #${CENSOS_DEMO.anaComunidad}$`);
+    await lista.getByRole('button', { name: comunidad }).click();
+    const formulario = page.locator('[data-ruta="/censo-comunitario-detail"]');
+    await visible(formulario.getByRole('textbox', { name: 'Comunidad ID' }), 20_000);
+    await revisarMenu(
+      r,
+      formulario,
+      'Menú del censo comunitario',
+      'Tavik › censo comunitario › menú',
+    );
+
+    // Home again by reloading the app (the session is restored), then a census step.
+    await page.reload();
+    await esperarQuieta(page);
+    // Ana's household census 812 (gateway/data/censos.ts).
+    const paso = await abrirPrimerPaso(page, lista, 812);
+    await revisarMenu(r, paso, 'Secciones del censo', 'Tavik › paso del censo › menú');
+
+    comprobarRecorrido(r, EXCEPCIONES, 3);
+  } finally {
+    await r.perfil.close();
+  }
+}, 300_000);

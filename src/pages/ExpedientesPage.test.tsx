@@ -203,6 +203,17 @@ describe('searching', () => {
     expect(censosEn('Resultados de búsqueda')).toContain('812');
   });
 
+  it('the clear button empties the field and brings the whole list back', async () => {
+    await entrarComoAna();
+    await abrirLista();
+    expect(screen.queryByRole('button', { name: 'Borrar el texto de búsqueda' })).toBeNull();
+    await buscar('Alegría');
+    await userEvent.click(screen.getByRole('button', { name: 'Borrar el texto de búsqueda' }));
+    expect(screen.getByRole('searchbox', { name: 'Buscar censo o dirección' })).toHaveValue('');
+    expect(screen.getByRole('heading', { name: 'Todos los censos' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Borrar el texto de búsqueda' })).toBeNull();
+  });
+
   it('blanks only count as no search', async () => {
     await entrarComoAna();
     await abrirLista();

@@ -10,23 +10,20 @@ import {
 } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import { ExpedienteFormStore, type VisitaDeContrato } from '../data/ExpedienteFormStore';
-import { puertosDelAlmacen, type EstadoDeFila } from '../data/puertosDelAlmacen';
+import { puertosDelAlmacen } from '../data/puertosDelAlmacen';
 import { BASE_COMUNIDAD } from '../sincronizacion/censosDelGateway';
 import { displayName, AuthException } from '../models/auth';
 import {
   ContractCensoType,
   payloadKey,
   tryParseInt,
-  type ContractRecord,
   type ContractViewSummary,
-  type JsonObject,
 } from '../models/expediente';
 import { useRechazosComunitarios } from './censo_comunidad/rechazosComunitarios';
 import { useNavegador, useRedibujoSiSeVe, useRuta, type ClaseDeSnackBar } from '../navigation';
 import { AssetSyncService } from '../sincronizacion/AssetSyncService';
 import { AuthService } from '../services/AuthService';
 import { CensoApiException } from '../api/CensoApiException';
-import { CensoApiService } from '../api/CensoApiService';
 import { CensoSyncService, prefijoDeRechazo, type CensoSyncReport } from '../sincronizacion/CensoSyncService';
 import { censoIdRemoto } from '../sincronizacion/estadoDelCenso';
 import { RecentAccessTracker } from '../services/RecentAccessTracker';
@@ -61,6 +58,9 @@ import {
   TarjetaDeVisita,
   Vacio,
 } from './expedientes/TarjetasDeExpedientes';
+import { useBusquedaDeCensos } from './expedientes/useBusquedaDeCensos';
+import { useEstadosComunitarios } from './expedientes/useEstadosComunitarios';
+import { useResumenesDeContratos } from './expedientes/useResumenesDeContratos';
 
 // The list's search and its cards live in ./expedientes; the search helpers stay importable here.
 export { CensoTypeFilter, _normalizeForSearch, _parseCensoKey, filtrarHits };
@@ -68,16 +68,6 @@ export { CensoTypeFilter, _normalizeForSearch, _parseCensoKey, filtrarHits };
 const TAG = 'ExpedientesPage';
 const AVISO_SEPARACION_MS = 9_000;
 const PRIMEROS = 30;
-
-/** The same rows in the same states: a read that changed nothing draws nothing. */
-function mismosEstados(
-  a: ReadonlyMap<number, EstadoDeFila>,
-  b: ReadonlyMap<number, EstadoDeFila>,
-): boolean {
-  if (a.size !== b.size) return false;
-  for (const [id, estado] of a) if (b.get(id) !== estado) return false;
-  return true;
-}
 
 export interface ExpedientesPageProps {
   userName?: string;
@@ -101,28 +91,16 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
   const redibujar = useCallback(() => setVuelta((n) => n + 1), []);
   const [cargando, setCargando] = useState(false);
   const [drawer, setDrawer] = useState(false);
-  const [textoBusqueda, setTextoBusqueda] = useState('');
-  const busquedaActual = useRef('');
   const [filtro, setFiltro] = useState<CensoTypeFilter>(CensoTypeFilter.all);
   const [rango, setRango] = useState<Rango | null>(null);
-  const [apiResults, setApiResults] = useState<readonly JsonObject[]>([]);
-  const [buscando, setBuscando] = useState(false);
   const [ocultos, setOcultos] = useState<ReadonlySet<string>>(new Set());
   const [recientes, setRecientes] = useState<readonly ItemReciente[]>([]);
   // Read by the recent items right after the set changes, before the next render.
   const ocultosRef = useRef<ReadonlySet<string>>(new Set());
   const ultimoAviso = useRef<number | null>(null);
-  const cola = useRef<{
-    ids: number[];
-    enCola: Set<number>;
-    hechos: Set<number>;
-    corriendo: boolean;
-  }>({
-    ids: [],
-    enCola: new Set(),
-    hechos: new Set(),
-    corriendo: false,
-  });
+  const busqueda = useBusquedaDeCensos(mounted);
+  const { texto: textoBusqueda, hits: apiResults, buscando } = busqueda;
+  const _prefetchContractSummaries = useResumenesDeContratos(store, mounted, redibujar);
 
   // The list's own notices give way to the result of what the user just did.
   const snack = useCallback(
@@ -165,43 +143,6 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
       debug(TAG, 'hidden censuses could not be worked out; the previous set stays');
     }
   }, [store, mounted]);
-
-  const _processSummaryFetchQueue = useCallback(async () => {
-    const q = cola.current;
-    if (q.corriendo) return;
-    q.corriendo = true;
-    try {
-      for (let id = q.ids.shift(); id !== undefined; id = q.ids.shift()) {
-        try {
-          if (q.hechos.has(id)) continue;
-          await store.ensureContractViewSummary(id);
-          if (mounted()) {
-            q.hechos.add(id);
-            redibujar();
-          }
-        } catch {
-          debug(TAG, 'a contract summary could not be fetched');
-        } finally {
-          q.enCola.delete(id);
-        }
-      }
-    } finally {
-      q.corriendo = false;
-    }
-  }, [store, mounted, redibujar]);
-
-  const _prefetchContractSummaries = useCallback(
-    (contratos: readonly ContractRecord[]) => {
-      const q = cola.current;
-      for (const c of contratos) {
-        if (q.hechos.has(c.id) || q.enCola.has(c.id)) continue;
-        q.enCola.add(c.id);
-        q.ids.push(c.id);
-      }
-      void _processSummaryFetchQueue();
-    },
-    [_processSummaryFetchQueue],
-  );
 
   const _refreshContracts = useCallback(async () => {
     setCargando(true);
@@ -315,58 +256,9 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
   useEffect(() => store.syncStatusNotifier.addListener(alCambiar), [store, alCambiar]);
   useEffect(() => CensoSyncService.instance.rechazos.addListener(alCambiar), [alCambiar]);
   useEffect(() => store.soloLectura.addListener(alCambiar), [store, alCambiar]);
-  // The community census rows' own states, read again on every change of the census database;
-  // under a census step (whose autosaves write it) once it is left, and drawn only when changed.
-  const [comunitarios, setComunitarios] = useState<ReadonlyMap<number, EstadoDeFila>>(new Map());
-  const comunitariosLeidos = useRef<ReadonlyMap<number, EstadoDeFila>>(comunitarios);
-  const _leerComunitarios = useCallback(async () => {
-    try {
-      const estados = await puertosDelAlmacen().repositorio.estadosCensosComunitarios();
-      if (mismosEstados(estados, comunitariosLeidos.current)) return comunitariosLeidos.current;
-      comunitariosLeidos.current = estados;
-      if (mounted()) setComunitarios(estados);
-    } catch {
-      debug(TAG, 'community census states could not be read');
-    }
-    return comunitariosLeidos.current;
-  }, [mounted]);
-  const releerComunitarios = useRedibujoSiSeVe(() => void _leerComunitarios());
-  useEffect(() => {
-    // The state is set after the read, never within the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _leerComunitarios();
-    return CensoSyncService.instance.alCambiar(releerComunitarios);
-  }, [_leerComunitarios, releerComunitarios]);
+  // The community census rows' own states (see useEstadosComunitarios).
+  const { comunitarios, leer: _leerComunitarios } = useEstadosComunitarios(mounted);
   const soloLectura = store.soloLectura.value;
-
-  const _performApiSearch = useCallback(
-    async (consulta: string) => {
-      setBuscando(true);
-      try {
-        const hits = await CensoApiService.instance.searchCensoConvivencia(consulta);
-        if (!mounted() || busquedaActual.current !== consulta) return;
-        setApiResults(filtrarHits(hits, AuthService.instance.user?.id));
-        setBuscando(false);
-      } catch {
-        if (!mounted() || busquedaActual.current !== consulta) return;
-        setApiResults([]);
-        setBuscando(false);
-      }
-    },
-    [mounted],
-  );
-
-  function _handleSearchTextChanged(nuevo: string) {
-    setTextoBusqueda(nuevo);
-    const consulta = nuevo.trim();
-    busquedaActual.current = consulta;
-    if (consulta === '') {
-      setApiResults([]);
-      setBuscando(false);
-    } else {
-      void _performApiSearch(consulta);
-    }
-  }
 
   const consultaMostrada = textoBusqueda.trim();
   const contratos = new Map(store.contracts.map((c) => [c.id, c] as const));
@@ -601,7 +493,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
       )}
       <FiltrosDeExpedientes
         textoBusqueda={textoBusqueda}
-        onBuscar={_handleSearchTextChanged}
+        onBuscar={busqueda.cambiar}
         filtro={filtro}
         onFiltro={setFiltro}
         rango={rango}

@@ -133,6 +133,20 @@ describe('searching for someone to write to', () => {
     expect(peticiones(USUARIOS)).toHaveLength(1);
   });
 
+  it('the clear button empties the field and the people found', async () => {
+    vi.useFakeTimers();
+    conversaciones({ body: { items: [] } });
+    http().on('GET', USUARIOS, { body: { items: [LUIS] } });
+    abrir();
+    expect(screen.queryByRole('button', { name: 'Borrar el texto de búsqueda' })).toBeNull();
+    escribir('luis');
+    await avanzar(350);
+    fireEvent.click(screen.getByRole('button', { name: 'Borrar el texto de búsqueda' }));
+    expect(campo()).toHaveValue('');
+    expect(screen.queryByRole('list', { name: 'Personas encontradas' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Borrar el texto de búsqueda' })).toBeNull();
+  });
+
   it('asks once, 350 ms after the last change, with the trimmed text', async () => {
     vi.useFakeTimers();
     conversaciones({ body: { items: [] } });

@@ -22,6 +22,7 @@ import { platform, type TimerHandle } from '../platform';
 import { MensajesService } from '../api/MensajesService';
 import { ConversacionPage } from './ConversacionPage';
 import { BarraConVolver } from '../widgets/BarraConVolver';
+import { BotonBorrarBusqueda } from '../widgets/BotonBorrarBusqueda';
 
 const PAUSA_BUSQUEDA_MS = 350;
 const MIN_BUSQUEDA = 2;
@@ -255,6 +256,9 @@ export function MensajesPage() {
                   <SearchIcon />
                 </InputAdornment>
               ),
+              endAdornment: texto ? (
+                <BotonBorrarBusqueda size="small" onBorrar={() => _alEscribir('')} />
+              ) : undefined,
             },
           }}
         />

@@ -179,17 +179,29 @@ function build(dark: boolean): Theme {
     },
     typography: typography(scale, dark),
     components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // Chromium draws its own clear cross in a search field; the app's fields have theirs
+          // (BotonBorrarBusqueda), so two would show side by side.
+          'input[type="search"]::-webkit-search-cancel-button, input[type="search"]::-webkit-search-decoration':
+            { WebkitAppearance: 'none', appearance: 'none', display: 'none' },
+        },
+      },
       MuiTypography: {
         defaultProps: { variantMapping: ELEMENTS },
         styleOverrides: {
           // On a 360 px phone a one-line cut hides what tells two records apart ("…21, 3º B"
           // from "…21, 1º A"): a text that does not fit takes a second line before its ellipsis.
+          // It wraps between words, and its box is never squeezed below its longest word
+          // ('anywhere' would count every letter as a break and let a row shrink it to
+          // "Valen/cia"); only a word wider than the whole box is broken, so none runs past it.
           noWrap: {
             whiteSpace: 'normal',
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
-            overflowWrap: 'anywhere',
+            overflowWrap: 'break-word',
+            wordBreak: 'normal',
           },
         },
       },

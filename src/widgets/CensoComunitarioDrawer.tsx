@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Box, List, Typography } from '@mui/material';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
@@ -11,6 +11,7 @@ import SecurityOutlinedIcon from '@mui/icons-material/SecurityOutlined';
 import ViewListOutlinedIcon from '@mui/icons-material/ViewListOutlined';
 import { AppVersion } from '../config/AppVersion';
 import { cssDeArgb, legibleSobre } from '../theme/colores';
+import { ElementoDeMenu, SeparadorDeMenu } from './ElementoDeMenu';
 
 const NARANJA = legibleSobre(cssDeArgb(0xfffb8707));
 
@@ -62,31 +63,20 @@ export function CensoComunitarioDrawer({
       </Box>
       <List sx={{ flex: 1, px: 1 }}>
         {PAGINAS.map(({ icono, label }, indice) => (
-          <ListItemButton
+          <ElementoDeMenu
             key={label}
-            selected={indice === paginaActual}
-            aria-current={indice === paginaActual ? 'page' : undefined}
+            icono={icono}
+            texto={label}
+            seleccionada={indice === paginaActual}
+            actual={indice === paginaActual}
             onClick={() => onPagina(indice)}
+            final={indice === paginaActual ? <ChevronRightIcon aria-hidden="true" /> : null}
             sx={{ borderRadius: 1, '&.Mui-selected': { bgcolor: 'rgba(255,255,255,0.2)' } }}
-          >
-            <ListItemIcon sx={{ color: 'inherit' }}>{icono}</ListItemIcon>
-            <ListItemText primary={label} />
-            {indice === paginaActual && <ChevronRightIcon aria-hidden="true" />}
-          </ListItemButton>
+          />
         ))}
-        <Divider component="li" sx={{ borderColor: 'rgba(255,255,255,0.4)', my: 1 }} />
-        <ListItemButton onClick={onVolverACensos}>
-          <ListItemIcon sx={{ color: 'inherit' }}>
-            <ArrowBackIcon />
-          </ListItemIcon>
-          <ListItemText primary="Volver a Censos" />
-        </ListItemButton>
-        <ListItemButton onClick={onInicio}>
-          <ListItemIcon sx={{ color: 'inherit' }}>
-            <HomeIcon />
-          </ListItemIcon>
-          <ListItemText primary="Inicio" />
-        </ListItemButton>
+        <SeparadorDeMenu sx={{ borderColor: 'rgba(255,255,255,0.4)', my: 1 }} />
+        <ElementoDeMenu icono={<ArrowBackIcon />} texto="Volver a Censos" onClick={onVolverACensos} />
+        <ElementoDeMenu icono={<HomeIcon />} texto="Inicio" onClick={onInicio} />
       </List>
       <Typography sx={{ textAlign: 'right', fontSize: 12, opacity: 0.7, px: 2, pb: 2 }}>v{AppVersion.current}</Typography>
     </Box>

@@ -16,20 +16,31 @@ export function ElementoDeMenu({
   texto,
   onClick,
   seleccionada = false,
+  actual = false,
   contador,
+  final,
   sx,
 }: {
   icono: ReactNode;
   texto: string;
   onClick: () => void;
   seleccionada?: boolean;
+  /** The page already shown (`aria-current`). */
+  actual?: boolean;
   /** A red badge over the icon; its text says the count already, so the badge is for the eye. */
   contador?: { texto: string; visible: boolean };
+  /** What follows the text inside the entry (a tick, a chevron). */
+  final?: ReactNode;
   sx?: SxProps<Theme>;
 }) {
   return (
     <ListItem disablePadding>
-      <ListItemButton selected={seleccionada} onClick={onClick} sx={sx}>
+      <ListItemButton
+        selected={seleccionada}
+        aria-current={actual ? 'page' : undefined}
+        onClick={onClick}
+        sx={sx}
+      >
         <ListItemIcon sx={{ color: 'inherit' }}>
           {contador ? (
             <Badge
@@ -46,6 +57,7 @@ export function ElementoDeMenu({
           )}
         </ListItemIcon>
         <ListItemText primary={texto} />
+        {final}
       </ListItemButton>
     </ListItem>
   );

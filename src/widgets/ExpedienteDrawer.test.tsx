@@ -81,10 +81,24 @@ describe('ExpedienteDrawer', () => {
         'Comentarios',
       ],
     ],
-  ])('lists the %s sections, then the way back', (censoType, titulos) => {
-    mostrar({ censoType });
-    expect(entradas()).toEqual([...titulos, 'Volver a Visitas', 'Inicio (Visitas)']);
-  });
+  ])(
+    'lists the %s sections, then the way back, each entry a list item of its own',
+    (censoType, titulos) => {
+      mostrar({ censoType });
+      expect(entradas()).toEqual([...titulos, 'Volver a Visitas', 'Inicio (Visitas)']);
+      const lista = within(
+        screen.getByRole('navigation', { name: 'Secciones del censo' }),
+      ).getByRole('list');
+      // The list holds only items (the separator is decoration); each item holds one entry.
+      for (const hijo of lista.children)
+        expect(
+          hijo.tagName === 'LI' &&
+            (hijo.getAttribute('aria-hidden') === 'true' ||
+              within(hijo as HTMLElement).getAllByRole('button').length === 1),
+        ).toBe(true);
+      expect(within(lista).getAllByRole('listitem')).toHaveLength(titulos.length + 2);
+    },
+  );
 
   it.each<[string, string, (s: ExpedienteFormStore) => void]>([
     [

@@ -1,14 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  Avatar,
-  Box,
-  Divider,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Avatar, Box, List, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AssignmentIndOutlinedIcon from '@mui/icons-material/AssignmentIndOutlined';
 import BuildOutlinedIcon from '@mui/icons-material/BuildOutlined';
@@ -33,6 +24,7 @@ import { CensoType } from '../models/expediente/tipos';
 import { useNavegador } from '../navigation';
 import { AuthService } from '../services/AuthService';
 import { cssDeArgb, legibleSobre } from '../theme/colores';
+import { ElementoDeMenu, SeparadorDeMenu } from './ElementoDeMenu';
 
 const NARANJA = legibleSobre(cssDeArgb(0xfffb8707));
 
@@ -210,41 +202,39 @@ export function ExpedienteDrawer({ username, id, visitId, censoType }: Expedient
         </Box>
         <List sx={{ px: 1 }}>
           {entradas.map((e) => (
-            <ListItemButton key={e.ruta} onClick={() => _go(e.ruta)}>
-              <ListItemIcon sx={{ color: 'inherit' }}>{e.icono}</ListItemIcon>
-              <ListItemText primary={e.titulo} />
-              {e.marca && _hasSectionData(id, visitId, e.ruta) && (
-                <CheckCircleIcon
-                  titleAccess="Con datos"
-                  sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 20 }}
-                />
-              )}
-            </ListItemButton>
+            <ElementoDeMenu
+              key={e.ruta}
+              icono={e.icono}
+              texto={e.titulo}
+              onClick={() => _go(e.ruta)}
+              final={
+                e.marca && _hasSectionData(id, visitId, e.ruta) ? (
+                  <CheckCircleIcon
+                    titleAccess="Con datos"
+                    sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 20 }}
+                  />
+                ) : null
+              }
+            />
           ))}
-          <Divider component="li" sx={{ borderColor: 'rgba(255,255,255,0.4)', my: 1 }} />
-          <ListItemButton
+          <SeparadorDeMenu sx={{ borderColor: 'rgba(255,255,255,0.4)', my: 1 }} />
+          <ElementoDeMenu
+            icono={<ArrowBackIcon />}
+            texto="Volver a Visitas"
             onClick={() =>
               void navegador.pushReplacementNamed('/expediente/visitas', {
                 username: nombre,
                 id: contrato,
               })
             }
-          >
-            <ListItemIcon sx={{ color: 'inherit' }}>
-              <ArrowBackIcon />
-            </ListItemIcon>
-            <ListItemText primary="Volver a Visitas" />
-          </ListItemButton>
-          <ListItemButton
+          />
+          <ElementoDeMenu
+            icono={<HomeOutlinedIcon />}
+            texto="Inicio (Visitas)"
             onClick={() =>
               void navegador.pushNamedAndRemoveUntil('/expedientes', () => false, nombre)
             }
-          >
-            <ListItemIcon sx={{ color: 'inherit' }}>
-              <HomeOutlinedIcon />
-            </ListItemIcon>
-            <ListItemText primary="Inicio (Visitas)" />
-          </ListItemButton>
+          />
         </List>
       </Box>
       <Typography sx={{ textAlign: 'right', fontSize: 12, opacity: 0.7, px: 2, py: 1 }}>

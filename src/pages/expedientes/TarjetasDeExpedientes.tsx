@@ -23,6 +23,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import SearchIcon from '@mui/icons-material/Search';
 import type { VisitaDeContrato } from '../../data/ExpedienteFormStore';
 import { CensoType, type JsonObject } from '../../models/expediente';
+import { BotonBorrarBusqueda } from '../../widgets/BotonBorrarBusqueda';
 import { fechaCorta } from '../../widgets/expediente/fechasDeCenso';
 import { SyncBadge, type EstadoDeSincronizacion } from '../../widgets/expediente/SyncBadge';
 import {
@@ -345,6 +346,9 @@ export function FiltrosDeExpedientes({
                 <SearchIcon />
               </InputAdornment>
             ),
+            endAdornment: textoBusqueda ? (
+              <BotonBorrarBusqueda size="small" onBorrar={() => onBuscar('')} />
+            ) : undefined,
           },
         }}
       />

@@ -9,14 +9,12 @@ import {
   InputAdornment,
   TextField,
   Toolbar,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import AddIcon from '@mui/icons-material/Add';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ClearIcon from '@mui/icons-material/Clear';
 import KeyIcon from '@mui/icons-material/Key';
 import KeyOutlinedIcon from '@mui/icons-material/KeyOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -31,6 +29,7 @@ import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { AreaTirable } from '../../widgets/expediente/AreaTirable';
 import { AppDrawer } from '../../widgets/AppDrawer';
+import { BotonBorrarBusqueda } from '../../widgets/BotonBorrarBusqueda';
 import { BARRA_NARANJA, CuerpoConCarga, IconoDeCustodia, NARANJA, naranjaAl, useCargaDeLlaves } from './comunes';
 import { EnEsteDispositivo } from './EnEsteDispositivo';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
@@ -176,15 +175,7 @@ export function KeyListPage({ userName }: { userName?: string | undefined }) {
                 </InputAdornment>
               ),
               endAdornment:
-                busqueda !== '' ? (
-                  <InputAdornment position="end">
-                    <Tooltip title="Borrar el texto de búsqueda">
-                      <IconButton size="small" aria-label="Borrar el texto de búsqueda" onClick={() => buscar('')}>
-                        <ClearIcon />
-                      </IconButton>
-                    </Tooltip>
-                  </InputAdornment>
-                ) : undefined,
+                busqueda !== '' ? <BotonBorrarBusqueda size="small" onBorrar={() => buscar('')} /> : undefined,
             },
           }}
         />

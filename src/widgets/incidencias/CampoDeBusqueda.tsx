@@ -1,19 +1,11 @@
-import {
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  Paper,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { CircularProgress, InputAdornment, Paper, TextField, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import InboxIcon from '@mui/icons-material/Inbox';
 import { useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { AppDrawer } from '../AppDrawer';
+import { BotonBorrarBusqueda } from '../BotonBorrarBusqueda';
 import { BarraConMenu } from './BarraConMenu';
 import { Cargando, EstadoDeError, EstadoVacio } from './EstadosDeLista';
 import { MenuLateral } from '../ElementoDeMenu';
@@ -58,15 +50,7 @@ export function CampoDeBusqueda({
                 {buscando ? <CircularProgress size={18} /> : <SearchIcon />}
               </InputAdornment>
             ),
-            endAdornment: valor ? (
-              <InputAdornment position="end">
-                <Tooltip title="Borrar el texto de búsqueda">
-                  <IconButton aria-label="Borrar el texto de búsqueda" onClick={() => onChange('')}>
-                    <ClearIcon />
-                  </IconButton>
-                </Tooltip>
-              </InputAdornment>
-            ) : undefined,
+            endAdornment: valor ? <BotonBorrarBusqueda onBorrar={() => onChange('')} /> : undefined,
           },
         }}
       />

@@ -1,0 +1,65 @@
+import { useCallback, useRef } from 'react';
+import type { ExpedienteFormStore } from '../../data/ExpedienteFormStore';
+import type { ContractRecord } from '../../models/expediente';
+import { debug } from '../../services/registro';
+
+const TAG = 'ExpedientesPage';
+
+/**
+ * Fetches the view summaries of the contracts the list shows, one at a time and each contract
+ * once per page; the list redraws after each. Answers the function that queues contracts.
+ */
+export function useResumenesDeContratos(
+  store: ExpedienteFormStore,
+  mounted: () => boolean,
+  redibujar: () => void,
+): (contratos: readonly ContractRecord[]) => void {
+  const cola = useRef<{
+    ids: number[];
+    enCola: Set<number>;
+    hechos: Set<number>;
+    corriendo: boolean;
+  }>({
+    ids: [],
+    enCola: new Set(),
+    hechos: new Set(),
+    corriendo: false,
+  });
+
+  const procesar = useCallback(async () => {
+    const q = cola.current;
+    if (q.corriendo) return;
+    q.corriendo = true;
+    try {
+      for (let id = q.ids.shift(); id !== undefined; id = q.ids.shift()) {
+        try {
+          if (q.hechos.has(id)) continue;
+          await store.ensureContractViewSummary(id);
+          if (mounted()) {
+            q.hechos.add(id);
+            redibujar();
+          }
+        } catch {
+          debug(TAG, 'a contract summary could not be fetched');
+        } finally {
+          q.enCola.delete(id);
+        }
+      }
+    } finally {
+      q.corriendo = false;
+    }
+  }, [store, mounted, redibujar]);
+
+  return useCallback(
+    (contratos: readonly ContractRecord[]) => {
+      const q = cola.current;
+      for (const c of contratos) {
+        if (q.hechos.has(c.id) || q.enCola.has(c.id)) continue;
+        q.enCola.add(c.id);
+        q.ids.push(c.id);
+      }
+      void procesar();
+    },
+    [procesar],
+  );
+}
