@@ -166,7 +166,9 @@ function revisarEnPagina(args: { ancho: number; alto: number; prohibidos: string
     const e = getComputedStyle(campo, '::placeholder');
     medidor.font = `${e.fontWeight} ${e.fontSize} ${e.fontFamily}`;
     const libre = campo.clientWidth - parseFloat(e.paddingLeft) - parseFloat(e.paddingRight);
-    if (medidor.measureText(campo.placeholder).width > libre + 1)
+    // The spacing goes after every letter.
+    const espacio = (parseFloat(e.letterSpacing) || 0) * [...campo.placeholder].length;
+    if (medidor.measureText(campo.placeholder).width + espacio > libre + 1)
       cortados.push(`hint "${campo.placeholder}"`);
   }
   // A tab shows its whole label (a row of tabs may scroll, a tab's label may not be cut).

@@ -5,12 +5,13 @@ export const PISTA_MIN_PX = 12;
 
 /**
  * A field whose hint is drawn smaller when it is longer than the field (a given search hint on a
- * 360 px phone), so the whole hint shows; the typed text keeps its size. Put `ref` on the input
- * element and `sx` on the field. Measured again when the field changes width.
+ * 360 px phone), so the whole hint shows; the typed text keeps its size. A hint drawn smaller
+ * drops the theme's letter spacing too, which at that size only costs room. Put `ref` on the
+ * input element and `sx` on the field. Measured again when the field changes width.
  */
 export function usePistaQueCabe(pista: string): {
   ref: (input: HTMLInputElement | null) => void;
-  sx: { '& input::placeholder'?: { fontSize: string } };
+  sx: { '& input::placeholder'?: { fontSize: string; letterSpacing: number } };
 } {
   const [input, setInput] = useState<HTMLInputElement | null>(null);
   const [tamano, setTamano] = useState<number | null>(null);
@@ -27,7 +28,9 @@ export function usePistaQueCabe(pista: string): {
         input.clientWidth - parseFloat(estilo.paddingLeft) - parseFloat(estilo.paddingRight);
       medidor.font = `${estilo.fontWeight} ${estilo.fontSize} ${estilo.fontFamily}`;
       const ancho = medidor.measureText(pista).width;
-      if (!(libre > 0) || !(ancho > libre)) return setTamano(null);
+      // As drawn at full size: the spacing goes after every letter.
+      const espacio = parseFloat(estilo.letterSpacing) || 0;
+      if (!(libre > 0) || !(ancho + espacio * [...pista].length > libre)) return setTamano(null);
       // Rounded down, so the measured hint is never a fraction of a pixel too wide.
       setTamano(Math.max(PISTA_MIN_PX, Math.floor(((base * libre) / ancho) * 10) / 10));
     };
@@ -40,6 +43,9 @@ export function usePistaQueCabe(pista: string): {
   }, [input, pista]);
   return {
     ref,
-    sx: tamano === null ? {} : { '& input::placeholder': { fontSize: `${tamano}px` } },
+    sx:
+      tamano === null
+        ? {}
+        : { '& input::placeholder': { fontSize: `${tamano}px`, letterSpacing: 0 } },
   };
 }

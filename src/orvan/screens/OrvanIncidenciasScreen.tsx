@@ -130,9 +130,7 @@ export function OrvanIncidenciasScreen() {
             value={texto}
             onChange={(e) => setTexto(e.target.value)}
             inputRef={pista.ref}
-            sx={{
-              '& input::placeholder': { ...pista.sx['& input::placeholder'], letterSpacing: 0 },
-            }}
+            sx={pista.sx}
             slotProps={{ htmlInput: { 'aria-label': 'Buscar incidencias' } }}
           />
           <Box sx={{ display: 'flex', gap: 1 }}>

@@ -131,7 +131,7 @@ export function CampoDeBusquedaOrvan({
       value={texto}
       onChange={(e) => onChange(e.target.value)}
       inputRef={cabe.ref}
-      sx={{ '& input::placeholder': { ...cabe.sx['& input::placeholder'], letterSpacing: 0 } }}
+      sx={cabe.sx}
       slotProps={{
         htmlInput: { 'aria-label': nombre },
         input: {

@@ -107,8 +107,9 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   const [fecha, setFecha] = useState<Date | null>(props.encargo.fecha_realizacion);
   const [hora, setHora] = useState<HoraElegida | null>(leerHora(props.encargo.hora_realizacion));
   const [enviando, setEnviando] = useState(false);
-  // The given hint is longer than a 360 px field: drawn smaller so it shows whole on one line,
-  // and without the theme's letter spacing, which the measure leaves out.
+  // The given hint is longer than a 360 px field: drawn smaller so it shows whole on one line;
+  // without the theme's letter spacing even where it fits, so a text area never wraps its last
+  // word.
   const pista = usePistaQueCabe(PISTA_DEL_MOTIVO);
   const pistaDelMotivo = {
     '& textarea::placeholder': { ...pista.sx['& input::placeholder'], letterSpacing: 0 },

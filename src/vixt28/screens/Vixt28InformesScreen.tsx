@@ -137,7 +137,7 @@ export function Vixt28InformesScreen() {
           value={busqueda}
           onChange={(e) => setBusqueda(e.target.value)}
           inputRef={pista.ref}
-          sx={{ '& input::placeholder': { ...pista.sx['& input::placeholder'], letterSpacing: 0 } }}
+          sx={pista.sx}
           slotProps={{
             input: {
               startAdornment: (
