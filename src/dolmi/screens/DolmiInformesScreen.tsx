@@ -18,6 +18,7 @@ import { esFalloDeRed } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { TappableBox } from '../../widgets/TappableBox';
+import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsInforme } from '../rutas';
 import { LecturasDeCopia } from '../services/CopiaDolmi';
@@ -82,10 +83,14 @@ function useRechazosDeInformes(lista: unknown): ReadonlyMap<number, string> {
 }
 
 /** The open reports, by default the signed-in user's, with the copy notice and distances. */
+// The given hint is longer than a 360 px field: drawn smaller so it shows whole.
+const PISTA = 'Buscar por contrato, dirección, tipo...';
+
 export function DolmiInformesScreen() {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [busqueda, setBusqueda] = useState('');
+  const pista = usePistaQueCabe(PISTA);
   const [soloMios, setSoloMios] = useState(true);
   const [distancias, setDistancias] = useState<ReadonlyMap<number, number>>(new Map());
 
@@ -144,7 +149,9 @@ export function DolmiInformesScreen() {
           size="small"
           value={busqueda}
           onChange={(e) => setBusqueda(e.target.value)}
-          placeholder="Buscar por contrato, dirección, tipo..."
+          inputRef={pista.ref}
+          sx={pista.sx}
+          placeholder={PISTA}
           slotProps={{
             htmlInput: { 'aria-label': 'Buscar informes' },
             input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> },

@@ -36,7 +36,7 @@ import { RUTA_DOLMI, type ArgsIncidencia } from '../../rutas';
 import { createVisita } from '../../services/entidadesDolmi';
 import { DolmiVisita, fetchVisitas } from '../../services/hijosInformeDolmi';
 import { fetchIncidencias, type DolmiIncidencia } from '../../services/incidenciasDolmi';
-import { BotonConAyuda, ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
+import { BotonConAyuda, ROJO, textoSobreTinte, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { CajaVacia, diaDe, EncabezadoSeccion, horaDe, useCargaPerezosa } from './piezasDetalle';
 
 /** A spinner while loading, the empty box, or the list of `n` items. */
@@ -331,7 +331,7 @@ function TarjetaIncidencia({
             {i.entidadDireccion || '-'}
           </Typography>
         </Box>
-        <Chip size="small" label={estado} sx={{ color, bgcolor: `${color}1f` }} />
+        <Chip size="small" label={estado} sx={{ color: textoSobreTinte(color, 0x1f), bgcolor: `${color}1f` }} />
       </Box>
       {i.descripcion ? (
         <Typography
@@ -452,7 +452,7 @@ export function ListaContactos({
                   <Chip
                     size="small"
                     label={c.rol}
-                    sx={{ color: t.color, bgcolor: `${t.color}1f` }}
+                    sx={{ color: textoSobreTinte(t.color, 0x1f), bgcolor: `${t.color}1f` }}
                   />
                   {alBorrar ? (
                     <BotonConAyuda
