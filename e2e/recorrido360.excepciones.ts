@@ -15,12 +15,6 @@ export const EXCEPCIONES: readonly Excepcion[] = [
     porque: 'Karvento screens: their own greys and dark text on the gold chips',
   },
   {
-    pantalla: 'dolmi/',
-    comprobacion: 'axe',
-    contiene: 'color-contrast:',
-    porque: 'Dolmi screens: their own state colours (orange, light green, blue) on white and tints',
-  },
-  {
     pantalla: 'Orvan',
     comprobacion: 'axe',
     contiene: 'color-contrast:',
@@ -35,12 +29,6 @@ export const EXCEPCIONES: readonly Excepcion[] = [
   // A list card is one tap target holding its own call or map button: the modules' cards
   // (TappableBox or a ButtonBase around a button), for each module's own work.
   {
-    pantalla: 'dolmi/',
-    comprobacion: 'axe',
-    contiene: 'nested-interactive:',
-    porque: 'Dolmi list cards with a call/map button inside the card target',
-  },
-  {
     pantalla: 'karvento/',
     comprobacion: 'axe',
     contiene: 'nested-interactive:',
@@ -48,12 +36,6 @@ export const EXCEPCIONES: readonly Excepcion[] = [
   },
   // Search hints written as they are given: longer than a 360 px field. The core's search band
   // draws them smaller to fit (usePistaQueCabe); these modules' own search fields do not yet.
-  {
-    pantalla: 'dolmi/',
-    comprobacion: 'cortados',
-    contiene: 'hint "Buscar',
-    porque: 'Dolmi search fields of their own: the given hint is longer than a 360 px field',
-  },
   {
     pantalla: 'karvento/',
     comprobacion: 'cortados',
@@ -65,12 +47,6 @@ export const EXCEPCIONES: readonly Excepcion[] = [
     comprobacion: 'cortados',
     contiene: 'hint "Buscar',
     porque: 'Vixt28 report search field: the given hint is longer than a 360 px field',
-  },
-  {
-    pantalla: 'dolmi/contratos',
-    comprobacion: 'cortados',
-    contiene: 'hint "Cód.',
-    porque: 'the given filter hints in half-width fields',
   },
   {
     pantalla: 'Pilmo',

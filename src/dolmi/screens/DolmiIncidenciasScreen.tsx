@@ -260,13 +260,16 @@ function TarjetaIncidencia({
           <Box sx={{ width: 48, height: 48, flex: 'none', borderRadius: 2, bgcolor: `${color}1A`, color, display: 'grid', placeItems: 'center' }}>
             <WarningAmberIcon />
           </Box>
+          {/* At 360 px the pill goes under the title when both do not fit: the entity stays whole. */}
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }}>{`Incidencia #${i.iid}`}</Typography>
-            <Typography variant="body2" color="text.secondary" noWrap>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.25 }}>
+              <Typography sx={{ fontWeight: 700 }}>{`Incidencia #${i.iid}`}</Typography>
+              <Pildora texto={estado} color={color} />
+            </Box>
+            <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
               {`${i.entidadTipo ?? '-'}: ${i.entidadNombre ?? ''}`}
             </Typography>
           </Box>
-          <Pildora texto={estado} color={color} />
           {/* The room of the edit and delete buttons, which lie over the card beside this area. */}
           <Box sx={{ width: 76, flex: 'none' }} />
         </Box>

@@ -18,7 +18,6 @@ import { esFalloDeRed } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { TappableBox } from '../../widgets/TappableBox';
-import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsInforme } from '../rutas';
 import { LecturasDeCopia } from '../services/CopiaDolmi';
@@ -40,6 +39,7 @@ import {
 } from '../services/informe/vistaDelInforme';
 import { BarraInferiorDolmi } from '../widgets/BarraInferiorDolmi';
 import { BarraDolmi, BotonConAyuda, PaginaDolmi, VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { usePistaDolmi } from '../widgets/piezasDeListaDolmi';
 import { AuthException } from '../../models/auth';
 
 export const SIN_LISTA_EN_COPIA =
@@ -90,7 +90,7 @@ export function DolmiInformesScreen() {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [busqueda, setBusqueda] = useState('');
-  const pista = usePistaQueCabe(PISTA);
+  const pista = usePistaDolmi(PISTA);
   const [soloMios, setSoloMios] = useState(true);
   const [distancias, setDistancias] = useState<ReadonlyMap<number, number>>(new Map());
 

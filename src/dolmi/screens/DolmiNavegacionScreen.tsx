@@ -20,7 +20,6 @@ import SearchIcon from '@mui/icons-material/Search';
 import { mapaTeselas } from '../../config/entorno';
 import { platform, type EmbeddedMap, type MapMarker } from '../../platform';
 import { TappableBox } from '../../widgets/TappableBox';
-import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { RUTA_DOLMI } from '../rutas';
 import {
   CENTRO_DEL_MAPA,
@@ -43,6 +42,7 @@ import {
   PaginaDolmi,
   VERDE_DOLMI,
 } from '../widgets/estiloDolmi';
+import { usePistaDolmi } from '../widgets/piezasDeListaDolmi';
 
 // A state other than "Vigente" in orange, in the shade that reads on white.
 const NARANJA = conBlanco('#FF9800');
@@ -111,7 +111,7 @@ const PISTA = 'Buscar por matrícula, dirección o provincia...';
 export function DolmiNavegacionScreen() {
   const muestras = useMemo(() => inmueblesDeMuestra(), []);
   const [busqueda, setBusqueda] = useState('');
-  const pista = usePistaQueCabe(PISTA);
+  const pista = usePistaDolmi(PISTA);
   const [zona, setZona] = useState<string | null>(null);
   const [provincia, setProvincia] = useState<string | null>(null);
   const [matricula, setMatricula] = useState<string | null>(null);

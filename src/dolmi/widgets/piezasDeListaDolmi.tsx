@@ -15,6 +15,16 @@ import { CAJA_DE_TARJETA, DatoDeTarjeta } from './MarcoDeListaDolmi';
 
 const TODOS = 'Todos';
 
+/**
+ * The hint of a Dolmi search field drawn smaller when it is longer than the field, so it shows
+ * whole. Drawn without the theme's extra letter spacing: the width is measured without it, and
+ * with it a hint measured to fit would still be cut by a few pixels.
+ */
+export function usePistaDolmi(pista: string) {
+  const { ref, sx } = usePistaQueCabe(pista);
+  return { ref, sx: { '& input::placeholder': { letterSpacing: 0, ...sx['& input::placeholder'] } } };
+}
+
 /** Opens road navigation; what could not be opened is told for 4 seconds. */
 async function navegarConAviso(
   navegador: Navegador,
@@ -144,7 +154,8 @@ export function BotonNavegar({ partes }: { partes: (string | null)[] }) {
 /**
  * A one-line filter field with its icon at the start: full width, or sharing a row (`enFila`).
  * With `alEnviar`, the keyboard's enter submits; with `borrable`, a button empties it. A hint
- * longer than the field (a given one on a 360 px phone) is drawn smaller so it shows whole.
+ * longer than the field (a given one on a 360 px phone) is drawn smaller so it shows whole: at
+ * 360 px the two code fields of the contracts share a row with their hints at about 12.5 px.
  */
 export function CampoDeBuscar({
   hint,
@@ -165,7 +176,7 @@ export function CampoDeBuscar({
   enFila?: boolean;
   icono?: ReactNode;
 }) {
-  const pista = usePistaQueCabe(hint);
+  const pista = usePistaDolmi(hint);
   return (
     <TextField
       size="small"

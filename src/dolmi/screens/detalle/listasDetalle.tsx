@@ -209,11 +209,12 @@ function DialogoVisita({
     <>
       <DialogTitle>Nueva visita</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: 1.5, pt: '8px !important' }}>
+        {/* At 360 px the date takes the wider share, so both values show whole. */}
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <TextField label="Fecha" value={format(ahora, 'yyyy-MM-dd')} disabled fullWidth />
-          <TextField label="Hora" value={format(ahora, 'HH:mm')} disabled fullWidth />
+          <TextField label="Fecha" value={format(ahora, 'yyyy-MM-dd')} disabled sx={{ flex: 3, minWidth: 0 }} />
+          <TextField label="Hora" value={format(ahora, 'HH:mm')} disabled sx={{ flex: 2, minWidth: 0 }} />
         </Box>
-        <TextField label="Ubicación" value="No se registra desde esta pantalla" disabled />
+        <TextField label="Ubicación" value="No se registra desde esta pantalla" disabled multiline />
         <TextField
           label="Observaciones"
           multiline

@@ -449,10 +449,10 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
       ) : null}
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, mt: 1 }}>
         <Button variant="outlined" startIcon={<PhotoCameraIcon />} onClick={() => void capturar()}>
-          Camara
+          Cámara
         </Button>
         <Button variant="outlined" startIcon={<PhotoLibraryIcon />} onClick={() => void galeria()}>
-          Galeria
+          Galería
         </Button>
       </Box>
     </>
