@@ -8,7 +8,7 @@ import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsComunidad } from '../rutas';
 import { fetchComunidades, type Comunidad } from '../services/comunidadesDolmi';
 import { filtrarComunidades, opcionesDe } from '../services/listasDolmi';
-import { CampoDeBuscar, conElegido, LugarDeTarjeta, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
+import { BotonNavegar, CampoDeBuscar, conElegido, LugarDeTarjeta, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
 import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import { VERDE_DOLMI } from '../widgets/estiloDolmi';
 
@@ -72,6 +72,7 @@ export function DolmiComunidadesScreen() {
             titulo={c.displayName}
             codigo={c.displayCode}
             pildora={<Pildora texto={`${c.inmuebles} inmuebles`} color={VERDE_DOLMI} />}
+            acciones={<BotonNavegar partes={[c.direccion, c.poblacionName, c.provinciaName]} />}
           >
             <LugarDeTarjeta
               direccion={c.direccion}

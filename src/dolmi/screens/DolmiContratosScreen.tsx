@@ -13,7 +13,7 @@ import { RUTA_DOLMI, type ArgsContrato } from '../rutas';
 import { fetchContratos, type DolmiContrato } from '../services/entidadesDolmi';
 import { buscarContratos, colorDeEstadoDeContrato, opcionesDe } from '../services/listasDolmi';
 import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
-import { CampoDeBuscar, Desplegable, LugarDeTarjeta, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
+import { BotonNavegar, CampoDeBuscar, Desplegable, LugarDeTarjeta, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
 
 /** How long the server filters wait after the last change. */
 export const ESPERA_FILTROS_MS = 500;
@@ -134,6 +134,7 @@ export function DolmiContratosScreen() {
             pildora={
               c.contratoStatusName !== null ? <Pildora texto={c.contratoStatusName} color={colorDeEstadoDeContrato(c.contratoStatusName)} /> : null
             }
+            acciones={<BotonNavegar partes={[c.direccion, c.poblacionName, c.provinciaName]} />}
           >
             <LugarDeTarjeta
               direccion={c.direccion}

@@ -48,9 +48,9 @@ import {
   TIPOS_ENTIDAD_INCIDENCIA,
   type FiltrosDeIncidencias,
 } from '../services/listasDolmi';
-import { CAJA_DE_TARJETA, ContenidoDeLista, DatoDeTarjeta, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
-import { ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
-import { CampoDeBuscar, Desplegable } from '../widgets/piezasDeListaDolmi';
+import { ContenidoDeLista, DatoDeTarjeta, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
+import { BotonConAyuda, conBlanco, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { CajaDeTarjeta, CampoDeBuscar, Desplegable } from '../widgets/piezasDeListaDolmi';
 
 /** The tenant's incidents, filtered on the phone, with a statistics view, delete and the form. */
 export function DolmiIncidenciasScreen() {
@@ -217,7 +217,7 @@ function Estadisticas({ filas }: { filas: readonly DolmiIncidencia[] }) {
           <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: `${color}1A`, color, display: 'grid', placeItems: 'center' }}>
             {icono}
           </Box>
-          <Typography sx={{ fontSize: 28, fontWeight: 700, color }} aria-label={`${etiqueta}: ${cuenta}`}>
+          <Typography sx={{ fontSize: 28, fontWeight: 700, color: conBlanco(color, 3) }} aria-label={`${etiqueta}: ${cuenta}`}>
             {cuenta}
           </Typography>
           <Typography variant="body2" color="text.secondary">
@@ -241,70 +241,58 @@ function TarjetaIncidencia({
   const estado = textoDeEstado(i);
   const color = colorDeEstadoDeIncidencia(estado);
   return (
-    <TappableBox
-      onTap={alAbrir}
-      semanticLabel={`Incidencia #${i.iid}`}
-      decoration={CAJA_DE_TARJETA}
-      padding={12}
-      child={
-        <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
-            <Box sx={{ width: 48, height: 48, flex: 'none', borderRadius: 2, bgcolor: `${color}1A`, color, display: 'grid', placeItems: 'center' }}>
-              <WarningAmberIcon />
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700 }}>{`Incidencia #${i.iid}`}</Typography>
-              <Typography variant="body2" color="text.secondary" noWrap>
-                {`${i.entidadTipo ?? '-'}: ${i.entidadNombre ?? ''}`}
-              </Typography>
-            </Box>
-            <Pildora texto={estado} color={color} />
-            <Box
-              component="span"
-              role="button"
-              aria-label={`Editar la incidencia ${i.iid}`}
-              onClick={(e) => {
-                e.stopPropagation();
-                alAbrir();
-              }}
-              sx={{ display: 'flex', cursor: 'pointer', color: 'text.secondary' }}
-            >
-              <EditOutlinedIcon />
-            </Box>
-            <Box
-              component="span"
-              role="button"
-              aria-label={`Eliminar la incidencia ${i.iid}`}
-              onClick={(e) => {
-                e.stopPropagation();
-                alEliminar();
-              }}
-              sx={{ display: 'flex', cursor: 'pointer', color: ROJO }}
-            >
-              <DeleteOutlineIcon />
-            </Box>
-          </Box>
-          <Divider />
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <DatoDeTarjeta icono={<PlaceOutlinedIcon />} etiqueta="Dirección" valor={i.entidadDireccion ?? '-'} />
-            <DatoDeTarjeta icono={<CategoryIcon />} etiqueta="Categoría" valor={i.categoriaIncidencia ?? '-'} />
-          </Box>
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <DatoDeTarjeta icono={<EventIcon />} etiqueta="Fecha" valor={fechaCorta(i.createdAt)} />
-            <DatoDeTarjeta icono={<LabelOutlinedIcon />} etiqueta="Tipo" valor={i.tipoIncidencia ?? '-'} />
-          </Box>
-          {i.descripcion ? (
-            <Typography variant="body2" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-              {i.descripcion}
-            </Typography>
-          ) : null}
-          <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center', color: 'text.secondary' }}>
-            <PersonOutlineIcon sx={{ fontSize: 16 }} />
-            <Typography variant="caption">{`Creado por: ${i.creadoPorNombre ?? '-'}`}</Typography>
-          </Box>
-        </Box>
+    <CajaDeTarjeta
+      etiqueta={`Incidencia #${i.iid}`}
+      alTocar={alAbrir}
+      esquina={
+        <>
+          <BotonConAyuda titulo={`Editar la incidencia ${i.iid}`} onClick={alAbrir}>
+            <EditOutlinedIcon />
+          </BotonConAyuda>
+          <BotonConAyuda titulo={`Eliminar la incidencia ${i.iid}`} onClick={alEliminar}>
+            <DeleteOutlineIcon sx={{ color: ROJO }} />
+          </BotonConAyuda>
+        </>
       }
-    />
+    >
+      <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
+          <Box sx={{ width: 48, height: 48, flex: 'none', borderRadius: 2, bgcolor: `${color}1A`, color, display: 'grid', placeItems: 'center' }}>
+            <WarningAmberIcon />
+          </Box>
+          {/* At 360 px the pill goes under the title when both do not fit: the entity stays whole. */}
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.25 }}>
+              <Typography sx={{ fontWeight: 700 }}>{`Incidencia #${i.iid}`}</Typography>
+              <Pildora texto={estado} color={color} />
+            </Box>
+            <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
+              {`${i.entidadTipo ?? '-'}: ${i.entidadNombre ?? ''}`}
+            </Typography>
+          </Box>
+          {/* The room of the edit and delete buttons, which lie over the card beside this area. */}
+          <Box sx={{ width: 76, flex: 'none' }} />
+        </Box>
+        <Divider />
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <DatoDeTarjeta icono={<PlaceOutlinedIcon />} etiqueta="Dirección" valor={i.entidadDireccion ?? '-'} />
+          <DatoDeTarjeta icono={<CategoryIcon />} etiqueta="Categoría" valor={i.categoriaIncidencia ?? '-'} />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <DatoDeTarjeta icono={<EventIcon />} etiqueta="Fecha" valor={fechaCorta(i.createdAt)} />
+          <DatoDeTarjeta icono={<LabelOutlinedIcon />} etiqueta="Tipo" valor={i.tipoIncidencia ?? '-'} />
+        </Box>
+        {i.descripcion ? (
+          <Typography variant="body2" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {i.descripcion}
+          </Typography>
+        ) : null}
+        <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center', color: 'text.secondary' }}>
+          <PersonOutlineIcon sx={{ fontSize: 16 }} />
+          <Typography variant="caption">{`Creado por: ${i.creadoPorNombre ?? '-'}`}</Typography>
+        </Box>
+      </Box>
+    </CajaDeTarjeta>
   );
 }
 

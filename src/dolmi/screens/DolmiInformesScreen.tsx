@@ -39,6 +39,7 @@ import {
 } from '../services/informe/vistaDelInforme';
 import { BarraInferiorDolmi } from '../widgets/BarraInferiorDolmi';
 import { BarraDolmi, BotonConAyuda, PaginaDolmi, VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { AuthException } from '../../models/auth';
 
 export const SIN_LISTA_EN_COPIA =
@@ -82,10 +83,14 @@ function useRechazosDeInformes(lista: unknown): ReadonlyMap<number, string> {
 }
 
 /** The open reports, by default the signed-in user's, with the copy notice and distances. */
+// The given hint is longer than a 360 px field: drawn smaller so it shows whole.
+const PISTA = 'Buscar por contrato, dirección, tipo...';
+
 export function DolmiInformesScreen() {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [busqueda, setBusqueda] = useState('');
+  const pista = usePistaQueCabe(PISTA);
   const [soloMios, setSoloMios] = useState(true);
   const [distancias, setDistancias] = useState<ReadonlyMap<number, number>>(new Map());
 
@@ -144,7 +149,9 @@ export function DolmiInformesScreen() {
           size="small"
           value={busqueda}
           onChange={(e) => setBusqueda(e.target.value)}
-          placeholder="Buscar por contrato, dirección, tipo..."
+          inputRef={pista.ref}
+          sx={pista.sx}
+          placeholder={PISTA}
           slotProps={{
             htmlInput: { 'aria-label': 'Buscar informes' },
             input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> },

@@ -106,6 +106,11 @@ export function DolmiMatriculasScreen() {
             titulo={m.displayName}
             codigo={m.displayCode}
             pildora={m.tipo ? <Pildora texto={m.tipo} color={VERDE_DOLMI} /> : null}
+            acciones={
+              <Button variant="outlined" fullWidth startIcon={<VisibilityIcon />} onClick={() => abrir(m)}>
+                Ver detalle
+              </Button>
+            }
           >
             <Box sx={{ display: 'flex', gap: 1 }}>
               <DatoDeTarjeta icono={<PlaceOutlinedIcon />} etiqueta="Dirección" valor={m.direccion ?? '—'} />
@@ -115,17 +120,6 @@ export function DolmiMatriculasScreen() {
               <DatoDeTarjeta icono={<TimelineIcon />} etiqueta="Fase GF" valor={m.faseGf ?? '—'} />
               <DatoDeTarjeta icono={<BusinessIcon />} etiqueta="Inmuebles" valor={String(m.inmuebles)} />
             </Box>
-            <Button
-              variant="outlined"
-              fullWidth
-              startIcon={<VisibilityIcon />}
-              onClick={(e) => {
-                e.stopPropagation();
-                abrir(m);
-              }}
-            >
-              Ver detalle
-            </Button>
           </TarjetaDeLista>
         ))}
         {total > items.length ? (

@@ -37,12 +37,15 @@ import { posicionDelTelefono } from '../services/lugarDelTelefono';
 import {
   BarraDolmi,
   BotonConAyuda,
+  conBlanco,
   GRIS_OSCURO,
   PaginaDolmi,
   VERDE_DOLMI,
 } from '../widgets/estiloDolmi';
+import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 
-const NARANJA = '#FF9800';
+// A state other than "Vigente" in orange, in the shade that reads on white.
+const NARANJA = conBlanco('#FF9800');
 export const SIN_FONDO = 'Mapa sin fondo: no se pueden cargar los planos ahora';
 
 const puntoDe = (p: { lat: number; lng: number }) => ({ latitude: p.lat, longitude: p.lng });
@@ -102,9 +105,13 @@ function Filtro({
  * code loaded with this screen), one pin per property that passes the filters, and the phone's
  * position. Without tiles the pins, the position and the cards work on a plain background.
  */
+// The given hint is longer than a 360 px field: drawn smaller so it shows whole.
+const PISTA = 'Buscar por matrícula, dirección o provincia...';
+
 export function DolmiNavegacionScreen() {
   const muestras = useMemo(() => inmueblesDeMuestra(), []);
   const [busqueda, setBusqueda] = useState('');
+  const pista = usePistaQueCabe(PISTA);
   const [zona, setZona] = useState<string | null>(null);
   const [provincia, setProvincia] = useState<string | null>(null);
   const [matricula, setMatricula] = useState<string | null>(null);
@@ -188,7 +195,9 @@ export function DolmiNavegacionScreen() {
           fullWidth
           value={busqueda}
           onChange={(e) => setBusqueda(e.target.value)}
-          placeholder="Buscar por matrícula, dirección o provincia..."
+          inputRef={pista.ref}
+          sx={pista.sx}
+          placeholder={PISTA}
           slotProps={{
             htmlInput: { 'aria-label': 'Buscar inmuebles' },
             input: {

@@ -6,7 +6,7 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { AreaTirable } from '../../widgets/expediente/AreaTirable';
 import { RUTA_DOLMI, type RutaDolmi } from '../rutas';
 import { BarraInferiorDolmi } from './BarraInferiorDolmi';
-import { BarraDolmi, PaginaDolmi, VERDE_DOLMI } from './estiloDolmi';
+import { BarraDolmi, PaginaDolmi, textoSobreTinte, VERDE_DOLMI } from './estiloDolmi';
 
 /** A Dolmi list screen: white bar, white filter panel, the content and the bottom bar. */
 export function MarcoDeListaDolmi({
@@ -160,7 +160,7 @@ export function DatoDeTarjeta({ icono, etiqueta, valor }: { icono: ReactNode; et
   );
 }
 
-/** A small pill in a colour, on its faint tint, with a border of it. */
+/** A small pill in a colour, on its faint tint, with a border of it; its text in the shade that reads there. */
 export function Pildora({ texto, color }: { texto: string; color: string }) {
   return (
     <Box
@@ -171,7 +171,7 @@ export function Pildora({ texto, color }: { texto: string; color: string }) {
         borderRadius: 10,
         fontSize: 12,
         fontWeight: 600,
-        color,
+        color: textoSobreTinte(color, 0x1a),
         bgcolor: `${color}1A`,
         border: `1px solid ${color}`,
         whiteSpace: 'nowrap',

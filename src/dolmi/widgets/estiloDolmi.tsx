@@ -4,12 +4,28 @@ import { grey } from '@mui/material/colors';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavegador } from '../../navigation';
-import { cssDeArgb } from '../../theme/colores';
+import { cssDeArgb, legibleSobre, mezclar } from '../../theme/colores';
 
 export const VERDE_DOLMI = cssDeArgb(0xff027933);
 export const VERDE_CLARO_DOLMI = cssDeArgb(0xff75ad81);
 export const GRIS_OSCURO = '#323232';
 export const ROJO = '#C62828';
+
+/**
+ * The shade of a state colour (same hue) that reads as text on its own faint tint over white:
+ * the pills, chips and bands that draw a colour's text on `alfa` (0..255) of that colour.
+ */
+export function textoSobreTinte(color: string, alfa: number): string {
+  return legibleSobre(color, mezclar(color, alfa));
+}
+
+/**
+ * The shade of a state colour that reads against white: as text on white, or as the fill of a
+ * badge with white text (3:1 is enough for large figures).
+ */
+export function conBlanco(color: string, minimo = 4.5): string {
+  return legibleSobre(color, '#FFFFFF', minimo);
+}
 
 /** Every Dolmi page sits in a theme whose colours are the module's greens. */
 export function TemaDolmi({ children }: { children: ReactNode }) {

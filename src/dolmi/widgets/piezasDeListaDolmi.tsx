@@ -8,6 +8,7 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavegador, useRuta, type Navegador } from '../../navigation';
 import { TappableBox } from '../../widgets/TappableBox';
+import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { navegarA } from '../services/listasDolmi';
 import { VERDE_DOLMI } from './estiloDolmi';
 import { CAJA_DE_TARJETA, DatoDeTarjeta } from './MarcoDeListaDolmi';
@@ -54,7 +55,47 @@ function Cabecera({
   );
 }
 
-/** A card of a list: a tap opens it; the header with its pill, a rule, then the card's rows. */
+/**
+ * The white rounded box of a list card: its main area is the one tap target (named `etiqueta`)
+ * and the card's own buttons are its siblings, never inside it, so the keyboard and a screen
+ * reader reach each of them. `pie` goes under the main area; `esquina` sits at its top right,
+ * over room the content keeps free for it.
+ */
+export function CajaDeTarjeta({
+  etiqueta,
+  alTocar,
+  children,
+  pie,
+  esquina,
+}: {
+  etiqueta: string;
+  alTocar: () => void;
+  children: ReactNode;
+  pie?: ReactNode;
+  esquina?: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        bgcolor: CAJA_DE_TARJETA.color,
+        border: CAJA_DE_TARJETA.border,
+        borderRadius: `${CAJA_DE_TARJETA.borderRadius}px`,
+        // The main area's ripple keeps to the card's rounded corners.
+        overflow: 'hidden',
+      }}
+    >
+      <TappableBox onTap={alTocar} semanticLabel={etiqueta} decoration={{}} padding={pie ? '12px 12px 8px' : 12} child={children} />
+      {pie ? <Box sx={{ px: 1.5, pb: 1.5 }}>{pie}</Box> : null}
+      {esquina ? <Box sx={{ position: 'absolute', top: 16, right: 8, display: 'flex' }}>{esquina}</Box> : null}
+    </Box>
+  );
+}
+
+/**
+ * A card of a list: a tap on its main area opens it (the header with its pill, a rule, then
+ * the card's rows); `acciones` (its "Navegar", "Ver detalle") go under that area, beside it.
+ */
 export function TarjetaDeLista({
   etiqueta,
   alTocar,
@@ -62,6 +103,7 @@ export function TarjetaDeLista({
   titulo,
   codigo,
   pildora,
+  acciones,
   children,
 }: {
   etiqueta: string;
@@ -70,41 +112,30 @@ export function TarjetaDeLista({
   titulo: string;
   codigo: string;
   pildora?: ReactNode;
+  acciones?: ReactNode;
   children: ReactNode;
 }) {
   return (
     <li>
-      <TappableBox
-        onTap={alTocar}
-        semanticLabel={etiqueta}
-        decoration={CAJA_DE_TARJETA}
-        padding={12}
-        child={
-          <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
-            <Cabecera icono={icono} titulo={titulo} codigo={codigo}>
-              {pildora}
-            </Cabecera>
-            <Divider />
-            {children}
-          </Box>
-        }
-      />
+      <CajaDeTarjeta etiqueta={etiqueta} alTocar={alTocar} pie={acciones}>
+        <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
+          <Cabecera icono={icono} titulo={titulo} codigo={codigo}>
+            {pildora}
+          </Cabecera>
+          <Divider />
+          {children}
+        </Box>
+      </CajaDeTarjeta>
     </li>
   );
 }
 
-/** The full-width outlined "Navegar" at a card's end; its tap does not open the card. */
-export function BotonNavegar({ alPulsar }: { alPulsar: () => void }) {
+/** The full-width outlined "Navegar" under a card: road navigation to the card's address. */
+export function BotonNavegar({ partes }: { partes: (string | null)[] }) {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
   return (
-    <Button
-      variant="outlined"
-      fullWidth
-      startIcon={<DirectionsIcon />}
-      onClick={(e) => {
-        e.stopPropagation();
-        alPulsar();
-      }}
-    >
+    <Button variant="outlined" fullWidth startIcon={<DirectionsIcon />} onClick={() => void navegarConAviso(navegador, mounted, partes)}>
       Navegar
     </Button>
   );
@@ -112,7 +143,9 @@ export function BotonNavegar({ alPulsar }: { alPulsar: () => void }) {
 
 /**
  * A one-line filter field with its icon at the start: full width, or sharing a row (`enFila`).
- * With `alEnviar`, the keyboard's enter submits; with `borrable`, a button empties it.
+ * With `alEnviar`, the keyboard's enter submits; with `borrable`, a button empties it. A hint
+ * longer than the field (a given one on a 360 px phone) is drawn smaller so it shows whole: at
+ * 360 px the two code fields of the contracts share a row with their hints at about 12.5 px.
  */
 export function CampoDeBuscar({
   hint,
@@ -133,11 +166,13 @@ export function CampoDeBuscar({
   enFila?: boolean;
   icono?: ReactNode;
 }) {
+  const pista = usePistaQueCabe(hint);
   return (
     <TextField
       size="small"
       fullWidth={!enFila}
-      sx={enFila ? { flex: 1, minWidth: 0 } : undefined}
+      sx={{ ...(enFila ? { flex: 1, minWidth: 0 } : {}), ...pista.sx }}
+      inputRef={pista.ref}
       placeholder={hint}
       value={valor}
       onChange={(e) => alCambiar(e.target.value)}
@@ -210,7 +245,7 @@ export interface Dato {
 
 /**
  * The place rows of a community or contract card: address and province, town and a second
- * detail, an optional third one alone, then "Navegar" to the address.
+ * detail, an optional third one alone ("Navegar" to the address goes under the card's main area).
  */
 export function LugarDeTarjeta({
   direccion,
@@ -225,8 +260,6 @@ export function LugarDeTarjeta({
   segundo: Dato | null;
   tercero: Dato | null;
 }) {
-  const navegador = useNavegador();
-  const { mounted } = useRuta();
   const hueco = <Box sx={{ flex: 1 }} />;
   return (
     <>
@@ -244,7 +277,6 @@ export function LugarDeTarjeta({
           {hueco}
         </Box>
       ) : null}
-      <BotonNavegar alPulsar={() => void navegarConAviso(navegador, mounted, [direccion, poblacion, provincia])} />
     </>
   );
 }

@@ -35,7 +35,7 @@ import {
 } from '../../services/entidadesDolmi';
 import { guardarContrato } from '../../services/detalle/escriturasDeDetalle';
 import { ENTIDAD_CONTRATO } from '../../services/hijosInformeDolmi';
-import { ROJO, TOQUE_EN_DESACTIVADO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
+import { ROJO, textoSobreTinte, TOQUE_EN_DESACTIVADO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { CampoVivo } from './campoVivo';
 import {
   FichaContrato,
@@ -201,7 +201,7 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
                 display: 'flex',
                 gap: 1,
                 alignItems: 'center',
-                color,
+                color: textoSobreTinte(color, 0x1f),
                 bgcolor: `${color}1f`,
               }}
             >

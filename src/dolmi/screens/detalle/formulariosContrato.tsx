@@ -76,8 +76,12 @@ function TablaImportes({ t, fijar }: { t: Textos; fijar: FijarTexto }) {
       fullWidth
       inputMode="decimal"
       slotProps={{ htmlInput: { 'aria-label': etiqueta, style: { textAlign: 'right' } } }}
+      sx={{ '& .MuiInputBase-input': { px: 0.75 } }}
     />
   );
+  // Each row's name above its three amounts: at 360 px a name column would leave an amount
+  // the room of three digits.
+  const nombreDeFila = { gridColumn: '1 / -1', mt: 0.5 } as const;
   return (
     <Paper
       variant="outlined"
@@ -85,24 +89,23 @@ function TablaImportes({ t, fijar }: { t: Textos; fijar: FijarTexto }) {
         p: 1,
         my: 1.5,
         display: 'grid',
-        gridTemplateColumns: 'minmax(0, 2fr) repeat(3, minmax(0, 1fr))',
+        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
         gap: 0.5,
         alignItems: 'center',
       }}
     >
-      <span />
       {['Devengo', 'Cobro', 'Deuda'].map((c) => (
         <Typography key={c} variant="body2" sx={{ fontWeight: 600, textAlign: 'right' }}>
           {c}
         </Typography>
       ))}
       {(['anterior', 'actual'] as const).map((fila) => [
-        <Typography key={fila} variant="body2">
+        <Typography key={fila} variant="body2" sx={nombreDeFila}>
           {fila === 'anterior' ? 'Anterior DOLMI' : 'Actual DOLMI'}
         </Typography>,
         ...cols.map((c) => celda(`${c}_${fila}`, `${c} ${fila}`)),
       ])}
-      <Typography variant="body2" sx={{ fontWeight: 700 }}>
+      <Typography variant="body2" sx={{ ...nombreDeFila, fontWeight: 700 }}>
         Total
       </Typography>
       {cols.map((c) => (

@@ -36,7 +36,7 @@ import { RUTA_DOLMI, type ArgsIncidencia } from '../../rutas';
 import { createVisita } from '../../services/entidadesDolmi';
 import { DolmiVisita, fetchVisitas } from '../../services/hijosInformeDolmi';
 import { fetchIncidencias, type DolmiIncidencia } from '../../services/incidenciasDolmi';
-import { BotonConAyuda, ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
+import { BotonConAyuda, ROJO, textoSobreTinte, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { CajaVacia, diaDe, EncabezadoSeccion, horaDe, useCargaPerezosa } from './piezasDetalle';
 
 /** A spinner while loading, the empty box, or the list of `n` items. */
@@ -209,11 +209,12 @@ function DialogoVisita({
     <>
       <DialogTitle>Nueva visita</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: 1.5, pt: '8px !important' }}>
+        {/* At 360 px the date takes the wider share, so both values show whole. */}
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <TextField label="Fecha" value={format(ahora, 'yyyy-MM-dd')} disabled fullWidth />
-          <TextField label="Hora" value={format(ahora, 'HH:mm')} disabled fullWidth />
+          <TextField label="Fecha" value={format(ahora, 'yyyy-MM-dd')} disabled sx={{ flex: 3, minWidth: 0 }} />
+          <TextField label="Hora" value={format(ahora, 'HH:mm')} disabled sx={{ flex: 2, minWidth: 0 }} />
         </Box>
-        <TextField label="Ubicación" value="No se registra desde esta pantalla" disabled />
+        <TextField label="Ubicación" value="No se registra desde esta pantalla" disabled multiline />
         <TextField
           label="Observaciones"
           multiline
@@ -331,7 +332,7 @@ function TarjetaIncidencia({
             {i.entidadDireccion || '-'}
           </Typography>
         </Box>
-        <Chip size="small" label={estado} sx={{ color, bgcolor: `${color}1f` }} />
+        <Chip size="small" label={estado} sx={{ color: textoSobreTinte(color, 0x1f), bgcolor: `${color}1f` }} />
       </Box>
       {i.descripcion ? (
         <Typography
@@ -452,7 +453,7 @@ export function ListaContactos({
                   <Chip
                     size="small"
                     label={c.rol}
-                    sx={{ color: t.color, bgcolor: `${t.color}1f` }}
+                    sx={{ color: textoSobreTinte(t.color, 0x1f), bgcolor: `${t.color}1f` }}
                   />
                   {alBorrar ? (
                     <BotonConAyuda

@@ -56,7 +56,7 @@ function Caja({
           textAlign: 'left',
         }}
       >
-        <Typography noWrap sx={{ color: texto === null ? 'text.disabled' : 'text.primary' }}>
+        <Typography noWrap sx={{ color: texto === null ? 'text.secondary' : 'text.primary' }}>
           {texto ?? 'Seleccionar...'}
         </Typography>
         <UnfoldMoreIcon fontSize="small" color="action" />

@@ -10,6 +10,7 @@ import {
   PASOS_WORKFLOW,
   pasoDe,
 } from '../../services/incidencia/formularioIncidencia';
+import { conBlanco } from '../../widgets/estiloDolmi';
 import { TarjetaDeFormulario } from './camposIncidencia';
 
 const dos = (n: number) => String(n).padStart(2, '0');
@@ -29,7 +30,7 @@ export function BandaDePaso({ incidencia }: { incidencia: DolmiIncidenciaFull | 
   const { etiqueta, color } = pasoDe(clave);
   return (
     <Box sx={{ bgcolor: `${color}1A`, px: 2, py: 1 }}>
-      <Box component="span" role="status" sx={{ bgcolor: color, color: '#fff', borderRadius: 10, px: 1.5, py: 0.25, fontWeight: 700, fontSize: 12 }}>
+      <Box component="span" role="status" sx={{ bgcolor: conBlanco(color), color: '#fff', borderRadius: 10, px: 1.5, py: 0.25, fontWeight: 700, fontSize: 12 }}>
         {etiqueta.toUpperCase()}
       </Box>
     </Box>
@@ -103,7 +104,7 @@ export function PestanaWorkflow({ incidencia }: { incidencia: DolmiIncidenciaFul
               <Box key={n} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
                 <Marcador paso={p} actual={incidencia.pasoWorkflow} />
                 <Box sx={{ flex: 1 }}>
-                  <Typography sx={{ fontWeight: esActual ? 700 : 500, color: esActual ? color : '#424242' }}>{etiqueta}</Typography>
+                  <Typography sx={{ fontWeight: esActual ? 700 : 500, color: esActual ? conBlanco(color) : '#424242' }}>{etiqueta}</Typography>
                   {p.notas ? (
                     <Typography variant="body2" color="text.secondary">
                       {p.notas}
@@ -120,7 +121,7 @@ export function PestanaWorkflow({ incidencia }: { incidencia: DolmiIncidenciaFul
         <TarjetaDeFormulario titulo="SLA">
           <BarraSla porcentaje={indicador.porcentaje} color={indicador.color} />
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <Typography variant="body2" sx={{ color: indicador.color, fontWeight: 600 }}>
+            <Typography variant="body2" sx={{ color: conBlanco(indicador.color), fontWeight: 600 }}>
               {indicador.texto}
             </Typography>
             <Typography variant="body2">{indicador.horas}</Typography>
@@ -147,7 +148,7 @@ export function PestanaHistorial({ incidencia }: { incidencia: DolmiIncidenciaFu
         return (
           <Paper key={n} component="article" sx={{ p: 1.5, borderRadius: 3, display: 'grid', gap: 0.5 }}>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-              <Box component="span" sx={{ bgcolor: color, color: '#fff', borderRadius: 10, px: 1.25, fontSize: 12, fontWeight: 700 }}>
+              <Box component="span" sx={{ bgcolor: conBlanco(color), color: '#fff', borderRadius: 10, px: 1.25, fontSize: 12, fontWeight: 700 }}>
                 {etiqueta}
               </Box>
               {p.esRetroceso ? <UndoIcon aria-label="Retroceso" sx={{ color: '#ff9800', fontSize: 18 }} /> : null}

@@ -238,7 +238,8 @@ export function CampoNumeroPequeno({
       value={valor}
       onChange={(e) => alCambiar(e.target.value)}
       slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': conAcentos(etiqueta), style: { textAlign: 'center' } } }}
-      sx={{ bgcolor: '#fff' }}
+      // Narrow side padding: an amount with its decimals shows whole in a third of a 360 px row.
+      sx={{ bgcolor: '#fff', '& .MuiInputBase-input': { px: 0.75 } }}
     />
   );
 }
@@ -312,11 +313,8 @@ export function ArchivoSoloLectura({ asset, nombre }: { asset: JsonObject; nombr
   const pie = (
     <Box sx={{ width: 90 }}>
       {imagen}
-      <Typography
-        variant="caption"
-        color="text.secondary"
-        sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-      >
+      {/* Whole, however many lines: a document's name ("CERTIFICACIÓN LITERAL DE…") tells it apart. */}
+      <Typography variant="caption" color="text.secondary" component="p" sx={{ overflowWrap: 'anywhere' }}>
         {titulo}
       </Typography>
     </Box>

@@ -421,7 +421,8 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
                   quitar={() => void m.descartarDeLaCola(e)}
                 />
                 {e.error ? (
-                  <Typography variant="caption" color="error" sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                  // Whole: the reason is what tells the user what to do about the photo.
+                  <Typography variant="caption" color="error" component="p" sx={{ overflowWrap: 'anywhere' }}>
                     {`No se ha podido enviar: ${e.error}`}
                   </Typography>
                 ) : null}
@@ -449,10 +450,10 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
       ) : null}
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, mt: 1 }}>
         <Button variant="outlined" startIcon={<PhotoCameraIcon />} onClick={() => void capturar()}>
-          Camara
+          Cámara
         </Button>
         <Button variant="outlined" startIcon={<PhotoLibraryIcon />} onClick={() => void galeria()}>
-          Galeria
+          Galería
         </Button>
       </Box>
     </>

@@ -189,7 +189,7 @@ export function hojaVisitas(m: MarcoDelEditor): BloqueDeHoja[] {
         <Nota>El informe ya tiene sus 3 visitas.</Nota>
       ) : (
         <Button startIcon={<AddIcon />} onClick={() => void anotar(true)}>
-          Anadir visita
+          Añadir visita
         </Button>
       )}
       <Nota>Con una visita con éxito el informe pasa a Terminado; con la tercera fallida, a KO.</Nota>
@@ -207,7 +207,7 @@ export function hojaVisitas(m: MarcoDelEditor): BloqueDeHoja[] {
         />
       ))}
       <Button startIcon={<AddIcon />} onClick={() => void anotar(false)}>
-        Anadir llamada
+        Añadir llamada
       </Button>
     </>
   );

@@ -347,16 +347,20 @@ function filaDeDeuda(ed: EditorInforme, fila: 'Anterior' | 'Actual') {
   const k = `cobro${fila}`;
   const valor = deuda(String(ed.valores[d] ?? ''), String(ed.valores[k] ?? ''));
   return (
+    // The row's name above its three amounts: at 360 px a name column leaves an amount no room
+    // for "1234,56".
     <Box
       sx={{
         display: 'grid',
-        gridTemplateColumns: '64px 1fr 1fr 1fr',
+        gridTemplateColumns: '1fr 1fr 1fr',
         gap: 1,
         alignItems: 'center',
         mb: 1,
       }}
     >
-      <Typography variant="body2">{fila}</Typography>
+      <Typography variant="body2" sx={{ gridColumn: '1 / -1', mb: -0.5 }}>
+        {fila}
+      </Typography>
       {c.numero(d, `Devengo ${fila.toLowerCase()}`)}
       {c.numero(k, `Cobro ${fila.toLowerCase()}`)}
       <Box
@@ -424,13 +428,12 @@ export function hojaTitularYDeuda(ed: EditorInforme): BloqueDeHoja[] {
           <Box
             sx={{
               display: 'grid',
-              gridTemplateColumns: '64px 1fr 1fr 1fr',
+              gridTemplateColumns: '1fr 1fr 1fr',
               gap: 1,
               textAlign: 'center',
               mb: 0.5,
             }}
           >
-            <span />
             <Typography variant="caption">Devengo</Typography>
             <Typography variant="caption">Cobro</Typography>
             <Typography variant="caption" color="error">

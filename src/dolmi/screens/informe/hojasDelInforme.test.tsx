@@ -79,10 +79,10 @@ describe('the visits and calls sheet', () => {
     arrancar();
     const user = await abrirEnHoja('11. Visitas y llamadas');
     expect(screen.getByText('El informe ya tiene sus 3 visitas.')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Anadir visita' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Añadir visita' })).toBeNull();
     expect(screen.getByText('Falla - Nadie')).toBeInTheDocument();
     sinRed();
-    await user.click(screen.getByRole('button', { name: 'Anadir llamada' }));
+    await user.click(screen.getByRole('button', { name: 'Añadir llamada' }));
     const dialogo = await screen.findByRole('dialog');
     await user.type(within(dialogo).getByRole('textbox', { name: 'Observaciones' }), 'No contesta');
     await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
@@ -103,7 +103,7 @@ describe('the documentation sheet', () => {
     expect(screen.getByRole('region', { name: 'Fotos (1)' })).toBeInTheDocument();
     sinRed();
     (platform().mediaPicker as MemoryMediaPicker).nextPick([{ name: 'nueva.jpg', bytes: new Uint8Array([1]) }]);
-    await user.click(screen.getByRole('button', { name: 'Galeria' }));
+    await user.click(screen.getByRole('button', { name: 'Galería' }));
     await screen.findByText('Guardado en el móvil: la foto se enviará en cuanto haya red.');
     await screen.findByRole('region', { name: 'Fotos (2)' });
     expect(screen.getByText('1 foto(s) en el móvil: se enviarán en cuanto haya red')).toBeInTheDocument();
