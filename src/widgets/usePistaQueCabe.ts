@@ -7,7 +7,7 @@ export const PISTA_MIN_PX = 12;
  * A field whose hint is drawn smaller when it is longer than the field (a given search hint on a
  * 360 px phone), so the whole hint shows; the typed text keeps its size. A hint drawn smaller
  * drops the theme's letter spacing too, which at that size only costs room. Put `ref` on the
- * input element and `sx` on the field. Measured again when the field changes width.
+ * input element and `sx` on the field. Measured again when the field changes width and once the fonts have loaded.
  */
 export function usePistaQueCabe(pista: string): {
   ref: (input: HTMLInputElement | null) => void;
@@ -35,11 +35,16 @@ export function usePistaQueCabe(pista: string): {
       setTamano(Math.max(PISTA_MIN_PX, Math.floor(((base * libre) / ancho) * 10) / 10));
     };
     medir();
+    // A field drawn before the web font arrived was measured in the fallback font.
+    let vivo = true;
+    void input.ownerDocument.fonts?.ready.then(() => vivo && medir());
     const Observador = vista.ResizeObserver;
-    if (!Observador) return;
-    const observador = new Observador(medir);
-    observador.observe(input);
-    return () => observador.disconnect();
+    const observador = Observador ? new Observador(medir) : null;
+    observador?.observe(input);
+    return () => {
+      vivo = false;
+      observador?.disconnect();
+    };
   }, [input, pista]);
   return {
     ref,
