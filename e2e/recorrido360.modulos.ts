@@ -31,7 +31,7 @@ export const MODULOS = {
   Torquen: { usuario: USUARIO_TORQUEN, organizacion: /^Torquen/i, minimo: 3, profundidad: 1 },
   Pilmo: { usuario: USUARIO_PILMO, minimo: 3, profundidad: 1 },
   Dolmi: { usuario: USUARIO_DOLMI, minimo: 4, profundidad: 1 },
-  Orvan: { usuario: USUARIO_VARIOS_TENANTS, organizacion: /^Orvan/i, minimo: 4, profundidad: 1 },
+  Orvan: { usuario: USUARIO_VARIOS_TENANTS, organizacion: /^Orvan/i, minimo: 12, profundidad: 1 },
   Vixt28: { usuario: USUARIO_VIXT28, minimo: 3, profundidad: 1 },
 } as const satisfies Record<string, ModuloDelRecorrido>;
 

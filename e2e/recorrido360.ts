@@ -281,13 +281,28 @@ export async function entrar(
 }
 
 /** The name of the top page, and how many pages are stacked. */
-async function pila(page: Page): Promise<{ ruta: string; n: number }> {
+/** The page in front: its route name, how many pages the stack holds, and the page's own id. */
+interface Pila {
+  ruta: string;
+  n: number;
+  /** Tells apart two unnamed pages, one of which replaced the other (a drawer item). */
+  id: string;
+}
+
+async function pila(page: Page): Promise<Pila> {
   return page.evaluate(() => {
     const paginas = [...document.querySelectorAll('[data-pagina]')];
     const top = paginas.find((p) => p.getAttribute('aria-hidden') !== 'true');
-    return { ruta: top?.getAttribute('data-ruta') ?? '(inicio)', n: paginas.length };
+    return {
+      ruta: top?.getAttribute('data-ruta') ?? '(inicio)',
+      n: paginas.length,
+      id: top?.getAttribute('data-pagina') ?? '',
+    };
   });
 }
+
+/** The same page in front of the same stack. */
+const mismaPila = (a: Pila, b: Pila) => a.ruta === b.ruta && a.n === b.n && a.id === b.id;
 
 /** How long the walk waits for a screen to settle, a control to be pressable, a step back. */
 const ESPERA_MS = 15_000;
@@ -355,19 +370,16 @@ export async function esperarQuieta(page: Page, quietoMs = 300): Promise<void> {
 }
 
 /** The stack and whether a dialog, sheet or drawer is open on it. */
-async function estado(page: Page): Promise<{ ruta: string; n: number; capas: number }> {
-  const { ruta, n } = await pila(page);
+async function estado(page: Page): Promise<Pila & { capas: number }> {
+  const arriba = await pila(page);
   const capas = await page
     .locator('.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])')
     .count();
-  return { ruta, n, capas };
+  return { ...arriba, capas };
 }
 
 /** Waits until the stack or its layers differ from `antes` (at most `ESPERA_MS`). */
-async function esperarCambio(
-  page: Page,
-  antes: { ruta: string; n: number; capas: number },
-): Promise<void> {
+async function esperarCambio(page: Page, antes: Pila & { capas: number }): Promise<void> {
   await page
     .waitForFunction(
       (a) => {
@@ -378,6 +390,7 @@ async function esperarCambio(
         ).length;
         return (
           (top?.getAttribute('data-ruta') ?? '(inicio)') !== a.ruta ||
+          (top?.getAttribute('data-pagina') ?? '') !== a.id ||
           paginas.length !== a.n ||
           capas !== a.capas
         );
@@ -488,10 +501,10 @@ export function sinExcepcion(r: Recorrido, excepciones: readonly Excepcion[]): s
 const CAPA_ABIERTA = '.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])';
 
 /** Back to the page `ruta` with `n` pages under it (system back), closing what is open on top. */
-async function volver(page: Page, destino: { ruta: string; n: number }): Promise<boolean> {
+async function volver(page: Page, destino: Pila): Promise<boolean> {
   for (let i = 0; i < 6; i++) {
     const ahora = await estado(page);
-    if (!ahora.capas && ahora.ruta === destino.ruta && ahora.n === destino.n) return true;
+    if (!ahora.capas && mismaPila(ahora, destino)) return true;
     if (ahora.capas) {
       await page.keyboard.press('Escape');
       await esperarCambio(page, ahora);
@@ -514,7 +527,7 @@ async function volver(page: Page, destino: { ruta: string; n: number }): Promise
       await esperarCambio(page, ahora);
       // The root of the stack (a drawer item that replaced it): back goes nowhere.
       const despues = await estado(page);
-      if (despues.ruta === ahora.ruta && despues.n === ahora.n && !despues.capas) return false;
+      if (mismaPila(despues, ahora) && !despues.capas) return false;
     }
     await esperarQuieta(page);
     // A "leave without saving?" question: leave.
@@ -532,7 +545,7 @@ async function volver(page: Page, destino: { ruta: string; n: number }): Promise
     }
   }
   const ahora = await estado(page);
-  return !ahora.capas && ahora.ruta === destino.ruta && ahora.n === destino.n;
+  return !ahora.capas && mismaPila(ahora, destino);
 }
 
 /** Names of the buttons that lead somewhere from the screen in front, in order. */
@@ -631,7 +644,7 @@ async function abrirPrimerRegistro(
   if (!(await pulsar(r, donde, primero, nombre))) return;
   await esperarQuieta(page);
   const ahora = await estado(page);
-  if (ahora.n === aqui.n && ahora.ruta === aqui.ruta && !ahora.capas) return;
+  if (mismaPila(ahora, aqui) && !ahora.capas) return;
   if (ahora.capas && ahora.n === aqui.n) await revisar(r, `${donde} › ${nombre} (hoja)`);
   else await recorrerPantalla(r, `${donde} › ${nombre}`, profundidad);
   await volver(page, aqui);
@@ -644,7 +657,7 @@ async function abrirPrimerRegistro(
 export async function recorrerModulo(r: Recorrido, modulo: string, profundidad = 1): Promise<void> {
   const { page } = r;
   await esperarQuieta(page);
-  const home = await pila(page);
+  let home = await pila(page);
   await recorrerPantalla(r, `${modulo} inicio`, 0);
   const visitados = new Set<string>();
   const rutas = new Set<string>();
@@ -661,6 +674,23 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
         .catch(() => {});
       await esperarQuieta(page);
     }
+    // Page ids start again with the app: the home is taken anew once the app is back on it.
+    const primera = home;
+    await page
+      .waitForFunction(
+        (a) => {
+          const paginas = [...document.querySelectorAll('[data-pagina]')];
+          const top = paginas.find((p) => p.getAttribute('aria-hidden') !== 'true');
+          return (
+            (top?.getAttribute('data-ruta') ?? '(inicio)') === a.ruta && paginas.length === a.n
+          );
+        },
+        primera,
+        { timeout: ESPERA_MS, polling: 50 },
+      )
+      .catch(() => {});
+    await esperarQuieta(page);
+    home = await pila(page);
   };
   const ir = async (nombre: string, abrir: () => Promise<boolean>) => {
     if (visitados.has(nombre)) return;
@@ -671,13 +701,15 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
     }
     await esperarQuieta(page);
     const ahora = await estado(page);
-    if (ahora.ruta !== home.ruta || ahora.n !== home.n) {
-      // A drawer item that opens a screen a card opened already: seen.
-      if (rutas.has(ahora.ruta)) {
+    if (!mismaPila(ahora, home)) {
+      // A drawer item that opens a screen a card opened already: seen. Unnamed pages are told
+      // apart by what opened them.
+      const cual = ahora.ruta === '(inicio)' ? `(inicio) ${nombre}` : ahora.ruta;
+      if (rutas.has(cual)) {
         await alInicio();
         return;
       }
-      rutas.add(ahora.ruta);
+      rutas.add(cual);
       await recorrerPantalla(r, `${modulo} › ${nombre}`, profundidad);
     } else if (ahora.capas) {
       await revisar(r, `${modulo} › ${nombre} (capa)`);

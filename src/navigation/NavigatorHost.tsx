@@ -106,7 +106,8 @@ const PageSlot = memo(function PageSlot({
   const context = useMemo(() => ({ navegador, ruta, isCurrent }), [navegador, ruta, isCurrent]);
   return (
     <div
-      data-pagina=""
+      // The page's id tells apart two unnamed pages, one of which replaced the other.
+      data-pagina={ruta.id}
       data-ruta={ruta.name}
       aria-hidden={visible ? undefined : true}
       inert={!visible}
