@@ -9,12 +9,6 @@ export const EXCEPCIONES: readonly Excepcion[] = [
   // 4.5:1; these modules' screens still set colours of their own below it (greys, chips, state
   // colours), for each module's own work.
   {
-    pantalla: 'karvento/',
-    comprobacion: 'axe',
-    contiene: 'color-contrast:',
-    porque: 'Karvento screens: their own greys and dark text on the gold chips',
-  },
-  {
     pantalla: 'dolmi/',
     comprobacion: 'axe',
     contiene: 'color-contrast:',
@@ -40,12 +34,6 @@ export const EXCEPCIONES: readonly Excepcion[] = [
     contiene: 'nested-interactive:',
     porque: 'Dolmi list cards with a call/map button inside the card target',
   },
-  {
-    pantalla: 'karvento/',
-    comprobacion: 'axe',
-    contiene: 'nested-interactive:',
-    porque: 'Karvento census cards with a button inside the card target',
-  },
   // Search hints written as they are given: longer than a 360 px field. The core's search band
   // draws them smaller to fit (usePistaQueCabe); these modules' own search fields do not yet.
   {
@@ -53,12 +41,6 @@ export const EXCEPCIONES: readonly Excepcion[] = [
     comprobacion: 'cortados',
     contiene: 'hint "Buscar',
     porque: 'Dolmi search fields of their own: the given hint is longer than a 360 px field',
-  },
-  {
-    pantalla: 'karvento/',
-    comprobacion: 'cortados',
-    contiene: 'hint "Buscar',
-    porque: 'Karvento incident search field: the given hint is longer than a 360 px field',
   },
   {
     pantalla: 'Vixt28',

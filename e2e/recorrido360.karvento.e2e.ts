@@ -1,4 +1,112 @@
-import { probarRecorrido } from './recorrido360.modulos.ts';
+import type { Locator } from 'playwright-core';
+import { it } from 'vitest';
+import { USUARIO_KARVENTO } from '../gateway/data/usuarios.ts';
+import { usarHarness, visible } from './harness.ts';
+import { abrirFormularioDePersona } from './pasosKarvento.ts';
+import { EXCEPCIONES } from './recorrido360.excepciones.ts';
+import { MODULOS, probarRecorrido } from './recorrido360.modulos.ts';
+import {
+  abrirRecorrido,
+  comprobarRecorrido,
+  entrar,
+  esperarQuieta,
+  recorrerPantalla,
+  revisar,
+  type Recorrido,
+} from './recorrido360.ts';
 
 // Every screen of the module on a 360x740 phone (see recorrido360.modulos.ts).
 probarRecorrido('Karvento');
+
+const h = usarHarness();
+
+/** The scrolled box of the page in front: the tallest one that scrolls. */
+function desplazar(args: { arriba: boolean }): boolean {
+  const pagina = [...document.querySelectorAll('[data-pagina]')].find(
+    (p) => p.getAttribute('aria-hidden') !== 'true',
+  );
+  if (!pagina) return false;
+  const cajas = [pagina, ...pagina.querySelectorAll('*')].filter(
+    (el) => /auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
+  );
+  const caja = cajas.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+  if (!caja) return false;
+  if (args.arriba) {
+    caja.scrollTop = 0;
+    return true;
+  }
+  if (caja.scrollTop + caja.clientHeight >= caja.scrollHeight - 1) return false;
+  caja.scrollTop += Math.round(caja.clientHeight * 0.6);
+  return true;
+}
+
+/**
+ * Checks the screen in front from the top of its scrolled box to the bottom, a bit more than
+ * half a screen at a time: a pinned bar meets every field on the way.
+ */
+async function revisarBajando(r: Recorrido, donde: string): Promise<void> {
+  await r.page.evaluate(desplazar, { arriba: true });
+  for (let paso = 0; paso < 40; paso++) {
+    await esperarQuieta(r.page, 150);
+    await revisar(r, paso === 0 ? donde : `${donde} (bajando ${paso})`);
+    if (!(await r.page.evaluate(desplazar, { arriba: false }))) return;
+  }
+}
+
+/** Opens every closed section of the page in front, one by one. */
+async function abrirSecciones(r: Recorrido): Promise<void> {
+  const cerradas = r.page.locator(
+    '[data-pagina]:not([aria-hidden="true"]) .MuiAccordionSummary-root[aria-expanded="false"]',
+  );
+  for (let i = 0; i < 20 && (await cerradas.count()); i++) {
+    await cerradas.first().click();
+    await esperarQuieta(r.page, 150);
+  }
+}
+
+/** Presses `control`, checks the screen it opens with its tabs, and comes back. */
+async function visitar(r: Recorrido, donde: string, control: Locator): Promise<void> {
+  await control.click();
+  await esperarQuieta(r.page);
+  await recorrerPantalla(r, donde, 0);
+  await r.page.goBack();
+  await esperarQuieta(r.page);
+}
+
+// What the module's walk reaches through no list's first record or body button: the census
+// detail's bar actions, the census form and its person form (whose pinned "Añadir persona"
+// bar meets every label on the way down), online and offline.
+it('Karvento: the census detail, its actions, the census form and the person form at 360 px', async () => {
+  const r = await abrirRecorrido(h.url);
+  const { page } = r;
+  r.organizacion = MODULOS.Karvento.organizacion;
+  try {
+    await entrar(page, USUARIO_KARVENTO, r.organizacion);
+    await page.getByRole('button', { name: 'Mis censos asignados' }).click();
+    await page
+      .getByRole('list', { name: 'Censos asignados' })
+      .getByText('Calle de la Demo 1, Karvento')
+      .click();
+    const detalle = page.locator('[data-ruta="karvento/censo"]');
+    await visible(detalle.getByRole('button', { name: 'Editar censo' }), 30_000);
+    await revisarBajando(r, 'Karvento › censo');
+    for (const accion of ['Visitas', 'Fotos y documentos', 'Nueva incidencia aquí'])
+      await visitar(
+        r,
+        `Karvento › censo › ${accion}`,
+        detalle.getByRole('button', { name: accion }),
+      );
+
+    await detalle.getByRole('button', { name: 'Editar censo' }).click();
+    await visible(page.getByRole('button', { name: 'Guardar cambios' }), 30_000);
+    await revisar(r, 'Karvento › formulario del censo');
+    await abrirFormularioDePersona(page);
+    await abrirSecciones(r);
+    await revisarBajando(r, 'Karvento › nueva persona');
+    await h.sinRed(r.perfil.context, true);
+    await revisarBajando(r, 'Karvento sin conexión › nueva persona');
+    comprobarRecorrido(r, EXCEPCIONES, 4);
+  } finally {
+    await r.perfil.close();
+  }
+}, 600_000);

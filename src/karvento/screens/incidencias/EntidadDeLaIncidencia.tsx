@@ -41,7 +41,14 @@ import {
   type KarventoEntidadEncontrada,
   type KarventoMisComunidades,
 } from '../../services/unidadesKarvento';
-import { CampoCatalogo, CampoDeSoloLectura, CampoDeTexto, CampoDeTextos, ORO } from './campos';
+import {
+  CampoCatalogo,
+  CampoDeSoloLectura,
+  CampoDeTexto,
+  CampoDeTextos,
+  GRIS,
+  ORO,
+} from './campos';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 
 export const ESPERA_BUSQUEDA_MS = 300;
@@ -61,7 +68,7 @@ export interface EntidadElegida {
 }
 
 export function Nota({ texto, color }: { texto: string; color?: string }) {
-  return <Typography sx={{ fontSize: 13, color: color ?? grey[600], mb: 1 }}>{texto}</Typography>;
+  return <Typography sx={{ fontSize: 13, color: color ?? GRIS, mb: 1 }}>{texto}</Typography>;
 }
 
 export function Enlace({ texto, alPulsar }: { texto: string; alPulsar: () => void }) {
