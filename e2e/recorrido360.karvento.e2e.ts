@@ -73,6 +73,47 @@ async function visitar(r: Recorrido, donde: string, control: Locator): Promise<v
   await esperarQuieta(r.page);
 }
 
+/** Back to the module's home: the page in front is no route of the module any more. */
+async function alInicio(r: Recorrido): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    const ruta = await r.page
+      .locator('[data-pagina]:not([aria-hidden="true"])')
+      .getAttribute('data-ruta')
+      .catch(() => null);
+    if (!ruta?.startsWith('karvento/')) return;
+    await r.page.goBack();
+    await esperarQuieta(r.page);
+    // Leaving a screen with a change asks first: leave without it.
+    const descartar = r.page
+      .getByRole('dialog')
+      .getByRole('button', { name: /^(Descartar|Salir)$/ });
+    if (await descartar.count()) {
+      await descartar.click();
+      await esperarQuieta(r.page);
+    }
+  }
+}
+
+/** The home card `titulo`, then its screen's first record from `primero`, checked top to bottom. */
+async function primerRegistro(
+  r: Recorrido,
+  titulo: string,
+  primero: (pagina: Locator) => Promise<Locator>,
+  antes?: (pagina: Locator) => Promise<void>,
+): Promise<void> {
+  await r.page.getByRole('button', { name: titulo, exact: true }).click();
+  await esperarQuieta(r.page);
+  const pagina = r.page.locator('[data-pagina]:not([aria-hidden="true"])');
+  await (await primero(pagina)).click();
+  await esperarQuieta(r.page);
+  if (antes) {
+    await antes(pagina);
+    await esperarQuieta(r.page);
+  }
+  await revisarBajando(r, `Karvento › ${titulo} › primero`);
+  await alInicio(r);
+}
+
 // What the module's walk reaches through no list's first record or body button: the census
 // detail's bar actions, the census form and its person form (whose pinned "Añadir persona"
 // bar meets every label on the way down), online and offline.
@@ -82,6 +123,25 @@ it('Karvento: the census detail, its actions, the census form and the person for
   r.organizacion = MODULOS.Karvento.organizacion;
   try {
     await entrar(page, USUARIO_KARVENTO, r.organizacion);
+    // Lists whose first record the walk does not take for one: a card outside a list item, a
+    // card whose tag reads like an action, a unit behind the choice of a community.
+    await primerRegistro(r, 'Censos de comunidad', async (p) =>
+      p.getByText(/^Comunidad \d+$/).first(),
+    );
+    // A note typed first: the save button is off until something changes, and the walk would
+    // read a button that takes no taps as covered by the page under it.
+    await primerRegistro(
+      r,
+      'Informes tipo',
+      async (p) => p.locator('li [role="button"]').first(),
+      (p) => p.getByLabel('Observaciones').fill('Revisado en la visita'),
+    );
+    await primerRegistro(r, 'Llaves', async (p) => {
+      await p.getByRole('combobox', { name: 'Comunidad' }).click();
+      await r.page.getByRole('option').first().click();
+      await esperarQuieta(r.page);
+      return p.locator('li [role="button"]').first();
+    });
     await page.getByRole('button', { name: 'Mis censos asignados' }).click();
     await page
       .getByRole('list', { name: 'Censos asignados' })
@@ -105,6 +165,53 @@ it('Karvento: the census detail, its actions, the census form and the person for
     await revisarBajando(r, 'Karvento › nueva persona');
     await h.sinRed(r.perfil.context, true);
     await revisarBajando(r, 'Karvento sin conexión › nueva persona');
+    comprobarRecorrido(r, EXCEPCIONES, 8);
+  } finally {
+    await r.perfil.close();
+  }
+}, 600_000);
+
+// BRENTIA draws its own screens: the dwelling checklists, and the person list and form of a
+// census (its persons are not rows of the census form), online and offline.
+it('Karvento under BRENTIA: the checklist, the census persons and the person form at 360 px', async () => {
+  const r = await abrirRecorrido(h.url);
+  const { page } = r;
+  r.organizacion = /^BRENTIA/i;
+  try {
+    await entrar(page, USUARIO_KARVENTO, r.organizacion);
+    // A note first, as on the typed report: the save button is off until something changes.
+    await primerRegistro(
+      r,
+      'Checklist de la vivienda',
+      async (p) => p.locator('li [role="button"]').first(),
+      (p) => p.getByLabel('Observaciones generales').fill('Revisado en la visita'),
+    );
+    await page.getByRole('button', { name: 'Mis censos asignados' }).click();
+    await page
+      .getByRole('list', { name: 'Censos asignados' })
+      .getByText('Calle de la Demo 1, Brentia')
+      .click();
+    const detalle = page.locator('[data-ruta="karvento/censo"]');
+    await visible(detalle.getByRole('button', { name: 'Convivientes' }), 30_000);
+    await revisarBajando(r, 'Brentia › censo');
+    await detalle.getByRole('button', { name: 'Convivientes' }).click();
+    const personas = page.locator('[data-ruta="karvento/censo/convivientes"]');
+    await visible(personas.getByText('Persona de prueba'), 30_000);
+    await revisar(r, 'Brentia › convivientes');
+    await personas.getByRole('button', { name: 'Añadir conviviente' }).click();
+    await visible(
+      page
+        .locator('[data-ruta="karvento/censo/conviviente"]')
+        .getByRole('button', { name: 'Añadir conviviente' }),
+      20_000,
+    );
+    await abrirSecciones(r);
+    await revisarBajando(r, 'Brentia › nuevo conviviente');
+    await h.sinRed(r.perfil.context, true);
+    await revisarBajando(r, 'Brentia sin conexión › nuevo conviviente');
+    await page.goBack();
+    await esperarQuieta(page);
+    await revisar(r, 'Brentia sin conexión › convivientes');
     comprobarRecorrido(r, EXCEPCIONES, 4);
   } finally {
     await r.perfil.close();
