@@ -106,7 +106,7 @@ export function KarventoVerFotoScreen({ cloudfrontUrl, titulo }: ArgumentosDeVer
           <IconButton color="inherit" aria-label="Volver" onClick={() => void navegador.maybePop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
+          <Typography variant="h6" component="h1" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
             {titulo}
           </Typography>
         </Toolbar>

@@ -73,13 +73,15 @@ function TarjetaDeCenso({
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            {/* Blocks, so the area's name reads "Censo 1 05/03/2025", not "Censo 105/03/2025". */}
             <Typography
               variant="caption"
+              component="div"
               sx={{ bgcolor: ORO, color: '#FFFFFF', px: 1, borderRadius: 1, fontWeight: 700 }}
             >
               {`Censo ${censo.iid}`}
             </Typography>
-            <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+            <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
               {fechaCorta(censo.fecha)}
             </Typography>
           </Box>

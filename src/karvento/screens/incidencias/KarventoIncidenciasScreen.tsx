@@ -365,9 +365,7 @@ function Tarjeta({ i, ahora, abrir }: { i: KarventoIncidencia; ahora: Date; abri
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{i.donde || 'Sin ubicación'}</Typography>
-          <Typography noWrap sx={{ fontSize: 13 }}>
-            {fechaYTipoIncidenciaKarvento(i, ahora)}
-          </Typography>
+          <Typography sx={{ fontSize: 13 }}>{fechaYTipoIncidenciaKarvento(i, ahora)}</Typography>
           {(i.descripcion ?? '').trim() !== '' && (
             <Typography sx={{ fontSize: 14 }}>{i.descripcion!.trim()}</Typography>
           )}
@@ -377,9 +375,7 @@ function Tarjeta({ i, ahora, abrir }: { i: KarventoIncidencia; ahora: Date; abri
             {urgenciaTexto && chip(urgenciaTexto, urgente ? red[700] : ORO)}
           </Box>
           {secundario !== '' && (
-            <Typography noWrap sx={{ fontSize: 12, color: GRIS }}>
-              {secundario}
-            </Typography>
+            <Typography sx={{ fontSize: 12, color: GRIS }}>{secundario}</Typography>
           )}
         </Box>
       </CardActionArea>
