@@ -64,12 +64,35 @@ async function abrirSecciones(r: Recorrido): Promise<void> {
   }
 }
 
-/** Presses `control`, checks the screen it opens with its tabs, and comes back. */
-async function visitar(r: Recorrido, donde: string, control: Locator): Promise<void> {
+/**
+ * Presses `control`, checks the screen it opens with its tabs, then what `despues` does there,
+ * and comes back.
+ */
+async function visitar(
+  r: Recorrido,
+  donde: string,
+  control: Locator,
+  despues?: () => Promise<void>,
+): Promise<void> {
   await control.click();
   await esperarQuieta(r.page);
   await recorrerPantalla(r, donde, 0);
+  await despues?.();
   await r.page.goBack();
+  await esperarQuieta(r.page);
+}
+
+/** Presses `control` of the page in front, checks the dialog it opens, and closes it. */
+async function dialogo(r: Recorrido, donde: string, nombre: string): Promise<void> {
+  await r.page
+    .locator('[data-pagina]:not([aria-hidden="true"])')
+    .getByRole('button', { name: nombre, exact: true })
+    .click();
+  await r.page.getByRole('dialog').waitFor({ state: 'visible', timeout: 15_000 });
+  await esperarQuieta(r.page);
+  await revisar(r, `${donde} › ${nombre} (capa)`);
+  await r.page.keyboard.press('Escape');
+  await r.page.getByRole('dialog').waitFor({ state: 'detached', timeout: 15_000 });
   await esperarQuieta(r.page);
 }
 
@@ -100,6 +123,7 @@ async function primerRegistro(
   titulo: string,
   primero: (pagina: Locator) => Promise<Locator>,
   antes?: (pagina: Locator) => Promise<void>,
+  despues?: () => Promise<void>,
 ): Promise<void> {
   await r.page.getByRole('button', { name: titulo, exact: true }).click();
   await esperarQuieta(r.page);
@@ -111,6 +135,7 @@ async function primerRegistro(
     await esperarQuieta(r.page);
   }
   await revisarBajando(r, `Karvento › ${titulo} › primero`);
+  await despues?.();
   await alInicio(r);
 }
 
@@ -136,12 +161,31 @@ it('Karvento: the census detail, its actions, the census form and the person for
       async (p) => p.locator('li [role="button"]').first(),
       (p) => p.getByLabel('Observaciones').fill('Revisado en la visita'),
     );
-    await primerRegistro(r, 'Llaves', async (p) => {
-      await p.getByRole('combobox', { name: 'Comunidad' }).click();
-      await r.page.getByRole('option').first().click();
-      await esperarQuieta(r.page);
-      return p.locator('li [role="button"]').first();
-    });
+    await primerRegistro(
+      r,
+      'Llaves',
+      async (p) => {
+        await p.getByRole('combobox', { name: 'Comunidad' }).click();
+        await r.page.getByRole('option').first().click();
+        await esperarQuieta(r.page);
+        return p.locator('li [role="button"]').first();
+      },
+      undefined,
+      () => dialogo(r, 'Karvento › llaves de la vivienda', 'Añadir una llave'),
+    );
+    // What the lists' own add buttons open: the new community census, the new incident.
+    await page.getByRole('button', { name: 'Censos de comunidad', exact: true }).click();
+    await esperarQuieta(page);
+    await dialogo(r, 'Karvento › Censos de comunidad', 'Nuevo censo');
+    await alInicio(r);
+    await page.getByRole('button', { name: 'Incidencias', exact: true }).click();
+    await esperarQuieta(page);
+    await visitar(
+      r,
+      'Karvento › Incidencias › Nueva incidencia',
+      page.getByRole('button', { name: 'Nueva incidencia', exact: true }),
+    );
+    await alInicio(r);
     await page.getByRole('button', { name: 'Mis censos asignados' }).click();
     await page
       .getByRole('list', { name: 'Censos asignados' })
@@ -150,7 +194,13 @@ it('Karvento: the census detail, its actions, the census form and the person for
     const detalle = page.locator('[data-ruta="karvento/censo"]');
     await visible(detalle.getByRole('button', { name: 'Editar censo' }), 30_000);
     await revisarBajando(r, 'Karvento › censo');
-    for (const accion of ['Visitas', 'Fotos y documentos', 'Nueva incidencia aquí'])
+    await visitar(
+      r,
+      'Karvento › censo › Visitas',
+      detalle.getByRole('button', { name: 'Visitas' }),
+      () => dialogo(r, 'Karvento › censo › Visitas', 'Añadir una visita'),
+    );
+    for (const accion of ['Fotos y documentos', 'Nueva incidencia aquí'])
       await visitar(
         r,
         `Karvento › censo › ${accion}`,

@@ -172,15 +172,18 @@ export function KarventoAssetsScreen({
       // Every type is offered; the upload meets the catalogue's problem and tells it.
     }
     if (!mounted()) return;
-    const clave = await navegador.showBottomSheet<string>((cerrar) => (
-      <List subheader={<ListSubheader>Tipo de documento</ListSubheader>}>
-        {ofrecidos.map((t) => (
-          <ListItemButton key={t.clave} onClick={() => cerrar(t.clave)}>
-            <ListItemText primary={t.etiqueta} />
-          </ListItemButton>
-        ))}
-      </List>
-    ));
+    const clave = await navegador.showBottomSheet<string>(
+      (cerrar) => (
+        <List subheader={<ListSubheader>Tipo de documento</ListSubheader>}>
+          {ofrecidos.map((t) => (
+            <ListItemButton key={t.clave} onClick={() => cerrar(t.clave)}>
+              <ListItemText primary={t.etiqueta} />
+            </ListItemButton>
+          ))}
+        </List>
+      ),
+      { nombre: 'Tipo de documento' },
+    );
     const tipo = ofrecidos.find((t) => t.clave === clave);
     if (!tipo || !mounted()) return;
     const ruta = tipo.esFirma

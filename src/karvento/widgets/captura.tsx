@@ -118,9 +118,10 @@ export async function capturarFotoKarvento(
   titulo: string,
   { admitePdf = false }: { admitePdf?: boolean } = {},
 ): Promise<string | null> {
-  const origen = await pantalla.navegador.showBottomSheet<Origen>((cerrar) => (
-    <HojaDeOrigen admitePdf={admitePdf} cerrar={cerrar} />
-  ));
+  const origen = await pantalla.navegador.showBottomSheet<Origen>(
+    (cerrar) => <HojaDeOrigen admitePdf={admitePdf} cerrar={cerrar} />,
+    { nombre: titulo },
+  );
   if (!origen || !pantalla.mounted()) return null;
   if (origen === 'pdf') return elegirPdfKarvento(pantalla);
   const fuente: PictureSource = origen === 'camara' ? 'camera' : 'gallery';
