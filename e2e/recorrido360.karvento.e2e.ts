@@ -200,12 +200,17 @@ it('Karvento: the census detail, its actions, the census form and the person for
       detalle.getByRole('button', { name: 'Visitas' }),
       () => dialogo(r, 'Karvento › censo › Visitas', 'Añadir una visita'),
     );
-    for (const accion of ['Fotos y documentos', 'Nueva incidencia aquí'])
-      await visitar(
-        r,
-        `Karvento › censo › ${accion}`,
-        detalle.getByRole('button', { name: accion }),
-      );
+    await visitar(
+      r,
+      'Karvento › censo › Fotos y documentos',
+      detalle.getByRole('button', { name: 'Fotos y documentos' }),
+      () => dialogo(r, 'Karvento › censo › Fotos y documentos', 'Añadir foto o documento'),
+    );
+    await visitar(
+      r,
+      'Karvento › censo › Nueva incidencia aquí',
+      detalle.getByRole('button', { name: 'Nueva incidencia aquí' }),
+    );
 
     await detalle.getByRole('button', { name: 'Editar censo' }).click();
     await visible(page.getByRole('button', { name: 'Guardar cambios' }), 30_000);

@@ -6,6 +6,7 @@ import {
   Fab,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   ListSubheader,
@@ -176,9 +177,11 @@ export function KarventoAssetsScreen({
       (cerrar) => (
         <List subheader={<ListSubheader>Tipo de documento</ListSubheader>}>
           {ofrecidos.map((t) => (
-            <ListItemButton key={t.clave} onClick={() => cerrar(t.clave)}>
-              <ListItemText primary={t.etiqueta} />
-            </ListItemButton>
+            <ListItem key={t.clave} disablePadding>
+              <ListItemButton onClick={() => cerrar(t.clave)}>
+                <ListItemText primary={t.etiqueta} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       ),

@@ -5,7 +5,7 @@
  * with `soltarFotoKarvento`.
  */
 import { useMemo, type ReactNode } from 'react';
-import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
@@ -58,10 +58,12 @@ type Origen = 'camara' | 'galeria' | 'pdf';
 
 function HojaDeOrigen({ admitePdf, cerrar }: { admitePdf: boolean; cerrar: (o: Origen) => void }) {
   const entrada = (origen: Origen, icono: ReactNode, texto: string) => (
-    <ListItemButton onClick={() => cerrar(origen)}>
-      <ListItemIcon>{icono}</ListItemIcon>
-      <ListItemText primary={texto} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => cerrar(origen)}>
+        <ListItemIcon>{icono}</ListItemIcon>
+        <ListItemText primary={texto} />
+      </ListItemButton>
+    </ListItem>
   );
   return (
     <List>

@@ -11,6 +11,7 @@ import {
   IconButton,
   LinearProgress,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -122,15 +123,14 @@ export function EntidadDeLaIncidencia({
       {h.encontradas.length > 0 && (
         <List dense aria-label="Resultados de la búsqueda">
           {h.encontradas.map((hit) => (
-            <ListItemButton
-              key={hit.iid}
-              onClick={(ev) => h.elegirEncontrada(hit, ev.currentTarget)}
-            >
-              <ListItemIcon sx={{ minWidth: 36 }}>
-                {comunidades ? <ApartmentIcon /> : <HomeOutlinedIcon />}
-              </ListItemIcon>
-              <ListItemText primary={hit.texto} />
-            </ListItemButton>
+            <ListItem key={hit.iid} disablePadding>
+              <ListItemButton onClick={(ev) => h.elegirEncontrada(hit, ev.currentTarget)}>
+                <ListItemIcon sx={{ minWidth: 36 }}>
+                  {comunidades ? <ApartmentIcon /> : <HomeOutlinedIcon />}
+                </ListItemIcon>
+                <ListItemText primary={hit.texto} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}
@@ -506,15 +506,17 @@ function EncontradosEnComunidad({
     <Box>
       <List dense aria-label="Inmuebles de la comunidad">
         {unidades.slice(0, MAXIMO_EN_COMUNIDAD).map((u) => (
-          <ListItemButton key={u.iid} onClick={() => alElegir(u)}>
-            <ListItemIcon sx={{ minWidth: 36 }}>
-              <HomeOutlinedIcon />
-            </ListItemIcon>
-            <ListItemText
-              primary={KarventoInmuebleCascada.describir(u)}
-              secondary={u.direccion ?? undefined}
-            />
-          </ListItemButton>
+          <ListItem key={u.iid} disablePadding>
+            <ListItemButton onClick={() => alElegir(u)}>
+              <ListItemIcon sx={{ minWidth: 36 }}>
+                <HomeOutlinedIcon />
+              </ListItemIcon>
+              <ListItemText
+                primary={KarventoInmuebleCascada.describir(u)}
+                secondary={u.direccion ?? undefined}
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
       {unidades.length > MAXIMO_EN_COMUNIDAD && (
