@@ -23,3 +23,17 @@ export async function abrirFormularioDelCenso(page: Page, direccion: string): Pr
     .getByRole('button', { name: 'Guardar cambios' })
     .waitFor({ state: 'visible', timeout: 30_000 });
 }
+
+/** From the census form, the person form of a new person ("Añadir persona"), drawn. */
+export async function abrirFormularioDePersona(page: Page): Promise<void> {
+  const form = page.locator('[data-ruta="karvento/censo/editar"]');
+  await form.getByRole('button', { name: 'Datos del ocupante' }).click();
+  await form
+    .getByRole('region', { name: 'Más personas de la vivienda' })
+    .getByRole('button', { name: 'Añadir persona' })
+    .click();
+  await page
+    .locator('[data-ruta="karvento/censo/conviviente"]')
+    .getByRole('button', { name: 'Añadir persona' })
+    .waitFor({ state: 'visible', timeout: 20_000 });
+}

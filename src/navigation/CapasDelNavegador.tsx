@@ -75,7 +75,14 @@ const OverlaySlot = memo(function OverlaySlot({
   const body = <RutaContext.Provider value={context}>{content}</RutaContext.Provider>;
   if (ruta.kind === 'sheet') {
     return (
-      <Drawer anchor="bottom" {...common}>
+      <Drawer
+        anchor="bottom"
+        {...common}
+        slotProps={{
+          ...common.slotProps,
+          ...(options.nombre ? { paper: { 'aria-label': options.nombre } } : {}),
+        }}
+      >
         {body}
       </Drawer>
     );

@@ -28,6 +28,8 @@ export interface OverlayOptions {
   fullScreen?: boolean;
   fullWidth?: boolean;
   maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | 'xl' | false;
+  /** Its name for screen readers: a sheet has no title of its own that names it. */
+  nombre?: string;
 }
 
 export type OverlayBuilder<T> = (close: (result?: T) => void) => ReactNode;

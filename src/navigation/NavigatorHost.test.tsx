@@ -156,6 +156,14 @@ describe('NavigatorHost', () => {
     expect(await screen.findByRole('dialog', { name: 'Elegir' })).toBeInTheDocument();
   });
 
+  it('a bottom sheet is a dialog named by its `nombre`, as it has no title to name it', async () => {
+    montar();
+    act(() => void navegadorApp.showBottomSheet(() => <button>Cámara</button>, { nombre: 'DNI' }));
+    const hoja = await screen.findByRole('dialog', { name: 'DNI' });
+    expect(hoja).toContainElement(screen.getByRole('button', { name: 'Cámara' }));
+    act(() => navegadorApp.pop());
+  });
+
   it('shows the snack bar message as text, with its action', async () => {
     const user = userEvent.setup();
     montar();

@@ -6,6 +6,7 @@ import {
   Fab,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   ListSubheader,
@@ -106,7 +107,7 @@ export function KarventoVerFotoScreen({ cloudfrontUrl, titulo }: ArgumentosDeVer
           <IconButton color="inherit" aria-label="Volver" onClick={() => void navegador.maybePop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
+          <Typography variant="h6" component="h1" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
             {titulo}
           </Typography>
         </Toolbar>
@@ -172,15 +173,20 @@ export function KarventoAssetsScreen({
       // Every type is offered; the upload meets the catalogue's problem and tells it.
     }
     if (!mounted()) return;
-    const clave = await navegador.showBottomSheet<string>((cerrar) => (
-      <List subheader={<ListSubheader>Tipo de documento</ListSubheader>}>
-        {ofrecidos.map((t) => (
-          <ListItemButton key={t.clave} onClick={() => cerrar(t.clave)}>
-            <ListItemText primary={t.etiqueta} />
-          </ListItemButton>
-        ))}
-      </List>
-    ));
+    const clave = await navegador.showBottomSheet<string>(
+      (cerrar) => (
+        <List subheader={<ListSubheader>Tipo de documento</ListSubheader>}>
+          {ofrecidos.map((t) => (
+            <ListItem key={t.clave} disablePadding>
+              <ListItemButton onClick={() => cerrar(t.clave)}>
+                <ListItemText primary={t.etiqueta} />
+              </ListItemButton>
+            </ListItem>
+          ))}
+        </List>
+      ),
+      { nombre: 'Tipo de documento' },
+    );
     const tipo = ofrecidos.find((t) => t.clave === clave);
     if (!tipo || !mounted()) return;
     const ruta = tipo.esFirma

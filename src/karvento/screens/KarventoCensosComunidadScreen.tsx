@@ -11,6 +11,7 @@ import {
   IconButton,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   TextField,
@@ -134,9 +135,11 @@ export function ElegirComunidadDialog({
     area = (
       <List dense sx={{ maxHeight: 320, overflowY: 'auto' }} aria-label="Comunidades encontradas">
         {resultados.map((c) => (
-          <ListItemButton key={c.iid} onClick={() => close(c)}>
-            <ListItemText primary={c.nombre} secondary={c.direccion ?? undefined} />
-          </ListItemButton>
+          <ListItem key={c.iid} disablePadding>
+            <ListItemButton onClick={() => close(c)}>
+              <ListItemText primary={c.nombre} secondary={c.direccion ?? undefined} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     );

@@ -53,6 +53,9 @@ describe('census list', () => {
     expect(
       within(primera).getByRole('button', { name: 'Buscar la dirección en el mapa' }),
     ).toBeInTheDocument();
+    // The map button is beside the card's tap area, not inside it: one target holds no other.
+    const area = within(primera).getByRole('button', { name: /^Censo 1\b/ });
+    expect(within(area).queryByRole('button')).not.toBeInTheDocument();
     // No address but coordinates of the community: the map button alone.
     expect(
       within(segunda).getByRole('button', { name: 'Ver la comunidad en el mapa' }),
@@ -71,20 +74,27 @@ describe('census list', () => {
     expect(await screen.findByRole('heading', { name: 'Censo 1' })).toBeInTheDocument();
   });
 
-  it("marks the card of the census its refused write names, with the reason; discarding removes it", async () => {
+  it('marks the card of the census its refused write names, with the reason; discarding removes it', async () => {
     sesionKarventoDePrueba();
     const cola = ColaEscrituras.instance;
     const e = await cola.encolar({}, 'los datos del censo 2', 'PUT', '/censos/2/adjuntos');
     // A write to another census, and one whose route names no census, mark nothing here.
     await cola.encolar({}, 'una visita', 'POST', '/censos/visitas');
-    for (const x of await cola.leer()) await cola.motor.cambiar((c) => c.poner({ ...x, error: x.id === e.id ? 'Falta el DNI' : 'Otro' }));
-    httpDePrueba().on('GET', MIS_CENSOS, { body: { items: [{ iid: 1 }, { iid: 2 }, { iid: 20 }] } });
+    for (const x of await cola.leer())
+      await cola.motor.cambiar((c) =>
+        c.poner({ ...x, error: x.id === e.id ? 'Falta el DNI' : 'Otro' }),
+      );
+    httpDePrueba().on('GET', MIS_CENSOS, {
+      body: { items: [{ iid: 1 }, { iid: 2 }, { iid: 20 }] },
+    });
     abrirRuta(RUTA_KARVENTO.censos);
     const marca = await screen.findByText('Rechazado por el servidor: Falta el DNI');
     expect(marca.closest('li')).toHaveTextContent('Censo 2');
     expect(screen.getAllByText(/^Rechazado por el servidor:/)).toHaveLength(1);
     await cola.quitar(e.id);
-    await waitFor(() => expect(screen.queryByText(/^Rechazado por el servidor:/)).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByText(/^Rechazado por el servidor:/)).not.toBeInTheDocument(),
+    );
   });
 
   it.each([

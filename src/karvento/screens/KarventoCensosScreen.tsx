@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PersonIcon from '@mui/icons-material/Person';
@@ -8,7 +8,6 @@ import { AppSelection } from '../../models/AppSelection';
 import { useNavegador, useRuta } from '../../navigation';
 import { TenantNav } from '../../services/TenantNav';
 import { MarcaDeRechazo, useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
-import { TappableBox } from '../../widgets/TappableBox';
 import { ColaEscrituras, censoDeLaRuta } from '../services/ColaEscrituras';
 import { CopiaDeCensos, esSinCobertura } from '../services/CopiaDeCensos';
 import { KarventoApiService } from '../services/KarventoApiService';
@@ -45,21 +44,44 @@ function TarjetaDeCenso({
       compacto
     />
   );
+  // The map button sits beside the card's tap area, not inside it: one target never holds
+  // another, and each is reached on its own by keyboard and screen reader.
+  const conMapa =
+    direccion !== '' || (censo.inmuebleLatitud !== null && censo.inmuebleLongitud !== null);
   return (
-    <TappableBox
-      onTap={abrir}
-      decoration={{ color: '#FFFFFF', border: '1px solid #EEE3C4', borderRadius: 12 }}
-      padding={12}
-      child={
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: '#FFFFFF',
+        border: '1px solid #EEE3C4',
+        borderRadius: '12px',
+        overflow: 'hidden',
+      }}
+    >
+      <ButtonBase
+        component="div"
+        onClick={abrir}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          alignSelf: 'stretch',
+          display: 'block',
+          textAlign: 'inherit',
+          p: '12px',
+        }}
+      >
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            {/* Blocks, so the area's name reads "Censo 1 05/03/2025", not "Censo 105/03/2025". */}
             <Typography
               variant="caption"
+              component="div"
               sx={{ bgcolor: ORO, color: '#FFFFFF', px: 1, borderRadius: 1, fontWeight: 700 }}
             >
               {`Censo ${censo.iid}`}
             </Typography>
-            <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+            <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
               {fechaCorta(censo.fecha)}
             </Typography>
           </Box>
@@ -79,14 +101,6 @@ function TarjetaDeCenso({
               >
                 {direccion}
               </Typography>
-              <Box onClick={(e) => e.stopPropagation()}>{mapa(true)}</Box>
-            </Box>
-          ) : censo.inmuebleLatitud !== null && censo.inmuebleLongitud !== null ? (
-            <Box
-              sx={{ display: 'flex', justifyContent: 'flex-end' }}
-              onClick={(e) => e.stopPropagation()}
-            >
-              {mapa(false)}
             </Box>
           ) : null}
           {censo.fechaAsignacion ? (
@@ -103,8 +117,9 @@ function TarjetaDeCenso({
           ) : null}
           {rechazo !== undefined ? <MarcaDeRechazo motivo={rechazo} /> : null}
         </Box>
-      }
-    />
+      </ButtonBase>
+      {conMapa ? <Box sx={{ px: 0.5 }}>{mapa(direccion !== '')}</Box> : null}
+    </Box>
   );
 }
 

@@ -127,7 +127,7 @@ export function KarventoRevisarFotoScreen({ ruta, titulo }: ArgumentosDeRevision
               <CloseIcon />
             </IconButton>
           </Tooltip>
-          <Typography variant="h6" component="h1" noWrap sx={{ minWidth: 0 }}>
+          <Typography variant="h6" component="h1" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
             {modoRecorte ? 'Recortar la foto' : `Revisar la foto: ${titulo}`}
           </Typography>
         </Toolbar>

@@ -104,8 +104,8 @@ export function CambiosEnElMovil() {
       {aparcadas && aparcadas.length > 0 ? (
         <>
           <Alert severity="warning" sx={{ mt: 2 }}>
-            El servidor no ha aceptado estos cambios. Corrija lo que indica y vuelva a enviarlos, o
-            quítelos.
+            El servidor no ha aceptado estos cambios. Corrige lo que indica y vuelve a enviarlos, o
+            quítalos.
           </Alert>
           <List>
             {aparcadas.map((e) => (

@@ -6,10 +6,16 @@ import { familiaKarvento } from '../services/familia';
 export function KarventoTitulo({ titulo, tamano }: { titulo: string; tamano?: number }) {
   return (
     <Box sx={{ minWidth: 0, flex: 1, textAlign: 'left' }}>
+      {/* A long title (a dwelling's, a photo's) wraps: on a phone it names the record whole. */}
       <Typography
         component="h1"
-        noWrap
-        sx={{ color: '#333333', fontWeight: 600, fontSize: tamano ?? 20, lineHeight: 1.2 }}
+        sx={{
+          color: '#333333',
+          fontWeight: 600,
+          fontSize: tamano ?? 20,
+          lineHeight: 1.2,
+          overflowWrap: 'anywhere',
+        }}
       >
         {titulo}
       </Typography>

@@ -5,7 +5,7 @@
  * with `soltarFotoKarvento`.
  */
 import { useMemo, type ReactNode } from 'react';
-import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
@@ -58,10 +58,12 @@ type Origen = 'camara' | 'galeria' | 'pdf';
 
 function HojaDeOrigen({ admitePdf, cerrar }: { admitePdf: boolean; cerrar: (o: Origen) => void }) {
   const entrada = (origen: Origen, icono: ReactNode, texto: string) => (
-    <ListItemButton onClick={() => cerrar(origen)}>
-      <ListItemIcon>{icono}</ListItemIcon>
-      <ListItemText primary={texto} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => cerrar(origen)}>
+        <ListItemIcon>{icono}</ListItemIcon>
+        <ListItemText primary={texto} />
+      </ListItemButton>
+    </ListItem>
   );
   return (
     <List>
@@ -118,9 +120,10 @@ export async function capturarFotoKarvento(
   titulo: string,
   { admitePdf = false }: { admitePdf?: boolean } = {},
 ): Promise<string | null> {
-  const origen = await pantalla.navegador.showBottomSheet<Origen>((cerrar) => (
-    <HojaDeOrigen admitePdf={admitePdf} cerrar={cerrar} />
-  ));
+  const origen = await pantalla.navegador.showBottomSheet<Origen>(
+    (cerrar) => <HojaDeOrigen admitePdf={admitePdf} cerrar={cerrar} />,
+    { nombre: titulo },
+  );
   if (!origen || !pantalla.mounted()) return null;
   if (origen === 'pdf') return elegirPdfKarvento(pantalla);
   const fuente: PictureSource = origen === 'camara' ? 'camera' : 'gallery';

@@ -1,5 +1,5 @@
 /** The bottom sheet that edits one key, or makes a new one, and saves it to the gateway. */
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import {
   Box,
   Button,
@@ -96,6 +96,7 @@ export function EditorDeLlave({
   const navegador = useNavegador();
   const [v, setV] = useState(() => valoresDeLlave(llave, hoySinHora()));
   const [guardando, setGuardando] = useState(false);
+  const idObservaciones = useId();
   const poner = (cambio: Partial<ValoresDeLlave>) => setV((a) => ({ ...a, ...cambio }));
 
   const guardar = async () => {
@@ -170,14 +171,26 @@ export function EditorDeLlave({
           slotProps={{ htmlInput: { maxLength: 60 } }}
         />
       </Box>
-      <TextField
-        label="Observaciones (va mal, está torcida, solo hay una copia...)"
-        multiline
-        maxRows={3}
-        value={v.observaciones}
-        onChange={(e) => poner({ observaciones: e.target.value })}
-        slotProps={{ htmlInput: { maxLength: 500 } }}
-      />
+      {/* The label is longer than a phone's field: whole above it, not cut inside it. */}
+      <Box>
+        <Typography
+          component="label"
+          htmlFor={idObservaciones}
+          variant="body2"
+          sx={{ display: 'block', mb: 0.5 }}
+        >
+          Observaciones (va mal, está torcida, solo hay una copia...)
+        </Typography>
+        <TextField
+          id={idObservaciones}
+          fullWidth
+          multiline
+          maxRows={3}
+          value={v.observaciones}
+          onChange={(e) => poner({ observaciones: e.target.value })}
+          slotProps={{ htmlInput: { maxLength: 500 } }}
+        />
+      </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <TextField
           label="Quién la entrega"

@@ -190,7 +190,10 @@ export function KarventoLlavesScreen() {
                     value={elegida ?? ''}
                     onChange={(e) => void _elegirComunidad(Number(e.target.value))}
                     renderValue={(v) => comunidades.find((c) => c.iid === v)?.nombre ?? ''}
-                    sx={{ '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis' } }}
+                    // The chosen community shows whole: a long name wraps instead of being cut.
+                    sx={{
+                      '& .MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+                    }}
                   >
                     {comunidades.map((c) => (
                       <MenuItem key={c.iid} value={c.iid}>

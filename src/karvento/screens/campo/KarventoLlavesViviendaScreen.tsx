@@ -80,9 +80,10 @@ export function KarventoLlavesViviendaScreen({ vivienda }: { vivienda: KarventoV
   }, [_cargar]);
 
   const _editar = async (llave: KarventoLlave | null) => {
-    const guardada = await navegador.showBottomSheet<KarventoLlave>((cerrar) => (
-      <EditorDeLlave api={api} llave={llave} inmuebleId={id} cerrar={cerrar} />
-    ));
+    const guardada = await navegador.showBottomSheet<KarventoLlave>(
+      (cerrar) => <EditorDeLlave api={api} llave={llave} inmuebleId={id} cerrar={cerrar} />,
+      { nombre: llave === null ? 'Nueva llave' : 'Llave' },
+    );
     if (!guardada || !mounted()) return;
     void navegador.showSnackBar({
       message: 'Llave guardada',

@@ -15,6 +15,7 @@ import type { ClaveDelDrawer } from '../../widgets/KarventoDrawer';
 import { KarventoTitulo } from '../../widgets/KarventoTitulo';
 import { ORO, PaginaKarvento } from '../../widgets/PaginaKarvento';
 import { VERDE } from './firmaYVisita';
+import { legibleSobre } from '../../../theme/colores';
 
 function Linea({ icono, texto }: { icono: ReactNode; texto: string }) {
   return (
@@ -27,9 +28,12 @@ function Linea({ icono, texto }: { icono: ReactNode; texto: string }) {
   );
 }
 
+// The grey of a tag in the shade white text reads on.
+const GRIS_ETIQUETA = legibleSobre('#9E9E9E');
+
 /** The tag of a commission: gold, or green for "Firmado", grey otherwise. */
 export function Etiqueta({ texto, color }: { texto: string; color: 'oro' | 'verde' | 'gris' }) {
-  const fondo = color === 'oro' ? ORO : color === 'verde' ? VERDE : '#9E9E9E';
+  const fondo = color === 'oro' ? ORO : color === 'verde' ? VERDE : GRIS_ETIQUETA;
   return (
     <Chip size="small" label={texto} sx={{ bgcolor: fondo, color: '#FFFFFF', fontWeight: 600 }} />
   );

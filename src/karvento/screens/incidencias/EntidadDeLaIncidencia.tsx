@@ -11,6 +11,7 @@ import {
   IconButton,
   LinearProgress,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -41,7 +42,14 @@ import {
   type KarventoEntidadEncontrada,
   type KarventoMisComunidades,
 } from '../../services/unidadesKarvento';
-import { CampoCatalogo, CampoDeSoloLectura, CampoDeTexto, CampoDeTextos, ORO } from './campos';
+import {
+  CampoCatalogo,
+  CampoDeSoloLectura,
+  CampoDeTexto,
+  CampoDeTextos,
+  GRIS,
+  ORO,
+} from './campos';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 
 export const ESPERA_BUSQUEDA_MS = 300;
@@ -61,7 +69,7 @@ export interface EntidadElegida {
 }
 
 export function Nota({ texto, color }: { texto: string; color?: string }) {
-  return <Typography sx={{ fontSize: 13, color: color ?? grey[600], mb: 1 }}>{texto}</Typography>;
+  return <Typography sx={{ fontSize: 13, color: color ?? GRIS, mb: 1 }}>{texto}</Typography>;
 }
 
 export function Enlace({ texto, alPulsar }: { texto: string; alPulsar: () => void }) {
@@ -115,15 +123,14 @@ export function EntidadDeLaIncidencia({
       {h.encontradas.length > 0 && (
         <List dense aria-label="Resultados de la búsqueda">
           {h.encontradas.map((hit) => (
-            <ListItemButton
-              key={hit.iid}
-              onClick={(ev) => h.elegirEncontrada(hit, ev.currentTarget)}
-            >
-              <ListItemIcon sx={{ minWidth: 36 }}>
-                {comunidades ? <ApartmentIcon /> : <HomeOutlinedIcon />}
-              </ListItemIcon>
-              <ListItemText primary={hit.texto} />
-            </ListItemButton>
+            <ListItem key={hit.iid} disablePadding>
+              <ListItemButton onClick={(ev) => h.elegirEncontrada(hit, ev.currentTarget)}>
+                <ListItemIcon sx={{ minWidth: 36 }}>
+                  {comunidades ? <ApartmentIcon /> : <HomeOutlinedIcon />}
+                </ListItemIcon>
+                <ListItemText primary={hit.texto} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}
@@ -499,15 +506,17 @@ function EncontradosEnComunidad({
     <Box>
       <List dense aria-label="Inmuebles de la comunidad">
         {unidades.slice(0, MAXIMO_EN_COMUNIDAD).map((u) => (
-          <ListItemButton key={u.iid} onClick={() => alElegir(u)}>
-            <ListItemIcon sx={{ minWidth: 36 }}>
-              <HomeOutlinedIcon />
-            </ListItemIcon>
-            <ListItemText
-              primary={KarventoInmuebleCascada.describir(u)}
-              secondary={u.direccion ?? undefined}
-            />
-          </ListItemButton>
+          <ListItem key={u.iid} disablePadding>
+            <ListItemButton onClick={() => alElegir(u)}>
+              <ListItemIcon sx={{ minWidth: 36 }}>
+                <HomeOutlinedIcon />
+              </ListItemIcon>
+              <ListItemText
+                primary={KarventoInmuebleCascada.describir(u)}
+                secondary={u.direccion ?? undefined}
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
       {unidades.length > MAXIMO_EN_COMUNIDAD && (

@@ -32,7 +32,7 @@ import { useImagenDeFichero } from '../../../widgets/FotosNuevas';
 import { usePantallaDePermisos } from '../../../widgets/permisosDePantalla';
 import type { KarventoApiService } from '../../services/KarventoApiService';
 import { uploadIncidenciaFoto } from '../../services/subidasKarvento';
-import { ORO, Tarjeta } from './campos';
+import { GRIS, ORO, Tarjeta } from './campos';
 
 export const CARPETA_FOTOS_INCIDENCIAS = '/documents/karvento_incidencias';
 
@@ -168,7 +168,7 @@ export function FotosDeLaIncidencia({
         )}
       </Box>
       {total === 0 ? (
-        <Typography sx={{ textAlign: 'center', color: grey[600] }}>Sin fotos</Typography>
+        <Typography sx={{ textAlign: 'center', color: GRIS }}>Sin fotos</Typography>
       ) : (
         <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 100 }} role="list">
           {servidor.map((a, i) => (

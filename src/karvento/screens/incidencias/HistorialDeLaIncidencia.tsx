@@ -6,7 +6,7 @@ import { format } from 'date-fns';
 import type { KarventoIncidenciaDetalle } from '../../services/incidenciasKarvento';
 import { duracionKarvento } from '../../services/workflowDelFormulario';
 import { KarventoCierre, type KarventoPasoWorkflow } from '../../services/workflowKarvento';
-import { ORO, Tarjeta } from './campos';
+import { GRIS, ORO, Tarjeta } from './campos';
 
 const fecha = (d: Date) => format(d, 'dd/MM/yyyy HH:mm');
 
@@ -23,7 +23,7 @@ export function HistorialDeLaIncidencia({
 }) {
   if (incidencia === null)
     return (
-      <Typography sx={{ textAlign: 'center', color: grey[600], mt: 4 }}>
+      <Typography sx={{ textAlign: 'center', color: GRIS, mt: 4 }}>
         El historial se muestra después de crear la incidencia
       </Typography>
     );
@@ -53,9 +53,7 @@ export function HistorialDeLaIncidencia({
                     <UndoIcon titleAccess="Retroceso" sx={{ color: orange[800], fontSize: 18 }} />
                   )}
                   <Box sx={{ flex: 1 }} />
-                  {h.canal && (
-                    <Typography sx={{ fontSize: 12, color: grey[600] }}>{h.canal}</Typography>
-                  )}
+                  {h.canal && <Typography sx={{ fontSize: 12, color: GRIS }}>{h.canal}</Typography>}
                 </Box>
               }
             >

@@ -50,7 +50,7 @@ import { KarventoApiService } from '../../services/KarventoApiService';
 import { avisoSinConexion } from '../../services/guardado';
 import { papelEnElWorkflow } from '../../services/workflowDelFormulario';
 import { _entero } from '../../services/valores';
-import { ORO } from './campos';
+import { FONDO_INCIDENCIA, ORO } from './campos';
 import { FotosDeLaIncidencia, useFotosLocales } from './FotosDeLaIncidencia';
 import { GestionDeLaIncidencia } from './GestionDeLaIncidencia';
 import { cargarIncidencia, LISTAS_VACIAS, type Cargado } from './cargaDeLaIncidencia';
@@ -60,6 +60,11 @@ import { ReclamacionesDeLaIncidencia, useReclamaciones } from './ReclamacionesDe
 import { useEntradasDelWorkflow, WorkflowDeLaIncidencia } from './WorkflowDeLaIncidencia';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { llaveDelFallo } from '../../../api/transporte';
+import { legibleSobre } from '../../../theme/colores';
+
+// The step band: the gold in the shade that reads on its light tint.
+const FONDO_PASO = '#fff3d6';
+const ORO_PASO = legibleSobre(ORO, FONDO_PASO);
 
 export interface KarventoIncidenciaFormProps {
   incidenciaId?: number;
@@ -323,7 +328,7 @@ export function KarventoIncidenciaFormScreen({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" sx={{ bgcolor: ORO }}>
+      <AppBar position="static" sx={{ bgcolor: ORO, color: '#FFFFFF' }}>
         <Toolbar>
           <Tooltip title="Volver a la pantalla anterior">
             <IconButton
@@ -345,6 +350,8 @@ export function KarventoIncidenciaFormScreen({
           textColor="inherit"
           indicatorColor="secondary"
           variant="fullWidth"
+          // White reads on the gold only when whole: the chosen tab is told by its weight.
+          sx={{ '& .MuiTab-root': { opacity: 1 }, '& .Mui-selected': { fontWeight: 700 } }}
         >
           <Tab label="Datos" />
           <Tab label="Workflow" />
@@ -384,12 +391,22 @@ export function KarventoIncidenciaFormScreen({
         <>
           {etiquetaPaso && (
             <Box
-              sx={{ bgcolor: '#fff3d6', color: ORO, px: 2, py: 0.5, fontWeight: 600, fontSize: 13 }}
+              sx={{
+                bgcolor: FONDO_PASO,
+                color: ORO_PASO,
+                px: 2,
+                py: 0.5,
+                fontWeight: 600,
+                fontSize: 13,
+              }}
             >
               {etiquetaPaso.toUpperCase()}
             </Box>
           )}
-          <Box ref={contenedor} sx={{ flex: 1, overflowY: 'auto', p: 2, bgcolor: '#faf8f3' }}>
+          <Box
+            ref={contenedor}
+            sx={{ flex: 1, overflowY: 'auto', p: 2, bgcolor: FONDO_INCIDENCIA }}
+          >
             <Box role="tabpanel" aria-label="Datos" hidden={pestana !== 0}>
               <>
                 {cerrada && <AvisoCerrada estado={incidencia?.estadoIncidencia ?? null} />}

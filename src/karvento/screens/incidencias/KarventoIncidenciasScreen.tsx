@@ -55,9 +55,13 @@ import {
 } from '../../services/listaIncidencias';
 import { fetchMisComunidades } from '../../services/unidadesKarvento';
 import type { KarventoCatalogo } from '../../services/incidenciasKarvento';
-import { CampoCatalogo, CampoDeTextos, ORO } from './campos';
+import { CampoCatalogo, CampoDeTextos, GRIS, ORO } from './campos';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
+import { usePistaQueCabe } from '../../../widgets/usePistaQueCabe';
+import { legibleSobre, mezclar } from '../../../theme/colores';
+
+const PISTA_DE_BUSQUEDA = 'Buscar por descripción, categoría o entidad...';
 
 const etiquetaDe = (lista: ReadonlyArray<readonly [string, string]>, clave: string | null) =>
   lista.find(([c]) => c === clave)?.[1] ?? null;
@@ -84,6 +88,8 @@ export function KarventoIncidenciasScreen({ soloDerivadas = false }: { soloDeriv
   // Only the newest load may set the list: the one that matches the filters shown.
   const vuelta = useRef(0);
   const usuarioId = AuthService.instance.user?.id ?? null;
+  // The given hint is longer than a 360 px field: drawn smaller so it shows whole.
+  const pista = usePistaQueCabe(PISTA_DE_BUSQUEDA);
 
   const cargar = useCallback(
     async (filtros: { comunidadId: number | null; cierre: string | null }) => {
@@ -196,9 +202,11 @@ export function KarventoIncidenciasScreen({ soloDerivadas = false }: { soloDeriv
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, bgcolor: 'white' }}>
           <TextField
             size="small"
-            placeholder="Buscar por descripción, categoría o entidad..."
+            placeholder={PISTA_DE_BUSQUEDA}
             value={texto}
             onChange={(e) => setTexto(e.target.value)}
+            inputRef={pista.ref}
+            sx={pista.sx}
             slotProps={{
               input: {
                 startAdornment: (
@@ -331,7 +339,16 @@ function Tarjeta({ i, ahora, abrir }: { i: KarventoIncidencia; ahora: Date; abri
   const secundario = secundarioIncidenciaKarvento(i);
   const urgenciaTexto = i.urgenciaLabel ?? i.urgencia;
   const chip = (texto: string, color: string) => (
-    <Chip size="small" label={texto} sx={{ color, bgcolor: `${color}1a`, fontWeight: 600 }} />
+    // On its own tint a state colour needs a darker shade of itself to read.
+    <Chip
+      size="small"
+      label={texto}
+      sx={{
+        color: legibleSobre(color, mezclar(color, 0x1a)),
+        bgcolor: `${color}1a`,
+        fontWeight: 600,
+      }}
+    />
   );
   return (
     <Card variant="outlined">
@@ -348,9 +365,7 @@ function Tarjeta({ i, ahora, abrir }: { i: KarventoIncidencia; ahora: Date; abri
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{i.donde || 'Sin ubicación'}</Typography>
-          <Typography noWrap sx={{ fontSize: 13 }}>
-            {fechaYTipoIncidenciaKarvento(i, ahora)}
-          </Typography>
+          <Typography sx={{ fontSize: 13 }}>{fechaYTipoIncidenciaKarvento(i, ahora)}</Typography>
           {(i.descripcion ?? '').trim() !== '' && (
             <Typography sx={{ fontSize: 14 }}>{i.descripcion!.trim()}</Typography>
           )}
@@ -360,9 +375,7 @@ function Tarjeta({ i, ahora, abrir }: { i: KarventoIncidencia; ahora: Date; abri
             {urgenciaTexto && chip(urgenciaTexto, urgente ? red[700] : ORO)}
           </Box>
           {secundario !== '' && (
-            <Typography noWrap sx={{ fontSize: 12, color: grey[600] }}>
-              {secundario}
-            </Typography>
+            <Typography sx={{ fontSize: 12, color: GRIS }}>{secundario}</Typography>
           )}
         </Box>
       </CardActionArea>

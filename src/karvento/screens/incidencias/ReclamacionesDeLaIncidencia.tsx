@@ -39,7 +39,7 @@ import {
   fetchReclamaciones,
   type KarventoReclamacion,
 } from '../../services/workflowKarvento';
-import { CampoDeTexto, CampoDeTextos, ORO, Tarjeta, TextoError } from './campos';
+import { CampoDeTexto, CampoDeTextos, GRIS, ORO, Tarjeta, TextoError } from './campos';
 import { Enlace, Nota } from './EntidadDeLaIncidencia';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 
@@ -208,7 +208,7 @@ function FilaReclamacion({ fila }: { fila: FilaDeReclamacion }) {
       <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{cabecera}</Typography>
       {fila.texto && <Typography sx={{ fontSize: 14 }}>{fila.texto}</Typography>}
       {fila.estado && (
-        <Typography sx={{ fontSize: 12, color: fila.aviso ? red[700] : grey[600] }}>
+        <Typography sx={{ fontSize: 12, color: fila.aviso ? red[700] : GRIS }}>
           {fila.estado}
         </Typography>
       )}

@@ -49,7 +49,7 @@ import {
   type KarventoPasoWorkflow,
   type KarventoTransiciones,
 } from '../../services/workflowKarvento';
-import { CampoDeClaves, CampoDeTexto, ORO, Tarjeta } from './campos';
+import { CampoDeClaves, CampoDeTexto, GRIS, ORO, Tarjeta } from './campos';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 
 const ORO_OSCURO = '#6b5416';
@@ -482,7 +482,7 @@ function FilaPaso({
         >
           {etiqueta}
         </Typography>
-        {notas && <Typography sx={{ fontSize: 12, color: grey[600] }}>{notas}</Typography>}
+        {notas && <Typography sx={{ fontSize: 12, color: GRIS }}>{notas}</Typography>}
       </Box>
       {duracion !== null && (
         <Typography sx={{ fontSize: 12, color: grey[700] }}>

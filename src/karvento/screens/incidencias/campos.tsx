@@ -11,10 +11,15 @@ import {
 } from '@mui/material';
 import LockIcon from '@mui/icons-material/Lock';
 import { grey } from '@mui/material/colors';
+import { legibleSobre } from '../../../theme/colores';
 import type { KarventoCatalogo } from '../../services/incidenciasKarvento';
 
-export const ORO = '#8a6d1f';
 export const ORO_CLARO = '#f6ecd2';
+/** The page under the incident form's cards. */
+export const FONDO_INCIDENCIA = '#faf8f3';
+// The incidents' gold and grey in the shades that read on their gold tint and their page.
+export const ORO = legibleSobre('#8a6d1f', ORO_CLARO);
+export const GRIS = legibleSobre(grey[600], FONDO_INCIDENCIA);
 
 /** A card with a gold head: a title text, or a row of its own (a chip, say). */
 export function Tarjeta({ titulo, children }: { titulo: ReactNode; children: ReactNode }) {
@@ -155,7 +160,10 @@ function Selector({
             displayEmpty: true,
             renderValue: (v) =>
               opciones.find(([clave]) => clave === v)?.[1] ?? (
-                <span style={{ color: grey[500] }}>Seleccionar...</span>
+                // The theme's hint grey: it reads on the filled field's tint.
+                <Box component="span" sx={{ color: 'text.secondary' }}>
+                  Seleccionar...
+                </Box>
               ),
             MenuProps: { slotProps: { paper: { sx: { maxHeight: 300 } } } },
             title: nombre,
@@ -231,7 +239,7 @@ export function CampoDeTexto({
 export function CampoDeSoloLectura({ etiqueta, valor }: { etiqueta: string; valor: string }) {
   return (
     <Box>
-      <Typography sx={{ fontSize: 12, color: grey[600] }}>{etiqueta}</Typography>
+      <Typography sx={{ fontSize: 12, color: GRIS }}>{etiqueta}</Typography>
       <FilledInput
         fullWidth
         readOnly
