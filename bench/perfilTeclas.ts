@@ -75,7 +75,7 @@ try {
   console.log(`composited layers: ${numCapas}`);
   const cdp = await context.newCDPSession(page);
   const eventos: Evento[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => eventos.push(...(value as Evento[])));
+  cdp.on('Tracing.dataCollected', ({ value }) => eventos.push(...(value as unknown as Evento[])));
   await cdp.send('Tracing.start', {
     categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing',
     transferMode: 'ReportEvents',

@@ -536,12 +536,13 @@ export class CensoSyncService {
   async contarPendientes(): Promise<number> {
     const store = ExpedienteFormStore.instance;
     const repo = puertosDelAlmacen().repositorio;
-    const filas = await repo.pendingRecords();
+    // Counted on the rows' keys: the payloads are not read and decoded at every recount.
+    const claves = await repo.clavesPendientes();
     // The community census forms waiting on the phone count too (the user's rows only).
-    const comunitarios = await repo.getPendingCensosComunitarios();
+    const comunitarios = await repo.contarCensosComunitariosPendientes();
     return (
-      filas.filter((f) => store.esDelUsuarioActual(f.expedienteId, f.visitId)).length +
-      comunitarios.length
+      claves.filter((f) => store.esDelUsuarioActual(f.expedienteId, f.visitId)).length +
+      comunitarios
     );
   }
 }
