@@ -5,7 +5,7 @@
  * censuses again. Passes are single-flight, in this tab and, through the platform's lock,
  * across the tabs of the device.
  */
-import { alCambiarElCenso } from '../data/avisosDelCenso';
+import { alAsentarseElCenso } from '../data/avisosDelCenso';
 import { isJsonObject, tryParseInt, payloadKey, type JsonObject } from '../models/expediente';
 import { leerFechaIso } from '../models/censo/fechaIso';
 import { platform } from '../platform';
@@ -520,11 +520,11 @@ export class CensoSyncService {
   // ---- pending count --------------------------------------------------------------------
 
   /**
-   * Calls `oyente` when a census row is saved, sent or parked (any write of the census
-   * database, or a change of the refused list); gives how to stop.
+   * Calls `oyente` when a census row is saved, sent or parked (a burst of writes of the census
+   * database once it has settled, or a change of the refused list); gives how to stop.
    */
   alCambiar(oyente: () => void): () => void {
-    const dejarLaBase = alCambiarElCenso(oyente);
+    const dejarLaBase = alAsentarseElCenso(oyente);
     const dejarLosRechazos = this.rechazos.addListener(oyente);
     return () => {
       dejarLaBase();
