@@ -90,6 +90,11 @@ export class EstadoDelCensoForm {
 
   cerrado = false;
   redibujar: () => void = () => undefined;
+  /**
+   * The redraw for what arrives on its own (persons, photos, comments, the holder): drawn
+   * between the user's keys, not in front of them.
+   */
+  redibujarSinPrisa: () => void = () => undefined;
 
   constructor({ censoId, navegador, capturarFoto, soltarFoto, api }: OpcionesDelEstado) {
     this.censoId = censoId;
@@ -110,8 +115,9 @@ export class EstadoDelCensoForm {
   }
 
   /** The screen is shown: it loads the census and is told of each change. */
-  abrir(redibujar: () => void): void {
+  abrir(redibujar: () => void, sinPrisa: () => void = redibujar): void {
     this.redibujar = redibujar;
+    this.redibujarSinPrisa = sinPrisa;
     this.cerrado = false;
     if (!this.cargado && !this.cargando) void this.cargar();
   }
@@ -178,7 +184,7 @@ export class EstadoDelCensoForm {
     this.inmueble = sistema.inmueble;
     this.titulares?.ponerContrato(sistema);
     this.trasCargarTitulares();
-    this.redibujar();
+    this.redibujarSinPrisa();
   }
 
   async cargarFilas(): Promise<void> {
@@ -200,7 +206,7 @@ export class EstadoDelCensoForm {
       if (this.titulares) this.titulares.personasFallidas = true;
       this.errorFilas = 'No se han podido leer las personas del censo.';
     }
-    this.redibujar();
+    this.redibujarSinPrisa();
   }
 
   private async cargarAdjuntos(): Promise<void> {
@@ -217,7 +223,7 @@ export class EstadoDelCensoForm {
       if (this.cerrado) return;
       this.errorAdjuntos = 'No se han podido cargar las fotos ya guardadas.';
     }
-    this.redibujar();
+    this.redibujarSinPrisa();
   }
 
   async cargarComentarios(): Promise<void> {
@@ -232,14 +238,14 @@ export class EstadoDelCensoForm {
       if (this.cerrado) return;
       this.errorComentarios = 'No se han podido cargar los comentarios.';
     }
-    this.redibujar();
+    this.redibujarSinPrisa();
   }
 
   async leerCola(): Promise<void> {
     const entradas = await ColaEscrituras.instance.leer().catch(() => null);
     if (this.cerrado || entradas === null) return;
     this.pendientes = pendientesDelCenso(entradas, this.censoId, this.tenant);
-    this.redibujar();
+    this.redibujarSinPrisa();
   }
 
   /** The holders' summary, once the contract and the person rows are both in. */
