@@ -14,7 +14,9 @@ const TECLAS = Number(process.env.TECLAS ?? 50);
 
 async function campo(page: Page) {
   if (objetivo === 'suelo') {
-    await page.setContent('<!doctype html><html lang="es"><body><input aria-label="Campo"></body></html>');
+    await page.setContent(
+      '<!doctype html><html lang="es"><body><input aria-label="Campo"></body></html>',
+    );
     await page.evaluate(observarTeclas, 16);
     return page.getByLabel('Campo');
   }
@@ -24,7 +26,9 @@ async function campo(page: Page) {
     if (objetivo === 'paso2') return paso2.getByRole('textbox', { name: 'Persona entrevistada' });
     await paso2.getByRole('button', { name: 'Siguiente' }).click();
     const composicion = page.locator('[data-ruta="/expediente/composicion-familiar"]');
-    await esperar(composicion.getByRole('heading', { name: 'Datos composición familiar', level: 1 }));
+    await esperar(
+      composicion.getByRole('heading', { name: 'Datos composición familiar', level: 1 }),
+    );
     await composicion.getByRole('button', { name: 'Siguiente' }).click();
     const vivienda = page.locator('[data-ruta="/expediente/vivienda"]');
     await esperar(vivienda.getByRole('heading', { name: 'Datos sobre la vivienda', level: 1 }));
@@ -36,7 +40,8 @@ async function campo(page: Page) {
   }
   await entrarEnKarvento(page);
   await abrirFormularioDelCenso(page, 'Calle de la Demo 1, Karvento');
-  if (objetivo === 'direccion') return page.getByRole('textbox', { name: 'Dirección', exact: true });
+  if (objetivo === 'direccion')
+    return page.getByRole('textbox', { name: 'Dirección', exact: true });
   await page.getByRole('button', { name: 'Datos del ocupante' }).click();
   const padron = page.getByRole('textbox', { name: 'Dirección en el padrón' });
   await esperar(padron.locator('xpath=ancestor::div[contains(@class, "MuiCollapse-entered")]'));
@@ -56,11 +61,12 @@ interface Evento {
 // PUERTO and REUSAR: the same port again, so the build made for it is used without rebuilding.
 const port = Number(process.env.PUERTO ?? 0) || (await puertoLibre());
 const distDir = path.join(RAIZ, 'test-results', 'bench-dist-perfil');
-if (!process.env.REUSAR) await construirApp({
-  origin: `http://localhost:${port}`,
-  outDir: distDir,
-  extra: ['--minify', 'false'],
-});
+if (!process.env.REUSAR)
+  await construirApp({
+    origin: `http://localhost:${port}`,
+    outDir: distDir,
+    extra: ['--minify', 'false'],
+  });
 const gateway = await startGateway({ port, host: 'localhost', distDir });
 const perfil = await abrirAppRalentizada({ url: gateway.url, ralentizacion: 4, teclas: TECLAS });
 try {
@@ -100,8 +106,12 @@ try {
       return `${a.constructor.name} ${(a as CSSAnimation).animationName ?? ''} ${t?.tagName} ${String(t?.className).slice(0, 80)}`;
     }),
     elementos: document.querySelectorAll('*').length,
-    transformados: [...document.querySelectorAll('*')].filter((el) => getComputedStyle(el).transform !== 'none').length,
-    cv: [...document.querySelectorAll('*')].filter((el) => getComputedStyle(el).contentVisibility === 'auto').length,
+    transformados: [...document.querySelectorAll('*')].filter(
+      (el) => getComputedStyle(el).transform !== 'none',
+    ).length,
+    cv: [...document.querySelectorAll('*')].filter(
+      (el) => getComputedStyle(el).contentVisibility === 'auto',
+    ).length,
   }));
   console.log(JSON.stringify(vivas, null, 1));
   console.log(`${objetivo}: key to paint ${tiempos.pintado.map((t) => t.toFixed(0)).join(' ')}`);
@@ -111,7 +121,9 @@ try {
   const porNodo = new Map(profile.nodes.map((n) => [n.id, n]));
   const propio = new Map<number, number>();
   const dt = profile.timeDeltas ?? [];
-  (profile.samples ?? []).forEach((id, i) => propio.set(id, (propio.get(id) ?? 0) + (dt[i + 1] ?? 0)));
+  (profile.samples ?? []).forEach((id, i) =>
+    propio.set(id, (propio.get(id) ?? 0) + (dt[i + 1] ?? 0)),
+  );
   const porFuncion = new Map<string, number>();
   for (const [id, us] of propio) {
     const f = porNodo.get(id)!.callFrame;
@@ -142,9 +154,15 @@ try {
   for (const [n, us] of [...componentes].sort((a, b) => b[1] - a[1]).slice(0, 30))
     console.log(`    ${(us / 1000).toFixed(1).padStart(7)}  ${n}`);
   // The renderer's main thread: time by kind of event.
-  const hilo = eventos.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' &&
-    eventos.some((x) => x.pid === e.pid && x.name === 'EventDispatch'));
-  const main = eventos.filter((e) => hilo && e.pid === hilo.pid && e.tid === hilo.tid && e.ph === 'X');
+  const hilo = eventos.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      eventos.some((x) => x.pid === e.pid && x.name === 'EventDispatch'),
+  );
+  const main = eventos.filter(
+    (e) => hilo && e.pid === hilo.pid && e.tid === hilo.tid && e.ph === 'X',
+  );
   // Self time of each event: its duration less its children's.
   main.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const propios = new Map<Evento, number>();
@@ -165,13 +183,25 @@ try {
   for (const [n, [c, d]] of [...porNombre].sort((a, b) => b[1][1] - a[1][1]).slice(0, 30))
     console.log(`    ${(d / 1000).toFixed(1).padStart(7)}  ${String(c).padStart(5)}  ${n}`);
   const nombreDe = (e: Evento) =>
-    e.name === 'EventDispatch' ? `EventDispatch:${(e.args?.data as { type?: string } | undefined)?.type}` :
-    e.name === 'FunctionCall' ? `FunctionCall:${e.args?.data?.functionName ?? ''}` : e.name;
+    e.name === 'EventDispatch'
+      ? `EventDispatch:${(e.args?.data as { type?: string } | undefined)?.type}`
+      : e.name === 'FunctionCall'
+        ? `FunctionCall:${e.args?.data?.functionName ?? ''}`
+        : e.name;
   // Each key: from its keydown to the end of the first frame committed after its input event.
-  const teclasEv = main.filter((e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'keydown');
+  const teclasEv = main.filter(
+    (e) =>
+      e.name === 'EventDispatch' &&
+      (e.args?.data as { type?: string } | undefined)?.type === 'keydown',
+  );
   const medias = new Map<string, number>();
   for (const k of teclasEv) {
-    const input = main.find((e) => e.name === 'EventDispatch' && e.ts >= k.ts && (e.args?.data as { type?: string } | undefined)?.type === 'input');
+    const input = main.find(
+      (e) =>
+        e.name === 'EventDispatch' &&
+        e.ts >= k.ts &&
+        (e.args?.data as { type?: string } | undefined)?.type === 'input',
+    );
     const desde = input ?? k;
     const commit = main.find((e) => e.name === 'Commit' && e.ts > desde.ts);
     if (!commit) continue;
@@ -181,12 +211,17 @@ try {
       if (e.ts >= k.ts && e.ts < hasta && e.name !== 'RunTask' && e.name !== 'v8.callFunction')
         medias.set(nombreDe(e), (medias.get(nombreDe(e)) ?? 0) + propios.get(e)!);
   }
-  console.log(`  per key, mean over ${teclasEv.length} keys (ms of self time), keydown to its frame's commit:`);
+  console.log(
+    `  per key, mean over ${teclasEv.length} keys (ms of self time), keydown to its frame's commit:`,
+  );
   for (const [n, d] of [...medias].sort((a, b) => b[1] - a[1]).slice(0, 30))
     console.log(`    ${(d / 1000 / teclasEv.length).toFixed(2).padStart(7)}  ${n}`);
   // What each key's style and layout touched, and the scripts evaluated while typing.
   const detalle = (nombre: string) =>
-    main.filter((e) => e.name === nombre).slice(-8).map((e) => JSON.stringify(e.args).slice(0, 300));
+    main
+      .filter((e) => e.name === nombre)
+      .slice(-8)
+      .map((e) => JSON.stringify(e.args).slice(0, 300));
   if (process.env.DETALLE) {
     console.log('  UpdateLayoutTree', detalle('UpdateLayoutTree'));
     console.log('  Layout', detalle('Layout'));
@@ -194,12 +229,25 @@ try {
   }
   const todos = eventos.filter((e) => hilo && e.pid === hilo.pid && e.tid === hilo.tid);
   const finDeLayout = todos.filter((e) => e.name === 'Layout' && e.ph === 'E').slice(-4);
-  if (process.env.DETALLE) console.log('  Layout end', finDeLayout.map((e) => JSON.stringify(e.args).slice(0, 300)));
+  if (process.env.DETALLE)
+    console.log(
+      '  Layout end',
+      finDeLayout.map((e) => JSON.stringify(e.args).slice(0, 300)),
+    );
   for (const e of main.filter((x) => x.name === 'EvaluateScript')) {
-    console.log(`  script evaluated at +${((e.ts - (main[0]?.ts ?? 0)) / 1000).toFixed(0)} ms: ${((e.dur ?? 0) / 1000).toFixed(0)} ms ${JSON.stringify(e.args).slice(0, 200)}`);
+    console.log(
+      `  script evaluated at +${((e.ts - (main[0]?.ts ?? 0)) / 1000).toFixed(0)} ms: ${((e.dur ?? 0) / 1000).toFixed(0)} ms ${JSON.stringify(e.args).slice(0, 200)}`,
+    );
     if (process.env.DETALLE)
-      for (const x of eventos.filter((x) => x.ts > e.ts - 300_000 && x.ts < e.ts + 5000 && /Resource|Script|Compile|TimerFire|ParseHTML|Timer/.test(x.name)))
-        console.log(`     ${((x.ts - e.ts) / 1000).toFixed(1)} ${x.name} ${JSON.stringify(x.args).slice(0, 250)}`);
+      for (const x of eventos.filter(
+        (x) =>
+          x.ts > e.ts - 300_000 &&
+          x.ts < e.ts + 5000 &&
+          /Resource|Script|Compile|TimerFire|ParseHTML|Timer/.test(x.name),
+      ))
+        console.log(
+          `     ${((x.ts - e.ts) / 1000).toFixed(1)} ${x.name} ${JSON.stringify(x.args).slice(0, 250)}`,
+        );
   }
   // Long tasks and what fills them.
   const tareas = main.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 30_000);
@@ -209,14 +257,23 @@ try {
     const dentro = main.filter((e) => e !== t && e.ts >= t.ts && e.ts < t.ts + t.dur!);
     const suma = new Map<string, number>();
     for (const e of dentro) {
-      const clave = e.name === 'FunctionCall' || e.name === 'EvaluateScript' || e.name === 'TimerFire' || e.name === 'EventDispatch'
-        ? `${e.name}${e.args?.data?.functionName ? ':' + e.args.data.functionName : ''}`
-        : e.name;
+      const clave =
+        e.name === 'FunctionCall' ||
+        e.name === 'EvaluateScript' ||
+        e.name === 'TimerFire' ||
+        e.name === 'EventDispatch'
+          ? `${e.name}${e.args?.data?.functionName ? ':' + e.args.data.functionName : ''}`
+          : e.name;
       suma.set(clave, (suma.get(clave) ?? 0) + (e.dur ?? 0));
     }
-    const partes = [...suma].sort((a, b) => b[1] - a[1]).slice(0, 6)
-      .map(([n, d]) => `${n} ${(d / 1000).toFixed(0)}`).join(', ');
-    console.log(`    +${((t.ts - t0) / 1000).toFixed(0)} ms: ${(t.dur! / 1000).toFixed(0)} ms — ${partes}`);
+    const partes = [...suma]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([n, d]) => `${n} ${(d / 1000).toFixed(0)}`)
+      .join(', ');
+    console.log(
+      `    +${((t.ts - t0) / 1000).toFixed(0)} ms: ${(t.dur! / 1000).toFixed(0)} ms — ${partes}`,
+    );
   }
 } finally {
   await perfil.close();
