@@ -90,11 +90,6 @@ export class EstadoDelCensoForm {
 
   cerrado = false;
   redibujar: () => void = () => undefined;
-  /**
-   * The redraw for what arrives on its own (persons, photos, comments, the holder): drawn
-   * between the user's keys, not in front of them.
-   */
-  redibujarSinPrisa: () => void = () => undefined;
 
   constructor({ censoId, navegador, capturarFoto, soltarFoto, api }: OpcionesDelEstado) {
     this.censoId = censoId;
@@ -115,9 +110,8 @@ export class EstadoDelCensoForm {
   }
 
   /** The screen is shown: it loads the census and is told of each change. */
-  abrir(redibujar: () => void, sinPrisa: () => void = redibujar): void {
+  abrir(redibujar: () => void): void {
     this.redibujar = redibujar;
-    this.redibujarSinPrisa = sinPrisa;
     this.cerrado = false;
     if (!this.cargado && !this.cargando) void this.cargar();
   }
@@ -184,7 +178,7 @@ export class EstadoDelCensoForm {
     this.inmueble = sistema.inmueble;
     this.titulares?.ponerContrato(sistema);
     this.trasCargarTitulares();
-    this.redibujarSinPrisa();
+    this.redibujar();
   }
 
   async cargarFilas(): Promise<void> {
@@ -206,7 +200,7 @@ export class EstadoDelCensoForm {
       if (this.titulares) this.titulares.personasFallidas = true;
       this.errorFilas = 'No se han podido leer las personas del censo.';
     }
-    this.redibujarSinPrisa();
+    this.redibujar();
   }
 
   private async cargarAdjuntos(): Promise<void> {
@@ -223,7 +217,7 @@ export class EstadoDelCensoForm {
       if (this.cerrado) return;
       this.errorAdjuntos = 'No se han podido cargar las fotos ya guardadas.';
     }
-    this.redibujarSinPrisa();
+    this.redibujar();
   }
 
   async cargarComentarios(): Promise<void> {
@@ -238,14 +232,14 @@ export class EstadoDelCensoForm {
       if (this.cerrado) return;
       this.errorComentarios = 'No se han podido cargar los comentarios.';
     }
-    this.redibujarSinPrisa();
+    this.redibujar();
   }
 
   async leerCola(): Promise<void> {
     const entradas = await ColaEscrituras.instance.leer().catch(() => null);
     if (this.cerrado || entradas === null) return;
     this.pendientes = pendientesDelCenso(entradas, this.censoId, this.tenant);
-    this.redibujarSinPrisa();
+    this.redibujar();
   }
 
   /** The holders' summary, once the contract and the person rows are both in. */

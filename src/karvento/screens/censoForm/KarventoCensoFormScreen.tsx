@@ -1,7 +1,6 @@
 import {
   Fragment,
   memo,
-  startTransition,
   useEffect,
   useReducer,
   useState,
@@ -494,8 +493,7 @@ export function KarventoCensoFormScreen({ censoId }: { censoId: number }) {
   );
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    // What loads on its own is drawn as a transition: keys typed meanwhile go first.
-    e.abrir(redibujar, () => startTransition(redibujar));
+    e.abrir(redibujar);
     return () => e.cerrar();
   }, [e]);
   useGuardaDeSalida({ hayCambios: () => e.hayCambios(), alGuardar: () => e.guardar() });
