@@ -5,7 +5,7 @@
  * censuses again. Passes are single-flight, in this tab and, through the platform's lock,
  * across the tabs of the device.
  */
-import { alAsentarseElCenso } from '../data/avisosDelCenso';
+import { alAsentarseElCenso, alCambiarElCenso } from '../data/avisosDelCenso';
 import { isJsonObject, tryParseInt, payloadKey, type JsonObject } from '../models/expediente';
 import { leerFechaIso } from '../models/censo/fechaIso';
 import { platform } from '../platform';
@@ -520,11 +520,12 @@ export class CensoSyncService {
   // ---- pending count --------------------------------------------------------------------
 
   /**
-   * Calls `oyente` when a census row is saved, sent or parked (a burst of writes of the census
-   * database once it has settled, or a change of the refused list); gives how to stop.
+   * Calls `oyente` when a census row is saved, sent or parked (any write of the census
+   * database, or a change of the refused list); gives how to stop. `asentado`: a burst of
+   * writes is told once it has settled (the strip's count: a save sent at once never shows).
    */
-  alCambiar(oyente: () => void): () => void {
-    const dejarLaBase = alAsentarseElCenso(oyente);
+  alCambiar(oyente: () => void, { asentado = false }: { asentado?: boolean } = {}): () => void {
+    const dejarLaBase = (asentado ? alAsentarseElCenso : alCambiarElCenso)(oyente);
     const dejarLosRechazos = this.rechazos.addListener(oyente);
     return () => {
       dejarLaBase();
