@@ -7,7 +7,7 @@ import { abrirAppRalentizada, esperar, informar, teclear, type OpcionesTeclas } 
 // Ana's household census 812 (gateway/data/censos.ts).
 const CENSO = 812;
 
-async function hastaElPaso2(page: Page): Promise<Locator> {
+export async function hastaElPaso2(page: Page): Promise<Locator> {
   const paso1 = await abrirPrimerPaso(page, await entrarComoAna(page), CENSO);
   await paso1.getByRole('button', { name: 'Siguiente' }).click();
   const paso2 = page.locator('[data-ruta="/expediente/datos-situacion"]');

@@ -35,7 +35,7 @@ declare global {
 }
 
 // Runs in the page (before its scripts, or on the bare page once it is written).
-function observarTeclas(umbral: number): void {
+export function observarTeclas(umbral: number): void {
   const medidas: MedidasDeTeclas = { teclas: [], eventos: [] };
   window.__telvaroTeclas = medidas;
   new PerformanceObserver((lista) => {

@@ -15,7 +15,7 @@ instalarColasDelNucleo({
     return {
       contar: () => s.contarPendientes(),
       subir: () => s.triggerSync(),
-      alCambiar: (o) => s.alCambiar(o),
+      alCambiar: (o) => s.alCambiar(o, { asentado: true }),
     };
   },
   async subidas() {
@@ -24,7 +24,7 @@ instalarColasDelNucleo({
     return {
       contar: () => s.getPendingCount(),
       subir: () => s.triggerSync(),
-      alCambiar: (o) => s.alCambiar(o),
+      alCambiar: (o) => s.alCambiar(o, { asentado: true }),
     };
   },
 });

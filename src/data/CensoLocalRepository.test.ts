@@ -222,6 +222,7 @@ describe('before the database is open', () => {
       new Map(),
     ],
     ['pendingRecords', (r: CensoLocalRepository) => r.pendingRecords(), []],
+    ['clavesPendientes', (r: CensoLocalRepository) => r.clavesPendientes(), []],
     ['getPendingVisitas', (r: CensoLocalRepository) => r.getPendingVisitas(), []],
     ['getVisitasByCensoId', (r: CensoLocalRepository) => r.getVisitasByCensoId(1), []],
     ['getComentariosByCensoId', (r: CensoLocalRepository) => r.getComentariosByCensoId(1), []],
@@ -230,6 +231,11 @@ describe('before the database is open', () => {
       'getPendingCensosComunitarios',
       (r: CensoLocalRepository) => r.getPendingCensosComunitarios(),
       [],
+    ],
+    [
+      'contarCensosComunitariosPendientes',
+      (r: CensoLocalRepository) => r.contarCensosComunitariosPendientes(),
+      0,
     ],
     ['loadCensoComunitario', (r: CensoLocalRepository) => r.loadCensoComunitario(1), null],
     ['isCensoComunitarioSynced', (r: CensoLocalRepository) => r.isCensoComunitarioSynced(1), true],
@@ -307,6 +313,8 @@ describe('census payloads', () => {
     };
     expect(await r.pendingRecords()).toEqual([esperado]);
     expect(await r.loadAll()).toEqual([esperado]);
+    // A damaged row waits too, and is counted.
+    expect(await r.clavesPendientes()).toEqual([{ expedienteId: 1, visitId: 1 }]);
   });
 
   it('lists pending rows oldest write first', async () => {
@@ -317,6 +325,8 @@ describe('census payloads', () => {
     await r.savePayload(1, 1, { n: 1 }, false);
     await r.savePayload(1, 3, { n: 3 }, true);
     expect((await r.pendingRecords()).map((p) => p.visitId)).toEqual([1, 2]);
+    // The count's keys: the same rows, their payloads left unread.
+    expect((await r.clavesPendientes()).map((c) => c.visitId).sort()).toEqual([1, 2]);
   });
 
   it.each([
@@ -484,9 +494,11 @@ describe('community censuses', () => {
         _local_owner: 1,
       },
     ]);
+    expect(await r.contarCensosComunitariosPendientes()).toBe(1);
     await r.markCensoComunitarioSynced(40);
     expect(await r.isCensoComunitarioSynced(40)).toBe(true);
     expect(await r.getPendingCensosComunitarios()).toEqual([]);
+    expect(await r.contarCensosComunitariosPendientes()).toBe(0);
   });
 
   it.each([
@@ -501,8 +513,9 @@ describe('community censuses', () => {
         "INSERT INTO censos_comunitarios (censo_id, payload, synced, updated_at) VALUES (40, ?, 0, '2024-01-01')",
         [texto],
       );
-      // A form that cannot be read is never sent as an empty one.
+      // A form that cannot be read is never sent as an empty one, nor counted as waiting.
       expect(await r.getPendingCensosComunitarios()).toEqual([]);
+      expect(await r.contarCensosComunitariosPendientes()).toBe(0);
     }
     expect(await r.isCensoComunitarioSynced(40)).toBe(synced);
     expect(await r.loadCensoComunitario(40)).toEqual(forma);
@@ -632,6 +645,8 @@ describe('rows belong to the user who wrote them', () => {
     usuario = 2;
     expect((await r.loadAll()).map((f) => f.expedienteId)).toEqual([30]);
     expect((await r.pendingRecords()).map((f) => f.expedienteId)).toEqual([30]);
+    expect(await r.clavesPendientes()).toEqual([{ expedienteId: 30, visitId: 1 }]);
+    expect(await r.contarCensosComunitariosPendientes()).toBe(0);
     expect(await r.loadRecord(12, 2)).toBeNull();
     expect(await r.getPendingVisitas()).toEqual([]);
     expect(await r.getPendingAssetUploadCount()).toBe(0);

@@ -3,7 +3,7 @@
  * community census or upload queued or sent. The connection strip and the census screens recount
  * on it instead of waiting for their next tick.
  */
-import type { SqlDb, SqlExecutor } from '../platform';
+import { platform, type SqlDb, type SqlExecutor, type TimerHandle } from '../platform';
 
 const oyentes = new Set<() => void>();
 
@@ -11,6 +11,30 @@ const oyentes = new Set<() => void>();
 export function alCambiarElCenso(oyente: () => void): () => void {
   oyentes.add(oyente);
   return () => oyentes.delete(oyente);
+}
+
+/**
+ * A save sent at once writes its row unsent, then sent; the pending count, told only once the
+ * writes have settled for this long, never shows the census waiting in between.
+ */
+export const ASENTADO_MS = 400;
+
+/** Like `alCambiarElCenso`, told once per burst of writes, after `ASENTADO_MS` without one. */
+export function alAsentarseElCenso(oyente: () => void): () => void {
+  let espera: TimerHandle | undefined;
+  const parar = alCambiarElCenso(() => {
+    const clock = platform().clock;
+    if (espera !== undefined) clock.clearTimeout(espera);
+    espera = clock.setTimeout(() => {
+      espera = undefined;
+      oyente();
+    }, ASENTADO_MS);
+  });
+  return () => {
+    parar();
+    if (espera !== undefined) platform().clock.clearTimeout(espera);
+    espera = undefined;
+  };
 }
 
 export function avisarCambioDelCenso(): void {

@@ -5,7 +5,7 @@
  * queue order. Passes are single-flight in this tab and, through the platform's lock, across
  * the tabs of the device.
  */
-import { alCambiarElCenso } from '../data/avisosDelCenso';
+import { alAsentarseElCenso, alCambiarElCenso } from '../data/avisosDelCenso';
 import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { tryParseInt } from '../models/expediente';
 import { platform } from '../platform';
@@ -79,9 +79,10 @@ export class AssetSyncService {
   }
 
   /** Calls `oyente` when an upload is queued, sent or parked; gives how to stop. */
-  alCambiar(oyente: () => void): () => void {
-    // The uploads live in the census database: every write of it is told.
-    return alCambiarElCenso(oyente);
+  alCambiar(oyente: () => void, { asentado = false }: { asentado?: boolean } = {}): () => void {
+    // The uploads live in the census database: every write of it is told (`asentado`: once a
+    // burst has settled).
+    return (asentado ? alAsentarseElCenso : alCambiarElCenso)(oyente);
   }
 
   /** The same count, under the name the other pending counters of the app use. */

@@ -64,6 +64,8 @@ beforeEach(async () => {
         pasos.push('abrir');
       },
       pendingRecords: async () => pendientes,
+      clavesPendientes: async () =>
+        pendientes.map(({ expedienteId, visitId }) => ({ expedienteId, visitId })),
       getPendingVisitas: async () => visitas,
       getVisitasByCensoId: async () => registroDeVisitas,
       markVisitaSynced: async (id, remoto) => {
@@ -74,6 +76,7 @@ beforeEach(async () => {
         pasos.push(`comentario ${id} enviado como ${remoto}`);
       },
       getPendingCensosComunitarios: async () => comunitarios as never,
+      contarCensosComunitariosPendientes: async () => comunitarios.length,
       markCensoComunitarioSynced: async (id) => {
         pasos.push(`comunitario ${id} enviado`);
         return true;

@@ -5,7 +5,7 @@
  * censuses again. Passes are single-flight, in this tab and, through the platform's lock,
  * across the tabs of the device.
  */
-import { alCambiarElCenso } from '../data/avisosDelCenso';
+import { alAsentarseElCenso, alCambiarElCenso } from '../data/avisosDelCenso';
 import { isJsonObject, tryParseInt, payloadKey, type JsonObject } from '../models/expediente';
 import { leerFechaIso } from '../models/censo/fechaIso';
 import { platform } from '../platform';
@@ -521,10 +521,11 @@ export class CensoSyncService {
 
   /**
    * Calls `oyente` when a census row is saved, sent or parked (any write of the census
-   * database, or a change of the refused list); gives how to stop.
+   * database, or a change of the refused list); gives how to stop. `asentado`: a burst of
+   * writes is told once it has settled (the strip's count: a save sent at once never shows).
    */
-  alCambiar(oyente: () => void): () => void {
-    const dejarLaBase = alCambiarElCenso(oyente);
+  alCambiar(oyente: () => void, { asentado = false }: { asentado?: boolean } = {}): () => void {
+    const dejarLaBase = (asentado ? alAsentarseElCenso : alCambiarElCenso)(oyente);
     const dejarLosRechazos = this.rechazos.addListener(oyente);
     return () => {
       dejarLaBase();
@@ -536,12 +537,13 @@ export class CensoSyncService {
   async contarPendientes(): Promise<number> {
     const store = ExpedienteFormStore.instance;
     const repo = puertosDelAlmacen().repositorio;
-    const filas = await repo.pendingRecords();
+    // Counted on the rows' keys: the payloads are not read and decoded at every recount.
+    const claves = await repo.clavesPendientes();
     // The community census forms waiting on the phone count too (the user's rows only).
-    const comunitarios = await repo.getPendingCensosComunitarios();
+    const comunitarios = await repo.contarCensosComunitariosPendientes();
     return (
-      filas.filter((f) => store.esDelUsuarioActual(f.expedienteId, f.visitId)).length +
-      comunitarios.length
+      claves.filter((f) => store.esDelUsuarioActual(f.expedienteId, f.visitId)).length +
+      comunitarios
     );
   }
 }

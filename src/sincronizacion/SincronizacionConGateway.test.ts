@@ -138,6 +138,63 @@ describe('sending one census', () => {
     ]);
   });
 
+  /** Census 812 known to the gateway, with members of these ids. */
+  async function conMiembros(...ids: number[]): Promise<ConvivienteData[]> {
+    store().ensureVisit(12, 3);
+    const miembros = ids.map((id, i) => {
+      const m = new ConvivienteData();
+      m.nombre = `Persona ${i + 1}`;
+      m.id = id;
+      store().composicionFamiliar(12, 3).convivientes.push(m);
+      return m;
+    });
+    await store().updateApiPayload(12, 3);
+    store().apiPayload(12, 3)!['iid'] = 812;
+    await repo().savePayload(12, 3, { ...store().apiPayload(12, 3), iid: 812 } as never, false);
+    http().on('PATCH', '/api/censos/812', { body: {} });
+    return miembros;
+  }
+  const miembrosEnviados = () =>
+    enviados('PUT', /\/api\/convivientes\/\d+$/).map((r) => r.path.split('/').pop());
+
+  it('a later save sends only the members changed since the gateway took them', async () => {
+    const [luis, eva] = await conMiembros(50, 51);
+    http().on('PUT', /\/api\/convivientes\/5[01]$/, { body: {} });
+
+    await store().submitCenso(12, 3);
+    expect(miembrosEnviados()).toEqual(['50', '51']);
+
+    // Nothing changed: the census goes, no member does.
+    http().requests.length = 0;
+    await store().updateApiPayload(12, 3);
+    await store().submitCenso(12, 3);
+    expect(enviados('PATCH', /\/api\/censos\/812$/)).toHaveLength(1);
+    expect(miembrosEnviados()).toEqual([]);
+
+    // One member changed: only that one, with its new text.
+    http().requests.length = 0;
+    eva!.nombre = 'Eva María';
+    await store().updateApiPayload(12, 3);
+    await store().submitCenso(12, 3);
+    expect(miembrosEnviados()).toEqual(['51']);
+    expect(luis!.id).toBe(50);
+    expect(enviados('PUT', /\/convivientes\/51$/)[0]?.text).toContain('Eva María');
+    expect(await repo().loadRecord(12, 812)).toMatchObject({ synced: true });
+  });
+
+  it('a member whose send failed goes again at the next save', async () => {
+    await conMiembros(50);
+    http().on('PUT', '/api/convivientes/50', { status: 503, body: {} });
+    await expect(store().submitCenso(12, 3)).rejects.toMatchObject({ statusCode: 503 });
+
+    http().requests.length = 0;
+    http().on('PUT', '/api/convivientes/50', { body: {} });
+    await store().updateApiPayload(12, 3);
+    await store().submitCenso(12, 3);
+    expect(miembrosEnviados()).toEqual(['50']);
+    expect(await repo().loadRecord(12, 812)).toMatchObject({ synced: true });
+  });
+
   it('a census whose member writes failed is not marked synchronised', async () => {
     await censoDelDispositivo(-1, 2);
     const miembro = new ConvivienteData();

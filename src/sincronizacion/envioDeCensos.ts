@@ -29,7 +29,14 @@ import {
 
 /** The submission half of the gateway side; `SincronizacionConGateway` adds the refresh. */
 export abstract class EnvioDeCensos {
+  /**
+   * The body each member last went to the gateway with ("census:member" → body text): a save
+   * sends again only the members that changed since, not the whole household each time.
+   */
+  private readonly ultimosEnvios = new Map<string, string>();
+
   constructor(protected readonly clientes: () => ClientesDelAlmacen = clientesReales) {}
+
 
   protected get store(): ExpedienteFormStore {
     return ExpedienteFormStore.instance;
@@ -169,7 +176,8 @@ export abstract class EnvioDeCensos {
   /**
    * Sends every member in order; a failing member is skipped and the first failure kept. A new
    * member goes under an id made from the census's and the member's own, so a resend after a
-   * lost answer gives the member the gateway already made.
+   * lost answer gives the member the gateway already made. A member the gateway already took
+   * with this very body is not sent again.
    */
   async _enviarConvivientes(
     contractId: number,
@@ -184,6 +192,9 @@ export abstract class EnvioDeCensos {
       const cuerpo = prepareConvivienteApiPayload(
         buildConvivienteRequestPayload(miembro),
       ) as JsonObject;
+      const texto = JSON.stringify(cuerpo);
+      const existente = miembro.id !== undefined && miembro.id >= 1;
+      if (existente && this.ultimosEnvios.get(`${censoId}:${miembro.id}`) === texto) continue;
       let respuesta: JsonObject | null;
       try {
         respuesta =
@@ -202,10 +213,13 @@ export abstract class EnvioDeCensos {
         continue;
       }
       const nuevo = enteroEstricto(respuesta['id']);
+      const mismo = nuevo === undefined || nuevo === miembro.id;
       if (nuevo !== undefined && nuevo !== miembro.id) {
         miembro.id = nuevo;
         resultado.cambiado = true;
       }
+      // What the gateway now holds for this member; one just created goes once more, as an update.
+      if (existente && mismo) this.ultimosEnvios.set(`${censoId}:${miembro.id}`, texto);
     }
     return resultado;
   }

@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import type { JsonObject } from '../../models/expediente';
 import { debug } from '../../utils/debug';
 import { TAG } from './BaseDeCensos';
+import { payloadLegible } from './esquema';
 import { CensoDeOtroUsuario, decodificar, puedeReemplazar, textoDeFecha } from './filas';
 import { RegistrosDeVisitas } from './RegistrosDeVisitas';
 import type { EstadoDeFila, FilaCenso } from './tipos';
@@ -42,6 +43,18 @@ export abstract class CensosComunitarios extends RegistrosDeVisitas {
     const fila = await this._filaComunitario(censoId);
     const synced = fila?.['synced'];
     return synced === undefined || synced === null || synced === 1;
+  }
+
+  /** How many `getPendingCensosComunitarios` would give, counted in the database. */
+  async contarCensosComunitariosPendientes(): Promise<number> {
+    const db = this._db;
+    if (!db) return 0;
+    const visibles = this._visibles();
+    const [fila] = await db.all(
+      `SELECT COUNT(*) AS n FROM censos_comunitarios WHERE synced = 0 AND rechazo IS NULL AND ${visibles.sql} AND ${payloadLegible('payload')}`,
+      visibles.params,
+    );
+    return Number(fila?.['n'] ?? 0);
   }
 
   async getPendingCensosComunitarios(): Promise<JsonObject[]> {

@@ -269,6 +269,21 @@ export abstract class TablaDeCensos extends BaseDeCensos {
     return filas.map((fila) => ({ ...registro(fila), synced: false }));
   }
 
+  /** Contract and visit of each unsynchronised row, without reading its payload (for counts). */
+  async clavesPendientes(): Promise<Array<{ expedienteId: number; visitId: number }>> {
+    const db = this._db;
+    if (!db) return [];
+    const visibles = this._visibles();
+    const filas = await db.all(
+      `SELECT expediente_id, visit_id FROM censos WHERE synced = 0 AND ${visibles.sql}`,
+      visibles.params,
+    );
+    return filas.map((f) => ({
+      expedienteId: Number(f['expediente_id']),
+      visitId: Number(f['visit_id']),
+    }));
+  }
+
   async syncStatusForExpediente(contractId: number): Promise<Map<number, boolean>> {
     const estado = new Map<number, boolean>();
     const db = this._db;

@@ -164,7 +164,7 @@ async function añadirDueños(db: SqlExecutor): Promise<void> {
 }
 
 /** Whether a payload text reads as a census object; `CASE` keeps `json_type` off invalid text. */
-function legible(columna: string): string {
+export function payloadLegible(columna: string): string {
   return `CASE WHEN typeof(${columna}) = 'text' AND json_valid(${columna}) THEN json_type(${columna}) = 'object' ELSE 0 END`;
 }
 
@@ -174,9 +174,9 @@ function legible(columna: string): string {
  */
 async function versionOcho(db: SqlExecutor): Promise<void> {
   await db.exec('ALTER TABLE censos ADD COLUMN payload_legible INTEGER');
-  await db.exec(`UPDATE censos SET payload_legible = ${legible('payload')}`);
+  await db.exec(`UPDATE censos SET payload_legible = ${payloadLegible('payload')}`);
   await db.exec(`CREATE TRIGGER censos_legible_al_insertar AFTER INSERT ON censos BEGIN
-    UPDATE censos SET payload_legible = ${legible('NEW.payload')} WHERE rowid = NEW.rowid; END`);
+    UPDATE censos SET payload_legible = ${payloadLegible('NEW.payload')} WHERE rowid = NEW.rowid; END`);
   await db.exec(`CREATE TRIGGER censos_legible_al_cambiar AFTER UPDATE OF payload ON censos BEGIN
-    UPDATE censos SET payload_legible = ${legible('NEW.payload')} WHERE rowid = NEW.rowid; END`);
+    UPDATE censos SET payload_legible = ${payloadLegible('NEW.payload')} WHERE rowid = NEW.rowid; END`);
 }

@@ -113,6 +113,8 @@ export interface RepositorioDeCensos {
   markSynced(contractId: number, visitId: number): Promise<void>;
   /** Unsynchronised rows, oldest write first. */
   pendingRecords(): Promise<CensoRecord[]>;
+  /** Contract and visit of each unsynchronised row, its payload left unread (for counts). */
+  clavesPendientes(): Promise<Array<{ expedienteId: number; visitId: number }>>;
   /** Visit id → synchronised, over the contract's rows. */
   syncStatusForExpediente(contractId: number): Promise<Map<number, boolean>>;
   /** Drops the synchronised rows of contracts not in the list; unsent rows stay. */
@@ -132,6 +134,8 @@ export interface RepositorioDeCensos {
    * `_local_censo_id`, `_local_updated_at`, `_local_texto` (the stored text) and `_local_owner`.
    */
   getPendingCensosComunitarios(): Promise<JsonObject[]>;
+  /** How many `getPendingCensosComunitarios` would give, counted in the database. */
+  contarCensosComunitariosPendientes(): Promise<number>;
   /** Each visible community census row's own state: on the phone, with the gateway, or refused. */
   estadosCensosComunitarios(): Promise<Map<number, EstadoDeFila>>;
   /** With `enviado`, marks only while the row still holds that text; true when marked. */

@@ -230,3 +230,34 @@ describe('GuardadoDeCenso: the completed status', () => {
     expect(updateCensoStatus).not.toHaveBeenCalled();
   });
 });
+
+describe('GuardadoDeCenso: the preferences', () => {
+  it("one save writes the store's payloads to the preferences once, after the send", async () => {
+    const { platform } = await import('../../platform');
+    await store().initialize();
+    const escrituras = vi.spyOn(platform().preferences, 'setString');
+    const deLosPayloads = () =>
+      escrituras.mock.calls.filter(([clave]) => clave === 'expedientes.apiPayloads').length;
+    instalarPuertosDelAlmacen({
+      usuarioActual: () => null,
+      repositorio: { savePayload: async () => undefined },
+      sincronizacion: {
+        submitCenso: async () => {
+          await vaciar();
+          // The send writes them too, as the real one does once the gateway answers.
+          store()._savePayloads();
+          await vaciar();
+          expect(deLosPayloads()).toBe(0);
+        },
+      },
+    });
+    store().datosSituacion(5, 2).direccion = 'Calle A';
+
+    expect(await guardado(5, 2).guardar()).toEqual({ tipo: 'enviado' });
+
+    await vaciar();
+    expect(deLosPayloads()).toBe(1);
+    const texto = escrituras.mock.calls.find(([clave]) => clave === 'expedientes.apiPayloads')?.[1];
+    expect(texto).toContain('Calle A');
+  });
+});

@@ -102,6 +102,12 @@ export class GuardadoDeCenso {
   }
 
   private async correr(completar: boolean): Promise<ResultadoDeGuardado> {
+    // The copy and the send write the store's preferences once, at the end, not at each step:
+    // the census database holds the row meanwhile.
+    return this.deps.store().enLote(() => this.correrUnaVez(completar));
+  }
+
+  private async correrUnaVez(completar: boolean): Promise<ResultadoDeGuardado> {
     const contractId = this.contractId;
     if (contractId === undefined) return { tipo: 'sinExpediente' };
     const store = this.deps.store();

@@ -148,6 +148,20 @@ describe('census form', () => {
     expect(alrededor[1]).toHaveValue('33');
   });
 
+  it('a choice shows in its own field at once', async () => {
+    const { user } = await abrirFormulario('KARVENTO', { ocupante_ingresos_periodo: 'anual' });
+    await user.click(await seccion('Datos del ocupante'));
+    const periodo = await screen.findByRole('combobox', { name: 'Periodo de los ingresos' });
+    expect(periodo).toHaveTextContent(/anual/i);
+    await user.click(periodo);
+    await user.click(await screen.findByRole('option', { name: 'Mensual' }));
+    await waitFor(() =>
+      expect(screen.getByRole('combobox', { name: 'Periodo de los ingresos' })).toHaveTextContent(
+        'Mensual',
+      ),
+    );
+  });
+
   it('cancelling the time of the census date keeps the old value', async () => {
     const { user, cerrado } = await abrirFormulario('KARVENTO', { fecha: '2024-03-05T09:07:00' });
     const fecha = await screen.findByRole('button', { name: 'Fecha del censo: 05/03/2024 09:07' });

@@ -1,4 +1,11 @@
-import { Fragment, useEffect, useReducer, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  memo,
+  useEffect,
+  useReducer,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Accordion,
   AccordionDetails,
@@ -156,9 +163,33 @@ function TextoOtro({ e, clave, etiqueta }: E & { clave: string; etiqueta: string
   );
 }
 
+/** What a field's drawing reads of the form besides its schema entry. */
+interface LecturasDelCampo {
+  valor: unknown;
+  /** The generation its input is rebuilt at (0 for a field no rebuild touches). */
+  generacion: number;
+}
+
+/** A field with what it reads of the form, so a redraw of the form passes over an unchanged one. */
 function Campo({ e, campo }: E & { campo: CensoField }) {
+  const { key } = campo;
+  const generacion =
+    key === 'persona_entrevistada'
+      ? e.generacionEntrevistada
+      : e.lista && FILA_1.has(key)
+        ? e.generacion
+        : 0;
+  return <CampoDibujado e={e} campo={campo} valor={e.datos[key]} generacion={generacion} />;
+}
+
+// Callbacks read the form when used; everything else drawn comes in through the props.
+const CampoDibujado = memo(function CampoDibujado({
+  e,
+  campo,
+  valor,
+  generacion,
+}: E & { campo: CensoField } & LecturasDelCampo) {
   const { key, label, type } = campo;
-  const valor = e.datos[key];
   if (camposSoloLectura.has(key)) {
     const texto =
       valor === undefined || valor === null
@@ -206,11 +237,9 @@ function Campo({ e, campo }: E & { campo: CensoField }) {
     default: {
       const convertir = conversion[type] ?? textoONulo;
       const identidad =
-        key === 'persona_entrevistada'
-          ? `${key}_${e.generacionEntrevistada}`
-          : e.lista && FILA_1.has(key)
-            ? `${key}_${e.generacion}`
-            : key;
+        key === 'persona_entrevistada' || (e.lista && FILA_1.has(key))
+          ? `${key}_${generacion}`
+          : key;
       return (
         <CampoDeTexto
           key={identidad}
@@ -227,7 +256,7 @@ function Campo({ e, campo }: E & { campo: CensoField }) {
       );
     }
   }
-}
+});
 
 function TitularSistema({ e }: E) {
   return (

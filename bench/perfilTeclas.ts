@@ -1,0 +1,281 @@
+// Where a key's time goes (`npx tsx bench/perfilTeclas.ts paso2|vivienda|direccion|padron`): an
+// unminified build, the bench's slowed profile and typing, with a CPU profile and a trace of the
+// renderer's main thread taken while typing. Not part of `npm run bench`.
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
+import { startGateway } from '../gateway/server.ts';
+import { abrirFormularioDelCenso, entrarEnKarvento } from '../e2e/pasosKarvento.ts';
+import { hastaElPaso2 } from './teclas.bench.ts';
+import { abrirAppRalentizada, esperar, observarTeclas, teclear } from './teclas.ts';
+
+const objetivo = process.argv[2] ?? 'paso2';
+const TECLAS = Number(process.env.TECLAS ?? 50);
+
+async function campo(page: Page) {
+  if (objetivo === 'suelo') {
+    await page.setContent(
+      '<!doctype html><html lang="es"><body><input aria-label="Campo"></body></html>',
+    );
+    await page.evaluate(observarTeclas, 16);
+    return page.getByLabel('Campo');
+  }
+  if (objetivo === 'paso2' || objetivo === 'vivienda') {
+    const paso2 = await hastaElPaso2(page);
+    await paso2.getByRole('checkbox', { name: 'Persona entrevistada es el titular' }).uncheck();
+    if (objetivo === 'paso2') return paso2.getByRole('textbox', { name: 'Persona entrevistada' });
+    await paso2.getByRole('button', { name: 'Siguiente' }).click();
+    const composicion = page.locator('[data-ruta="/expediente/composicion-familiar"]');
+    await esperar(
+      composicion.getByRole('heading', { name: 'Datos composición familiar', level: 1 }),
+    );
+    await composicion.getByRole('button', { name: 'Siguiente' }).click();
+    const vivienda = page.locator('[data-ruta="/expediente/vivienda"]');
+    await esperar(vivienda.getByRole('heading', { name: 'Datos sobre la vivienda', level: 1 }));
+    await vivienda
+      .getByRole('group', { name: 'Hay problemas con higiene' })
+      .getByRole('checkbox', { name: 'Sí' })
+      .check();
+    return vivienda.getByRole('textbox', { name: 'Detalle de higiene' });
+  }
+  await entrarEnKarvento(page);
+  await abrirFormularioDelCenso(page, 'Calle de la Demo 1, Karvento');
+  if (objetivo === 'direccion')
+    return page.getByRole('textbox', { name: 'Dirección', exact: true });
+  await page.getByRole('button', { name: 'Datos del ocupante' }).click();
+  const padron = page.getByRole('textbox', { name: 'Dirección en el padrón' });
+  await esperar(padron.locator('xpath=ancestor::div[contains(@class, "MuiCollapse-entered")]'));
+  return padron;
+}
+
+interface Evento {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string; data?: { url?: string; functionName?: string } };
+}
+
+// PUERTO and REUSAR: the same port again, so the build made for it is used without rebuilding.
+const port = Number(process.env.PUERTO ?? 0) || (await puertoLibre());
+const distDir = path.join(RAIZ, 'test-results', 'bench-dist-perfil');
+if (!process.env.REUSAR)
+  await construirApp({
+    origin: `http://localhost:${port}`,
+    outDir: distDir,
+    extra: ['--minify', 'false'],
+  });
+const gateway = await startGateway({ port, host: 'localhost', distDir });
+const perfil = await abrirAppRalentizada({ url: gateway.url, ralentizacion: 4, teclas: TECLAS });
+try {
+  const { page, context } = perfil;
+  const entrada = await campo(page);
+  if (process.env.CSS) await page.addStyleTag({ content: process.env.CSS });
+  const capas = await context.newCDPSession(page);
+  let numCapas = 0;
+  capas.on('LayerTree.layerTreeDidChange', ({ layers }) => (numCapas = layers?.length ?? numCapas));
+  await capas.send('LayerTree.enable');
+  await page.waitForTimeout(300);
+  console.log(`composited layers: ${numCapas}`);
+  const cdp = await context.newCDPSession(page);
+  const eventos: Evento[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => eventos.push(...(value as unknown as Evento[])));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  const conJs = !process.env.SIN_JS;
+  if (conJs) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  const tiempos = await teclear(page, entrada, TECLAS);
+  const profile = conJs
+    ? (await cdp.send('Profiler.stop')).profile
+    : { nodes: [], samples: [], timeDeltas: [] };
+  const fin = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.end');
+  await fin;
+
+  const vivas = await page.evaluate(() => ({
+    animaciones: document.getAnimations().map((a) => {
+      const t = (a.effect as KeyframeEffect | null)?.target as HTMLElement | null;
+      return `${a.constructor.name} ${(a as CSSAnimation).animationName ?? ''} ${t?.tagName} ${String(t?.className).slice(0, 80)}`;
+    }),
+    elementos: document.querySelectorAll('*').length,
+    transformados: [...document.querySelectorAll('*')].filter(
+      (el) => getComputedStyle(el).transform !== 'none',
+    ).length,
+    cv: [...document.querySelectorAll('*')].filter(
+      (el) => getComputedStyle(el).contentVisibility === 'auto',
+    ).length,
+  }));
+  console.log(JSON.stringify(vivas, null, 1));
+  console.log(`${objetivo}: key to paint ${tiempos.pintado.map((t) => t.toFixed(0)).join(' ')}`);
+  console.log(`  floor ${perfil.suelo.pintado.map((t) => t.toFixed(0)).join(' ')}`);
+
+  // JS self time by function.
+  const porNodo = new Map(profile.nodes.map((n) => [n.id, n]));
+  const propio = new Map<number, number>();
+  const dt = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, i) =>
+    propio.set(id, (propio.get(id) ?? 0) + (dt[i + 1] ?? 0)),
+  );
+  const porFuncion = new Map<string, number>();
+  for (const [id, us] of propio) {
+    const f = porNodo.get(id)!.callFrame;
+    const nombre = `${f.functionName || '(anon)'} ${path.basename(f.url)}:${f.lineNumber + 1}`;
+    porFuncion.set(nombre, (porFuncion.get(nombre) ?? 0) + us);
+  }
+  const top = [...porFuncion].sort((a, b) => b[1] - a[1]).slice(0, 35);
+  console.log('  JS self time (ms):');
+  for (const [n, us] of top) console.log(`    ${(us / 1000).toFixed(1).padStart(7)}  ${n}`);
+
+  // Components drawn (capitalised functions), with the time of everything beneath them.
+  const total = new Map<number, number>();
+  const sumar = (id: number): number => {
+    const n = porNodo.get(id)!;
+    const t = (propio.get(id) ?? 0) + (n.children ?? []).reduce((a, c) => a + sumar(c), 0);
+    total.set(id, t);
+    return t;
+  };
+  if (profile.nodes.length) sumar(profile.nodes[0]!.id);
+  const componentes = new Map<string, number>();
+  for (const [id, us] of total) {
+    const f = porNodo.get(id)!.callFrame;
+    if (!/^[A-Z]/.test(f.functionName) || !f.url) continue;
+    // Only the outermost frame of a component counts (a recursive one is not counted twice).
+    componentes.set(f.functionName, (componentes.get(f.functionName) ?? 0) + us);
+  }
+  console.log('  components (inclusive ms):');
+  for (const [n, us] of [...componentes].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`    ${(us / 1000).toFixed(1).padStart(7)}  ${n}`);
+  // The renderer's main thread: time by kind of event.
+  const hilo = eventos.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      eventos.some((x) => x.pid === e.pid && x.name === 'EventDispatch'),
+  );
+  const main = eventos.filter(
+    (e) => hilo && e.pid === hilo.pid && e.tid === hilo.tid && e.ph === 'X',
+  );
+  // Self time of each event: its duration less its children's.
+  main.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const propios = new Map<Evento, number>();
+  const pila: Evento[] = [];
+  for (const e of main) {
+    while (pila.length && pila.at(-1)!.ts + (pila.at(-1)!.dur ?? 0) <= e.ts) pila.pop();
+    propios.set(e, e.dur ?? 0);
+    const padre = pila.at(-1);
+    if (padre) propios.set(padre, propios.get(padre)! - (e.dur ?? 0));
+    pila.push(e);
+  }
+  const porNombre = new Map<string, [number, number]>();
+  for (const e of main) {
+    const [n, d] = porNombre.get(e.name) ?? [0, 0];
+    porNombre.set(e.name, [n + 1, d + (e.dur ?? 0)]);
+  }
+  console.log('  main thread events (count, total ms):');
+  for (const [n, [c, d]] of [...porNombre].sort((a, b) => b[1][1] - a[1][1]).slice(0, 30))
+    console.log(`    ${(d / 1000).toFixed(1).padStart(7)}  ${String(c).padStart(5)}  ${n}`);
+  const nombreDe = (e: Evento) =>
+    e.name === 'EventDispatch'
+      ? `EventDispatch:${(e.args?.data as { type?: string } | undefined)?.type}`
+      : e.name === 'FunctionCall'
+        ? `FunctionCall:${e.args?.data?.functionName ?? ''}`
+        : e.name;
+  // Each key: from its keydown to the end of the first frame committed after its input event.
+  const teclasEv = main.filter(
+    (e) =>
+      e.name === 'EventDispatch' &&
+      (e.args?.data as { type?: string } | undefined)?.type === 'keydown',
+  );
+  const medias = new Map<string, number>();
+  for (const k of teclasEv) {
+    const input = main.find(
+      (e) =>
+        e.name === 'EventDispatch' &&
+        e.ts >= k.ts &&
+        (e.args?.data as { type?: string } | undefined)?.type === 'input',
+    );
+    const desde = input ?? k;
+    const commit = main.find((e) => e.name === 'Commit' && e.ts > desde.ts);
+    if (!commit) continue;
+    const hasta = commit.ts + (commit.dur ?? 0);
+    medias.set('(key to commit)', (medias.get('(key to commit)') ?? 0) + (hasta - k.ts));
+    for (const e of main)
+      if (e.ts >= k.ts && e.ts < hasta && e.name !== 'RunTask' && e.name !== 'v8.callFunction')
+        medias.set(nombreDe(e), (medias.get(nombreDe(e)) ?? 0) + propios.get(e)!);
+  }
+  console.log(
+    `  per key, mean over ${teclasEv.length} keys (ms of self time), keydown to its frame's commit:`,
+  );
+  for (const [n, d] of [...medias].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`    ${(d / 1000 / teclasEv.length).toFixed(2).padStart(7)}  ${n}`);
+  // What each key's style and layout touched, and the scripts evaluated while typing.
+  const detalle = (nombre: string) =>
+    main
+      .filter((e) => e.name === nombre)
+      .slice(-8)
+      .map((e) => JSON.stringify(e.args).slice(0, 300));
+  if (process.env.DETALLE) {
+    console.log('  UpdateLayoutTree', detalle('UpdateLayoutTree'));
+    console.log('  Layout', detalle('Layout'));
+    console.log('  Paint', detalle('Paint').slice(-4));
+  }
+  const todos = eventos.filter((e) => hilo && e.pid === hilo.pid && e.tid === hilo.tid);
+  const finDeLayout = todos.filter((e) => e.name === 'Layout' && e.ph === 'E').slice(-4);
+  if (process.env.DETALLE)
+    console.log(
+      '  Layout end',
+      finDeLayout.map((e) => JSON.stringify(e.args).slice(0, 300)),
+    );
+  for (const e of main.filter((x) => x.name === 'EvaluateScript')) {
+    console.log(
+      `  script evaluated at +${((e.ts - (main[0]?.ts ?? 0)) / 1000).toFixed(0)} ms: ${((e.dur ?? 0) / 1000).toFixed(0)} ms ${JSON.stringify(e.args).slice(0, 200)}`,
+    );
+    if (process.env.DETALLE)
+      for (const x of eventos.filter(
+        (x) =>
+          x.ts > e.ts - 300_000 &&
+          x.ts < e.ts + 5000 &&
+          /Resource|Script|Compile|TimerFire|ParseHTML|Timer/.test(x.name),
+      ))
+        console.log(
+          `     ${((x.ts - e.ts) / 1000).toFixed(1)} ${x.name} ${JSON.stringify(x.args).slice(0, 250)}`,
+        );
+  }
+  // Long tasks and what fills them.
+  const tareas = main.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 30_000);
+  const t0 = main[0]?.ts ?? 0;
+  console.log(`  tasks over 30 ms: ${tareas.length}`);
+  for (const t of tareas.slice(0, 40)) {
+    const dentro = main.filter((e) => e !== t && e.ts >= t.ts && e.ts < t.ts + t.dur!);
+    const suma = new Map<string, number>();
+    for (const e of dentro) {
+      const clave =
+        e.name === 'FunctionCall' ||
+        e.name === 'EvaluateScript' ||
+        e.name === 'TimerFire' ||
+        e.name === 'EventDispatch'
+          ? `${e.name}${e.args?.data?.functionName ? ':' + e.args.data.functionName : ''}`
+          : e.name;
+      suma.set(clave, (suma.get(clave) ?? 0) + (e.dur ?? 0));
+    }
+    const partes = [...suma]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([n, d]) => `${n} ${(d / 1000).toFixed(0)}`)
+      .join(', ');
+    console.log(
+      `    +${((t.ts - t0) / 1000).toFixed(0)} ms: ${(t.dur! / 1000).toFixed(0)} ms — ${partes}`,
+    );
+  }
+} finally {
+  await perfil.close();
+  await gateway.close();
+}
