@@ -135,7 +135,12 @@ function revisarEnPagina(args: { ancho: number; alto: number; prohibidos: string
       tapados.push(`${nombre(el)} (centre off screen)`);
       continue;
     }
+    // A disabled button takes no pointer, so the point would look through it: it is made to
+    // take one for the look, as it will once enabled.
+    const puntero = el.style.pointerEvents;
+    el.style.pointerEvents = 'auto';
     const encima = document.elementFromPoint(x, y);
+    el.style.pointerEvents = puntero;
     if (encima && !el.contains(encima))
       tapados.push(
         `${nombre(el)} (covered by ${nombre(encima.closest('.MuiSnackbar-root, .MuiFab-root, label, button, [role="status"]') ?? encima).slice(0, 40)})`,

@@ -231,27 +231,27 @@ function TarjetaPersona({
       variant="outlined"
       slotProps={{ transition: { unmountOnExit: true } }}
     >
-      <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>{titulo}</Typography>
-          {linea !== '' ? <Ayuda>{linea}</Ayuda> : null}
-          {nota ? <Ayuda>{nota}</Ayuda> : null}
-        </Box>
+      {/* The remove button sits beside the summary, not inside its tap target. */}
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 600 }}>{titulo}</Typography>
+            {linea !== '' ? <Ayuda>{linea}</Ayuda> : null}
+            {nota ? <Ayuda>{nota}</Ayuda> : null}
+          </Box>
+        </AccordionSummary>
         {borrar ? (
           <Tooltip title="Quitar a la persona">
             <IconButton
               aria-label="Quitar a la persona"
-              sx={{ color: 'error.main' }}
-              onClick={(ev) => {
-                ev.stopPropagation();
-                borrar();
-              }}
+              sx={{ color: 'error.main', mr: 1 }}
+              onClick={borrar}
             >
               <DeleteIcon />
             </IconButton>
           </Tooltip>
         ) : null}
-      </AccordionSummary>
+      </Box>
       <AccordionDetails sx={columna}>
         {editar ? (
           <Button startIcon={<EditIcon />} onClick={editar} sx={{ alignSelf: 'flex-start' }}>
