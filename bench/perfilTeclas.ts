@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
 import { startGateway } from '../gateway/server.ts';
 import { abrirFormularioDelCenso, entrarEnKarvento } from '../e2e/pasosKarvento.ts';
-import { hastaElPaso2 } from './teclas.bench.ts';
+import { hastaElPaso2, hastaLaHigiene } from './teclas.bench.ts';
 import { abrirAppRalentizada, esperar, observarTeclas, teclear } from './teclas.ts';
 
 const objetivo = process.argv[2] ?? 'paso2';
@@ -24,19 +24,7 @@ async function campo(page: Page) {
     const paso2 = await hastaElPaso2(page);
     await paso2.getByRole('checkbox', { name: 'Persona entrevistada es el titular' }).uncheck();
     if (objetivo === 'paso2') return paso2.getByRole('textbox', { name: 'Persona entrevistada' });
-    await paso2.getByRole('button', { name: 'Siguiente' }).click();
-    const composicion = page.locator('[data-ruta="/expediente/composicion-familiar"]');
-    await esperar(
-      composicion.getByRole('heading', { name: 'Datos composición familiar', level: 1 }),
-    );
-    await composicion.getByRole('button', { name: 'Siguiente' }).click();
-    const vivienda = page.locator('[data-ruta="/expediente/vivienda"]');
-    await esperar(vivienda.getByRole('heading', { name: 'Datos sobre la vivienda', level: 1 }));
-    await vivienda
-      .getByRole('group', { name: 'Hay problemas con higiene' })
-      .getByRole('checkbox', { name: 'Sí' })
-      .check();
-    return vivienda.getByRole('textbox', { name: 'Detalle de higiene' });
+    return hastaLaHigiene(page, paso2);
   }
   await entrarEnKarvento(page);
   await abrirFormularioDelCenso(page, 'Calle de la Demo 1, Karvento');

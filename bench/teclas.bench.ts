@@ -15,6 +15,23 @@ export async function hastaElPaso2(page: Page): Promise<Locator> {
   return paso2;
 }
 
+/** From step 2 on to the dwelling step, with its hygiene detail open: that field. */
+export async function hastaLaHigiene(page: Page, paso2: Locator): Promise<Locator> {
+  await paso2.getByRole('button', { name: 'Siguiente' }).click();
+  const composicion = page.locator('[data-ruta="/expediente/composicion-familiar"]');
+  await esperar(
+    composicion.getByRole('heading', { name: 'Datos composición familiar', level: 1 }),
+  );
+  await composicion.getByRole('button', { name: 'Siguiente' }).click();
+  const vivienda = page.locator('[data-ruta="/expediente/vivienda"]');
+  await esperar(vivienda.getByRole('heading', { name: 'Datos sobre la vivienda', level: 1 }));
+  await vivienda
+    .getByRole('group', { name: 'Hay problemas con higiene' })
+    .getByRole('checkbox', { name: 'Sí' })
+    .check();
+  return vivienda.getByRole('textbox', { name: 'Detalle de higiene' });
+}
+
 export async function medirTeclas(opciones: OpcionesTeclas): Promise<void> {
   const perfil = await abrirAppRalentizada(opciones);
   try {
@@ -30,19 +47,7 @@ export async function medirTeclas(opciones: OpcionesTeclas): Promise<void> {
       perfil,
     );
 
-    await paso2.getByRole('button', { name: 'Siguiente' }).click();
-    const composicion = page.locator('[data-ruta="/expediente/composicion-familiar"]');
-    await esperar(
-      composicion.getByRole('heading', { name: 'Datos composición familiar', level: 1 }),
-    );
-    await composicion.getByRole('button', { name: 'Siguiente' }).click();
-    const vivienda = page.locator('[data-ruta="/expediente/vivienda"]');
-    await esperar(vivienda.getByRole('heading', { name: 'Datos sobre la vivienda', level: 1 }));
-    await vivienda
-      .getByRole('group', { name: 'Hay problemas con higiene' })
-      .getByRole('checkbox', { name: 'Sí' })
-      .check();
-    const detalle = vivienda.getByRole('textbox', { name: 'Detalle de higiene' });
+    const detalle = await hastaLaHigiene(page, paso2);
     informar(
       'dwelling step "Detalle de higiene"',
       await teclear(page, detalle, opciones.teclas),

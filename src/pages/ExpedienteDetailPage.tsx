@@ -42,14 +42,10 @@ import {
 import { claseDeFallo } from '../utils/debug';
 import {
   DETALLES_OCUPACION,
-  ESTADOS_CIVILES,
   EntradasDeSituacion,
   FECHA_NACIMIENTO_MIN,
-  FORMACIONES,
-  GENEROS,
   PARENTESCOS,
   SITUACIONES,
-  SITUACIONES_LABORALES,
   TIPOS_DOCUMENTO,
   tipoNormalizado,
   vacioANulo,
@@ -64,6 +60,12 @@ import {
   Seleccion,
   inicioFechaNacimiento,
 } from './datosSituacion/camposDeSituacion';
+import {
+  ESTADOS_CIVILES,
+  FORMACIONES,
+  GENEROS,
+  SITUACIONES_LABORALES,
+} from '../models/censo/opcionesDePersona';
 
 // The page's rules are in ./datosSituacion/entradasDeSituacion, its small inputs beside them.
 export { EntradasDeSituacion, SITUACIONES, TIPOS_DOCUMENTO };

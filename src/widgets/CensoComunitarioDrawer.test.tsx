@@ -3,6 +3,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { CensoComunitarioDrawer } from './CensoComunitarioDrawer';
+import { esperarSoloEntradas } from '../test/menus';
 
 function mostrar() {
   const acciones = { onPagina: vi.fn(), onVolverACensos: vi.fn(), onInicio: vi.fn() };
@@ -22,13 +23,7 @@ describe('CensoComunitarioDrawer', () => {
   it('lists the five pages and the two ways out, each entry a list item of its own', () => {
     const { menu } = mostrar();
     const lista = within(menu).getByRole('list');
-    // The list holds only items (the separator is decoration); each item holds one entry.
-    for (const hijo of lista.children)
-      expect(
-        hijo.tagName === 'LI' &&
-          (hijo.getAttribute('aria-hidden') === 'true' ||
-            within(hijo as HTMLElement).getAllByRole('button').length === 1),
-      ).toBe(true);
+    esperarSoloEntradas(lista);
     expect(
       within(lista)
         .getAllByRole('listitem')

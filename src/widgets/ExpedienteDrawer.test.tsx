@@ -7,6 +7,7 @@ import { CensoType } from '../models/expediente/tipos';
 import { NavigatorHost, navegadorApp } from '../navigation';
 import { AuthService } from '../services/AuthService';
 import { ExpedienteDrawer, type ExpedienteDrawerProps } from './ExpedienteDrawer';
+import { esperarSoloEntradas } from '../test/menus';
 
 const store = () => ExpedienteFormStore.instance;
 
@@ -89,13 +90,7 @@ describe('ExpedienteDrawer', () => {
       const lista = within(
         screen.getByRole('navigation', { name: 'Secciones del censo' }),
       ).getByRole('list');
-      // The list holds only items (the separator is decoration); each item holds one entry.
-      for (const hijo of lista.children)
-        expect(
-          hijo.tagName === 'LI' &&
-            (hijo.getAttribute('aria-hidden') === 'true' ||
-              within(hijo as HTMLElement).getAllByRole('button').length === 1),
-        ).toBe(true);
+      esperarSoloEntradas(lista);
       expect(within(lista).getAllByRole('listitem')).toHaveLength(titulos.length + 2);
     },
   );

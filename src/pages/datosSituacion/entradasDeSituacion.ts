@@ -2,13 +2,6 @@ import { normalizeDocTipoValue } from '../../data/ExpedienteFormStore';
 import { textoIsoLocal, type DatosSituacionContratoData } from '../../models/censo';
 import { leerFechaLenient, normalizeFechaHora } from '../DatosFijosContratoPage';
 
-export {
-  ESTADOS_CIVILES,
-  FORMACIONES,
-  GENEROS,
-  SITUACIONES_LABORALES,
-} from '../../models/censo/opcionesDePersona';
-
 export const TIPOS_DOCUMENTO = ['NIF', 'Pasaporte', 'DNI'] as const;
 export const SITUACIONES = ['Deshabitada', 'Titular', 'No titular'] as const;
 export const DETALLES_OCUPACION = [

@@ -21,13 +21,9 @@ import { usePantallaDePermisos } from '../permisosDePantalla';
 import { TappableBox } from '../TappableBox';
 import { FotoDniConviviente } from './FotoDniConviviente';
 import {
-  ESTADOS_CIVILES,
-  FORMACIONES,
   formularioDe,
-  GENEROS,
   LIMITES,
   resultadoDelFormulario,
-  SITUACIONES_LABORALES,
   textoDeFechaNacimiento,
   VINCULACIONES,
   type FormularioConviviente,
@@ -35,6 +31,12 @@ import {
   type LadoDni,
 } from './formularioConviviente';
 import { showFechaNacimientoPicker } from './showFechaNacimientoPicker';
+import {
+  ESTADOS_CIVILES,
+  FORMACIONES,
+  GENEROS,
+  SITUACIONES_LABORALES,
+} from '../../models/censo/opcionesDePersona';
 
 const TAG = 'ConvivienteFormSheet';
 const ENTIDAD = 'censos';

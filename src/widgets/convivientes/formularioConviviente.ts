@@ -7,13 +7,6 @@ import { ConvivienteData } from '../../models/censo';
 import { leerFechaIso, textoIsoLocal } from '../../models/censo/fechaIso';
 import { parseIntOrNull, Validators } from '../../utils/Validators';
 
-export {
-  ESTADOS_CIVILES,
-  FORMACIONES,
-  GENEROS,
-  SITUACIONES_LABORALES,
-} from '../../models/censo/opcionesDePersona';
-
 export const VINCULACIONES = [
   'Cónyuge',
   'Pareja',
