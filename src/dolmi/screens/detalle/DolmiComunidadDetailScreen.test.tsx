@@ -361,6 +361,9 @@ describe('the community visits, incidents and contacts', () => {
     expect(lista).toHaveTextContent('Gotera');
     expect(screen.getByText(/puede haber más/)).toBeInTheDocument();
     expect(screen.getByText('Creado por: -')).toBeInTheDocument();
+    // The list carries neither coordinates nor photo counts.
+    expect(lista).toHaveTextContent('Sin coordenadas');
+    expect(lista).toHaveTextContent('0 foto(s) adjunta(s)');
   });
 
   it('a failed contact load shows its error and "Reintentar" loads again', async () => {

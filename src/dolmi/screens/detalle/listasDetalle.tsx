@@ -25,6 +25,8 @@ import ErrorIcon from '@mui/icons-material/Error';
 import PeopleIcon from '@mui/icons-material/People';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
+import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
+import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { format } from 'date-fns';
@@ -334,6 +336,18 @@ function TarjetaIncidencia({
         </Box>
         <Chip size="small" label={estado} sx={{ color: textoSobreTinte(color, 0x1f), bgcolor: `${color}1f` }} />
       </Box>
+      <Divider sx={{ my: 1 }} />
+      {/* The list carries neither coordinates nor photo counts: every card reads the same here. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, color: 'text.secondary' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <PlaceOutlinedIcon fontSize="small" />
+          <Typography variant="body2">Sin coordenadas</Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <PhotoCameraOutlinedIcon fontSize="small" />
+          <Typography variant="body2">0 foto(s) adjunta(s)</Typography>
+        </Box>
+      </Box>
       {i.descripcion ? (
         <Typography
           variant="body2"
@@ -348,14 +362,12 @@ function TarjetaIncidencia({
           {i.descripcion}
         </Typography>
       ) : null}
-      <Typography
-        variant="caption"
-        color="text.secondary"
-        component="p"
-        sx={{ fontStyle: 'italic', mt: 0.5 }}
-      >
-        Creado por: {i.creadoPorNombre || '-'}
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}>
+        <PersonIcon sx={{ fontSize: 16 }} />
+        <Typography variant="caption" component="p" sx={{ fontStyle: 'italic' }}>
+          Creado por: {i.creadoPorNombre || '-'}
+        </Typography>
+      </Box>
     </Paper>
   );
 }
