@@ -293,3 +293,33 @@ describe('comments', () => {
     expect(peticiones('PUT', /censos\/7$/)).toHaveLength(1);
   });
 });
+
+describe('census opening', () => {
+  it('draws what the late loads bring in one redraw once they stop arriving, and never after closing', async () => {
+    gateway({}, [{ iid: 1, nombre: 'Ana Ruiz', fila: 1 }]);
+    const { n } = navegador();
+    const e = new EstadoDelCensoForm({
+      censoId: 7,
+      navegador: n,
+      capturarFoto: vi.fn(async () => null),
+      soltarFoto: vi.fn(async () => undefined),
+    });
+    let redibujos = 0;
+    e.abrir(() => redibujos++);
+    await vi.waitFor(() => expect(e.cargado).toBe(true));
+    const alCargar = redibujos;
+    await vi.waitFor(() => {
+      expect(e.titulares?.cargado).toBe(true);
+      expect(e.filasCargadas && e.adjuntosCargados && e.comentariosCargados).toBe(true);
+    });
+    // Five loads, one redraw for them, within the wait.
+    await vi.waitFor(() => expect(redibujos).toBe(alCargar + 1));
+    await new Promise((listo) => setTimeout(listo, 500));
+    expect(redibujos).toBe(alCargar + 1);
+
+    void e.cargarComentarios();
+    e.cerrar();
+    await new Promise((listo) => setTimeout(listo, 500));
+    expect(redibujos).toBe(alCargar + 1);
+  });
+});

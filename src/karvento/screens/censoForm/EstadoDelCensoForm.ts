@@ -5,6 +5,7 @@
  */
 import type { Navegador } from '../../../navigation';
 import { platform } from '../../../platform';
+import type { TimerHandle } from '../../../platform/clock/types';
 import { AuthService } from '../../../services/AuthService';
 import { huellaDe } from '../../../services/GuardaDeSalida';
 import { debug } from '../../../services/registro';
@@ -29,6 +30,10 @@ import { TitularesDelCenso } from '../../services/TitularesDelCenso';
 import { fetchTitularSistema, KarventoTitularSistema } from '../../services/titularesContrato';
 import { textoOVacio, type JsonObject } from '../../services/valoresKarvento';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
+
+/** How long the late loads' redraw waits for the next one, and at most in all. */
+const ESPERA_DE_CARGAS_MS = 80;
+const MAXIMO_SIN_DIBUJAR_MS = 400;
 
 /** Gets a photo or PDF for a slot: the path of a file on the phone, or nothing. */
 export type CapturarFoto = (
@@ -90,6 +95,8 @@ export class EstadoDelCensoForm {
 
   cerrado = false;
   redibujar: () => void = () => undefined;
+  private cargaSinDibujar: TimerHandle | null = null;
+  private primeraCargaSinDibujar: number | null = null;
 
   constructor({ censoId, navegador, capturarFoto, soltarFoto, api }: OpcionesDelEstado) {
     this.censoId = censoId;
@@ -118,6 +125,27 @@ export class EstadoDelCensoForm {
 
   cerrar(): void {
     this.cerrado = true;
+  }
+
+  /**
+   * What the late loads bring (persons, photos, comments, holders, the queue) is drawn in one
+   * redraw once they stop arriving: each redraw of the whole form is long on a slow phone, and
+   * one per load would land on the keys of someone already typing.
+   */
+  private redibujarTrasCarga(): void {
+    const reloj = platform().clock;
+    const ahora = reloj.now().getTime();
+    this.primeraCargaSinDibujar ??= ahora;
+    if (this.cargaSinDibujar !== null) reloj.clearTimeout(this.cargaSinDibujar);
+    const espera = Math.max(
+      0,
+      Math.min(ESPERA_DE_CARGAS_MS, this.primeraCargaSinDibujar + MAXIMO_SIN_DIBUJAR_MS - ahora),
+    );
+    this.cargaSinDibujar = reloj.setTimeout(() => {
+      this.cargaSinDibujar = null;
+      this.primeraCargaSinDibujar = null;
+      if (!this.cerrado) this.redibujar();
+    }, espera);
   }
 
   escribirComentario(texto: string): void {
@@ -178,7 +206,7 @@ export class EstadoDelCensoForm {
     this.inmueble = sistema.inmueble;
     this.titulares?.ponerContrato(sistema);
     this.trasCargarTitulares();
-    this.redibujar();
+    this.redibujarTrasCarga();
   }
 
   async cargarFilas(): Promise<void> {
@@ -200,7 +228,7 @@ export class EstadoDelCensoForm {
       if (this.titulares) this.titulares.personasFallidas = true;
       this.errorFilas = 'No se han podido leer las personas del censo.';
     }
-    this.redibujar();
+    this.redibujarTrasCarga();
   }
 
   private async cargarAdjuntos(): Promise<void> {
@@ -217,7 +245,7 @@ export class EstadoDelCensoForm {
       if (this.cerrado) return;
       this.errorAdjuntos = 'No se han podido cargar las fotos ya guardadas.';
     }
-    this.redibujar();
+    this.redibujarTrasCarga();
   }
 
   async cargarComentarios(): Promise<void> {
@@ -232,14 +260,14 @@ export class EstadoDelCensoForm {
       if (this.cerrado) return;
       this.errorComentarios = 'No se han podido cargar los comentarios.';
     }
-    this.redibujar();
+    this.redibujarTrasCarga();
   }
 
   async leerCola(): Promise<void> {
     const entradas = await ColaEscrituras.instance.leer().catch(() => null);
     if (this.cerrado || entradas === null) return;
     this.pendientes = pendientesDelCenso(entradas, this.censoId, this.tenant);
-    this.redibujar();
+    this.redibujarTrasCarga();
   }
 
   /** The holders' summary, once the contract and the person rows are both in. */
