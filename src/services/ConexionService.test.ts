@@ -24,6 +24,17 @@ function saludRequests(): number {
   return ports().http.requests.filter((r) => r.path === '/health').length;
 }
 
+/** The health check answers only when the test says, with the status it gives. */
+function saludEnEspera(): (status: number) => void {
+  let responder: (status: number) => void = () => {};
+  ports().http.on(
+    'GET',
+    '/health',
+    () => new Promise((r) => (responder = (status) => r({ status }))),
+  );
+  return (status) => responder(status);
+}
+
 describe('comprobar', () => {
   it.each([
     [
@@ -75,12 +86,7 @@ describe('comprobar', () => {
 
   it('runs one probe for a timer tick and a return to the foreground at the same moment', async () => {
     vi.useFakeTimers();
-    let responder: (status: number) => void = () => {};
-    ports().http.on(
-      'GET',
-      '/health',
-      () => new Promise((r) => (responder = (status) => r({ status }))),
-    );
+    const responder = saludEnEspera();
     const conexion = watcher();
     conexion.iniciar();
     await vi.advanceTimersByTimeAsync(0);
@@ -101,12 +107,7 @@ describe('comprobar', () => {
 
   it('checks once more when the network goes while a check waits, whose answer came from before', async () => {
     vi.useFakeTimers();
-    let responder: (status: number) => void = () => {};
-    ports().http.on(
-      'GET',
-      '/health',
-      () => new Promise((r) => (responder = (status) => r({ status }))),
-    );
+    const responder = saludEnEspera();
     const conexion = watcher();
     conexion.iniciar();
     await vi.advanceTimersByTimeAsync(0);

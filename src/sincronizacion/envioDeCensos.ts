@@ -37,7 +37,6 @@ export abstract class EnvioDeCensos {
 
   constructor(protected readonly clientes: () => ClientesDelAlmacen = clientesReales) {}
 
-
   protected get store(): ExpedienteFormStore {
     return ExpedienteFormStore.instance;
   }
@@ -213,13 +212,14 @@ export abstract class EnvioDeCensos {
         continue;
       }
       const nuevo = enteroEstricto(respuesta['id']);
-      const mismo = nuevo === undefined || nuevo === miembro.id;
       if (nuevo !== undefined && nuevo !== miembro.id) {
         miembro.id = nuevo;
         resultado.cambiado = true;
+      } else if (existente) {
+        // What the gateway now holds for this member; one just created goes once more, as an
+        // update.
+        this.ultimosEnvios.set(`${censoId}:${miembro.id}`, texto);
       }
-      // What the gateway now holds for this member; one just created goes once more, as an update.
-      if (existente && mismo) this.ultimosEnvios.set(`${censoId}:${miembro.id}`, texto);
     }
     return resultado;
   }

@@ -90,6 +90,17 @@ function Detalle({ icono, titulo, valor }: { icono?: ReactNode; titulo: string; 
   );
 }
 
+/** The card's neighbourhood and district row, each in its half; none when both are empty. */
+function BarrioYDistrito({ barrio, distrito }: { barrio?: string; distrito?: string }) {
+  if (!barrio && !distrito) return null;
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      {barrio ? <Detalle titulo="Barrio" valor={barrio} /> : <Box sx={{ flex: 1 }} />}
+      {distrito ? <Detalle titulo="Distrito" valor={distrito} /> : <Box sx={{ flex: 1 }} />}
+    </Box>
+  );
+}
+
 function Insignia({ tipo }: { tipo: 'Comunidad' | 'Mantenimiento' | 'Convivencia' }) {
   const color = tipo === 'Comunidad' ? '#2e7d32' : tipo === 'Mantenimiento' ? ACENTO : '#1565c0';
   return (
@@ -173,12 +184,7 @@ export function TarjetaDeVisita({
             <Detalle titulo="Tipo" valor={tipo} />
             <Detalle titulo="Fecha" valor={fechaCorta(visit.createdAt)} />
           </Box>
-          {barrio || distrito ? (
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              {barrio ? <Detalle titulo="Barrio" valor={barrio} /> : <Box sx={{ flex: 1 }} />}
-              {distrito ? <Detalle titulo="Distrito" valor={distrito} /> : <Box sx={{ flex: 1 }} />}
-            </Box>
-          ) : null}
+          <BarrioYDistrito barrio={barrio} distrito={distrito} />
         </CardContent>
       </CardActionArea>
     </Card>
@@ -244,12 +250,7 @@ export function TarjetaDeHit({
               )}
             </Box>
           ) : null}
-          {barrio || distrito ? (
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              {barrio ? <Detalle titulo="Barrio" valor={barrio} /> : <Box sx={{ flex: 1 }} />}
-              {distrito ? <Detalle titulo="Distrito" valor={distrito} /> : <Box sx={{ flex: 1 }} />}
-            </Box>
-          ) : null}
+          <BarrioYDistrito barrio={barrio} distrito={distrito} />
         </CardContent>
       </CardActionArea>
     </Card>
