@@ -9,7 +9,8 @@ import {
 } from '../../gateway/data/usuarios';
 import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { ExpedienteFormStore, K_CONTRACTS, K_PAYLOADS } from '../data/ExpedienteFormStore';
-import { installPlatform, type Platform } from '../platform';
+import { K_SALIDAS_PENDIENTES } from '../data/expedientes/SalidaDelAlmacen';
+import { BASE_OCUPADA, installPlatform, MENSAJE_BASE_OCUPADA, type Platform } from '../platform';
 import { WebHttp } from '../platform/http/web';
 import { createMemoryPlatform } from '../platform/memory';
 import { AuthService } from '../services/AuthService';
@@ -35,14 +36,28 @@ async function arrancar(
   d: Platform,
   usuario: { email: string; password: string },
   i?: Interruptor,
+  { leerLista = true }: { leerLista?: boolean } = {},
 ): Promise<ExpedienteFormStore> {
   await resetServicesForTests();
   installPlatform({ ...d, http: new WebHttp(), ...(i ? puertosQueSeParan(d, i) : {}) });
   const store = ExpedienteFormStore.instance;
   await store.initialize();
   await AuthService.instance.login(usuario.email, usuario.password);
-  await store.refreshRemoteContracts();
+  if (leerLista) await store.refreshRemoteContracts();
   return store;
+}
+
+/** The same device while another tab holds the census database (the OPFS pool is exclusive). */
+function conLaBaseEnOtraPestana(d: Platform): Platform {
+  return {
+    ...d,
+    sql: {
+      deleteDatabase: (name) => d.sql.deleteDatabase(name),
+      open: async () => {
+        throw Object.assign(new Error(MENSAJE_BASE_OCUPADA), { name: BASE_OCUPADA });
+      },
+    },
+  };
 }
 
 /** Luis's list read on the phone and census 901 changed, then Ana's list and census 812 changed. */
@@ -128,6 +143,44 @@ describe('sign-out on a shared phone', () => {
     expect(enviado?.['persona_entrevistada']).toBe(SIN_ENVIAR);
     expect(await CensoLocalRepository.instance.pendingRecords()).toEqual([]);
   }, 30_000);
+
+  it('after a restart that read no list (another module open, or no coverage), the list copies go', async () => {
+    const d = createMemoryPlatform();
+    await arrancar(d, LUIS);
+    await arrancar(d, LUIS, undefined, { leerLista: false });
+    expect((await guardado(d)).texto).toContain('Popescu');
+
+    await arrancar(d, LUIS, undefined, { leerLista: false });
+    await registro.borrarCopias!();
+
+    const despues = await guardado(d);
+    expect(despues.payloads).toEqual([]);
+    expect(despues.contratos).toEqual([]);
+    expect(despues.texto).not.toContain('Popescu');
+  });
+
+  it('while another tab holds the census database nothing of the store goes; the next start that opens it clears it', async () => {
+    const d = createMemoryPlatform();
+    await arrancar(d, LUIS);
+    const deAna = await arrancar(d, ANA);
+    deAna.datosSituacion(4101, 812).nombreTitular = SIN_ENVIAR;
+    await deAna.updateApiPayload(4101, 812);
+
+    await arrancar(conLaBaseEnOtraPestana(d), LUIS, undefined, { leerLista: false });
+    await registro.borrarCopias!();
+    expect((await guardado(d)).texto).toContain('Popescu');
+    expect(await d.preferences.getString(K_SALIDAS_PENDIENTES)).toBe(`[${LUIS.id}]`);
+
+    // The next start, nobody signed in yet, opens the database and does what waited.
+    await resetServicesForTests();
+    installPlatform({ ...d, http: new WebHttp() });
+    await ExpedienteFormStore.instance.initialize();
+    const despues = await guardado(d);
+    expect(despues.texto).not.toContain('Popescu');
+    expect(despues.payloads).toContain('4101:812');
+    expect(despues.filas).toContain('4101:812:sin enviar');
+    expect(await d.preferences.containsKey(K_SALIDAS_PENDIENTES)).toBe(false);
+  });
 
   it('a stop at any write of the clearing loses nothing unsent', async () => {
     await pararEnCadaEscritura(60, async (n, etiqueta) => {

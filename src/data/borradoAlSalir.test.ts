@@ -34,9 +34,15 @@ describe('what sign-out deletes of the case-file store', () => {
     ],
     ['an unsent visit stays', { synced: false }, {}, false],
     [
-      'a payload never flagged stays (an older version may not have sent it)',
+      'a payload never flagged and without a row goes (the assigned list gives it again)',
       { synced: undefined },
       {},
+      true,
+    ],
+    [
+      'a payload never flagged stays while the database holds it unsent',
+      { synced: undefined },
+      { censos: [[4101, 812]] },
       false,
     ],
     [

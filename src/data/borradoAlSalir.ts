@@ -38,9 +38,11 @@ export interface LoQueSeBorra {
 /**
  * A visit goes when it is the user's (its own owner, or its contract's when it has none), hangs
  * from a contract of the gateway (device-created contracts, negative, are fetched from nowhere)
- * and carries nothing unsent: flagged sent, or never flagged and holding neither a payload nor
- * photos; no draft, no unreadable row, no unsent row in the database, and no unsent visit log,
- * comment or upload on its census. A contract goes when it is the user's and none of its
+ * and carries nothing unsent: flagged sent, or never flagged and holding no photos; no draft, no
+ * unreadable row, no unsent row in the database, and no unsent visit log, comment or upload on
+ * its census. A payload never flagged has no row in the database (after a restart, the copy the
+ * assigned list gave): every save writes an unsent row, and the list's next refresh replaces
+ * such a payload with the gateway's. A contract goes when it is the user's and none of its
  * visits stays: a kept visit needs its contract to be shown and sent.
  */
 export function elegirLoQueSeBorra(
@@ -57,8 +59,7 @@ export function elegirLoQueSeBorra(
   const conVisitaQueQueda = new Set<number>();
   for (const v of visitas) {
     const dueño = v.dueño ?? dueñoDeContrato.get(v.contractId);
-    const sinNadaPendiente =
-      v.synced === true || (v.synced === undefined && !v.conPayload && !v.conFotos);
+    const sinNadaPendiente = v.synced === true || (v.synced === undefined && !v.conFotos);
     const seVa =
       dueño === usuario &&
       v.contractId > 0 &&

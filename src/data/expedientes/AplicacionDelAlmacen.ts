@@ -21,11 +21,11 @@ import { applyCensoExtras, applyPayloadToVisitData, coerceToBoolValue } from '..
 import { applyMantenimientoDraft, mantenimientoDeSecciones } from '../mantenimiento';
 import { ArgumentError, _lookupSeed, aplicarSemilla, inferSeedId } from '../semillas';
 
-import { FilasDelAlmacen } from './FilasDelAlmacen';
+import { SalidaDelAlmacen } from './SalidaDelAlmacen';
 import { type CampoSobrescribible } from './EstadoDelAlmacen';
 import { buildTenantFullName, normalizeDocTipoValue, readContratoNum } from './lecturaDeMetadatos';
 
-export abstract class AplicacionDelAlmacen extends FilasDelAlmacen {
+export abstract class AplicacionDelAlmacen extends SalidaDelAlmacen {
   /**
    * Lays the stored maintenance draft over the records once per visit and run; afterwards the
    * records in memory win. A visit without a draft is not marked, so a later draft applies.

@@ -1,8 +1,8 @@
 /**
  * How the case-file store reads and writes what it holds: the start-up restore from the
  * preferences and the census database (each entry under its own guard), the coalesced writes
- * of the preferences entries and photo tables, and the sign-out that forgets what the gateway
- * lists again.
+ * of the preferences entries and photo tables. The sign-out is the next layer's
+ * (`SalidaDelAlmacen`).
  */
 import { esBaseNoDisponible, platform } from '../../platform';
 import { debug } from '../../utils/debug';
@@ -21,7 +21,6 @@ import {
   type DatosSituacionContratoData,
 } from '../../models/censo';
 import { normalizeCensoPayloadStructure } from '../censoPayload';
-import { elegirLoQueSeBorra, type VisitaGuardada } from '../borradoAlSalir';
 import { puertosDelAlmacen, type CensoRecord } from '../puertosDelAlmacen';
 import { _lookupSeed } from '../semillas';
 
@@ -79,12 +78,16 @@ export abstract class FilasDelAlmacen extends EstadoDelAlmacen {
     if (reescribir) this._savePayloads();
     this._saveRemoteIds();
     this._initialized = true;
+    await this._guardado('clearings left by a sign-out', () => this._borrarSalidasPendientes());
     try {
       await puertosDelAlmacen().sincronizacion.refreshRemoteContracts();
     } catch {
       debug(TAG, 'refresh of assigned censuses failed at start-up');
     }
   }
+
+  /** Done by the sign-out's layer: the clearings a sign-out could not do, now the store is open. */
+  protected abstract _borrarSalidasPendientes(): Promise<void>;
 
   protected async _guardado(paso: string, trabajo: () => Promise<void>): Promise<void> {
     try {
@@ -483,108 +486,5 @@ export abstract class FilasDelAlmacen extends EstadoDelAlmacen {
       if (!this._visitOwners.has(key)) this._visitOwners.set(key, usuario);
     }
     this._saveState();
-  }
-
-  /**
-   * Sign-out: forgets the user's contracts and visits that the gateway lists again and that
-   * carry nothing unsent (`elegirLoQueSeBorra`), writes the kept entries over the preferences,
-   * and only then deletes the census rows, in one transaction. A stop at any write leaves every
-   * unsent visit, draft and photo list with its contract. The next assigned-list refresh fills
-   * the store again. Nothing is deleted while the census database is not open here.
-   */
-  async borrarLeidosDe(usuario: number): Promise<void> {
-    await this.initialize();
-    const repo = puertosDelAlmacen().repositorio;
-    const trabajo = await repo.trabajoSinEnviar();
-    if (trabajo === null || this.soloLectura.value !== null) {
-      debug(TAG, 'census database not open here; the read case files stay');
-      return;
-    }
-    const { claves, contratos } = elegirLoQueSeBorra(
-      usuario,
-      this._contracts.map((c) => ({ id: c.id, dueño: this._contractOwners.get(c.id) })),
-      this._visitasGuardadas(),
-      trabajo,
-    );
-    this._olvidar(claves, contratos);
-    this._saveState();
-    for (const tabla of [K_DNI_PHOTOS, K_OCUPACION_PHOTOS, K_CONVIVIENTE_PHOTOS] as const)
-      this._escribirTablaFotos(tabla);
-    await this._preferencias.vaciar();
-    const conservar = this._visitasGuardadas().map((v) => [v.contractId, v.visitId] as const);
-    await repo.borrarCensosEnviadosDe(usuario, conservar);
-  }
-
-  /** Every visit the store holds something of, from any of its maps. */
-  protected _visitasGuardadas(): VisitaGuardada[] {
-    const claves = new Set<string>();
-    for (const [contractId, lista] of this._visitsByContract) {
-      if (contractId !== null) for (const v of lista) claves.add(payloadKey(contractId, v.id));
-    }
-    for (const mapa of [
-      this._apiPayloads,
-      this._censoRemoteIds,
-      this._censoExtras,
-      this._visitOwners,
-      this._mantenimientoDrafts,
-      this._syncStatus,
-      ...Object.values(this._fotos),
-    ]) {
-      for (const key of mapa.keys()) claves.add(key);
-    }
-    for (const key of this._danados) claves.add(key);
-    const visitas: VisitaGuardada[] = [];
-    for (const key of claves) {
-      const partes = parsePayloadKey(key);
-      if (!partes) continue;
-      visitas.push({
-        ...partes,
-        key,
-        dueño: this._visitOwners.get(key),
-        synced: this._syncStatus.get(key),
-        conPayload: this._apiPayloads.has(key),
-        conFotos: Object.values(this._fotos).some((tabla) => tabla.has(key)),
-        conBorrador: this._mantenimientoDrafts.has(key),
-        danada: this._danados.has(key),
-        remoteId: this._censoRemoteIds.get(key),
-      });
-    }
-    return visitas;
-  }
-
-  /** Removes the visits and contracts from every map in memory; the caller writes them. */
-  protected _olvidar(claves: ReadonlySet<string>, contratos: ReadonlySet<number>): void {
-    const porClave: Array<{ delete(key: string): boolean }> = [
-      this._apiPayloads,
-      this._censoRemoteIds,
-      this._censoExtras,
-      this._visitOwners,
-      this._syncStatus,
-      this._porAplicar,
-      this._valoresDeFuera,
-      this._appliedDrafts,
-      ...Object.values(this._fotos),
-    ];
-    for (const key of claves) {
-      for (const mapa of porClave) mapa.delete(key);
-      const partes = parsePayloadKey(key);
-      if (!partes) continue;
-      const lista = this._visitsByContract.get(partes.contractId);
-      const i = lista?.findIndex((v) => v.id === partes.visitId) ?? -1;
-      if (lista && i >= 0) lista.splice(i, 1);
-      this._secciones.get(partes.contractId)?.delete(partes.visitId);
-    }
-    if (contratos.size > 0) {
-      this._contracts = this._contracts.filter((c) => !contratos.has(c.id));
-      for (const id of contratos) {
-        this._visitsByContract.delete(id);
-        this._nextVisitIdByContract.delete(id);
-        this._secciones.delete(id);
-        this._contractMetadata.delete(id);
-        this._viewFetched.delete(id);
-        this._contractOwners.delete(id);
-      }
-    }
-    this.syncStatusNotifier.value = new Map(this._syncStatus);
   }
 }
