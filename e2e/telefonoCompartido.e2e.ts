@@ -2,7 +2,10 @@
 // "Salir"; what still has to be sent stays, and goes once when its owner signs in again.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { USUARIO_DOLMI as PABLO } from '../gateway/data/usuarios.ts';
+import {
+  USUARIO_DOLMI as PABLO,
+  USUARIO_VARIOS_TENANTS as LUIS,
+} from '../gateway/data/usuarios.ts';
 import { abrirPrimerPaso, entrarComoAna } from './caminoDelCenso.ts';
 import { usarHarness, visible } from './harness.ts';
 import { abrirInforme, entrarComoPablo } from './pasosDolmi.ts';
@@ -126,6 +129,30 @@ async function fueraDeLaApp(page: Page): Promise<void> {
   await page.goto(`${h.url}/health`);
 }
 
+/** What names someone: the preference keys and the file store's paths, folders among them. */
+function nombres(page: Page): Promise<{ preferencias: string[]; rutas: string[] }> {
+  return page.evaluate(async () => {
+    const claves = (base: string, almacen: string) =>
+      new Promise<string[]>((ok, mal) => {
+        const abrir = indexedDB.open(base);
+        abrir.onerror = () => mal(abrir.error);
+        abrir.onsuccess = () => {
+          const db = abrir.result;
+          const q = db.transaction(almacen).objectStore(almacen).getAllKeys();
+          q.onsuccess = () => {
+            db.close();
+            ok(q.result.map(String));
+          };
+          q.onerror = () => mal(q.error);
+        };
+      });
+    return {
+      preferencias: await claves('telvaro-preferencias', 'preferencias'),
+      rutas: await claves('telvaro-archivos', 'entradas'),
+    };
+  });
+}
+
 const conDatosDelTitular = (a: Almacenado) =>
   DEL_TITULAR.filter((t) => a.textos.some((x) => x.includes(t)));
 const conDatosDeAna = (a: Almacenado) => DE_ANA.filter((t) => a.textos.some((x) => x.includes(t)));
@@ -187,6 +214,52 @@ describe('a phone shared between colleagues', () => {
     await page.goto(h.url);
     const deNuevo = await entrarComoAna(page);
     await visible(deNuevo.getByRole('button', { name: /Censo #813$/ }), 20_000);
+    expect(erroresDePagina).toEqual([]);
+  }, 120_000);
+
+  it('"Salir" from another module\'s home after a reload forgets the core censuses and what names the user', async () => {
+    // Luis's census 901 (gateway/data/censos.ts): the holder's tax id, surname and phone.
+    const DE_LUIS = ['X7654321B', 'Popescu', '600100301'];
+    const { page, erroresDePagina } = await h.abrirApp();
+    const email = page.getByLabel('Correo', { exact: true });
+    await visible(email, 20_000);
+    await email.fill(LUIS.email);
+    await page.getByLabel('Contraseña', { exact: true }).fill(LUIS.password);
+    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    const elegir = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
+    await elegir.getByRole('button', { name: 'TAVIK' }).click();
+    const home = page.locator('[data-ruta="/home"]');
+    await visible(home.getByRole('button', { name: /Censo #901$/ }), 20_000);
+    await page.getByLabel('Actualizando').waitFor({ state: 'detached' });
+    // The list is on the device once the store has written it.
+    await expect
+      .poll(async () => (await leerTodo(page)).textos.some((t) => t.includes('X7654321B')))
+      .toBe(true);
+
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await page.getByRole('button', { name: 'Cambiar de Organización' }).click();
+    await page.getByRole('button', { name: 'DOLMI' }).click();
+    const bienvenida = page.getByRole('heading', { name: `Bienvenido, ${LUIS.fullName}` });
+    await visible(bienvenida, 20_000);
+    // The Dolmi copy is on the device before the reload.
+    await expect
+      .poll(async () => (await nombres(page)).rutas.some((r) => r.includes(`/${LUIS.id}`)))
+      .toBe(true);
+    await page.reload();
+    await visible(bienvenida, 20_000);
+    await page.getByRole('button', { name: /^Abrir (menú|el menú de navegación)$/ }).click();
+    await page.getByRole('button', { name: 'Salir' }).click();
+    await visible(email, 20_000);
+
+    await fueraDeLaApp(page);
+    const despues = await leerTodo(page);
+    expect(despues.ilegibles).toEqual([]);
+    expect(despues.archivos.length).toBeGreaterThan(0);
+    expect(DE_LUIS.filter((t) => despues.textos.some((x) => x.includes(t)))).toEqual([]);
+    const { preferencias, rutas } = await nombres(page);
+    expect(preferencias.filter((k) => k.includes(String(LUIS.id)))).toEqual([]);
+    // No folder or file named after the user or a record id.
+    expect(rutas.filter((r) => /\/\d+(\/|$)/.test(r))).toEqual([]);
     expect(erroresDePagina).toEqual([]);
   }, 120_000);
 

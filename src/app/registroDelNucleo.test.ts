@@ -3,10 +3,11 @@ import { claveDeFotos, leerFotosGuardadas } from '../data/fotosCensoComunitario'
 import { platform } from '../platform';
 import { nombreEnCache } from '../services/ImageCacheService';
 import { RecentAccessTracker } from '../services/RecentAccessTracker';
+import { SecureCredentialsService } from '../services/SecureCredentialsService';
 import { sesionDePrueba } from '../test/sesionDePrueba';
 import { registro } from './registroDelNucleo';
 
-it('sign-out deletes the downloaded pictures and the recent accesses; the user own photo copies stay', async () => {
+it('sign-out deletes the downloaded pictures, the recent accesses and the remembered tenant; the user own photo copies stay', async () => {
   sesionDePrueba(5);
   const files = platform().files;
   const carpeta = `${files.root('documents')}/image_cache`;
@@ -15,8 +16,10 @@ it('sign-out deletes the downloaded pictures and the recent accesses; the user o
   await files.writeText(descargada, 'x');
   await files.writeText(propia, 'x');
   RecentAccessTracker.instance.registerContract(12);
+  await SecureCredentialsService.instance.setTenantElegido(5, 'tavik');
 
   await registro.borrarCopias!();
+  expect(await SecureCredentialsService.instance.getTenantElegido(5)).toBeNull();
   expect([await files.exists(descargada), await files.exists(propia)]).toEqual([false, true]);
   expect(RecentAccessTracker.instance.entries.size).toBe(0);
 });

@@ -1,5 +1,6 @@
 import type { AppSelection } from '../models/AppSelection';
 import type { PageBuilder } from '../navigation/Navegador';
+import { platform } from '../platform';
 import type { Notifier } from '../utils/Notifier';
 import { claseDeFallo } from '../utils/debug';
 import type { EstadoConexion } from './estadoDeConexion';
@@ -286,13 +287,25 @@ export class RegistroDeModulos {
     }
   }
 
-  /** Runs every module's `borrarCopias`, each awaited; one failing does not keep the others from running. */
+  /**
+   * Runs every module's `borrarCopias`, each awaited; one failing does not keep the others from
+   * running. Then the folders their deletions left empty go: they still name the user or a
+   * record (`dolmi/102`, `karvento_incidencias/1301`).
+   */
   async borrarCopias(): Promise<void> {
     for (const m of this._modulos) {
       try {
         await m.borrarCopias?.();
       } catch (error) {
         debug('RegistroDeModulos', `${m.nombre} copies not deleted (${claseDeFallo(error)})`);
+      }
+    }
+    const files = platform().files;
+    for (const raiz of ['documents', 'temporary', 'external'] as const) {
+      try {
+        await files.removeEmptyFolders(files.root(raiz));
+      } catch (error) {
+        debug('RegistroDeModulos', `empty folders not removed (${claseDeFallo(error)})`);
       }
     }
   }

@@ -116,6 +116,20 @@ export class SecureCredentialsService {
     }
   }
 
+  /**
+   * Forgets every user's remembered tenant: sign-out (the key names its user). Rows left by
+   * users who signed out before go too. Never fails.
+   */
+  async olvidarTenantsElegidos(): Promise<void> {
+    try {
+      const prefs = platform().preferences;
+      for (const key of await prefs.keys())
+        if (key.startsWith(`${K_TENANT}_`)) await prefs.remove(key);
+    } catch (error) {
+      debug('SecureCredentialsService', `olvidarTenantsElegidos error: ${claseDeFallo(error)}`);
+    }
+  }
+
   async getTenantElegido(userId: number | null | undefined): Promise<string | null> {
     if (userId == null) return null;
     try {

@@ -52,9 +52,14 @@ it('sign-out deletes the copies after the sign-out hooks, while the user is stil
     sirve: ['dolmi'],
     borrarCopias: () => void hechos.push('c'),
   });
+  const files = platform().files;
+  await files.mkdir('/documents/dolmi/5/copia');
+  await files.writeText('/documents/orvan_incidencias/5119/foto.jpg', 'sin enviar');
   sesionDePrueba(5, null);
   await auth.logout();
   expect(hechos).toEqual(['hook', 'copias de 5', 'c']);
+  // The folders left empty name the user or a record: they go; one with a file stays.
+  expect((await files.list('/documents')).map((e) => e.name)).toEqual(['orvan_incidencias']);
   expect(auth.user).toBeNull();
   expect(console.debug).toHaveBeenCalledWith('RegistroDeModulos: b copies not deleted (Error)');
 });

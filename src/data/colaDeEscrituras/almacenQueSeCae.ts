@@ -46,6 +46,7 @@ export function almacenQueSeCae(
     copy: vigilar((x: string, y: string) => b.copy(x, y), true),
     replace: vigilar((x: string, y: string) => b.replace(x, y), true),
     delete: vigilar((p: string) => b.delete(p), true),
+    removeEmptyFolders: vigilar((p: string) => b.removeEmptyFolders(p), true),
   };
 }
 

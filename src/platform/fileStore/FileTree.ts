@@ -125,6 +125,26 @@ export class FileTree implements FileStore {
     });
   }
 
+  async removeEmptyFolders(dir: string): Promise<number> {
+    const p = normalisePath(dir);
+    return this.unit('write', async (t) => {
+      let removed = 0;
+      // True when the folder holds no file, once its empty sub-folders are gone.
+      const prune = async (folder: string): Promise<boolean> => {
+        let empty = true;
+        for (const child of await t.children(folder)) {
+          if (child.isDirectory && (await prune(child.path))) {
+            await t.remove(child.path);
+            removed++;
+          } else empty = false;
+        }
+        return empty;
+      };
+      await prune(p);
+      return removed;
+    });
+  }
+
   async list(dir: string): Promise<FileEntry[]> {
     const p = normalisePath(dir);
     const children = await this.unit('read', (t) => t.children(p));

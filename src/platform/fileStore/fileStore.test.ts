@@ -112,6 +112,18 @@ describe.each(adapters)('%s file store', (_label, create) => {
     await expect(files.delete('/documents/nunca')).resolves.toBeUndefined();
   });
 
+  it('removes the folders with no file below them, in one step, and keeps the others', async () => {
+    const files = create();
+    await files.mkdir('/documents/dolmi/102/copia');
+    await files.mkdir('/documents/karvento_incidencias/1301');
+    await files.writeText('/documents/orvan_incidencias/5119/foto.jpg', 'x');
+    await files.mkdir('/documents/orvan_incidencias/5120');
+    expect(await files.removeEmptyFolders('/documents')).toBe(6);
+    expect((await files.list('/documents')).map((e) => e.path)).toEqual(['/documents/orvan_incidencias']);
+    expect((await files.list('/documents/orvan_incidencias')).map((e) => e.path)).toEqual(['/documents/orvan_incidencias/5119']);
+    expect(await files.removeEmptyFolders('/temporary')).toBe(0);
+  });
+
   it('says a missing file is missing and a folder is not a file', async () => {
     const files = create();
     await files.mkdir('/documents/carpeta');

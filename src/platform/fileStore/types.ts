@@ -34,6 +34,11 @@ export interface FileStore {
   replace(tmp: string, target: string): Promise<void>;
   /** Removes a file, or a folder with everything in it. Missing paths are not an error. */
   delete(path: string): Promise<void>;
+  /**
+   * Removes every folder below `dir` with no file anywhere below it, in one step (a file written
+   * meanwhile keeps its folders); `dir` itself stays. Answers how many went.
+   */
+  removeEmptyFolders(dir: string): Promise<number>;
   /** The direct children of a folder; an empty list when it does not exist. */
   list(dir: string): Promise<FileEntry[]>;
   stat(path: string): Promise<FileEntry | null>;
