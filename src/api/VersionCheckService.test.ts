@@ -54,7 +54,7 @@ describe('extractVersionFromResponse', () => {
 });
 
 describe('VersionCheckService.checkVersion', () => {
-  it('asks the gateway without a session header and caches the answer', async () => {
+  it('asks the gateway with only "Content-Type: application/json", no session, and caches the answer', async () => {
     ports().http.on('GET', VERSION_PATH, { body: { key: 'tavik_version_app', value: ' 1.2.0 ' } });
     const result = await VersionCheckService.instance.checkVersion();
 
@@ -67,7 +67,7 @@ describe('VersionCheckService.checkVersion', () => {
     });
     const request = ports().http.requests[0]!;
     expect(request.url).toBe(`http://localhost:8787${VERSION_PATH}`);
-    expect(request.headers).toEqual({ accept: 'application/json' });
+    expect(request.headers).toEqual({ 'content-type': 'application/json' });
     expect(ports().connectivity.probes).toEqual([
       { host: 'http://localhost:8787', timeoutMs: 5000 },
     ]);

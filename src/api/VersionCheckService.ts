@@ -75,11 +75,14 @@ export class VersionCheckService {
   private async _checkVersionOnline(): Promise<string> {
     let response;
     try {
-      // Asked before and without a session: the check runs before sign-in.
+      // Asked before and without a session: the check runs before sign-in. The gateway's
+      // configuration route takes this one header and no other.
       response = await enviarAlGateway({
         metodo: 'GET',
         ruta: VERSION_PATH,
         sesion: 'ninguna',
+        cabeceras: { 'Content-Type': 'application/json' },
+        soloEstasCabeceras: true,
         limiteMs: REQUEST_MS,
       });
     } catch (error) {

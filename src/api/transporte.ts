@@ -58,6 +58,8 @@ export interface PeticionAlGateway {
   signal?: AbortSignal;
   /** Other headers the gateway asks for on this route (never the session's). */
   cabeceras?: Readonly<Record<string, string>>;
+  /** Send `cabeceras` in place of the usual "Accept" (a route that asks for exactly its own). */
+  soloEstasCabeceras?: boolean;
 }
 
 /** What a write that may have reached the gateway adds to the failure's text. */
@@ -191,7 +193,9 @@ export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpRespons
   const sesion = p.sesion === undefined ? sesionActual() : p.sesion;
   if (sesion !== 'ninguna' && !esSesionVigente(sesion)) throw new SesionCambiada();
   const url = direccionDelGateway(p.ruta, p.consulta);
-  const headers: Record<string, string> = { Accept: 'application/json', ...p.cabeceras };
+  const headers: Record<string, string> = p.soloEstasCabeceras
+    ? { ...p.cabeceras }
+    : { Accept: 'application/json', ...p.cabeceras };
   let body: string | URLSearchParams | Uint8Array | undefined;
   if (p.json !== undefined) {
     body = JSON.stringify(p.json);
