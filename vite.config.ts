@@ -1,12 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pluginPoliticaDeSeguridad } from './scripts/politicaDeSeguridad.ts';
 
 // The gateway origin is fixed at build time so one build can be pointed at any gateway.
 const DOUBLE_ORIGIN = 'http://localhost:8787';
 const APP_VERSION = '1.1.150';
 // Test builds only: the app talks to the origin it is served from (the double serves both).
 const MISMO_ORIGEN = 'same-origin';
+const TESELAS =
+  process.env.TELVARO_MAP_TILES_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 function origenDelGateway(mode: string): string {
   const dado = process.env.TELVARO_GATEWAY_ORIGIN ?? DOUBLE_ORIGIN;
@@ -19,6 +22,7 @@ function origenDelGateway(mode: string): string {
 export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
+    pluginPoliticaDeSeguridad({ gateway: origenDelGateway(mode), teselas: TESELAS }),
     // The offline app shell: the built files are precached; API answers never are (the app's
     // own stores keep offline data). The first install takes the open page at once, so the
     // first session already works offline; a newer build waits until the app asks it to take
@@ -67,14 +71,13 @@ export default defineConfig(({ mode, command }) => ({
       process.env.TELVARO_MAPS_SEARCH_URL ?? 'https://www.google.com/maps/search/',
     ),
     // The embedded map's tiles and the attribution their terms ask for.
-    __MAP_TILES_URL__: JSON.stringify(
-      process.env.TELVARO_MAP_TILES_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-    ),
+    __MAP_TILES_URL__: JSON.stringify(TESELAS),
     __MAP_TILES_ATTRIBUTION__: JSON.stringify(
       process.env.TELVARO_MAP_TILES_ATTRIBUTION ?? '© OpenStreetMap',
     ),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  // No source maps: what a build ships is what the phone runs, nothing more to read.
+  build: { target: 'es2022', sourcemap: false },
 }));

@@ -6,13 +6,15 @@ import { defineConfig } from 'vitest/config';
 // two and a half cores (three on an 8-core machine), at most four: the 360-px walk of every
 // module makes the suite long enough that two workers would take most of the CI's time.
 const trabajadores =
-  Number(process.env.TELVARO_E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2.5)));
+  Number(process.env.TELVARO_E2E_WORKERS) ||
+  Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2.5)));
 
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['./e2e/preparar.ts'],
+    setupFiles: ['./e2e/sinViolaciones.ts'],
     fileParallelism: true,
     maxWorkers: trabajadores,
     testTimeout: 60_000,

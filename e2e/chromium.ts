@@ -39,6 +39,18 @@ export function buscarChromium(): string {
   );
 }
 
+/**
+ * The page's refusals under its Content-Security-Policy, as the console and the page's own
+ * `securitypolicyviolation` events report them; e2e/sinViolaciones.ts fails the test on any.
+ */
+export const violacionesDeSeguridad: string[] = [];
+
+const AVISO_CSP = 'Content Security Policy';
+
+// Runs in every page before its scripts; an event the console misses still gets written there.
+const ESCUCHA_CSP = `addEventListener('securitypolicyviolation', (e) => console.error(
+  '${AVISO_CSP}: ' + e.effectiveDirective + ' refused ' + (e.blockedURI || 'inline') + ' at ' + e.sourceFile + ':' + e.lineNumber));`;
+
 export interface PerfilNuevo {
   context: BrowserContext;
   page: Page;
@@ -62,7 +74,11 @@ export async function abrirPerfilNuevo(
     viewport: opciones.viewport ?? { width: 412, height: 915 },
     locale: 'es-ES',
   });
+  await context.addInitScript(ESCUCHA_CSP);
   const page = context.pages()[0] ?? (await context.newPage());
+  page.on('console', (mensaje) => {
+    if (mensaje.text().includes(AVISO_CSP)) violacionesDeSeguridad.push(mensaje.text());
+  });
   const erroresDePagina: Error[] = [];
   page.on('pageerror', (error) => erroresDePagina.push(error));
   return {

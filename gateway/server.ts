@@ -28,6 +28,7 @@ import { rutasOrvan } from './orvan.ts';
 import type { Peticion, Respuesta, Ruta } from './http.ts';
 import { GatewayState, type PeticionRegistrada } from './state.ts';
 import { servirEstatico } from './static.ts';
+import { CABECERAS_DE_SEGURIDAD } from '../scripts/politicaDeSeguridad.ts';
 import { rutasUploads } from './uploads.ts';
 import { rutasVisitas } from './visitas.ts';
 import { rutasVixt28 } from './vixt28.ts';
@@ -99,7 +100,7 @@ async function leerCuerpo(req: IncomingMessage): Promise<Buffer> {
 }
 
 function enviar(res: ServerResponse, r: Respuesta): void {
-  const headers: Record<string, string> = { ...CORS, ...r.headers };
+  const headers: Record<string, string> = { ...CORS, ...CABECERAS_DE_SEGURIDAD, ...r.headers };
   let cuerpo: string | undefined;
   if (r.text !== undefined) {
     cuerpo = r.text;
@@ -242,7 +243,8 @@ function manejador(state: GatewayState, estatico: { distDir: string | undefined 
         const cuerpo = await leerCuerpo(req);
         return enviar(res, atenderControl(method, cuerpo.toString('utf8'), state));
       }
-      if (!esApi(method, url.pathname)) return servirEstatico(req, res, estatico.distDir, url.pathname);
+      if (!esApi(method, url.pathname))
+        return servirEstatico(req, res, estatico.distDir, url.pathname);
       return responderApi(req, res, state, url, method);
     };
     trabajo().catch((error: unknown) => {

@@ -49,6 +49,44 @@ describe('the built app', () => {
     expect(await res.text()).not.toContain('Telvaro');
   });
 
+  it('sends the policy the build wrote, and no sniffing nor full referrer, with every answer', async () => {
+    const conPolitica = path.join(base, 'con-politica');
+    await mkdir(conPolitica, { recursive: true });
+    await writeFile(
+      path.join(conPolitica, 'index.html'),
+      `<meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; connect-src &#39;self&#39; https://gw.example">`,
+    );
+    const otro = await startGateway({ port: 0, distDir: conPolitica });
+    try {
+      const respuestas = await Promise.all(
+        [`${otro.url}/`, `${gateway.url}/assets/index-abc.js`, `${gateway.url}/health`].map((u) =>
+          fetch(u),
+        ),
+      );
+      expect(
+        respuestas.map((r) => [
+          r.headers.get('content-security-policy'),
+          r.headers.get('x-content-type-options'),
+          r.headers.get('referrer-policy'),
+        ]),
+      ).toEqual([
+        [
+          "default-src 'self'; connect-src 'self' https://gw.example",
+          'nosniff',
+          'strict-origin-when-cross-origin',
+        ],
+        [
+          expect.stringContaining("connect-src 'self';"),
+          'nosniff',
+          'strict-origin-when-cross-origin',
+        ],
+        [null, 'nosniff', 'strict-origin-when-cross-origin'],
+      ]);
+    } finally {
+      await otro.close();
+    }
+  });
+
   it('says how to build when there is no app', async () => {
     const sinApp = await startGateway({ port: 0, distDir: path.join(dist, 'no-existe') });
     try {

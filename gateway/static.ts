@@ -1,7 +1,12 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import {
+  CABECERAS_DE_SEGURIDAD,
+  politicaDelIndice,
+  politicaDeSeguridad,
+} from '../scripts/politicaDeSeguridad.ts';
 
 const TIPOS: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,6 +33,15 @@ const TIPOS: Readonly<Record<string, string>> = {
 
 export function tipoMime(fichero: string): string {
   return TIPOS[path.extname(fichero).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * The policy the served build wrote into its index.html (it knows its gateway origin), else
+ * one for an app that talks to this origin only.
+ */
+async function politicaDe(raiz: string): Promise<string> {
+  const html = await readFile(path.join(raiz, 'index.html'), 'utf8');
+  return politicaDelIndice(html) ?? politicaDeSeguridad({ gateway: '', teselas: '' });
 }
 
 async function esFichero(ruta: string): Promise<boolean> {
@@ -81,6 +95,8 @@ export async function servirEstatico(
 
   const { size } = await stat(fichero);
   res.writeHead(200, {
+    ...CABECERAS_DE_SEGURIDAD,
+    'Content-Security-Policy': await politicaDe(raiz),
     'Content-Type': tipoMime(fichero),
     'Content-Length': String(size),
     // Every build replaces dist/; a stale cached chunk would mix two builds.
