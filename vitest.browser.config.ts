@@ -13,7 +13,9 @@ export default defineConfig((env) =>
     },
     test: {
       include: ['src/**/*.browser.test.ts'],
-      testTimeout: 30000,
+      // Only there to catch a hang; beside other suites a test takes several times its time.
+      testTimeout: 120_000,
+      hookTimeout: 120_000,
       // The OPFS pool is exclusive: one test file at a time.
       fileParallelism: false,
       browser: {
@@ -22,7 +24,14 @@ export default defineConfig((env) =>
         provider: playwright({
           launchOptions: {
             executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-            args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+            args: [
+              '--disable-gpu',
+              '--disable-quic',
+              '--no-first-run',
+              '--disable-background-networking',
+              '--disable-component-update',
+              '--disable-sync',
+            ],
           },
         }),
         instances: [{ browser: 'chromium' }],

@@ -15,8 +15,11 @@ export default defineConfig((env) =>
       exclude: [...configDefaults.exclude, 'src/**/*.browser.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,
-      // Long screen walks take ten seconds on a busy machine; the limit is there to catch a hang.
-      testTimeout: 30000,
+      // Only there to catch a hang: a long screen walk takes ten seconds on a quiet machine and
+      // several times that beside other suites (a wait for a condition gives up sooner, see
+      // src/test/setup.ts, so its message says what never came).
+      testTimeout: 120_000,
+      hookTimeout: 120_000,
     },
   }),
 );

@@ -227,14 +227,19 @@ describe('census screens on a 360x740 phone', () => {
       const clave = page.getByLabel('Contraseña', { exact: true });
       await visible(clave, 20_000);
       const caja = (l: Locator) => l.boundingBox();
-      const version = await caja(page.getByText(/^v\d+\.\d+\.\d+$/));
-      const pista = await caja(page.getByText('Si no recuerda la contraseña', { exact: false }));
-      expect(version && pista, 'hint and version note on screen').toBeTruthy();
-      const a = version!;
-      const b = pista!;
-      const solapan =
-        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-      expect(solapan, 'password hint and version note overlap').toBe(false);
+      // Measured once the layout settles: on a busy machine the first frame may lack the fonts.
+      const solapan = async () => {
+        const a = await caja(page.getByText(/^v\d+\.\d+\.\d+$/));
+        const b = await caja(page.getByText('Si no recuerda la contraseña', { exact: false }));
+        if (!a || !b) return 'hint or version note not on screen';
+        return a.x < b.x + b.width &&
+          b.x < a.x + a.width &&
+          a.y < b.y + b.height &&
+          b.y < a.y + a.height
+          ? 'password hint and version note overlap'
+          : 'apart';
+      };
+      await expect.poll(solapan, { timeout: 20_000 }).toBe('apart');
       expect(await page.evaluate((w) => document.documentElement.scrollWidth <= w, ANCHO)).toBe(
         true,
       );
@@ -256,17 +261,23 @@ describe('Dolmi report screens on a 360x740 phone', () => {
       await page.getByLabel('Contraseña', { exact: true }).fill(USUARIO_DOLMI.password);
       await page.getByRole('button', { name: 'Entrar', exact: true }).click();
       const home = page.locator('body');
-      await visible(page.getByRole('heading', { name: `Bienvenido, ${USUARIO_DOLMI.fullName}` }), 20_000);
+      await visible(
+        page.getByRole('heading', { name: `Bienvenido, ${USUARIO_DOLMI.fullName}` }),
+        20_000,
+      );
       await comprobar(page, home, 'Dolmi home');
       await page.getByRole('button', { name: 'Informes', exact: true }).click();
       const lista = page.locator('[data-ruta="dolmi/informes"]');
-      await lista.getByRole('button', { name: /^Abrir el informe 4101/ }).waitFor({ timeout: 20_000 });
+      await lista
+        .getByRole('button', { name: /^Abrir el informe 4101/ })
+        .waitFor({ timeout: 20_000 });
       await comprobar(page, lista, 'report list');
       await lista.getByRole('button', { name: /^Abrir el informe 4101/ }).click();
       const editor = page.locator('[data-ruta="dolmi/informe"]');
       await visible(editor.getByRole('heading', { name: 'Identificación', level: 2 }), 20_000);
       for (let n = 1; n <= 12; n++) {
-        const titulo = (await editor.getByRole('heading', { level: 2 }).textContent())?.trim() ?? `hoja ${n}`;
+        const titulo =
+          (await editor.getByRole('heading', { level: 2 }).textContent())?.trim() ?? `hoja ${n}`;
         await comprobar(page, editor, `report sheet ${n} (${titulo})`);
         if (n < 12) await editor.getByRole('button', { name: 'Hoja siguiente' }).click();
       }

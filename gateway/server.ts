@@ -295,7 +295,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     try {
       let port = options.port ?? 0;
       for (const [i, h] of hosts.entries()) {
-        const server = createServer(atender);
+        // Idle connections stay open longer than any client keeps one: closing one just as a
+        // busy test's fetch reuses it resets that request (ECONNRESET).
+        const server = createServer({ keepAliveTimeout: 120_000 }, atender);
         servers.push(server);
         try {
           port = await escuchar(server, port, h);

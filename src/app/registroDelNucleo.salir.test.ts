@@ -142,7 +142,7 @@ describe('sign-out on a shared phone', () => {
     const enviado = datosCensos(gateway.state).censos.find((c) => c['iid'] === 812);
     expect(enviado?.['persona_entrevistada']).toBe(SIN_ENVIAR);
     expect(await CensoLocalRepository.instance.pendingRecords()).toEqual([]);
-  }, 30_000);
+  });
 
   it('after a restart that read no list (another module open, or no coverage), the list copies go', async () => {
     const d = createMemoryPlatform();

@@ -21,7 +21,7 @@ async function abrirLista() {
   abrirRuta('/expedientes', 'Ana García Pérez');
   await screen.findByRole('heading', { name: 'Tareas Asignadas' });
   // The first pull from the double can take more than a second on a busy machine.
-  await waitFor(() => expect(screen.queryByLabelText('Actualizando')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByLabelText('Actualizando')).toBeNull());
 }
 
 function censosEn(nombre: string): string[] {
@@ -56,7 +56,7 @@ describe('the list', () => {
     await g.control({ action: 'offline' });
     await abrirLista();
     // Under a full parallel run the failed pull can take longer than the default wait.
-    expect(await screen.findByText('Sin conexión. Mostrando datos en caché.', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('Sin conexión. Mostrando datos en caché.')).toBeInTheDocument();
     await waitFor(() => expect(censosEn('Todos los censos')).toContain('812'));
   });
 
@@ -136,7 +136,10 @@ describe('the list', () => {
 describe('the cloud of each card', () => {
   const nube = (censo: number) => {
     const tarjeta = screen.getByRole('button', { name: new RegExp(`Censo #${censo}$`) });
-    return within(tarjeta).getByRole('img').getAttribute('aria-label') ?? within(tarjeta).getByRole('img').textContent;
+    return (
+      within(tarjeta).getByRole('img').getAttribute('aria-label') ??
+      within(tarjeta).getByRole('img').textContent
+    );
   };
 
   it("follows the row's own state, not the connection, and changes when the row does", async () => {
@@ -152,8 +155,11 @@ describe('the cloud of each card', () => {
     const visita = store.allVisits().find((v) => v.visit.id === 813)!;
     act(() => store.markCensoAsModified(visita.contractId, 813));
     await CensoLocalRepository.instance.saveCensoComunitario(51, { observaciones: 'x' }, false);
-    await waitFor(() => expect(nube(51)).toBe('Pendiente de sincronizar'));
-    expect(nube(813)).toBe('Pendiente de sincronizar');
+    // The two changes reach the list on renders of their own.
+    await waitFor(() => {
+      expect(nube(51)).toBe('Pendiente de sincronizar');
+      expect(nube(813)).toBe('Pendiente de sincronizar');
+    });
     expect(nube(812)).toBe('Sincronizado');
 
     await CensoLocalRepository.instance.park('censos_comunitarios', 51, 'Falta el CIF');

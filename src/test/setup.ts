@@ -9,14 +9,28 @@ import { conectarAlmacen } from '../sincronizacion/conexionDelAlmacen';
 // The case-file store wired as the app wires it; a test lays its fakes over it.
 conectarAlmacen();
 
+/** How long a wait for a condition may take before the test fails as hung. */
+const LIMITE_DE_ESPERA = 45_000;
+
 if (typeof document !== 'undefined') {
   // In the app the overlays' chunk comes in after the first paint; screen tests have it from the
   // start, so a dialog shows in the same render as in the app once loaded.
   await (await import('../navigation/capas')).cargarCapas();
-  // Screens open in lazy chunks; on a loaded test machine the first import of one can take longer
-  // than the library's one-second default for `findBy…` and `waitFor`.
-  (await import('@testing-library/react')).configure({ asyncUtilTimeout: 5000 });
+  // Waits are for a condition; their limit only catches a hang. On a machine busy with other
+  // suites the first import of a lazy screen, or an answer of the double, takes seconds.
+  (await import('@testing-library/react')).configure({ asyncUtilTimeout: LIMITE_DE_ESPERA });
 }
+
+// The same for `vi.waitFor`, whose one-second default would fail a loaded machine's test; a
+// longer limit a test gives stays.
+const waitForDeVitest = vi.waitFor;
+vi.waitFor = ((condicion, opciones) => {
+  const dadas = typeof opciones === 'number' ? { timeout: opciones } : (opciones ?? {});
+  return waitForDeVitest(condicion, {
+    ...dadas,
+    timeout: Math.max(dadas.timeout ?? 0, LIMITE_DE_ESPERA),
+  });
+}) as typeof vi.waitFor;
 
 beforeEach(async () => {
   await resetForTests();

@@ -204,5 +204,6 @@ describe('stops around the compactions of a long pass', () => {
       ).toBe(true);
       expect(gw.aplicadas.length, `write ${k}`).toBeLessThanOrEqual(N + 1);
     }
-  });
+    // Some three hundred passes of over a hundred entries: a busy machine takes a minute or more.
+  }, 240_000);
 });

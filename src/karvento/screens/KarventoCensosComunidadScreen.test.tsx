@@ -47,7 +47,7 @@ describe('community census list', () => {
     const user = abrirRuta(RUTA_KARVENTO.censosComunidad);
     expect(await screen.findByText('1 censo')).toBeInTheDocument();
     await user.click(screen.getByText('Los Olmos'));
-    await screen.findByRole('heading', { name: 'Censo de comunidad' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: 'Censo de comunidad' });
     navegadorApp.pop();
     await waitFor(() => expect(screen.getByText('Los Olmos')).toBeVisible());
     expect(httpDePrueba().requests.filter((r) => r.path === LISTA)).toHaveLength(1);
@@ -104,7 +104,7 @@ describe('community picker', () => {
     fireEvent.click(await within(dialogo).findByText('Los Olmos'));
     expect(
       // The form draws its first section whole: give it time on a loaded machine.
-      await screen.findByRole('heading', { name: 'Nuevo censo de comunidad' }, { timeout: 5000 }),
+      await screen.findByRole('heading', { name: 'Nuevo censo de comunidad' }),
     ).toBeInTheDocument();
     expect(navegadorApp.currentRouteName).toBe(RUTA_KARVENTO.censoComunidadForm);
   });

@@ -22,7 +22,7 @@ const cuerpoGuardado = () => {
   return JSON.parse(put.at(-1)?.body ?? 'null') as Record<string, unknown>;
 };
 
-describe('the community detail', { timeout: 45_000 }, () => {
+describe('the community detail', () => {
   it('saves the name, type, remarks and date only once loaded, and shows what is not saved read-only', async () => {
     const user = userEvent.setup();
     await entrarComoLuis();

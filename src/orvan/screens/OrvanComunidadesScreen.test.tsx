@@ -14,7 +14,7 @@ import {
 
 const g = usarGatewayOrvan();
 
-describe('the community list', { timeout: 45_000 }, () => {
+describe('the community list', () => {
   it('lists the first 100 communities, filters them by type and opens one', async () => {
     const user = userEvent.setup();
     await conectarDetallesOrvan();
@@ -52,12 +52,10 @@ describe('the community list', { timeout: 45_000 }, () => {
     expect(pagina).toBeTypeOf('function');
     await entrarComoLuis();
     await abrirPagina(pagina as PageBuilder);
-    await user.click(await screen.findByText('Residencial Los Olmos', {}, { timeout: 15_000 }));
-    await user.click(await screen.findByRole('tab', { name: 'Inmuebles' }, { timeout: 15_000 }));
+    await user.click(await screen.findByText('Residencial Los Olmos'));
+    await user.click(await screen.findByRole('tab', { name: 'Inmuebles' }));
     await user.click(await screen.findByText('Calle Olmo 12, 1ºB'));
-    expect(
-      await screen.findByRole('heading', { name: 'Calle Olmo 12, 1ºB' }, { timeout: 15_000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Calle Olmo 12, 1ºB' })).toBeInTheDocument();
   });
 
   it('a failed load says why in Spanish, with "Reintentar", which loads again', async () => {

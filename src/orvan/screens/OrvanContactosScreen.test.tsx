@@ -7,7 +7,7 @@ import { abrirPagina, entrarComoLuis, pedidas, usarGatewayOrvan } from './prueba
 
 const g = usarGatewayOrvan();
 
-describe('the contact list', { timeout: 45_000 }, () => {
+describe('the contact list', () => {
   it('asks the server for the type chosen and searches the answer on the phone', async () => {
     const user = userEvent.setup();
     await entrarComoLuis();

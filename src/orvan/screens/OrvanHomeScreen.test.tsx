@@ -15,7 +15,7 @@ const datosOrvan = () => datos(g.gateway.state);
 const ubicacion = () => platform().location as MemoryLocation;
 const tarjeta = (nombre: string) => screen.getByLabelText(new RegExp(`^${nombre}:`));
 
-describe('the Orvan home', { timeout: 45_000 }, () => {
+describe('the Orvan home', () => {
   it('greets, counts open incidents and alerts, and shows no visits', async () => {
     await entrarComoLuis();
     await abrirPagina(() => <OrvanHomeScreen />);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../navigation';
@@ -8,7 +8,6 @@ import { AuthService } from '../../services/AuthService';
 import { OrvanIncidenciaFormScreen, SIN_NUMERO } from './OrvanIncidenciaFormScreen';
 import { abrirPagina, datosOrvan, entrarComoLuis, picker, usarGatewayOrvan } from './pruebasOrvan';
 
-configure({ asyncUtilTimeout: 8000 });
 const g = usarGatewayOrvan();
 const peticiones = (method: string, path: string) =>
   g.gateway.state.requests.filter((r) => r.method === method && r.path === path);
@@ -38,7 +37,7 @@ async function rellenar(user: UserEvent) {
   );
 }
 
-describe('the Orvan incident form', { timeout: 60_000 }, () => {
+describe('the Orvan incident form', () => {
   it('a new incident: the "app" entry, no "Cliente" and the checks', async () => {
     const user = userEvent.setup();
     await abrirNueva();
@@ -137,7 +136,7 @@ describe('the Orvan incident form', { timeout: 60_000 }, () => {
     });
     const dialogo = await screen.findByRole('dialog');
     await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
-    await waitFor(() => expect(resultados).toEqual([true]), { timeout: 10_000 });
+    await waitFor(() => expect(resultados).toEqual([true]));
     expect(creaciones()).toHaveLength(1);
   });
 
@@ -179,7 +178,7 @@ describe('the Orvan incident form', { timeout: 60_000 }, () => {
   });
 });
 
-describe('incident photos', { timeout: 60_000 }, () => {
+describe('incident photos', () => {
   async function anadirFoto(user: UserEvent) {
     picker().nextPick({ name: 'portal.jpg', bytes: new Uint8Array([1, 2, 3, 4]) });
     await user.click(screen.getByRole('button', { name: 'Añadir' }));

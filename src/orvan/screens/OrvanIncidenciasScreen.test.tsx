@@ -32,7 +32,7 @@ describe('the incident filter', () => {
   });
 });
 
-describe('the incident list', { timeout: 45_000 }, () => {
+describe('the incident list', () => {
   it('lists the first 100 of the gateway, filters them on the phone and opens the form', async () => {
     const user = userEvent.setup();
     const abiertos: Array<number | undefined> = [];

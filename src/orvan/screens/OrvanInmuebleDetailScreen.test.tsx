@@ -16,7 +16,7 @@ const g = usarGatewayOrvan();
 const abrir = (inmueble: Record<string, unknown>) =>
   abrirPagina(() => <OrvanInmuebleDetailScreen inmueble={inmueble} />);
 
-describe('the dwelling detail', { timeout: 45_000 }, () => {
+describe('the dwelling detail', () => {
   it('reads the dwelling and its contacts, and links to its community once known', async () => {
     const user = userEvent.setup();
     await conectarDetallesOrvan();

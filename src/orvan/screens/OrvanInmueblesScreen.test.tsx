@@ -20,7 +20,7 @@ const elegir = async (user: ReturnType<typeof userEvent.setup>, campo: string, o
   await user.click(await screen.findByRole('option', { name: opcion }));
 };
 
-describe('the dwelling list', { timeout: 45_000 }, () => {
+describe('the dwelling list', () => {
   it('shows the first 50, filters them by type and occupancy and opens one', async () => {
     const user = userEvent.setup();
     await conectarDetallesOrvan();

@@ -7,8 +7,7 @@ import { OrvanGrupoDistritoDetailScreen } from './OrvanGrupoDistritoDetailScreen
 import { OrvanPromocionDetailScreen } from './OrvanPromocionDetailScreen';
 import { abrirPagina, conectarDetallesOrvan } from './pruebasOrvan';
 
-
-describe('the development detail', { timeout: 30_000 }, () => {
+describe('the development detail', () => {
   it('says it is a sample, counts as edited and opens neither incidents nor communities', async () => {
     const user = userEvent.setup();
     await conectarDetallesOrvan();
@@ -44,7 +43,7 @@ describe('the development detail', { timeout: 30_000 }, () => {
   });
 });
 
-describe('the district-group detail', { timeout: 30_000 }, () => {
+describe('the district-group detail', () => {
   it('shows the row, opens its developments and, from one, the group again on top', async () => {
     const user = userEvent.setup();
     await conectarDetallesOrvan();
@@ -72,7 +71,7 @@ describe('the district-group detail', { timeout: 30_000 }, () => {
   });
 });
 
-describe('the contract detail', { timeout: 30_000 }, () => {
+describe('the contract detail', () => {
   it.each([
     [{}, 'Contrato'],
     [{ referencia: 'C-1', estado: 'Vigente' }, 'C-1'],

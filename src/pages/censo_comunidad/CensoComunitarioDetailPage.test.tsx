@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { datosCensos } from '../../../gateway/censos';
@@ -20,8 +20,6 @@ import { abrirRuta, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
 import { DEBOUNCE_MS } from './useCensoComunitario';
 
 const g = usarGatewayDePrueba();
-// Real HTTP against the double: a machine busy with other suites answers slower than the defaults.
-configure({ asyncUtilTimeout: 8000 });
 const ID: number = CENSOS_DEMO.anaComunidad;
 const PATCH = `/api/censos-comunidad/${ID}`;
 
@@ -73,7 +71,7 @@ async function enviarDesdeLaPagina5(eleccion: 'Enviar' | 'Guardar borrador') {
   await userEvent.click(within(dialogo).getByRole('button', { name: eleccion }));
 }
 
-describe('the form frame', { timeout: 60_000 }, () => {
+describe('the form frame', () => {
   it('opens the census from the gateway with its prefilled fields locked, and a correction unlocks one', async () => {
     await entrar();
     await abrirFormulario();
@@ -162,7 +160,7 @@ describe('the form frame', { timeout: 60_000 }, () => {
   });
 });
 
-describe('saving and finalising', { timeout: 60_000 }, () => {
+describe('saving and finalising', () => {
   it('"Enviar" offline keeps status 4 on the phone, closes with true, and the synchronisation sends it once', async () => {
     await entrar();
     const { cerrado: resultado } = await abrirFormulario();
@@ -172,9 +170,14 @@ describe('saving and finalising', { timeout: 60_000 }, () => {
     await enviarDesdeLaPagina5('Enviar');
     await expect(resultado).resolves.toBe(true);
     // Never "enviado" before the gateway has it.
-    expect(await screen.findByText('Guardado en el móvil: se enviará al volver la cobertura')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Guardado en el móvil: se enviará al volver la cobertura'),
+    ).toBeInTheDocument();
     expect(screen.queryByText(/enviado/i)).toBeNull();
-    expect(await fila()).toMatchObject({ synced: false, registro: { status_id: 4, observaciones: 'Portal recién pintado' } });
+    expect(await fila()).toMatchObject({
+      synced: false,
+      registro: { status_id: 4, observaciones: 'Portal recién pintado' },
+    });
 
     await g.control({ action: 'online' });
     g.gateway.state.requests.length = 0;
@@ -210,7 +213,9 @@ describe('saving and finalising', { timeout: 60_000 }, () => {
     expect(screen.queryByRole('img', { name: 'Sincronizado' })).toBeNull();
     await aLaPagina5();
     await enviarDesdeLaPagina5('Guardar borrador');
-    expect(await screen.findByText('Guardado en el móvil: se enviará al volver la cobertura')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Guardado en el móvil: se enviará al volver la cobertura'),
+    ).toBeInTheDocument();
     await expect(resultado).resolves.toBe(false);
     expect(cuerpos()).toEqual([]);
     expect(await fila()).toMatchObject({ synced: false, registro: { junta_cuota: 12.5 } });
@@ -269,7 +274,7 @@ describe('saving and finalising', { timeout: 60_000 }, () => {
   });
 });
 
-describe('the photo bank', { timeout: 60_000 }, () => {
+describe('the photo bank', () => {
   const foto = (n: number, extra: JsonObject = {}): JsonObject => ({
     id: n,
     url: `https://cdn.example.com/${n}.jpg`,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { blue, grey, orange } from '@mui/material/colors';
@@ -16,8 +16,6 @@ import {
 } from './CensosComunitariosPage';
 
 const g = usarGatewayDePrueba();
-// Real HTTP against the double: a machine busy with other suites answers slower than the defaults.
-configure({ asyncUtilTimeout: 8000 });
 const ASIGNACIONES = '/api/censos-comunidad/asignaciones';
 
 async function abrirComoLuis(antes?: () => Promise<void>) {
@@ -30,7 +28,7 @@ async function abrirComoLuis(antes?: () => Promise<void>) {
 const tarjetas = () =>
   within(screen.getByRole('list', { name: 'Censos comunitarios' })).getAllByRole('button');
 
-describe('the assigned list', { timeout: 60_000 }, () => {
+describe('the assigned list', () => {
   const plaza = {
     id: 1,
     nombre_comunidad: 'Comunidad Sol',

@@ -15,7 +15,7 @@ async function entrar() {
   await AuthService.instance.login(ANA.email, ANA.password);
 }
 
-describe('the contract search', { timeout: 45_000 }, () => {
+describe('the contract search', () => {
   it('searches once after the pause, marks the matches as text runs and opens the contract with both tabs', async () => {
     const user = userEvent.setup();
     await entrar();
@@ -53,11 +53,7 @@ describe('the contract search', { timeout: 45_000 }, () => {
     await waitFor(() => expect(pedidas('/api/search/TAVIK/contratos-propiedades')).toHaveLength(2));
     await new Promise((listo) => setTimeout(listo, 150));
     expect(screen.queryByRole('alert')).toBeNull();
-    const lista = await screen.findByRole(
-      'list',
-      { name: 'Resultados de búsqueda' },
-      { timeout: 8000 },
-    );
+    const lista = await screen.findByRole('list', { name: 'Resultados de búsqueda' });
     expect(within(lista).getAllByRole('button')).toHaveLength(1);
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -81,7 +77,7 @@ describe('the contract search', { timeout: 45_000 }, () => {
   });
 });
 
-describe('the property search', { timeout: 45_000 }, () => {
+describe('the property search', () => {
   // 120 demo dwellings on Calle Mayor, and one census dwelling on Calle Mayor de Nazaret.
   it('pages by 50 with offsets 50 and 100 and opens a property by its id', async () => {
     const user = userEvent.setup();
@@ -125,7 +121,7 @@ describe('the property search', { timeout: 45_000 }, () => {
   });
 });
 
-describe('the community list and screen', { timeout: 45_000 }, () => {
+describe('the community list and screen', () => {
   it('shows ten of the loaded, filters on the phone when the search fails, and opens one with its promotions', async () => {
     const user = userEvent.setup();
     await entrar();

@@ -30,7 +30,7 @@ const ultimaPut = (iid: number) => {
   return r ? (JSON.parse(r.body ?? '{}') as Record<string, unknown>) : undefined;
 };
 
-describe('the incident detail', { timeout: 45_000 }, () => {
+describe('the incident detail', () => {
   it('keeps comments others added since the load, and re-applies this screen’s deletion', async () => {
     const user = userEvent.setup();
     const resultados = await abrir(7005);

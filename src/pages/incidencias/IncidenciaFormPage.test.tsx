@@ -45,7 +45,7 @@ async function rellenar(user: UserEvent) {
   await screen.findByText('1 archivo(s) añadido(s)');
 }
 
-describe('the new incident form', { timeout: 45_000 }, () => {
+describe('the new incident form', () => {
   it('creates the incident with its first comment, then uploads the photo and leaves with true', async () => {
     const user = userEvent.setup();
     const resultados = await abrir();

@@ -16,7 +16,7 @@ async function abrir() {
   return screen.findByRole('list', { name: 'Incidencias abiertas' });
 }
 
-describe('the incident list', { timeout: 45_000 }, () => {
+describe('the incident list', () => {
   it('lists the open incidents with the gateway total and the last comment as preview', async () => {
     const lista = await abrir();
     expect(screen.getByText('5 incidencia(s) abierta(s)')).toBeInTheDocument();

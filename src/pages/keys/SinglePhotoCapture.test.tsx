@@ -12,7 +12,12 @@ function abrirCon(onPhotoChanged: (path: string | null) => void) {
     <NavigatorHost
       initialRoute="/foto"
       routeFactory={() => () => (
-        <SinglePhotoCapture title="Foto del estado (opcional)" hint="Capture una foto si hay daños visibles" initialPath={null} onPhotoChanged={onPhotoChanged} />
+        <SinglePhotoCapture
+          title="Foto del estado (opcional)"
+          hint="Capture una foto si hay daños visibles"
+          initialPath={null}
+          onPhotoChanged={onPhotoChanged}
+        />
       )}
     />,
   );
@@ -20,7 +25,7 @@ function abrirCon(onPhotoChanged: (path: string | null) => void) {
 
 beforeEach(() => entrar());
 
-describe('the condition photo', { timeout: 30_000 }, () => {
+describe('the condition photo', () => {
   it('replaces the earlier file only with a new one, and removes it on "Quitar"', async () => {
     const cambios = vi.fn();
     abrirCon(cambios);
@@ -34,7 +39,9 @@ describe('the condition photo', { timeout: 30_000 }, () => {
     // Leaving the camera without a photo keeps the one there was.
     fireEvent.click(screen.getByRole('button', { name: 'Repetir la foto' }));
     await waitFor(() => expect(mem().mediaPicker.calls).toHaveLength(2));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Repetir la foto' })).toBeEnabled());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Repetir la foto' })).toBeEnabled(),
+    );
     expect(await archivosEn(CARPETA)).toEqual([primera]);
     expect(cambios).toHaveBeenCalledTimes(1);
 
@@ -50,6 +57,8 @@ describe('the condition photo', { timeout: 30_000 }, () => {
     expect(cambios).toHaveBeenCalledTimes(3);
     await waitFor(async () => expect(await archivosEn(CARPETA)).toEqual([]));
     expect(screen.getByRole('button', { name: 'Añadir foto' })).toBeInTheDocument();
-    expect(mem().mediaPicker.calls.every((c) => c.kind === 'image' && c.options.source === 'camera')).toBe(true);
+    expect(
+      mem().mediaPicker.calls.every((c) => c.kind === 'image' && c.options.source === 'camera'),
+    ).toBe(true);
   });
 });

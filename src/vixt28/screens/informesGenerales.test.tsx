@@ -69,7 +69,7 @@ async function abrirEditor(informe: object = INFORME) {
   });
 }
 
-describe('general report list', { timeout: 30_000 }, () => {
+describe('general report list', () => {
   it('fetches the name maps once, shows each report and reloads after a save', async () => {
     const usuario = userEvent.setup();
     http.on('GET', BASE, {
@@ -116,7 +116,7 @@ describe('general report list', { timeout: 30_000 }, () => {
   });
 });
 
-describe('general report editor', { timeout: 30_000 }, () => {
+describe('general report editor', () => {
   it('refuses a blank name; saves once however often it is asked, then closes with true', async () => {
     const usuario = userEvent.setup();
     const resultados = await abrirEditor();

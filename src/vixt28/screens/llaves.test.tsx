@@ -52,7 +52,7 @@ async function firmar(usuario: ReturnType<typeof userEvent.setup>, hueco: string
   await screen.findByRole('button', { name: `${hueco}: firmada` });
 }
 
-describe('key-handover receipt', { timeout: 30_000 }, () => {
+describe('key-handover receipt', () => {
   it('starts keys already on a receipt unticked, and sends the ticked ones with both signatures', async () => {
     const usuario = userEvent.setup();
     let veces = 0;
@@ -155,7 +155,7 @@ describe('signature pad', () => {
   });
 });
 
-describe('keys tab', { timeout: 30_000 }, () => {
+describe('keys tab', () => {
   const informe = Vixt28InformeOnboarding.fromJson({
     iid: 3,
     inmueble_id: 5,

@@ -24,7 +24,7 @@ async function elegir(usuario: ReturnType<typeof userEvent.setup>, campo: string
 }
 
 // Dozens of drop-downs on one screen: slow under jsdom on a loaded machine.
-describe('onboarding editor tabs', { timeout: 40_000 }, () => {
+describe('onboarding editor tabs', () => {
   it('the checklist counts and saves its answers after the report; a visit that failed to load is skipped', async () => {
     const usuario = userEvent.setup();
     http.on('GET', '/api/VIXT28/informes-onboarding/3/puntos', {

@@ -25,7 +25,7 @@ async function mostrar(pestana: ReactNode) {
   );
 }
 
-describe('the incidents tab of an entity', { timeout: 45_000 }, () => {
+describe('the incidents tab of an entity', () => {
   it('filters by status and creator, counting shown of loaded', async () => {
     const user = userEvent.setup();
     // Contract 4101 has two incidents: close one and give the other another creator.
@@ -103,7 +103,7 @@ describe('the incidents tab of an entity', { timeout: 45_000 }, () => {
   });
 });
 
-describe('the visits and calls tab', { timeout: 45_000 }, () => {
+describe('the visits and calls tab', () => {
   it('records a call stamped in UTC with the moment the form opened, and deletes it after asking', async () => {
     const user = userEvent.setup();
     await mostrar(<VisitasLlamadasTab entityType="propiedad" entityIdString="3302" />);

@@ -67,8 +67,6 @@ describe('BRENTIA checklists list', () => {
       expect(
         await screen.findByText(
           'El checklist de la vivienda todavía no está disponible. Cuando lo esté, aquí aparecerán los que tenga encargados.',
-          {},
-          { timeout: 8000 },
         ),
       ).toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();

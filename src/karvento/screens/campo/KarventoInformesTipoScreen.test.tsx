@@ -54,9 +54,7 @@ describe('typed reports list', () => {
     );
     abrirRuta(RUTA_KARVENTO.informesTipo);
     // The first opening loads the screen's code.
-    expect(
-      await screen.findByText('Se ven los 2 más recientes de 600.', {}, { timeout: 8000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Se ven los 2 más recientes de 600.')).toBeInTheDocument();
     expect(screen.getByText('Firmado')).toBeInTheDocument();
     expect(screen.getByText('Sin firmar')).toBeInTheDocument();
     expect(screen.getByText('Primera línea')).toBeInTheDocument();

@@ -129,7 +129,7 @@ describe('keys entry', () => {
         body: { items: Array.from({ length: n }, (_, i) => unidad(i + 1)) },
       });
     const user = abrirRuta(RUTA_KARVENTO.llaves);
-    expect(await screen.findByText(`U-${n}`, {}, { timeout: 8000 })).toBeInTheDocument();
+    expect(await screen.findByText(`U-${n}`)).toBeInTheDocument();
     expect(screen.getByRole('combobox', { name: 'Comunidad' })).toHaveTextContent(
       'C-70 · Las Flores',
     );
@@ -164,7 +164,8 @@ describe('keys entry', () => {
     ).toBeInTheDocument();
     await user.click(screen.getByRole('combobox', { name: 'Comunidad' }));
     await user.click(await screen.findByRole('option', { name: 'A' }));
-    await user.click(screen.getByRole('combobox', { name: 'Comunidad' }));
+    // The closing menu hides the page until its transition ends.
+    await user.click(await screen.findByRole('combobox', { name: 'Comunidad' }));
     await user.click(await screen.findByRole('option', { name: 'B' }));
     expect(await screen.findByText('La comunidad no tiene inmuebles.')).toBeInTheDocument();
     act(() => soltarA());

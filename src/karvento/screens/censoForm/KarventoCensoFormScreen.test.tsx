@@ -37,12 +37,11 @@ async function abrirFormulario(codigo: KarventoTenantCode, censo?: Record<string
   const user = abrirRuta('inicio', undefined, codigo);
   const cerrado = navegadorApp.pushNamed(RUTA_KARVENTO.censoForm, { censoId: 7 });
   // The first open loads the form's code.
-  await screen.findByRole('heading', { name: 'Editar censo' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: 'Editar censo' });
   return { user, cerrado };
 }
 
-const seccion = (titulo: string) =>
-  screen.findByRole('button', { name: titulo }, { timeout: 5000 });
+const seccion = (titulo: string) => screen.findByRole('button', { name: titulo });
 const puts = () => httpDePrueba().requests.filter((r) => r.method === 'PUT');
 
 describe('census form', () => {

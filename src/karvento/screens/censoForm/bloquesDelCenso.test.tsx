@@ -52,9 +52,7 @@ async function abrir() {
   const user = abrirRuta('inicio');
   void navegadorApp.pushNamed(RUTA_KARVENTO.censoForm, { censoId: 7 });
   // The first open loads the form's code.
-  await user.click(
-    await screen.findByRole('button', { name: 'Situación Ocupación' }, { timeout: 5000 }),
-  );
+  await user.click(await screen.findByRole('button', { name: 'Situación Ocupación' }));
   await user.click(await screen.findByRole('button', { name: 'Datos del ocupante' }));
   return user;
 }
@@ -137,9 +135,7 @@ describe('holders, persons and photo slots', () => {
     );
     const user = abrirRuta('inicio');
     void navegadorApp.pushNamed(RUTA_KARVENTO.censoForm, { censoId: 7 });
-    await user.click(
-      await screen.findByRole('button', { name: 'Observaciones' }, { timeout: 5000 }),
-    );
+    await user.click(await screen.findByRole('button', { name: 'Observaciones' }));
     const firmas = await screen.findByRole('region', { name: 'Firmas de los titulares' });
     expect(await within(firmas).findByText('Firmas ya guardadas del censo')).toBeInTheDocument();
     expect(within(firmas).getByRole('button', { name: 'Ver Firma' })).toBeInTheDocument();

@@ -31,7 +31,7 @@ async function abrir() {
   await act(async () => {
     void navegadorApp.pushNamed('/form');
   });
-  await screen.findByRole('button', { name: 'Guardar' }, { timeout: 5000 });
+  await screen.findByRole('button', { name: 'Guardar' });
 }
 
 async function elegir(etiqueta: string, opcion: string) {

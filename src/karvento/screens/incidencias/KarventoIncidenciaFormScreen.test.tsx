@@ -40,7 +40,7 @@ async function abrir(props: KarventoIncidenciaFormProps = {}) {
   await act(async () => {
     void navegadorApp.pushNamed('/form').then((r) => resultados.push(r));
   });
-  await screen.findByRole('button', { name: 'Guardar' }, { timeout: 5000 });
+  await screen.findByRole('button', { name: 'Guardar' });
 }
 
 async function elegir(etiqueta: string, opcion: string) {

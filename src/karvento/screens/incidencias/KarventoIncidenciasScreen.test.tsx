@@ -35,7 +35,7 @@ it('lists the incidents by month, switches to those derived to the user, and rel
       }
     />,
   );
-  expect(await screen.findByText('Marzo 2025 (1)', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Marzo 2025 (1)')).toBeTruthy();
   expect(screen.getByText('Fuga en el baño')).toBeTruthy();
 
   const campana = screen.getByRole('button', { name: 'Ver las incidencias derivadas a mí' });

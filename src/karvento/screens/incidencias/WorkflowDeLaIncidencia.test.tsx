@@ -38,9 +38,7 @@ async function abrir(incidenciaId: number) {
     void navegadorApp.pushNamed('/form');
   });
   await screen.findByRole('tab', { name: 'Workflow' });
-  await waitFor(() => expect(screen.queryByLabelText('Cargando la incidencia')).toBeNull(), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(screen.queryByLabelText('Cargando la incidencia')).toBeNull());
 }
 
 async function elegir(etiqueta: string, opcion: string) {
