@@ -136,10 +136,7 @@ describe('the list', () => {
 describe('the cloud of each card', () => {
   const nube = (censo: number) => {
     const tarjeta = screen.getByRole('button', { name: new RegExp(`Censo #${censo}$`) });
-    return (
-      within(tarjeta).getByRole('img').getAttribute('aria-label') ??
-      within(tarjeta).getByRole('img').textContent
-    );
+    return within(tarjeta).getByRole('img').getAttribute('aria-label') ?? within(tarjeta).getByRole('img').textContent;
   };
 
   it("follows the row's own state, not the connection, and changes when the row does", async () => {

@@ -1,20 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { datosCensos } from '../../gateway/censos';
 import { CENSOS_DEMO } from '../../gateway/data/censos';
-import {
-  USUARIO_UN_TENANT as ANA,
-  USUARIO_VARIOS_TENANTS as LUIS,
-} from '../../gateway/data/usuarios';
+import { USUARIO_UN_TENANT as ANA, USUARIO_VARIOS_TENANTS as LUIS } from '../../gateway/data/usuarios';
 import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import type { JsonObject } from '../models/expediente/json';
 import { usarGatewayDePrueba } from '../test/pruebasDeCensos';
 import { installPlatform, platform } from '../platform';
 import { AuthService } from '../services/AuthService';
-import {
-  cargarCensoComunitario,
-  ESPERA_ENVIO_MS,
-  guardarCensoComunitario,
-} from './CensoComunitarioService';
+import { cargarCensoComunitario, ESPERA_ENVIO_MS, guardarCensoComunitario } from './CensoComunitarioService';
 import { CensoSyncService } from './CensoSyncService';
 
 const g = usarGatewayDePrueba();
@@ -27,18 +20,12 @@ async function entrar(usuario: { email: string; password: string }) {
 
 async function fila(censoId: number): Promise<{ registro: JsonObject | null; synced: boolean }> {
   const repo = CensoLocalRepository.instance;
-  return {
-    registro: await repo.loadCensoComunitario(censoId),
-    synced: await repo.isCensoComunitarioSynced(censoId),
-  };
+  return { registro: await repo.loadCensoComunitario(censoId), synced: await repo.isCensoComunitarioSynced(censoId) };
 }
 
-const enElDoble = (id: number) =>
-  datosCensos(g.gateway.state).censosComunidad.find((c) => c.id === id);
+const enElDoble = (id: number) => datosCensos(g.gateway.state).censosComunidad.find((c) => c.id === id);
 const cuerpos = (path: string) =>
-  g.gateway.state.requests
-    .filter((r) => r.method === 'PATCH' && r.path === path)
-    .map((r) => JSON.parse(r.body ?? '{}') as JsonObject);
+  g.gateway.state.requests.filter((r) => r.method === 'PATCH' && r.path === path).map((r) => JSON.parse(r.body ?? '{}') as JsonObject);
 
 const guardar = (censoId: number, registro: JsonObject) =>
   guardarCensoComunitario(censoId, { construir: () => structuredClone(registro) });
@@ -58,25 +45,13 @@ describe('loading a community census', () => {
     const { registro } = await cargarCensoComunitario(id, undefined);
     await CensoLocalRepository.instance.saveCensoComunitario(
       id,
-      {
-        ...registro,
-        observaciones: 'Mía',
-        datos: { ...(registro['datos'] as JsonObject), luz_empresa: 'Mía' },
-      },
+      { ...registro, observaciones: 'Mía', datos: { ...(registro['datos'] as JsonObject), luz_empresa: 'Mía' } },
       false,
     );
-    Object.assign(enElDoble(id) ?? {}, {
-      observaciones: 'Servidor',
-      luz_empresa: 'Servidor',
-      status_id: 3,
-    });
+    Object.assign(enElDoble(id) ?? {}, { observaciones: 'Servidor', luz_empresa: 'Servidor', status_id: 3 });
     const otra = await cargarCensoComunitario(id, { nombre: 'De la lista', direccion: 'otra' });
     expect(otra.synced).toBe(false);
-    expect(otra.registro).toMatchObject({
-      observaciones: 'Mía',
-      status_id: 3,
-      nombre: 'De la lista',
-    });
+    expect(otra.registro).toMatchObject({ observaciones: 'Mía', status_id: 3, nombre: 'De la lista' });
     expect(otra.registro['direccion']).toBe('Calle de la Barraca 120');
     expect((otra.registro['datos'] as JsonObject)['luz_empresa']).toBe('Mía');
   });
@@ -93,15 +68,9 @@ describe('loading a community census', () => {
 
   it("never shows another user's unsent row nor writes over it", async () => {
     await entrar(LUIS);
-    await CensoLocalRepository.instance.saveCensoComunitario(
-      CENSOS_DEMO.anaComunidad,
-      { observaciones: 'de Luis' },
-      false,
-    );
+    await CensoLocalRepository.instance.saveCensoComunitario(CENSOS_DEMO.anaComunidad, { observaciones: 'de Luis' }, false);
     await entrar(ANA);
-    await expect(cargarCensoComunitario(CENSOS_DEMO.anaComunidad, undefined)).rejects.toThrow(
-      'otro usuario',
-    );
+    await expect(cargarCensoComunitario(CENSOS_DEMO.anaComunidad, undefined)).rejects.toThrow('otro usuario');
     const resultado = await guardar(CENSOS_DEMO.anaComunidad, { observaciones: 'de Ana' });
     expect(resultado.tipo).toBe('errorLocal');
     expect(cuerpos(PATCH_51)).toEqual([]);
@@ -122,9 +91,7 @@ describe('saving a community census', () => {
     expect((await fila(id)).synced).toBe(false);
     expect(await guardado).toEqual({ tipo: 'enviado' });
     expect((await fila(id)).synced).toBe(true);
-    expect(cuerpos(PATCH_51)).toEqual([
-      { observaciones: 'Nueva', datos: { luz_alta: true, censo_id: id }, datos2: {} },
-    ]);
+    expect(cuerpos(PATCH_51)).toEqual([{ observaciones: 'Nueva', datos: { luz_alta: true, censo_id: id }, datos2: {} }]);
     expect((await fila(id)).registro?.['datos']).toEqual({ luz_alta: true });
   });
 
@@ -135,18 +102,14 @@ describe('saving a community census', () => {
   ])('keeps the row waiting on %s', async (_caso, orden) => {
     await entrar(ANA);
     await g.control(orden);
-    expect(await guardar(CENSOS_DEMO.anaComunidad, { observaciones: 'x' })).toEqual({
-      tipo: 'pendiente',
-    });
+    expect(await guardar(CENSOS_DEMO.anaComunidad, { observaciones: 'x' })).toEqual({ tipo: 'pendiente' });
     expect((await fila(CENSOS_DEMO.anaComunidad)).synced).toBe(false);
   });
 
   it('sends nothing under the offline session and leaves the row waiting', async () => {
     await entrar(ANA);
     AuthService.instance.tokenType = 'offline';
-    expect(await guardar(CENSOS_DEMO.anaComunidad, { observaciones: 'x' })).toEqual({
-      tipo: 'pendiente',
-    });
+    expect(await guardar(CENSOS_DEMO.anaComunidad, { observaciones: 'x' })).toEqual({ tipo: 'pendiente' });
     expect(cuerpos(PATCH_51)).toEqual([]);
     expect((await fila(CENSOS_DEMO.anaComunidad)).synced).toBe(false);
   });
@@ -154,10 +117,7 @@ describe('saving a community census', () => {
   it("reports a refusal for good with the server's reason", async () => {
     await entrar(ANA);
     const resultado = await guardar(CENSOS_DEMO.luisComunidad, { observaciones: 'x' });
-    expect(resultado).toEqual({
-      tipo: 'rechazado',
-      mensaje: 'Este censo comunitario está asignado a otra persona',
-    });
+    expect(resultado).toEqual({ tipo: 'rechazado', mensaje: 'Este censo comunitario está asignado a otra persona' });
     expect((await fila(CENSOS_DEMO.luisComunidad)).synced).toBe(false);
   });
 
@@ -167,14 +127,9 @@ describe('saving a community census', () => {
     const primera = guardar(CENSOS_DEMO.anaComunidad, { status_id: 1 });
     await vi.waitFor(() => expect(cuerpos(PATCH_51)).toHaveLength(1));
     const segunda = guardar(CENSOS_DEMO.anaComunidad, { status_id: 4 });
-    await vi.waitFor(async () =>
-      expect((await fila(CENSOS_DEMO.anaComunidad)).registro).toEqual({ status_id: 4 }),
-    );
+    await vi.waitFor(async () => expect((await fila(CENSOS_DEMO.anaComunidad)).registro).toEqual({ status_id: 4 }));
     expect(cuerpos(PATCH_51)).toHaveLength(1);
-    expect(await Promise.all([primera, segunda])).toEqual([
-      { tipo: 'enviado' },
-      { tipo: 'enviado' },
-    ]);
+    expect(await Promise.all([primera, segunda])).toEqual([{ tipo: 'enviado' }, { tipo: 'enviado' }]);
     expect(cuerpos(PATCH_51).map((c) => c['status_id'])).toEqual([1, 4]);
     expect(enElDoble(CENSOS_DEMO.anaComunidad)?.status_id).toBe(4);
     expect((await fila(CENSOS_DEMO.anaComunidad)).synced).toBe(true);
@@ -189,8 +144,7 @@ describe('saving a community census', () => {
     installPlatform({
       clock: {
         now: () => reloj.now(),
-        setTimeout: (fn, ms) =>
-          ms === ESPERA_ENVIO_MS ? limites.push(fn) * -1 : reloj.setTimeout(fn, ms),
+        setTimeout: (fn, ms) => (ms === ESPERA_ENVIO_MS ? limites.push(fn) * -1 : reloj.setTimeout(fn, ms)),
         clearTimeout: (h) => (typeof h === 'number' && h < 0 ? undefined : reloj.clearTimeout(h)),
         setInterval: (fn, ms) => reloj.setInterval(fn, ms),
         clearInterval: (h) => reloj.clearInterval(h),
@@ -208,9 +162,7 @@ describe('saving a community census', () => {
   it('a census finalised without coverage reaches the gateway once, through the background pass', async () => {
     await entrar(ANA);
     await g.control({ action: 'offline' });
-    expect(
-      await guardar(CENSOS_DEMO.anaComunidad, { status_id: 4, datos: { luz_alta: true } }),
-    ).toEqual({ tipo: 'pendiente' });
+    expect(await guardar(CENSOS_DEMO.anaComunidad, { status_id: 4, datos: { luz_alta: true } })).toEqual({ tipo: 'pendiente' });
     await g.control({ action: 'online' });
     g.gateway.state.requests.length = 0;
     await CensoSyncService.instance.triggerSync();

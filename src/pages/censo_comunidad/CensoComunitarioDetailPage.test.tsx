@@ -170,14 +170,9 @@ describe('saving and finalising', () => {
     await enviarDesdeLaPagina5('Enviar');
     await expect(resultado).resolves.toBe(true);
     // Never "enviado" before the gateway has it.
-    expect(
-      await screen.findByText('Guardado en el móvil: se enviará al volver la cobertura'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Guardado en el móvil: se enviará al volver la cobertura')).toBeInTheDocument();
     expect(screen.queryByText(/enviado/i)).toBeNull();
-    expect(await fila()).toMatchObject({
-      synced: false,
-      registro: { status_id: 4, observaciones: 'Portal recién pintado' },
-    });
+    expect(await fila()).toMatchObject({ synced: false, registro: { status_id: 4, observaciones: 'Portal recién pintado' } });
 
     await g.control({ action: 'online' });
     g.gateway.state.requests.length = 0;
@@ -213,9 +208,7 @@ describe('saving and finalising', () => {
     expect(screen.queryByRole('img', { name: 'Sincronizado' })).toBeNull();
     await aLaPagina5();
     await enviarDesdeLaPagina5('Guardar borrador');
-    expect(
-      await screen.findByText('Guardado en el móvil: se enviará al volver la cobertura'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Guardado en el móvil: se enviará al volver la cobertura')).toBeInTheDocument();
     await expect(resultado).resolves.toBe(false);
     expect(cuerpos()).toEqual([]);
     expect(await fila()).toMatchObject({ synced: false, registro: { junta_cuota: 12.5 } });

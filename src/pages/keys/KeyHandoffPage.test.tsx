@@ -20,9 +20,7 @@ async function abrirAsistente() {
 
 async function elegirPropiedad() {
   mem().http.on('GET', BUSCAR, { body: { items: [FILA, { direccion: 'Plaza Redonda 1' }] } });
-  fireEvent.change(screen.getByRole('textbox', { name: 'Buscar por dirección...' }), {
-    target: { value: ' Sagunto ' },
-  });
+  fireEvent.change(screen.getByRole('textbox', { name: 'Buscar por dirección...' }), { target: { value: ' Sagunto ' } });
   fireEvent.click(boton('Buscar'));
   const resultados = await screen.findByRole('list', { name: 'Resultados' });
   fireEvent.click(within(resultados).getByRole('button', { name: /Calle de Sagunto 112/ }));
@@ -46,9 +44,7 @@ async function cincoFotos(boton = 'Capturar Fotos') {
 async function conDireccionYFotos(direccion: string) {
   await abrirAsistente();
   fireEvent.click(screen.getByRole('checkbox', { name: 'Ingresar dirección manualmente' }));
-  fireEvent.change(await screen.findByRole('textbox', { name: 'Dirección de la propiedad' }), {
-    target: { value: direccion },
-  });
+  fireEvent.change(await screen.findByRole('textbox', { name: 'Dirección de la propiedad' }), { target: { value: direccion } });
   fireEvent.click(siguiente());
   await titulo('Fotografías de Llaves');
   await cincoFotos();
@@ -56,7 +52,6 @@ async function conDireccionYFotos(direccion: string) {
 
 beforeEach(() => entrar());
 
-// Each case walks several steps of a large screen in jsdom: slow on a busy machine.
 describe('the key handoff wizard', () => {
   it('walks a handoff from the search to the list, with photos, location and signature', async () => {
     abrir('/key-list', 'Ana García');
@@ -71,9 +66,7 @@ describe('the key handoff wizard', () => {
 
     await titulo('Fotografías de Llaves');
     await cincoFotos();
-    const tiles = within(screen.getByRole('list', { name: 'Fotos de las llaves' })).getAllByRole(
-      'listitem',
-    );
+    const tiles = within(screen.getByRole('list', { name: 'Fotos de las llaves' })).getAllByRole('listitem');
     expect(tiles.map((t) => t.textContent)).toEqual([
       'Vista frontal de la llave',
       'Vista del perfil/corte',
@@ -81,11 +74,7 @@ describe('the key handoff wizard', () => {
       'Llavero completo',
       'Llave en cerradura con número de puerta',
     ]);
-    expect(
-      mem().mediaPicker.calls.every(
-        (c) => c.kind === 'image' && c.options.source === 'camera' && c.options.quality === 85,
-      ),
-    ).toBe(true);
+    expect(mem().mediaPicker.calls.every((c) => c.kind === 'image' && c.options.source === 'camera' && c.options.quality === 85)).toBe(true);
     fireEvent.click(siguiente());
 
     await titulo('Detalles de Llaves');
@@ -96,13 +85,9 @@ describe('the key handoff wizard', () => {
     fireEvent.click(siguiente());
 
     await titulo('Información de Custodia');
-    fireEvent.change(screen.getByRole('textbox', { name: 'Nombre completo *' }), {
-      target: { value: ' Rosa Fernández ' },
-    });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Nombre completo *' }), { target: { value: ' Rosa Fernández ' } });
     expect(siguiente()).toBeDisabled();
-    fireEvent.change(screen.getByRole('textbox', { name: 'DNI/NIE *' }), {
-      target: { value: 'x1234567l' },
-    });
+    fireEvent.change(screen.getByRole('textbox', { name: 'DNI/NIE *' }), { target: { value: 'x1234567l' } });
     mem().location.position = { latitude: 39.4699, longitude: -0.37628, accuracy: 5, timestamp: 0 };
     fireEvent.click(boton('Capturar ubicación'));
     await screen.findByText('Lat: 39.469900, Lng: -0.376280');
@@ -110,9 +95,7 @@ describe('the key handoff wizard', () => {
     fireEvent.click(siguiente());
 
     await titulo('Firma');
-    expect(
-      screen.getByText(/Se requiere la firma de\s+Rosa Fernández\s+\(Inquilino\)/),
-    ).toBeInTheDocument();
+    expect(screen.getByText(/Se requiere la firma de\s+Rosa Fernández\s+\(Inquilino\)/)).toBeInTheDocument();
     expect(siguiente()).toBeDisabled();
     fireEvent.click(boton('Capturar Firma'));
     await firmar();
@@ -138,12 +121,7 @@ describe('the key handoff wizard', () => {
     expect(within(lista).getByText('Garaje, Portal (2 copias)')).toBeInTheDocument();
 
     const [guardado] = await KeyLocalRepository.instance.getAllKeyRecords();
-    expect(guardado).toMatchObject({
-      contratoId: 4101,
-      propiedadId: 'P-9001',
-      propertyReference: 'Contrato: 4101',
-      quantity: 2,
-    });
+    expect(guardado).toMatchObject({ contratoId: 4101, propiedadId: 'P-9001', propertyReference: 'Contrato: 4101', quantity: 2 });
     expect(guardado?.custodyHistory).toHaveLength(1);
     expect(guardado?.custodyHistory[0]).toMatchObject({
       counterpartyName: 'Rosa Fernández',
@@ -152,10 +130,7 @@ describe('the key handoff wizard', () => {
       locationAddress: 'Lat: 39.469900, Lng: -0.376280',
     });
     // Only the user's own folders hold the files, and only the ones the record names.
-    const propios = [
-      ...(await archivosEn('/documents/key_images')),
-      ...(await archivosEn('/documents/signatures')),
-    ];
+    const propios = [...(await archivosEn('/documents/key_images')), ...(await archivosEn('/documents/signatures'))];
     expect(propios.sort()).toEqual([...guardado!.archivos].sort());
     expect(propios.every((p) => p.includes('/u7/'))).toBe(true);
     // Key data never goes to the gateway: the search was the only request.
@@ -167,9 +142,7 @@ describe('the key handoff wizard', () => {
     await elegirPropiedad();
     expect(siguiente()).toBeEnabled();
     fireEvent.click(screen.getByRole('checkbox', { name: 'Ingresar dirección manualmente' }));
-    await waitFor(() =>
-      expect(screen.queryByRole('region', { name: 'Propiedad seleccionada' })).toBeNull(),
-    );
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Propiedad seleccionada' })).toBeNull());
     expect(siguiente()).toBeDisabled();
     const direccion = screen.getByRole('textbox', { name: 'Dirección de la propiedad' });
     fireEvent.change(direccion, { target: { value: '   ' } });
@@ -177,31 +150,21 @@ describe('the key handoff wizard', () => {
     fireEvent.change(direccion, { target: { value: 'A' } });
     expect(siguiente()).toBeEnabled();
     // Choosing a row turns manual entry off; ticking it again shows what was typed.
-    fireEvent.click(
-      within(screen.getByRole('list', { name: 'Resultados' })).getByRole('button', {
-        name: /Plaza Redonda/,
-      }),
-    );
+    fireEvent.click(within(screen.getByRole('list', { name: 'Resultados' })).getByRole('button', { name: /Plaza Redonda/ }));
     await screen.findByRole('region', { name: 'Propiedad seleccionada' });
     fireEvent.click(screen.getByRole('checkbox', { name: 'Ingresar dirección manualmente' }));
-    expect(await screen.findByRole('textbox', { name: 'Dirección de la propiedad' })).toHaveValue(
-      'A',
-    );
+    expect(await screen.findByRole('textbox', { name: 'Dirección de la propiedad' })).toHaveValue('A');
   });
 
   it('a failed or blank search keeps the results and the selection', async () => {
     await abrirAsistente();
     await elegirPropiedad();
     const antes = mem().http.requests.length;
-    fireEvent.change(screen.getByRole('textbox', { name: 'Buscar por dirección...' }), {
-      target: { value: '  ' },
-    });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Buscar por dirección...' }), { target: { value: '  ' } });
     fireEvent.click(boton('Buscar'));
     expect(mem().http.requests).toHaveLength(antes);
     mem().http.on('GET', BUSCAR, { status: 500, body: { detail: 'caído' } });
-    fireEvent.change(screen.getByRole('textbox', { name: 'Buscar por dirección...' }), {
-      target: { value: 'Ruzafa' },
-    });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Buscar por dirección...' }), { target: { value: 'Ruzafa' } });
     fireEvent.click(boton('Buscar'));
     await screen.findByText('No se pudo buscar: el servidor no está disponible ahora mismo.');
     expect(screen.getByText('Resultados (2)')).toBeInTheDocument();
@@ -218,9 +181,7 @@ describe('the key handoff wizard', () => {
     await titulo('Foto 1 de 5');
     fireEvent.click(boton('Capturar'));
     await screen.findByRole('button', { name: 'Repetir' });
-    const [tomada] = (await archivosEn('/documents/key_images/u7')).filter(
-      (p) => !primeras.includes(p),
-    );
+    const [tomada] = (await archivosEn('/documents/key_images/u7')).filter((p) => !primeras.includes(p));
     // Leaving the camera without a photo keeps the one there was.
     fireEvent.click(boton('Repetir'));
     await waitFor(() => expect(mem().mediaPicker.calls).toHaveLength(7));
@@ -233,12 +194,8 @@ describe('the key handoff wizard', () => {
     // Closed before the end: its copies go, the five earlier photos stay.
     fireEvent.click(boton('Cancelar la foto'));
     await titulo('Fotografías de Llaves');
-    await waitFor(async () =>
-      expect(await archivosEn('/documents/key_images/u7')).toEqual(primeras),
-    );
-    expect(
-      within(screen.getByRole('list', { name: 'Fotos de las llaves' })).getAllByRole('listitem'),
-    ).toHaveLength(5);
+    await waitFor(async () => expect(await archivosEn('/documents/key_images/u7')).toEqual(primeras));
+    expect(within(screen.getByRole('list', { name: 'Fotos de las llaves' })).getAllByRole('listitem')).toHaveLength(5);
   });
 
   it('leaving the wizard asks, and "Salir" deletes every file it copied', async () => {
@@ -258,19 +215,12 @@ describe('the key handoff wizard', () => {
     const pregunta = await screen.findByRole('dialog', { name: '¿Salir del proceso?' });
     fireEvent.click(within(pregunta).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(
-      screen.getByRole('heading', { level: 1, name: 'Fotografías de Llaves' }),
-    ).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Fotografías de Llaves' })).toBeInTheDocument();
 
     fireEvent.click(boton('Anterior'));
     await titulo('Seleccionar Propiedad');
     fireEvent.click(boton('Volver al paso anterior'));
-    fireEvent.click(
-      within(await screen.findByRole('dialog', { name: '¿Salir del proceso?' })).getByRole(
-        'button',
-        { name: 'Salir' },
-      ),
-    );
+    fireEvent.click(within(await screen.findByRole('dialog', { name: '¿Salir del proceso?' })).getByRole('button', { name: 'Salir' }));
     await screen.findByText('No hay registros de llaves');
     await waitFor(async () => expect(await archivosEn('/documents/key_images')).toEqual([]));
   });
@@ -279,17 +229,11 @@ describe('the key handoff wizard', () => {
     await conDireccionYFotos('Av. del Puerto 3');
     fireEvent.click(siguiente());
     fireEvent.click(boton('Otro'));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Notas adicionales (opcional)' }), {
-      target: { value: '  Sin mando  ' },
-    });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Notas adicionales (opcional)' }), { target: { value: '  Sin mando  ' } });
     fireEvent.click(siguiente());
     await titulo('Información de Custodia');
-    fireEvent.change(screen.getByRole('textbox', { name: 'Nombre completo *' }), {
-      target: { value: 'Luis' },
-    });
-    fireEvent.change(screen.getByRole('textbox', { name: 'DNI/NIE *' }), {
-      target: { value: '1' },
-    });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Nombre completo *' }), { target: { value: 'Luis' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'DNI/NIE *' }), { target: { value: '1' } });
     fireEvent.click(siguiente());
     await titulo('Firma');
 
@@ -307,9 +251,7 @@ describe('the key handoff wizard', () => {
     expect(screen.getByRole('region', { name: 'Notas' })).toHaveTextContent('Sin mando');
     expect(screen.queryByRole('region', { name: 'Ubicación' })).toBeNull();
 
-    const guardar = vi
-      .spyOn(KeyLocalRepository.instance, 'saveKeyRecord')
-      .mockRejectedValueOnce(new Error('disco lleno'));
+    const guardar = vi.spyOn(KeyLocalRepository.instance, 'saveKeyRecord').mockRejectedValueOnce(new Error('disco lleno'));
     fireEvent.click(boton('Guardar'));
     await screen.findByText('No se pudo guardar la entrega. Inténtalo de nuevo.');
     expect(screen.getByRole('heading', { level: 1, name: 'Resumen' })).toBeInTheDocument();
@@ -317,12 +259,7 @@ describe('the key handoff wizard', () => {
     await screen.findByText('Registro de llaves guardado correctamente');
     const [primero, segundo] = guardar.mock.calls.map(([r]) => r);
     expect(primero?.id).not.toBe(segundo?.id);
-    expect(segundo).toMatchObject({
-      propertyAddress: 'Av. del Puerto 3',
-      contratoId: null,
-      propertyReference: null,
-      notes: 'Sin mando',
-    });
+    expect(segundo).toMatchObject({ propertyAddress: 'Av. del Puerto 3', contratoId: null, propertyReference: null, notes: 'Sin mando' });
   });
 
   it('a failed second location keeps the first; a re-signature cancelled keeps the first signature', async () => {
@@ -335,17 +272,11 @@ describe('the key handoff wizard', () => {
     await screen.findByText('Lat: 40.416800, Lng: -3.703800');
     mem().location.position = new LocationError('timeout');
     fireEvent.click(boton('Actualizar ubicación'));
-    await screen.findByText(
-      'No se pudo obtener la ubicación: el servidor tardó demasiado en responder.',
-    );
+    await screen.findByText('No se pudo obtener la ubicación: el servidor tardó demasiado en responder.');
     expect(screen.getByText('Lat: 40.416800, Lng: -3.703800')).toBeInTheDocument();
 
-    fireEvent.change(screen.getByRole('textbox', { name: 'Nombre completo *' }), {
-      target: { value: 'Luis' },
-    });
-    fireEvent.change(screen.getByRole('textbox', { name: 'DNI/NIE *' }), {
-      target: { value: '1' },
-    });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Nombre completo *' }), { target: { value: 'Luis' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'DNI/NIE *' }), { target: { value: '1' } });
     fireEvent.click(siguiente());
     await titulo('Firma');
     fireEvent.click(boton('Capturar Firma'));
@@ -358,9 +289,7 @@ describe('the key handoff wizard', () => {
     expect(screen.getByText('Firma capturada')).toBeInTheDocument();
     expect(await archivosEn('/documents/signatures/u7')).toEqual([firma]);
     // The dialog's own copy was moved into the user's folder.
-    expect((await archivosEn('/documents/signatures')).filter((p) => !p.includes('/u7/'))).toEqual(
-      [],
-    );
+    expect((await archivosEn('/documents/signatures')).filter((p) => !p.includes('/u7/'))).toEqual([]);
     expect(ANA.id).toBe(7);
   });
 });

@@ -3,26 +3,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { carpetaDeFirmasDeLlaves, carpetaDeFotosDeLlaves } from '../../data/keys/archivosDeLlaves';
 import { KeyLocalRepository } from '../../data/keys/KeyLocalRepository';
-import {
-  CustodyEvent,
-  KeyPhoto,
-  KeyRecord,
-  type KeyPhotoType,
-  type KeyRecordValues,
-  type TransferType,
-} from '../../data/keys/KeyRecord';
+import { CustodyEvent, KeyPhoto, KeyRecord, type KeyPhotoType, type KeyRecordValues, type TransferType } from '../../data/keys/KeyRecord';
 import { ANA, abrir, entrar, mem } from './pruebasDeLlaves';
 
 const AHORA = new Date(2024, 2, 12, 18, 0);
 const antes = (horas: number) => new Date(AHORA.getTime() - horas * 3_600_000);
 
-function evento(
-  id: string,
-  transferType: TransferType,
-  nombre: string,
-  horas: number,
-  firma: string | null = null,
-) {
+function evento(id: string, transferType: TransferType, nombre: string, horas: number, firma: string | null = null) {
   return new CustodyEvent({
     id,
     transferType,
@@ -57,15 +44,10 @@ async function foto(id: string, type: KeyPhotoType, horas: number): Promise<KeyP
   return new KeyPhoto({ id, type, localPath, capturedAt: antes(horas) });
 }
 
-const tarjetas = async () =>
-  within(await screen.findByRole('list', { name: 'Registros de llaves' })).getAllByRole('listitem');
-const direcciones = async () =>
-  (await tarjetas()).map((t) => within(t).getAllByText(/^Calle /)[0]!.textContent);
+const tarjetas = async () => within(await screen.findByRole('list', { name: 'Registros de llaves' })).getAllByRole('listitem');
+const direcciones = async () => (await tarjetas()).map((t) => within(t).getAllByText(/^Calle /)[0]!.textContent);
 const buscar = (texto: string) =>
-  fireEvent.change(
-    screen.getByRole('searchbox', { name: 'Buscar por dirección, tipo o estado...' }),
-    { target: { value: texto } },
-  );
+  fireEvent.change(screen.getByRole('searchbox', { name: 'Buscar por dirección, tipo o estado...' }), { target: { value: texto } });
 
 beforeEach(() => {
   entrar();
@@ -81,13 +63,7 @@ describe('the key list', () => {
   });
 
   it('shows each record newest first with its copies, custody, date and photos, and promises no upload', async () => {
-    await guardar({
-      id: 'Mayor 1',
-      keyTypes: ['portal', 'garaje'],
-      quantity: 2,
-      updatedAt: antes(30),
-      propertyReference: 'Contrato: 4101',
-    });
+    await guardar({ id: 'Mayor 1', keyTypes: ['portal', 'garaje'], quantity: 2, updatedAt: antes(30), propertyReference: 'Contrato: 4101' });
     await guardar({
       id: 'Ruzafa 2',
       quantity: 0,
@@ -115,16 +91,8 @@ describe('the key list', () => {
   });
 
   it('searches address, reference, key types and custody status as typed, without accents folded', async () => {
-    await guardar({
-      id: 'Mayor 1',
-      keyTypes: ['buzon'],
-      custodyHistory: [evento('e1', 'entrega', 'Rosa Fernández', 3)],
-    });
-    await guardar({
-      id: 'Ruzafa 2',
-      keyTypes: ['portal'],
-      custodyHistory: [evento('e2', 'recepcion', 'Luis Marín', 3)],
-    });
+    await guardar({ id: 'Mayor 1', keyTypes: ['buzon'], custodyHistory: [evento('e1', 'entrega', 'Rosa Fernández', 3)] });
+    await guardar({ id: 'Ruzafa 2', keyTypes: ['portal'], custodyHistory: [evento('e2', 'recepcion', 'Luis Marín', 3)] });
     await guardar({ id: 'Colón 3', keyTypes: ['garaje'], updatedAt: antes(5) });
     abrir('/key-list', 'Ana García');
     await tarjetas();
@@ -153,22 +121,16 @@ describe('the key list', () => {
   it('a record it cannot read is left out; the others still show', async () => {
     await guardar({ id: 'Buena 1' });
     await guardar({ id: 'Rota 2' });
-    await KeyLocalRepository.instance.db.run(
-      `UPDATE key_records SET key_types = 'portal' WHERE id = 'Rota 2'`,
-    );
+    await KeyLocalRepository.instance.db.run(`UPDATE key_records SET key_types = 'portal' WHERE id = 'Rota 2'`);
     abrir('/key-list', 'Ana García');
     expect(await direcciones()).toEqual(['Calle Buena 1']);
   });
 
   it('shows a failed load with "Reintentar", which loads again', async () => {
     await guardar({ id: 'Mayor 1' });
-    vi.spyOn(KeyLocalRepository.instance, 'getAllKeyRecords').mockRejectedValueOnce(
-      new Error('disco'),
-    );
+    vi.spyOn(KeyLocalRepository.instance, 'getAllKeyRecords').mockRejectedValueOnce(new Error('disco'));
     abrir('/key-list', 'Ana García');
-    expect(
-      await screen.findByText('Error al cargar los registros: Error: disco'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Error al cargar los registros: Error: disco')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Nueva Entrega' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await direcciones()).toEqual(['Calle Mayor 1']);
@@ -203,10 +165,7 @@ describe('the key detail', () => {
         await foto('p4', 'llaveroCompleto', 47),
         await foto('p5', 'llaveEnCerradura', 46),
       ],
-      custodyHistory: [
-        evento('e1', 'recepcion', 'Luis Marín', 40),
-        evento('e2', 'entrega', 'Rosa Fernández', 30, firma),
-      ],
+      custodyHistory: [evento('e1', 'recepcion', 'Luis Marín', 40), evento('e2', 'entrega', 'Rosa Fernández', 30, firma)],
       createdAt: new Date(2024, 2, 5, 9, 7),
     });
   }
@@ -214,17 +173,13 @@ describe('the key detail', () => {
   it('shows the record in full, the newest custody event first', async () => {
     await conDosEventos();
     abrir('/key-detail', { keyRecordId: 'Mayor 1' });
-    expect(
-      await screen.findByRole('heading', { level: 2, name: 'Calle Mayor 1' }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 2, name: 'Calle Mayor 1' })).toBeInTheDocument();
     expect(screen.getAllByText('Entregadas a Rosa Fernández')).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Fotografías (5)' })).toBeInTheDocument();
     expect(screen.getByText('3 copias')).toBeInTheDocument();
     expect(screen.getByText('Regular')).toBeInTheDocument();
     expect(screen.getByText('05/03/2024 09:07')).toBeInTheDocument();
-    const [primero, segundo] = within(
-      screen.getByRole('list', { name: 'Historial de Custodia' }),
-    ).getAllByRole('listitem');
+    const [primero, segundo] = within(screen.getByRole('list', { name: 'Historial de Custodia' })).getAllByRole('listitem');
     expect(primero).toHaveTextContent('Entrega');
     expect(primero).toHaveTextContent('Rosa Fernández');
     expect(primero).toHaveTextContent('Técnico');
@@ -239,9 +194,7 @@ describe('the key detail', () => {
 
   it('without an id, or for a record gone, says it was not found', async () => {
     abrir('/key-detail');
-    expect(
-      await screen.findByText('Error al cargar el registro: Exception: Registro no encontrado'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Error al cargar el registro: Exception: Registro no encontrado')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Más opciones' })).toBeNull();
   });
@@ -284,11 +237,7 @@ describe('the key detail', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Más opciones' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Eliminar' }));
-    fireEvent.click(
-      within(await screen.findByRole('dialog', { name: 'Eliminar registro' })).getByRole('button', {
-        name: 'Eliminar',
-      }),
-    );
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Eliminar registro' })).getByRole('button', { name: 'Eliminar' }));
     await screen.findByText('Registro eliminado');
     await waitFor(async () => expect(await direcciones()).toEqual(['Calle Otra 2']));
     for (const path of r.archivos) expect(await mem().files.exists(path)).toBe(false);

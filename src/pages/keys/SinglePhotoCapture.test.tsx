@@ -12,12 +12,7 @@ function abrirCon(onPhotoChanged: (path: string | null) => void) {
     <NavigatorHost
       initialRoute="/foto"
       routeFactory={() => () => (
-        <SinglePhotoCapture
-          title="Foto del estado (opcional)"
-          hint="Capture una foto si hay daños visibles"
-          initialPath={null}
-          onPhotoChanged={onPhotoChanged}
-        />
+        <SinglePhotoCapture title="Foto del estado (opcional)" hint="Capture una foto si hay daños visibles" initialPath={null} onPhotoChanged={onPhotoChanged} />
       )}
     />,
   );
@@ -39,9 +34,7 @@ describe('the condition photo', () => {
     // Leaving the camera without a photo keeps the one there was.
     fireEvent.click(screen.getByRole('button', { name: 'Repetir la foto' }));
     await waitFor(() => expect(mem().mediaPicker.calls).toHaveLength(2));
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Repetir la foto' })).toBeEnabled(),
-    );
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Repetir la foto' })).toBeEnabled());
     expect(await archivosEn(CARPETA)).toEqual([primera]);
     expect(cambios).toHaveBeenCalledTimes(1);
 
@@ -57,8 +50,6 @@ describe('the condition photo', () => {
     expect(cambios).toHaveBeenCalledTimes(3);
     await waitFor(async () => expect(await archivosEn(CARPETA)).toEqual([]));
     expect(screen.getByRole('button', { name: 'Añadir foto' })).toBeInTheDocument();
-    expect(
-      mem().mediaPicker.calls.every((c) => c.kind === 'image' && c.options.source === 'camera'),
-    ).toBe(true);
+    expect(mem().mediaPicker.calls.every((c) => c.kind === 'image' && c.options.source === 'camera')).toBe(true);
   });
 });

@@ -23,7 +23,6 @@ async function elegir(usuario: ReturnType<typeof userEvent.setup>, campo: string
   await usuario.click(within(screen.getByRole('listbox')).getByRole('option', { name: opcion }));
 }
 
-// Dozens of drop-downs on one screen: slow under jsdom on a loaded machine.
 describe('onboarding editor tabs', () => {
   it('the checklist counts and saves its answers after the report; a visit that failed to load is skipped', async () => {
     const usuario = userEvent.setup();

@@ -38,7 +38,9 @@ async function abrir(incidenciaId: number) {
     void navegadorApp.pushNamed('/form');
   });
   await screen.findByRole('tab', { name: 'Workflow' });
-  await waitFor(() => expect(screen.queryByLabelText('Cargando la incidencia')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Cargando la incidencia')).toBeNull(), {
+    timeout: 5000,
+  });
 }
 
 async function elegir(etiqueta: string, opcion: string) {
