@@ -202,7 +202,8 @@ describe('closing the census', () => {
       ),
     ).toBeInTheDocument();
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Cerrar Censo' }));
-    expect(await screen.findByText('Censo cerrado exitosamente')).toBeInTheDocument();
+    // Seen once is enough: the list may replace the screen before the next line runs.
+    await screen.findByText('Censo cerrado exitosamente');
     await waitFor(() => expect(navegadorApp.currentRouteName).toBe('/expedientes'));
     expect(navegadorApp.routes).toHaveLength(1);
     expect(g.censo(CENSO)?.status_id).toBe(4);
