@@ -123,6 +123,21 @@ export class ImageCacheService {
     }
   }
 
+  /** As `guardarCopiaEnviada`, for a file of the phone: read only for a picture's address. */
+  async guardarCopiaEnviadaDe(url: string | null | undefined, ruta: string): Promise<void> {
+    if (
+      !url ||
+      !esDireccionDeImagenAdmitida(url) ||
+      !/^\.(jpe?g|png|gif|webp|heic)$/i.test(extensionDeUrl(url))
+    )
+      return;
+    try {
+      await this.guardarCopiaEnviada(url, await platform().files.readBytes(ruta));
+    } catch (error) {
+      debug('ImageCacheService', `copia enviada sin leer (${claseDeFallo(error)})`);
+    }
+  }
+
   /** The file kept for a URL (downloaded or sent from this phone), without any request; else null. */
   async copiaGuardada(url: string): Promise<string | null> {
     if (!url || !esDireccionDeImagenAdmitida(url)) return null;

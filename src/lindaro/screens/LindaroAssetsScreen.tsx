@@ -31,9 +31,12 @@ import { enteroDe, textoNoVacio } from '../services/valores';
 import { PaginaLindaro, TemaLindaro } from '../widgets/EstiloLindaro';
 import { CuerpoDeLista, useBorrado } from '../widgets/ListaLindaro';
 import { useCarga } from '../widgets/useCarga';
+import { useImagenDelServidor } from '../../widgets/ImagenDelServidor';
 
 function Imagen({ url }: { url: string }) {
   const [estado, setEstado] = useState<'cargando' | 'lista' | 'rota'>('cargando');
+  // The phone's copy of a photo sent from it while the server's cannot be read.
+  const src = useImagenDelServidor(url);
   if (estado === 'rota')
     return (
       <BrokenImageIcon
@@ -47,7 +50,7 @@ function Imagen({ url }: { url: string }) {
       {estado === 'cargando' && <CircularProgress size={20} sx={{ position: 'absolute' }} />}
       <Box
         component="img"
-        src={url}
+        src={src ?? undefined}
         alt="Imagen del archivo adjunto"
         onLoad={() => setEstado('lista')}
         onError={() => setEstado('rota')}
