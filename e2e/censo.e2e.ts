@@ -85,7 +85,7 @@ describe('census, second half of the main road', () => {
     await visible(page.getByText(`Censo remoto #${CENSO}`));
     await visible(page.getByText('No hay comentarios registrados.'), 15_000);
     await page.getByRole('textbox', { name: 'Comentario' }).fill('La familia atendió la visita.');
-    await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+    await page.getByRole('button', { name: 'Guardar comentario', exact: true }).click();
     await visible(page.getByText('Comentario guardado correctamente.'));
     await visible(page.getByRole('button', { name: 'Actualizar', exact: true }));
     const alta = h.gateway.state.lastRequest('POST', '/api/censo-comentarios');
@@ -97,6 +97,7 @@ describe('census, second half of the main road', () => {
     await context.setOffline(true);
     await page.getByRole('textbox', { name: 'Observaciones' }).fill('Sin incidencias');
     await page.getByRole('button', { name: 'Finalizar' }).click();
+    await page.getByRole('dialog', { name: '¿Finalizar el censo?' }).getByRole('button', { name: 'Finalizar' }).click();
     await visible(page.getByText('Sin conexión. Censo guardado localmente y se finalizará automáticamente.'), 15_000);
     const franja = page.locator('[data-ruta="/expedientes"]').getByRole('status');
     await visible(franja.getByText(/1 cambio guardado en el móvil espera a subirse\./), 40_000);

@@ -25,7 +25,11 @@ async function abrirConReloj() {
 async function censoSinEnviar(page: Page): Promise<void> {
   const worker = page.workers().find((w) => w.url().includes('worker'));
   if (!worker) throw new Error('the database Worker is not running');
-  const payload = JSON.stringify({ iid: CENSO, contrato_id: CONTRATO, observaciones: 'Cambiado sin cobertura' });
+  const payload = JSON.stringify({
+    iid: CENSO,
+    contrato_id: CONTRATO,
+    observaciones: 'Cambiado sin cobertura',
+  });
   const respuesta = await worker.evaluate(
     ({ sql, params }) => {
       const scope = self as unknown as {
@@ -63,7 +67,9 @@ describe('connection strip', () => {
     await context.setOffline(true);
     await censoSinEnviar(page);
     await page.clock.fastForward(31_000);
-    await visible(franja.getByText('Sin conexión a internet. 1 cambio guardado en el móvil espera a subirse.'));
+    await visible(
+      franja.getByText('Sin conexión a internet. 1 cambio guardado en el móvil espera a subirse.'),
+    );
     expect(h.gateway.state.lastRequest('PATCH', `/api/censos/${CENSO}`)).toBeUndefined();
 
     // Back: coverage returning is checked at once, the census goes without a tap and the strip goes.
@@ -83,6 +89,29 @@ describe('connection strip', () => {
     const franja = page.locator('[data-ruta="/home"]').getByRole('status');
     await visible(franja.getByText('Hay conexión, pero el servidor no responde.'));
     await visible(franja.getByRole('button', { name: 'Reintentar' }));
+  });
+});
+
+describe('connection strip from the first paint', () => {
+  const TEXTO = 'Hay conexión, pero el servidor no responde.';
+  it.each([
+    ['every gateway request answers 503', 'estado'],
+    ['the gateway refuses every connection', 'rechazo'],
+  ] as const)('shows the state under the sign-in when %s', async (_caso, falla) => {
+    if (falla === 'estado') await h.control({ action: 'status', path: '*', status: 503 });
+    const { page, context } = await h.abrirApp();
+    if (falla === 'rechazo') {
+      await context.route(
+        (url) => url.pathname === '/health' || url.pathname.startsWith('/api/'),
+        (route) => route.abort('connectionrefused'),
+      );
+      await page.reload();
+    }
+    // The version check's dialog and the strip beneath it (hidden from the accessibility tree
+    // while the dialog is modal), both up before any store step has run out.
+    await visible(page.getByText('Modo sin conexión'), 20_000);
+    await visible(page.locator('[role="status"]').getByText(TEXTO), 5_000);
+    expect(await page.getByText('Modo sin conexión').isVisible()).toBe(true);
   });
 });
 

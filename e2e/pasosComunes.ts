@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { USUARIO_VIXT28 } from '../gateway/data/usuarios.ts';
 import { visible } from './harness.ts';
+import { jpegPequeno } from './imagenes.ts';
 
 /** Two strokes of the mouse across a signature area. */
 export async function trazarFirma(page: Page, zona: Locator): Promise<void> {
@@ -40,4 +42,60 @@ export async function entrarComoIrene(page: Page): Promise<void> {
   await page.getByLabel('Contraseña', { exact: true }).fill(USUARIO_VIXT28.password);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   await visible(page.getByRole('heading', { name: 'Vixt 28', exact: true }), 20_000);
+}
+
+/** Signs in on the form and, when the account has several, picks the organisation `organizacion`. */
+export async function entrarEn(
+  page: Page,
+  usuario: { email: string; password: string },
+  organizacion?: string,
+): Promise<void> {
+  const email = page.getByLabel('Correo', { exact: true });
+  await visible(email, 20_000);
+  await email.fill(usuario.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(usuario.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  if (organizacion === undefined) return;
+  const chooser = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
+  await visible(chooser, 20_000);
+  await chooser.getByRole('button', { name: organizacion, exact: true }).click();
+}
+
+/** The connection strip of the top page (the page without `aria-hidden`). */
+export function franjaDeArriba(page: Page): Locator {
+  return paginaDeArriba(page).locator('[role="status"]').last();
+}
+
+/**
+ * After coverage comes back: the strip clears (the gateway answers, nothing waits), and then
+ * nothing on the page still says it is offline, without the user touching anything.
+ */
+export async function sinAvisoViejo(page: Page, aviso: Locator): Promise<void> {
+  const franja = franjaDeArriba(page);
+  await expect.poll(() => franja.textContent(), { timeout: 45_000 }).toBe('');
+  await aviso.waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+/** A small JPEG chosen in the file chooser that pressing `boton` opens. */
+export async function elegirFoto(page: Page, boton: Locator, nombre = 'foto.jpg'): Promise<void> {
+  const eleccion = page.waitForEvent('filechooser');
+  await boton.click();
+  await (
+    await eleccion
+  ).setFiles({ name: nombre, mimeType: 'image/jpeg', buffer: await jpegPequeno(page) });
+}
+
+/** Waits until `imagen` is drawn from a picture that loaded (not a broken image). */
+export async function imagenCargada(imagen: Locator, timeout = 20_000): Promise<void> {
+  await imagen.waitFor({ state: 'visible', timeout });
+  await expect
+    .poll(() => imagen.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+      timeout,
+    })
+    .toBe(true);
+}
+
+/** The page on top of the stack (the one without `aria-hidden`). */
+export function paginaDeArriba(page: Page): Locator {
+  return page.locator('[data-pagina]:not([aria-hidden="true"])').last();
 }

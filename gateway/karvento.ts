@@ -129,21 +129,6 @@ function crear(
   };
 }
 
-const crearIncidencia: Manejador = (p, { datos, todo, usuario }) => {
-  const cuerpo = objetoDe(p);
-  if (!cuerpo) return cuerpoNoValido;
-  const registro = {
-    ...cuerpo,
-    iid: todo.siguienteId++,
-    paso_workflow: 'recibida',
-    paso_workflow_id: PASOS_INCIDENCIA.recibida,
-    creado_por: usuario.id,
-    created_at: ahora(),
-  };
-  datos.incidencias.push(registro);
-  return json(201, registro);
-};
-
 const cambiarIncidencia: Manejador = (p, { datos }) => {
   const r = datos.incidencias.find((i) => i.iid === idDe(p));
   if (!r) return noEncontrado('Incidencia');
@@ -295,7 +280,6 @@ export const rutasKarvento: readonly Ruta[] = [
       ? json(200, parte)
       : json(404, { detail: 'Parte sin datos' });
   }),
-  rutaK('POST', '/incidencias', crearIncidencia),
   rutaK('PATCH', '/incidencias/:id', cambiarIncidencia),
   rutaK('GET', '/assets/entidades', () => json(200, { entidades: ENTIDADES_KARVENTO })),
   rutaK('GET', '/assets/types', () => json(200, { types: TIPOS_ASSET_KARVENTO })),

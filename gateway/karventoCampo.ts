@@ -12,7 +12,12 @@ import {
   etiquetaDePaso,
   type CampoDeTenant,
 } from './data/karventoCampo.ts';
-import { CODIGOS_KARVENTO, type CodigoKarvento, type RegistroKarvento } from './data/karvento.ts';
+import {
+  CODIGOS_KARVENTO,
+  PASOS_INCIDENCIA,
+  type CodigoKarvento,
+  type RegistroKarvento,
+} from './data/karvento.ts';
 import { ahora, json, leerJson, type Peticion, type Respuesta, type Ruta } from './http.ts';
 import { datosKarvento } from './karvento.ts';
 import {
@@ -126,8 +131,70 @@ function moverPorCuerpo(esRetroceso: boolean): Manejador {
   };
 }
 
+const nombreDeCatalogo = (camino: string, iid: unknown): string | null => {
+  const r = (CATALOGOS[camino] ?? []).find((c) => c.iid === iid);
+  if (!r) return null;
+  const nombre = Object.entries(r).find(
+    ([k]) => k !== 'iid' && k !== 'activo' && k !== 'categoria_id',
+  );
+  return nombre ? String(nombre[1]) : null;
+};
+
+/**
+ * A new incident as the gateway stores it: what was sent, with the names of its entity and its
+ * catalogue choices, open at its first step.
+ */
+const crearIncidencia: Manejador = (p, { tenant, campo, usuario }) => {
+  const c = cuerpoObjeto(p);
+  if (!c) return cuerpoNoValido;
+  const todo = datosKarvento(p.state);
+  const tipoEntidad = Number(c.entidad_tipo ?? c.entidad_tipo_id);
+  const esComunidad = nombreDeCatalogo('/entidades-tipos', tipoEntidad) === 'Comunidad';
+  const comunidad = esComunidad ? campo.comunidades.find((x) => x.iid === c.entidad_id) : undefined;
+  const vivienda = esComunidad ? undefined : campo.ubicaciones.find((x) => x.iid === c.entidad_id);
+  const paso = 'recibida';
+  const registro: RegistroKarvento = {
+    ...c,
+    iid: todo.siguienteId++,
+    entidad_tipo_id: Number.isInteger(tipoEntidad) ? tipoEntidad : null,
+    entidad_tipo: esComunidad ? 'Comunidad' : String(vivienda?.tipo_inmueble ?? 'Vivienda'),
+    entidad_nombre: comunidad?.comunidad_nombre ?? vivienda?.referencia ?? null,
+    entidad_direccion: comunidad?.direccion ?? vivienda?.direccion ?? null,
+    comunidad_id: comunidad?.iid ?? vivienda?.comunidad_id ?? null,
+    entrada_incidencia: nombreDeCatalogo('/incidencias/entradas', c.entrada_id),
+    categoria_incidencia: nombreDeCatalogo('/incidencias/categorias', c.categoria_id),
+    ambito_incidencia: nombreDeCatalogo(
+      `/incidencias/ambitos?categoria_id=${String(c.categoria_id)}`,
+      c.ambito_id,
+    ),
+    tipo_incidencia: nombreDeCatalogo(
+      `/incidencias/tipos?ambito_id=${String(c.ambito_id)}`,
+      c.tipo_id,
+    ),
+    urgencia_label: nombreDeCatalogo('/incidencias/workflow/urgencias', c.urgencia_id),
+    estado_incidencia: 'Abierta',
+    paso_workflow: paso,
+    paso_workflow_id: PASOS_INCIDENCIA.recibida,
+    paso_workflow_label: etiquetaDePaso(paso),
+    historial_pasos: [
+      {
+        paso,
+        entered_at: ahora(),
+        completed_at: null,
+        usuario_nombre: usuario.fullName ?? usuario.email,
+      },
+    ],
+    creado_por: usuario.id,
+    creado_por_nombre: usuario.fullName ?? usuario.email,
+    created_at: ahora(),
+  };
+  incidenciasDe(p, tenant).push(registro);
+  return json(201, registro);
+};
+
 export const rutasKarventoCampo: readonly Ruta[] = [
   // ---- incidents ----
+  conCampo('POST', '/incidencias', crearIncidencia),
   conCampo('GET', '/incidencias-full', (p, { tenant }) => {
     const comunidad = p.query.get('comunidad_id');
     const cierre = CIERRES[p.query.get('cierre') ?? ''];

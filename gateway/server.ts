@@ -101,8 +101,11 @@ async function leerCuerpo(req: IncomingMessage): Promise<Buffer> {
 
 function enviar(res: ServerResponse, r: Respuesta): void {
   const headers: Record<string, string> = { ...CORS, ...CABECERAS_DE_SEGURIDAD, ...r.headers };
-  let cuerpo: string | undefined;
-  if (r.text !== undefined) {
+  let cuerpo: string | Uint8Array | undefined;
+  if (r.bytes !== undefined) {
+    cuerpo = r.bytes;
+    headers['Content-Type'] ??= 'application/octet-stream';
+  } else if (r.text !== undefined) {
     cuerpo = r.text;
     headers['Content-Type'] ??= 'text/plain; charset=utf-8';
   } else if (r.json !== undefined) {

@@ -5,6 +5,8 @@ export interface Respuesta {
   status: number;
   json?: unknown;
   text?: string;
+  /** Bytes sent as they are (a stored file), with the headers given. */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
 }
 

@@ -24,6 +24,13 @@ export const datosTorquen = porEjecucion(() => ({
   siguienteFoto: 8000,
 }));
 
+/** The ticket's situation once a gestion is finished with this answer to "¿Parte resuelto?". */
+const SITUACION_TRAS_TERMINAR: Readonly<Record<string, string>> = {
+  si: 'Cerrado',
+  no: 'Abierto',
+  pend_deuda: 'Abierto, pendiente de deuda',
+};
+
 const CAMPOS = ['fecha_recepcion', 'procede_actuacion', 'empresa', 'trabajo_a_realizar', 'trabajo_realizado', 'parte_resuelto'];
 
 /** The gestion as this user sees it. */
@@ -50,7 +57,13 @@ function guardar(terminar: boolean): Manejador {
     for (const k of CAMPOS) if (k in c) g[k] = c[k];
     const empresa = EMPRESAS_TORQUEN.find((e) => e.clave === g.empresa);
     g.empresa_nombre = empresa?.nombre ?? null;
-    if (terminar) Object.assign(g, { estado: 'terminada', terminada_at: ahora() });
+    if (terminar) {
+      Object.assign(g, { estado: 'terminada', terminada_at: ahora() });
+      // The office closes the repair ticket when the technician says it is solved.
+      const parte = g.parte as Registro | null;
+      const situacion = SITUACION_TRAS_TERMINAR[String(g.parte_resuelto)];
+      if (parte && situacion) g.parte = { ...parte, situacion };
+    }
     datosTorquen(p.state).rellenos.push({ gestion: g.iid, terminar, ...c });
     return json(200, vista(g, u));
   };

@@ -19,6 +19,7 @@ async function destino(token: string) {
     upload_url: string;
     fields: Record<string, string>;
     s3_key: string;
+    cloudfront_url: string;
   };
 }
 
@@ -67,5 +68,21 @@ describe('upload endpoints of the double', () => {
     });
     expect(res.status).toBe(status);
     expect(datosSubidas(gateway.state).objetos.size).toBe(0);
+  });
+
+  it('serves a stored file back at the address its grant gave, without a session, and nothing else', async () => {
+    const d = await destino(await entrar());
+    expect(new URL(d.cloudfront_url).origin).toBe(gateway.url);
+    expect((await fetch(d.cloudfront_url)).status).toBe(404);
+    await fetch(d.upload_url, { method: 'POST', body: formulario(d.fields) });
+    const res = await fetch(d.cloudfront_url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([1, 2, 3]);
+    // The key written out as a path reads the same file.
+    expect((await fetch(`${gateway.url}/__storage/objetos/${d.s3_key}`)).status).toBe(200);
+    expect((await fetch(`${gateway.url}/__storage/objetos/censos/812/otro/a.jpg`)).status).toBe(
+      404,
+    );
   });
 });

@@ -16,8 +16,8 @@ import { conSesion } from './sesion.ts';
 import { porEjecucion } from './state.ts';
 
 export const RUTA_ALMACEN = '/__storage/subidas';
-// Where the files would be read back; the double keeps them but does not serve them.
-const RUTA_OBJETOS = '/__storage/objetos';
+/** Where the stored files are read back: the key after it, as one encoded segment or as a path. */
+export const RUTA_OBJETOS = '/__storage/objetos';
 const VALIDEZ_MS = 15 * 60_000;
 
 export interface ObjetoAlmacenado {
@@ -228,7 +228,38 @@ const listar = autenticada((peticion, _usuario, datos) => {
   return json(200, lista);
 });
 
+/**
+ * A stored file at the address its grant gave (`cloudfront_url`), as a storage host would serve
+ * it: no session needed, its own content type, 404 for a key that holds nothing.
+ */
+const objetoServido: Ruta = {
+  method: 'GET',
+  pattern: `${RUTA_OBJETOS}/*`,
+  match(path) {
+    if (!path.startsWith(`${RUTA_OBJETOS}/`)) return null;
+    try {
+      return { key: decodeURIComponent(path.slice(RUTA_OBJETOS.length + 1)) };
+    } catch {
+      return null;
+    }
+  },
+  handle(peticion) {
+    const objeto = datosSubidas(peticion.state).objetos.get(peticion.params['key'] ?? '');
+    if (!objeto) return json(404, { detail: 'El objeto no está en el almacén' });
+    return {
+      status: 200,
+      bytes: objeto.bytes,
+      headers: {
+        'Content-Type': objeto.contentType,
+        'Cache-Control': 'private, max-age=3600',
+        'X-Content-Type-Options': 'nosniff',
+      },
+    };
+  },
+};
+
 export const rutasUploads: readonly Ruta[] = [
+  objetoServido,
   ruta('POST', '/api/uploads/request-url', pedirDestino),
   ruta('POST', RUTA_ALMACEN, almacenar),
   ruta('POST', '/api/assets/v2', registrarAsset),

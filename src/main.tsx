@@ -49,6 +49,7 @@ void arrancar({
     );
   },
   trasPrimerPintado,
+  vigilarConexion: () => ConexionService.instance.vigilar(),
   async esperarAcceso() {
     // A kept session goes straight to the signed-in road (offline too); else the form comes first.
     const guardada = await AuthService.instance.haySesionGuardada().catch(() => false);

@@ -91,7 +91,8 @@ export function datosInicialesVixt28(visitador: number) {
       visita_id: null,
       fecha_asignacion: '2026-11-01',
       fecha_limite: '2026-11-21',
-      fuera_de_plazo: true,
+      // Delivered in time and closed: the server flags only what is still open past its date.
+      fuera_de_plazo: false,
       propuesta_actuaciones: null,
       palabras_finales: null,
       inmueble_codigo: null,

@@ -15,6 +15,7 @@ function pasosQueAnotan(overrides: Partial<PasosDeArranque> = {}) {
     prepararPlataforma: tras('plataforma'),
     ejecutarApp: () => void orden.push('app'),
     trasPrimerPintado: tras('pintado'),
+    vigilarConexion: () => void orden.push('sondeo de conexión'),
     esperarAcceso: () => Promise.resolve(),
     cargarTrasElAcceso: () => {},
     inicializarExpedientes: tras('expedientes cargados'),
@@ -33,7 +34,9 @@ function pasosQueAnotan(overrides: Partial<PasosDeArranque> = {}) {
     arrancarModulos: ({ estado: notifier, enLinea }) => {
       for (const nombre of modulos) {
         orden.push(`arrancar ${nombre}`);
-        notifier.addListener(() => orden.push(`${nombre} oye ${enLinea() ? 'en línea' : 'sin línea'}`));
+        notifier.addListener(() =>
+          orden.push(`${nombre} oye ${enLinea() ? 'en línea' : 'sin línea'}`),
+        );
       }
     },
     ...overrides,
@@ -49,6 +52,7 @@ describe('arrancar', () => {
       'plataforma',
       'app',
       'pintado',
+      'sondeo de conexión',
       'cargar módulos',
       'expedientes cargados',
       'sincronización de censos',
@@ -62,7 +66,7 @@ describe('arrancar', () => {
     ]);
   });
 
-  it('starts nothing after the paint before the sign-in is usable, then the rest in its order', async () => {
+  it('starts only the connection probe after the paint before the sign-in is usable, then the rest in its order', async () => {
     let acceso: () => void = () => {};
     const { pasos, orden } = pasosQueAnotan({
       esperarAcceso: () => new Promise<void>((r) => (acceso = r)),
@@ -71,10 +75,10 @@ describe('arrancar', () => {
     const arranque = arrancar(pasos);
     await vi.waitFor(() => expect(orden).toContain('pintado'));
     await new Promise((r) => setTimeout(r, 10));
-    expect(orden).toEqual(['plataforma', 'app', 'pintado']);
+    expect(orden).toEqual(['plataforma', 'app', 'pintado', 'sondeo de conexión']);
     acceso();
     await arranque;
-    expect(orden.slice(3, 6)).toEqual(['tras el acceso', 'cargar módulos', 'expedientes cargados']);
+    expect(orden.slice(4, 7)).toEqual(['tras el acceso', 'cargar módulos', 'expedientes cargados']);
   });
 
   it('holds the census screens until the store step is over', async () => {
@@ -113,20 +117,23 @@ describe('arrancar', () => {
     ['the case-file store', 'inicializarExpedientes'],
     ['the census synchronisation', 'iniciarSincronizacionCensos'],
     ['loading the tenant modules', 'cargarModulos'],
-  ] as const)('still starts the watchers and the modules when %s stalls on the network', async (_name, paso) => {
-    vi.useFakeTimers();
-    try {
-      const { pasos, orden } = pasosQueAnotan({ [paso]: () => new Promise<void>(() => {}) });
-      const arranque = arrancar(pasos);
-      await vi.advanceTimersByTimeAsync(LIMITE_PASO_MS * 2);
-      await arranque;
-      expect(orden).toContain('vigilancia de sesión');
-      expect(orden.at(-1)).toBe('arrancar dolmi');
-      await almacenCargado();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  ] as const)(
+    'still starts the watchers and the modules when %s stalls on the network',
+    async (_name, paso) => {
+      vi.useFakeTimers();
+      try {
+        const { pasos, orden } = pasosQueAnotan({ [paso]: () => new Promise<void>(() => {}) });
+        const arranque = arrancar(pasos);
+        await vi.advanceTimersByTimeAsync(LIMITE_PASO_MS * 2);
+        await arranque;
+        expect(orden).toContain('vigilancia de sesión');
+        expect(orden.at(-1)).toBe('arrancar dolmi');
+        await almacenCargado();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('goes on when a step fails', async () => {
     const { pasos, orden } = pasosQueAnotan({

@@ -13,6 +13,11 @@ export interface PasosDeArranque {
   /** Settles once the first screen has been painted. */
   trasPrimerPintado(): Promise<void>;
   /**
+   * Starts the connection probe right after the first paint, so the strip tells the state under
+   * the splash and the sign-in; what it counts and sends joins at `iniciarConexion`.
+   */
+  vigilarConexion(): void;
+  /**
    * Settles once the sign-in is usable (`avisarAccesoListo`) or at once when a session is kept on
    * the device (the signed-in road): nothing below starts before, so the sign-in's own bytes come
    * first.
@@ -63,12 +68,13 @@ export function accesoListo(): Promise<void> {
 
 /**
  * The sign-in comes first: only the preferences are read before the first screen renders, and
- * nothing the sign-in does not show (the offline shell's precache, the toolkit, the census
- * database, its worker and wasm, the synchronisation, the modules) starts before its form is
- * usable, unless a kept session takes the signed-in road at once. The rest keeps its order:
- * the store, the census synchronisation, the upload retry, the connection watcher, the session
- * watchdog, then the modules' start-up hooks, so the watchdog hears every change of connection
- * before any queue.
+ * after its paint only the connection probe starts (the strip stands under the splash and the
+ * sign-in too; it loads no code of its own). Nothing else the sign-in does not show (the offline
+ * shell's precache, the toolkit, the census database, its worker and wasm, the synchronisation,
+ * the modules) starts before its form is usable, unless a kept session takes the signed-in road
+ * at once. The rest keeps its order: the store, the census synchronisation, the upload retry,
+ * the watcher's count and sending, the session watchdog, then the modules' start-up hooks, so
+ * the watchdog hears every change of connection before any queue.
  * The census screens wait for the store step (`almacenCargado`).
  */
 export async function arrancar(pasos: PasosDeArranque): Promise<void> {
@@ -77,6 +83,7 @@ export async function arrancar(pasos: PasosDeArranque): Promise<void> {
   await pasos.prepararPlataforma();
   pasos.ejecutarApp();
   await pasos.trasPrimerPintado();
+  pasos.vigilarConexion();
   await pasos.esperarAcceso();
   pasos.cargarTrasElAcceso();
   const modulos = pasos.cargarModulos();

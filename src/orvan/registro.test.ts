@@ -4,7 +4,6 @@ import type { MemoryClock } from '../platform/clock/memory';
 import { RegistroDeModulos } from '../services/RegistroDeModulos';
 import { registro } from './registro';
 import { barrerCarpetasNuevas, CARPETA_ORVAN } from './services/fotosOrvan';
-import { consentirUbicacion, ubicacionConsentida } from './services/ubicacionOrvan';
 
 describe('the Orvan registration', () => {
   it('gives the home, the list and form routes and the push route', () => {
@@ -19,12 +18,6 @@ describe('the Orvan registration', () => {
       '/orvan/inmuebles',
       '/orvan/contactos',
     ]);
-  });
-
-  it('sign-out forgets that the user let the home look up the locality', async () => {
-    await consentirUbicacion();
-    await registro.alCerrarSesion?.();
-    expect(await ubicacionConsentida()).toBe(false);
   });
 
   it('sweeps the folders of new incidents left for more than a day, and nothing else', async () => {

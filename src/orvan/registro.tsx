@@ -1,7 +1,6 @@
 import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 import { perezosa } from '../widgets/PantallaPerezosa';
 import { barrerCarpetasNuevas } from './services/fotosOrvan';
-import { olvidarUbicacion } from './services/ubicacionOrvan';
 import type { Fila } from './services/detallesOrvan';
 import { enlacesOrvan } from './widgets/enlacesOrvan';
 import { pantallasDelDrawer } from './widgets/OrvanDrawer';
@@ -78,9 +77,5 @@ export const registro: RegistroDeModulo = {
   alEntrar() {
     // Photos of new incidents abandoned before their first save are not kept for ever.
     void barrerCarpetasNuevas();
-  },
-  async alCerrarSesion() {
-    // The next user decides again whether the home may look up the locality.
-    await olvidarUbicacion();
   },
 };

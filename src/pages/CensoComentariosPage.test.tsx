@@ -156,7 +156,7 @@ describe('comments of the census', () => {
       body: [comentario(1, 'Uno'), comentario(4, 'Cuatro'), comentario(3, 'Tres')],
     });
     await user.type(entrada, 'Cuatro');
-    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    await user.click(screen.getByRole('button', { name: 'Guardar comentario' }));
     expect(await screen.findByText('Comentario guardado correctamente.')).toBeInTheDocument();
     await waitFor(() => expect(entrada).toHaveValue('Cuatro'));
     expect(JSON.parse(peticiones('POST', '/api/censo-comentarios')[0]!.text)).toEqual({
@@ -217,7 +217,7 @@ describe('"Finalizar"', () => {
     gateway(respuestas);
     const user = abrir();
     await screen.findByText('No hay comentarios registrados.');
-    await user.click(screen.getByRole('button', { name: 'Finalizar' }));
+    await finalizarConfirmando(user);
     expect(await screen.findByText(aviso)).toBeInTheDocument();
     await waitFor(() => expect(pila()).toEqual(['/expedientes']));
     expect(quitados).toEqual([CONTRATO]);
@@ -248,7 +248,7 @@ describe('"Finalizar"', () => {
     };
     const user = abrir();
     await screen.findByText('No hay comentarios registrados.');
-    await user.click(screen.getByRole('button', { name: 'Finalizar' }));
+    await finalizarConfirmando(user);
     expect(
       await screen.findByText('Censo guardado. Se sincronizará automáticamente.'),
     ).toBeInTheDocument();
@@ -268,16 +268,31 @@ describe('"Finalizar"', () => {
     );
     const user = abrir();
     await screen.findByText('No hay comentarios registrados.');
-    const finalizar = screen.getByRole('button', { name: 'Finalizar' });
-    await user.click(finalizar);
+    await finalizarConfirmando(user);
     // No second tap while the gateway is asked; the wait shows.
-    expect(screen.getByRole('button', { name: 'Finalizar' })).toBeDisabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Finalizar' })).toBeDisabled());
     expect(screen.getByRole('progressbar', { name: 'Esperando al servidor' })).toBeInTheDocument();
     await waitFor(() => expect(responder).toBeDefined());
     responder();
     await waitFor(() => expect(pila()).toEqual(['/expedientes']));
     expect(peticiones('GET', '/health')).toHaveLength(1);
     expect(peticiones('POST', '/api/censos/visitas')).toHaveLength(1);
+  });
+
+  it('"Finalizar" asks first: "Cancelar" leaves the census as it was; a typed comment is named', async () => {
+    conocidoEnServidor();
+    gateway();
+    const user = abrir();
+    await screen.findByText('No hay comentarios registrados.');
+    await user.type(screen.getByRole('textbox', { name: 'Comentario' }), 'Pendiente');
+    await user.click(screen.getByRole('button', { name: 'Finalizar' }));
+    const pregunta = await screen.findByRole('dialog', { name: '¿Finalizar el censo?' });
+    expect(pregunta).toHaveTextContent('El comentario escrito y sin guardar no se envía');
+    await user.click(within(pregunta).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(pila()).toEqual(['/expediente/comentarios']);
+    expect(peticiones('GET', '/health')).toEqual([]);
+    expect(screen.getByRole('textbox', { name: 'Comentario' })).toHaveValue('Pendiente');
   });
 
   it('without the census id it says so and stays', async () => {
@@ -288,7 +303,7 @@ describe('"Finalizar"', () => {
     await screen.findByText(
       'Para gestionar comentarios debes sincronizar previamente el censo con el servidor.',
     );
-    await user.click(screen.getByRole('button', { name: 'Finalizar' }));
+    await finalizarConfirmando(user);
     expect(
       await screen.findByText('Error: No se pudo obtener el ID del censo. Intente de nuevo.'),
     ).toBeInTheDocument();
@@ -296,3 +311,10 @@ describe('"Finalizar"', () => {
     expect(within(document.body).queryByText('Verificando conexión...')).not.toBeInTheDocument();
   });
 });
+
+/** "Finalizar", then the same in the question it raises. */
+async function finalizarConfirmando(user: ReturnType<typeof userEvent.setup>): Promise<void> {
+  await user.click(screen.getByRole('button', { name: 'Finalizar' }));
+  const pregunta = await screen.findByRole('dialog', { name: '¿Finalizar el censo?' });
+  await user.click(within(pregunta).getByRole('button', { name: 'Finalizar' }));
+}

@@ -28,6 +28,7 @@ import {
   type CensoStepProps,
 } from './expediente';
 import { claseDeFallo } from '../utils/debug';
+import { confirmar } from '../widgets/incidencias/confirmar';
 
 const TAG = 'CensoComentariosPage';
 const VERDE = '#2e7d32';
@@ -301,6 +302,19 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
     }
   };
 
+  // Finishing takes the census out of the list: asked first, and what happened is said after.
+  const preguntarYFinalizar = async () => {
+    if (finalizando.current) return;
+    const sinGuardar = texto.trim() !== '';
+    const si = await confirmar(navegador, {
+      titulo: '¿Finalizar el censo?',
+      texto: `El censo se marca como completado y sale de tu lista de censos. Las observaciones van con él.${sinGuardar ? '\nEl comentario escrito y sin guardar no se envía: pulsa «Guardar comentario» antes si lo quieres.' : ''}`,
+      aceptar: 'Finalizar',
+      color: VERDE,
+    });
+    if (si && mounted()) await step.esperar(_finalizeCenso);
+  };
+
   return (
     <CensoStepFrame
       step={step}
@@ -314,7 +328,7 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
           label: 'Finalizar',
           icon: <CheckIcon />,
           variant: 'filled',
-          onPressed: () => void step.esperar(_finalizeCenso),
+          onPressed: () => void preguntarYFinalizar(),
         },
       }}
     >
@@ -331,6 +345,7 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
           fullWidth
           value={observaciones}
           placeholder="Añade observaciones del técnico..."
+          helperText="Se guardan solas con el censo mientras escribes."
           onChange={(e) => _onObservacionesChanged(e.target.value)}
         />
       </Box>

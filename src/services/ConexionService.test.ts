@@ -270,6 +270,43 @@ describe('what the watcher counts and sends', () => {
   });
 });
 
+describe('from the first paint', () => {
+  it('tells the state before the store is up, and counts and sends only once the watcher starts in full', async () => {
+    vi.useFakeTimers();
+    let cobertura = false;
+    ports().http.on('GET', '/health', () => ({ status: cobertura ? 200 : 503 }));
+    const hechos: string[] = [];
+    let oyente: (() => void) | null = null;
+    const conexion = watcher({
+      contadores: [async () => (hechos.push('contar'), 2)],
+      envios: [async () => void hechos.push('subir')],
+      alCambiar: (o) => {
+        oyente = o;
+        return () => (oyente = null);
+      },
+    });
+    conexion.vigilar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(conexion.estado.value).toBe(EstadoConexion.servidorSinRespuesta);
+    // Coverage back and a press of the strip's button: the state follows, nothing is loaded.
+    cobertura = true;
+    await conexion.reintentar();
+    expect(conexion.estado.value).toBe(EstadoConexion.conectado);
+    expect(hechos).toEqual([]);
+    expect(oyente).toBeNull();
+
+    conexion.iniciar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hechos).toEqual(['contar']);
+    expect(conexion.pendientes.value).toBe(2);
+    expect(oyente).not.toBeNull();
+    // One timer: the 30-second probe did not double.
+    const antes = saludRequests();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(saludRequests()).toBe(antes + 1);
+  });
+});
+
 describe('the count follows the queues, not the probe', () => {
   it("recounts when a module queue's entry is queued or sent, and when the census store changes", async () => {
     ports().http.on('GET', '/health', { status: 200 });

@@ -157,6 +157,8 @@ export class ConexionService {
 
   private _timer: TimerHandle | undefined = undefined;
   private _dejarDeOir: Array<() => void> = [];
+  // Between `vigilar()` and `iniciar()`: the state only, nothing counted or sent.
+  private _soloEstado = false;
 
   constructor(private readonly ops: OperacionesDeConexion = operacionesPorDefecto()) {}
 
@@ -165,14 +167,34 @@ export class ConexionService {
   }
 
   /**
-   * Starts the 30-second probe and one probe now. It also probes at once on each return to the
+   * The probe alone, from the first paint: the strip tells the connection state under the splash
+   * and the sign-in too. The count and the sending wait for `iniciar()`, after the store steps,
+   * because they load the census store's chunks, which must not come before the sign-in.
+   */
+  vigilar(): void {
+    if (this._timer !== undefined) return;
+    this._soloEstado = true;
+    this._escuchar();
+    void this.comprobar();
+  }
+
+  /**
+   * Starts the 30-second probe and one probe now (or, after `vigilar()`, adds the count and the
+   * sending to it). It also probes at once on each return to the
    * foreground, when the device's network comes or goes, and when a request's outcome says
    * otherwise than the state (an answer while not connected, no network while connected), so
    * the queues, which drain on the change to connected, start within moments of coverage.
    * The count follows every queue's changes, so it never waits for the next probe.
    */
   iniciar(): void {
-    if (this._timer !== undefined) return;
+    if (this._timer === undefined) this._escuchar();
+    else if (!this._soloEstado) return;
+    this._soloEstado = false;
+    if (this.ops.alCambiar) this._dejarDeOir.push(this.ops.alCambiar(() => void this.recontar()));
+    void this.comprobar();
+  }
+
+  private _escuchar(): void {
     const { clock, lifecycle, connectivity } = platform();
     this._timer = clock.setInterval(() => void this.comprobar(), INTERVALO_SONDEO_MS);
     this._dejarDeOir = [
@@ -181,9 +203,7 @@ export class ConexionService {
       alResponderElGateway((respondio) => {
         if (respondio !== this.enLinea) void this.comprobar();
       }),
-      ...(this.ops.alCambiar ? [this.ops.alCambiar(() => void this.recontar())] : []),
     ];
-    void this.comprobar();
   }
 
   /**
@@ -214,6 +234,7 @@ export class ConexionService {
   }
 
   private async _enviarTodo(): Promise<void> {
+    if (this._soloEstado) return;
     try {
       for (const enviar of this.ops.envios) await enviar();
     } catch (error) {
@@ -251,6 +272,7 @@ export class ConexionService {
   }
 
   private async _recontar(): Promise<void> {
+    if (this._soloEstado) return;
     try {
       let total = 0;
       for (const contar of this.ops.contadores) total += await contar();
@@ -265,6 +287,7 @@ export class ConexionService {
     this._timer = undefined;
     for (const dejar of this._dejarDeOir) dejar();
     this._dejarDeOir = [];
+    this._soloEstado = false;
   }
 }
 

@@ -109,6 +109,46 @@ export class ImageCacheService {
     return borradas;
   }
 
+  /**
+   * A photo just sent: the phone's bytes are kept as the copy of its server address, so it shows
+   * from the phone wherever the server's copy cannot be read (offline, not yet processed). A
+   * download in name, so sign-out deletes it with the others; it can be fetched again.
+   */
+  async guardarCopiaEnviada(url: string | null | undefined, bytes: Uint8Array): Promise<void> {
+    if (!url || !esDireccionDeImagenAdmitida(url)) return;
+    try {
+      await platform().files.writeBytes(`${await this.carpeta()}/${nombreEnCache(url)}`, bytes);
+    } catch (error) {
+      debug('ImageCacheService', `copia enviada sin guardar (${claseDeFallo(error)})`);
+    }
+  }
+
+  /** As `guardarCopiaEnviada`, for a file of the phone: read only for a picture's address. */
+  async guardarCopiaEnviadaDe(url: string | null | undefined, ruta: string): Promise<void> {
+    if (
+      !url ||
+      !esDireccionDeImagenAdmitida(url) ||
+      !/^\.(jpe?g|png|gif|webp|heic)$/i.test(extensionDeUrl(url))
+    )
+      return;
+    try {
+      await this.guardarCopiaEnviada(url, await platform().files.readBytes(ruta));
+    } catch (error) {
+      debug('ImageCacheService', `copia enviada sin leer (${claseDeFallo(error)})`);
+    }
+  }
+
+  /** The file kept for a URL (downloaded or sent from this phone), without any request; else null. */
+  async copiaGuardada(url: string): Promise<string | null> {
+    if (!url || !esDireccionDeImagenAdmitida(url)) return null;
+    try {
+      const ruta = `${await this.carpeta()}/${nombreEnCache(url)}`;
+      return (await platform().files.exists(ruta)) ? ruta : null;
+    } catch {
+      return null;
+    }
+  }
+
   /** Copies a local file into the cache folder so it outlives the picker's storage. */
   async cacheLocalFile(ruta: string): Promise<string | null> {
     if (!ruta) return null;

@@ -9,6 +9,7 @@ import { cuerpoDelGateway, conLimite } from '../data/colaDeEscrituras/envio';
 import { tipoDeAdjunto } from './AssetUploadService';
 import { enviarConProgreso } from '../api/enviarConProgreso';
 import { AuthService } from '../services/AuthService';
+import { ImageCacheService } from '../services/ImageCacheService';
 import type { SesionDeApi } from '../api/peticionesGateway';
 import { direccionDelGateway, enviarAlGateway } from '../api/transporte';
 
@@ -190,6 +191,10 @@ export class ClienteDeModulo {
         ...opciones,
       }),
       'guardando la foto',
+    );
+    await ImageCacheService.instance.guardarCopiaEnviada(
+      typeof destino.cloudfront_url === 'string' ? destino.cloudfront_url : null,
+      bytes,
     );
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Alert, Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import { useNavegador } from '../navigation';
@@ -16,6 +16,8 @@ export const textoEnEspera = (n: number) =>
   n === 1
     ? '1 envío espera cobertura: sale solo al volver la conexión.'
     : `${n} envíos esperan cobertura: salen solos al volver la conexión.`;
+
+export const textoEnviado = (n: number) => `Enviado lo que esperaba cobertura (${n}).`;
 
 export const textoRechazados = (n: number) =>
   n === 1 ? '1 envío no se ha podido guardar.' : `${n} envíos no se han podido guardar.`;
@@ -128,12 +130,43 @@ export function AvisosDeCola({
 }) {
   const navegador = useNavegador();
   const montada = useMontada();
+  const ultimaRecarga = useRef(recargar);
+  useEffect(() => {
+    ultimaRecarga.current = recargar;
+  });
+  const enviandoAqui = useRef(false);
+
+  // What the queue sent by itself (coverage back, its timer) leaves the lists at once, and the
+  // user hears it went. Both counts are set together, so the check waits for the second.
+  useEffect(() => {
+    let antes = { p: cola.pendientes.value, r: cola.rechazados.value };
+    let vivo = true;
+    const mirar = () =>
+      void Promise.resolve().then(() => {
+        if (!vivo) return;
+        const ahora = { p: cola.pendientes.value, r: cola.rechazados.value };
+        const enviadas = antes.p - ahora.p - Math.max(0, ahora.r - antes.r);
+        antes = ahora;
+        if (enviadas < 1 || enviandoAqui.current) return;
+        void navegador.showSnackBar({ message: textoEnviado(enviadas) });
+        ultimaRecarga.current();
+      });
+    const dejar = [cola.pendientes.addListener(mirar), cola.rechazados.addListener(mirar)];
+    return () => {
+      vivo = false;
+      for (const d of dejar) d();
+    };
+  }, [cola, navegador]);
 
   async function enviarAhora() {
+    enviandoAqui.current = true;
     const n = await cola.subir().catch(() => 0);
+    // The counts' own check runs after this tick and must not say it a second time.
+    await Promise.resolve();
+    enviandoAqui.current = false;
     if (!montada()) return;
     void navegador.showSnackBar({
-      message: n < 1 ? 'Todavía no se ha podido enviar.' : `Enviado lo que esperaba cobertura (${n}).`,
+      message: n < 1 ? 'Todavía no se ha podido enviar.' : textoEnviado(n),
     });
     recargar();
   }

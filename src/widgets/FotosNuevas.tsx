@@ -38,9 +38,13 @@ export async function tomarFoto(
  * A photo file of the phone as an address an image can show; null until it is read, and when it
  * cannot be. The address is freed when the path changes or the component goes.
  */
-export function useImagenDeFichero(ruta: string): string | null {
+export function useImagenDeFichero(ruta: string | null): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
+    if (ruta === null) {
+      setUrl(null);
+      return;
+    }
     let vigente = true;
     let hecha: UrlDeImagen | null = null;
     void platform()
@@ -62,7 +66,16 @@ export function useImagenDeFichero(ruta: string): string | null {
   return url;
 }
 
-function Miniatura({ ruta, quitar }: { ruta: string; quitar?: () => void }) {
+/** A photo file of the phone as an 84-px thumbnail, with a cross to take it out when given. */
+export function Miniatura({
+  ruta,
+  quitar,
+  etiqueta = 'Foto nueva',
+}: {
+  ruta: string;
+  quitar?: () => void;
+  etiqueta?: string;
+}) {
   const url = useImagenDeFichero(ruta);
   return (
     <Box
@@ -76,7 +89,7 @@ function Miniatura({ ruta, quitar }: { ruta: string; quitar?: () => void }) {
       }}
     >
       {url ? (
-        <img src={url} alt="Foto nueva" width={84} height={84} style={{ objectFit: 'cover' }} />
+        <img src={url} alt={etiqueta} width={84} height={84} style={{ objectFit: 'cover' }} />
       ) : null}
       {quitar ? (
         <Tooltip title="Quitar esta foto">

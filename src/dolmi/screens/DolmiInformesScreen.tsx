@@ -1,3 +1,4 @@
+import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform';
 import { Box, Button, Chip, CircularProgress, Switch, TextField, Typography } from '@mui/material';
@@ -107,6 +108,8 @@ export function DolmiInformesScreen() {
   const { cargar } = carga;
   const [informes = [], copiaDe = null] = carga.datos ?? [];
   const rechazos = useRechazosDeInformes(carga.datos);
+  // Read from the copy: the gateway seen again reads the list again, and the notice goes.
+  useAlVolverLaCobertura(copiaDe !== null && !carga.cargando, () => void cargar());
 
   useEffect(() => {
     if (!carga.datos) return;

@@ -18,6 +18,7 @@ import { tipoDeAdjunto } from '../../sincronizacion/AssetUploadService';
 import { registerReset } from '../../services/registro';
 import { comoTexto, soloObjetos } from '../../utils/valoresJson';
 import { ClienteDolmi } from './ClienteDolmi';
+import { ImageCacheService } from '../../services/ImageCacheService';
 
 export const SIN_SESION = 'No hay sesión activa';
 
@@ -222,6 +223,7 @@ export class DolmiApiService {
       if (guardado.status !== 200 && guardado.status !== 204)
         throw new AuthException(`Error al subir archivo a S3: ${guardado.status}`, guardado.status);
       almacenado = { s3_key: destino.s3_key, cloudfront_url: destino.cloudfront_url };
+      await ImageCacheService.instance.guardarCopiaEnviada(destino.cloudfront_url, bytes);
       opciones.alAlmacenar?.(almacenado);
     }
     const cuerpo: JsonObject = {

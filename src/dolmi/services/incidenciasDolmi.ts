@@ -43,6 +43,7 @@ import {
   registros,
 } from './valoresDolmi';
 import { soloObjetos } from '../../utils/valoresJson';
+import { ImageCacheService } from '../../services/ImageCacheService';
 
 // ---- records ------------------------------------------------------------------------------------
 
@@ -343,6 +344,8 @@ export async function uploadIncidenciaAsset(
   );
   if (almacen.status !== 200 && almacen.status !== 204)
     throw new AuthException(`${FALLO_ALMACENAMIENTO}${almacen.status}`, almacen.status);
+  if (typeof destino.cloudfront_url === 'string')
+    await ImageCacheService.instance.guardarCopiaEnviada(destino.cloudfront_url, bytes);
 
   const registro = await postSubida('/uploads', {
     asset_type: 1,

@@ -175,7 +175,8 @@ describe('the census files', () => {
       }),
     );
     expect(await screen.findByRole('heading', { name: 'Foto' })).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: 'Foto subida' })).toHaveAttribute(
+    // Drawn once the phone is known to keep no copy of its own.
+    expect(await screen.findByRole('img', { name: 'Foto subida' })).toHaveAttribute(
       'src',
       'https://cdn/f.png',
     );

@@ -38,6 +38,7 @@ import { Cargando, FalloDeCarga } from '../widgets/EstadosDeCarga';
 import { KarventoTitulo } from '../widgets/KarventoTitulo';
 import { PaginaKarvento } from '../widgets/PaginaKarvento';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
+import { useImagenDelServidor } from '../../widgets/ImagenDelServidor';
 
 /** A tile's caption: the caption written, else the type's label; "Sin tipo" without both. */
 export function leyendaDelAsset(asset: JsonObject): string {
@@ -68,6 +69,8 @@ function ImagenRemota({
   grande?: boolean;
 }) {
   const [estado, setEstado] = useState<'cargando' | 'lista' | 'rota'>('cargando');
+  // The phone's copy of a photo sent from it while the server's cannot be read.
+  const src = useImagenDelServidor(url);
   if (estado === 'rota')
     return (
       <BrokenImageIcon
@@ -80,19 +83,21 @@ function ImagenRemota({
       {estado === 'cargando' ? (
         <CircularProgress size={grande ? 40 : 20} sx={{ position: 'absolute' }} />
       ) : null}
-      <Box
-        component="img"
-        src={url}
-        alt={etiqueta}
-        onLoad={() => setEstado('lista')}
-        onError={() => setEstado('rota')}
-        sx={{
-          width: '100%',
-          height: '100%',
-          objectFit: grande ? 'contain' : 'cover',
-          display: 'block',
-        }}
-      />
+      {src === null ? null : (
+        <Box
+          component="img"
+          src={src}
+          alt={etiqueta}
+          onLoad={() => setEstado('lista')}
+          onError={() => setEstado('rota')}
+          sx={{
+            width: '100%',
+            height: '100%',
+            objectFit: grande ? 'contain' : 'cover',
+            display: 'block',
+          }}
+        />
+      )}
     </>
   );
 }

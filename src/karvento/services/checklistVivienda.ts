@@ -18,6 +18,7 @@ import { KarventoApiService } from './KarventoApiService';
 import { nombreDelFichero } from './subidasKarvento';
 import { _textoLimpio, textoDart } from './valores';
 import { enteroDeCualquiera, textoOVacio } from './valoresKarvento';
+import { ImageCacheService } from '../../services/ImageCacheService';
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
@@ -283,6 +284,10 @@ export class ChecklistViviendaApi {
     });
     if (almacen.status < 200 || almacen.status > 299)
       throw new KarventoApiException('Error al subir la foto', almacen.status);
+    await ImageCacheService.instance.guardarCopiaEnviada(
+      textoOVacio(destino.cloudfront_url),
+      bytes,
+    );
     await this.pedir('POST', '/uploads', [200, 201], 'Error al registrar la foto', {
       asset_type: tipo,
       entity_type: entidadTipo,

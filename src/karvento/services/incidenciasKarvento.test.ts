@@ -154,10 +154,10 @@ describe('incident details and catalogues', () => {
 });
 
 describe('month groups', () => {
-  it('groups by month in order of appearance, the undated last', () => {
+  it('groups by month, newest first in both the months and each month, the undated last', () => {
     const items = [
-      { n: 1, f: new Date(2025, 2, 3) },
       { n: 2, f: new Date(2025, 0, 9) },
+      { n: 1, f: new Date(2025, 2, 3) },
       { n: 3, f: null },
       { n: 4, f: new Date(2025, 2, 28) },
     ];
@@ -168,7 +168,7 @@ describe('month groups', () => {
         g.incidencias.map((i) => i.n),
       ]),
     ).toEqual([
-      ['2025-03', 'Marzo 2025', [1, 4]],
+      ['2025-03', 'Marzo 2025', [4, 1]],
       ['2025-01', 'Enero 2025', [2]],
       ['', 'Sin fecha', [3]],
     ]);

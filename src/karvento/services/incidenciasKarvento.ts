@@ -421,7 +421,10 @@ export function agruparPorMesKarvento<T>(
     }
     grupo.incidencias.push(item);
   }
-  const resultado = [...grupos.values()];
+  // Newest first, the months and the incidents in each.
+  const resultado = [...grupos.values()].sort((a, b) => b.clave.localeCompare(a.clave));
+  for (const g of resultado)
+    g.incidencias.sort((a, b) => (fechaDe(b)?.getTime() ?? 0) - (fechaDe(a)?.getTime() ?? 0));
   if (sinFecha.length > 0)
     resultado.push({ clave: '', etiqueta: 'Sin fecha', incidencias: sinFecha });
   return resultado;

@@ -13,6 +13,7 @@ import {
 } from '../../api/enviarConProgreso';
 import { KarventoApiException } from './KarventoApiException';
 import { _entero, textoDart } from './valores';
+import { ImageCacheService } from '../../services/ImageCacheService';
 
 /** The storage refused the file; the text names no product. */
 export const FALLO_ALMACENAMIENTO = 'Error al subir el archivo al almacenamiento';
@@ -225,6 +226,7 @@ async function postearAlAlmacen(
   );
   if (respuesta.status < 200 || respuesta.status > 299)
     throw new KarventoApiException(FALLO_ALMACENAMIENTO, respuesta.status);
+  await ImageCacheService.instance.guardarCopiaEnviada(destino.cloudfrontUrl, bytes);
 }
 
 async function registrar(

@@ -12,6 +12,7 @@ import { useNavegador } from '../../navigation';
 import { ImagenLocal } from '../../pages/keys/comunes';
 import { textoOVacio, type JsonObject } from '../services/valoresKarvento';
 import { RUTA_KARVENTO } from './rutasKarvento';
+import { useImagenDelServidor } from '../../widgets/ImagenDelServidor';
 
 const LADO = 64;
 
@@ -62,11 +63,14 @@ const Rota = () => <BrokenImageIcon aria-label="No se puede mostrar" />;
 /** The picture cropped to fill; the broken-image icon when it cannot be shown. */
 function Imagen({ url, pie }: { url: string; pie: string }) {
   const [rota, setRota] = useState(false);
+  // The phone's copy of a photo sent from it while the server's cannot be read.
+  const src = useImagenDelServidor(url);
+  if (src === null) return null;
   return rota ? (
     <Rota />
   ) : (
     <img
-      src={url}
+      src={src}
       alt={pie}
       width={LADO}
       height={LADO}

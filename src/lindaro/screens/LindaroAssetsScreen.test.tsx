@@ -71,7 +71,7 @@ describe('census documents', () => {
     expect(await screen.findByRole('button', { name: 'Eliminar Foto deshabitada' })).toBeTruthy();
   });
 
-  it('a refused registration is told and the grid stays as it was; the button works again', async () => {
+  it('a refused registration is told and the file stays on the screen; "Reintentar" sends it', async () => {
     gateway.state.ponerFallo({
       kind: 'status',
       method: 'POST',
@@ -83,15 +83,20 @@ describe('census documents', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Cámara' }));
     expect(
       await screen.findByText(
-        'No se pudo subir el archivo: el servidor no está disponible ahora mismo.',
+        'Sin subir: No se pudo subir el archivo: el servidor no está disponible ahora mismo.',
       ),
     ).toBeTruthy();
+    expect(await screen.findByRole('img', { name: 'Archivo sin subir' })).toBeTruthy();
     expect(screen.getByText('No hay documentos. Usa el botón para añadir.')).toBeTruthy();
     await waitFor(() =>
       expect(
         (screen.getByRole('button', { name: 'Añadir documento' }) as HTMLButtonElement).disabled,
       ).toBe(false),
     );
+    gateway.state.quitarFallos();
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(screen.queryByText(/^Sin subir:/)).toBeNull());
+    expect(await screen.findByText('DNI titular frente')).toBeTruthy();
   });
 
   it('closing the type sheet sends nothing', async () => {

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import {
+  Alert,
   Box,
+  Button,
   CircularProgress,
   Fab,
   IconButton,
@@ -25,15 +27,19 @@ import { conPermisoDeCamara } from '../../services/permisos';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { SignatureCaptureDialog } from '../../widgets/SignatureCaptureDialog';
+import { Miniatura } from '../../widgets/FotosNuevas';
 import { lindaroAssetTypes } from '../config/tiposDeDocumento';
 import { LindaroApiService } from '../services/LindaroApiService';
 import { enteroDe, textoNoVacio } from '../services/valores';
 import { PaginaLindaro, TemaLindaro } from '../widgets/EstiloLindaro';
 import { CuerpoDeLista, useBorrado } from '../widgets/ListaLindaro';
 import { useCarga } from '../widgets/useCarga';
+import { useImagenDelServidor } from '../../widgets/ImagenDelServidor';
 
 function Imagen({ url }: { url: string }) {
   const [estado, setEstado] = useState<'cargando' | 'lista' | 'rota'>('cargando');
+  // The phone's copy of a photo sent from it while the server's cannot be read.
+  const src = useImagenDelServidor(url);
   if (estado === 'rota')
     return (
       <BrokenImageIcon
@@ -47,7 +53,7 @@ function Imagen({ url }: { url: string }) {
       {estado === 'cargando' && <CircularProgress size={20} sx={{ position: 'absolute' }} />}
       <Box
         component="img"
-        src={url}
+        src={src ?? undefined}
         alt="Imagen del archivo adjunto"
         onLoad={() => setEstado('lista')}
         onError={() => setEstado('rota')}
@@ -64,6 +70,10 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
   const { mounted } = useRuta();
   const permisos = usePantallaDePermisos();
   const [subiendo, setSubiendo] = useState(false);
+  // A file whose upload failed stays on the screen, with why, until it is sent or let go.
+  const [fallida, setFallida] = useState<{ tipo: number; ruta: string; error: string } | null>(
+    null,
+  );
   const carga = useCarga(() => api.fetchCensoAssets(censoId), [] as JsonObject[]);
 
   const borrado = useBorrado(carga.recargar, {
@@ -117,16 +127,21 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
     if (!tipo || !mounted()) return;
     const ruta = await elegirRuta(tipo);
     if (!ruta || !mounted()) return;
+    await subir(tipo.number, ruta);
+  }
+
+  async function subir(tipo: number, ruta: string) {
     setSubiendo(true);
     try {
-      await api.uploadCensoAsset(tipo.number, censoId, ruta);
+      await api.uploadCensoAsset(tipo, censoId, ruta);
       if (!mounted()) return;
       setSubiendo(false);
+      setFallida(null);
       void carga.recargar();
     } catch (e) {
       if (!mounted()) return;
       setSubiendo(false);
-      void navegador.showSnackBar({ message: mensajeDeError(e, 'subir el archivo') });
+      setFallida({ tipo, ruta, error: mensajeDeError(e, 'subir el archivo') });
     }
   }
 
@@ -148,6 +163,34 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
         </Fab>
       }
     >
+      {fallida ? (
+        <Alert
+          severity="warning"
+          role="status"
+          icon={false}
+          sx={{ m: 1.5, mb: 0, '& .MuiAlert-message': { width: '100%' } }}
+        >
+          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+            <Miniatura ruta={fallida.ruta} etiqueta="Archivo sin subir" />
+            <Typography variant="body2" sx={{ flex: 1, overflowWrap: 'anywhere' }}>
+              {`Sin subir: ${fallida.error}`}
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
+            <Button size="small" onClick={() => setFallida(null)} disabled={subiendo}>
+              Descartar
+            </Button>
+            <Button
+              size="small"
+              variant="contained"
+              disabled={subiendo}
+              onClick={() => void subir(fallida.tipo, fallida.ruta)}
+            >
+              Reintentar
+            </Button>
+          </Box>
+        </Alert>
+      ) : null}
       <CuerpoDeLista
         carga={carga}
         error="Error al cargar documentos"

@@ -10,6 +10,7 @@ import { payloadDelCenso, type DatosDeFormulario } from '../services/censo';
 import { LindaroApiService } from '../services/LindaroApiService';
 import { BotonPrincipal, Cargando, PaginaLindaro, TextoCentrado } from '../widgets/EstiloLindaro';
 import { SeccionesDeFormulario } from '../widgets/CamposDeFormulario';
+import { AvisoSoloConCobertura } from '../../widgets/AvisoSoloConCobertura';
 
 const AUTOFILL = new Set(['se_identifica_como_titular', 'es_titular']);
 
@@ -125,6 +126,7 @@ export function LindaroCensoFormScreen({ censoId }: { censoId: number }) {
         )
       }
     >
+      <AvisoSoloConCobertura />
       <Box sx={{ flex: 1 }}>{cuerpo}</Box>
     </PaginaLindaro>
   );

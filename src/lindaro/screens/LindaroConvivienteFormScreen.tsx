@@ -7,6 +7,8 @@ import { payloadDelConviviente, type DatosDeFormulario } from '../services/censo
 import { LindaroApiService } from '../services/LindaroApiService';
 import { BotonPrincipal, PaginaLindaro } from '../widgets/EstiloLindaro';
 import { SeccionesDeFormulario } from '../widgets/CamposDeFormulario';
+import { AvisoSoloConCobertura } from '../../widgets/AvisoSoloConCobertura';
+import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
 
 /** A new household member, from the person schema. */
 export function LindaroConvivienteFormScreen({ censoId }: { censoId: number }) {
@@ -16,6 +18,13 @@ export function LindaroConvivienteFormScreen({ censoId }: { censoId: number }) {
   const [datos, setDatos] = useState<DatosDeFormulario>({});
   const datosRef = useRef<DatosDeFormulario>({});
   const [guardando, setGuardando] = useState(false);
+
+  // Leaving with something typed asks first.
+  useGuardaDeSalida({
+    hayCambios: () =>
+      Object.values(datosRef.current).some((v) => v !== null && v !== '' && v !== false),
+    alGuardar: guardar,
+  });
 
   function cambiar(clave: string, valor: JsonValue) {
     datosRef.current = { ...datosRef.current, [clave]: valor };
@@ -48,6 +57,7 @@ export function LindaroConvivienteFormScreen({ censoId }: { censoId: number }) {
         />
       }
     >
+      <AvisoSoloConCobertura />
       <SeccionesDeFormulario
         secciones={lindaroConvivienteSections}
         datos={datos}

@@ -21,6 +21,7 @@ import { debug } from '../../services/registro';
 import { enviarAlGateway, rechazoDe, type FabricaDeRechazo } from '../../api/transporte';
 import { enteroDe, fechaIso, textoDe } from './valores';
 import { ExcepcionDeApi } from '../../api/ExcepcionDeApi';
+import { ImageCacheService } from '../../services/ImageCacheService';
 
 const TAG = 'LindaroApiService';
 const RAIZ = '/api/LINDARO';
@@ -317,6 +318,7 @@ export class LindaroApiService {
     );
     if (almacen.status < 200 || almacen.status > 299)
       throw new LindaroApiException('Error al subir el archivo a S3', almacen.status);
+    await ImageCacheService.instance.guardarCopiaEnviada(texto('cloudfront_url'), bytes);
     return {
       asset_type: assetType,
       cloudfront_url: texto('cloudfront_url'),

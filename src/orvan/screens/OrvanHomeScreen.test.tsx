@@ -44,25 +44,39 @@ describe('the Orvan home', () => {
     expect(tarjeta('Alertas SLA')).toHaveAccessibleName('Alertas SLA: sin dato');
   });
 
-  it('looks the locality up only after the user switches location on', async () => {
+  const LUGO = {
+    name: null,
+    street: null,
+    postalCode: null,
+    locality: '',
+    subAdministrativeArea: 'Lugo',
+    administrativeArea: null,
+    country: 'España',
+  };
+
+  it('reads the locality at once when location is allowed, with no question of its own', async () => {
+    ubicacion().places = [LUGO];
+    ubicacion().permission.state = 'granted';
+    await entrarComoLuis();
+    await abrirPagina(() => <OrvanHomeScreen />);
+    expect(await screen.findByText('Lugo, España')).toBeInTheDocument();
+    expect(screen.queryByText(/Ubicación desactivada/)).toBeNull();
+    expect(ubicacion().permission.requests).toBe(0);
+  });
+
+  it('without the permission, the line offers it; after the phone asks, the locality shows', async () => {
     const user = userEvent.setup();
-    ubicacion().places = [
-      {
-        name: null,
-        street: null,
-        postalCode: null,
-        locality: '',
-        subAdministrativeArea: 'Lugo',
-        administrativeArea: null,
-        country: 'España',
-      },
-    ];
+    ubicacion().places = [LUGO];
+    ubicacion().permission.state = 'notAsked';
+    ubicacion().permission.afterRequest = 'granted';
     await entrarComoLuis();
     await abrirPagina(() => <OrvanHomeScreen />);
     const linea = await screen.findByRole('button', { name: /Ubicación desactivada/ });
     expect(ubicacion().fixes).toHaveLength(0);
     await user.click(linea);
+    await user.click(await screen.findByRole('button', { name: 'Continuar' }));
     expect(await screen.findByText('Lugo, España')).toBeInTheDocument();
+    expect(ubicacion().permission.requests).toBe(1);
     expect(screen.queryByRole('button', { name: /Lugo/ })).toBeNull();
   });
 

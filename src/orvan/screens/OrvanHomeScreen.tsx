@@ -24,11 +24,7 @@ import { AuthService } from '../../services/AuthService';
 import { asegurarUbicacion } from '../../services/permisos';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { OrvanApiService } from '../services/OrvanApiService';
-import {
-  consentirUbicacion,
-  leerLocalidad,
-  OBTENIENDO_UBICACION,
-} from '../services/ubicacionOrvan';
+import { leerLocalidad, OBTENIENDO_UBICACION } from '../services/ubicacionOrvan';
 import { BotonConAyuda, ROJO_ORVAN, TemaOrvan } from '../widgets/estiloOrvan';
 import { OrvanDrawer } from '../widgets/OrvanDrawer';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
@@ -138,7 +134,6 @@ export function OrvanHomeScreen() {
       'mostrar en qué localidad está y la distancia a cada visita',
     );
     if (!ok) return;
-    await consentirUbicacion();
     await localidad();
   };
 

@@ -43,11 +43,15 @@ import {
 import { BotonConAyuda, PaginaOrvan, ROJO_ORVAN } from '../widgets/estiloOrvan';
 import { useFotosDeIncidencia } from '../widgets/FotosOrvan';
 import { BannerDePaso, PestanaHistorial, PestanaWorkflow } from '../widgets/WorkflowOrvan';
+import { AvisoSoloConCobertura } from '../../widgets/AvisoSoloConCobertura';
 
 export interface OrvanIncidenciaFormScreenProps {
   incidenciaId?: number;
   incidencia?: Readonly<Record<string, unknown>>;
 }
+
+export const LISTAS_CON_COBERTURA =
+  'Las listas del formulario, como «Comunidad», también se cargan del servidor: con cobertura, vuelve a abrirlo para elegir en ellas.';
 
 export const SIN_NUMERO =
   'El servidor guardó la incidencia pero no devolvió su número. Las fotos y vídeos siguen en el móvil; comprueba la lista de incidencias antes de volver a guardar.';
@@ -427,6 +431,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
         <EstadoDeError texto={errorDeCarga} onReintentar={() => void cargarTodo()} />
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {id === undefined ? <AvisoSoloConCobertura extra={LISTAS_CON_COBERTURA} /> : null}
           <BannerDePaso incidencia={incidencia} />
           <Box sx={{ flex: 1, overflowY: 'auto' }}>
             {tab === 0 && datos}

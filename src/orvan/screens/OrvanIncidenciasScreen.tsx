@@ -102,7 +102,11 @@ export function OrvanIncidenciasScreen() {
   const [paso, setPaso] = useState<string | undefined>();
   const [urgencia, setUrgencia] = useState<string | undefined>();
   const carga = useCargaConMensaje(
-    async () => (await OrvanApiService.instance.fetchIncidencias(100)).items,
+    // Newest first: the server's order is its own numbering.
+    async () =>
+      [...(await OrvanApiService.instance.fetchIncidencias(100)).items].sort(
+        (a, b) => (b.createdAt?.getTime() ?? 0) - (a.createdAt?.getTime() ?? 0),
+      ),
     'cargar las incidencias',
   );
   const { cargar } = carga;

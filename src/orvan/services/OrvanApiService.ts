@@ -28,6 +28,7 @@ import {
   type Json,
   type OrvanPaginatedResponse,
 } from './lectura';
+import { ImageCacheService } from '../../services/ImageCacheService';
 
 export { OrvanApiException, OrvanCatalogItem };
 export type { OrvanPaginatedResponse };
@@ -390,6 +391,7 @@ export class OrvanApiService {
     );
     if (respuesta.status !== 200 && respuesta.status !== 204)
       throw new OrvanApiException('Error al subir el archivo al almacenamiento', respuesta.status);
+    await ImageCacheService.instance.guardarCopiaEnviada(_texto(destino.cloudfront_url), bytes);
     return {
       cloudfrontUrl: _texto(destino.cloudfront_url) ?? '',
       contentType,

@@ -1,27 +1,13 @@
 /**
- * The home's locality line. The position leaves the phone for reverse geocoding only once the
- * user has switched location on from the home; that choice is kept until sign-out.
+ * The home's locality line: read whenever the phone's location is on and allowed; otherwise the
+ * line offers to turn it on, and the system's own question is the only step.
  */
 import { platform } from '../../platform';
 import type { Place } from '../../platform/location/types';
 import { ubicacionDisponible } from '../../services/permisos';
 
-const CLAVE_PERMISO = 'orvan_ubicacion_en_inicio';
-
 export const UBICACION_DESACTIVADA = 'Ubicación desactivada. Toque para activarla';
 export const OBTENIENDO_UBICACION = 'Obteniendo ubicación...';
-
-export async function ubicacionConsentida(): Promise<boolean> {
-  return (await platform().preferences.getBool(CLAVE_PERMISO)) === true;
-}
-
-export async function consentirUbicacion(): Promise<void> {
-  await platform().preferences.setBool(CLAVE_PERMISO, true);
-}
-
-export async function olvidarUbicacion(): Promise<void> {
-  await platform().preferences.remove(CLAVE_PERMISO);
-}
 
 /** Locality (else sub-administrative area), then ", " and the country; empty when none. */
 export function lineaDeLugar(lugar: Place): string {
@@ -39,8 +25,7 @@ export interface LineaDeUbicacion {
 /** What the line shows now; no `texto` means it keeps what it showed. */
 export async function leerLocalidad(): Promise<LineaDeUbicacion> {
   try {
-    if (!(await ubicacionDisponible()) || !(await ubicacionConsentida()))
-      return { texto: UBICACION_DESACTIVADA, desactivada: true };
+    if (!(await ubicacionDisponible())) return { texto: UBICACION_DESACTIVADA, desactivada: true };
     const location = platform().location;
     const pos = await location.currentPosition({ highAccuracy: true });
     let lugares: Place[];

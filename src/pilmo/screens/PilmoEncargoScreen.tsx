@@ -26,7 +26,7 @@ import type { PictureSource } from '../../platform/mediaPicker/types';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import { BarraConVolver } from '../../widgets/BarraConVolver';
 import { elegirFecha, type HoraElegida } from '../../widgets/DialogoDeFecha';
-import { FotosNuevas, tomarFoto } from '../../widgets/FotosNuevas';
+import { FotosNuevas, Miniatura, tomarFoto } from '../../widgets/FotosNuevas';
 import { MarcaDeRechazo, useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { useMontada } from '../../widgets/useMontada';
@@ -96,7 +96,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   const [e, setE] = useState(props.encargo);
   const [nuevas, setNuevas] = useState<string[]>([]);
   const [enGateway, setEnGateway] = useState<number | null>(null);
-  const [fotosEnCola, setFotosEnCola] = useState(0);
+  const [fotosEnCola, setFotosEnCola] = useState<string[]>([]);
   const [informeEnCola, setInformeEnCola] = useState(false);
   const [minimas, setMinimas] = useState(0);
   const [seHizo, setSeHizo] = useState(props.encargo.realizado ?? true);
@@ -123,9 +123,11 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
     // Only waiting entries count: a parked report's photos may never reach the gateway.
     const vivas = (await cola.delEncargo(iid)).filter((x) => x.error === null);
     if (!montada()) return;
-    setFotosEnCola(vivas.reduce((n, x) => n + x.fotos.length, 0));
+    setFotosEnCola(vivas.flatMap((x) => x.fotos));
     setInformeEnCola(vivas.some((x) => x.informe !== null));
   }, [cola, iid, montada]);
+  // What waits on the phone follows the queue: a report sent by the queue leaves the banner.
+  useEffect(() => cola.alCambiar(() => void leerCola().catch(() => undefined)), [cola, leerCola]);
 
   const cargar = useCallback(async () => {
     void leerCola().catch(() => undefined);
@@ -165,7 +167,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   });
 
   async function enviar() {
-    const total = (enGateway ?? 0) + fotosEnCola + nuevas.length;
+    const total = (enGateway ?? 0) + fotosEnCola.length + nuevas.length;
     const i = informe();
     const falta = faltaEnElInforme(tipo, i, total, minimas);
     if (falta) {
@@ -282,8 +284,15 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
               Fotos{minimas >= 1 ? ` (mínimo ${minimas})` : ''}
             </Typography>
             <Typography variant="body2" color="text.secondary">
-              {resumenDeFotosPilmo(enGateway, fotosEnCola, nuevas.length)}
+              {resumenDeFotosPilmo(enGateway, fotosEnCola.length, nuevas.length)}
             </Typography>
+            {fotosEnCola.length > 0 ? (
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+                {fotosEnCola.map((r) => (
+                  <Miniatura key={r} ruta={r} etiqueta="Foto en el móvil, sin enviar" />
+                ))}
+              </Box>
+            ) : null}
             <FotosNuevas
               fotos={nuevas}
               habilitado={!enviando}

@@ -26,7 +26,8 @@ import { BarraConVolver } from '../../widgets/BarraConVolver';
 import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
 import { MarcaDeRechazo } from '../../widgets/MarcaDeRechazo';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
-import { FotosNuevas, tomarFoto } from '../../widgets/FotosNuevas';
+import { FotosNuevas, Miniatura, tomarFoto } from '../../widgets/FotosNuevas';
+import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { useMontada } from '../../widgets/useMontada';
 import { ColaGestiones } from '../services/ColaGestiones';
@@ -54,6 +55,8 @@ export interface TorquenGestionProps {
 
 interface EnCola {
   fotos: number;
+  /** The photo copies of the entries still waiting, shown until the server lists them. */
+  rutas: string[];
   datos: boolean;
   terminar: boolean;
   rechazos: string[];
@@ -81,6 +84,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
   const [errorDeCarga, setErrorDeCarga] = useState<string | null>(null);
   const [enCola, setEnCola] = useState<EnCola>({
     fotos: 0,
+    rutas: [],
     datos: false,
     terminar: false,
     rechazos: [],
@@ -115,6 +119,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     const vivas = entradas.filter((e) => e.error === null);
     const estado: EnCola = {
       fotos: vivas.reduce((n, e) => n + e.fotos.length, 0),
+      rutas: vivas.flatMap((e) => e.fotos),
       datos: vivas.some((e) => e.datos !== null),
       terminar: vivas.some((e) => e.terminar && e.datos !== null),
       rechazos: entradas.flatMap((e) => (e.error === null ? [] : [e.error])),
@@ -122,8 +127,34 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     if (montada()) setEnCola(estado);
     return estado;
   }, [cola, id, montada]);
-  // The banners follow the queue: an entry queued, sent or parked is read again at once.
-  useEffect(() => cola.alCambiar(() => void leerCola().catch(() => undefined)), [cola, leerCola]);
+  // The gestion as the server now holds it, quietly: after an entry of it was sent.
+  const releer = useCallback(async () => {
+    try {
+      const g = await api.gestion(id);
+      if (montada()) poner(g);
+      void copia.guardarGestion(g).catch(() => undefined);
+    } catch {
+      // Still the copy: the next open or coverage reads it again.
+    }
+  }, [api, copia, id, montada, poner]);
+  // The banners follow the queue: an entry queued, sent or parked is read again at once; one
+  // that left was sent, so the server's gestion (its photos among them) is read again.
+  const enColaAntes = useRef(enCola);
+  useEffect(() => {
+    enColaAntes.current = enCola;
+  }, [enCola]);
+  useEffect(
+    () =>
+      cola.alCambiar(() => {
+        const antes = enColaAntes.current;
+        void leerCola()
+          .then((ahora) => {
+            if (ahora.fotos < antes.fotos || (antes.datos && !ahora.datos)) void releer();
+          })
+          .catch(() => undefined);
+      }),
+    [cola, leerCola, releer],
+  );
 
   const cargar = useCallback(async () => {
     setCargando(true);
@@ -166,6 +197,16 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
   useEffect(() => {
     gestionActual.current = gestion;
   }, [gestion]);
+
+  // Read from the copy: the gateway seen again reads the gestion again, and the notice goes.
+  const releyendo = useRef(false);
+  useAlVolverLaCobertura(aviso !== null, () => {
+    if (releyendo.current) return;
+    releyendo.current = true;
+    void cargar().finally(() => {
+      releyendo.current = false;
+    });
+  });
 
   useEffect(() => {
     void Promise.resolve().then(cargar);
@@ -460,6 +501,13 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
             alFallar={snack}
             quitar={(f) => void quitarDelServidor(f.iid, f.filename)}
           />
+          {enCola.rutas.length > 0 ? (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+              {enCola.rutas.map((r) => (
+                <Miniatura key={r} ruta={r} etiqueta="Foto en el móvil, sin enviar" />
+              ))}
+            </Box>
+          ) : null}
           {editable ? (
             <FotosNuevas
               fotos={nuevas}

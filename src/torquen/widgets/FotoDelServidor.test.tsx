@@ -12,7 +12,7 @@ describe('a file the server lists for a gestion', () => {
   it('shows an https picture and opens it through the launcher', async () => {
     const url = 'https://cdn.telvaro.example/g/1.jpg';
     render(<FotoDelServidor url={url} nombre="1.jpg" esImagen alFallar={() => undefined} />);
-    expect(screen.getByRole('img', { name: '1.jpg' })).toHaveAttribute('src', url);
+    expect(await screen.findByRole('img', { name: '1.jpg' })).toHaveAttribute('src', url);
     expect(screen.queryByRole('link')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '1.jpg' }));
     expect(launcher().opened).toEqual([url]);

@@ -1,6 +1,7 @@
 import { ButtonBase, Typography } from '@mui/material';
 import { platform } from '../../platform';
 import { esDireccionDeImagenAdmitida } from '../../services/ImageCacheService';
+import { ImagenDelServidor } from '../../widgets/ImagenDelServidor';
 
 /**
  * A file of the gestion as the server lists it. Its address is shown and opened only when it is
@@ -29,7 +30,15 @@ export function FotoDelServidor({
   return (
     <ButtonBase aria-label={etiqueta} onClick={abrir} sx={{ width: '100%', height: '100%' }}>
       {esImagen ? (
-        <img src={url} alt={etiqueta} width={84} height={84} style={{ objectFit: 'cover' }} />
+        // The phone's copy of a photo sent from it while the server's cannot be read.
+        <ImagenDelServidor
+          url={url}
+          alt={etiqueta}
+          width={84}
+          height={84}
+          style={{ objectFit: 'cover' }}
+          sinImagen={<Typography variant="caption">{nombre ?? 'Fichero'}</Typography>}
+        />
       ) : (
         <Typography variant="caption">{nombre ?? 'Fichero'}</Typography>
       )}

@@ -46,6 +46,7 @@ import { Vixt28ChecklistTab } from '../widgets/Vixt28ChecklistTab';
 import { Vixt28LlavesTab } from '../widgets/Vixt28LlavesTab';
 import { Vixt28VisitaTab } from '../widgets/Vixt28VisitaTab';
 import { ROJO_VIXT28 } from './Vixt28InformesScreen';
+import { AvisoSoloConCobertura } from '../../widgets/AvisoSoloConCobertura';
 
 export interface Vixt28InformeFormProps {
   informe: Vixt28InformeOnboarding;
@@ -457,6 +458,7 @@ export function Vixt28InformeFormScreen({
         </Tabs>
       }
     >
+      <AvisoSoloConCobertura />
       {cuerpo}
     </MarcoVixt28>
   );

@@ -58,6 +58,7 @@ import { MarcoVixt28 } from '../widgets/MarcoVixt28';
 import { Miniatura } from '../widgets/Miniatura';
 import { Tarjeta, TarjetaEntrega, TarjetaVisitaComercial } from '../widgets/TarjetasDeInforme';
 import { useGuardadoUnico, useUltimo } from '../widgets/useGuardadoUnico';
+import { AvisoSoloConCobertura } from '../../widgets/AvisoSoloConCobertura';
 
 export interface Vixt28InformeGeneralFormProps {
   informe: Objeto;
@@ -292,6 +293,7 @@ export function Vixt28InformeGeneralFormScreen({
         </Tooltip>
       }
     >
+      <AvisoSoloConCobertura />
       <Box sx={{ position: 'relative', p: 2, pb: 10, maxWidth: 760, mx: 'auto' }}>
         <Tarjeta titulo="Informe">
           <Typography variant="body2" color="text.secondary">

@@ -263,9 +263,10 @@ describe('keys tab', () => {
     expect(await screen.findByText(/No se pudo subir la foto/)).toBeInTheDocument();
     await usuario.click(await screen.findByRole('button', { name: 'La llave: añadir foto' }));
     await usuario.click(await screen.findByText('Hacer una foto'));
+    // Sent from this phone: drawn from the copy it kept of that address.
     expect(await screen.findByRole('img', { name: 'La llave' })).toHaveAttribute(
       'src',
-      'https://cdn.example/k/1.jpg',
+      expect.stringMatching(/^(blob:|data:)/),
     );
     expect(picker.calls.map((c) => ('options' in c ? c.options : c))).toEqual([
       { source: 'gallery', quality: 85 },

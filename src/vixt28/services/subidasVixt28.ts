@@ -12,6 +12,7 @@ import { comoTexto, textoOVacio } from '../../utils/valoresJson';
 import { _int, _str, esObjeto, objetoDeRespuesta, type Objeto } from './coercion';
 import { Vixt28ApiException } from './Vixt28ApiException';
 import { Vixt28Plano, type Vixt28Subida } from './Vixt28Records';
+import { ImageCacheService } from '../../services/ImageCacheService';
 
 const TIPOS_POR_EXTENSION: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
@@ -176,6 +177,7 @@ async function subirAlAlmacen(
     nombre,
     'No se ha podido subir la foto',
   );
+  await ImageCacheService.instance.guardarCopiaEnviadaDe(cloudfront, fichero.path);
   return { s3Key, cloudfront, bytes };
 }
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Box } from '@mui/material';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import { useImagenDelServidor } from '../../widgets/ImagenDelServidor';
 
 /** A picture of the gateway cropped to fill its box; a broken-picture icon when it fails. */
 export function Miniatura({
@@ -16,8 +17,11 @@ export function Miniatura({
   ancho?: number;
 }) {
   const [fallo, setFallo] = useState<string | null>(null);
+  // The phone's copy of a photo sent from it while the server's cannot be read.
+  const src = useImagenDelServidor(url);
   const sx = { width: ancho ?? '100%', height: alto, borderRadius: 1, flexShrink: 0 };
-  if (fallo === url)
+  if (src === null) return <Box sx={sx} />;
+  if (fallo === src)
     return (
       <Box
         role="img"
@@ -30,9 +34,9 @@ export function Miniatura({
   return (
     <Box
       component="img"
-      src={url}
+      src={src}
       alt={etiqueta}
-      onError={() => setFallo(url)}
+      onError={() => setFallo(src)}
       sx={{ ...sx, objectFit: 'cover', display: 'block' }}
     />
   );

@@ -131,7 +131,7 @@ export function EntradaDeComentario({
           placeholder={activa ? 'Escribe tu comentario aquí' : 'Sincroniza el censo para poder enviar comentarios.'}
         />
         <Button variant="contained" disabled={!activa} onClick={onEnviar} sx={{ minWidth: 104, minHeight: 44, width: { sm: 'auto' }, flex: 'none' }}>
-          {ocupado ? <CircularProgress size={18} color="inherit" aria-label="Enviando" /> : editando ? 'Actualizar' : 'Guardar'}
+          {ocupado ? <CircularProgress size={18} color="inherit" aria-label="Enviando" /> : editando ? 'Actualizar' : 'Guardar comentario'}
         </Button>
       </Box>
       {editando && (

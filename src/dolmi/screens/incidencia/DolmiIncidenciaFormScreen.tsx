@@ -57,6 +57,7 @@ import { BarraDolmi, PaginaDolmi, ROJO, VERDE_DOLMI } from '../../widgets/estilo
 import { DatosDeIncidencia, type Catalogos } from './datosIncidencia';
 import { elegirAdjunto, subirPendientes } from './fotosIncidencia';
 import { BandaDePaso, PestanaHistorial, PestanaWorkflow } from './pestanasIncidencia';
+import { AvisoSoloConCobertura } from '../../../widgets/AvisoSoloConCobertura';
 
 export const SIN_NUMERO =
   'La incidencia se ha creado, pero el servidor no ha devuelto su número: las fotos y vídeos no se han subido y siguen en este formulario. Ábrela desde la lista para añadirlos.';
@@ -466,6 +467,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
         <Tab label="Workflow" />
         <Tab label="Historial" />
       </Tabs>
+      <AvisoSoloConCobertura />
       {cargando ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Cargando la incidencia" />

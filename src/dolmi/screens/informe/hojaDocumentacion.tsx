@@ -51,6 +51,7 @@ import { mostrarAviso } from './avisos';
 import { ArchivoSoloLectura, FilaDeArchivos, nombreDeFoto, Nota } from './bloques';
 import { nombreDocTramite } from './hojasDeDatos';
 import type { BloqueDeHoja, MarcoDelEditor } from './marcoDeHoja';
+import { ImagenDelServidor } from '../../../widgets/ImagenDelServidor';
 
 export const PDF_MAXIMO = 52_428_800;
 
@@ -384,11 +385,12 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
             return (
               <Box key={String(a.iid)} sx={{ width: 90 }}>
                 <Box sx={{ position: 'relative' }}>
-                  <Box
-                    component="img"
-                    src={typeof a.cloudfront_url === 'string' ? a.cloudfront_url : undefined}
+                  <ImagenDelServidor
+                    url={typeof a.cloudfront_url === 'string' ? a.cloudfront_url : null}
                     alt="Foto subida del informe"
-                    sx={{ width: 90, height: 90, objectFit: 'cover', borderRadius: 1.5, display: 'block', bgcolor: '#eeeeee' }}
+                    width={90}
+                    height={90}
+                    style={{ objectFit: 'cover', borderRadius: 12, display: 'block', background: '#eeeeee' }}
                   />
                   <Cruz etiqueta={`Borrar la foto ${nombre}`} alPulsar={() => void borrar(a)} />
                 </Box>

@@ -6,6 +6,7 @@
  */
 import type { JsonObject } from '../../../models/expediente/json';
 import { esFalloDeRed } from '../../../platform';
+import { ConexionService, EstadoConexion } from '../../../services/ConexionService';
 import { huellaDe } from '../../../services/GuardaDeSalida';
 import { debug } from '../../../services/registro';
 import { alResponderElGateway } from '../../../utils/respuestasDelGateway';
@@ -110,15 +111,27 @@ export class CargaDelInforme {
     const cola = ColaDolmi.instance;
     const alCambiar = () => void this._mirarCola();
     cola.cambios.addListener(alCambiar);
-    // The gateway answered while the copy shows: the report is read again (when nothing is
-    // unsaved), so "Sin conexión" goes as soon as coverage is back.
+    // The gateway seen again (an answer, or the watcher's "Conectado") while the copy shows:
+    // "Sin conexión" goes at once. The report is read again when nothing is unsaved; with
+    // changes on the form only the notice goes, so nothing typed is replaced.
+    const alVolver = () => {
+      if (this.copiaDe === null || this._releyendo) return;
+      if (!this._hayCambios()) return void this._releerDelGateway();
+      this.copiaDe = null;
+      this.redibujar();
+    };
     const dejarLasRespuestas = alResponderElGateway((respondio) => {
-      if (respondio && this.copiaDe !== null && !this._releyendo && !this._hayCambios())
-        void this._releerDelGateway();
+      if (respondio) alVolver();
     });
+    const estado = ConexionService.instance.estado;
+    const alCambiarElEstado = () => {
+      if (estado.value === EstadoConexion.conectado) alVolver();
+    };
+    const dejarElEstado = estado.addListener(alCambiarElEstado);
     this._quitarEscucha = () => {
       cola.cambios.removeListener(alCambiar);
       dejarLasRespuestas();
+      dejarElEstado();
     };
     if (this._cargaEmpezada) return;
     this._cargaEmpezada = true;
@@ -402,7 +415,12 @@ export class CargaDelInforme {
     const locales = this.convivientes.some((c) => (_entero(c.iid) ?? 0) < 0);
     const ids: JsonObject = locales ? await cola.ids().catch(() => ({})) : {};
     if (!this._abierto) return;
+    // A photo entry that left without being parked was sent: the server lists it now.
+    const fotoEnviada = this.enCola.some(
+      (e) => e.accion === 'foto' && e.error === null && !entradas.some((x) => x.id === e.id),
+    );
     this.enCola = entradas;
+    if (fotoEnviada) void this._cargarFotosServidor();
     if (locales)
       this.convivientes = this.convivientes.map((c) => {
         const local = _entero(c.iid) ?? 0;

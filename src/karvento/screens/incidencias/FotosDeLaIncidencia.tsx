@@ -33,6 +33,7 @@ import { usePantallaDePermisos } from '../../../widgets/permisosDePantalla';
 import type { KarventoApiService } from '../../services/KarventoApiService';
 import { uploadIncidenciaFoto } from '../../services/subidasKarvento';
 import { GRIS, ORO, Tarjeta } from './campos';
+import { ImagenDelServidor } from '../../../widgets/ImagenDelServidor';
 
 export const CARPETA_FOTOS_INCIDENCIAS = '/documents/karvento_incidencias';
 
@@ -178,11 +179,12 @@ export function FotosDeLaIncidencia({
               ) : esAssetDeDocumento(a) ? (
                 <MiniaturaDocumento nombre={nombreDeAdjunto(a)} lado={100} />
               ) : (
-                <Box
-                  component="img"
+                <ImagenDelServidor
                   alt="Foto de la incidencia"
-                  src={typeof a.cloudfront_url === 'string' ? a.cloudfront_url : ''}
-                  sx={{ width: 100, height: 100, objectFit: 'cover' }}
+                  url={typeof a.cloudfront_url === 'string' ? a.cloudfront_url : null}
+                  width={100}
+                  height={100}
+                  style={{ objectFit: 'cover' }}
                 />
               )}
             </Azulejo>

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { datosSubidas } from '../gateway/uploads.ts';
+import { usarHarness, visible } from './harness.ts';
+import { elegirFoto, imagenCargada, sinAvisoViejo } from './pasosComunes.ts';
+import { abrirInforme, entrarComoPablo, irAHoja } from './pasosDolmi.ts';
+
+const h = usarHarness();
+
+describe('Dolmi tells the truth about a report', () => {
+  it('a photo and a note saved offline wait on the phone, show once sent, and the copy notice goes with the strip', async () => {
+    const { page, context, erroresDePagina } = await h.abrirApp();
+    await entrarComoPablo(page);
+    await abrirInforme(page);
+
+    await h.sinRed(context, true);
+    await irAHoja(page, '7. Contacto y conservación');
+    const nota = page.getByRole('textbox', { name: 'Observaciones de la visita' });
+    await nota.fill('Nadie en casa');
+    await page.getByRole('button', { name: /GUARDAR/ }).click();
+    await visible(
+      page.getByText('Guardado en el móvil: el informe se enviará en cuanto haya red.'),
+    );
+    expect(await nota.inputValue()).toBe('Nadie en casa');
+
+    await irAHoja(page, '12. Documentación');
+    await elegirFoto(page, page.getByRole('button', { name: 'Galería' }), 'fachada.jpg');
+    await visible(
+      page.getByText(/^1 foto\(s\) en el móvil: se enviarán en cuanto haya red$/),
+      20_000,
+    );
+    await imagenCargada(page.getByRole('img', { name: 'Foto en el móvil, sin enviar' }));
+
+    // Back online: the queue sends both; the sheet shows the photo as the server lists it.
+    await h.sinRed(context, false);
+    const subida = page.getByRole('img', { name: 'Foto subida del informe' });
+    await imagenCargada(subida, 60_000);
+    expect(datosSubidas(h.gateway.state).objetos.size).toBe(1);
+    await page
+      .getByRole('img', { name: 'Foto en el móvil, sin enviar' })
+      .waitFor({ state: 'detached', timeout: 20_000 });
+
+    // Offline and back with the report open again: drawn from the copy, then the notice goes.
+    await h.sinRed(context, true);
+    await page.getByRole('button', { name: 'Volver' }).first().click();
+    await page.getByRole('button', { name: /^Abrir el informe 4101/ }).click({ timeout: 20_000 });
+    const aviso = page.getByText(/^Sin conexión: datos de la copia del móvil del /);
+    await visible(aviso, 20_000);
+    await irAHoja(page, '12. Documentación');
+    await imagenCargada(page.getByRole('img', { name: 'Foto subida del informe' }));
+    await h.sinRed(context, false);
+    await sinAvisoViejo(page, aviso);
+    expect(erroresDePagina).toEqual([]);
+  }, 180_000);
+});

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { USUARIO_LINDARO as ELENA } from '../gateway/data/usuarios.ts';
+import { usarHarness, visible } from './harness.ts';
+import {
+  elegirFoto,
+  entrarEn,
+  franjaDeArriba,
+  imagenCargada,
+  paginaDeArriba,
+} from './pasosComunes.ts';
+
+const h = usarHarness();
+
+describe('Lindaro tells the truth about what it saves', () => {
+  it('says saving needs coverage before typing; offline, a save keeps the form and a file stays to retry; sent, it shows', async () => {
+    const { page, context, erroresDePagina } = await h.abrirApp();
+    await entrarEn(page, ELENA);
+    await visible(page.getByRole('heading', { name: 'Ayuntamiento de Lindaro', level: 1 }), 20_000);
+    await page.getByRole('button', { name: 'Mis censos asignados' }).click();
+    await page.getByRole('button', { name: 'Censo 7001' }).click();
+    await visible(page.getByRole('heading', { name: 'Censo 7001', level: 1 }));
+
+    await page.getByRole('button', { name: 'Editar los datos' }).click();
+    const form = paginaDeArriba(page);
+    await visible(form.getByText(/para guardar hace falta cobertura/));
+    await h.sinRed(context, true);
+    await visible(form.getByText(/^Sin conexión: ahora no se puede guardar/), 20_000);
+    await form.getByRole('textbox', { name: 'Barrio' }).fill('San Roque');
+    await form.getByRole('button', { name: 'Guardar cambios' }).click();
+    // Nothing lost: still on the form with what was typed.
+    await visible(form.getByRole('heading', { name: 'Editar censo', level: 1 }));
+    expect(await form.getByRole('textbox', { name: 'Barrio' }).inputValue()).toBe('San Roque');
+
+    // Back online: the strip clears, the notice follows, and the save goes through.
+    await h.sinRed(context, false);
+    await expect.poll(() => franjaDeArriba(page).textContent(), { timeout: 45_000 }).toBe('');
+    await form
+      .getByText(/^Sin conexión: ahora no se puede guardar/)
+      .waitFor({ state: 'detached', timeout: 20_000 });
+    await form.getByRole('button', { name: 'Guardar cambios' }).click();
+    await visible(page.getByText('Censo actualizado', { exact: true }));
+
+    // A photo chosen offline stays on the screen with why; retried online, it shows as sent.
+    await page.getByRole('button', { name: 'Documentos' }).click();
+    const docs = paginaDeArriba(page);
+    await visible(docs.getByRole('heading', { name: 'Documentos del censo' }), 20_000);
+    await h.sinRed(context, true);
+    await docs.getByRole('button', { name: 'Añadir documento' }).click();
+    await page.getByRole('button', { name: 'DNI titular frente' }).click();
+    await elegirFoto(page, page.getByRole('button', { name: 'Galería' }), 'dni.jpg');
+    await visible(docs.getByText(/^Sin subir: /), 20_000);
+    await imagenCargada(docs.getByRole('img', { name: 'Archivo sin subir' }));
+    await h.sinRed(context, false);
+    await expect.poll(() => franjaDeArriba(page).textContent(), { timeout: 45_000 }).toBe('');
+    await docs.getByRole('button', { name: 'Reintentar' }).click();
+    await imagenCargada(docs.getByRole('img', { name: 'Imagen del archivo adjunto' }).first());
+    await docs.getByText(/^Sin subir: /).waitFor({ state: 'detached' });
+    expect(erroresDePagina).toEqual([]);
+  }, 180_000);
+});

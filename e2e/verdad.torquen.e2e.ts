@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { datosSubidas } from '../gateway/uploads.ts';
+import { datosTorquen } from '../gateway/torquen.ts';
+import { USUARIO_TORQUEN as JORGE } from '../gateway/data/usuarios.ts';
+import { usarHarness, visible } from './harness.ts';
+import {
+  elegirFoto,
+  entrarEn,
+  imagenCargada,
+  paginaDeArriba,
+  sinAvisoViejo,
+} from './pasosComunes.ts';
+
+const h = usarHarness();
+
+describe('Torquen tells the truth about a gestion', () => {
+  it('keeps what was typed and its photo through an offline save, shows the photo once sent, and drops the offline notice when coverage is back', async () => {
+    const { page, context, erroresDePagina } = await h.abrirApp();
+    await entrarEn(page, JORGE, 'Torquen');
+    await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 20_000);
+    await page.getByText('Parte P-2026-102').click();
+    const gestion = paginaDeArriba(page);
+    await visible(gestion.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' }));
+
+    await gestion.getByLabel('Trabajo realizado').fill('Cambiada la junta del fregadero');
+    await elegirFoto(page, gestion.getByRole('button', { name: 'De la galería' }), 'junta.jpg');
+    await visible(gestion.getByText('1 nuevas, sin guardar'));
+
+    await h.sinRed(context, true);
+    await gestion.getByRole('button', { name: 'Guardar sin terminar' }).click();
+    await visible(page.getByText(/se han guardado en el móvil/));
+    // Nothing lost: the text stays, the photo shows as waiting on the phone.
+    expect(await gestion.getByLabel('Trabajo realizado').inputValue()).toBe(
+      'Cambiada la junta del fregadero',
+    );
+    await visible(gestion.getByText('1 en el móvil esperando cobertura'));
+    await imagenCargada(gestion.getByRole('img', { name: 'Foto en el móvil, sin enviar' }));
+    expect(datosTorquen(h.gateway.state).rellenos).toEqual([]);
+
+    await h.sinRed(context, false);
+    await expect
+      .poll(() => datosTorquen(h.gateway.state).rellenos.length, { timeout: 45_000 })
+      .toBe(1);
+    // Sent: the server's copy shows where the phone's was.
+    await visible(gestion.getByText('1 enviadas'), 20_000);
+    await imagenCargada(gestion.getByRole('img', { name: /\.jpg$/ }));
+    expect(datosSubidas(h.gateway.state).objetos.size).toBe(1);
+
+    // Offline and back: the screen's offline notice goes with the strip.
+    await h.sinRed(context, true);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.getByText('Parte P-2026-102').click();
+    const aviso = gestion.getByText(/^Sin conexión: puedes rellenarla igual/);
+    await visible(aviso, 20_000);
+    // The photo sent still shows without coverage: the phone's copy.
+    await imagenCargada(gestion.getByRole('img', { name: /\.jpg$/ }));
+    await h.sinRed(context, false);
+    await sinAvisoViejo(page, aviso);
+    expect(erroresDePagina).toEqual([]);
+  }, 180_000);
+
+  it('finishing with "Sí (el parte se cierra)" says the ticket is closed', async () => {
+    const { page } = await h.abrirApp();
+    await entrarEn(page, JORGE, 'Torquen');
+    await page.getByText('Parte P-2026-101').click();
+    const gestion = paginaDeArriba(page);
+    await visible(gestion.getByRole('heading', { name: /parte P-2026-101/ }), 20_000);
+    await gestion.getByRole('combobox', { name: '¿Procede actuación?' }).click();
+    await page.getByRole('option', { name: 'No', exact: true }).click();
+    await gestion.getByLabel('Trabajo realizado').fill('Revisado: sin avería');
+    await gestion.getByRole('radio', { name: 'Sí (el parte se cierra)' }).check();
+    await gestion.getByRole('button', { name: 'Terminar la gestión' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Terminar' }).click();
+    await visible(page.getByText('Gestión terminada. Parte P-2026-101: Cerrado.'), 20_000);
+  });
+});
