@@ -5,9 +5,12 @@ import { resetForTests } from './reset';
 // The core's queues as the app installs them, for every test that counts or lists them.
 import '../app/colasDelNucleo';
 import { conectarAlmacen } from '../sincronizacion/conexionDelAlmacen';
+import { conectarIntenciones } from '../sincronizacion/intencionesDelMovil';
 
 // The case-file store wired as the app wires it; a test lays its fakes over it.
 conectarAlmacen();
+// The writes' intents on the (in-memory) phone, as the app keeps them.
+conectarIntenciones();
 
 if (typeof document !== 'undefined') {
   // In the app the overlays' chunk comes in after the first paint; screen tests have it from the
