@@ -13,7 +13,29 @@ export interface BaseDeEntrada {
   usuario: number;
   idPeticion: string;
   fotos: string[];
+  /** The copies' keys, for photos tried before they were queued. */
+  llavesDeFotos: Record<string, string>;
   error: null;
+}
+
+/**
+ * What a write tried at once hands to the queue when it got no answer: the keys it went under,
+ * so the queue's resend is the same intent and the gateway keeps it once.
+ */
+export interface IntentoAnterior {
+  /** The data write's key. */
+  idPeticion?: string;
+  /** Each photo's key, by the photo's path as given to the queue. */
+  llavesDeFotos?: ReadonlyMap<string, string>;
+}
+
+/** The photo keys an entry's file keeps; anything that is not text is left out. */
+export function llavesDeJson(valor: unknown): Record<string, string> {
+  const llaves: Record<string, string> = {};
+  if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return llaves;
+  for (const [ruta, llave] of Object.entries(valor as Record<string, unknown>))
+    if (typeof llave === 'string' && llave !== '') llaves[ruta] = llave;
+  return llaves;
 }
 
 export class ColaDeModulo<E extends EntradaDeCola, R> {
@@ -71,6 +93,7 @@ export class ColaDeModulo<E extends EntradaDeCola, R> {
     usuario: number | null,
     fotos: readonly string[],
     armar: (base: BaseDeEntrada) => E,
+    anterior: IntentoAnterior = {},
   ): Promise<E> {
     // Nobody could ever send a write without an owner.
     if (usuario === null) throw new Error('No hay usuario autenticado');
@@ -80,8 +103,20 @@ export class ColaDeModulo<E extends EntradaDeCola, R> {
       id,
       fotos.map((ruta) => ({ ruta })),
     );
+    const llavesDeFotos: Record<string, string> = {};
+    copias.forEach((copia, i) => {
+      const llave = anterior.llavesDeFotos?.get(fotos[i]!);
+      if (llave !== undefined) llavesDeFotos[copia] = llave;
+    });
     return motor.encolar(
-      armar({ id, usuario, idPeticion: motor.nuevoIdPeticion(), fotos: copias, error: null }),
+      armar({
+        id,
+        usuario,
+        idPeticion: anterior.idPeticion ?? motor.nuevoIdPeticion(),
+        fotos: copias,
+        llavesDeFotos,
+        error: null,
+      }),
     );
   }
 }

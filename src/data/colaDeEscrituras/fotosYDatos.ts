@@ -10,6 +10,17 @@ import type { ContextoDeEnvio, EntradaDeCola, Salida } from './tipos';
 
 export interface EntradaConFotos extends EntradaDeCola {
   readonly fotos: readonly string[];
+  /**
+   * The key of each stored photo whose first try went out before it was queued (a screen's
+   * direct send): the queue sends it under that key, so the gateway keeps it once.
+   */
+  readonly llavesDeFotos?: Readonly<Record<string, string>>;
+}
+
+/** The key a stored photo of the entry goes under. */
+export function llaveDeFoto(entrada: EntradaConFotos, guardada: string): string {
+  const propia = entrada.llavesDeFotos?.[guardada];
+  return propia ?? `${entrada.idPeticion}:${guardada.slice(guardada.lastIndexOf('/') + 1)}`;
 }
 
 export interface PasosDeEnvio<E extends EntradaConFotos, R> {
@@ -51,12 +62,11 @@ export async function mandarFotosYDatos<E extends EntradaConFotos, R>(
       actual = pasos.conFotos(actual, quedan());
       continue;
     }
-    const nombre = ruta.slice(ruta.lastIndexOf('/') + 1);
     try {
       await conLimite(
         () =>
           pasos.subirFoto(ruta, actual, {
-            idempotencia: `${entrada.idPeticion}:${nombre}`,
+            idempotencia: llaveDeFoto(entrada, guardada),
             limiteMs,
           }),
         contexto.limites.subidaMs,
