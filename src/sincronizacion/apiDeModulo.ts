@@ -142,9 +142,10 @@ export class ClienteDeModulo {
     rutaDestino: string,
     rutaRegistro: string,
     extra: { destino?: Record<string, unknown>; registro?: Record<string, unknown> },
-    opciones: OpcionesDePeticion = {},
+    { nombre, ...opciones }: OpcionesDePeticion & { nombre?: string } = {},
   ): Promise<void> {
-    const filename = fichero.slice(fichero.lastIndexOf('/') + 1);
+    // A photo queued after its first try goes under the name that try used (its key's body).
+    const filename = nombre ?? fichero.slice(fichero.lastIndexOf('/') + 1);
     const content_type = tipoDeFoto(fichero);
     const bytes = await platform().files.readBytes(fichero);
     // With the photo's key, its target is asked under a key of its own made from it: a resend

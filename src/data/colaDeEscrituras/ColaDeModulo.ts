@@ -5,6 +5,7 @@
  */
 import type { Notifier } from '../../utils/Notifier';
 import { ColaDeEscrituras } from './ColaDeEscrituras';
+import type { FotoIntentada } from './fotosYDatos';
 import type { ConfiguracionDeCola, EntradaDeCola } from './tipos';
 
 /** What every new entry gets from the queue: its id, owner, request key and the photo copies. */
@@ -14,7 +15,7 @@ export interface BaseDeEntrada {
   idPeticion: string;
   fotos: string[];
   /** The copies' keys, for photos tried before they were queued. */
-  llavesDeFotos: Record<string, string>;
+  llavesDeFotos: Record<string, FotoIntentada>;
   error: null;
 }
 
@@ -29,12 +30,15 @@ export interface IntentoAnterior {
   llavesDeFotos?: ReadonlyMap<string, string>;
 }
 
-/** The photo keys an entry's file keeps; anything that is not text is left out. */
-export function llavesDeJson(valor: unknown): Record<string, string> {
-  const llaves: Record<string, string> = {};
+/** The photo keys an entry's file keeps; anything else is left out. */
+export function llavesDeJson(valor: unknown): Record<string, FotoIntentada> {
+  const llaves: Record<string, FotoIntentada> = {};
   if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return llaves;
-  for (const [ruta, llave] of Object.entries(valor as Record<string, unknown>))
-    if (typeof llave === 'string' && llave !== '') llaves[ruta] = llave;
+  for (const [ruta, v] of Object.entries(valor as Record<string, unknown>)) {
+    const { llave, nombre } = (typeof v === 'object' && v !== null ? v : {}) as Record<string, unknown>;
+    if (typeof llave === 'string' && llave !== '' && typeof nombre === 'string' && nombre !== '')
+      llaves[ruta] = { llave, nombre };
+  }
   return llaves;
 }
 
@@ -103,10 +107,12 @@ export class ColaDeModulo<E extends EntradaDeCola, R> {
       id,
       fotos.map((ruta) => ({ ruta })),
     );
-    const llavesDeFotos: Record<string, string> = {};
+    const llavesDeFotos: Record<string, FotoIntentada> = {};
     copias.forEach((copia, i) => {
-      const llave = anterior.llavesDeFotos?.get(fotos[i]!);
-      if (llave !== undefined) llavesDeFotos[copia] = llave;
+      const ruta = fotos[i]!;
+      const llave = anterior.llavesDeFotos?.get(ruta);
+      if (llave !== undefined)
+        llavesDeFotos[copia] = { llave, nombre: ruta.slice(ruta.lastIndexOf('/') + 1) };
     });
     return motor.encolar(
       armar({

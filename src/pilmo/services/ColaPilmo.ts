@@ -4,7 +4,7 @@
  * reports can be sent again or removed by their user.
  */
 import { ColaDeModulo, llavesDeJson, type IntentoAnterior } from '../../data/colaDeEscrituras/ColaDeModulo';
-import { mandarFotosYDatos } from '../../data/colaDeEscrituras/fotosYDatos';
+import { mandarFotosYDatos, type FotoIntentada } from '../../data/colaDeEscrituras/fotosYDatos';
 import type { ConfiguracionDeCola } from '../../data/colaDeEscrituras/tipos';
 import { leerFechaIso, textoIsoLocal } from '../../models/censo/fechaIso';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
@@ -22,7 +22,7 @@ export interface EnvioPilmo {
   readonly creado: Date;
   readonly fotos: readonly string[];
   /** The keys of photos first tried on the screen, by stored path. */
-  readonly llavesDeFotos: Readonly<Record<string, string>>;
+  readonly llavesDeFotos: Readonly<Record<string, FotoIntentada>>;
   readonly informe: JsonObject | null;
   readonly error: string | null;
   readonly usuario: number | null;
@@ -36,7 +36,9 @@ export function envioPilmoAJson(e: EnvioPilmo): JsonValue {
     descripcion: e.descripcion,
     creado: textoIsoLocal(e.creado),
     fotos: [...e.fotos],
-    llaves_fotos: { ...e.llavesDeFotos },
+    llaves_fotos: Object.fromEntries(
+      Object.entries(e.llavesDeFotos).map(([r, f]) => [r, { llave: f.llave, nombre: f.nombre }]),
+    ),
     informe: e.informe,
     error: e.error,
     usuario: e.usuario,

@@ -4,7 +4,7 @@
  * the session of the user who queued it.
  */
 import { ColaDeModulo, llavesDeJson, type IntentoAnterior } from '../../data/colaDeEscrituras/ColaDeModulo';
-import { mandarFotosYDatos } from '../../data/colaDeEscrituras/fotosYDatos';
+import { mandarFotosYDatos, type FotoIntentada } from '../../data/colaDeEscrituras/fotosYDatos';
 import type { ConfiguracionDeCola } from '../../data/colaDeEscrituras/tipos';
 import { leerFechaIso, textoIsoLocal } from '../../models/censo/fechaIso';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
@@ -24,7 +24,7 @@ export interface EnvioGestion {
   readonly creado: Date;
   readonly fotos: readonly string[];
   /** The keys of photos first tried on the screen, by stored path. */
-  readonly llavesDeFotos: Readonly<Record<string, string>>;
+  readonly llavesDeFotos: Readonly<Record<string, FotoIntentada>>;
   readonly datos: JsonObject | null;
   readonly terminar: boolean;
   readonly error: string | null;
@@ -39,7 +39,9 @@ export function envioGestionAJson(e: EnvioGestion): JsonValue {
     descripcion: e.descripcion,
     creado: textoIsoLocal(e.creado),
     fotos: [...e.fotos],
-    llaves_fotos: { ...e.llavesDeFotos },
+    llaves_fotos: Object.fromEntries(
+      Object.entries(e.llavesDeFotos).map(([r, f]) => [r, { llave: f.llave, nombre: f.nombre }]),
+    ),
     datos: e.datos,
     terminar: e.terminar,
     error: e.error,
