@@ -245,13 +245,7 @@ async function mandarIntento(
     signal?: AbortSignal | undefined;
   },
 ): Promise<HttpResponse> {
-  const vigia = vigiaDeRed();
-  if (!platform().connectivity.isOnline() || vigia?.sinRed()) {
-    vigia?.comprobar();
-    const fallo = new SinConexionConElServidor(false, undefined, true);
-    fallo.llave = intento.llave;
-    throw fallo;
-  }
+  retenerSinRed(intento.llave);
   if (sesion !== 'ninguna' && !esSesionVigente(sesion)) throw new SesionCambiada();
   const headers: Record<string, string> = { Accept: 'application/json', ...extra.cabeceras };
   if (intento.tipo !== null) headers['Content-Type'] = intento.tipo;
@@ -270,6 +264,19 @@ async function mandarIntento(
     true,
     intento.llave,
   );
+}
+
+/**
+ * A write is not sent while the device or the connection watcher says there is no network: its
+ * failure says nothing left the phone (`noSalio`), and the watcher is asked to check again.
+ */
+function retenerSinRed(llave: string | undefined): void {
+  const vigia = vigiaDeRed();
+  if (platform().connectivity.isOnline() && !vigia?.sinRed()) return;
+  vigia?.comprobar();
+  const fallo = new SinConexionConElServidor(false, undefined, true);
+  fallo.llave = llave;
+  throw fallo;
 }
 
 /** Sends one request through the port; a failure to get an answer comes back in Spanish. */
@@ -354,6 +361,7 @@ export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpRespons
     llave = p.idempotencia ?? crypto.randomUUID();
     headers[CABECERA_IDEMPOTENCIA] = llave;
   }
+  if (escritura) retenerSinRed(llave);
   return mandar(
     {
       method: p.metodo,
