@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import { datosPilmo } from '../gateway/pilmo.ts';
 import { datosTorquen } from '../gateway/torquen.ts';
 import { USUARIO_PILMO as SARA, USUARIO_TORQUEN as JORGE } from '../gateway/data/usuarios.ts';
+import { jpegPequeno } from './imagenes.ts';
 import { usarHarness, visible } from './harness.ts';
 import type { Page } from 'playwright-core';
 
@@ -72,3 +73,51 @@ it('a Pilmo report sent offline waits on the phone and reaches the gateway once'
   ]);
   expect(erroresDePagina).toEqual([]);
 });
+
+it.each([
+  ['the photo registration', 'POST', '/api/TORQUEN/gestiones-parte/502/fotos'],
+  ['the finish', 'POST', '/api/TORQUEN/gestiones-parte/502/terminar'],
+])(
+  'a Torquen finish with a photo whose answer to %s is lost: the queue confirms it under the same keys, one photo and a finished gestion',
+  async (_paso, method, path) => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrar(page, JORGE);
+    const chooser = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
+    await visible(chooser, 20_000);
+    await chooser.getByRole('button', { name: 'Torquen' }).click();
+    await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 20_000);
+    await page.getByText('Parte P-2026-102').click();
+    await visible(page.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' }));
+
+    const fotosAntes = (datosTorquen(h.gateway.state).gestiones.find((g) => g.iid === 502)!.fotos as unknown[]).length;
+    await page.getByLabel('Trabajo realizado').fill('Cambiada la junta');
+    const eleccion = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'De la galería' }).click();
+    await (await eleccion).setFiles({ name: 'junta.jpg', mimeType: 'image/jpeg', buffer: await jpegPequeno(page) });
+    await visible(page.getByRole('button', { name: 'Quitar esta foto' }), 20_000);
+    await page.getByLabel('Sí (el parte se cierra)').check();
+
+    await h.control({ action: 'drop', method, path, after: true });
+    await page.getByRole('button', { name: 'Terminar la gestión' }).click();
+    await page.getByRole('button', { name: 'Terminar', exact: true }).click();
+    await visible(page.getByText(/No llegó la respuesta del servidor: puede que la gestión ya esté terminada allí/), 20_000);
+    await h.control({ action: 'clear' });
+
+    await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 20_000);
+    const gestion = () => datosTorquen(h.gateway.state).gestiones.find((g) => g.iid === 502)!;
+    const enviar = page.getByRole('button', { name: 'Enviar ahora' });
+    // The queue drains at the press of "Enviar ahora" (else at the next minute).
+    await expect
+      .poll(
+        async () => {
+          if ((await enviar.count()) > 0) await enviar.click().catch(() => undefined);
+          return [gestion().estado, await page.getByText(/espera cobertura/).count()];
+        },
+        { timeout: 30_000 },
+      )
+      .toEqual(['terminada', 0]);
+    expect(await page.getByText(/rechazad/).count()).toBe(0);
+    expect((gestion().fotos as unknown[]).length).toBe(fotosAntes + 1);
+    expect(erroresDePagina).toEqual([]);
+  },
+);

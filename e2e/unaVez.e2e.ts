@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { datosIncidencias } from '../gateway/incidencias.ts';
+import { datosVisitas } from '../gateway/visitas.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
 import { entrarEnKarvento } from './pasosKarvento.ts';
@@ -66,6 +67,54 @@ describe('a core write whose answer is lost', () => {
       (r) => r.method === 'POST' && r.path === '/api/incidencias',
     );
     expect(new Set(envios.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    expect(erroresDePagina).toEqual([]);
+  });
+});
+
+describe('a core visit whose answer is lost', () => {
+  it('the retry after a reload brings back the same visit, its time included, and the gateway keeps one', async () => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrar(page);
+    const abrirVisitas = async () => {
+      await page.getByRole('button', { name: 'Abrir menú' }).click();
+      await page.getByRole('button', { name: 'Contratos', exact: true }).click();
+      const busqueda = page.locator('[data-ruta="/contratos-search"]');
+      await busqueda.getByRole('searchbox', { name: 'Buscar contrato' }).fill('alegria');
+      const resultados = busqueda.getByRole('list', { name: 'Resultados de búsqueda' });
+      await visible(resultados);
+      await resultados.getByRole('button').first().click();
+      const contrato = page.locator('[data-ruta="/contrato-detail"]');
+      await contrato.getByRole('tab', { name: 'Visitas y Llamadas' }).click();
+      await visible(contrato.getByRole('article', { name: 'Visita #1' }), 15_000);
+      return contrato;
+    };
+    let contrato = await abrirVisitas();
+    await contrato.getByRole('button', { name: 'Añadir visita' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Nueva visita' });
+    await dialogo.getByLabel('Motivo *').fill('Revisión del contador');
+    await h.control({ action: 'drop', method: 'POST', path: '/api/visitas', after: true });
+    await dialogo.getByRole('button', { name: 'Guardar' }).click();
+    await visible(page.getByText(/no llegó la respuesta del servidor/), 15_000);
+    const creadas = () =>
+      datosVisitas(h.gateway.state).visitas.filter((v) => v.motivo === 'Revisión del contador');
+    expect(creadas()).toHaveLength(1);
+
+    await h.control({ action: 'clear' });
+    await page.reload();
+    await visible(page.getByRole('heading', { name: 'Tareas Asignadas' }), 20_000);
+    contrato = await abrirVisitas();
+    await contrato.getByRole('button', { name: 'Añadir visita' }).click();
+    await expect.poll(() => dialogo.getByLabel('Motivo *').inputValue()).toBe('Revisión del contador');
+    await dialogo.getByRole('button', { name: 'Guardar' }).click();
+    await visible(page.getByText('Visita creada correctamente'), 15_000);
+    expect(creadas()).toHaveLength(1);
+    const envios = h.gateway.state.requests.filter(
+      (r) => r.method === 'POST' && r.path === '/api/visitas',
+    );
+    // The browser itself may send a cut request again on a fresh connection: same key, same body.
+    expect(envios.at(-1)?.outcome).toBe(201);
+    expect(new Set(envios.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    expect(new Set(envios.map((r) => r.body)).size).toBe(1);
     expect(erroresDePagina).toEqual([]);
   });
 });

@@ -101,6 +101,52 @@ describe('a create whose answer is lost, then its retry, leaves one record', () 
     expect(erroresDePagina).toEqual([]);
   });
 
+  it('a Lindaro visit, retried after the app was closed and opened again', async () => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrar(page, ELENA.email, ELENA.password);
+    const abrirVisitas = async () => {
+      await visible(
+        page.getByRole('heading', { name: 'Ayuntamiento de Lindaro', level: 1 }),
+        20_000,
+      );
+      await page.getByRole('button', { name: 'Mis censos asignados' }).click();
+      await page.getByRole('button', { name: 'Censo 7001' }).click();
+      await page.getByRole('button', { name: 'Visitas' }).click();
+      await visible(page.getByRole('heading', { name: 'Visitas', level: 1 }), 20_000);
+    };
+    const registrar = async () => {
+      await page.getByRole('button', { name: 'Nueva visita' }).click();
+      const dialogo = page.getByRole('dialog', { name: 'Nueva visita' });
+      await dialogo.getByLabel('Comentario').fill('Nadie abre; aviso en el buzón');
+      await dialogo.getByRole('combobox', { name: 'Estatus' }).click();
+      await page.getByRole('option', { name: 'Fallida' }).click();
+      await dialogo.getByRole('button', { name: 'Guardar' }).click();
+    };
+    const cuantas = () =>
+      datosLindaro(h.gateway.state).visitas.filter(
+        (v) => v['comentario'] === 'Nadie abre; aviso en el buzón',
+      ).length;
+    await abrirVisitas();
+    await perderRespuesta('/api/LINDARO/censos/visitas');
+    await registrar();
+    await visible(page.getByText(`No se pudo registrar la visita: ${PERDIDA}`), 20_000);
+    expect(cuantas()).toBe(1);
+    await h.control({ action: 'clear' });
+    // Closed and opened again: the intent and its key were kept on the phone.
+    await page.reload();
+    await abrirVisitas();
+    await registrar();
+    await expect
+      .poll(() => page.getByText(/no se pudo/i).count(), { timeout: 5_000 })
+      .toBe(0);
+    await expect.poll(() => cuantas(), { timeout: 10_000 }).toBe(1);
+    const llaves = h.gateway.state.requests
+      .filter((r) => r.method === 'POST' && r.path === '/api/LINDARO/censos/visitas')
+      .map((r) => r.headers['idempotency-key']);
+    expect(new Set(llaves).size).toBe(1);
+    expect(erroresDePagina).toEqual([]);
+  });
+
   it('a Vixt28 prior report, also when the report update after it fails', async () => {
     const { page, erroresDePagina } = await h.abrirApp();
     await entrarComoIrene(page);

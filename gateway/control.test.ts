@@ -282,4 +282,38 @@ describe('Idempotency-Key', () => {
     const preflight = await fetch(`${gateway.url}/api/mensajes`, { method: 'OPTIONS' });
     expect(preflight.headers.get('access-control-allow-headers')).toContain('Idempotency-Key');
   });
+
+  it('answers a key still being processed with 409 and Retry-After, then the stored answer', async () => {
+    const token = await gateway.entrar();
+    await control({ action: 'delay', method: 'POST', path: '/api/mensajes', ms: 400 });
+    const retenida = enviarMensaje(token, 'k-en-curso', 'uno');
+    // The held request has reached the double (its key is taken) before the resend goes.
+    while (gateway.state.enCurso === 0) await new Promise((r) => setImmediate(r));
+    gateway.state.fallos = [];
+    const enCurso = await enviarMensaje(token, 'k-en-curso', 'uno');
+    expect([enCurso.status, enCurso.headers.get('retry-after')]).toEqual([409, '1']);
+    expect(enCurso.headers.get('content-type')).toContain('application/problem+json');
+    expect((await retenida).status).toBe(201);
+    const tras = await enviarMensaje(token, 'k-en-curso', 'uno');
+    expect([tras.status, tras.headers.get('idempotent-replayed')]).toEqual([201, 'true']);
+    expect(await textos(token)).toEqual(['uno']);
+  });
+
+  it('refuses a key sent again with another body (422) and keeps the first write', async () => {
+    const token = await gateway.entrar();
+    expect((await enviarMensaje(token, 'k-cuerpo', 'uno')).status).toBe(201);
+    const otra = await enviarMensaje(token, 'k-cuerpo', 'dos');
+    expect(otra.status).toBe(422);
+    expect(await otra.json()).toMatchObject({ title: 'Idempotency-Key ya usada en otra petición' });
+    expect(await textos(token)).toEqual(['uno']);
+  });
+
+  it('forgets the key of a write cut before it was handled, so its resend runs', async () => {
+    const token = await gateway.entrar();
+    await control({ action: 'drop', method: 'POST', path: '/api/mensajes' });
+    await expect(enviarMensaje(token, 'k-cortada')).rejects.toThrow();
+    gateway.state.fallos = [];
+    const reenvio = await enviarMensaje(token, 'k-cortada');
+    expect([reenvio.status, reenvio.headers.get('idempotent-replayed')]).toEqual([201, null]);
+  });
 });

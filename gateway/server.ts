@@ -11,7 +11,7 @@ import { rutasBusqueda } from './busqueda.ts';
 import { rutasCensos } from './censos.ts';
 import { rutasConfig } from './config.ts';
 import { atenderControl, CONTROL_PATH } from './control.ts';
-import { CABECERA_IDEMPOTENCIA, unaVez } from './idempotencia.ts';
+import { CABECERA_IDEMPOTENCIA, SIN_ATENDER, unaVez } from './idempotencia.ts';
 import { rutasContratos } from './contratos.ts';
 import { rutasDispositivos } from './dispositivos.ts';
 import { rutasDolmi } from './dolmi.ts';
@@ -192,26 +192,30 @@ async function atenderApi(
   registro.body = cuerpo.toString('utf8');
 
   const fallos = state.fallosPara(method, url.pathname);
-  if (fallos.delay) await esperar(fallos.delay);
-  if (fallos.drop || state.offline) return cortar();
-
-  let respuesta: Respuesta;
-  if (fallos.status) {
-    respuesta = respuestaForzada(fallos.status.status, fallos.status.body);
-  } else if (method === 'OPTIONS') {
-    respuesta = { status: 204 };
-  } else {
-    const peticion: Peticion = {
-      method,
-      path: url.pathname,
-      query: url.searchParams,
-      headers: req.headers,
-      body: cuerpo,
-      params: {},
-      state,
-    };
-    respuesta = await unaVez(peticion, () => despachar(peticion));
-    // The write is stored; only its answer is lost or spoilt on the way back.
+  const peticion: Peticion = {
+    method,
+    path: url.pathname,
+    query: url.searchParams,
+    headers: req.headers,
+    body: cuerpo,
+    params: {},
+    state,
+  };
+  const forzada = fallos.status;
+  const sinClave = forzada !== undefined || method === 'OPTIONS';
+  const atender = async (): Promise<Respuesta> => {
+    if (fallos.delay) await esperar(fallos.delay);
+    if (fallos.drop || state.offline) return SIN_ATENDER;
+    if (forzada) return respuestaForzada(forzada.status, forzada.body);
+    if (method === 'OPTIONS') return { status: 204 };
+    return despachar(peticion);
+  };
+  // A forced status stands in front of the routes and their keys; otherwise the key is taken as
+  // the request arrives, so a resend while a delay holds it is answered 409.
+  let respuesta = sinClave ? await atender() : await unaVez(peticion, atender);
+  if (respuesta === SIN_ATENDER) return cortar();
+  if (!sinClave) {
+    // The write is stored (or was before); only its answer is lost or spoilt on the way back.
     if (fallos.dropAfter) return cortar();
     if (fallos.body)
       respuesta = cuerpoCambiado(fallos.body.text, fallos.body.status ?? respuesta.status);

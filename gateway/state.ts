@@ -35,11 +35,14 @@ export interface PeticionRegistrada {
   outcome: number | 'dropped';
 }
 
-/** A write answered under an `Idempotency-Key`: the answer a resend with the same key gets. */
+/** A write under an `Idempotency-Key`: what a resend with the same key must match, and its answer. */
 export interface EscrituraUnica {
   method: string;
   path: string;
-  respuesta: Promise<Respuesta>;
+  /** The SHA-256 of the body, hex. */
+  huella: string;
+  /** The stored 2xx answer; null while the first request is still being processed. */
+  terminada: Respuesta | null;
 }
 
 export interface Sesion {

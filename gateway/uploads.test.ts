@@ -40,17 +40,18 @@ describe('upload endpoints of the double', () => {
     expect((await fetch(`${gateway.url}${path}`, { method })).status).toBe(401);
   });
 
-  it('gives a target at the origin the client addressed, which stores the file once', async () => {
+  it('gives a target at the origin the client addressed, which stores its one object until it expires', async () => {
     const d = await destino(await entrar());
     expect(d.upload_url).toBe(`${gateway.url}${RUTA_ALMACEN}`);
     expect((await fetch(d.upload_url, { method: 'POST', body: formulario(d.fields) })).status).toBe(
       204,
     );
     expect(datosSubidas(gateway.state).objetos.get(d.s3_key)?.bytes.length).toBe(3);
-    // The grant is spent: a second post with the same fields is refused.
+    // A resend with the same fields (its answer lost) stores the same object again, not another.
     expect((await fetch(d.upload_url, { method: 'POST', body: formulario(d.fields) })).status).toBe(
-      403,
+      204,
     );
+    expect([...datosSubidas(gateway.state).objetos.keys()]).toEqual([d.s3_key]);
   });
 
   it.each<

@@ -111,7 +111,7 @@ export function destinoPedido(peticion: Peticion, c: Record<string, unknown> | n
   );
 }
 
-/** A presigned target for one object of an entity: the storage below accepts it once. */
+/** A presigned target for one object of an entity: the storage below accepts it until it expires. */
 export function concederDestino(
   peticion: Peticion,
   entidad: string,
@@ -164,7 +164,8 @@ async function almacenar(peticion: Peticion): Promise<Respuesta> {
     filename: fichero.name,
     contentType: String(form.get('Content-Type') ?? 'application/octet-stream'),
   });
-  datos.permisos.delete(policy as string);
+  // As a presigned post, the grant holds until it expires: a resend after a lost answer (its
+  // target given again under the same Idempotency-Key) stores the same object again.
   return { status: 204 };
 }
 

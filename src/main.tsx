@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { accesoListo, arrancar } from './app/arranque';
 import './app/colasDelNucleo';
 import { conectarSesionDeLosAlmacenes } from './sincronizacion/sesionDeLosAlmacenes';
+import { conectarIntenciones } from './sincronizacion/intencionesDelMovil';
 import { cargarTema } from './app/temaPerezoso';
 import { TelvaroApp } from './app/TelvaroApp';
 import { usarOrigenServido } from './config/entorno';
@@ -24,6 +25,8 @@ import { SesionService } from './services/SesionService';
 import './theme/fuentes';
 
 conectarSesionDeLosAlmacenes();
+// Every write's key and body are kept on the phone before its first try.
+conectarIntenciones();
 
 // The census store, its database and synchronisation: chunks loaded once the sign-in is usable.
 const almacen = () =>

@@ -392,6 +392,7 @@ export class CensoApiService {
   readonly fetchVisitasComunidad = visitas.fetchVisitasComunidad;
   readonly fetchVisitasContrato = visitas.fetchVisitasContrato;
   readonly createVisita = visitas.createVisita;
+  readonly visitaSinAsentar = visitas.visitaSinAsentar;
   readonly deleteVisita = visitas.deleteVisita;
 }
 

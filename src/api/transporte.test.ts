@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { USUARIO_UN_TENANT } from '../../gateway/data/usuarios';
 import { datosIncidencias } from '../../gateway/incidencias';
 import type { Gateway } from '../../gateway/server';
-import { installPlatform, esFalloDeRed, NetworkError } from '../platform';
+import { installPlatform, esFalloDeRed, NetworkError, platform } from '../platform';
+import type { MemoryConnectivity } from '../platform/connectivity/memory';
+import { usarVigiaDeRed } from './redDelTransporte';
 import { WebHttp } from '../platform/http/web';
 import { usarGatewayDePruebas } from '../test/gatewayDePruebas';
 import { mensajeDeError } from '../utils/mensajeDeError';
@@ -125,6 +127,59 @@ describe('what every request carries', () => {
     expect(mensajeDeError(fallo, 'cargar las incidencias')).toBe(
       'No se pudo cargar las incidencias. Revisa tu conexión e inténtalo de nuevo.',
     );
+  });
+});
+
+describe('what a failed write says', () => {
+  const NO_SALIO =
+    'No se pudo guardar: no hay conexión, así que no se ha guardado. Inténtalo de nuevo cuando vuelva la cobertura.';
+  const QUIZA =
+    'No se pudo guardar: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.';
+  it.each<[string, () => void, PeticionAlGateway, string, number]>([
+    [
+      'the device offline',
+      () => (platform().connectivity as MemoryConnectivity).setOnline(false),
+      crear('sin red'),
+      NO_SALIO,
+      0,
+    ],
+    [
+      'the connection watcher in "Sin conexión"',
+      () => usarVigiaDeRed({ sinRed: () => true, comprobar: () => undefined }),
+      crear('vigía'),
+      NO_SALIO,
+      0,
+    ],
+    [
+      'the device offline, a write without a key',
+      () => (platform().connectivity as MemoryConnectivity).setOnline(false),
+      { ...crear('sin clave'), idempotencia: false },
+      NO_SALIO,
+      0,
+    ],
+    [
+      'the answer lost after the gateway stored it',
+      () =>
+        gateway.state.ponerFallo({
+          kind: 'drop',
+          method: 'POST',
+          path: '/api/incidencias',
+          after: true,
+        }),
+      crear('perdida'),
+      QUIZA,
+      1,
+    ],
+  ])('with %s', async (_caso, preparar, peticion, texto, llegadas) => {
+    preparar();
+    try {
+      const fallo = await enviarAlGateway(peticion).catch((e: unknown) => e);
+      expect(mensajeDeError(fallo, 'guardar')).toBe(texto);
+      const llegaron = gateway.state.requests.filter((r) => r.path === '/api/incidencias');
+      expect(llegaron).toHaveLength(llegadas);
+    } finally {
+      usarVigiaDeRed(null);
+    }
   });
 });
 

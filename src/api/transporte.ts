@@ -19,6 +19,17 @@ import {
 import { sesionDelTransporte } from './sesionDelTransporte';
 import { ExcepcionDeApi } from './ExcepcionDeApi';
 import { avisarRespuestaDelGateway } from '../utils/respuestasDelGateway';
+import type { IntencionDeEscritura, MetodoDeEscritura } from '../models/intencion';
+import {
+  asentarEnLinea,
+  escribirEnLinea,
+  intencionDe,
+  noSalio,
+  sinAsentarDe,
+  type OpcionesDeLinea,
+} from './lineasDeEscritura';
+import { NADIE, olvidarIntencionesEnMemoria } from './intencionesDelTransporte';
+import { vigiaDeRed } from './redDelTransporte';
 import {
   CABECERA_IDEMPOTENCIA,
   consulta as consultaDe,
@@ -45,9 +56,15 @@ export interface PeticionAlGateway {
   cuerpo?: string | URLSearchParams | Uint8Array;
   /**
    * The key of this write's intent, reused on every resend of the same body. Left out, a write
-   * gets one per method, address, body and user (see `llaveDeIntencion`); `false` sends none.
+   * gets the key of the same body's unsettled intent, else a new one (`lineasDeEscritura.ts`);
+   * `false` sends none and keeps nothing.
    */
   idempotencia?: string | false;
+  /**
+   * The record the write changes: writes of one record go out one at a time, an unsettled one
+   * first. Left out: the path for PUT, PATCH and DELETE; a POST is a record of its own.
+   */
+  registro?: string;
   /** The time limit; `limiteDePeticion()` (30 s) unless given, none with null. */
   limiteMs?: number | null;
   /**
@@ -74,11 +91,15 @@ export class SinConexionConElServidor extends NetworkError {
     /** A write that may have reached the gateway before the answer was lost. */
     readonly escritura = false,
     opciones?: ErrorOptions,
+    /** A write that was never sent: the device or the connection watcher said there is no network. */
+    readonly noSalio = false,
   ) {
     super(
-      escritura
-        ? `No llegó la respuesta del servidor: ${QUIZA_GUARDADO}`
-        : 'Sin conexión con el servidor.',
+      noSalio
+        ? 'Sin conexión: no se ha enviado nada. Inténtalo de nuevo cuando vuelva la cobertura.'
+        : escritura
+          ? `No llegó la respuesta del servidor: ${QUIZA_GUARDADO}`
+          : 'Sin conexión con el servidor.',
       opciones,
     );
   }
@@ -146,40 +167,142 @@ export function direccionDelGateway(ruta: string, consulta?: Consulta): string {
 
 // ---- intents ------------------------------------------------------------------------------------
 
+/** How long a write waits while the gateway says its key is still being processed. */
+export const ESPERA_DE_CLAVE_MS = 60_000;
+
+function opcionesDeLinea(): OpcionesDeLinea {
+  return {
+    esperaMaxima: ESPERA_DE_CLAVE_MS,
+    agotada: () => new SinRespuestaATiempo(true),
+    retenida: (causa) =>
+      causa instanceof CancelledError
+        ? causa
+        : new SinConexionConElServidor(false, { cause: causa }, true),
+  };
+}
+
+function usuarioDe(sesion: SesionDeApi | 'ninguna'): number {
+  return sesion === 'ninguna' ? NADIE : (sesionDelTransporte().user?.id ?? NADIE);
+}
+
 /**
- * Keys of writes whose answer never came, by user, method, address and body: the same body sent
- * again (the retry the screen invites) goes under the same key, and the gateway applies it once.
- * An answer, whatever its status, ends the intent; a changed body is another intent.
+ * Sends again, in the record's line, the signed-in user's writes of `registro` whose answer
+ * never came; a failure to reach the gateway throws (the writes stay kept).
  */
-const intenciones = new Map<string, string>();
-const MAXIMO_DE_INTENCIONES = 200;
-
-function claveDeIntencion(metodo: HttpMethod, url: string, cuerpo: string): string {
-  return `${sesionDelTransporte().user?.id ?? '-'}\n${metodo}\n${url}\n${cuerpo}`;
+export function asentarRegistro(registro: string): Promise<void> {
+  const sesion = sesionActual();
+  const usuario = usuarioDe(sesion);
+  return asentarEnLinea(usuario, registro, (i) => mandarIntento(i, sesion, {}), opcionesDeLinea());
 }
 
-/** The key for this write: the one of its unanswered intent, else a new one. */
-export function llaveDeIntencion(metodo: HttpMethod, url: string, cuerpo: string): string {
-  const clave = claveDeIntencion(metodo, url, cuerpo);
-  const previa = intenciones.get(clave);
-  if (previa !== undefined) return previa;
-  const nueva = crypto.randomUUID();
-  intenciones.set(clave, nueva);
-  while (intenciones.size > MAXIMO_DE_INTENCIONES) {
-    const primera = intenciones.keys().next().value;
-    if (primera === undefined) break;
-    intenciones.delete(primera);
-  }
-  return nueva;
+/** The signed-in user's writes of `registro` whose answer never came, oldest first. */
+export function intencionesSinAsentar(registro: string): Promise<IntencionDeEscritura[]> {
+  const usuario = sesionDelTransporte().user?.id;
+  return usuario === undefined ? Promise.resolve([]) : sinAsentarDe(usuario, registro);
 }
 
-function cerrarIntencion(metodo: HttpMethod, url: string, cuerpo: string): void {
-  intenciones.delete(claveDeIntencion(metodo, url, cuerpo));
+/**
+ * Sends again the signed-in user's write kept under `llave` whose answer never came (a photo's
+ * registration, before any new upload); null when none is kept. Throws like `enviarAlGateway`.
+ */
+export async function reenviarIntencion(
+  llave: string,
+  opciones: { sesion?: SesionDeApi; limiteMs?: number | null } = {},
+): Promise<HttpResponse | null> {
+  const sesion = opciones.sesion ?? sesionActual();
+  if (!esSesionVigente(sesion)) throw new SesionCambiada();
+  const usuario = usuarioDe(sesion);
+  const intento = await intencionDe(usuario, llave);
+  if (!intento) return null;
+  return escribirEnLinea(
+    {
+      usuario,
+      metodo: intento.metodo,
+      ruta: intento.ruta,
+      cuerpo: intento.cuerpo,
+      tipo: intento.tipo,
+      llave,
+      registro: intento.registro,
+    },
+    (i) => mandarIntento(i, sesion, { limiteMs: opciones.limiteMs }),
+    opcionesDeLinea(),
+  );
 }
 
-/** Sign-out forgets every intent: a key is never reused under another user. */
+/** Forgets the intents kept in memory (those sent with nobody signed in; tests). */
 export function olvidarIntenciones(): void {
-  intenciones.clear();
+  olvidarIntencionesEnMemoria();
+}
+
+/**
+ * One try of an intent. Not sent at all while the device or the connection watcher says there
+ * is no network: that failure says nothing left the phone (`noSalio`).
+ */
+async function mandarIntento(
+  intento: IntencionDeEscritura,
+  sesion: SesionDeApi | 'ninguna',
+  extra: {
+    cabeceras?: Readonly<Record<string, string>>;
+    limiteMs?: number | null | undefined;
+    signal?: AbortSignal | undefined;
+  },
+): Promise<HttpResponse> {
+  retenerSinRed(intento.llave);
+  if (sesion !== 'ninguna' && !esSesionVigente(sesion)) throw new SesionCambiada();
+  const headers: Record<string, string> = { Accept: 'application/json', ...extra.cabeceras };
+  if (intento.tipo !== null) headers['Content-Type'] = intento.tipo;
+  if (sesion !== 'ninguna') headers.Authorization = `${sesion.tipo} ${sesion.token}`;
+  headers[CABECERA_IDEMPOTENCIA] = intento.llave;
+  const limite = extra.limiteMs === undefined ? limiteDePeticion() : extra.limiteMs;
+  return mandar(
+    {
+      method: intento.metodo,
+      url: direccionDelGateway(intento.ruta),
+      headers,
+      ...(intento.cuerpo === null ? {} : { body: intento.cuerpo }),
+      ...(limite === null ? {} : { timeoutMs: limite }),
+      ...(extra.signal ? { signal: extra.signal } : {}),
+    },
+    true,
+    intento.llave,
+  );
+}
+
+/**
+ * A write is not sent while the device or the connection watcher says there is no network: its
+ * failure says nothing left the phone (`noSalio`), and the watcher is asked to check again.
+ */
+function retenerSinRed(llave: string | undefined): void {
+  const vigia = vigiaDeRed();
+  if (platform().connectivity.isOnline() && !vigia?.sinRed()) return;
+  vigia?.comprobar();
+  const fallo = new SinConexionConElServidor(false, undefined, true);
+  fallo.llave = llave;
+  throw fallo;
+}
+
+/** Sends one request through the port; a failure to get an answer comes back in Spanish. */
+async function mandar(
+  peticion: HttpRequest,
+  escritura: boolean,
+  llave: string | undefined,
+): Promise<HttpResponse> {
+  let respuesta: HttpResponse;
+  try {
+    respuesta = await platform().http.send(peticion);
+  } catch (error) {
+    const fallo = falloEnEspanol(error, escritura);
+    if (fallo instanceof NetworkError) avisarRespuestaDelGateway(false);
+    if (
+      llave !== undefined &&
+      (fallo instanceof SinConexionConElServidor || fallo instanceof SinRespuestaATiempo)
+    )
+      fallo.llave = llave;
+    throw fallo;
+  }
+  // An answer tells the connection watcher the gateway is there, before its next probe.
+  if (respuesta.status >= 200 && respuesta.status <= 299) avisarRespuestaDelGateway(true);
+  return respuesta;
 }
 
 // ---- sending ------------------------------------------------------------------------------------
@@ -204,39 +327,63 @@ export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpRespons
     body = p.cuerpo;
     if (typeof body === 'string') headers['Content-Type'] = 'application/json';
   }
-  if (sesion !== 'ninguna') headers.Authorization = `${sesion.tipo} ${sesion.token}`;
   const escritura = METODOS_DE_ESCRITURA.has(p.metodo);
-  const textoDelCuerpo = body === undefined ? '' : String(body);
+  const limite = p.limiteMs === undefined ? limiteDePeticion() : p.limiteMs;
+  // A write with a key is an intent: kept, sent in its record's line, settled by its answer.
+  if (escritura && p.idempotencia !== false && !(body instanceof Uint8Array)) {
+    const texto = body === undefined ? null : body.toString();
+    if (body instanceof URLSearchParams)
+      headers['Content-Type'] ??= 'application/x-www-form-urlencoded;charset=UTF-8';
+    const tipo = texto === null ? null : (tipoDe(headers) ?? null);
+    const direccion = new URL(url);
+    const { 'Content-Type': _tipo, 'content-type': _otro, ...resto } = headers;
+    const propias = { ruta: direccion.pathname + direccion.search, cuerpo: texto };
+    return escribirEnLinea(
+      {
+        usuario: usuarioDe(sesion),
+        metodo: p.metodo as MetodoDeEscritura,
+        ...propias,
+        tipo,
+        ...(p.idempotencia === undefined ? {} : { llave: p.idempotencia }),
+        ...(p.registro === undefined ? {} : { registro: p.registro }),
+      },
+      (intento) =>
+        mandarIntento(intento, sesion, {
+          // This write's own headers; an earlier intent of its record goes with its own type only.
+          ...(intento.ruta === propias.ruta && intento.cuerpo === propias.cuerpo
+            ? { cabeceras: resto }
+            : {}),
+          limiteMs: limite,
+          signal: p.signal,
+        }),
+      opcionesDeLinea(),
+    );
+  }
+  if (sesion !== 'ninguna') headers.Authorization = `${sesion.tipo} ${sesion.token}`;
   let llave: string | undefined;
   if (escritura && p.idempotencia !== false) {
-    llave = p.idempotencia ?? llaveDeIntencion(p.metodo, url, textoDelCuerpo);
+    llave = p.idempotencia ?? crypto.randomUUID();
     headers[CABECERA_IDEMPOTENCIA] = llave;
   }
-  const limite = p.limiteMs === undefined ? limiteDePeticion() : p.limiteMs;
-  let respuesta: HttpResponse;
-  try {
-    respuesta = await platform().http.send({
+  if (escritura) retenerSinRed(llave);
+  return mandar(
+    {
       method: p.metodo,
       url,
       headers,
       ...(body === undefined ? {} : { body }),
       ...(limite === null ? {} : { timeoutMs: limite }),
       ...(p.signal ? { signal: p.signal } : {}),
-    });
-  } catch (error) {
-    const fallo = falloEnEspanol(error, escritura);
-    if (fallo instanceof NetworkError) avisarRespuestaDelGateway(false);
-    if (
-      llave !== undefined &&
-      (fallo instanceof SinConexionConElServidor || fallo instanceof SinRespuestaATiempo)
-    )
-      fallo.llave = llave;
-    throw fallo;
-  }
-  if (escritura && p.idempotencia === undefined) cerrarIntencion(p.metodo, url, textoDelCuerpo);
-  // An answer tells the connection watcher the gateway is there, before its next probe.
-  if (respuesta.status >= 200 && respuesta.status <= 299) avisarRespuestaDelGateway(true);
-  return respuesta;
+    },
+    escritura,
+    llave,
+  );
+}
+
+function tipoDe(headers: Readonly<Record<string, string>>): string | undefined {
+  for (const [nombre, valor] of Object.entries(headers))
+    if (nombre.toLowerCase() === 'content-type') return valor;
+  return undefined;
 }
 
 /** A request a client built as the port's (a whole address, its headers), for the gateway. */
@@ -305,6 +452,11 @@ export function llaveDelFallo(error: unknown): string | undefined {
   return error instanceof SinConexionConElServidor || error instanceof SinRespuestaATiempo
     ? error.llave
     : undefined;
+}
+
+/** Whether a failed write may have reached the gateway (else nothing left the phone). */
+export function puedeHaberLlegado(error: unknown): boolean {
+  return !noSalio(error) && (error instanceof NetworkError || error instanceof TimeoutError);
 }
 
 /** The port's failure reworded for the screen; its cause is kept for the debug line. */

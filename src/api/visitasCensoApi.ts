@@ -10,20 +10,31 @@ import { CensoApiException } from './CensoApiException';
 import {
   consulta,
   decodificar,
+  decodificarSiSePuede,
   esObjeto,
   segmento,
   segmentoDeId,
   type JsonObject,
 } from './peticionesGateway';
-import { enviarAlGateway } from './transporte';
+import { enviarAlGateway, intencionesSinAsentar } from './transporte';
 
-function enviar(method: HttpMethod, path: string, cuerpo?: JsonObject): Promise<HttpResponse> {
+function enviar(
+  method: HttpMethod,
+  path: string,
+  cuerpo?: JsonObject,
+  registro?: string,
+): Promise<HttpResponse> {
   return enviarAlGateway({
     metodo: method,
     ruta: path,
     ...(cuerpo === undefined ? {} : { json: cuerpo }),
+    ...(registro === undefined ? {} : { registro }),
   });
 }
+
+/** The log of an entity's visits and calls: its creates go out one at a time. */
+const registroDeVisitas = (tipoEntidad: number, entidadId: string) =>
+  `visitas ${tipoEntidad} ${entidadId}`;
 
 /** Only the first 50 visits and calls of an entity are read; none on the server (404) is none. */
 async function visitasDe(
@@ -67,8 +78,8 @@ export interface NuevaVisita {
   usuarioId: number;
 }
 
-export async function createVisita(nueva: NuevaVisita): Promise<VisitaLlamada> {
-  const response = await enviar('POST', '/api/visitas', {
+function cuerpoDeVisita(nueva: NuevaVisita): JsonObject {
+  return {
     tipo_entidad: nueva.tipoEntidad,
     entidad_texto_id: nueva.entidadId,
     es_llamada: nueva.esLlamada,
@@ -76,12 +87,50 @@ export async function createVisita(nueva: NuevaVisita): Promise<VisitaLlamada> {
     resultado: nueva.resultado,
     usuario_id: nueva.usuarioId,
     created_at: nueva.fecha.toISOString(),
-  });
+  };
+}
+
+export async function createVisita(nueva: NuevaVisita): Promise<VisitaLlamada> {
+  const response = await enviar(
+    'POST',
+    '/api/visitas',
+    cuerpoDeVisita(nueva),
+    registroDeVisitas(nueva.tipoEntidad, nueva.entidadId),
+  );
   if (response.status !== 200 && response.status !== 201)
     throw CensoApiException.fromResponse(response, 'Error al crear la visita');
   const decodificado = decodificar(response.text);
   if (!esObjeto(decodificado)) throw new CensoApiException('Respuesta inválida del servidor');
   return VisitaLlamada.fromJson(decodificado);
+}
+
+/**
+ * The signed-in user's last visit (or call) of the entity whose answer never came, as it was
+ * meant, its time included: saved again unchanged it is the same intent and goes under its key,
+ * so the gateway keeps it once. Null when there is none.
+ */
+export async function visitaSinAsentar(
+  tipoEntidad: number,
+  entidadId: string,
+  esLlamada: boolean,
+): Promise<NuevaVisita | null> {
+  const intenciones = await intencionesSinAsentar(registroDeVisitas(tipoEntidad, entidadId));
+  for (const intencion of [...intenciones].reverse()) {
+    const c = decodificarSiSePuede(intencion.cuerpo ?? '');
+    if (!esObjeto(c) || c['es_llamada'] !== esLlamada) continue;
+    const fecha = new Date(String(c['created_at']));
+    if (Number.isNaN(fecha.getTime()) || typeof c['usuario_id'] !== 'number') continue;
+    return {
+      fecha,
+      entidadId,
+      esLlamada,
+      motivo: typeof c['motivo'] === 'string' ? c['motivo'] : '',
+      resultado: typeof c['resultado'] === 'string' ? c['resultado'] : '',
+      tipoEntidad,
+      usuarioId: c['usuario_id'],
+    };
+  }
+  return null;
 }
 
 export async function deleteVisita(visitaId: number): Promise<void> {

@@ -6,6 +6,7 @@ import { sesionDelTransporte } from '../api/sesionDelTransporte';
 import { EstadoConexion } from './estadoDeConexion';
 import { RegistroDeModulos } from './RegistroDeModulos';
 import { alResponderElGateway } from '../utils/respuestasDelGateway';
+import { usarVigiaDeRed } from '../api/redDelTransporte';
 import { debug, registerReset } from './registro';
 import { claseDeFallo } from '../utils/debug';
 
@@ -197,6 +198,11 @@ export class ConexionService {
   private _escuchar(): void {
     const { clock, lifecycle, connectivity } = platform();
     this._timer = clock.setInterval(() => void this.comprobar(), INTERVALO_SONDEO_MS);
+    // A write is not sent while this watcher holds "Sin conexión": it says nothing left.
+    usarVigiaDeRed({
+      sinRed: () => this.estado.value === EstadoConexion.sinRed,
+      comprobar: () => void this.comprobar(),
+    });
     this._dejarDeOir = [
       lifecycle.onResume(() => void this.comprobar()),
       connectivity.onChange(() => void this._cambioDeRed()),
@@ -288,6 +294,7 @@ export class ConexionService {
     for (const dejar of this._dejarDeOir) dejar();
     this._dejarDeOir = [];
     this._soloEstado = false;
+    usarVigiaDeRed(null);
   }
 }
 

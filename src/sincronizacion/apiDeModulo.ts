@@ -135,21 +135,27 @@ export class ClienteDeModulo {
 
   /**
    * The three steps of a photo: a target from `rutaDestino`, the file posted to it (never with
-   * the session header, https only), the object registered at `rutaRegistro`.
+   * the session header, https only), the object registered at `rutaRegistro`. `idempotencia` is
+   * the photo's key, the same on every try of it (screen, queue, restart).
    */
   async subirFoto(
     fichero: string,
     rutaDestino: string,
     rutaRegistro: string,
     extra: { destino?: Record<string, unknown>; registro?: Record<string, unknown> },
-    opciones: OpcionesDePeticion = {},
+    { nombre, ...opciones }: OpcionesDePeticion & { nombre?: string } = {},
   ): Promise<void> {
-    const filename = fichero.slice(fichero.lastIndexOf('/') + 1);
+    // A photo queued after its first try goes under the name that try used (its key's body).
+    const filename = nombre ?? fichero.slice(fichero.lastIndexOf('/') + 1);
     const content_type = tipoDeFoto(fichero);
     const bytes = await platform().files.readBytes(fichero);
+    // With the photo's key, its target is asked under a key of its own made from it: a resend
+    // gets the same target back, so the registration's body (its storage key) is the same too
+    // and the gateway keeps one photo.
     const destino = this.objeto(
       await this.pedir('POST', rutaDestino, {
         cuerpo: { ...extra.destino, filename, content_type },
+        ...(opciones.idempotencia ? { idempotencia: `${opciones.idempotencia}:destino` } : {}),
         ...(opciones.limiteMs === undefined ? {} : { limiteMs: opciones.limiteMs }),
         ...(opciones.sesion ? { sesion: opciones.sesion } : {}),
       }),

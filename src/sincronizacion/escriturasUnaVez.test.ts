@@ -20,7 +20,10 @@ import {
 import { AuthService } from '../services/AuthService';
 import { CensoApiService } from '../api/CensoApiService';
 import { CensoSyncService } from './CensoSyncService';
-import { SinConexionConElServidor } from '../api/transporte';
+import { SinConexionConElServidor, SinRespuestaATiempo } from '../api/transporte';
+import { usarLimiteDePeticionEnPruebas } from '../api/peticionesGateway';
+import { systemClock } from '../platform/clock/web';
+import { datosVisitas } from '../../gateway/visitas';
 
 let gateway: Gateway;
 
@@ -112,6 +115,29 @@ const CASOS: Record<string, Caso> = {
       expect(await CensoLocalRepository.instance.getPendingVisitas()).toEqual([]);
     },
   },
+  'the core visit of a contract': {
+    escritura: ['POST', '/api/visitas'],
+    async preparar() {
+      const texto = marca();
+      const nueva = {
+        entidadId: '4101',
+        esLlamada: false,
+        motivo: texto,
+        resultado: '',
+        tipoEntidad: 1,
+        usuarioId: ANA.id,
+      };
+      return {
+        // The form brings back the visit whose answer was lost, its time included.
+        tocar: async () => {
+          const kept = await api().visitaSinAsentar(1, '4101', false);
+          return api().createVisita(kept ?? { ...nueva, fecha: platform().clock.now() });
+        },
+        registros: async () =>
+          datosVisitas(gateway.state).visitas.filter((v) => v.motivo === texto).length,
+      };
+    },
+  },
   'the community census comment': {
     escritura: ['POST', '/api/censos-comunidad/comentarios'],
     async preparar() {
@@ -175,5 +201,39 @@ describe('a write whose answer is lost after it was stored', () => {
     expect(mensajeDeError(error, 'crear la incidencia')).toBe(
       'No se pudo crear la incidencia. Rechazado por el servidor: El subtipo no admite esa entidad',
     );
+  });
+});
+
+describe('an older write held at the gateway never lands after a newer one', () => {
+  it('the core incident: the newer update settles the held one first and lands last', async () => {
+    // The waits for a key in flight run on the real clock.
+    installPlatform({ http: new WebHttp(), clock: systemClock });
+    usarLimiteDePeticionEnPruebas(300);
+    try {
+      const vieja = marca();
+      const nueva = marca();
+      gateway.state.ponerFallo({
+        kind: 'delay',
+        method: 'PUT',
+        path: '/api/incidencias/7001',
+        ms: 900,
+      });
+      const primera = await api()
+        .updateIncidencia(7001, vieja)
+        .catch((e: unknown) => e);
+      expect(primera).toBeInstanceOf(SinRespuestaATiempo);
+      gateway.state.quitarFallos();
+      await api().updateIncidencia(7001, nueva);
+      expect((await api().getIncidencia(7001)).observaciones).toBe(nueva);
+      const puts = gateway.state.requests.filter(
+        (r) => r.method === 'PUT' && r.path === '/api/incidencias/7001',
+      );
+      // The held one, its resend under the same key, then the newer one under its own.
+      const llaves = puts.map((r) => r.headers['idempotency-key']);
+      expect(new Set(llaves).size).toBe(2);
+      expect(llaves.at(-1)).not.toBe(llaves[0]);
+    } finally {
+      usarLimiteDePeticionEnPruebas(null);
+    }
   });
 });

@@ -5,9 +5,12 @@ import { resetForTests } from './reset';
 // The core's queues as the app installs them, for every test that counts or lists them.
 import '../app/colasDelNucleo';
 import { conectarAlmacen } from '../sincronizacion/conexionDelAlmacen';
+import { conectarIntenciones } from '../sincronizacion/intencionesDelMovil';
 
 // The case-file store wired as the app wires it; a test lays its fakes over it.
 conectarAlmacen();
+// The writes' intents on the (in-memory) phone, as the app keeps them.
+conectarIntenciones();
 
 /** How long a wait for a condition may take before the test fails as hung. */
 const LIMITE_DE_ESPERA = 45_000;

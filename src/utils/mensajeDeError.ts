@@ -25,6 +25,10 @@ function _final(error: unknown, texto: string): string {
   // A write whose answer was lost may have been stored; its retry goes under the same key.
   const escritura = _propiedad(error, 'escritura') === true;
   const perdida = ' Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.';
+  // Held back before it was sent (the device or the connection watcher said there is no
+  // network): certainly not stored.
+  if (error instanceof NetworkError && _propiedad(error, 'noSalio') === true)
+    return ': no hay conexión, así que no se ha guardado. Inténtalo de nuevo cuando vuelva la cobertura.';
   // The port folds DNS, TLS, CORS and dropped connections into NetworkError: all mean no coverage.
   if (error instanceof NetworkError)
     return escritura

@@ -122,6 +122,23 @@ describe('drain', () => {
     },
   );
 
+  it('waits out a key still in flight at the gateway and sends it again, within the request limit', async () => {
+    const cola = colaDePrueba();
+    await ponerVarias(cola, 1);
+    let veces = 0;
+    http().on('POST', '/api/T1/cosas', () =>
+      ++veces === 1
+        ? { status: 409, headers: { 'retry-after': '1' }, body: { detail: 'en curso' } }
+        : { status: 201, body: {} },
+    );
+    expect(await cola.subir()).toBe(1);
+    expect(http().requests.map((r) => r.headers['idempotency-key'])).toEqual([
+      'clave-1',
+      'clave-1',
+    ]);
+    expect(cola.rechazados.value).toBe(0);
+  });
+
   it('stops on a network failure', async () => {
     const cola = colaDePrueba();
     await ponerVarias(cola, 2);

@@ -4,7 +4,14 @@
  * device, each under its owner's session only.
  */
 import type { JsonValue } from '../../models/expediente/json';
-import { esFalloDeRed, platform, type HttpRequest, type TimerHandle } from '../../platform';
+import {
+  esFalloDeRed,
+  platform,
+  TimeoutError,
+  type HttpRequest,
+  type TimerHandle,
+} from '../../platform';
+import { esClaveEnCurso, esperaDeClaveMs } from '../../utils/claveEnCurso';
 import { nombreSeguro } from '../../utils/nombreSeguro';
 import { avisarRespuestaDelGateway } from '../../utils/respuestasDelGateway';
 import { claseDeFallo, debug } from '../../utils/debug';
@@ -434,21 +441,31 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
     if (autorizacion) headers.Authorization = autorizacion;
     const body = metodo === 'DELETE' || cuerpo === undefined ? undefined : JSON.stringify(cuerpo);
     const ms = this.limites.peticionMs;
+    const clock = platform().clock;
+    const hasta = clock.now().getTime() + ms;
     try {
-      const respuesta = await conLimite(
-        (signal) =>
-          platform().http.send({
-            method: metodo,
-            url,
-            headers,
-            timeoutMs: ms,
-            signal,
-            ...(body === undefined ? {} : { body }),
-          }),
-        ms,
-      );
-      if (respuesta.status >= 200 && respuesta.status <= 299) avisarRespuestaDelGateway(true);
-      return respuesta;
+      for (;;) {
+        const respuesta = await conLimite(
+          (signal) =>
+            platform().http.send({
+              method: metodo,
+              url,
+              headers,
+              timeoutMs: ms,
+              signal,
+              ...(body === undefined ? {} : { body }),
+            }),
+          ms,
+        );
+        if (respuesta.status >= 200 && respuesta.status <= 299) avisarRespuestaDelGateway(true);
+        // The key is still being processed at the gateway (an earlier try held there): wait
+        // and ask again; past the limit the pass ends and the entry waits.
+        if (!esClaveEnCurso(respuesta)) return respuesta;
+        const espera = esperaDeClaveMs(respuesta);
+        if (clock.now().getTime() + espera > hasta)
+          throw new TimeoutError('La petición anterior con esta clave sigue en curso');
+        await new Promise<void>((resolve) => clock.setTimeout(resolve, espera));
+      }
     } catch (error) {
       if (esFalloDeRed(error)) avisarRespuestaDelGateway(false);
       throw error;

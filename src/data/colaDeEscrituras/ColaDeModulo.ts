@@ -5,6 +5,7 @@
  */
 import type { Notifier } from '../../utils/Notifier';
 import { ColaDeEscrituras } from './ColaDeEscrituras';
+import type { FotoIntentada } from './fotosYDatos';
 import type { ConfiguracionDeCola, EntradaDeCola } from './tipos';
 
 /** What every new entry gets from the queue: its id, owner, request key and the photo copies. */
@@ -13,7 +14,32 @@ export interface BaseDeEntrada {
   usuario: number;
   idPeticion: string;
   fotos: string[];
+  /** The copies' keys, for photos tried before they were queued. */
+  llavesDeFotos: Record<string, FotoIntentada>;
   error: null;
+}
+
+/**
+ * What a write tried at once hands to the queue when it got no answer: the keys it went under,
+ * so the queue's resend is the same intent and the gateway keeps it once.
+ */
+export interface IntentoAnterior {
+  /** The data write's key. */
+  idPeticion?: string;
+  /** Each photo's key, by the photo's path as given to the queue. */
+  llavesDeFotos?: ReadonlyMap<string, string>;
+}
+
+/** The photo keys an entry's file keeps; anything else is left out. */
+export function llavesDeJson(valor: unknown): Record<string, FotoIntentada> {
+  const llaves: Record<string, FotoIntentada> = {};
+  if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return llaves;
+  for (const [ruta, v] of Object.entries(valor as Record<string, unknown>)) {
+    const { llave, nombre } = (typeof v === 'object' && v !== null ? v : {}) as Record<string, unknown>;
+    if (typeof llave === 'string' && llave !== '' && typeof nombre === 'string' && nombre !== '')
+      llaves[ruta] = { llave, nombre };
+  }
+  return llaves;
 }
 
 export class ColaDeModulo<E extends EntradaDeCola, R> {
@@ -71,6 +97,7 @@ export class ColaDeModulo<E extends EntradaDeCola, R> {
     usuario: number | null,
     fotos: readonly string[],
     armar: (base: BaseDeEntrada) => E,
+    anterior: IntentoAnterior = {},
   ): Promise<E> {
     // Nobody could ever send a write without an owner.
     if (usuario === null) throw new Error('No hay usuario autenticado');
@@ -80,8 +107,22 @@ export class ColaDeModulo<E extends EntradaDeCola, R> {
       id,
       fotos.map((ruta) => ({ ruta })),
     );
+    const llavesDeFotos: Record<string, FotoIntentada> = {};
+    copias.forEach((copia, i) => {
+      const ruta = fotos[i]!;
+      const llave = anterior.llavesDeFotos?.get(ruta);
+      if (llave !== undefined)
+        llavesDeFotos[copia] = { llave, nombre: ruta.slice(ruta.lastIndexOf('/') + 1) };
+    });
     return motor.encolar(
-      armar({ id, usuario, idPeticion: motor.nuevoIdPeticion(), fotos: copias, error: null }),
+      armar({
+        id,
+        usuario,
+        idPeticion: anterior.idPeticion ?? motor.nuevoIdPeticion(),
+        fotos: copias,
+        llavesDeFotos,
+        error: null,
+      }),
     );
   }
 }

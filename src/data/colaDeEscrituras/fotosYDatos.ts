@@ -10,6 +10,27 @@ import type { ContextoDeEnvio, EntradaDeCola, Salida } from './tipos';
 
 export interface EntradaConFotos extends EntradaDeCola {
   readonly fotos: readonly string[];
+  /**
+   * The key of each stored photo whose first try went out before it was queued (a screen's
+   * direct send): the queue sends it under that key, so the gateway keeps it once.
+   */
+  readonly llavesDeFotos?: Readonly<Record<string, FotoIntentada>>;
+}
+
+/** A photo's first try: its key and the file name it went under (the copy's name differs). */
+export interface FotoIntentada {
+  readonly llave: string;
+  readonly nombre: string;
+}
+
+/** The key and name a stored photo of the entry goes under. */
+export function intentoDeFoto(
+  entrada: EntradaConFotos,
+  guardada: string,
+): { idempotencia: string; nombre?: string } {
+  const propia = entrada.llavesDeFotos?.[guardada];
+  if (propia) return { idempotencia: propia.llave, nombre: propia.nombre };
+  return { idempotencia: `${entrada.idPeticion}:${guardada.slice(guardada.lastIndexOf('/') + 1)}` };
 }
 
 export interface PasosDeEnvio<E extends EntradaConFotos, R> {
@@ -17,7 +38,7 @@ export interface PasosDeEnvio<E extends EntradaConFotos, R> {
   subirFoto(
     ruta: string,
     entrada: E,
-    opciones: { idempotencia: string; limiteMs: number },
+    opciones: { idempotencia: string; limiteMs: number; nombre?: string },
   ): Promise<void>;
   /** The data write, or null when the entry has none left. */
   datos(
@@ -51,12 +72,11 @@ export async function mandarFotosYDatos<E extends EntradaConFotos, R>(
       actual = pasos.conFotos(actual, quedan());
       continue;
     }
-    const nombre = ruta.slice(ruta.lastIndexOf('/') + 1);
     try {
       await conLimite(
         () =>
           pasos.subirFoto(ruta, actual, {
-            idempotencia: `${entrada.idPeticion}:${nombre}`,
+            ...intentoDeFoto(entrada, guardada),
             limiteMs,
           }),
         contexto.limites.subidaMs,

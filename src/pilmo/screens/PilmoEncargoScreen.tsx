@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Alert,
   Box,
@@ -32,6 +32,7 @@ import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { useMontada } from '../../widgets/useMontada';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { FilaDeDato } from '../../widgets/FilaDeDato';
+import { EnvioDirecto, textoDeLaCola } from '../../sincronizacion/envioDirecto';
 import { ColaPilmo, type EnvioPilmo } from '../services/ColaPilmo';
 import { CopiaPilmo } from '../services/CopiaPilmo';
 import { PilmoApiService } from '../services/PilmoApiService';
@@ -95,6 +96,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   const pantalla = usePantallaDePermisos();
   const [e, setE] = useState(props.encargo);
   const [nuevas, setNuevas] = useState<string[]>([]);
+  const envio = useRef(new EnvioDirecto());
   const [enGateway, setEnGateway] = useState<number | null>(null);
   const [fotosEnCola, setFotosEnCola] = useState<string[]>([]);
   const [informeEnCola, setInformeEnCola] = useState(false);
@@ -176,13 +178,17 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
     }
     setEnviando(true);
     const quedan = [...nuevas];
+    const llaveDeDatos = crypto.randomUUID();
+    let fallo: unknown;
     try {
       try {
         while (quedan.length > 0) {
-          await api.subirFoto(quedan[0]!, iid);
+          await api.subirFoto(quedan[0]!, iid, {
+            idempotencia: envio.current.llaveDeFoto(quedan[0]!),
+          });
           quedan.shift();
         }
-        await api.guardarInforme(iid, i);
+        await api.guardarInforme(iid, i, { idempotencia: llaveDeDatos });
         if (!montada()) return;
         snack('Informe enviado.');
         navegador.pop(true);
@@ -195,16 +201,24 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
           void cargar();
           return;
         }
+        fallo = error;
       }
+      // The queue resends under the keys of this try: what may have landed is kept once.
       await cola.encolar(
         `el informe del activo ${e.id_pilmo ?? iid}`,
         iid,
         quedan,
         informeAJson(i) as JsonObject,
+        envio.current.paraLaCola(quedan, llaveDeDatos),
       );
       if (!montada()) return;
       snack(
-        'Sin conexión: el informe y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
+        textoDeLaCola(fallo, {
+          sinSalir:
+            'Sin conexión: el informe y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
+          quizaLlegado:
+            'No llegó la respuesta del servidor: puede que el informe ya se haya enviado. Queda en el móvil y se confirmará, sin duplicarse, al volver la cobertura.',
+        }),
       );
       navegador.pop(true);
     } finally {

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, navegadorApp } from '../../navigation';
 import { NetworkError, platform } from '../../platform';
+import type { MemoryConnectivity } from '../../platform/connectivity/memory';
 import type { MemoryHttp } from '../../platform/http/memory';
 import { sesionDePrueba } from '../../test/sesionDePrueba';
 import { ColaPilmo } from '../services/ColaPilmo';
@@ -95,7 +96,18 @@ describe('Pilmo encargo screen', () => {
     expect((await cola.leer()).filter((x) => x.error === null)).toEqual([]);
   });
 
-  it('a report without a result asks for it; with one it is queued offline', async () => {
+  it.each([
+    [
+      'the phone offline',
+      true,
+      'Sin conexión: el informe y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
+    ],
+    [
+      'the answer lost',
+      false,
+      'No llegó la respuesta del servidor: puede que el informe ya se haya enviado. Queda en el móvil y se confirmará, sin duplicarse, al volver la cobertura.',
+    ],
+  ])('a report without a result asks for it; with one it is queued (%s)', async (_caso, sinRedEnElMovil, texto) => {
     http().on('GET', /\/api\/PILMO\/.*/, sinRed).on('POST', /\/api\/PILMO\/.*/, sinRed);
     const user = userEvent.setup();
     mostrar(() => <PilmoEncargoScreen encargo={encargo(8)} />);
@@ -103,9 +115,13 @@ describe('Pilmo encargo screen', () => {
     await screen.findByText('Elige el resultado.');
     await user.click(screen.getByRole('combobox', { name: 'Resultado' }));
     await user.click(await screen.findByRole('option', { name: 'Positivo' }));
+    if (sinRedEnElMovil) (platform().connectivity as MemoryConnectivity).setOnline(false);
     await user.click(screen.getByRole('button', { name: 'Enviar el informe' }));
-    await screen.findByText('Sin conexión: el informe y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.');
+    await screen.findByText(texto);
     const [e] = await ColaPilmo.instance.leer();
     expect(e).toMatchObject({ encargo_id: 8, descripcion: 'el informe del activo ACT-8', informe: { resultado: 'Positivo', realizado: true } });
+    // The queue goes under the key the direct try used.
+    const envios = http().requests.filter((r) => r.method === 'POST' && r.url.endsWith('/informe'));
+    if (!sinRedEnElMovil) expect(envios.map((r) => r.headers['idempotency-key'])).toEqual([e!.idPeticion]);
   });
 });

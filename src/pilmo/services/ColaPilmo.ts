@@ -3,8 +3,8 @@
  * report with its photos, each sent only under the session of the user who queued it. Parked
  * reports can be sent again or removed by their user.
  */
-import { ColaDeModulo } from '../../data/colaDeEscrituras/ColaDeModulo';
-import { mandarFotosYDatos } from '../../data/colaDeEscrituras/fotosYDatos';
+import { ColaDeModulo, llavesDeJson, type IntentoAnterior } from '../../data/colaDeEscrituras/ColaDeModulo';
+import { mandarFotosYDatos, type FotoIntentada } from '../../data/colaDeEscrituras/fotosYDatos';
 import type { ConfiguracionDeCola } from '../../data/colaDeEscrituras/tipos';
 import { leerFechaIso, textoIsoLocal } from '../../models/censo/fechaIso';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
@@ -21,6 +21,8 @@ export interface EnvioPilmo {
   readonly descripcion: string;
   readonly creado: Date;
   readonly fotos: readonly string[];
+  /** The keys of photos first tried on the screen, by stored path. */
+  readonly llavesDeFotos: Readonly<Record<string, FotoIntentada>>;
   readonly informe: JsonObject | null;
   readonly error: string | null;
   readonly usuario: number | null;
@@ -34,6 +36,9 @@ export function envioPilmoAJson(e: EnvioPilmo): JsonValue {
     descripcion: e.descripcion,
     creado: textoIsoLocal(e.creado),
     fotos: [...e.fotos],
+    llaves_fotos: Object.fromEntries(
+      Object.entries(e.llavesDeFotos).map(([r, f]) => [r, { llave: f.llave, nombre: f.nombre }]),
+    ),
     informe: e.informe,
     error: e.error,
     usuario: e.usuario,
@@ -53,6 +58,7 @@ export function envioPilmoDeJson(v: JsonValue): EnvioPilmo {
     descripcion: v.descripcion === undefined || v.descripcion === null ? '' : String(v.descripcion),
     creado: (typeof v.creado === 'string' ? leerFechaIso(v.creado)?.fecha : null) ?? platform().clock.now(),
     fotos: ((v.fotos as JsonValue[] | undefined) ?? []).map(String),
+    llavesDeFotos: llavesDeJson(v.llaves_fotos),
     informe: (v.informe as JsonObject | undefined) ?? null,
     error: v.error === undefined || v.error === null ? null : String(v.error),
     usuario: entero(v.usuario),
@@ -126,14 +132,20 @@ export class ColaPilmo extends ColaDeModulo<EnvioPilmo, PilmoEncargo | null> {
     encargoId: number,
     fotos: readonly string[],
     informe: JsonObject,
+    anterior: IntentoAnterior = {},
   ): Promise<EnvioPilmo> {
-    return this.nueva(AuthService.instance.user?.id ?? null, fotos, (base) => ({
-      ...base,
-      encargo_id: encargoId,
-      descripcion,
-      creado: platform().clock.now(),
-      informe: { ...informe },
-    }));
+    return this.nueva(
+      AuthService.instance.user?.id ?? null,
+      fotos,
+      (base) => ({
+        ...base,
+        encargo_id: encargoId,
+        descripcion,
+        creado: platform().clock.now(),
+        informe: { ...informe },
+      }),
+      anterior,
+    );
   }
 }
 

@@ -87,7 +87,11 @@ export class PilmoApiService {
     ).length;
   }
 
-  subirFoto(fichero: string, iid: number, opciones: OpcionesDePeticion = {}): Promise<void> {
+  subirFoto(
+    fichero: string,
+    iid: number,
+    opciones: OpcionesDePeticion & { nombre?: string } = {},
+  ): Promise<void> {
     return this.cliente.subirFoto(
       fichero,
       '/adjuntos/request-url',

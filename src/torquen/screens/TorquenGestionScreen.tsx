@@ -30,6 +30,7 @@ import { FotosNuevas, Miniatura, tomarFoto } from '../../widgets/FotosNuevas';
 import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { useMontada } from '../../widgets/useMontada';
+import { EnvioDirecto, textoDeLaCola } from '../../sincronizacion/envioDirecto';
 import { ColaGestiones } from '../services/ColaGestiones';
 import { CopiaTorquen } from '../services/CopiaTorquen';
 import {
@@ -99,6 +100,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
   const [nuevas, setNuevas] = useState<string[]>([]);
   const [enviando, setEnviando] = useState(false);
   const tocado = useRef(false);
+  const envio = useRef(new EnvioDirecto());
   const gestionActual = useRef(gestion);
 
   const poner = useCallback((g: TorquenGestion) => {
@@ -272,15 +274,39 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     setEnviando(true);
     const datos = rellenoAJson(r) as JsonObject;
     const quedan = [...nuevas];
+    const llaveDeDatos = crypto.randomUUID();
+    const paraLaCola = () => envio.current.paraLaCola(quedan, llaveDeDatos);
     try {
+      // An earlier save of this gestion still in the queue goes first; while it waits, this one
+      // joins the queue behind it, so the older never lands over the newer.
+      if ((await cola.deLaGestion(g.iid)).some((e) => e.error === null)) {
+        await cola.subir().catch(() => 0);
+        if ((await cola.deLaGestion(g.iid)).some((e) => e.error === null)) {
+          await cola.encolar(datos, descripcion(g), quedan, g.iid, terminar, paraLaCola());
+          await copia.guardarGestion(g.con(datos)).catch(() => undefined);
+          if (!montada()) return true;
+          setNuevas([]);
+          tocado.current = false;
+          await leerCola();
+          snack(
+            'Guardado en el móvil detrás del cambio anterior de esta gestión, que aún no ha llegado al servidor: se enviarán en orden.',
+          );
+          if (terminar) navegador.pop(true);
+          return true;
+        }
+      }
+      let fallo: unknown;
       try {
         while (quedan.length > 0) {
-          await api.subirFoto(quedan[0]!, g.iid);
+          await api.subirFoto(quedan[0]!, g.iid, {
+            idempotencia: envio.current.llaveDeFoto(quedan[0]!),
+          });
           quedan.shift();
         }
+        const opciones = { idempotencia: llaveDeDatos };
         const hecha = terminar
-          ? await api.terminar(g.iid, datos)
-          : await api.rellenar(g.iid, datos);
+          ? await api.terminar(g.iid, datos, opciones)
+          : await api.rellenar(g.iid, datos, opciones);
         if (hecha) void copia.guardarGestion(hecha).catch(() => undefined);
         if (!montada()) return true;
         setNuevas([]);
@@ -300,17 +326,32 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
           snack(mensajeDeError(error, terminar ? 'terminar la gestión' : 'guardar la gestión'));
           return false;
         }
+        fallo = error;
       }
-      await cola.encolar(datos, descripcion(g), quedan, g.iid, terminar);
+      // The queue resends under the keys of this try: what may have landed is kept once.
+      await cola.encolar(datos, descripcion(g), quedan, g.iid, terminar, paraLaCola());
       await copia.guardarGestion(g.con(datos));
       if (!montada()) return true;
       setNuevas([]);
       tocado.current = false;
       await leerCola();
       snack(
-        terminar
-          ? 'Sin conexión: la gestión se ha terminado en el móvil y se enviará, con sus fotos, al volver la cobertura.'
-          : 'Sin conexión: lo rellenado y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
+        textoDeLaCola(
+          fallo,
+          terminar
+            ? {
+                sinSalir:
+                  'Sin conexión: la gestión se ha terminado en el móvil y se enviará, con sus fotos, al volver la cobertura.',
+                quizaLlegado:
+                  'No llegó la respuesta del servidor: puede que la gestión ya esté terminada allí. Queda en el móvil y se confirmará, sin duplicarse, al volver la cobertura.',
+              }
+            : {
+                sinSalir:
+                  'Sin conexión: lo rellenado y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
+                quizaLlegado:
+                  'No llegó la respuesta del servidor: puede que ya se haya guardado. Queda en el móvil y se confirmará, sin duplicarse, al volver la cobertura.',
+              },
+        ),
       );
       if (terminar) navegador.pop(true);
       return true;

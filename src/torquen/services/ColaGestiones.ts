@@ -3,8 +3,8 @@
  * save of a gestion (its photos, then the fill-in, as a save or a finish), each sent only under
  * the session of the user who queued it.
  */
-import { ColaDeModulo } from '../../data/colaDeEscrituras/ColaDeModulo';
-import { mandarFotosYDatos } from '../../data/colaDeEscrituras/fotosYDatos';
+import { ColaDeModulo, llavesDeJson, type IntentoAnterior } from '../../data/colaDeEscrituras/ColaDeModulo';
+import { mandarFotosYDatos, type FotoIntentada } from '../../data/colaDeEscrituras/fotosYDatos';
 import type { ConfiguracionDeCola } from '../../data/colaDeEscrituras/tipos';
 import { leerFechaIso, textoIsoLocal } from '../../models/censo/fechaIso';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
@@ -23,6 +23,8 @@ export interface EnvioGestion {
   readonly descripcion: string;
   readonly creado: Date;
   readonly fotos: readonly string[];
+  /** The keys of photos first tried on the screen, by stored path. */
+  readonly llavesDeFotos: Readonly<Record<string, FotoIntentada>>;
   readonly datos: JsonObject | null;
   readonly terminar: boolean;
   readonly error: string | null;
@@ -37,6 +39,9 @@ export function envioGestionAJson(e: EnvioGestion): JsonValue {
     descripcion: e.descripcion,
     creado: textoIsoLocal(e.creado),
     fotos: [...e.fotos],
+    llaves_fotos: Object.fromEntries(
+      Object.entries(e.llavesDeFotos).map(([r, f]) => [r, { llave: f.llave, nombre: f.nombre }]),
+    ),
     datos: e.datos,
     terminar: e.terminar,
     error: e.error,
@@ -56,6 +61,7 @@ export function envioGestionDeJson(v: JsonValue): EnvioGestion {
     descripcion: v.descripcion === undefined || v.descripcion === null ? '' : String(v.descripcion),
     creado: (typeof v.creado === 'string' ? leerFechaIso(v.creado)?.fecha : null) ?? platform().clock.now(),
     fotos: ((v.fotos as JsonValue[] | undefined) ?? []).map(String),
+    llavesDeFotos: llavesDeJson(v.llaves_fotos),
     datos: (v.datos as JsonObject | undefined) ?? null,
     terminar: v.terminar === true,
     error: v.error === undefined || v.error === null ? null : String(v.error),
@@ -126,15 +132,21 @@ export class ColaGestiones extends ColaDeModulo<EnvioGestion, TorquenGestion | n
     fotos: readonly string[],
     gestionId: number,
     terminar: boolean,
+    anterior: IntentoAnterior = {},
   ): Promise<EnvioGestion> {
-    return this.nueva(AuthService.instance.user?.id ?? null, fotos, (base) => ({
-      ...base,
-      gestion_id: gestionId,
-      descripcion,
-      creado: platform().clock.now(),
-      datos: datos === null ? null : { ...datos },
-      terminar,
-    }));
+    return this.nueva(
+      AuthService.instance.user?.id ?? null,
+      fotos,
+      (base) => ({
+        ...base,
+        gestion_id: gestionId,
+        descripcion,
+        creado: platform().clock.now(),
+        datos: datos === null ? null : { ...datos },
+        terminar,
+      }),
+      anterior,
+    );
   }
 
   /** Removes a parked entry and its photo copies. */

@@ -65,7 +65,11 @@ export class TorquenGestionesApi {
     return this._guardar('POST', `/gestiones-parte/${iid}/terminar`, datos, 'terminando la gestión', opciones);
   }
 
-  subirFoto(fichero: string, iid: number, opciones: OpcionesDePeticion = {}): Promise<void> {
+  subirFoto(
+    fichero: string,
+    iid: number,
+    opciones: OpcionesDePeticion & { nombre?: string } = {},
+  ): Promise<void> {
     return this.cliente.subirFoto(
       fichero,
       `/gestiones-parte/${iid}/fotos/subida`,

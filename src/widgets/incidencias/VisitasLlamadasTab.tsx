@@ -71,16 +71,25 @@ interface Borrador {
   resultado: string;
 }
 
+const VACIO: Borrador = { motivo: '', resultado: '' };
+
 /** The new-record form; answers the trimmed texts, or nothing when cancelled. */
 function pedirRegistro(
   navegador: Navegador,
   esLlamada: boolean,
   fecha: Date,
   usuario: string,
+  inicial: Borrador,
 ): Promise<Borrador | undefined> {
   return navegador.showDialog<Borrador>(
     (cerrar) => (
-      <DialogoDeRegistro esLlamada={esLlamada} fecha={fecha} usuario={usuario} cerrar={cerrar} />
+      <DialogoDeRegistro
+        esLlamada={esLlamada}
+        fecha={fecha}
+        usuario={usuario}
+        inicial={inicial}
+        cerrar={cerrar}
+      />
     ),
     {
       barrierDismissible: false,
@@ -94,15 +103,17 @@ function DialogoDeRegistro({
   esLlamada,
   fecha,
   usuario,
+  inicial,
   cerrar,
 }: {
   esLlamada: boolean;
   fecha: Date;
   usuario: string;
+  inicial: Borrador;
   cerrar: (b?: Borrador) => void;
 }) {
-  const [motivo, setMotivo] = useState('');
-  const [resultado, setResultado] = useState('');
+  const [motivo, setMotivo] = useState(inicial.motivo);
+  const [resultado, setResultado] = useState(inicial.resultado);
   const [error, setError] = useState<string | null>(null);
   const guardar = () => {
     if (motivo.trim() === '') {
@@ -287,13 +298,22 @@ export function VisitasLlamadasTab(props: VisitasLlamadasTabProps) {
   };
 
   const anadir = async (esLlamada: boolean) => {
-    const fecha = platform().clock.now();
+    const tipoEntidad = TIPO_ENTIDAD_VISITAS[entityType];
+    // One whose answer was lost comes back as it was, its time included: saved unchanged, the
+    // gateway keeps it once.
+    const pendiente = await CensoApiService.instance
+      .visitaSinAsentar(tipoEntidad, textoId, esLlamada)
+      .catch(() => null);
+    if (!mounted()) return;
     const user = AuthService.instance.user;
+    const propia = pendiente !== null && user !== null && pendiente.usuarioId === user.id;
+    const fecha = propia ? pendiente.fecha : platform().clock.now();
     const borrador = await pedirRegistro(
       navegador,
       esLlamada,
       fecha,
       user ? displayName(user) : '',
+      propia ? { motivo: pendiente.motivo, resultado: pendiente.resultado } : VACIO,
     );
     if (!borrador || !mounted()) return;
     const actual = AuthService.instance.user;
@@ -309,7 +329,7 @@ export function VisitasLlamadasTab(props: VisitasLlamadasTabProps) {
         esLlamada,
         motivo: borrador.motivo,
         resultado: borrador.resultado,
-        tipoEntidad: TIPO_ENTIDAD_VISITAS[entityType],
+        tipoEntidad,
         usuarioId: actual.id,
       });
       if (mounted())

@@ -67,6 +67,12 @@ export class CargaDelInforme {
   conclusiones = new Map<number, JsonObject>();
   entregadoA = new Map<number, string>();
   observacionesConclusion = new Map<number, string>();
+  /**
+   * The body each document and conclusion row was read or last saved with ("d"/"c" and its
+   * type): a save sends only the rows that differ, so an untouched row never overwrites a newer
+   * value on the server.
+   */
+  filasGuardadas = new Map<string, string>();
   errorDocumentos: string | null = null;
   primeraVisita: JsonObject | null = null;
   visitas: JsonObject[] = [];
@@ -266,6 +272,11 @@ export class CargaDelInforme {
         typeof fila?.observaciones === 'string' ? fila.observaciones : '',
       );
     }
+    this.filasGuardadas = new Map();
+    for (const t of tiposD)
+      this.filasGuardadas.set(`d${t.iid}`, JSON.stringify(this.cuerpoDeDocumento(t)));
+    for (const t of tiposC)
+      this.filasGuardadas.set(`c${t.iid}`, JSON.stringify(this.cuerpoDeConclusion(t)));
     this.errorDocumentos = null;
   }
 
@@ -480,5 +491,36 @@ export class CargaDelInforme {
     if (this.cargando || !this.informe || this.huellaGuardada === null) return false;
     if (this.fotosLocales.length > 0) return true;
     return this._huella() !== this.huellaGuardada;
+  }
+
+  /** The delivery document row of `t` as a save sends it; null when it holds nothing. */
+  cuerpoDeDocumento(t: TipoCatalogo): JsonObject | null {
+    const texto = (this.entregadoA.get(t.iid) ?? '').trim();
+    const fila: JsonObject = {
+      ...(this.documentos.get(t.iid) ?? { tipo_iid: t.iid }),
+      entregado_a: texto === '' ? null : texto,
+    };
+    const marcas = ['entregado', 'firmado_compromiso', 'recibido', 'reconoce_deuda'];
+    if (iidDe(fila) === null && !marcas.some((m) => esSi(fila[m])) && texto === '') return null;
+    const cuerpo: JsonObject = { informe_iid: this.informeIid, tipo_iid: t.iid };
+    for (const m of marcas) cuerpo[m] = esSi(fila[m]);
+    cuerpo.entregado_a = fila.entregado_a ?? null;
+    if (iidDe(fila) !== null) cuerpo.iid = iidDe(fila);
+    return cuerpo;
+  }
+
+  /** The conclusion row of `t` as a save sends it; null when it holds nothing. */
+  cuerpoDeConclusion(t: TipoCatalogo): JsonObject | null {
+    const texto = (this.observacionesConclusion.get(t.iid) ?? '').trim();
+    const fila = this.conclusiones.get(t.iid) ?? { tipo_iid: t.iid };
+    if (iidDe(fila) === null && !esSi(fila.aplica) && texto === '') return null;
+    const cuerpo: JsonObject = {
+      informe_iid: this.informeIid,
+      tipo_iid: t.iid,
+      aplica: esSi(fila.aplica),
+      observaciones: texto === '' ? null : texto,
+    };
+    if (iidDe(fila) !== null) cuerpo.iid = iidDe(fila);
+    return cuerpo;
   }
 }

@@ -110,12 +110,35 @@ describe('saving the report', () => {
       h.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
     expect(escrituras()).toEqual([`PUT ${B}/informes/9`, `POST ${B}/informes-conclusiones`]);
     expect(ed._hayCambios()).toBe(false);
+    // Untouched since it was saved: the row is not sent again.
     await ed._save();
-    expect(escrituras().slice(2)).toEqual([
+    expect(escrituras().slice(2)).toEqual([`PUT ${B}/informes/9`]);
+    ed.observacionesConclusion.set(2, 'Sin deuda');
+    await ed._save();
+    expect(escrituras().slice(3)).toEqual([
       `PUT ${B}/informes/9`,
       `PATCH ${B}/informes-conclusiones/77`,
     ]);
     expect(ed.guardado).toBe(true);
+  });
+
+  it('offline, a change to the report alone queues the report and none of its untouched rows', async () => {
+    const h = pasarela();
+    // Rows the server holds with data: a delivery document and a conclusion.
+    h.on('GET', /\/informes-documentos-entrega/, {
+      body: [{ iid: 41, informe_iid: 9, tipo_iid: 1, entregado: true, entregado_a: 'Ana' }],
+    });
+    h.on('GET', /\/informes-conclusiones/, {
+      body: [{ iid: 77, informe_iid: 9, tipo_iid: 2, aplica: true, observaciones: 'Sí' }],
+    });
+    const ed = await editorCargado();
+    expect(ed.entregadoA.get(1)).toBe('Ana');
+    arrancar();
+    sinRed();
+    ed.poner('observaciones', 'Nadie en casa');
+    const { avisos } = await ed._save();
+    expect(avisos.at(-1)?.tono).toBe('enCola');
+    expect((await ColaDolmi.instance.deInforme(9)).map((e) => e.accion)).toEqual(['informe']);
   });
 
   it.each([

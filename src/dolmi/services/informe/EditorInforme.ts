@@ -11,9 +11,8 @@ import { claseDeFallo } from '../../../utils/debug';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { avisoEnElMovil, ColaDolmi } from '../ColaDolmi';
 import { _entero } from '../EscrituraDolmi';
-import { CargaDelInforme, iidDe } from './CargaDelInforme';
+import { CargaDelInforme } from './CargaDelInforme';
 import { lecturasDolmi } from './lecturasDelInforme';
-import { esSi } from './valoresInforme';
 
 export const NUMERO_DE_HOJAS = 12;
 
@@ -67,43 +66,33 @@ export class EditorInforme extends CargaDelInforme {
     }
   }
 
-  /** The rows that carry anything (or exist on the server); true when one was kept on the phone. */
+  /**
+   * The rows that carry anything (or exist on the server) and changed since they were read or
+   * last saved; true when one was kept on the phone.
+   */
   async _guardarDocumentosYConclusiones(): Promise<boolean> {
     if (this.errorDocumentos !== null) return false;
     const cola = ColaDolmi.instance;
     let enCola = false;
     for (const t of this.tiposDocumento) {
-      const texto = (this.entregadoA.get(t.iid) ?? '').trim();
-      const fila: JsonObject = {
-        ...(this.documentos.get(t.iid) ?? { tipo_iid: t.iid }),
-        entregado_a: texto === '' ? null : texto,
-      };
-      const marcas = ['entregado', 'firmado_compromiso', 'recibido', 'reconoce_deuda'];
-      if (iidDe(fila) === null && !marcas.some((m) => esSi(fila[m])) && texto === '') continue;
-      const cuerpo: JsonObject = { informe_iid: this.informeIid, tipo_iid: t.iid };
-      for (const m of marcas) cuerpo[m] = esSi(fila[m]);
-      cuerpo.entregado_a = fila.entregado_a ?? null;
-      if (iidDe(fila) !== null) cuerpo.iid = iidDe(fila);
+      const cuerpo = this.cuerpoDeDocumento(t);
+      const clave = `d${t.iid}`;
+      if (cuerpo === null || JSON.stringify(cuerpo) === this.filasGuardadas.get(clave)) continue;
       const r = await cola.guardarDocumentoEntrega(this.informeIid, cuerpo, t.nombre);
       if (r.enCola) enCola = true;
       if (r.respuesta && Object.keys(r.respuesta).length > 0)
         this.documentos.set(t.iid, { ...cuerpo, ...r.respuesta });
+      this.filasGuardadas.set(clave, JSON.stringify(this.cuerpoDeDocumento(t)));
     }
     for (const t of this.tiposConclusion) {
-      const texto = (this.observacionesConclusion.get(t.iid) ?? '').trim();
-      const fila = this.conclusiones.get(t.iid) ?? { tipo_iid: t.iid };
-      if (iidDe(fila) === null && !esSi(fila.aplica) && texto === '') continue;
-      const cuerpo: JsonObject = {
-        informe_iid: this.informeIid,
-        tipo_iid: t.iid,
-        aplica: esSi(fila.aplica),
-        observaciones: texto === '' ? null : texto,
-      };
-      if (iidDe(fila) !== null) cuerpo.iid = iidDe(fila);
+      const cuerpo = this.cuerpoDeConclusion(t);
+      const clave = `c${t.iid}`;
+      if (cuerpo === null || JSON.stringify(cuerpo) === this.filasGuardadas.get(clave)) continue;
       const r = await cola.guardarConclusion(this.informeIid, cuerpo, t.nombre);
       if (r.enCola) enCola = true;
       if (r.respuesta && Object.keys(r.respuesta).length > 0)
         this.conclusiones.set(t.iid, { ...cuerpo, ...r.respuesta });
+      this.filasGuardadas.set(clave, JSON.stringify(this.cuerpoDeConclusion(t)));
     }
     return enCola;
   }

@@ -1,0 +1,259 @@
+/**
+ * Writes of one record go out one at a time and in order, each under the key of its intent,
+ * kept on the phone from before its first try (`intencionesDelTransporte.ts`):
+ *
+ * - a write of a record waits in this tab for the write of the same record before it;
+ * - then every earlier intent of the record that may have reached the gateway (its answer lost
+ *   or timed out) is sent again first, with its own key and body: the gateway answers what it
+ *   stored, or applies it now, so an older write never lands after a newer one;
+ * - a 409 for a key still in flight at the gateway is waited out and the write sent again;
+ * - an answer, whatever its status, settles the intent; a failure to get one keeps it.
+ *
+ * The same body sent again to the same place (the retry a screen invites) is the same intent
+ * and goes under the same key, also after a restart.
+ */
+import type { HttpResponse } from '../platform';
+import { platform } from '../platform';
+import type { IntencionDeEscritura, MetodoDeEscritura } from '../models/intencion';
+import { esClaveEnCurso, esperaDeClaveMs } from '../utils/claveEnCurso';
+import { almacenDeIntenciones, NADIE } from './intencionesDelTransporte';
+
+/** How long an unsettled intent is kept: past it the gateway may have forgotten its key. */
+export const VIGENCIA_DE_INTENCION_MS = 24 * 60 * 60_000;
+/** Intents kept per user; the oldest go first. */
+export const MAXIMO_DE_INTENCIONES = 200;
+
+export interface EscrituraPedida {
+  usuario: number | null;
+  metodo: MetodoDeEscritura;
+  /** Path and query on the gateway. */
+  ruta: string;
+  cuerpo: string | null;
+  tipo: string | null;
+  /** The caller's key for this intent; else the one of the same body kept, else a new one. */
+  llave?: string;
+  /** The record it writes; else its path for PUT, PATCH and DELETE, and the intent alone for POST. */
+  registro?: string;
+}
+
+/** One try of an intent; throws the transport's failures. */
+export type MandarIntento = (intento: IntencionDeEscritura) => Promise<HttpResponse>;
+
+/** A failure before anything was sent: the intent never left the phone. */
+export function noSalio(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { noSalio?: unknown }).noSalio === true
+  );
+}
+
+/** The record of a write that names none. */
+export function registroPorDefecto(metodo: MetodoDeEscritura, ruta: string, llave: string): string {
+  if (metodo === 'POST') return `intencion ${llave}`;
+  const q = ruta.indexOf('?');
+  return q < 0 ? ruta : ruta.slice(0, q);
+}
+
+const lineas = new Map<string, Promise<unknown>>();
+
+/** Runs `trabajo` after the work of the same line in this tab. */
+function enLinea<T>(clave: string, trabajo: () => Promise<T>): Promise<T> {
+  const antes = lineas.get(clave) ?? Promise.resolve();
+  const turno = antes.then(trabajo, trabajo);
+  const fin = turno.catch(() => undefined);
+  lineas.set(clave, fin);
+  void fin.then(() => {
+    if (lineas.get(clave) === fin) lineas.delete(clave);
+  });
+  return turno;
+}
+
+/** Drops what is too old and what passes the cap; the list is a user's and everyone else's. */
+function podar(lista: IntencionDeEscritura[], ahora: number): void {
+  for (let i = lista.length - 1; i >= 0; i--)
+    if (ahora - lista[i]!.creada > VIGENCIA_DE_INTENCION_MS || lista[i]!.creada > ahora + 60_000)
+      lista.splice(i, 1);
+  const porUsuario = new Map<number, number>();
+  for (const i of lista) porUsuario.set(i.usuario, (porUsuario.get(i.usuario) ?? 0) + 1);
+  for (const [usuario, n] of porUsuario) {
+    let sobran = n - MAXIMO_DE_INTENCIONES;
+    for (let i = 0; sobran > 0 && i < lista.length;)
+      if (lista[i]!.usuario === usuario) {
+        lista.splice(i, 1);
+        sobran--;
+      } else i++;
+  }
+}
+
+/** Registers the intent (or finds it) before any try; gives it. */
+function tomar(p: EscrituraPedida, usuario: number): Promise<IntencionDeEscritura> {
+  const ahora = platform().clock.now().getTime();
+  return almacenDeIntenciones(usuario).cambiar((lista) => {
+    podar(lista, ahora);
+    const igual = (i: IntencionDeEscritura) =>
+      i.usuario === usuario && i.metodo === p.metodo && i.ruta === p.ruta && i.cuerpo === p.cuerpo;
+    let previa =
+      p.llave !== undefined
+        ? lista.find((i) => i.usuario === usuario && i.llave === p.llave)
+        : lista.find(igual);
+    // The same body after a newer write of its record is a newer intent: it must land last.
+    if (previa && p.llave === undefined) {
+      const desde = lista.indexOf(previa);
+      if (
+        lista.some((i, n) => n > desde && i.usuario === usuario && i.registro === previa!.registro)
+      )
+        previa = undefined;
+    }
+    if (previa && igual(previa) && (p.registro === undefined || previa.registro === p.registro))
+      return previa;
+    const llave = p.llave ?? previa?.llave ?? crypto.randomUUID();
+    const nueva: IntencionDeEscritura = {
+      llave,
+      usuario,
+      registro: p.registro ?? previa?.registro ?? registroPorDefecto(p.metodo, p.ruta, llave),
+      metodo: p.metodo,
+      ruta: p.ruta,
+      cuerpo: p.cuerpo,
+      tipo: p.tipo,
+      creada: previa?.creada ?? ahora,
+      salida: previa?.salida ?? false,
+    };
+    // A key given again with another body goes out with the new body (the gateway tells).
+    if (previa) lista[lista.indexOf(previa)] = nueva;
+    else lista.push(nueva);
+    return nueva;
+  });
+}
+
+/** Puts the intent in the list as given (in its place, or last). */
+function guardar(intento: IntencionDeEscritura) {
+  return almacenDeIntenciones(intento.usuario).cambiar((lista) => {
+    const i = lista.findIndex((x) => x.usuario === intento.usuario && x.llave === intento.llave);
+    if (i >= 0) lista[i] = intento;
+    else lista.push(intento);
+  });
+}
+
+function quitar(usuario: number, llave: string) {
+  return almacenDeIntenciones(usuario).cambiar((lista) => {
+    const i = lista.findIndex((x) => x.usuario === usuario && x.llave === llave);
+    if (i >= 0) lista.splice(i, 1);
+  });
+}
+
+/**
+ * The user's intents of the record that may have reached the gateway, oldest first; with
+ * `antesDe`, only those kept before that key.
+ */
+async function sinAsentar(
+  usuario: number,
+  registro: string,
+  antesDe?: string,
+): Promise<IntencionDeEscritura[]> {
+  return almacenDeIntenciones(usuario).cambiar((lista) => {
+    const fin =
+      antesDe === undefined
+        ? -1
+        : lista.findIndex((i) => i.usuario === usuario && i.llave === antesDe);
+    return (fin < 0 ? lista : lista.slice(0, fin)).filter(
+      (i) => i.usuario === usuario && i.registro === registro && i.salida && i.llave !== antesDe,
+    );
+  });
+}
+
+function esperar(ms: number): Promise<void> {
+  return new Promise((resolve) => platform().clock.setTimeout(resolve, ms));
+}
+
+export interface OpcionesDeLinea {
+  /** How long a key in flight at the gateway is waited for. */
+  esperaMaxima: number;
+  /** The failure when that wait runs out (the write may be stored: it stays unsettled). */
+  agotada: () => Error;
+  /** The failure of a write held back because an earlier one of its record failed so. */
+  retenida: (causa: unknown) => Error;
+}
+
+/**
+ * One intent to its answer: kept as gone out before each try, sent again while the gateway says
+ * its key is in flight (within the wait allowed), settled by any other answer. A failure before
+ * anything left puts it back as it was.
+ */
+async function llevar(
+  intento: IntencionDeEscritura,
+  mandar: MandarIntento,
+  opciones: OpcionesDeLinea,
+): Promise<HttpResponse> {
+  const hasta = platform().clock.now().getTime() + opciones.esperaMaxima;
+  const salidaAntes = intento.salida;
+  const enviado = { ...intento, salida: true };
+  for (;;) {
+    await guardar(enviado);
+    let respuesta: HttpResponse;
+    try {
+      respuesta = await mandar(enviado);
+    } catch (error) {
+      // Never sent: nothing to settle later.
+      if (noSalio(error) && !salidaAntes) await quitar(intento.usuario, intento.llave);
+      throw error;
+    }
+    if (!esClaveEnCurso(respuesta)) {
+      await quitar(intento.usuario, intento.llave);
+      return respuesta;
+    }
+    const espera = esperaDeClaveMs(respuesta);
+    if (platform().clock.now().getTime() + espera > hasta) throw opciones.agotada();
+    await esperar(espera);
+  }
+}
+
+/**
+ * Sends a write as described above; gives its answer. A failure of an earlier intent of the
+ * record fails this one before it is sent (`noSalio` holds for that failure).
+ */
+export async function escribirEnLinea(
+  p: EscrituraPedida,
+  mandar: MandarIntento,
+  opciones: OpcionesDeLinea,
+): Promise<HttpResponse> {
+  const usuario = p.usuario ?? NADIE;
+  const intento = await tomar(p, usuario);
+  return enLinea(`${usuario}\n${intento.registro}`, async () => {
+    for (const previa of await sinAsentar(usuario, intento.registro, intento.llave)) {
+      try {
+        await llevar(previa, mandar, opciones);
+      } catch (error) {
+        if (!intento.salida) await quitar(usuario, intento.llave);
+        throw opciones.retenida(error);
+      }
+    }
+    return llevar(intento, mandar, opciones);
+  });
+}
+
+/**
+ * Sends again every intent of `usuario`'s record that may have reached the gateway, oldest
+ * first, in the record's line; the first failure ends it.
+ */
+export function asentarEnLinea(
+  usuario: number,
+  registro: string,
+  mandar: MandarIntento,
+  opciones: OpcionesDeLinea,
+): Promise<void> {
+  return enLinea(`${usuario}\n${registro}`, async () => {
+    for (const previa of await sinAsentar(usuario, registro))
+      await llevar(previa, mandar, opciones);
+  });
+}
+
+/** The user's unsettled intents of a record, oldest first (a screen offers one again). */
+export function sinAsentarDe(usuario: number, registro: string): Promise<IntencionDeEscritura[]> {
+  return sinAsentar(usuario, registro);
+}
+
+/** The user's unsettled intent under `llave`, if any. */
+export function intencionDe(usuario: number, llave: string): Promise<IntencionDeEscritura | null> {
+  return almacenDeIntenciones(usuario).cambiar(
+    (lista) => lista.find((i) => i.usuario === usuario && i.llave === llave && i.salida) ?? null,
+  );
+}

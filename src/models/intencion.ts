@@ -1,0 +1,71 @@
+/**
+ * A write the user meant, kept on the phone from before its first try until the gateway has
+ * answered it: its key, its body (with the body's own times) and the record it writes. The
+ * transport reads and settles these; the device store keeps them (see `data/intenciones/`).
+ */
+export type MetodoDeEscritura = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface IntencionDeEscritura {
+  /** The `Idempotency-Key` it goes under, on every try. */
+  readonly llave: string;
+  /** The user who meant it; nobody else's session ever sends it or reuses its key. */
+  readonly usuario: number;
+  /** The record it writes: writes of one record go out one at a time, in order. */
+  readonly registro: string;
+  readonly metodo: MetodoDeEscritura;
+  /** The path on the gateway, with its query. */
+  readonly ruta: string;
+  /** The body's exact text (none for a write without one). */
+  readonly cuerpo: string | null;
+  /** Its content type, when it has a body. */
+  readonly tipo: string | null;
+  /** When it was meant (milliseconds since the epoch). */
+  readonly creada: number;
+  /** Whether a try of it may have reached the gateway: only then must it be settled. */
+  readonly salida: boolean;
+}
+
+/**
+ * Where the intents live: one read-modify-write at a time over every user's intents (the
+ * callback is synchronous, changes the list in place, and must not call the store again).
+ */
+export interface AlmacenDeIntenciones {
+  cambiar<T>(trabajo: (intenciones: IntencionDeEscritura[]) => T): Promise<T>;
+}
+
+/** An intent as the file keeps it; anything else is not one. */
+export function esIntencion(valor: unknown): valor is IntencionDeEscritura {
+  if (typeof valor !== 'object' || valor === null) return false;
+  const v = valor as Record<string, unknown>;
+  return (
+    typeof v.llave === 'string' &&
+    v.llave !== '' &&
+    typeof v.usuario === 'number' &&
+    Number.isInteger(v.usuario) &&
+    typeof v.registro === 'string' &&
+    (v.metodo === 'POST' || v.metodo === 'PUT' || v.metodo === 'PATCH' || v.metodo === 'DELETE') &&
+    typeof v.ruta === 'string' &&
+    v.ruta.startsWith('/') &&
+    (v.cuerpo === null || typeof v.cuerpo === 'string') &&
+    (v.tipo === null || typeof v.tipo === 'string') &&
+    typeof v.creada === 'number' &&
+    typeof v.salida === 'boolean'
+  );
+}
+
+/** An in-memory store: what the transport uses until the app installs the phone's. */
+export class IntencionesEnMemoria implements AlmacenDeIntenciones {
+  private _lista: IntencionDeEscritura[] = [];
+  private _cola: Promise<unknown> = Promise.resolve();
+
+  cambiar<T>(trabajo: (intenciones: IntencionDeEscritura[]) => T): Promise<T> {
+    const turno = this._cola.then(() => {
+      const copia = [...this._lista];
+      const resultado = trabajo(copia);
+      this._lista = copia;
+      return resultado;
+    });
+    this._cola = turno.catch(() => undefined);
+    return turno;
+  }
+}

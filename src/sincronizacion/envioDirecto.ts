@@ -1,0 +1,41 @@
+/**
+ * A screen's send of photos and then one data write (Torquen's gestion, Pilmo's report), tried
+ * at once and handed to the module's queue when no answer comes. Every photo keeps one key for
+ * the screen's life and the data write one per tap; the queue entry carries them, so its resend
+ * is the same intent and the gateway keeps each once.
+ */
+import type { IntentoAnterior } from '../data/colaDeEscrituras/ColaDeModulo';
+import { puedeHaberLlegado } from '../api/transporte';
+
+export class EnvioDirecto {
+  private readonly _fotos = new Map<string, string>();
+
+  /** The key of the photo at `ruta`: the same on every try of it from this screen. */
+  llaveDeFoto(ruta: string): string {
+    let llave = this._fotos.get(ruta);
+    if (llave === undefined) {
+      llave = crypto.randomUUID();
+      this._fotos.set(ruta, llave);
+    }
+    return llave;
+  }
+
+  /** What the queue entry made of this try carries: the data key and the photos' keys. */
+  paraLaCola(fotos: readonly string[], llaveDeDatos: string): IntentoAnterior {
+    const llaves = new Map<string, string>();
+    for (const ruta of fotos) llaves.set(ruta, this.llaveDeFoto(ruta));
+    return { idPeticion: llaveDeDatos, llavesDeFotos: llaves };
+  }
+}
+
+/**
+ * The message after a try that got no answer and went to the queue: when it may have reached
+ * the gateway, it says so (the queue confirms it without a second copy), not that it was only
+ * kept on the phone.
+ */
+export function textoDeLaCola(
+  fallo: unknown,
+  textos: { sinSalir: string; quizaLlegado: string },
+): string {
+  return puedeHaberLlegado(fallo) ? textos.quizaLlegado : textos.sinSalir;
+}
