@@ -13,6 +13,8 @@ if (typeof document !== 'undefined') {
   // In the app the overlays' chunk comes in after the first paint; screen tests have it from the
   // start, so a dialog shows in the same render as in the app once loaded.
   await (await import('../navigation/capas')).cargarCapas();
+  // jsdom lays nothing out: the windowed lists see a tall screen and draw a test's few cards.
+  (await import('../widgets/ListaEnVentana'))._ventanaDePrueba(20_000);
   // Screens open in lazy chunks; on a loaded test machine the first import of one can take longer
   // than the library's one-second default for `findBy…` and `waitFor`.
   (await import('@testing-library/react')).configure({ asyncUtilTimeout: 5000 });
