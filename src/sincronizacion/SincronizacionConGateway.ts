@@ -6,6 +6,7 @@
  * (`conexionDelAlmacen.ts`).
  */
 import { platform } from '../platform';
+import { cederElHilo } from '../platform/pintado';
 import type { ContractRecord } from '../models/expediente';
 import {
   CensoType,
@@ -44,6 +45,9 @@ export {
   type ClientesDelAlmacen,
   type EnvioDeConvivientes,
 } from './censosDelGateway';
+
+/** Censuses applied between two publications of the flags and two yields of the thread. */
+const LOTE = 100;
 
 /** The real gateway side of the case-file store. */
 export class SincronizacionConGateway extends EnvioDeCensos implements SincronizacionDelAlmacen {
@@ -159,7 +163,7 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
       } else {
         st.apiPayloads.set(key, normal);
         st.censoRemoteIds.set(key, id);
-        store._setSyncStatus(contractId, id, true);
+        store._setSyncStatus(contractId, id, true, { publicar: false });
         if (!(await repo.saveServerCopy(contractId, id, normal as JsonObject, id))) {
           // An edit was saved while the list was read: the device's payload stays.
           await this._conservarDelDispositivo(contractId, id, key);
@@ -181,6 +185,7 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
         );
       }
     }
+    store._publicarSyncStatus();
     ordenarRecientesPrimero(lista);
     if (mayor !== undefined) {
       const contador = st.nextVisitIdByContract.get(contractId) ?? 1;
@@ -269,6 +274,9 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
 
     const nuevos: ContractRecord[] = [];
     const metadatos = new Map<number, JsonObject>();
+    // The flags are told once per batch, and the page and its input get the thread between
+    // batches: a publication per census redrew the list a thousand times on a first sync.
+    let aplicados = 0;
     for (const censo of censos) {
       const contrato = contractRecordFromCenso(censo, ahora);
       if (!contrato) continue;
@@ -294,10 +302,15 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
         const normal = normalizeCensoPayloadStructure({ ...censo });
         st.apiPayloads.set(key, normal);
         st.censoRemoteIds.set(key, visita.id);
-        store._setSyncStatus(contrato.id, visita.id, true);
+        store._setSyncStatus(contrato.id, visita.id, true, { publicar: false });
         store._applyPayloadToVisitData(contrato.id, visita.id, normal);
       }
+      if (++aplicados % LOTE === 0) {
+        store._publicarSyncStatus();
+        await cederElHilo();
+      }
     }
+    store._publicarSyncStatus();
 
     const presentes = new Set(nuevos.map((c) => c.id));
     for (const [contractId, visitas] of conservadas) {

@@ -277,8 +277,7 @@ export abstract class FilasDelAlmacen extends EstadoDelAlmacen {
         debug(TAG, 'one census row could not be restored');
       }
     }
-    // Published once: a copy of the flags per row makes a large restore quadratic.
-    this.syncStatusNotifier.value = new Map(this._syncStatus);
+    this._publicarSyncStatus();
     return false;
   }
 
@@ -585,6 +584,6 @@ export abstract class FilasDelAlmacen extends EstadoDelAlmacen {
         this._contractOwners.delete(id);
       }
     }
-    this.syncStatusNotifier.value = new Map(this._syncStatus);
+    this._publicarSyncStatus();
   }
 }
