@@ -268,9 +268,16 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
         (v) => st.syncStatus.get(payloadKey(contractId, v.id)) === false,
       );
       if (sinEnviar.length > 0) conservadas.set(contractId, sinEnviar);
-      st.visitsByContract.delete(contractId);
       st.nextVisitIdByContract.delete(contractId);
     }
+    // The new lists are built aside and put in at the end: the page may draw between batches,
+    // and must not see a list half rebuilt (censuses missing for a moment).
+    const listas = new Map<number, VisitInfo[]>();
+    const listaDe = (contractId: number) => {
+      let lista = listas.get(contractId);
+      if (!lista) listas.set(contractId, (lista = []));
+      return lista;
+    };
 
     const nuevos: ContractRecord[] = [];
     const metadatos = new Map<number, JsonObject>();
@@ -283,7 +290,7 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
       nuevos.push(contrato);
       metadatos.set(contrato.id, { ...censo });
       st.reclamar(contrato.id);
-      const lista = this._lista(contrato.id);
+      const lista = listaDe(contrato.id);
       const visita = visitInfoFromCenso(censo, ahora);
       if (!visita) {
         const contador = st.nextVisitIdByContract.get(contrato.id) ?? 1;
@@ -310,11 +317,10 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
         await cederElHilo();
       }
     }
-    store._publicarSyncStatus();
 
     const presentes = new Set(nuevos.map((c) => c.id));
     for (const [contractId, visitas] of conservadas) {
-      const lista = this._lista(contractId);
+      const lista = listaDe(contractId);
       for (const v of visitas) if (!lista.some((x) => x.id === v.id)) lista.push(v);
       const contador = st.nextVisitIdByContract.get(contractId) ?? 1;
       for (const v of visitas)
@@ -328,10 +334,14 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
       }
     }
 
+    for (const contractId of [...st.visitsByContract.keys()])
+      if (contractId !== null && contractId >= 1) st.visitsByContract.delete(contractId);
+    for (const [contractId, lista] of listas) st.visitsByContract.set(contractId, lista);
     st.contracts = [...nuevos, ...st.contracts.filter((c) => c.id < 0 && !presentes.has(c.id))];
     st.contractMetadata.clear();
     for (const [id, m] of metadatos) st.contractMetadata.set(id, m);
     store._saveState();
+    store._publicarSyncStatus();
   }
 
   // ---- memory and flags -------------------------------------------------------------------
