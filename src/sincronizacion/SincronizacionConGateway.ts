@@ -284,6 +284,10 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
     // The flags are told once per batch, and the page and its input get the thread between
     // batches: a publication per census redrew the list a thousand times on a first sync.
     let aplicados = 0;
+    // The unsent rows in one read, not one query per census.
+    const pendientes = new Set(
+      (await repo.clavesPendientes()).map((k) => payloadKey(k.expedienteId, k.visitId)),
+    );
     for (const censo of censos) {
       const contrato = contractRecordFromCenso(censo, ahora);
       if (!contrato) continue;
@@ -303,7 +307,8 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
       const key = payloadKey(contrato.id, visita.id);
       store._ensureVisitData(contrato.id, visita.id);
       st.reclamar(contrato.id, key);
-      if (await this._sinEnviar(contrato.id, visita.id, key)) {
+      // An edit saved while the pass runs clears the flag, so the rows read once still hold.
+      if (st.syncStatus.get(key) === false || pendientes.has(key)) {
         await this._conservarDelDispositivo(contrato.id, visita.id, key);
       } else {
         const normal = normalizeCensoPayloadStructure({ ...censo });
