@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useId,
@@ -311,13 +312,35 @@ function Ventana<T>({
             <span id={posicion.id} style={OCULTO}>
               {posicion.texto}
             </span>
-            {fila(elemento, posicion)}
+            <Celda elemento={elemento} posicion={posicion} fila={fila} />
           </li>
         );
       })}
     </Box>
   );
 }
+
+interface CeldaProps<T> {
+  elemento: T;
+  posicion: PosicionEnLista;
+  fila: (elemento: T, posicion: PosicionEnLista) => ReactNode;
+}
+
+/**
+ * A card drawn again only when its record, place or drawing changes: the list redraws at every
+ * scroll frame, and drawing every card on screen each time drops the frames of a fling.
+ */
+const Celda = memo(
+  function Celda<T>({ elemento, posicion, fila }: CeldaProps<T>) {
+    return <>{fila(elemento, posicion)}</>;
+  },
+  (a, b) =>
+    a.elemento === b.elemento &&
+    a.fila === b.fila &&
+    a.posicion.indice === b.posicion.indice &&
+    a.posicion.total === b.posicion.total &&
+    a.posicion.id === b.posicion.id,
+) as <T>(props: CeldaProps<T>) => ReactNode;
 
 const ENFOCABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
