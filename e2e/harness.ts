@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { BrowserContext, Locator } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { OrdenDeControl } from '../gateway/control.ts';
-import { startGateway, type Gateway } from '../gateway/server.ts';
+import { startGateway, type Gateway, type GatewayOptions } from '../gateway/server.ts';
 import { RAIZ } from '../scripts/construir.ts';
 import { abrirPerfilNuevo, type PerfilNuevo } from './chromium.ts';
 
@@ -23,15 +23,16 @@ export interface Harness {
 /**
  * Call once at the top of a test file: a double of its own, on a free port, serves the app
  * built by e2e/preparar.ts for the whole file (the build talks to whatever origin serves it, so
- * files run in parallel), and every test starts from a reset double.
+ * files run in parallel), and every test starts from a reset double. `escala` grows its data
+ * (`{ registros: 1000 }`: a thousand more records per demo user and list; gateway/escala.ts).
  */
-export function usarHarness(): Harness {
+export function usarHarness({ escala }: Pick<GatewayOptions, 'escala'> = {}): Harness {
   const { distDir } = inject('e2e');
   let gateway: Gateway | undefined;
   const abiertos: PerfilNuevo[] = [];
 
   beforeAll(async () => {
-    gateway = await startGateway({ port: 0, host: 'localhost', distDir });
+    gateway = await startGateway({ port: 0, host: 'localhost', distDir, ...(escala ? { escala } : {}) });
   });
   afterAll(async () => {
     await gateway?.close();

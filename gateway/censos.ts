@@ -21,12 +21,13 @@ import {
 } from './http.ts';
 import { conSesion } from './sesion.ts';
 import { porEjecucion } from './state.ts';
+import { extraDe } from './escala.ts';
 
 /**
  * The census data of one gateway run, made on first use. A `reset` of the state forgets it,
  * so the next request starts again from the demo data.
  */
-export const datosCensos = porEjecucion(datosCensosIniciales);
+export const datosCensos = porEjecucion((state) => datosCensosIniciales(extraDe(state)));
 
 /** Every route here needs a signed-in user. */
 export const autenticada = conSesion(datosCensos);

@@ -35,6 +35,8 @@ const informes: Manejador = (p, d) => {
       (contrato === null || String(i.contrato) === contrato) &&
       (visitador === null || String(i.visitador_id) === visitador),
   );
+  // A server that ignores `limit` (the scale's switch) sends every matching report.
+  if (p.state.escala.dolmiSinLimite) return json(200, { items });
   return json(200, { items: items.slice(0, Number(p.query.get('limit') ?? 100)) });
 };
 

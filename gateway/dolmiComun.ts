@@ -6,8 +6,9 @@ import { datosInicialesDolmi, type DatosDolmi, type RegistroDolmi } from './data
 import { json, leerJson, ruta, type Peticion, type Respuesta, type Ruta } from './http.ts';
 import { NO_AUTENTICADO, usuarioAutenticado } from './sesion.ts';
 import { porEjecucion } from './state.ts';
+import { extraDe } from './escala.ts';
 
-export const datosDolmi = porEjecucion<DatosDolmi>(datosInicialesDolmi);
+export const datosDolmi = porEjecucion<DatosDolmi>((state) => datosInicialesDolmi(extraDe(state)));
 
 export type Manejador = (p: Peticion, datos: DatosDolmi, usuario: number) => Respuesta;
 

@@ -25,6 +25,7 @@ import {
 } from './http.ts';
 import { conSesion, conUsuario } from './sesion.ts';
 import { porEjecucion } from './state.ts';
+import { cada, extraDe, fechaDe, lugarDe } from './escala.ts';
 import { datosSubidas } from './uploads.ts';
 
 interface DatosIncidencias {
@@ -33,10 +34,42 @@ interface DatosIncidencias {
 }
 
 /** The incidents of one gateway run, copied from the demo data; a `reset` starts again. */
-export const datosIncidencias = porEjecucion<DatosIncidencias>(() => ({
-  incidencias: structuredClone([...INCIDENCIAS, ...INCIDENCIAS_CON_HISTORIAL]) as Registro[],
+export const datosIncidencias = porEjecucion<DatosIncidencias>((state) => ({
+  incidencias: [
+    ...(structuredClone([...INCIDENCIAS, ...INCIDENCIAS_CON_HISTORIAL]) as Registro[]),
+    ...cada(extraDe(state), incidenciaDeEscala),
+  ],
   siguienteId: 7101,
 }));
+
+const SUBTIPOS_DE_ESCALA = [
+  [111, 'Fuga de agua', 'Fontanería'],
+  [121, 'Iluminación de escalera', 'Electricidad'],
+  [132, 'Ascensor averiado', 'Elementos comunes'],
+  [112, 'Atasco de desagüe', 'Fontanería'],
+] as const;
+
+/** The i-th extra open incident, on the contract of Ana's i-th extra census. */
+function incidenciaDeEscala(i: number): Registro {
+  const [subtipo, nombre, tipo] = SUBTIPOS_DE_ESCALA[i % SUBTIPOS_DE_ESCALA.length]!;
+  const id = 700_000 + i;
+  return {
+    iid: id,
+    id,
+    observaciones: `${nombre} (aviso ${i}).`,
+    fecha_incidencia: fechaDe(i),
+    created_at: fechaDe(i),
+    subtipo_incidencia: subtipo,
+    subtipo_incidencia_name: nombre,
+    tipo_incidencia_name: tipo,
+    tipo_entidad: 1,
+    entidad_tipo: 'Contrato',
+    entidad_id_text: String(200_000 + i),
+    entidad_name: lugarDe(i).direccion,
+    created_by_name: 'Ana García Pérez',
+    cerrada: 0,
+  };
+}
 
 const autenticada = conSesion(datosIncidencias);
 

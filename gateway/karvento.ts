@@ -16,6 +16,7 @@ import {
 import type { UsuarioDemo } from './data/usuarios.ts';
 import { ahora, json, leerJson, type Peticion, type Respuesta, type Ruta } from './http.ts';
 import { porEjecucion } from './state.ts';
+import { extraDe } from './escala.ts';
 import { rutaDeTenant } from './karventoCensos.ts';
 import { datosSubidas, destinoPedido } from './uploads.ts';
 
@@ -24,11 +25,11 @@ interface DatosKarvento {
   siguienteId: number;
 }
 
-export const datosKarvento = porEjecucion<DatosKarvento>(() => ({
+export const datosKarvento = porEjecucion<DatosKarvento>((state) => ({
   porTenant: {
-    KARVENTO: datosIniciales('KARVENTO', 1000),
-    QUENDA: datosIniciales('QUENDA', 2000),
-    BRENTIA: datosIniciales('BRENTIA', 3000),
+    KARVENTO: datosIniciales('KARVENTO', 1000, extraDe(state)),
+    QUENDA: datosIniciales('QUENDA', 2000, extraDe(state)),
+    BRENTIA: datosIniciales('BRENTIA', 3000, extraDe(state)),
   },
   siguienteId: 90_000,
 }));

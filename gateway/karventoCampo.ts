@@ -29,6 +29,7 @@ import {
   type ContextoKarvento,
 } from './karventoCensos.ts';
 import { porEjecucion } from './state.ts';
+import { extraDe } from './escala.ts';
 
 interface DatosCampo {
   porTenant: Record<CodigoKarvento, CampoDeTenant>;
@@ -36,9 +37,9 @@ interface DatosCampo {
   sembradas: Set<CodigoKarvento>;
 }
 
-export const datosCampoKarvento = porEjecucion<DatosCampo>(() => ({
+export const datosCampoKarvento = porEjecucion<DatosCampo>((state) => ({
   porTenant: Object.fromEntries(
-    CODIGOS_KARVENTO.map((c) => [c, campoInicial(c, BASES[c])]),
+    CODIGOS_KARVENTO.map((c) => [c, campoInicial(c, BASES[c], extraDe(state))]),
   ) as Record<CodigoKarvento, CampoDeTenant>,
   siguienteId: 95_000,
   sembradas: new Set(),

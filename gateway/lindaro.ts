@@ -28,6 +28,7 @@ import { conSesion } from './sesion.ts';
 import { porEjecucion } from './state.ts';
 import { borrarAsset, concederDestino, datosSubidas, registrarAsset } from './uploads.ts';
 import type { UsuarioDemo } from './data/usuarios.ts';
+import { extraDe } from './escala.ts';
 
 const P = '/api/LINDARO';
 const ENTIDAD = 'censo_convivencia';
@@ -39,8 +40,8 @@ interface DatosLindaro {
   siguiente: number;
 }
 
-export const datosLindaro = porEjecucion<DatosLindaro>(() => ({
-  censos: censosIniciales(),
+export const datosLindaro = porEjecucion<DatosLindaro>((state) => ({
+  censos: censosIniciales(extraDe(state)),
   convivientes: convivientesIniciales(),
   visitas: visitasIniciales(),
   siguiente: 100,
@@ -71,10 +72,11 @@ const misCensos = autenticada((peticion, usuario, datos) => {
   if (id !== usuario.id) return json(403, { detail: 'Solo puedes ver tus censos' });
   const limit = enteroDeConsulta(peticion, 'limit', 100);
   if (esRespuesta(limit)) return limit;
-  const items = datos.censos
-    .filter((c) => c['usuario_id'] === usuario.id)
-    .slice(0, limit as number);
-  return json(200, { items, total: items.length });
+  const skip = enteroDeConsulta(peticion, 'skip', 0);
+  if (esRespuesta(skip)) return skip;
+  const suyos = datos.censos.filter((c) => c['usuario_id'] === usuario.id);
+  const items = suyos.slice(skip as number, (skip as number) + (limit as number));
+  return json(200, { items, total: suyos.length });
 });
 
 const leerCenso = autenticada((peticion, usuario, datos) => {

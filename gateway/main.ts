@@ -2,19 +2,27 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { USUARIOS } from './data/usuarios.ts';
 import { startGateway, type Gateway } from './server.ts';
+import { escalaDelEntorno } from './escala.ts';
 
 export const PUERTO_POR_DEFECTO = 8787;
 
-/** Runs the double on localhost (the origin the app is built for) until the process is stopped. */
+/**
+ * Runs the double on localhost (the origin the app is built for) until the process is stopped;
+ * `GATEWAY_EXTRA_RECORDS` and `GATEWAY_DOLMI_IGNORES_LIMIT` grow its data (escala.ts).
+ */
 export async function ejecutarGateway(distDir: string): Promise<Gateway> {
   const port = Number(process.env.GATEWAY_PORT ?? PUERTO_POR_DEFECTO);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(
       `gateway: GATEWAY_PORT must be a port number, not "${process.env.GATEWAY_PORT}"`,
     );
-  const gateway = await startGateway({ port, host: 'localhost', distDir });
+  const escala = escalaDelEntorno(process.env);
+  const gateway = await startGateway({ port, host: 'localhost', distDir, escala });
 
   console.log(`Telvaro with the gateway double: ${gateway.url}`);
+  if (escala.registros > 0)
+    console.log(`At scale: ${escala.registros} extra records per demo user and list.`);
+  if (escala.dolmiSinLimite) console.log('Dolmi: the report list ignores its limit.');
   console.log('Demo accounts (demo data of the double only):');
   for (const u of USUARIOS) {
     console.log(

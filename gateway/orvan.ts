@@ -31,24 +31,39 @@ import type { UsuarioDemo } from './data/usuarios.ts';
 import { json, leerJson, ruta, type Peticion, type Respuesta, type Ruta } from './http.ts';
 import { NO_AUTENTICADO, usuarioAutenticado } from './sesion.ts';
 import { porEjecucion } from './state.ts';
+import { extraDe } from './escala.ts';
+import { orvanDeEscala } from './data/orvanEscala.ts';
 import { datosSubidas, destinoPedido } from './uploads.ts';
 
 interface DatosOrvan {
   incidencias: RegistroOrvan[];
   comunidades: RegistroOrvan[];
+  inmuebles: readonly RegistroOrvan[];
+  comunidadesDeUsuario: Readonly<Record<number, readonly number[]>>;
   assets: RegistroOrvan[];
   siguienteId: number;
 }
 
-export const datosOrvan = porEjecucion<DatosOrvan>(() => ({
-  incidencias: [
-    ...incidenciasIniciales(Date.now()),
-    ...incidenciasDeInmueblesIniciales(Date.now()),
-  ],
-  comunidades: COMUNIDADES.map((c) => ({ ...c })),
-  assets: [],
-  siguienteId: 9000,
-}));
+export const datosOrvan = porEjecucion<DatosOrvan>((state) => {
+  const escala = orvanDeEscala(extraDe(state), Date.now());
+  return {
+    incidencias: [
+      ...incidenciasIniciales(Date.now()),
+      ...incidenciasDeInmueblesIniciales(Date.now()),
+      ...escala.incidencias,
+    ],
+    comunidades: [...COMUNIDADES.map((c) => ({ ...c })), ...escala.comunidades],
+    inmuebles: [...INMUEBLES, ...escala.inmuebles],
+    comunidadesDeUsuario: Object.fromEntries(
+      Object.entries(COMUNIDADES_DE_USUARIO).map(([u, ids]) => [
+        u,
+        [...ids, ...escala.comunidades.map((c) => c.iid as number)],
+      ]),
+    ),
+    assets: [],
+    siguienteId: 9000,
+  };
+});
 
 type Manejador = (p: Peticion, usuario: UsuarioDemo, datos: DatosOrvan) => Respuesta;
 
@@ -108,7 +123,7 @@ const CAMPOS_DE_INCIDENCIA = [
 ] as const;
 
 /** The names the full view derives from the ids the client sends. */
-function completar(i: RegistroOrvan): void {
+function completar(i: RegistroOrvan, d: DatosOrvan): void {
   const nombre = (lista: readonly RegistroOrvan[], id: unknown, clave: string) =>
     lista.find((r) => r.iid === id)?.[clave] ?? null;
   i.entrada_incidencia = nombre(ENTRADAS, i.entrada_id, 'entrada_incidencia');
@@ -125,9 +140,9 @@ function completar(i: RegistroOrvan): void {
   const urgencia = URGENCIAS.find((u) => u.iid === i.urgencia_id);
   i.urgencia = urgencia?.clave ?? null;
   if (i.entidad_tipo === 4)
-    i.comunidad_nombre = nombre(COMUNIDADES, i.entidad_id, 'comunidad_nombre');
+    i.comunidad_nombre = nombre(d.comunidades, i.entidad_id, 'comunidad_nombre');
   else if (i.entidad_tipo === 2)
-    i.comunidad_nombre = INMUEBLES.find((d) => d.iid === i.entidad_id)?.comunidad_nombre ?? null;
+    i.comunidad_nombre = d.inmuebles.find((x) => x.iid === i.entidad_id)?.comunidad_nombre ?? null;
 }
 
 const crearIncidencia: Manejador = (p, usuario, d) => {
@@ -171,7 +186,7 @@ const crearIncidencia: Manejador = (p, usuario, d) => {
     ok_conserje_nombre: null,
     ok_conserje_at: null,
   };
-  completar(nueva);
+  completar(nueva, d);
   d.incidencias.push(nueva);
   return json(201, nueva);
 };
@@ -184,7 +199,7 @@ const cambiarIncidencia: Manejador = (p, _u, d) => {
   const c = objetoDe(p);
   if (!c) return noValido;
   for (const k of CAMPOS_DE_INCIDENCIA) if (k in c) i[k] = c[k];
-  completar(i);
+  completar(i, d);
   return json(200, i);
 };
 
@@ -343,9 +358,9 @@ const contactos: Manejador = (p) => {
   return pagina(p, lista);
 };
 
-const contactosComunidad: Manejador = (p) => {
+const contactosComunidad: Manejador = (p, _u, d) => {
   const id = idDe(p);
-  const inmuebles = porClave(INMUEBLES, 'id_comunidad', id).map((i) => i.iid);
+  const inmuebles = porClave(d.inmuebles, 'id_comunidad', id).map((i) => i.iid);
   return json(200, {
     items: CONTACTOS.filter((c) => c.entidad_tipo_id === 4 && c.entidad_id === id),
     de_inmuebles: CONTACTOS.filter(
@@ -381,17 +396,17 @@ export const rutasOrvan: readonly Ruta[] = [
     porId((d) => d.comunidades, 'Comunidad'),
   ),
   rutaO('PUT', '/comunidades/:id', cambiarComunidad),
-  rutaO('GET', '/usuarios/:id/comunidades', (p) =>
-    json(200, { comunidad_ids: COMUNIDADES_DE_USUARIO[idDe(p) ?? -1] ?? [] }),
+  rutaO('GET', '/usuarios/:id/comunidades', (p, _u, d) =>
+    json(200, { comunidad_ids: d.comunidadesDeUsuario[idDe(p) ?? -1] ?? [] }),
   ),
   rutaO('GET', '/instalaciones', (p) =>
     json(200, porClave(INSTALACIONES, 'comunidad_id', consulta(p, 'comunidad_id'))),
   ),
-  rutaO('GET', '/inmuebles', (p) => {
+  rutaO('GET', '/inmuebles', (p, _u, d) => {
     const comunidad = consulta(p, 'comunidad_id');
     return pagina(
       p,
-      comunidad === null ? INMUEBLES : porClave(INMUEBLES, 'id_comunidad', comunidad),
+      comunidad === null ? d.inmuebles : porClave(d.inmuebles, 'id_comunidad', comunidad),
     );
   }),
   catalogo('/inmuebles/estados-ocupacion', ESTADOS_OCUPACION),
@@ -399,7 +414,7 @@ export const rutasOrvan: readonly Ruta[] = [
   rutaO(
     'GET',
     '/inmuebles/:id',
-    porId(() => INMUEBLES, 'Inmueble'),
+    porId((d) => d.inmuebles, 'Inmueble'),
   ),
   rutaO('GET', '/contactos', contactos),
   catalogo('/contactos/tipos', TIPOS_CONTACTO),

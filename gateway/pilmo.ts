@@ -16,9 +16,10 @@ import {
   rutaDeTenant,
 } from './tenantSencillo.ts';
 import type { UsuarioDemo } from './data/usuarios.ts';
+import { extraDe } from './escala.ts';
 
-export const datosPilmo = porEjecucion(() => ({
-  encargos: encargosIniciales(),
+export const datosPilmo = porEjecucion((state) => ({
+  encargos: encargosIniciales(extraDe(state)),
   adjuntos: [] as Registro[],
   informes: [] as Registro[],
   siguienteAdjunto: 9000,

@@ -26,7 +26,8 @@ import { rutasPilmo } from './pilmo.ts';
 import { rutasTorquen } from './torquen.ts';
 import { rutasOrvan } from './orvan.ts';
 import type { Peticion, Respuesta, Ruta } from './http.ts';
-import { GatewayState, type PeticionRegistrada } from './state.ts';
+import { GatewayState, type Escala, type PeticionRegistrada } from './state.ts';
+import { escalaValida } from './escala.ts';
 import { servirEstatico } from './static.ts';
 import { CABECERAS_DE_SEGURIDAD } from '../scripts/politicaDeSeguridad.ts';
 import { rutasUploads } from './uploads.ts';
@@ -75,6 +76,8 @@ export interface GatewayOptions {
   host?: string;
   /** The built app to serve for non-API GETs. */
   distDir?: string;
+  /** More than the demo data: extra records per demo user and list (see escala.ts). */
+  escala?: Partial<Escala>;
 }
 
 export interface Gateway {
@@ -292,6 +295,7 @@ const codigo = (error: unknown) => (error as NodeJS.ErrnoException | undefined)?
 export async function startGateway(options: GatewayOptions = {}): Promise<Gateway> {
   const host = options.host ?? '127.0.0.1';
   const state = new GatewayState();
+  state.escala = escalaValida(options.escala);
   const estatico = { distDir: options.distDir };
   const atender = manejador(state, estatico);
   const hosts = host === 'localhost' ? ['127.0.0.1', '::1'] : [host];

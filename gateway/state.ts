@@ -50,6 +50,16 @@ export interface Sesion {
   createdAt: number;
 }
 
+/** More than the demo data (see escala.ts); fixed for the gateway's run, kept across `reset`. */
+export interface Escala {
+  /** Extra records each demo user gets in each list the scale covers; 0 is the demo data alone. */
+  registros: number;
+  /** Dolmi's report list answers every matching report, whatever `limit` it was asked for. */
+  dolmiSinLimite: boolean;
+}
+
+export const SIN_ESCALA: Escala = { registros: 0, dolmiSinLimite: false };
+
 const MAX_REGISTRADAS = 500;
 const CONFIG_INICIAL: Readonly<Record<string, string>> = { tavik_version_app: '1.1.150' };
 
@@ -64,6 +74,8 @@ export class GatewayState {
   readonly escriturasUnicas = new Map<string, EscrituraUnica>();
   /** API requests received and not yet answered or cut (delayed ones included). */
   enCurso = 0;
+  /** How much the demo data is grown by; the data made per run reads it when first used. */
+  escala: Escala = SIN_ESCALA;
 
   registrar(peticion: PeticionRegistrada): void {
     this.requests.push(peticion);
@@ -158,11 +170,11 @@ function globARegex(glob: string): RegExp {
  * Data of one gateway run kept beside its state, made by `crear` on first use. A `reset` of the
  * state forgets it, so the next use starts again from what `crear` makes.
  */
-export function porEjecucion<T>(crear: () => T): (state: GatewayState) => T {
+export function porEjecucion<T>(crear: (state: GatewayState) => T): (state: GatewayState) => T {
   const porEstado = new WeakMap<GatewayState, T>();
   return (state) => {
     if (porEstado.has(state)) return porEstado.get(state) as T;
-    const datos = crear();
+    const datos = crear(state);
     porEstado.set(state, datos);
     const resetOriginal = state.reset.bind(state);
     state.reset = () => {

@@ -17,9 +17,10 @@ import {
   rutaDeTenant,
 } from './tenantSencillo.ts';
 import type { UsuarioDemo } from './data/usuarios.ts';
+import { extraDe } from './escala.ts';
 
-export const datosTorquen = porEjecucion(() => ({
-  gestiones: gestionesIniciales(),
+export const datosTorquen = porEjecucion((state) => ({
+  gestiones: gestionesIniciales(extraDe(state)),
   rellenos: [] as Registro[],
   siguienteFoto: 8000,
 }));

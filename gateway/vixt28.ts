@@ -15,9 +15,12 @@ import { json, leerJson, ruta, type Peticion, type Respuesta, type Ruta } from '
 import { NO_AUTENTICADO, usuarioAutenticado } from './sesion.ts';
 import { porEjecucion, type GatewayState } from './state.ts';
 import { concederDestino } from './uploads.ts';
+import { extraDe } from './escala.ts';
 
 export const visitadorDemo = USUARIOS.find((u) => u.tenants.some((t) => t.nombre === 'Vixt 28'))?.id ?? 0;
-export const datosVixt28 = porEjecucion(() => datosInicialesVixt28(visitadorDemo));
+export const datosVixt28 = porEjecucion((state) =>
+  datosInicialesVixt28(visitadorDemo, extraDe(state)),
+);
 type Datos = ReturnType<typeof datosInicialesVixt28>;
 
 type Manejador = (p: Peticion, datos: Datos, usuario: UsuarioDemo) => Respuesta;

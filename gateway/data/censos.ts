@@ -5,6 +5,7 @@
 import { USUARIO_UN_TENANT, USUARIO_VARIOS_TENANTS } from './usuarios.ts';
 import { censosComunidadDemo } from './censosComunidad.ts';
 import { COMUNIDADES_DEMO } from './entidades.ts';
+import { cada, fechaDe, lugarDe, personaDe } from '../escala.ts';
 
 export type Registro = Record<string, unknown>;
 
@@ -639,21 +640,99 @@ const COMENTARIOS_COMUNIDAD: readonly Registro[] = [
   },
 ];
 
-/** A fresh copy of the demo data: each run (and each reset) starts from it. */
-export function datosCensosIniciales(): DatosCensos {
-  const copia = <T>(valor: T): T => structuredClone(valor);
+/** First ids of the scale's records: household censuses per user, community censuses per user. */
+const ESCALA = {
+  hogar: { [ANA]: 100_000, [LUIS]: 110_000 } as Record<number, number>,
+  comunidad: { [ANA]: 40_000, [LUIS]: 50_000 } as Record<number, number>,
+  comunidades: 600_000,
+} as const;
+
+/** The i-th extra household census of a user: its own contract, dwelling and tenant. */
+function viviendaDeEscala(usuario: number, i: number): Vivienda {
+  const modelo = VIVIENDAS[i % 6]!;
+  const censo = ESCALA.hogar[usuario]! + i;
+  const lugar = lugarDe(i);
+  const persona = personaDe(i);
+  const [paterno, materno] = persona.apellidos.split(' ') as [string, string];
   return {
-    censos: VIVIENDAS.map(censoDe),
+    ...modelo,
+    censo,
+    usuario,
+    contrato: censo + 100_000,
+    num: 5_000_000 + censo,
+    propiedad: censo + 200_000,
+    calle: lugar.direccion,
+    piso: `${1 + (i % 6)}º ${'ABCD'[i % 4]}`,
+    cp: lugar.cp,
+    barrio: lugar.barrio,
+    distrito: lugar.distrito,
+    estado: 1 + (i % 2),
+    fecha: fechaDe(i),
+    titular: [persona.nombre, paterno, materno],
+    documento: ['DNI', `${String(10_000_000 + censo).slice(-8)}T`],
+    personas: 1 + (i % 5),
+    sinInquilino: false,
+  };
+}
+
+/** The i-th extra community census of a user, of a community of its own. */
+function censoComunitarioDeEscala(usuario: number, i: number): Registro {
+  const id = ESCALA.comunidad[usuario]! + i;
+  const lugar = lugarDe(i + 5000);
+  return {
+    id,
+    iid: id,
+    comunidad_id: ESCALA.comunidades + (id - 40_000),
+    nombre_comunidad: `Comunidad ${lugar.direccion}`,
+    direccion: lugar.direccion,
+    barrio: lugar.barrio,
+    distrito: lugar.distrito,
+    status_id: 1 + (i % 2),
+    user_id: usuario,
+    fecha: fechaDe(i),
+    fecha_asignacion: fechaDe(i + 24),
+    created_at: fechaDe(i + 24),
+    num_viviendas: 8 + (i % 30),
+    codigo_postal: lugar.cp,
+    poblacion: 'Valencia',
+    propietario: ENTIDAD,
+  };
+}
+
+function comunidadDe(censo: Registro): Registro {
+  return {
+    iid: censo.comunidad_id,
+    comunidad_id: censo.comunidad_id,
+    comunidad: censo.nombre_comunidad,
+    direccion: censo.direccion,
+    codigo_postal: censo.codigo_postal,
+    barrio: censo.barrio,
+    distrito: censo.distrito,
+    propietario: ENTIDAD,
+    num_viviendas: censo.num_viviendas,
+  };
+}
+
+/** A fresh copy of the demo data, with `extra` more household and community censuses per user. */
+export function datosCensosIniciales(extra = 0): DatosCensos {
+  const copia = <T>(valor: T): T => structuredClone(valor);
+  const deEscala = [ANA, LUIS].flatMap((u) => cada(extra, (i) => viviendaDeEscala(u, i)));
+  const comunitariosDeEscala = [ANA, LUIS].flatMap((u) =>
+    cada(extra, (i) => censoComunitarioDeEscala(u, i)),
+  );
+  const viviendas = [...VIVIENDAS, ...deEscala];
+  return {
+    censos: viviendas.map(censoDe),
     convivientes: copia([...CONVIVIENTES]),
     visitas: copia([...VISITAS]),
     comentarios: copia([...COMENTARIOS]),
-    censosComunidad: censosComunidadDemo(CENSOS_COMUNIDAD),
+    censosComunidad: [...censosComunidadDemo(CENSOS_COMUNIDAD), ...comunitariosDeEscala],
     datos2: new Map(copia(DATOS2.map(([id, datos]) => [id, datos] as [number, Registro]))),
     comentariosComunidad: copia([...COMENTARIOS_COMUNIDAD]),
-    comunidades: copia([...COMUNIDADES, ...COMUNIDADES_DEMO]),
-    vistaContratos: VIVIENDAS.map(filaDe),
+    comunidades: [...copia([...COMUNIDADES, ...COMUNIDADES_DEMO]), ...comunitariosDeEscala.map(comunidadDe)],
+    vistaContratos: viviendas.map(filaDe),
     inquilinos: new Map(
-      VIVIENDAS.filter((v) => !v.sinInquilino).map((v) => [v.num, inquilinoDe(v)]),
+      viviendas.filter((v) => !v.sinInquilino).map((v) => [v.num, inquilinoDe(v)]),
     ),
     siguienteId: 20000,
   };

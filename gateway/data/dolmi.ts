@@ -16,6 +16,7 @@ import {
   inmueblesDemoDolmi,
 } from './dolmiEntidades.ts';
 import { catalogosIncidenciasDemoDolmi, incidenciasDemoDolmi } from './dolmiIncidencias.ts';
+import { dolmiDeEscala } from './dolmiEscala.ts';
 
 export type RegistroDolmi = Record<string, unknown>;
 
@@ -54,7 +55,9 @@ function juntar(
   return junto;
 }
 
-export function datosInicialesDolmi(): DatosDolmi {
+/** The demo data, with `extra` more reports, contracts, communities and incidents per user. */
+export function datosInicialesDolmi(extra = 0): DatosDolmi {
+  const escala = dolmiDeEscala(extra);
   return {
     informes: [
       {
@@ -82,6 +85,7 @@ export function datosInicialesDolmi(): DatosDolmi {
         direccion: 'C/ Mayor 3, 2º B',
       },
       ...informesDemoDolmi(),
+      ...escala.informes,
     ],
     filas: juntar(
       {
@@ -118,6 +122,7 @@ export function datosInicialesDolmi(): DatosDolmi {
       filasEntidadesDemoDolmi(),
       contratosDemoDolmi(),
       { incidencias: incidenciasDemoDolmi() },
+      { contratos: escala.contratos, incidencias: escala.incidencias },
     ),
     catalogos: juntar(
       {
@@ -137,7 +142,11 @@ export function datosInicialesDolmi(): DatosDolmi {
       catalogosContratosDemoDolmi(),
       catalogosIncidenciasDemoDolmi(),
     ),
-    comunidades: [{ iid: 801, nombre: 'Comunidad Mayor 3' }, ...comunidadesDemoDolmi()],
+    comunidades: [
+      { iid: 801, nombre: 'Comunidad Mayor 3' },
+      ...comunidadesDemoDolmi(),
+      ...escala.comunidades,
+    ],
     inmuebles: [
       { iid: 9001, contrato_id: 7001, comunidad_id: 801, direccion: 'C/ Mayor 3, 2º B' },
       ...inmueblesDemoDolmi(),

@@ -4,6 +4,7 @@
  */
 
 import { referenciaDemo } from './karventoCensos.ts';
+import { cada, lugarDe, personaDe } from '../escala.ts';
 
 import { CODIGOS_KARVENTO, type CodigoKarvento, type RegistroKarvento } from './codigosKarvento.ts';
 
@@ -46,8 +47,27 @@ export interface DatosDeTenant {
   assets: RegistroKarvento[];
 }
 
-/** The censuses assigned to the demo user (id 103) under a code. */
-export function datosIniciales(codigo: CodigoKarvento, base: number): DatosDeTenant {
+/** The i-th extra census of a user under a code (the scale's). */
+function censoDeEscala(codigo: CodigoKarvento, base: number, usuario: number, i: number) {
+  const iid = base * 100 + (usuario === 103 ? 0 : 50_000) + i;
+  return {
+    iid,
+    status_id: 1 + (i % 2),
+    direccion: `${lugarDe(i).direccion}, ${codigo === 'BRENTIA' ? 'Brentia' : codigo === 'QUENDA' ? 'Quenda' : 'Karvento'}`,
+    asignado_a: usuario,
+    titular_nombre: personaDe(i).completo,
+    propiedad_id: referenciaDemo(codigo, 1 + (i % 2)),
+    ...(codigo === 'BRENTIA' ? { propiedad_id_externo: base + 101 + (i % 2) } : {}),
+  };
+}
+
+/**
+ * The censuses assigned to the demo user (id 103) under a code, and `extra` more for each user
+ * of the code (103, and Luis, 102, under KARVENTO).
+ */
+export function datosIniciales(codigo: CodigoKarvento, base: number, extra = 0): DatosDeTenant {
+  const usuarios = codigo === 'KARVENTO' ? [103, 102] : [103];
+  const deEscala = usuarios.flatMap((u) => cada(extra, (i) => censoDeEscala(codigo, base, u, i)));
   const censos = [1, 2, 3].map((n) => ({
     iid: base + n,
     status_id: n === 3 ? 4 : 1,
@@ -59,7 +79,7 @@ export function datosIniciales(codigo: CodigoKarvento, base: number): DatosDeTen
     ...(codigo === 'BRENTIA' ? { propiedad_id_externo: base + 100 + n } : {}),
   }));
   return {
-    censos,
+    censos: [...censos, ...deEscala],
     convivientes: [
       {
         id: base * 10 + 1,

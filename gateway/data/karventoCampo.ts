@@ -4,6 +4,7 @@
  * the typed reports and dwelling checklists of the demo user (id 103). Made-up people and ids.
  */
 import type { CodigoKarvento, RegistroKarvento } from './karvento.ts';
+import { cada, fechaDe, lugarDe, personaDe } from '../escala.ts';
 
 export const PASOS_WORKFLOW = [
   'recibida',
@@ -113,8 +114,11 @@ export interface CampoDeTenant {
 const ciudadDe = (codigo: CodigoKarvento) =>
   codigo === 'BRENTIA' ? 'Brentia' : codigo === 'QUENDA' ? 'Quenda' : 'Karvento';
 
-/** The demo user's field data under a code; the first community is the one of the demo community census. */
-export function campoInicial(codigo: CodigoKarvento, base: number): CampoDeTenant {
+/**
+ * The demo user's field data under a code; the first community is the one of the demo community
+ * census. `extra` more open incidents and keys come from the scale.
+ */
+export function campoInicial(codigo: CodigoKarvento, base: number, extra = 0): CampoDeTenant {
   const ciudad = ciudadDe(codigo);
   const comunidad = base + 70;
   const direccion = `Calle de la Demo 1, ${ciudad}`;
@@ -211,6 +215,19 @@ export function campoInicial(codigo: CodigoKarvento, base: number): CampoDeTenan
         2: 'Revisado con el vecino | Cierre OK: reparado',
       }),
     }),
+    ...cada(extra, (i) =>
+      incidencia(0, {
+        iid: base * 100 + 60_000 + i,
+        descripcion: `${['Fuga en el baño', 'Persiana rota', 'Humedad en el techo'][i % 3]} (aviso ${i})`,
+        entidad_nombre: `${codigo.slice(0, 2)}-U-${1 + (i % 12)}`,
+        entidad_id: base + 201 + (i % 12),
+        entidad_direccion: `${lugarDe(i).direccion}, ${ciudad}`,
+        estado_incidencia: 'Abierta',
+        paso_workflow: i % 2 ? 'recibida' : 'revisada',
+        created_at: fechaDe(i),
+        historial_pasos: historia(i % 2 ? ['recibida'] : ['recibida', 'revisada']),
+      }),
+    ),
   ].map((i) => ({ ...i, paso_workflow_label: etiquetaDePaso(String(i.paso_workflow)) }));
 
   const encargo = (i: number, tipo: string, entidad: string) => ({
@@ -307,6 +324,19 @@ export function campoInicial(codigo: CodigoKarvento, base: number): CampoDeTenan
         identificador: 'PORTAL',
         fecha_recepcion: '2025-01-15',
       },
+      ...cada(extra, (i) => ({
+        iid: base * 100 + 70_000 + i,
+        entidad_tipo: 2,
+        // All on the first unit: one list of keys holds the whole caseload.
+        entidad_id: base + 201,
+        es_comunitaria: false,
+        tipo_llave: 'puerta',
+        cantidad: 1 + (i % 3),
+        identificador: `L-${i}`,
+        quien_entrega: personaDe(i).completo,
+        quien_recibe: 'Marta López Sanz',
+        fecha_recepcion: fechaDe(i).slice(0, 10),
+      })),
     ],
     informesLlaves: [
       {

@@ -1,4 +1,5 @@
 /** Demo data of the Lindaro census office: made-up households, addresses and people. */
+import { cada, fechaDe, lugarDe, personaDe } from '../escala.ts';
 
 export type Registro = Record<string, unknown>;
 
@@ -18,8 +19,11 @@ export const NOMBRES_DE_TIPO: Readonly<Record<number, string>> = {
   7: 'Firma entrevistado',
 };
 
-/** The census records, each assigned to a user; 7003 is finished and 7004 set by the office. */
-export function censosIniciales(): Registro[] {
+/**
+ * The census records, each assigned to a user; 7003 is finished and 7004 set by the office.
+ * `extra` more open ones for Elena come from the scale.
+ */
+export function censosIniciales(extra = 0): Registro[] {
   return [
     {
       iid: 7001,
@@ -64,6 +68,18 @@ export function censosIniciales(): Registro[] {
       direccion: 'Carrer Nou 8',
       created_at: '2026-09-02T08:00:00',
     },
+    ...cada(extra, (i) => ({
+      iid: 100_000 + i,
+      usuario_id: 106,
+      usuario_nombre: 'Elena Soler Vidal',
+      status_id: i % 2 === 0 ? null : 1,
+      direccion: `${lugarDe(i + 6000).direccion}, ${1 + (i % 5)}º ${1 + (i % 4)}ª`,
+      poblacion: 'Lindaro',
+      codigo_postal: '08940',
+      fecha: '',
+      created_at: fechaDe(i),
+      persona_entrevistada: personaDe(i).completo,
+    })),
   ];
 }
 

@@ -1,4 +1,5 @@
 /** Demo visit orders of the Pilmo double, assigned to users 104 and 105, and its photo table. */
+import { cada, diaDe, lugarDe } from '../escala.ts';
 
 export type Registro = Record<string, unknown>;
 
@@ -8,7 +9,8 @@ export const SLA_PILMO = [
   { tipo_informe: 'Ocupacional', fotos_minimas: 3 },
 ];
 
-export function encargosIniciales(): Registro[] {
+/** The demo orders, and `extra` more pending ones for each of users 104 and 105 from the scale. */
+export function encargosIniciales(extra = 0): Registro[] {
   const base = (iid: number, usuario: number, extra: Registro): Registro => ({
     iid,
     usuario_id: usuario,
@@ -40,5 +42,14 @@ export function encargosIniciales(): Registro[] {
     base(703, 104, { tipo_informe: 'Asistencia al lanzamiento', estado: 'Planificado', fuera_de_sla: true }),
     base(704, 104, { estado: 'Cerrado' }),
     base(711, 105, { tipo_informe: 'Comprobación de llaves' }),
+    ...[104, 105].flatMap((usuario) =>
+      cada(extra, (i) =>
+        base((usuario === 104 ? 100_000 : 110_000) + i, usuario, {
+          direccion: `${lugarDe(i + 8000).direccion}, ${1 + (i % 5)}º ${'ABCD'[i % 4]}`,
+          fecha_visita: diaDe(i),
+          tipo_informe: SLA_PILMO[i % SLA_PILMO.length]!.tipo_informe,
+        }),
+      ),
+    ),
   ];
 }

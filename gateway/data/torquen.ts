@@ -1,4 +1,5 @@
 /** Demo gestiones of the Torquen double: errands on repair tickets, most derived to user 104. */
+import { cada, fechaDe, lugarDe } from '../escala.ts';
 
 export type Registro = Record<string, unknown>;
 
@@ -25,7 +26,8 @@ function parte(codigo: string, situacion: string, urgente: boolean, direccion: s
   };
 }
 
-export function gestionesIniciales(): Registro[] {
+/** The demo gestiones, and `extra` more pending ones of user 104 from the scale. */
+export function gestionesIniciales(extra = 0): Registro[] {
   const base = (iid: number, extra: Registro): Registro => ({
     iid,
     estado: 'pendiente',
@@ -70,6 +72,14 @@ export function gestionesIniciales(): Registro[] {
       tecnico_id: 999,
       tecnico: 'Pablo Ruiz',
       parte: parte('P-2026-103', 'Abierto', false, 'C/ Sol 7'),
+    }),
+    ...cada(extra, (i) => {
+      const codigo = `P-2026-${String(10_000 + i)}`;
+      return base(100_000 + i, {
+        codigo_parte: codigo,
+        fecha_gestion: fechaDe(i),
+        parte: parte(codigo, 'Abierto', i % 7 === 0, `${lugarDe(i + 7000).direccion}, ${1 + (i % 5)}º`),
+      });
     }),
   ];
 }

@@ -1,4 +1,5 @@
 /** Demo data of the Vixt28 API: onboarding reports of the demo field worker and one 360 tour. */
+import { cada, diaDe, lugarDe } from '../escala.ts';
 
 export interface InformeVixt28 {
   iid: number;
@@ -50,7 +51,27 @@ export const MS_360_POR_DEFECTO = 3000;
 
 export const VISITA_DEMO = 9001;
 
-export function datosInicialesVixt28(visitador: number) {
+/** The i-th extra onboarding report of the visitor (the scale's), on a dwelling of its own. */
+function informeDeEscala(visitador: number, i: number): InformeVixt28 {
+  const inmueble = 520_000 + i;
+  return {
+    iid: 70_000 + i,
+    inmueble_id: inmueble,
+    estatus_informe_id: 1 + (i % 2),
+    visitador_id: visitador,
+    informe_previo_id: null,
+    visita_id: null,
+    fecha_asignacion: diaDe(i + 48),
+    fecha_limite: diaDe(i - 480),
+    fuera_de_plazo: i % 5 === 0,
+    propuesta_actuaciones: null,
+    palabras_finales: null,
+    inmueble_codigo: `VX-${inmueble}`,
+    inmueble_direccion: `${lugarDe(i + 3000).direccion}, ${1 + (i % 6)}º ${'ABCD'[i % 4]}`,
+  };
+}
+
+export function datosInicialesVixt28(visitador: number, extra = 0) {
   const informes: InformeVixt28[] = [
     {
       iid: 701,
@@ -98,6 +119,7 @@ export function datosInicialesVixt28(visitador: number) {
       inmueble_codigo: null,
       inmueble_direccion: null,
     },
+    ...cada(extra, (i) => informeDeEscala(visitador, i)),
   ];
   return {
     informes,

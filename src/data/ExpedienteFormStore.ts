@@ -114,11 +114,17 @@ export class ExpedienteFormStore extends AplicacionDelAlmacen {
   /** Every visit of every present contract, contracts in the order they first got a visit list. */
   allVisits(): VisitaDeContrato[] {
     const todas: VisitaDeContrato[] = [];
+    // One lookup per contract: a search of the contract list for each would be quadratic.
+    const porId = new Map(this._contracts.map((c) => [c.id, c] as const));
     for (const [contractId, lista] of this._visitsByContract) {
       if (contractId === null) continue;
       const visibles = this._visitasVisibles(contractId, lista);
       if (visibles.length === 0) continue;
-      const contractSummary = this.contractViewSummary(contractId);
+      const contractSummary = ContractViewSummary.fromMetadata(
+        porId.get(contractId)?.direccion,
+        contractId,
+        this.contractMetadata(contractId),
+      );
       for (const visit of visibles) todas.push({ visit, contractId, contractSummary });
     }
     return todas;

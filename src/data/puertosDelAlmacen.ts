@@ -93,6 +93,7 @@ export const repositorioSinBaseDeDatos: CensoLocalRepository = {
   getPendingVisitas: async () => [],
   markVisitaSynced: async () => {},
   getVisitasByCensoId: async () => [],
+  resultadosDeVisitas: async () => new Map(),
   cleanupVisitasNotInCensoIds: async () => {},
   getPendingComentarios: async () => [],
   markComentarioSynced: async () => {},

@@ -9,7 +9,8 @@ import { CensoSyncService } from '../sincronizacion/CensoSyncService';
 import { ConexionService } from '../services/ConexionService';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { RecentAccessTracker } from '../services/RecentAccessTracker';
-import { abrirRuta, entrarComoAna, usarGatewayDePrueba } from '../test/pruebasDeCensos';
+import { ANA, abrirRuta, entrarComoAna, usarGatewayDePrueba } from '../test/pruebasDeCensos';
+import { AuthService } from '../services/AuthService';
 import { _normalizeForSearch, filtrarHits } from './ExpedientesPage';
 
 const g = usarGatewayDePrueba();
@@ -49,6 +50,16 @@ describe('the list', () => {
     expect(todos.some((c) => c.startsWith('90'))).toBe(false);
     // 817 was opened on 2025-02-15, 812 on 2025-02-03.
     expect(todos.indexOf('817')).toBeLessThan(todos.indexOf('812'));
+  });
+
+  it('on a first sign-in it shows it is loading, not an empty list, until the gateway answers', async () => {
+    await AuthService.instance.login(ANA.email, ANA.password);
+    await g.control({ action: 'delay', path: '/api/TAVIK/usuarios/*/censosfull', ms: 1500 });
+    abrirRuta('/expedientes', 'Ana García Pérez');
+    expect(await screen.findByRole('progressbar', { name: 'Cargando censos' })).toBeInTheDocument();
+    expect(screen.queryByText('No hay censos asignados.')).toBeNull();
+    await waitFor(() => expect(censosEn('Todos los censos')).toContain('812'), { timeout: 10_000 });
+    expect(screen.queryByRole('progressbar', { name: 'Cargando censos' })).toBeNull();
   });
 
   it('without the gateway it says so and shows what the device holds', async () => {

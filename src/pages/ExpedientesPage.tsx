@@ -16,6 +16,7 @@ import { displayName, AuthException } from '../models/auth';
 import {
   ContractCensoType,
   payloadKey,
+  type JsonObject,
   tryParseInt,
   type ContractViewSummary,
 } from '../models/expediente';
@@ -37,6 +38,7 @@ import { AreaTirable } from '../widgets/expediente/AreaTirable';
 import type { EstadoDeSincronizacion } from '../widgets/expediente/SyncBadge';
 import { claseDeFallo } from '../utils/debug';
 import { MenuLateral } from '../widgets/ElementoDeMenu';
+import { ListaEnVentana, type PosicionEnLista } from '../widgets/ListaEnVentana';
 
 import {
   CensoTypeFilter,
@@ -53,7 +55,6 @@ import {
   DialogoRango,
   Encabezado,
   FiltrosDeExpedientes,
-  Lista,
   TarjetaDeHit,
   TarjetaDeVisita,
   Vacio,
@@ -68,6 +69,14 @@ export { CensoTypeFilter, _normalizeForSearch, _parseCensoKey, filtrarHits };
 const TAG = 'ExpedientesPage';
 const AVISO_SEPARACION_MS = 9_000;
 const PRIMEROS = 30;
+
+/** A row of the search results: a census of the list, or a hit the list does not hold. */
+type FilaDeResultado =
+  | { clave: string; entrada: VisitaDeContrato }
+  | { clave: string; hit: JsonObject; contratoId: number; iid: number };
+
+const claveDeVisita = (e: VisitaDeContrato) => payloadKey(e.contractId, e.visit.id);
+const claveDeResultado = (f: FilaDeResultado) => f.clave;
 
 export interface ExpedientesPageProps {
   userName?: string;
@@ -90,6 +99,8 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
   const [, setVuelta] = useState(0);
   const redibujar = useCallback(() => setVuelta((n) => n + 1), []);
   const [cargando, setCargando] = useState(false);
+  // The first refresh of this visit has answered (or failed): an empty list is then empty.
+  const [primeraRespuesta, setPrimeraRespuesta] = useState(false);
   const [drawer, setDrawer] = useState(false);
   const [filtro, setFiltro] = useState<CensoTypeFilter>(CensoTypeFilter.all);
   const [rango, setRango] = useState<Rango | null>(null);
@@ -125,16 +136,14 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
 
   const _updateHiddenCensoIds = useCallback(async () => {
     try {
-      const repo = puertosDelAlmacen().repositorio;
+      // One read of the whole log: a query per census made the list's refresh linear in trips.
+      const resultados = await puertosDelAlmacen().repositorio.resultadosDeVisitas();
       const nuevos = new Set<string>();
       for (const { visit, contractId } of store.allVisits()) {
         // The log is kept under the server's id; a census only on the device has none yet.
         const remoto = censoIdRemoto(contractId, visit.id);
-        if (remoto === undefined) continue;
-        const filas = await repo.getVisitasByCensoId(remoto);
-        const exitosas = filas.filter((f) => tryParseInt(f['estatus_visita']) === 1).length;
-        const fallidas = filas.filter((f) => tryParseInt(f['estatus_visita']) === 2).length;
-        if (exitosas >= 1 || fallidas >= 3) nuevos.add(payloadKey(contractId, visit.id));
+        const r = remoto === undefined ? undefined : resultados.get(remoto);
+        if (r && (r.exitosas >= 1 || r.fallidas >= 3)) nuevos.add(payloadKey(contractId, visit.id));
       }
       if (!mounted()) return;
       ocultosRef.current = nuevos;
@@ -170,6 +179,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
         if (mounted()) {
           _updateRecentItems();
           setCargando(false);
+          setPrimeraRespuesta(true);
         }
       }
     }
@@ -366,12 +376,11 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
     return store.tieneCambiosSinEnviar(e.contractId, e.visit.id) ? 'pendiente' : 'enviado';
   }
 
-  function tarjetaDeVisita(e: VisitaDeContrato): ReactNode {
+  function tarjetaDeVisita(e: VisitaDeContrato, posicion: PosicionEnLista): ReactNode {
     // A community census whose form the gateway refused in the background.
     const rechazo = esComunidad(e.contractId) ? rechazosComunitarios.get(e.visit.id) : undefined;
     return (
       <TarjetaDeVisita
-        key={payloadKey(e.contractId, e.visit.id)}
         entrada={e}
         comunidad={esComunidad(e.contractId)}
         estado={rechazo !== undefined ? 'rechazado' : estadoDeLaFila(e)}
@@ -380,76 +389,104 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
             ? prefijoDeRechazo(rechazo)
             : CensoSyncService.instance.avisoDelCenso(e.contractId, e.visit.id)
         }
+        posicion={posicion}
         onTap={() => void _handleVisitSelection(e.contractId, e.visit.id, e.contractSummary)}
       />
     );
   }
 
-  function _buildApiSearchResults(): ReactNode[] {
-    const tarjetas: ReactNode[] = [];
-    for (const [i, hit] of apiResults.entries()) {
+  /** A search answer: a census the list holds gets its own card, another one the hit's card. */
+  function _buildApiSearchResults(): FilaDeResultado[] {
+    const filas: FilaDeResultado[] = [];
+    for (const hit of apiResults) {
       // Our gateway names the contract "ContratoId"; the search index "contrato_id".
       const contratoId = tryParseInt(hit['contrato_id']) ?? tryParseInt(hit['ContratoId']);
       const iid = tryParseInt(hit['iid']);
       if (contratoId === undefined || iid === undefined) continue;
       const entrada = porClave.get(payloadKey(contratoId, iid));
-      if (entrada) tarjetas.push(tarjetaDeVisita(entrada));
-      else
-        tarjetas.push(
-          <TarjetaDeHit
-            key={`hit-${i}`}
-            hit={hit}
-            contratoId={contratoId}
-            iid={iid}
-            onTap={() => void _openContractFromSearch(contratoId, iid)}
-          />,
-        );
+      filas.push(
+        entrada
+          ? { clave: payloadKey(contratoId, iid), entrada }
+          : { clave: `hit-${payloadKey(contratoId, iid)}`, hit, contratoId, iid },
+      );
     }
-    return tarjetas;
+    return filas;
+  }
+
+  function tarjetaDeResultado(f: FilaDeResultado, posicion: PosicionEnLista): ReactNode {
+    if ('entrada' in f) return tarjetaDeVisita(f.entrada, posicion);
+    return (
+      <TarjetaDeHit
+        hit={f.hit}
+        contratoId={f.contratoId}
+        iid={f.iid}
+        posicion={posicion}
+        onTap={() => void _openContractFromSearch(f.contratoId, f.iid)}
+      />
+    );
   }
 
   let contenido: ReactNode;
   if (consultaMostrada !== '') {
-    let tarjetas: ReactNode[] = [];
-    if (!buscando) {
-      tarjetas =
-        apiResults.length > 0
-          ? _buildApiSearchResults()
-          : _buildLocalFilteredResults().map(tarjetaDeVisita);
-    }
+    const filas: FilaDeResultado[] | null = buscando
+      ? null
+      : apiResults.length > 0
+        ? _buildApiSearchResults()
+        : _buildLocalFilteredResults().map((entrada) => ({
+            clave: payloadKey(entrada.contractId, entrada.visit.id),
+            entrada,
+          }));
     contenido = (
       <>
         <Encabezado>Resultados de búsqueda</Encabezado>
-        {buscando ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
-            <CircularProgress aria-label="Buscando" />
-          </Box>
-        ) : tarjetas.length > 0 ? (
-          <Lista nombre="Resultados de búsqueda">{tarjetas}</Lista>
-        ) : (
-          <Vacio>No se encontraron censos.</Vacio>
-        )}
+        <ListaEnVentana
+          nombre="Resultados de búsqueda"
+          elementos={filas}
+          clave={claveDeResultado}
+          fila={tarjetaDeResultado}
+          cargando={
+            <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
+              <CircularProgress aria-label="Buscando" />
+            </Box>
+          }
+          vacia={<Vacio>No se encontraron censos.</Vacio>}
+        />
       </>
     );
   } else {
     const recientesConTarjeta = recientes
       .map((r) => porClave.get(payloadKey(r.contractId, r.visitId)))
       .filter((e): e is VisitaDeContrato => e !== undefined);
-    const filtradas = _filteredVisits();
+    // Until the first answer of this visit, an empty store is not yet "no censuses": a first
+    // sign-in has nothing on the phone to show.
+    const filtradas = todas.length === 0 && !primeraRespuesta ? null : _filteredVisits();
     contenido = (
       <>
         {recientesConTarjeta.length > 0 ? (
           <>
             <Encabezado>Accedidos hoy</Encabezado>
-            <Lista nombre="Accedidos hoy">{recientesConTarjeta.map(tarjetaDeVisita)}</Lista>
+            <ListaEnVentana
+              nombre="Accedidos hoy"
+              elementos={recientesConTarjeta}
+              clave={claveDeVisita}
+              fila={tarjetaDeVisita}
+              vacia={null}
+            />
           </>
         ) : null}
         <Encabezado>Todos los censos</Encabezado>
-        {filtradas.length > 0 ? (
-          <Lista nombre="Todos los censos">{filtradas.map(tarjetaDeVisita)}</Lista>
-        ) : (
-          <Vacio>No hay censos asignados.</Vacio>
-        )}
+        <ListaEnVentana
+          nombre="Todos los censos"
+          elementos={filtradas}
+          clave={claveDeVisita}
+          fila={tarjetaDeVisita}
+          cargando={
+            <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
+              <CircularProgress aria-label="Cargando censos" />
+            </Box>
+          }
+          vacia={<Vacio>No hay censos asignados.</Vacio>}
+        />
       </>
     );
   }

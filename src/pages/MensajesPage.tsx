@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
 import {
   Avatar,
   Box,
@@ -23,6 +23,7 @@ import { MensajesService } from '../api/MensajesService';
 import { ConversacionPage } from './ConversacionPage';
 import { BarraConVolver } from '../widgets/BarraConVolver';
 import { BotonBorrarBusqueda } from '../widgets/BotonBorrarBusqueda';
+import { ListaEnVentana, type PosicionEnLista } from '../widgets/ListaEnVentana';
 
 const PAUSA_BUSQUEDA_MS = 350;
 const MIN_BUSQUEDA = 2;
@@ -45,14 +46,16 @@ function subtitulo(usuario: UsuarioMensajeable): string {
 
 function FilaConversacion({
   conversacion,
+  posicion,
   onAbrir,
 }: {
   conversacion: Conversacion;
+  posicion: PosicionEnLista;
   onAbrir: () => void;
 }) {
   const { nombre, noLeidos, ultimo } = conversacion;
   return (
-    <ListItemButton onClick={onAbrir} sx={{ gap: 1 }}>
+    <ListItemButton onClick={onAbrir} aria-describedby={posicion.id} sx={{ gap: 1 }}>
       <ListItemAvatar>
         <Avatar aria-hidden="true">{inicial(nombre)}</Avatar>
       </ListItemAvatar>
@@ -218,16 +221,24 @@ export function MensajesPage() {
     );
   } else {
     contenido = (
-      <List aria-label="Conversaciones" disablePadding>
-        {conversaciones.map((c, i) => (
-          <Fragment key={c.userId}>
-            {i > 0 ? <Divider component="li" /> : null}
-            <li>
-              <FilaConversacion conversacion={c} onAbrir={() => void _abrir(c.userId, c.nombre)} />
-            </li>
-          </Fragment>
-        ))}
-      </List>
+      <ListaEnVentana
+        nombre="Conversaciones"
+        elementos={conversaciones}
+        clave={(c) => c.userId}
+        separacion={0}
+        alturaEstimada={72}
+        fila={(c, posicion) => (
+          <>
+            {posicion.indice > 0 ? <Divider /> : null}
+            <FilaConversacion
+              conversacion={c}
+              posicion={posicion}
+              onAbrir={() => void _abrir(c.userId, c.nombre)}
+            />
+          </>
+        )}
+        vacia={null}
+      />
     );
   }
 

@@ -259,6 +259,21 @@ describe('pulling the assigned censuses', () => {
     expect(store().isCensoSynced(105, 5)).toBe(true);
   });
 
+
+  it('a first sync of 1,000 censuses tells the flags once per batch, never once per census', async () => {
+    asignados(Array.from({ length: 1000 }, (_, i) => censo(i + 1)));
+    let avisos = 0;
+    const quitar = store().syncStatusNotifier.addListener(() => avisos++);
+
+    await store().refreshRemoteContracts();
+    quitar();
+
+    expect(store().allVisits()).toHaveLength(1000);
+    expect(store().syncStatusNotifier.value.size).toBe(1000);
+    expect([...store().syncStatusNotifier.value.values()].every(Boolean)).toBe(true);
+    expect(avisos).toBeGreaterThan(0);
+    expect(avisos).toBeLessThanOrEqual(20);
+  });
   it('an empty answer keeps what the device holds', async () => {
     asignados([censo(1)]);
     await store().refreshRemoteContracts();

@@ -6,6 +6,7 @@
  * (`conexionDelAlmacen.ts`).
  */
 import { platform } from '../platform';
+import { cederElHilo } from '../platform/pintado';
 import type { ContractRecord } from '../models/expediente';
 import {
   CensoType,
@@ -44,6 +45,9 @@ export {
   type ClientesDelAlmacen,
   type EnvioDeConvivientes,
 } from './censosDelGateway';
+
+/** Censuses applied between two publications of the flags and two yields of the thread. */
+const LOTE = 100;
 
 /** The real gateway side of the case-file store. */
 export class SincronizacionConGateway extends EnvioDeCensos implements SincronizacionDelAlmacen {
@@ -159,7 +163,7 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
       } else {
         st.apiPayloads.set(key, normal);
         st.censoRemoteIds.set(key, id);
-        store._setSyncStatus(contractId, id, true);
+        store._setSyncStatus(contractId, id, true, { publicar: false });
         if (!(await repo.saveServerCopy(contractId, id, normal as JsonObject, id))) {
           // An edit was saved while the list was read: the device's payload stays.
           await this._conservarDelDispositivo(contractId, id, key);
@@ -181,6 +185,7 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
         );
       }
     }
+    store._publicarSyncStatus();
     ordenarRecientesPrimero(lista);
     if (mayor !== undefined) {
       const contador = st.nextVisitIdByContract.get(contractId) ?? 1;
@@ -263,19 +268,33 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
         (v) => st.syncStatus.get(payloadKey(contractId, v.id)) === false,
       );
       if (sinEnviar.length > 0) conservadas.set(contractId, sinEnviar);
-      st.visitsByContract.delete(contractId);
       st.nextVisitIdByContract.delete(contractId);
     }
+    // The new lists are built aside and put in at the end: the page may draw between batches,
+    // and must not see a list half rebuilt (censuses missing for a moment).
+    const listas = new Map<number, VisitInfo[]>();
+    const listaDe = (contractId: number) => {
+      let lista = listas.get(contractId);
+      if (!lista) listas.set(contractId, (lista = []));
+      return lista;
+    };
 
     const nuevos: ContractRecord[] = [];
     const metadatos = new Map<number, JsonObject>();
+    // The flags are told once per batch, and the page and its input get the thread between
+    // batches: a publication per census redrew the list a thousand times on a first sync.
+    let aplicados = 0;
+    // The unsent rows in one read, not one query per census.
+    const pendientes = new Set(
+      (await repo.clavesPendientes()).map((k) => payloadKey(k.expedienteId, k.visitId)),
+    );
     for (const censo of censos) {
       const contrato = contractRecordFromCenso(censo, ahora);
       if (!contrato) continue;
       nuevos.push(contrato);
       metadatos.set(contrato.id, { ...censo });
       st.reclamar(contrato.id);
-      const lista = this._lista(contrato.id);
+      const lista = listaDe(contrato.id);
       const visita = visitInfoFromCenso(censo, ahora);
       if (!visita) {
         const contador = st.nextVisitIdByContract.get(contrato.id) ?? 1;
@@ -288,20 +307,25 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
       const key = payloadKey(contrato.id, visita.id);
       store._ensureVisitData(contrato.id, visita.id);
       st.reclamar(contrato.id, key);
-      if (await this._sinEnviar(contrato.id, visita.id, key)) {
+      // An edit saved while the pass runs clears the flag, so the rows read once still hold.
+      if (st.syncStatus.get(key) === false || pendientes.has(key)) {
         await this._conservarDelDispositivo(contrato.id, visita.id, key);
       } else {
         const normal = normalizeCensoPayloadStructure({ ...censo });
         st.apiPayloads.set(key, normal);
         st.censoRemoteIds.set(key, visita.id);
-        store._setSyncStatus(contrato.id, visita.id, true);
+        store._setSyncStatus(contrato.id, visita.id, true, { publicar: false });
         store._applyPayloadToVisitData(contrato.id, visita.id, normal);
+      }
+      if (++aplicados % LOTE === 0) {
+        store._publicarSyncStatus();
+        await cederElHilo();
       }
     }
 
     const presentes = new Set(nuevos.map((c) => c.id));
     for (const [contractId, visitas] of conservadas) {
-      const lista = this._lista(contractId);
+      const lista = listaDe(contractId);
       for (const v of visitas) if (!lista.some((x) => x.id === v.id)) lista.push(v);
       const contador = st.nextVisitIdByContract.get(contractId) ?? 1;
       for (const v of visitas)
@@ -315,10 +339,14 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
       }
     }
 
+    for (const contractId of [...st.visitsByContract.keys()])
+      if (contractId !== null && contractId >= 1) st.visitsByContract.delete(contractId);
+    for (const [contractId, lista] of listas) st.visitsByContract.set(contractId, lista);
     st.contracts = [...nuevos, ...st.contracts.filter((c) => c.id < 0 && !presentes.has(c.id))];
     st.contractMetadata.clear();
     for (const [id, m] of metadatos) st.contractMetadata.set(id, m);
     store._saveState();
+    store._publicarSyncStatus();
   }
 
   // ---- memory and flags -------------------------------------------------------------------

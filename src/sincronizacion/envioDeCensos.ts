@@ -154,7 +154,7 @@ export abstract class EnvioDeCensos {
     store._moveMapEntry(st.apiPayloads, kv, kn);
     store._moveMapEntry(st.syncStatus, kv, kn);
     st.censoRemoteIds.delete(kv);
-    store.syncStatusNotifier.value = new Map(st.syncStatus);
+    store._publicarSyncStatus();
   }
 
   private _guardarPayloadsYIds(): void {

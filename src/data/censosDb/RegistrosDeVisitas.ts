@@ -88,6 +88,24 @@ export abstract class RegistrosDeVisitas extends CensosIlegibles {
     );
   }
 
+  async resultadosDeVisitas(): Promise<Map<number, { exitosas: number; fallidas: number }>> {
+    const db = this._db;
+    const resultados = new Map<number, { exitosas: number; fallidas: number }>();
+    if (!db) return resultados;
+    const visibles = this._visibles();
+    const filas = await db.all(
+      `SELECT censo_id, SUM(estatus_visita = 1) AS exitosas, SUM(estatus_visita = 2) AS fallidas
+       FROM censo_visitas WHERE ${visibles.sql} GROUP BY censo_id`,
+      visibles.params,
+    );
+    for (const f of filas) {
+      const id = Number(f['censo_id']);
+      if (!Number.isInteger(id)) continue;
+      resultados.set(id, { exitosas: Number(f['exitosas'] ?? 0), fallidas: Number(f['fallidas'] ?? 0) });
+    }
+    return resultados;
+  }
+
   async cleanupVisitasNotInCensoIds(censoIds: readonly number[]): Promise<void> {
     await this._limpiar('censo_visitas', 'censo_id', censoIds);
   }

@@ -388,7 +388,15 @@ export abstract class EstadoDelAlmacen {
     // What the server holds counts as outside data: metadata may replace it again.
     const secciones = synced ? this._secciones.get(contractId)?.get(id) : undefined;
     if (secciones) this._anotarValoresDeFuera(key, secciones.datosSituacion);
-    if (publicar) this.syncStatusNotifier.value = new Map(this._syncStatus);
+    if (publicar) this._publicarSyncStatus();
+  }
+
+  /**
+   * Tells the listeners every flag at once: what a batch set with `publicar: false` ends with.
+   * A copy of the flags per record would make a pass over many records quadratic.
+   */
+  _publicarSyncStatus(): void {
+    this.syncStatusNotifier.value = new Map(this._syncStatus);
   }
 
   protected _anotarValoresDeFuera(key: string, d: DatosSituacionContratoData): void {

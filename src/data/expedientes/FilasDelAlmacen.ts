@@ -280,8 +280,7 @@ export abstract class FilasDelAlmacen extends EstadoDelAlmacen {
         debug(TAG, 'one census row could not be restored');
       }
     }
-    // Published once: a copy of the flags per row makes a large restore quadratic.
-    this.syncStatusNotifier.value = new Map(this._syncStatus);
+    this._publicarSyncStatus();
     return false;
   }
 

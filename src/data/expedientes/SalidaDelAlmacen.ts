@@ -167,6 +167,6 @@ export abstract class SalidaDelAlmacen extends FilasDelAlmacen {
         this._contractOwners.delete(id);
       }
     }
-    this.syncStatusNotifier.value = new Map(this._syncStatus);
+    this._publicarSyncStatus();
   }
 }

@@ -33,6 +33,7 @@ import { MarcaDeRechazo, useRechazosComunitarios } from './rechazosComunitarios'
 import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
+import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
 
 /** A present value as text; null and absent are none. */
 function campo(censo: JsonObject, clave: string): string | undefined {
@@ -89,7 +90,17 @@ export function idDeCenso(censo: JsonObject): number | undefined {
     : (tryParseInt(texto(valor)) ?? 0);
 }
 
-function TarjetaDeCenso({ censo, onTap, rechazo }: { censo: JsonObject; onTap: () => void; rechazo?: string | undefined }) {
+function TarjetaDeCenso({
+  censo,
+  onTap,
+  rechazo,
+  posicion,
+}: {
+  censo: JsonObject;
+  onTap: () => void;
+  rechazo?: string | undefined;
+  posicion: PosicionEnLista;
+}) {
   const nombre = campo(censo, 'nombre_comunidad') ?? 'Sin nombre';
   const estado = campo(censo, 'estado');
   const direccion = campo(censo, 'direccion');
@@ -105,7 +116,7 @@ function TarjetaDeCenso({ censo, onTap, rechazo }: { censo: JsonObject; onTap: (
   );
   return (
     <Card variant="outlined" sx={{ mx: 1.5, my: 0.75, borderRadius: 2 }}>
-      <CardActionArea onClick={onTap} aria-label={nombre}>
+      <CardActionArea onClick={onTap} aria-label={nombre} aria-describedby={posicion.id}>
         <CardContent>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
             <Typography
@@ -218,17 +229,21 @@ export function CensosComunitariosPage({ userName }: { userName?: string }) {
     );
   } else {
     cuerpo = (
-      <Box component="ul" aria-label="Censos comunitarios" sx={{ listStyle: 'none', p: 0, m: 0 }}>
-        {mostrados.map((censo, i) => (
-          <li key={`${String(idDeCenso(censo))}-${i}`}>
-            <TarjetaDeCenso
-              censo={censo}
-              onTap={() => void _handleCensoTap(censo)}
-              rechazo={rechazos.get(idDeCenso(censo) ?? -1)}
-            />
-          </li>
-        ))}
-      </Box>
+      <ListaEnVentana
+        nombre="Censos comunitarios"
+        elementos={mostrados}
+        clave={(censo, i) => `${String(idDeCenso(censo))}-${i}`}
+        fila={(censo, posicion) => (
+          <TarjetaDeCenso
+            censo={censo}
+            posicion={posicion}
+            onTap={() => void _handleCensoTap(censo)}
+            rechazo={rechazos.get(idDeCenso(censo) ?? -1)}
+          />
+        )}
+        separacion={0}
+        vacia={null}
+      />
     );
   }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Box, List, ListItemButton, Paper, Typography } from '@mui/material';
+import { Box, ListItemButton, Paper, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -14,6 +14,7 @@ import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/
 import { NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
 import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 
 type Comunidad = Record<string, unknown>;
 
@@ -123,12 +124,17 @@ export function ComunidadesPage({ userName }: { userName?: string }) {
     );
   else
     cuerpo = (
-      <List aria-label="Comunidades" disablePadding>
-        {mostradas.map((c, i) => (
-          <Paper key={`${textoDe(c.iid) ?? 'sin'}-${i}`} component="li" sx={{ mb: 1 }}>
+      <ListaEnVentana
+        nombre="Comunidades"
+        elementos={mostradas}
+        clave={(c, i) => `${textoDe(c.iid) ?? 'sin'}-${i}`}
+        vacia={null}
+        fila={(c, posicion) => (
+          <Paper>
             <ListItemButton
               onClick={() => abrir(c)}
               aria-label={textoDe(c.comunidad) ?? 'Sin nombre'}
+              aria-describedby={posicion.id}
               sx={{ gap: 1.5, p: 1.5 }}
             >
               <Box
@@ -166,8 +172,8 @@ export function ComunidadesPage({ userName }: { userName?: string }) {
               <ChevronRightIcon sx={{ color: grey[500] }} />
             </ListItemButton>
           </Paper>
-        ))}
-      </List>
+        )}
+      />
     );
 
   const cuenta =

@@ -24,6 +24,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import type { VisitaDeContrato } from '../../data/ExpedienteFormStore';
 import { CensoType, type JsonObject } from '../../models/expediente';
 import { BotonBorrarBusqueda } from '../../widgets/BotonBorrarBusqueda';
+import type { PosicionEnLista } from '../../widgets/ListaEnVentana';
 import { fechaCorta } from '../../widgets/expediente/fechasDeCenso';
 import { SyncBadge, type EstadoDeSincronizacion } from '../../widgets/expediente/SyncBadge';
 import {
@@ -50,24 +51,6 @@ export function Encabezado({ children }: { children: string }) {
 export function Vacio({ children }: { children: string }) {
   return (
     <Typography sx={{ py: 3, textAlign: 'center', color: 'text.secondary' }}>{children}</Typography>
-  );
-}
-
-export function Lista({ nombre, children }: { nombre: string; children: ReactNode }) {
-  return (
-    <Box
-      component="ul"
-      aria-label={nombre}
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}
-    >
-      {Array.isArray(children)
-        ? children.map((c, i) => (
-            <Box component="li" key={(c as { key?: string } | null)?.key ?? i}>
-              {c}
-            </Box>
-          ))
-        : children}
-    </Box>
   );
 }
 
@@ -127,6 +110,7 @@ export function TarjetaDeVisita({
   comunidad,
   estado,
   aviso,
+  posicion,
   onTap,
 }: {
   entrada: VisitaDeContrato;
@@ -134,6 +118,8 @@ export function TarjetaDeVisita({
   estado: EstadoDeSincronizacion;
   /** A refusal or damage the user must see. */
   aviso?: string | undefined;
+  /** Its place in the list, read after the card's name. */
+  posicion: PosicionEnLista;
   onTap: () => void;
 }) {
   const { visit, contractSummary: s } = entrada;
@@ -147,7 +133,11 @@ export function TarjetaDeVisita({
   const distrito = noVacio(s.distrito);
   return (
     <Card variant="outlined">
-      <CardActionArea onClick={onTap} aria-label={`${titulo}, Censo #${visit.id}`}>
+      <CardActionArea
+        onClick={onTap}
+        aria-label={`${titulo}, Censo #${visit.id}`}
+        aria-describedby={posicion.id}
+      >
         <CardContent sx={{ display: 'grid', gap: 1 }}>
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
             <Insignia tipo={tipo} />
@@ -195,11 +185,13 @@ export function TarjetaDeHit({
   hit,
   contratoId,
   iid,
+  posicion,
   onTap,
 }: {
   hit: JsonObject;
   contratoId: number;
   iid: number;
+  posicion: PosicionEnLista;
   onTap: () => void;
 }) {
   const titulo =
@@ -222,7 +214,11 @@ export function TarjetaDeHit({
   else if (tieneEstado) primera.push(<Detalle key="s" titulo="Estado" valor={texto(estado)} />);
   return (
     <Card variant="outlined">
-      <CardActionArea onClick={onTap} aria-label={`${titulo}, Censo #${iid}`}>
+      <CardActionArea
+        onClick={onTap}
+        aria-label={`${titulo}, Censo #${iid}`}
+        aria-describedby={posicion.id}
+      >
         <CardContent sx={{ display: 'grid', gap: 1 }}>
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
             <Insignia tipo="Convivencia" />

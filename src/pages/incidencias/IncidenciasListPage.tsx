@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Box, List, ListItemButton, Paper, Typography } from '@mui/material';
+import { Box, ListItemButton, Paper, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import CategoryIcon from '@mui/icons-material/Category';
 import InboxIcon from '@mui/icons-material/Inbox';
@@ -19,6 +19,7 @@ import { fechaCorta, NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
 import { useCarga } from '../../widgets/useCarga';
 import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
 
 function Insignia({ texto }: { texto: string }) {
   return (
@@ -84,13 +85,22 @@ export function lineaDeTipo(incidencia: Incidencia): string | null {
   return partes.length > 0 ? partes.join(' > ') : null;
 }
 
-function TarjetaAbierta({ incidencia, onAbrir }: { incidencia: Incidencia; onAbrir: () => void }) {
+function TarjetaAbierta({
+  incidencia,
+  posicion,
+  onAbrir,
+}: {
+  incidencia: Incidencia;
+  posicion: PosicionEnLista;
+  onAbrir: () => void;
+}) {
   const tipo = lineaDeTipo(incidencia);
   return (
-    <Paper component="li" sx={{ mb: 1, listStyle: 'none' }}>
+    <Paper>
       <ListItemButton
         onClick={onAbrir}
         aria-label={`Incidencia #${incidencia.id}`}
+        aria-describedby={posicion.id}
         sx={{ display: 'block', p: 1.5 }}
       >
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
@@ -113,7 +123,15 @@ function TarjetaAbierta({ incidencia, onAbrir }: { incidencia: Incidencia; onAbr
   );
 }
 
-function TarjetaDeHit({ hit, onAbrir }: { hit: SearchHit; onAbrir: (() => void) | null }) {
+function TarjetaDeHit({
+  hit,
+  posicion,
+  onAbrir,
+}: {
+  hit: SearchHit;
+  posicion: PosicionEnLista;
+  onAbrir: (() => void) | null;
+}) {
   const lugar = hit.entidadAddress ?? hit.entidadName;
   const contenido = (
     <>
@@ -158,17 +176,23 @@ function TarjetaDeHit({ hit, onAbrir }: { hit: SearchHit; onAbrir: (() => void) 
     </>
   );
   return (
-    <Paper component="li" sx={{ mb: 1, listStyle: 'none' }}>
+    <Paper>
       {onAbrir ? (
         <ListItemButton
           onClick={onAbrir}
           aria-label={`Incidencia #${hit.id}`}
+          aria-describedby={posicion.id}
           sx={{ display: 'block', p: 1.5 }}
         >
           {contenido}
         </ListItemButton>
       ) : (
-        <Box sx={{ p: 1.5 }} aria-label={`Incidencia #${hit.id}`} role="group">
+        <Box
+          sx={{ p: 1.5 }}
+          aria-label={`Incidencia #${hit.id}`}
+          aria-describedby={posicion.id}
+          role="group"
+        >
           {contenido}
         </Box>
       )}
@@ -270,11 +294,15 @@ export function IncidenciasListPage({ userName }: { userName?: string }) {
           <Typography
             sx={{ fontSize: 12, color: grey[700], mb: 1 }}
           >{`${abiertas.total} incidencia(s) abierta(s)`}</Typography>
-          <List aria-label="Incidencias abiertas" disablePadding>
-            {abiertas.items.map((i) => (
-              <TarjetaAbierta key={i.id} incidencia={i} onAbrir={() => void abrir(i.id)} />
-            ))}
-          </List>
+          <ListaEnVentana
+            nombre="Incidencias abiertas"
+            elementos={abiertas.items}
+            clave={(i) => i.id}
+            fila={(i, posicion) => (
+              <TarjetaAbierta incidencia={i} posicion={posicion} onAbrir={() => void abrir(i.id)} />
+            )}
+            vacia={null}
+          />
         </>
       );
   } else if (busqueda.error) {
@@ -283,18 +311,22 @@ export function IncidenciasListPage({ userName }: { userName?: string }) {
     cuerpo = <Cargando />;
   } else if (busqueda.hits.length > 0) {
     cuerpo = (
-      <List aria-label="Resultados de búsqueda" disablePadding>
-        {busqueda.hits.map((hit, i) => {
+      <ListaEnVentana
+        nombre="Resultados de búsqueda"
+        elementos={busqueda.hits}
+        clave={(hit, i) => `${hit.id}-${i}`}
+        fila={(hit, posicion) => {
           const id = idDeHit(hit);
           return (
             <TarjetaDeHit
-              key={`${hit.id}-${i}`}
               hit={hit}
+              posicion={posicion}
               onAbrir={id === null ? null : () => void abrir(id)}
             />
           );
-        })}
-      </List>
+        }}
+        vacia={null}
+      />
     );
   } else {
     cuerpo = (

@@ -34,6 +34,7 @@ import { BARRA_NARANJA, CuerpoConCarga, IconoDeCustodia, NARANJA, naranjaAl, use
 import { EnEsteDispositivo } from './EnEsteDispositivo';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
+import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
 
 const PISTA_DE_BUSQUEDA = 'Buscar por dirección, tipo o estado...';
 
@@ -60,10 +61,20 @@ function Vacio({ icono, texto, detalle }: { icono: ReactNode; texto: string; det
   );
 }
 
-function TarjetaDeLlaves({ record, ahora, abrir }: { record: KeyRecord; ahora: Date; abrir: () => void }) {
+function TarjetaDeLlaves({
+  record,
+  ahora,
+  posicion,
+  abrir,
+}: {
+  record: KeyRecord;
+  ahora: Date;
+  posicion: PosicionEnLista;
+  abrir: () => void;
+}) {
   return (
-    <Card variant="outlined" role="listitem" sx={{ borderRadius: '12px' }}>
-      <CardActionArea onClick={abrir} aria-label={record.propertyAddress} sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
+    <Card variant="outlined" sx={{ borderRadius: '12px' }}>
+      <CardActionArea onClick={abrir} aria-label={record.propertyAddress} aria-describedby={posicion.id} sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
           <Box sx={{ p: 0.75, borderRadius: '8px', bgcolor: naranjaAl(0.15), color: NARANJA, display: 'flex' }} aria-hidden="true">
             <KeyIcon />
@@ -191,15 +202,22 @@ export function KeyListPage({ userName }: { userName?: string | undefined }) {
           ) : mostrados.length === 0 ? (
             <Vacio icono={<SearchOffIcon sx={{ fontSize: 64, color: grey[400] }} aria-hidden="true" />} texto="No se encontraron resultados" />
           ) : (
-            <Box role="list" aria-label="Registros de llaves" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 10 }}>
-              {mostrados.map((r) => (
-                <TarjetaDeLlaves
-                  key={r.id}
-                  record={r}
-                  ahora={ahora}
-                  abrir={() => void abrirYRecargar('/key-detail', { username: userName ?? null, keyRecordId: r.id })}
-                />
-              ))}
+            <Box sx={{ p: 2, pb: 10 }}>
+              <ListaEnVentana
+                nombre="Registros de llaves"
+                elementos={mostrados}
+                clave={(r) => r.id}
+                separacion={12}
+                fila={(r, posicion) => (
+                  <TarjetaDeLlaves
+                    record={r}
+                    ahora={ahora}
+                    posicion={posicion}
+                    abrir={() => void abrirYRecargar('/key-detail', { username: userName ?? null, keyRecordId: r.id })}
+                  />
+                )}
+                vacia={null}
+              />
             </Box>
           )}
         </AreaTirable>

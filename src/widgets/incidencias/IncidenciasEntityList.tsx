@@ -4,7 +4,6 @@ import {
   Button,
   CircularProgress,
   IconButton,
-  List,
   ListItemButton,
   Menu,
   MenuItem,
@@ -29,6 +28,7 @@ import { EstadoDeError, EstadoVacio } from './EstadosDeLista';
 import { fechaCorta, NARANJA } from './estilo';
 import { ChipDeEstado } from './ResumenDeIncidencia';
 import { legibleSobre, mezclar } from '../../theme/colores';
+import { ListaEnVentana, type PosicionEnLista } from '../ListaEnVentana';
 
 // The tints sit on tinted pages and cards: the text is made to read on a darker one than white.
 const FONDO_MAS_OSCURO = '#E0E0E0';
@@ -117,17 +117,25 @@ export function argumentosDelFormulario({
   };
 }
 
-function Tarjeta({ incidencia, onAbrir }: { incidencia: Incidencia; onAbrir: () => void }) {
+function Tarjeta({
+  incidencia,
+  posicion,
+  onAbrir,
+}: {
+  incidencia: Incidencia;
+  posicion: PosicionEnLista;
+  onAbrir: () => void;
+}) {
   const cerrada = incidencia.cerrada === 1;
   const tipo = [incidencia.tipoIncidenciaName, incidencia.subtipoIncidenciaName]
     .filter(Boolean)
     .join(' > ');
   return (
-    // An item of the list: the list holds items only.
-    <Paper component="li" sx={{ mb: 1, overflow: 'hidden', listStyle: 'none' }}>
+    <Paper sx={{ overflow: 'hidden' }}>
       <ListItemButton
         onClick={onAbrir}
         aria-label={`Incidencia #${incidencia.id}`}
+        aria-describedby={posicion.id}
         sx={{ p: 0, alignItems: 'stretch' }}
       >
         <Box sx={{ width: 4, bgcolor: cerrada ? green[600] : red[600], flexShrink: 0 }} />
@@ -250,11 +258,15 @@ export function IncidenciasEntityList(props: IncidenciasEntityListProps) {
     );
   else
     contenido = (
-      <List aria-label="Incidencias de la entidad" disablePadding>
-        {mostradas.map((i) => (
-          <Tarjeta key={i.id} incidencia={i} onAbrir={() => void abrir(i.id)} />
-        ))}
-      </List>
+      <ListaEnVentana
+        nombre="Incidencias de la entidad"
+        elementos={mostradas}
+        clave={(i) => i.id}
+        vacia={null}
+        fila={(i, posicion) => (
+          <Tarjeta incidencia={i} posicion={posicion} onAbrir={() => void abrir(i.id)} />
+        )}
+      />
     );
 
   return (

@@ -1,0 +1,224 @@
+// A field worker's caseload: the core home with 100 and with 1,000 extra assigned censuses, runs
+// interleaved (100, 1,000, 100, 1,000, …), each in a fresh 360x740 profile with the CPU slowed
+// 4x: the first sync after "Entrar", the longest main-thread task meanwhile, the first open of
+// a census in the middle of the list, the JS heap after a collection, the DOM size, and the
+// frames dropped while flinging through the list. Printed as ratios beside their budgets.
+import type { Page } from 'playwright-core';
+import { abrirPerfilNuevo } from '../e2e/chromium.ts';
+import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
+import { startGateway } from '../gateway/server.ts';
+import { esperar } from './teclas.ts';
+
+const TAMANOS = [100, 1000] as const;
+const CORRIDAS = 2;
+const RALENTIZACION = 4;
+
+/** 1,000 against 100. */
+export const PRESUPUESTOS = { sincronizacion: 12, apertura: 1.5, memoria: 2 } as const;
+/** Frames dropped while flinging through 1,000 cards. */
+export const PRESUPUESTO_FOTOGRAMAS = 0.1;
+/** No main-thread task longer than this during the first sync. */
+export const PRESUPUESTO_TAREA_MS = 200;
+
+interface Medida {
+  sincronizacion: number;
+  tareaMasLarga: number;
+  apertura: number;
+  memoria: number;
+  dom: number;
+  perdidos: number;
+}
+
+declare global {
+  interface Window {
+    __telvaroTareas?: number[];
+  }
+}
+
+function observarTareas(): void {
+  window.__telvaroTareas = [];
+  try {
+    new PerformanceObserver((lista) => {
+      for (const e of lista.getEntries()) window.__telvaroTareas!.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the figure reads 0.
+  }
+}
+
+/** Flings through the list with the wheel while counting the frames presented. */
+async function fotogramasPerdidos(page: Page): Promise<number> {
+  const lista = page.getByRole('list', { name: 'Todos los censos' });
+  const caja = await lista.boundingBox();
+  if (!caja) return Number.NaN;
+  await page.mouse.move(caja.x + caja.width / 2, Math.min(caja.y + 200, 600));
+  await page.evaluate(() => {
+    // A property, not a named function: the bundler would wrap a name in a helper the page lacks.
+    const w = window as unknown as {
+      __fotogramas: number[];
+      __seguir: boolean;
+      __paso: (t: number) => void;
+    };
+    w.__fotogramas = [];
+    w.__seguir = true;
+    w.__paso = (t) => {
+      w.__fotogramas.push(t);
+      if (w.__seguir) requestAnimationFrame(w.__paso);
+    };
+    requestAnimationFrame(w.__paso);
+  });
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+  const tiempos = await page.evaluate(() => {
+    const w = window as unknown as { __fotogramas: number[]; __seguir: boolean };
+    w.__seguir = false;
+    return w.__fotogramas;
+  });
+  const intervalo = 1000 / 60;
+  let esperados = 0;
+  let perdidos = 0;
+  for (let i = 1; i < tiempos.length; i++) {
+    const huecos = Math.max(1, Math.round((tiempos[i]! - tiempos[i - 1]!) / intervalo));
+    esperados += huecos;
+    perdidos += huecos - 1;
+  }
+  return esperados === 0 ? Number.NaN : perdidos / esperados;
+}
+
+async function unaCorrida(url: string): Promise<Medida> {
+  const perfil = await abrirPerfilNuevo({ viewport: { width: 360, height: 740 } });
+  try {
+    const { page, context } = perfil;
+    await page.goto(`${url}/bench-en-blanco.txt`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
+    await page.addInitScript(observarTareas);
+    await page.goto(url);
+
+    const email = page.getByLabel('Correo', { exact: true });
+    await esperar(email, 60_000);
+    await email.fill(USUARIO_UN_TENANT.email);
+    await page.getByLabel('Contraseña', { exact: true }).fill(USUARIO_UN_TENANT.password);
+    await page.evaluate(() => (window.__telvaroTareas = []));
+    const inicio = Date.now();
+    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    const home = page.locator('[data-ruta="/home"]');
+    const lista = home.getByRole('list', { name: 'Todos los censos' });
+    await lista.getByRole('button').first().waitFor({ timeout: 600_000 });
+    await page.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 600_000 });
+    const sincronizacion = Date.now() - inicio;
+    const tareas = await page.evaluate(() => window.__telvaroTareas ?? []);
+    const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
+
+    // A census in the middle of the list: the scroll taken there, then its first household card
+    // on screen.
+    await page.evaluate(() => {
+      const ul = document.querySelector('[data-ruta="/home"] ul[aria-label="Todos los censos"]');
+      let n = ul?.parentElement ?? null;
+      while (n && getComputedStyle(n).overflowY !== 'scroll' && getComputedStyle(n).overflowY !== 'auto')
+        n = n.parentElement;
+      if (n && ul) n.scrollTop = (ul as HTMLElement).offsetTop + ul.scrollHeight / 2 - n.clientHeight / 2;
+    });
+    await page.waitForTimeout(500);
+    const enMedio = await page.evaluate(() => {
+      const botones = [
+        ...document.querySelectorAll<HTMLElement>(
+          '[data-ruta="/home"] ul[aria-label="Todos los censos"] > li button, [data-ruta="/home"] ul[aria-label="Todos los censos"] > li [role="button"]',
+        ),
+      ];
+      // A household census (community ones open another screen).
+      const visible = botones.find(
+        (b) =>
+          b.getBoundingClientRect().top > 150 &&
+          b.getBoundingClientRect().bottom < window.innerHeight &&
+          (b.textContent ?? '').includes('Convivencia'),
+      );
+      return visible?.getAttribute('aria-label') ?? null;
+    });
+    if (!enMedio) throw new Error('no card on screen in the middle of the list');
+    const t0 = Date.now();
+    await lista.getByRole('button', { name: enMedio, exact: true }).click();
+    await esperar(
+      page
+        .locator('[data-ruta="/expediente/censo-actions"]')
+        .getByRole('button', { name: 'Rellenar Censo Convivencia' }),
+      120_000,
+    );
+    const apertura = Date.now() - t0;
+    // Home again (the screen's own button), then the fling.
+    await page
+      .locator('[data-ruta="/expediente/censo-actions"]')
+      .getByRole('button', { name: 'Ir a la pantalla de inicio' })
+      .click();
+    await esperar(page.getByRole('list', { name: 'Todos los censos' }).getByRole('button').first(), 60_000);
+    await page.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 600_000 });
+    const perdidos = await fotogramasPerdidos(page);
+
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return {
+      sincronizacion,
+      tareaMasLarga: tareas.length > 0 ? Math.max(...tareas) : 0,
+      apertura,
+      memoria: usedSize,
+      dom,
+      perdidos,
+    };
+  } finally {
+    await perfil.close();
+  }
+}
+
+const mediana = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const mb = (n: number) => `${(n / 1_048_576).toFixed(1)} MB`;
+const veredicto = (ok: boolean) => (ok ? 'within' : 'over');
+
+/** The double on the port the build was made for, started again at each size. */
+export async function medirCartera({ port, distDir }: { port: number; distDir: string }): Promise<void> {
+  const medidas = new Map<number, Medida[]>(TAMANOS.map((n) => [n, []]));
+  for (let r = 0; r < CORRIDAS; r++) {
+    for (const n of TAMANOS) {
+      const gateway = await startGateway({ port, host: 'localhost', distDir, escala: { registros: n } });
+      try {
+        medidas.get(n)!.push(await unaCorrida(gateway.url));
+      } catch (error) {
+        console.log(`  caseload: a run with ${n} extra censuses failed: ${error instanceof Error ? error.message : String(error)}`);
+      } finally {
+        await gateway.close();
+      }
+    }
+  }
+  const de = (n: number, campo: keyof Medida) => {
+    const xs = medidas.get(n)!.map((m) => m[campo]).filter((x) => Number.isFinite(x));
+    return xs.length > 0 ? mediana(xs) : Number.NaN;
+  };
+  console.log(
+    `caseload (core home, Ana with 100 and 1,000 extra censuses, ${RALENTIZACION}x CPU slowdown, 360x740, ${CORRIDAS} interleaved runs each, medians):`,
+  );
+  for (const n of TAMANOS) {
+    console.log(
+      `  +${n}: first sync (Entrar to "Actualizando" gone) ${ms(de(n, 'sincronizacion'))}, longest task ${ms(de(n, 'tareaMasLarga'))} (budget ≤ ${PRESUPUESTO_TAREA_MS} ms, ${veredicto(de(n, 'tareaMasLarga') <= PRESUPUESTO_TAREA_MS)}), first open of a census in the middle ${ms(de(n, 'apertura'))}, JS heap ${mb(de(n, 'memoria'))}, DOM elements ${de(n, 'dom').toFixed(0)}, frames dropped flinging ${(de(n, 'perdidos') * 100).toFixed(0)} %`,
+    );
+  }
+  const [poco, mucho] = TAMANOS;
+  const ratio = (campo: keyof Medida) => de(mucho, campo) / de(poco, campo);
+  for (const [nombre, campo, presupuesto] of [
+    ['first sync', 'sincronizacion', PRESUPUESTOS.sincronizacion],
+    ['first open of a census in the middle', 'apertura', PRESUPUESTOS.apertura],
+    ['JS heap', 'memoria', PRESUPUESTOS.memoria],
+  ] as const) {
+    const x = ratio(campo);
+    console.log(`  ${nombre}: 1,000 ${x.toFixed(2)}x 100 (budget ≤ ${presupuesto}x, ${veredicto(x <= presupuesto)})`);
+  }
+  const perdidos = de(mucho, 'perdidos');
+  console.log(
+    `  frames dropped flinging through 1,000 cards: ${(perdidos * 100).toFixed(0)} % (budget ≤ ${PRESUPUESTO_FOTOGRAMAS * 100} %, ${veredicto(perdidos <= PRESUPUESTO_FOTOGRAMAS)})`,
+  );
+}

@@ -1,0 +1,381 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FocusEvent,
+  type Key,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { Box } from '@mui/material';
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Rect,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { useRuta } from '../navigation';
+import { Cargando } from './incidencias/EstadosDeLista';
+
+/** Where a card stands in its list, as a screen reader reads it. */
+export interface PosicionEnLista {
+  /** From 0. */
+  indice: number;
+  total: number;
+  /** "12 de 1.000". */
+  texto: string;
+  /** The id of the hidden position text: `aria-describedby` of the card's button. */
+  id: string;
+}
+
+export interface ListaEnVentanaProps<T> {
+  /** The list's name for screen readers ("Todos los censos"). */
+  nombre: string;
+  /** The records; `null` while neither the first answer nor the phone's copy is in. */
+  elementos: readonly T[] | null;
+  /** A stable key per record (its id): measured heights and focus follow it. */
+  clave: (elemento: T, indice: number) => Key;
+  /** The record's card. */
+  fila: (elemento: T, posicion: PosicionEnLista) => ReactNode;
+  /** Shown once the records are in and there are none. */
+  vacia: ReactNode;
+  /** Shown while `elementos` is null; a spinner by default. */
+  cargando?: ReactNode;
+  /** Shown instead of `cargando` when the first load failed and nothing is in. */
+  error?: ReactNode;
+  /** A card's height before it is measured, in px. */
+  alturaEstimada?: number;
+  /** The space between two cards, in px. */
+  separacion?: number;
+  /**
+   * Keeps the scroll position and the measured heights under this name for the screen (its
+   * route), so a list shown again in the same screen (another tab and back) opens where it was.
+   */
+  recordarComo?: string;
+}
+
+const ALTURA_ESTIMADA = 120;
+const FUERA_DE_VISTA = 4;
+const NUMEROS = new Intl.NumberFormat('es-ES', { useGrouping: 'always' });
+
+/** "12 de 1.000": a card's position as it is read, numbers grouped the Spanish way. */
+export function textoDePosicion(indice: number, total: number): string {
+  return `${NUMEROS.format(indice + 1)} de ${NUMEROS.format(total)}`;
+}
+
+const OCULTO: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+};
+
+/**
+ * A list that draws only the cards on screen (TanStack Virtual) inside whatever scrolls around
+ * it: the nearest scrolling ancestor, so headers and other lists may share the scroll. Each card
+ * is a list item with its position (`aria-posinset`/`aria-setsize` and a hidden "12 de 1.000");
+ * the arrow keys, Home and End move focus card by card, and the focused card stays drawn while
+ * it scrolls away. Cards are measured, so they may differ in height.
+ */
+export function ListaEnVentana<T>(p: ListaEnVentanaProps<T>) {
+  if (p.elementos === null) return <>{p.error ?? p.cargando ?? <Cargando />}</>;
+  if (p.elementos.length === 0) return <>{p.vacia}</>;
+  return <Ventana {...p} elementos={p.elementos} />;
+}
+
+interface Recuerdo {
+  desplazamiento: number;
+  medidas: VirtualItem[];
+}
+
+/** What `recordarComo` keeps, by route and name; a few screens' worth. */
+const recuerdos = new Map<string, Recuerdo>();
+const MAX_RECUERDOS = 40;
+
+function recordar(clave: string, recuerdo: Recuerdo) {
+  recuerdos.delete(clave);
+  recuerdos.set(clave, recuerdo);
+  if (recuerdos.size > MAX_RECUERDOS) recuerdos.delete(recuerdos.keys().next().value as string);
+}
+
+let alturaDePrueba: number | null = null;
+
+/** Screen tests (jsdom, no layout): every list sees a viewport this tall; null to stop. */
+export function _ventanaDePrueba(alto: number | null): void {
+  alturaDePrueba = alto;
+}
+
+function Ventana<T>({
+  nombre,
+  elementos,
+  clave,
+  fila,
+  alturaEstimada = ALTURA_ESTIMADA,
+  separacion = 8,
+  recordarComo,
+}: ListaEnVentanaProps<T> & { elementos: readonly T[] }) {
+  const ruta = useRuta();
+  const base = useId();
+  const lista = useRef<HTMLUListElement>(null);
+  const [contenedor, setContenedor] = useState<HTMLElement | null>(null);
+  const [margen, setMargen] = useState(0);
+  const enfocado = useRef<number | null>(null);
+  const porEnfocar = useRef<number | null>(null);
+  const claveDeRecuerdo = recordarComo !== undefined ? `${ruta.id ?? ''}:${recordarComo}` : null;
+  const [recuerdo] = useState(() => (claveDeRecuerdo ? recuerdos.get(claveDeRecuerdo) : undefined));
+
+  // Found after the first commit, before paint: the cards show in the first frame.
+  useLayoutEffect(() => {
+    const ul = lista.current;
+    if (!ul) return;
+    const c = contenedorQueDesplaza(ul);
+    setContenedor(c);
+    // The list's top inside the scrolled content: whatever sits above it may change height.
+    const medir = () => {
+      const m =
+        ul.getBoundingClientRect().top - c.getBoundingClientRect().top + c.scrollTop - c.clientTop;
+      setMargen((antes) => (Math.abs(antes - m) < 0.5 ? antes : m));
+    };
+    medir();
+    const vista = ul.ownerDocument.defaultView;
+    if (!vista?.ResizeObserver) return;
+    // Read in the next frame: a change made inside the observer's call would loop it.
+    let fotograma: number | null = null;
+    const observador = new vista.ResizeObserver(() => {
+      fotograma ??= vista.requestAnimationFrame(() => {
+        fotograma = null;
+        medir();
+      });
+    });
+    for (let n: Element | null = ul; n && n !== c; n = n.parentElement) {
+      if (n !== ul) observador.observe(n);
+      for (let s = n.previousElementSibling; s; s = s.previousElementSibling) observador.observe(s);
+    }
+    return () => {
+      observador.disconnect();
+      if (fotograma !== null) vista.cancelAnimationFrame(fotograma);
+    };
+  }, []);
+
+  const claveDe = useCallback(
+    (i: number) => {
+      const e = elementos[i];
+      return e === undefined ? i : clave(e, i);
+    },
+    [elementos, clave],
+  );
+
+  // The focused card is drawn wherever the scroll is, so focus is never dropped to the page.
+  const rango = useCallback((r: Range) => {
+    const indices = defaultRangeExtractor(r);
+    const f = enfocado.current;
+    if (f !== null && f < r.count && !indices.includes(f)) {
+      indices.push(f);
+      indices.sort((a, b) => a - b);
+    }
+    return indices;
+  }, []);
+
+  // The app is not built with React Compiler; nothing memoizes what the virtualizer hands out.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const ventana = useVirtualizer<HTMLElement, HTMLLIElement>({
+    count: elementos.length,
+    getScrollElement: () => contenedor,
+    estimateSize: () => alturaEstimada,
+    getItemKey: claveDe,
+    overscan: FUERA_DE_VISTA,
+    gap: separacion,
+    scrollMargin: margen,
+    rangeExtractor: rango,
+    // Measured in the next frame: a height change inside the observer's call (another list above
+    // growing) would loop it.
+    useAnimationFrameWithResizeObserver: true,
+    ...(recuerdo ? { initialMeasurementsCache: recuerdo.medidas } : {}),
+    observeElementRect: observarVentana,
+  });
+
+  // Back in the same screen: where the list was.
+  useLayoutEffect(() => {
+    if (recuerdo && contenedor) contenedor.scrollTop = recuerdo.desplazamiento;
+  }, [recuerdo, contenedor]);
+
+  const ultima = useRef(ventana);
+  useEffect(() => {
+    ultima.current = ventana;
+  });
+  useEffect(() => {
+    if (!claveDeRecuerdo || !contenedor) return;
+    return () => {
+      const v = ultima.current;
+      // The position the list last saw: by now the screen may hold something shorter.
+      recordar(claveDeRecuerdo, { desplazamiento: v.scrollOffset ?? 0, medidas: v.takeSnapshot() });
+    };
+  }, [claveDeRecuerdo, contenedor]);
+
+  const enfocarPendiente = useCallback(() => {
+    const i = porEnfocar.current;
+    const ul = lista.current;
+    if (i === null || !ul) return;
+    const li = ul.querySelector<HTMLElement>(`:scope > li[data-index="${i}"]`);
+    if (!li) return;
+    porEnfocar.current = null;
+    (li.querySelector<HTMLElement>(ENFOCABLE) ?? li).focus();
+  }, []);
+  // A card asked for by the keyboard is focused once it is drawn.
+  useLayoutEffect(enfocarPendiente);
+
+  function irA(i: number) {
+    porEnfocar.current = i;
+    enfocado.current = i;
+    ventana.scrollToIndex(i, { align: 'auto' });
+    enfocarPendiente();
+  }
+
+  function alPulsar(e: KeyboardEvent<HTMLUListElement>) {
+    if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey || escribe(e.target)) return;
+    const i = indiceDe(e.target, e.currentTarget);
+    if (i === null) return;
+    const ultimo = elementos.length - 1;
+    const destino =
+      e.key === 'ArrowDown'
+        ? Math.min(i + 1, ultimo)
+        : e.key === 'ArrowUp'
+          ? Math.max(i - 1, 0)
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? ultimo
+              : null;
+    if (destino === null) return;
+    e.preventDefault();
+    if (destino !== i) irA(destino);
+  }
+
+  function alEnfocar(e: FocusEvent<HTMLUListElement>) {
+    enfocado.current = indiceDe(e.target, e.currentTarget);
+  }
+
+  function alSalir(e: FocusEvent<HTMLUListElement>) {
+    const hacia = e.relatedTarget;
+    if (!(hacia instanceof Node) || !e.currentTarget.contains(hacia)) enfocado.current = null;
+  }
+
+  const total = elementos.length;
+  return (
+    <Box
+      component="ul"
+      ref={lista}
+      aria-label={nombre}
+      onKeyDown={alPulsar}
+      onFocus={alEnfocar}
+      onBlur={alSalir}
+      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
+      style={{ height: ventana.getTotalSize() }}
+    >
+      {ventana.getVirtualItems().map((item) => {
+        const elemento = elementos[item.index];
+        if (elemento === undefined) return null;
+        const posicion: PosicionEnLista = {
+          indice: item.index,
+          total,
+          texto: textoDePosicion(item.index, total),
+          id: `${base}-${item.index}`,
+        };
+        return (
+          <li
+            key={item.key}
+            data-index={item.index}
+            ref={ventana.measureElement}
+            aria-setsize={total}
+            aria-posinset={item.index + 1}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start - margen}px)`,
+            }}
+          >
+            <span id={posicion.id} style={OCULTO}>
+              {posicion.texto}
+            </span>
+            <Celda elemento={elemento} posicion={posicion} fila={fila} />
+          </li>
+        );
+      })}
+    </Box>
+  );
+}
+
+interface CeldaProps<T> {
+  elemento: T;
+  posicion: PosicionEnLista;
+  fila: (elemento: T, posicion: PosicionEnLista) => ReactNode;
+}
+
+/**
+ * A card drawn again only when its record, place or drawing changes: the list redraws at every
+ * scroll frame, and drawing every card on screen each time drops the frames of a fling.
+ */
+const Celda = memo(
+  function Celda<T>({ elemento, posicion, fila }: CeldaProps<T>) {
+    return <>{fila(elemento, posicion)}</>;
+  },
+  (a, b) =>
+    a.elemento === b.elemento &&
+    a.fila === b.fila &&
+    a.posicion.indice === b.posicion.indice &&
+    a.posicion.total === b.posicion.total &&
+    a.posicion.id === b.posicion.id,
+) as <T>(props: CeldaProps<T>) => ReactNode;
+
+const ENFOCABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function observarVentana(
+  instancia: Virtualizer<HTMLElement, HTMLLIElement>,
+  cb: (rect: Rect) => void,
+): void | (() => void) {
+  if (alturaDePrueba === null) return observeElementRect(instancia, cb);
+  cb({ width: 360, height: alturaDePrueba });
+}
+
+function contenedorQueDesplaza(desde: HTMLElement): HTMLElement {
+  const vista = desde.ownerDocument.defaultView;
+  for (let n = desde.parentElement; n; n = n.parentElement) {
+    const y = vista?.getComputedStyle(n).overflowY;
+    if (y === 'auto' || y === 'scroll' || y === 'overlay') return n;
+  }
+  return (desde.ownerDocument.scrollingElement as HTMLElement | null) ?? desde.ownerDocument.body;
+}
+
+function indiceDe(objetivo: EventTarget, ul: HTMLElement): number | null {
+  if (!(objetivo instanceof Element)) return null;
+  const li = objetivo.closest('li[data-index]');
+  if (!li || li.parentElement !== ul) return null;
+  const i = Number((li as HTMLElement).dataset['index']);
+  return Number.isInteger(i) ? i : null;
+}
+
+function escribe(objetivo: EventTarget): boolean {
+  if (!(objetivo instanceof HTMLElement)) return false;
+  return (
+    objetivo.isContentEditable ||
+    objetivo instanceof HTMLInputElement ||
+    objetivo instanceof HTMLTextAreaElement ||
+    objetivo instanceof HTMLSelectElement
+  );
+}
