@@ -5,3 +5,13 @@ export function trasPrimerPintado(): Promise<void> {
     requestAnimationFrame(() => setTimeout(resolve, 0));
   });
 }
+
+/**
+ * Settles in a later task, so what the browser has waiting (a key, a frame) runs first: the
+ * break a loop over many records takes between them.
+ */
+export function cederElHilo(): Promise<void> {
+  const planificador = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof planificador?.yield === 'function') return planificador.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,5 +1,7 @@
 import {
+  createContext,
   useCallback,
+  useContext,
   useEffect,
   useId,
   useLayoutEffect,
@@ -59,6 +61,16 @@ export interface ListaEnVentanaProps<T> {
    * route), so a list shown again in the same screen (another tab and back) opens where it was.
    */
   recordarComo?: string;
+}
+
+const PosicionDeFila = createContext<PosicionEnLista | null>(null);
+
+/**
+ * The position of the card being drawn, for a card part deep in it (a module's card box) that
+ * names its button: `aria-describedby={usePosicionEnLista()?.id}`. Null outside a windowed list.
+ */
+export function usePosicionEnLista(): PosicionEnLista | null {
+  return useContext(PosicionDeFila);
 }
 
 const ALTURA_ESTIMADA = 120;
@@ -311,7 +323,9 @@ function Ventana<T>({
             <span id={posicion.id} style={OCULTO}>
               {posicion.texto}
             </span>
-            {fila(elemento, posicion)}
+            <PosicionDeFila.Provider value={posicion}>
+              {fila(elemento, posicion)}
+            </PosicionDeFila.Provider>
           </li>
         );
       })}
