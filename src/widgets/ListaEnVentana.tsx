@@ -293,7 +293,9 @@ function Ventana<T>({
       onKeyDown={alPulsar}
       onFocus={alEnfocar}
       onBlur={alSalir}
-      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
+      // In a flex column its cards (absolutely placed) give it no content height: it must not
+      // shrink below the height it is given.
+      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', flexShrink: 0 }}
       style={{ height: ventana.getTotalSize() }}
     >
       {ventana.getVirtualItems().map((item) => {
