@@ -2,6 +2,7 @@ import { useState, type Key, type ReactNode } from 'react';
 import { Box, Card, CardActionArea, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
 import { legibleSobre } from '../theme/colores';
 import { AvisosDeCola, type AccionDeRechazada, type ColaParaAvisos } from './AvisosDeCola';
+import { ListaEnVentana } from './ListaEnVentana';
 import { MarcaDeRechazo } from './MarcaDeRechazo';
 import { horaDeCopia, PantallaDeModulo } from './PantallaDeModulo';
 
@@ -61,20 +62,28 @@ export function InicioDeModulo<T>(p: {
       ) : null}
       {p.cargada ? (
         <Box sx={{ p: 1 }}>
-          {pestana.elementos.length === 0 ? (
-            <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 3 }}>
-              {pestana.vacio}
-            </Typography>
-          ) : (
-            pestana.elementos.map((e) => (
+          <ListaEnVentana
+            // Each tab keeps its own place while the other is shown.
+            key={tab}
+            recordarComo={`pestana-${tab}`}
+            nombre={pestana.etiqueta}
+            elementos={pestana.elementos}
+            clave={p.clave}
+            alturaEstimada={110}
+            vacia={
+              <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 3 }}>
+                {pestana.vacio}
+              </Typography>
+            }
+            fila={(e, posicion) => (
               <TarjetaDeInicio
-                key={p.clave(e)}
                 {...p.tarjeta(e)}
+                descripcion={posicion.id}
                 rechazo={p.rechazo(e)}
                 abrir={() => p.abrir(e)}
               />
-            ))
-          )}
+            )}
+          />
         </Box>
       ) : null}
     </PantallaDeModulo>
@@ -126,11 +135,12 @@ function TarjetaDeInicio({
   colorNota,
   enElMovil,
   rechazo,
+  descripcion,
   abrir,
-}: CamposDeTarjeta & { rechazo: string | undefined; abrir: () => void }) {
+}: CamposDeTarjeta & { rechazo: string | undefined; descripcion: string; abrir: () => void }) {
   return (
-    <Card variant="outlined" sx={{ mb: 1, borderColor: destacada ? colorDestacada : 'grey.300' }}>
-      <CardActionArea onClick={abrir} sx={{ p: 1.5 }}>
+    <Card variant="outlined" sx={{ borderColor: destacada ? colorDestacada : 'grey.300' }}>
+      <CardActionArea onClick={abrir} aria-describedby={descripcion} sx={{ p: 1.5 }}>
         <Typography component="span" sx={{ fontWeight: 'bold' }}>
           {referencia}
         </Typography>{' '}

@@ -1,6 +1,8 @@
 import {
   memo,
+  createContext,
   useCallback,
+  useContext,
   useEffect,
   useId,
   useLayoutEffect,
@@ -60,6 +62,16 @@ export interface ListaEnVentanaProps<T> {
    * route), so a list shown again in the same screen (another tab and back) opens where it was.
    */
   recordarComo?: string;
+}
+
+const PosicionDeFila = createContext<PosicionEnLista | null>(null);
+
+/**
+ * The position of the card being drawn, for a card part deep in it (a module's card box) that
+ * names its button: `aria-describedby={usePosicionEnLista()?.id}`. Null outside a windowed list.
+ */
+export function usePosicionEnLista(): PosicionEnLista | null {
+  return useContext(PosicionDeFila);
 }
 
 const ALTURA_ESTIMADA = 120;
@@ -282,7 +294,9 @@ function Ventana<T>({
       onKeyDown={alPulsar}
       onFocus={alEnfocar}
       onBlur={alSalir}
-      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
+      // In a flex column its cards (absolutely placed) give it no content height: it must not
+      // shrink below the height it is given.
+      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', flexShrink: 0 }}
       style={{ height: ventana.getTotalSize() }}
     >
       {ventana.getVirtualItems().map((item) => {
@@ -332,7 +346,7 @@ interface CeldaProps<T> {
  */
 const Celda = memo(
   function Celda<T>({ elemento, posicion, fila }: CeldaProps<T>) {
-    return <>{fila(elemento, posicion)}</>;
+    return <PosicionDeFila.Provider value={posicion}>{fila(elemento, posicion)}</PosicionDeFila.Provider>;
   },
   (a, b) =>
     a.elemento === b.elemento &&

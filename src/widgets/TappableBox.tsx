@@ -35,6 +35,8 @@ export interface TappableBoxProps {
   height?: number | string;
   /** Announces the box as a button with this name. */
   semanticLabel?: string;
+  /** The id of what else is read with the button (a list card's "12 de 1.000"). */
+  describedBy?: string | undefined;
   child: ReactNode;
 }
 
@@ -77,6 +79,7 @@ export function TappableBox({
   width,
   height,
   semanticLabel,
+  describedBy,
   child,
 }: TappableBoxProps) {
   const shape = rippleShape(decoration);
@@ -99,6 +102,7 @@ export function TappableBox({
           component="div"
           onClick={onTap}
           aria-label={semanticLabel}
+          aria-describedby={describedBy}
           style={surface}
           sx={{
             display: 'block',

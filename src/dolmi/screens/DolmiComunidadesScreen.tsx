@@ -59,13 +59,12 @@ export function DolmiComunidadesScreen() {
         error={carga.error}
         panelDeError="texto"
         vacio="No se encontraron comunidades"
-        cantidad={mostradas.length}
+        elementos={mostradas}
+        clave={(c) => c.iid}
         alRecargar={() => void carga.cargar()}
         etiqueta="Comunidades"
-      >
-        {mostradas.map((c) => (
+        fila={(c) => (
           <TarjetaDeLista
-            key={c.iid}
             etiqueta={`Comunidad ${c.displayName}`}
             alTocar={() => abrir(c)}
             icono={<ApartmentIcon />}
@@ -82,8 +81,8 @@ export function DolmiComunidadesScreen() {
               tercero={c.perimetroDesc ? { icono: <TravelExploreIcon />, etiqueta: 'Perímetro', valor: c.perimetroDesc } : null}
             />
           </TarjetaDeLista>
-        ))}
-      </ContenidoDeLista>
+        )}
+      />
     </MarcoDeListaDolmi>
   );
 }

@@ -113,15 +113,14 @@ export function DolmiContactosScreen() {
         panelDeError="relleno"
         vacio="No se encontraron contactos"
         vacioConIcono={false}
-        cantidad={mostrados.length}
+        elementos={mostrados}
+        clave={(c) => c.iid}
         alRecargar={() => void carga.cargar()}
         etiqueta="Contactos"
-      >
-        {mostrados.map((c) => {
+        fila={(c) => {
           const telefonos = unidos([c.telefono1, c.telefono2]);
           const correos = unidos([c.email1, c.email2]);
           return (
-            <li key={c.iid}>
               <Paper component="article" aria-label={c.nombre ?? 'Sin nombre'} variant="outlined" sx={{ p: 1.5, borderRadius: 3, display: 'grid', gap: 0.5 }}>
                 <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 700, flex: 1 }} noWrap>
@@ -149,10 +148,9 @@ export function DolmiContactosScreen() {
                   {c.poblacionName ? <Linea icono={<LocationCityIcon />} texto={c.poblacionName} /> : null}
                 </Box>
               </Paper>
-            </li>
           );
-        })}
-      </ContenidoDeLista>
+        }}
+      />
     </MarcoDeListaDolmi>
   );
 }

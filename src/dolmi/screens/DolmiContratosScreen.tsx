@@ -119,13 +119,12 @@ export function DolmiContratosScreen() {
         error={carga.error}
         panelDeError="texto"
         vacio="No se encontraron contratos"
-        cantidad={mostrados.length}
+        elementos={mostrados}
+        clave={(c) => c.iid}
         alRecargar={() => void cargar()}
         etiqueta="Contratos"
-      >
-        {mostrados.map((c) => (
+        fila={(c) => (
           <TarjetaDeLista
-            key={c.iid}
             etiqueta={`Contrato ${c.displayName}`}
             alTocar={() => abrir(c)}
             icono={<ApartmentIcon />}
@@ -150,8 +149,8 @@ export function DolmiContratosScreen() {
               tercero={c.inmueble ? { icono: <ApartmentIcon />, etiqueta: 'Inmueble', valor: c.inmueble } : null}
             />
           </TarjetaDeLista>
-        ))}
-      </ContenidoDeLista>
+        )}
+      />
     </MarcoDeListaDolmi>
   );
 }

@@ -158,21 +158,19 @@ export function DolmiIncidenciasScreen() {
           error={null}
           panelDeError="texto"
           vacio="No se encontraron incidencias"
-          cantidad={mostradas.length}
+          elementos={mostradas}
+          clave={(i) => i.iid}
           alRecargar={() => void cargar()}
           etiqueta="Incidencias"
           bajoBotonFlotante
-        >
-          {mostradas.map((i) => (
-            <li key={i.iid}>
-              <TarjetaIncidencia
-                incidencia={i}
-                alAbrir={() => void abrirFormulario(i)}
-                alEliminar={() => void eliminar(i)}
-              />
-            </li>
-          ))}
-        </ContenidoDeLista>
+          fila={(i) => (
+            <TarjetaIncidencia
+              incidencia={i}
+              alAbrir={() => void abrirFormulario(i)}
+              alEliminar={() => void eliminar(i)}
+            />
+          )}
+        />
       )}
     </MarcoDeListaDolmi>
   );

@@ -1,5 +1,5 @@
 import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import { Box, Button, Chip, CircularProgress, Switch, TextField, Typography } from '@mui/material';
 import AssignmentLateOutlinedIcon from '@mui/icons-material/AssignmentLateOutlined';
@@ -18,6 +18,7 @@ import { useNavegador, useRuta } from '../../navigation';
 import { esFalloDeRed } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 import { TappableBox } from '../../widgets/TappableBox';
 import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsInforme } from '../rutas';
@@ -83,6 +84,32 @@ function useRechazosDeInformes(lista: unknown): ReadonlyMap<number, string> {
   return motivos;
 }
 
+/**
+ * The distances as they are found, published once a frame: a list of thousands repaints a few
+ * times, not once per report.
+ */
+function useDistancias(): [ReadonlyMap<number, number>, (iid: number, km: number) => void] {
+  const [distancias, setDistancias] = useState<ReadonlyMap<number, number>>(new Map());
+  const pendientes = useRef(new Map<number, number>());
+  const fotograma = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (fotograma.current !== null) cancelAnimationFrame(fotograma.current);
+    },
+    [],
+  );
+  const medida = useCallback((iid: number, km: number) => {
+    pendientes.current.set(iid, km);
+    fotograma.current ??= requestAnimationFrame(() => {
+      fotograma.current = null;
+      const nuevas = pendientes.current;
+      pendientes.current = new Map();
+      setDistancias((d) => new Map([...d, ...nuevas]));
+    });
+  }, []);
+  return [distancias, medida];
+}
+
 /** The open reports, by default the signed-in user's, with the copy notice and distances. */
 // The given hint is longer than a 360 px field: drawn smaller so it shows whole.
 const PISTA = 'Buscar por contrato, dirección, tipo...';
@@ -93,7 +120,7 @@ export function DolmiInformesScreen() {
   const [busqueda, setBusqueda] = useState('');
   const pista = usePistaQueCabe(PISTA);
   const [soloMios, setSoloMios] = useState(true);
-  const [distancias, setDistancias] = useState<ReadonlyMap<number, number>>(new Map());
+  const [distancias, alMedir] = useDistancias();
 
   const carga = useCarga(
     () =>
@@ -114,13 +141,9 @@ export function DolmiInformesScreen() {
   useEffect(() => {
     if (!carga.datos) return;
     const [lista, copia] = carga.datos;
-    void calcularDistancias(
-      lista,
-      (iid, km) => setDistancias((d) => new Map(d).set(iid, km)),
-      mounted,
-    );
+    void calcularDistancias(lista, alMedir, mounted);
     if (copia === null) void PrecargaDolmi.instance.siToca().catch(() => undefined);
-  }, [carga.datos, mounted]);
+  }, [carga.datos, mounted, alMedir]);
 
   function cambiarSoloMios(valor: boolean) {
     setSoloMios(valor);
@@ -217,22 +240,23 @@ export function DolmiInformesScreen() {
             </Typography>
           </Box>
         ) : (
-          <Box
-            component="ul"
-            aria-label="Informes abiertos"
-            sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.25 }}
-          >
-            {mostrados.map((i) => (
-              <li key={iidDe(i)}>
-                <TarjetaInforme
-                  informe={i}
-                  km={distancias.get(iidDe(i))}
-                  rechazo={rechazos.get(iidDe(i))}
-                  alAbrir={() => void abrir(i)}
-                />
-              </li>
-            ))}
-          </Box>
+          <ListaEnVentana
+            nombre="Informes abiertos"
+            elementos={mostrados}
+            clave={iidDe}
+            separacion={10}
+            alturaEstimada={190}
+            vacia={null}
+            fila={(i, posicion) => (
+              <TarjetaInforme
+                informe={i}
+                km={distancias.get(iidDe(i))}
+                rechazo={rechazos.get(iidDe(i))}
+                descripcion={posicion.id}
+                alAbrir={() => void abrir(i)}
+              />
+            )}
+          />
         )}
       </Box>
       <BarraInferiorDolmi actual={RUTA_DOLMI.informes} />
@@ -244,9 +268,12 @@ function TarjetaInforme({
   informe: i,
   km,
   rechazo,
+  descripcion,
   alAbrir,
 }: {
   informe: JsonObject;
+  /** The id of the card's position text. */
+  descripcion: string;
   km: number | undefined;
   /** What the gateway refused of this report, with its reason. */
   rechazo?: string | undefined;
@@ -267,6 +294,7 @@ function TarjetaInforme({
     <TappableBox
       onTap={alAbrir}
       semanticLabel={`Abrir el informe ${iidDe(i)}: ${titulo}`}
+      describedBy={descripcion}
       decoration={{ color: '#fff', borderRadius: 12, border: '1px solid #e0e0e0' }}
       padding={12}
       child={

@@ -59,15 +59,15 @@ export function DolmiInmueblesScreen() {
         panelDeError="relleno"
         vacio="No se encontraron inmuebles"
         vacioConIcono={false}
-        cantidad={mostrados.length}
+        elementos={mostrados}
+        clave={(i) => i.iid}
         alRecargar={() => void carga.cargar()}
         etiqueta="Inmuebles"
-      >
-        {mostrados.map((i) => (
-          <li key={i.iid}>
+        fila={(i, posicion) => (
             <TappableBox
               onTap={() => abrir(i)}
               semanticLabel={`Inmueble ${i.displayCode}`}
+              describedBy={posicion.id}
               decoration={CAJA_DE_TARJETA}
               padding={12}
               child={
@@ -108,9 +108,8 @@ export function DolmiInmueblesScreen() {
                 </Box>
               }
             />
-          </li>
-        ))}
-      </ContenidoDeLista>
+        )}
+      />
     </MarcoDeListaDolmi>
   );
 }

@@ -93,13 +93,19 @@ export function DolmiMatriculasScreen() {
         error={carga.error}
         panelDeError="propio"
         vacio="No se encontraron matrículas"
-        cantidad={items.length}
+        elementos={items}
+        clave={(m) => m.iid}
         alRecargar={() => recargar()}
         etiqueta="Matrículas"
-      >
-        {items.map((m) => (
+        pie={
+          total > items.length ? (
+            <Typography variant="body2" color="text.secondary" sx={{ textAlign: 'center', py: 1 }}>
+              {`Mostrando ${items.length} de ${total}`}
+            </Typography>
+          ) : null
+        }
+        fila={(m) => (
           <TarjetaDeLista
-            key={m.iid}
             etiqueta={`Matrícula ${m.displayName}`}
             alTocar={() => abrir(m)}
             icono={<AssignmentIcon />}
@@ -121,15 +127,8 @@ export function DolmiMatriculasScreen() {
               <DatoDeTarjeta icono={<BusinessIcon />} etiqueta="Inmuebles" valor={String(m.inmuebles)} />
             </Box>
           </TarjetaDeLista>
-        ))}
-        {total > items.length ? (
-          <li>
-            <Typography variant="body2" color="text.secondary" sx={{ textAlign: 'center', py: 1 }}>
-              {`Mostrando ${items.length} de ${total}`}
-            </Typography>
-          </li>
-        ) : null}
-      </ContenidoDeLista>
+        )}
+      />
     </MarcoDeListaDolmi>
   );
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NetworkError, platform } from '../../platform';
 import { CopiaDolmi } from './CopiaDolmi';
-import { PrecargaDolmi } from './PrecargaDolmi';
+import { INFORMES_PRECARGADOS, PrecargaDolmi } from './PrecargaDolmi';
 import { arrancar, B, enLinea, http, sesionDolmi, url } from './pruebasDolmi';
 
 const precarga = () => PrecargaDolmi.instance;
@@ -35,6 +35,14 @@ describe('the hourly preload', () => {
     const antes = http().requests.length;
     expect(await precarga().siToca()).toBeNull();
     expect(http().requests.length).toBe(antes);
+  });
+
+  it('preloads no more reports than it asked for when the server ignores the limit', async () => {
+    gateway(INFORMES_PRECARGADOS + 20);
+    expect(await precarga().siToca()).toBe(INFORMES_PRECARGADOS);
+    expect(http().requests.find((r) => r.path === `${B}/informes`)?.query.get('limit')).toBe(String(INFORMES_PRECARGADOS));
+    expect(leidas(/\/informes\/\d+$/)).toBe(INFORMES_PRECARGADOS);
+    expect(leidas(new RegExp(`/informes/${INFORMES_PRECARGADOS + 1}$`))).toBe(0);
   });
 
   it('gives a report without a contract only its own reads, one with a contract the rest', async () => {

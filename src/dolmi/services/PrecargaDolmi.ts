@@ -6,6 +6,7 @@
 import { AppSelection } from '../../models/AppSelection';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { platform } from '../../platform';
+import { cederElHilo } from '../../platform/pintado';
 import { AuthService } from '../../services/AuthService';
 import { debug, registerReset } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
@@ -16,6 +17,9 @@ import { _entero } from './EscrituraDolmi';
 import { DolmiInforme, ultimoInformeVisado } from './informesDolmi';
 
 export const INTERVALO_MS = 3_600_000;
+
+/** The open reports the list asks for; a server that sends more gets only these preloaded. */
+export const INFORMES_PRECARGADOS = 100;
 
 const objeto = (v: unknown): JsonObject | null =>
   isJsonObject(v) && !Array.isArray(v) ? (v as JsonObject) : null;
@@ -114,16 +118,18 @@ export class PrecargaDolmi {
 
   private async _todos(usuario: number): Promise<number> {
     const abiertos = await this._json('/informes', {
-      limit: '100',
+      limit: String(INFORMES_PRECARGADOS),
       visitador_id: String(usuario),
       abiertos: 'true',
     });
     const comunes = new Comunes();
     let n = 0;
-    for (const informe of filas(abiertos)) {
+    for (const informe of filas(abiertos).slice(0, INFORMES_PRECARGADOS)) {
       const id = _entero(informe.iid);
       if (id !== null && !(await this._alDia(id))) await this._informe(id, comunes);
       n++;
+      // Each report's answers are parsed and copied: a screen's keys and frames go in between.
+      await cederElHilo();
     }
     this.ultimaVez = platform().clock.now();
     this.ultimoUsuario = usuario;

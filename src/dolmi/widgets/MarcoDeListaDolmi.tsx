@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import type { Key, ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { AreaTirable } from '../../widgets/expediente/AreaTirable';
+import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
 import { RUTA_DOLMI, type RutaDolmi } from '../rutas';
 import { BarraInferiorDolmi } from './BarraInferiorDolmi';
 import { BarraDolmi, PaginaDolmi, textoSobreTinte, VERDE_DOLMI } from './estiloDolmi';
@@ -80,32 +81,39 @@ export function AvisoDeError({
 }
 
 /**
- * The four states of a list: spinner, error panel, empty panel, cards in a pull-to-refresh.
- * The error panel never shows the records of an earlier load.
+ * The four states of a list: spinner, error panel, empty panel, cards in a pull-to-refresh,
+ * drawn only while on screen. The error panel never shows the records of an earlier load.
  */
-export function ContenidoDeLista({
+export function ContenidoDeLista<T>({
   cargando,
   error,
   panelDeError,
   vacio,
   vacioConIcono = true,
-  cantidad,
+  elementos,
+  clave,
+  fila,
   alRecargar,
   etiqueta,
   bajoBotonFlotante = false,
-  children,
+  pie,
 }: {
   cargando: boolean;
   error: string | null;
   panelDeError: PanelDeError;
   vacio: string;
   vacioConIcono?: boolean;
-  cantidad: number;
+  /** The cards shown (after the filters). */
+  elementos: readonly T[];
+  clave: (elemento: T) => Key;
+  /** A card, without its list item. */
+  fila: (elemento: T, posicion: PosicionEnLista) => ReactNode;
   alRecargar: () => void;
   etiqueta: string;
   /** The list scrolls under a floating button: room at its end, so the last card clears it. */
   bajoBotonFlotante?: boolean;
-  children: ReactNode;
+  /** Under the cards, at the end of the scroll ("Mostrando 100 de 240"). */
+  pie?: ReactNode;
 }) {
   if (cargando)
     return (
@@ -119,7 +127,7 @@ export function ContenidoDeLista({
         <AvisoDeError texto={error} alReintentar={alRecargar} {...AVISOS[panelDeError]} />
       </Centro>
     );
-  if (cantidad === 0)
+  if (elementos.length === 0)
     return (
       <Centro>
         {vacioConIcono ? <SearchOffIcon fontSize="large" color="action" /> : null}
@@ -128,8 +136,9 @@ export function ContenidoDeLista({
     );
   return (
     <AreaTirable onRefresh={alRecargar}>
-      <Box component="ul" aria-label={etiqueta} sx={{ listStyle: 'none', m: 0, p: 1.5, pb: bajoBotonFlotante ? 11 : 1.5, display: 'grid', gap: 1.25 }}>
-        {children}
+      <Box sx={{ p: 1.5, pb: bajoBotonFlotante ? 11 : 1.5 }}>
+        <ListaEnVentana nombre={etiqueta} elementos={elementos} clave={clave} fila={fila} vacia={null} separacion={10} alturaEstimada={170} />
+        {pie}
       </Box>
     </AreaTirable>
   );

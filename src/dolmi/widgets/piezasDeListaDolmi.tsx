@@ -7,6 +7,7 @@ import MapIcon from '@mui/icons-material/Map';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavegador, useRuta, type Navegador } from '../../navigation';
+import { usePosicionEnLista } from '../../widgets/ListaEnVentana';
 import { TappableBox } from '../../widgets/TappableBox';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { navegarA } from '../services/listasDolmi';
@@ -74,6 +75,7 @@ export function CajaDeTarjeta({
   pie?: ReactNode;
   esquina?: ReactNode;
 }) {
+  const posicion = usePosicionEnLista();
   return (
     <Box
       sx={{
@@ -85,7 +87,7 @@ export function CajaDeTarjeta({
         overflow: 'hidden',
       }}
     >
-      <TappableBox onTap={alTocar} semanticLabel={etiqueta} decoration={{}} padding={pie ? '12px 12px 8px' : 12} child={children} />
+      <TappableBox onTap={alTocar} semanticLabel={etiqueta} describedBy={posicion?.id} decoration={{}} padding={pie ? '12px 12px 8px' : 12} child={children} />
       {pie ? <Box sx={{ px: 1.5, pb: 1.5 }}>{pie}</Box> : null}
       {esquina ? <Box sx={{ position: 'absolute', top: 16, right: 8, display: 'flex' }}>{esquina}</Box> : null}
     </Box>
@@ -116,17 +118,15 @@ export function TarjetaDeLista({
   children: ReactNode;
 }) {
   return (
-    <li>
-      <CajaDeTarjeta etiqueta={etiqueta} alTocar={alTocar} pie={acciones}>
-        <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
-          <Cabecera icono={icono} titulo={titulo} codigo={codigo}>
-            {pildora}
-          </Cabecera>
-          <Divider />
-          {children}
-        </Box>
-      </CajaDeTarjeta>
-    </li>
+    <CajaDeTarjeta etiqueta={etiqueta} alTocar={alTocar} pie={acciones}>
+      <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
+        <Cabecera icono={icono} titulo={titulo} codigo={codigo}>
+          {pildora}
+        </Cabecera>
+        <Divider />
+        {children}
+      </Box>
+    </CajaDeTarjeta>
   );
 }
 

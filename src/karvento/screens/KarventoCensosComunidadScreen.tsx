@@ -46,6 +46,7 @@ import { ConDrawer } from '../widgets/ConDrawer';
 import { KarventoTitulo } from '../widgets/KarventoTitulo';
 import { ORO, PaginaKarvento } from '../widgets/PaginaKarvento';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
+import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 
 export const ESPERA_DE_BUSQUEDA_MS = 350;
 
@@ -232,34 +233,44 @@ export function KarventoCensosComunidadScreen() {
     );
   else
     cuerpo = (
-      <Box sx={{ p: 2, pb: 10, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+      <Box sx={{ p: 2, pb: 10 }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1.5 }}>
           {cuentaDeCensos(filas.length, total)}
         </Typography>
-        {filas.map((fila, i) => {
-          const direccion = textoOVacio(fila.direccion).trim();
-          return (
-            <TappableBox
-              key={i}
-              onTap={() => void abrirFormulario({ censo: fila })}
-              decoration={{ color: '#FFFFFF', border: '1px solid #EEE3C4', borderRadius: 12 }}
-              padding={12}
-              child={
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                  <ApartmentIcon sx={{ color: ORO }} />
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontWeight: 700 }}>{tituloDeFila(fila)}</Typography>
-                    {direccion !== '' ? <Typography variant="body2">{direccion}</Typography> : null}
-                    <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-                      {fechaDeEntrevista(fila.fecha_entrevista)}
-                    </Typography>
+        <ListaEnVentana
+          nombre="Censos de comunidad"
+          elementos={filas}
+          clave={(fila, i) => textoOVacio(fila.iid) || i}
+          vacia={null}
+          separacion={12}
+          alturaEstimada={90}
+          fila={(fila, posicion) => {
+            const direccion = textoOVacio(fila.direccion).trim();
+            return (
+              <TappableBox
+                onTap={() => void abrirFormulario({ censo: fila })}
+                describedBy={posicion.id}
+                decoration={{ color: '#FFFFFF', border: '1px solid #EEE3C4', borderRadius: 12 }}
+                padding={12}
+                child={
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                    <ApartmentIcon sx={{ color: ORO }} />
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <Typography sx={{ fontWeight: 700 }}>{tituloDeFila(fila)}</Typography>
+                      {direccion !== '' ? (
+                        <Typography variant="body2">{direccion}</Typography>
+                      ) : null}
+                      <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+                        {fechaDeEntrevista(fila.fecha_entrevista)}
+                      </Typography>
+                    </Box>
+                    <ChevronRightIcon sx={{ color: 'text.secondary' }} />
                   </Box>
-                  <ChevronRightIcon sx={{ color: 'text.secondary' }} />
-                </Box>
-              }
-            />
-          );
-        })}
+                }
+              />
+            );
+          }}
+        />
       </Box>
     );
 

@@ -22,16 +22,20 @@ import { KarventoTitulo } from '../widgets/KarventoTitulo';
 import { ORO, PaginaKarvento } from '../widgets/PaginaKarvento';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 
 const porCenso = (e: { ruta: string }) => censoDeLaRuta(e.ruta);
 
 function TarjetaDeCenso({
   censo,
   rechazo,
+  descripcion,
   abrir,
 }: {
   censo: KarventoCenso;
   rechazo: string | undefined;
+  /** The id of the card's position text. */
+  descripcion: string;
   abrir: () => void;
 }) {
   const direccion = censo.direccion ?? '';
@@ -62,6 +66,7 @@ function TarjetaDeCenso({
       <ButtonBase
         component="div"
         onClick={abrir}
+        aria-describedby={descripcion}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -192,20 +197,23 @@ export function KarventoCensosScreen() {
     );
   } else {
     cuerpo = (
-      <Box
-        component="ul"
-        aria-label="Censos asignados"
-        sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      >
-        {censos.map((c) => (
-          <li key={c.iid}>
+      <Box sx={{ p: 2 }}>
+        <ListaEnVentana
+          nombre="Censos asignados"
+          elementos={censos}
+          clave={(c) => c.iid}
+          vacia={null}
+          separacion={12}
+          alturaEstimada={110}
+          fila={(c, posicion) => (
             <TarjetaDeCenso
               censo={c}
               rechazo={rechazos.get(c.iid)}
+              descripcion={posicion.id}
               abrir={() => void navegador.pushNamed(RUTA_KARVENTO.censo, { censoId: c.iid })}
             />
-          </li>
-        ))}
+          )}
+        />
       </Box>
     );
   }

@@ -15,6 +15,7 @@ import { KarventoTitulo } from '../widgets/KarventoTitulo';
 import { PaginaKarvento } from '../widgets/PaginaKarvento';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
 import type { ArgumentosDelConviviente } from './KarventoConvivienteFormScreen';
+import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 
 /** The second line of a person's card: document, relation and "Titular 2", those that apply. */
 export function lineaDelConviviente(fila: JsonObject): string {
@@ -73,38 +74,51 @@ export function KarventoConvivientesScreen({
   else
     cuerpo = (
       <AreaTirable onRefresh={_loadConvivientes} label="Convivientes">
-        <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {filas.map((fila, i) => {
-            const nombre = textoOVacio(fila.nombre_completo);
-            const id = Number.isInteger(fila.id) ? (fila.id as number) : null;
-            return (
-              <Card key={id ?? `fila-${i}`} variant="outlined" data-testid="conviviente">
-                <CardContent
-                  sx={{ display: 'flex', alignItems: 'center', gap: 1, '&:last-child': { pb: 2 } }}
-                >
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontWeight: 600 }}>
-                      {nombre === '' ? 'Sin nombre' : nombre}
-                    </Typography>
-                    <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                      {lineaDelConviviente(fila)}
-                    </Typography>
-                  </Box>
-                  {id !== null && !cerrado ? (
-                    <Tooltip title="Eliminar el conviviente">
-                      <IconButton
-                        aria-label="Eliminar el conviviente"
-                        onClick={() => void _confirmDelete(id)}
-                        sx={{ color: '#D32F2F' }}
-                      >
-                        <DeleteIcon />
-                      </IconButton>
-                    </Tooltip>
-                  ) : null}
-                </CardContent>
-              </Card>
-            );
-          })}
+        <Box sx={{ p: 1.5 }}>
+          <ListaEnVentana
+            nombre="Convivientes"
+            elementos={filas}
+            clave={(fila, i) => (Number.isInteger(fila.id) ? (fila.id as number) : `fila-${i}`)}
+            vacia={null}
+            separacion={8}
+            alturaEstimada={80}
+            fila={(fila) => {
+              const nombre = textoOVacio(fila.nombre_completo);
+              const id = Number.isInteger(fila.id) ? (fila.id as number) : null;
+              return (
+                <Card variant="outlined" data-testid="conviviente">
+                  <CardContent
+                    sx={{
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: 1,
+                      '&:last-child': { pb: 2 },
+                    }}
+                  >
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <Typography sx={{ fontWeight: 600 }}>
+                        {nombre === '' ? 'Sin nombre' : nombre}
+                      </Typography>
+                      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                        {lineaDelConviviente(fila)}
+                      </Typography>
+                    </Box>
+                    {id !== null && !cerrado ? (
+                      <Tooltip title="Eliminar el conviviente">
+                        <IconButton
+                          aria-label="Eliminar el conviviente"
+                          onClick={() => void _confirmDelete(id)}
+                          sx={{ color: '#D32F2F' }}
+                        >
+                          <DeleteIcon />
+                        </IconButton>
+                      </Tooltip>
+                    ) : null}
+                  </CardContent>
+                </Card>
+              );
+            }}
+          />
         </Box>
       </AreaTirable>
     );

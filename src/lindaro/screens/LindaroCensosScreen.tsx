@@ -8,6 +8,7 @@ import { esPendiente } from '../services/censo';
 import { LindaroApiService, type LindaroCenso } from '../services/LindaroApiService';
 import { diaMesAnio } from '../services/valores';
 import { BURDEOS, PaginaLindaro } from '../widgets/EstiloLindaro';
+import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 import { CuerpoDeLista } from '../widgets/ListaLindaro';
 import { LindaroDrawer } from '../widgets/LindaroDrawer';
 import { useCarga } from '../widgets/useCarga';
@@ -44,28 +45,49 @@ export function LindaroCensosScreen() {
         vacio="No tienes censos asignados"
       >
         {(datos) => (
-          <Box component="ul" aria-label="Censos asignados" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {datos.map((c) => (
-              <Box component="li" key={c.iid} sx={{ mx: 2, mt: 1.5 }}>
+          <ListaEnVentana
+            nombre="Censos asignados"
+            elementos={datos}
+            clave={(c) => c.iid}
+            vacia={null}
+            separacion={0}
+            alturaEstimada={120}
+            fila={(c, posicion) => (
+              <Box sx={{ mx: 2, mt: 1.5 }}>
                 <TarjetaDeCenso
                   censo={c}
+                  descripcion={posicion.id}
                   abrir={() =>
                     void navegador.push(() => <LindaroCensoDetailScreen censoId={c.iid} />)
                   }
                 />
               </Box>
-            ))}
-          </Box>
+            )}
+          />
         )}
       </CuerpoDeLista>
     </PaginaLindaro>
   );
 }
 
-function TarjetaDeCenso({ censo, abrir }: { censo: LindaroCenso; abrir: () => void }) {
+function TarjetaDeCenso({
+  censo,
+  descripcion,
+  abrir,
+}: {
+  censo: LindaroCenso;
+  /** The id of the card's position text. */
+  descripcion: string;
+  abrir: () => void;
+}) {
   return (
     <Card variant="outlined" sx={{ borderRadius: 2 }}>
-      <CardActionArea onClick={abrir} aria-label={`Censo ${censo.iid}`} sx={{ p: 1.5 }}>
+      <CardActionArea
+        onClick={abrir}
+        aria-label={`Censo ${censo.iid}`}
+        aria-describedby={descripcion}
+        sx={{ p: 1.5 }}
+      >
         <Box
           sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}
         >

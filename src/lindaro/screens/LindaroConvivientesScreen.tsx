@@ -53,13 +53,16 @@ export function LindaroConvivientesScreen({ censoId }: { censoId: number }) {
         error="Error al cargar convivientes"
         vacio="No hay convivientes registrados"
         etiqueta="Convivientes"
-        item={(c, i) => {
+        clave={(c, i) => {
+          const id = c['id'];
+          return typeof id === 'number' && Number.isInteger(id) ? id : `sin-id-${i}`;
+        }}
+        item={(c) => {
           const id = c['id'];
           const nombre = textoNoVacio(c['nombre_completo']) ?? 'Sin nombre';
           const puede = typeof id === 'number' && Number.isInteger(id);
           return (
             <TarjetaConBorrar
-              key={puede ? id : `sin-id-${i}`}
               borrar={
                 puede
                   ? {

@@ -147,7 +147,11 @@ export function LindaroVisitasScreen({ censoId }: { censoId: number }) {
         error="Error al cargar visitas"
         vacio="No hay visitas registradas"
         etiqueta="Visitas"
-        item={(v, i) => {
+        clave={(v, i) => {
+          const id = v['iid'];
+          return typeof id === 'number' && Number.isInteger(id) ? id : `sin-id-${i}`;
+        }}
+        item={(v) => {
           const id = v['iid'];
           const fecha = diaMesAnioHora(v['fecha_visita']);
           const estatus =
@@ -156,7 +160,6 @@ export function LindaroVisitasScreen({ censoId }: { censoId: number }) {
           const puede = typeof id === 'number' && Number.isInteger(id);
           return (
             <TarjetaConBorrar
-              key={puede ? id : `sin-id-${i}`}
               borrar={
                 puede
                   ? {

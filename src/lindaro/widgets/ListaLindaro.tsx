@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import type { Key, ReactNode } from 'react';
 import { Box, Card, Fab, IconButton, Tooltip, Typography } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { SegunCarga } from '../../widgets/incidencias/EstadosDeLista';
+import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 import { Cargando, confirmar, TextoCentrado, VistaDeError } from './EstiloLindaro';
 import type { Carga } from './useCarga';
 
@@ -44,21 +45,33 @@ export function CuerpoDeLista<T>({
   );
 }
 
-/** The items of a loaded list as a plain list named `etiqueta`, by `CuerpoDeLista`'s states. */
+/**
+ * The items of a loaded list named `etiqueta`, by `CuerpoDeLista`'s states; only those on screen
+ * are drawn.
+ */
 export function ListaDeTarjetas<T>({
   etiqueta,
+  clave,
   item,
   ...cuerpo
 }: Omit<Parameters<typeof CuerpoDeLista<T>>[0], 'children'> & {
   etiqueta: string;
+  clave: (dato: T, i: number) => Key;
+  /** A card, without its list item. */
   item: (dato: T, i: number) => ReactNode;
 }) {
   return (
     <CuerpoDeLista {...cuerpo}>
       {(datos) => (
-        <Box component="ul" aria-label={etiqueta} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {datos.map(item)}
-        </Box>
+        <ListaEnVentana
+          nombre={etiqueta}
+          elementos={datos}
+          clave={clave}
+          fila={(dato, posicion) => item(dato, posicion.indice)}
+          vacia={null}
+          separacion={0}
+          alturaEstimada={100}
+        />
       )}
     </CuerpoDeLista>
   );
@@ -90,7 +103,7 @@ export function TarjetaConBorrar({
   borrar?: { tooltip: string; etiqueta: string; onClick: () => void };
 }) {
   return (
-    <Box component="li" sx={{ mx: 2, mt: 1.5 }}>
+    <Box sx={{ mx: 2, mt: 1.5 }}>
       <Card
         variant="outlined"
         sx={{ borderRadius: 2, p: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}

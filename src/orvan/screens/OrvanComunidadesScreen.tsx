@@ -6,6 +6,7 @@ import { useCargaConMensaje } from '../../widgets/useCarga';
 import { OrvanComunidad } from '../services/entidades';
 import { filtrarComunidades, TIPOS_EN_LISTA } from '../services/listasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
+import { usePosicionEnLista } from '../../widgets/ListaEnVentana';
 import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 import { ROJO_ORVAN } from '../widgets/estiloOrvan';
 import {
@@ -17,9 +18,10 @@ import {
 } from '../widgets/ListaOrvan';
 
 function TarjetaDeComunidad({ c, onClick }: { c: OrvanComunidad; onClick: () => void }) {
+  const posicion = usePosicionEnLista();
   return (
     <Card sx={{ mb: 1.5 }}>
-      <CardActionArea onClick={onClick} sx={{ p: 1.5 }}>
+      <CardActionArea onClick={onClick} aria-describedby={posicion?.id} sx={{ p: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <HomeWorkIcon sx={{ color: ROJO_ORVAN }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -75,7 +77,9 @@ export function OrvanComunidadesScreen() {
       carga={carga}
       etiquetaDeLista="Lista de comunidades"
       vacia={{ icono: <HomeWorkIcon />, titulo: 'No se encontraron comunidades' }}
-      sinFilas={filas.length === 0}
+      filas={filas}
+      claveDeFila={(c) => c.iid}
+      fila={(c) => <TarjetaDeComunidad c={c} onClick={() => abrirFila(c)} />}
       filtros={
         <>
           <CampoDeBusquedaOrvan
@@ -92,10 +96,6 @@ export function OrvanComunidadesScreen() {
           />
         </>
       }
-    >
-      {filas.map((c) => (
-        <TarjetaDeComunidad key={c.iid} c={c} onClick={() => abrirFila(c)} />
-      ))}
-    </PaginaDeListaOrvan>
+    />
   );
 }

@@ -87,7 +87,9 @@ export function OrvanContactosScreen() {
       carga={carga}
       etiquetaDeLista="Lista de contactos"
       vacia={{ icono: <ContactsIcon />, titulo: 'No se encontraron contactos' }}
-      sinFilas={filas.length === 0}
+      filas={filas}
+      claveDeFila={(c) => c.iid}
+      fila={(c) => <TarjetaDeContactoDeLista c={c} />}
       filtros={
         <>
           <CampoDeBusquedaOrvan
@@ -104,10 +106,6 @@ export function OrvanContactosScreen() {
           />
         </>
       }
-    >
-      {filas.map((c) => (
-        <TarjetaDeContactoDeLista key={c.iid} c={c} />
-      ))}
-    </PaginaDeListaOrvan>
+    />
   );
 }

@@ -2,6 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { registrosDeLista } from '../../test/listas';
 import { filtrarIncidencias } from '../services/pasos';
 import { OrvanIncidencia } from '../services/incidencias';
 import { conectarFormularioOrvan, OrvanIncidenciasScreen } from './OrvanIncidenciasScreen';
@@ -43,7 +44,7 @@ describe('the incident list', () => {
     await entrarComoLuis();
     await abrirPagina(() => <OrvanIncidenciasScreen />);
     const lista = await screen.findByRole('region', { name: 'Lista de incidencias' });
-    expect(within(lista).getAllByRole('button')).toHaveLength(100);
+    expect(registrosDeLista(lista)).toBe(100);
     await user.type(screen.getByRole('textbox', { name: 'Buscar incidencias' }), 'ASCENSOR PARADO');
     const filas = within(lista).getAllByRole('button');
     expect(filas.length).toBeGreaterThan(0);

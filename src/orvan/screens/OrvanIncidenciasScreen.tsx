@@ -19,6 +19,7 @@ import {
   sinAcentos,
   URGENCIAS,
 } from '../services/pasos';
+import { usePosicionEnLista } from '../../widgets/ListaEnVentana';
 import { ROJO_ORVAN } from '../widgets/estiloOrvan';
 import { Desplegable, Detalle, Etiqueta, PaginaDeListaOrvan } from '../widgets/ListaOrvan';
 
@@ -35,9 +36,10 @@ const etiquetaDeLista = (i: OrvanIncidencia) =>
 
 function FilaDeIncidencia({ i, onClick }: { i: OrvanIncidencia; onClick: () => void }) {
   const alta = esUrgenciaAlta(i.urgencia);
+  const posicion = usePosicionEnLista();
   return (
     <Card sx={{ mb: 1.5 }}>
-      <CardActionArea onClick={onClick} sx={{ p: 1.5 }}>
+      <CardActionArea onClick={onClick} aria-describedby={posicion?.id} sx={{ p: 1.5 }}>
         <Box sx={{ display: 'flex', gap: 1 }}>
           {alta ? (
             <ErrorIcon sx={{ color: red[600] }} aria-label="Urgencia alta" />
@@ -125,7 +127,9 @@ export function OrvanIncidenciasScreen() {
       carga={carga}
       etiquetaDeLista="Lista de incidencias"
       vacia={{ icono: <WarningAmberIcon />, titulo: 'No se encontraron incidencias' }}
-      sinFilas={filas.length === 0}
+      filas={filas}
+      claveDeFila={(i) => i.iid}
+      fila={(i) => <FilaDeIncidencia i={i} onClick={() => void abrir(i.iid)} />}
       filtros={
         <>
           <TextField
@@ -170,10 +174,6 @@ export function OrvanIncidenciasScreen() {
           <AddIcon />
         </Fab>
       }
-    >
-      {filas.map((i) => (
-        <FilaDeIncidencia key={i.iid} i={i} onClick={() => void abrir(i.iid)} />
-      ))}
-    </PaginaDeListaOrvan>
+    />
   );
 }

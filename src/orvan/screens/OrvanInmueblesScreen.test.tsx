@@ -2,6 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { registrosDeLista } from '../../test/listas';
 import { OrvanInmueblesScreen } from './OrvanInmueblesScreen';
 import {
   abrirPagina,
@@ -26,8 +27,8 @@ describe('the dwelling list', () => {
     await conectarDetallesOrvan();
     await entrarComoLuis();
     await abrirPagina(() => <OrvanInmueblesScreen />);
-    await screen.findByRole('region', { name: 'Lista de inmuebles' });
-    expect(filas()).toHaveLength(50);
+    const lista = await screen.findByRole('region', { name: 'Lista de inmuebles' });
+    expect(registrosDeLista(lista)).toBe(50);
     expect(pedidas(g, '/inmuebles')[0]?.query).toBe('?skip=0&limit=50');
     const buscar = screen.getByRole('textbox', { name: 'Buscar inmuebles' });
     // Garage 55 lies beyond the first page.

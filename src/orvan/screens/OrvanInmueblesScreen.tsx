@@ -14,6 +14,7 @@ import {
   superficieConUnidad,
 } from '../services/listasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
+import { usePosicionEnLista } from '../../widgets/ListaEnVentana';
 import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 import { ROJO_ORVAN } from '../widgets/estiloOrvan';
 import {
@@ -26,9 +27,10 @@ import {
 
 function TarjetaDeInmueble({ i, onClick }: { i: OrvanInmueble; onClick: () => void }) {
   const ocupacion = ocupacionDe(i);
+  const posicion = usePosicionEnLista();
   return (
     <Card sx={{ mb: 1.5 }}>
-      <CardActionArea onClick={onClick} sx={{ p: 1.5 }}>
+      <CardActionArea onClick={onClick} aria-describedby={posicion?.id} sx={{ p: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <DomainIcon sx={{ color: ROJO_ORVAN }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -96,7 +98,9 @@ export function OrvanInmueblesScreen() {
       carga={carga}
       etiquetaDeLista="Lista de inmuebles"
       vacia={{ icono: <DomainIcon />, titulo: 'No se encontraron inmuebles' }}
-      sinFilas={filas.length === 0}
+      filas={filas}
+      claveDeFila={(i) => i.iid}
+      fila={(i) => <TarjetaDeInmueble i={i} onClick={() => abrirFila(i)} />}
       filtros={
         <>
           <CampoDeBusquedaOrvan
@@ -121,10 +125,6 @@ export function OrvanInmueblesScreen() {
           </Box>
         </>
       }
-    >
-      {filas.map((i) => (
-        <TarjetaDeInmueble key={i.iid} i={i} onClick={() => abrirFila(i)} />
-      ))}
-    </PaginaDeListaOrvan>
+    />
   );
 }

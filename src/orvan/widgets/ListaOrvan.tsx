@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type Key, type ReactNode } from 'react';
 import {
   AppBar,
   Box,
@@ -25,6 +25,7 @@ import { EstadoVacio, SegunCarga } from '../../widgets/incidencias/EstadosDeList
 import { BotonConAyuda, PaginaOrvan } from './estiloOrvan';
 import { OrvanDrawer, type ClaveDeOrvan } from './OrvanDrawer';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
+import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 
 /**
@@ -156,15 +157,16 @@ export interface EstadoDeLista {
  * A list screen of the module: menu and drawer, a refresh button (in place of the pull gesture),
  * the filter toggle and panel, then loading, error with "Reintentar", the empty view or the rows.
  */
-export function PaginaDeListaOrvan({
+export function PaginaDeListaOrvan<T>({
   titulo,
   clave,
   filtros,
   carga,
   vacia,
-  sinFilas,
+  filas,
+  claveDeFila,
+  fila,
   etiquetaDeLista,
-  children,
   extra,
 }: {
   titulo: string;
@@ -173,9 +175,11 @@ export function PaginaDeListaOrvan({
   carga: EstadoDeLista;
   /** The empty view's icon and title, shown when no row passes the filters. */
   vacia: { icono: ReactNode; titulo: string };
-  sinFilas: boolean;
+  /** The rows that pass the filters: only those on screen are drawn. */
+  filas: readonly T[];
+  claveDeFila: (fila: T) => Key;
+  fila: (fila: T) => ReactNode;
   etiquetaDeLista: string;
-  children: ReactNode;
   extra?: ReactNode;
 }) {
   const [drawer, setDrawer] = useState(false);
@@ -228,7 +232,7 @@ export function PaginaDeListaOrvan({
           cargando={cargando}
           error={error}
           reintentar={() => void cargar()}
-          vacia={sinFilas}
+          vacia={filas.length === 0}
           vistaVacia={<EstadoVacio icono={vacia.icono} titulo={vacia.titulo} />}
         >
           {/* The rows scroll under the pinned bar and filters: the list is the scrolled box,
@@ -241,7 +245,15 @@ export function PaginaDeListaOrvan({
               tabIndex={0}
               sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}
             >
-              {children}
+              <ListaEnVentana
+                nombre={titulo}
+                elementos={filas}
+                clave={claveDeFila}
+                fila={fila}
+                vacia={null}
+                separacion={0}
+                alturaEstimada={130}
+              />
             </Box>
           )}
         </SegunCarga>

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Card, CardActionArea, Stack, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DescriptionIcon from '@mui/icons-material/Description';
+import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 import { useNavegador, useRuta } from '../../navigation';
 import { AuthService } from '../../services/AuthService';
 import { mensajeDeError } from '../../utils/mensajeDeError';
@@ -75,30 +76,39 @@ export function Vixt28InformesGeneralesScreen() {
     );
   else
     cuerpo = (
-      <Stack spacing={1.5} sx={{ p: 2, pb: 10 }}>
-        {informes.map((inf, i) => {
-          const titulo = textoOVacio(inf.nombre) || 'Informe';
-          const subtitulo = subtituloDeInforme(inf, tipos, estatus);
-          return (
-            <Card key={textoOVacio(inf.iid) || i} variant="outlined">
-              <CardActionArea
-                onClick={() => void abrir(inf)}
-                aria-label={`${titulo}${subtitulo ? `, ${subtitulo}` : ''}`}
-                sx={{ display: 'flex', gap: 1.5, p: 1.5, justifyContent: 'flex-start' }}
-              >
-                <DescriptionIcon color="primary" />
-                <Stack sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 700 }}>{titulo}</Typography>
-                  <Typography variant="body2" color="text.secondary">
-                    {subtitulo}
-                  </Typography>
-                </Stack>
-                <ChevronRightIcon />
-              </CardActionArea>
-            </Card>
-          );
-        })}
-      </Stack>
+      <Box sx={{ p: 2, pb: 10 }}>
+        <ListaEnVentana
+          nombre="Informes generales"
+          elementos={informes}
+          clave={(inf, i) => textoOVacio(inf.iid) || i}
+          vacia={null}
+          separacion={12}
+          alturaEstimada={80}
+          fila={(inf, posicion) => {
+            const titulo = textoOVacio(inf.nombre) || 'Informe';
+            const subtitulo = subtituloDeInforme(inf, tipos, estatus);
+            return (
+              <Card variant="outlined">
+                <CardActionArea
+                  onClick={() => void abrir(inf)}
+                  aria-label={`${titulo}${subtitulo ? `, ${subtitulo}` : ''}`}
+                  aria-describedby={posicion.id}
+                  sx={{ display: 'flex', gap: 1.5, p: 1.5, justifyContent: 'flex-start' }}
+                >
+                  <DescriptionIcon color="primary" />
+                  <Stack sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography sx={{ fontWeight: 700 }}>{titulo}</Typography>
+                    <Typography variant="body2" color="text.secondary">
+                      {subtitulo}
+                    </Typography>
+                  </Stack>
+                  <ChevronRightIcon />
+                </CardActionArea>
+              </Card>
+            );
+          }}
+        />
+      </Box>
     );
 
   return (

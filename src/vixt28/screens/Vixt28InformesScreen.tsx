@@ -19,6 +19,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { AuthService } from '../../services/AuthService';
+import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 import { TappableBox } from '../../widgets/TappableBox';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { fechaVisibleVixt28 } from '../services/fechasVixt28';
@@ -111,16 +112,24 @@ export function Vixt28InformesScreen() {
     );
   else
     contenido = (
-      <Stack spacing={1.5} sx={{ p: 2 }}>
-        {mostrados.map((i) => (
-          <TarjetaInforme
-            key={i.iid}
-            informe={i}
-            estado={nombreDeEstado(estados, i.estatusInformeId)}
-            onTap={() => void abrir(i)}
-          />
-        ))}
-      </Stack>
+      <Box sx={{ p: 2 }}>
+        <ListaEnVentana
+          nombre="Informes de onboarding"
+          elementos={mostrados}
+          clave={(i) => i.iid}
+          vacia={null}
+          separacion={12}
+          alturaEstimada={110}
+          fila={(i, posicion) => (
+            <TarjetaInforme
+              informe={i}
+              estado={nombreDeEstado(estados, i.estatusInformeId)}
+              descripcion={posicion.id}
+              onTap={() => void abrir(i)}
+            />
+          )}
+        />
+      </Box>
     );
 
   return (
@@ -174,16 +183,20 @@ export function Vixt28InformesScreen() {
 function TarjetaInforme({
   informe,
   estado,
+  descripcion,
   onTap,
 }: {
   informe: Vixt28InformeOnboarding;
   estado: string;
+  /** The id of the card's position text. */
+  descripcion: string;
   onTap: () => void;
 }) {
   return (
     <TappableBox
       onTap={onTap}
       semanticLabel={`Informe de onboarding de ${informe.viviendaVisible}, ${estado}`}
+      describedBy={descripcion}
       padding={12}
       decoration={{
         color: '#fff',

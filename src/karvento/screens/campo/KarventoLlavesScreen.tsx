@@ -29,6 +29,7 @@ import { Cargando, FalloDeCarga } from '../../widgets/EstadosDeCarga';
 import { KarventoTitulo } from '../../widgets/KarventoTitulo';
 import { ORO, PaginaKarvento } from '../../widgets/PaginaKarvento';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
+import { ListaEnVentana } from '../../../widgets/ListaEnVentana';
 
 /** More units than this bring the search field. */
 export const UMBRAL_DE_BUSQUEDA = 8;
@@ -130,14 +131,18 @@ export function KarventoLlavesScreen() {
     );
   else
     lista = (
-      <Box
-        component="ul"
-        sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
-      >
-        {filtradas.map((u) => (
-          <li key={u.iid}>
+      <Box sx={{ p: 2 }}>
+        <ListaEnVentana
+          nombre="Inmuebles"
+          elementos={filtradas}
+          clave={(u) => u.iid}
+          vacia={null}
+          separacion={8}
+          alturaEstimada={70}
+          fila={(u, posicion) => (
             <TappableBox
               onTap={() => void navegador.pushNamed(RUTA_KARVENTO.llavesVivienda, { vivienda: u })}
+              describedBy={posicion.id}
               decoration={{ color: '#FFFFFF', border: '1px solid #EEE3C4', borderRadius: 12 }}
               padding={12}
               child={
@@ -164,8 +169,8 @@ export function KarventoLlavesScreen() {
                 </Box>
               }
             />
-          </li>
-        ))}
+          )}
+        />
       </Box>
     );
 

@@ -41,6 +41,7 @@ import { BarraKarvento } from '../../widgets/BarraKarvento';
 import { Cargando, FalloDeCarga } from '../../widgets/EstadosDeCarga';
 import { PaginaKarvento } from '../../widgets/PaginaKarvento';
 import { confirmar, ROJO } from './firmaYVisita';
+import { ListaEnVentana } from '../../../widgets/ListaEnVentana';
 
 /** dd/MM/yyyy HH:mm as the text holds it; empty when it is no date. */
 export function _formatFecha(valor: unknown): string {
@@ -220,7 +221,7 @@ export function KarventoVisitasScreen({
     }
   };
 
-  const _buildCard = (v: JsonObject, i: number) => {
+  const _buildCard = (v: JsonObject) => {
     const fecha = _formatFecha(v.fecha_visita);
     const etiqueta =
       v.estatus_visita_text !== undefined && v.estatus_visita_text !== null
@@ -233,8 +234,6 @@ export function KarventoVisitasScreen({
     const iid = typeof v.iid === 'number' && Number.isInteger(v.iid) ? v.iid : null;
     return (
       <Box
-        component="li"
-        key={iid ?? `v${i}`}
         sx={{
           bgcolor: '#FFFFFF',
           border: '1px solid #EEE3C4',
@@ -277,20 +276,23 @@ export function KarventoVisitasScreen({
   else
     cuerpo = (
       <AreaTirable onRefresh={() => void _loadVisitas()} label="Visitas">
-        <Box
-          component="ul"
-          sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
-        >
-          {visitas.map(_buildCard)}
+        <Box sx={{ p: 2 }}>
+          <ListaEnVentana
+            nombre="Visitas"
+            elementos={visitas}
+            clave={(v, i) => (typeof v.iid === 'number' ? v.iid : `sin-id-${i}`)}
+            vacia={null}
+            separacion={8}
+            alturaEstimada={90}
+            fila={(v) => _buildCard(v)}
+          />
         </Box>
       </AreaTirable>
     );
 
   return (
     <PaginaKarvento>
-      <Box
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}
-      >
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <BarraKarvento
           titulo={
             <Typography component="h1" sx={{ flex: 1, fontWeight: 600, fontSize: 20 }}>

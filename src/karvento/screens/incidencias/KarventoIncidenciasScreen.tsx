@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  Accordion,
-  AccordionDetails,
-  AccordionSummary,
   AppBar,
   Badge,
   Box,
   Button,
+  ButtonBase,
   Card,
   CardActionArea,
   Chip,
@@ -31,6 +29,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import WarningIcon from '@mui/icons-material/Warning';
 import { green, grey, red } from '@mui/material/colors';
 import { useNavegador, useRuta } from '../../../navigation';
+import { ListaEnVentana } from '../../../widgets/ListaEnVentana';
 import { platform } from '../../../platform';
 import { AuthService } from '../../../services/AuthService';
 import {
@@ -145,6 +144,19 @@ export function KarventoIncidenciasScreen({ soloDerivadas = false }: { soloDeriv
   });
   const numDerivadas = incidenciasDerivadasA(incidencias, usuarioId).length;
   const secciones = agruparPorMesKarvento(filtradas, (i) => i.createdAt);
+  // The months and their cards as one windowed run: a closed month is its header alone.
+  const filas: FilaDeIncidencias[] = secciones.flatMap((s, n) => {
+    const abierto = abiertos[`mes-${s.clave}`] ?? n === 0;
+    const cabecera: FilaDeIncidencias = {
+      tipo: 'mes',
+      clave: s.clave,
+      texto: `${s.etiqueta} (${s.incidencias.length})`,
+      abierto,
+    };
+    return abierto
+      ? [cabecera, ...s.incidencias.map((i): FilaDeIncidencias => ({ tipo: 'incidencia', i }))]
+      : [cabecera];
+  });
   const nota = notaDelTotal(incidencias.length, total);
   const ahora = platform().clock.now();
 
@@ -277,32 +289,30 @@ export function KarventoIncidenciasScreen({ soloDerivadas = false }: { soloDeriv
           </Box>
         ) : (
           <>
-            {secciones.map((s, n) => (
-              <Accordion
-                key={s.clave}
-                expanded={abiertos[`mes-${s.clave}`] ?? n === 0}
-                onChange={(_e, abierto) =>
-                  setAbiertos((a) => ({ ...a, [`mes-${s.clave}`]: abierto }))
-                }
-                disableGutters
-              >
-                <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-                  <Typography
-                    sx={{ fontWeight: 600 }}
-                  >{`${s.etiqueta} (${s.incidencias.length})`}</Typography>
-                </AccordionSummary>
-                <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-                  {s.incidencias.map((i) => (
-                    <Tarjeta
-                      key={i.iid}
-                      i={i}
-                      ahora={ahora}
-                      abrir={() => void abrirFormulario(i.iid)}
-                    />
-                  ))}
-                </AccordionDetails>
-              </Accordion>
-            ))}
+            <ListaEnVentana
+              nombre="Incidencias"
+              elementos={filas}
+              clave={(f) => (f.tipo === 'mes' ? `mes-${f.clave}` : f.i.iid)}
+              vacia={null}
+              separacion={8}
+              alturaEstimada={130}
+              fila={(f, posicion) =>
+                f.tipo === 'mes' ? (
+                  <CabeceraDeMes
+                    texto={f.texto}
+                    abierto={f.abierto}
+                    alternar={() => setAbiertos((a) => ({ ...a, [`mes-${f.clave}`]: !f.abierto }))}
+                  />
+                ) : (
+                  <Tarjeta
+                    i={f.i}
+                    ahora={ahora}
+                    descripcion={posicion.id}
+                    abrir={() => void abrirFormulario(f.i.iid)}
+                  />
+                )
+              }
+            />
             {nota && (
               <Typography sx={{ textAlign: 'center', color: grey[700], mt: 2, fontSize: 13 }}>
                 {nota}
@@ -331,7 +341,54 @@ export function KarventoIncidenciasScreen({ soloDerivadas = false }: { soloDeriv
   );
 }
 
-function Tarjeta({ i, ahora, abrir }: { i: KarventoIncidencia; ahora: Date; abrir: () => void }) {
+type FilaDeIncidencias =
+  | { tipo: 'mes'; clave: string; texto: string; abierto: boolean }
+  | { tipo: 'incidencia'; i: KarventoIncidencia };
+
+/** A month's header: opens and closes its cards. */
+function CabeceraDeMes({
+  texto,
+  abierto,
+  alternar,
+}: {
+  texto: string;
+  abierto: boolean;
+  alternar: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={alternar}
+      aria-expanded={abierto}
+      sx={{
+        width: '100%',
+        minHeight: 48,
+        px: 2,
+        justifyContent: 'space-between',
+        bgcolor: 'background.paper',
+        borderRadius: 1,
+        boxShadow: 1,
+      }}
+    >
+      <Typography sx={{ fontWeight: 600 }}>{texto}</Typography>
+      <ExpandMoreIcon
+        sx={{ transform: abierto ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }}
+      />
+    </ButtonBase>
+  );
+}
+
+function Tarjeta({
+  i,
+  ahora,
+  descripcion,
+  abrir,
+}: {
+  i: KarventoIncidencia;
+  ahora: Date;
+  /** The id of the card's position text. */
+  descripcion: string;
+  abrir: () => void;
+}) {
   const urgente = esUrgente(i);
   const estado = estadoVisibleIncidenciaKarvento(i);
   const resultado = resultadoDelEstado(i.estadoIncidencia);
@@ -354,6 +411,7 @@ function Tarjeta({ i, ahora, abrir }: { i: KarventoIncidencia; ahora: Date; abri
     <Card variant="outlined">
       <CardActionArea
         onClick={abrir}
+        aria-describedby={descripcion}
         sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}
       >
         <Box sx={{ p: 1, borderRadius: 1, bgcolor: urgente ? red[50] : '#f6ecd2' }}>
