@@ -63,7 +63,7 @@ describe('the incident list', { timeout: 45_000 }, () => {
     await abrirPagina(() => <OrvanIncidenciasScreen />);
     expect(
       await screen.findByText(
-        'No se pudo cargar las incidencias: el servidor no está disponible ahora mismo.',
+        'No se pudieron cargar las incidencias: el servidor no está disponible ahora mismo.',
       ),
     ).toBeInTheDocument();
     await g.control({ action: 'clear' });

@@ -111,7 +111,8 @@ describe('social-tariff expense', () => {
     ['an amount with a comma and one decimal', '12,5', '12,5'],
     ['a ninth digit before the separator', '123456789', '12345678'],
     ['a minus sign', '-7', '7'],
-    ['a third decimal', '1.234', '1.23'],
+    ['a third decimal', '1,234', '1,23'],
+    ['thousands points and a decimal comma', '1.234,56', '1.234,56'],
   ])('%s: typing %s keeps %s', async (_caso, tecleado, queda) => {
     const visita = await visitaNueva();
     await abrir(visita);

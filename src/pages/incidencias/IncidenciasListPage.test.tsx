@@ -76,7 +76,7 @@ describe('the incident list', { timeout: 45_000 }, () => {
     await g.control({ action: 'status', method: 'GET', path: '/api/incidencias', status: 500 });
     await abrirEncima('/incidencias');
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'No se pudo cargar las incidencias: el servidor no está disponible ahora mismo.',
+      'No se pudieron cargar las incidencias: el servidor no está disponible ahora mismo.',
     );
     await waitFor(() => expect(screen.getByRole('button', { name: 'Reintentar' })).toBeEnabled());
   });

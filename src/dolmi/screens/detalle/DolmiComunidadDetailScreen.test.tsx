@@ -390,7 +390,7 @@ describe('the community visits, incidents and contacts', () => {
     const user = await abrirTab('Contactos');
     expect(
       await screen.findByText(
-        'No se pudo cargar los contactos: el servidor no está disponible ahora mismo.',
+        'No se pudieron cargar los contactos: el servidor no está disponible ahora mismo.',
       ),
     ).toBeInTheDocument();
     falla = false;
