@@ -7,12 +7,20 @@ import {
   type InputFormatter,
 } from './AppFormatters';
 import { leerDecimal } from './decimales';
-import { teclear } from '../test/tecleo';
+import { pasosDe, teclear, TECLEOS_DE_IMPORTE } from '../test/tecleo';
+import { parseDecimalOrNull } from './Validators';
 
 const escribir = (lista: InputFormatter[], anterior: string, nuevo: string) =>
   aplicarFormatters(lista, anterior, nuevo);
 
 const { caracter, negativo, forma } = AVISOS_DE_NUMERO;
+
+describe('AppFormatters.importe, the one entry of every amount field', () => {
+  it.each(TECLEOS_DE_IMPORTE)('%j typed key by key', (tecleado, pasos, valor) => {
+    expect(pasosDe(AppFormatters.importe(), tecleado)).toEqual(pasos);
+    expect(parseDecimalOrNull(pasos.at(-1)?.[0])).toBe(valor);
+  });
+});
 
 describe('AppFormatters.decimal(8), the amount fields', () => {
   it.each([

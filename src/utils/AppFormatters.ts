@@ -170,6 +170,14 @@ export const AppFormatters = {
     return [new _DecimalInputFormatter(maxIntegerDigits, decimales, negativos)];
   },
 
+  /**
+   * Every amount of money typed on a screen, in every module: `decimal(8)`, at most 8 digits
+   * before the comma and 2 after it, no sign.
+   */
+  importe(): InputFormatter[] {
+    return AppFormatters.decimal(8);
+  },
+
   text(maxLength: number): InputFormatter[] {
     return [new _LongitudInputFormatter(maxLength)];
   },

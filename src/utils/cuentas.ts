@@ -12,3 +12,7 @@ export function cuenta(n: number, uno: string, varios: string): string {
 /** The noun alone that agrees with a count: "foto" for 1, "fotos" otherwise. */
 export const segunCuenta = (n: number, uno: string, varios: string): string =>
   Math.abs(n) === 1 ? uno : varios;
+
+/** `cuenta` of a count that comes as text ("3" from the gateway); a text that is no count keeps the plural. */
+export const cuentaDeTexto = (texto: string, uno: string, varios: string): string =>
+  /^\d+$/.test(texto.trim()) ? cuenta(Number(texto.trim()), uno, varios) : `${texto} ${varios}`;

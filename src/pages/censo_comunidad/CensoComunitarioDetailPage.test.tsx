@@ -291,7 +291,7 @@ describe('the photo bank', { timeout: 60_000 }, () => {
     );
     await abrirFormulario();
     await aLaPagina5();
-    expect(screen.getByText('2 foto(s) subida(s)')).toBeInTheDocument();
+    expect(screen.getByText('2 fotos subidas')).toBeInTheDocument();
   });
 
   it("shows only the signed-in user's stored photo list", async () => {
@@ -315,7 +315,7 @@ describe('the photo bank', { timeout: 60_000 }, () => {
     expect(
       await screen.findByText('Foto guardada localmente. Se subirá cuando haya conexión.'),
     ).toBeInTheDocument();
-    expect(screen.getByText('0 foto(s) subida(s), 1 pendiente(s) de subir')).toBeInTheDocument();
+    expect(screen.getByText('0 fotos subidas, 1 pendiente de subir')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Pendiente de subir' })).toBeInTheDocument();
     const guardadas = JSON.parse(
       (await platform().preferences.getString(claveDeFotos(ID, ANA.id))) ?? '[]',

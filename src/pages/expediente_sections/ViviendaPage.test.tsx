@@ -43,7 +43,7 @@ describe('opening', () => {
     expect(vivienda(visita)).toMatchObject({ dormitoriosNumOptimos: 0, banosNum: 0 });
     expect(payload(visita)).toMatchObject({ dormitorios_num_optimos: 0, banos_num: 0 });
     expect(screen.queryByText('Guardado localmente, esperando conexión.')).not.toBeInTheDocument();
-    expect(await screen.findByText(/^Guardado hace/)).toBeInTheDocument();
+    expect(await screen.findByText(/^Guardado (ahora|hace)/)).toBeInTheDocument();
   });
 
   it.each([

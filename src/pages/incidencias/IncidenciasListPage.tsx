@@ -19,6 +19,7 @@ import { fechaCorta, NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
 import { useCarga } from '../../widgets/useCarga';
 import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { cuenta } from '../../utils/cuentas';
 
 function Insignia({ texto }: { texto: string }) {
   return (
@@ -269,7 +270,7 @@ export function IncidenciasListPage({ userName }: { userName?: string }) {
         <>
           <Typography
             sx={{ fontSize: 12, color: grey[700], mb: 1 }}
-          >{`${abiertas.total} incidencia(s) abierta(s)`}</Typography>
+          >{cuenta(abiertas.total, 'incidencia abierta', 'incidencias abiertas')}</Typography>
           <List aria-label="Incidencias abiertas" disablePadding>
             {abiertas.items.map((i) => (
               <TarjetaAbierta key={i.id} incidencia={i} onAbrir={() => void abrir(i.id)} />
@@ -319,7 +320,7 @@ export function IncidenciasListPage({ userName }: { userName?: string }) {
         buscando: busqueda.buscando,
         cuenta:
           busqueda.activa && busqueda.total !== null && !busqueda.buscando
-            ? `${busqueda.total} resultado(s) (${busqueda.tiempo ?? 0}ms)`
+            ? `${cuenta(busqueda.total, 'resultado', 'resultados')} (${busqueda.tiempo ?? 0}ms)`
             : null,
       }}
     >
