@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cuenta, segunCuenta } from './cuentas';
+import { cuenta, cuentaDeTexto, segunCuenta } from './cuentas';
 
 describe('counts', () => {
   it.each([
@@ -18,5 +18,14 @@ describe('counts', () => {
       'nueva',
       'nuevas',
     ]);
+  });
+
+  it.each([
+    ['1', '1 instalación'],
+    [' 3 ', '3 instalaciones'],
+    ['', 'instalaciones'],
+    ['varias', 'varias instalaciones'],
+  ])('a count that comes as text, %j: %j', (texto, esperado) => {
+    expect(cuentaDeTexto(texto, 'instalación', 'instalaciones')).toBe(esperado);
   });
 });

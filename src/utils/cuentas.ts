@@ -15,4 +15,4 @@ export const segunCuenta = (n: number, uno: string, varios: string): string =>
 
 /** `cuenta` of a count that comes as text ("3" from the gateway); a text that is no count keeps the plural. */
 export const cuentaDeTexto = (texto: string, uno: string, varios: string): string =>
-  /^\d+$/.test(texto.trim()) ? cuenta(Number(texto.trim()), uno, varios) : `${texto} ${varios}`;
+  /^\d+$/.test(texto.trim()) ? cuenta(Number(texto.trim()), uno, varios) : `${texto.trim()} ${varios}`.trim();

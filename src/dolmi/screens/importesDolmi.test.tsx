@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
-import { useState, type ReactElement } from 'react';
-import { cleanup, render } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { _importe } from '../services/valoresDolmi';
 import { CampoNumeroPequeno } from './informe/bloques';
 import { FORMATO_DE_IMPORTE, GestionMora, type Textos } from './detalle/formulariosContrato';
 import { pasosDe, TECLEOS_DE_IMPORTE } from '../../test/tecleo';
-import { teclearEnPantalla } from '../../test/tecleoEnPantalla';
+import { describirImportesEnPantalla } from '../../test/tecleoEnPantalla';
 
 afterEach(cleanup);
 
@@ -37,15 +36,8 @@ function Mora() {
 
 // The report's debt rows, the arrears amounts and the contract's amounts table (the same cells
 // on both tabs).
-const CAMPOS: ReadonlyArray<readonly [string, string, () => ReactElement]> = [
+describirImportesEnPantalla([
   ['a debt row of the report', 'Devengo anterior', () => <Deuda />],
   ['an arrears amount', 'Importe CAD', () => <Mora />],
   ['a cell of the amounts table', 'cobro actual', () => <Mora />],
-];
-
-describe.each(CAMPOS)('%s on screen', (_, nombre, dibujar) => {
-  it.each(TECLEOS_DE_IMPORTE)('%j typed key by key', async (tecleado, pasos) => {
-    render(dibujar());
-    expect(await teclearEnPantalla(userEvent.setup(), nombre, tecleado)).toEqual(pasos);
-  });
-});
+]);

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { useState, type ReactElement } from 'react';
-import { cleanup, render } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppFormatters, type InputFormatter } from '../../utils/AppFormatters';
 import { formattersDe } from '../services/formularioCenso';
@@ -10,7 +9,7 @@ import { TextoKarvento } from '../widgets/camposKarvento';
 import { CampoDeTexto as CampoDelCenso } from './censoForm/camposDelCenso';
 import { CampoDeTexto as CampoDeLaIncidencia, FORMATO_DE_IMPORTE } from './incidencias/campos';
 import { pasosDe, TECLEOS_DE_IMPORTE } from '../../test/tecleo';
-import { teclearEnPantalla } from '../../test/tecleoEnPantalla';
+import { describirImportesEnPantalla } from '../../test/tecleoEnPantalla';
 
 afterEach(cleanup);
 
@@ -36,21 +35,16 @@ function Incidencia() {
   return <CampoDeLaIncidencia etiqueta="Importe" importe valor={texto} alCambiar={setTexto} />;
 }
 
-const CAMPOS: ReadonlyArray<readonly [string, () => ReactElement]> = [
+describirImportesEnPantalla([
   [
     'the census text field',
+    'Importe',
     () => <CampoDelCenso etiqueta="Importe" inicial="" formatters={DINERO} teclado="decimal" alCambiar={() => undefined} />,
   ],
   [
     'the community census text field',
+    'Importe',
     () => <TextoKarvento etiqueta="Importe" valor="" formatters={AppFormatters.importe()} alCambiar={() => undefined} />,
   ],
-  ['the incident amount', () => <Incidencia />],
-];
-
-describe.each(CAMPOS)('%s on screen', (_, dibujar) => {
-  it.each(TECLEOS_DE_IMPORTE)('%j typed key by key', async (tecleado, pasos) => {
-    render(dibujar());
-    expect(await teclearEnPantalla(userEvent.setup(), 'Importe', tecleado)).toEqual(pasos);
-  });
-});
+  ['the incident amount', 'Importe', () => <Incidencia />],
+]);
