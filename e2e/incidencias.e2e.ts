@@ -54,7 +54,7 @@ describe('the incident road', () => {
     await (
       await eleccion
     ).setFiles({ name: 'pasillo.jpg', mimeType: 'image/jpeg', buffer: await jpegPequeno(page) });
-    await visible(form.getByText('1 archivo(s) añadido(s)'));
+    await visible(form.getByText('1 archivo añadido'));
     await visible(form.getByRole('img', { name: 'Foto de la incidencia' }));
     await form.getByRole('button', { name: 'Guardar Incidencia' }).click();
 

@@ -125,7 +125,7 @@ describe('what every request carries', () => {
     expect(fallo).toBeInstanceOf(NetworkError);
     expect(String(fallo)).not.toMatch(/fetch|socket|ECONN|other side/i);
     expect(mensajeDeError(fallo, 'cargar las incidencias')).toBe(
-      'No se pudo cargar las incidencias. Revisa tu conexión e inténtalo de nuevo.',
+      'No se pudieron cargar las incidencias. Revisa tu conexión e inténtalo de nuevo.',
     );
   });
 });

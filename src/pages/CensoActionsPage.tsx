@@ -550,7 +550,7 @@ function TarjetaDeContrato({ resumen }: { resumen: ContractViewSummary }) {
     ['Barrio', resumen.barrio],
     ['Distrito', resumen.distrito],
     ['Tipo unidad', resumen.tipoUnidad],
-    ['ContratoId', resumen.contratoId],
+    ['Contrato', resumen.contratoId],
   ];
   return (
     <Card variant="outlined">

@@ -86,8 +86,8 @@ describe('fixed contract data: locked inputs', () => {
     }
     // Thirteen texts and two dates.
     expect(screen.getAllByRole('button', { name: '¿Dato incorrecto?' })).toHaveLength(15);
-    expect(screen.getByText('2020-01-15')).toBeInTheDocument();
-    expect(screen.getByText('2010-06-01')).toBeInTheDocument();
+    expect(screen.getByText('15/01/2020')).toBeInTheDocument();
+    expect(screen.getByText('01/06/2010')).toBeInTheDocument();
   });
 
   it('leaves the empty ones editable at once, without the link', async () => {
@@ -146,7 +146,7 @@ describe('fixed contract data: locked inputs', () => {
     await user.clear(fecha);
     await user.type(fecha, '2011-02-03');
     await user.click(within(dialogo).getByRole('button', { name: 'Aceptar' }));
-    await waitFor(() => expect(screen.getByText('2011-02-03')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByText('03/02/2011')).toBeInTheDocument());
     expect(datos().fechaAlta).toBe('2011-02-03T00:00:00.000');
     expect(datos().camposEditados.has('fechaAlta')).toBe(true);
   });
@@ -159,7 +159,7 @@ describe('fixed contract data: what the page shows and writes', () => {
     expect(screen.getByText('Expediente #5')).toBeInTheDocument();
     expect(campo('DNI inquilino sistema')).toHaveValue('12345678Z');
     expect(campo('Codigo de habitage')).toHaveValue('H-77');
-    expect(campo('Fecha y hora')).toHaveValue('2025-03-05 09:07');
+    expect(campo('Fecha y hora')).toHaveValue('05/03/2025 09:07');
     for (const label of ['DNI inquilino sistema', 'Codigo de habitage', 'Fecha y hora']) {
       expect(campo(label)).toHaveAttribute('readonly');
     }

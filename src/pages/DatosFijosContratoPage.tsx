@@ -15,6 +15,7 @@ import {
   useCensoStep,
   type CensoStepProps,
 } from './expediente';
+import { diaYHoraEnPantalla } from '../utils/fechasEnPantalla';
 
 type CampoTexto =
   | 'grupo'
@@ -79,7 +80,8 @@ export const FECHA_MAX = new Date(2100, 0, 1);
 export function DatosFijosContratoPage({ userName, contractId, visitId }: CensoStepProps) {
   const ancho = useMediaQuery('(min-width:700px)');
   // Filled once: every copy stamps the census with the time this step was opened.
-  const [fechaHora] = useState(() => formatNow(platform().clock.now()));
+  const [abierto] = useState(() => platform().clock.now());
+  const fechaHora = formatNow(abierto);
   const step = useCensoStep({
     userName,
     contractId,
@@ -155,7 +157,7 @@ export function DatosFijosContratoPage({ userName, contractId, visitId }: CensoS
             />
           </Box>
         ))}
-        {soloLectura('Fecha y hora', fechaHora)}
+        {soloLectura('Fecha y hora', diaYHoraEnPantalla(abierto))}
         {soloLectura('DNI inquilino sistema', d.dniSys ?? '')}
         {soloLectura('Codigo de habitage', d.codiHabitatge ?? '')}
       </Box>

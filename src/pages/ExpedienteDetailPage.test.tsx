@@ -221,7 +221,7 @@ describe('situation data: the holder', () => {
     await user.clear(fecha);
     await user.type(fecha, '1990-07-20');
     await user.click(within(dialogo).getByRole('button', { name: 'Aceptar' }));
-    await waitFor(() => expect(screen.getByText('1990-07-20')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByText('20/07/1990')).toBeInTheDocument());
     expect(datos().ocupanteFechaNacimiento).toBe('1990-07-20T00:00:00.000');
     expect(datos().camposEditados.has('fechaNacimiento')).toBe(true);
   });

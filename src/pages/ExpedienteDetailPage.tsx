@@ -72,6 +72,8 @@ export { EntradasDeSituacion, SITUACIONES, TIPOS_DOCUMENTO };
 export { ensureInOptions } from './datosSituacion/entradasDeSituacion';
 
 const TAG = 'ExpedienteDetailPage';
+/** The income and the sublet amount: amounts as Spanish writes them. */
+const FORMATO_DE_IMPORTE = AppFormatters.importe();
 
 /** Step 2 of the household census: who answered, the holder's document, occupancy, occupant. */
 export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoStepProps) {
@@ -454,6 +456,7 @@ export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoSte
             step={step}
             label="Monto Subarrendamiento (€)"
             size="small"
+            formatters={FORMATO_DE_IMPORTE}
             leer={() => d.montoSubarrendamiento ?? ''}
             escribir={(v) => e.texto('montoSubarrendamiento', v)}
             despues={copiarYGuardar}
@@ -524,7 +527,7 @@ export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoSte
           <Box sx={{ width: mitad }}>
             {bloqueable('ocupanteIngresos', 'ingresos', 'Ingresos', {
               inputMode: 'decimal',
-              formatters: AppFormatters.decimal(8),
+              formatters: FORMATO_DE_IMPORTE,
             })}
           </Box>
         </Box>

@@ -27,7 +27,7 @@ describe('the visit history of a contract', () => {
     expect(
       await screen.findByRole('heading', { name: 'Calle de la Alegría 14, 3º B' }),
     ).toBeInTheDocument();
-    expect(screen.getByText('ContratoId').parentElement).toHaveTextContent('ContratoId: 4101');
+    expect(screen.getByText('Contrato').parentElement).toHaveTextContent('Contrato: 4101');
     await waitFor(() => expect(tarjetas()).toHaveLength(2));
     const [mantenimiento, hogar] = tarjetas();
     // The maintenance visit was made now, the household census on 3 February 2025.

@@ -218,7 +218,7 @@ function TarjetaDeResumen({ resumen }: { resumen: ContractViewSummary }) {
     ['Tipo unidad', resumen.tipoUnidad],
     ['Estado', resumen.statusText],
     ['Contrato num', resumen.contratoNum],
-    ['ContratoId', resumen.contratoId],
+    ['Contrato', resumen.contratoId],
     ['Tipo contrato', resumen.tipoContrato],
   ];
   return (

@@ -6,7 +6,7 @@ import {
   TimeoutError,
   UnreadableResponseError,
 } from '../platform/http/types';
-import { mensajeDeError } from './mensajeDeError';
+import { mensajeDeError, noSePudo } from './mensajeDeError';
 
 const CONEXION = '. Revisa tu conexión e inténtalo de nuevo.';
 const TIEMPO = ': el servidor tardó demasiado en responder.';
@@ -100,7 +100,7 @@ describe('mensajeDeError', () => {
     ],
   ])('kind wins: %s', (_caso, error, final) => {
     expect(mensajeDeError(error, 'cargar las incidencias')).toBe(
-      `No se pudo cargar las incidencias${final}`,
+      `No se pudieron cargar las incidencias${final}`,
     );
   });
 
@@ -149,5 +149,31 @@ describe('mensajeDeError', () => {
   it('writes one debug line with the action and the kind of failure, not its texts', () => {
     mensajeDeError(new AuthException('Token caducado de ana@x.es', 401), 'capturar la foto');
     expect(debug).toHaveBeenCalledExactlyOnceWith('mensajeDeError: capturar la foto: AuthException (status 401)');
+  });
+});
+
+describe('noSePudo', () => {
+  it('a lost write of plural things agrees too', () => {
+    const perdida = Object.assign(new NetworkError('x'), { escritura: true });
+    expect(mensajeDeError(perdida, 'guardar los datos de la persona')).toBe(
+      'No se pudieron guardar los datos de la persona: no llegó la respuesta del servidor. Puede que ya se hayan guardado: si lo intentas de nuevo, no se duplicará.',
+    );
+  });
+
+  it.each([
+    ['cargar las llaves', 'No se pudieron cargar las llaves'],
+    ['cargar los censos de comunidad', 'No se pudieron cargar los censos de comunidad'],
+    ['cargar más resultados', 'No se pudieron cargar más resultados'],
+    ['buscar comunidades', 'No se pudieron buscar comunidades'],
+    ['preparar las fotos 360', 'No se pudieron preparar las fotos 360'],
+    ['cargar la ficha', 'No se pudo cargar la ficha'],
+    ['guardar el censo', 'No se pudo guardar el censo'],
+    ['buscar', 'No se pudo buscar'],
+    ['quitar a la persona', 'No se pudo quitar a la persona'],
+    ['añadir la foto o el vídeo', 'No se pudo añadir la foto o el vídeo'],
+    ['abrir Google Maps', 'No se pudo abrir Google Maps'],
+    ['leer el gas', 'No se pudo leer el gas'],
+  ])('%j: %j', (accion, frase) => {
+    expect(noSePudo(accion)).toBe(frase);
   });
 });

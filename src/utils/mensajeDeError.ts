@@ -2,8 +2,9 @@ import { debug } from './debug';
 import { NetworkError, TimeoutError, UnreadableResponseError } from '../platform/http/types';
 
 /**
- * The one sentence a screen shows for a failed action: "No se pudo " + `accion` + an ending
- * chosen by the kind of failure, else by its HTTP status. Never throws, whatever was caught.
+ * The one sentence a screen shows for a failed action: "No se pudo " (or "No se pudieron ", see
+ * `noSePudo`) + `accion` + an ending chosen by the kind of failure, else by its HTTP status.
+ * Never throws, whatever was caught.
  */
 export function mensajeDeError(error: unknown, accion: string): string {
   const texto = _textoDe(error);
@@ -11,24 +12,48 @@ export function mensajeDeError(error: unknown, accion: string): string {
   debug('mensajeDeError', `${accion}: ${_clase(error)}`);
   let final: string;
   try {
-    final = _final(error, texto);
+    final = _final(error, texto, _plural(accion));
   } catch {
     // Even `instanceof` throws on a revoked proxy.
     final = _GENERICO;
   }
-  return `No se pudo ${accion}${final}`;
+  return `${noSePudo(accion)}${final}`;
+}
+
+/** Determiners and words whose plural makes the object of the action plural. */
+const _PLURAL =
+  /^(los|las|unos|unas|más|mis|tus|sus|estos|estas|esos|esas|todos|todas|varios|varias)$/;
+const _SINGULAR_EN_S = /^(gas|mes|país|análisis|lunes)$/;
+
+/**
+ * "No se pudo " or "No se pudieron " and the action, the verb agreeing with what the action acts
+ * on: "No se pudo cargar la ficha", "No se pudieron cargar las llaves". An action on a person
+ * ("quitar a la persona") keeps the singular.
+ */
+export function noSePudo(accion: string): string {
+  return `No se ${_plural(accion) ? 'pudieron' : 'pudo'} ${accion}`;
+}
+
+/** Whether the action acts on more than one thing: the word after its infinitive says. */
+function _plural(accion: string): boolean {
+  const objeto = accion.trim().split(/\s+/)[1]?.toLowerCase() ?? '';
+  return (
+    _PLURAL.test(objeto) ||
+    (/^[a-záéíóúüñ]+s$/.test(objeto) && !_SINGULAR_EN_S.test(objeto)) ||
+    (/^\d+$/.test(objeto) && objeto !== '1')
+  );
 }
 
 const _GENERICO = '. Inténtalo de nuevo.';
 
-function _final(error: unknown, texto: string): string {
+function _final(error: unknown, texto: string, plural: boolean): string {
   // A write whose answer was lost may have been stored; its retry goes under the same key.
   const escritura = _propiedad(error, 'escritura') === true;
-  const perdida = ' Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.';
+  const perdida = ` Puede que ya se ${plural ? 'hayan' : 'haya'} guardado: si lo intentas de nuevo, no se duplicará.`;
   // Held back before it was sent (the device or the connection watcher said there is no
   // network): certainly not stored.
   if (error instanceof NetworkError && _propiedad(error, 'noSalio') === true)
-    return ': no hay conexión, así que no se ha guardado. Inténtalo de nuevo cuando vuelva la cobertura.';
+    return `: no hay conexión, así que no se ${plural ? 'han' : 'ha'} guardado. Inténtalo de nuevo cuando vuelva la cobertura.`;
   // The port folds DNS, TLS, CORS and dropped connections into NetworkError: all mean no coverage.
   if (error instanceof NetworkError)
     return escritura

@@ -3,7 +3,7 @@ import { Box, List, Typography } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { APP_VERSION } from '../config/entorno';
 import { displayName } from '../models/auth';
-import type { AppSelection } from '../models/AppSelection';
+import { AppSelection } from '../models/AppSelection';
 import { AuthService } from '../services/AuthService';
 import { ElementoDeMenu, SeparadorDeMenu } from './ElementoDeMenu';
 import { MensajesTile } from './MensajesTile';
@@ -39,7 +39,8 @@ export interface DrawerDeModuloProps<K extends string> {
   nombre?: string;
   /** The header's mark (`MarcaDeMenu`, a logo). */
   marca: ReactNode;
-  titulo: string;
+  /** The header's title; the organisation's name as the tenant list writes it when absent. */
+  titulo?: string;
   estilo: EstiloDeMenu;
   entradas: readonly EntradaDeMenu<K>[];
   /** The entry of the screen that shows the drawer: tapping it only closes the drawer. */
@@ -84,7 +85,7 @@ export function DrawerDeModulo<K extends string>(p: DrawerDeModuloProps<K>) {
       >
         {p.marca}
         <Typography variant="h6" sx={{ mt: 1, overflowWrap: 'anywhere' }}>
-          {p.titulo}
+          {p.titulo ?? AppSelection.label(p.app)}
         </Typography>
         <Typography variant="body2" noWrap>
           {user ? `Conectado: ${displayName(user)}` : 'Sesión'}

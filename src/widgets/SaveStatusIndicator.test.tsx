@@ -10,7 +10,7 @@ const ago = (seconds: number) => new Date(NOW.getTime() - seconds * 1000);
 
 describe('formatTimeSince', () => {
   it.each([
-    [0, 'hace 0s'],
+    [0, 'ahora'],
     [59.9, 'hace 59s'],
     [60, 'hace 1m'],
     [59 * 60 + 59, 'hace 59m'],
@@ -19,7 +19,7 @@ describe('formatTimeSince', () => {
     [24 * 3600, 'hace 1d'],
     [49 * 3600, 'hace 2d'],
     // A save stamped in the future (the clock moved back) is not a negative time.
-    [-30, 'hace 0s'],
+    [-30, 'ahora'],
   ])('%ss after the save reads %s', (seconds, text) => {
     expect(formatTimeSince(ago(seconds), NOW)).toBe(text);
   });

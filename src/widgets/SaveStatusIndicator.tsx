@@ -4,11 +4,13 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { platform } from '../platform';
 
 /**
- * "hace 5s", "hace 12m", "hace 3h", "hace 2d": each unit truncated. A save stamped after
+ * "ahora", "hace 5s", "hace 12m", "hace 3h", "hace 2d": each unit truncated. A save stamped after
  * `now` (a clock moved back) reads as just now rather than a negative time.
  */
 export function formatTimeSince(lastSaved: Date, now: Date): string {
   const seconds = Math.max(0, Math.trunc((now.getTime() - lastSaved.getTime()) / 1000));
+  // "hace 0s" reads as a fault.
+  if (seconds === 0) return 'ahora';
   if (seconds < 60) return `hace ${seconds}s`;
   const minutes = Math.trunc(seconds / 60);
   if (minutes < 60) return `hace ${minutes}m`;

@@ -55,7 +55,7 @@ const CASOS_PAYLOAD: Caso[] = [
     'decimal comma',
     (s) => (s.datosSituacion.ocupanteIngresos = '1250,5'),
     (s) => s.datosSituacion.ocupanteIngresos,
-    '1250,50',
+    '1.250,50',
   ],
   [
     'whole number',

@@ -11,6 +11,7 @@ import { filtrarComunidades, opcionesDe } from '../services/listasDolmi';
 import { BotonNavegar, CampoDeBuscar, conElegido, LugarDeTarjeta, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
 import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import { VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { cuenta } from '../../utils/cuentas';
 
 /** The communities, filtered on the phone by text, province and perimeter. */
 export function DolmiComunidadesScreen() {
@@ -70,7 +71,7 @@ export function DolmiComunidadesScreen() {
             icono={<ApartmentIcon />}
             titulo={c.displayName}
             codigo={c.displayCode}
-            pildora={<Pildora texto={`${c.inmuebles} inmuebles`} color={VERDE_DOLMI} />}
+            pildora={<Pildora texto={cuenta(c.inmuebles, 'inmueble', 'inmuebles')} color={VERDE_DOLMI} />}
             acciones={<BotonNavegar partes={[c.direccion, c.poblacionName, c.provinciaName]} />}
           >
             <LugarDeTarjeta

@@ -34,7 +34,7 @@ describe('the dwelling detail', () => {
     const user = abrirDolmi(RUTA_DOLMI.inmueble, { inmuebleId: 5 });
     await screen.findByRole('heading', { name: 'Inmueble: INM-5' });
     await user.click(screen.getByRole('tab', { name: 'Visitas' }));
-    expect(await screen.findByText('1 visita(s)')).toBeInTheDocument();
+    expect(await screen.findByText('1 visita')).toBeInTheDocument();
     expect(screen.getByText(/02\/03\/2026 10:05/)).toBeInTheDocument();
     expect(Object.fromEntries(de('GET', '/visitas')[0]!.query)).toEqual({ entidad_tipo: '2', entidad_id: '5' });
 
@@ -43,7 +43,7 @@ describe('the dwelling detail', () => {
     fireEvent.click(nueva);
     await waitFor(() => expect(de('POST', '/visitas')).toHaveLength(1));
     soltar();
-    expect(await screen.findByText('2 visita(s)')).toBeInTheDocument();
+    expect(await screen.findByText('2 visitas')).toBeInTheDocument();
     expect(de('POST', '/visitas')).toHaveLength(1);
     expect(de('POST', '/visitas')[0]!.json()).toEqual({ entidad_tipo: 2, entidad_id: 5, observaciones: '' });
     expect(screen.getByText(/^Hoy/)).toBeInTheDocument();

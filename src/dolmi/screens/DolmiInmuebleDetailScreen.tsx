@@ -15,6 +15,7 @@ import { DolmiVisita, fetchVisitas } from '../services/hijosInformeDolmi';
 import { BarraDolmi, BotonConAyuda, PaginaDolmi, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
 import { AvisoDeError } from '../widgets/MarcoDeListaDolmi';
 import { diaDe, horaDe, useCargaPerezosa } from './detalle/piezasDetalle';
+import { cuenta } from '../../utils/cuentas';
 
 const ENTIDAD_INMUEBLE = 2;
 
@@ -191,7 +192,7 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
         ) : (
           <Box sx={{ p: 2, display: 'grid', gap: 1.5 }}>
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              <Typography sx={{ flex: 1 }}>{`${visitas.length} visita(s)`}</Typography>
+              <Typography sx={{ flex: 1 }}>{cuenta(visitas.length, 'visita', 'visitas')}</Typography>
               <Button variant="contained" startIcon={<AddIcon />} disabled={creando} onClick={() => void nuevaVisita()}>
                 Nueva visita
               </Button>

@@ -72,7 +72,7 @@ describe('the incident list', () => {
     expect(screen.getByText('¿Eliminar la incidencia #1? Esta acción no se puede deshacer.')).toBeInTheDocument();
     http().on('DELETE', `${B}/incidencias/1`, { status: 204 });
     await user.click(screen.getByRole('button', { name: 'Eliminar' }));
-    expect(await screen.findByText('No se pudo cargar las incidencias: el servidor no está disponible ahora mismo.')).toBeInTheDocument();
+    expect(await screen.findByText('No se pudieron cargar las incidencias: el servidor no está disponible ahora mismo.')).toBeInTheDocument();
     await waitFor(() => expect(tarjetas('Incidencias')).toHaveLength(2));
   });
 

@@ -43,6 +43,7 @@ import {
   VERDE_DOLMI,
 } from '../widgets/estiloDolmi';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
+import { cuenta } from '../../utils/cuentas';
 
 // A state other than "Vigente" in orange, in the shade that reads on white.
 const NARANJA = conBlanco('#FF9800');
@@ -259,7 +260,7 @@ export function DolmiNavegacionScreen() {
           >
             <PlaceIcon fontSize="small" sx={{ color: VERDE_DOLMI }} />
             <Typography variant="body2">
-              {seleccion ? `1 de ${filtrados.length} inmuebles` : `${filtrados.length} inmuebles`}
+              {seleccion ? `1 de ${cuenta(filtrados.length, 'inmueble', 'inmuebles')}` : cuenta(filtrados.length, 'inmueble', 'inmuebles')}
             </Typography>
           </Paper>
           {sinFondo && (

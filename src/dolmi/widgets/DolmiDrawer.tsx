@@ -28,7 +28,6 @@ export function DolmiDrawer({ actual, cerrar }: { actual: string; cerrar: () => 
   return (
     <DrawerDeModulo
       app="dolmi"
-      titulo="DOLMI"
       marca={<MarcaDeMenu icono={<ApartmentIcon />} color={VERDE_DOLMI} redonda />}
       estilo={{ ancho: 290, fondo: VERDE_DOLMI, texto: '#fff', divisor: 'rgba(255,255,255,0.4)' }}
       entradas={ENTRADAS}

@@ -279,7 +279,7 @@ export function KarventoCensoComunidadFormScreen({
             etiqueta={campo.etiqueta}
             valor={typeof valor === 'number' ? textoDeImporte(valor) : valor}
             teclado="decimal"
-            formatters={AppFormatters.decimal(8)}
+            formatters={AppFormatters.importe()}
             alCambiar={(t) => poner(campo.clave, parseDecimalOrNull(t), false)}
           />
         );

@@ -58,7 +58,7 @@ describe('community census list', () => {
     const user = abrirRuta(RUTA_KARVENTO.censosComunidad);
     const alerta = await screen.findByRole('alert');
     expect(
-      within(alerta).getByText(/^No se pudo cargar los censos de comunidad/),
+      within(alerta).getByText(/^No se pudieron cargar los censos de comunidad/),
     ).toBeInTheDocument();
     httpDePrueba().on('GET', LISTA, { body: { total: 0, items: [] } });
     await user.click(within(alerta).getByRole('button', { name: 'Reintentar' }));

@@ -122,7 +122,7 @@ describe('census list', () => {
     expect(within(alerta).getByText('Error al cargar censos')).toBeInTheDocument();
     expect(
       within(alerta).getByText(
-        'No se pudo cargar los censos. Rechazado por el servidor: Solo sus censos',
+        'No se pudieron cargar los censos. Rechazado por el servidor: Solo sus censos',
       ),
     ).toBeInTheDocument();
     httpDePrueba().on('GET', MIS_CENSOS, { body: { items: [{ iid: 1 }] } });

@@ -148,7 +148,7 @@ describe('a known person', () => {
     fireEvent.click(await boton('Guardar los datos'));
     expect(
       await screen.findByText(
-        'No se pudo guardar los datos de la persona. Rechazado por el servidor: DNI repetido',
+        'No se pudieron guardar los datos de la persona. Rechazado por el servidor: DNI repetido',
       ),
     ).toBeInTheDocument();
     expect(resultadoDe()).toBeNull();

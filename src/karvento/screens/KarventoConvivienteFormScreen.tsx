@@ -69,7 +69,7 @@ function formattersDe(campo: CensoField): InputFormatter[] {
       campo.key === 'discapacidad_porcentaje' ? 3 : campo.key === INGRESOS.pagas ? 2 : 10;
     return AppFormatters.digits({ maxDigits: maximo });
   }
-  if (campo.type === 'money') return AppFormatters.decimal(8);
+  if (campo.type === 'money') return AppFormatters.importe();
   if (campo.key === 'telefono') return AppFormatters.phone();
   const longitud = LONGITUDES[campo.key];
   return longitud === undefined ? [] : AppFormatters.text(longitud);

@@ -24,6 +24,7 @@ import { CambiosEnElMovil } from '../widgets/CambiosEnElMovil';
 import { ConDrawer } from '../widgets/ConDrawer';
 import { ORO, PaginaKarvento } from '../widgets/PaginaKarvento';
 import { RUTA_KARVENTO, type RutaKarvento } from '../widgets/rutasKarvento';
+import { cuenta } from '../../utils/cuentas';
 
 interface Tarjeta {
   titulo: string;
@@ -35,7 +36,7 @@ interface Tarjeta {
 
 const MIS_CENSOS: Tarjeta = {
   titulo: 'Mis censos asignados',
-  linea: 'Censos de convivencia asignados a ti',
+  linea: 'Censos de convivencia asignados a usted',
   icono: <AssignmentIcon />,
   ruta: RUTA_KARVENTO.censos,
 };
@@ -56,7 +57,7 @@ const TARJETAS_KARVENTO: readonly Tarjeta[] = [
   },
   {
     titulo: 'Incidencias',
-    linea: 'Las incidencias de KARVENTO, con su entidad y su urgencia',
+    linea: 'Las incidencias de Karvento, con su entidad y su urgencia',
     icono: <ReportProblemIcon />,
     ruta: RUTA_KARVENTO.incidencias,
     args: { soloDerivadas: false },
@@ -123,7 +124,7 @@ export function KarventoHomeScreen() {
   const tarjetas = brentia ? TARJETAS_BRENTIA : TARJETAS_KARVENTO;
   const campana =
     derivadas > 0
-      ? `Tiene ${derivadas} incidencias derivadas: verlas`
+      ? `Tiene ${cuenta(derivadas, 'incidencia derivada', 'incidencias derivadas')}: verlas`
       : 'Incidencias derivadas a mí';
 
   return (

@@ -64,7 +64,7 @@ export function formattersDe(campo: CensoField): readonly InputFormatter[] {
           : 10;
     return AppFormatters.digits({ maxDigits });
   }
-  if (campo.type === 'money') return AppFormatters.decimal(8);
+  if (campo.type === 'money') return AppFormatters.importe();
   return [];
 }
 

@@ -18,7 +18,8 @@ import {
 } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { aplicarFormatters, type InputFormatter } from '../../utils/AppFormatters';
+import type { InputFormatter } from '../../utils/AppFormatters';
+import { useAvisoDeFormato } from '../../widgets/campos/useAvisoDeFormato';
 import { dos } from '../services/censoFechas';
 
 export const ACENTO_KARVENTO = '#8a6d1f';
@@ -69,6 +70,7 @@ export function TextoKarvento({
   const [texto, setTexto] = useState(() =>
     valor === null || valor === undefined ? '' : String(valor),
   );
+  const formato = useAvisoDeFormato();
   return (
     <TextField
       fullWidth
@@ -83,10 +85,11 @@ export function TextoKarvento({
       slotProps={{
         htmlInput: { inputMode: teclado, enterKeyHint: multilinea ? 'enter' : 'next' },
       }}
+      helperText={formato.ayuda()}
       onChange={(e) => {
-        const nuevo = aplicarFormatters(formatters, texto, e.target.value);
+        const nuevo = formato.editar(formatters, texto, e.target.value);
         setTexto(nuevo);
-        alCambiar(nuevo);
+        if (nuevo !== texto) alCambiar(nuevo);
       }}
     />
   );

@@ -16,7 +16,8 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import LockIcon from '@mui/icons-material/Lock';
 import { useNavegador } from '../../navigation';
 import type { JsonValue } from '../../api/peticionesGateway';
-import { AppFormatters, aplicarFormatters, type InputFormatter } from '../../utils/AppFormatters';
+import { AppFormatters, type InputFormatter } from '../../utils/AppFormatters';
+import { useAvisoDeFormato } from '../../widgets/campos/useAvisoDeFormato';
 import { textoDeImporte } from '../../utils/decimales';
 import { parseDecimalOrNull, parseIntOrNull } from '../../utils/Validators';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
@@ -32,7 +33,7 @@ export function formattersPara(campo: CensoField): InputFormatter[] {
     return AppFormatters.digits({
       maxDigits: typeof campo.limite === 'number' ? campo.limite : 10,
     });
-  if (campo.kind === 'dinero') return AppFormatters.decimal(8);
+  if (campo.kind === 'dinero') return AppFormatters.importe();
   return typeof campo.limite === 'number' ? AppFormatters.text(campo.limite) : [];
 }
 
@@ -97,6 +98,7 @@ export function CampoDeFormulario({ campo, valor, onCambio }: PropsDeCampo) {
 
 function CampoDeTexto({ campo, valor, onCambio }: PropsDeCampo) {
   const [texto, setTexto] = useState(() => textoDeValor(campo, valor));
+  const formato = useAvisoDeFormato();
   return (
     <TextField
       fullWidth
@@ -105,6 +107,7 @@ function CampoDeTexto({ campo, valor, onCambio }: PropsDeCampo) {
       label={campo.label}
       value={texto}
       type={campo.limite === 'telefono' ? 'tel' : 'text'}
+      helperText={formato.ayuda()}
       slotProps={{
         htmlInput: {
           inputMode:
@@ -112,9 +115,9 @@ function CampoDeTexto({ campo, valor, onCambio }: PropsDeCampo) {
         },
       }}
       onChange={(e) => {
-        const nuevo = aplicarFormatters(formattersPara(campo), texto, e.target.value);
+        const nuevo = formato.editar(formattersPara(campo), texto, e.target.value);
         setTexto(nuevo);
-        onCambio(valorDeTexto(campo, nuevo));
+        if (nuevo !== texto) onCambio(valorDeTexto(campo, nuevo));
       }}
     />
   );

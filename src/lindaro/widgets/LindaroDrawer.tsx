@@ -33,7 +33,6 @@ export function LindaroDrawer({
       <DrawerDeModulo
         app="lindaro"
         nombre="Menú de Lindaro"
-        titulo="Ayuntamiento de Lindaro"
         marca={
           <Avatar sx={{ bgcolor: 'rgba(255,255,255,0.25)', color: '#FFFFFF' }}>
             <AccountBalanceIcon />

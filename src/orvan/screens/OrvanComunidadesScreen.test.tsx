@@ -65,7 +65,7 @@ describe('the community list', () => {
     await abrirPagina(() => <OrvanComunidadesScreen />);
     expect(
       await screen.findByText(
-        'No se pudo cargar las comunidades: el servidor no está disponible ahora mismo.',
+        'No se pudieron cargar las comunidades: el servidor no está disponible ahora mismo.',
       ),
     ).toBeInTheDocument();
     await g.control({ action: 'clear' });

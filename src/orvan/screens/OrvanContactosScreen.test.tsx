@@ -44,7 +44,7 @@ describe('the contact list', () => {
     await entrarComoLuis();
     await g.control({ action: 'status', path: '/api/ORVAN/contactos/tipos', status: 500 });
     await abrirPagina(() => <OrvanContactosScreen />);
-    expect(await screen.findByText(/^No se pudo cargar los contactos/)).toBeInTheDocument();
+    expect(await screen.findByText(/^No se pudieron cargar los contactos/)).toBeInTheDocument();
     await g.control({ action: 'clear' });
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByRole('region', { name: 'Lista de contactos' })).toBeInTheDocument();

@@ -20,6 +20,7 @@ import {
   UrgentesDeEjemplo,
 } from '../widgets/FichaDeEjemplo';
 import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
+import { cuentaDeTexto } from '../../utils/cuentas';
 
 const SECCIONES = [
   'Identificación',
@@ -82,7 +83,7 @@ export function OrvanGrupoDistritoDetailScreen({ grupo }: { grupo: Fila }) {
                       key={textoDe(p.codigo)}
                       icono={<ApartmentIcon />}
                       titulo={textoDe(p.nombre)}
-                      subtitulo={`${textoDe(p.comunidades)} comunidades · ${textoDe(p.inmuebles)} inmuebles`}
+                      subtitulo={`${cuentaDeTexto(textoDe(p.comunidades), 'comunidad', 'comunidades')} · ${cuentaDeTexto(textoDe(p.inmuebles), 'inmueble', 'inmuebles')}`}
                       onClick={() => {
                         abrir(enlacesOrvan.promocion?.({ ...p, _parentGrupo: grupo }));
                       }}

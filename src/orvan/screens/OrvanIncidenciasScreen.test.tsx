@@ -64,7 +64,7 @@ describe('the incident list', () => {
     await abrirPagina(() => <OrvanIncidenciasScreen />);
     expect(
       await screen.findByText(
-        'No se pudo cargar las incidencias: el servidor no está disponible ahora mismo.',
+        'No se pudieron cargar las incidencias: el servidor no está disponible ahora mismo.',
       ),
     ).toBeInTheDocument();
     await g.control({ action: 'clear' });

@@ -76,7 +76,7 @@ describe('the dwelling detail', () => {
     await g.control({ action: 'status', path: '/api/ORVAN/incidencias-full', status: 503 });
     await abrir({ iid: 11, referencia: 'OLM-1A' });
     await user.click(screen.getByRole('tab', { name: 'Incidencias' }));
-    expect(await screen.findByText(/^No se pudo cargar las incidencias/)).toBeInTheDocument();
+    expect(await screen.findByText(/^No se pudieron cargar las incidencias/)).toBeInTheDocument();
     await g.control({ action: 'clear' });
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(

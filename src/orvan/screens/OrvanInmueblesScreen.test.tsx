@@ -58,7 +58,7 @@ describe('the dwelling list', () => {
     await g.control({ action: 'status', path: '/api/ORVAN/inmuebles/tipos', status: 500 });
     await g.control({ action: 'status', path: '/api/ORVAN/inmuebles', status: 503 });
     await abrirPagina(() => <OrvanInmueblesScreen />);
-    expect(await screen.findByText(/^No se pudo cargar los inmuebles/)).toBeInTheDocument();
+    expect(await screen.findByText(/^No se pudieron cargar los inmuebles/)).toBeInTheDocument();
     await g.control({ action: 'clear' });
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByRole('region', { name: 'Lista de inmuebles' })).toBeInTheDocument();

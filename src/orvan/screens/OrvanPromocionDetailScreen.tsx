@@ -32,6 +32,7 @@ import {
 } from '../widgets/FichaDeEjemplo';
 import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 import { Etiqueta } from '../widgets/ListaOrvan';
+import { cuentaDeTexto } from '../../utils/cuentas';
 
 const ESTADOS = ['Activo', 'Inactivo'] as const;
 const SECCIONES = [
@@ -177,7 +178,7 @@ export function OrvanPromocionDetailScreen({ promocion }: { promocion: Fila }) {
                           key={textoDe(c.nombre)}
                           icono={<HomeWorkIcon />}
                           titulo={textoDe(c.nombre)}
-                          subtitulo={`${textoDe(c.tipo)} · ${textoDe(c.instalaciones)} instalaciones`}
+                          subtitulo={`${textoDe(c.tipo)} · ${cuentaDeTexto(textoDe(c.instalaciones), 'instalación', 'instalaciones')}`}
                           extra={<Etiqueta texto={e} color={e === 'Activa' ? VERDE_TEXTO : ROJO} />}
                         />
                       );

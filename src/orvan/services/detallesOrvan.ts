@@ -2,6 +2,7 @@
 import type { OrvanInmueble } from './entidades';
 import { _parseInt } from './lectura';
 import { superficieConUnidad } from './listasOrvan';
+import { cuentaDeTexto } from '../../utils/cuentas';
 
 export type Fila = Readonly<Record<string, unknown>>;
 
@@ -62,7 +63,7 @@ export function enlaceDeComunidad(fila: Fila): EnlaceDeComunidad | undefined {
   // A parent without type or installations gets no line of bare separators.
   const subtitulo =
     padre && (tipo !== '' || instalaciones !== '')
-      ? `${tipo} · ${instalaciones} instalaciones`
+      ? `${tipo} · ${cuentaDeTexto(instalaciones, 'instalación', 'instalaciones')}`
       : undefined;
   return subtitulo === undefined ? { nombre, id } : { nombre, id, subtitulo };
 }

@@ -25,6 +25,7 @@ import type { Json } from '../services/lectura';
 import { _parseInt } from '../services/lectura';
 import { OrvanApiService } from '../services/OrvanApiService';
 import { ROJO_ORVAN } from './estiloOrvan';
+import { cuenta } from '../../utils/cuentas';
 
 export interface FotosDeIncidencia {
   readonly carpeta: string | undefined;
@@ -198,7 +199,7 @@ export function SeccionDeFotos({
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
-        <Typography sx={{ flex: 1 }}>{`${total} fotos`}</Typography>
+        <Typography sx={{ flex: 1 }}>{cuenta(total, 'foto', 'fotos')}</Typography>
         <Button
           startIcon={<AddAPhotoIcon />}
           disabled={disabled}

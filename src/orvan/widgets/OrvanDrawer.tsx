@@ -31,7 +31,6 @@ export function OrvanDrawer({ actual, cerrar }: { actual: ClaveDeOrvan; cerrar: 
     <DrawerDeModulo
       app="orvan"
       nombre="Menú de Orvan"
-      titulo="Orvan"
       marca={
         <Avatar sx={{ bgcolor: 'rgba(255,255,255,0.2)' }}>
           <ApartmentIcon />

@@ -20,6 +20,8 @@ import { platform } from '../../platform';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { showEditFieldDialog } from '../expediente/LockableField';
 import { CampoDeTexto } from '../../widgets/mantenimiento/CampoDeTexto';
+import { useAvisoDeFormato } from '../../widgets/campos/useAvisoDeFormato';
+import type { InputFormatter } from '../../utils/AppFormatters';
 
 const relleno = { '& .MuiOutlinedInput-root': { borderRadius: '8px' } } as const;
 
@@ -31,6 +33,7 @@ export function CampoTexto({
   inputMode,
   prefijo,
   lineas,
+  formatters = [],
 }: {
   label: string;
   value: string;
@@ -38,7 +41,9 @@ export function CampoTexto({
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   prefijo?: string;
   lineas?: number;
+  formatters?: readonly InputFormatter[];
 }) {
+  const formato = useAvisoDeFormato();
   // Every keystroke reaches the form at once: the form's own 2-second pause saves it, and
   // leaving the form right after typing must find the change.
   return (
@@ -50,7 +55,11 @@ export function CampoTexto({
       multiline={lineas !== undefined}
       minRows={lineas}
       maxRows={lineas}
-      onChange={(e) => onChange(e.target.value)}
+      onChange={(e) => {
+        const nuevo = formato.editar(formatters, value, e.target.value);
+        if (nuevo !== value) onChange(nuevo);
+      }}
+      helperText={formato.ayuda()}
       sx={relleno}
       slotProps={{
         htmlInput: { inputMode },

@@ -289,7 +289,7 @@ describe('the photo bank', () => {
     );
     await abrirFormulario();
     await aLaPagina5();
-    expect(screen.getByText('2 foto(s) subida(s)')).toBeInTheDocument();
+    expect(screen.getByText('2 fotos subidas')).toBeInTheDocument();
   });
 
   it("shows only the signed-in user's stored photo list", async () => {
@@ -313,7 +313,7 @@ describe('the photo bank', () => {
     expect(
       await screen.findByText('Foto guardada localmente. Se subirá cuando haya conexión.'),
     ).toBeInTheDocument();
-    expect(screen.getByText('0 foto(s) subida(s), 1 pendiente(s) de subir')).toBeInTheDocument();
+    expect(screen.getByText('0 fotos subidas, 1 pendiente de subir')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Pendiente de subir' })).toBeInTheDocument();
     const guardadas = JSON.parse(
       (await platform().preferences.getString(claveDeFotos(ID, ANA.id))) ?? '[]',

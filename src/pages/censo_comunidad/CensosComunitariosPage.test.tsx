@@ -94,7 +94,7 @@ describe('the assigned list', () => {
     // One Spanish sentence, never the browser's or the port's words.
     expect(
       await screen.findByText(
-        'No se pudo cargar los censos. Revisa tu conexión e inténtalo de nuevo.',
+        'No se pudieron cargar los censos. Revisa tu conexión e inténtalo de nuevo.',
       ),
     ).toBeInTheDocument();
     expect(screen.queryByText(/NetworkError|Failed to fetch|Error:/)).toBeNull();

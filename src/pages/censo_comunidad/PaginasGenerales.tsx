@@ -25,6 +25,10 @@ import {
 import type { CensoComunitario } from './useCensoComunitario';
 import type { CampoBloqueable as ClaveBloqueable } from '../../models/censoComunitario/CensoComunitarioEnEdicion';
 import { CensoType } from '../../models/expediente/tipos';
+import { AppFormatters } from '../../utils/AppFormatters';
+
+/** The board fee, an amount as Spanish writes it. */
+const FORMATO_DE_CUOTA = AppFormatters.importe();
 
 /** The head of every page: the progress block, section n of 5 with its dots. */
 export function CabeceraDePagina({ paso }: { paso: number }) {
@@ -121,7 +125,7 @@ export function PaginaDatosGenerales({ c }: { c: CensoComunitario }) {
         }}
       />
       <CampoTexto label="CIF" value={form.raiz.junta_cif} onChange={(v) => c.cambiar((f) => (f.raiz.junta_cif = v))} />
-      <CampoTexto label="Cuota" prefijo="€ " inputMode="decimal" value={form.raiz.junta_cuota} onChange={(v) => c.cambiar((f) => (f.raiz.junta_cuota = v))} />
+      <CampoTexto label="Cuota" prefijo="€ " inputMode="decimal" formatters={FORMATO_DE_CUOTA} value={form.raiz.junta_cuota} onChange={(v) => c.cambiar((f) => (f.raiz.junta_cuota = v))} />
       <CampoTexto label="Periodicidad" value={form.raiz.junta_periodicidad} onChange={(v) => c.cambiar((f) => (f.raiz.junta_periodicidad = v))} />
 
       <Encabezado titulo="Ubicación" />

@@ -31,6 +31,7 @@ import { tipoDeFallo } from '../../utils/debug';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import type { CensoComunitario } from './useCensoComunitario';
+import { cuenta } from '../../utils/cuentas';
 
 const TAG = 'CensoComunitarioDetailPage';
 const TIPO_DE_ASSET = 9;
@@ -48,13 +49,13 @@ export const AVISO_NO_BORRADA =
 
 export type Foto = Record<string, unknown>;
 
-/** "3 foto(s) subida(s)", with the pending ones when there are any. */
+/** "3 fotos subidas", with the pending ones when there are any. */
 export function textoRecuentoFotos(fotos: readonly FotoDelCenso[]): string {
   const pendientes = fotos.filter(esFotoPendiente).length;
   const subidas = fotos.length - pendientes;
   return pendientes === 0
-    ? `${subidas} foto(s) subida(s)`
-    : `${subidas} foto(s) subida(s), ${pendientes} pendiente(s) de subir`;
+    ? cuenta(subidas, 'foto subida', 'fotos subidas')
+    : `${cuenta(subidas, 'foto subida', 'fotos subidas')}, ${cuenta(pendientes, 'pendiente', 'pendientes')} de subir`;
 }
 
 export function useBancoDeFotos(censoId: number, c: CensoComunitario) {

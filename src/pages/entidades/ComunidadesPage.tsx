@@ -15,6 +15,7 @@ import { NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
 import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { ListaEnVentana } from '../../widgets/ListaEnVentana';
+import { cuenta as contar } from '../../utils/cuentas';
 
 type Comunidad = Record<string, unknown>;
 
@@ -180,8 +181,8 @@ export function ComunidadesPage({ userName }: { userName?: string }) {
     cargando || error !== null
       ? null
       : texto !== ''
-        ? `${mostradas.length} resultado(s)`
-        : `Mostrando ${mostradas.length} de ${cargadas.length} comunidades`;
+        ? contar(mostradas.length, 'resultado', 'resultados')
+        : `Mostrando ${mostradas.length} de ${contar(cargadas.length, 'comunidad', 'comunidades')}`;
   return (
     <PaginaConBusqueda
       titulo="Comunidades"

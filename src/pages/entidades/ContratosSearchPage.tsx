@@ -14,6 +14,7 @@ import { PaginaConBusqueda, ResultadosDeBusqueda } from '../../widgets/incidenci
 import { avisar, NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
 import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { cuenta as contar } from '../../utils/cuentas';
 
 export function Insignia({ texto, color }: { texto: string; color: string }) {
   return (
@@ -200,7 +201,7 @@ export function ContratosSearchPage({ userName }: { userName?: string }) {
 
   const cuenta =
     estado.total !== null && !estado.cargando
-      ? `${estado.total} resultado(s)${estado.tiempo !== null ? ` (${estado.tiempo}ms)` : ''}`
+      ? `${contar(estado.total, 'resultado', 'resultados')}${estado.tiempo !== null ? ` (${estado.tiempo}ms)` : ''}`
       : null;
   return (
     <PaginaConBusqueda

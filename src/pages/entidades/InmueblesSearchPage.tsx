@@ -14,6 +14,7 @@ import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
 import { _truncateId } from './CabeceraConId';
 import { Insignia, LineaSecundaria, TarjetaDeResultado } from './ContratosSearchPage';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { cuenta as contar } from '../../utils/cuentas';
 
 interface Estado {
   resultados: readonly InmuebleSearchResult[];
@@ -151,7 +152,7 @@ export function InmueblesSearchPage({ userName }: { userName?: string }) {
     estado.total !== null && !estado.cargando
       ? estado.hayMas
         ? `Mostrando ${estado.resultados.length} de ${estado.total}`
-        : `${estado.total} resultado(s)`
+        : contar(estado.total, 'resultado', 'resultados')
       : null;
   return (
     <PaginaConBusqueda

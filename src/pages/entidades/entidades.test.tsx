@@ -29,7 +29,7 @@ describe('the contract search', () => {
     const tarjeta = within(lista).getAllByRole('button')[0]!;
     expect(tarjeta.querySelector('mark')?.textContent).toBe('Alegría');
     expect(tarjeta).toHaveTextContent('Contrato: 1004501');
-    expect(screen.getByText(/^1 resultado\(s\) \(\d+ms\)$/)).toBeInTheDocument();
+    expect(screen.getByText(/^1 resultado \(\d+ms\)$/)).toBeInTheDocument();
 
     await user.click(tarjeta);
     expect(await screen.findByRole('heading', { name: 'Contrato: 1004501' })).toBeInTheDocument();
@@ -92,7 +92,7 @@ describe('the property search', () => {
     await waitFor(() =>
       expect(within(lista).getAllByText('Toca para ver incidencias')).toHaveLength(121),
     );
-    expect(screen.getByText('121 resultado(s)')).toBeInTheDocument();
+    expect(screen.getByText('121 resultados')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Cargar más/ })).toBeNull();
     const offsets = pedidas('/api/search/TAVIK/contratos-propiedades').map((r) =>
       new URLSearchParams(r.query).get('offset'),
@@ -131,7 +131,7 @@ describe('the community list and screen', () => {
 
     await g.control({ action: 'drop', method: 'GET', path: '/api/search/TAVIK/censo_comunidad' });
     await user.type(screen.getByRole('searchbox', { name: 'Buscar comunidad' }), 'MAYOR');
-    await waitFor(() => expect(screen.getByText('4 resultado(s)')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByText('4 resultados')).toBeInTheDocument());
     expect(screen.queryByRole('alert')).toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'Comunidad Calle Mayor 10' }));

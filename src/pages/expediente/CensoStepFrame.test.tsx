@@ -121,7 +121,7 @@ describe('census step frame: saving', () => {
     expect(filas.size).toBe(0);
     await act(() => vi.advanceTimersByTimeAsync(AUTOSAVE_MS));
     await waitFor(() =>
-      expect(screen.getByRole('status', { name: /^Guardado hace/ })).toBeInTheDocument(),
+      expect(screen.getByRole('status', { name: /^Guardado (ahora|hace)/ })).toBeInTheDocument(),
     );
     expect(filas.get(`${CONTRATO}:${VISITA}`)).toMatchObject({ direccion: 'Calle Mayor 1' });
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();

@@ -12,11 +12,13 @@ import {
 import { alpha } from '@mui/material/styles';
 import { useNavegador, type Navegador } from '../../navigation';
 import { platform } from '../../platform';
-import { aplicarFormatters, type InputFormatter } from '../../utils/AppFormatters';
+import type { InputFormatter } from '../../utils/AppFormatters';
 import { CampoPropio } from '../../widgets/campos/CampoPropio';
+import { useAvisoDeFormato } from '../../widgets/campos/useAvisoDeFormato';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { TappableBox } from '../../widgets/TappableBox';
 import type { CensoStep } from './useCensoStep';
+import { diaEnPantalla } from '../../utils/fechasEnPantalla';
 
 /** A section whose prefilled inputs can be corrected. */
 export interface ConCamposEditados {
@@ -84,6 +86,7 @@ function DialogoEditar({
   close: (texto?: string) => void;
 }) {
   const [texto, setTexto] = useState(inicial);
+  const formato = useAvisoDeFormato();
   return (
     <form
       onSubmit={(e) => {
@@ -100,7 +103,8 @@ function DialogoEditar({
           label={label}
           placeholder="Ingrese el nuevo valor"
           value={texto}
-          onChange={(e) => setTexto(aplicarFormatters(formatters, texto, e.target.value))}
+          onChange={(e) => setTexto(formato.editar(formatters, texto, e.target.value))}
+          helperText={formato.ayuda()}
           slotProps={{ htmlInput: { inputMode } }}
         />
       </DialogContent>
@@ -239,7 +243,7 @@ export function LockableDateField<T extends ConCamposEditados>({
         component="span"
         sx={{ color: value === null || locked ? 'text.disabled' : 'text.primary' }}
       >
-        {value === null ? 'Selecciona una fecha' : textoDeFecha(value)}
+        {value === null ? 'Selecciona una fecha' : diaEnPantalla(value)}
       </Typography>
     </Box>
   );

@@ -104,7 +104,10 @@ describe('maintenance general data: inputs', () => {
     ['Cuenta bancaria', 'ES'.padEnd(40, '1'), 'ES'.padEnd(34, '1')],
     ['Cuota €', '12,5', '12,5'],
     ['Cuota €', '12.34', '12.34'],
-    ['Cuota €', '12.345', '12.34'],
+    ['Cuota €', '12,345', '12,34'],
+    // Spanish thousands points: "12.345" is twelve thousand three hundred and forty-five.
+    ['Cuota €', '12.345', '12.345'],
+    ['Cuota €', '1.234,56', '1.234,56'],
     ['Cuota €', '123456789', '12345678'],
   ])('"%s" typed as %s keeps %s', async (label, tecleado, queda) => {
     const user = await abrirPaso1();

@@ -144,7 +144,7 @@ export function CensoMantenimientoDatosGeneralesPage(props: CensoStepProps) {
             onTap={() => void pickFechaConstitucion()}
           />
           {texto({ label: 'CIF', campo: 'juntaCif', formatters: AppFormatters.text(9) })}
-          {texto({ label: 'Cuota €', campo: 'juntaCuota', formatters: AppFormatters.decimal(8), inputMode: 'decimal' })}
+          {texto({ label: 'Cuota €', campo: 'juntaCuota', formatters: AppFormatters.importe(), inputMode: 'decimal' })}
           {texto({ label: 'Periodicidad', campo: 'juntaPeriodicidad' })}
         </Box>
       </Box>

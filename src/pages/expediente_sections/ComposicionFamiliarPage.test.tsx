@@ -424,7 +424,7 @@ describe('household step: members', () => {
     abrir();
     const [ana, sinNombre] = tarjetas();
     expect(within(ana!).getByText('Hija/o · Estudiante')).toBeInTheDocument();
-    expect(within(ana!).getByText('Fecha nacimiento: 2001-04-09T00:00:00.000')).toBeInTheDocument();
+    expect(within(ana!).getByText('Fecha nacimiento: 09/04/2001')).toBeInTheDocument();
     expect(within(ana!).getByText('Correo: ana@example.es')).toBeInTheDocument();
     expect(within(ana!).queryByText(/^Ingresos principales/)).not.toBeInTheDocument();
     expect(within(ana!).queryByText(/^Porcentaje discapacidad/)).not.toBeInTheDocument();

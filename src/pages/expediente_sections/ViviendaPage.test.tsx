@@ -43,7 +43,7 @@ describe('opening', () => {
     expect(vivienda(visita)).toMatchObject({ dormitoriosNumOptimos: 0, banosNum: 0 });
     expect(payload(visita)).toMatchObject({ dormitorios_num_optimos: 0, banos_num: 0 });
     expect(screen.queryByText('Guardado localmente, esperando conexión.')).not.toBeInTheDocument();
-    expect(await screen.findByText(/^Guardado hace/)).toBeInTheDocument();
+    expect(await screen.findByText(/^Guardado (ahora|hace)/)).toBeInTheDocument();
   });
 
   it.each([
@@ -111,7 +111,8 @@ describe('social-tariff expense', () => {
     ['an amount with a comma and one decimal', '12,5', '12,5'],
     ['a ninth digit before the separator', '123456789', '12345678'],
     ['a minus sign', '-7', '7'],
-    ['a third decimal', '1.234', '1.23'],
+    ['a third decimal', '1,234', '1,23'],
+    ['thousands points and a decimal comma', '1.234,56', '1.234,56'],
   ])('%s: typing %s keeps %s', async (_caso, tecleado, queda) => {
     const visita = await visitaNueva();
     await abrir(visita);

@@ -18,7 +18,7 @@ export const SITUACIONES = ['Bueno', 'Correcto', 'Malo'] as const;
 export const MAX_DORMITORIOS = 10;
 export const MAX_BANOS = 6;
 const ENTIDAD_GESTORA = 'Entidad gestora';
-const FORMATO_GASTO = AppFormatters.decimal(8);
+const FORMATO_GASTO = AppFormatters.importe();
 
 type Suministro = 'agua' | 'luz' | 'gas';
 type Flag = 'Alta' | 'IrregularComunidad' | 'IrregularCompania' | 'BonoSocial';

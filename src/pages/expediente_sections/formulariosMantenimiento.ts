@@ -15,6 +15,7 @@ import {
   type MantenimientoElementoComunDefinition,
   type MantenimientoServicioDefinition,
 } from '../../models/mantenimiento';
+import { diaEnPantalla, diaYHoraEnPantalla } from '../../utils/fechasEnPantalla';
 
 /** Trimmed; unset when nothing is left. */
 export function valueOrNull(texto: string): string | undefined {
@@ -28,17 +29,11 @@ export function parseDate(texto: string | undefined): Date | null {
   return leerFechaIso(texto)?.fecha ?? null;
 }
 
-const dos = (n: number) => String(n).padStart(2, '0');
-
 /** Day/month/year with two-digit day and month. */
-export function formatDate(fecha: Date): string {
-  return `${dos(fecha.getDate())}/${dos(fecha.getMonth() + 1)}/${fecha.getFullYear()}`;
-}
+export const formatDate = diaEnPantalla;
 
 /** Day/month/year hour:minute. */
-export function formatDateTime(fecha: Date): string {
-  return `${formatDate(fecha)} ${dos(fecha.getHours())}:${dos(fecha.getMinutes())}`;
-}
+export const formatDateTime = diaYHoraEnPantalla;
 
 const isoOrNull = (fecha: Date | null) => (fecha === null ? undefined : textoIsoLocal(fecha));
 

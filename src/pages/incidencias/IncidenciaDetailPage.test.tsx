@@ -90,7 +90,7 @@ describe('the incident detail', () => {
     const resultados = await abrir(7002);
     picker().nextPick(JPEG);
     await user.click(screen.getByRole('button', { name: 'Cámara' }));
-    await screen.findByText('1 archivo(s) nuevo(s) por subir');
+    await screen.findByText('1 archivo nuevo por subir');
     expect(screen.getByText('Nuevo')).toBeInTheDocument();
     const [copia] = await platform().files.list(CARPETA_INCIDENCIAS);
     expect(copia?.path).toMatch(/incidencia_7002_\d+\.jpg$/);
@@ -126,7 +126,7 @@ describe('the incident detail', () => {
     });
     picker().nextPick([JPEG, { ...JPEG, name: 'b.jpg' }]);
     await user.click(screen.getByRole('button', { name: 'Galería' }));
-    await screen.findByText('1 archivo(s) nuevo(s) por subir');
+    await screen.findByText('1 archivo nuevo por subir');
     expect(screen.getByRole('button', { name: 'Guardar Cambios' })).toBeInTheDocument();
     expect(screen.getByText(/No se pudo seleccionar la foto/)).toBeInTheDocument();
   });

@@ -49,6 +49,7 @@ import {
   historialConCambios,
   type ComentarioNuevo,
 } from './historialDeIncidencia';
+import { cuenta } from '../../utils/cuentas';
 
 interface Cargada {
   incidencia: Incidencia;
@@ -320,7 +321,7 @@ export function IncidenciaDetailPage({ incidenciaId }: { incidenciaId: number })
               <BotonesDeAdjuntos nuevos={nuevos} disabled={guardando} />
               {nuevos.archivos.length > 0 && (
                 <LineaDeArchivos
-                  texto={`${nuevos.archivos.length} archivo(s) nuevo(s) por subir`}
+                  texto={`${cuenta(nuevos.archivos.length, 'archivo nuevo', 'archivos nuevos')} por subir`}
                 />
               )}
             </Box>

@@ -42,7 +42,7 @@ async function rellenar(user: UserEvent) {
   await user.type(screen.getByPlaceholderText('Describa la incidencia...'), '  Gotea el techo  ');
   picker().nextPick(JPEG);
   await user.click(screen.getByRole('button', { name: 'Cámara' }));
-  await screen.findByText('1 archivo(s) añadido(s)');
+  await screen.findByText('1 archivo añadido');
 }
 
 describe('the new incident form', () => {
@@ -88,7 +88,7 @@ describe('the new incident form', () => {
     expect(await screen.findByText(/El servidor no confirmó la incidencia/)).toBeInTheDocument();
     expect(resultados).toEqual([]);
     expect(await copias()).toHaveLength(1);
-    expect(screen.getByText('1 archivo(s) añadido(s)')).toBeInTheDocument();
+    expect(screen.getByText('1 archivo añadido')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Guardar Incidencia' })).toBeEnabled();
   });
 

@@ -31,6 +31,7 @@ import {
 } from '../../widgets/incidencias/SelectorDeClasificacion';
 import { subirConDialogo, textoDeGuardado } from '../../widgets/incidencias/subirConDialogo';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { cuenta } from '../../utils/cuentas';
 
 /** The `tipo_entidad` of each kind. */
 export const VALOR_ENTIDAD: Readonly<Record<IncidenciaEntityType, number>> = {
@@ -269,7 +270,7 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
             <Box sx={{ mt: n > 0 ? 1.5 : 0 }}>
               <BotonesDeAdjuntos nuevos={nuevos} disabled={guardando} />
             </Box>
-            <LineaDeArchivos texto={`${n} archivo(s) añadido(s)`} />
+            <LineaDeArchivos texto={cuenta(n, 'archivo añadido', 'archivos añadidos')} />
           </Box>
         </Box>
       )}

@@ -19,7 +19,7 @@ async function abrir() {
 describe('the incident list', () => {
   it('lists the open incidents with the gateway total and the last comment as preview', async () => {
     const lista = await abrir();
-    expect(screen.getByText('5 incidencia(s) abierta(s)')).toBeInTheDocument();
+    expect(screen.getByText('5 incidencias abiertas')).toBeInTheDocument();
     const tarjeta = within(lista).getByRole('button', { name: 'Incidencia #7005' });
     expect(tarjeta).toHaveTextContent('Avisada la empresa de mantenimiento.');
     expect(tarjeta).toHaveTextContent('Elementos comunes > Ascensor averiado');
@@ -41,7 +41,7 @@ describe('the incident list', () => {
     expect(tarjeta.querySelector('mark')?.textContent).toBe('fundida');
     expect(tarjeta.querySelector('img')).toBeNull();
     expect(tarjeta).toHaveTextContent('<img src=x onerror="alert(1)">');
-    expect(screen.getByText(/^1 resultado\(s\) \(\d+ms\)$/)).toBeInTheDocument();
+    expect(screen.getByText(/^1 resultado \(\d+ms\)$/)).toBeInTheDocument();
 
     const lecturas = g.gateway.state.requests.filter((r) => r.path === '/api/incidencias').length;
     await user.click(screen.getByRole('button', { name: 'Borrar el texto de búsqueda' }));
@@ -49,7 +49,7 @@ describe('the incident list', () => {
     expect(g.gateway.state.requests.filter((r) => r.path === '/api/incidencias')).toHaveLength(
       lecturas,
     );
-    expect(screen.queryByText(/resultado\(s\)/)).toBeNull();
+    expect(screen.queryByText(/resultados? \(/)).toBeNull();
   });
 
   it('a failed search shows its detail with "Reintentar", which searches again at once', async () => {
@@ -76,7 +76,7 @@ describe('the incident list', () => {
     await g.control({ action: 'status', method: 'GET', path: '/api/incidencias', status: 500 });
     await abrirEncima('/incidencias');
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'No se pudo cargar las incidencias: el servidor no está disponible ahora mismo.',
+      'No se pudieron cargar las incidencias: el servidor no está disponible ahora mismo.',
     );
     await waitFor(() => expect(screen.getByRole('button', { name: 'Reintentar' })).toBeEnabled());
   });

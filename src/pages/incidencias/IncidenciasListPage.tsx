@@ -20,6 +20,7 @@ import { useCarga } from '../../widgets/useCarga';
 import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
+import { cuenta } from '../../utils/cuentas';
 
 function Insignia({ texto }: { texto: string }) {
   return (
@@ -293,7 +294,7 @@ export function IncidenciasListPage({ userName }: { userName?: string }) {
         <>
           <Typography
             sx={{ fontSize: 12, color: grey[700], mb: 1 }}
-          >{`${abiertas.total} incidencia(s) abierta(s)`}</Typography>
+          >{cuenta(abiertas.total, 'incidencia abierta', 'incidencias abiertas')}</Typography>
           <ListaEnVentana
             nombre="Incidencias abiertas"
             elementos={abiertas.items}
@@ -351,7 +352,7 @@ export function IncidenciasListPage({ userName }: { userName?: string }) {
         buscando: busqueda.buscando,
         cuenta:
           busqueda.activa && busqueda.total !== null && !busqueda.buscando
-            ? `${busqueda.total} resultado(s) (${busqueda.tiempo ?? 0}ms)`
+            ? `${cuenta(busqueda.total, 'resultado', 'resultados')} (${busqueda.tiempo ?? 0}ms)`
             : null,
       }}
     >

@@ -35,6 +35,7 @@ import { EnEsteDispositivo } from './EnEsteDispositivo';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
+import { cuenta } from '../../utils/cuentas';
 
 const PISTA_DE_BUSQUEDA = 'Buscar por dirección, tipo o estado...';
 
@@ -110,7 +111,7 @@ function TarjetaDeLlaves({
             Última actualización: {fechaRelativa(record.updatedAt, ahora)}
           </Typography>
           {record.photos.length > 0 ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: grey[700] }} aria-label={`${record.photos.length} fotos`}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: grey[700] }} aria-label={cuenta(record.photos.length, 'foto', 'fotos')}>
               <CameraAltIcon sx={{ fontSize: 16 }} aria-hidden="true" />
               <Typography variant="caption">{record.photos.length}</Typography>
             </Box>

@@ -37,6 +37,7 @@ import type { Navegador } from '../../navigation';
 import { ImagenLocal, NARANJA, NARANJA_OSCURO } from './comunes';
 import type { EstadoDeEntrega, PasoProps } from './estadoDeEntrega';
 import { SinCaptura, Titulo } from './pasosDeEntregaPropiedadYLlaves';
+import { cuenta } from '../../utils/cuentas';
 
 const iconoDeTraspaso = (t: TransferType) => (t === 'entrega' ? <LogoutIcon /> : <LoginIcon />);
 
@@ -281,7 +282,7 @@ export function PasoResumen({ e }: { e: EstadoDeEntrega }) {
         {`${tipos} - ${copias(e.quantity)}\nEstado: ${KeyCondition.label(e.condition)}`}
       </Tarjeta>
       <Tarjeta titulo="Fotografías" icono={<CameraAltIcon />}>
-        {`${e.capturedPhotos.length} fotos capturadas`}
+        {cuenta(e.capturedPhotos.length, 'foto capturada', 'fotos capturadas')}
       </Tarjeta>
       <Tarjeta titulo="Traspaso" icono={iconoDeTraspaso(e.transferType)}>
         {`${TransferType.label(e.transferType)} a ${e.counterpartyName}\n${CounterpartyRole.label(e.counterpartyRole)} - DNI: ${e.counterpartyDni}`}

@@ -44,6 +44,7 @@ import {
   type PilmoEncargo,
   type PilmoInforme,
 } from '../services/PilmoEncargo';
+import { cuenta } from '../../utils/cuentas';
 
 export interface PilmoEncargoProps {
   encargo: PilmoEncargo;
@@ -73,9 +74,9 @@ export function resumenDeFotosPilmo(
   nuevas: number,
 ): string {
   const partes = [
-    enviadas !== null ? `${enviadas} enviadas` : null,
+    enviadas !== null ? cuenta(enviadas, 'enviada', 'enviadas') : null,
     enCola > 0 ? `${enCola} en el móvil esperando cobertura` : null,
-    nuevas > 0 ? `${nuevas} nuevas` : null,
+    nuevas > 0 ? cuenta(nuevas, 'nueva', 'nuevas') : null,
   ].filter((p) => p !== null);
   return partes.length === 0 ? 'Ninguna todavía.' : partes.join(' · ');
 }

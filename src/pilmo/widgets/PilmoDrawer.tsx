@@ -1,5 +1,6 @@
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import KeyIcon from '@mui/icons-material/Key';
+import { AppSelection } from '../../models/AppSelection';
 import { DrawerDeModulo, MarcaDeMenu } from '../../widgets/DrawerDeModulo';
 
 const ENTRADAS = [{ clave: 'encargos', texto: 'Mis encargos', icono: <AssignmentIcon /> }];
@@ -8,8 +9,7 @@ export function PilmoDrawer({ cerrar }: { cerrar: () => void }) {
   return (
     <DrawerDeModulo
       app="pilmo"
-      titulo="PILMO"
-      marca={<MarcaDeMenu icono={<KeyIcon />} color="#0F766E" etiqueta="PILMO" />}
+      marca={<MarcaDeMenu icono={<KeyIcon />} color="#0F766E" etiqueta={AppSelection.label('pilmo')} />}
       estilo={{ ancho: 280, fondo: '#0F766E', texto: '#fff', seleccion: 'rgba(255,255,255,0.16)' }}
       entradas={ENTRADAS}
       actual="encargos"

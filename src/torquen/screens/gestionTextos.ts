@@ -1,6 +1,7 @@
 /** Texts of the gestion screen that follow rules of their own. */
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import type { TorquenGestion } from '../services/TorquenGestion';
+import { cuenta } from '../../utils/cuentas';
 
 /** 1234.5 → "1.234,50 €", -12 → "-12,00 €"; null for anything that is not a number. */
 export function dinero(valor: unknown): string | null {
@@ -21,9 +22,9 @@ export function porQueNoSeEdita(g: TorquenGestion, terminadaEnElMovil: boolean):
 
 export function resumenDeFotos(enviadas: number, enCola: number, nuevas: number): string {
   const partes = [
-    enviadas > 0 ? `${enviadas} enviadas` : null,
+    enviadas > 0 ? cuenta(enviadas, 'enviada', 'enviadas') : null,
     enCola > 0 ? `${enCola} en el móvil esperando cobertura` : null,
-    nuevas > 0 ? `${nuevas} nuevas, sin guardar` : null,
+    nuevas > 0 ? `${cuenta(nuevas, 'nueva', 'nuevas')}, sin guardar` : null,
   ].filter((p) => p !== null);
   return partes.length === 0 ? 'Sin fotos todavía.' : partes.join(' · ');
 }

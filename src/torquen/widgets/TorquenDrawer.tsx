@@ -8,7 +8,6 @@ export function TorquenDrawer({ cerrar }: { cerrar: () => void }) {
   return (
     <DrawerDeModulo
       app="torquen"
-      titulo="Torquen"
       marca={<MarcaDeMenu icono={<EngineeringIcon />} color="#8F7014" etiqueta="Torquen" />}
       estilo={{ ancho: 280, fondo: '#C49A1B', texto: '#000', seleccion: 'rgba(0,0,0,0.12)' }}
       entradas={ENTRADAS}

@@ -67,12 +67,12 @@ describe('onboarding report list', () => {
     [
       'a refusal says what it means, never the client text form',
       { status: 403, body: { detail: 'Sin permiso' } },
-      'No se pudo cargar los informes: tu sesión ha caducado o no tienes permiso.',
+      'No se pudieron cargar los informes: tu sesión ha caducado o no tienes permiso.',
     ],
     [
       'no coverage says so plainly',
       null,
-      'No se pudo cargar los informes. Revisa tu conexión e inténtalo de nuevo.',
+      'No se pudieron cargar los informes. Revisa tu conexión e inténtalo de nuevo.',
     ],
   ])('%s, with "Reintentar"', async (_c, respuesta, texto) => {
     http.on('GET', '/api/VIXT28/informes-estatus', { body: [] });

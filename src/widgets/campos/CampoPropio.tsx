@@ -11,8 +11,9 @@ import {
 } from 'react';
 import { TextField, type TextFieldProps } from '@mui/material';
 import { platform, type TimerHandle } from '../../platform';
-import { aplicarFormatters, type InputFormatter } from '../../utils/AppFormatters';
+import type { InputFormatter } from '../../utils/AppFormatters';
 import { ENTREGA_MS, EntregasContext, type EntregasPendientes } from './entregas';
+import { useAvisoDeFormato } from './useAvisoDeFormato';
 
 export type CampoPropioProps = Omit<TextFieldProps, 'value' | 'defaultValue' | 'onChange'> & {
   /** The text as the section (or the page) holds it; a change from outside replaces the typed one. */
@@ -157,12 +158,13 @@ export const CampoPropio = memo(function CampoPropio({
   // Closing hands on what is still waiting.
   useEffect(() => entregar, [entregar]);
 
+  const formato = useAvisoDeFormato();
   const alTeclear = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const campo = e.target;
     const anterior = vivo.texto;
     let nuevo = campo.value;
     if (bloqueado) nuevo = anterior;
-    else if (formatters) nuevo = aplicarFormatters(formatters, anterior, nuevo);
+    else if (formatters) nuevo = formato.editar(formatters, anterior, nuevo);
     if (nuevo !== campo.value) campo.value = nuevo;
     if (nuevo === anterior) return;
     vivo.teclear(nuevo, entregar);
@@ -175,8 +177,12 @@ export const CampoPropio = memo(function CampoPropio({
       key={s.veces}
       defaultValue={s.mostrar}
       inputRef={input}
-      {...(contador !== undefined
-        ? { helperText: <Contador vivo={vivo} limite={contador} /> }
+      {...(contador !== undefined || formato.aviso !== null
+        ? {
+            helperText: formato.ayuda(
+              contador !== undefined ? <Contador vivo={vivo} limite={contador} /> : resto.helperText,
+            ),
+          }
         : {})}
       onChange={alTeclear}
       onBlur={(e) => {

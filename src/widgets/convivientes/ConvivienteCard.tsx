@@ -3,6 +3,7 @@ import { grey } from '@mui/material/colors';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import type { ConvivienteData } from '../../models/censo';
+import { diaDeTextoEnPantalla } from '../../utils/fechasEnPantalla';
 
 const presente = (v: string | undefined): v is string => v !== undefined && v.trim() !== '';
 
@@ -11,7 +12,7 @@ export function lineasDeConviviente(c: ConvivienteData): Array<[string, string]>
   const lineas: Array<[string, string | undefined]> = [
     ['Documento', c.dni],
     ['Género', c.genero],
-    ['Fecha nacimiento', c.fechaNacimiento],
+    ['Fecha nacimiento', c.fechaNacimiento && diaDeTextoEnPantalla(c.fechaNacimiento)],
     ['Estado civil', c.estadoCivil],
     ['Nacionalidad', c.nacionalidad],
     ['Teléfono', c.telefono],

@@ -196,7 +196,7 @@ describe('member sheet: birth date', () => {
     await user.click(aceptar);
     await waitFor(() =>
       expect(within(hoja()).getByRole('button', { name: 'Fecha NCTO' })).toHaveTextContent(
-        '5/3/1990',
+        '05/03/1990',
       ),
     );
     await user.type(campo('Conviviente'), 'Lucía');

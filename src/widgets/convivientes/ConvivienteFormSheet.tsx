@@ -339,7 +339,7 @@ export function ConvivienteFormSheet({ conviviente, visitId, close }: Convivient
           inputMode="decimal"
           value={form.ingresos}
           onChange={texto('ingresos')}
-          formatters={AppFormatters.decimal(8)}
+          formatters={AppFormatters.importe()}
         />
         <Interruptor
           label="Discapacidad"

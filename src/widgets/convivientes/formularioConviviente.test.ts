@@ -167,9 +167,9 @@ describe('loading a member', () => {
   });
 
   it.each([
-    ['1990-03-05T00:00:00.000', '5/3/1990'],
-    ['1990-03-05', '5/3/1990'],
-    ['1990-03-05T23:30:00-05:00', '5/3/1990'],
+    ['1990-03-05T00:00:00.000', '05/03/1990'],
+    ['1990-03-05', '05/03/1990'],
+    ['1990-03-05T23:30:00-05:00', '05/03/1990'],
   ])('birth date %s shows as %s', (texto, mostrado) => {
     const fecha = fechaDeNacimientoLeida(texto);
     expect(fecha && textoDeFechaNacimiento(fecha)).toBe(mostrado);

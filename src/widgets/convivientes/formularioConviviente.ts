@@ -6,6 +6,7 @@ import { esDireccionRemota } from '../../data/fotosDelCenso';
 import { ConvivienteData } from '../../models/censo';
 import { leerFechaIso, textoIsoLocal } from '../../models/censo/fechaIso';
 import { parseIntOrNull, Validators } from '../../utils/Validators';
+import { diaEnPantalla } from '../../utils/fechasEnPantalla';
 
 export const VINCULACIONES = [
   'Cónyuge',
@@ -90,10 +91,8 @@ export function fechaDeNacimientoLeida(texto: string | undefined): Date | null {
   return fecha;
 }
 
-/** "5/3/1990": day, month and four-digit year without leading zeros. */
-export function textoDeFechaNacimiento(fecha: Date): string {
-  return `${fecha.getDate()}/${fecha.getMonth() + 1}/${String(fecha.getFullYear()).padStart(4, '0')}`;
-}
+/** "05/03/1990", as every date on screen. */
+export const textoDeFechaNacimiento = diaEnPantalla;
 
 export function formularioDe(c: ConvivienteData | undefined): FormularioConviviente {
   return {

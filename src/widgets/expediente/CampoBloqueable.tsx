@@ -15,6 +15,7 @@ import {
 import { alpha } from '@mui/material/styles';
 import type { Navegador } from '../../navigation';
 import { elegirFecha as elegirDia } from '../DialogoDeFecha';
+import { diaEnPantalla } from '../../utils/fechasEnPantalla';
 
 /** The small link under a read-only input ("¿Dato incorrecto?", "¿Falta el valor?"). */
 export function EnlaceCorregir({ texto = '¿Dato incorrecto?', onClick }: { texto?: string; onClick: () => void }) {
@@ -29,13 +30,6 @@ export function EnlaceCorregir({ texto = '¿Dato incorrecto?', onClick }: { text
       {texto}
     </Link>
   );
-}
-
-/** The date as "yyyy-MM-dd", or nothing. */
-export function formatDate(fecha: Date | null | undefined): string {
-  if (!fecha) return '';
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${String(fecha.getFullYear()).padStart(4, '0')}-${p(fecha.getMonth() + 1)}-${p(fecha.getDate())}`;
 }
 
 /** A tappable date box; a locked one ignores taps and offers "¿Dato incorrecto?". */
@@ -73,7 +67,7 @@ export function FechaBloqueable({
       >
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
         <Typography sx={{ color: fecha ? (locked ? 'text.secondary' : 'text.primary') : 'text.disabled' }}>
-          {fecha ? formatDate(fecha) : 'Selecciona una fecha'}
+          {fecha ? diaEnPantalla(fecha) : 'Selecciona una fecha'}
         </Typography>
       </Box>
       {locked && <EnlaceCorregir onClick={onElegir} />}

@@ -1,4 +1,5 @@
 import { leerFechaIso } from '../../models/censo/fechaIso';
+import { diaEnPantalla } from '../../utils/fechasEnPantalla';
 
 const dos = (n: number) => String(n).padStart(2, '0');
 
@@ -18,6 +19,4 @@ export function formatDateTime(valor: unknown): string {
 }
 
 /** Two-digit day, two-digit month and the year, joined by "/". */
-export function fechaCorta(fecha: Date): string {
-  return `${dos(fecha.getDate())}/${dos(fecha.getMonth() + 1)}/${fecha.getFullYear()}`;
-}
+export const fechaCorta = diaEnPantalla;

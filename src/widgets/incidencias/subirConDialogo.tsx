@@ -3,6 +3,7 @@ import { subirArchivos, type ResultadoDeSubida } from '../../sincronizacion/arch
 import { CancelacionSubida, type EstadoSubida } from '../../api/enviarConProgreso';
 import { Notifier } from '../../utils/Notifier';
 import { mostrarDialogoSubida } from '../DialogoSubida';
+import { cuenta, segunCuenta } from '../../utils/cuentas';
 
 /**
  * Runs `subir` under the blocking upload dialog, which closes however it ends. Its answer, and
@@ -43,5 +44,5 @@ export async function subirConDialogo(
 
 /** The success text, with the files still waiting when some did not go. */
 export function textoDeGuardado(base: string, { pendientes }: ResultadoDeSubida): string {
-  return pendientes === 0 ? base : `${base}. ${pendientes} archivo(s) se subirán más tarde.`;
+  return pendientes === 0 ? base : `${base}. ${cuenta(pendientes, 'archivo', 'archivos')} ${segunCuenta(pendientes, 'se subirá', 'se subirán')} más tarde.`;
 }

@@ -363,7 +363,7 @@ describe('the community visits, incidents and contacts', () => {
     expect(screen.getByText('Creado por: -')).toBeInTheDocument();
     // The list carries neither coordinates nor photo counts.
     expect(lista).toHaveTextContent('Sin coordenadas');
-    expect(lista).toHaveTextContent('0 foto(s) adjunta(s)');
+    expect(lista).toHaveTextContent('0 fotos adjuntas');
   });
 
   it('a failed contact load shows its error and "Reintentar" loads again', async () => {
@@ -390,7 +390,7 @@ describe('the community visits, incidents and contacts', () => {
     const user = await abrirTab('Contactos');
     expect(
       await screen.findByText(
-        'No se pudo cargar los contactos: el servidor no está disponible ahora mismo.',
+        'No se pudieron cargar los contactos: el servidor no está disponible ahora mismo.',
       ),
     ).toBeInTheDocument();
     falla = false;

@@ -1,6 +1,7 @@
 /** A text field of a detail screen that filters what is typed and reports each real edit. */
 import { TextField, type TextFieldProps } from '@mui/material';
-import { aplicarFormatters, type InputFormatter } from '../../../utils/AppFormatters';
+import type { InputFormatter } from '../../../utils/AppFormatters';
+import { useAvisoDeFormato } from '../../../widgets/campos/useAvisoDeFormato';
 
 export function CampoVivo({
   valor,
@@ -15,6 +16,7 @@ export function CampoVivo({
   /** Shows a counter against this limit (the formatters cut the text). */
   max?: number;
 }) {
+  const formato = useAvisoDeFormato();
   return (
     <TextField
       fullWidth
@@ -22,9 +24,9 @@ export function CampoVivo({
       margin="dense"
       {...resto}
       value={valor}
-      helperText={max !== undefined ? `${valor.length}/${max}` : resto.helperText}
+      helperText={formato.ayuda(max !== undefined ? `${valor.length}/${max}` : resto.helperText)}
       onChange={(e) => {
-        const nuevo = aplicarFormatters(formatters, valor, e.target.value);
+        const nuevo = formato.editar(formatters, valor, e.target.value);
         if (nuevo !== valor) alEditar(nuevo);
       }}
     />

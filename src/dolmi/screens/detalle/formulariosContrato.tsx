@@ -29,7 +29,9 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { format } from 'date-fns';
 import { useNavegador } from '../../../navigation';
 import { platform } from '../../../platform';
+import { AppFormatters } from '../../../utils/AppFormatters';
 import { leerDecimal, textoDeImporte } from '../../../utils/decimales';
+import { CampoVivo } from './campoVivo';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
 import type { DolmiInmueble } from '../../services/entidadesDolmi';
 import { ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
@@ -65,20 +67,40 @@ const campo = (
   />
 );
 
+/** The amounts of the contract's forms, as Spanish writes them; nothing else is kept. */
+export const FORMATO_DE_IMPORTE = AppFormatters.importe();
+
+/** An amount of the forms; with `etiqueta` a label above it, else `nombre` names it. */
+const campoDeImporte = (
+  t: Textos,
+  fijar: FijarTexto,
+  clave: string,
+  { etiqueta, nombre, sx }: { etiqueta?: string; nombre?: string; sx?: object },
+) => (
+  <CampoVivo
+    key={clave}
+    label={etiqueta}
+    valor={t[clave] ?? ''}
+    alEditar={(v) => fijar(clave, v)}
+    formatters={FORMATO_DE_IMPORTE}
+    margin={etiqueta === undefined ? 'none' : 'dense'}
+    slotProps={{
+      htmlInput: {
+        inputMode: 'decimal',
+        ...(nombre === undefined ? {} : { 'aria-label': nombre, style: { textAlign: 'right' } }),
+      },
+    }}
+    sx={sx}
+  />
+);
+
 function TablaImportes({ t, fijar }: { t: Textos; fijar: FijarTexto }) {
   const cols = ['devengo', 'cobro', 'deuda'];
-  const celda = (k: string, etiqueta: string) => (
-    <TextField
-      key={k}
-      value={t[k] ?? ''}
-      onChange={(e) => fijar(k, e.target.value)}
-      size="small"
-      fullWidth
-      inputMode="decimal"
-      slotProps={{ htmlInput: { 'aria-label': etiqueta, style: { textAlign: 'right' } } }}
-      sx={{ '& .MuiInputBase-input': { px: 0.75 } }}
-    />
-  );
+  const celda = (k: string, etiqueta: string) =>
+    campoDeImporte(t, fijar, k, {
+      nombre: etiqueta,
+      sx: { '& .MuiInputBase-input': { px: 0.75 } },
+    });
   // Each row's name above its three amounts: at 360 px a name column would leave an amount
   // the room of three digits.
   const nombreDeFila = { gridColumn: '1 / -1', mt: 0.5 } as const;
@@ -186,21 +208,21 @@ const MENUS_MORA: [string, string, string[]][] = [
   ],
 ];
 /** [key, label, kind]: the arrears inputs above the table, then its figures below it. */
-type CampoMora = [string, string, 'fecha' | 'texto'];
+type CampoMora = [string, string, 'fecha' | 'texto' | 'importe'];
 const ANTES_DE_LA_TABLA: CampoMora[] = [
-  ['importe_cad', 'Importe CAD', 'texto'],
+  ['importe_cad', 'Importe CAD', 'importe'],
   ['fecha_pago', 'Fecha pago', 'fecha'],
   ['recobro', 'Recobro', 'texto'],
   ['fecha_abono', 'Fecha abono', 'fecha'],
   ['fecha_ultimo_ingreso', 'Fecha último ingreso', 'fecha'],
 ];
 const ESTADISTICAS: CampoMora[] = [
-  ['recobro_anterior', 'Recobro anterior', 'texto'],
-  ['recobro_hace_2_meses', 'Recobro de hace 2 meses', 'texto'],
+  ['recobro_anterior', 'Recobro anterior', 'importe'],
+  ['recobro_hace_2_meses', 'Recobro de hace 2 meses', 'importe'],
   ['fecha_abono_anterior', 'Fecha abono anterior', 'fecha'],
   ['fecha_abono_hace_2_meses', 'Fecha abono de hace 2 meses', 'fecha'],
-  ['renta_mensual', 'Renta mensual', 'texto'],
-  ['mora', 'Mora', 'texto'],
+  ['renta_mensual', 'Renta mensual', 'importe'],
+  ['mora', 'Mora', 'importe'],
   ['antiguedad_deuda', 'Antigüedad deuda', 'texto'],
 ];
 const FECHA = {
@@ -245,13 +267,17 @@ export function GestionMora({
         label="Mora justificada"
       />
       {ANTES_DE_LA_TABLA.map(([k, etiqueta, tipo]) =>
-        campo(t, fijar, k, etiqueta, tipo === 'fecha' ? FECHA : {}),
+        tipo === 'importe'
+          ? campoDeImporte(t, fijar, k, { etiqueta })
+          : campo(t, fijar, k, etiqueta, tipo === 'fecha' ? FECHA : {}),
       )}
       {campo(t, fijar, 'observaciones_mora', 'Observaciones', { multiline: true, rows: 4 })}
       <TablaImportes t={t} fijar={fijar} />
       <EncabezadoSeccion titulo="Estadísticas mora" />
       {ESTADISTICAS.map(([k, etiqueta, tipo]) =>
-        campo(t, fijar, k, etiqueta, tipo === 'fecha' ? FECHA : {}),
+        tipo === 'importe'
+          ? campoDeImporte(t, fijar, k, { etiqueta })
+          : campo(t, fijar, k, etiqueta, tipo === 'fecha' ? FECHA : {}),
       )}
     </>
   );

@@ -345,7 +345,7 @@ function TarjetaIncidencia({
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <PhotoCameraOutlinedIcon fontSize="small" />
-          <Typography variant="body2">0 foto(s) adjunta(s)</Typography>
+          <Typography variant="body2">0 fotos adjuntas</Typography>
         </Box>
       </Box>
       {i.descripcion ? (

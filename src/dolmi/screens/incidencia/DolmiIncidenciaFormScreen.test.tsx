@@ -110,7 +110,7 @@ describe('the incident form', () => {
       return { body: [{ iid: 1, entrada_incidencia: 'Teléfono' }] };
     });
     const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
-    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo cargar las listas de la incidencia');
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudieron cargar las listas de la incidencia');
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByRole('button', { name: 'Entrada de Incidencia *' })).toBeInTheDocument();
   });

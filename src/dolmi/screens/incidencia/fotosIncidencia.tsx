@@ -13,6 +13,7 @@ import { uploadIncidenciaAsset } from '../../services/incidenciasDolmi';
 import { _dirIncidencia, nombreDeFoto } from '../../services/incidencia/formularioIncidencia';
 import { VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { TarjetaDeFormulario } from './camposIncidencia';
+import { cuenta } from '../../../utils/cuentas';
 
 /** Picks a photo or video into `carpeta`; null when nothing came back. */
 export async function elegirAdjunto(
@@ -72,7 +73,7 @@ export function TarjetaFotos({
   return (
     <TarjetaDeFormulario titulo="Fotos">
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ flex: 1 }}>{`${total} fotos`}</Typography>
+        <Typography sx={{ flex: 1 }}>{cuenta(total, 'foto', 'fotos')}</Typography>
         <Button startIcon={<AddAPhotoIcon />} onClick={alAnadir}>
           Añadir
         </Button>

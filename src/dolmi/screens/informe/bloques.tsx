@@ -21,7 +21,8 @@ import { useState } from 'react';
 import type { JsonObject } from '../../../models/expediente/json';
 import { navegadorApp } from '../../../navigation';
 import { platform } from '../../../platform';
-import { aplicarFormatters, type InputFormatter } from '../../../utils/AppFormatters';
+import { AppFormatters, type InputFormatter } from '../../../utils/AppFormatters';
+import { useAvisoDeFormato } from '../../../widgets/campos/useAvisoDeFormato';
 import { elegirFecha } from '../../../widgets/DialogoDeFecha';
 import { TappableBox } from '../../../widgets/TappableBox';
 import { conAcentos } from '../../services/etiquetasDolmi';
@@ -81,6 +82,7 @@ export interface CampoTextoProps {
 
 export function CampoTexto(p: CampoTextoProps) {
   const mensaje = p.validar?.(p.valor) ?? null;
+  const formato = useAvisoDeFormato();
   return (
     <TextField
       fullWidth
@@ -91,10 +93,10 @@ export function CampoTexto(p: CampoTextoProps) {
       multiline={(p.lineas ?? 1) > 1}
       minRows={p.lineas}
       error={mensaje !== null}
-      helperText={mensaje ?? (p.maximo ? `${p.valor.length}/${p.maximo}` : undefined)}
+      helperText={formato.ayuda(mensaje ?? (p.maximo ? `${p.valor.length}/${p.maximo}` : undefined))}
       onChange={(e) => {
         let t = e.target.value;
-        if (p.formatters) t = aplicarFormatters(p.formatters, p.valor, t);
+        if (p.formatters) t = formato.editar(p.formatters, p.valor, t);
         if (p.maximo) t = t.slice(0, p.maximo);
         p.alCambiar(t);
       }}
@@ -223,6 +225,9 @@ export function FilaCheck({
   );
 }
 
+/** The amounts of the debt rows: as Spanish writes them. */
+const IMPORTE = AppFormatters.importe();
+
 export function CampoNumeroPequeno({
   etiqueta,
   valor,
@@ -232,11 +237,16 @@ export function CampoNumeroPequeno({
   valor: string;
   alCambiar: (texto: string) => void;
 }) {
+  const formato = useAvisoDeFormato();
   return (
     <TextField
       size="small"
       value={valor}
-      onChange={(e) => alCambiar(e.target.value)}
+      helperText={formato.ayuda()}
+      onChange={(e) => {
+        const nuevo = formato.editar(IMPORTE, valor, e.target.value);
+        if (nuevo !== valor) alCambiar(nuevo);
+      }}
       slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': conAcentos(etiqueta), style: { textAlign: 'center' } } }}
       // Narrow side padding: an amount with its decimals shows whole in a third of a 360 px row.
       sx={{ bgcolor: '#fff', '& .MuiInputBase-input': { px: 0.75 } }}

@@ -52,6 +52,7 @@ import { ArchivoSoloLectura, FilaDeArchivos, nombreDeFoto, Nota } from './bloque
 import { nombreDocTramite } from './hojasDeDatos';
 import type { BloqueDeHoja, MarcoDelEditor } from './marcoDeHoja';
 import { ImagenDelServidor } from '../../../widgets/ImagenDelServidor';
+import { cuenta, segunCuenta } from '../../../utils/cuentas';
 
 export const PDF_MAXIMO = 52_428_800;
 
@@ -412,7 +413,7 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
       ) : null}
       {enCola.length > 0 ? (
         <>
-          <Nota>{`${enCola.length} foto(s) en el móvil: se enviarán en cuanto haya red`}</Nota>
+          <Nota>{`${cuenta(enCola.length, 'foto', 'fotos')} en el móvil: ${segunCuenta(enCola.length, 'se enviará', 'se enviarán')} en cuanto haya red`}</Nota>
           <FilaDeArchivos>
             {enCola.map((e) => (
               <Box key={e.id} sx={{ width: 90 }}>
@@ -434,7 +435,7 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
         </>
       ) : null}
       {ed.fotosLocales.length > 0 ? (
-        <Nota>{ed.subiendoFotos ? `Subiendo ${ed.fotosLocales.length} foto(s)...` : `${ed.fotosLocales.length} foto(s) sin subir`}</Nota>
+        <Nota>{ed.subiendoFotos ? `Subiendo ${cuenta(ed.fotosLocales.length, 'foto', 'fotos')}...` : `${cuenta(ed.fotosLocales.length, 'foto', 'fotos')} sin subir`}</Nota>
       ) : null}
       {hay ? (
         <FilaDeArchivos>

@@ -106,7 +106,7 @@ describe('the documentation sheet', () => {
     await user.click(screen.getByRole('button', { name: 'Galería' }));
     await screen.findByText('Guardado en el móvil: la foto se enviará en cuanto haya red.');
     await screen.findByRole('region', { name: 'Fotos (2)' });
-    expect(screen.getByText('1 foto(s) en el móvil: se enviarán en cuanto haya red')).toBeInTheDocument();
+    expect(screen.getByText('1 foto en el móvil: se enviará en cuanto haya red')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Cambiar el nombre de la foto Fachada' }));
     const dialogo = await screen.findByRole('dialog');
     await user.clear(within(dialogo).getByRole('textbox', { name: 'Nombre' }));

@@ -13,6 +13,8 @@ import { avisoEnElMovil, ColaDolmi } from '../ColaDolmi';
 import { _entero } from '../EscrituraDolmi';
 import { CargaDelInforme } from './CargaDelInforme';
 import { lecturasDolmi } from './lecturasDelInforme';
+import { esSi } from './valoresInforme';
+import { cuenta, segunCuenta } from '../../../utils/cuentas';
 
 export const NUMERO_DE_HOJAS = 12;
 
@@ -124,7 +126,7 @@ export class EditorInforme extends CargaDelInforme {
     await this._mirarCola();
     if (fallidas > 0)
       return {
-        texto: `${fallidas} foto(s) sin subir: se quedan aquí para reintentar`,
+        texto: `${cuenta(fallidas, 'foto', 'fotos')} sin subir: ${segunCuenta(fallidas, 'se queda', 'se quedan')} aquí para reintentar`,
         tono: 'error',
       };
     if (guardadas > 0)
@@ -135,7 +137,7 @@ export class EditorInforme extends CargaDelInforme {
             : `Guardado en el móvil: las ${guardadas} fotos se enviarán en cuanto haya red.`,
         tono: 'enCola',
       };
-    return { texto: `${enviadas} foto(s) subida(s)`, tono: 'enviado' };
+    return { texto: cuenta(enviadas, 'foto subida', 'fotos subidas'), tono: 'enviado' };
   }
 
   /** After the dialog said yes: saves, then marks the report finished. True when it may close. */

@@ -17,7 +17,7 @@ describe('amounts', () => {
       importeParaCampo('7'),
       importeParaCampo('1.234,56 €'),
       importeParaCampo(null),
-    ]).toEqual(['1234,50', '7,00', '1234,56', '']);
+    ]).toEqual(['1.234,50', '7,00', '1.234,56', '']);
     expect(deuda('100,50', '20')).toBeCloseTo(80.5);
     expect(deuda('', '15')).toBe(-15);
     expect(deuda('1.234,56', '0')).toBeCloseTo(1234.56);
@@ -59,7 +59,7 @@ describe('filling and the body', () => {
   it('fills from the report: amounts with two decimals and a comma, "Titular" first, a missing "direccion_correcta" ticked', () => {
     const v = fillForm(informe);
     expect(v).toMatchObject({
-      devengoActual: '1234,50',
+      devengoActual: '1.234,50',
       devengoAnterior: '',
       ocupacion: 1,
       direccionCorrecta: true,

@@ -64,7 +64,7 @@ describe('typed reports list', () => {
   it('shows the error, not an empty list, without coverage and without a copy', async () => {
     httpDePrueba().on('GET', `${BASE}/informes-todos`, sinRed);
     abrirRuta(RUTA_KARVENTO.informesTipo);
-    expect(await screen.findByText(/No se pudo cargar los informes tipo/)).toBeInTheDocument();
+    expect(await screen.findByText(/No se pudieron cargar los informes tipo/)).toBeInTheDocument();
   });
 
   it('falls back to the copy under the notice of its save time', async () => {

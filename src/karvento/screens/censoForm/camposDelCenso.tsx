@@ -5,7 +5,8 @@
 import { memo, useRef, type ChangeEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { FormControlLabel, InputAdornment, Switch, TextField, Typography } from '@mui/material';
 import LockIcon from '@mui/icons-material/Lock';
-import { aplicarFormatters, type InputFormatter } from '../../../utils/AppFormatters';
+import type { InputFormatter } from '../../../utils/AppFormatters';
+import { useAvisoDeFormato } from '../../../widgets/campos/useAvisoDeFormato';
 
 /** Props alike for drawing when everything but the functions is equal: callbacks read live state. */
 function mismas(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
@@ -54,11 +55,12 @@ export const CampoDeTexto = memo(function CampoDeTexto({
   alCambiar,
 }: PropsDeTexto) {
   const anterior = useRef(inicial);
+  const formato = useAvisoDeFormato();
   const alTeclear = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const campo = e.target;
     const nuevo =
       formatters.length > 0
-        ? aplicarFormatters(formatters, anterior.current, campo.value)
+        ? formato.editar(formatters, anterior.current, campo.value)
         : campo.value;
     if (nuevo !== campo.value) campo.value = nuevo;
     if (nuevo === anterior.current) return;
@@ -71,6 +73,7 @@ export const CampoDeTexto = memo(function CampoDeTexto({
       size="small"
       label={etiqueta}
       defaultValue={inicial}
+      helperText={formato.ayuda()}
       onChange={alTeclear}
       onKeyDown={lineas ? undefined : siguienteConIntro}
       {...(lineas ? { multiline: true, minRows: lineas } : {})}

@@ -34,6 +34,7 @@ import type { KarventoApiService } from '../../services/KarventoApiService';
 import { uploadIncidenciaFoto } from '../../services/subidasKarvento';
 import { GRIS, ORO, Tarjeta } from './campos';
 import { ImagenDelServidor } from '../../../widgets/ImagenDelServidor';
+import { cuenta } from '../../../utils/cuentas';
 
 export const CARPETA_FOTOS_INCIDENCIAS = '/documents/karvento_incidencias';
 
@@ -161,7 +162,7 @@ export function FotosDeLaIncidencia({
   return (
     <Tarjeta titulo="Fotos">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography>{`${total} fotos`}</Typography>
+        <Typography>{cuenta(total, 'foto', 'fotos')}</Typography>
         {!cerrada && (
           <Button startIcon={<AddAPhotoIcon />} onClick={() => void anadir()} sx={{ color: ORO }}>
             Añadir

@@ -73,7 +73,7 @@ export function GestionDeLaIncidencia({
           />
           <CampoDeTexto
             id="campo-importe"
-            decimal
+            importe
             etiqueta="Importe del presupuesto (€)"
             pista="0,00"
             valor={v.importe}

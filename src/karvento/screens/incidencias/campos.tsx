@@ -12,6 +12,8 @@ import {
 import LockIcon from '@mui/icons-material/Lock';
 import { grey } from '@mui/material/colors';
 import { legibleSobre } from '../../../theme/colores';
+import { AppFormatters } from '../../../utils/AppFormatters';
+import { useAvisoDeFormato } from '../../../widgets/campos/useAvisoDeFormato';
 import type { KarventoCatalogo } from '../../services/incidenciasKarvento';
 
 export const ORO_CLARO = '#f6ecd2';
@@ -192,13 +194,16 @@ export function TextoError({ mensaje }: { mensaje: string | null | undefined }) 
   );
 }
 
+/** What an amount field lets through: a number as Spanish writes it. */
+export const FORMATO_DE_IMPORTE = AppFormatters.importe();
+
 export function CampoDeTexto({
   etiqueta,
   valor,
   alCambiar,
   pista,
   error,
-  decimal = false,
+  importe = false,
   id,
   multilinea = false,
 }: {
@@ -207,10 +212,12 @@ export function CampoDeTexto({
   alCambiar: (texto: string) => void;
   pista?: string;
   error?: string | null | undefined;
-  decimal?: boolean;
+  /** An amount in euros: the decimal keyboard and `FORMATO_DE_IMPORTE`. */
+  importe?: boolean;
   id?: string;
   multilinea?: boolean;
 }) {
+  const formato = useAvisoDeFormato();
   return (
     <TextField
       id={id}
@@ -220,14 +227,17 @@ export function CampoDeTexto({
       label={etiqueta}
       placeholder={pista}
       value={valor}
-      onChange={(e) => alCambiar(e.target.value)}
+      onChange={(e) => {
+        const nuevo = importe ? formato.editar(FORMATO_DE_IMPORTE, valor, e.target.value) : e.target.value;
+        if (nuevo !== valor) alCambiar(nuevo);
+      }}
       error={Boolean(error)}
-      helperText={error ?? undefined}
+      helperText={formato.ayuda(error ?? undefined)}
       multiline={multilinea}
       minRows={multilinea ? 3 : undefined}
       maxRows={multilinea ? 5 : undefined}
       slotProps={{
-        htmlInput: decimal
+        htmlInput: importe
           ? { inputMode: 'decimal', enterKeyHint: 'next' }
           : { enterKeyHint: 'next' },
         inputLabel: { shrink: true },
