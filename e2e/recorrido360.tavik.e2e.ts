@@ -4,7 +4,6 @@ import { CENSOS_DEMO } from '../gateway/data/censos.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { abrirPrimerPaso } from './caminoDelCenso.ts';
 import { usarHarness, visible } from './harness.ts';
-import { EXCEPCIONES } from './recorrido360.excepciones.ts';
 import { probarRecorrido } from './recorrido360.modulos.ts';
 import {
   abrirRecorrido,
@@ -82,7 +81,7 @@ it('Tavik: a search with text and the census drawers at 360 px', async () => {
     const paso = await abrirPrimerPaso(page, lista, 812);
     await revisarMenu(r, paso, 'Secciones del censo', 'Tavik › paso del censo › menú');
 
-    comprobarRecorrido(r, EXCEPCIONES, 3);
+    comprobarRecorrido(r, 3);
   } finally {
     await r.perfil.close();
   }

@@ -79,7 +79,7 @@ export function FranjaConexion({
             type="button"
             className="plano-boton"
             onClick={() => rechazos.ver()}
-            style={{ width: '100%', background: '#B71C1C', color: '#FFFFFF', fontSize: 13, textAlign: 'left', padding: '6px 12px' }}
+            style={{ width: '100%', minHeight: 48, background: '#B71C1C', color: '#FFFFFF', fontSize: 13, textAlign: 'left', padding: '6px 12px' }}
           >
             {textoDeRechazos(rechazadas)}
           </button>
