@@ -12,7 +12,9 @@
  * - clipped by every ancestor that hides its overflow (what a clipped box draws takes no tap);
  *   an ancestor that scrolls does not clip, scrolling brings the rest in;
  * - less what another control's hit area takes of it, unless that control lies wholly under it
- *   (a button drawn over a card keeps its box; the card loses it).
+ *   (a button drawn over a card keeps its box; the card loses it), or one of the two scrolls
+ *   and its box can still scroll clear of the other (a field under a pinned bar, with list left
+ *   below it; at the end of the list, what the bar still covers is a finding).
  * The measure is the run through the centre of the control's own box, across and down, of
  * points left in its hit area. Under `minimo` (less half a pixel for rounding) either way is a
  * finding. Disabled controls are measured too: they are tapped once enabled.
@@ -157,9 +159,50 @@ export function medirToquesEnPagina(args: { minimo: number }): string[] {
     '[role="slider"]',
   ].join(', ');
 
+  /**
+   * The box that scrolls `el` up and down, or null when nothing does: it is pinned (fixed or
+   * sticky on the way up) or stands outside every box that scrolls.
+   */
+  const desplazadorDe = (el: Element): Element | null => {
+    for (let n: Element | null = el; n && n !== document.body; n = n.parentElement) {
+      const posicion = getComputedStyle(n).position;
+      if (posicion === 'fixed' || posicion === 'sticky') return null;
+      const padre = n.parentElement;
+      if (
+        padre &&
+        padre !== document.body &&
+        /auto|scroll/.test(getComputedStyle(padre).overflowY) &&
+        padre.scrollHeight > padre.clientHeight + 1
+      )
+        return padre;
+    }
+    return null;
+  };
+
+  /** `c` cut to what every box that clips or scrolls above `el` shows of it now. */
+  const aLaVista = (el: Element, c: Caja): Caja => {
+    let r = { ...c };
+    for (let n = el.parentElement; n && n !== document.body; n = n.parentElement) {
+      const e = getComputedStyle(n);
+      if (e.position === 'fixed') break;
+      if (e.overflowY === 'visible' && e.overflowX === 'visible') continue;
+      const p = cajaDeRelleno(n);
+      r = {
+        left: Math.max(r.left, p.left),
+        top: Math.max(r.top, p.top),
+        right: Math.min(r.right, p.right),
+        bottom: Math.min(r.bottom, p.bottom),
+      };
+    }
+    return r;
+  };
+
   interface Control {
     /** The element whose box is the base of the hit area (a field's box for its input). */
     dueno: Element;
+    desplazador: Element | null;
+    /** The hit area as far as it shows now: what another control outside its scroller meets. */
+    vista: Caja;
     propia: Caja;
     area: Caja;
     nombre: string;
@@ -167,7 +210,8 @@ export function medirToquesEnPagina(args: { minimo: number }): string[] {
   const porDueno = new Map<Element, Control>();
   for (const raiz of raices) {
     for (const el of raiz.querySelectorAll(SELECTOR)) {
-      if (!ve(el)) continue;
+      // Map pins stand where their places are, as close as those are (axe skips the map too).
+      if (!ve(el) || el.closest('.leaflet-container')) continue;
       if (getComputedStyle(el).pointerEvents === 'none' && !desactivado(el)) continue;
       const tipo = el instanceof HTMLInputElement ? el.type : '';
       if (tipo === 'hidden') continue;
@@ -188,10 +232,13 @@ export function medirToquesEnPagina(args: { minimo: number }): string[] {
       for (const etiqueta of etiquetas) area = union(area, caja(etiqueta.getBoundingClientRect()));
       const etiquetaDeCampo =
         campo?.closest('.MuiFormControl-root')?.querySelector('label')?.textContent?.trim() ?? '';
+      const recortada = recortar(dueno, area);
       porDueno.set(dueno, {
         dueno,
+        desplazador: desplazadorDe(dueno),
+        vista: aLaVista(dueno, recortada),
         propia: caja(dueno.getBoundingClientRect()),
-        area: recortar(dueno, area),
+        area: recortada,
         nombre: campo
           ? `field ${etiquetaDeCampo || nombre(el)}`
           : nombre(etiquetas[0] ?? el),
@@ -200,6 +247,18 @@ export function medirToquesEnPagina(args: { minimo: number }): string[] {
   }
 
   const controles = [...porDueno.values()];
+
+  /** Whether `a`'s box scrolls by a box `b` is not in, far enough to leave `b`'s hit area. */
+  const saleDe = (a: Control, b: Control): boolean => {
+    const d = a.desplazador;
+    // `b` scrolls with `a` (pinned inside the same box, it does not: a sticky bar).
+    if (!d || (b.desplazador && d.contains(b.desplazador))) return false;
+    const centro = (a.propia.top + a.propia.bottom) / 2;
+    const debajo = (b.area.top + b.area.bottom) / 2 > centro;
+    return debajo
+      ? d.scrollHeight - d.clientHeight - d.scrollTop >= a.area.bottom - b.area.top - 0.5
+      : d.scrollTop >= b.area.bottom - a.area.top - 0.5;
+  };
   /**
    * The run through `centro` of [desde, hasta] left once the `otros`' spans are taken out, and
    * the one that takes `centro` itself, if any.
@@ -226,13 +285,21 @@ export function medirToquesEnPagina(args: { minimo: number }): string[] {
   for (const c of controles) {
     const cx = (c.propia.left + c.propia.right) / 2;
     const cy = (c.propia.top + c.propia.bottom) / 2;
-    const otros = controles.filter(
+    // Another control that scrolls in a box `c` is not in meets it only where it shows.
+    const deOtro = (o: Control) =>
+      !o.desplazador || o.desplazador.contains(c.dueno) ? o : { ...o, area: o.vista };
+    const otros = controles.map(deOtro).filter(
       (o) =>
         o !== c &&
         !o.dueno.contains(c.dueno) &&
         !c.dueno.contains(o.dueno) &&
         // One that lies wholly under this one gives way.
-        !contiene(o.area, c.propia),
+        o.area.right > o.area.left &&
+        o.area.bottom > o.area.top &&
+        !contiene(o.area, c.propia) &&
+        // Scrolling takes one of the two from under the other.
+        !saleDe(c, o) &&
+        !saleDe(o, c),
     );
     const ancho = tramo(
       c.area.left,

@@ -234,7 +234,11 @@ function build(dark: boolean): Theme {
       MuiButtonBase: {
         styleOverrides: { root: { '&:not(.MuiSwitchBase-root)::after': AREA_DE_TOQUE } },
       },
-      MuiIconButton: { styleOverrides: { sizeMedium: { padding: 12 } } },
+      // An icon button is 48 px either way whatever its icon: two side by side (edit, delete)
+      // would each lose half of a hit area drawn larger than the button.
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: TOQUE_MINIMO, minHeight: TOQUE_MINIMO }, sizeMedium: { padding: 12 } },
+      },
       MuiCheckbox: { styleOverrides: { root: CASILLA_DE_TOQUE } },
       MuiRadio: { styleOverrides: { root: CASILLA_DE_TOQUE } },
       MuiSwitch: {
@@ -321,8 +325,19 @@ function build(dark: boolean): Theme {
           hiddenLabel: { '& .MuiFilledInput-input': { paddingTop: 14, paddingBottom: 14 } },
         },
       },
+      // A small outlined field (the filters' drop-downs) is 48 px high, not 40: a thumb's height.
+      MuiOutlinedInput: {
+        styleOverrides: {
+          input: {
+            '.MuiInputBase-sizeSmall > &:not(.MuiInputBase-inputMultiline)': { paddingTop: 12.5, paddingBottom: 12.5 },
+          },
+        },
+      },
       MuiInputLabel: {
         styleOverrides: {
+          outlined: {
+            '&.MuiInputLabel-sizeSmall:not(.MuiInputLabel-shrink)': { transform: 'translate(14px, 13px) scale(1)' },
+          },
           root: {
             color: GRIS_SECUNDARIO,
             '&.Mui-focused': { color: GRIS_SECUNDARIO },
