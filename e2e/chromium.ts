@@ -64,7 +64,11 @@ export interface PerfilNuevo {
  * page per profile, so every test gets its own profile and never opens a second page.
  */
 export async function abrirPerfilNuevo(
-  opciones: { viewport?: { width: number; height: number } } = {},
+  opciones: {
+    viewport?: { width: number; height: number };
+    /** A touch screen: taps, `(hover: none)` and `(pointer: coarse)`, as on a phone. */
+    tactil?: boolean;
+  } = {},
 ): Promise<PerfilNuevo> {
   const perfil = await mkdtemp(path.join(tmpdir(), 'telvaro-perfil-'));
   const context = await chromium.launchPersistentContext(perfil, {
@@ -73,6 +77,7 @@ export async function abrirPerfilNuevo(
     args: ARGUMENTOS_CHROMIUM,
     viewport: opciones.viewport ?? { width: 412, height: 915 },
     locale: 'es-ES',
+    hasTouch: opciones.tactil ?? false,
   });
   await context.addInitScript(ESCUCHA_CSP);
   const page = context.pages()[0] ?? (await context.newPage());

@@ -29,6 +29,7 @@ it('a Dolmi report filled offline across a reload is sent once when the gateway 
   await visible(page.getByRole('heading', { name: `Bienvenido, ${PABLO.fullName}` }), 30_000);
   await abrirInforme(page);
   // The body, and the rows of documents and conclusions the report already had.
+  await page.getByRole('button', { name: /\d+ cambios esperando$/ }).click();
   await visible(page.getByText(/^Hay \d+ cambios de este informe en el móvil, esperando a enviarse\.$/));
   await irAHoja(page, '7. Contacto y conservación');
   await expect.poll(() => page.getByRole('textbox', { name: 'Observaciones de la visita' }).inputValue()).toBe('Nadie en casa');

@@ -47,6 +47,7 @@ it('a Dolmi report filled and finalised offline whose body the gateway refuses s
   await page.reload();
   await visible(page.getByRole('heading', { name: `Bienvenido, ${PABLO.fullName}` }), 30_000);
   await abrirInforme(page);
+  await page.getByRole('button', { name: /1 cambio rechazado$/ }).click();
   await visible(
     page.getByText(`El servidor no ha aceptado los datos del informe: 422: ${MOTIVO}`),
     20_000,

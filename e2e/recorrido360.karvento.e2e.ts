@@ -3,7 +3,6 @@ import { it } from 'vitest';
 import { USUARIO_KARVENTO } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
 import { abrirFormularioDePersona } from './pasosKarvento.ts';
-import { EXCEPCIONES } from './recorrido360.excepciones.ts';
 import { MODULOS, probarRecorrido } from './recorrido360.modulos.ts';
 import {
   abrirRecorrido,
@@ -220,7 +219,7 @@ it('Karvento: the census detail, its actions, the census form and the person for
     await revisarBajando(r, 'Karvento › nueva persona');
     await h.sinRed(r.perfil.context, true);
     await revisarBajando(r, 'Karvento sin conexión › nueva persona');
-    comprobarRecorrido(r, EXCEPCIONES, 8);
+    comprobarRecorrido(r, 8);
   } finally {
     await r.perfil.close();
   }
@@ -267,7 +266,7 @@ it('Karvento under BRENTIA: the checklist, the census persons and the person for
     await page.goBack();
     await esperarQuieta(page);
     await revisar(r, 'Brentia sin conexión › convivientes');
-    comprobarRecorrido(r, EXCEPCIONES, 4);
+    comprobarRecorrido(r, 4);
   } finally {
     await r.perfil.close();
   }

@@ -10,7 +10,6 @@ import {
   USUARIO_VIXT28,
 } from '../gateway/data/usuarios.ts';
 import { usarHarness } from './harness.ts';
-import { EXCEPCIONES } from './recorrido360.excepciones.ts';
 import { abrirRecorrido, comprobarRecorrido, entrar, recorrerModulo } from './recorrido360.ts';
 
 interface ModuloDelRecorrido {
@@ -54,7 +53,7 @@ export function probarRecorrido(modulo: keyof typeof MODULOS): void {
         const enLinea = r.vistas.length;
         await h.sinRed(r.perfil.context, true);
         await recorrerModulo(r, `${modulo} sin conexión`, 0);
-        comprobarRecorrido(r, EXCEPCIONES, m.minimo, enLinea);
+        comprobarRecorrido(r, m.minimo, enLinea);
       } finally {
         await r.perfil.close();
       }

@@ -4,7 +4,6 @@ import { CENSOS_DEMO } from '../gateway/data/censos.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { abrirPrimerPaso } from './caminoDelCenso.ts';
 import { usarHarness, visible } from './harness.ts';
-import { EXCEPCIONES } from './recorrido360.excepciones.ts';
 import { probarRecorrido } from './recorrido360.modulos.ts';
 import {
   abrirRecorrido,
@@ -36,16 +35,17 @@ async function pulsarCruzDelNavegador(campo: Locator): Promise<string> {
 
 /** Opens the menu of the page in front and checks it. */
 async function revisarMenu(r: Recorrido, pagina: Locator, menu: string, donde: string) {
-  await pagina.getByRole('button', { name: 'Abrir menú' }).click();
+  await pagina.getByRole('button', { name: 'Abrir menú' }).tap();
   await visible(r.page.getByRole('navigation', { name: menu }));
   await esperarQuieta(r.page);
   await revisar(r, donde);
 }
 
-// What the walk from the home does not reach: a search field with text, and the drawers of a
-// community census and of a census step (deeper than the walk goes).
+// What the walk from the home does not reach: a search field with text, a census step in the
+// states a worker leaves it in, and the drawers of a community census and of a census step
+// (deeper than the walk goes).
 const h = usarHarness();
-it('Tavik: a search with text and the census drawers at 360 px', async () => {
+it('Tavik: a search with text, the census form opened, typed in, saved and offline, and the census drawers at 360 px', async () => {
   const r = await abrirRecorrido(h.url);
   const { page } = r;
   try {
@@ -80,9 +80,25 @@ it('Tavik: a search with text and the census drawers at 360 px', async () => {
     await esperarQuieta(page);
     // Ana's household census 812 (gateway/data/censos.ts).
     const paso = await abrirPrimerPaso(page, lista, 812);
+    // The census form as a worker leaves it: opened (what came filled in, read-only), typed
+    // in, saved on the phone, and without coverage.
+    await esperarQuieta(page);
+    await revisar(r, 'Tavik › paso del censo');
+    const editable = paso.locator('input[type="text"]:not([readonly])').first();
+    await editable.tap();
+    await editable.pressSequentially('12');
+    await esperarQuieta(page);
+    await revisar(r, 'Tavik › paso del censo escrito');
+    await visible(paso.getByText(/^Guardado /), 20_000);
+    await esperarQuieta(page);
+    await revisar(r, 'Tavik › paso del censo guardado');
+    await h.sinRed(r.perfil.context, true);
+    await esperarQuieta(page);
+    await revisar(r, 'Tavik › paso del censo sin conexión');
+    await h.sinRed(r.perfil.context, false);
     await revisarMenu(r, paso, 'Secciones del censo', 'Tavik › paso del censo › menú');
 
-    comprobarRecorrido(r, EXCEPCIONES, 3);
+    comprobarRecorrido(r, 3);
   } finally {
     await r.perfil.close();
   }

@@ -3,14 +3,17 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { abrirPerfilNuevo, type PerfilNuevo } from './chromium.ts';
 import { visible } from './harness.ts';
+import { medirToquesEnPagina } from './recorrido360.toques.ts';
 
 /** The navigator's page slots, and the one in front. */
 const PAGINAS = '[data-pagina]';
 const PAGINA_VISIBLE = `${PAGINAS}:not([aria-hidden="true"])`;
 
-/** The phone every screen is walked on. */
+/** The phone every screen is walked on, tapped with a finger. */
 export const ANCHO = 360;
 export const ALTO = 740;
+/** The least hit area of anything tappable, either way (CSS px). */
+export const TOQUE_MINIMO = 48;
 
 /**
  * Texts no screen shows: English, and Spanish words without their accent. Whole words,
@@ -42,16 +45,6 @@ export const TEXTOS_PROHIBIDOS: readonly RegExp[] = [
   /\brellene\b/,
 ];
 
-/** Screens already known to fail one check, each with why; the walk skips only that check there. */
-export interface Excepcion {
-  /** The route name (`data-ruta`) or a part of the screen's name in the walk. */
-  pantalla: string;
-  comprobacion: keyof Hallazgos;
-  /** A part of the finding's text, so only that finding is let through. */
-  contiene: string;
-  porque: string;
-}
-
 export interface Hallazgos {
   anchos: string[];
   tapados: string[];
@@ -59,8 +52,29 @@ export interface Hallazgos {
   etiquetas: string[];
   idioma: string[];
   axe: string[];
+  /** Tappable controls whose hit area is under `TOQUE_MINIMO` either way (`recorrido360.toques.ts`). */
+  toques: string[];
+  /** Tooltips that showed after a tap: on a touch screen nothing takes them away. */
+  ayudas: string[];
   /** Controls the walk could not press (covered, or never enabled): screens it could not see. */
   sinPulsar: string[];
+}
+
+const sinHallazgos = (): Hallazgos => ({
+  anchos: [],
+  tapados: [],
+  cortados: [],
+  etiquetas: [],
+  idioma: [],
+  axe: [],
+  toques: [],
+  ayudas: [],
+  sinPulsar: [],
+});
+
+/** Files one finding of a check under a screen. */
+function anotar(r: Recorrido, pantalla: string, comprobacion: keyof Hallazgos, hallazgo: string) {
+  (r.hallazgos[pantalla] ??= sinHallazgos())[comprobacion].push(hallazgo);
 }
 
 /** Reads, in the page, the screen in front (the top page, or the dialog or sheet over it). */
@@ -257,12 +271,61 @@ export interface Recorrido {
   inicio: number;
   /** The organisation chosen at sign-in, chosen again when the app is reloaded. */
   organizacion?: RegExp;
+  /** What the walk tapped last, to name what a tooltip showed after. */
+  ultimoToque?: string;
+}
+
+/**
+ * Keeps, in the page, the text of every tooltip that shows (drawn with a size, not hidden), so
+ * one that shows and goes between two looks of the walk is told too.
+ */
+function vigilarAyudas() {
+  const vistas: string[] = [];
+  (window as unknown as { __ayudasVistas: string[] }).__ayudasVistas = vistas;
+  const mirar = (el: Element) =>
+    // Once drawn: the tooltip is placed and shown a frame after it is added.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const r = el.getBoundingClientRect();
+        const e = getComputedStyle(el);
+        if (el.isConnected && r.width && r.height && e.display !== 'none' && e.visibility !== 'hidden')
+          vistas.push((el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60));
+      }),
+    );
+  new MutationObserver((cambios) => {
+    for (const cambio of cambios)
+      for (const n of cambio.addedNodes) {
+        if (!(n instanceof Element)) continue;
+        if (n.matches('[role="tooltip"]')) mirar(n);
+        n.querySelectorAll('[role="tooltip"]').forEach(mirar);
+      }
+  }).observe(document, { childList: true, subtree: true });
 }
 
 export async function abrirRecorrido(url: string): Promise<Recorrido> {
-  const perfil = await abrirPerfilNuevo({ viewport: { width: ANCHO, height: ALTO } });
+  const perfil = await abrirPerfilNuevo({ viewport: { width: ANCHO, height: ALTO }, tactil: true });
+  await perfil.context.addInitScript(vigilarAyudas);
   await perfil.page.goto(url);
   return { page: perfil.page, perfil, vistas: [], hallazgos: {}, inicio: Date.now() };
+}
+
+/** Files the tooltips shown since the last look, and those open now, under `pantalla`. */
+async function leerAyudas(r: Recorrido, pantalla: string): Promise<void> {
+  const textos = await r.page
+    .evaluate(() => {
+      const vistas = (window as unknown as { __ayudasVistas?: string[] }).__ayudasVistas ?? [];
+      const abiertas = [...document.querySelectorAll('[role="tooltip"]')]
+        .filter((el) => {
+          const c = el.getBoundingClientRect();
+          const e = getComputedStyle(el);
+          return c.width > 0 && c.height > 0 && e.display !== 'none' && e.visibility !== 'hidden';
+        })
+        .map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60));
+      return [...new Set([...vistas.splice(0), ...abiertas])];
+    })
+    .catch(() => [] as string[]);
+  for (const t of textos)
+    anotar(r, pantalla, 'ayudas', `"${t}" (after tapping ${r.ultimoToque ?? 'nothing'})`);
 }
 
 /** Signs in; with several organisations, chooses the one whose name matches `organizacion`. */
@@ -275,11 +338,11 @@ export async function entrar(
   await visible(correo, 20_000);
   await correo.fill(usuario.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(usuario.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.getByRole('button', { name: 'Entrar', exact: true }).tap();
   if (organizacion) {
     const dialogo = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
     await visible(dialogo, 20_000);
-    await dialogo.getByRole('button', { name: organizacion }).click();
+    await dialogo.getByRole('button', { name: organizacion }).tap();
     await dialogo.waitFor({ state: 'detached' });
   }
   await esperarQuieta(page);
@@ -409,33 +472,27 @@ async function esperarCambio(page: Page, antes: Pila & { capas: number }): Promi
 }
 
 /**
- * Presses a control once it can be pressed (visible, enabled, not covered), waiting as long as a
+ * Taps a control once it can be tapped (visible, enabled, not covered), waiting as long as a
  * loaded machine needs; one that never can is a finding of the screen, not skipped silently.
+ * What tooltips the taps before it left are filed first.
  */
-async function pulsar(
+export async function pulsar(
   r: Recorrido,
   donde: string,
   control: Locator,
   nombre: string,
 ): Promise<boolean> {
+  const pantalla = `${(await pila(r.page)).ruta} · ${donde}`;
+  await leerAyudas(r, pantalla);
+  r.ultimoToque = `${nombre} on ${pantalla}`;
   try {
-    await control.click({ timeout: ESPERA_MS });
+    await control.tap({ timeout: ESPERA_MS });
     return true;
   } catch (error) {
     const motivo = /intercepts pointer events/.test(String(error))
       ? 'another element takes the tap'
       : 'not pressable';
-    const pantalla = `${(await pila(r.page)).ruta} · ${donde}`;
-    r.hallazgos[pantalla] ??= {
-      anchos: [],
-      tapados: [],
-      cortados: [],
-      etiquetas: [],
-      idioma: [],
-      axe: [],
-      sinPulsar: [],
-    };
-    r.hallazgos[pantalla].sinPulsar.push(`${nombre} (${motivo})`);
+    anotar(r, pantalla, 'sinPulsar', `${nombre} (${motivo})`);
     return false;
   }
 }
@@ -448,12 +505,21 @@ export async function revisar(r: Recorrido, donde: string): Promise<void> {
     alto: ALTO,
     prohibidos: TEXTOS_PROHIBIDOS.map((p) => p.toString()),
   });
+  const toques = await page.evaluate(medirToquesEnPagina, { minimo: TOQUE_MINIMO });
   const axe = await revisarAxe(page);
   const nombre = `${(await pila(page)).ruta} · ${donde}`;
   r.vistas.push(nombre);
   if (process.env.E2E_DETALLE)
     console.log(`${((Date.now() - r.inicio) / 1000).toFixed(1)} s ${nombre}`);
-  r.hallazgos[nombre] = { ...base, axe, sinPulsar: r.hallazgos[nombre]?.sinPulsar ?? [] };
+  const antes = r.hallazgos[nombre];
+  r.hallazgos[nombre] = {
+    ...base,
+    axe,
+    toques,
+    ayudas: antes?.ayudas ?? [],
+    sinPulsar: antes?.sinPulsar ?? [],
+  };
+  await leerAyudas(r, nombre);
 }
 
 /** Serious and critical axe-core violations of what shows; an analysis that fails is a finding. */
@@ -464,6 +530,9 @@ async function revisarAxe(page: Page): Promise<string[]> {
       const resultado = await new AxeBuilder({ page })
         .exclude('[aria-hidden="true"]')
         .exclude('.leaflet-container')
+        // Off by default in axe-core (experimental), and serious: a card read by a name that
+        // leaves out what it shows cannot be reached by speaking what is seen.
+        .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
         .analyze();
       return resultado.violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -484,23 +553,13 @@ async function revisarAxe(page: Page): Promise<string[]> {
   return [`axe-core could not analyse the screen: ${String(fallo).split('\n')[0]}`];
 }
 
-/** The findings the exceptions do not cover, one line each; an empty list is a pass. */
-export function sinExcepcion(r: Recorrido, excepciones: readonly Excepcion[]): string[] {
-  const fuera: string[] = [];
-  for (const [pantalla, h] of Object.entries(r.hallazgos)) {
-    for (const [comprobacion, lista] of Object.entries(h) as Array<[keyof Hallazgos, string[]]>) {
-      for (const hallazgo of lista) {
-        const cubierto = excepciones.some(
-          (e) =>
-            e.comprobacion === comprobacion &&
-            pantalla.includes(e.pantalla) &&
-            hallazgo.includes(e.contiene),
-        );
-        if (!cubierto) fuera.push(`${pantalla} [${comprobacion}] ${hallazgo}`);
-      }
-    }
-  }
-  return fuera;
+/** Every finding, one line each; an empty list is a pass. */
+export function todosLosHallazgos(r: Recorrido): string[] {
+  return Object.entries(r.hallazgos).flatMap(([pantalla, h]) =>
+    Object.entries(h).flatMap(([comprobacion, lista]) =>
+      (lista as string[]).map((hallazgo) => `${pantalla} [${comprobacion}] ${hallazgo}`),
+    ),
+  );
 }
 
 const CAPA_ABIERTA = '.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])';
@@ -522,7 +581,7 @@ async function volver(page: Page, destino: Pila): Promise<boolean> {
         if (await cerrar.count())
           await cerrar
             .first()
-            .click({ timeout: ESPERA_MS })
+            .tap({ timeout: ESPERA_MS })
             .catch(() => {});
       }
     } else {
@@ -543,7 +602,7 @@ async function volver(page: Page, destino: Pila): Promise<boolean> {
       const antes = await estado(page);
       await salir
         .first()
-        .click({ timeout: ESPERA_MS })
+        .tap({ timeout: ESPERA_MS })
         .catch(() => {});
       await esperarCambio(page, antes);
       await esperarQuieta(page);
@@ -675,7 +734,7 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
     if (r.organizacion && (await dialogo.count())) {
       await dialogo
         .getByRole('button', { name: r.organizacion })
-        .click({ timeout: ESPERA_MS })
+        .tap({ timeout: ESPERA_MS })
         .catch(() => {});
       await esperarQuieta(page);
     }
@@ -755,16 +814,10 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
 }
 
 /**
- * Fails with every finding the exceptions do not name, and prints what was walked. `minimo`
- * counts the screens of the first `enLinea` seen (the online walk).
+ * Fails with every finding, and prints what was walked. `minimo` counts the screens of the first
+ * `enLinea` seen (the online walk).
  */
-export function comprobarRecorrido(
-  r: Recorrido,
-  excepciones: readonly Excepcion[],
-  minimo: number,
-  enLinea = r.vistas.length,
-): void {
-  if (process.env.E2E_TODO) console.log(`every finding:\n${sinExcepcion(r, []).join('\n')}`);
+export function comprobarRecorrido(r: Recorrido, minimo: number, enLinea = r.vistas.length): void {
   expect(enLinea, `screens walked:\n${r.vistas.join('\n')}`).toBeGreaterThanOrEqual(minimo);
-  expect(sinExcepcion(r, excepciones)).toEqual([]);
+  expect(todosLosHallazgos(r)).toEqual([]);
 }

@@ -70,7 +70,9 @@ export function FranjaConexion({
   const visible = estado !== EstadoConexion.conectado || pendientes >= 1 || rechazadas >= 1;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>{children}</div>
+      {/* What a page pins to the window (a floating button) is pinned to this box instead
+          (`contain: layout` makes it their containing block): it stays above the strip. */}
+      <div style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', contain: 'layout' }}>{children}</div>
       {/* Always mounted, so assistive technology reads out every change of its text. */}
       <div role="status" aria-live="polite" aria-atomic="true" className="plano">
         {visible ? <Franja conexion={conexion} estado={estado} pendientes={pendientes} /> : null}
@@ -79,7 +81,7 @@ export function FranjaConexion({
             type="button"
             className="plano-boton"
             onClick={() => rechazos.ver()}
-            style={{ width: '100%', background: '#B71C1C', color: '#FFFFFF', fontSize: 13, textAlign: 'left', padding: '6px 12px' }}
+            style={{ width: '100%', minHeight: 48, background: '#B71C1C', color: '#FFFFFF', fontSize: 13, textAlign: 'left', padding: '6px 12px' }}
           >
             {textoDeRechazos(rechazadas)}
           </button>

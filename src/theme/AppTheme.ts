@@ -106,6 +106,30 @@ const GRIS_SECUNDARIO = cssDeArgb(0xff616161);
 const ERROR = cssDeArgb(0xffe53935);
 const WHITE = cssDeArgb(0xffffffff);
 
+/** The least hit area of anything tappable, either way (CSS px). */
+export const TOQUE_MINIMO = 48;
+
+/**
+ * A hit area of at least `TOQUE_MINIMO` around a positioned control, without changing its look:
+ * an invisible box centred on it, as large as the control where that is larger. Each inset is
+ * `min(0px, 50% - 24px)` of the control's own height or width.
+ */
+export const AREA_DE_TOQUE = {
+  content: '""',
+  position: 'absolute',
+  top: `min(0px, calc(50% - ${TOQUE_MINIMO / 2}px))`,
+  bottom: `min(0px, calc(50% - ${TOQUE_MINIMO / 2}px))`,
+  left: `min(0px, calc(50% - ${TOQUE_MINIMO / 2}px))`,
+  right: `min(0px, calc(50% - ${TOQUE_MINIMO / 2}px))`,
+} as const satisfies CSSProperties;
+
+/** A checkbox or radio 48 px either way; in a label, its icon where it was (MUI aligns 42). */
+const CASILLA_DE_TOQUE = {
+  minWidth: TOQUE_MINIMO,
+  minHeight: TOQUE_MINIMO,
+  '.MuiFormControlLabel-labelPlacementEnd > &': { marginLeft: -3 },
+} as const;
+
 function css(style: TextStyle, color?: string): CSSProperties {
   return {
     fontFamily: style.fontFamily,
@@ -205,6 +229,56 @@ function build(dark: boolean): Theme {
           },
         },
       },
+      // Every button, tab, chip and list row takes taps over at least 48x48. A checkbox, radio or
+      // switch is tapped on its input, not on its box: those are drawn 48 px high instead.
+      MuiButtonBase: {
+        styleOverrides: { root: { '&:not(.MuiSwitchBase-root)::after': AREA_DE_TOQUE } },
+      },
+      // An icon button is 48 px either way whatever its icon: two side by side (edit, delete)
+      // would each lose half of a hit area drawn larger than the button.
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: TOQUE_MINIMO, minHeight: TOQUE_MINIMO }, sizeMedium: { padding: 12 } },
+      },
+      MuiCheckbox: { styleOverrides: { root: CASILLA_DE_TOQUE } },
+      MuiRadio: { styleOverrides: { root: CASILLA_DE_TOQUE } },
+      MuiSwitch: {
+        styleOverrides: {
+          // The track and thumb as drawn before, centred in a 48 px high box.
+          sizeMedium: {
+            height: TOQUE_MINIMO,
+            paddingTop: 17,
+            paddingBottom: 17,
+            '& .MuiSwitch-switchBase': { paddingTop: 14, paddingBottom: 14 },
+          },
+          sizeSmall: {
+            height: TOQUE_MINIMO,
+            paddingTop: 19,
+            paddingBottom: 19,
+            '& .MuiSwitch-switchBase': { paddingTop: 16, paddingBottom: 16 },
+          },
+          switchBase: {
+            color: GRIS_SECUNDARIO,
+            '&.Mui-checked': { color: p.primary },
+            '&.Mui-checked + .MuiSwitch-track': {
+              backgroundColor: hexConAlfa(p.primary, 80),
+              opacity: 1,
+            },
+          },
+          track: {
+            backgroundColor: dark ? cssDeArgb(0xff424242) : cssDeArgb(0xffeeeeee),
+            opacity: 1,
+          },
+        },
+      },
+      // A link is tapped as often as a button: the same hit area.
+      MuiLink: { styleOverrides: { root: { position: 'relative', '&::after': AREA_DE_TOQUE } } },
+      // No tooltip on a screen that cannot hover: a tap would leave it open over what is under it
+      // (nothing takes it away on touch), and its text is the control's name already. Where there
+      // is a pointer, one that shows never takes a tap, and a long press opens none.
+      MuiTooltip: {
+        defaultProps: { disableTouchListener: true, disableInteractive: true },
+        styleOverrides: { popper: { '@media (hover: none)': { display: 'none' } } },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: {
@@ -251,8 +325,19 @@ function build(dark: boolean): Theme {
           hiddenLabel: { '& .MuiFilledInput-input': { paddingTop: 14, paddingBottom: 14 } },
         },
       },
+      // A small outlined field (the filters' drop-downs) is 48 px high, not 40: a thumb's height.
+      MuiOutlinedInput: {
+        styleOverrides: {
+          input: {
+            '.MuiInputBase-sizeSmall > &:not(.MuiInputBase-inputMultiline)': { paddingTop: 12.5, paddingBottom: 12.5 },
+          },
+        },
+      },
       MuiInputLabel: {
         styleOverrides: {
+          outlined: {
+            '&.MuiInputLabel-sizeSmall:not(.MuiInputLabel-shrink)': { transform: 'translate(14px, 13px) scale(1)' },
+          },
           root: {
             color: GRIS_SECUNDARIO,
             '&.Mui-focused': { color: GRIS_SECUNDARIO },
@@ -284,12 +369,16 @@ function build(dark: boolean): Theme {
       },
       // Action rows of dialogs are too narrow for full-width buttons.
       MuiDialogActions: {
-        styleOverrides: { root: { '& .MuiButton-root': { width: 'auto', minHeight: 40 } } },
+        styleOverrides: {
+          root: { '& .MuiButton-root': { width: 'auto', minHeight: TOQUE_MINIMO } },
+        },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: border } } },
       MuiListItemButton: {
         styleOverrides: {
           root: {
+            // Rows sit one under another: each is 48 px high itself, no hit area over the next.
+            minHeight: TOQUE_MINIMO,
             borderRadius: 12,
             paddingLeft: 16,
             paddingRight: 16,
@@ -331,22 +420,6 @@ function build(dark: boolean): Theme {
           colorPrimary: {
             backgroundColor: p.primaryContainer,
             color: colorScheme.onPrimaryContainer,
-          },
-        },
-      },
-      MuiSwitch: {
-        styleOverrides: {
-          switchBase: {
-            color: GRIS_SECUNDARIO,
-            '&.Mui-checked': { color: p.primary },
-            '&.Mui-checked + .MuiSwitch-track': {
-              backgroundColor: hexConAlfa(p.primary, 80),
-              opacity: 1,
-            },
-          },
-          track: {
-            backgroundColor: dark ? cssDeArgb(0xff424242) : cssDeArgb(0xffeeeeee),
-            opacity: 1,
           },
         },
       },

@@ -49,11 +49,17 @@ describe('the upload dialog', () => {
     ).toBeInTheDocument();
   });
 
-  it('follows the published state: file, percentage and sizes', () => {
+  it('follows the published state: file, percentage and sizes, the bar drawn where the line says', () => {
     const { publicar } = abrir();
+    const corriendo = screen.getByRole('progressbar');
     publicar(new EstadoSubida(2, 5, 512_000, 1_048_576));
     expect(estadoVisible()).toHaveTextContent('Fichero 2 de 5 · 49 % · 500 KB de 1,0 MB');
-    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '48.828125');
+    const barra = screen.getByRole('progressbar');
+    expect(barra).toHaveAttribute('aria-valuenow', '48.828125');
+    // A new bar, not the running one turned determinate (it would glide from where it was).
+    expect(barra).not.toBe(corriendo);
+    const relleno = barra.querySelector<HTMLElement>('.MuiLinearProgress-bar')!;
+    expect(relleno.style.transform).toBe('translateX(-51.171875%)');
   });
 
   it('a state without a total shows only the file line and a running bar', () => {

@@ -59,10 +59,13 @@ function DialogoSubida({ cancelacion, estado, nota = NOTA }: DialogoSubidaProps)
             {lineaDeEstado(actual, cancelada)}
           </Typography>
         </Box>
+        {/* Two elements, not one that changes variant: the determinate bar would glide from
+            wherever the running one was drawn, and read 55 % under a "10 %". */}
         {fraccion === null ? (
-          <LinearProgress aria-label="Progreso de la subida" />
+          <LinearProgress key="en-curso" aria-label="Progreso de la subida" />
         ) : (
           <LinearProgress
+            key="medida"
             variant="determinate"
             value={fraccion * 100}
             aria-label="Progreso de la subida"

@@ -173,6 +173,8 @@ export function OrvanHomeScreen() {
                 gap: 0.5,
                 border: 0,
                 p: 0,
+                // A line to tap: a thumb's height.
+                minHeight: desactivada ? 48 : undefined,
                 bgcolor: 'transparent',
                 cursor: desactivada ? 'pointer' : 'default',
                 color: desactivada ? ROJO_ORVAN : grey[600],

@@ -204,7 +204,7 @@ describe('incident photos', () => {
     expect(await platform().files.exists(carpeta?.path ?? '')).toBe(false);
   });
 
-  it("a refused upload keeps the file in the new incident's folder and says so", async () => {
+  it("a refused upload keeps the file in the new incident's folder and says so, with the creation", async () => {
     const user = userEvent.setup();
     await abrirNueva();
     await rellenar(user);
@@ -213,7 +213,7 @@ describe('incident photos', () => {
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     expect(
       await screen.findByText(
-        '1 archivo no se ha podido subir. Se quedan en el móvil y se vuelven a intentar al guardar la incidencia de nuevo.',
+        'Incidencia creada. 1 archivo no se ha podido subir. Se quedan en el móvil y se vuelven a intentar al guardar la incidencia de nuevo.',
       ),
     ).toBeInTheDocument();
     const nueva = datosOrvan(g.gateway.state).incidencias.at(-1)?.iid;

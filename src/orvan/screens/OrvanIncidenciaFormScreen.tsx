@@ -262,18 +262,21 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
         }
         nuevoId = creado;
         creada.current = creado;
-        avisar(navegador, 'Incidencia creada', 'exito');
       } else {
         await api.updateIncidencia(cargada.iid, cuerpoParaEnviar(valores));
         nuevoId = cargada.iid;
-        avisar(navegador, 'Incidencia actualizada', 'exito');
       }
-      if (actual.current.fotos.actuales().length > 0 && nuevoId > 0) {
-        const { quedan, cancelada } = await actual.current.fotos.subir(nuevoId);
-        const aviso = avisoDeSubida(quedan, cancelada);
-        if (aviso) avisar(navegador, aviso.texto, aviso.error ? 'error' : 'exito', 6000);
-        if (quedan === 0 && !cargada) await actual.current.fotos.descartarNueva();
-      }
+      // Told once the files are up: a snack bar shown earlier would sit over the upload dialog.
+      const hecho = cargada ? 'Incidencia actualizada' : 'Incidencia creada';
+      const aviso =
+        actual.current.fotos.actuales().length > 0 && nuevoId > 0
+          ? await actual.current.fotos.subir(nuevoId).then(async ({ quedan, cancelada }) => {
+              if (quedan === 0 && !cargada) await actual.current.fotos.descartarNueva();
+              return avisoDeSubida(quedan, cancelada);
+            })
+          : null;
+      if (aviso) avisar(navegador, `${hecho}. ${aviso.texto}`, aviso.error ? 'error' : 'exito', 6000);
+      else avisar(navegador, hecho, 'exito');
       // Nothing is left unsaved: leaving must not ask again.
       huellaInicial.current = undefined;
       if (mounted()) navegador.pop(true);

@@ -163,7 +163,7 @@ export function Seccion({
       <ButtonBase
         aria-expanded={abierta}
         onClick={() => secciones.alternar(clave)}
-        sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, px: 2, py: 1.25, color }}
+        sx={{ width: '100%', minHeight: 48, justifyContent: 'flex-start', gap: 1, px: 2, py: 1.25, color }}
       >
         {icono}
         <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 600 }}>{titulo}</Typography>

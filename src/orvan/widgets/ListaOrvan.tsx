@@ -243,7 +243,8 @@ export function PaginaDeListaOrvan<T>({
               component="section"
               aria-label={etiquetaDeLista}
               tabIndex={0}
-              sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}
+              // Room under the last row for the floating button, so it covers no row at the end.
+              sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, pb: extra ? 11 : 1.5 }}
             >
               <ListaEnVentana
                 nombre={titulo}

@@ -9,7 +9,6 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { useNavegador, type Navegador } from '../../navigation';
 import { platform } from '../../platform';
 import type { InputFormatter } from '../../utils/AppFormatters';
@@ -41,12 +40,15 @@ function EnlaceDatoIncorrecto({ onClick }: { onClick: () => void }) {
       type="button"
       onClick={onClick}
       underline="hover"
-      sx={(t) => ({
+      // A row a thumb can hit, its text in the full primary colour (4.5:1 and more on white).
+      sx={{
         alignSelf: 'flex-start',
-        mt: 0.5,
-        fontSize: 11,
-        color: alpha(t.palette.primary.main, 0.6),
-      })}
+        minHeight: 48,
+        display: 'inline-flex',
+        alignItems: 'center',
+        fontSize: 12,
+        color: 'primary.main',
+      }}
     >
       {DATO_INCORRECTO}
     </Link>
@@ -173,7 +175,7 @@ export function LockableField<T extends ConCamposEditados>({
         onEntregar={(texto) => step.anotar(() => onChange(texto))}
         slotProps={{
           htmlInput: { inputMode, readOnly: locked },
-          input: locked ? { sx: { color: 'text.disabled' } } : undefined,
+          input: locked ? { sx: { color: 'text.secondary' } } : undefined,
         }}
       />
       {locked && <EnlaceDatoIncorrecto onClick={() => void corregir()} />}
@@ -241,7 +243,7 @@ export function LockableDateField<T extends ConCamposEditados>({
       </Typography>
       <Typography
         component="span"
-        sx={{ color: value === null || locked ? 'text.disabled' : 'text.primary' }}
+        sx={{ color: value === null || locked ? 'text.secondary' : 'text.primary' }}
       >
         {value === null ? 'Selecciona una fecha' : diaEnPantalla(value)}
       </Typography>

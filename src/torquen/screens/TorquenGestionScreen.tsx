@@ -595,7 +595,8 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
               gap: 1,
               mt: 1,
               py: 1,
-              flexWrap: 'wrap',
+              // Side by side, one row: stacked, the two took a sixth of the screen over the form.
+              '& .MuiButton-root': { flex: 1, width: 'auto', minWidth: 0 },
               position: 'sticky',
               bottom: 0,
               zIndex: 2,

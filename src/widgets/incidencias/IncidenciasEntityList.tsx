@@ -27,6 +27,7 @@ import { CensoApiService } from '../../api/CensoApiService';
 import { EstadoDeError, EstadoVacio } from './EstadosDeLista';
 import { fechaCorta, NARANJA } from './estilo';
 import { ChipDeEstado } from './ResumenDeIncidencia';
+import { AREA_DE_TOQUE } from '../../theme/AppTheme';
 import { legibleSobre, mezclar } from '../../theme/colores';
 import { ListaEnVentana, type PosicionEnLista } from '../ListaEnVentana';
 
@@ -286,11 +287,11 @@ export function IncidenciasEntityList(props: IncidenciasEntityListProps) {
       </Box>
       {!cargando && incidencias.length > 0 && (
         // At 360 px the chips and the creator take two rows rather than scroll sideways.
-        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, px: 2, pb: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, px: 2, pt: 0.5, pb: 1.5 }}>
           <Box
             role="group"
             aria-label="Filtrar por estado"
-            sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, flex: 1, minWidth: 0 }}
+            sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2, flex: 1, minWidth: 0 }}
           >
             {FILTROS.map(({ filtro, chip, color }) => {
               const activo = estado === filtro;
@@ -302,6 +303,9 @@ export function IncidenciasEntityList(props: IncidenciasEntityListProps) {
                   aria-pressed={activo}
                   onClick={() => setEstado(filtro)}
                   sx={{
+                    // The pill as drawn, a 48-px hit area around it.
+                    position: 'relative',
+                    '&::after': AREA_DE_TOQUE,
                     cursor: 'pointer',
                     whiteSpace: 'nowrap',
                     px: 1.5,

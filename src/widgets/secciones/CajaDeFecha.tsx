@@ -46,7 +46,7 @@ export function CajaDeFecha({
         <Typography component="span" sx={{ display: 'block', fontSize: 12, color: 'text.secondary' }}>
           {label}
         </Typography>
-        <Typography component="span" sx={{ color: fecha === null || locked ? 'text.disabled' : 'text.primary' }}>
+        <Typography component="span" sx={{ color: fecha === null || locked ? 'text.secondary' : 'text.primary' }}>
           {fecha === null ? 'Selecciona una fecha' : textoDeDia(fecha)}
         </Typography>
       </Box>

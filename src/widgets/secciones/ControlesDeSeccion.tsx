@@ -185,7 +185,7 @@ export function CampoConLapiz({
       slotProps={{
         htmlInput: { inputMode, readOnly: noEscribible },
         input: {
-          sx: locked ? { color: 'text.disabled' } : undefined,
+          sx: locked ? { color: 'text.secondary' } : undefined,
           endAdornment: locked ? (
             <Tooltip title="Editar">
               <IconButton size="small" edge="end" aria-label={`Editar ${label}`} onClick={onEditar}>

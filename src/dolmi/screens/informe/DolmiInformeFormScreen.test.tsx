@@ -68,6 +68,12 @@ describe('the report editor', () => {
     sinRed();
     await user.click(boton(/GUARDAR/));
     await screen.findByText('Guardado en el móvil: el informe se enviará en cuanto haya red.');
+    // Folded into one line; a tap opens it.
+    const linea = await screen.findByRole('button', { name: '1 cambio esperando' });
+    expect(linea).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByText(/esperando a enviarse/)).toBeNull();
+    await user.click(linea);
+    expect(linea).toHaveAttribute('aria-expanded', 'true');
     await screen.findByText('Hay 1 cambio de este informe en el móvil, esperando a enviarse.');
     expect(await ColaDolmi.instance.contar()).toBe(1);
   });
@@ -82,6 +88,7 @@ describe('the report editor', () => {
     await cola.motor.cambiar((c) => c.poner({ ...entrada!, error: 'Contrato cerrado' }));
     enLinea();
     const user = await abrirInforme();
+    await user.click(await screen.findByRole('button', { name: '1 cambio rechazado' }));
     const aviso = await screen.findByText(
       'El servidor no ha aceptado los datos del informe: Contrato cerrado',
     );

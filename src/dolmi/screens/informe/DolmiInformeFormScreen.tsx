@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Box,
+  ButtonBase,
   Button,
   CircularProgress,
   List,
@@ -19,6 +20,8 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import EditLocationAltIcon from '@mui/icons-material/EditLocationAlt';
 import ErrorIcon from '@mui/icons-material/Error';
+import ExpandLessIcon from '@mui/icons-material/ExpandLess';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import EventIcon from '@mui/icons-material/Event';
 import HistoryIcon from '@mui/icons-material/History';
 import HomeIcon from '@mui/icons-material/Home';
@@ -267,55 +270,83 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
   );
 }
 
+/** The banner's folded line: what there is, in a few words. */
+export function resumenDeAvisos(copia: boolean, esperan: number, rechazadas: number): string {
+  const partes: string[] = [];
+  if (copia) partes.push('Copia del móvil, sin conexión');
+  if (esperan > 0) partes.push(esperan === 1 ? '1 cambio esperando' : `${esperan} cambios esperando`);
+  if (rechazadas > 0)
+    partes.push(rechazadas === 1 ? '1 cambio rechazado' : `${rechazadas} cambios rechazados`);
+  return partes.join(' · ');
+}
+
+/**
+ * The copy, queue and refusal notes as one line that opens on a tap: on a phone, open, they
+ * left the sheet under them too little of the screen.
+ */
 function AvisoCopiaYCola({ ed, descartar }: { ed: EditorInforme; descartar: (e: EscrituraDolmi) => void }) {
+  const [abierto, setAbierto] = useState(false);
   const esperan = ed.enCola.filter((e) => e.error === null).length;
   const rechazadas = ed.enCola.filter((e) => e.error !== null && e.accion !== 'foto');
   if (ed.copiaDe === null && esperan === 0 && rechazadas.length === 0) return null;
+  const conError = rechazadas.length > 0;
   return (
     <Box
       role="status"
       sx={{
         m: 1.5,
         mb: 0,
-        p: 1.25,
         bgcolor: '#fff',
         borderRadius: 2,
         border: '1px solid',
-        borderColor: rechazadas.length > 0 ? 'error.main' : '#bdbdbd',
-        display: 'grid',
-        gap: 0.75,
+        borderColor: conError ? 'error.main' : '#bdbdbd',
       }}
     >
-      {ed.copiaDe ? (
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          <CloudOffIcon fontSize="small" color="action" />
-          <Typography variant="body2">
-            {avisoDeCopia(
-              'Sin conexión: datos de la copia del móvil del ',
-              ed.copiaDe,
-              '. Lo que guarde se enviará en cuanto haya red.',
-            )}
-          </Typography>
-        </Box>
-      ) : null}
-      {esperan > 0 ? (
-        <Typography variant="body2">
-          {esperan === 1
-            ? 'Hay 1 cambio de este informe en el móvil, esperando a enviarse.'
-            : `Hay ${esperan} cambios de este informe en el móvil, esperando a enviarse.`}
-        </Typography>
-      ) : null}
-      {rechazadas.map((e) => (
-        <Box key={e.id} sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+      <ButtonBase
+        aria-expanded={abierto}
+        onClick={() => setAbierto((a) => !a)}
+        sx={{ width: '100%', minHeight: 48, px: 1.25, gap: 1, justifyContent: 'flex-start', borderRadius: 2 }}
+      >
+        {conError ? (
           <ErrorIcon fontSize="small" color="error" />
-          <Typography variant="body2" color="error" sx={{ flex: 1 }}>
-            {`El servidor no ha aceptado ${e.descripcion}: ${e.error}`}
-          </Typography>
-          <Button size="small" onClick={() => descartar(e)}>
-            Descartar
-          </Button>
+        ) : (
+          <CloudOffIcon fontSize="small" color="action" />
+        )}
+        <Typography variant="body2" color={conError ? 'error' : undefined} sx={{ flex: 1, textAlign: 'left' }}>
+          {resumenDeAvisos(ed.copiaDe !== null, esperan, rechazadas.length)}
+        </Typography>
+        {abierto ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+      </ButtonBase>
+      {abierto ? (
+        <Box sx={{ display: 'grid', gap: 0.75, px: 1.25, pb: 1.25 }}>
+          {ed.copiaDe ? (
+            <Typography variant="body2">
+              {avisoDeCopia(
+                'Sin conexión: datos de la copia del móvil del ',
+                ed.copiaDe,
+                '. Lo que guarde se enviará en cuanto haya red.',
+              )}
+            </Typography>
+          ) : null}
+          {esperan > 0 ? (
+            <Typography variant="body2">
+              {esperan === 1
+                ? 'Hay 1 cambio de este informe en el móvil, esperando a enviarse.'
+                : `Hay ${esperan} cambios de este informe en el móvil, esperando a enviarse.`}
+            </Typography>
+          ) : null}
+          {rechazadas.map((e) => (
+            <Box key={e.id} sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+              <Typography variant="body2" color="error" sx={{ flex: 1 }}>
+                {`El servidor no ha aceptado ${e.descripcion}: ${e.error}`}
+              </Typography>
+              <Button size="small" onClick={() => descartar(e)}>
+                Descartar
+              </Button>
+            </Box>
+          ))}
         </Box>
-      ))}
+      ) : null}
     </Box>
   );
 }

@@ -104,7 +104,8 @@ export function ElementosDelChecklist({
                   Ya no está en la configuración de la promoción
                 </Typography>
               ) : null}
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, my: 1 }}>
+              {/* Rows of chips 16 px apart: each chip's 48-px hit area clear of the next row's. */}
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 0.75, rowGap: 2, my: 1 }}>
                 {opcionesDeFila(f).map((o) => (
                   <Chip
                     key={o.valor ?? 'ninguna'}
