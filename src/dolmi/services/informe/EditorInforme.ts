@@ -13,7 +13,6 @@ import { avisoEnElMovil, ColaDolmi } from '../ColaDolmi';
 import { _entero } from '../EscrituraDolmi';
 import { CargaDelInforme } from './CargaDelInforme';
 import { lecturasDolmi } from './lecturasDelInforme';
-import { esSi } from './valoresInforme';
 import { cuenta, segunCuenta } from '../../../utils/cuentas';
 
 export const NUMERO_DE_HOJAS = 12;
