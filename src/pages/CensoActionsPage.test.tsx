@@ -108,7 +108,7 @@ describe('failed visits', () => {
     await abrir(CONTRATO, CENSO);
     expect(screen.getByText('No hay visitas registradas')).toBeInTheDocument();
     await visitaNoExitosa();
-    expect(await screen.findByText('Visita no exitosa registrada')).toBeInTheDocument();
+    await screen.findByText('Visita no exitosa registrada');
     await waitFor(() => expect(filasDeVisita()).toHaveLength(1));
     expect(within(filasDeVisita()[0]!).getByText('No Exitosa')).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Atención' })).toBeNull();
@@ -249,7 +249,7 @@ describe('closing the census', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Cerrar Censo' }));
       const dialogo = await screen.findByRole('dialog', { name: 'Cerrar Censo' });
       await userEvent.click(within(dialogo).getByRole('button', { name: 'Cerrar Censo' }));
-      expect(await screen.findByText(mensaje)).toBeInTheDocument();
+      await screen.findByText(mensaje);
       expect(navegadorApp.currentRouteName).toBe('/expediente/censo-actions');
       expect(g.censo(CENSO)?.status_id).toBe(1);
       expect(screen.queryByText('Censo cerrado exitosamente')).toBeNull();

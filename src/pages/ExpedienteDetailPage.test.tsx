@@ -15,8 +15,6 @@ import { AssetUploadService } from '../sincronizacion/AssetUploadService';
 import { AuthService } from '../services/AuthService';
 import { ExpedienteDetailPage } from './ExpedienteDetailPage';
 
-// Typing into this long form redraws it per keystroke; under a full parallel run that is slow.
-vi.setConfig({ testTimeout: 60_000 });
 
 const CONTRATO = 5;
 const VISITA = 2;

@@ -66,8 +66,8 @@ describe('the list', () => {
     await entrarComoAna();
     await g.control({ action: 'offline' });
     await abrirLista();
-    // Under a full parallel run the failed pull can take longer than the default wait.
-    expect(await screen.findByText('Sin conexión. Mostrando datos en caché.')).toBeInTheDocument();
+    // Seen once is enough: the notice may go before the next line runs on a busy machine.
+    await screen.findByText('Sin conexión. Mostrando datos en caché.');
     await waitFor(() => expect(censosEn('Todos los censos')).toContain('812'));
   });
 

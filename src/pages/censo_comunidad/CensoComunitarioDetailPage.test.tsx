@@ -170,7 +170,7 @@ describe('saving and finalising', () => {
     await enviarDesdeLaPagina5('Enviar');
     await expect(resultado).resolves.toBe(true);
     // Never "enviado" before the gateway has it.
-    expect(await screen.findByText('Guardado en el móvil: se enviará al volver la cobertura')).toBeInTheDocument();
+    await screen.findByText('Guardado en el móvil: se enviará al volver la cobertura');
     expect(screen.queryByText(/enviado/i)).toBeNull();
     expect(await fila()).toMatchObject({ synced: false, registro: { status_id: 4, observaciones: 'Portal recién pintado' } });
 
@@ -191,7 +191,7 @@ describe('saving and finalising', () => {
     fireEvent.change(campo('Observaciones'), { target: { value: 'Portal recién pintado' } });
     await enviarDesdeLaPagina5('Enviar');
     await expect(resultado).resolves.toBe(true);
-    expect(await screen.findByText('Censo enviado correctamente')).toBeInTheDocument();
+    await screen.findByText('Censo enviado correctamente');
     expect(cuerpos().at(-1)).toMatchObject({ status_id: 4 });
     expect(screen.queryByText(/Guardado en el móvil/)).toBeNull();
   });
@@ -208,7 +208,7 @@ describe('saving and finalising', () => {
     expect(screen.queryByRole('img', { name: 'Sincronizado' })).toBeNull();
     await aLaPagina5();
     await enviarDesdeLaPagina5('Guardar borrador');
-    expect(await screen.findByText('Guardado en el móvil: se enviará al volver la cobertura')).toBeInTheDocument();
+    await screen.findByText('Guardado en el móvil: se enviará al volver la cobertura');
     await expect(resultado).resolves.toBe(false);
     expect(cuerpos()).toEqual([]);
     expect(await fila()).toMatchObject({ synced: false, registro: { junta_cuota: 12.5 } });
@@ -327,7 +327,7 @@ describe('the photo bank', () => {
     await userEvent.click(boton('Eliminar foto'));
     const dialogo = await screen.findByRole('dialog', { name: 'Eliminar Foto' });
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Eliminar' }));
-    expect(await screen.findByText('Foto eliminada')).toBeInTheDocument();
+    await screen.findByText('Foto eliminada');
     expect(screen.getByText('No hay fotos todavía')).toBeInTheDocument();
     expect(await CensoLocalRepository.instance.getPendingAssetUploadCount()).toBe(0);
     expect(await platform().files.exists(ruta)).toBe(false);
@@ -348,7 +348,7 @@ describe('the photo bank', () => {
     await userEvent.click(boton('Enviar comentario'));
     fireEvent.change(entrada, { target: { value: '  Llaves en conserjería  ' } });
     await userEvent.click(boton('Enviar comentario'));
-    expect(await screen.findByText('Comentario añadido')).toBeInTheDocument();
+    await screen.findByText('Comentario añadido');
     expect(
       within(screen.getByRole('list', { name: 'Comentarios' })).getByText('Llaves en conserjería'),
     ).toBeInTheDocument();

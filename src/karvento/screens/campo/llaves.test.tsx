@@ -162,7 +162,7 @@ describe('keys entry', () => {
     expect(
       await screen.findByText('Elige la comunidad para ver sus viviendas y sus llaves.'),
     ).toBeInTheDocument();
-    await user.click(screen.getByRole('combobox', { name: 'Comunidad' }));
+    await user.click(await screen.findByRole('combobox', { name: 'Comunidad' }));
     await user.click(await screen.findByRole('option', { name: 'A' }));
     // The closing menu hides the page until its transition ends.
     await user.click(await screen.findByRole('combobox', { name: 'Comunidad' }));
