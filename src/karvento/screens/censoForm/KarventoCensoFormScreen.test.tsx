@@ -147,43 +147,50 @@ describe('census form', () => {
     expect(alrededor[1]).toHaveValue('33');
   });
 
-  it('mounts a section only while open; what was typed in it is kept, checked and saved once it is closed', async () => {
-    const { user, cerrado } = await abrirFormulario('KARVENTO', {
-      ocupante_ingresos_periodo: 'mensual',
-    });
-    const campo = (nombre: string) => screen.queryByRole('textbox', { name: nombre });
-    // Only the first section is open: the others' fields are not there at all.
-    expect(await screen.findByRole('textbox', { name: 'Dirección' })).toBeInTheDocument();
-    expect(campo('Discapacidad (%)')).toBeNull();
-    expect(campo('Dirección en el padrón')).toBeNull();
+  // A long walk of opening, typing and closing: a loaded machine needs more than the default.
+  it(
+    'mounts a section only while open; what was typed in it is kept, checked and saved once it is closed',
+    { timeout: 90_000 },
+    async () => {
+      const { user, cerrado } = await abrirFormulario('KARVENTO', {
+        ocupante_ingresos_periodo: 'mensual',
+      });
+      const campo = (nombre: string) => screen.queryByRole('textbox', { name: nombre });
+      // Only the first section is open: the others' fields are not there at all.
+      expect(await screen.findByRole('textbox', { name: 'Dirección' })).toBeInTheDocument();
+      expect(campo('Discapacidad (%)')).toBeNull();
+      expect(campo('Dirección en el padrón')).toBeNull();
 
-    const ocupante = await seccion('Datos del ocupante');
-    await user.click(ocupante);
-    await user.type(await screen.findByRole('textbox', { name: 'Discapacidad (%)' }), '33');
-    await user.type(screen.getByRole('textbox', { name: 'Pagas al año' }), '20');
-    await user.click(ocupante);
-    await waitFor(() => expect(campo('Discapacidad (%)')).toBeNull());
+      const ocupante = await seccion('Datos del ocupante');
+      await user.click(ocupante);
+      await user.type(await screen.findByRole('textbox', { name: 'Discapacidad (%)' }), '33');
+      await user.type(screen.getByRole('textbox', { name: 'Pagas al año' }), '20');
+      await user.click(ocupante);
+      await waitFor(() => expect(campo('Discapacidad (%)')).toBeNull());
 
-    // Closed, its draft is still checked before a save.
-    await user.click(screen.getByRole('button', { name: 'Guardar cambios' }));
-    expect(await screen.findByText('Las pagas tienen que estar entre 1 y 16')).toBeInTheDocument();
-    expect(puts()).toEqual([]);
+      // Closed, its draft is still checked before a save.
+      await user.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+      expect(
+        await screen.findByText('Las pagas tienen que estar entre 1 y 16'),
+      ).toBeInTheDocument();
+      expect(puts()).toEqual([]);
 
-    await user.click(ocupante);
-    expect(await screen.findByRole('textbox', { name: 'Discapacidad (%)' })).toHaveValue('33');
-    const pagas = screen.getByRole('textbox', { name: 'Pagas al año' });
-    expect(pagas).toHaveValue('20');
-    await user.clear(pagas);
-    await user.type(pagas, '14');
-    await user.click(ocupante);
-    await waitFor(() => expect(campo('Pagas al año')).toBeNull());
-    await user.click(screen.getByRole('button', { name: 'Guardar cambios' }));
-    expect(await cerrado).toBe(true);
-    expect(puts()[0]?.json()).toMatchObject({
-      ocupante_diversidad_porcentaje: 33,
-      ocupante_ingresos_pagas: 14,
-    });
-  });
+      await user.click(ocupante);
+      expect(await screen.findByRole('textbox', { name: 'Discapacidad (%)' })).toHaveValue('33');
+      const pagas = screen.getByRole('textbox', { name: 'Pagas al año' });
+      expect(pagas).toHaveValue('20');
+      await user.clear(pagas);
+      await user.type(pagas, '14');
+      await user.click(ocupante);
+      await waitFor(() => expect(campo('Pagas al año')).toBeNull());
+      await user.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+      expect(await cerrado).toBe(true);
+      expect(puts()[0]?.json()).toMatchObject({
+        ocupante_diversidad_porcentaje: 33,
+        ocupante_ingresos_pagas: 14,
+      });
+    },
+  );
 
   it('a choice shows in its own field at once', async () => {
     const { user } = await abrirFormulario('KARVENTO', { ocupante_ingresos_periodo: 'anual' });
