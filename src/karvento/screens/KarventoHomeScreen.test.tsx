@@ -40,7 +40,7 @@ describe('module home', () => {
     expect(await screen.findByRole('heading', { name: 'Karvento' })).toBeInTheDocument();
     await waitFor(() => expect(screen.getByLabelText('Censos pendientes')).toHaveTextContent('4'));
     const campana = await screen.findByRole('button', {
-      name: 'Tiene 1 incidencias derivadas: verlas',
+      name: 'Tiene 1 incidencia derivada: verlas',
     });
     expect(
       screen
