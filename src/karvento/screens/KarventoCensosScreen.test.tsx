@@ -98,10 +98,10 @@ describe('census list', () => {
   });
 
   it.each([
-    [1, 'No tiene censos asignados en Karvento.'],
+    [1, 'No tiene censos asignados en KARVENTO.'],
     [
       2,
-      'No tiene censos asignados en Karvento.\n\nSi sus censos son de otra organización, cámbiela desde el menú, en «Cambiar de Organización».',
+      'No tiene censos asignados en KARVENTO.\n\nSi sus censos son de otra organización, cámbiela desde el menú, en «Cambiar de Organización».',
     ],
   ])('with %i tenant apps and nothing pending says so', async (apps, texto) => {
     httpDePrueba().on('GET', MIS_CENSOS, { body: { items: [{ iid: 9, status_id: 4 }] } });

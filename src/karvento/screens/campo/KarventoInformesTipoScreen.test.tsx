@@ -88,7 +88,7 @@ describe('typed reports list', () => {
     abrirRuta(RUTA_KARVENTO.informesTipo, undefined, 'BRENTIA');
     expect(
       await screen.findByText(
-        'No tiene informes tipo asignados en Brentia. Se los asigna la oficina desde la web, en Informes.',
+        'No tiene informes tipo asignados en BRENTIA. Se los asigna la oficina desde la web, en Informes.',
       ),
     ).toBeInTheDocument();
   });
