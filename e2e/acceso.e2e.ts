@@ -35,8 +35,8 @@ describe('sign-in with several tenants', () => {
     const chooser = page.getByRole('dialog', { name: CHOOSER });
     await visible(chooser);
     const filas = await chooser.getByRole('button').allTextContents();
-    expect(filas).toEqual(['Tavik', 'Karvento', 'Dolmi', 'Orvan']);
-    await chooser.getByRole('button', { name: 'Dolmi' }).click();
+    expect(filas).toEqual(['TAVIK', 'KARVENTO', 'DOLMI', 'Orvan']);
+    await chooser.getByRole('button', { name: 'DOLMI' }).click();
     await enDolmi(page);
 
     await abrirMenu(page);
@@ -53,7 +53,7 @@ describe('sign-in with several tenants', () => {
 
     await abrirMenu(page);
     await page.getByRole('button', { name: 'Cambiar de Organización' }).click();
-    await page.getByRole('button', { name: 'Tavik' }).click();
+    await page.getByRole('button', { name: 'TAVIK' }).click();
     const home = page.locator('[data-ruta="/home"]');
     await visible(home.getByRole('heading', { name: 'Tareas Asignadas' }));
     await abrirMenu(page);

@@ -15,7 +15,7 @@ it('saves a BRENTIA checklist offline: once back, the gateway receives its rows 
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   await page
     .getByRole('dialog', { name: '¿Con qué organización quiere entrar?' })
-    .getByRole('button', { name: 'Brentia' })
+    .getByRole('button', { name: 'BRENTIA' })
     .click();
   await page.getByRole('button', { name: /Checklist de la vivienda/ }).click();
   await page.getByText(`Checklist ${ENCARGO}`, { exact: true }).click();

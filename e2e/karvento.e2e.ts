@@ -14,14 +14,14 @@ it('a Karvento-family user lands on the module home and opens a census online, t
   const chooser = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
   await visible(chooser);
   expect(await chooser.getByRole('button').allTextContents()).toEqual([
-    'Karvento',
-    'Quenda',
-    'Brentia',
+    'KARVENTO',
+    'QUENDA',
+    'BRENTIA',
   ]);
-  await chooser.getByRole('button', { name: 'Quenda' }).click();
+  await chooser.getByRole('button', { name: 'QUENDA' }).click();
 
   // The home: the tenant, the pending figure (two open demo censuses, one finished) and the cards.
-  await visible(page.getByRole('heading', { name: 'Quenda', exact: true }));
+  await visible(page.getByRole('heading', { name: 'QUENDA', exact: true }));
   await expect
     .poll(() => page.getByLabel('Censos pendientes').textContent(), { timeout: 15_000 })
     .toBe('2');

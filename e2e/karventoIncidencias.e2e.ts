@@ -35,7 +35,7 @@ it('creates a Karvento incident offline with a photo: once back, the gateway hol
   await (
     await eleccion
   ).setFiles({ name: 'fuga.jpg', mimeType: 'image/jpeg', buffer: await jpegPequeno(page) });
-  await visible(form.getByText('1 fotos'));
+  await visible(form.getByText('1 foto'));
 
   await h.control({ action: 'offline' });
   await context.setOffline(true);

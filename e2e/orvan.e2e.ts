@@ -48,7 +48,7 @@ it('an Orvan user creates an incident with a photo and follows it through a work
   await (
     await eleccion
   ).setFiles({ name: 'portal.jpg', mimeType: 'image/jpeg', buffer: await jpegPequeno(page) });
-  await visible(page.getByText('1 fotos'));
+  await visible(page.getByText('1 foto'));
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
 
   await visible(page.getByText('Incidencia creada'), 20_000);

@@ -12,7 +12,7 @@ async function entrar(page: Page) {
   await email.fill(SARA.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(SARA.password);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await visible(page.getByRole('heading', { name: 'Pilmo · Mis encargos' }), 20_000);
+  await visible(page.getByRole('heading', { name: 'PILMO · Mis encargos' }), 20_000);
 }
 
 async function salir(page: Page) {
@@ -42,7 +42,7 @@ it('"Salir" with a report waiting asks first; after signing out the report waits
   );
   await pregunta.getByRole('button', { name: 'Quedarme' }).click();
   await pregunta.waitFor({ state: 'detached' });
-  await visible(page.getByRole('heading', { name: 'Pilmo · Mis encargos' }));
+  await visible(page.getByRole('heading', { name: 'PILMO · Mis encargos' }));
 
   await salir(page);
   await page

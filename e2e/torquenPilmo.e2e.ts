@@ -52,7 +52,7 @@ it('a Torquen gestion saved offline waits on the phone and reaches the gateway o
 it('a Pilmo report sent offline waits on the phone and reaches the gateway once', async () => {
   const { page, context, erroresDePagina } = await h.abrirApp();
   await entrar(page, SARA);
-  await visible(page.getByRole('heading', { name: 'Pilmo · Mis encargos' }), 20_000);
+  await visible(page.getByRole('heading', { name: 'PILMO · Mis encargos' }), 20_000);
   await page.getByText('Activo ACT-711').click();
   await visible(page.getByRole('heading', { name: 'Activo ACT-711' }));
 

@@ -45,7 +45,7 @@ describe('"Salir" of every module home', () => {
       render(
         <NavigatorHost
           initialRoute="/home"
-          routeFactory={(name) => (name === '/home' ? home! : () => <h1>Inicie sesión</h1>)}
+          routeFactory={(name) => (name === '/home' ? home! : () => <h1>Inicia sesión</h1>)}
         />,
       );
       const user = userEvent.setup();

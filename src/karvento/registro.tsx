@@ -12,7 +12,7 @@ import { rutasDeCampo } from './screens/campo/rutas';
 import { instalarTrasElEnvio } from './services/trasElEnvio';
 
 export const AVISO_COLA_APARTADA =
-  'Los cambios de Karvento guardados en el móvil no se han podido leer. Se han apartado sin borrarlos; avisa a soporte.';
+  'Los cambios de KARVENTO guardados en el móvil no se han podido leer. Se han apartado sin borrarlos; avisa a soporte.';
 
 /**
  * What the Karvento module hands the shell: the three members, its write queue for the

@@ -4,7 +4,7 @@ export const APP_SELECTIONS = ['tavik', 'dolmi', 'orvan', 'lindaro', 'karvento',
 export type AppSelection = (typeof APP_SELECTIONS)[number];
 
 interface Ficha {
-  /** What the chooser, the switcher, the drawers and the homes show: the name as the tenant list writes it. */
+  /** What the chooser, the switcher, the drawers and the homes show. */
   readonly label: string;
   /** Tenant names of the session that open it, lower-cased and trimmed. */
   readonly nombres: readonly string[];
@@ -13,15 +13,15 @@ interface Ficha {
 }
 
 const FICHAS: Readonly<Record<AppSelection, Ficha>> = {
-  tavik: { label: 'Tavik', nombres: ['tavik', 'telvaro'], storedKey: 'tavik' },
-  dolmi: { label: 'Dolmi', nombres: ['dolmi'], storedKey: 'dolmi' },
+  tavik: { label: 'TAVIK', nombres: ['tavik', 'telvaro'], storedKey: 'tavik' },
+  dolmi: { label: 'DOLMI', nombres: ['dolmi'], storedKey: 'dolmi' },
   orvan: { label: 'Orvan', nombres: ['orvan'], storedKey: 'orvan' },
-  lindaro: { label: 'Ayuntamiento de Lindaro', nombres: ['ayuntamiento de lindaro'], storedKey: 'lindaro' },
-  karvento: { label: 'Karvento', nombres: ['karvento'], storedKey: 'karvento' },
-  quenda: { label: 'Quenda', nombres: ['quenda'], storedKey: 'quenda' },
+  lindaro: { label: 'Lindaro', nombres: ['ayuntamiento de lindaro'], storedKey: 'lindaro' },
+  karvento: { label: 'KARVENTO', nombres: ['karvento'], storedKey: 'karvento' },
+  quenda: { label: 'QUENDA', nombres: ['quenda'], storedKey: 'quenda' },
   vixt28: { label: 'Vixt 28', nombres: ['vixt 28', 'vixt28'], storedKey: 'vixt28' },
-  brentia: { label: 'Brentia', nombres: ['brentia'], storedKey: 'brentia' },
-  pilmo: { label: 'Pilmo', nombres: ['pilmo'], storedKey: 'pilmo' },
+  brentia: { label: 'BRENTIA', nombres: ['brentia'], storedKey: 'brentia' },
+  pilmo: { label: 'PILMO', nombres: ['pilmo'], storedKey: 'pilmo' },
   torquen: { label: 'Torquen', nombres: ['torquen'], storedKey: 'torquen' },
 };
 

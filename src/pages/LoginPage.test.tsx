@@ -95,7 +95,7 @@ describe('the form', () => {
     abrir();
     expect(screen.getByRole('img', { name: 'Cargando' })).toBeInTheDocument();
     expect(await correo()).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Inicie sesión' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Inicia sesión' })).toBeInTheDocument();
     expect(screen.getByText('v1.1.150')).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'Gestionada por Telvaro' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Entrar con/ })).not.toBeInTheDocument();
@@ -175,11 +175,11 @@ describe('password sign-in', () => {
     const user = await escribirYEntrar();
 
     const chooser = await screen.findByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
-    expect(within(chooser).getAllByRole('button').map((b) => b.textContent)).toEqual(['Tavik', 'Dolmi', 'Orvan']);
-    await user.click(within(chooser).getByRole('button', { name: 'Dolmi' }));
+    expect(within(chooser).getAllByRole('button').map((b) => b.textContent)).toEqual(['TAVIK', 'DOLMI', 'Orvan']);
+    await user.click(within(chooser).getByRole('button', { name: 'DOLMI' }));
 
-    expect(await screen.findByRole('heading', { name: 'Dolmi' })).toBeInTheDocument();
-    expect(screen.getByText('El módulo de Dolmi no está incluido en esta versión.')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'DOLMI' })).toBeInTheDocument();
+    expect(screen.getByText('El módulo de DOLMI no está incluido en esta versión.')).toBeInTheDocument();
     expect(rutas()).toEqual(['page']);
     await waitFor(async () => expect(await ports().preferences.getString('tenant_elegido_7')).toBe('dolmi'));
   });
@@ -205,7 +205,7 @@ describe('password sign-in', () => {
   it.each<[string, () => FakeReply | Promise<FakeReply>, string]>([
     ['a refusal shows the gateway’s message', () => ({ status: 401, body: { detail: 'Usuario o contraseña incorrectos' } }), 'Usuario o contraseña incorrectos'],
     ['no network shows the session’s message', () => Promise.reject(new NetworkError('offline')), 'No se pudo conectar al servidor (offline).'],
-    ['an unreadable answer shows the fixed text', () => ({ body: 'no es json' }), 'No se pudo iniciar sesión. Inténtelo de nuevo.'],
+    ['an unreadable answer shows the fixed text', () => ({ body: 'no es json' }), 'No se pudo iniciar sesión. Inténtalo de nuevo.'],
   ])('%s and ends busy', async (_caso, reply, mensaje) => {
     gatewayLogin(['Tavik'], reply);
     abrir();
@@ -268,7 +268,7 @@ describe('biometric sign-in', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Entrar con huella digital' }));
     expect(await screen.findByRole('heading', { name: '/home Ana García' })).toBeInTheDocument();
-    expect(ports().biometrics.prompts.map((p) => p.reason)).toEqual(['Autentíquese para iniciar sesión']);
+    expect(ports().biometrics.prompts.map((p) => p.reason)).toEqual(['Autentícate para iniciar sesión']);
   });
 
   it.each<[string, MemoryBiometricOutcome, string | null]>([
@@ -348,7 +348,7 @@ describe('start', () => {
     await sesionGuardada(['Tavik', 'Dolmi'], { abierta: true });
     await ports().preferences.setString('tenant_elegido_7', 'dolmi');
     abrir();
-    expect(await screen.findByRole('heading', { name: 'Dolmi' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'DOLMI' })).toBeInTheDocument();
     expect(screen.queryByLabelText('Correo')).not.toBeInTheDocument();
   });
 
@@ -379,7 +379,7 @@ describe('start', () => {
     await correo();
     expect(rutas()).toEqual(['/']);
     await user.click(entrar());
-    expect(await screen.findByRole('alert')).toHaveTextContent('Debe actualizar la aplicación para continuar');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Debes actualizar la aplicación para continuar');
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#D32F2F' });
     await user.click(screen.getByRole('button', { name: 'Entrar con huella digital' }));
     expect(ports().biometrics.prompts).toEqual([]);

@@ -32,7 +32,7 @@ function Ficha() {
   );
 }
 
-const tabla: RouteFactory = (name) => (name === '/' ? () => <h1>Inicie sesión</h1> : () => <Ficha />);
+const tabla: RouteFactory = (name) => (name === '/' ? () => <h1>Inicia sesión</h1> : () => <Ficha />);
 
 function gatewayLogin(reply: FakeReply | (() => never) = {}, user = ANA) {
   ports().http.on(
@@ -161,7 +161,7 @@ describe('SesionCerradaPage', () => {
     const user = userEvent.setup();
     await user.type(await screen.findByLabelText('Contraseña'), PASS);
     await user.click(screen.getByRole('button', { name: 'Reabrir' }));
-    expect(await screen.findByRole('heading', { name: 'Inicie sesión' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Inicia sesión' })).toBeInTheDocument();
     expect(navegadorApp.routes).toHaveLength(1);
   });
 
@@ -192,7 +192,7 @@ describe('SesionCerradaPage', () => {
 
     await user.click(screen.getByRole('button', { name: 'Salir' }));
     await user.click(within(await screen.findByRole('dialog', { name: 'Salir' })).getByRole('button', { name: 'Salir' }));
-    expect(await screen.findByRole('heading', { name: 'Inicie sesión' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Inicia sesión' })).toBeInTheDocument();
     expect(AuthService.instance.user).toBeNull();
   });
 
@@ -218,7 +218,7 @@ describe('SesionCerradaPage', () => {
         name: 'Salir igualmente',
       }),
     );
-    expect(await screen.findByRole('heading', { name: 'Inicie sesión' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Inicia sesión' })).toBeInTheDocument();
     expect(AuthService.instance.user).toBeNull();
   });
 });

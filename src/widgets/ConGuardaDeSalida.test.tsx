@@ -55,7 +55,7 @@ describe('ConGuardaDeSalida', () => {
     await atras();
     const dialogo = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
     expect(dialogo).toHaveTextContent(
-      'Si sales ahora, se pierde lo que has escrito en esta pantalla.',
+      'Si sale ahora, se pierde lo que ha escrito en esta pantalla.',
     );
     expect(
       within(dialogo)

@@ -57,7 +57,7 @@ function DialogoDeSalida({ elegir }: { elegir: (eleccion: SalidaElegida) => void
       <DialogTitle>Hay cambios sin guardar</DialogTitle>
       <DialogContent>
         <DialogContentText>
-          Si sales ahora, se pierde lo que has escrito en esta pantalla.
+          Si sale ahora, se pierde lo que ha escrito en esta pantalla.
         </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>

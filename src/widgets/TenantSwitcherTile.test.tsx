@@ -37,7 +37,7 @@ describe('TenantSwitcherTile', () => {
     await user.click(screen.getByRole('button', { name: 'Cambiar de Organización' }));
     const hoja = await screen.findByRole('presentation');
     const filas = within(hoja).getAllByRole('button');
-    expect(filas.map((f) => f.textContent)).toEqual(['Orvan', 'Tavik']);
+    expect(filas.map((f) => f.textContent)).toEqual(['Orvan', 'TAVIK']);
     expect(filas[1]).toHaveAttribute('aria-current', 'true');
     expect(within(hoja).queryByRole('img')).not.toBeInTheDocument();
 

@@ -26,8 +26,8 @@ describe('elegirTenant', () => {
     const respuesta = abrirChooser(['orvan', 'karvento', 'tavik']);
     const dialogo = await screen.findByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
     expect(dialogo).toHaveTextContent('Su usuario tiene acceso a varias. La app recordará su elección; podrá cambiarla desde el menú, en «Cambiar de Organización».');
-    expect(within(dialogo).getAllByRole('button').map((b) => b.textContent)).toEqual(['Orvan', 'Karvento', 'Tavik']);
-    await userEvent.click(within(dialogo).getByRole('button', { name: 'Karvento' }));
+    expect(within(dialogo).getAllByRole('button').map((b) => b.textContent)).toEqual(['Orvan', 'KARVENTO', 'TAVIK']);
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'KARVENTO' }));
     await expect(respuesta).resolves.toBe('karvento');
     expect(await (platform() as MemoryPlatform).preferences.keys()).toEqual([]);
   });

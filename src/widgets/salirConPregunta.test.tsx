@@ -31,7 +31,7 @@ function conDrawer() {
         name === '/lista' ? (
           <MenuBasico app="pilmo" encabezado="Ana" cerrar={cerrar} />
         ) : (
-          <h1>Inicie sesión</h1>
+          <h1>Inicia sesión</h1>
         )
       }
     />,
@@ -47,7 +47,7 @@ describe('"Salir"', () => {
     colaCon(0);
     const cerrar = conDrawer();
     await salir();
-    expect(await screen.findByRole('heading', { name: 'Inicie sesión' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Inicia sesión' })).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(pila()).toEqual(['/']);
     expect(cerrar).toHaveBeenCalledOnce();
@@ -78,7 +78,7 @@ describe('"Salir"', () => {
         },
       ),
     );
-    expect(await screen.findByRole('heading', { name: 'Inicie sesión' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Inicia sesión' })).toBeInTheDocument();
     expect(AuthService.instance.user).toBeNull();
     expect(pila()).toEqual(['/']);
     // Nothing was sent or thrown away on the way out: the same user finds them again.
@@ -112,7 +112,7 @@ describe('"Salir"', () => {
     const enEspera = navegadorApp.showSnackBar({ message: '2 envíos de Ana', clase: 'aviso' });
     expect(await screen.findByText('Informe guardado')).toBeInTheDocument();
     await salir();
-    expect(await screen.findByRole('heading', { name: 'Inicie sesión' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Inicia sesión' })).toBeInTheDocument();
     await expect(Promise.all([mostrado, enEspera])).resolves.toEqual(['hidden', 'hidden']);
     await waitFor(() => expect(screen.queryByText('Informe guardado')).toBeNull());
     expect(screen.queryByText('2 envíos de Ana')).toBeNull();

@@ -116,7 +116,7 @@ describe('the map screen', () => {
     act(() => mapas().current.tapMarker('2'));
     await user.type(screen.getByRole('textbox', { name: 'Buscar inmuebles' }), 'granada');
     expect(idsEnElMapa()).toEqual([]);
-    expect(within(region).getByText('1 de 1 inmuebles')).toBeInTheDocument();
+    expect(within(region).getByText('1 de 1 inmueble')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Elegir MAT-2024-003' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Limpiar' }));
     expect(idsEnElMapa()).toEqual(['2 (sin toque)']);

@@ -101,7 +101,7 @@ describe('census list', () => {
     [1, 'No tiene censos asignados en KARVENTO.'],
     [
       2,
-      'No tiene censos asignados en KARVENTO.\n\nSi tus censos son de otra organización, cámbiala desde el menú, en «Cambiar de Organización».',
+      'No tiene censos asignados en KARVENTO.\n\nSi sus censos son de otra organización, cámbiela desde el menú, en «Cambiar de Organización».',
     ],
   ])('with %i tenant apps and nothing pending says so', async (apps, texto) => {
     httpDePrueba().on('GET', MIS_CENSOS, { body: { items: [{ iid: 9, status_id: 4 }] } });

@@ -191,7 +191,7 @@ export function KarventoCensosScreen() {
       >
         {`No tiene censos asignados en ${etiqueta}.` +
           (TenantNav.supportedApps().length >= 2
-            ? '\n\nSi tus censos son de otra organización, cámbiala desde el menú, en «Cambiar de Organización».'
+            ? '\n\nSi sus censos son de otra organización, cámbiela desde el menú, en «Cambiar de Organización».'
             : '')}
       </Typography>
     );

@@ -37,10 +37,10 @@ describe('module home', () => {
   it('counts the pending censuses (no status, 1, 2, 6), rings the bell for the derived incidents and opens them', async () => {
     responder();
     const user = abrirRuta(RUTA_KARVENTO.home);
-    expect(await screen.findByRole('heading', { name: 'Karvento' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'KARVENTO' })).toBeInTheDocument();
     await waitFor(() => expect(screen.getByLabelText('Censos pendientes')).toHaveTextContent('4'));
     const campana = await screen.findByRole('button', {
-      name: 'Tiene 1 incidencias derivadas: verlas',
+      name: 'Tiene 1 incidencia derivada: verlas',
     });
     expect(
       screen
@@ -99,10 +99,10 @@ describe('module drawer', () => {
     await user.click(await screen.findByRole('button', { name: 'Abrir menú' }));
     const menu = await screen.findByRole('navigation', { name: 'Menú' });
     expect(within(menu).getByText('Conectado: Marta')).toBeInTheDocument();
-    expect(within(menu).getByText('Quenda')).toBeInTheDocument();
+    expect(within(menu).getByText('QUENDA')).toBeInTheDocument();
     expect(within(menu).queryByText('Checklist de la vivienda')).not.toBeInTheDocument();
     expect(within(menu).getByText(`v${__APP_VERSION__}`)).toBeInTheDocument();
-    expect(within(menu).getByRole('img', { name: 'Logotipo de Quenda' })).toBeInTheDocument();
+    expect(within(menu).getByRole('img', { name: 'Logotipo de QUENDA' })).toBeInTheDocument();
 
     httpDePrueba().on('GET', '/api/QUENDA/usuarios/103/censos', { body: { items: [] } });
     await user.click(within(menu).getByText('Mis censos'));

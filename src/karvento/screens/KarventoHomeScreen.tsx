@@ -36,7 +36,7 @@ interface Tarjeta {
 
 const MIS_CENSOS: Tarjeta = {
   titulo: 'Mis censos asignados',
-  linea: 'Censos de convivencia asignados a usted',
+  linea: 'Censos de convivencia asignados a ti',
   icono: <AssignmentIcon />,
   ruta: RUTA_KARVENTO.censos,
 };
@@ -57,7 +57,7 @@ const TARJETAS_KARVENTO: readonly Tarjeta[] = [
   },
   {
     titulo: 'Incidencias',
-    linea: 'Las incidencias de Karvento, con su entidad y su urgencia',
+    linea: 'Las incidencias de KARVENTO, con su entidad y su urgencia',
     icono: <ReportProblemIcon />,
     ruta: RUTA_KARVENTO.incidencias,
     args: { soloDerivadas: false },

@@ -186,7 +186,7 @@ describe('incident photos', () => {
     expect(
       await screen.findByRole('button', { name: /^Foto de la incidencia sin subir/ }),
     ).toBeInTheDocument();
-    expect(screen.getByText('1 fotos')).toBeInTheDocument();
+    expect(screen.getByText('1 foto')).toBeInTheDocument();
   }
 
   it('stay on the phone until the save, then go up as assets of the new incident', async () => {

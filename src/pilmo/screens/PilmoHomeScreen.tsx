@@ -87,7 +87,7 @@ export function PilmoHomeScreen(props: PilmoHomeProps) {
 
   return (
     <InicioDeModulo
-      titulo="Pilmo · Mis encargos"
+      titulo="PILMO · Mis encargos"
       ayudaRefrescar="Actualizar mis encargos"
       colorBarra="#0F766E"
       nombreDelMenu="Menú de Pilmo"

@@ -117,7 +117,7 @@ describe('a new Karvento incident', () => {
     await elegir('Tipo *', 'Portal');
     fireEvent.click(screen.getByRole('button', { name: 'Añadir' }));
     fireEvent.click(await screen.findByText('Galería'));
-    await screen.findByText('1 fotos');
+    await screen.findByText('1 foto');
     await controlarGateway(gateway, { action: 'drop', path: '/api/*/incidencias' });
     // The source sheet fades out first.
     fireEvent.click(await screen.findByRole('button', { name: 'Guardar' }));
