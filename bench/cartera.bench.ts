@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { abrirPerfilNuevo } from '../e2e/chromium.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { startGateway } from '../gateway/server.ts';
+import { mediana } from './splash.ts';
 import { esperar } from './teclas.ts';
 
 const TAMANOS = [100, 1000] as const;
@@ -27,6 +28,8 @@ interface Medida {
   memoria: number;
   dom: number;
   perdidos: number;
+  /** Frames dropped flinging through a plain page in the same profile. */
+  suelo: number;
 }
 
 declare global {
@@ -47,8 +50,8 @@ function observarTareas(): void {
 }
 
 /** Flings through the list with the wheel while counting the frames presented. */
-async function fotogramasPerdidos(page: Page): Promise<number> {
-  const lista = page.getByRole('list', { name: 'Todos los censos' });
+async function fotogramasPerdidos(page: Page, nombre: string): Promise<number> {
+  const lista = page.getByRole('list', { name: nombre });
   const caja = await lista.boundingBox();
   if (!caja) return Number.NaN;
   await page.mouse.move(caja.x + caja.width / 2, Math.min(caja.y + 200, 600));
@@ -94,6 +97,11 @@ async function unaCorrida(url: string): Promise<Medida> {
     await page.goto(`${url}/bench-en-blanco.txt`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
+    // The floor: the same fling through a plain page of 1,000 lines, same renderer and slowdown.
+    await page.setContent(
+      `<!doctype html><html lang="es"><body style="margin:0"><ul aria-label="Suelo" style="height:740px;overflow-y:scroll;margin:0">${'<li style="height:120px">Calle</li>'.repeat(1000)}</ul></body></html>`,
+    );
+    const suelo = await fotogramasPerdidos(page, 'Suelo');
     await page.addInitScript(observarTareas);
     await page.goto(url);
 
@@ -154,7 +162,7 @@ async function unaCorrida(url: string): Promise<Medida> {
       .click();
     await esperar(page.getByRole('list', { name: 'Todos los censos' }).getByRole('button').first(), 60_000);
     await page.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 600_000 });
-    const perdidos = await fotogramasPerdidos(page);
+    const perdidos = await fotogramasPerdidos(page, 'Todos los censos');
 
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -165,17 +173,13 @@ async function unaCorrida(url: string): Promise<Medida> {
       memoria: usedSize,
       dom,
       perdidos,
+      suelo,
     };
   } finally {
     await perfil.close();
   }
 }
 
-const mediana = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const mb = (n: number) => `${(n / 1_048_576).toFixed(1)} MB`;
 const veredicto = (ok: boolean) => (ok ? 'within' : 'over');
@@ -219,6 +223,6 @@ export async function medirCartera({ port, distDir }: { port: number; distDir: s
   }
   const perdidos = de(mucho, 'perdidos');
   console.log(
-    `  frames dropped flinging through 1,000 cards: ${(perdidos * 100).toFixed(0)} % (budget ≤ ${PRESUPUESTO_FOTOGRAMAS * 100} %, ${veredicto(perdidos <= PRESUPUESTO_FOTOGRAMAS)})`,
+    `  frames dropped flinging through 1,000 cards: ${(perdidos * 100).toFixed(0)} % (budget ≤ ${PRESUPUESTO_FOTOGRAMAS * 100} %, ${veredicto(perdidos <= PRESUPUESTO_FOTOGRAMAS)}; a plain page of 1,000 lines in the same profiles: ${(de(mucho, 'suelo') * 100).toFixed(0)} %)`,
   );
 }

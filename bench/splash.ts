@@ -74,7 +74,7 @@ async function unaCorrida({ url, ralentizacion }: OpcionesSplash): Promise<Corri
   }
 }
 
-const mediana = (xs: number[]) => {
+export const mediana = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;

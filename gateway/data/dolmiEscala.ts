@@ -4,7 +4,9 @@
  * `n` open reports, one on each of those contracts. Made-up places in Zaragoza.
  */
 import { cada, fechaDe, lugarDe, personaDe } from '../escala.ts';
-import type { RegistroDolmi } from './dolmi.ts';
+
+/** A Dolmi record as the double serves it (the shape of `RegistroDolmi` in dolmi.ts). */
+type RegistroDolmi = Record<string, unknown>;
 
 const ZARAGOZA = {
   poblacion_id: 50297,

@@ -70,6 +70,15 @@ const TAG = 'ExpedientesPage';
 const AVISO_SEPARACION_MS = 9_000;
 const PRIMEROS = 30;
 
+/** The list's place while its records are on their way. */
+function Girando({ etiqueta }: { etiqueta: string }) {
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
+      <CircularProgress aria-label={etiqueta} />
+    </Box>
+  );
+}
+
 /** A row of the search results: a census of the list, or a hit the list does not hold. */
 type FilaDeResultado =
   | { clave: string; entrada: VisitaDeContrato }
@@ -444,11 +453,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
           elementos={filas}
           clave={claveDeResultado}
           fila={tarjetaDeResultado}
-          cargando={
-            <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
-              <CircularProgress aria-label="Buscando" />
-            </Box>
-          }
+          cargando={<Girando etiqueta="Buscando" />}
           vacia={<Vacio>No se encontraron censos.</Vacio>}
         />
       </>
@@ -480,11 +485,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
           elementos={filtradas}
           clave={claveDeVisita}
           fila={tarjetaDeVisita}
-          cargando={
-            <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
-              <CircularProgress aria-label="Cargando censos" />
-            </Box>
-          }
+          cargando={<Girando etiqueta="Cargando censos" />}
           vacia={<Vacio>No hay censos asignados.</Vacio>}
         />
       </>
