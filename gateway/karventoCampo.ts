@@ -22,6 +22,7 @@ import { ahora, json, leerJson, type Peticion, type Respuesta, type Ruta } from 
 import { datosKarvento } from './karvento.ts';
 import {
   BASES,
+  datosUnidadesKarvento,
   idDe,
   paginaDe,
   rutaDeTenant,
@@ -151,7 +152,11 @@ const crearIncidencia: Manejador = (p, { tenant, campo, usuario }) => {
   const tipoEntidad = Number(c.entidad_tipo ?? c.entidad_tipo_id);
   const esComunidad = nombreDeCatalogo('/entidades-tipos', tipoEntidad) === 'Comunidad';
   const comunidad = esComunidad ? campo.comunidades.find((x) => x.iid === c.entidad_id) : undefined;
-  const vivienda = esComunidad ? undefined : campo.ubicaciones.find((x) => x.iid === c.entidad_id);
+  // A dwelling of the field units or of the census ones (a census's "Nueva incidencia aquí").
+  const vivienda = esComunidad
+    ? undefined
+    : (campo.ubicaciones.find((x) => x.iid === c.entidad_id) ??
+      datosUnidadesKarvento(p.state)[tenant].inmuebles.find((x) => x.iid === c.entidad_id));
   const paso = 'recibida';
   const registro: RegistroKarvento = {
     ...c,
