@@ -35,6 +35,34 @@ describe('Karvento family routes', () => {
     ).toBe(403);
   });
 
+  it('store a new incident of a census dwelling with the names its list and card show', async () => {
+    const marta = await gateway.entrar(MARTA);
+    const creada = await gateway.pedir(marta, 'POST', '/api/KARVENTO/incidencias', {
+      entidad_tipo: 2,
+      entidad_id: 1101,
+      entrada_id: 1,
+      categoria_id: 11,
+      ambito_id: 21,
+      tipo_id: 31,
+      urgencia_id: 62,
+      descripcion: 'Gotera en el baño',
+    });
+    expect(creada.status).toBe(201);
+    expect(creada.json).toMatchObject({
+      entidad_tipo_id: 2,
+      entidad_tipo: 'Vivienda',
+      entidad_direccion: 'Calle de la Demo 1, Karvento',
+      entrada_incidencia: 'Teléfono',
+      categoria_incidencia: 'Mantenimiento',
+      ambito_incidencia: 'Vivienda',
+      tipo_incidencia: 'Fontanería',
+      urgencia_label: 'Urgente',
+      estado_incidencia: 'Abierta',
+      paso_workflow: 'recibida',
+    });
+    expect(creada.json.entidad_nombre).toEqual(expect.any(String));
+  });
+
   it('register only an object the storage holds, at its size', async () => {
     const marta = await gateway.entrar(MARTA);
     const destino = await gateway.pedir(marta, 'POST', '/api/KARVENTO/uploads/request-url', {

@@ -22,6 +22,7 @@ import { ahora, json, leerJson, type Peticion, type Respuesta, type Ruta } from 
 import { datosKarvento } from './karvento.ts';
 import {
   BASES,
+  datosUnidadesKarvento,
   idDe,
   paginaDe,
   rutaDeTenant,
@@ -132,13 +133,25 @@ function moverPorCuerpo(esRetroceso: boolean): Manejador {
   };
 }
 
+/** The name of `iid` in the catalogue at `camino` (every level of a cascade under it). */
 const nombreDeCatalogo = (camino: string, iid: unknown): string | null => {
-  const r = (CATALOGOS[camino] ?? []).find((c) => c.iid === iid);
+  const r = Object.entries(CATALOGOS)
+    .filter(([ruta]) => ruta === camino || ruta.startsWith(`${camino}?`))
+    .flatMap(([, lista]) => lista)
+    .find((c) => c.iid === iid);
   if (!r) return null;
   const nombre = Object.entries(r).find(
     ([k]) => k !== 'iid' && k !== 'activo' && k !== 'categoria_id',
   );
   return nombre ? String(nombre[1]) : null;
+};
+
+/** The upper level of a cascade entry: the query value of the catalogue path that lists it. */
+const nivelDe = (camino: string, iid: unknown): number | null => {
+  const ruta = Object.keys(CATALOGOS).find(
+    (r) => r.startsWith(`${camino}?`) && (CATALOGOS[r] ?? []).some((x) => x.iid === iid),
+  );
+  return ruta === undefined ? null : Number(ruta.split('=')[1]);
 };
 
 /**
@@ -149,10 +162,17 @@ const crearIncidencia: Manejador = (p, { tenant, campo, usuario }) => {
   const c = cuerpoObjeto(p);
   if (!c) return cuerpoNoValido;
   const todo = datosKarvento(p.state);
+  // Type and scope follow from the subtype, as the gateway derives them.
+  const tipo = c.tipo_id ?? nivelDe('/incidencias/subtipos', c.subtipo_id);
+  const ambito = c.ambito_id ?? nivelDe('/incidencias/tipos', tipo);
   const tipoEntidad = Number(c.entidad_tipo ?? c.entidad_tipo_id);
   const esComunidad = nombreDeCatalogo('/entidades-tipos', tipoEntidad) === 'Comunidad';
   const comunidad = esComunidad ? campo.comunidades.find((x) => x.iid === c.entidad_id) : undefined;
-  const vivienda = esComunidad ? undefined : campo.ubicaciones.find((x) => x.iid === c.entidad_id);
+  // A dwelling of the field units or of the census ones (a census's "Nueva incidencia aquí").
+  const vivienda = esComunidad
+    ? undefined
+    : (campo.ubicaciones.find((x) => x.iid === c.entidad_id) ??
+      datosUnidadesKarvento(p.state)[tenant].inmuebles.find((x) => x.iid === c.entidad_id));
   const paso = 'recibida';
   const registro: RegistroKarvento = {
     ...c,
@@ -164,14 +184,10 @@ const crearIncidencia: Manejador = (p, { tenant, campo, usuario }) => {
     comunidad_id: comunidad?.iid ?? vivienda?.comunidad_id ?? null,
     entrada_incidencia: nombreDeCatalogo('/incidencias/entradas', c.entrada_id),
     categoria_incidencia: nombreDeCatalogo('/incidencias/categorias', c.categoria_id),
-    ambito_incidencia: nombreDeCatalogo(
-      `/incidencias/ambitos?categoria_id=${String(c.categoria_id)}`,
-      c.ambito_id,
-    ),
-    tipo_incidencia: nombreDeCatalogo(
-      `/incidencias/tipos?ambito_id=${String(c.ambito_id)}`,
-      c.tipo_id,
-    ),
+    ambito_id: ambito,
+    ambito_incidencia: nombreDeCatalogo('/incidencias/ambitos', ambito),
+    tipo_id: tipo,
+    tipo_incidencia: nombreDeCatalogo('/incidencias/tipos', tipo),
     urgencia_label: nombreDeCatalogo('/incidencias/workflow/urgencias', c.urgencia_id),
     estado_incidencia: 'Abierta',
     paso_workflow: paso,

@@ -39,12 +39,10 @@ export async function tomarFoto(
  * cannot be. The address is freed when the path changes or the component goes.
  */
 export function useImagenDeFichero(ruta: string | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
+  // Tied to the path it was read from, so a changed or cleared path shows nothing at once.
+  const [leida, setLeida] = useState<{ de: string; url: string | null } | null>(null);
   useEffect(() => {
-    if (ruta === null) {
-      setUrl(null);
-      return;
-    }
+    if (ruta === null) return;
     let vigente = true;
     let hecha: UrlDeImagen | null = null;
     void platform()
@@ -53,17 +51,17 @@ export function useImagenDeFichero(ruta: string | null): string | null {
         if (!vigente) return;
         const tipo = tipoDeAdjunto(ruta);
         hecha = urlDeImagen(bytes, tipo.startsWith('image/') ? tipo : 'image/jpeg');
-        setUrl(hecha.url);
+        setLeida({ de: ruta, url: hecha.url });
       })
       .catch(() => {
-        if (vigente) setUrl(null);
+        if (vigente) setLeida({ de: ruta, url: null });
       });
     return () => {
       vigente = false;
       hecha?.soltar();
     };
   }, [ruta]);
-  return url;
+  return ruta !== null && leida?.de === ruta ? leida.url : null;
 }
 
 /** A photo file of the phone as an 84-px thumbnail, with a cross to take it out when given. */

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { datosKarvento } from '../gateway/karvento.ts';
+import { usarHarness, visible } from './harness.ts';
+import { paginaDeArriba } from './pasosComunes.ts';
+import { entrarEnKarvento } from './pasosKarvento.ts';
+
+const h = usarHarness();
+
+describe("Karvento's new incident of a census", () => {
+  it('"Nueva incidencia aquí" fills in the dwelling; the new incident is stored named and listed first', async () => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrarEnKarvento(page);
+    await page.getByRole('button', { name: 'Mis censos asignados' }).click();
+    await page
+      .getByRole('list', { name: 'Censos asignados' })
+      .getByText('Calle de la Demo 1, Karvento')
+      .click();
+    await page.getByRole('button', { name: 'Nueva incidencia aquí' }).click();
+    const form = page.locator('[data-ruta="karvento/incidencia"]');
+    await visible(form.getByRole('button', { name: 'Guardar' }), 20_000);
+    // The dwelling is chosen already.
+    await visible(form.getByRole('button', { name: /^Cambiar la / }), 20_000);
+    await visible(form.getByText('Inmueble: Calle de la Demo 1, Karvento'));
+
+    for (const [campo, opcion] of [
+      ['Categoría *', 'Mantenimiento'],
+      ['Ámbito *', 'Vivienda'],
+      ['Tipo *', 'Fontanería'],
+      ['Subtipo *', 'Fuga'],
+    ] as const) {
+      await form.getByRole('combobox', { name: campo, exact: true }).click();
+      await page.getByRole('option', { name: opcion, exact: true }).click();
+    }
+    const entrada = form.getByRole('combobox', { name: 'Entrada de incidencia *', exact: true });
+    if ((await entrada.count()) > 0) {
+      await entrada.click();
+      await page.getByRole('option', { name: 'Teléfono', exact: true }).click();
+    }
+    await form.getByLabel('Descripción de la incidencia').fill('Gotera en el baño');
+    const datos = datosKarvento(h.gateway.state).porTenant.KARVENTO;
+    await form.getByRole('button', { name: 'Guardar' }).click();
+    await expect
+      .poll(() => datos.incidencias.some((i) => i.descripcion === 'Gotera en el baño'), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    const creada = datos.incidencias.find((i) => i.descripcion === 'Gotera en el baño')!;
+    expect(creada).toMatchObject({
+      entidad_tipo: 'Vivienda',
+      entidad_direccion: 'Calle de la Demo 1, Karvento',
+      ambito_incidencia: 'Vivienda',
+    });
+
+    // The list opens on the newest month with the new incident at its top.
+    await page.goto(new URL('/', page.url()).toString());
+    await page.getByRole('button', { name: 'Incidencias', exact: true }).click({ timeout: 30_000 });
+    const lista = paginaDeArriba(page);
+    await visible(lista.getByText('Gotera en el baño'), 30_000);
+    const textos = await lista
+      .getByText(/^(Gotera en el baño|Fuga en el baño|Luz del portal fundida|Atasco en la cocina)$/)
+      .allTextContents();
+    expect(textos[0]).toBe('Gotera en el baño');
+    expect(erroresDePagina).toEqual([]);
+  }, 180_000);
+});

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { usarHarness, visible } from './harness.ts';
+import { entrarComoIrene, franjaDeArriba, paginaDeArriba } from './pasosComunes.ts';
+
+const h = usarHarness();
+
+describe('Vixt28 tells the truth about its reports', () => {
+  it('marks only the open report past its date, and its form says what saving needs, offline and back', async () => {
+    const { page, context, erroresDePagina } = await h.abrirApp();
+    await entrarComoIrene(page);
+    await page.getByRole('button', { name: 'Mis informes de onboarding' }).click();
+    const lista = paginaDeArriba(page);
+    await visible(lista.getByRole('button', { name: /, Cerrado$/ }), 20_000);
+    // The server flags the assigned one only; the closed one is not in red.
+    await expect.poll(() => lista.getByText('Fuera de plazo', { exact: true }).count()).toBe(1);
+    expect(
+      await lista
+        .getByRole('button', { name: /, Cerrado$/ })
+        .getByText('Fuera de plazo')
+        .count(),
+    ).toBe(0);
+
+    await lista
+      .getByRole('button', { name: 'Informe de onboarding de Avenida del Mar 4, 1º A, En curso' })
+      .click();
+    const form = paginaDeArriba(page);
+    await visible(form.getByText(/para guardar hace falta cobertura/), 20_000);
+    await h.sinRed(context, true);
+    const sinCobertura = form.getByText(/^Sin conexión: ahora no se puede guardar/);
+    await visible(sinCobertura, 20_000);
+    await h.sinRed(context, false);
+    await expect.poll(() => franjaDeArriba(page).textContent(), { timeout: 45_000 }).toBe('');
+    await sinCobertura.waitFor({ state: 'detached', timeout: 20_000 });
+    await visible(form.getByText(/para guardar hace falta cobertura/));
+    expect(erroresDePagina).toEqual([]);
+  }, 120_000);
+});
