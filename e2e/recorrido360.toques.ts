@@ -296,6 +296,11 @@ export function medirToquesEnPagina(args: { minimo: number }): string[] {
         // One that lies wholly under this one gives way.
         o.area.right > o.area.left &&
         o.area.bottom > o.area.top &&
+        // Where `c` does not show (scrolled out of its box), nothing takes it from it.
+        o.area.left < c.vista.right &&
+        o.area.right > c.vista.left &&
+        o.area.top < c.vista.bottom &&
+        o.area.bottom > c.vista.top &&
         !contiene(o.area, c.propia) &&
         // Scrolling takes one of the two from under the other.
         !saleDe(c, o) &&

@@ -5,12 +5,10 @@ import {
   Checkbox,
   FormControlLabel,
   InputAdornment,
-  Link,
   MenuItem,
   TextField,
   Typography,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
@@ -18,6 +16,7 @@ import type { FechaDeCampo } from '../../models/censoComunitario/registro';
 import { useNavegador } from '../../navigation';
 import { platform } from '../../platform';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
+import { EnlaceCorregir } from '../../widgets/expediente/CampoBloqueable';
 import { showEditFieldDialog } from '../expediente/LockableField';
 import { CampoDeTexto } from '../../widgets/mantenimiento/CampoDeTexto';
 import { useAvisoDeFormato } from '../../widgets/campos/useAvisoDeFormato';
@@ -115,15 +114,7 @@ export function CampoBloqueable({
         sx={{ '& .MuiOutlinedInput-root': { borderRadius: '8px', bgcolor: grey[200] } }}
         slotProps={{ htmlInput: { readOnly: true }, input: { sx: { color: 'text.secondary' } } }}
       />
-      <Link
-        component="button"
-        type="button"
-        underline="hover"
-        onClick={() => void corregir()}
-        sx={(t) => ({ alignSelf: 'flex-start', mt: 0.25, fontSize: 11, color: alpha(t.palette.primary.main, 0.6) })}
-      >
-        ¿Dato incorrecto?
-      </Link>
+      <EnlaceCorregir onClick={() => void corregir()} />
     </Box>
   );
 }

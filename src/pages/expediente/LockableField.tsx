@@ -5,7 +5,6 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  Link,
   TextField,
   Typography,
 } from '@mui/material';
@@ -15,6 +14,7 @@ import type { InputFormatter } from '../../utils/AppFormatters';
 import { CampoPropio } from '../../widgets/campos/CampoPropio';
 import { useAvisoDeFormato } from '../../widgets/campos/useAvisoDeFormato';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
+import { EnlaceCorregir } from '../../widgets/expediente/CampoBloqueable';
 import { TappableBox } from '../../widgets/TappableBox';
 import type { CensoStep } from './useCensoStep';
 import { diaEnPantalla } from '../../utils/fechasEnPantalla';
@@ -24,7 +24,6 @@ export interface ConCamposEditados {
   camposEditados: Set<string>;
 }
 
-const DATO_INCORRECTO = '¿Dato incorrecto?';
 const FECHA_MIN = new Date(1900, 0, 1);
 const FECHA_MAX = new Date(2100, 0, 1);
 
@@ -33,27 +32,6 @@ function bloqueadoAlCargar(relleno: boolean, lockKey: string, data: ConCamposEdi
   return relleno && !data.camposEditados.has(lockKey);
 }
 
-function EnlaceDatoIncorrecto({ onClick }: { onClick: () => void }) {
-  return (
-    <Link
-      component="button"
-      type="button"
-      onClick={onClick}
-      underline="hover"
-      // A row a thumb can hit, its text in the full primary colour (4.5:1 and more on white).
-      sx={{
-        alignSelf: 'flex-start',
-        minHeight: 48,
-        display: 'inline-flex',
-        alignItems: 'center',
-        fontSize: 12,
-        color: 'primary.main',
-      }}
-    >
-      {DATO_INCORRECTO}
-    </Link>
-  );
-}
 
 /** `_showEditFieldDialog`: the corrected text, or undefined when cancelled. */
 export async function showEditFieldDialog(
@@ -178,7 +156,7 @@ export function LockableField<T extends ConCamposEditados>({
           input: locked ? { sx: { color: 'text.secondary' } } : undefined,
         }}
       />
-      {locked && <EnlaceDatoIncorrecto onClick={() => void corregir()} />}
+      {locked && <EnlaceCorregir onClick={() => void corregir()} />}
     </Box>
   );
 }
@@ -265,7 +243,7 @@ export function LockableDateField<T extends ConCamposEditados>({
           child={contenido}
         />
       )}
-      {locked && <EnlaceDatoIncorrecto onClick={() => void elegir()} />}
+      {locked && <EnlaceCorregir onClick={() => void elegir()} />}
     </Box>
   );
 }

@@ -12,12 +12,14 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import type { Navegador } from '../../navigation';
 import { elegirFecha as elegirDia } from '../DialogoDeFecha';
 import { diaEnPantalla } from '../../utils/fechasEnPantalla';
 
-/** The small link under a read-only input ("¿Dato incorrecto?", "¿Falta el valor?"). */
+/**
+ * The small link under a read-only input ("¿Dato incorrecto?", "¿Falta el valor?"): a row a thumb
+ * can hit (48 px), its text in the full primary colour (4.5:1 and more on white).
+ */
 export function EnlaceCorregir({ texto = '¿Dato incorrecto?', onClick }: { texto?: string; onClick: () => void }) {
   return (
     <Link
@@ -25,7 +27,14 @@ export function EnlaceCorregir({ texto = '¿Dato incorrecto?', onClick }: { text
       type="button"
       onClick={onClick}
       underline="hover"
-      sx={(t) => ({ fontSize: 11, color: alpha(t.palette.primary.main, 0.6), mt: 0.25, alignSelf: 'flex-start' })}
+      sx={{
+        alignSelf: 'flex-start',
+        minHeight: 48,
+        display: 'inline-flex',
+        alignItems: 'center',
+        fontSize: 12,
+        color: 'primary.main',
+      }}
     >
       {texto}
     </Link>

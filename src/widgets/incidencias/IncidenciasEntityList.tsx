@@ -287,7 +287,7 @@ export function IncidenciasEntityList(props: IncidenciasEntityListProps) {
       </Box>
       {!cargando && incidencias.length > 0 && (
         // At 360 px the chips and the creator take two rows rather than scroll sideways.
-        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, px: 2, pt: 0.5, pb: 1.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, px: 2, pt: 1, pb: 1.5 }}>
           <Box
             role="group"
             aria-label="Filtrar por estado"
