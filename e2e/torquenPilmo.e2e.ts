@@ -16,21 +16,29 @@ async function entrar(page: Page, usuario: { email: string; password: string }) 
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
 }
 
-it('a Torquen gestion saved offline waits on the phone and reaches the gateway once', async () => {
-  const { page, context, erroresDePagina } = await h.abrirApp();
+/** Jorge signed in to Torquen, on his gestion of the part P-2026-102. */
+async function abrirGestionDeJorge(page: Page) {
   await entrar(page, JORGE);
   const chooser = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
   await visible(chooser, 20_000);
   await chooser.getByRole('button', { name: 'Torquen' }).click();
-
   await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 20_000);
   await page.getByText('Parte P-2026-102').click();
   await visible(page.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' }));
+}
+
+it('a Torquen gestion saved offline waits on the phone and reaches the gateway once', async () => {
+  const { page, context, erroresDePagina } = await h.abrirApp();
+  await abrirGestionDeJorge(page);
 
   await h.sinRed(context, true);
   await page.getByLabel('Trabajo realizado').fill('Cambiada la junta del fregadero');
   await page.getByRole('button', { name: 'Guardar sin terminar' }).click();
-  await visible(page.getByText('Sin conexión: lo rellenado y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.'));
+  await visible(
+    page.getByText(
+      'Sin conexión: lo rellenado y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
+    ),
+  );
   await visible(page.getByText('Hay cambios de esta gestión en el móvil esperando cobertura.'));
   expect(datosTorquen(h.gateway.state).rellenos).toEqual([]);
 
@@ -42,7 +50,9 @@ it('a Torquen gestion saved offline waits on the phone and reaches the gateway o
   await expect
     .poll(() => datosTorquen(h.gateway.state).rellenos.length, { timeout: 20_000 })
     .toBe(1);
-  await expect.poll(() => page.getByText('1 envío espera cobertura').count(), { timeout: 20_000 }).toBe(0);
+  await expect
+    .poll(() => page.getByText('1 envío espera cobertura').count(), { timeout: 20_000 })
+    .toBe(0);
   expect(datosTorquen(h.gateway.state).rellenos).toEqual([
     expect.objectContaining({ gestion: 502, trabajo_realizado: 'Cambiada la junta del fregadero' }),
   ]);
@@ -60,14 +70,20 @@ it('a Pilmo report sent offline waits on the phone and reaches the gateway once'
   await page.getByRole('combobox', { name: 'Resultado' }).click();
   await page.getByRole('option', { name: 'Positivo' }).click();
   await page.getByRole('button', { name: 'Enviar el informe' }).click();
-  await visible(page.getByText('Sin conexión: el informe y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.'));
+  await visible(
+    page.getByText(
+      'Sin conexión: el informe y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
+    ),
+  );
   await visible(page.getByText('1 envío espera cobertura: sale solo al volver la conexión.'));
   expect(datosPilmo(h.gateway.state).informes).toEqual([]);
 
   await h.sinRed(context, false);
   await page.getByRole('button', { name: 'Enviar ahora' }).click();
   await expect.poll(() => datosPilmo(h.gateway.state).informes.length, { timeout: 20_000 }).toBe(1);
-  await expect.poll(() => page.getByText('1 envío espera cobertura').count(), { timeout: 20_000 }).toBe(0);
+  await expect
+    .poll(() => page.getByText('1 envío espera cobertura').count(), { timeout: 20_000 })
+    .toBe(0);
   expect(datosPilmo(h.gateway.state).informes).toEqual([
     expect.objectContaining({ encargo: 711, resultado: 'Positivo', realizado: true }),
   ]);
@@ -81,26 +97,29 @@ it.each([
   'a Torquen finish with a photo whose answer to %s is lost: the queue confirms it under the same keys, one photo and a finished gestion',
   async (_paso, method, path) => {
     const { page, erroresDePagina } = await h.abrirApp();
-    await entrar(page, JORGE);
-    const chooser = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
-    await visible(chooser, 20_000);
-    await chooser.getByRole('button', { name: 'Torquen' }).click();
-    await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 20_000);
-    await page.getByText('Parte P-2026-102').click();
-    await visible(page.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' }));
+    await abrirGestionDeJorge(page);
 
-    const fotosAntes = (datosTorquen(h.gateway.state).gestiones.find((g) => g.iid === 502)!.fotos as unknown[]).length;
+    const fotosAntes = (
+      datosTorquen(h.gateway.state).gestiones.find((g) => g.iid === 502)!.fotos as unknown[]
+    ).length;
     await page.getByLabel('Trabajo realizado').fill('Cambiada la junta');
     const eleccion = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'De la galería' }).click();
-    await (await eleccion).setFiles({ name: 'junta.jpg', mimeType: 'image/jpeg', buffer: await jpegPequeno(page) });
+    await (
+      await eleccion
+    ).setFiles({ name: 'junta.jpg', mimeType: 'image/jpeg', buffer: await jpegPequeno(page) });
     await visible(page.getByRole('button', { name: 'Quitar esta foto' }), 20_000);
     await page.getByLabel('Sí (el parte se cierra)').check();
 
     await h.control({ action: 'drop', method, path, after: true });
     await page.getByRole('button', { name: 'Terminar la gestión' }).click();
     await page.getByRole('button', { name: 'Terminar', exact: true }).click();
-    await visible(page.getByText(/No llegó la respuesta del servidor: puede que la gestión ya esté terminada allí/), 20_000);
+    await visible(
+      page.getByText(
+        /No llegó la respuesta del servidor: puede que la gestión ya esté terminada allí/,
+      ),
+      20_000,
+    );
     await h.control({ action: 'clear' });
 
     await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 20_000);

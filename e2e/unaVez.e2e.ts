@@ -18,18 +18,23 @@ async function entrar(page: Page) {
   await visible(page.getByRole('heading', { name: 'Tareas Asignadas' }), 20_000);
 }
 
+/** The contract "alegria" found through the drawer's search. */
+async function abrirContrato(page: Page) {
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await page.getByRole('button', { name: 'Contratos', exact: true }).click();
+  const busqueda = page.locator('[data-ruta="/contratos-search"]');
+  await busqueda.getByRole('searchbox', { name: 'Buscar contrato' }).fill('alegria');
+  const resultados = busqueda.getByRole('list', { name: 'Resultados de búsqueda' });
+  await visible(resultados);
+  await resultados.getByRole('button').first().click();
+  return page.locator('[data-ruta="/contrato-detail"]');
+}
+
 describe('a core write whose answer is lost', () => {
   it('one tap, the answer lost after storing, then the retry: one incident, and the screen says it may be saved', async () => {
     const { page, erroresDePagina } = await h.abrirApp();
     await entrar(page);
-    await page.getByRole('button', { name: 'Abrir menú' }).click();
-    await page.getByRole('button', { name: 'Contratos', exact: true }).click();
-    const busqueda = page.locator('[data-ruta="/contratos-search"]');
-    await busqueda.getByRole('searchbox', { name: 'Buscar contrato' }).fill('alegria');
-    const resultados = busqueda.getByRole('list', { name: 'Resultados de búsqueda' });
-    await visible(resultados);
-    await resultados.getByRole('button').first().click();
-    const contrato = page.locator('[data-ruta="/contrato-detail"]');
+    const contrato = await abrirContrato(page);
     await visible(contrato.getByRole('heading', { name: 'Incidencias (2)' }), 15_000);
 
     await contrato.getByRole('button', { name: 'Nueva Incidencia' }).click();
@@ -76,14 +81,7 @@ describe('a core visit whose answer is lost', () => {
     const { page, erroresDePagina } = await h.abrirApp();
     await entrar(page);
     const abrirVisitas = async () => {
-      await page.getByRole('button', { name: 'Abrir menú' }).click();
-      await page.getByRole('button', { name: 'Contratos', exact: true }).click();
-      const busqueda = page.locator('[data-ruta="/contratos-search"]');
-      await busqueda.getByRole('searchbox', { name: 'Buscar contrato' }).fill('alegria');
-      const resultados = busqueda.getByRole('list', { name: 'Resultados de búsqueda' });
-      await visible(resultados);
-      await resultados.getByRole('button').first().click();
-      const contrato = page.locator('[data-ruta="/contrato-detail"]');
+      const contrato = await abrirContrato(page);
       await contrato.getByRole('tab', { name: 'Visitas y Llamadas' }).click();
       await visible(contrato.getByRole('article', { name: 'Visita #1' }), 15_000);
       return contrato;
@@ -104,7 +102,9 @@ describe('a core visit whose answer is lost', () => {
     await visible(page.getByRole('heading', { name: 'Tareas Asignadas' }), 20_000);
     contrato = await abrirVisitas();
     await contrato.getByRole('button', { name: 'Añadir visita' }).click();
-    await expect.poll(() => dialogo.getByLabel('Motivo *').inputValue()).toBe('Revisión del contador');
+    await expect
+      .poll(() => dialogo.getByLabel('Motivo *').inputValue())
+      .toBe('Revisión del contador');
     await dialogo.getByRole('button', { name: 'Guardar' }).click();
     await visible(page.getByText('Visita creada correctamente'), 15_000);
     expect(creadas()).toHaveLength(1);

@@ -136,9 +136,7 @@ describe('a create whose answer is lost, then its retry, leaves one record', () 
     await page.reload();
     await abrirVisitas();
     await registrar();
-    await expect
-      .poll(() => page.getByText(/no se pudo/i).count(), { timeout: 5_000 })
-      .toBe(0);
+    await expect.poll(() => page.getByText(/no se pudo/i).count(), { timeout: 5_000 }).toBe(0);
     await expect.poll(() => cuantas(), { timeout: 10_000 }).toBe(1);
     const llaves = h.gateway.state.requests
       .filter((r) => r.method === 'POST' && r.path === '/api/LINDARO/censos/visitas')

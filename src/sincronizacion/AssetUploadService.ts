@@ -12,7 +12,11 @@ import type { HttpResponse } from '../platform';
 import { nameOf, normalisePath } from '../platform/fileStore/paths';
 import { nombreSeguro } from '../utils/nombreSeguro';
 import { AuthService } from '../services/AuthService';
-import { enviarConProgreso, SubidaCancelada, type CancelacionSubida } from '../api/enviarConProgreso';
+import {
+  enviarConProgreso,
+  SubidaCancelada,
+  type CancelacionSubida,
+} from '../api/enviarConProgreso';
 import { debug, registerReset } from '../services/registro';
 import { tipoDeFallo } from '../utils/debug';
 import { segmentoDeRuta } from '../utils/segmentoDeRuta';
@@ -275,7 +279,14 @@ export class AssetUploadService {
     const token = sesionDeSubida(paso.sesion);
     const bytes = await platform().files.readBytes(ruta);
     const nombre = nombreSeguro(nameOf(ruta));
-    const destino = await this._requestUploadUrl(token, nombre, entityType, entityId, codigo);
+    const destino = await this._requestUploadUrl(
+      token,
+      nombre,
+      entityType,
+      entityId,
+      codigo,
+      paso.idPeticion,
+    );
     await this._uploadToS3(destino, nombre, bytes, paso);
     if (destino.s3Key) await paso.alGuardar(destino.s3Key);
     return this._registerAsset(token, paso.idPeticion, {
@@ -327,6 +338,7 @@ export class AssetUploadService {
     entityType: string,
     entityId: number,
     codigo: number | null,
+    idPeticion: string,
   ): Promise<Destino> {
     const body: Record<string, unknown> = {
       filename: nombre,
@@ -336,7 +348,15 @@ export class AssetUploadService {
       tenant_id: TENANT_ID,
     };
     if (codigo !== null) body['asset_type_id'] = codigo;
-    const respuesta = await this._enviarJson(token, 'POST', '/api/uploads/request-url', body);
+    // Under a key made from the registration's: a resend gets the same target back, so the
+    // registration goes with the same body under its key.
+    const respuesta = await this._enviarJson(
+      token,
+      'POST',
+      '/api/uploads/request-url',
+      body,
+      `${idPeticion}:destino`,
+    );
     if (respuesta.status !== 200)
       throw rechazoDeSubida(
         `Failed to get upload URL: ${respuesta.status} - ${respuesta.text}`,

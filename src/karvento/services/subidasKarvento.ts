@@ -166,18 +166,25 @@ interface Destino {
   fields: JsonObject;
 }
 
+/**
+ * The storage target. With the photo's key it is asked under a key made from it, so a resend
+ * after a lost answer gets the same target, and the registration the same body (a new storage
+ * key under the photo's key would be refused as another request).
+ */
 async function pedirDestino(
   cliente: ClienteDeSubidas,
   cuerpo: JsonObject,
   exigirObjeto: boolean,
+  idempotencia: string | undefined,
 ): Promise<Destino> {
-  const r = await cliente.pedir(
+  const r = await cliente.enviar(
     'POST',
-    '/uploads/request-url',
-    [200, 201],
-    'Error al solicitar URL de subida',
+    cliente.direccion('/uploads/request-url'),
     cuerpo,
+    idempotencia ? { 'Idempotency-Key': `${idempotencia}:destino` } : {},
   );
+  if (r.status !== 200 && r.status !== 201)
+    throw cliente._buildException(r, 'Error al solicitar URL de subida');
   const json = decodificado(r);
   if (exigirObjeto && !isJsonObject(json))
     throw new TypeError('La respuesta de la URL de subida no es un objeto');
@@ -266,6 +273,7 @@ export async function uploadCensoAsset(
     cliente,
     { filename: nombre, content_type: contentType, entity_type: 'Censo', entity_id: censoId },
     false,
+    opciones.idempotencia,
   );
   await postearAlAlmacen(cliente, destino, nombre, bytes, opciones.cancelacion, opciones.progreso);
   const cuerpo: JsonObject = {
@@ -309,6 +317,7 @@ export async function uploadIncidenciaFoto(
       entity_id: incidenciaId,
     },
     true,
+    opciones.idempotencia,
   );
   await postearAlAlmacen(cliente, destino, nombre, bytes, opciones.cancelacion, opciones.progreso);
   const respuesta = await registrar(

@@ -18,7 +18,12 @@ import {
   type JsonObject,
 } from '../../api/peticionesGateway';
 import { debug } from '../../services/registro';
-import { enviarAlGateway, rechazoDe, type FabricaDeRechazo } from '../../api/transporte';
+import {
+  enviarAlGateway,
+  intencionesSinAsentar,
+  rechazoDe,
+  type FabricaDeRechazo,
+} from '../../api/transporte';
 import { enteroDe, fechaIso, textoDe } from './valores';
 import { ExcepcionDeApi } from '../../api/ExcepcionDeApi';
 import { ImageCacheService } from '../../services/ImageCacheService';
@@ -93,11 +98,13 @@ export class LindaroApiService {
     exito: Exito,
     porDefecto: string,
     body?: unknown,
+    registro?: string,
   ): Promise<HttpResponse> {
     const respuesta = await enviarAlGateway({
       metodo,
       ruta: RAIZ + ruta,
       ...(body === undefined ? {} : { json: body }),
+      ...(registro === undefined ? {} : { registro }),
     });
     if (!exito.includes(respuesta.status)) {
       // The status only: bodies carry the household's personal data.
@@ -244,8 +251,13 @@ export class LindaroApiService {
     progreso?: (enviados: number, total: number) => void,
   ): Promise<JsonObject> {
     const clave = [AuthService.instance.user?.id ?? '-', censoId, assetType, ruta].join('\n');
+    // The photo's registration whose answer was lost, kept on the phone also past a restart:
+    // sent again as it was, under its key, it is registered once.
+    const deLaFoto = `foto ${censoId} ${assetType} ${nombreSeguro(nameOf(ruta) || 'foto.jpg')}`;
+    const guardada = (await intencionesSinAsentar(deLaFoto)).at(-1)?.cuerpo;
     const registro =
       registrosSinRespuesta.get(clave) ??
+      (guardada ? objetoDeRespuesta(guardada) : null) ??
       (await this._alAlmacen(assetType, censoId, ruta, progreso));
     try {
       const r = await this._enviar(
@@ -254,6 +266,7 @@ export class LindaroApiService {
         [201, 200],
         'Error al registrar la foto',
         registro,
+        deLaFoto,
       );
       registrosSinRespuesta.delete(clave);
       return objetoDeRespuesta(r.text);
