@@ -97,7 +97,7 @@ it('uploads the photos of a queued incident and a census file of a queued person
   expect(await cola.subir()).toBe(3);
   expect(await cola.leer()).toEqual([]);
   const datos = datosKarvento(gateway.state).porTenant.KARVENTO;
-  const [incidencia] = datos.incidencias;
+  const incidencia = datos.incidencias.find((i) => i.descripcion === 'Gotera');
   const [creada] = datos.convivientes.filter((c) => c.nombre_completo === 'Nueva');
   expect(
     datos.assets.map((a) => [
