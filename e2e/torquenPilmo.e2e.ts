@@ -27,6 +27,23 @@ async function abrirGestionDeJorge(page: Page) {
   await visible(page.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' }));
 }
 
+/**
+ * On the home: presses "Enviar ahora" while it shows (the queue drains at its press, else at the
+ * next minute) until the gateway's `estado` is `esperado` and nothing waits for coverage.
+ */
+async function enviarHasta(page: Page, estado: () => unknown, esperado: unknown) {
+  const enviar = page.getByRole('button', { name: 'Enviar ahora' });
+  await expect
+    .poll(
+      async () => {
+        if ((await enviar.count()) > 0) await enviar.click().catch(() => undefined);
+        return [estado(), await page.getByText(/espera cobertura/).count()];
+      },
+      { timeout: 30_000 },
+    )
+    .toEqual([esperado, 0]);
+}
+
 it('a Torquen gestion saved offline waits on the phone and reaches the gateway once', async () => {
   const { page, context, erroresDePagina } = await h.abrirApp();
   await abrirGestionDeJorge(page);
@@ -124,17 +141,7 @@ it.each([
 
     await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 20_000);
     const gestion = () => datosTorquen(h.gateway.state).gestiones.find((g) => g.iid === 502)!;
-    const enviar = page.getByRole('button', { name: 'Enviar ahora' });
-    // The queue drains at the press of "Enviar ahora" (else at the next minute).
-    await expect
-      .poll(
-        async () => {
-          if ((await enviar.count()) > 0) await enviar.click().catch(() => undefined);
-          return [gestion().estado, await page.getByText(/espera cobertura/).count()];
-        },
-        { timeout: 30_000 },
-      )
-      .toEqual(['terminada', 0]);
+    await enviarHasta(page, () => gestion().estado, 'terminada');
     expect(await page.getByText(/rechazad/).count()).toBe(0);
     expect((gestion().fotos as unknown[]).length).toBe(fotosAntes + 1);
     expect(erroresDePagina).toEqual([]);
@@ -179,16 +186,7 @@ it.each([
       expect(textos()).toEqual(['Revisada la caldera']);
       await h.control({ action: 'clear' });
       await page.getByRole('button', { name: 'Volver' }).click();
-      const enviar = page.getByRole('button', { name: 'Enviar ahora' });
-      await expect
-        .poll(
-          async () => {
-            if ((await enviar.count()) > 0) await enviar.click().catch(() => undefined);
-            return [textos().length, await page.getByText(/espera cobertura/).count()];
-          },
-          { timeout: 30_000 },
-        )
-        .toEqual([2, 0]);
+      await enviarHasta(page, () => textos().length, 2);
     } else {
       await visible(page.getByText('Gestión guardada'), 20_000);
       await expect
@@ -204,4 +202,6 @@ it.each([
     expect(await page.getByText(/rechazad/).count()).toBe(0);
     expect(erroresDePagina).toEqual([]);
   },
+  // The lost answer's case takes some 40 s on a loaded machine, past the file's usual limit.
+  90_000,
 );
