@@ -27,6 +27,23 @@ async function abrirGestionDeJorge(page: Page) {
   await visible(page.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' }));
 }
 
+/**
+ * On the home: presses "Enviar ahora" while it shows (the queue drains at its press, else at the
+ * next minute) until the gateway's `estado` is `esperado` and nothing waits for coverage.
+ */
+async function enviarHasta(page: Page, estado: () => unknown, esperado: unknown) {
+  const enviar = page.getByRole('button', { name: 'Enviar ahora' });
+  await expect
+    .poll(
+      async () => {
+        if ((await enviar.count()) > 0) await enviar.click().catch(() => undefined);
+        return [estado(), await page.getByText(/espera cobertura/).count()];
+      },
+      { timeout: 30_000 },
+    )
+    .toEqual([esperado, 0]);
+}
+
 it('a Torquen gestion saved offline waits on the phone and reaches the gateway once', async () => {
   const { page, context, erroresDePagina } = await h.abrirApp();
   await abrirGestionDeJorge(page);
@@ -124,19 +141,67 @@ it.each([
 
     await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 20_000);
     const gestion = () => datosTorquen(h.gateway.state).gestiones.find((g) => g.iid === 502)!;
-    const enviar = page.getByRole('button', { name: 'Enviar ahora' });
-    // The queue drains at the press of "Enviar ahora" (else at the next minute).
-    await expect
-      .poll(
-        async () => {
-          if ((await enviar.count()) > 0) await enviar.click().catch(() => undefined);
-          return [gestion().estado, await page.getByText(/espera cobertura/).count()];
-        },
-        { timeout: 30_000 },
-      )
-      .toEqual(['terminada', 0]);
+    await enviarHasta(page, () => gestion().estado, 'terminada');
     expect(await page.getByText(/rechazad/).count()).toBe(0);
     expect((gestion().fotos as unknown[]).length).toBe(fotosAntes + 1);
     expect(erroresDePagina).toEqual([]);
   },
+);
+
+it.each([
+  ['the older save drains first', false],
+  ["the older save's answer is lost, so the newer joins the queue behind it", true],
+])(
+  'a Torquen save queued offline, then a newer one back online: the gateway ends with the newer (%s)',
+  async (_caso, perdida) => {
+    const { page, context, erroresDePagina } = await h.abrirApp();
+    await abrirGestionDeJorge(page);
+    const trabajo = page.getByLabel('Trabajo realizado');
+    const guardar = page.getByRole('button', { name: 'Guardar sin terminar' });
+
+    await h.sinRed(context, true);
+    await trabajo.fill('Revisada la caldera');
+    await guardar.click();
+    await visible(
+      page.getByText(
+        'Sin conexión: lo rellenado y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
+      ),
+    );
+    const PATCH = { method: 'PATCH', path: '/api/TORQUEN/gestiones-parte/502' };
+    if (perdida) await h.control({ action: 'drop', ...PATCH, after: true });
+    await h.sinRed(context, false);
+    await trabajo.fill('Revisada la caldera y cambiado el termostato');
+    await guardar.click();
+
+    const gestion = () => datosTorquen(h.gateway.state).gestiones.find((g) => g.iid === 502)!;
+    const textos = () => datosTorquen(h.gateway.state).rellenos.map((r) => r.trabajo_realizado);
+    if (perdida) {
+      await visible(
+        page.getByText(
+          'Guardado en el móvil detrás del cambio anterior de esta gestión, que aún no ha llegado al servidor: se enviarán en orden.',
+        ),
+        20_000,
+      );
+      // The older landed once; the newer waits behind it on the phone.
+      expect(textos()).toEqual(['Revisada la caldera']);
+      await h.control({ action: 'clear' });
+      await page.getByRole('button', { name: 'Volver' }).click();
+      await enviarHasta(page, () => textos().length, 2);
+    } else {
+      await visible(page.getByText('Gestión guardada'), 20_000);
+      await expect
+        .poll(() => page.getByText(/esperando cobertura/).count(), { timeout: 20_000 })
+        .toBe(0);
+    }
+    // Each save landed once, in the order they were made: the newer is what the gateway holds.
+    expect(textos()).toEqual([
+      'Revisada la caldera',
+      'Revisada la caldera y cambiado el termostato',
+    ]);
+    expect(gestion().trabajo_realizado).toBe('Revisada la caldera y cambiado el termostato');
+    expect(await page.getByText(/rechazad/).count()).toBe(0);
+    expect(erroresDePagina).toEqual([]);
+  },
+  // The lost answer's case takes some 40 s on a loaded machine, past the file's usual limit.
+  90_000,
 );

@@ -202,6 +202,25 @@ export function intencionesSinAsentar(registro: string): Promise<IntencionDeEscr
 }
 
 /**
+ * The body of the signed-in user's last write of `registro` whose answer never came, read back
+ * as an object (a photo's registration, kept on the phone also past a restart); null when none
+ * is kept. Sent again as it was, it goes under its key and the gateway keeps it once, so the
+ * retry needs no new target nor post.
+ */
+export async function cuerpoSinAsentar(registro: string): Promise<Record<string, unknown> | null> {
+  const cuerpo = (await intencionesSinAsentar(registro)).at(-1)?.cuerpo;
+  if (cuerpo === undefined || cuerpo === null) return null;
+  try {
+    const valor = JSON.parse(cuerpo) as unknown;
+    return typeof valor === 'object' && valor !== null && !Array.isArray(valor)
+      ? (valor as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Sends again the signed-in user's write kept under `llave` whose answer never came (a photo's
  * registration, before any new upload); null when none is kept. Throws like `enviarAlGateway`.
  */

@@ -10,6 +10,7 @@ import { controlarGateway, usarGatewayDePruebas } from '../../test/gatewayDePrue
 import { describirMatrizDeFallos, type ColaEnPrueba } from '../../test/matrizDeFallos';
 import { ClienteDolmi } from './ClienteDolmi';
 import { ColaDolmi } from './ColaDolmi';
+import { DolmiApiService } from './DolmiApiService';
 import { fetchConvivientes } from './hijosInformeDolmi';
 import { fetchInformes } from './informesDolmi';
 import { arrancar, enLinea, sinRed } from './pruebasDolmi';
@@ -275,3 +276,40 @@ describe('a write the gateway refuses holds back what depends on it', () => {
     );
   });
 });
+
+describe('a report photo whose registration answer was lost', () => {
+  const REGISTRO = { method: 'POST', path: '/api/DOLMI/uploads' };
+  it.each([
+    ['drained in the same run', false],
+    ['drained after a restart', true],
+  ])('is one photo at the gateway, %s, nothing refused', async (_caso, reinicio) => {
+    gateway.state.reset();
+    let cola = await entrar();
+    await platform().files.writeText('/temporary/fachada.jpg', 'bytes de la fachada');
+    await controlarGateway(gateway, { action: 'drop', ...REGISTRO, after: true });
+    expect((await cola.subirFoto(INFORME, '/temporary/fachada.jpg')).enCola).toBe(true);
+    await controlarGateway(gateway, { action: 'clear' });
+    if (reinicio) cola = arrancarDeNuevo();
+    enLinea();
+    expect(await cola.subir()).toBe(1);
+    const fotos = datosDolmi(gateway.state).assets.filter((a) => a.entity_id === INFORME);
+    expect(fotos.map((a) => a.filename)).toEqual(['fachada.jpg']);
+    const registros = gateway.state.requests.filter(
+      (r) => r.method === 'POST' && r.path === REGISTRO.path,
+    );
+    expect(registros.map((r) => r.outcome)).toEqual(['dropped', 201]);
+    expect(new Set(registros.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    expect(await cola.motor.aparcadas()).toEqual([]);
+    expect(await cola.motor.leer()).toEqual([]);
+  });
+});
+
+/** The app closed and opened again: the queue read anew from its file. */
+function arrancarDeNuevo(): ColaDolmi {
+  ColaDolmi.resetForTests();
+  ClienteDolmi.resetForTests();
+  DolmiApiService.resetForTests();
+  const { cola } = arrancar();
+  ClienteDolmi.instance.opciones.limiteMs = LIMITE_MS;
+  return cola;
+}

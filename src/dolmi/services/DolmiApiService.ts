@@ -58,6 +58,11 @@ export class DolmiApiException extends Error {
 export interface FicheroAlmacenado {
   s3_key: string;
   cloudfront_url: string;
+  /**
+   * The name its registration goes under, the first try's: a queued copy of the file is named
+   * otherwise, and another body under the registration's key would be refused.
+   */
+  filename?: string;
 }
 
 export interface OpcionesDeSubida {
@@ -188,7 +193,7 @@ export class DolmiApiService {
     opciones: OpcionesDeSubida = {},
   ): Promise<JsonObject> {
     this._token();
-    const nombre = opciones.nombreFichero ?? nombreBase(fichero);
+    const nombre = opciones.almacenado?.filename ?? opciones.nombreFichero ?? nombreBase(fichero);
     const tipo = tipoDeAdjunto(fichero);
     const bytes = await platform().files.readBytes(fichero);
     let almacenado = opciones.almacenado;
@@ -222,7 +227,11 @@ export class DolmiApiService {
       });
       if (guardado.status !== 200 && guardado.status !== 204)
         throw new AuthException(`Error al subir archivo a S3: ${guardado.status}`, guardado.status);
-      almacenado = { s3_key: destino.s3_key, cloudfront_url: destino.cloudfront_url };
+      almacenado = {
+        s3_key: destino.s3_key,
+        cloudfront_url: destino.cloudfront_url,
+        filename: nombre,
+      };
       await ImageCacheService.instance.guardarCopiaEnviada(destino.cloudfront_url, bytes);
       opciones.alAlmacenar?.(almacenado);
     }

@@ -122,7 +122,11 @@ function almacenadoDe(e: EscrituraDolmi): FicheroAlmacenado | undefined {
   const a = e.cuerpo?.almacenado;
   if (!isJsonObject(a) || Array.isArray(a)) return undefined;
   if (typeof a.s3_key !== 'string' || typeof a.cloudfront_url !== 'string') return undefined;
-  return { s3_key: a.s3_key, cloudfront_url: a.cloudfront_url };
+  return {
+    s3_key: a.s3_key,
+    cloudfront_url: a.cloudfront_url,
+    ...(typeof a.filename === 'string' && a.filename !== '' ? { filename: a.filename } : {}),
+  };
 }
 
 /**

@@ -19,8 +19,8 @@ import {
 } from '../../api/peticionesGateway';
 import { debug } from '../../services/registro';
 import {
+  cuerpoSinAsentar,
   enviarAlGateway,
-  intencionesSinAsentar,
   rechazoDe,
   type FabricaDeRechazo,
 } from '../../api/transporte';
@@ -254,10 +254,9 @@ export class LindaroApiService {
     // The photo's registration whose answer was lost, kept on the phone also past a restart:
     // sent again as it was, under its key, it is registered once.
     const deLaFoto = `foto ${censoId} ${assetType} ${nombreSeguro(nameOf(ruta) || 'foto.jpg')}`;
-    const guardada = (await intencionesSinAsentar(deLaFoto)).at(-1)?.cuerpo;
     const registro =
       registrosSinRespuesta.get(clave) ??
-      (guardada ? objetoDeRespuesta(guardada) : null) ??
+      ((await cuerpoSinAsentar(deLaFoto)) as JsonObject | null) ??
       (await this._alAlmacen(assetType, censoId, ruta, progreso));
     try {
       const r = await this._enviar(

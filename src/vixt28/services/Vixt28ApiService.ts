@@ -94,7 +94,11 @@ export class Vixt28ApiService {
     ruta: string,
     aceptados: Aceptados,
     porDefecto: string,
-    { cuerpo, consulta }: { cuerpo?: unknown; consulta?: Consulta } = {},
+    {
+      cuerpo,
+      consulta,
+      registro,
+    }: { cuerpo?: unknown; consulta?: Consulta; registro?: string } = {},
   ): Promise<HttpResponse> {
     let envio: { json: unknown } | { cuerpo: string } | object = {};
     if (cuerpo !== undefined) envio = { json: cuerpo };
@@ -104,6 +108,7 @@ export class Vixt28ApiService {
       metodo,
       ruta: RAIZ + ruta,
       ...(consulta === undefined ? {} : { consulta }),
+      ...(registro === undefined ? {} : { registro }),
       ...envio,
     });
     const { status } = respuesta;

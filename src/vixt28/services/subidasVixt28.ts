@@ -1,12 +1,6 @@
 /** The three-step uploads of the Vixt28 client: a presigned target, the post, the registration. */
-import {
-  esFalloDeRed,
-  FileNotFoundError,
-  platform,
-  type HttpMethod,
-  type HttpResponse,
-} from '../../platform';
-import { AuthService } from '../../services/AuthService';
+import { FileNotFoundError, platform, type HttpMethod, type HttpResponse } from '../../platform';
+import { cuerpoSinAsentar } from '../../api/transporte';
 import { enviarConProgreso } from '../../api/enviarConProgreso';
 import { comoTexto, textoOVacio } from '../../utils/valoresJson';
 import { _int, _str, esObjeto, objetoDeRespuesta, type Objeto } from './coercion';
@@ -53,7 +47,7 @@ export interface ClienteDeSubidas {
     ruta: string,
     aceptados: readonly number[] | undefined,
     porDefecto: string,
-    opciones?: { cuerpo?: unknown },
+    opciones?: { cuerpo?: unknown; registro?: string },
   ): Promise<HttpResponse>;
   _get(ruta: string, porDefecto: string): Promise<HttpResponse>;
 }
@@ -66,33 +60,6 @@ interface Almacenado {
   s3Key: string;
   cloudfront: string;
   bytes: number;
-}
-
-/**
- * Files already in storage whose registration got no answer, by user, entity and file. The
- * retry of that upload sends the same registration again (the transport then reuses its key,
- * and the gateway keeps one asset) instead of a new target, post and registration.
- */
-const almacenadosSinRegistro = new Map<string, Almacenado>();
-const MAXIMO_SIN_REGISTRO = 50;
-
-async function registrar(api: ClienteDeSubidas, clave: string, subido: Almacenado, cuerpo: Objeto) {
-  try {
-    const r = await api._pedir('POST', '/uploads', ok200o201, 'Error al registrar la foto', {
-      cuerpo,
-    });
-    almacenadosSinRegistro.delete(clave);
-    return r;
-  } catch (error) {
-    if (!esFalloDeRed(error)) almacenadosSinRegistro.delete(clave);
-    else {
-      almacenadosSinRegistro.set(clave, subido);
-      const primera = almacenadosSinRegistro.keys().next().value;
-      if (almacenadosSinRegistro.size > MAXIMO_SIN_REGISTRO && primera !== undefined)
-        almacenadosSinRegistro.delete(primera);
-    }
-    throw error;
-  }
 }
 
 export async function subirImagen(
@@ -110,32 +77,34 @@ export async function subirImagen(
   const tipo = tipoDeContenido(nombre, cualquierFichero);
   if (!cualquierFichero && !TIPOS_DE_FOTO.includes(tipo))
     throw new Vixt28ApiException(`La foto tiene que ser JPEG, PNG o WebP, y esta es ${tipo}`);
-  const clave = [
-    AuthService.instance.user?.id ?? '-',
-    entidadTexto,
-    entidadId,
-    assetTipo,
-    fichero.path,
-    fichero.size,
-  ].join('\n');
-  const subido =
-    almacenadosSinRegistro.get(clave) ??
-    (await subirAlAlmacen(api, fichero, nombre, tipo, entidadTexto, entidadId));
-  const registro = await registrar(api, clave, subido, {
-    entity_type: entidadTipo,
-    entity_type_text: entidadTexto,
-    entity_id: entidadId,
-    asset_type: assetTipo,
-    s3_key: subido.s3Key,
-    cloudfront_url: subido.cloudfront,
-    filename: nombre,
-    asset_titulo: titulo,
-    content_type: tipo,
-    file_size: subido.bytes,
+  // The photo's registration whose answer was lost is kept on the phone, also past a restart:
+  // the retry sends it again as it was (same body, same key: one asset), with no new target.
+  const deLaFoto = ['foto', entidadTexto, entidadId, assetTipo, fichero.path, fichero.size].join(
+    ' ',
+  );
+  let cuerpo = await cuerpoSinAsentar(deLaFoto);
+  if (cuerpo === null) {
+    const subido = await subirAlAlmacen(api, fichero, nombre, tipo, entidadTexto, entidadId);
+    cuerpo = {
+      entity_type: entidadTipo,
+      entity_type_text: entidadTexto,
+      entity_id: entidadId,
+      asset_type: assetTipo,
+      s3_key: subido.s3Key,
+      cloudfront_url: subido.cloudfront,
+      filename: nombre,
+      asset_titulo: titulo,
+      content_type: tipo,
+      file_size: subido.bytes,
+    };
+  }
+  const registro = await api._pedir('POST', '/uploads', ok200o201, 'Error al registrar la foto', {
+    cuerpo,
+    registro: deLaFoto,
   });
   const assetId = _int(objetoDeRespuesta(registro)?.iid);
   if (assetId === null) throw new Vixt28ApiException('La API no devolvió el fichero registrado');
-  return { assetId, url: subido.cloudfront };
+  return { assetId, url: String(cuerpo.cloudfront_url) };
 }
 
 /** A storage target, then the post: gives the file's part of the registration. */

@@ -2,7 +2,7 @@
  * Every create of the module, against the gateway double: the answer lost after the gateway
  * stored it, then the retry the screen invites, leaves one record.
  */
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { USUARIO_VIXT28 } from '../../../gateway/data/usuarios';
 import type { Gateway } from '../../../gateway/server';
 import { datosVixt28 } from '../../../gateway/vixt28';
@@ -10,7 +10,9 @@ import { informesVixt28 } from '../../../gateway/vixt28Informes';
 import { esFalloDeRed, installPlatform, platform } from '../../platform';
 import { WebHttp } from '../../platform/http/web';
 import { AuthService } from '../../services/AuthService';
-import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
+import { controlarGateway, usarGatewayDePruebas } from '../../test/gatewayDePruebas';
+import { usarAlmacenDeIntenciones } from '../../api/intencionesDelTransporte';
+import { IntencionesEnElMovil } from '../../data/intenciones/IntencionesEnElMovil';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { cuerpoPrevio, entradasDePrevio, guardarInforme } from './editorInforme';
 import { Vixt28ApiService } from './Vixt28ApiService';
@@ -134,5 +136,41 @@ describe('the report editor', () => {
       gateway.state.lastRequest('PUT', `${V}/onboarding-informe-previo/${creado?.iid}`),
     ).toBeDefined();
     expect(d().informes.find((i) => i.iid === 701)?.informe_previo_id).toBe(creado?.iid);
+  });
+});
+
+describe('a photo whose registration answer was lost', () => {
+  afterEach(() => usarAlmacenDeIntenciones(null));
+
+  it.each([
+    ['retried in the same run', false],
+    ['retried after a restart', true],
+  ])('is one asset at the gateway, %s, nothing refused', async (_caso, reinicio) => {
+    // The intents kept on the phone, as the app installs them at start-up.
+    usarAlmacenDeIntenciones(new IntencionesEnElMovil());
+    const path = '/temporary/seleccion/cocina.jpg';
+    await platform().files.writeBytes(path, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    const subir = () =>
+      api().subirFotoVisita(9001, { path, name: 'cocina.jpg', size: 4 }, 'Toma 360 Cocina');
+    await controlarGateway(gateway, {
+      action: 'drop',
+      method: 'POST',
+      path: `${V}/uploads`,
+      after: true,
+    });
+    expect(esFalloDeRed(await subir().catch((e: unknown) => e))).toBe(true);
+    await controlarGateway(gateway, { action: 'clear' });
+    // A restart: nothing of the first run is left but what the phone kept.
+    if (reinicio) usarAlmacenDeIntenciones(new IntencionesEnElMovil());
+    const assetId = await subir();
+    const fotos = d().subidas.filter((s) => s.asset_titulo === 'Toma 360 Cocina');
+    expect(fotos.map((f) => f.iid)).toEqual([assetId]);
+    const enviadas = gateway.state.requests.filter((r) => r.path.startsWith(`${V}/uploads`));
+    expect(enviadas.map((r) => [r.path, r.outcome])).toEqual([
+      [`${V}/uploads/request-url`, 200],
+      [`${V}/uploads`, 'dropped'],
+      [`${V}/uploads`, 201],
+    ]);
+    expect(new Set(enviadas.slice(1).map((r) => r.headers['idempotency-key'])).size).toBe(1);
   });
 });
