@@ -28,9 +28,9 @@ it('a Dolmi report filled offline across a reload is sent once when the gateway 
   await page.reload();
   await visible(page.getByRole('heading', { name: `Bienvenido, ${PABLO.fullName}` }), 30_000);
   await abrirInforme(page);
-  // The body, and the rows of documents and conclusions the report already had.
-  await page.getByRole('button', { name: /\d+ cambios esperando$/ }).click();
-  await visible(page.getByText(/^Hay \d+ cambios de este informe en el móvil, esperando a enviarse\.$/));
+  // Only the body waits: the rows of documents and conclusions nobody touched are not sent.
+  await page.getByRole('button', { name: /1 cambio esperando$/ }).click();
+  await visible(page.getByText('Hay 1 cambio de este informe en el móvil, esperando a enviarse.', { exact: true }));
   await irAHoja(page, '7. Contacto y conservación');
   await expect.poll(() => page.getByRole('textbox', { name: 'Observaciones de la visita' }).inputValue()).toBe('Nadie en casa');
   await irAHoja(page, '8. Observaciones');

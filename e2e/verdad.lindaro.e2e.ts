@@ -27,6 +27,8 @@ describe('Lindaro tells the truth about what it saves', () => {
     await visible(form.getByText(/^Sin conexión: ahora no se puede guardar/), 20_000);
     await form.getByRole('textbox', { name: 'Barrio' }).fill('San Roque');
     await form.getByRole('button', { name: 'Guardar cambios' }).click();
+    // The save has its answer before coverage comes back, or it would go out then.
+    await visible(page.getByText(/no hay conexión, así que no se ha guardado/), 20_000);
     // Nothing lost: still on the form with what was typed.
     await visible(form.getByRole('heading', { name: 'Editar censo', level: 1 }));
     expect(await form.getByRole('textbox', { name: 'Barrio' }).inputValue()).toBe('San Roque');

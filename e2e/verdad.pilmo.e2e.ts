@@ -27,7 +27,7 @@ describe('Pilmo tells the truth about a report', () => {
     await encargo.getByRole('combobox', { name: 'Resultado' }).click();
     await page.getByRole('option', { name: 'Positivo' }).click();
     await elegirFoto(page, encargo.getByRole('button', { name: 'De la galería' }));
-    await visible(encargo.getByText('1 nuevas'));
+    await visible(encargo.getByText(/(^| )1 nueva$/));
 
     await h.sinRed(context, true);
     await encargo.getByRole('button', { name: 'Enviar el informe' }).click();

@@ -24,7 +24,7 @@ describe('Torquen tells the truth about a gestion', () => {
 
     await gestion.getByLabel('Trabajo realizado').fill('Cambiada la junta del fregadero');
     await elegirFoto(page, gestion.getByRole('button', { name: 'De la galería' }), 'junta.jpg');
-    await visible(gestion.getByText('1 nuevas, sin guardar'));
+    await visible(gestion.getByText('1 nueva, sin guardar'));
 
     await h.sinRed(context, true);
     await gestion.getByRole('button', { name: 'Guardar sin terminar' }).click();
@@ -42,7 +42,7 @@ describe('Torquen tells the truth about a gestion', () => {
       .poll(() => datosTorquen(h.gateway.state).rellenos.length, { timeout: 45_000 })
       .toBe(1);
     // Sent: the server's copy shows where the phone's was.
-    await visible(gestion.getByText('1 enviadas'), 20_000);
+    await visible(gestion.getByText(/^1 enviada( ·|$)/), 20_000);
     await imagenCargada(gestion.getByRole('img', { name: /\.jpg$/ }));
     expect(datosSubidas(h.gateway.state).objetos.size).toBe(1);
 
