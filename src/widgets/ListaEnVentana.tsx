@@ -172,8 +172,9 @@ function Ventana<T>({
         medir();
       });
     });
+    // Only what stands above the list moves it; an ancestor grows with the list itself, and
+    // watching one would re-measure (a forced layout) at every card measured in a fling.
     for (let n: Element | null = ul; n && n !== c; n = n.parentElement) {
-      if (n !== ul) observador.observe(n);
       for (let s = n.previousElementSibling; s; s = s.previousElementSibling) observador.observe(s);
     }
     return () => {
@@ -285,6 +286,7 @@ function Ventana<T>({
     if (!(hacia instanceof Node) || !e.currentTarget.contains(hacia)) enfocado.current = null;
   }
 
+  const items = ventana.getVirtualItems();
   const total = elementos.length;
   return (
     <Box
@@ -299,7 +301,7 @@ function Ventana<T>({
       sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', flexShrink: 0 }}
       style={{ height: ventana.getTotalSize() }}
     >
-      {ventana.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const elemento = elementos[item.index];
         if (elemento === undefined) return null;
         const posicion: PosicionEnLista = {
@@ -346,7 +348,9 @@ interface CeldaProps<T> {
  */
 const Celda = memo(
   function Celda<T>({ elemento, posicion, fila }: CeldaProps<T>) {
-    return <PosicionDeFila.Provider value={posicion}>{fila(elemento, posicion)}</PosicionDeFila.Provider>;
+    return (
+      <PosicionDeFila.Provider value={posicion}>{fila(elemento, posicion)}</PosicionDeFila.Provider>
+    );
   },
   (a, b) =>
     a.elemento === b.elemento &&
