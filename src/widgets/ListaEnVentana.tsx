@@ -3,9 +3,11 @@ import {
   createContext,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -216,7 +218,9 @@ function Ventana<T>({
     // Measured in the next frame: a height change inside the observer's call (another list above
     // growing) would loop it.
     useAnimationFrameWithResizeObserver: true,
-    ...(recuerdo ? { initialMeasurementsCache: recuerdo.medidas } : {}),
+    ...(recuerdo
+      ? { initialMeasurementsCache: recuerdo.medidas, initialOffset: recuerdo.desplazamiento }
+      : {}),
     observeElementRect: observarVentana,
   });
 
@@ -286,7 +290,16 @@ function Ventana<T>({
     if (!(hacia instanceof Node) || !e.currentTarget.contains(hacia)) enfocado.current = null;
   }
 
-  const items = ventana.getVirtualItems();
+  // Cards that scroll into view are mounted in a render React may interrupt (a transition):
+  // the scroll's own render only moves the window, so a fling never waits on a card's mount.
+  // Otherwise (first drawing, new records, a key's move, a restored place) they are drawn at once.
+  const actuales = ventana.getVirtualItems();
+  const estado = useMemo(() => ({ items: actuales, elementos }), [actuales, elementos]);
+  const diferido = useDeferredValue(estado);
+  const items =
+    ventana.isScrolling && diferido.elementos === elementos && diferido.items.length > 0
+      ? diferido.items
+      : actuales;
   const total = elementos.length;
   return (
     <Box
