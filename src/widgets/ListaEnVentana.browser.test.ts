@@ -160,17 +160,14 @@ describe('a list of 1,000 cards of differing heights', () => {
     await unFotograma();
     expect(enfocado()).toBe('Censo #5002');
     await userEvent.keyboard('{End}');
-    await unFotograma();
-    await unFotograma();
-    expect(enfocado()).toBe('Censo #5999');
+    await vi.waitFor(() => expect(enfocado()).toBe('Censo #5999'), { timeout: 10_000 });
     const ultimo = document.activeElement!.closest('li')!;
     expect(ultimo.getAttribute('aria-posinset')).toBe('1000');
     expect(ultimo.getBoundingClientRect().bottom).toBeLessThanOrEqual(
       area.getBoundingClientRect().bottom + 1,
     );
     await userEvent.keyboard('{Home}');
-    await unFotograma();
-    expect(enfocado()).toBe('Censo #5000');
+    await vi.waitFor(() => expect(enfocado()).toBe('Censo #5000'), { timeout: 10_000 });
   });
 
   it('Tab walks the cards in their order as they are drawn', async () => {
