@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   AppBar,
   Box,
@@ -25,7 +25,11 @@ import { useNavegador, useRedibujoSiSeVe, useRuta, type ClaseDeSnackBar } from '
 import { AssetSyncService } from '../sincronizacion/AssetSyncService';
 import { AuthService } from '../services/AuthService';
 import { CensoApiException } from '../api/CensoApiException';
-import { CensoSyncService, prefijoDeRechazo, type CensoSyncReport } from '../sincronizacion/CensoSyncService';
+import {
+  CensoSyncService,
+  prefijoDeRechazo,
+  type CensoSyncReport,
+} from '../sincronizacion/CensoSyncService';
 import { censoIdRemoto } from '../sincronizacion/estadoDelCenso';
 import { RecentAccessTracker } from '../services/RecentAccessTracker';
 import { debug } from '../services/registro';
@@ -106,7 +110,8 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
   const _displayName = userName ?? (usuario ? displayName(usuario) : undefined);
 
   const [, setVuelta] = useState(0);
-  const redibujar = useCallback(() => setVuelta((n) => n + 1), []);
+  // Background news (a summary fetched, a sync mark): a render that gives way to input and frames.
+  const redibujar = useCallback(() => startTransition(() => setVuelta((n) => n + 1)), []);
   const [cargando, setCargando] = useState(false);
   // The first refresh of this visit has answered (or failed): an empty list is then empty.
   const [primeraRespuesta, setPrimeraRespuesta] = useState(false);
@@ -124,7 +129,8 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
 
   // The list's own notices give way to the result of what the user just did.
   const snack = useCallback(
-    (message: string, clase: ClaseDeSnackBar = 'aviso') => void navegador.showSnackBar({ message, clase }),
+    (message: string, clase: ClaseDeSnackBar = 'aviso') =>
+      void navegador.showSnackBar({ message, clase }),
     [navegador],
   );
 
@@ -220,10 +226,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
             if (!resultado.isObsolete && mounted())
               await PatchNotesService.instance.showPatchNotesIfNeeded(ruta);
           } catch (error) {
-            debug(
-              TAG,
-              `Version check failed: ${claseDeFallo(error)}`,
-            );
+            debug(TAG, `Version check failed: ${claseDeFallo(error)}`);
             if (mounted()) await PatchNotesService.instance.showPatchNotesIfNeeded(ruta);
           }
         })();
@@ -520,7 +523,10 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
         <AppDrawer username={_displayName} onCerrar={() => setDrawer(false)} />
       </MenuLateral>
       {soloLectura ? (
-        <Typography role="alert" sx={{ px: 2, py: 1, bgcolor: 'warning.light', color: 'warning.contrastText' }}>
+        <Typography
+          role="alert"
+          sx={{ px: 2, py: 1, bgcolor: 'warning.light', color: 'warning.contrastText' }}
+        >
           {`${soloLectura}. Aquí solo se pueden consultar los censos; cierra esta pestaña para seguir en la otra.`}
         </Typography>
       ) : null}

@@ -27,6 +27,7 @@ import { AreaTirable } from '../widgets/expediente/AreaTirable';
 import { SyncBadge } from '../widgets/expediente/SyncBadge';
 import { volverALaLista } from './CensoActionsPage';
 import { LineasDeResumen } from '../widgets/expediente/LineasDeResumen';
+import { ListaEnVentana } from '../widgets/ListaEnVentana';
 
 const TAG = 'VisitasHistorialPage';
 const ERROR_CARGA = 'No se pudieron cargar los censos del contrato.';
@@ -149,25 +150,24 @@ export function VisitasHistorialPage({
     );
   } else {
     lista = (
-      <Box
-        component="ul"
-        aria-label="Censos asignados"
-        sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}
-      >
-        {visitas.map((v) => (
-          <Box component="li" key={v.id}>
-            <TarjetaDeVisita
-              visita={v}
-              synced={
-                v.type === CensoType.convivencia && contractId !== undefined
-                  ? store.isCensoSynced(contractId, v.id)
-                  : undefined
-              }
-              onTap={() => void _openVisit(v)}
-            />
-          </Box>
-        ))}
-      </Box>
+      <ListaEnVentana
+        nombre="Censos asignados"
+        elementos={visitas}
+        clave={(v) => v.id}
+        alturaEstimada={76}
+        fila={(v) => (
+          <TarjetaDeVisita
+            visita={v}
+            synced={
+              v.type === CensoType.convivencia && contractId !== undefined
+                ? store.isCensoSynced(contractId, v.id)
+                : undefined
+            }
+            onTap={() => void _openVisit(v)}
+          />
+        )}
+        vacia={null}
+      />
     );
   }
 

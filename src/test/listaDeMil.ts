@@ -1,7 +1,7 @@
 import { createElement as h, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { userEvent } from 'vitest/browser';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // A module list family with a caseload of 1,000 records in a 360x740 phone screen: only a window
 // of cards is in the page, the last is reached by scrolling, read with its position, and the
@@ -66,17 +66,26 @@ function desplazador(desde: HTMLElement): HTMLElement {
   throw new Error('sin desplazamiento');
 }
 
-/** Scrolls the list's own scroll to the end until the end stops moving (heights are measured). */
+/**
+ * Scrolls the list's own scroll to the end until its last card is drawn there and the end stops
+ * moving (heights are measured; cards scrolled into view mount in a later render).
+ */
 async function alFinal(ul: HTMLUListElement) {
   const d = desplazador(ul);
-  for (let vuelta = 0; vuelta < 12; vuelta++) {
-    const antes = d.scrollHeight;
-    d.scrollTop = d.scrollHeight;
-    d.dispatchEvent(new Event('scroll'));
-    await unFotograma();
-    await unFotograma();
-    if (d.scrollHeight === antes && d.scrollTop + d.clientHeight >= d.scrollHeight - 1) return;
-  }
+  await vi.waitFor(
+    async () => {
+      const antes = d.scrollHeight;
+      d.scrollTop = d.scrollHeight;
+      d.dispatchEvent(new Event('scroll'));
+      await unFotograma();
+      expect(d.scrollHeight).toBe(antes);
+      expect(d.scrollTop + d.clientHeight).toBeGreaterThanOrEqual(d.scrollHeight - 1);
+      expect(dibujados(ul).at(-1)?.getAttribute('aria-posinset')).toBe(
+        dibujados(ul).at(-1)?.getAttribute('aria-setsize'),
+      );
+    },
+    { timeout: 10_000 },
+  );
 }
 
 afterEach(() => {
@@ -127,9 +136,11 @@ export function probarListaDeMil(familia: string, f: FamiliaDeListas): void {
       await unFotograma();
       expect(document.activeElement).toBe(botonEn(primero + 1));
       await userEvent.keyboard('{End}');
-      await unFotograma();
-      await unFotograma();
-      expect(document.activeElement?.closest('li')?.getAttribute('aria-posinset')).toBe('1000');
+      await vi.waitFor(
+        () =>
+          expect(document.activeElement?.closest('li')?.getAttribute('aria-posinset')).toBe('1000'),
+        { timeout: 10_000 },
+      );
       expect(document.activeElement).toBe(botonEn(999));
     });
   });

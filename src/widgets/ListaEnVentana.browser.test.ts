@@ -1,7 +1,7 @@
 import { createElement as h, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { userEvent } from 'vitest/browser';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListaEnVentana, type PosicionEnLista } from './ListaEnVentana';
 
 // The windowed list in a real browser's layout: a 360x740 scrolling area and cards of three
@@ -60,11 +60,40 @@ async function montar(contenido: ReactNode): Promise<HTMLElement> {
 const unFotograma = () =>
   new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
 
+/** Every drawn list's cards cover the scrolled area from its top to its bottom (or their end). */
+function cubierta(area: HTMLElement): boolean {
+  const caja = area.getBoundingClientRect();
+  return [...area.querySelectorAll('ul')].every((ul) => {
+    const marco = ul.getBoundingClientRect();
+    const arriba = Math.max(caja.top, marco.top);
+    const abajo = Math.min(caja.bottom, marco.bottom);
+    if (abajo <= arriba) return true;
+    const cajas = [...ul.querySelectorAll(':scope > li')].map((li) => li.getBoundingClientRect());
+    return (
+      cajas.some((c) => c.top <= arriba + 1 && c.bottom >= arriba) &&
+      cajas.some((c) => c.top <= abajo && c.bottom >= abajo - 1)
+    );
+  });
+}
+
+/**
+ * Scrolls, then waits until the cards scrolled into view are drawn and measured, and the
+ * corrections their measures make to the scroll are over.
+ */
 async function desplazarA(area: HTMLElement, arriba: number) {
   area.scrollTop = arriba;
   area.dispatchEvent(new Event('scroll'));
   await unFotograma();
-  await unFotograma();
+  await vi.waitFor(() => expect(cubierta(area)).toBe(true), { timeout: 10_000 });
+  const lugar = () => `${area.scrollTop} ${area.scrollHeight}`;
+  await vi.waitFor(
+    async () => {
+      const antes = lugar();
+      await unFotograma();
+      expect(lugar()).toBe(antes);
+    },
+    { timeout: 10_000 },
+  );
 }
 
 /** Scrolls to the end until the end stops moving (measured heights settle the total). */
@@ -131,17 +160,14 @@ describe('a list of 1,000 cards of differing heights', () => {
     await unFotograma();
     expect(enfocado()).toBe('Censo #5002');
     await userEvent.keyboard('{End}');
-    await unFotograma();
-    await unFotograma();
-    expect(enfocado()).toBe('Censo #5999');
+    await vi.waitFor(() => expect(enfocado()).toBe('Censo #5999'), { timeout: 10_000 });
     const ultimo = document.activeElement!.closest('li')!;
     expect(ultimo.getAttribute('aria-posinset')).toBe('1000');
     expect(ultimo.getBoundingClientRect().bottom).toBeLessThanOrEqual(
       area.getBoundingClientRect().bottom + 1,
     );
     await userEvent.keyboard('{Home}');
-    await unFotograma();
-    expect(enfocado()).toBe('Censo #5000');
+    await vi.waitFor(() => expect(enfocado()).toBe('Censo #5000'), { timeout: 10_000 });
   });
 
   it('Tab walks the cards in their order as they are drawn', async () => {

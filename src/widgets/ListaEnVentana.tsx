@@ -3,9 +3,11 @@ import {
   createContext,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -172,8 +174,9 @@ function Ventana<T>({
         medir();
       });
     });
+    // Only what stands above the list moves it; an ancestor grows with the list itself, and
+    // watching one would re-measure (a forced layout) at every card measured in a fling.
     for (let n: Element | null = ul; n && n !== c; n = n.parentElement) {
-      if (n !== ul) observador.observe(n);
       for (let s = n.previousElementSibling; s; s = s.previousElementSibling) observador.observe(s);
     }
     return () => {
@@ -215,7 +218,9 @@ function Ventana<T>({
     // Measured in the next frame: a height change inside the observer's call (another list above
     // growing) would loop it.
     useAnimationFrameWithResizeObserver: true,
-    ...(recuerdo ? { initialMeasurementsCache: recuerdo.medidas } : {}),
+    ...(recuerdo
+      ? { initialMeasurementsCache: recuerdo.medidas, initialOffset: recuerdo.desplazamiento }
+      : {}),
     observeElementRect: observarVentana,
   });
 
@@ -285,6 +290,16 @@ function Ventana<T>({
     if (!(hacia instanceof Node) || !e.currentTarget.contains(hacia)) enfocado.current = null;
   }
 
+  // Cards that scroll into view are mounted in a render React may interrupt (a transition):
+  // the scroll's own render only moves the window, so a fling never waits on a card's mount.
+  // Otherwise (first drawing, new records, a key's move, a restored place) they are drawn at once.
+  const actuales = ventana.getVirtualItems();
+  const estado = useMemo(() => ({ items: actuales, elementos }), [actuales, elementos]);
+  const diferido = useDeferredValue(estado);
+  const items =
+    ventana.isScrolling && diferido.elementos === elementos && diferido.items.length > 0
+      ? diferido.items
+      : actuales;
   const total = elementos.length;
   return (
     <Box
@@ -299,7 +314,7 @@ function Ventana<T>({
       sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', flexShrink: 0 }}
       style={{ height: ventana.getTotalSize() }}
     >
-      {ventana.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const elemento = elementos[item.index];
         if (elemento === undefined) return null;
         const posicion: PosicionEnLista = {
@@ -346,7 +361,9 @@ interface CeldaProps<T> {
  */
 const Celda = memo(
   function Celda<T>({ elemento, posicion, fila }: CeldaProps<T>) {
-    return <PosicionDeFila.Provider value={posicion}>{fila(elemento, posicion)}</PosicionDeFila.Provider>;
+    return (
+      <PosicionDeFila.Provider value={posicion}>{fila(elemento, posicion)}</PosicionDeFila.Provider>
+    );
   },
   (a, b) =>
     a.elemento === b.elemento &&

@@ -4,10 +4,12 @@ import type { ContractRecord } from '../../models/expediente';
 import { debug } from '../../services/registro';
 
 const TAG = 'ExpedientesPage';
+const POR_DIBUJO = 10;
 
 /**
  * Fetches the view summaries of the contracts the list shows, one at a time and each contract
- * once per page; the list redraws after each. Answers the function that queues contracts.
+ * once per page; the list redraws every few of them and once they are through. Answers the
+ * function that queues contracts.
  */
 export function useResumenesDeContratos(
   store: ExpedienteFormStore,
@@ -30,6 +32,9 @@ export function useResumenesDeContratos(
     const q = cola.current;
     if (q.corriendo) return;
     q.corriendo = true;
+    // Redrawn every few summaries and once the queue is through: a redraw per contract would
+    // draw the whole list again dozens of times while the user scrolls it.
+    let sinDibujar = 0;
     try {
       for (let id = q.ids.shift(); id !== undefined; id = q.ids.shift()) {
         try {
@@ -37,7 +42,10 @@ export function useResumenesDeContratos(
           await store.ensureContractViewSummary(id);
           if (mounted()) {
             q.hechos.add(id);
-            redibujar();
+            if (++sinDibujar >= POR_DIBUJO) {
+              sinDibujar = 0;
+              redibujar();
+            }
           }
         } catch {
           debug(TAG, 'a contract summary could not be fetched');
@@ -47,6 +55,7 @@ export function useResumenesDeContratos(
       }
     } finally {
       q.corriendo = false;
+      if (sinDibujar > 0 && mounted()) redibujar();
     }
   }, [store, mounted, redibujar]);
 
