@@ -16,6 +16,7 @@ import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
 import { CensoSyncService } from '../../sincronizacion/CensoSyncService';
+import { retenerPausas } from '../../test/pausas';
 import { abrirRuta, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
 import { DEBOUNCE_MS } from './useCensoComunitario';
 
@@ -32,9 +33,8 @@ const fila = async (id = ID) => ({
   synced: await CensoLocalRepository.instance.isCensoComunitarioSynced(id),
 });
 const reloj = () => (platform() as MemoryPlatform).clock;
-// The form's 2-second pause runs when a test moves its time on, never by itself: on a busy
-// machine real time would let it save between a test's steps.
-beforeEach(() => reloj().retener((ms) => ms === DEBOUNCE_MS));
+// The form's 2-second pause runs when a test moves its time on, never by itself.
+beforeEach(() => void retenerPausas(DEBOUNCE_MS));
 
 const campo = (nombre: string) => screen.getByRole('textbox', { name: nombre });
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
