@@ -172,9 +172,12 @@ describe('the community detail', () => {
     const { h, escrituras } = pasarela();
     h.on('GET', `${B}/fichas-comunidad/811`, { body: { iid: 900, comunidad_id: 811 } });
     h.on('PUT', /\/fichas-comunidad\/900$/, (r) => ({ body: { iid: 900, ...r.json<object>() } }));
-    const user = await abrirTab('Ficha DOLMI');
+    // The pause never ends by itself: only the closing can send the text.
+    retenerPausas(PAUSA_MS);
+    const user = abrirDolmi(RUTA_DOLMI.home);
+    void navegadorApp.pushNamed(RUTA_DOLMI.comunidad, { comunidadId: 811 });
+    await user.click(await screen.findByRole('tab', { name: 'Ficha DOLMI' }));
     await user.type(screen.getByRole('textbox', { name: 'Conservación' }), 'Buena');
-    void navegadorApp.pushNamed(RUTA_DOLMI.home);
     await user.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
     await waitFor(() =>
       expect(escrituras()).toEqual([
