@@ -20,7 +20,18 @@ export interface ColaEnPrueba {
   aparcadas(): Promise<ReadonlyMap<string, string>>;
   /** Marks of the entries still waiting to be sent (parked ones are not waiting). */
   pendientes(): Promise<readonly string[]>;
+  /**
+   * Sets the queue client's time limit. Given, the matrix keeps the limit short only while the
+   * double answers too late, and roomy otherwise: on a starved machine an ordinary answer may
+   * take longer than the short limit. Without it the limit is `limiteMs` throughout.
+   */
+  limitar?(ms: number): void;
 }
+
+/** The limit while no answer is meant to come late: only there to catch a hang. */
+const LIMITE_HOLGADO_MS = 30_000;
+/** How long the double may take to answer what it received before the case fails as hung. */
+const REPOSO_MAXIMO_MS = 45_000;
 
 export interface OpcionesDeMatriz {
   gateway: () => Gateway;
@@ -119,10 +130,12 @@ function coincide(escritura: { method: string; path: string }, method: string, p
 }
 
 /** Waits until the double has answered (or cut) every request it received. */
-async function enReposo(gateway: Gateway, limiteMs: number): Promise<void> {
-  const hasta = Date.now() + limiteMs * 4 + 2000;
-  while (gateway.state.enCurso > 0 && Date.now() < hasta)
+async function enReposo(gateway: Gateway): Promise<void> {
+  const hasta = Date.now() + REPOSO_MAXIMO_MS;
+  while (gateway.state.enCurso > 0) {
+    if (Date.now() > hasta) throw new Error('the double never answered what it received');
     await new Promise((r) => setTimeout(r, 10));
+  }
 }
 
 function cuentas(marcas: readonly string[]): Map<string, number> {
@@ -143,9 +156,12 @@ export async function comprobarCaso(
   if (!caso) throw new Error(`no such fault case: ${nombre}`);
   const gateway = opciones.gateway();
   const problemas: string[] = [];
-  await enReposo(gateway, opciones.limiteMs);
+  await enReposo(gateway);
   await controlarGateway(gateway, { action: 'reset' });
   const cola = await opciones.preparar();
+  const ordenes = caso.ordenes(opciones.escritura, opciones.limiteMs);
+  const tarde = ordenes.some((o) => o['action'] === 'delay');
+  cola.limitar?.(tarde ? opciones.limiteMs : LIMITE_HOLGADO_MS);
   const marcas = await cola.poner(opciones.entradas ?? 3);
 
   const drenar = async (cuando: string) => {
@@ -160,10 +176,10 @@ export async function comprobarCaso(
       if (n > 1 && marcas.includes(marca)) problemas.push(`${cuando}: ${marca} stored ${n} times`);
   };
 
-  for (const orden of caso.ordenes(opciones.escritura, opciones.limiteMs))
+  for (const orden of ordenes)
     await controlarGateway(gateway, orden);
   await drenar('under the fault');
-  await enReposo(gateway, opciones.limiteMs);
+  await enReposo(gateway);
   await repetidas('under the fault');
 
   const almacenadasBajoFallo = new Set(await cola.almacenadas());
@@ -184,9 +200,10 @@ export async function comprobarCaso(
   }
 
   await controlarGateway(gateway, { action: 'clear' });
+  cola.limitar?.(LIMITE_HOLGADO_MS);
   const antes = gateway.state.requests.length;
   for (let i = 0; i < (opciones.drenajesDespues ?? 1); i++) await drenar('after the fault');
-  await enReposo(gateway, opciones.limiteMs);
+  await enReposo(gateway);
   await repetidas('after the fault');
 
   const almacenadas = cuentas(await cola.almacenadas());
@@ -227,7 +244,6 @@ export function describirMatrizDeFallos(titulo: string, opciones: OpcionesDeMatr
         async () => {
           expect(await comprobarCaso(caso.nombre, opciones)).toEqual([]);
         },
-        opciones.limiteMs * 8 + 15_000,
       );
     }
   });

@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../navigation';
 import { RUTA_DOLMI } from '../rutas';
 import { B, http } from '../services/pruebasDolmi';
+import { retenerPausas } from '../../test/pausas';
+import { PAUSA_MS } from '../services/detalle/GuardadoEnVivo';
 import { abrirDolmi } from './pruebasDePantallas';
 
 // The screens load lazily and the machine is shared: waits get more room than the default second.
@@ -68,6 +70,8 @@ describe('the registration detail', () => {
     http()
       .on('GET', `${B}/matriculas/9`, { body: MATRICULA })
       .on('PATCH', `${B}/matriculas/9`, (r) => ({ body: { ...MATRICULA, ...r.json<object>() } }));
+    // The pause runs on the test's clock: the keys are a burst however slow the machine.
+    const reloj = retenerPausas(PAUSA_MS);
     const user = abrirDolmi(RUTA_DOLMI.matricula, { matriculaId: 9 });
     expect(await screen.findByRole('heading', { name: 'Matrícula: M-9' })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Sin cambios' })).toBeInTheDocument();
@@ -75,7 +79,9 @@ describe('the registration detail', () => {
     const alias = screen.getByRole('textbox', { name: 'Alias' });
     await user.clear(alias);
     await user.type(alias, ' Sur ');
+    reloj.avanzar(PAUSA_MS - 1);
     expect(de('PATCH', '/matriculas/9')).toHaveLength(0);
+    reloj.avanzar(1);
     await waitFor(() => expect(de('PATCH', '/matriculas/9')).toHaveLength(1));
     expect(de('PATCH', '/matriculas/9')[0]!.json()).toEqual({ alias: 'Sur', tipo_matricula: 'Residencial' });
     expect(await screen.findByRole('img', { name: 'Guardado' })).toBeInTheDocument();
@@ -87,11 +93,14 @@ describe('the registration detail', () => {
     http()
       .on('GET', `${B}/matriculas/9`, { body: MATRICULA })
       .on('PATCH', `${B}/matriculas/9`, { body: MATRICULA });
+    const reloj = retenerPausas(PAUSA_MS);
     const user = abrirDolmi(RUTA_DOLMI.matricula, { matriculaId: 9 });
     await screen.findByRole('heading', { name: 'Matrícula: M-9' });
     await user.click(screen.getByRole('textbox', { name: 'Alias' }));
     await user.keyboard('{ArrowLeft}{ArrowLeft}');
-    await new Promise((r) => setTimeout(r, 1000));
+    // No save waits out its pause, and none runs once the pause would be over.
+    expect(reloj.armados).toBe(0);
+    reloj.avanzar(PAUSA_MS);
     expect(de('PATCH', '/matriculas/9')).toHaveLength(0);
     expect(screen.getByRole('img', { name: 'Sin cambios' })).toBeInTheDocument();
   });

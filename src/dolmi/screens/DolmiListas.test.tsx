@@ -6,6 +6,8 @@ import { platform } from '../../platform';
 import type { MemoryLauncher } from '../../platform/launcher/memory';
 import { RUTA_DOLMI } from '../rutas';
 import { B, http } from '../services/pruebasDolmi';
+import { retenerPausas } from '../../test/pausas';
+import { ESPERA_FILTROS_MS } from './DolmiContratosScreen';
 import { abrirDolmi } from './pruebasDePantallas';
 
 // The screens load lazily and the machine is shared: waits get more room than the default second.
@@ -121,16 +123,20 @@ describe('the community and contract lists', () => {
 
   it('contracts: a burst of typing sends one request 500 ms after the last key; submitting sends at once', async () => {
     http().on('GET', `${B}/contratos`, { body: { items: [{ iid: 7101, direccion: 'C/ Sol 1', contrato_status_name: 'Vigente' }] } });
+    // The pause runs on the test's clock: the keys are a burst however slow the machine.
+    const reloj = retenerPausas(ESPERA_FILTROS_MS);
     const user = abrirDolmi(RUTA_DOLMI.contratos);
     await screen.findByRole('button', { name: 'Contrato C/ Sol 1' });
     await user.type(screen.getByRole('textbox', { name: 'Cód. Matrícula' }), 'M-04');
+    reloj.avanzar(ESPERA_FILTROS_MS - 1);
     expect(pedidas('/contratos')).toHaveLength(1);
+    reloj.avanzar(1);
     await waitFor(() => expect(pedidas('/contratos')).toHaveLength(2));
     expect(Object.fromEntries(pedidas('/contratos')[1]!.query)).toEqual({ skip: '0', limit: '50', codigo_matricula: 'M-04' });
     await user.type(screen.getByRole('textbox', { name: 'Cód. Inmueble' }), 'I{Enter}');
     await waitFor(() => expect(pedidas('/contratos')).toHaveLength(3));
-    await new Promise((r) => setTimeout(r, 600));
-    expect(pedidas('/contratos')).toHaveLength(3);
+    // Submitting dropped the pause of its key.
+    expect(reloj.armados).toBe(0);
   });
 
   it('contracts: a chosen province stays in its dropdown when the answer no longer holds it', async () => {

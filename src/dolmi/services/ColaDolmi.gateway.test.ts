@@ -18,6 +18,7 @@ import { arrancar, enLinea, sinRed } from './pruebasDolmi';
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
 
+// The client's limit in the case where the double answers too late; the matrix sets it.
 const LIMITE_MS = 150;
 const INFORME = 4001;
 
@@ -30,7 +31,6 @@ async function entrar(): Promise<ColaDolmi> {
   ColaDolmi.resetForTests();
   ClienteDolmi.resetForTests();
   const { cola } = arrancar();
-  ClienteDolmi.instance.opciones.limiteMs = LIMITE_MS;
   return cola;
 }
 
@@ -65,6 +65,9 @@ describirMatrizDeFallos('Dolmi write queue', {
         (datosDolmi(gateway.state).filas.visitas ?? []).map((v) => String(v.observaciones)),
       aparcadas: async () =>
         new Map((await cola.motor.aparcadas()).map((e) => [marcaDe(e.cuerpo), e.error ?? ''])),
+      limitar: (ms) => {
+        ClienteDolmi.instance.opciones.limiteMs = ms;
+      },
       pendientes: async () =>
         (await cola.motor.leer()).filter((e) => e.error === null).map((e) => marcaDe(e.cuerpo)),
     };

@@ -61,8 +61,10 @@ describe('module home', () => {
     await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_KARVENTO.incidencias));
     // Coming back from the derived list asks both figures again.
     navegadorApp.pop();
-    await waitFor(() => expect(pedidas('/incidencias-full')).toBe(2));
-    expect(pedidas('/censos')).toBe(2);
+    // The two questions go out side by side and either may be answered first.
+    await waitFor(() =>
+      expect([pedidas('/incidencias-full'), pedidas('/censos')]).toEqual([2, 2]),
+    );
   });
 
   it('BRENTIA: no bell and no incident request; its own three cards', async () => {

@@ -14,6 +14,7 @@ import { ColaEscrituras } from './ColaEscrituras';
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
 
+// The client's limit in the case where the double answers too late; the matrix sets it.
 const LIMITE_MS = 150;
 const CENSO = 1001;
 
@@ -25,7 +26,6 @@ async function entrar(): Promise<ColaEscrituras> {
   await AuthService.instance.login(USUARIO_KARVENTO.email, USUARIO_KARVENTO.password);
   ColaEscrituras.resetForTests();
   const cola = ColaEscrituras.instance;
-  cola.motor.limites.peticionMs = LIMITE_MS;
   return cola;
 }
 
@@ -60,6 +60,9 @@ describirMatrizDeFallos('Karvento write queue', {
         ),
       aparcadas: async () =>
         new Map((await cola.aparcadas()).map((e) => [marcaDe(e.cuerpo), e.error ?? ''])),
+      limitar: (ms) => {
+        cola.motor.limites.peticionMs = ms;
+      },
       pendientes: async () =>
         (await cola.leer()).filter((e) => e.error === null).map((e) => marcaDe(e.cuerpo)),
     };
@@ -97,7 +100,8 @@ it('uploads the photos of a queued incident and a census file of a queued person
   expect(await cola.subir()).toBe(3);
   expect(await cola.leer()).toEqual([]);
   const datos = datosKarvento(gateway.state).porTenant.KARVENTO;
-  const incidencia = datos.incidencias.find((i) => i.descripcion === 'Gotera');
+  // The double may hold incidents of its own: this one is the queued one.
+  const [incidencia] = datos.incidencias.filter((i) => i.descripcion === 'Gotera');
   const [creada] = datos.convivientes.filter((c) => c.nombre_completo === 'Nueva');
   expect(
     datos.assets.map((a) => [

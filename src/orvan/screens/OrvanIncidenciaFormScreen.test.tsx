@@ -18,6 +18,23 @@ async function elegir(user: UserEvent, campo: string, opcion: string) {
   await user.click(await screen.findByRole('menuitem', { name: opcion }));
 }
 
+/** Holds the phone's sends of `method` `path` until the test opens the gate. */
+function retenerEnvios(method: string, path: string) {
+  const http = platform().http;
+  const enviar = http.send.bind(http);
+  let abrir!: () => void;
+  const abierta = new Promise<void>((r) => (abrir = r));
+  const retenidos = { llegados: 0, abrir: () => abrir() };
+  http.send = async (r) => {
+    if (r.method === method && new URL(r.url).pathname === path) {
+      retenidos.llegados++;
+      await abierta;
+    }
+    return enviar(r);
+  };
+  return retenidos;
+}
+
 async function abrirNueva() {
   await entrarComoLuis();
   const resultados = await abrirPagina(() => <OrvanIncidenciaFormScreen />);
@@ -31,10 +48,9 @@ async function rellenar(user: UserEvent) {
   await elegir(user, 'Ámbito *', 'Portal');
   await elegir(user, 'Tipo *', 'Iluminación');
   await elegir(user, 'SubTipo *', 'Bombilla fundida');
-  await user.type(
-    screen.getByRole('textbox', { name: 'Descripción de la incidencia' }),
-    'Portal sin luz',
-  );
+  // Pasted: the keys are not what these tests are about, and each one is a render.
+  await user.click(screen.getByRole('textbox', { name: 'Descripción de la incidencia' }));
+  await user.paste('Portal sin luz');
 }
 
 describe('the Orvan incident form', () => {
@@ -129,13 +145,17 @@ describe('the Orvan incident form', () => {
     const user = userEvent.setup();
     const resultados = await abrirNueva();
     await rellenar(user);
-    await g.control({ action: 'delay', method: 'POST', path: '/api/ORVAN/incidencias', ms: 1500 });
+    // The create waits for the test, so the exit guard opens while it runs however slow the
+    // machine is.
+    const creacion = retenerEnvios('POST', '/api/ORVAN/incidencias');
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(creacion.llegados).toBe(1));
     await act(async () => {
       void navegadorApp.maybePop();
     });
     const dialogo = await screen.findByRole('dialog');
     await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    creacion.abrir();
     await waitFor(() => expect(resultados).toEqual([true]));
     expect(creaciones()).toHaveLength(1);
   });
@@ -178,7 +198,8 @@ describe('the Orvan incident form', () => {
   });
 });
 
-describe('incident photos', () => {
+// Each case fills the whole form and takes a photo: beside other suites that takes minutes.
+describe('incident photos', { timeout: 240_000 }, () => {
   async function anadirFoto(user: UserEvent) {
     picker().nextPick({ name: 'portal.jpg', bytes: new Uint8Array([1, 2, 3, 4]) });
     await user.click(screen.getByRole('button', { name: 'Añadir' }));

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { datosCensos } from '../../../gateway/censos';
 import { CENSOS_DEMO } from '../../../gateway/data/censos';
 import {
@@ -12,10 +12,11 @@ import { CensoLocalRepository } from '../../data/CensoLocalRepository';
 import { claveDeFotos } from '../../data/fotosCensoComunitario';
 import type { JsonObject } from '../../models/expediente/json';
 import { navegadorApp } from '../../navigation';
-import { installPlatform, platform } from '../../platform';
+import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
 import { CensoSyncService } from '../../sincronizacion/CensoSyncService';
+import { retenerPausas } from '../../test/pausas';
 import { abrirRuta, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
 import { DEBOUNCE_MS } from './useCensoComunitario';
 
@@ -31,6 +32,10 @@ const fila = async (id = ID) => ({
   registro: await CensoLocalRepository.instance.loadCensoComunitario(id),
   synced: await CensoLocalRepository.instance.isCensoComunitarioSynced(id),
 });
+const reloj = () => (platform() as MemoryPlatform).clock;
+// The form's 2-second pause runs when a test moves its time on, never by itself.
+beforeEach(() => void retenerPausas(DEBOUNCE_MS));
+
 const campo = (nombre: string) => screen.getByRole('textbox', { name: nombre });
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
 
@@ -61,12 +66,7 @@ async function aLaPagina5() {
 }
 
 async function enviarDesdeLaPagina5(eleccion: 'Enviar' | 'Guardar borrador') {
-  // "Guardar" is disabled while a save runs (the 2-second one may start on a slow machine, even
-  // between the check and the tap): tap again until the tap lands.
-  await waitFor(async () => {
-    expect(boton('Guardar')).toBeEnabled();
-    await userEvent.click(boton('Guardar'));
-  });
+  await userEvent.click(boton('Guardar'));
   const dialogo = await screen.findByRole('dialog', { name: 'Guardar censo' });
   await userEvent.click(within(dialogo).getByRole('button', { name: eleccion }));
 }
@@ -124,9 +124,11 @@ describe('the form frame', () => {
     await abrirFormulario();
     for (const texto of ['T', 'Tr', 'Tri']) {
       fireEvent.change(campo('Periodicidad'), { target: { value: texto } });
-      await new Promise((r) => setTimeout(r, 600));
+      reloj().avanzar(600);
     }
+    reloj().avanzar(DEBOUNCE_MS - 1);
     expect(cuerpos()).toEqual([]);
+    reloj().avanzar(1);
     await waitFor(() => expect(cuerpos()).toHaveLength(1));
     expect(cuerpos()[0]).toMatchObject({ junta_periodicidad: 'Tri' });
     expect(await screen.findByRole('img', { name: 'Sincronizado' })).toBeInTheDocument();
@@ -139,6 +141,8 @@ describe('the form frame', () => {
     await waitFor(() =>
       expect(screen.queryByRole('textbox', { name: 'CIF', hidden: true })).toBeNull(),
     );
+    // Leaving drops the pause of the change it did not save.
+    reloj().avanzar(DEBOUNCE_MS);
     expect(cuerpos()).toHaveLength(1);
     expect((await fila()).registro?.['junta_cif']).not.toBe('sin guardar');
   });
@@ -201,6 +205,7 @@ describe('saving and finalising', () => {
     const { cerrado: resultado } = await abrirFormulario();
     AuthService.instance.tokenType = 'offline';
     fireEvent.change(campo('Cuota'), { target: { value: '12,50' } });
+    reloj().avanzar(DEBOUNCE_MS);
     // The automatic save of the change is not sent: the app bar says it waits.
     expect(
       await screen.findByRole('img', { name: 'Pendiente de sincronizar' }),
@@ -216,30 +221,14 @@ describe('saving and finalising', () => {
 
   it('"Enviar" pressed while an automatic save runs waits for it and then saves status 4', async () => {
     await entrar();
-    // The 2-second timers are held until the test lets them go, so the automatic save starts
-    // exactly while the save dialog is open, however slow the machine.
-    const retenidos: Array<() => void> = [];
-    const reloj = platform().clock;
-    installPlatform({
-      clock: {
-        now: () => reloj.now(),
-        setTimeout: (fn, ms) =>
-          ms === DEBOUNCE_MS ? retenidos.push(fn) * -1 : reloj.setTimeout(fn, ms),
-        clearTimeout: (h) => {
-          if (typeof h === 'number' && h < 0) retenidos[-h - 1] = () => undefined;
-          else reloj.clearTimeout(h);
-        },
-        setInterval: (fn, ms) => reloj.setInterval(fn, ms),
-        clearInterval: (h) => reloj.clearInterval(h),
-      },
-    });
     const { cerrado: resultado } = await abrirFormulario();
     await aLaPagina5();
     await g.control({ action: 'delay', method: 'PATCH', path: PATCH, ms: 1500 });
     fireEvent.change(campo('Observaciones'), { target: { value: 'Primera' } });
     await userEvent.click(boton('Guardar'));
     const dialogo = await screen.findByRole('dialog', { name: 'Guardar censo' });
-    act(() => retenidos.at(-1)?.());
+    // The automatic save starts exactly while the save dialog is open.
+    act(() => reloj().avanzar(DEBOUNCE_MS));
     await screen.findByRole('progressbar', { name: 'Guardando', hidden: true });
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Enviar' }));
     await expect(resultado).resolves.toBe(true);

@@ -53,6 +53,7 @@ async function conDireccionYFotos(direccion: string) {
 beforeEach(() => entrar());
 
 describe('the key handoff wizard', () => {
+  // The whole walk, six steps and a save: beside other suites it takes minutes.
   it('walks a handoff from the search to the list, with photos, location and signature', async () => {
     abrir('/key-list', 'Ana García');
     await screen.findByText('No hay registros de llaves');
@@ -135,7 +136,7 @@ describe('the key handoff wizard', () => {
     expect(propios.every((p) => p.includes('/u7/'))).toBe(true);
     // Key data never goes to the gateway: the search was the only request.
     expect(mem().http.requests.map((r) => r.path)).toEqual([BUSCAR]);
-  });
+  }, 240_000);
 
   it('gates step 0 on a chosen row or a typed address, and keeps the typed text', async () => {
     await abrirAsistente();

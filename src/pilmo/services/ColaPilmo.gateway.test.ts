@@ -14,6 +14,7 @@ import { ColaPilmo } from './ColaPilmo';
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
 
+// The client's limit in the case where the double answers too late; the matrix sets it.
 const LIMITE_MS = 150;
 
 beforeEach(() => {
@@ -24,7 +25,6 @@ async function entrar(usuario = USUARIO_PILMO): Promise<ColaPilmo> {
   await AuthService.instance.login(usuario.email, usuario.password);
   ColaPilmo.resetForTests();
   const cola = ColaPilmo.instance;
-  cola.motor.limites.peticionMs = LIMITE_MS;
   return cola;
 }
 
@@ -59,6 +59,9 @@ describirMatrizDeFallos('Pilmo write queue', {
       almacenadas: () => datosPilmo(gateway.state).informes.map((r) => String(r.motivo_resultado)),
       aparcadas: async () =>
         new Map((await cola.aparcadas()).map((e) => [marcaDe(e.informe), e.error ?? ''])),
+      limitar: (ms) => {
+        cola.motor.limites.peticionMs = ms;
+      },
       pendientes: async () =>
         (await cola.leer()).filter((e) => e.error === null).map((e) => marcaDe(e.informe)),
     };

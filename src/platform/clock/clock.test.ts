@@ -30,3 +30,25 @@ it('MemoryClock answers a fixed date until released', () => {
   clock.setNow(null);
   expect(clock.now().getFullYear()).toBeGreaterThan(2023);
 });
+
+it('MemoryClock holds the timers a test picks until it moves their time on', async () => {
+  const clock = new MemoryClock();
+  clock.retener((ms) => ms >= 1000);
+  const fired: string[] = [];
+  clock.setTimeout(() => fired.push('short'), 0);
+  clock.setTimeout(() => fired.push('2s'), 2000);
+  const cancelled = clock.setTimeout(() => fired.push('cancelled'), 1000);
+  const every = clock.setInterval(() => fired.push('tick'), 1500);
+  clock.clearTimeout(cancelled);
+  expect(clock.armados).toBe(2);
+  await new Promise((r) => setTimeout(r, 20));
+  expect(fired).toEqual(['short']);
+  clock.avanzar(1999);
+  expect(fired).toEqual(['short', 'tick']);
+  clock.avanzar(1001);
+  expect(fired).toEqual(['short', 'tick', '2s', 'tick']);
+  clock.clearInterval(every);
+  clock.avanzar(10_000);
+  expect(fired).toHaveLength(4);
+  expect(clock.armados).toBe(0);
+});

@@ -15,6 +15,7 @@ import { CopiaTorquen } from './CopiaTorquen';
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
 
+// The client's limit in the case where the double answers too late; the matrix sets it.
 const LIMITE_MS = 150;
 
 beforeEach(() => {
@@ -25,7 +26,6 @@ async function entrar(): Promise<ColaGestiones> {
   await AuthService.instance.login(USUARIO_TORQUEN.email, USUARIO_TORQUEN.password);
   ColaGestiones.resetForTests();
   const cola = ColaGestiones.instance;
-  cola.motor.limites.peticionMs = LIMITE_MS;
   return cola;
 }
 
@@ -53,6 +53,9 @@ describirMatrizDeFallos('Torquen write queue', {
       almacenadas: () => datosTorquen(gateway.state).rellenos.map((r) => String(r.trabajo_realizado)),
       aparcadas: async () =>
         new Map((await cola.leer()).filter((e) => e.error !== null).map((e) => [marcaDe(e.datos), e.error ?? ''])),
+      limitar: (ms) => {
+        cola.motor.limites.peticionMs = ms;
+      },
       pendientes: async () =>
         (await cola.leer()).filter((e) => e.error === null).map((e) => marcaDe(e.datos)),
     };

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { retenerPausas } from '../../../test/pausas';
+import { PAUSA_MS } from '../../services/detalle/GuardadoEnVivo';
 import { navegadorApp } from '../../../navigation';
 import { RUTA_DOLMI } from '../../rutas';
 import { ColaDolmi } from '../../services/ColaDolmi';
@@ -109,8 +111,11 @@ describe('the community detail', () => {
     const ficha = puerta<{ body: object }>();
     h.on('GET', `${B}/fichas-comunidad/811`, () => ficha.promesa);
     h.on('PUT', /\/fichas-comunidad\/\d+$/, (r) => ({ body: { iid: 900, ...r.json<object>() } }));
+    // The save's pause runs when the test says: the typing is one change however slow the keys.
+    const reloj = retenerPausas(PAUSA_MS);
     const user = await abrirTab('Ficha DOLMI');
     await user.type(screen.getByRole('textbox', { name: 'CIF' }), 'NUEVO');
+    reloj.avanzar(PAUSA_MS);
     ficha.abrir({
       body: {
         iid: 900,
@@ -128,7 +133,9 @@ describe('the community detail', () => {
         'PUT /fichas-comunidad/900 {"cif":"NUEVO","comunidad_id":811}',
       ]),
     );
-    await new Promise((r) => setTimeout(r, 900));
+    expect(await badge('Guardado')).toBeInTheDocument();
+    // The loaded values armed no pause of their own.
+    expect(reloj.armados).toBe(0);
     expect(escrituras()).toHaveLength(1);
   });
 
@@ -165,9 +172,12 @@ describe('the community detail', () => {
     const { h, escrituras } = pasarela();
     h.on('GET', `${B}/fichas-comunidad/811`, { body: { iid: 900, comunidad_id: 811 } });
     h.on('PUT', /\/fichas-comunidad\/900$/, (r) => ({ body: { iid: 900, ...r.json<object>() } }));
-    const user = await abrirTab('Ficha DOLMI');
+    // The pause never ends by itself: only the closing can send the text.
+    retenerPausas(PAUSA_MS);
+    const user = abrirDolmi(RUTA_DOLMI.home);
+    void navegadorApp.pushNamed(RUTA_DOLMI.comunidad, { comunidadId: 811 });
+    await user.click(await screen.findByRole('tab', { name: 'Ficha DOLMI' }));
     await user.type(screen.getByRole('textbox', { name: 'Conservación' }), 'Buena');
-    void navegadorApp.pushNamed(RUTA_DOLMI.home);
     await user.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
     await waitFor(() =>
       expect(escrituras()).toEqual([
@@ -271,14 +281,17 @@ describe('the community supplies', () => {
       },
     });
     h.on('PUT', /\/suministros-comunidad\/\d+$/, (r) => ({ body: r.json<object>() }));
+    const reloj = retenerPausas(PAUSA_MS);
     const user = await abrirTab('Suministros');
     const ascensores = screen.getByRole('region', { name: 'Estado de ascensores' });
     expect(await within(ascensores).findByDisplayValue('Revisado')).toBeInTheDocument();
     const num = within(ascensores).getByRole('textbox', { name: 'Número de elevadores' });
     await user.clear(num);
-    await new Promise((r) => setTimeout(r, 900));
+    reloj.avanzar(PAUSA_MS);
+    expect(await badge('Sin cambios')).toBeInTheDocument();
     expect(escrituras()).toEqual([]);
     await user.type(num, '4');
+    reloj.avanzar(PAUSA_MS);
     await waitFor(() =>
       expect(escrituras()).toEqual([
         'PUT /suministros-comunidad/70 {"numero_elevadores":4,"comunidad_id":811}',

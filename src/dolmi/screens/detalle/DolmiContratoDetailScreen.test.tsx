@@ -1,10 +1,26 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { MemoryClock } from '../../../platform/clock/memory';
+import { retenerPausas } from '../../../test/pausas';
 import { RUTA_DOLMI } from '../../rutas';
 import { B, http } from '../../services/pruebasDolmi';
 import { abrirDolmi } from '../pruebasDePantallas';
 import { sumaDeImportes } from './formulariosContrato';
+import { PAUSA_MS } from '../../services/detalle/GuardadoEnVivo';
+
+// The save's pause after typing runs when a test moves the clock on.
+let reloj: MemoryClock;
+beforeEach(() => {
+  reloj = retenerPausas(PAUSA_MS);
+});
+
+/** Nothing waits out its pause and nothing was sent or is being sent. */
+async function nadaEnviado(patches: () => unknown[]) {
+  expect(reloj.armados).toBe(0);
+  expect(await screen.findByTitle('Sin cambios')).toBeInTheDocument();
+  expect(patches()).toEqual([]);
+}
 
 const CONTRATO = {
   iid: 7103,
@@ -57,9 +73,10 @@ describe('the contract detail', () => {
     await user.type(anejos, ' Garaje ');
     await user.type(screen.getByRole('textbox', { name: 'Cuenta' }), '9x');
     await user.click(screen.getByRole('switch', { name: '¿Más nifs? (solo en esta pantalla)' }));
+    reloj.avanzar(PAUSA_MS);
     await waitFor(() => expect(patches()).toEqual([{ anexos: 'Garaje', cuenta: '0007319' }]));
     expect(await screen.findByTitle('Guardado')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 900));
+    expect(reloj.armados).toBe(0);
     expect(patches()).toHaveLength(1);
   });
 
@@ -71,6 +88,7 @@ describe('the contract detail', () => {
     );
     await user.click(screen.getByRole('combobox', { name: 'Estado del contrato' }));
     await user.click(await screen.findByRole('option', { name: 'Resuelto' }));
+    reloj.avanzar(PAUSA_MS);
     await waitFor(() => expect(patches()).toEqual([{ contrato_status: 3 }]));
   });
 
@@ -84,11 +102,13 @@ describe('the contract detail', () => {
     );
     const user = await abrirTab();
     await user.click(screen.getByRole('switch', { name: 'Bloquear contrato' }));
+    reloj.avanzar(PAUSA_MS);
     expect(
       await screen.findByRole('button', { name: 'No se ha guardado: tocar para reintentar' }),
     ).toBeInTheDocument();
     falla = false;
     await user.type(screen.getByRole('textbox', { name: 'Anejos' }), '!');
+    reloj.avanzar(PAUSA_MS);
     await waitFor(() =>
       expect(patches().at(-1)).toEqual({ contrato_bloqueado: false, anexos: 'Trastero!' }),
     );
@@ -105,8 +125,7 @@ describe('the contract detail', () => {
     await user.click(screen.getByRole('tab', { name: 'Gestión Mora' }));
     expect(screen.getByRole('textbox', { name: 'devengo anterior' })).toHaveValue('1,5');
     await user.type(screen.getByRole('textbox', { name: 'Observaciones' }), 'Llamar');
-    await new Promise((r) => setTimeout(r, 900));
-    expect(patches()).toEqual([]);
+    await nadaEnviado(patches);
   });
 
   it.each([
@@ -148,8 +167,7 @@ describe('the contract lists', () => {
         within(screen.getByRole('list', { name: 'Inmuebles' })).getAllByRole('listitem'),
       ).toHaveLength(2),
     );
-    await new Promise((r) => setTimeout(r, 900));
-    expect(patches()).toEqual([]);
+    await nadaEnviado(patches);
   });
 
   it('visits are posted for the contract; incidents are those of "Contrato" and this id', async () => {

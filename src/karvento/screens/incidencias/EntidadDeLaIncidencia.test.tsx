@@ -8,6 +8,8 @@ import { installPlatform } from '../../../platform';
 import { WebHttp } from '../../../platform/http/web';
 import { AuthService } from '../../../services/AuthService';
 import { controlarGateway, usarGatewayDePruebas } from '../../../test/gatewayDePruebas';
+import { retenerPausas } from '../../../test/pausas';
+import { ESPERA_BUSQUEDA_MS } from './EntidadDeLaIncidencia';
 import { KarventoIncidenciaFormScreen } from './KarventoIncidenciaFormScreen';
 
 let gateway: Gateway;
@@ -57,6 +59,7 @@ beforeEach(async () => {
 });
 
 describe('the unit cascade of a new incident', () => {
+  // Five menus down and back through the gateway double: beside other suites it takes minutes.
   it('goes community → block → floor → unit, and clearing the unit keeps the cascade', async () => {
     await abrir();
     await elegir('Tipo de entidad *', 'Inmueble');
@@ -86,7 +89,7 @@ describe('the unit cascade of a new incident', () => {
     ]);
     await elegir('Bloque *', '— Ninguno —');
     expect(screen.queryByRole('combobox', { name: 'Inmueble *' })).toBeNull();
-  });
+  }, 240_000);
 
   it('shows at most 30 matches of the in-community search and says how many there are', async () => {
     const muchas = Array.from({ length: 31 }, (_, i) => ({
@@ -186,6 +189,7 @@ describe('the gateway search of the entity', () => {
   });
 
   it('waits 300 ms after the last key, needs 2 letters and takes the hit as the entity', async () => {
+    const reloj = retenerPausas(ESPERA_BUSQUEDA_MS);
     await abrir();
     await elegir('Tipo de entidad *', 'Inmueble');
     fireEvent.click(screen.getByRole('button', { name: 'Buscar en todas las comunidades' }));
@@ -193,8 +197,11 @@ describe('the gateway search of the entity', () => {
     fireEvent.change(caja, { target: { value: 'K' } });
     fireEvent.change(caja, { target: { value: 'KA' } });
     fireEvent.change(caja, { target: { value: 'KA-U-1' } });
-    await new Promise((r) => setTimeout(r, 150));
+    // Each key starts the pause again: only the last one's is armed.
+    expect(reloj.armados).toBe(1);
+    reloj.avanzar(ESPERA_BUSQUEDA_MS - 1);
     expect(busquedas()).toEqual([]);
+    reloj.avanzar(1);
     fireEvent.click(await screen.findByRole('button', { name: /^KA-U-1, / }));
     expect(busquedas()).toEqual(['KA-U-1']);
     expect(screen.getByText('Inmueble: KA-U-1, Calle de la Demo 1, Karvento')).toBeTruthy();
