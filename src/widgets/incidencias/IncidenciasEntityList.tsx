@@ -135,7 +135,6 @@ function Tarjeta({
     <Paper sx={{ overflow: 'hidden' }}>
       <ListItemButton
         onClick={onAbrir}
-        aria-label={`Incidencia #${incidencia.id}`}
         aria-describedby={posicion.id}
         sx={{ p: 0, alignItems: 'stretch' }}
       >
