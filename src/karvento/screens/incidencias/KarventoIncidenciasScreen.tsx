@@ -186,9 +186,10 @@ export function KarventoIncidenciasScreen({ soloDerivadas = false }: { soloDeriv
             title={derivadas ? 'Ver todas las incidencias' : 'Ver las incidencias derivadas a mí'}
           >
             <IconButton
-              aria-label={
+              // The badge's count is seen, so it is read too.
+              aria-label={`${
                 derivadas ? 'Ver todas las incidencias' : 'Ver las incidencias derivadas a mí'
-              }
+              }${numDerivadas > 0 ? ` (${numDerivadas})` : ''}`}
               onClick={() => setDerivadas((d) => !d)}
             >
               <Badge badgeContent={numDerivadas} color="error" invisible={numDerivadas === 0}>
