@@ -143,6 +143,11 @@ export function KarventoIncidenciasScreen({ soloDerivadas = false }: { soloDeriv
     usuarioId,
   });
   const numDerivadas = incidenciasDerivadasA(incidencias, usuarioId).length;
+  const campana = derivadas ? (
+    <NotificationsIcon sx={{ color: ORO }} />
+  ) : (
+    <NotificationsNoneIcon sx={{ color: grey[600] }} />
+  );
   const secciones = agruparPorMesKarvento(filtradas, (i) => i.createdAt);
   // The months and their cards as one windowed run: a closed month is its header alone.
   const filas: FilaDeIncidencias[] = secciones.flatMap((s, n) => {
@@ -192,13 +197,14 @@ export function KarventoIncidenciasScreen({ soloDerivadas = false }: { soloDeriv
               }${numDerivadas > 0 ? ` (${numDerivadas})` : ''}`}
               onClick={() => setDerivadas((d) => !d)}
             >
-              <Badge badgeContent={numDerivadas} color="error" invisible={numDerivadas === 0}>
-                {derivadas ? (
-                  <NotificationsIcon sx={{ color: ORO }} />
-                ) : (
-                  <NotificationsNoneIcon sx={{ color: grey[600] }} />
-                )}
-              </Badge>
+              {/* No badge at zero: a hidden one keeps its last count, still read. */}
+              {numDerivadas > 0 ? (
+                <Badge badgeContent={numDerivadas} color="error">
+                  {campana}
+                </Badge>
+              ) : (
+                campana
+              )}
             </IconButton>
           </Tooltip>
           <Tooltip title="Mostrar u ocultar los filtros">
