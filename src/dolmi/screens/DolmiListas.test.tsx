@@ -114,7 +114,7 @@ describe('the community and contract lists', () => {
     expect(abiertas[0]).toMatch(/^https:\/\/.*C%2F%20Sol%201%2C%20Sevilla%2C%20Espa%C3%B1a/);
     expect(navegadorApp.currentRoute?.name).toBe(RUTA_DOLMI.comunidades);
     const abre = vi.spyOn(navegadorApp, 'pushNamed');
-    await user.click(screen.getByRole('button', { name: 'Comunidad Olivos' }));
+    await user.click(screen.getByRole('button', { name: /Olivos/ }));
     expect(abre).toHaveBeenLastCalledWith(RUTA_DOLMI.comunidad, { comunidadId: 811 });
     expect(pedidas('/comunidades')).toHaveLength(1);
   });
@@ -122,7 +122,7 @@ describe('the community and contract lists', () => {
   it('contracts: a burst of typing sends one request 500 ms after the last key; submitting sends at once', async () => {
     http().on('GET', `${B}/contratos`, { body: { items: [{ iid: 7101, direccion: 'C/ Sol 1', contrato_status_name: 'Vigente' }] } });
     const user = abrirDolmi(RUTA_DOLMI.contratos);
-    await screen.findByRole('button', { name: 'Contrato C/ Sol 1' });
+    await screen.findByRole('button', { name: /C\/ Sol 1/ });
     await user.type(screen.getByRole('textbox', { name: 'Cód. Matrícula' }), 'M-04');
     expect(pedidas('/contratos')).toHaveLength(1);
     await waitFor(() => expect(pedidas('/contratos')).toHaveLength(2));
