@@ -29,9 +29,9 @@ export async function abrirPrimerPaso(
   enAcciones?: (acciones: Locator) => Promise<void>,
 ): Promise<Locator> {
   // The list redraws when its first pull lands; tap once it has settled.
-  await lista.getByRole('button', { name: new RegExp(`Censo #${censo}$`) }).waitFor();
+  await lista.getByRole('button', { name: new RegExp(`Censo #${censo}\\b`) }).waitFor();
   await page.getByLabel('Actualizando').waitFor({ state: 'detached' });
-  await lista.getByRole('button', { name: new RegExp(`Censo #${censo}$`) }).click();
+  await lista.getByRole('button', { name: new RegExp(`Censo #${censo}\\b`) }).click();
   const acciones = page.locator('[data-ruta="/expediente/censo-actions"]');
   await esperar(acciones.getByRole('button', { name: 'Rellenar Censo Convivencia' }), 15_000);
   await enAcciones?.(acciones);

@@ -37,6 +37,6 @@ describe('the core home with a caseload of a thousand', () => {
     const direccion = nombre.replace(/, Censo #\d+$/, '');
     await home.getByRole('searchbox', { name: 'Buscar censo o dirección' }).fill(direccion);
     const resultados = home.getByRole('list', { name: 'Resultados de búsqueda' });
-    await visible(resultados.getByRole('button', { name: new RegExp(`Censo #${censo}$`) }), 30_000);
+    await visible(resultados.getByRole('button', { name: new RegExp(`Censo #${censo}\\b`) }), 30_000);
   }, 300_000);
 });

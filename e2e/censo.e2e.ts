@@ -134,7 +134,7 @@ describe('census, second half of the main road', () => {
     });
     await expect.poll(() => franja.textContent(), { timeout: 30_000 }).toBe('');
     await expect
-      .poll(() => page.locator('[data-ruta="/expedientes"]').getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).count(), {
+      .poll(() => page.locator('[data-ruta="/expedientes"]').getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) }).count(), {
         timeout: 30_000,
       })
       .toBe(0);

@@ -17,9 +17,9 @@ describe('community census, main road', () => {
     const { page, context, erroresDePagina } = await h.abrirApp();
     await entrarComo(page, USUARIO_UN_TENANT);
     const lista = page.locator('[data-ruta="/home"]');
-    await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).waitFor();
+    await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) }).waitFor();
     await page.getByLabel('Actualizando').waitFor({ state: 'detached' });
-    await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).click();
+    await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) }).click();
 
     const form = page.locator('[data-ruta="/censo-comunitario-detail"]');
     await visible(form.getByRole('textbox', { name: 'Comunidad ID' }), 20_000);

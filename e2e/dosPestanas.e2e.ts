@@ -36,9 +36,9 @@ it('an edit in a second tab of the same profile is refused with the message, or 
 
   // The edit, in the second tab: "Menores" on the situation step, then on to the next step.
   const lista = segunda.locator('[data-ruta="/home"]');
-  await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).waitFor({ timeout: 30_000 });
+  await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) }).waitFor({ timeout: 30_000 });
   await segunda.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 30_000 });
-  await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).click();
+  await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) }).click();
   await segunda.getByRole('button', { name: 'Rellenar Censo Convivencia' }).click();
   await segunda.getByRole('button', { name: 'Visita Exitosa' }).click();
   const paso1 = segunda.locator('[data-ruta="/expediente/datos-fijos-contrato"]');

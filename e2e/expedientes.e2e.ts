@@ -28,14 +28,14 @@ describe('the assigned census list, first part of the main road', () => {
     const home = page.locator('[data-ruta="/home"]');
     await visible(home.getByRole('heading', { name: 'Tareas Asignadas' }), 20_000);
     const todos = home.getByRole('list', { name: 'Todos los censos' });
-    await visible(todos.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }));
+    await visible(todos.getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) }));
     // Only Ana's censuses: none of Luis's (901–903), not the completed 818.
     expect(await todos.getByRole('button', { name: /Censo #90\d$/ }).count()).toBe(0);
     expect(await todos.getByRole('button', { name: /Censo #818$/ }).count()).toBe(0);
 
     await home.getByRole('searchbox', { name: 'Buscar censo o dirección' }).fill('Alegría');
     const resultados = home.getByRole('list', { name: 'Resultados de búsqueda' });
-    const tarjeta = resultados.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) });
+    const tarjeta = resultados.getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) });
     await visible(tarjeta);
     expect(await resultados.getByRole('button').count()).toBe(1);
     await tarjeta.click();
@@ -108,7 +108,7 @@ describe('the assigned census list, first part of the main road', () => {
     await visible(page.getByText('Guardado localmente, esperando conexión.'));
     const lista = page.locator('[data-ruta="/expedientes"]');
     await visible(
-      lista.getByRole('list', { name: 'Todos los censos' }).getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }),
+      lista.getByRole('list', { name: 'Todos los censos' }).getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) }),
       15_000,
     );
     const franja = lista.getByRole('status');

@@ -128,7 +128,7 @@ describe('census screens on a 360x740 phone', () => {
       const { page } = perfil;
       await page.goto(h.url);
       const lista = await entrarComoAna(page);
-      await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).waitFor();
+      await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) }).waitFor();
       await page.getByLabel('Actualizando').waitFor({ state: 'detached' });
       await comprobar(page, lista, 'assigned list');
       // A drop-down opens wherever it is tapped, its middle included.

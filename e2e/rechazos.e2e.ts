@@ -21,7 +21,7 @@ describe('a community census refused in the background', () => {
     await page.setViewportSize({ width: 360, height: 740 });
     await entrarComo(page, USUARIO_UN_TENANT);
     const lista = page.locator('[data-ruta="/home"]');
-    const tarjeta = lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) }).first();
+    const tarjeta = lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) }).first();
     await tarjeta.waitFor();
     await page.getByLabel('Actualizando').waitFor({ state: 'detached' });
     await tarjeta.click();

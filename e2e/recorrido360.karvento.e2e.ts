@@ -116,6 +116,11 @@ async function alInicio(r: Recorrido): Promise<void> {
   }
 }
 
+/** A home card: named by its title, then its line. */
+function tarjeta(titulo: string): RegExp {
+  return new RegExp(`^${titulo}( |$)`);
+}
+
 /** The home card `titulo`, then its screen's first record from `primero`, checked top to bottom. */
 async function primerRegistro(
   r: Recorrido,
@@ -124,7 +129,7 @@ async function primerRegistro(
   antes?: (pagina: Locator) => Promise<void>,
   despues?: () => Promise<void>,
 ): Promise<void> {
-  await r.page.getByRole('button', { name: titulo, exact: true }).click();
+  await r.page.getByRole('button', { name: tarjeta(titulo) }).click();
   await esperarQuieta(r.page);
   const pagina = r.page.locator('[data-pagina]:not([aria-hidden="true"])');
   await (await primero(pagina)).click();
@@ -173,11 +178,11 @@ it('Karvento: the census detail, its actions, the census form and the person for
       () => dialogo(r, 'Karvento › llaves de la vivienda', 'Añadir una llave'),
     );
     // What the lists' own add buttons open: the new community census, the new incident.
-    await page.getByRole('button', { name: 'Censos de comunidad', exact: true }).click();
+    await page.getByRole('button', { name: tarjeta('Censos de comunidad') }).click();
     await esperarQuieta(page);
     await dialogo(r, 'Karvento › Censos de comunidad', 'Nuevo censo');
     await alInicio(r);
-    await page.getByRole('button', { name: 'Incidencias', exact: true }).click();
+    await page.getByRole('button', { name: tarjeta('Incidencias') }).click();
     await esperarQuieta(page);
     await visitar(
       r,

@@ -64,7 +64,7 @@ it('Tavik: a search with text, the census form opened, typed in, saved and offli
     await borrar.click();
     expect(await campo.inputValue()).toBe('');
 
-    const comunidad = new RegExp(`Censo #${CENSOS_DEMO.anaComunidad}$`);
+    const comunidad = new RegExp(`Censo #${CENSOS_DEMO.anaComunidad}\\b`);
     await lista.getByRole('button', { name: comunidad }).click();
     const formulario = page.locator('[data-ruta="/censo-comunitario-detail"]');
     await visible(formulario.getByRole('textbox', { name: 'Comunidad ID' }), 20_000);

@@ -612,9 +612,12 @@ async function volver(page: Page, destino: Pila): Promise<boolean> {
   return !ahora.capas && mismaPila(ahora, destino);
 }
 
+/** What the walk presses. */
+const CONTROLES = 'button, [role="button"], a[href], [role="menuitem"]';
+
 /** Names of the buttons that lead somewhere from the screen in front, in order. */
 async function destinos(page: Page, fuera: RegExp): Promise<string[]> {
-  const nombres = await page.evaluate(() => {
+  const nombres = await page.evaluate((sel) => {
     const top = [...document.querySelectorAll('[data-pagina]')].find(
       (p) => p.getAttribute('aria-hidden') !== 'true',
     );
@@ -624,7 +627,7 @@ async function destinos(page: Page, fuera: RegExp): Promise<string[]> {
     const raiz = capas.at(-1) ?? top;
     if (!raiz) return [];
     return [
-      ...raiz.querySelectorAll<HTMLElement>('button, [role="button"], a[href], [role="menuitem"]'),
+      ...raiz.querySelectorAll<HTMLElement>(sel),
     ]
       .filter(
         (b) =>
@@ -634,7 +637,7 @@ async function destinos(page: Page, fuera: RegExp): Promise<string[]> {
       )
       .map((b) => (b.getAttribute('aria-label') ?? b.innerText).replace(/\s+/g, ' ').trim())
       .filter((t) => t.length > 1);
-  });
+  }, CONTROLES);
   return [...new Set(nombres)].filter((n) => !fuera.test(n));
 }
 
@@ -644,7 +647,18 @@ async function destinos(page: Page, fuera: RegExp): Promise<string[]> {
  */
 async function botonLlamado(zona: Locator, nombre: string): Promise<Locator> {
   const exacto = zona.getByRole('button', { name: nombre, exact: true }).first();
-  if ((await exacto.count()) || !/\d/.test(nombre)) return exacto;
+  if (await exacto.count()) return exacto;
+  // A card named by its content: its name may hold what its text does not (a badge's label).
+  const controles = zona.locator(CONTROLES);
+  const indice = await controles.evaluateAll(
+    (bs, n) =>
+      bs.findIndex(
+        (b) => ((b as HTMLElement).getAttribute('aria-label') ?? (b as HTMLElement).innerText).replace(/\s+/g, ' ').trim() === n,
+      ),
+    nombre,
+  );
+  if (indice >= 0) return controles.nth(indice);
+  if (!/\d/.test(nombre)) return exacto;
   const palabras = nombre
     .replace(/\([^)]*\d[^)]*\)/g, '')
     .replace(/\d+/g, '')

@@ -47,7 +47,7 @@ const listaDeAna = (page: Page) =>
   page
     .locator('[data-ruta="/home"]')
     .getByRole('list', { name: 'Todos los censos' })
-    .getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) });
+    .getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) });
 
 describe('the offline app shell', () => {
   it('reloads with no network: the session and the assigned list are there', async () => {

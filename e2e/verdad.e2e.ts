@@ -19,7 +19,7 @@ describe('what the screen says is what the phone and the gateway hold', () => {
     const { page, context, erroresDePagina } = await h.abrirApp();
     await entrarComo(page, USUARIO_UN_TENANT);
     const lista = page.locator('[data-ruta="/home"]');
-    const tarjeta = lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) });
+    const tarjeta = lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) });
     await tarjeta.waitFor();
     await page.getByLabel('Actualizando').waitFor({ state: 'detached' });
     await tarjeta.click();
@@ -44,7 +44,7 @@ describe('what the screen says is what the phone and the gateway hold', () => {
     // The card stays, marked as waiting on the phone, and the strip counts it.
     const enLaLista = lista
       .getByRole('list', { name: 'Todos los censos' })
-      .getByRole('button', { name: new RegExp(`Censo #${CENSO}$`) });
+      .getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) });
     await visible(enLaLista.getByRole('img', { name: 'Pendiente de sincronizar' }));
     const franja = lista.getByRole('status').filter({ hasText: 'Sin conexión a internet.' });
     await visible(franja.getByText(/1 cambio guardado en el móvil espera a subirse/), 15_000);

@@ -30,7 +30,7 @@ function censosEn(nombre: string): string[] {
   if (!lista) return [];
   return within(lista)
     .getAllByRole('button')
-    .map((b) => /Censo #(\d+)/.exec(b.getAttribute('aria-label') ?? '')?.[1] ?? '?');
+    .map((b) => /Censo #(\d+)/.exec(b.textContent ?? '')?.[1] ?? '?');
 }
 
 async function buscar(texto: string) {
@@ -146,7 +146,7 @@ describe('the list', () => {
 
 describe('the cloud of each card', () => {
   const nube = (censo: number) => {
-    const tarjeta = screen.getByRole('button', { name: new RegExp(`Censo #${censo}$`) });
+    const tarjeta = screen.getByRole('button', { name: new RegExp(`Censo #${censo}\\b`) });
     return within(tarjeta).getByRole('img').getAttribute('aria-label') ?? within(tarjeta).getByRole('img').textContent;
   };
 
@@ -177,7 +177,7 @@ describe('the cloud of each card', () => {
   it('a change made while another page covers the list shows once the list is back', async () => {
     await entrarComoAna();
     await abrirLista();
-    await userEvent.click(screen.getByRole('button', { name: /Censo #812$/ }));
+    await userEvent.click(screen.getByRole('button', { name: /Censo #812\b/ }));
     expect(await screen.findByRole('heading', { name: 'Censo #812' })).toBeInTheDocument();
     await CensoLocalRepository.instance.saveCensoComunitario(51, { observaciones: 'x' }, false);
     act(() => navegadorApp.pop());

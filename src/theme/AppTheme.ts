@@ -354,6 +354,12 @@ function build(dark: boolean): Theme {
           },
         },
       },
+      MuiTab: {
+        styleOverrides: {
+          // MUI dims a tab of inherited colour to 0.6, under 4.5:1 for dark text on white.
+          textColorInherit: { opacity: 0.75, '&.Mui-selected': { opacity: 1 } },
+        },
+      },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {

@@ -89,7 +89,6 @@ const OCULTO: CSSProperties = {
   position: 'absolute',
   width: 1,
   height: 1,
-  margin: -1,
   padding: 0,
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',

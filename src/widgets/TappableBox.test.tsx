@@ -5,19 +5,22 @@ import { describe, expect, it, vi } from 'vitest';
 import { rippleShape, TappableBox } from './TappableBox';
 
 describe('TappableBox', () => {
-  it('with onTap is a button of its label that answers a tap, over its own background', async () => {
+  it.each([
+    ['shows no text, by its label', <svg aria-hidden data-testid="icono" />, 'Abrir ficha'],
+    ['shows text, by that text', <span data-testid="icono">Ficha 12</span>, 'Ficha 12'],
+  ])('with onTap is a button that answers a tap, over its own background; when it %s', async (_c, child, nombre) => {
     const onTap = vi.fn();
     render(
       <TappableBox
         onTap={onTap}
         semanticLabel="Abrir ficha"
         decoration={{ color: 'rgb(255, 0, 0)', borderRadius: 12 }}
-        child={<span>Ficha</span>}
+        child={child}
       />,
     );
-    const box = screen.getByRole('button', { name: 'Abrir ficha' });
+    const box = screen.getByRole('button', { name: nombre });
     expect(box).toHaveStyle({ backgroundColor: 'rgb(255, 0, 0)', borderRadius: '12px' });
-    await userEvent.click(screen.getByText('Ficha'));
+    await userEvent.click(screen.getByTestId('icono'));
     expect(onTap).toHaveBeenCalledOnce();
   });
 

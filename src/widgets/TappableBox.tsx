@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 
 /** Corners given one by one; unequal ones leave the ripple rectangular. */
@@ -33,7 +33,10 @@ export interface TappableBoxProps {
   margin?: Spacing;
   width?: number | string;
   height?: number | string;
-  /** Announces the box as a button with this name. */
+  /**
+   * Announces the box as a button with this name while its content shows no text (an icon, a
+   * photo); a box that shows text is named by that text, so what is read is what is seen.
+   */
   semanticLabel?: string;
   /** The id of what else is read with the button (a list card's "12 de 1.000"). */
   describedBy?: string | undefined;
@@ -67,6 +70,16 @@ export function rippleShape(decoration: BoxDecoration): { box: string; ripple: s
   };
 }
 
+/** Whether the box's content has text of its own, checked after each render (it may load later). */
+function useNombrePorContenido() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [conTexto, setConTexto] = useState(false);
+  useLayoutEffect(() => {
+    setConTexto(Boolean(ref.current?.textContent?.trim()));
+  });
+  return { ref, conTexto };
+}
+
 /**
  * A decorated box that answers taps with a ripple drawn over its own background (the ripple
  * is a child of the decorated surface, so the colour shows through it).
@@ -83,6 +96,8 @@ export function TappableBox({
   child,
 }: TappableBoxProps) {
   const shape = rippleShape(decoration);
+  const nombrada = useNombrePorContenido();
+  const etiqueta = nombrada.conTexto ? undefined : semanticLabel;
   const surface: CSSProperties = {
     backgroundColor: decoration.color,
     backgroundImage: decoration.backgroundImage,
@@ -101,7 +116,8 @@ export function TappableBox({
         <ButtonBase
           component="div"
           onClick={onTap}
-          aria-label={semanticLabel}
+          ref={nombrada.ref}
+          aria-label={etiqueta}
           aria-describedby={describedBy}
           style={surface}
           sx={{
@@ -115,9 +131,10 @@ export function TappableBox({
       ) : (
         // Still named as a button for screen readers, but one that does nothing.
         <Box
+          ref={nombrada.ref}
           style={surface}
           role={semanticLabel ? 'button' : undefined}
-          aria-label={semanticLabel}
+          aria-label={etiqueta}
           aria-disabled={semanticLabel ? true : undefined}
         >
           {content}

@@ -116,7 +116,7 @@ describe('the community and contract lists', () => {
     expect(abiertas[0]).toMatch(/^https:\/\/.*C%2F%20Sol%201%2C%20Sevilla%2C%20Espa%C3%B1a/);
     expect(navegadorApp.currentRoute?.name).toBe(RUTA_DOLMI.comunidades);
     const abre = vi.spyOn(navegadorApp, 'pushNamed');
-    await user.click(screen.getByRole('button', { name: 'Comunidad Olivos' }));
+    await user.click(screen.getByRole('button', { name: /Olivos/ }));
     expect(abre).toHaveBeenLastCalledWith(RUTA_DOLMI.comunidad, { comunidadId: 811 });
     expect(pedidas('/comunidades')).toHaveLength(1);
   });
@@ -126,7 +126,7 @@ describe('the community and contract lists', () => {
     // The pause runs on the test's clock: the keys are a burst however slow the machine.
     const reloj = retenerPausas(ESPERA_FILTROS_MS);
     const user = abrirDolmi(RUTA_DOLMI.contratos);
-    await screen.findByRole('button', { name: 'Contrato C/ Sol 1' });
+    await screen.findByRole('button', { name: /C\/ Sol 1/ });
     await user.type(screen.getByRole('textbox', { name: 'Cód. Matrícula' }), 'M-04');
     reloj.avanzar(ESPERA_FILTROS_MS - 1);
     expect(pedidas('/contratos')).toHaveLength(1);

@@ -104,7 +104,7 @@ describe('the map screen', () => {
     expect(idsEnElMapa()).toEqual(['1', '2', '3', '4', '5']);
     expect(mapa.moves).toHaveLength(1);
 
-    await user.click(screen.getByRole('button', { name: 'Elegir MAT-2024-005' }));
+    await user.click(screen.getByRole('button', { name: /MAT-2024-005/ }));
     expect(idsEnElMapa()).toEqual(['5 (sin toque)']);
     expect(mapa.moves.at(-1)).toMatchObject({ zoom: 14 });
     await user.click(screen.getByRole('button', { name: 'Quitar la selección del inmueble' }));
@@ -117,7 +117,7 @@ describe('the map screen', () => {
     await user.type(screen.getByRole('textbox', { name: 'Buscar inmuebles' }), 'granada');
     expect(idsEnElMapa()).toEqual([]);
     expect(within(region).getByText('1 de 1 inmueble')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Elegir MAT-2024-003' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /MAT-2024-003/ })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Limpiar' }));
     expect(idsEnElMapa()).toEqual(['2 (sin toque)']);
     expect(within(region).getByText('1 de 5 inmuebles')).toBeInTheDocument();

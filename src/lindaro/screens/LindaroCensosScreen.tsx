@@ -84,7 +84,6 @@ function TarjetaDeCenso({
     <Card variant="outlined" sx={{ borderRadius: 2 }}>
       <CardActionArea
         onClick={abrir}
-        aria-label={`Censo ${censo.iid}`}
         aria-describedby={descripcion}
         sx={{ p: 1.5 }}
       >

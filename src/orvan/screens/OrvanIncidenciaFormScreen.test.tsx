@@ -8,13 +8,17 @@ import { AuthService } from '../../services/AuthService';
 import { OrvanIncidenciaFormScreen, SIN_NUMERO } from './OrvanIncidenciaFormScreen';
 import { abrirPagina, datosOrvan, entrarComoLuis, picker, usarGatewayOrvan } from './pruebasOrvan';
 
+/** A picker's button: read as its label, then what it holds. */
+const selector = (etiqueta: string) =>
+  new RegExp(`^${etiqueta.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`);
+
 const g = usarGatewayOrvan();
 const peticiones = (method: string, path: string) =>
   g.gateway.state.requests.filter((r) => r.method === method && r.path === path);
 const creaciones = () => peticiones('POST', '/api/ORVAN/incidencias');
 
 async function elegir(user: UserEvent, campo: string, opcion: string) {
-  await user.click(await screen.findByRole('button', { name: campo }));
+  await user.click(await screen.findByRole('button', { name: selector(campo) }));
   await user.click(await screen.findByRole('menuitem', { name: opcion }));
 }
 
@@ -58,10 +62,10 @@ describe('the Orvan incident form', () => {
     const user = userEvent.setup();
     await abrirNueva();
     expect(screen.getByRole('heading', { name: 'Nueva Incidencia' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Entrada de Incidencia *' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: selector('Entrada de Incidencia *') })).toHaveTextContent(
       'App',
     );
-    await user.click(screen.getByRole('button', { name: 'Categoría *' }));
+    await user.click(screen.getByRole('button', { name: selector('Categoría *') }));
     expect(screen.queryByRole('menuitem', { name: 'Cliente' })).toBeNull();
     await user.keyboard('{Escape}');
 
@@ -116,7 +120,7 @@ describe('the Orvan incident form', () => {
     const user = AuthService.instance.user;
     if (user) AuthService.instance.user = { ...user, perfil: 'Conserje' };
     await abrirPagina(() => <OrvanIncidenciaFormScreen />);
-    expect(await screen.findByRole('button', { name: 'Comunidad *' })).toHaveTextContent(
+    expect(await screen.findByRole('button', { name: selector('Comunidad *') })).toHaveTextContent(
       'Residencial Los Olmos',
     );
   });

@@ -47,7 +47,7 @@ export function CampoCatalogo({
         {etiqueta}
       </Typography>
       <ButtonBase
-        aria-labelledby={idEtiqueta}
+        aria-labelledby={`${idEtiqueta} ${idEtiqueta}-valor`}
         aria-haspopup="listbox"
         onClick={(e) => setAncla(e.currentTarget)}
         sx={{
@@ -60,7 +60,7 @@ export function CampoCatalogo({
           textAlign: 'left',
         }}
       >
-        <Typography sx={{ color: elegido ? grey[900] : grey[500], overflowWrap: 'anywhere' }}>
+        <Typography id={`${idEtiqueta}-valor`} sx={{ color: elegido ? grey[900] : grey[700], overflowWrap: 'anywhere' }}>
           {elegido ? elegido.nombre : 'Seleccionar...'}
         </Typography>
         <UnfoldMoreIcon sx={{ color: grey[600] }} />

@@ -116,7 +116,7 @@ function TarjetaDeCenso({
   );
   return (
     <Card variant="outlined" sx={{ mx: 1.5, my: 0.75, borderRadius: 2 }}>
-      <CardActionArea onClick={onTap} aria-label={nombre} aria-describedby={posicion.id}>
+      <CardActionArea onClick={onTap} aria-describedby={posicion.id}>
         <CardContent>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
             <Typography

@@ -134,7 +134,6 @@ export function ComunidadesPage({ userName }: { userName?: string }) {
           <Paper>
             <ListItemButton
               onClick={() => abrir(c)}
-              aria-label={textoDe(c.comunidad) ?? 'Sin nombre'}
               aria-describedby={posicion.id}
               sx={{ gap: 1.5, p: 1.5 }}
             >

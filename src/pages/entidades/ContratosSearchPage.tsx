@@ -38,13 +38,11 @@ export function Insignia({ texto, color }: { texto: string; color: string }) {
 
 /** The card frame both searches share: badges, main line, extra lines and the footer. */
 export function TarjetaDeResultado({
-  etiqueta,
   insignias,
   principal,
   extras,
   onAbrir,
 }: {
-  etiqueta: string;
   insignias: React.ReactNode;
   principal: React.ReactNode;
   extras: React.ReactNode;
@@ -52,7 +50,7 @@ export function TarjetaDeResultado({
 }) {
   return (
     <Paper sx={{ mb: 1 }} component="li">
-      <ListItemButton onClick={onAbrir} aria-label={etiqueta} sx={{ display: 'block', p: 1.5 }}>
+      <ListItemButton onClick={onAbrir} sx={{ display: 'block', p: 1.5 }}>
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>{insignias}</Box>
         <Box sx={{ display: 'flex', gap: 0.75, mt: 1, alignItems: 'flex-start' }}>
           <LocationOnIcon sx={{ fontSize: 18, color: grey[700], mt: '3px' }} />
@@ -177,7 +175,6 @@ export function ContratosSearchPage({ userName }: { userName?: string }) {
         {estado.resultados.map((hit, i) => (
           <TarjetaDeResultado
             key={`${hit.id}-${i}`}
-            etiqueta={hit.displayText}
             onAbrir={() => abrir(hit)}
             insignias={
               <>

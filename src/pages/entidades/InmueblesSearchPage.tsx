@@ -110,7 +110,6 @@ export function InmueblesSearchPage({ userName }: { userName?: string }) {
         {estado.resultados.map((r, i) => (
           <TarjetaDeResultado
             key={`${r.propiedadId}-${i}`}
-            etiqueta={r.displayAddress}
             onAbrir={() => abrir(r)}
             insignias={
               r.propiedadId !== '' && (

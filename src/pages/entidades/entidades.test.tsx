@@ -134,7 +134,7 @@ describe('the community list and screen', () => {
     await waitFor(() => expect(screen.getByText('4 resultados')).toBeInTheDocument());
     expect(screen.queryByRole('alert')).toBeNull();
 
-    await user.click(screen.getByRole('button', { name: 'Comunidad Calle Mayor 10' }));
+    await user.click(screen.getByRole('button', { name: /Calle Mayor 10/ }));
     const promociones = await screen.findByRole('list', { name: 'Promociones' });
     expect(
       within(promociones)

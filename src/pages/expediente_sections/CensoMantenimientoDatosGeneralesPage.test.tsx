@@ -71,7 +71,7 @@ describe('maintenance general data: opening', () => {
     expect(campo('Dirección')).toHaveValue('Calle Mayor 1');
     expect(screen.getByRole('group', { name: 'Fecha Alta' })).toHaveTextContent('01/04/2019');
     expect(screen.getByRole('group', { name: 'Fecha baja escritura' })).not.toHaveTextContent(/\d/);
-    expect(screen.getByRole('button', { name: 'Fecha y hora' })).toHaveTextContent('20/05/2024 09:05');
+    expect(screen.getByRole('button', { name: /^Fecha y hora / })).toHaveTextContent('20/05/2024 09:05');
 
     const d = store().datosSituacion(CONTRATO, VISITA);
     expect(d.fechaHora).toBe('2024-05-20T09:05:00.000');
@@ -127,7 +127,7 @@ describe('maintenance general data: inputs', () => {
 
   it('picks the visit date and then its time; cancelling the time changes nothing', async () => {
     const user = await abrirPaso1();
-    const fechaHora = screen.getByRole('button', { name: 'Fecha y hora' });
+    const fechaHora = screen.getByRole('button', { name: /^Fecha y hora / });
 
     await user.click(fechaHora);
     let dialogo = await screen.findByRole('dialog');
@@ -156,7 +156,7 @@ describe('maintenance general data: inputs', () => {
 
   it('"Fecha constitución" takes a picked day and refuses one before 1950', async () => {
     const user = await abrirPaso1();
-    const caja = screen.getByRole('button', { name: 'Fecha constitución' });
+    const caja = screen.getByRole('button', { name: /^Fecha constitución / });
     expect(caja).toHaveTextContent('Selecciona una fecha');
     await user.click(caja);
     const dialogo = await screen.findByRole('dialog');

@@ -135,7 +135,6 @@ export function TarjetaDeVisita({
     <Card variant="outlined">
       <CardActionArea
         onClick={onTap}
-        aria-label={`${titulo}, Censo #${visit.id}`}
         aria-describedby={posicion.id}
       >
         <CardContent sx={{ display: 'grid', gap: 1 }}>
@@ -216,7 +215,6 @@ export function TarjetaDeHit({
     <Card variant="outlined">
       <CardActionArea
         onClick={onTap}
-        aria-label={`${titulo}, Censo #${iid}`}
         aria-describedby={posicion.id}
       >
         <CardContent sx={{ display: 'grid', gap: 1 }}>

@@ -20,10 +20,10 @@ describe('the incident list', () => {
   it('lists the open incidents with the gateway total and the last comment as preview', async () => {
     const lista = await abrir();
     expect(screen.getByText('5 incidencias abiertas')).toBeInTheDocument();
-    const tarjeta = within(lista).getByRole('button', { name: 'Incidencia #7005' });
+    const tarjeta = within(lista).getByRole('button', { name: /#7005\b/ });
     expect(tarjeta).toHaveTextContent('Avisada la empresa de mantenimiento.');
     expect(tarjeta).toHaveTextContent('Elementos comunes > Ascensor averiado');
-    expect(within(lista).queryByRole('button', { name: 'Incidencia #7004' })).toBeNull();
+    expect(within(lista).queryByRole('button', { name: /#7004\b/ })).toBeNull();
   });
 
   it('searches 300 ms after the typing stops, shows matches as text runs, and goes back without a reload', async () => {
@@ -37,7 +37,7 @@ describe('the incident list', () => {
     const resultados = await screen.findByRole('list', { name: 'Resultados de búsqueda' });
     expect(busquedas()).toHaveLength(1);
     expect(new URLSearchParams(busquedas()[0]?.query).get('q')).toBe('fundida');
-    const tarjeta = within(resultados).getByRole('button', { name: 'Incidencia #7002' });
+    const tarjeta = within(resultados).getByRole('button', { name: /#7002\b/ });
     expect(tarjeta.querySelector('mark')?.textContent).toBe('fundida');
     expect(tarjeta.querySelector('img')).toBeNull();
     expect(tarjeta).toHaveTextContent('<img src=x onerror="alert(1)">');

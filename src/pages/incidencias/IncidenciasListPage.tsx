@@ -100,7 +100,6 @@ function TarjetaAbierta({
     <Paper>
       <ListItemButton
         onClick={onAbrir}
-        aria-label={`Incidencia #${incidencia.id}`}
         aria-describedby={posicion.id}
         sx={{ display: 'block', p: 1.5 }}
       >
@@ -181,7 +180,6 @@ function TarjetaDeHit({
       {onAbrir ? (
         <ListItemButton
           onClick={onAbrir}
-          aria-label={`Incidencia #${hit.id}`}
           aria-describedby={posicion.id}
           sx={{ display: 'block', p: 1.5 }}
         >

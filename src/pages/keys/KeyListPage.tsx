@@ -75,7 +75,7 @@ function TarjetaDeLlaves({
 }) {
   return (
     <Card variant="outlined" sx={{ borderRadius: '12px' }}>
-      <CardActionArea onClick={abrir} aria-label={record.propertyAddress} aria-describedby={posicion.id} sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
+      <CardActionArea onClick={abrir} aria-describedby={posicion.id} sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
           <Box sx={{ p: 0.75, borderRadius: '8px', bgcolor: naranjaAl(0.15), color: NARANJA, display: 'flex' }} aria-hidden="true">
             <KeyIcon />

@@ -91,7 +91,6 @@ export function Vixt28InformesGeneralesScreen() {
               <Card variant="outlined">
                 <CardActionArea
                   onClick={() => void abrir(inf)}
-                  aria-label={`${titulo}${subtitulo ? `, ${subtitulo}` : ''}`}
                   aria-describedby={posicion.id}
                   sx={{ display: 'flex', gap: 1.5, p: 1.5, justifyContent: 'flex-start' }}
                 >

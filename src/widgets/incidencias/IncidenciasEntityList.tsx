@@ -135,7 +135,6 @@ function Tarjeta({
     <Paper sx={{ overflow: 'hidden' }}>
       <ListItemButton
         onClick={onAbrir}
-        aria-label={`Incidencia #${incidencia.id}`}
         aria-describedby={posicion.id}
         sx={{ p: 0, alignItems: 'stretch' }}
       >
@@ -291,7 +290,8 @@ export function IncidenciasEntityList(props: IncidenciasEntityListProps) {
           <Box
             role="group"
             aria-label="Filtrar por estado"
-            sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2, flex: 1, minWidth: 0 }}
+            // Rows far enough apart that one pill's 48-px area does not take the next one's.
+            sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 3, flex: 1, minWidth: 0 }}
           >
             {FILTROS.map(({ filtro, chip, color }) => {
               const activo = estado === filtro;

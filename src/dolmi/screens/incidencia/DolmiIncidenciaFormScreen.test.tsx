@@ -12,6 +12,10 @@ import { B, http } from '../../services/pruebasDolmi';
 import { abrirDolmi } from '../pruebasDePantallas';
 import { SIN_CARPETA } from './DolmiIncidenciaFormScreen';
 
+/** A picker's button: read as its label, then what it holds. */
+const selector = (etiqueta: string) =>
+  new RegExp(`^${etiqueta.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`);
+
 // The screens load lazily and the machine is shared: waits get more room than the default second.
 
 const COMUNIDADES = { items: [{ iid: 811, Alias: 'Res. Los Olivos' }, { iid: 812, titular: 'CP Mar' }] };
@@ -32,12 +36,12 @@ function pasarela(): RecordedRequest[] {
 const posts = (r: RecordedRequest[]) => r.filter((q) => q.method === 'POST' && q.path === `${B}/incidencias`);
 
 async function elegir(user: ReturnType<typeof abrirDolmi>, campo: string, opcion: string) {
-  await user.click(screen.getByRole('button', { name: campo }));
+  await user.click(screen.getByRole('button', { name: selector(campo) }));
   await user.click(within(await screen.findByRole('menu', { name: campo })).getByText(opcion));
 }
 
 async function rellenarLoMinimo(user: ReturnType<typeof abrirDolmi>) {
-  await screen.findByRole('button', { name: 'Comunidad *' });
+  await screen.findByRole('button', { name: selector('Comunidad *') });
   await elegir(user, 'Comunidad *', 'Res. Los Olivos');
   await elegir(user, 'Entrada de Incidencia *', 'Teléfono');
   await elegir(user, 'Categoría *', 'Fontanería');
@@ -56,7 +60,7 @@ describe('the incident form', () => {
     http().on('POST', `${B}/incidencias`, { status: 201, body: { iid: 9001 } });
     const user = abrirDolmi(RUTA_DOLMI.incidencia, { incidenciaId: null });
     expect(await screen.findByRole('heading', { name: 'Nueva Incidencia' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Ámbito *' })).toBeNull();
+    expect(screen.queryByRole('button', { name: selector('Ámbito *') })).toBeNull();
     expect(await screen.findByRole('note', { name: 'Creado por' })).toHaveTextContent('Luis Martín');
 
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
@@ -98,7 +102,7 @@ describe('the incident form', () => {
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('RECIBIDA')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Incidencia #55' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Comunidad *' })).toHaveTextContent('CP Mar');
+    expect(screen.getByRole('button', { name: selector('Comunidad *') })).toHaveTextContent('CP Mar');
     expect(posts(r)).toHaveLength(0);
   });
 
@@ -112,7 +116,7 @@ describe('the incident form', () => {
     const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
     expect(await screen.findByRole('alert')).toHaveTextContent('No se pudieron cargar las listas de la incidencia');
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByRole('button', { name: 'Entrada de Incidencia *' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: selector('Entrada de Incidencia *') })).toBeInTheDocument();
   });
 
   it('an incident and its files are read alongside the lists, not after them', async () => {
@@ -126,7 +130,7 @@ describe('the incident form', () => {
     await waitFor(() => expect(r.some((q) => q.path === `${B}/incidencias-full/55`)).toBe(true));
     expect(r.some((q) => /\/getassets\/.*\/55$/.test(q.path))).toBe(true);
     soltar();
-    expect(await screen.findByRole('button', { name: 'Comunidad *' })).toHaveTextContent('CP Mar');
+    expect(await screen.findByRole('button', { name: selector('Comunidad *') })).toHaveTextContent('CP Mar');
   });
 
   it('a failure after the create leaves the form on the created incident: the next "Guardar" updates it', async () => {
@@ -226,12 +230,12 @@ describe('the first missing field', () => {
     });
     try {
       const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
-      await screen.findByRole('button', { name: 'Comunidad *' });
+      await screen.findByRole('button', { name: selector('Comunidad *') });
       await elegir(user, 'Comunidad *', 'Res. Los Olivos');
       desplazadas.length = 0;
       await user.click(screen.getByRole('button', { name: 'Guardar' }));
       await waitFor(() => expect(desplazadas).toHaveLength(1));
-      expect(desplazadas[0]).toContainElement(screen.getByRole('button', { name: 'Entrada de Incidencia *' }));
+      expect(desplazadas[0]).toContainElement(screen.getByRole('button', { name: selector('Entrada de Incidencia *') }));
     } finally {
       delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
     }
@@ -252,10 +256,10 @@ describe('the category cascade', () => {
           : { body: [{ iid: 40, label: 'Cuadro eléctrico' }] },
       );
     const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
-    await screen.findByRole('button', { name: 'Categoría *' });
+    await screen.findByRole('button', { name: selector('Categoría *') });
     await elegir(user, 'Categoría *', 'Fontanería');
     await elegir(user, 'Categoría *', 'Electricidad');
-    await screen.findByRole('button', { name: 'Ámbito *' });
+    await screen.findByRole('button', { name: selector('Ámbito *') });
     soltar();
     await waitFor(() => expect(r.filter((q) => q.path === `${B}/incidencias/ambitos`)).toHaveLength(2));
     await elegir(user, 'Ámbito *', 'Cuadro eléctrico');
@@ -263,7 +267,7 @@ describe('the category cascade', () => {
     expect(r.some((q) => q.path === `${B}/incidencias/tipos` && q.query.get('ambito_id') === '40')).toBe(true);
 
     await elegir(user, 'Categoría *', '— Ninguno —');
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Ámbito *' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: selector('Ámbito *') })).toBeNull());
     expect(r.filter((q) => q.query.get('categoria_id') === '-1')).toEqual([]);
   });
 
@@ -274,7 +278,7 @@ describe('the category cascade', () => {
       .on('GET', `${B}/comunidades/811/instalaciones`, () => new Promise((ok) => (soltar = () => ok({ body: [{ iid: 5, label: 'Ascensor' }] }))))
       .on('GET', `${B}/inmuebles`, { body: { items: [{ iid: 811, inmueble: 'INM-811', direccion: 'C/ Sol 1' }] } });
     const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
-    await screen.findByRole('button', { name: 'Comunidad *' });
+    await screen.findByRole('button', { name: selector('Comunidad *') });
     await elegir(user, 'Comunidad *', 'Res. Los Olivos');
     await waitFor(() => expect(r.some((q) => q.path === `${B}/comunidades/811/instalaciones`)).toBe(true));
     await elegir(user, 'Tipo de entidad *', 'Inmueble');
@@ -356,7 +360,7 @@ describe('adding a photo or video', () => {
   ])('%s: it says so and nothing is added', async (_caso, preparar, origen, mensaje) => {
     pasarela();
     const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
-    await screen.findByRole('button', { name: 'Comunidad *' });
+    await screen.findByRole('button', { name: selector('Comunidad *') });
     preparar();
     await user.click(screen.getByRole('button', { name: 'Añadir' }));
     await user.click(within(await screen.findByRole('list', { name: 'Origen del adjunto' })).getByText(origen));

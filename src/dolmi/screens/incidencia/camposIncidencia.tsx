@@ -41,7 +41,7 @@ function Caja({
       </Typography>
       <ButtonBase
         ref={caja}
-        aria-labelledby={id}
+        aria-labelledby={`${id} ${id}-valor`}
         aria-haspopup="listbox"
         aria-invalid={error ? true : undefined}
         onClick={() => setAncla(caja.current)}
@@ -56,7 +56,7 @@ function Caja({
           textAlign: 'left',
         }}
       >
-        <Typography noWrap sx={{ color: texto === null ? 'text.secondary' : 'text.primary' }}>
+        <Typography id={`${id}-valor`} noWrap sx={{ color: texto === null ? 'text.secondary' : 'text.primary' }}>
           {texto ?? 'Seleccionar...'}
         </Typography>
         <UnfoldMoreIcon fontSize="small" color="action" />

@@ -167,6 +167,8 @@ export function HuecoDeFirma({
 }) {
   const firmado = nueva !== null || informe.firmado;
   let contenido;
+  // A signature is an image and needs a name; the invitation is text and names the button itself.
+  let etiqueta: string | undefined = firmado ? 'Firmar otra vez' : `Firmar el ${que}`;
   if (nueva)
     contenido = (
       <img
@@ -184,16 +186,18 @@ export function HuecoDeFirma({
     );
   else if (informe.firmaUrl)
     contenido = <ImagenDeFirma src={informe.firmaUrl} alt={`Firma del ${que}`} />;
-  else
+  else {
+    etiqueta = undefined;
     contenido = (
       <Box sx={{ textAlign: 'center', color: 'text.secondary' }}>
         <DrawIcon />
         <Typography variant="body2">{invitacion}</Typography>
       </Box>
     );
+  }
   return (
     <ButtonBase
-      aria-label={firmado ? 'Firmar otra vez' : `Firmar el ${que}`}
+      aria-label={etiqueta}
       disabled={deshabilitado}
       onClick={alTocar}
       sx={{

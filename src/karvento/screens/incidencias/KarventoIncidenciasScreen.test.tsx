@@ -38,7 +38,7 @@ it('lists the incidents by month, switches to those derived to the user, and rel
   expect(await screen.findByText('Marzo 2025 (1)')).toBeTruthy();
   expect(screen.getByText('Fuga en el baño')).toBeTruthy();
 
-  const campana = screen.getByRole('button', { name: 'Ver las incidencias derivadas a mí' });
+  const campana = screen.getByRole('button', { name: 'Ver las incidencias derivadas a mí (1)' });
   expect(campana.textContent).toContain('1');
   fireEvent.click(campana);
   await waitFor(() => expect(screen.queryByText('Fuga en el baño')).toBeNull());

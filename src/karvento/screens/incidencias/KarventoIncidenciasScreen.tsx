@@ -143,6 +143,11 @@ export function KarventoIncidenciasScreen({ soloDerivadas = false }: { soloDeriv
     usuarioId,
   });
   const numDerivadas = incidenciasDerivadasA(incidencias, usuarioId).length;
+  const campana = derivadas ? (
+    <NotificationsIcon sx={{ color: ORO }} />
+  ) : (
+    <NotificationsNoneIcon sx={{ color: grey[600] }} />
+  );
   const secciones = agruparPorMesKarvento(filtradas, (i) => i.createdAt);
   // The months and their cards as one windowed run: a closed month is its header alone.
   const filas: FilaDeIncidencias[] = secciones.flatMap((s, n) => {
@@ -186,18 +191,20 @@ export function KarventoIncidenciasScreen({ soloDerivadas = false }: { soloDeriv
             title={derivadas ? 'Ver todas las incidencias' : 'Ver las incidencias derivadas a mí'}
           >
             <IconButton
-              aria-label={
+              // The badge's count is seen, so it is read too.
+              aria-label={`${
                 derivadas ? 'Ver todas las incidencias' : 'Ver las incidencias derivadas a mí'
-              }
+              }${numDerivadas > 0 ? ` (${numDerivadas})` : ''}`}
               onClick={() => setDerivadas((d) => !d)}
             >
-              <Badge badgeContent={numDerivadas} color="error" invisible={numDerivadas === 0}>
-                {derivadas ? (
-                  <NotificationsIcon sx={{ color: ORO }} />
-                ) : (
-                  <NotificationsNoneIcon sx={{ color: grey[600] }} />
-                )}
-              </Badge>
+              {/* No badge at zero: a hidden one keeps its last count, still read. */}
+              {numDerivadas > 0 ? (
+                <Badge badgeContent={numDerivadas} color="error">
+                  {campana}
+                </Badge>
+              ) : (
+                campana
+              )}
             </IconButton>
           </Tooltip>
           <Tooltip title="Mostrar u ocultar los filtros">
