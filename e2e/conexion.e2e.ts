@@ -123,7 +123,18 @@ describe('session watchdog', () => {
 
     await page.clock.fastForward('08:00:00');
     const cierre = page.getByRole('heading', { name: 'La sesión se ha cerrado' });
-    await visible(cierre);
+    // The watchdog starts after the start-up steps, which may still run under the home, and
+    // checks once a minute: the page is up within a check of the 8 hours.
+    await expect
+      .poll(
+        async () => {
+          if (await cierre.isVisible()) return true;
+          await page.clock.fastForward('00:01:00');
+          return cierre.isVisible();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     await visible(page.getByText(ANA.email, { exact: true }));
     // The screen below is kept, only covered.
     expect(await home.count()).toBe(1);

@@ -35,7 +35,11 @@ it('a Dolmi incident is created from the incident list and the list then shows i
   await nuevaIncidencia(page, 'Luz del portal fundida');
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
 
-  await visible(page.getByText('Luz del portal fundida'), 20_000);
+  // The card in the list, not the form's own field while the save is still under way.
+  const tarjeta = page
+    .getByRole('button', { name: /^Incidencia #\d+$/ })
+    .filter({ hasText: 'Luz del portal fundida' });
+  await visible(tarjeta, 20_000);
   const creadas = h.gateway.state.requests.filter(
     (r) => r.method === 'POST' && r.path === '/api/DOLMI/incidencias',
   );

@@ -101,10 +101,11 @@ it('a community edited without coverage is saved once the network is back', asyn
 
   await h.control({ action: 'offline' });
   await context.setOffline(true);
+  // Offline the request never leaves the phone, so nothing can have been saved.
   await guardar.click();
   await visible(
     page.getByText(
-      'No se pudo guardar la comunidad: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+      'No se pudo guardar la comunidad: no hay conexión, así que no se ha guardado. Inténtalo de nuevo cuando vuelva la cobertura.',
     ),
     20_000,
   );

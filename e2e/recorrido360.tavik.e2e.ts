@@ -89,7 +89,8 @@ it('Tavik: a search with text, the census form opened, typed in, saved and offli
     await editable.pressSequentially('12');
     await esperarQuieta(page);
     await revisar(r, 'Tavik › paso del censo escrito');
-    await visible(paso.getByText(/^Guardado /), 20_000);
+    // This step saves in the background every 30 seconds, not when the typing pauses.
+    await visible(paso.getByText(/^Guardado /), 45_000);
     await esperarQuieta(page);
     await revisar(r, 'Tavik › paso del censo guardado');
     await h.sinRed(r.perfil.context, true);
