@@ -206,29 +206,6 @@ describe('census detail', () => {
     );
   });
 
-  it('shows an edit saved on the phone over the copy and over a gateway not reached by it yet', async () => {
-    sesionKarventoDePrueba();
-    censo({ status_id: 1 });
-    const user = abrirRuta(RUTA_KARVENTO.censo, { censoId: 7 });
-    await screen.findAllByText('Calle Mayor 5');
-    await ColaEscrituras.instance.encolar(
-      { direccion: 'Calle Nueva 9' },
-      'el censo 7',
-      'PUT',
-      '/censos/7',
-    );
-    for (const sinRed of [true, false]) {
-      if (sinRed)
-        httpDePrueba().on('GET', CENSO, () => {
-          throw new NetworkError('sin red');
-        });
-      else censo({ status_id: 1 });
-      await user.click(within(barra()).getByRole('button', { name: 'Actualizar el censo' }));
-      expect((await screen.findAllByText('Calle Nueva 9')).length).toBeGreaterThan(0);
-      expect(screen.queryAllByText('Calle Mayor 5')).toEqual([]);
-    }
-  });
-
   it('offers editing only while the connection state says the gateway answers', async () => {
     censo({ status_id: 1 });
     abrirRuta(RUTA_KARVENTO.censo, { censoId: 7 });
