@@ -15,7 +15,9 @@ function censo(datos: Record<string, unknown>) {
     .on('GET', CENSO, {
       body: { iid: 7, direccion: 'Calle Mayor 5', propiedad_id: 'REF-1', ...datos },
     })
-    .on('GET', `${CENSO}/convivientes`, { body: { items: [] } });
+    .on('GET', `${CENSO}/convivientes`, { body: { items: [] } })
+    .on('GET', '/api/KARVENTO/inmuebles', { body: { items: [{ iid: 40, referencia: 'REF-1' }] } })
+    .on('GET', '/api/KARVENTO/contratos', { body: { items: [] } });
 }
 
 const barra = () => screen.getByRole('banner');
