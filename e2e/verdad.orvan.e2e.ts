@@ -35,4 +35,20 @@ describe("Orvan's new incident tells the truth about coverage", () => {
     expect(await descripcion.inputValue()).toBe('Cristal roto en el portal');
     expect(erroresDePagina).toEqual([]);
   }, 180_000);
+
+  it('lists the incidents newest first', async () => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrarEn(page, LUIS, 'Orvan');
+    await visible(page.getByText('Bienvenido, Luis Martín Ruiz'), 20_000);
+    await page.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
+    await page.getByRole('navigation', { name: 'Menú de Orvan' }).getByText('Incidencias').click();
+    const lista = paginaDeArriba(page);
+    await visible(lista.getByText(/^\d{2}\/\d{2}\/\d{4}$/).first(), 30_000);
+    const dias = (await lista.getByText(/^\d{2}\/\d{2}\/\d{4}$/).allTextContents()).map((t) =>
+      t.split('/').reverse().join('-'),
+    );
+    expect(dias.length).toBeGreaterThan(1);
+    expect(dias).toEqual([...dias].sort().reverse());
+    expect(erroresDePagina).toEqual([]);
+  }, 180_000);
 });

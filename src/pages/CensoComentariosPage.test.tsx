@@ -178,6 +178,41 @@ describe('comments of the census', () => {
     );
   });
 
+  it('a comment typed and not sent comes back when the step opens again, until it is sent', async () => {
+    conocidoEnServidor();
+    gateway();
+    http().on('GET', '/api/censo-comentarios', () => {
+      throw new NetworkError('offline');
+    });
+    const user = abrir();
+    await screen.findByText('No se pudieron cargar los comentarios. Inténtalo de nuevo.');
+    await user.type(screen.getByRole('textbox', { name: 'Comentario' }), 'Perro en el patio');
+    await user.click(screen.getByRole('button', { name: 'Anterior' }));
+    await screen.findByRole('heading', { name: /^\/expediente\/firmas/ });
+
+    // Back with coverage: the gateway's last comment does not replace what was typed.
+    gateway({ comentarios: [comentario(3, 'Tres')] });
+    http().on('POST', '/api/censo-comentarios', {
+      status: 201,
+      body: comentario(4, 'Perro en el patio'),
+    });
+    void navegadorApp.pushReplacementNamed('/expediente/comentarios', {});
+    await screen.findByText('Tres');
+    const entrada = screen.getByRole('textbox', { name: 'Comentario' });
+    expect(entrada).toHaveValue('Perro en el patio');
+    await user.click(screen.getByRole('button', { name: 'Guardar comentario' }));
+    expect(await screen.findByText('Comentario guardado correctamente.')).toBeInTheDocument();
+    expect(JSON.parse(peticiones('POST', '/api/censo-comentarios')[0]!.text)).toMatchObject({
+      Censo_comment: 'Perro en el patio',
+    });
+
+    // Sent: the next opening shows the gateway's comments alone.
+    void navegadorApp.pushReplacementNamed('/expediente/comentarios', {});
+    await waitFor(() =>
+      expect(screen.getByRole('textbox', { name: 'Comentario' })).toHaveValue('Tres'),
+    );
+  });
+
   it('remarks are saved once typing pauses', async () => {
     conocidoEnServidor();
     gateway();

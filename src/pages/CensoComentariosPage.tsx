@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box, TextField, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
+import {
+  guardarBorradorDeComentario,
+  leerBorradorDeComentario,
+  olvidarBorradorDeComentario,
+  type BorradorDeComentario,
+} from '../data/borradorDeComentario';
 import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { AuthException } from '../models/auth';
@@ -82,6 +88,8 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
   const finalizando = useRef(false);
   const carga = useRef(0);
   const espera = useRef<TimerHandle | undefined>(undefined);
+  // The comment typed and not sent: kept on the phone, so leaving the step loses nothing.
+  const borrador = useRef<BorradorDeComentario | null>(null);
 
   const remotoGuardado = useCallback((): number | null => {
     if (contractId === undefined) return null;
@@ -122,11 +130,15 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
             : undefined) ??
           lista.at(-1) ??
           null;
+        // A reload after a send shows what was sent; any other one keeps what is being typed.
+        const b = preferCommentId === undefined ? borrador.current : null;
+        const corregido =
+          b?.comentarioId == null ? null : (lista.find((c) => c.id === b.comentarioId) ?? null);
         setComentarios(lista);
-        setEditando(elegido);
+        setEditando(b ? corregido : elegido);
         setCargando(false);
         setMensaje(null);
-        setTexto(elegido ? elegido.text : '');
+        setTexto(b ? b.texto : elegido ? elegido.text : '');
       } catch (error) {
         if (!vigente()) return;
         setComentarios([]);
@@ -141,6 +153,14 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
   // Start: a census never sent is sent first, so that its comments can be managed at once.
   useEffect(() => {
     void (async () => {
+      if (contractId !== undefined) {
+        const b = await leerBorradorDeComentario(contractId, visitId).catch(() => null);
+        if (!mounted()) return;
+        if (b) {
+          borrador.current = b;
+          setTexto(b.texto);
+        }
+      }
       if (contractId !== undefined && remotoGuardado() === null) {
         setCargando(true);
         setMensaje(null);
@@ -176,6 +196,21 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
     }, ESPERA_OBSERVACIONES_MS);
   };
 
+  const escribir = (valor: string, corrige: CensoCommentRecord | null = editando) => {
+    setTexto(valor);
+    const b =
+      valor.trim() === '' || (corrige !== null && valor === corrige.text)
+        ? null
+        : { texto: valor, comentarioId: corrige?.id ?? null };
+    borrador.current = b;
+    if (contractId === undefined) return;
+    void guardarBorradorDeComentario(
+      contractId,
+      visitId,
+      b ?? { texto: '', comentarioId: null },
+    ).catch((error: unknown) => debug(TAG, `borrador sin guardar: ${claseDeFallo(error)}`));
+  };
+
   const snack = (message: string, durationMs = 4000, color?: string) => {
     void navegador.showSnackBar({ message, durationMs, ...(color ? { color } : {}) });
   };
@@ -198,6 +233,9 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
       const guardado = editando
         ? await api.updateCensoComment(remoteId, limpio, editando.id)
         : await api.createCensoComment(remoteId, limpio);
+      borrador.current = null;
+      if (contractId !== undefined)
+        await olvidarBorradorDeComentario(contractId, visitId).catch(() => undefined);
       if (mounted()) {
         snack(
           editando ? 'Comentario actualizado correctamente.' : 'Comentario guardado correctamente.',
@@ -291,7 +329,10 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
         resultado = { texto: SIN_CONEXION_LOCAL, color: NARANJA };
       }
       snack(resultado.texto, 4000, resultado.color);
-      if (contractId !== undefined) store.removeContractFromMemory(contractId);
+      if (contractId !== undefined) {
+        store.removeContractFromMemory(contractId);
+        await olvidarBorradorDeComentario(contractId, visitId).catch(() => undefined);
+      }
       if (mounted()) irALaLista(navegador, userName);
     } catch (error) {
       debug(TAG, `finalising failed: ${claseDeFallo(error)}`);
@@ -359,7 +400,7 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
           onRefrescar={() => void _loadComments()}
           onEditar={(c) => {
             setEditando(c);
-            setTexto(c.text);
+            escribir(c.text, c);
           }}
         />
       </Box>
@@ -368,11 +409,11 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
         ocupado={ocupado}
         editando={editando !== null}
         texto={texto}
-        onTexto={setTexto}
+        onTexto={(valor) => escribir(valor)}
         onEnviar={() => void _submitComment()}
         onNuevo={() => {
           setEditando(null);
-          setTexto('');
+          escribir('', null);
         }}
       />
     </CensoStepFrame>

@@ -58,7 +58,9 @@ describe('census detail', () => {
     abrirRuta(RUTA_KARVENTO.censo, { censoId: 7 });
     await screen.findByText('Rechazado por el servidor: Falta el DNI');
     await cola.quitar(e.id);
-    await waitFor(() => expect(screen.queryByText(/^Rechazado por el servidor:/)).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByText(/^Rechazado por el servidor:/)).not.toBeInTheDocument(),
+    );
   });
 
   it('shows the census read-only with holders, their marks and the persons', async () => {

@@ -39,6 +39,7 @@ import {
   type KarventoTitularContrato,
 } from '../services/titularesContrato';
 import { enteroDeCualquiera, textoOVacio, type JsonObject } from '../services/valoresKarvento';
+import { censoConEdicionesPendientes } from '../services/formularioCenso';
 import { estadoDelCenso } from '../services/vistaDelCenso';
 import { BarraKarvento } from '../widgets/BarraKarvento';
 import { AvisoDeCopia, Cargando, FalloDeCarga } from '../widgets/EstadosDeCarga';
@@ -178,26 +179,39 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
     [api, censoId, mounted],
   );
 
+  // An edit saved on the phone and not sent yet is what the user saved: shown over the census
+  // read, from the gateway (before the drain reached it) or from the phone's copy.
+  const conLoGuardado = useCallback(
+    async (leido: JsonObject) => {
+      const entradas = await ColaEscrituras.instance.leer().catch(() => null);
+      return entradas ? censoConEdicionesPendientes(leido, entradas, censoId, tenant) : leido;
+    },
+    [censoId, tenant],
+  );
+
   const _loadCenso = useCallback(async () => {
     setCargando(true);
     setError(null);
     try {
-      const datos = await api.fetchCensoDetail(censoId);
+      const leido = await api.fetchCensoDetail(censoId);
       if (!_lista)
-        void CopiaDeCensos.instance.guardarCenso(censoId, datos, null).catch(() => undefined);
+        void CopiaDeCensos.instance.guardarCenso(censoId, leido, null).catch(() => undefined);
+      const datos = await conLoGuardado(leido);
       if (!mounted()) return;
       setCenso(datos);
       setCopiaDe(null);
       setCargando(false);
       void _cargarTitularSistema(datos);
-      if (_lista) void _cargarPersonas(datos);
+      if (_lista) void _cargarPersonas(leido);
     } catch (fallo) {
       const copia = esSinCobertura(fallo)
         ? await CopiaDeCensos.instance.censo(censoId).catch(() => null)
         : null;
       if (!mounted()) return;
-      if (copia) {
-        setCenso(copia.censo);
+      const visto = copia ? await conLoGuardado(copia.censo) : null;
+      if (!mounted()) return;
+      if (copia && visto) {
+        setCenso(visto);
         setCopiaDe(copia.at);
         setPersonas(copia.personas ? [...copia.personas] : null);
         setPersonasError(copia.personas ? null : 'No se han podido cargar las personas del censo.');
@@ -209,7 +223,7 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
       }
       setCargando(false);
     }
-  }, [api, censoId, _lista, mounted, _cargarTitularSistema, _cargarPersonas]);
+  }, [api, censoId, _lista, mounted, conLoGuardado, _cargarTitularSistema, _cargarPersonas]);
 
   useEffect(() => {
     // The census loads when the screen opens.
@@ -239,8 +253,10 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
   const terminable = estado === null || estado === 1 || estado === 2;
 
   async function _openEdit() {
-    const guardado = await navegador.pushNamed(RUTA_KARVENTO.censoForm, { censoId });
-    if (guardado === true && mounted()) void _loadCenso();
+    // Read again however the form was left: a save kept on the phone leaves it open, and the
+    // user then goes back with nothing to report.
+    await navegador.pushNamed(RUTA_KARVENTO.censoForm, { censoId });
+    if (mounted()) void _loadCenso();
   }
 
   async function _terminarCenso() {

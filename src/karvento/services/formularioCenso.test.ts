@@ -5,6 +5,7 @@ import {
   mensajeDelGuardado,
   pasosDelGuardado,
   pendientesDelCenso,
+  censoConEdicionesPendientes,
   type ApiDelCenso,
 } from './formularioCenso';
 import { FilaDeTitular, type TitularesDelCenso } from './TitularesDelCenso';
@@ -79,6 +80,34 @@ describe('queue entries of the census', () => {
       entrada({ id: 'f', ruta: '/censos/7', tenant: 'QUENDA' }),
     ];
     expect(pendientesDelCenso(todas, 7, 'KARVENTO').map((e) => e.id)).toEqual(['a', 'b', 'd']);
+  });
+  it('lays the waiting edits of the census record over the census read, the last one winning', () => {
+    const leido = { iid: 7, direccion: 'Calle Vieja 1', barrio: 'Centro', poblacion: 'Karvento' };
+    const todas = [
+      entrada({
+        id: 'a',
+        metodo: 'PUT',
+        ruta: '/censos/7',
+        cuerpo: { direccion: 'Calle Nueva 2' },
+      }),
+      entrada({ id: 'b', metodo: 'POST', ruta: '/censos/7/convivientes', cuerpo: { barrio: 'X' } }),
+      entrada({ id: 'c', metodo: 'PUT', ruta: '/censos/7', cuerpo: { barrio: null } }),
+      entrada({
+        id: 'd',
+        metodo: 'PUT',
+        ruta: '/censos/7',
+        cuerpo: { poblacion: 'Y' },
+        error: 'no',
+      }),
+      entrada({ id: 'e', metodo: 'PUT', ruta: '/censos/70', cuerpo: { direccion: 'Otra' } }),
+    ];
+    expect(censoConEdicionesPendientes(leido, todas, 7, 'KARVENTO')).toEqual({
+      iid: 7,
+      direccion: 'Calle Nueva 2',
+      barrio: null,
+      poblacion: 'Karvento',
+    });
+    expect(leido.direccion).toBe('Calle Vieja 1');
   });
 });
 

@@ -91,6 +91,25 @@ export function pendientesDelCenso(
   );
 }
 
+/**
+ * The census as the phone knows it: the one read (from the gateway or the phone's copy) with the
+ * waiting edits of its own record laid over it in queue order, so a screen shows what was saved
+ * and not what was read before it went.
+ */
+export function censoConEdicionesPendientes(
+  censo: JsonObject,
+  entradas: readonly EscrituraPendiente[],
+  censoId: number,
+  tenant: string,
+): JsonObject {
+  const ruta = `/censos/${censoId}`;
+  let visto = censo;
+  for (const e of pendientesDelCenso(entradas, censoId, tenant))
+    if (e.ruta === ruta && (e.metodo === 'PUT' || e.metodo === 'PATCH') && e.cuerpo)
+      visto = { ...visto, ...e.cuerpo };
+  return visto;
+}
+
 export type Hueco = 'firma' | 'dniFrente' | 'dniDetras' | 'padron';
 
 /** The asset type of each kind of slot, for row 1 and for person rows. */

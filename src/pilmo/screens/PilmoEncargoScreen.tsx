@@ -25,6 +25,8 @@ import { esFalloDeRed, platform } from '../../platform';
 import type { PictureSource } from '../../platform/mediaPicker/types';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import { BarraConVolver } from '../../widgets/BarraConVolver';
+import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { huellaDe } from '../../services/GuardaDeSalida';
 import { elegirFecha, type HoraElegida } from '../../widgets/DialogoDeFecha';
 import { FotosNuevas, Miniatura, tomarFoto } from '../../widgets/FotosNuevas';
 import { MarcaDeRechazo, useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
@@ -110,6 +112,22 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   const [fecha, setFecha] = useState<Date | null>(props.encargo.fecha_realizacion);
   const [hora, setHora] = useState<HoraElegida | null>(leerHora(props.encargo.hora_realizacion));
   const [enviando, setEnviando] = useState(false);
+  // What the report held when the screen opened: going back with anything else asks first.
+  const [huellaInicial] = useState(() =>
+    huellaDelInforme(
+      props.encargo.realizado ?? true,
+      RESULTADOS.includes(props.encargo.resultado ?? '') ? props.encargo.resultado : null,
+      props.encargo.motivo_resultado ?? '',
+      props.encargo.fecha_realizacion,
+      leerHora(props.encargo.hora_realizacion),
+      [],
+    ),
+  );
+  useGuardaDeSalida({
+    hayCambios: () =>
+      huellaDelInforme(seHizo, resultado, motivo, fecha, hora, nuevas) !== huellaInicial,
+    alGuardar: () => enviar(),
+  });
   // The given hint is longer than a 360 px field: drawn smaller so it shows whole on one line;
   // without the theme's letter spacing even where it fits, so a text area never wraps its last
   // word.
@@ -405,4 +423,15 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
       </Box>
     </Box>
   );
+}
+
+function huellaDelInforme(
+  seHizo: boolean,
+  resultado: string | null,
+  motivo: string,
+  fecha: Date | null,
+  hora: HoraElegida | null,
+  nuevas: readonly string[],
+): string {
+  return huellaDe({ seHizo, resultado, motivo, fecha, hora: hora ? hhmm(hora) : null, nuevas });
 }

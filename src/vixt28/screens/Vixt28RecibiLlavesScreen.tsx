@@ -20,6 +20,7 @@ import DrawIcon from '@mui/icons-material/Draw';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { navegadorApp, useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
 import { base64De } from '../services/coercion';
 import { detalleDeRecibi, elegidasIniciales, tituloDeLlave } from '../services/llaves';
 import { Vixt28ApiService } from '../services/Vixt28ApiService';
@@ -111,6 +112,15 @@ export function Vixt28RecibiLlavesScreen({ inmuebleId, llaves }: Vixt28RecibiLla
   });
   const [enviando, setEnviando] = useState(false);
   const enviandoRef = useRef(false);
+  // Names, notes and signatures are typed here only: going back with any of them asks first.
+  useGuardaDeSalida({
+    hayCambios: () =>
+      !enviandoRef.current &&
+      ([entrega, recibe, notas].some((t) => t.trim() !== '') ||
+        firmas.entrega !== null ||
+        firmas.recibe !== null),
+    alGuardar: () => enviar(),
+  });
 
   const listo =
     elegidas.length > 0 &&

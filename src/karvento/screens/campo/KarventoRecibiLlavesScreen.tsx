@@ -17,6 +17,7 @@ import DrawIcon from '@mui/icons-material/Draw';
 import { useNavegador, useRuta } from '../../../navigation';
 import { platform } from '../../../platform';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
+import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import {
   crearInformeLlaves,
@@ -127,6 +128,15 @@ export function KarventoRecibiLlavesScreen({
   const [firmaEntrega, setFirmaEntrega] = useState<Uint8Array | null>(null);
   const [firmaRecibe, setFirmaRecibe] = useState<Uint8Array | null>(null);
   const [enviando, setEnviando] = useState(false);
+  // Names, notes and signatures are typed here only: going back with any of them asks first.
+  useGuardaDeSalida({
+    hayCambios: () =>
+      !enviando &&
+      ([quienEntrega, quienRecibe, observaciones].some((t) => t.trim() !== '') ||
+        firmaEntrega !== null ||
+        firmaRecibe !== null),
+    alGuardar: () => _enviar(),
+  });
   const listo = _listo({
     elegidas,
     quienEntrega,
