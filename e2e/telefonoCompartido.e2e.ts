@@ -185,6 +185,24 @@ describe('a phone shared between colleagues', () => {
     });
     // Starting a census reads the gateway's copy into the census database too.
     await abrirPrimerPaso(page, lista, 813);
+    // The visit it wrote down is answered and settled on the phone before the app goes, or the
+    // next start rightly sends it again and "Salir" rightly finds it pending.
+    await expect
+      .poll(
+        () =>
+          h.gateway.state.requests.some(
+            (r) => r.method === 'PATCH' && r.path === '/api/censos/813',
+          ),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe(true);
+    await expect
+      .poll(() => page.locator('div[role="status"].plano').first().textContent(), {
+        timeout: 20_000,
+      })
+      .toBe('');
     // Read with the app gone (its worker holds the database files while it runs).
     await fueraDeLaApp(page);
     const antes = await leerTodo(page);
