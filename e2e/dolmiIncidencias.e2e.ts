@@ -37,7 +37,7 @@ it('a Dolmi incident is created from the incident list and the list then shows i
 
   // The card in the list, not the form's own field while the save is still under way.
   const tarjeta = page
-    .getByRole('button', { name: /^Incidencia #\d+$/ })
+    .getByRole('button', { name: /^Incidencia #\d+\b/ })
     .filter({ hasText: 'Luz del portal fundida' });
   await visible(tarjeta, 20_000);
   const creadas = h.gateway.state.requests.filter(

@@ -269,10 +269,10 @@ describe('Dolmi report screens on a 360x740 phone', () => {
       await page.getByRole('button', { name: 'Informes', exact: true }).click();
       const lista = page.locator('[data-ruta="dolmi/informes"]');
       await lista
-        .getByRole('button', { name: /^Abrir el informe 4101/ })
+        .getByRole('button', { name: /INM-21-3B/ })
         .waitFor({ timeout: 20_000 });
       await comprobar(page, lista, 'report list');
-      await lista.getByRole('button', { name: /^Abrir el informe 4101/ }).click();
+      await lista.getByRole('button', { name: /INM-21-3B/ }).click();
       const editor = page.locator('[data-ruta="dolmi/informe"]');
       await visible(editor.getByRole('heading', { name: 'Identificación', level: 2 }), 20_000);
       for (let n = 1; n <= 12; n++) {

@@ -16,7 +16,7 @@ export async function entrarComoPablo(page: Page): Promise<void> {
 /** From the Dolmi home to report 4101's first sheet. */
 export async function abrirInforme(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Informes', exact: true }).click();
-  await page.getByRole('button', { name: /^Abrir el informe 4101/ }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: /INM-21-3B/ }).click({ timeout: 20_000 });
   await visible(page.getByRole('heading', { name: 'Identificación', level: 2 }), 20_000);
 }
 

@@ -212,7 +212,7 @@ describe('a phone shared between colleagues', () => {
 
     await page.goto(h.url);
     const home = page.locator('[data-ruta="/home"]');
-    await visible(home.getByRole('button', { name: /Censo #813$/ }), 20_000);
+    await visible(home.getByRole('button', { name: /Censo #813\b/ }), 20_000);
     await page.getByLabel('Actualizando').waitFor({ state: 'detached' });
     // Starting the census wrote down its visit: once the gateway has it, nothing is pending.
     const franja = home.getByRole('status');
@@ -231,7 +231,7 @@ describe('a phone shared between colleagues', () => {
     // Signed in again, the list is read from the gateway: the home is not empty.
     await page.goto(h.url);
     const deNuevo = await entrarComoAna(page);
-    await visible(deNuevo.getByRole('button', { name: /Censo #813$/ }), 20_000);
+    await visible(deNuevo.getByRole('button', { name: /Censo #813\b/ }), 20_000);
     expect(erroresDePagina).toEqual([]);
   }, 120_000);
 

@@ -42,7 +42,7 @@ describe('Dolmi tells the truth about a report', () => {
     // Offline and back with the report open again: drawn from the copy, then the notice goes.
     await h.sinRed(context, true);
     await page.getByRole('button', { name: 'Volver' }).first().click();
-    await page.getByRole('button', { name: /^Abrir el informe 4101/ }).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: /INM-21-3B/ }).click({ timeout: 20_000 });
     // The notes fold into one line; opened, the copy's notice reads in full.
     await page.getByRole('button', { name: /^Copia del móvil, sin conexión/ }).click({ timeout: 20_000 });
     const aviso = page.getByText(/^Sin conexión: datos de la copia del móvil del /);
