@@ -8,21 +8,29 @@ describe('TappableBox', () => {
   it.each([
     ['shows no text, by its label', <svg aria-hidden data-testid="icono" />, 'Abrir ficha'],
     ['shows text, by that text', <span data-testid="icono">Ficha 12</span>, 'Ficha 12'],
-  ])('with onTap is a button that answers a tap, over its own background; when it %s', async (_c, child, nombre) => {
-    const onTap = vi.fn();
-    render(
-      <TappableBox
-        onTap={onTap}
-        semanticLabel="Abrir ficha"
-        decoration={{ color: 'rgb(255, 0, 0)', borderRadius: 12 }}
-        child={child}
-      />,
-    );
-    const box = screen.getByRole('button', { name: nombre });
-    expect(box).toHaveStyle({ backgroundColor: 'rgb(255, 0, 0)', borderRadius: '12px' });
-    await userEvent.click(screen.getByTestId('icono'));
-    expect(onTap).toHaveBeenCalledOnce();
-  });
+    [
+      'shows the text its label starts with, by its label',
+      <span data-testid="icono">abrir </span>,
+      'Abrir ficha',
+    ],
+  ])(
+    'with onTap is a button that answers a tap, over its own background; when it %s',
+    async (_c, child, nombre) => {
+      const onTap = vi.fn();
+      render(
+        <TappableBox
+          onTap={onTap}
+          semanticLabel="Abrir ficha"
+          decoration={{ color: 'rgb(255, 0, 0)', borderRadius: 12 }}
+          child={child}
+        />,
+      );
+      const box = screen.getByRole('button', { name: nombre });
+      expect(box).toHaveStyle({ backgroundColor: 'rgb(255, 0, 0)', borderRadius: '12px' });
+      await userEvent.click(screen.getByTestId('icono'));
+      expect(onTap).toHaveBeenCalledOnce();
+    },
+  );
 
   it('without onTap draws its decoration and takes no tap', async () => {
     render(<TappableBox decoration={{ color: 'rgb(0, 0, 255)' }} child={<span>Ficha</span>} />);

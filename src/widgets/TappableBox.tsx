@@ -35,7 +35,8 @@ export interface TappableBoxProps {
   height?: number | string;
   /**
    * Announces the box as a button with this name while its content shows no text (an icon, a
-   * photo); a box that shows text is named by that text, so what is read is what is seen.
+   * photo), or when the name starts with the text shown (it may say more after it); otherwise the
+   * box is named by its text, so what is read starts with what is seen.
    */
   semanticLabel?: string;
   /** The id of what else is read with the button (a list card's "12 de 1.000"). */
@@ -70,14 +71,26 @@ export function rippleShape(decoration: BoxDecoration): { box: string; ripple: s
   };
 }
 
-/** Whether the box's content has text of its own, checked after each render (it may load later). */
-function useNombrePorContenido() {
+const normalizado = (texto: string) => texto.replace(/\s+/g, ' ').trim().toLocaleLowerCase('es');
+
+/** The label to announce, if any: only one that begins with the text the content shows. */
+export function etiquetaAccesible(
+  semanticLabel: string | undefined,
+  textoVisible: string,
+): string | undefined {
+  const visible = normalizado(textoVisible);
+  if (!visible || semanticLabel === undefined) return semanticLabel;
+  return normalizado(semanticLabel).startsWith(visible) ? semanticLabel : undefined;
+}
+
+/** The text the box's content shows, read after each render (it may load later). */
+function useTextoDelContenido() {
   const ref = useRef<HTMLDivElement>(null);
-  const [conTexto, setConTexto] = useState(false);
+  const [texto, setTexto] = useState('');
   useLayoutEffect(() => {
-    setConTexto(Boolean(ref.current?.textContent?.trim()));
+    setTexto(ref.current?.textContent ?? '');
   });
-  return { ref, conTexto };
+  return { ref, texto };
 }
 
 /**
@@ -96,8 +109,8 @@ export function TappableBox({
   child,
 }: TappableBoxProps) {
   const shape = rippleShape(decoration);
-  const nombrada = useNombrePorContenido();
-  const etiqueta = nombrada.conTexto ? undefined : semanticLabel;
+  const nombrada = useTextoDelContenido();
+  const etiqueta = etiquetaAccesible(semanticLabel, nombrada.texto);
   const surface: CSSProperties = {
     backgroundColor: decoration.color,
     backgroundImage: decoration.backgroundImage,

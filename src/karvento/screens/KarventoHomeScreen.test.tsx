@@ -33,6 +33,9 @@ function responder() {
 const pedidas = (parte: string) =>
   httpDePrueba().requests.filter((r) => r.path.endsWith(parte)).length;
 
+// A card is named by what it shows: its title, then its line.
+const tarjeta = (titulo: string) => new RegExp(`^${titulo}(\\s|$)`);
+
 describe('module home', () => {
   it('counts the pending censuses (no status, 1, 2, 6), rings the bell for the derived incidents and opens them', async () => {
     responder();
@@ -42,29 +45,21 @@ describe('module home', () => {
     const campana = await screen.findByRole('button', {
       name: 'Tiene 1 incidencia derivada: verlas',
     });
-    expect(
-      screen
-        .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-label'))
-        .filter((n) => n && !n.includes('incidencias derivadas')),
-    ).toEqual(
-      expect.arrayContaining([
-        'Mis censos asignados',
-        'Censos de comunidad',
-        'Informes tipo',
-        'Incidencias',
-        'Llaves',
-      ]),
-    );
+    for (const t of [
+      'Mis censos asignados',
+      'Censos de comunidad',
+      'Informes tipo',
+      'Incidencias',
+      'Llaves',
+    ])
+      expect(screen.getByRole('button', { name: tarjeta(t) })).toBeInTheDocument();
 
     await user.click(campana);
     await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_KARVENTO.incidencias));
     // Coming back from the derived list asks both figures again.
     navegadorApp.pop();
     // The two questions go out side by side and either may be answered first.
-    await waitFor(() =>
-      expect([pedidas('/incidencias-full'), pedidas('/censos')]).toEqual([2, 2]),
-    );
+    await waitFor(() => expect([pedidas('/incidencias-full'), pedidas('/censos')]).toEqual([2, 2]));
   });
 
   it('BRENTIA: no bell and no incident request; its own three cards', async () => {
@@ -75,9 +70,9 @@ describe('module home', () => {
       screen.queryByRole('button', { name: /incidencias derivadas/i }),
     ).not.toBeInTheDocument();
     for (const t of ['Mis censos asignados', 'Informes tipo', 'Checklist de la vivienda'])
-      expect(screen.getByRole('button', { name: t })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: tarjeta(t) })).toBeInTheDocument();
     for (const t of ['Censos de comunidad', 'Llaves', 'Incidencias'])
-      expect(screen.queryByRole('button', { name: t })).not.toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: tarjeta(t) })).not.toBeInTheDocument();
     expect(pedidas('/incidencias-full')).toBe(0);
   });
 

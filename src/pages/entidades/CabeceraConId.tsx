@@ -76,7 +76,8 @@ export function CabeceraConId({
       </Box>
       <TappableBox
         onTap={mostrarId}
-        semanticLabel={`Ver el identificador completo: ${etiqueta}`}
+        // Starts with the tag as shown, so what is read begins with what is seen.
+        semanticLabel={`${etiqueta}. Ver el identificador completo`}
         decoration={{ color: '#FFF0DC', borderRadius: 6 }}
         padding="4px 8px"
         child={
