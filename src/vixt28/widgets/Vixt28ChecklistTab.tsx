@@ -136,6 +136,7 @@ export function Vixt28ChecklistTab({
             multiline
             minRows={2}
             label={`Observaciones de ${s.titulo.toLowerCase()}`}
+            sx={etiquetaEnDosLineas}
             value={r.textos[clave(s.clave, NOTA)] ?? ''}
             onChange={(e) => cambiar(clave(s.clave, NOTA), e.target.value, 'textos')}
           />
@@ -144,3 +145,9 @@ export function Vixt28ChecklistTab({
     </Box>
   );
 }
+
+// A section's title makes a long label: it wraps, and the text starts below its second line.
+const etiquetaEnDosLineas = {
+  '& .MuiInputLabel-root': { whiteSpace: 'normal', overflow: 'visible' },
+  '& .MuiFilledInput-root': { pt: '43px' },
+};
