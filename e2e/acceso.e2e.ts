@@ -17,7 +17,10 @@ async function entrar(page: Page): Promise<void> {
 
 /** A tenant whose module is not in this build: its page names it. */
 async function enDolmi(page: Page): Promise<void> {
-  await visible(page.getByRole('heading', { name: `Bienvenido, ${LUIS.fullName}`, exact: true }), 20_000);
+  await visible(
+    page.getByRole('heading', { name: `Bienvenido, ${LUIS.fullName}`, exact: true }),
+    20_000,
+  );
   // The home replaced the whole stack: the sign-in page is not kept below it.
   expect(await page.getByLabel('Correo', { exact: true }).count()).toBe(0);
 }

@@ -32,7 +32,9 @@ async function sesionAbierta(page: Page): Promise<void> {
   await visible(home.getByRole('heading', { name: 'Tareas Asignadas' }));
   expect(await page.locator('[data-ruta]').count()).toBe(1);
   await page.getByRole('button', { name: 'Abrir menú' }).click();
-  await visible(page.getByRole('navigation').getByText(USUARIO_UN_TENANT.fullName!, { exact: false }));
+  await visible(
+    page.getByRole('navigation').getByText(USUARIO_UN_TENANT.fullName!, { exact: false }),
+  );
   await page.keyboard.press('Escape');
 }
 

@@ -5,13 +5,18 @@ const esperar = (locator: Locator, timeout = 20_000) =>
   locator.waitFor({ state: 'visible', timeout });
 
 /** Signs a user of the double in and waits for the assigned list. */
-export async function entrarComo(page: Page, usuario: { email: string; password: string }): Promise<void> {
+export async function entrarComo(
+  page: Page,
+  usuario: { email: string; password: string },
+): Promise<void> {
   const email = page.getByLabel('Correo', { exact: true });
   await esperar(email);
   await email.fill(usuario.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(usuario.password);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await esperar(page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Tareas Asignadas' }));
+  await esperar(
+    page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Tareas Asignadas' }),
+  );
 }
 
 /** Signs Ana in and answers her assigned list. */

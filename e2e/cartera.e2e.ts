@@ -32,11 +32,12 @@ describe('the core home with a caseload of a thousand', () => {
     expect(await page.locator(`[id="${descrita}"]`).textContent()).toBe(`${mil} de ${mil}`);
 
     // The same census by search.
-    const nombre = (await boton.getAttribute('aria-label'))!;
-    const censo = /Censo #(\d+)$/.exec(nombre)![1]!;
-    const direccion = nombre.replace(/, Censo #\d+$/, '');
-    await home.getByRole('searchbox', { name: 'Buscar censo o dirección' }).fill(direccion);
+    const censo = /Censo #(\d+)/.exec((await boton.textContent()) ?? '')![1]!;
+    await home.getByRole('searchbox', { name: 'Buscar censo o dirección' }).fill(censo);
     const resultados = home.getByRole('list', { name: 'Resultados de búsqueda' });
-    await visible(resultados.getByRole('button', { name: new RegExp(`Censo #${censo}\\b`) }), 30_000);
+    await visible(
+      resultados.getByRole('button', { name: new RegExp(`Censo #${censo}\\b`) }),
+      30_000,
+    );
   }, 300_000);
 });

@@ -42,18 +42,33 @@ describe('census, second half of the main road', () => {
     await paso2.getByRole('switch', { name: 'Menores' }).check();
     await paso2.getByRole('button', { name: 'Siguiente' }).click();
 
-    const composicion = await paso(page, '/expediente/composicion-familiar', 'Datos composición familiar');
-    await visible(composicion.getByRole('list', { name: 'Personas que viven en la vivienda' }).getByText('Rosa Fernández Molina'));
+    const composicion = await paso(
+      page,
+      '/expediente/composicion-familiar',
+      'Datos composición familiar',
+    );
+    await visible(
+      composicion
+        .getByRole('list', { name: 'Personas que viven en la vivienda' })
+        .getByText('Rosa Fernández Molina'),
+    );
     await composicion.getByRole('checkbox', { name: 'Monoparental' }).check();
     await elegir(page, composicion, 'Perfil sociocultural', 'Resto');
     await composicion.getByRole('button', { name: 'Siguiente' }).click();
 
     const vivienda = await paso(page, '/expediente/vivienda', 'Datos sobre la vivienda');
     await elegir(page, vivienda, 'Situación de los dormitorios', 'Bueno');
-    await vivienda.getByRole('group', { name: 'Hay problemas con higiene' }).getByRole('checkbox', { name: 'No' }).check();
+    await vivienda
+      .getByRole('group', { name: 'Hay problemas con higiene' })
+      .getByRole('checkbox', { name: 'No' })
+      .check();
     await vivienda.getByRole('button', { name: 'Siguiente' }).click();
 
-    const convivencia = await paso(page, '/expediente/convivencia-comunitaria', 'Convivencia comunitaria');
+    const convivencia = await paso(
+      page,
+      '/expediente/convivencia-comunitaria',
+      'Convivencia comunitaria',
+    );
     await convivencia.getByRole('switch', { name: 'Participa en juntas' }).check();
     await convivencia.getByRole('checkbox', { name: 'Ruidos' }).check();
     await convivencia.getByRole('button', { name: 'Siguiente' }).click();
@@ -62,10 +77,16 @@ describe('census, second half of the main road', () => {
     const imposibilidad = morosidad.getByRole('group', { name: 'Motivo Impago - Imposibilidad' });
     await imposibilidad.getByRole('checkbox', { name: 'Por imposibilidad' }).check();
     await imposibilidad.getByRole('checkbox', { name: 'Escasez de recursos' }).check();
-    await imposibilidad.getByRole('textbox', { name: 'Otros motivos' }).fill('Paro de larga duración');
+    await imposibilidad
+      .getByRole('textbox', { name: 'Otros motivos' })
+      .fill('Paro de larga duración');
     await morosidad.getByRole('button', { name: 'Siguiente' }).click();
 
-    const compromisos = await paso(page, '/expediente/compromisos-sociales', 'Compromisos sociales');
+    const compromisos = await paso(
+      page,
+      '/expediente/compromisos-sociales',
+      'Compromisos sociales',
+    );
     await compromisos.getByRole('switch', { name: 'Tiene compromiso social' }).check();
     await visible(compromisos.getByText('Fecha del compromiso'));
     await compromisos.getByRole('button', { name: 'Siguiente' }).click();
@@ -78,7 +99,11 @@ describe('census, second half of the main road', () => {
     await visible(ocupante.getByText('Firma sincronizada'), 15_000);
     const registro = h.gateway.state.lastRequest('POST', '/api/assets/v2');
     expect(registro?.outcome).toBe(201);
-    expect(JSON.parse(registro!.body)).toMatchObject({ asset_type: 8, entity_type_text: 'censo_convivencia', entity_id: String(CENSO) });
+    expect(JSON.parse(registro!.body)).toMatchObject({
+      asset_type: 8,
+      entity_type_text: 'censo_convivencia',
+      entity_id: String(CENSO),
+    });
 
     await page.getByRole('button', { name: 'Comentarios' }).click();
     await visible(page.getByRole('heading', { name: 'Comentarios del censo' }));
@@ -90,15 +115,24 @@ describe('census, second half of the main road', () => {
     await visible(page.getByRole('button', { name: 'Actualizar', exact: true }));
     const alta = h.gateway.state.lastRequest('POST', '/api/censo-comentarios');
     expect(alta?.outcome).toBe(201);
-    expect(JSON.parse(alta!.body)).toEqual({ censo_id: CENSO, Censo_comment: 'La familia atendió la visita.' });
+    expect(JSON.parse(alta!.body)).toEqual({
+      censo_id: CENSO,
+      Censo_comment: 'La familia atendió la visita.',
+    });
 
     // Without coverage at the door.
     await h.control({ action: 'offline' });
     await context.setOffline(true);
     await page.getByRole('textbox', { name: 'Observaciones' }).fill('Sin incidencias');
     await page.getByRole('button', { name: 'Finalizar' }).click();
-    await page.getByRole('dialog', { name: '¿Finalizar el censo?' }).getByRole('button', { name: 'Finalizar' }).click();
-    await visible(page.getByText('Sin conexión. Censo guardado localmente y se finalizará automáticamente.'), 15_000);
+    await page
+      .getByRole('dialog', { name: '¿Finalizar el censo?' })
+      .getByRole('button', { name: 'Finalizar' })
+      .click();
+    await visible(
+      page.getByText('Sin conexión. Censo guardado localmente y se finalizará automáticamente.'),
+      15_000,
+    );
     const franja = page.locator('[data-ruta="/expedientes"]').getByRole('status');
     await visible(franja.getByText(/1 cambio guardado en el móvil espera a subirse\./), 40_000);
     expect(visitasDelCenso()).toEqual([]);
@@ -107,14 +141,20 @@ describe('census, second half of the main road', () => {
     await h.control({ action: 'online' });
     await context.setOffline(false);
     // Coverage returning is checked at once: the pass runs without a tap on the strip.
-    await expect.poll(() => visitasDelCenso().map((r) => r.outcome), { timeout: 30_000 }).toEqual([201]);
+    await expect
+      .poll(() => visitasDelCenso().map((r) => r.outcome), { timeout: 30_000 })
+      .toEqual([201]);
     const visita = JSON.parse(visitasDelCenso()[0]!.body) as Record<string, unknown>;
     expect(visita).toMatchObject({ censo_id: CENSO, estatus_visita: 1 });
     await expect
       .poll(
         () =>
           h.gateway.state.requests.some(
-            (r) => r.method === 'PATCH' && r.path === `/api/censos/${CENSO}` && r.outcome === 200 && r.body.includes('"status_id":4'),
+            (r) =>
+              r.method === 'PATCH' &&
+              r.path === `/api/censos/${CENSO}` &&
+              r.outcome === 200 &&
+              r.body.includes('"status_id":4'),
           ),
         { timeout: 30_000 },
       )
@@ -134,9 +174,16 @@ describe('census, second half of the main road', () => {
     });
     await expect.poll(() => franja.textContent(), { timeout: 30_000 }).toBe('');
     await expect
-      .poll(() => page.locator('[data-ruta="/expedientes"]').getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) }).count(), {
-        timeout: 30_000,
-      })
+      .poll(
+        () =>
+          page
+            .locator('[data-ruta="/expedientes"]')
+            .getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) })
+            .count(),
+        {
+          timeout: 30_000,
+        },
+      )
       .toBe(0);
     expect(erroresDePagina).toEqual([]);
   }, 180_000);

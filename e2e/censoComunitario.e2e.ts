@@ -10,7 +10,9 @@ const CENSO = CENSOS_DEMO.anaComunidad;
 const RUTA = `/api/censos-comunidad/${CENSO}`;
 
 const aceptados = () =>
-  h.gateway.state.requests.filter((r) => r.method === 'PATCH' && r.path === RUTA && r.outcome === 200);
+  h.gateway.state.requests.filter(
+    (r) => r.method === 'PATCH' && r.path === RUTA && r.outcome === 200,
+  );
 
 describe('community census, main road', () => {
   it('is filled in offline through its five pages, sent with "Enviar", and reaches the gateway once back', async () => {
@@ -23,7 +25,9 @@ describe('community census, main road', () => {
 
     const form = page.locator('[data-ruta="/censo-comunitario-detail"]');
     await visible(form.getByRole('textbox', { name: 'Comunidad ID' }), 20_000);
-    await expect.poll(() => form.getByRole('textbox', { name: 'Comunidad ID' }).inputValue()).toBe('302');
+    await expect
+      .poll(() => form.getByRole('textbox', { name: 'Comunidad ID' }).inputValue())
+      .toBe('302');
 
     // Without coverage from here on.
     await h.control({ action: 'offline' });
@@ -37,13 +41,19 @@ describe('community census, main road', () => {
     await form.getByRole('checkbox', { name: 'Entrada accesible' }).check();
     await form.getByRole('group', { name: 'Gas' }).getByRole('checkbox', { name: 'Alta' }).check();
     await form.getByRole('button', { name: 'Agregar ascensor' }).click();
-    await form.getByRole('group', { name: 'Ascensor 2' }).getByRole('textbox', { name: 'Empresa' }).fill('Ascensores Albufera');
+    await form
+      .getByRole('group', { name: 'Ascensor 2' })
+      .getByRole('textbox', { name: 'Empresa' })
+      .fill('Ascensores Albufera');
     await form.getByRole('button', { name: 'Siguiente' }).click();
 
     const vestibulo = form.getByRole('group', { name: 'Vestíbulo' });
     await visible(vestibulo);
     await vestibulo.getByRole('textbox', { name: 'Código' }).fill('4321');
-    await form.getByRole('group', { name: 'Contadores Luz' }).getByRole('checkbox', { name: 'Sí' }).check();
+    await form
+      .getByRole('group', { name: 'Contadores Luz' })
+      .getByRole('checkbox', { name: 'Sí' })
+      .check();
     await form.getByRole('button', { name: 'Siguiente' }).click();
 
     const iluminacion = form.getByRole('group', { name: 'Iluminación' });
@@ -53,11 +63,16 @@ describe('community census, main road', () => {
     await form.getByRole('button', { name: 'Siguiente' }).click();
 
     await visible(form.getByRole('heading', { name: 'Banco de Fotos' }));
-    await form.getByRole('textbox', { name: 'Observaciones', exact: true }).fill('Humedades en el portal');
+    await form
+      .getByRole('textbox', { name: 'Observaciones', exact: true })
+      .fill('Humedades en el portal');
     await form.getByRole('button', { name: 'Guardar', exact: true }).click();
     const dialogo = page.getByRole('dialog', { name: 'Guardar censo' });
     await dialogo.getByRole('button', { name: 'Enviar' }).click();
-    await visible(page.getByText('Guardado en el móvil: se enviará al volver la cobertura'), 20_000);
+    await visible(
+      page.getByText('Guardado en el móvil: se enviará al volver la cobertura'),
+      20_000,
+    );
     await form.waitFor({ state: 'detached', timeout: 20_000 });
     expect(aceptados()).toEqual([]);
 
@@ -66,7 +81,12 @@ describe('community census, main road', () => {
     await context.setOffline(false);
     await expect.poll(() => aceptados().length, { timeout: 45_000 }).toBe(1);
     const enviado = JSON.parse(aceptados()[0]!.body) as Record<string, unknown>;
-    expect(enviado).toMatchObject({ status_id: 4, junta_cif: 'H46123456', junta_cuota: 12.5, observaciones: 'Humedades en el portal' });
+    expect(enviado).toMatchObject({
+      status_id: 4,
+      junta_cif: 'H46123456',
+      junta_cuota: 12.5,
+      observaciones: 'Humedades en el portal',
+    });
     expect(enviado['datos']).toMatchObject({
       censo_id: CENSO,
       accesibilidad_entrada: true,
@@ -79,7 +99,9 @@ describe('community census, main road', () => {
       contadores_luz_si: 1,
       iluminacion_valoracion: 'Mal estado',
     });
-    expect(datosCensos(h.gateway.state).censosComunidad.find((c) => c.id === CENSO)).toMatchObject({ status_id: 4 });
+    expect(datosCensos(h.gateway.state).censosComunidad.find((c) => c.id === CENSO)).toMatchObject({
+      status_id: 4,
+    });
     // A later pass finds nothing left to send.
     await page.waitForTimeout(17_000);
     expect(aceptados()).toHaveLength(1);

@@ -6,7 +6,8 @@ import { abrirInforme, entrarComoPablo, irAHoja } from './pasosDolmi.ts';
 const h = usarHarness();
 const PUT_INFORME = '/api/DOLMI/informes/4101';
 
-const putsDelInforme = () => h.gateway.state.requests.filter((r) => r.method === 'PUT' && r.path === PUT_INFORME);
+const putsDelInforme = () =>
+  h.gateway.state.requests.filter((r) => r.method === 'PUT' && r.path === PUT_INFORME);
 
 it('a Dolmi report filled offline across a reload is sent once when the gateway is back', async () => {
   const { page, context, erroresDePagina } = await h.abrirApp();
@@ -30,9 +31,15 @@ it('a Dolmi report filled offline across a reload is sent once when the gateway 
   await abrirInforme(page);
   // Only the body waits: the rows of documents and conclusions nobody touched are not sent.
   await page.getByRole('button', { name: /1 cambio esperando$/ }).click();
-  await visible(page.getByText('Hay 1 cambio de este informe en el móvil, esperando a enviarse.', { exact: true }));
+  await visible(
+    page.getByText('Hay 1 cambio de este informe en el móvil, esperando a enviarse.', {
+      exact: true,
+    }),
+  );
   await irAHoja(page, '7. Contacto y conservación');
-  await expect.poll(() => page.getByRole('textbox', { name: 'Observaciones de la visita' }).inputValue()).toBe('Nadie en casa');
+  await expect
+    .poll(() => page.getByRole('textbox', { name: 'Observaciones de la visita' }).inputValue())
+    .toBe('Nadie en casa');
   await irAHoja(page, '8. Observaciones');
   await page.getByRole('checkbox', { name: 'Ausente en visita' }).check();
   await page.getByRole('button', { name: /GUARDAR/ }).click();
@@ -42,8 +49,14 @@ it('a Dolmi report filled offline across a reload is sent once when the gateway 
   await h.sinRed(context, false);
   await expect.poll(() => putsDelInforme().length, { timeout: 90_000, interval: 500 }).toBe(1);
   const cuerpo = JSON.parse(putsDelInforme()[0]!.body) as Record<string, unknown>;
-  expect(cuerpo).toMatchObject({ observaciones: 'Nadie en casa', obs_ausente_visita: true, devengo_anterior: 1234.56 });
-  await expect.poll(() => page.getByText(/cambios? de este informe en el móvil/).count(), { timeout: 20_000 }).toBe(0);
+  expect(cuerpo).toMatchObject({
+    observaciones: 'Nadie en casa',
+    obs_ausente_visita: true,
+    devengo_anterior: 1234.56,
+  });
+  await expect
+    .poll(() => page.getByText(/cambios? de este informe en el móvil/).count(), { timeout: 20_000 })
+    .toBe(0);
   expect(putsDelInforme()).toHaveLength(1);
   expect(erroresDePagina).toEqual([]);
 });

@@ -10,7 +10,7 @@ const h = usarHarness();
 async function nuevaIncidencia(page: Page, descripcion: string): Promise<void> {
   await entrarComoPablo(page);
 
-  await page.getByRole('button', { name: 'Incidencias', exact: true }).click();
+  await page.getByRole('button', { name: /^Incidencias(\s|$)/ }).click();
   await visible(page.getByRole('button', { name: 'Incidencia #9501' }), 20_000);
   await page.getByRole('button', { name: 'Nueva incidencia' }).click();
   await visible(page.getByRole('button', { name: 'Comunidad *' }), 20_000);

@@ -13,8 +13,12 @@ const OTRA_PESTANA = 'La aplicación ya está abierta en otra pestaña';
 /** Signs in when the page asks for it; a tab of a signed-in profile may open at home. */
 async function enCasa(page: Page): Promise<void> {
   const email = page.getByLabel('Correo', { exact: true });
-  const casa = page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Tareas Asignadas' });
-  await expect.poll(async () => (await email.count()) + (await casa.count()), { timeout: 30_000 }).toBeGreaterThan(0);
+  const casa = page
+    .locator('[data-ruta="/home"]')
+    .getByRole('heading', { name: 'Tareas Asignadas' });
+  await expect
+    .poll(async () => (await email.count()) + (await casa.count()), { timeout: 30_000 })
+    .toBeGreaterThan(0);
   if ((await casa.count()) === 0) {
     await email.fill(ANA.email);
     await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
@@ -36,7 +40,9 @@ it('an edit in a second tab of the same profile is refused with the message, or 
 
   // The edit, in the second tab: "Menores" on the situation step, then on to the next step.
   const lista = segunda.locator('[data-ruta="/home"]');
-  await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) }).waitFor({ timeout: 30_000 });
+  await lista
+    .getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) })
+    .waitFor({ timeout: 30_000 });
   await segunda.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 30_000 });
   await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) }).click();
   await segunda.getByRole('button', { name: 'Rellenar Censo Convivencia' }).click();
@@ -45,15 +51,27 @@ it('an edit in a second tab of the same profile is refused with the message, or 
   await visible(paso1.getByRole('heading', { name: 'Datos fijos del contrato', level: 1 }), 15_000);
   await paso1.getByRole('button', { name: 'Siguiente' }).click();
   const paso2 = segunda.locator('[data-ruta="/expediente/datos-situacion"]');
-  await visible(paso2.getByRole('heading', { name: 'Datos situación del contrato', level: 1 }), 15_000);
+  await visible(
+    paso2.getByRole('heading', { name: 'Datos situación del contrato', level: 1 }),
+    15_000,
+  );
   await paso2.getByRole('switch', { name: 'Menores' }).check();
-  await paso2.getByRole('button', { name: 'Guardar' }).first().click().catch(() => undefined);
-  await paso2.getByRole('button', { name: 'Siguiente' }).click().catch(() => undefined);
+  await paso2
+    .getByRole('button', { name: 'Guardar' })
+    .first()
+    .click()
+    .catch(() => undefined);
+  await paso2
+    .getByRole('button', { name: 'Siguiente' })
+    .click()
+    .catch(() => undefined);
 
   // Either the tab said why it keeps nothing, or the edit is on the gateway: never a silent loss.
   const avisos = segunda.getByText(OTRA_PESTANA, { exact: false });
   await expect
     .poll(async () => (await avisos.count()) > 0 || menoresEnElDoble(), { timeout: 45_000 })
     .toBe(true);
-  console.log(`e2e: second tab ${(await avisos.count()) > 0 ? 'refused the edit' : 'sent the edit'}`);
+  console.log(
+    `e2e: second tab ${(await avisos.count()) > 0 ? 'refused the edit' : 'sent the edit'}`,
+  );
 }, 180_000);

@@ -9,11 +9,14 @@ const ANA = USUARIO_UN_TENANT;
 // Ana's household census 812 at "Calle de la Alegría 14" (gateway/data/censos.ts).
 const CENSO = 812;
 
-
 const enviosDelCenso = () =>
-  h.gateway.state.requests.filter((r) => r.method === 'PATCH' && r.path === `/api/censos/${CENSO}` && r.outcome === 200);
+  h.gateway.state.requests.filter(
+    (r) => r.method === 'PATCH' && r.path === `/api/censos/${CENSO}` && r.outcome === 200,
+  );
 const altasDeFotos = () =>
-  h.gateway.state.requests.filter((r) => r.method === 'POST' && r.path === '/api/assets/v2' && r.outcome === 201);
+  h.gateway.state.requests.filter(
+    (r) => r.method === 'POST' && r.path === '/api/assets/v2' && r.outcome === 201,
+  );
 
 describe('the assigned census list, first part of the main road', () => {
   it('signs in, searches the list, starts an interview, fills steps 1 and 2 with a photo offline, and sends them once back', async () => {
@@ -31,7 +34,7 @@ describe('the assigned census list, first part of the main road', () => {
     await visible(todos.getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) }));
     // Only Ana's censuses: none of Luis's (901–903), not the completed 818.
     expect(await todos.getByRole('button', { name: /Censo #90\d$/ }).count()).toBe(0);
-    expect(await todos.getByRole('button', { name: /Censo #818$/ }).count()).toBe(0);
+    expect(await todos.getByRole('button', { name: /Censo #818\b/ }).count()).toBe(0);
 
     await home.getByRole('searchbox', { name: 'Buscar censo o dirección' }).fill('Alegría');
     const resultados = home.getByRole('list', { name: 'Resultados de búsqueda' });
@@ -49,7 +52,10 @@ describe('the assigned census list, first part of the main road', () => {
     await dialogo.getByRole('button', { name: 'Visita Exitosa', exact: true }).click();
 
     const paso1 = page.locator('[data-ruta="/expediente/datos-fijos-contrato"]');
-    await visible(paso1.getByRole('heading', { name: 'Datos fijos del contrato', level: 1 }), 15_000);
+    await visible(
+      paso1.getByRole('heading', { name: 'Datos fijos del contrato', level: 1 }),
+      15_000,
+    );
     const censo = datosCensos(h.gateway.state).censos.find((c) => c.iid === CENSO);
     expect(censo?.status_id).toBe(2);
     expect(h.gateway.state.lastRequest('PATCH', `/api/censos/${CENSO}`)?.outcome).toBe(200);
@@ -74,11 +80,17 @@ describe('the assigned census list, first part of the main road', () => {
     await paso1.getByRole('button', { name: 'Siguiente' }).click();
 
     const paso2 = page.locator('[data-ruta="/expediente/datos-situacion"]');
-    await visible(paso2.getByRole('heading', { name: 'Datos situación del contrato', level: 1 }), 15_000);
+    await visible(
+      paso2.getByRole('heading', { name: 'Datos situación del contrato', level: 1 }),
+      15_000,
+    );
 
     // Leaving step 1 sent it while there was coverage.
     await expect
-      .poll(() => enviosDelCenso().some((r) => r.body.includes('"administrada":"Gestión directa"')), { timeout: 15_000 })
+      .poll(
+        () => enviosDelCenso().some((r) => r.body.includes('"administrada":"Gestión directa"')),
+        { timeout: 15_000 },
+      )
       .toBe(true);
 
     // Without coverage from here on: what follows must stay on the phone.
@@ -86,7 +98,9 @@ describe('the assigned census list, first part of the main road', () => {
     await context.setOffline(true);
     const antesDeCortar = enviosDelCenso().length;
 
-    await paso2.getByLabel('Correo electrónico', { exact: true }).fill('rosa.fernandez@example.com');
+    await paso2
+      .getByLabel('Correo electrónico', { exact: true })
+      .fill('rosa.fernandez@example.com');
     await paso2.getByRole('combobox', { name: 'Estado civil' }).click();
     await page.getByRole('option', { name: 'Casado', exact: true }).click();
     await visible(paso2.getByRole('combobox', { name: 'Estado civil' }).getByText('Casado'));
@@ -94,13 +108,18 @@ describe('the assigned census list, first part of the main road', () => {
     const frente = paso2.getByRole('region', { name: 'DNI Frente' });
     const eleccion = page.waitForEvent('filechooser');
     await frente.getByRole('button', { name: 'Galería' }).click();
-    await (await eleccion).setFiles({ name: 'dni-frente.jpg', mimeType: 'image/jpeg', buffer: await jpegPequeno(page) });
+    await (
+      await eleccion
+    ).setFiles({ name: 'dni-frente.jpg', mimeType: 'image/jpeg', buffer: await jpegPequeno(page) });
     await visible(frente.getByRole('img', { name: 'Foto del expediente' }));
     await visible(page.getByText('Foto guardada localmente. Se subirá cuando haya conexión.'));
 
     // Saved as a draft from step 1's button.
     await paso2.getByRole('button', { name: 'Anterior' }).click();
-    await visible(paso1.getByRole('heading', { name: 'Datos fijos del contrato', level: 1 }), 15_000);
+    await visible(
+      paso1.getByRole('heading', { name: 'Datos fijos del contrato', level: 1 }),
+      15_000,
+    );
     await paso1.getByRole('button', { name: 'Guardar borrador' }).click();
     const guardar = page.getByRole('dialog', { name: 'Guardar censo' });
     await visible(guardar);
@@ -108,12 +127,19 @@ describe('the assigned census list, first part of the main road', () => {
     await visible(page.getByText('Guardado localmente, esperando conexión.'));
     const lista = page.locator('[data-ruta="/expedientes"]');
     await visible(
-      lista.getByRole('list', { name: 'Todos los censos' }).getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) }),
+      lista
+        .getByRole('list', { name: 'Todos los censos' })
+        .getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) }),
       15_000,
     );
     const franja = lista.getByRole('status');
     // The census and its photo.
-    await visible(franja.getByText('Sin conexión a internet. 2 cambios guardados en el móvil esperan a subirse.'), 40_000);
+    await visible(
+      franja.getByText(
+        'Sin conexión a internet. 2 cambios guardados en el móvil esperan a subirse.',
+      ),
+      40_000,
+    );
     expect(enviosDelCenso()).toHaveLength(antesDeCortar);
     expect(altasDeFotos()).toEqual([]);
 
@@ -136,7 +162,10 @@ describe('the assigned census list, first part of the main road', () => {
       content_type: 'image/jpeg',
     });
     const guardado = datosCensos(h.gateway.state).censos.find((c) => c.iid === CENSO);
-    expect(guardado).toMatchObject({ poblacion: 'València', ocupante_email: 'rosa.fernandez@example.com' });
+    expect(guardado).toMatchObject({
+      poblacion: 'València',
+      ocupante_email: 'rosa.fernandez@example.com',
+    });
 
     expect(erroresDePagina).toEqual([]);
   }, 180_000);

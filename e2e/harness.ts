@@ -32,7 +32,12 @@ export function usarHarness({ escala }: Pick<GatewayOptions, 'escala'> = {}): Ha
   const abiertos: PerfilNuevo[] = [];
 
   beforeAll(async () => {
-    gateway = await startGateway({ port: 0, host: 'localhost', distDir, ...(escala ? { escala } : {}) });
+    gateway = await startGateway({
+      port: 0,
+      host: 'localhost',
+      distDir,
+      ...(escala ? { escala } : {}),
+    });
   });
   afterAll(async () => {
     await gateway?.close();

@@ -69,7 +69,7 @@ describe('the incident road', () => {
     );
     expect(altas).toHaveLength(1);
 
-    await contrato.getByRole('button', { name: `Incidencia #${String(creada?.iid)}` }).click();
+    await contrato.getByRole('button', { name: /humedad en el pasillo/ }).click();
     const detalle = page.locator('[data-ruta="/incidencia-detail"]');
     await visible(
       detalle.getByRole('heading', { name: `Incidencia #${String(creada?.iid)}` }),
@@ -81,7 +81,7 @@ describe('the incident road', () => {
     await detalle.getByRole('button', { name: 'Guardar Cambios' }).click();
     await visible(page.getByText('Incidencia actualizada correctamente'), 15_000);
 
-    await contrato.getByRole('button', { name: `Incidencia #${String(creada?.iid)}` }).click();
+    await contrato.getByRole('button', { name: /humedad en el pasillo/ }).click();
     await visible(detalle.getByText('Historial de comentarios (2)'), 15_000);
     await detalle.getByRole('button', { name: 'Cerrar Incidencia' }).click();
     const confirmar = page.getByRole('dialog', { name: 'Cerrar Incidencia' });
@@ -89,7 +89,7 @@ describe('the incident road', () => {
     await visible(page.getByText('Incidencia cerrada correctamente'), 15_000);
 
     await contrato.getByRole('button', { name: 'Cerradas' }).click();
-    await visible(contrato.getByRole('button', { name: `Incidencia #${String(creada?.iid)}` }));
+    await visible(contrato.getByRole('button', { name: /humedad en el pasillo/ }));
     const alFinal = datosIncidencias(h.gateway.state).incidencias.find(
       (i) => i.iid === creada?.iid,
     );

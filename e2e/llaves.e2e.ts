@@ -44,7 +44,12 @@ describe('key custody, main road', () => {
     await visible(resultados);
     await resultados.getByRole('button').first().click();
     await visible(asistente.getByRole('region', { name: 'Propiedad seleccionada' }));
-    const direccion = (await asistente.getByRole('region', { name: 'Propiedad seleccionada' }).locator('p').first().textContent()) ?? '';
+    const direccion =
+      (await asistente
+        .getByRole('region', { name: 'Propiedad seleccionada' })
+        .locator('p')
+        .first()
+        .textContent()) ?? '';
     expect(direccion).toContain('Calle de la Alegría 14');
     await asistente.getByRole('button', { name: 'Siguiente' }).click();
 
@@ -55,12 +60,20 @@ describe('key custody, main road', () => {
       await visible(page.getByRole('heading', { name: `Foto ${i + 1} de 5`, level: 1 }));
       const eleccion = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Capturar', exact: true }).click();
-      await (await eleccion).setFiles({ name: `llave-${i}.jpg`, mimeType: 'image/jpeg', buffer: await fotoDeLlave(page, color) });
+      await (
+        await eleccion
+      ).setFiles({
+        name: `llave-${i}.jpg`,
+        mimeType: 'image/jpeg',
+        buffer: await fotoDeLlave(page, color),
+      });
       await visible(page.getByRole('img', { name: 'Foto recién hecha' }));
       await page.getByRole('button', { name: i === 4 ? 'Finalizar' : 'Aceptar' }).click();
     }
     await visible(asistente.getByRole('heading', { name: 'Fotografías de Llaves', level: 1 }));
-    await expect.poll(() => asistente.getByRole('img', { name: 'Foto de la llave' }).count()).toBe(5);
+    await expect
+      .poll(() => asistente.getByRole('img', { name: 'Foto de la llave' }).count())
+      .toBe(5);
     await asistente.getByRole('button', { name: 'Siguiente' }).click();
 
     await visible(asistente.getByRole('heading', { name: 'Detalles de Llaves', level: 1 }));
@@ -69,7 +82,9 @@ describe('key custody, main road', () => {
     await asistente.getByRole('button', { name: 'Siguiente' }).click();
 
     await visible(asistente.getByRole('heading', { name: 'Información de Custodia', level: 1 }));
-    await asistente.getByRole('textbox', { name: 'Nombre completo *' }).fill('Rosa Fernández Molina');
+    await asistente
+      .getByRole('textbox', { name: 'Nombre completo *' })
+      .fill('Rosa Fernández Molina');
     await asistente.getByRole('textbox', { name: 'DNI/NIE *' }).fill('12345678Z');
     await asistente.getByRole('button', { name: 'Siguiente' }).click();
 
@@ -80,7 +95,9 @@ describe('key custody, main road', () => {
     await asistente.getByRole('button', { name: 'Siguiente' }).click();
 
     await visible(asistente.getByRole('heading', { name: 'Resumen', level: 1 }));
-    await visible(asistente.getByRole('region', { name: 'Fotografías' }).getByText('5 fotos capturadas'));
+    await visible(
+      asistente.getByRole('region', { name: 'Fotografías' }).getByText('5 fotos capturadas'),
+    );
     await asistente.getByRole('button', { name: 'Guardar' }).click();
     await visible(page.getByText('Registro de llaves guardado correctamente'));
 
@@ -89,7 +106,9 @@ describe('key custody, main road', () => {
     const primera = registros.getByRole('listitem').first();
     await visible(primera.getByText('Entregadas a Rosa Fernández Molina'));
     await visible(primera.getByText('Portal, Trastero (1 copia)'));
-    await lista.getByRole('searchbox', { name: 'Buscar por dirección, tipo o estado...' }).fill('entregadas a rosa');
+    await lista
+      .getByRole('searchbox', { name: 'Buscar por dirección, tipo o estado...' })
+      .fill('entregadas a rosa');
     await expect.poll(() => registros.getByRole('listitem').count()).toBe(1);
 
     // The detail shows what was stored: five photos and the signature, read back from the phone.
@@ -102,14 +121,23 @@ describe('key custody, main road', () => {
 
     // After a reload the record is still on the phone.
     await page.reload();
-    await visible(page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Tareas Asignadas' }), 30_000);
+    await visible(
+      page.locator('[data-ruta="/home"]').getByRole('heading', { name: 'Tareas Asignadas' }),
+      30_000,
+    );
     lista = await abrirGestionDeLlaves(page);
-    await visible(lista.getByRole('listitem').first().getByText('Entregadas a Rosa Fernández Molina'));
+    await visible(
+      lista.getByRole('listitem').first().getByText('Entregadas a Rosa Fernández Molina'),
+    );
 
     // Nothing of the record went to the gateway: its only request was the search.
-    const deLlaves = h.gateway.state.requests.filter((r) => /key|llave|signature|firma|assets|uploads/i.test(r.path));
+    const deLlaves = h.gateway.state.requests.filter((r) =>
+      /key|llave|signature|firma|assets|uploads/i.test(r.path),
+    );
     expect(deLlaves).toEqual([]);
-    expect(h.gateway.state.requests.some((r) => r.path === '/api/view-contratos-propiedades/buscar')).toBe(true);
+    expect(
+      h.gateway.state.requests.some((r) => r.path === '/api/view-contratos-propiedades/buscar'),
+    ).toBe(true);
     expect(erroresDePagina).toEqual([]);
   }, 180_000);
 });

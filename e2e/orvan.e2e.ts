@@ -36,7 +36,9 @@ it('an Orvan user creates an incident with a photo and follows it through a work
     ['Tipo *', 'Iluminación'],
     ['SubTipo *', 'Sensor'],
   ] as const) {
-    await page.getByRole('button', { name: campo, exact: true }).click();
+    await page
+      .getByRole('button', { name: new RegExp(`^${campo.replace(/[*]/g, '\\*')}`) })
+      .click();
     await page.getByRole('menuitem', { name: opcion, exact: true }).click();
   }
   await page

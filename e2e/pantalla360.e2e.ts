@@ -268,9 +268,7 @@ describe('Dolmi report screens on a 360x740 phone', () => {
       await comprobar(page, home, 'Dolmi home');
       await page.getByRole('button', { name: 'Informes', exact: true }).click();
       const lista = page.locator('[data-ruta="dolmi/informes"]');
-      await lista
-        .getByRole('button', { name: /INM-21-3B/ })
-        .waitFor({ timeout: 20_000 });
+      await lista.getByRole('button', { name: /INM-21-3B/ }).waitFor({ timeout: 20_000 });
       await comprobar(page, lista, 'report list');
       await lista.getByRole('button', { name: /INM-21-3B/ }).click();
       const editor = page.locator('[data-ruta="dolmi/informe"]');

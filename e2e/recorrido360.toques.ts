@@ -239,9 +239,7 @@ export function medirToquesEnPagina(args: { minimo: number }): string[] {
         vista: aLaVista(dueno, recortada),
         propia: caja(dueno.getBoundingClientRect()),
         area: recortada,
-        nombre: campo
-          ? `field ${etiquetaDeCampo || nombre(el)}`
-          : nombre(etiquetas[0] ?? el),
+        nombre: campo ? `field ${etiquetaDeCampo || nombre(el)}` : nombre(etiquetas[0] ?? el),
       });
     }
   }

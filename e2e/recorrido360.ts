@@ -288,7 +288,13 @@ function vigilarAyudas() {
       requestAnimationFrame(() => {
         const r = el.getBoundingClientRect();
         const e = getComputedStyle(el);
-        if (el.isConnected && r.width && r.height && e.display !== 'none' && e.visibility !== 'hidden')
+        if (
+          el.isConnected &&
+          r.width &&
+          r.height &&
+          e.display !== 'none' &&
+          e.visibility !== 'hidden'
+        )
           vistas.push((el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60));
       }),
     );
@@ -626,9 +632,7 @@ async function destinos(page: Page, fuera: RegExp): Promise<string[]> {
     );
     const raiz = capas.at(-1) ?? top;
     if (!raiz) return [];
-    return [
-      ...raiz.querySelectorAll<HTMLElement>(sel),
-    ]
+    return [...raiz.querySelectorAll<HTMLElement>(sel)]
       .filter(
         (b) =>
           b.getBoundingClientRect().width > 0 &&
@@ -653,7 +657,10 @@ async function botonLlamado(zona: Locator, nombre: string): Promise<Locator> {
   const indice = await controles.evaluateAll(
     (bs, n) =>
       bs.findIndex(
-        (b) => ((b as HTMLElement).getAttribute('aria-label') ?? (b as HTMLElement).innerText).replace(/\s+/g, ' ').trim() === n,
+        (b) =>
+          ((b as HTMLElement).getAttribute('aria-label') ?? (b as HTMLElement).innerText)
+            .replace(/\s+/g, ' ')
+            .trim() === n,
       ),
     nombre,
   );

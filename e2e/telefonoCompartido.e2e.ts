@@ -247,7 +247,7 @@ describe('a phone shared between colleagues', () => {
     const elegir = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
     await elegir.getByRole('button', { name: 'TAVIK' }).click();
     const home = page.locator('[data-ruta="/home"]');
-    await visible(home.getByRole('button', { name: /Censo #901$/ }), 20_000);
+    await visible(home.getByRole('button', { name: /Censo #901\b/ }), 20_000);
     await page.getByLabel('Actualizando').waitFor({ state: 'detached' });
     // The list is on the device once the store has written it.
     await expect

@@ -48,7 +48,9 @@ describe('a create whose answer is lost, then its retry, leaves one record', () 
       ['Tipo *', 'Iluminación'],
       ['SubTipo *', 'Sensor'],
     ] as const) {
-      await page.getByRole('button', { name: campo, exact: true }).click();
+      await page
+        .getByRole('button', { name: new RegExp(`^${campo.replace(/[*]/g, '\\*')}`) })
+        .click();
       await page.getByRole('menuitem', { name: opcion, exact: true }).click();
     }
     await page
@@ -149,7 +151,7 @@ describe('a create whose answer is lost, then its retry, leaves one record', () 
     const { page, erroresDePagina } = await h.abrirApp();
     await entrarComoIrene(page);
     await page.getByRole('button', { name: 'Mis informes de onboarding' }).click();
-    await page.getByRole('button', { name: /^Informe de onboarding de Calle del Pino 12/ }).click();
+    await page.getByRole('button', { name: /Calle del Pino 12/ }).click();
     await page.getByRole('tab', { name: 'Informe previo' }).click();
     await page.getByRole('combobox', { name: 'Quién lo hizo' }).click();
     await page.getByRole('option', { name: 'Nosotros', exact: true }).click();

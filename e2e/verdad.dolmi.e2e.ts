@@ -24,10 +24,7 @@ describe('Dolmi tells the truth about a report', () => {
 
     await irAHoja(page, '12. Documentación');
     await elegirFoto(page, page.getByRole('button', { name: 'Galería' }), 'fachada.jpg');
-    await visible(
-      page.getByText(/^1 foto en el móvil: se enviará en cuanto haya red$/),
-      20_000,
-    );
+    await visible(page.getByText(/^1 foto en el móvil: se enviará en cuanto haya red$/), 20_000);
     await imagenCargada(page.getByRole('img', { name: 'Foto en el móvil, sin enviar' }));
 
     // Back online: the queue sends both; the sheet shows the photo as the server lists it.
@@ -44,7 +41,9 @@ describe('Dolmi tells the truth about a report', () => {
     await page.getByRole('button', { name: 'Volver' }).first().click();
     await page.getByRole('button', { name: /INM-21-3B/ }).click({ timeout: 20_000 });
     // The notes fold into one line; opened, the copy's notice reads in full.
-    await page.getByRole('button', { name: /^Copia del móvil, sin conexión/ }).click({ timeout: 20_000 });
+    await page
+      .getByRole('button', { name: /^Copia del móvil, sin conexión/ })
+      .click({ timeout: 20_000 });
     const aviso = page.getByText(/^Sin conexión: datos de la copia del móvil del /);
     await visible(aviso, 20_000);
     await irAHoja(page, '12. Documentación');

@@ -10,19 +10,17 @@ describe('Vixt28 tells the truth about its reports', () => {
     await entrarComoIrene(page);
     await page.getByRole('button', { name: 'Mis informes de onboarding' }).click();
     const lista = paginaDeArriba(page);
-    await visible(lista.getByRole('button', { name: /, Cerrado$/ }), 20_000);
+    await visible(lista.getByRole('button', { name: /Cerrado/ }), 20_000);
     // The server flags the assigned one only; the closed one is not in red.
     await expect.poll(() => lista.getByText('Fuera de plazo', { exact: true }).count()).toBe(1);
     expect(
       await lista
-        .getByRole('button', { name: /, Cerrado$/ })
+        .getByRole('button', { name: /Cerrado/ })
         .getByText('Fuera de plazo')
         .count(),
     ).toBe(0);
 
-    await lista
-      .getByRole('button', { name: 'Informe de onboarding de Avenida del Mar 4, 1º A, En curso' })
-      .click();
+    await lista.getByRole('button', { name: /En curso.*Avenida del Mar 4, 1º A/ }).click();
     const form = paginaDeArriba(page);
     await visible(form.getByText(/para guardar hace falta cobertura/), 20_000);
     await h.sinRed(context, true);

@@ -16,9 +16,7 @@ describe('Vixt28 360 tour', () => {
     await expect.poll(() => page.getByText('2', { exact: true }).count()).toBe(1);
 
     await page.getByRole('button', { name: 'Mis informes de onboarding' }).click();
-    await page
-      .getByRole('button', { name: 'Informe de onboarding de Avenida del Mar 4, 1º A, En curso' })
-      .click();
+    await page.getByRole('button', { name: /En curso.*Avenida del Mar 4, 1º A/ }).click();
     await page.getByRole('tab', { name: 'Fotos 360' }).click();
     await page.getByRole('button', { name: 'Abrir el tour 360' }).click();
     await visible(page.getByText('1 de 2 estancias'));

@@ -22,9 +22,7 @@ describe('Vixt28 key-handover receipt', () => {
     const { page, erroresDePagina } = await h.abrirApp();
     await entrarComoIrene(page);
     await page.getByRole('button', { name: 'Mis informes de onboarding' }).click();
-    await page
-      .getByRole('button', { name: 'Informe de onboarding de Calle del Pino 12, 3º B, Asignado' })
-      .click();
+    await page.getByRole('button', { name: /Asignado.*Calle del Pino 12, 3º B/ }).click();
     await page.getByRole('tab', { name: 'Llaves' }).click();
     await visible(page.getByText('Portal · 1 copia'));
     await page.getByRole('button', { name: 'Hacer el recibí' }).click();
@@ -115,9 +113,7 @@ describe('Vixt28 report editor on a 360 px phone', () => {
       await page.goto(h.url);
       await entrarComoIrene(page);
       await page.getByRole('button', { name: 'Mis informes de onboarding' }).click();
-      await page
-        .getByRole('button', { name: 'Informe de onboarding de Calle del Pino 12, 3º B, Asignado' })
-        .click();
+      await page.getByRole('button', { name: /Asignado.*Calle del Pino 12, 3º B/ }).click();
       const lista = page.getByRole('tablist');
       await visible(lista.getByRole('tab', { name: 'Estado' }), 20_000);
       // The arrows a person taps to see the tabs past either edge of the screen.
