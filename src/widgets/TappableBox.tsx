@@ -109,8 +109,8 @@ export function TappableBox({
   child,
 }: TappableBoxProps) {
   const shape = rippleShape(decoration);
-  const nombrada = useTextoDelContenido();
-  const etiqueta = etiquetaAccesible(semanticLabel, nombrada.texto);
+  const { ref: contenidoRef, texto } = useTextoDelContenido();
+  const etiqueta = etiquetaAccesible(semanticLabel, texto);
   const surface: CSSProperties = {
     backgroundColor: decoration.color,
     backgroundImage: decoration.backgroundImage,
@@ -129,7 +129,7 @@ export function TappableBox({
         <ButtonBase
           component="div"
           onClick={onTap}
-          ref={nombrada.ref}
+          ref={contenidoRef}
           aria-label={etiqueta}
           aria-describedby={describedBy}
           style={surface}
@@ -144,7 +144,7 @@ export function TappableBox({
       ) : (
         // Still named as a button for screen readers, but one that does nothing.
         <Box
-          ref={nombrada.ref}
+          ref={contenidoRef}
           style={surface}
           role={semanticLabel ? 'button' : undefined}
           aria-label={etiqueta}
