@@ -9,7 +9,7 @@ const h = usarHarness();
 it('creates a Karvento incident offline with a photo: once back, the gateway holds one incident with one photo', async () => {
   const { page, context, erroresDePagina } = await h.abrirApp();
   await entrarEnKarvento(page);
-  await page.getByRole('button', { name: /^Incidencias(\s|$)/ }).click();
+  await page.getByRole('button', { name: /^Incidencias Las incidencias/ }).click();
   await page.getByRole('button', { name: 'Nueva incidencia' }).click();
 
   const form = page.locator('[data-ruta="karvento/incidencia"]');

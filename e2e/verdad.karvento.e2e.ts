@@ -53,7 +53,7 @@ describe("Karvento's new incident of a census", () => {
 
     // The list opens on the newest month with the new incident at its top.
     await page.goto(new URL('/', page.url()).toString());
-    await page.getByRole('button', { name: /^Incidencias(\s|$)/ }).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: /^Incidencias Las incidencias/ }).click({ timeout: 30_000 });
     const lista = paginaDeArriba(page);
     await visible(lista.getByText('Gotera en el baño'), 30_000);
     const textos = await lista
