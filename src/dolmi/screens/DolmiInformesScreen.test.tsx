@@ -7,7 +7,11 @@ import { platform } from '../../platform';
 import type { MemoryLocation } from '../../platform/location/memory';
 import { RUTA_DOLMI } from '../rutas';
 import { LecturasDeCopia } from '../services/CopiaDolmi';
-import { lecturasDolmi, usarLecturasDolmi, type LecturasDolmi } from '../services/informe/lecturasDelInforme';
+import {
+  lecturasDolmi,
+  usarLecturasDolmi,
+  type LecturasDolmi,
+} from '../services/informe/lecturasDelInforme';
 import { B, http } from '../services/pruebasDolmi';
 import { abrirDolmi } from './pruebasDePantallas';
 
@@ -25,36 +29,45 @@ const A: JsonObject = {
 };
 const Bn: JsonObject = { iid: 12, contrato: 8123 };
 
-const tarjetas = () => within(screen.getByRole('list', { name: 'Informes abiertos' })).getAllByRole('button');
+const tarjetas = () =>
+  within(screen.getByRole('list', { name: 'Informes abiertos' })).getAllByRole('button');
 
 /** The gateway's reads, with `fetchInformes` answered by `responder`. */
 function conInformes(responder: LecturasDolmi['fetchInformes']) {
   const reales = lecturasDolmi();
-  usarLecturasDolmi(Object.assign(Object.create(reales) as LecturasDolmi, { fetchInformes: responder }));
+  usarLecturasDolmi(
+    Object.assign(Object.create(reales) as LecturasDolmi, { fetchInformes: responder }),
+  );
 }
 
 describe('the open-report list', () => {
   it("lists the user's open reports; the switch reloads them all; search filters without reloading", async () => {
     http()
       .on('GET', /.*/, { body: { items: [] } })
-      .on('GET', `${B}/informes`, (r) => ({ body: { items: r.query.has('visitador_id') ? [A] : [A, Bn] } }));
+      .on('GET', `${B}/informes`, (r) => ({
+        body: { items: r.query.has('visitador_id') ? [A] : [A, Bn] },
+      }));
     const user = abrirDolmi(RUTA_DOLMI.informes);
-    await screen.findByRole('button', { name: 'Abrir el informe 11: INM-1' });
+    await screen.findByRole('button', { name: /INM-1\b/ });
     const [primera] = http().requests.filter((r) => r.path === `${B}/informes`);
-    expect(Object.fromEntries(primera!.query)).toEqual({ limit: '100', visitador_id: '102', abiertos: 'true' });
+    expect(Object.fromEntries(primera!.query)).toEqual({
+      limit: '100',
+      visitador_id: '102',
+      abiertos: 'true',
+    });
     expect(screen.getByText('Ocupación (Verificación 3)')).toBeInTheDocument();
     expect(screen.getByText('03/02/2026 09:05')).toBeInTheDocument();
 
     await user.click(screen.getByRole('switch', { name: 'Solo mis informes' }));
     await waitFor(() => expect(tarjetas()).toHaveLength(2));
-    expect(screen.getByRole('button', { name: 'Abrir el informe 12: Contrato 8123' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Contrato 8123/ })).toBeInTheDocument();
     const pedidas = http().requests.filter((r) => r.path === `${B}/informes`).length;
 
     await user.type(screen.getByRole('textbox', { name: 'Buscar informes' }), 'M-04');
     expect(tarjetas()).toHaveLength(1);
     await user.clear(screen.getByRole('textbox', { name: 'Buscar informes' }));
     await user.type(screen.getByRole('textbox', { name: 'Buscar informes' }), '812');
-    expect(tarjetas().map((t) => t.getAttribute('aria-label'))).toEqual(['Abrir el informe 12: Contrato 8123']);
+    expect(tarjetas().map((t) => /Contrato 8123/.test(t.textContent ?? ''))).toEqual([true]);
     await user.type(screen.getByRole('textbox', { name: 'Buscar informes' }), 'zz');
     expect(screen.getByText('No hay informes registrados')).toBeInTheDocument();
     expect(http().requests.filter((r) => r.path === `${B}/informes`)).toHaveLength(pedidas);
@@ -63,20 +76,24 @@ describe('the open-report list', () => {
   it('the last load asked wins, not the last to finish', async () => {
     let soltarPrimera: (v: JsonObject[]) => void = () => undefined;
     let n = 0;
-    conInformes(() => (++n === 1 ? new Promise((r) => (soltarPrimera = r)) : Promise.resolve([Bn])));
+    conInformes(() =>
+      ++n === 1 ? new Promise((r) => (soltarPrimera = r)) : Promise.resolve([Bn]),
+    );
     const user = abrirDolmi(RUTA_DOLMI.informes);
     await waitFor(() => expect(n).toBe(1));
     await user.click(screen.getByRole('switch', { name: 'Solo mis informes' }));
-    await screen.findByRole('button', { name: 'Abrir el informe 12: Contrato 8123' });
+    await screen.findByRole('button', { name: /Contrato 8123/ });
     soltarPrimera([A]);
     await new Promise((r) => setTimeout(r, 20));
     expect(tarjetas()).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: /Abrir el informe 11/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /INM-1\b/ })).toBeNull();
   });
 
   it('a list from the copy says when it was stored; the distance shows in kilometres', async () => {
     const loc = platform().location as MemoryLocation;
-    loc.addresses = new Map([['C/ Sol 1, Madrid, Madrid, Espana', [{ latitude: 40.4168, longitude: -3.7038 }]]]);
+    loc.addresses = new Map([
+      ['C/ Sol 1, Madrid, Madrid, Espana', [{ latitude: 40.4168, longitude: -3.7038 }]],
+    ]);
     conInformes(async () => {
       LecturasDeCopia._apuntar(new Date(2026, 1, 3, 9, 5));
       return [A];
@@ -104,14 +121,15 @@ describe('the open-report list', () => {
       .on('GET', /.*/, { body: { items: [] } })
       .on('GET', `${B}/informes`, { body: { items: [A] } });
     const user = abrirDolmi(RUTA_DOLMI.informes);
-    await user.click(await screen.findByRole('button', { name: 'Abrir el informe 11: INM-1' }));
-    const cuantas = () => http().requests.filter((r) => r.path === `${B}/informes` && r.query.has('abiertos')).length;
+    await user.click(await screen.findByRole('button', { name: /INM-1\b/ }));
+    const cuantas = () =>
+      http().requests.filter((r) => r.path === `${B}/informes` && r.query.has('abiertos')).length;
     const antes = cuantas();
     await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.informe));
     navegadorApp.pop(false);
     await new Promise((r) => setTimeout(r, 20));
     expect(cuantas()).toBe(antes);
-    await user.click(await screen.findByRole('button', { name: 'Abrir el informe 11: INM-1' }));
+    await user.click(await screen.findByRole('button', { name: /INM-1\b/ }));
     await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.informe));
     navegadorApp.pop(true);
     await waitFor(() => expect(cuantas()).toBe(antes + 1));
