@@ -21,7 +21,7 @@ describe('Vixt28 360 tour', () => {
     await page.getByRole('button', { name: 'Abrir el tour 360' }).click();
     await visible(page.getByText('1 de 2 estancias'));
 
-    await page.getByRole('button', { name: 'Capturar toma 360 de Cocina' }).click();
+    await page.getByRole('button', { name: /^Capturar toma 360\s*Cocina/ }).click();
     const eleccion = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: /Elegir de la galería/ }).click();
     await (
