@@ -161,7 +161,7 @@ describe('member sheet: "Guardar"', () => {
     expect(within(hoja()).getByRole('combobox', { name: 'Género sentido' })).toHaveTextContent(
       'Masculino',
     );
-    expect(within(hoja()).getByRole('button', { name: 'Fecha NCTO' })).toHaveTextContent(
+    expect(within(hoja()).getByRole('button', { name: /^Fecha NCTO/ })).toHaveTextContent(
       '2/11/1985',
     );
     await guardar(user);
@@ -176,10 +176,10 @@ describe('member sheet: "Guardar"', () => {
 describe('member sheet: birth date', () => {
   it('opens 18 years back, offers nothing after today or before 1900, and stores the picked day', async () => {
     const user = abrir();
-    expect(within(hoja()).getByRole('button', { name: 'Fecha NCTO' })).toHaveTextContent(
+    expect(within(hoja()).getByRole('button', { name: /^Fecha NCTO/ })).toHaveTextContent(
       'Selecciona una fecha',
     );
-    await user.click(within(hoja()).getByRole('button', { name: 'Fecha NCTO' }));
+    await user.click(within(hoja()).getByRole('button', { name: /^Fecha NCTO/ }));
     const dialogo = await screen.findByRole('dialog');
     const entrada = within(dialogo).getByLabelText('Fecha de nacimiento');
     expect(entrada).toHaveValue('2006-06-15');
@@ -195,7 +195,7 @@ describe('member sheet: birth date', () => {
     await user.type(entrada, '1990-03-05');
     await user.click(aceptar);
     await waitFor(() =>
-      expect(within(hoja()).getByRole('button', { name: 'Fecha NCTO' })).toHaveTextContent(
+      expect(within(hoja()).getByRole('button', { name: /^Fecha NCTO/ })).toHaveTextContent(
         '05/03/1990',
       ),
     );
@@ -206,7 +206,7 @@ describe('member sheet: birth date', () => {
 
   it('a stored date that does not read shows no date and comes back empty', async () => {
     const user = abrir(miembro({ nombre: 'Luis', fechaNacimiento: '02/11/1985' }));
-    expect(within(hoja()).getByRole('button', { name: 'Fecha NCTO' })).toHaveTextContent(
+    expect(within(hoja()).getByRole('button', { name: /^Fecha NCTO/ })).toHaveTextContent(
       'Selecciona una fecha',
     );
     await guardar(user);
