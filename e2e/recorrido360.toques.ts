@@ -13,8 +13,9 @@
  *   an ancestor that scrolls does not clip, scrolling brings the rest in;
  * - less what another control's hit area takes of it, unless that control lies wholly under it
  *   (a button drawn over a card keeps its box; the card loses it), or one of the two scrolls
- *   and its box can still scroll clear of the other (a field under a pinned bar, with list left
- *   below it; at the end of the list, what the bar still covers is a finding).
+ *   and its box can still scroll it clear of the other and still in view (a field under a
+ *   pinned bar, with list left below it; at the end of the list, what the bar still covers is
+ *   a finding). Tested on small pages in `recorrido360.toques.e2e.ts`.
  * The measure is the run through the centre of the control's own box, across and down, of
  * points left in its hit area. Under `minimo` (less half a pixel for rounding) either way is a
  * finding. Disabled controls are measured too: they are tapped once enabled.
@@ -246,16 +247,26 @@ export function medirToquesEnPagina(args: { minimo: number }): string[] {
 
   const controles = [...porDueno.values()];
 
-  /** Whether `a`'s box scrolls by a box `b` is not in, far enough to leave `b`'s hit area. */
+  /**
+   * Whether `a`'s box scrolls by a box `b` is not in, far enough to leave `b`'s hit area and
+   * still be in the box's view: up, with content left below it, or down, with content scrolled
+   * past above it. Which way is not told by where the two centres lie: a field half under a
+   * bottom bar has its centre below the bar's and still goes up clear of it.
+   */
   const saleDe = (a: Control, b: Control): boolean => {
     const d = a.desplazador;
     // `b` scrolls with `a` (pinned inside the same box, it does not: a sticky bar).
     if (!d || (b.desplazador && d.contains(b.desplazador))) return false;
-    const centro = (a.propia.top + a.propia.bottom) / 2;
-    const debajo = (b.area.top + b.area.bottom) / 2 > centro;
-    return debajo
-      ? d.scrollHeight - d.clientHeight - d.scrollTop >= a.area.bottom - b.area.top - 0.5
-      : d.scrollTop >= b.area.bottom - a.area.top - 0.5;
+    const caja = cajaDeRelleno(d);
+    const arriba = Math.max(caja.top, 0);
+    const abajo = Math.min(caja.bottom, window.innerHeight);
+    const subir = a.area.bottom - b.area.top;
+    const bajar = b.area.bottom - a.area.top;
+    const quedaDebajo = d.scrollHeight - d.clientHeight - d.scrollTop;
+    return (
+      (quedaDebajo >= subir - 0.5 && a.area.top - subir >= arriba - 0.5) ||
+      (d.scrollTop >= bajar - 0.5 && a.area.bottom + bajar <= abajo + 0.5)
+    );
   };
   /**
    * The run through `centro` of [desde, hasta] left once the `otros`' spans are taken out, and

@@ -840,17 +840,5 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
  */
 export function comprobarRecorrido(r: Recorrido, minimo: number, enLinea = r.vistas.length): void {
   expect(enLinea, `screens walked:\n${r.vistas.join('\n')}`).toBeGreaterThanOrEqual(minimo);
-  const hallazgos = todosLosHallazgos(r);
-  const abiertos = hallazgos.filter((h) => ABIERTOS.some((a) => a.test(h)));
-  if (abiertos.length > 0) console.log(`known and still open:\n${abiertos.join('\n')}`);
-  expect(hallazgos.filter((h) => !abiertos.includes(h))).toEqual([]);
+  expect(todosLosHallazgos(r)).toEqual([]);
 }
-
-/**
- * Hit areas still taken by a pinned bar whose cause is not found yet: each names its screen and
- * control, so anything else on those screens still fails. Remove a line once its screen is mended.
- */
-const ABIERTOS: readonly RegExp[] = [
-  /^karvento\/censo\/conviviente · .* \[toques\] (Indocumentado|No residente|field Nacionalidad|Añadir persona) \(/,
-  /^\(inicio\) · Pilmo › .*ACT-711 .* \[toques\] Se hizo \(/,
-];
