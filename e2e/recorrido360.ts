@@ -528,11 +528,38 @@ export async function revisar(r: Recorrido, donde: string): Promise<void> {
   await leerAyudas(r, nombre);
 }
 
-/** Serious and critical axe-core violations of what shows; an analysis that fails is a finding. */
+/**
+ * Notes, in the page, whether anything is added or still moving until `__seMovio()` is asked:
+ * what shows up under an analysis (a snack bar fading in) is read in colours it never has.
+ */
+function vigilarMovimiento() {
+  let movido = false;
+  const observador = new MutationObserver((cambios) => {
+    if (cambios.some((c) => [...c.addedNodes].some((n) => n instanceof Element))) movido = true;
+  });
+  observador.observe(document.body, { subtree: true, childList: true });
+  (window as unknown as { __seMovio: () => boolean }).__seMovio = () => {
+    observador.disconnect();
+    return (
+      movido ||
+      document
+        .getAnimations()
+        .some(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+        )
+    );
+  };
+}
+
+/**
+ * Serious and critical axe-core violations of what shows; an analysis that fails is a finding.
+ * One that the screen changed under is made again once the screen has settled.
+ */
 async function revisarAxe(page: Page): Promise<string[]> {
   let fallo: unknown;
-  for (let intento = 0; intento < 2; intento++) {
+  for (let intento = 0; intento < 3; intento++) {
     try {
+      await page.evaluate(vigilarMovimiento);
       const resultado = await new AxeBuilder({ page })
         .exclude('[aria-hidden="true"]')
         .exclude('.leaflet-container')
@@ -540,6 +567,14 @@ async function revisarAxe(page: Page): Promise<string[]> {
         // leaves out what it shows cannot be reached by speaking what is seen.
         .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
         .analyze();
+      const movido = await page.evaluate(() =>
+        (window as unknown as { __seMovio: () => boolean }).__seMovio(),
+      );
+      if (movido && intento < 2) {
+        if (process.env.E2E_DETALLE) console.log('the screen changed under axe: once more');
+        await esperarQuieta(page);
+        continue;
+      }
       return resultado.violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .flatMap((v) =>
