@@ -31,9 +31,9 @@ describe('the core home with a caseload of a thousand', () => {
     const descrita = await boton.getAttribute('aria-describedby');
     expect(await page.locator(`[id="${descrita}"]`).textContent()).toBe(`${mil} de ${mil}`);
 
-    // The same census by search.
-    const censo = /Censo #(\d+)/.exec((await boton.textContent()) ?? '')![1]!;
-    await home.getByRole('searchbox', { name: 'Buscar censo o dirección' }).fill(censo);
+    // The same census by search, for the address its title shows (the search reads addresses).
+    const [, direccion, censo] = /^(.+?)Censo #(\d+)/.exec((await boton.textContent()) ?? '')!;
+    await home.getByRole('searchbox', { name: 'Buscar censo o dirección' }).fill(direccion!.trim());
     const resultados = home.getByRole('list', { name: 'Resultados de búsqueda' });
     await visible(
       resultados.getByRole('button', { name: new RegExp(`Censo #${censo}\\b`) }),

@@ -81,7 +81,8 @@ describe('the incident road', () => {
     await detalle.getByRole('button', { name: 'Guardar Cambios' }).click();
     await visible(page.getByText('Incidencia actualizada correctamente'), 15_000);
 
-    await contrato.getByRole('button', { name: /humedad en el pasillo/ }).click();
+    // The card shows the newest comment.
+    await contrato.getByRole('button', { name: /Avisado el fontanero/ }).click();
     await visible(detalle.getByText('Historial de comentarios (2)'), 15_000);
     await detalle.getByRole('button', { name: 'Cerrar Incidencia' }).click();
     const confirmar = page.getByRole('dialog', { name: 'Cerrar Incidencia' });
@@ -89,7 +90,7 @@ describe('the incident road', () => {
     await visible(page.getByText('Incidencia cerrada correctamente'), 15_000);
 
     await contrato.getByRole('button', { name: 'Cerradas' }).click();
-    await visible(contrato.getByRole('button', { name: /humedad en el pasillo/ }));
+    await visible(contrato.getByRole('button', { name: /Avisado el fontanero/ }));
     const alFinal = datosIncidencias(h.gateway.state).incidencias.find(
       (i) => i.iid === creada?.iid,
     );

@@ -214,7 +214,21 @@ describe('a phone shared between colleagues', () => {
     const home = page.locator('[data-ruta="/home"]');
     await visible(home.getByRole('button', { name: /Censo #813\b/ }), 20_000);
     await page.getByLabel('Actualizando').waitFor({ state: 'detached' });
-    // Starting the census wrote down its visit: once the gateway has it, nothing is pending.
+    // The strip reads empty before start-up has counted, so it cannot tell that nothing waits.
+    // The census's own card can: a row left unsent when the app went is sent again at start-up,
+    // and its cloud reads "Sincronizado" only once the gateway has answered and the phone has
+    // marked the row sent (the refresh just done has read every row's state from the phone).
+    // Found by its address (gateway/data/censos.ts), as the list draws only the cards on screen.
+    await home
+      .getByRole('searchbox', { name: 'Buscar censo o dirección' })
+      .fill('Calle del Poeta Artola 7');
+    await visible(
+      home
+        .getByRole('list', { name: 'Resultados de búsqueda' })
+        .getByRole('button', { name: /Censo #813\b/ })
+        .getByRole('img', { name: 'Sincronizado', exact: true }),
+      20_000,
+    );
     const franja = home.getByRole('status');
     const subir = franja.getByRole('button', { name: 'Subir ahora' });
     if (await subir.isVisible()) await subir.click();

@@ -15,6 +15,14 @@ describe("Karvento's new incident of a census", () => {
       .getByRole('list', { name: 'Censos asignados' })
       .getByText('Calle de la Demo 1, Karvento')
       .click();
+    // The button is there while the census loads; its dwelling is known once the census shows.
+    await visible(
+      page
+        .locator('[data-ruta="karvento/censo"]')
+        .getByText('Calle de la Demo 1, Karvento', { exact: true })
+        .first(),
+      20_000,
+    );
     await page.getByRole('button', { name: 'Nueva incidencia aquí' }).click();
     const form = page.locator('[data-ruta="karvento/incidencia"]');
     await visible(form.getByRole('button', { name: 'Guardar' }), 20_000);
