@@ -195,6 +195,27 @@ describe('census detail', () => {
     expect(httpDePrueba().requests.some((r) => r.path.endsWith('/convivientes'))).toBe(false);
   });
 
+  it('offers a new incident here only once the census is read, so it opens tied to the dwelling', async () => {
+    censo({ status_id: 1 });
+    let soltar: (() => void) | null = null;
+    httpDePrueba().on(
+      'GET',
+      CENSO,
+      () =>
+        new Promise((ok) => {
+          soltar = () =>
+            ok({ body: { iid: 7, direccion: 'Calle Mayor 5', propiedad_id: 'REF-1' } });
+        }),
+    );
+    const user = abrirRuta(RUTA_KARVENTO.censo, { censoId: 7 });
+    await waitFor(() => expect(soltar).not.toBeNull());
+    expect(screen.queryByRole('button', { name: 'Nueva incidencia aquí' })).not.toBeInTheDocument();
+    await act(async () => soltar?.());
+    await user.click(await screen.findByRole('button', { name: 'Nueva incidencia aquí' }));
+    await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_KARVENTO.incidenciaForm));
+    expect(screen.queryByText(/^No se sabe a qué vivienda/)).not.toBeInTheDocument();
+  });
+
   it('closing the visits always reloads the census', async () => {
     censo({ status_id: 1 });
     const user = abrirRuta(RUTA_KARVENTO.censo, { censoId: 7 });

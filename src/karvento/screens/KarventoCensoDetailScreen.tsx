@@ -346,7 +346,10 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
         }
         accionesDebajo={
           <>
-            {tenant === 'BRENTIA' ? null : <KarventoBotonNuevaIncidencia origen={origen} />}
+            {/* Before the census is read there is no dwelling to tie the incident to. */}
+            {tenant === 'BRENTIA' || !censo ? null : (
+              <KarventoBotonNuevaIncidencia origen={origen} />
+            )}
             {_lista ? null : (
               <Accion
                 titulo="Convivientes"
