@@ -14,6 +14,12 @@ export default defineConfig((env) =>
       // Those run in chromium: npm run test:browser.
       exclude: [...configDefaults.exclude, 'src/**/*.browser.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
+      // Each file in a process of its own: a file that runs away ends its own process, not the
+      // run. Its heap is capped well above what the largest file needs (about half a gigabyte),
+      // so one worker per core fits in memory together and such a file fails within a minute
+      // or two instead of pushing the machine out of memory.
+      pool: 'forks',
+      execArgv: ['--max-old-space-size=2048'],
       restoreMocks: true,
       // Only there to catch a hang: a long screen walk takes ten seconds on a quiet machine and
       // several times that beside other suites (a wait for a condition gives up sooner, see

@@ -1,4 +1,3 @@
-import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetForTests } from './reset';
@@ -16,6 +15,8 @@ conectarIntenciones();
 const LIMITE_DE_ESPERA = 45_000;
 
 if (typeof document !== 'undefined') {
+  // The DOM matchers (toBeInTheDocument, toHaveValue…) only for the files that have a DOM.
+  await import('@testing-library/jest-dom/vitest');
   // In the app the overlays' chunk comes in after the first paint; screen tests have it from the
   // start, so a dialog shows in the same render as in the app once loaded.
   await (await import('../navigation/capas')).cargarCapas();

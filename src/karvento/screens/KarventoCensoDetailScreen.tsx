@@ -137,6 +137,9 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
   const [personas, setPersonas] = useState<JsonObject[] | null>(null);
   const [personasError, setPersonasError] = useState<string | null>(null);
   const [clonando, setClonando] = useState(false);
+  // Whether the copy shows, as the loads leave it: the answers that follow a read (holder,
+  // people) come before the render that drops the copy, and must not start another read.
+  const muestraCopia = useRef(false);
 
   const _avisar = useCallback(
     (texto: string) => void navegador.showSnackBar({ message: texto }),
@@ -198,6 +201,7 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
         void CopiaDeCensos.instance.guardarCenso(censoId, leido, null).catch(() => undefined);
       const datos = await conLoGuardado(leido);
       if (!mounted()) return;
+      muestraCopia.current = false;
       setCenso(datos);
       setCopiaDe(null);
       setCargando(false);
@@ -211,6 +215,7 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
       const visto = copia ? await conLoGuardado(copia.censo) : null;
       if (!mounted()) return;
       if (copia && visto) {
+        muestraCopia.current = true;
         setCenso(visto);
         setCopiaDe(copia.at);
         setPersonas(copia.personas ? [...copia.personas] : null);
@@ -240,7 +245,7 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
   // upload): read the census again so the notice goes and editing opens.
   const recargando = useRef(false);
   useAlVolverLaCobertura(conCopia, () => {
-    if (recargando.current || !mounted()) return;
+    if (recargando.current || !muestraCopia.current || !mounted()) return;
     recargando.current = true;
     void _loadCenso().finally(() => {
       recargando.current = false;
