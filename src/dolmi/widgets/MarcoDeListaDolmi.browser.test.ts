@@ -5,7 +5,7 @@ import { MIL, nada, notas, probarListaDeMil, type Registro } from '../../test/li
 
 probarListaDeMil('The Dolmi list cards', {
   lista: 'Comunidades',
-  boton: (r) => `Comunidad ${r.nombre}`,
+  boton: (r) => r.nombre,
   pantalla: () =>
     h(ContenidoDeLista<Registro>, {
       cargando: false,
