@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 /**
- * The leave guard as a user meets it on a form: untouched, back goes at once; with typed input,
- * back asks first, "Seguir editando" keeps what was typed and "Descartar" leaves; once saved,
- * back asks nothing. Each module's test gives its own forms as rows.
+ * The leave question as a user meets it on a form: untouched, back goes at once; with typed
+ * input, back asks first, "Seguir editando" keeps what was typed and "Descartar" leaves; once
+ * saved, back asks nothing. Each module's test gives its own forms as rows.
  */
 import { act, screen, render, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -12,8 +12,20 @@ import { NavigatorHost, navegadorApp } from '../navigation';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 
-const AVISO = 'Si sale ahora, se pierde lo que ha escrito en esta pantalla.';
-const PREGUNTA = 'Hay cambios sin guardar';
+/** The question a form asks before its typed input is lost, and its two ways out. */
+export interface PreguntaDeSalida {
+  titulo: string;
+  texto: string;
+  seguir: string;
+  salir: string;
+}
+
+const COMPARTIDA: PreguntaDeSalida = {
+  titulo: 'Hay cambios sin guardar',
+  texto: 'Si sale ahora, se pierde lo que ha escrito en esta pantalla.',
+  seguir: 'Seguir editando',
+  salir: 'Descartar',
+};
 
 export type Usuario = ReturnType<typeof userEvent.setup>;
 
@@ -22,8 +34,10 @@ export interface PasosDelFormulario {
   abrir?: (user: Usuario) => Promise<unknown>;
   /** Saves what was typed (the form may close itself); back then asks nothing. */
   guardar?: (user: Usuario) => Promise<unknown>;
-  /** The question offers "Guardar" (false: the values only live on the screen). */
+  /** The shared question offers "Guardar" (false: the values only live on the screen). */
   conGuardar?: boolean;
+  /** A form with a question of its own instead of the shared one. */
+  pregunta?: PreguntaDeSalida;
 }
 
 /** A form, the label of one field typed only on it, and how to open and save it. */
@@ -63,6 +77,7 @@ export async function comprobarGuardaDeSalida(
     });
   };
   for (const [nombre, pantalla, campo, pasos = {}] of formularios) {
+    const { titulo, texto, seguir, salir } = pasos.pregunta ?? COMPARTIDA;
     /** Opens the form; answers how many routes stand with it on top. */
     const abrir = async () => {
       await act(async () => {
@@ -80,25 +95,26 @@ export async function comprobarGuardaDeSalida(
     let altura = await abrir();
     atras();
     await sale(altura);
-    expect(screen.queryByRole('dialog', { name: PREGUNTA }), nombre).toBeNull();
+    expect(screen.queryByRole('dialog', { name: titulo }), nombre).toBeNull();
     await alInicio();
 
     altura = await abrir();
     await escribir(user, await campoDe(campo));
     atras();
-    const pregunta = await screen.findByRole('dialog', { name: PREGUNTA });
-    expect(pregunta).toHaveTextContent(AVISO);
-    expect(
-      within(pregunta).queryByRole('button', { name: 'Guardar' }) !== null,
-      `${nombre}: "Guardar" offered`,
-    ).toBe(pasos.conGuardar ?? true);
-    await user.click(within(pregunta).getByRole('button', { name: 'Seguir editando' }));
+    const pregunta = await screen.findByRole('dialog', { name: titulo });
+    expect(pregunta).toHaveTextContent(texto);
+    if (!pasos.pregunta)
+      expect(
+        within(pregunta).queryByRole('button', { name: 'Guardar' }) !== null,
+        `${nombre}: "Guardar" offered`,
+      ).toBe(pasos.conGuardar ?? true);
+    await user.click(within(pregunta).getByRole('button', { name: seguir }));
     expect(await campoDe(campo), nombre).toHaveValue('Ana');
     expect(navegadorApp.routes, nombre).toHaveLength(altura);
 
     atras();
-    const otra = await screen.findByRole('dialog', { name: PREGUNTA });
-    await user.click(within(otra).getByRole('button', { name: 'Descartar' }));
+    const otra = await screen.findByRole('dialog', { name: titulo });
+    await user.click(within(otra).getByRole('button', { name: salir }));
     await sale(altura);
     await alInicio();
 
@@ -112,7 +128,7 @@ export async function comprobarGuardaDeSalida(
       await sale(altura);
     }
     expect(navegadorApp.routes.length, nombre).toBe(altura - 1);
-    expect(screen.queryByRole('dialog', { name: PREGUNTA }), nombre).toBeNull();
+    expect(screen.queryByRole('dialog', { name: titulo }), nombre).toBeNull();
     await alInicio();
   }
 }

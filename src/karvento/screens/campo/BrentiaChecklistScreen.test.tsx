@@ -230,20 +230,15 @@ describe('BRENTIA checklist', () => {
       await screen.findByText(/Sin cobertura: la foto se queda aquí/);
     }
     expect(await screen.findByText('2 fotos sin subir.')).toBeInTheDocument();
-    // Nothing typed, but the photos would go with the screen: leaving asks first, and its
-    // "Guardar" uploads them rather than leaving.
     await user.click(screen.getByRole('button', { name: 'Volver' }));
-    const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
-    await user.click(within(pregunta).getByRole('button', { name: 'Seguir editando' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await user.click(screen.getByRole('button', { name: 'Volver' }));
-    conRed = true;
-    await user.click(
-      within(await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' })).getByRole(
-        'button',
-        { name: 'Guardar' },
+    expect(
+      await screen.findByText(
+        'Hay fotos sin subir y puede haber cambios sin guardar. Si sale, se pierden.',
       ),
-    );
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Seguir en el checklist' }));
+    conRed = true;
+    await user.click(await screen.findByRole('button', { name: 'Reintentar' }));
     await waitFor(() => expect(screen.queryByText(/fotos? sin subir/)).toBeNull());
     expect(registradas).toEqual(['a.jpg', 'b.jpg']);
     // Uploaded pictures leave the phone's temporary folder.

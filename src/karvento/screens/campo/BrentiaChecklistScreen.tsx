@@ -1,9 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Box, Button, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { useInterceptarAtras, useNavegador, useRuta } from '../../../navigation';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
-import { GuardaDeSalida } from '../../../services/GuardaDeSalida';
-import { preguntarSalida } from '../../../widgets/ConGuardaDeSalida';
 import { fechaVisibleVixt28 } from '../../../vixt28/services/fechasVixt28';
 import {
   ChecklistViviendaApi,
@@ -87,17 +94,29 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
   const leidas = leerCampos(filas, textos);
   const hayCambios = () => edicion.cambiada || filasCambiadas(leidas, originales).length > 0;
 
-  // Photos still on the phone are lost with the screen too.
-  useInterceptarAtras(async () =>
-    guardandoRef.current
-      ? false
-      : GuardaDeSalida.alIntentarSalir({
-          hayCambios: () => hayCambios() || fotos.pendientes > 0,
-          // Photos first: a save leaves the screen, and they would go with it.
-          alGuardar: () => (fotos.pendientes > 0 ? fotos.reintentar() : _guardar()),
-          preguntarSalida: () => preguntarSalida(navegador),
-        }),
-  );
+  const _volver = async (): Promise<boolean> => {
+    if (guardandoRef.current) return false;
+    if (!hayCambios() && fotos.pendientes === 0) return true;
+    const salir = await navegador.showDialog<boolean>((cerrar) => (
+      <>
+        <DialogTitle>Salir sin guardar</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            {fotos.pendientes > 0
+              ? 'Hay fotos sin subir y puede haber cambios sin guardar. Si sale, se pierden.'
+              : 'Hay cambios sin guardar en el checklist. Si sale, se pierden.'}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => cerrar(false)}>Seguir en el checklist</Button>
+          <Button onClick={() => cerrar(true)}>Salir</Button>
+        </DialogActions>
+      </>
+    ));
+    if (salir === true && mounted()) navegador.pop(false);
+    return false;
+  };
+  useInterceptarAtras(_volver);
 
   const _guardar = async () => {
     if (guardandoRef.current) return;

@@ -78,8 +78,6 @@ function Miniatura({
 export interface FotosDelChecklist {
   cargarFotos: () => Promise<void>;
   pendientes: number;
-  /** Uploads the photos still on the phone again. */
-  reintentar: () => Promise<void>;
   bloque: (guardando: boolean) => React.ReactNode;
 }
 
@@ -226,5 +224,5 @@ export function useFotosDelChecklist(
     </Box>
   );
 
-  return { cargarFotos, pendientes: nPendientes, reintentar: subirPendientes, bloque };
+  return { cargarFotos, pendientes: nPendientes, bloque };
 }

@@ -79,7 +79,7 @@ describe('leaving a Karvento field form with typed input', () => {
     ]);
   });
 
-  it('the Brentia checklist asks first, keeps what was typed, and asks nothing once saved', async () => {
+  it('the Brentia checklist asks its own question first, and nothing once saved', async () => {
     KarventoApiService.instance.tenantCode = 'BRENTIA';
     const base = '/api/BRENTIA';
     encargoGuardable(base, 403);
@@ -94,6 +94,12 @@ describe('leaving a Karvento field form with typed input', () => {
         () => <BrentiaChecklistScreen informe={encargo(403)} />,
         'Observaciones generales',
         {
+          pregunta: {
+            titulo: 'Salir sin guardar',
+            texto: 'Hay cambios sin guardar en el checklist. Si sale, se pierden.',
+            seguir: 'Seguir en el checklist',
+            salir: 'Salir',
+          },
           guardar: async (user) =>
             user.click(screen.getByRole('button', { name: 'Guardar el checklist' })),
         },
