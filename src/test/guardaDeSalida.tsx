@@ -48,6 +48,19 @@ export type FormularioConGuarda = readonly [
   pasos?: PasosDelFormulario,
 ];
 
+/** In the open dialog `dialogo`: picks `opcion` in the list `lista`, then "Guardar". */
+export async function elegirYGuardar(
+  user: Usuario,
+  dialogo: string,
+  lista: string,
+  opcion: string,
+): Promise<void> {
+  const abierto = screen.getByRole('dialog', { name: dialogo });
+  await user.click(within(abierto).getByRole('combobox', { name: lista }));
+  await user.click(await screen.findByRole('option', { name: opcion }));
+  await user.click(within(abierto).getByRole('button', { name: 'Guardar' }));
+}
+
 /** What was in the field goes: the field then holds exactly the typed text. */
 async function escribir(user: Usuario, campo: HTMLElement): Promise<void> {
   await user.clear(campo);

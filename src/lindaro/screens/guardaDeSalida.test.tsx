@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { beforeEach, describe, it } from 'vitest';
 import { USUARIO_LINDARO as ELENA } from '../../../gateway/data/usuarios';
 import type { Gateway } from '../../../gateway/server';
@@ -7,7 +7,7 @@ import { installPlatform } from '../../platform';
 import { WebHttp } from '../../platform/http/web';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
-import { comprobarGuardaDeSalida, type Usuario } from '../../test/guardaDeSalida';
+import { comprobarGuardaDeSalida, elegirYGuardar, type Usuario } from '../../test/guardaDeSalida';
 import { LindaroCensoFormScreen } from './LindaroCensoFormScreen';
 import { LindaroConvivienteFormScreen } from './LindaroConvivienteFormScreen';
 import { LindaroVisitasScreen } from './LindaroVisitasScreen';
@@ -24,12 +24,7 @@ beforeEach(async () => {
 const nuevaVisita = async (user: Usuario) =>
   user.click(await screen.findByRole('button', { name: 'Nueva visita' }));
 
-async function guardarVisita(user: Usuario) {
-  const dialogo = screen.getByRole('dialog', { name: 'Nueva visita' });
-  await user.click(within(dialogo).getByRole('combobox', { name: 'Estatus' }));
-  await user.click(await screen.findByRole('option', { name: 'Exitosa' }));
-  await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
-}
+const guardarVisita = (user: Usuario) => elegirYGuardar(user, 'Nueva visita', 'Estatus', 'Exitosa');
 
 describe('leaving a Lindaro form with typed input', () => {
   it('asks first on each form, keeps what was typed, and asks nothing once saved', () =>

@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { beforeEach, describe, it } from 'vitest';
-import { comprobarGuardaDeSalida, type Usuario } from '../../../test/guardaDeSalida';
+import {
+  comprobarGuardaDeSalida,
+  elegirYGuardar,
+  type Usuario,
+} from '../../../test/guardaDeSalida';
 import { sesionDePrueba } from '../../../test/sesionDePrueba';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import { KarventoInformeTipo } from '../../services/informesTipo';
@@ -29,12 +33,7 @@ function encargoGuardable(base: string, id: number) {
     .on('PUT', `${base}/informes-encargos/${id}/checklist`, { body: { items: [] } });
 }
 
-async function guardarVisita(user: Usuario) {
-  const dialogo = screen.getByRole('dialog', { name: 'Nueva visita' });
-  await user.click(within(dialogo).getByRole('combobox', { name: 'Estatus' }));
-  await user.click(await screen.findByRole('option', { name: 'Exitosa' }));
-  await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
-}
+const guardarVisita = (user: Usuario) => elegirYGuardar(user, 'Nueva visita', 'Estatus', 'Exitosa');
 
 describe('leaving a Karvento field form with typed input', () => {
   it('asks first on each form, keeps what was typed, and asks nothing once saved', async () => {
