@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { datosKarvento } from '../gateway/karvento.ts';
 import { usarHarness, visible } from './harness.ts';
-import { paginaDeArriba } from './pasosComunes.ts';
-import { entrarEnKarvento } from './pasosKarvento.ts';
+import { elegirFoto, franjaDeArriba, imagenCargada, paginaDeArriba } from './pasosComunes.ts';
+import { abrirFormularioDelCenso, entrarEnKarvento } from './pasosKarvento.ts';
 
 const h = usarHarness();
 
@@ -70,4 +70,55 @@ describe("Karvento's new incident of a census", () => {
     expect(textos[0]).toBe('Gotera en el baño');
     expect(erroresDePagina).toEqual([]);
   }, 180_000);
+
+  it('offline, a census save says it stays on the phone and the census shows it; a sent photo stays shown', async () => {
+    const { page, context, erroresDePagina } = await h.abrirApp();
+    await entrarEnKarvento(page);
+    await abrirFormularioDelCenso(page, 'Calle de la Demo 1, Karvento');
+    const datos = datosKarvento(h.gateway.state).porTenant.KARVENTO;
+    const censo = datos.censos.find((c) => c.direccion === 'Calle de la Demo 1, Karvento')!;
+    const form = page.locator('[data-ruta="karvento/censo/editar"]');
+    const nueva = 'Calle de la Demo 1, 2º B, Karvento';
+
+    await h.sinRed(context, true);
+    await form.getByRole('textbox', { name: 'Dirección' }).fill(nueva);
+    await form.getByRole('button', { name: 'Guardar cambios' }).click();
+    // Nothing left the phone: it says the census waits there, never that it may be saved.
+    await visible(
+      page.getByText(
+        'Sin conexión: el censo se ha guardado en el móvil y se enviará al volver la cobertura.',
+      ),
+      20_000,
+    );
+    expect(await page.getByText(/Puede que ya se haya guardado/).count()).toBe(0);
+    // Nothing lost: the census screen shows the new address before it was sent.
+    const ficha = paginaDeArriba(page);
+    await visible(ficha.getByText(nueva).first(), 20_000);
+
+    await h.sinRed(context, false);
+    await expect.poll(() => franjaDeArriba(page).textContent(), { timeout: 60_000 }).toBe('');
+    await expect.poll(() => censo.direccion, { timeout: 60_000 }).toBe(nueva);
+    await visible(ficha.getByText(nueva).first());
+
+    // A photo sent from the census stays drawn, also when its list is opened again.
+    const abrirFotos = async () => {
+      await ficha.getByRole('button', { name: 'Fotos y documentos' }).click();
+      const fotos = paginaDeArriba(page);
+      await visible(fotos.getByRole('button', { name: 'Añadir foto o documento' }), 20_000);
+      return fotos;
+    };
+    let fotos = await abrirFotos();
+    await fotos.getByRole('button', { name: 'Añadir foto o documento' }).click();
+    await page.getByRole('button', { name: 'Fotos', exact: true }).click();
+    await elegirFoto(page, page.getByRole('button', { name: 'Galería', exact: true }), 'salon.jpg');
+    await page.getByRole('button', { name: 'Subir', exact: true }).click();
+    await visible(page.getByText('Subida. Tócala para abrirla en grande.'), 20_000);
+    expect(datos.assets.filter((a) => a.entity_id === censo.iid)).toHaveLength(1);
+    await imagenCargada(fotos.getByRole('img', { name: 'Imagen del archivo adjunto' }).first());
+
+    await fotos.getByRole('button', { name: 'Volver' }).click();
+    fotos = await abrirFotos();
+    await imagenCargada(fotos.getByRole('img', { name: 'Imagen del archivo adjunto' }).first());
+    expect(erroresDePagina).toEqual([]);
+  }, 240_000);
 });

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { usarHarness, visible } from './harness.ts';
-import { entrarComoIrene, franjaDeArriba, paginaDeArriba } from './pasosComunes.ts';
+import {
+  elegirFoto,
+  entrarComoIrene,
+  franjaDeArriba,
+  imagenCargada,
+  paginaDeArriba,
+} from './pasosComunes.ts';
 
 const h = usarHarness();
 
@@ -30,6 +36,31 @@ describe('Vixt28 tells the truth about its reports', () => {
     await expect.poll(() => franjaDeArriba(page).textContent(), { timeout: 45_000 }).toBe('');
     await sinCobertura.waitFor({ state: 'detached', timeout: 20_000 });
     await visible(form.getByText(/para guardar hace falta cobertura/));
+    expect(erroresDePagina).toEqual([]);
+  }, 120_000);
+
+  it('a photo sent with a general report stays shown, also when the report is opened again', async () => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrarComoIrene(page);
+    await page.getByRole('button', { name: 'Mis informes generales' }).click();
+    const abrirInforme = async () => {
+      await page.getByRole('button', { name: /^Humedad en el baño/ }).click();
+      const form = paginaDeArriba(page);
+      await visible(form.getByRole('button', { name: 'Foto de la galería' }), 20_000);
+      return form;
+    };
+    let form = await abrirInforme();
+    await visible(form.getByText('Sin adjuntos todavía'), 20_000);
+    await elegirFoto(page, form.getByRole('button', { name: 'Foto de la galería' }), 'bano.jpg');
+    await imagenCargada(form.getByRole('img', { name: 'Foto' }));
+    expect(
+      h.gateway.state.requests.some((r) => r.method === 'POST' && r.path.includes('/uploads')),
+    ).toBe(true);
+
+    await form.getByRole('button', { name: 'Volver a la pantalla anterior' }).click();
+    await visible(page.getByRole('heading', { name: 'Informes generales' }), 20_000);
+    form = await abrirInforme();
+    await imagenCargada(form.getByRole('img', { name: 'Foto' }));
     expect(erroresDePagina).toEqual([]);
   }, 120_000);
 });

@@ -16,6 +16,7 @@ import { platform } from '../platform';
 import { MensajesService } from '../api/MensajesService';
 import { FichaIncidenciaOrvan, LineaDeFicha } from '../widgets/FichaIncidenciaOrvan';
 import { BarraConVolver } from '../widgets/BarraConVolver';
+import { useGuardaDeSalida } from '../widgets/ConGuardaDeSalida';
 
 const REFRESCO_MS = 20_000;
 const AVISO_MS = 4000;
@@ -157,6 +158,9 @@ export function ConversacionPage({ userId, titulo }: ConversacionPageProps) {
       if (mounted()) setEnviando(false);
     }
   }
+
+  // A message typed and not sent goes with the screen: ask first ("Guardar" sends it).
+  useGuardaDeSalida({ hayCambios: () => texto.trim() !== '', alGuardar: _enviar });
 
   return (
     <Box

@@ -14,8 +14,11 @@ import type { SalidaElegida } from '../services/GuardaDeSalida';
 export interface GuardaProps {
   /** True when the form holds unsaved changes (compare `huellaDe` fingerprints). */
   hayCambios: () => boolean;
-  /** Saves the form; it leaves the screen itself if it wants to (`pop`). */
-  alGuardar: () => Promise<void>;
+  /**
+   * Saves the form; it leaves the screen itself if it wants to (`pop`). Without it (values that
+   * only live on the screen) the question offers no "Guardar".
+   */
+  alGuardar?: () => Promise<void>;
 }
 
 /**
@@ -27,8 +30,8 @@ export function useGuardaDeSalida({ hayCambios, alGuardar }: GuardaProps): void 
   useInterceptarAtras(() =>
     GuardaDeSalida.alIntentarSalir({
       hayCambios,
-      alGuardar,
-      preguntarSalida: () => preguntarSalida(navegador),
+      alGuardar: alGuardar ?? (async () => {}),
+      preguntarSalida: () => preguntarSalida(navegador, { conGuardar: alGuardar !== undefined }),
     }),
   );
 }
@@ -40,9 +43,12 @@ export function ConGuardaDeSalida({ children, ...guarda }: GuardaProps & { child
 }
 
 /** "Hay cambios sin guardar"; a tap outside answers `seguirEditando`. */
-export async function preguntarSalida(navegador: Navegador): Promise<SalidaElegida> {
+export async function preguntarSalida(
+  navegador: Navegador,
+  { conGuardar = true }: { conGuardar?: boolean } = {},
+): Promise<SalidaElegida> {
   const eleccion = await navegador.showDialog<SalidaElegida>(
-    (cerrar) => <DialogoDeSalida elegir={cerrar} />,
+    (cerrar) => <DialogoDeSalida elegir={cerrar} conGuardar={conGuardar} />,
     {
       fullWidth: true,
       maxWidth: 'xs',
@@ -51,7 +57,13 @@ export async function preguntarSalida(navegador: Navegador): Promise<SalidaElegi
   return eleccion ?? 'seguirEditando';
 }
 
-function DialogoDeSalida({ elegir }: { elegir: (eleccion: SalidaElegida) => void }) {
+function DialogoDeSalida({
+  elegir,
+  conGuardar,
+}: {
+  elegir: (eleccion: SalidaElegida) => void;
+  conGuardar: boolean;
+}) {
   return (
     <>
       <DialogTitle>Hay cambios sin guardar</DialogTitle>
@@ -65,9 +77,11 @@ function DialogoDeSalida({ elegir }: { elegir: (eleccion: SalidaElegida) => void
         <Button onClick={() => elegir('descartar')} sx={{ color: 'error.dark' }}>
           Descartar
         </Button>
-        <Button variant="contained" onClick={() => elegir('guardar')}>
-          Guardar
-        </Button>
+        {conGuardar ? (
+          <Button variant="contained" onClick={() => elegir('guardar')}>
+            Guardar
+          </Button>
+        ) : null}
       </DialogActions>
     </>
   );

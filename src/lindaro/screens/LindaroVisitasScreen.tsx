@@ -26,6 +26,7 @@ import {
   useBorrado,
 } from '../widgets/ListaLindaro';
 import { useCarga } from '../widgets/useCarga';
+import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
 
 const ESTATUS = [
   { valor: VISITA_EXITOSA, texto: 'Exitosa' },
@@ -51,6 +52,16 @@ function DialogoNuevaVisita({
 }) {
   const [comentario, setComentario] = useState('');
   const [estatus, setEstatus] = useState<number | ''>('');
+  const guardar = () => {
+    if (estatus === '')
+      void navegador.showSnackBar({ message: 'Selecciona el estatus de la visita' });
+    else cerrar({ comentario: comentario.trim(), estatus });
+  };
+  // Back or a tap outside would drop what was typed: ask first.
+  useGuardaDeSalida({
+    hayCambios: () => comentario.trim() !== '' || estatus !== '',
+    alGuardar: async () => guardar(),
+  });
   return (
     <TemaLindaro>
       <DialogTitle>Nueva visita</DialogTitle>
@@ -81,14 +92,7 @@ function DialogoNuevaVisita({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => cerrar()}>Cancelar</Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            if (estatus === '')
-              void navegador.showSnackBar({ message: 'Selecciona el estatus de la visita' });
-            else cerrar({ comentario: comentario.trim(), estatus });
-          }}
-        >
+        <Button variant="contained" onClick={guardar}>
           Guardar
         </Button>
       </DialogActions>

@@ -9,6 +9,8 @@ import { AuthException } from '../../models/auth';
 import type { JsonObject } from '../../models/expediente';
 import { CensoType } from '../../models/expediente/tipos';
 import { NavigatorHost, navegadorApp } from '../../navigation';
+import { platform } from '../../platform';
+import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
 import { CensoApiException } from '../../api/CensoApiException';
 import { CensoApiService } from '../../api/CensoApiService';
@@ -139,6 +141,20 @@ describe('census step frame: saving', () => {
       expect(filas.get(`${CONTRATO}:${VISITA}`)).toMatchObject({ direccion: 'Calle Luna' }),
     );
     expect(envios).toBe(1);
+  });
+
+  it('the system back asks nothing: what was typed is saved as the step goes', async () => {
+    const user = abrir();
+    act(() => void navegadorApp.pushNamed('/paso'));
+    await waitFor(() => expect(pila()).toEqual(['/paso', '/paso']));
+    const campos = screen.getAllByRole('textbox', { name: 'Dirección' });
+    await user.type(campos.at(-1)!, 'Calle Sol');
+    act(() => void (platform() as MemoryPlatform).backButton.press());
+    await waitFor(() => expect(pila()).toEqual(['/paso']));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() =>
+      expect(filas.get(`${CONTRATO}:${VISITA}`)).toMatchObject({ direccion: 'Calle Sol' }),
+    );
   });
 
   it('leaving without a change saves nothing', async () => {

@@ -16,6 +16,7 @@ import { useAvisoDeFormato } from '../../widgets/campos/useAvisoDeFormato';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { EnlaceCorregir } from '../../widgets/expediente/CampoBloqueable';
 import { TappableBox } from '../../widgets/TappableBox';
+import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
 import type { CensoStep } from './useCensoStep';
 import { diaEnPantalla } from '../../utils/fechasEnPantalla';
 
@@ -67,6 +68,11 @@ function DialogoEditar({
 }) {
   const [texto, setTexto] = useState(inicial);
   const formato = useAvisoDeFormato();
+  // Back or a tap outside would drop the typed correction: ask first.
+  useGuardaDeSalida({
+    hayCambios: () => texto.trim() !== inicial.trim(),
+    alGuardar: async () => close(texto),
+  });
   return (
     <form
       onSubmit={(e) => {

@@ -95,11 +95,6 @@ export function KeyHandoffPage({ userName }: { userName?: string | undefined }) 
     [archivos],
   );
 
-  const salir = () => {
-    void archivos.descartar();
-    navegador.pop();
-  };
-
   // The system back asks too: a whole handoff is not lost to one swipe.
   useInterceptarAtras(async () => {
     if (guardando.current) return false;
@@ -116,9 +111,8 @@ export function KeyHandoffPage({ userName }: { userName?: string | undefined }) 
       irA(paso - 1);
       return;
     }
-    if (await confirmarSalida(navegador)) {
-      if (mounted()) salir();
-    }
+    // Leaving from the first step is the system back: it asks only when something was entered.
+    void navegador.maybePop();
   };
 
   const buscar = async () => {

@@ -19,6 +19,8 @@ import { EntregasContext, EntregasPendientes } from '../campos/entregas';
 import { GUARDADA_LOCAL, SUBIDA_OK } from '../expediente/useFotosDeSituacion';
 import { usePantallaDePermisos } from '../permisosDePantalla';
 import { TappableBox } from '../TappableBox';
+import { useGuardaDeSalida } from '../ConGuardaDeSalida';
+import { huellaDe } from '../../services/GuardaDeSalida';
 import { FotoDniConviviente } from './FotoDniConviviente';
 import {
   formularioDe,
@@ -130,6 +132,7 @@ export function ConvivienteFormSheet({ conviviente, visitId, close }: Convivient
   const [actual] = useState(() => new FormularioVivo(form));
   const [entregas] = useState(() => new EntregasPendientes());
   const [subiendo, setSubiendo] = useState<Record<Lado, boolean>>({ frente: false, detras: false });
+  const [huellaInicial] = useState(() => huellaDe({ form }));
 
   const setForm = (fn: (f: FormularioConviviente) => FormularioConviviente) => {
     entregas.entregarTodo();
@@ -205,6 +208,15 @@ export function ConvivienteFormSheet({ conviviente, visitId, close }: Convivient
     if (r.tipo === 'invalido') snack(r.mensaje);
     else close(r.tipo === 'valido' ? r.conviviente : undefined);
   };
+
+  // Back or a tap outside would drop the member as typed: ask first.
+  useGuardaDeSalida({
+    hayCambios: () => {
+      entregas.entregarTodo();
+      return huellaDe({ form: actual.form }) !== huellaInicial;
+    },
+    alGuardar: async () => guardar(),
+  });
 
   const fotoDe = (lado: Lado, titulo: string) => (
     <FotoDniConviviente

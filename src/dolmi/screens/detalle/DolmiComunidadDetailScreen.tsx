@@ -35,6 +35,7 @@ import { RegistroEnSerie } from '../../services/detalle/GuardadoEnVivo';
 import { ENTIDAD_COMUNIDAD } from '../../services/hijosInformeDolmi';
 import { ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { CampoVivo } from './campoVivo';
+import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
 import {
   IncidenciasDeEntidad,
   ListaContactos,
@@ -143,6 +144,8 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
   const [tab, setTab] = useState(0);
   const [visto, setVisto] = useState<Set<number>>(() => new Set([0]));
   const [cien, setCien] = useState(comunidad.cienPorcientoNuestra);
+  // The switch lives only on this screen; the file and supplies are saved as they are typed.
+  useGuardaDeSalida({ hayCambios: () => cien !== comunidad.cienPorcientoNuestra });
   const [nVisitas, setNVisitas] = useState(0);
   const [nIncidencias, setNIncidencias] = useState(0);
 

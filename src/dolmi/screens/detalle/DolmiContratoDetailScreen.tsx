@@ -2,7 +2,7 @@
  * One contract in seven tabs. Its account, lock, annexes and status are written in one PATCH of
  * the keys the user changed, 800 ms after the last edit; the other inputs stay on this screen.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Box,
   Button,
@@ -23,6 +23,8 @@ import { useNavegador } from '../../../navigation';
 import { AppFormatters } from '../../../utils/AppFormatters';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
+import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
+import { huellaDe } from '../../../services/GuardaDeSalida';
 import type { DolmiContrato } from '../../services/entidadesDolmi';
 import {
   deleteContactoContrato,
@@ -74,6 +76,13 @@ const TABS = [
   'Contactos',
 ];
 const ESTADOS_FIJOS = ['Vigente', 'Finalizado', 'Pendiente', 'Sin Revisar'];
+
+const SOLO_EN_PANTALLA_VACIO = huellaDe({
+  textos: {},
+  justificada: false,
+  masNifs: false,
+  llamadas: [],
+});
 
 function colorEstado(nombre: string) {
   if (nombre === 'Vigente') return { color: '#2E7D32', icono: <CheckCircleIcon /> };
@@ -134,9 +143,19 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
     String,
   );
 
+  const filasLeidas = useRef(huellaDe({ filas: [] }));
+  // What the tabs hold only on this screen goes with it; the rest is saved as it is typed.
+  useGuardaDeSalida({
+    hayCambios: () =>
+      huellaDe({ textos, justificada, masNifs, llamadas }) !== SOLO_EN_PANTALLA_VACIO ||
+      huellaDe({ filas }) !== filasLeidas.current,
+  });
+
   const inmuebles = useCargaPerezosa(tab === 3, async () => {
     const r = await fetchInmuebles(100, { contratoId: contrato.iid });
-    setFilas(r.items.map(filaDeInmueble));
+    const leidas = r.items.map(filaDeInmueble);
+    filasLeidas.current = huellaDe({ filas: leidas });
+    setFilas(leidas);
     return r.items;
   });
 

@@ -18,6 +18,7 @@ import {
 import { BarraKarvento } from '../../widgets/BarraKarvento';
 import { KarventoTitulo } from '../../widgets/KarventoTitulo';
 import { PaginaKarvento } from '../../widgets/PaginaKarvento';
+import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
 import { BloqueDeFirma, CampoDeVisita, Fila, ROJO, useEdicionDeEncargo } from './firmaYVisita';
 
 /** One typed report: the visit, the notes and the signature; a save sends or queues them. */
@@ -30,6 +31,7 @@ export function KarventoInformeTipoScreen({ informe }: { informe: KarventoInform
   const id = informe.encargoId;
 
   const _guardar = async () => {
+    if (guardando) return;
     setGuardando(true);
     const firma = edicion.firma();
     try {
@@ -70,6 +72,8 @@ export function KarventoInformeTipoScreen({ informe }: { informe: KarventoInform
       });
     }
   };
+
+  useGuardaDeSalida({ hayCambios: () => edicion.cambiada, alGuardar: _guardar });
 
   return (
     <PaginaKarvento>

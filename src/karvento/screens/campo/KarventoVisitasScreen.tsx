@@ -42,6 +42,7 @@ import { Cargando, FalloDeCarga } from '../../widgets/EstadosDeCarga';
 import { PaginaKarvento } from '../../widgets/PaginaKarvento';
 import { confirmar, ROJO } from './firmaYVisita';
 import { ListaEnVentana } from '../../../widgets/ListaEnVentana';
+import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
 
 /** dd/MM/yyyy HH:mm as the text holds it; empty when it is no date. */
 export function _formatFecha(valor: unknown): string {
@@ -67,6 +68,15 @@ function DialogoNuevaVisita({
   const [estatus, setEstatus] = useState<number | null>(null);
   const [falta, setFalta] = useState(false);
   const queHara = aviso(estatus);
+  const guardar = () => {
+    if (estatus === null) setFalta(true);
+    else cerrar({ comentario, estatus });
+  };
+  // Back or a tap outside would drop what was typed: ask first.
+  useGuardaDeSalida({
+    hayCambios: () => comentario.trim() !== '' || estatus !== null,
+    alGuardar: async () => guardar(),
+  });
   return (
     <>
       <DialogTitle>Nueva visita</DialogTitle>
@@ -104,13 +114,7 @@ function DialogoNuevaVisita({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => cerrar()}>Cancelar</Button>
-        <Button
-          onClick={() => {
-            if (estatus === null) setFalta(true);
-            else cerrar({ comentario, estatus });
-          }}
-        >
-          Guardar
+        <Button onClick={guardar}>Guardar
         </Button>
       </DialogActions>
     </>
