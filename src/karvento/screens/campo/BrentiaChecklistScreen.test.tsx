@@ -195,18 +195,15 @@ describe('BRENTIA checklist', () => {
     expect(screen.getByLabelText('Observaciones generales')).toHaveValue('Nota');
   });
 
-  it('keeps photos taken without coverage for a retry, and asks before leaving with them', async () => {
-    gateway();
-    const picker = (platform() as MemoryPlatform).mediaPicker;
-    picker.nextPick({ name: 'a.jpg' }, { name: 'b.jpg' });
+  function subidas() {
     const registradas: string[] = [];
-    let conRed = false;
+    const red = { con: false };
     httpDePrueba()
       .on('GET', `${BASE}/assets/types`, {
         body: { types: [{ iid: 77, asset_type: 'adjunto_informe' }] },
       })
       .on('POST', `${BASE}/uploads/request-url`, (q) => {
-        if (!conRed) throw new NetworkError('sin red');
+        if (!red.con) throw new NetworkError('sin red');
         return {
           body: {
             upload_url: 'https://s3.example/up',
@@ -220,15 +217,25 @@ describe('BRENTIA checklist', () => {
         registradas.push(q.json<{ s3_key: string }>().s3_key);
         return { status: 201, body: {} };
       });
+    return { registradas, red };
+  }
+
+  async function fotoSinCobertura(user: Awaited<ReturnType<typeof abrir>>) {
+    await user.click(await screen.findByRole('button', { name: 'Hacer una foto' }));
+    await user.click(await screen.findByRole('button', { name: 'Galería' }));
+    // The module's review screen comes between the pick and the upload; once the app knows
+    // there is no coverage it says the picture is kept for later.
+    await user.click(await screen.findByRole('button', { name: /^(Subir|Guardar para subir)$/ }));
+    await screen.findByText(/Sin cobertura: la foto se queda aquí/);
+  }
+
+  it('keeps photos taken without coverage for a retry, and asks before leaving with them', async () => {
+    gateway();
+    const picker = (platform() as MemoryPlatform).mediaPicker;
+    picker.nextPick({ name: 'a.jpg' }, { name: 'b.jpg' });
+    const { registradas, red } = subidas();
     const user = await abrir();
-    for (let i = 0; i < 2; i++) {
-      await user.click(await screen.findByRole('button', { name: 'Hacer una foto' }));
-      await user.click(await screen.findByRole('button', { name: 'Galería' }));
-      // The module's review screen comes between the pick and the upload; once the app knows
-      // there is no coverage it says the picture is kept for later.
-      await user.click(await screen.findByRole('button', { name: /^(Subir|Guardar para subir)$/ }));
-      await screen.findByText(/Sin cobertura: la foto se queda aquí/);
-    }
+    for (let i = 0; i < 2; i++) await fotoSinCobertura(user);
     expect(await screen.findByText('2 fotos sin subir.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Volver' }));
     expect(
@@ -237,11 +244,45 @@ describe('BRENTIA checklist', () => {
       ),
     ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Seguir en el checklist' }));
-    conRed = true;
+    red.con = true;
     await user.click(await screen.findByRole('button', { name: 'Reintentar' }));
     await waitFor(() => expect(screen.queryByText(/fotos? sin subir/)).toBeNull());
     expect(registradas).toEqual(['a.jpg', 'b.jpg']);
     // Uploaded pictures leave the phone's temporary folder.
     expect(await platform().files.list('/temporary/seleccion')).toEqual([]);
+  });
+
+  it('a save with a photo not yet uploaded stays on the checklist, so the photo can still go', async () => {
+    gateway();
+    (platform() as MemoryPlatform).mediaPicker.nextPick({ name: 'a.jpg' });
+    const { registradas, red } = subidas();
+    httpDePrueba()
+      .on('PUT', `${BASE}/informes-encargos/${ID}/checklist`, { body: { items: [] } })
+      .on('PATCH', `${BASE}/informes-encargos/${ID}`, { body: {} });
+    const user = await abrir();
+    await fotoSinCobertura(user);
+    await user.type(screen.getByLabelText('Observaciones generales'), 'Revisado');
+    await user.click(screen.getByRole('button', { name: 'Guardar el checklist' }));
+    expect(await screen.findByText('Checklist guardado')).toBeInTheDocument();
+    expect(screen.getByText('Una foto sin subir.')).toBeInTheDocument();
+    // What was saved is not offered again.
+    expect(screen.getByRole('button', { name: 'Guardar el checklist' })).toBeDisabled();
+
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    expect(
+      await screen.findByText(
+        'Hay fotos sin subir y puede haber cambios sin guardar. Si sale, se pierden.',
+      ),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Seguir en el checklist' }));
+    red.con = true;
+    await user.click(await screen.findByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(registradas).toEqual(['a.jpg']));
+    // Saved and every photo sent: leaving asks nothing.
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Guardar el checklist' })).toBeNull(),
+    );
+    expect(screen.queryByText(/Si sale, se pierden/)).toBeNull();
   });
 });

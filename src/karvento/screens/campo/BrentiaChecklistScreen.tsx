@@ -58,6 +58,10 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
   const [error, setError] = useState<string | null>(null);
   const [guardando, setGuardando] = useState(false);
   const guardandoRef = useRef(false);
+  // What a save kept while the screen stayed for its photos not yet uploaded.
+  const [guardado, setGuardado] = useState<{ texto: string; firma: Uint8Array | null } | null>(
+    null,
+  );
   const fotos = useFotosDelChecklist(api, id);
   const { cargarFotos } = fotos;
 
@@ -92,11 +96,19 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
   }, [_cargar]);
 
   const leidas = leerCampos(filas, textos);
-  const hayCambios = () => edicion.cambiada || filasCambiadas(leidas, originales).length > 0;
+  const comoTexto = () => JSON.stringify([leidas, edicion.campos()]);
+  const hayCambios = () =>
+    guardado
+      ? comoTexto() !== guardado.texto || edicion.firmaNueva !== guardado.firma
+      : edicion.cambiada || filasCambiadas(leidas, originales).length > 0;
 
   const _volver = async (): Promise<boolean> => {
     if (guardandoRef.current) return false;
-    if (!hayCambios() && fotos.pendientes === 0) return true;
+    if (!hayCambios() && fotos.pendientes === 0) {
+      if (!guardado) return true;
+      navegador.pop(true);
+      return false;
+    }
     const salir = await navegador.showDialog<boolean>((cerrar) => (
       <>
         <DialogTitle>Salir sin guardar</DialogTitle>
@@ -113,7 +125,7 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
         </DialogActions>
       </>
     ));
-    if (salir === true && mounted()) navegador.pop(false);
+    if (salir === true && mounted()) navegador.pop(guardado !== null);
     return false;
   };
   useInterceptarAtras(_volver);
@@ -159,6 +171,12 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
             : avisoSinConexion('el checklist'),
         clase: 'resultado',
       });
+      if (fotos.pendientes > 0) {
+        // Those photos live only on this screen: stay, so "Reintentar" can still send them.
+        setGuardado({ texto: comoTexto(), firma: edicion.firmaNueva });
+        setGuardando(false);
+        return;
+      }
       navegador.pop(true);
     } catch (fallo) {
       guardandoRef.current = false;
