@@ -194,6 +194,22 @@ async function pedirDestino(
   };
 }
 
+/** One try's target and the post of the file there: gives the target and the bytes posted. */
+async function alAlmacen(
+  cliente: ClienteDeSubidas,
+  fichero: string,
+  cuerpoDelDestino: JsonObject,
+  exigirObjeto: boolean,
+  llaveDelDestino: string,
+  opciones: Pick<OpcionesDeAdjunto, 'cancelacion' | 'progreso'>,
+): Promise<{ destino: Destino; bytes: Uint8Array }> {
+  const bytes = await platform().files.readBytes(fichero);
+  const destino = await pedirDestino(cliente, cuerpoDelDestino, exigirObjeto, llaveDelDestino);
+  const nombre = texto(cuerpoDelDestino.filename);
+  await postearAlAlmacen(cliente, destino, nombre, bytes, opciones.cancelacion, opciones.progreso);
+  return { destino, bytes };
+}
+
 /** The multipart post to the target; `enviarConProgreso` refuses a target that is not https. */
 async function postearAlAlmacen(
   cliente: ClienteDeSubidas,
@@ -265,20 +281,13 @@ export async function uploadCensoAsset(
   const { cuerpo } = await registroDeLaFoto(
     { llave: opciones.idempotencia },
     async (llaveDelDestino) => {
-      const bytes = await platform().files.readBytes(fichero);
-      const destino = await pedirDestino(
+      const { destino, bytes } = await alAlmacen(
         cliente,
+        fichero,
         { filename: nombre, content_type: contentType, entity_type: 'Censo', entity_id: censoId },
         false,
         llaveDelDestino,
-      );
-      await postearAlAlmacen(
-        cliente,
-        destino,
-        nombre,
-        bytes,
-        opciones.cancelacion,
-        opciones.progreso,
+        opciones,
       );
       const cuerpo: JsonObject = {
         asset_type: tipoId,
@@ -317,9 +326,9 @@ export async function uploadIncidenciaFoto(
   const { cuerpo } = await registroDeLaFoto(
     { llave: opciones.idempotencia },
     async (llaveDelDestino): Promise<JsonObject> => {
-      const bytes = await platform().files.readBytes(fichero);
-      const destino = await pedirDestino(
+      const { destino, bytes } = await alAlmacen(
         cliente,
+        fichero,
         {
           filename: nombre,
           content_type: contentType,
@@ -328,14 +337,7 @@ export async function uploadIncidenciaFoto(
         },
         true,
         llaveDelDestino,
-      );
-      await postearAlAlmacen(
-        cliente,
-        destino,
-        nombre,
-        bytes,
-        opciones.cancelacion,
-        opciones.progreso,
+        opciones,
       );
       return {
         asset_type: opciones.assetType ?? 20,
