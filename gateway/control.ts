@@ -1,5 +1,6 @@
 import type { Respuesta } from './http.ts';
 import type { Destino, GatewayState } from './state.ts';
+import { caducarDestinos } from './uploads.ts';
 
 export const CONTROL_PATH = '/__control';
 
@@ -12,6 +13,7 @@ export type OrdenDeControl =
   | { action: 'offline' }
   | { action: 'online' }
   | { action: 'config'; key: string; value: string | null }
+  | { action: 'expire-targets' }
   | { action: 'clear' }
   | { action: 'reset' };
 
@@ -103,6 +105,9 @@ function aplicar(orden: unknown, state: GatewayState): string | null {
       else if (typeof o.value === 'string') state.config.set(o.key, o.value);
       else return 'value must be a text or null';
       return null;
+    case 'expire-targets':
+      caducarDestinos(state);
+      return null;
     case 'clear':
       state.fallos = [];
       state.offline = false;
@@ -111,6 +116,6 @@ function aplicar(orden: unknown, state: GatewayState): string | null {
       state.reset();
       return null;
     default:
-      return 'action must be one of status, delay, drop, body, offline, online, config, clear, reset';
+      return 'action must be one of status, delay, drop, body, offline, online, config, expire-targets, clear, reset';
   }
 }

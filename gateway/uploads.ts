@@ -13,7 +13,7 @@ import {
   type Ruta,
 } from './http.ts';
 import { conSesion } from './sesion.ts';
-import { porEjecucion } from './state.ts';
+import { porEjecucion, type GatewayState } from './state.ts';
 
 export const RUTA_ALMACEN = '/__storage/subidas';
 /** Where the stored files are read back: the key after it, as one encoded segment or as a path. */
@@ -109,6 +109,17 @@ export function destinoPedido(peticion: Peticion, c: Record<string, unknown> | n
       String(c.content_type),
     ),
   );
+}
+
+/**
+ * Ends the validity of every target given so far, as if their minutes had run out: a test's way
+ * to a target that expired before its post (`expire-targets` at `/__control`).
+ */
+export function caducarDestinos(state: GatewayState): number {
+  const permisos = datosSubidas(state).permisos;
+  const pasado = Date.now() - 1;
+  for (const permiso of permisos.values()) permiso.hasta = Math.min(permiso.hasta, pasado);
+  return permisos.size;
 }
 
 /** A presigned target for one object of an entity: the storage below accepts it until it expires. */

@@ -208,7 +208,22 @@ export function intencionesSinAsentar(registro: string): Promise<IntencionDeEscr
  * retry needs no new target nor post.
  */
 export async function cuerpoSinAsentar(registro: string): Promise<Record<string, unknown> | null> {
-  const cuerpo = (await intencionesSinAsentar(registro)).at(-1)?.cuerpo;
+  return objetoDelCuerpo((await intencionesSinAsentar(registro)).at(-1)?.cuerpo);
+}
+
+/**
+ * As `cuerpoSinAsentar`, for the signed-in user's write kept under `llave` (a photo's
+ * registration under the photo's key).
+ */
+export async function cuerpoSinAsentarDeLaLlave(
+  llave: string,
+): Promise<Record<string, unknown> | null> {
+  const usuario = sesionDelTransporte().user?.id;
+  if (usuario === undefined) return null;
+  return objetoDelCuerpo((await intencionDe(usuario, llave))?.cuerpo);
+}
+
+function objetoDelCuerpo(cuerpo: string | null | undefined): Record<string, unknown> | null {
   if (cuerpo === undefined || cuerpo === null) return null;
   try {
     const valor = JSON.parse(cuerpo) as unknown;

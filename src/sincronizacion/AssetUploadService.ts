@@ -23,6 +23,7 @@ import { segmentoDeRuta } from '../utils/segmentoDeRuta';
 import { nuevoIdDePeticion } from '../data/CensoLocalRepository';
 import { limiteDePeticion, motivoDelRechazo, type SesionDeApi } from '../api/peticionesGateway';
 import { enviarAlGateway } from '../api/transporte';
+import { registroDeLaFoto } from './registroDeFoto';
 import { registrarTrabajoDeSesion } from '../services/trabajosDeSesion';
 import { textoOVacio } from '../utils/valoresJson';
 
@@ -277,28 +278,36 @@ export class AssetUploadService {
     },
   ): Promise<Asset> {
     const token = sesionDeSubida(paso.sesion);
-    const bytes = await platform().files.readBytes(ruta);
-    const nombre = nombreSeguro(nameOf(ruta));
-    const destino = await this._requestUploadUrl(
-      token,
-      nombre,
-      entityType,
-      entityId,
-      codigo,
-      paso.idPeticion,
+    const { cuerpo, reenviado } = await registroDeLaFoto(
+      { llave: paso.idPeticion },
+      async (llaveDelDestino): Promise<RegistroDeAsset> => {
+        const bytes = await platform().files.readBytes(ruta);
+        const nombre = nombreSeguro(nameOf(ruta));
+        const destino = await this._requestUploadUrl(
+          token,
+          nombre,
+          entityType,
+          entityId,
+          codigo,
+          llaveDelDestino,
+        );
+        await this._uploadToS3(destino, nombre, bytes, paso);
+        if (destino.s3Key) await paso.alGuardar(destino.s3Key);
+        return {
+          asset_type: codigo ?? 1,
+          entity_type_text: registerEntityType ?? entityType,
+          entity_id: String(entityId),
+          s3_key: destino.s3Key,
+          cloudfront_url: destino.cloudfrontUrl,
+          filename: nombre,
+          content_type: tipoDeAdjunto(nombre),
+          file_size: bytes.byteLength,
+        };
+      },
     );
-    await this._uploadToS3(destino, nombre, bytes, paso);
-    if (destino.s3Key) await paso.alGuardar(destino.s3Key);
-    return this._registerAsset(token, paso.idPeticion, {
-      asset_type: codigo ?? 1,
-      entity_type_text: registerEntityType ?? entityType,
-      entity_id: String(entityId),
-      s3_key: destino.s3Key,
-      cloudfront_url: destino.cloudfrontUrl,
-      filename: nombre,
-      content_type: tipoDeAdjunto(nombre),
-      file_size: bytes.byteLength,
-    });
+    const registro = reenviado ? registroGuardado(cuerpo) : cuerpo;
+    if (reenviado && registro.s3_key) await paso.alGuardar(registro.s3_key);
+    return this._registerAsset(token, paso.idPeticion, registro);
   }
 
   private async _encolar(
@@ -338,7 +347,7 @@ export class AssetUploadService {
     entityType: string,
     entityId: number,
     codigo: number | null,
-    idPeticion: string,
+    llaveDelDestino: string,
   ): Promise<Destino> {
     const body: Record<string, unknown> = {
       filename: nombre,
@@ -348,14 +357,12 @@ export class AssetUploadService {
       tenant_id: TENANT_ID,
     };
     if (codigo !== null) body['asset_type_id'] = codigo;
-    // Under a key made from the registration's: a resend gets the same target back, so the
-    // registration goes with the same body under its key.
     const respuesta = await this._enviarJson(
       token,
       'POST',
       '/api/uploads/request-url',
       body,
-      `${idPeticion}:destino`,
+      llaveDelDestino,
     );
     if (respuesta.status !== 200)
       throw rechazoDeSubida(
@@ -554,6 +561,21 @@ interface RegistroDeAsset {
   filename: string;
   content_type: string;
   file_size: number;
+}
+
+/** A registration kept on the phone, read back with the types it was sent with. */
+function registroGuardado(cuerpo: Record<string, unknown>): RegistroDeAsset {
+  const numero = (v: unknown) => (typeof v === 'number' ? v : 0);
+  return {
+    asset_type: numero(cuerpo['asset_type']),
+    entity_type_text: textoOVacio(cuerpo['entity_type_text']),
+    entity_id: textoOVacio(cuerpo['entity_id']),
+    s3_key: textoOVacio(cuerpo['s3_key']),
+    cloudfront_url: textoOVacio(cuerpo['cloudfront_url']),
+    filename: textoOVacio(cuerpo['filename']),
+    content_type: textoOVacio(cuerpo['content_type']),
+    file_size: numero(cuerpo['file_size']),
+  };
 }
 
 function registradoSinRespuesta(body: RegistroDeAsset, leido: unknown): Asset {

@@ -12,6 +12,7 @@ import { AuthService } from '../services/AuthService';
 import { ImageCacheService } from '../services/ImageCacheService';
 import type { SesionDeApi } from '../api/peticionesGateway';
 import { direccionDelGateway, enviarAlGateway } from '../api/transporte';
+import { registroDeLaFoto } from './registroDeFoto';
 
 /** A refusal of a module's gateway: its text form is the message alone. */
 export class ApiDeModuloException extends Error {
@@ -136,7 +137,8 @@ export class ClienteDeModulo {
   /**
    * The three steps of a photo: a target from `rutaDestino`, the file posted to it (never with
    * the session header, https only), the object registered at `rutaRegistro`. `idempotencia` is
-   * the photo's key, the same on every try of it (screen, queue, restart).
+   * the photo's key, the same on every try of it (screen, queue, restart); a registration that
+   * may have reached the gateway is sent again as it was kept (`registroDeFoto.ts`).
    */
   async subirFoto(
     fichero: string,
@@ -149,57 +151,51 @@ export class ClienteDeModulo {
     const filename = nombre ?? fichero.slice(fichero.lastIndexOf('/') + 1);
     const content_type = tipoDeFoto(fichero);
     const bytes = await platform().files.readBytes(fichero);
-    // With the photo's key, its target is asked under a key of its own made from it: a resend
-    // gets the same target back, so the registration's body (its storage key) is the same too
-    // and the gateway keeps one photo.
-    const destino = this.objeto(
-      await this.pedir('POST', rutaDestino, {
-        cuerpo: { ...extra.destino, filename, content_type },
-        ...(opciones.idempotencia ? { idempotencia: `${opciones.idempotencia}:destino` } : {}),
-        ...(opciones.limiteMs === undefined ? {} : { limiteMs: opciones.limiteMs }),
-        ...(opciones.sesion ? { sesion: opciones.sesion } : {}),
-      }),
-      'pidiendo dónde subir la foto',
-    );
-    const fields = isJsonObject(destino.fields) ? destino.fields : {};
-    const respuesta = await enviarConProgreso({
-      url: String(destino.upload_url ?? ''),
-      parts: [
-        ...Object.entries(fields).map(([name, value]) => ({
-          kind: 'field' as const,
-          name,
-          value: String(value),
-        })),
-        {
-          kind: 'file',
-          name: 'file',
-          fileName: filename,
-          contentType: 'application/octet-stream',
-          bytes,
-        },
-      ],
-    });
-    if (respuesta.status < 200 || respuesta.status > 299)
-      throw this.crearFallo(
-        `No se ha podido subir la foto (${respuesta.status}).`,
-        respuesta.status,
+    const { cuerpo } = await registroDeLaFoto({ llave: opciones.idempotencia }, async (llave) => {
+      const destino = this.objeto(
+        await this.pedir('POST', rutaDestino, {
+          cuerpo: { ...extra.destino, filename, content_type },
+          idempotencia: llave,
+          ...(opciones.limiteMs === undefined ? {} : { limiteMs: opciones.limiteMs }),
+          ...(opciones.sesion ? { sesion: opciones.sesion } : {}),
+        }),
+        'pidiendo dónde subir la foto',
       );
-    this.json(
-      await this.pedir('POST', rutaRegistro, {
-        cuerpo: {
-          ...extra.registro,
-          s3_key: destino.s3_key ?? null,
-          cloudfront_url: destino.cloudfront_url ?? null,
-          filename,
-          content_type,
-          file_size: bytes.byteLength,
-        },
-        ...opciones,
-      }),
-      'guardando la foto',
-    );
+      const fields = isJsonObject(destino.fields) ? destino.fields : {};
+      const respuesta = await enviarConProgreso({
+        url: String(destino.upload_url ?? ''),
+        parts: [
+          ...Object.entries(fields).map(([name, value]) => ({
+            kind: 'field' as const,
+            name,
+            value: String(value),
+          })),
+          {
+            kind: 'file',
+            name: 'file',
+            fileName: filename,
+            contentType: 'application/octet-stream',
+            bytes,
+          },
+        ],
+      });
+      if (respuesta.status < 200 || respuesta.status > 299)
+        throw this.crearFallo(
+          `No se ha podido subir la foto (${respuesta.status}).`,
+          respuesta.status,
+        );
+      return {
+        ...extra.registro,
+        s3_key: destino.s3_key ?? null,
+        cloudfront_url: destino.cloudfront_url ?? null,
+        filename,
+        content_type,
+        file_size: bytes.byteLength,
+      };
+    });
+    this.json(await this.pedir('POST', rutaRegistro, { cuerpo, ...opciones }), 'guardando la foto');
     await ImageCacheService.instance.guardarCopiaEnviada(
-      typeof destino.cloudfront_url === 'string' ? destino.cloudfront_url : null,
+      typeof cuerpo.cloudfront_url === 'string' ? cuerpo.cloudfront_url : null,
       bytes,
     );
   }

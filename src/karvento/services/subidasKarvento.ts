@@ -14,6 +14,7 @@ import {
 import { KarventoApiException } from './KarventoApiException';
 import { _entero, textoDart } from './valores';
 import { ImageCacheService } from '../../services/ImageCacheService';
+import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
 
 /** The storage refused the file; the text names no product. */
 export const FALLO_ALMACENAMIENTO = 'Error al subir el archivo al almacenamiento';
@@ -166,23 +167,16 @@ interface Destino {
   fields: JsonObject;
 }
 
-/**
- * The storage target. With the photo's key it is asked under a key made from it, so a resend
- * after a lost answer gets the same target, and the registration the same body (a new storage
- * key under the photo's key would be refused as another request).
- */
+/** The storage target of one try, asked under that try's key (`registroDeFoto.ts`). */
 async function pedirDestino(
   cliente: ClienteDeSubidas,
   cuerpo: JsonObject,
   exigirObjeto: boolean,
-  idempotencia: string | undefined,
+  llaveDelDestino: string,
 ): Promise<Destino> {
-  const r = await cliente.enviar(
-    'POST',
-    cliente.direccion('/uploads/request-url'),
-    cuerpo,
-    idempotencia ? { 'Idempotency-Key': `${idempotencia}:destino` } : {},
-  );
+  const r = await cliente.enviar('POST', cliente.direccion('/uploads/request-url'), cuerpo, {
+    'Idempotency-Key': llaveDelDestino,
+  });
   if (r.status !== 200 && r.status !== 201)
     throw cliente._buildException(r, 'Error al solicitar URL de subida');
   const json = decodificado(r);
@@ -198,6 +192,22 @@ async function pedirDestino(
     cloudfrontUrl: texto(o.cloudfront_url),
     fields: isJsonObject(fields) ? (fields as JsonObject) : {},
   };
+}
+
+/** One try's target and the post of the file there: gives the target and the bytes posted. */
+async function alAlmacen(
+  cliente: ClienteDeSubidas,
+  fichero: string,
+  cuerpoDelDestino: JsonObject,
+  exigirObjeto: boolean,
+  llaveDelDestino: string,
+  opciones: Pick<OpcionesDeAdjunto, 'cancelacion' | 'progreso'>,
+): Promise<{ destino: Destino; bytes: Uint8Array }> {
+  const bytes = await platform().files.readBytes(fichero);
+  const destino = await pedirDestino(cliente, cuerpoDelDestino, exigirObjeto, llaveDelDestino);
+  const nombre = texto(cuerpoDelDestino.filename);
+  await postearAlAlmacen(cliente, destino, nombre, bytes, opciones.cancelacion, opciones.progreso);
+  return { destino, bytes };
 }
 
 /** The multipart post to the target; `enviarConProgreso` refuses a target that is not https. */
@@ -268,31 +278,37 @@ export async function uploadCensoAsset(
   const tipoId = catalogo.tipos.get(tipo);
   if (tipoId === undefined)
     throw new KarventoApiException(`El catalogo de documentos no tiene el tipo ${tipo}`);
-  const bytes = await platform().files.readBytes(fichero);
-  const destino = await pedirDestino(
-    cliente,
-    { filename: nombre, content_type: contentType, entity_type: 'Censo', entity_id: censoId },
-    false,
-    opciones.idempotencia,
+  const { cuerpo } = await registroDeLaFoto(
+    { llave: opciones.idempotencia },
+    async (llaveDelDestino) => {
+      const { destino, bytes } = await alAlmacen(
+        cliente,
+        fichero,
+        { filename: nombre, content_type: contentType, entity_type: 'Censo', entity_id: censoId },
+        false,
+        llaveDelDestino,
+        opciones,
+      );
+      const cuerpo: JsonObject = {
+        asset_type: tipoId,
+        entity_type: catalogo.entidadCenso,
+        entity_type_text: 'Censo',
+        cloudfront_url: destino.cloudfrontUrl,
+        content_type: contentType,
+        entity_id: String(censoId),
+        file_size: bytes.byteLength,
+        filename: nombre,
+        s3_key: destino.s3Key,
+        asset_titulo: `${tipo} - ${nombre}`,
+      };
+      const epigrafe = opciones.epigrafe?.trim();
+      if (epigrafe) cuerpo.epigrafe = epigrafe;
+      if (opciones.convivienteId !== undefined && opciones.convivienteId !== null)
+        cuerpo.conviviente_id = opciones.convivienteId;
+      return cuerpo;
+    },
   );
-  await postearAlAlmacen(cliente, destino, nombre, bytes, opciones.cancelacion, opciones.progreso);
-  const cuerpo: JsonObject = {
-    asset_type: tipoId,
-    entity_type: catalogo.entidadCenso,
-    entity_type_text: 'Censo',
-    cloudfront_url: destino.cloudfrontUrl,
-    content_type: contentType,
-    entity_id: String(censoId),
-    file_size: bytes.byteLength,
-    filename: nombre,
-    s3_key: destino.s3Key,
-    asset_titulo: `${tipo} - ${nombre}`,
-  };
-  const epigrafe = opciones.epigrafe?.trim();
-  if (epigrafe) cuerpo.epigrafe = epigrafe;
-  if (opciones.convivienteId !== undefined && opciones.convivienteId !== null)
-    cuerpo.conviviente_id = opciones.convivienteId;
-  return registrar(cliente, cuerpo, opciones.idempotencia);
+  return registrar(cliente, cuerpo as JsonObject, opciones.idempotencia);
 }
 
 // ---- incident files -------------------------------------------------------------------------------
@@ -307,37 +323,39 @@ export async function uploadIncidenciaFoto(
   if (opciones.cancelacion?.cancelada) throw SubidaCancelada;
   const nombre = nombreDelFichero(fichero);
   const contentType = _guessContentType(nombre);
-  const bytes = await platform().files.readBytes(fichero);
-  const destino = await pedirDestino(
-    cliente,
-    {
-      filename: nombre,
-      content_type: contentType,
-      entity_type: 'Incidencia',
-      entity_id: incidenciaId,
+  const { cuerpo } = await registroDeLaFoto(
+    { llave: opciones.idempotencia },
+    async (llaveDelDestino): Promise<JsonObject> => {
+      const { destino, bytes } = await alAlmacen(
+        cliente,
+        fichero,
+        {
+          filename: nombre,
+          content_type: contentType,
+          entity_type: 'Incidencia',
+          entity_id: incidenciaId,
+        },
+        true,
+        llaveDelDestino,
+        opciones,
+      );
+      return {
+        asset_type: opciones.assetType ?? 20,
+        entity_type: 7,
+        entity_type_text: 'Incidencia',
+        entity_id: incidenciaId,
+        paso_workflow_id: pasoWorkflowId,
+        s3_key: destino.s3Key,
+        cloudfront_url: destino.cloudfrontUrl,
+        filename: nombre,
+        content_type: contentType,
+        file_size: bytes.byteLength,
+        asset_titulo: opciones.assetTitulo ?? 'Foto incidencia KARVENTO',
+      };
     },
-    true,
-    opciones.idempotencia,
   );
-  await postearAlAlmacen(cliente, destino, nombre, bytes, opciones.cancelacion, opciones.progreso);
-  const respuesta = await registrar(
-    cliente,
-    {
-      asset_type: opciones.assetType ?? 20,
-      entity_type: 7,
-      entity_type_text: 'Incidencia',
-      entity_id: incidenciaId,
-      paso_workflow_id: pasoWorkflowId,
-      s3_key: destino.s3Key,
-      cloudfront_url: destino.cloudfrontUrl,
-      filename: nombre,
-      content_type: contentType,
-      file_size: bytes.byteLength,
-      asset_titulo: opciones.assetTitulo ?? 'Foto incidencia KARVENTO',
-    },
-    opciones.idempotencia,
-  );
-  return { ...respuesta, cloudfront_url_guardada: destino.cloudfrontUrl };
+  const respuesta = await registrar(cliente, cuerpo as JsonObject, opciones.idempotencia);
+  return { ...respuesta, cloudfront_url_guardada: texto((cuerpo as JsonObject).cloudfront_url) };
 }
 
 export async function _tipoDeAssetPorNombre(cliente: ClienteDeSubidas): Promise<number | null> {

@@ -18,12 +18,8 @@ import {
   type JsonObject,
 } from '../../api/peticionesGateway';
 import { debug } from '../../services/registro';
-import {
-  cuerpoSinAsentar,
-  enviarAlGateway,
-  rechazoDe,
-  type FabricaDeRechazo,
-} from '../../api/transporte';
+import { enviarAlGateway, rechazoDe, type FabricaDeRechazo } from '../../api/transporte';
+import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
 import { enteroDe, fechaIso, textoDe } from './valores';
 import { ExcepcionDeApi } from '../../api/ExcepcionDeApi';
 import { ImageCacheService } from '../../services/ImageCacheService';
@@ -99,12 +95,14 @@ export class LindaroApiService {
     porDefecto: string,
     body?: unknown,
     registro?: string,
+    idempotencia?: string,
   ): Promise<HttpResponse> {
     const respuesta = await enviarAlGateway({
       metodo,
       ruta: RAIZ + ruta,
       ...(body === undefined ? {} : { json: body }),
       ...(registro === undefined ? {} : { registro }),
+      ...(idempotencia === undefined ? {} : { idempotencia }),
     });
     if (!exito.includes(respuesta.status)) {
       // The status only: bodies carry the household's personal data.
@@ -256,8 +254,11 @@ export class LindaroApiService {
     const deLaFoto = `foto ${censoId} ${assetType} ${nombreSeguro(nameOf(ruta) || 'foto.jpg')}`;
     const registro =
       registrosSinRespuesta.get(clave) ??
-      ((await cuerpoSinAsentar(deLaFoto)) as JsonObject | null) ??
-      (await this._alAlmacen(assetType, censoId, ruta, progreso));
+      ((
+        await registroDeLaFoto({ registro: deLaFoto }, (llaveDelDestino) =>
+          this._alAlmacen(assetType, censoId, ruta, llaveDelDestino, progreso),
+        )
+      ).cuerpo as JsonObject);
     try {
       const r = await this._enviar(
         'POST',
@@ -286,6 +287,7 @@ export class LindaroApiService {
     assetType: number,
     censoId: number,
     ruta: string,
+    llaveDelDestino: string,
     progreso?: (enviados: number, total: number) => void,
   ): Promise<JsonObject> {
     const filename = nombreSeguro(nameOf(ruta) || 'foto.jpg');
@@ -301,6 +303,8 @@ export class LindaroApiService {
         entity_type: ENTIDAD,
         entity_id: censoId,
       },
+      undefined,
+      llaveDelDestino,
     );
     const leido = objetoDeRespuesta(destino.text);
     const texto = (clave: string) => textoDe(leido[clave]) ?? '';

@@ -43,6 +43,7 @@ import {
   type TorquenGestion,
 } from '../services/TorquenGestion';
 import { TorquenGestionesApi } from '../services/TorquenGestionesApi';
+import { enviarGestion, type EnvioDeGestion } from '../services/envioDeGestion';
 import { FichaDeGestion, FotosDeLaGestion, Tarjeta } from './FichaDeGestion';
 import { porQueNoSeEdita, resumenDeFotos } from './gestionTextos';
 
@@ -100,7 +101,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
   const [nuevas, setNuevas] = useState<string[]>([]);
   const [enviando, setEnviando] = useState(false);
   const tocado = useRef(false);
-  const envio = useRef(new EnvioDirecto());
+  const envioDirecto = useRef(new EnvioDirecto());
   const gestionActual = useRef(gestion);
 
   const poner = useCallback((g: TorquenGestion) => {
@@ -274,39 +275,41 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     setEnviando(true);
     const datos = rellenoAJson(r) as JsonObject;
     const quedan = [...nuevas];
-    const llaveDeDatos = crypto.randomUUID();
-    const paraLaCola = () => envio.current.paraLaCola(quedan, llaveDeDatos);
     try {
-      // An earlier save of this gestion still in the queue goes first; while it waits, this one
-      // joins the queue behind it, so the older never lands over the newer.
-      if ((await cola.deLaGestion(g.iid)).some((e) => e.error === null)) {
-        await cola.subir().catch(() => 0);
-        if ((await cola.deLaGestion(g.iid)).some((e) => e.error === null)) {
-          await cola.encolar(datos, descripcion(g), quedan, g.iid, terminar, paraLaCola());
-          await copia.guardarGestion(g.con(datos)).catch(() => undefined);
-          if (!montada()) return true;
-          setNuevas([]);
-          tocado.current = false;
-          await leerCola();
-          snack(
-            'Guardado en el móvil detrás del cambio anterior de esta gestión, que aún no ha llegado al servidor: se enviarán en orden.',
-          );
-          if (terminar) navegador.pop(true);
-          return true;
-        }
-      }
-      let fallo: unknown;
+      let envio: EnvioDeGestion;
       try {
-        while (quedan.length > 0) {
-          await api.subirFoto(quedan[0]!, g.iid, {
-            idempotencia: envio.current.llaveDeFoto(quedan[0]!),
-          });
-          quedan.shift();
-        }
-        const opciones = { idempotencia: llaveDeDatos };
-        const hecha = terminar
-          ? await api.terminar(g.iid, datos, opciones)
-          : await api.rellenar(g.iid, datos, opciones);
+        envio = await enviarGestion(
+          {
+            gestionId: g.iid,
+            descripcion: descripcion(g),
+            datos,
+            terminar,
+            quedan,
+            llaveDeDatos: crypto.randomUUID(),
+            envio: envioDirecto.current,
+          },
+          cola,
+          api,
+        );
+      } catch (error) {
+        if (montada()) setNuevas(quedan);
+        snack(mensajeDeError(error, terminar ? 'terminar la gestión' : 'guardar la gestión'));
+        return false;
+      }
+      if (envio.como === 'detras') {
+        await copia.guardarGestion(g.con(datos)).catch(() => undefined);
+        if (!montada()) return true;
+        setNuevas([]);
+        tocado.current = false;
+        await leerCola();
+        snack(
+          'Guardado en el móvil detrás del cambio anterior de esta gestión, que aún no ha llegado al servidor: se enviarán en orden.',
+        );
+        if (terminar) navegador.pop(true);
+        return true;
+      }
+      if (envio.como === 'enviada') {
+        const { hecha } = envio;
         if (hecha) void copia.guardarGestion(hecha).catch(() => undefined);
         if (!montada()) return true;
         setNuevas([]);
@@ -320,16 +323,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
           snack('Gestión guardada. Sigue pendiente hasta que la termines.');
         }
         return true;
-      } catch (error) {
-        if (!esFalloDeRed(error)) {
-          if (montada()) setNuevas(quedan);
-          snack(mensajeDeError(error, terminar ? 'terminar la gestión' : 'guardar la gestión'));
-          return false;
-        }
-        fallo = error;
       }
-      // The queue resends under the keys of this try: what may have landed is kept once.
-      await cola.encolar(datos, descripcion(g), quedan, g.iid, terminar, paraLaCola());
       await copia.guardarGestion(g.con(datos));
       if (!montada()) return true;
       setNuevas([]);
@@ -337,7 +331,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
       await leerCola();
       snack(
         textoDeLaCola(
-          fallo,
+          envio.fallo,
           terminar
             ? {
                 sinSalir:

@@ -98,7 +98,8 @@ export class Vixt28ApiService {
       cuerpo,
       consulta,
       registro,
-    }: { cuerpo?: unknown; consulta?: Consulta; registro?: string } = {},
+      idempotencia,
+    }: { cuerpo?: unknown; consulta?: Consulta; registro?: string; idempotencia?: string } = {},
   ): Promise<HttpResponse> {
     let envio: { json: unknown } | { cuerpo: string } | object = {};
     if (cuerpo !== undefined) envio = { json: cuerpo };
@@ -109,6 +110,7 @@ export class Vixt28ApiService {
       ruta: RAIZ + ruta,
       ...(consulta === undefined ? {} : { consulta }),
       ...(registro === undefined ? {} : { registro }),
+      ...(idempotencia === undefined ? {} : { idempotencia }),
       ...envio,
     });
     const { status } = respuesta;

@@ -1,6 +1,6 @@
 /** The three-step uploads of the Vixt28 client: a presigned target, the post, the registration. */
 import { FileNotFoundError, platform, type HttpMethod, type HttpResponse } from '../../platform';
-import { cuerpoSinAsentar } from '../../api/transporte';
+import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
 import { enviarConProgreso } from '../../api/enviarConProgreso';
 import { comoTexto, textoOVacio } from '../../utils/valoresJson';
 import { _int, _str, esObjeto, objetoDeRespuesta, type Objeto } from './coercion';
@@ -47,7 +47,7 @@ export interface ClienteDeSubidas {
     ruta: string,
     aceptados: readonly number[] | undefined,
     porDefecto: string,
-    opciones?: { cuerpo?: unknown; registro?: string },
+    opciones?: { cuerpo?: unknown; registro?: string; idempotencia?: string },
   ): Promise<HttpResponse>;
   _get(ruta: string, porDefecto: string): Promise<HttpResponse>;
 }
@@ -82,10 +82,17 @@ export async function subirImagen(
   const deLaFoto = ['foto', entidadTexto, entidadId, assetTipo, fichero.path, fichero.size].join(
     ' ',
   );
-  let cuerpo = await cuerpoSinAsentar(deLaFoto);
-  if (cuerpo === null) {
-    const subido = await subirAlAlmacen(api, fichero, nombre, tipo, entidadTexto, entidadId);
-    cuerpo = {
+  const { cuerpo } = await registroDeLaFoto({ registro: deLaFoto }, async (llaveDelDestino) => {
+    const subido = await subirAlAlmacen(
+      api,
+      fichero,
+      nombre,
+      tipo,
+      entidadTexto,
+      entidadId,
+      llaveDelDestino,
+    );
+    return {
       entity_type: entidadTipo,
       entity_type_text: entidadTexto,
       entity_id: entidadId,
@@ -97,7 +104,7 @@ export async function subirImagen(
       content_type: tipo,
       file_size: subido.bytes,
     };
-  }
+  });
   const registro = await api._pedir('POST', '/uploads', ok200o201, 'Error al registrar la foto', {
     cuerpo,
     registro: deLaFoto,
@@ -115,6 +122,7 @@ async function subirAlAlmacen(
   tipo: string,
   entidadTexto: string,
   entidadId: number,
+  llaveDelDestino: string,
 ): Promise<Almacenado> {
   const r = await api._pedir(
     'POST',
@@ -128,6 +136,7 @@ async function subirAlAlmacen(
         entity_type: entidadTexto,
         entity_id: entidadId,
       },
+      idempotencia: llaveDelDestino,
     },
   );
   const destino = objetoDeRespuesta(r) ?? {};
