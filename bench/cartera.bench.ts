@@ -143,11 +143,13 @@ async function unaCorrida(url: string): Promise<Medida> {
           b.getBoundingClientRect().bottom < window.innerHeight &&
           (b.textContent ?? '').includes('Convivencia'),
       );
-      return visible?.getAttribute('aria-label') ?? null;
+      // Cards are named by what they show, not by a label: the one chosen is marked to be tapped.
+      visible?.setAttribute('data-elegida', '');
+      return visible !== undefined;
     });
     if (!enMedio) throw new Error('no card on screen in the middle of the list');
     const t0 = Date.now();
-    await lista.getByRole('button', { name: enMedio, exact: true }).click();
+    await lista.locator('[data-elegida]').click();
     await esperar(
       page
         .locator('[data-ruta="/expediente/censo-actions"]')

@@ -1,6 +1,7 @@
 import {
   memo,
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useDeferredValue,
@@ -78,6 +79,9 @@ export function usePosicionEnLista(): PosicionEnLista | null {
 
 const ALTURA_ESTIMADA = 120;
 const FUERA_DE_VISTA = 4;
+/** Cards of a first drawing in its first task, then in each further one. */
+const PRIMERAS_FILAS = 2;
+const FILAS_POR_TAREA = 2;
 const NUMEROS = new Intl.NumberFormat('es-ES', { useGrouping: 'always' });
 
 /** "12 de 1.000": a card's position as it is read, numbers grouped the Spanish way. */
@@ -150,12 +154,25 @@ function Ventana<T>({
   const claveDeRecuerdo = recordarComo !== undefined ? `${ruta.id ?? ''}:${recordarComo}` : null;
   const [recuerdo] = useState(() => (claveDeRecuerdo ? recuerdos.get(claveDeRecuerdo) : undefined));
 
-  // Found after the first commit, before paint: the cards show in the first frame.
+  // A first drawing comes in stages, a few cards a task: mounting a screenful of cards at once
+  // held the main thread for over a second on a slow phone. A place restored is drawn at once.
+  const [tope, setTope] = useState(recuerdo ? Infinity : PRIMERAS_FILAS);
+
+  // A first drawing starts once the screen around it is in, in a task of its own (an effect,
+  // not a layout effect: that one would draw the cards in the screen's own commit).
+  const hallado = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const c = hallado.current;
+    if (c && !recuerdo) startTransition(() => setContenedor(c));
+  }, [recuerdo]);
+
+  // Found after the first commit; a place restored is drawn before paint.
   useLayoutEffect(() => {
     const ul = lista.current;
     if (!ul) return;
     const c = contenedorQueDesplaza(ul);
-    setContenedor(c);
+    hallado.current = c;
+    if (recuerdo) setContenedor(c);
     // The list's top inside the scrolled content: whatever sits above it may change height.
     const medir = () => {
       const m =
@@ -182,7 +199,7 @@ function Ventana<T>({
       observador.disconnect();
       if (fotograma !== null) vista.cancelAnimationFrame(fotograma);
     };
-  }, []);
+  }, [recuerdo]);
 
   const claveDe = useCallback(
     (i: number) => {
@@ -295,10 +312,16 @@ function Ventana<T>({
   const actuales = ventana.getVirtualItems();
   const estado = useMemo(() => ({ items: actuales, elementos }), [actuales, elementos]);
   const diferido = useDeferredValue(estado);
-  const items =
+  const enVentana =
     ventana.isScrolling && diferido.elementos === elementos && diferido.items.length > 0
       ? diferido.items
       : actuales;
+  const items = enVentana.length > tope ? enVentana.slice(0, tope) : enVentana;
+  const porDibujar = contenedor !== null && tope !== Infinity;
+  useEffect(() => {
+    if (!porDibujar) return;
+    startTransition(() => setTope(items.length < enVentana.length ? tope + FILAS_POR_TAREA : Infinity));
+  }, [porDibujar, tope, items.length, enVentana.length]);
   const total = elementos.length;
   return (
     <Box
