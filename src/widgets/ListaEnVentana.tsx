@@ -65,6 +65,11 @@ export interface ListaEnVentanaProps<T> {
    * route), so a list shown again in the same screen (another tab and back) opens where it was.
    */
   recordarComo?: string;
+  /**
+   * Opens at its last card and follows the records added after it while its end is in view: a
+   * conversation, newest message last.
+   */
+  alFinal?: boolean;
 }
 
 const PosicionDeFila = createContext<PosicionEnLista | null>(null);
@@ -79,6 +84,8 @@ export function usePosicionEnLista(): PosicionEnLista | null {
 
 const ALTURA_ESTIMADA = 120;
 const FUERA_DE_VISTA = 4;
+/** How near the end, in px, still counts as at the end for `alFinal`. */
+const CERCA_DEL_FINAL = 48;
 /** Cards of a first drawing in its first task, then in each further one. */
 const PRIMERAS_FILAS = 2;
 const FILAS_POR_TAREA = 2;
@@ -143,6 +150,7 @@ function Ventana<T>({
   alturaEstimada = ALTURA_ESTIMADA,
   separacion = 8,
   recordarComo,
+  alFinal = false,
 }: ListaEnVentanaProps<T> & { elementos: readonly T[] }) {
   const ruta = useRuta();
   const base = useId();
@@ -245,6 +253,25 @@ function Ventana<T>({
     if (recuerdo && contenedor) contenedor.scrollTop = recuerdo.desplazamiento;
   }, [recuerdo, contenedor]);
 
+  // At the end (or not yet drawn): a record added then is scrolled into view.
+  const enElFinal = useRef(true);
+  const totalVisto = useRef(0);
+  useLayoutEffect(() => {
+    if (!alFinal || !contenedor) return;
+    if (elementos.length !== totalVisto.current && enElFinal.current)
+      ventana.scrollToIndex(elementos.length - 1, { align: 'end' });
+    totalVisto.current = elementos.length;
+  });
+  useEffect(() => {
+    if (!alFinal || !contenedor) return;
+    const alDesplazar = () => {
+      enElFinal.current =
+        contenedor.scrollTop + contenedor.clientHeight >= contenedor.scrollHeight - CERCA_DEL_FINAL;
+    };
+    contenedor.addEventListener('scroll', alDesplazar, { passive: true });
+    return () => contenedor.removeEventListener('scroll', alDesplazar);
+  }, [alFinal, contenedor]);
+
   const ultima = useRef(ventana);
   useEffect(() => {
     ultima.current = ventana;
@@ -320,7 +347,9 @@ function Ventana<T>({
   const porDibujar = contenedor !== null && tope !== Infinity;
   useEffect(() => {
     if (!porDibujar) return;
-    startTransition(() => setTope(items.length < enVentana.length ? tope + FILAS_POR_TAREA : Infinity));
+    startTransition(() =>
+      setTope(items.length < enVentana.length ? tope + FILAS_POR_TAREA : Infinity),
+    );
   }, [porDibujar, tope, items.length, enVentana.length]);
   const total = elementos.length;
   return (
