@@ -148,7 +148,9 @@ const PageSlot = memo(function PageSlot({
   useLayoutEffect(() => {
     startTransition(() => setDibujar(true));
   }, []);
-  useLayoutEffect(() => {
+  // Told after the commit, not in it: a state change there would flush every effect waiting,
+  // and the new screen's first changes with them, in the task that drew it.
+  useEffect(() => {
     if (!dibujar) return;
     alDibujar(ruta.id, true);
     return () => alDibujar(ruta.id, false);

@@ -87,7 +87,7 @@ const FUERA_DE_VISTA = 4;
 /** How near the end, in px, still counts as at the end for `alFinal`. */
 const CERCA_DEL_FINAL = 48;
 /** Cards of a first drawing in its first task, then in each further one. */
-const PRIMERAS_FILAS = 2;
+const PRIMERAS_FILAS = 1;
 const FILAS_POR_TAREA = 2;
 const NUMEROS = new Intl.NumberFormat('es-ES', { useGrouping: 'always' });
 
@@ -166,47 +166,16 @@ function Ventana<T>({
   // held the main thread for over a second on a slow phone. A place restored is drawn at once.
   const [tope, setTope] = useState(recuerdo ? Infinity : PRIMERAS_FILAS);
 
-  // A first drawing starts once the screen around it is in, in a task of its own (an effect,
-  // not a layout effect: that one would draw the cards in the screen's own commit).
-  const hallado = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    const c = hallado.current;
-    if (c && !recuerdo) startTransition(() => setContenedor(c));
-  }, [recuerdo]);
-
-  // Found after the first commit; a place restored is drawn before paint.
+  // A place restored is found and drawn before paint. A first drawing starts once the screen
+  // around it is in, in a task of its own: an effect, not a layout effect, whose state change
+  // would draw the cards (and flush every effect waiting) in the screen's own commit.
   useLayoutEffect(() => {
     const ul = lista.current;
-    if (!ul) return;
-    const c = contenedorQueDesplaza(ul);
-    hallado.current = c;
-    if (recuerdo) setContenedor(c);
-    // The list's top inside the scrolled content: whatever sits above it may change height.
-    const medir = () => {
-      const m =
-        ul.getBoundingClientRect().top - c.getBoundingClientRect().top + c.scrollTop - c.clientTop;
-      setMargen((antes) => (Math.abs(antes - m) < 0.5 ? antes : m));
-    };
-    medir();
-    const vista = ul.ownerDocument.defaultView;
-    if (!vista?.ResizeObserver) return;
-    // Read in the next frame: a change made inside the observer's call would loop it.
-    let fotograma: number | null = null;
-    const observador = new vista.ResizeObserver(() => {
-      fotograma ??= vista.requestAnimationFrame(() => {
-        fotograma = null;
-        medir();
-      });
-    });
-    // Only what stands above the list moves it; an ancestor grows with the list itself, and
-    // watching one would re-measure (a forced layout) at every card measured in a fling.
-    for (let n: Element | null = ul; n && n !== c; n = n.parentElement) {
-      for (let s = n.previousElementSibling; s; s = s.previousElementSibling) observador.observe(s);
-    }
-    return () => {
-      observador.disconnect();
-      if (fotograma !== null) vista.cancelAnimationFrame(fotograma);
-    };
+    if (recuerdo && ul) return enlazar(ul, setContenedor, setMargen, false);
+  }, [recuerdo]);
+  useEffect(() => {
+    const ul = lista.current;
+    if (!recuerdo && ul) return enlazar(ul, setContenedor, setMargen, true);
   }, [recuerdo]);
 
   const claveDe = useCallback(
@@ -426,6 +395,49 @@ const Celda = memo(
 
 const ENFOCABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Finds what scrolls around the list and the list's top inside it, and follows that top while
+ * what stands above the list changes height. Undoes it when called back.
+ */
+function enlazar(
+  ul: HTMLUListElement,
+  setContenedor: (c: HTMLElement) => void,
+  setMargen: (cambio: (antes: number) => number) => void,
+  enTransicion: boolean,
+): (() => void) | undefined {
+  const c = contenedorQueDesplaza(ul);
+  const medir = () => {
+    const m =
+      ul.getBoundingClientRect().top - c.getBoundingClientRect().top + c.scrollTop - c.clientTop;
+    setMargen((antes) => (Math.abs(antes - m) < 0.5 ? antes : m));
+  };
+  const empezar = () => {
+    setContenedor(c);
+    medir();
+  };
+  if (enTransicion) startTransition(empezar);
+  else empezar();
+  const vista = ul.ownerDocument.defaultView;
+  if (!vista?.ResizeObserver) return;
+  // Read in the next frame: a change made inside the observer's call would loop it.
+  let fotograma: number | null = null;
+  const observador = new vista.ResizeObserver(() => {
+    fotograma ??= vista.requestAnimationFrame(() => {
+      fotograma = null;
+      medir();
+    });
+  });
+  // Only what stands above the list moves it; an ancestor grows with the list itself, and
+  // watching one would re-measure (a forced layout) at every card measured in a fling.
+  for (let n: Element | null = ul; n && n !== c; n = n.parentElement) {
+    for (let s = n.previousElementSibling; s; s = s.previousElementSibling) observador.observe(s);
+  }
+  return () => {
+    observador.disconnect();
+    if (fotograma !== null) vista.cancelAnimationFrame(fotograma);
+  };
+}
 
 function observarVentana(
   instancia: Virtualizer<HTMLElement, HTMLLIElement>,
