@@ -124,8 +124,8 @@ describe('the incident card', () => {
     http().on('GET', FICHA, { body: datos });
     conversacion({ body: { items: [mensaje(1, incidencia), mensaje(2, incidencia)] } });
     abrir();
-    const titulos = await screen.findAllByText('Incidencia 3301');
-    expect(titulos).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByText('Incidencia 3301')).toHaveLength(2));
+    const titulos = screen.getAllByText('Incidencia 3301');
     expect(peticiones(FICHA)).toHaveLength(1);
     expect(screen.getAllByText('Abierta · Pendiente de visita')).toHaveLength(2);
     expect(screen.getAllByText('Contrato 4101')).toHaveLength(2);
