@@ -137,7 +137,10 @@ function recordar(clave: string, recuerdo: Recuerdo) {
 
 let alturaDePrueba: number | null = null;
 
-/** Screen tests (jsdom, no layout): every list sees a viewport this tall; null to stop. */
+/**
+ * Screen tests (jsdom, no layout): every list sees a viewport this tall and is drawn whole at
+ * once, not a few cards a task; null to stop.
+ */
 export function _ventanaDePrueba(alto: number | null): void {
   alturaDePrueba = alto;
 }
@@ -164,19 +167,21 @@ function Ventana<T>({
 
   // A first drawing comes in stages, a few cards a task: mounting a screenful of cards at once
   // held the main thread for over a second on a slow phone. A place restored is drawn at once.
-  const [tope, setTope] = useState(recuerdo ? Infinity : PRIMERAS_FILAS);
+  // Screen tests have no layout nor frames to keep: they see the list drawn at once.
+  const porEtapas = !recuerdo && alturaDePrueba === null;
+  const [tope, setTope] = useState(porEtapas ? PRIMERAS_FILAS : Infinity);
 
   // A place restored is found and drawn before paint. A first drawing starts once the screen
   // around it is in, in a task of its own: an effect, not a layout effect, whose state change
   // would draw the cards (and flush every effect waiting) in the screen's own commit.
   useLayoutEffect(() => {
     const ul = lista.current;
-    if (recuerdo && ul) return enlazar(ul, setContenedor, setMargen, false);
-  }, [recuerdo]);
+    if (!porEtapas && ul) return enlazar(ul, setContenedor, setMargen, false);
+  }, [porEtapas]);
   useEffect(() => {
     const ul = lista.current;
-    if (!recuerdo && ul) return enlazar(ul, setContenedor, setMargen, true);
-  }, [recuerdo]);
+    if (porEtapas && ul) return enlazar(ul, setContenedor, setMargen, true);
+  }, [porEtapas]);
 
   const claveDe = useCallback(
     (i: number) => {
