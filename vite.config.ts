@@ -79,5 +79,16 @@ export default defineConfig(({ mode, command }) => ({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   // No source maps: what a build ships is what the phone runs, nothing more to read.
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // A lazy screen's chunk is not preloaded by <link> tags added from script: the census
+    // screens have some 150 shared chunks, and adding their links held the main thread for
+    // 400 ms on a slow phone. The browser fetches a chunk's imports itself; the page's own
+    // preloads in index.html stay.
+    modulePreload: {
+      resolveDependencies: (_archivo, dependencias, { hostType }) =>
+        hostType === 'html' ? dependencias : [],
+    },
+  },
 }));

@@ -90,6 +90,27 @@ async function fotogramasPerdidos(page: Page, nombre: string): Promise<number> {
   return esperados === 0 ? Number.NaN : perdidos / esperados;
 }
 
+/** Marks a household card wholly on screen below the header; false when none is drawn yet. */
+function elegirEnMedio(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const botones = [
+      ...document.querySelectorAll<HTMLElement>(
+        '[data-ruta="/home"] ul[aria-label="Todos los censos"] > li button, [data-ruta="/home"] ul[aria-label="Todos los censos"] > li [role="button"]',
+      ),
+    ];
+    // A household census (community ones open another screen).
+    const visible = botones.find(
+      (b) =>
+        b.getBoundingClientRect().top > 150 &&
+        b.getBoundingClientRect().bottom < window.innerHeight &&
+        (b.textContent ?? '').includes('Convivencia'),
+    );
+    // Cards are named by what they show, not by a label: the one chosen is marked to be tapped.
+    visible?.setAttribute('data-elegida', '');
+    return visible !== undefined;
+  });
+}
+
 async function unaCorrida(url: string): Promise<Medida> {
   const perfil = await abrirPerfilNuevo({ viewport: { width: 360, height: 740 } });
   try {
@@ -125,29 +146,24 @@ async function unaCorrida(url: string): Promise<Medida> {
     await page.evaluate(() => {
       const ul = document.querySelector('[data-ruta="/home"] ul[aria-label="Todos los censos"]');
       let n = ul?.parentElement ?? null;
-      while (n && getComputedStyle(n).overflowY !== 'scroll' && getComputedStyle(n).overflowY !== 'auto')
+      while (
+        n &&
+        getComputedStyle(n).overflowY !== 'scroll' &&
+        getComputedStyle(n).overflowY !== 'auto'
+      )
         n = n.parentElement;
-      if (n && ul) n.scrollTop = (ul as HTMLElement).offsetTop + ul.scrollHeight / 2 - n.clientHeight / 2;
+      if (n && ul)
+        n.scrollTop = (ul as HTMLElement).offsetTop + ul.scrollHeight / 2 - n.clientHeight / 2;
     });
-    await page.waitForTimeout(500);
-    const enMedio = await page.evaluate(() => {
-      const botones = [
-        ...document.querySelectorAll<HTMLElement>(
-          '[data-ruta="/home"] ul[aria-label="Todos los censos"] > li button, [data-ruta="/home"] ul[aria-label="Todos los censos"] > li [role="button"]',
-        ),
-      ];
-      // A household census (community ones open another screen).
-      const visible = botones.find(
-        (b) =>
-          b.getBoundingClientRect().top > 150 &&
-          b.getBoundingClientRect().bottom < window.innerHeight &&
-          (b.textContent ?? '').includes('Convivencia'),
-      );
-      return visible?.getAttribute('aria-label') ?? null;
-    });
+    // Cards scrolled into view are drawn in a render that gives way: looked for until there.
+    let enMedio = false;
+    for (let intento = 0; intento < 20 && !enMedio; intento++) {
+      await page.waitForTimeout(500);
+      enMedio = await elegirEnMedio(page);
+    }
     if (!enMedio) throw new Error('no card on screen in the middle of the list');
     const t0 = Date.now();
-    await lista.getByRole('button', { name: enMedio, exact: true }).click();
+    await lista.locator('[data-elegida]').click();
     await esperar(
       page
         .locator('[data-ruta="/expediente/censo-actions"]')
@@ -160,7 +176,10 @@ async function unaCorrida(url: string): Promise<Medida> {
       .locator('[data-ruta="/expediente/censo-actions"]')
       .getByRole('button', { name: 'Ir a la pantalla de inicio' })
       .click();
-    await esperar(page.getByRole('list', { name: 'Todos los censos' }).getByRole('button').first(), 60_000);
+    await esperar(
+      page.getByRole('list', { name: 'Todos los censos' }).getByRole('button').first(),
+      60_000,
+    );
     await page.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 600_000 });
     const perdidos = await fotogramasPerdidos(page, 'Todos los censos');
 
@@ -185,22 +204,38 @@ const mb = (n: number) => `${(n / 1_048_576).toFixed(1)} MB`;
 const veredicto = (ok: boolean) => (ok ? 'within' : 'over');
 
 /** The double on the port the build was made for, started again at each size. */
-export async function medirCartera({ port, distDir }: { port: number; distDir: string }): Promise<void> {
+export async function medirCartera({
+  port,
+  distDir,
+}: {
+  port: number;
+  distDir: string;
+}): Promise<void> {
   const medidas = new Map<number, Medida[]>(TAMANOS.map((n) => [n, []]));
   for (let r = 0; r < CORRIDAS; r++) {
     for (const n of TAMANOS) {
-      const gateway = await startGateway({ port, host: 'localhost', distDir, escala: { registros: n } });
+      const gateway = await startGateway({
+        port,
+        host: 'localhost',
+        distDir,
+        escala: { registros: n },
+      });
       try {
         medidas.get(n)!.push(await unaCorrida(gateway.url));
       } catch (error) {
-        console.log(`  caseload: a run with ${n} extra censuses failed: ${error instanceof Error ? error.message : String(error)}`);
+        console.log(
+          `  caseload: a run with ${n} extra censuses failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
       } finally {
         await gateway.close();
       }
     }
   }
   const de = (n: number, campo: keyof Medida) => {
-    const xs = medidas.get(n)!.map((m) => m[campo]).filter((x) => Number.isFinite(x));
+    const xs = medidas
+      .get(n)!
+      .map((m) => m[campo])
+      .filter((x) => Number.isFinite(x));
     return xs.length > 0 ? mediana(xs) : Number.NaN;
   };
   console.log(
@@ -219,7 +254,9 @@ export async function medirCartera({ port, distDir }: { port: number; distDir: s
     ['JS heap', 'memoria', PRESUPUESTOS.memoria],
   ] as const) {
     const x = ratio(campo);
-    console.log(`  ${nombre}: 1,000 ${x.toFixed(2)}x 100 (budget ≤ ${presupuesto}x, ${veredicto(x <= presupuesto)})`);
+    console.log(
+      `  ${nombre}: 1,000 ${x.toFixed(2)}x 100 (budget ≤ ${presupuesto}x, ${veredicto(x <= presupuesto)})`,
+    );
   }
   const perdidos = de(mucho, 'perdidos');
   console.log(

@@ -1,4 +1,14 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 import { platform } from '../platform';
 import type { TimerHandle } from '../platform';
@@ -56,11 +66,29 @@ export function NavigatorHost({
     };
   }, [navegador, routeFactory]);
 
+  // Pages whose content has been drawn once. A new page is drawn in a transition, so a heavy
+  // screen never holds the main thread in one task; until it is in, the page below stays shown
+  // (inert), not a blank one.
+  const [dibujadas, setDibujadas] = useState<ReadonlySet<number>>(() => new Set());
+  const alDibujar = useCallback((id: number, dibujada: boolean) => {
+    setDibujadas((antes) => {
+      if (antes.has(id) === dibujada) return antes;
+      const despues = new Set(antes);
+      if (dibujada) despues.add(id);
+      else despues.delete(id);
+      return despues;
+    });
+  }, []);
+
   const { routes, closing, snackBar } = snapshot;
   let topPage = -1;
+  let mostrada = -1;
   routes.forEach((r, i) => {
-    if (r.kind === 'page') topPage = i;
+    if (r.kind !== 'page') return;
+    topPage = i;
+    if (dibujadas.has(r.id)) mostrada = i;
   });
+  if (mostrada === -1) mostrada = topPage;
   const top = routes.length - 1;
   const hayCapas = routes.length - 1 > topPage || closing.length > 0 || snackBar !== null;
 
@@ -73,9 +101,11 @@ export function NavigatorHost({
               key={r.id}
               navegador={navegador}
               ruta={r}
-              visible={i === topPage}
+              visible={i === mostrada}
+              usable={i === mostrada && i === topPage}
               isCurrent={i === top}
               wrapPage={wrapPage}
+              alDibujar={alDibujar}
             />
           ) : null,
         )}
@@ -97,20 +127,41 @@ const PageSlot = memo(function PageSlot({
   navegador,
   ruta,
   visible,
+  usable,
   isCurrent,
   wrapPage,
-}: SlotProps & { visible: boolean; wrapPage: NavigatorHostProps['wrapPage'] }) {
+  alDibujar,
+}: SlotProps & {
+  /** Shown: the top page, or the one below while the top one is first drawn. */
+  visible: boolean;
+  /** Shown and on top: reachable. */
+  usable: boolean;
+  wrapPage: NavigatorHostProps['wrapPage'];
+  alDibujar: (id: number, dibujada: boolean) => void;
+}) {
   // Built once: the page keeps its element, and its state, while routes come and go above it.
   const page = useMemo(() => ruta.build?.() ?? null, [ruta]);
   const wrapped = useMemo(() => (wrapPage ? wrapPage(page, ruta.name) : page), [wrapPage, page, ruta]);
   const context = useMemo(() => ({ navegador, ruta, isCurrent }), [navegador, ruta, isCurrent]);
+  // The first drawing of the page is a render React may split and interrupt.
+  const [dibujar, setDibujar] = useState(false);
+  useLayoutEffect(() => {
+    startTransition(() => setDibujar(true));
+  }, []);
+  // Told after the commit, not in it: a state change there would flush every effect waiting,
+  // and the new screen's first changes with them, in the task that drew it.
+  useEffect(() => {
+    if (!dibujar) return;
+    alDibujar(ruta.id, true);
+    return () => alDibujar(ruta.id, false);
+  }, [dibujar, alDibujar, ruta.id]);
   return (
     <div
       // The page's id tells apart two unnamed pages, one of which replaced the other.
       data-pagina={ruta.id}
       data-ruta={ruta.name}
-      aria-hidden={visible ? undefined : true}
-      inert={!visible}
+      aria-hidden={usable ? undefined : true}
+      inert={!usable}
       // visibility, not display: a hidden page keeps its layout and scroll position.
       style={{
         position: 'absolute',
@@ -119,7 +170,7 @@ const PageSlot = memo(function PageSlot({
         visibility: visible ? 'visible' : 'hidden',
       }}
     >
-      <RutaContext.Provider value={context}>{wrapped}</RutaContext.Provider>
+      {dibujar ? <RutaContext.Provider value={context}>{wrapped}</RutaContext.Provider> : null}
     </div>
   );
 });

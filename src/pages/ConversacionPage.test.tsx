@@ -85,15 +85,25 @@ describe('showing a conversation', () => {
     expect(await screen.findByText(pie)).toBeInTheDocument();
   });
 
-  it('lists the messages in the gateway’s order, the first one drawn next to the input', async () => {
+  it('lists the messages oldest first, the gateway’s first (the newest) last, next to the input', async () => {
     conversacion({ body: { items: [mensaje(3), mensaje(2), mensaje(1)] } });
     abrir();
     const lista = await screen.findByRole('list', { name: 'Mensajes' });
-    const textos = within(lista)
-      .getAllByRole('listitem')
-      .map((li) => li.textContent);
-    expect(textos).toEqual(['Mensaje 3', 'Mensaje 2', 'Mensaje 1']);
-    expect(getComputedStyle(lista).flexDirection).toBe('column-reverse');
+    await waitFor(() =>
+      expect(
+        within(lista)
+          .getAllByRole('listitem')
+          .map((li) => [
+            li.getAttribute('aria-posinset'),
+            within(li).getByText(/^Mensaje/).textContent,
+          ]),
+      ).toEqual([
+        ['1', 'Mensaje 1'],
+        ['2', 'Mensaje 2'],
+        ['3', 'Mensaje 3'],
+      ]),
+    );
+    expect(within(lista).getAllByRole('listitem').at(-1)).toHaveTextContent('3 de 3');
   });
 });
 
@@ -114,8 +124,8 @@ describe('the incident card', () => {
     http().on('GET', FICHA, { body: datos });
     conversacion({ body: { items: [mensaje(1, incidencia), mensaje(2, incidencia)] } });
     abrir();
-    const titulos = await screen.findAllByText('Incidencia 3301');
-    expect(titulos).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByText('Incidencia 3301')).toHaveLength(2));
+    const titulos = screen.getAllByText('Incidencia 3301');
     expect(peticiones(FICHA)).toHaveLength(1);
     expect(screen.getAllByText('Abierta · Pendiente de visita')).toHaveLength(2);
     expect(screen.getAllByText('Contrato 4101')).toHaveLength(2);

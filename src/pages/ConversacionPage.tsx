@@ -1,12 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Box,
-  CircularProgress,
-  IconButton,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Box, CircularProgress, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import SendIcon from '@mui/icons-material/Send';
 import { format } from 'date-fns';
@@ -17,6 +10,7 @@ import { MensajesService } from '../api/MensajesService';
 import { FichaIncidenciaOrvan, LineaDeFicha } from '../widgets/FichaIncidenciaOrvan';
 import { BarraConVolver } from '../widgets/BarraConVolver';
 import { useGuardaDeSalida } from '../widgets/ConGuardaDeSalida';
+import { ListaEnVentana } from '../widgets/ListaEnVentana';
 
 const REFRESCO_MS = 20_000;
 const AVISO_MS = 4000;
@@ -42,11 +36,7 @@ function _burbuja(mensaje: Mensaje) {
       : undefined;
   const pie = _hora(mensaje) + (mensaje.mio && mensaje.leidoAt ? ' · leído' : '');
   return (
-    <Box
-      key={mensaje.iid}
-      component="li"
-      sx={{ display: 'flex', justifyContent: mensaje.mio ? 'flex-end' : 'flex-start', my: 0.5 }}
-    >
+    <Box sx={{ display: 'flex', justifyContent: mensaje.mio ? 'flex-end' : 'flex-start' }}>
       <Box
         sx={{
           maxWidth: '78%',
@@ -76,6 +66,34 @@ function _burbuja(mensaje: Mensaje) {
           {pie}
         </Typography>
       </Box>
+    </Box>
+  );
+}
+
+const claveDeMensaje = (m: Mensaje) => m.iid;
+
+/**
+ * The messages, newest first as the gateway sends them, drawn oldest at the top and the newest
+ * next to the input, where the list opens; a short conversation sits at the bottom too. Only
+ * the bubbles on screen are drawn.
+ */
+export function ListaDeMensajes({ mensajes }: { mensajes: readonly Mensaje[] }) {
+  const enOrden = useMemo(() => [...mensajes].reverse(), [mensajes]);
+  return (
+    <Box
+      sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', px: 1.5, py: 1 }}
+    >
+      {/* Takes the room a short conversation leaves, above it. */}
+      <Box sx={{ flex: '1 0 auto' }} />
+      <ListaEnVentana
+        nombre="Mensajes"
+        elementos={enOrden}
+        clave={claveDeMensaje}
+        fila={_burbuja}
+        vacia={null}
+        alturaEstimada={64}
+        alFinal
+      />
     </Box>
   );
 }
@@ -182,23 +200,7 @@ export function ConversacionPage({ userId, titulo }: ConversacionPageProps) {
             Todavía no os habéis escrito. Escriba el primer mensaje.
           </Typography>
         ) : (
-          // Drawn from the bottom up: the gateway's first message sits next to the input.
-          <Box
-            component="ul"
-            aria-label="Mensajes"
-            sx={{
-              flex: 1,
-              overflowY: 'auto',
-              display: 'flex',
-              flexDirection: 'column-reverse',
-              listStyle: 'none',
-              m: 0,
-              px: 1.5,
-              py: 1,
-            }}
-          >
-            {mensajes.map(_burbuja)}
-          </Box>
+          <ListaDeMensajes mensajes={mensajes} />
         )}
       </Box>
       <Box

@@ -65,6 +65,8 @@ describe('the conversation list', () => {
     });
     abrir();
     const lista = await screen.findByRole('list', { name: 'Conversaciones' });
+    // A first drawing comes a few cards at a time.
+    await waitFor(() => expect(within(lista).getAllByRole('button')).toHaveLength(3));
     const [luis, sinNombre, usuario7] = within(lista).getAllByRole('button');
 
     const avatar = (fila: HTMLElement) => fila.querySelector('.MuiAvatar-root');

@@ -36,7 +36,7 @@ export interface FamiliaDeListas {
 
 const raices: Root[] = [];
 
-async function montar(contenido: ReactNode): Promise<HTMLElement> {
+export async function montar(contenido: ReactNode): Promise<HTMLElement> {
   // A phone's page slot: the screen fills it and scrolls in it, as in the app.
   const area = document.createElement('div');
   area.style.cssText =
@@ -50,13 +50,15 @@ async function montar(contenido: ReactNode): Promise<HTMLElement> {
   return area;
 }
 
-const unFotograma = () =>
+export const unFotograma = () =>
   new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
 
-const listaDe = (area: HTMLElement, nombre: string) =>
+export const listaDe = (area: HTMLElement, nombre: string) =>
   area.querySelector<HTMLUListElement>(`ul[aria-label="${CSS.escape(nombre)}"]`)!;
 
-const dibujados = (ul: HTMLUListElement) => [...ul.querySelectorAll<HTMLLIElement>(':scope > li')];
+export const dibujados = (ul: HTMLUListElement) => [
+  ...ul.querySelectorAll<HTMLLIElement>(':scope > li'),
+];
 
 function desplazador(desde: HTMLElement): HTMLElement {
   for (let n = desde.parentElement; n; n = n.parentElement) {
@@ -88,6 +90,22 @@ async function alFinal(ul: HTMLUListElement) {
   );
 }
 
+/** A first drawing comes a few cards a task: until the cards drawn reach below its scroll. */
+export async function ventanaDibujada(ul: HTMLUListElement) {
+  const d = desplazador(ul);
+  await vi.waitFor(
+    () => {
+      const ultimo = dibujados(ul).at(-1);
+      // A list opened again where it was left may sit at its end.
+      if (ultimo?.getAttribute('aria-posinset') === ultimo?.getAttribute('aria-setsize')) return;
+      expect(ultimo?.getBoundingClientRect().bottom).toBeGreaterThanOrEqual(
+        d.getBoundingClientRect().bottom,
+      );
+    },
+    { timeout: 10_000 },
+  );
+}
+
 afterEach(() => {
   raices.splice(0).forEach((r) => r.unmount());
   document.body.replaceChildren();
@@ -99,6 +117,7 @@ export function probarListaDeMil(familia: string, f: FamiliaDeListas): void {
     it('puts only a window of the cards in the page, each read with its position', async () => {
       const area = await montar(f.pantalla());
       const ul = listaDe(area, f.lista);
+      await ventanaDibujada(ul);
       const vistos = dibujados(ul);
       expect(vistos.length).toBeGreaterThan(2);
       expect(vistos.length).toBeLessThan(40);
@@ -121,6 +140,7 @@ export function probarListaDeMil(familia: string, f: FamiliaDeListas): void {
     it('moves focus card by card with the arrow keys and to the last with End', async () => {
       const area = await montar(f.pantalla());
       const ul = listaDe(area, f.lista);
+      await ventanaDibujada(ul);
       // The card's own button: the one its name gives, in the drawn item of that position.
       const botonEn = (i: number) =>
         [

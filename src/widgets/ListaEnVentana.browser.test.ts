@@ -53,6 +53,8 @@ async function montar(contenido: ReactNode): Promise<HTMLElement> {
   raices.push(raiz);
   raiz.render(contenido);
   await unFotograma();
+  // A first drawing comes a few cards a task.
+  await vi.waitFor(() => expect(cubierta(area)).toBe(true), { timeout: 10_000 });
   return area;
 }
 
@@ -119,7 +121,6 @@ describe('a list of 1,000 cards of differing heights', () => {
   it('draws only a window of them, each with its position read the Spanish way', async () => {
     const area = await montar(lista('Todos los censos', MIL));
     const dibujados = elementosDe(area, 'Todos los censos');
-    expect(dibujados.length).toBeGreaterThan(5);
     expect(dibujados.length).toBeLessThan(40);
     expect(area.querySelectorAll('*').length).toBeLessThan(300);
     const primero = dibujados[0]!;

@@ -1,6 +1,7 @@
 import {
   memo,
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useDeferredValue,
@@ -64,6 +65,11 @@ export interface ListaEnVentanaProps<T> {
    * route), so a list shown again in the same screen (another tab and back) opens where it was.
    */
   recordarComo?: string;
+  /**
+   * Opens at its last card and follows the records added after it while its end is in view: a
+   * conversation, newest message last.
+   */
+  alFinal?: boolean;
 }
 
 const PosicionDeFila = createContext<PosicionEnLista | null>(null);
@@ -78,6 +84,11 @@ export function usePosicionEnLista(): PosicionEnLista | null {
 
 const ALTURA_ESTIMADA = 120;
 const FUERA_DE_VISTA = 4;
+/** How near the end, in px, still counts as at the end for `alFinal`. */
+const CERCA_DEL_FINAL = 48;
+/** Cards of a first drawing in its first task, then in each further one. */
+const PRIMERAS_FILAS = 1;
+const FILAS_POR_TAREA = 2;
 const NUMEROS = new Intl.NumberFormat('es-ES', { useGrouping: 'always' });
 
 /** "12 de 1.000": a card's position as it is read, numbers grouped the Spanish way. */
@@ -126,7 +137,10 @@ function recordar(clave: string, recuerdo: Recuerdo) {
 
 let alturaDePrueba: number | null = null;
 
-/** Screen tests (jsdom, no layout): every list sees a viewport this tall; null to stop. */
+/**
+ * Screen tests (jsdom, no layout): every list sees a viewport this tall and is drawn whole at
+ * once, not a few cards a task; null to stop.
+ */
 export function _ventanaDePrueba(alto: number | null): void {
   alturaDePrueba = alto;
 }
@@ -139,6 +153,7 @@ function Ventana<T>({
   alturaEstimada = ALTURA_ESTIMADA,
   separacion = 8,
   recordarComo,
+  alFinal = false,
 }: ListaEnVentanaProps<T> & { elementos: readonly T[] }) {
   const ruta = useRuta();
   const base = useId();
@@ -150,39 +165,23 @@ function Ventana<T>({
   const claveDeRecuerdo = recordarComo !== undefined ? `${ruta.id ?? ''}:${recordarComo}` : null;
   const [recuerdo] = useState(() => (claveDeRecuerdo ? recuerdos.get(claveDeRecuerdo) : undefined));
 
-  // Found after the first commit, before paint: the cards show in the first frame.
+  // A first drawing comes in stages, a few cards a task: mounting a screenful of cards at once
+  // held the main thread for over a second on a slow phone. A place restored is drawn at once.
+  // Screen tests have no layout nor frames to keep: they see the list drawn at once.
+  const porEtapas = !recuerdo && alturaDePrueba === null;
+  const [tope, setTope] = useState(porEtapas ? PRIMERAS_FILAS : Infinity);
+
+  // A place restored is found and drawn before paint. A first drawing starts once the screen
+  // around it is in, in a task of its own: an effect, not a layout effect, whose state change
+  // would draw the cards (and flush every effect waiting) in the screen's own commit.
   useLayoutEffect(() => {
     const ul = lista.current;
-    if (!ul) return;
-    const c = contenedorQueDesplaza(ul);
-    setContenedor(c);
-    // The list's top inside the scrolled content: whatever sits above it may change height.
-    const medir = () => {
-      const m =
-        ul.getBoundingClientRect().top - c.getBoundingClientRect().top + c.scrollTop - c.clientTop;
-      setMargen((antes) => (Math.abs(antes - m) < 0.5 ? antes : m));
-    };
-    medir();
-    const vista = ul.ownerDocument.defaultView;
-    if (!vista?.ResizeObserver) return;
-    // Read in the next frame: a change made inside the observer's call would loop it.
-    let fotograma: number | null = null;
-    const observador = new vista.ResizeObserver(() => {
-      fotograma ??= vista.requestAnimationFrame(() => {
-        fotograma = null;
-        medir();
-      });
-    });
-    // Only what stands above the list moves it; an ancestor grows with the list itself, and
-    // watching one would re-measure (a forced layout) at every card measured in a fling.
-    for (let n: Element | null = ul; n && n !== c; n = n.parentElement) {
-      for (let s = n.previousElementSibling; s; s = s.previousElementSibling) observador.observe(s);
-    }
-    return () => {
-      observador.disconnect();
-      if (fotograma !== null) vista.cancelAnimationFrame(fotograma);
-    };
-  }, []);
+    if (!porEtapas && ul) return enlazar(ul, setContenedor, setMargen, false);
+  }, [porEtapas]);
+  useEffect(() => {
+    const ul = lista.current;
+    if (porEtapas && ul) return enlazar(ul, setContenedor, setMargen, true);
+  }, [porEtapas]);
 
   const claveDe = useCallback(
     (i: number) => {
@@ -227,6 +226,25 @@ function Ventana<T>({
   useLayoutEffect(() => {
     if (recuerdo && contenedor) contenedor.scrollTop = recuerdo.desplazamiento;
   }, [recuerdo, contenedor]);
+
+  // At the end (or not yet drawn): a record added then is scrolled into view.
+  const enElFinal = useRef(true);
+  const totalVisto = useRef(0);
+  useLayoutEffect(() => {
+    if (!alFinal || !contenedor) return;
+    if (elementos.length !== totalVisto.current && enElFinal.current)
+      ventana.scrollToIndex(elementos.length - 1, { align: 'end' });
+    totalVisto.current = elementos.length;
+  });
+  useEffect(() => {
+    if (!alFinal || !contenedor) return;
+    const alDesplazar = () => {
+      enElFinal.current =
+        contenedor.scrollTop + contenedor.clientHeight >= contenedor.scrollHeight - CERCA_DEL_FINAL;
+    };
+    contenedor.addEventListener('scroll', alDesplazar, { passive: true });
+    return () => contenedor.removeEventListener('scroll', alDesplazar);
+  }, [alFinal, contenedor]);
 
   const ultima = useRef(ventana);
   useEffect(() => {
@@ -295,10 +313,18 @@ function Ventana<T>({
   const actuales = ventana.getVirtualItems();
   const estado = useMemo(() => ({ items: actuales, elementos }), [actuales, elementos]);
   const diferido = useDeferredValue(estado);
-  const items =
+  const enVentana =
     ventana.isScrolling && diferido.elementos === elementos && diferido.items.length > 0
       ? diferido.items
       : actuales;
+  const items = enVentana.length > tope ? enVentana.slice(0, tope) : enVentana;
+  const porDibujar = contenedor !== null && tope !== Infinity;
+  useEffect(() => {
+    if (!porDibujar) return;
+    startTransition(() =>
+      setTope(items.length < enVentana.length ? tope + FILAS_POR_TAREA : Infinity),
+    );
+  }, [porDibujar, tope, items.length, enVentana.length]);
   const total = elementos.length;
   return (
     <Box
@@ -374,6 +400,49 @@ const Celda = memo(
 
 const ENFOCABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Finds what scrolls around the list and the list's top inside it, and follows that top while
+ * what stands above the list changes height. Undoes it when called back.
+ */
+function enlazar(
+  ul: HTMLUListElement,
+  setContenedor: (c: HTMLElement) => void,
+  setMargen: (cambio: (antes: number) => number) => void,
+  enTransicion: boolean,
+): (() => void) | undefined {
+  const c = contenedorQueDesplaza(ul);
+  const medir = () => {
+    const m =
+      ul.getBoundingClientRect().top - c.getBoundingClientRect().top + c.scrollTop - c.clientTop;
+    setMargen((antes) => (Math.abs(antes - m) < 0.5 ? antes : m));
+  };
+  const empezar = () => {
+    setContenedor(c);
+    medir();
+  };
+  if (enTransicion) startTransition(empezar);
+  else empezar();
+  const vista = ul.ownerDocument.defaultView;
+  if (!vista?.ResizeObserver) return;
+  // Read in the next frame: a change made inside the observer's call would loop it.
+  let fotograma: number | null = null;
+  const observador = new vista.ResizeObserver(() => {
+    fotograma ??= vista.requestAnimationFrame(() => {
+      fotograma = null;
+      medir();
+    });
+  });
+  // Only what stands above the list moves it; an ancestor grows with the list itself, and
+  // watching one would re-measure (a forced layout) at every card measured in a fling.
+  for (let n: Element | null = ul; n && n !== c; n = n.parentElement) {
+    for (let s = n.previousElementSibling; s; s = s.previousElementSibling) observador.observe(s);
+  }
+  return () => {
+    observador.disconnect();
+    if (fotograma !== null) vista.cancelAnimationFrame(fotograma);
+  };
+}
 
 function observarVentana(
   instancia: Virtualizer<HTMLElement, HTMLLIElement>,

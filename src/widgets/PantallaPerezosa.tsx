@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Anillo, Plano } from './plano/Plano';
 import { navegadorApp } from '../navigation/Navegador';
 import { debug } from '../services/registro';
@@ -66,7 +66,8 @@ export function perezosa<P extends object>(cargar: () => Promise<ComponentType<P
       if (componente || fallo) return;
       let vigente = true;
       precargar().then(
-        (c) => vigente && setComponente(() => c),
+        // Its first drawing gives way to input and frames, as a screen pushed with its code in.
+        (c) => vigente && startTransition(() => setComponente(() => c)),
         (error: unknown) => {
           debug('PantallaPerezosa', `chunk not loaded (${claseDeFallo(error)})`);
           if (vigente) setFallo(true);

@@ -49,8 +49,9 @@ describe('the person list', () => {
   it('shows each row; a row without a whole-number id has no delete button', async () => {
     abrir();
     expect(await screen.findByText('Persona de prueba')).toBeInTheDocument();
+    // A first drawing comes a few cards at a time.
+    expect(await screen.findByText('Y2 · Hijo/a · Titular 2')).toBeInTheDocument();
     expect(screen.getAllByText('Sin nombre')).toHaveLength(2);
-    expect(screen.getByText('Y2 · Hijo/a · Titular 2')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'Eliminar el conviviente' })).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Añadir conviviente' })).toBeInTheDocument();
   });

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Box, List, ListItemButton, Paper } from '@mui/material';
+import { useEffect, useState, type Key, type ReactNode } from 'react';
+import { Box, ListItemButton, Paper } from '@mui/material';
 import { grey, teal } from '@mui/material/colors';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
@@ -13,6 +13,7 @@ import { HighlightedText } from '../../widgets/HighlightedText';
 import { PaginaConBusqueda, ResultadosDeBusqueda } from '../../widgets/incidencias/CampoDeBusqueda';
 import { avisar, NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
 import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
+import { ListaEnVentana, usePosicionEnLista } from '../../widgets/ListaEnVentana';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { cuenta as contar } from '../../utils/cuentas';
 
@@ -36,7 +37,10 @@ export function Insignia({ texto, color }: { texto: string; color: string }) {
   );
 }
 
-/** The card frame both searches share: badges, main line, extra lines and the footer. */
+/**
+ * The card frame both searches share: badges, main line, extra lines and the footer. A card of
+ * their windowed result list, which gives it its list item and its position.
+ */
 export function TarjetaDeResultado({
   insignias,
   principal,
@@ -48,9 +52,14 @@ export function TarjetaDeResultado({
   extras: React.ReactNode;
   onAbrir: () => void;
 }) {
+  const posicion = usePosicionEnLista();
   return (
-    <Paper sx={{ mb: 1 }} component="li">
-      <ListItemButton onClick={onAbrir} sx={{ display: 'block', p: 1.5 }}>
+    <Paper>
+      <ListItemButton
+        onClick={onAbrir}
+        aria-describedby={posicion?.id}
+        sx={{ display: 'block', p: 1.5 }}
+      >
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>{insignias}</Box>
         <Box sx={{ display: 'flex', gap: 0.75, mt: 1, alignItems: 'flex-start' }}>
           <LocationOnIcon sx={{ fontSize: 18, color: grey[700], mt: '3px' }} />
@@ -102,6 +111,31 @@ export function LineaSecundaria({ icono, texto }: { icono: React.ReactNode; text
     </Box>
   );
 }
+
+/** Both searches' results: only the cards on screen are drawn, however many pages came in. */
+export function ListaDeResultados<T>({
+  elementos,
+  clave,
+  tarjeta,
+}: {
+  elementos: readonly T[];
+  clave: (elemento: T, indice: number) => Key;
+  tarjeta: (elemento: T) => ReactNode;
+}) {
+  return (
+    <ListaEnVentana
+      nombre="Resultados de búsqueda"
+      elementos={elementos}
+      clave={clave}
+      vacia={null}
+      alturaEstimada={130}
+      fila={tarjeta}
+    />
+  );
+}
+
+// One property may come back under two contracts: its place tells the two apart.
+const claveDeHit = (hit: SearchHit, i: number) => `${hit.id}-${i}`;
 
 interface Estado {
   resultados: readonly SearchHit[];
@@ -171,10 +205,11 @@ export function ContratosSearchPage({ userName }: { userName?: string }) {
       onReintentar={reintentar}
       iconoInicial={<SearchIcon />}
     >
-      <List aria-label="Resultados de búsqueda" disablePadding>
-        {estado.resultados.map((hit, i) => (
+      <ListaDeResultados
+        elementos={estado.resultados}
+        clave={claveDeHit}
+        tarjeta={(hit) => (
           <TarjetaDeResultado
-            key={`${hit.id}-${i}`}
             onAbrir={() => abrir(hit)}
             insignias={
               <>
@@ -191,8 +226,8 @@ export function ContratosSearchPage({ userName }: { userName?: string }) {
               ) : null
             }
           />
-        ))}
-      </List>
+        )}
+      />
     </ResultadosDeBusqueda>
   );
 

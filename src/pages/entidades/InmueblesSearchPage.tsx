@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Button, CircularProgress, List } from '@mui/material';
+import { Box, Button, CircularProgress } from '@mui/material';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -12,7 +12,12 @@ import { PaginaConBusqueda, ResultadosDeBusqueda } from '../../widgets/incidenci
 import { avisar, NARANJA_OSCURO } from '../../widgets/incidencias/estilo';
 import { useTextoDeBusqueda } from '../../widgets/useTextoDeBusqueda';
 import { _truncateId } from './CabeceraConId';
-import { Insignia, LineaSecundaria, TarjetaDeResultado } from './ContratosSearchPage';
+import {
+  Insignia,
+  LineaSecundaria,
+  ListaDeResultados,
+  TarjetaDeResultado,
+} from './ContratosSearchPage';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { cuenta as contar } from '../../utils/cuentas';
 
@@ -33,6 +38,8 @@ const INICIAL: Estado = {
   hayMas: false,
   cargandoMas: false,
 };
+
+const claveDeResultado = (r: InmuebleSearchResult, i: number) => `${r.propiedadId}-${i}`;
 
 const textoDeFallo = (error: unknown) => mensajeDeError(error, 'buscar');
 
@@ -106,10 +113,11 @@ export function InmueblesSearchPage({ userName }: { userName?: string }) {
       onReintentar={reintentar}
       iconoInicial={<ApartmentIcon />}
     >
-      <List aria-label="Resultados de búsqueda" disablePadding>
-        {estado.resultados.map((r, i) => (
+      <ListaDeResultados
+        elementos={estado.resultados}
+        clave={claveDeResultado}
+        tarjeta={(r) => (
           <TarjetaDeResultado
-            key={`${r.propiedadId}-${i}`}
             onAbrir={() => abrir(r)}
             insignias={
               r.propiedadId !== '' && (
@@ -126,24 +134,21 @@ export function InmueblesSearchPage({ userName }: { userName?: string }) {
               </>
             }
           />
-        ))}
-        {estado.hayMas && (
-          <Box
-            component="li"
-            sx={{ listStyle: 'none', display: 'flex', justifyContent: 'center', py: 1 }}
-          >
-            {estado.cargandoMas ? (
-              <CircularProgress aria-label="Cargando más resultados" />
-            ) : (
-              <Button variant="outlined" startIcon={<ExpandMoreIcon />} onClick={cargarMas}>
-                {estado.total !== null && estado.total > estado.resultados.length
-                  ? `Cargar más (${estado.resultados.length} de ${estado.total})`
-                  : 'Cargar más'}
-              </Button>
-            )}
-          </Box>
         )}
-      </List>
+      />
+      {estado.hayMas && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+          {estado.cargandoMas ? (
+            <CircularProgress aria-label="Cargando más resultados" />
+          ) : (
+            <Button variant="outlined" startIcon={<ExpandMoreIcon />} onClick={cargarMas}>
+              {estado.total !== null && estado.total > estado.resultados.length
+                ? `Cargar más (${estado.resultados.length} de ${estado.total})`
+                : 'Cargar más'}
+            </Button>
+          )}
+        </Box>
+      )}
     </ResultadosDeBusqueda>
   );
 

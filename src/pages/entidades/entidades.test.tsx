@@ -26,7 +26,7 @@ describe('the contract search', () => {
     await user.paste('alegria');
     const lista = await screen.findByRole('list', { name: 'Resultados de búsqueda' });
     expect(pedidas('/api/search/TAVIK/contratos-propiedades')).toHaveLength(1);
-    const tarjeta = within(lista).getAllByRole('button')[0]!;
+    const tarjeta = (await within(lista).findAllByRole('button'))[0]!;
     expect(tarjeta.querySelector('mark')?.textContent).toBe('Alegría');
     expect(tarjeta).toHaveTextContent('Contrato: 1004501');
     expect(screen.getByText(/^1 resultado \(\d+ms\)$/)).toBeInTheDocument();
@@ -54,7 +54,7 @@ describe('the contract search', () => {
     await new Promise((listo) => setTimeout(listo, 150));
     expect(screen.queryByRole('alert')).toBeNull();
     const lista = await screen.findByRole('list', { name: 'Resultados de búsqueda' });
-    expect(within(lista).getAllByRole('button')).toHaveLength(1);
+    expect(await within(lista).findAllByRole('button')).toHaveLength(1);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -85,7 +85,9 @@ describe('the property search', () => {
     await abrirEncima('/inmuebles-search');
     await user.type(screen.getByRole('searchbox', { name: 'Buscar inmueble' }), 'calle mayor');
     const lista = await screen.findByRole('list', { name: 'Resultados de búsqueda' });
-    expect(within(lista).getAllByText('Toca para ver incidencias')).toHaveLength(50);
+    await waitFor(() =>
+      expect(within(lista).getAllByText('Toca para ver incidencias')).toHaveLength(50),
+    );
     expect(screen.getByText('Mostrando 50 de 121')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Cargar más (50 de 121)' }));
     await user.click(await screen.findByRole('button', { name: 'Cargar más (100 de 121)' }));
