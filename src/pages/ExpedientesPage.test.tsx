@@ -146,8 +146,15 @@ describe('the list', () => {
 
 describe('the cloud of each card', () => {
   const nube = (censo: number) => {
-    const tarjeta = screen.getByRole('button', { name: new RegExp(`Censo #${censo}\\b`) });
-    return within(tarjeta).getByRole('img').getAttribute('aria-label') ?? within(tarjeta).getByRole('img').textContent;
+    // By its text, not its role: a role query over every card computes every name and style,
+    // which on a loaded machine outlasts the wait.
+    const tarjeta = screen
+      .getByText(new RegExp(`Censo #${censo}\\b`))
+      .closest<HTMLElement>('button, [role="button"]')!;
+    return (
+      within(tarjeta).getByRole('img').getAttribute('aria-label') ??
+      within(tarjeta).getByRole('img').textContent
+    );
   };
 
   it("follows the row's own state, not the connection, and changes when the row does", async () => {
