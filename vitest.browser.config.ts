@@ -11,6 +11,9 @@ export default defineConfig((env) =>
       __DEMO_LOGIN__: 'null',
       __DEV_BUILD__: 'true',
     },
+    // Every module's imports are found before the first file runs: a dependency met later is
+    // bundled mid-run and Vite reloads the page under a running test file.
+    optimizeDeps: { entries: ['src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'] },
     test: {
       include: ['src/**/*.browser.test.ts'],
       // Only there to catch a hang; beside other suites a test takes several times its time.
