@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform, NetworkError } from '../../platform';
+import type { MemoryClock } from '../../platform/clock/memory';
 import { MemoryLocks } from '../../platform/locks/memory';
 import type { MemoryHttp } from '../../platform/http/memory';
 import { Notifier } from '../../utils/Notifier';
@@ -69,6 +70,19 @@ describe('queue file', () => {
       expect(await colaDePrueba().todas()).toHaveLength(1);
     },
   );
+
+  it('keeps every entry when the queue is made again within the same microsecond', async () => {
+    // A restart that queues at once: same clock, same random part, a counter begun anew.
+    (platform().clock as MemoryClock).setNow(1_767_000_000_000);
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const antes = colaDePrueba();
+    const puestas = await ponerVarias(antes, 2);
+    const despues = colaDePrueba();
+    for (const n of [3, 4]) puestas.push(await despues.encolar(entradaDePrueba(despues, n)));
+
+    expect(new Set(puestas.map((e) => e.id)).size).toBe(4);
+    expect((await colaDePrueba().todas()).map((e) => e.cuerpo.n)).toEqual([1, 2, 3, 4]);
+  });
 
   it('keeps an entry queued while a drain step changes the file', async () => {
     const cola = colaDePrueba();

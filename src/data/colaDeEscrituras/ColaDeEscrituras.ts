@@ -39,6 +39,14 @@ export const INTERVALO_DRENAJE_MS = 60_000;
 export const EDAD_DE_HUERFANA_MS = 60 * 60_000;
 export const LIMITES_POR_DEFECTO: LimitesDeEnvio = { peticionMs: 30_000, subidaMs: 180_000 };
 
+/**
+ * The counter part of entry ids, one for every engine of the process: a queue made again (a
+ * restart, a module loaded anew) must never give an id of the same microsecond and number as
+ * one already queued, which would take that entry's place. It starts at random, so another tab
+ * or the next process is as unlikely to meet it.
+ */
+let contadorDeIds = crypto.getRandomValues(new Uint32Array(1))[0]! >>> 1;
+
 /** A file to copy into an entry's folder; `nombre` is the name the user picked it under. */
 export interface FotoParaCopiar {
   ruta: string;
@@ -60,7 +68,6 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
   private readonly _cerrojo: Cerrojo;
   private _pasada: Promise<number> | null = null;
   private _timer: TimerHandle | undefined;
-  private _contador = 0;
   private readonly _oyentes = new Set<() => void>();
 
   constructor(readonly cfg: ConfiguracionDeCola<E, X, R, P>) {
@@ -78,10 +85,13 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
     return this._almacen.carpeta();
   }
 
-  /** Microseconds since the epoch (the clock's milliseconds and a random part, so two tabs differ), "-", the counter. */
+  /**
+   * Microseconds since the epoch (the clock's milliseconds and a random part, so two tabs
+   * differ), "-", the process's counter (`contadorDeIds`): never the same twice in a process.
+   */
   nuevoId(): string {
     const micros = platform().clock.now().getTime() * 1000 + Math.floor(Math.random() * 1000);
-    return `${micros}-${this._contador++}`;
+    return `${micros}-${contadorDeIds++}`;
   }
 
   nuevoIdPeticion(): string {

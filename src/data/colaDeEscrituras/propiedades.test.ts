@@ -1,9 +1,10 @@
 // Random runs of queueing, merging, draining, stops at a write, restarts and lost answers
 // against a gateway that applies each key once: it must end as if every change went once, in order.
 import fc from 'fast-check';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../models/expediente/json';
 import { installPlatform, platform } from '../../platform';
+import type { MemoryClock } from '../../platform/clock/memory';
 import type { MemoryHttp } from '../../platform/http/memory';
 import { gatewayDeRegistros, hastaCaer, procesoNuevo } from './almacenQueSeCae';
 import { colaDePrueba, fusionarOEncolar } from './pruebaDeCola';
@@ -33,6 +34,10 @@ it('ends with the gateway holding every change once, in order, whatever stops on
   await fc.assert(
     fc.asyncProperty(fc.array(paso, { minLength: 1, maxLength: 30 }), async (pasos) => {
       const base = await procesoNuevo();
+      // Every id of the run in one instant with one random part: ids stand on their counter
+      // alone, as after a restart at once, and a failing run replays from its seed.
+      (platform().clock as MemoryClock).setNow(1_767_000_000_000);
+      vi.spyOn(Math, 'random').mockReturnValue(0.5);
       (platform().http as MemoryHttp).reset();
       const gw = gatewayDeRegistros();
       const esperado = new Map<string, JsonObject>();

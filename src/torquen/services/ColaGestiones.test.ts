@@ -45,7 +45,8 @@ describe('Torquen queue', () => {
   it('numbers entries per process; an entry without photos makes no folder', async () => {
     const a = await cola().encolar(null, 'a', [], 1, false);
     const b = await cola().encolar({}, 'b', [], 1, false);
-    expect([a.id.endsWith('-0'), b.id.endsWith('-1'), a.fotos]).toEqual([true, true, []]);
+    const numero = (id: string) => Number(id.slice(id.indexOf('-') + 1));
+    expect([numero(b.id) - numero(a.id), a.fotos]).toEqual([1, []]);
     expect(await platform().files.list(cola().motor.carpeta())).toEqual(
       expect.not.arrayContaining([expect.objectContaining({ isDirectory: true })]),
     );
