@@ -198,7 +198,12 @@ describe('census screens on a 360x740 phone', () => {
             return !arriba || !b.contains(arriba);
           });
           expect(cubierto, 'the snack bar covers "Guardar"').toBe(false);
+          // Leaving a sheet with a name typed asks first.
           await page.keyboard.press('Escape');
+          const pregunta = page.getByRole('dialog').filter({
+            hasText: 'Si sale ahora, se pierde lo que ha escrito en esta pantalla.',
+          });
+          await pregunta.getByRole('button', { name: 'Descartar' }).click();
           await hoja.waitFor({ state: 'detached' });
         }
         if (ruta === '/expediente/comentarios') {
