@@ -29,7 +29,8 @@ it('a Karvento-family user lands on the module home and opens a census online, t
 
   const lista = page.getByRole('list', { name: 'Censos asignados' });
   await visible(lista);
-  expect(await lista.getByText(/^Censo \d+$/).allTextContents()).toHaveLength(2);
+  // The first cards are drawn a few at a time.
+  await expect.poll(() => lista.getByText(/^Censo \d+$/).count(), { timeout: 10_000 }).toBe(2);
   const direccion = 'Calle de la Demo 1, Quenda';
   await lista.getByText(direccion).click();
 

@@ -212,7 +212,7 @@ describe('a phone shared between colleagues', () => {
 
     await page.goto(h.url);
     const home = page.locator('[data-ruta="/home"]');
-    await visible(home.getByRole('button', { name: /Censo #813\b/ }), 20_000);
+    await visible(home.getByRole('list', { name: 'Todos los censos' }), 20_000);
     await page.getByLabel('Actualizando').waitFor({ state: 'detached' });
     // The strip reads empty before start-up has counted, so it cannot tell that nothing waits.
     // The census's own card can: a row left unsent when the app went is sent again at start-up,
