@@ -229,14 +229,11 @@ describe('BRENTIA checklist', () => {
     await screen.findByText(/Sin cobertura: la foto se queda aquí/);
   }
 
-  it('keeps photos taken without coverage for a retry, and asks before leaving with them', async () => {
-    gateway();
-    const picker = (platform() as MemoryPlatform).mediaPicker;
-    picker.nextPick({ name: 'a.jpg' }, { name: 'b.jpg' });
-    const { registradas, red } = subidas();
-    const user = await abrir();
-    for (let i = 0; i < 2; i++) await fotoSinCobertura(user);
-    expect(await screen.findByText('2 fotos sin subir.')).toBeInTheDocument();
+  /** "Volver" with photos waiting asks; staying, then "Reintentar" once coverage is back. */
+  async function volverYReintentarConRed(
+    user: Awaited<ReturnType<typeof abrir>>,
+    red: { con: boolean },
+  ) {
     await user.click(screen.getByRole('button', { name: 'Volver' }));
     expect(
       await screen.findByText(
@@ -246,6 +243,17 @@ describe('BRENTIA checklist', () => {
     await user.click(screen.getByRole('button', { name: 'Seguir en el checklist' }));
     red.con = true;
     await user.click(await screen.findByRole('button', { name: 'Reintentar' }));
+  }
+
+  it('keeps photos taken without coverage for a retry, and asks before leaving with them', async () => {
+    gateway();
+    const picker = (platform() as MemoryPlatform).mediaPicker;
+    picker.nextPick({ name: 'a.jpg' }, { name: 'b.jpg' });
+    const { registradas, red } = subidas();
+    const user = await abrir();
+    for (let i = 0; i < 2; i++) await fotoSinCobertura(user);
+    expect(await screen.findByText('2 fotos sin subir.')).toBeInTheDocument();
+    await volverYReintentarConRed(user, red);
     await waitFor(() => expect(screen.queryByText(/fotos? sin subir/)).toBeNull());
     expect(registradas).toEqual(['a.jpg', 'b.jpg']);
     // Uploaded pictures leave the phone's temporary folder.
@@ -268,15 +276,7 @@ describe('BRENTIA checklist', () => {
     // What was saved is not offered again.
     expect(screen.getByRole('button', { name: 'Guardar el checklist' })).toBeDisabled();
 
-    await user.click(screen.getByRole('button', { name: 'Volver' }));
-    expect(
-      await screen.findByText(
-        'Hay fotos sin subir y puede haber cambios sin guardar. Si sale, se pierden.',
-      ),
-    ).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Seguir en el checklist' }));
-    red.con = true;
-    await user.click(await screen.findByRole('button', { name: 'Reintentar' }));
+    await volverYReintentarConRed(user, red);
     await waitFor(() => expect(registradas).toEqual(['a.jpg']));
     // Saved and every photo sent: leaving asks nothing.
     await user.click(screen.getByRole('button', { name: 'Volver' }));
