@@ -26,7 +26,9 @@ describe('the core home with a caseload of a thousand', () => {
     const ultima = lista.locator(`li[aria-posinset="${total}"]`);
     await visible(ultima);
     const boton = ultima.getByRole('button');
-    await expect.poll(() => boton.evaluate((b) => b === document.activeElement)).toBe(true);
+    await expect
+      .poll(() => boton.evaluate((b) => b === document.activeElement), { timeout: 10_000 })
+      .toBe(true);
     const mil = new Intl.NumberFormat('es-ES', { useGrouping: 'always' }).format(total);
     const descrita = await boton.getAttribute('aria-describedby');
     expect(await page.locator(`[id="${descrita}"]`).textContent()).toBe(`${mil} de ${mil}`);

@@ -274,6 +274,8 @@ function Ventana<T>({
   function irA(i: number) {
     porEnfocar.current = i;
     enfocado.current = i;
+    // A key's move is drawn at once, even while a first drawing still comes in stages.
+    setTope(Infinity);
     ventana.scrollToIndex(i, { align: 'auto' });
     enfocarPendiente();
   }
