@@ -32,6 +32,7 @@ export const TIPOS_ASSET_KARVENTO: readonly RegistroKarvento[] = [
   { iid: 22, asset_type: 'dni_ocupante_frente' },
   { iid: 23, asset_type: 'dni_ocupante_detras' },
   { iid: 24, asset_type: 'foto_padron' },
+  { iid: 25, asset_type: 'adjunto_informe' },
 ];
 
 /** Workflow steps of a new incident and of one in progress. */

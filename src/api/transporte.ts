@@ -426,6 +426,8 @@ export interface PeticionHecha extends HttpRequest {
   sesion?: SesionDeApi | 'ninguna';
   /** As `PeticionAlGateway.idempotencia`; else its "Idempotency-Key" header, else one per intent. */
   idempotencia?: string | false;
+  /** As `PeticionAlGateway.registro`. */
+  registro?: string;
 }
 
 /**
@@ -472,6 +474,7 @@ export function enviarPeticionDelGateway(request: PeticionHecha): Promise<HttpRe
       : llave !== undefined
         ? { idempotencia: llave }
         : {}),
+    ...(request.registro === undefined ? {} : { registro: request.registro }),
     ...(request.timeoutMs === undefined ? {} : { limiteMs: request.timeoutMs }),
     ...(request.signal ? { signal: request.signal } : {}),
     cabeceras,

@@ -16,12 +16,9 @@ import {
   type UploadRequest,
 } from '../../platform';
 import { ConexionService, EstadoConexion } from '../../services/ConexionService';
-import {
-  DestinoDeSubidaNoPermitido,
-  destinoDeSubidaPermitido,
-} from '../../api/enviarConProgreso';
+import { DestinoDeSubidaNoPermitido, destinoDeSubidaPermitido } from '../../api/enviarConProgreso';
 import { debug, registerReset } from '../../services/registro';
-import { enviarPeticionDelGateway } from '../../api/transporte';
+import { enviarPeticionDelGateway, type PeticionHecha } from '../../api/transporte';
 import { claseDeFallo } from '../../utils/debug';
 import type { Notifier } from '../../utils/Notifier';
 import { CopiaDolmi, LecturasDeCopia, type LecturaGuardada } from './CopiaDolmi';
@@ -120,7 +117,7 @@ export class ClienteDolmi {
    * time still falls back to the copy.
    */
   async send(
-    request: HttpRequest,
+    request: PeticionHecha,
     { soloRed = false }: { soloRed?: boolean } = {},
   ): Promise<HttpResponse> {
     const guardable =

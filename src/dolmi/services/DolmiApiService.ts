@@ -19,6 +19,7 @@ import { registerReset } from '../../services/registro';
 import { comoTexto, soloObjetos } from '../../utils/valoresJson';
 import { ClienteDolmi } from './ClienteDolmi';
 import { ImageCacheService } from '../../services/ImageCacheService';
+import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
 
 export const SIN_SESION = 'No hay sesión activa';
 
@@ -196,57 +197,28 @@ export class DolmiApiService {
     const nombre = opciones.almacenado?.filename ?? opciones.nombreFichero ?? nombreBase(fichero);
     const tipo = tipoDeAdjunto(fichero);
     const bytes = await platform().files.readBytes(fichero);
-    let almacenado = opciones.almacenado;
-    if (!almacenado) {
-      const pedida = await this.transporte.send({
-        method: 'POST',
-        url: `${this.base}/uploads/request-url`,
-        body: JSON.stringify({
-          filename: nombre,
-          content_type: tipo,
-          entity_type: entidadTexto,
-          entity_id: entidadId,
-        }),
-      });
-      if (pedida.status !== 200)
-        throw this._buildException(pedida, 'Error al solicitar URL de subida');
-      const destino = JSON.parse(pedida.text) as JsonValue;
-      if (
-        !isJsonObject(destino) ||
-        typeof destino.upload_url !== 'string' ||
-        !isJsonObject(destino.fields) ||
-        Array.isArray(destino.fields) ||
-        typeof destino.s3_key !== 'string' ||
-        typeof destino.cloudfront_url !== 'string'
-      )
-        throw new TypeError('Respuesta de URL de subida no válida');
-      const guardado = await this.transporte.upload({
-        method: 'POST',
-        url: destino.upload_url,
-        parts: partesDeSubida(destino.fields as JsonObject, nombreBase(fichero), bytes),
-      });
-      if (guardado.status !== 200 && guardado.status !== 204)
-        throw new AuthException(`Error al subir archivo a S3: ${guardado.status}`, guardado.status);
-      almacenado = {
-        s3_key: destino.s3_key,
-        cloudfront_url: destino.cloudfront_url,
+    // A registration that may have reached the gateway is sent again as it was kept; until
+    // then each try asks a target of its own (`registroDeFoto.ts`). A file the queue kept as
+    // stored is registered without a new target.
+    const { cuerpo } = await registroDeLaFoto({ llave: opciones.idempotencia }, async (llave) => {
+      const almacenado =
+        opciones.almacenado ??
+        (await this._alAlmacen(nombre, tipo, entidadTexto, entidadId, fichero, bytes, llave));
+      if (!opciones.almacenado) opciones.alAlmacenar?.(almacenado);
+      const cuerpo: JsonObject = {
+        asset_type: tipoAsset,
+        entity_type: entidadNumero,
+        entity_type_text: entidadTexto,
+        entity_id: String(entidadId),
+        s3_key: almacenado.s3_key,
+        cloudfront_url: almacenado.cloudfront_url,
         filename: nombre,
       };
-      await ImageCacheService.instance.guardarCopiaEnviada(destino.cloudfront_url, bytes);
-      opciones.alAlmacenar?.(almacenado);
-    }
-    const cuerpo: JsonObject = {
-      asset_type: tipoAsset,
-      entity_type: entidadNumero,
-      entity_type_text: entidadTexto,
-      entity_id: String(entidadId),
-      s3_key: almacenado.s3_key,
-      cloudfront_url: almacenado.cloudfront_url,
-      filename: nombre,
-    };
-    if (opciones.titulo !== undefined) cuerpo.asset_titulo = opciones.titulo;
-    cuerpo.content_type = tipo;
-    cuerpo.file_size = bytes.byteLength;
+      if (opciones.titulo !== undefined) cuerpo.asset_titulo = opciones.titulo;
+      cuerpo.content_type = tipo;
+      cuerpo.file_size = bytes.byteLength;
+      return cuerpo;
+    });
     const registro = await this.transporte.send({
       method: 'POST',
       url: `${this.base}/uploads`,
@@ -261,6 +233,50 @@ export class DolmiApiService {
     if (!isJsonObject(json) || Array.isArray(json))
       throw new TypeError('Registro de asset no válido');
     return json as JsonObject;
+  }
+
+  /** One try's storage target, asked under that try's key, and the post of the file there. */
+  private async _alAlmacen(
+    nombre: string,
+    tipo: string,
+    entidadTexto: string,
+    entidadId: number,
+    fichero: string,
+    bytes: Uint8Array,
+    llaveDelDestino: string,
+  ): Promise<FicheroAlmacenado> {
+    const pedida = await this.transporte.send({
+      method: 'POST',
+      url: `${this.base}/uploads/request-url`,
+      headers: { [CABECERA_IDEMPOTENCIA]: llaveDelDestino },
+      body: JSON.stringify({
+        filename: nombre,
+        content_type: tipo,
+        entity_type: entidadTexto,
+        entity_id: entidadId,
+      }),
+    });
+    if (pedida.status !== 200)
+      throw this._buildException(pedida, 'Error al solicitar URL de subida');
+    const destino = JSON.parse(pedida.text) as JsonValue;
+    if (
+      !isJsonObject(destino) ||
+      typeof destino.upload_url !== 'string' ||
+      !isJsonObject(destino.fields) ||
+      Array.isArray(destino.fields) ||
+      typeof destino.s3_key !== 'string' ||
+      typeof destino.cloudfront_url !== 'string'
+    )
+      throw new TypeError('Respuesta de URL de subida no válida');
+    const guardado = await this.transporte.upload({
+      method: 'POST',
+      url: destino.upload_url,
+      parts: partesDeSubida(destino.fields as JsonObject, nombreBase(fichero), bytes),
+    });
+    if (guardado.status !== 200 && guardado.status !== 204)
+      throw new AuthException(`Error al subir archivo a S3: ${guardado.status}`, guardado.status);
+    await ImageCacheService.instance.guardarCopiaEnviada(destino.cloudfront_url, bytes);
+    return { s3_key: destino.s3_key, cloudfront_url: destino.cloudfront_url, filename: nombre };
   }
 
   uploadInformeAsset(

@@ -44,6 +44,7 @@ import {
 } from './valoresDolmi';
 import { soloObjetos } from '../../utils/valoresJson';
 import { ImageCacheService } from '../../services/ImageCacheService';
+import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
 
 // ---- records ------------------------------------------------------------------------------------
 
@@ -302,8 +303,11 @@ export const ENTIDAD_INCIDENCIA = 4;
 export const FALLO_ALMACENAMIENTO = 'Error de almacenamiento: ';
 
 /** The two gateway steps of the upload; the storage step goes without the session. */
-const postSubida = (ruta: string, cuerpo: JsonObject) =>
-  pedirDolmi('POST', ruta, { cuerpo, sinSesion: SIN_SESION_ACENTO });
+const postSubida = (
+  ruta: string,
+  cuerpo: JsonObject,
+  extra: { registro?: string; idempotencia?: string },
+) => pedirDolmi('POST', ruta, { cuerpo, sinSesion: SIN_SESION_ACENTO, ...extra });
 
 /**
  * Uploads a file of the incident: a storage target from the gateway, the file posted to it with
@@ -321,44 +325,45 @@ export async function uploadIncidenciaAsset(
   const nombre = nombreBase(fichero);
   const tipo = tipoDeAdjunto(nombre);
 
-  const pedida = await postSubida('/uploads/request-url', {
-    filename: nombre,
-    content_type: tipo,
-    entity_type: 'Incidencia',
-    entity_id: incidenciaId,
-  });
-  exigir(pedida, [200], 'Error al pedir dónde subir el archivo');
-  const destino = objetoDe(jsonDe(pedida));
-  const campos = objetoDe(destino?.fields);
-  if (!destino || typeof destino.upload_url !== 'string' || !campos)
-    throw new TypeError('Respuesta de URL de subida no válida');
+  // A registration whose answer was lost is kept on the phone under the photo's record and sent
+  // again as it was; otherwise each try asks a target of its own (`registroDeFoto.ts`).
+  const deLaFoto = `dolmi foto incidencia ${incidenciaId} ${nombre}`;
+  const { cuerpo } = await registroDeLaFoto({ registro: deLaFoto }, async (llaveDelDestino) => {
+    const pedida = await postSubida(
+      '/uploads/request-url',
+      { filename: nombre, content_type: tipo, entity_type: 'Incidencia', entity_id: incidenciaId },
+      { idempotencia: llaveDelDestino },
+    );
+    exigir(pedida, [200], 'Error al pedir dónde subir el archivo');
+    const destino = objetoDe(jsonDe(pedida));
+    const campos = objetoDe(destino?.fields);
+    if (!destino || typeof destino.upload_url !== 'string' || !campos)
+      throw new TypeError('Respuesta de URL de subida no válida');
 
-  const bytes = await platform().files.readBytes(fichero);
-  const almacen = await enviarConProgreso(
-    {
-      url: destino.upload_url,
-      parts: partesDeSubida(campos, nombre, bytes),
-    },
-    cancelacion,
-    progreso,
-  );
-  if (almacen.status !== 200 && almacen.status !== 204)
-    throw new AuthException(`${FALLO_ALMACENAMIENTO}${almacen.status}`, almacen.status);
-  if (typeof destino.cloudfront_url === 'string')
-    await ImageCacheService.instance.guardarCopiaEnviada(destino.cloudfront_url, bytes);
-
-  const registro = await postSubida('/uploads', {
-    asset_type: 1,
-    entity_type: ENTIDAD_INCIDENCIA,
-    entity_type_text: 'Incidencia',
-    entity_id: String(incidenciaId),
-    s3_key: presente(destino.s3_key) ? destino.s3_key : null,
-    cloudfront_url: presente(destino.cloudfront_url) ? destino.cloudfront_url : null,
-    filename: nombre,
-    content_type: tipo,
-    file_size: bytes.byteLength,
-    asset_titulo: 'foto_incidencia',
+    const bytes = await platform().files.readBytes(fichero);
+    const almacen = await enviarConProgreso(
+      { url: destino.upload_url, parts: partesDeSubida(campos, nombre, bytes) },
+      cancelacion,
+      progreso,
+    );
+    if (almacen.status !== 200 && almacen.status !== 204)
+      throw new AuthException(`${FALLO_ALMACENAMIENTO}${almacen.status}`, almacen.status);
+    if (typeof destino.cloudfront_url === 'string')
+      await ImageCacheService.instance.guardarCopiaEnviada(destino.cloudfront_url, bytes);
+    return {
+      asset_type: 1,
+      entity_type: ENTIDAD_INCIDENCIA,
+      entity_type_text: 'Incidencia',
+      entity_id: String(incidenciaId),
+      s3_key: presente(destino.s3_key) ? destino.s3_key : null,
+      cloudfront_url: presente(destino.cloudfront_url) ? destino.cloudfront_url : null,
+      filename: nombre,
+      content_type: tipo,
+      file_size: bytes.byteLength,
+      asset_titulo: 'foto_incidencia',
+    } satisfies JsonObject;
   });
+  const registro = await postSubida('/uploads', cuerpo as JsonObject, { registro: deLaFoto });
   exigir(registro, [200, 201], 'Error registrando asset');
 }
 

@@ -17,6 +17,10 @@ export interface OpcionesDePeticion {
   consulta?: Record<string, string>;
   cuerpo?: JsonValue;
   sinSesion?: string;
+  /** A photo's registration: the record it is kept under, so a retry finds it. */
+  registro?: string;
+  /** One try's storage target goes under a key of its own. */
+  idempotencia?: string;
 }
 
 /**
@@ -26,7 +30,13 @@ export interface OpcionesDePeticion {
 export async function pedirDolmi(
   metodo: HttpMethod,
   ruta: string,
-  { consulta = {}, cuerpo, sinSesion = SIN_SESION }: OpcionesDePeticion = {},
+  {
+    consulta = {},
+    cuerpo,
+    sinSesion = SIN_SESION,
+    registro,
+    idempotencia,
+  }: OpcionesDePeticion = {},
 ): Promise<HttpResponse> {
   sesionActual(sinSesion);
   const api = DolmiApiService.instance;
@@ -34,6 +44,8 @@ export async function pedirDolmi(
     method: metodo,
     url: api.url(ruta, consulta),
     ...(cuerpo === undefined ? {} : { body: JSON.stringify(cuerpo) }),
+    ...(registro === undefined ? {} : { registro }),
+    ...(idempotencia === undefined ? {} : { idempotencia }),
   });
 }
 

@@ -9,11 +9,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expe
 import type { HttpMethod, HttpResponse } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { debug, registerReset } from '../../services/registro';
-import {
-  enviarPeticionDelGateway,
-  rechazoDe,
-  type FabricaDeRechazo,
-} from '../../api/transporte';
+import { enviarPeticionDelGateway, rechazoDe, type FabricaDeRechazo } from '../../api/transporte';
 import { direccionDeTenant } from '../../data/colaDeEscrituras/direccion';
 import { KarventoApiException } from './KarventoApiException';
 import { _items } from './valores';
@@ -127,11 +123,13 @@ export class KarventoApiService {
     url: string,
     cuerpo?: JsonValue,
     extra: Record<string, string> = {},
+    registro?: string,
   ): Promise<HttpResponse> {
     return enviarPeticionDelGateway({
       method: metodo,
       url,
       headers: extra,
+      ...(registro === undefined ? {} : { registro }),
       ...(cuerpo === undefined ? {} : { body: JSON.stringify(cuerpo) }),
       ...(this.limiteMs === undefined ? {} : { timeoutMs: this.limiteMs }),
     });

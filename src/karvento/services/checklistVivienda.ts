@@ -7,18 +7,15 @@
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { platform } from '../../platform';
 import { enviarConProgreso } from '../../api/enviarConProgreso';
-import {
-  enviarConLimite,
-  errorDeInforme,
-  informesDelVisitador,
-  type KarventoInformeTipo,
-} from './informesTipo';
+import { errorDeInforme, informesDelVisitador, type KarventoInformeTipo } from './informesTipo';
 import { KarventoApiException } from './KarventoApiException';
 import { KarventoApiService } from './KarventoApiService';
 import { nombreDelFichero } from './subidasKarvento';
 import { _textoLimpio, textoDart } from './valores';
 import { enteroDeCualquiera, textoOVacio } from './valoresKarvento';
 import { ImageCacheService } from '../../services/ImageCacheService';
+import { CABECERA_IDEMPOTENCIA } from '../../api/transporte';
+import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
@@ -174,8 +171,9 @@ export class ChecklistViviendaApi {
     aceptados: readonly number[],
     fallo: string,
     cuerpo?: JsonValue,
+    { cabeceras, registro }: { cabeceras?: Record<string, string>; registro?: string } = {},
   ) {
-    const r = await enviarConLimite(this.api, metodo, ruta, { cuerpo });
+    const r = await this.api.enviar(metodo, this.api.direccion(ruta), cuerpo, cabeceras, registro);
     if (!aceptados.includes(r.status)) throw errorDeInforme(r, fallo);
     return r;
   }
@@ -247,59 +245,75 @@ export class ChecklistViviendaApi {
       .filter((f) => f.iid >= 1);
   }
 
-  /** Presigned target, the storage post (https only, no session header), the registration. */
+  /**
+   * Presigned target, the storage post (https only, no session header), the registration. A
+   * registration whose answer was lost is kept on the phone under the photo's record and sent
+   * again as it was; otherwise each try asks a target of its own (`registroDeFoto.ts`).
+   */
   async subirFoto(encargoId: number, entidadTipo: number, fichero: string): Promise<void> {
     const tipo = await this._tipoDeLaFoto();
     const nombre = nombreDelFichero(fichero);
     const contentType = _tipoDeContenido(nombre);
-    const bytes = await platform().files.readBytes(fichero);
-    const destino = ChecklistViviendaApi.mapa(
-      (
-        await this.pedir(
-          'POST',
-          '/uploads/request-url',
-          [200, 201],
-          'Error al pedir dónde subir la foto',
-          {
-            filename: nombre,
-            content_type: contentType,
-            entity_type: 'InformeEncargo',
-            entity_id: encargoId,
-          },
-        )
-      ).text,
-    );
-    const campos = esObjeto(destino.fields) ? Object.entries(destino.fields) : [];
-    const almacen = await enviarConProgreso({
-      url: textoOVacio(destino.upload_url),
-      parts: [
-        ...campos.map(([name, value]) => ({
-          kind: 'field' as const,
-          name,
-          value: textoOVacio(value),
-        })),
-        { kind: 'file', name: 'file', fileName: nombre, contentType, bytes },
-      ],
-      timeoutMs: LIMITE_ALMACEN_MS,
+    const deLaFoto = `checklist foto ${encargoId} ${nombre}`;
+    const { cuerpo } = await registroDeLaFoto({ registro: deLaFoto }, async (llaveDelDestino) => {
+      const bytes = await platform().files.readBytes(fichero);
+      const destino = ChecklistViviendaApi.mapa(
+        (
+          await this.pedir(
+            'POST',
+            '/uploads/request-url',
+            [200, 201],
+            'Error al pedir dónde subir la foto',
+            {
+              filename: nombre,
+              content_type: contentType,
+              entity_type: 'InformeEncargo',
+              entity_id: encargoId,
+            },
+            { cabeceras: { [CABECERA_IDEMPOTENCIA]: llaveDelDestino } },
+          )
+        ).text,
+      );
+      const campos = esObjeto(destino.fields) ? Object.entries(destino.fields) : [];
+      const almacen = await enviarConProgreso({
+        url: textoOVacio(destino.upload_url),
+        parts: [
+          ...campos.map(([name, value]) => ({
+            kind: 'field' as const,
+            name,
+            value: textoOVacio(value),
+          })),
+          { kind: 'file', name: 'file', fileName: nombre, contentType, bytes },
+        ],
+        timeoutMs: LIMITE_ALMACEN_MS,
+      });
+      if (almacen.status < 200 || almacen.status > 299)
+        throw new KarventoApiException('Error al subir la foto', almacen.status);
+      await ImageCacheService.instance.guardarCopiaEnviada(
+        textoOVacio(destino.cloudfront_url),
+        bytes,
+      );
+      return {
+        asset_type: tipo,
+        entity_type: entidadTipo,
+        entity_type_text: 'InformeEncargo',
+        entity_id: encargoId,
+        s3_key: textoOVacio(destino.s3_key),
+        cloudfront_url: textoOVacio(destino.cloudfront_url),
+        filename: nombre,
+        asset_titulo: `Foto del checklist ${encargoId}`,
+        content_type: contentType,
+        file_size: bytes.length,
+      };
     });
-    if (almacen.status < 200 || almacen.status > 299)
-      throw new KarventoApiException('Error al subir la foto', almacen.status);
-    await ImageCacheService.instance.guardarCopiaEnviada(
-      textoOVacio(destino.cloudfront_url),
-      bytes,
+    await this.pedir(
+      'POST',
+      '/uploads',
+      [200, 201],
+      'Error al registrar la foto',
+      cuerpo as JsonObject,
+      { registro: deLaFoto },
     );
-    await this.pedir('POST', '/uploads', [200, 201], 'Error al registrar la foto', {
-      asset_type: tipo,
-      entity_type: entidadTipo,
-      entity_type_text: 'InformeEncargo',
-      entity_id: encargoId,
-      s3_key: textoOVacio(destino.s3_key),
-      cloudfront_url: textoOVacio(destino.cloudfront_url),
-      filename: nombre,
-      asset_titulo: `Foto del checklist ${encargoId}`,
-      content_type: contentType,
-      file_size: bytes.length,
-    });
   }
 
   async borrarFoto(assetId: number): Promise<void> {

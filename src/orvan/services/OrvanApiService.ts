@@ -29,6 +29,7 @@ import {
   type OrvanPaginatedResponse,
 } from './lectura';
 import { ImageCacheService } from '../../services/ImageCacheService';
+import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
 
 export { OrvanApiException, OrvanCatalogItem };
 export type { OrvanPaginatedResponse };
@@ -51,12 +52,14 @@ function conConsulta(ruta: string, consulta: Consulta): string {
 
 /** What the registration of a file in storage names. */
 type Almacenado = Parameters<OrvanApiService['registerAsset']>[0];
+type Registro = Record<string, unknown>;
 
 /**
  * Files already in storage whose registration got no answer, by user, incident and file: the
  * retry registers the same again (same body, same key: one asset) instead of uploading anew.
  */
-const almacenadosSinRegistro = new Map<string, Almacenado>();
+/** Registrations of files already in storage whose try never left the phone. */
+const almacenadosSinRegistro = new Map<string, Registro>();
 const MAXIMO_SIN_REGISTRO = 50;
 
 function entero(id: number): string {
@@ -105,11 +108,12 @@ export class OrvanApiService {
     ruta: string,
     aceptados: readonly number[],
     body?: Json,
+    extra: { registro?: string; idempotencia?: string } = {},
   ): Promise<HttpResponse> {
     this._checkAuth();
     const conCuerpo = metodo === 'POST' || metodo === 'PUT' || metodo === 'PATCH';
     return pedirAlGateway(
-      { metodo, ruta: RAIZ + ruta, ...(conCuerpo ? { json: body ?? {} } : {}) },
+      { metodo, ruta: RAIZ + ruta, ...(conCuerpo ? { json: body ?? {} } : {}), ...extra },
       { aceptados, porDefecto: `Error ${metodo} ${ruta}`, crear },
     );
   }
@@ -296,24 +300,26 @@ export class OrvanApiService {
 
   // ---- files -----------------------------------------------------------------------------------
 
-  requestPresignedUrl(contentType: string, entityId: number, filename: string): Promise<Json> {
-    return this._post('/uploads/request-url', {
+  /** One try's storage target, under that try's key (`registroDeFoto.ts`). */
+  async requestPresignedUrl(
+    contentType: string,
+    entityId: number,
+    filename: string,
+    llaveDelDestino?: string,
+  ): Promise<Json> {
+    const cuerpo = {
       filename,
       content_type: contentType,
       entity_type: 'Incidencia',
       entity_id: entityId,
-    });
+    };
+    const extra = llaveDelDestino === undefined ? {} : { idempotencia: llaveDelDestino };
+    return objetoDe(await this._send('POST', '/uploads/request-url', [200, 201], cuerpo, extra));
   }
 
-  registerAsset(a: {
-    cloudfrontUrl: string;
-    contentType: string;
-    entityId: string;
-    fileSize: number;
-    filename: string;
-    s3Key: string;
-  }): Promise<Json> {
-    return this._post('/uploads', {
+  /** The body `registerAsset` sends. */
+  static cuerpoDelRegistro(a: Almacenado): Json {
+    return {
       asset_type: 20,
       entity_type: 7,
       entity_type_text: 'Incidencia',
@@ -324,7 +330,18 @@ export class OrvanApiService {
       content_type: a.contentType,
       file_size: a.fileSize,
       asset_titulo: 'Foto incidencia ORVAN',
-    });
+    };
+  }
+
+  registerAsset(a: {
+    cloudfrontUrl: string;
+    contentType: string;
+    entityId: string;
+    fileSize: number;
+    filename: string;
+    s3Key: string;
+  }): Promise<Json> {
+    return this._post('/uploads', OrvanApiService.cuerpoDelRegistro(a));
   }
 
   /** Presigned target, multipart post with progress, registration as an incident asset. */
@@ -336,11 +353,24 @@ export class OrvanApiService {
   ): Promise<void> {
     if (cancelacion.cancelada) throw SubidaCancelada;
     const clave = `${AuthService.instance.user?.id ?? '-'}\n${incidenciaId}\n${archivo}`;
+    // The photo's registration whose answer was lost, kept on the phone also past a restart:
+    // sent again as it was, under its key, it is registered once.
+    const deLaFoto = `orvan foto ${incidenciaId} ${nameOf(archivo)}`;
     const almacenado =
       almacenadosSinRegistro.get(clave) ??
-      (await this._alAlmacen(cancelacion, archivo, incidenciaId, progreso));
+      (
+        await registroDeLaFoto({ registro: deLaFoto }, async (llaveDelDestino) =>
+          OrvanApiService.cuerpoDelRegistro(
+            await this._alAlmacen(cancelacion, archivo, incidenciaId, llaveDelDestino, progreso),
+          ),
+        )
+      ).cuerpo;
     try {
-      await this.registerAsset(almacenado);
+      objetoDe(
+        await this._send('POST', '/uploads', [200, 201], almacenado as Json, {
+          registro: deLaFoto,
+        }),
+      );
       almacenadosSinRegistro.delete(clave);
     } catch (error) {
       if (!esFalloDeRed(error)) almacenadosSinRegistro.delete(clave);
@@ -359,11 +389,17 @@ export class OrvanApiService {
     cancelacion: CancelacionSubida,
     archivo: string,
     incidenciaId: number,
+    llaveDelDestino: string,
     progreso?: (enviados: number, total: number) => void,
   ): Promise<Almacenado> {
     const filename = nameOf(archivo);
     const contentType = tipoDeAdjunto(filename);
-    const destino = await this.requestPresignedUrl(contentType, incidenciaId, filename);
+    const destino = await this.requestPresignedUrl(
+      contentType,
+      incidenciaId,
+      filename,
+      llaveDelDestino,
+    );
     const fields = destino.fields;
     if (fields !== undefined && fields !== null && !esObjeto(fields))
       throw new TypeError('"fields" no es un objeto');
