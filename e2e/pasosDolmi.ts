@@ -16,7 +16,8 @@ export async function entrarComoPablo(page: Page): Promise<void> {
 /** From the Dolmi home to report 4101's first sheet. */
 export async function abrirInforme(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Informes', exact: true }).click();
-  await page.getByRole('button', { name: /INM-21-3B/ }).click({ timeout: 20_000 });
+  // After a reload the list is read again; beside other suites that can take half a minute.
+  await page.getByRole('button', { name: /INM-21-3B/ }).click({ timeout: 45_000 });
   await visible(page.getByRole('heading', { name: 'Identificación', level: 2 }), 20_000);
 }
 
