@@ -14,6 +14,7 @@ import { NavigatorHost } from '../navigation';
 import { installPlatform } from '../platform';
 import { WebHttp } from '../platform/http/web';
 import { AuthService } from '../services/AuthService';
+import { VersionCheckService } from '../api/VersionCheckService';
 
 export const ANA = USUARIO_UN_TENANT;
 
@@ -75,6 +76,9 @@ export function usarGatewayDePrueba(): GatewayDePrueba {
 
 /** Ana signed in, the store restored and refreshed from the double. */
 export async function entrarComoAna(): Promise<ExpedienteFormStore> {
+  // As the sign-in page does: with the version just checked, a test that goes offline gets no
+  // "could not check the version" warning over the page it reads.
+  await VersionCheckService.instance.checkVersion();
   await AuthService.instance.login(ANA.email, ANA.password);
   const store = ExpedienteFormStore.instance;
   await store.initialize();
