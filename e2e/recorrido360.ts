@@ -850,10 +850,14 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
   if (!(await menu.count())) return;
   const cajon = page.locator('.MuiDrawer-root:not(.MuiModal-hidden)');
   const abrirMenu = async () => {
-    if (!(await pulsar(r, `${modulo} inicio`, menu, 'Abrir el menú'))) return false;
-    await cajon.first().waitFor({ state: 'visible', timeout: ESPERA_MS });
-    await esperarQuieta(page);
-    return true;
+    for (let intento = 0; ; intento++) {
+      if (!(await pulsar(r, `${modulo} inicio`, menu, 'Abrir el menú'))) return false;
+      await cajon.first().waitFor({ state: 'visible', timeout: ESPERA_MS });
+      await esperarQuieta(page);
+      // A tap that met the drawer still closing from the last visit leaves it closed once the
+      // screen settles: the menu is opened again, once.
+      if (intento > 0 || (await cajon.getByRole('button').first().isVisible())) return true;
+    }
   };
   if (!(await abrirMenu())) return;
   await revisar(r, `${modulo} menú`);

@@ -164,8 +164,13 @@ describe('a list of 1,000 cards of differing heights', () => {
     await vi.waitFor(() => expect(enfocado()).toBe('Censo #5999'), { timeout: 10_000 });
     const ultimo = document.activeElement!.closest('li')!;
     expect(ultimo.getAttribute('aria-posinset')).toBe('1000');
-    expect(ultimo.getBoundingClientRect().bottom).toBeLessThanOrEqual(
-      area.getBoundingClientRect().bottom + 1,
+    // Its place settles once the cards drawn on the way in are measured, a few frames later.
+    await vi.waitFor(
+      () =>
+        expect(ultimo.getBoundingClientRect().bottom).toBeLessThanOrEqual(
+          area.getBoundingClientRect().bottom + 1,
+        ),
+      { timeout: 10_000 },
     );
     await userEvent.keyboard('{Home}');
     await vi.waitFor(() => expect(enfocado()).toBe('Censo #5000'), { timeout: 10_000 });
