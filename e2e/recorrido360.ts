@@ -495,9 +495,14 @@ export async function pulsar(
     await control.tap({ timeout: ESPERA_MS });
     return true;
   } catch (error) {
+    // The last step Playwright was waiting on says why (not visible, not stable, detached…).
+    const pasos = String(error)
+      .split('\n')
+      .map((l) => l.trim())
+      .filter((l) => l.startsWith('- '));
     const motivo = /intercepts pointer events/.test(String(error))
       ? 'another element takes the tap'
-      : 'not pressable';
+      : `not pressable${pasos.length ? `: ${pasos.at(-1)?.slice(2, 120)}` : ''}`;
     anotar(r, pantalla, 'sinPulsar', `${nombre} (${motivo})`);
     return false;
   }

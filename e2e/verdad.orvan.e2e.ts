@@ -43,11 +43,13 @@ describe("Orvan's new incident tells the truth about coverage", () => {
     await page.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
     await page.getByRole('navigation', { name: 'Menú de Orvan' }).getByText('Incidencias').click();
     const lista = paginaDeArriba(page);
-    await visible(lista.getByText(/^\d{2}\/\d{2}\/\d{4}$/).first(), 30_000);
+    // The list's first drawing comes a few cards at a time.
+    await expect
+      .poll(() => lista.getByText(/^\d{2}\/\d{2}\/\d{4}$/).count(), { timeout: 30_000 })
+      .toBeGreaterThan(1);
     const dias = (await lista.getByText(/^\d{2}\/\d{2}\/\d{4}$/).allTextContents()).map((t) =>
       t.split('/').reverse().join('-'),
     );
-    expect(dias.length).toBeGreaterThan(1);
     expect(dias).toEqual([...dias].sort().reverse());
     expect(erroresDePagina).toEqual([]);
   }, 180_000);
