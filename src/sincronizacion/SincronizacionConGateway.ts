@@ -46,8 +46,13 @@ export {
   type EnvioDeConvivientes,
 } from './censosDelGateway';
 
-/** Censuses applied between two publications of the flags and two yields of the thread. */
+/** Censuses applied between two publications of the flags. */
 const LOTE = 100;
+/**
+ * Censuses applied between two yields of the thread: a hundred in one task took a quarter of a
+ * second on a slowed phone, over the longest a task may hold the page.
+ */
+const TRAMO = 20;
 
 /** The real gateway side of the case-file store. */
 export class SincronizacionConGateway extends EnvioDeCensos implements SincronizacionDelAlmacen {
@@ -281,8 +286,8 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
 
     const nuevos: ContractRecord[] = [];
     const metadatos = new Map<number, JsonObject>();
-    // The flags are told once per batch, and the page and its input get the thread between
-    // batches: a publication per census redrew the list a thousand times on a first sync.
+    // The flags are told once per batch, and the page and its input get the thread every few
+    // censuses: a publication per census redrew the list a thousand times on a first sync.
     let aplicados = 0;
     // The unsent rows in one read, not one query per census.
     const pendientes = new Set(
@@ -317,8 +322,8 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
         store._setSyncStatus(contrato.id, visita.id, true, { publicar: false });
         store._applyPayloadToVisitData(contrato.id, visita.id, normal);
       }
-      if (++aplicados % LOTE === 0) {
-        store._publicarSyncStatus();
+      if (++aplicados % TRAMO === 0) {
+        if (aplicados % LOTE === 0) store._publicarSyncStatus();
         await cederElHilo();
       }
     }
