@@ -8,20 +8,11 @@ import { abrirPerfilNuevo } from '../e2e/chromium.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { startGateway } from '../gateway/server.ts';
 import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
+import { hiloPrincipal, tiemposPropios, type Evento } from './traza.ts';
 import { esperar } from './teclas.ts';
 
 const REGISTROS = Number(process.argv[2] ?? 1000);
 const LARGA_MS = Number(process.env.LARGA ?? 100);
-
-interface Evento {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
 
 interface Nodo {
   id: number;
@@ -145,25 +136,8 @@ try {
     for (const c of dentro.slice(0, 5)) console.log(`      ${c.que}`);
   }
 
-  const hilo = eventos.find(
-    (e) =>
-      e.name === 'thread_name' &&
-      e.args?.name === 'CrRendererMain' &&
-      eventos.some((x) => x.pid === e.pid && x.tid === e.tid && x.name === 'EventDispatch'),
-  );
-  const main = eventos
-    .filter((e) => hilo && e.pid === hilo.pid && e.tid === hilo.tid && e.ph === 'X')
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  // Self time of each event: its duration less its children's.
-  const propios = new Map<Evento, number>();
-  const pila: Evento[] = [];
-  for (const e of main) {
-    while (pila.length && pila.at(-1)!.ts + (pila.at(-1)!.dur ?? 0) <= e.ts) pila.pop();
-    propios.set(e, e.dur ?? 0);
-    const padre = pila.at(-1);
-    if (padre) propios.set(padre, propios.get(padre)! - (e.dur ?? 0));
-    pila.push(e);
-  }
+  const { main } = hiloPrincipal(eventos);
+  const propios = tiemposPropios(main);
 
   // The CPU profile's samples, each with its time on the trace's clock.
   const porNodo = new Map(profile.nodes.map((n) => [n.id, n]));
