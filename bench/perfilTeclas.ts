@@ -8,6 +8,7 @@ import { startGateway } from '../gateway/server.ts';
 import { abrirFormularioDelCenso, entrarEnKarvento } from '../e2e/pasosKarvento.ts';
 import { hastaElPaso2, hastaLaHigiene } from './teclas.bench.ts';
 import { abrirAppRalentizada, esperar, observarTeclas, teclear } from './teclas.ts';
+import { hiloPrincipal, tiemposPropios, type Evento } from './traza.ts';
 
 const objetivo = process.argv[2] ?? 'paso2';
 const TECLAS = Number(process.env.TECLAS ?? 50);
@@ -34,16 +35,6 @@ async function campo(page: Page) {
   const padron = page.getByRole('textbox', { name: 'Dirección en el padrón' });
   await esperar(padron.locator('xpath=ancestor::div[contains(@class, "MuiCollapse-entered")]'));
   return padron;
-}
-
-interface Evento {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string; data?: { url?: string; functionName?: string } };
 }
 
 // PUERTO and REUSAR: the same port again, so the build made for it is used without rebuilding.
@@ -142,26 +133,8 @@ try {
   for (const [n, us] of [...componentes].sort((a, b) => b[1] - a[1]).slice(0, 30))
     console.log(`    ${(us / 1000).toFixed(1).padStart(7)}  ${n}`);
   // The renderer's main thread: time by kind of event.
-  const hilo = eventos.find(
-    (e) =>
-      e.name === 'thread_name' &&
-      e.args?.name === 'CrRendererMain' &&
-      eventos.some((x) => x.pid === e.pid && x.name === 'EventDispatch'),
-  );
-  const main = eventos.filter(
-    (e) => hilo && e.pid === hilo.pid && e.tid === hilo.tid && e.ph === 'X',
-  );
-  // Self time of each event: its duration less its children's.
-  main.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const propios = new Map<Evento, number>();
-  const pila: Evento[] = [];
-  for (const e of main) {
-    while (pila.length && pila.at(-1)!.ts + (pila.at(-1)!.dur ?? 0) <= e.ts) pila.pop();
-    propios.set(e, e.dur ?? 0);
-    const padre = pila.at(-1);
-    if (padre) propios.set(padre, propios.get(padre)! - (e.dur ?? 0));
-    pila.push(e);
-  }
+  const { hilo, main } = hiloPrincipal(eventos);
+  const propios = tiemposPropios(main);
   const porNombre = new Map<string, [number, number]>();
   for (const e of main) {
     const [n, d] = porNombre.get(e.name) ?? [0, 0];

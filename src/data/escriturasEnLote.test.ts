@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import { ExpedienteFormStore } from './ExpedienteFormStore';
 import { instalarPuertosDelAlmacen, repositorioSinBaseDeDatos } from './puertosDelAlmacen';
+import { PreferenciasDelAlmacen } from './preferenciasDelAlmacen';
 
 const store = () => ExpedienteFormStore.instance;
 const contratos = () => platform().preferences.getString('expedientes.contracts');
@@ -41,6 +42,32 @@ describe('preference writes during a series of saves', () => {
     expect(pendientes).toBe(0);
     // One write after a second, one at the end: not one per save.
     expect(deLosPayloads).toHaveLength(2);
+  });
+
+  it('past 40 ms of a flush the next entries wait for a task of their own, and a later flush never writes an older value', async () => {
+    const prefs = platform().preferences;
+    const escrituras = vi.spyOn(prefs, 'setString');
+    const claves = () => escrituras.mock.calls.map(([k]) => k);
+    const entradas = new PreferenciasDelAlmacen('prueba');
+    entradas.abrir(prefs);
+    let valorDeB = 'b1';
+    // Producing the first entry takes 50 ms.
+    entradas.escribir('a', () => {
+      vi.setSystemTime(Date.now() + 50);
+      return 'a1';
+    });
+    entradas.escribir('b', () => valorDeB);
+    entradas.escribirEntero('n', 1);
+    await Promise.resolve();
+    expect(claves()).toEqual(['a']);
+
+    // Asked for while the first flush still waits: written after it, never under it.
+    valorDeB = 'b2';
+    entradas.escribirEntero('n', 2);
+    await entradas.vaciar();
+    expect(claves()).toEqual(['a', 'b']);
+    expect(await prefs.getString('b')).toBe('b2');
+    expect(await prefs.getInt('n')).toBe(2);
   });
 
   it('still writes when the series fails', async () => {

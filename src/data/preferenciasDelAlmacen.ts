@@ -5,11 +5,14 @@
  */
 import { format } from 'date-fns';
 import { platform, type Preferences } from '../platform';
+import { cederElHilo } from '../platform/pintado';
 import { isJsonObject } from '../models/expediente';
 import { debug } from '../utils/debug';
 
 /** The longest the preferences lag behind the store during a series of saves. */
 const LOTE_MAX_MS = 1000;
+/** The longest a flush goes on in one task before the next entry waits for another. */
+const TAREA_MS = 40;
 
 type EscrituraPendiente =
   { tipo: 'texto'; producir: () => string } | { tipo: 'entero'; valor: number };
@@ -21,6 +24,8 @@ export class PreferenciasDelAlmacen {
   private readonly _escriturasPendientes = new Map<string, EscrituraPendiente>();
   private _lotesAbiertos = 0;
   private _volcadoProgramado: unknown = undefined;
+  /** A flush still handing its writes over, which the next one waits for. */
+  private _emitiendo: Promise<void> | undefined;
 
   constructor(private readonly tag: string) {}
 
@@ -165,11 +170,18 @@ export class PreferenciasDelAlmacen {
    * Writes every entry asked for now, without waiting for the end of the turn or of a series,
    * and settles when they are stored; fails when one could not be written.
    */
-  async vaciar(): Promise<void> {
-    await Promise.all(this._volcar());
+  vaciar(): Promise<void> {
+    return this._volcar();
   }
 
-  private _volcar(): Promise<void>[] {
+  /**
+   * Writes the entries pending now, in order, at once while they are quick: serialising a
+   * thousand censuses' payloads and contracts in one go held the page for a quarter of a second,
+   * so past `TAREA_MS` the next entry waits for a task of its own. Each entry is produced when
+   * its turn comes, with what the store holds then; a flush starts once the one before has
+   * handed all its writes over, so an entry is never written over by an older value.
+   */
+  private _volcar(): Promise<void> {
     if (this._volcadoProgramado !== undefined) {
       platform().clock.clearTimeout(this._volcadoProgramado);
       this._volcadoProgramado = undefined;
@@ -177,15 +189,34 @@ export class PreferenciasDelAlmacen {
     const prefs = this._prefs;
     const pendientes = [...this._escriturasPendientes];
     this._escriturasPendientes.clear();
-    if (!prefs) return [];
-    return pendientes.map(([key, escritura]) => {
-      // A producer or a store that fails at once is a failed write like one that fails later.
-      const hecho = (async () =>
-        escritura.tipo === 'entero'
-          ? prefs.setInt(key, escritura.valor)
-          : prefs.setString(key, escritura.producir()))();
-      hecho.catch(() => debug(this.tag, `writing ${key} failed`));
-      return hecho;
+    const escrituras: Promise<void>[] = [];
+    const emitir = async (): Promise<void> => {
+      if (!prefs) return;
+      const clock = platform().clock;
+      let desde = clock.now().getTime();
+      for (const [key, escritura] of pendientes) {
+        if (clock.now().getTime() - desde >= TAREA_MS) {
+          await cederElHilo();
+          desde = clock.now().getTime();
+        }
+        // A producer or a store that fails at once is a failed write like one that fails later.
+        const hecho = (async () =>
+          escritura.tipo === 'entero'
+            ? prefs.setInt(key, escritura.valor)
+            : prefs.setString(key, escritura.producir()))();
+        hecho.catch(() => debug(this.tag, `writing ${key} failed`));
+        escrituras.push(hecho);
+      }
+    };
+    const anterior = this._emitiendo;
+    const emision = anterior ? anterior.then(emitir) : emitir();
+    const emitiendo = emision.finally(() => {
+      if (this._emitiendo === emitiendo) this._emitiendo = undefined;
     });
+    this._emitiendo = emitiendo;
+    const volcado = emision.then(() => Promise.all(escrituras)).then(() => undefined);
+    // Nobody waits on a flush at the end of a turn: its failures are in the debug lines.
+    volcado.catch(() => undefined);
+    return volcado;
   }
 }

@@ -73,6 +73,8 @@ export { CensoTypeFilter, _normalizeForSearch, _parseCensoKey, filtrarHits };
 const TAG = 'ExpedientesPage';
 const AVISO_SEPARACION_MS = 9_000;
 const PRIMEROS = 30;
+/** The bar, the filters, the list. */
+const ETAPAS = 2;
 
 /** The list's place while its records are on their way. */
 function Girando({ etiqueta }: { etiqueta: string }) {
@@ -110,8 +112,17 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
   const _displayName = userName ?? (usuario ? displayName(usuario) : undefined);
 
   const [, setVuelta] = useState(0);
-  // Background news (a summary fetched, a sync mark): a render that gives way to input and frames.
+  // Background news (a summary fetched, a sync mark, a refresh's start and end, the hidden and
+  // recent sets): a render that gives way to input and frames. A plain state change draws the
+  // whole home in one task, every card and field with it.
   const redibujar = useCallback(() => startTransition(() => setVuelta((n) => n + 1)), []);
+  // The home's first drawing comes in commits of its own, a task each: its bar, then the
+  // filters, then the list. A commit inserts the styles of everything it draws for the first
+  // time: the whole home in one held a slowed phone for 0.4 s.
+  const [etapa, setEtapa] = useState(0);
+  useEffect(() => {
+    if (etapa < ETAPAS) startTransition(() => setEtapa((n) => n + 1));
+  }, [etapa]);
   const [cargando, setCargando] = useState(false);
   // The first refresh of this visit has answered (or failed): an empty list is then empty.
   const [primeraRespuesta, setPrimeraRespuesta] = useState(false);
@@ -146,7 +157,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
       items.push({ ...par, cuando });
     }
     items.sort((a, b) => b.cuando.getTime() - a.cuando.getTime());
-    setRecientes(items);
+    startTransition(() => setRecientes(items));
   }, []);
 
   const _updateHiddenCensoIds = useCallback(async () => {
@@ -162,14 +173,14 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
       }
       if (!mounted()) return;
       ocultosRef.current = nuevos;
-      setOcultos(nuevos);
+      startTransition(() => setOcultos(nuevos));
     } catch {
       debug(TAG, 'hidden censuses could not be worked out; the previous set stays');
     }
   }, [store, mounted]);
 
   const _refreshContracts = useCallback(async () => {
-    setCargando(true);
+    startTransition(() => setCargando(true));
     try {
       const assets = AssetSyncService.instance;
       const pendientes = await assets.getPendingCount();
@@ -193,8 +204,10 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
         await _updateHiddenCensoIds();
         if (mounted()) {
           _updateRecentItems();
-          setCargando(false);
-          setPrimeraRespuesta(true);
+          startTransition(() => {
+            setCargando(false);
+            setPrimeraRespuesta(true);
+          });
         }
       }
     }
@@ -253,7 +266,6 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
         );
       });
     });
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _refreshContracts();
     _updateRecentItems();
     timers.push(
@@ -438,8 +450,10 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
     );
   }
 
-  let contenido: ReactNode;
-  if (consultaMostrada !== '') {
+  let contenido: ReactNode = null;
+  if (etapa < ETAPAS) {
+    // Drawn in the next stage.
+  } else if (consultaMostrada !== '') {
     const filas: FilaDeResultado[] | null = buscando
       ? null
       : apiResults.length > 0
@@ -535,15 +549,17 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
       ) : (
         <Box sx={{ height: 3 }} />
       )}
-      <FiltrosDeExpedientes
-        textoBusqueda={textoBusqueda}
-        onBuscar={busqueda.cambiar}
-        filtro={filtro}
-        onFiltro={setFiltro}
-        rango={rango}
-        onElegirRango={() => void _pickDateRange()}
-        onQuitarRango={() => setRango(null)}
-      />
+      {etapa >= 1 ? (
+        <FiltrosDeExpedientes
+          textoBusqueda={textoBusqueda}
+          onBuscar={busqueda.cambiar}
+          filtro={filtro}
+          onFiltro={setFiltro}
+          rango={rango}
+          onElegirRango={() => void _pickDateRange()}
+          onQuitarRango={() => setRango(null)}
+        />
+      ) : null}
       <AreaTirable onRefresh={() => void _refreshContracts()} label="Lista de censos">
         <Box sx={{ px: 2 }}>{contenido}</Box>
       </AreaTirable>

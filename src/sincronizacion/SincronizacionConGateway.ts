@@ -46,8 +46,13 @@ export {
   type EnvioDeConvivientes,
 } from './censosDelGateway';
 
-/** Censuses applied between two publications of the flags and two yields of the thread. */
+/** Censuses applied between two publications of the flags (and two yields, at least). */
 const LOTE = 100;
+/**
+ * The longest the pull applies censuses before it yields the thread: a hundred in one task
+ * took a quarter of a second on a slowed phone, over the longest a task may hold the page.
+ */
+const TRAMO_MS = 30;
 
 /** The real gateway side of the case-file store. */
 export class SincronizacionConGateway extends EnvioDeCensos implements SincronizacionDelAlmacen {
@@ -281,9 +286,11 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
 
     const nuevos: ContractRecord[] = [];
     const metadatos = new Map<number, JsonObject>();
-    // The flags are told once per batch, and the page and its input get the thread between
-    // batches: a publication per census redrew the list a thousand times on a first sync.
+    // The flags are told once per batch, and the page and its input get the thread every few
+    // censuses: a publication per census redrew the list a thousand times on a first sync.
     let aplicados = 0;
+    const clock = platform().clock;
+    let desde = clock.now().getTime();
     // The unsent rows in one read, not one query per census.
     const pendientes = new Set(
       (await repo.clavesPendientes()).map((k) => payloadKey(k.expedienteId, k.visitId)),
@@ -317,11 +324,15 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
         store._setSyncStatus(contrato.id, visita.id, true, { publicar: false });
         store._applyPayloadToVisitData(contrato.id, visita.id, normal);
       }
-      if (++aplicados % LOTE === 0) {
-        store._publicarSyncStatus();
+      const publicar = ++aplicados % LOTE === 0;
+      if (publicar) store._publicarSyncStatus();
+      if (publicar || clock.now().getTime() - desde >= TRAMO_MS) {
         await cederElHilo();
+        desde = clock.now().getTime();
       }
     }
+    // The new lists, the state's write and the last publication in a task of their own.
+    await cederElHilo();
 
     const presentes = new Set(nuevos.map((c) => c.id));
     for (const [contractId, visitas] of conservadas) {

@@ -413,18 +413,22 @@ export abstract class FilasDelAlmacen extends EstadoDelAlmacen {
   /** Writes contracts, next local contract id, payloads, remote ids and drafts, in that order. */
   _saveState(): void {
     if (!this._preferencias.prefs) return;
-    const contratos = this._contracts.map((c) => {
-      const visitas = [...(this._visitsByContract.get(c.id) ?? [])];
-      const obj: JsonObject = {
-        ...c.toJson(),
-        nextVisitId: this._nextVisitIdByContract.get(c.id) ?? siguienteVisitId(visitas),
-        visits: visitas.map((v) => v.toJson()),
-      };
-      const dueño = this._contractOwners.get(c.id);
-      if (dueño !== undefined) obj['ownerId'] = dueño;
-      return obj;
-    });
-    this._preferencias.escribir(K_CONTRACTS, () => JSON.stringify(contratos));
+    // Built when written, as the other entries: a pass saves many times and writes once.
+    this._preferencias.escribir(K_CONTRACTS, () =>
+      JSON.stringify(
+        this._contracts.map((c) => {
+          const visitas = this._visitsByContract.get(c.id) ?? [];
+          const obj: JsonObject = {
+            ...c.toJson(),
+            nextVisitId: this._nextVisitIdByContract.get(c.id) ?? siguienteVisitId(visitas),
+            visits: visitas.map((v) => v.toJson()),
+          };
+          const dueño = this._contractOwners.get(c.id);
+          if (dueño !== undefined) obj['ownerId'] = dueño;
+          return obj;
+        }),
+      ),
+    );
     this._preferencias.escribirEntero(K_NEXT_LOCAL_CONTRACT_ID, this._nextLocalContractId);
     this._savePayloads();
     this._saveRemoteIds();
