@@ -208,3 +208,13 @@ export function probarListaEnPantalla(familia: string, f: ListaEnPantalla): void
     expect(dibujados(ul).length).toBeLessThan(40);
   });
 }
+
+/** A dwelling's 1,000 keys as the gateway sends them (a big caseload puts them all on one). */
+export const LLAVES_DE_MIL = Array.from({ length: 1000 }, (_, i) => ({
+  iid: 7000 + i,
+  entidad_tipo: 2,
+  es_comunitaria: false,
+  tipo_llave: 'puerta',
+  cantidad: 1 + (i % 3),
+  identificador: `L-${i}`,
+}));

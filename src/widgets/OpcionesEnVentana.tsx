@@ -5,7 +5,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
@@ -28,17 +27,6 @@ const ALTO_DE_OPCION = 48;
 const FUERA_DE_VISTA = 6;
 /** Keys typed within this time, in ms, make one prefix to jump to. */
 const PAUSA_DE_TECLEO = 500;
-
-const OCULTO: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
 
 // A menu entry's look (MUI's MenuItem needs a menu around it): tinted on hover, focus and when
 // chosen. One line of a fixed 48 px: the box opens growing from a smaller scale, and a height
@@ -240,7 +228,8 @@ const ListaDeOpciones = forwardRef<HTMLDivElement, PropsDeLista>(function ListaD
               >
                 {o.texto}
               </Box>
-              <span id={idDePosicion} aria-hidden style={OCULTO}>
+              {/* Read as the option's description, not its name. */}
+              <span id={idDePosicion} hidden>
                 {textoDePosicion(item.index, total)}
               </span>
             </Box>

@@ -2,21 +2,13 @@ import { createElement as h } from 'react';
 import { beforeEach, describe } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
-import { probarListaEnPantalla } from '../../test/listaDeMil';
+import { LLAVES_DE_MIL, probarListaEnPantalla } from '../../test/listaDeMil';
 import { Vixt28Llave } from '../services/Vixt28Records';
 import { Vixt28LlavesTab } from '../widgets/Vixt28LlavesTab';
 import { entrarComoIrene } from './abrirEnPruebas';
 import { Vixt28RecibiLlavesScreen } from './Vixt28RecibiLlavesScreen';
 
-const json = (i: number) => ({
-  iid: 7000 + i,
-  entidad_tipo: 2,
-  es_comunitaria: false,
-  tipo_llave: 'puerta',
-  cantidad: 1 + (i % 3),
-  identificador: `L-${i}`,
-});
-const MIL = Array.from({ length: 1000 }, (_, i) => json(i));
+const MIL = LLAVES_DE_MIL;
 
 beforeEach(() => {
   const p = createMemoryPlatform();

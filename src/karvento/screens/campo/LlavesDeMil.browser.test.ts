@@ -2,7 +2,7 @@ import { createElement as h } from 'react';
 import { beforeEach, describe } from 'vitest';
 import { installPlatform } from '../../../platform';
 import { createMemoryPlatform } from '../../../platform/memory';
-import { probarListaEnPantalla } from '../../../test/listaDeMil';
+import { LLAVES_DE_MIL, probarListaEnPantalla } from '../../../test/listaDeMil';
 import { llaveDeJson } from '../../services/llavesKarvento';
 import { KarventoViviendaBreve } from '../../services/unidadesKarvento';
 import { sesionKarventoDePrueba } from '../../services/sesionDePrueba';
@@ -11,15 +11,7 @@ import { KarventoLlavesViviendaScreen } from './KarventoLlavesViviendaScreen';
 
 // A big caseload puts every extra key on one dwelling: its keys and its receipt list 1,000.
 
-const json = (i: number) => ({
-  iid: 7000 + i,
-  entidad_tipo: 2,
-  es_comunitaria: false,
-  tipo_llave: 'puerta',
-  cantidad: 1 + (i % 3),
-  identificador: `L-${i}`,
-});
-const MIL = Array.from({ length: 1000 }, (_, i) => json(i));
+const MIL = LLAVES_DE_MIL;
 
 beforeEach(() => {
   const p = createMemoryPlatform();
