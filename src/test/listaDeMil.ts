@@ -165,3 +165,56 @@ export function probarListaDeMil(familia: string, f: FamiliaDeListas): void {
     });
   });
 }
+
+/** A list of 1,000 inside a longer screen (a form goes on below it) and the list's own parts. */
+export interface ListaEnPantalla {
+  /** The list's accessible name. */
+  lista: string;
+  pantalla: () => ReactNode;
+  /** A text of the last record's row. */
+  textoDelUltimo: string;
+  /** What the row's own control takes as its description: the hidden position. */
+  control: string;
+}
+
+/** The window and the end of a list of 1,000 that shares its scroll with the rest of a screen. */
+export function probarListaEnPantalla(familia: string, f: ListaEnPantalla): void {
+  it(`${familia}: only a window of 1,000 rows is drawn; the last is reached by scrolling`, async () => {
+    const area = await montar(f.pantalla());
+    const ul = listaDe(area, f.lista);
+    await vi.waitFor(() => expect(dibujados(ul).length).toBeGreaterThan(0), { timeout: 10_000 });
+    await ventanaDibujada(ul);
+    expect(dibujados(ul).length).toBeLessThan(40);
+    expect(dibujados(ul)[0]!.getAttribute('aria-setsize')).toBe('1000');
+    expect(dibujados(ul)[0]!.textContent).toContain('1 de 1.000');
+
+    const d = desplazador(ul);
+    const ultimo = () => dibujados(ul).find((li) => li.getAttribute('aria-posinset') === '1000');
+    await vi.waitFor(
+      async () => {
+        // The list's end, not the screen's.
+        d.scrollTop += ul.getBoundingClientRect().bottom - d.getBoundingClientRect().bottom;
+        await unFotograma();
+        expect(ultimo()).toBeDefined();
+      },
+      { timeout: 10_000 },
+    );
+    const li = ultimo()!;
+    expect(li.textContent).toContain('1.000 de 1.000');
+    expect(li.textContent).toContain(f.textoDelUltimo);
+    expect(li.querySelector(f.control)!.getAttribute('aria-describedby')).toBe(
+      li.querySelector(':scope > span[id]')!.id,
+    );
+    expect(dibujados(ul).length).toBeLessThan(40);
+  });
+}
+
+/** A dwelling's 1,000 keys as the gateway sends them (a big caseload puts them all on one). */
+export const LLAVES_DE_MIL = Array.from({ length: 1000 }, (_, i) => ({
+  iid: 7000 + i,
+  entidad_tipo: 2,
+  es_comunitaria: false,
+  tipo_llave: 'puerta',
+  cantidad: 1 + (i % 3),
+  identificador: `L-${i}`,
+}));

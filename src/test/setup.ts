@@ -22,6 +22,7 @@ if (typeof document !== 'undefined') {
   await (await import('../navigation/capas')).cargarCapas();
   // jsdom lays nothing out: the windowed lists see a tall screen and draw a test's few cards.
   (await import('../widgets/ListaEnVentana'))._ventanaDePrueba(20_000);
+  (await import('../widgets/OpcionesEnVentana'))._opcionesDePrueba(20_000);
   // Waits are for a condition; their limit only catches a hang. On a machine busy with other
   // suites the first import of a lazy screen, or an answer of the double, takes seconds.
   (await import('@testing-library/react')).configure({ asyncUtilTimeout: LIMITE_DE_ESPERA });

@@ -19,6 +19,7 @@ import { platform } from '../../platform';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { avisar, fechaCorta } from '../../widgets/incidencias/estilo';
 import { elegirDia } from '../../widgets/secciones/elegirDia';
+import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 import {
   cuerpoDeComunidad,
   edicionDe,
@@ -337,7 +338,7 @@ function PestanaDatos({
   );
 }
 
-function PestanaInmuebles({
+export function PestanaInmuebles({
   comunidadId,
   nombre,
   promocion,
@@ -376,26 +377,34 @@ function PestanaInmuebles({
         icono={<DomainIcon />}
         secciones={secciones}
       >
-        {inmuebles.map((fila) => {
-          const estado = textoDe(fila.estado);
-          return (
-            <TarjetaDeEnlace
-              key={textoDe(fila.iid)}
-              icono={<DomainIcon />}
-              titulo={textoDe(fila.direccion)}
-              subtitulo={[fila.referencia, fila.tipo, fila.superficie].map(textoDe).join(' · ')}
-              extra={<Etiqueta texto={estado} color={estado === 'Ocupado' ? VERDE : ROJO} />}
-              onClick={() =>
-                abrir(
-                  enlacesOrvan.inmueble?.({
-                    ...fila,
-                    _parentComunidad: { iid: comunidadId, nombre },
-                  }),
-                )
-              }
-            />
-          );
-        })}
+        {/* A community may hold hundreds: only the cards in view are drawn. */}
+        <ListaEnVentana
+          nombre={`Inmuebles (${inmuebles.length})`}
+          elementos={inmuebles}
+          clave={(fila, i) => textoDe(fila.iid) || `n${i}`}
+          vacia={null}
+          separacion={8}
+          alturaEstimada={72}
+          fila={(fila) => {
+            const estado = textoDe(fila.estado);
+            return (
+              <TarjetaDeEnlace
+                icono={<DomainIcon />}
+                titulo={textoDe(fila.direccion)}
+                subtitulo={[fila.referencia, fila.tipo, fila.superficie].map(textoDe).join(' · ')}
+                extra={<Etiqueta texto={estado} color={estado === 'Ocupado' ? VERDE : ROJO} />}
+                onClick={() =>
+                  abrir(
+                    enlacesOrvan.inmueble?.({
+                      ...fila,
+                      _parentComunidad: { iid: comunidadId, nombre },
+                    }),
+                  )
+                }
+              />
+            );
+          }}
+        />
       </Seccion>
     </>
   );

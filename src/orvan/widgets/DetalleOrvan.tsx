@@ -28,6 +28,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavegador } from '../../navigation';
 import { cssDeArgb, legibleSobre } from '../../theme/colores';
 import { EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
+import { usePosicionEnLista } from '../../widgets/ListaEnVentana';
 import { textoDe } from '../services/detallesOrvan';
 import { OrvanContacto } from '../services/entidades';
 import { BotonConAyuda, PaginaOrvan, ROJO_ORVAN } from './estiloOrvan';
@@ -163,7 +164,15 @@ export function Seccion({
       <ButtonBase
         aria-expanded={abierta}
         onClick={() => secciones.alternar(clave)}
-        sx={{ width: '100%', minHeight: 48, justifyContent: 'flex-start', gap: 1, px: 2, py: 1.25, color }}
+        sx={{
+          width: '100%',
+          minHeight: 48,
+          justifyContent: 'flex-start',
+          gap: 1,
+          px: 2,
+          py: 1.25,
+          color,
+        }}
       >
         {icono}
         <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 600 }}>{titulo}</Typography>
@@ -317,6 +326,8 @@ export function TarjetaDeEnlace({
   onClick?: () => void;
   extra?: ReactNode;
 }) {
+  // In a windowed list, its button is described by its place ("12 de 1.000").
+  const posicion = usePosicionEnLista();
   const contenido = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.25 }}>
       <Box
@@ -348,7 +359,13 @@ export function TarjetaDeEnlace({
   );
   return (
     <Card variant="outlined">
-      {onClick ? <CardActionArea onClick={onClick}>{contenido}</CardActionArea> : contenido}
+      {onClick ? (
+        <CardActionArea onClick={onClick} aria-describedby={posicion?.id}>
+          {contenido}
+        </CardActionArea>
+      ) : (
+        contenido
+      )}
     </Card>
   );
 }
@@ -419,6 +436,8 @@ export function TarjetaDeIncidencia({
   onClick?: () => void;
   ejemplo?: boolean;
 }) {
+  // In a windowed list, its button is described by its place ("12 de 1.000").
+  const posicion = usePosicionEnLista();
   const contenido = (
     <Box sx={{ display: 'flex', gap: 1.5, p: 1.5 }}>
       {urgente ? <ErrorIcon sx={{ color: ROJO }} /> : <WarningAmberIcon sx={{ color: NARANJA }} />}
@@ -440,7 +459,13 @@ export function TarjetaDeIncidencia({
   );
   return (
     <Card variant="outlined">
-      {onClick ? <CardActionArea onClick={onClick}>{contenido}</CardActionArea> : contenido}
+      {onClick ? (
+        <CardActionArea onClick={onClick} aria-describedby={posicion?.id}>
+          {contenido}
+        </CardActionArea>
+      ) : (
+        contenido
+      )}
     </Card>
   );
 }

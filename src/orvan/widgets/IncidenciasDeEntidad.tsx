@@ -1,10 +1,10 @@
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
+import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 import { filaDeIncidencia, urgentesDeComunidad } from '../services/comunidadOrvan';
 import type { OrvanIncidencia } from '../services/incidencias';
 import {
   BloqueDeUrgentes,
-  Pila,
   Seccion,
   TarjetaDeIncidencia,
   type Secciones,
@@ -57,12 +57,18 @@ export function PestanaDeIncidencias({
       icono={<WarningAmberIcon />}
       secciones={secciones}
     >
-      <Pila>
-        {incidencias.map((i) => {
+      {/* A community may hold hundreds: only the cards in view are drawn. */}
+      <ListaEnVentana
+        nombre={`${titulo} (${incidencias.length})`}
+        elementos={incidencias}
+        clave={(i) => i.iid}
+        vacia={null}
+        separacion={8}
+        alturaEstimada={96}
+        fila={(i) => {
           const f = filaDeIncidencia(i);
           return (
             <TarjetaDeIncidencia
-              key={i.iid}
               descripcion={f.descripcion}
               urgente={f.urgente}
               estado={f.estado}
@@ -70,8 +76,8 @@ export function PestanaDeIncidencias({
               onClick={() => abrir(i.iid)}
             />
           );
-        })}
-      </Pila>
+        }}
+      />
     </Seccion>
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Box,
   Button,
@@ -7,8 +7,6 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  List,
-  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -21,6 +19,7 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { navegadorApp, useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
 import { base64De } from '../services/coercion';
 import { detalleDeRecibi, elegidasIniciales, tituloDeLlave } from '../services/llaves';
 import { Vixt28ApiService } from '../services/Vixt28ApiService';
@@ -100,7 +99,7 @@ export function Vixt28RecibiLlavesScreen({ inmuebleId, llaves }: Vixt28RecibiLla
   const navegador = useNavegador();
   const ruta = useRuta();
   const api = Vixt28ApiService.instance;
-  const listadas = llaves.filter((l) => l.iid !== null);
+  const listadas = useMemo(() => llaves.filter((l) => l.iid !== null), [llaves]);
   const [elegidas, setElegidas] = useState<number[]>(() => elegidasIniciales(listadas));
   const [entrega, setEntrega] = useState('');
   const [recibe, setRecibe] = useState('');
@@ -191,34 +190,51 @@ export function Vixt28RecibiLlavesScreen({ inmuebleId, llaves }: Vixt28RecibiLla
     if (ruta.mounted() && ruta.id !== undefined) navegador.removeRoute(ruta.id, true);
   }
 
+  // Every key of the dwelling, hundreds with a big caseload: only those in view are drawn.
+  const filaDeLlave = useCallback(
+    (l: Vixt28Llave, posicion: PosicionEnLista) => {
+      const iid = l.iid as number;
+      const titulo = tituloDeLlave(l, { comoSeGuarda: true });
+      return (
+        <ListItemButton onClick={() => marcar(iid)} disabled={enviando} dense>
+          <ListItemIcon>
+            <Checkbox
+              edge="start"
+              checked={elegidas.includes(iid)}
+              tabIndex={-1}
+              disableRipple
+              slotProps={{
+                input: {
+                  'aria-label': `${titulo}, ${detalleDeRecibi(l)}`,
+                  'aria-describedby': posicion.id,
+                },
+              }}
+            />
+          </ListItemIcon>
+          <ListItemText primary={titulo} secondary={detalleDeRecibi(l)} />
+        </ListItemButton>
+      );
+    },
+    [elegidas, enviando],
+  );
+
   return (
     <MarcoVixt28 titulo="Recibí de llaves">
       <Stack spacing={2} sx={{ p: 2, pb: 6, maxWidth: 720, mx: 'auto' }}>
         <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700 }}>
           Llaves que se entregan
         </Typography>
-        <List dense disablePadding sx={{ bgcolor: '#fff', borderRadius: 2 }}>
-          {listadas.map((l) => {
-            const iid = l.iid as number;
-            const titulo = tituloDeLlave(l, { comoSeGuarda: true });
-            return (
-              <ListItem key={iid} disablePadding>
-                <ListItemButton onClick={() => marcar(iid)} disabled={enviando}>
-                  <ListItemIcon>
-                    <Checkbox
-                      edge="start"
-                      checked={elegidas.includes(iid)}
-                      tabIndex={-1}
-                      disableRipple
-                      slotProps={{ input: { 'aria-label': `${titulo}, ${detalleDeRecibi(l)}` } }}
-                    />
-                  </ListItemIcon>
-                  <ListItemText primary={titulo} secondary={detalleDeRecibi(l)} />
-                </ListItemButton>
-              </ListItem>
-            );
-          })}
-        </List>
+        <Box sx={{ bgcolor: '#fff', borderRadius: 2 }}>
+          <ListaEnVentana
+            nombre="Llaves que se entregan"
+            elementos={listadas}
+            clave={(l) => l.iid as number}
+            fila={filaDeLlave}
+            vacia={null}
+            separacion={0}
+            alturaEstimada={60}
+          />
+        </Box>
         <TextField
           label="Quién entrega"
           value={entrega}

@@ -1,5 +1,5 @@
 /** The keys of a dwelling and of its community, their edit sheet and the signed receipts. */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Box,
   Button,
@@ -18,6 +18,7 @@ import DrawIcon from '@mui/icons-material/Draw';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { navegadorApp, useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
 import { fechaVisibleVixt28 } from '../services/fechasVixt28';
 import { lineaDeClasificacion, lineaDeRecepcion, tituloDeLlave } from '../services/llaves';
 import { Vixt28ApiService } from '../services/Vixt28ApiService';
@@ -36,11 +37,23 @@ export interface Vixt28LlavesTabProps {
   onCambio: () => void;
 }
 
-function TarjetaDeLlave({ llave, abrir }: { llave: Vixt28Llave; abrir: () => void }) {
+function TarjetaDeLlave({
+  llave,
+  abrir,
+  posicion,
+}: {
+  llave: Vixt28Llave;
+  abrir: () => void;
+  posicion: PosicionEnLista;
+}) {
   const recepcion = lineaDeRecepcion(llave);
   return (
     <Card variant="outlined">
-      <CardActionArea onClick={abrir} sx={{ p: 1.5, display: 'flex', gap: 1.5 }}>
+      <CardActionArea
+        onClick={abrir}
+        aria-describedby={posicion.id}
+        sx={{ p: 1.5, display: 'flex', gap: 1.5 }}
+      >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{tituloDeLlave(llave)}</Typography>
           <Typography
@@ -158,6 +171,18 @@ export function Vixt28LlavesTab({ inmuebleId, onCambio }: Vixt28LlavesTabProps) 
     void cargar();
   }
 
+  // The edit sheet through a ref: the card stays the same drawing while the list scrolls.
+  const abrirLlave = useRef(editar);
+  useLayoutEffect(() => {
+    abrirLlave.current = editar;
+  });
+  const filaDeLlave = useCallback(
+    (l: Vixt28Llave, posicion: PosicionEnLista) => (
+      <TarjetaDeLlave llave={l} posicion={posicion} abrir={() => void abrirLlave.current(l)} />
+    ),
+    [],
+  );
+
   if (cargando) return <Cargando etiqueta="Cargando las llaves" />;
   if (error !== null) return <FalloConReintentar texto={error} reintentar={() => void cargar()} />;
   return (
@@ -180,9 +205,16 @@ export function Vixt28LlavesTab({ inmuebleId, onCambio }: Vixt28LlavesTabProps) 
           Esta vivienda todavía no tiene llaves registradas.
         </Typography>
       ) : null}
-      {llaves.map((l, i) => (
-        <TarjetaDeLlave key={l.iid ?? `sin-id-${i}`} llave={l} abrir={() => void editar(l)} />
-      ))}
+      {/* A dwelling may hold hundreds of keys: only those in view are drawn. */}
+      <ListaEnVentana
+        nombre="Llaves"
+        elementos={llaves}
+        clave={(l, i) => l.iid ?? `sin-id-${i}`}
+        fila={filaDeLlave}
+        vacia={null}
+        separacion={12}
+        alturaEstimada={96}
+      />
       {recibis.length > 0 ? (
         <>
           <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, pt: 1 }}>

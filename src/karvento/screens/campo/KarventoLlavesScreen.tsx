@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Box,
   FormControl,
   InputAdornment,
   InputLabel,
   LinearProgress,
-  MenuItem,
   Select,
   TextField,
   Typography,
@@ -30,6 +29,7 @@ import { KarventoTitulo } from '../../widgets/KarventoTitulo';
 import { ORO, PaginaKarvento } from '../../widgets/PaginaKarvento';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
 import { ListaEnVentana } from '../../../widgets/ListaEnVentana';
+import { useOpcionesEnVentana } from '../../../widgets/OpcionesEnVentana';
 
 /** More units than this bring the search field. */
 export const UMBRAL_DE_BUSQUEDA = 8;
@@ -102,6 +102,17 @@ export function KarventoLlavesScreen() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _cargarComunidades();
   }, [_cargarComunidades]);
+
+  // A user may have hundreds of communities: the open list draws only those in view.
+  const opcionesDeComunidad = useMemo(
+    () => comunidades.map((c) => ({ valor: c.iid, texto: c.nombre })),
+    [comunidades],
+  );
+  const desplegable = useOpcionesEnVentana({
+    opciones: opcionesDeComunidad,
+    valor: elegida,
+    alElegir: (v) => void _elegirComunidad(Number(v)),
+  });
 
   const filtradas = _filtradas(unidades, busqueda);
   let lista;
@@ -193,18 +204,14 @@ export function KarventoLlavesScreen() {
                     labelId="llaves-comunidad"
                     label="Comunidad"
                     value={elegida ?? ''}
-                    onChange={(e) => void _elegirComunidad(Number(e.target.value))}
                     renderValue={(v) => comunidades.find((c) => c.iid === v)?.nombre ?? ''}
                     // The chosen community shows whole: a long name wraps instead of being cut.
                     sx={{
                       '& .MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
                     }}
+                    {...desplegable.props}
                   >
-                    {comunidades.map((c) => (
-                      <MenuItem key={c.iid} value={c.iid}>
-                        {c.nombre}
-                      </MenuItem>
-                    ))}
+                    {desplegable.hijos}
                   </Select>
                 </FormControl>
               )}

@@ -7,6 +7,7 @@ import { platform } from '../../../platform';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { fechaVisibleVixt28 } from '../../../vixt28/services/fechasVixt28';
 import { AreaTirable } from '../../../widgets/expediente/AreaTirable';
+import { ListaEnVentana, type PosicionEnLista } from '../../../widgets/ListaEnVentana';
 import { TappableBox } from '../../../widgets/TappableBox';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import {
@@ -79,20 +80,23 @@ export function KarventoLlavesViviendaScreen({ vivienda }: { vivienda: KarventoV
     void _cargar();
   }, [_cargar]);
 
-  const _editar = async (llave: KarventoLlave | null) => {
-    const guardada = await navegador.showBottomSheet<KarventoLlave>(
-      (cerrar) => <EditorDeLlave api={api} llave={llave} inmuebleId={id} cerrar={cerrar} />,
-      { nombre: llave === null ? 'Nueva llave' : 'Llave' },
-    );
-    if (!guardada || !mounted()) return;
-    void navegador.showSnackBar({
-      message: 'Llave guardada',
-      color: VERDE,
-      durationMs: 4000,
-      clase: 'resultado',
-    });
-    await _cargar();
-  };
+  const _editar = useCallback(
+    async (llave: KarventoLlave | null) => {
+      const guardada = await navegador.showBottomSheet<KarventoLlave>(
+        (cerrar) => <EditorDeLlave api={api} llave={llave} inmuebleId={id} cerrar={cerrar} />,
+        { nombre: llave === null ? 'Nueva llave' : 'Llave' },
+      );
+      if (!guardada || !mounted()) return;
+      void navegador.showSnackBar({
+        message: 'Llave guardada',
+        color: VERDE,
+        durationMs: 4000,
+        clase: 'resultado',
+      });
+      await _cargar();
+    },
+    [api, id, navegador, mounted, _cargar],
+  );
 
   const _hacerRecibi = async () => {
     const hecho = await navegador.pushNamed<boolean>(RUTA_KARVENTO.recibiLlaves, {
@@ -102,12 +106,14 @@ export function KarventoLlavesViviendaScreen({ vivienda }: { vivienda: KarventoV
     if (hecho === true && mounted()) await _cargar();
   };
 
-  const _tarjeta = (l: KarventoLlave, i: number) => {
-    const [titulo, clase, identificador, entrega] = lineasDeLlave(l);
-    return (
-      <li key={l.iid ?? `n${i}`}>
+  // Kept stable: the windowed list draws a card again only when its record or this changes.
+  const _tarjeta = useCallback(
+    (l: KarventoLlave, posicion: PosicionEnLista) => {
+      const [titulo, clase, identificador, entrega] = lineasDeLlave(l);
+      return (
         <TappableBox
           onTap={() => void _editar(l)}
+          describedBy={posicion.id}
           decoration={{ color: '#FFFFFF', border: '1px solid #EEE3C4', borderRadius: 12 }}
           padding={12}
           child={
@@ -138,9 +144,10 @@ export function KarventoLlavesViviendaScreen({ vivienda }: { vivienda: KarventoV
             </Box>
           }
         />
-      </li>
-    );
-  };
+      );
+    },
+    [_editar],
+  );
 
   let cuerpo;
   if (cargando) cuerpo = <Cargando que="Cargando las llaves" />;
@@ -173,13 +180,16 @@ export function KarventoLlavesViviendaScreen({ vivienda }: { vivienda: KarventoV
               Esta vivienda todavía no tiene llaves registradas.
             </Typography>
           ) : null}
-          <Box
-            component="ul"
-            aria-label="Llaves"
-            sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
-          >
-            {llaves.map(_tarjeta)}
-          </Box>
+          {/* Every key of the dwelling: with a big caseload, hundreds. */}
+          <ListaEnVentana
+            nombre="Llaves"
+            elementos={llaves}
+            clave={(l, i) => l.iid ?? `n${i}`}
+            fila={_tarjeta}
+            vacia={null}
+            separacion={8}
+            alturaEstimada={90}
+          />
           {recibis.length > 0 ? (
             <>
               <Typography variant="h6" component="h2">

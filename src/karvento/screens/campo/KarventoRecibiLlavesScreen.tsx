@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Box,
   Button,
@@ -18,6 +18,7 @@ import { useNavegador, useRuta } from '../../../navigation';
 import { platform } from '../../../platform';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
+import { ListaEnVentana, type PosicionEnLista } from '../../../widgets/ListaEnVentana';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import {
   crearInformeLlaves,
@@ -119,7 +120,10 @@ export function KarventoRecibiLlavesScreen({
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [api] = useState(() => new KarventoApiService());
-  const conId = llaves.filter((l): l is KarventoLlave & { iid: number } => l.iid !== null);
+  const conId = useMemo(
+    () => llaves.filter((l): l is KarventoLlave & { iid: number } => l.iid !== null),
+    [llaves],
+  );
   const [elegidas, setElegidas] = useState<number[]>(() => conId.map((l) => l.iid));
   const [quienEntrega, setQuienEntrega] = useState('');
   const [quienRecibe, setQuienRecibe] = useState('');
@@ -210,6 +214,37 @@ export function KarventoRecibiLlavesScreen({
     if (mounted()) navegador.pop(true);
   };
 
+  // Every key of the unit, hundreds with a big caseload: only those in view are drawn.
+  const filaDeLlave = useCallback(
+    (l: KarventoLlave & { iid: number }, posicion: PosicionEnLista) => (
+      <FormControlLabel
+        sx={{ alignItems: 'flex-start' }}
+        control={
+          <Checkbox
+            checked={elegidas.includes(l.iid)}
+            slotProps={{ input: { 'aria-describedby': posicion.id } }}
+            onChange={(e) =>
+              setElegidas((a) =>
+                e.target.checked
+                  ? [...a.filter((x) => x !== l.iid), l.iid]
+                  : a.filter((x) => x !== l.iid),
+              )
+            }
+          />
+        }
+        label={
+          <Box sx={{ pt: 1 }}>
+            <Typography>{`${l.tipoLlave ?? 'Llave'} · ${l.cantidad} ${l.cantidad === 1 ? 'copia' : 'copias'}`}</Typography>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              {_detalle(l)}
+            </Typography>
+          </Box>
+        }
+      />
+    ),
+    [elegidas],
+  );
+
   return (
     <PaginaKarvento>
       <BarraKarvento titulo={<KarventoTitulo titulo="Recibí de llaves" />} />
@@ -226,32 +261,15 @@ export function KarventoRecibiLlavesScreen({
         <Typography variant="h6" component="h2">
           Llaves que se entregan
         </Typography>
-        {conId.map((l) => (
-          <FormControlLabel
-            key={l.iid}
-            sx={{ alignItems: 'flex-start' }}
-            control={
-              <Checkbox
-                checked={elegidas.includes(l.iid)}
-                onChange={(e) =>
-                  setElegidas((a) =>
-                    e.target.checked
-                      ? [...a.filter((x) => x !== l.iid), l.iid]
-                      : a.filter((x) => x !== l.iid),
-                  )
-                }
-              />
-            }
-            label={
-              <Box sx={{ pt: 1 }}>
-                <Typography>{`${l.tipoLlave ?? 'Llave'} · ${l.cantidad} ${l.cantidad === 1 ? 'copia' : 'copias'}`}</Typography>
-                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                  {_detalle(l)}
-                </Typography>
-              </Box>
-            }
-          />
-        ))}
+        <ListaEnVentana
+          nombre="Llaves que se entregan"
+          elementos={conId}
+          clave={(l) => l.iid}
+          fila={filaDeLlave}
+          vacia={null}
+          separacion={12}
+          alturaEstimada={64}
+        />
         <TextField
           label="Quién entrega"
           value={quienEntrega}

@@ -240,6 +240,7 @@ export function KarventoIncidenciasScreen({ soloDerivadas = false }: { soloDeriv
           {comunidades.length > 0 && (
             <CampoCatalogo
               etiqueta="Comunidad"
+              enVentana
               valor={comunidadId}
               lista={comunidades}
               alCambiar={(id) => {

@@ -1,5 +1,6 @@
 /** The field controls of the Karvento incident form. */
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import type { SelectProps } from '@mui/material';
 import {
   Box,
   Card,
@@ -15,6 +16,7 @@ import { legibleSobre } from '../../../theme/colores';
 import { AppFormatters } from '../../../utils/AppFormatters';
 import { useAvisoDeFormato } from '../../../widgets/campos/useAvisoDeFormato';
 import type { KarventoCatalogo } from '../../services/incidenciasKarvento';
+import { useOpcionesEnVentana } from '../../../widgets/OpcionesEnVentana';
 
 export const ORO_CLARO = '#f6ecd2';
 /** The page under the incident form's cards. */
@@ -61,10 +63,13 @@ export function CampoCatalogo({
   error,
   conNinguno = true,
   id,
+  enVentana = false,
 }: Eleccion & {
   valor: number | null;
   lista: readonly KarventoCatalogo[];
   alCambiar: (id: number | null) => void;
+  /** A list that may hold hundreds: the open list draws only what is in view. */
+  enVentana?: boolean;
 }) {
   const opciones = lista.filter((c) => c.activo || c.iid === valor);
   const elegido = opciones.some((c) => c.iid === valor) ? String(valor) : '';
@@ -74,6 +79,7 @@ export function CampoCatalogo({
       error={error}
       conNinguno={conNinguno}
       id={id}
+      enVentana={enVentana}
       valor={elegido}
       opciones={opciones.map((c) => [String(c.iid), c.nombre])}
       alCambiar={(v) => alCambiar(v === null ? null : Number(v))}
@@ -132,20 +138,65 @@ export function CampoDeTextos({
   );
 }
 
-function Selector({
+function Selector(p: PropsDeSelector) {
+  if (p.enVentana) return <SelectorEnVentana {...p} />;
+  return (
+    <CajaDeSelector {...p}>
+      {p.conNinguno !== false && (
+        <MenuItem value={NINGUNO}>{p.textoNinguno ?? '— Ninguno —'}</MenuItem>
+      )}
+      {p.opciones.map(([clave, texto]) => (
+        <MenuItem key={clave} value={clave} sx={{ fontWeight: clave === p.valor ? 700 : 400 }}>
+          {texto}
+        </MenuItem>
+      ))}
+    </CajaDeSelector>
+  );
+}
+
+/** The same chooser for a list that may hold hundreds: the open list draws only what is in view. */
+function SelectorEnVentana(p: PropsDeSelector) {
+  const { opciones, conNinguno = true, textoNinguno = '— Ninguno —', valor, alCambiar } = p;
+  const entradas = useMemo(
+    () => [
+      ...(conNinguno ? [{ valor: NINGUNO, texto: textoNinguno }] : []),
+      ...opciones.map(([clave, texto]) => ({ valor: clave, texto })),
+    ],
+    [opciones, conNinguno, textoNinguno],
+  );
+  const d = useOpcionesEnVentana({
+    opciones: entradas,
+    valor: valor === '' ? null : valor,
+    alElegir: (v) => alCambiar(v === NINGUNO ? null : String(v)),
+    alto: `${ALTO_DEL_MENU}px`,
+  });
+  return (
+    <CajaDeSelector {...p} select={d.props}>
+      {d.hijos}
+    </CajaDeSelector>
+  );
+}
+
+type PropsDeSelector = Eleccion & {
+  valor: string;
+  opciones: ReadonlyArray<readonly [string, string]>;
+  alCambiar: (valor: string | null) => void;
+  /** A list that may hold hundreds (the user's communities). */
+  enVentana?: boolean;
+};
+
+const ALTO_DEL_MENU = 300;
+
+function CajaDeSelector({
   etiqueta,
   valor,
   opciones,
   alCambiar,
   error,
-  conNinguno = true,
-  textoNinguno = '— Ninguno —',
   id,
-}: Eleccion & {
-  valor: string;
-  opciones: ReadonlyArray<readonly [string, string]>;
-  alCambiar: (valor: string | null) => void;
-}) {
+  select,
+  children,
+}: PropsDeSelector & { select?: Partial<SelectProps>; children: ReactNode }) {
   const nombre = etiqueta.replace(/ \*$/, '');
   return (
     <Box id={id}>
@@ -167,18 +218,14 @@ function Selector({
                   Seleccionar...
                 </Box>
               ),
-            MenuProps: { slotProps: { paper: { sx: { maxHeight: 300 } } } },
+            MenuProps: { slotProps: { paper: { sx: { maxHeight: ALTO_DEL_MENU } } } },
             title: nombre,
+            ...select,
           },
           inputLabel: { shrink: true },
         }}
       >
-        {conNinguno && <MenuItem value={NINGUNO}>{textoNinguno}</MenuItem>}
-        {opciones.map(([clave, texto]) => (
-          <MenuItem key={clave} value={clave} sx={{ fontWeight: clave === valor ? 700 : 400 }}>
-            {texto}
-          </MenuItem>
-        ))}
+        {children}
       </TextField>
       <TextoError mensaje={error} />
     </Box>
@@ -228,7 +275,9 @@ export function CampoDeTexto({
       placeholder={pista}
       value={valor}
       onChange={(e) => {
-        const nuevo = importe ? formato.editar(FORMATO_DE_IMPORTE, valor, e.target.value) : e.target.value;
+        const nuevo = importe
+          ? formato.editar(FORMATO_DE_IMPORTE, valor, e.target.value)
+          : e.target.value;
         if (nuevo !== valor) alCambiar(nuevo);
       }}
       error={Boolean(error)}
