@@ -1,0 +1,135 @@
+// Where a fling's frames go on the core home (`npx tsx bench/perfilCartera.ts`): an unminified
+// build, 1,000 extra censuses, the bench's slowed 360x740 profile, and a CPU profile and a trace
+// of the renderer's main thread taken while flinging. Not part of `npm run bench`.
+import path from 'node:path';
+import { abrirPerfilNuevo } from '../e2e/chromium.ts';
+import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
+import { startGateway } from '../gateway/server.ts';
+import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
+import { esperar } from './teclas.ts';
+
+interface Evento {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+// PUERTO and REUSAR: the same port again, so the build made for it is used without rebuilding.
+const port = Number(process.env.PUERTO ?? 0) || (await puertoLibre());
+const distDir = path.join(RAIZ, 'test-results', 'bench-dist-perfil-cartera');
+if (!process.env.REUSAR)
+  await construirApp({
+    origin: `http://localhost:${port}`,
+    outDir: distDir,
+    extra: ['--minify', 'false'],
+  });
+const gateway = await startGateway({
+  port,
+  host: 'localhost',
+  distDir,
+  escala: { registros: 1000 },
+});
+const perfil = await abrirPerfilNuevo({ viewport: { width: 360, height: 740 } });
+try {
+  const { page, context } = perfil;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(gateway.url);
+  const email = page.getByLabel('Correo', { exact: true });
+  await esperar(email, 60_000);
+  await email.fill(USUARIO_UN_TENANT.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(USUARIO_UN_TENANT.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  const lista = page.locator('[data-ruta="/home"]').getByRole('list', { name: 'Todos los censos' });
+  await lista.getByRole('button').first().waitFor({ timeout: 600_000 });
+  await page.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 600_000 });
+  const caja = await lista.boundingBox();
+  await page.mouse.move(caja!.x + caja!.width / 2, Math.min(caja!.y + 200, 600));
+
+  const eventos: Evento[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => eventos.push(...(value as unknown as Evento[])));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+  const { profile } = await cdp.send('Profiler.stop');
+  const fin = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.end');
+  await fin;
+
+  const porNodo = new Map(profile.nodes.map((n) => [n.id, n]));
+  const propio = new Map<number, number>();
+  const dt = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, i) =>
+    propio.set(id, (propio.get(id) ?? 0) + (dt[i + 1] ?? 0)),
+  );
+  const porFuncion = new Map<string, number>();
+  for (const [id, us] of propio) {
+    const f = porNodo.get(id)!.callFrame;
+    const nombre = `${f.functionName || '(anon)'} ${path.basename(f.url)}:${f.lineNumber + 1}`;
+    porFuncion.set(nombre, (porFuncion.get(nombre) ?? 0) + us);
+  }
+  console.log('JS self time (ms):');
+  for (const [n, us] of [...porFuncion].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`  ${(us / 1000).toFixed(1).padStart(7)}  ${n}`);
+  const total = new Map<number, number>();
+  const sumar = (id: number): number => {
+    const n = porNodo.get(id)!;
+    const t = (propio.get(id) ?? 0) + (n.children ?? []).reduce((a, c) => a + sumar(c), 0);
+    total.set(id, t);
+    return t;
+  };
+  if (profile.nodes.length) sumar(profile.nodes[0]!.id);
+  const componentes = new Map<string, number>();
+  for (const [id, us] of total) {
+    const f = porNodo.get(id)!.callFrame;
+    if (!/^[A-Z]/.test(f.functionName) || !f.url) continue;
+    componentes.set(f.functionName, (componentes.get(f.functionName) ?? 0) + us);
+  }
+  console.log('components (inclusive ms, nested ones counted in each):');
+  for (const [n, us] of [...componentes].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`  ${(us / 1000).toFixed(1).padStart(7)}  ${n}`);
+
+  const hilo = eventos.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      eventos.some((x) => x.pid === e.pid && x.name === 'EventDispatch'),
+  );
+  const main = eventos.filter(
+    (e) => hilo && e.pid === hilo.pid && e.tid === hilo.tid && e.ph === 'X',
+  );
+  const porNombre = new Map<string, [number, number]>();
+  for (const e of main) {
+    const [n, d] = porNombre.get(e.name) ?? [0, 0];
+    porNombre.set(e.name, [n + 1, d + (e.dur ?? 0)]);
+  }
+  console.log('main thread events (total ms, count):');
+  for (const [n, [c, d]] of [...porNombre].sort((a, b) => b[1][1] - a[1][1]).slice(0, 25))
+    console.log(`  ${(d / 1000).toFixed(1).padStart(7)}  ${String(c).padStart(5)}  ${n}`);
+  const tareas = main.filter((e) => e.name === 'RunTask').map((e) => (e.dur ?? 0) / 1000);
+  tareas.sort((a, b) => b - a);
+  console.log(
+    `longest tasks (ms): ${tareas
+      .slice(0, 15)
+      .map((t) => t.toFixed(0))
+      .join(' ')}`,
+  );
+  console.log(
+    `DOM elements: ${await page.evaluate(() => document.getElementsByTagName('*').length)}`,
+  );
+} finally {
+  await perfil.close();
+  await gateway.close();
+}
