@@ -47,13 +47,17 @@ try {
   const lista = page.locator('[data-ruta="/home"]').getByRole('list', { name: 'Todos los censos' });
   await lista.getByRole('button').first().waitFor({ timeout: 600_000 });
   await page.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 600_000 });
+  // The bench flings once the home is quiet (back from a census): here, no request for 3 s.
+  let ultima = Date.now();
+  page.on('request', () => (ultima = Date.now()));
+  while (Date.now() - ultima < 3000) await page.waitForTimeout(250);
   const caja = await lista.boundingBox();
   await page.mouse.move(caja!.x + caja!.width / 2, Math.min(caja!.y + 200, 600));
 
   const eventos: Evento[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) => eventos.push(...(value as unknown as Evento[])));
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing',
+    categories: `devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing${process.env.DETALLE ? ',disabled-by-default-devtools.timeline.invalidationTracking' : ''}`,
     transferMode: 'ReportEvents',
   });
   await cdp.send('Profiler.enable');
@@ -118,14 +122,49 @@ try {
   console.log('main thread events (total ms, count):');
   for (const [n, [c, d]] of [...porNombre].sort((a, b) => b[1][1] - a[1][1]).slice(0, 25))
     console.log(`  ${(d / 1000).toFixed(1).padStart(7)}  ${String(c).padStart(5)}  ${n}`);
-  const tareas = main.filter((e) => e.name === 'RunTask').map((e) => (e.dur ?? 0) / 1000);
-  tareas.sort((a, b) => b - a);
-  console.log(
-    `longest tasks (ms): ${tareas
-      .slice(0, 15)
-      .map((t) => t.toFixed(0))
-      .join(' ')}`,
-  );
+  // The tasks over two frames, and what fills each.
+  const largas = main.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 33_000);
+  console.log(`tasks over 33 ms: ${largas.length}`);
+  for (const t of largas.slice(1, 25)) {
+    const suma = new Map<string, number>();
+    for (const e of main) {
+      if (e === t || e.ts < t.ts || e.ts >= t.ts + t.dur!) continue;
+      const datos = (e.args as { data?: { type?: string; functionName?: string } } | undefined)
+        ?.data;
+      const clave = `${e.name}${datos?.type ? ':' + datos.type : ''}${datos?.functionName ? ':' + datos.functionName : ''}`;
+      suma.set(clave, (suma.get(clave) ?? 0) + (e.dur ?? 0));
+    }
+    const partes = [...suma]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([n, d]) => `${n} ${(d / 1000).toFixed(0)}`)
+      .join(', ');
+    console.log(`  ${(t.dur! / 1000).toFixed(0)} ms: ${partes}`);
+  }
+  if (process.env.DETALLE)
+    for (const e of main
+      .filter((x) => ['Layout', 'UpdateLayoutTree', 'Paint'].includes(x.name))
+      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+      .slice(0, 12))
+      console.log(
+        `  ${e.name} ${((e.dur ?? 0) / 1000).toFixed(0)} ms ${JSON.stringify(e.args).slice(0, 500)}`,
+      );
+  if (process.env.DETALLE) {
+    // What invalidated style and layout, by kind and reason.
+    const razones = new Map<string, number>();
+    for (const e of eventos) {
+      if (!/InvalidationTracking|ScheduleStyleInvalidationTracking/.test(e.name)) continue;
+      const d = (e.args as { data?: Record<string, unknown> } | undefined)?.data ?? {};
+      const clave =
+        `${e.name} ${String(d['reason'] ?? d['invalidationSet'] ?? d['changedClass'] ?? d['changedAttribute'] ?? d['changedPseudo'] ?? d['changedId'] ?? '')} ${String(d['nodeName'] ?? '')}`.slice(
+          0,
+          160,
+        );
+      razones.set(clave, (razones.get(clave) ?? 0) + 1);
+    }
+    for (const [n, c] of [...razones].sort((a, b) => b[1] - a[1]).slice(0, 40))
+      console.log(`  ${String(c).padStart(5)}  ${n}`);
+  }
   console.log(
     `DOM elements: ${await page.evaluate(() => document.getElementsByTagName('*').length)}`,
   );
