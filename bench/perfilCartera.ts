@@ -6,17 +6,13 @@ import { abrirPerfilNuevo } from '../e2e/chromium.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { startGateway } from '../gateway/server.ts';
 import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
+import {
+  hiloPrincipal,
+  imprimirEventos,
+  imprimirPerfilJs,
+  type Evento,
+} from './resumenDePerfil.ts';
 import { esperar } from './teclas.ts';
-
-interface Evento {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
 
 // PUERTO and REUSAR: the same port again, so the build made for it is used without rebuilding.
 const port = Number(process.env.PUERTO ?? 0) || (await puertoLibre());
@@ -72,56 +68,9 @@ try {
   await cdp.send('Tracing.end');
   await fin;
 
-  const porNodo = new Map(profile.nodes.map((n) => [n.id, n]));
-  const propio = new Map<number, number>();
-  const dt = profile.timeDeltas ?? [];
-  (profile.samples ?? []).forEach((id, i) =>
-    propio.set(id, (propio.get(id) ?? 0) + (dt[i + 1] ?? 0)),
-  );
-  const porFuncion = new Map<string, number>();
-  for (const [id, us] of propio) {
-    const f = porNodo.get(id)!.callFrame;
-    const nombre = `${f.functionName || '(anon)'} ${path.basename(f.url)}:${f.lineNumber + 1}`;
-    porFuncion.set(nombre, (porFuncion.get(nombre) ?? 0) + us);
-  }
-  console.log('JS self time (ms):');
-  for (const [n, us] of [...porFuncion].sort((a, b) => b[1] - a[1]).slice(0, 30))
-    console.log(`  ${(us / 1000).toFixed(1).padStart(7)}  ${n}`);
-  const total = new Map<number, number>();
-  const sumar = (id: number): number => {
-    const n = porNodo.get(id)!;
-    const t = (propio.get(id) ?? 0) + (n.children ?? []).reduce((a, c) => a + sumar(c), 0);
-    total.set(id, t);
-    return t;
-  };
-  if (profile.nodes.length) sumar(profile.nodes[0]!.id);
-  const componentes = new Map<string, number>();
-  for (const [id, us] of total) {
-    const f = porNodo.get(id)!.callFrame;
-    if (!/^[A-Z]/.test(f.functionName) || !f.url) continue;
-    componentes.set(f.functionName, (componentes.get(f.functionName) ?? 0) + us);
-  }
-  console.log('components (inclusive ms, nested ones counted in each):');
-  for (const [n, us] of [...componentes].sort((a, b) => b[1] - a[1]).slice(0, 25))
-    console.log(`  ${(us / 1000).toFixed(1).padStart(7)}  ${n}`);
-
-  const hilo = eventos.find(
-    (e) =>
-      e.name === 'thread_name' &&
-      e.args?.name === 'CrRendererMain' &&
-      eventos.some((x) => x.pid === e.pid && x.name === 'EventDispatch'),
-  );
-  const main = eventos.filter(
-    (e) => hilo && e.pid === hilo.pid && e.tid === hilo.tid && e.ph === 'X',
-  );
-  const porNombre = new Map<string, [number, number]>();
-  for (const e of main) {
-    const [n, d] = porNombre.get(e.name) ?? [0, 0];
-    porNombre.set(e.name, [n + 1, d + (e.dur ?? 0)]);
-  }
-  console.log('main thread events (total ms, count):');
-  for (const [n, [c, d]] of [...porNombre].sort((a, b) => b[1][1] - a[1][1]).slice(0, 25))
-    console.log(`  ${(d / 1000).toFixed(1).padStart(7)}  ${String(c).padStart(5)}  ${n}`);
+  imprimirPerfilJs(profile, 30, 25);
+  const main = hiloPrincipal(eventos);
+  imprimirEventos(main, 25);
   // The tasks over two frames, and what fills each.
   const largas = main.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 33_000);
   console.log(`tasks over 33 ms: ${largas.length}`);

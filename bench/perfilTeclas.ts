@@ -6,6 +6,12 @@ import type { Page } from 'playwright-core';
 import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
 import { startGateway } from '../gateway/server.ts';
 import { abrirFormularioDelCenso, entrarEnKarvento } from '../e2e/pasosKarvento.ts';
+import {
+  hiloPrincipal,
+  imprimirEventos,
+  imprimirPerfilJs,
+  type Evento,
+} from './resumenDePerfil.ts';
 import { hastaElPaso2, hastaLaHigiene } from './teclas.bench.ts';
 import { abrirAppRalentizada, esperar, observarTeclas, teclear } from './teclas.ts';
 
@@ -34,16 +40,6 @@ async function campo(page: Page) {
   const padron = page.getByRole('textbox', { name: 'Dirección en el padrón' });
   await esperar(padron.locator('xpath=ancestor::div[contains(@class, "MuiCollapse-entered")]'));
   return padron;
-}
-
-interface Evento {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string; data?: { url?: string; functionName?: string } };
 }
 
 // PUERTO and REUSAR: the same port again, so the build made for it is used without rebuilding.
@@ -105,52 +101,8 @@ try {
   console.log(`${objetivo}: key to paint ${tiempos.pintado.map((t) => t.toFixed(0)).join(' ')}`);
   console.log(`  floor ${perfil.suelo.pintado.map((t) => t.toFixed(0)).join(' ')}`);
 
-  // JS self time by function.
-  const porNodo = new Map(profile.nodes.map((n) => [n.id, n]));
-  const propio = new Map<number, number>();
-  const dt = profile.timeDeltas ?? [];
-  (profile.samples ?? []).forEach((id, i) =>
-    propio.set(id, (propio.get(id) ?? 0) + (dt[i + 1] ?? 0)),
-  );
-  const porFuncion = new Map<string, number>();
-  for (const [id, us] of propio) {
-    const f = porNodo.get(id)!.callFrame;
-    const nombre = `${f.functionName || '(anon)'} ${path.basename(f.url)}:${f.lineNumber + 1}`;
-    porFuncion.set(nombre, (porFuncion.get(nombre) ?? 0) + us);
-  }
-  const top = [...porFuncion].sort((a, b) => b[1] - a[1]).slice(0, 35);
-  console.log('  JS self time (ms):');
-  for (const [n, us] of top) console.log(`    ${(us / 1000).toFixed(1).padStart(7)}  ${n}`);
-
-  // Components drawn (capitalised functions), with the time of everything beneath them.
-  const total = new Map<number, number>();
-  const sumar = (id: number): number => {
-    const n = porNodo.get(id)!;
-    const t = (propio.get(id) ?? 0) + (n.children ?? []).reduce((a, c) => a + sumar(c), 0);
-    total.set(id, t);
-    return t;
-  };
-  if (profile.nodes.length) sumar(profile.nodes[0]!.id);
-  const componentes = new Map<string, number>();
-  for (const [id, us] of total) {
-    const f = porNodo.get(id)!.callFrame;
-    if (!/^[A-Z]/.test(f.functionName) || !f.url) continue;
-    // Only the outermost frame of a component counts (a recursive one is not counted twice).
-    componentes.set(f.functionName, (componentes.get(f.functionName) ?? 0) + us);
-  }
-  console.log('  components (inclusive ms):');
-  for (const [n, us] of [...componentes].sort((a, b) => b[1] - a[1]).slice(0, 30))
-    console.log(`    ${(us / 1000).toFixed(1).padStart(7)}  ${n}`);
-  // The renderer's main thread: time by kind of event.
-  const hilo = eventos.find(
-    (e) =>
-      e.name === 'thread_name' &&
-      e.args?.name === 'CrRendererMain' &&
-      eventos.some((x) => x.pid === e.pid && x.name === 'EventDispatch'),
-  );
-  const main = eventos.filter(
-    (e) => hilo && e.pid === hilo.pid && e.tid === hilo.tid && e.ph === 'X',
-  );
+  imprimirPerfilJs(profile);
+  const main = hiloPrincipal(eventos);
   // Self time of each event: its duration less its children's.
   main.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const propios = new Map<Evento, number>();
@@ -162,14 +114,7 @@ try {
     if (padre) propios.set(padre, propios.get(padre)! - (e.dur ?? 0));
     pila.push(e);
   }
-  const porNombre = new Map<string, [number, number]>();
-  for (const e of main) {
-    const [n, d] = porNombre.get(e.name) ?? [0, 0];
-    porNombre.set(e.name, [n + 1, d + (e.dur ?? 0)]);
-  }
-  console.log('  main thread events (count, total ms):');
-  for (const [n, [c, d]] of [...porNombre].sort((a, b) => b[1][1] - a[1][1]).slice(0, 30))
-    console.log(`    ${(d / 1000).toFixed(1).padStart(7)}  ${String(c).padStart(5)}  ${n}`);
+  imprimirEventos(main);
   const nombreDe = (e: Evento) =>
     e.name === 'EventDispatch'
       ? `EventDispatch:${(e.args?.data as { type?: string } | undefined)?.type}`
@@ -215,7 +160,7 @@ try {
     console.log('  Layout', detalle('Layout'));
     console.log('  Paint', detalle('Paint').slice(-4));
   }
-  const todos = eventos.filter((e) => hilo && e.pid === hilo.pid && e.tid === hilo.tid);
+  const todos = eventos.filter((e) => e.pid === main[0]?.pid && e.tid === main[0]?.tid);
   const finDeLayout = todos.filter((e) => e.name === 'Layout' && e.ph === 'E').slice(-4);
   if (process.env.DETALLE)
     console.log(
