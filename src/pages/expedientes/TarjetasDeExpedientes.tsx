@@ -55,14 +55,11 @@ export function Vacio({ children }: { children: string }) {
 // (estiloDeTarjeta): a fling mounts a few cards a frame, and thirty styled MUI parts a card,
 // each serialising its styles, dropped most of them.
 
-function Detalle({ icono, titulo, valor }: { icono?: ReactNode; titulo: string; valor: string }) {
+function Detalle({ titulo, valor }: { titulo: string; valor: string }) {
   return (
     <div className="tarjeta-detalle">
-      {icono}
-      <div className="tarjeta-detalle-texto">
-        <span className="tarjeta-rotulo">{titulo}</span>
-        <p className="tarjeta-valor">{valor}</p>
-      </div>
+      <span className="tarjeta-rotulo">{titulo}</span>
+      <p className="tarjeta-valor">{valor}</p>
     </div>
   );
 }

@@ -90,14 +90,7 @@ export function estiloDeTarjeta(tema: Theme): CSSObject {
     },
     '& .tarjeta-par': { display: 'flex', gap: tema.spacing(1) },
     '& .tarjeta-hueco': { flex: 1 },
-    '& .tarjeta-detalle': {
-      flex: 1,
-      minWidth: 0,
-      display: 'flex',
-      gap: tema.spacing(0.5),
-      alignItems: 'flex-start',
-    },
-    '& .tarjeta-detalle-texto': { minWidth: 0 },
+    '& .tarjeta-detalle': { flex: 1, minWidth: 0 },
     '& .tarjeta-rotulo': texto({
       ...(t.caption as CSSObject),
       color: secundario,
