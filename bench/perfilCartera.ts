@@ -27,7 +27,7 @@ const gateway = await startGateway({
   port,
   host: 'localhost',
   distDir,
-  escala: { registros: 1000 },
+  escala: { registros: Number(process.env.REGISTROS ?? 1000) },
 });
 const perfil = await abrirPerfilNuevo({ viewport: { width: 360, height: 740 } });
 try {
@@ -47,6 +47,16 @@ try {
   let ultima = Date.now();
   page.on('request', () => (ultima = Date.now()));
   while (Date.now() - ultima < 3000) await page.waitForTimeout(250);
+  // CSS: a style tried on what scrolls around the list (marked data-desplaza), to compare.
+  if (process.env.CSS) {
+    await page.evaluate(() => {
+      const ul = document.querySelector('[data-ruta="/home"] ul[aria-label="Todos los censos"]');
+      let n = ul?.parentElement ?? null;
+      while (n && !/auto|scroll/.test(getComputedStyle(n).overflowY)) n = n.parentElement;
+      n?.setAttribute('data-desplaza', '');
+    });
+    await page.addStyleTag({ content: process.env.CSS });
+  }
   const caja = await lista.boundingBox();
   await page.mouse.move(caja!.x + caja!.width / 2, Math.min(caja!.y + 200, 600));
 

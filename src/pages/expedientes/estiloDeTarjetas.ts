@@ -41,7 +41,8 @@ export function estiloDeTarjeta(tema: Theme): CSSObject {
       minHeight: 48,
     },
     // The highlight CardActionArea laid over a card hovered, focused from the keyboard or
-    // pressed (its ripple's place).
+    // pressed (its ripple's place). Not faded in: under a still pointer a fling hovers a new card
+    // every few frames, and each fade was an animation to run beside the scroll.
     '& .tarjeta-boton::after': {
       content: '""',
       position: 'absolute',
@@ -50,9 +51,6 @@ export function estiloDeTarjeta(tema: Theme): CSSObject {
       pointerEvents: 'none',
       backgroundColor: 'currentcolor',
       opacity: 0,
-      transition: tema.transitions.create('opacity', {
-        duration: tema.transitions.duration.short,
-      }),
     },
     '@media (hover: hover)': {
       '& .tarjeta-boton:hover::after': { opacity: tema.palette.action.hoverOpacity },
