@@ -82,9 +82,7 @@ export function usePosicionEnLista(): PosicionEnLista | null {
 }
 
 const ALTURA_ESTIMADA = 120;
-// Cards drawn beyond each edge of the screen: a fling outruns any number, and each one more is
-// one more card mounted at every jump of the window.
-const FUERA_DE_VISTA = 2;
+const FUERA_DE_VISTA = 4;
 /** How near the end, in px, still counts as at the end for `alFinal`. */
 const CERCA_DEL_FINAL = 48;
 /** Cards of a first drawing in its first task, then in each further one. */
