@@ -1,28 +1,19 @@
 // Where a fling's frames go on the core home (`npx tsx bench/perfilCartera.ts`): an unminified
 // build, 1,000 extra censuses, the bench's slowed 360x740 profile, and a CPU profile and a trace
 // of the renderer's main thread taken while flinging. Not part of `npm run bench`.
-import path from 'node:path';
 import { abrirPerfilNuevo } from '../e2e/chromium.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { startGateway } from '../gateway/server.ts';
-import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
 import {
   hiloPrincipal,
   imprimirEventos,
   imprimirPerfilJs,
   type Evento,
+  construirParaPerfil,
 } from './resumenDePerfil.ts';
 import { esperar } from './teclas.ts';
 
-// PUERTO and REUSAR: the same port again, so the build made for it is used without rebuilding.
-const port = Number(process.env.PUERTO ?? 0) || (await puertoLibre());
-const distDir = path.join(RAIZ, 'test-results', 'bench-dist-perfil-cartera');
-if (!process.env.REUSAR)
-  await construirApp({
-    origin: `http://localhost:${port}`,
-    outDir: distDir,
-    extra: ['--minify', 'false'],
-  });
+const { port, distDir } = await construirParaPerfil('bench-dist-perfil-cartera');
 const gateway = await startGateway({
   port,
   host: 'localhost',

@@ -1,9 +1,7 @@
 // Where a key's time goes (`npx tsx bench/perfilTeclas.ts paso2|vivienda|direccion|padron`): an
 // unminified build, the bench's slowed profile and typing, with a CPU profile and a trace of the
 // renderer's main thread taken while typing. Not part of `npm run bench`.
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
 import { startGateway } from '../gateway/server.ts';
 import { abrirFormularioDelCenso, entrarEnKarvento } from '../e2e/pasosKarvento.ts';
 import {
@@ -11,6 +9,7 @@ import {
   imprimirEventos,
   imprimirPerfilJs,
   type Evento,
+  construirParaPerfil,
 } from './resumenDePerfil.ts';
 import { hastaElPaso2, hastaLaHigiene } from './teclas.bench.ts';
 import { abrirAppRalentizada, esperar, observarTeclas, teclear } from './teclas.ts';
@@ -42,15 +41,7 @@ async function campo(page: Page) {
   return padron;
 }
 
-// PUERTO and REUSAR: the same port again, so the build made for it is used without rebuilding.
-const port = Number(process.env.PUERTO ?? 0) || (await puertoLibre());
-const distDir = path.join(RAIZ, 'test-results', 'bench-dist-perfil');
-if (!process.env.REUSAR)
-  await construirApp({
-    origin: `http://localhost:${port}`,
-    outDir: distDir,
-    extra: ['--minify', 'false'],
-  });
+const { port, distDir } = await construirParaPerfil('bench-dist-perfil');
 const gateway = await startGateway({ port, host: 'localhost', distDir });
 const perfil = await abrirAppRalentizada({ url: gateway.url, ralentizacion: 4, teclas: TECLAS });
 try {

@@ -1,5 +1,6 @@
 // What the profiling scripts (perfilTeclas, perfilCartera) print of a CPU profile and a trace.
 import path from 'node:path';
+import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
 
 export interface Evento {
   name: string;
@@ -78,4 +79,22 @@ export function imprimirEventos(main: readonly Evento[], cuantos = 30): void {
   console.log('  main thread events (total ms, count):');
   for (const [n, [c, d]] of [...porNombre].sort((a, b) => b[1][1] - a[1][1]).slice(0, cuantos))
     console.log(`    ${(d / 1000).toFixed(1).padStart(7)}  ${String(c).padStart(5)}  ${n}`);
+}
+
+/**
+ * An unminified build for a profile, in test-results/<carpeta>. PUERTO and REUSAR: the same port
+ * again, so the build made for it is used without rebuilding.
+ */
+export async function construirParaPerfil(
+  carpeta: string,
+): Promise<{ port: number; distDir: string }> {
+  const port = Number(process.env.PUERTO ?? 0) || (await puertoLibre());
+  const distDir = path.join(RAIZ, 'test-results', carpeta);
+  if (!process.env.REUSAR)
+    await construirApp({
+      origin: `http://localhost:${port}`,
+      outDir: distDir,
+      extra: ['--minify', 'false'],
+    });
+  return { port, distDir };
 }
