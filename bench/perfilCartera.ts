@@ -7,7 +7,7 @@ import path from 'node:path';
 import { abrirPerfilNuevo } from '../e2e/chromium.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { startGateway } from '../gateway/server.ts';
-import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
+import { construirParaPerfil } from './resumenDePerfil.ts';
 import { hiloPrincipal, tiemposPropios, type Evento } from './traza.ts';
 import { esperar } from './teclas.ts';
 
@@ -68,15 +68,7 @@ function observarPagina(): void {
   w.__arrancar();
 }
 
-// PUERTO and REUSAR: the same port again, so the build made for it is used without rebuilding.
-const port = Number(process.env.PUERTO ?? 0) || (await puertoLibre());
-const distDir = path.join(RAIZ, 'test-results', 'bench-dist-perfil-cartera');
-if (!process.env.REUSAR)
-  await construirApp({
-    origin: `http://localhost:${port}`,
-    outDir: distDir,
-    extra: ['--minify', 'false'],
-  });
+const { port, distDir } = await construirParaPerfil('bench-dist-perfil-cartera');
 const gateway = await startGateway({
   port,
   host: 'localhost',

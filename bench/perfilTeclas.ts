@@ -3,11 +3,11 @@
 // renderer's main thread taken while typing. Not part of `npm run bench`.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
 import { startGateway } from '../gateway/server.ts';
 import { abrirFormularioDelCenso, entrarEnKarvento } from '../e2e/pasosKarvento.ts';
 import { hastaElPaso2, hastaLaHigiene } from './teclas.bench.ts';
 import { abrirAppRalentizada, esperar, observarTeclas, teclear } from './teclas.ts';
+import { construirParaPerfil } from './resumenDePerfil.ts';
 import { hiloPrincipal, tiemposPropios, type Evento } from './traza.ts';
 
 const objetivo = process.argv[2] ?? 'paso2';
@@ -37,15 +37,7 @@ async function campo(page: Page) {
   return padron;
 }
 
-// PUERTO and REUSAR: the same port again, so the build made for it is used without rebuilding.
-const port = Number(process.env.PUERTO ?? 0) || (await puertoLibre());
-const distDir = path.join(RAIZ, 'test-results', 'bench-dist-perfil');
-if (!process.env.REUSAR)
-  await construirApp({
-    origin: `http://localhost:${port}`,
-    outDir: distDir,
-    extra: ['--minify', 'false'],
-  });
+const { port, distDir } = await construirParaPerfil('bench-dist-perfil');
 const gateway = await startGateway({ port, host: 'localhost', distDir });
 const perfil = await abrirAppRalentizada({ url: gateway.url, ralentizacion: 4, teclas: TECLAS });
 try {

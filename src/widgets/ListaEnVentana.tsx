@@ -17,7 +17,6 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { Box } from '@mui/material';
 import {
   defaultRangeExtractor,
   observeElementRect,
@@ -91,10 +90,32 @@ const PRIMERAS_FILAS = 1;
 const FILAS_POR_TAREA = 2;
 const NUMEROS = new Intl.NumberFormat('es-ES', { useGrouping: 'always' });
 
+const numerosHechos = new Map<number, string>();
+/** Formatting a number is slow next to a scroll frame: the list's numbers are kept as formatted. */
+function numero(n: number): string {
+  let t = numerosHechos.get(n);
+  if (t === undefined) {
+    if (numerosHechos.size > 20_000) numerosHechos.clear();
+    numerosHechos.set(n, (t = NUMEROS.format(n)));
+  }
+  return t;
+}
+
 /** "12 de 1.000": a card's position as it is read, numbers grouped the Spanish way. */
 export function textoDePosicion(indice: number, total: number): string {
-  return `${NUMEROS.format(indice + 1)} de ${NUMEROS.format(total)}`;
+  return `${numero(indice + 1)} de ${numero(total)}`;
 }
+
+// A plain list, not a styled Box: it is drawn again at every scroll frame of a fling.
+const LISTA: CSSProperties = {
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  position: 'relative',
+  // In a flex column its cards (absolutely placed) give it no content height: it must not
+  // shrink below the height it is given.
+  flexShrink: 0,
+};
 
 const OCULTO: CSSProperties = {
   position: 'absolute',
@@ -329,17 +350,13 @@ function Ventana<T>({
   }, [porDibujar, tope, items.length, enVentana.length]);
   const total = elementos.length;
   return (
-    <Box
-      component="ul"
+    <ul
       ref={lista}
       aria-label={nombre}
       onKeyDown={alPulsar}
       onFocus={alEnfocar}
       onBlur={alSalir}
-      // In a flex column its cards (absolutely placed) give it no content height: it must not
-      // shrink below the height it is given.
-      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', flexShrink: 0 }}
-      style={{ height: ventana.getTotalSize() }}
+      style={{ ...LISTA, height: ventana.getTotalSize() }}
     >
       {items.map((item) => {
         const elemento = elementos[item.index];
@@ -372,7 +389,7 @@ function Ventana<T>({
           </li>
         );
       })}
-    </Box>
+    </ul>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 
 /** Corners given one by one; unequal ones leave the ripple rectangular. */
 export interface CornerRadii {
@@ -83,15 +83,21 @@ export function etiquetaAccesible(
   return normalizado(semanticLabel).startsWith(visible) ? semanticLabel : undefined;
 }
 
-/** The text the box's content shows, read after each render (it may load later). */
-function useTextoDelContenido() {
+/**
+ * The text the box's content shows, read after each render (it may load later); only while a
+ * label may need it: reading it draws a list card twice as it enters a fling.
+ */
+function useTextoDelContenido(conEtiqueta: boolean) {
   const ref = useRef<HTMLDivElement>(null);
   const [texto, setTexto] = useState('');
   useLayoutEffect(() => {
-    setTexto(ref.current?.textContent ?? '');
+    if (conEtiqueta) setTexto(ref.current?.textContent ?? '');
   });
   return { ref, texto };
 }
+
+// Plain elements and one constant `sx`, not `sx` built per box: list cards are drawn in a fling.
+const RIPPLE_CUADRADA = { '& .MuiTouchRipple-root': { borderRadius: 0 } } as const;
 
 /**
  * A decorated box that answers taps with a ripple drawn over its own background (the ripple
@@ -109,7 +115,7 @@ export function TappableBox({
   child,
 }: TappableBoxProps) {
   const shape = rippleShape(decoration);
-  const { ref: contenidoRef, texto } = useTextoDelContenido();
+  const { ref: contenidoRef, texto } = useTextoDelContenido(semanticLabel !== undefined);
   const etiqueta = etiquetaAccesible(semanticLabel, texto);
   const surface: CSSProperties = {
     backgroundColor: decoration.color,
@@ -121,10 +127,11 @@ export function TappableBox({
     height,
     boxSizing: 'border-box',
   };
-  const content = padding === undefined ? child : <Box sx={{ p: css(padding) }}>{child}</Box>;
+  const content =
+    padding === undefined ? child : <div style={{ padding: css(padding) }}>{child}</div>;
 
   return (
-    <Box sx={{ m: css(margin) }}>
+    <div style={margin === undefined ? undefined : { margin: css(margin) }}>
       {onTap ? (
         <ButtonBase
           component="div"
@@ -132,18 +139,15 @@ export function TappableBox({
           ref={contenidoRef}
           aria-label={etiqueta}
           aria-describedby={describedBy}
-          style={surface}
-          sx={{
-            display: 'block',
-            textAlign: 'inherit',
-            '& .MuiTouchRipple-root': { borderRadius: shape.ripple },
-          }}
+          style={{ ...surface, display: 'block', textAlign: 'inherit' }}
+          // The ripple takes the box's corners; unequal ones leave it square.
+          sx={shape.ripple === shape.box ? undefined : RIPPLE_CUADRADA}
         >
           {content}
         </ButtonBase>
       ) : (
         // Still named as a button for screen readers, but one that does nothing.
-        <Box
+        <div
           ref={contenidoRef}
           style={surface}
           role={semanticLabel ? 'button' : undefined}
@@ -151,8 +155,8 @@ export function TappableBox({
           aria-disabled={semanticLabel ? true : undefined}
         >
           {content}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

@@ -2,9 +2,6 @@ import { useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
-  Card,
-  CardActionArea,
-  CardContent,
   Dialog,
   DialogActions,
   DialogContent,
@@ -15,15 +12,14 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import BuildIcon from '@mui/icons-material/Build';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import DateRangeIcon from '@mui/icons-material/DateRange';
-import HomeIcon from '@mui/icons-material/Home';
 import SearchIcon from '@mui/icons-material/Search';
 import type { VisitaDeContrato } from '../../data/ExpedienteFormStore';
 import { CensoType, type JsonObject } from '../../models/expediente';
 import { BotonBorrarBusqueda } from '../../widgets/BotonBorrarBusqueda';
+import { useClaseDelTema } from '../../widgets/claseDelTema';
+import { ICONOS, IconoPlano } from '../../widgets/IconoPlano';
 import type { PosicionEnLista } from '../../widgets/ListaEnVentana';
 import { fechaCorta } from '../../widgets/expediente/fechasDeCenso';
 import { SyncBadge, type EstadoDeSincronizacion } from '../../widgets/expediente/SyncBadge';
@@ -36,6 +32,7 @@ import {
   textoIsoDia,
   type Rango,
 } from './busquedaDeExpedientes';
+import { estiloDeTarjeta } from './estiloDeTarjetas';
 
 /** The list's accent: a filter in use, a maintenance census. */
 export const ACENTO = '#ef6c00';
@@ -54,54 +51,68 @@ export function Vacio({ children }: { children: string }) {
   );
 }
 
-function Detalle({ icono, titulo, valor }: { icono?: ReactNode; titulo: string; valor: string }) {
+// The cards are drawn from plain elements under one class made once from the theme
+// (estiloDeTarjeta): a fling mounts a few cards a frame, and thirty styled MUI parts a card,
+// each serialising its styles, dropped most of them.
+
+function Detalle({ titulo, valor }: { titulo: string; valor: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 0.5, alignItems: 'flex-start' }}>
-      {icono}
-      <Box sx={{ minWidth: 0 }}>
-        <Typography
-          variant="caption"
-          sx={{ color: 'text.secondary', display: 'block', lineHeight: 1.2 }}
-        >
-          {titulo}
-        </Typography>
-        <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-          {valor}
-        </Typography>
-      </Box>
-    </Box>
+    <div className="tarjeta-detalle">
+      <span className="tarjeta-rotulo">{titulo}</span>
+      <p className="tarjeta-valor">{valor}</p>
+    </div>
   );
 }
+
+const HUECO = <div className="tarjeta-hueco" />;
 
 /** The card's neighbourhood and district row, each in its half; none when both are empty. */
 function BarrioYDistrito({ barrio, distrito }: { barrio?: string; distrito?: string }) {
   if (!barrio && !distrito) return null;
   return (
-    <Box sx={{ display: 'flex', gap: 1 }}>
-      {barrio ? <Detalle titulo="Barrio" valor={barrio} /> : <Box sx={{ flex: 1 }} />}
-      {distrito ? <Detalle titulo="Distrito" valor={distrito} /> : <Box sx={{ flex: 1 }} />}
-    </Box>
+    <div className="tarjeta-par">
+      {barrio ? <Detalle titulo="Barrio" valor={barrio} /> : HUECO}
+      {distrito ? <Detalle titulo="Distrito" valor={distrito} /> : HUECO}
+    </div>
   );
 }
 
+const COLOR_DE_INSIGNIA = {
+  Comunidad: { backgroundColor: '#2e7d32' },
+  Mantenimiento: { backgroundColor: ACENTO },
+  Convivencia: { backgroundColor: '#1565c0' },
+} as const;
+
 function Insignia({ tipo }: { tipo: 'Comunidad' | 'Mantenimiento' | 'Convivencia' }) {
-  const color = tipo === 'Comunidad' ? '#2e7d32' : tipo === 'Mantenimiento' ? ACENTO : '#1565c0';
   return (
-    <Box
-      aria-hidden="true"
-      sx={{
-        width: 40,
-        height: 40,
-        borderRadius: 1,
-        bgcolor: color,
-        color: '#fff',
-        display: 'grid',
-        placeItems: 'center',
-        flexShrink: 0,
-      }}
-    >
-      {tipo === 'Convivencia' ? <HomeIcon /> : <BuildIcon />}
-    </Box>
+    <div aria-hidden="true" className="tarjeta-insignia" style={COLOR_DE_INSIGNIA[tipo]}>
+      <IconoPlano d={tipo === 'Convivencia' ? ICONOS.home : ICONOS.build} />
+    </div>
+  );
+}
+
+/** An outlined card that is one button, named by what it shows and followed by its position. */
+function Tarjeta({
+  posicion,
+  onTap,
+  children,
+}: {
+  posicion: PosicionEnLista;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  const clase = useClaseDelTema(estiloDeTarjeta);
+  return (
+    <div className={clase}>
+      <button
+        type="button"
+        className="tarjeta-boton"
+        onClick={onTap}
+        aria-describedby={posicion.id}
+      >
+        <div className="tarjeta-contenido">{children}</div>
+      </button>
+    </div>
   );
 }
 
@@ -132,51 +143,26 @@ export function TarjetaDeVisita({
   const barrio = noVacio(s.barrio);
   const distrito = noVacio(s.distrito);
   return (
-    <Card variant="outlined">
-      <CardActionArea
-        onClick={onTap}
-        aria-describedby={posicion.id}
-      >
-        <CardContent sx={{ display: 'grid', gap: 1 }}>
-          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-            <Insignia tipo={tipo} />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography
-                sx={{
-                  fontWeight: 600,
-                  overflowWrap: 'anywhere',
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {titulo}
-              </Typography>
-              <Typography
-                variant="body2"
-                sx={{ color: 'text.secondary' }}
-              >{`Censo #${visit.id}`}</Typography>
-              {aviso ? (
-                <Typography
-                  variant="body2"
-                  role="status"
-                  sx={{ color: 'error.main', overflowWrap: 'anywhere' }}
-                >
-                  {aviso}
-                </Typography>
-              ) : null}
-            </Box>
-            <SyncBadge estado={estado} />
-          </Box>
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <Detalle titulo="Tipo" valor={tipo} />
-            <Detalle titulo="Fecha" valor={fechaCorta(visit.createdAt)} />
-          </Box>
-          <BarrioYDistrito barrio={barrio} distrito={distrito} />
-        </CardContent>
-      </CardActionArea>
-    </Card>
+    <Tarjeta posicion={posicion} onTap={onTap}>
+      <div className="tarjeta-cabeza">
+        <Insignia tipo={tipo} />
+        <div className="tarjeta-cuerpo">
+          <p className="tarjeta-titulo tarjeta-titulo-corto">{titulo}</p>
+          <p className="tarjeta-secundario">{`Censo #${visit.id}`}</p>
+          {aviso ? (
+            <p className="tarjeta-aviso" role="status">
+              {aviso}
+            </p>
+          ) : null}
+        </div>
+        <SyncBadge estado={estado} />
+      </div>
+      <div className="tarjeta-par">
+        <Detalle titulo="Tipo" valor={tipo} />
+        <Detalle titulo="Fecha" valor={fechaCorta(visit.createdAt)} />
+      </div>
+      <BarrioYDistrito barrio={barrio} distrito={distrito} />
+    </Tarjeta>
   );
 }
 
@@ -212,42 +198,25 @@ export function TarjetaDeHit({
   if (entrevistada) primera.push(<Detalle key="e" titulo="Entrevistada" valor={entrevistada} />);
   else if (tieneEstado) primera.push(<Detalle key="s" titulo="Estado" valor={texto(estado)} />);
   return (
-    <Card variant="outlined">
-      <CardActionArea
-        onClick={onTap}
-        aria-describedby={posicion.id}
-      >
-        <CardContent sx={{ display: 'grid', gap: 1 }}>
-          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-            <Insignia tipo="Convivencia" />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{titulo}</Typography>
-              <Typography
-                variant="body2"
-                sx={{ color: 'text.secondary' }}
-              >{`Censo #${iid}`}</Typography>
-              <Typography
-                variant="body2"
-                sx={{ color: 'text.secondary' }}
-              >{`Contrato ID: ${contratoId}`}</Typography>
-            </Box>
-            <ChevronRightIcon aria-hidden="true" />
-          </Box>
-          {primera.length > 0 ? <Box sx={{ display: 'flex', gap: 1 }}>{primera}</Box> : null}
-          {propietario && tieneNum ? (
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              <Detalle titulo="Contrato" valor={texto(num)} />
-              {tieneEstado ? (
-                <Detalle titulo="Estado" valor={texto(estado)} />
-              ) : (
-                <Box sx={{ flex: 1 }} />
-              )}
-            </Box>
-          ) : null}
-          <BarrioYDistrito barrio={barrio} distrito={distrito} />
-        </CardContent>
-      </CardActionArea>
-    </Card>
+    <Tarjeta posicion={posicion} onTap={onTap}>
+      <div className="tarjeta-cabeza">
+        <Insignia tipo="Convivencia" />
+        <div className="tarjeta-cuerpo">
+          <p className="tarjeta-titulo">{titulo}</p>
+          <p className="tarjeta-secundario">{`Censo #${iid}`}</p>
+          <p className="tarjeta-secundario">{`Contrato ID: ${contratoId}`}</p>
+        </div>
+        <IconoPlano d={ICONOS.chevronRight} />
+      </div>
+      {primera.length > 0 ? <div className="tarjeta-par">{primera}</div> : null}
+      {propietario && tieneNum ? (
+        <div className="tarjeta-par">
+          <Detalle titulo="Contrato" valor={texto(num)} />
+          {tieneEstado ? <Detalle titulo="Estado" valor={texto(estado)} /> : HUECO}
+        </div>
+      ) : null}
+      <BarrioYDistrito barrio={barrio} distrito={distrito} />
+    </Tarjeta>
   );
 }
 

@@ -1,0 +1,80 @@
+// What the fling's profiling script (perfilFling) prints of a CPU profile and a trace.
+import path from 'node:path';
+import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
+import type { Evento } from './traza.ts';
+
+interface PerfilDeCpu {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
+  }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** JS self time by function, then components (capitalised functions) with all beneath them. */
+export function imprimirPerfilJs(profile: PerfilDeCpu, funciones = 35, componentes = 30): void {
+  const porNodo = new Map(profile.nodes.map((n) => [n.id, n]));
+  const propio = new Map<number, number>();
+  const dt = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, i) =>
+    propio.set(id, (propio.get(id) ?? 0) + (dt[i + 1] ?? 0)),
+  );
+  const porFuncion = new Map<string, number>();
+  for (const [id, us] of propio) {
+    const f = porNodo.get(id)!.callFrame;
+    const nombre = `${f.functionName || '(anon)'} ${path.basename(f.url)}:${f.lineNumber + 1}`;
+    porFuncion.set(nombre, (porFuncion.get(nombre) ?? 0) + us);
+  }
+  console.log('  JS self time (ms):');
+  for (const [n, us] of [...porFuncion].sort((a, b) => b[1] - a[1]).slice(0, funciones))
+    console.log(`    ${(us / 1000).toFixed(1).padStart(7)}  ${n}`);
+  const total = new Map<number, number>();
+  const sumar = (id: number): number => {
+    const n = porNodo.get(id)!;
+    const t = (propio.get(id) ?? 0) + (n.children ?? []).reduce((a, c) => a + sumar(c), 0);
+    total.set(id, t);
+    return t;
+  };
+  if (profile.nodes.length) sumar(profile.nodes[0]!.id);
+  const porComponente = new Map<string, number>();
+  for (const [id, us] of total) {
+    const f = porNodo.get(id)!.callFrame;
+    if (!/^[A-Z]/.test(f.functionName) || !f.url) continue;
+    porComponente.set(f.functionName, (porComponente.get(f.functionName) ?? 0) + us);
+  }
+  console.log('  components (inclusive ms, nested ones counted in each):');
+  for (const [n, us] of [...porComponente].sort((a, b) => b[1] - a[1]).slice(0, componentes))
+    console.log(`    ${(us / 1000).toFixed(1).padStart(7)}  ${n}`);
+}
+
+/** Time on the main thread by kind of event. */
+export function imprimirEventos(main: readonly Evento[], cuantos = 30): void {
+  const porNombre = new Map<string, [number, number]>();
+  for (const e of main) {
+    const [n, d] = porNombre.get(e.name) ?? [0, 0];
+    porNombre.set(e.name, [n + 1, d + (e.dur ?? 0)]);
+  }
+  console.log('  main thread events (total ms, count):');
+  for (const [n, [c, d]] of [...porNombre].sort((a, b) => b[1][1] - a[1][1]).slice(0, cuantos))
+    console.log(`    ${(d / 1000).toFixed(1).padStart(7)}  ${String(c).padStart(5)}  ${n}`);
+}
+
+/**
+ * An unminified build for a profile, in test-results/<carpeta>. PUERTO and REUSAR: the same port
+ * again, so the build made for it is used without rebuilding.
+ */
+export async function construirParaPerfil(
+  carpeta: string,
+): Promise<{ port: number; distDir: string }> {
+  const port = Number(process.env.PUERTO ?? 0) || (await puertoLibre());
+  const distDir = path.join(RAIZ, 'test-results', carpeta);
+  if (!process.env.REUSAR)
+    await construirApp({
+      origin: `http://localhost:${port}`,
+      outDir: distDir,
+      extra: ['--minify', 'false'],
+    });
+  return { port, distDir };
+}

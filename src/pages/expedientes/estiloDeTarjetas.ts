@@ -1,0 +1,100 @@
+import type { CSSObject } from '@emotion/react';
+import type { Theme } from '@mui/material/styles';
+
+/**
+ * The census cards' look, as MUI's outlined Card, CardActionArea, CardContent and Typography
+ * drew it, on plain elements: one class on the card, static class names on its parts
+ * (`useClaseDelTema(estiloDeTarjeta)`).
+ */
+export function estiloDeTarjeta(tema: Theme): CSSObject {
+  const t = tema.typography;
+  const secundario = tema.palette.text.secondary;
+  const deTema = tema.components?.MuiCard?.styleOverrides?.root;
+  const texto = (variante: CSSObject): CSSObject => ({ margin: 0, ...variante });
+  return {
+    overflow: 'hidden',
+    backgroundColor: tema.palette.background.paper,
+    color: tema.palette.text.primary,
+    border: `1px solid ${tema.palette.divider}`,
+    borderRadius: tema.shape.borderRadius,
+    ...(deTema && typeof deTema === 'object' ? (deTema as CSSObject) : {}),
+    '& .tarjeta-boton': {
+      display: 'block',
+      position: 'relative',
+      width: '100%',
+      boxSizing: 'border-box',
+      margin: 0,
+      padding: 0,
+      border: 0,
+      outline: 0,
+      borderRadius: 'inherit',
+      backgroundColor: 'transparent',
+      color: 'inherit',
+      font: 'inherit',
+      textAlign: 'inherit',
+      textDecoration: 'none',
+      verticalAlign: 'middle',
+      cursor: 'pointer',
+      userSelect: 'none',
+      appearance: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      minHeight: 48,
+    },
+    // The highlight CardActionArea laid over a card hovered, focused from the keyboard or
+    // pressed (its ripple's place). Not faded in: under a still pointer a fling hovers a new card
+    // every few frames, and each fade was an animation to run beside the scroll.
+    '& .tarjeta-boton::after': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: 'inherit',
+      pointerEvents: 'none',
+      backgroundColor: 'currentcolor',
+      opacity: 0,
+    },
+    '@media (hover: hover)': {
+      '& .tarjeta-boton:hover::after': { opacity: tema.palette.action.hoverOpacity },
+    },
+    '& .tarjeta-boton:focus-visible::after': { opacity: tema.palette.action.focusOpacity },
+    '& .tarjeta-boton:active::after': { opacity: tema.palette.action.activatedOpacity },
+    '& .tarjeta-contenido': { display: 'grid', gap: tema.spacing(1), padding: tema.spacing(2) },
+    '& .tarjeta-cabeza': { display: 'flex', gap: tema.spacing(1.5), alignItems: 'flex-start' },
+    '& .tarjeta-cuerpo': { flex: 1, minWidth: 0 },
+    '& .tarjeta-titulo': texto({
+      ...(t.body1 as CSSObject),
+      fontWeight: 600,
+      overflowWrap: 'anywhere',
+    }),
+    '& .tarjeta-titulo-corto': {
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    },
+    '& .tarjeta-secundario': texto({ ...(t.body2 as CSSObject), color: secundario }),
+    '& .tarjeta-aviso': texto({
+      ...(t.body2 as CSSObject),
+      color: tema.palette.error.main,
+      overflowWrap: 'anywhere',
+    }),
+    '& .tarjeta-insignia': {
+      width: 40,
+      height: 40,
+      borderRadius: tema.shape.borderRadius,
+      color: '#fff',
+      display: 'grid',
+      placeItems: 'center',
+      flexShrink: 0,
+    },
+    '& .tarjeta-par': { display: 'flex', gap: tema.spacing(1) },
+    '& .tarjeta-hueco': { flex: 1 },
+    '& .tarjeta-detalle': { flex: 1, minWidth: 0 },
+    '& .tarjeta-rotulo': texto({
+      ...(t.caption as CSSObject),
+      color: secundario,
+      display: 'block',
+      lineHeight: 1.2,
+    }),
+    '& .tarjeta-valor': texto({ ...(t.body2 as CSSObject), overflowWrap: 'anywhere' }),
+  };
+}
