@@ -1,13 +1,12 @@
 // Where a key's time goes (`npx tsx bench/perfilTeclas.ts paso2|vivienda|direccion|padron`): an
 // unminified build, the bench's slowed profile and typing, with a CPU profile and a trace of the
 // renderer's main thread taken while typing. Not part of `npm run bench`.
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startGateway } from '../gateway/server.ts';
 import { abrirFormularioDelCenso, entrarEnKarvento } from '../e2e/pasosKarvento.ts';
 import { hastaElPaso2, hastaLaHigiene } from './teclas.bench.ts';
 import { abrirAppRalentizada, esperar, observarTeclas, teclear } from './teclas.ts';
-import { construirParaPerfil } from './resumenDePerfil.ts';
+import { construirParaPerfil, imprimirEventos, imprimirPerfilJs } from './resumenDePerfil.ts';
 import { hiloPrincipal, tiemposPropios, type Evento } from './traza.ts';
 
 const objetivo = process.argv[2] ?? 'paso2';
@@ -88,53 +87,10 @@ try {
   console.log(`${objetivo}: key to paint ${tiempos.pintado.map((t) => t.toFixed(0)).join(' ')}`);
   console.log(`  floor ${perfil.suelo.pintado.map((t) => t.toFixed(0)).join(' ')}`);
 
-  // JS self time by function.
-  const porNodo = new Map(profile.nodes.map((n) => [n.id, n]));
-  const propio = new Map<number, number>();
-  const dt = profile.timeDeltas ?? [];
-  (profile.samples ?? []).forEach((id, i) =>
-    propio.set(id, (propio.get(id) ?? 0) + (dt[i + 1] ?? 0)),
-  );
-  const porFuncion = new Map<string, number>();
-  for (const [id, us] of propio) {
-    const f = porNodo.get(id)!.callFrame;
-    const nombre = `${f.functionName || '(anon)'} ${path.basename(f.url)}:${f.lineNumber + 1}`;
-    porFuncion.set(nombre, (porFuncion.get(nombre) ?? 0) + us);
-  }
-  const top = [...porFuncion].sort((a, b) => b[1] - a[1]).slice(0, 35);
-  console.log('  JS self time (ms):');
-  for (const [n, us] of top) console.log(`    ${(us / 1000).toFixed(1).padStart(7)}  ${n}`);
-
-  // Components drawn (capitalised functions), with the time of everything beneath them.
-  const total = new Map<number, number>();
-  const sumar = (id: number): number => {
-    const n = porNodo.get(id)!;
-    const t = (propio.get(id) ?? 0) + (n.children ?? []).reduce((a, c) => a + sumar(c), 0);
-    total.set(id, t);
-    return t;
-  };
-  if (profile.nodes.length) sumar(profile.nodes[0]!.id);
-  const componentes = new Map<string, number>();
-  for (const [id, us] of total) {
-    const f = porNodo.get(id)!.callFrame;
-    if (!/^[A-Z]/.test(f.functionName) || !f.url) continue;
-    // Only the outermost frame of a component counts (a recursive one is not counted twice).
-    componentes.set(f.functionName, (componentes.get(f.functionName) ?? 0) + us);
-  }
-  console.log('  components (inclusive ms):');
-  for (const [n, us] of [...componentes].sort((a, b) => b[1] - a[1]).slice(0, 30))
-    console.log(`    ${(us / 1000).toFixed(1).padStart(7)}  ${n}`);
-  // The renderer's main thread: time by kind of event.
+  imprimirPerfilJs(profile);
   const { hilo, main } = hiloPrincipal(eventos);
   const propios = tiemposPropios(main);
-  const porNombre = new Map<string, [number, number]>();
-  for (const e of main) {
-    const [n, d] = porNombre.get(e.name) ?? [0, 0];
-    porNombre.set(e.name, [n + 1, d + (e.dur ?? 0)]);
-  }
-  console.log('  main thread events (count, total ms):');
-  for (const [n, [c, d]] of [...porNombre].sort((a, b) => b[1][1] - a[1][1]).slice(0, 30))
-    console.log(`    ${(d / 1000).toFixed(1).padStart(7)}  ${String(c).padStart(5)}  ${n}`);
+  imprimirEventos(main);
   const nombreDe = (e: Evento) =>
     e.name === 'EventDispatch'
       ? `EventDispatch:${(e.args?.data as { type?: string } | undefined)?.type}`
