@@ -4,7 +4,12 @@
 import { abrirPerfilNuevo } from '../e2e/chromium.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { startGateway } from '../gateway/server.ts';
-import { imprimirEventos, imprimirPerfilJs, construirParaPerfil } from './resumenDePerfil.ts';
+import {
+  imprimirEventos,
+  imprimirPerfilJs,
+  construirParaPerfil,
+  loQueLlena,
+} from './resumenDePerfil.ts';
 import { hiloPrincipal, type Evento } from './traza.ts';
 import { esperar } from './teclas.ts';
 
@@ -71,19 +76,11 @@ try {
   const largas = main.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 33_000);
   console.log(`tasks over 33 ms: ${largas.length}`);
   for (const t of largas.slice(1, 25)) {
-    const suma = new Map<string, number>();
-    for (const e of main) {
-      if (e === t || e.ts < t.ts || e.ts >= t.ts + t.dur!) continue;
+    const partes = loQueLlena(main, t, (e) => {
       const datos = (e.args as { data?: { type?: string; functionName?: string } } | undefined)
         ?.data;
-      const clave = `${e.name}${datos?.type ? ':' + datos.type : ''}${datos?.functionName ? ':' + datos.functionName : ''}`;
-      suma.set(clave, (suma.get(clave) ?? 0) + (e.dur ?? 0));
-    }
-    const partes = [...suma]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 6)
-      .map(([n, d]) => `${n} ${(d / 1000).toFixed(0)}`)
-      .join(', ');
+      return `${e.name}${datos?.type ? ':' + datos.type : ''}${datos?.functionName ? ':' + datos.functionName : ''}`;
+    });
     console.log(`  ${(t.dur! / 1000).toFixed(0)} ms: ${partes}`);
   }
   if (process.env.DETALLE)

@@ -6,7 +6,12 @@ import { startGateway } from '../gateway/server.ts';
 import { abrirFormularioDelCenso, entrarEnKarvento } from '../e2e/pasosKarvento.ts';
 import { hastaElPaso2, hastaLaHigiene } from './teclas.bench.ts';
 import { abrirAppRalentizada, esperar, observarTeclas, teclear } from './teclas.ts';
-import { construirParaPerfil, imprimirEventos, imprimirPerfilJs } from './resumenDePerfil.ts';
+import {
+  construirParaPerfil,
+  imprimirEventos,
+  imprimirPerfilJs,
+  loQueLlena,
+} from './resumenDePerfil.ts';
 import { hiloPrincipal, tiemposPropios, type Evento } from './traza.ts';
 
 const objetivo = process.argv[2] ?? 'paso2';
@@ -163,23 +168,14 @@ try {
   const t0 = main[0]?.ts ?? 0;
   console.log(`  tasks over 30 ms: ${tareas.length}`);
   for (const t of tareas.slice(0, 40)) {
-    const dentro = main.filter((e) => e !== t && e.ts >= t.ts && e.ts < t.ts + t.dur!);
-    const suma = new Map<string, number>();
-    for (const e of dentro) {
-      const clave =
-        e.name === 'FunctionCall' ||
-        e.name === 'EvaluateScript' ||
-        e.name === 'TimerFire' ||
-        e.name === 'EventDispatch'
-          ? `${e.name}${e.args?.data?.functionName ? ':' + e.args.data.functionName : ''}`
-          : e.name;
-      suma.set(clave, (suma.get(clave) ?? 0) + (e.dur ?? 0));
-    }
-    const partes = [...suma]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 6)
-      .map(([n, d]) => `${n} ${(d / 1000).toFixed(0)}`)
-      .join(', ');
+    const partes = loQueLlena(main, t, (e) =>
+      e.name === 'FunctionCall' ||
+      e.name === 'EvaluateScript' ||
+      e.name === 'TimerFire' ||
+      e.name === 'EventDispatch'
+        ? `${e.name}${e.args?.data?.functionName ? ':' + String(e.args.data.functionName) : ''}`
+        : e.name,
+    );
     console.log(
       `    +${((t.ts - t0) / 1000).toFixed(0)} ms: ${(t.dur! / 1000).toFixed(0)} ms — ${partes}`,
     );

@@ -49,6 +49,25 @@ export function imprimirPerfilJs(profile: PerfilDeCpu, funciones = 35, component
     console.log(`    ${(us / 1000).toFixed(1).padStart(7)}  ${n}`);
 }
 
+/** What fills the task `t`: the events within it summed by `clave`, largest first, in ms. */
+export function loQueLlena(
+  main: readonly Evento[],
+  t: Evento,
+  clave: (e: Evento) => string,
+  cuantos = 6,
+): string {
+  const suma = new Map<string, number>();
+  for (const e of main) {
+    if (e === t || e.ts < t.ts || e.ts >= t.ts + (t.dur ?? 0)) continue;
+    suma.set(clave(e), (suma.get(clave(e)) ?? 0) + (e.dur ?? 0));
+  }
+  return [...suma]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, cuantos)
+    .map(([n, d]) => `${n} ${(d / 1000).toFixed(0)}`)
+    .join(', ');
+}
+
 /** Time on the main thread by kind of event. */
 export function imprimirEventos(main: readonly Evento[], cuantos = 30): void {
   const porNombre = new Map<string, [number, number]>();
