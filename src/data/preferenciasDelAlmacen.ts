@@ -5,7 +5,7 @@
  */
 import { format } from 'date-fns';
 import { platform, type Preferences } from '../platform';
-import { cederElHilo } from '../platform/pintado';
+import { Tramos } from '../platform/pintado';
 import { isJsonObject } from '../models/expediente';
 import { debug } from '../utils/debug';
 
@@ -193,12 +193,9 @@ export class PreferenciasDelAlmacen {
     const emitir = async (): Promise<void> => {
       if (!prefs) return;
       const clock = platform().clock;
-      let desde = clock.now().getTime();
+      const tramo = new Tramos(TAREA_MS, () => clock.now().getTime());
       for (const [key, escritura] of pendientes) {
-        if (clock.now().getTime() - desde >= TAREA_MS) {
-          await cederElHilo();
-          desde = clock.now().getTime();
-        }
+        if (tramo.cumplido) await tramo.ceder();
         // A producer or a store that fails at once is a failed write like one that fails later.
         const hecho = (async () =>
           escritura.tipo === 'entero'

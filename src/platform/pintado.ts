@@ -21,3 +21,28 @@ export function cederElHilo(): Promise<void> {
     canal.port2.postMessage(null);
   });
 }
+
+/**
+ * A long loop in slices of `ms`: `cumplido` once a slice has gone by since the start or the last
+ * `ceder()`, which yields the thread and starts the next; time spent by other tasks while it
+ * yields is not counted against the loop.
+ */
+export class Tramos {
+  private desde: number;
+
+  constructor(
+    private readonly ms: number,
+    private readonly ahora: () => number,
+  ) {
+    this.desde = ahora();
+  }
+
+  get cumplido(): boolean {
+    return this.ahora() - this.desde >= this.ms;
+  }
+
+  async ceder(): Promise<void> {
+    await cederElHilo();
+    this.desde = this.ahora();
+  }
+}

@@ -6,7 +6,7 @@
  * (`conexionDelAlmacen.ts`).
  */
 import { platform } from '../platform';
-import { cederElHilo } from '../platform/pintado';
+import { cederElHilo, Tramos } from '../platform/pintado';
 import type { ContractRecord } from '../models/expediente';
 import {
   CensoType,
@@ -290,7 +290,7 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
     // censuses: a publication per census redrew the list a thousand times on a first sync.
     let aplicados = 0;
     const clock = platform().clock;
-    let desde = clock.now().getTime();
+    const tramo = new Tramos(TRAMO_MS, () => clock.now().getTime());
     // The unsent rows in one read, not one query per census.
     const pendientes = new Set(
       (await repo.clavesPendientes()).map((k) => payloadKey(k.expedienteId, k.visitId)),
@@ -326,10 +326,7 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
       }
       const publicar = ++aplicados % LOTE === 0;
       if (publicar) store._publicarSyncStatus();
-      if (publicar || clock.now().getTime() - desde >= TRAMO_MS) {
-        await cederElHilo();
-        desde = clock.now().getTime();
-      }
+      if (publicar || tramo.cumplido) await tramo.ceder();
     }
     // The new lists, the state's write and the last publication in a task of their own.
     await cederElHilo();
