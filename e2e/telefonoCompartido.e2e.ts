@@ -231,7 +231,8 @@ describe('a phone shared between colleagues', () => {
     );
     const franja = home.getByRole('status');
     const subir = franja.getByRole('button', { name: 'Subir ahora' });
-    if (await subir.isVisible()) await subir.click();
+    // The strip may send by itself meanwhile and drop the button: then there is nothing to tap.
+    if (await subir.isVisible()) await subir.click({ timeout: 5_000 }).catch(() => {});
     await expect.poll(() => franja.textContent(), { timeout: 20_000 }).toBe('');
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await page.getByRole('button', { name: 'Salir' }).click();
