@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { pluginPoliticaDeSeguridad } from './scripts/politicaDeSeguridad.ts';
+import { origenesDeAlmacen, pluginPoliticaDeSeguridad } from './scripts/politicaDeSeguridad.ts';
 
 // The gateway origin is fixed at build time so one build can be pointed at any gateway.
 const DOUBLE_ORIGIN = 'http://localhost:8787';
@@ -22,7 +22,13 @@ function origenDelGateway(mode: string): string {
 export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
-    pluginPoliticaDeSeguridad({ gateway: origenDelGateway(mode), teselas: TESELAS }),
+    pluginPoliticaDeSeguridad({
+      gateway: origenDelGateway(mode),
+      // Where presigned uploads go and stored files are shown from: the page reaches no other.
+      almacen: origenesDeAlmacen(process.env.TELVARO_STORAGE_ORIGINS),
+      teselas: TESELAS,
+      produccion: mode === 'production',
+    }),
     // The offline app shell: the built files are precached; API answers never are (the app's
     // own stores keep offline data). The first install takes the open page at once, so the
     // first session already works offline; a newer build waits until the app asks it to take

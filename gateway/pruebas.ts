@@ -6,6 +6,8 @@ import type { GatewayState } from './state.ts';
 
 export interface DobleDePrueba {
   readonly url: string;
+  /** The origin of the double's storage. */
+  readonly almacen: string;
   readonly port: number;
   readonly state: GatewayState;
   /** Signs the user in and answers the session token. */
@@ -53,6 +55,9 @@ export function usarDoble(
   return {
     get url() {
       return enMarcha().url;
+    },
+    get almacen() {
+      return enMarcha().almacen;
     },
     get port() {
       return enMarcha().port;

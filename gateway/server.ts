@@ -30,7 +30,7 @@ import { GatewayState, type Escala, type PeticionRegistrada } from './state.ts';
 import { escalaValida } from './escala.ts';
 import { servirEstatico } from './static.ts';
 import { CABECERAS_DE_SEGURIDAD } from '../scripts/politicaDeSeguridad.ts';
-import { rutasUploads } from './uploads.ts';
+import { HOST_DEL_ALMACEN, rutasAlmacen, rutasUploads, usarAlmacen } from './uploads.ts';
 import { rutasVisitas } from './visitas.ts';
 import { rutasVixt28 } from './vixt28.ts';
 import { rutasVixt28Informes } from './vixt28Informes.ts';
@@ -72,6 +72,8 @@ const CORS: Readonly<Record<string, string>> = {
 export interface GatewayOptions {
   /** 0 picks a free port. */
   port?: number;
+  /** The storage's port on 127.0.0.1; 0 (the default) picks a free one. */
+  storagePort?: number;
   /** "localhost" listens on both 127.0.0.1 and ::1, since browsers may try either. */
   host?: string;
   /** The built app to serve for non-API GETs. */
@@ -82,6 +84,8 @@ export interface GatewayOptions {
 
 export interface Gateway {
   url: string;
+  /** The origin of the double's storage (presigned targets, stored files): another port. */
+  almacen: string;
   port: number;
   state: GatewayState;
   /** Serves another build from now on (a newer version of the app on the same origin). */
@@ -152,10 +156,11 @@ async function responderApi(
   state: GatewayState,
   url: URL,
   method: string,
+  rutas: readonly Ruta[],
 ): Promise<void> {
   state.enCurso++;
   try {
-    await atenderApi(req, res, state, url, method);
+    await atenderApi(req, res, state, url, method, rutas);
   } finally {
     state.enCurso--;
   }
@@ -173,6 +178,7 @@ async function atenderApi(
   state: GatewayState,
   url: URL,
   method: string,
+  rutas: readonly Ruta[],
 ): Promise<void> {
   const registro: PeticionRegistrada = {
     method,
@@ -211,7 +217,7 @@ async function atenderApi(
     if (fallos.drop || state.offline) return SIN_ATENDER;
     if (forzada) return respuestaForzada(forzada.status, forzada.body);
     if (method === 'OPTIONS') return { status: 204 };
-    return despachar(peticion);
+    return despachar(peticion, rutas);
   };
   // A forced status stands in front of the routes and their keys; otherwise the key is taken as
   // the request arrives, so a resend while a delay holds it is answered 409.
@@ -227,9 +233,9 @@ async function atenderApi(
   enviar(res, respuesta);
 }
 
-async function despachar(peticion: Peticion): Promise<Respuesta> {
+async function despachar(peticion: Peticion, rutas: readonly Ruta[]): Promise<Respuesta> {
   let otroMetodo = false;
-  for (const r of RUTAS) {
+  for (const r of rutas) {
     const params = r.match(peticion.path);
     if (!params) continue;
     if (r.method !== peticion.method) {
@@ -243,19 +249,24 @@ async function despachar(peticion: Peticion): Promise<Respuesta> {
     : { status: 404, json: { detail: 'Not Found' } };
 }
 
-function manejador(state: GatewayState, estatico: { distDir: string | undefined }) {
+/**
+ * The gateway's origin (`estatico` given: the API, the control and the built app) or the
+ * storage's (only presigned posts and stored files, through the same faults and log).
+ */
+function manejador(state: GatewayState, estatico: { distDir: string | undefined } | null) {
   return (req: IncomingMessage, res: ServerResponse) => {
     res.on('error', () => {});
     const url = new URL(req.url ?? '/', 'http://gateway.invalid');
     const method = (req.method ?? 'GET').toUpperCase();
     const trabajo = async () => {
+      if (!estatico) return responderApi(req, res, state, url, method, rutasAlmacen);
       if (url.pathname === CONTROL_PATH) {
         const cuerpo = await leerCuerpo(req);
         return enviar(res, atenderControl(method, cuerpo.toString('utf8'), state));
       }
       if (!esApi(method, url.pathname))
         return servirEstatico(req, res, estatico.distDir, url.pathname);
-      return responderApi(req, res, state, url, method);
+      return responderApi(req, res, state, url, method, RUTAS);
     };
     trabajo().catch((error: unknown) => {
       if (res.headersSent || res.destroyed) return;
@@ -291,20 +302,17 @@ function cerrar(server: Server): Promise<void> {
 
 const codigo = (error: unknown) => (error as NodeJS.ErrnoException | undefined)?.code;
 
-/** Starts the gateway double. Port 0 picks a free port; the answer says which. */
-export async function startGateway(options: GatewayOptions = {}): Promise<Gateway> {
-  const host = options.host ?? '127.0.0.1';
-  const state = new GatewayState();
-  state.escala = escalaValida(options.escala);
-  const estatico = { distDir: options.distDir };
-  const atender = manejador(state, estatico);
-  const hosts = host === 'localhost' ? ['127.0.0.1', '::1'] : [host];
-
+/** Servers on every address of `hosts`, all on one port (0: a free one, the same for all). */
+async function escucharEnTodos(
+  hosts: readonly string[],
+  puerto: number,
+  atender: ReturnType<typeof manejador>,
+): Promise<{ servers: Server[]; port: number }> {
   // With port 0 the second address may find the first one's port taken: try a few ports.
   for (let intento = 0; ; intento++) {
     const servers: Server[] = [];
     try {
-      let port = options.port ?? 0;
+      let port = puerto;
       for (const [i, h] of hosts.entries()) {
         // Idle connections stay open longer than any client keeps one: closing one just as a
         // busy test's fetch reuses it resets that request (ECONNRESET).
@@ -319,28 +327,58 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
           throw error;
         }
       }
-      const nombre = host.includes(':') ? `[${host}]` : host;
-      return {
-        url: `http://${nombre}:${port}`,
-        port,
-        state,
-        servir: (distDir) => {
-          estatico.distDir = distDir;
-        },
-        close: async () => {
-          await Promise.all(servers.map(cerrar));
-        },
-      };
+      return { servers, port };
     } catch (error) {
       await Promise.all(servers.map(cerrar));
-      if (codigo(error) === 'EADDRINUSE' && !options.port && intento < 5) continue;
+      if (codigo(error) === 'EADDRINUSE' && !puerto && intento < 5) continue;
       if (codigo(error) === 'EADDRINUSE') {
         throw new Error(
-          `gateway: port ${options.port} on ${host} is already in use; stop what listens there or choose another port`,
+          `gateway: port ${puerto} on ${hosts.join(' and ')} is already in use; stop what listens there or choose another port`,
           { cause: error },
         );
       }
       throw error;
     }
   }
+}
+
+/**
+ * Starts the gateway double and its storage, on a loopback port of its own (another origin, so
+ * the page reaches storage only as its policy allows). Port 0 picks a free port; the answer
+ * says which.
+ */
+export async function startGateway(options: GatewayOptions = {}): Promise<Gateway> {
+  const host = options.host ?? '127.0.0.1';
+  const state = new GatewayState();
+  state.escala = escalaValida(options.escala);
+  const estatico = { distDir: options.distDir };
+  const hosts = host === 'localhost' ? ['127.0.0.1', '::1'] : [host];
+
+  const gateway = await escucharEnTodos(hosts, options.port ?? 0, manejador(state, estatico));
+  let almacen: { servers: Server[]; port: number };
+  try {
+    almacen = await escucharEnTodos(
+      [HOST_DEL_ALMACEN],
+      options.storagePort ?? 0,
+      manejador(state, null),
+    );
+  } catch (error) {
+    await Promise.all(gateway.servers.map(cerrar));
+    throw error;
+  }
+  const origenDelAlmacen = `http://${HOST_DEL_ALMACEN}:${almacen.port}`;
+  usarAlmacen(state, origenDelAlmacen);
+  const nombre = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${nombre}:${gateway.port}`,
+    almacen: origenDelAlmacen,
+    port: gateway.port,
+    state,
+    servir: (distDir) => {
+      estatico.distDir = distDir;
+    },
+    close: async () => {
+      await Promise.all([...gateway.servers, ...almacen.servers].map(cerrar));
+    },
+  };
 }

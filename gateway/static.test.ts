@@ -49,7 +49,7 @@ describe('the built app', () => {
     expect(await res.text()).not.toContain('Telvaro');
   });
 
-  it('sends the policy the build wrote, and no sniffing nor full referrer, with every answer', async () => {
+  it('sends the policy the build wrote with framing refused, and no sniffing nor full referrer, with every answer', async () => {
     const conPolitica = path.join(base, 'con-politica');
     await mkdir(conPolitica, { recursive: true });
     await writeFile(
@@ -71,7 +71,8 @@ describe('the built app', () => {
         ]),
       ).toEqual([
         [
-          "default-src 'self'; connect-src 'self' https://gw.example",
+          // A meta policy cannot carry frame-ancestors: the header adds it.
+          "default-src 'self'; connect-src 'self' https://gw.example; frame-ancestors 'none'",
           'nosniff',
           'strict-origin-when-cross-origin',
         ],

@@ -6,6 +6,7 @@ import {
   CABECERAS_DE_SEGURIDAD,
   politicaDelIndice,
   politicaDeSeguridad,
+  SIN_MARCOS,
 } from '../scripts/politicaDeSeguridad.ts';
 
 const TIPOS: Readonly<Record<string, string>> = {
@@ -36,12 +37,14 @@ export function tipoMime(fichero: string): string {
 }
 
 /**
- * The policy the served build wrote into its index.html (it knows its gateway origin), else
- * one for an app that talks to this origin only.
+ * The policy the served build wrote into its index.html (it knows its gateway and storage
+ * origins), else one for an app that talks to this origin only; framing is refused either way.
  */
 async function politicaDe(raiz: string): Promise<string> {
   const html = await readFile(path.join(raiz, 'index.html'), 'utf8');
-  return politicaDelIndice(html) ?? politicaDeSeguridad({ gateway: '', teselas: '' });
+  const escrita =
+    politicaDelIndice(html) ?? politicaDeSeguridad({ gateway: '', almacen: [], teselas: '' });
+  return `${escrita}; ${SIN_MARCOS}`;
 }
 
 async function esFichero(ruta: string): Promise<boolean> {

@@ -40,9 +40,11 @@ describe('upload endpoints of the double', () => {
     expect((await fetch(`${gateway.url}${path}`, { method })).status).toBe(401);
   });
 
-  it('gives a target at the origin the client addressed, which stores its one object until it expires', async () => {
+  it('gives a target on the storage origin, which stores its one object until it expires', async () => {
     const d = await destino(await entrar());
-    expect(d.upload_url).toBe(`${gateway.url}${RUTA_ALMACEN}`);
+    expect(gateway.almacen).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(gateway.almacen).not.toBe(gateway.url);
+    expect(d.upload_url).toBe(`${gateway.almacen}${RUTA_ALMACEN}`);
     expect((await fetch(d.upload_url, { method: 'POST', body: formulario(d.fields) })).status).toBe(
       204,
     );
@@ -73,7 +75,7 @@ describe('upload endpoints of the double', () => {
 
   it('serves a stored file back at the address its grant gave, without a session, and nothing else', async () => {
     const d = await destino(await entrar());
-    expect(new URL(d.cloudfront_url).origin).toBe(gateway.url);
+    expect(new URL(d.cloudfront_url).origin).toBe(gateway.almacen);
     expect((await fetch(d.cloudfront_url)).status).toBe(404);
     await fetch(d.upload_url, { method: 'POST', body: formulario(d.fields) });
     const res = await fetch(d.cloudfront_url);
@@ -81,9 +83,41 @@ describe('upload endpoints of the double', () => {
     expect(res.headers.get('content-type')).toBe('image/jpeg');
     expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([1, 2, 3]);
     // The key written out as a path reads the same file.
-    expect((await fetch(`${gateway.url}/__storage/objetos/${d.s3_key}`)).status).toBe(200);
-    expect((await fetch(`${gateway.url}/__storage/objetos/censos/812/otro/a.jpg`)).status).toBe(
+    expect((await fetch(`${gateway.almacen}/__storage/objetos/${d.s3_key}`)).status).toBe(200);
+    expect((await fetch(`${gateway.almacen}/__storage/objetos/censos/812/otro/a.jpg`)).status).toBe(
       404,
     );
+  });
+
+  it('keeps storage and the gateway apart: neither answers the routes of the other', async () => {
+    const d = await destino(await entrar());
+    const post = (origen: string) =>
+      fetch(`${origen}${RUTA_ALMACEN}`, { method: 'POST', body: formulario(d.fields) });
+    expect((await post(gateway.url)).status).toBe(404);
+    expect(datosSubidas(gateway.state).objetos.size).toBe(0);
+    expect((await post(gateway.almacen)).status).toBe(204);
+    expect((await fetch(`${gateway.url}/__storage/objetos/${d.s3_key}`)).status).toBe(404);
+    expect(
+      (await fetch(`${gateway.almacen}/api/uploads/request-url`, { method: 'POST' })).status,
+    ).toBe(404);
+    expect((await fetch(`${gateway.almacen}/__control`)).status).toBe(404);
+  });
+
+  it('answers the preflight of a cross-origin upload and goes through the faults of the control', async () => {
+    const preflight = await fetch(`${gateway.almacen}${RUTA_ALMACEN}`, {
+      method: 'OPTIONS',
+      headers: { Origin: gateway.url, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    await fetch(`${gateway.url}/__control`, {
+      method: 'POST',
+      body: JSON.stringify({ action: 'status', method: 'POST', path: RUTA_ALMACEN, status: 503 }),
+    });
+    const d = await destino(await entrar());
+    expect((await fetch(d.upload_url, { method: 'POST', body: formulario(d.fields) })).status).toBe(
+      503,
+    );
+    expect(gateway.state.requests.at(-1)).toMatchObject({ path: RUTA_ALMACEN, outcome: 503 });
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Asset uploads of the core tenant: presigned targets, the storage that receives them (served
- * by the double itself, at the origin the app addressed) and the asset records.
+ * by the double on an origin of its own, as a storage host is) and the asset records.
  */
 import { randomUUID } from 'node:crypto';
 import {
@@ -19,6 +19,20 @@ export const RUTA_ALMACEN = '/__storage/subidas';
 /** Where the stored files are read back: the key after it, as one encoded segment or as a path. */
 export const RUTA_OBJETOS = '/__storage/objetos';
 const VALIDEZ_MS = 15 * 60_000;
+
+/** The double's storage listens on this loopback host, on a port of its own. */
+export const HOST_DEL_ALMACEN = '127.0.0.1';
+
+/**
+ * The storage origins a build for the double names in its page policy: the double's storage on
+ * any port of its host (each run takes a free one), and the https hosts its demo records name
+ * files on.
+ */
+export const ALMACEN_DEL_DOBLE: readonly string[] = [
+  `http://${HOST_DEL_ALMACEN}:*`,
+  'https://cdn.telvaro.example',
+  'https://documentos.example.com',
+];
 
 export interface ObjetoAlmacenado {
   bytes: Buffer;
@@ -61,8 +75,20 @@ const autenticada = conSesion(datosSubidas);
 const falta = (campo: string, msg = 'Field required', type = 'missing') =>
   errorDeValidacion([{ type, loc: ['body', campo], msg }]);
 
-/** The origin the client addressed, so the target follows the origin the app was built for. */
-function origenDe(peticion: Peticion): string {
+const almacenes = new WeakMap<GatewayState, string>();
+
+/** The server start tells where its storage listens. */
+export function usarAlmacen(state: GatewayState, origen: string): void {
+  almacenes.set(state, origen);
+}
+
+/**
+ * The origin of the double's storage: presigned targets and stored files are addressed there,
+ * never at the gateway. A state no server started falls back to the origin the client addressed.
+ */
+export function origenDelAlmacen(peticion: Peticion): string {
+  const propio = almacenes.get(peticion.state);
+  if (propio) return propio;
   const host = peticion.headers.host ?? '';
   return /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? `http://${host}` : 'http://localhost';
 }
@@ -135,7 +161,7 @@ export function concederDestino(
   const key = `${entidad.replace(/[^\p{L}\p{N}_-]/gu, '_')}/${entidadId}/${randomUUID()}/${nombre}`;
   const policy = Buffer.from(randomUUID()).toString('base64url');
   datos.permisos.set(policy, { key, hasta: Date.now() + VALIDEZ_MS });
-  const origen = origenDe(peticion);
+  const origen = origenDelAlmacen(peticion);
   return {
     upload_url: `${origen}${RUTA_ALMACEN}`,
     fields: { key, 'Content-Type': contentType, policy },
@@ -270,10 +296,11 @@ const objetoServido: Ruta = {
   },
 };
 
+/** What the storage origin serves, and nothing else. */
+export const rutasAlmacen: readonly Ruta[] = [objetoServido, ruta('POST', RUTA_ALMACEN, almacenar)];
+
 export const rutasUploads: readonly Ruta[] = [
-  objetoServido,
   ruta('POST', '/api/uploads/request-url', pedirDestino),
-  ruta('POST', RUTA_ALMACEN, almacenar),
   ruta('POST', '/api/assets/v2', registrarAsset),
   ruta('DELETE', '/api/assets/v2/:id', borrarAsset),
   ruta('GET', '/api/assets/:type/:id', listar),

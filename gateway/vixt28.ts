@@ -14,7 +14,7 @@ import {
 import { json, leerJson, ruta, type Peticion, type Respuesta, type Ruta } from './http.ts';
 import { NO_AUTENTICADO, usuarioAutenticado } from './sesion.ts';
 import { porEjecucion, type GatewayState } from './state.ts';
-import { concederDestino } from './uploads.ts';
+import { concederDestino, origenDelAlmacen } from './uploads.ts';
 import { extraDe } from './escala.ts';
 
 export const visitadorDemo = USUARIOS.find((u) => u.tenants.some((t) => t.nombre === 'Vixt 28'))?.id ?? 0;
@@ -80,10 +80,8 @@ function fotoJson(f: FotoVixt28, state: GatewayState, origen: string) {
   };
 }
 
-export const origenDe = (p: Peticion) => {
-  const host = p.headers.host ?? '';
-  return /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? `http://${host}` : 'http://localhost';
-};
+/** Stored files are read back from the double's storage origin. */
+export const origenDe = (p: Peticion) => origenDelAlmacen(p);
 
 function videoJson(d: Datos, visita: number, state: GatewayState, origen: string) {
   const v = d.visitas.get(visita)?.video;

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startGateway } from '../gateway/server.ts';
+import { ALMACEN_DEL_DOBLE } from '../gateway/uploads.ts';
 
 export const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -11,6 +12,8 @@ export const MISMO_ORIGEN = 'same-origin';
 export interface OpcionesDeConstruccion {
   /** The gateway origin compiled into the app, e.g. http://localhost:8787, or `MISMO_ORIGEN`. */
   origin: string;
+  /** The storage origins of the page's policy; by default the double's (any of its ports). */
+  almacen?: readonly string[];
   /** Another application version, for the update road's second build. */
   version?: string;
   outDir: string;
@@ -19,11 +22,13 @@ export interface OpcionesDeConstruccion {
 }
 
 /**
- * `vite build` in a child process, so the origin reaches vite.config.ts through its env. A test
- * build: it talks to the gateway double over loopback http:, which production builds refuse.
+ * `vite build` in a child process, so the origins reach vite.config.ts through its env. A test
+ * build: it talks to the gateway double and its storage over loopback http:, which production
+ * builds refuse.
  */
 export function construirApp({
   origin,
+  almacen = ALMACEN_DEL_DOBLE,
   outDir,
   version,
   extra = [],
@@ -40,6 +45,7 @@ export function construirApp({
         env: {
           ...process.env,
           TELVARO_GATEWAY_ORIGIN: origin,
+          TELVARO_STORAGE_ORIGINS: almacen.join(' '),
           ...(version ? { TELVARO_APP_VERSION: version } : {}),
         },
       },

@@ -1,41 +1,107 @@
 import { describe, expect, it } from 'vitest';
-import { politicaDelIndice, politicaDeSeguridad } from './politicaDeSeguridad.ts';
+import {
+  origenesDeAlmacen,
+  politicaDelIndice,
+  politicaDeSeguridad,
+  type DestinosDeLaPagina,
+} from './politicaDeSeguridad.ts';
 
 const OSM = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
+/** The directives of a policy by name. */
+function directivas(politica: string): Record<string, string> {
+  return Object.fromEntries(
+    politica.split('; ').map((d) => {
+      const [nombre = '', ...fuentes] = d.split(' ');
+      return [nombre, fuentes.join(' ')];
+    }),
+  );
+}
+
 describe("the built page's security policy", () => {
-  it.each([
+  it.each<[string, DestinosDeLaPagina, string]>([
     [
-      'a gateway of its own',
-      'https://gw.telvaro.example/',
-      OSM,
-      "'self' https://gw.telvaro.example https://tile.openstreetmap.org",
+      'a gateway and a storage host of their own',
+      {
+        gateway: 'https://gw.telvaro.example/',
+        almacen: ['https://s3.telvaro.example'],
+        teselas: OSM,
+        produccion: true,
+      },
+      'https://gw.telvaro.example https://s3.telvaro.example https://tile.openstreetmap.org',
     ],
-    ['the origin it is served from', '', OSM, "'self' https://tile.openstreetmap.org"],
+    [
+      'the origin it is served from and storage on any port of the loopback double',
+      { gateway: '', almacen: ['http://127.0.0.1:*', 'https://cdn.example'], teselas: OSM },
+      'http://127.0.0.1:* https://cdn.example https://tile.openstreetmap.org',
+    ],
     [
       'tiles under a {s} subdomain',
-      'http://localhost:8787',
-      'https://{s}.tiles.example/{z}/{x}/{y}.png',
-      "'self' http://localhost:8787 https://*.tiles.example",
+      {
+        gateway: 'http://localhost:8787',
+        almacen: [],
+        teselas: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
+      },
+      'http://localhost:8787 https://*.tiles.example',
     ],
     [
-      'tiles from the gateway itself',
+      'storage, tiles and gateway on one origin, named once',
+      {
+        gateway: 'https://gw.example',
+        almacen: ['https://gw.example/subidas', 'https://gw.example:443'],
+        teselas: 'https://gw.example/teselas/{z}/{x}/{y}.png',
+      },
       'https://gw.example',
-      'https://gw.example/teselas/{z}/{x}/{y}.png',
-      "'self' https://gw.example",
     ],
-  ])('reaches %s', (_caso, gateway, teselas, conexiones) => {
-    const politica = politicaDeSeguridad({ gateway, teselas });
-    expect(politica).toBe(
-      "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
-        `img-src 'self' blob: data: https:; connect-src ${conexiones}; worker-src 'self' blob:; font-src 'self' data:`,
-    );
+  ])('reaches and shows %s, and nothing else', (_caso, destinos, fuera) => {
+    expect(directivas(politicaDeSeguridad(destinos))).toEqual({
+      'default-src': "'self'",
+      'script-src': "'self' 'wasm-unsafe-eval'",
+      'style-src': "'self' 'unsafe-inline'",
+      'img-src': `'self' blob: data: ${fuera}`,
+      'connect-src': `'self' ${fuera}`,
+      'worker-src': "'self' blob:",
+      'font-src': "'self' data:",
+      'base-uri': "'self'",
+      'form-action': "'self'",
+    });
   });
 
-  it('refuses a gateway setting that is no address', () => {
-    expect(() => politicaDeSeguridad({ gateway: 'gw.example', teselas: OSM })).toThrow(
-      'not an address',
-    );
+  it.each<[string, Partial<DestinosDeLaPagina>, string]>([
+    ['a gateway setting that is no address', { gateway: 'gw.example' }, 'not an address'],
+    ['a storage setting of another scheme', { almacen: ['ftp://s3.example'] }, 'not an address'],
+    [
+      'a plain-http gateway in production, loopback too',
+      { gateway: 'http://localhost:8787', produccion: true },
+      'a production build needs an https gateway origin',
+    ],
+    [
+      'plain-http storage in production',
+      { almacen: ['http://s3.example'], produccion: true },
+      'a production build needs an https storage origin',
+    ],
+    [
+      'loopback storage on any port in production',
+      { almacen: ['http://127.0.0.1:*'], produccion: true },
+      'a production build needs an https storage origin',
+    ],
+    [
+      'plain-http storage off the loopback in a test build',
+      { almacen: ['http://s3.example'] },
+      'plain http is only for a loopback storage origin',
+    ],
+  ])('refuses %s', (_caso, cambio, mensaje) => {
+    const destinos = { gateway: 'https://gw.example', almacen: [], teselas: OSM, ...cambio };
+    expect(() => politicaDeSeguridad(destinos)).toThrow(mensaje);
+  });
+
+  it('takes the storage setting separated by spaces or commas', () => {
+    expect(origenesDeAlmacen(' https://a.example, https://b.example  http://127.0.0.1:*')).toEqual([
+      'https://a.example',
+      'https://b.example',
+      'http://127.0.0.1:*',
+    ]);
+    expect(origenesDeAlmacen(undefined)).toEqual([]);
   });
 
   it('reads the policy back from an index.html as the build escapes it', () => {

@@ -1,44 +1,101 @@
 import type { Plugin } from 'vite';
 
-/** What the built page may load and reach: its own files, the gateway and the map tiles. */
+/** What the built page may load and reach: its own files, the gateway, storage and the map tiles. */
 export interface DestinosDeLaPagina {
   /** The gateway origin compiled into the build; empty when the app talks to where it is served. */
   gateway: string;
+  /**
+   * Where presigned uploads go and stored files are shown from (a port may be `*`, as the
+   * double's storage takes a free port on the loopback host).
+   */
+  almacen: readonly string[];
   /** The map tile address (`{z}`, `{x}`, `{y}`, maybe a `{s}` subdomain). */
   teselas: string;
+  /** A production build: the gateway and storage must be https. */
+  produccion?: boolean;
 }
 
-/** The origin of an address; a `{s}` subdomain of a tile address becomes a wildcard. */
+/** The storage origins of a build setting: separated by spaces or commas. */
+export function origenesDeAlmacen(setting: string | undefined): string[] {
+  return (setting ?? '').split(/[\s,]+/).filter((o) => o !== '');
+}
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The origin of an address; a `{s}` subdomain of a tile address becomes a wildcard, and so
+ * does a `*` port.
+ */
 function origenDe(direccion: string): string | null {
-  const texto = direccion.trim().replace(/\{s\}/g, '__sub__');
+  const texto = direccion
+    .trim()
+    .replace(/\{s\}/g, '__sub__')
+    .replace(/:\*(?=\/|$)/, ':1');
   if (!texto) return null;
-  let origen: string;
+  let url: URL;
   try {
-    origen = new URL(texto).origin;
+    url = new URL(texto);
   } catch {
     throw new Error(`not an address for the page's security policy: ${direccion}`);
   }
-  return origen.replace('__sub__', '*');
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`not an address for the page's security policy: ${direccion}`);
+  const puerto = /:\*(?=\/|$)/.test(direccion.trim()) ? ':*' : url.port ? `:${url.port}` : '';
+  return `${url.protocol}//${url.hostname}${puerto}`.replace('__sub__', '*');
 }
 
 /**
- * The Content-Security-Policy of the built page. SQLite needs WebAssembly compiled, the UI
- * kit writes its styles inline, and the map draws tiles from any https: host.
+ * Plain http is only for the loopback double of a development or test build: a production
+ * page's own traffic and its users' files would travel in the clear.
  */
-export function politicaDeSeguridad({ gateway, teselas }: DestinosDeLaPagina): string {
-  const conexiones = ["'self'", origenDe(gateway), origenDe(teselas)].filter(
-    (o, i, todas): o is string => o !== null && todas.indexOf(o) === i,
-  );
+function exigirHttps(origen: string | null, que: string, produccion: boolean): void {
+  if (origen === null || !origen.startsWith('http:')) return;
+  const host = new URL(origen.replace(/:\*$/, '')).hostname;
+  if (produccion) throw new Error(`a production build needs an https ${que} origin, not ${origen}`);
+  if (!LOOPBACK.has(host))
+    throw new Error(`plain http is only for a loopback ${que} origin, not ${origen}`);
+}
+
+const sinRepetir = (origenes: (string | null)[]): string[] =>
+  origenes.filter((o, i, todos): o is string => o !== null && todos.indexOf(o) === i);
+
+/**
+ * The Content-Security-Policy of the built page. SQLite needs WebAssembly compiled, the UI
+ * kit writes its styles inline; the page reaches and shows only the gateway, storage and tiles.
+ */
+export function politicaDeSeguridad({
+  gateway,
+  almacen,
+  teselas,
+  produccion = false,
+}: DestinosDeLaPagina): string {
+  const delGateway = origenDe(gateway);
+  exigirHttps(delGateway, 'gateway', produccion);
+  const deAlmacen = almacen.map((o) => {
+    const origen = origenDe(o);
+    exigirHttps(origen, 'storage', produccion);
+    return origen;
+  });
+  const fuera = sinRepetir([delGateway, ...deAlmacen, origenDe(teselas)]);
+  const conFuera = (propias: string) => [propias, ...fuera].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' blob: data: https:",
-    `connect-src ${conexiones.join(' ')}`,
+    `img-src ${conFuera("'self' blob: data:")}`,
+    `connect-src ${conFuera("'self'")}`,
     "worker-src 'self' blob:",
     "font-src 'self' data:",
+    "base-uri 'self'",
+    "form-action 'self'",
   ].join('; ');
 }
+
+/**
+ * A meta policy cannot forbid framing: the server of the built app adds this to the policy
+ * it sends as a header.
+ */
+export const SIN_MARCOS = "frame-ancestors 'none'";
 
 /** Headers the server of the built app sends with every answer. */
 export const CABECERAS_DE_SEGURIDAD: Readonly<Record<string, string>> = {
@@ -60,21 +117,29 @@ export function politicaDelIndice(html: string): string | null {
 
 /**
  * Writes the policy into the built index.html. Only builds: the dev server injects its own
- * inline scripts (the reload client), which the policy would refuse.
+ * inline scripts (the reload client), which the policy would refuse. A build without storage
+ * origins ships a page whose uploads the browser refuses: a production build stops, another
+ * says so.
  */
 export function pluginPoliticaDeSeguridad(destinos: DestinosDeLaPagina): Plugin {
+  let politica = '';
   return {
     name: 'telvaro-politica-de-seguridad',
     apply: 'build',
+    configResolved(config) {
+      politica = politicaDeSeguridad(destinos);
+      if (destinos.almacen.length > 0) return;
+      const aviso =
+        'TELVARO_STORAGE_ORIGINS is not set: the page policy lets no upload reach storage';
+      if (destinos.produccion) throw new Error(aviso);
+      config.logger.warn(`warning: ${aviso}`);
+    },
     transformIndexHtml: {
       order: 'post',
       handler: () => [
         {
           tag: 'meta',
-          attrs: {
-            'http-equiv': 'Content-Security-Policy',
-            content: politicaDeSeguridad(destinos),
-          },
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: politica },
           injectTo: 'head-prepend',
         },
       ],

@@ -141,7 +141,8 @@ describe('destinoDeSubidaPermitido', () => {
       'http://localhost:8787/__storage/subidas',
       true,
     ],
-    ['http at another loopback port', 'http://localhost:8787', 'http://localhost:9000/s', false],
+    // The double's storage: an origin of its own beside a loopback gateway.
+    ['http at the loopback storage', 'http://localhost:8787', 'http://127.0.0.1:9000/s', true],
     ['http at the IPv4 loopback gateway', 'http://127.0.0.1:4000', 'http://127.0.0.1:4000/s', true],
     [
       'http at loopback when the gateway is https',

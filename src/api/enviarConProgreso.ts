@@ -13,7 +13,7 @@ const TAG = 'enviarConProgreso';
 
 export { SubidaCancelada, esSubidaCancelada };
 
-/** A storage target that is not `https:` (nor the loopback gateway of a local build). */
+/** A storage target that is not `https:` (nor the loopback double of a local build). */
 export class DestinoDeSubidaNoPermitido extends Error {
   override name = 'DestinoDeSubidaNoPermitido';
   constructor() {
@@ -82,8 +82,8 @@ export interface RespuestaDeSubida {
 
 /**
  * Presigned targets must be `https:`. Loopback `http:` is accepted only in development and test
- * builds (`npm start` and the browser tests are test builds), and only at the very origin of the
- * configured gateway, whose session already travels there.
+ * builds (`npm start` and the browser tests are test builds), and only beside a loopback gateway:
+ * the double's storage, on a port of its own. The page's policy names which origins are reached.
  */
 export function destinoDeSubidaPermitido(url: string): boolean {
   return esDireccionSeguraHacia(url, gatewayOrigin());

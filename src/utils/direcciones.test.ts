@@ -19,7 +19,8 @@ describe('outside addresses', () => {
 
   it.each([
     ['http://localhost:8787/__storage/x', 'http://localhost:8787', true, true],
-    ['http://localhost:9999/__storage/x', 'http://localhost:8787', true, false],
+    ['http://127.0.0.1:9999/__storage/x', 'http://localhost:8787', true, true],
+    ['http://almacen.example/__storage/x', 'http://localhost:8787', true, false],
     ['http://localhost:8787/__storage/x', 'https://gateway.example.es', true, false],
     ['http://localhost:8787/__storage/x', 'http://localhost:8787', false, false],
     ['https://s3.example.es/x', 'https://gateway.example.es', false, true],

@@ -29,7 +29,10 @@ export function esDireccionSegura(
   return desarrollo && esLoopbackHttp(url);
 }
 
-/** As `esDireccionSegura`, with loopback `http:` limited to the one origin given. */
+/**
+ * As `esDireccionSegura`, with loopback `http:` only when the origin given is itself loopback
+ * `http:` (a local build against the double, whose storage listens on a port of its own).
+ */
 export function esDireccionSeguraHacia(
   direccion: string,
   origenLocal: string,
@@ -43,7 +46,6 @@ export function esDireccionSeguraHacia(
     desarrollo &&
     esLoopbackHttp(url) &&
     origen !== null &&
-    esLoopbackHttp(origen) &&
-    url.origin === origen.origin
+    esLoopbackHttp(origen)
   );
 }
