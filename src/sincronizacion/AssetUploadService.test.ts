@@ -217,7 +217,8 @@ describe('the three-step upload against the gateway double', () => {
 
   it.each([
     ['plain http elsewhere', 'http://almacen.example/subidas'],
-    ['http at another loopback port', 'http://127.0.0.1:1/subidas'],
+    // The double's own storage is loopback beside a loopback gateway; a name with a password is not.
+    ['credentials in the address', 'https://ana:clave@almacen.example/subidas'],
   ])(
     'a target given as %s is refused before the file leaves the phone, and the file is queued',
     async (_caso, url) => {
