@@ -38,7 +38,18 @@ export function construirApp({
   return new Promise((resolve, reject) => {
     const hijo = spawn(
       process.execPath,
-      [vite, 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...extra],
+      [
+        vite,
+        'build',
+        '--mode',
+        'test',
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+        ...extra,
+      ],
       {
         cwd: RAIZ,
         stdio: 'inherit',

@@ -19,7 +19,7 @@ function directivas(politica: string): Record<string, string> {
 }
 
 describe("the built page's security policy", () => {
-  it.each<[string, DestinosDeLaPagina, string]>([
+  it.each<[string, DestinosDeLaPagina, string, string]>([
     [
       'a gateway and a storage host of their own',
       {
@@ -29,11 +29,13 @@ describe("the built page's security policy", () => {
         produccion: true,
       },
       'https://gw.telvaro.example https://s3.telvaro.example https://tile.openstreetmap.org',
+      'https://gw.telvaro.example https://s3.telvaro.example',
     ],
     [
       'the origin it is served from and storage on any port of the loopback double',
       { gateway: '', almacen: ['http://127.0.0.1:*', 'https://cdn.example'], teselas: OSM },
       'http://127.0.0.1:* https://cdn.example https://tile.openstreetmap.org',
+      'http://127.0.0.1:* https://cdn.example',
     ],
     [
       'tiles under a {s} subdomain',
@@ -43,6 +45,7 @@ describe("the built page's security policy", () => {
         teselas: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
       },
       'http://localhost:8787 https://*.tiles.example',
+      'http://localhost:8787',
     ],
     [
       'storage, tiles and gateway on one origin, named once',
@@ -52,13 +55,15 @@ describe("the built page's security policy", () => {
         teselas: 'https://gw.example/teselas/{z}/{x}/{y}.png',
       },
       'https://gw.example',
+      'https://gw.example',
     ],
-  ])('reaches and shows %s, and nothing else', (_caso, destinos, fuera) => {
+  ])('reaches and shows %s, and nothing else', (_caso, destinos, fuera, medios) => {
     expect(directivas(politicaDeSeguridad(destinos))).toEqual({
       'default-src': "'self'",
       'script-src': "'self' 'wasm-unsafe-eval'",
       'style-src': "'self' 'unsafe-inline'",
       'img-src': `'self' blob: data: ${fuera}`,
+      'media-src': `'self' ${medios}`,
       'connect-src': `'self' ${fuera}`,
       'worker-src': "'self' blob:",
       'font-src': "'self' data:",

@@ -78,11 +78,14 @@ export function politicaDeSeguridad({
   });
   const fuera = sinRepetir([delGateway, ...deAlmacen, origenDe(teselas)]);
   const conFuera = (propias: string) => [propias, ...fuera].join(' ');
+  // Stored videos (a tour's) play from storage; tiles are only pictures.
+  const medios = ["'self'", ...sinRepetir([delGateway, ...deAlmacen])].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${conFuera("'self' blob: data:")}`,
+    `media-src ${medios}`,
     `connect-src ${conFuera("'self'")}`,
     "worker-src 'self' blob:",
     "font-src 'self' data:",
