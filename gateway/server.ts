@@ -302,12 +302,16 @@ function cerrar(server: Server): Promise<void> {
 
 const codigo = (error: unknown) => (error as NodeJS.ErrnoException | undefined)?.code;
 
-/** Servers on every address of `hosts`, all on one port (0: a free one, the same for all). */
+/**
+ * Servers on the host's addresses ("localhost": both 127.0.0.1 and ::1), all on one port (0: a
+ * free one, the same for all).
+ */
 async function escucharEnTodos(
-  hosts: readonly string[],
+  host: string,
   puerto: number,
   atender: ReturnType<typeof manejador>,
 ): Promise<{ servers: Server[]; port: number }> {
+  const hosts = host === 'localhost' ? ['127.0.0.1', '::1'] : [host];
   // With port 0 the second address may find the first one's port taken: try a few ports.
   for (let intento = 0; ; intento++) {
     const servers: Server[] = [];
@@ -333,7 +337,7 @@ async function escucharEnTodos(
       if (codigo(error) === 'EADDRINUSE' && !puerto && intento < 5) continue;
       if (codigo(error) === 'EADDRINUSE') {
         throw new Error(
-          `gateway: port ${puerto} on ${hosts.join(' and ')} is already in use; stop what listens there or choose another port`,
+          `gateway: port ${puerto} on ${host} is already in use; stop what listens there or choose another port`,
           { cause: error },
         );
       }
@@ -352,13 +356,11 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   const state = new GatewayState();
   state.escala = escalaValida(options.escala);
   const estatico = { distDir: options.distDir };
-  const hosts = host === 'localhost' ? ['127.0.0.1', '::1'] : [host];
-
-  const gateway = await escucharEnTodos(hosts, options.port ?? 0, manejador(state, estatico));
+  const gateway = await escucharEnTodos(host, options.port ?? 0, manejador(state, estatico));
   let almacen: { servers: Server[]; port: number };
   try {
     almacen = await escucharEnTodos(
-      [HOST_DEL_ALMACEN],
+      HOST_DEL_ALMACEN,
       options.storagePort ?? 0,
       manejador(state, null),
     );
