@@ -33,7 +33,9 @@ export function HomeDeModulo({ app }: { app: AppSelection }) {
       vigente = false;
     };
   }, [registro]);
-  if (!listo) return <CargandoPantalla />;
+  // What is loading, named: on a slow network a module's first fetch takes a while.
+  if (!listo)
+    return <CargandoPantalla texto={`Cargando el módulo de ${AppSelection.label(app)}…`} />;
   const home = registro.home(app);
   return home ? home() : <HomeSinModulo app={app} />;
 }
