@@ -22,6 +22,7 @@ import { ConexionService } from './services/ConexionService';
 import { TenantNav } from './services/TenantNav';
 import { RegistroDeModulos, type ModuloDeLaBuild } from './services/RegistroDeModulos';
 import { SesionService } from './services/SesionService';
+import { homeMostrada } from './services/primeraHome';
 import './theme/fuentes';
 
 conectarSesionDeLosAlmacenes();
@@ -57,9 +58,12 @@ void arrancar({
     if (!guardada) await accesoListo();
   },
   cargarTrasElAcceso() {
-    // The offline shell precaches every built file; the toolkit and the overlays' code serve
-    // every screen after the sign-in.
-    platform().appShell.iniciar();
+    // The offline shell precaches every built file once the first home is drawn, so on a slow
+    // network its downloads do not stand in the way of that home; the toolkit and the
+    // overlays' code serve every screen after the sign-in.
+    void homeMostrada()
+      .then(trasPrimerPintado)
+      .then(() => platform().appShell.iniciar());
     void cargarTema()
       .then(cargarCapas)
       .catch(() => undefined);

@@ -4,6 +4,7 @@ import { AppSelection } from '../models/AppSelection';
 import { PaginaPendiente } from '../pages/PaginaPendiente';
 import { AuthService } from '../services/AuthService';
 import { RegistroDeModulos } from '../services/RegistroDeModulos';
+import { avisarHomeMostrada } from '../services/primeraHome';
 import { CargandoPantalla } from '../widgets/PantallaPerezosa';
 import { MenuBasico } from '../widgets/MenuBasico';
 
@@ -36,6 +37,11 @@ export function HomeDeModulo({ app }: { app: AppSelection }) {
   // What is loading, named: on a slow network a module's first fetch takes a while.
   if (!listo)
     return <CargandoPantalla texto={`Cargando el módulo de ${AppSelection.label(app)}…`} />;
-  const home = registro.home(app);
+  return <HomeRegistrada app={app} />;
+}
+
+function HomeRegistrada({ app }: { app: AppSelection }) {
+  useEffect(avisarHomeMostrada, []);
+  const home = RegistroDeModulos.instance.home(app);
   return home ? home() : <HomeSinModulo app={app} />;
 }
