@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite';
+import path from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { origenesDeAlmacen, pluginPoliticaDeSeguridad } from './scripts/politicaDeSeguridad.ts';
@@ -19,9 +20,75 @@ function origenDelGateway(mode: string): string {
   return '';
 }
 
+const MODULOS_DE_TENANT = ['karvento', 'lindaro', 'pilmo', 'torquen', 'dolmi', 'orvan', 'vixt28'];
+const EN_SRC = /[\\/]src[\\/]/;
+const DE_MODULO = new RegExp(`[\\\\/]src[\\\\/](${MODULOS_DE_TENANT.join('|')})[\\\\/]`);
+
+/**
+ * Which files go together, read from the static imports of the build: the start (what
+ * `src/main.tsx` imports, however deep: fetched before the sign-in) and the shell's pieces the
+ * tenant modules import. Each stays one chunk, so a module's first fetch is a few files, not
+ * dozens of small shared ones.
+ */
+function grafoDeImportaciones() {
+  const importa = new Map<string, readonly string[]>();
+  let arranque: Set<string> | null = null;
+  let comun: Set<string> | null = null;
+  const cierre = (raices: readonly string[], dentro: (id: string) => boolean) => {
+    const visto = new Set<string>();
+    const pendientes = [...raices];
+    while (pendientes.length > 0) {
+      const actual = pendientes.pop()!;
+      if (visto.has(actual) || !dentro(actual)) continue;
+      visto.add(actual);
+      pendientes.push(...(importa.get(actual) ?? []));
+    }
+    return visto;
+  };
+  const delArranque = () =>
+    (arranque ??= cierre([path.resolve('src/main.tsx')], (id) => EN_SRC.test(id)));
+  return {
+    plugin: {
+      name: 'telvaro-grafo-de-importaciones',
+      moduleParsed(info) {
+        importa.set(info.id, info.importedIds);
+        arranque = comun = null;
+      },
+    } satisfies Plugin,
+    delArranque: (id: string) => delArranque().has(id),
+    comunDeLosModulos(id: string) {
+      comun ??= (() => {
+        const inicio = delArranque();
+        const modulos = [...importa.keys()].filter((m) => DE_MODULO.test(m));
+        const usados = cierre(modulos, (m) => EN_SRC.test(m) && !inicio.has(m));
+        return new Set([...usados].filter((m) => !DE_MODULO.test(m)));
+      })();
+      return comun.has(id);
+    },
+  };
+}
+const GRAFO = grafoDeImportaciones();
+
+const GRUPOS = [
+  { name: 'arranque', test: (id: string) => GRAFO.delArranque(id), priority: 9 },
+  { name: 'comun', test: (id: string) => GRAFO.comunDeLosModulos(id), priority: 8 },
+  { name: 'iconos', test: /[\\/]node_modules[\\/]@mui[\\/]icons-material[\\/]/, priority: 3 },
+  {
+    name: 'toolkit',
+    test: /[\\/]node_modules[\\/](@mui|@emotion|@babel[\\/]runtime|react-transition-group|@popperjs|stylis|hoist-non-react-statics|react-is|prop-types|clsx)[\\/]/,
+    priority: 2,
+  },
+  ...MODULOS_DE_TENANT.map((m) => ({
+    name: `modulo-${m}`,
+    test: new RegExp(`[\\\\/]src[\\\\/]${m}[\\\\/]`),
+    priority: 1,
+  })),
+];
+
 export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
+    GRAFO.plugin,
     pluginPoliticaDeSeguridad({
       gateway: origenDelGateway(mode),
       // Where presigned uploads go and stored files are shown from: the page reaches no other.
@@ -95,6 +162,14 @@ export default defineConfig(({ mode, command }) => ({
     modulePreload: {
       resolveDependencies: (_archivo, dependencias, { hostType }) =>
         hostType === 'html' ? dependencias : [],
+    },
+    // Few files on a slow network: the toolkit, its icons and each tenant module come as one
+    // chunk each (a user fetches only the modules of their tenants), not one per component.
+    // Each group takes only its own files (a shared widget stays out of a module's chunk, so
+    // the shell never waits on a module); the order modules run in is kept as written.
+    rolldownOptions: {
+      preserveEntrySignatures: 'allow-extension',
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: GRUPOS } },
     },
   },
 }));

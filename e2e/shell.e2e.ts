@@ -123,8 +123,14 @@ describe('the update road in the browser', () => {
 
   it('an obsolete version installs the newer build the server has, and the app runs on it', async () => {
     const { page } = await h.abrirApp();
-    await visible(page.getByText('v1.1.150'), 20_000);
+    // The shell installs once a first home is drawn; then the user signs out.
+    await entrarComo(page, ANA);
+    await visible(listaDeAna(page), 20_000);
     await shellInstalado(page);
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await page.getByRole('button', { name: 'Salir' }).click();
+    await visible(page.getByLabel('Correo', { exact: true }), 20_000);
+    await visible(page.getByText('v1.1.150'));
 
     // The server now requires 1.1.151 and serves that build.
     await h.control({ action: 'config', key: 'tavik_version_app', value: '1.1.151' });

@@ -20,23 +20,22 @@ import { AuthService } from './services/AuthService';
 import { EscriturasAparcadas } from './services/EscriturasAparcadas';
 import { ConexionService } from './services/ConexionService';
 import { TenantNav } from './services/TenantNav';
-import { RegistroDeModulos } from './services/RegistroDeModulos';
+import { RegistroDeModulos, type ModuloDeLaBuild } from './services/RegistroDeModulos';
 import { SesionService } from './services/SesionService';
+import { homeMostrada } from './services/primeraHome';
 import './theme/fuentes';
 
 conectarSesionDeLosAlmacenes();
 // Every write's key and body are kept on the phone before its first try.
 conectarIntenciones();
 
-// The census store, its database and synchronisation: chunks loaded once the sign-in is usable.
-const almacen = () =>
-  import('./sincronizacion/conexionDelAlmacen').then((m) => m.almacenConectado());
-const sincronizacion = () =>
-  import('./sincronizacion/CensoSyncService').then((m) => m.CensoSyncService.instance);
-const subidas = () =>
-  import('./sincronizacion/AssetSyncService').then((m) => m.AssetSyncService.instance);
-// The core's own registration (its copies and owner-less rows) comes before the modules'.
+// The core's own registration (what the shell keeps of a user) comes before the modules'; the
+// census store, its database and synchronisation come only for a user of the core tenant.
 const nucleo = () => import('./app/registroDelNucleo').then((m) => m.registro);
+const censo: ModuloDeLaBuild = {
+  sirve: ['tavik'],
+  cargar: () => import('./app/registroDelCenso').then((m) => m.registro),
+};
 
 void arrancar({
   async prepararPlataforma() {
@@ -59,24 +58,25 @@ void arrancar({
     if (!guardada) await accesoListo();
   },
   cargarTrasElAcceso() {
-    // The offline shell precaches every built file; the toolkit and the overlays' code serve
-    // every screen after the sign-in.
-    platform().appShell.iniciar();
+    // The offline shell precaches every built file once the first home is drawn, so on a slow
+    // network its downloads do not stand in the way of that home; the toolkit and the
+    // overlays' code serve every screen after the sign-in.
+    void homeMostrada()
+      .then(trasPrimerPintado)
+      .then(() => platform().appShell.iniciar());
     void cargarTema()
       .then(cargarCapas)
       .catch(() => undefined);
   },
-  inicializarExpedientes: async () => (await almacen()).initialize(),
-  iniciarSincronizacionCensos: async () => (await sincronizacion()).start(),
-  iniciarSincronizacionAssets: async () => (await subidas()).startSync(),
   iniciarConexion: () => {
     ConexionService.instance.iniciar();
     void EscriturasAparcadas.instance.iniciar();
   },
   iniciarVigilanciaSesion: () => SesionService.instance.iniciar(),
   estadoConexion: ConexionService.instance.estado,
-  cargarModulos: () => RegistroDeModulos.instance.cargar([nucleo, ...MODULOS]),
-  // Only the modules of the signed-in user's tenants start; a later sign-in starts its own.
-  arrancarModulos: (conexion) =>
-    RegistroDeModulos.instance.arrancar(conexion, () => TenantNav.supportedApps()),
+  // Only the modules of the signed-in user's tenants are fetched and started; a later sign-in
+  // fetches and starts its own.
+  cargarModulos: () =>
+    RegistroDeModulos.instance.cargar([nucleo, censo, ...MODULOS], () => TenantNav.supportedApps()),
+  arrancarModulos: (conexion) => RegistroDeModulos.instance.arrancar(conexion),
 });

@@ -4,6 +4,7 @@ import { AppSelection } from '../models/AppSelection';
 import { PaginaPendiente } from '../pages/PaginaPendiente';
 import { AuthService } from '../services/AuthService';
 import { RegistroDeModulos } from '../services/RegistroDeModulos';
+import { avisarHomeMostrada } from '../services/primeraHome';
 import { CargandoPantalla } from '../widgets/PantallaPerezosa';
 import { MenuBasico } from '../widgets/MenuBasico';
 
@@ -33,7 +34,14 @@ export function HomeDeModulo({ app }: { app: AppSelection }) {
       vigente = false;
     };
   }, [registro]);
-  if (!listo) return <CargandoPantalla />;
-  const home = registro.home(app);
+  // What is loading, named: on a slow network a module's first fetch takes a while.
+  if (!listo)
+    return <CargandoPantalla texto={`Cargando el módulo de ${AppSelection.label(app)}…`} />;
+  return <HomeRegistrada app={app} />;
+}
+
+function HomeRegistrada({ app }: { app: AppSelection }) {
+  useEffect(avisarHomeMostrada, []);
+  const home = RegistroDeModulos.instance.home(app);
   return home ? home() : <HomeSinModulo app={app} />;
 }

@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EstadoConexion } from '../services/ConexionService';
 import { Notifier } from '../utils/Notifier';
-import { almacenCargado, arrancar, LIMITE_PASO_MS, type PasosDeArranque } from './arranque';
+import {
+  almacenCargado,
+  arrancar,
+  arrancarElCenso,
+  LIMITE_PASO_MS,
+  type PasosDeArranque,
+  type PasosDelCenso,
+} from './arranque';
 
 function pasosQueAnotan(overrides: Partial<PasosDeArranque> = {}) {
   const orden: string[] = [];
@@ -18,9 +25,6 @@ function pasosQueAnotan(overrides: Partial<PasosDeArranque> = {}) {
     vigilarConexion: () => void orden.push('sondeo de conexión'),
     esperarAcceso: () => Promise.resolve(),
     cargarTrasElAcceso: () => {},
-    inicializarExpedientes: tras('expedientes cargados'),
-    iniciarSincronizacionCensos: tras('sincronización de censos'),
-    iniciarSincronizacionAssets: tras('sincronización de assets'),
     iniciarConexion: () => void orden.push('conexión'),
     iniciarVigilanciaSesion: () => {
       orden.push('vigilancia de sesión');
@@ -54,9 +58,6 @@ describe('arrancar', () => {
       'pintado',
       'sondeo de conexión',
       'cargar módulos',
-      'expedientes cargados',
-      'sincronización de censos',
-      'sincronización de assets',
       'conexión',
       'vigilancia de sesión',
       'arrancar karvento',
@@ -78,22 +79,7 @@ describe('arrancar', () => {
     expect(orden).toEqual(['plataforma', 'app', 'pintado', 'sondeo de conexión']);
     acceso();
     await arranque;
-    expect(orden.slice(4, 7)).toEqual(['tras el acceso', 'cargar módulos', 'expedientes cargados']);
-  });
-
-  it('holds the census screens until the store step is over', async () => {
-    let soltar: () => void = () => {};
-    const { pasos, orden } = pasosQueAnotan({
-      inicializarExpedientes: () => new Promise<void>((r) => (soltar = r)),
-    });
-    const arranque = arrancar(pasos);
-    let cargado = false;
-    void almacenCargado().then(() => (cargado = true));
-    await vi.waitFor(() => expect(orden).toContain('cargar módulos'));
-    expect(cargado).toBe(false);
-    soltar();
-    await arranque;
-    expect(cargado).toBe(true);
+    expect(orden.slice(4, 7)).toEqual(['tras el acceso', 'cargar módulos', 'conexión']);
   });
 
   it('tells the session watchdog of a change before the modules, with the online test', async () => {
@@ -113,34 +99,87 @@ describe('arrancar', () => {
     expect(orden.at(-1)).toBe('dolmi oye en línea');
   });
 
+  it('still starts the watchers and the modules when loading the tenant modules stalls on the network', async () => {
+    vi.useFakeTimers();
+    try {
+      const { pasos, orden } = pasosQueAnotan({ cargarModulos: () => new Promise<void>(() => {}) });
+      const arranque = arrancar(pasos);
+      await vi.advanceTimersByTimeAsync(LIMITE_PASO_MS * 2);
+      await arranque;
+      expect(orden).toContain('vigilancia de sesión');
+      expect(orden.at(-1)).toBe('arrancar dolmi');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('arrancarElCenso', () => {
+  function pasosDelCenso(overrides: Partial<PasosDelCenso> = {}) {
+    const orden: string[] = [];
+    const tras = (nombre: string) => async () => {
+      await Promise.resolve();
+      orden.push(nombre);
+    };
+    const pasos: PasosDelCenso = {
+      inicializarExpedientes: tras('expedientes cargados'),
+      iniciarSincronizacionCensos: tras('sincronización de censos'),
+      iniciarSincronizacionAssets: tras('sincronización de assets'),
+      ...overrides,
+    };
+    return { pasos, orden };
+  }
+
+  it('brings the store up, then its synchronisation, then the upload retry', async () => {
+    const { pasos, orden } = pasosDelCenso();
+    await arrancarElCenso(pasos);
+    expect(orden).toEqual([
+      'expedientes cargados',
+      'sincronización de censos',
+      'sincronización de assets',
+    ]);
+  });
+
+  it('holds the census screens of a started app until the store step is over', async () => {
+    // A start-up that has reached the sign-in: the census screens wait from there on.
+    void arrancar({ ...pasosQueAnotan().pasos, esperarAcceso: () => new Promise<void>(() => {}) });
+    let soltar: () => void = () => {};
+    const { pasos } = pasosDelCenso({
+      inicializarExpedientes: () => new Promise<void>((r) => (soltar = r)),
+    });
+    let cargado = false;
+    void almacenCargado().then(() => (cargado = true));
+    const censo = arrancarElCenso(pasos);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(cargado).toBe(false);
+    soltar();
+    await censo;
+    expect(cargado).toBe(true);
+  });
+
   it.each([
     ['the case-file store', 'inicializarExpedientes'],
     ['the census synchronisation', 'iniciarSincronizacionCensos'],
-    ['loading the tenant modules', 'cargarModulos'],
-  ] as const)(
-    'still starts the watchers and the modules when %s stalls on the network',
-    async (_name, paso) => {
-      vi.useFakeTimers();
-      try {
-        const { pasos, orden } = pasosQueAnotan({ [paso]: () => new Promise<void>(() => {}) });
-        const arranque = arrancar(pasos);
-        await vi.advanceTimersByTimeAsync(LIMITE_PASO_MS * 2);
-        await arranque;
-        expect(orden).toContain('vigilancia de sesión');
-        expect(orden.at(-1)).toBe('arrancar dolmi');
-        await almacenCargado();
-      } finally {
-        vi.useRealTimers();
-      }
-    },
-  );
+  ] as const)('goes on past its limit when %s stalls on the network', async (_name, paso) => {
+    vi.useFakeTimers();
+    try {
+      const { pasos, orden } = pasosDelCenso({ [paso]: () => new Promise<void>(() => {}) });
+      const censo = arrancarElCenso(pasos);
+      await vi.advanceTimersByTimeAsync(LIMITE_PASO_MS * 2);
+      await censo;
+      expect(orden.at(-1)).toBe('sincronización de assets');
+      await almacenCargado();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('goes on when a step fails', async () => {
-    const { pasos, orden } = pasosQueAnotan({
+    const { pasos, orden } = pasosDelCenso({
       iniciarSincronizacionCensos: () => Promise.reject(new Error('database unreadable')),
     });
-    await arrancar(pasos);
-    expect(orden).toContain('conexión');
-    expect(orden.at(-1)).toBe('arrancar dolmi');
+    await arrancarElCenso(pasos);
+    expect(orden).toEqual(['expedientes cargados', 'sincronización de assets']);
   });
 });

@@ -25,17 +25,21 @@ export interface PasosDeArranque {
   esperarAcceso(): Promise<void>;
   /** Starts, without waiting, what the screens after the sign-in need (offline shell, toolkit). */
   cargarTrasElAcceso(): void;
+  iniciarConexion(): void;
+  iniciarVigilanciaSesion(): void;
+  estadoConexion: Notifier<EstadoConexion>;
+  /** Loads the registrations the signed-in user needs (each its own chunk); none before a sign-in. */
+  cargarModulos(): Promise<void>;
+  /** Runs the modules' start-up hooks, in registration order. */
+  arrancarModulos(conexion: ConexionParaModulos): void;
+}
+
+/** The core tenant's census work, in the order it starts. */
+export interface PasosDelCenso {
   inicializarExpedientes(): Promise<void>;
   iniciarSincronizacionCensos(): Promise<void>;
   /** Starts the upload retry (not awaited beyond loading its code). */
   iniciarSincronizacionAssets(): Promise<void>;
-  iniciarConexion(): void;
-  iniciarVigilanciaSesion(): void;
-  estadoConexion: Notifier<EstadoConexion>;
-  /** Loads the tenant modules' registrations (each its own chunk). */
-  cargarModulos(): Promise<void>;
-  /** Runs the modules' start-up hooks, in registration order. */
-  arrancarModulos(conexion: ConexionParaModulos): void;
 }
 
 /**
@@ -66,19 +70,20 @@ export function accesoListo(): Promise<void> {
   return accesoUsable;
 }
 
+let almacenListo: () => void = () => {};
+
 /**
  * The sign-in comes first: only the preferences are read before the first screen renders, and
  * after its paint only the connection probe starts (the strip stands under the splash and the
  * sign-in too; it loads no code of its own). Nothing else the sign-in does not show (the offline
- * shell's precache, the toolkit, the census database, its worker and wasm, the synchronisation,
- * the modules) starts before its form is usable, unless a kept session takes the signed-in road
- * at once. The rest keeps its order: the store, the census synchronisation, the upload retry,
- * the watcher's count and sending, the session watchdog, then the modules' start-up hooks, so
- * the watchdog hears every change of connection before any queue.
- * The census screens wait for the store step (`almacenCargado`).
+ * shell's precache, the toolkit, the modules) starts before its form is usable, unless a kept
+ * session takes the signed-in road at once. The rest keeps its order: the watcher's count and
+ * sending, the session watchdog, then the start-up hooks of the signed-in user's modules, so the
+ * watchdog hears every change of connection before any queue. The core tenant's census store,
+ * its database and synchronisation are one of those modules (`arrancarElCenso`): a user without
+ * that tenant never fetches them. The census screens wait for its store step (`almacenCargado`).
  */
 export async function arrancar(pasos: PasosDeArranque): Promise<void> {
-  let almacenListo: () => void = () => {};
   cargaDelAlmacen = new Promise<void>((resolve) => (almacenListo = resolve));
   await pasos.prepararPlataforma();
   pasos.ejecutarApp();
@@ -87,6 +92,18 @@ export async function arrancar(pasos: PasosDeArranque): Promise<void> {
   await pasos.esperarAcceso();
   pasos.cargarTrasElAcceso();
   const modulos = pasos.cargarModulos();
+  pasos.iniciarConexion();
+  pasos.iniciarVigilanciaSesion();
+  const estado = pasos.estadoConexion;
+  await conLimite('tenant modules', modulos);
+  pasos.arrancarModulos({ estado, enLinea: () => estado.value === EstadoConexion.conectado });
+}
+
+/**
+ * The census store, then its synchronisation, then the upload retry, each awaited within its
+ * limit; the census screens open once the store step is over (done, failed or past its limit).
+ */
+export async function arrancarElCenso(pasos: PasosDelCenso): Promise<void> {
   try {
     await conLimite('case-file store', pasos.inicializarExpedientes());
   } finally {
@@ -94,11 +111,6 @@ export async function arrancar(pasos: PasosDeArranque): Promise<void> {
   }
   await conLimite('census synchronisation', pasos.iniciarSincronizacionCensos());
   await conLimite('upload retry', pasos.iniciarSincronizacionAssets());
-  pasos.iniciarConexion();
-  pasos.iniciarVigilanciaSesion();
-  const estado = pasos.estadoConexion;
-  await conLimite('tenant modules', modulos);
-  pasos.arrancarModulos({ estado, enLinea: () => estado.value === EstadoConexion.conectado });
 }
 
 /**

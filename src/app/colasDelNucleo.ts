@@ -4,11 +4,21 @@
  * (their parked rows). The synchronisation sits above those services, so it is installed
  * here, at load, and each chunk still comes in only when first asked for.
  */
-import { instalarColasDelNucleo } from '../services/ConexionService';
+import { instalarColasDelNucleo, type ColaDelNucleo } from '../services/ConexionService';
 import { instalarFuentesDelNucleo } from '../services/EscriturasAparcadas';
+import { TenantNav } from '../services/TenantNav';
+
+// A user without the core tenant has no census queue: its chunks are never fetched for them.
+const delNucleo = () => TenantNav.supportedApps().includes('tavik');
+const NINGUNA: ColaDelNucleo = {
+  contar: async () => 0,
+  subir: async () => undefined,
+  alCambiar: () => () => undefined,
+};
 
 instalarColasDelNucleo({
   async censos() {
+    if (!delNucleo()) return NINGUNA;
     const { CensoSyncService } = await import('../sincronizacion/CensoSyncService');
     const s = CensoSyncService.instance;
     // Only the signed-in user's censuses: another user's rows are neither shown nor sent.
@@ -19,6 +29,7 @@ instalarColasDelNucleo({
     };
   },
   async subidas() {
+    if (!delNucleo()) return NINGUNA;
     const { AssetSyncService } = await import('../sincronizacion/AssetSyncService');
     const s = AssetSyncService.instance;
     return {
@@ -29,6 +40,8 @@ instalarColasDelNucleo({
   },
 });
 
-instalarFuentesDelNucleo(() =>
-  import('../sincronizacion/aparcadasDelNucleo').then((m) => m.FUENTES_DEL_NUCLEO),
+instalarFuentesDelNucleo(async () =>
+  delNucleo()
+    ? import('../sincronizacion/aparcadasDelNucleo').then((m) => m.FUENTES_DEL_NUCLEO)
+    : [],
 );

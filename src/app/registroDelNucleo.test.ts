@@ -1,5 +1,4 @@
 import { expect, it } from 'vitest';
-import { claveDeFotos, leerFotosGuardadas } from '../data/fotosCensoComunitario';
 import { platform } from '../platform';
 import { nombreEnCache } from '../services/ImageCacheService';
 import { RecentAccessTracker } from '../services/RecentAccessTracker';
@@ -22,16 +21,4 @@ it('sign-out deletes the downloaded pictures, the recent accesses and the rememb
   expect(await SecureCredentialsService.instance.getTenantElegido(5)).toBeNull();
   expect([await files.exists(descargada), await files.exists(propia)]).toEqual([false, true]);
   expect(RecentAccessTracker.instance.entries.size).toBe(0);
-});
-
-it('the claim gives the community photo lists stored without a user to the claimer, never over one of theirs', async () => {
-  const prefs = platform().preferences;
-  await prefs.setString(claveDeFotos(4, null), JSON.stringify([{ filename: 'a.jpg' }]));
-  await prefs.setString(claveDeFotos(6, null), JSON.stringify([{ filename: 'viejo.jpg' }]));
-  await prefs.setString(claveDeFotos(6, 5), JSON.stringify([{ filename: 'suyo.jpg' }]));
-
-  await registro.reclamarSinDueno!(5);
-  expect(await leerFotosGuardadas(4, 5)).toEqual([{ filename: 'a.jpg' }]);
-  expect(await leerFotosGuardadas(6, 5)).toEqual([{ filename: 'suyo.jpg' }]);
-  expect((await prefs.keys()).filter((k) => k.endsWith('_anonimo'))).toEqual([]);
 });

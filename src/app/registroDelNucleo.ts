@@ -1,9 +1,8 @@
 /**
- * The core's own entry in the module registry: it serves no member, it only says what the core
- * keeps of a user that sign-out deletes, and where the core holds rows without an owner. The
- * census store and its database are their own chunks, loaded here only when asked.
+ * The core's own entry in the module registry: it serves no member, it only says what the shell
+ * keeps of every user that sign-out deletes. What the census store keeps is the census
+ * registration's (`registroDelCenso.ts`), fetched only for a user of the core tenant.
  */
-import { AuthService } from '../services/AuthService';
 import { ImageCacheService } from '../services/ImageCacheService';
 import { RecentAccessTracker } from '../services/RecentAccessTracker';
 import { SecureCredentialsService } from '../services/SecureCredentialsService';
@@ -17,25 +16,5 @@ export const registro: RegistroDeModulo = {
     // The next user chooses again: a remembered choice names its user.
     await SecureCredentialsService.instance.olvidarTenantsElegidos();
     await ImageCacheService.instance.borrarCopias();
-    const usuario = AuthService.instance.user?.id;
-    if (usuario === undefined) return;
-    const [{ CensoLocalRepository }, { ExpedienteFormStore }] = await Promise.all([
-      import('../data/CensoLocalRepository'),
-      import('../data/ExpedienteFormStore'),
-    ]);
-    // The case files first: what they keep is decided while the visit logs are all there.
-    await ExpedienteFormStore.instance.borrarLeidosDe(usuario);
-    await CensoLocalRepository.instance.borrarEnviadosDe(usuario);
-  },
-  async reclamarSinDueno(usuario) {
-    const [{ CensoLocalRepository }, { ExpedienteFormStore }, { reclamarFotosSinDueno }] =
-      await Promise.all([
-        import('../data/CensoLocalRepository'),
-        import('../data/ExpedienteFormStore'),
-        import('../data/fotosCensoComunitario'),
-      ]);
-    await CensoLocalRepository.instance.reclamarSinDueno(usuario);
-    await ExpedienteFormStore.instance.reclamarSinDueno(usuario);
-    await reclamarFotosSinDueno(usuario);
   },
 };

@@ -38,7 +38,7 @@ it('sign-out deletes the user copy only; the queue, and another user copy, stay;
   expect(await CopiaPilmo.instance.fotosMinimas()).toEqual(new Map());
   expect((await ColaPilmo.instance.motor.leer()).map((e) => e.id)).toEqual([entrada.id]);
 
-  expect(await RegistroDeModulos.instance.reclamarSinDueno(105)).toBe(true);
+  expect(await RegistroDeModulos.instance.reclamarSinDueno(105)).toEqual(['pilmo']);
   expect((await ColaPilmo.instance.motor.leer()).map((e) => e.id)).toEqual([entrada.id, '1-9']);
 });
 

@@ -6,6 +6,9 @@ import { CensoSyncService } from '../sincronizacion/CensoSyncService';
 import { ConexionService, EstadoConexion, operacionesPorDefecto } from './ConexionService';
 import type { OperacionesDeConexion } from './ConexionService';
 import { RegistroDeModulos } from './RegistroDeModulos';
+import { AuthService } from './AuthService';
+
+const TAVIK = { tenantId: 1, tenantName: 'TAVIK' };
 import { avisarRespuestaDelGateway } from '../utils/respuestasDelGateway';
 import { colaDePrueba, entradaDePrueba } from '../data/colaDeEscrituras/pruebaDeCola';
 
@@ -200,6 +203,7 @@ describe('coverage back', () => {
 describe('what the watcher counts and sends', () => {
   it('counts uploads, censuses and the registered module queues, and sends them in that order', async () => {
     ports().http.on('GET', '/health', { status: 200 });
+    AuthService.instance.tenants = [TAVIK];
     const orden: string[] = [];
     const anotar =
       <T>(nombre: string, valor: T) =>
@@ -310,6 +314,7 @@ describe('from the first paint', () => {
 describe('the count follows the queues, not the probe', () => {
   it("recounts when a module queue's entry is queued or sent, and when the census store changes", async () => {
     ports().http.on('GET', '/health', { status: 200 });
+    AuthService.instance.tenants = [TAVIK];
     let censos = 0;
     let oyenteDelCenso: (() => void) | null = null;
     vi.spyOn(AssetSyncService.instance, 'getPendingCount').mockResolvedValue(0);
@@ -347,6 +352,35 @@ describe('the count follows the queues, not the probe', () => {
     censos = 1;
     oyenteDelCenso!();
     await vi.waitFor(() => expect(conexion.pendientes.value).toBe(1));
+  });
+
+  it('leaves the census alone for a user without the core tenant, and follows a module fetched later', async () => {
+    ports().http.on('GET', '/health', { status: 200 });
+    AuthService.instance.tenants = [{ tenantId: 7, tenantName: 'LINDARO' }];
+    const contarCensos = vi.spyOn(CensoSyncService.instance, 'contarPendientes');
+    const subirCensos = vi.spyOn(CensoSyncService.instance, 'triggerSync');
+    const conexion = ConexionService.instance;
+    conexion.iniciar();
+    await conexion.comprobar();
+    await conexion.reintentar();
+    expect(conexion.pendientes.value).toBe(0);
+
+    const motor = colaDePrueba();
+    RegistroDeModulos.instance.registrar({
+      nombre: 'lindaro',
+      sirve: ['lindaro'],
+      colas: [
+        {
+          nombre: 'prueba',
+          contar: () => motor.contar(),
+          subir: async () => 0,
+          alCambiar: (o) => motor.alCambiar(o),
+        },
+      ],
+    });
+    await motor.encolar(entradaDePrueba(motor, 1));
+    await vi.waitFor(() => expect(conexion.pendientes.value).toBe(1));
+    expect([contarCensos.mock.calls.length, subirCensos.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('folds a burst of changes into one more count that sees the last one', async () => {

@@ -103,26 +103,41 @@ export function operacionesPorDefecto(): OperacionesDeConexion {
     ],
     alCambiar(oyente) {
       let parado = false;
+      let ronda = 0;
       const dejar: Array<() => void> = [];
-      const oir = (suscribir: (o: () => void) => () => void) => {
-        if (!parado) dejar.push(suscribir(oyente));
-      };
       const fallo = (error: unknown) => debug('Conexion', `sin avisos: ${claseDeFallo(error)}`);
-      censos()
-        .then((s) => oir((o) => s.alCambiar(o)))
-        .catch(fallo);
-      assets()
-        .then((s) => oir((o) => s.alCambiar(o)))
-        .catch(fallo);
-      // The modules' queues are there once their registrations have loaded.
-      RegistroDeModulos.instance.listo
-        .then(() => {
-          for (const cola of RegistroDeModulos.instance.colas())
-            if (cola.alCambiar) oir((o) => cola.alCambiar!(o));
-        })
-        .catch(fallo);
+      // Follows the queues there are now; a module fetched at a later sign-in (or the core's,
+      // for a user of its tenant) is followed from then on, and counted at once.
+      const seguir = () => {
+        const esta = ++ronda;
+        for (const d of dejar.splice(0)) d();
+        const oir = (suscribir: (o: () => void) => () => void) => {
+          const d = suscribir(oyente);
+          if (parado || esta !== ronda) d();
+          else dejar.push(d);
+        };
+        censos()
+          .then((s) => oir((o) => s.alCambiar(o)))
+          .catch(fallo);
+        assets()
+          .then((s) => oir((o) => s.alCambiar(o)))
+          .catch(fallo);
+        RegistroDeModulos.instance.listo
+          .then(() => {
+            for (const cola of RegistroDeModulos.instance.colas())
+              if (cola.alCambiar) oir((o) => cola.alCambiar!(o));
+          })
+          .catch(fallo);
+      };
+      seguir();
+      const dejarRegistro = RegistroDeModulos.instance.alCambiarModulos(() => {
+        if (parado) return;
+        seguir();
+        oyente();
+      });
       return () => {
         parado = true;
+        dejarRegistro();
         for (const d of dejar.splice(0)) d();
       };
     },

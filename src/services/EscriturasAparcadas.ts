@@ -144,14 +144,24 @@ export class EscriturasAparcadas {
       conexion.estado.addListener(contar),
       conexion.pendientes.addListener(contar),
     );
-    try {
-      for (const { fuente } of await this.fuentes()) {
-        const dejar = fuente.alCambiar?.(contar);
-        if (dejar) this._dejarDeOir.push(dejar);
+    // Sources come later too: a module fetched at a later sign-in, the core's for its users.
+    const seguidas = new Set<string>();
+    const seguir = async () => {
+      try {
+        for (const { fuente } of await this.fuentes()) {
+          if (seguidas.has(fuente.nombre)) continue;
+          seguidas.add(fuente.nombre);
+          const dejar = fuente.alCambiar?.(contar);
+          if (dejar) this._dejarDeOir.push(dejar);
+        }
+      } catch (error) {
+        debug(TAG, `queues not followed (${claseDeFallo(error)})`);
       }
-    } catch (error) {
-      debug(TAG, `queues not followed (${claseDeFallo(error)})`);
-    }
+    };
+    this._dejarDeOir.push(
+      this.registro().alCambiarModulos(() => void seguir().then(() => this.recontar())),
+    );
+    await seguir();
     await this.recontar();
   }
 

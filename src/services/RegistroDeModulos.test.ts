@@ -50,6 +50,61 @@ describe('loading the registrations', () => {
   });
 });
 
+describe("fetching only the signed-in user's modules", () => {
+  it('fetches the core always, a module once a user has one of its members, in list order', async () => {
+    const registro = new RegistroDeModulos();
+    const pedidos: string[] = [];
+    const modulo = (nombre: string, sirve: AppSelection[]) => ({
+      sirve,
+      cargar: async () => {
+        pedidos.push(nombre);
+        return { nombre, sirve, colas: [{ nombre, contar: async () => 0, subir: async () => 0 }] };
+      },
+    });
+    let apps: readonly AppSelection[] = [];
+    const cambios: string[] = [];
+    registro.alCambiarModulos(() => cambios.push(registro.modulos.map((m) => m.nombre).join()));
+    await registro.cargar(
+      [
+        async () => ({ nombre: 'nucleo', sirve: [] }),
+        modulo('karvento', ['karvento', 'quenda', 'brentia']),
+        modulo('lindaro', ['lindaro']),
+        modulo('dolmi', ['dolmi']),
+      ],
+      () => apps,
+    );
+    expect(pedidos).toEqual([]);
+    expect(registro.modulos.map((m) => m.nombre)).toEqual(['nucleo']);
+
+    apps = ['dolmi'];
+    registro.revisarArranques();
+    await registro.listo;
+    apps = ['quenda'];
+    registro.revisarArranques();
+    await registro.listo;
+    expect(pedidos).toEqual(['dolmi', 'karvento']);
+    expect(registro.modulos.map((m) => m.nombre)).toEqual(['nucleo', 'karvento', 'dolmi']);
+    expect(registro.colas().map((c) => c.nombre)).toEqual(['karvento']);
+    expect(cambios).toEqual(['nucleo', 'nucleo,dolmi', 'nucleo,karvento,dolmi']);
+
+    // Sign-out deletes the copies of the user's modules, fetching them if this run had not.
+    apps = ['lindaro'];
+    await registro.borrarCopias();
+    expect(pedidos).toEqual(['dolmi', 'karvento', 'lindaro']);
+  });
+
+  it('leaves out a registration that serves other members than the list says', async () => {
+    const registro = new RegistroDeModulos();
+    await registro.cargar([
+      { sirve: ['pilmo'], cargar: async () => ({ nombre: 'pilmo', sirve: ['pilmo', 'torquen'] }) },
+    ]);
+    expect(registro.modulos).toEqual([]);
+    expect(console.debug).toHaveBeenCalledWith(
+      'RegistroDeModulos: pilmo serves other members than listed',
+    );
+  });
+});
+
 describe('what the shell asks', () => {
   it('answers routes and notification screens by own name only', () => {
     const registro = new RegistroDeModulos();

@@ -85,13 +85,34 @@ export interface RegistroDeModulo {
   borrarCopias?(): Promise<void> | void;
   /**
    * Gives `usuario` the rows written before owners were recorded (queue entries, store rows
-   * without an owner). The shell asks once per phone, at the first sign-in that finds it not done.
+   * without an owner). The shell asks once per phone and module, at the first sign-in of a user
+   * who has the module that finds it not done.
    */
   reclamarSinDueno?(usuario: number): Promise<void> | void;
 }
 
+/** What `listo` is while nothing has been asked to load. */
+const RESUELTA: Promise<void> = Promise.resolve();
+
 /** A module's registration, loaded on demand so the module stays its own chunk. */
 export type CargaDeModulo = () => Promise<RegistroDeModulo>;
+
+/**
+ * A tenant module of the build: the members it serves, known before its chunk is fetched, so a
+ * user's start fetches only the modules of that user's tenants.
+ */
+export interface ModuloDeLaBuild {
+  readonly sirve: readonly AppSelection[];
+  readonly cargar: CargaDeModulo;
+}
+
+/** A registration still to fetch, with its place in the list (the order of hooks and queues). */
+interface CargaPendiente {
+  readonly lugar: number;
+  /** Null: fetched for every user (the core's own). */
+  readonly sirve: readonly AppSelection[] | null;
+  readonly cargar: CargaDeModulo;
+}
 
 /**
  * The tenant modules the shell knows of. The shell never imports a module: `main.tsx` hands the
@@ -116,8 +137,12 @@ export class RegistroDeModulos {
   }
 
   private readonly _modulos: RegistroDeModulo[] = [];
-  private readonly _colas: { modulo: RegistroDeModulo; cola: ColaDeModulo }[] = [];
-  private _listo: Promise<void> = Promise.resolve();
+  /** Each registration's place in the build's list; one registered by hand comes last. */
+  private readonly _lugares = new Map<RegistroDeModulo, number>();
+  private _colas: { modulo: RegistroDeModulo; cola: ColaDeModulo }[] = [];
+  private _pendientes: CargaPendiente[] = [];
+  private readonly _oyentes = new Set<() => void>();
+  private _listo: Promise<void> = RESUELTA;
   private _arrancado: ConexionParaModulos | null = null;
   /** The signed-in user's members; every member when the app did not say (tests). */
   private _appsDelUsuario: (() => readonly AppSelection[]) | null = null;
@@ -136,33 +161,78 @@ export class RegistroDeModulos {
   }
 
   /**
-   * Loads every registration and registers them in the order of the list, whatever order the
-   * chunks arrive in. A module that fails to load is written down and left out.
+   * Takes the build's list and fetches the registrations the signed-in user needs now: the
+   * core's own (a bare loader) always, a tenant module only once a signed-in user has one of
+   * the members it serves (`appsDelUsuario`; every member when left out). The others are
+   * fetched by `revisarArranques` at a later sign-in. They register in the order of the list,
+   * whatever order the chunks arrive in; one that fails to load is written down and left out.
    */
-  cargar(cargas: readonly CargaDeModulo[]): Promise<void> {
+  cargar(
+    cargas: readonly (CargaDeModulo | ModuloDeLaBuild)[],
+    appsDelUsuario?: () => readonly AppSelection[],
+  ): Promise<void> {
+    if (appsDelUsuario) this._appsDelUsuario = appsDelUsuario;
+    const base = this._pendientes.length + this._lugares.size;
+    this._pendientes.push(
+      ...cargas.map((c, i) =>
+        typeof c === 'function'
+          ? { lugar: base + i, sirve: null, cargar: c }
+          : { lugar: base + i, sirve: c.sirve, cargar: c.cargar },
+      ),
+    );
+    return this._cargarLosDelUsuario();
+  }
+
+  /** Fetches the pending registrations the signed-in user needs; `listo` waits for them too. */
+  private _cargarLosDelUsuario(): Promise<void> {
+    const ahora = this._pendientes.filter((p) => p.sirve === null || this._sirveA(p.sirve));
+    if (ahora.length === 0) return this._listo;
+    this._pendientes = this._pendientes.filter((p) => !ahora.includes(p));
     const cargando = Promise.all(
-      cargas.map((cargar, i) =>
-        cargar().catch((error: unknown) => {
-          debug('RegistroDeModulos', `module ${i} not loaded (${claseDeFallo(error)})`);
+      ahora.map((p) =>
+        p.cargar().catch((error: unknown) => {
+          debug('RegistroDeModulos', `module ${p.lugar} not loaded (${claseDeFallo(error)})`);
           return null;
         }),
       ),
     ).then((registros) => {
-      for (const registro of registros) {
-        if (!registro) continue;
+      registros.forEach((registro, i) => {
+        const pendiente = ahora[i]!;
+        if (!registro) return;
+        if (pendiente.sirve && !mismosMiembros(pendiente.sirve, registro.sirve)) {
+          debug('RegistroDeModulos', `${registro.nombre} serves other members than listed`);
+          return;
+        }
         try {
-          this.registrar(registro);
+          this.registrar(registro, pendiente.lugar);
         } catch (error) {
           debug('RegistroDeModulos', `${registro.nombre} not registered (${claseDeFallo(error)})`);
         }
-      }
+      });
     });
-    this._listo = cargando;
-    return cargando;
+    const antes = this._listo;
+    this._listo = antes === RESUELTA ? cargando : Promise.all([antes, cargando]).then(() => {});
+    return this._listo;
+  }
+
+  /** Calls `oyente` after a module registers or starts; gives how to stop. */
+  alCambiarModulos(oyente: () => void): () => void {
+    this._oyentes.add(oyente);
+    return () => this._oyentes.delete(oyente);
+  }
+
+  private _avisar(): void {
+    for (const oyente of [...this._oyentes]) {
+      try {
+        oyente();
+      } catch (error) {
+        debug('RegistroDeModulos', `listener failed (${claseDeFallo(error)})`);
+      }
+    }
   }
 
   /** Adds one module. Two modules serving one member, or one route name, is a build mistake. */
-  registrar(registro: RegistroDeModulo): void {
+  registrar(registro: RegistroDeModulo, lugar = Number.MAX_SAFE_INTEGER): void {
     for (const otro of this._modulos) {
       const comun = registro.sirve.find((app) => otro.sirve.includes(app));
       if (comun) throw new Error(`${registro.nombre} and ${otro.nombre} both serve ${comun}`);
@@ -175,11 +245,19 @@ export class RegistroDeModulos {
       if (!registro.sirve.includes(app))
         throw new Error(`${registro.nombre} has a home for ${app}, which it does not serve`);
     }
-    this._modulos.push(registro);
-    for (const cola of registro.colas ?? [])
-      this._colas.push({ modulo: registro, cola: this._seguida(cola) });
+    this._lugares.set(registro, lugar);
+    const despues = this._modulos.findIndex((m) => (this._lugares.get(m) ?? 0) > lugar);
+    this._modulos.splice(despues < 0 ? this._modulos.length : despues, 0, registro);
+    const colas = (registro.colas ?? []).map((cola) => ({
+      modulo: registro,
+      cola: this._seguida(cola),
+    }));
+    this._colas = this._modulos.flatMap((m) =>
+      m === registro ? colas : this._colas.filter((c) => c.modulo === m),
+    );
     // A module that arrives after start-up still gets the connection state.
     if (this._arrancado) this._arrancarUno(registro, this._arrancado);
+    this._avisar();
   }
 
   /** The queue with its drains followed, for sign-out to wait on. */
@@ -208,9 +286,13 @@ export class RegistroDeModulos {
 
   /** Whether the signed-in user has one of the members the module serves. */
   sirveAlUsuario(m: RegistroDeModulo): boolean {
+    return this._sirveA(m.sirve);
+  }
+
+  private _sirveA(sirve: readonly AppSelection[]): boolean {
     if (!this._appsDelUsuario) return true;
     const apps = this._appsDelUsuario();
-    return m.sirve.some((app) => apps.includes(app));
+    return sirve.some((app) => apps.includes(app));
   }
 
   /** The module serving a member, or null when none is built. */
@@ -259,8 +341,12 @@ export class RegistroDeModulos {
     for (const m of this._modulos) this._arrancarUno(m, conexion);
   }
 
-  /** After a sign-in: starts the modules of the new user's members not started yet. */
+  /**
+   * After a sign-in: fetches the modules of the new user's members not fetched yet, and starts
+   * those not started yet (each as it registers).
+   */
   revisarArranques(): void {
+    void this._cargarLosDelUsuario();
     const conexion = this._arrancado;
     if (!conexion) return;
     for (const m of this._modulos) this._arrancarUno(m, conexion);
@@ -278,6 +364,7 @@ export class RegistroDeModulos {
 
   /** Runs every sign-out hook, each awaited; one failing does not keep the others from running. */
   async cerrarSesion(): Promise<void> {
+    await this._cargarLosDelUsuario();
     for (const m of this._modulos) {
       try {
         await m.alCerrarSesion?.();
@@ -293,6 +380,8 @@ export class RegistroDeModulos {
    * record (`dolmi/102`, `karvento_incidencias/1301`).
    */
   async borrarCopias(): Promise<void> {
+    // The user's modules may not have been fetched in this run (a session closed before it).
+    await this._cargarLosDelUsuario();
     for (const m of this._modulos) {
       try {
         await m.borrarCopias?.();
@@ -310,21 +399,28 @@ export class RegistroDeModulos {
     }
   }
 
-  /** Runs every module's `reclamarSinDueno`; true only when none failed. */
-  async reclamarSinDueno(usuario: number): Promise<boolean> {
-    let todos = true;
+  /**
+   * Runs `reclamarSinDueno` of every module `pendiente` names (every one when left out); gives
+   * the names of those that did not fail.
+   */
+  async reclamarSinDueno(
+    usuario: number,
+    pendiente: (nombre: string) => boolean = () => true,
+  ): Promise<string[]> {
+    const hechos: string[] = [];
     for (const m of this._modulos) {
+      if (!pendiente(m.nombre)) continue;
       try {
         await m.reclamarSinDueno?.(usuario);
+        hechos.push(m.nombre);
       } catch (error) {
-        todos = false;
         debug(
           'RegistroDeModulos',
           `${m.nombre} owner-less rows not claimed (${claseDeFallo(error)})`,
         );
       }
     }
-    return todos;
+    return hechos;
   }
 
   private _arrancarUno(m: RegistroDeModulo, conexion: ConexionParaModulos): void {
@@ -339,7 +435,12 @@ export class RegistroDeModulos {
     } catch (error) {
       debug('RegistroDeModulos', `${m.nombre} start-up hook failed (${claseDeFallo(error)})`);
     }
+    this._avisar();
   }
+}
+
+function mismosMiembros(a: readonly AppSelection[], b: readonly AppSelection[]): boolean {
+  return a.length === b.length && a.every((app) => b.includes(app));
 }
 
 registerReset(() => RegistroDeModulos.resetForTests());

@@ -2,10 +2,15 @@ import { expect, it } from 'vitest';
 import { platform } from '../platform';
 import { sesionDePrueba } from '../test/sesionDePrueba';
 import { AuthService } from './AuthService';
-import { K_SIN_DUENO_RECLAMADOS, reclamarDatosSinDueno } from './datosSinDueno';
+import {
+  K_SIN_DUENO_MODULOS,
+  K_SIN_DUENO_RECLAMADOS,
+  reclamarDatosSinDueno,
+} from './datosSinDueno';
 import { RegistroDeModulos } from './RegistroDeModulos';
+import type { AppSelection } from '../models/AppSelection';
 
-it('owner-less rows go to the first user who signs in, once; a module that fails leaves it for the next sign-in', async () => {
+it('owner-less rows go to the first user who signs in, once per module; a module that fails is tried at the next sign-in', async () => {
   const reclamados: string[] = [];
   let falla = true;
   RegistroDeModulos.instance.registrar({
@@ -22,13 +27,51 @@ it('owner-less rows go to the first user who signs in, once; a module that fails
     reclamarSinDueno: (u) => void reclamados.push(`b ${u}`),
   });
 
-  expect(await reclamarDatosSinDueno(4)).toBe(false);
-  expect(await platform().preferences.getBool(K_SIN_DUENO_RECLAMADOS)).toBeNull();
+  const prefs = platform().preferences;
+  expect(await reclamarDatosSinDueno(4)).toBe(true);
+  expect(await prefs.getString(K_SIN_DUENO_MODULOS)).toBe('["b"]');
   falla = false;
   expect(await reclamarDatosSinDueno(5)).toBe(true);
   expect(await reclamarDatosSinDueno(6)).toBe(false);
-  expect(reclamados).toEqual(['b 4', 'a 5', 'b 5']);
-  expect(await platform().preferences.getBool(K_SIN_DUENO_RECLAMADOS)).toBe(true);
+  expect(reclamados).toEqual(['b 4', 'a 5']);
+  expect(await prefs.getString(K_SIN_DUENO_MODULOS)).toBe('["b","a"]');
+});
+
+it('claims a module fetched at a later sign-in, and nothing on a phone an older build finished', async () => {
+  const reclamados: string[] = [];
+  const registro = RegistroDeModulos.instance;
+  let apps: readonly AppSelection[] = ['pilmo'];
+  void registro.cargar(
+    [
+      {
+        sirve: ['pilmo'],
+        cargar: async () => ({
+          nombre: 'a',
+          sirve: ['pilmo'],
+          reclamarSinDueno: (u) => void reclamados.push(`a ${u}`),
+        }),
+      },
+      {
+        sirve: ['torquen'],
+        cargar: async () => ({
+          nombre: 'b',
+          sirve: ['torquen'],
+          reclamarSinDueno: (u) => void reclamados.push(`b ${u}`),
+        }),
+      },
+    ],
+    () => apps,
+  );
+  expect(await reclamarDatosSinDueno(4)).toBe(true);
+  apps = ['torquen'];
+  registro.revisarArranques();
+  expect(await reclamarDatosSinDueno(7)).toBe(true);
+  expect(reclamados).toEqual(['a 4', 'b 7']);
+
+  await platform().preferences.remove(K_SIN_DUENO_MODULOS);
+  await platform().preferences.setBool(K_SIN_DUENO_RECLAMADOS, true);
+  expect(await reclamarDatosSinDueno(8)).toBe(false);
+  expect(reclamados).toEqual(['a 4', 'b 7']);
 });
 
 it('sign-out deletes the copies after the sign-out hooks, while the user is still known, then the session', async () => {

@@ -54,7 +54,7 @@ it('sign-out deletes the user copy only; the queue, and another user copy, stay;
   expect(await CopiaTorquen.instance.lista('pendiente')).toBeNull();
   expect((await ColaGestiones.instance.motor.leer()).map((e) => e.id)).toEqual([entrada.id]);
 
-  expect(await RegistroDeModulos.instance.reclamarSinDueno(104)).toBe(true);
+  expect(await RegistroDeModulos.instance.reclamarSinDueno(104)).toEqual(['torquen']);
   expect((await ColaGestiones.instance.motor.leer()).map((e) => e.id)).toEqual([entrada.id, '1-9']);
 });
 

@@ -8,11 +8,16 @@ import { claseDeFallo } from '../utils/debug';
  * What stands in for a screen while its chunk loads: a small ring and a word, nothing else.
  * Drawn without the toolkit, which may itself still be loading.
  */
-export function CargandoPantalla() {
+export function CargandoPantalla({ texto = 'Cargando…' }: { texto?: string }) {
   return (
-    <Plano className="plano-centro plano-fondo" style={{ gap: 16 }} role="status" aria-live="polite">
+    <Plano
+      className="plano-centro plano-fondo"
+      style={{ gap: 16 }}
+      role="status"
+      aria-live="polite"
+    >
       <Anillo etiqueta="Cargando pantalla" color="#027933" />
-      <p className="plano-secundario">Cargando…</p>
+      <p className="plano-secundario">{texto}</p>
     </Plano>
   );
 }
@@ -24,11 +29,21 @@ export function PantallaSinCargar({ reintentar }: { reintentar: () => void }) {
     <Plano className="plano-fondo" style={{ minHeight: '100dvh', padding: 24 }} role="alert">
       <p>No se pudo cargar la pantalla.</p>
       <div style={{ display: 'flex', gap: 12, marginTop: 16, flexWrap: 'wrap' }}>
-        <button type="button" className="plano-boton plano-boton-lleno" style={{ width: 'auto' }} onClick={reintentar}>
+        <button
+          type="button"
+          className="plano-boton plano-boton-lleno"
+          style={{ width: 'auto' }}
+          onClick={reintentar}
+        >
           Reintentar
         </button>
         {puedeVolver && (
-          <button type="button" className="plano-boton" style={{ width: 'auto' }} onClick={() => void navegadorApp.maybePop()}>
+          <button
+            type="button"
+            className="plano-boton"
+            style={{ width: 'auto' }}
+            onClick={() => void navegadorApp.maybePop()}
+          >
             Volver
           </button>
         )}
@@ -47,7 +62,9 @@ export type ComponentePerezoso<P> = ComponentType<P> & {
  * loading screen meanwhile; once loaded it renders at once everywhere. A failed load (the chunk
  * cannot be fetched) offers to try again. Call it once per component at module level.
  */
-export function perezosa<P extends object>(cargar: () => Promise<ComponentType<P>>): ComponentePerezoso<P> {
+export function perezosa<P extends object>(
+  cargar: () => Promise<ComponentType<P>>,
+): ComponentePerezoso<P> {
   let cargado: ComponentType<P> | null = null;
   let enCurso: Promise<ComponentType<P>> | null = null;
   const precargar = (): Promise<ComponentType<P>> =>

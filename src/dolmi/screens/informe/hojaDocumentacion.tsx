@@ -63,9 +63,20 @@ export function cuentaDeFotos(ed: EditorInforme): number {
 
 export function hojaDocumentacion(m: MarcoDelEditor): BloqueDeHoja[] {
   return [
-    { titulo: 'Documentación aportada', contenido: <DocumentacionAportada m={m} /> },
-    { titulo: `Fotos (${cuentaDeFotos(m.ed)})`, contenido: <Fotos m={m} /> },
-    { titulo: 'PDF de cada visita', contenido: <PdfVisitas ed={m.ed} /> },
+    // The paperwork, the photos and the PDFs come with the side lists: until then nothing is
+    // said of them (a contract read as "without paperwork" would offer to create it again).
+    {
+      titulo: 'Documentación aportada',
+      contenido: m.ed.cargandoLoDemas ? <Nota>Cargando…</Nota> : <DocumentacionAportada m={m} />,
+    },
+    {
+      titulo: m.ed.cargandoLoDemas ? 'Fotos' : `Fotos (${cuentaDeFotos(m.ed)})`,
+      contenido: m.ed.cargandoLoDemas ? <Nota>Cargando…</Nota> : <Fotos m={m} />,
+    },
+    {
+      titulo: 'PDF de cada visita',
+      contenido: m.ed.cargandoLoDemas ? <Nota>Cargando…</Nota> : <PdfVisitas ed={m.ed} />,
+    },
     {
       titulo: 'Finalizar el informe',
       contenido: (

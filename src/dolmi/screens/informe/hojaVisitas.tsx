@@ -160,7 +160,12 @@ export function hojaVisitas(m: MarcoDelEditor): BloqueDeHoja[] {
     }
   }
 
-  const error = ed.errorVisitas ? <Nota error>{ed.errorVisitas}</Nota> : null;
+  // Until the visits are read nothing is said of them, and none is added past the third.
+  const error = ed.errorVisitas ? (
+    <Nota error>{ed.errorVisitas}</Nota>
+  ) : ed.cargandoLoDemas ? (
+    <Nota>Cargando…</Nota>
+  ) : null;
   const esperaInforme = ed.enCola.some((e) => e.accion === 'informe' && e.error === null);
   const visitas = error ?? (
     <>

@@ -199,8 +199,10 @@ export function hojaDatosPrevios(ed: EditorInforme): BloqueDeHoja[] {
   const c = campos(ed);
   const mapa = direccionParaMapa(i);
   const visado = ed.ultimoVisado;
+  const cargando = ed.cargandoLoDemas ? <Nota>Cargando…</Nota> : null;
   let ultimo: ReactNode;
-  if (ed.errorAnteriores) ultimo = <Nota error>{ed.errorAnteriores}</Nota>;
+  if (cargando) ultimo = cargando;
+  else if (ed.errorAnteriores) ultimo = <Nota error>{ed.errorAnteriores}</Nota>;
   else if (!visado) ultimo = <Nota>El contrato no tiene ningún informe visado.</Nota>;
   else if (ed.errorVisado) ultimo = <Nota error>{ed.errorVisado}</Nota>;
   else {
@@ -234,7 +236,8 @@ export function hojaDatosPrevios(ed: EditorInforme): BloqueDeHoja[] {
     );
   }
   let documentacion: ReactNode;
-  if (ed.contrato === 0) documentacion = <Nota>El informe no tiene contrato.</Nota>;
+  if (cargando) documentacion = cargando;
+  else if (ed.contrato === 0) documentacion = <Nota>El informe no tiene contrato.</Nota>;
   else if (ed.errorTramite) documentacion = <Nota error>{ed.errorTramite}</Nota>;
   else if (ed.errorArchivosContrato) documentacion = <Nota error>{ed.errorArchivosContrato}</Nota>;
   else {
@@ -283,7 +286,9 @@ export function hojaDatosPrevios(ed: EditorInforme): BloqueDeHoja[] {
     },
     {
       titulo: 'Consulta descriptiva del inmueble',
-      contenido: ed.errorConsulta ? (
+      contenido: cargando ? (
+        cargando
+      ) : ed.errorConsulta ? (
         <Nota error>{ed.errorConsulta}</Nota>
       ) : !ed.inmueble ? (
         <Nota>El informe no tiene inmueble.</Nota>
@@ -312,7 +317,9 @@ export function hojaDatosPrevios(ed: EditorInforme): BloqueDeHoja[] {
     },
     {
       titulo: 'Observaciones de informes anteriores',
-      contenido: ed.errorAnteriores ? (
+      contenido: cargando ? (
+        cargando
+      ) : ed.errorAnteriores ? (
         <Nota error>{ed.errorAnteriores}</Nota>
       ) : conObs.length === 0 ? (
         <Nota>Sin observaciones de informes anteriores.</Nota>

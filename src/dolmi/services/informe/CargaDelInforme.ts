@@ -48,6 +48,8 @@ export class CargaDelInforme {
   private _quitarEscucha: (() => void) | null = null;
 
   cargando = true;
+  /** While the side lists (visits, earlier reports, photos, paperwork) are still being read. */
+  cargandoLoDemas = true;
   errorDeCarga: string | null = null;
   informe: JsonObject | null = null;
   base: JsonObject = {};
@@ -169,11 +171,13 @@ export class CargaDelInforme {
 
   async _loadData(): Promise<void> {
     try {
-      const [, copia] = await LecturasDeCopia.medir(() => this._leerInforme());
+      const [informe, copia] = await LecturasDeCopia.medir(() => this._leerInforme());
       await this._mirarCola();
       if (!this._abierto) return;
       this.copiaDe = copia;
+      this.cargando = false;
       this.redibujar();
+      await this._leerLoDemas(informe);
     } catch (error) {
       if (!this._abierto) return;
       this.errorDeCarga = esFalloDeRed(error)
@@ -189,42 +193,70 @@ export class CargaDelInforme {
     return this._loadData();
   }
 
-  private async _leerInforme(): Promise<void> {
+  /**
+   * The header and the sheets first, read together: the report, its household and its
+   * document and conclusion rows. The screen is drawn with them; the rest comes after.
+   */
+  private async _leerInforme(): Promise<JsonObject> {
     const api = lecturasDolmi();
-    const informe = await api.fetchInforme(this.informeIid);
-    const convivientes = await api.fetchConvivientes(this.informeIid);
-    await this._cargarDocumentosYConclusiones();
-    await this._cargarVisitasYLlamadas();
-    const contrato = _entero(informe.contrato) ?? 0;
-    await this._cargarAnteriores(contrato);
-    await this._cargarFotosServidor();
-    await this._cargarPdfVisitas();
-    await this._cargarTramite(contrato);
-    this.aperturas = await api.fetchAperturasInforme(this.informeIid).catch(() => []);
-    let inmueble: DolmiInmueble | null = null;
-    let comunidad: JsonObject | null = null;
-    if (contrato !== 0) {
-      try {
-        inmueble = (await api.fetchInmuebles(1, contrato))[0] ?? null;
-        const idComunidad = inmueble?.comunidadId ?? null;
-        if (idComunidad !== null) comunidad = await api.fetchComunidadById(idComunidad);
-      } catch {
-        // A property without its community is possible; the blocks say what is missing.
-      }
-    }
-    await this._cargarAdjuntosPrevios(inmueble);
-    await this._cargarArchivosContrato(contrato);
-    if (!this._abierto) return;
+    this.cargandoLoDemas = true;
+    const [informe, convivientes] = await Promise.all([
+      api.fetchInforme(this.informeIid),
+      api.fetchConvivientes(this.informeIid),
+      this._cargarDocumentosYConclusiones(),
+    ]);
+    if (!this._abierto) return informe;
     this.base = baseDe(informe);
     this.informe = informe;
     this.convivientes = convivientes;
-    this.inmueble = inmueble;
-    this.comunidad = comunidad;
     this.valores = fillForm(informe, this.valores);
     this.errorDeCarga = null;
-    this.cargando = false;
     this.huellaGuardada = this._huella();
-    this.redibujar();
+    return informe;
+  }
+
+  /**
+   * The side lists, read together and each drawn as it arrives: visits and calls, earlier
+   * reports, photos, visit PDFs, the contract's paperwork, the reopenings, the property and
+   * its community, then what depends on those. Each says its own failure in its section.
+   */
+  private async _leerLoDemas(informe: JsonObject): Promise<void> {
+    const api = lecturasDolmi();
+    const contrato = _entero(informe.contrato) ?? 0;
+    const inmuebleYComunidad = async () => {
+      if (contrato === 0) return;
+      try {
+        const inmueble = (await api.fetchInmuebles(1, contrato))[0] ?? null;
+        if (!this._abierto) return;
+        this.inmueble = inmueble;
+        const idComunidad = inmueble?.comunidadId ?? null;
+        this.comunidad = idComunidad !== null ? await api.fetchComunidadById(idComunidad) : null;
+      } catch {
+        // A property without its community is possible; the blocks say what is missing.
+      }
+    };
+    try {
+      await Promise.all([
+        this._cargarVisitasYLlamadas(),
+        this._cargarFotosServidor(),
+        this._cargarPdfVisitas(),
+        this._cargarTramite(contrato),
+        this._cargarArchivosContrato(contrato),
+        api
+          .fetchAperturasInforme(this.informeIid)
+          .catch(() => [])
+          .then((aperturas) => {
+            this.aperturas = aperturas;
+            this.redibujar();
+          }),
+        Promise.all([this._cargarAnteriores(contrato), inmuebleYComunidad()]).then(() =>
+          this._cargarAdjuntosPrevios(this.inmueble),
+        ),
+      ]);
+    } finally {
+      this.cargandoLoDemas = false;
+      this.redibujar();
+    }
   }
 
   async _cargarDocumentosYConclusiones(): Promise<void> {

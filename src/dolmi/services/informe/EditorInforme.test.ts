@@ -25,15 +25,21 @@ async function editorCargado(): Promise<EditorInforme> {
   sesionDolmi();
   const ed = new EditorInforme(9);
   ed.abrir();
-  await vi.waitFor(() => expect(ed.cargando).toBe(false));
+  await vi.waitFor(() => expect([ed.cargando, ed.cargandoLoDemas]).toEqual([false, false]));
   return ed;
 }
 
 describe('loading the report', () => {
-  it('reads in the order of its steps; a report with a contract reads its property, community and files', async () => {
+  it('draws the header and sheets before the side lists answer, then reads those together, each after what it needs', async () => {
     const h = pasarela();
     const conContrato = { ...INFORME, contrato: 7001 };
     h.on('GET', `${B}/informes/9`, { body: conContrato });
+    let soltarVisitas: () => void = () => {};
+    const visitas = new Promise<void>((r) => (soltarVisitas = r));
+    h.on('GET', `${B}/visitas`, async () => {
+      await visitas;
+      return { body: { items: [] } };
+    });
     h.on('GET', `${B}/inmuebles`, { body: { items: [{ iid: 900, comunidad_id: 80 }] } });
     h.on('GET', `${B}/comunidades/80`, { body: { iid: 80, Alias: 'Mayor 3' } });
     h.on('GET', `${B}/informes`, {
@@ -44,25 +50,33 @@ describe('loading the report', () => {
         ],
       },
     });
-    const ed = await editorCargado();
-    const rutas = h.requests.map((r) => r.path.replace(B, ''));
-    const orden = [
-      '/informes/9',
-      '/informes-convivientes',
-      '/visitas',
-      '/informes',
-      '/getassets/3/9',
-      '/tramites',
-      '/informes/9/aperturas',
-      '/inmuebles',
-      '/comunidades/80',
-      '/getassets/2/900',
-      '/getassets/3/8',
-      '/getassets/5/7001',
-    ];
-    const posiciones = orden.map((r) => rutas.indexOf(r));
-    expect(posiciones.every((p) => p >= 0)).toBe(true);
-    expect([...posiciones].sort((a, b) => a - b)).toEqual(posiciones);
+    sesionDolmi();
+    const ed = new EditorInforme(9);
+    ed.abrir();
+    await vi.waitFor(() => expect(ed.cargando).toBe(false));
+    // The sheets are drawn while the visits are still on their way; nothing is said of them.
+    expect([ed.informe?.contrato, ed.cargandoLoDemas]).toEqual([7001, true]);
+    const rutas = () => h.requests.map((r) => r.path.replace(B, ''));
+    // The side reads went out together, without waiting for the visits.
+    await vi.waitFor(() =>
+      expect(rutas()).toEqual(
+        expect.arrayContaining([
+          '/informes',
+          '/getassets/3/9',
+          '/tramites',
+          '/informes/9/aperturas',
+        ]),
+      ),
+    );
+    soltarVisitas();
+    await vi.waitFor(() => expect(ed.cargandoLoDemas).toBe(false));
+    const orden = rutas();
+    const antes = (a: string, b: string) => expect(orden.indexOf(a)).toBeLessThan(orden.indexOf(b));
+    antes('/informes/9', '/visitas');
+    antes('/inmuebles', '/comunidades/80');
+    antes('/inmuebles', '/getassets/2/900');
+    antes('/informes', '/getassets/3/8');
+    expect(orden).toContain('/getassets/5/7001');
     expect([
       ed.inmueble?.iid,
       ed.comunidad?.Alias,

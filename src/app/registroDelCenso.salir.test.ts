@@ -18,7 +18,7 @@ import { CensoSyncService } from '../sincronizacion/CensoSyncService';
 import { resetServicesForTests } from '../services/registro';
 import { controlarGateway, usarGatewayDePruebas } from '../test/gatewayDePruebas';
 import { Interruptor, pararEnCadaEscritura, puertosQueSeParan } from '../test/paradas';
-import { registro } from './registroDelNucleo';
+import { registro } from './registroDelCenso';
 
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
