@@ -11,6 +11,7 @@ import {
   VersionCheckService,
   VERSION_CACHE_KEY,
   VERSION_PATH,
+  MENSAJE_SERVIDOR_SIN_RESPUESTA,
   MENSAJE_SIN_VERIFICAR,
   extractVersionFromResponse,
 } from './VersionCheckService';
@@ -88,11 +89,12 @@ describe('VersionCheckService.checkVersion', () => {
     });
   });
 
-  type Falla = { name: string; arrange: () => void };
+  type Falla = { name: string; arrange: () => void; mensaje?: string };
   const fallas: Falla[] = [
     {
       name: 'the probe says unreachable',
       arrange: () => ports().connectivity.setProbeAnswer(false),
+      mensaje: MENSAJE_SIN_VERIFICAR,
     },
     {
       name: 'a 500',
@@ -133,17 +135,20 @@ describe('VersionCheckService.checkVersion', () => {
     },
   ];
 
-  it.each(fallas)('$name without a cache: the offline failure', async ({ arrange }) => {
-    arrange();
-    expect(await VersionCheckService.instance.checkVersion()).toMatchObject({
-      isSuccess: false,
-      errorMessage: MENSAJE_SIN_VERIFICAR,
-      requiredVersion: undefined,
-      isObsolete: false,
-      serverReached: false,
-      checkedAt: undefined,
-    });
-  });
+  it.each(fallas)(
+    '$name without a cache: the failure, blaming the network only when it is down',
+    async ({ arrange, mensaje = MENSAJE_SERVIDOR_SIN_RESPUESTA }) => {
+      arrange();
+      expect(await VersionCheckService.instance.checkVersion()).toMatchObject({
+        isSuccess: false,
+        errorMessage: mensaje,
+        requiredVersion: undefined,
+        isObsolete: false,
+        serverReached: false,
+        checkedAt: undefined,
+      });
+    },
+  );
 
   it.each(fallas)(
     '$name with a cache: the cached answer, obsolete even offline',

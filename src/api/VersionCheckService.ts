@@ -15,6 +15,9 @@ const REQUEST_MS = 10_000;
 
 export const MENSAJE_SIN_VERIFICAR =
   'No se pudo verificar la versión. Por favor, conéctese a internet.';
+/** With the network up, asking the user to connect would be untrue: the gateway is what failed. */
+export const MENSAJE_SERVIDOR_SIN_RESPUESTA =
+  'No se pudo verificar la versión: el servidor no responde. Inténtelo más tarde.';
 
 const MIEMBROS = [
   'version',
@@ -42,8 +45,10 @@ export class VersionCheckService {
 
   /** Never fails: every failure becomes a result. */
   async checkVersion(): Promise<VersionCheckResult> {
+    let conRed = false;
     try {
-      if (await this._hasInternetConnection()) {
+      conRed = await this._hasInternetConnection();
+      if (conRed) {
         const required = await this._checkVersionOnline();
         const checkedAt = platform().clock.now();
         await this._cacheVersionData(required, checkedAt);
@@ -59,7 +64,8 @@ export class VersionCheckService {
       }
     }
     return (
-      (await this._getCachedVersionCheck()) ?? VersionCheckResult.failure(MENSAJE_SIN_VERIFICAR)
+      (await this._getCachedVersionCheck()) ??
+      VersionCheckResult.failure(conRed ? MENSAJE_SERVIDOR_SIN_RESPUESTA : MENSAJE_SIN_VERIFICAR)
     );
   }
 

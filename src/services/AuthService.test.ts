@@ -130,9 +130,13 @@ describe('refusals', () => {
     ['detail as mixed list', 422, { detail: ['', 'Primero', { message: 'Segundo' }] }, 'Primero, Segundo'],
     ['detail list with an object without msg or message', 400, { detail: ['Primero', { codigo: 'E7' }] }, 'Primero, {"codigo":"E7"}'],
     ['message', 403, { message: 'Sin acceso' }, 'Sin acceso'],
-    ['error', 500, { error: 'Fallo interno' }, 'Fallo interno'],
-    ['an object without any text', 502, { ok: false }, 'Error al comunicarse con el servidor (502)'],
-    ['a body that is not JSON', 503, '<html>Service Unavailable</html>', 'Error al comunicarse con el servidor (503)'],
+    ['error', 409, { error: 'Cuenta en uso' }, 'Cuenta en uso'],
+    ['an object without any text', 400, { ok: false }, 'Error al comunicarse con el servidor (400)'],
+    ['a body that is not JSON', 404, '<html>Not Found</html>', 'Error al comunicarse con el servidor (404)'],
+    // A server in trouble: its own words (a proxy's, in English) are not shown.
+    ['a 503 with its reason phrase', 503, { error: 'Service Unavailable' }, 'El servidor no está disponible en este momento (503).'],
+    ['a 500 with a detail', 500, { detail: 'Internal Server Error' }, 'El servidor no está disponible en este momento (500).'],
+    ['a 502 page', 502, '<html>Bad Gateway</html>', 'El servidor no está disponible en este momento (502).'],
   ])('words a refusal with %s', async (_case, status, body, message) => {
     await answer('POST', '/api/auth/login', status, typeof body === 'string' ? body : JSON.stringify(body));
     await expect(AuthService.instance.login('a@b.es', 'x')).rejects.toMatchObject({

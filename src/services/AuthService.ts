@@ -525,6 +525,9 @@ export function refusalFrom(response: HttpResponse): AuthException {
 
 export function refusalText(body: string, status: number): string {
   const fallback = `Error al comunicarse con el servidor (${status})`;
+  // A server in trouble answers with its proxy's or framework's own words, often in English
+  // ("Service Unavailable"): the user is told what happened instead.
+  if (status >= 500) return `El servidor no está disponible en este momento (${status}).`;
   let decoded: Json;
   try {
     decoded = JSON.parse(body) as Json;
