@@ -3,7 +3,13 @@ import { NetworkError, platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { AssetSyncService } from '../sincronizacion/AssetSyncService';
 import { CensoSyncService } from '../sincronizacion/CensoSyncService';
-import { ConexionService, EstadoConexion, operacionesPorDefecto } from './ConexionService';
+import {
+  ConexionService,
+  EstadoConexion,
+  INTERVALO_SONDEO_MS,
+  operacionesPorDefecto,
+  REINTENTOS_TRAS_COBERTURA_MS,
+} from './ConexionService';
 import type { OperacionesDeConexion } from './ConexionService';
 import { RegistroDeModulos } from './RegistroDeModulos';
 import { AuthService } from './AuthService';
@@ -415,6 +421,35 @@ describe('the count follows the queues, not the probe', () => {
 });
 
 describe('coverage coming back', () => {
+  it('checks again within seconds while the gateway does not answer yet, then at the usual pace', async () => {
+    vi.useFakeTimers();
+    let respuesta: 'red' | 'sin servidor' | 'bien' = 'red';
+    ports().http.on('GET', '/health', () => {
+      if (respuesta === 'red') throw new NetworkError('down');
+      return { status: respuesta === 'bien' ? 200 : 503 };
+    });
+    ports().connectivity.setProbeAnswer(false);
+    const conexion = watcher();
+    conexion.iniciar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(conexion.estado.value).toBe(EstadoConexion.sinRed);
+
+    respuesta = 'sin servidor';
+    ports().connectivity.setProbeAnswer(true);
+    await conexion.comprobar();
+    expect(conexion.estado.value).toBe(EstadoConexion.servidorSinRespuesta);
+    const checks = saludRequests();
+    await vi.advanceTimersByTimeAsync(REINTENTOS_TRAS_COBERTURA_MS[0]!);
+    expect(saludRequests()).toBe(checks + 1);
+    respuesta = 'bien';
+    await vi.advanceTimersByTimeAsync(REINTENTOS_TRAS_COBERTURA_MS[1]!);
+    expect(conexion.estado.value).toBe(EstadoConexion.conectado);
+    // Connected: no more short checks, only the 30-second probe (started 6 s ago).
+    const ya = saludRequests();
+    await vi.advanceTimersByTimeAsync(INTERVALO_SONDEO_MS - 10_000);
+    expect(saludRequests()).toBe(ya);
+  });
+
   it.each([
     ['the device says it is online again', () => ports().connectivity.setOnline(true)],
     [

@@ -14,6 +14,11 @@ export { EstadoConexion };
 
 export const INTERVALO_SONDEO_MS = 30_000;
 export const LIMITE_SALUD_MS = 8_000;
+/**
+ * After the network comes back with the gateway not answering yet (the radio or the route still
+ * settling), the check is repeated after these waits rather than at the next 30-second probe.
+ */
+export const REINTENTOS_TRAS_COBERTURA_MS: readonly number[] = [2_000, 4_000, 8_000, 16_000];
 export const LIMITE_NOMBRE_MS = 5_000;
 
 /** What the watcher runs; the defaults reach the gateway, the census store and the modules' queues. */
@@ -172,6 +177,7 @@ export class ConexionService {
   readonly pendientes = new Notifier<number>(0);
 
   private _timer: TimerHandle | undefined = undefined;
+  private _reintento: TimerHandle | undefined = undefined;
   private _dejarDeOir: Array<() => void> = [];
   // Between `vigilar()` and `iniciar()`: the state only, nothing counted or sent.
   private _soloEstado = false;
@@ -278,9 +284,31 @@ export class ConexionService {
         : EstadoConexion.sinRed;
     }
     const volvio = estado === EstadoConexion.conectado && this.estado.value !== estado;
+    const redSinServidor =
+      estado === EstadoConexion.servidorSinRespuesta && this.estado.value === EstadoConexion.sinRed;
     this.estado.value = estado;
+    if (redSinServidor) this._reintentarPronto(0);
+    else if (estado !== EstadoConexion.servidorSinRespuesta) this._pararReintentos();
     // Coverage back: what waits goes now, not at the next tick of each pass.
     if (volvio && this.ops.envios.length > 0) void this._enviarTodo();
+  }
+
+  /** The next of the short waits after coverage came back, while the gateway still does not answer. */
+  private _reintentarPronto(n: number): void {
+    this._pararReintentos();
+    const espera = REINTENTOS_TRAS_COBERTURA_MS[n];
+    if (espera === undefined || this._timer === undefined) return;
+    this._reintento = platform().clock.setTimeout(() => {
+      this._reintento = undefined;
+      void this.comprobar().then((estado) => {
+        if (estado === EstadoConexion.servidorSinRespuesta) this._reintentarPronto(n + 1);
+      });
+    }, espera);
+  }
+
+  private _pararReintentos(): void {
+    if (this._reintento !== undefined) platform().clock.clearTimeout(this._reintento);
+    this._reintento = undefined;
   }
 
   /** A probe never fails outward: a failure is a failed probe. */
@@ -306,6 +334,7 @@ export class ConexionService {
   private _parar(): void {
     if (this._timer !== undefined) platform().clock.clearInterval(this._timer);
     this._timer = undefined;
+    this._pararReintentos();
     for (const dejar of this._dejarDeOir) dejar();
     this._dejarDeOir = [];
     this._soloEstado = false;
