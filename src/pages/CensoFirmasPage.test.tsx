@@ -104,7 +104,7 @@ describe('signatures: drawing and uploading', () => {
     await firmar(user, 'Firma ocupante titular');
     const ocupante = bloque('Firma ocupante titular');
     await within(ocupante).findByText('Firma sincronizada');
-    expect(within(ocupante).getByRole('textbox', { name: 'Fecha' })).toHaveValue('2024-03-07');
+    expect(within(ocupante).getByRole('textbox', { name: 'Fecha' })).toHaveValue('07/03/2024');
     expect(subida).toHaveBeenCalledWith(8, VISITA, 'censos', `/documents/signatures/signature_${AHORA}.png`, 'censo_convivencia');
     expect(await screen.findByText('Firma subida correctamente.')).toBeInTheDocument();
     expect(seccion()).toMatchObject({ firmaOcupante: URL_OCUPANTE, firmaOcupanteFecha: '2024-03-07', firmaTecnico: undefined });
@@ -224,7 +224,7 @@ describe('signatures: what the step opens with', () => {
     expect(within(ocupante).getByText('Firma sincronizada')).toBeInTheDocument();
     fireEvent.error(within(ocupante).getByRole('img', { name: 'Firma recogida' }));
     expect(await within(ocupante).findByText('No se pudo cargar la firma')).toBeInTheDocument();
-    expect(within(ocupante).getByRole('textbox', { name: 'Fecha' })).toHaveValue('2024-02-01');
+    expect(within(ocupante).getByRole('textbox', { name: 'Fecha' })).toHaveValue('01/02/2024');
   });
 
   it('"Borrar firma" then "Comentarios" sends the signer as absent', async () => {

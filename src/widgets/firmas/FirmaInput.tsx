@@ -8,6 +8,7 @@ import DrawIcon from '@mui/icons-material/Draw';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { esDireccionDeImagen } from '../../data/fotosDelCenso';
+import { diaDeTextoEnPantalla } from '../../utils/fechasEnPantalla';
 import { useFuenteDeFoto } from '../expediente/FotosDeSituacion';
 
 export interface FirmaInputProps {
@@ -92,7 +93,7 @@ export function FirmaInput({ label, local, remota, subiendo, fecha, onDibujar, o
       </Box>
       <TextField
         label="Fecha"
-        value={fecha}
+        value={diaDeTextoEnPantalla(fecha)}
         size="small"
         slotProps={{
           input: {
