@@ -355,6 +355,9 @@ export function FiltrosDeExpedientes({
             startIcon={<DateRangeIcon sx={{ color: rango ? ACENTO : undefined }} />}
             sx={{
               flex: 1,
+              alignSelf: 'stretch',
+              // A finger's width: the whole box beside the type filter takes the tap.
+              minHeight: 48,
               justifyContent: 'flex-start',
               textTransform: 'none',
               color: 'text.primary',
@@ -363,7 +366,12 @@ export function FiltrosDeExpedientes({
             {rango ? `${fechaCorta(rango.inicio)} – ${fechaCorta(rango.fin)}` : 'Rango de fechas'}
           </Button>
           {rango ? (
-            <IconButton size="small" aria-label="Quitar rango de fechas" onClick={onQuitarRango}>
+            <IconButton
+              size="small"
+              aria-label="Quitar rango de fechas"
+              onClick={onQuitarRango}
+              sx={{ width: 48, height: 48 }}
+            >
               <CloseIcon fontSize="small" />
             </IconButton>
           ) : null}
