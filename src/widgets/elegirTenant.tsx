@@ -1,4 +1,4 @@
-import { DialogContent, DialogTitle, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { DialogContent, DialogTitle, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { AppSelection } from '../models/AppSelection';
 import type { Navegador } from '../navigation';
@@ -29,11 +29,14 @@ function ElegirTenant({ apps, onElegir }: { apps: readonly AppSelection[]; onEle
         </Typography>
         <List>
           {apps.map((app) => (
-            <ListItemButton key={app} onClick={() => onElegir(app)} sx={{ gap: 2, px: 3 }}>
-              <MarcaTenant app={app} />
-              <ListItemText primary={AppSelection.label(app)} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
-              <ChevronRightIcon aria-hidden="true" />
-            </ListItemButton>
+            // A list holds items: each organisation is one, its button inside.
+            <ListItem key={app} disablePadding>
+              <ListItemButton onClick={() => onElegir(app)} sx={{ gap: 2, px: 3 }}>
+                <MarcaTenant app={app} />
+                <ListItemText primary={AppSelection.label(app)} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+                <ChevronRightIcon aria-hidden="true" />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </DialogContent>
