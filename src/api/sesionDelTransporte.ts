@@ -35,20 +35,3 @@ export function usarFuenteDeSesion(leer: () => FuenteDeSesion): void {
 export function sesionDelTransporte(): FuenteDeSesion {
   return fuente();
 }
-
-/**
- * Who hears that the gateway refused the signed-in session's token (a 401 to a request sent
- * under it): the session service ends the session there, whichever client or queue asked.
- */
-let alRechazarLaSesion: ((token: string) => void) | null = null;
-
-/** Installed once by the session service; null forgets it (tests). */
-export function usarAlRechazarLaSesion(oyente: ((token: string) => void) | null): void {
-  alRechazarLaSesion = oyente;
-}
-
-/** A 401 to a request sent under `token`; only the signed-in one's refusal ends anything. */
-export function avisarSesionRechazada(token: string): void {
-  if (fuente().accessToken !== token) return;
-  alRechazarLaSesion?.(token);
-}

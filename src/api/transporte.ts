@@ -16,9 +16,10 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../platform';
-import { avisarSesionRechazada, sesionDelTransporte } from './sesionDelTransporte';
+import { sesionDelTransporte } from './sesionDelTransporte';
 import { ExcepcionDeApi } from './ExcepcionDeApi';
 import { avisarRespuestaDelGateway } from '../utils/respuestasDelGateway';
+import { avisarSesionRechazada } from '../utils/sesionRechazada';
 import type { IntencionDeEscritura, MetodoDeEscritura } from '../models/intencion';
 import {
   asentarEnLinea,

@@ -9,7 +9,8 @@ import { debug, registerReset } from './registro';
 import { esperarTrabajosDeSesion } from './trabajosDeSesion';
 import { segmentoDeRuta } from '../utils/segmentoDeRuta';
 import { enviarAlGateway, type PeticionAlGateway } from '../api/transporte';
-import { usarAlRechazarLaSesion, usarFuenteDeSesion } from '../api/sesionDelTransporte';
+import { usarFuenteDeSesion } from '../api/sesionDelTransporte';
+import { alRechazarLaSesion } from '../utils/sesionRechazada';
 import { guardarParaRevocar, revocarAhoraOLuego, revocarPendientes } from './revocaciones';
 
 const K_TOKEN = 'auth.token';
@@ -538,5 +539,5 @@ export class AuthService {
 // The API clients read the session through their holder: the transport sits below this service.
 usarFuenteDeSesion(() => AuthService.instance);
 // A 401 to the signed-in session, from any client or queue, ends it here.
-usarAlRechazarLaSesion((token) => AuthService.instance.sesionRechazada(token));
+alRechazarLaSesion((token) => AuthService.instance.sesionRechazada(token));
 registerReset(() => AuthService.resetForTests());
