@@ -11,7 +11,8 @@ import { installPlatform, platform } from '../platform';
 import { WebHttp } from '../platform/http/web';
 import type { MemoryPlatform } from '../platform/memory';
 import { controlarGateway, usarGatewayDePruebas } from '../test/gatewayDePruebas';
-import { AuthService, formatLocal } from './AuthService';
+import { usarCuentaDemoEnPruebas } from '../config/entorno';
+import { AuthService, DEMO_TOKEN, formatLocal } from './AuthService';
 
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
@@ -105,6 +106,17 @@ describe('a 401 mid-session', () => {
     ).catch(() => undefined);
     await AuthService.instance.login(ana.email, 'mal').catch(() => undefined);
     expect(AuthService.instance.accessToken).toBe(token);
+  });
+
+  it("the development builds' demo session, which every gateway refuses, stays open", async () => {
+    usarCuentaDemoEnPruebas({ email: 'demo@telvaro.test', password: 'demo-clave', displayName: 'Persona Demo' });
+    try {
+      await AuthService.instance.login('demo@telvaro.test', 'demo-clave');
+      await CensoApiService.instance.fetchVisitasContrato(1).catch(() => undefined);
+      expect(AuthService.instance.accessToken).toBe(DEMO_TOKEN);
+    } finally {
+      usarCuentaDemoEnPruebas(undefined);
+    }
   });
 
   it('at restore, a 401 on the account check still ends the session for good', async () => {

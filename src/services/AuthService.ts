@@ -343,7 +343,8 @@ export class AuthService {
    * is dead already: nothing to revoke.
    */
   sesionRechazada(token: string): void {
-    if (token !== this.accessToken) return;
+    // The demo session is refused by every gateway: that is no end of it.
+    if (token !== this.accessToken || token === DEMO_TOKEN) return;
     // At once, so nothing more goes out under it while the stores catch up.
     this.accessToken = null;
     void this._cerrar('rechazada').catch(() => debug('AuthService', 'closing after 401 failed'));
