@@ -12,6 +12,22 @@ import { enviarAlGateway, type PeticionAlGateway } from '../api/transporte';
 import { usarFuenteDeSesion } from '../api/sesionDelTransporte';
 import { alRechazarLaSesion } from '../utils/sesionRechazada';
 import { guardarParaRevocar, revocarAhoraOLuego, revocarPendientes } from './revocaciones';
+import {
+  formatLocal,
+  isObject,
+  jsonDelUsuario,
+  jsonText,
+  parseIntText,
+  parseLocal,
+  refusalFrom,
+  tenantsFromJson,
+  tenantToJson,
+  userFromJson,
+  userToJson,
+  type Json,
+} from './jsonDeSesion';
+
+export { formatLocal, parseLocal, refusalFrom, refusalText, tenantsFromJson, userFromJson } from './jsonDeSesion';
 
 const K_TOKEN = 'auth.token';
 const K_TOKEN_TYPE = 'auth.tokenType';
@@ -30,23 +46,6 @@ export const DEMO_TOKEN = 'nowhere-badge';
 
 const SESSION_SECONDS = 8 * 60 * 60;
 const REMEMBER_SECONDS = 30 * 24 * 60 * 60;
-
-import {
-  formatLocal,
-  isObject,
-  jsonDelUsuario,
-  jsonText,
-  parseIntText,
-  parseLocal,
-  refusalFrom,
-  tenantsFromJson,
-  tenantToJson,
-  userFromJson,
-  userToJson,
-  type Json,
-} from './jsonDeSesion';
-
-export { formatLocal, parseLocal, refusalFrom, refusalText, tenantsFromJson, userFromJson } from './jsonDeSesion';
 
 /** Why a session holds a user without a token: the 8 hours, or the gateway refused the token. */
 export type MotivoDeCierre = 'tiempo' | 'rechazada';
