@@ -119,12 +119,17 @@ describe('a 401 mid-session', () => {
     }
   });
 
-  it('at restore, a 401 on the account check still ends the session for good', async () => {
+  it.each([
+    ['the account check', '/api/auth/me'],
+    ['the tenant list after it', '/api/usuarios/*/tenants'],
+  ])('at restore, a 401 on %s ends the session for good; the dead token is not stored again', async (_caso, path) => {
     await anaYReinicio();
-    caducarSesiones(gateway.state);
+    await control({ action: 'status', method: 'GET', path, status: 401 });
     expect(await AuthService.instance.loadSavedSession()).toBeNull();
     expect(AuthService.instance.user).toBeNull();
-    expect(AuthService.instance.motivoDeCierre).toBeNull();
+    expect(AuthService.instance.accessToken).toBeNull();
+    expect(await ports().secureStore.read('auth.token')).toBeNull();
+    await expect.poll(() => AuthService.instance.motivoDeCierre).toBeNull();
   });
 });
 

@@ -275,6 +275,8 @@ export class AuthService {
     const user = userFromJson(decoded);
     const type = this.tokenType || 'Bearer';
     const tenants = (await this._fetchTenants(user.id, token, type)) ?? this.tenants;
+    // Refused meanwhile (a 401 to another request): the dead token is not stored again.
+    if (this.accessToken !== token) throw new AuthException('No hay sesión activa', 401);
     await this._storeSession(tenants, token, type, user);
     return user;
   }
@@ -356,7 +358,8 @@ export class AuthService {
     this.accessToken = null;
     this.tokenType = null;
     this.inicioSesion = null;
-    this.motivoDeCierre = motivo;
+    // Ended for good meanwhile (no user left): nothing was closed.
+    this.motivoDeCierre = this.user ? motivo : null;
     this._avisar();
   }
 
