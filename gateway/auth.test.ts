@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { USUARIO_UN_TENANT, USUARIO_VARIOS_TENANTS } from './data/usuarios.ts';
 import { usarDoble } from './pruebas.ts';
+import { caducarSesiones, revocacionesDe } from './auth.ts';
 
 const gateway = usarDoble();
 
@@ -166,6 +167,20 @@ describe('session endpoints', () => {
     ).toBe(200);
     expect((await fetch(`${gateway.url}/api/auth/me`, conToken(token))).status).toBe(401);
     expect((await fetch(`${gateway.url}/api/auth/me`, conToken(otro))).status).toBe(200);
+    // Recorded once, by user; a second sign-out of the dead token is a 401 and records nothing.
+    expect(
+      (await fetch(`${gateway.url}/api/auth/logout`, conToken(token, { method: 'POST' }))).status,
+    ).toBe(401);
+    expect(revocacionesDe(gateway.state).map((r) => r.userId)).toEqual([USUARIO_UN_TENANT.id]);
+  });
+
+  it("ends a user's sessions as the office would, without recording a revocation", async () => {
+    const token = await entrar();
+    const otro = await entrar(USUARIO_VARIOS_TENANTS);
+    expect(caducarSesiones(gateway.state, USUARIO_UN_TENANT.id)).toBe(1);
+    expect((await fetch(`${gateway.url}/api/auth/me`, conToken(token))).status).toBe(401);
+    expect((await fetch(`${gateway.url}/api/auth/me`, conToken(otro))).status).toBe(200);
+    expect(revocacionesDe(gateway.state)).toEqual([]);
   });
 
   it('lists the tenants under "name" with text ids', async () => {

@@ -11,6 +11,34 @@ import {
   type Ruta,
 } from './http.ts';
 import { conUsuario, NO_AUTENTICADO, tokenDe } from './sesion.ts';
+import { porEjecucion, type GatewayState } from './state.ts';
+
+/** A token the app revoked (sign-out): whose it was and when; the token itself is not kept. */
+export interface Revocacion {
+  userId: number;
+  at: number;
+}
+
+const revocaciones = porEjecucion<Revocacion[]>(() => []);
+
+/** The revocations the gateway took in this run, oldest first (tests count them). */
+export function revocacionesDe(state: GatewayState): readonly Revocacion[] {
+  return revocaciones(state);
+}
+
+/**
+ * Ends the sessions of `userId` (every one when absent) as the office would: their tokens
+ * answer 401 from now on. Not a revocation by the app, so none is recorded. Gives how many.
+ */
+export function caducarSesiones(state: GatewayState, userId?: number): number {
+  let n = 0;
+  for (const [token, sesion] of state.sesiones) {
+    if (userId !== undefined && sesion.userId !== userId) continue;
+    state.sesiones.delete(token);
+    n++;
+  }
+  return n;
+}
 
 export function usuarioJson(u: UsuarioDemo) {
   return {
@@ -76,7 +104,10 @@ export const rutasAuth: Ruta[] = [
   ),
   ruta('POST', '/api/auth/logout', (peticion) => {
     const token = tokenDe(peticion);
-    if (!token || !peticion.state.sesiones.delete(token)) return NO_AUTENTICADO;
+    const sesion = token ? peticion.state.sesiones.get(token) : undefined;
+    if (!token || !sesion) return NO_AUTENTICADO;
+    peticion.state.sesiones.delete(token);
+    revocaciones(peticion.state).push({ userId: sesion.userId, at: Date.now() });
     return json(200, { detail: 'Sesión cerrada' });
   }),
   ruta(

@@ -19,6 +19,7 @@ import {
 import { sesionDelTransporte } from './sesionDelTransporte';
 import { ExcepcionDeApi } from './ExcepcionDeApi';
 import { avisarRespuestaDelGateway } from '../utils/respuestasDelGateway';
+import { avisarSesionRechazada } from '../utils/sesionRechazada';
 import type { IntencionDeEscritura, MetodoDeEscritura } from '../models/intencion';
 import {
   asentarEnLinea,
@@ -77,6 +78,11 @@ export interface PeticionAlGateway {
   cabeceras?: Readonly<Record<string, string>>;
   /** Send `cabeceras` in place of the usual "Accept" (a route that asks for exactly its own). */
   soloEstasCabeceras?: boolean;
+  /**
+   * The caller answers a 401 itself (the account check at restore): the session is not ended
+   * here. Any other 401 to a request under the signed-in session ends it.
+   */
+  rechazoDeSesionPropio?: boolean;
 }
 
 /** What a write that may have reached the gateway adds to the failure's text. */
@@ -299,6 +305,7 @@ async function mandarIntento(
     },
     true,
     intento.llave,
+    sesion,
   );
 }
 
@@ -320,6 +327,8 @@ async function mandar(
   peticion: HttpRequest,
   escritura: boolean,
   llave: string | undefined,
+  /** The session it went under; a 401 to the signed-in one ends it (null: the caller answers). */
+  sesion: SesionDeApi | 'ninguna' | null,
 ): Promise<HttpResponse> {
   let respuesta: HttpResponse;
   try {
@@ -336,6 +345,9 @@ async function mandar(
   }
   // An answer tells the connection watcher the gateway is there, before its next probe.
   if (respuesta.status >= 200 && respuesta.status <= 299) avisarRespuestaDelGateway(true);
+  // The gateway no longer takes this token: the session ends, whatever asked (a list, a drain).
+  if (respuesta.status === 401 && sesion !== null && sesion !== 'ninguna')
+    avisarSesionRechazada(sesion.token);
   return respuesta;
 }
 
@@ -411,6 +423,33 @@ export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpRespons
     },
     escritura,
     llave,
+    p.rechazoDeSesionPropio ? null : sesion,
+  );
+}
+
+/**
+ * Asks the gateway to revoke `sesion`'s token (POST /api/auth/logout), whether it is still the
+ * signed-in one or one a sign-out or a close made without coverage kept for later. No key (the
+ * gateway forgets a token once) and its 401 ends nothing: the token is already dead. Throws
+ * like `enviarAlGateway` when no answer comes.
+ */
+export function revocarEnElGateway(sesion: SesionDeApi): Promise<HttpResponse> {
+  retenerSinRed(undefined);
+  const limite = limiteDePeticion();
+  return mandar(
+    {
+      method: 'POST',
+      url: direccionDelGateway('/api/auth/logout'),
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: `${sesion.tipo} ${sesion.token}`,
+      },
+      timeoutMs: limite,
+    },
+    true,
+    undefined,
+    null,
   );
 }
 

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ConexionService, EstadoConexion } from '../services/ConexionService';
+import { Notifier } from '../utils/Notifier';
 import { FranjaConexion } from './FranjaConexion';
 
 function conexionDePrueba() {
@@ -93,5 +94,37 @@ describe('FranjaConexion', () => {
     expect(region).toHaveTextContent('Conectado. 1 cambio guardado en el móvil espera a subirse.');
     await userEvent.click(screen.getByRole('button', { name: 'Subir ahora' }));
     await waitFor(() => expect(region).toBeEmptyDOMElement());
+  });
+
+  it('a closed session with changes waiting names the session, whatever the coverage, and opens the sign-in', async () => {
+    const conexion = conexionDePrueba();
+    const cerrada = new Notifier(false);
+    const entrar = vi.fn();
+    render(
+      <FranjaConexion conexion={conexion} sesion={{ cerrada, entrar }}>
+        <Formulario />
+      </FranjaConexion>,
+    );
+    const region = screen.getByRole('status');
+    poner(conexion, EstadoConexion.conectado, 2);
+    act(() => {
+      cerrada.value = true;
+    });
+    expect(region).toHaveTextContent('Tu sesión ha caducado: vuelve a entrar para enviar 2 cambios');
+    expect(region).not.toHaveTextContent('Conectado');
+    expect(screen.queryByRole('button', { name: 'Subir ahora' })).toBeNull();
+    poner(conexion, EstadoConexion.sinRed, 1);
+    expect(region).toHaveTextContent('Tu sesión ha caducado: vuelve a entrar para enviar 1 cambio');
+    await userEvent.click(screen.getByRole('button', { name: 'Entrar' }));
+    expect(entrar).toHaveBeenCalledTimes(1);
+
+    // Nothing waiting: the usual strip; signed in again: the usual count.
+    poner(conexion, EstadoConexion.conectado, 0);
+    expect(region).toBeEmptyDOMElement();
+    poner(conexion, EstadoConexion.conectado, 2);
+    act(() => {
+      cerrada.value = false;
+    });
+    expect(region).toHaveTextContent('Conectado. 2 cambios guardados en el móvil esperan a subirse.');
   });
 });

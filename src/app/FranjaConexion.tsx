@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import type { ReactNode } from 'react';
 import { EstadoConexion } from '../services/ConexionService';
 import type { ConexionService } from '../services/ConexionService';
+import { textoDeSesionCaducada } from '../services/SesionService';
 import { Notifier } from '../utils/Notifier';
 import { Anillo, Icono } from '../widgets/plano/Plano';
 
@@ -31,6 +32,12 @@ export function textoDeFranja(estado: EstadoConexion, pendientes: number): strin
   return `${base} ${pendientes} ${cuantos} a subirse.`;
 }
 
+/** Whether the session is closed (user kept, no token), and how to sign in again. */
+export interface SesionDeLaFranja {
+  cerrada: Notifier<boolean>;
+  entrar(): void;
+}
+
 /** The entry to the refused changes: "1 cambio rechazado · Ver". */
 export function textoDeRechazos(n: number): string {
   return `${n} ${n === 1 ? 'cambio rechazado' : 'cambios rechazados'} · Ver`;
@@ -43,6 +50,7 @@ export interface RechazosDeLaFranja {
 }
 
 const NINGUNO = new Notifier(0);
+const ABIERTA = new Notifier(false);
 
 function useValor<T>(notifier: Notifier<T>): T {
   const subscribe = useCallback((avisar: () => void) => notifier.addListener(avisar), [notifier]);
@@ -58,15 +66,18 @@ function useValor<T>(notifier: Notifier<T>): T {
 export function FranjaConexion({
   conexion,
   rechazos,
+  sesion,
   children,
 }: {
   conexion: ConexionService;
   rechazos?: RechazosDeLaFranja;
+  sesion?: SesionDeLaFranja;
   children: ReactNode;
 }) {
   const estado = useValor(conexion.estado);
   const pendientes = useValor(conexion.pendientes);
   const rechazadas = useValor(rechazos?.cuantas ?? NINGUNO);
+  const cerrada = useValor(sesion?.cerrada ?? ABIERTA);
   const visible = estado !== EstadoConexion.conectado || pendientes >= 1 || rechazadas >= 1;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -75,7 +86,11 @@ export function FranjaConexion({
       <div style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', contain: 'layout' }}>{children}</div>
       {/* Always mounted, so assistive technology reads out every change of its text. */}
       <div role="status" aria-live="polite" aria-atomic="true" className="plano">
-        {visible ? <Franja conexion={conexion} estado={estado} pendientes={pendientes} /> : null}
+        {sesion && cerrada && pendientes >= 1 ? (
+          <SesionCaducada pendientes={pendientes} entrar={() => sesion.entrar()} />
+        ) : visible ? (
+          <Franja conexion={conexion} estado={estado} pendientes={pendientes} />
+        ) : null}
         {rechazos && rechazadas >= 1 ? (
           <button
             type="button"
@@ -87,6 +102,26 @@ export function FranjaConexion({
           </button>
         ) : null}
       </div>
+    </div>
+  );
+}
+
+const BORDES = {
+  paddingTop: '6px',
+  paddingBottom: 'calc(6px + env(safe-area-inset-bottom, 0px))',
+  paddingLeft: 'calc(12px + env(safe-area-inset-left, 0px))',
+  paddingRight: 'calc(4px + env(safe-area-inset-right, 0px))',
+} as const;
+
+/** The changes wait for a new sign-in, whatever the coverage: the action opens it. */
+function SesionCaducada({ pendientes, entrar }: { pendientes: number; entrar: () => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: '10px', background: '#5D4037', color: '#FFFFFF', ...BORDES }}>
+      <Icono d={NUBE_TACHADA} />
+      <p style={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.5, color: '#FFFFFF' }}>{textoDeSesionCaducada(pendientes)}</p>
+      <button type="button" className="plano-boton" onClick={entrar} style={{ color: '#FFFFFF', flexShrink: 0 }}>
+        Entrar
+      </button>
     </div>
   );
 }
@@ -119,10 +154,7 @@ function Franja({ conexion, estado, pendientes }: { conexion: ConexionService; e
         gap: '10px',
         background: fondo,
         color: '#FFFFFF',
-        paddingTop: '6px',
-        paddingBottom: 'calc(6px + env(safe-area-inset-bottom, 0px))',
-        paddingLeft: 'calc(12px + env(safe-area-inset-left, 0px))',
-        paddingRight: 'calc(4px + env(safe-area-inset-right, 0px))',
+        ...BORDES,
       }}
     >
       <Icono d={icono} />

@@ -25,6 +25,12 @@ const rechazos = {
   ver: () => void navegadorApp.pushNamed(RUTA_APARCADAS),
 };
 
+// Closed with changes waiting: the strip names the session and opens the page to sign in.
+const sesion = {
+  cerrada: SesionService.instance.sesionCerrada,
+  entrar: () => SesionService.instance.mostrarCierre(),
+};
+
 const capasConTema = (capas: ReactNode) => <ConTema mientras={null}>{capas}</ConTema>;
 
 /** The root application: the theme, the navigator and the strip around every page. */
@@ -37,7 +43,7 @@ export function TelvaroApp() {
         routeFactory={construirRuta}
         initialRoute="/splash"
         wrapPage={(page, nombre) => (
-          <FranjaConexion conexion={ConexionService.instance} rechazos={rechazos}>
+          <FranjaConexion conexion={ConexionService.instance} rechazos={rechazos} sesion={sesion}>
             {conTema(page ?? <div style={{ width: 0, height: 0 }} />, nombre)}
           </FranjaConexion>
         )}

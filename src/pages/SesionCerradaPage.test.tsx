@@ -8,6 +8,7 @@ import type { RouteFactory } from '../navigation';
 import { NetworkError, platform } from '../platform';
 import type { FakeReply } from '../platform/http/memory';
 import type { MemoryPlatform } from '../platform/memory';
+import { CensoApiService } from '../api/CensoApiService';
 import { AuthService } from '../services/AuthService';
 import { ConexionService } from '../services/ConexionService';
 import { RegistroDeModulos } from '../services/RegistroDeModulos';
@@ -220,5 +221,28 @@ describe('SesionCerradaPage', () => {
     );
     expect(await screen.findByRole('heading', { name: 'Inicia sesión' })).toBeInTheDocument();
     expect(AuthService.instance.user).toBeNull();
+  });
+
+  it('a 401 mid-session opens the page over the screen, says what waits, and signing in again sends it', async () => {
+    render(<NavigatorHost routeFactory={tabla} initialRoute="/ficha" />);
+    await userEvent.type(screen.getByLabelText('Observaciones'), 'portal 3');
+    gatewayLogin();
+    await AuthService.instance.login(ANA.email, PASS);
+    SesionService.instance.iniciar();
+    act(() => {
+      ConexionService.instance.pendientes.value = 2;
+    });
+    ports().http.on('GET', '/api/visitas-contrato/5', { status: 401, body: { detail: 'No autenticado' } });
+
+    await expect(CensoApiService.instance.fetchVisitasContrato(5)).rejects.toMatchObject({ statusCode: 401 });
+    expect(await screen.findByRole('heading', { name: TITULO })).toBeInTheDocument();
+    expect(screen.getByText('Tu sesión ha caducado: vuelve a entrar para enviar 2 cambios.')).toBeInTheDocument();
+    expect(screen.queryByText(/cada 8 horas/)).toBeNull();
+
+    const user = userEvent.setup();
+    await user.type(await screen.findByLabelText('Contraseña'), `${PASS}{Enter}`);
+    await waitFor(() => expect(pagina()).toBeNull());
+    expect(screen.getByLabelText('Observaciones')).toHaveValue('portal 3');
+    expect(ConexionService.instance.reintentar).toHaveBeenCalled();
   });
 });

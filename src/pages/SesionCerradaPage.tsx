@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { FormEvent } from 'react';
 import {
   Box,
@@ -22,7 +22,7 @@ import { BiometricAuthService, BiometricAvailability } from '../services/Biometr
 import { ConexionService } from '../services/ConexionService';
 import { debug } from '../services/registro';
 import { SecureCredentialsService } from '../services/SecureCredentialsService';
-import { SesionService } from '../services/SesionService';
+import { SesionService, textoDeSesionCaducada } from '../services/SesionService';
 import { FachadaVentanas } from '../widgets/FachadaVentanas';
 import { TelvaroLogo } from '../widgets/TelvaroLogo';
 import { salirConPregunta } from '../widgets/salirConPregunta';
@@ -32,6 +32,16 @@ export const SIN_CONEXION_SEGUIR = 'Sin conexión: puede seguir trabajando. La s
 export const SIN_CONEXION_CONTRASENA =
   'Sin conexión: la contraseña solo se puede comprobar con cobertura. Lo que tiene en pantalla y lo pendiente de subir siguen guardados.';
 const NO_SE_PUDO = 'No se pudo reabrir la sesión. Inténtelo de nuevo.';
+const POR_TIEMPO =
+  'Por seguridad, la sesión se cierra cada 8 horas. Lo que tiene en pantalla y lo pendiente de subir siguen aquí.';
+
+/** How many changes wait on the phone, as the strip counts them. */
+function usePendientes(): number {
+  const pendientes = ConexionService.instance.pendientes;
+  const subscribe = useCallback((avisar: () => void) => pendientes.addListener(avisar), [pendientes]);
+  const leer = useCallback(() => pendientes.value, [pendientes]);
+  return useSyncExternalStore(subscribe, leer, leer);
+}
 
 /**
  * Pushed by the session watchdog over whatever screen is open when the 8 hours are over. The
@@ -43,6 +53,14 @@ export function SesionCerradaPage() {
   const [auth] = useState(() => AuthService.instance);
   const idContrasena = useId();
   const email = auth.user?.email ?? '';
+  const pendientes = usePendientes();
+  // Closed by the gateway (a 401) rather than by the 8 hours: say what waits for the sign-in.
+  const causa =
+    auth.motivoDeCierre === 'rechazada'
+      ? pendientes >= 1
+        ? `${textoDeSesionCaducada(pendientes)}.`
+        : 'Tu sesión ha caducado: vuelve a entrar.'
+      : POR_TIEMPO;
 
   const [password, setPassword] = useState('');
   const [oculta, setOculta] = useState(true);
@@ -315,9 +333,7 @@ export function SesionCerradaPage() {
           <Typography variant="h5" component="h1">
             La sesión se ha cerrado
           </Typography>
-          <Typography>
-            Por seguridad, la sesión se cierra cada 8 horas. Lo que tiene en pantalla y lo pendiente de subir siguen aquí.
-          </Typography>
+          <Typography>{causa}</Typography>
           {email ? <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{email}</Typography> : null}
           <Box role="alert" aria-live="assertive">
             {error ? (

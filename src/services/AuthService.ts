@@ -1,4 +1,3 @@
-import { isValid, lightFormat, parseISO } from 'date-fns';
 import { cuentaDemo, gatewayOrigin } from '../config/entorno';
 import { AuthException, type AuthUser, type TenantAccess } from '../models/auth';
 import { platform, NetworkError, TimeoutError, UnreadableResponseError } from '../platform';
@@ -11,6 +10,24 @@ import { esperarTrabajosDeSesion } from './trabajosDeSesion';
 import { segmentoDeRuta } from '../utils/segmentoDeRuta';
 import { enviarAlGateway, type PeticionAlGateway } from '../api/transporte';
 import { usarFuenteDeSesion } from '../api/sesionDelTransporte';
+import { alRechazarLaSesion } from '../utils/sesionRechazada';
+import { guardarParaRevocar, revocarAhoraOLuego, revocarPendientes } from './revocaciones';
+import {
+  formatLocal,
+  isObject,
+  jsonDelUsuario,
+  jsonText,
+  parseIntText,
+  parseLocal,
+  refusalFrom,
+  tenantsFromJson,
+  tenantToJson,
+  userFromJson,
+  userToJson,
+  type Json,
+} from './jsonDeSesion';
+
+export { formatLocal, parseLocal, refusalFrom, refusalText, tenantsFromJson, userFromJson } from './jsonDeSesion';
 
 const K_TOKEN = 'auth.token';
 const K_TOKEN_TYPE = 'auth.tokenType';
@@ -18,6 +35,11 @@ const K_USER = 'auth.user';
 const K_TENANTS = 'auth.tenants';
 const K_INICIO = 'auth.inicioSesion';
 const K_REMEMBERED = 'auth.rememberedUser';
+/**
+ * The user the gateway last confirmed for this session, in the secure store beside the token:
+ * the preference "auth.user" can be edited, and pending work must follow the confirmed user.
+ */
+const K_CONFIRMADO = 'auth.usuarioConfirmado';
 
 /** The token of the offline demo session; honoured only where a demo account is configured. */
 export const DEMO_TOKEN = 'nowhere-badge';
@@ -25,8 +47,8 @@ export const DEMO_TOKEN = 'nowhere-badge';
 const SESSION_SECONDS = 8 * 60 * 60;
 const REMEMBER_SECONDS = 30 * 24 * 60 * 60;
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonObject = { [key: string]: Json };
+/** Why a session holds a user without a token: the 8 hours, or the gateway refused the token. */
+export type MotivoDeCierre = 'tiempo' | 'rechazada';
 
 /** The session of the application: one instance for the whole process. */
 export class AuthService {
@@ -45,6 +67,20 @@ export class AuthService {
   tokenType: string | null = null;
   tenants: TenantAccess[] = [];
   inicioSesion: Date | null = null;
+  /** Why the session was closed last (kept user, no token); null while open or none. */
+  motivoDeCierre: MotivoDeCierre | null = null;
+
+  private readonly _oyentes = new Set<() => void>();
+
+  /** Hears every change of the session (opened, closed, ended); gives how to stop. */
+  alCambiar(oyente: () => void): () => void {
+    this._oyentes.add(oyente);
+    return () => this._oyentes.delete(oyente);
+  }
+
+  private _avisar(): void {
+    for (const oyente of [...this._oyentes]) oyente();
+  }
 
   /** Scheme and host of the gateway that every client of the application addresses. */
   get gatewayOrigin(): string {
@@ -125,6 +161,8 @@ export class AuthService {
       void PushService.instance
         .registrar()
         .catch(() => debug('AuthService', 'push registration failed'));
+      // The gateway answers: what an earlier sign-out without coverage left goes now.
+      void revocarPendientes();
       return user;
     }
     throw new AuthException('Respuesta inválida del servidor');
@@ -150,14 +188,14 @@ export class AuthService {
     if (userJson === null) return null;
 
     try {
-      const decoded = JSON.parse(userJson) as Json;
-      if (!isObject(decoded)) throw new TypeError('stored user is not an object');
-      this.user = userFromJson(decoded);
+      this.user = await this._usuarioGuardado(userJson);
       this.tenants = tenantsJson === null ? [] : tenantsFromJson(JSON.parse(tenantsJson) as Json);
       if (!token) return null;
 
       this.accessToken = token;
       this.tokenType = type;
+      this.motivoDeCierre = null;
+      this._avisar();
       // A session restored after start-up starts its user's modules (the refresh may not come).
       RegistroDeModulos.instance.revisarArranques();
       const inicio = parseLocal(await prefs.getString(K_INICIO));
@@ -182,6 +220,9 @@ export class AuthService {
       debug('AuthService', 'stored session unreadable, cleared');
       await this._clearStoredSession();
       return null;
+    } finally {
+      // A closed session (user, no token) is restored too: the strip tells it.
+      this._avisar();
     }
 
     try {
@@ -222,6 +263,8 @@ export class AuthService {
       metodo: 'GET',
       ruta: '/api/auth/me',
       sesion: this._sesion(),
+      // Its 401 ends the session for good below, not as a mid-session close.
+      rechazoDeSesionPropio: true,
     });
     if (response.status !== 200) {
       if (response.status === 401) await this._terminarParaSiempre();
@@ -232,6 +275,8 @@ export class AuthService {
     const user = userFromJson(decoded);
     const type = this.tokenType || 'Bearer';
     const tenants = (await this._fetchTenants(user.id, token, type)) ?? this.tenants;
+    // Refused meanwhile (a 401 to another request): the dead token is not stored again.
+    if (this.accessToken !== token) throw new AuthException('No hay sesión activa', 401);
     await this._storeSession(tenants, token, type, user);
     return user;
   }
@@ -278,28 +323,55 @@ export class AuthService {
     // The modules stop their work for this user while the session is still there.
     await RegistroDeModulos.instance.cerrarSesion();
     await this._borrarCopias();
-    if (this.accessToken && this.accessToken !== DEMO_TOKEN) {
-      try {
-        await enviarAlGateway({
-          metodo: 'POST',
-          ruta: '/api/auth/logout',
-          sesion: this._sesion(),
-          idempotencia: false,
-        });
-      } catch {
-        debug('AuthService', 'logout request failed');
-      }
-    }
+    const sesion = this._sesionARevocar();
+    if (sesion) await revocarAhoraOLuego(sesion);
     await this._clearStoredSession();
   }
 
+  /** The 8-hour close: the token goes (revoked now, or once coverage returns), the user stays. */
   async cerrarSesionPorTiempo(): Promise<void> {
+    const sesion = this._sesionARevocar();
+    // Kept before the token goes, so a crash in between loses no revocation.
+    if (sesion) await guardarParaRevocar(sesion);
+    await this._cerrar('tiempo');
+    // Not awaited: the closed-session page must not wait for a slow gateway.
+    if (sesion) void revocarPendientes();
+  }
+
+  /**
+   * The gateway refused the session's token (a 401 outside the sign-in): the session closes as
+   * after 8 hours, user and pending work kept, and the user signs in again to send it. The token
+   * is dead already: nothing to revoke.
+   */
+  sesionRechazada(token: string): void {
+    // The demo session is refused by every gateway: that is no end of it.
+    if (token !== this.accessToken || token === DEMO_TOKEN) return;
+    // At once, so nothing more goes out under it while the stores catch up.
+    this.accessToken = null;
+    void this._cerrar('rechazada').catch(() => debug('AuthService', 'closing after 401 failed'));
+  }
+
+  private async _cerrar(motivo: MotivoDeCierre): Promise<void> {
     await this._removeToken();
     await platform().preferences.remove(K_TOKEN_TYPE);
     await platform().preferences.remove(K_INICIO);
     this.accessToken = null;
     this.tokenType = null;
     this.inicioSesion = null;
+    // Ended for good meanwhile (no user left): nothing was closed.
+    this.motivoDeCierre = this.user ? motivo : null;
+    this._avisar();
+  }
+
+  /** The gateway's token this session holds, to revoke; none for the demo session. */
+  private _sesionARevocar(): { token: string; tipo: string } | null {
+    if (!this.accessToken || this.accessToken === DEMO_TOKEN) return null;
+    return { token: this.accessToken, tipo: this.tokenType || 'Bearer' };
+  }
+
+  /** Sends the revocations a sign-out or close without coverage left; never fails. */
+  revocarPendientes(): Promise<void> {
+    return revocarPendientes();
   }
 
   sesionVencida(): boolean {
@@ -358,6 +430,8 @@ export class AuthService {
   ): Promise<void> {
     const prefs = platform().preferences;
     await platform().secureStore.write(K_TOKEN, token);
+    // Only what the gateway answered reaches here: the user it confirmed for this token.
+    await platform().secureStore.write(K_CONFIRMADO, JSON.stringify(userToJson(user)));
     // Older versions kept the token in the preferences; it leaves them as soon as it is safe.
     await prefs.remove(K_TOKEN);
     await prefs.setString(K_TOKEN_TYPE, type);
@@ -367,8 +441,30 @@ export class AuthService {
     this.tokenType = type;
     this.user = user;
     this.tenants = tenants;
+    this.motivoDeCierre = null;
     // The modules of this user's tenants start now if they have not yet.
     RegistroDeModulos.instance.revisarArranques();
+    this._avisar();
+  }
+
+  /**
+   * The stored session's user: the one the gateway confirmed (secure store), whatever the
+   * preference says; the preference is put back when it was changed. A session stored by an
+   * older version has no confirmed user: its preference is taken until the next refresh.
+   */
+  private async _usuarioGuardado(userJson: string): Promise<AuthUser> {
+    const guardado = jsonDelUsuario(userJson);
+    // An unreadable preference clears the stored session, as it always has.
+    if (guardado === null) throw new TypeError('stored user is not an object');
+    const confirmado = await platform().secureStore.read(K_CONFIRMADO);
+    const decoded = JSON.parse(confirmado ?? userJson) as Json;
+    if (!isObject(decoded)) throw new TypeError('stored user is not an object');
+    const user = userFromJson(decoded);
+    if (confirmado !== null && guardado !== JSON.stringify(userToJson(user))) {
+      debug('AuthService', 'stored user differs from the confirmed one; the confirmed one is kept');
+      await platform().preferences.setString(K_USER, JSON.stringify(userToJson(user)));
+    }
+    return user;
   }
 
   private async _startSession(): Promise<void> {
@@ -411,6 +507,7 @@ export class AuthService {
   private async _clearStoredSession(): Promise<void> {
     const prefs = platform().preferences;
     await this._removeToken();
+    await platform().secureStore.delete(K_CONFIRMADO);
     await prefs.remove(K_TOKEN_TYPE);
     await prefs.remove(K_USER);
     await prefs.remove(K_TENANTS);
@@ -420,6 +517,8 @@ export class AuthService {
     this.user = null;
     this.tenants = [];
     this.inicioSesion = null;
+    this.motivoDeCierre = null;
+    this._avisar();
   }
 
   /** Sends a request, wording the failures of the connection as the session's own. */
@@ -442,142 +541,6 @@ export class AuthService {
 
 // The API clients read the session through their holder: the transport sits below this service.
 usarFuenteDeSesion(() => AuthService.instance);
+// A 401 to the signed-in session, from any client or queue, ends it here.
+alRechazarLaSesion((token) => AuthService.instance.sesionRechazada(token));
 registerReset(() => AuthService.resetForTests());
-
-// ---- JSON of the session -----------------------------------------------------------------------
-
-function isObject(value: Json | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The text form of a JSON value, as the gateway's texts are read. */
-function jsonText(value: Json): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-function parseIntText(value: Json | undefined): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  const text = jsonText(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
-
-function optionalText(value: Json | undefined): string | null {
-  return value === undefined || value === null ? null : jsonText(value);
-}
-
-export function userFromJson(json: JsonObject): AuthUser {
-  let fullName = optionalText(json.full_name);
-  const empleado = isObject(json.empleado) ? json.empleado : null;
-  if ((!fullName || !fullName.trim()) && empleado) {
-    const parts = [empleado.nombre, empleado.apellido_paterno, empleado.apellido_materno]
-      .map((part) => (typeof part === 'string' ? part.trim() : ''))
-      .filter((part) => part.length > 0);
-    if (parts.length > 0) fullName = parts.join(' ');
-  }
-  const email = optionalText(json.email) ?? optionalText(json.username) ?? '';
-  const empleadoId =
-    parseIntText(json.empleado_id) ?? (empleado ? parseIntText(empleado.iid) : null);
-  return {
-    id: parseIntText(json.id) ?? 0,
-    email,
-    fullName,
-    role: optionalText(json.role),
-    empleadoId,
-    perfil: optionalText(json.perfil),
-  };
-}
-
-function userToJson(user: AuthUser): JsonObject {
-  return {
-    id: user.id,
-    email: user.email,
-    full_name: user.fullName,
-    role: user.role,
-    empleado_id: user.empleadoId,
-    perfil: user.perfil,
-  };
-}
-
-export function tenantsFromJson(value: Json | undefined): TenantAccess[] {
-  if (!Array.isArray(value)) return [];
-  const tenants: TenantAccess[] = [];
-  for (const element of value) {
-    if (!isObject(element)) continue;
-    const name =
-      element.tenant_name === undefined || element.tenant_name === null
-        ? ''
-        : jsonText(element.tenant_name);
-    if (!name.trim()) continue;
-    tenants.push({ tenantId: parseIntText(element.tenant_id), tenantName: name });
-  }
-  return tenants;
-}
-
-function tenantToJson(tenant: TenantAccess): JsonObject {
-  return { tenant_id: tenant.tenantId, tenant_name: tenant.tenantName };
-}
-
-/** The refusal the gateway gave, in the order detail, message, error, fallback. */
-export function refusalFrom(response: HttpResponse): AuthException {
-  return new AuthException(refusalText(response.text, response.status), response.status);
-}
-
-export function refusalText(body: string, status: number): string {
-  const fallback = `Error al comunicarse con el servidor (${status})`;
-  // A server in trouble answers with its proxy's or framework's own words, often in English
-  // ("Service Unavailable"): the user is told what happened instead.
-  if (status >= 500) return `El servidor no está disponible en este momento (${status}).`;
-  let decoded: Json;
-  try {
-    decoded = JSON.parse(body) as Json;
-  } catch {
-    return fallback;
-  }
-  if (!isObject(decoded)) return fallback;
-  if (!('detail' in decoded)) {
-    for (const key of ['message', 'error']) {
-      const value = decoded[key];
-      if (value !== undefined && value !== null) return jsonText(value);
-    }
-    return fallback;
-  }
-  const detail = decoded.detail as Json;
-  if (Array.isArray(detail)) {
-    if (detail.length === 0) return jsonText(detail);
-    const first = detail[0];
-    if (isObject(first) && first.msg !== undefined && first.msg !== null)
-      return jsonText(first.msg);
-    const texts = detail
-      .map((item) => {
-        if (isObject(item)) {
-          // An object with neither gives its own text.
-          const value = item.msg ?? item.message;
-          return jsonText(value === undefined || value === null ? item : value);
-        }
-        return item === null ? null : jsonText(item);
-      })
-      .filter((text): text is string => text !== null && text.trim().length > 0);
-    return texts.length > 0 ? texts.join(', ') : jsonText(detail);
-  }
-  if (isObject(detail)) {
-    return detail.msg !== undefined && detail.msg !== null
-      ? jsonText(detail.msg)
-      : jsonText(detail);
-  }
-  return detail === null ? 'null' : jsonText(detail);
-}
-
-// ---- local date-times --------------------------------------------------------------------------
-
-/** ISO-8601 local date and time with fractional seconds and no zone. */
-export function formatLocal(date: Date): string {
-  return lightFormat(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
-}
-
-/** Reads an ISO-8601 text; one without a zone is local time. */
-export function parseLocal(text: string | null): Date | null {
-  if (!text) return null;
-  const date = parseISO(text);
-  return isValid(date) ? date : null;
-}

@@ -153,3 +153,26 @@ describe('offline continuation', () => {
     expect(SesionService.instance.sinConexionDesde).toBeNull();
   });
 });
+
+describe('revocations kept without coverage', () => {
+  it('a close without coverage is revoked at the change to connected, once', async () => {
+    await entrar();
+    SesionService.instance.iniciar();
+    ConexionService.instance.estado.value = EstadoConexion.sinRed;
+    ports().http.on('POST', '/api/auth/logout', () => {
+      throw new NetworkError('down');
+    });
+    await vi.advanceTimersByTimeAsync(8 * HORA);
+    expect(nombres()).toEqual(['/home', 'cierre']);
+    await vi.waitFor(() => expect(ports().http.requests.filter((r) => r.url.endsWith('/api/auth/logout'))).toHaveLength(1));
+
+    ports().http.on('POST', '/api/auth/logout', { body: { detail: 'Sesión cerrada' } });
+    ConexionService.instance.estado.value = EstadoConexion.conectado;
+    ConexionService.instance.estado.value = EstadoConexion.servidorSinRespuesta;
+    ConexionService.instance.estado.value = EstadoConexion.conectado;
+    await vi.waitFor(async () => expect(await ports().secureStore.read('auth.porRevocar')).toBeNull());
+    const revocaciones = ports().http.requests.filter((r) => r.url.endsWith('/api/auth/logout'));
+    // One try without coverage, one when it came back: the three changes sent it once.
+    expect(revocaciones.map((r) => r.headers.authorization)).toEqual(['bearer tk-2', 'bearer tk-2']);
+  });
+});

@@ -8,10 +8,20 @@ import { ConexionService, EstadoConexion } from './ConexionService';
 import { debug, registerReset } from './registro';
 import { SecureCredentialsService } from './SecureCredentialsService';
 import { tipoDeFallo } from '../utils/debug';
+import { Notifier } from '../utils/Notifier';
 
 export const INTERVALO_COMPROBACION_MS = 60_000;
 /** How long the user may go on working offline after a re-login failed for lack of network. */
 export const MARGEN_SIN_CONEXION_MS = 28_800 * 1000;
+
+/**
+ * What the strip and the closed-session page say while the session is closed and changes wait:
+ * only signing in again sends them, so it names the session, not the coverage.
+ */
+export function textoDeSesionCaducada(n: number): string {
+  const cuantos = n === 1 ? '1 cambio' : `${n} cambios`;
+  return `Tu sesión ha caducado: vuelve a entrar para enviar ${cuantos}`;
+}
 
 /**
  * The session watchdog: closes the session 8 hours after login (token dropped, user kept) and
@@ -38,7 +48,17 @@ export class SesionService {
   }
 
   /** Start of the offline continuation; null while none runs. */
-  sinConexionDesde: Date | null = null;
+  get sinConexionDesde(): Date | null {
+    return this._sinConexionDesde;
+  }
+  set sinConexionDesde(desde: Date | null) {
+    this._sinConexionDesde = desde;
+    this.sesionCerrada.value = this.cerrada;
+  }
+  private _sinConexionDesde: Date | null = null;
+
+  /** `cerrada` as it changes, for the strip: what waits goes only after signing in again. */
+  readonly sesionCerrada = new Notifier<boolean>(false);
 
   private _timer: TimerHandle | undefined = undefined;
   private _dejarDeOir: Array<() => void> = [];
@@ -56,9 +76,22 @@ export class SesionService {
     const { clock, lifecycle } = platform();
     const correr = () => {
       this.comprobar().catch((error: unknown) => debug('SesionService', `check failed: ${tipoDeFallo(error)}`));
+      // With the gateway there, what a sign-out or close without coverage left is revoked.
+      if (ConexionService.instance.enLinea) void AuthService.instance.revocarPendientes();
     };
     this._timer = clock.setInterval(correr, INTERVALO_COMPROBACION_MS);
-    this._dejarDeOir = [lifecycle.onResume(correr), ConexionService.instance.estado.addListener(correr)];
+    const auth = AuthService.instance;
+    this._dejarDeOir = [
+      lifecycle.onResume(correr),
+      ConexionService.instance.estado.addListener(correr),
+      auth.alCambiar(() => {
+        this.sesionCerrada.value = this.cerrada;
+        // The gateway refused the token mid-session: the same page as after 8 hours.
+        if (auth.motivoDeCierre === 'rechazada' && this.cerrada) this.mostrarCierre();
+      }),
+    ];
+    this.sesionCerrada.value = this.cerrada;
+    if (ConexionService.instance.enLinea) void auth.revocarPendientes();
   }
 
   async comprobar(): Promise<void> {

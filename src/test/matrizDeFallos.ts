@@ -5,7 +5,9 @@
  * Nothing here knows what the queue holds: the test gives the queue through `ColaEnPrueba`.
  */
 import { describe, expect, it } from 'vitest';
+import { USUARIOS } from '../../gateway/data/usuarios';
 import type { Gateway } from '../../gateway/server';
+import { AuthService } from '../services/AuthService';
 import { controlarGateway } from './gatewayDePruebas';
 
 /** The queue under test, as the matrix sees it. Each entry is told apart by a mark of its own. */
@@ -145,6 +147,21 @@ function cuentas(marcas: readonly string[]): Map<string, number> {
 }
 
 /**
+ * A 401 ends the signed-in session, its user and pending work kept; the user signs in again
+ * (as on the closed-session page) and the next drain sends what waited.
+ */
+async function volverAEntrarTrasEl401(): Promise<string[]> {
+  const auth = AuthService.instance;
+  const usuario = auth.user;
+  if (!usuario) return [];
+  if (auth.accessToken) return ['the 401 did not end the session'];
+  const demo = USUARIOS.find((u) => u.email === usuario.email);
+  if (!demo) return [`no demo password to sign ${usuario.email} in again`];
+  await auth.login(demo.email, demo.password);
+  return [];
+}
+
+/**
  * Runs one case and answers what went wrong, in words (an empty list when the queue held).
  * `nombre` picks the case from `CASOS_DE_FALLO`.
  */
@@ -199,6 +216,7 @@ export async function comprobarCaso(
     }
   }
 
+  if (caso.nombre === '401') problemas.push(...(await volverAEntrarTrasEl401()));
   await controlarGateway(gateway, { action: 'clear' });
   cola.limitar?.(LIMITE_HOLGADO_MS);
   const antes = gateway.state.requests.length;

@@ -14,6 +14,7 @@ import {
 import { esClaveEnCurso, esperaDeClaveMs } from '../../utils/claveEnCurso';
 import { nombreSeguro } from '../../utils/nombreSeguro';
 import { avisarRespuestaDelGateway } from '../../utils/respuestasDelGateway';
+import { avisarSesionRechazada, tokenDeAutorizacion } from '../../utils/sesionRechazada';
 import { claseDeFallo, debug } from '../../utils/debug';
 import { Notifier } from '../../utils/Notifier';
 import { AlmacenDeCola, reemplazarEn, type EstadoDeCola } from './almacenDeCola';
@@ -324,7 +325,8 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
 
   private async _subir(): Promise<number> {
     const usuario = this.cfg.usuario();
-    if (usuario === null) return 0;
+    // A closed session (user kept, no token) sends nothing until its user signs in again.
+    if (usuario === null || this.cfg.autorizacion() === null) return 0;
     const orden = (await this.todas()).map((e) => e.id);
     // The session the pass started under: every request of it goes under this one or none.
     const contexto = this._contexto(this.cfg.nuevaPasada(), this.cfg.autorizacion());
@@ -468,6 +470,9 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
           ms,
         );
         if (respuesta.status >= 200 && respuesta.status <= 299) avisarRespuestaDelGateway(true);
+        // The gateway no longer takes the session: it ends (the entry waits for its owner).
+        if (respuesta.status === 401 && autorizacion)
+          avisarSesionRechazada(tokenDeAutorizacion(autorizacion));
         // The key is still being processed at the gateway (an earlier try held there): wait
         // and ask again; past the limit the pass ends and the entry waits.
         if (!esClaveEnCurso(respuesta)) return respuesta;

@@ -197,7 +197,13 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
                 Nueva visita
               </Button>
             </Box>
-            {visitas.length === 0 ? (
+            {visitas.length === 0 && cargaDeVisitas.fallo !== null ? (
+              // An unread list is not an empty one.
+              <Box sx={{ display: 'grid', gap: 1, justifyItems: 'start' }}>
+                <Typography color="error">{mensajeDeError(cargaDeVisitas.fallo, 'cargar las visitas')}</Typography>
+                <Button onClick={cargaDeVisitas.recargar}>Reintentar</Button>
+              </Box>
+            ) : visitas.length === 0 ? (
               <Typography color="text.secondary">Sin visitas registradas</Typography>
             ) : (
               visitas.map((v, n) => (

@@ -301,6 +301,18 @@ describe('the community supplies', () => {
 });
 
 describe('the community visits, incidents and contacts', () => {
+  it.each([
+    ['Visitas y Llamadas', `${B}/visitas`, 'No se pudieron cargar las visitas: tu sesión ha caducado o no tienes permiso.', 'No hay visitas registradas'],
+    ['Incidencias', `${B}/incidencias-full`, 'No se pudieron cargar las incidencias: tu sesión ha caducado o no tienes permiso.', 'No hay incidencias registradas'],
+  ])('a refused read of "%s" says so, never that the list is empty', async (tab, ruta, texto, vacia) => {
+    const { h } = pasarela();
+    h.on('GET', ruta, { status: 401, body: { detail: 'No autenticado' } });
+    await abrirTab(tab);
+    expect(await screen.findByText(texto)).toBeInTheDocument();
+    expect(screen.queryByText(vacia)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+  });
+
   it('the visit dialog closes only once the gateway took the visit', async () => {
     const { h } = pasarela();
     let falla = true;

@@ -41,18 +41,23 @@ import { fetchIncidencias, type DolmiIncidencia } from '../../services/incidenci
 import { BotonConAyuda, ROJO, textoSobreTinte, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { CajaVacia, diaDe, EncabezadoSeccion, horaDe, useCargaPerezosa } from './piezasDetalle';
 
-/** A spinner while loading, the empty box, or the list of `n` items. */
+/** A spinner while loading, the failure with a retry, the empty box, or the list of `n` items. */
 function ListaOVacia({
   cargando,
   nombre,
   n,
   vacia,
+  error = null,
+  alReintentar,
   children,
 }: {
   cargando: boolean;
   nombre: string;
   n: number;
   vacia: ReactNode;
+  /** The failed load's sentence: an unread list is not an empty one. */
+  error?: string | null;
+  alReintentar?: () => void;
   children: ReactNode;
 }) {
   if (cargando)
@@ -60,6 +65,17 @@ function ListaOVacia({
       <Box sx={{ textAlign: 'center', py: 2 }}>
         <CircularProgress size={28} aria-label={`Cargando ${nombre.toLowerCase()}`} />
       </Box>
+    );
+  if (n === 0 && error !== null)
+    return (
+      <CajaVacia icono={<ErrorIcon sx={{ color: ROJO }} />}>
+        <Typography>{error}</Typography>
+        {alReintentar ? (
+          <Button startIcon={<RefreshIcon />} onClick={alReintentar} sx={{ mt: 1 }}>
+            Reintentar
+          </Button>
+        ) : null}
+      </CajaVacia>
     );
   if (n === 0) return <>{vacia}</>;
   return (
@@ -115,6 +131,8 @@ export function VisitasDeEntidad({
         cargando={carga.cargando}
         nombre="Visitas"
         n={visitas.length}
+        error={carga.fallo === null ? null : mensajeDeError(carga.fallo, 'cargar las visitas')}
+        alReintentar={carga.recargar}
         vacia={<CajaVacia icono={<CalendarMonthIcon />}>No hay visitas registradas</CajaVacia>}
       >
         {visitas.map((v, i) => (
@@ -285,6 +303,8 @@ export function IncidenciasDeEntidad({
         cargando={carga.cargando}
         nombre="Incidencias"
         n={items.length}
+        error={carga.fallo === null ? null : mensajeDeError(carga.fallo, 'cargar las incidencias')}
+        alReintentar={carga.recargar}
         vacia={<CajaVacia icono={<WarningAmberIcon />}>No hay incidencias registradas</CajaVacia>}
       >
         {items.map((i, n) => (

@@ -245,9 +245,14 @@ export function CajaVacia({ icono, children }: { icono?: ReactNode; children: Re
 export const diaDe = (d: Date | null | undefined) => (d ? format(d, 'dd/MM/yyyy') : '-');
 export const horaDe = (d: Date | null | undefined) => (d ? format(d, 'HH:mm') : '-');
 
-/** Runs `cargar` when `activo` turns true until one load succeeded; `recargar` asks again. */
+/**
+ * Runs `cargar` when `activo` turns true until one load succeeded; `recargar` asks again. The
+ * last load's failure stays in `fallo` until the next load, so a list says it failed, never
+ * that it is empty.
+ */
 export function useCargaPerezosa<T>(activo: boolean, cargar: () => Promise<T>) {
   const [datos, setDatos] = useState<T | null>(null);
+  const [fallo, setFallo] = useState<unknown>(null);
   const [cargando, setCargando] = useState(false);
   const [vuelta, setVuelta] = useState(0);
   const [hecho, setHecho] = useState(false);
@@ -257,6 +262,7 @@ export function useCargaPerezosa<T>(activo: boolean, cargar: () => Promise<T>) {
     // The load starts with the screen (or the tab) and shows its progress.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setCargando(true);
+    setFallo(null);
     cargar().then(
       (d) => {
         if (!vivo) return;
@@ -264,7 +270,11 @@ export function useCargaPerezosa<T>(activo: boolean, cargar: () => Promise<T>) {
         setHecho(true);
         setCargando(false);
       },
-      () => vivo && setCargando(false),
+      (error: unknown) => {
+        if (!vivo) return;
+        setFallo(error ?? new Error('carga fallida'));
+        setCargando(false);
+      },
     );
     return () => {
       vivo = false;
@@ -277,12 +287,13 @@ export function useCargaPerezosa<T>(activo: boolean, cargar: () => Promise<T>) {
       datos,
       setDatos,
       cargando,
+      fallo,
       recargar: () => {
         setHecho(false);
         setVuelta((v) => v + 1);
       },
     }),
-    [datos, cargando],
+    [datos, cargando, fallo],
   );
 }
 

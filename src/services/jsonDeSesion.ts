@@ -1,0 +1,153 @@
+/** The session's JSON as stored and as the gateway answers it, and its local date-times. */
+import { isValid, lightFormat, parseISO } from 'date-fns';
+import { AuthException, type AuthUser, type TenantAccess } from '../models/auth';
+import type { HttpResponse } from '../platform';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** The stored user's JSON as written back, or null when it does not read as a user. */
+export function jsonDelUsuario(texto: string): string | null {
+  try {
+    const decoded = JSON.parse(texto) as Json;
+    return isObject(decoded) ? JSON.stringify(userToJson(userFromJson(decoded))) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function isObject(value: Json | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The text form of a JSON value, as the gateway's texts are read. */
+export function jsonText(value: Json): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+export function parseIntText(value: Json | undefined): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  const text = jsonText(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+function optionalText(value: Json | undefined): string | null {
+  return value === undefined || value === null ? null : jsonText(value);
+}
+
+export function userFromJson(json: JsonObject): AuthUser {
+  let fullName = optionalText(json.full_name);
+  const empleado = isObject(json.empleado) ? json.empleado : null;
+  if ((!fullName || !fullName.trim()) && empleado) {
+    const parts = [empleado.nombre, empleado.apellido_paterno, empleado.apellido_materno]
+      .map((part) => (typeof part === 'string' ? part.trim() : ''))
+      .filter((part) => part.length > 0);
+    if (parts.length > 0) fullName = parts.join(' ');
+  }
+  const email = optionalText(json.email) ?? optionalText(json.username) ?? '';
+  const empleadoId =
+    parseIntText(json.empleado_id) ?? (empleado ? parseIntText(empleado.iid) : null);
+  return {
+    id: parseIntText(json.id) ?? 0,
+    email,
+    fullName,
+    role: optionalText(json.role),
+    empleadoId,
+    perfil: optionalText(json.perfil),
+  };
+}
+
+export function userToJson(user: AuthUser): JsonObject {
+  return {
+    id: user.id,
+    email: user.email,
+    full_name: user.fullName,
+    role: user.role,
+    empleado_id: user.empleadoId,
+    perfil: user.perfil,
+  };
+}
+
+export function tenantsFromJson(value: Json | undefined): TenantAccess[] {
+  if (!Array.isArray(value)) return [];
+  const tenants: TenantAccess[] = [];
+  for (const element of value) {
+    if (!isObject(element)) continue;
+    const name =
+      element.tenant_name === undefined || element.tenant_name === null
+        ? ''
+        : jsonText(element.tenant_name);
+    if (!name.trim()) continue;
+    tenants.push({ tenantId: parseIntText(element.tenant_id), tenantName: name });
+  }
+  return tenants;
+}
+
+export function tenantToJson(tenant: TenantAccess): JsonObject {
+  return { tenant_id: tenant.tenantId, tenant_name: tenant.tenantName };
+}
+
+/** The refusal the gateway gave, in the order detail, message, error, fallback. */
+export function refusalFrom(response: HttpResponse): AuthException {
+  return new AuthException(refusalText(response.text, response.status), response.status);
+}
+
+export function refusalText(body: string, status: number): string {
+  const fallback = `Error al comunicarse con el servidor (${status})`;
+  // A server in trouble answers with its proxy's or framework's own words, often in English
+  // ("Service Unavailable"): the user is told what happened instead.
+  if (status >= 500) return `El servidor no está disponible en este momento (${status}).`;
+  let decoded: Json;
+  try {
+    decoded = JSON.parse(body) as Json;
+  } catch {
+    return fallback;
+  }
+  if (!isObject(decoded)) return fallback;
+  if (!('detail' in decoded)) {
+    for (const key of ['message', 'error']) {
+      const value = decoded[key];
+      if (value !== undefined && value !== null) return jsonText(value);
+    }
+    return fallback;
+  }
+  const detail = decoded.detail as Json;
+  if (Array.isArray(detail)) {
+    if (detail.length === 0) return jsonText(detail);
+    const first = detail[0];
+    if (isObject(first) && first.msg !== undefined && first.msg !== null)
+      return jsonText(first.msg);
+    const texts = detail
+      .map((item) => {
+        if (isObject(item)) {
+          // An object with neither gives its own text.
+          const value = item.msg ?? item.message;
+          return jsonText(value === undefined || value === null ? item : value);
+        }
+        return item === null ? null : jsonText(item);
+      })
+      .filter((text): text is string => text !== null && text.trim().length > 0);
+    return texts.length > 0 ? texts.join(', ') : jsonText(detail);
+  }
+  if (isObject(detail)) {
+    return detail.msg !== undefined && detail.msg !== null
+      ? jsonText(detail.msg)
+      : jsonText(detail);
+  }
+  return detail === null ? 'null' : jsonText(detail);
+}
+
+// ---- local date-times --------------------------------------------------------------------------
+
+/** ISO-8601 local date and time with fractional seconds and no zone. */
+export function formatLocal(date: Date): string {
+  return lightFormat(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}
+
+/** Reads an ISO-8601 text; one without a zone is local time. */
+export function parseLocal(text: string | null): Date | null {
+  if (!text) return null;
+  const date = parseISO(text);
+  return isValid(date) ? date : null;
+}
