@@ -290,7 +290,10 @@ describe('a phone shared between colleagues', () => {
     expect(despues.archivos.length).toBeGreaterThan(0);
     expect(DE_LUIS.filter((t) => despues.textos.some((x) => x.includes(t)))).toEqual([]);
     const { preferencias, rutas } = await nombres(page);
-    expect(preferencias.filter((k) => k.includes(String(LUIS.id)))).toEqual([]);
+    // Only the remembered tenant names the user: it outlives the sign-out by design.
+    expect(preferencias.filter((k) => k.includes(String(LUIS.id)))).toEqual([
+      `tenant_elegido_${LUIS.id}`,
+    ]);
     // No folder or file named after the user or a record id.
     expect(rutas.filter((r) => /\/\d+(\/|$)/.test(r))).toEqual([]);
     expect(erroresDePagina).toEqual([]);

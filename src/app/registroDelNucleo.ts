@@ -6,7 +6,6 @@
 import { AuthService } from '../services/AuthService';
 import { ImageCacheService } from '../services/ImageCacheService';
 import { RecentAccessTracker } from '../services/RecentAccessTracker';
-import { SecureCredentialsService } from '../services/SecureCredentialsService';
 import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 
 export const registro: RegistroDeModulo = {
@@ -14,8 +13,6 @@ export const registro: RegistroDeModulo = {
   sirve: [],
   async borrarCopias() {
     RecentAccessTracker.instance.olvidar();
-    // The next user chooses again: a remembered choice names its user.
-    await SecureCredentialsService.instance.olvidarTenantsElegidos();
     await ImageCacheService.instance.borrarCopias();
     const usuario = AuthService.instance.user?.id;
     if (usuario === undefined) return;
