@@ -109,9 +109,22 @@ describe('sign-out on a shared phone', () => {
     expect(LEIDOS_DE_ANA.filter((t) => antes.texto.includes(t))).toEqual(LEIDOS_DE_ANA);
     expect(antes.filas).toContain('4103:814:enviado');
 
+    // The social-commitments step's own records: of sent, unsent and another user's censuses.
+    const registros = {
+      'compromisosSociales:4103:814': 'sent: goes',
+      'compromisosSociales:null:816': 'sent, saved without its contract: goes',
+      'compromisosSociales:4101:812': 'unsent: stays',
+      'compromisosSociales:4201:901': "Luis's unsent: stays",
+    };
+    for (const clave of Object.keys(registros))
+      await d.preferences.setString(clave, '{"Programa inclusión":"Si"}');
+
     await arrancar(d, ANA);
     await registro.borrarCopias!();
 
+    expect(
+      (await d.preferences.keys()).filter((k) => k.startsWith('compromisosSociales:')).sort(),
+    ).toEqual(['compromisosSociales:4101:812', 'compromisosSociales:4201:901']);
     const despues = await guardado(d);
     // Luis's sent contracts left the list at Ana's refresh; his payloads and rows stay as they were.
     expect(despues.contratos).toEqual([4101, 4102, 4201]);

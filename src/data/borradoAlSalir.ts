@@ -79,3 +79,37 @@ export function elegirLoQueSeBorra(
   }
   return { claves, contratos: borrados };
 }
+
+/**
+ * Preference keys of a census step's own form record, "<prefix><contract or null>:<visit>": the
+ * step writes them beside the census and only the step reads them back.
+ */
+export const PREFIJOS_DE_REGISTRO_DE_PASO = ['compromisosSociales:'] as const;
+
+/**
+ * The step records to delete once the store has forgotten what sign-out takes: those whose visit
+ * the store no longer holds under any of its ids (its own or the server's, under the contract
+ * named, or any contract for "null"). A kept visit, unsent or another user's, keeps its record.
+ */
+export function registrosDePasoQueSeBorran(
+  claves: readonly string[],
+  quedan: readonly Pick<VisitaGuardada, 'contractId' | 'visitId' | 'remoteId'>[],
+): string[] {
+  const borrar: string[] = [];
+  for (const clave of claves) {
+    const prefijo = PREFIJOS_DE_REGISTRO_DE_PASO.find((p) => clave.startsWith(p));
+    if (prefijo === undefined) continue;
+    const m = /^(null|-?\d+):(-?\d+)$/.exec(clave.slice(prefijo.length));
+    // A key of another shape is not a step record: left alone.
+    if (!m) continue;
+    const contrato = m[1] === 'null' ? null : Number(m[1]);
+    const visita = Number(m[2]);
+    const seQueda = quedan.some(
+      (q) =>
+        (contrato === null || q.contractId === contrato) &&
+        (q.visitId === visita || q.remoteId === visita),
+    );
+    if (!seQueda) borrar.push(clave);
+  }
+  return borrar;
+}
