@@ -118,6 +118,11 @@ describe('sign-out on a shared phone', () => {
     };
     for (const clave of Object.keys(registros))
       await d.preferences.setString(clave, '{"Programa inclusión":"Si"}');
+    // Gallery picks: one an upload still waits for, one nothing names any more.
+    const esperada = '/temporary/seleccion/espera/IMG_0001.jpg';
+    const usada = '/temporary/seleccion/usada/IMG_0002.jpg';
+    for (const ruta of [esperada, usada]) await d.files.writeText(ruta, 'jpeg');
+    await CensoLocalRepository.instance.addPendingAssetUpload(3, 901, 'censo', esperada, null);
 
     await arrancar(d, ANA);
     await registro.borrarCopias!();
@@ -125,6 +130,7 @@ describe('sign-out on a shared phone', () => {
     expect(
       (await d.preferences.keys()).filter((k) => k.startsWith('compromisosSociales:')).sort(),
     ).toEqual(['compromisosSociales:4101:812', 'compromisosSociales:4201:901']);
+    expect([await d.files.exists(esperada), await d.files.exists(usada)]).toEqual([true, false]);
     const despues = await guardado(d);
     // Luis's sent contracts left the list at Ana's refresh; his payloads and rows stay as they were.
     expect(despues.contratos).toEqual([4101, 4102, 4201]);

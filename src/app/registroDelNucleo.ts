@@ -16,13 +16,17 @@ export const registro: RegistroDeModulo = {
     await ImageCacheService.instance.borrarCopias();
     const usuario = AuthService.instance.user?.id;
     if (usuario === undefined) return;
-    const [{ CensoLocalRepository }, { ExpedienteFormStore }] = await Promise.all([
-      import('../data/CensoLocalRepository'),
-      import('../data/ExpedienteFormStore'),
-    ]);
+    const [{ CensoLocalRepository }, { ExpedienteFormStore }, { borrarElegidosSinUso }] =
+      await Promise.all([
+        import('../data/CensoLocalRepository'),
+        import('../data/ExpedienteFormStore'),
+        import('../data/borradoAlSalir'),
+      ]);
     // The case files first: what they keep is decided while the visit logs are all there.
     await ExpedienteFormStore.instance.borrarLeidosDe(usuario);
     await CensoLocalRepository.instance.borrarEnviadosDe(usuario);
+    // Picks left behind, unless stored work of anyone still points at them.
+    await borrarElegidosSinUso(await CensoLocalRepository.instance.textosSinEnviar());
   },
   async reclamarSinDueno(usuario) {
     const [{ CensoLocalRepository }, { ExpedienteFormStore }, { reclamarFotosSinDueno }] =

@@ -1,8 +1,10 @@
 /**
- * What sign-out deletes of the case-file store: the visits and contracts of the user that the
+ * What sign-out deletes: of the case-file store the visits and contracts of the user that the
  * gateway lists again and that carry nothing unsent. Only the choice lives here; the store
  * removes the chosen entries and writes the kept set back.
  */
+import { platform } from '../platform';
+import { borrarElegidos } from '../platform/elegidos';
 import type { TrabajoSinEnviar } from './puertosDelAlmacen';
 
 /** One visit as the store holds it, under its payload key "contract:visit". */
@@ -112,4 +114,34 @@ export function registrosDePasoQueSeBorran(
     if (!seQueda) borrar.push(clave);
   }
   return borrar;
+}
+
+/** Files of the documents folder that hold pictures, videos or documents, never stored work. */
+const NO_ES_TEXTO = /\.(jpe?g|png|webp|gif|heic|heif|bmp|mp4|mov|m4v|3gp|webm|pdf)$/i;
+
+/**
+ * Sign-out: deletes the picked files (the picker's folder) that no stored work names. Pending
+ * work that still points at a pick (a census photo waiting for its upload, a draft) is found by
+ * its path in the preferences' values, the stored texts of the documents folder (queues,
+ * journals, drafts, copies) and the census database's unsent texts (`sinEnviarDeLaBase`, null
+ * while the database cannot be read: then every pick stays). Answers how many went.
+ */
+export async function borrarElegidosSinUso(
+  sinEnviarDeLaBase: readonly string[] | null,
+): Promise<number> {
+  if (sinEnviarDeLaBase === null) return 0;
+  const { preferences, files } = platform();
+  const textos: string[] = [...sinEnviarDeLaBase];
+  for (const clave of await preferences.keys()) {
+    const valor = await preferences.getString(clave).catch(() => null);
+    if (valor) textos.push(valor);
+  }
+  const recorrer = async (dir: string): Promise<void> => {
+    for (const e of await files.list(dir)) {
+      if (e.isDirectory) await recorrer(e.path);
+      else if (!NO_ES_TEXTO.test(e.name)) textos.push(await files.readText(e.path));
+    }
+  };
+  await recorrer(files.root('documents'));
+  return borrarElegidos((carpeta) => textos.some((t) => t.includes(carpeta)));
 }

@@ -3,6 +3,7 @@
  * `orvan_incidencias`, until the upload after a save. A new incident's folder is "new_<ms>".
  */
 import { platform } from '../../platform';
+import { soltarElegido } from '../../platform/elegidos';
 import type { PickedFile } from '../../platform/mediaPicker/types';
 import {
   adjuntosPendientesDe,
@@ -38,10 +39,11 @@ function extension(nombre: string): string {
   return punto > 0 ? nombre.slice(punto) : '';
 }
 
-/** Copies a picked picture into the folder as "photo_<ms><ext>"; the picked file stays. */
+/** Copies a picked picture into the folder as "photo_<ms><ext>" and lets the pick go. */
 export async function copiarFotoOrvan(foto: PickedFile, carpeta: string): Promise<string> {
   const destino = `${carpeta}/photo_${platform().clock.now().getTime()}${extension(foto.name)}`;
   await platform().files.copy(foto.path, destino);
+  await soltarElegido(foto.path);
   return destino;
 }
 

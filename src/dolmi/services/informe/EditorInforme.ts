@@ -6,6 +6,7 @@
  */
 import type { JsonObject } from '../../../models/expediente/json';
 import { platform } from '../../../platform';
+import { soltarElegido } from '../../../platform/elegidos';
 import { debug } from '../../../services/registro';
 import { claseDeFallo } from '../../../utils/debug';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
@@ -190,6 +191,8 @@ export class EditorInforme extends CargaDelInforme {
       destino = `${carpeta}/informe_${this.informeIid}_${ms}.jpg`;
     }
     await files.copy(origen, destino);
+    // A pick has done its work once copied.
+    await soltarElegido(origen);
     this.fotosLocales = [...this.fotosLocales, destino];
     this.redibujar();
     return destino;
