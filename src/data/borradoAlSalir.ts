@@ -120,18 +120,12 @@ export function registrosDePasoQueSeBorran(
 const NO_ES_TEXTO = /\.(jpe?g|png|webp|gif|heic|heif|bmp|mp4|mov|m4v|3gp|webm|pdf)$/i;
 
 /**
- * Sign-out: deletes the picked files (the picker's folder) that no stored work names. Pending
- * work that still points at a pick (a census photo waiting for its upload, a draft) is found by
- * its path in the preferences' values, the stored texts of the documents folder (queues,
- * journals, drafts, copies) and the census database's unsent texts (`sinEnviarDeLaBase`, null
- * while the database cannot be read: then every pick stays). Answers how many went.
+ * Every stored text that may name a file of the phone: the preferences' values and the text
+ * files of the documents folder (queues, journals, drafts, copies), besides `otros`.
  */
-export async function borrarElegidosSinUso(
-  sinEnviarDeLaBase: readonly string[] | null,
-): Promise<number> {
-  if (sinEnviarDeLaBase === null) return 0;
+async function textosGuardados(otros: readonly string[] = []): Promise<string[]> {
   const { preferences, files } = platform();
-  const textos: string[] = [...sinEnviarDeLaBase];
+  const textos: string[] = [...otros];
   for (const clave of await preferences.keys()) {
     const valor = await preferences.getString(clave).catch(() => null);
     if (valor) textos.push(valor);
@@ -143,5 +137,45 @@ export async function borrarElegidosSinUso(
     }
   };
   await recorrer(files.root('documents'));
+  return textos;
+}
+
+/**
+ * Sign-out: deletes the picked files (the picker's folder) that no stored work names. Pending
+ * work that still points at a pick (a census photo waiting for its upload, a draft) is found by
+ * its path in the stored texts (`textosGuardados`) and the census database's unsent texts
+ * (`sinEnviarDeLaBase`, null while the database cannot be read: then every pick stays). Answers
+ * how many went.
+ */
+export async function borrarElegidosSinUso(
+  sinEnviarDeLaBase: readonly string[] | null,
+): Promise<number> {
+  if (sinEnviarDeLaBase === null) return 0;
+  const textos = await textosGuardados(sinEnviarDeLaBase);
   return borrarElegidos((carpeta) => textos.some((t) => t.includes(carpeta)));
+}
+
+/**
+ * Sign-out, from a module's `borrarCopias`: deletes the photos of `documents/<carpeta>` that no
+ * stored work names (sent ones, or taken and left on a screen that is gone; a queued photo lives
+ * as the queue's own copy), then the folders left empty. A photo a stored draft or entry still
+ * names stays, whoever it belongs to. Answers how many went.
+ */
+export async function borrarFotosSinUso(carpeta: string): Promise<number> {
+  const files = platform().files;
+  const raiz = `${files.root('documents')}/${carpeta}`;
+  const textos = await textosGuardados();
+  let borradas = 0;
+  const recorrer = async (dir: string): Promise<void> => {
+    for (const e of await files.list(dir)) {
+      if (e.isDirectory) await recorrer(e.path);
+      else if (!textos.some((t) => t.includes(e.path))) {
+        await files.delete(e.path);
+        borradas++;
+      }
+    }
+  };
+  await recorrer(raiz);
+  await files.removeEmptyFolders(raiz);
+  return borradas;
 }

@@ -11,6 +11,7 @@ import { ColaDolmi } from './services/ColaDolmi';
 import { CopiaDolmi } from './services/CopiaDolmi';
 import { PrecargaDolmi } from './services/PrecargaDolmi';
 import { B, http, sesionDolmi, sinRed } from './services/pruebasDolmi';
+import { comprobarBorradoAlSalir } from '../test/borradoDeModulo';
 
 beforeEach(() => {
   sesionDolmi();
@@ -145,5 +146,19 @@ describe('the Dolmi module in the shell', () => {
     expect(await CopiaDolmi.instance.leer(url)).toBeNull();
     expect(await ColaDolmi.instance.contar()).toBe(1);
     expect(PrecargaDolmi.instance.ultimaVez).toBeNull();
+  });
+});
+
+it('sign-out forgets the queue bodies sent or discarded; what waits stays', async () => {
+  const estado = new Notifier(EstadoConexion.conectado);
+  RegistroDeModulos.instance.arrancar({ estado, enLinea: () => false });
+  await comprobarBorradoAlSalir({
+    modulo: registro,
+    motor: ColaDolmi.instance.motor,
+    poner: (marca, n) => {
+      // Offline: the save goes to the queue.
+      sinRed();
+      return ColaDolmi.instance.guardarInforme(n, { obs: marca });
+    },
   });
 });

@@ -96,6 +96,8 @@ export const registro: RegistroDeModulo = {
     await PrecargaDolmi.instance.terminada();
     await CopiaDolmi.instance.borrar();
     PrecargaDolmi.instance.ultimaVez = null;
+    // What was sent or discarded leaves the queue's files; what waits stays.
+    await ColaDolmi.instance.motor.olvidarEnviadas();
   },
   async reclamarSinDueno(usuario) {
     await ColaDolmi.instance.motor.reclamarSinDueno(usuario);
