@@ -7,7 +7,7 @@ import { RegistroDeModulos } from '../services/RegistroDeModulos';
 import { Notifier } from '../utils/Notifier';
 import { COMPROBAR_PRECARGA_MS, registro } from './registro';
 import { ClienteDolmi } from './services/ClienteDolmi';
-import { ColaDolmi } from './services/ColaDolmi';
+import { CARPETA_DE_FOTOS_INFORME, ColaDolmi } from './services/ColaDolmi';
 import { CopiaDolmi } from './services/CopiaDolmi';
 import { PrecargaDolmi } from './services/PrecargaDolmi';
 import { B, http, sesionDolmi, sinRed } from './services/pruebasDolmi';
@@ -160,5 +160,6 @@ it('sign-out forgets the queue bodies sent or discarded; what waits stays', asyn
       sinRed();
       return ColaDolmi.instance.guardarInforme(n, { obs: marca });
     },
+    carpetaDeFotos: CARPETA_DE_FOTOS_INFORME,
   });
 });
