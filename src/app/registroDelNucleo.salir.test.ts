@@ -123,6 +123,14 @@ describe('sign-out on a shared phone', () => {
     const usada = '/temporary/seleccion/usada/IMG_0002.jpg';
     for (const ruta of [esperada, usada]) await d.files.writeText(ruta, 'jpeg');
     await CensoLocalRepository.instance.addPendingAssetUpload(3, 901, 'censo', esperada, null);
+    // Signatures: one of the unsent census waits for its address, one of a sent census has it.
+    const firmaQueEspera = '/documents/signatures/firma_1.png';
+    const firmaEnviada = '/documents/signature_images/signature_tecnico_2.jpg';
+    for (const ruta of [firmaQueEspera, firmaEnviada]) await d.files.writeText(ruta, 'png');
+    await d.preferences.setString(
+      'censo.firmasEnDispositivo',
+      JSON.stringify({ '4101:812': { ocupante: firmaQueEspera, usuario: ANA.id } }),
+    );
 
     await arrancar(d, ANA);
     await registro.borrarCopias!();
@@ -131,6 +139,10 @@ describe('sign-out on a shared phone', () => {
       (await d.preferences.keys()).filter((k) => k.startsWith('compromisosSociales:')).sort(),
     ).toEqual(['compromisosSociales:4101:812', 'compromisosSociales:4201:901']);
     expect([await d.files.exists(esperada), await d.files.exists(usada)]).toEqual([true, false]);
+    expect([await d.files.exists(firmaQueEspera), await d.files.exists(firmaEnviada)]).toEqual([
+      true,
+      false,
+    ]);
     const despues = await guardado(d);
     // Luis's sent contracts left the list at Ana's refresh; his payloads and rows stay as they were.
     expect(despues.contratos).toEqual([4101, 4102, 4201]);

@@ -159,12 +159,16 @@ export async function borrarElegidosSinUso(
  * Sign-out, from a module's `borrarCopias`: deletes the photos of `documents/<carpeta>` that no
  * stored work names (sent ones, or taken and left on a screen that is gone; a queued photo lives
  * as the queue's own copy), then the folders left empty. A photo a stored draft or entry still
- * names stays, whoever it belongs to. Answers how many went.
+ * names stays, whoever it belongs to; `otros`: more texts that may name one (the census
+ * database's unsent texts). Answers how many went.
  */
-export async function borrarFotosSinUso(carpeta: string): Promise<number> {
+export async function borrarFotosSinUso(
+  carpeta: string,
+  otros: readonly string[] = [],
+): Promise<number> {
   const files = platform().files;
   const raiz = `${files.root('documents')}/${carpeta}`;
-  const textos = await textosGuardados();
+  const textos = await textosGuardados(otros);
   let borradas = 0;
   const recorrer = async (dir: string): Promise<void> => {
     for (const e of await files.list(dir)) {
