@@ -420,8 +420,11 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
         salida.tipo === 'hecha',
       );
     }
-    // A queue too long to be written whole at each settle forgets its sent bodies here.
-    await this.olvidarEnviadas();
+    // A queue too long to be written whole at each settle forgets its sent bodies here; a
+    // failure leaves them for the next pass or sign-out, and the sends stand.
+    await this.olvidarEnviadas().catch((error: unknown) =>
+      debug(this.cfg.nombre, `cola sin compactar (${claseDeFallo(error)})`),
+    );
     await this._barrer();
     if (this.cfg.trasPasada) {
       try {
