@@ -47,14 +47,17 @@ export async function copiarFotoOrvan(foto: PickedFile, carpeta: string): Promis
   return destino;
 }
 
-/** Deletes the "new_" folders older than a day: no screen can open them again. */
-export async function barrerCarpetasNuevas(): Promise<number> {
+/**
+ * Deletes the "new_" folders older than `edadMs` (a day): no screen can open them again. At
+ * sign-out every one goes (0): the form that made it is gone with the session.
+ */
+export async function barrerCarpetasNuevas(edadMs = EDAD_MAXIMA_NUEVA_MS): Promise<number> {
   try {
     const ahora = platform().clock.now().getTime();
     let barridas = 0;
     for (const e of await platform().files.list(CARPETA_ORVAN)) {
       const m = /^new_(\d+)$/.exec(e.name);
-      if (!e.isDirectory || !m || ahora - Number(m[1]) < EDAD_MAXIMA_NUEVA_MS) continue;
+      if (!e.isDirectory || !m || ahora - Number(m[1]) < edadMs) continue;
       await platform().files.delete(e.path);
       barridas++;
     }
