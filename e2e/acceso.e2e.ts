@@ -31,7 +31,7 @@ async function abrirMenu(page: Page): Promise<void> {
 }
 
 describe('sign-in with several tenants', () => {
-  it('asks once, remembers the choice across switch and reload, and asks again after sign-out', async () => {
+  it('asks once, remembers the choice across sign-out, switch and reload', async () => {
     const { page, erroresDePagina } = await h.abrirApp();
 
     await entrar(page);
@@ -48,11 +48,10 @@ describe('sign-in with several tenants', () => {
     expect(h.gateway.state.lastRequest('POST', '/api/auth/logout')?.outcome).toBe(200);
     expect(h.gateway.state.sesiones.size).toBe(0);
 
-    // The choice named its user: it went with the sign-out, so the chooser asks again.
+    // "La app recordará su elección": the choice outlives the sign-out, no chooser this time.
     await entrar(page);
-    await visible(chooser);
-    await chooser.getByRole('button', { name: 'DOLMI' }).click();
     await enDolmi(page);
+    expect(await page.getByRole('dialog', { name: CHOOSER }).count()).toBe(0);
 
     await abrirMenu(page);
     await page.getByRole('button', { name: 'Cambiar de Organización' }).click();

@@ -2,12 +2,15 @@
 // "Salir"; what still has to be sent stays, and goes once when its owner signs in again.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { datosTorquen } from '../gateway/torquen.ts';
 import {
   USUARIO_DOLMI as PABLO,
+  USUARIO_TORQUEN as JORGE,
   USUARIO_VARIOS_TENANTS as LUIS,
 } from '../gateway/data/usuarios.ts';
 import { abrirPrimerPaso, entrarComoAna } from './caminoDelCenso.ts';
 import { usarHarness, visible } from './harness.ts';
+import { elegirFoto, entrarEn } from './pasosComunes.ts';
 import { abrirInforme, entrarComoPablo } from './pasosDolmi.ts';
 
 const h = usarHarness();
@@ -153,6 +156,52 @@ function nombres(page: Page): Promise<{ preferencias: string[]; rutas: string[] 
   });
 }
 
+/**
+ * The file store's JPEG files (their bytes begin FF D8 FF) and every path under the picker's
+ * folder or a module's photo folder, as the holder of the profile could list them.
+ */
+function fotosGuardadas(page: Page): Promise<{ jpeg: string[]; rutas: string[] }> {
+  return page.evaluate(async () => {
+    const registros = await new Promise<{ key: string; value: unknown }[]>((ok, mal) => {
+      const abrir = indexedDB.open('telvaro-archivos');
+      abrir.onerror = () => mal(abrir.error);
+      abrir.onsuccess = () => {
+        const db = abrir.result;
+        const os = db.transaction('entradas').objectStore('entradas');
+        const [claves, valores] = [os.getAllKeys(), os.getAll()];
+        os.transaction.oncomplete = () => {
+          db.close();
+          ok(claves.result.map((k, i) => ({ key: String(k), value: valores.result[i] })));
+        };
+        os.transaction.onerror = () => mal(os.transaction.error);
+      };
+    });
+    const bytesDe = async (v: unknown): Promise<Uint8Array | null> => {
+      if (v instanceof Blob) return new Uint8Array(await v.slice(0, 3).arrayBuffer());
+      if (v instanceof ArrayBuffer) return new Uint8Array(v.slice(0, 3));
+      if (ArrayBuffer.isView(v))
+        return new Uint8Array(v.buffer, v.byteOffset, Math.min(3, v.byteLength));
+      if (v !== null && typeof v === 'object')
+        for (const x of Object.values(v)) {
+          const b = await bytesDe(x);
+          if (b) return b;
+        }
+      return null;
+    };
+    const jpeg: string[] = [];
+    for (const r of registros) {
+      const b = await bytesDe(r.value);
+      if (b && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) jpeg.push(r.key);
+    }
+    return {
+      jpeg,
+      rutas: registros
+        .map((r) => r.key)
+        .filter((k) => /\/temporary\/seleccion\/.|_fotos\/.|\/cola_\w+\/\d/.test(k)),
+    };
+  });
+}
+
 const conDatosDelTitular = (a: Almacenado) =>
   DEL_TITULAR.filter((t) => a.textos.some((x) => x.includes(t)));
 const conDatosDeAna = (a: Almacenado) => DE_ANA.filter((t) => a.textos.some((x) => x.includes(t)));
@@ -290,7 +339,10 @@ describe('a phone shared between colleagues', () => {
     expect(despues.archivos.length).toBeGreaterThan(0);
     expect(DE_LUIS.filter((t) => despues.textos.some((x) => x.includes(t)))).toEqual([]);
     const { preferencias, rutas } = await nombres(page);
-    expect(preferencias.filter((k) => k.includes(String(LUIS.id)))).toEqual([]);
+    // Only the remembered tenant names the user: it outlives the sign-out by design.
+    expect(preferencias.filter((k) => k.includes(String(LUIS.id)))).toEqual([
+      `tenant_elegido_${LUIS.id}`,
+    ]);
     // No folder or file named after the user or a record id.
     expect(rutas.filter((r) => /\/\d+(\/|$)/.test(r))).toEqual([]);
     expect(erroresDePagina).toEqual([]);
@@ -332,4 +384,63 @@ describe('a phone shared between colleagues', () => {
     expect(JSON.parse(puts()[0]!.body)).toMatchObject({ observaciones: 'Nadie en casa' });
     expect(erroresDePagina).toEqual([]);
   }, 180_000);
+
+  it('after a gestion with a photo saved offline and sent, "Salir" leaves nothing of it: no text, no photo, no pick', async () => {
+    // What the technician wrote names the tenant: name, tax id, phone and birth date.
+    const TRABAJO =
+      'Atendido por Rosa Prieto Gil, DNI 44556677Z, tel. 611223344, nacida el 12/03/1961';
+    const SUYO = ['Rosa Prieto Gil', '44556677Z', '611223344', '12/03/1961'];
+    const { page, context, erroresDePagina } = await h.abrirApp();
+    await entrarEn(page, JORGE, 'Torquen');
+    await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 20_000);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.getByText('Parte P-2026-102').click();
+    await visible(page.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' }));
+
+    await h.sinRed(context, true);
+    await page.getByLabel('Trabajo realizado').fill(TRABAJO);
+    await elegirFoto(page, page.getByRole('button', { name: 'De la galería' }), 'junta.jpg');
+    await visible(page.getByRole('button', { name: 'Quitar esta foto' }), 20_000);
+    await page.getByRole('button', { name: 'Guardar sin terminar' }).click();
+    await visible(
+      page.getByText(
+        'Sin conexión: lo rellenado y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
+      ),
+    );
+    // Kept on the phone while it waits: the photo in the queue's folder.
+    expect((await fotosGuardadas(page)).jpeg.some((r) => r.includes('/cola_torquen/'))).toBe(true);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await visible(page.getByText('1 envío espera cobertura: sale solo al volver la conexión.'));
+
+    await h.sinRed(context, false);
+    const gestion = () => datosTorquen(h.gateway.state).gestiones.find((g) => g.iid === 502)!;
+    const fotosAntes = (gestion().fotos as unknown[]).length;
+    const enviar = page.getByRole('button', { name: 'Enviar ahora' });
+    await expect
+      .poll(
+        async () => {
+          if ((await enviar.count()) > 0) await enviar.click().catch(() => undefined);
+          return [
+            datosTorquen(h.gateway.state).rellenos.some((r) => r.trabajo_realizado === TRABAJO),
+            (gestion().fotos as unknown[]).length,
+            await page.getByText(/espera cobertura/).count(),
+          ];
+        },
+        { timeout: 30_000 },
+      )
+      .toEqual([true, fotosAntes + 1, 0]);
+
+    await page.getByRole('button', { name: /^Abrir (menú|el menú de navegación)$/ }).click();
+    await page.getByRole('button', { name: 'Salir' }).click();
+    await visible(page.getByLabel('Correo', { exact: true }), 20_000);
+    await fueraDeLaApp(page);
+    const despues = await leerTodo(page);
+    expect(despues.ilegibles).toEqual([]);
+    expect(despues.textos.length).toBeGreaterThan(0);
+    expect(SUYO.filter((t) => despues.textos.some((x) => x.includes(t)))).toEqual([]);
+    expect(await fotosGuardadas(page)).toEqual({ jpeg: [], rutas: [] });
+    expect(erroresDePagina).toEqual([]);
+  }, 120_000);
 });

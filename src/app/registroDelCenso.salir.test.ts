@@ -18,7 +18,16 @@ import { CensoSyncService } from '../sincronizacion/CensoSyncService';
 import { resetServicesForTests } from '../services/registro';
 import { controlarGateway, usarGatewayDePruebas } from '../test/gatewayDePruebas';
 import { Interruptor, pararEnCadaEscritura, puertosQueSeParan } from '../test/paradas';
-import { registro } from './registroDelCenso';
+import { registro as censo } from './registroDelCenso';
+import { registro as nucleo } from './registroDelNucleo';
+
+/** What sign-out runs of the core, in the order of the registrations. */
+const registro = {
+  async borrarCopias() {
+    await nucleo.borrarCopias!();
+    await censo.borrarCopias!();
+  },
+};
 
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
@@ -109,9 +118,40 @@ describe('sign-out on a shared phone', () => {
     expect(LEIDOS_DE_ANA.filter((t) => antes.texto.includes(t))).toEqual(LEIDOS_DE_ANA);
     expect(antes.filas).toContain('4103:814:enviado');
 
+    // The social-commitments step's own records: of sent, unsent and another user's censuses.
+    const registros = {
+      'compromisosSociales:4103:814': 'sent: goes',
+      'compromisosSociales:null:816': 'sent, saved without its contract: goes',
+      'compromisosSociales:4101:812': 'unsent: stays',
+      'compromisosSociales:4201:901': "Luis's unsent: stays",
+    };
+    for (const clave of Object.keys(registros))
+      await d.preferences.setString(clave, '{"Programa inclusión":"Si"}');
+    // Gallery picks: one an upload still waits for, one nothing names any more.
+    const esperada = '/temporary/seleccion/espera/IMG_0001.jpg';
+    const usada = '/temporary/seleccion/usada/IMG_0002.jpg';
+    for (const ruta of [esperada, usada]) await d.files.writeText(ruta, 'jpeg');
+    await CensoLocalRepository.instance.addPendingAssetUpload(3, 901, 'censo', esperada, null);
+    // Signatures: one of the unsent census waits for its address, one of a sent census has it.
+    const firmaQueEspera = '/documents/signatures/firma_1.png';
+    const firmaEnviada = '/documents/signature_images/signature_tecnico_2.jpg';
+    for (const ruta of [firmaQueEspera, firmaEnviada]) await d.files.writeText(ruta, 'png');
+    await d.preferences.setString(
+      'censo.firmasEnDispositivo',
+      JSON.stringify({ '4101:812': { ocupante: firmaQueEspera, usuario: ANA.id } }),
+    );
+
     await arrancar(d, ANA);
     await registro.borrarCopias!();
 
+    expect(
+      (await d.preferences.keys()).filter((k) => k.startsWith('compromisosSociales:')).sort(),
+    ).toEqual(['compromisosSociales:4101:812', 'compromisosSociales:4201:901']);
+    expect([await d.files.exists(esperada), await d.files.exists(usada)]).toEqual([true, false]);
+    expect([await d.files.exists(firmaQueEspera), await d.files.exists(firmaEnviada)]).toEqual([
+      true,
+      false,
+    ]);
     const despues = await guardado(d);
     // Luis's sent contracts left the list at Ana's refresh; his payloads and rows stay as they were.
     expect(despues.contratos).toEqual([4101, 4102, 4201]);

@@ -16,6 +16,9 @@ const sincronizacion = () =>
 const subidas = () =>
   import('../sincronizacion/AssetSyncService').then((m) => m.AssetSyncService.instance);
 
+/** Where a census's signatures are kept: drawn (the dialog) and photographed (the signatures page). */
+const CARPETAS_DE_FIRMAS = ['signatures', 'signature_images'];
+
 export const registro: RegistroDeModulo = {
   nombre: 'censo',
   sirve: ['tavik'],
@@ -36,6 +39,12 @@ export const registro: RegistroDeModulo = {
     // The case files first: what they keep is decided while the visit logs are all there.
     await ExpedienteFormStore.instance.borrarLeidosDe(usuario);
     await CensoLocalRepository.instance.borrarEnviadosDe(usuario);
+    // The signature images of censuses sent (one waiting for its address is named in
+    // "censo.firmasEnDispositivo"), unless stored work of anyone points at them.
+    const { borrarFotosSinUso } = await import('../data/borradoAlSalir');
+    const sinEnviar = await CensoLocalRepository.instance.textosSinEnviar();
+    if (sinEnviar !== null)
+      for (const carpeta of CARPETAS_DE_FIRMAS) await borrarFotosSinUso(carpeta, sinEnviar);
   },
   async reclamarSinDueno(usuario) {
     const [{ CensoLocalRepository }, { ExpedienteFormStore }, { reclamarFotosSinDueno }] =

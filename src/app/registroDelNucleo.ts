@@ -5,7 +5,6 @@
  */
 import { ImageCacheService } from '../services/ImageCacheService';
 import { RecentAccessTracker } from '../services/RecentAccessTracker';
-import { SecureCredentialsService } from '../services/SecureCredentialsService';
 import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 
 export const registro: RegistroDeModulo = {
@@ -13,8 +12,13 @@ export const registro: RegistroDeModulo = {
   sirve: [],
   async borrarCopias() {
     RecentAccessTracker.instance.olvidar();
-    // The next user chooses again: a remembered choice names its user.
-    await SecureCredentialsService.instance.olvidarTenantsElegidos();
     await ImageCacheService.instance.borrarCopias();
+    // Picks left behind, unless stored work of anyone points at them (a census screen may keep
+    // one it was given until its census is sent).
+    const [{ CensoLocalRepository }, { borrarElegidosSinUso }] = await Promise.all([
+      import('../data/CensoLocalRepository'),
+      import('../data/borradoAlSalir'),
+    ]);
+    await borrarElegidosSinUso(await CensoLocalRepository.instance.textosSinEnviar());
   },
 };

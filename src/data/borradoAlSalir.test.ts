@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { elegirLoQueSeBorra, type VisitaGuardada } from './borradoAlSalir';
+import {
+  elegirLoQueSeBorra,
+  registrosDePasoQueSeBorran,
+  type VisitaGuardada,
+} from './borradoAlSalir';
 
 const ANA = 101;
 const OTRO = 102;
@@ -86,5 +90,25 @@ describe('what sign-out deletes of the case-file store', () => {
     );
     expect([...claves]).toEqual(['4101:812']);
     expect([...contratos]).toEqual([]);
+  });
+});
+
+describe('which census step records sign-out deletes', () => {
+  // The visits the store keeps: 812 of contract 4101 (sent as census 990), 820 of 4102.
+  const quedan = [
+    { contractId: 4101, visitId: 812, remoteId: 990 },
+    { contractId: 4102, visitId: 820 },
+  ];
+  it.each<[string, string, boolean]>([
+    ['a kept visit keeps its record', 'compromisosSociales:4101:812', false],
+    ['under the server id of a kept visit it stays', 'compromisosSociales:4101:990', false],
+    ['without its contract, a kept visit id keeps it', 'compromisosSociales:null:820', false],
+    ['a visit the store no longer holds takes it', 'compromisosSociales:4103:814', true],
+    ['a kept visit id under another contract takes it', 'compromisosSociales:4102:812', true],
+    ['without its contract and with no such visit it goes', 'compromisosSociales:null:816', true],
+    ['a key of another shape is left alone', 'compromisosSociales:4101', false],
+    ['another kind of key is left alone', 'tenant_elegido_7', false],
+  ])('%s', (_caso, clave, seVa) => {
+    expect(registrosDePasoQueSeBorran([clave], quedan)).toEqual(seVa ? [clave] : []);
   });
 });

@@ -1,8 +1,10 @@
 /**
- * What sign-out deletes of the case-file store: the visits and contracts of the user that the
+ * What sign-out deletes: of the case-file store the visits and contracts of the user that the
  * gateway lists again and that carry nothing unsent. Only the choice lives here; the store
  * removes the chosen entries and writes the kept set back.
  */
+import { platform } from '../platform';
+import { borrarElegidos } from '../platform/elegidos';
 import type { TrabajoSinEnviar } from './puertosDelAlmacen';
 
 /** One visit as the store holds it, under its payload key "contract:visit". */
@@ -78,4 +80,106 @@ export function elegirLoQueSeBorra(
     if (c.dueño === usuario && c.id > 0 && !conVisitaQueQueda.has(c.id)) borrados.add(c.id);
   }
   return { claves, contratos: borrados };
+}
+
+/**
+ * Preference keys of a census step's own form record, "<prefix><contract or null>:<visit>": the
+ * step writes them beside the census and only the step reads them back.
+ */
+export const PREFIJOS_DE_REGISTRO_DE_PASO = ['compromisosSociales:'] as const;
+
+/**
+ * The step records to delete once the store has forgotten what sign-out takes: those whose visit
+ * the store no longer holds under any of its ids (its own or the server's, under the contract
+ * named, or any contract for "null"). A kept visit, unsent or another user's, keeps its record.
+ */
+export function registrosDePasoQueSeBorran(
+  claves: readonly string[],
+  quedan: readonly Pick<VisitaGuardada, 'contractId' | 'visitId' | 'remoteId'>[],
+): string[] {
+  const borrar: string[] = [];
+  for (const clave of claves) {
+    const prefijo = PREFIJOS_DE_REGISTRO_DE_PASO.find((p) => clave.startsWith(p));
+    if (prefijo === undefined) continue;
+    const m = /^(null|-?\d+):(-?\d+)$/.exec(clave.slice(prefijo.length));
+    // A key of another shape is not a step record: left alone.
+    if (!m) continue;
+    const contrato = m[1] === 'null' ? null : Number(m[1]);
+    const visita = Number(m[2]);
+    const seQueda = quedan.some(
+      (q) =>
+        (contrato === null || q.contractId === contrato) &&
+        (q.visitId === visita || q.remoteId === visita),
+    );
+    if (!seQueda) borrar.push(clave);
+  }
+  return borrar;
+}
+
+/** Files of the documents folder that hold pictures, videos or documents, never stored work. */
+const NO_ES_TEXTO = /\.(jpe?g|png|webp|gif|heic|heif|bmp|mp4|mov|m4v|3gp|webm|pdf)$/i;
+
+/**
+ * Every stored text that may name a file of the phone: the preferences' values and the text
+ * files of the documents folder (queues, journals, drafts, copies), besides `otros`.
+ */
+async function textosGuardados(otros: readonly string[] = []): Promise<string[]> {
+  const { preferences, files } = platform();
+  const textos: string[] = [...otros];
+  for (const clave of await preferences.keys()) {
+    const valor = await preferences.getString(clave).catch(() => null);
+    if (valor) textos.push(valor);
+  }
+  const recorrer = async (dir: string): Promise<void> => {
+    for (const e of await files.list(dir)) {
+      if (e.isDirectory) await recorrer(e.path);
+      else if (!NO_ES_TEXTO.test(e.name)) textos.push(await files.readText(e.path));
+    }
+  };
+  await recorrer(files.root('documents'));
+  return textos;
+}
+
+/**
+ * Sign-out: deletes the picked files (the picker's folder) that no stored work names. Pending
+ * work that still points at a pick (a census photo waiting for its upload, a draft) is found by
+ * its path in the stored texts (`textosGuardados`) and the census database's unsent texts
+ * (`sinEnviarDeLaBase`, null while the database cannot be read: then every pick stays). Answers
+ * how many went.
+ */
+export async function borrarElegidosSinUso(
+  sinEnviarDeLaBase: readonly string[] | null,
+): Promise<number> {
+  if (sinEnviarDeLaBase === null) return 0;
+  const textos = await textosGuardados(sinEnviarDeLaBase);
+  return borrarElegidos((carpeta) => textos.some((t) => t.includes(carpeta)));
+}
+
+/**
+ * Sign-out, from a module's `borrarCopias`: deletes the photos of `documents/<carpeta>` that no
+ * stored work names (sent ones, or taken and left on a screen that is gone; a queued photo lives
+ * as the queue's own copy), then the folders left empty. A photo a stored draft or entry still
+ * names stays, whoever it belongs to; `otros`: more texts that may name one (the census
+ * database's unsent texts). Answers how many went.
+ */
+export async function borrarFotosSinUso(
+  carpeta: string,
+  otros: readonly string[] = [],
+): Promise<number> {
+  const files = platform().files;
+  const raiz = `${files.root('documents')}/${carpeta}`;
+  const textos = await textosGuardados(otros);
+  let borradas = 0;
+  const recorrer = async (dir: string): Promise<void> => {
+    for (const e of await files.list(dir)) {
+      if (e.isDirectory) await recorrer(e.path);
+      else if (!textos.some((t) => t.includes(e.path))) {
+        await files.delete(e.path);
+        borradas++;
+      }
+    }
+  };
+  await recorrer(raiz);
+  await files.removeEmptyFolders(raiz);
+  return borradas;
 }

@@ -7,10 +7,11 @@ import { RegistroDeModulos } from '../services/RegistroDeModulos';
 import { Notifier } from '../utils/Notifier';
 import { COMPROBAR_PRECARGA_MS, registro } from './registro';
 import { ClienteDolmi } from './services/ClienteDolmi';
-import { ColaDolmi } from './services/ColaDolmi';
+import { CARPETA_DE_FOTOS_INFORME, ColaDolmi } from './services/ColaDolmi';
 import { CopiaDolmi } from './services/CopiaDolmi';
 import { PrecargaDolmi } from './services/PrecargaDolmi';
 import { B, http, sesionDolmi, sinRed } from './services/pruebasDolmi';
+import { comprobarBorradoAlSalir } from '../test/borradoDeModulo';
 
 beforeEach(() => {
   sesionDolmi();
@@ -145,5 +146,20 @@ describe('the Dolmi module in the shell', () => {
     expect(await CopiaDolmi.instance.leer(url)).toBeNull();
     expect(await ColaDolmi.instance.contar()).toBe(1);
     expect(PrecargaDolmi.instance.ultimaVez).toBeNull();
+  });
+});
+
+it('sign-out forgets the queue bodies sent or discarded; what waits stays', async () => {
+  const estado = new Notifier(EstadoConexion.conectado);
+  RegistroDeModulos.instance.arrancar({ estado, enLinea: () => false });
+  await comprobarBorradoAlSalir({
+    modulo: registro,
+    motor: ColaDolmi.instance.motor,
+    poner: (marca, n) => {
+      // Offline: the save goes to the queue.
+      sinRed();
+      return ColaDolmi.instance.guardarInforme(n, { obs: marca });
+    },
+    carpetaDeFotos: CARPETA_DE_FOTOS_INFORME,
   });
 });

@@ -1,9 +1,10 @@
 import { navegadorApp } from '../navigation';
+import { borrarFotosSinUso } from '../data/borradoAlSalir';
 import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 import { debug } from '../services/registro';
 import { claseDeFallo } from '../utils/debug';
 import { ClienteDolmi } from './services/ClienteDolmi';
-import { ColaDolmi } from './services/ColaDolmi';
+import { CARPETA_DE_FOTOS_INFORME, ColaDolmi } from './services/ColaDolmi';
 import { CopiaDolmi } from './services/CopiaDolmi';
 import { PrecargaDolmi } from './services/PrecargaDolmi';
 import { platform, type TimerHandle } from '../platform';
@@ -92,10 +93,14 @@ export const registro: RegistroDeModulo = {
     ClienteDolmi.instance.sinRedHasta = null;
   },
   async borrarCopias() {
-    // The queue and the report photos stay; the preload reads the rest again at the next sign-in.
+    // What waits stays (the queue holds its photos' own copies); the preload reads the rest again
+    // at the next sign-in.
     await PrecargaDolmi.instance.terminada();
     await CopiaDolmi.instance.borrar();
     PrecargaDolmi.instance.ultimaVez = null;
+    // What was sent or discarded leaves the queue's files; what waits stays.
+    await ColaDolmi.instance.motor.olvidarEnviadas();
+    await borrarFotosSinUso(CARPETA_DE_FOTOS_INFORME);
   },
   async reclamarSinDueno(usuario) {
     await ColaDolmi.instance.motor.reclamarSinDueno(usuario);

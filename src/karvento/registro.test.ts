@@ -16,6 +16,8 @@ import {
 import { KarventoApiService } from './services/KarventoApiService';
 import { CopiaDeCensos } from './services/CopiaDeCensos';
 import { CopiaInformesTipo, KarventoInformeTipo } from './services/informesTipo';
+import { ColaEscrituras } from './services/ColaEscrituras';
+import { comprobarBorradoAlSalir } from '../test/borradoDeModulo';
 
 const HOMES = Object.fromEntries(
   AppSelection.values.map((app) => [app, { ruta: `/home-${app}` }]),
@@ -139,3 +141,11 @@ describe('signing out', () => {
     expect(await CopiaInformesTipo.instance.lista()).toBeNull();
   });
 });
+
+it('sign-out forgets the queue bodies sent or discarded; what waits stays', () =>
+  comprobarBorradoAlSalir({
+    modulo: registro,
+    motor: ColaEscrituras.instance.motor,
+    poner: (marca, n) =>
+      ColaEscrituras.instance.encolar({ ocupante: marca }, 'el censo', 'PATCH', `/censos/${n}`),
+  }));

@@ -70,6 +70,8 @@ export const registro: RegistroDeModulo = {
   async borrarCopias() {
     await CopiaDeCensos.instance.borrar();
     await CopiaInformesTipo.instance.borrar();
+    // What was sent or discarded leaves the queue's files; what waits stays.
+    await ColaEscrituras.instance.motor.olvidarEnviadas();
   },
   async reclamarSinDueno(usuario) {
     await ColaEscrituras.instance.motor.reclamarSinDueno(usuario);

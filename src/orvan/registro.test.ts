@@ -34,5 +34,12 @@ describe('the Orvan registration', () => {
       true,
       true,
     ]);
+    // Sign-out: no form of a new incident is left to open the recent one; what waits stays.
+    RegistroDeModulos.instance.registrar(registro);
+    await RegistroDeModulos.instance.borrarCopias();
+    expect(await Promise.all([reciente, deIncidencia].map((f) => files.exists(f)))).toEqual([
+      false,
+      true,
+    ]);
   });
 });

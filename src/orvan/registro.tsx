@@ -78,4 +78,8 @@ export const registro: RegistroDeModulo = {
     // Photos of new incidents abandoned before their first save are not kept for ever.
     void barrerCarpetasNuevas();
   },
+  async borrarCopias() {
+    // Photos of a new incident never saved; an incident's own folder holds what waits to upload.
+    await barrerCarpetasNuevas(0);
+  },
 };

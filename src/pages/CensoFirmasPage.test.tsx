@@ -173,7 +173,7 @@ describe('signatures: drawing and uploading', () => {
 });
 
 describe('signatures: photos of a paper signature', () => {
-  it('a gallery photo is copied into signature_images under a .jpg name and the picked file is left', async () => {
+  it('a gallery photo is copied into signature_images under a .jpg name and the pick goes', async () => {
     p().mediaPicker.nextPick({ name: 'firma.png', bytes: new Uint8Array([1, 2, 3]) });
     const { user } = abrir();
     await user.click(within(bloque('Firma técnico')).getByRole('button', { name: 'Subir foto' }));
@@ -183,7 +183,8 @@ describe('signatures: photos of a paper signature', () => {
     expect(await p().files.readBytes(copia)).toEqual(new Uint8Array([1, 2, 3]));
     expect(p().mediaPicker.calls).toEqual([{ kind: 'image', options: { source: 'gallery', quality: 85 } }]);
     expect(subida).toHaveBeenCalledWith(6, VISITA, 'censos', copia, 'censo_convivencia');
-    expect((await p().files.list('/temporary/seleccion')).length).toBe(1);
+    // A copy of someone's signature must not outlive its use in the picker's folder.
+    expect((await p().files.list('/temporary/seleccion')).length).toBe(0);
   });
 
   it('a picker that fails shows why and changes nothing', async () => {

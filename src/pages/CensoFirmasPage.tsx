@@ -10,6 +10,7 @@ import type { ConvivenciaComunitariaData } from '../models/censo';
 import { CensoType } from '../models/expediente/tipos';
 import { useNavegador, useRuta } from '../navigation';
 import { platform } from '../platform';
+import { soltarElegido } from '../platform/elegidos';
 import { nameOf } from '../platform/fileStore/paths';
 import { AssetUploadService, nombreSeguro } from '../sincronizacion/AssetUploadService';
 import { AuthService } from '../services/AuthService';
@@ -212,6 +213,7 @@ export function CensoFirmasPage({ userName, contractId, visitId }: CensoStepProp
       await files.mkdir(carpeta);
       copia = `${carpeta}/signature_${f}_${platform().clock.now().getTime()}.jpg`;
       await files.copy(elegida.path, copia);
+      await soltarElegido(elegida.path);
     } catch (error) {
       if (mounted()) void navegador.showSnackBar({ message: mensajeDeError(error, 'obtener la imagen') });
       return;

@@ -6,6 +6,8 @@ import { sesionDePrueba } from '../test/sesionDePrueba';
 import { registro } from './registro';
 import { ColaPilmo } from './services/ColaPilmo';
 import { CopiaPilmo } from './services/CopiaPilmo';
+import { CARPETA_DE_FOTOS_PILMO } from './services/ColaPilmo';
+import { comprobarBorradoAlSalir } from '../test/borradoDeModulo';
 
 it('the strip counts and sends the Pilmo queue; signing out keeps the waiting report and tells nothing after the fact', async () => {
   sesionDePrueba(105);
@@ -54,3 +56,11 @@ it("the strip hears each change of the Pilmo queue through the registry's listen
   await ColaPilmo.instance.encolar('otro informe', 2, [], {});
   expect(oido).not.toHaveBeenCalled();
 });
+
+it('sign-out forgets the queue bodies sent or discarded and the photos no stored work names; what waits stays', () =>
+  comprobarBorradoAlSalir({
+    modulo: registro,
+    motor: ColaPilmo.instance.motor,
+    poner: (marca, n) => ColaPilmo.instance.encolar(marca, n, [], {}),
+    carpetaDeFotos: CARPETA_DE_FOTOS_PILMO,
+  }));

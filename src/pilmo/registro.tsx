@@ -1,6 +1,7 @@
+import { borrarFotosSinUso } from '../data/borradoAlSalir';
 import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 import { perezosa } from '../widgets/PantallaPerezosa';
-import { ColaPilmo } from './services/ColaPilmo';
+import { CARPETA_DE_FOTOS_PILMO, ColaPilmo } from './services/ColaPilmo';
 import { CopiaPilmo } from './services/CopiaPilmo';
 
 const PilmoHome = perezosa(() =>
@@ -40,7 +41,12 @@ export const registro: RegistroDeModulo = {
     // "Salir" asked before while entries waited; they stay, but nothing of theirs is counted now.
     ColaPilmo.instance.pendientes.value = 0;
   },
-  borrarCopias: () => CopiaPilmo.instance.borrar(),
+  async borrarCopias() {
+    await CopiaPilmo.instance.borrar();
+    // What was sent or discarded leaves the queue's files; what waits stays.
+    await ColaPilmo.instance.motor.olvidarEnviadas();
+    await borrarFotosSinUso(CARPETA_DE_FOTOS_PILMO);
+  },
   async reclamarSinDueno(usuario) {
     await ColaPilmo.instance.motor.reclamarSinDueno(usuario);
   },

@@ -84,14 +84,6 @@ describe("each user's chosen tenant", () => {
     expect([await servicio().getTenantElegido(7), await servicio().getTenantElegido(8)]).toEqual(['dolmi', 'orvan']);
   });
 
-  it('is forgotten for every user at sign-out; other preferences stay', async () => {
-    await servicio().setTenantElegido(7, 'dolmi');
-    await servicio().setTenantElegido(8, 'orvan');
-    await ports().preferences.setString('auth.rememberedUser', '{"username":"ana"}');
-    await servicio().olvidarTenantsElegidos();
-    expect(await ports().preferences.keys()).toEqual(['auth.rememberedUser']);
-  });
-
   it('does nothing and reads nothing without a user id', async () => {
     await servicio().setTenantElegido(null, 'dolmi');
     expect(await ports().preferences.keys()).toEqual([]);

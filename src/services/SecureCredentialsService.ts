@@ -106,27 +106,16 @@ export class SecureCredentialsService {
     }
   }
 
-  /** Remembers the user's tenant; never fails (a failure is only written down). */
+  /**
+   * Remembers the user's tenant; never fails (a failure is only written down). Kept across
+   * sign-outs and restarts: the chooser promises "La app recordará su elección".
+   */
   async setTenantElegido(userId: number | null | undefined, storedKey: string): Promise<void> {
     if (userId == null) return;
     try {
       await platform().preferences.setString(`${K_TENANT}_${userId}`, storedKey);
     } catch (error) {
       debug('SecureCredentialsService', `setTenantElegido error: ${claseDeFallo(error)}`);
-    }
-  }
-
-  /**
-   * Forgets every user's remembered tenant: sign-out (the key names its user). Rows left by
-   * users who signed out before go too. Never fails.
-   */
-  async olvidarTenantsElegidos(): Promise<void> {
-    try {
-      const prefs = platform().preferences;
-      for (const key of await prefs.keys())
-        if (key.startsWith(`${K_TENANT}_`)) await prefs.remove(key);
-    } catch (error) {
-      debug('SecureCredentialsService', `olvidarTenantsElegidos error: ${claseDeFallo(error)}`);
     }
   }
 

@@ -217,11 +217,11 @@ describe('picking a video', () => {
   it.each([
     ['/temporary/seleccion/1/grabacion', 'video_1741000000123.mp4'],
     ['/temporary/seleccion/1/Clip.MOV', 'video_1741000000123.MOV'],
-  ])('%s is copied as %s and the picked file stays', async (path, nombre) => {
+  ])('%s is copied as %s and the pick goes', async (path, nombre) => {
     const copia = await elegirVideo(pickerDe({ path }).picker, 'gallery', `${CARPETA}/`);
     expect(copia).toBe(`${CARPETA}/${nombre}`);
     expect(await platform().files.readBytes(copia ?? '')).toEqual(new Uint8Array([1, 2, 3]));
-    expect(await platform().files.exists(path)).toBe(true);
+    expect(await platform().files.exists(path)).toBe(false);
   });
 });
 

@@ -6,6 +6,7 @@
  */
 import { comoTexto } from '../utils/valoresJson';
 import { platform } from '../platform';
+import { soltarElegido } from '../platform/elegidos';
 import { nameOf, normalisePath, parentOf } from '../platform/fileStore/paths';
 import { direccionAbrible } from '../platform/launcher/types';
 import {
@@ -162,8 +163,8 @@ export async function abrirDocumento(direccion: string): Promise<void> {
 
 /**
  * One video from the camera or the gallery, at most 180 seconds and 500 MiB, copied into
- * `carpetaDestino` as "video_<milliseconds><ending>"; null when nothing is picked. The picked
- * file stays where the picker put it.
+ * `carpetaDestino` as "video_<milliseconds><ending>"; null when nothing is picked. The pick
+ * goes once copied.
  */
 export async function elegirVideo(
   picker: MediaPicker,
@@ -188,6 +189,7 @@ export async function elegirVideo(
   const extension = extensionDe(video.path) || '.mp4';
   const destino = `${sinBarraFinal(carpetaDestino)}/video_${platform().clock.now().getTime()}${extension}`;
   await platform().files.copy(video.path, destino);
+  await soltarElegido(video.path);
   return destino;
 }
 

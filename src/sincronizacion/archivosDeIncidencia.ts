@@ -6,6 +6,7 @@ import { Asset } from '../models/Asset';
 import type { Incidencia } from '../models/incidencia';
 import { isJsonObject } from '../models/expediente/json';
 import { platform } from '../platform';
+import { soltarElegido } from '../platform/elegidos';
 import type { PickedFile } from '../platform/mediaPicker/types';
 import { AssetUploadService } from './AssetUploadService';
 import { EstadoSubida, type CancelacionSubida } from '../api/enviarConProgreso';
@@ -40,6 +41,7 @@ export async function copiarFoto(
   if (posicion !== undefined) partes.push(String(posicion));
   const destino = `${CARPETA_INCIDENCIAS}/${partes.join('_')}.jpg`;
   await platform().files.copy(foto.path, destino);
+  await soltarElegido(foto.path);
   return destino;
 }
 

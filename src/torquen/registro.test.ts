@@ -10,6 +10,8 @@ import { Notifier } from '../utils/Notifier';
 import { registro } from './registro';
 import { ColaGestiones } from './services/ColaGestiones';
 import { CopiaTorquen } from './services/CopiaTorquen';
+import { CARPETA_DE_FOTOS_TORQUEN } from './services/ColaGestiones';
+import { comprobarBorradoAlSalir } from '../test/borradoDeModulo';
 
 beforeEach(() => {
   sesionDePrueba(104);
@@ -65,3 +67,12 @@ it("the strip hears each change of the Torquen queue through the registry's list
   expect(oido).toHaveBeenCalled();
   dejar();
 });
+
+it('sign-out forgets the queue bodies sent or discarded and the photos no stored work names; what waits stays', () =>
+  comprobarBorradoAlSalir({
+    modulo: registro,
+    motor: ColaGestiones.instance.motor,
+    poner: (marca, n) =>
+      ColaGestiones.instance.encolar({ observaciones: marca }, 'la gestión', [], n, false),
+    carpetaDeFotos: CARPETA_DE_FOTOS_TORQUEN,
+  }));

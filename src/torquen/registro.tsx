@@ -1,6 +1,7 @@
+import { borrarFotosSinUso } from '../data/borradoAlSalir';
 import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 import { perezosa } from '../widgets/PantallaPerezosa';
-import { ColaGestiones } from './services/ColaGestiones';
+import { CARPETA_DE_FOTOS_TORQUEN, ColaGestiones } from './services/ColaGestiones';
 import { CopiaTorquen } from './services/CopiaTorquen';
 
 const TorquenHome = perezosa(() =>
@@ -44,7 +45,12 @@ export const registro: RegistroDeModulo = {
     // "Salir" asked before while entries waited; they stay, but nothing of theirs is counted now.
     ColaGestiones.instance.pendientes.value = 0;
   },
-  borrarCopias: () => CopiaTorquen.instance.borrar(),
+  async borrarCopias() {
+    await CopiaTorquen.instance.borrar();
+    // What was sent or discarded leaves the queue's files; what waits stays.
+    await ColaGestiones.instance.motor.olvidarEnviadas();
+    await borrarFotosSinUso(CARPETA_DE_FOTOS_TORQUEN);
+  },
   async reclamarSinDueno(usuario) {
     await ColaGestiones.instance.motor.reclamarSinDueno(usuario);
   },

@@ -4,6 +4,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { platform } from '../platform';
+import { soltarElegido } from '../platform/elegidos';
 import { urlDeImagen, type UrlDeImagen } from '../platform/urlDeImagen';
 import { tipoDeAdjunto } from '../sincronizacion/AssetUploadService';
 import type { PictureSource } from '../platform/mediaPicker/types';
@@ -12,7 +13,7 @@ import type { PantallaDePermisos } from '../services/permisos';
 
 /**
  * Takes a photo (camera or gallery, quality 85) and copies it into `documents/<carpeta>` as
- * "<prefijo>_<ms><ext>"; null when none was taken.
+ * "<prefijo>_<ms><ext>", letting the pick go; null when none was taken.
  */
 export async function tomarFoto(
   pantalla: PantallaDePermisos,
@@ -31,6 +32,7 @@ export async function tomarFoto(
   const ext = punto >= 0 ? elegida.name.slice(punto).replace(/[^.\w]/g, '') : '.jpg';
   const copia = `${dir}/${prefijo}_${platform().clock.now().getTime()}${ext}`;
   await files.copy(elegida.path, copia);
+  await soltarElegido(elegida.path);
   return copia;
 }
 

@@ -122,6 +122,23 @@ export abstract class BaseDeCensos {
   }
 
   /**
+   * The stored texts of every user's unsent work that may name a file of the phone: unsent
+   * payloads (households and communities), unreadable rows and waiting uploads' paths. Sign-out
+   * keeps the picked files they name. Null while the database is not open: unknown.
+   */
+  async textosSinEnviar(): Promise<string[] | null> {
+    const db = this._db;
+    if (!db) return null;
+    const filas = await db.all(
+      `SELECT payload AS t FROM censos WHERE synced = 0
+       UNION ALL SELECT payload FROM censos_comunitarios WHERE synced = 0 OR synced IS NULL
+       UNION ALL SELECT payload FROM censos_ilegibles
+       UNION ALL SELECT local_file_path FROM pending_asset_uploads`,
+    );
+    return filas.map((f) => String(f['t'] ?? ''));
+  }
+
+  /**
    * Sign-out: deletes the user's synchronised census rows of contracts from the gateway, except
    * `conservar` (visits the case-file store keeps), in one transaction. Unsent rows, other users'
    * rows, rows without an owner and device-created (negative) contracts stay.

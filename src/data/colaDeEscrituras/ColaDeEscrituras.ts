@@ -133,10 +133,14 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
     return this._cambiar(trabajo, false);
   }
 
-  /** `propia`: the drain's own changes after a send (its progress and outcome) keep their keys. */
+  /**
+   * `propia`: the drain's own changes after a send (its progress and outcome) keep their keys.
+   * `olvidar`: the gateway has the entry's write; no copy of its body should stay in the files.
+   */
   private _cambiar<T>(
     trabajo: (cambios: Cambios<E, X>, estado: EstadoDeCola<E, X>) => T,
     propia: boolean,
+    olvidar = false,
   ): Promise<T> {
     return this._cerrojo.con(async () => {
       const estado = await this._almacen.leer();
@@ -148,7 +152,7 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
       try {
         resultado = trabajo(this._cambios(estado, hechos, carpetas, propia), estado);
         if (hechos.length > 0 || estado.intentadas.size !== intentadas)
-          await this._almacen.guardar(estado, hechos);
+          await this._almacen.guardar(estado, hechos, { olvidar });
       } catch (error) {
         // What was changed in memory and not saved must not be taken for the file.
         this._almacen.olvidar();
@@ -184,6 +188,23 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
         debug(this.cfg.nombre, `oyente fallido (${claseDeFallo(error)})`);
       }
     }
+  }
+
+  /**
+   * Writes the queue file whole over a journal that holds changes, so the bodies of entries sent
+   * or removed are gone from the phone; what waits stays as it is. Run at each pass's end and at
+   * sign-out. Answers whether it wrote.
+   */
+  olvidarEnviadas(): Promise<boolean> {
+    return this._cerrojo.con(async () => {
+      const estado = await this._almacen.leer();
+      try {
+        return await this._almacen.compactar(estado);
+      } catch (error) {
+        this._almacen.olvidar();
+        throw error;
+      }
+    });
   }
 
   /** Every entry of the file, of every user: for the engine's modules, never for screens. */
@@ -382,19 +403,30 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
       if (salida.tipo === 'hecha') enviadas++;
       const enviada = entrada;
       // The outcome and the next entry's mark in one write.
-      entrada = await this._cambiar((c, estado) => {
-        if (salida.tipo === 'rechazada') {
-          const actual = c.buscar(id);
-          if (actual)
-            c.poner(this.cfg.conError((salida.entrada as E | undefined) ?? actual, salida.mensaje));
-          retener(enviada);
-        } else {
-          this.cfg.trasHecha(c, enviada, salida.resultado, contexto);
-          if (this.cfg.terminaPasada?.(salida.resultado)) return undefined;
-        }
-        return siguiente(c, estado);
-      }, true);
+      entrada = await this._cambiar(
+        (c, estado) => {
+          if (salida.tipo === 'rechazada') {
+            const actual = c.buscar(id);
+            if (actual)
+              c.poner(
+                this.cfg.conError((salida.entrada as E | undefined) ?? actual, salida.mensaje),
+              );
+            retener(enviada);
+          } else {
+            this.cfg.trasHecha(c, enviada, salida.resultado, contexto);
+            if (this.cfg.terminaPasada?.(salida.resultado)) return undefined;
+          }
+          return siguiente(c, estado);
+        },
+        true,
+        salida.tipo === 'hecha',
+      );
     }
+    // A queue too long to be written whole at each settle forgets its sent bodies here; a
+    // failure leaves them for the next pass or sign-out, and the sends stand.
+    await this.olvidarEnviadas().catch((error: unknown) =>
+      debug(this.cfg.nombre, `cola sin compactar (${claseDeFallo(error)})`),
+    );
     await this._barrer();
     if (this.cfg.trasPasada) {
       try {

@@ -37,6 +37,11 @@ interface Cache<E, X> extends EstadoDeCola<E, X> {
   base: string | null;
   /** Size and time of `cola.json` as last read or written: another tab's compaction changes them. */
   sello: string;
+  /**
+   * Whether the journal holds changes (applied or, from an older file, ignored): bodies of
+   * entries since sent or removed may be among them until the next whole write.
+   */
+  conCambios: boolean;
 }
 
 interface Diario {
@@ -122,14 +127,23 @@ export class AlmacenDeCola<E extends EntradaDeCola, X extends JsonValue> {
         // The journal's changes belong to the file set aside: both go, neither is overwritten.
         await this._apartar(rutaFichero, error);
         if (textoDiario !== null) await this._apartar(rutaDiario, error);
-        this._cache = { ...vacio(), textoDiario: null, cambios: [], base: null, sello: '' };
+        this._cache = {
+          ...vacio(),
+          textoDiario: null,
+          cambios: [],
+          base: null,
+          sello: '',
+          conCambios: false,
+        };
         return this._cache;
       }
     }
     let cambios: CambioDeCola[] = [];
+    let conCambios = false;
     if (textoDiario !== null) {
       try {
         const diario = this._leerDiario(textoDiario);
+        conCambios = diario.cambios.length > 0;
         // Keys tried are kept even from a journal of an older file: a key too many is harmless.
         estado.intentadas = new Set(diario.intentadas);
         if (diario.base === undefined || diario.base === base) {
@@ -143,11 +157,18 @@ export class AlmacenDeCola<E extends EntradaDeCola, X extends JsonValue> {
         const sinDiario = (await files.exists(rutaFichero))
           ? this._leerFichero(await files.readText(rutaFichero))
           : vacio();
-        this._cache = { ...sinDiario, textoDiario: null, cambios: [], base, sello };
+        this._cache = {
+          ...sinDiario,
+          textoDiario: null,
+          cambios: [],
+          base,
+          sello,
+          conCambios: false,
+        };
         return this._cache;
       }
     }
-    this._cache = { ...estado, textoDiario, cambios, base, sello };
+    this._cache = { ...estado, textoDiario, cambios, base, sello, conCambios };
     return this._cache;
   }
 
@@ -155,23 +176,53 @@ export class AlmacenDeCola<E extends EntradaDeCola, X extends JsonValue> {
    * Saves the changes of one read-modify-write made to `estado` (the state `leer` gave), and its
    * tried keys. Past `LIMITE_DIARIO` changes the file is written whole first and the journal
    * then starts again on it; a stop between the two leaves a journal of the old file, ignored.
+   * `olvidar` (a write the gateway now has): written whole at once while the queue holds at most
+   * `LIMITE_DIARIO` entries, so no copy of the sent body stays; a longer queue waits for
+   * `compactar` at the pass's end, as a whole write per settle would make a drain quadratic.
    */
-  async guardar(estado: EstadoDeCola<E, X>, nuevos: readonly CambioDeCola[]): Promise<void> {
+  async guardar(
+    estado: EstadoDeCola<E, X>,
+    nuevos: readonly CambioDeCola[],
+    opciones: { olvidar?: boolean } = {},
+  ): Promise<void> {
     const cache = this._cache;
     if (!cache || cache.entradas !== estado.entradas) throw new Error('cola: guardar sin leer');
+    const cambios = [...cache.cambios, ...nuevos];
+    const entero =
+      cambios.length > LIMITE_DIARIO ||
+      (opciones.olvidar === true && estado.entradas.length <= LIMITE_DIARIO);
+    await this._guardar(estado, cache, entero ? [] : cambios, entero);
+  }
+
+  /**
+   * Writes the file whole and an empty journal when the journal holds any change, so entries
+   * sent or removed leave no body behind (the pass's end, sign-out). Only under the lock.
+   */
+  async compactar(estado: EstadoDeCola<E, X>): Promise<boolean> {
+    const cache = this._cache;
+    if (!cache || cache.entradas !== estado.entradas) throw new Error('cola: compactar sin leer');
+    if (!cache.conCambios && cache.cambios.length === 0) return false;
+    await this._guardar(estado, cache, [], true);
+    return true;
+  }
+
+  private async _guardar(
+    estado: EstadoDeCola<E, X>,
+    cache: Cache<E, X>,
+    cambios: CambioDeCola[],
+    entero: boolean,
+  ): Promise<void> {
     const files = platform().files;
     const dir = this.carpeta();
-    let cambios = [...cache.cambios, ...nuevos];
     let base = cache.base;
     let sello = cache.sello;
-    if (cambios.length > LIMITE_DIARIO) {
+    if (entero) {
       const texto = this._textoDelFichero(estado);
       // Until both files are written the cache no longer matches them.
       this._cache = null;
       await this._escribir(`${dir}/${FICHERO}`, texto);
       base = huellaDe(texto);
       sello = selloDe(await files.stat(`${dir}/${FICHERO}`));
-      cambios = [];
       const presentes = new Set(estado.entradas.map((e) => e.idPeticion));
       for (const clave of estado.intentadas)
         if (!presentes.has(clave)) estado.intentadas.delete(clave);
@@ -188,6 +239,7 @@ export class AlmacenDeCola<E extends EntradaDeCola, X extends JsonValue> {
       cambios,
       base,
       sello,
+      conCambios: cambios.length > 0,
     };
   }
 

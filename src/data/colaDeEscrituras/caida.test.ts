@@ -82,8 +82,20 @@ it('stopping at any write of a drain loses no entry and applies none twice', asy
       .filter((f) => f.isDirectory)
       .map((f) => f.name);
     expect(carpetas, `write ${k}`).toEqual([final[0]!.id]);
+    // Nor any file of the queue a sent body: not the file, the journal or a temporary copy.
+    expect(await cuerposEnLaCarpeta(base, tras.carpeta()), `write ${k}`).toEqual([3]);
   }
 });
+
+/** The `n` of every body that any file of the queue's folder still holds. */
+async function cuerposEnLaCarpeta(base: MemoryFileStore, carpeta: string): Promise<number[]> {
+  const ns = new Set<number>();
+  for (const f of await base.list(carpeta))
+    if (!f.isDirectory)
+      for (const m of (await base.readText(`${carpeta}/${f.name}`)).matchAll(/"n":(\d+)/g))
+        ns.add(Number(m[1]));
+  return [...ns].sort((a, b) => a - b);
+}
 
 describe('stops around the compactions of a long pass', () => {
   /** `n` entries in order, each writing one record (`registro`) of a few. */
@@ -187,6 +199,13 @@ describe('stops around the compactions of a long pass', () => {
       while ((await tras.subir()) > 0);
 
       expect(await tras.todas(), `write ${k}`).toEqual([]);
+      // Everything sent: no body is left in the queue's files.
+      for (const f of await base.list(tras.carpeta()))
+        if (!f.isDirectory)
+          expect(
+            await base.readText(`${tras.carpeta()}/${f.name}`),
+            `write ${k}, ${f.name}`,
+          ).not.toMatch(/"ultimo"/);
       expect(gw.registros, `write ${k}`).toEqual(esperado);
       // In queue order: each record's writes arrive in the order they were made.
       for (let r = 0; r < REGISTROS; r++) {

@@ -5,7 +5,11 @@
  */
 import { payloadKey, parsePayloadKey } from '../../models/expediente';
 import { debug } from '../../utils/debug';
-import { elegirLoQueSeBorra, type VisitaGuardada } from '../borradoAlSalir';
+import {
+  elegirLoQueSeBorra,
+  registrosDePasoQueSeBorran,
+  type VisitaGuardada,
+} from '../borradoAlSalir';
 import { puertosDelAlmacen, type TrabajoSinEnviar } from '../puertosDelAlmacen';
 import { TABLAS_DE_FOTOS, TAG } from './EstadoDelAlmacen';
 import { FilasDelAlmacen } from './FilasDelAlmacen';
@@ -72,8 +76,14 @@ export abstract class SalidaDelAlmacen extends FilasDelAlmacen {
     this._saveState();
     for (const tabla of TABLAS_DE_FOTOS) this._escribirTablaFotos(tabla);
     await this._preferencias.vaciar();
-    const conservar = this._visitasGuardadas().map((v) => [v.contractId, v.visitId] as const);
+    const quedan = this._visitasGuardadas();
+    const conservar = quedan.map((v) => [v.contractId, v.visitId] as const);
     await puertosDelAlmacen().repositorio.borrarCensosEnviadosDe(usuario, conservar);
+    // The steps' own form records go with their census.
+    const prefs = this._preferencias.prefs;
+    if (prefs)
+      for (const clave of registrosDePasoQueSeBorran(await prefs.keys(), quedan))
+        await prefs.remove(clave);
   }
 
   private async _salidasPendientes(): Promise<number[]> {

@@ -44,6 +44,12 @@ import {
 
 export type { EscrituraDolmi, GuardadoDolmi };
 
+/**
+ * Where the report keeps the photos it takes (documents); a queued photo is the queue's own copy,
+ * so sign-out deletes what no stored work names.
+ */
+export const CARPETA_DE_FOTOS_INFORME = 'informe_images';
+
 export const SIN_USUARIO = 'No hay sesión activa';
 
 export function avisoEnElMovil(frase: string): string {

@@ -11,7 +11,8 @@ import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { useNavegador, type Navegador } from '../../navigation';
 import { platform } from '../../platform';
-import { PICKED_FILES_FOLDER, type PictureSource } from '../../platform/mediaPicker/types';
+import { soltarElegido } from '../../platform/elegidos';
+import type { PictureSource } from '../../platform/mediaPicker/types';
 import {
   asegurarCamaraSiHaceFalta,
   esPermisoDenegado,
@@ -75,23 +76,10 @@ function HojaDeOrigen({ admitePdf, cerrar }: { admitePdf: boolean; cerrar: (o: O
 }
 
 /**
- * Lets a file go once it is uploaded or queued (the queue keeps its own copy). Only files in
- * the temporary folder are removed, with the folder the picker made for them; a file anywhere
- * else (a stored document) is never touched. Never fails.
+ * Lets a file go once it is uploaded or queued (the queue keeps its own copy): the shared
+ * `soltarElegido`, kept under this name for the module's callers. Never fails.
  */
-export async function soltarFotoKarvento(ruta: string | null | undefined): Promise<void> {
-  if (!ruta) return;
-  const files = platform().files;
-  const temporal = `${files.root('temporary')}/`;
-  if (!ruta.startsWith(temporal)) return;
-  const carpeta = ruta.slice(0, ruta.lastIndexOf('/'));
-  const delSelector = carpeta.slice(0, carpeta.lastIndexOf('/')) === PICKED_FILES_FOLDER;
-  try {
-    await files.delete(delSelector ? carpeta : ruta);
-  } catch {
-    // A temporary file left behind is swept with the temporary folder.
-  }
-}
+export const soltarFotoKarvento = soltarElegido;
 
 /** A PDF of at most 50 MB, or null (cancelled, failed or too large: the user is told). */
 export async function elegirPdfKarvento(pantalla: PantallaDeCaptura): Promise<string | null> {

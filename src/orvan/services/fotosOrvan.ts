@@ -3,6 +3,7 @@
  * `orvan_incidencias`, until the upload after a save. A new incident's folder is "new_<ms>".
  */
 import { platform } from '../../platform';
+import { soltarElegido } from '../../platform/elegidos';
 import type { PickedFile } from '../../platform/mediaPicker/types';
 import {
   adjuntosPendientesDe,
@@ -38,21 +39,25 @@ function extension(nombre: string): string {
   return punto > 0 ? nombre.slice(punto) : '';
 }
 
-/** Copies a picked picture into the folder as "photo_<ms><ext>"; the picked file stays. */
+/** Copies a picked picture into the folder as "photo_<ms><ext>" and lets the pick go. */
 export async function copiarFotoOrvan(foto: PickedFile, carpeta: string): Promise<string> {
   const destino = `${carpeta}/photo_${platform().clock.now().getTime()}${extension(foto.name)}`;
   await platform().files.copy(foto.path, destino);
+  await soltarElegido(foto.path);
   return destino;
 }
 
-/** Deletes the "new_" folders older than a day: no screen can open them again. */
-export async function barrerCarpetasNuevas(): Promise<number> {
+/**
+ * Deletes the "new_" folders older than `edadMs` (a day): no screen can open them again. At
+ * sign-out every one goes (0): the form that made it is gone with the session.
+ */
+export async function barrerCarpetasNuevas(edadMs = EDAD_MAXIMA_NUEVA_MS): Promise<number> {
   try {
     const ahora = platform().clock.now().getTime();
     let barridas = 0;
     for (const e of await platform().files.list(CARPETA_ORVAN)) {
       const m = /^new_(\d+)$/.exec(e.name);
-      if (!e.isDirectory || !m || ahora - Number(m[1]) < EDAD_MAXIMA_NUEVA_MS) continue;
+      if (!e.isDirectory || !m || ahora - Number(m[1]) < edadMs) continue;
       await platform().files.delete(e.path);
       barridas++;
     }

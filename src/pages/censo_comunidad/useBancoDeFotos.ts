@@ -21,6 +21,7 @@ import {
 import { CensoLocalRepository } from '../../data/CensoLocalRepository';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
+import { soltarElegido } from '../../platform/elegidos';
 import { nameOf } from '../../platform/fileStore/paths';
 import { AssetUploadService } from '../../sincronizacion/AssetUploadService';
 import { AuthService } from '../../services/AuthService';
@@ -180,6 +181,7 @@ export function useBancoDeFotos(censoId: number, c: CensoComunitario) {
       if (!foto) return;
       const destino = `${await carpetaDeCapturas()}/censo_comunidad_${censoId}_${platform().clock.now().getTime()}.jpg`;
       await platform().files.copy(foto.path, destino);
+      await soltarElegido(foto.path);
       await subir(destino);
     } catch (error) {
       snack(mensajeDeError(error, 'capturar la foto'), ROJO, 4000);
@@ -194,6 +196,7 @@ export function useBancoDeFotos(censoId: number, c: CensoComunitario) {
       for (const [i, foto] of elegidas.entries()) {
         const destino = `${carpeta}/censo_comunidad_${censoId}_${platform().clock.now().getTime()}_${i}.jpg`;
         await platform().files.copy(foto.path, destino);
+        await soltarElegido(foto.path);
         await subir(destino);
       }
     } catch (error) {

@@ -1,5 +1,6 @@
 import { copiarFotoDeLlave } from '../../data/keys/archivosDeLlaves';
 import { platform } from '../../platform';
+import { soltarElegido } from '../../platform/elegidos';
 import { conPermisoDeCamara, type PantallaDePermisos } from '../../services/permisos';
 
 /**
@@ -15,5 +16,7 @@ export async function tomarFotoDeLlave(
     mediaPicker.pickImage({ source: 'camera', quality: 85 }),
   );
   if (!tomada) return null;
-  return copiarFotoDeLlave(tomada.path, `key_${nombre}_${clock.now().getTime()}.jpg`);
+  const copia = await copiarFotoDeLlave(tomada.path, `key_${nombre}_${clock.now().getTime()}.jpg`);
+  await soltarElegido(tomada.path);
+  return copia;
 }

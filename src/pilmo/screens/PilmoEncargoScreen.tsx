@@ -35,7 +35,7 @@ import { useMontada } from '../../widgets/useMontada';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { FilaDeDato } from '../../widgets/FilaDeDato';
 import { EnvioDirecto, textoDeLaCola } from '../../sincronizacion/envioDirecto';
-import { ColaPilmo, type EnvioPilmo } from '../services/ColaPilmo';
+import { CARPETA_DE_FOTOS_PILMO, ColaPilmo, type EnvioPilmo } from '../services/ColaPilmo';
 import { CopiaPilmo } from '../services/CopiaPilmo';
 import { PilmoApiService } from '../services/PilmoApiService';
 import {
@@ -247,7 +247,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
 
   async function foto(fuente: PictureSource) {
     try {
-      const ruta = await tomarFoto(pantalla, fuente, 'pilmo_fotos', `encargo_${iid}`);
+      const ruta = await tomarFoto(pantalla, fuente, CARPETA_DE_FOTOS_PILMO, `encargo_${iid}`);
       if (ruta && montada()) setNuevas((n) => [...n, ruta]);
     } catch (error) {
       snack(mensajeDeError(error, 'añadir la foto'));

@@ -84,6 +84,12 @@ export function informeGuardado(o: JsonObject): PilmoInforme {
   };
 }
 
+/**
+ * Where the report screen keeps the photos it takes (documents); a queued report holds its own
+ * copies, so sign-out deletes what no stored work names.
+ */
+export const CARPETA_DE_FOTOS_PILMO = 'pilmo_fotos';
+
 export const configuracionPilmo: ConfiguracionDeCola<EnvioPilmo, null, PilmoEncargo | null, null> = {
   carpeta: 'cola_pilmo',
   nombre: 'Cola de PILMO',

@@ -31,7 +31,7 @@ import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { useMontada } from '../../widgets/useMontada';
 import { EnvioDirecto, textoDeLaCola } from '../../sincronizacion/envioDirecto';
-import { ColaGestiones } from '../services/ColaGestiones';
+import { CARPETA_DE_FOTOS_TORQUEN, ColaGestiones } from '../services/ColaGestiones';
 import { CopiaTorquen } from '../services/CopiaTorquen';
 import {
   CatalogosGestion,
@@ -363,7 +363,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
 
   async function foto(fuente: PictureSource) {
     try {
-      const ruta = await tomarFoto(pantalla, fuente, 'torquen_fotos', `gestion_${id}`);
+      const ruta = await tomarFoto(pantalla, fuente, CARPETA_DE_FOTOS_TORQUEN, `gestion_${id}`);
       if (ruta && montada()) setNuevas((n) => [...n, ruta]);
     } catch (error) {
       snack(mensajeDeError(error, 'añadir la foto'));

@@ -70,6 +70,12 @@ export function envioGestionDeJson(v: JsonValue): EnvioGestion {
   };
 }
 
+/**
+ * Where the gestion screen keeps the photos it takes (documents); a queued gestion holds its own
+ * copies, so sign-out deletes what no stored work names.
+ */
+export const CARPETA_DE_FOTOS_TORQUEN = 'torquen_fotos';
+
 export const configuracionTorquen: ConfiguracionDeCola<EnvioGestion, null, TorquenGestion | null, null> = {
   carpeta: 'cola_torquen',
   nombre: 'Cola de TORQUEN',

@@ -4,6 +4,7 @@ import FileUploadIcon from '@mui/icons-material/FileUpload';
 import type { JsonObject } from '../../../models/expediente/json';
 import type { Navegador } from '../../../navigation';
 import { platform } from '../../../platform';
+import { soltarElegido } from '../../../platform/elegidos';
 import { elegirVideo, subirPendientesConEstado } from '../../../sincronizacion/adjuntosDeIncidencia';
 import { conPermisoDeCamara, type PantallaDePermisos } from '../../../services/permisos';
 import { elegirOrigenAdjunto } from '../../../widgets/incidencias/adjuntos';
@@ -30,6 +31,7 @@ export async function elegirAdjunto(
     if (!foto) return null;
     const destino = `${carpeta}/${nombreDeFoto(foto.path, platform().clock.now().getTime())}`;
     await platform().files.copy(foto.path, destino);
+    await soltarElegido(foto.path);
     return destino;
   }
   const fuente = origen === 'videoCamara' ? 'camera' : 'gallery';

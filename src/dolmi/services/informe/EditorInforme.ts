@@ -6,10 +6,11 @@
  */
 import type { JsonObject } from '../../../models/expediente/json';
 import { platform } from '../../../platform';
+import { soltarElegido } from '../../../platform/elegidos';
 import { debug } from '../../../services/registro';
 import { claseDeFallo } from '../../../utils/debug';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
-import { avisoEnElMovil, ColaDolmi } from '../ColaDolmi';
+import { avisoEnElMovil, CARPETA_DE_FOTOS_INFORME, ColaDolmi } from '../ColaDolmi';
 import { _entero } from '../EscrituraDolmi';
 import { CargaDelInforme } from './CargaDelInforme';
 import { lecturasDolmi } from './lecturasDelInforme';
@@ -173,7 +174,7 @@ export class EditorInforme extends CargaDelInforme {
     }
   }
 
-  // ---- photos on the device --------------------------------------------------------------------
+  // ---- photos on the device (`CARPETA_DE_FOTOS_INFORME`) ------------------------------------
 
   /**
    * Copies a photo into "informe_images" under "informe_<id>_<ms>.jpg"; a name already taken
@@ -181,7 +182,7 @@ export class EditorInforme extends CargaDelInforme {
    */
   async copiarFoto(origen: string): Promise<string> {
     const files = platform().files;
-    const carpeta = `${files.root('documents')}/informe_images`;
+    const carpeta = `${files.root('documents')}/${CARPETA_DE_FOTOS_INFORME}`;
     await files.mkdir(carpeta);
     let ms = platform().clock.now().getTime();
     let destino = `${carpeta}/informe_${this.informeIid}_${ms}.jpg`;
@@ -190,6 +191,8 @@ export class EditorInforme extends CargaDelInforme {
       destino = `${carpeta}/informe_${this.informeIid}_${ms}.jpg`;
     }
     await files.copy(origen, destino);
+    // A pick has done its work once copied.
+    await soltarElegido(origen);
     this.fotosLocales = [...this.fotosLocales, destino];
     this.redibujar();
     return destino;

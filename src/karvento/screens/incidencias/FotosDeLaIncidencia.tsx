@@ -8,6 +8,7 @@ import { grey, orange } from '@mui/material/colors';
 import type { JsonObject } from '../../../models/expediente/json';
 import { useNavegador, useRuta } from '../../../navigation';
 import { platform } from '../../../platform';
+import { soltarElegido } from '../../../platform/elegidos';
 import type { PictureSource } from '../../../platform/mediaPicker/types';
 import {
   adjuntosPendientesDe,
@@ -131,6 +132,7 @@ export function FotosDeLaIncidencia({
       const extension = punto > foto.path.lastIndexOf('/') ? foto.path.slice(punto) : '.jpg';
       const destino = `${fotos.carpeta}/foto_${platform().clock.now().getTime()}${extension}`;
       await platform().files.copy(foto.path, destino);
+      await soltarElegido(foto.path);
       if (mounted()) fotos.anadir(destino);
     } catch (error) {
       if (!esPermisoDenegado(error)) throw error;
