@@ -18,9 +18,10 @@ import type { IntencionDeEscritura, MetodoDeEscritura } from '../models/intencio
 import { esClaveEnCurso, esperaDeClaveMs } from '../utils/claveEnCurso';
 import { almacenDeIntenciones, NADIE } from './intencionesDelTransporte';
 
-/** How long an unsettled intent is kept: past it the gateway may have forgotten its key. */
-export const VIGENCIA_DE_INTENCION_MS = 24 * 60 * 60_000;
-/** Intents kept per user; the oldest go first. */
+/**
+ * Intents kept per user that never left the phone (a tab closed between keeping and sending);
+ * past it the oldest of those go. One that may have reached the gateway is never dropped.
+ */
 export const MAXIMO_DE_INTENCIONES = 200;
 
 export interface EscrituraPedida {
@@ -34,7 +35,21 @@ export interface EscrituraPedida {
   llave?: string;
   /** The record it writes; else its path for PUT, PATCH and DELETE, and the intent alone for POST. */
   registro?: string;
+  /**
+   * For a create of a record whose earlier create is still unsettled: given that create's 2xx
+   * answer, the update of the record it made that this write becomes (null sends it as it is).
+   */
+  comoEdicion?: ComoEdicion;
 }
+
+/** An update that takes the place of a create (see `EscrituraPedida.comoEdicion`). */
+export interface EdicionPedida {
+  metodo: MetodoDeEscritura;
+  ruta: string;
+  cuerpo: string | null;
+}
+
+export type ComoEdicion = (creada: HttpResponse) => Promise<EdicionPedida | null>;
 
 /** One try of an intent; throws the transport's failures. */
 export type MandarIntento = (intento: IntencionDeEscritura) => Promise<HttpResponse>;
@@ -67,28 +82,42 @@ function enLinea<T>(clave: string, trabajo: () => Promise<T>): Promise<T> {
   return turno;
 }
 
-/** Drops what is too old and what passes the cap; the list is a user's and everyone else's. */
-function podar(lista: IntencionDeEscritura[], ahora: number): void {
-  for (let i = lista.length - 1; i >= 0; i--)
-    if (ahora - lista[i]!.creada > VIGENCIA_DE_INTENCION_MS || lista[i]!.creada > ahora + 60_000)
-      lista.splice(i, 1);
+/**
+ * Drops, past the cap, the oldest intents that never left the phone; the list is a user's and
+ * everyone else's. No date is read: an unsettled intent lives until the gateway answers it,
+ * whatever the phone's clock says.
+ */
+function podar(lista: IntencionDeEscritura[]): void {
   const porUsuario = new Map<number, number>();
-  for (const i of lista) porUsuario.set(i.usuario, (porUsuario.get(i.usuario) ?? 0) + 1);
+  for (const i of lista)
+    if (!i.salida) porUsuario.set(i.usuario, (porUsuario.get(i.usuario) ?? 0) + 1);
   for (const [usuario, n] of porUsuario) {
     let sobran = n - MAXIMO_DE_INTENCIONES;
     for (let i = 0; sobran > 0 && i < lista.length;)
-      if (lista[i]!.usuario === usuario) {
+      if (lista[i]!.usuario === usuario && !lista[i]!.salida) {
         lista.splice(i, 1);
         sobran--;
       } else i++;
   }
 }
 
+/** The next number of the order intents were meant in; never read from the clock. */
+function siguienteOrden(lista: readonly IntencionDeEscritura[]): number {
+  let mayor = 0;
+  for (const i of lista) mayor = Math.max(mayor, ordenDe(i, lista));
+  return mayor + 1;
+}
+
+/** An intent's place in the order; one kept before the numbers counts by its place in the file. */
+function ordenDe(i: IntencionDeEscritura, lista: readonly IntencionDeEscritura[]): number {
+  return i.orden ?? lista.indexOf(i) - lista.length;
+}
+
 /** Registers the intent (or finds it) before any try; gives it. */
 function tomar(p: EscrituraPedida, usuario: number): Promise<IntencionDeEscritura> {
   const ahora = platform().clock.now().getTime();
   return almacenDeIntenciones(usuario).cambiar((lista) => {
-    podar(lista, ahora);
+    podar(lista);
     const igual = (i: IntencionDeEscritura) =>
       i.usuario === usuario && i.metodo === p.metodo && i.ruta === p.ruta && i.cuerpo === p.cuerpo;
     let previa =
@@ -115,6 +144,7 @@ function tomar(p: EscrituraPedida, usuario: number): Promise<IntencionDeEscritur
       cuerpo: p.cuerpo,
       tipo: p.tipo,
       creada: previa?.creada ?? ahora,
+      orden: previa ? ordenDe(previa, lista) : siguienteOrden(lista),
       salida: previa?.salida ?? false,
     };
     // A key given again with another body goes out with the new body (the gateway tells).
@@ -150,12 +180,12 @@ async function sinAsentar(
   antesDe?: string,
 ): Promise<IntencionDeEscritura[]> {
   return almacenDeIntenciones(usuario).cambiar((lista) => {
-    const fin =
-      antesDe === undefined
-        ? -1
-        : lista.findIndex((i) => i.usuario === usuario && i.llave === antesDe);
-    return (fin < 0 ? lista : lista.slice(0, fin)).filter(
-      (i) => i.usuario === usuario && i.registro === registro && i.salida && i.llave !== antesDe,
+    const propias = lista
+      .filter((i) => i.usuario === usuario && i.registro === registro)
+      .sort((a, b) => ordenDe(a, lista) - ordenDe(b, lista));
+    const fin = antesDe === undefined ? -1 : propias.findIndex((i) => i.llave === antesDe);
+    return (fin < 0 ? propias : propias.slice(0, fin)).filter(
+      (i) => i.salida && i.llave !== antesDe,
     );
   });
 }
@@ -218,15 +248,40 @@ export async function escribirEnLinea(
   const usuario = p.usuario ?? NADIE;
   const intento = await tomar(p, usuario);
   return enLinea(`${usuario}\n${intento.registro}`, async () => {
+    let creada: HttpResponse | null = null;
     for (const previa of await sinAsentar(usuario, intento.registro, intento.llave)) {
+      let respuesta: HttpResponse;
       try {
-        await llevar(previa, mandar, opciones);
+        respuesta = await llevar(previa, mandar, opciones);
       } catch (error) {
         if (!intento.salida) await quitar(usuario, intento.llave);
         throw opciones.retenida(error);
       }
+      if (previa.metodo === 'POST' && respuesta.status >= 200 && respuesta.status <= 299)
+        creada = respuesta;
     }
-    return llevar(intento, mandar, opciones);
+    if (creada === null || p.comoEdicion === undefined || intento.metodo !== 'POST')
+      return llevar(intento, mandar, opciones);
+    // The earlier create made the record: this one goes out as an update of it, or not at all.
+    let edicion: EdicionPedida | null;
+    try {
+      edicion = await p.comoEdicion(creada);
+    } catch (error) {
+      if (!intento.salida) await quitar(usuario, intento.llave);
+      throw error;
+    }
+    if (edicion === null) return llevar(intento, mandar, opciones);
+    await quitar(usuario, intento.llave);
+    const actualizacion = await tomar(
+      {
+        usuario,
+        ...edicion,
+        tipo: edicion.cuerpo === null ? null : intento.tipo,
+        registro: intento.registro,
+      },
+      usuario,
+    );
+    return llevar(actualizacion, mandar, opciones);
   });
 }
 

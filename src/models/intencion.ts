@@ -19,8 +19,13 @@ export interface IntencionDeEscritura {
   readonly cuerpo: string | null;
   /** Its content type, when it has a body. */
   readonly tipo: string | null;
-  /** When it was meant (milliseconds since the epoch). */
+  /** When it was meant (milliseconds since the epoch, as the phone's clock said): shown, never ordered by. */
   readonly creada: number;
+  /**
+   * Its place in the order intents were meant in, a number that only grows: the clock moving
+   * changes neither the order nor which intent a retry finds. Absent in files kept before it.
+   */
+  readonly orden?: number;
   /** Whether a try of it may have reached the gateway: only then must it be settled. */
   readonly salida: boolean;
 }
@@ -49,6 +54,7 @@ export function esIntencion(valor: unknown): valor is IntencionDeEscritura {
     (v.cuerpo === null || typeof v.cuerpo === 'string') &&
     (v.tipo === null || typeof v.tipo === 'string') &&
     typeof v.creada === 'number' &&
+    (v.orden === undefined || (typeof v.orden === 'number' && Number.isFinite(v.orden))) &&
     typeof v.salida === 'boolean'
   );
 }
