@@ -253,6 +253,8 @@ export class Vixt28ApiService {
     );
     const leido = leerLoGuardado(r, (x) => {
       const o = Vixt28ApiService._objeto(x);
+      // A created report without its id is no answer to go on with.
+      if (crea && _int(o?.iid) === null) throw new Vixt28ApiException('Respuesta ilegible');
       return o ? Vixt28InformePrevio.fromJson(o) : undefined;
     });
     if (leido !== null) return leido ?? null;
