@@ -157,16 +157,18 @@ it('keeps each create once with its last text and ends each record with its last
         if (p.tipo === 'reintentar' || p.tipo === 'corregir') {
           // The retry a screen invites after a failure: the same body again while it is still
           // the newest of its record; or, for a create, its text corrected.
-          if (!anterior) continue;
+          const previo = anterior;
+          if (!previo) continue;
           if (p.tipo === 'corregir') {
-            if (anterior.metodo !== 'POST') continue;
-            anterior = { ...anterior, v: ++valor };
-            altas.set(anterior.registro, anterior.v);
-            if (await escribir(anterior, p.falla, true)) anterior = null;
+            if (previo.metodo !== 'POST') continue;
+            const corregido = { ...previo, v: ++valor };
+            anterior = corregido;
+            altas.set(corregido.registro, corregido.v);
+            if (await escribir(corregido, p.falla, true)) anterior = null;
             continue;
           }
-          if (anterior.metodo === 'POST' || ultimo.get(anterior.ruta) === anterior.v)
-            if (await escribir(anterior, p.falla, true)) anterior = null;
+          if (previo.metodo === 'POST' || ultimo.get(previo.ruta) === previo.v)
+            if (await escribir(previo, p.falla, true)) anterior = null;
           continue;
         }
         const v = ++valor;
