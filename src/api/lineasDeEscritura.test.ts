@@ -30,6 +30,14 @@ const paso: fc.Arbitrary<Paso> = fc.oneof(
   fc.record({ tipo: fc.constant('aterrizar' as const) }),
 );
 
+/** The last write of the run: a create or a record's change. */
+interface Escrita {
+  ruta: string;
+  metodo: 'PUT' | 'POST';
+  v: number;
+  registro: string;
+}
+
 const respuesta = (status: number, text: string): HttpResponse => ({ status, headers: {}, text });
 
 /**
@@ -120,13 +128,8 @@ it('keeps each create once with its last text and ends each record with its last
       const ultimo = new Map<string, number>();
       /** Each create's last text, by the record of its intents. */
       const altas = new Map<string, number>();
-      let anterior: { ruta: string; metodo: 'PUT' | 'POST'; v: number; registro: string } | null =
-        null;
-      const escribir = (
-        a: { ruta: string; metodo: 'PUT' | 'POST'; v: number; registro: string },
-        f: Falla,
-        corrige = false,
-      ) =>
+      let anterior: Escrita | null = null;
+      const escribir = (a: Escrita, f: Falla, corrige = false) =>
         escribirEnLinea(
           {
             usuario: null,
@@ -157,11 +160,11 @@ it('keeps each create once with its last text and ends each record with its last
         if (p.tipo === 'reintentar' || p.tipo === 'corregir') {
           // The retry a screen invites after a failure: the same body again while it is still
           // the newest of its record; or, for a create, its text corrected.
-          const previo = anterior;
+          const previo: Escrita | null = anterior;
           if (!previo) continue;
           if (p.tipo === 'corregir') {
             if (previo.metodo !== 'POST') continue;
-            const corregido = { ...previo, v: ++valor };
+            const corregido: Escrita = { ...previo, v: ++valor };
             anterior = corregido;
             altas.set(corregido.registro, corregido.v);
             if (await escribir(corregido, p.falla, true)) anterior = null;
@@ -198,6 +201,28 @@ it('keeps each create once with its last text and ends each record with its last
       const orden = (xs: Iterable<number>) => [...xs].sort((x, y) => x - y);
       expect(orden(gw.altas.values())).toEqual(orden(altas.values()));
     }),
-    { numRuns: 200 },
+    {
+      numRuns: 400,
+      examples: [
+        // A create held, corrected with its answer lost, corrected again: one record.
+        [
+          [
+            { tipo: 'crear', falla: 'tarde' },
+            { tipo: 'corregir', falla: 'perder' },
+            { tipo: 'corregir', falla: 'ninguna' },
+            { tipo: 'aterrizar' },
+          ],
+        ],
+        // Lost with the clock a day ahead, retried once it is put right.
+        [
+          [
+            { tipo: 'reloj', horas: 25 },
+            { tipo: 'crear', falla: 'perder' },
+            { tipo: 'reloj', horas: -25 },
+            { tipo: 'reintentar', falla: 'ninguna' },
+          ],
+        ],
+      ],
+    },
   );
 });

@@ -259,6 +259,7 @@ export async function escribirEnLinea(
       }
       if (previa.metodo === 'POST' && respuesta.status >= 200 && respuesta.status <= 299)
         creada = respuesta;
+      else if (previa.deLaCreacion) creada = { headers: {}, ...previa.deLaCreacion };
     }
     if (creada === null || p.comoEdicion === undefined || intento.metodo !== 'POST')
       return llevar(intento, mandar, opciones);
@@ -272,7 +273,7 @@ export async function escribirEnLinea(
     }
     if (edicion === null) return llevar(intento, mandar, opciones);
     await quitar(usuario, intento.llave);
-    const actualizacion = await tomar(
+    const tomada = await tomar(
       {
         usuario,
         ...edicion,
@@ -281,6 +282,11 @@ export async function escribirEnLinea(
       },
       usuario,
     );
+    const actualizacion = {
+      ...tomada,
+      deLaCreacion: { status: creada.status, text: creada.text },
+    };
+    await guardar(actualizacion);
     return llevar(actualizacion, mandar, opciones);
   });
 }

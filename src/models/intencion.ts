@@ -28,6 +28,12 @@ export interface IntencionDeEscritura {
   readonly orden?: number;
   /** Whether a try of it may have reached the gateway: only then must it be settled. */
   readonly salida: boolean;
+  /**
+   * For the update a create became (its answer lost, then the create edited): that create's
+   * answer, so a later edit of it, while this one is unsettled, becomes an update of the same
+   * record too.
+   */
+  readonly deLaCreacion?: { readonly status: number; readonly text: string };
 }
 
 /**
@@ -55,8 +61,15 @@ export function esIntencion(valor: unknown): valor is IntencionDeEscritura {
     (v.tipo === null || typeof v.tipo === 'string') &&
     typeof v.creada === 'number' &&
     (v.orden === undefined || (typeof v.orden === 'number' && Number.isFinite(v.orden))) &&
-    typeof v.salida === 'boolean'
+    typeof v.salida === 'boolean' &&
+    (v.deLaCreacion === undefined || esRespuestaGuardada(v.deLaCreacion))
   );
+}
+
+function esRespuestaGuardada(valor: unknown): boolean {
+  if (typeof valor !== 'object' || valor === null) return false;
+  const v = valor as Record<string, unknown>;
+  return typeof v.status === 'number' && typeof v.text === 'string';
 }
 
 /** An in-memory store: what the transport uses until the app installs the phone's. */
