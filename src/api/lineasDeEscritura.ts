@@ -7,7 +7,10 @@
  *   or timed out) is sent again first, with its own key and body: the gateway answers what it
  *   stored, or applies it now, so an older write never lands after a newer one;
  * - a 409 for a key still in flight at the gateway is waited out and the write sent again;
- * - an answer, whatever its status, settles the intent; a failure to get one keeps it.
+ * - an answer, whatever its status, settles the intent; a failure to get one keeps it, whatever
+ *   the phone's clock says (intents are ordered by a number, never by their time);
+ * - a create edited while an earlier create of its record is unsettled goes, once that one has
+ *   settled, as the update of the record it made (`comoEdicion`).
  *
  * The same body sent again to the same place (the retry a screen invites) is the same intent
  * and goes under the same key, also after a restart.
