@@ -309,11 +309,17 @@ export class Vixt28ApiService {
     return objetoObligatorio(r);
   }
 
-  async crearVisita(inmueble: number): Promise<number> {
+  /**
+   * The id of the dwelling's new visit. With `llave`, the caller's key for this intent: a 2xx
+   * whose body does not name the visit is stored all the same, so the retry goes under the same
+   * key and the gateway answers the visit it made, never a second one.
+   */
+  async crearVisita(inmueble: number, llave?: string): Promise<number> {
     const r = await this._pedir('POST', '/visitas', ok200o201, 'Error al crear la visita', {
       cuerpo: { entidad_tipo: 2, entidad_id: inmueble },
+      ...(llave === undefined ? {} : { idempotencia: llave }),
     });
-    const id = _int(Vixt28ApiService._objeto(r)?.iid);
+    const id = leerLoGuardado(r, (x) => _int(Vixt28ApiService._objeto(x)?.iid));
     if (id === null) throw new Vixt28ApiException('La API no devolvió la visita creada');
     return id;
   }

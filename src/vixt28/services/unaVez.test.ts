@@ -14,7 +14,12 @@ import { controlarGateway, usarGatewayDePruebas } from '../../test/gatewayDePrue
 import { usarAlmacenDeIntenciones } from '../../api/intencionesDelTransporte';
 import { IntencionesEnElMovil } from '../../data/intenciones/IntencionesEnElMovil';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { cuerpoPrevio, entradasDePrevio, guardarInforme } from './editorInforme';
+import {
+  cuerpoPrevio,
+  entradasDePrevio,
+  guardarInforme,
+  PreparacionDeVisita,
+} from './editorInforme';
 import { Vixt28ApiService } from './Vixt28ApiService';
 import { Vixt28InformeOnboarding, type Vixt28InformePrevio } from './Vixt28Records';
 
@@ -220,4 +225,23 @@ describe('the prior report of report #701, its create unsettled', () => {
       );
     },
   );
+});
+
+describe("the report's visit, its create answered 2xx with a body that names no visit", () => {
+  it.each([
+    ['a portal page', 200, '<html>Acceso</html>'],
+    ['an object without its id', 201, '{"ok":true}'],
+  ])('%s: the retry gets the same visit, one at the gateway', async (_caso, status, text) => {
+    const informe = Vixt28InformeOnboarding.fromJson({ iid: 701, inmueble_id: 5203 });
+    const preparacion = new PreparacionDeVisita();
+    gateway.state.ponerFallo({ kind: 'body', method: 'POST', path: `${V}/visitas`, status, text });
+    await expect(preparacion.preparar(api(), informe)).rejects.toThrow(
+      'La API no devolvió la visita creada',
+    );
+    gateway.state.quitarFallos();
+    await preparacion.preparar(api(), informe);
+    const visitas = [...d().visitas].filter(([, v]) => v.inmueble === 5203).map(([iid]) => iid);
+    expect(visitas).toHaveLength(1);
+    expect(d().informes.find((i) => i.iid === 701)?.visita_id).toBe(visitas[0]);
+  });
 });
