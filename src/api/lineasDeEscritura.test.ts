@@ -143,8 +143,9 @@ it('keeps each create once with its last text and ends each record with its last
           async (i) => gw.atender(i, i.cuerpo === JSON.stringify({ v: a.v }) ? f : 'ninguna'),
           opciones,
         ).then(
-          // A 2xx is a stored write, whatever its body says.
-          (r) => r.status >= 200 && r.status <= 299,
+          // A 2xx is a stored write; this caller cannot read a portal's page, says it failed,
+          // and may invite a retry or a correction.
+          (r) => r.status >= 200 && r.status <= 299 && !r.text.startsWith('<'),
           () => false,
         );
 
@@ -211,6 +212,14 @@ it('keeps each create once with its last text and ends each record with its last
             { tipo: 'corregir', falla: 'perder' },
             { tipo: 'corregir', falla: 'ninguna' },
             { tipo: 'aterrizar' },
+          ],
+        ],
+        // The correction's answer a portal page, then the same correction again: one record.
+        [
+          [
+            { tipo: 'crear', falla: 'perder' },
+            { tipo: 'corregir', falla: 'ilegible' },
+            { tipo: 'reintentar', falla: 'ninguna' },
           ],
         ],
         // Lost with the clock a day ahead, retried once it is put right.

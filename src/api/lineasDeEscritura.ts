@@ -22,8 +22,9 @@ import { esClaveEnCurso, esperaDeClaveMs } from '../utils/claveEnCurso';
 import { almacenDeIntenciones, NADIE } from './intencionesDelTransporte';
 
 /**
- * Intents kept per user that never left the phone (a tab closed between keeping and sending);
- * past it the oldest of those go. One that may have reached the gateway is never dropped.
+ * Intents kept per user that never left the phone (a tab closed between keeping and sending) or
+ * that the gateway answered (`asentada`); past it the oldest of those go. One that may have
+ * reached the gateway without an answer is never dropped.
  */
 export const MAXIMO_DE_INTENCIONES = 200;
 
@@ -93,14 +94,30 @@ function enLinea<T>(clave: string, trabajo: () => Promise<T>): Promise<T> {
 function podar(lista: IntencionDeEscritura[]): void {
   const porUsuario = new Map<number, number>();
   for (const i of lista)
-    if (!i.salida) porUsuario.set(i.usuario, (porUsuario.get(i.usuario) ?? 0) + 1);
+    if (podable(i)) porUsuario.set(i.usuario, (porUsuario.get(i.usuario) ?? 0) + 1);
   for (const [usuario, n] of porUsuario) {
     let sobran = n - MAXIMO_DE_INTENCIONES;
     for (let i = 0; sobran > 0 && i < lista.length;)
-      if (lista[i]!.usuario === usuario && !lista[i]!.salida) {
+      if (lista[i]!.usuario === usuario && podable(lista[i]!)) {
         lista.splice(i, 1);
         sobran--;
       } else i++;
+  }
+}
+
+/** Never sent, or answered: nothing is lost if it goes. */
+function podable(i: IntencionDeEscritura): boolean {
+  return !i.salida || i.asentada === true;
+}
+
+/** A body that is there but is not JSON: the caller cannot have read the stored record from it. */
+function esIlegible(texto: string): boolean {
+  if (texto.trim() === '') return false;
+  try {
+    JSON.parse(texto);
+    return false;
+  } catch {
+    return true;
   }
 }
 
@@ -175,12 +192,15 @@ function quitar(usuario: number, llave: string) {
 
 /**
  * The user's intents of the record that may have reached the gateway, oldest first; with
- * `antesDe`, only those kept before that key.
+ * `antesDe`, only those kept before that key; with `creaciones`, also its creates (and the
+ * updates creates became) answered with a body that could not be read: sent again, they give
+ * the stored answer, which names the record made.
  */
 async function sinAsentar(
   usuario: number,
   registro: string,
   antesDe?: string,
+  creaciones = false,
 ): Promise<IntencionDeEscritura[]> {
   return almacenDeIntenciones(usuario).cambiar((lista) => {
     const propias = lista
@@ -188,7 +208,10 @@ async function sinAsentar(
       .sort((a, b) => ordenDe(a, lista) - ordenDe(b, lista));
     const fin = antesDe === undefined ? -1 : propias.findIndex((i) => i.llave === antesDe);
     return (fin < 0 ? propias : propias.slice(0, fin)).filter(
-      (i) => i.salida && i.llave !== antesDe,
+      (i) =>
+        i.salida &&
+        (i.asentada !== true || (creaciones && (i.metodo === 'POST' || !!i.deLaCreacion))) &&
+        i.llave !== antesDe,
     );
   });
 }
@@ -218,7 +241,8 @@ async function llevar(
 ): Promise<HttpResponse> {
   const hasta = platform().clock.now().getTime() + opciones.esperaMaxima;
   const salidaAntes = intento.salida;
-  const enviado = { ...intento, salida: true };
+  const { asentada: _asentada, ...resto } = intento;
+  const enviado: IntencionDeEscritura = { ...resto, salida: true };
   for (;;) {
     await guardar(enviado);
     let respuesta: HttpResponse;
@@ -230,7 +254,9 @@ async function llevar(
       throw error;
     }
     if (!esClaveEnCurso(respuesta)) {
-      await quitar(intento.usuario, intento.llave);
+      if (respuesta.status >= 200 && respuesta.status <= 299 && esIlegible(respuesta.text))
+        await guardar({ ...enviado, asentada: true });
+      else await quitar(intento.usuario, intento.llave);
       return respuesta;
     }
     const espera = esperaDeClaveMs(respuesta);
@@ -252,7 +278,13 @@ export async function escribirEnLinea(
   const intento = await tomar(p, usuario);
   return enLinea(`${usuario}\n${intento.registro}`, async () => {
     let creada: HttpResponse | null = null;
-    for (const previa of await sinAsentar(usuario, intento.registro, intento.llave)) {
+    const previas = await sinAsentar(
+      usuario,
+      intento.registro,
+      intento.llave,
+      p.comoEdicion !== undefined && intento.metodo === 'POST',
+    );
+    for (const previa of previas) {
       let respuesta: HttpResponse;
       try {
         respuesta = await llevar(previa, mandar, opciones);
@@ -318,6 +350,9 @@ export function sinAsentarDe(usuario: number, registro: string): Promise<Intenci
 /** The user's unsettled intent under `llave`, if any. */
 export function intencionDe(usuario: number, llave: string): Promise<IntencionDeEscritura | null> {
   return almacenDeIntenciones(usuario).cambiar(
-    (lista) => lista.find((i) => i.usuario === usuario && i.llave === llave && i.salida) ?? null,
+    (lista) =>
+      lista.find(
+        (i) => i.usuario === usuario && i.llave === llave && i.salida && i.asentada !== true,
+      ) ?? null,
   );
 }

@@ -204,6 +204,29 @@ describe('a write whose answer is lost after it was stored', () => {
   });
 });
 
+describe('a write stored but answered 2xx with a body that cannot be read', () => {
+  it.each([
+    ['a portal page', 200, '<html><body>Acceso</body></html>'],
+    ['a cut answer', 201, '{"iid": 12'],
+  ])(
+    '%s, then the retry a screen may invite: every case leaves one record',
+    async (_c, status, text) => {
+      for (const [nombre, { escritura, preparar, reintentar }] of Object.entries(CASOS)) {
+        gateway.state.reset();
+        await AuthService.instance.login(ANA.email, ANA.password);
+        const { tocar, registros } = await preparar();
+        const [method, path] = escritura;
+        gateway.state.ponerFallo({ kind: 'body', method, path, status, text });
+        await tocar().catch(() => undefined);
+        gateway.state.quitarFallos();
+        expect(await registros(), nombre).toBe(1);
+        await (reintentar ?? tocar)();
+        expect(await registros(), `${nombre}, retried`).toBe(1);
+      }
+    },
+  );
+});
+
 describe("the phone's clock moves between the lost answer and the retry", () => {
   const HORA = 60 * 60_000;
   it.each([
