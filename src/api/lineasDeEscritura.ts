@@ -22,11 +22,13 @@ import { esClaveEnCurso, esperaDeClaveMs } from '../utils/claveEnCurso';
 import { almacenDeIntenciones, NADIE } from './intencionesDelTransporte';
 
 /**
- * Intents kept per user that never left the phone (a tab closed between keeping and sending) or
- * that the gateway answered (`asentada`); past it the oldest of those go. One that may have
- * reached the gateway without an answer is never dropped.
+ * Intents kept per user that never left the phone (a tab closed between keeping and sending);
+ * past it the oldest of those go. One that may have reached the gateway without an answer is
+ * never dropped.
  */
 export const MAXIMO_DE_INTENCIONES = 200;
+/** Answered intents kept per user for a retry of the same body (`asentada`): the latest few. */
+export const MAXIMO_DE_ASENTADAS = 20;
 
 export interface EscrituraPedida {
   usuario: number | null;
@@ -92,22 +94,27 @@ function enLinea<T>(clave: string, trabajo: () => Promise<T>): Promise<T> {
  * whatever the phone's clock says.
  */
 function podar(lista: IntencionDeEscritura[]): void {
+  recortar(lista, (i) => !i.salida, MAXIMO_DE_INTENCIONES);
+  recortar(lista, (i) => i.asentada === true, MAXIMO_DE_ASENTADAS);
+}
+
+/** Drops the oldest of each user's intents that `cuales` picks past `maximo`. */
+function recortar(
+  lista: IntencionDeEscritura[],
+  cuales: (i: IntencionDeEscritura) => boolean,
+  maximo: number,
+): void {
   const porUsuario = new Map<number, number>();
   for (const i of lista)
-    if (podable(i)) porUsuario.set(i.usuario, (porUsuario.get(i.usuario) ?? 0) + 1);
+    if (cuales(i)) porUsuario.set(i.usuario, (porUsuario.get(i.usuario) ?? 0) + 1);
   for (const [usuario, n] of porUsuario) {
-    let sobran = n - MAXIMO_DE_INTENCIONES;
+    let sobran = n - maximo;
     for (let i = 0; sobran > 0 && i < lista.length;)
-      if (lista[i]!.usuario === usuario && podable(lista[i]!)) {
+      if (lista[i]!.usuario === usuario && cuales(lista[i]!)) {
         lista.splice(i, 1);
         sobran--;
       } else i++;
   }
-}
-
-/** Never sent, or answered: nothing is lost if it goes. */
-function podable(i: IntencionDeEscritura): boolean {
-  return !i.salida || i.asentada === true;
 }
 
 /** A body that is there but is not JSON: the caller cannot have read the stored record from it. */
