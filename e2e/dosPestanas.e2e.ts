@@ -30,27 +30,29 @@ async function enCasa(page: Page): Promise<void> {
 const menoresEnElDoble = () =>
   datosCensos(h.gateway.state).censos.find((c) => c.iid === CENSO)?.['menores'] === true;
 
-it('an edit in a second tab of the same profile is refused with the message, or reaches the gateway', async () => {
-  const primera = await h.abrirApp();
-  await enCasa(primera.page);
+const AVISO = `${OTRA_PESTANA}. Aquí solo se pueden consultar los censos; cierra esta pestaña para seguir en la otra.`;
 
-  const segunda = await primera.context.newPage();
-  await segunda.goto(`${h.url}/`);
-  await enCasa(segunda);
-
-  // The edit, in the second tab: "Menores" on the situation step, then on to the next step.
-  const lista = segunda.locator('[data-ruta="/home"]');
+/** Opens census 812 from the home of `page` and gives its actions page. */
+async function abrirCenso(page: Page) {
+  const lista = page.locator('[data-ruta="/home"]');
   await lista
     .getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) })
     .waitFor({ timeout: 30_000 });
-  await segunda.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 30_000 });
   await lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) }).click();
-  await segunda.getByRole('button', { name: 'Rellenar Censo Convivencia' }).click();
-  await segunda.getByRole('button', { name: 'Visita Exitosa' }).click();
-  const paso1 = segunda.locator('[data-ruta="/expediente/datos-fijos-contrato"]');
+  const rellenar = page.getByRole('button', { name: 'Rellenar Censo Convivencia' });
+  await visible(rellenar, 15_000);
+  return rellenar;
+}
+
+/** "Menores" on the situation step of a new successful visit, then on to the next step. */
+async function marcarMenores(page: Page) {
+  await page.getByRole('button', { name: 'Rellenar Censo Convivencia' }).click();
+  await page.getByRole('button', { name: 'Visita Exitosa' }).click();
+  const paso1 = page.locator('[data-ruta="/expediente/datos-fijos-contrato"]');
   await visible(paso1.getByRole('heading', { name: 'Datos fijos del contrato', level: 1 }), 15_000);
   await paso1.getByRole('button', { name: 'Siguiente' }).click();
-  const paso2 = segunda.locator('[data-ruta="/expediente/datos-situacion"]');
+  const paso2 = page.locator('[data-ruta="/expediente/datos-situacion"]');
   await visible(
     paso2.getByRole('heading', { name: 'Datos situación del contrato', level: 1 }),
     15_000,
@@ -65,13 +67,36 @@ it('an edit in a second tab of the same profile is refused with the message, or 
     .getByRole('button', { name: 'Siguiente' })
     .click()
     .catch(() => undefined);
+}
 
-  // Either the tab said why it keeps nothing, or the edit is on the gateway: never a silent loss.
-  const avisos = segunda.getByText(OTRA_PESTANA, { exact: false });
+it('the tab that cannot hold the census database edits nothing and says so; the other one edits', async () => {
+  const primera = await h.abrirApp();
+  await enCasa(primera.page);
+
+  const segunda = await primera.context.newPage();
+  await segunda.goto(`${h.url}/`);
+  await enCasa(segunda);
+
+  // One of the two holds the database; the home of the other says it only reads.
+  const avisoEn = (page: Page) => page.getByText(AVISO, { exact: true });
   await expect
-    .poll(async () => (await avisos.count()) > 0 || menoresEnElDoble(), { timeout: 45_000 })
-    .toBe(true);
-  console.log(
-    `e2e: second tab ${(await avisos.count()) > 0 ? 'refused the edit' : 'sent the edit'}`,
-  );
+    .poll(async () => (await avisoEn(primera.page).count()) + (await avisoEn(segunda).count()), {
+      timeout: 45_000,
+    })
+    .toBe(1);
+  const [lectora, editora] =
+    (await avisoEn(segunda).count()) > 0 ? [segunda, primera.page] : [primera.page, segunda];
+
+  // The view-only tab: the census says the same, and opens no visit to type in.
+  const rellenar = await abrirCenso(lectora);
+  const acciones = lectora.locator('[data-ruta="/expediente/censo-actions"]');
+  await visible(acciones.getByText(AVISO, { exact: true }), 15_000);
+  expect(await rellenar.isDisabled()).toBe(true);
+  expect(await acciones.getByRole('button', { name: 'Cerrar Censo' }).isDisabled()).toBe(true);
+
+  // The other tab's edit reaches the gateway.
+  await abrirCenso(editora);
+  await marcarMenores(editora);
+  await expect.poll(menoresEnElDoble, { timeout: 45_000 }).toBe(true);
+  expect(await avisoEn(editora).count()).toBe(0);
 }, 180_000);

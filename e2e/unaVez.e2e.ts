@@ -101,12 +101,10 @@ describe('a core visit whose answer is lost', () => {
     await page.reload();
     await visible(page.getByRole('heading', { name: 'Tareas Asignadas' }), 20_000);
     contrato = await abrirVisitas();
+    // Tapped again, the visit kept on the phone goes first under its key: no form to retype it.
     await contrato.getByRole('button', { name: 'Añadir visita' }).click();
-    await expect
-      .poll(() => dialogo.getByLabel('Motivo *').inputValue())
-      .toBe('Revisión del contador');
-    await dialogo.getByRole('button', { name: 'Guardar' }).click();
-    await visible(page.getByText('Visita creada correctamente'), 15_000);
+    await visible(page.getByText('La visita pendiente ya está guardada'), 15_000);
+    await visible(contrato.getByRole('article', { name: 'Visita #2' }), 15_000);
     expect(creadas()).toHaveLength(1);
     const envios = h.gateway.state.requests.filter(
       (r) => r.method === 'POST' && r.path === '/api/visitas',
@@ -115,6 +113,49 @@ describe('a core visit whose answer is lost', () => {
     expect(envios.at(-1)?.outcome).toBe(201);
     expect(new Set(envios.map((r) => r.headers['idempotency-key'])).size).toBe(1);
     expect(new Set(envios.map((r) => r.body)).size).toBe(1);
+    expect(erroresDePagina).toEqual([]);
+  });
+});
+
+describe("a core visit whose answer is lost while the phone's clock is wrong", () => {
+  it('2 h ahead when saved, put right before the retry: the kept visit goes under its key, once', async () => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrar(page);
+    const HORA = 60 * 60_000;
+    await page.clock.install({ time: Date.now() + 2 * HORA });
+    await page.reload();
+    await visible(page.getByRole('heading', { name: 'Tareas Asignadas' }), 20_000);
+    const abrirVisitas = async () => {
+      const contrato = await abrirContrato(page);
+      await contrato.getByRole('tab', { name: 'Visitas y Llamadas' }).click();
+      await visible(contrato.getByRole('article', { name: 'Visita #1' }), 15_000);
+      return contrato;
+    };
+    let contrato = await abrirVisitas();
+    await contrato.getByRole('button', { name: 'Añadir visita' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Nueva visita' });
+    await dialogo.getByLabel('Motivo *').fill('Lectura del contador');
+    await h.control({ action: 'drop', method: 'POST', path: '/api/visitas', after: true });
+    await dialogo.getByRole('button', { name: 'Guardar' }).click();
+    await visible(page.getByText(/si lo intentas de nuevo, no se duplicará/), 15_000);
+    await h.control({ action: 'clear' });
+
+    // The phone's clock is put right (2 h back), then the retry the screen invited.
+    await page.clock.setSystemTime(Date.now());
+    await page.reload();
+    await visible(page.getByRole('heading', { name: 'Tareas Asignadas' }), 20_000);
+    contrato = await abrirVisitas();
+    await contrato.getByRole('button', { name: 'Añadir visita' }).click();
+    await visible(page.getByText('La visita pendiente ya está guardada'), 15_000);
+    await visible(contrato.getByRole('article', { name: 'Visita #2' }), 15_000);
+    const creadas = datosVisitas(h.gateway.state).visitas.filter(
+      (v) => v.motivo === 'Lectura del contador',
+    );
+    expect(creadas).toHaveLength(1);
+    const envios = h.gateway.state.requests.filter(
+      (r) => r.method === 'POST' && r.path === '/api/visitas',
+    );
+    expect(new Set(envios.map((r) => r.headers['idempotency-key'])).size).toBe(1);
     expect(erroresDePagina).toEqual([]);
   });
 });

@@ -393,6 +393,7 @@ export class CensoApiService {
   readonly fetchVisitasContrato = visitas.fetchVisitasContrato;
   readonly createVisita = visitas.createVisita;
   readonly visitaSinAsentar = visitas.visitaSinAsentar;
+  readonly asentarVisita = visitas.asentarVisita;
   readonly deleteVisita = visitas.deleteVisita;
 }
 

@@ -1,34 +1,54 @@
 // Random runs of writes to a few records and of creates, with answers lost after the gateway
-// stored them, time-outs whose write lands later, screens retrying the same body and the
-// settling of what is left: each create is kept once and each record ends with its last intent.
+// stored them, time-outs whose write lands later, 2xx answers that cannot be read, the phone's
+// clock moved back and forth, screens retrying the same body or correcting a create whose answer
+// was lost, and the settling of what is left: each create is kept once, with its last text, and
+// each record ends with its last intent.
 import fc from 'fast-check';
 import { expect, it } from 'vitest';
 import { installPlatform, NetworkError, TimeoutError, type HttpResponse } from '../platform';
 import { systemClock } from '../platform/clock/web';
 import type { IntencionDeEscritura } from '../models/intencion';
 import { almacenDeIntenciones, olvidarIntencionesEnMemoria } from './intencionesDelTransporte';
-import { escribirEnLinea, type OpcionesDeLinea } from './lineasDeEscritura';
+import { escribirEnLinea, type ComoEdicion, type OpcionesDeLinea } from './lineasDeEscritura';
 
-type Falla = 'ninguna' | 'perder' | 'tarde';
+type Falla = 'ninguna' | 'perder' | 'tarde' | 'ilegible';
 type Paso =
   | { tipo: 'cambiar'; registro: string; falla: Falla }
   | { tipo: 'crear'; falla: Falla }
   | { tipo: 'reintentar'; falla: Falla }
+  | { tipo: 'corregir'; falla: Falla }
+  | { tipo: 'reloj'; horas: number }
   | { tipo: 'aterrizar' };
 
-const falla = fc.constantFrom<Falla>('ninguna', 'perder', 'tarde');
+const falla = fc.constantFrom<Falla>('ninguna', 'perder', 'tarde', 'ilegible');
 const paso: fc.Arbitrary<Paso> = fc.oneof(
   fc.record({ tipo: fc.constant('cambiar' as const), registro: fc.constantFrom('a', 'b'), falla }),
   fc.record({ tipo: fc.constant('crear' as const), falla }),
   fc.record({ tipo: fc.constant('reintentar' as const), falla }),
+  fc.record({ tipo: fc.constant('corregir' as const), falla }),
+  fc.record({ tipo: fc.constant('reloj' as const), horas: fc.integer({ min: -72, max: 72 }) }),
   fc.record({ tipo: fc.constant('aterrizar' as const) }),
 );
 
-/** A gateway that applies each key once, answers 409 while a key is in flight and 422 to another body. */
+/** The last write of the run: a create or a record's change. */
+interface Escrita {
+  ruta: string;
+  metodo: 'PUT' | 'POST';
+  v: number;
+  registro: string;
+}
+
+const respuesta = (status: number, text: string): HttpResponse => ({ status, headers: {}, text });
+
+/**
+ * A gateway that applies each key once and answers it again as it did, 409 while a key is in
+ * flight and 422 to another body; a create makes a record with its id in the answer.
+ */
 class Pasarela {
   registros = new Map<string, number>();
-  altas: number[] = [];
-  private claves = new Map<string, { cuerpo: string | null; hecha: boolean }>();
+  altas = new Map<number, number>();
+  private siguiente = 1;
+  private claves = new Map<string, { cuerpo: string | null; respuesta: HttpResponse | null }>();
   /** Writes held past their time-out, applied when they land. */
   private enVuelo: (() => void)[] = [];
 
@@ -38,20 +58,29 @@ class Pasarela {
 
   atender(i: IntencionDeEscritura, f: Falla): HttpResponse {
     const previa = this.claves.get(i.llave);
-    if (previa && previa.cuerpo !== i.cuerpo) return { status: 422, headers: {}, text: '{}' };
-    if (previa && !previa.hecha) {
+    if (previa && previa.cuerpo !== i.cuerpo) return respuesta(422, '{}');
+    if (previa && previa.respuesta === null) {
       // The held write lands while the resend waits.
       this.aterrizar();
       return { status: 409, headers: { 'retry-after': '0' }, text: '{}' };
     }
-    if (previa) return { status: 200, headers: {}, text: '{}' };
-    const marca = { cuerpo: i.cuerpo, hecha: false };
+    if (previa?.respuesta) return previa.respuesta;
+    const marca: { cuerpo: string | null; respuesta: HttpResponse | null } = {
+      cuerpo: i.cuerpo,
+      respuesta: null,
+    };
     this.claves.set(i.llave, marca);
     const aplicar = () => {
       const valor = (JSON.parse(i.cuerpo!) as { v: number }).v;
-      if (i.metodo === 'POST') this.altas.push(valor);
-      else this.registros.set(i.ruta, valor);
-      marca.hecha = true;
+      let texto = '{}';
+      if (i.metodo === 'POST') {
+        const id = this.siguiente++;
+        this.altas.set(id, valor);
+        texto = JSON.stringify({ id });
+      } else if (i.ruta.startsWith('/altas/')) {
+        this.altas.set(Number(i.ruta.slice('/altas/'.length)), valor);
+      } else this.registros.set(i.ruta, valor);
+      marca.respuesta = respuesta(200, texto);
     };
     if (f === 'tarde') {
       this.enVuelo.push(aplicar);
@@ -59,7 +88,9 @@ class Pasarela {
     }
     aplicar();
     if (f === 'perder') throw new NetworkError('respuesta perdida');
-    return { status: 200, headers: {}, text: '{}' };
+    // Stored; what reaches the phone is a portal's page.
+    if (f === 'ilegible') return respuesta(200, '<html>Acceso</html>');
+    return marca.respuesta!;
   }
 }
 
@@ -69,26 +100,52 @@ const opciones: OpcionesDeLinea = {
   retenida: (causa) => new NetworkError('retenida', { cause: causa }),
 };
 
-it('keeps each create once and ends each record with its last intent, whatever is lost or late', async () => {
-  // Waits for a key in flight run on a clock that does not make the run slow.
+/** The update of the record a create made, read from that create's answer. */
+const comoEdicion =
+  (v: number): ComoEdicion =>
+  async (creada) => {
+    const { id } = JSON.parse(creada.text) as { id: number };
+    return { metodo: 'PUT', ruta: `/altas/${id}`, cuerpo: JSON.stringify({ v }) };
+  };
+
+it('keeps each create once with its last text and ends each record with its last intent, whatever is lost, late, unreadable or the clock says', async () => {
+  let desfase = 0;
+  // Waits for a key in flight run on a clock that does not make the run slow; the phone's time
+  // moves as the steps say.
   installPlatform({
-    clock: { ...systemClock, setTimeout: (fn: () => void) => systemClock.setTimeout(fn, 0) },
+    clock: {
+      ...systemClock,
+      now: () => new Date(systemClock.now().getTime() + desfase),
+      setTimeout: (fn: () => void) => systemClock.setTimeout(fn, 0),
+    },
   });
   await fc.assert(
     fc.asyncProperty(fc.array(paso, { minLength: 1, maxLength: 25 }), async (pasos) => {
       olvidarIntencionesEnMemoria();
+      desfase = 0;
       const gw = new Pasarela();
       let valor = 0;
       const ultimo = new Map<string, number>();
-      const altas = new Set<number>();
-      let anterior: { ruta: string; metodo: 'PUT' | 'POST'; v: number } | null = null;
-      const escribir = (ruta: string, metodo: 'PUT' | 'POST', v: number, f: Falla) =>
+      /** Each create's last text, by the record of its intents. */
+      const altas = new Map<string, number>();
+      let anterior: Escrita | null = null;
+      const escribir = (a: Escrita, f: Falla, corrige = false) =>
         escribirEnLinea(
-          { usuario: null, metodo, ruta, cuerpo: JSON.stringify({ v }), tipo: 'application/json' },
-          async (i) => gw.atender(i, i.cuerpo === JSON.stringify({ v }) ? f : 'ninguna'),
+          {
+            usuario: null,
+            metodo: a.metodo,
+            ruta: a.ruta,
+            cuerpo: JSON.stringify({ v: a.v }),
+            tipo: 'application/json',
+            registro: a.registro,
+            ...(corrige ? { comoEdicion: comoEdicion(a.v) } : {}),
+          },
+          async (i) => gw.atender(i, i.cuerpo === JSON.stringify({ v: a.v }) ? f : 'ninguna'),
           opciones,
         ).then(
-          () => true,
+          // A 2xx is a stored write; this caller cannot read a portal's page, says it failed,
+          // and may invite a retry or a correction.
+          (r) => r.status >= 200 && r.status <= 299 && !r.text.startsWith('<'),
           () => false,
         );
 
@@ -97,27 +154,41 @@ it('keeps each create once and ends each record with its last intent, whatever i
           gw.aterrizar();
           continue;
         }
-        if (p.tipo === 'reintentar') {
-          // The retry a screen invites after a failure: the same body again, while it is still
-          // the newest of its record.
-          if (anterior && (anterior.metodo === 'POST' || ultimo.get(anterior.ruta) === anterior.v))
-            if (await escribir(anterior.ruta, anterior.metodo, anterior.v, p.falla))
-              anterior = null;
+        if (p.tipo === 'reloj') {
+          desfase += p.horas * 60 * 60_000;
+          continue;
+        }
+        if (p.tipo === 'reintentar' || p.tipo === 'corregir') {
+          // The retry a screen invites after a failure: the same body again while it is still
+          // the newest of its record; or, for a create, its text corrected.
+          const previo: Escrita | null = anterior;
+          if (!previo) continue;
+          if (p.tipo === 'corregir') {
+            if (previo.metodo !== 'POST') continue;
+            const corregido: Escrita = { ...previo, v: ++valor };
+            anterior = corregido;
+            altas.set(corregido.registro, corregido.v);
+            if (await escribir(corregido, p.falla, true)) anterior = null;
+            continue;
+          }
+          if (previo.metodo === 'POST' || ultimo.get(previo.ruta) === previo.v)
+            if (await escribir(previo, p.falla, true)) anterior = null;
           continue;
         }
         const v = ++valor;
         if (p.tipo === 'crear') {
-          altas.add(v);
-          anterior = { ruta: '/altas', metodo: 'POST', v };
+          anterior = { ruta: '/altas', metodo: 'POST', v, registro: `alta ${v}` };
+          altas.set(anterior.registro, v);
         } else {
           const ruta = `/cosas/${p.registro}`;
           ultimo.set(ruta, v);
-          anterior = { ruta, metodo: 'PUT', v };
+          anterior = { ruta, metodo: 'PUT', v, registro: ruta };
         }
-        if (await escribir(anterior.ruta, anterior.metodo, v, p.falla)) anterior = null;
+        if (await escribir(anterior, p.falla)) anterior = null;
       }
 
-      // What is left unsettled is sent again with its key, oldest first, once the network is back.
+      // What is left unsettled is sent again with its key, oldest first, once the network is
+      // back: none was dropped for its date.
       gw.aterrizar();
       const quedan = await almacenDeIntenciones(-1).cambiar((l) => l.filter((i) => i.salida));
       for (const i of quedan)
@@ -128,8 +199,39 @@ it('keeps each create once and ends each record with its last intent, whatever i
         );
 
       expect(gw.registros).toEqual(ultimo);
-      expect([...gw.altas].sort((x, y) => x - y)).toEqual([...altas]);
+      const orden = (xs: Iterable<number>) => [...xs].sort((x, y) => x - y);
+      expect(orden(gw.altas.values())).toEqual(orden(altas.values()));
     }),
-    { numRuns: 150 },
+    {
+      numRuns: 400,
+      examples: [
+        // A create held, corrected with its answer lost, corrected again: one record.
+        [
+          [
+            { tipo: 'crear', falla: 'tarde' },
+            { tipo: 'corregir', falla: 'perder' },
+            { tipo: 'corregir', falla: 'ninguna' },
+            { tipo: 'aterrizar' },
+          ],
+        ],
+        // The correction's answer a portal page, then the same correction again: one record.
+        [
+          [
+            { tipo: 'crear', falla: 'perder' },
+            { tipo: 'corregir', falla: 'ilegible' },
+            { tipo: 'reintentar', falla: 'ninguna' },
+          ],
+        ],
+        // Lost with the clock a day ahead, retried once it is put right.
+        [
+          [
+            { tipo: 'reloj', horas: 25 },
+            { tipo: 'crear', falla: 'perder' },
+            { tipo: 'reloj', horas: -25 },
+            { tipo: 'reintentar', falla: 'ninguna' },
+          ],
+        ],
+      ],
+    },
   );
 });

@@ -7,7 +7,10 @@
  *   or timed out) is sent again first, with its own key and body: the gateway answers what it
  *   stored, or applies it now, so an older write never lands after a newer one;
  * - a 409 for a key still in flight at the gateway is waited out and the write sent again;
- * - an answer, whatever its status, settles the intent; a failure to get one keeps it.
+ * - an answer, whatever its status, settles the intent; a failure to get one keeps it, whatever
+ *   the phone's clock says (intents are ordered by a number, never by their time);
+ * - a create edited while an earlier create of its record is unsettled goes, once that one has
+ *   settled, as the update of the record it made (`comoEdicion`).
  *
  * The same body sent again to the same place (the retry a screen invites) is the same intent
  * and goes under the same key, also after a restart.
@@ -18,10 +21,14 @@ import type { IntencionDeEscritura, MetodoDeEscritura } from '../models/intencio
 import { esClaveEnCurso, esperaDeClaveMs } from '../utils/claveEnCurso';
 import { almacenDeIntenciones, NADIE } from './intencionesDelTransporte';
 
-/** How long an unsettled intent is kept: past it the gateway may have forgotten its key. */
-export const VIGENCIA_DE_INTENCION_MS = 24 * 60 * 60_000;
-/** Intents kept per user; the oldest go first. */
+/**
+ * Intents kept per user that never left the phone (a tab closed between keeping and sending);
+ * past it the oldest of those go. One that may have reached the gateway without an answer is
+ * never dropped.
+ */
 export const MAXIMO_DE_INTENCIONES = 200;
+/** Answered intents kept per user for a retry of the same body (`asentada`): the latest few. */
+export const MAXIMO_DE_ASENTADAS = 20;
 
 export interface EscrituraPedida {
   usuario: number | null;
@@ -34,7 +41,21 @@ export interface EscrituraPedida {
   llave?: string;
   /** The record it writes; else its path for PUT, PATCH and DELETE, and the intent alone for POST. */
   registro?: string;
+  /**
+   * For a create of a record whose earlier create is still unsettled: given that create's 2xx
+   * answer, the update of the record it made that this write becomes (null sends it as it is).
+   */
+  comoEdicion?: ComoEdicion;
 }
+
+/** An update that takes the place of a create (see `EscrituraPedida.comoEdicion`). */
+export interface EdicionPedida {
+  metodo: MetodoDeEscritura;
+  ruta: string;
+  cuerpo: string | null;
+}
+
+export type ComoEdicion = (creada: HttpResponse) => Promise<EdicionPedida | null>;
 
 /** One try of an intent; throws the transport's failures. */
 export type MandarIntento = (intento: IntencionDeEscritura) => Promise<HttpResponse>;
@@ -67,28 +88,63 @@ function enLinea<T>(clave: string, trabajo: () => Promise<T>): Promise<T> {
   return turno;
 }
 
-/** Drops what is too old and what passes the cap; the list is a user's and everyone else's. */
-function podar(lista: IntencionDeEscritura[], ahora: number): void {
-  for (let i = lista.length - 1; i >= 0; i--)
-    if (ahora - lista[i]!.creada > VIGENCIA_DE_INTENCION_MS || lista[i]!.creada > ahora + 60_000)
-      lista.splice(i, 1);
+/**
+ * Drops, past the cap, the oldest intents that never left the phone; the list is a user's and
+ * everyone else's. No date is read: an unsettled intent lives until the gateway answers it,
+ * whatever the phone's clock says.
+ */
+function podar(lista: IntencionDeEscritura[]): void {
+  recortar(lista, (i) => !i.salida, MAXIMO_DE_INTENCIONES);
+  recortar(lista, (i) => i.asentada === true, MAXIMO_DE_ASENTADAS);
+}
+
+/** Drops the oldest of each user's intents that `cuales` picks past `maximo`. */
+function recortar(
+  lista: IntencionDeEscritura[],
+  cuales: (i: IntencionDeEscritura) => boolean,
+  maximo: number,
+): void {
   const porUsuario = new Map<number, number>();
-  for (const i of lista) porUsuario.set(i.usuario, (porUsuario.get(i.usuario) ?? 0) + 1);
+  for (const i of lista)
+    if (cuales(i)) porUsuario.set(i.usuario, (porUsuario.get(i.usuario) ?? 0) + 1);
   for (const [usuario, n] of porUsuario) {
-    let sobran = n - MAXIMO_DE_INTENCIONES;
+    let sobran = n - maximo;
     for (let i = 0; sobran > 0 && i < lista.length;)
-      if (lista[i]!.usuario === usuario) {
+      if (lista[i]!.usuario === usuario && cuales(lista[i]!)) {
         lista.splice(i, 1);
         sobran--;
       } else i++;
   }
 }
 
+/** A body that is there but is not JSON: the caller cannot have read the stored record from it. */
+function esIlegible(texto: string): boolean {
+  if (texto.trim() === '') return false;
+  try {
+    JSON.parse(texto);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/** The next number of the order intents were meant in; never read from the clock. */
+function siguienteOrden(lista: readonly IntencionDeEscritura[]): number {
+  let mayor = 0;
+  for (const i of lista) mayor = Math.max(mayor, ordenDe(i, lista));
+  return mayor + 1;
+}
+
+/** An intent's place in the order; one kept before the numbers counts by its place in the file. */
+function ordenDe(i: IntencionDeEscritura, lista: readonly IntencionDeEscritura[]): number {
+  return i.orden ?? lista.indexOf(i) - lista.length;
+}
+
 /** Registers the intent (or finds it) before any try; gives it. */
 function tomar(p: EscrituraPedida, usuario: number): Promise<IntencionDeEscritura> {
   const ahora = platform().clock.now().getTime();
   return almacenDeIntenciones(usuario).cambiar((lista) => {
-    podar(lista, ahora);
+    podar(lista);
     const igual = (i: IntencionDeEscritura) =>
       i.usuario === usuario && i.metodo === p.metodo && i.ruta === p.ruta && i.cuerpo === p.cuerpo;
     let previa =
@@ -115,6 +171,7 @@ function tomar(p: EscrituraPedida, usuario: number): Promise<IntencionDeEscritur
       cuerpo: p.cuerpo,
       tipo: p.tipo,
       creada: previa?.creada ?? ahora,
+      orden: previa ? ordenDe(previa, lista) : siguienteOrden(lista),
       salida: previa?.salida ?? false,
     };
     // A key given again with another body goes out with the new body (the gateway tells).
@@ -142,20 +199,26 @@ function quitar(usuario: number, llave: string) {
 
 /**
  * The user's intents of the record that may have reached the gateway, oldest first; with
- * `antesDe`, only those kept before that key.
+ * `antesDe`, only those kept before that key; with `creaciones`, also its creates (and the
+ * updates creates became) answered with a body that could not be read: sent again, they give
+ * the stored answer, which names the record made.
  */
 async function sinAsentar(
   usuario: number,
   registro: string,
   antesDe?: string,
+  creaciones = false,
 ): Promise<IntencionDeEscritura[]> {
   return almacenDeIntenciones(usuario).cambiar((lista) => {
-    const fin =
-      antesDe === undefined
-        ? -1
-        : lista.findIndex((i) => i.usuario === usuario && i.llave === antesDe);
-    return (fin < 0 ? lista : lista.slice(0, fin)).filter(
-      (i) => i.usuario === usuario && i.registro === registro && i.salida && i.llave !== antesDe,
+    const propias = lista
+      .filter((i) => i.usuario === usuario && i.registro === registro)
+      .sort((a, b) => ordenDe(a, lista) - ordenDe(b, lista));
+    const fin = antesDe === undefined ? -1 : propias.findIndex((i) => i.llave === antesDe);
+    return (fin < 0 ? propias : propias.slice(0, fin)).filter(
+      (i) =>
+        i.salida &&
+        (i.asentada !== true || (creaciones && (i.metodo === 'POST' || !!i.deLaCreacion))) &&
+        i.llave !== antesDe,
     );
   });
 }
@@ -185,7 +248,8 @@ async function llevar(
 ): Promise<HttpResponse> {
   const hasta = platform().clock.now().getTime() + opciones.esperaMaxima;
   const salidaAntes = intento.salida;
-  const enviado = { ...intento, salida: true };
+  const { asentada: _asentada, ...resto } = intento;
+  const enviado: IntencionDeEscritura = { ...resto, salida: true };
   for (;;) {
     await guardar(enviado);
     let respuesta: HttpResponse;
@@ -197,7 +261,9 @@ async function llevar(
       throw error;
     }
     if (!esClaveEnCurso(respuesta)) {
-      await quitar(intento.usuario, intento.llave);
+      if (respuesta.status >= 200 && respuesta.status <= 299 && esIlegible(respuesta.text))
+        await guardar({ ...enviado, asentada: true });
+      else await quitar(intento.usuario, intento.llave);
       return respuesta;
     }
     const espera = esperaDeClaveMs(respuesta);
@@ -218,15 +284,52 @@ export async function escribirEnLinea(
   const usuario = p.usuario ?? NADIE;
   const intento = await tomar(p, usuario);
   return enLinea(`${usuario}\n${intento.registro}`, async () => {
-    for (const previa of await sinAsentar(usuario, intento.registro, intento.llave)) {
+    let creada: HttpResponse | null = null;
+    const previas = await sinAsentar(
+      usuario,
+      intento.registro,
+      intento.llave,
+      p.comoEdicion !== undefined && intento.metodo === 'POST',
+    );
+    for (const previa of previas) {
+      let respuesta: HttpResponse;
       try {
-        await llevar(previa, mandar, opciones);
+        respuesta = await llevar(previa, mandar, opciones);
       } catch (error) {
         if (!intento.salida) await quitar(usuario, intento.llave);
         throw opciones.retenida(error);
       }
+      if (previa.metodo === 'POST' && respuesta.status >= 200 && respuesta.status <= 299)
+        creada = respuesta;
+      else if (previa.deLaCreacion) creada = { headers: {}, ...previa.deLaCreacion };
     }
-    return llevar(intento, mandar, opciones);
+    if (creada === null || p.comoEdicion === undefined || intento.metodo !== 'POST')
+      return llevar(intento, mandar, opciones);
+    // The earlier create made the record: this one goes out as an update of it, or not at all.
+    let edicion: EdicionPedida | null;
+    try {
+      edicion = await p.comoEdicion(creada);
+    } catch (error) {
+      if (!intento.salida) await quitar(usuario, intento.llave);
+      throw error;
+    }
+    if (edicion === null) return llevar(intento, mandar, opciones);
+    await quitar(usuario, intento.llave);
+    const tomada = await tomar(
+      {
+        usuario,
+        ...edicion,
+        tipo: edicion.cuerpo === null ? null : intento.tipo,
+        registro: intento.registro,
+      },
+      usuario,
+    );
+    const actualizacion = {
+      ...tomada,
+      deLaCreacion: { status: creada.status, text: creada.text },
+    };
+    await guardar(actualizacion);
+    return llevar(actualizacion, mandar, opciones);
   });
 }
 
@@ -254,6 +357,9 @@ export function sinAsentarDe(usuario: number, registro: string): Promise<Intenci
 /** The user's unsettled intent under `llave`, if any. */
 export function intencionDe(usuario: number, llave: string): Promise<IntencionDeEscritura | null> {
   return almacenDeIntenciones(usuario).cambiar(
-    (lista) => lista.find((i) => i.usuario === usuario && i.llave === llave && i.salida) ?? null,
+    (lista) =>
+      lista.find(
+        (i) => i.usuario === usuario && i.llave === llave && i.salida && i.asentada !== true,
+      ) ?? null,
   );
 }

@@ -27,6 +27,7 @@ import {
   intencionDe,
   noSalio,
   sinAsentarDe,
+  type ComoEdicion,
   type OpcionesDeLinea,
 } from './lineasDeEscritura';
 import { NADIE, olvidarIntencionesEnMemoria } from './intencionesDelTransporte';
@@ -66,6 +67,13 @@ export interface PeticionAlGateway {
    * first. Left out: the path for PUT, PATCH and DELETE; a POST is a record of its own.
    */
   registro?: string;
+  /**
+   * For a create: while an earlier create of the same `registro` is unsettled, that one is sent
+   * again under its key first and, given its 2xx answer, this write becomes the update this
+   * gives of the record it made (null: sent as it is). An edit of a create whose answer was
+   * lost so never makes a second record.
+   */
+  comoEdicion?: (creada: HttpResponse) => Promise<EdicionDeCreacion | null>;
   /** The time limit; `limiteDePeticion()` (30 s) unless given, none with null. */
   limiteMs?: number | null;
   /**
@@ -83,6 +91,14 @@ export interface PeticionAlGateway {
    * here. Any other 401 to a request under the signed-in session ends it.
    */
   rechazoDeSesionPropio?: boolean;
+}
+
+/** The update a create becomes (see `PeticionAlGateway.comoEdicion`): a JSON body on the gateway. */
+export interface EdicionDeCreacion {
+  metodo: MetodoDeEscritura;
+  /** The path on the gateway, from its first "/". */
+  ruta: string;
+  json: unknown;
 }
 
 /** What a write that may have reached the gateway adds to the failure's text. */
@@ -392,6 +408,7 @@ export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpRespons
         tipo,
         ...(p.idempotencia === undefined ? {} : { llave: p.idempotencia }),
         ...(p.registro === undefined ? {} : { registro: p.registro }),
+        ...(p.comoEdicion === undefined ? {} : { comoEdicion: edicionDeLinea(p.comoEdicion) }),
       },
       (intento) =>
         mandarIntento(intento, sesion, {
@@ -451,6 +468,19 @@ export function revocarEnElGateway(sesion: SesionDeApi): Promise<HttpResponse> {
     undefined,
     null,
   );
+}
+
+function edicionDeLinea(comoEdicion: NonNullable<PeticionAlGateway['comoEdicion']>): ComoEdicion {
+  return async (creada) => {
+    const edicion = await comoEdicion(creada);
+    if (edicion === null) return null;
+    const direccion = new URL(direccionDelGateway(edicion.ruta));
+    return {
+      metodo: edicion.metodo,
+      ruta: direccion.pathname + direccion.search,
+      cuerpo: JSON.stringify(edicion.json),
+    };
+  };
 }
 
 function tipoDe(headers: Readonly<Record<string, string>>): string | undefined {
@@ -545,6 +575,31 @@ export function falloEnEspanol(error: unknown, escritura = false): unknown {
       return new SinConexionConElServidor(escritura, { cause: error });
   }
   return error;
+}
+
+// ---- answers of writes --------------------------------------------------------------------------
+
+/** Whether a status says the gateway took the write. */
+export function esAceptada(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/**
+ * A write's answer read by `leer`. A 2xx the app cannot read (a portal's page, a cut body, a key
+ * of another type) is still a stored write: null, which the caller reports as saved and answers
+ * by reading the record again; never a failure, whose retry would be a second write. Any other
+ * status goes to `leer` as it is.
+ */
+export function leerLoGuardado<T>(
+  respuesta: HttpResponse,
+  leer: (respuesta: HttpResponse) => T,
+): T | null {
+  if (!esAceptada(respuesta.status)) return leer(respuesta);
+  try {
+    return leer(respuesta);
+  } catch {
+    return null;
+  }
 }
 
 // ---- refusals -----------------------------------------------------------------------------------

@@ -109,7 +109,7 @@ describe('the visits and calls of one entity', () => {
 describe('recording a visit or call', () => {
   it('sends the keys in order with the time in UTC and answers the created record', async () => {
     await entrar();
-    const creada = await createVisita(llamada);
+    const creada = (await createVisita(llamada))!;
     const peticion = gateway.state.lastRequest('POST', '/api/visitas');
     const cuerpo = JSON.parse(peticion?.body ?? '') as Record<string, unknown>;
     expect(Object.keys(cuerpo)).toEqual([
@@ -141,12 +141,35 @@ describe('recording a visit or call', () => {
       { ...llamada, usuarioId: LUIS.id },
       'No se pueden registrar visitas en nombre de otra persona',
     ],
-    ['an answer that is not an object', [201, '[]'], llamada, 'Respuesta inválida del servidor'],
   ] as const)('fails on %s', async (_caso, forzado, nueva, mensaje) => {
     await entrar();
     if (forzado) forzar('POST', '/api/visitas', forzado[0], forzado[1]);
     expect((await refusal(createVisita(nueva))).message).toBe(mensaje);
   });
+
+  it.each([
+    ['a list', 201, '[]'],
+    ['a portal page', 200, '<html><body>Acceso</body></html>'],
+    ['a key of another type', 201, '{"iid":"8100","es_llamada":"sí"}'],
+  ])(
+    'a 2xx it cannot read (%s) is a stored visit: no record, no failure',
+    async (_c, status, text) => {
+      await entrar();
+      gateway.state.ponerFallo({
+        kind: 'body',
+        method: 'POST',
+        path: '/api/visitas',
+        status,
+        text,
+      });
+      expect(await createVisita(llamada)).toBeNull();
+      gateway.state.quitarFallos();
+      const guardadas = (await fetchVisitasContrato(4101)).items.filter(
+        (v) => v.motivo === llamada.motivo,
+      );
+      expect(guardadas).toHaveLength(1);
+    },
+  );
 });
 
 describe('deleting a visit or call', () => {

@@ -16,7 +16,12 @@ import {
   segmentoDeId,
   type JsonObject,
 } from './peticionesGateway';
-import { enviarAlGateway, intencionesSinAsentar } from './transporte';
+import {
+  enviarAlGateway,
+  intencionesSinAsentar,
+  leerLoGuardado,
+  reenviarIntencion,
+} from './transporte';
 
 function enviar(
   method: HttpMethod,
@@ -90,18 +95,28 @@ function cuerpoDeVisita(nueva: NuevaVisita): JsonObject {
   };
 }
 
-export async function createVisita(nueva: NuevaVisita): Promise<VisitaLlamada> {
+/**
+ * The visit as the gateway stored it; null when it answered 200 or 201 with a body that does
+ * not read as one: stored all the same, so the caller says it was saved and reloads the list.
+ */
+export async function createVisita(nueva: NuevaVisita): Promise<VisitaLlamada | null> {
   const response = await enviar(
     'POST',
     '/api/visitas',
     cuerpoDeVisita(nueva),
     registroDeVisitas(nueva.tipoEntidad, nueva.entidadId),
   );
+  return visitaCreada(response);
+}
+
+function visitaCreada(response: HttpResponse): VisitaLlamada | null {
   if (response.status !== 200 && response.status !== 201)
     throw CensoApiException.fromResponse(response, 'Error al crear la visita');
-  const decodificado = decodificar(response.text);
-  if (!esObjeto(decodificado)) throw new CensoApiException('Respuesta inválida del servidor');
-  return VisitaLlamada.fromJson(decodificado);
+  return leerLoGuardado(response, (r) => {
+    const decodificado = decodificar(r.text);
+    if (!esObjeto(decodificado)) throw new CensoApiException('Respuesta inválida del servidor');
+    return VisitaLlamada.fromJson(decodificado);
+  });
 }
 
 /**
@@ -113,7 +128,7 @@ export async function visitaSinAsentar(
   tipoEntidad: number,
   entidadId: string,
   esLlamada: boolean,
-): Promise<NuevaVisita | null> {
+): Promise<VisitaSinAsentar | null> {
   const intenciones = await intencionesSinAsentar(registroDeVisitas(tipoEntidad, entidadId));
   for (const intencion of [...intenciones].reverse()) {
     const c = decodificarSiSePuede(intencion.cuerpo ?? '');
@@ -128,9 +143,26 @@ export async function visitaSinAsentar(
       resultado: typeof c['resultado'] === 'string' ? c['resultado'] : '',
       tipoEntidad,
       usuarioId: c['usuario_id'],
+      llave: intencion.llave,
     };
   }
   return null;
+}
+
+/** A visit whose answer never came, with the key it went under. */
+export interface VisitaSinAsentar extends NuevaVisita {
+  readonly llave: string;
+}
+
+/**
+ * Sends again, under its key, a visit whose answer never came (before the user edits it: the
+ * log has no edit, so a changed text after a stored create would be a second visit). Gives the
+ * visit as stored (null when stored but its answer cannot be read, or when nothing is kept any
+ * more); a refusal throws as `createVisita` does, and settles it.
+ */
+export async function asentarVisita(llave: string): Promise<VisitaLlamada | null> {
+  const response = await reenviarIntencion(llave);
+  return response === null ? null : visitaCreada(response);
 }
 
 export async function deleteVisita(visitaId: number): Promise<void> {

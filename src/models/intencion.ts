@@ -19,10 +19,27 @@ export interface IntencionDeEscritura {
   readonly cuerpo: string | null;
   /** Its content type, when it has a body. */
   readonly tipo: string | null;
-  /** When it was meant (milliseconds since the epoch). */
+  /** When it was meant (milliseconds since the epoch, as the phone's clock said): shown, never ordered by. */
   readonly creada: number;
+  /**
+   * Its place in the order intents were meant in, a number that only grows: the clock moving
+   * changes neither the order nor which intent a retry finds. Absent in files kept before it.
+   */
+  readonly orden?: number;
   /** Whether a try of it may have reached the gateway: only then must it be settled. */
   readonly salida: boolean;
+  /**
+   * For the update a create became (its answer lost, then the create edited): that create's
+   * answer, so a later edit of it, while this one is unsettled, becomes an update of the same
+   * record too.
+   */
+  readonly deLaCreacion?: { readonly status: number; readonly text: string };
+  /**
+   * Answered 2xx with a body that is not JSON (a portal's page, a cut answer): stored, so settled,
+   * and kept only so that the same body sent again (the retry a screen that could not read it
+   * invites) goes under the same key and the gateway answers what it stored.
+   */
+  readonly asentada?: boolean;
 }
 
 /**
@@ -49,8 +66,17 @@ export function esIntencion(valor: unknown): valor is IntencionDeEscritura {
     (v.cuerpo === null || typeof v.cuerpo === 'string') &&
     (v.tipo === null || typeof v.tipo === 'string') &&
     typeof v.creada === 'number' &&
-    typeof v.salida === 'boolean'
+    (v.orden === undefined || (typeof v.orden === 'number' && Number.isFinite(v.orden))) &&
+    typeof v.salida === 'boolean' &&
+    (v.deLaCreacion === undefined || esRespuestaGuardada(v.deLaCreacion)) &&
+    (v.asentada === undefined || typeof v.asentada === 'boolean')
   );
+}
+
+function esRespuestaGuardada(valor: unknown): boolean {
+  if (typeof valor !== 'object' || valor === null) return false;
+  const v = valor as Record<string, unknown>;
+  return typeof v.status === 'number' && typeof v.text === 'string';
 }
 
 /** An in-memory store: what the transport uses until the app installs the phone's. */

@@ -30,6 +30,7 @@ import DoneIcon from '@mui/icons-material/Done';
 import HelpIcon from '@mui/icons-material/Help';
 import HomeIcon from '@mui/icons-material/Home';
 import { CensoLocalRepository } from '../data/CensoLocalRepository';
+import { AvisoDeSoloLectura, useSoloLectura } from '../widgets/SoloLectura';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import type { FilaCenso } from '../data/puertosDelAlmacen';
 import { tryParseInt, type ContractViewSummary, type JsonObject } from '../models/expediente';
@@ -420,6 +421,8 @@ export function CensoActionsPage({
   }, [navegador, contractId, censoId, store, userName, mounted, snack]);
 
   const resumen = contractSummary ?? store.contractViewSummary(contractId);
+  // A view-only tab opens no visit and closes no census.
+  const soloLectura = useSoloLectura();
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
@@ -439,6 +442,7 @@ export function CensoActionsPage({
           </Tooltip>
         </Toolbar>
       </AppBar>
+      <AvisoDeSoloLectura />
       {cargando ? (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
           <CircularProgress aria-label="Cargando" />
@@ -457,6 +461,7 @@ export function CensoActionsPage({
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, my: 2 }}>
             <Button
               variant="contained"
+              disabled={soloLectura !== null}
               startIcon={<DescriptionIcon />}
               onClick={() => void _handleRellenarCenso()}
             >
@@ -466,6 +471,7 @@ export function CensoActionsPage({
               variant="contained"
               startIcon={<DoneIcon />}
               sx={{ bgcolor: VERDE }}
+              disabled={soloLectura !== null}
               onClick={() => void _handleCerrarCenso()}
             >
               Cerrar Censo

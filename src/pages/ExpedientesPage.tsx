@@ -10,6 +10,7 @@ import {
 } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import { ExpedienteFormStore, type VisitaDeContrato } from '../data/ExpedienteFormStore';
+import { AvisoDeSoloLectura } from '../widgets/SoloLectura';
 import { puertosDelAlmacen } from '../data/puertosDelAlmacen';
 import { BASE_COMUNIDAD } from '../sincronizacion/censosDelGateway';
 import { displayName, AuthException } from '../models/auth';
@@ -292,7 +293,6 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
   useEffect(() => store.soloLectura.addListener(alCambiar), [store, alCambiar]);
   // The community census rows' own states (see useEstadosComunitarios).
   const { comunitarios, leer: _leerComunitarios } = useEstadosComunitarios(mounted);
-  const soloLectura = store.soloLectura.value;
 
   const consultaMostrada = textoBusqueda.trim();
   const contratos = new Map(store.contracts.map((c) => [c.id, c] as const));
@@ -536,14 +536,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
       <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Telvaro">
         <AppDrawer username={_displayName} onCerrar={() => setDrawer(false)} />
       </MenuLateral>
-      {soloLectura ? (
-        <Typography
-          role="alert"
-          sx={{ px: 2, py: 1, bgcolor: 'warning.light', color: 'warning.contrastText' }}
-        >
-          {`${soloLectura}. Aquí solo se pueden consultar los censos; cierra esta pestaña para seguir en la otra.`}
-        </Typography>
-      ) : null}
+      <AvisoDeSoloLectura />
       {cargando ? (
         <LinearProgress aria-label="Actualizando" sx={{ height: 3 }} />
       ) : (

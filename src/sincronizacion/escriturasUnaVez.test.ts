@@ -204,6 +204,59 @@ describe('a write whose answer is lost after it was stored', () => {
   });
 });
 
+describe('a write stored but answered 2xx with a body that cannot be read', () => {
+  it.each([
+    ['a portal page', 200, '<html><body>Acceso</body></html>'],
+    ['a cut answer', 201, '{"iid": 12'],
+  ])(
+    '%s, then the retry a screen may invite: every case leaves one record',
+    async (_c, status, text) => {
+      for (const [nombre, { escritura, preparar, reintentar }] of Object.entries(CASOS)) {
+        gateway.state.reset();
+        await AuthService.instance.login(ANA.email, ANA.password);
+        const { tocar, registros } = await preparar();
+        const [method, path] = escritura;
+        gateway.state.ponerFallo({ kind: 'body', method, path, status, text });
+        await tocar().catch(() => undefined);
+        gateway.state.quitarFallos();
+        expect(await registros(), nombre).toBe(1);
+        await (reintentar ?? tocar)();
+        expect(await registros(), `${nombre}, retried`).toBe(1);
+      }
+    },
+  );
+});
+
+describe("the phone's clock moves between the lost answer and the retry", () => {
+  const HORA = 60 * 60_000;
+  it.each([
+    ['2 h ahead, then put right', 2 * HORA, 0],
+    ['right, then 2 h back', 0, -2 * HORA],
+    ['right, then two days on', 0, 48 * HORA],
+  ])('%s: every case leaves one record under one key', async (_caso, alTocar, alReintentar) => {
+    const base = new Date(2026, 4, 12, 10, 30, 0).getTime();
+    for (const [nombre, { escritura, preparar, reintentar }] of Object.entries(CASOS)) {
+      gateway.state.reset();
+      await AuthService.instance.login(ANA.email, ANA.password);
+      reloj.setNow(new Date(base + alTocar));
+      const { tocar, registros } = await preparar();
+      perderRespuesta(...escritura);
+      await tocar().catch(() => undefined);
+      gateway.state.quitarFallos();
+      reloj.setNow(new Date(base + alReintentar + 90_000));
+      await (reintentar ?? tocar)();
+
+      expect(await registros(), nombre).toBe(1);
+      const llaves = new Set(
+        gateway.state.requests
+          .filter((r) => r.method === escritura[0] && r.path === escritura[1])
+          .map((r) => r.headers['idempotency-key']),
+      );
+      expect(llaves.size, `${nombre}: one key`).toBe(1);
+    }
+  });
+});
+
 describe('an older write held at the gateway never lands after a newer one', () => {
   it('the core incident: the newer update settles the held one first and lands last', async () => {
     // The waits for a key in flight run on the real clock.

@@ -18,7 +18,12 @@ import {
   type JsonObject,
 } from '../../api/peticionesGateway';
 import { debug } from '../../services/registro';
-import { enviarAlGateway, rechazoDe, type FabricaDeRechazo } from '../../api/transporte';
+import {
+  enviarAlGateway,
+  leerLoGuardado,
+  rechazoDe,
+  type FabricaDeRechazo,
+} from '../../api/transporte';
 import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
 import { enteroDe, fechaIso, textoDe } from './valores';
 import { ExcepcionDeApi } from '../../api/ExcepcionDeApi';
@@ -192,11 +197,15 @@ export class LindaroApiService {
     return objetosDeLista(r.text);
   }
 
+  /**
+   * The visit as stored; null when the gateway answered 200 or 201 with a body that does not
+   * read: stored all the same (the caller says so and reloads), never a failure to retry.
+   */
   async createVisita(
     censoId: number,
     comentario: string,
     estatus: number | null,
-  ): Promise<JsonObject> {
+  ): Promise<JsonObject | null> {
     const body: JsonObject = { censo_id: censoId };
     if (comentario !== '') body['comentario'] = comentario;
     if (estatus !== null) body['estatus_visita'] = estatus;
@@ -207,7 +216,7 @@ export class LindaroApiService {
       'Error al crear la visita',
       body,
     );
-    return objetoDeRespuesta(r.text);
+    return leerLoGuardado(r, (x) => objetoDeRespuesta(x.text));
   }
 
   async deleteVisita(id: number): Promise<void> {

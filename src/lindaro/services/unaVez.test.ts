@@ -7,6 +7,7 @@ import { USUARIO_LINDARO as ELENA } from '../../../gateway/data/usuarios';
 import type { Gateway } from '../../../gateway/server';
 import { esFalloDeRed, installPlatform, platform } from '../../platform';
 import { WebHttp } from '../../platform/http/web';
+import { MemoryClock } from '../../platform/clock/memory';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import { mensajeDeError } from '../../utils/mensajeDeError';
@@ -86,4 +87,48 @@ it("a refused member shows the server's reason", async () => {
   expect(mensajeDeError(fallo, 'guardar el conviviente')).toBe(
     'No se pudo guardar el conviviente. Rechazado por el servidor: DNI no válido',
   );
+});
+
+describe('a census visit whose first answer could not be used', () => {
+  const visitas = async () =>
+    (await api().fetchVisitas(7002)).filter((v) => v['comentario'] === 'Vuelvo el jueves').length;
+  const crear = () => api().createVisita(7002, 'Vuelvo el jueves', 2);
+  const HORA = 60 * 60_000;
+
+  it.each([
+    ['2 h ahead, then put right', 2 * HORA, 0],
+    ['right, then 2 h back', 0, -2 * HORA],
+  ])('lost with the clock %s: the retry goes under the same key', async (_caso, antes, despues) => {
+    const reloj = new MemoryClock();
+    const base = new Date(2026, 4, 12, 10, 30).getTime();
+    installPlatform({ http: new WebHttp(), clock: reloj });
+    reloj.setNow(new Date(base + antes));
+    gateway.state.ponerFallo({
+      kind: 'drop',
+      method: 'POST',
+      path: `${P}/censos/visitas`,
+      after: true,
+    });
+    expect(esFalloDeRed(await crear().catch((e: unknown) => e))).toBe(true);
+    gateway.state.quitarFallos();
+    reloj.setNow(new Date(base + despues + 60_000));
+    await crear();
+    expect(await visitas()).toBe(1);
+  });
+
+  it.each([
+    ['a portal page', 200, '<html><body>Acceso</body></html>'],
+    ['a cut body', 201, '{"iid": 90'],
+  ])('answered 2xx with %s: saved, nothing to retry', async (_caso, status, text) => {
+    gateway.state.ponerFallo({
+      kind: 'body',
+      method: 'POST',
+      path: `${P}/censos/visitas`,
+      status,
+      text,
+    });
+    expect(await crear()).toBeNull();
+    gateway.state.quitarFallos();
+    expect(await visitas()).toBe(1);
+  });
 });

@@ -1,5 +1,13 @@
 import { memo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppBar, Box, IconButton, LinearProgress, Toolbar, Tooltip, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  IconButton,
+  LinearProgress,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import HomeIcon from '@mui/icons-material/Home';
@@ -15,6 +23,7 @@ import { EntregasContext } from '../../widgets/campos/entregas';
 import type { EstadoDelGuardado } from './EstadoDelGuardado';
 import type { CensoStep } from './useCensoStep';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
+import { AvisoDeSoloLectura, SinEdicion } from '../../widgets/SoloLectura';
 
 export interface CensoStepFrameProps<T> {
   step: CensoStep<T>;
@@ -84,13 +93,16 @@ export function CensoStepFrame<T>({
           censoType={step.censoType}
         />
       </MenuLateral>
+      <AvisoDeSoloLectura />
       <Box
         component="main"
         sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         {beforeProgress}
         <Progreso step={progress.step} total={progress.total} censoType={step.censoType} />
-        <EntregasContext.Provider value={step.entregas}>{children}</EntregasContext.Provider>
+        <SinEdicion>
+          <EntregasContext.Provider value={step.entregas}>{children}</EntregasContext.Provider>
+        </SinEdicion>
         <Box sx={{ pt: 1, pb: 2 }}>
           <ResponsiveNavButtons
             first={inactivo(nav.first, step.esperando)}

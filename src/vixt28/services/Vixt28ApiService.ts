@@ -8,9 +8,11 @@ import { LIMITE_PETICION_MS } from '../../api/peticionesGateway';
 import { debug, registerReset } from '../../services/registro';
 import {
   enviarAlGateway,
+  leerLoGuardado,
   rechazoDe,
   sesionActual,
   type Consulta,
+  type PeticionAlGateway,
   type FabricaDeRechazo,
 } from '../../api/transporte';
 import { soloObjetos, textoOVacio } from '../../utils/valoresJson';
@@ -99,7 +101,14 @@ export class Vixt28ApiService {
       consulta,
       registro,
       idempotencia,
-    }: { cuerpo?: unknown; consulta?: Consulta; registro?: string; idempotencia?: string } = {},
+      comoEdicion,
+    }: {
+      cuerpo?: unknown;
+      consulta?: Consulta;
+      registro?: string;
+      idempotencia?: string;
+      comoEdicion?: PeticionAlGateway['comoEdicion'];
+    } = {},
   ): Promise<HttpResponse> {
     let envio: { json: unknown } | { cuerpo: string } | object = {};
     if (cuerpo !== undefined) envio = { json: cuerpo };
@@ -111,6 +120,7 @@ export class Vixt28ApiService {
       ...(consulta === undefined ? {} : { consulta }),
       ...(registro === undefined ? {} : { registro }),
       ...(idempotencia === undefined ? {} : { idempotencia }),
+      ...(comoEdicion === undefined ? {} : { comoEdicion }),
       ...envio,
     });
     const { status } = respuesta;
@@ -199,23 +209,57 @@ export class Vixt28ApiService {
     return primero ? Vixt28InformePrevio.fromJson(primero) : null;
   }
 
+  /**
+   * Creates the dwelling's prior report (no id) or updates it. A create retried after its answer
+   * was lost, with the entries changed or not, first settles the earlier create under its key
+   * and then goes as the update of the report it made: one prior report per dwelling. A 2xx
+   * whose body does not read as one is stored all the same: the report is read again.
+   */
   async guardarInformePrevio(
     previo: number | null,
     campos: Objeto,
   ): Promise<Vixt28InformePrevio | null> {
-    const [metodo, ruta]: [HttpMethod, string] =
-      previo === null
-        ? ['POST', '/onboarding-informe-previo']
-        : ['PUT', `/onboarding-informe-previo/${previo}`];
+    const inmueble = _int(campos.inmueble_id);
+    const crea = previo === null;
+    const [metodo, ruta]: [HttpMethod, string] = crea
+      ? ['POST', '/onboarding-informe-previo']
+      : ['PUT', `/onboarding-informe-previo/${previo}`];
     const r = await this._pedir(
       metodo,
       ruta,
       ok200o201,
       'Error al guardar la revisión del informe previo',
-      { cuerpo: campos },
+      {
+        cuerpo: campos,
+        ...(crea && inmueble !== null
+          ? {
+              registro: `vixt28 informe previo ${inmueble}`,
+              comoEdicion: async (creada: HttpResponse) => {
+                const iid =
+                  leerLoGuardado(creada, (x) => _int(Vixt28ApiService._objeto(x)?.iid)) ??
+                  (await this.fetchInformePrevio(inmueble))?.iid ??
+                  null;
+                return iid === null
+                  ? null
+                  : {
+                      metodo: 'PUT',
+                      ruta: `${RAIZ}/onboarding-informe-previo/${iid}`,
+                      json: campos,
+                    };
+              },
+            }
+          : {}),
+      },
     );
-    const o = Vixt28ApiService._objeto(r);
-    return o ? Vixt28InformePrevio.fromJson(o) : null;
+    const leido = leerLoGuardado(r, (x) => {
+      const o = Vixt28ApiService._objeto(x);
+      // A created report without its id is no answer to go on with.
+      if (crea && _int(o?.iid) === null) throw new Vixt28ApiException('Respuesta ilegible');
+      return o ? Vixt28InformePrevio.fromJson(o) : undefined;
+    });
+    if (leido !== null) return leido ?? null;
+    // Stored, but its answer cannot be read: the gateway's copy is the one to go on with.
+    return inmueble === null ? null : this.fetchInformePrevio(inmueble);
   }
 
   async fetchPuntos(informe: number): Promise<Vixt28PuntoInforme[]> {
@@ -265,11 +309,17 @@ export class Vixt28ApiService {
     return objetoObligatorio(r);
   }
 
-  async crearVisita(inmueble: number): Promise<number> {
+  /**
+   * The id of the dwelling's new visit. With `llave`, the caller's key for this intent: a 2xx
+   * whose body does not name the visit is stored all the same, so the retry goes under the same
+   * key and the gateway answers the visit it made, never a second one.
+   */
+  async crearVisita(inmueble: number, llave?: string): Promise<number> {
     const r = await this._pedir('POST', '/visitas', ok200o201, 'Error al crear la visita', {
       cuerpo: { entidad_tipo: 2, entidad_id: inmueble },
+      ...(llave === undefined ? {} : { idempotencia: llave }),
     });
-    const id = _int(Vixt28ApiService._objeto(r)?.iid);
+    const id = leerLoGuardado(r, (x) => _int(Vixt28ApiService._objeto(x)?.iid));
     if (id === null) throw new Vixt28ApiException('La API no devolvió la visita creada');
     return id;
   }

@@ -109,12 +109,14 @@ export async function guardarInforme(
  */
 export class PreparacionDeVisita {
   private _creada: number | null = null;
+  /** The key of the visit's create, the same on every attempt of this editor. */
+  private readonly _llave = crypto.randomUUID();
 
   async preparar(
     api: Vixt28ApiService,
     informe: Vixt28InformeOnboarding,
   ): Promise<Vixt28InformeOnboarding> {
-    this._creada ??= await api.crearVisita(informe.inmuebleId);
+    this._creada ??= await api.crearVisita(informe.inmuebleId, this._llave);
     const actualizado = await api.updateInformeOnboarding(informe.iid, { visita_id: this._creada });
     return (actualizado ?? informe).conViviendaDe(informe);
   }

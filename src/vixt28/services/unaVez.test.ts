@@ -14,7 +14,12 @@ import { controlarGateway, usarGatewayDePruebas } from '../../test/gatewayDePrue
 import { usarAlmacenDeIntenciones } from '../../api/intencionesDelTransporte';
 import { IntencionesEnElMovil } from '../../data/intenciones/IntencionesEnElMovil';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { cuerpoPrevio, entradasDePrevio, guardarInforme } from './editorInforme';
+import {
+  cuerpoPrevio,
+  entradasDePrevio,
+  guardarInforme,
+  PreparacionDeVisita,
+} from './editorInforme';
 import { Vixt28ApiService } from './Vixt28ApiService';
 import { Vixt28InformeOnboarding, type Vixt28InformePrevio } from './Vixt28Records';
 
@@ -172,5 +177,71 @@ describe('a photo whose registration answer was lost', () => {
       [`${V}/uploads`, 201],
     ]);
     expect(new Set(enviadas.slice(1).map((r) => r.headers['idempotency-key'])).size).toBe(1);
+  });
+});
+
+describe('the prior report of report #701, its create unsettled', () => {
+  const informe = Vixt28InformeOnboarding.fromJson({ iid: 701, inmueble_id: 5201 });
+  const entradas = (observaciones: string) => ({
+    estadoId: 2,
+    previo: { ...entradasDePrevio(null), realizadoPor: 'nosotros' as const, observaciones },
+    propuesta: '',
+    palabras: '',
+  });
+  const previoDe5201 = () => [...d().previos.values()].filter((p) => p.inmueble_id === 5201);
+
+  afterEach(() => usarAlmacenDeIntenciones(null));
+
+  it.each([
+    ['the answer lost', { kind: 'drop', after: true }],
+    ['the answer a portal page', { kind: 'body', status: 200, text: '<html>Acceso</html>' }],
+    ['the answer of wrong types', { kind: 'body', status: 201, text: '{"iid":"x","fotos_ok":3}' }],
+  ] as const)(
+    '%s, one word corrected and saved again: one prior report, the corrected one',
+    async (_caso, fallo) => {
+      usarAlmacenDeIntenciones(new IntencionesEnElMovil());
+      let previo: Vixt28InformePrevio | null = null;
+      const guardar = (texto: string) =>
+        guardarInforme(api(), informe, previo, entradas(texto), [], (p) => (previo = p));
+      gateway.state.ponerFallo({
+        ...fallo,
+        method: 'POST',
+        path: `${V}/onboarding-informe-previo`,
+      });
+      // A lost answer fails and keeps the form; an unreadable 2xx is saved and read again.
+      await guardar('Fachada con grietas').catch((e: unknown) =>
+        expect(esFalloDeRed(e)).toBe(true),
+      );
+      expect(previoDe5201()).toHaveLength(1);
+      gateway.state.quitarFallos();
+      // A restart between the tries: only what the phone kept is left.
+      usarAlmacenDeIntenciones(new IntencionesEnElMovil());
+      await guardar('Fachada con grietas leves');
+
+      expect(previoDe5201().map((p) => p.observaciones)).toEqual(['Fachada con grietas leves']);
+      expect((previo as Vixt28InformePrevio | null)?.iid).toBe(previoDe5201()[0]?.iid);
+      expect(d().informes.find((i) => i.iid === 701)?.informe_previo_id).toBe(
+        previoDe5201()[0]?.iid,
+      );
+    },
+  );
+});
+
+describe("the report's visit, its create answered 2xx with a body that names no visit", () => {
+  it.each([
+    ['a portal page', 200, '<html>Acceso</html>'],
+    ['an object without its id', 201, '{"ok":true}'],
+  ])('%s: the retry gets the same visit, one at the gateway', async (_caso, status, text) => {
+    const informe = Vixt28InformeOnboarding.fromJson({ iid: 701, inmueble_id: 5203 });
+    const preparacion = new PreparacionDeVisita();
+    gateway.state.ponerFallo({ kind: 'body', method: 'POST', path: `${V}/visitas`, status, text });
+    await expect(preparacion.preparar(api(), informe)).rejects.toThrow(
+      'La API no devolvió la visita creada',
+    );
+    gateway.state.quitarFallos();
+    await preparacion.preparar(api(), informe);
+    const visitas = [...d().visitas].filter(([, v]) => v.inmueble === 5203).map(([iid]) => iid);
+    expect(visitas).toHaveLength(1);
+    expect(d().informes.find((i) => i.iid === 701)?.visita_id).toBe(visitas[0]);
   });
 });

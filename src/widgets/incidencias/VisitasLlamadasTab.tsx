@@ -28,6 +28,7 @@ import { useCarga } from '../useCarga';
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { CensoApiService } from '../../api/CensoApiService';
+import { CensoApiException } from '../../api/CensoApiException';
 import { confirmar } from './confirmar';
 import { EstadoDeError } from './EstadosDeLista';
 import { avisar, fechaCorta, horaCorta, NARANJA, NARANJA_OSCURO } from './estilo';
@@ -299,14 +300,34 @@ export function VisitasLlamadasTab(props: VisitasLlamadasTabProps) {
 
   const anadir = async (esLlamada: boolean) => {
     const tipoEntidad = TIPO_ENTIDAD_VISITAS[entityType];
-    // One whose answer was lost comes back as it was, its time included: saved unchanged, the
-    // gateway keeps it once.
     const pendiente = await CensoApiService.instance
       .visitaSinAsentar(tipoEntidad, textoId, esLlamada)
       .catch(() => null);
     if (!mounted()) return;
     const user = AuthService.instance.user;
     const propia = pendiente !== null && user !== null && pendiente.usuarioId === user.id;
+    if (propia) {
+      // One whose answer was lost is settled under its key before anything is typed: the log
+      // has no edit, so a changed text after a stored create would be a second one.
+      setOcupado(true);
+      try {
+        await CensoApiService.instance.asentarVisita(pendiente.llave);
+        if (mounted())
+          avisar(navegador, `La ${palabra(esLlamada)} pendiente ya está guardada`, 'exito', 3000);
+        await cargar();
+        return;
+      } catch (e) {
+        // A refusal settled it and stored nothing: the form brings it back to be put right.
+        if (!(e instanceof CensoApiException)) {
+          if (mounted())
+            avisar(navegador, mensajeDeError(e, `crear ${palabra(esLlamada)}`), 'error');
+          return;
+        }
+      } finally {
+        if (mounted()) setOcupado(false);
+      }
+      if (!mounted()) return;
+    }
     const fecha = propia ? pendiente.fecha : platform().clock.now();
     const borrador = await pedirRegistro(
       navegador,

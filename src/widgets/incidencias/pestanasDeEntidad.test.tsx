@@ -149,6 +149,47 @@ describe('the visits and calls tab', () => {
     expect(datosVisitas(g.gateway.state).visitas.some((v) => v.motivo === 'Cita')).toBe(false);
   });
 
+  it.each([
+    ['answer lost', { kind: 'drop', after: true }, /no se duplicará/],
+    [
+      '2xx answered with a portal page',
+      { kind: 'body', status: 200, text: '<html>x</html>' },
+      null,
+    ],
+  ] as const)(
+    'a visit whose %s is stored once, and the screen says it is saved',
+    async (_c, fallo, aviso) => {
+      const user = userEvent.setup();
+      await mostrar(<VisitasLlamadasTab entityType="comunidad" entityId={303} />);
+      await user.click(await screen.findByRole('button', { name: 'Añadir visita' }));
+      let dialogo = await screen.findByRole('dialog', { name: 'Nueva visita' });
+      await user.type(within(dialogo).getByLabelText('Motivo *'), 'Portal sin luz');
+      g.gateway.state.ponerFallo({ ...fallo, method: 'POST', path: '/api/visitas' });
+      await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+      if (aviso) expect(await screen.findByText(aviso)).toBeInTheDocument();
+      else expect(await screen.findByText('Visita creada correctamente')).toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      g.gateway.state.quitarFallos();
+
+      // Tapped again: what was lost is settled under its key first; no form to retype it in.
+      await user.click(screen.getByRole('button', { name: 'Añadir visita' }));
+      if (aviso)
+        expect(await screen.findByText('La visita pendiente ya está guardada')).toBeInTheDocument();
+      else {
+        dialogo = await screen.findByRole('dialog', { name: 'Nueva visita' });
+        expect(within(dialogo).getByLabelText('Motivo *')).toHaveValue('');
+        await user.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
+        await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      }
+      await waitFor(() =>
+        expect(screen.getAllByRole('article', { name: /^Visita #/ })).toHaveLength(1),
+      );
+      expect(
+        datosVisitas(g.gateway.state).visitas.filter((v) => v.motivo === 'Portal sin luz'),
+      ).toHaveLength(1);
+    },
+  );
+
   it('an entity without records (404) shows both empty states and both buttons', async () => {
     await mostrar(<VisitasLlamadasTab entityType="comunidad" entityId={303} />);
     expect(await screen.findByText('No hay visitas registradas')).toBeInTheDocument();
