@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../navigation';
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
+import { ConexionService, EstadoConexion } from '../../services/ConexionService';
 import { OrvanIncidenciaFormScreen, SIN_NUMERO } from './OrvanIncidenciaFormScreen';
 import { abrirPagina, datosOrvan, entrarComoLuis, picker, usarGatewayOrvan } from './pruebasOrvan';
 
@@ -267,3 +268,77 @@ describe('incident photos', { timeout: 240_000 }, () => {
     expect(creaciones()).toHaveLength(1);
   });
 });
+
+describe('a new incident opened without coverage', { timeout: 240_000 }, () => {
+  const alVolverLaCobertura = () =>
+    act(() => {
+      ConexionService.instance.estado.value = EstadoConexion.sinRed;
+      ConexionService.instance.estado.value = EstadoConexion.conectado;
+    });
+
+  it('fills in its lists when coverage returns, keeping the text and the photo, and saves', async () => {
+    const user = userEvent.setup();
+    await entrarComoLuis();
+    await g.control({ action: 'drop', path: '/api/ORVAN/incidencias/*' });
+    await g.control({ action: 'drop', path: '/api/ORVAN/comunidades*' });
+    const resultados = await abrirPagina(() => <OrvanIncidenciaFormScreen />);
+    await screen.findByRole('button', { name: 'Guardar' });
+    await user.click(screen.getByRole('button', { name: selector('Comunidad *') }));
+    expect((await screen.findAllByRole('menuitem')).map((m) => m.textContent)).toEqual(['— Ninguno —']);
+    await user.keyboard('{Escape}');
+    await user.click(screen.getByRole('textbox', { name: 'Descripción de la incidencia' }));
+    await user.paste('Portal sin luz');
+    picker().nextPick({ name: 'portal.jpg', bytes: new Uint8Array([1, 2, 3, 4]) });
+    await user.click(screen.getByRole('button', { name: 'Añadir' }));
+    await user.click(await screen.findByText('Cámara'));
+    await screen.findByRole('button', { name: /^Foto de la incidencia sin subir/ });
+
+    await g.control({ action: 'clear' });
+    alVolverLaCobertura();
+    // The entry takes its default once its list is in; nothing typed goes.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: selector('Entrada de Incidencia *') })).toHaveTextContent('App'),
+    );
+    expect(screen.getByRole('textbox', { name: 'Descripción de la incidencia' })).toHaveValue('Portal sin luz');
+    expect(screen.getByRole('button', { name: /^Foto de la incidencia sin subir/ })).toBeInTheDocument();
+    await rellenarClasificacion(user);
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(resultados).toEqual([true]));
+    const [alta] = creaciones();
+    expect(JSON.parse(alta!.body)).toMatchObject({ descripcion: 'Portal sin luz', entrada_id: expect.any(Number) });
+    expect(datosOrvan(g.gateway.state).assets).toHaveLength(1);
+  });
+
+  it('an untouched form whose lists came later leaves without asking', async () => {
+    await entrarComoLuis();
+    await g.control({ action: 'drop', path: '/api/ORVAN/incidencias/*' });
+    await abrirPagina(() => <OrvanIncidenciaFormScreen />);
+    await screen.findByRole('button', { name: 'Guardar' });
+    await g.control({ action: 'clear' });
+    alVolverLaCobertura();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: selector('Entrada de Incidencia *') })).toHaveTextContent('App'),
+    );
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    await screen.findByRole('heading', { name: 'Base' });
+  });
+
+  it('a cascade level that failed is read again when coverage returns', async () => {
+    const user = userEvent.setup();
+    await abrirNueva();
+    await g.control({ action: 'drop', path: '/api/ORVAN/incidencias/ambitos*' });
+    await elegir(user, 'Categoría *', 'Zonas comunes');
+    await waitFor(() => expect(peticiones('GET', '/api/ORVAN/incidencias/ambitos')).toHaveLength(1));
+    await g.control({ action: 'clear' });
+    alVolverLaCobertura();
+    await elegir(user, 'Ámbito *', 'Portal');
+  });
+});
+
+async function rellenarClasificacion(user: UserEvent) {
+  await elegir(user, 'Comunidad *', 'Residencial Los Olmos');
+  await elegir(user, 'Categoría *', 'Zonas comunes');
+  await elegir(user, 'Ámbito *', 'Portal');
+  await elegir(user, 'Tipo *', 'Iluminación');
+  await elegir(user, 'SubTipo *', 'Bombilla fundida');
+}
