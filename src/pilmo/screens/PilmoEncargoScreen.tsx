@@ -366,8 +366,8 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
         {rechazo !== undefined ? <MarcaDeRechazo motivo={rechazo} /> : null}
         {enEspera !== null ? (
           <Alert severity="warning">
-            {YA_EN_ESPERA} Es el que ves abajo: se enviará así y no se puede hacer otro hasta
-            entonces.
+            <span>{YA_EN_ESPERA}</span>{' '}
+            <span>Es el que ves abajo: se enviará así y no se puede hacer otro hasta entonces.</span>
           </Alert>
         ) : null}
         <Card variant="outlined" sx={{ my: 1 }}>

@@ -156,7 +156,7 @@ describe('Pilmo encargo screen', () => {
       });
     mostrar(() => <PilmoEncargoScreen encargo={encargo(9)} />);
 
-    await screen.findByText(/^Ya hay un informe de este encargo en el móvil esperando cobertura\./);
+    await screen.findByText('Ya hay un informe de este encargo en el móvil esperando cobertura.');
     const elegido = screen.getByRole('combobox', { name: 'Resultado' });
     expect(elegido).toHaveTextContent('Positivo');
     expect(elegido).toHaveAttribute('aria-disabled', 'true');
@@ -186,7 +186,7 @@ describe('Pilmo encargo screen', () => {
     const otro = await cola.encolar('el informe del activo ACT-10', 10, [], { resultado: 'Positivo', realizado: true });
     otraPestana = false;
     await user.click(screen.getByRole('button', { name: 'Enviar el informe' }));
-    await screen.findByText('Ya hay un informe de este encargo en el móvil esperando cobertura.');
+    await screen.findAllByText('Ya hay un informe de este encargo en el móvil esperando cobertura.');
     expect((await cola.leer()).map((x) => x.id)).toEqual([otro.id]);
     expect(http().requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
