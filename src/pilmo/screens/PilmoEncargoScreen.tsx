@@ -20,13 +20,13 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import SendIcon from '@mui/icons-material/Send';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import type { JsonObject } from '../../models/expediente/json';
-import { useNavegador } from '../../navigation';
+import { useInterceptarAtras, useNavegador } from '../../navigation';
 import { esFalloDeRed, platform } from '../../platform';
 import type { PictureSource } from '../../platform/mediaPicker/types';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import { BarraConVolver } from '../../widgets/BarraConVolver';
-import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
-import { huellaDe } from '../../services/GuardaDeSalida';
+import { preguntarSalida } from '../../widgets/ConGuardaDeSalida';
+import { GuardaDeSalida, huellaDe } from '../../services/GuardaDeSalida';
 import { elegirFecha, type HoraElegida } from '../../widgets/DialogoDeFecha';
 import { FotosNuevas, Miniatura, tomarFoto } from '../../widgets/FotosNuevas';
 import { MarcaDeRechazo, useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
@@ -42,6 +42,11 @@ import {
   type EnvioPilmo,
 } from '../services/ColaPilmo';
 import { CopiaPilmo } from '../services/CopiaPilmo';
+import {
+  borrarFotosSinEnviar,
+  carpetaDeFotosSinEnviar,
+  fotosSinEnviar,
+} from '../services/fotosSinEnviar';
 import { PilmoApiService } from '../services/PilmoApiService';
 import {
   ASISTENCIA_LANZAMIENTO,
@@ -134,12 +139,20 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
       [],
     ),
   );
-  useGuardaDeSalida({
-    hayCambios: () =>
-      enEspera === null &&
-      huellaDelInforme(seHizo, resultado, motivo, fecha, hora, nuevas) !== huellaInicial.current,
-    alGuardar: () => enviar(),
-  });
+  // Leaving with typing or photos not sent asks; "Descartar" lets the photos go too.
+  useInterceptarAtras(() =>
+    GuardaDeSalida.alIntentarSalir({
+      hayCambios: () =>
+        enEspera === null &&
+        huellaDelInforme(seHizo, resultado, motivo, fecha, hora, nuevas) !== huellaInicial.current,
+      alGuardar: () => enviar(),
+      preguntarSalida: async () => {
+        const eleccion = await preguntarSalida(navegador);
+        if (eleccion === 'descartar') await borrarFotosSinEnviar(nuevas);
+        return eleccion;
+      },
+    }),
+  );
   // The given hint is longer than a 360 px field: drawn smaller so it shows whole on one line;
   // without the theme's letter spacing even where it fits, so a text area never wraps its last
   // word.
@@ -166,7 +179,6 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
     setMotivo(guardado.motivo ?? '');
     setFecha(guardado.fecha);
     setHora(h);
-    setNuevas([]);
     huellaInicial.current = huellaDelInforme(
       guardado.realizado === true,
       guardado.resultado,
@@ -222,6 +234,13 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
 
   useEffect(() => {
     void Promise.resolve().then(cargar);
+    // Photos taken here before (the screen left, the app restarted) and not sent come back.
+    void fotosSinEnviar(iid)
+      .then((guardadas) => {
+        if (montada() && guardadas.length > 0)
+          setNuevas((n) => [...guardadas.filter((r) => !n.includes(r)), ...n]);
+      })
+      .catch(() => undefined);
     // Opening only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -272,7 +291,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
           await api.subirFoto(quedan[0]!, iid, {
             idempotencia: envio.current.llaveDeFoto(quedan[0]!),
           });
-          quedan.shift();
+          await borrarFotosSinEnviar(quedan.splice(0, 1));
         }
         await api.guardarInforme(iid, i, { idempotencia: llaveDeDatos });
         if (!montada()) return;
@@ -305,6 +324,8 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
         snack(YA_EN_ESPERA);
         return;
       }
+      // The entry holds its own copies.
+      await borrarFotosSinEnviar(quedan);
       if (!montada()) return;
       snack(
         textoDeLaCola(fallo, {
@@ -324,7 +345,9 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
 
   async function foto(fuente: PictureSource) {
     try {
-      const ruta = await tomarFoto(pantalla, fuente, 'pilmo_fotos', `encargo_${iid}`);
+      const carpeta = carpetaDeFotosSinEnviar();
+      if (carpeta === null) return;
+      const ruta = await tomarFoto(pantalla, fuente, carpeta, `encargo_${iid}`);
       if (ruta && montada()) setNuevas((n) => [...n, ruta]);
     } catch (error) {
       snack(mensajeDeError(error, 'añadir la foto'));
@@ -408,7 +431,10 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
             <FotosNuevas
               fotos={nuevas}
               habilitado={!bloqueado}
-              quitar={(r) => setNuevas((n) => n.filter((x) => x !== r))}
+              quitar={(r) => {
+                setNuevas((n) => n.filter((x) => x !== r));
+                void borrarFotosSinEnviar([r]);
+              }}
               anadir={(f) => void foto(f)}
             />
           </CardContent>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, navegadorApp } from '../../navigation';
@@ -8,6 +8,7 @@ import type { MemoryConnectivity } from '../../platform/connectivity/memory';
 import type { MemoryHttp } from '../../platform/http/memory';
 import type { MemoryMediaPicker } from '../../platform/mediaPicker/memory';
 import { sesionDePrueba } from '../../test/sesionDePrueba';
+import { fotosSinEnviar } from '../services/fotosSinEnviar';
 import { ColaPilmo } from '../services/ColaPilmo';
 import { CopiaPilmo } from '../services/CopiaPilmo';
 import { PilmoEncargo } from '../services/PilmoEncargo';
@@ -213,5 +214,41 @@ describe('Pilmo encargo screen', () => {
     subida!();
     await screen.findByText(/^No llegó la respuesta del servidor/);
     expect(await ColaPilmo.instance.leer()).toHaveLength(1);
+  });
+
+  it('a photo taken and not sent comes back after a restart, and goes from the phone once queued', async () => {
+    http().on('GET', /\/api\/PILMO\/.*/, sinRed).on('POST', /\/api\/PILMO\/.*/, sinRed);
+    (platform().connectivity as MemoryConnectivity).setOnline(false);
+    const user = userEvent.setup();
+    mostrar(() => <PilmoEncargoScreen encargo={encargo(12, { resultado: 'Positivo' })} />);
+    await screen.findByText('Ninguna todavía.');
+    (platform().mediaPicker as MemoryMediaPicker).nextPick({ name: 'fachada.jpg', bytes: new Uint8Array([7]) });
+    await user.click(screen.getByRole('button', { name: 'Hacer foto' }));
+    await screen.findByText('1 nueva');
+
+    cleanup();
+    mostrar(() => <PilmoEncargoScreen encargo={encargo(12, { resultado: 'Positivo' })} />);
+    await screen.findByText('1 nueva');
+    await user.click(screen.getByRole('button', { name: 'Enviar el informe' }));
+    await screen.findByText(/^Sin conexión: el informe y sus fotos se han guardado/);
+    const [entrada] = await ColaPilmo.instance.leer();
+    expect(entrada?.fotos).toHaveLength(1);
+    expect(await fotosSinEnviar(12)).toEqual([]);
+  });
+
+  it('"Descartar" on leaving lets the photos go', async () => {
+    http().on('GET', /\/api\/PILMO\/.*/, sinRed);
+    const user = userEvent.setup();
+    render(<NavigatorHost navegador={navegadorApp} routeFactory={() => () => <h1>Base</h1>} initialRoute="/" />);
+    await act(async () => void navegadorApp.push(() => <PilmoEncargoScreen encargo={encargo(13)} />));
+    await screen.findByText('Ninguna todavía.');
+    (platform().mediaPicker as MemoryMediaPicker).nextPick({ name: 'portal.jpg', bytes: new Uint8Array([8]) });
+    await user.click(screen.getByRole('button', { name: 'De la galería' }));
+    await screen.findByText('1 nueva');
+    expect(await fotosSinEnviar(13)).toHaveLength(1);
+    await act(async () => void navegadorApp.maybePop());
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Descartar' }));
+    await screen.findByRole('heading', { name: 'Base' });
+    expect(await fotosSinEnviar(13)).toEqual([]);
   });
 });
