@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../navigation';
@@ -221,13 +221,35 @@ describe('incident photos', { timeout: 240_000 }, () => {
     await rellenar(user);
     await anadirFoto(user);
     const [carpeta] = await platform().files.list('/documents/orvan_incidencias');
-    expect(carpeta?.name).toMatch(/^new_\d+$/);
+    expect(carpeta?.name).toMatch(/^new_\d+_\d+$/);
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(resultados).toEqual([true]));
     const assets = datosOrvan(g.gateway.state).assets;
     expect(assets).toHaveLength(1);
     expect(assets[0]).toMatchObject({ entity_type: 7, asset_type: 20, file_size: 4 });
     expect(await platform().files.exists(carpeta?.path ?? '')).toBe(false);
+  });
+
+  it('a photo of a new incident left unsaved by a restart comes back with the next new incident; "Descartar" lets it go', async () => {
+    const user = userEvent.setup();
+    await abrirNueva();
+    await anadirFoto(user);
+    // A restart: the page goes without its guard being asked.
+    cleanup();
+    await abrirPagina(() => <OrvanIncidenciaFormScreen />);
+    await screen.findByRole('button', { name: 'Guardar' });
+    expect(
+      await screen.findByRole('button', { name: /^Foto de la incidencia sin subir/ }),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' })).getByRole(
+        'button',
+        { name: 'Descartar' },
+      ),
+    );
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Nueva Incidencia' })).toBeNull());
+    expect(await platform().files.list('/documents/orvan_incidencias')).toEqual([]);
   });
 
   it("a refused upload keeps the file in the new incident's folder and says so, with the creation", async () => {
