@@ -84,6 +84,7 @@ it('stays through coverage returning, the list reloading, leaving and a restart;
 
   // A restart: the screen opens again and the photo is there, to send or discard.
   cleanup();
+  navegadorApp.resetForTests();
   await abrir();
   await screen.findByText('Sin subir: está guardado en el móvil. Pulsa «Reintentar» para enviarlo.');
   fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));

@@ -236,6 +236,7 @@ describe('incident photos', { timeout: 240_000 }, () => {
     await anadirFoto(user);
     // A restart: the page goes without its guard being asked.
     cleanup();
+    navegadorApp.resetForTests();
     await abrirPagina(() => <OrvanIncidenciaFormScreen />);
     await screen.findByRole('button', { name: 'Guardar' });
     expect(

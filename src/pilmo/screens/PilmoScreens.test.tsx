@@ -227,6 +227,7 @@ describe('Pilmo encargo screen', () => {
     await screen.findByText('1 nueva');
 
     cleanup();
+    navegadorApp.resetForTests();
     mostrar(() => <PilmoEncargoScreen encargo={encargo(12, { resultado: 'Positivo' })} />);
     await screen.findByText('1 nueva');
     await user.click(screen.getByRole('button', { name: 'Enviar el informe' }));

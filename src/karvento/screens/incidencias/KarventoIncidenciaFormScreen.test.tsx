@@ -223,6 +223,30 @@ describe('the classification of a new incident without coverage', () => {
   });
 });
 
+describe('the photos of a new incident', () => {
+  it('left by a restart come back with the next new incident; "Descartar" lets them go', async () => {
+    (platform() as MemoryPlatform).mediaPicker.nextPick({ name: 'grieta.jpg' });
+    await abrir();
+    fireEvent.click(screen.getByRole('button', { name: 'Añadir' }));
+    fireEvent.click(await screen.findByText('Galería'));
+    await screen.findByText('1 foto');
+    // A restart: the page goes without its guard being asked.
+    cleanup();
+    navegadorApp.resetForTests();
+    await abrir();
+    expect(await screen.findByText('1 foto')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' })).getByRole(
+        'button',
+        { name: 'Descartar' },
+      ),
+    );
+    await waitFor(() => expect(resultados).toHaveLength(1));
+    expect(await platform().files.list('/documents/karvento_incidencias')).toEqual([]);
+  });
+});
+
 describe('the exit guard of the incident form', () => {
   it.each([
     [

@@ -14,13 +14,13 @@ import {
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import type { JsonObject } from '../../../models/expediente/json';
-import { useNavegador, useRuta } from '../../../navigation';
+import { useInterceptarAtras, useNavegador, useRuta } from '../../../navigation';
 import { esFalloDeRed, platform } from '../../../platform';
 import { AuthService } from '../../../services/AuthService';
-import { huellaDe } from '../../../services/GuardaDeSalida';
+import { GuardaDeSalida, huellaDe } from '../../../services/GuardaDeSalida';
 import { debug } from '../../../services/registro';
 import { claseDeFallo } from '../../../utils/debug';
-import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
+import { preguntarSalida } from '../../../widgets/ConGuardaDeSalida';
 import { useAlVolverLaCobertura } from '../../../widgets/useAlVolverLaCobertura';
 import { avisar } from '../../../widgets/incidencias/estilo';
 import {
@@ -332,7 +332,18 @@ export function KarventoIncidenciaFormScreen({
     return huellaDe(a.cuerpo) !== huellaDe(a.inicial.cuerpo ?? {});
   };
 
-  useGuardaDeSalida({ hayCambios, alGuardar: guardar });
+  // "Descartar" of a new incident lets its photos go too; otherwise they stay for the next one.
+  useInterceptarAtras(() =>
+    GuardaDeSalida.alIntentarSalir({
+      hayCambios,
+      alGuardar: guardar,
+      preguntarSalida: async () => {
+        const eleccion = await preguntarSalida(navegador);
+        if (eleccion === 'descartar') await ahora.current.fotos.descartarNueva();
+        return eleccion;
+      },
+    }),
+  );
 
   // ---- frame --------------------------------------------------------------------------------
 
