@@ -89,10 +89,12 @@ it('a Pilmo report sent offline waits on the phone and reaches the gateway once'
   await page.getByRole('button', { name: 'Enviar el informe' }).click();
   await visible(
     page.getByText(
-      'Sin conexión: el informe y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
+      'Sin conexión: el informe se ha guardado en el móvil y se enviará al volver la cobertura.',
     ),
   );
   await visible(page.getByText('1 envío espera cobertura: sale solo al volver la conexión.'));
+  // The card says it waits, not only the count.
+  await visible(page.getByText('Informe en el móvil esperando cobertura.'));
   expect(datosPilmo(h.gateway.state).informes).toEqual([]);
 
   await h.sinRed(context, false);

@@ -54,9 +54,24 @@ describe('Lindaro tells the truth about what it saves', () => {
     await imagenCargada(docs.getByRole('img', { name: 'Archivo sin subir' }));
     await h.sinRed(context, false);
     await expect.poll(() => franjaDeArriba(page).textContent(), { timeout: 45_000 }).toBe('');
-    await docs.getByRole('button', { name: 'Reintentar' }).click();
-    await imagenCargada(docs.getByRole('img', { name: 'Imagen del archivo adjunto' }).first());
-    await docs.getByText(/^Sin subir: /).waitFor({ state: 'detached' });
+    // Coverage back and the list read again: the photo is still there, still unsent.
+    await visible(docs.getByText('No hay documentos. Usa el botón para añadir.'), 20_000);
+    await visible(docs.getByText(/^Sin subir: /));
+    expect(h.gateway.state.requests.some((r) => r.path === '/api/LINDARO/assets/v2')).toBe(false);
+
+    // A restart: the photo is kept on the phone, shown again with the census's documents.
+    await page.reload();
+    await visible(page.getByRole('heading', { name: 'Ayuntamiento de Lindaro', level: 1 }), 20_000);
+    await page.getByRole('button', { name: 'Mis censos asignados' }).click();
+    await page.getByRole('button', { name: 'Censo 7001' }).click();
+    await visible(page.getByRole('heading', { name: 'Censo 7001', level: 1 }));
+    await page.getByRole('button', { name: 'Documentos' }).click();
+    const otraVez = paginaDeArriba(page);
+    await visible(otraVez.getByText(/^Sin subir: está guardado en el móvil/), 20_000);
+    await imagenCargada(otraVez.getByRole('img', { name: 'Archivo sin subir' }));
+    await otraVez.getByRole('button', { name: 'Reintentar' }).click();
+    await imagenCargada(otraVez.getByRole('img', { name: 'Imagen del archivo adjunto' }).first());
+    await otraVez.getByText(/^Sin subir: /).waitFor({ state: 'detached' });
     expect(erroresDePagina).toEqual([]);
   }, 180_000);
 });

@@ -165,6 +165,8 @@ export async function borrarElegidosSinUso(
 export async function borrarFotosSinUso(
   carpeta: string,
   otros: readonly string[] = [],
+  /** A subfolder left whole: what waits there is still to be sent (a module keeps it so). */
+  apartada: (ruta: string) => boolean = () => false,
 ): Promise<number> {
   const files = platform().files;
   const raiz = `${files.root('documents')}/${carpeta}`;
@@ -172,8 +174,9 @@ export async function borrarFotosSinUso(
   let borradas = 0;
   const recorrer = async (dir: string): Promise<void> => {
     for (const e of await files.list(dir)) {
-      if (e.isDirectory) await recorrer(e.path);
-      else if (!textos.some((t) => t.includes(e.path))) {
+      if (e.isDirectory) {
+        if (!apartada(e.path)) await recorrer(e.path);
+      } else if (!textos.some((t) => t.includes(e.path))) {
         await files.delete(e.path);
         borradas++;
       }

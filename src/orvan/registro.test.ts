@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import type { MemoryClock } from '../platform/clock/memory';
 import { RegistroDeModulos } from '../services/RegistroDeModulos';
 import { registro } from './registro';
-import { barrerCarpetasNuevas, CARPETA_ORVAN } from './services/fotosOrvan';
+import { barrerCarpetasNuevas, CARPETA_ORVAN, nuevaDejada } from './services/fotosOrvan';
 
 describe('the Orvan registration', () => {
   it('gives the home, the list and form routes and the push route', () => {
@@ -41,5 +41,18 @@ describe('the Orvan registration', () => {
       false,
       true,
     ]);
+  });
+
+  it("keeps an owner's old folder while it holds photos: the user's next new incident takes it back", async () => {
+    const files = platform().files;
+    const ahora = Date.parse('2026-01-10T12:00:00Z');
+    (platform().clock as MemoryClock).setNow(ahora);
+    const conFoto = `${CARPETA_ORVAN}/new_${ahora - 30 * 3_600_000}_7`;
+    const vacia = `${CARPETA_ORVAN}/new_${ahora - 30 * 3_600_000 + 1}_7`;
+    await files.writeBytes(`${conFoto}/photo_1.jpg`, new Uint8Array([1]));
+    await files.mkdir(vacia);
+    expect(await barrerCarpetasNuevas()).toBe(1);
+    expect([await files.exists(conFoto), await files.exists(vacia)]).toEqual([true, false]);
+    expect([await nuevaDejada(7), await nuevaDejada(8)]).toEqual([conFoto.slice(CARPETA_ORVAN.length + 1), null]);
   });
 });

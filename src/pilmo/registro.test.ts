@@ -64,3 +64,14 @@ it('sign-out forgets the queue bodies sent or discarded and the photos no stored
     poner: (marca, n) => ColaPilmo.instance.encolar(marca, n, [], {}),
     carpetaDeFotos: CARPETA_DE_FOTOS_PILMO,
   }));
+
+it("sign-out leaves the owner's photos not yet in a report, which wait to be sent", async () => {
+  sesionDePrueba(105);
+  const files = platform().files;
+  const espera = `${files.root('documents')}/pilmo_fotos/pendientes/105/encargo_7_1.jpg`;
+  const enviada = `${files.root('documents')}/pilmo_fotos/encargo_7_0.jpg`;
+  await files.writeText(espera, 'x');
+  await files.writeText(enviada, 'x');
+  await registro.borrarCopias!();
+  expect([await files.exists(espera), await files.exists(enviada)]).toEqual([true, false]);
+});

@@ -45,7 +45,8 @@ export const registro: RegistroDeModulo = {
     await CopiaPilmo.instance.borrar();
     // What was sent or discarded leaves the queue's files; what waits stays.
     await ColaPilmo.instance.motor.olvidarEnviadas();
-    await borrarFotosSinUso(CARPETA_DE_FOTOS_PILMO);
+    // Photos not yet in a report wait in "pendientes" for their owner: they are not sent work.
+    await borrarFotosSinUso(CARPETA_DE_FOTOS_PILMO, [], (ruta) => ruta.endsWith('/pendientes'));
   },
   async reclamarSinDueno(usuario) {
     await ColaPilmo.instance.motor.reclamarSinDueno(usuario);

@@ -92,12 +92,17 @@ export class ColaDeModulo<E extends EntradaDeCola, R> {
     this.motor.escuchar(estado, enLinea);
   }
 
-  /** Copies the photos into the new entry's folder and queues what `armar` makes of them. */
+  /**
+   * Copies the photos into the new entry's folder and queues what `armar` makes of them. `admite`,
+   * given the queue's entries under its lock, may refuse the entry with an error: nothing is
+   * queued and the copies go.
+   */
   protected async nueva(
     usuario: number | null,
     fotos: readonly string[],
     armar: (base: BaseDeEntrada) => E,
     anterior: IntentoAnterior = {},
+    admite?: (entradas: readonly E[]) => Error | null,
   ): Promise<E> {
     // Nobody could ever send a write without an owner.
     if (usuario === null) throw new Error('No hay usuario autenticado');
@@ -114,15 +119,25 @@ export class ColaDeModulo<E extends EntradaDeCola, R> {
       if (llave !== undefined)
         llavesDeFotos[copia] = { llave, nombre: ruta.slice(ruta.lastIndexOf('/') + 1) };
     });
-    return motor.encolar(
-      armar({
-        id,
-        usuario,
-        idPeticion: anterior.idPeticion ?? motor.nuevoIdPeticion(),
-        fotos: copias,
-        llavesDeFotos,
-        error: null,
-      }),
-    );
+    const entrada = armar({
+      id,
+      usuario,
+      idPeticion: anterior.idPeticion ?? motor.nuevoIdPeticion(),
+      fotos: copias,
+      llavesDeFotos,
+      error: null,
+    });
+    if (!admite) return motor.encolar(entrada);
+    try {
+      await motor.cambiar((c) => {
+        const rechazo = admite(c.entradas);
+        if (rechazo) throw rechazo;
+        c.poner(entrada);
+      });
+    } catch (error) {
+      await motor.borrarCarpeta(id).catch(() => undefined);
+      throw error;
+    }
+    return entrada;
   }
 }

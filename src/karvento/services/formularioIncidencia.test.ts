@@ -8,6 +8,7 @@ import {
   encolarIncidencia,
   erroresIncidenciaKarvento,
   importeVisible,
+  mensajeSinCargar,
   VALORES_VACIOS,
   type DatosDeValidacion,
   type ListasIncidencia,
@@ -90,6 +91,33 @@ describe('validation of the incident form', () => {
       ['ambito', 'En mantenimiento hay que elegir el ámbito'],
       ['tipo', 'En mantenimiento hay que elegir el tipo'],
     ]);
+  });
+
+  // Offline, empty lists would read as "nothing to choose": the form would queue an incident the
+  // online road refuses.
+  it.each([
+    ['scopes', { categoriaConTipos: false, ambitoConTipos: false, tipoConSubtipos: false, ambitoId: null, tipoId: null, subtipoId: null }, 'ambito'],
+    ['types', { ambitoConTipos: false, tipoConSubtipos: false, tipoId: null, subtipoId: null }, 'tipo'],
+    ['subtypes', { tipoConSubtipos: false, subtipoId: null }, 'subtipo'],
+  ] as const)('a new incident whose %s have not come cannot be saved', (_nivel, vacias, campo) => {
+    for (const estado of ['cargando', 'fallo'] as const) {
+      const errores = erroresIncidenciaKarvento({ ...completa, ...vacias, sinCargar: { campo, estado } });
+      expect([...errores.keys()]).toEqual([campo]);
+      expect(errores.get(campo)).toBe(mensajeSinCargar({ campo, estado }));
+    }
+    expect(erroresIncidenciaKarvento({ ...completa, ...vacias }).size).toBe(0);
+  });
+
+  it('an existing incident waits for missing options only where maintenance needs them', () => {
+    const existente = { ...completa, existe: true, ambitoId: null, tipoId: null, subtipoId: null };
+    const sinCargar = { campo: 'ambito', estado: 'fallo' } as const;
+    expect(erroresIncidenciaKarvento({ ...existente, sinCargar }).size).toBe(0);
+    expect(
+      erroresIncidenciaKarvento({ ...existente, mantenimiento: true, sinCargar }).get('ambito'),
+    ).toBe(mensajeSinCargar(sinCargar));
+    expect(
+      erroresIncidenciaKarvento({ ...existente, subtipoId: 3, sinCargar: { campo: 'subtipo', estado: 'fallo' } }).size,
+    ).toBe(0);
   });
 
   it.each([

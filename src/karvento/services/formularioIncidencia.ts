@@ -235,6 +235,35 @@ export interface DatosDeValidacion {
   tipoEsOtros: boolean;
   especificarTipo: string;
   importe: string;
+  /**
+   * A level of the classification whose options a choice asked for and that has not come (still
+   * loading, or failed without coverage): nobody can tell whether it must be chosen.
+   */
+  sinCargar?: ClasificacionSinCargar | null;
+}
+
+/** The classification level whose options have not come, and why. */
+export interface ClasificacionSinCargar {
+  campo: 'ambito' | 'tipo' | 'subtipo';
+  estado: 'cargando' | 'fallo';
+}
+
+const OPCIONES_DE: Record<ClasificacionSinCargar['campo'], string> = {
+  ambito: 'los ámbitos de esta categoría',
+  tipo: 'los tipos de este ámbito',
+  subtipo: 'los subtipos de este tipo',
+};
+
+/**
+ * What the form says, in place of a level whose options have not come. Online the form asks for
+ * ámbito, tipo and subtipo whenever they exist, so without their options it saves nothing,
+ * neither to the gateway nor to the phone.
+ */
+export function mensajeSinCargar(s: ClasificacionSinCargar): string {
+  const opciones = OPCIONES_DE[s.campo];
+  return s.estado === 'cargando'
+    ? `Cargando ${opciones}…`
+    : `No se han podido cargar ${opciones}: sin ellos la incidencia no se puede guardar, tampoco en el móvil. Se cargarán al volver la cobertura.`;
 }
 
 export const MENSAJE_IMPORTE =
@@ -280,13 +309,27 @@ export function erroresIncidenciaKarvento(d: DatosDeValidacion): Map<CampoIncide
     e.set('entradaTexto', 'Escriba por dónde llegó la incidencia: el canal es Otro');
   if (d.quienPide === 'otros' && enBlanco(d.quienPideTexto))
     e.set('quienPideTexto', 'Escriba quién pide la incidencia: ha elegido Otros');
+  const sinCargar = d.sinCargar ?? null;
   if (!d.existe) {
     if (d.categoriaId === null) e.set('categoria', 'Seleccione la categoría');
     const falta = faltaTipoOSubtipoKarvento(d);
-    if (falta) e.set(falta.campo, falta.mensaje);
+    if (sinCargar) e.set(sinCargar.campo, mensajeSinCargar(sinCargar));
+    else if (falta) e.set(falta.campo, falta.mensaje);
   } else if (d.mantenimiento) {
-    if (d.ambitoId === null) e.set('ambito', 'En mantenimiento hay que elegir el ámbito');
-    if (d.tipoId === null) e.set('tipo', 'En mantenimiento hay que elegir el tipo');
+    if (d.ambitoId === null)
+      e.set(
+        'ambito',
+        sinCargar?.campo === 'ambito'
+          ? mensajeSinCargar(sinCargar)
+          : 'En mantenimiento hay que elegir el ámbito',
+      );
+    if (d.tipoId === null)
+      e.set(
+        'tipo',
+        sinCargar?.campo === 'tipo'
+          ? mensajeSinCargar(sinCargar)
+          : 'En mantenimiento hay que elegir el tipo',
+      );
   }
   if (!enBlanco(d.importe)) {
     const importe = decimalONulo(d.importe.trim());

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Alert,
   Box,
@@ -19,7 +19,7 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CloseIcon from '@mui/icons-material/Close';
 import HideImageIcon from '@mui/icons-material/HideImage';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
-import { useNavegador, useRuta } from '../../navigation';
+import { useInterceptarAtras, useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import type { PictureSource } from '../../platform/mediaPicker/types';
 import type { JsonObject } from '../../api/peticionesGateway';
@@ -34,6 +34,14 @@ import { enteroDe, textoNoVacio } from '../services/valores';
 import { PaginaLindaro, TemaLindaro } from '../widgets/EstiloLindaro';
 import { CuerpoDeLista, useBorrado } from '../widgets/ListaLindaro';
 import { useCarga } from '../widgets/useCarga';
+import { confirmar } from '../widgets/EstiloLindaro';
+import {
+  documentosSinSubir,
+  guardarSinSubir,
+  quitarSinSubir,
+  type DocumentoSinSubir,
+} from '../services/documentosSinSubir';
+import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
 import { useImagenDelServidor } from '../../widgets/ImagenDelServidor';
 
 function Imagen({ url }: { url: string }) {
@@ -63,6 +71,11 @@ function Imagen({ url }: { url: string }) {
   );
 }
 
+/** A document on the phone; `error` says why it is not sent (null while its first try runs). */
+type SinSubir = DocumentoSinSubir & { error: string | null };
+
+const EN_EL_MOVIL = 'está guardado en el móvil. Pulsa «Reintentar» para enviarlo.';
+
 /** The documents of a census: photos of identity papers and of an empty dwelling, and the two signatures. */
 export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
   const [api] = useState(() => new LindaroApiService());
@@ -70,11 +83,41 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
   const { mounted } = useRuta();
   const permisos = usePantallaDePermisos();
   const [subiendo, setSubiendo] = useState(false);
-  // A file whose upload failed stays on the screen, with why, until it is sent or let go.
-  const [fallida, setFallida] = useState<{ tipo: number; ruta: string; error: string } | null>(
-    null,
+  // A file not sent stays on the phone and on the screen, with why, until it is sent or the
+  // user lets it go: across leaving, a restart and the list reading again.
+  const [sinSubir, setSinSubir] = useState<SinSubir[]>([]);
+  const carga = useCarga(
+    () => api.fetchCensoAssets(censoId),
+    [] as JsonObject[],
+    'cargar los documentos',
   );
-  const carga = useCarga(() => api.fetchCensoAssets(censoId), [] as JsonObject[]);
+  // The list that could not load reads again once the gateway answers.
+  useAlVolverLaCobertura(carga.error !== null && !carga.cargando, () => void carga.recargar());
+
+  useEffect(() => {
+    void documentosSinSubir(censoId)
+      .then((guardados) => {
+        if (!mounted() || guardados.length === 0) return;
+        setSinSubir((a) => [
+          ...a,
+          ...guardados
+            .filter((g) => !a.some((x) => x.ruta === g.ruta))
+            .map((g) => ({ ...g, error: EN_EL_MOVIL })),
+        ]);
+      })
+      .catch(() => undefined);
+  }, [censoId, mounted]);
+
+  useInterceptarAtras(async () => {
+    if (sinSubir.length === 0) return true;
+    return confirmar(navegador, {
+      titulo: 'Hay documentos sin subir',
+      texto:
+        'Se quedan guardados en el móvil: al volver a esta pantalla podrás reintentarlos o descartarlos.',
+      accion: 'Salir',
+      color: 'primary',
+    });
+  });
 
   const borrado = useBorrado(carga.recargar, {
     titulo: 'Eliminar documento',
@@ -127,22 +170,40 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
     if (!tipo || !mounted()) return;
     const ruta = await elegirRuta(tipo);
     if (!ruta || !mounted()) return;
-    await subir(tipo.number, ruta);
+    let doc: DocumentoSinSubir;
+    try {
+      doc = await guardarSinSubir(censoId, tipo.number, ruta);
+    } catch {
+      // Without its copy on the phone it is still tried, from where it was picked.
+      doc = { tipo: tipo.number, ruta };
+    }
+    if (!mounted()) return;
+    setSinSubir((a) => [...a, { ...doc, error: null }]);
+    await subir(doc);
   }
 
-  async function subir(tipo: number, ruta: string) {
+  async function subir(doc: DocumentoSinSubir) {
     setSubiendo(true);
     try {
-      await api.uploadCensoAsset(tipo, censoId, ruta);
-      if (!mounted()) return;
-      setSubiendo(false);
-      setFallida(null);
-      void carga.recargar();
+      await api.uploadCensoAsset(doc.tipo, censoId, doc.ruta);
     } catch (e) {
       if (!mounted()) return;
       setSubiendo(false);
-      setFallida({ tipo, ruta, error: mensajeDeError(e, 'subir el archivo') });
+      const error = mensajeDeError(e, 'subir el archivo');
+      setSinSubir((a) => a.map((x) => (x.ruta === doc.ruta ? { ...x, error } : x)));
+      return;
     }
+    // Sent: the phone's copy goes, shown or not.
+    await quitarSinSubir(censoId, doc);
+    if (!mounted()) return;
+    setSubiendo(false);
+    setSinSubir((a) => a.filter((x) => x.ruta !== doc.ruta));
+    void carga.recargar();
+  }
+
+  async function descartar(doc: DocumentoSinSubir) {
+    await quitarSinSubir(censoId, doc);
+    if (mounted()) setSinSubir((a) => a.filter((x) => x.ruta !== doc.ruta));
   }
 
   return (
@@ -163,36 +224,40 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
         </Fab>
       }
     >
-      {fallida ? (
-        <Alert
-          severity="warning"
-          role="status"
-          icon={false}
-          sx={{ m: 1.5, mb: 0, '& .MuiAlert-message': { width: '100%' } }}
-        >
-          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-            <Miniatura ruta={fallida.ruta} etiqueta="Archivo sin subir" />
-            <Typography variant="body2" sx={{ flex: 1, overflowWrap: 'anywhere' }}>
-              {`Sin subir: ${fallida.error}`}
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
-            <Button size="small" onClick={() => setFallida(null)} disabled={subiendo}>
-              Descartar
-            </Button>
-            <Button
-              size="small"
-              variant="contained"
-              disabled={subiendo}
-              onClick={() => void subir(fallida.tipo, fallida.ruta)}
-            >
-              Reintentar
-            </Button>
-          </Box>
-        </Alert>
-      ) : null}
+      {sinSubir
+        .filter((d) => d.error !== null)
+        .map((d) => (
+          <Alert
+            key={d.ruta}
+            severity="warning"
+            role="status"
+            icon={false}
+            sx={{ m: 1.5, mb: 0, '& .MuiAlert-message': { width: '100%' } }}
+          >
+            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+              <Miniatura ruta={d.ruta} etiqueta="Archivo sin subir" />
+              <Typography variant="body2" sx={{ flex: 1, overflowWrap: 'anywhere' }}>
+                {`Sin subir: ${d.error}`}
+              </Typography>
+            </Box>
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
+              <Button size="small" onClick={() => void descartar(d)} disabled={subiendo}>
+                Descartar
+              </Button>
+              <Button
+                size="small"
+                variant="contained"
+                disabled={subiendo}
+                onClick={() => void subir(d)}
+              >
+                Reintentar
+              </Button>
+            </Box>
+          </Alert>
+        ))}
       <CuerpoDeLista
         carga={carga}
+        conDetalle
         error="Error al cargar documentos"
         vacio="No hay documentos. Usa el botón para añadir."
       >

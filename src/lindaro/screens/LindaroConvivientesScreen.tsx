@@ -15,6 +15,7 @@ import {
   useBorrado,
 } from '../widgets/ListaLindaro';
 import { useCarga } from '../widgets/useCarga';
+import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
 import { LindaroConvivienteFormScreen } from './LindaroConvivienteFormScreen';
 
 /** The household members of a census: listed, added and deleted. */
@@ -22,7 +23,13 @@ export function LindaroConvivientesScreen({ censoId }: { censoId: number }) {
   const [api] = useState(() => new LindaroApiService());
   const navegador = useNavegador();
   const { mounted } = useRuta();
-  const carga = useCarga(() => api.fetchConvivientes(censoId), [] as JsonObject[]);
+  const carga = useCarga(
+    () => api.fetchConvivientes(censoId),
+    [] as JsonObject[],
+    'cargar los convivientes',
+  );
+  // The list that could not load reads again once the gateway answers.
+  useAlVolverLaCobertura(carga.error !== null && !carga.cargando, () => void carga.recargar());
 
   const borrado = useBorrado(carga.recargar, {
     titulo: 'Eliminar conviviente',
@@ -51,6 +58,7 @@ export function LindaroConvivientesScreen({ censoId }: { censoId: number }) {
       <ListaDeTarjetas
         carga={carga}
         error="Error al cargar convivientes"
+        conDetalle
         vacio="No hay convivientes registrados"
         etiqueta="Convivientes"
         clave={(c, i) => {

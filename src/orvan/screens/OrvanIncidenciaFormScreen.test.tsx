@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../navigation';
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
+import { ConexionService, EstadoConexion } from '../../services/ConexionService';
 import { OrvanIncidenciaFormScreen, SIN_NUMERO } from './OrvanIncidenciaFormScreen';
 import { abrirPagina, datosOrvan, entrarComoLuis, picker, usarGatewayOrvan } from './pruebasOrvan';
 
@@ -220,13 +221,36 @@ describe('incident photos', { timeout: 240_000 }, () => {
     await rellenar(user);
     await anadirFoto(user);
     const [carpeta] = await platform().files.list('/documents/orvan_incidencias');
-    expect(carpeta?.name).toMatch(/^new_\d+$/);
+    expect(carpeta?.name).toMatch(/^new_\d+_\d+$/);
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(resultados).toEqual([true]));
     const assets = datosOrvan(g.gateway.state).assets;
     expect(assets).toHaveLength(1);
     expect(assets[0]).toMatchObject({ entity_type: 7, asset_type: 20, file_size: 4 });
     expect(await platform().files.exists(carpeta?.path ?? '')).toBe(false);
+  });
+
+  it('a photo of a new incident left unsaved by a restart comes back with the next new incident; "Descartar" lets it go', async () => {
+    const user = userEvent.setup();
+    await abrirNueva();
+    await anadirFoto(user);
+    // A restart: the page goes without its guard being asked.
+    cleanup();
+    navegadorApp.resetForTests();
+    await abrirPagina(() => <OrvanIncidenciaFormScreen />);
+    await screen.findByRole('button', { name: 'Guardar' });
+    expect(
+      await screen.findByRole('button', { name: /^Foto de la incidencia sin subir/ }),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' })).getByRole(
+        'button',
+        { name: 'Descartar' },
+      ),
+    );
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Nueva Incidencia' })).toBeNull());
+    expect(await platform().files.list('/documents/orvan_incidencias')).toEqual([]);
   });
 
   it("a refused upload keeps the file in the new incident's folder and says so, with the creation", async () => {
@@ -267,3 +291,77 @@ describe('incident photos', { timeout: 240_000 }, () => {
     expect(creaciones()).toHaveLength(1);
   });
 });
+
+describe('a new incident opened without coverage', { timeout: 240_000 }, () => {
+  const alVolverLaCobertura = () =>
+    act(() => {
+      ConexionService.instance.estado.value = EstadoConexion.sinRed;
+      ConexionService.instance.estado.value = EstadoConexion.conectado;
+    });
+
+  it('fills in its lists when coverage returns, keeping the text and the photo, and saves', async () => {
+    const user = userEvent.setup();
+    await entrarComoLuis();
+    await g.control({ action: 'drop', path: '/api/ORVAN/incidencias/*' });
+    await g.control({ action: 'drop', path: '/api/ORVAN/comunidades*' });
+    const resultados = await abrirPagina(() => <OrvanIncidenciaFormScreen />);
+    await screen.findByRole('button', { name: 'Guardar' });
+    await user.click(screen.getByRole('button', { name: selector('Comunidad *') }));
+    expect((await screen.findAllByRole('menuitem')).map((m) => m.textContent)).toEqual(['— Ninguno —']);
+    await user.keyboard('{Escape}');
+    await user.click(screen.getByRole('textbox', { name: 'Descripción de la incidencia' }));
+    await user.paste('Portal sin luz');
+    picker().nextPick({ name: 'portal.jpg', bytes: new Uint8Array([1, 2, 3, 4]) });
+    await user.click(screen.getByRole('button', { name: 'Añadir' }));
+    await user.click(await screen.findByText('Cámara'));
+    await screen.findByRole('button', { name: /^Foto de la incidencia sin subir/ });
+
+    await g.control({ action: 'clear' });
+    alVolverLaCobertura();
+    // The entry takes its default once its list is in; nothing typed goes.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: selector('Entrada de Incidencia *') })).toHaveTextContent('App'),
+    );
+    expect(screen.getByRole('textbox', { name: 'Descripción de la incidencia' })).toHaveValue('Portal sin luz');
+    expect(screen.getByRole('button', { name: /^Foto de la incidencia sin subir/ })).toBeInTheDocument();
+    await rellenarClasificacion(user);
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(resultados).toEqual([true]));
+    const [alta] = creaciones();
+    expect(JSON.parse(alta!.body)).toMatchObject({ descripcion: 'Portal sin luz', entrada_id: expect.any(Number) });
+    expect(datosOrvan(g.gateway.state).assets).toHaveLength(1);
+  });
+
+  it('an untouched form whose lists came later leaves without asking', async () => {
+    await entrarComoLuis();
+    await g.control({ action: 'drop', path: '/api/ORVAN/incidencias/*' });
+    await abrirPagina(() => <OrvanIncidenciaFormScreen />);
+    await screen.findByRole('button', { name: 'Guardar' });
+    await g.control({ action: 'clear' });
+    alVolverLaCobertura();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: selector('Entrada de Incidencia *') })).toHaveTextContent('App'),
+    );
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    await screen.findByRole('heading', { name: 'Base' });
+  });
+
+  it('a cascade level that failed is read again when coverage returns', async () => {
+    const user = userEvent.setup();
+    await abrirNueva();
+    await g.control({ action: 'drop', path: '/api/ORVAN/incidencias/ambitos*' });
+    await elegir(user, 'Categoría *', 'Zonas comunes');
+    await waitFor(() => expect(peticiones('GET', '/api/ORVAN/incidencias/ambitos')).toHaveLength(1));
+    await g.control({ action: 'clear' });
+    alVolverLaCobertura();
+    await elegir(user, 'Ámbito *', 'Portal');
+  });
+});
+
+async function rellenarClasificacion(user: UserEvent) {
+  await elegir(user, 'Comunidad *', 'Residencial Los Olmos');
+  await elegir(user, 'Categoría *', 'Zonas comunes');
+  await elegir(user, 'Ámbito *', 'Portal');
+  await elegir(user, 'Tipo *', 'Iluminación');
+  await elegir(user, 'SubTipo *', 'Bombilla fundida');
+}

@@ -44,6 +44,17 @@ import { BotonConAyuda, PaginaOrvan, ROJO_ORVAN } from '../widgets/estiloOrvan';
 import { useFotosDeIncidencia } from '../widgets/FotosOrvan';
 import { BannerDePaso, PestanaHistorial, PestanaWorkflow } from '../widgets/WorkflowOrvan';
 import { AvisoSoloConCobertura } from '../../widgets/AvisoSoloConCobertura';
+import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
+
+type NivelDeCascada = 'ambitos' | 'tipos' | 'subtipos';
+
+/** A cascade read that failed for a choice that still stands: read again with coverage. */
+interface CascadaFallida {
+  clave: NivelDeCascada;
+  valor: keyof ValoresOrvan;
+  de: number;
+  pedir: () => Promise<OrvanCatalogItem[]>;
+}
 
 export interface OrvanIncidenciaFormScreenProps {
   incidenciaId?: number;
@@ -51,7 +62,7 @@ export interface OrvanIncidenciaFormScreenProps {
 }
 
 export const LISTAS_CON_COBERTURA =
-  'Las listas del formulario, como «Comunidad», también se cargan del servidor: con cobertura, vuelve a abrirlo para elegir en ellas.';
+  'Las listas del formulario, como «Comunidad», también se cargan del servidor: se rellenarán al volver la cobertura, sin perder lo que hayas escrito.';
 
 export const SIN_NUMERO =
   'El servidor guardó la incidencia pero no devolvió su número. Las fotos y vídeos siguen en el móvil; comprueba la lista de incidencias antes de volver a guardar.';
@@ -92,6 +103,10 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   // The incident a save created: a later step's failure must not make the retry create another.
   const creada = useRef<number | null>(null);
   const cajas = useCajasDeCampos();
+  // A new incident opened without coverage: its lists come later, around what was typed.
+  const [listasPendientes, setListasPendientes] = useState(false);
+  const [cascadaFallida, setCascadaFallida] = useState<CascadaFallida | null>(null);
+  const completando = useRef(false);
 
   const actual = useRef({ v, cargando, incidencia, fotos, sinOpciones });
   useLayoutEffect(() => {
@@ -101,22 +116,100 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   const poner = (cambio: Partial<ValoresOrvan>) => setV((p) => ({ ...p, ...cambio }));
   const ponerLista = (cambio: Partial<Listas>) => setListas((l) => ({ ...l, ...cambio }));
 
+  /** A community chosen: its installations are read. */
+  const onEntidadDeComunidad = (entidadId: number | undefined) => {
+    ponerLista({ instalaciones: [] });
+    if (entidadId !== undefined)
+      api
+        .fetchInstalacionesComunidad(entidadId)
+        .then((instalaciones) => {
+          if (mounted() && actual.current.v.entidadId === entidadId) ponerLista({ instalaciones });
+        })
+        .catch(() => undefined);
+  };
+
   /** A cascade load: its answer counts only while the choice it was made for stands. */
   const cascada = (
-    clave: 'ambitos' | 'tipos' | 'subtipos',
+    clave: NivelDeCascada,
     valor: keyof ValoresOrvan,
     de: number,
     pedir: () => Promise<OrvanCatalogItem[]>,
   ) => {
     setSinOpciones((s) => ({ ...s, [clave]: false }));
+    setCascadaFallida(null);
     pedir()
       .then((lista) => {
         if (!mounted() || actual.current.v[valor] !== de) return;
         ponerLista({ [clave]: lista });
         setSinOpciones((s) => ({ ...s, [clave]: lista.length === 0 }));
       })
-      .catch(() => undefined);
+      .catch(() => {
+        if (mounted() && actual.current.v[valor] === de)
+          setCascadaFallida({ clave, valor, de, pedir });
+      });
   };
+
+  /** The catalogues and communities every form needs, and a concierge's only community. */
+  const leerListas = async () => {
+    const [entradas, categorias, urgencias, , , ejecuciones, comunidades] = await Promise.all([
+      api.fetchIncidenciaEntradas(),
+      api.fetchIncidenciaCategorias(),
+      api.fetchIncidenciaUrgencias(),
+      api.fetchIncidenciaDerivaciones(),
+      api.fetchIncidenciaTiempos(),
+      api.fetchIncidenciaEstadoEjecucion(),
+      api.fetchComunidades(200),
+    ]);
+    let enLista = aItems(comunidades.items, OrvanComunidad.displayName);
+    let unica: number | undefined;
+    if (id === undefined && user?.perfil === 'Conserje') {
+      try {
+        const suyas = await api.fetchComunidadesDelUsuario(user.id);
+        if (suyas.length > 0) {
+          enLista = enLista.filter((c) => suyas.includes(c.id));
+          if (enLista.length === 1) unica = enLista[0]?.id;
+        }
+      } catch {
+        // All communities stay on offer.
+      }
+    }
+    return { entradas, categorias, urgencias, ejecuciones, comunidades: enLista, unica };
+  };
+
+  /**
+   * The lists of a new incident opened without coverage, once it returns: they fill in, and the
+   * defaults go only where the user has chosen nothing; every text and photo stays.
+   */
+  const completarListas = async () => {
+    if (completando.current) return;
+    completando.current = true;
+    try {
+      const { unica, ...leidas } = await leerListas();
+      if (!mounted()) return;
+      const antes = actual.current.v;
+      const sinTocar = huella(antes) === huellaInicial.current;
+      const cambio: Partial<ValoresOrvan> = {};
+      if (antes.entradaId === undefined) cambio.entradaId = entradaApp(leidas.entradas);
+      if (unica !== undefined && antes.entidadTipo === 4 && antes.entidadId === undefined)
+        cambio.entidadId = unica;
+      ponerLista(leidas);
+      setV((p) => ({ ...p, ...cambio }));
+      // Defaults are not the user's typing: leaving an untouched form still does not ask.
+      if (sinTocar) huellaInicial.current = huella({ ...antes, ...cambio });
+      setListasPendientes(false);
+      if (cambio.entidadId !== undefined) onEntidadDeComunidad(cambio.entidadId);
+    } catch (error) {
+      debug('OrvanIncidenciaForm', `Listas sin cargar: ${tipoDeFallo(error)}`);
+    } finally {
+      completando.current = false;
+    }
+  };
+
+  useAlVolverLaCobertura(listasPendientes || cascadaFallida !== null, () => {
+    if (listasPendientes) void completarListas();
+    const f = cascadaFallida;
+    if (f && actual.current.v[f.valor] === f.de) cascada(f.clave, f.valor, f.de, f.pedir);
+  });
 
   const ensureInmuebles = async (listasAhora: Listas) => {
     if (listasAhora.inmuebles.length > 0) return;
@@ -133,38 +226,14 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
     setErrorDeCarga(undefined);
     let valores: ValoresOrvan = { ...VALORES_NUEVOS };
     let nuevas: Listas = listasVacias();
+    let listasLeidas = false;
     try {
-      const [entradas, categorias, urgencias, , , ejecuciones, comunidades] = await Promise.all([
-        api.fetchIncidenciaEntradas(),
-        api.fetchIncidenciaCategorias(),
-        api.fetchIncidenciaUrgencias(),
-        api.fetchIncidenciaDerivaciones(),
-        api.fetchIncidenciaTiempos(),
-        api.fetchIncidenciaEstadoEjecucion(),
-        api.fetchComunidades(200),
-      ]);
-      nuevas = {
-        ...nuevas,
-        entradas,
-        categorias,
-        urgencias,
-        ejecuciones,
-        comunidades: aItems(comunidades.items, OrvanComunidad.displayName),
-      };
+      const { unica, ...leidas } = await leerListas();
+      listasLeidas = true;
+      nuevas = { ...nuevas, ...leidas };
       if (id === undefined) {
-        valores.entradaId ??= entradaApp(entradas);
-        if (user?.perfil === 'Conserje') {
-          try {
-            const suyas = await api.fetchComunidadesDelUsuario(user.id);
-            if (suyas.length > 0) {
-              nuevas.comunidades = nuevas.comunidades.filter((c) => suyas.includes(c.id));
-              if (nuevas.comunidades.length === 1)
-                valores = { ...valores, entidadTipo: 4, entidadId: nuevas.comunidades[0]?.id };
-            }
-          } catch {
-            // All communities stay on offer.
-          }
-        }
+        valores.entradaId ??= entradaApp(leidas.entradas);
+        if (unica !== undefined) valores = { ...valores, entidadTipo: 4, entidadId: unica };
       } else {
         const leida = await api.fetchIncidencia(id);
         if (!mounted()) return;
@@ -197,6 +266,8 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
       // Without the incident there is nothing to edit: saving would create a copy of it.
       if (id !== undefined && mounted())
         setErrorDeCarga(mensajeDeError(error, 'cargar la incidencia'));
+      // A new incident can be typed meanwhile: its lists come when coverage returns.
+      if (id === undefined && !listasLeidas && mounted()) setListasPendientes(true);
       setV(valores);
       setListas(nuevas);
     } finally {
@@ -345,14 +416,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   const onEntidad = (entidadId: number | undefined) => {
     poner({ entidadId, ...(v.entidadTipo === 4 ? { instalacionId: undefined } : {}) });
     if (v.entidadTipo !== 4) return;
-    ponerLista({ instalaciones: [] });
-    if (entidadId !== undefined)
-      api
-        .fetchInstalacionesComunidad(entidadId)
-        .then((instalaciones) => {
-          if (mounted() && actual.current.v.entidadId === entidadId) ponerLista({ instalaciones });
-        })
-        .catch(() => undefined);
+    onEntidadDeComunidad(entidadId);
   };
   const onCategoria = (categoriaId: number | undefined) => {
     poner({ categoriaId, ambitoId: undefined, tipoId: undefined, subtipoId: undefined });

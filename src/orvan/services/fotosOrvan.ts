@@ -1,6 +1,8 @@
 /**
  * Photos and videos of an Orvan incident wait on the phone, one folder per incident under
- * `orvan_incidencias`, until the upload after a save. A new incident's folder is "new_<ms>".
+ * `orvan_incidencias`, until the upload after a save. A new incident's folder is
+ * "new_<ms>_<user id>": left with files by a form that never saved (a restart), the user's next
+ * new incident takes it back, so nothing photographed is lost until the user discards it.
  */
 import { platform } from '../../platform';
 import { soltarElegido } from '../../platform/elegidos';
@@ -20,8 +22,29 @@ export const CARPETA_ORVAN = '/documents/orvan_incidencias';
 /** A "new_" folder older than this was left by a form that never saved. */
 export const EDAD_MAXIMA_NUEVA_MS = 24 * 60 * 60 * 1000;
 
-export function nombreDeCarpeta(id: number | undefined, abiertaEn: number): string {
-  return id === undefined ? `new_${abiertaEn}` : String(id);
+export function nombreDeCarpeta(
+  id: number | undefined,
+  abiertaEn: number,
+  usuario?: number,
+): string {
+  if (id !== undefined) return String(id);
+  return usuario === undefined ? `new_${abiertaEn}` : `new_${abiertaEn}_${usuario}`;
+}
+
+const NUEVA_SIN_DUENO = /^new_(\d+)$/;
+const NUEVA_DE = /^new_(\d+)_(\d+)$/;
+
+/**
+ * The newest folder of a new incident of `usuario` left with files by a form that never saved,
+ * or null: the next new incident of that user starts from it.
+ */
+export async function nuevaDejada(usuario: number): Promise<string | null> {
+  const suyas = (await platform().files.list(CARPETA_ORVAN))
+    .map((e) => ({ e, m: NUEVA_DE.exec(e.name) }))
+    .filter(({ e, m }) => e.isDirectory && m !== null && Number(m[2]) === usuario)
+    .sort((a, b) => Number(b.m![1]) - Number(a.m![1]));
+  for (const { e } of suyas) if ((await adjuntosPendientesDe(e.path)).length > 0) return e.name;
+  return null;
 }
 
 /** The folder of a name, created when missing. */
@@ -48,16 +71,19 @@ export async function copiarFotoOrvan(foto: PickedFile, carpeta: string): Promis
 }
 
 /**
- * Deletes the "new_" folders older than `edadMs` (a day): no screen can open them again. At
- * sign-out every one goes (0): the form that made it is gone with the session.
+
+ * Deletes the "new_" folders older than `edadMs` (a day; at sign-out 0, any age) that no screen
+ * opens again: those without an owner (from before folders named theirs) and an owner's empty
+ * ones. An owner's folder with files waits for that user's next new incident.
  */
 export async function barrerCarpetasNuevas(edadMs = EDAD_MAXIMA_NUEVA_MS): Promise<number> {
   try {
     const ahora = platform().clock.now().getTime();
     let barridas = 0;
     for (const e of await platform().files.list(CARPETA_ORVAN)) {
-      const m = /^new_(\d+)$/.exec(e.name);
+      const m = NUEVA_SIN_DUENO.exec(e.name) ?? NUEVA_DE.exec(e.name);
       if (!e.isDirectory || !m || ahora - Number(m[1]) < edadMs) continue;
+      if (NUEVA_DE.test(e.name) && (await adjuntosPendientesDe(e.path)).length > 0) continue;
       await platform().files.delete(e.path);
       barridas++;
     }

@@ -19,8 +19,10 @@ import {
   copiarFotoOrvan,
   dirIncidencia,
   nombreDeCarpeta,
+  nuevaDejada,
   subirFotosOrvan,
 } from '../services/fotosOrvan';
+import { AuthService } from '../../services/AuthService';
 import type { Json } from '../services/lectura';
 import { _parseInt } from '../services/lectura';
 import { OrvanApiService } from '../services/OrvanApiService';
@@ -63,7 +65,13 @@ export function useFotosDeIncidencia(id: number | undefined): FotosDeIncidencia 
   useEffect(() => {
     void (async () => {
       try {
-        const ruta = await dirIncidencia(nombreDeCarpeta(id, abiertaEn.current));
+        const usuario = AuthService.instance.user?.id;
+        // A new incident takes back what a form of this user left unsaved (a restart).
+        const dejada =
+          id === undefined && usuario !== undefined ? await nuevaDejada(usuario) : null;
+        const ruta = await dirIncidencia(
+          dejada ?? nombreDeCarpeta(id, abiertaEn.current, usuario),
+        );
         if (!mounted()) return;
         carpetaRef.current = ruta;
         setCarpeta(ruta);

@@ -20,13 +20,13 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import SendIcon from '@mui/icons-material/Send';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import type { JsonObject } from '../../models/expediente/json';
-import { useNavegador } from '../../navigation';
+import { useInterceptarAtras, useNavegador } from '../../navigation';
 import { esFalloDeRed, platform } from '../../platform';
 import type { PictureSource } from '../../platform/mediaPicker/types';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import { BarraConVolver } from '../../widgets/BarraConVolver';
-import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
-import { huellaDe } from '../../services/GuardaDeSalida';
+import { preguntarSalida } from '../../widgets/ConGuardaDeSalida';
+import { GuardaDeSalida, huellaDe } from '../../services/GuardaDeSalida';
 import { elegirFecha, type HoraElegida } from '../../widgets/DialogoDeFecha';
 import { FotosNuevas, Miniatura, tomarFoto } from '../../widgets/FotosNuevas';
 import { MarcaDeRechazo, useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
@@ -35,8 +35,18 @@ import { useMontada } from '../../widgets/useMontada';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { FilaDeDato } from '../../widgets/FilaDeDato';
 import { EnvioDirecto, textoDeLaCola } from '../../sincronizacion/envioDirecto';
-import { CARPETA_DE_FOTOS_PILMO, ColaPilmo, type EnvioPilmo } from '../services/ColaPilmo';
+import {
+  ColaPilmo,
+  informeGuardado,
+  InformeYaEnEspera,
+  type EnvioPilmo,
+} from '../services/ColaPilmo';
 import { CopiaPilmo } from '../services/CopiaPilmo';
+import {
+  borrarFotosSinEnviar,
+  carpetaDeFotosSinEnviar,
+  fotosSinEnviar,
+} from '../services/fotosSinEnviar';
 import { PilmoApiService } from '../services/PilmoApiService';
 import {
   ASISTENCIA_LANZAMIENTO,
@@ -59,6 +69,7 @@ const RESULTADOS = ['Positivo', 'Negativo', 'Fallido'];
 const PISTA_DEL_MOTIVO = 'Si no se hizo o no salió positivo, di por qué.';
 
 const porEncargo = (e: EnvioPilmo) => e.encargo_id;
+const YA_EN_ESPERA = 'Ya hay un informe de este encargo en el móvil esperando cobertura.';
 
 /** "9:05" → 9 h 5 min; anything else → null. */
 export function leerHora(texto: string | null): HoraElegida | null {
@@ -102,7 +113,11 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   const envio = useRef(new EnvioDirecto());
   const [enGateway, setEnGateway] = useState<number | null>(null);
   const [fotosEnCola, setFotosEnCola] = useState<string[]>([]);
-  const [informeEnCola, setInformeEnCola] = useState(false);
+  // The report of this order already waiting on the phone: shown as it will go, and no second
+  // one is made while it waits (it could contradict it).
+  const [enEspera, setEnEspera] = useState<EnvioPilmo | null>(null);
+  const enEsperaAntes = useRef<string | null>(null);
+  const avisoDeFalta = useRef(false);
   const [minimas, setMinimas] = useState(0);
   const [seHizo, setSeHizo] = useState(props.encargo.realizado ?? true);
   const [resultado, setResultado] = useState<string | null>(
@@ -112,8 +127,9 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   const [fecha, setFecha] = useState<Date | null>(props.encargo.fecha_realizacion);
   const [hora, setHora] = useState<HoraElegida | null>(leerHora(props.encargo.hora_realizacion));
   const [enviando, setEnviando] = useState(false);
-  // What the report held when the screen opened: going back with anything else asks first.
-  const [huellaInicial] = useState(() =>
+  // What the report held when the screen opened (or the waiting report shown): going back with
+  // anything else asks first.
+  const huellaInicial = useRef(
     huellaDelInforme(
       props.encargo.realizado ?? true,
       RESULTADOS.includes(props.encargo.resultado ?? '') ? props.encargo.resultado : null,
@@ -123,11 +139,20 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
       [],
     ),
   );
-  useGuardaDeSalida({
-    hayCambios: () =>
-      huellaDelInforme(seHizo, resultado, motivo, fecha, hora, nuevas) !== huellaInicial,
-    alGuardar: () => enviar(),
-  });
+  // Leaving with typing or photos not sent asks; "Descartar" lets the photos go too.
+  useInterceptarAtras(() =>
+    GuardaDeSalida.alIntentarSalir({
+      hayCambios: () =>
+        enEspera === null &&
+        huellaDelInforme(seHizo, resultado, motivo, fecha, hora, nuevas) !== huellaInicial.current,
+      alGuardar: () => enviar(),
+      preguntarSalida: async () => {
+        const eleccion = await preguntarSalida(navegador);
+        if (eleccion === 'descartar') await borrarFotosSinEnviar(nuevas);
+        return eleccion;
+      },
+    }),
+  );
   // The given hint is longer than a 360 px field: drawn smaller so it shows whole on one line;
   // without the theme's letter spacing even where it fits, so a text area never wraps its last
   // word.
@@ -140,16 +165,42 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   const tipo = e.tipo_informe;
   const lanzamiento = tipo === ASISTENCIA_LANZAMIENTO;
 
-  const leerCola = useCallback(async () => {
+  const mostrarEnEspera = useCallback((entrada: EnvioPilmo) => {
+    let guardado: PilmoInforme;
+    try {
+      guardado = informeGuardado(entrada.informe ?? {});
+    } catch {
+      // A stored value of the wrong kind: the queue parks it when it tries; shown as it was.
+      return;
+    }
+    const h = leerHora(guardado.hora);
+    setSeHizo(guardado.realizado === true);
+    setResultado(guardado.resultado);
+    setMotivo(guardado.motivo ?? '');
+    setFecha(guardado.fecha);
+    setHora(h);
+    huellaInicial.current = huellaDelInforme(
+      guardado.realizado === true,
+      guardado.resultado,
+      guardado.motivo ?? '',
+      guardado.fecha,
+      h,
+      [],
+    );
+  }, []);
+
+  const leerCola = useCallback(async (): Promise<boolean> => {
     // Only waiting entries count: a parked report's photos may never reach the gateway.
     const vivas = (await cola.delEncargo(iid)).filter((x) => x.error === null);
-    if (!montada()) return;
+    if (!montada()) return false;
+    const esperando = vivas.find((x) => x.informe !== null) ?? null;
     setFotosEnCola(vivas.flatMap((x) => x.fotos));
-    setInformeEnCola(vivas.some((x) => x.informe !== null));
-  }, [cola, iid, montada]);
-  // What waits on the phone follows the queue: a report sent by the queue leaves the banner.
-  useEffect(() => cola.alCambiar(() => void leerCola().catch(() => undefined)), [cola, leerCola]);
-
+    setEnEspera(esperando);
+    const antes = enEsperaAntes.current;
+    enEsperaAntes.current = esperando?.id ?? null;
+    if (esperando !== null && esperando.id !== antes) mostrarEnEspera(esperando);
+    return antes !== null && esperando === null;
+  }, [cola, iid, montada, mostrarEnEspera]);
   const cargar = useCallback(async () => {
     void leerCola().catch(() => undefined);
     try {
@@ -169,14 +220,41 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
     }
   }, [api, copia, iid, leerCola, montada, tipo]);
 
+  // What waits on the phone follows the queue: a report sent by the queue leaves the banner, and
+  // the order is read again from the gateway.
+  useEffect(
+    () =>
+      cola.alCambiar(
+        () =>
+          void leerCola()
+            .then((enviado) => (enviado ? cargar() : undefined))
+            .catch(() => undefined),
+      ),
+    [cola, leerCola, cargar],
+  );
+
   useEffect(() => {
     void Promise.resolve().then(cargar);
+    // Photos taken here before (the screen left, the app restarted) and not sent come back.
+    void fotosSinEnviar(iid)
+      .then((guardadas) => {
+        if (montada() && guardadas.length > 0)
+          setNuevas((n) => [...guardadas.filter((r) => !n.includes(r)), ...n]);
+      })
+      .catch(() => undefined);
     // Opening only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const snack = (message: string) => {
     if (montada()) void navegador.showSnackBar({ message });
+  };
+
+  // What the report lacked, said before: it goes as soon as a send passes the check.
+  const avisarFalta = (message: string) => {
+    if (!montada()) return;
+    avisoDeFalta.current = true;
+    void navegador.showSnackBar({ message }).finally(() => (avisoDeFalta.current = false));
   };
 
   const informe = (): PilmoInforme => ({
@@ -188,24 +266,33 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   });
 
   async function enviar() {
+    if (enEspera !== null) return;
     const total = (enGateway ?? 0) + fotosEnCola.length + nuevas.length;
     const i = informe();
     const falta = faltaEnElInforme(tipo, i, total, minimas);
     if (falta) {
-      snack(falta);
+      avisarFalta(falta);
       return;
     }
+    if (avisoDeFalta.current) navegador.hideCurrentSnackBar();
     setEnviando(true);
     const quedan = [...nuevas];
     const llaveDeDatos = crypto.randomUUID();
     let fallo: unknown;
     try {
+      // Queued meanwhile (another tab, or the screen opened before the queue was read): that
+      // report goes, not this one.
+      if ((await cola.informeEnEspera(iid)) !== null) {
+        await leerCola();
+        snack(YA_EN_ESPERA);
+        return;
+      }
       try {
         while (quedan.length > 0) {
           await api.subirFoto(quedan[0]!, iid, {
             idempotencia: envio.current.llaveDeFoto(quedan[0]!),
           });
-          quedan.shift();
+          await borrarFotosSinEnviar(quedan.splice(0, 1));
         }
         await api.guardarInforme(iid, i, { idempotencia: llaveDeDatos });
         if (!montada()) return;
@@ -223,18 +310,30 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
         fallo = error;
       }
       // The queue resends under the keys of this try: what may have landed is kept once.
-      await cola.encolar(
-        `el informe del activo ${e.id_pilmo ?? iid}`,
-        iid,
-        quedan,
-        informeAJson(i) as JsonObject,
-        envio.current.paraLaCola(quedan, llaveDeDatos),
-      );
+      try {
+        await cola.encolar(
+          `el informe del activo ${e.id_pilmo ?? iid}`,
+          iid,
+          quedan,
+          informeAJson(i) as JsonObject,
+          envio.current.paraLaCola(quedan, llaveDeDatos),
+        );
+      } catch (error) {
+        if (!(error instanceof InformeYaEnEspera)) throw error;
+        setNuevas(quedan);
+        await leerCola();
+        snack(YA_EN_ESPERA);
+        return;
+      }
+      // The entry holds its own copies.
+      await borrarFotosSinEnviar(quedan);
       if (!montada()) return;
       snack(
         textoDeLaCola(fallo, {
           sinSalir:
-            'Sin conexión: el informe y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
+            quedan.length > 0
+              ? 'Sin conexión: el informe y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.'
+              : 'Sin conexión: el informe se ha guardado en el móvil y se enviará al volver la cobertura.',
           quizaLlegado:
             'No llegó la respuesta del servidor: puede que el informe ya se haya enviado. Queda en el móvil y se confirmará, sin duplicarse, al volver la cobertura.',
         }),
@@ -247,7 +346,9 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
 
   async function foto(fuente: PictureSource) {
     try {
-      const ruta = await tomarFoto(pantalla, fuente, CARPETA_DE_FOTOS_PILMO, `encargo_${iid}`);
+      const carpeta = carpetaDeFotosSinEnviar();
+      if (carpeta === null) return;
+      const ruta = await tomarFoto(pantalla, fuente, carpeta, `encargo_${iid}`);
       if (ruta && montada()) setNuevas((n) => [...n, ruta]);
     } catch (error) {
       snack(mensajeDeError(error, 'añadir la foto'));
@@ -275,6 +376,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
     if (elegida) setHora(elegida);
   }
 
+  const bloqueado = enviando || enEspera !== null;
   const servicer = [e.servicer, e.referencia_servicer].filter((x) => x !== null).join(' · ');
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
@@ -286,9 +388,12 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
           </Alert>
         ) : null}
         {rechazo !== undefined ? <MarcaDeRechazo motivo={rechazo} /> : null}
-        {informeEnCola ? (
+        {enEspera !== null ? (
           <Alert severity="warning">
-            Ya hay un informe de este encargo en el móvil esperando cobertura.
+            <span>{YA_EN_ESPERA}</span>{' '}
+            <span>
+              Es el que ves abajo: se enviará así y no se puede hacer otro hasta entonces.
+            </span>
           </Alert>
         ) : null}
         <Card variant="outlined" sx={{ my: 1 }}>
@@ -328,8 +433,11 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
             ) : null}
             <FotosNuevas
               fotos={nuevas}
-              habilitado={!enviando}
-              quitar={(r) => setNuevas((n) => n.filter((x) => x !== r))}
+              habilitado={!bloqueado}
+              quitar={(r) => {
+                setNuevas((n) => n.filter((x) => x !== r));
+                void borrarFotosSinEnviar([r]);
+              }}
               anadir={(f) => void foto(f)}
             />
           </CardContent>
@@ -348,13 +456,13 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
                 control={
                   <Switch
                     checked={seHizo}
-                    disabled={enviando}
+                    disabled={bloqueado}
                     onChange={(_ev, v) => setSeHizo(v)}
                   />
                 }
                 label="Se hizo"
               />
-              <FormControl fullWidth sx={{ my: 2 }} disabled={enviando}>
+              <FormControl fullWidth sx={{ my: 2 }} disabled={bloqueado}>
                 <InputLabel id="resultado">Resultado</InputLabel>
                 <Select
                   labelId="resultado"
@@ -378,7 +486,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
                 minRows={2}
                 maxRows={6}
                 fullWidth
-                disabled={enviando}
+                disabled={bloqueado}
                 value={motivo}
                 onChange={(ev) => setMotivo(ev.target.value)}
                 slotProps={{ htmlInput: { maxLength: 2000 } }}
@@ -388,14 +496,14 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
                 <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
                   <Button
                     startIcon={<CalendarMonthIcon />}
-                    disabled={enviando}
+                    disabled={bloqueado}
                     onClick={() => void elegirDia()}
                   >
                     {fecha ? fechaVisibleVixt28(fecha) : 'Fecha'}
                   </Button>
                   <Button
                     startIcon={<ScheduleIcon />}
-                    disabled={enviando}
+                    disabled={bloqueado}
                     onClick={() => void elegirHora()}
                   >
                     {hora ? hhmm(hora) : 'Hora'}
@@ -408,7 +516,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
         {/* Pinned to the bottom of the screen while the report is long. A sticky box stays
             inside its parent: in the card it could rise no higher than the card's top, under the
             connection strip when the card starts low; the page's column lets it rise. */}
-        {tipo === OCUPACIONAL ? null : (
+        {tipo === OCUPACIONAL || enEspera !== null ? null : (
           <Button
             fullWidth
             variant="contained"

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useNavegador } from '../../navigation';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import {
@@ -9,6 +9,7 @@ import {
 import { useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
 import { perezosa } from '../../widgets/PantallaPerezosa';
 import { useCargaConCopia } from '../../widgets/useCargaConCopia';
+import { useMontada } from '../../widgets/useMontada';
 import { ColaPilmo, type EnvioPilmo } from '../services/ColaPilmo';
 import { CopiaPilmo } from '../services/CopiaPilmo';
 import { PilmoApiService } from '../services/PilmoApiService';
@@ -34,8 +35,11 @@ export interface PilmoHomeProps {
   cola?: ColaPilmo;
 }
 
-/** What an order's card shows: a returned order stands out, with what it lacks. */
-function camposDeEncargo(e: PilmoEncargo): CamposDeTarjeta {
+/**
+ * What an order's card shows: a returned order stands out, with what it lacks, and a report
+ * waiting on the phone.
+ */
+function camposDeEncargo(e: PilmoEncargo, informeEnElMovil: boolean): CamposDeTarjeta {
   return {
     destacada: e.devuelto,
     colorDestacada: '#D97706',
@@ -48,7 +52,7 @@ function camposDeEncargo(e: PilmoEncargo): CamposDeTarjeta {
     aviso: e.fuera_de_sla ? 'Fuera de SLA' : null,
     nota: e.devuelto && e.devuelto_observaciones ? `Le falta: ${e.devuelto_observaciones}` : null,
     colorNota: '#B45309',
-    enElMovil: null,
+    enElMovil: informeEnElMovil ? 'Informe en el móvil esperando cobertura.' : null,
   };
 }
 
@@ -62,6 +66,20 @@ export function PilmoHomeScreen(props: PilmoHomeProps) {
   const navegador = useNavegador();
   const [encargos, setEncargos] = useState<PilmoEncargo[] | null>(null);
   const rechazos = useRechazosDeCola(cola, porEncargo);
+  const montada = useMontada();
+  const [conInforme, setConInforme] = useState<ReadonlySet<number>>(new Set());
+
+  const leerCola = useCallback(async () => {
+    const esperando = (await cola.leer()).filter((e) => e.error === null && e.informe !== null);
+    if (montada()) setConInforme(new Set(esperando.map(porEncargo)));
+  }, [cola, montada]);
+  // The cards' marks follow the queue: a report queued or sent changes them at once.
+  useEffect(() => {
+    void Promise.resolve()
+      .then(leerCola)
+      .catch(() => undefined);
+    return cola.alCambiar(() => void leerCola().catch(() => undefined));
+  }, [cola, leerCola]);
 
   const { mensaje, cargando, cargar } = useCargaConCopia<PilmoEncargo[]>({
     leer: () => api.misEncargos(),
@@ -109,7 +127,7 @@ export function PilmoHomeScreen(props: PilmoHomeProps) {
         },
       ]}
       clave={(e) => e.iid}
-      tarjeta={camposDeEncargo}
+      tarjeta={(e) => camposDeEncargo(e, conInforme.has(e.iid))}
       rechazo={(e) => rechazos.get(e.iid)}
       abrir={(e) => void abrir(e)}
     />

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, navegadorApp } from '../../navigation';
 import { NetworkError, platform } from '../../platform';
 import type { MemoryConnectivity } from '../../platform/connectivity/memory';
 import type { MemoryHttp } from '../../platform/http/memory';
+import type { MemoryMediaPicker } from '../../platform/mediaPicker/memory';
 import { sesionDePrueba } from '../../test/sesionDePrueba';
+import { fotosSinEnviar } from '../services/fotosSinEnviar';
 import { ColaPilmo } from '../services/ColaPilmo';
 import { CopiaPilmo } from '../services/CopiaPilmo';
 import { PilmoEncargo } from '../services/PilmoEncargo';
@@ -60,6 +62,20 @@ describe('Pilmo home', () => {
     await waitFor(() => expect(screen.queryByText(/^Rechazado por el servidor:/)).not.toBeInTheDocument());
   });
 
+  it("marks the card of an order whose report waits on the phone, until it is sent", async () => {
+    http()
+      .on('GET', '/api/PILMO/posesiones/encargos', { body: { items: [encargo(1).toJson(), encargo(2).toJson()] } })
+      .on('POST', '/api/PILMO/posesiones/encargos/2/informe', { body: { iid: 2, estado: 'Realizado' } });
+    const cola = ColaPilmo.instance;
+    await cola.encolar('el informe del activo ACT-2', 2, [], { resultado: 'Positivo', realizado: true });
+    mostrar(() => <PilmoHomeScreen />);
+    const marca = await screen.findByText('Informe en el móvil esperando cobertura.');
+    expect(marca.closest('.MuiCard-root')).toHaveTextContent('Activo ACT-2');
+    expect(screen.getAllByText('Informe en el móvil esperando cobertura.')).toHaveLength(1);
+    await cola.subir();
+    await waitFor(() => expect(screen.queryByText('Informe en el móvil esperando cobertura.')).not.toBeInTheDocument());
+  });
+
   it('without coverage and without a copy says so', async () => {
     http().on('GET', '/api/PILMO/posesiones/encargos', sinRed);
     mostrar(() => <PilmoHomeScreen />);
@@ -100,7 +116,7 @@ describe('Pilmo encargo screen', () => {
     [
       'the phone offline',
       true,
-      'Sin conexión: el informe y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
+      'Sin conexión: el informe se ha guardado en el móvil y se enviará al volver la cobertura.',
     ],
     [
       'the answer lost',
@@ -123,5 +139,117 @@ describe('Pilmo encargo screen', () => {
     // The queue goes under the key the direct try used.
     const envios = http().requests.filter((r) => r.method === 'POST' && r.url.endsWith('/informe'));
     if (!sinRedEnElMovil) expect(envios.map((r) => r.headers['idempotency-key'])).toEqual([e!.idPeticion]);
+  });
+
+  it('a reopened order with a report waiting shows that report, read-only, and makes no second one', async () => {
+    const cola = ColaPilmo.instance;
+    await cola.encolar('el informe del activo ACT-9', 9, [], {
+      realizado: true,
+      resultado: 'Positivo',
+      motivo_resultado: 'Todo en orden',
+    });
+    let informes = 0;
+    http()
+      .on('GET', /\/api\/PILMO\/.*/, sinRed)
+      .on('POST', '/api/PILMO/posesiones/encargos/9/informe', () => {
+        informes++;
+        return { body: { iid: 9, estado: 'Realizado' } };
+      });
+    mostrar(() => <PilmoEncargoScreen encargo={encargo(9)} />);
+
+    await screen.findByText('Ya hay un informe de este encargo en el móvil esperando cobertura.');
+    const elegido = screen.getByRole('combobox', { name: 'Resultado' });
+    expect(elegido).toHaveTextContent('Positivo');
+    expect(elegido).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('textbox', { name: 'Motivo' })).toHaveValue('Todo en orden');
+    expect(screen.getByRole('textbox', { name: 'Motivo' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Enviar el informe' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Hacer foto' })).toBeDisabled();
+
+    // Coverage back: the waiting report goes once, and the form is the order's again.
+    await cola.subir();
+    expect(informes).toBe(1);
+    await screen.findByRole('button', { name: 'Enviar el informe' });
+    expect(screen.queryByText(/^Ya hay un informe/)).not.toBeInTheDocument();
+    expect(await cola.leer()).toEqual([]);
+  });
+
+  it('a report queued elsewhere while the screen is open is the one that goes', async () => {
+    http().on('GET', /\/api\/PILMO\/.*/, sinRed).on('POST', /\/api\/PILMO\/.*/, sinRed);
+    const cola = ColaPilmo.instance;
+    // Another tab of the phone, whose queue this one hears of only on its next read.
+    const leer = cola.delEncargo.bind(cola);
+    let otraPestana = true;
+    cola.delEncargo = async (id) => (otraPestana ? [] : leer(id));
+    const user = userEvent.setup();
+    mostrar(() => <PilmoEncargoScreen encargo={encargo(10, { resultado: 'Negativo', motivo_resultado: 'No abrió nadie' })} />);
+    await screen.findByText('Ninguna todavía.');
+    const otro = await cola.encolar('el informe del activo ACT-10', 10, [], { resultado: 'Positivo', realizado: true });
+    otraPestana = false;
+    await user.click(screen.getByRole('button', { name: 'Enviar el informe' }));
+    await screen.findAllByText('Ya hay un informe de este encargo en el móvil esperando cobertura.');
+    expect((await cola.leer()).map((x) => x.id)).toEqual([otro.id]);
+    expect(http().requests.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  it('a "Faltan fotos" said before goes once a send passes the check', async () => {
+    await CopiaPilmo.instance.guardarFotosMinimas(new Map([['Visita', 1]]));
+    let subida: (() => void) | undefined;
+    http()
+      .on('GET', /\/api\/PILMO\/.*/, sinRed)
+      .on('POST', /\/api\/PILMO\/.*/, () => new Promise((_ok, fallar) => (subida = () => fallar(new NetworkError('sin red')))));
+    const user = userEvent.setup();
+    mostrar(() => <PilmoEncargoScreen encargo={encargo(11, { resultado: 'Positivo' })} />);
+    await screen.findByText('Fotos (mínimo 1)');
+    await user.click(screen.getByRole('button', { name: 'Enviar el informe' }));
+    await screen.findByText('Faltan fotos: hay 0 y este informe pide 1.');
+    (platform().mediaPicker as MemoryMediaPicker).nextPick({ name: 'contador.jpg', bytes: new Uint8Array([1, 2]) });
+    await user.click(screen.getByRole('button', { name: 'Hacer foto' }));
+    await screen.findByText('1 nueva');
+    await user.click(screen.getByRole('button', { name: 'Enviar el informe' }));
+    // While the photo goes up, nothing says it is missing.
+    await waitFor(() => expect(subida).toBeDefined());
+    expect(screen.getByRole('button', { name: 'Enviando...' })).toBeDisabled();
+    expect(screen.queryByText(/^Faltan fotos/)).not.toBeInTheDocument();
+    subida!();
+    await screen.findByText(/^No llegó la respuesta del servidor/);
+    expect(await ColaPilmo.instance.leer()).toHaveLength(1);
+  });
+
+  it('a photo taken and not sent comes back after a restart, and goes from the phone once queued', async () => {
+    http().on('GET', /\/api\/PILMO\/.*/, sinRed).on('POST', /\/api\/PILMO\/.*/, sinRed);
+    (platform().connectivity as MemoryConnectivity).setOnline(false);
+    const user = userEvent.setup();
+    mostrar(() => <PilmoEncargoScreen encargo={encargo(12, { resultado: 'Positivo' })} />);
+    await screen.findByText('Ninguna todavía.');
+    (platform().mediaPicker as MemoryMediaPicker).nextPick({ name: 'fachada.jpg', bytes: new Uint8Array([7]) });
+    await user.click(screen.getByRole('button', { name: 'Hacer foto' }));
+    await screen.findByText('1 nueva');
+
+    cleanup();
+    navegadorApp.resetForTests();
+    mostrar(() => <PilmoEncargoScreen encargo={encargo(12, { resultado: 'Positivo' })} />);
+    await screen.findByText('1 nueva');
+    await user.click(screen.getByRole('button', { name: 'Enviar el informe' }));
+    await screen.findByText(/^Sin conexión: el informe y sus fotos se han guardado/);
+    const [entrada] = await ColaPilmo.instance.leer();
+    expect(entrada?.fotos).toHaveLength(1);
+    expect(await fotosSinEnviar(12)).toEqual([]);
+  });
+
+  it('"Descartar" on leaving lets the photos go', async () => {
+    http().on('GET', /\/api\/PILMO\/.*/, sinRed);
+    const user = userEvent.setup();
+    render(<NavigatorHost navegador={navegadorApp} routeFactory={() => () => <h1>Base</h1>} initialRoute="/" />);
+    await act(async () => void navegadorApp.push(() => <PilmoEncargoScreen encargo={encargo(13)} />));
+    await screen.findByText('Ninguna todavía.');
+    (platform().mediaPicker as MemoryMediaPicker).nextPick({ name: 'portal.jpg', bytes: new Uint8Array([8]) });
+    await user.click(screen.getByRole('button', { name: 'De la galería' }));
+    await screen.findByText('1 nueva');
+    expect(await fotosSinEnviar(13)).toHaveLength(1);
+    await act(async () => void navegadorApp.maybePop());
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Descartar' }));
+    await screen.findByRole('heading', { name: 'Base' });
+    expect(await fotosSinEnviar(13)).toEqual([]);
   });
 });

@@ -42,13 +42,14 @@ describirMatrizDeFallos('Pilmo write queue', {
   escritura: { method: 'POST', path: '/api/PILMO/posesiones/encargos/*/informe' },
   limiteMs: LIMITE_MS,
   async preparar() {
-    const cola = await entrar();
+    // One report waits per order: the entries go to this user's orders 701, 702 and 703.
+    const cola = await entrar(USUARIO_TORQUEN);
     return {
       async poner(n) {
         const marcas: string[] = [];
         for (let i = 0; i < n; i++) {
           const marca = `motivo ${crypto.randomUUID()}`;
-          await cola.encolar('el informe del activo ACT-711', 711, [], informe(marca));
+          await cola.encolar(`el informe del activo ACT-${701 + i}`, 701 + i, [], informe(marca));
           marcas.push(marca);
         }
         return marcas;

@@ -112,9 +112,33 @@ export const configuracionPilmo: ConfiguracionDeCola<EnvioPilmo, null, PilmoEnca
       },
       conFotos: (entrada, fotos) => ({ ...entrada, fotos }),
     }),
+  // Reports of one order go out in the order made; a parked one holds the later ones.
+  registroDe: (e) => `encargo:${e.encargo_id}`,
   trasHecha: (c, e) => c.quitar(e.id, { borrarCarpeta: true }),
   conError: (e, error) => ({ ...e, error }),
 };
+
+/** The report of this order that waits to be sent (not parked), of this user. */
+export function informeEnEsperaDe(
+  entradas: readonly EnvioPilmo[],
+  encargoId: number,
+  usuario: number | null,
+): EnvioPilmo | null {
+  return (
+    entradas.find(
+      (e) =>
+        e.encargo_id === encargoId && e.usuario === usuario && e.error === null && e.informe !== null,
+    ) ?? null
+  );
+}
+
+/** A second report of an order whose first one still waits: it could contradict it. */
+export class InformeYaEnEspera extends Error {
+  constructor() {
+    super('Ya hay un informe de este encargo en el móvil esperando cobertura.');
+    this.name = 'InformeYaEnEspera';
+  }
+}
 
 /** The Pilmo module's write queue: one per process. */
 export class ColaPilmo extends ColaDeModulo<EnvioPilmo, PilmoEncargo | null> {
@@ -133,6 +157,15 @@ export class ColaPilmo extends ColaDeModulo<EnvioPilmo, PilmoEncargo | null> {
     return (await this.leer()).filter((e) => e.encargo_id === encargoId);
   }
 
+  /** The report of this order waiting on the phone, or null. */
+  async informeEnEspera(encargoId: number): Promise<EnvioPilmo | null> {
+    return informeEnEsperaDe(await this.leer(), encargoId, AuthService.instance.user?.id ?? null);
+  }
+
+  /**
+   * Queues a report with its photos. One report per order waits at a time: while one does, a
+   * second is refused (`InformeYaEnEspera`), checked under the queue's lock.
+   */
   encolar(
     descripcion: string,
     encargoId: number,
@@ -140,8 +173,9 @@ export class ColaPilmo extends ColaDeModulo<EnvioPilmo, PilmoEncargo | null> {
     informe: JsonObject,
     anterior: IntentoAnterior = {},
   ): Promise<EnvioPilmo> {
+    const usuario = AuthService.instance.user?.id ?? null;
     return this.nueva(
-      AuthService.instance.user?.id ?? null,
+      usuario,
       fotos,
       (base) => ({
         ...base,
@@ -151,6 +185,8 @@ export class ColaPilmo extends ColaDeModulo<EnvioPilmo, PilmoEncargo | null> {
         informe: { ...informe },
       }),
       anterior,
+      (entradas) =>
+        informeEnEsperaDe(entradas, encargoId, usuario) !== null ? new InformeYaEnEspera() : null,
     );
   }
 }

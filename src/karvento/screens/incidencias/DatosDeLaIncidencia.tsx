@@ -1,15 +1,19 @@
 /** The first two cards of the Karvento incident form's data tab, and the catalogue cascade. */
-import { useRef, type Dispatch, type SetStateAction } from 'react';
-import { Box } from '@mui/material';
+import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { displayName, type AuthUser } from '../../../models/auth';
 import { platform } from '../../../platform';
+import { debug } from '../../../services/registro';
+import { claseDeFallo } from '../../../utils/debug';
 import {
   esOtroOOtros,
+  mensajeSinCargar,
   nombreDe,
   QUIEN_PIDE,
   tipoEsOtros,
   type CampoIncidencia,
+  type ClasificacionSinCargar,
   type ListasIncidencia,
   type ValoresIncidencia,
 } from '../../services/formularioIncidencia';
@@ -17,6 +21,7 @@ import {
   fetchIncidenciaAmbitos,
   fetchIncidenciaSubtipos,
   fetchIncidenciaTipos,
+  type KarventoCatalogo,
   type KarventoIncidenciaDetalle,
 } from '../../services/incidenciasKarvento';
 import type { KarventoApiService } from '../../services/KarventoApiService';
@@ -33,13 +38,35 @@ import { EntidadDeLaIncidencia, EntidadExistente } from './EntidadDeLaIncidencia
 
 type Pon = (cambio: Partial<ValoresIncidencia>) => void;
 
+type Nivel = 'ambitos' | 'tipos' | 'subtipos';
+const CAMPO_DEL_NIVEL: Record<Nivel, ClasificacionSinCargar['campo']> = {
+  ambitos: 'ambito',
+  tipos: 'tipo',
+  subtipos: 'subtipo',
+};
+const LECTURAS: Record<
+  Nivel,
+  (api: KarventoApiService, id: number) => Promise<KarventoCatalogo[]>
+> = {
+  ambitos: fetchIncidenciaAmbitos,
+  tipos: fetchIncidenciaTipos,
+  subtipos: fetchIncidenciaSubtipos,
+};
+
 export interface CascadaDeCatalogos {
   alElegirCategoria: (id: number | null) => Promise<void>;
   alElegirAmbito: (id: number | null) => Promise<void>;
   alElegirTipo: (id: number | null) => Promise<void>;
+  /** The level whose options a choice asked for and that have not come, or null. */
+  sinCargar: ClasificacionSinCargar | null;
+  /** Reads again the level that failed, keeping every choice and text. */
+  reintentar: () => Promise<void>;
 }
 
-/** Category → scope → type → subtype: each choice empties the levels below and loads the next. */
+/**
+ * Category → scope → type → subtype: each choice empties the levels below and loads the next.
+ * A level that cannot be read says so (`sinCargar`) and is read again on `reintentar`.
+ */
 export function useCascadaDeCatalogos({
   api,
   mounted,
@@ -57,33 +84,59 @@ export function useCascadaDeCatalogos({
 }): CascadaDeCatalogos {
   // Per cascade level: an answer for a choice that is no longer current is dropped.
   const vueltas = useRef({ ambitos: 0, tipos: 0, subtipos: 0 });
+  // The choice each level was asked for, to read it again.
+  const padres = useRef<Record<Nivel, number | null>>({ ambitos: null, tipos: null, subtipos: null });
+  const [estados, setEstados] = useState<Record<Nivel, ClasificacionSinCargar['estado'] | null>>({
+    ambitos: null,
+    tipos: null,
+    subtipos: null,
+  });
+
+  /** Empties `niveles`: their answers still on the way are dropped. */
+  const olvidar = (niveles: readonly Nivel[]) => {
+    for (const n of niveles) {
+      vueltas.current[n]++;
+      padres.current[n] = null;
+    }
+    setEstados((a) => ({ ...a, ...Object.fromEntries(niveles.map((n) => [n, null])) }));
+    setListas((a) => ({ ...a, ...Object.fromEntries(niveles.map((n) => [n, []])) }));
+  };
+
+  /** Reads the options of `nivel` under choice `id`; null when they did not come or are stale. */
+  const leerNivel = async (nivel: Nivel, id: number): Promise<KarventoCatalogo[] | null> => {
+    const vuelta = ++vueltas.current[nivel];
+    padres.current[nivel] = id;
+    setEstados((a) => ({ ...a, [nivel]: 'cargando' }));
+    let lista: KarventoCatalogo[] | null;
+    try {
+      lista = await LECTURAS[nivel](api, id);
+    } catch (e) {
+      debug('KARVENTO cascada de la incidencia', claseDeFallo(e));
+      lista = null;
+    }
+    if (!mounted() || vuelta !== vueltas.current[nivel]) return null;
+    setEstados((a) => ({ ...a, [nivel]: lista === null ? 'fallo' : null }));
+    if (lista !== null) setListas((a) => ({ ...a, [nivel]: lista }));
+    return lista;
+  };
 
   const alElegirTipo = async (id: number | null) => {
-    const vuelta = ++vueltas.current.subtipos;
+    olvidar(['subtipos']);
     pon({ tipoId: id, subtipoId: null, especificarTipo: '' });
-    setListas((a) => ({ ...a, subtipos: [] }));
     if (id === null) return;
-    const subtipos = await fetchIncidenciaSubtipos(api, id).catch(() => []);
-    if (!mounted() || vuelta !== vueltas.current.subtipos) return;
-    setListas((a) => ({ ...a, subtipos }));
-    if (subtipos.length === 1) pon({ subtipoId: subtipos[0]!.iid });
+    const subtipos = await leerNivel('subtipos', id);
+    if (subtipos?.length === 1) pon({ subtipoId: subtipos[0]!.iid });
   };
 
   const alElegirAmbito = async (id: number | null) => {
-    const vuelta = ++vueltas.current.tipos;
-    vueltas.current.subtipos++;
+    olvidar(['tipos', 'subtipos']);
     pon({ ambitoId: id, tipoId: null, subtipoId: null, especificarTipo: '' });
-    setListas((a) => ({ ...a, tipos: [], subtipos: [] }));
     if (id === null) return;
-    const tipos = await fetchIncidenciaTipos(api, id).catch(() => []);
-    if (!mounted() || vuelta !== vueltas.current.tipos) return;
-    setListas((a) => ({ ...a, tipos }));
+    await leerNivel('tipos', id);
   };
 
   const alElegirCategoria = async (id: number | null) => {
-    const vuelta = ++vueltas.current.ambitos;
-    vueltas.current.tipos++;
-    vueltas.current.subtipos++;
+    olvidar(['ambitos', 'tipos', 'subtipos']);
     const mantenimiento = nombreDe(listas.categorias, id) === 'Mantenimiento';
     pon({
       categoriaId: id,
@@ -93,15 +146,54 @@ export function useCascadaDeCatalogos({
       especificarTipo: '',
       ...(incidencia === null && mantenimiento ? { derivacionId: null, derivacionTexto: '' } : {}),
     });
-    setListas((a) => ({ ...a, ambitos: [], tipos: [], subtipos: [] }));
     if (id === null) return;
-    const ambitos = await fetchIncidenciaAmbitos(api, id).catch(() => []);
-    if (!mounted() || vuelta !== vueltas.current.ambitos) return;
-    setListas((a) => ({ ...a, ambitos }));
-    if (ambitos.length === 1) await alElegirAmbito(ambitos[0]!.iid);
+    const ambitos = await leerNivel('ambitos', id);
+    if (ambitos?.length === 1) await alElegirAmbito(ambitos[0]!.iid);
   };
 
-  return { alElegirCategoria, alElegirAmbito, alElegirTipo };
+  const reintentar = async () => {
+    const nivel = (['ambitos', 'tipos', 'subtipos'] as const).find((n) => estados[n] === 'fallo');
+    const padre = nivel === undefined ? null : padres.current[nivel];
+    if (nivel === undefined || padre === null) return;
+    const lista = await leerNivel(nivel, padre);
+    if (lista?.length !== 1) return;
+    if (nivel === 'ambitos') await alElegirAmbito(lista[0]!.iid);
+    else if (nivel === 'subtipos') pon({ subtipoId: lista[0]!.iid });
+  };
+
+  const nivel = (['ambitos', 'tipos', 'subtipos'] as const).find((n) => estados[n] !== null);
+  const sinCargar =
+    nivel === undefined ? null : { campo: CAMPO_DEL_NIVEL[nivel], estado: estados[nivel]! };
+  return { alElegirCategoria, alElegirAmbito, alElegirTipo, sinCargar, reintentar };
+}
+
+/** In place of a classification level whose options have not come: why, and a retry. */
+function NivelSinCargar({
+  sinCargar,
+  reintentar,
+}: {
+  sinCargar: ClasificacionSinCargar;
+  reintentar: () => void;
+}) {
+  const cargando = sinCargar.estado === 'cargando';
+  return (
+    <Box id={`campo-${sinCargar.campo}`} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {cargando ? <CircularProgress size={16} aria-hidden /> : null}
+      <Typography
+        variant="body2"
+        role={cargando ? 'status' : 'alert'}
+        color={cargando ? 'text.secondary' : 'error'}
+        sx={{ flex: 1 }}
+      >
+        {mensajeSinCargar(sinCargar)}
+      </Typography>
+      {cargando ? null : (
+        <Button size="small" onClick={reintentar}>
+          Reintentar
+        </Button>
+      )}
+    </Box>
+  );
 }
 
 export function DatosDeLaIncidencia({
@@ -208,6 +300,9 @@ export function DatosDeLaIncidencia({
           error={error('categoria')}
           alCambiar={(id) => void cascada.alElegirCategoria(id)}
         />
+        {cascada.sinCargar?.campo === 'ambito' && (
+          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={() => void cascada.reintentar()} />
+        )}
         {listas.ambitos.length > 0 && (
           <CampoCatalogo
             id="campo-ambito"
@@ -218,6 +313,9 @@ export function DatosDeLaIncidencia({
             alCambiar={(id) => void cascada.alElegirAmbito(id)}
           />
         )}
+        {cascada.sinCargar?.campo === 'tipo' && (
+          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={() => void cascada.reintentar()} />
+        )}
         {listas.tipos.length > 0 && (
           <CampoCatalogo
             id="campo-tipo"
@@ -227,6 +325,9 @@ export function DatosDeLaIncidencia({
             error={error('tipo')}
             alCambiar={(id) => void cascada.alElegirTipo(id)}
           />
+        )}
+        {cascada.sinCargar?.campo === 'subtipo' && (
+          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={() => void cascada.reintentar()} />
         )}
         {listas.subtipos.length > 0 && (
           <CampoCatalogo

@@ -36,6 +36,7 @@ import { uploadIncidenciaFoto } from '../../services/subidasKarvento';
 import { GRIS, ORO, Tarjeta } from './campos';
 import { ImagenDelServidor } from '../../../widgets/ImagenDelServidor';
 import { cuenta } from '../../../utils/cuentas';
+import { AuthService } from '../../../services/AuthService';
 
 export const CARPETA_FOTOS_INCIDENCIAS = '/documents/karvento_incidencias';
 
@@ -54,9 +55,29 @@ export interface FotosLocales {
   cancelada(): boolean;
   /** The files went into the queue: the form no longer holds them. */
   olvidar(): void;
+  /** A new incident the user discarded: its folder and files go. */
+  descartarNueva(): Promise<void>;
 }
 
-/** The form's folder ("nueva_<ms>" for a new incident) and its pending files, by path. */
+const NUEVA_DE = /^nueva_(\d+)_(\d+)$/;
+
+/**
+ * The newest folder of a new incident of `usuario` that a form left with files and never saved
+ * (a restart, a closed tab), or null: the user's next new incident starts from it.
+ */
+export async function nuevaDejada(usuario: number): Promise<string | null> {
+  const suyas = (await platform().files.list(CARPETA_FOTOS_INCIDENCIAS))
+    .map((e) => ({ e, m: NUEVA_DE.exec(e.name) }))
+    .filter(({ e, m }) => e.isDirectory && m !== null && Number(m[2]) === usuario)
+    .sort((a, b) => Number(b.m![1]) - Number(a.m![1]));
+  for (const { e } of suyas) if ((await adjuntosPendientesDe(e.path)).length > 0) return e.name;
+  return null;
+}
+
+/**
+ * The form's folder ("nueva_<ms>_<user id>" for a new incident, or the one such a form of the
+ * user left with files) and its pending files, by path.
+ */
 export function useFotosLocales(incidenciaId: number | undefined): FotosLocales {
   const navegador = useNavegador();
   const { mounted } = useRuta();
@@ -65,12 +86,14 @@ export function useFotosLocales(incidenciaId: number | undefined): FotosLocales 
   const cancelada = useRef(false);
 
   useEffect(() => {
-    const nombre =
-      incidenciaId === undefined
-        ? `nueva_${platform().clock.now().getTime()}`
-        : String(incidenciaId);
-    const ruta = carpetaDeFotos(nombre);
+    const usuario = AuthService.instance.user?.id;
     void (async () => {
+      const nombre =
+        incidenciaId !== undefined
+          ? String(incidenciaId)
+          : ((usuario !== undefined ? await nuevaDejada(usuario) : null) ??
+            `nueva_${platform().clock.now().getTime()}${usuario !== undefined ? `_${usuario}` : ''}`);
+      const ruta = carpetaDeFotos(nombre);
       await platform().files.mkdir(ruta);
       const hay = await adjuntosPendientesDe(ruta);
       if (!mounted()) return;
@@ -86,6 +109,13 @@ export function useFotosLocales(incidenciaId: number | undefined): FotosLocales 
     quitar: (ruta) => setLocales((a) => a.filter((r) => r !== ruta)),
     cancelada: () => cancelada.current,
     olvidar: () => setLocales([]),
+    async descartarNueva() {
+      if (incidenciaId !== undefined || carpeta === null) return;
+      await platform()
+        .files.delete(carpeta)
+        .catch(() => undefined);
+      setLocales([]);
+    },
     async subir(api, incidenciaId, pasoId) {
       const destino = carpetaDeFotos(String(incidenciaId));
       await platform().files.mkdir(destino);

@@ -8,6 +8,7 @@ import { installPlatform, platform } from '../../../platform';
 import { WebHttp } from '../../../platform/http/web';
 import type { MemoryPlatform } from '../../../platform/memory';
 import { AuthService } from '../../../services/AuthService';
+import { ConexionService, EstadoConexion } from '../../../services/ConexionService';
 import { controlarGateway, usarGatewayDePruebas } from '../../../test/gatewayDePruebas';
 import { ColaEscrituras } from '../../services/ColaEscrituras';
 import { fetchIncidencias } from '../../services/incidenciasKarvento';
@@ -43,10 +44,13 @@ async function abrir(props: KarventoIncidenciaFormProps = {}) {
   await screen.findByRole('button', { name: 'Guardar' });
 }
 
-async function elegir(etiqueta: string, opcion: string) {
+async function elegir(etiqueta: string, opcion: string, esperarOpciones = true) {
   fireEvent.mouseDown(await screen.findByRole('combobox', { name: etiqueta }));
   fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: opcion }));
   await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+  // The options the choice asked for have come: until then the form saves nothing.
+  if (esperarOpciones)
+    await waitFor(() => expect(screen.queryByText(/^Cargando los \w+ de est/)).toBeNull());
 }
 
 beforeEach(async () => {
@@ -93,7 +97,7 @@ describe('a new Karvento incident', () => {
       path: '/api/*/incidencias/ambitos*',
       ms: 300,
     });
-    await elegir('Categoría *', 'Mantenimiento');
+    await elegir('Categoría *', 'Mantenimiento', false);
     await controlarGateway(gateway, { action: 'clear' });
     await elegir('Categoría *', 'Convivencia');
     // Convivencia has one scope, chosen without a tap.
@@ -129,6 +133,117 @@ describe('a new Karvento incident', () => {
     ]);
     const carpetas = await platform().files.list('/documents/karvento_incidencias');
     for (const carpeta of carpetas) expect(await platform().files.list(carpeta.path)).toEqual([]);
+  });
+});
+
+describe('the classification of a new incident without coverage', () => {
+  const AMBITOS_SIN_CARGAR =
+    'No se han podido cargar los ámbitos de esta categoría: sin ellos la incidencia no se puede guardar, tampoco en el móvil. Se cargarán al volver la cobertura.';
+
+  it('says in place that the scopes could not come, queues nothing, and fills them in when coverage returns', async () => {
+    await abrir();
+    await elegir('Tipo de entidad *', 'Comunidad');
+    await elegir('Comunidad *', 'C-1070 · Comunidad de prueba');
+    await elegir('Entrada de incidencia *', 'Teléfono');
+    fireEvent.change(screen.getByLabelText('Descripción de la incidencia'), {
+      target: { value: 'Gotera en el portal' },
+    });
+    // Coverage goes after the form opened.
+    await controlarGateway(gateway, { action: 'drop', path: '/api/*/incidencias*' });
+    await elegir('Categoría *', 'Mantenimiento');
+    expect(await screen.findByText(AMBITOS_SIN_CARGAR)).toBeTruthy();
+    expect(screen.queryByRole('combobox', { name: 'Ámbito *' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findAllByText(AMBITOS_SIN_CARGAR)).not.toHaveLength(0);
+    expect(resultados).toEqual([]);
+    expect(await ColaEscrituras.instance.leer()).toEqual([]);
+    expect(escrituras('POST')).toEqual([]);
+
+    // Back online: the scopes come by themselves, and what was typed and chosen stays.
+    await controlarGateway(gateway, { action: 'clear' });
+    act(() => {
+      ConexionService.instance.estado.value = EstadoConexion.sinRed;
+      ConexionService.instance.estado.value = EstadoConexion.conectado;
+    });
+    await elegir('Ámbito *', 'Zonas comunes');
+    expect(screen.queryByText(AMBITOS_SIN_CARGAR)).toBeNull();
+    expect(screen.getByRole('combobox', { name: 'Categoría *' }).textContent).toBe('Mantenimiento');
+    expect(screen.getByLabelText('Descripción de la incidencia')).toHaveProperty(
+      'value',
+      'Gotera en el portal',
+    );
+    // Online the same form asks for the type the scope offers, and only then saves.
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByText('Falta seleccionar el tipo de la incidencia')).toBeTruthy();
+    await elegir('Tipo *', 'Portal');
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(resultados).toEqual([true]));
+    expect(escrituras('POST')).toHaveLength(1);
+  });
+
+  it('a type whose subtypes could not come saves nothing until they do', async () => {
+    await abrir();
+    await elegir('Tipo de entidad *', 'Comunidad');
+    await elegir('Comunidad *', 'C-1070 · Comunidad de prueba');
+    await elegir('Entrada de incidencia *', 'Teléfono');
+    await elegir('Categoría *', 'Mantenimiento');
+    await elegir('Ámbito *', 'Zonas comunes');
+    await controlarGateway(gateway, { action: 'drop', path: '/api/*/incidencias/subtipos*' });
+    await elegir('Tipo *', 'Portal');
+    await screen.findByText(/^No se han podido cargar los subtipos de este tipo/);
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    await screen.findByRole('button', { name: 'Reintentar' });
+    expect(resultados).toEqual([]);
+    expect(await ColaEscrituras.instance.leer()).toEqual([]);
+    await controlarGateway(gateway, { action: 'clear' });
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(screen.queryByText(/los subtipos de este tipo/)).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(resultados).toEqual([true]));
+  });
+
+  it('a new incident that cannot load says what could not come, and loads when coverage returns', async () => {
+    await controlarGateway(gateway, { action: 'drop', path: '/api/*/incidencias/categorias*' });
+    render(
+      <NavigatorHost
+        initialRoute="/form"
+        routeFactory={() => () => <KarventoIncidenciaFormScreen />}
+      />,
+    );
+    expect(
+      await screen.findByText(/^No se pudieron cargar las listas de la incidencia nueva/),
+    ).toBeTruthy();
+    await controlarGateway(gateway, { action: 'clear' });
+    act(() => {
+      ConexionService.instance.estado.value = EstadoConexion.sinRed;
+      ConexionService.instance.estado.value = EstadoConexion.conectado;
+    });
+    await screen.findByRole('button', { name: 'Guardar' });
+  });
+});
+
+describe('the photos of a new incident', () => {
+  it('left by a restart come back with the next new incident; "Descartar" lets them go', async () => {
+    (platform() as MemoryPlatform).mediaPicker.nextPick({ name: 'grieta.jpg' });
+    await abrir();
+    fireEvent.click(screen.getByRole('button', { name: 'Añadir' }));
+    fireEvent.click(await screen.findByText('Galería'));
+    await screen.findByText('1 foto');
+    // A restart: the page goes without its guard being asked.
+    cleanup();
+    navegadorApp.resetForTests();
+    await abrir();
+    expect(await screen.findByText('1 foto')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' })).getByRole(
+        'button',
+        { name: 'Descartar' },
+      ),
+    );
+    await waitFor(() => expect(resultados).toHaveLength(1));
+    expect(await platform().files.list('/documents/karvento_incidencias')).toEqual([]);
   });
 });
 

@@ -14,13 +14,14 @@ import {
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import type { JsonObject } from '../../../models/expediente/json';
-import { useNavegador, useRuta } from '../../../navigation';
+import { useInterceptarAtras, useNavegador, useRuta } from '../../../navigation';
 import { esFalloDeRed, platform } from '../../../platform';
 import { AuthService } from '../../../services/AuthService';
-import { huellaDe } from '../../../services/GuardaDeSalida';
+import { GuardaDeSalida, huellaDe } from '../../../services/GuardaDeSalida';
 import { debug } from '../../../services/registro';
 import { claseDeFallo } from '../../../utils/debug';
-import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
+import { preguntarSalida } from '../../../widgets/ConGuardaDeSalida';
+import { useAlVolverLaCobertura } from '../../../widgets/useAlVolverLaCobertura';
 import { avisar } from '../../../widgets/incidencias/estilo';
 import {
   altaIncidencia,
@@ -104,6 +105,10 @@ export function KarventoIncidenciaFormScreen({
   const verEntrada = incidencia !== null || !c?.entradaFijaApp;
   const verEntradaTexto = verEntrada && esOtroOOtros(nombreDe(listas.entradas, v.entradaId));
   const cuerpo = cuerpoIncidencia(v, listas, verEntrada);
+  const pon = (cambio: Partial<ValoresIncidencia>) => setV((a) => ({ ...a, ...cambio }));
+  const cascada = useCascadaDeCatalogos({ api, mounted, listas, setListas, pon, incidencia });
+  // Options that could not come fill in when coverage returns; what was chosen stays.
+  useAlVolverLaCobertura(cascada.sinCargar?.estado === 'fallo', () => void cascada.reintentar());
 
   const errores = erroresIncidenciaKarvento({
     existe: incidencia !== null,
@@ -124,6 +129,7 @@ export function KarventoIncidenciaFormScreen({
     tipoEsOtros: tipoEsOtros(listas, v),
     especificarTipo: v.especificarTipo,
     importe: v.importe,
+    sinCargar: cascada.sinCargar,
   });
   const error = (campo: CampoIncidencia) =>
     mostrarErrores || campo === 'importe' ? errores.get(campo) : undefined;
@@ -152,16 +158,30 @@ export function KarventoIncidenciaFormScreen({
     } catch (e) {
       if (!mounted()) return;
       setCargando(false);
-      setErrorDeCarga(textoDelFallo(e, 'cargar la incidencia'));
+      // A new incident has nothing to load yet but the form's lists.
+      setErrorDeCarga(
+        textoDelFallo(
+          e,
+          incidenciaId === undefined
+            ? 'cargar las listas de la incidencia nueva'
+            : 'cargar la incidencia',
+        ),
+      );
     }
   }, [api, incidenciaId, origen, mounted, cargarReclamaciones]);
+
+  const recargar = () => {
+    setCargando(true);
+    setErrorDeCarga(null);
+    void cargar();
+  };
+  // A form that could not load reads again as soon as the gateway answers.
+  useAlVolverLaCobertura(errorDeCarga !== null, recargar);
 
   useEffect(() => {
     void Promise.resolve().then(cargar);
   }, [cargar]);
 
-  const pon = (cambio: Partial<ValoresIncidencia>) => setV((a) => ({ ...a, ...cambio }));
-  const cascada = useCascadaDeCatalogos({ api, mounted, listas, setListas, pon, incidencia });
 
   // ---- save ---------------------------------------------------------------------------------
 
@@ -312,7 +332,18 @@ export function KarventoIncidenciaFormScreen({
     return huellaDe(a.cuerpo) !== huellaDe(a.inicial.cuerpo ?? {});
   };
 
-  useGuardaDeSalida({ hayCambios, alGuardar: guardar });
+  // "Descartar" of a new incident lets its photos go too; otherwise they stay for the next one.
+  useInterceptarAtras(() =>
+    GuardaDeSalida.alIntentarSalir({
+      hayCambios,
+      alGuardar: guardar,
+      preguntarSalida: async () => {
+        const eleccion = await preguntarSalida(navegador);
+        if (eleccion === 'descartar') await ahora.current.fotos.descartarNueva();
+        return eleccion;
+      },
+    }),
+  );
 
   // ---- frame --------------------------------------------------------------------------------
 
@@ -376,14 +407,7 @@ export function KarventoIncidenciaFormScreen({
         >
           <ErrorOutlineIcon color="error" fontSize="large" />
           <Typography sx={{ textAlign: 'center' }}>{errorDeCarga}</Typography>
-          <Button
-            variant="contained"
-            onClick={() => {
-              setCargando(true);
-              setErrorDeCarga(null);
-              void cargar();
-            }}
-          >
+          <Button variant="contained" onClick={recargar}>
             Reintentar
           </Button>
         </Box>
