@@ -171,6 +171,19 @@ describe('failed visits', () => {
     expect(await CensoLocalRepository.instance.getPendingVisitas()).toEqual([]);
   });
 
+  it('the badge says "pendiente" while a visit waits on the phone, and "sincronizado" once it is sent', async () => {
+    await entrarComoAna();
+    await abrir(4104, 815);
+    expect(await screen.findByText('Censo sincronizado')).toBeInTheDocument();
+    await g.control({ action: 'offline' });
+    await visitaNoExitosa();
+    expect(await screen.findByText('Censo pendiente de sincronizar')).toBeInTheDocument();
+
+    await g.control({ action: 'online' });
+    await CensoSyncService.instance.triggerSync();
+    expect(await screen.findByText('Censo sincronizado')).toBeInTheDocument();
+  });
+
   it('a refused KO says the census was not marked, and the page stays', async () => {
     await entrarComoAna();
     await abrir(4104, 815);

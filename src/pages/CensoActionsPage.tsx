@@ -147,6 +147,25 @@ function textoDe(valor: unknown): string {
 }
 
 /** One household census before the interview: its visits and comments, and its three actions. */
+/**
+ * Whether a visit or a comment of the census still waits on the phone: the census itself may be
+ * sent while they are not, and "Censo sincronizado" would then be untrue.
+ */
+async function tieneFilasSinEnviar(remoto: number | undefined): Promise<boolean> {
+  if (remoto === undefined) return false;
+  const repo = CensoLocalRepository.instance;
+  try {
+    const filas = [
+      ...(await repo.getVisitasByCensoId(remoto)),
+      ...(await repo.getComentariosByCensoId(remoto)),
+    ];
+    return filas.some((f) => Number(f.synced ?? 0) !== 1);
+  } catch {
+    debug(TAG, 'local logs could not be read');
+    return false;
+  }
+}
+
 export function CensoActionsPage({
   contractId,
   censoId,
@@ -223,15 +242,31 @@ export function CensoActionsPage({
           debug(TAG, 'local logs could not be read');
         }
       }
+      const sinEnviar = await tieneFilasSinEnviar(remoto);
       if (mounted()) {
         setVisitas(filasV);
         setComentarios(filasC);
-        setSincronizado(synced);
+        setSincronizado(synced && !sinEnviar);
       }
     } finally {
       if (mounted()) setCargando(false);
     }
   }, [store, repo, contractId, censoId, mounted]);
+
+  // The badge follows the census pass: a visit or comment sent or queued changes it at once.
+  useEffect(
+    () =>
+      CensoSyncService.instance.alCambiar(
+        () => {
+          const remoto = censoIdRemoto(contractId, censoId);
+          void tieneFilasSinEnviar(remoto).then((sinEnviar) => {
+            if (mounted()) setSincronizado(store.isCensoSynced(contractId, censoId) && !sinEnviar);
+          });
+        },
+        { asentado: true },
+      ),
+    [store, contractId, censoId, mounted],
+  );
 
   useEffect(() => {
     // The first load: its loading flag is the one state it sets before waiting.
