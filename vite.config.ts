@@ -26,7 +26,7 @@ const DE_MODULO = new RegExp(`[\\\\/]src[\\\\/](${MODULOS_DE_TENANT.join('|')})[
 
 /**
  * Which files go together, read from the static imports of the build: the start (what
- * `src/main.tsx` imports, however deep: fetched before the sign-in) and the shell's pieces the
+ * `src/main.tsx` imports, however deep, the libraries included: fetched before the sign-in) and the shell's pieces the
  * tenant modules import. Each stays one chunk, so a module's first fetch is a few files, not
  * dozens of small shared ones.
  */
@@ -46,7 +46,7 @@ function grafoDeImportaciones() {
     return visto;
   };
   const delArranque = () =>
-    (arranque ??= cierre([path.resolve('src/main.tsx')], (id) => EN_SRC.test(id)));
+    (arranque ??= cierre([path.resolve('src/main.tsx')], () => true));
   return {
     plugin: {
       name: 'telvaro-grafo-de-importaciones',
