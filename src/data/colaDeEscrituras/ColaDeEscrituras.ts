@@ -427,7 +427,9 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
       // The stored body may have gone under this key: another one under it would get that
       // answer back (or a refusal), so it goes under a new key.
       const nueva =
-        cuerpo(puesta) === cuerpo(actual) ? puesta : { ...puesta, idPeticion: this.nuevoIdPeticion() };
+        cuerpo(puesta) === cuerpo(actual)
+          ? puesta
+          : { ...puesta, idPeticion: this.nuevoIdPeticion() };
       estado.intentadas.add(nueva.idPeticion);
       c.poner(nueva);
       return nueva;

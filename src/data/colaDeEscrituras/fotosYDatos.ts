@@ -43,7 +43,10 @@ export function conLlavesFijas<E extends EntradaConFotos>(entrada: E): E {
   for (const guardada of entrada.fotos) {
     if (llaves[guardada]) continue;
     const { idempotencia } = intentoDeFoto(entrada, guardada);
-    llaves[guardada] = { llave: idempotencia, nombre: guardada.slice(guardada.lastIndexOf('/') + 1) };
+    llaves[guardada] = {
+      llave: idempotencia,
+      nombre: guardada.slice(guardada.lastIndexOf('/') + 1),
+    };
   }
   return { ...entrada, llavesDeFotos: llaves };
 }

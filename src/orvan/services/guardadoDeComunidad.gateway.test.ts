@@ -62,7 +62,9 @@ it.each<{
   const guardada = await guardarComunidad(cargada, { ...edicionDe(cargada), ...usuario });
   expect(comunidad()).toMatchObject(final);
   expect(guardada.conflictos).toEqual(conflictos);
-  expect(guardada.comunidad.comunidadNombre).toBe(final.comunidad_nombre ?? 'Residencial Los Olmos');
+  expect(guardada.comunidad.comunidadNombre).toBe(
+    final.comunidad_nombre ?? 'Residencial Los Olmos',
+  );
 });
 
 it('a community that is gone is not written again', async () => {

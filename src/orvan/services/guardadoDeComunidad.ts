@@ -3,10 +3,7 @@
  * the community as the server holds it at the moment of the save, so an office edit of another
  * field (or of the same one, which is then named) is not undone by the whole-body PUT.
  */
-import {
-  cambiosEntre,
-  sobreLaUltima,
-} from '../../data/colaDeEscrituras/sobreLaUltima';
+import { cambiosEntre, sobreLaUltima } from '../../data/colaDeEscrituras/sobreLaUltima';
 import type { JsonObject } from '../../models/expediente/json';
 import { cuerpoDeComunidad, edicionDe, type EdicionDeComunidad } from './comunidadOrvan';
 import { OrvanComunidad } from './entidades';
@@ -35,7 +32,10 @@ export async function guardarComunidad(
   edicion: EdicionDeComunidad,
   api: OrvanApiService = OrvanApiService.instance,
 ): Promise<ComunidadGuardada> {
-  const cambios = cambiosEntre(cuerpoDe(cargada), cuerpoDeComunidad(cargada, edicion) as JsonObject);
+  const cambios = cambiosEntre(
+    cuerpoDe(cargada),
+    cuerpoDeComunidad(cargada, edicion) as JsonObject,
+  );
   const ultima = await api.fetchComunidad(cargada.iid);
   const { cuerpo, conflictos } = sobreLaUltima(cuerpoDe(ultima), cambios);
   const respuesta = await api.updateComunidad(cargada.iid, cuerpo);

@@ -70,7 +70,10 @@ export async function enviarGestion(
     let conflictos: readonly string[] = [];
     if (s.cambios !== null) {
       // Nothing has gone under the fill-in's key yet: the body made here is its one body.
-      const hoy = sobreLaUltima(rellenoDeGestion(await api.gestion(s.gestionId)) as JsonObject, s.cambios);
+      const hoy = sobreLaUltima(
+        rellenoDeGestion(await api.gestion(s.gestionId)) as JsonObject,
+        s.cambios,
+      );
       s.datos = hoy.cuerpo;
       conflictos = hoy.conflictos;
     }

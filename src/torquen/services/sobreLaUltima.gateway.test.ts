@@ -20,7 +20,8 @@ let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
 
 const GESTION = 501;
-const gestion = (): Registro => datosTorquen(gateway.state).gestiones.find((g) => g.iid === GESTION)!;
+const gestion = (): Registro =>
+  datosTorquen(gateway.state).gestiones.find((g) => g.iid === GESTION)!;
 
 beforeEach(async () => {
   installPlatform({ http: new WebHttp() });
@@ -70,35 +71,38 @@ async function guardar(camino: Camino, cambio: JsonObject) {
   };
 }
 
-describe.each<Camino>(['en la cola', 'directo'])('a save %s while the office edits the gestion', (camino) => {
-  it("keeps the office's fields and sends no date nobody touched", async () => {
-    const enviar = await guardar(camino, { trabajo_realizado: 'Cambiada la junta' });
-    oficina({ trabajo_a_realizar: 'Revisar la bajante', empresa: 'FONT-RAPID' });
-    const conflictos = await enviar();
+describe.each<Camino>(['en la cola', 'directo'])(
+  'a save %s while the office edits the gestion',
+  (camino) => {
+    it("keeps the office's fields and sends no date nobody touched", async () => {
+      const enviar = await guardar(camino, { trabajo_realizado: 'Cambiada la junta' });
+      oficina({ trabajo_a_realizar: 'Revisar la bajante', empresa: 'FONT-RAPID' });
+      const conflictos = await enviar();
 
-    expect(gestion()).toMatchObject({
-      trabajo_realizado: 'Cambiada la junta',
-      trabajo_a_realizar: 'Revisar la bajante',
-      empresa: 'FONT-RAPID',
-      empresa_nombre: 'Fontanería Rápida',
-      fecha_recepcion: null,
-      procede_actuacion: null,
+      expect(gestion()).toMatchObject({
+        trabajo_realizado: 'Cambiada la junta',
+        trabajo_a_realizar: 'Revisar la bajante',
+        empresa: 'FONT-RAPID',
+        empresa_nombre: 'Fontanería Rápida',
+        fecha_recepcion: null,
+        procede_actuacion: null,
+      });
+      if (conflictos) expect(conflictos).toEqual([]);
     });
-    if (conflictos) expect(conflictos).toEqual([]);
-  });
 
-  it("sends the technician's value of a field the office also changed, and names it", async () => {
-    const enviar = await guardar(camino, { trabajo_realizado: 'Del técnico' });
-    oficina({ trabajo_realizado: 'De la oficina', trabajo_a_realizar: 'Revisar la bajante' });
-    const conflictos = await enviar();
+    it("sends the technician's value of a field the office also changed, and names it", async () => {
+      const enviar = await guardar(camino, { trabajo_realizado: 'Del técnico' });
+      oficina({ trabajo_realizado: 'De la oficina', trabajo_a_realizar: 'Revisar la bajante' });
+      const conflictos = await enviar();
 
-    expect(gestion()).toMatchObject({
-      trabajo_realizado: 'Del técnico',
-      trabajo_a_realizar: 'Revisar la bajante',
+      expect(gestion()).toMatchObject({
+        trabajo_realizado: 'Del técnico',
+        trabajo_a_realizar: 'Revisar la bajante',
+      });
+      if (camino === 'directo') expect(conflictos).toEqual(['trabajo_realizado']);
     });
-    if (camino === 'directo') expect(conflictos).toEqual(['trabajo_realizado']);
-  });
-});
+  },
+);
 
 describe('the queued fill-in', () => {
   it('keeps the fields the office changed over it in the entry while it waits', async () => {
@@ -140,10 +144,23 @@ describe('the queued fill-in', () => {
   });
 
   it('an entry stored before the changes were kept sends its whole body as it always did', async () => {
-    await ColaGestiones.instance.encolar({ trabajo_realizado: 'De antes' }, 'la gestión', [], GESTION, false);
+    await ColaGestiones.instance.encolar(
+      { trabajo_realizado: 'De antes' },
+      'la gestión',
+      [],
+      GESTION,
+      false,
+    );
     oficina({ trabajo_a_realizar: 'Revisar la bajante' });
     expect(await ColaGestiones.instance.subir()).toBe(1);
-    expect(gestion()).toMatchObject({ trabajo_realizado: 'De antes', trabajo_a_realizar: 'Revisar la bajante' });
-    expect(gateway.state.requests.filter((r) => r.method === 'GET' && r.path.includes('/gestiones-parte/'))).toEqual([]);
+    expect(gestion()).toMatchObject({
+      trabajo_realizado: 'De antes',
+      trabajo_a_realizar: 'Revisar la bajante',
+    });
+    expect(
+      gateway.state.requests.filter(
+        (r) => r.method === 'GET' && r.path.includes('/gestiones-parte/'),
+      ),
+    ).toEqual([]);
   });
 });

@@ -51,6 +51,8 @@ export class CargaDelInforme {
   errorDeCarga: string | null = null;
   informe: JsonObject | null = null;
   base: JsonObject = {};
+  /** The body as the report was loaded: a save sends what differs from it over a fresh read. */
+  cuerpoCargado: JsonObject = {};
   copiaDe: Date | null = null;
   enCola: EscrituraDolmi[] = [];
   guardando = false;
@@ -224,6 +226,7 @@ export class CargaDelInforme {
     this.errorDeCarga = null;
     this.cargando = false;
     this.huellaGuardada = this._huella();
+    this.cuerpoCargado = this._cuerpo();
     this.redibujar();
   }
 
