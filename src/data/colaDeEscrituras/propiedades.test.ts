@@ -227,7 +227,7 @@ it("ends with the worker's fields and the office's others, whatever the interlea
           );
           installPlatform({ files: base });
           if (cayo) cola = nueva();
-        } else perder = p.cuantas;
+        } else if (p.tipo === 'perder') perder = p.cuantas;
       }
       perder = 0;
       cola = nueva();
