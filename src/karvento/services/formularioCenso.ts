@@ -5,6 +5,7 @@
  */
 import type { CambiosDelUsuario } from '../../data/colaDeEscrituras/sobreLaUltima';
 import { AppFormatters, type InputFormatter } from '../../utils/AppFormatters';
+import { leerAntesDeEscribir } from '../../sincronizacion/envioDirecto';
 import { censoAlDia } from './censoSobreLaUltima';
 import type { CensoField } from './censoSchema';
 import type { EscrituraPendiente } from './EscrituraPendiente';
@@ -221,7 +222,8 @@ export function pasosDelGuardado(e: EntradaDelGuardado): ListaDelGuardado {
       accion: async (cuerpo) => {
         let enviar = cuerpo ?? {};
         if (e.cambios) {
-          const hoy = await censoAlDia(api, censoId, enviar, e.cambios);
+          const cambios = e.cambios;
+          const hoy = await leerAntesDeEscribir(() => censoAlDia(api, censoId, enviar, cambios));
           enviar = hoy.cuerpo;
           e.alConflictos?.(hoy.conflictos);
         }

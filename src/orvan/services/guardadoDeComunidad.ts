@@ -5,6 +5,7 @@
  */
 import { cambiosEntre, sobreLaUltima } from '../../data/colaDeEscrituras/sobreLaUltima';
 import type { JsonObject } from '../../models/expediente/json';
+import { leerAntesDeEscribir } from '../../sincronizacion/envioDirecto';
 import { cuerpoDeComunidad, edicionDe, type EdicionDeComunidad } from './comunidadOrvan';
 import { OrvanComunidad } from './entidades';
 import { OrvanApiService } from './OrvanApiService';
@@ -36,7 +37,7 @@ export async function guardarComunidad(
     cuerpoDe(cargada),
     cuerpoDeComunidad(cargada, edicion) as JsonObject,
   );
-  const ultima = await api.fetchComunidad(cargada.iid);
+  const ultima = await leerAntesDeEscribir(() => api.fetchComunidad(cargada.iid));
   const { cuerpo, conflictos } = sobreLaUltima(cuerpoDe(ultima), cambios);
   const respuesta = await api.updateComunidad(cargada.iid, cuerpo);
   const guardada = OrvanComunidad.fromJson(respuesta);

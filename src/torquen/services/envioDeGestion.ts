@@ -8,7 +8,7 @@
 import type { JsonObject } from '../../models/expediente/json';
 import { sobreLaUltima, type CambiosDelUsuario } from '../../data/colaDeEscrituras/sobreLaUltima';
 import { esFalloDeRed } from '../../platform';
-import type { EnvioDirecto } from '../../sincronizacion/envioDirecto';
+import { leerAntesDeEscribir, type EnvioDirecto } from '../../sincronizacion/envioDirecto';
 import { ColaGestiones } from './ColaGestiones';
 import { rellenoDeGestion, type TorquenGestion } from './TorquenGestion';
 import { TorquenGestionesApi } from './TorquenGestionesApi';
@@ -71,7 +71,7 @@ export async function enviarGestion(
     if (s.cambios !== null) {
       // Nothing has gone under the fill-in's key yet: the body made here is its one body.
       const hoy = sobreLaUltima(
-        rellenoDeGestion(await api.gestion(s.gestionId)) as JsonObject,
+        rellenoDeGestion(await leerAntesDeEscribir(() => api.gestion(s.gestionId))) as JsonObject,
         s.cambios,
       );
       s.datos = hoy.cuerpo;
