@@ -164,6 +164,18 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     [cola, leerCola, releer],
   );
 
+  // A fill-in of this gestion sent from the queue over the office's own change of a field.
+  useEffect(
+    () =>
+      cola.oficina.addListener(() => {
+        const aviso = cola.oficina.value;
+        const texto =
+          aviso?.gestionId === id ? avisoDeLaOficina(aviso.conflictos, ETIQUETAS_RELLENO) : null;
+        if (texto && montada()) void navegador.showSnackBar({ message: texto });
+      }),
+    [cola, id, montada, navegador],
+  );
+
   const cargar = useCallback(async () => {
     setCargando(true);
     try {

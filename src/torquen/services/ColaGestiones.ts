@@ -23,6 +23,7 @@ import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { debug, registerReset } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
+import { Notifier } from '../../utils/Notifier';
 import { entero } from '../../utils/valoresJson';
 import { CopiaTorquen } from './CopiaTorquen';
 import { rellenoDeGestion, type TorquenGestion } from './TorquenGestion';
@@ -128,6 +129,8 @@ export const configuracionTorquen: ConfiguracionDeCola<EnvioGestion, null, Torqu
       },
       conFotos: (entrada, fotos) => ({ ...entrada, fotos }),
     });
+    if (salida.tipo === 'hecha' && e.conflictos.length > 0)
+      ColaGestiones.instance.oficina.value = { gestionId: e.gestion_id, conflictos: e.conflictos };
     if (salida.tipo === 'hecha' && salida.resultado) {
       try {
         await CopiaTorquen.instance.guardarGestion(salida.resultado);
@@ -144,6 +147,14 @@ export const configuracionTorquen: ConfiguracionDeCola<EnvioGestion, null, Torqu
 /** The Torquen module's write queue: one per process. */
 export class ColaGestiones extends ColaDeModulo<EnvioGestion, TorquenGestion | null> {
   private static _instance: ColaGestiones | null = null;
+
+  /**
+   * The last fill-in sent from the queue over fields the office had also changed: the gestion's
+   * screen, when open, says which.
+   */
+  readonly oficina = new Notifier<{ gestionId: number; conflictos: readonly string[] } | null>(
+    null,
+  );
 
   static get instance(): ColaGestiones {
     return (ColaGestiones._instance ??= new ColaGestiones(configuracionTorquen));

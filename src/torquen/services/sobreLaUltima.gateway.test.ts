@@ -100,6 +100,12 @@ describe.each<Camino>(['en la cola', 'directo'])(
         trabajo_a_realizar: 'Revisar la bajante',
       });
       if (camino === 'directo') expect(conflictos).toEqual(['trabajo_realizado']);
+      // Sent from the queue: the gestion's screen hears which field.
+      else
+        expect(ColaGestiones.instance.oficina.value).toEqual({
+          gestionId: GESTION,
+          conflictos: ['trabajo_realizado'],
+        });
     });
   },
 );
