@@ -85,6 +85,13 @@ export class ColaDolmi {
   activa = false;
   /** Raised after every change of the queue a screen may show. */
   readonly cambios = new Notifier(0);
+  /**
+   * The last report data sent from the queue over fields the office had also changed: the
+   * report's editor, when open, says which.
+   */
+  readonly oficina = new Notifier<{ informeId: number; conflictos: readonly string[] } | null>(
+    null,
+  );
   readonly motor: MotorDeLaCola;
   readonly opciones: OpcionesColaDolmi = { trasSubir: () => Promise.resolve() };
   private _ultimoIdLocal = 0;
@@ -114,7 +121,12 @@ export class ColaDolmi {
       nuevaPasada: () => new Set(),
       enviable: (e) => !retenida(this._vista.entradas, e, this._vista.ids),
       alDia: (e) => informeAlDia(e),
-      mandar: (e) => mandarEnPasada(this.motor, e),
+      mandar: async (e) => {
+        const salida = await mandarEnPasada(this.motor, e);
+        if (salida.tipo === 'hecha' && e.conflictos && e.conflictos.length > 0)
+          this.oficina.value = { informeId: e.informeId, conflictos: e.conflictos };
+        return salida;
+      },
       trasHecha: (c, e, r, ctx) => {
         trasHecha(this.motor, c, r, ctx);
         this._vista = { entradas: [...c.entradas], ids: { ...c.extra } };

@@ -89,6 +89,11 @@ describe.each<Camino>(['en la cola', 'directo'])('the report saved %s', (camino)
     const dados = await mandar(camino, guardar(usuario), () => oficina(deLaOficina));
     expect(informe()).toMatchObject(final);
     if (dados !== undefined) expect(dados).toEqual(conflictos);
+    // Sent from the queue: the report's editor hears which field.
+    else
+      expect(ColaDolmi.instance.oficina.value).toEqual(
+        conflictos.length > 0 ? { informeId: INFORME, conflictos } : null,
+      );
   });
 });
 
