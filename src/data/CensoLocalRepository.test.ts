@@ -200,7 +200,7 @@ describe('creation and upgrade', () => {
   });
 
   it('a failed open reaches the caller and a later call tries again', async () => {
-    const db = await plataforma.sql.open(CENSOS_DB, { version: 9 });
+    const db = await plataforma.sql.open(CENSOS_DB, { version: CENSOS_DB_VERSION + 1 });
     await db.close();
     await expect(repo().initialize()).rejects.toThrow(/más nueva/);
     expect(await repo().loadAll()).toEqual([]);
@@ -266,6 +266,21 @@ describe('before the database is open', () => {
 });
 
 describe('census payloads', () => {
+  it("keeps the server's copy under the unsent changes until the census is sent", async () => {
+    const r = await abierto();
+    await r.saveServerCopy(12, 2, { num_personas: 5, nombre: 'Luis' }, 812);
+    expect((await r.prepareSend(12, 2))?.payloadBase).toBeUndefined();
+    await r.savePayload(12, 2, { num_personas: 5, nombre: 'Ana' }, false);
+    await r.savePayload(12, 2, { num_personas: 6, nombre: 'Ana' }, false);
+    const fila = await r.prepareSend(12, 2);
+    expect(fila?.payloadBase).toEqual({ num_personas: 5, nombre: 'Luis' });
+    await r.markSentIf(12, 2, fila!.payloadTexto!, { num_personas: 6, nombre: 'Ana' }, 812);
+    expect((await r.prepareSend(12, 2))?.payloadBase).toBeUndefined();
+    // The next edit starts over the copy just sent.
+    await r.savePayload(12, 2, { num_personas: 7, nombre: 'Ana' }, false);
+    expect((await r.prepareSend(12, 2))?.payloadBase).toEqual({ num_personas: 6, nombre: 'Ana' });
+  });
+
   it('saves, reads back and marks synchronised', async () => {
     const r = await abierto();
     await r.savePayload(12, 2, { nombre: 'Luis' }, false);

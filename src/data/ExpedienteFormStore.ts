@@ -279,6 +279,8 @@ export class ExpedienteFormStore extends AplicacionDelAlmacen {
       this._syncStatus.delete(viejo);
       await repo.renamePayload(contractId, visitId, id);
     }
+    // The server's copy this edit is made over, for a row that never held it.
+    const delServidor = this._syncStatus.get(key) === true ? this._apiPayloads.get(key) : undefined;
     this._apiPayloads.set(key, payload);
     this._maybeCaptureRemoteId(key, payload);
     this._censoExtras.set(key, extractCensoExtras(secciones, payload));
@@ -292,6 +294,7 @@ export class ExpedienteFormStore extends AplicacionDelAlmacen {
       payload as JsonObject,
       false,
       this._censoRemoteIds.get(key),
+      delServidor as JsonObject | undefined,
     );
     this._danados.delete(key);
     this._saveDniPhotos(key, secciones.datosSituacion);

@@ -160,6 +160,8 @@ describe('sending one census', () => {
   it('a later save sends only the members changed since the gateway took them', async () => {
     const [luis, eva] = await conMiembros(50, 51);
     http().on('PUT', /\/api\/convivientes\/5[01]$/, { body: {} });
+    // An update of a census sent before reads it first, to go over the server's copy.
+    http().on('GET', '/api/censos/812', { body: { iid: 812 } });
 
     await store().submitCenso(12, 3);
     expect(miembrosEnviados()).toEqual(['50', '51']);

@@ -14,6 +14,9 @@ import {
   prepareConvivienteApiPayload,
 } from '../data/censoPayload';
 import { nuevoIdDePeticion } from '../data/CensoLocalRepository';
+import { cambiosEntre, sobreLaUltima } from '../data/colaDeEscrituras/sobreLaUltima';
+import { esSesionSinConexion } from '../api/peticionesGateway';
+import { sesionActual } from '../api/transporte';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { puertosDelAlmacen } from '../data/puertosDelAlmacen';
 import {
@@ -26,6 +29,15 @@ import {
   type ClientesDelAlmacen,
   type EnvioDeConvivientes,
 } from './censosDelGateway';
+
+/** Whether the signed-in session is the one opened without the server (or there is none). */
+function sinConexion(): boolean {
+  try {
+    return esSesionSinConexion(sesionActual());
+  } catch {
+    return true;
+  }
+}
 
 /** The submission half of the gateway side; `SincronizacionConGateway` adds the refresh. */
 export abstract class EnvioDeCensos {
@@ -46,6 +58,35 @@ export abstract class EnvioDeCensos {
   }
 
   // ---- submission -------------------------------------------------------------------------
+
+  /**
+   * The update's body over the census as the server holds it now: what the user changed since
+   * `base` (the server's copy the row's changes were made over) goes over a read made just
+   * before the update, so the office's edits of other fields stay. A failed read fails the send
+   * as the update would (no network: the census waits). Nothing is read in the offline session,
+   * where the update is not sent either.
+   */
+  private async _sobreElServidor(
+    censoId: number,
+    base: JsonObject,
+    cuerpo: JsonObject,
+  ): Promise<JsonObject> {
+    if (sinConexion()) return cuerpo;
+    const leido = await this.clientes().censos.fetchCensoDetail(censoId);
+    const normal = normalizeCensoPayloadStructure({ ...leido });
+    const ultima = prepareCensoRequestPayload(normal) as JsonObject;
+    // What the server does not keep in the census itself (its members) goes as the phone has it.
+    for (const clave of Object.keys(cuerpo))
+      if (!(clave in ultima) && !(clave in normal)) ultima[clave] = cuerpo[clave]!;
+    const cargado = prepareCensoRequestPayload(normalizeCensoPayloadStructure({ ...base }));
+    const hoy = sobreLaUltima(ultima, cambiosEntre(cargado as JsonObject, cuerpo));
+    if (hoy.conflictos.length > 0)
+      debug(
+        TAG,
+        `la oficina había cambiado: ${hoy.conflictos.join(', ')}; se envía el valor del móvil`,
+      );
+    return hoy.cuerpo;
+  }
 
   async submitCenso(contractId: number, visitId: number): Promise<void> {
     const store = this.store;
@@ -86,7 +127,12 @@ export abstract class EnvioDeCensos {
     const idPeticion = fila?.clientRequestId ?? nuevoIdDePeticion();
     const respuesta =
       censoId !== undefined
-        ? await api.updateCenso(censoId, cuerpo)
+        ? await api.updateCenso(
+            censoId,
+            fila?.payloadBase
+              ? await this._sobreElServidor(censoId, fila.payloadBase, cuerpo)
+              : cuerpo,
+          )
         : await api.submit(cuerpo, { idPeticion });
 
     if (respuesta === null) {

@@ -5,7 +5,9 @@
  * is the same intent and the gateway keeps each once.
  */
 import type { IntentoAnterior } from '../data/colaDeEscrituras/ColaDeModulo';
-import { puedeHaberLlegado } from '../api/transporte';
+import { noSalio } from '../api/lineasDeEscritura';
+import { puedeHaberLlegado, SinConexionConElServidor } from '../api/transporte';
+import { esFalloDeRed } from '../platform';
 
 export class EnvioDirecto {
   private readonly _fotos = new Map<string, string>();
@@ -25,6 +27,21 @@ export class EnvioDirecto {
     const llaves = new Map<string, string>();
     for (const ruta of fotos) llaves.set(ruta, this.llaveDeFoto(ruta));
     return { idPeticion: llaveDeDatos, llavesDeFotos: llaves };
+  }
+}
+
+/**
+ * The read of the record a direct save makes just before its write (the fields the user did not
+ * touch come from it). Without an answer to it, nothing was written: its failure says so
+ * (`noSalio`), so the screen never tells the user the save may have landed.
+ */
+export async function leerAntesDeEscribir<T>(leer: () => Promise<T>): Promise<T> {
+  try {
+    return await leer();
+  } catch (error) {
+    if (esFalloDeRed(error) && !noSalio(error))
+      throw new SinConexionConElServidor(false, { cause: error }, true);
+    throw error;
   }
 }
 

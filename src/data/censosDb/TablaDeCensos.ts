@@ -64,10 +64,12 @@ export abstract class TablaDeCensos extends BaseDeCensos {
     payload: JsonObject,
     synced: boolean,
     remoteId?: number,
+    base?: JsonObject,
   ): Promise<void> {
     const db = this._db;
     if (!db) return;
     await escribirCenso(db, {
+      ...(base && !synced ? { payloadBase: JSON.stringify(base) } : {}),
       contractId,
       visitId,
       payload: JSON.stringify(payload),
@@ -92,7 +94,7 @@ export abstract class TablaDeCensos extends BaseDeCensos {
     if (!db) return false;
     const { changes } = await db.run(
       `INSERT INTO censos (expediente_id, visit_id, payload, synced, updated_at, owner_user_id, remote_id) VALUES (?, ?, ?, 1, ?, ?, ?)
-       ON CONFLICT (expediente_id, visit_id) DO UPDATE SET payload = excluded.payload, synced = 1,
+       ON CONFLICT (expediente_id, visit_id) DO UPDATE SET payload = excluded.payload, synced = 1, payload_base = NULL,
          updated_at = excluded.updated_at, remote_id = excluded.remote_id,
          owner_user_id = COALESCE(excluded.owner_user_id, censos.owner_user_id)
        WHERE censos.synced = 1 AND (${puedeReemplazar('censos')})`,
@@ -122,7 +124,7 @@ export abstract class TablaDeCensos extends BaseDeCensos {
         [nuevoIdDePeticion(), contractId, visitId, ...visibles.params],
       );
       const [fila] = await tx.all(
-        `SELECT ${COLUMNAS_CENSO} FROM censos WHERE expediente_id = ? AND visit_id = ? AND ${visibles.sql}`,
+        `SELECT ${COLUMNAS_CENSO}, payload_base FROM censos WHERE expediente_id = ? AND visit_id = ? AND ${visibles.sql}`,
         [contractId, visitId, ...visibles.params],
       );
       return fila ? registro(fila) : null;
@@ -150,12 +152,14 @@ export abstract class TablaDeCensos extends BaseDeCensos {
     const ahora = textoDeFecha(platform().clock.now());
     const { changes } = await db.run(
       `UPDATE censos SET payload = ?, synced = CASE WHEN ? THEN 1 ELSE synced END, updated_at = ?,
+         payload_base = CASE WHEN ? THEN NULL ELSE payload_base END,
          remote_id = COALESCE(?, remote_id), owner_user_id = COALESCE(owner_user_id, ?)
        WHERE expediente_id = ? AND visit_id = ? AND payload = ? AND ${visibles.sql}`,
       [
         JSON.stringify(final),
         marcar ? 1 : 0,
         ahora,
+        marcar ? 1 : 0,
         remoto,
         this._usuario(),
         contractId,
@@ -245,7 +249,7 @@ export abstract class TablaDeCensos extends BaseDeCensos {
     if (!db) return;
     const visibles = this._visibles();
     await db.run(
-      `UPDATE censos SET synced = 1, updated_at = ?, owner_user_id = COALESCE(owner_user_id, ?)
+      `UPDATE censos SET synced = 1, payload_base = NULL, updated_at = ?, owner_user_id = COALESCE(owner_user_id, ?)
        WHERE expediente_id = ? AND visit_id = ? AND ${visibles.sql}`,
       [
         textoDeFecha(platform().clock.now()),

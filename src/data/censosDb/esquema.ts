@@ -13,8 +13,10 @@ export const CENSOS_DB = 'censos.db';
  * Version 8 keeps on each census row whether its payload reads as a census
  * (`payload_legible`, kept by triggers), so the start-up restore finds damaged rows without
  * reading their payloads.
+ * Version 9 keeps, on a census row with unsent changes, the server's copy those changes were made
+ * over (`payload_base`), so an update sends only what the user changed over a fresh read.
  */
-export const CENSOS_DB_VERSION = 8;
+export const CENSOS_DB_VERSION = 9;
 
 const CREATE_CENSOS = `CREATE TABLE censos (
   expediente_id INTEGER NOT NULL,
@@ -136,6 +138,7 @@ export async function crear(db: SqlExecutor): Promise<void> {
   await añadirDueños(db);
   await versionSiete(db);
   await versionOcho(db);
+  await versionNueve(db);
 }
 
 export async function actualizar(db: SqlExecutor, desde: number): Promise<void> {
@@ -149,6 +152,12 @@ export async function actualizar(db: SqlExecutor, desde: number): Promise<void> 
   if (desde < 6) await añadirDueños(db);
   if (desde < 7) await versionSiete(db);
   if (desde < 8) await versionOcho(db);
+  if (desde < 9) await versionNueve(db);
+}
+
+/** Rows stored before it have no base: their unsent changes go as the whole payload, as before. */
+async function versionNueve(db: SqlExecutor): Promise<void> {
+  await db.exec('ALTER TABLE censos ADD COLUMN payload_base TEXT');
 }
 
 async function versionSiete(db: SqlExecutor): Promise<void> {

@@ -54,7 +54,15 @@ export function registro(fila: FilaCenso): CensoRecord {
     ...(typeof remoto === 'number' && remoto >= 1 ? { remoteId: remoto } : {}),
     ...(typeof clave === 'string' && clave !== '' ? { clientRequestId: clave } : {}),
     ...(typeof dueño === 'number' ? { ownerUserId: dueño } : {}),
+    ...conBase(fila['payload_base']),
   };
+}
+
+/** The base of the row's unsent changes, when the query asked for it and it reads as a census. */
+function conBase(texto: unknown): { payloadBase?: JsonObject } {
+  if (typeof texto !== 'string') return {};
+  const base = decodificar(texto);
+  return base ? { payloadBase: base } : {};
 }
 
 /**
@@ -103,6 +111,14 @@ export function puedeReemplazar(tabla: 'censos' | 'censos_comunitarios'): string
     OR ${tabla}.owner_user_id = excluded.owner_user_id OR ${tabla}.synced = 1`;
 }
 
+/**
+ * The first unsent save of a sent row keeps the row's payload (the server's copy) as the base of
+ * the user's changes; later unsent saves keep that base (or take the one given, for a row written
+ * first by this save); a sent row has none.
+ */
+const BASE_AL_GUARDAR = `CASE WHEN excluded.synced = 1 THEN NULL WHEN censos.synced = 1 THEN censos.payload
+  ELSE COALESCE(censos.payload_base, excluded.payload_base) END`;
+
 export async function escribirCenso(
   db: SqlExecutor,
   fila: {
@@ -114,13 +130,16 @@ export async function escribirCenso(
     owner: number | null;
     remoteId?: number | null;
     clientRequestId?: string | null;
+    /** The server's copy the unsent payload was made over, when the row has none yet. */
+    payloadBase?: string | null;
   },
 ): Promise<void> {
   // The remote id and the client request id of a row survive every later save.
   const { changes } = await db.run(
-    `INSERT INTO censos (expediente_id, visit_id, payload, synced, updated_at, owner_user_id, remote_id, client_request_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+    `INSERT INTO censos (expediente_id, visit_id, payload, synced, updated_at, owner_user_id, remote_id, client_request_id, payload_base)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, CASE WHEN ? = 1 THEN NULL ELSE ? END)
      ON CONFLICT (expediente_id, visit_id) DO UPDATE SET payload = excluded.payload, synced = excluded.synced,
+       payload_base = ${BASE_AL_GUARDAR},
        updated_at = excluded.updated_at, owner_user_id = COALESCE(excluded.owner_user_id, censos.owner_user_id),
        remote_id = COALESCE(excluded.remote_id, censos.remote_id),
        client_request_id = COALESCE(excluded.client_request_id, censos.client_request_id)
@@ -134,6 +153,8 @@ export async function escribirCenso(
       fila.owner,
       fila.remoteId ?? null,
       fila.clientRequestId ?? null,
+      fila.synced,
+      fila.payloadBase ?? null,
     ],
   );
   if (changes === 0) throw new CensoDeOtroUsuario();

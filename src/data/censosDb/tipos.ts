@@ -21,6 +21,11 @@ export interface CensoRecord {
   /** The id the creation of this census is sent under, so a resend creates nothing more. */
   readonly clientRequestId?: string;
   readonly ownerUserId?: number;
+  /**
+   * The server's copy the row's unsent changes were made over (only from `prepareSend`): an
+   * update sends what differs from it over a fresh read. Absent: the whole payload goes.
+   */
+  readonly payloadBase?: JsonObject;
 }
 
 /** One `censos` row as the lists show it: no payload, only whether its text can be read. */
@@ -67,6 +72,8 @@ export interface RepositorioDeCensos {
     payload: JsonObject,
     synced: boolean,
     remoteId?: number,
+    /** Unsent: the server's copy it was made over, kept when the row has no base yet. */
+    base?: JsonObject,
   ): Promise<void>;
   /** The server's copy, written only where the row holds no unsent changes; true when written. */
   saveServerCopy(

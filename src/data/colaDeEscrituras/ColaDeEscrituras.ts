@@ -386,7 +386,12 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
       let salida: Salida<R>;
       this.enviando = id;
       try {
-        salida = await this.cfg.mandar(entrada, contexto);
+        const alDia = this.cfg.alDia ? await this._alDia(entrada, contexto) : entrada;
+        if (alDia === null) salida = { tipo: 'parar' };
+        else {
+          entrada = alDia;
+          salida = await this.cfg.mandar(entrada, contexto);
+        }
       } catch (error) {
         salida = esParada(error)
           ? { tipo: 'parar' }
@@ -436,6 +441,33 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
       }
     }
     return enviadas;
+  }
+
+  /**
+   * The entry over the record's latest copy (`alDia`), saved before its send; null when the
+   * entry changed during the read (another save merged into it): the pass ends and it waits.
+   */
+  private async _alDia(entrada: E, contexto: ContextoDeEnvio<P>): Promise<E | null> {
+    const cfg = this.cfg;
+    const puesta = await cfg.alDia!(entrada, contexto);
+    if (puesta === entrada) return entrada;
+    const comoJson = (e: E) => JSON.stringify(cfg.entradaAJson(e));
+    const cuerpo = (e: E) =>
+      JSON.stringify(cfg.cuerpoDe ? cfg.cuerpoDe(e) : cfg.entradaAJson(cfg.conError(e, null)));
+    const leida = comoJson(entrada);
+    return this._cambiar((c, estado) => {
+      const actual = c.buscar(entrada.id);
+      if (!actual || comoJson(actual) !== leida) return null;
+      // The stored body may have gone under this key: another one under it would get that
+      // answer back (or a refusal), so it goes under a new key.
+      const nueva =
+        cuerpo(puesta) === cuerpo(actual)
+          ? puesta
+          : { ...puesta, idPeticion: this.nuevoIdPeticion() };
+      estado.intentadas.add(nueva.idPeticion);
+      c.poner(nueva);
+      return nueva;
+    }, true);
   }
 
   /**

@@ -33,6 +33,24 @@ export function intentoDeFoto(
   return { idempotencia: `${entrada.idPeticion}:${guardada.slice(guardada.lastIndexOf('/') + 1)}` };
 }
 
+/**
+ * The entry with the key of each photo still to send written down under the key it has now, so
+ * a new key of its data write (a body made again) never sends a photo again under another one.
+ */
+export function conLlavesFijas<E extends EntradaConFotos>(entrada: E): E {
+  if (entrada.fotos.length === 0) return entrada;
+  const llaves: Record<string, FotoIntentada> = { ...entrada.llavesDeFotos };
+  for (const guardada of entrada.fotos) {
+    if (llaves[guardada]) continue;
+    const { idempotencia } = intentoDeFoto(entrada, guardada);
+    llaves[guardada] = {
+      llave: idempotencia,
+      nombre: guardada.slice(guardada.lastIndexOf('/') + 1),
+    };
+  }
+  return { ...entrada, llavesDeFotos: llaves };
+}
+
 export interface PasosDeEnvio<E extends EntradaConFotos, R> {
   /** Sends one photo copy; `idempotencia` keeps a resend after a lost answer from registering twice. */
   subirFoto(

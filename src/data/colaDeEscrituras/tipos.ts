@@ -112,6 +112,13 @@ export interface ConfiguracionDeCola<E extends EntradaDeCola, X extends JsonValu
   /** Whether a waiting entry of the signed-in user counts as pending (default: all). */
   cuenta?(entrada: E): boolean;
   nuevaPasada(): P;
+  /**
+   * Before each send: the entry with its body made again over the record as the server holds it
+   * now (read here), so what the user did not change goes back as the office left it. A failure
+   * of the read counts as the send's (no network: the entry waits; the record gone: parked). A
+   * body unlike the stored one goes under a new key.
+   */
+  alDia?(entrada: E, contexto: ContextoDeEnvio<P>): Promise<E>;
   mandar(entrada: E, contexto: ContextoDeEnvio<P>): Promise<Salida<R>>;
   /** What a success changes: at least the entry's removal. */
   trasHecha(cambios: Cambios<E, X>, entrada: E, resultado: R, contexto: ContextoDeEnvio<P>): void;

@@ -32,6 +32,9 @@ import {
   viva,
 } from './EscrituraDolmi';
 import { fusionarEn } from './fusionDolmi';
+import { informeAlDia } from './informeAlDia';
+import { esParada } from '../../data/colaDeEscrituras/envio';
+import type { CambiosDelUsuario } from '../../data/colaDeEscrituras/sobreLaUltima';
 import {
   consolidar,
   mandarEnPasada,
@@ -69,6 +72,10 @@ export interface OpcionesColaDolmi {
   trasSubir: (informes: number[]) => Promise<void>;
 }
 
+/** The fields the office had changed under a sent write, when there were any. */
+const conflictosDe = (e: EscrituraDolmi): Pick<GuardadoDolmi, 'conflictos'> =>
+  e.conflictos && e.conflictos.length > 0 ? { conflictos: e.conflictos } : {};
+
 export class ColaDolmi {
   private static _instance: ColaDolmi | null = null;
 
@@ -84,6 +91,13 @@ export class ColaDolmi {
   activa = false;
   /** Raised after every change of the queue a screen may show. */
   readonly cambios = new Notifier(0);
+  /**
+   * The last report data sent from the queue over fields the office had also changed: the
+   * report's editor, when open, says which.
+   */
+  readonly oficina = new Notifier<{ informeId: number; conflictos: readonly string[] } | null>(
+    null,
+  );
   readonly motor: MotorDeLaCola;
   readonly opciones: OpcionesColaDolmi = { trasSubir: () => Promise.resolve() };
   private _ultimoIdLocal = 0;
@@ -112,7 +126,13 @@ export class ColaDolmi {
       cuenta: porMandar,
       nuevaPasada: () => new Set(),
       enviable: (e) => !retenida(this._vista.entradas, e, this._vista.ids),
-      mandar: (e) => mandarEnPasada(this.motor, e),
+      alDia: (e) => informeAlDia(e),
+      mandar: async (e) => {
+        const salida = await mandarEnPasada(this.motor, e);
+        if (salida.tipo === 'hecha' && e.conflictos && e.conflictos.length > 0)
+          this.oficina.value = { informeId: e.informeId, conflictos: e.conflictos };
+        return salida;
+      },
       trasHecha: (c, e, r, ctx) => {
         trasHecha(this.motor, c, r, ctx);
         this._vista = { entradas: [...c.entradas], ids: { ...c.extra } };
@@ -263,10 +283,20 @@ export class ColaDolmi {
 
   // ---- write operations ---------------------------------------------------------------------------
 
-  async guardarInforme(informeId: number, cuerpo: JsonObject): Promise<GuardadoDolmi> {
-    return this._hacer(
-      await this._nueva('informe', informeId, 'los datos del informe', { cuerpo: { ...cuerpo } }),
-    );
+  /**
+   * `cambios`: the fields the user changed over the report as the editor loaded it; the body is
+   * then made again over a read of the report just before it goes. Without them `cuerpo` goes
+   * as it stands.
+   */
+  async guardarInforme(
+    informeId: number,
+    cuerpo: JsonObject,
+    cambios: CambiosDelUsuario | null = null,
+  ): Promise<GuardadoDolmi> {
+    const e = await this._nueva('informe', informeId, 'los datos del informe', {
+      cuerpo: { ...cuerpo },
+    });
+    return this._hacer(cambios ? { ...e, cambios } : e);
   }
 
   async finalizarInforme(informeId: number): Promise<GuardadoDolmi> {
@@ -409,8 +439,12 @@ export class ColaDolmi {
   async _hacer(e: EscrituraDolmi): Promise<GuardadoDolmi> {
     const cliente = ClienteDolmi.instance;
     if (!this.activa) {
-      const salida = await _mandar(e, {});
-      if (salida.tipo === 'hecha') return { enCola: false, respuesta: salida.respuesta ?? {} };
+      const puesta = await informeAlDia(e).catch((error: unknown) => {
+        throw esParada(error) ? new SinConexion() : error;
+      });
+      const salida = await _mandar(puesta, {});
+      if (salida.tipo === 'hecha')
+        return { enCola: false, respuesta: salida.respuesta ?? {}, ...conflictosDe(puesta) };
       if (salida.tipo === 'fallo') throw new DolmiApiException(salida.mensaje, salida.estado);
       throw new SinConexion();
     }
@@ -425,18 +459,26 @@ export class ColaDolmi {
     const esperaAlta =
       e.objetivo !== null && e.objetivo < 0 && idServidor(ids, e.objetivo) === null;
     let aEncolar = e;
-    if (!pendiente && !esperaAlta && !cliente.sinRed) {
-      const salida = await _mandar(e, ids);
+    // The report read just before the send (no coverage for it: the save waits in the queue).
+    const puesta =
+      !pendiente && !esperaAlta && !cliente.sinRed
+        ? await informeAlDia(e).catch((error: unknown) => {
+            if (esParada(error)) return null;
+            throw error;
+          })
+        : null;
+    if (puesta) {
+      const salida = await _mandar(puesta, ids);
       if (salida.tipo === 'hecha') {
-        await consolidar(e, salida, ids);
+        await consolidar(puesta, salida, ids);
         if (esCreacion(e) && salida.id !== null)
           await this.motor.cambiar((c) => (c.extra = conId(c.extra, e.idLocal!, salida.id!)));
-        return { enCola: false, respuesta: salida.respuesta ?? {} };
+        return { enCola: false, respuesta: salida.respuesta ?? {}, ...conflictosDe(puesta) };
       }
       // A file already stored whose registration could not go now waits from where it got.
       if (salida.tipo === 'fallo' && !(salida.avance && esParadaDolmi(salida)))
         throw new DolmiApiException(salida.mensaje, salida.estado);
-      aEncolar = { ...(salida.avance ?? e), intentada: true };
+      aEncolar = { ...(salida.avance ?? puesta), intentada: true };
     }
     const portadora = await this._apuntar(aEncolar);
     if (pendiente && !cliente.sinRed)

@@ -1,4 +1,10 @@
 /** One queued Dolmi write and its JSON form in "cola_dolmi/cola.json". */
+import {
+  cambiosAJson,
+  cambiosDeJson,
+  conflictosDeJson,
+  type CambiosDelUsuario,
+} from '../../data/colaDeEscrituras/sobreLaUltima';
 import type { EntradaDeCola } from '../../data/colaDeEscrituras/tipos';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { entero as _entero } from '../../utils/valoresJson';
@@ -43,6 +49,14 @@ export interface EscrituraDolmi extends EntradaDeCola {
    * its key, so a resend never makes the record twice; later edits go as writes of their own.
    */
   readonly intentada: boolean;
+  /**
+   * The report's fields the user changed, over the report as the editor loaded it: the body is
+   * made again over a read of the report before each send. Absent in entries stored before it
+   * was kept, whose body goes as it stands.
+   */
+  readonly cambios?: CambiosDelUsuario | null;
+  /** The fields the office had changed under the user's own change, at the last read. */
+  readonly conflictos?: readonly string[];
 }
 
 export const esCreacion = (e: EscrituraDolmi) => e.idLocal !== null && e.objetivo === null;
@@ -53,6 +67,8 @@ export const viva = (e: EscrituraDolmi) => e.error === null && !e.anulada;
 export interface GuardadoDolmi {
   enCola: boolean;
   respuesta: JsonObject;
+  /** Sent: the fields the office had changed that the user's value replaced. */
+  conflictos?: readonly string[];
 }
 
 /** The module's name for the shared integer reader (`entero`: 7 and "7" give 7, anything else null). */
@@ -82,6 +98,8 @@ export function escrituraAJson(e: EscrituraDolmi): JsonValue {
     version: e.version,
     anulada: e.anulada,
     intentada: e.intentada,
+    ...(e.cambios ? { cambios: cambiosAJson(e.cambios) } : {}),
+    ...(e.conflictos && e.conflictos.length > 0 ? { conflictos: [...e.conflictos] } : {}),
     error: e.error,
     id_peticion: e.idPeticion,
   };
@@ -108,6 +126,8 @@ export function escrituraDeJson(valor: JsonValue): EscrituraDolmi {
     version: _entero(o.version) ?? 0,
     anulada: o.anulada === true,
     intentada: o.intentada === true,
+    cambios: cambiosDeJson(o.cambios),
+    conflictos: conflictosDeJson(o.conflictos),
     error: textoONulo(o.error),
     idPeticion:
       typeof o.id_peticion === 'string' && o.id_peticion !== '' ? o.id_peticion : `cola-${o.id}`,

@@ -4,6 +4,7 @@
  * waiting writes of a co-habitant it deletes. The details' writes (contract, community file,
  * supply) merge the same way.
  */
+import { sumarCambios } from '../../data/colaDeEscrituras/sobreLaUltima';
 import type { Cambios } from '../../data/colaDeEscrituras/tipos';
 import {
   claveDeDetalle,
@@ -31,9 +32,13 @@ export function fusionarEn(
   // A changed body is a new intent: it goes under a new key, or a resend of the old key
   // would get the first answer back and the change would be taken for sent.
   const fusionar = (o: EscrituraDolmi) => {
-    const unida = {
+    // Changes over the base the first one saw; a write kept before changes were (a whole
+    // body) makes the merged one a whole body too.
+    const cambios = o.cambios && e.cambios ? sumarCambios(o.cambios, e.cambios) : null;
+    const unida: EscrituraDolmi = {
       ...o,
       cuerpo: { ...(o.cuerpo ?? {}), ...(e.cuerpo ?? {}) },
+      ...(o.cambios || e.cambios ? { cambios, conflictos: [] } : {}),
       version: o.version + 1,
       idPeticion: nuevaClave(),
     };

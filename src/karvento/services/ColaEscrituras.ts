@@ -13,6 +13,7 @@ import type {
   ContextoDeEnvio,
   Salida,
 } from '../../data/colaDeEscrituras/tipos';
+import type { CambiosDelUsuario } from '../../data/colaDeEscrituras/sobreLaUltima';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
@@ -22,6 +23,7 @@ import { claseDeFallo } from '../../utils/debug';
 import type { Notifier } from '../../utils/Notifier';
 import { escrituraAJson, escrituraDeJson, type EscrituraPendiente } from './EscrituraPendiente';
 import { KarventoApiService, TENANTS_KARVENTO } from './KarventoApiService';
+import { actualizacionDeCenso, censoAlDia } from './censoSobreLaUltima';
 import { _entero, idCreado, textoDart } from './valores';
 
 export type { EscrituraPendiente };
@@ -58,6 +60,8 @@ export interface OpcionesDeEncolar {
    * have it, and under the same key it is not stored twice. A new one otherwise.
    */
   idPeticion?: string | undefined;
+  /** A census update's changes over the census as the form loaded it (`EscrituraPendiente.cambios`). */
+  cambios?: CambiosDelUsuario | null;
 }
 
 const METODOS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -276,6 +280,19 @@ function trasHecha(
   }
 }
 
+/** A queued census update with the user's changes over the census as the server holds it now. */
+async function censoDeLaColaAlDia(e: EscrituraPendiente): Promise<EscrituraPendiente> {
+  const censoId = actualizacionDeCenso(e.metodo, e.ruta);
+  if (!e.cambios || censoId === null || e.cuerpo === null) return e;
+  const { cuerpo, conflictos } = await censoAlDia(
+    KarventoApiService.instance,
+    censoId,
+    e.cuerpo,
+    e.cambios,
+  );
+  return { ...e, cuerpo, conflictos };
+}
+
 const delTenantActual = (e: EscrituraPendiente) => e.tenant === KarventoApiService.tenantCode;
 
 export const configuracionKarvento: ConfiguracionDeCola<EscrituraPendiente, null, Hecha, Pasada> = {
@@ -292,6 +309,7 @@ export const configuracionKarvento: ConfiguracionDeCola<EscrituraPendiente, null
   // The strip counts what this session can send: another tenant's entries wait for it.
   cuenta: delTenantActual,
   nuevaPasada: () => new Map(),
+  alDia: censoDeLaColaAlDia,
   mandar: _mandar,
   trasHecha,
   terminaPasada: (r) => r.continuacion !== null,
@@ -359,6 +377,7 @@ export class ColaEscrituras {
       campoDependiente: opciones.campoDependiente ?? null,
       usuario,
       idPeticion: opciones.idPeticion ?? motor.nuevoIdPeticion(),
+      ...(opciones.cambios ? { cambios: opciones.cambios } : {}),
     };
     return motor.encolar(entrada);
   }

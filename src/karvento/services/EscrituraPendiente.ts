@@ -1,5 +1,11 @@
 /** One write of the Karvento module waiting on the phone, and its JSON form in the queue file. */
 import { format, isValid, parseISO } from 'date-fns';
+import {
+  cambiosAJson,
+  cambiosDeJson,
+  conflictosDeJson,
+  type CambiosDelUsuario,
+} from '../../data/colaDeEscrituras/sobreLaUltima';
 import type { EntradaDeCola } from '../../data/colaDeEscrituras/tipos';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { platform } from '../../platform';
@@ -21,6 +27,14 @@ export interface EscrituraPendiente extends EntradaDeCola {
   readonly campoDependiente: string | null;
   readonly usuario: number | null;
   readonly idPeticion: string;
+  /**
+   * A census update's fields the user changed, over the census as the form loaded it: the body
+   * is made again over a read of the census before each send. Absent in entries stored before
+   * it was kept (and in every other write), whose body goes as it stands.
+   */
+  readonly cambios?: CambiosDelUsuario | null;
+  /** The fields the office had changed under the user's own change, at the last read. */
+  readonly conflictos?: readonly string[];
 }
 
 class EntradaIlegible extends Error {
@@ -45,11 +59,23 @@ export function escrituraAJson(e: EscrituraPendiente): JsonValue {
     campo_dependiente: e.campoDependiente,
     usuario: e.usuario,
     id_peticion: e.idPeticion,
+    ...(e.cambios ? { cambios: cambiosAJson(e.cambios) } : {}),
+    ...(e.conflictos && e.conflictos.length > 0 ? { conflictos: [...e.conflictos] } : {}),
   };
 }
 
 const textoONulo = (v: JsonValue | undefined) =>
   v === undefined || v === null ? null : textoDart(v);
+
+/** A census update's changes and conflicts, only where the file has them (other writes have none). */
+function conCambios(o: JsonObject): Pick<EscrituraPendiente, 'cambios' | 'conflictos'> {
+  const cambios = cambiosDeJson(o.cambios);
+  const conflictos = conflictosDeJson(o.conflictos);
+  return {
+    ...(cambios ? { cambios } : {}),
+    ...(conflictos.length > 0 ? { conflictos } : {}),
+  };
+}
 
 export function escrituraDeJson(valor: JsonValue): EscrituraPendiente {
   if (!isJsonObject(valor)) throw new EntradaIlegible('la entrada no es un objeto');
@@ -94,5 +120,6 @@ export function escrituraDeJson(valor: JsonValue): EscrituraPendiente {
     // An entry written before request ids existed keeps one derived from its own id.
     idPeticion:
       typeof o.id_peticion === 'string' && o.id_peticion !== '' ? o.id_peticion : `cola-${id}`,
+    ...conCambios(o),
   };
 }

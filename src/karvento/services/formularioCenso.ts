@@ -3,7 +3,10 @@
  * entries that belong to one census, the ordered list of save steps (census, person rows, photos,
  * comment) and the message that tells the user where everything went.
  */
+import type { CambiosDelUsuario } from '../../data/colaDeEscrituras/sobreLaUltima';
 import { AppFormatters, type InputFormatter } from '../../utils/AppFormatters';
+import { leerAntesDeEscribir } from '../../sincronizacion/envioDirecto';
+import { censoAlDia } from './censoSobreLaUltima';
 import type { CensoField } from './censoSchema';
 import type { EscrituraPendiente } from './EscrituraPendiente';
 import { epigrafeAdjunto } from './filasDelCenso';
@@ -146,6 +149,7 @@ export interface AdjuntoNuevo {
 export type ApiDelCenso = Pick<
   KarventoApiService,
   | 'updateCenso'
+  | 'fetchCensoDetail'
   | 'createConviviente'
   | 'updateConviviente'
   | 'deleteConviviente'
@@ -178,6 +182,13 @@ export interface EntradaDelGuardado {
   censoId: number;
   /** The census body. */
   cuerpo: JsonObject;
+  /**
+   * The fields the user changed over the census as the form loaded it: the update then goes
+   * over a read of the census made just before it. Without them `cuerpo` goes as it stands.
+   */
+  cambios?: CambiosDelUsuario | null;
+  /** Hears of the fields the office had changed that the user's value replaced. */
+  alConflictos?: (campos: readonly string[]) => void;
   /** Absent in the reduced build: the census update alone. */
   titulares: TitularesDelCenso | null;
   adjuntos: readonly AdjuntoNuevo[];
@@ -205,10 +216,18 @@ export function pasosDelGuardado(e: EntradaDelGuardado): ListaDelGuardado {
       ruta: `/censos/${censoId}`,
       descripcion: `el censo ${censoId}`,
       cuerpo: e.cuerpo,
+      cambios: e.cambios ?? null,
       foto: null,
       dependeDe: null,
       accion: async (cuerpo) => {
-        await api.updateCenso(censoId, cuerpo ?? {});
+        let enviar = cuerpo ?? {};
+        if (e.cambios) {
+          const cambios = e.cambios;
+          const hoy = await leerAntesDeEscribir(() => censoAlDia(api, censoId, enviar, cambios));
+          enviar = hoy.cuerpo;
+          e.alConflictos?.(hoy.conflictos);
+        }
+        await api.updateCenso(censoId, enviar);
       },
     },
   ];

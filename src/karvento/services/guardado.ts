@@ -2,6 +2,7 @@
  * Whether a Karvento write goes to the gateway now or waits in the queue: one write
  * (`guardarOEncolar`) or an ordered list of dependent steps (`guardarEnOrden`).
  */
+import type { CambiosDelUsuario } from '../../data/colaDeEscrituras/sobreLaUltima';
 import type { JsonObject } from '../../models/expediente/json';
 import { esFalloDeRed } from '../../platform';
 import { debug } from '../../services/registro';
@@ -19,6 +20,8 @@ export interface PasoDeGuardado {
   foto: string | null;
   /** Index of an earlier step whose created id goes under "conviviente_id". */
   dependeDe: number | null;
+  /** A census update's changes over the census as the form loaded it, for the queue. */
+  cambios?: CambiosDelUsuario | null;
   /** The online write; gives the id of what it created when later steps need it. */
   accion: (cuerpo: JsonObject | null) => Promise<number | null | undefined | void>;
 }
@@ -141,6 +144,7 @@ export async function guardarEnOrden(
       fotos: paso.foto ? [paso.foto] : [],
       ...(dependeDeEntrada ? { dependeDe: dependeDeEntrada, campoDependiente: CAMPO } : {}),
       ...(llave === undefined ? {} : { idPeticion: llave }),
+      ...(paso.cambios ? { cambios: paso.cambios } : {}),
     });
     entradas.set(i, entrada.id);
     encolando = true;

@@ -21,7 +21,6 @@ import { avisar, fechaCorta } from '../../widgets/incidencias/estilo';
 import { elegirDia } from '../../widgets/secciones/elegirDia';
 import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 import {
-  cuerpoDeComunidad,
   edicionDe,
   estadoDeComunidad,
   filaDeInmueble,
@@ -32,6 +31,8 @@ import {
 import type { OrvanComunidad, OrvanContacto } from '../services/entidades';
 import type { OrvanIncidencia } from '../services/incidencias';
 import { OrvanApiService } from '../services/OrvanApiService';
+import { ETIQUETAS_DE_COMUNIDAD, guardarComunidad } from '../services/guardadoDeComunidad';
+import { avisoDeLaOficina } from '../../data/colaDeEscrituras/sobreLaUltima';
 import {
   Cabecera,
   Caja,
@@ -140,11 +141,13 @@ export function OrvanComunidadDetailScreen({
     if (!comunidad || guardando) return;
     setGuardando(true);
     try {
-      await OrvanApiService.instance.updateComunidad(
-        comunidadId,
-        cuerpoDeComunidad(comunidad, edicion),
-      );
-      if (mounted()) avisar(navegador, 'Comunidad guardada', 'exito');
+      const { comunidad: guardada, conflictos } = await guardarComunidad(comunidad, edicion);
+      if (!mounted()) return;
+      // The next save's changes are counted from what the server now holds.
+      setComunidad(guardada);
+      setEdicion(edicionDe(guardada));
+      const oficina = avisoDeLaOficina(conflictos, ETIQUETAS_DE_COMUNIDAD);
+      avisar(navegador, oficina ? `Comunidad guardada. ${oficina}` : 'Comunidad guardada', 'exito');
     } catch (error) {
       if (mounted()) avisar(navegador, mensajeDeError(error, 'guardar la comunidad'), 'error');
     } finally {

@@ -31,10 +31,12 @@ import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { useMontada } from '../../widgets/useMontada';
 import { EnvioDirecto, textoDeLaCola } from '../../sincronizacion/envioDirecto';
+import { avisoDeLaOficina, cambiosEntre } from '../../data/colaDeEscrituras/sobreLaUltima';
 import { CARPETA_DE_FOTOS_TORQUEN, ColaGestiones } from '../services/ColaGestiones';
 import { CopiaTorquen } from '../services/CopiaTorquen';
 import {
   CatalogosGestion,
+  ETIQUETAS_RELLENO,
   esParteResuelto,
   faltaParaTerminar,
   rellenoAJson,
@@ -101,6 +103,8 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
   const [nuevas, setNuevas] = useState<string[]>([]);
   const [enviando, setEnviando] = useState(false);
   const tocado = useRef(false);
+  // The fill-in as the form was filled from the server: a save sends only what differs from it.
+  const cargado = useRef(rellenoAJson(f0) as JsonObject);
   const envioDirecto = useRef(new EnvioDirecto());
   const gestionActual = useRef(gestion);
 
@@ -109,6 +113,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     // Values the technician changed are never overwritten by a reload.
     if (tocado.current) return;
     const f = formDe(g);
+    cargado.current = rellenoAJson(f) as JsonObject;
     setFechaRecepcion(f.fechaRecepcion);
     setProcede(f.procedeActuacion);
     setEmpresa(f.empresa);
@@ -157,6 +162,18 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
           .catch(() => undefined);
       }),
     [cola, leerCola, releer],
+  );
+
+  // A fill-in of this gestion sent from the queue over the office's own change of a field.
+  useEffect(
+    () =>
+      cola.oficina.addListener(() => {
+        const aviso = cola.oficina.value;
+        const texto =
+          aviso?.gestionId === id ? avisoDeLaOficina(aviso.conflictos, ETIQUETAS_RELLENO) : null;
+        if (texto && montada()) void navegador.showSnackBar({ message: texto });
+      }),
+    [cola, id, montada, navegador],
   );
 
   const cargar = useCallback(async () => {
@@ -274,6 +291,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     }
     setEnviando(true);
     const datos = rellenoAJson(r) as JsonObject;
+    const cambios = cambiosEntre(cargado.current, datos);
     const quedan = [...nuevas];
     try {
       let envio: EnvioDeGestion;
@@ -283,6 +301,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
             gestionId: g.iid,
             descripcion: descripcion(g),
             datos,
+            cambios,
             terminar,
             quedan,
             llaveDeDatos: crypto.randomUUID(),
@@ -301,6 +320,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
         if (!montada()) return true;
         setNuevas([]);
         tocado.current = false;
+        cargado.current = datos;
         await leerCola();
         snack(
           'Guardado en el móvil detrás del cambio anterior de esta gestión, que aún no ha llegado al servidor: se enviarán en orden.',
@@ -314,13 +334,16 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
         if (!montada()) return true;
         setNuevas([]);
         tocado.current = false;
+        cargado.current = datos;
         if (hecha) poner(hecha);
+        const oficina = avisoDeLaOficina(envio.conflictos, ETIQUETAS_RELLENO);
+        const conAviso = (texto: string) => (oficina ? `${texto} ${oficina}` : texto);
         if (terminar) {
           const situacion = hecha?.parteSituacion ?? hecha?.parteResueltoNombre ?? '';
-          snack(`Gestión terminada. Parte ${hecha?.codigoParte ?? ''}: ${situacion}.`);
+          snack(conAviso(`Gestión terminada. Parte ${hecha?.codigoParte ?? ''}: ${situacion}.`));
           navegador.pop(true);
         } else {
-          snack('Gestión guardada. Sigue pendiente hasta que la termines.');
+          snack(conAviso('Gestión guardada. Sigue pendiente hasta que la termines.'));
         }
         return true;
       }
@@ -328,6 +351,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
       if (!montada()) return true;
       setNuevas([]);
       tocado.current = false;
+      cargado.current = datos;
       await leerCola();
       snack(
         textoDeLaCola(

@@ -4,7 +4,18 @@
  * the session of the user who queued it.
  */
 import { ColaDeModulo, llavesDeJson, type IntentoAnterior } from '../../data/colaDeEscrituras/ColaDeModulo';
-import { mandarFotosYDatos, type FotoIntentada } from '../../data/colaDeEscrituras/fotosYDatos';
+import {
+  conLlavesFijas,
+  mandarFotosYDatos,
+  type FotoIntentada,
+} from '../../data/colaDeEscrituras/fotosYDatos';
+import {
+  cambiosAJson,
+  cambiosDeJson,
+  conflictosDeJson,
+  sobreLaUltima,
+  type CambiosDelUsuario,
+} from '../../data/colaDeEscrituras/sobreLaUltima';
 import type { ConfiguracionDeCola } from '../../data/colaDeEscrituras/tipos';
 import { leerFechaIso, textoIsoLocal } from '../../models/censo/fechaIso';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
@@ -12,9 +23,10 @@ import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { debug, registerReset } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
+import { Notifier } from '../../utils/Notifier';
 import { entero } from '../../utils/valoresJson';
 import { CopiaTorquen } from './CopiaTorquen';
-import type { TorquenGestion } from './TorquenGestion';
+import { rellenoDeGestion, type TorquenGestion } from './TorquenGestion';
 import { TENANT_TORQUEN, TorquenGestionesApi } from './TorquenGestionesApi';
 
 export interface EnvioGestion {
@@ -25,7 +37,15 @@ export interface EnvioGestion {
   readonly fotos: readonly string[];
   /** The keys of photos first tried on the screen, by stored path. */
   readonly llavesDeFotos: Readonly<Record<string, FotoIntentada>>;
+  /**
+   * The fill-in's whole body as last made: from the screen, or over the gestion as last read
+   * before a send. Entries stored before `cambios` was kept send it as it stands.
+   */
   readonly datos: JsonObject | null;
+  /** The fields the technician changed, over the gestion as the screen loaded it. */
+  readonly cambios: CambiosDelUsuario | null;
+  /** The fields the office had changed under the technician's own change, at the last read. */
+  readonly conflictos: readonly string[];
   readonly terminar: boolean;
   readonly error: string | null;
   readonly usuario: number | null;
@@ -43,6 +63,8 @@ export function envioGestionAJson(e: EnvioGestion): JsonValue {
       Object.entries(e.llavesDeFotos).map(([r, f]) => [r, { llave: f.llave, nombre: f.nombre }]),
     ),
     datos: e.datos,
+    ...(e.cambios === null ? {} : { cambios: cambiosAJson(e.cambios) }),
+    ...(e.conflictos.length === 0 ? {} : { conflictos: [...e.conflictos] }),
     terminar: e.terminar,
     error: e.error,
     usuario: e.usuario,
@@ -63,6 +85,8 @@ export function envioGestionDeJson(v: JsonValue): EnvioGestion {
     fotos: ((v.fotos as JsonValue[] | undefined) ?? []).map(String),
     llavesDeFotos: llavesDeJson(v.llaves_fotos),
     datos: (v.datos as JsonObject | undefined) ?? null,
+    cambios: cambiosDeJson(v.cambios),
+    conflictos: conflictosDeJson(v.conflictos),
     terminar: v.terminar === true,
     error: v.error === undefined || v.error === null ? null : String(v.error),
     usuario: entero(v.usuario),
@@ -87,6 +111,15 @@ export const configuracionTorquen: ConfiguracionDeCola<EnvioGestion, null, Torqu
   entradaDeJson: envioGestionDeJson,
   extraInicial: null,
   nuevaPasada: () => null,
+  // The fill-in over the gestion as the server holds it now: the office's edits of other fields stay.
+  alDia: async (e, contexto) => {
+    if (e.cambios === null || e.datos === null) return e;
+    const g = await TorquenGestionesApi.instance.gestion(e.gestion_id, {
+      limiteMs: contexto.limites.peticionMs,
+    });
+    const { cuerpo, conflictos } = sobreLaUltima(rellenoDeGestion(g) as JsonObject, e.cambios);
+    return { ...conLlavesFijas(e), datos: cuerpo, conflictos };
+  },
   mandar: async (e, contexto) => {
     const salida = await mandarFotosYDatos(e, contexto, {
       subirFoto: (ruta, entrada, opciones) =>
@@ -102,6 +135,8 @@ export const configuracionTorquen: ConfiguracionDeCola<EnvioGestion, null, Torqu
       },
       conFotos: (entrada, fotos) => ({ ...entrada, fotos }),
     });
+    if (salida.tipo === 'hecha' && e.conflictos.length > 0)
+      ColaGestiones.instance.oficina.value = { gestionId: e.gestion_id, conflictos: e.conflictos };
     if (salida.tipo === 'hecha' && salida.resultado) {
       try {
         await CopiaTorquen.instance.guardarGestion(salida.resultado);
@@ -118,6 +153,14 @@ export const configuracionTorquen: ConfiguracionDeCola<EnvioGestion, null, Torqu
 /** The Torquen module's write queue: one per process. */
 export class ColaGestiones extends ColaDeModulo<EnvioGestion, TorquenGestion | null> {
   private static _instance: ColaGestiones | null = null;
+
+  /**
+   * The last fill-in sent from the queue over fields the office had also changed: the gestion's
+   * screen, when open, says which.
+   */
+  readonly oficina = new Notifier<{ gestionId: number; conflictos: readonly string[] } | null>(
+    null,
+  );
 
   static get instance(): ColaGestiones {
     return (ColaGestiones._instance ??= new ColaGestiones(configuracionTorquen));
@@ -139,6 +182,7 @@ export class ColaGestiones extends ColaDeModulo<EnvioGestion, TorquenGestion | n
     gestionId: number,
     terminar: boolean,
     anterior: IntentoAnterior = {},
+    cambios: CambiosDelUsuario | null = null,
   ): Promise<EnvioGestion> {
     return this.nueva(
       AuthService.instance.user?.id ?? null,
@@ -149,6 +193,8 @@ export class ColaGestiones extends ColaDeModulo<EnvioGestion, TorquenGestion | n
         descripcion,
         creado: platform().clock.now(),
         datos: datos === null ? null : { ...datos },
+        cambios: datos === null ? null : cambios,
+        conflictos: [],
         terminar,
       }),
       anterior,

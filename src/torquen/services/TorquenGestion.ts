@@ -173,6 +173,29 @@ export function rellenoAJson(r: RellenoGestion): Record<string, unknown> {
   };
 }
 
+/** The fill-in as the gestion holds it now, in the body's shape (no default of any field). */
+export function rellenoDeGestion(g: TorquenGestion): Record<string, unknown> {
+  const pr = g.parteResuelto;
+  return rellenoAJson({
+    fechaRecepcion: g.fechaRecepcion,
+    procedeActuacion: g.procedeActuacion,
+    empresa: g.empresa,
+    trabajoARealizar: g.trabajoARealizar,
+    trabajoRealizado: g.trabajoRealizado,
+    parteResuelto: esParteResuelto(pr) ? pr : null,
+  });
+}
+
+/** The fill-in's fields as the screen names them, for the office's notice. */
+export const ETIQUETAS_RELLENO: Readonly<Record<string, string>> = {
+  fecha_recepcion: 'Fecha de recepción',
+  procede_actuacion: 'Procede actuación',
+  empresa: 'Empresa mantenedora',
+  trabajo_a_realizar: 'Trabajo a realizar',
+  trabajo_realizado: 'Trabajo realizado',
+  parte_resuelto: 'Parte resuelto',
+};
+
 /** What a fill-in still lacks before the gestion may be finished, or null. */
 export function faltaParaTerminar(r: RellenoGestion): string | null {
   if (r.parteResuelto === null)

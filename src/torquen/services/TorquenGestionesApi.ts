@@ -46,8 +46,8 @@ export class TorquenGestionesApi {
     return maximo === undefined ? todas : todas.slice(0, maximo);
   }
 
-  async gestion(iid: number): Promise<TorquenGestion> {
-    const r = await this.cliente.pedir('GET', `/gestiones-parte/${iid}`);
+  async gestion(iid: number, opciones: OpcionesDePeticion = {}): Promise<TorquenGestion> {
+    const r = await this.cliente.pedir('GET', `/gestiones-parte/${iid}`, opciones);
     return TorquenGestion.fromJson(this.cliente.objeto(r, 'leyendo la gestión'));
   }
 

@@ -78,6 +78,7 @@ it('applies each save of a gestion once, in the order made, and ends with the la
               gestionId: GESTION,
               descripcion: 'la gestión',
               datos: { trabajo_realizado: `cambio ${v}` },
+              cambios: null,
               terminar: false,
               quedan: [],
               llaveDeDatos: crypto.randomUUID(),

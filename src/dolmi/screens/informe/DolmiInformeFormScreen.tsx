@@ -37,6 +37,8 @@ import { confirmar } from '../../../widgets/incidencias/confirmar';
 import type { EscrituraDolmi } from '../../services/ColaDolmi';
 import { ColaDolmi } from '../../services/ColaDolmi';
 import { EditorInforme, NUMERO_DE_HOJAS } from '../../services/informe/EditorInforme';
+import { ETIQUETAS_DEL_INFORME } from '../../services/informe/etiquetasDelInforme';
+import { avisoDeLaOficina } from '../../../data/colaDeEscrituras/sobreLaUltima';
 import { avisoDeCopia } from '../../services/informe/vistaDelInforme';
 import { BarraDolmi, BotonConAyuda, PaginaDolmi, TOQUE_EN_DESACTIVADO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { mostrarAviso } from './avisos';
@@ -119,6 +121,19 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
       ed.cerrar();
     };
   }, [ed]);
+
+  // The report's data sent later from the queue over the office's own change of a field.
+  useEffect(() => {
+    const cola = ColaDolmi.instance;
+    return cola.oficina.addListener(() => {
+      const aviso = cola.oficina.value;
+      const texto =
+        aviso?.informeId === informeIid
+          ? avisoDeLaOficina(aviso.conflictos, ETIQUETAS_DEL_INFORME, 'usted')
+          : null;
+      if (texto && mounted()) mostrarAviso({ texto, tono: 'enviado' }, navegador);
+    });
+  }, [informeIid, mounted, navegador]);
 
   async function guardar() {
     const { avisos } = await ed._save();

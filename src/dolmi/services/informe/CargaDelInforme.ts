@@ -53,6 +53,8 @@ export class CargaDelInforme {
   errorDeCarga: string | null = null;
   informe: JsonObject | null = null;
   base: JsonObject = {};
+  /** The body as the report was loaded: a save sends what differs from it over a fresh read. */
+  cuerpoCargado: JsonObject = {};
   copiaDe: Date | null = null;
   enCola: EscrituraDolmi[] = [];
   guardando = false;
@@ -212,6 +214,7 @@ export class CargaDelInforme {
     this.valores = fillForm(informe, this.valores);
     this.errorDeCarga = null;
     this.huellaGuardada = this._huella();
+    this.cuerpoCargado = this._cuerpo();
     return informe;
   }
 

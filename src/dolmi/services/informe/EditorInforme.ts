@@ -13,6 +13,8 @@ import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { avisoEnElMovil, CARPETA_DE_FOTOS_INFORME, ColaDolmi } from '../ColaDolmi';
 import { _entero } from '../EscrituraDolmi';
 import { CargaDelInforme } from './CargaDelInforme';
+import { ETIQUETAS_DEL_INFORME } from './etiquetasDelInforme';
+import { avisoDeLaOficina, cambiosEntre } from '../../../data/colaDeEscrituras/sobreLaUltima';
 import { lecturasDolmi } from './lecturasDelInforme';
 import { cuenta, segunCuenta } from '../../../utils/cuentas';
 
@@ -41,7 +43,16 @@ export class EditorInforme extends CargaDelInforme {
     this.redibujar();
     try {
       const cola = ColaDolmi.instance;
-      let enCola = (await cola.guardarInforme(this.informeIid, this._cuerpo())).enCola;
+      const cuerpo = this._cuerpo();
+      const informe = await cola.guardarInforme(
+        this.informeIid,
+        cuerpo,
+        cambiosEntre(this.cuerpoCargado, cuerpo),
+      );
+      // The next save's changes are counted from what this one sent.
+      this.cuerpoCargado = cuerpo;
+      let enCola = informe.enCola;
+      const oficina = avisoDeLaOficina(informe.conflictos ?? [], ETIQUETAS_DEL_INFORME, 'usted');
       if (await this._guardarDocumentosYConclusiones()) enCola = true;
       if (this.fotosLocales.length > 0) {
         const aviso = await this._uploadPhotos();
@@ -56,7 +67,10 @@ export class EditorInforme extends CargaDelInforme {
               texto: 'Guardado en el móvil: el informe se enviará en cuanto haya red.',
               tono: 'enCola',
             }
-          : { texto: 'Informe guardado', tono: 'enviado' },
+          : {
+              texto: oficina ? `Informe guardado. ${oficina}` : 'Informe guardado',
+              tono: 'enviado',
+            },
       );
       return { hecho: true, avisos };
     } catch (error) {

@@ -219,6 +219,10 @@ export function baseDe(informe: JsonObject): JsonObject {
   return base;
 }
 
+/** The report as the server holds it, in the shape of the body a save sends. */
+export const cuerpoDeLaUltima = (informe: JsonObject): JsonObject =>
+  cuerpoDelInforme(baseDe(informe), fillForm(informe));
+
 /**
  * The report body a save sends. A date whose text is not a calendar date is left out, so the
  * stored date is not overwritten with null (its field says the date is not valid).

@@ -27,6 +27,8 @@ import {
 import { _previasDelRegistro, guardarEnOrden } from '../../services/guardado';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import { TitularesDelCenso } from '../../services/TitularesDelCenso';
+import { cuerpoDelCensoLeido, ETIQUETAS_DEL_CENSO } from '../../services/censoSobreLaUltima';
+import { avisoDeLaOficina, cambiosEntre } from '../../../data/colaDeEscrituras/sobreLaUltima';
 import { fetchTitularSistema, KarventoTitularSistema } from '../../services/titularesContrato';
 import { textoOVacio, type JsonObject } from '../../services/valoresKarvento';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
@@ -66,6 +68,8 @@ export class EstadoDelCensoForm {
   error: string | null = null;
   guardando = false;
   huella: string | null = null;
+  /** The census as the form loaded it: a save sends what differs from it over a fresh read. */
+  censoCargado: JsonObject | null = null;
   textoTitularSistema: string | null = null;
   inmueble: number | null = null;
   titulares: TitularesDelCenso | null = null;
@@ -175,6 +179,7 @@ export class EstadoDelCensoForm {
     this.cargando = false;
     this.cargado = true;
     if (this.lista) this.titulares = TitularesDelCenso.delCenso(censo);
+    this.censoCargado = censo;
     this.redibujar();
     if (this.lista) {
       void this.cargarFilas();
@@ -415,10 +420,17 @@ export class EstadoDelCensoForm {
       await _previasDelRegistro({ metodo: 'PUT', ruta: `/censos/${this.censoId}` }).catch(() => [])
     ).filter((vieja) => vieja.error !== null);
     const conTitulares = this.lista ? this.titulares : null;
+    const cuerpo = this.cuerpoDelCenso();
+    let conflictos: readonly string[] = [];
     const { pasos, sinPaso, pasoDeAdjunto } = pasosDelGuardado({
       api: this.api,
       censoId: this.censoId,
-      cuerpo: this.cuerpoDelCenso(),
+      cuerpo,
+      // Read the way the census read just before the update will be, so only the user's edits differ.
+      cambios: this.censoCargado
+        ? cambiosEntre(cuerpoDelCensoLeido(this.censoCargado, cuerpo), cuerpo)
+        : null,
+      alConflictos: (campos) => (conflictos = campos),
       titulares: conTitulares,
       adjuntos: conTitulares ? this.adjuntosNuevos : [],
       comentario: conTitulares ? this.comentario : '',
@@ -438,7 +450,9 @@ export class EstadoDelCensoForm {
             : this.soltarFoto(adjunto.ruta)
         ).catch(() => undefined);
     if (this.cerrado) return;
-    this.avisar(mensajeDelGuardado(resultado, sinPaso));
+    const oficina = avisoDeLaOficina(conflictos, ETIQUETAS_DEL_CENSO, 'usted');
+    const mensaje = mensajeDelGuardado(resultado, sinPaso);
+    this.avisar(oficina ? `${mensaje.replace(/\.?$/, '.')} ${oficina}` : mensaje);
     this.navegador.pop(true);
   }
 

@@ -1,0 +1,86 @@
+// A save kept on the phone while the office edits the same record: once sent, the record holds
+// the worker's change and the office's edits of the other fields, and no date nobody touched.
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { datosDolmi } from '../gateway/dolmi.ts';
+import { datosTorquen } from '../gateway/torquen.ts';
+import { USUARIO_TORQUEN as JORGE } from '../gateway/data/usuarios.ts';
+import { usarHarness, visible } from './harness.ts';
+import { abrirInforme, entrarComoPablo, irAHoja } from './pasosDolmi.ts';
+
+const h = usarHarness();
+
+async function abrirGestionDeJorge(page: Page) {
+  const email = page.getByLabel('Correo', { exact: true });
+  await visible(email, 20_000);
+  await email.fill(JORGE.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(JORGE.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  const chooser = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
+  await visible(chooser, 20_000);
+  await chooser.getByRole('button', { name: 'Torquen' }).click();
+  await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 20_000);
+  await page.getByText('Parte P-2026-102').click();
+  await visible(page.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' }));
+}
+
+it("a Torquen fill-in kept offline keeps the office's edits of the gestion when it is sent", async () => {
+  const { page, context, erroresDePagina } = await h.abrirApp();
+  await abrirGestionDeJorge(page);
+  const gestion = () => datosTorquen(h.gateway.state).gestiones.find((g) => g.iid === 502)!;
+
+  await h.sinRed(context, true);
+  await page.getByLabel('Trabajo realizado').fill('Cambiada la junta del fregadero');
+  await page.getByRole('button', { name: 'Guardar sin terminar' }).click();
+  await visible(page.getByText('Hay cambios de esta gestión en el móvil esperando cobertura.'));
+  // The office, meanwhile.
+  Object.assign(gestion(), {
+    trabajo_a_realizar: 'Revisar también la bajante',
+    empresa: 'FONT-RAPID',
+  });
+
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await h.sinRed(context, false);
+  await page.getByRole('button', { name: 'Enviar ahora' }).click();
+  await expect
+    .poll(() => datosTorquen(h.gateway.state).rellenos.length, { timeout: 20_000 })
+    .toBe(1);
+  expect(gestion()).toMatchObject({
+    trabajo_realizado: 'Cambiada la junta del fregadero',
+    trabajo_a_realizar: 'Revisar también la bajante',
+    empresa: 'FONT-RAPID',
+    // The screen shows today in an empty reception date; nobody picked it.
+    fecha_recepcion: null,
+  });
+  expect(erroresDePagina).toEqual([]);
+});
+
+it("a Dolmi report kept offline keeps the office's edits of the report when it is sent", async () => {
+  const { page, context, erroresDePagina } = await h.abrirApp();
+  await entrarComoPablo(page);
+  const informe = () => datosDolmi(h.gateway.state).informes.find((i) => i.iid === 4101)!;
+  const puts = () =>
+    h.gateway.state.requests.filter(
+      (r) => r.method === 'PUT' && r.path === '/api/DOLMI/informes/4101',
+    );
+
+  await abrirInforme(page);
+  await h.sinRed(context, true);
+  await irAHoja(page, '7. Contacto y conservación');
+  await page.getByRole('textbox', { name: 'Observaciones de la visita' }).fill('Nadie en casa');
+  await page.getByRole('button', { name: /GUARDAR/ }).click();
+  await visible(page.getByText('Guardado en el móvil: el informe se enviará en cuanto haya red.'));
+  Object.assign(informe(), {
+    observaciones_solicitud: 'Preguntar por el contador',
+    fecha_entrega: '2027-02-01',
+  });
+
+  await h.sinRed(context, false);
+  await expect.poll(() => puts().length, { timeout: 90_000, interval: 500 }).toBe(1);
+  expect(informe()).toMatchObject({
+    observaciones: 'Nadie en casa',
+    observaciones_solicitud: 'Preguntar por el contador',
+    fecha_entrega: '2027-02-01',
+  });
+  expect(erroresDePagina).toEqual([]);
+});
