@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   Button,
+  CircularProgress,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -19,20 +20,75 @@ export interface GuardaProps {
    * only live on the screen) the question offers no "Guardar".
    */
   alGuardar?: () => Promise<void>;
+  /**
+   * The save in flight (its promise, or true), null when none: leaving meanwhile says it is being
+   * sent instead of offering to discard what will still land.
+   */
+  envioEnCurso?: () => Promise<unknown> | boolean | null;
 }
 
 /**
  * Guards the page it is rendered in: every attempt to go back (system back, the app bar's
  * arrow) asks first when the form has changes.
  */
-export function useGuardaDeSalida({ hayCambios, alGuardar }: GuardaProps): void {
+export function useGuardaDeSalida({ hayCambios, alGuardar, envioEnCurso }: GuardaProps): void {
   const navegador = useNavegador();
-  useInterceptarAtras(() =>
-    GuardaDeSalida.alIntentarSalir({
-      hayCambios,
-      alGuardar: alGuardar ?? (async () => {}),
-      preguntarSalida: () => preguntarSalida(navegador, { conGuardar: alGuardar !== undefined }),
-    }),
+  useInterceptarAtras(() => intentarSalir(navegador, { hayCambios, alGuardar, envioEnCurso }));
+}
+
+/** What back does on a guarded form; "Cancelar" buttons ask the same way. True: it may go. */
+export function intentarSalir(
+  navegador: Navegador,
+  { hayCambios, alGuardar, envioEnCurso }: GuardaProps,
+): Promise<boolean> {
+  return GuardaDeSalida.alIntentarSalir({
+    hayCambios,
+    alGuardar: alGuardar ?? (async () => {}),
+    preguntarSalida: () => preguntarSalida(navegador, { conGuardar: alGuardar !== undefined }),
+    envioEnCurso,
+    avisarEnvio: (envio) => avisarEnvio(navegador, envio),
+  });
+}
+
+export const ENVIO_EN_CURSO = {
+  titulo: 'Se está enviando',
+  texto:
+    'Lo que ha escrito se está enviando y no se pierde. Espere a que termine: si no se puede guardar, seguirá aquí para corregirlo.',
+  boton: 'Esperar',
+} as const;
+
+/** "Se está enviando": closes by itself once `envio` settles, or on "Esperar". */
+export async function avisarEnvio(navegador: Navegador, envio: Promise<unknown> | null): Promise<void> {
+  await navegador.showDialog<void>(
+    (cerrar) => <DialogoDeEnvio envio={envio} cerrar={() => cerrar()} />,
+    { fullWidth: true, maxWidth: 'xs' },
+  );
+}
+
+function DialogoDeEnvio({ envio, cerrar }: { envio: Promise<unknown> | null; cerrar: () => void }) {
+  useEffect(() => {
+    let vigente = true;
+    envio?.then(
+      () => vigente && cerrar(),
+      () => vigente && cerrar(),
+    );
+    return () => {
+      vigente = false;
+    };
+  }, [envio, cerrar]);
+  return (
+    <>
+      <DialogTitle>{ENVIO_EN_CURSO.titulo}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
+        <CircularProgress size={24} aria-hidden />
+        <DialogContentText>{ENVIO_EN_CURSO.texto}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" onClick={cerrar}>
+          {ENVIO_EN_CURSO.boton}
+        </Button>
+      </DialogActions>
+    </>
   );
 }
 
