@@ -12,6 +12,7 @@ import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import { LindaroApiService } from '../services/LindaroApiService';
 import { LindaroCensoDetailScreen } from './LindaroCensoDetailScreen';
 import { LindaroCensoFormScreen } from './LindaroCensoFormScreen';
+import { LindaroCensosScreen } from './LindaroCensosScreen';
 import { LindaroConvivientesScreen } from './LindaroConvivientesScreen';
 import { LindaroHomeScreen } from './LindaroHomeScreen';
 import { LindaroVisitasScreen } from './LindaroVisitasScreen';
@@ -219,6 +220,25 @@ describe('the census detail', () => {
     );
     expect(await screen.findByText('Censo marcado como terminado')).toBeTruthy();
     expect(puts(7001)).toEqual([{ status_id: 4 }]);
+  });
+});
+
+describe('the assigned censuses', () => {
+  it('a census finished on its detail leaves "Mis censos asignados" at once', async () => {
+    abrir(() => <LindaroCensosScreen />);
+    const lista = await screen.findByRole('list', { name: 'Censos asignados' });
+    await waitFor(() => expect(within(lista).getAllByRole('listitem')).toHaveLength(2));
+    fireEvent.click(within(lista).getAllByRole('button')[0]!);
+    fireEvent.click(await screen.findByRole('button', { name: 'Terminar censo' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Terminar' }),
+    );
+    expect(await screen.findByText('Censo marcado como terminado')).toBeTruthy();
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('list', { name: 'Censos asignados' })).getAllByRole('listitem'),
+      ).toHaveLength(1),
+    );
   });
 });
 
