@@ -10,8 +10,8 @@ export interface OpcionesDeGuarda {
   preguntarSalida: () => Promise<SalidaElegida>;
   /** The save in flight, if any: leaving then is told it is being sent, not that it is lost. */
   envioEnCurso?: () => Promise<unknown> | boolean | null;
-  /** Says the save is being sent; answers once the user has read it or the save settled. */
-  avisarEnvio?: (envio: Promise<unknown> | null) => Promise<void>;
+  /** Says the save is being sent (the user stays on the form). */
+  avisarEnvio?: () => Promise<void>;
 }
 
 /**
@@ -30,7 +30,7 @@ export const GuardaDeSalida = {
     const envio = envioEnCurso?.() ?? null;
     if (envio !== null && envio !== false) {
       // Never "Descartar" while the save may still land: the user stays and hears of it.
-      await avisarEnvio?.(envio === true ? null : envio);
+      await avisarEnvio?.();
       return false;
     }
     if (!hayCambios()) return true;

@@ -1,7 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Button,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -46,50 +45,20 @@ export function intentarSalir(
     alGuardar: alGuardar ?? (async () => {}),
     preguntarSalida: () => preguntarSalida(navegador, { conGuardar: alGuardar !== undefined }),
     envioEnCurso,
-    avisarEnvio: (envio) => avisarEnvio(navegador, envio),
+    avisarEnvio: () => avisarEnvio(navegador),
   });
 }
 
-export const ENVIO_EN_CURSO = {
-  titulo: 'Se está enviando',
-  texto:
-    'Lo que ha escrito se está enviando y no se pierde. Espere a que termine: si no se puede guardar, seguirá aquí para corregirlo.',
-  boton: 'Esperar',
-} as const;
+/** Said when the user tries to leave while the form's save is in flight. */
+export const ENVIO_EN_CURSO =
+  'Se está enviando lo que ha escrito: no se pierde. Espere a que termine; si no se puede guardar, seguirá aquí para corregirlo.';
 
-/** "Se está enviando": closes by itself once `envio` settles, or on "Esperar". */
-export async function avisarEnvio(navegador: Navegador, envio: Promise<unknown> | null): Promise<void> {
-  await navegador.showDialog<void>(
-    (cerrar) => <DialogoDeEnvio envio={envio} cerrar={() => cerrar()} />,
-    { fullWidth: true, maxWidth: 'xs' },
-  );
-}
-
-function DialogoDeEnvio({ envio, cerrar }: { envio: Promise<unknown> | null; cerrar: () => void }) {
-  useEffect(() => {
-    let vigente = true;
-    envio?.then(
-      () => vigente && cerrar(),
-      () => vigente && cerrar(),
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [envio, cerrar]);
-  return (
-    <>
-      <DialogTitle>{ENVIO_EN_CURSO.titulo}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
-        <CircularProgress size={24} aria-hidden />
-        <DialogContentText>{ENVIO_EN_CURSO.texto}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="contained" onClick={cerrar}>
-          {ENVIO_EN_CURSO.boton}
-        </Button>
-      </DialogActions>
-    </>
-  );
+/**
+ * "Se está enviando…" as a snack bar, not a dialog: the form stays, and its own closing (a `pop`
+ * once the save went through) must find the form on top, not a notice.
+ */
+export async function avisarEnvio(navegador: Navegador): Promise<void> {
+  void navegador.showSnackBar({ message: ENVIO_EN_CURSO, durationMs: 6000 });
 }
 
 /** The screen part form: wraps the form it guards. */

@@ -94,7 +94,7 @@ describe('the shared form behaviour', () => {
     expect(within(await dialogo()).getByLabelText('Nota')).toHaveValue('Cita');
   });
 
-  it('leaving while the save is in flight says it is being sent, never "Descartar", and closes with the save', async () => {
+  it('leaving while the save is in flight says it is being sent, never "Descartar"; the form closes with the save', async () => {
     const user = userEvent.setup();
     let terminar!: () => void;
     const respuesta = abrir(() => new Promise<void>((r) => (terminar = r)));
@@ -103,15 +103,15 @@ describe('the shared form behaviour', () => {
     await user.click(within(d).getByRole('button', { name: 'Guardar' }));
     expect(within(d).getByRole('button', { name: 'Guardar' })).toBeDisabled();
     await atras();
-    const aviso = await dialogo(ENVIO_EN_CURSO.titulo);
-    expect(aviso).toHaveTextContent(ENVIO_EN_CURSO.texto);
-    expect(within(aviso).queryByRole('button', { name: 'Descartar' })).toBeNull();
+    expect(await screen.findByText(ENVIO_EN_CURSO)).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
+    expect(within(d).getByLabelText('Nota')).toHaveValue('Cita');
     act(() => terminar());
     await expect(respuesta).resolves.toBe(true);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
-  it('a failure while the user is told of the send leaves the form open with the reason', async () => {
+  it('a save that fails after the user tried to leave keeps the form open with the reason', async () => {
     const user = userEvent.setup();
     let fallar!: (e: unknown) => void;
     void abrir(() => new Promise<void>((_r, rechazar) => (fallar = rechazar)));
@@ -119,12 +119,9 @@ describe('the shared form behaviour', () => {
     await user.type(within(d).getByLabelText('Nota'), 'Cita');
     await user.click(within(d).getByRole('button', { name: 'Guardar' }));
     await atras();
-    await dialogo(ENVIO_EN_CURSO.titulo);
+    await screen.findByText(ENVIO_EN_CURSO);
     act(() => fallar(sinRed()));
-    await waitFor(() =>
-      expect(screen.queryByRole('dialog', { name: ENVIO_EN_CURSO.titulo })).toBeNull(),
-    );
-    expect(within(d).getByRole('alert')).toHaveTextContent('no se ha guardado');
+    expect(await within(d).findByRole('alert')).toHaveTextContent('no se ha guardado');
     expect(within(d).getByLabelText('Nota')).toHaveValue('Cita');
   });
 });
