@@ -71,7 +71,13 @@ export class LimiteDeError extends Component<Props, Estado> {
     if (this.state.fallo)
       return this.props.enSuLugar({ textos: this.state.textos, reintentar: this.reintentar });
     return (
-      <div style={{ display: 'contents' }} onInputCapture={this.anotar} onChangeCapture={this.anotar}>
+      // No box of its own: the part lays out as if it stood alone (`data-limite` for selectors).
+      <div
+        data-limite=""
+        style={{ display: 'contents' }}
+        onInputCapture={this.anotar}
+        onChangeCapture={this.anotar}
+      >
         {this.props.children}
       </div>
     );

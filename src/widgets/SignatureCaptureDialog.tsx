@@ -140,7 +140,7 @@ const CLASE = 'telvaro-captura-firma';
 const estiloDelDialogo = (
   <GlobalStyles
     styles={{
-      [`.MuiDialog-paper:has(> .${CLASE})`]: {
+      [`.MuiDialog-paper:has(> [data-limite] > .${CLASE})`]: {
         margin: 16,
         width: 'calc(100% - 32px)',
         maxWidth: 500,
