@@ -78,7 +78,9 @@ describe('nothing typed in a dialog is lost without coverage', () => {
     );
     await visible(page.getByText('Visita creada correctamente'));
     await visible(contrato.getByText('Revisar la humedad del baño'), 15_000);
-    const altas = h.gateway.state.requests.filter((r) => r.method === 'POST' && r.path === '/api/visitas');
+    const altas = h.gateway.state.requests.filter(
+      (r) => r.method === 'POST' && r.path === '/api/visitas',
+    );
     expect(altas.length).toBeGreaterThanOrEqual(1);
     expect(erroresDePagina).toEqual([]);
   });
@@ -106,7 +108,9 @@ describe('nothing typed in a dialog is lost without coverage', () => {
       'Nadie en casa; aviso en el buzón',
       /No se pudo registrar la visita/,
     );
-    await visible(page.getByRole('list', { name: 'Visitas' }).getByText('Nadie en casa; aviso en el buzón'));
+    await visible(
+      page.getByRole('list', { name: 'Visitas' }).getByText('Nadie en casa; aviso en el buzón'),
+    );
     expect(erroresDePagina).toEqual([]);
   });
 });

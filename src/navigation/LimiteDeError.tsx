@@ -96,7 +96,8 @@ function textoDeEtiqueta(etiqueta: HTMLLabelElement | undefined, campo: Node): s
 
 export const FALLO_DE_PANTALLA = {
   titulo: 'Esta pantalla ha tenido un fallo',
-  conTextos: 'Lo que había escrito sigue aquí: cópielo si lo necesita antes de reintentar o volver.',
+  conTextos:
+    'Lo que habías escrito sigue aquí: cópialo si lo necesitas antes de reintentar o volver.',
   reintentar: 'Reintentar',
   volver: 'Volver',
 } as const;
@@ -127,7 +128,12 @@ export function LimiteDePantalla({
                 readOnly
                 value={texto}
                 rows={Math.min(6, texto.split('\n').length + 1)}
-                style={{ display: 'block', width: '100%', boxSizing: 'border-box', font: 'inherit' }}
+                style={{
+                  display: 'block',
+                  width: '100%',
+                  boxSizing: 'border-box',
+                  font: 'inherit',
+                }}
               />
             </label>
           ))}

@@ -51,7 +51,7 @@ export function intentarSalir(
 
 /** Said when the user tries to leave while the form's save is in flight. */
 export const ENVIO_EN_CURSO =
-  'Se está enviando lo que ha escrito: no se pierde. Espere a que termine; si no se puede guardar, seguirá aquí para corregirlo.';
+  'Se está enviando lo que has escrito: no se pierde. Espera a que termine; si no se puede guardar, seguirá aquí para corregirlo.';
 
 /**
  * "Se está enviando…" as a snack bar, not a dialog: the form stays, and its own closing (a `pop`

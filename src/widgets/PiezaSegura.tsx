@@ -11,7 +11,9 @@ export function PiezaSegura({ que, children }: { que: string; children: ReactNod
   return (
     <LimiteDeError
       nombre={que}
-      enSuLugar={({ reintentar }) => <FalloEnSuSitio texto={`No se pudo mostrar ${que}.`} reintentar={reintentar} />}
+      enSuLugar={({ reintentar }) => (
+        <FalloEnSuSitio texto={`No se pudo mostrar ${que}.`} reintentar={reintentar} />
+      )}
     >
       {children}
     </LimiteDeError>

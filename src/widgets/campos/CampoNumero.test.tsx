@@ -25,8 +25,22 @@ describe('the number entry, key by key', () => {
   it.each<[string, string, Partial<CampoNumeroProps>, string[], string, string | null]>([
     // case, keys, options, texts after each key, number held, message left
     ['a decimal comma', '33,5', {}, ['3', '33', '33,', '33,5'], '33.5', null],
-    ['thousands and decimals', '1.234,56', {}, ['1', '1.', '1.2', '1.23', '1.234', '1.234,', '1.234,5', '1.234,56'], '1234.56', null],
-    ['a third decimal', '1,234', {}, ['1', '1,', '1,2', '1,23', '1,23'], '1.23', 'Como mucho 2 decimales'],
+    [
+      'thousands and decimals',
+      '1.234,56',
+      {},
+      ['1', '1.', '1.2', '1.23', '1.234', '1.234,', '1.234,5', '1.234,56'],
+      '1234.56',
+      null,
+    ],
+    [
+      'a third decimal',
+      '1,234',
+      {},
+      ['1', '1,', '1,2', '1,23', '1,23'],
+      '1.23',
+      'Como mucho 2 decimales',
+    ],
     ['a sign where none is allowed', '-3', {}, ['', '3'], '3', 'No admite números negativos'],
     ['a sign where one is', '-3', { negativos: true }, ['-', '-3'], '-3', null],
     ['a letter', '2x', {}, ['2', '2'], '2', 'Solo cifras, puntos de miles y una coma decimal'],

@@ -3,8 +3,10 @@ import { TextField, type TextFieldProps } from '@mui/material';
 import { AppFormatters, editarConFormatters } from '../../utils/AppFormatters';
 import { leerDecimal, textoDeDecimal } from '../../utils/decimales';
 
-export interface CampoNumeroProps
-  extends Omit<TextFieldProps, 'value' | 'onChange' | 'defaultValue' | 'type'> {
+export interface CampoNumeroProps extends Omit<
+  TextFieldProps,
+  'value' | 'onChange' | 'defaultValue' | 'type'
+> {
   /**
    * The number the form holds; null for none. A new one from outside replaces the text. A form
    * that keeps the text itself gives `texto` instead.

@@ -81,7 +81,10 @@ describe('the shared form behaviour', () => {
 
   it.each([
     ['back', () => atras()],
-    ['"Cancelar"', (d: HTMLElement) => userEvent.click(within(d).getByRole('button', { name: 'Cancelar' }))],
+    [
+      '"Cancelar"',
+      (d: HTMLElement) => userEvent.click(within(d).getByRole('button', { name: 'Cancelar' })),
+    ],
   ])('%s with typing asks, and "Seguir editando" keeps it', async (_caso, salir) => {
     const user = userEvent.setup();
     void abrir(async () => {});
@@ -90,7 +93,9 @@ describe('the shared form behaviour', () => {
     await salir(d);
     const pregunta = await dialogo('Hay cambios sin guardar');
     await user.click(within(pregunta).getByRole('button', { name: 'Seguir editando' }));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull(),
+    );
     expect(within(await dialogo()).getByLabelText('Nota')).toHaveValue('Cita');
   });
 

@@ -63,7 +63,8 @@ export function useFormulario<R>(opciones: OpcionesDeFormulario<R>): Formulario 
         if (mounted()) ultimas.current.alGuardarse?.(resultado);
         return true;
       } catch (e) {
-        if (mounted()) setError(e instanceof FalloDelFormulario ? e.message : mensajeDeError(e, accion));
+        if (mounted())
+          setError(e instanceof FalloDelFormulario ? e.message : mensajeDeError(e, accion));
         return false;
       } finally {
         enCurso.current = null;
