@@ -56,3 +56,38 @@ it('saves a BRENTIA checklist offline: once back, the gateway receives its rows 
   ]);
   expect(erroresDePagina).toEqual([]);
 }, 180_000);
+
+it('"Pulse para firmar" right after a fresh page load opens the pad, and the typed checklist stays', async () => {
+  const { page, erroresDePagina } = await h.abrirApp();
+  await visible(page.getByLabel('Correo', { exact: true }), 20_000);
+  await page.getByLabel('Correo', { exact: true }).fill(MARTA.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(MARTA.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: '¿Con qué organización quiere entrar?' })
+    .getByRole('button', { name: 'BRENTIA' })
+    .click();
+  await page.getByRole('button', { name: /Checklist de la vivienda/ }).click();
+  await page.getByText(`Checklist ${ENCARGO}`, { exact: true }).click();
+  const pantalla = page.locator('[data-ruta="karvento/checklist"]');
+  await visible(pantalla.getByRole('button', { name: 'Guardar el checklist' }), 20_000);
+  await pantalla.getByLabel('Observaciones generales').fill('Falta la llave del trastero');
+
+  await pantalla.getByRole('button', { name: 'Pulse para firmar' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Captura de Firma' });
+  const zona = dialogo.getByRole('img', { name: 'Zona para firmar. Dibuja la firma con el dedo.' });
+  await visible(zona, 15_000);
+  // A stroke takes: the pad is attached, not blank.
+  const caja = (await zona.boundingBox())!;
+  await page.mouse.move(caja.x + 20, caja.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(caja.x + 80, caja.y + 60, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(() => dialogo.getByRole('button', { name: 'Limpiar' }).isEnabled()).toBe(true);
+  await dialogo.getByRole('button', { name: 'Cerrar la firma' }).click();
+  await dialogo.waitFor({ state: 'detached' });
+  expect(await pantalla.getByLabel('Observaciones generales').inputValue()).toBe(
+    'Falta la llave del trastero',
+  );
+  expect(erroresDePagina).toEqual([]);
+}, 120_000);

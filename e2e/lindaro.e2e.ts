@@ -68,22 +68,24 @@ describe('the Lindaro census office', () => {
     // A visit: first with no network, then with it.
     await page.getByRole('button', { name: 'Visitas' }).click();
     await visible(page.getByText('No hay visitas registradas'));
-    const registrar = async () => {
-      await page.getByRole('button', { name: 'Nueva visita' }).click();
-      const dialogo = page.getByRole('dialog');
-      await dialogo.getByRole('textbox', { name: 'Comentario' }).fill('Abrió la titular');
-      await dialogo.getByRole('combobox', { name: 'Estatus' }).click();
-      await page.getByRole('option', { name: 'Exitosa' }).click();
-      await dialogo.getByRole('button', { name: 'Guardar' }).click();
-    };
+    await page.getByRole('button', { name: 'Nueva visita' }).click();
+    const dialogo = page.getByRole('dialog');
+    await dialogo.getByRole('textbox', { name: 'Comentario' }).fill('Abrió la titular');
+    await dialogo.getByRole('combobox', { name: 'Estatus' }).click();
+    await page.getByRole('option', { name: 'Exitosa' }).click();
     await h.control({ action: 'offline' });
-    await registrar();
-    await snack(
-      page,
-      'No se pudo registrar la visita: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+    await dialogo.getByRole('button', { name: 'Guardar' }).click();
+    // The dialog stays with what was typed and says why in place.
+    await visible(
+      dialogo.getByText(
+        'No se pudo registrar la visita: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+      ),
+    );
+    expect(await dialogo.getByRole('textbox', { name: 'Comentario' }).inputValue()).toBe(
+      'Abrió la titular',
     );
     await h.control({ action: 'online' });
-    await registrar();
+    await dialogo.getByRole('button', { name: 'Guardar' }).click();
     await snack(page, 'Censo marcado como Terminado (visita exitosa)');
     await visible(page.getByRole('list', { name: 'Visitas' }).getByText('Abrió la titular'));
     expect(JSON.parse(h.gateway.state.lastRequest('PUT', `${P}/censos/7001`)!.body)).toEqual({

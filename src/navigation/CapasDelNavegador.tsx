@@ -6,6 +6,7 @@ import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import type { Navegador, NavegadorSnapshot, Ruta, SnackBarState } from './Navegador';
 import { RutaContext } from './RutaContext';
+import { LimiteDePantalla } from './LimiteDeError';
 
 interface SlotProps {
   navegador: Navegador;
@@ -72,7 +73,11 @@ const OverlaySlot = memo(function OverlaySlot({
     keepMounted: ruta.active,
     slotProps: { transition: { onExited: () => navegador.overlayExited(ruta.id) } },
   };
-  const body = <RutaContext.Provider value={context}>{content}</RutaContext.Provider>;
+  const body = (
+    <RutaContext.Provider value={context}>
+      <LimiteDePantalla volver={() => navegador.removeRoute(ruta.id)}>{content}</LimiteDePantalla>
+    </RutaContext.Provider>
+  );
   if (ruta.kind === 'sheet') {
     return (
       <Drawer

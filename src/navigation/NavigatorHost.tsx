@@ -18,6 +18,7 @@ import { RutaContext } from './RutaContext';
 import { debug } from '../services/registro';
 import { claseDeFallo } from '../utils/debug';
 import { cargarCapas, capasCargadas } from './capas';
+import { LimiteDePantalla } from './LimiteDeError';
 
 export interface NavigatorHostProps {
   navegador?: Navegador;
@@ -170,7 +171,16 @@ const PageSlot = memo(function PageSlot({
         visibility: visible ? 'visible' : 'hidden',
       }}
     >
-      {dibujar ? <RutaContext.Provider value={context}>{wrapped}</RutaContext.Provider> : null}
+      {dibujar ? (
+        <RutaContext.Provider value={context}>
+          {/* A page that throws shows its failure alone: the stack and what was typed stay. */}
+          <LimiteDePantalla
+            volver={navegador.routes.length > 1 ? () => navegador.removeRoute(ruta.id) : undefined}
+          >
+            {wrapped}
+          </LimiteDePantalla>
+        </RutaContext.Provider>
+      ) : null}
     </div>
   );
 });

@@ -178,7 +178,11 @@ export function ConversacionPage({ userId, titulo }: ConversacionPageProps) {
   }
 
   // A message typed and not sent goes with the screen: ask first ("Guardar" sends it).
-  useGuardaDeSalida({ hayCambios: () => texto.trim() !== '', alGuardar: _enviar });
+  useGuardaDeSalida({
+    envioEnCurso: () => enviando,
+    hayCambios: () => texto.trim() !== '',
+    alGuardar: _enviar,
+  });
 
   return (
     <Box

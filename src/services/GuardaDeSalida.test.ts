@@ -76,6 +76,25 @@ describe('GuardaDeSalida.alIntentarSalir', () => {
     expect(alGuardar).toHaveBeenCalledTimes(guarda ? 1 : 0);
   });
 
+  it.each([
+    ['its promise', () => new Promise<void>(() => {})],
+    ['true', () => true],
+  ])('a save in flight (%s) is told and the form stays, never asked about', async (_caso, envio) => {
+    const preguntarSalida = vi.fn(async (): Promise<SalidaElegida> => 'descartar');
+    const avisarEnvio = vi.fn(async () => {});
+    await expect(
+      GuardaDeSalida.alIntentarSalir({
+        hayCambios: () => true,
+        alGuardar: async () => {},
+        preguntarSalida,
+        envioEnCurso: envio,
+        avisarEnvio,
+      }),
+    ).resolves.toBe(false);
+    expect(avisarEnvio).toHaveBeenCalledOnce();
+    expect(preguntarSalida).not.toHaveBeenCalled();
+  });
+
   it('leaves only once the save has finished', async () => {
     let terminar!: () => void;
     const alGuardar = () => new Promise<void>((resolve) => (terminar = resolve));

@@ -8,6 +8,10 @@ export interface OpcionesDeGuarda {
   alGuardar: () => Promise<void>;
   /** Shows the guard's dialog. */
   preguntarSalida: () => Promise<SalidaElegida>;
+  /** The save in flight, if any: leaving then is told it is being sent, not that it is lost. */
+  envioEnCurso?: () => Promise<unknown> | boolean | null;
+  /** Says the save is being sent (the user stays on the form). */
+  avisarEnvio?: () => Promise<void>;
 }
 
 /**
@@ -20,7 +24,15 @@ export const GuardaDeSalida = {
     hayCambios,
     alGuardar,
     preguntarSalida,
+    envioEnCurso,
+    avisarEnvio,
   }: OpcionesDeGuarda): Promise<boolean> {
+    const envio = envioEnCurso?.() ?? null;
+    if (envio !== null && envio !== false) {
+      // Never "Descartar" while the save may still land: the user stays and hears of it.
+      await avisarEnvio?.();
+      return false;
+    }
     if (!hayCambios()) return true;
     const eleccion = await preguntarSalida();
     if (eleccion === 'descartar') return true;

@@ -53,3 +53,16 @@ export const TECLEOS_DE_IMPORTE: ReadonlyArray<
 /** `teclear` as the steps of `TECLEOS_DE_IMPORTE`. */
 export const pasosDe = (formatters: readonly InputFormatter[], tecleado: string): Paso[] =>
   teclear(formatters, tecleado).map((p) => [p.texto, p.aviso]);
+
+/**
+ * What the one number entry (`CampoNumero`) says after each key: the reason a key was refused
+ * stays under the field while the user goes on typing (it is left only with the field), so "-3"
+ * never shows a bare "3" without a word.
+ */
+export function avisoQueSigue(pasos: readonly Paso[]): Paso[] {
+  let ultimo: string | null = null;
+  return pasos.map(([texto, aviso]) => {
+    if (aviso !== null) ultimo = aviso;
+    return [texto, ultimo];
+  });
+}

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { TECLEOS_DE_IMPORTE, type Paso } from './tecleo';
+import { avisoQueSigue, TECLEOS_DE_IMPORTE, type Paso } from './tecleo';
 
 /**
  * Types `tecleado` key by key into the field named `nombre` on screen: what it shows and what
@@ -29,12 +29,17 @@ export async function teclearEnPantalla(
  * key into the field named `nombre`, it holds and says what the entry does.
  */
 export function describirImportesEnPantalla(
-  campos: ReadonlyArray<readonly [titulo: string, nombre: string, dibujar: () => ReactElement]>,
+  campos: ReadonlyArray<
+    readonly [titulo: string, nombre: string, dibujar: () => ReactElement, comun?: 'CampoNumero']
+  >,
 ): void {
-  describe.each(campos)('%s on screen', (_, nombre, dibujar) => {
+  const filas = campos.map(([t, n, d, c]) => [t, n, d, c ?? null] as const);
+  describe.each(filas)('%s on screen', (_, nombre, dibujar, comun) => {
     it.each(TECLEOS_DE_IMPORTE)('%j typed key by key', async (tecleado, pasos) => {
       render(dibujar());
-      expect(await teclearEnPantalla(userEvent.setup(), nombre, tecleado)).toEqual(pasos);
+      expect(await teclearEnPantalla(userEvent.setup(), nombre, tecleado)).toEqual(
+        comun ? avisoQueSigue(pasos) : pasos,
+      );
     });
   });
 }

@@ -19,21 +19,46 @@ export interface GuardaProps {
    * only live on the screen) the question offers no "Guardar".
    */
   alGuardar?: () => Promise<void>;
+  /**
+   * The save in flight (its promise, or true), null when none: leaving meanwhile says it is being
+   * sent instead of offering to discard what will still land.
+   */
+  envioEnCurso?: () => Promise<unknown> | boolean | null;
 }
 
 /**
  * Guards the page it is rendered in: every attempt to go back (system back, the app bar's
  * arrow) asks first when the form has changes.
  */
-export function useGuardaDeSalida({ hayCambios, alGuardar }: GuardaProps): void {
+export function useGuardaDeSalida({ hayCambios, alGuardar, envioEnCurso }: GuardaProps): void {
   const navegador = useNavegador();
-  useInterceptarAtras(() =>
-    GuardaDeSalida.alIntentarSalir({
-      hayCambios,
-      alGuardar: alGuardar ?? (async () => {}),
-      preguntarSalida: () => preguntarSalida(navegador, { conGuardar: alGuardar !== undefined }),
-    }),
-  );
+  useInterceptarAtras(() => intentarSalir(navegador, { hayCambios, alGuardar, envioEnCurso }));
+}
+
+/** What back does on a guarded form; "Cancelar" buttons ask the same way. True: it may go. */
+export function intentarSalir(
+  navegador: Navegador,
+  { hayCambios, alGuardar, envioEnCurso }: GuardaProps,
+): Promise<boolean> {
+  return GuardaDeSalida.alIntentarSalir({
+    hayCambios,
+    alGuardar: alGuardar ?? (async () => {}),
+    preguntarSalida: () => preguntarSalida(navegador, { conGuardar: alGuardar !== undefined }),
+    envioEnCurso,
+    avisarEnvio: () => avisarEnvio(navegador),
+  });
+}
+
+/** Said when the user tries to leave while the form's save is in flight. */
+export const ENVIO_EN_CURSO =
+  'Se está enviando lo que has escrito: no se pierde. Espera a que termine; si no se puede guardar, seguirá aquí para corregirlo.';
+
+/**
+ * "Se está enviando…" as a snack bar, not a dialog: the form stays, and its own closing (a `pop`
+ * once the save went through) must find the form on top, not a notice.
+ */
+export async function avisarEnvio(navegador: Navegador): Promise<void> {
+  void navegador.showSnackBar({ message: ENVIO_EN_CURSO, durationMs: 6000 });
 }
 
 /** The screen part form: wraps the form it guards. */

@@ -18,7 +18,9 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { navegadorApp, useRuta } from '../navigation';
 import type { Navegador } from '../navigation';
 import { platform } from '../platform';
-import type { SignatureSurface } from '../platform/signaturePad/types';
+import { FalloEnSuSitio } from './PiezaSegura';
+import { FALLO_DEL_PAD } from './firmas/PadDeFirmaDePantalla';
+import { useSuperficieDeFirma } from './firmas/useSuperficieDeFirma';
 import { debug } from '../utils/debug';
 
 /** What the pad's owner reaches through its `ref`. */
@@ -51,7 +53,6 @@ function carpetaDeFirmas(): string {
 export function SignaturePad({ ref, onClear, onStatus }: SignaturePadProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const padRef = useRef<HTMLDivElement>(null);
-  const surface = useRef<SignatureSurface | null>(null);
   const tiene = useRef(false);
   const [hasSignature, setHasSignature] = useState(false);
   const callbacks = useRef({ onClear, onStatus });
@@ -59,23 +60,11 @@ export function SignaturePad({ ref, onClear, onStatus }: SignaturePadProps) {
     callbacks.current = { onClear, onStatus };
   });
 
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    const pad = padRef.current;
-    if (!canvas || !pad) return;
-    const attached = platform().signaturePad.attach(canvas, pad, {
-      onMove: () => {
-        tiene.current = true;
-        setHasSignature(true);
-        callbacks.current.onStatus?.('in_progress');
-      },
-    });
-    surface.current = attached;
-    return () => {
-      attached.detach();
-      surface.current = null;
-    };
-  }, []);
+  const { superficie: surface, estado, reintentar } = useSuperficieDeFirma(canvasRef, padRef, () => {
+    tiene.current = true;
+    setHasSignature(true);
+    callbacks.current.onStatus?.('in_progress');
+  });
 
   const clear = () => {
     surface.current?.clear();
@@ -113,8 +102,10 @@ export function SignaturePad({ ref, onClear, onStatus }: SignaturePadProps) {
 
   return (
     <Box ref={padRef} sx={{ display: 'flex', flexDirection: 'column' }}>
+      {estado === 'fallo' ? <FalloEnSuSitio texto={FALLO_DEL_PAD} reintentar={reintentar} /> : null}
       <Box
         sx={{
+          display: estado === 'fallo' ? 'none' : undefined,
           height: 200,
           bgcolor: '#FFFFFF',
           border: '2px solid',
@@ -149,7 +140,7 @@ const CLASE = 'telvaro-captura-firma';
 const estiloDelDialogo = (
   <GlobalStyles
     styles={{
-      [`.MuiDialog-paper:has(> .${CLASE})`]: {
+      [`.MuiDialog-paper:has(> [data-limite] > .${CLASE})`]: {
         margin: 16,
         width: 'calc(100% - 32px)',
         maxWidth: 500,

@@ -8,13 +8,24 @@ import { RegistroDeModulos, type ColaDeModulo } from '../services/RegistroDeModu
 import { sesionDePrueba } from '../test/sesionDePrueba';
 import { MenuBasico } from './MenuBasico';
 
-/** A module queue holding `n` entries of the signed-in user. */
-function colaCon(n: number) {
+/** A module queue holding `n` entries of the signed-in user waiting, and `rechazadas` refused. */
+function colaCon(n: number, rechazadas = 0) {
   const cola = {
     nombre: 'Cola de prueba',
     contar: vi.fn(async () => (AuthService.instance.user ? n : 0)),
     subir: vi.fn(async () => 0),
     descartar: vi.fn(async () => undefined),
+    reintentar: vi.fn(async () => undefined),
+    aparcadas: vi.fn(async () =>
+      AuthService.instance.user
+        ? Array.from({ length: rechazadas }, (_, i) => ({
+            id: `r${i}`,
+            descripcion: 'Informe',
+            motivo: 'Fecha no válida',
+            registro: null,
+          }))
+        : [],
+    ),
   } satisfies ColaDeModulo;
   RegistroDeModulos.instance.registrar({ nombre: 'prueba', sirve: ['pilmo'], colas: [cola] });
   return cola;
@@ -86,6 +97,35 @@ describe('"Salir"', () => {
     expect(cola.descartar).not.toHaveBeenCalled();
     sesionDePrueba(7);
     expect(await cola.contar()).toBe(3);
+  });
+
+  it.each([
+    [
+      'only refused ones',
+      0,
+      1,
+      'Hay cambios rechazados',
+      ['Tienes 1 cambio que el servidor rechazó y espera en «Cambios rechazados» a que lo reenvíes o lo descartes. Seguirá en el móvil cuando vuelvas a entrar con tu usuario.'],
+    ],
+    [
+      'waiting and refused ones',
+      2,
+      3,
+      'Hay cambios sin enviar',
+      [
+        'Tienes 2 cambios guardados en el móvil que aún no han llegado al servidor.',
+        'Tienes 3 cambios que el servidor rechazó y esperan en «Cambios rechazados» a que los reenvíes o los descartes.',
+      ],
+    ],
+  ])('asks too with %s in "Cambios rechazados"; "Quedarme" stays', async (_caso, n, rechazadas, titulo, textos) => {
+    colaCon(n, rechazadas);
+    conDrawer();
+    await salir();
+    const pregunta = await screen.findByRole('dialog', { name: titulo });
+    for (const texto of textos) expect(pregunta).toHaveTextContent(texto);
+    await userEvent.click(within(pregunta).getByRole('button', { name: 'Quedarme' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(AuthService.instance.user?.id).toBe(7);
   });
 
   it('says one change in the singular; a tap outside stays', async () => {

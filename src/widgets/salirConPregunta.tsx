@@ -8,6 +8,7 @@ import {
 import { navegadorApp, type Navegador } from '../navigation';
 import { AuthService } from '../services/AuthService';
 import { operacionesPorDefecto } from '../services/ConexionService';
+import { EscriturasAparcadas } from '../services/EscriturasAparcadas';
 import { debug } from '../services/registro';
 import { claseDeFallo } from '../utils/debug';
 
@@ -35,20 +36,52 @@ export async function contarSinEnviar(): Promise<number> {
   return total;
 }
 
+/**
+ * The refused changes of the signed-in user waiting in "Cambios rechazados", over every queue
+ * (the registry's `colas[].aparcadas()` and the core's); a queue that cannot be read counts none.
+ */
+export async function contarRechazadas(): Promise<number> {
+  try {
+    const grupos = await EscriturasAparcadas.instance.listar();
+    return grupos.reduce((n, g) => n + g.entradas.length, 0);
+  } catch (error) {
+    debug('Salir', `refused not counted (${claseDeFallo(error)})`);
+    return 0;
+  }
+}
+
+export function textoRechazadas(n: number): string {
+  return n === 1
+    ? 'Tienes 1 cambio que el servidor rechazó y espera en «Cambios rechazados» a que lo reenvíes o lo descartes. Seguirá en el móvil cuando vuelvas a entrar con tu usuario.'
+    : `Tienes ${n} cambios que el servidor rechazó y esperan en «Cambios rechazados» a que los reenvíes o los descartes. Seguirán en el móvil cuando vuelvas a entrar con tu usuario.`;
+}
+
 export function textoSinEnviar(n: number): string {
   return n === 1
     ? 'Tienes 1 cambio guardado en el móvil que aún no ha llegado al servidor. Se enviará cuando vuelvas a entrar con tu usuario.'
     : `Tienes ${n} cambios guardados en el móvil que aún no han llegado al servidor. Se enviarán cuando vuelvas a entrar con tu usuario.`;
 }
 
-/** "Hay cambios sin enviar": true only for "Salir igualmente"; a tap outside stays. */
-async function preguntarSinEnviar(navegador: Navegador, n: number): Promise<boolean> {
+/**
+ * "Hay cambios sin enviar" (or "Hay cambios rechazados" when only refused ones wait): true only
+ * for "Salir igualmente"; a tap outside stays.
+ */
+async function preguntarSinEnviar(
+  navegador: Navegador,
+  n: number,
+  rechazadas: number,
+): Promise<boolean> {
   const salir = await navegador.showDialog<boolean>(
     (cerrar) => (
       <>
-        <DialogTitle>Hay cambios sin enviar</DialogTitle>
+        <DialogTitle>{n > 0 ? 'Hay cambios sin enviar' : 'Hay cambios rechazados'}</DialogTitle>
         <DialogContent>
-          <DialogContentText>{textoSinEnviar(n)}</DialogContentText>
+          {n > 0 ? <DialogContentText>{textoSinEnviar(n)}</DialogContentText> : null}
+          {rechazadas > 0 ? (
+            <DialogContentText sx={{ mt: n > 0 ? 1 : 0 }}>
+              {textoRechazadas(rechazadas)}
+            </DialogContentText>
+          ) : null}
         </DialogContent>
         <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
           <Button onClick={() => cerrar(true)} sx={{ color: 'error.dark' }}>
@@ -84,9 +117,9 @@ async function salir({
   mounted = () => true,
   confirmar,
 }: OpcionesDeSalida): Promise<boolean> {
-  const n = await contarSinEnviar();
-  if (n > 0) {
-    if (!(await preguntarSinEnviar(navegador, n))) return false;
+  const [n, rechazadas] = await Promise.all([contarSinEnviar(), contarRechazadas()]);
+  if (n > 0 || rechazadas > 0) {
+    if (!(await preguntarSinEnviar(navegador, n, rechazadas))) return false;
   } else if (confirmar && !(await confirmar())) {
     return false;
   }

@@ -3,7 +3,11 @@ import { useState } from 'react';
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { _importe } from '../services/valoresDolmi';
-import { CampoNumeroPequeno } from './informe/bloques';
+import { CampoNumeroPequeno, CampoPorcentaje } from './informe/bloques';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { teclearEnPantalla } from '../../test/tecleoEnPantalla';
+import { cuerpoDelInforme, valoresIniciales } from '../services/informe/valoresInforme';
 import { FORMATO_DE_IMPORTE, GestionMora, type Textos } from './detalle/formulariosContrato';
 import { pasosDe, TECLEOS_DE_IMPORTE } from '../../test/tecleo';
 import { describirImportesEnPantalla } from '../../test/tecleoEnPantalla';
@@ -37,7 +41,28 @@ function Mora() {
 // The report's debt rows, the arrears amounts and the contract's amounts table (the same cells
 // on both tabs).
 describirImportesEnPantalla([
-  ['a debt row of the report', 'Devengo anterior', () => <Deuda />],
+  ['a debt row of the report', 'Devengo anterior', () => <Deuda />, 'CampoNumero'],
   ['an arrears amount', 'Importe CAD', () => <Mora />],
   ['a cell of the amounts table', 'cobro actual', () => <Mora />],
 ]);
+
+describe('"Discapacidad %" of the report', () => {
+  function Porcentaje() {
+    const [n, setN] = useState(0);
+    return (
+      <>
+        <CampoPorcentaje valor={n} alCambiar={setN} />
+        <output>{String(n)}</output>
+      </>
+    );
+  }
+
+  it('keeps "33,5" as typed key by key, and the body carries what was typed', async () => {
+    render(<Porcentaje />);
+    const pasos = await teclearEnPantalla(userEvent.setup(), 'Discapacidad %', '33,5');
+    expect(pasos.map(([t]) => t)).toEqual(['3', '33', '33,', '33,5']);
+    expect(screen.getByRole('status').textContent).toBe('33.5');
+    const v = { ...valoresIniciales(), ucDiscapacidadPorcentajeVis: 33.5 };
+    expect(cuerpoDelInforme({}, v).uc_discapacidad_porcentaje_vis).toBe(33.5);
+  });
+});

@@ -9,6 +9,7 @@ import { WebHttp } from '../../platform/http/web';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
+import { ENVIO_EN_CURSO } from '../../widgets/ConGuardaDeSalida';
 import { ColaEscrituras } from '../services/ColaEscrituras';
 import type { JsonObject } from '../services/valoresKarvento';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
@@ -132,14 +133,15 @@ describe('a new community census', () => {
     await waitFor(() => expect(resultadoDe()).toEqual({ valor: undefined }));
   });
 
-  it('without coverage is queued once as a POST with its community and status 1, even when the guard saves during the save', async () => {
+  it('without coverage is queued once as a POST with its community and status 1, and a back press during the save says it is being sent', async () => {
     gateway.state.offline = true;
     abrir({ comunidad });
     fireEvent.click(await screen.findByRole('switch', { name: 'Tiene Junta' }));
     fireEvent.click(screen.getByRole('button', { name: 'Crear censo' }));
+    // A back press while the save runs says it is being sent: no "Descartar", no second save.
     act(() => void mem().backButton.press());
-    const dialogo = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
-    fireEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByText(ENVIO_EN_CURSO)).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
     await waitFor(() => expect(resultadoDe()).toEqual({ valor: true }));
     expect(
       await screen.findByText(

@@ -198,7 +198,11 @@ export function KarventoCensoComunidadFormScreen({
     }
   }
 
-  useGuardaDeSalida({ hayCambios: _hayCambios, alGuardar: _save });
+  useGuardaDeSalida({
+    envioEnCurso: () => guardando,
+    hayCambios: _hayCambios,
+    alGuardar: _save,
+  });
 
   async function _pickDate(campo: CensoComunidadCampo) {
     const antes = actual.current[campo.clave];

@@ -9,6 +9,7 @@ import { WebHttp } from '../../platform/http/web';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
+import { ENVIO_EN_CURSO } from '../../widgets/ConGuardaDeSalida';
 import { ColaEscrituras } from '../services/ColaEscrituras';
 import type { KarventoTenantCode } from '../services/KarventoApiService';
 import type { JsonObject } from '../services/valoresKarvento';
@@ -64,16 +65,16 @@ describe('a new person', () => {
     expect(datos('KARVENTO').convivientes.filter((c) => c.censo_id === 1002)).toHaveLength(1);
   });
 
-  it('without coverage is queued once with the exact notice, even when the guard asks to save during the save', async () => {
+  it('without coverage is queued once with the exact notice, and a back press during the save says it is being sent', async () => {
     gateway.state.offline = true;
     abrir({ censoId: 3002 }, 'BRENTIA');
     expect(await screen.findByText('Nuevo conviviente')).toBeInTheDocument();
     await escribir('Nombre completo', 'Luis');
     fireEvent.click(await boton('Añadir conviviente'));
-    // A back press while the save runs: the guard's "Guardar" starts no second save.
+    // A back press while the save runs says it is being sent: no "Descartar", no second save.
     act(() => void mem().backButton.press());
-    const dialogo = await screen.findByRole('dialog');
-    fireEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByText(ENVIO_EN_CURSO)).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
     await waitFor(() => expect(resultadoDe()).toEqual({ valor: true }));
     expect(
       await screen.findByText(

@@ -195,6 +195,7 @@ export function KarventoConvivienteFormScreen({
   }
 
   useGuardaDeSalida({
+    envioEnCurso: () => guardando,
     hayCambios: () => huellaDe(actual.current) !== huellaInicial,
     alGuardar: _save,
   });

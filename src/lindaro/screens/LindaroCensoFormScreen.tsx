@@ -94,6 +94,7 @@ export function LindaroCensoFormScreen({ censoId }: { censoId: number }) {
 
   // Leaving with edits asks first, so a slip of the back button does not lose a census.
   useGuardaDeSalida({
+    envioEnCurso: () => guardando,
     hayCambios: () =>
       cargado.current !== null &&
       huellaDe(payloadDelCenso(datosRef.current, registro.current)) !== cargado.current,

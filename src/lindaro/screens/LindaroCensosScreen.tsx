@@ -3,7 +3,7 @@ import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import PlaceIcon from '@mui/icons-material/Place';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { useNavegador } from '../../navigation';
+import { useNavegador, useRuta } from '../../navigation';
 import { esPendiente } from '../services/censo';
 import { LindaroApiService, type LindaroCenso } from '../services/LindaroApiService';
 import { diaMesAnio } from '../services/valores';
@@ -18,12 +18,23 @@ import { LindaroCensoDetailScreen } from './LindaroCensoDetailScreen';
 export function LindaroCensosScreen() {
   const [api] = useState(() => new LindaroApiService());
   const navegador = useNavegador();
+  const { mounted } = useRuta();
   const [drawer, setDrawer] = useState(false);
+  // Finished on its detail: it leaves the list at once, before the reload answers.
+  const [terminados, setTerminados] = useState<ReadonlySet<number>>(() => new Set());
   const carga = useCarga(
     async () => (await api.fetchMisCensos()).filter(esPendiente),
     [] as LindaroCenso[],
     'cargar los censos',
   );
+
+  async function abrir(id: number) {
+    const terminado = await navegador.push<boolean>(() => <LindaroCensoDetailScreen censoId={id} />);
+    if (!mounted()) return;
+    if (terminado === true) setTerminados((antes) => new Set(antes).add(id));
+    // A visit on the detail may have finished it too: the list follows what was done there.
+    void carga.recargar();
+  }
 
   return (
     <PaginaLindaro
@@ -47,7 +58,7 @@ export function LindaroCensosScreen() {
         {(datos) => (
           <ListaEnVentana
             nombre="Censos asignados"
-            elementos={datos}
+            elementos={terminados.size === 0 ? datos : datos.filter((c) => !terminados.has(c.iid))}
             clave={(c) => c.iid}
             vacia={null}
             separacion={0}
@@ -57,9 +68,7 @@ export function LindaroCensosScreen() {
                 <TarjetaDeCenso
                   censo={c}
                   descripcion={posicion.id}
-                  abrir={() =>
-                    void navegador.push(() => <LindaroCensoDetailScreen censoId={c.iid} />)
-                  }
+                  abrir={() => void abrir(c.iid)}
                 />
               </Box>
             )}

@@ -1,60 +1,51 @@
 import { useRef, useState } from 'react';
-import { useNavegador, useRuta } from '../../navigation';
+import { useNavegador } from '../../navigation';
 import type { JsonValue } from '../../api/peticionesGateway';
-import { mensajeDeError } from '../../utils/mensajeDeError';
 import { lindaroConvivienteSections } from '../config/censoSchema';
 import { payloadDelConviviente, type DatosDeFormulario } from '../services/censo';
 import { LindaroApiService } from '../services/LindaroApiService';
 import { BotonPrincipal, PaginaLindaro } from '../widgets/EstiloLindaro';
 import { SeccionesDeFormulario } from '../widgets/CamposDeFormulario';
 import { AvisoSoloConCobertura } from '../../widgets/AvisoSoloConCobertura';
-import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { FalloDeGuardado, useFormulario } from '../../widgets/formulario/useFormulario';
 
 /** A new household member, from the person schema. */
 export function LindaroConvivienteFormScreen({ censoId }: { censoId: number }) {
   const [api] = useState(() => new LindaroApiService());
   const navegador = useNavegador();
-  const { mounted } = useRuta();
   const [datos, setDatos] = useState<DatosDeFormulario>({});
   const datosRef = useRef<DatosDeFormulario>({});
-  const [guardando, setGuardando] = useState(false);
-
-  // Leaving with something typed asks first.
-  useGuardaDeSalida({
+  // Leaving with something typed asks first; a failed save keeps everything and says why.
+  const formulario = useFormulario({
     hayCambios: () =>
       Object.values(datosRef.current).some((v) => v !== null && v !== '' && v !== false),
-    alGuardar: guardar,
+    accion: 'guardar el conviviente',
+    guardar: () => api.createConviviente(censoId, payloadDelConviviente(censoId, datosRef.current)),
+    alGuardarse: () => {
+      void navegador.showSnackBar({ message: 'Conviviente añadido' });
+      navegador.pop(true);
+    },
   });
 
   function cambiar(clave: string, valor: JsonValue) {
     datosRef.current = { ...datosRef.current, [clave]: valor };
     setDatos(datosRef.current);
-  }
-
-  async function guardar() {
-    if (guardando) return;
-    setGuardando(true);
-    try {
-      await api.createConviviente(censoId, payloadDelConviviente(censoId, datosRef.current));
-      if (!mounted()) return;
-      void navegador.showSnackBar({ message: 'Conviviente añadido' });
-      navegador.pop(true);
-    } catch (e) {
-      if (!mounted()) return;
-      setGuardando(false);
-      void navegador.showSnackBar({ message: mensajeDeError(e, 'guardar el conviviente') });
-    }
+    formulario.olvidarError();
   }
 
   return (
     <PaginaLindaro
       titulo="Nuevo conviviente"
       barraInferior={
-        <BotonPrincipal
-          texto="Añadir conviviente"
-          ocupado={guardando}
-          onClick={() => void guardar()}
-        />
+        <>
+          {/* Beside the button: in view wherever the form was scrolled to. */}
+          <FalloDeGuardado formulario={formulario} />
+          <BotonPrincipal
+            texto="Añadir conviviente"
+            ocupado={formulario.guardando}
+            onClick={() => void formulario.enviar()}
+          />
+        </>
       }
     >
       <AvisoSoloConCobertura />

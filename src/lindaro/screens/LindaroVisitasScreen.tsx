@@ -26,7 +26,12 @@ import {
   useBorrado,
 } from '../widgets/ListaLindaro';
 import { useCarga } from '../widgets/useCarga';
-import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { AvisoSoloConCobertura } from '../../widgets/AvisoSoloConCobertura';
+import {
+  FalloDeGuardado,
+  FalloDelFormulario,
+  useFormulario,
+} from '../../widgets/formulario/useFormulario';
 
 const ESTATUS = [
   { valor: VISITA_EXITOSA, texto: 'Exitosa' },
@@ -38,34 +43,42 @@ const MENSAJE_DE_ESTADO: Readonly<Record<number, string>> = {
   [ESTADO_KO]: 'Censo marcado como KO (3 visitas fallidas)',
 };
 
-interface NuevaVisita {
-  comentario: string;
-  estatus: number;
-}
-
+/**
+ * The new visit: sent from the dialog, which closes (answering true) only once the gateway has
+ * it; a failed save keeps the comment and the status and says why.
+ */
 function DialogoNuevaVisita({
+  api,
+  censoId,
   navegador,
   cerrar,
 }: {
+  api: LindaroApiService;
+  censoId: number;
   navegador: Navegador;
-  cerrar: (v?: NuevaVisita) => void;
+  cerrar: (guardada?: boolean) => void;
 }) {
   const [comentario, setComentario] = useState('');
   const [estatus, setEstatus] = useState<number | ''>('');
+  const formulario = useFormulario({
+    hayCambios: () => comentario.trim() !== '' || estatus !== '',
+    accion: 'registrar la visita',
+    guardar: async () => {
+      if (estatus === '') throw new FalloDelFormulario('Selecciona el estatus de la visita');
+      await api.createVisita(censoId, comentario.trim(), estatus);
+    },
+    alGuardarse: () => cerrar(true),
+  });
   const guardar = () => {
     if (estatus === '')
       void navegador.showSnackBar({ message: 'Selecciona el estatus de la visita' });
-    else cerrar({ comentario: comentario.trim(), estatus });
+    else void formulario.enviar();
   };
-  // Back or a tap outside would drop what was typed: ask first.
-  useGuardaDeSalida({
-    hayCambios: () => comentario.trim() !== '' || estatus !== '',
-    alGuardar: async () => guardar(),
-  });
   return (
     <TemaLindaro>
       <DialogTitle>Nueva visita</DialogTitle>
       <DialogContent>
+        <AvisoSoloConCobertura />
         <TextField
           fullWidth
           margin="dense"
@@ -73,7 +86,10 @@ function DialogoNuevaVisita({
           multiline
           minRows={3}
           value={comentario}
-          onChange={(e) => setComentario(e.target.value)}
+          onChange={(e) => {
+            setComentario(e.target.value);
+            formulario.olvidarError();
+          }}
         />
         <TextField
           select
@@ -81,7 +97,10 @@ function DialogoNuevaVisita({
           margin="dense"
           label="Estatus"
           value={estatus}
-          onChange={(e) => setEstatus(Number(e.target.value))}
+          onChange={(e) => {
+            setEstatus(Number(e.target.value));
+            formulario.olvidarError();
+          }}
         >
           {ESTATUS.map((o) => (
             <MenuItem key={o.valor} value={o.valor}>
@@ -89,11 +108,14 @@ function DialogoNuevaVisita({
             </MenuItem>
           ))}
         </TextField>
+        <FalloDeGuardado formulario={formulario} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => cerrar()}>Cancelar</Button>
-        <Button variant="contained" onClick={guardar}>
-          Guardar
+        <Button onClick={() => void formulario.salir().then((sale) => sale && cerrar())}>
+          Cancelar
+        </Button>
+        <Button variant="contained" disabled={formulario.guardando} onClick={guardar}>
+          {formulario.guardando ? 'Guardando…' : 'Guardar'}
         </Button>
       </DialogActions>
     </TemaLindaro>
@@ -114,18 +136,14 @@ export function LindaroVisitasScreen({ censoId }: { censoId: number }) {
   });
 
   async function anadir() {
-    const nueva = await navegador.showDialog<NuevaVisita>(
-      (cerrar) => <DialogoNuevaVisita navegador={navegador} cerrar={cerrar} />,
+    const guardada = await navegador.showDialog<boolean>(
+      (cerrar) => (
+        <DialogoNuevaVisita api={api} censoId={censoId} navegador={navegador} cerrar={cerrar} />
+      ),
       { fullWidth: true, maxWidth: 'xs' },
     );
-    if (!nueva) return;
-    try {
-      await api.createVisita(censoId, nueva.comentario, nueva.estatus);
-    } catch (e) {
-      if (mounted())
-        void navegador.showSnackBar({ message: mensajeDeError(e, 'registrar la visita') });
-      return;
-    }
+    // The status step runs even if the user left meanwhile: the visit calls for it.
+    if (guardada !== true) return;
     let mensaje: string | undefined;
     try {
       const estado = await verificarAutoEstadoCenso(api, censoId);

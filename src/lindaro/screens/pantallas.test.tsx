@@ -12,6 +12,7 @@ import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import { LindaroApiService } from '../services/LindaroApiService';
 import { LindaroCensoDetailScreen } from './LindaroCensoDetailScreen';
 import { LindaroCensoFormScreen } from './LindaroCensoFormScreen';
+import { LindaroCensosScreen } from './LindaroCensosScreen';
 import { LindaroConvivientesScreen } from './LindaroConvivientesScreen';
 import { LindaroHomeScreen } from './LindaroHomeScreen';
 import { LindaroVisitasScreen } from './LindaroVisitasScreen';
@@ -37,7 +38,11 @@ const puts = (id: number) =>
     .filter((r) => r.method === 'PUT' && r.path === `${P}/censos/${id}`)
     .map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
-async function registrarVisita(estatus: 'Exitosa' | 'Fallida', comentario = '') {
+async function registrarVisita(
+  estatus: 'Exitosa' | 'Fallida',
+  comentario = '',
+  { cierra = true }: { cierra?: boolean } = {},
+) {
   fireEvent.click(await screen.findByRole('button', { name: 'Nueva visita' }));
   const dialogo = await screen.findByRole('dialog');
   if (comentario)
@@ -47,7 +52,7 @@ async function registrarVisita(estatus: 'Exitosa' | 'Fallida', comentario = '') 
   fireEvent.mouseDown(within(dialogo).getByRole('combobox', { name: 'Estatus' }));
   fireEvent.click(await screen.findByRole('option', { name: estatus }));
   fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Guardar' }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  if (cierra) await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
 describe('the home', () => {
@@ -108,16 +113,24 @@ describe('visits and the automatic census status', () => {
     expect(await screen.findByText('Exitosa')).toBeTruthy();
   });
 
-  it('with no network the visit is not recorded and the user is told plainly', async () => {
+  it('with no network the visit is not recorded, the dialog keeps what was typed and says why', async () => {
     abrir(() => <LindaroVisitasScreen censoId={7001} />);
     await screen.findByText('No hay visitas registradas');
     gateway.state.offline = true;
-    await registrarVisita('Exitosa');
+    await registrarVisita('Fallida', 'Nadie en casa', { cierra: false });
+    const dialogo = screen.getByRole('dialog', { name: 'Nueva visita' });
     expect(
-      await screen.findByText(
+      await within(dialogo).findByText(
         'No se pudo registrar la visita: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
       ),
     ).toBeTruthy();
+    expect(within(dialogo).getByLabelText('Comentario')).toHaveProperty('value', 'Nadie en casa');
+    expect(within(dialogo).getByRole('combobox', { name: 'Estatus' }).textContent).toBe('Fallida');
+    // Back on line, the same dialog sends it.
+    gateway.state.offline = false;
+    fireEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await screen.findByText('Nadie en casa')).toBeTruthy();
   });
 
   it('"Guardar" without an outcome sends nothing and keeps the dialog', async () => {
@@ -207,6 +220,25 @@ describe('the census detail', () => {
     );
     expect(await screen.findByText('Censo marcado como terminado')).toBeTruthy();
     expect(puts(7001)).toEqual([{ status_id: 4 }]);
+  });
+});
+
+describe('the assigned censuses', () => {
+  it('a census finished on its detail leaves "Mis censos asignados" at once', async () => {
+    abrir(() => <LindaroCensosScreen />);
+    const lista = await screen.findByRole('list', { name: 'Censos asignados' });
+    await waitFor(() => expect(within(lista).getAllByRole('listitem')).toHaveLength(2));
+    fireEvent.click(within(lista).getAllByRole('button')[0]!);
+    fireEvent.click(await screen.findByRole('button', { name: 'Terminar censo' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Terminar' }),
+    );
+    expect(await screen.findByText('Censo marcado como terminado')).toBeTruthy();
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('list', { name: 'Censos asignados' })).getAllByRole('listitem'),
+      ).toHaveLength(1),
+    );
   });
 });
 

@@ -18,6 +18,7 @@ import { useNavegador } from '../../navigation';
 import type { JsonValue } from '../../api/peticionesGateway';
 import { AppFormatters, type InputFormatter } from '../../utils/AppFormatters';
 import { useAvisoDeFormato } from '../../widgets/campos/useAvisoDeFormato';
+import { CampoNumero } from '../../widgets/campos/CampoNumero';
 import { textoDeImporte } from '../../utils/decimales';
 import { parseDecimalOrNull, parseIntOrNull } from '../../utils/Validators';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
@@ -97,6 +98,22 @@ export function CampoDeFormulario({ campo, valor, onCambio }: PropsDeCampo) {
 }
 
 function CampoDeTexto({ campo, valor, onCambio }: PropsDeCampo) {
+  if (campo.kind === 'dinero')
+    return (
+      <CampoNumero
+        fullWidth
+        variant="filled"
+        margin="dense"
+        label={campo.label}
+        valor={typeof valor === 'number' ? valor : parseDecimalOrNull(textoDe(valor))}
+        textoDe={textoDeImporte}
+        alCambiar={(n) => onCambio(n)}
+      />
+    );
+  return <CampoDeLetras campo={campo} valor={valor} onCambio={onCambio} />;
+}
+
+function CampoDeLetras({ campo, valor, onCambio }: PropsDeCampo) {
   const [texto, setTexto] = useState(() => textoDeValor(campo, valor));
   const formato = useAvisoDeFormato();
   return (

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../api/peticionesGateway';
 import type { CensoField } from '../config/censoSchema';
 import { CampoDeFormulario, formattersPara, valorDeTexto } from './CamposDeFormulario';
-import { pasosDe, TECLEOS_DE_IMPORTE } from '../../test/tecleo';
+import { avisoQueSigue, pasosDe, TECLEOS_DE_IMPORTE } from '../../test/tecleo';
 import { teclearEnPantalla } from '../../test/tecleoEnPantalla';
 
 afterEach(cleanup);
@@ -24,6 +24,9 @@ describe('a money field', () => {
     expect(pasosDe(formattersPara(DINERO), tecleado)).toEqual(pasos);
     expect(valorDeTexto(DINERO, pasos.at(-1)?.[0] ?? '')).toBe(valor);
     render(<Campo />);
-    expect(await teclearEnPantalla(userEvent.setup(), 'Ingresos', tecleado)).toEqual(pasos);
+    // On screen, through the one number entry: a refused key's reason stays while typing goes on.
+    expect(await teclearEnPantalla(userEvent.setup(), 'Ingresos', tecleado)).toEqual(
+      avisoQueSigue(pasos),
+    );
   });
 });

@@ -52,13 +52,26 @@ export class MemorySignaturePad implements SignaturePadPort {
   readonly rendered: SignaturePicture[] = [];
   png: Uint8Array | null | Error = PNG_SIGNATURE;
 
-  async preparar(): Promise<void> {}
+  /** False: the drawing code is not in yet, as after a fresh page load; `attach` then throws. */
+  cargado = true;
+  /** What the next `preparar` fails with (a chunk that cannot be fetched). */
+  falloAlPreparar: Error | null = null;
+
+  async preparar(): Promise<void> {
+    if (this.falloAlPreparar) throw this.falloAlPreparar;
+    this.cargado = true;
+  }
+
+  preparado(): boolean {
+    return this.cargado;
+  }
 
   attach(
     _canvas: HTMLCanvasElement,
     _pad: HTMLElement,
     events: SignatureSurfaceEvents,
   ): SignatureSurface {
+    if (!this.cargado) throw new Error('signaturePad: preparar() first');
     this.surface = new MemorySignatureSurface(events);
     return this.surface;
   }

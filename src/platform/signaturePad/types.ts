@@ -53,8 +53,10 @@ export interface SignatureSurface {
 
 /** Touch drawing of signatures and their PNG encoding. */
 export interface SignaturePadPort {
-  /** Loads the drawing code; screens that sign await it before `attach` (their chunk loader does). */
+  /** Loads the drawing code; the pad widgets await it before `attach` (`useSuperficieDeFirma`). */
   preparar(): Promise<void>;
+  /** Whether the drawing code is in: `attach` may be called now. */
+  preparado(): boolean;
   /** Makes `canvas` a surface to sign on; `pad` is the element whose size the picture takes. */
   attach(
     canvas: HTMLCanvasElement,

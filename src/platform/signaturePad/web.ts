@@ -29,6 +29,10 @@ export class WebSignaturePad implements SignaturePadPort {
     ));
   }
 
+  preparado(): boolean {
+    return this.libreria !== null;
+  }
+
   attach(
     canvas: HTMLCanvasElement,
     pad: HTMLElement,

@@ -379,6 +379,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
   }
 
   useGuardaDeSalida({
+    envioEnCurso: () => enviando,
     hayCambios: () => editable && (tocado.current || nuevas.length > 0),
     alGuardar: async () => {
       if (await enviar(false)) navegador.pop();

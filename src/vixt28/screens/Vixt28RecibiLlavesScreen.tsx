@@ -113,6 +113,7 @@ export function Vixt28RecibiLlavesScreen({ inmuebleId, llaves }: Vixt28RecibiLla
   const enviandoRef = useRef(false);
   // Names, notes and signatures are typed here only: going back with any of them asks first.
   useGuardaDeSalida({
+    envioEnCurso: () => enviando,
     hayCambios: () =>
       !enviandoRef.current &&
       ([entrega, recibe, notas].some((t) => t.trim() !== '') ||

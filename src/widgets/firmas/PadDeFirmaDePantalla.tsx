@@ -1,8 +1,14 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
-import type { Size, SignatureSurface, Stroke } from '../../platform/signaturePad/types';
+import type { Size, Stroke } from '../../platform/signaturePad/types';
+import { FalloEnSuSitio } from '../PiezaSegura';
+import { useSuperficieDeFirma } from './useSuperficieDeFirma';
+
+/** The pad's drawing code could not be loaded or started. */
+export const FALLO_DEL_PAD =
+  'No se pudo preparar el recuadro para firmar. Lo demás de la pantalla sigue como estaba.';
 
 /** The picture is twice the pad's size, so the stored signature stays sharp. */
 export const ESCALA_FIRMA = 2;
@@ -38,21 +44,11 @@ export function usePadDeFirmaDePantalla(
   const { mounted } = useRuta();
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const recuadroRef = useRef<HTMLDivElement>(null);
-  const superficie = useRef<SignatureSurface | null>(null);
   const [conTrazo, setConTrazo] = useState(false);
   const [aceptando, setAceptando] = useState(false);
-
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    const recuadro = recuadroRef.current;
-    if (!canvas || !recuadro) return;
-    const s = platform().signaturePad.attach(canvas, recuadro, { onMove: () => setConTrazo(true) });
-    superficie.current = s;
-    return () => {
-      s.detach();
-      superficie.current = null;
-    };
-  }, []);
+  const { superficie, estado, reintentar } = useSuperficieDeFirma(canvasRef, recuadroRef, () =>
+    setConTrazo(true),
+  );
 
   const limpiar = () => {
     superficie.current?.clear();
@@ -94,6 +90,9 @@ export function usePadDeFirmaDePantalla(
     ),
     cuerpo: (
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {estado === 'fallo' ? (
+          <FalloEnSuSitio texto={FALLO_DEL_PAD} reintentar={reintentar} />
+        ) : null}
         {firmante !== '' ? (
           <Typography sx={{ fontWeight: 700, px: 2, pt: 1.5 }}>{firmante}</Typography>
         ) : null}
@@ -105,6 +104,7 @@ export function usePadDeFirmaDePantalla(
             flex: 1,
             minHeight: 160,
             m: 2,
+            display: estado === 'fallo' ? 'none' : undefined,
             position: 'relative',
             bgcolor: '#FFFFFF',
             border: '2px solid',
@@ -125,7 +125,7 @@ export function usePadDeFirmaDePantalla(
                 pointerEvents: 'none',
               }}
             >
-              Firma aquí con el dedo
+              {estado === 'cargando' ? 'Cargando el recuadro…' : 'Firma aquí con el dedo'}
             </Typography>
           ) : null}
           <canvas
@@ -138,7 +138,7 @@ export function usePadDeFirmaDePantalla(
             variant="contained"
             fullWidth
             size="large"
-            disabled={aceptando}
+            disabled={aceptando || estado !== 'lista'}
             onClick={() => void aceptar()}
           >
             Aceptar la firma

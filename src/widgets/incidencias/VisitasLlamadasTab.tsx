@@ -33,6 +33,8 @@ import { confirmar } from './confirmar';
 import { EstadoDeError } from './EstadosDeLista';
 import { avisar, fechaCorta, horaCorta, NARANJA, NARANJA_OSCURO } from './estilo';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { AvisoSoloConCobertura } from '../AvisoSoloConCobertura';
+import { FalloDeGuardado, FalloDelFormulario, useFormulario } from '../formulario/useFormulario';
 
 export const VisitasEntityType = {
   contrato: 'contrato',
@@ -74,29 +76,23 @@ interface Borrador {
 
 const VACIO: Borrador = { motivo: '', resultado: '' };
 
-/** The new-record form; answers the trimmed texts, or nothing when cancelled. */
-function pedirRegistro(
-  navegador: Navegador,
-  esLlamada: boolean,
-  fecha: Date,
-  usuario: string,
-  inicial: Borrador,
-): Promise<Borrador | undefined> {
-  return navegador.showDialog<Borrador>(
-    (cerrar) => (
-      <DialogoDeRegistro
-        esLlamada={esLlamada}
-        fecha={fecha}
-        usuario={usuario}
-        inicial={inicial}
-        cerrar={cerrar}
-      />
-    ),
-    {
-      barrierDismissible: false,
-      fullWidth: true,
-      maxWidth: 'sm',
-    },
+interface DatosDelRegistro {
+  esLlamada: boolean;
+  fecha: Date;
+  usuario: string;
+  inicial: Borrador;
+  tipoEntidad: number;
+  entidadId: string;
+}
+
+/**
+ * The new-record form. It sends the record itself and closes only once the gateway has it
+ * (answering true); a failed save keeps it open with what was typed and says why.
+ */
+function pedirRegistro(navegador: Navegador, datos: DatosDelRegistro): Promise<boolean | undefined> {
+  return navegador.showDialog<boolean>(
+    (cerrar) => <DialogoDeRegistro {...datos} cerrar={cerrar} />,
+    { fullWidth: true, maxWidth: 'sm' },
   );
 }
 
@@ -105,28 +101,48 @@ function DialogoDeRegistro({
   fecha,
   usuario,
   inicial,
+  tipoEntidad,
+  entidadId,
   cerrar,
-}: {
-  esLlamada: boolean;
-  fecha: Date;
-  usuario: string;
-  inicial: Borrador;
-  cerrar: (b?: Borrador) => void;
-}) {
+}: DatosDelRegistro & { cerrar: (guardado?: boolean) => void }) {
   const [motivo, setMotivo] = useState(inicial.motivo);
   const [resultado, setResultado] = useState(inicial.resultado);
-  const [error, setError] = useState<string | null>(null);
+  const [falta, setFalta] = useState<string | null>(null);
+  const formulario = useFormulario({
+    hayCambios: () => motivo.trim() !== '' || resultado.trim() !== '',
+    accion: `crear ${palabra(esLlamada)}`,
+    guardar: async () => {
+      const actual = AuthService.instance.user;
+      if (!actual) throw new FalloDelFormulario('Error: no se pudo obtener el usuario actual');
+      await CensoApiService.instance.createVisita({
+        fecha,
+        entidadId,
+        esLlamada,
+        motivo: motivo.trim(),
+        resultado: resultado.trim(),
+        tipoEntidad,
+        usuarioId: actual.id,
+      });
+    },
+    alGuardarse: () => cerrar(true),
+  });
   const guardar = () => {
     if (motivo.trim() === '') {
-      setError('El motivo es obligatorio');
+      setFalta('El motivo es obligatorio');
       return;
     }
-    cerrar({ motivo: motivo.trim(), resultado: resultado.trim() });
+    void formulario.enviar();
+  };
+  const cambiar = (poner: (t: string) => void) => (texto: string) => {
+    poner(texto);
+    setFalta(null);
+    formulario.olvidarError();
   };
   return (
     <>
       <DialogTitle>{esLlamada ? 'Nueva llamada' : 'Nueva visita'}</DialogTitle>
       <DialogContent>
+        <AvisoSoloConCobertura />
         <TextField
           label="Usuario"
           value={usuario}
@@ -154,12 +170,9 @@ function DialogoDeRegistro({
           label="Motivo *"
           placeholder="Describe el motivo..."
           value={motivo}
-          onChange={(e) => {
-            setMotivo(e.target.value);
-            setError(null);
-          }}
-          error={error !== null}
-          helperText={error ?? undefined}
+          onChange={(e) => cambiar(setMotivo)(e.target.value)}
+          error={falta !== null}
+          helperText={falta ?? undefined}
           fullWidth
           multiline
           minRows={1}
@@ -170,18 +183,21 @@ function DialogoDeRegistro({
           label="Resultado"
           placeholder="Resultado (opcional)"
           value={resultado}
-          onChange={(e) => setResultado(e.target.value)}
+          onChange={(e) => cambiar(setResultado)(e.target.value)}
           fullWidth
           multiline
           minRows={1}
           maxRows={3}
           margin="dense"
         />
+        <FalloDeGuardado formulario={formulario} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => cerrar()}>Cancelar</Button>
-        <Button onClick={guardar} variant="contained">
-          Guardar
+        <Button onClick={() => void formulario.salir().then((sale) => sale && cerrar())}>
+          Cancelar
+        </Button>
+        <Button onClick={guardar} variant="contained" disabled={formulario.guardando}>
+          {formulario.guardando ? 'Guardando…' : 'Guardar'}
         </Button>
       </DialogActions>
     </>
@@ -328,39 +344,17 @@ export function VisitasLlamadasTab(props: VisitasLlamadasTabProps) {
       }
       if (!mounted()) return;
     }
-    const fecha = propia ? pendiente.fecha : platform().clock.now();
-    const borrador = await pedirRegistro(
-      navegador,
+    const guardado = await pedirRegistro(navegador, {
       esLlamada,
-      fecha,
-      user ? displayName(user) : '',
-      propia ? { motivo: pendiente.motivo, resultado: pendiente.resultado } : VACIO,
-    );
-    if (!borrador || !mounted()) return;
-    const actual = AuthService.instance.user;
-    if (!actual) {
-      avisar(navegador, 'Error: no se pudo obtener el usuario actual', 'error');
-      return;
-    }
-    setOcupado(true);
-    try {
-      await CensoApiService.instance.createVisita({
-        fecha,
-        entidadId: textoId,
-        esLlamada,
-        motivo: borrador.motivo,
-        resultado: borrador.resultado,
-        tipoEntidad,
-        usuarioId: actual.id,
-      });
-      if (mounted())
-        avisar(navegador, `${mayuscula(palabra(esLlamada))} creada correctamente`, 'exito', 2000);
-      await cargar();
-    } catch (e) {
-      if (mounted()) avisar(navegador, mensajeDeError(e, `crear ${palabra(esLlamada)}`), 'error');
-    } finally {
-      if (mounted()) setOcupado(false);
-    }
+      fecha: propia ? pendiente.fecha : platform().clock.now(),
+      usuario: user ? displayName(user) : '',
+      inicial: propia ? { motivo: pendiente.motivo, resultado: pendiente.resultado } : VACIO,
+      tipoEntidad,
+      entidadId: textoId,
+    });
+    if (guardado !== true || !mounted()) return;
+    avisar(navegador, `${mayuscula(palabra(esLlamada))} creada correctamente`, 'exito', 2000);
+    await cargar();
   };
 
   const eliminar = async (registro: VisitaLlamada) => {

@@ -166,8 +166,13 @@ describe('the visits and calls tab', () => {
       await user.type(within(dialogo).getByLabelText('Motivo *'), 'Portal sin luz');
       g.gateway.state.ponerFallo({ ...fallo, method: 'POST', path: '/api/visitas' });
       await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
-      if (aviso) expect(await screen.findByText(aviso)).toBeInTheDocument();
-      else expect(await screen.findByText('Visita creada correctamente')).toBeInTheDocument();
+      if (aviso) {
+        // The dialog stays with the typing and says why; leaving it asks.
+        expect(await within(dialogo).findByText(aviso)).toBeInTheDocument();
+        await user.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
+        const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+        await user.click(within(pregunta).getByRole('button', { name: 'Descartar' }));
+      } else expect(await screen.findByText('Visita creada correctamente')).toBeInTheDocument();
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
       g.gateway.state.quitarFallos();
 
@@ -189,6 +194,35 @@ describe('the visits and calls tab', () => {
       ).toHaveLength(1);
     },
   );
+
+  it('a save that fails keeps the dialog open with what was typed and says why; the next one sends it', async () => {
+    const user = userEvent.setup();
+    await mostrar(<VisitasLlamadasTab entityType="comunidad" entityId={303} />);
+    await screen.findByText('No hay visitas registradas');
+    await user.click(screen.getByRole('button', { name: 'Añadir visita' }));
+    const dialogo = await screen.findByRole('dialog', { name: 'Nueva visita' });
+    expect(dialogo).toHaveTextContent('para guardar hace falta cobertura');
+    await user.type(within(dialogo).getByLabelText('Motivo *'), 'Revisar la humedad');
+    await g.control({ action: 'status', method: 'POST', path: '/api/visitas', status: 400 });
+    await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    expect(await within(dialogo).findByRole('alert')).toHaveTextContent(/^No se pudo crear visita/);
+    expect(within(dialogo).getByLabelText('Motivo *')).toHaveValue('Revisar la humedad');
+
+    // "Cancelar" with the typing asks; staying keeps it.
+    await user.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
+    const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    await user.click(within(pregunta).getByRole('button', { name: 'Seguir editando' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull(),
+    );
+
+    await g.control({ action: 'clear' });
+    await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByText('Visita creada correctamente')).toBeInTheDocument();
+    expect(
+      datosVisitas(g.gateway.state).visitas.filter((v) => v.motivo === 'Revisar la humedad'),
+    ).toHaveLength(1);
+  });
 
   it('an entity without records (404) shows both empty states and both buttons', async () => {
     await mostrar(<VisitasLlamadasTab entityType="comunidad" entityId={303} />);

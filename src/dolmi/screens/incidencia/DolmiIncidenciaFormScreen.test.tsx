@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { ENVIO_EN_CURSO } from '../../../widgets/ConGuardaDeSalida';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navegadorApp } from '../../../navigation';
@@ -156,7 +157,7 @@ describe('the incident form', () => {
     expect(posts(r)).toHaveLength(1);
   });
 
-  it('the exit guard\'s "Guardar" during a running save starts no second save', async () => {
+  it('leaving during a running save says it is being sent (no "Descartar") and starts no second save', async () => {
     const r = pasarela();
     let soltar: () => void = () => undefined;
     http().on(
@@ -170,7 +171,8 @@ describe('the incident form', () => {
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(posts(r)).toHaveLength(1));
     void navegadorApp.maybePop();
-    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByText(ENVIO_EN_CURSO)).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
     soltar();
     expect(await screen.findByRole('heading', { name: 'Incidencias' })).toBeInTheDocument();
     expect(posts(r)).toHaveLength(1);

@@ -384,7 +384,11 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
     return _huella(datosRef.current) !== huellaCargada.current;
   };
 
-  useGuardaDeSalida({ hayCambios: _hayCambios, alGuardar: _onSave });
+  useGuardaDeSalida({
+    envioEnCurso: () => guardando,
+    hayCambios: _hayCambios,
+    alGuardar: _onSave,
+  });
 
   // ---- files ----
 

@@ -21,8 +21,10 @@ import { useState } from 'react';
 import type { JsonObject } from '../../../models/expediente/json';
 import { navegadorApp } from '../../../navigation';
 import { platform } from '../../../platform';
-import { AppFormatters, type InputFormatter } from '../../../utils/AppFormatters';
+import type { InputFormatter } from '../../../utils/AppFormatters';
 import { useAvisoDeFormato } from '../../../widgets/campos/useAvisoDeFormato';
+import { CampoNumero } from '../../../widgets/campos/CampoNumero';
+import { textoDeDecimal } from '../../../utils/decimales';
 import { elegirFecha } from '../../../widgets/DialogoDeFecha';
 import { TappableBox } from '../../../widgets/TappableBox';
 import { conAcentos } from '../../services/etiquetasDolmi';
@@ -225,9 +227,7 @@ export function FilaCheck({
   );
 }
 
-/** The amounts of the debt rows: as Spanish writes them. */
-const IMPORTE = AppFormatters.importe();
-
+/** The amounts of the debt rows: as Spanish writes them, through the one number entry. */
 export function CampoNumeroPequeno({
   etiqueta,
   valor,
@@ -237,41 +237,35 @@ export function CampoNumeroPequeno({
   valor: string;
   alCambiar: (texto: string) => void;
 }) {
-  const formato = useAvisoDeFormato();
   return (
-    <TextField
+    <CampoNumero
       size="small"
-      value={valor}
-      helperText={formato.ayuda()}
-      onChange={(e) => {
-        const nuevo = formato.editar(IMPORTE, valor, e.target.value);
-        if (nuevo !== valor) alCambiar(nuevo);
-      }}
-      slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': conAcentos(etiqueta), style: { textAlign: 'center' } } }}
+      texto={valor}
+      alCambiar={(_n, texto) => alCambiar(texto)}
+      slotProps={{ htmlInput: { 'aria-label': conAcentos(etiqueta), style: { textAlign: 'center' } } }}
       // Narrow side padding: an amount with its decimals shows whole in a third of a 360 px row.
       sx={{ bgcolor: '#fff', '& .MuiInputBase-input': { px: 0.75 } }}
     />
   );
 }
 
-/** The whole-number field of "Discapacidad %": empty below 1; an unreadable text stores 0. */
+/**
+ * "Discapacidad %": empty below 1; the text stays as typed ("33,5" key by key) and the form holds
+ * the number it reads as, 0 while it reads as none.
+ */
 export function CampoPorcentaje({ valor, alCambiar }: { valor: number; alCambiar: (n: number) => void }) {
-  const [texto, setTexto] = useState(valor >= 1 ? String(valor) : '');
-  const mostrado = (Number.parseInt(texto, 10) || 0) === valor ? texto : valor >= 1 ? String(valor) : '';
   return (
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 1, mr: 2 }}>
       <Typography variant="body2" color="text.secondary">
         Discapacidad %
       </Typography>
-      <TextField
+      <CampoNumero
         size="small"
-        value={mostrado}
-        onChange={(e) => {
-          setTexto(e.target.value);
-          const n = Number.parseInt(e.target.value.trim(), 10);
-          alCambiar(Number.isFinite(n) && /^\d+$/.test(e.target.value.trim()) ? n : 0);
-        }}
-        slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Discapacidad %', style: { textAlign: 'center', width: 48 } } }}
+        valor={valor >= 1 ? valor : null}
+        enteros={3}
+        textoDe={(n) => (n !== null && n >= 1 ? textoDeDecimal(n) : '')}
+        alCambiar={(n) => alCambiar(n ?? 0)}
+        slotProps={{ htmlInput: { 'aria-label': 'Discapacidad %', style: { textAlign: 'center', width: 56 } } }}
       />
     </Box>
   );

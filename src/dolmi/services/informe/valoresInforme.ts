@@ -19,7 +19,7 @@ type Tipo =
   | 'dni'
   /** a date text, sent as year-month-day */
   | 'fecha'
-  /** a whole number, sent as null below 1 */
+  /** a number as typed (whole as a rule), sent as null below 1 */
   | 'porcentaje';
 
 /** Body key, editor value, kind; in the order the body carries them. */
@@ -200,8 +200,9 @@ export function fillForm(
         r[nombre] = x === null || x === undefined ? true : esSi(x);
         break;
       case 'porcentaje': {
-        const n = typeof x === 'number' ? Math.trunc(x) : Number.parseInt(textoOVacio(x), 10);
-        r[nombre] = Number.isFinite(n) ? n : 0;
+        // As the office holds it: a decimal typed on the phone ("33,5") comes back as typed.
+        const n = typeof x === 'number' ? x : leerDecimal(textoOVacio(x));
+        r[nombre] = n !== null && Number.isFinite(n) ? n : 0;
         break;
       }
     }
@@ -252,8 +253,9 @@ export function cuerpoDelInforme(base: JsonObject, v: ValoresInforme): JsonObjec
         break;
       }
       case 'porcentaje': {
+        // What was typed goes, decimals included: never a null in place of a typed "33,5".
         const n = Number(v[nombre] ?? 0);
-        c[clave] = Number.isInteger(n) && n >= 1 ? n : null;
+        c[clave] = Number.isFinite(n) && n >= 1 ? n : null;
         break;
       }
     }

@@ -73,7 +73,11 @@ export function KarventoInformeTipoScreen({ informe }: { informe: KarventoInform
     }
   };
 
-  useGuardaDeSalida({ hayCambios: () => edicion.cambiada, alGuardar: _guardar });
+  useGuardaDeSalida({
+    envioEnCurso: () => guardando,
+    hayCambios: () => edicion.cambiada,
+    alGuardar: _guardar,
+  });
 
   return (
     <PaginaKarvento>

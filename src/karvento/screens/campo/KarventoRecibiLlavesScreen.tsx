@@ -134,6 +134,7 @@ export function KarventoRecibiLlavesScreen({
   const [enviando, setEnviando] = useState(false);
   // Names, notes and signatures are typed here only: going back with any of them asks first.
   useGuardaDeSalida({
+    envioEnCurso: () => enviando,
     hayCambios: () =>
       !enviando &&
       ([quienEntrega, quienRecibe, observaciones].some((t) => t.trim() !== '') ||
