@@ -275,6 +275,14 @@ export async function medirCartera({
       `  +${miles(n)} (${valores(n, 'sincronizacion').length} runs): first sync (Entrar to "Actualizando" gone) ${ms(de(n, 'sincronizacion'))}, longest task ${ms(de(n, 'tareaMasLarga'))} (budget ≤ ${PRESUPUESTO_TAREA_MS} ms, ${veredicto(de(n, 'tareaMasLarga') <= PRESUPUESTO_TAREA_MS)}; worst run ${ms(peor(n, 'tareaMasLarga'))}), first open of a census in the middle ${ms(de(n, 'apertura'))}, JS heap ${mb(de(n, 'memoria'))}, DOM elements ${de(n, 'dom').toFixed(0)}, frames dropped flinging ${pc(de(n, 'perdidos'))} (budget ≤ ${pc(PRESUPUESTO_FOTOGRAMAS)}; a plain page of 1,000 lines in the same profiles: ${pc(de(n, 'suelo'))})`,
     );
   }
+  // Every run's figures, in round order, so the spread behind each median is there to read.
+  const corridas = (n: number, campo: keyof Medida) =>
+    (medidas.get(n) ?? []).map((m) => (m ? m[campo].toFixed(0) : 'failed')).join(', ');
+  for (const n of TAMANOS) {
+    console.log(
+      `    +${miles(n)} each run: first sync ${corridas(n, 'sincronizacion')} ms; longest task ${corridas(n, 'tareaMasLarga')} ms; first open ${corridas(n, 'apertura')} ms`,
+    );
+  }
   const hay = (n: number) => TAMANOS.includes(n);
   if (hay(100) && hay(1000)) {
     for (const [nombre, campo, presupuesto] of [
