@@ -211,6 +211,7 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 const mb = (n: number) => `${(n / 1_048_576).toFixed(1)} MB`;
 const pc = (n: number) => `${(n * 100).toFixed(0)} %`;
 const miles = (n: number) => n.toLocaleString('en');
+const veces = (n: number) => `${n} run${n === 1 ? '' : 's'}`;
 const veredicto = (ok: boolean) => (ok ? 'within' : 'over');
 
 /** The double on the port the build was made for, started again at each size. */
@@ -262,17 +263,17 @@ export async function medirCartera({
     }
     if (xs.length === 0) return `(no pair of runs) against`;
     const x = mediana(xs);
-    return `${x.toFixed(2)}x (median of ${xs.length} paired runs, ${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}x; budget ≤ ${presupuesto}x, ${veredicto(x <= presupuesto)})`;
+    return `${x.toFixed(2)}x (median of ${veces(xs.length)} paired, ${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}x; budget ≤ ${presupuesto}x, ${veredicto(x <= presupuesto)})`;
   };
   console.log(
-    `caseload (core home, Ana with ${TAMANOS.map(miles).join(', ')} extra censuses, ${RALENTIZACION}x CPU slowdown, 360x740, ${CORRIDAS} interleaved runs each, medians):`,
+    `caseload (core home, Ana with ${TAMANOS.map(miles).join(', ')} extra censuses, ${RALENTIZACION}x CPU slowdown, 360x740, ${veces(CORRIDAS)} of each, interleaved, medians):`,
   );
   console.log(
     `  lists measured: the core home's "${LISTA}" (first sync, longest task, DOM, first open of a census in its middle, fling) and, for the fling's floor, a plain page's list of 1,000 lines in the same profile`,
   );
   for (const n of TAMANOS) {
     console.log(
-      `  +${miles(n)} (${valores(n, 'sincronizacion').length} runs): first sync (Entrar to "Actualizando" gone) ${ms(de(n, 'sincronizacion'))}, longest task ${ms(de(n, 'tareaMasLarga'))} (budget ≤ ${PRESUPUESTO_TAREA_MS} ms, ${veredicto(de(n, 'tareaMasLarga') <= PRESUPUESTO_TAREA_MS)}; worst run ${ms(peor(n, 'tareaMasLarga'))}), first open of a census in the middle ${ms(de(n, 'apertura'))}, JS heap ${mb(de(n, 'memoria'))}, DOM elements ${de(n, 'dom').toFixed(0)}, frames dropped flinging ${pc(de(n, 'perdidos'))} (budget ≤ ${pc(PRESUPUESTO_FOTOGRAMAS)}; a plain page of 1,000 lines in the same profiles: ${pc(de(n, 'suelo'))})`,
+      `  +${miles(n)} (${veces(valores(n, 'sincronizacion').length)}): first sync (Entrar to "Actualizando" gone) ${ms(de(n, 'sincronizacion'))}, longest task ${ms(de(n, 'tareaMasLarga'))} (budget ≤ ${PRESUPUESTO_TAREA_MS} ms, ${veredicto(de(n, 'tareaMasLarga') <= PRESUPUESTO_TAREA_MS)}; worst run ${ms(peor(n, 'tareaMasLarga'))}), first open of a census in the middle ${ms(de(n, 'apertura'))}, JS heap ${mb(de(n, 'memoria'))}, DOM elements ${de(n, 'dom').toFixed(0)}, frames dropped flinging ${pc(de(n, 'perdidos'))} (budget ≤ ${pc(PRESUPUESTO_FOTOGRAMAS)}; a plain page of 1,000 lines in the same profiles: ${pc(de(n, 'suelo'))})`,
     );
   }
   // Every run's figures, in round order, so the spread behind each median is there to read.
