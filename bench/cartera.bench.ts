@@ -1,8 +1,12 @@
-// A field worker's caseload: the core home with 100 and with 1,000 extra assigned censuses, runs
-// interleaved (100, 1,000, 100, 1,000, …), each in a fresh 360x740 profile with the CPU slowed
-// 4x: the first sync after "Entrar", the longest main-thread task meanwhile, the first open of
-// a census in the middle of the list, the JS heap after a collection, the DOM size, and the
-// frames dropped while flinging through the list. Printed as ratios beside their budgets.
+// A field worker's caseload: the core home with 100, 1,000 and 5,000 extra assigned censuses,
+// runs interleaved (100, 1,000, 5,000, 100, …), each in a fresh 360x740 profile with the CPU
+// slowed 4x: the first sync after "Entrar", the longest main-thread task meanwhile, the first open
+// of a census in the middle of the list, the JS heap after a collection, the DOM size, and the
+// frames dropped while flinging through the list. Ratios are the median of the runs' paired
+// ratios (each run against the run of the other size in the same round, so a machine that slows
+// down for a while moves both), printed with their spread beside their budgets.
+// `BENCH_CARTERA_CORRIDAS` (runs per size, 5 by default) and `BENCH_CARTERA_TAMANOS` (e.g.
+// "100,1000") make a quick run.
 import type { Page } from 'playwright-core';
 import { abrirPerfilNuevo } from '../e2e/chromium.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
@@ -10,13 +14,20 @@ import { startGateway } from '../gateway/server.ts';
 import { mediana } from './splash.ts';
 import { esperar } from './teclas.ts';
 
-const TAMANOS = [100, 1000] as const;
-const CORRIDAS = 2;
+const TAMANOS = (process.env.BENCH_CARTERA_TAMANOS ?? '100,1000,5000')
+  .split(',')
+  .map((t) => Number(t.trim()))
+  .filter((n) => Number.isInteger(n) && n >= 0);
+const CORRIDAS = Number(process.env.BENCH_CARTERA_CORRIDAS ?? 5) || 5;
 const RALENTIZACION = 4;
+/** The list of the core home every figure is taken on. */
+const LISTA = 'Todos los censos';
 
 /** 1,000 against 100. */
 export const PRESUPUESTOS = { sincronizacion: 12, apertura: 1.5, memoria: 2 } as const;
-/** Frames dropped while flinging through 1,000 cards. */
+/** The first sync with 5,000 against 1,000. */
+export const PRESUPUESTO_SINCRONIZACION_5000 = 6;
+/** Frames dropped while flinging through the list. */
 export const PRESUPUESTO_FOTOGRAMAS = 0.1;
 /** No main-thread task longer than this during the first sync. */
 export const PRESUPUESTO_TAREA_MS = 200;
@@ -134,7 +145,7 @@ async function unaCorrida(url: string): Promise<Medida> {
     const inicio = Date.now();
     await page.getByRole('button', { name: 'Entrar', exact: true }).click();
     const home = page.locator('[data-ruta="/home"]');
-    const lista = home.getByRole('list', { name: 'Todos los censos' });
+    const lista = home.getByRole('list', { name: LISTA });
     await lista.getByRole('button').first().waitFor({ timeout: 600_000 });
     await page.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 600_000 });
     const sincronizacion = Date.now() - inicio;
@@ -176,12 +187,9 @@ async function unaCorrida(url: string): Promise<Medida> {
       .locator('[data-ruta="/expediente/censo-actions"]')
       .getByRole('button', { name: 'Ir a la pantalla de inicio' })
       .click();
-    await esperar(
-      page.getByRole('list', { name: 'Todos los censos' }).getByRole('button').first(),
-      60_000,
-    );
+    await esperar(page.getByRole('list', { name: LISTA }).getByRole('button').first(), 60_000);
     await page.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 600_000 });
-    const perdidos = await fotogramasPerdidos(page, 'Todos los censos');
+    const perdidos = await fotogramasPerdidos(page, LISTA);
 
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -201,6 +209,9 @@ async function unaCorrida(url: string): Promise<Medida> {
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const mb = (n: number) => `${(n / 1_048_576).toFixed(1)} MB`;
+const pc = (n: number) => `${(n * 100).toFixed(0)} %`;
+const miles = (n: number) => n.toLocaleString('en');
+const veces = (n: number) => `${n} run${n === 1 ? '' : 's'}`;
 const veredicto = (ok: boolean) => (ok ? 'within' : 'over');
 
 /** The double on the port the build was made for, started again at each size. */
@@ -211,7 +222,8 @@ export async function medirCartera({
   port: number;
   distDir: string;
 }): Promise<void> {
-  const medidas = new Map<number, Medida[]>(TAMANOS.map((n) => [n, []]));
+  // Per size, one entry per round (undefined when that run failed), so rounds stay paired.
+  const medidas = new Map<number, (Medida | undefined)[]>(TAMANOS.map((n) => [n, []]));
   for (let r = 0; r < CORRIDAS; r++) {
     for (const n of TAMANOS) {
       const gateway = await startGateway({
@@ -223,43 +235,68 @@ export async function medirCartera({
       try {
         medidas.get(n)!.push(await unaCorrida(gateway.url));
       } catch (error) {
+        medidas.get(n)!.push(undefined);
         console.log(
-          `  caseload: a run with ${n} extra censuses failed: ${error instanceof Error ? error.message : String(error)}`,
+          `  caseload: a run with ${miles(n)} extra censuses failed: ${error instanceof Error ? error.message : String(error)}`,
         );
       } finally {
         await gateway.close();
       }
     }
   }
+  const valores = (n: number, campo: keyof Medida) =>
+    (medidas.get(n) ?? []).map((m) => m?.[campo]).filter((x): x is number => Number.isFinite(x));
   const de = (n: number, campo: keyof Medida) => {
-    const xs = medidas
-      .get(n)!
-      .map((m) => m[campo])
-      .filter((x) => Number.isFinite(x));
+    const xs = valores(n, campo);
     return xs.length > 0 ? mediana(xs) : Number.NaN;
   };
+  const peor = (n: number, campo: keyof Medida) => Math.max(...valores(n, campo));
+  /** The median of the rounds' ratios `mucho / poco`, with the lowest and highest. */
+  const ratio = (mucho: number, poco: number, campo: keyof Medida, presupuesto: number) => {
+    const a = medidas.get(mucho) ?? [];
+    const b = medidas.get(poco) ?? [];
+    const xs: number[] = [];
+    for (let r = 0; r < Math.min(a.length, b.length); r++) {
+      const x = a[r]?.[campo];
+      const y = b[r]?.[campo];
+      if (x !== undefined && y !== undefined && y > 0) xs.push(x / y);
+    }
+    if (xs.length === 0) return `(no pair of runs) against`;
+    const x = mediana(xs);
+    return `${x.toFixed(2)}x (median of ${veces(xs.length)} paired, ${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}x; budget ≤ ${presupuesto}x, ${veredicto(x <= presupuesto)})`;
+  };
   console.log(
-    `caseload (core home, Ana with 100 and 1,000 extra censuses, ${RALENTIZACION}x CPU slowdown, 360x740, ${CORRIDAS} interleaved runs each, medians):`,
+    `caseload (core home, Ana with ${TAMANOS.map(miles).join(', ')} extra censuses, ${RALENTIZACION}x CPU slowdown, 360x740, ${veces(CORRIDAS)} of each, interleaved, medians):`,
+  );
+  console.log(
+    `  lists measured: the core home's "${LISTA}" (first sync, longest task, DOM, first open of a census in its middle, fling) and, for the fling's floor, a plain page's list of 1,000 lines in the same profile`,
   );
   for (const n of TAMANOS) {
     console.log(
-      `  +${n}: first sync (Entrar to "Actualizando" gone) ${ms(de(n, 'sincronizacion'))}, longest task ${ms(de(n, 'tareaMasLarga'))} (budget ≤ ${PRESUPUESTO_TAREA_MS} ms, ${veredicto(de(n, 'tareaMasLarga') <= PRESUPUESTO_TAREA_MS)}), first open of a census in the middle ${ms(de(n, 'apertura'))}, JS heap ${mb(de(n, 'memoria'))}, DOM elements ${de(n, 'dom').toFixed(0)}, frames dropped flinging ${(de(n, 'perdidos') * 100).toFixed(0)} %`,
+      `  +${miles(n)} (${veces(valores(n, 'sincronizacion').length)}): first sync (Entrar to "Actualizando" gone) ${ms(de(n, 'sincronizacion'))}, longest task ${ms(de(n, 'tareaMasLarga'))} (budget ≤ ${PRESUPUESTO_TAREA_MS} ms, ${veredicto(de(n, 'tareaMasLarga') <= PRESUPUESTO_TAREA_MS)}; worst run ${ms(peor(n, 'tareaMasLarga'))}), first open of a census in the middle ${ms(de(n, 'apertura'))}, JS heap ${mb(de(n, 'memoria'))}, DOM elements ${de(n, 'dom').toFixed(0)}, frames dropped flinging ${pc(de(n, 'perdidos'))} (budget ≤ ${pc(PRESUPUESTO_FOTOGRAMAS)}; a plain page of 1,000 lines in the same profiles: ${pc(de(n, 'suelo'))})`,
     );
   }
-  const [poco, mucho] = TAMANOS;
-  const ratio = (campo: keyof Medida) => de(mucho, campo) / de(poco, campo);
-  for (const [nombre, campo, presupuesto] of [
-    ['first sync', 'sincronizacion', PRESUPUESTOS.sincronizacion],
-    ['first open of a census in the middle', 'apertura', PRESUPUESTOS.apertura],
-    ['JS heap', 'memoria', PRESUPUESTOS.memoria],
-  ] as const) {
-    const x = ratio(campo);
+  // Every run's figures, in round order, so the spread behind each median is there to read.
+  const corridas = (n: number, campo: keyof Medida) =>
+    (medidas.get(n) ?? []).map((m) => (m ? m[campo].toFixed(0) : 'failed')).join(', ');
+  for (const n of TAMANOS) {
     console.log(
-      `  ${nombre}: 1,000 ${x.toFixed(2)}x 100 (budget ≤ ${presupuesto}x, ${veredicto(x <= presupuesto)})`,
+      `    +${miles(n)} each run: first sync ${corridas(n, 'sincronizacion')} ms; longest task ${corridas(n, 'tareaMasLarga')} ms; first open ${corridas(n, 'apertura')} ms`,
     );
   }
-  const perdidos = de(mucho, 'perdidos');
-  console.log(
-    `  frames dropped flinging through 1,000 cards: ${(perdidos * 100).toFixed(0)} % (budget ≤ ${PRESUPUESTO_FOTOGRAMAS * 100} %, ${veredicto(perdidos <= PRESUPUESTO_FOTOGRAMAS)}; a plain page of 1,000 lines in the same profiles: ${(de(mucho, 'suelo') * 100).toFixed(0)} %)`,
-  );
+  const hay = (n: number) => TAMANOS.includes(n);
+  if (hay(100) && hay(1000)) {
+    for (const [nombre, campo, presupuesto] of [
+      ['first sync', 'sincronizacion', PRESUPUESTOS.sincronizacion],
+      ['first open of a census in the middle', 'apertura', PRESUPUESTOS.apertura],
+      ['JS heap', 'memoria', PRESUPUESTOS.memoria],
+    ] as const) {
+      console.log(`  ${nombre}: 1,000 against 100: ${ratio(1000, 100, campo, presupuesto)}`);
+    }
+  }
+  if (hay(1000) && hay(5000)) {
+    console.log(
+      `  first sync: 5,000 against 1,000: ${ratio(5000, 1000, 'sincronizacion', PRESUPUESTO_SINCRONIZACION_5000)}`,
+    );
+  }
 }

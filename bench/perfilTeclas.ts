@@ -15,14 +15,14 @@ import {
 import { hiloPrincipal, tiemposPropios, type Evento } from './traza.ts';
 
 const objetivo = process.argv[2] ?? 'paso2';
-const TECLAS = Number(process.env.TECLAS ?? 50);
+const TECLAS = Number(process.env.TECLAS ?? 50) || 50;
 
 async function campo(page: Page) {
   if (objetivo === 'suelo') {
     await page.setContent(
       '<!doctype html><html lang="es"><body><input aria-label="Campo"></body></html>',
     );
-    await page.evaluate(observarTeclas, 16);
+    await page.evaluate(observarTeclas);
     return page.getByLabel('Campo');
   }
   if (objetivo === 'paso2' || objetivo === 'vivienda') {

@@ -33,7 +33,7 @@ await (await import('./cola-escrituras.bench.ts')).medirColaEscrituras();
 // Typing in the census steps (step 2 and the dwelling step) and in the Karvento census form,
 // each beside a bare <input> typed into in the same profile.
 await (await import('./teclas.bench.ts')).medirTeclasConGateway({ port, distDir });
-// A field worker's caseload: the core home at 100 and 1,000 extra censuses, as ratios.
+// A field worker's caseload: the core home at 100, 1,000 and 5,000 extra censuses, as ratios.
 await (await import('./cartera.bench.ts')).medirCartera({ port, distDir });
 // The Dolmi overlay: 500 pending writes laid over a 2,000-row list read from the copy.
 await (await import('./overlay-dolmi.bench.ts')).medirOverlayDolmi();

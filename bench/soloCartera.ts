@@ -1,5 +1,6 @@
 // Only the caseload figures (`npx tsx bench/soloCartera.ts`): the build, then the core home at
-// 100 and 1,000 extra censuses, as `npm run bench` measures them.
+// 100, 1,000 and 5,000 extra censuses, as `npm run bench` measures them (BENCH_CARTERA_CORRIDAS
+// and BENCH_CARTERA_TAMANOS for a quick run, see cartera.bench.ts).
 import path from 'node:path';
 import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
 

@@ -2,7 +2,14 @@
 // (teclas.ts).
 import type { Locator, Page } from 'playwright-core';
 import { abrirPrimerPaso, entrarComoAna } from '../e2e/caminoDelCenso.ts';
-import { abrirAppRalentizada, esperar, informar, teclear, type OpcionesTeclas } from './teclas.ts';
+import {
+  abrirAppRalentizada,
+  esperar,
+  informar,
+  TECLAS,
+  teclear,
+  type OpcionesTeclas,
+} from './teclas.ts';
 
 // Ana's household census 812 (gateway/data/censos.ts).
 const CENSO = 812;
@@ -19,9 +26,7 @@ export async function hastaElPaso2(page: Page): Promise<Locator> {
 export async function hastaLaHigiene(page: Page, paso2: Locator): Promise<Locator> {
   await paso2.getByRole('button', { name: 'Siguiente' }).click();
   const composicion = page.locator('[data-ruta="/expediente/composicion-familiar"]');
-  await esperar(
-    composicion.getByRole('heading', { name: 'Datos composición familiar', level: 1 }),
-  );
+  await esperar(composicion.getByRole('heading', { name: 'Datos composición familiar', level: 1 }));
   await composicion.getByRole('button', { name: 'Siguiente' }).click();
   const vivienda = page.locator('[data-ruta="/expediente/vivienda"]');
   await esperar(vivienda.getByRole('heading', { name: 'Datos sobre la vivienda', level: 1 }));
@@ -69,9 +74,9 @@ export async function medirTeclasConGateway({
   const { startGateway } = await import('../gateway/server.ts');
   const gateway = await startGateway({ port, host: 'localhost', distDir });
   try {
-    await medirTeclas({ url: gateway.url, ralentizacion: 4, teclas: 50 });
+    await medirTeclas({ url: gateway.url, ralentizacion: 4, teclas: TECLAS });
     const { medirTeclasKarvento } = await import('./teclasKarvento.bench.ts');
-    await medirTeclasKarvento({ url: gateway.url, ralentizacion: 4, teclas: 50 });
+    await medirTeclasKarvento({ url: gateway.url, ralentizacion: 4, teclas: TECLAS });
   } finally {
     await gateway.close();
   }

@@ -1,8 +1,17 @@
-// Key to paint, as INP counts it: from the key's event to the next frame the browser presents
-// after handling it (the Event Timing API), on a 360x740 screen with the CPU slowed down as on a
-// mid-range phone. Each profile first types into a bare <input> on an empty page of the same
-// origin, in the same renderer and at the same slowdown: the figures are ratios to that floor, so
-// a busy shared machine moves both sides alike.
+// Key to paint: from the key's event to the main thread being free again after the first frame
+// that follows it, on a 360x740 screen with the CPU slowed down as on a mid-range phone. Each
+// profile first types into a bare <input> on an empty page of the same origin, in the same
+// renderer and at the same slowdown: the figures are ratios to that floor, so a busy shared
+// machine moves both sides alike.
+//
+// Why not the Event Timing API: it reports no event shorter than 16 ms and rounds durations to
+// 8 ms, so a quick key and the bare input both read 16 ms and every ratio came out the same.
+// Here the key's `timeStamp` (when the browser received it, so time waiting in the queue counts,
+// as in INP) is taken on the page's own fine clock, a frame is asked for from the key's handler,
+// and a message posted from that frame's callback runs once the frame's rendering task (style,
+// layout, paint, commit) is over: that is the moment a trace from outside shows the frame
+// committed and the thread idle again, only the compositor's part after it left out, which is
+// the same for the bare input.
 import type { Locator, Page } from 'playwright-core';
 import { abrirPerfilNuevo, type PerfilNuevo } from '../e2e/chromium.ts';
 
@@ -12,20 +21,18 @@ export interface OpcionesTeclas {
   teclas: number;
 }
 
+/** Keys typed into each field (`BENCH_TECLAS` for a quick run). */
+export const TECLAS = Number(process.env.BENCH_TECLAS ?? 50) || 50;
 /** The p95 of a field over the p95 of the bare input, in the same run. */
 export const PRESUPUESTO_RATIO = 2.5;
-/** The Event Timing API reports no event shorter than this; such a key counts as this long. */
-const UMBRAL_MS = 16;
 /** A brisk typist: a key every 150 ms or so, and a pause after every word. */
 const ENTRE_TECLAS_MS = 150;
 const PALABRA = 10;
 const PAUSA_MS = 700;
 
 interface MedidasDeTeclas {
-  /** Each key's `timeStamp`, and when the main thread was free after its next frame. */
-  teclas: { desde: number; libre: number | null }[];
-  /** `keydown` entries of the Event Timing API: start (the event's `timeStamp`), duration. */
-  eventos: [number, number][];
+  /** Each key's `timeStamp`, and how long after it the thread was free after its next frame. */
+  teclas: { desde: number; pintado: number | null }[];
 }
 
 declare global {
@@ -35,27 +42,21 @@ declare global {
 }
 
 // Runs in the page (before its scripts, or on the bare page once it is written).
-export function observarTeclas(umbral: number): void {
-  const medidas: MedidasDeTeclas = { teclas: [], eventos: [] };
+export function observarTeclas(): void {
+  const medidas: MedidasDeTeclas = { teclas: [] };
   window.__telvaroTeclas = medidas;
-  new PerformanceObserver((lista) => {
-    for (const e of lista.getEntries()) {
-      if (e.name === 'keydown') window.__telvaroTeclas!.eventos.push([e.startTime, e.duration]);
-    }
-  }).observe({
-    type: 'event',
-    durationThreshold: umbral,
-    buffered: true,
-  } as PerformanceObserverInit);
   document.addEventListener(
     'keydown',
     (e) => {
-      const tecla = { desde: e.timeStamp, libre: null as number | null };
+      const tecla = { desde: e.timeStamp, pintado: null as number | null };
       window.__telvaroTeclas!.teclas.push(tecla);
-      // The frame, then a message after it: the key is fully handled once this runs.
+      // The frame, then a message after it: the key is handled and painted once this runs.
       requestAnimationFrame(() => {
         const canal = new MessageChannel();
-        canal.port1.onmessage = () => (tecla.libre = performance.now() - tecla.desde);
+        canal.port1.onmessage = () => {
+          tecla.pintado = performance.now() - tecla.desde;
+          canal.port1.close();
+        };
         canal.port2.postMessage(null);
       });
     },
@@ -68,13 +69,11 @@ export async function esperar(locator: Locator, timeout = 20_000): Promise<void>
 }
 
 export interface TiemposDeTeclas {
-  /** Key to the next presented frame (Event Timing), one per key. */
+  /** Key to the main thread free after its next frame, one per key, in ms. */
   pintado: number[];
-  /** Key to the main thread free after that frame (requestAnimationFrame + MessageChannel). */
-  libre: number[];
 }
 
-/** Types `teclas` letters into `campo` and answers each key's times. */
+/** Types `teclas` letters into `campo` and answers each key's time. */
 export async function teclear(
   page: Page,
   campo: Locator,
@@ -83,7 +82,6 @@ export async function teclear(
   await campo.click();
   await page.evaluate(() => {
     window.__telvaroTeclas!.teclas = [];
-    window.__telvaroTeclas!.eventos = [];
   });
   const letras = 'abcdefghijklmnopqrstuvwxyz';
   for (let i = 0; i < teclas; i++) {
@@ -94,31 +92,25 @@ export async function teclear(
   await page.waitForFunction(
     (n) => {
       const m = window.__telvaroTeclas!;
-      return m.teclas.length >= n && m.teclas.every((t) => t.libre !== null);
+      return m.teclas.length >= n && m.teclas.every((t) => t.pintado !== null);
     },
     teclas,
     { polling: 100 },
   );
-  // Event Timing entries are queued after the frame is presented.
-  await page.waitForTimeout(300);
   const medidas = await page.evaluate(() => window.__telvaroTeclas!);
-  const pintado = medidas.teclas.map(
-    ({ desde }) =>
-      medidas.eventos.find(([inicio]) => Math.abs(inicio - desde) < 0.5)?.[1] ?? UMBRAL_MS,
-  );
-  const libre = medidas.teclas.map((t) => t.libre!);
-  if (process.env.TECLAS_DETALLE) console.log(pintado.map((t) => t.toFixed(0)).join(' '));
-  return { pintado, libre };
+  const pintado = medidas.teclas.map((t) => t.pintado!);
+  if (process.env.TECLAS_DETALLE) console.log(pintado.map((t) => t.toFixed(1)).join(' '));
+  return { pintado };
 }
 
 const percentil = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]!;
 };
-const ms = (n: number) => `${n.toFixed(0)} ms`;
+const ms = (n: number) => `${n.toFixed(1)} ms`;
 
-function cifras({ pintado, libre }: TiemposDeTeclas): string {
-  return `median ${ms(percentil(pintado, 50))}, p95 ${ms(percentil(pintado, 95))}, worst ${ms(Math.max(...pintado))} (main thread free again: p95 ${ms(percentil(libre, 95))})`;
+function cifras({ pintado }: TiemposDeTeclas): string {
+  return `median ${ms(percentil(pintado, 50))}, p95 ${ms(percentil(pintado, 95))}, worst ${ms(Math.max(...pintado))}`;
 }
 
 /** A fresh 360x740 profile at the slowdown, whose bare-input floor is measured first. */
@@ -153,12 +145,12 @@ export async function abrirAppRalentizada(opciones: OpcionesTeclas): Promise<Per
     await page.setContent(
       '<!doctype html><html lang="es"><body><input aria-label="Campo"></body></html>',
     );
-    await page.evaluate(observarTeclas, UMBRAL_MS);
+    await page.evaluate(observarTeclas);
     const suelo = await teclear(page, page.getByLabel('Campo'), opciones.teclas);
     console.log(
-      `key to paint (${opciones.ralentizacion}x CPU slowdown, 360x740, ${opciones.teclas} keys, fresh profile): bare <input> on an empty page ${cifras(suelo)}`,
+      `key to paint (key event to the main thread free after its next frame; ${opciones.ralentizacion}x CPU slowdown, 360x740, ${opciones.teclas} keys, fresh profile): bare <input> on an empty page ${cifras(suelo)}`,
     );
-    await page.addInitScript(observarTeclas, UMBRAL_MS);
+    await page.addInitScript(observarTeclas);
     await page.goto(opciones.url);
     return { ...perfil, suelo };
   } catch (error) {

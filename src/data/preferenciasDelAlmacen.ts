@@ -14,8 +14,19 @@ const LOTE_MAX_MS = 1000;
 /** The longest a flush goes on in one task before the next entry waits for another. */
 const TAREA_MS = 40;
 
+/**
+ * A JSON text made piece by piece: the elements are taken when the entry's turn comes, and each
+ * gives its member (`"key":value`, or an array element), or undefined to leave it out.
+ */
+interface PorPartes {
+  tipo: 'partes';
+  abre: '{' | '[';
+  elementos: () => readonly unknown[];
+  parte: (elemento: unknown) => string | undefined;
+}
+
 type EscrituraPendiente =
-  { tipo: 'texto'; producir: () => string } | { tipo: 'entero'; valor: number };
+  { tipo: 'texto'; producir: () => string } | { tipo: 'entero'; valor: number } | PorPartes;
 
 export class PreferenciasDelAlmacen {
   private _prefs: Preferences | null = null;
@@ -131,6 +142,38 @@ export class PreferenciasDelAlmacen {
     this._encolar(key, { tipo: 'texto', producir });
   }
 
+  /**
+   * Like `escribir` with `JSON.stringify(Object.fromEntries(mapa))`, serialised member by member
+   * so that a flush can give the thread back in the middle of a map of thousands of censuses.
+   * The keys are those the map holds when the entry's turn comes; each value is read when its
+   * member is made (a later save writes the entry again).
+   */
+  escribirMapa(key: string, mapa: ReadonlyMap<string, unknown>): void {
+    this._encolar(key, {
+      tipo: 'partes',
+      abre: '{',
+      elementos: () => [...mapa.keys()],
+      parte: (k) => {
+        const valor = JSON.stringify(mapa.get(k as string));
+        return valor === undefined ? undefined : `${JSON.stringify(k)}:${valor}`;
+      },
+    });
+  }
+
+  /** Like `escribir` with `JSON.stringify(elementos().map(json))`, element by element. */
+  escribirLista<T>(
+    key: string,
+    elementos: () => readonly T[],
+    json: (elemento: T) => unknown,
+  ): void {
+    this._encolar(key, {
+      tipo: 'partes',
+      abre: '[',
+      elementos,
+      parte: (el) => JSON.stringify(json(el as T)) ?? 'null',
+    });
+  }
+
   escribirEntero(key: string, n: number): void {
     this._encolar(key, { tipo: 'entero', valor: n });
   }
@@ -177,9 +220,10 @@ export class PreferenciasDelAlmacen {
   /**
    * Writes the entries pending now, in order, at once while they are quick: serialising a
    * thousand censuses' payloads and contracts in one go held the page for a quarter of a second,
-   * so past `TAREA_MS` the next entry waits for a task of its own. Each entry is produced when
-   * its turn comes, with what the store holds then; a flush starts once the one before has
-   * handed all its writes over, so an entry is never written over by an older value.
+   * so past `TAREA_MS` the next entry — or the next member of an entry made by parts — waits for
+   * a task of its own. Each entry is produced when its turn comes, with what the store holds
+   * then; a flush starts once the one before has handed all its writes over, so an entry is never
+   * written over by an older value.
    */
   private _volcar(): Promise<void> {
     if (this._volcadoProgramado !== undefined) {
@@ -196,11 +240,33 @@ export class PreferenciasDelAlmacen {
       const tramo = new Tramos(TAREA_MS, () => clock.now().getTime());
       for (const [key, escritura] of pendientes) {
         if (tramo.cumplido) await tramo.ceder();
-        // A producer or a store that fails at once is a failed write like one that fails later.
-        const hecho = (async () =>
-          escritura.tipo === 'entero'
-            ? prefs.setInt(key, escritura.valor)
-            : prefs.setString(key, escritura.producir()))();
+        let hecho: Promise<void>;
+        if (escritura.tipo === 'partes') {
+          // Awaited only when the slice is spent: a small entry is still made in one go.
+          let texto: string | undefined;
+          let fallo: unknown;
+          try {
+            const partes: string[] = [];
+            for (const elemento of escritura.elementos()) {
+              if (tramo.cumplido) await tramo.ceder();
+              const parte = escritura.parte(elemento);
+              if (parte !== undefined) partes.push(parte);
+            }
+            texto = escritura.abre === '{' ? `{${partes.join(',')}}` : `[${partes.join(',')}]`;
+          } catch (error) {
+            fallo = error;
+          }
+          hecho =
+            texto === undefined
+              ? Promise.reject(fallo instanceof Error ? fallo : new Error(String(fallo)))
+              : (async (t: string) => prefs.setString(key, t))(texto);
+        } else {
+          // A producer or a store that fails at once is a failed write like one that fails later.
+          hecho = (async () =>
+            escritura.tipo === 'entero'
+              ? prefs.setInt(key, escritura.valor)
+              : prefs.setString(key, escritura.producir()))();
+        }
         hecho.catch(() => debug(this.tag, `writing ${key} failed`));
         escrituras.push(hecho);
       }

@@ -405,29 +405,28 @@ export abstract class FilasDelAlmacen extends EstadoDelAlmacen {
   }
 
   protected _escribirTablaFotos(tabla: TablaFotos): void {
-    this._preferencias.escribir(tabla, () =>
-      JSON.stringify(Object.fromEntries(this._fotos[tabla])),
-    );
+    this._preferencias.escribirMapa(tabla, this._fotos[tabla]);
   }
 
   /** Writes contracts, next local contract id, payloads, remote ids and drafts, in that order. */
   _saveState(): void {
     if (!this._preferencias.prefs) return;
-    // Built when written, as the other entries: a pass saves many times and writes once.
-    this._preferencias.escribir(K_CONTRACTS, () =>
-      JSON.stringify(
-        this._contracts.map((c) => {
-          const visitas = this._visitsByContract.get(c.id) ?? [];
-          const obj: JsonObject = {
-            ...c.toJson(),
-            nextVisitId: this._nextVisitIdByContract.get(c.id) ?? siguienteVisitId(visitas),
-            visits: visitas.map((v) => v.toJson()),
-          };
-          const dueño = this._contractOwners.get(c.id);
-          if (dueño !== undefined) obj['ownerId'] = dueño;
-          return obj;
-        }),
-      ),
+    // Built when written, as the other entries: a pass saves many times and writes once. Each
+    // contract (its dates formatted) is made on its own, so the flush can yield between them.
+    this._preferencias.escribirLista(
+      K_CONTRACTS,
+      () => [...this._contracts],
+      (c) => {
+        const visitas = this._visitsByContract.get(c.id) ?? [];
+        const obj: JsonObject = {
+          ...c.toJson(),
+          nextVisitId: this._nextVisitIdByContract.get(c.id) ?? siguienteVisitId(visitas),
+          visits: visitas.map((v) => v.toJson()),
+        };
+        const dueño = this._contractOwners.get(c.id);
+        if (dueño !== undefined) obj['ownerId'] = dueño;
+        return obj;
+      },
     );
     this._preferencias.escribirEntero(K_NEXT_LOCAL_CONTRACT_ID, this._nextLocalContractId);
     this._savePayloads();
@@ -437,25 +436,17 @@ export abstract class FilasDelAlmacen extends EstadoDelAlmacen {
 
   /** Writes the payloads with the two side maps that travel with them. */
   _savePayloads(): void {
-    this._preferencias.escribir(K_PAYLOADS, () =>
-      JSON.stringify(Object.fromEntries(this._apiPayloads)),
-    );
-    this._preferencias.escribir(K_EXTRAS, () =>
-      JSON.stringify(Object.fromEntries(this._censoExtras)),
-    );
+    this._preferencias.escribirMapa(K_PAYLOADS, this._apiPayloads);
+    this._preferencias.escribirMapa(K_EXTRAS, this._censoExtras);
     this._saveVisitOwners();
   }
 
   _saveRemoteIds(): void {
-    this._preferencias.escribir(K_REMOTE_IDS, () =>
-      JSON.stringify(Object.fromEntries(this._censoRemoteIds)),
-    );
+    this._preferencias.escribirMapa(K_REMOTE_IDS, this._censoRemoteIds);
   }
 
   _saveMantenimientoDrafts(): void {
-    this._preferencias.escribir(K_DRAFTS, () =>
-      JSON.stringify(Object.fromEntries(this._mantenimientoDrafts)),
-    );
+    this._preferencias.escribirMapa(K_DRAFTS, this._mantenimientoDrafts);
   }
 
   /**
@@ -467,9 +458,7 @@ export abstract class FilasDelAlmacen extends EstadoDelAlmacen {
   }
 
   protected _saveVisitOwners(): void {
-    this._preferencias.escribir(K_VISIT_OWNERS, () =>
-      JSON.stringify(Object.fromEntries(this._visitOwners)),
-    );
+    this._preferencias.escribirMapa(K_VISIT_OWNERS, this._visitOwners);
   }
 
   /**
