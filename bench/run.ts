@@ -4,6 +4,7 @@ import path from 'node:path';
 import { startGateway } from '../gateway/server.ts';
 import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
 import { medirAntesDelAcceso } from './antesDelAcceso.ts';
+import { medirRedLenta, prepararPaginaPlana } from './redLenta.ts';
 import { medirSplash } from './splash.ts';
 
 const port = await puertoLibre();
@@ -15,6 +16,9 @@ try {
   // What a cold load fetches before the sign-in is usable, then the splash.
   await medirAntesDelAcceso({ url: gateway.url, distDir });
   await medirSplash({ url: gateway.url, corridas: 7, ralentizacion: 4 });
+  // A field worker's network: the first start, first sign-ins and screens on slow 4G.
+  await prepararPaginaPlana(distDir);
+  await medirRedLenta({ url: gateway.url });
 } finally {
   await gateway.close();
 }
