@@ -1,28 +1,13 @@
 // A save kept on the phone while the office edits the same record: once sent, the record holds
 // the worker's change and the office's edits of the other fields, and no date nobody touched.
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { datosDolmi } from '../gateway/dolmi.ts';
 import { datosTorquen } from '../gateway/torquen.ts';
-import { USUARIO_TORQUEN as JORGE } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
+import { abrirGestionDeJorge } from './pasosComunes.ts';
 import { abrirInforme, entrarComoPablo, irAHoja } from './pasosDolmi.ts';
 
 const h = usarHarness();
-
-async function abrirGestionDeJorge(page: Page) {
-  const email = page.getByLabel('Correo', { exact: true });
-  await visible(email, 20_000);
-  await email.fill(JORGE.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(JORGE.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  const chooser = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
-  await visible(chooser, 20_000);
-  await chooser.getByRole('button', { name: 'Torquen' }).click();
-  await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 20_000);
-  await page.getByText('Parte P-2026-102').click();
-  await visible(page.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' }));
-}
 
 it("a Torquen fill-in kept offline keeps the office's edits of the gestion when it is sent", async () => {
   const { page, context, erroresDePagina } = await h.abrirApp();

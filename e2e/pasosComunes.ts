@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { USUARIO_VIXT28 } from '../gateway/data/usuarios.ts';
+import { USUARIO_TORQUEN, USUARIO_VIXT28 } from '../gateway/data/usuarios.ts';
 import { visible } from './harness.ts';
 import { jpegPequeno } from './imagenes.ts';
 
@@ -98,4 +98,12 @@ export async function imagenCargada(imagen: Locator, timeout = 20_000): Promise<
 /** The page on top of the stack (the one without `aria-hidden`). */
 export function paginaDeArriba(page: Page): Locator {
   return page.locator('[data-pagina]:not([aria-hidden="true"])').last();
+}
+
+/** Jorge signed in to Torquen, on his gestion of the part P-2026-102. */
+export async function abrirGestionDeJorge(page: Page): Promise<void> {
+  await entrarEn(page, USUARIO_TORQUEN, 'Torquen');
+  await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 20_000);
+  await page.getByText('Parte P-2026-102').click();
+  await visible(page.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' }));
 }

@@ -4,22 +4,13 @@ import { expect, it } from 'vitest';
 import { USUARIO_TORQUEN as JORGE } from '../gateway/data/usuarios.ts';
 import { datosTorquen } from '../gateway/torquen.ts';
 import { usarHarness, visible } from './harness.ts';
+import { abrirGestionDeJorge } from './pasosComunes.ts';
 
 const h = usarHarness();
 
 it('a Torquen drain met by a 401 ends on the closed-session page with the count; signing in again sends it', async () => {
   const { page, context, erroresDePagina } = await h.abrirApp();
-  const email = page.getByLabel('Correo', { exact: true });
-  await visible(email, 20_000);
-  await email.fill(JORGE.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(JORGE.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  const chooser = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
-  await visible(chooser, 20_000);
-  await chooser.getByRole('button', { name: 'Torquen' }).click();
-  await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 20_000);
-  await page.getByText('Parte P-2026-102').click();
-  await visible(page.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' }));
+  await abrirGestionDeJorge(page);
 
   // Saved without coverage: it waits on the phone.
   await h.sinRed(context, true);
@@ -31,28 +22,44 @@ it('a Torquen drain met by a 401 ends on the closed-session page with the count;
 
   // The gateway refuses the session on the drain's write; coverage returns and the drain meets it.
   const escritura = { method: 'PATCH', path: '/api/TORQUEN/gestiones-parte/*' };
-  await h.control({ action: 'status', ...escritura, status: 401, body: { detail: 'No autenticado' } });
+  await h.control({
+    action: 'status',
+    ...escritura,
+    status: 401,
+    body: { detail: 'No autenticado' },
+  });
   await h.sinRed(context, false);
   await visible(page.getByRole('heading', { name: 'La sesión se ha cerrado' }), 30_000);
-  await visible(page.getByText('Tu sesión ha caducado: vuelve a entrar para enviar 1 cambio.', { exact: true }));
+  await visible(
+    page.getByText('Tu sesión ha caducado: vuelve a entrar para enviar 1 cambio.', { exact: true }),
+  );
   // The strip names the session, not the coverage.
   const franja = page.getByRole('status').filter({ hasText: 'Tu sesión ha caducado' }).last();
-  await expect.poll(() => franja.textContent()).toContain('Tu sesión ha caducado: vuelve a entrar para enviar 1 cambio');
+  await expect
+    .poll(() => franja.textContent())
+    .toContain('Tu sesión ha caducado: vuelve a entrar para enviar 1 cambio');
   expect(await page.getByText(/^Conectado\./).count()).toBe(0);
   expect(datosTorquen(h.gateway.state).rellenos).toEqual([]);
   expect(
-    h.gateway.state.requests.filter((r) => r.method === escritura.method && r.outcome === 401).length,
+    h.gateway.state.requests.filter((r) => r.method === escritura.method && r.outcome === 401)
+      .length,
   ).toBeGreaterThan(0);
 
   await h.control({ action: 'clear' });
   await page.getByLabel('Contraseña').fill(JORGE.password);
   await page.getByRole('button', { name: 'Reabrir' }).click();
   await expect
-    .poll(() => page.getByRole('heading', { name: 'La sesión se ha cerrado' }).count(), { timeout: 20_000 })
+    .poll(() => page.getByRole('heading', { name: 'La sesión se ha cerrado' }).count(), {
+      timeout: 20_000,
+    })
     .toBe(0);
-  await expect.poll(() => datosTorquen(h.gateway.state).rellenos.length, { timeout: 30_000 }).toBe(1);
   await expect
-    .poll(() => page.getByText(/espera cobertura|Tu sesión ha caducado/).count(), { timeout: 20_000 })
+    .poll(() => datosTorquen(h.gateway.state).rellenos.length, { timeout: 30_000 })
+    .toBe(1);
+  await expect
+    .poll(() => page.getByText(/espera cobertura|Tu sesión ha caducado/).count(), {
+      timeout: 20_000,
+    })
     .toBe(0);
   expect(datosTorquen(h.gateway.state).rellenos).toEqual([
     expect.objectContaining({ gestion: 502, trabajo_realizado: 'Cambiada la junta del fregadero' }),

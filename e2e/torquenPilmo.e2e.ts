@@ -1,9 +1,10 @@
 import { expect, it } from 'vitest';
 import { datosPilmo } from '../gateway/pilmo.ts';
 import { datosTorquen } from '../gateway/torquen.ts';
-import { USUARIO_PILMO as SARA, USUARIO_TORQUEN as JORGE } from '../gateway/data/usuarios.ts';
+import { USUARIO_PILMO as SARA } from '../gateway/data/usuarios.ts';
 import { jpegPequeno } from './imagenes.ts';
 import { usarHarness, visible } from './harness.ts';
+import { abrirGestionDeJorge } from './pasosComunes.ts';
 import type { Page } from 'playwright-core';
 
 const h = usarHarness();
@@ -14,17 +15,6 @@ async function entrar(page: Page, usuario: { email: string; password: string }) 
   await email.fill(usuario.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(usuario.password);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-}
-
-/** Jorge signed in to Torquen, on his gestion of the part P-2026-102. */
-async function abrirGestionDeJorge(page: Page) {
-  await entrar(page, JORGE);
-  const chooser = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
-  await visible(chooser, 20_000);
-  await chooser.getByRole('button', { name: 'Torquen' }).click();
-  await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 20_000);
-  await page.getByText('Parte P-2026-102').click();
-  await visible(page.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' }));
 }
 
 /**
