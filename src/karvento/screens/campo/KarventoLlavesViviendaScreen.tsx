@@ -253,8 +253,8 @@ export function KarventoLlavesViviendaScreen({ vivienda }: { vivienda: KarventoV
     );
 
   return (
-    <PaginaKarvento>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <PaginaKarvento
+      barra={
         <BarraKarvento
           titulo={<KarventoTitulo titulo={`Llaves · ${vivienda.titulo}`} tamano={18} />}
           acciones={
@@ -276,8 +276,9 @@ export function KarventoLlavesViviendaScreen({ vivienda }: { vivienda: KarventoV
             </>
           }
         />
-        {cuerpo}
-      </Box>
+      }
+    >
+      {cuerpo}
     </PaginaKarvento>
   );
 }

@@ -1,0 +1,84 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { USUARIO_KARVENTO } from '../gateway/data/usuarios.ts';
+import { abrirPerfilNuevo } from './chromium.ts';
+import { usarHarness, visible } from './harness.ts';
+import { entrarEn, paginaDeArriba } from './pasosComunes.ts';
+
+// A field worker's caseload: every list that can grow holds a thousand more records than fit.
+const h = usarHarness({ escala: { registros: 1000 } });
+
+const ANCHO = 360;
+const ALTO = 740;
+
+/**
+ * Swipes up on the middle of the screen with the finger, as a phone does, until the list's
+ * last card is drawn; fails when a few swipes in a row move nothing (a list that cannot scroll).
+ */
+async function deslizarHastaElUltimo(page: Page, lista: Locator): Promise<Locator> {
+  const cdp = await page.context().newCDPSession(page);
+  const primera = lista.locator('li[aria-setsize]').first();
+  await visible(primera, 60_000);
+  const total = Number(await primera.getAttribute('aria-setsize'));
+  expect(total).toBeGreaterThan(1000);
+  const ultima = lista.locator(`li[aria-posinset="${total}"]`);
+  const x = ANCHO / 2;
+  let quietos = 0;
+  let arriba = await lista.evaluate((ul) => ul.getBoundingClientRect().top);
+  for (let barrido = 0; (await ultima.count()) === 0; barrido++) {
+    expect(barrido, 'swipes to reach the last card').toBeLessThan(2000);
+    const toque = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: toque(ALTO - 140) });
+    for (let paso = 1; paso <= 6; paso++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: toque(ALTO - 140 - paso * 70),
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const ahora = await lista.evaluate((ul) => ul.getBoundingClientRect().top);
+    quietos = ahora === arriba ? quietos + 1 : 0;
+    expect(quietos, 'swipes in a row that moved the list 0 px').toBeLessThan(4);
+    arriba = ahora;
+  }
+  await cdp.detach();
+  await ultima.scrollIntoViewIfNeeded();
+  // The card reads its place: "1.002 de 1.002".
+  const n = new Intl.NumberFormat('es-ES', { useGrouping: 'always' }).format(total);
+  const control = ultima.locator('[aria-describedby]').first();
+  const descrita = await control.getAttribute('aria-describedby');
+  expect(await page.locator(`[id="${descrita}"]`).textContent()).toBe(`${n} de ${n}`);
+  // Only a window of cards is drawn.
+  expect(await lista.locator('li[aria-posinset]').count()).toBeLessThan(100);
+  return ultima;
+}
+
+/** A home card, named by its title and then its line. */
+const tarjeta = (titulo: string) => new RegExp(`^${titulo}( |$)`);
+
+async function abrir(usuario: { email: string; password: string }, organizacion?: string) {
+  const perfil = await abrirPerfilNuevo({ viewport: { width: ANCHO, height: ALTO }, tactil: true });
+  await perfil.page.goto(h.url);
+  await entrarEn(perfil.page, usuario, organizacion);
+  return perfil;
+}
+
+describe('every list that can grow, reached to its last record by swipes', () => {
+  it('Karvento: the keys of a dwelling and its receipt', async () => {
+    const { page, close } = await abrir(USUARIO_KARVENTO, 'KARVENTO');
+    try {
+      await page.getByRole('button', { name: tarjeta('Llaves') }).click();
+      const llaves = paginaDeArriba(page);
+      await llaves.getByRole('combobox', { name: 'Comunidad' }).click();
+      await page.getByRole('option', { name: 'Comunidad de prueba' }).click();
+      await llaves.getByRole('list', { name: 'Inmuebles' }).getByText('KA-U-1', { exact: true }).click();
+      const vivienda = paginaDeArriba(page);
+      await deslizarHastaElUltimo(page, vivienda.getByRole('list', { name: 'Llaves' }));
+
+      await vivienda.getByRole('button', { name: 'Hacer el recibí' }).click();
+      const recibi = page.locator('[data-ruta="karvento/llaves/recibi"]');
+      await deslizarHastaElUltimo(page, recibi.getByRole('list', { name: 'Llaves que se entregan' }));
+    } finally {
+      await close();
+    }
+  }, 600_000);
+});

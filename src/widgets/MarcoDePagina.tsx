@@ -1,0 +1,110 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  type FocusEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { Box, type SxProps, type Theme } from '@mui/material';
+
+const AreaDelMarco = createContext<RefObject<HTMLDivElement | null> | null>(null);
+
+/** The scroll area of the page frame around the caller, or null outside one. */
+export function useAreaDelMarco(): RefObject<HTMLDivElement | null> | null {
+  return useContext(AreaDelMarco);
+}
+
+/** What takes typing: the field the on-screen keyboard opens for. */
+function escribe(n: Element | null): n is HTMLElement {
+  if (!n || !('isContentEditable' in n)) return false;
+  const tag = n.tagName;
+  return (n as HTMLElement).isContentEditable || tag === 'INPUT' || tag === 'TEXTAREA';
+}
+
+/**
+ * Every screen's page: the page slot's height, the top bar and the pinned actions around one
+ * bounded scroll area. Pull-to-refresh (`AreaTirable`), the windowed lists and the keyboard's
+ * scroll-into-view all use that area, so a screen never sets a scroll area of its own.
+ */
+export function MarcoDePagina({
+  barra,
+  pie,
+  children,
+  fondo = 'background.default',
+  etiqueta,
+  sx,
+}: {
+  /** The top bar (and what stays under it: tabs, a search band). */
+  barra?: ReactNode;
+  /** Actions pinned under the scroll area (a save bar). */
+  pie?: ReactNode;
+  children: ReactNode;
+  fondo?: string;
+  /** The scroll area's name, when it is a region of its own. */
+  etiqueta?: string;
+  /** The scroll area's padding and layout. */
+  sx?: SxProps<Theme>;
+}) {
+  const area = useRef<HTMLDivElement>(null);
+
+  // The keyboard shrinks the page: the field being typed in is brought back into view.
+  useEffect(() => {
+    const el = area.current;
+    const vista = el?.ownerDocument.defaultView;
+    if (!el || !vista?.ResizeObserver) return;
+    let alto = el.clientHeight;
+    const observador = new vista.ResizeObserver(() => {
+      const antes = alto;
+      alto = el.clientHeight;
+      const activo = el.ownerDocument.activeElement;
+      if (alto < antes && escribe(activo) && el.contains(activo))
+        activo.scrollIntoView?.({ block: 'nearest' });
+    });
+    observador.observe(el);
+    return () => observador.disconnect();
+  }, []);
+
+  const alEnfocar = (e: FocusEvent<HTMLDivElement>) => {
+    if (escribe(e.target)) e.target.scrollIntoView?.({ block: 'nearest' });
+  };
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        bgcolor: fondo,
+      }}
+    >
+      {barra}
+      <AreaDelMarco.Provider value={area}>
+        <Box
+          ref={area}
+          data-marco=""
+          aria-label={etiqueta}
+          role={etiqueta ? 'region' : undefined}
+          onFocus={alEnfocar}
+          sx={[
+            {
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              overscrollBehaviorY: 'contain',
+              display: 'flex',
+              flexDirection: 'column',
+              position: 'relative',
+            },
+            ...(Array.isArray(sx) ? sx : [sx]),
+          ]}
+        >
+          {children}
+        </Box>
+      </AreaDelMarco.Provider>
+      {pie}
+    </Box>
+  );
+}
