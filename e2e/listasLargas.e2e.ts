@@ -15,12 +15,12 @@ const ALTO = 740;
  * Swipes up on the middle of the screen with the finger, as a phone does, until the list's
  * last card is drawn; fails when a few swipes in a row move nothing (a list that cannot scroll).
  */
-async function deslizarHastaElUltimo(page: Page, lista: Locator): Promise<Locator> {
+async function deslizarHastaElUltimo(page: Page, lista: Locator, minimo = 1000): Promise<Locator> {
   const cdp = await page.context().newCDPSession(page);
   const primera = lista.locator('li[aria-setsize]').first();
   await visible(primera, 60_000);
   const total = Number(await primera.getAttribute('aria-setsize'));
-  expect(total).toBeGreaterThan(1000);
+  expect(total).toBeGreaterThanOrEqual(minimo);
   const ultima = lista.locator(`li[aria-posinset="${total}"]`);
   const x = ANCHO / 2;
   let quietos = 0;
@@ -28,7 +28,10 @@ async function deslizarHastaElUltimo(page: Page, lista: Locator): Promise<Locato
   for (let barrido = 0; (await ultima.count()) === 0; barrido++) {
     expect(barrido, 'swipes to reach the last card').toBeLessThan(2000);
     const toque = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: toque(ALTO - 140) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: toque(ALTO - 140),
+    });
     for (let paso = 1; paso <= 6; paso++)
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
@@ -62,23 +65,131 @@ async function abrir(usuario: { email: string; password: string }, organizacion?
   return perfil;
 }
 
-describe('every list that can grow, reached to its last record by swipes', () => {
-  it('Karvento: the keys of a dwelling and its receipt', async () => {
-    const { page, close } = await abrir(USUARIO_KARVENTO, 'KARVENTO');
-    try {
+/** The page on top, once it is the one named `ruta`. */
+async function arriba(page: Page, ruta: string): Promise<Locator> {
+  const p = page.locator(`[data-ruta="${ruta}"]:not([aria-hidden="true"])`);
+  await p.waitFor({ state: 'attached', timeout: 30_000 });
+  return p;
+}
+
+interface Caso {
+  modulo: string;
+  usuario: { email: string; password: string };
+  organizacion?: string;
+  /** From the module's home to the list screens, each list swiped to its end. */
+  recorrer(page: Page): Promise<void>;
+}
+
+const CASOS: Caso[] = [
+  {
+    modulo: 'Karvento: the keys of a dwelling, its signed receipts and a receipt of its keys',
+    usuario: USUARIO_KARVENTO,
+    organizacion: 'KARVENTO',
+    async recorrer(page) {
       await page.getByRole('button', { name: tarjeta('Llaves') }).click();
       const llaves = paginaDeArriba(page);
       await llaves.getByRole('combobox', { name: 'Comunidad' }).click();
       await page.getByRole('option', { name: 'Comunidad de prueba' }).click();
-      await llaves.getByRole('list', { name: 'Inmuebles' }).getByText('KA-U-1', { exact: true }).click();
-      const vivienda = paginaDeArriba(page);
+      await llaves
+        .getByRole('list', { name: 'Inmuebles' })
+        .getByText('KA-U-1', { exact: true })
+        .click();
+      const vivienda = await arriba(page, 'karvento/llaves/vivienda');
       await deslizarHastaElUltimo(page, vivienda.getByRole('list', { name: 'Llaves' }));
-
+      await deslizarHastaElUltimo(page, vivienda.getByRole('list', { name: 'Recibís firmados' }));
       await vivienda.getByRole('button', { name: 'Hacer el recibí' }).click();
-      const recibi = page.locator('[data-ruta="karvento/llaves/recibi"]');
-      await deslizarHastaElUltimo(page, recibi.getByRole('list', { name: 'Llaves que se entregan' }));
-    } finally {
-      await close();
-    }
-  }, 600_000);
+      const recibi = await arriba(page, 'karvento/llaves/recibi');
+      await deslizarHastaElUltimo(
+        page,
+        recibi.getByRole('list', { name: 'Llaves que se entregan' }),
+      );
+    },
+  },
+  {
+    modulo: 'Karvento: "Mis censos asignados" and the visits of a census',
+    usuario: USUARIO_KARVENTO,
+    organizacion: 'KARVENTO',
+    async recorrer(page) {
+      await page.getByRole('button', { name: tarjeta('Mis censos asignados') }).click();
+      const censos = await arriba(page, 'karvento/censos');
+      const lista = censos.getByRole('list', { name: 'Censos asignados' });
+      await lista.getByText('Calle de la Demo 1, Karvento').click();
+      const detalle = await arriba(page, 'karvento/censo');
+      await detalle.getByRole('button', { name: 'Visitas' }).click();
+      const visitas = await arriba(page, 'karvento/censo/visitas');
+      // The gateway sends a census's latest hundred visits.
+      await deslizarHastaElUltimo(page, visitas.getByRole('list', { name: 'Visitas' }), 100);
+      await visitas.getByRole('button', { name: 'Volver' }).click();
+      await (await arriba(page, 'karvento/censo')).getByRole('button', { name: 'Volver' }).click();
+      await deslizarHastaElUltimo(
+        page,
+        (await arriba(page, 'karvento/censos')).getByRole('list', { name: 'Censos asignados' }),
+        // The first 200 assigned, less those closed.
+        150,
+      );
+    },
+  },
+  {
+    modulo: 'Karvento: community censuses',
+    usuario: USUARIO_KARVENTO,
+    organizacion: 'KARVENTO',
+    async recorrer(page) {
+      await page.getByRole('button', { name: tarjeta('Censos de comunidad') }).click();
+      // The list asks for the first 200.
+      await deslizarHastaElUltimo(
+        page,
+        paginaDeArriba(page).getByRole('list', { name: 'Censos de comunidad' }),
+        200,
+      );
+    },
+  },
+  {
+    modulo: 'Karvento: typed reports and incidents',
+    usuario: USUARIO_KARVENTO,
+    organizacion: 'KARVENTO',
+    async recorrer(page) {
+      await page.getByRole('button', { name: tarjeta('Informes tipo') }).click();
+      // The list asks for the latest 500 and says so.
+      await deslizarHastaElUltimo(
+        page,
+        paginaDeArriba(page).getByRole('list', { name: 'Informes tipo' }),
+        500,
+      );
+      await page.getByRole('button', { name: 'Abrir menú' }).click();
+      await page.getByRole('button', { name: 'Incidencias', exact: true }).click();
+      await deslizarHastaElUltimo(
+        page,
+        (await arriba(page, 'karvento/incidencias')).getByRole('list', { name: 'Incidencias' }),
+        50,
+      );
+    },
+  },
+  {
+    modulo: 'Brentia: dwelling checklists',
+    usuario: USUARIO_KARVENTO,
+    organizacion: 'BRENTIA',
+    async recorrer(page) {
+      await page.getByRole('button', { name: tarjeta('Checklist de la vivienda') }).click();
+      await deslizarHastaElUltimo(
+        page,
+        paginaDeArriba(page).getByRole('list', { name: 'Checklists' }),
+        500,
+      );
+    },
+  },
+];
+
+describe('every list that can grow, reached to its last record by swipes', () => {
+  it.each(CASOS)(
+    '$modulo',
+    async ({ usuario, organizacion, recorrer }) => {
+      const { page, close } = await abrir(usuario, organizacion);
+      try {
+        await recorrer(page);
+      } finally {
+        await close();
+      }
+    },
+    600_000,
+  );
 });
