@@ -34,6 +34,7 @@ export function MarcoDePagina({
   children,
   fondo = 'background.default',
   etiqueta,
+  rol = 'region',
   sx,
 }: {
   /** The top bar (and what stays under it: tabs, a search band). */
@@ -42,8 +43,12 @@ export function MarcoDePagina({
   pie?: ReactNode;
   children: ReactNode;
   fondo?: string;
-  /** The scroll area's name, when it is a region of its own. */
+  /**
+   * The scroll area's name: it is then a landmark (`rol`, a region by default) that takes the
+   * focus, so a keyboard scrolls content that holds no control of its own.
+   */
   etiqueta?: string;
+  rol?: 'region' | 'tabpanel';
   /** The scroll area's padding and layout. */
   sx?: SxProps<Theme>;
 }) {
@@ -86,7 +91,8 @@ export function MarcoDePagina({
           ref={area}
           data-marco=""
           aria-label={etiqueta}
-          role={etiqueta ? 'region' : undefined}
+          role={etiqueta ? rol : undefined}
+          tabIndex={etiqueta ? 0 : undefined}
           onFocus={alEnfocar}
           sx={[
             {
