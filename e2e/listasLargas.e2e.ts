@@ -1,6 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { USUARIO_KARVENTO } from '../gateway/data/usuarios.ts';
+import {
+  USUARIO_KARVENTO,
+  USUARIO_LINDARO,
+  USUARIO_PILMO,
+  USUARIO_TORQUEN,
+  USUARIO_VARIOS_TENANTS,
+  USUARIO_VIXT28,
+} from '../gateway/data/usuarios.ts';
 import { abrirPerfilNuevo } from './chromium.ts';
 import { usarHarness, visible } from './harness.ts';
 import { entrarEn, paginaDeArriba } from './pasosComunes.ts';
@@ -70,6 +77,20 @@ async function arriba(page: Page, ruta: string): Promise<Locator> {
   const p = page.locator(`[data-ruta="${ruta}"]:not([aria-hidden="true"])`);
   await p.waitFor({ state: 'attached', timeout: 30_000 });
   return p;
+}
+
+/** The windowed list of the page on top (the first, or the one named `nombre`). */
+function listaDeArriba(page: Page, nombre?: string): Locator {
+  const p = paginaDeArriba(page);
+  return nombre
+    ? p.getByRole('list', { name: nombre, exact: true })
+    : p.locator('ul:has(> li[aria-setsize])').first();
+}
+
+/** From a module's drawer ("Abrir menú" or Orvan's own name for it) to one of its entries. */
+async function delMenu(page: Page, entrada: string, boton = 'Abrir menú'): Promise<void> {
+  await paginaDeArriba(page).getByRole('button', { name: boton }).click();
+  await page.getByRole('button', { name: entrada, exact: true }).click();
 }
 
 interface Caso {
@@ -175,6 +196,61 @@ const CASOS: Caso[] = [
         paginaDeArriba(page).getByRole('list', { name: 'Checklists' }),
         500,
       );
+    },
+  },
+  {
+    modulo: 'Vixt28: onboarding and general reports, the keys of a dwelling and a receipt of them',
+    usuario: USUARIO_VIXT28,
+    async recorrer(page) {
+      await page.getByRole('button', { name: 'Mis informes de onboarding' }).click();
+      const informes = listaDeArriba(page, 'Informes de onboarding');
+      await informes.getByRole('button', { name: /Asignado.*Calle del Pino 12, 3º B/ }).click();
+      await page.getByRole('tab', { name: 'Llaves' }).click();
+      await deslizarHastaElUltimo(page, listaDeArriba(page, 'Llaves'));
+      await paginaDeArriba(page).getByRole('button', { name: 'Hacer el recibí' }).click();
+      await visible(page.getByRole('heading', { name: 'Recibí de llaves' }));
+      await deslizarHastaElUltimo(page, listaDeArriba(page, 'Llaves que se entregan'));
+      await paginaDeArriba(page)
+        .getByRole('button', { name: 'Volver a la pantalla anterior' })
+        .click();
+      await paginaDeArriba(page)
+        .getByRole('button', { name: 'Volver a la pantalla anterior' })
+        .click();
+      await deslizarHastaElUltimo(page, listaDeArriba(page, 'Informes de onboarding'));
+    },
+  },
+  {
+    modulo: 'Lindaro: the assigned censuses',
+    usuario: USUARIO_LINDARO,
+    async recorrer(page) {
+      await page.getByRole('button', { name: 'Mis censos asignados' }).click();
+      await deslizarHastaElUltimo(page, listaDeArriba(page, 'Censos asignados'));
+    },
+  },
+  {
+    modulo: 'Torquen: the pending gestiones',
+    usuario: USUARIO_TORQUEN,
+    organizacion: 'Torquen',
+    async recorrer(page) {
+      await deslizarHastaElUltimo(page, listaDeArriba(page));
+    },
+  },
+  {
+    modulo: 'Pilmo: the orders to do',
+    usuario: USUARIO_PILMO,
+    async recorrer(page) {
+      await deslizarHastaElUltimo(page, listaDeArriba(page));
+    },
+  },
+  {
+    modulo: 'Orvan: communities, dwellings and incidents',
+    usuario: USUARIO_VARIOS_TENANTS,
+    organizacion: 'Orvan',
+    async recorrer(page) {
+      for (const entrada of ['Comunidades', 'Inmuebles', 'Incidencias']) {
+        await delMenu(page, entrada, 'Abrir el menú de navegación');
+        await deslizarHastaElUltimo(page, listaDeArriba(page, entrada));
+      }
     },
   },
 ];

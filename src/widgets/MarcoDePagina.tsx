@@ -43,10 +43,7 @@ export function MarcoDePagina({
   pie?: ReactNode;
   children: ReactNode;
   fondo?: string;
-  /**
-   * The scroll area's name: it is then a landmark (`rol`, a region by default) that takes the
-   * focus, so a keyboard scrolls content that holds no control of its own.
-   */
+  /** The scroll area's name: it is then a landmark (`rol`, a region by default). */
   etiqueta?: string;
   rol?: 'region' | 'tabpanel';
   /** The scroll area's padding and layout. */
@@ -92,7 +89,8 @@ export function MarcoDePagina({
           data-marco=""
           aria-label={etiqueta}
           role={etiqueta ? rol : undefined}
-          tabIndex={etiqueta ? 0 : undefined}
+          // Focusable, so a keyboard scrolls a page of plain text too.
+          tabIndex={0}
           onFocus={alEnfocar}
           sx={[
             {
@@ -100,8 +98,11 @@ export function MarcoDePagina({
               minHeight: 0,
               overflowY: 'auto',
               overscrollBehaviorY: 'contain',
+              // A column, so a short body can fill the area (`flex: 1`); its children never
+              // shrink, or one that clips its overflow would be squeezed to nothing.
               display: 'flex',
               flexDirection: 'column',
+              '&& > *': { flexShrink: 0 },
               position: 'relative',
             },
             ...(Array.isArray(sx) ? sx : [sx]),

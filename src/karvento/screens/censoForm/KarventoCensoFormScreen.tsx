@@ -445,12 +445,16 @@ function SubrogableParentesco({ e, campo }: E & { campo: CensoField }) {
 }
 
 function Formulario({ e }: E) {
+  // One section open at a time: a key typed redraws only its fields (two open sections held
+  // 75 inputs), and a closed section's fields are not mounted.
+  const [abierta, setAbierta] = useState<number | null>(0);
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {karventoCensoSections.map((seccion, i) => (
         <Accordion
           key={seccion.title}
-          defaultExpanded={i === 0}
+          expanded={abierta === i}
+          onChange={(_evento, abrir) => setAbierta(abrir ? i : null)}
           disableGutters
           slotProps={{ transition: { unmountOnExit: true } }}
           // A section scrolled out of sight is neither laid out nor painted at each key.
