@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  USUARIO_DOLMI,
   USUARIO_KARVENTO,
   USUARIO_LINDARO,
   USUARIO_PILMO,
@@ -224,7 +225,8 @@ const CASOS: Caso[] = [
     usuario: USUARIO_LINDARO,
     async recorrer(page) {
       await page.getByRole('button', { name: 'Mis censos asignados' }).click();
-      await deslizarHastaElUltimo(page, listaDeArriba(page, 'Censos asignados'));
+      // The first 200 assigned, less those closed.
+      await deslizarHastaElUltimo(page, listaDeArriba(page, 'Censos asignados'), 150);
     },
   },
   {
@@ -249,7 +251,22 @@ const CASOS: Caso[] = [
     async recorrer(page) {
       for (const entrada of ['Comunidades', 'Inmuebles', 'Incidencias']) {
         await delMenu(page, entrada, 'Abrir el menú de navegación');
-        await deslizarHastaElUltimo(page, listaDeArriba(page, entrada));
+        // Each list asks for its first hundred.
+        await deslizarHastaElUltimo(page, listaDeArriba(page, entrada), 100);
+      }
+    },
+  },
+  {
+    modulo: 'Dolmi: open reports, communities, contracts and incidents',
+    usuario: USUARIO_DOLMI,
+    async recorrer(page) {
+      for (const entrada of ['Informes', 'Comunidades', 'Contratos', 'Incidencias']) {
+        await paginaDeArriba(page).getByRole('button', { name: entrada, exact: true }).click();
+        await deslizarHastaElUltimo(page, listaDeArriba(page), 50);
+        await paginaDeArriba(page)
+          .getByRole('navigation', { name: 'Barra inferior' })
+          .getByRole('button', { name: 'Inicio' })
+          .click();
       }
     },
   },

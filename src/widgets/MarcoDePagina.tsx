@@ -4,6 +4,7 @@ import {
   useEffect,
   useRef,
   type FocusEvent,
+  type Key,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -35,6 +36,7 @@ export function MarcoDePagina({
   fondo = 'background.default',
   etiqueta,
   rol = 'region',
+  claveDelArea,
   sx,
 }: {
   /** The top bar (and what stays under it: tabs, a search band). */
@@ -46,6 +48,8 @@ export function MarcoDePagina({
   /** The scroll area's name: it is then a landmark (`rol`, a region by default). */
   etiqueta?: string;
   rol?: 'region' | 'tabpanel';
+  /** A new key starts the area and its content again, at the top (a form's next sheet). */
+  claveDelArea?: Key;
   /** The scroll area's padding and layout. */
   sx?: SxProps<Theme>;
 }) {
@@ -66,7 +70,7 @@ export function MarcoDePagina({
     });
     observador.observe(el);
     return () => observador.disconnect();
-  }, []);
+  }, [claveDelArea]);
 
   const alEnfocar = (e: FocusEvent<HTMLDivElement>) => {
     if (escribe(e.target)) e.target.scrollIntoView?.({ block: 'nearest' });
@@ -85,6 +89,7 @@ export function MarcoDePagina({
       {barra}
       <AreaDelMarco.Provider value={area}>
         <Box
+          key={claveDelArea}
           ref={area}
           data-marco=""
           aria-label={etiqueta}

@@ -451,7 +451,8 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
       : 'Nueva Incidencia';
 
   return (
-    <PaginaDolmi>
+    <PaginaDolmi
+      barra={<>
       <BarraDolmi titulo={titulo} />
       <Tabs
         value={pestana}
@@ -468,6 +469,8 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
         <Tab label="Historial" />
       </Tabs>
       <AvisoSoloConCobertura />
+      </>}
+    >
       {cargando ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Cargando la incidencia" />
@@ -501,7 +504,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
       ) : (
         <>
           <BandaDePaso incidencia={cargada} />
-          <Box sx={{ flex: 1, overflowY: 'auto' }}>
+          <Box sx={{ flex: 1 }}>
             {pestana === 0 ? (
               <DatosDeIncidencia
                 datos={datos}
