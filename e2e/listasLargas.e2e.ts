@@ -251,8 +251,8 @@ const CASOS: Caso[] = [
     async recorrer(page) {
       for (const entrada of ['Comunidades', 'Inmuebles', 'Incidencias']) {
         await delMenu(page, entrada, 'Abrir el menú de navegación');
-        // Each list asks for its first hundred.
-        await deslizarHastaElUltimo(page, listaDeArriba(page, entrada), 100);
+        // Each list asks for one page (50 or 100).
+        await deslizarHastaElUltimo(page, listaDeArriba(page, entrada), 50);
       }
     },
   },

@@ -51,6 +51,7 @@ import { formatDateTime } from '../widgets/expediente/fechasDeCenso';
 import { SyncBadge } from '../widgets/expediente/SyncBadge';
 import { claseDeFallo } from '../utils/debug';
 import { LineasDeResumen } from '../widgets/expediente/LineasDeResumen';
+import { MarcoDePagina } from '../widgets/MarcoDePagina';
 
 const TAG = 'CensoActionsPage';
 const VERDE = '#2e7d32';
@@ -422,7 +423,8 @@ export function CensoActionsPage({
   const resumen = contractSummary ?? store.contractViewSummary(contractId);
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+    <MarcoDePagina
+      barra={
       <AppBar position="static">
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
@@ -439,6 +441,8 @@ export function CensoActionsPage({
           </Tooltip>
         </Toolbar>
       </AppBar>
+      }
+    >
       {cargando ? (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
           <CircularProgress aria-label="Cargando" />
@@ -525,7 +529,7 @@ export function CensoActionsPage({
           )}
         </Box>
       )}
-    </Box>
+    </MarcoDePagina>
   );
 }
 

@@ -187,10 +187,9 @@ export function PaginaDeListaOrvan<T>({
   const { cargando, error, cargar } = carga;
   return (
     <PaginaOrvan
-      // The rows scroll under the pinned bar and filters: the scrolled area is named and
-      // focusable, so a keyboard reaches it and scrolls it (its cards hold no control of their
-      // own). Room under the last row for the floating button, so it covers no row at the end.
-      etiqueta={etiquetaDeLista}
+      // The rows scroll under the pinned bar and filters, in the frame's area (focusable, so a
+      // keyboard scrolls it: the cards hold no control of their own). Room under the last row
+      // for the floating button, so it covers no row at the end.
       sx={{ p: 1.5, pb: extra ? 11 : 1.5 }}
       barra={
         <>
@@ -255,15 +254,17 @@ export function PaginaDeListaOrvan<T>({
         vistaVacia={<EstadoVacio icono={vacia.icono} titulo={vacia.titulo} />}
       >
         {() => (
-          <ListaEnVentana
-            nombre={titulo}
-            elementos={filas}
-            clave={claveDeFila}
-            fila={fila}
-            vacia={null}
-            separacion={0}
-            alturaEstimada={130}
-          />
+          <Box component="section" aria-label={etiquetaDeLista}>
+            <ListaEnVentana
+              nombre={titulo}
+              elementos={filas}
+              clave={claveDeFila}
+              fila={fila}
+              vacia={null}
+              separacion={0}
+              alturaEstimada={130}
+            />
+          </Box>
         )}
       </SegunCarga>
     </PaginaOrvan>
