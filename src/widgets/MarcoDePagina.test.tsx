@@ -51,6 +51,21 @@ describe('the page frame', () => {
     expect(onRefresh).toHaveBeenCalledTimes(veces);
   });
 
+  it.each([
+    ['a text field', <input aria-label="Campo" />, 1],
+    ['a text area', <textarea aria-label="Campo" />, 1],
+    ['a check box', <input type="checkbox" aria-label="Campo" />, 0],
+  ])(
+    'brings %s into view when it takes the focus (the keyboard opens over it)',
+    (_c, campo, veces) => {
+      const traer = vi.fn();
+      Element.prototype.scrollIntoView = traer;
+      render(<MarcoDePagina>{campo}</MarcoDePagina>);
+      screen.getByLabelText('Campo').focus();
+      expect(traer).toHaveBeenCalledTimes(veces);
+    },
+  );
+
   it('outside a frame, pull-to-refresh is a scroll area of its own', () => {
     const onRefresh = vi.fn();
     render(

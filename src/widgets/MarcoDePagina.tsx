@@ -18,10 +18,22 @@ export function useAreaDelMarco(): RefObject<HTMLDivElement | null> | null {
 }
 
 /** What takes typing: the field the on-screen keyboard opens for. */
+const SIN_TECLADO = new Set([
+  'checkbox',
+  'radio',
+  'button',
+  'submit',
+  'reset',
+  'file',
+  'range',
+  'color',
+  'image',
+]);
+
 function escribe(n: Element | null): n is HTMLElement {
-  if (!n || !('isContentEditable' in n)) return false;
-  const tag = n.tagName;
-  return (n as HTMLElement).isContentEditable || tag === 'INPUT' || tag === 'TEXTAREA';
+  if (!n) return false;
+  if (n.tagName === 'INPUT') return !SIN_TECLADO.has((n as HTMLInputElement).type);
+  return n.tagName === 'TEXTAREA' || (n as HTMLElement).isContentEditable === true;
 }
 
 /**
