@@ -200,7 +200,7 @@ const CASOS: Caso[] = [
     },
   },
   {
-    modulo: 'Vixt28: onboarding and general reports, the keys of a dwelling and a receipt of them',
+    modulo: 'Vixt28: onboarding reports, the keys of a dwelling and a receipt of them',
     usuario: USUARIO_VIXT28,
     async recorrer(page) {
       await page.getByRole('button', { name: 'Mis informes de onboarding' }).click();
