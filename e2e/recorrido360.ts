@@ -146,6 +146,10 @@ function revisarEnPagina(args: { ancho: number; alto: number; prohibidos: string
     const x = r.left + r.width / 2;
     const y = r.top + r.height / 2;
     if (y > alto || x > ancho) {
+      // Straddling the fold of a box that still scrolls down: scrolling brings it up whole.
+      let caja = el.parentElement;
+      while (caja && !/auto|scroll/.test(getComputedStyle(caja).overflowY)) caja = caja.parentElement;
+      if (x <= ancho && caja && caja.scrollTop + caja.clientHeight < caja.scrollHeight - 1) continue;
       tapados.push(`${nombre(el)} (centre off screen)`);
       continue;
     }

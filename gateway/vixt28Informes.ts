@@ -15,11 +15,14 @@ import {
   TIPOS_ENTREGA_LLAVES,
   type Fila,
 } from './data/vixt28Informes.ts';
+import { extraDe } from './escala.ts';
 import { json, type Peticion, type Respuesta, type Ruta } from './http.ts';
 import { porEjecucion } from './state.ts';
 import { cuerpo, datosVixt28, id, noExiste, origenDe, rutaV, visitadorDemo } from './vixt28.ts';
 
-export const informesVixt28 = porEjecucion(() => datosInicialesInformesVixt28(visitadorDemo));
+export const informesVixt28 = porEjecucion((state) =>
+  datosInicialesInformesVixt28(visitadorDemo, extraDe(state)),
+);
 type Datos = ReturnType<typeof datosInicialesInformesVixt28>;
 
 const conDatos =

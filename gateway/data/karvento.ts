@@ -4,7 +4,7 @@
  */
 
 import { referenciaDemo } from './karventoCensos.ts';
-import { cada, lugarDe, personaDe } from '../escala.ts';
+import { cada, fechaDe, lugarDe, personaDe } from '../escala.ts';
 
 import { CODIGOS_KARVENTO, type CodigoKarvento, type RegistroKarvento } from './codigosKarvento.ts';
 
@@ -90,9 +90,24 @@ export function datosIniciales(codigo: CodigoKarvento, base: number, extra = 0):
       },
     ],
     comentarios: [],
-    visitas: [],
+    // The scale's visits all belong to the user's first census: one list holds them all.
+    visitas: cada(extra, (i) => ({
+      iid: base * 100 + 30_000 + i,
+      censo_id: base + 1,
+      fecha_visita: fechaDe(i),
+      estatus_visita: 1 + (i % 2),
+      estatus_visita_text: i % 2 ? 'Visita OK' : 'Visita KO',
+      comentario: `Visita ${i}`,
+    })),
     censosComunidad: [
       { iid: base + 50, comunidad_id: base + 70, comunidad_nombre: 'Comunidad de prueba' },
+      ...cada(extra, (i) => ({
+        iid: base * 100 + 40_000 + i,
+        comunidad_id: base * 100 + 40_000 + i,
+        comunidad_nombre: `Comunidad ${lugarDe(i).calle} ${lugarDe(i).numero}`,
+        direccion: lugarDe(i).direccion,
+        fecha_entrevista: fechaDe(i).slice(0, 10),
+      })),
     ],
     incidencias: [],
     assets: [],

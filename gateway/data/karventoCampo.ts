@@ -116,7 +116,8 @@ const ciudadDe = (codigo: CodigoKarvento) =>
 
 /**
  * The demo user's field data under a code; the first community is the one of the demo community
- * census. `extra` more open incidents and keys come from the scale.
+ * census. `extra` more open incidents, keys of the first unit and its signed receipts, typed
+ * reports and checklists come from the scale.
  */
 export function campoInicial(codigo: CodigoKarvento, base: number, extra = 0): CampoDeTenant {
   const ciudad = ciudadDe(codigo);
@@ -274,6 +275,15 @@ export function campoInicial(codigo: CodigoKarvento, base: number, extra = 0): C
     encargo(2, 'informe_tipo', `${direccion}, 2 B`),
     encargo(3, 'checklist', `${direccion}, Bajo A`),
   ];
+  // The scale's typed reports and checklists, each on a dwelling of its own.
+  const encargosDeEscala = (['informe_tipo', 'checklist'] as const).flatMap((tipo, t) =>
+    cada(extra, (i) => ({
+      ...encargo(0, tipo, `${lugarDe(i).direccion}, ${ciudad}`),
+      encargo_id: base * 100 + (t === 0 ? 80_000 : 90_000) + i,
+      entidad_codigo: `${codigo.slice(0, 2)}-E-${i}`,
+      fecha_devolucion: fechaDe(i).slice(0, 10),
+    })),
+  );
   return {
     comunidades: [
       {
@@ -348,8 +358,22 @@ export function campoInicial(codigo: CodigoKarvento, base: number, extra = 0): C
         pdf_url: null,
         llaves: [base + 500],
       },
+      ...cada(extra, (i) => ({
+        iid: base * 100 + 20_000 + i,
+        inmueble_id: base + 201,
+        fecha: fechaDe(i).slice(0, 10),
+        quien_entrega: personaDe(i).completo,
+        quien_recibe: 'Marta López Sanz',
+        pdf_url: null,
+        llaves: [],
+      })),
     ],
-    encargos,
-    checklists: { [base + 403]: checklistDe(base + 403) },
+    encargos: [...encargos, ...encargosDeEscala],
+    checklists: Object.fromEntries(
+      [
+        base + 403,
+        ...encargosDeEscala.filter((e) => e.tipo === 'checklist').map((e) => e.encargo_id),
+      ].map((id) => [id, checklistDe(id)]),
+    ),
   };
 }

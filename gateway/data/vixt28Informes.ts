@@ -1,7 +1,8 @@
 /**
  * Demo data of the Vixt28 API beyond the onboarding list: the keys of the demo dwellings and
- * their receipts, the checklist and visit answers of each report, and the general reports.
+ * their receipts (the scale's extra keys on the first), the checklist and visit answers of each report, and the general reports.
  */
+import { cada, fechaDe, personaDe } from '../escala.ts';
 
 export type Fila = Record<string, unknown>;
 
@@ -72,7 +73,7 @@ export const CATALOGO_ADJUNTOS = {
   },
 };
 
-export function datosInicialesInformesVixt28(visitador: number) {
+export function datosInicialesInformesVixt28(visitador: number, extra = 0) {
   const llaves: Fila[] = [
     {
       iid: 3101,
@@ -122,6 +123,23 @@ export function datosInicialesInformesVixt28(visitador: number) {
       quien_recibe: 'Irene Vidal',
       informe_id: 3901,
     },
+    // A caseload's keys, all of the first dwelling: one list of keys holds them all.
+    ...cada(extra, (i) => ({
+      iid: 400_000 + i,
+      entidad_tipo: 2,
+      entidad_id: 5201,
+      es_comunitaria: false,
+      tipo_llave: 'vivienda',
+      cantidad: 1 + (i % 3),
+      identificador: `V-${i}`,
+      observaciones: null,
+      foto_llave: null,
+      foto_apertura: null,
+      fecha_recepcion: fechaDe(i).slice(0, 10),
+      quien_entrega: personaDe(i).completo,
+      quien_recibe: 'Irene Vidal',
+      informe_id: null,
+    })),
   ];
   const recibis: Fila[] = [
     {

@@ -52,6 +52,7 @@ import { formatDateTime } from '../widgets/expediente/fechasDeCenso';
 import { SyncBadge } from '../widgets/expediente/SyncBadge';
 import { claseDeFallo } from '../utils/debug';
 import { LineasDeResumen } from '../widgets/expediente/LineasDeResumen';
+import { MarcoDePagina } from '../widgets/MarcoDePagina';
 
 const TAG = 'CensoActionsPage';
 const VERDE = '#2e7d32';
@@ -460,7 +461,8 @@ export function CensoActionsPage({
   const soloLectura = useSoloLectura();
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+    <MarcoDePagina
+      barra={
       <AppBar position="static">
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
@@ -477,6 +479,8 @@ export function CensoActionsPage({
           </Tooltip>
         </Toolbar>
       </AppBar>
+      }
+    >
       <AvisoDeSoloLectura />
       {cargando ? (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
@@ -566,7 +570,7 @@ export function CensoActionsPage({
           )}
         </Box>
       )}
-    </Box>
+    </MarcoDePagina>
   );
 }
 

@@ -7,6 +7,7 @@ import { navegadorApp } from '../navigation';
 import { AuthService } from '../services/AuthService';
 import { AppDrawer } from '../widgets/AppDrawer';
 import { MenuLateral } from '../widgets/ElementoDeMenu';
+import { MarcoDePagina } from '../widgets/MarcoDePagina';
 
 /** A placeholder where a map provider would go. */
 export function MapaPage({ userName }: { userName?: string | null }) {
@@ -15,7 +16,8 @@ export function MapaPage({ userName }: { userName?: string | null }) {
   const [drawer, setDrawer] = useState(false);
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+    <MarcoDePagina
+      barra={
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" aria-label="Abrir menú" onClick={() => setDrawer(true)}>
@@ -34,6 +36,8 @@ export function MapaPage({ userName }: { userName?: string | null }) {
           </Tooltip>
         </Toolbar>
       </AppBar>
+      }
+    >
       <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Telvaro">
         <AppDrawer username={nombre} onCerrar={() => setDrawer(false)} />
       </MenuLateral>
@@ -41,6 +45,6 @@ export function MapaPage({ userName }: { userName?: string | null }) {
         <Typography>Aquí puedes integrar Google Maps u otro proveedor.</Typography>
         <Typography>Por ejemplo, Leaflet con teselas de OpenStreetMap.</Typography>
       </Box>
-    </Box>
+    </MarcoDePagina>
   );
 }

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import { MenuLateral } from '../widgets/ElementoDeMenu';
+import { MarcoDePagina } from '../widgets/MarcoDePagina';
 
 export interface PaginaPendienteProps {
   titulo: string;
@@ -14,7 +15,8 @@ export interface PaginaPendienteProps {
 export function PaginaPendiente({ titulo, detalle, drawer }: PaginaPendienteProps) {
   const [abierto, setAbierto] = useState(false);
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+    <MarcoDePagina
+      barra={
       <AppBar position="static">
         <Toolbar>
           {drawer ? (
@@ -27,6 +29,8 @@ export function PaginaPendiente({ titulo, detalle, drawer }: PaginaPendienteProp
           </Typography>
         </Toolbar>
       </AppBar>
+      }
+    >
       {drawer ? (
         <MenuLateral abierto={abierto} cerrar={() => setAbierto(false)} nombre="Menú">
           {drawer(() => setAbierto(false))}
@@ -40,6 +44,6 @@ export function PaginaPendiente({ titulo, detalle, drawer }: PaginaPendienteProp
           </Typography>
         ) : null}
       </Box>
-    </Box>
+    </MarcoDePagina>
   );
 }

@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { MenuLateral } from './ElementoDeMenu';
+import { MarcoDePagina } from './MarcoDePagina';
 import { contraste } from '../theme/colores';
 
 /** White or near-black, whichever reads better on a module's bar colour. */
@@ -10,7 +11,7 @@ function textoSobre(fondo: string): string {
   return contraste('#FFFFFF', fondo) >= contraste('#212121', fondo) ? '#FFFFFF' : '#212121';
 }
 
-/** The frame of a module's list home: app bar with menu and refresh, the drawer, the body. */
+/** A module's list home on the page frame: app bar with menu and refresh, the drawer, the body. */
 export function PantallaDeModulo({
   titulo,
   refrescar,
@@ -33,39 +34,51 @@ export function PantallaDeModulo({
 }) {
   const [abierto, setAbierto] = useState(false);
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="static" sx={colorBarra ? { bgcolor: colorBarra, color: textoSobre(colorBarra) } : undefined}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Abrir menú"
-            onClick={() => setAbierto(true)}
+    <MarcoDePagina
+      barra={
+        <>
+          <AppBar
+            position="static"
+            sx={colorBarra ? { bgcolor: colorBarra, color: textoSobre(colorBarra) } : undefined}
           >
-            <MenuIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, lineHeight: 1.25, py: 0.75, overflowWrap: 'anywhere' }}>
-            {titulo}
-          </Typography>
-          <Tooltip title={ayudaRefrescar}>
-            <span>
+            <Toolbar>
               <IconButton
+                edge="start"
                 color="inherit"
-                aria-label={ayudaRefrescar}
-                disabled={cargando}
-                onClick={refrescar}
+                aria-label="Abrir menú"
+                onClick={() => setAbierto(true)}
               >
-                <RefreshIcon />
+                <MenuIcon />
               </IconButton>
-            </span>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <MenuLateral abierto={abierto} cerrar={() => setAbierto(false)} nombre={nombreDelMenu}>
-        {drawer(() => setAbierto(false))}
-      </MenuLateral>
+              <Typography
+                variant="h6"
+                component="h1"
+                sx={{ flex: 1, minWidth: 0, lineHeight: 1.25, py: 0.75, overflowWrap: 'anywhere' }}
+              >
+                {titulo}
+              </Typography>
+              <Tooltip title={ayudaRefrescar}>
+                <span>
+                  <IconButton
+                    color="inherit"
+                    aria-label={ayudaRefrescar}
+                    disabled={cargando}
+                    onClick={refrescar}
+                  >
+                    <RefreshIcon />
+                  </IconButton>
+                </span>
+              </Tooltip>
+            </Toolbar>
+          </AppBar>
+          <MenuLateral abierto={abierto} cerrar={() => setAbierto(false)} nombre={nombreDelMenu}>
+            {drawer(() => setAbierto(false))}
+          </MenuLateral>
+        </>
+      }
+    >
       {children}
-    </Box>
+    </MarcoDePagina>
   );
 }
 

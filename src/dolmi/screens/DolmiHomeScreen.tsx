@@ -48,8 +48,10 @@ export function DolmiHomeScreen() {
   }
 
   return (
-    <PaginaDolmi>
-      <Box sx={{ bgcolor: '#fff', px: 2, py: 1.5, display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+    <PaginaDolmi
+      sx={{ p: 2 }}
+      barra={
+        <Box sx={{ bgcolor: '#fff', px: 2, py: 1.5, display: 'flex', gap: 1, alignItems: 'flex-start' }}>
         <BotonConAyuda edge="start" titulo="Abrir el menú de navegación" onClick={() => setMenu(true)}>
           <MenuIcon />
         </BotonConAyuda>
@@ -70,7 +72,13 @@ export function DolmiHomeScreen() {
           />
         </Box>
       </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+      }
+      pie={
+        <MenuLateral abierto={menu} cerrar={() => setMenu(false)} nombre="Menú de Dolmi">
+        <DolmiDrawer actual="home" cerrar={() => setMenu(false)} />
+      </MenuLateral>
+      }
+    >
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
           Acciones rápidas
         </Typography>
@@ -98,10 +106,6 @@ export function DolmiHomeScreen() {
             />
           ))}
         </Box>
-      </Box>
-      <MenuLateral abierto={menu} cerrar={() => setMenu(false)} nombre="Menú de Dolmi">
-        <DolmiDrawer actual="home" cerrar={() => setMenu(false)} />
-      </MenuLateral>
     </PaginaDolmi>
   );
 }

@@ -160,7 +160,9 @@ export function DolmiInformesScreen() {
   const mostrados = filtrarInformes(informes, busqueda);
 
   return (
-    <PaginaDolmi>
+    <PaginaDolmi
+      sx={{ p: 1.5 }}
+      barra={<>
       <BarraDolmi
         titulo="Informes"
         acciones={
@@ -219,7 +221,11 @@ export function DolmiInformesScreen() {
           </Typography>
         </Box>
       ) : null}
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
+      </>}
+      pie={
+        <BarraInferiorDolmi actual={RUTA_DOLMI.informes} />
+      }
+    >
         {carga.cargando ? (
           <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
             <CircularProgress aria-label="Cargando los informes" />
@@ -258,8 +264,6 @@ export function DolmiInformesScreen() {
             )}
           />
         )}
-      </Box>
-      <BarraInferiorDolmi actual={RUTA_DOLMI.informes} />
     </PaginaDolmi>
   );
 }

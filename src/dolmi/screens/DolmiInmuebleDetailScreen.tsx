@@ -135,7 +135,9 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
   const ahora = platform().clock.now();
 
   return (
-    <PaginaDolmi>
+    <PaginaDolmi
+      etiqueta={['Datos Generales', 'Incidencias', 'Visitas'][pestana] ?? ''}
+      barra={<>
       <BarraDolmi
         titulo={titulo}
         acciones={
@@ -149,8 +151,8 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
         <Tab label="Incidencias" />
         <Tab label="Visitas" />
       </Tabs>
-      {/* Focusable, so a keyboard can scroll the read-only data, which has no control of its own. */}
-      <Box sx={{ flex: 1, overflowY: 'auto' }} tabIndex={0} role="region" aria-label={['Datos Generales', 'Incidencias', 'Visitas'][pestana]}>
+      </>}
+    >
         {carga.cargando ? (
           <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
             <CircularProgress aria-label="Cargando el inmueble" />
@@ -245,7 +247,6 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
             )}
           </Box>
         )}
-      </Box>
     </PaginaDolmi>
   );
 }

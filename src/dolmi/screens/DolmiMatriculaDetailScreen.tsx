@@ -125,7 +125,9 @@ export function DolmiMatriculaDetailScreen({ matriculaId }: { matriculaId: numbe
   }
 
   return (
-    <PaginaDolmi>
+    <PaginaDolmi
+      etiqueta={['Datos Generales', 'Inmueble', 'Comunidades', 'Perímetros'][pestana] ?? ''}
+      barra={<>
       <BarraDolmi
         titulo={m ? `Matrícula: ${m.codigo ?? ''}` : 'Matrícula'}
         subtitulo={m ? m.displayCode : ''}
@@ -137,8 +139,8 @@ export function DolmiMatriculaDetailScreen({ matriculaId }: { matriculaId: numbe
         <Tab label="Comunidades" />
         <Tab label="Perímetros" />
       </Tabs>
-      {/* Focusable, so a keyboard can scroll a tab of read-only data. */}
-      <Box sx={{ flex: 1, overflowY: 'auto' }} tabIndex={0} role="region" aria-label={['Datos Generales', 'Inmueble', 'Comunidades', 'Perímetros'][pestana]}>
+      </>}
+    >
         {carga.cargando ? (
           <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
             <CircularProgress aria-label="Cargando la matrícula" />
@@ -217,7 +219,6 @@ export function DolmiMatriculaDetailScreen({ matriculaId }: { matriculaId: numbe
             <Typography>Esta sección estará disponible próximamente</Typography>
           </Box>
         )}
-      </Box>
     </PaginaDolmi>
   );
 }

@@ -178,7 +178,8 @@ export function DolmiNavegacionScreen() {
   }
 
   return (
-    <PaginaDolmi>
+    <PaginaDolmi
+      barra={<>
       <BarraDolmi
         titulo="Navegación"
         acciones={
@@ -232,6 +233,11 @@ export function DolmiNavegacionScreen() {
           />
         </Box>
       </Box>
+      </>}
+      pie={
+        <BarraInferiorDolmi actual={RUTA_DOLMI.navegacion} />
+      }
+    >
       <Box
         aria-label="Mapa"
         role="region"
@@ -403,7 +409,6 @@ export function DolmiNavegacionScreen() {
           )}
         </Box>
       </Box>
-      <BarraInferiorDolmi actual={RUTA_DOLMI.navegacion} />
     </PaginaDolmi>
   );
 }

@@ -29,16 +29,22 @@ export function MarcoDeListaDolmi({
   // The community and contract lists highlight their own item; the other lists "Inicio".
   const resaltado = actual === RUTA_DOLMI.comunidades || actual === RUTA_DOLMI.contratos ? actual : RUTA_DOLMI.home;
   return (
-    <PaginaDolmi>
-      <BarraDolmi titulo={titulo} acciones={acciones} />
-      <Box sx={{ bgcolor: '#fff', px: 2, py: 1.5, display: 'grid', gap: 1.25 }}>{filtros}</Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        {children}
-        {flotante ? <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{flotante}</Box> : null}
-      </Box>
-      <Box sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: '#fff' }}>
-        <BarraInferiorDolmi actual={actual} resaltado={resaltado} />
-      </Box>
+    <PaginaDolmi
+      barra={
+        <>
+          <BarraDolmi titulo={titulo} acciones={acciones} />
+          <Box sx={{ bgcolor: '#fff', px: 2, py: 1.5, display: 'grid', gap: 1.25 }}>{filtros}</Box>
+        </>
+      }
+      pie={
+        // The floating button stands over the list's bottom, above the bottom bar.
+        <Box sx={{ position: 'relative', pb: 'env(safe-area-inset-bottom)', bgcolor: '#fff' }}>
+          {flotante ? <Box sx={{ position: 'absolute', right: 16, bottom: '100%', mb: 2 }}>{flotante}</Box> : null}
+          <BarraInferiorDolmi actual={actual} resaltado={resaltado} />
+        </Box>
+      }
+    >
+      {children}
     </PaginaDolmi>
   );
 }

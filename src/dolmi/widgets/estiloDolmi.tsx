@@ -1,10 +1,11 @@
-import { useMemo, type ReactNode } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useMemo, type Key, type ReactNode } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography, type SxProps, type Theme } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavegador } from '../../navigation';
 import { cssDeArgb, legibleSobre, mezclar } from '../../theme/colores';
+import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 
 export const VERDE_DOLMI = cssDeArgb(0xff027933);
 export const VERDE_CLARO_DOLMI = cssDeArgb(0xff75ad81);
@@ -51,16 +52,40 @@ export function TemaDolmi({ children }: { children: ReactNode }) {
 }
 
 /**
- * A Dolmi page: the module's theme over a light grey column as tall as its slot. The slot, not
- * the window: the connection strip takes the bottom of the window, and a page of the window's
- * height would slide its bottom bar under it.
+ * A Dolmi page: the module's theme on the shared page frame, light grey. The frame is as tall
+ * as its slot, not the window: the connection strip takes the bottom of the window, and a page
+ * of the window's height would slide its bottom bar under it.
  */
-export function PaginaDolmi({ children }: { children: ReactNode }) {
+export function PaginaDolmi({
+  barra,
+  pie,
+  children,
+  etiqueta,
+  rol,
+  claveDelArea,
+  sx,
+}: {
+  barra: ReactNode;
+  pie?: ReactNode;
+  children: ReactNode;
+  etiqueta?: string;
+  rol?: 'region' | 'tabpanel';
+  claveDelArea?: Key;
+  sx?: SxProps<Theme>;
+}) {
   return (
     <TemaDolmi>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
+      <MarcoDePagina
+        barra={barra}
+        pie={pie}
+        fondo={grey[100]}
+        {...(etiqueta !== undefined ? { etiqueta } : {})}
+        {...(rol !== undefined ? { rol } : {})}
+        {...(claveDelArea !== undefined ? { claveDelArea } : {})}
+        sx={sx}
+      >
         {children}
-      </Box>
+      </MarcoDePagina>
     </TemaDolmi>
   );
 }

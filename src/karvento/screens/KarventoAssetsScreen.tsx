@@ -358,23 +358,32 @@ export function KarventoAssetsScreen({
     );
 
   return (
-    <PaginaKarvento>
-      <BarraKarvento titulo={<KarventoTitulo titulo="Fotos y documentos del censo" />} />
+    <PaginaKarvento
+      barra={<BarraKarvento titulo={<KarventoTitulo titulo="Fotos y documentos del censo" />} />}
+      pie={
+        <>
+          {cerrado ? null : (
+            <Tooltip title="Añadir foto o documento">
+              <span style={{ position: 'fixed', right: 16, bottom: 16 }}>
+                <Fab
+                  color="primary"
+                  aria-label="Añadir foto o documento"
+                  disabled={subiendo}
+                  onClick={() => void _addAsset()}
+                >
+                  {subiendo ? (
+                    <CircularProgress size={22} aria-label="Subiendo" />
+                  ) : (
+                    <AddAPhotoIcon />
+                  )}
+                </Fab>
+              </span>
+            </Tooltip>
+          )}
+        </>
+      }
+    >
       {cuerpo}
-      {cerrado ? null : (
-        <Tooltip title="Añadir foto o documento">
-          <span style={{ position: 'fixed', right: 16, bottom: 16 }}>
-            <Fab
-              color="primary"
-              aria-label="Añadir foto o documento"
-              disabled={subiendo}
-              onClick={() => void _addAsset()}
-            >
-              {subiendo ? <CircularProgress size={22} aria-label="Subiendo" /> : <AddAPhotoIcon />}
-            </Fab>
-          </span>
-        </Tooltip>
-      )}
     </PaginaKarvento>
   );
 }

@@ -351,23 +351,32 @@ export function KarventoCensoComunidadFormScreen({
     );
 
   return (
-    <PaginaKarvento>
-      <BarraKarvento
-        titulo={
-          <KarventoTitulo titulo={_isEditing ? 'Censo de comunidad' : 'Nuevo censo de comunidad'} />
-        }
-        acciones={
-          _comunidadDelCenso === null ? null : <KarventoBotonNuevaIncidencia origen={origen} />
-        }
-      />
-      {cuerpo}
-      {cargando || errorDeCarga !== null ? null : (
-        <BarraDeGuardarKarvento
-          texto={_isEditing ? 'Guardar cambios' : 'Crear censo'}
-          guardando={guardando}
-          alPulsar={() => void _save()}
+    <PaginaKarvento
+      barra={
+        <BarraKarvento
+          titulo={
+            <KarventoTitulo
+              titulo={_isEditing ? 'Censo de comunidad' : 'Nuevo censo de comunidad'}
+            />
+          }
+          acciones={
+            _comunidadDelCenso === null ? null : <KarventoBotonNuevaIncidencia origen={origen} />
+          }
         />
-      )}
+      }
+      pie={
+        <>
+          {cargando || errorDeCarga !== null ? null : (
+            <BarraDeGuardarKarvento
+              texto={_isEditing ? 'Guardar cambios' : 'Crear censo'}
+              guardando={guardando}
+              alPulsar={() => void _save()}
+            />
+          )}
+        </>
+      }
+    >
+      {cuerpo}
     </PaginaKarvento>
   );
 }

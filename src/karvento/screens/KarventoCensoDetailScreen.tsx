@@ -342,132 +342,147 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
     );
 
   return (
-    <PaginaKarvento>
-      <BarraKarvento
-        titulo={
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {`Censo ${censoId}`}
-          </Typography>
-        }
-        accionesDebajo={
-          <>
-            {/* Before the census is read there is no dwelling to tie the incident to. */}
-            {tenant === 'BRENTIA' || !censo ? null : (
-              <KarventoBotonNuevaIncidencia origen={origen} />
-            )}
-            {_lista ? null : (
-              <Accion
-                titulo="Convivientes"
-                icono={<GroupIcon />}
-                alPulsar={() =>
-                  void navegador.pushNamed(RUTA_KARVENTO.convivientes, {
-                    censoId,
-                    cerrado: _cerrado,
-                  })
-                }
-              />
-            )}
-            {<Accion titulo="Visitas" icono={<EventIcon />} alPulsar={() => void abrirVisitas()} />}
-            {
-              <Accion
-                titulo="Fotos y documentos"
-                icono={<PhotoLibraryIcon />}
-                alPulsar={() =>
-                  void navegador.pushNamed(RUTA_KARVENTO.assets, { censoId, cerrado: _cerrado })
-                }
-              />
-            }
-            {_cerrado ? null : (
-              <Accion
-                titulo="Editar los datos"
-                icono={<EditIcon />}
-                alPulsar={() => void _openEdit()}
-                deshabilitada={sinCobertura}
-              />
-            )}
-            {
-              <Accion
-                titulo="Actualizar el censo"
-                icono={<RefreshIcon />}
-                alPulsar={() => void _loadCenso()}
-              />
-            }
-          </>
-        }
-      />
-      {copiaDe && !cargando ? <AvisoDeCopia que="el censo guardado" at={copiaDe} /> : null}
-      {rechazo !== undefined ? (
-        <Box sx={{ px: 2, pb: 1 }}>
-          <MarcaDeRechazo motivo={rechazo} />
-        </Box>
-      ) : null}
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>{cuerpo}</Box>
-      {censo && !cargando ? (
-        <Box sx={{ p: 1.5, bgcolor: '#FFFFFF', borderTop: '1px solid #EEE3C4' }}>
-          {_cerrado ? (
-            <Box
-              role="note"
-              sx={{
-                border: '1px solid #E53935',
-                borderRadius: 1,
-                p: 1,
-                display: 'flex',
-                gap: 1,
-                alignItems: 'center',
-                color: '#B71C1C',
-              }}
-            >
-              <LockIcon />
-              <Typography variant="body2">
-                Censo cerrado: tres visitas fallidas (KO). Ya no se puede editar; se consulta.
+    <PaginaKarvento
+      barra={
+        <>
+          <BarraKarvento
+            titulo={
+              <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+                {`Censo ${censoId}`}
               </Typography>
+            }
+            accionesDebajo={
+              <>
+                {/* Before the census is read there is no dwelling to tie the incident to. */}
+                {tenant === 'BRENTIA' || !censo ? null : (
+                  <KarventoBotonNuevaIncidencia origen={origen} />
+                )}
+                {_lista ? null : (
+                  <Accion
+                    titulo="Convivientes"
+                    icono={<GroupIcon />}
+                    alPulsar={() =>
+                      void navegador.pushNamed(RUTA_KARVENTO.convivientes, {
+                        censoId,
+                        cerrado: _cerrado,
+                      })
+                    }
+                  />
+                )}
+                {
+                  <Accion
+                    titulo="Visitas"
+                    icono={<EventIcon />}
+                    alPulsar={() => void abrirVisitas()}
+                  />
+                }
+                {
+                  <Accion
+                    titulo="Fotos y documentos"
+                    icono={<PhotoLibraryIcon />}
+                    alPulsar={() =>
+                      void navegador.pushNamed(RUTA_KARVENTO.assets, { censoId, cerrado: _cerrado })
+                    }
+                  />
+                }
+                {_cerrado ? null : (
+                  <Accion
+                    titulo="Editar los datos"
+                    icono={<EditIcon />}
+                    alPulsar={() => void _openEdit()}
+                    deshabilitada={sinCobertura}
+                  />
+                )}
+                {
+                  <Accion
+                    titulo="Actualizar el censo"
+                    icono={<RefreshIcon />}
+                    alPulsar={() => void _loadCenso()}
+                  />
+                }
+              </>
+            }
+          />
+          {copiaDe && !cargando ? <AvisoDeCopia que="el censo guardado" at={copiaDe} /> : null}
+          {rechazo !== undefined ? (
+            <Box sx={{ px: 2, pb: 1 }}>
+              <MarcaDeRechazo motivo={rechazo} />
             </Box>
-          ) : (
-            <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-              <Button
-                sx={{ flex: 2 }}
-                variant="contained"
-                startIcon={<EditIcon />}
-                disabled={sinCobertura}
-                onClick={() => void _openEdit()}
-                {...(sinCobertura ? { 'aria-describedby': 'editar-sin-cobertura' } : {})}
-              >
-                Editar censo
-              </Button>
-              {_clonable ? (
-                <Button
-                  sx={{ flex: 1 }}
-                  variant="outlined"
-                  disabled={clonando}
-                  startIcon={clonando ? <CircularProgress size={16} /> : <ContentCopyIcon />}
-                  onClick={() => void _clonarCenso()}
+          ) : null}
+        </>
+      }
+      pie={
+        <>
+          {censo && !cargando ? (
+            <Box sx={{ p: 1.5, bgcolor: '#FFFFFF', borderTop: '1px solid #EEE3C4' }}>
+              {_cerrado ? (
+                <Box
+                  role="note"
+                  sx={{
+                    border: '1px solid #E53935',
+                    borderRadius: 1,
+                    p: 1,
+                    display: 'flex',
+                    gap: 1,
+                    alignItems: 'center',
+                    color: '#B71C1C',
+                  }}
                 >
-                  Clonar censo
-                </Button>
-              ) : null}
-              {terminable ? (
-                <Button
-                  sx={{ flex: 1 }}
-                  variant="outlined"
-                  startIcon={<DoneIcon />}
-                  onClick={() => void _terminarCenso()}
-                >
-                  Terminar censo
-                </Button>
-              ) : null}
-              {sinCobertura ? (
-                <Typography
-                  id="editar-sin-cobertura"
-                  variant="body2"
-                  sx={{ width: '100%', color: 'text.secondary' }}
-                >
-                  {EDITAR_NECESITA_COBERTURA}
-                </Typography>
-              ) : null}
+                  <LockIcon />
+                  <Typography variant="body2">
+                    Censo cerrado: tres visitas fallidas (KO). Ya no se puede editar; se consulta.
+                  </Typography>
+                </Box>
+              ) : (
+                <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+                  <Button
+                    sx={{ flex: 2 }}
+                    variant="contained"
+                    startIcon={<EditIcon />}
+                    disabled={sinCobertura}
+                    onClick={() => void _openEdit()}
+                    {...(sinCobertura ? { 'aria-describedby': 'editar-sin-cobertura' } : {})}
+                  >
+                    Editar censo
+                  </Button>
+                  {_clonable ? (
+                    <Button
+                      sx={{ flex: 1 }}
+                      variant="outlined"
+                      disabled={clonando}
+                      startIcon={clonando ? <CircularProgress size={16} /> : <ContentCopyIcon />}
+                      onClick={() => void _clonarCenso()}
+                    >
+                      Clonar censo
+                    </Button>
+                  ) : null}
+                  {terminable ? (
+                    <Button
+                      sx={{ flex: 1 }}
+                      variant="outlined"
+                      startIcon={<DoneIcon />}
+                      onClick={() => void _terminarCenso()}
+                    >
+                      Terminar censo
+                    </Button>
+                  ) : null}
+                  {sinCobertura ? (
+                    <Typography
+                      id="editar-sin-cobertura"
+                      variant="body2"
+                      sx={{ width: '100%', color: 'text.secondary' }}
+                    >
+                      {EDITAR_NECESITA_COBERTURA}
+                    </Typography>
+                  ) : null}
+                </Box>
+              )}
             </Box>
-          )}
-        </Box>
-      ) : null}
+          ) : null}
+        </>
+      }
+    >
+      {cuerpo}
     </PaginaKarvento>
   );
 }

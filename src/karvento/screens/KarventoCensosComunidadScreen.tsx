@@ -277,35 +277,40 @@ export function KarventoCensosComunidadScreen() {
   return (
     <ConDrawer clave="censos_comunidad">
       {(abrirMenu) => (
-        <PaginaKarvento>
-          <BarraKarvento
-            abrirMenu={abrirMenu}
-            titulo={<KarventoTitulo titulo="Censos de comunidad" />}
-            acciones={
-              <Tooltip title="Actualizar la lista">
-                <span>
-                  <IconButton
-                    color="inherit"
-                    aria-label="Actualizar la lista"
-                    disabled={cargando}
-                    onClick={() => void _loadCensos()}
-                  >
-                    <RefreshIcon />
-                  </IconButton>
-                </span>
-              </Tooltip>
-            }
-          />
-          <Box sx={{ flex: 1, overflowY: 'auto' }}>{cuerpo}</Box>
-          <Fab
-            variant="extended"
-            color="primary"
-            sx={{ position: 'fixed', right: 16, bottom: 16 }}
-            onClick={() => void _nuevo()}
-          >
-            <AddIcon sx={{ mr: 1 }} />
-            Nuevo censo
-          </Fab>
+        <PaginaKarvento
+          barra={
+            <BarraKarvento
+              abrirMenu={abrirMenu}
+              titulo={<KarventoTitulo titulo="Censos de comunidad" />}
+              acciones={
+                <Tooltip title="Actualizar la lista">
+                  <span>
+                    <IconButton
+                      color="inherit"
+                      aria-label="Actualizar la lista"
+                      disabled={cargando}
+                      onClick={() => void _loadCensos()}
+                    >
+                      <RefreshIcon />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+              }
+            />
+          }
+          pie={
+            <Fab
+              variant="extended"
+              color="primary"
+              sx={{ position: 'fixed', right: 16, bottom: 16 }}
+              onClick={() => void _nuevo()}
+            >
+              <AddIcon sx={{ mr: 1 }} />
+              Nuevo censo
+            </Fab>
+          }
+        >
+          {cuerpo}
         </PaginaKarvento>
       )}
     </ConDrawer>

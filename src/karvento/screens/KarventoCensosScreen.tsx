@@ -221,24 +221,29 @@ export function KarventoCensosScreen() {
   return (
     <ConDrawer clave="censos">
       {(abrirMenu) => (
-        <PaginaKarvento>
-          <BarraKarvento
-            abrirMenu={abrirMenu}
-            titulo={<KarventoTitulo titulo="Mis censos asignados" />}
-            acciones={
-              <Tooltip title="Actualizar los censos">
-                <IconButton
-                  color="inherit"
-                  aria-label="Actualizar los censos"
-                  onClick={() => void _loadCensos()}
-                >
-                  <RefreshIcon />
-                </IconButton>
-              </Tooltip>
-            }
-          />
-          {copiaDe && !cargando ? <AvisoDeCopia que="la lista guardada" at={copiaDe} /> : null}
-          <Box sx={{ flex: 1, overflowY: 'auto' }}>{cuerpo}</Box>
+        <PaginaKarvento
+          barra={
+            <>
+              <BarraKarvento
+                abrirMenu={abrirMenu}
+                titulo={<KarventoTitulo titulo="Mis censos asignados" />}
+                acciones={
+                  <Tooltip title="Actualizar los censos">
+                    <IconButton
+                      color="inherit"
+                      aria-label="Actualizar los censos"
+                      onClick={() => void _loadCensos()}
+                    >
+                      <RefreshIcon />
+                    </IconButton>
+                  </Tooltip>
+                }
+              />
+              {copiaDe && !cargando ? <AvisoDeCopia que="la lista guardada" at={copiaDe} /> : null}
+            </>
+          }
+        >
+          {cuerpo}
         </PaginaKarvento>
       )}
     </ConDrawer>

@@ -339,8 +339,12 @@ export function KarventoConvivienteFormScreen({
   const pagasVisibles = INGRESOS.pagasVisibles(datos);
 
   return (
-    <PaginaKarvento>
-      <BarraKarvento titulo={<KarventoTitulo titulo={titulo} />} />
+    <PaginaKarvento
+      barra={<BarraKarvento titulo={<KarventoTitulo titulo={titulo} />} />}
+      pie={
+        <BarraDeGuardarKarvento texto={boton} guardando={guardando} alPulsar={() => void _save()} />
+      }
+    >
       <Box sx={{ flex: 1, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {_secciones.map((s, i) => (
           <SeccionKarvento key={s.title} titulo={s.title} abierta={i === 0}>
@@ -354,7 +358,6 @@ export function KarventoConvivienteFormScreen({
           </SeccionKarvento>
         ))}
       </Box>
-      <BarraDeGuardarKarvento texto={boton} guardando={guardando} alPulsar={() => void _save()} />
     </PaginaKarvento>
   );
 }

@@ -124,19 +124,24 @@ export function KarventoConvivientesScreen({
     );
 
   return (
-    <PaginaKarvento>
-      <BarraKarvento titulo={<KarventoTitulo titulo="Convivientes" />} />
+    <PaginaKarvento
+      barra={<BarraKarvento titulo={<KarventoTitulo titulo="Convivientes" />} />}
+      pie={
+        <>
+          {cerrado ? null : (
+            <Fab
+              color="primary"
+              aria-label="Añadir conviviente"
+              onClick={() => void _openForm()}
+              sx={{ position: 'fixed', right: 16, bottom: 16 }}
+            >
+              <PersonAddIcon />
+            </Fab>
+          )}
+        </>
+      }
+    >
       {cuerpo}
-      {cerrado ? null : (
-        <Fab
-          color="primary"
-          aria-label="Añadir conviviente"
-          onClick={() => void _openForm()}
-          sx={{ position: 'fixed', right: 16, bottom: 16 }}
-        >
-          <PersonAddIcon />
-        </Fab>
-      )}
     </PaginaKarvento>
   );
 }

@@ -130,46 +130,49 @@ export function KarventoHomeScreen() {
   return (
     <ConDrawer clave="home">
       {(abrirMenu) => (
-        <PaginaKarvento>
-          <BarraKarvento
-            abrirMenu={abrirMenu}
-            titulo={
-              <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
-                {AppSelection.label(familiaKarvento())}
-              </Typography>
-            }
-            acciones={
-              <>
-                {brentia ? null : (
-                  <Tooltip title={campana}>
+        <PaginaKarvento
+          barra={
+            <BarraKarvento
+              abrirMenu={abrirMenu}
+              titulo={
+                <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+                  {AppSelection.label(familiaKarvento())}
+                </Typography>
+              }
+              acciones={
+                <>
+                  {brentia ? null : (
+                    <Tooltip title={campana}>
+                      <IconButton
+                        color="inherit"
+                        aria-label={campana}
+                        onClick={() => void _abrirDerivadas()}
+                      >
+                        <Badge
+                          badgeContent={derivadas}
+                          invisible={derivadas < 1}
+                          sx={{ '& .MuiBadge-badge': { bgcolor: '#E53935', color: '#FFFFFF' } }}
+                        >
+                          {derivadas > 0 ? <NotificationsIcon /> : <NotificationsNoneIcon />}
+                        </Badge>
+                      </IconButton>
+                    </Tooltip>
+                  )}
+                  <Tooltip title="Actualizar el resumen">
                     <IconButton
                       color="inherit"
-                      aria-label={campana}
-                      onClick={() => void _abrirDerivadas()}
+                      aria-label="Actualizar el resumen"
+                      onClick={() => void _loadResumen()}
                     >
-                      <Badge
-                        badgeContent={derivadas}
-                        invisible={derivadas < 1}
-                        sx={{ '& .MuiBadge-badge': { bgcolor: '#E53935', color: '#FFFFFF' } }}
-                      >
-                        {derivadas > 0 ? <NotificationsIcon /> : <NotificationsNoneIcon />}
-                      </Badge>
+                      <RefreshIcon />
                     </IconButton>
                   </Tooltip>
-                )}
-                <Tooltip title="Actualizar el resumen">
-                  <IconButton
-                    color="inherit"
-                    aria-label="Actualizar el resumen"
-                    onClick={() => void _loadResumen()}
-                  >
-                    <RefreshIcon />
-                  </IconButton>
-                </Tooltip>
-              </>
-            }
-          />
-          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}>
+                </>
+              }
+            />
+          }
+        >
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <Paper elevation={0} sx={{ p: 2, textAlign: 'center', border: '1px solid #EEE3C4' }}>
               <Typography
                 sx={{ fontSize: 40, fontWeight: 700, color: ORO }}

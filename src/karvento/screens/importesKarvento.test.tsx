@@ -24,10 +24,13 @@ const FORMATOS: ReadonlyArray<readonly [string, readonly InputFormatter[]]> = [
 ];
 
 describe.each(FORMATOS)('%s', (_, formato) => {
-  it.each(TECLEOS_DE_IMPORTE)('%j typed key by key, and the number sent', (tecleado, pasos, valor) => {
-    expect(pasosDe(formato, tecleado)).toEqual(pasos);
-    expect(decimalONulo(pasos.at(-1)?.[0])).toBe(valor);
-  });
+  it.each(TECLEOS_DE_IMPORTE)(
+    '%j typed key by key, and the number sent',
+    (tecleado, pasos, valor) => {
+      expect(pasosDe(formato, tecleado)).toEqual(pasos);
+      expect(decimalONulo(pasos.at(-1)?.[0])).toBe(valor);
+    },
+  );
 });
 
 function Incidencia() {
@@ -39,12 +42,27 @@ describirImportesEnPantalla([
   [
     'the census text field',
     'Importe',
-    () => <CampoDelCenso etiqueta="Importe" inicial="" formatters={DINERO} teclado="decimal" alCambiar={() => undefined} />,
+    () => (
+      <CampoDelCenso
+        etiqueta="Importe"
+        inicial=""
+        formatters={DINERO}
+        teclado="decimal"
+        alCambiar={() => undefined}
+      />
+    ),
   ],
   [
     'the community census text field',
     'Importe',
-    () => <TextoKarvento etiqueta="Importe" valor="" formatters={AppFormatters.importe()} alCambiar={() => undefined} />,
+    () => (
+      <TextoKarvento
+        etiqueta="Importe"
+        valor=""
+        formatters={AppFormatters.importe()}
+        alCambiar={() => undefined}
+      />
+    ),
   ],
   ['the incident amount', 'Importe', () => <Incidencia />],
 ]);

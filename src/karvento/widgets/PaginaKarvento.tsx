@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
-import { Box, ThemeProvider, createTheme, useTheme, type Theme } from '@mui/material';
+import { useMemo, type ReactNode } from 'react';
+import { ThemeProvider, createTheme, useTheme, type SxProps, type Theme } from '@mui/material';
 import { legibleSobre } from '../../theme/colores';
+import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 
 export const FONDO = '#FFFBF2';
 /** The light gold tint of the module's chips and card heads. */
@@ -20,14 +21,29 @@ function temaKarvento(base: Theme): Theme {
   });
 }
 
-/** A page of the module: its gold and black palette on the cream background. */
-export function PaginaKarvento({ children }: { children: ReactNode }) {
+/**
+ * A page of the module: its gold and black palette on the cream background, in the shared page
+ * frame (the bar and the pinned actions around the one scroll area that holds `children`).
+ */
+export function PaginaKarvento({
+  barra,
+  pie,
+  children,
+  sx,
+}: {
+  barra?: ReactNode;
+  pie?: ReactNode;
+  children: ReactNode;
+  /** The scroll area's padding and layout. */
+  sx?: SxProps<Theme>;
+}) {
   const base = useTheme();
+  const tema = useMemo(() => temaKarvento(base), [base]);
   return (
-    <ThemeProvider theme={temaKarvento(base)}>
-      <Box sx={{ minHeight: '100dvh', bgcolor: FONDO, display: 'flex', flexDirection: 'column' }}>
+    <ThemeProvider theme={tema}>
+      <MarcoDePagina barra={barra} pie={pie} fondo={FONDO} sx={sx}>
         {children}
-      </Box>
+      </MarcoDePagina>
     </ThemeProvider>
   );
 }

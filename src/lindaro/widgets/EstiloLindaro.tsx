@@ -16,6 +16,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
+import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -74,64 +75,68 @@ export function PaginaLindaro({
   const navegador = useNavegador();
   return (
     <TemaLindaro>
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: FONDO }}>
-        <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#FFFFFF', color: OSCURO }}>
-          <Toolbar>
-            {abrirDrawer ? (
-              <IconButton
-                edge="start"
-                color="inherit"
-                aria-label="Abrir menú"
-                onClick={abrirDrawer}
-              >
-                <MenuIcon />
-              </IconButton>
-            ) : (
-              <IconButton
-                edge="start"
-                color="inherit"
-                aria-label="Volver"
-                onClick={() => void navegador.maybePop()}
-              >
-                <ArrowBackIcon />
-              </IconButton>
-            )}
-            <Typography
-              variant="h6"
-              component="h1"
-              sx={{
-                flex: 1,
-                ml: 1,
-                minWidth: 0,
-                lineHeight: 1.25,
-                py: 0.75,
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {titulo}
-            </Typography>
-            {acciones.map((a) => (
-              <Tooltip key={a.tooltip} title={a.tooltip}>
-                <IconButton color="inherit" aria-label={a.tooltip} onClick={a.onClick}>
-                  {a.icono}
+      <MarcoDePagina
+        fondo={FONDO}
+        barra={
+          <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: OSCURO }}>
+            <Toolbar>
+              {abrirDrawer ? (
+                <IconButton
+                  edge="start"
+                  color="inherit"
+                  aria-label="Abrir menú"
+                  onClick={abrirDrawer}
+                >
+                  <MenuIcon />
                 </IconButton>
-              </Tooltip>
-            ))}
-          </Toolbar>
-        </AppBar>
+              ) : (
+                <IconButton
+                  edge="start"
+                  color="inherit"
+                  aria-label="Volver"
+                  onClick={() => void navegador.maybePop()}
+                >
+                  <ArrowBackIcon />
+                </IconButton>
+              )}
+              <Typography
+                variant="h6"
+                component="h1"
+                sx={{
+                  flex: 1,
+                  ml: 1,
+                  minWidth: 0,
+                  lineHeight: 1.25,
+                  py: 0.75,
+                  overflowWrap: 'anywhere',
+                }}
+              >
+                {titulo}
+              </Typography>
+              {acciones.map((a) => (
+                <Tooltip key={a.tooltip} title={a.tooltip}>
+                  <IconButton color="inherit" aria-label={a.tooltip} onClick={a.onClick}>
+                    {a.icono}
+                  </IconButton>
+                </Tooltip>
+              ))}
+            </Toolbar>
+          </AppBar>
+        }
+        pie={
+          <>
+            {barraInferior && <Box sx={{ p: 2, bgcolor: '#FFFFFF' }}>{barraInferior}</Box>}
+            {boton && <Box sx={{ position: 'fixed', right: 16, bottom: 16 }}>{boton}</Box>}
+          </>
+        }
+      >
         <Box
           component="main"
           sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: boton ? 10 : 0 }}
         >
           {children}
         </Box>
-        {barraInferior && (
-          <Box sx={{ p: 2, bgcolor: '#FFFFFF', position: 'sticky', bottom: 0, zIndex: 2 }}>
-            {barraInferior}
-          </Box>
-        )}
-        {boton && <Box sx={{ position: 'fixed', right: 16, bottom: 16 }}>{boton}</Box>}
-      </Box>
+      </MarcoDePagina>
     </TemaLindaro>
   );
 }

@@ -28,6 +28,7 @@ import { leerLocalidad, OBTENIENDO_UBICACION } from '../services/ubicacionOrvan'
 import { BotonConAyuda, ROJO_ORVAN, TemaOrvan } from '../widgets/estiloOrvan';
 import { OrvanDrawer } from '../widgets/OrvanDrawer';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
+import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 
 const VERDE = '#4CAF50';
 const ROJO_ALERTA = '#E53935';
@@ -141,54 +142,61 @@ export function OrvanHomeScreen() {
   const alertasColor = c === undefined ? grey[500] : c.alertas < 1 ? VERDE : ROJO_ALERTA;
   return (
     <TemaOrvan>
-      <Box
-        sx={{ minHeight: '100dvh', bgcolor: grey[100], display: 'flex', flexDirection: 'column' }}
-      >
-        <Box
-          sx={{
-            bgcolor: 'common.white',
-            px: 1,
-            py: 1.5,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-          }}
-        >
-          <BotonConAyuda titulo="Abrir el menú de navegación" onClick={() => setDrawer(true)}>
-            <MenuIcon />
-          </BotonConAyuda>
-          <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Typography
-              component="h1"
-              sx={{ fontSize: 18, fontWeight: 700, overflowWrap: 'anywhere' }}
-            >
-              Bienvenido, {nombre}
-            </Typography>
-            <Box
-              component={desactivada ? 'button' : 'div'}
-              onClick={desactivada ? () => void activarUbicacion() : undefined}
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 0.5,
-                border: 0,
-                p: 0,
-                // A line to tap: a thumb's height.
-                minHeight: desactivada ? 48 : undefined,
-                bgcolor: 'transparent',
-                cursor: desactivada ? 'pointer' : 'default',
-                color: desactivada ? ROJO_ORVAN : grey[600],
-                maxWidth: '100%',
-                font: 'inherit',
-                textAlign: 'left',
-              }}
-            >
-              <LocationOnIcon sx={{ fontSize: 16, color: ROJO_ORVAN, flexShrink: 0 }} />
-              {/* The whole line shows, on two lines if need be: it says what a tap does. */}
-              <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{lugar}</Typography>
+      <MarcoDePagina
+        fondo={grey[100]}
+        barra={
+          <Box
+            sx={{
+              bgcolor: 'common.white',
+              px: 1,
+              py: 1.5,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+            }}
+          >
+            <BotonConAyuda titulo="Abrir el menú de navegación" onClick={() => setDrawer(true)}>
+              <MenuIcon />
+            </BotonConAyuda>
+            <Box sx={{ minWidth: 0, flex: 1 }}>
+              <Typography
+                component="h1"
+                sx={{ fontSize: 18, fontWeight: 700, overflowWrap: 'anywhere' }}
+              >
+                Bienvenido, {nombre}
+              </Typography>
+              <Box
+                component={desactivada ? 'button' : 'div'}
+                onClick={desactivada ? () => void activarUbicacion() : undefined}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 0.5,
+                  border: 0,
+                  p: 0,
+                  // A line to tap: a thumb's height.
+                  minHeight: desactivada ? 48 : undefined,
+                  bgcolor: 'transparent',
+                  cursor: desactivada ? 'pointer' : 'default',
+                  color: desactivada ? ROJO_ORVAN : grey[600],
+                  maxWidth: '100%',
+                  font: 'inherit',
+                  textAlign: 'left',
+                }}
+              >
+                <LocationOnIcon sx={{ fontSize: 16, color: ROJO_ORVAN, flexShrink: 0 }} />
+                {/* The whole line shows, on two lines if need be: it says what a tap does. */}
+                <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{lugar}</Typography>
+              </Box>
             </Box>
           </Box>
-        </Box>
+        }
+        pie={
+          <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Orvan">
+            <OrvanDrawer actual="home" cerrar={() => setDrawer(false)} />
+          </MenuLateral>
+        }
+      >
         <Box sx={{ display: 'flex', gap: 1, p: 1.5 }}>
           <Contador
             icono={<HomeWorkIcon />}
@@ -247,10 +255,7 @@ export function OrvanHomeScreen() {
           <ChecklistIcon sx={{ fontSize: 48 }} />
           <Typography>No se encontraron visitas</Typography>
         </Box>
-        <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Orvan">
-          <OrvanDrawer actual="home" cerrar={() => setDrawer(false)} />
-        </MenuLateral>
-      </Box>
+      </MarcoDePagina>
     </TemaOrvan>
   );
 }

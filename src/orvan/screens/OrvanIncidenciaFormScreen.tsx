@@ -346,7 +346,8 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
               return avisoDeSubida(quedan, cancelada);
             })
           : null;
-      if (aviso) avisar(navegador, `${hecho}. ${aviso.texto}`, aviso.error ? 'error' : 'exito', 6000);
+      if (aviso)
+        avisar(navegador, `${hecho}. ${aviso.texto}`, aviso.error ? 'error' : 'exito', 6000);
       else avisar(navegador, hecho, 'exito');
       // Nothing is left unsaved: leaving must not ask again.
       huellaInicial.current = undefined;
@@ -464,32 +465,35 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   );
 
   return (
-    <PaginaOrvan>
-      <AppBar position="static" sx={{ bgcolor: 'common.white', color: grey[900] }} elevation={1}>
-        <Toolbar>
-          <BotonConAyuda
-            edge="start"
-            titulo="Volver a la pantalla anterior"
-            onClick={() => void navegador.maybePop()}
+    <PaginaOrvan
+      barra={
+        <AppBar position="static" sx={{ bgcolor: 'common.white', color: grey[900] }} elevation={1}>
+          <Toolbar>
+            <BotonConAyuda
+              edge="start"
+              titulo="Volver a la pantalla anterior"
+              onClick={() => void navegador.maybePop()}
+            >
+              <ArrowBackIcon />
+            </BotonConAyuda>
+            <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
+              {titulo}
+            </Typography>
+          </Toolbar>
+          <Tabs
+            value={tab}
+            onChange={(_, t: number) => setTab(t)}
+            variant="fullWidth"
+            textColor="primary"
+            indicatorColor="primary"
           >
-            <ArrowBackIcon />
-          </BotonConAyuda>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
-            {titulo}
-          </Typography>
-        </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_, t: number) => setTab(t)}
-          variant="fullWidth"
-          textColor="primary"
-          indicatorColor="primary"
-        >
-          <Tab label="Datos" />
-          <Tab label="Workflow" />
-          <Tab label="Historial" />
-        </Tabs>
-      </AppBar>
+            <Tab label="Datos" />
+            <Tab label="Workflow" />
+            <Tab label="Historial" />
+          </Tabs>
+        </AppBar>
+      }
+    >
       {cargando ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Cargando" />
@@ -497,10 +501,10 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
       ) : errorDeCarga !== undefined ? (
         <EstadoDeError texto={errorDeCarga} onReintentar={() => void cargarTodo()} />
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           {id === undefined ? <AvisoSoloConCobertura extra={LISTAS_CON_COBERTURA} /> : null}
           <BannerDePaso incidencia={incidencia} />
-          <Box sx={{ flex: 1, overflowY: 'auto' }}>
+          <Box sx={{ flex: 1 }}>
             {tab === 0 && datos}
             {tab === 1 && (
               <PestanaWorkflow

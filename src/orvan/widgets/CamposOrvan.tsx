@@ -60,7 +60,10 @@ export function CampoCatalogo({
           textAlign: 'left',
         }}
       >
-        <Typography id={`${idEtiqueta}-valor`} sx={{ color: elegido ? grey[900] : grey[700], overflowWrap: 'anywhere' }}>
+        <Typography
+          id={`${idEtiqueta}-valor`}
+          sx={{ color: elegido ? grey[900] : grey[700], overflowWrap: 'anywhere' }}
+        >
           {elegido ? elegido.nombre : 'Seleccionar...'}
         </Typography>
         <UnfoldMoreIcon sx={{ color: grey[600] }} />

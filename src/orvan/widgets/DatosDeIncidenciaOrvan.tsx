@@ -127,7 +127,7 @@ export function DatosDeIncidencia({
       component="form"
       noValidate
       onSubmit={(e) => e.preventDefault()}
-      sx={{ p: 2, overflowY: 'auto' }}
+      sx={{ p: 2 }}
     >
       <TarjetaDeSeccion titulo="Datos de la Incidencia">
         <TextField

@@ -83,55 +83,54 @@ export function PaginaDeDetalle({
   const [tab, setTab] = useState(0);
   const actual = pestanas[tab] ?? '';
   return (
-    <PaginaOrvan>
-      <AppBar position="static" sx={{ bgcolor: 'common.white', color: grey[900] }} elevation={0}>
-        <Toolbar>
-          <BotonConAyuda
-            edge="start"
-            titulo="Volver a la pantalla anterior"
-            onClick={() => navegador.pop()}
+    <PaginaOrvan
+      // The panel is the scrolled area; a tab of plain text has nothing else to focus.
+      rol="tabpanel"
+      etiqueta={actual}
+      sx={{ p: 1.5, bgcolor: cssDeArgb(0xfff8f9fa) }}
+      barra={
+        <AppBar position="static" sx={{ bgcolor: 'common.white', color: grey[900] }} elevation={0}>
+          <Toolbar>
+            <BotonConAyuda
+              edge="start"
+              titulo="Volver a la pantalla anterior"
+              onClick={() => navegador.pop()}
+            >
+              <ArrowBackIcon />
+            </BotonConAyuda>
+            {/* A record's title (an address, a name) is never cut: it takes a second line. */}
+            <Typography
+              variant="h6"
+              component="h1"
+              sx={{
+                flex: 1,
+                textAlign: 'center',
+                minWidth: 0,
+                lineHeight: 1.25,
+                py: 0.5,
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {titulo}
+            </Typography>
+            <Box sx={{ minWidth: 40, display: 'flex', justifyContent: 'flex-end' }}>{accion}</Box>
+          </Toolbar>
+          <Tabs
+            value={tab}
+            onChange={(_, v: number) => setTab(v)}
+            variant="scrollable"
+            // More tabs than a phone's width: the arrows show there too, so none hides at the edge.
+            scrollButtons="auto"
+            allowScrollButtonsMobile
           >
-            <ArrowBackIcon />
-          </BotonConAyuda>
-          {/* A record's title (an address, a name) is never cut: it takes a second line. */}
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={{
-              flex: 1,
-              textAlign: 'center',
-              minWidth: 0,
-              lineHeight: 1.25,
-              py: 0.5,
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {titulo}
-          </Typography>
-          <Box sx={{ minWidth: 40, display: 'flex', justifyContent: 'flex-end' }}>{accion}</Box>
-        </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_, v: number) => setTab(v)}
-          variant="scrollable"
-          // More tabs than a phone's width: the arrows show there too, so none hides at the edge.
-          scrollButtons="auto"
-          allowScrollButtonsMobile
-        >
-          {pestanas.map((p) => (
-            <Tab key={p} label={p} />
-          ))}
-        </Tabs>
-      </AppBar>
-      <Box
-        role="tabpanel"
-        aria-label={actual}
-        // The panel is the scrolled box; a tab of plain text has nothing else to focus.
-        tabIndex={0}
-        sx={{ flex: 1, overflowY: 'auto', p: 1.5, bgcolor: cssDeArgb(0xfff8f9fa) }}
-      >
-        {children(actual)}
-      </Box>
+            {pestanas.map((p) => (
+              <Tab key={p} label={p} />
+            ))}
+          </Tabs>
+        </AppBar>
+      }
+    >
+      {children(actual)}
     </PaginaOrvan>
   );
 }

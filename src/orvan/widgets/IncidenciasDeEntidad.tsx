@@ -3,12 +3,7 @@ import { EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 import { filaDeIncidencia, urgentesDeComunidad } from '../services/comunidadOrvan';
 import type { OrvanIncidencia } from '../services/incidencias';
-import {
-  BloqueDeUrgentes,
-  Seccion,
-  TarjetaDeIncidencia,
-  type Secciones,
-} from './DetalleOrvan';
+import { BloqueDeUrgentes, Seccion, TarjetaDeIncidencia, type Secciones } from './DetalleOrvan';
 
 /** The server's urgent incidents of one community or dwelling, each opening its form. */
 export function UrgentesDeEntidad({

@@ -186,83 +186,87 @@ export function PaginaDeListaOrvan<T>({
   const [conFiltros, setConFiltros] = useState(true);
   const { cargando, error, cargar } = carga;
   return (
-    <PaginaOrvan>
-      <AppBar position="static" sx={{ bgcolor: 'common.white', color: grey[900] }} elevation={1}>
-        <Toolbar>
-          <BotonConAyuda
-            edge="start"
-            titulo="Abrir el menú de navegación"
-            onClick={() => setDrawer(true)}
+    <PaginaOrvan
+      // The rows scroll under the pinned bar and filters, in the frame's area (focusable, so a
+      // keyboard scrolls it: the cards hold no control of their own). Room under the last row
+      // for the floating button, so it covers no row at the end.
+      sx={{ p: 1.5, pb: extra ? 11 : 1.5 }}
+      barra={
+        <>
+          <AppBar
+            position="static"
+            sx={{ bgcolor: 'common.white', color: grey[900] }}
+            elevation={1}
           >
-            <MenuIcon />
-          </BotonConAyuda>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {titulo}
-          </Typography>
-          {!cargando && error === null && (
-            <BotonConAyuda titulo="Actualizar" onClick={() => void cargar()}>
-              <RefreshIcon />
-            </BotonConAyuda>
-          )}
-          <BotonConAyuda
-            titulo="Mostrar u ocultar los filtros"
-            onClick={() => setConFiltros((f) => !f)}
-          >
-            {conFiltros ? <FilterListIcon /> : <FilterListOffIcon />}
-          </BotonConAyuda>
-        </Toolbar>
-      </AppBar>
-      <Fade in={conFiltros} timeout={200} unmountOnExit>
-        <Box
-          sx={{
-            bgcolor: 'common.white',
-            p: 1.5,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-          }}
-        >
-          {filtros}
-        </Box>
-      </Fade>
-      <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-      >
-        <SegunCarga
-          cargando={cargando}
-          error={error}
-          reintentar={() => void cargar()}
-          vacia={filas.length === 0}
-          vistaVacia={<EstadoVacio icono={vacia.icono} titulo={vacia.titulo} />}
-        >
-          {/* The rows scroll under the pinned bar and filters: the list is the scrolled box,
-              named and focusable, so a keyboard reaches it and scrolls it (its cards hold no
-              control of their own). */}
-          {() => (
+            <Toolbar>
+              <BotonConAyuda
+                edge="start"
+                titulo="Abrir el menú de navegación"
+                onClick={() => setDrawer(true)}
+              >
+                <MenuIcon />
+              </BotonConAyuda>
+              <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+                {titulo}
+              </Typography>
+              {!cargando && error === null && (
+                <BotonConAyuda titulo="Actualizar" onClick={() => void cargar()}>
+                  <RefreshIcon />
+                </BotonConAyuda>
+              )}
+              <BotonConAyuda
+                titulo="Mostrar u ocultar los filtros"
+                onClick={() => setConFiltros((f) => !f)}
+              >
+                {conFiltros ? <FilterListIcon /> : <FilterListOffIcon />}
+              </BotonConAyuda>
+            </Toolbar>
+          </AppBar>
+          <Fade in={conFiltros} timeout={200} unmountOnExit>
             <Box
-              component="section"
-              aria-label={etiquetaDeLista}
-              tabIndex={0}
-              // Room under the last row for the floating button, so it covers no row at the end.
-              sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, pb: extra ? 11 : 1.5 }}
+              sx={{
+                bgcolor: 'common.white',
+                p: 1.5,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 1.5,
+              }}
             >
-              <ListaEnVentana
-                nombre={titulo}
-                elementos={filas}
-                clave={claveDeFila}
-                fila={fila}
-                vacia={null}
-                separacion={0}
-                alturaEstimada={130}
-              />
+              {filtros}
             </Box>
-          )}
-        </SegunCarga>
-      </Box>
-      {extra}
-      <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Orvan">
-        <OrvanDrawer actual={clave} cerrar={() => setDrawer(false)} />
-      </MenuLateral>
+          </Fade>
+        </>
+      }
+      pie={
+        <>
+          {extra}
+          <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Orvan">
+            <OrvanDrawer actual={clave} cerrar={() => setDrawer(false)} />
+          </MenuLateral>
+        </>
+      }
+    >
+      <SegunCarga
+        cargando={cargando}
+        error={error}
+        reintentar={() => void cargar()}
+        vacia={filas.length === 0}
+        vistaVacia={<EstadoVacio icono={vacia.icono} titulo={vacia.titulo} />}
+      >
+        {() => (
+          <Box component="section" aria-label={etiquetaDeLista}>
+            <ListaEnVentana
+              nombre={titulo}
+              elementos={filas}
+              clave={claveDeFila}
+              fila={fila}
+              vacia={null}
+              separacion={0}
+              alturaEstimada={130}
+            />
+          </Box>
+        )}
+      </SegunCarga>
     </PaginaOrvan>
   );
 }

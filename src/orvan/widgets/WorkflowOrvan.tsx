@@ -151,7 +151,10 @@ export function PestanaWorkflow({
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography
-                    sx={{ fontWeight: esActual ? 700 : 500, color: esActual ? legibleSobre(color) : grey[800] }}
+                    sx={{
+                      fontWeight: esActual ? 700 : 500,
+                      color: esActual ? legibleSobre(color) : grey[800],
+                    }}
                   >
                     {etiqueta(p.paso)}
                   </Typography>

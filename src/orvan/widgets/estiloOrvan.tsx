@@ -1,8 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
-import { Box, IconButton, Tooltip } from '@mui/material';
+import { IconButton, Tooltip, type SxProps, type Theme } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { cssDeArgb } from '../../theme/colores';
+import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 
 /** The module's accent: drawer, primary colour, text cursor and selection. */
 export const ROJO_ORVAN = cssDeArgb(0xffc00024);
@@ -55,23 +56,36 @@ export function BotonConAyuda({
 }
 
 /**
- * An Orvan page: the module's theme over a full-height light grey column. The column is the
- * box a floating button is placed in, so the button stays above the connection strip.
+ * An Orvan page: the module's theme on the shared page frame, light grey. A floating button in
+ * `pie` is placed in the page's box, so it stays above the connection strip.
  */
-export function PaginaOrvan({ children }: { children: ReactNode }) {
+export function PaginaOrvan({
+  barra,
+  pie,
+  children,
+  etiqueta,
+  rol,
+  sx,
+}: {
+  barra: ReactNode;
+  pie?: ReactNode;
+  children: ReactNode;
+  etiqueta?: string;
+  rol?: 'region' | 'tabpanel';
+  sx?: SxProps<Theme>;
+}) {
   return (
     <TemaOrvan>
-      <Box
-        sx={{
-          height: '100%',
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: grey[100],
-        }}
+      <MarcoDePagina
+        barra={barra}
+        pie={pie}
+        fondo={grey[100]}
+        {...(etiqueta !== undefined ? { etiqueta } : {})}
+        {...(rol !== undefined ? { rol } : {})}
+        sx={sx}
       >
         {children}
-      </Box>
+      </MarcoDePagina>
     </TemaOrvan>
   );
 }

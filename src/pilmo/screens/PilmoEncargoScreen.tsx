@@ -57,6 +57,7 @@ import {
   type PilmoInforme,
 } from '../services/PilmoEncargo';
 import { cuenta } from '../../utils/cuentas';
+import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 
 export interface PilmoEncargoProps {
   encargo: PilmoEncargo;
@@ -379,8 +380,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   const bloqueado = enviando || enEspera !== null;
   const servicer = [e.servicer, e.referencia_servicer].filter((x) => x !== null).join(' · ');
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <BarraConVolver titulo={`Activo ${e.id_pilmo ?? '-'}`} />
+    <MarcoDePagina barra={<BarraConVolver titulo={`Activo ${e.id_pilmo ?? '-'}`} />}>
       <Box sx={{ p: 1.5, maxWidth: 720, mx: 'auto' }}>
         {e.devuelto && e.devuelto_observaciones ? (
           <Alert severity="warning">
@@ -529,7 +529,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
           </Button>
         )}
       </Box>
-    </Box>
+    </MarcoDePagina>
   );
 }
 

@@ -48,6 +48,7 @@ import { TorquenGestionesApi } from '../services/TorquenGestionesApi';
 import { enviarGestion, type EnvioDeGestion } from '../services/envioDeGestion';
 import { FichaDeGestion, FotosDeLaGestion, Tarjeta } from './FichaDeGestion';
 import { porQueNoSeEdita, resumenDeFotos } from './gestionTextos';
+import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 
 export interface TorquenGestionProps {
   gestionId: number;
@@ -432,8 +433,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     : 'Gestión';
   if (!gestion) {
     return (
-      <Box sx={{ minHeight: '100dvh' }}>
-        <BarraConVolver titulo={titulo} />
+      <MarcoDePagina barra={<BarraConVolver titulo={titulo} />}>
         <Box sx={{ p: 3, textAlign: 'center' }}>
           {cargando ? (
             <CircularProgress aria-label="Cargando" />
@@ -443,7 +443,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
             </Typography>
           )}
         </Box>
-      </Box>
+      </MarcoDePagina>
     );
   }
 
@@ -454,8 +454,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
   const razon = editable ? null : porQueNoSeEdita(gestion, enCola.terminar);
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <BarraConVolver titulo={titulo} />
+    <MarcoDePagina barra={<BarraConVolver titulo={titulo} />}>
       {cargando ? <LinearProgress /> : null}
       <Box sx={{ p: 1.5, maxWidth: 720, mx: 'auto' }}>
         {errorDeCarga ? <Alert severity="error">{errorDeCarga}</Alert> : null}
@@ -635,7 +634,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
           </Box>
         ) : null}
       </Box>
-    </Box>
+    </MarcoDePagina>
   );
 }
 

@@ -22,7 +22,7 @@ export function Vixt28FirmaScreen({ titulo, firmante }: Vixt28FirmaProps) {
         sx={{
           display: 'flex',
           flexDirection: 'column',
-          height: { xs: 'calc(100dvh - 56px)', sm: 'calc(100dvh - 64px)' },
+          height: '100%',
         }}
       >
         {pad.cuerpo}

@@ -7,6 +7,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { useNavegador } from '../../navigation';
 import { TappableBox } from '../../widgets/TappableBox';
 import type { Vixt28VideoFoto360, Vixt28Vista } from '../services/Vixt28Records';
+import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 import { MarcoVixt28 } from '../widgets/MarcoVixt28';
 
 export const VIDEO_CADUCADO =
@@ -184,14 +185,28 @@ export function Vixt28Foto360ResultadoScreen({
   const navegador = useNavegador();
   const abrirVista = (v: Vixt28Vista) =>
     void navegador.push(() => (
-      <Box sx={{ minHeight: '100dvh', bgcolor: '#000', color: '#fff' }}>
-        <Box sx={{ p: 2, display: 'flex', gap: 1, alignItems: 'center' }}>
-          <Button sx={{ color: '#fff' }} onClick={() => navegador.pop()}>
-            Volver
-          </Button>
-          <Typography>{`${titulo} · vista ${v.orden}`}</Typography>
-        </Box>
-        <Box sx={{ overflow: 'auto', touchAction: 'pinch-zoom', textAlign: 'center' }}>
+      <MarcoDePagina
+        fondo="#000"
+        sx={{ color: '#fff' }}
+        barra={
+          <Box
+            sx={{
+              p: 2,
+              display: 'flex',
+              gap: 1,
+              alignItems: 'center',
+              bgcolor: '#000',
+              color: '#fff',
+            }}
+          >
+            <Button sx={{ color: '#fff' }} onClick={() => navegador.pop()}>
+              Volver
+            </Button>
+            <Typography>{`${titulo} · vista ${v.orden}`}</Typography>
+          </Box>
+        }
+      >
+        <Box sx={{ touchAction: 'pinch-zoom', textAlign: 'center' }}>
           <Box
             component="img"
             src={v.cloudfrontUrl}
@@ -199,7 +214,7 @@ export function Vixt28Foto360ResultadoScreen({
             sx={{ maxWidth: '100%' }}
           />
         </Box>
-      </Box>
+      </MarcoDePagina>
     ));
   return (
     <MarcoVixt28 titulo={titulo}>
@@ -261,16 +276,30 @@ export interface Vixt28VideoCompletoProps {
 export function Vixt28VideoCompletoPage({ titulo, url, segundos }: Vixt28VideoCompletoProps) {
   const navegador = useNavegador();
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#000', color: '#fff' }}>
-      <Box sx={{ p: 2, display: 'flex', gap: 1, alignItems: 'center' }}>
-        <Button sx={{ color: '#fff' }} onClick={() => navegador.pop()}>
-          Volver
-        </Button>
-        <Typography>{titulo}</Typography>
-      </Box>
+    <MarcoDePagina
+      fondo="#000"
+      sx={{ color: '#fff' }}
+      barra={
+        <Box
+          sx={{
+            p: 2,
+            display: 'flex',
+            gap: 1,
+            alignItems: 'center',
+            bgcolor: '#000',
+            color: '#fff',
+          }}
+        >
+          <Button sx={{ color: '#fff' }} onClick={() => navegador.pop()}>
+            Volver
+          </Button>
+          <Typography>{titulo}</Typography>
+        </Box>
+      }
+    >
       <Box sx={{ p: 2 }}>
         <VideoEnBucle url={url} segundos={segundos} oscuro />
       </Box>
-    </Box>
+    </MarcoDePagina>
   );
 }

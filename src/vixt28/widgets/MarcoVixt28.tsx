@@ -6,6 +6,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { useNavegador } from '../../navigation';
 import { Vixt28Drawer, type SeccionVixt28 } from './Vixt28Drawer';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
+import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 
 export interface MarcoProps {
   titulo: string;
@@ -19,68 +20,74 @@ export interface MarcoProps {
   children: ReactNode;
 }
 
-/** The page frame of the Vixt28 screens. */
+/** The Vixt28 screens' bar and drawer on the shared page frame. */
 export function MarcoVixt28({ titulo, seccion, recargar, acciones, debajo, children }: MarcoProps) {
   const [abierto, setAbierto] = useState(false);
   const navegador = useNavegador();
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: 'background.default',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <AppBar position="sticky">
-        <Toolbar>
-          {seccion ? (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Abrir menú"
-              onClick={() => setAbierto(true)}
-            >
-              <MenuIcon />
-            </IconButton>
-          ) : (
-            <Tooltip title="Volver a la pantalla anterior">
-              <IconButton
-                edge="start"
-                color="inherit"
-                aria-label="Volver a la pantalla anterior"
-                onClick={() => void navegador.maybePop()}
+    <MarcoDePagina
+      barra={
+        <>
+          <AppBar position="static">
+            <Toolbar>
+              {seccion ? (
+                <IconButton
+                  edge="start"
+                  color="inherit"
+                  aria-label="Abrir menú"
+                  onClick={() => setAbierto(true)}
+                >
+                  <MenuIcon />
+                </IconButton>
+              ) : (
+                <Tooltip title="Volver a la pantalla anterior">
+                  <IconButton
+                    edge="start"
+                    color="inherit"
+                    aria-label="Volver a la pantalla anterior"
+                    onClick={() => void navegador.maybePop()}
+                  >
+                    <ArrowBackIcon />
+                  </IconButton>
+                </Tooltip>
+              )}
+              <Typography
+                variant="h6"
+                component="h1"
+                sx={{ flex: 1, minWidth: 0, lineHeight: 1.25, py: 0.75, overflowWrap: 'anywhere' }}
               >
-                <ArrowBackIcon />
-              </IconButton>
-            </Tooltip>
-          )}
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={{ flex: 1, minWidth: 0, lineHeight: 1.25, py: 0.75, overflowWrap: 'anywhere' }}
-          >
-            {titulo}
-          </Typography>
-          {recargar ? (
-            <Tooltip title={recargar.tooltip}>
-              <IconButton color="inherit" aria-label={recargar.tooltip} onClick={recargar.accion}>
-                <RefreshIcon />
-              </IconButton>
-            </Tooltip>
+                {titulo}
+              </Typography>
+              {recargar ? (
+                <Tooltip title={recargar.tooltip}>
+                  <IconButton
+                    color="inherit"
+                    aria-label={recargar.tooltip}
+                    onClick={recargar.accion}
+                  >
+                    <RefreshIcon />
+                  </IconButton>
+                </Tooltip>
+              ) : null}
+              {acciones}
+            </Toolbar>
+            {debajo}
+          </AppBar>
+          {seccion ? (
+            <MenuLateral
+              abierto={abierto}
+              cerrar={() => setAbierto(false)}
+              nombre="Menú de Vixt 28"
+            >
+              <Vixt28Drawer seccion={seccion} cerrar={() => setAbierto(false)} />
+            </MenuLateral>
           ) : null}
-          {acciones}
-        </Toolbar>
-        {debajo}
-      </AppBar>
-      {seccion ? (
-        <MenuLateral abierto={abierto} cerrar={() => setAbierto(false)} nombre="Menú de Vixt 28">
-          <Vixt28Drawer seccion={seccion} cerrar={() => setAbierto(false)} />
-        </MenuLateral>
-      ) : null}
+        </>
+      }
+    >
       <Box component="main" sx={{ flex: 1 }}>
         {children}
       </Box>
-    </Box>
+    </MarcoDePagina>
   );
 }

@@ -1,12 +1,14 @@
 import { useRef, type ReactNode, type TouchEvent } from 'react';
 import { Box } from '@mui/material';
+import { useAreaDelMarco } from '../MarcoDePagina';
 
 /** How far the list must be pulled down from its top to refresh. */
 const TIRON_PX = 64;
 
 /**
- * A scrolling area that runs `onRefresh` when pulled down from its top. It always scrolls, so
- * a short or empty list can be pulled too.
+ * A list body that runs `onRefresh` when pulled down from its top. In a page frame
+ * (`MarcoDePagina`) it scrolls with the frame's one area and fills it, so a short or empty list
+ * can be pulled too; outside one it is a scrolling area of its own.
  */
 export function AreaTirable({
   onRefresh,
@@ -17,9 +19,11 @@ export function AreaTirable({
   children: ReactNode;
   label?: string;
 }) {
+  const marco = useAreaDelMarco();
   const inicio = useRef<number | null>(null);
   function alTocar(e: TouchEvent<HTMLElement>) {
-    inicio.current = e.currentTarget.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+    const arriba = (marco?.current ?? e.currentTarget).scrollTop <= 0;
+    inicio.current = arriba ? (e.touches[0]?.clientY ?? null) : null;
   }
   function alSoltar(e: TouchEvent<HTMLElement>) {
     const desde = inicio.current;
@@ -32,7 +36,11 @@ export function AreaTirable({
       aria-label={label}
       onTouchStart={alTocar}
       onTouchEnd={alSoltar}
-      sx={{ flex: 1, overflowY: 'scroll', overscrollBehaviorY: 'contain', minHeight: 0 }}
+      sx={
+        marco
+          ? { flex: '1 0 auto' }
+          : { flex: 1, overflowY: 'scroll', overscrollBehaviorY: 'contain', minHeight: 0 }
+      }
     >
       {children}
       <Box aria-hidden="true" sx={{ height: 24 }} />

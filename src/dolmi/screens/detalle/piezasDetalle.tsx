@@ -325,8 +325,11 @@ export function PorId<T>({
   }, []);
   if (typeof r === 'object' && r.v !== null) return <>{children(r.v)}</>;
   return (
-    <PaginaDolmi>
-      <BarraDolmi titulo={titulo} />
+    <PaginaDolmi
+      barra={
+        <BarraDolmi titulo={titulo} />
+      }
+    >
       <Box sx={{ p: 3, textAlign: 'center' }}>
         {r === 'cargando' ? (
           <CircularProgress aria-label={`Cargando ${que}`} />
@@ -359,11 +362,14 @@ export function MarcoDetalle({
   children: ReactNode;
 }) {
   return (
-    <PaginaDolmi>
+    <PaginaDolmi
+      rol="tabpanel" etiqueta={tabs[tab] ?? ''} sx={{ p: 2 }}
+      barra={<>
       <BarraDolmi
         titulo={titulo}
         subtitulo={subtitulo}
-        acciones={<IndicadorGuardado guardado={guardado} />}
+        acciones={<IndicadorGuardado guardado={guardado} />
+      }
       />
       <Tabs
         value={tab}
@@ -378,9 +384,9 @@ export function MarcoDetalle({
           <Tab key={t} label={t} />
         ))}
       </Tabs>
-      <Box sx={{ flex: 1, overflow: 'auto', p: 2 }} role="tabpanel" aria-label={tabs[tab]}>
+      </>}
+    >
         {children}
-      </Box>
     </PaginaDolmi>
   );
 }

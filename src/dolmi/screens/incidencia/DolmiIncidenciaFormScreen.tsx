@@ -455,7 +455,8 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
       : 'Nueva Incidencia';
 
   return (
-    <PaginaDolmi>
+    <PaginaDolmi
+      barra={<>
       <BarraDolmi titulo={titulo} />
       <Tabs
         value={pestana}
@@ -472,6 +473,8 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
         <Tab label="Historial" />
       </Tabs>
       <AvisoSoloConCobertura />
+      </>}
+    >
       {cargando ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Cargando la incidencia" />
@@ -505,7 +508,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
       ) : (
         <>
           <BandaDePaso incidencia={cargada} />
-          <Box sx={{ flex: 1, overflowY: 'auto' }}>
+          <Box sx={{ flex: 1 }}>
             {pestana === 0 ? (
               <DatosDeIncidencia
                 datos={datos}

@@ -202,8 +202,11 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
   const actual = todas[hoja];
 
   return (
-    <PaginaDolmi>
-      <BarraDolmi
+    <PaginaDolmi
+      // Each sheet opens at its top.
+      claveDelArea={hoja}
+      barra={
+        <BarraDolmi
         titulo={`Informe #${informeIid}`}
         subtitulo={cargado ? TITULOS_DE_HOJA[hoja] : undefined}
         alVolver={() => void navegador.maybePop(ed.guardado)}
@@ -215,6 +218,8 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
           ) : null
         }
       />
+      }
+    >
       {ed.cargando ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Cargando el informe" />
@@ -233,8 +238,7 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
         <>
           <AvisoCopiaYCola ed={ed} descartar={(e) => void descartarDeLaCola(e)} />
           <Box
-            sx={{ flex: 1, overflowY: 'auto', px: 1.5, pt: 1.5, touchAction: 'pan-y' }}
-            key={hoja}
+            sx={{ flex: 1, px: 1.5, pt: 1.5, touchAction: 'pan-y' }}
             onTouchStart={(e) => {
               const t = e.touches[0];
               inicioDelGesto.current = t ? { x: t.clientX, y: t.clientY } : null;

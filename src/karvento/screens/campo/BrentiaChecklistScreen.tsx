@@ -203,9 +203,7 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
     );
   else {
     cuerpo = (
-      <Box
-        sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box>
           <Fila etiqueta="Vivienda" valor={checklist.vivienda || informe.entidad} />
           {checklist.promocion ? <Fila etiqueta="Promoción" valor={checklist.promocion} /> : null}
@@ -273,11 +271,10 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
   }
 
   return (
-    <PaginaKarvento>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <BarraKarvento titulo={<KarventoTitulo titulo={`Checklist ${id}`} />} />
-        {cuerpo}
-      </Box>
+    <PaginaKarvento
+      barra={<BarraKarvento titulo={<KarventoTitulo titulo={`Checklist ${id}`} />} />}
+    >
+      {cuerpo}
     </PaginaKarvento>
   );
 }

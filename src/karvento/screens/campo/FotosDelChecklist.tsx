@@ -10,7 +10,11 @@ import ImageIcon from '@mui/icons-material/Image';
 import { useNavegador, useRuta } from '../../../navigation';
 import { esFalloDeRed } from '../../../platform';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
-import { capturarFotoKarvento, soltarFotoKarvento, usePantallaDeCaptura } from '../../widgets/captura';
+import {
+  capturarFotoKarvento,
+  soltarFotoKarvento,
+  usePantallaDeCaptura,
+} from '../../widgets/captura';
 import type { ChecklistFoto, ChecklistViviendaApi } from '../../services/checklistVivienda';
 import { confirmar, ROJO } from './firmaYVisita';
 

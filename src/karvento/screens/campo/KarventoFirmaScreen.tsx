@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useNavegador } from '../../../navigation';
 import { usePadDeFirmaDePantalla } from '../../../widgets/firmas/PadDeFirmaDePantalla';
 import { BarraKarvento } from '../../widgets/BarraKarvento';
@@ -18,11 +17,10 @@ export function KarventoFirmaScreen({ titulo, firmante }: KarventoFirmaProps) {
   const navegador = useNavegador();
   const pad = usePadDeFirmaDePantalla(firmante, (png) => navegador.pop(png));
   return (
-    <PaginaKarvento>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <BarraKarvento titulo={<KarventoTitulo titulo={titulo} />} acciones={pad.borrar} />
-        {pad.cuerpo}
-      </Box>
+    <PaginaKarvento
+      barra={<BarraKarvento titulo={<KarventoTitulo titulo={titulo} />} acciones={pad.borrar} />}
+    >
+      {pad.cuerpo}
     </PaginaKarvento>
   );
 }

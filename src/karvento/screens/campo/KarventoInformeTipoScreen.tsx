@@ -80,11 +80,10 @@ export function KarventoInformeTipoScreen({ informe }: { informe: KarventoInform
   });
 
   return (
-    <PaginaKarvento>
-      <BarraKarvento titulo={<KarventoTitulo titulo={`Informe tipo ${id}`} />} />
-      <Box
-        sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+    <PaginaKarvento
+      barra={<BarraKarvento titulo={<KarventoTitulo titulo={`Informe tipo ${id}`} />} />}
+    >
+      <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {informe.pendiente ? (
           <Typography variant="body2" sx={{ color: 'warning.dark' }}>
             Hay cambios de este informe guardados en el móvil que se enviarán al volver la

@@ -30,7 +30,9 @@ function lista(items: unknown[], total = items.length) {
 const tarjeta = (id: number) => screen.findByText(`Informe tipo ${id}`);
 
 async function firmar(user: UserEvent) {
-  await user.click(screen.getByRole('button', { name: /Toca para firmar|Firmar (el informe|otra vez)/ }));
+  await user.click(
+    screen.getByRole('button', { name: /Toca para firmar|Firmar (el informe|otra vez)/ }),
+  );
   await screen.findByRole('heading', { name: 'Firma del informe' });
   const superficie = (platform() as MemoryPlatform).signaturePad.surface!;
   act(() =>

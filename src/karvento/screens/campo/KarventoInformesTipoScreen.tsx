@@ -98,7 +98,7 @@ export function KarventoInformesTipoScreen() {
     );
     cuerpo =
       informes.length === 0 ? (
-        <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <Box sx={{ flex: 1 }}>
           {avisos}
           <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 4 }}>
             {`No tiene informes tipo asignados en ${etiqueta}. Se los asigna la oficina desde la web, en Informes.`}

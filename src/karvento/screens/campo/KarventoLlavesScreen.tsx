@@ -188,52 +188,53 @@ export function KarventoLlavesScreen() {
   return (
     <ConDrawer clave="llaves">
       {(abrirMenu) => (
-        <PaginaKarvento>
-          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <PaginaKarvento
+          barra={
             <BarraKarvento
               abrirMenu={abrirMenu}
               titulo={<KarventoTitulo titulo="Llaves" tamano={18} />}
             />
-            <Box sx={{ p: 2, pb: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              {cargandoComunidades ? (
-                <LinearProgress aria-label="Cargando las comunidades" />
-              ) : (
-                <FormControl fullWidth>
-                  <InputLabel id="llaves-comunidad">Comunidad</InputLabel>
-                  <Select
-                    labelId="llaves-comunidad"
-                    label="Comunidad"
-                    value={elegida ?? ''}
-                    renderValue={(v) => comunidades.find((c) => c.iid === v)?.nombre ?? ''}
-                    // The chosen community shows whole: a long name wraps instead of being cut.
-                    sx={{
-                      '& .MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
-                    }}
-                    {...desplegable.props}
-                  >
-                    {desplegable.hijos}
-                  </Select>
-                </FormControl>
-              )}
-              {unidades.length > UMBRAL_DE_BUSQUEDA ? (
-                <TextField
-                  label="Buscar por referencia o dirección"
-                  value={busqueda}
-                  onChange={(e) => setBusqueda(e.target.value)}
-                  slotProps={{
-                    input: {
-                      startAdornment: (
-                        <InputAdornment position="start">
-                          <SearchIcon />
-                        </InputAdornment>
-                      ),
-                    },
+          }
+        >
+          <Box sx={{ p: 2, pb: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {cargandoComunidades ? (
+              <LinearProgress aria-label="Cargando las comunidades" />
+            ) : (
+              <FormControl fullWidth>
+                <InputLabel id="llaves-comunidad">Comunidad</InputLabel>
+                <Select
+                  labelId="llaves-comunidad"
+                  label="Comunidad"
+                  value={elegida ?? ''}
+                  renderValue={(v) => comunidades.find((c) => c.iid === v)?.nombre ?? ''}
+                  // The chosen community shows whole: a long name wraps instead of being cut.
+                  sx={{
+                    '& .MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
                   }}
-                />
-              ) : null}
-            </Box>
-            <Box sx={{ flex: 1, overflowY: 'auto' }}>{lista}</Box>
+                  {...desplegable.props}
+                >
+                  {desplegable.hijos}
+                </Select>
+              </FormControl>
+            )}
+            {unidades.length > UMBRAL_DE_BUSQUEDA ? (
+              <TextField
+                label="Buscar por referencia o dirección"
+                value={busqueda}
+                onChange={(e) => setBusqueda(e.target.value)}
+                slotProps={{
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <SearchIcon />
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+              />
+            ) : null}
           </Box>
+          {lista}
         </PaginaKarvento>
       )}
     </ConDrawer>

@@ -149,6 +149,48 @@ export function KarventoLlavesViviendaScreen({ vivienda }: { vivienda: KarventoV
     [_editar],
   );
 
+  // Kept stable, as the key cards: a dwelling's signed receipts grow with its keys.
+  const _recibi = useCallback(
+    (r: KarventoInformeLlaves, posicion: PosicionEnLista) => (
+      <Box
+        aria-describedby={posicion.id}
+        sx={{
+          bgcolor: '#FFFFFF',
+          border: '1px solid #EEE3C4',
+          borderRadius: 2,
+          p: 1.5,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            sx={{ fontWeight: 700 }}
+          >{`Recibí nº ${r.iid} · ${fechaVisibleVixt28(r.fecha)}`}</Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {`Entrega ${r.quienEntrega} · recibe ${r.quienRecibe} · ${r.numeroDeLlaves} ${r.numeroDeLlaves === 1 ? 'llave' : 'llaves'}`}
+          </Typography>
+        </Box>
+        {r.pdfUrl ? (
+          <Tooltip title="Abrir el PDF del recibí">
+            <IconButton
+              aria-label="Abrir el PDF del recibí"
+              aria-describedby={posicion.id}
+              onClick={() =>
+                void platform()
+                  .launcher.openUrl(r.pdfUrl!)
+                  .catch(() => undefined)
+              }
+            >
+              <PictureAsPdfIcon />
+            </IconButton>
+          </Tooltip>
+        ) : null}
+      </Box>
+    ),
+    [],
+  );
+
   let cuerpo;
   if (cargando) cuerpo = <Cargando que="Cargando las llaves" />;
   else if (error !== null)
@@ -195,56 +237,15 @@ export function KarventoLlavesViviendaScreen({ vivienda }: { vivienda: KarventoV
               <Typography variant="h6" component="h2">
                 Recibís firmados
               </Typography>
-              <Box
-                component="ul"
-                aria-label="Recibís firmados"
-                sx={{
-                  listStyle: 'none',
-                  m: 0,
-                  p: 0,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: 1,
-                }}
-              >
-                {recibis.map((r) => (
-                  <Box
-                    component="li"
-                    key={r.iid}
-                    sx={{
-                      bgcolor: '#FFFFFF',
-                      border: '1px solid #EEE3C4',
-                      borderRadius: 2,
-                      p: 1.5,
-                      display: 'flex',
-                      alignItems: 'center',
-                    }}
-                  >
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography
-                        sx={{ fontWeight: 700 }}
-                      >{`Recibí nº ${r.iid} · ${fechaVisibleVixt28(r.fecha)}`}</Typography>
-                      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                        {`Entrega ${r.quienEntrega} · recibe ${r.quienRecibe} · ${r.numeroDeLlaves} ${r.numeroDeLlaves === 1 ? 'llave' : 'llaves'}`}
-                      </Typography>
-                    </Box>
-                    {r.pdfUrl ? (
-                      <Tooltip title="Abrir el PDF del recibí">
-                        <IconButton
-                          aria-label="Abrir el PDF del recibí"
-                          onClick={() =>
-                            void platform()
-                              .launcher.openUrl(r.pdfUrl!)
-                              .catch(() => undefined)
-                          }
-                        >
-                          <PictureAsPdfIcon />
-                        </IconButton>
-                      </Tooltip>
-                    ) : null}
-                  </Box>
-                ))}
-              </Box>
+              <ListaEnVentana
+                nombre="Recibís firmados"
+                elementos={recibis}
+                clave={(r) => r.iid}
+                fila={_recibi}
+                vacia={null}
+                separacion={8}
+                alturaEstimada={72}
+              />
             </>
           ) : null}
           <Box sx={{ height: 64 }} />
@@ -253,8 +254,8 @@ export function KarventoLlavesViviendaScreen({ vivienda }: { vivienda: KarventoV
     );
 
   return (
-    <PaginaKarvento>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <PaginaKarvento
+      barra={
         <BarraKarvento
           titulo={<KarventoTitulo titulo={`Llaves · ${vivienda.titulo}`} tamano={18} />}
           acciones={
@@ -276,8 +277,9 @@ export function KarventoLlavesViviendaScreen({ vivienda }: { vivienda: KarventoV
             </>
           }
         />
-        {cuerpo}
-      </Box>
+      }
+    >
+      {cuerpo}
     </PaginaKarvento>
   );
 }

@@ -247,89 +247,80 @@ export function KarventoRecibiLlavesScreen({
   );
 
   return (
-    <PaginaKarvento>
-      <BarraKarvento titulo={<KarventoTitulo titulo="Recibí de llaves" />} />
-      <Box
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          p: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
+    <PaginaKarvento
+      barra={<BarraKarvento titulo={<KarventoTitulo titulo="Recibí de llaves" />} />}
+      sx={{ p: 2, gap: 1.5 }}
+    >
+      <Typography variant="h6" component="h2">
+        Llaves que se entregan
+      </Typography>
+      <ListaEnVentana
+        nombre="Llaves que se entregan"
+        elementos={conId}
+        clave={(l) => l.iid}
+        fila={filaDeLlave}
+        vacia={null}
+        separacion={12}
+        alturaEstimada={64}
+      />
+      <TextField
+        label="Quién entrega"
+        value={quienEntrega}
+        onChange={(e) => setQuienEntrega(e.target.value)}
+        slotProps={{ htmlInput: { maxLength: 150 } }}
+      />
+      <TextField
+        label="Quién recibe"
+        value={quienRecibe}
+        onChange={(e) => setQuienRecibe(e.target.value)}
+        slotProps={{ htmlInput: { maxLength: 150 } }}
+      />
+      <CampoDeDia
+        navegador={navegador}
+        etiqueta="Fecha"
+        ayuda="Fecha del recibí"
+        valor={fecha}
+        cambiar={(dia) => {
+          if (mounted()) setFecha(dia);
         }}
-      >
-        <Typography variant="h6" component="h2">
-          Llaves que se entregan
-        </Typography>
-        <ListaEnVentana
-          nombre="Llaves que se entregan"
-          elementos={conId}
-          clave={(l) => l.iid}
-          fila={filaDeLlave}
-          vacia={null}
-          separacion={12}
-          alturaEstimada={64}
+      />
+      <TextField
+        label="Observaciones"
+        multiline
+        maxRows={2}
+        value={observaciones}
+        onChange={(e) => setObservaciones(e.target.value)}
+        slotProps={{ htmlInput: { maxLength: 500 } }}
+      />
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <HuecoDeRecibi
+          titulo="Firma de quien entrega"
+          firma={firmaEntrega}
+          deshabilitado={enviando}
+          alTocar={() => void _firmar(true)}
         />
-        <TextField
-          label="Quién entrega"
-          value={quienEntrega}
-          onChange={(e) => setQuienEntrega(e.target.value)}
-          slotProps={{ htmlInput: { maxLength: 150 } }}
+        <HuecoDeRecibi
+          titulo="Firma de quien recibe"
+          firma={firmaRecibe}
+          deshabilitado={enviando}
+          alTocar={() => void _firmar(false)}
         />
-        <TextField
-          label="Quién recibe"
-          value={quienRecibe}
-          onChange={(e) => setQuienRecibe(e.target.value)}
-          slotProps={{ htmlInput: { maxLength: 150 } }}
-        />
-        <CampoDeDia
-          navegador={navegador}
-          etiqueta="Fecha"
-          ayuda="Fecha del recibí"
-          valor={fecha}
-          cambiar={(dia) => {
-            if (mounted()) setFecha(dia);
-          }}
-        />
-        <TextField
-          label="Observaciones"
-          multiline
-          maxRows={2}
-          value={observaciones}
-          onChange={(e) => setObservaciones(e.target.value)}
-          slotProps={{ htmlInput: { maxLength: 500 } }}
-        />
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <HuecoDeRecibi
-            titulo="Firma de quien entrega"
-            firma={firmaEntrega}
-            deshabilitado={enviando}
-            alTocar={() => void _firmar(true)}
-          />
-          <HuecoDeRecibi
-            titulo="Firma de quien recibe"
-            firma={firmaRecibe}
-            deshabilitado={enviando}
-            alTocar={() => void _firmar(false)}
-          />
-        </Box>
-        <Button
-          variant="contained"
-          size="large"
-          fullWidth
-          disabled={!listo}
-          startIcon={enviando ? <CircularProgress size={18} color="inherit" /> : <DrawIcon />}
-          onClick={() => void _enviar()}
-        >
-          {enviando ? 'Generando el recibí...' : 'Firmar y generar el recibí'}
-        </Button>
-        {!listo && !enviando ? (
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            Hace falta al menos una llave, los dos nombres y las dos firmas.
-          </Typography>
-        ) : null}
       </Box>
+      <Button
+        variant="contained"
+        size="large"
+        fullWidth
+        disabled={!listo}
+        startIcon={enviando ? <CircularProgress size={18} color="inherit" /> : <DrawIcon />}
+        onClick={() => void _enviar()}
+      >
+        {enviando ? 'Generando el recibí...' : 'Firmar y generar el recibí'}
+      </Button>
+      {!listo && !enviando ? (
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          Hace falta al menos una llave, los dos nombres y las dos firmas.
+        </Typography>
+      ) : null}
     </PaginaKarvento>
   );
 }

@@ -41,7 +41,7 @@ import { BarraKarvento } from '../../widgets/BarraKarvento';
 import { Cargando, FalloDeCarga } from '../../widgets/EstadosDeCarga';
 import { PaginaKarvento } from '../../widgets/PaginaKarvento';
 import { confirmar, ROJO } from './firmaYVisita';
-import { ListaEnVentana } from '../../../widgets/ListaEnVentana';
+import { ListaEnVentana, type PosicionEnLista } from '../../../widgets/ListaEnVentana';
 import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
 
 /** dd/MM/yyyy HH:mm as the text holds it; empty when it is no date. */
@@ -114,8 +114,7 @@ function DialogoNuevaVisita({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => cerrar()}>Cancelar</Button>
-        <Button onClick={guardar}>Guardar
-        </Button>
+        <Button onClick={guardar}>Guardar</Button>
       </DialogActions>
     </>
   );
@@ -225,7 +224,7 @@ export function KarventoVisitasScreen({
     }
   };
 
-  const _buildCard = (v: JsonObject) => {
+  const _buildCard = (v: JsonObject, posicion: PosicionEnLista) => {
     const fecha = _formatFecha(v.fecha_visita);
     const etiqueta =
       v.estatus_visita_text !== undefined && v.estatus_visita_text !== null
@@ -238,6 +237,7 @@ export function KarventoVisitasScreen({
     const iid = typeof v.iid === 'number' && Number.isInteger(v.iid) ? v.iid : null;
     return (
       <Box
+        aria-describedby={posicion.id}
         sx={{
           bgcolor: '#FFFFFF',
           border: '1px solid #EEE3C4',
@@ -256,7 +256,11 @@ export function KarventoVisitasScreen({
         </Box>
         {iid !== null && !cerrado ? (
           <Tooltip title="Eliminar la visita">
-            <IconButton aria-label="Eliminar la visita" onClick={() => void _confirmDelete(iid)}>
+            <IconButton
+              aria-label="Eliminar la visita"
+              aria-describedby={posicion.id}
+              onClick={() => void _confirmDelete(iid)}
+            >
               <DeleteIcon />
             </IconButton>
           </Tooltip>
@@ -288,15 +292,15 @@ export function KarventoVisitasScreen({
             vacia={null}
             separacion={8}
             alturaEstimada={90}
-            fila={(v) => _buildCard(v)}
+            fila={_buildCard}
           />
         </Box>
       </AreaTirable>
     );
 
   return (
-    <PaginaKarvento>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+    <PaginaKarvento
+      barra={
         <BarraKarvento
           titulo={
             <Typography component="h1" sx={{ flex: 1, fontWeight: 600, fontSize: 20 }}>
@@ -304,18 +308,23 @@ export function KarventoVisitasScreen({
             </Typography>
           }
         />
-        {cuerpo}
-        {!cerrado ? (
-          <Fab
-            color="primary"
-            aria-label="Añadir una visita"
-            onClick={() => void _addVisita()}
-            sx={{ position: 'absolute', right: 16, bottom: 16 }}
-          >
-            <AddIcon />
-          </Fab>
-        ) : null}
-      </Box>
+      }
+      pie={
+        <>
+          {!cerrado ? (
+            <Fab
+              color="primary"
+              aria-label="Añadir una visita"
+              onClick={() => void _addVisita()}
+              sx={{ position: 'absolute', right: 16, bottom: 16 }}
+            >
+              <AddIcon />
+            </Fab>
+          ) : null}
+        </>
+      }
+    >
+      {cuerpo}
     </PaginaKarvento>
   );
 }

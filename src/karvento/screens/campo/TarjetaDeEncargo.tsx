@@ -7,6 +7,7 @@ import NotesIcon from '@mui/icons-material/Notes';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { fechaVisibleVixt28 } from '../../../vixt28/services/fechasVixt28';
 import { AreaTirable } from '../../../widgets/expediente/AreaTirable';
+import { ListaEnVentana } from '../../../widgets/ListaEnVentana';
 import { TappableBox } from '../../../widgets/TappableBox';
 import { fechaHoraVisibleInformeTipo, type KarventoInformeTipo } from '../../services/informesTipo';
 import { BarraKarvento } from '../../widgets/BarraKarvento';
@@ -45,16 +46,20 @@ export function TarjetaDeEncargo({
   etiquetas,
   conNotas,
   abrir,
+  descripcion,
 }: {
   informe: KarventoInformeTipo;
   etiquetas: ReactNode;
   conNotas: boolean;
   abrir: () => void;
+  /** The id of the card's place in its list ("12 de 1.000"). */
+  descripcion?: string;
 }) {
   const notas = (informe.observaciones ?? '').trim();
   return (
     <TappableBox
       onTap={abrir}
+      describedBy={descripcion}
       decoration={{ color: '#FFFFFF', border: '1px solid #EEE3C4', borderRadius: 12 }}
       padding={12}
       child={
@@ -133,8 +138,8 @@ export function PantallaDeLista({
   return (
     <ConDrawer clave={clave}>
       {(abrirMenu) => (
-        <PaginaKarvento>
-          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <PaginaKarvento
+          barra={
             <BarraKarvento
               abrirMenu={abrirMenu}
               titulo={<KarventoTitulo titulo={titulo} />}
@@ -153,8 +158,9 @@ export function PantallaDeLista({
                 </Tooltip>
               }
             />
-            {children}
-          </Box>
+          }
+        >
+          {children}
         </PaginaKarvento>
       )}
     </ConDrawer>
@@ -179,23 +185,28 @@ export function ListaDeEncargos({
   abrir: (informe: KarventoInformeTipo) => void;
   recargar: () => void;
 }) {
+  // A caseload holds hundreds: only the cards in view are drawn.
   return (
     <AreaTirable onRefresh={recargar} label={nombre}>
       {avisos}
-      <Box
-        component="ul"
-        sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      >
-        {informes.map((i) => (
-          <li key={i.encargoId}>
+      <Box sx={{ p: 2 }}>
+        <ListaEnVentana
+          nombre={nombre}
+          elementos={informes}
+          clave={(i) => i.encargoId}
+          vacia={null}
+          separacion={12}
+          alturaEstimada={110}
+          fila={(i, posicion) => (
             <TarjetaDeEncargo
               informe={i}
               conNotas={conNotas}
               abrir={() => abrir(i)}
               etiquetas={etiquetas(i)}
+              descripcion={posicion.id}
             />
-          </li>
-        ))}
+          )}
+        />
       </Box>
     </AreaTirable>
   );

@@ -1,11 +1,4 @@
-import {
-  Fragment,
-  memo,
-  useEffect,
-  useReducer,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Fragment, memo, useEffect, useReducer, useState, type ReactNode } from 'react';
 import {
   Accordion,
   AccordionDetails,
@@ -452,12 +445,16 @@ function SubrogableParentesco({ e, campo }: E & { campo: CensoField }) {
 }
 
 function Formulario({ e }: E) {
+  // One section open at a time: a key typed redraws only its fields (two open sections held
+  // 75 inputs), and a closed section's fields are not mounted.
+  const [abierta, setAbierta] = useState<number | null>(0);
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {karventoCensoSections.map((seccion, i) => (
         <Accordion
           key={seccion.title}
-          defaultExpanded={i === 0}
+          expanded={abierta === i}
+          onChange={(_evento, abrir) => setAbierta(abrir ? i : null)}
           disableGutters
           slotProps={{ transition: { unmountOnExit: true } }}
           // A section scrolled out of sight is neither laid out nor painted at each key.
@@ -514,30 +511,37 @@ export function KarventoCensoFormScreen({ censoId }: { censoId: number }) {
   else cuerpo = <Formulario e={e} />;
 
   return (
-    <PaginaKarvento>
-      <BarraKarvento
-        titulo={
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            Editar censo
-          </Typography>
-        }
-      />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>{cuerpo}</Box>
-      {e.cargando || (!e.cargado && e.error === null) ? null : (
-        <Box sx={{ p: 1.5, bgcolor: '#FFFFFF', borderTop: '1px solid #EEE3C4' }}>
-          <Button
-            fullWidth
-            variant="contained"
-            sx={{ height: 48 }}
-            // A census that did not load has nothing to save: its body would empty the census.
-            disabled={e.guardando || !e.cargado}
-            onClick={() => void e.guardar()}
-            aria-label="Guardar cambios"
-          >
-            {e.guardando ? <CircularProgress size={20} color="inherit" /> : 'Guardar cambios'}
-          </Button>
-        </Box>
-      )}
+    <PaginaKarvento
+      barra={
+        <BarraKarvento
+          titulo={
+            <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+              Editar censo
+            </Typography>
+          }
+        />
+      }
+      pie={
+        <>
+          {e.cargando || (!e.cargado && e.error === null) ? null : (
+            <Box sx={{ p: 1.5, bgcolor: '#FFFFFF', borderTop: '1px solid #EEE3C4' }}>
+              <Button
+                fullWidth
+                variant="contained"
+                sx={{ height: 48 }}
+                // A census that did not load has nothing to save: its body would empty the census.
+                disabled={e.guardando || !e.cargado}
+                onClick={() => void e.guardar()}
+                aria-label="Guardar cambios"
+              >
+                {e.guardando ? <CircularProgress size={20} color="inherit" /> : 'Guardar cambios'}
+              </Button>
+            </Box>
+          )}
+        </>
+      }
+    >
+      {cuerpo}
     </PaginaKarvento>
   );
 }

@@ -63,17 +63,25 @@ describe('holders, persons and photo slots', () => {
   it('a first ticked holder fills row 1; a second gets a new person card with three slots', async () => {
     gateway();
     const user = await abrir();
-    const titulares = screen.getByRole('region', { name: 'Titulares de sistema' });
-    const se = await within(titulares).findAllByRole('checkbox', {
-      name: 'Se identifica como titular',
-    });
-    await user.click(se[0]!);
+    // One section is open at a time: the holders are ticked in theirs, then read in the persons'.
+    const marcar = async (n: number) => {
+      await user.click(screen.getByRole('button', { name: 'Situación Ocupación' }));
+      const titulares = screen.getByRole('region', { name: 'Titulares de sistema' });
+      const se = await within(titulares).findAllByRole('checkbox', {
+        name: 'Se identifica como titular',
+      });
+      await user.click(se[n]!);
+    };
+    const alOcupante = () => user.click(screen.getByRole('button', { name: 'Datos del ocupante' }));
+    await marcar(0);
+    expect(screen.getByRole('textbox', { name: 'Persona entrevistada' })).toHaveValue('Ana Ruiz');
+    await alOcupante();
     expect(screen.getByRole('textbox', { name: 'Nombre completo' })).toHaveValue('Ana Ruiz');
     expect(screen.getByRole('textbox', { name: 'Teléfono' })).toHaveValue('600111222');
     expect(screen.getByRole('combobox', { name: 'Tipo' })).toHaveTextContent('Titular');
-    expect(screen.getByRole('textbox', { name: 'Persona entrevistada' })).toHaveValue('Ana Ruiz');
 
-    await user.click(se[1]!);
+    await marcar(1);
+    await alOcupante();
     const tarjeta = within(personas()).getByRole('button', { name: /^Luis Gil/ });
     expect(tarjeta).toHaveTextContent('11111111H · Titular');
     expect(tarjeta).toHaveTextContent('Se añadirá al guardar. Puede completar ya todos sus datos');
@@ -83,7 +91,8 @@ describe('holders, persons and photo slots', () => {
         await within(personas()).findByRole('button', { name: `Hacer foto: ${hueco}` }),
       ).toBeInTheDocument();
 
-    await user.click(se[0]!);
+    await marcar(0);
+    await alOcupante();
     expect(screen.getByRole('textbox', { name: 'Nombre completo' })).toHaveValue('');
   });
 

@@ -21,6 +21,7 @@ import { GuardaDeSalida, huellaDe } from '../../../services/GuardaDeSalida';
 import { debug } from '../../../services/registro';
 import { claseDeFallo } from '../../../utils/debug';
 import { preguntarSalida } from '../../../widgets/ConGuardaDeSalida';
+import { MarcoDePagina } from '../../../widgets/MarcoDePagina';
 import { useAlVolverLaCobertura } from '../../../widgets/useAlVolverLaCobertura';
 import { avisar } from '../../../widgets/incidencias/estilo';
 import {
@@ -358,37 +359,40 @@ export function KarventoIncidenciaFormScreen({
       : null);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" sx={{ bgcolor: ORO, color: '#FFFFFF' }}>
-        <Toolbar>
-          <Tooltip title="Volver a la pantalla anterior">
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Volver a la pantalla anterior"
-              onClick={() => void navegador.maybePop()}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
-            {titulo}
-          </Typography>
-        </Toolbar>
-        <Tabs
-          value={pestana}
-          onChange={(_e, n: number) => setPestana(n)}
-          textColor="inherit"
-          indicatorColor="secondary"
-          variant="fullWidth"
-          // White reads on the gold only when whole: the chosen tab is told by its weight.
-          sx={{ '& .MuiTab-root': { opacity: 1 }, '& .Mui-selected': { fontWeight: 700 } }}
-        >
-          <Tab label="Datos" />
-          <Tab label="Workflow" />
-          <Tab label="Historial" />
-        </Tabs>
-      </AppBar>
+    <MarcoDePagina
+      barra={
+        <AppBar position="static" sx={{ bgcolor: ORO, color: '#FFFFFF' }}>
+          <Toolbar>
+            <Tooltip title="Volver a la pantalla anterior">
+              <IconButton
+                edge="start"
+                color="inherit"
+                aria-label="Volver a la pantalla anterior"
+                onClick={() => void navegador.maybePop()}
+              >
+                <ArrowBackIcon />
+              </IconButton>
+            </Tooltip>
+            <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
+              {titulo}
+            </Typography>
+          </Toolbar>
+          <Tabs
+            value={pestana}
+            onChange={(_e, n: number) => setPestana(n)}
+            textColor="inherit"
+            indicatorColor="secondary"
+            variant="fullWidth"
+            // White reads on the gold only when whole: the chosen tab is told by its weight.
+            sx={{ '& .MuiTab-root': { opacity: 1 }, '& .Mui-selected': { fontWeight: 700 } }}
+          >
+            <Tab label="Datos" />
+            <Tab label="Workflow" />
+            <Tab label="Historial" />
+          </Tabs>
+        </AppBar>
+      }
+    >
       {cargando ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Cargando la incidencia" />
@@ -416,6 +420,10 @@ export function KarventoIncidenciaFormScreen({
           {etiquetaPaso && (
             <Box
               sx={{
+                // Stays under the bar while the form scrolls.
+                position: 'sticky',
+                top: 0,
+                zIndex: 1,
                 bgcolor: FONDO_PASO,
                 color: ORO_PASO,
                 px: 2,
@@ -427,10 +435,7 @@ export function KarventoIncidenciaFormScreen({
               {etiquetaPaso.toUpperCase()}
             </Box>
           )}
-          <Box
-            ref={contenedor}
-            sx={{ flex: 1, overflowY: 'auto', p: 2, bgcolor: FONDO_INCIDENCIA }}
-          >
+          <Box ref={contenedor} sx={{ flex: 1, p: 2, bgcolor: FONDO_INCIDENCIA }}>
             <Box role="tabpanel" aria-label="Datos" hidden={pestana !== 0}>
               <>
                 {cerrada && <AvisoCerrada estado={incidencia?.estadoIncidencia ?? null} />}
@@ -496,7 +501,7 @@ export function KarventoIncidenciaFormScreen({
           </Box>
         </>
       )}
-    </Box>
+    </MarcoDePagina>
   );
 }
 

@@ -29,6 +29,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import WarningIcon from '@mui/icons-material/Warning';
 import { green, grey, red } from '@mui/material/colors';
 import { useNavegador, useRuta } from '../../../navigation';
+import { MarcoDePagina } from '../../../widgets/MarcoDePagina';
 import { ListaEnVentana } from '../../../widgets/ListaEnVentana';
 import { platform } from '../../../platform';
 import { AuthService } from '../../../services/AuthService';
@@ -166,186 +167,189 @@ export function KarventoIncidenciasScreen({ soloDerivadas = false }: { soloDeriv
   const ahora = platform().clock.now();
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        position: 'relative',
-      }}
-    >
-      <AppBar position="static" sx={{ bgcolor: 'white', color: grey[900] }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Volver a la pantalla anterior"
-            onClick={() => void navegador.maybePop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 18 }}>
-            Incidencias
-          </Typography>
-          <Tooltip
-            title={derivadas ? 'Ver todas las incidencias' : 'Ver las incidencias derivadas a mí'}
-          >
-            <IconButton
-              // The badge's count is seen, so it is read too.
-              aria-label={`${
-                derivadas ? 'Ver todas las incidencias' : 'Ver las incidencias derivadas a mí'
-              }${numDerivadas > 0 ? ` (${numDerivadas})` : ''}`}
-              onClick={() => setDerivadas((d) => !d)}
-            >
-              {/* No badge at zero: a hidden one keeps its last count, still read. */}
-              {numDerivadas > 0 ? (
-                <Badge badgeContent={numDerivadas} color="error">
-                  {campana}
-                </Badge>
-              ) : (
-                campana
-              )}
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Mostrar u ocultar los filtros">
-            <IconButton
-              aria-label="Mostrar u ocultar los filtros"
-              onClick={() => setMostrarFiltros((m) => !m)}
-            >
-              {mostrarFiltros ? <FilterListIcon /> : <FilterListOffIcon />}
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      {mostrarFiltros && (
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, bgcolor: 'white' }}>
-          <TextField
-            size="small"
-            placeholder={PISTA_DE_BUSQUEDA}
-            value={texto}
-            onChange={(e) => setTexto(e.target.value)}
-            inputRef={pista.ref}
-            sx={pista.sx}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-              },
-              htmlInput: { 'aria-label': 'Buscar' },
-            }}
-          />
-          {comunidades.length > 0 && (
-            <CampoCatalogo
-              etiqueta="Comunidad"
-              enVentana
-              valor={comunidadId}
-              lista={comunidades}
-              alCambiar={(id) => {
-                if (id === comunidadId) return;
-                setComunidadId(id);
-                void cargar({ comunidadId: id, cierre });
-              }}
-            />
-          )}
-          <CampoDeTextos
-            etiqueta="Estado"
-            valor={etiquetaDe(ESTADOS_DE_CIERRE, cierre)}
-            textos={ESTADOS_DE_CIERRE.map(([, e]) => e)}
-            alCambiar={(e) => {
-              const nuevo = claveDe(ESTADOS_DE_CIERRE, e);
-              if (nuevo === cierre) return;
-              setCierre(nuevo);
-              void cargar({ comunidadId, cierre: nuevo });
-            }}
-          />
-          <Box sx={{ display: 'flex', gap: 1, '& > *': { flex: 1, minWidth: 0 } }}>
-            <CampoDeTextos
-              etiqueta="Entidad"
-              valor={entidad}
-              textos={tiposDeEntidad(incidencias)}
-              alCambiar={setEntidad}
-            />
-            <CampoDeTextos
-              etiqueta="Urgencia"
-              valor={etiquetaDe(URGENCIAS, urgencia)}
-              textos={URGENCIAS.map(([, e]) => e)}
-              alCambiar={(e) => setUrgencia(claveDe(URGENCIAS, e))}
-            />
-          </Box>
-        </Box>
-      )}
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 10 }}>
-        {cargando ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-            <CircularProgress aria-label="Cargando las incidencias" />
-          </Box>
-        ) : error !== null ? (
-          <Box sx={{ textAlign: 'center', py: 4 }}>
-            <ErrorIcon color="error" />
-            <Typography>{error}</Typography>
-            <Button onClick={recargar}>Reintentar</Button>
-          </Box>
-        ) : filtradas.length === 0 ? (
-          <Box sx={{ textAlign: 'center', py: 4 }}>
-            <WarningIcon sx={{ color: ORO }} />
-            <Typography>
-              {textoSinIncidencias(derivadas, incidencias.length, comunidadId !== null)}
-            </Typography>
-          </Box>
-        ) : (
-          <>
-            <ListaEnVentana
-              nombre="Incidencias"
-              elementos={filas}
-              clave={(f) => (f.tipo === 'mes' ? `mes-${f.clave}` : f.i.iid)}
-              vacia={null}
-              separacion={8}
-              alturaEstimada={130}
-              fila={(f, posicion) =>
-                f.tipo === 'mes' ? (
-                  <CabeceraDeMes
-                    texto={f.texto}
-                    abierto={f.abierto}
-                    alternar={() => setAbiertos((a) => ({ ...a, [`mes-${f.clave}`]: !f.abierto }))}
-                  />
-                ) : (
-                  <Tarjeta
-                    i={f.i}
-                    ahora={ahora}
-                    descripcion={posicion.id}
-                    abrir={() => void abrirFormulario(f.i.iid)}
-                  />
-                )
-              }
-            />
-            {nota && (
-              <Typography sx={{ textAlign: 'center', color: grey[700], mt: 2, fontSize: 13 }}>
-                {nota}
+    <MarcoDePagina
+      sx={{ p: 2, pb: 10 }}
+      barra={
+        <>
+          <AppBar position="static" sx={{ bgcolor: 'white', color: grey[900] }}>
+            <Toolbar>
+              <IconButton
+                edge="start"
+                aria-label="Volver a la pantalla anterior"
+                onClick={() => void navegador.maybePop()}
+              >
+                <ArrowBackIcon />
+              </IconButton>
+              <Typography component="h1" sx={{ flex: 1, fontSize: 18 }}>
+                Incidencias
               </Typography>
-            )}
-          </>
-        )}
-      </Box>
-      <Tooltip title="Nueva incidencia">
-        <Fab
-          aria-label="Nueva incidencia"
-          onClick={() => void abrirFormulario()}
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: 16,
-            bgcolor: ORO,
-            color: 'white',
-            '&:hover': { bgcolor: ORO },
-          }}
-        >
-          <AddIcon />
-        </Fab>
-      </Tooltip>
-    </Box>
+              <Tooltip
+                title={
+                  derivadas ? 'Ver todas las incidencias' : 'Ver las incidencias derivadas a mí'
+                }
+              >
+                <IconButton
+                  // The badge's count is seen, so it is read too.
+                  aria-label={`${
+                    derivadas ? 'Ver todas las incidencias' : 'Ver las incidencias derivadas a mí'
+                  }${numDerivadas > 0 ? ` (${numDerivadas})` : ''}`}
+                  onClick={() => setDerivadas((d) => !d)}
+                >
+                  {/* No badge at zero: a hidden one keeps its last count, still read. */}
+                  {numDerivadas > 0 ? (
+                    <Badge badgeContent={numDerivadas} color="error">
+                      {campana}
+                    </Badge>
+                  ) : (
+                    campana
+                  )}
+                </IconButton>
+              </Tooltip>
+              <Tooltip title="Mostrar u ocultar los filtros">
+                <IconButton
+                  aria-label="Mostrar u ocultar los filtros"
+                  onClick={() => setMostrarFiltros((m) => !m)}
+                >
+                  {mostrarFiltros ? <FilterListIcon /> : <FilterListOffIcon />}
+                </IconButton>
+              </Tooltip>
+            </Toolbar>
+          </AppBar>
+          {mostrarFiltros && (
+            <Box
+              sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, bgcolor: 'white' }}
+            >
+              <TextField
+                size="small"
+                placeholder={PISTA_DE_BUSQUEDA}
+                value={texto}
+                onChange={(e) => setTexto(e.target.value)}
+                inputRef={pista.ref}
+                sx={pista.sx}
+                slotProps={{
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <SearchIcon />
+                      </InputAdornment>
+                    ),
+                  },
+                  htmlInput: { 'aria-label': 'Buscar' },
+                }}
+              />
+              {comunidades.length > 0 && (
+                <CampoCatalogo
+                  etiqueta="Comunidad"
+                  enVentana
+                  valor={comunidadId}
+                  lista={comunidades}
+                  alCambiar={(id) => {
+                    if (id === comunidadId) return;
+                    setComunidadId(id);
+                    void cargar({ comunidadId: id, cierre });
+                  }}
+                />
+              )}
+              <CampoDeTextos
+                etiqueta="Estado"
+                valor={etiquetaDe(ESTADOS_DE_CIERRE, cierre)}
+                textos={ESTADOS_DE_CIERRE.map(([, e]) => e)}
+                alCambiar={(e) => {
+                  const nuevo = claveDe(ESTADOS_DE_CIERRE, e);
+                  if (nuevo === cierre) return;
+                  setCierre(nuevo);
+                  void cargar({ comunidadId, cierre: nuevo });
+                }}
+              />
+              <Box sx={{ display: 'flex', gap: 1, '& > *': { flex: 1, minWidth: 0 } }}>
+                <CampoDeTextos
+                  etiqueta="Entidad"
+                  valor={entidad}
+                  textos={tiposDeEntidad(incidencias)}
+                  alCambiar={setEntidad}
+                />
+                <CampoDeTextos
+                  etiqueta="Urgencia"
+                  valor={etiquetaDe(URGENCIAS, urgencia)}
+                  textos={URGENCIAS.map(([, e]) => e)}
+                  alCambiar={(e) => setUrgencia(claveDe(URGENCIAS, e))}
+                />
+              </Box>
+            </Box>
+          )}
+        </>
+      }
+      pie={
+        <Tooltip title="Nueva incidencia">
+          <Fab
+            aria-label="Nueva incidencia"
+            onClick={() => void abrirFormulario()}
+            sx={{
+              position: 'absolute',
+              right: 16,
+              bottom: 16,
+              bgcolor: ORO,
+              color: 'white',
+              '&:hover': { bgcolor: ORO },
+            }}
+          >
+            <AddIcon />
+          </Fab>
+        </Tooltip>
+      }
+    >
+      {cargando ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+          <CircularProgress aria-label="Cargando las incidencias" />
+        </Box>
+      ) : error !== null ? (
+        <Box sx={{ textAlign: 'center', py: 4 }}>
+          <ErrorIcon color="error" />
+          <Typography>{error}</Typography>
+          <Button onClick={recargar}>Reintentar</Button>
+        </Box>
+      ) : filtradas.length === 0 ? (
+        <Box sx={{ textAlign: 'center', py: 4 }}>
+          <WarningIcon sx={{ color: ORO }} />
+          <Typography>
+            {textoSinIncidencias(derivadas, incidencias.length, comunidadId !== null)}
+          </Typography>
+        </Box>
+      ) : (
+        <>
+          <ListaEnVentana
+            nombre="Incidencias"
+            elementos={filas}
+            clave={(f) => (f.tipo === 'mes' ? `mes-${f.clave}` : f.i.iid)}
+            vacia={null}
+            separacion={8}
+            alturaEstimada={130}
+            fila={(f, posicion) =>
+              f.tipo === 'mes' ? (
+                <CabeceraDeMes
+                  descripcion={posicion.id}
+                  texto={f.texto}
+                  abierto={f.abierto}
+                  alternar={() => setAbiertos((a) => ({ ...a, [`mes-${f.clave}`]: !f.abierto }))}
+                />
+              ) : (
+                <Tarjeta
+                  i={f.i}
+                  ahora={ahora}
+                  descripcion={posicion.id}
+                  abrir={() => void abrirFormulario(f.i.iid)}
+                />
+              )
+            }
+          />
+          {nota && (
+            <Typography sx={{ textAlign: 'center', color: grey[700], mt: 2, fontSize: 13 }}>
+              {nota}
+            </Typography>
+          )}
+        </>
+      )}
+    </MarcoDePagina>
   );
 }
 
@@ -358,7 +362,10 @@ function CabeceraDeMes({
   texto,
   abierto,
   alternar,
+  descripcion,
 }: {
+  /** The id of the header's place in the list. */
+  descripcion: string;
   texto: string;
   abierto: boolean;
   alternar: () => void;
@@ -367,6 +374,7 @@ function CabeceraDeMes({
     <ButtonBase
       onClick={alternar}
       aria-expanded={abierto}
+      aria-describedby={descripcion}
       sx={{
         width: '100%',
         minHeight: 48,
