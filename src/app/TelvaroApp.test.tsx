@@ -29,6 +29,14 @@ describe('TelvaroApp', () => {
     expect(navegadorApp.canPop()).toBe(false);
     expect(screen.queryByText('telvaro', { selector: 'h1' })).not.toBeInTheDocument();
   });
+  it('counts the time the page has already shown the splash before the app rendered it', async () => {
+    platform().clock.desdeQueSeAbrio = () => 1_500;
+    render(<TelvaroApp />);
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS - 1_500 - 1));
+    expect(navegadorApp.currentRouteName).toBe('/splash');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(navegadorApp.currentRouteName).toBe('/');
+  });
 });
 
 describe('themes of the root application', () => {

@@ -6,14 +6,20 @@ import { Plano } from '../widgets/plano/Plano';
 
 export const SPLASH_MS = 1900;
 
-/** The first screen: the product mark while the app settles, then the sign-in route. */
+/** The first screen: the product mark while the app settles, 1.9 s from the page's first paint, then the sign-in route. */
 export function SplashPage() {
   const ruta = useRuta();
   useEffect(() => {
     const clock = platform().clock;
-    const timer = clock.setTimeout(() => {
-      if (ruta.mounted()) void navegadorApp.pushReplacementNamed('/');
-    }, SPLASH_MS);
+    // The splash is shown from the page's first paint (index.html draws the same one), so the
+    // time the app's code took to arrive counts: on a slow network it is not waited for twice.
+    const visto = clock.desdeQueSeAbrio?.() ?? 0;
+    const timer = clock.setTimeout(
+      () => {
+        if (ruta.mounted()) void navegadorApp.pushReplacementNamed('/');
+      },
+      Math.max(0, SPLASH_MS - visto),
+    );
     return () => clock.clearTimeout(timer);
     // The delay starts once, when the page is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -7,7 +7,7 @@ import { WebFileStore } from './fileStore/web';
 import { WebSqlDatabase } from './sqlDatabase/web';
 import { WebConnectivity } from './connectivity/web';
 import { WebLifecycle } from './lifecycle/web';
-import { systemClock } from './clock/web';
+import { clockDeLaPagina } from './clock/web';
 import { WebBackButton } from './backButton/web';
 import { WebDevice } from './device/web';
 import { WebBiometrics } from './biometrics/web';
@@ -29,7 +29,7 @@ export function createWebPlatform(): Platform {
     sql: new WebSqlDatabase(),
     connectivity: new WebConnectivity(),
     lifecycle: new WebLifecycle(),
-    clock: systemClock,
+    clock: clockDeLaPagina,
     backButton: new WebBackButton(),
     device: new WebDevice(),
     biometrics: new WebBiometrics(),

@@ -6,4 +6,6 @@ export interface Clock {
   clearTimeout(handle: TimerHandle | undefined): void;
   setInterval(fn: () => void, ms: number): TimerHandle;
   clearInterval(handle: TimerHandle | undefined): void;
+  /** Milliseconds since the page was opened (its first paint shows the splash); absent: unknown. */
+  desdeQueSeAbrio?(): number;
 }

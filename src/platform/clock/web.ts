@@ -8,3 +8,9 @@ export const systemClock = {
   setInterval: (fn: () => void, ms: number): TimerHandle => globalThis.setInterval(fn, ms),
   clearInterval: (handle: TimerHandle | undefined) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
 } satisfies Clock;
+
+/** The browser's clock: the page's own time origin says how long ago it was opened. */
+export const clockDeLaPagina: Clock = {
+  ...systemClock,
+  desdeQueSeAbrio: () => (typeof performance === 'undefined' ? 0 : performance.now()),
+};
