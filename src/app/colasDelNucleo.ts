@@ -4,17 +4,12 @@
  * (their parked rows). The synchronisation sits above those services, so it is installed
  * here, at load, and each chunk still comes in only when first asked for.
  */
-import { instalarColasDelNucleo, type ColaDelNucleo } from '../services/ConexionService';
+import { instalarColasDelNucleo, NINGUNA } from '../services/ConexionService';
 import { instalarFuentesDelNucleo } from '../services/EscriturasAparcadas';
 import { TenantNav } from '../services/TenantNav';
 
 // A user without the core tenant has no census queue: its chunks are never fetched for them.
 const delNucleo = () => TenantNav.supportedApps().includes('tavik');
-const NINGUNA: ColaDelNucleo = {
-  contar: async () => 0,
-  subir: async () => undefined,
-  alCambiar: () => () => undefined,
-};
 
 instalarColasDelNucleo({
   async censos() {

@@ -69,7 +69,8 @@ export function instalarColasDelNucleo(colas: ColasDelNucleo): void {
   colasDelNucleo = colas;
 }
 
-const NINGUNA: ColaDelNucleo = {
+/** A core queue with nothing in it: before the app installs the core's, or for a user without it. */
+export const NINGUNA: ColaDelNucleo = {
   contar: async () => 0,
   subir: async () => undefined,
   alCambiar: () => () => undefined,

@@ -1,7 +1,7 @@
 import type { AppSelection } from '../models/AppSelection';
 import type { PageBuilder } from '../navigation/Navegador';
 import { platform } from '../platform';
-import type { Notifier } from '../utils/Notifier';
+import { Notifier } from '../utils/Notifier';
 import { claseDeFallo } from '../utils/debug';
 import type { EstadoConexion } from './estadoDeConexion';
 import { debug, registerReset } from './registro';
@@ -141,7 +141,8 @@ export class RegistroDeModulos {
   private readonly _lugares = new Map<RegistroDeModulo, number>();
   private _colas: { modulo: RegistroDeModulo; cola: ColaDeModulo }[] = [];
   private _pendientes: CargaPendiente[] = [];
-  private readonly _oyentes = new Set<() => void>();
+  /** Bumped after a module registers or starts. */
+  private readonly _cambios = new Notifier(0);
   private _listo: Promise<void> = RESUELTA;
   private _arrancado: ConexionParaModulos | null = null;
   /** The signed-in user's members; every member when the app did not say (tests). */
@@ -217,18 +218,17 @@ export class RegistroDeModulos {
 
   /** Calls `oyente` after a module registers or starts; gives how to stop. */
   alCambiarModulos(oyente: () => void): () => void {
-    this._oyentes.add(oyente);
-    return () => this._oyentes.delete(oyente);
-  }
-
-  private _avisar(): void {
-    for (const oyente of [...this._oyentes]) {
+    return this._cambios.addListener(() => {
       try {
         oyente();
       } catch (error) {
         debug('RegistroDeModulos', `listener failed (${claseDeFallo(error)})`);
       }
-    }
+    });
+  }
+
+  private _avisar(): void {
+    this._cambios.value++;
   }
 
   /** Adds one module. Two modules serving one member, or one route name, is a build mistake. */

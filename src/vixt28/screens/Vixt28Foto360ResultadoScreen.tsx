@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import PauseIcon from '@mui/icons-material/Pause';
@@ -185,27 +185,7 @@ export function Vixt28Foto360ResultadoScreen({
   const navegador = useNavegador();
   const abrirVista = (v: Vixt28Vista) =>
     void navegador.push(() => (
-      <MarcoDePagina
-        fondo="#000"
-        sx={{ color: '#fff' }}
-        barra={
-          <Box
-            sx={{
-              p: 2,
-              display: 'flex',
-              gap: 1,
-              alignItems: 'center',
-              bgcolor: '#000',
-              color: '#fff',
-            }}
-          >
-            <Button sx={{ color: '#fff' }} onClick={() => navegador.pop()}>
-              Volver
-            </Button>
-            <Typography>{`${titulo} · vista ${v.orden}`}</Typography>
-          </Box>
-        }
-      >
+      <PaginaNegra titulo={`${titulo} · vista ${v.orden}`}>
         <Box sx={{ touchAction: 'pinch-zoom', textAlign: 'center' }}>
           <Box
             component="img"
@@ -214,7 +194,7 @@ export function Vixt28Foto360ResultadoScreen({
             sx={{ maxWidth: '100%' }}
           />
         </Box>
-      </MarcoDePagina>
+      </PaginaNegra>
     ));
   return (
     <MarcoVixt28 titulo={titulo}>
@@ -274,6 +254,17 @@ export interface Vixt28VideoCompletoProps {
 
 /** The whole-tour video on a black page. */
 export function Vixt28VideoCompletoPage({ titulo, url, segundos }: Vixt28VideoCompletoProps) {
+  return (
+    <PaginaNegra titulo={titulo}>
+      <Box sx={{ p: 2 }}>
+        <VideoEnBucle url={url} segundos={segundos} oscuro />
+      </Box>
+    </PaginaNegra>
+  );
+}
+
+/** A view or the video on a black page, with a bar to go back. */
+function PaginaNegra({ titulo, children }: { titulo: string; children: ReactNode }) {
   const navegador = useNavegador();
   return (
     <MarcoDePagina
@@ -297,9 +288,7 @@ export function Vixt28VideoCompletoPage({ titulo, url, segundos }: Vixt28VideoCo
         </Box>
       }
     >
-      <Box sx={{ p: 2 }}>
-        <VideoEnBucle url={url} segundos={segundos} oscuro />
-      </Box>
+      {children}
     </MarcoDePagina>
   );
 }
