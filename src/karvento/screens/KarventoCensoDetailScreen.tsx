@@ -289,7 +289,7 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
       const nuevo = await api.clonarCenso(censoId);
       if (!mounted()) return;
       setClonando(false);
-      const iid = enteroDeCualquiera(nuevo.iid);
+      const iid = nuevo === null ? null : enteroDeCualquiera(nuevo.iid);
       if (iid === null) {
         _avisar(
           'El censo se ha clonado, pero el servidor no ha dicho su número: búsquelo en la lista.',

@@ -9,7 +9,12 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expe
 import type { HttpMethod, HttpResponse } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { debug, registerReset } from '../../services/registro';
-import { enviarPeticionDelGateway, rechazoDe, type FabricaDeRechazo } from '../../api/transporte';
+import {
+  enviarPeticionDelGateway,
+  leerLoGuardado,
+  rechazoDe,
+  type FabricaDeRechazo,
+} from '../../api/transporte';
 import { direccionDeTenant } from '../../data/colaDeEscrituras/direccion';
 import { KarventoApiException } from './KarventoApiException';
 import { _items } from './valores';
@@ -163,6 +168,22 @@ export class KarventoApiService {
     return isJsonObject(json) ? { ...(json as JsonObject) } : {};
   }
 
+  /** An object answer, or a throw: a body that is no JSON object is not read as one. */
+  static objetoExigido(respuesta: HttpResponse): JsonObject {
+    const json = JSON.parse(respuesta.text) as JsonValue;
+    if (!isJsonObject(json)) throw new TypeError('La respuesta no es un objeto');
+    return { ...(json as JsonObject) };
+  }
+
+  /**
+   * A write's answer: the object stored, or null when a 2xx cannot be read (a portal's page, a
+   * cut body, another JSON type). Null is still a stored write: the caller says it was saved and
+   * reads the record again, never offers a retry that would store it twice.
+   */
+  static guardado(respuesta: HttpResponse): JsonObject | null {
+    return leerLoGuardado(respuesta, KarventoApiService.objetoExigido);
+  }
+
   static lista(respuesta: HttpResponse, clave = 'items'): JsonObject[] {
     if (respuesta.text.trim() === '') return [];
     const json = JSON.parse(respuesta.text) as JsonValue;
@@ -212,16 +233,26 @@ export class KarventoApiService {
     return KarventoApiService.objeto(await this.pedir(metodo, ruta, aceptados, fallo, cuerpo));
   }
 
+  private async _escritura(
+    metodo: HttpMethod,
+    ruta: string,
+    aceptados: number[],
+    fallo: string,
+    cuerpo?: JsonValue,
+  ): Promise<JsonObject | null> {
+    return KarventoApiService.guardado(await this.pedir(metodo, ruta, aceptados, fallo, cuerpo));
+  }
+
   fetchCensoDetail = (id: number) =>
     this._objeto('GET', `/censos/${id}`, [200], 'Error al obtener el censo');
   updateCenso = (id: number, cuerpo: JsonObject) =>
-    this._objeto('PUT', `/censos/${id}`, [200], 'Error al actualizar el censo', cuerpo);
+    this._escritura('PUT', `/censos/${id}`, [200], 'Error al actualizar el censo', cuerpo);
   clonarCenso = (id: number) =>
-    this._objeto('POST', `/censos/${id}/clonar`, [200, 201], 'Error al clonar el censo');
+    this._escritura('POST', `/censos/${id}/clonar`, [200, 201], 'Error al clonar el censo');
   fetchConvivientes = (id: number) =>
     this._getItems(`/censos/${id}/convivientes`, 'Error al obtener convivientes');
   createConviviente = (censoId: number, cuerpo: JsonObject) =>
-    this._objeto(
+    this._escritura(
       'POST',
       `/censos/${censoId}/convivientes`,
       [200, 201],
@@ -229,7 +260,7 @@ export class KarventoApiService {
       cuerpo,
     );
   updateConviviente = (id: number, cuerpo: JsonObject) =>
-    this._objeto(
+    this._escritura(
       'PUT',
       `/convivientes/${id}`,
       [200],
@@ -247,7 +278,7 @@ export class KarventoApiService {
   fetchComentariosCenso = (censoId: number) =>
     this._getItems(`/censo-comentarios?censo_id=${censoId}`, 'Error al obtener los comentarios');
   createComentarioCenso = (cuerpo: JsonObject) =>
-    this._objeto(
+    this._escritura(
       'POST',
       '/censo-comentarios',
       [200, 201],
@@ -261,14 +292,14 @@ export class KarventoApiService {
       ]),
     );
   createVisita = (cuerpo: JsonObject) =>
-    this._objeto('POST', '/censos/visitas', [200, 201], 'Error al crear la visita', cuerpo);
+    this._escritura('POST', '/censos/visitas', [200, 201], 'Error al crear la visita', cuerpo);
   deleteVisita = async (id: number) => {
     await this.pedir('DELETE', `/censos/visitas/${id}`, [200, 204], 'Error al eliminar la visita');
   };
   fetchCensoComunidad = (id: number) =>
     this._objeto('GET', `/censos-comunidad/${id}`, [200], 'Error al obtener el censo de comunidad');
   createCensoComunidad = (cuerpo: JsonObject) =>
-    this._objeto(
+    this._escritura(
       'POST',
       '/censos-comunidad',
       [200, 201],
@@ -276,7 +307,7 @@ export class KarventoApiService {
       cuerpo,
     );
   updateCensoComunidad = (id: number, cuerpo: JsonObject) =>
-    this._objeto(
+    this._escritura(
       'PATCH',
       `/censos-comunidad/${id}`,
       [200],

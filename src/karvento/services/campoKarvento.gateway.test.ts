@@ -123,8 +123,8 @@ describe('the Karvento field data on the gateway double', () => {
       quienEntrega: 'Lucía',
       quienRecibe: 'Marta',
     });
-    expect(recibo.numeroDeLlaves).toBe(1);
-    expect((await fetchLlaves(api, 2201))[0]!.informeId).toBe(recibo.iid);
+    expect(recibo?.numeroDeLlaves).toBe(1);
+    expect((await fetchLlaves(api, 2201))[0]!.informeId).toBe(recibo?.iid);
   });
 
   it('saves a typed report and a checklist row', async () => {

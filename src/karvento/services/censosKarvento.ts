@@ -79,7 +79,7 @@ export function crearVisitaKarvento(
   censoId: number,
   comentario: string,
   estatusVisita: number | null,
-): Promise<JsonObject> {
+): Promise<JsonObject | null> {
   return api.createVisita(cuerpoDeVisita(censoId, comentario, estatusVisita));
 }
 

@@ -72,9 +72,9 @@ describe('keys and receipts', () => {
     expect(await guardarLlave(api, id, { cantidad: 2 })).toMatchObject({ iid: 7, cantidad: 2 });
   });
 
-  it('fails a key save whose answer is no object, and names a refused receipt list', async () => {
+  it('takes a key save answered with no object as saved, and names a refused receipt list', async () => {
     http.on('POST', '/api/KARVENTO/llaves', { body: [1] });
-    await expect(guardarLlave(api, null, {})).rejects.toBeInstanceOf(TypeError);
+    await expect(guardarLlave(api, null, {})).resolves.toBeNull();
     http.on('GET', '/api/KARVENTO/informes-llaves', { status: 503, body: '' });
     await expect(fetchInformesLlaves(api, 7)).rejects.toMatchObject({
       message: 'Error al obtener los recibís de llaves (503)',

@@ -2,9 +2,9 @@
  * The key register of the Karvento module: the keys of a dwelling (with those of its
  * community), their saving, and the signed receipts made when keys change hands.
  */
-import type { JsonObject, JsonValue } from '../../models/expediente/json';
+import type { JsonObject } from '../../models/expediente/json';
 import { fechaApiVixt28 } from '../../vixt28/services/fechasVixt28';
-import type { KarventoApiService } from './KarventoApiService';
+import { KarventoApiService } from './KarventoApiService';
 import { _entero, _textoLimpio } from './valores';
 import { fechaDe } from './valoresKarvento';
 
@@ -96,13 +96,6 @@ export function cuerpoInformeLlaves(n: NuevoInformeLlaves): JsonObject {
   };
 }
 
-function objetoExigido(texto: string): JsonObject {
-  const json = JSON.parse(texto) as JsonValue;
-  if (typeof json !== 'object' || json === null || Array.isArray(json))
-    throw new TypeError('La respuesta no es un objeto');
-  return json;
-}
-
 export async function fetchLlaves(
   api: KarventoApiService,
   inmuebleId: number,
@@ -111,17 +104,21 @@ export async function fetchLlaves(
   return (await api._getItems(ruta, 'Error al obtener las llaves')).map(llaveDeJson);
 }
 
-/** A new key is posted, a saved one put by its id. */
+/**
+ * A new key is posted, a saved one put by its id. Null: the gateway took it but its answer does
+ * not read; saved all the same (the list is read again).
+ */
 export async function guardarLlave(
   api: KarventoApiService,
   id: number | null,
   cuerpo: JsonObject,
-): Promise<KarventoLlave> {
+): Promise<KarventoLlave | null> {
   const r =
     id === null
       ? await api.pedir('POST', '/llaves', [200, 201], 'Error al guardar la llave', cuerpo)
       : await api.pedir('PUT', `/llaves/${id}`, [200, 201], 'Error al guardar la llave', cuerpo);
-  return llaveDeJson(objetoExigido(r.text));
+  const leida = KarventoApiService.guardado(r);
+  return leida === null ? null : llaveDeJson(leida);
 }
 
 export async function fetchInformesLlaves(
@@ -135,10 +132,11 @@ export async function fetchInformesLlaves(
   return items.map(informeLlavesDeJson);
 }
 
+/** The receipt made; null when the gateway took it but its answer does not read as one. */
 export async function crearInformeLlaves(
   api: KarventoApiService,
   nuevo: NuevoInformeLlaves,
-): Promise<KarventoInformeLlaves> {
+): Promise<KarventoInformeLlaves | null> {
   const r = await api.pedir(
     'POST',
     '/informes-llaves',
@@ -146,5 +144,8 @@ export async function crearInformeLlaves(
     'Error al generar el recibí',
     cuerpoInformeLlaves(nuevo),
   );
-  return informeLlavesDeJson(objetoExigido(r.text));
+  const leido = KarventoApiService.guardado(r);
+  // A receipt without its number would be shown as "nº 0": not one the app can name.
+  if (leido === null || (_entero(leido.iid) ?? 0) < 1) return null;
+  return informeLlavesDeJson(leido);
 }

@@ -3,6 +3,7 @@
 // is kept on the phone and sent later, the gateway ends with one record.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { datosKarvento } from '../../../gateway/karvento';
+import { datosCampoKarvento } from '../../../gateway/karventoCampo';
 import { USUARIO_KARVENTO } from '../../../gateway/data/usuarios';
 import type { Gateway } from '../../../gateway/server';
 import { esFalloDeRed, installPlatform } from '../../platform';
@@ -14,6 +15,7 @@ import { mensajeDeError } from '../../utils/mensajeDeError';
 import { ColaEscrituras } from './ColaEscrituras';
 import { guardarOEncolar } from './guardado';
 import { KarventoApiService } from './KarventoApiService';
+import { crearInformeLlaves, guardarLlave } from './llavesKarvento';
 
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
@@ -49,7 +51,7 @@ describe('a census visit created at once whose answer is lost after the gateway 
     expect(visitas('Nadie en casa')).toBe(1);
     gateway.state.quitarFallos();
     const creada = await api.createVisita(visita('Nadie en casa'));
-    expect(creada.comentario).toBe('Nadie en casa');
+    expect(creada?.comentario).toBe('Nadie en casa');
     expect(visitas('Nadie en casa')).toBe(1);
   });
 
@@ -72,5 +74,88 @@ describe('a census visit created at once whose answer is lost after the gateway 
       .filter((r) => r.method === 'POST' && r.path === RUTA)
       .map((r) => r.headers['idempotency-key']);
     expect(new Set(claves).size).toBe(1);
+  });
+});
+
+describe('a direct write the gateway stored but answered 2xx with a body the app cannot read', () => {
+  const K = () => datosKarvento(gateway.state).porTenant.KARVENTO;
+  const campo = () => datosCampoKarvento(gateway.state).porTenant.KARVENTO;
+  const censos = () => K().censos.length;
+  const CASOS: Record<
+    string,
+    { ruta: string; escribir: () => Promise<unknown>; cuantos: () => number }
+  > = {
+    'a visit': {
+      ruta: RUTA,
+      escribir: () => api.createVisita(visita('Portal cerrado')),
+      cuantos: () => visitas('Portal cerrado'),
+    },
+    'a census person': {
+      ruta: `/api/KARVENTO/censos/${CENSO}/convivientes`,
+      escribir: () => api.createConviviente(CENSO, { nombre: 'Irene Sanz' }),
+      cuantos: () => K().convivientes.filter((c) => c.nombre === 'Irene Sanz').length,
+    },
+    'a census comment': {
+      ruta: '/api/KARVENTO/censo-comentarios',
+      escribir: () => api.createComentarioCenso({ censo_id: CENSO, Censo_comment: 'Llamar antes' }),
+      cuantos: () => K().comentarios.filter((c) => c.Censo_comment === 'Llamar antes').length,
+    },
+    'a community census': {
+      ruta: '/api/KARVENTO/censos-comunidad',
+      escribir: () => api.createCensoComunidad({ comunidad_id: 77, status_id: 1 }),
+      cuantos: () => K().censosComunidad.filter((c) => c.comunidad_id === 77).length,
+    },
+    'a census clone': {
+      ruta: `/api/KARVENTO/censos/${CENSO}/clonar`,
+      escribir: () => api.clonarCenso(CENSO),
+      cuantos: () => censos() - 3,
+    },
+    'a key': {
+      ruta: '/api/KARVENTO/llaves',
+      escribir: () => guardarLlave(api, null, { entidad_tipo: 2, identificador: 'LL-9' }),
+      cuantos: () => campo().llaves.filter((l) => l.identificador === 'LL-9').length,
+    },
+    'a key receipt': {
+      ruta: '/api/KARVENTO/informes-llaves',
+      escribir: () =>
+        crearInformeLlaves(api, {
+          fecha: new Date(2025, 2, 5),
+          firmaEntrega: new Uint8Array([1]),
+          firmaRecibe: new Uint8Array([2]),
+          inmuebleId: 1201,
+          llaveIds: [],
+          observaciones: 'Recibí de prueba',
+          quienEntrega: 'Lucía',
+          quienRecibe: 'Marta',
+        }),
+      cuantos: () =>
+        campo().informesLlaves.filter((r) => r.observaciones === 'Recibí de prueba').length,
+    },
+  };
+
+  it.each([
+    ['a portal page', 200, '<html><body>Acceso a la red</body></html>'],
+    ['a cut answer', 201, '{"iid": 12'],
+    ['another JSON type', 201, '[1, 2]'],
+  ])('%s: saved, read as nothing, and stored once', async (_c, status, text) => {
+    for (const [nombre, { ruta, escribir, cuantos }] of Object.entries(CASOS)) {
+      gateway.state.reset();
+      olvidarIntenciones();
+      await AuthService.instance.login(USUARIO_KARVENTO.email, USUARIO_KARVENTO.password);
+      gateway.state.ponerFallo({ kind: 'body', method: 'POST', path: ruta, status, text });
+      await expect(escribir(), nombre).resolves.toBeNull();
+      gateway.state.quitarFallos();
+      expect(cuantos(), nombre).toBe(1);
+    }
+  });
+
+  it('a receipt answered without its number is not named "nº 0"', async () => {
+    gateway.state.ponerFallo({
+      kind: 'body',
+      method: 'POST',
+      path: '/api/KARVENTO/informes-llaves',
+      text: '{"iid": "doce", "pdf_url": 3}',
+    });
+    await expect(CASOS['a key receipt']!.escribir()).resolves.toBeNull();
   });
 });

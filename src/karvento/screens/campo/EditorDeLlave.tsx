@@ -91,7 +91,8 @@ export function EditorDeLlave({
   api: KarventoApiService;
   llave: KarventoLlave | null;
   inmuebleId: number;
-  cerrar: (guardada?: KarventoLlave) => void;
+  /** True once the gateway has the key (the list is then read again). */
+  cerrar: (guardada?: true) => void;
 }) {
   const navegador = useNavegador();
   const [v, setV] = useState(() => valoresDeLlave(llave, hoySinHora()));
@@ -102,12 +103,12 @@ export function EditorDeLlave({
   const guardar = async () => {
     setGuardando(true);
     try {
-      const guardada = await guardarLlave(
+      await guardarLlave(
         api,
         llave?.iid ?? null,
         cuerpoDeLlave(v, llave === null || llave.iid === null, inmuebleId),
       );
-      cerrar(guardada);
+      cerrar(true);
     } catch (fallo) {
       void navegador.showSnackBar({
         message: mensajeDeError(fallo, 'guardar la llave'),

@@ -82,7 +82,7 @@ export function KarventoLlavesViviendaScreen({ vivienda }: { vivienda: KarventoV
 
   const _editar = useCallback(
     async (llave: KarventoLlave | null) => {
-      const guardada = await navegador.showBottomSheet<KarventoLlave>(
+      const guardada = await navegador.showBottomSheet<true>(
         (cerrar) => <EditorDeLlave api={api} llave={llave} inmuebleId={id} cerrar={cerrar} />,
         { nombre: llave === null ? 'Nueva llave' : 'Llave' },
       );

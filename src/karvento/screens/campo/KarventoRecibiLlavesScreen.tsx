@@ -165,7 +165,7 @@ export function KarventoRecibiLlavesScreen({
   const _enviar = async () => {
     if (!listo || !firmaEntrega || !firmaRecibe) return;
     setEnviando(true);
-    let recibi: KarventoInformeLlaves;
+    let recibi: KarventoInformeLlaves | null;
     try {
       recibi = await crearInformeLlaves(api, {
         inmuebleId,
@@ -188,20 +188,26 @@ export function KarventoRecibiLlavesScreen({
       return;
     }
     if (!mounted()) return;
+    const pdf = recibi?.pdfUrl ?? null;
     await navegador.showDialog<void>((cerrar) => (
       <>
-        <DialogTitle>{`Recibí nº ${recibi.iid} firmado`}</DialogTitle>
+        <DialogTitle>{recibi ? `Recibí nº ${recibi.iid} firmado` : 'Recibí firmado'}</DialogTitle>
         <DialogContent>
           <DialogContentText>
             Las llaves quedan registradas con quién las entrega, quién las recibe y la fecha.
           </DialogContentText>
+          {recibi ? null : (
+            <DialogContentText sx={{ mt: 1 }}>
+              Su número y su PDF se ven en los recibís de la vivienda.
+            </DialogContentText>
+          )}
         </DialogContent>
         <DialogActions>
-          {recibi.pdfUrl ? (
+          {pdf ? (
             <Button
               onClick={() =>
                 void platform()
-                  .launcher.openUrl(recibi.pdfUrl!)
+                  .launcher.openUrl(pdf)
                   .catch(() => undefined)
               }
             >
