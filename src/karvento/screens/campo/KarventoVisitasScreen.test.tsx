@@ -5,7 +5,8 @@ import { NetworkError } from '../../../platform';
 import { ColaEscrituras } from '../../services/ColaEscrituras';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
 import { abrirRuta, httpDePrueba } from '../pruebasDePantallas';
-import { _formatFecha } from './KarventoVisitasScreen';
+import { ConexionService, EstadoConexion } from '../../../services/ConexionService';
+import { _formatFecha, VISITA_SIN_COBERTURA } from './KarventoVisitasScreen';
 
 const BASE = '/api/KARVENTO';
 const fallida = (iid: number | string) => ({
@@ -78,8 +79,15 @@ describe('census visits', () => {
     httpDePrueba().on('POST', `${BASE}/censos/visitas`, () => {
       throw new NetworkError('sin red');
     });
+    ConexionService.instance.estado.value = EstadoConexion.sinRed;
     const user = abrirRuta(RUTA_KARVENTO.visitas, { censoId: 5, cerrado: false });
     expect(await screen.findByText('No hay visitas registradas')).toBeInTheDocument();
+    await user.click(await screen.findByRole('button', { name: 'Añadir una visita' }));
+    // Said before anything is typed: where the visit will go.
+    expect(
+      within(await screen.findByRole('dialog', { name: 'Nueva visita' })).getByRole('status'),
+    ).toHaveTextContent(VISITA_SIN_COBERTURA);
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
     const dialogo = await nuevaFallida(user);
     await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
     expect(
@@ -99,6 +107,42 @@ describe('census visits', () => {
       },
     });
     expect(cambios).toEqual([]);
+  });
+
+  it('keeps the dialog open with what was typed until the gateway settles the save', async () => {
+    const visitas: unknown[] = [];
+    censo(visitas);
+    let soltar: (r: { status: number; body: unknown }) => void = () => undefined;
+    let intentos = 0;
+    httpDePrueba().on('POST', `${BASE}/censos/visitas`, () => {
+      intentos++;
+      if (intentos === 1)
+        return { status: 422, body: { detail: 'El censo está cerrado en la oficina' } };
+      // The gateway stores it; the answer on the way back is a portal's page.
+      visitas.push({ iid: 7, fecha_visita: '2025-03-04T09:07:00Z', comentario: 'Vuelvo el lunes' });
+      return new Promise((r) => (soltar = r));
+    });
+    const user = abrirRuta(RUTA_KARVENTO.visitas, { censoId: 5, cerrado: false });
+    expect(await screen.findByText('No hay visitas registradas')).toBeInTheDocument();
+    const dialogo = await nuevaFallida(user);
+    await user.type(within(dialogo).getByRole('textbox', { name: 'Comentario' }), 'Vuelvo el lunes');
+
+    await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    expect(await within(dialogo).findByRole('alert')).toHaveTextContent(
+      'No se pudo registrar la visita. Rechazado por el servidor: El censo está cerrado en la oficina',
+    );
+    expect(within(dialogo).getByRole('textbox', { name: 'Comentario' })).toHaveValue('Vuelvo el lunes');
+    expect(within(dialogo).getByRole('combobox', { name: 'Estatus' })).toHaveTextContent('Fallida');
+
+    await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    expect(await within(dialogo).findByRole('button', { name: 'Guardando…' })).toBeDisabled();
+    expect(within(dialogo).queryByRole('alert')).toBeNull();
+    soltar({ status: 200, body: '<html><body>Acceso a la red</body></html>' });
+    // Saved: the dialog goes and the list read again shows the visit.
+    expect(await screen.findByText('Vuelvo el lunes')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Nueva visita' })).toBeNull());
+    expect(screen.queryByText(/No se pudo/)).toBeNull();
+    expect(intentos).toBe(2);
   });
 
   it('deletes a visit after asking; one without an integer id has no delete icon', async () => {

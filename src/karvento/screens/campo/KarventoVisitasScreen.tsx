@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Alert,
   Box,
   Button,
   Chip,
@@ -42,7 +43,13 @@ import { Cargando, FalloDeCarga } from '../../widgets/EstadosDeCarga';
 import { PaginaKarvento } from '../../widgets/PaginaKarvento';
 import { confirmar, ROJO } from './firmaYVisita';
 import { ListaEnVentana, type PosicionEnLista } from '../../../widgets/ListaEnVentana';
-import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
+import {
+  FalloDeGuardado,
+  FalloDelFormulario,
+  useFormulario,
+} from '../../../widgets/formulario/useFormulario';
+import { useNotifier } from '../../../widgets/AvisosDeCola';
+import { ConexionService, EstadoConexion } from '../../../services/ConexionService';
 
 /** dd/MM/yyyy HH:mm as the text holds it; empty when it is no date. */
 export function _formatFecha(valor: unknown): string {
@@ -57,38 +64,65 @@ interface NuevaVisita {
   estatus: number;
 }
 
+/** What the dialog's save did: sent to the gateway, or kept on the phone for later. */
+interface VisitaGuardada {
+  enviada: boolean;
+}
+
+export const VISITA_SIN_COBERTURA =
+  'Sin conexión: la visita se guardará en el móvil y se enviará al volver la cobertura.';
+
+/**
+ * The new visit: saved from the dialog, which stays open with what was typed until the save is
+ * settled (sent, or kept on the phone); a refused save keeps it all and says why in place.
+ */
 function DialogoNuevaVisita({
   aviso,
+  guardar,
   cerrar,
 }: {
   aviso: (estatus: number | null) => string | null;
-  cerrar: (v?: NuevaVisita) => void;
+  guardar: (v: NuevaVisita) => Promise<VisitaGuardada>;
+  cerrar: (v?: VisitaGuardada) => void;
 }) {
   const [comentario, setComentario] = useState('');
   const [estatus, setEstatus] = useState<number | null>(null);
   const [falta, setFalta] = useState(false);
+  const conexion = useNotifier(ConexionService.instance.estado);
   const queHara = aviso(estatus);
-  const guardar = () => {
-    if (estatus === null) setFalta(true);
-    else cerrar({ comentario, estatus });
-  };
-  // Back or a tap outside would drop what was typed: ask first.
-  useGuardaDeSalida({
+  const formulario = useFormulario({
     hayCambios: () => comentario.trim() !== '' || estatus !== null,
-    alGuardar: async () => guardar(),
+    accion: 'registrar la visita',
+    guardar: async () => {
+      if (estatus === null) throw new FalloDelFormulario(FALTA_ESTATUS);
+      return guardar({ comentario, estatus });
+    },
+    alGuardarse: (r) => cerrar(r),
   });
+  const enviar = () => {
+    if (estatus === null) setFalta(true);
+    else void formulario.enviar();
+  };
   return (
     <>
       <DialogTitle>Nueva visita</DialogTitle>
       <DialogContent
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}
       >
+        {conexion !== EstadoConexion.conectado ? (
+          <Alert severity="warning" role="status">
+            {VISITA_SIN_COBERTURA}
+          </Alert>
+        ) : null}
         <TextField
           label="Comentario"
           multiline
           maxRows={3}
           value={comentario}
-          onChange={(e) => setComentario(e.target.value)}
+          onChange={(e) => {
+            setComentario(e.target.value);
+            formulario.olvidarError();
+          }}
         />
         <FormControl error={falta}>
           <InputLabel id="estatus-visita">Estatus</InputLabel>
@@ -99,26 +133,34 @@ function DialogoNuevaVisita({
             onChange={(e) => {
               setEstatus(Number(e.target.value));
               setFalta(false);
+              formulario.olvidarError();
             }}
           >
             <MenuItem value={VISITA_EXITOSA}>Exitosa</MenuItem>
             <MenuItem value={VISITA_FALLIDA}>Fallida</MenuItem>
           </Select>
-          {falta ? <FormHelperText>Elige si la visita fue exitosa o fallida</FormHelperText> : null}
+          {falta ? <FormHelperText>{FALTA_ESTATUS}</FormHelperText> : null}
         </FormControl>
         {queHara ? (
           <Typography variant="body2" sx={{ color: 'info.dark' }}>
             {queHara}
           </Typography>
         ) : null}
+        <FalloDeGuardado formulario={formulario} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => cerrar()}>Cancelar</Button>
-        <Button onClick={guardar}>Guardar</Button>
+        <Button onClick={() => void formulario.salir().then((sale) => sale && cerrar())}>
+          Cancelar
+        </Button>
+        <Button disabled={formulario.guardando} onClick={enviar}>
+          {formulario.guardando ? 'Guardando…' : 'Guardar'}
+        </Button>
       </DialogActions>
     </>
   );
 }
+
+const FALTA_ESTATUS = 'Elige si la visita fue exitosa o fallida';
 
 /** The visits of a census; a visit is saved online or queued, and drives the census status. */
 export function KarventoVisitasScreen({
@@ -167,45 +209,48 @@ export function KarventoVisitasScreen({
       ...(color ? { color } : {}),
     });
 
+  /** Online, or kept on the phone when there is no network; a refusal throws to the dialog. */
+  const _guardarVisita = async (nueva: NuevaVisita): Promise<VisitaGuardada> => {
+    const comentario = nueva.comentario.trim();
+    const online: JsonObject = { censo_id: censoId };
+    if (comentario !== '') online.comentario = comentario;
+    online.estatus_visita = nueva.estatus;
+    const enviada = await guardarOEncolar(
+      () => api.createVisita(online),
+      (idPeticion) =>
+        ColaEscrituras.instance.encolar(
+          cuerpoVisita(censoId, platform().clock.now(), comentario, nueva.estatus),
+          `una visita del censo ${censoId}`,
+          'POST',
+          '/censos/visitas',
+          { idPeticion },
+        ),
+    );
+    return { enviada };
+  };
+
   const _addVisita = async () => {
-    const nueva = await navegador.showDialog<NuevaVisita>(
+    const guardada = await navegador.showDialog<VisitaGuardada>(
       (cerrar) => (
         <DialogoNuevaVisita
           aviso={(e) => queHaraLaVisita(visitas, e, estadoDelCenso.current)}
+          guardar={_guardarVisita}
           cerrar={cerrar}
         />
       ),
       { fullWidth: true, maxWidth: 'xs' },
     );
-    if (!nueva) return;
-    const comentario = nueva.comentario.trim();
-    const online: JsonObject = { censo_id: censoId };
-    if (comentario !== '') online.comentario = comentario;
-    online.estatus_visita = nueva.estatus;
-    try {
-      const enviada = await guardarOEncolar(
-        () => api.createVisita(online),
-        (idPeticion) =>
-          ColaEscrituras.instance.encolar(
-            cuerpoVisita(censoId, platform().clock.now(), comentario, nueva.estatus),
-            `una visita del censo ${censoId}`,
-            'POST',
-            '/censos/visitas',
-            { idPeticion },
-          ),
-      );
-      if (!enviada) {
-        if (mounted()) snack(avisoSinConexion('la visita'));
-        return;
-      }
-      const puesto = await ajustarEstadoDelCenso(api, censoId);
-      if (puesto !== null) estadoDelCenso.current = puesto;
-      if (!mounted()) return;
-      if (puesto !== null) snack(avisoDeEstado(puesto));
-      await _loadVisitas();
-    } catch (fallo) {
-      if (mounted()) snack(mensajeDeError(fallo, 'registrar la visita'), ROJO);
+    if (!guardada) return;
+    if (!guardada.enviada) {
+      if (mounted()) snack(avisoSinConexion('la visita'));
+      return;
     }
+    // Also when the gateway's answer could not be read: it has the visit, so the list is read.
+    const puesto = await ajustarEstadoDelCenso(api, censoId);
+    if (puesto !== null) estadoDelCenso.current = puesto;
+    if (!mounted()) return;
+    if (puesto !== null) snack(avisoDeEstado(puesto));
+    await _loadVisitas();
   };
 
   const _confirmDelete = async (iid: number) => {
