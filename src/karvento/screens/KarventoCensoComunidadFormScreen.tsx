@@ -7,8 +7,6 @@ import { platform } from '../../platform';
 import { huellaDe } from '../../services/GuardaDeSalida';
 import { AppFormatters } from '../../utils/AppFormatters';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { parseDecimalOrNull, parseIntOrNull } from '../../utils/Validators';
-import { textoDeImporte } from '../../utils/decimales';
 import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { Interruptor } from '../../widgets/mantenimiento/Interruptor';
@@ -40,6 +38,7 @@ import {
 import { FalloDeCarga } from '../widgets/EstadosDeCarga';
 import { KarventoBotonNuevaIncidencia } from '../widgets/KarventoBotonNuevaIncidencia';
 import { KarventoTitulo } from '../widgets/KarventoTitulo';
+import { NumeroKarvento } from '../widgets/NumeroKarvento';
 import { PaginaKarvento } from '../widgets/PaginaKarvento';
 
 export interface ArgumentosDelCensoComunidad {
@@ -268,23 +267,19 @@ export function KarventoCensoComunidadFormScreen({
           />
         );
       case 'integer':
-        return (
-          <TextoKarvento
-            etiqueta={campo.etiqueta}
-            valor={valor}
-            teclado="numeric"
-            formatters={AppFormatters.digits({ maxDigits: 6 })}
-            alCambiar={(t) => poner(campo.clave, parseIntOrNull(t), false)}
-          />
-        );
       case 'money':
         return (
-          <TextoKarvento
-            etiqueta={campo.etiqueta}
-            valor={typeof valor === 'number' ? textoDeImporte(valor) : valor}
-            teclado="decimal"
-            formatters={AppFormatters.importe()}
-            alCambiar={(t) => poner(campo.clave, parseDecimalOrNull(t), false)}
+          <NumeroKarvento
+            fullWidth
+            size="small"
+            margin="dense"
+            variant="filled"
+            label={campo.etiqueta}
+            valor={valor}
+            tipo={campo.tipo === 'integer' ? 'entero' : 'importe'}
+            {...(campo.tipo === 'integer' ? { cifras: 6 } : {})}
+            slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+            alCambiar={(n) => poner(campo.clave, n, false)}
           />
         );
       default:

@@ -5,8 +5,7 @@ import { platform } from '../../platform';
 import { huellaDe } from '../../services/GuardaDeSalida';
 import { AppFormatters, type InputFormatter } from '../../utils/AppFormatters';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { parseDecimalOrNull, parseIntOrNull } from '../../utils/Validators';
-import { textoDeImporte } from '../../utils/decimales';
+import { NumeroKarvento } from '../widgets/NumeroKarvento';
 import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { Interruptor } from '../../widgets/mantenimiento/Interruptor';
@@ -63,13 +62,12 @@ export interface ArgumentosDelConviviente {
   completarTitular?: boolean;
 }
 
+/** How many digits a whole-number field of the person takes. */
+function cifrasDelEntero(clave: string): number {
+  return clave === 'discapacidad_porcentaje' ? 3 : clave === INGRESOS.pagas ? 2 : 10;
+}
+
 function formattersDe(campo: CensoField): InputFormatter[] {
-  if (campo.type === 'integer') {
-    const maximo =
-      campo.key === 'discapacidad_porcentaje' ? 3 : campo.key === INGRESOS.pagas ? 2 : 10;
-    return AppFormatters.digits({ maxDigits: maximo });
-  }
-  if (campo.type === 'money') return AppFormatters.importe();
   if (campo.key === 'telefono') return AppFormatters.phone();
   const longitud = LONGITUDES[campo.key];
   return longitud === undefined ? [] : AppFormatters.text(longitud);
@@ -289,37 +287,34 @@ export function KarventoConvivienteFormScreen({
           />
         );
       }
-      default: {
-        const numerico = campo.type === 'integer' || campo.type === 'money';
+      case 'integer':
+      case 'money':
+        return (
+          <NumeroKarvento
+            key={campo.key}
+            fullWidth
+            size="small"
+            margin="dense"
+            variant="filled"
+            label={campo.label}
+            valor={valor}
+            tipo={campo.type === 'integer' ? 'entero' : 'importe'}
+            {...(campo.type === 'integer' ? { cifras: cifrasDelEntero(campo.key) } : {})}
+            slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+            alCambiar={(n) => poner({ [campo.key]: n })}
+          />
+        );
+      default:
         return (
           <TextoKarvento
             key={campo.key}
             etiqueta={campo.label}
-            valor={
-              campo.type === 'money' && typeof valor === 'number' ? textoDeImporte(valor) : valor
-            }
+            valor={valor}
             formatters={formattersDe(campo)}
-            teclado={
-              campo.type === 'integer'
-                ? 'numeric'
-                : campo.type === 'money'
-                  ? 'decimal'
-                  : campo.key === 'telefono'
-                    ? 'tel'
-                    : undefined
-            }
-            alCambiar={(t) =>
-              poner({
-                [campo.key]: !numerico
-                  ? textoONulo(t)
-                  : campo.type === 'integer'
-                    ? parseIntOrNull(t)
-                    : parseDecimalOrNull(t),
-              })
-            }
+            teclado={campo.key === 'telefono' ? 'tel' : undefined}
+            alCambiar={(t) => poner({ [campo.key]: textoONulo(t) })}
           />
         );
-      }
     }
   }
 

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { useState } from 'react';
-import { cleanup } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppFormatters, type InputFormatter } from '../../utils/AppFormatters';
 import { formattersDe } from '../services/formularioCenso';
 import { decimalONulo } from '../services/valores';
-import { TextoKarvento } from '../widgets/camposKarvento';
-import { CampoDeTexto as CampoDelCenso } from './censoForm/camposDelCenso';
+import { NumeroKarvento } from '../widgets/NumeroKarvento';
 import { CampoDeTexto as CampoDeLaIncidencia, FORMATO_DE_IMPORTE } from './incidencias/campos';
 import { pasosDe, TECLEOS_DE_IMPORTE } from '../../test/tecleo';
 import { describirImportesEnPantalla } from '../../test/tecleoEnPantalla';
@@ -40,29 +40,44 @@ function Incidencia() {
 
 describirImportesEnPantalla([
   [
-    'the census text field',
+    'a money field of the census form, whose page does not redraw on a key',
     'Importe',
     () => (
-      <CampoDelCenso
-        etiqueta="Importe"
-        inicial=""
-        formatters={DINERO}
-        teclado="decimal"
-        alCambiar={() => undefined}
-      />
+      <NumeroKarvento label="Importe" valor={null} tipo="importe" alCambiar={() => undefined} />
     ),
+    'CampoNumero',
   ],
   [
-    'the community census text field',
+    'the community census fee',
     'Importe',
-    () => (
-      <TextoKarvento
-        etiqueta="Importe"
-        valor=""
-        formatters={AppFormatters.importe()}
-        alCambiar={() => undefined}
-      />
-    ),
+    () => <NumeroKarvento label="Importe" valor="" tipo="importe" alCambiar={() => undefined} />,
+    'CampoNumero',
   ],
-  ['the incident amount', 'Importe', () => <Incidencia />],
+  ['the incident amount', 'Importe', () => <Incidencia />, 'CampoNumero'],
 ]);
+
+describe('a whole-number field of the census form', () => {
+  it('shows a stored amount as Spanish writes it and hands the form whole numbers', async () => {
+    const dados: (number | null)[] = [];
+    render(
+      <>
+        <NumeroKarvento
+          label="Personas"
+          valor="3"
+          tipo="entero"
+          cifras={3}
+          alCambiar={(n) => dados.push(n)}
+        />
+        <NumeroKarvento label="Cuota" valor={1234.5} tipo="importe" alCambiar={() => undefined} />
+      </>,
+    );
+    expect(screen.getByRole('textbox', { name: 'Cuota' })).toHaveValue('1.234,50');
+    const user = userEvent.setup();
+    const personas = screen.getByRole('textbox', { name: 'Personas' });
+    await user.type(personas, '4,5');
+    // A decimal is refused and said; what the form holds stays the whole 34.
+    expect(personas).toHaveValue('34,');
+    expect(screen.getByRole('alert')).toHaveTextContent('Sin decimales');
+    expect(dados).toEqual([34, 34]);
+  });
+});

@@ -58,17 +58,19 @@ export function formattersDe(campo: CensoField): readonly InputFormatter[] {
     const maximo = LONGITUDES[campo.key];
     return maximo === undefined ? [] : AppFormatters.text(maximo);
   }
-  if (campo.type === 'integer') {
-    const maxDigits =
-      campo.key === 'ocupante_diversidad_porcentaje'
-        ? 3
-        : campo.key === 'ocupante_ingresos_pagas'
-          ? 2
-          : 10;
-    return AppFormatters.digits({ maxDigits });
-  }
+  if (campo.type === 'integer')
+    return AppFormatters.digits({ maxDigits: cifrasDelEntero(campo.key) });
   if (campo.type === 'money') return AppFormatters.importe();
   return [];
+}
+
+/** How many digits a whole-number field of the census takes. */
+export function cifrasDelEntero(clave: string): number {
+  return clave === 'ocupante_diversidad_porcentaje'
+    ? 3
+    : clave === 'ocupante_ingresos_pagas'
+      ? 2
+      : 10;
 }
 
 /** The last day a date field may take: today for the census date and birth dates. */

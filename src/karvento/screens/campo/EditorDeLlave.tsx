@@ -20,6 +20,7 @@ import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { fechaApiVixt28 } from '../../../vixt28/services/fechasVixt28';
 import type { KarventoApiService } from '../../services/KarventoApiService';
 import { guardarLlave, type KarventoLlave } from '../../services/llavesKarvento';
+import { CampoNumero } from '../../../widgets/campos/CampoNumero';
 import { hoySinHora } from '../../widgets/calendarioEs';
 import { CampoDeDia, ROJO } from './firmaYVisita';
 
@@ -157,12 +158,13 @@ export function EditorDeLlave({
         </Select>
       </FormControl>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <TextField
+        <CampoNumero
           label="Copias"
           sx={{ width: 96 }}
-          value={v.copias}
-          onChange={(e) => poner({ copias: e.target.value })}
-          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          texto={v.copias}
+          enteros={3}
+          decimales={0}
+          alCambiar={(_n, copias) => poner({ copias })}
         />
         <TextField
           label="Identificador"

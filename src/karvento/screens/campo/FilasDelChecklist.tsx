@@ -1,4 +1,5 @@
 /** The element rows of a dwelling checklist: one card per element under its group's heading. */
+import { CampoNumero } from '../../../widgets/campos/CampoNumero';
 import { Fragment } from 'react';
 import { Box, Chip, TextField, Typography } from '@mui/material';
 import type { ChecklistFila } from '../../services/checklistVivienda';
@@ -131,15 +132,14 @@ export function ElementosDelChecklist({
               ) : null}
               <Box sx={{ display: 'flex', gap: 1 }}>
                 {f.eleccion !== 'falta' ? (
-                  <TextField
+                  <CampoNumero
                     size="small"
                     label="Cantidad"
                     sx={{ width: 110, flexShrink: 0 }}
-                    value={t.cantidad}
-                    onChange={(e) =>
-                      escribir(i, { cantidad: e.target.value.replace(/\D/g, '').slice(0, 2) })
-                    }
-                    slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 2 } }}
+                    texto={t.cantidad}
+                    enteros={2}
+                    decimales={0}
+                    alCambiar={(_n, cantidad) => escribir(i, { cantidad })}
                   />
                 ) : null}
                 <TextField

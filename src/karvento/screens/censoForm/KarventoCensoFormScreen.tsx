@@ -11,8 +11,6 @@ import {
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { useNavegador } from '../../../navigation';
 import { platform } from '../../../platform';
-import { parseDecimalOrNull, parseIntOrNull } from '../../../utils/Validators';
-import { textoDeImporte } from '../../../utils/decimales';
 import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
 import { elegirFecha } from '../../../widgets/DialogoDeFecha';
 import { textoFechaCenso, valorFechaCenso } from '../../services/censoFechas';
@@ -27,7 +25,12 @@ import {
   type CensoSection,
 } from '../../services/censoSchema';
 import { karventoParentescosSubrogable } from '../../services/filasDelCenso';
-import { formattersDe, PRIMER_DIA, ultimoDiaDe } from '../../services/formularioCenso';
+import {
+  cifrasDelEntero,
+  formattersDe,
+  PRIMER_DIA,
+  ultimoDiaDe,
+} from '../../services/formularioCenso';
 import type { KarventoOrigenIncidencia } from '../../services/incidenciasKarvento';
 import { viviendaDelCenso } from '../../services/titularesContrato';
 import {
@@ -58,7 +61,14 @@ import {
   nombreFila1,
   TIPOS_FILA_1,
 } from './bloquesDelCenso';
-import { Ayuda, CampoBloqueado, CampoDeTexto, Interruptor } from './camposDelCenso';
+import {
+  Ayuda,
+  CampoBloqueado,
+  CampoDeTexto,
+  Interruptor,
+  siguienteConIntro,
+} from './camposDelCenso';
+import { NumeroKarvento } from '../../widgets/NumeroKarvento';
 import { ComentariosDelCenso } from './ComentariosDelCenso';
 import { EstadoDelCensoForm } from './EstadoDelCensoForm';
 
@@ -69,12 +79,6 @@ const FILA_1 = new Set([
   'ocupante_email',
 ]);
 
-const TECLADO = { integer: 'numeric', money: 'decimal' } as const;
-
-const conversion: Record<string, (texto: string) => unknown> = {
-  integer: parseIntOrNull,
-  money: parseDecimalOrNull,
-};
 const textoONulo = (texto: string) => (texto.trim() === '' ? null : texto);
 
 type E = { e: EstadoDelCensoForm };
@@ -227,8 +231,23 @@ const CampoDibujado = memo(function CampoDibujado({
         />
       );
     }
+    case 'integer':
+    case 'money':
+      return (
+        <NumeroKarvento
+          key={`${key}_${generacion}`}
+          fullWidth
+          size="small"
+          label={label}
+          onKeyDown={siguienteConIntro}
+          slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+          valor={valor}
+          tipo={type === 'integer' ? 'entero' : 'importe'}
+          {...(type === 'integer' ? { cifras: cifrasDelEntero(key) } : {})}
+          alCambiar={(n) => e.poner(key, n, false)}
+        />
+      );
     default: {
-      const convertir = conversion[type] ?? textoONulo;
       const identidad =
         key === 'persona_entrevistada' || (e.lista && FILA_1.has(key))
           ? `${key}_${generacion}`
@@ -237,14 +256,9 @@ const CampoDibujado = memo(function CampoDibujado({
         <CampoDeTexto
           key={identidad}
           etiqueta={label}
-          inicial={
-            type === 'money' && typeof valor === 'number'
-              ? textoDeImporte(valor)
-              : textoOVacio(valor)
-          }
+          inicial={textoOVacio(valor)}
           formatters={formattersDe(campo)}
-          teclado={TECLADO[type as keyof typeof TECLADO] ?? 'text'}
-          alCambiar={(t) => e.poner(key, convertir(t), false)}
+          alCambiar={(t) => e.poner(key, textoONulo(t), false)}
         />
       );
     }

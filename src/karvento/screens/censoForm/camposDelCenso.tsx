@@ -23,7 +23,7 @@ function mismas(a: Record<string, unknown>, b: Record<string, unknown>): boolean
 }
 
 /** The keyboard's action key moves on to the next input of the page. */
-function siguienteConIntro(e: KeyboardEvent<HTMLDivElement>): void {
+export function siguienteConIntro(e: KeyboardEvent<HTMLDivElement>): void {
   if (e.key !== 'Enter') return;
   const actual = e.target as HTMLElement;
   const campos = [
@@ -40,7 +40,6 @@ export interface PropsDeTexto {
   /** The text the input starts with; a new one is taken only when the input is rebuilt (`key`). */
   inicial: string;
   formatters: readonly InputFormatter[];
-  teclado?: 'text' | 'numeric' | 'decimal';
   lineas?: number;
   alCambiar: (texto: string) => void;
 }
@@ -50,7 +49,6 @@ export const CampoDeTexto = memo(function CampoDeTexto({
   etiqueta,
   inicial,
   formatters,
-  teclado = 'text',
   lineas,
   alCambiar,
 }: PropsDeTexto) {
@@ -79,7 +77,6 @@ export const CampoDeTexto = memo(function CampoDeTexto({
       {...(lineas ? { multiline: true, minRows: lineas } : {})}
       slotProps={{
         htmlInput: {
-          inputMode: teclado,
           enterKeyHint: lineas ? undefined : 'next',
           autoCapitalize: lineas ? 'sentences' : undefined,
         },

@@ -14,7 +14,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import { grey } from '@mui/material/colors';
 import { legibleSobre } from '../../../theme/colores';
 import { AppFormatters } from '../../../utils/AppFormatters';
-import { useAvisoDeFormato } from '../../../widgets/campos/useAvisoDeFormato';
+import { CampoNumero } from '../../../widgets/campos/CampoNumero';
 import type { KarventoCatalogo } from '../../services/incidenciasKarvento';
 import { useOpcionesEnVentana } from '../../../widgets/OpcionesEnVentana';
 
@@ -259,12 +259,27 @@ export function CampoDeTexto({
   alCambiar: (texto: string) => void;
   pista?: string;
   error?: string | null | undefined;
-  /** An amount in euros: the decimal keyboard and `FORMATO_DE_IMPORTE`. */
+  /** An amount in euros: the shell's number entry. */
   importe?: boolean;
   id?: string;
   multilinea?: boolean;
 }) {
-  const formato = useAvisoDeFormato();
+  if (importe)
+    return (
+      <CampoNumero
+        id={id}
+        fullWidth
+        variant="filled"
+        size="small"
+        label={etiqueta}
+        placeholder={pista}
+        texto={valor}
+        alCambiar={(_n, texto) => alCambiar(texto)}
+        error={Boolean(error)}
+        ayuda={error ?? undefined}
+        slotProps={{ htmlInput: { enterKeyHint: 'next' }, inputLabel: { shrink: true } }}
+      />
+    );
   return (
     <TextField
       id={id}
@@ -275,20 +290,15 @@ export function CampoDeTexto({
       placeholder={pista}
       value={valor}
       onChange={(e) => {
-        const nuevo = importe
-          ? formato.editar(FORMATO_DE_IMPORTE, valor, e.target.value)
-          : e.target.value;
-        if (nuevo !== valor) alCambiar(nuevo);
+        if (e.target.value !== valor) alCambiar(e.target.value);
       }}
       error={Boolean(error)}
-      helperText={formato.ayuda(error ?? undefined)}
+      helperText={error ?? undefined}
       multiline={multilinea}
       minRows={multilinea ? 3 : undefined}
       maxRows={multilinea ? 5 : undefined}
       slotProps={{
-        htmlInput: importe
-          ? { inputMode: 'decimal', enterKeyHint: 'next' }
-          : { enterKeyHint: 'next' },
+        htmlInput: { enterKeyHint: 'next' },
         inputLabel: { shrink: true },
       }}
     />
