@@ -65,7 +65,8 @@ export function TextoKarvento({
   alCambiar: (texto: string) => void;
   formatters?: readonly InputFormatter[];
   multilinea?: boolean;
-  teclado?: 'numeric' | 'decimal' | 'tel' | 'email';
+  /** Numbers go through `NumeroKarvento`, never a text box. */
+  teclado?: 'tel' | 'email';
 }) {
   const [texto, setTexto] = useState(() =>
     valor === null || valor === undefined ? '' : String(valor),
