@@ -5,8 +5,10 @@ import { NetworkError, platform } from '../../platform';
 import type { MemoryLauncher } from '../../platform/launcher/memory';
 import { AuthService } from '../../services/AuthService';
 import { ColaEscrituras } from '../services/ColaEscrituras';
+import { CopiaDeCensos } from '../services/CopiaDeCensos';
 import { sesionKarventoDePrueba } from '../services/sesionDePrueba';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
+import { navegadorApp } from '../../navigation';
 import { abrirRuta, httpDePrueba } from './pruebasDePantallas';
 
 const MIS_CENSOS = '/api/KARVENTO/usuarios/103/censos';
@@ -152,5 +154,42 @@ describe('census list', () => {
       await screen.findByText(/^Sin conexión: se muestra la lista guardada en el móvil el /),
     ).toBeInTheDocument();
     expect(screen.getByText('Calle Mayor 5')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['edited at the office or online, read by the detail', false],
+    ['edited on the phone and waiting to be sent', true],
+  ])('back from a census %s, its card shows the new address at once', async (_c, enCola) => {
+    httpDePrueba().on('GET', MIS_CENSOS, {
+      body: {
+        items: [
+          { iid: 1, direccion: 'Calle Mayor 5' },
+          { iid: 2, direccion: 'Plaza 1' },
+        ],
+      },
+    });
+    const user = abrirRuta(RUTA_KARVENTO.censos);
+    const tarjeta = await screen.findByText('Calle Mayor 5');
+    httpDePrueba().on('GET', '/api/KARVENTO/censos/1/convivientes', { body: { items: [] } });
+    httpDePrueba().on('GET', '/api/KARVENTO/censos/1', {
+      body: { iid: 1, direccion: enCola ? 'Calle Mayor 5' : 'Calle Mayor 7, 2º B' },
+    });
+    if (enCola)
+      await ColaEscrituras.instance.encolar(
+        { direccion: 'Calle Mayor 7, 2º B' },
+        'el censo 1',
+        'PUT',
+        '/censos/1',
+      );
+    await user.click(tarjeta);
+    expect(await screen.findByRole('heading', { name: 'Censo 1' })).toBeInTheDocument();
+    await waitFor(async () => expect(await CopiaDeCensos.instance.censo(1)).not.toBeNull());
+    // The list read again never answers: what the card shows comes from what was saved.
+    httpDePrueba().on('GET', MIS_CENSOS, () => new Promise(() => undefined));
+    navegadorApp.pop();
+    const lista = await screen.findByRole('list', { name: 'Censos asignados' });
+    expect(await within(lista).findByText('Calle Mayor 7, 2º B')).toBeInTheDocument();
+    expect(within(lista).queryByText('Calle Mayor 5')).not.toBeInTheDocument();
+    expect(within(lista).getByText('Plaza 1')).toBeInTheDocument();
   });
 });

@@ -12,6 +12,10 @@ import { ColaEscrituras, censoDeLaRuta } from '../services/ColaEscrituras';
 import { CopiaDeCensos, esSinCobertura } from '../services/CopiaDeCensos';
 import { KarventoApiService } from '../services/KarventoApiService';
 import { KarventoCenso } from '../services/censosKarvento';
+import { censoConEdicionesPendientes } from '../services/formularioCenso';
+import { _entero } from '../services/valores';
+import type { JsonObject } from '../../models/expediente/json';
+import { platform } from '../../platform';
 import { familiaKarvento } from '../services/familia';
 import { esPendiente } from '../services/vistaDelCenso';
 import { BarraKarvento } from '../widgets/BarraKarvento';
@@ -139,38 +143,76 @@ export function KarventoCensosScreen() {
   const [copiaDe, setCopiaDe] = useState<Date | null>(null);
   const rechazos = useRechazosDeCola(ColaEscrituras.instance.motor, porCenso);
 
-  const _loadCensos = useCallback(async () => {
-    setCargando(true);
-    setError(null);
-    try {
-      const items = await api.fetchMisCensos();
-      void CopiaDeCensos.instance.guardarLista(items).catch(() => undefined);
-      if (!mounted()) return;
-      setCensos(items.map((i) => KarventoCenso.fromJson(i)).filter((c) => esPendiente(c.statusId)));
-      setCopiaDe(null);
-      setCargando(false);
-    } catch (fallo) {
-      const copia = esSinCobertura(fallo)
-        ? await CopiaDeCensos.instance.lista().catch(() => null)
-        : null;
-      if (!mounted()) return;
-      if (copia) {
-        setCensos(
-          copia.items.map((i) => KarventoCenso.fromJson(i)).filter((c) => esPendiente(c.statusId)),
-        );
-        setCopiaDe(copia.at);
-      } else {
-        setError(mensajeDeError(fallo, 'cargar los censos'));
+  /** The rows as the user saved them: an edit still waiting on the phone shows over the read. */
+  const _mostrar = useCallback(async (items: readonly JsonObject[]) => {
+    const entradas = await ColaEscrituras.instance.leer().catch(() => null);
+    const tenant = KarventoApiService.tenantCode;
+    return items
+      .map((i) => {
+        const iid = _entero(i.iid);
+        return entradas && iid !== null ? censoConEdicionesPendientes(i, entradas, iid, tenant) : i;
+      })
+      .map((i) => KarventoCenso.fromJson(i))
+      .filter((c) => esPendiente(c.statusId));
+  }, []);
+
+  const _loadCensos = useCallback(
+    async ({ callado = false }: { callado?: boolean } = {}) => {
+      // Quietly after a census was open: the rows stay while the list is read again.
+      if (!callado) setCargando(true);
+      setError(null);
+      try {
+        const items = await api.fetchMisCensos();
+        void CopiaDeCensos.instance.guardarLista(items).catch(() => undefined);
+        const vistos = await _mostrar(items);
+        if (!mounted()) return;
+        setCensos(vistos);
+        setCopiaDe(null);
+        setCargando(false);
+      } catch (fallo) {
+        const copia = esSinCobertura(fallo)
+          ? await CopiaDeCensos.instance.lista().catch(() => null)
+          : null;
+        const vistos = copia ? await _mostrar(copia.items) : null;
+        if (!mounted()) return;
+        if (copia && vistos) {
+          setCensos(vistos);
+          setCopiaDe(copia.at);
+        } else if (!callado) {
+          setError(mensajeDeError(fallo, 'cargar los censos'));
+        }
+        setCargando(false);
       }
-      setCargando(false);
-    }
-  }, [api, mounted]);
+    },
+    [api, mounted, _mostrar],
+  );
 
   useEffect(() => {
     // The list loads when the screen opens.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _loadCensos();
   }, [_loadCensos]);
+
+  /**
+   * Back from a census: its card shows at once what the detail last read (an address edited
+   * there), then the list is read again.
+   */
+  const _abrir = async (iid: number) => {
+    const desde = platform().clock.now().getTime();
+    await navegador.pushNamed(RUTA_KARVENTO.censo, { censoId: iid });
+    if (!mounted()) return;
+    const copia = await CopiaDeCensos.instance.censo(iid).catch(() => null);
+    if (copia && copia.at.getTime() >= desde) {
+      const [visto] = await _mostrar([copia.censo]);
+      if (!mounted()) return;
+      setCensos((actuales) =>
+        visto
+          ? actuales.map((c) => (c.iid === iid ? visto : c))
+          : actuales.filter((c) => c.iid !== iid),
+      );
+    }
+    void _loadCensos({ callado: true });
+  };
 
   const etiqueta = AppSelection.label(familiaKarvento());
   let cuerpo;
@@ -210,7 +252,7 @@ export function KarventoCensosScreen() {
               censo={c}
               rechazo={rechazos.get(c.iid)}
               descripcion={posicion.id}
-              abrir={() => void navegador.pushNamed(RUTA_KARVENTO.censo, { censoId: c.iid })}
+              abrir={() => void _abrir(c.iid)}
             />
           )}
         />
