@@ -61,7 +61,9 @@ describe("Karvento's new incident of a census", () => {
 
     // The list opens on the newest month with the new incident at its top.
     await page.goto(new URL('/', page.url()).toString());
-    await page.getByRole('button', { name: /^Incidencias Las incidencias/ }).click({ timeout: 30_000 });
+    await page
+      .getByRole('button', { name: /^Incidencias Las incidencias/ })
+      .click({ timeout: 30_000 });
     const lista = paginaDeArriba(page);
     await visible(lista.getByText('Gotera en el baño'), 30_000);
     const textos = await lista
@@ -114,11 +116,11 @@ describe("Karvento's new incident of a census", () => {
     await page.getByRole('button', { name: 'Subir', exact: true }).click();
     await visible(page.getByText('Subida. Tócala para abrirla en grande.'), 20_000);
     expect(datos.assets.filter((a) => a.entity_id === censo.iid)).toHaveLength(1);
-    await imagenCargada(fotos.getByRole('img', { name: 'Imagen del archivo adjunto' }).first());
+    await imagenCargada(fotos.getByRole('img', { name: /^Foto \d+ de \d+ del censo$/ }).first());
 
     await fotos.getByRole('button', { name: 'Volver' }).click();
     fotos = await abrirFotos();
-    await imagenCargada(fotos.getByRole('img', { name: 'Imagen del archivo adjunto' }).first());
+    await imagenCargada(fotos.getByRole('img', { name: /^Foto \d+ de \d+ del censo$/ }).first());
     expect(erroresDePagina).toEqual([]);
   }, 240_000);
 });

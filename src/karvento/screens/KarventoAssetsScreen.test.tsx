@@ -171,7 +171,7 @@ describe('the census files', () => {
     abrir();
     fireEvent.click(
       await screen.findByRole('button', {
-        name: 'Imagen del archivo adjunto. Toca para verla en grande',
+        name: 'Foto 1 de 1 del censo. Toca para verla en grande',
       }),
     );
     expect(await screen.findByRole('heading', { name: 'Foto' })).toBeInTheDocument();

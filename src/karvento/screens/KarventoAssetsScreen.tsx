@@ -224,8 +224,10 @@ export function KarventoAssetsScreen({
   });
   const _confirmDelete = (id: number) => borrado(() => api.deleteAsset(id));
 
-  function tile(asset: JsonObject, i: number) {
+  function tile(asset: JsonObject, i: number, todos: readonly JsonObject[]) {
     const url = textoOVacio(asset.cloudfront_url);
+    // What the photo is and where it stands: the file's name says nothing to a listener.
+    const queEs = `Foto ${i + 1} de ${todos.length} del censo`;
     const leyenda = leyendaDelAsset(asset);
     const id = idDelAsset(asset);
     const pdf = esPdfKarvento(asset);
@@ -264,7 +266,7 @@ export function KarventoAssetsScreen({
       imagen = (
         <Box
           component="button"
-          aria-label="Imagen del archivo adjunto. Toca para verla en grande"
+          aria-label={`${queEs}. Toca para verla en grande`}
           onClick={() =>
             void navegador.pushNamed(RUTA_KARVENTO.verFoto, {
               cloudfrontUrl: url,
@@ -282,7 +284,7 @@ export function KarventoAssetsScreen({
             position: 'relative',
           }}
         >
-          <ImagenRemota url={url} etiqueta="Imagen del archivo adjunto" />
+          <ImagenRemota url={url} etiqueta={queEs} />
         </Box>
       );
     return (

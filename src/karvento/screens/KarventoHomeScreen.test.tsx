@@ -45,6 +45,8 @@ describe('module home', () => {
     const campana = await screen.findByRole('button', {
       name: 'Tiene 1 incidencia derivada: verlas',
     });
+    // What the bell shows (its count) is in what it is called.
+    expect(campana).toHaveTextContent(/^1$/);
     for (const t of [
       'Mis censos asignados',
       'Censos de comunidad',
@@ -81,10 +83,10 @@ describe('module home', () => {
       .on('GET', '/api/KARVENTO/usuarios/103/censos', { status: 500, body: { detail: 'caído' } })
       .on('GET', '/api/KARVENTO/incidencias-full', { body: { items: [] } });
     abrirRuta(RUTA_KARVENTO.home);
-    expect(
-      await screen.findByRole('button', { name: 'Incidencias derivadas a mí' }),
-    ).toBeInTheDocument();
+    const campana = await screen.findByRole('button', { name: 'Incidencias derivadas a mí' });
     await waitFor(() => expect(pedidas('/incidencias-full')).toBe(1));
+    // No hidden badge whose "0" would be read but not seen.
+    expect(campana).toHaveTextContent(/^$/);
     expect(screen.getByLabelText('Censos pendientes')).toHaveTextContent('—');
   });
 });

@@ -36,7 +36,7 @@ interface Tarjeta {
 
 const MIS_CENSOS: Tarjeta = {
   titulo: 'Mis censos asignados',
-  linea: 'Censos de convivencia asignados a ti',
+  linea: 'Censos de convivencia asignados a usted',
   icono: <AssignmentIcon />,
   ruta: RUTA_KARVENTO.censos,
 };
@@ -148,13 +148,17 @@ export function KarventoHomeScreen() {
                         aria-label={campana}
                         onClick={() => void _abrirDerivadas()}
                       >
-                        <Badge
-                          badgeContent={derivadas}
-                          invisible={derivadas < 1}
-                          sx={{ '& .MuiBadge-badge': { bgcolor: '#E53935', color: '#FFFFFF' } }}
-                        >
-                          {derivadas > 0 ? <NotificationsIcon /> : <NotificationsNoneIcon />}
-                        </Badge>
+                        {/* No badge at zero: a hidden one keeps its last count, still read. */}
+                        {derivadas > 0 ? (
+                          <Badge
+                            badgeContent={derivadas}
+                            sx={{ '& .MuiBadge-badge': { bgcolor: '#E53935', color: '#FFFFFF' } }}
+                          >
+                            <NotificationsIcon />
+                          </Badge>
+                        ) : (
+                          <NotificationsNoneIcon />
+                        )}
                       </IconButton>
                     </Tooltip>
                   )}

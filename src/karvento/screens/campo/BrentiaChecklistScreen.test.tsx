@@ -253,9 +253,24 @@ describe('BRENTIA checklist', () => {
     const user = await abrir();
     for (let i = 0; i < 2; i++) await fotoSinCobertura(user);
     expect(await screen.findByText('2 fotos sin subir.')).toBeInTheDocument();
+    // The checklist's photos as the gateway lists them, titled by their files' names.
+    httpDePrueba().on('GET', `${BASE}/getassets/8/${ID}`, {
+      body: ['IMG_1.HEIC', 'IMG_2.HEIC'].map((nombre, i) => ({
+        iid: 70 + i,
+        content_type: 'image/jpeg',
+        cloudfront_url: `https://cdn.example/${nombre}`,
+        filename: nombre,
+      })),
+    });
     await volverYReintentarConRed(user, red);
     await waitFor(() => expect(screen.queryByText(/fotos? sin subir/)).toBeNull());
     expect(registradas).toEqual(['a.jpg', 'b.jpg']);
+    // Read by what they are and where they stand, never by a file's name.
+    expect(
+      (await screen.findAllByRole('img', { name: /del checklist$/ })).map((f) =>
+        f.getAttribute('alt'),
+      ),
+    ).toEqual(['Foto 1 de 2 del checklist', 'Foto 2 de 2 del checklist']);
     // Uploaded pictures leave the phone's temporary folder.
     expect(await platform().files.list('/temporary/seleccion')).toEqual([]);
   });

@@ -23,10 +23,13 @@ const SIN_COBERTURA =
 
 function Miniatura({
   foto,
+  nombre,
   quitar,
   deshabilitado,
 }: {
   foto: ChecklistFoto;
+  /** «Foto 2 de 5 del checklist»: the server's title is often a file's name. */
+  nombre: string;
   quitar: () => void;
   deshabilitado: boolean;
 }) {
@@ -45,7 +48,7 @@ function Miniatura({
       {foto.url && !fallo ? (
         <img
           src={foto.url}
-          alt={foto.titulo ?? 'Foto del checklist'}
+          alt={nombre}
           onError={() => setFallo(true)}
           style={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
@@ -59,7 +62,7 @@ function Miniatura({
             justifyContent: 'center',
           }}
         >
-          <ImageIcon color="disabled" aria-label={foto.titulo ?? 'Foto del checklist'} />
+          <ImageIcon color="disabled" aria-label={nombre} />
         </Box>
       )}
       <Tooltip title="Quitar la foto">
@@ -197,10 +200,11 @@ export function useFotosDelChecklist(
       ) : null}
       {fotos.length > 0 ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {fotos.map((f) => (
+          {fotos.map((f, i) => (
             <Miniatura
               key={f.iid}
               foto={f}
+              nombre={`Foto ${i + 1} de ${fotos.length} del checklist`}
               deshabilitado={guardando}
               quitar={() => void quitarFoto(f)}
             />

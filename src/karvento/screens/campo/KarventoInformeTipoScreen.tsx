@@ -116,7 +116,7 @@ export function KarventoInformeTipoScreen({ informe }: { informe: KarventoInform
           edicion={edicion}
           informe={informe}
           que="informe"
-          invitacion="Toca para firmar"
+          invitacion="Toque para firmar"
           guardando={guardando}
           puedeGuardar={edicion.cambiada}
           guardar={() => void _guardar()}

@@ -31,7 +31,7 @@ const tarjeta = (id: number) => screen.findByText(`Informe tipo ${id}`);
 
 async function firmar(user: UserEvent) {
   await user.click(
-    screen.getByRole('button', { name: /Toca para firmar|Firmar (el informe|otra vez)/ }),
+    screen.getByRole('button', { name: /Toque para firmar|Firmar (el informe|otra vez)/ }),
   );
   await screen.findByRole('heading', { name: 'Firma del informe' });
   const superficie = (platform() as MemoryPlatform).signaturePad.surface!;

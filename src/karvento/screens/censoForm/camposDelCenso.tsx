@@ -122,6 +122,8 @@ export function CampoBloqueado({
       value={texto}
       helperText={ayuda}
       slotProps={{
+        // Why the field is locked must stay readable: the disabled grey is 2.7:1 on the page.
+        formHelperText: { sx: { '&.Mui-disabled': { color: 'text.secondary' } } },
         input: {
           endAdornment: (
             <InputAdornment position="end">

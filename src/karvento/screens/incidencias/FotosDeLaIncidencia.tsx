@@ -206,14 +206,14 @@ export function FotosDeLaIncidencia({
       ) : (
         <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 100 }} role="list">
           {servidor.map((a, i) => (
-            <Azulejo key={`s${i}`} etiqueta={etiquetaDelServidor(a, cerrada)}>
+            <Azulejo key={`s${i}`} etiqueta={etiquetaDelServidor(a, cerrada, i + 1, total)}>
               {esAssetDeVideo(a) ? (
                 <MiniaturaVideo pendiente={false} lado={100} />
               ) : esAssetDeDocumento(a) ? (
                 <MiniaturaDocumento nombre={nombreDeAdjunto(a)} lado={100} />
               ) : (
                 <ImagenDelServidor
-                  alt="Foto de la incidencia"
+                  alt={queEs('Foto', i + 1, total)}
                   url={typeof a.cloudfront_url === 'string' ? a.cloudfront_url : null}
                   width={100}
                   height={100}
@@ -222,16 +222,20 @@ export function FotosDeLaIncidencia({
               )}
             </Azulejo>
           ))}
-          {fotos.locales.map((ruta) => (
+          {fotos.locales.map((ruta, j) => (
             <Azulejo
               key={ruta}
               etiqueta={
                 esVideo(ruta)
-                  ? 'Vídeo de la incidencia sin subir. Mantén pulsado para borrarlo.'
-                  : 'Foto de la incidencia sin subir. Mantén pulsado para borrarla.'
+                  ? `${queEs('Vídeo', servidor.length + j + 1, total)}, sin subir. Mantenga pulsado para borrarlo.`
+                  : `${queEs('Foto', servidor.length + j + 1, total)}, sin subir. Mantenga pulsado para borrarla.`
               }
             >
-              {esVideo(ruta) ? <MiniaturaVideo pendiente lado={100} /> : <FotoLocal ruta={ruta} />}
+              {esVideo(ruta) ? (
+                <MiniaturaVideo pendiente lado={100} />
+              ) : (
+                <FotoLocal ruta={ruta} alt={queEs('Foto', servidor.length + j + 1, total)} />
+              )}
               <UploadIcon
                 sx={{
                   position: 'absolute',
@@ -251,29 +255,29 @@ export function FotosDeLaIncidencia({
   );
 }
 
-function etiquetaDelServidor(a: JsonObject, cerrada: boolean): string {
+/** «Foto 2 de 5 de la incidencia»: what a tile is and where it stands, never its file's name. */
+function queEs(que: 'Foto' | 'Vídeo', n: number, total: number): string {
+  return `${que} ${n} de ${total} de la incidencia`;
+}
+
+function etiquetaDelServidor(a: JsonObject, cerrada: boolean, n: number, total: number): string {
   if (esAssetDeVideo(a))
     return cerrada
-      ? 'Vídeo de la incidencia. Pulsa para verlo.'
-      : 'Vídeo de la incidencia. Pulsa para verlo, mantén pulsado para borrarlo.';
+      ? `${queEs('Vídeo', n, total)}. Pulse para verlo.`
+      : `${queEs('Vídeo', n, total)}. Pulse para verlo, mantenga pulsado para borrarlo.`;
   if (esAssetDeDocumento(a))
-    return `Documento ${nombreDeAdjunto(a)}. ${cerrada ? 'Pulsa para abrirlo.' : 'Pulsa para abrirlo, mantén pulsado para borrarlo.'}`;
+    return `Documento ${nombreDeAdjunto(a)}. ${cerrada ? 'Pulse para abrirlo.' : 'Pulse para abrirlo, mantenga pulsado para borrarlo.'}`;
   return cerrada
-    ? 'Foto de la incidencia.'
-    : 'Foto de la incidencia. Mantén pulsado para borrarla.';
+    ? `${queEs('Foto', n, total)}.`
+    : `${queEs('Foto', n, total)}. Mantenga pulsado para borrarla.`;
 }
 
 /** A photo on the phone, read through the file store; the generic icon only until it is read. */
-function FotoLocal({ ruta }: { ruta: string }) {
+function FotoLocal({ ruta, alt }: { ruta: string; alt: string }) {
   const url = useImagenDeFichero(ruta);
   if (url === null) return <ImageIcon sx={{ fontSize: 48, color: grey[500] }} />;
   return (
-    <Box
-      component="img"
-      alt="Foto de la incidencia"
-      src={url}
-      sx={{ width: 100, height: 100, objectFit: 'cover' }}
-    />
+    <Box component="img" alt={alt} src={url} sx={{ width: 100, height: 100, objectFit: 'cover' }} />
   );
 }
 

@@ -108,7 +108,7 @@ export function AvisoCerrada({ estado }: { estado: string | null }) {
       sx={{ bgcolor: grey[200], borderRadius: 2, p: 1.5, mb: 2, color: grey[900] }}
     >
       <Typography sx={{ fontSize: 14 }}>
-        {`Incidencia ${estado ?? 'cerrada'}. Ya no se puede modificar: si hay que retomarla, abre otra.`}
+        {`Incidencia ${estado ?? 'cerrada'}. Ya no se puede modificar: si hay que retomarla, abra otra.`}
       </Typography>
     </Box>
   );

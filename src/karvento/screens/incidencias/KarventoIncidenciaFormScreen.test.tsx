@@ -320,10 +320,13 @@ describe('the photos of the incident form', () => {
     await platform().files.writeBytes(`${carpeta}/foto_1.png`, new Uint8Array([137, 80, 78, 71]));
 
     await abrir({ incidenciaId: abierta.iid });
+    // Read by what it is and where it stands, never by its file's name.
     const azulejo = await screen.findByRole('listitem', {
-      name: 'Foto de la incidencia sin subir. Mantén pulsado para borrarla.',
+      name: /^Foto (\d+) de \1 de la incidencia, sin subir\. Mantenga pulsado para borrarla\.$/,
     });
-    const foto = await within(azulejo).findByRole('img', { name: 'Foto de la incidencia' });
+    const foto = await within(azulejo).findByRole('img', {
+      name: /^Foto (\d+) de \1 de la incidencia$/,
+    });
     expect(foto.getAttribute('src')).toBe('blob:foto-local');
     expect(crear.mock.calls[0]?.[0].type).toBe('image/png');
     expect(soltar).not.toHaveBeenCalled();

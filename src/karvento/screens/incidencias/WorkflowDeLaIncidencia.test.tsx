@@ -164,7 +164,7 @@ describe('the workflow tab', () => {
     expect(screen.queryByRole('button', { name: 'Guardar' })).toBeNull();
     expect(
       screen.getByText(
-        'Incidencia Cerrada KO. Ya no se puede modificar: si hay que retomarla, abre otra.',
+        'Incidencia Cerrada KO. Ya no se puede modificar: si hay que retomarla, abra otra.',
       ),
     ).toBeTruthy();
   });

@@ -175,7 +175,7 @@ export function WorkflowDeLaIncidencia({
   const mover = async () => {
     const destino = e.pasoDestino;
     if (destino === null) {
-      avisar(navegador, 'Elige a qué paso mover la incidencia', 'error');
+      avisar(navegador, 'Elija a qué paso mover la incidencia', 'error');
       return;
     }
     const atras = destino.startsWith(PREFIJO_VOLVER);
@@ -321,7 +321,7 @@ export function WorkflowDeLaIncidencia({
     if (transiciones === null)
       return (
         <Typography sx={{ color: red[700] }}>
-          No se han podido cargar los pasos del workflow. Vuelve a abrir la incidencia para
+          No se han podido cargar los pasos del workflow. Vuelva a abrir la incidencia para
           avanzarla.
         </Typography>
       );
