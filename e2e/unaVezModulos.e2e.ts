@@ -1,6 +1,7 @@
 /**
  * One tap whose answer is lost after the gateway stored the write, then the retry the screen
- * invites: one record on the gateway, in the Orvan, Lindaro and Vixt28 modules.
+ * invites: one record on the gateway, in the Orvan, Lindaro and Vixt28 modules; and a Karvento
+ * write stored but answered with a body that does not read, said saved.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -8,11 +9,13 @@ import {
   USUARIO_LINDARO as ELENA,
   USUARIO_VARIOS_TENANTS as LUIS,
 } from '../gateway/data/usuarios.ts';
+import { datosKarvento } from '../gateway/karvento.ts';
 import { datosLindaro } from '../gateway/lindaro.ts';
 import { datosOrvan } from '../gateway/orvan.ts';
 import { datosVixt28 } from '../gateway/vixt28.ts';
 import { usarHarness, visible } from './harness.ts';
 import { entrarComoIrene } from './pasosComunes.ts';
+import { entrarEnKarvento } from './pasosKarvento.ts';
 
 const h = usarHarness();
 const PERDIDA =
@@ -189,6 +192,51 @@ describe('a create whose answer is lost, then its retry, leaves one record', () 
     expect(
       h.gateway.state.lastRequest('PUT', `/api/VIXT28/onboarding-informe-previo/${previo?.iid}`),
     ).toBeDefined();
+    expect(erroresDePagina).toEqual([]);
+  });
+});
+
+describe('a Karvento write the gateway stored but answered 2xx with a body the app cannot read', () => {
+  it.each([
+    ['a portal page', 200, '<html><body>Acceso a la red</body></html>'],
+    ['another JSON type', 201, '["creada"]'],
+  ])('%s: the visit is said saved and read again, and stored once', async (_c, status, text) => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrarEnKarvento(page);
+    await page.getByRole('button', { name: 'Mis censos asignados' }).click();
+    await page
+      .getByRole('list', { name: 'Censos asignados' })
+      .getByText('Calle de la Demo 1, Karvento')
+      .click();
+    await page
+      .locator('[data-ruta="karvento/censo"]')
+      .getByRole('button', { name: 'Visitas' })
+      .click();
+    await visible(page.getByRole('heading', { name: 'Visitas', level: 1 }), 20_000);
+    const comentario = `Portal cerrado (${status})`;
+    const cuantas = () =>
+      datosKarvento(h.gateway.state).porTenant.KARVENTO.visitas.filter(
+        (v) => v['comentario'] === comentario,
+      ).length;
+
+    await h.control({
+      action: 'body',
+      method: 'POST',
+      path: '/api/KARVENTO/censos/visitas',
+      status,
+      text,
+    });
+    await page.getByRole('button', { name: 'Añadir una visita' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Nueva visita' });
+    await dialogo.getByLabel('Comentario').fill(comentario);
+    await dialogo.getByRole('combobox', { name: 'Estatus' }).click();
+    await page.getByRole('option', { name: 'Fallida' }).click();
+    await dialogo.getByRole('button', { name: 'Guardar' }).click();
+    // Saved: the dialog goes and the list read again shows it; nothing invites a second try.
+    await visible(page.getByRole('list', { name: 'Visitas' }).getByText(comentario), 20_000);
+    await expect.poll(() => dialogo.count(), { timeout: 10_000 }).toBe(0);
+    expect(await page.getByText(/no se pudo/i).count()).toBe(0);
+    expect(cuantas()).toBe(1);
     expect(erroresDePagina).toEqual([]);
   });
 });
