@@ -4,7 +4,7 @@
  * incident screens apply to list rows (derived to the user, the state to show, month groups).
  */
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
-import type { KarventoApiService } from './KarventoApiService';
+import { KarventoApiService } from './KarventoApiService';
 import { _decimal, _entero, _textoLimpio, decimalONulo, textoDart } from './valores';
 import { fechaDe } from './valoresKarvento';
 
@@ -295,16 +295,14 @@ export async function fetchIncidencia(
   return incidenciaDetalleDeJson(json);
 }
 
-/** The decoded reply when it is an object, else an empty one; a reply that is no JSON fails. */
-function objetoDeEscritura(texto: string): JsonObject {
-  const json = JSON.parse(texto) as JsonValue;
-  return esObjeto(json) ? json : {};
-}
-
+/**
+ * The incident as stored; null when the gateway took it but its answer does not read: stored all
+ * the same (the caller says so), never a failure whose retry would store it twice.
+ */
 export async function createIncidencia(
   api: KarventoApiService,
   cuerpo: JsonObject,
-): Promise<JsonObject> {
+): Promise<JsonObject | null> {
   const r = await api.pedir(
     'POST',
     '/incidencias',
@@ -312,14 +310,14 @@ export async function createIncidencia(
     'Error al crear la incidencia',
     cuerpo,
   );
-  return objetoDeEscritura(r.text);
+  return KarventoApiService.guardado(r);
 }
 
 export async function updateIncidencia(
   api: KarventoApiService,
   id: number,
   cuerpo: JsonObject,
-): Promise<JsonObject> {
+): Promise<JsonObject | null> {
   const r = await api.pedir(
     'PATCH',
     `/incidencias/${id}`,
@@ -327,7 +325,7 @@ export async function updateIncidencia(
     'Error al guardar la incidencia',
     cuerpo,
   );
-  return objetoDeEscritura(r.text);
+  return KarventoApiService.guardado(r);
 }
 
 /** The incident's asset objects, unparsed: a bare list or an object's "assets". */

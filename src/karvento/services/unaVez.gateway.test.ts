@@ -15,6 +15,7 @@ import { mensajeDeError } from '../../utils/mensajeDeError';
 import { ColaEscrituras } from './ColaEscrituras';
 import { guardarOEncolar } from './guardado';
 import { KarventoApiService } from './KarventoApiService';
+import { createIncidencia } from './incidenciasKarvento';
 import { crearInformeLlaves, guardarLlave } from './llavesKarvento';
 
 let gateway: Gateway;
@@ -109,6 +110,11 @@ describe('a direct write the gateway stored but answered 2xx with a body the app
       ruta: `/api/KARVENTO/censos/${CENSO}/clonar`,
       escribir: () => api.clonarCenso(CENSO),
       cuantos: () => censos() - 3,
+    },
+    'an incident': {
+      ruta: '/api/KARVENTO/incidencias',
+      escribir: () => createIncidencia(api, { descripcion: 'Gotera en el portal' }),
+      cuantos: () => K().incidencias.filter((i) => i.descripcion === 'Gotera en el portal').length,
     },
     'a key': {
       ruta: '/api/KARVENTO/llaves',

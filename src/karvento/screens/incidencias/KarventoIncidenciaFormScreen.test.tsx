@@ -136,6 +136,38 @@ describe('a new Karvento incident', () => {
   });
 });
 
+describe('a new incident the gateway stored but answered with a body that does not read', () => {
+  it('is said created, not failed; a photo it cannot place is named as not uploaded', async () => {
+    (platform() as MemoryPlatform).mediaPicker.nextPick({ name: 'grieta.jpg' });
+    await abrir();
+    await elegir('Tipo de entidad *', 'Comunidad');
+    await elegir('Comunidad *', 'C-1070 · Comunidad de prueba');
+    await elegir('Entrada de incidencia *', 'Teléfono');
+    await elegir('Categoría *', 'Mantenimiento');
+    await elegir('Ámbito *', 'Zonas comunes');
+    await elegir('Tipo *', 'Portal');
+    fireEvent.click(screen.getByRole('button', { name: 'Añadir' }));
+    fireEvent.click(await screen.findByText('Galería'));
+    await screen.findByText('1 foto');
+    await controlarGateway(gateway, {
+      action: 'body',
+      method: 'POST',
+      path: '/api/KARVENTO/incidencias',
+      text: '<html><body>Acceso a la red</body></html>',
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Guardar' }));
+
+    expect(
+      await screen.findByText(
+        'Incidencia creada, pero el servidor no ha dicho su número: su foto no se ha subido: se queda en el móvil y la próxima incidencia nueva la ofrece.',
+      ),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(resultados).toEqual([true]));
+    expect(escrituras('POST')).toHaveLength(1);
+    expect(await ColaEscrituras.instance.leer()).toEqual([]);
+  });
+});
+
 describe('the classification of a new incident without coverage', () => {
   const AMBITOS_SIN_CARGAR =
     'No se han podido cargar los ámbitos de esta categoría: sin ellos la incidencia no se puede guardar, tampoco en el móvil. Se cargarán al volver la cobertura.';

@@ -183,7 +183,6 @@ export function KarventoIncidenciaFormScreen({
     void Promise.resolve().then(cargar);
   }, [cargar]);
 
-
   // ---- save ---------------------------------------------------------------------------------
 
   const workflow = entradasWorkflow[0];
@@ -256,20 +255,27 @@ export function KarventoIncidenciaFormScreen({
       let id: number;
       let paso: string | null;
       if (alta !== null) {
+        // Null or without its number: created all the same, but its photos have nowhere to go.
         const respuesta = await createIncidencia(api, alta);
-        id = _entero(respuesta.iid) ?? 0;
-        paso = typeof respuesta.paso_workflow === 'string' ? respuesta.paso_workflow : null;
+        id = _entero(respuesta?.iid) ?? 0;
+        paso = typeof respuesta?.paso_workflow === 'string' ? respuesta.paso_workflow : null;
       } else {
         id = detalle!.iid;
         paso = detalle!.pasoWorkflow;
         if (Object.keys(cambios).length > 0) {
           const respuesta = await updateIncidencia(api, id, cambios);
-          if (respuesta.paso_workflow !== undefined && respuesta.paso_workflow !== null)
+          if (respuesta?.paso_workflow !== undefined && respuesta.paso_workflow !== null)
             paso = String(respuesta.paso_workflow);
         }
       }
+      if (id <= 0 && locales.length > 0) {
+        if (!mounted()) return;
+        avisar(navegador, sinNumero(locales.length), 'error');
+        navegador.pop(true);
+        return;
+      }
       let sinSubir = 0;
-      if (locales.length > 0 && id > 0)
+      if (locales.length > 0)
         sinSubir = await a.fotos.subir(api, id, idDelPaso(a.c.pasos, paso ?? 'recibida'));
       if (!mounted()) return;
       avisar(navegador, ...informe(detalle === null, sinSubir, a.fotos.cancelada()));
@@ -512,6 +518,15 @@ function textoDelFallo(error: unknown, accion: string): string {
 }
 
 /** The message after an online save. */
+/** A new incident stored without the gateway saying its number: its photos stay on the phone. */
+function sinNumero(fotos: number): string {
+  const cuantas =
+    fotos === 1
+      ? 'su foto no se ha subido: se queda en el móvil y la próxima incidencia nueva la ofrece'
+      : `sus ${fotos} fotos no se han subido: se quedan en el móvil y la próxima incidencia nueva las ofrece`;
+  return `Incidencia creada, pero el servidor no ha dicho su número: ${cuantas}.`;
+}
+
 function informe(
   nueva: boolean,
   sinSubir: number,
