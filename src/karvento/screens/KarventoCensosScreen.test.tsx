@@ -163,7 +163,7 @@ describe('census list', () => {
     httpDePrueba().on('GET', MIS_CENSOS, {
       body: {
         items: [
-          { iid: 1, direccion: 'Calle Mayor 5' },
+          { iid: 1, direccion: 'Calle Mayor 5', usuario_nombre: 'Ana' },
           { iid: 2, direccion: 'Plaza 1' },
         ],
       },
@@ -190,6 +190,8 @@ describe('census list', () => {
     const lista = await screen.findByRole('list', { name: 'Censos asignados' });
     expect(await within(lista).findByText('Calle Mayor 7, 2º B')).toBeInTheDocument();
     expect(within(lista).queryByText('Calle Mayor 5')).not.toBeInTheDocument();
+    // What only the list says of the census stays on its card.
+    expect(within(lista).getByText('Ana')).toBeInTheDocument();
     expect(within(lista).getByText('Plaza 1')).toBeInTheDocument();
   });
 });

@@ -144,6 +144,8 @@ export function KarventoCensosScreen() {
   const rechazos = useRechazosDeCola(ColaEscrituras.instance.motor, porCenso);
 
   /** The rows as the user saved them: an edit still waiting on the phone shows over the read. */
+  // The rows as read, by census: a detail's copy goes over its row, keeping what the list alone has.
+  const leidas = useRef(new Map<number, JsonObject>());
   const _mostrar = useCallback(async (items: readonly JsonObject[]) => {
     const entradas = await ColaEscrituras.instance.leer().catch(() => null);
     const tenant = KarventoApiService.tenantCode;
@@ -156,6 +158,15 @@ export function KarventoCensosScreen() {
       .filter((c) => esPendiente(c.statusId));
   }, []);
 
+  const _recordar = (items: readonly JsonObject[]) => {
+    leidas.current = new Map(
+      items.flatMap((i) => {
+        const iid = _entero(i.iid);
+        return iid === null ? [] : [[iid, i] as const];
+      }),
+    );
+  };
+
   const _loadCensos = useCallback(
     async ({ callado = false }: { callado?: boolean } = {}) => {
       // Quietly after a census was open: the rows stay while the list is read again.
@@ -166,6 +177,7 @@ export function KarventoCensosScreen() {
         void CopiaDeCensos.instance.guardarLista(items).catch(() => undefined);
         const vistos = await _mostrar(items);
         if (!mounted()) return;
+        _recordar(items);
         setCensos(vistos);
         setCopiaDe(null);
         setCargando(false);
@@ -176,6 +188,7 @@ export function KarventoCensosScreen() {
         const vistos = copia ? await _mostrar(copia.items) : null;
         if (!mounted()) return;
         if (copia && vistos) {
+          _recordar(copia.items);
           setCensos(vistos);
           setCopiaDe(copia.at);
         } else if (!callado) {
@@ -203,7 +216,7 @@ export function KarventoCensosScreen() {
     if (!mounted()) return;
     const copia = await CopiaDeCensos.instance.censo(iid).catch(() => null);
     if (copia && copia.at.getTime() >= desde) {
-      const [visto] = await _mostrar([copia.censo]);
+      const [visto] = await _mostrar([{ ...leidas.current.get(iid), ...copia.censo }]);
       if (!mounted()) return;
       setCensos((actuales) =>
         visto
