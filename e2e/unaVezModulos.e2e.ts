@@ -1,6 +1,7 @@
 /**
  * One tap whose answer is lost after the gateway stored the write, then the retry the screen
- * invites: one record on the gateway, in the Orvan, Lindaro and Vixt28 modules.
+ * invites: one record on the gateway, in the Orvan, Lindaro and Vixt28 modules. A create answered
+ * 2xx with a body the app cannot read is saved: the screen says so and reads the list again.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -13,6 +14,8 @@ import { datosOrvan } from '../gateway/orvan.ts';
 import { datosVixt28 } from '../gateway/vixt28.ts';
 import { usarHarness, visible } from './harness.ts';
 import { entrarComoIrene } from './pasosComunes.ts';
+import { entrarComoPablo } from './pasosDolmi.ts';
+import { datosDolmi } from '../gateway/dolmiComun.ts';
 
 const h = usarHarness();
 const PERDIDA =
@@ -189,6 +192,43 @@ describe('a create whose answer is lost, then its retry, leaves one record', () 
     expect(
       h.gateway.state.lastRequest('PUT', `/api/VIXT28/onboarding-informe-previo/${previo?.iid}`),
     ).toBeDefined();
+    expect(erroresDePagina).toEqual([]);
+  });
+});
+
+describe('a create answered 2xx with a body the app cannot read is saved', () => {
+  it('a Dolmi community visit: "Visita guardada", the list read again, one record', async () => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrarComoPablo(page);
+    await page.getByRole('button', { name: 'Comunidades', exact: true }).first().click();
+    await page
+      .getByRole('button', { name: /Predicadores 21/ })
+      .first()
+      .click();
+    await page.getByRole('tab', { name: /Visitas y Llamadas/ }).click();
+    await page.getByRole('button', { name: 'Añadir visita' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Nueva visita' });
+    await dialogo.getByRole('textbox', { name: 'Observaciones' }).fill('Portal con el timbre roto');
+    const cuantas = () =>
+      (datosDolmi(h.gateway.state).filas['visitas'] ?? []).filter(
+        (v) => v['observaciones'] === 'Portal con el timbre roto',
+      ).length;
+
+    await h.control({
+      action: 'body',
+      method: 'POST',
+      path: '/api/DOLMI/visitas',
+      text: '<html><body>Sesión de portal</body></html>',
+    });
+    await dialogo.getByRole('button', { name: 'Guardar' }).click();
+    await visible(page.getByText('Visita guardada', { exact: true }), 20_000);
+    await visible(
+      page.getByRole('list', { name: 'Visitas' }).getByText('Portal con el timbre roto'),
+      20_000,
+    );
+    expect(await dialogo.count()).toBe(0);
+    expect(cuantas()).toBe(1);
+    expect(await page.getByText(/no se pudo/i).count()).toBe(0);
     expect(erroresDePagina).toEqual([]);
   });
 });

@@ -206,9 +206,9 @@ describe('contacts, contracts, registrations and dwellings', () => {
   });
 
   it('logs a visit of a community and changes it', async () => {
-    const visita = await createVisita(
+    const visita = (await createVisita(
       new DolmiVisita({ entidadTipoId: 1, entidadId: 811, observaciones: 'Portal' }),
-    );
+    ))!;
     await updateVisita(
       visita.iid!,
       new DolmiVisita({ ...visita, observaciones: 'Portal revisado' }),
@@ -238,14 +238,14 @@ describe('incidents', () => {
     const ambitos = await fetchIncidenciaAmbitos(categoria!.iid);
     expect(ambitos.map((a) => a.label)).toEqual(['Instalaciones', 'Limpieza']);
     const [instalacion] = await fetchInstalacionesComunidad(811);
-    const creada = await createIncidencia({
+    const creada = (await createIncidencia({
       entidad_tipo: 1,
       entidad_id: 811,
       instalacion_id: instalacion!.iid,
       categoria_id: categoria!.iid,
       ambito_id: ambitos[0]!.iid,
       descripcion: 'Luz del portal fundida',
-    });
+    }))!;
     expect(creada).toMatchObject({ entidadNombre: 'Predicadores 21', pasoWorkflow: 'recibida' });
     await updateIncidencia(creada.iid, { urgencia_id: 2 });
     expect((await fetchIncidenciaFull(creada.iid)).urgenciaId).toBe(2);

@@ -345,12 +345,13 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
     try {
       let id: number;
       if (!existente) {
+        // Null: stored, its answer unreadable; it goes as a create answered without its number.
         const creada = await createIncidencia(cuerpoAEnviar(d, usuario));
-        id = creada.iid;
+        id = creada?.iid ?? 0;
         snack('Incidencia creada');
         if (id > 0) {
           // From here on a failure leaves the form on the created incident: the next save updates it.
-          fijarCargada(new DolmiIncidenciaFull({ iid: id, pasoWorkflow: creada.pasoWorkflow }));
+          fijarCargada(new DolmiIncidenciaFull({ iid: id, pasoWorkflow: creada?.pasoWorkflow ?? null }));
         } else if (pendientesRef.current.length > 0) {
           sinNumero.current = true;
           snack(SIN_NUMERO, true);
