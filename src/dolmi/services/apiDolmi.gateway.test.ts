@@ -233,6 +233,39 @@ describe('incidents', () => {
     ]);
   });
 
+  it('a new incident as the form sends it is listed with its community, classification and creator', async () => {
+    // The form names a community 4 and sends only the subtype of its classification.
+    const creada = (await createIncidencia({
+      entidad_tipo: 4,
+      entidad_id: 811,
+      instalacion_id: null,
+      entrada_id: 2,
+      subtipo_id: 1,
+      descripcion: 'Ascensor con ruido',
+      creado_por: USUARIO_DOLMI.id,
+      estado_id: 1,
+    }))!;
+    const esperado = {
+      entidadTipo: 'Comunidad',
+      entidadNombre: 'Predicadores 21',
+      entidadDireccion: 'C/ Predicadores 21',
+      categoriaIncidencia: 'Zonas comunes',
+      tipoIncidencia: 'Ascensor',
+      creadoPorNombre: USUARIO_DOLMI.fullName,
+    };
+    expect(creada).toMatchObject(esperado);
+    const fila = (await fetchIncidencias()).items.find((i) => i.iid === creada.iid);
+    expect(fila).toMatchObject(esperado);
+    expect(await fetchIncidenciaFull(creada.iid)).toMatchObject({ entidadTipo: 4, categoriaId: 1 });
+
+    // Another subtype brings its own type.
+    await updateIncidencia(creada.iid, { subtipo_id: 3 });
+    expect((await fetchIncidencias()).items.find((i) => i.iid === creada.iid)).toMatchObject({
+      categoriaIncidencia: 'Vivienda',
+      tipoIncidencia: 'Filtración',
+    });
+  });
+
   it('creates an incident through the catalogue cascade, changes it and attaches a photo', async () => {
     const [categoria] = await fetchIncidenciaCategorias();
     const ambitos = await fetchIncidenciaAmbitos(categoria!.iid);
