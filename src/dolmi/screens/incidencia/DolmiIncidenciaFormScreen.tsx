@@ -60,7 +60,7 @@ import { BandaDePaso, PestanaHistorial, PestanaWorkflow } from './pestanasIncide
 import { AvisoSoloConCobertura } from '../../../widgets/AvisoSoloConCobertura';
 
 export const SIN_NUMERO =
-  'La incidencia se ha creado, pero el servidor no ha devuelto su número: las fotos y vídeos no se han subido y siguen en este formulario. Ábrela desde la lista para añadirlos.';
+  'La incidencia se ha creado, pero el servidor no ha devuelto su número: las fotos y vídeos no se han subido y siguen en este formulario. Ábrala desde la lista para añadirlos.';
 
 const VACIOS: Catalogos = {
   entradas: [],
@@ -78,7 +78,7 @@ const VACIOS: Catalogos = {
 };
 
 export const SIN_CARPETA =
-  'No se pudo preparar la carpeta de fotos del móvil. Cierra la incidencia y vuelve a abrirla para añadir fotos o vídeos.';
+  'No se pudo preparar la carpeta de fotos del móvil. Cierre la incidencia y vuelva a abrirla para añadir fotos o vídeos.';
 
 type Lista = keyof Catalogos;
 

@@ -124,7 +124,7 @@ describe('the report editor', () => {
       resultado = navegadorApp.pushNamed(RUTA_DOLMI.informe, { informeIid: 4001 });
     });
     await screen.findByRole('heading', { name: 'Identificación', level: 2 });
-    expect(screen.getByText('Fecha no válida: elige otra en el calendario')).toBeInTheDocument();
+    expect(screen.getByText('Fecha no válida: elija otra en el calendario')).toBeInTheDocument();
     const user = (await import('@testing-library/user-event')).default.setup();
     await user.type(screen.getByRole('textbox', { name: 'Departamento' }), '  ');
     await act(() => navegadorApp.maybePop());
