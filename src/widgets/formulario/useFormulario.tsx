@@ -20,6 +20,8 @@ export interface OpcionesDeFormulario<R> {
   accion: string;
   /** False: leaving with changes offers no "Guardar" (the form cannot save from the question). */
   guardarAlSalir?: boolean;
+  /** After the leaving question's "Guardar" went through: a page that stays open on a save goes. */
+  alGuardarAlSalir?: () => void;
 }
 
 export interface Formulario {
@@ -81,7 +83,7 @@ export function useFormulario<R>(opciones: OpcionesDeFormulario<R>): Formulario 
       opciones.guardarAlSalir === false
         ? undefined
         : async () => {
-            await enviar();
+            if ((await enviar()) && mounted()) ultimas.current.alGuardarAlSalir?.();
           },
     envioEnCurso: () => enCurso.current,
   };
