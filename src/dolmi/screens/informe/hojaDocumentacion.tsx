@@ -47,6 +47,7 @@ import { lecturasDolmi } from '../../services/informe/lecturasDelInforme';
 import { esSi } from '../../services/informe/valoresInforme';
 import { textoDe } from '../../services/informe/vistaDelInforme';
 import { BotonConAyuda, VERDE_DOLMI } from '../../widgets/estiloDolmi';
+import { FalloDeGuardado, useFormulario } from '../../../widgets/formulario/useFormulario';
 import { mostrarAviso } from './avisos';
 import { ArchivoSoloLectura, FilaDeArchivos, nombreDeFoto, Nota } from './bloques';
 import { nombreDocTramite } from './hojasDeDatos';
@@ -363,17 +364,16 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
 
   async function renombrar(asset: JsonObject) {
     const actual = nombreDeFoto(asset);
-    const nombre = await navegador.showDialog<string>((cerrar) => <DialogoNombre actual={actual} cerrar={cerrar} />);
-    if (!nombre || nombre === actual || !ed.abierto) return;
-    try {
+    // The dialog keeps the new name until the change settles; a failure stays in it with its text.
+    const guardar = async (nombre: string) => {
+      if (nombre === '' || nombre === actual || !ed.abierto) return;
       const queda = await ed.renombrarFoto(asset, nombre);
       mostrarAviso(
         { texto: queda ? 'Guardado en el móvil: el nombre de la foto se enviará en cuanto haya red.' : 'Nombre cambiado', tono: queda ? 'enCola' : 'enviado' },
         navegador,
       );
-    } catch (error) {
-      mostrarAviso({ texto: mensajeDeError(error, 'cambiar el nombre de la foto'), tono: 'error' }, navegador);
-    }
+    };
+    await navegador.showDialog<boolean>((cerrar) => <DialogoNombre actual={actual} guardar={guardar} cerrar={cerrar} />);
   }
 
   async function borrar(asset: JsonObject) {
@@ -474,8 +474,14 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
   );
 }
 
-function DialogoNombre({ actual, cerrar }: { actual: string; cerrar: (t?: string) => void }) {
+function DialogoNombre({ actual, guardar, cerrar }: { actual: string; guardar: (nombre: string) => Promise<void>; cerrar: (hecho?: boolean) => void }) {
   const [texto, setTexto] = useState(actual);
+  const formulario = useFormulario({
+    hayCambios: () => texto.trim() !== actual.trim(),
+    guardar: () => guardar(texto.trim()),
+    alGuardarse: () => cerrar(true),
+    accion: 'cambiar el nombre de la foto',
+  });
   return (
     <>
       <DialogTitle>Nombre de la foto</DialogTitle>
@@ -489,11 +495,12 @@ function DialogoNombre({ actual, cerrar }: { actual: string; cerrar: (t?: string
           onChange={(e) => setTexto(e.target.value.slice(0, 150))}
           helperText={`${texto.length}/150`}
         />
+        <FalloDeGuardado formulario={formulario} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => cerrar()}>Cancelar</Button>
-        <Button variant="contained" onClick={() => cerrar(texto.trim())}>
-          Guardar
+        <Button onClick={() => void formulario.salir().then((si) => si && cerrar())}>Cancelar</Button>
+        <Button variant="contained" disabled={formulario.guardando} onClick={() => void formulario.enviar()}>
+          {formulario.guardando ? 'Guardando…' : 'Guardar'}
         </Button>
       </DialogActions>
     </>
