@@ -34,7 +34,7 @@ describe('the household sheet', () => {
     await user.type(within(dialogo).getByRole('textbox', { name: 'DNI' }), '12345678a');
     await user.click(within(dialogo).getByRole('button', { name: 'Agregar' }));
     expect(await within(dialogo).findByRole('alert')).toHaveTextContent(
-      'DNI/NIE no válido. Corrige el DNI para poder guardar el conviviente.',
+      'DNI/NIE no válido. Corrija el DNI para poder guardar el conviviente.',
     );
     await user.clear(within(dialogo).getByRole('textbox', { name: 'DNI' }));
     await user.type(within(dialogo).getByRole('textbox', { name: 'DNI' }), '12345678z');
