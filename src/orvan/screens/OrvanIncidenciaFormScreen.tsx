@@ -502,7 +502,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
         <EstadoDeError texto={errorDeCarga} onReintentar={() => void cargarTodo()} />
       ) : (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          {id === undefined ? <AvisoSoloConCobertura extra={LISTAS_CON_COBERTURA} /> : null}
+          {id === undefined ? <AvisoSoloConCobertura extra={LISTAS_CON_COBERTURA} usted /> : null}
           <BannerDePaso incidencia={incidencia} />
           <Box sx={{ flex: 1 }}>
             {tab === 0 && datos}

@@ -473,7 +473,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
         <Tab label="Workflow" />
         <Tab label="Historial" />
       </Tabs>
-      <AvisoSoloConCobertura />
+      <AvisoSoloConCobertura usted />
       </>}
     >
       {cargando ? (
