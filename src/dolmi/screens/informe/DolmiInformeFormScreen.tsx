@@ -5,6 +5,7 @@ import {
   Button,
   CircularProgress,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -195,16 +196,21 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
   }
 
   async function elegirHoja() {
-    const n = await navegador.showBottomSheet<number>((cerrar) => (
-      <List aria-label="Hojas del informe" sx={{ bgcolor: '#fff' }}>
-        {CABECERAS.map(([titulo, icono], i) => (
-          <ListItemButton key={titulo} onClick={() => cerrar(i)} selected={i === hoja}>
-            <ListItemIcon sx={{ color: i === hoja ? VERDE_DOLMI : 'text.disabled' }}>{icono}</ListItemIcon>
-            <ListItemText primary={`${i + 1}. ${titulo}`} slotProps={{ primary: { sx: { fontWeight: i === hoja ? 700 : 400 } } }} />
-          </ListItemButton>
-        ))}
-      </List>
-    ));
+    const n = await navegador.showBottomSheet<number>(
+      (cerrar) => (
+        <List aria-label="Hojas del informe" sx={{ bgcolor: '#fff' }}>
+          {CABECERAS.map(([titulo, icono], i) => (
+            <ListItem key={titulo} disablePadding>
+              <ListItemButton onClick={() => cerrar(i)} selected={i === hoja}>
+                <ListItemIcon sx={{ color: i === hoja ? VERDE_DOLMI : 'text.disabled' }}>{icono}</ListItemIcon>
+                <ListItemText primary={`${i + 1}. ${titulo}`} slotProps={{ primary: { sx: { fontWeight: i === hoja ? 700 : 400 } } }} />
+              </ListItemButton>
+            </ListItem>
+          ))}
+        </List>
+      ),
+      { nombre: 'Ir a otra hoja del informe' },
+    );
     if (n !== undefined && mounted()) setHoja(n);
   }
 

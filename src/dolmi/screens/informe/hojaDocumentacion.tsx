@@ -10,6 +10,7 @@ import {
   FormControl,
   InputLabel,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -182,25 +183,31 @@ function DocumentacionAportada({ m }: { m: MarcoDelEditor }) {
       });
       if (!si) return;
     }
-    const origen = await navegador.showBottomSheet<'camera' | 'gallery' | 'pdf'>((cerrar) => (
-      <Box sx={{ bgcolor: '#fff', p: 1 }}>
-        <Typography sx={{ fontWeight: 700, px: 2, pt: 1 }}>{titulo}</Typography>
-        <List>
-          <ListItemButton onClick={() => cerrar('camera')}>
-            <ListItemIcon><PhotoCameraIcon /></ListItemIcon>
-            <ListItemText primary="Cámara" />
-          </ListItemButton>
-          <ListItemButton onClick={() => cerrar('gallery')}>
-            <ListItemIcon><PhotoLibraryIcon /></ListItemIcon>
-            <ListItemText primary="Galería" />
-          </ListItemButton>
-          <ListItemButton onClick={() => cerrar('pdf')}>
-            <ListItemIcon><PictureAsPdfIcon /></ListItemIcon>
-            <ListItemText primary="PDF" />
-          </ListItemButton>
-        </List>
-      </Box>
-    ));
+    // Named for screen readers by its title; each choice an item of its list.
+    const origen = await navegador.showBottomSheet<'camera' | 'gallery' | 'pdf'>(
+      (cerrar) => (
+        <Box sx={{ bgcolor: '#fff', p: 1 }}>
+          <Typography sx={{ fontWeight: 700, px: 2, pt: 1 }}>{titulo}</Typography>
+          <List aria-label={`Origen: ${titulo}`}>
+            {(
+              [
+                ['camera', <PhotoCameraIcon key="c" />, 'Cámara'],
+                ['gallery', <PhotoLibraryIcon key="g" />, 'Galería'],
+                ['pdf', <PictureAsPdfIcon key="p" />, 'PDF'],
+              ] as const
+            ).map(([o, icono, texto]) => (
+              <ListItem key={o} disablePadding>
+                <ListItemButton onClick={() => cerrar(o)}>
+                  <ListItemIcon>{icono}</ListItemIcon>
+                  <ListItemText primary={texto} />
+                </ListItemButton>
+              </ListItem>
+            ))}
+          </List>
+        </Box>
+      ),
+      { nombre: titulo },
+    );
     if (!origen) return;
     let fichero: PickedFile | null;
     try {
