@@ -22,6 +22,8 @@ export interface OpcionesDeFormulario<R> {
   guardarAlSalir?: boolean;
   /** After the leaving question's "Guardar" went through: a page that stays open on a save goes. */
   alGuardarAlSalir?: () => void;
+  /** The screen's own texts speak as usted: so does the notice of a save in flight. */
+  usted?: boolean;
 }
 
 export interface Formulario {
@@ -86,6 +88,7 @@ export function useFormulario<R>(opciones: OpcionesDeFormulario<R>): Formulario 
             if ((await enviar()) && mounted()) ultimas.current.alGuardarAlSalir?.();
           },
     envioEnCurso: () => enCurso.current,
+    ...(opciones.usted ? { usted: true } : {}),
   };
   useGuardaDeSalida(guarda);
 

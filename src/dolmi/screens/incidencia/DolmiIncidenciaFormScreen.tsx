@@ -386,6 +386,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
   };
 
   useGuardaDeSalida({
+    usted: true,
     envioEnCurso: () => guardando,
     hayCambios: _hayCambios,
     alGuardar: _onSave,

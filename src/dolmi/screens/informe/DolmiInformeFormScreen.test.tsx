@@ -6,7 +6,7 @@ import { NetworkError } from '../../../platform/http/types';
 import { RUTA_DOLMI } from '../../rutas';
 import { ColaDolmi } from '../../services/ColaDolmi';
 import { arrancar, B, enLinea, http, sesionDolmi, sinRed } from '../../services/pruebasDolmi';
-import { ENVIO_EN_CURSO } from '../../../widgets/ConGuardaDeSalida';
+import { ENVIO_EN_CURSO_USTED } from '../../../widgets/ConGuardaDeSalida';
 import { abrirDolmi, INFORME, pasarelaDeUnInforme } from '../pruebasDePantallas';
 
 const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
@@ -178,7 +178,7 @@ describe('the report editor', () => {
     await screen.findByRole('button', { name: 'GUARDANDO' });
     await waitFor(() => expect(soltar).not.toBeNull());
     await act(() => navegadorApp.maybePop());
-    await screen.findByText(ENVIO_EN_CURSO);
+    await screen.findByText(ENVIO_EN_CURSO_USTED);
     expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
     expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.informe);
     act(() => soltar!());

@@ -146,6 +146,7 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
   // The one form behaviour: the sheets keep what was typed until the save settles, a failed save
   // says why in place, leaving with changes asks and leaving during a save is told it is sent.
   const formulario = useFormulario({
+    usted: true,
     hayCambios: () => ed._hayCambios(),
     guardar: async () => {
       const { hecho, avisos } = await ed._save();
@@ -165,7 +166,7 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
   // "Finalizar" saves too: leaving meanwhile is told it is being sent, as during a save.
   useInterceptarAtras(async () => {
     if (!ed.guardando || formulario.guardando) return true;
-    await avisarEnvio(navegador);
+    await avisarEnvio(navegador, true);
     return false;
   });
 

@@ -125,6 +125,7 @@ function DialogoConviviente({
   // The one form behaviour: what was typed stays until the save settles, a failure says why here,
   // leaving with typing asks and leaving during the save is told it is being sent.
   const formulario = useFormulario({
+    usted: true,
     hayCambios: () => huellaDe({ ...d }) !== inicial,
     guardar: async () => {
       const mensaje = Validators.dni(d.dni);

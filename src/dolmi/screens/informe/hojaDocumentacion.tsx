@@ -484,6 +484,7 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
 function DialogoNombre({ actual, guardar, cerrar }: { actual: string; guardar: (nombre: string) => Promise<void>; cerrar: (hecho?: boolean) => void }) {
   const [texto, setTexto] = useState(actual);
   const formulario = useFormulario({
+    usted: true,
     hayCambios: () => texto.trim() !== actual.trim(),
     guardar: () => guardar(texto.trim()),
     alGuardarse: () => cerrar(true),

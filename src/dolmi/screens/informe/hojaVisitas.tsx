@@ -85,6 +85,7 @@ function DialogoAnotacion({
   const [estado, setEstado] = useState<number | null>(null);
   const [observaciones, setObservaciones] = useState('');
   const formulario = useFormulario({
+    usted: true,
     hayCambios: () => observaciones.trim() !== '' || motivo !== null || estado !== null,
     guardar: () => guardar({ momento, motivo, estado, observaciones }),
     alGuardarse: () => cerrar(true),
