@@ -85,7 +85,7 @@ describe('reports', () => {
     const delContrato = await fetchInformes({ contrato: 7101 });
     expect(ultimoInformeVisado(delContrato.items)?.iid).toBe(4090);
     const identificacion = await propuestaClonarInforme(4101);
-    const clon = await clonarInforme(4101, identificacion);
+    const clon = (await clonarInforme(4101, identificacion))!;
     expect([clon.contrato, clon.tipoInformeVerificacion, clon.estatusInformeId]).toEqual([
       7101,
       'Verificación 4',

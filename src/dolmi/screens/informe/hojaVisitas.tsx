@@ -64,6 +64,10 @@ interface Anotada {
   observaciones: string;
 }
 
+/** Said when the gateway made the next verification but its answer does not name it. */
+export const CLON_SIN_NUMERO =
+  'Verificación siguiente creada. El servidor no ha devuelto su número: búsquela en la lista de informes.';
+
 /** Closes once the visit or call is kept (sent, or on the phone); a failure stays here with its text. */
 function DialogoAnotacion({
   ed,
@@ -262,6 +266,11 @@ function Clonar({ m }: { m: MarcoDelEditor }) {
     try {
       const id = await lecturasDolmi().clonarInforme(ed.informeIid, identificacion);
       ed.marcarGuardado();
+      if (id === null) {
+        // Made, but its answer does not name it: it is in the report list, never made twice.
+        mostrarAviso({ texto: CLON_SIN_NUMERO, tono: 'enviado' }, navegador);
+        return;
+      }
       void navegador
         .showSnackBar({
           message: `Verificación siguiente creada: informe #${id}`,
