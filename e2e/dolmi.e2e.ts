@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import { USUARIO_DOLMI as PABLO } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
 import { abrirInforme, entrarComoPablo, irAHoja } from './pasosDolmi.ts';
+import { imagenCargada } from './pasosComunes.ts';
 
 const h = usarHarness();
 const PUT_INFORME = '/api/DOLMI/informes/4101';
@@ -58,5 +59,20 @@ it('a Dolmi report filled offline across a reload is sent once when the gateway 
     .poll(() => page.getByText(/cambios? de este informe en el móvil/).count(), { timeout: 20_000 })
     .toBe(0);
   expect(putsDelInforme()).toHaveLength(1);
+  expect(erroresDePagina).toEqual([]);
+});
+
+it("the previous certified report's photos are drawn from the storage origin", async () => {
+  const { page, erroresDePagina } = await h.abrirApp();
+  await entrarComoPablo(page);
+  await abrirInforme(page);
+  await irAHoja(page, '2. Datos previos');
+  for (const n of [1, 2]) {
+    const foto = page.getByRole('img', { name: new RegExp(`^Foto ${n} de 2 del informe 4090: `) });
+    await imagenCargada(foto);
+    expect(await foto.getAttribute('src')).toMatch(
+      new RegExp(`^${h.gateway.almacen}/__storage/objetos/`),
+    );
+  }
   expect(erroresDePagina).toEqual([]);
 });

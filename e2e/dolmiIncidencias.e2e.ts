@@ -33,6 +33,10 @@ const guardadas = (descripcion: string) =>
 it('a Dolmi incident is created from the incident list and the list then shows it', async () => {
   const { page, erroresDePagina } = await h.abrirApp();
   await nuevaIncidencia(page, 'Luz del portal fundida');
+  await page.getByRole('button', { name: 'Tipo *' }).click();
+  await page.getByRole('menu', { name: 'Tipo *' }).getByText('Ascensor', { exact: true }).click();
+  await page.getByRole('button', { name: /^SubTipo/ }).click();
+  await page.getByRole('menu').getByText('Avería', { exact: true }).click();
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
 
   // The card in the list, not the form's own field while the save is still under way.
@@ -40,6 +44,15 @@ it('a Dolmi incident is created from the incident list and the list then shows i
     .getByRole('button', { name: /^Incidencia #\d+\b/ })
     .filter({ hasText: 'Luz del portal fundida' });
   await visible(tarjeta, 20_000);
+  // What the card says comes from the gateway's answer to the body the form sent.
+  for (const texto of [
+    'Comunidad: Predicadores 21',
+    'C/ Predicadores 21',
+    'Zonas comunes',
+    'Ascensor',
+    'Creado por: Pablo Rey Castro',
+  ])
+    await visible(tarjeta.getByText(texto, { exact: true }));
   const creadas = h.gateway.state.requests.filter(
     (r) => r.method === 'POST' && r.path === '/api/DOLMI/incidencias',
   );

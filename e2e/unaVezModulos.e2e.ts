@@ -1,7 +1,8 @@
 /**
  * One tap whose answer is lost after the gateway stored the write, then the retry the screen
  * invites: one record on the gateway, in the Orvan, Lindaro and Vixt28 modules; and a Karvento
- * write stored but answered with a body that does not read, said saved.
+ * and a Dolmi write stored but answered 2xx with a body that does not read, said saved and read
+ * again.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -9,12 +10,14 @@ import {
   USUARIO_LINDARO as ELENA,
   USUARIO_VARIOS_TENANTS as LUIS,
 } from '../gateway/data/usuarios.ts';
+import { datosDolmi } from '../gateway/dolmiComun.ts';
 import { datosKarvento } from '../gateway/karvento.ts';
 import { datosLindaro } from '../gateway/lindaro.ts';
 import { datosOrvan } from '../gateway/orvan.ts';
 import { datosVixt28 } from '../gateway/vixt28.ts';
 import { usarHarness, visible } from './harness.ts';
 import { entrarComoIrene } from './pasosComunes.ts';
+import { entrarComoPablo } from './pasosDolmi.ts';
 import { entrarEnKarvento } from './pasosKarvento.ts';
 
 const h = usarHarness();
@@ -237,6 +240,43 @@ describe('a Karvento write the gateway stored but answered 2xx with a body the a
     await expect.poll(() => dialogo.count(), { timeout: 10_000 }).toBe(0);
     expect(await page.getByText(/no se pudo/i).count()).toBe(0);
     expect(cuantas()).toBe(1);
+    expect(erroresDePagina).toEqual([]);
+  });
+});
+
+describe('a create answered 2xx with a body the app cannot read is saved', () => {
+  it('a Dolmi community visit: "Visita guardada", the list read again, one record', async () => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrarComoPablo(page);
+    await page.getByRole('button', { name: 'Comunidades', exact: true }).first().click();
+    await page
+      .getByRole('button', { name: /Predicadores 21/ })
+      .first()
+      .click();
+    await page.getByRole('tab', { name: /Visitas y Llamadas/ }).click();
+    await page.getByRole('button', { name: 'Añadir visita' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Nueva visita' });
+    await dialogo.getByRole('textbox', { name: 'Observaciones' }).fill('Portal con el timbre roto');
+    const cuantas = () =>
+      (datosDolmi(h.gateway.state).filas['visitas'] ?? []).filter(
+        (v) => v['observaciones'] === 'Portal con el timbre roto',
+      ).length;
+
+    await h.control({
+      action: 'body',
+      method: 'POST',
+      path: '/api/DOLMI/visitas',
+      text: '<html><body>Sesión de portal</body></html>',
+    });
+    await dialogo.getByRole('button', { name: 'Guardar' }).click();
+    await visible(page.getByText('Visita guardada', { exact: true }), 20_000);
+    await visible(
+      page.getByRole('list', { name: 'Visitas' }).getByText('Portal con el timbre roto'),
+      20_000,
+    );
+    expect(await dialogo.count()).toBe(0);
+    expect(cuantas()).toBe(1);
+    expect(await page.getByText(/no se pudo/i).count()).toBe(0);
     expect(erroresDePagina).toEqual([]);
   });
 });

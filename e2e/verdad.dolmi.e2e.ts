@@ -31,7 +31,11 @@ describe('Dolmi tells the truth about a report', () => {
     await h.sinRed(context, false);
     const subida = page.getByRole('img', { name: 'Foto subida del informe' });
     await imagenCargada(subida, 60_000);
-    expect(datosSubidas(h.gateway.state).objetos.size).toBe(1);
+    // One photo uploaded; the demo files the storage serves once listed are not uploads.
+    const subidas = [...datosSubidas(h.gateway.state).objetos.keys()].filter(
+      (k) => !k.startsWith('demo/'),
+    );
+    expect(subidas).toHaveLength(1);
     await page
       .getByRole('img', { name: 'Foto en el móvil, sin enviar' })
       .waitFor({ state: 'detached', timeout: 20_000 });

@@ -6,7 +6,8 @@
  */
 import { COLECCIONES, type DatosDolmi } from './data/dolmi.ts';
 import { ahora, json, type Peticion, type Ruta } from './http.ts';
-import { concederDestino, datosSubidas } from './uploads.ts';
+import { concederDestino, datosSubidas, origenDelAlmacen, RUTA_OBJETOS } from './uploads.ts';
+import { objetosDemoDolmi } from './data/dolmiInformes.ts';
 import { rutasInformesDolmi } from './dolmiInformes.ts';
 import { rutasTramitesDolmi } from './dolmiTramites.ts';
 import { rutasComunidadesDolmi } from './dolmiComunidades.ts';
@@ -119,6 +120,20 @@ const registrarSubida: Manejador = (p, d, usuario) => {
   return json(201, asset);
 };
 
+/**
+ * A demo file is listed at its address on the storage origin (which each run picks), and the
+ * storage holds its bytes from then on.
+ */
+function enElAlmacen(p: Peticion, a: Record<string, unknown>): Record<string, unknown> {
+  const url = a.cloudfront_url;
+  if (typeof url !== 'string' || !url.startsWith(`${RUTA_OBJETOS}/`)) return a;
+  const clave = String(a.s3_key);
+  const objetos = datosSubidas(p.state).objetos;
+  const demo = objetosDemoDolmi().get(clave);
+  if (demo && !objetos.has(clave)) objetos.set(clave, demo);
+  return { ...a, cloudfront_url: `${origenDelAlmacen(p)}${url}` };
+}
+
 export const rutasDolmi: readonly Ruta[] = [
   rutaD('GET', '/informes', informes),
   rutaD('GET', '/informes/:id', (p, d) => {
@@ -165,7 +180,9 @@ export const rutasDolmi: readonly Ruta[] = [
   }),
   rutaD('GET', '/getassets/:tipo/:id', (p, d) =>
     json(200, {
-      assets: d.assets.filter((a) => a.entity_type === idDe(p, 'tipo') && a.entity_id === idDe(p)),
+      assets: d.assets
+        .filter((a) => a.entity_type === idDe(p, 'tipo') && a.entity_id === idDe(p))
+        .map((a) => enElAlmacen(p, a)),
     }),
   ),
   rutaD('POST', '/uploads/request-url', pedirDestino),

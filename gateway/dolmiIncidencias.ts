@@ -7,10 +7,43 @@ import { ahora, json, type Peticion, type Ruta } from './http.ts';
 import type { DatosDolmi, RegistroDolmi } from './data/dolmi.ts';
 import { cuerpo, idDe, NO_OBJETO, noEncontrado, rutaD } from './dolmiComun.ts';
 import { cambiarFila, pagina } from './dolmiComunidades.ts';
+import { USUARIOS } from './data/usuarios.ts';
 
 const incidencias = (d: DatosDolmi): RegistroDolmi[] => (d.filas.incidencias ??= []);
 
-const ENTIDADES: Record<number, string> = { 1: 'Comunidad', 2: 'Inmueble', 3: 'Contrato' };
+// The incident form names a community 4 (the other Dolmi routes 1) and a dwelling 2.
+const ENTIDADES: Record<number, string> = {
+  1: 'Comunidad',
+  2: 'Inmueble',
+  3: 'Contrato',
+  4: 'Comunidad',
+};
+
+/**
+ * The classification of a new incident: the form sends only its subtype, from which its type,
+ * scope and category follow (each level points at its parent).
+ */
+function clasificacion(d: DatosDolmi, subtipo: unknown): RegistroDolmi {
+  const padre = (catalogo: string, id: unknown, clave: string): unknown =>
+    id === null || id === undefined
+      ? null
+      : (d.catalogos[catalogo]?.find((c) => c.iid === id)?.[clave] ?? null);
+  const tipo = padre('incidencias/subtipos', subtipo, 'tipo_id');
+  const ambito = padre('incidencias/tipos', tipo, 'ambito_id');
+  const categoria = padre('incidencias/ambitos', ambito, 'categoria_id');
+  return { tipo_id: tipo, ambito_id: ambito, categoria_id: categoria };
+}
+
+/** What the body says of its classification stands; the rest follows from its subtype. */
+const delSubtipo = (d: DatosDolmi, c: RegistroDolmi): RegistroDolmi =>
+  Object.fromEntries(
+    Object.entries(clasificacion(d, c.subtipo_id)).filter(
+      ([k, v]) => v !== null && (c[k] === undefined || c[k] === null),
+    ),
+  );
+
+const nombreDeUsuario = (id: unknown): string | null =>
+  USUARIOS.find((u) => u.id === id)?.fullName ?? null;
 
 /** The row of the list: the incident with the names of its entity and classification. */
 function fila(p: Peticion, d: DatosDolmi, i: RegistroDolmi): RegistroDolmi {
@@ -18,7 +51,7 @@ function fila(p: Peticion, d: DatosDolmi, i: RegistroDolmi): RegistroDolmi {
     d.catalogos[catalogo]?.find((c) => c.iid === id)?.[clave] ?? null;
   const tipo = Number(i.entidad_tipo);
   let entidad: RegistroDolmi | undefined;
-  if (tipo === 1) entidad = d.comunidades.find((c) => c.iid === i.entidad_id);
+  if (tipo === 1 || tipo === 4) entidad = d.comunidades.find((c) => c.iid === i.entidad_id);
   else if (tipo === 2) entidad = d.inmuebles.find((c) => c.iid === i.entidad_id);
   else if (tipo === 3) entidad = (d.filas.contratos ?? []).find((c) => c.iid === i.entidad_id);
   const { historial_pasos: _h, sla_status: _s, ...resto } = i;
@@ -86,17 +119,27 @@ export const rutasIncidenciasDolmi: readonly Ruta[] = [
       return json(422, { detail: 'Falta la descripción' });
     const nueva = {
       ...c,
+      ...delSubtipo(d, c),
       iid: d.siguienteId++,
       paso_workflow: 'recibida',
       estado_incidencia: 'Abierta',
       creado_por: usuario,
+      creado_por_nombre: nombreDeUsuario(usuario),
       created_at: ahora(),
       historial_pasos: [{ paso: 'recibida', entered_at: ahora(), es_retroceso: false }],
     };
     incidencias(d).push(nueva);
     return json(201, fila(p, d, nueva));
   }),
-  rutaD('PATCH', '/incidencias/:id', cambiarFila('incidencias', 'Incidencia')),
+  rutaD('PATCH', '/incidencias/:id', (p, d, usuario) => {
+    const r = cambiarFila('incidencias', 'Incidencia')(p, d, usuario);
+    const c = cuerpo(p);
+    const i = incidencias(d).find((x) => x.iid === idDe(p));
+    // A new subtype brings its own type, scope and category.
+    if (r.status !== 200 || !c || !i || !('subtipo_id' in c) || c.subtipo_id === null) return r;
+    Object.assign(i, delSubtipo(d, c));
+    return json(200, i);
+  }),
   rutaD('DELETE', '/incidencias/:id', (p, d) => {
     const lista = incidencias(d);
     const i = lista.findIndex((x) => x.iid === idDe(p));

@@ -47,9 +47,17 @@ describe('Dolmi reports of the double', () => {
       'Visita 2',
     ]);
     const fotos = await doble.pedir(token, 'GET', `${D}/getassets/3/4090`);
-    expect((fotos.json.assets as { asset_type: number }[]).every((a) => a.asset_type === 29)).toBe(
-      true,
-    );
+    const lista = fotos.json.assets as { asset_type: number; cloudfront_url: string }[];
+    expect(lista.every((a) => a.asset_type === 29)).toBe(true);
+    // Each photo is read back at the address it is listed at, on the storage origin, no session.
+    for (const { cloudfront_url: url } of lista) {
+      expect(url.startsWith(`${doble.almacen}/__storage/objetos/`)).toBe(true);
+      const r = await fetch(url);
+      expect([r.status, r.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      expect(new Uint8Array(await r.arrayBuffer()).subarray(0, 2)).toEqual(
+        new Uint8Array([0xff, 0xd8]),
+      );
+    }
   });
 });
 

@@ -8,7 +8,8 @@ export function incidenciasDemoDolmi(): RegistroDolmi[] {
   return [
     {
       iid: 9501,
-      entidad_tipo: 1,
+      // The incidents name a community 4, as the incident form does.
+      entidad_tipo: 4,
       entidad_id: 811,
       instalacion_id: 1,
       entrada_id: 1,
@@ -96,6 +97,7 @@ export function catalogosIncidenciasDemoDolmi(): Record<string, RegistroDolmi[]>
     'incidencias/subtipos': [
       { iid: 1, tipo_id: 1, subtipo_incidencia: 'Avería' },
       { iid: 2, tipo_id: 1, subtipo_incidencia: 'Otro (indicar)' },
+      { iid: 3, tipo_id: 3, subtipo_incidencia: 'Tubería' },
     ],
     'incidencias/workflow/urgencias': [
       { iid: 1, urgencia: 'Normal' },

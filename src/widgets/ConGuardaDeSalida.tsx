@@ -24,28 +24,37 @@ export interface GuardaProps {
    * sent instead of offering to discard what will still land.
    */
   envioEnCurso?: () => Promise<unknown> | boolean | null;
+  /** The screen's own texts speak as usted: so does the notice of a save in flight. */
+  usted?: boolean;
 }
 
 /**
  * Guards the page it is rendered in: every attempt to go back (system back, the app bar's
  * arrow) asks first when the form has changes.
  */
-export function useGuardaDeSalida({ hayCambios, alGuardar, envioEnCurso }: GuardaProps): void {
+export function useGuardaDeSalida({
+  hayCambios,
+  alGuardar,
+  envioEnCurso,
+  usted,
+}: GuardaProps): void {
   const navegador = useNavegador();
-  useInterceptarAtras(() => intentarSalir(navegador, { hayCambios, alGuardar, envioEnCurso }));
+  useInterceptarAtras(() =>
+    intentarSalir(navegador, { hayCambios, alGuardar, envioEnCurso, ...(usted ? { usted } : {}) }),
+  );
 }
 
 /** What back does on a guarded form; "Cancelar" buttons ask the same way. True: it may go. */
 export function intentarSalir(
   navegador: Navegador,
-  { hayCambios, alGuardar, envioEnCurso }: GuardaProps,
+  { hayCambios, alGuardar, envioEnCurso, usted = false }: GuardaProps,
 ): Promise<boolean> {
   return GuardaDeSalida.alIntentarSalir({
     hayCambios,
     alGuardar: alGuardar ?? (async () => {}),
     preguntarSalida: () => preguntarSalida(navegador, { conGuardar: alGuardar !== undefined }),
     envioEnCurso,
-    avisarEnvio: () => avisarEnvio(navegador),
+    avisarEnvio: () => avisarEnvio(navegador, usted),
   });
 }
 
@@ -53,12 +62,19 @@ export function intentarSalir(
 export const ENVIO_EN_CURSO =
   'Se está enviando lo que has escrito: no se pierde. Espera a que termine; si no se puede guardar, seguirá aquí para corregirlo.';
 
+/** The same, on a screen whose own texts speak as usted. */
+export const ENVIO_EN_CURSO_USTED =
+  'Se está enviando lo que ha escrito: no se pierde. Espere a que termine; si no se puede guardar, seguirá aquí para corregirlo.';
+
 /**
  * "Se está enviando…" as a snack bar, not a dialog: the form stays, and its own closing (a `pop`
  * once the save went through) must find the form on top, not a notice.
  */
-export async function avisarEnvio(navegador: Navegador): Promise<void> {
-  void navegador.showSnackBar({ message: ENVIO_EN_CURSO, durationMs: 6000 });
+export async function avisarEnvio(navegador: Navegador, usted = false): Promise<void> {
+  void navegador.showSnackBar({
+    message: usted ? ENVIO_EN_CURSO_USTED : ENVIO_EN_CURSO,
+    durationMs: 6000,
+  });
 }
 
 /** The screen part form: wraps the form it guards. */

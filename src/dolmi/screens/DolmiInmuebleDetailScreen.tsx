@@ -92,7 +92,13 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
     setCreando(true);
     try {
       const creada = await createVisita(new DolmiVisita({ entidadTipoId: ENTIDAD_INMUEBLE, entidadId: inmuebleId, observaciones: '' }));
-      if (mounted()) setVisitas((v) => [...v, creada]);
+      if (!mounted()) return;
+      if (creada) setVisitas((v) => [...v, creada]);
+      else {
+        // Stored, but its answer could not be read: the gateway's list says what it holds.
+        snack('Visita guardada');
+        cargaDeVisitas.recargar();
+      }
     } catch (error) {
       snack(mensajeDeError(error, 'crear la visita'));
     } finally {

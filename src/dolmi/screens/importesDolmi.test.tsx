@@ -42,8 +42,8 @@ function Mora() {
 // on both tabs).
 describirImportesEnPantalla([
   ['a debt row of the report', 'Devengo anterior', () => <Deuda />, 'CampoNumero'],
-  ['an arrears amount', 'Importe CAD', () => <Mora />],
-  ['a cell of the amounts table', 'cobro actual', () => <Mora />],
+  ['an arrears amount', 'Importe CAD', () => <Mora />, 'CampoNumero'],
+  ['a cell of the amounts table', 'cobro actual', () => <Mora />, 'CampoNumero'],
 ]);
 
 describe('"Discapacidad %" of the report', () => {

@@ -85,7 +85,7 @@ describe('reports', () => {
     const delContrato = await fetchInformes({ contrato: 7101 });
     expect(ultimoInformeVisado(delContrato.items)?.iid).toBe(4090);
     const identificacion = await propuestaClonarInforme(4101);
-    const clon = await clonarInforme(4101, identificacion);
+    const clon = (await clonarInforme(4101, identificacion))!;
     expect([clon.contrato, clon.tipoInformeVerificacion, clon.estatusInformeId]).toEqual([
       7101,
       'Verificación 4',
@@ -206,9 +206,9 @@ describe('contacts, contracts, registrations and dwellings', () => {
   });
 
   it('logs a visit of a community and changes it', async () => {
-    const visita = await createVisita(
+    const visita = (await createVisita(
       new DolmiVisita({ entidadTipoId: 1, entidadId: 811, observaciones: 'Portal' }),
-    );
+    ))!;
     await updateVisita(
       visita.iid!,
       new DolmiVisita({ ...visita, observaciones: 'Portal revisado' }),
@@ -233,19 +233,52 @@ describe('incidents', () => {
     ]);
   });
 
+  it('a new incident as the form sends it is listed with its community, classification and creator', async () => {
+    // The form names a community 4 and sends only the subtype of its classification.
+    const creada = (await createIncidencia({
+      entidad_tipo: 4,
+      entidad_id: 811,
+      instalacion_id: null,
+      entrada_id: 2,
+      subtipo_id: 1,
+      descripcion: 'Ascensor con ruido',
+      creado_por: USUARIO_DOLMI.id,
+      estado_id: 1,
+    }))!;
+    const esperado = {
+      entidadTipo: 'Comunidad',
+      entidadNombre: 'Predicadores 21',
+      entidadDireccion: 'C/ Predicadores 21',
+      categoriaIncidencia: 'Zonas comunes',
+      tipoIncidencia: 'Ascensor',
+      creadoPorNombre: USUARIO_DOLMI.fullName,
+    };
+    expect(creada).toMatchObject(esperado);
+    const fila = (await fetchIncidencias()).items.find((i) => i.iid === creada.iid);
+    expect(fila).toMatchObject(esperado);
+    expect(await fetchIncidenciaFull(creada.iid)).toMatchObject({ entidadTipo: 4, categoriaId: 1 });
+
+    // Another subtype brings its own type.
+    await updateIncidencia(creada.iid, { subtipo_id: 3 });
+    expect((await fetchIncidencias()).items.find((i) => i.iid === creada.iid)).toMatchObject({
+      categoriaIncidencia: 'Vivienda',
+      tipoIncidencia: 'Filtración',
+    });
+  });
+
   it('creates an incident through the catalogue cascade, changes it and attaches a photo', async () => {
     const [categoria] = await fetchIncidenciaCategorias();
     const ambitos = await fetchIncidenciaAmbitos(categoria!.iid);
     expect(ambitos.map((a) => a.label)).toEqual(['Instalaciones', 'Limpieza']);
     const [instalacion] = await fetchInstalacionesComunidad(811);
-    const creada = await createIncidencia({
+    const creada = (await createIncidencia({
       entidad_tipo: 1,
       entidad_id: 811,
       instalacion_id: instalacion!.iid,
       categoria_id: categoria!.iid,
       ambito_id: ambitos[0]!.iid,
       descripcion: 'Luz del portal fundida',
-    });
+    }))!;
     expect(creada).toMatchObject({ entidadNombre: 'Predicadores 21', pasoWorkflow: 'recibida' });
     await updateIncidencia(creada.iid, { urgencia_id: 2 });
     expect((await fetchIncidenciaFull(creada.iid)).urgenciaId).toBe(2);

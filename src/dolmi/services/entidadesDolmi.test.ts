@@ -116,7 +116,7 @@ describe('contacts', () => {
       .on('GET', `${B}/contactos`, {
         body: { items: [{ iid: 3, nombre: 'Hugo', entidad_tipo_id: 3, entidad_id: 7101 }] },
       });
-    expect((await createContacto({ nombre: 'Rosa', tipo_contacto: 1 })).iid).toBe(9);
+    expect((await createContacto({ nombre: 'Rosa', tipo_contacto: 1 }))?.iid).toBe(9);
     await updateContacto(9, { telefono_1: '600' });
     await deleteContacto(9);
     expect(http().requests[2]!.headers['content-type']).toBeUndefined();
@@ -129,9 +129,9 @@ describe('contacts', () => {
     await expect(deleteContacto(3)).rejects.toEqual(new AuthException('No hay sesión activa'));
   });
 
-  it('a created contact must come back as an object', async () => {
+  it('a created contact that does not come back as an object is stored all the same', async () => {
     http().on('POST', `${B}/contactos`, { status: 201, body: '' });
-    await expect(createContacto({ nombre: 'Rosa' })).rejects.toThrow(SyntaxError);
+    await expect(createContacto({ nombre: 'Rosa' })).resolves.toBeNull();
     http().on('POST', `${B}/contactos`, { status: 400, body: { message: 'Falta el nombre' } });
     await expect(createContacto({})).rejects.toEqual(new DolmiApiException('Falta el nombre', 400));
   });
@@ -207,7 +207,7 @@ describe('visits of entities', () => {
       entidadId: 811,
       observaciones: 'Revisión de portal',
     });
-    const creada = await createVisita(visita);
+    const creada = (await createVisita(visita))!;
     expect([creada.iid, creada.entidadTipoId, creada.entidadId]).toEqual([50, 1, 811]);
     expect(http().requests[0]!.json()).toEqual({
       entidad_tipo: 1,

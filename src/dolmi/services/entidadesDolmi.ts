@@ -10,6 +10,7 @@ import {
   listaDolmi,
   objetoDolmi,
   objetoExigido,
+  objetoGuardado,
   conAcento,
   escriturasDe,
   sinAcento,
@@ -508,13 +509,14 @@ export async function fetchInmuebleById(id: number): Promise<DolmiInmueble | nul
 
 // ---- visits of entities -------------------------------------------------------------------------
 
-export async function createVisita(visita: DolmiVisita): Promise<DolmiVisita> {
-  const j = await objetoExigido(
+/** Null when the gateway took the visit but its answer cannot be read: reload the list. */
+export async function createVisita(visita: DolmiVisita): Promise<DolmiVisita | null> {
+  const j = await objetoGuardado(
     'POST',
     '/visitas',
     sinAcento('Error al crear visita', { cuerpo: visita.toJson(), aceptados: [200, 201] }),
   );
-  return DolmiVisita.fromJson(j);
+  return j ? DolmiVisita.fromJson(j) : null;
 }
 
 export const updateVisita = (id: number, visita: DolmiVisita): Promise<void> =>

@@ -90,7 +90,7 @@ describe('incident operations', () => {
       .on('PATCH', `${B}/incidencias/60`, { body: '' })
       .on('DELETE', `${B}/incidencias/60`, { status: 204 });
     expect(
-      (await createIncidencia({ descripcion: 'Gotera', entidad_tipo: 1, entidad_id: 811 })).iid,
+      (await createIncidencia({ descripcion: 'Gotera', entidad_tipo: 1, entidad_id: 811 }))?.iid,
     ).toBe(60);
     await updateIncidencia(60, { urgencia_id: 2 });
     await deleteIncidencia(60);

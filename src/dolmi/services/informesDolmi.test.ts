@@ -183,20 +183,22 @@ describe('report endpoints', () => {
     expect(http().requests).toHaveLength(3);
   });
 
-  it('clonarInforme sends the trimmed identification, or the empty object, and needs the answer', async () => {
+  it('clonarInforme sends the trimmed identification, or the empty object; a 2xx it cannot read is a clone made', async () => {
     let respuesta: { status: number; body?: unknown } = {
       status: 201,
       body: { iid: 90, estatus_informe_id: 1 },
     };
     http().on('POST', `${B}/informes/4/clonar`, () => respuesta);
-    expect((await clonarInforme(4, '  2ª verificación ')).iid).toBe(90);
+    expect((await clonarInforme(4, '  2ª verificación '))?.iid).toBe(90);
     expect(http().requests[0]!.json()).toEqual({ identificacion: '2ª verificación' });
     respuesta = { status: 201, body: '' };
-    await expect(clonarInforme(4, '   ')).rejects.toThrow(
-      'El API no ha devuelto el informe clonado',
-    );
+    await expect(clonarInforme(4, '   ')).resolves.toBeNull();
     expect(http().requests[1]!.json()).toEqual({});
     expect(http().requests[1]!.headers['content-type']).toBe('application/json');
+    for (const body of ['<html>Portal</html>', '{"iid": 9', { estatus_informe_id: 1 }]) {
+      respuesta = { status: 201, body };
+      await expect(clonarInforme(4, 'V3')).resolves.toBeNull();
+    }
     respuesta = { status: 409, body: { detail: 'Ya clonado' } };
     await expect(clonarInforme(4, '')).rejects.toEqual(new DolmiApiException('Ya clonado', 409));
   });

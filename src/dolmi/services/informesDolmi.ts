@@ -3,6 +3,7 @@
  * the report operations: list, read, newest certified, clone and its proposal, the versions of
  * the visit PDFs, the report's photos and its reopenings.
  */
+import { leerLoGuardado } from '../../api/transporte';
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { DolmiApiService } from './DolmiApiService';
 import { pedirDolmi, exigir, jsonDe } from './peticionDolmi';
@@ -271,23 +272,33 @@ export function ultimoInformeVisado<T extends DolmiInforme>(informes: readonly T
   return visados[0] ?? null;
 }
 
-/** POST of a report action: the answer's object, or null for an empty or other answer. */
+/**
+ * POST of a report action: the answer's object, or null for an empty or other answer; a 2xx
+ * whose body cannot be read is null too (stored, not a failure).
+ */
 export async function _guardarDolmi(ruta: string, cuerpo: JsonObject): Promise<JsonObject | null> {
   const r = await pedirDolmi('POST', ruta, { cuerpo });
   exigir(r, [200, 201], 'Error al guardar el informe clonado');
   if (r.text === '') return null;
-  return objetoDe(jsonDe(r));
+  return leerLoGuardado(r, (x) => objetoDe(jsonDe(x)));
 }
 
-/** Starts the next verification of the report as a new report. */
-export async function clonarInforme(id: number, identificacion: string): Promise<DolmiInforme> {
+/**
+ * Starts the next verification of the report as a new report. Null when the gateway took it but
+ * its answer does not name it: it is made, and a retry would make a second one.
+ */
+export async function clonarInforme(
+  id: number,
+  identificacion: string,
+): Promise<DolmiInforme | null> {
   const t = identificacion.trim();
   const respuesta = await _guardarDolmi(
     `/informes/${id}/clonar`,
     t === '' ? {} : { identificacion: t },
   );
-  if (!respuesta) throw new Error('El API no ha devuelto el informe clonado');
-  return DolmiInforme.fromJson(respuesta);
+  if (!respuesta) return null;
+  const clon = DolmiInforme.fromJson(respuesta);
+  return clon.iid > 0 ? clon : null;
 }
 
 /** The identification the gateway proposes for the clone; the empty text when it has none. */

@@ -5,7 +5,7 @@
  */
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import type { HttpMethod, HttpResponse } from '../../platform';
-import { sesionActual } from '../../api/transporte';
+import { leerLoGuardado, sesionActual } from '../../api/transporte';
 import { DolmiApiService, SIN_SESION } from './DolmiApiService';
 import { objetoDe } from './valoresDolmi';
 
@@ -105,6 +105,25 @@ export async function objetoExigido(
   return j;
 }
 
+/**
+ * A creation's answer, which must be an object; a 2xx the app cannot read is a stored write:
+ * null, which the caller reports as saved and answers by reading again, never a failure whose
+ * retry would be a second record.
+ */
+export async function objetoGuardado(
+  metodo: HttpMethod,
+  ruta: string,
+  op: OperacionDolmi,
+): Promise<JsonObject | null> {
+  const r = await respuesta(metodo, ruta, op);
+  if (!r) return null;
+  return leerLoGuardado(r, (x) => {
+    const j = objetoDe(jsonDe(x));
+    if (!j) throw new TypeError('La respuesta no es un objeto JSON');
+    return j;
+  });
+}
+
 /** A catalogue read only from a bare JSON list; an empty body or any other JSON gives none. */
 export async function listaDolmi(ruta: string, op: OperacionDolmi): Promise<unknown[]> {
   const r = await respuesta('GET', ruta, op);
@@ -142,7 +161,7 @@ export interface TextosDeEscritura {
 }
 
 /**
- * Creation (the answer must be an object), change (PATCH, its answer not read) and deletion of
+ * Creation (an answer that is not an object is null: stored, not readable), change (PATCH, its answer not read) and deletion of
  * the records of one path, with the session text without accent.
  */
 export function escriturasDe<T>(
@@ -151,14 +170,14 @@ export function escriturasDe<T>(
   textos: TextosDeEscritura,
 ) {
   return {
-    crear: async (body: JsonObject): Promise<T> =>
-      leer(
-        await objetoExigido(
-          'POST',
-          ruta,
-          sinAcento(textos.crear, { cuerpo: body, aceptados: [200, 201] }),
-        ),
-      ),
+    crear: async (body: JsonObject): Promise<T | null> => {
+      const j = await objetoGuardado(
+        'POST',
+        ruta,
+        sinAcento(textos.crear, { cuerpo: body, aceptados: [200, 201] }),
+      );
+      return j ? leer(j) : null;
+    },
     actualizar: (id: number, body: JsonObject): Promise<void> =>
       sinRespuesta('PATCH', `${ruta}/${id}`, sinAcento(textos.actualizar, { cuerpo: body })),
     eliminar: (id: number): Promise<void> =>

@@ -116,13 +116,29 @@ describe('creating a procedure', () => {
     expect(http().requests.map((r) => r.method)).toEqual(['GET']);
   });
 
-  it('the procedure refused fails with its phrase; an answer that is not an object fails', async () => {
+  it('the procedure refused fails with its phrase', async () => {
     http().on('POST', `${B}/tramites`, { status: 422 });
     await expect(crearTramiteDelContrato(40, 1, REQUISITOS)).rejects.toEqual(
       new DolmiApiException('Error al crear el tramite (422)', 422),
     );
-    http().on('POST', `${B}/tramites`, { status: 201, body: [1] });
-    await expect(crearTramiteDelContrato(40, 1, REQUISITOS)).rejects.toThrow(TypeError);
+  });
+
+  it('a procedure stored with an answer that is not an object is read back, its rows hang from it', async () => {
+    http()
+      .on('POST', `${B}/tramites`, { status: 201, body: [1] })
+      .on('GET', `${B}/tramites`, { body: { items: [{ iid: 81, tramite_tipo_iid: 1 }] } })
+      .on('POST', `${B}/tramites-documentos`, { status: 201, body: '<html></html>' });
+    expect(await crearTramiteDelContrato(40, 1, REQUISITOS)).toEqual({
+      iid: 81,
+      tramite_tipo_iid: 1,
+    });
+    const filas = http().requests.filter((r) => r.path === `${B}/tramites-documentos`);
+    expect(filas.map((r) => r.json<{ tramite_iid: number }>().tramite_iid)).toEqual(
+      REQUISITOS.map(() => 81),
+    );
+    expect(
+      http().requests.filter((r) => r.path === `${B}/tramites` && r.method === 'POST'),
+    ).toHaveLength(1);
   });
 
   it('counts a type asked for twice as two rows', () => {

@@ -3,6 +3,7 @@
  * each type asks for, the contract's procedure and its document rows, creating them, and the
  * built-in names of the document types. In this interface a contract is entity type 3.
  */
+import { leerLoGuardado } from '../../api/transporte';
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { DolmiApiService } from './DolmiApiService';
 import { exigir, jsonDe, pedirDolmi } from './peticionDolmi';
@@ -33,17 +34,22 @@ export const fetchTramiteDocumentos = (tramiteId: number): Promise<JsonObject[]>
     'los documentos del tramite',
   );
 
-/** POST of a procedure write; the answer must be a JSON object. */
+/**
+ * POST of a procedure write: the answer's object. A 2xx whose answer is not one is stored all the
+ * same: null, never a failure whose retry would write it twice.
+ */
 export async function _enviarTramite(
   ruta: string,
   cuerpo: JsonObject,
   frase: string,
-): Promise<JsonObject> {
+): Promise<JsonObject | null> {
   const r = await pedirDolmi('POST', `/${ruta}`, { cuerpo });
   exigir(r, [200, 201], `Error al ${frase}`);
-  const j = objetoDe(jsonDe(r));
-  if (!j) throw new TypeError('El API no ha devuelto un objeto');
-  return j;
+  return leerLoGuardado(r, (x) => {
+    const j = objetoDe(jsonDe(x));
+    if (!j) throw new TypeError('El API no ha devuelto un objeto');
+    return j;
+  });
 }
 
 const valorO = (v: JsonValue | undefined, otro: JsonValue): JsonValue => (presente(v) ? v : otro);
@@ -89,8 +95,11 @@ export async function crearTramiteDelContrato(
     },
     'crear el tramite',
   );
-  await crearFilas(tramite, documentos);
-  return tramite;
+  // Stored but unreadable: the gateway's copy is the one its rows hang from.
+  const creado = tramite ?? (await fetchTramiteDelContrato(contratoId));
+  if (!creado) throw new TypeError('El API no ha devuelto el trámite creado');
+  await crearFilas(creado, documentos);
+  return creado;
 }
 
 /**

@@ -146,6 +146,29 @@ describe('a creation sent at once whose answer is lost after the gateway stored 
   });
 });
 
+describe('a creation sent at once answered 2xx with a body the app cannot read', () => {
+  // The file and the supply row are read leniently already; these three were read strictly.
+  const ESTRICTAS = CREACIONES.filter(([, c]) =>
+    ['/api/DOLMI/incidencias', '/api/DOLMI/visitas', '/api/DOLMI/contactos'].includes(c.ruta),
+  );
+
+  it.each(
+    ESTRICTAS.flatMap(([caso, c]) =>
+      [
+        ['a portal page', '<html><body>Acceso correcto</body></html>'],
+        ['a cut body', '{"iid": 4'],
+      ].map(([cuerpo, texto]) => [`${caso}, ${cuerpo}`, c, texto] as const),
+    ),
+  )('%s is stored: no failure, no retry, one record', async (_caso, c, texto) => {
+    gateway.state.ponerFallo({ kind: 'body', method: 'POST', path: c.ruta, text: texto! });
+    await expect(c.crear()).resolves.toBeNull();
+    expect(c.contar()).toBe(1);
+    expect(
+      gateway.state.requests.filter((r) => r.method === 'POST' && r.path === c.ruta),
+    ).toHaveLength(1);
+  });
+});
+
 describe('a request built as the port’s', () => {
   const url = (ruta: string) => `${AuthService.instance.gatewayOrigin}/api/DOLMI${ruta}`;
 

@@ -64,6 +64,14 @@ describe('the Orvan home', () => {
     expect(ubicacion().permission.requests).toBe(0);
   });
 
+  it('without a place for the position, the line shows it with decimal commas', async () => {
+    ubicacion().places = new Error('sin red');
+    ubicacion().permission.state = 'granted';
+    await entrarComoLuis();
+    await abrirPagina(() => <OrvanHomeScreen />);
+    expect(await screen.findByText('40,42, -3,70')).toBeInTheDocument();
+  });
+
   it('without the permission, the line offers it; after the phone asks, the locality shows', async () => {
     const user = userEvent.setup();
     ubicacion().places = [LUGO];

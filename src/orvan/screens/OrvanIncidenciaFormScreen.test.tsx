@@ -101,17 +101,17 @@ describe('the Orvan incident form', () => {
     await elegir(user, 'Comunidad *', 'Residencial Los Olmos');
     await elegir(user, 'Categoría *', 'Zonas comunes');
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
-    expect(await screen.findByText('Selecciona el ámbito')).toBeInTheDocument();
+    expect(await screen.findByText('Seleccione el ámbito')).toBeInTheDocument();
 
     await elegir(user, 'Ámbito *', 'Garaje');
     expect(
-      await screen.findByText('Este ámbito no tiene subtipos: elige otro'),
+      await screen.findByText('Este ámbito no tiene subtipos: elija otro'),
     ).toBeInTheDocument();
     await elegir(user, 'Ámbito *', 'Portal');
     await elegir(user, 'Tipo *', 'Puerta');
-    expect(await screen.findByText('Este tipo no tiene subtipos: elige otro')).toBeInTheDocument();
+    expect(await screen.findByText('Este tipo no tiene subtipos: elija otro')).toBeInTheDocument();
     await elegir(user, 'Tipo *', 'Iluminación');
-    expect(await screen.findByText('Selecciona el subtipo')).toBeInTheDocument();
+    expect(await screen.findByText('Seleccione el subtipo')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     expect(creaciones()).toHaveLength(0);
   });

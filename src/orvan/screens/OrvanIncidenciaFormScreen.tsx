@@ -62,10 +62,10 @@ export interface OrvanIncidenciaFormScreenProps {
 }
 
 export const LISTAS_CON_COBERTURA =
-  'Las listas del formulario, como «Comunidad», también se cargan del servidor: se rellenarán al volver la cobertura, sin perder lo que hayas escrito.';
+  'Las listas del formulario, como «Comunidad», también se cargan del servidor: se rellenarán al volver la cobertura, sin perder lo que haya escrito.';
 
 export const SIN_NUMERO =
-  'El servidor guardó la incidencia pero no devolvió su número. Las fotos y vídeos siguen en el móvil; comprueba la lista de incidencias antes de volver a guardar.';
+  'El servidor guardó la incidencia pero no devolvió su número. Las fotos y vídeos siguen en el móvil; compruebe la lista de incidencias antes de volver a guardar.';
 
 /** The screen's incident id: the argument, else the row's "id" when it is an integer. */
 export function idEfectivo({
@@ -502,7 +502,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
         <EstadoDeError texto={errorDeCarga} onReintentar={() => void cargarTodo()} />
       ) : (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          {id === undefined ? <AvisoSoloConCobertura extra={LISTAS_CON_COBERTURA} /> : null}
+          {id === undefined ? <AvisoSoloConCobertura extra={LISTAS_CON_COBERTURA} usted /> : null}
           <BannerDePaso incidencia={incidencia} />
           <Box sx={{ flex: 1 }}>
             {tab === 0 && datos}

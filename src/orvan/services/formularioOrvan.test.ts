@@ -41,24 +41,24 @@ describe('incident form logic', () => {
 
   // Only the subtype reaches the gateway: a category that stops short of it would be lost.
   it.each([
-    [{ categoriaId: 1 }, {}, { ambito: 'Selecciona el ámbito' }],
-    [{ categoriaId: 1, ambitoId: -1 }, {}, { ambito: 'Selecciona el ámbito' }],
-    [{ categoriaId: 1, ambitoId: 2 }, {}, { tipo: 'Selecciona el tipo' }],
-    [{ categoriaId: 1, ambitoId: 2, tipoId: 3 }, {}, { subtipo: 'Selecciona el subtipo' }],
+    [{ categoriaId: 1 }, {}, { ambito: 'Seleccione el ámbito' }],
+    [{ categoriaId: 1, ambitoId: -1 }, {}, { ambito: 'Seleccione el ámbito' }],
+    [{ categoriaId: 1, ambitoId: 2 }, {}, { tipo: 'Seleccione el tipo' }],
+    [{ categoriaId: 1, ambitoId: 2, tipoId: 3 }, {}, { subtipo: 'Seleccione el subtipo' }],
     [
       { categoriaId: 1 },
       { ambitos: true },
-      { categoria: 'Esta categoría no tiene subtipos: elige otra' },
+      { categoria: 'Esta categoría no tiene subtipos: elija otra' },
     ],
     [
       { categoriaId: 1, ambitoId: 2 },
       { tipos: true },
-      { ambito: 'Este ámbito no tiene subtipos: elige otro' },
+      { ambito: 'Este ámbito no tiene subtipos: elija otro' },
     ],
     [
       { categoriaId: 1, ambitoId: 2, tipoId: 3 },
       { subtipos: true },
-      { tipo: 'Este tipo no tiene subtipos: elige otro' },
+      { tipo: 'Este tipo no tiene subtipos: elija otro' },
     ],
     [{ categoriaId: 1, ambitoId: 2, tipoId: 3, subtipoId: 4 }, { subtipos: true }, {}],
   ] as const)('a chosen category needs its subtype: %o with %o', (clasificacion, sin, errores) => {

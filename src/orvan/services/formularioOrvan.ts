@@ -74,14 +74,14 @@ export function erroresDeLosCampos(
   if (falta(v.entradaId)) errores.entrada = 'Seleccione la entrada de la incidencia';
   if (falta(v.categoriaId)) errores.categoria = 'Seleccione la categoría';
   else if (falta(v.ambitoId)) {
-    if (sinOpciones.ambitos) errores.categoria = 'Esta categoría no tiene subtipos: elige otra';
-    else errores.ambito = 'Selecciona el ámbito';
+    if (sinOpciones.ambitos) errores.categoria = 'Esta categoría no tiene subtipos: elija otra';
+    else errores.ambito = 'Seleccione el ámbito';
   } else if (falta(v.tipoId)) {
-    if (sinOpciones.tipos) errores.ambito = 'Este ámbito no tiene subtipos: elige otro';
-    else errores.tipo = 'Selecciona el tipo';
+    if (sinOpciones.tipos) errores.ambito = 'Este ámbito no tiene subtipos: elija otro';
+    else errores.tipo = 'Seleccione el tipo';
   } else if (falta(v.subtipoId)) {
-    if (sinOpciones.subtipos) errores.tipo = 'Este tipo no tiene subtipos: elige otro';
-    else errores.subtipo = 'Selecciona el subtipo';
+    if (sinOpciones.subtipos) errores.tipo = 'Este tipo no tiene subtipos: elija otro';
+    else errores.subtipo = 'Seleccione el subtipo';
   }
   return errores;
 }

@@ -5,6 +5,7 @@
 import { platform } from '../../platform';
 import type { Place } from '../../platform/location/types';
 import { ubicacionDisponible } from '../../services/permisos';
+import { textoDeDecimal } from '../../utils/decimales';
 
 export const UBICACION_DESACTIVADA = 'Ubicación desactivada. Toque para activarla';
 export const OBTENIENDO_UBICACION = 'Obteniendo ubicación...';
@@ -16,6 +17,10 @@ export function lineaDeLugar(lugar: Place): string {
   if (pais === '') return local;
   return local === '' ? pais : `${local}, ${pais}`;
 }
+
+/** The bare position, two decimals each with a decimal comma: "40,42, -3,70". */
+export const coordenadasEnPantalla = (latitud: number, longitud: number): string =>
+  `${textoDeDecimal(latitud, 2)}, ${textoDeDecimal(longitud, 2)}`;
 
 export interface LineaDeUbicacion {
   texto?: string;
@@ -32,10 +37,7 @@ export async function leerLocalidad(): Promise<LineaDeUbicacion> {
     try {
       lugares = await location.placesAt(pos);
     } catch {
-      return {
-        texto: `${pos.latitude.toFixed(2)}, ${pos.longitude.toFixed(2)}`,
-        desactivada: false,
-      };
+      return { texto: coordenadasEnPantalla(pos.latitude, pos.longitude), desactivada: false };
     }
     const primero = lugares[0];
     if (!primero) return { desactivada: false };

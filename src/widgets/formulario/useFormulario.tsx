@@ -20,6 +20,10 @@ export interface OpcionesDeFormulario<R> {
   accion: string;
   /** False: leaving with changes offers no "Guardar" (the form cannot save from the question). */
   guardarAlSalir?: boolean;
+  /** After the leaving question's "Guardar" went through: a page that stays open on a save goes. */
+  alGuardarAlSalir?: () => void;
+  /** The screen's own texts speak as usted: so does the notice of a save in flight. */
+  usted?: boolean;
 }
 
 export interface Formulario {
@@ -81,9 +85,10 @@ export function useFormulario<R>(opciones: OpcionesDeFormulario<R>): Formulario 
       opciones.guardarAlSalir === false
         ? undefined
         : async () => {
-            await enviar();
+            if ((await enviar()) && mounted()) ultimas.current.alGuardarAlSalir?.();
           },
     envioEnCurso: () => enCurso.current,
+    ...(opciones.usted ? { usted: true } : {}),
   };
   useGuardaDeSalida(guarda);
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NavigatorHost, navegadorApp } from '../../navigation';
@@ -16,19 +16,29 @@ function host() {
 
 describe('the attachment source sheet', () => {
   it.each([
-    [true, ['Cámara', 'Galería', 'Grabar vídeo', 'Vídeo de la galería']],
-    [false, ['Grabar vídeo', 'Vídeo de la galería']],
-  ])('with conFotos %s offers %j, and answers the row tapped', async (conFotos, filas) => {
-    host();
-    let elegido: OrigenAdjunto | undefined;
-    await act(async () => {
-      void elegirOrigenAdjunto(navegadorApp, '#aa5a03', { conFotos }).then((o) => (elegido = o));
-    });
-    const opciones = await screen.findAllByRole('button');
-    expect(opciones.map((o) => o.textContent)).toEqual(filas);
-    await userEvent.click(screen.getByRole('button', { name: 'Vídeo de la galería' }));
-    await waitFor(() => expect(elegido).toBe('videoGaleria'));
-  });
+    [true, 'Añadir foto o vídeo', ['Cámara', 'Galería', 'Grabar vídeo', 'Vídeo de la galería']],
+    [false, 'Añadir vídeo', ['Grabar vídeo', 'Vídeo de la galería']],
+  ])(
+    'with conFotos %s is named %j, offers %j as list items, and answers the row tapped',
+    async (conFotos, nombre, filas) => {
+      host();
+      let elegido: OrigenAdjunto | undefined;
+      await act(async () => {
+        void elegirOrigenAdjunto(navegadorApp, '#aa5a03', { conFotos }).then((o) => (elegido = o));
+      });
+      const hoja = await screen.findByRole('dialog', { name: nombre });
+      const lista = within(hoja).getByRole('list', { name: 'Origen del adjunto' });
+      expect(
+        within(lista)
+          .getAllByRole('listitem')
+          .map((o) => o.textContent),
+      ).toEqual(filas);
+      const opciones = await screen.findAllByRole('button');
+      expect(opciones.map((o) => o.textContent)).toEqual(filas);
+      await userEvent.click(screen.getByRole('button', { name: 'Vídeo de la galería' }));
+      await waitFor(() => expect(elegido).toBe('videoGaleria'));
+    },
+  );
 
   it('closed without a choice answers nothing', async () => {
     host();

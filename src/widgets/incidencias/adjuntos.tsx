@@ -1,4 +1,12 @@
-import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import {
+  Box,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import { blueGrey, grey, red } from '@mui/material/colors';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
@@ -60,16 +68,23 @@ export async function elegirOrigenAdjunto(
   color: string,
   { conFotos = true, conVideos = true }: { conFotos?: boolean; conVideos?: boolean } = {},
 ): Promise<OrigenAdjunto | undefined> {
-  return navegador.showBottomSheet<OrigenAdjunto>((cerrar) => (
-    <List aria-label="Origen del adjunto" sx={{ pb: 'env(safe-area-inset-bottom)' }}>
-      {FILAS.filter((f) => (f.foto ? conFotos : conVideos)).map((f) => (
-        <ListItemButton key={f.origen} onClick={() => cerrar(f.origen)}>
-          <ListItemIcon>{f.icono(color)}</ListItemIcon>
-          <ListItemText primary={f.texto} />
-        </ListItemButton>
-      ))}
-    </List>
-  ));
+  // The sheet is named for screen readers, and each choice is an item of its list.
+  const nombre = !conVideos ? 'Añadir foto' : !conFotos ? 'Añadir vídeo' : 'Añadir foto o vídeo';
+  return navegador.showBottomSheet<OrigenAdjunto>(
+    (cerrar) => (
+      <List aria-label="Origen del adjunto" sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+        {FILAS.filter((f) => (f.foto ? conFotos : conVideos)).map((f) => (
+          <ListItem key={f.origen} disablePadding>
+            <ListItemButton onClick={() => cerrar(f.origen)}>
+              <ListItemIcon>{f.icono(color)}</ListItemIcon>
+              <ListItemText primary={f.texto} />
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+    ),
+    { nombre },
+  );
 }
 
 const tamano = (lado: number | undefined) =>

@@ -35,6 +35,7 @@ import { RegistroEnSerie } from '../../services/detalle/GuardadoEnVivo';
 import { ENTIDAD_COMUNIDAD } from '../../services/hijosInformeDolmi';
 import { ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { CampoVivo } from './campoVivo';
+import { CampoNumero } from '../../../widgets/campos/CampoNumero';
 import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
 import {
   IncidenciasDeEntidad,
@@ -344,13 +345,15 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
           {casilla('tiene_seguro', 'Seguro')}
           {casilla('tiene_estatutos', 'Estatutos')}
           {casilla('tiene_libro_contabilidad', 'Libro contabilidad')}
-          <CampoVivo
+          <CampoNumero
             label="Porcentaje morosidad (%)"
-            valor={texto('porcentaje_morosidad')}
-            formatters={AppFormatters.decimal(3)}
-            inputMode="decimal"
+            texto={texto('porcentaje_morosidad')}
+            enteros={3}
+            fullWidth
+            size="small"
+            margin="dense"
             slotProps={{ input: { endAdornment: '%' } }}
-            alEditar={(t) => editar('porcentaje_morosidad', t, parseDecimalOrNull(t))}
+            alCambiar={(_n, t) => editar('porcentaje_morosidad', t, parseDecimalOrNull(t))}
           />
           {casilla('obras_realizadas_recientemente', 'Obras realizadas recientemente')}
           {TEXTOS_GENERALES.map(campo)}

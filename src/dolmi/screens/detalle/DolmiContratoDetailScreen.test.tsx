@@ -122,6 +122,12 @@ describe('the contract detail', () => {
     await user.type(screen.getByRole('textbox', { name: 'devengo anterior' }), '1,5');
     await user.type(screen.getByRole('textbox', { name: 'devengo actual' }), '2.25');
     expect(screen.getByLabelText('Total devengo')).toHaveTextContent('3,75');
+    // The shared number entry: a key it cannot take leaves the amount and says why.
+    const cobro = screen.getByRole('textbox', { name: 'cobro anterior' });
+    await user.type(cobro, '7x');
+    expect(cobro).toHaveValue('7');
+    expect(within(cobro.closest('.MuiFormControl-root')!).getByRole('alert')).toBeInTheDocument();
+    expect(cobro).toHaveAttribute('inputmode', 'decimal');
     await user.click(screen.getByRole('tab', { name: 'Gestión Mora' }));
     expect(screen.getByRole('textbox', { name: 'devengo anterior' })).toHaveValue('1,5');
     await user.type(screen.getByRole('textbox', { name: 'Observaciones' }), 'Llamar');

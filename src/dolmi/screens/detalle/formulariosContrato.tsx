@@ -31,7 +31,7 @@ import { useNavegador } from '../../../navigation';
 import { platform } from '../../../platform';
 import { AppFormatters } from '../../../utils/AppFormatters';
 import { leerDecimal, textoDeImporte } from '../../../utils/decimales';
-import { CampoVivo } from './campoVivo';
+import { CampoNumero } from '../../../widgets/campos/CampoNumero';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
 import type { DolmiInmueble } from '../../services/entidadesDolmi';
 import { ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
@@ -77,18 +77,17 @@ const campoDeImporte = (
   clave: string,
   { etiqueta, nombre, sx }: { etiqueta?: string; nombre?: string; sx?: object },
 ) => (
-  <CampoVivo
+  // The shared number entry, at most 8 digits and 2 decimals, as FORMATO_DE_IMPORTE.
+  <CampoNumero
     key={clave}
     label={etiqueta}
-    valor={t[clave] ?? ''}
-    alEditar={(v) => fijar(clave, v)}
-    formatters={FORMATO_DE_IMPORTE}
+    texto={t[clave] ?? ''}
+    alCambiar={(_n, v) => fijar(clave, v)}
+    fullWidth
+    size="small"
     margin={etiqueta === undefined ? 'none' : 'dense'}
     slotProps={{
-      htmlInput: {
-        inputMode: 'decimal',
-        ...(nombre === undefined ? {} : { 'aria-label': nombre, style: { textAlign: 'right' } }),
-      },
+      htmlInput: nombre === undefined ? {} : { 'aria-label': nombre, style: { textAlign: 'right' } },
     }}
     sx={sx}
   />

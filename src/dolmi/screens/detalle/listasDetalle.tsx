@@ -112,13 +112,19 @@ export function VisitasDeEntidad({
   const visitas = carga.datos ?? [];
 
   async function nueva() {
-    const creada = await navegador.showDialog<DolmiVisita>(
+    const creada = await navegador.showDialog<DolmiVisita | 'guardada'>(
       (cerrar) => (
         <DialogoVisita entidadTipo={entidadTipo} entidadId={entidadId} alCrear={cerrar} />
       ),
       { fullWidth: true, maxWidth: 'sm', barrierDismissible: false },
     );
     if (!creada) return;
+    if (creada === 'guardada') {
+      // Stored, but its answer could not be read: the gateway's list says what it holds.
+      void navegador.showSnackBar({ message: VISITA_GUARDADA });
+      carga.recargar();
+      return;
+    }
     const lista = [creada, ...visitas];
     carga.setDatos(lista);
     alContar(lista.length);
@@ -187,6 +193,9 @@ export function VisitasDeEntidad({
   );
 }
 
+/** Said when the gateway took a visit whose answer could not be read; the list is read again. */
+export const VISITA_GUARDADA = 'Visita guardada';
+
 /** Closes only once the gateway has the visit; a failure stays in the dialog with its text. */
 function DialogoVisita({
   entidadTipo,
@@ -195,7 +204,8 @@ function DialogoVisita({
 }: {
   entidadTipo: number;
   entidadId: number;
-  alCrear: (v?: DolmiVisita) => void;
+  /** The visit made; 'guardada' when the gateway took it but its answer could not be read. */
+  alCrear: (v?: DolmiVisita | 'guardada') => void;
 }) {
   const [ahora] = useState(() => platform().clock.now());
   const [texto, setTexto] = useState('');
@@ -209,6 +219,10 @@ function DialogoVisita({
       const v = await createVisita(
         new DolmiVisita({ entidadTipoId: entidadTipo, entidadId, observaciones: texto }),
       );
+      if (v === null) {
+        alCrear('guardada');
+        return;
+      }
       const nombre = AuthService.instance.user?.fullName ?? null;
       alCrear(
         v.createdAt || v.creadoPorName

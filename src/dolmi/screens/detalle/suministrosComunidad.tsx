@@ -29,6 +29,7 @@ import { guardarSuministro } from '../../services/detalle/escriturasDeDetalle';
 import { RegistroEnSerie, type GuardadoEnVivo } from '../../services/detalle/GuardadoEnVivo';
 import { VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { CampoVivo } from './campoVivo';
+import { CampoNumero } from '../../../widgets/campos/CampoNumero';
 import { AvisoSoloPantalla, EncabezadoSeccion } from './piezasDetalle';
 
 /** The fixed cards: title and the type names that find their record and type. */
@@ -205,19 +206,27 @@ export function SuministrosComunidad({
   function tarjeta(clave: string, titulo: string, ascensores = false) {
     const v = s.valores[clave] ?? INICIALES;
     const sinTipo = s.tipoDe(clave) === null;
-    const texto = (campo: keyof ValoresTarjeta, etiqueta: string, numero = false, lineas = 1) => (
-      <CampoVivo
-        label={etiqueta}
-        valor={v[campo] as string}
-        multiline={lineas > 1}
-        rows={lineas > 1 ? lineas : undefined}
-        inputMode={numero ? 'numeric' : undefined}
-        alEditar={(t) => {
-          const n = numero ? (/^\d+$/.test(t.trim()) ? Number(t.trim()) : undefined) : t;
-          cambiar(clave, campo, t, n);
-        }}
-      />
-    );
+    const texto = (campo: keyof ValoresTarjeta, etiqueta: string, numero = false, lineas = 1) =>
+      numero ? (
+        // Whole numbers through the shared entry; only a number is sent.
+        <CampoNumero
+          label={etiqueta}
+          texto={v[campo] as string}
+          decimales={0}
+          fullWidth
+          size="small"
+          margin="dense"
+          alCambiar={(n, t) => cambiar(clave, campo, t, n === null ? undefined : n)}
+        />
+      ) : (
+        <CampoVivo
+          label={etiqueta}
+          valor={v[campo] as string}
+          multiline={lineas > 1}
+          rows={lineas > 1 ? lineas : undefined}
+          alEditar={(t) => cambiar(clave, campo, t, t)}
+        />
+      );
     return (
       <Paper
         key={clave}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { ENVIO_EN_CURSO } from '../../../widgets/ConGuardaDeSalida';
+import { ENVIO_EN_CURSO_USTED } from '../../../widgets/ConGuardaDeSalida';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navegadorApp } from '../../../navigation';
@@ -171,7 +171,7 @@ describe('the incident form', () => {
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(posts(r)).toHaveLength(1));
     void navegadorApp.maybePop();
-    expect(await screen.findByText(ENVIO_EN_CURSO)).toBeInTheDocument();
+    expect(await screen.findByText(ENVIO_EN_CURSO_USTED)).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
     soltar();
     expect(await screen.findByRole('heading', { name: 'Incidencias' })).toBeInTheDocument();

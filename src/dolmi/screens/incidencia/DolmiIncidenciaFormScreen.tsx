@@ -60,7 +60,7 @@ import { BandaDePaso, PestanaHistorial, PestanaWorkflow } from './pestanasIncide
 import { AvisoSoloConCobertura } from '../../../widgets/AvisoSoloConCobertura';
 
 export const SIN_NUMERO =
-  'La incidencia se ha creado, pero el servidor no ha devuelto su número: las fotos y vídeos no se han subido y siguen en este formulario. Ábrela desde la lista para añadirlos.';
+  'La incidencia se ha creado, pero el servidor no ha devuelto su número: las fotos y vídeos no se han subido y siguen en este formulario. Ábrala desde la lista para añadirlos.';
 
 const VACIOS: Catalogos = {
   entradas: [],
@@ -78,7 +78,7 @@ const VACIOS: Catalogos = {
 };
 
 export const SIN_CARPETA =
-  'No se pudo preparar la carpeta de fotos del móvil. Cierra la incidencia y vuelve a abrirla para añadir fotos o vídeos.';
+  'No se pudo preparar la carpeta de fotos del móvil. Cierre la incidencia y vuelva a abrirla para añadir fotos o vídeos.';
 
 type Lista = keyof Catalogos;
 
@@ -345,12 +345,13 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
     try {
       let id: number;
       if (!existente) {
+        // Null: stored, its answer unreadable; it goes as a create answered without its number.
         const creada = await createIncidencia(cuerpoAEnviar(d, usuario));
-        id = creada.iid;
+        id = creada?.iid ?? 0;
         snack('Incidencia creada');
         if (id > 0) {
           // From here on a failure leaves the form on the created incident: the next save updates it.
-          fijarCargada(new DolmiIncidenciaFull({ iid: id, pasoWorkflow: creada.pasoWorkflow }));
+          fijarCargada(new DolmiIncidenciaFull({ iid: id, pasoWorkflow: creada?.pasoWorkflow ?? null }));
         } else if (pendientesRef.current.length > 0) {
           sinNumero.current = true;
           snack(SIN_NUMERO, true);
@@ -385,6 +386,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
   };
 
   useGuardaDeSalida({
+    usted: true,
     envioEnCurso: () => guardando,
     hayCambios: _hayCambios,
     alGuardar: _onSave,
@@ -472,7 +474,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
         <Tab label="Workflow" />
         <Tab label="Historial" />
       </Tabs>
-      <AvisoSoloConCobertura />
+      <AvisoSoloConCobertura usted />
       </>}
     >
       {cargando ? (

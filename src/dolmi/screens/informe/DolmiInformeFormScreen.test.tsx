@@ -6,6 +6,7 @@ import { NetworkError } from '../../../platform/http/types';
 import { RUTA_DOLMI } from '../../rutas';
 import { ColaDolmi } from '../../services/ColaDolmi';
 import { arrancar, B, enLinea, http, sesionDolmi, sinRed } from '../../services/pruebasDolmi';
+import { ENVIO_EN_CURSO_USTED } from '../../../widgets/ConGuardaDeSalida';
 import { abrirDolmi, INFORME, pasarelaDeUnInforme } from '../pruebasDePantallas';
 
 const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
@@ -124,7 +125,7 @@ describe('the report editor', () => {
       resultado = navegadorApp.pushNamed(RUTA_DOLMI.informe, { informeIid: 4001 });
     });
     await screen.findByRole('heading', { name: 'Identificación', level: 2 });
-    expect(screen.getByText('Fecha no válida: elige otra en el calendario')).toBeInTheDocument();
+    expect(screen.getByText('Fecha no válida: elija otra en el calendario')).toBeInTheDocument();
     const user = (await import('@testing-library/user-event')).default.setup();
     await user.type(screen.getByRole('textbox', { name: 'Departamento' }), '  ');
     await act(() => navegadorApp.maybePop());
@@ -144,6 +145,47 @@ describe('the report editor', () => {
     const [entrada] = await ColaDolmi.instance.deInforme(4001);
     expect(entrada!.cuerpo).toMatchObject({ departamento: 'Cobros' });
     expect(entrada!.cuerpo).not.toHaveProperty('fecha_entrega');
+  });
+
+  it('a refused save keeps what was typed and says why in place; leaving while a save is sent says so', async () => {
+    pasarelaDeUnInforme();
+    let soltar: (() => void) | null = null;
+    let rechazar = true;
+    http().on('PUT', `${B}/informes/4001`, (r) =>
+      rechazar
+        ? { status: 422, body: { detail: 'Contrato cerrado' } }
+        : new Promise((ok) => {
+            soltar = () => ok({ body: { ...INFORME, ...r.json<object>() } });
+          }),
+    );
+    abrirDolmi(RUTA_DOLMI.comunidades);
+    let resultado: Promise<unknown> = Promise.resolve();
+    act(() => {
+      resultado = navegadorApp.pushNamed(RUTA_DOLMI.informe, { informeIid: 4001 });
+    });
+    await screen.findByRole('heading', { name: 'Identificación', level: 2 });
+    const user = (await import('@testing-library/user-event')).default.setup();
+    const departamento = screen.getByRole('textbox', { name: 'Departamento' });
+    await user.type(departamento, 'Cobros');
+    await user.click(boton(/GUARDAR/));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No se pudo guardar el informe. Rechazado por el servidor: Contrato cerrado',
+    );
+    expect(departamento).toHaveValue('Cobros');
+
+    rechazar = false;
+    await user.click(boton(/GUARDAR/));
+    await screen.findByRole('button', { name: 'GUARDANDO' });
+    await waitFor(() => expect(soltar).not.toBeNull());
+    await act(() => navegadorApp.maybePop());
+    await screen.findByText(ENVIO_EN_CURSO_USTED);
+    expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
+    expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.informe);
+    act(() => soltar!());
+    await screen.findByText('Informe guardado');
+    expect(screen.queryByText(/Rechazado por el servidor/)).toBeNull();
+    await act(() => navegadorApp.maybePop());
+    await expect(resultado).resolves.toBe(true);
   });
 
   it('offline, a report not in the copy gives the full-screen text and "Reintentar"', async () => {

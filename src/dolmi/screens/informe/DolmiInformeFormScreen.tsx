@@ -5,6 +5,7 @@ import {
   Button,
   CircularProgress,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -31,8 +32,8 @@ import PeopleIcon from '@mui/icons-material/People';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { useInterceptarAtras, useNavegador, useRuta } from '../../../navigation';
-import { GuardaDeSalida } from '../../../services/GuardaDeSalida';
-import { preguntarSalida } from '../../../widgets/ConGuardaDeSalida';
+import { avisarEnvio } from '../../../widgets/ConGuardaDeSalida';
+import { FalloDeGuardado, FalloDelFormulario, useFormulario } from '../../../widgets/formulario/useFormulario';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
 import type { EscrituraDolmi } from '../../services/ColaDolmi';
 import { ColaDolmi } from '../../services/ColaDolmi';
@@ -135,24 +136,37 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
     });
   }, [informeIid, mounted, navegador]);
 
-  async function guardar() {
-    const { avisos } = await ed._save();
-    if (mounted()) for (const a of avisos) mostrarAviso(a, navegador);
-  }
-
-  async function guardarYSalir() {
-    await guardar();
-    if (mounted() && !ed._hayCambios()) void navegador.pop(ed.guardado);
-  }
-
-  // Every way back (the arrow, the system gesture) closes with the editor's result.
+  // Asked last, once the form's own guard let the user go: every way back (the arrow, the system
+  // gesture) closes with the editor's result.
   useInterceptarAtras(async () => {
-    const salir = await GuardaDeSalida.alIntentarSalir({
-      hayCambios: () => ed._hayCambios(),
-      alGuardar: guardarYSalir,
-      preguntarSalida: () => preguntarSalida(navegador),
-    });
-    if (salir && mounted()) void navegador.pop(ed.guardado);
+    if (mounted()) void navegador.pop(ed.guardado);
+    return false;
+  });
+
+  // The one form behaviour: the sheets keep what was typed until the save settles, a failed save
+  // says why in place, leaving with changes asks and leaving during a save is told it is sent.
+  const formulario = useFormulario({
+    usted: true,
+    hayCambios: () => ed._hayCambios(),
+    guardar: async () => {
+      const { hecho, avisos } = await ed._save();
+      const fallo = hecho ? null : avisos.find((a) => a.tono === 'error');
+      if (mounted()) for (const a of avisos) if (a !== fallo) mostrarAviso(a, navegador);
+      if (fallo) throw new FalloDelFormulario(fallo.texto);
+    },
+    accion: 'guardar el informe',
+    alGuardarAlSalir: () => {
+      if (!ed._hayCambios()) void navegador.pop(ed.guardado);
+    },
+  });
+  const guardar = async () => {
+    await formulario.enviar();
+  };
+
+  // "Finalizar" saves too: leaving meanwhile is told it is being sent, as during a save.
+  useInterceptarAtras(async () => {
+    if (!ed.guardando || formulario.guardando) return true;
+    await avisarEnvio(navegador, true);
     return false;
   });
 
@@ -183,16 +197,21 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
   }
 
   async function elegirHoja() {
-    const n = await navegador.showBottomSheet<number>((cerrar) => (
-      <List aria-label="Hojas del informe" sx={{ bgcolor: '#fff' }}>
-        {CABECERAS.map(([titulo, icono], i) => (
-          <ListItemButton key={titulo} onClick={() => cerrar(i)} selected={i === hoja}>
-            <ListItemIcon sx={{ color: i === hoja ? VERDE_DOLMI : 'text.disabled' }}>{icono}</ListItemIcon>
-            <ListItemText primary={`${i + 1}. ${titulo}`} slotProps={{ primary: { sx: { fontWeight: i === hoja ? 700 : 400 } } }} />
-          </ListItemButton>
-        ))}
-      </List>
-    ));
+    const n = await navegador.showBottomSheet<number>(
+      (cerrar) => (
+        <List aria-label="Hojas del informe" sx={{ bgcolor: '#fff' }}>
+          {CABECERAS.map(([titulo, icono], i) => (
+            <ListItem key={titulo} disablePadding>
+              <ListItemButton onClick={() => cerrar(i)} selected={i === hoja}>
+                <ListItemIcon sx={{ color: i === hoja ? VERDE_DOLMI : 'text.disabled' }}>{icono}</ListItemIcon>
+                <ListItemText primary={`${i + 1}. ${titulo}`} slotProps={{ primary: { sx: { fontWeight: i === hoja ? 700 : 400 } } }} />
+              </ListItemButton>
+            </ListItem>
+          ))}
+        </List>
+      ),
+      { nombre: 'Ir a otra hoja del informe' },
+    );
     if (n !== undefined && mounted()) setHoja(n);
   }
 
@@ -266,6 +285,9 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
               </Bloque>
             ))}
             <Box sx={{ height: 24 }} />
+          </Box>
+          <Box sx={{ px: 1.5, bgcolor: '#fff' }}>
+            <FalloDeGuardado formulario={formulario} />
           </Box>
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 2fr 1fr', gap: 1, p: 1, bgcolor: '#fff', borderTop: '1px solid #e0e0e0' }}>
             <Button aria-label="Hoja anterior" disabled={hoja < 1} onClick={() => setHoja((h) => h - 1)} sx={TOQUE_EN_DESACTIVADO}>

@@ -17,7 +17,6 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import LinkOffIcon from '@mui/icons-material/LinkOff';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
-import { useState } from 'react';
 import type { JsonObject } from '../../../models/expediente/json';
 import { navegadorApp } from '../../../navigation';
 import { platform } from '../../../platform';
@@ -27,6 +26,7 @@ import { CampoNumero } from '../../../widgets/campos/CampoNumero';
 import { textoDeDecimal } from '../../../utils/decimales';
 import { elegirFecha } from '../../../widgets/DialogoDeFecha';
 import { TappableBox } from '../../../widgets/TappableBox';
+import { ImagenDelServidor } from '../../../widgets/ImagenDelServidor';
 import { conAcentos } from '../../services/etiquetasDolmi';
 import { convertDateToIso, errorDeFecha, fechaDeTexto, textoDeFecha } from '../../services/informe/valoresInforme';
 import { VERDE_DOLMI } from '../../widgets/estiloDolmi';
@@ -287,11 +287,21 @@ export async function abrirArchivo(direccion: string): Promise<void> {
   }
 }
 
-export function ArchivoSoloLectura({ asset, nombre }: { asset: JsonObject; nombre?: string }) {
-  const [roto, setRoto] = useState(false);
+/** Whether the file carries a title of its own (else its name is the file's). */
+const conTitulo = (asset: JsonObject) =>
+  typeof asset.asset_titulo === 'string' && asset.asset_titulo.trim() !== '';
+
+/**
+ * A stored file, opened on a tap. A picture is described for screen readers by `descripcion`
+ * ("Foto 1 de 2 del informe 4090") and its title, never by its file name.
+ */
+export function ArchivoSoloLectura({ asset, nombre, descripcion }: { asset: JsonObject; nombre?: string; descripcion?: string }) {
   const direccion = typeof asset.cloudfront_url === 'string' ? asset.cloudfront_url : '';
   const titulo = nombre ?? nombreDeFoto(asset);
   const tipo = typeof asset.content_type === 'string' ? asset.content_type.toLowerCase() : '';
+  const esFoto = tipo.startsWith('image/');
+  const propio = nombre !== undefined || conTitulo(asset);
+  const alt = descripcion ? (propio ? `${descripcion}: ${titulo}` : descripcion) : propio ? `Foto: ${titulo}` : 'Foto';
   const caja = (icono: ReactNode) => (
     <Box sx={{ width: 90, height: 90, borderRadius: 1.5, bgcolor: '#eeeeee', display: 'grid', placeItems: 'center', color: 'text.secondary' }}>
       {icono}
@@ -299,16 +309,15 @@ export function ArchivoSoloLectura({ asset, nombre }: { asset: JsonObject; nombr
   );
   const imagen = !direccion ? (
     caja(<LinkOffIcon />)
-  ) : tipo.startsWith('image/') && !roto ? (
-    <Box
-      component="img"
-      src={direccion}
-      alt=""
-      onError={() => setRoto(true)}
-      sx={{ width: 90, height: 90, objectFit: 'cover', borderRadius: 1.5, display: 'block' }}
+  ) : esFoto ? (
+    <ImagenDelServidor
+      url={direccion}
+      alt={alt}
+      width={90}
+      height={90}
+      style={{ objectFit: 'cover', borderRadius: 12, display: 'block' }}
+      sinImagen={caja(<BrokenImageIcon />)}
     />
-  ) : tipo.startsWith('image/') ? (
-    caja(<BrokenImageIcon />)
   ) : tipo === 'application/pdf' ? (
     caja(<PictureAsPdfIcon />)
   ) : (
@@ -323,10 +332,13 @@ export function ArchivoSoloLectura({ asset, nombre }: { asset: JsonObject; nombr
       </Typography>
     </Box>
   );
+  // A photo known only by its file name is named by what it is ("la foto 1 de 2 del informe 4090").
+  const porNombre = esFoto && !propio;
+  const etiqueta = porNombre ? alt : titulo;
   return direccion ? (
-    <TappableBox decoration={{ borderRadius: 6 }} onTap={() => void abrirArchivo(direccion)} semanticLabel={`Abrir ${titulo}`} child={pie} />
+    <TappableBox decoration={{ borderRadius: 6 }} onTap={() => void abrirArchivo(direccion)} semanticLabel={porNombre ? `Abrir la ${alt.charAt(0).toLowerCase()}${alt.slice(1)}` : `Abrir ${titulo}`} child={pie} />
   ) : (
-    <Box aria-label={titulo}>{pie}</Box>
+    <Box aria-label={etiqueta}>{pie}</Box>
   );
 }
 

@@ -10,6 +10,8 @@ import { platform } from '../../../platform';
 import { AppFormatters } from '../../../utils/AppFormatters';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { Validators } from '../../../utils/Validators';
+import { huellaDe } from '../../../services/GuardaDeSalida';
+import { FalloDelFormulario, useFormulario } from '../../../widgets/formulario/useFormulario';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
 import { TappableBox } from '../../../widgets/TappableBox';
 import { avisoEnElMovil } from '../../services/ColaDolmi';
@@ -115,33 +117,32 @@ function DialogoConviviente({
   cerrar: (enCola?: boolean) => void;
 }) {
   const [d, setD] = useState<DatosConviviente>(() => datosDe(conviviente));
-  const [error, setError] = useState<string | null>(null);
-  const [guardando, setGuardando] = useState(false);
+  const [inicial] = useState(() => huellaDe({ ...datosDe(conviviente) }));
   const poner = (cambio: Partial<DatosConviviente>) => setD((x) => ({ ...x, ...cambio }));
   const nuevo = conviviente === null;
   const hoy = platform().clock.now();
 
-  async function guardar() {
-    const mensaje = Validators.dni(d.dni);
-    if (mensaje) {
-      setError(`${mensaje}. Corrige el DNI para poder guardar el conviviente.`);
-      return;
-    }
-    setError(null);
-    setGuardando(true);
-    const orden = nuevo ? ed.convivientes.length : (_entero(conviviente.orden) ?? 0);
-    try {
-      const enCola = await ed.guardarConviviente(
+  // The one form behaviour: what was typed stays until the save settles, a failure says why here,
+  // leaving with typing asks and leaving during the save is told it is being sent.
+  const formulario = useFormulario({
+    usted: true,
+    hayCambios: () => huellaDe({ ...d }) !== inicial,
+    guardar: async () => {
+      const mensaje = Validators.dni(d.dni);
+      if (mensaje) throw new FalloDelFormulario(`${mensaje}. Corrija el DNI para poder guardar el conviviente.`);
+      const orden = nuevo ? ed.convivientes.length : (_entero(conviviente.orden) ?? 0);
+      return ed.guardarConviviente(
         nuevo ? null : (_entero(conviviente.iid) ?? null),
         cuerpoConviviente(ed.informeIid, d, orden),
         `${d.nombre} ${d.apellidos}`.trim(),
       );
-      cerrar(enCola);
-    } catch (e) {
-      setError(mensajeDeError(e, 'guardar el conviviente'));
-      setGuardando(false);
-    }
-  }
+    },
+    alGuardarse: (enCola) => cerrar(enCola),
+    accion: 'guardar el conviviente',
+  });
+  const error = formulario.error;
+  const guardando = formulario.guardando;
+  const guardar = () => formulario.enviar();
 
   return (
     <Box sx={{ p: 2, bgcolor: '#fff', maxHeight: '90dvh', overflowY: 'auto' }} role="dialog" aria-label={nuevo ? 'Nuevo conviviente' : 'Editar conviviente'}>
@@ -149,7 +150,7 @@ function DialogoConviviente({
         <Typography variant="h6" sx={{ flex: 1 }}>
           {nuevo ? 'Nuevo conviviente' : 'Editar conviviente'}
         </Typography>
-        <BotonConAyuda titulo="Cerrar la ventana" onClick={() => cerrar()}>
+        <BotonConAyuda titulo="Cerrar la ventana" onClick={() => void formulario.salir().then((si) => si && cerrar())}>
           <CloseIcon />
         </BotonConAyuda>
       </Box>

@@ -10,6 +10,7 @@ import {
   FormControl,
   InputLabel,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -47,6 +48,7 @@ import { lecturasDolmi } from '../../services/informe/lecturasDelInforme';
 import { esSi } from '../../services/informe/valoresInforme';
 import { textoDe } from '../../services/informe/vistaDelInforme';
 import { BotonConAyuda, VERDE_DOLMI } from '../../widgets/estiloDolmi';
+import { FalloDeGuardado, useFormulario } from '../../../widgets/formulario/useFormulario';
 import { mostrarAviso } from './avisos';
 import { ArchivoSoloLectura, FilaDeArchivos, nombreDeFoto, Nota } from './bloques';
 import { nombreDocTramite } from './hojasDeDatos';
@@ -181,25 +183,31 @@ function DocumentacionAportada({ m }: { m: MarcoDelEditor }) {
       });
       if (!si) return;
     }
-    const origen = await navegador.showBottomSheet<'camera' | 'gallery' | 'pdf'>((cerrar) => (
-      <Box sx={{ bgcolor: '#fff', p: 1 }}>
-        <Typography sx={{ fontWeight: 700, px: 2, pt: 1 }}>{titulo}</Typography>
-        <List>
-          <ListItemButton onClick={() => cerrar('camera')}>
-            <ListItemIcon><PhotoCameraIcon /></ListItemIcon>
-            <ListItemText primary="Cámara" />
-          </ListItemButton>
-          <ListItemButton onClick={() => cerrar('gallery')}>
-            <ListItemIcon><PhotoLibraryIcon /></ListItemIcon>
-            <ListItemText primary="Galería" />
-          </ListItemButton>
-          <ListItemButton onClick={() => cerrar('pdf')}>
-            <ListItemIcon><PictureAsPdfIcon /></ListItemIcon>
-            <ListItemText primary="PDF" />
-          </ListItemButton>
-        </List>
-      </Box>
-    ));
+    // Named for screen readers by its title; each choice an item of its list.
+    const origen = await navegador.showBottomSheet<'camera' | 'gallery' | 'pdf'>(
+      (cerrar) => (
+        <Box sx={{ bgcolor: '#fff', p: 1 }}>
+          <Typography sx={{ fontWeight: 700, px: 2, pt: 1 }}>{titulo}</Typography>
+          <List aria-label={`Origen: ${titulo}`}>
+            {(
+              [
+                ['camera', <PhotoCameraIcon key="c" />, 'Cámara'],
+                ['gallery', <PhotoLibraryIcon key="g" />, 'Galería'],
+                ['pdf', <PictureAsPdfIcon key="p" />, 'PDF'],
+              ] as const
+            ).map(([o, icono, texto]) => (
+              <ListItem key={o} disablePadding>
+                <ListItemButton onClick={() => cerrar(o)}>
+                  <ListItemIcon>{icono}</ListItemIcon>
+                  <ListItemText primary={texto} />
+                </ListItemButton>
+              </ListItem>
+            ))}
+          </List>
+        </Box>
+      ),
+      { nombre: titulo },
+    );
     if (!origen) return;
     let fichero: PickedFile | null;
     try {
@@ -363,17 +371,16 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
 
   async function renombrar(asset: JsonObject) {
     const actual = nombreDeFoto(asset);
-    const nombre = await navegador.showDialog<string>((cerrar) => <DialogoNombre actual={actual} cerrar={cerrar} />);
-    if (!nombre || nombre === actual || !ed.abierto) return;
-    try {
+    // The dialog keeps the new name until the change settles; a failure stays in it with its text.
+    const guardar = async (nombre: string) => {
+      if (nombre === '' || nombre === actual || !ed.abierto) return;
       const queda = await ed.renombrarFoto(asset, nombre);
       mostrarAviso(
         { texto: queda ? 'Guardado en el móvil: el nombre de la foto se enviará en cuanto haya red.' : 'Nombre cambiado', tono: queda ? 'enCola' : 'enviado' },
         navegador,
       );
-    } catch (error) {
-      mostrarAviso({ texto: mensajeDeError(error, 'cambiar el nombre de la foto'), tono: 'error' }, navegador);
-    }
+    };
+    await navegador.showDialog<boolean>((cerrar) => <DialogoNombre actual={actual} guardar={guardar} cerrar={cerrar} />);
   }
 
   async function borrar(asset: JsonObject) {
@@ -474,8 +481,15 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
   );
 }
 
-function DialogoNombre({ actual, cerrar }: { actual: string; cerrar: (t?: string) => void }) {
+function DialogoNombre({ actual, guardar, cerrar }: { actual: string; guardar: (nombre: string) => Promise<void>; cerrar: (hecho?: boolean) => void }) {
   const [texto, setTexto] = useState(actual);
+  const formulario = useFormulario({
+    usted: true,
+    hayCambios: () => texto.trim() !== actual.trim(),
+    guardar: () => guardar(texto.trim()),
+    alGuardarse: () => cerrar(true),
+    accion: 'cambiar el nombre de la foto',
+  });
   return (
     <>
       <DialogTitle>Nombre de la foto</DialogTitle>
@@ -489,11 +503,12 @@ function DialogoNombre({ actual, cerrar }: { actual: string; cerrar: (t?: string
           onChange={(e) => setTexto(e.target.value.slice(0, 150))}
           helperText={`${texto.length}/150`}
         />
+        <FalloDeGuardado formulario={formulario} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => cerrar()}>Cancelar</Button>
-        <Button variant="contained" onClick={() => cerrar(texto.trim())}>
-          Guardar
+        <Button onClick={() => void formulario.salir().then((si) => si && cerrar())}>Cancelar</Button>
+        <Button variant="contained" disabled={formulario.guardando} onClick={() => void formulario.enviar()}>
+          {formulario.guardando ? 'Guardando…' : 'Guardar'}
         </Button>
       </DialogActions>
     </>

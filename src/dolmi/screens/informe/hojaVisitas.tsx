@@ -29,6 +29,7 @@ import { _entero } from '../../services/EscrituraDolmi';
 import type { EditorInforme } from '../../services/informe/EditorInforme';
 import { lecturasDolmi } from '../../services/informe/lecturasDelInforme';
 import { fechaHora, momentoDe, textoDe } from '../../services/informe/vistaDelInforme';
+import { FalloDeGuardado, useFormulario } from '../../../widgets/formulario/useFormulario';
 import { mostrarAviso } from './avisos';
 import { Nota } from './bloques';
 import type { BloqueDeHoja, MarcoDelEditor } from './marcoDeHoja';
@@ -63,7 +64,22 @@ interface Anotada {
   observaciones: string;
 }
 
-function DialogoAnotacion({ ed, visita, cerrar }: { ed: EditorInforme; visita: boolean; cerrar: (a?: Anotada) => void }) {
+/** Said when the gateway made the next verification but its answer does not name it. */
+export const CLON_SIN_NUMERO =
+  'Verificación siguiente creada. El servidor no ha devuelto su número: búsquela en la lista de informes.';
+
+/** Closes once the visit or call is kept (sent, or on the phone); a failure stays here with its text. */
+function DialogoAnotacion({
+  ed,
+  visita,
+  guardar,
+  cerrar,
+}: {
+  ed: EditorInforme;
+  visita: boolean;
+  guardar: (a: Anotada) => Promise<void>;
+  cerrar: (hecha?: boolean) => void;
+}) {
   const [momento, setMomento] = useState(() => {
     const ahora = platform().clock.now();
     ahora.setSeconds(0, 0);
@@ -72,6 +88,13 @@ function DialogoAnotacion({ ed, visita, cerrar }: { ed: EditorInforme; visita: b
   const [motivo, setMotivo] = useState<number | null>(null);
   const [estado, setEstado] = useState<number | null>(null);
   const [observaciones, setObservaciones] = useState('');
+  const formulario = useFormulario({
+    usted: true,
+    hayCambios: () => observaciones.trim() !== '' || motivo !== null || estado !== null,
+    guardar: () => guardar({ momento, motivo, estado, observaciones }),
+    alGuardarse: () => cerrar(true),
+    accion: visita ? 'guardar la visita' : 'guardar la llamada',
+  });
 
   async function pedirFechaHora() {
     const y = momento.getFullYear();
@@ -111,11 +134,12 @@ function DialogoAnotacion({ ed, visita, cerrar }: { ed: EditorInforme; visita: b
           </Select>
         </FormControl>
         <TextField label="Observaciones" multiline minRows={3} value={observaciones} onChange={(e) => setObservaciones(e.target.value)} />
+        <FalloDeGuardado formulario={formulario} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => cerrar()}>Cancelar</Button>
-        <Button variant="contained" disabled={visita && estado === null} onClick={() => cerrar({ momento, motivo, estado, observaciones })}>
-          Guardar
+        <Button onClick={() => void formulario.salir().then((si) => si && cerrar())}>Cancelar</Button>
+        <Button variant="contained" disabled={formulario.guardando || (visita && estado === null)} onClick={() => void formulario.enviar()}>
+          {formulario.guardando ? 'Guardando…' : 'Guardar'}
         </Button>
       </DialogActions>
     </>
@@ -127,13 +151,9 @@ export function hojaVisitas(m: MarcoDelEditor): BloqueDeHoja[] {
 
   async function anotar(visita: boolean) {
     if (!ed.informe) return;
-    const a = await navegador.showDialog<Anotada>((cerrar) => <DialogoAnotacion ed={ed} visita={visita} cerrar={cerrar} />, {
-      fullWidth: true,
-      maxWidth: 'xs',
-    });
-    if (!a || !ed.abierto) return;
-    const observaciones = a.observaciones.trim() || null;
-    try {
+    // The dialog keeps what was typed until this settles; a failure stays in it with its text.
+    const guardar = async (a: Anotada) => {
+      const observaciones = a.observaciones.trim() || null;
       if (visita) {
         const r = await ed.crearVisita({
           informe_iid: ed.informeIid,
@@ -155,9 +175,11 @@ export function hojaVisitas(m: MarcoDelEditor): BloqueDeHoja[] {
         );
         mostrarAviso(enCola ? { texto: avisoEnElMovil('la llamada'), tono: 'enCola' } : { texto: 'Llamada guardada', tono: 'enviado' }, navegador);
       }
-    } catch (error) {
-      mostrarAviso({ texto: mensajeDeError(error, visita ? 'guardar la visita' : 'guardar la llamada'), tono: 'error' }, navegador);
-    }
+    };
+    await navegador.showDialog<boolean>((cerrar) => <DialogoAnotacion ed={ed} visita={visita} guardar={guardar} cerrar={cerrar} />, {
+      fullWidth: true,
+      maxWidth: 'xs',
+    });
   }
 
   // Until the visits are read nothing is said of them, and none is added past the third.
@@ -244,6 +266,11 @@ function Clonar({ m }: { m: MarcoDelEditor }) {
     try {
       const id = await lecturasDolmi().clonarInforme(ed.informeIid, identificacion);
       ed.marcarGuardado();
+      if (id === null) {
+        // Made, but its answer does not name it: it is in the report list, never made twice.
+        mostrarAviso({ texto: CLON_SIN_NUMERO, tono: 'enviado' }, navegador);
+        return;
+      }
       void navegador
         .showSnackBar({
           message: `Verificación siguiente creada: informe #${id}`,

@@ -216,7 +216,7 @@ export function hojaDatosPrevios(ed: EditorInforme): BloqueDeHoja[] {
         {fotos.length ? (
           <FilaDeArchivos>
             {fotos.map((a, n) => (
-              <ArchivoSoloLectura key={n} asset={a} />
+              <ArchivoSoloLectura key={n} asset={a} descripcion={`Foto ${n + 1} de ${fotos.length} del informe ${iidDe(visado)}`} />
             ))}
           </FilaDeArchivos>
         ) : (

@@ -34,7 +34,7 @@ describe('the household sheet', () => {
     await user.type(within(dialogo).getByRole('textbox', { name: 'DNI' }), '12345678a');
     await user.click(within(dialogo).getByRole('button', { name: 'Agregar' }));
     expect(await within(dialogo).findByRole('alert')).toHaveTextContent(
-      'DNI/NIE no válido. Corrige el DNI para poder guardar el conviviente.',
+      'DNI/NIE no válido. Corrija el DNI para poder guardar el conviviente.',
     );
     await user.clear(within(dialogo).getByRole('textbox', { name: 'DNI' }));
     await user.type(within(dialogo).getByRole('textbox', { name: 'DNI' }), '12345678z');
@@ -88,6 +88,23 @@ describe('the visits and calls sheet', () => {
     await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
     await screen.findByText('Guardado en el móvil: la llamada se enviará en cuanto haya red.');
     await screen.findByText('No contesta - en el móvil, se enviará en cuanto haya red');
+  });
+
+  it('a refused call keeps the dialog with what was typed and says why; leaving it then asks', async () => {
+    pasarelaDeUnInforme();
+    http().on('POST', `${B}/llamadas`, { status: 422, body: { detail: 'Fecha fuera de plazo' } });
+    const user = await abrirEnHoja('11. Visitas y llamadas');
+    await user.click(screen.getByRole('button', { name: 'Añadir llamada' }));
+    const dialogo = await screen.findByRole('dialog');
+    const nota = within(dialogo).getByRole('textbox', { name: 'Observaciones' });
+    await user.type(nota, 'No contesta');
+    await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    expect(await within(dialogo).findByRole('alert')).toHaveTextContent(
+      'No se pudo guardar la llamada. Rechazado por el servidor: Fecha fuera de plazo',
+    );
+    expect(nota).toHaveValue('No contesta');
+    await user.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
+    expect(await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeInTheDocument();
   });
 });
 

@@ -52,7 +52,8 @@ export interface LecturasDolmi {
   prepararTramiteDelContrato(contratoId: number, tipoIid: number, requisitos: readonly JsonObject[]): Promise<JsonObject>;
   propuestaClonarInforme(informeId: number): Promise<string>;
   /** The new report's id. */
-  clonarInforme(informeId: number, identificacion: string): Promise<number>;
+  /** The new report's id; null when the gateway made it but its answer does not name it. */
+  clonarInforme(informeId: number, identificacion: string): Promise<number | null>;
 }
 
 export { versionesPdfVisita } from '../informesDolmi';
@@ -140,8 +141,8 @@ class LecturasDeLaPasarela implements LecturasDolmi {
   propuestaClonarInforme(informeId: number) {
     return informes.propuestaClonarInforme(informeId);
   }
-  async clonarInforme(informeId: number, identificacion: string): Promise<number> {
-    return (await informes.clonarInforme(informeId, identificacion)).iid;
+  async clonarInforme(informeId: number, identificacion: string): Promise<number | null> {
+    return (await informes.clonarInforme(informeId, identificacion))?.iid ?? null;
   }
 }
 

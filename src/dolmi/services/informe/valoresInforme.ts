@@ -170,7 +170,7 @@ export function textoDeFecha(f: Date): string {
 /** The message under a date field whose text is not a date; null when it is one or empty. */
 export function errorDeFecha(texto: string): string | null {
   return texto.trim() !== '' && convertDateToIso(texto) === null
-    ? 'Fecha no válida: elige otra en el calendario'
+    ? 'Fecha no válida: elija otra en el calendario'
     : null;
 }
 
