@@ -1,11 +1,11 @@
 import { expect, it } from 'vitest';
 import { datosPilmo } from '../gateway/pilmo.ts';
 import { datosTorquen } from '../gateway/torquen.ts';
-import { USUARIO_PILMO as SARA } from '../gateway/data/usuarios.ts';
+import { USUARIO_PILMO as SARA, USUARIO_TORQUEN as JORGE } from '../gateway/data/usuarios.ts';
 import { jpegPequeno } from './imagenes.ts';
 import { usarHarness, visible } from './harness.ts';
-import { abrirGestionDeJorge } from './pasosComunes.ts';
-import type { Page } from 'playwright-core';
+import { abrirGestionDeJorge, entrarEn } from './pasosComunes.ts';
+import type { Locator, Page } from 'playwright-core';
 
 const h = usarHarness();
 
@@ -197,3 +197,81 @@ it.each([
   // The lost answer's case takes some 40 s on a loaded machine, past the file's usual limit.
   90_000,
 );
+
+/**
+ * The WCAG contrast of a text's colour against the first opaque background under it, and how
+ * light the text is (0–255, the weighting the browser's forced dark mode uses: a text lighter
+ * than about 150 is left as it is, a darker one is turned light).
+ */
+async function contrasteDe(texto: Locator): Promise<{ contraste: number; claridad: number }> {
+  return texto.evaluate((el) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    let fondo: number[] = [255, 255, 255];
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const c = rgb(getComputedStyle(e).backgroundColor);
+      if (c.length === 3 || (c.length === 4 && c[3] === 1)) {
+        fondo = c.slice(0, 3);
+        break;
+      }
+    }
+    const tinta = rgb(getComputedStyle(el).color).slice(0, 3);
+    const lum = (c: number[]) => {
+      const [r, g, b] = c.map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      }) as [number, number, number];
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [a, b] = [lum(tinta), lum(fondo)].sort((x, y) => y - x) as [number, number];
+    const [r, g, bl] = tinta as [number, number, number];
+    return { contraste: (a + 0.05) / (b + 0.05), claridad: (r * 299 + g * 587 + bl * 114) / 1000 };
+  });
+}
+
+it.each([
+  [
+    'Torquen',
+    'Torquen · Mis gestiones',
+    'Actualizar mis gestiones',
+    /^Sin conexión: son tus gestiones/,
+  ],
+  ['PILMO', 'PILMO · Mis encargos', 'Actualizar mis encargos', /^Sin conexión: son tus encargos/],
+])(
+  "%s home at 360 px: the bar's title and the offline notice read at 4.5:1, the title light enough for forced dark mode",
+  async (modulo, titulo, refrescar, aviso) => {
+    const { page, context } = await h.abrirApp();
+    await page.setViewportSize({ width: 360, height: 740 });
+    if (modulo === 'Torquen') await entrarEn(page, JORGE, 'Torquen');
+    else await entrar(page, SARA);
+    const cabecera = page.getByRole('heading', { name: titulo });
+    await visible(cabecera, 20_000);
+    for (const esquema of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: esquema });
+      const barra = await contrasteDe(cabecera);
+      expect(barra.contraste).toBeGreaterThanOrEqual(4.5);
+      expect(barra.claridad).toBeGreaterThanOrEqual(150);
+    }
+    await h.sinRed(context, true);
+    await page.getByRole('button', { name: refrescar }).click();
+    const offline = page.getByRole('alert').filter({ hasText: aviso });
+    await visible(offline, 20_000);
+    expect((await contrasteDe(offline)).contraste).toBeGreaterThanOrEqual(4.5);
+  },
+  120_000,
+);
+
+it("the Torquen gestion's title keeps the parte number on one line at 360 px", async () => {
+  const { page } = await h.abrirApp();
+  await page.setViewportSize({ width: 360, height: 740 });
+  await abrirGestionDeJorge(page);
+  const titulo = page.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' });
+  const lineasDelNumero = await titulo.evaluate((el) => {
+    const nodo = [...el.querySelectorAll('*'), el]
+      .flatMap((e) => [...e.childNodes])
+      .find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.includes('P-2026-102'))!;
+    const rango = document.createRange();
+    rango.selectNodeContents(nodo);
+    return new Set([...rango.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+  expect(lineasDelNumero).toBe(1);
+});

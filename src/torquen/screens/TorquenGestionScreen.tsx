@@ -28,6 +28,8 @@ import { MarcaDeRechazo } from '../../widgets/MarcaDeRechazo';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { FotosNuevas, Miniatura, tomarFoto } from '../../widgets/FotosNuevas';
 import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
+import { useNotifier } from '../../widgets/AvisosDeCola';
+import { ConexionService } from '../../services/ConexionService';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { useMontada } from '../../widgets/useMontada';
 import { EnvioDirecto, textoDeLaCola } from '../../sincronizacion/envioDirecto';
@@ -47,7 +49,7 @@ import {
 import { TorquenGestionesApi } from '../services/TorquenGestionesApi';
 import { enviarGestion, type EnvioDeGestion } from '../services/envioDeGestion';
 import { FichaDeGestion, FotosDeLaGestion, Tarjeta } from './FichaDeGestion';
-import { porQueNoSeEdita, resumenDeFotos } from './gestionTextos';
+import { avisoDeCopia, porQueNoSeEdita, resumenDeFotos, type CopiaMostrada } from './gestionTextos';
 import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 
 export interface TorquenGestionProps {
@@ -85,7 +87,10 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
   const [gestion, setGestion] = useState<TorquenGestion | null>(props.inicial ?? null);
   const [catalogos, setCatalogos] = useState(CatalogosGestion.vacios);
   const [cargando, setCargando] = useState(true);
-  const [aviso, setAviso] = useState<string | null>(null);
+  // The phone's copy shows because the gateway could not be read; the words follow the watcher.
+  const [desdeCopia, setDesdeCopia] = useState<CopiaMostrada | null>(null);
+  const estadoConexion = useNotifier(ConexionService.instance.estado);
+  const aviso = desdeCopia === null ? null : avisoDeCopia(desdeCopia, estadoConexion);
   const [errorDeCarga, setErrorDeCarga] = useState<string | null>(null);
   const [enCola, setEnCola] = useState<EnCola>({
     fotos: 0,
@@ -102,7 +107,8 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
   const [realizado, setRealizado] = useState(f0.trabajoRealizado ?? '');
   const [resuelto, setResuelto] = useState<ParteResuelto | null>(f0.parteResuelto);
   const [nuevas, setNuevas] = useState<string[]>([]);
-  const [enviando, setEnviando] = useState(false);
+  // Which save runs: its own button shows the spinner.
+  const [enviando, setEnviando] = useState<'guardar' | 'terminar' | null>(null);
   const tocado = useRef(false);
   // The fill-in as the form was filled from the server: a save sends only what differs from it.
   const cargado = useRef(rellenoAJson(f0) as JsonObject);
@@ -189,7 +195,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
       if (!montada()) return;
       poner(g);
       setCatalogos(c);
-      setAviso(null);
+      setDesdeCopia(null);
       setErrorDeCarga(null);
       void copia
         .guardarGestion(g)
@@ -202,10 +208,8 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
         const mostrada = g ?? gestionActual.current;
         if (mostrada) poner(mostrada);
         if (c) setCatalogos(c);
-        setAviso(
-          mostrada
-            ? `Sin conexión: puedes rellenarla igual. Lo que guardes o termines se enviará al volver la cobertura.${mostrada.parte ? '' : ' Los datos completos del parte se verán al abrirla con cobertura.'}`
-            : 'Sin conexión: esta gestión no se ha abierto antes en este móvil y no hay copia. Ábrela con cobertura.',
+        setDesdeCopia(
+          mostrada ? (mostrada.parte ? 'conGestion' : 'conGestionSinParte') : 'sinGestion',
         );
       } else {
         setErrorDeCarga(mensajeDeError(error, 'abrir la gestión'));
@@ -237,7 +241,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
 
   const editable =
     gestion !== null && gestion.soyElTecnico && gestion.pendiente && !enCola.terminar;
-  const habilitado = editable && !enviando;
+  const habilitado = editable && enviando === null;
   const relleno = (): RellenoGestion => ({
     fechaRecepcion,
     procedeActuacion: procede,
@@ -290,7 +294,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
       )
         return false;
     }
-    setEnviando(true);
+    setEnviando(terminar ? 'terminar' : 'guardar');
     const datos = rellenoAJson(r) as JsonObject;
     const cambios = cambiosEntre(cargado.current, datos);
     const quedan = [...nuevas];
@@ -375,12 +379,12 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
       if (terminar) navegador.pop(true);
       return true;
     } finally {
-      if (montada()) setEnviando(false);
+      if (montada()) setEnviando(null);
     }
   }
 
   useGuardaDeSalida({
-    envioEnCurso: () => enviando,
+    envioEnCurso: () => enviando !== null,
     hayCambios: () => editable && (tocado.current || nuevas.length > 0),
     alGuardar: async () => {
       if (await enviar(false)) navegador.pop();
@@ -428,9 +432,15 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     if (elegida) cambio(() => setFechaRecepcion(elegida));
   }
 
-  const titulo = gestion
-    ? `${gestion.gestionNombre ?? 'Gestión'} · parte ${gestion.codigoParte ?? '-'}`
-    : 'Gestión';
+  // The parte's number never splits at its hyphen: the text stays, only the wrapping changes.
+  const titulo = gestion ? (
+    <>
+      {gestion.gestionNombre ?? 'Gestión'} · parte{' '}
+      <span style={{ whiteSpace: 'nowrap' }}>{gestion.codigoParte ?? '-'}</span>
+    </>
+  ) : (
+    'Gestión'
+  );
   if (!gestion) {
     return (
       <MarcoDePagina barra={<BarraConVolver titulo={titulo} />}>
@@ -621,11 +631,23 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
               bgcolor: 'background.paper',
             }}
           >
-            <Button variant="outlined" disabled={enviando} onClick={() => void enviar(false)}>
-              Guardar sin terminar
+            <Button
+              variant="outlined"
+              disabled={enviando !== null}
+              onClick={() => void enviar(false)}
+            >
+              {enviando === 'guardar' ? (
+                <CircularProgress size={20} aria-label="Enviando" />
+              ) : (
+                'Guardar sin terminar'
+              )}
             </Button>
-            <Button variant="contained" disabled={enviando} onClick={() => void enviar(true)}>
-              {enviando ? (
+            <Button
+              variant="contained"
+              disabled={enviando !== null}
+              onClick={() => void enviar(true)}
+            >
+              {enviando === 'terminar' ? (
                 <CircularProgress size={20} aria-label="Enviando" />
               ) : (
                 'Terminar la gestión'

@@ -1,4 +1,5 @@
 /** Texts of the gestion screen that follow rules of their own. */
+import { EstadoConexion } from '../../services/estadoDeConexion';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import type { TorquenGestion } from '../services/TorquenGestion';
 import { cuenta } from '../../utils/cuentas';
@@ -27,4 +28,28 @@ export function resumenDeFotos(enviadas: number, enCola: number, nuevas: number)
     nuevas > 0 ? `${cuenta(nuevas, 'nueva', 'nuevas')}, sin guardar` : null,
   ].filter((p) => p !== null);
   return partes.length === 0 ? 'Sin fotos todavía.' : partes.join(' · ');
+}
+
+/** Which copy the screen shows when the gateway could not be read. */
+export type CopiaMostrada = 'conGestion' | 'conGestionSinParte' | 'sinGestion';
+
+/**
+ * What the screen says while it shows the phone's copy, in the connection watcher's words (the
+ * strip's source): no network, or a network whose gateway does not answer.
+ */
+export function avisoDeCopia(
+  copia: CopiaMostrada,
+  estado: EstadoConexion,
+): string {
+  const inicio =
+    estado === EstadoConexion.servidorSinRespuesta
+      ? 'Hay conexión, pero el servidor no responde'
+      : 'Sin conexión';
+  if (copia === 'sinGestion')
+    return `${inicio}: esta gestión no se ha abierto antes en este móvil y no hay copia. Ábrela con cobertura.`;
+  const parte =
+    copia === 'conGestionSinParte'
+      ? ' Los datos completos del parte se verán al abrirla con cobertura.'
+      : '';
+  return `${inicio}: puedes rellenarla igual. Lo que guardes o termines se enviará al volver la cobertura.${parte}`;
 }
