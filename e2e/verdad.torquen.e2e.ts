@@ -43,7 +43,7 @@ describe('Torquen tells the truth about a gestion', () => {
       .toBe(1);
     // Sent: the server's copy shows where the phone's was.
     await visible(gestion.getByText(/^1 enviada( ·|$)/), 20_000);
-    await imagenCargada(gestion.getByRole('img', { name: /\.jpg$/ }));
+    await imagenCargada(gestion.getByRole('img', { name: 'Foto 1 de 1 de la gestión' }));
     expect(datosSubidas(h.gateway.state).objetos.size).toBe(1);
 
     // Offline and back: the screen's offline notice goes with the strip.
@@ -53,7 +53,7 @@ describe('Torquen tells the truth about a gestion', () => {
     const aviso = gestion.getByText(/^Sin conexión: puedes rellenarla igual/);
     await visible(aviso, 20_000);
     // The photo sent still shows without coverage: the phone's copy.
-    await imagenCargada(gestion.getByRole('img', { name: /\.jpg$/ }));
+    await imagenCargada(gestion.getByRole('img', { name: 'Foto 1 de 1 de la gestión' }));
     await h.sinRed(context, false);
     await sinAvisoViejo(page, aviso);
     expect(erroresDePagina).toEqual([]);

@@ -6,17 +6,27 @@ export const SOLO_CON_COBERTURA =
   'Esta pantalla guarda directamente en el servidor: para guardar hace falta cobertura.';
 export const SIN_COBERTURA_AHORA =
   'Sin conexión: ahora no se puede guardar. Lo que escribas se queda en el formulario hasta que vuelva la cobertura.';
+export const SIN_SERVIDOR_AHORA =
+  'Hay conexión, pero el servidor no responde: puede que ahora no se pueda guardar. Lo que escribas se queda en el formulario.';
+
+/** The sentence for the watcher's state, in the strip's own words (the one source of both). */
+export function avisoDeCobertura(estado: EstadoConexion): string {
+  if (estado === EstadoConexion.sinRed) return SIN_COBERTURA_AHORA;
+  if (estado === EstadoConexion.servidorSinRespuesta) return SIN_SERVIDOR_AHORA;
+  return SOLO_CON_COBERTURA;
+}
 
 /**
  * On a form that saves only online, said before the user types: what saving needs, and, while
- * the watcher sees no connection, that a save would not go through now.
+ * the watcher sees no network, that a save would not go through now, or, while it sees a
+ * network without the gateway, that it may not.
  */
 export function AvisoSoloConCobertura({ extra }: { extra?: string }) {
   const estado = useNotifier(ConexionService.instance.estado);
   const sin = estado !== EstadoConexion.conectado;
   return (
     <Alert severity={sin ? 'warning' : 'info'} role="status" sx={{ m: 1 }}>
-      {sin ? SIN_COBERTURA_AHORA : SOLO_CON_COBERTURA}
+      {avisoDeCobertura(estado)}
       {sin && extra ? ` ${extra}` : ''}
     </Alert>
   );
