@@ -4,8 +4,9 @@ import { datosTorquen } from '../gateway/torquen.ts';
 import { USUARIO_PILMO as SARA, USUARIO_TORQUEN as JORGE } from '../gateway/data/usuarios.ts';
 import { jpegPequeno } from './imagenes.ts';
 import { usarHarness, visible } from './harness.ts';
-import { abrirGestionDeJorge, entrarEn } from './pasosComunes.ts';
-import type { Locator, Page } from 'playwright-core';
+import { abrirGestionDeJorge, entrarEn, paginaDeArriba } from './pasosComunes.ts';
+import type { Page } from 'playwright-core';
+import { campoClaroConTeclado, contrasteDe } from './pantallaPequena.ts';
 
 const h = usarHarness();
 
@@ -198,36 +199,6 @@ it.each([
   90_000,
 );
 
-/**
- * The WCAG contrast of a text's colour against the first opaque background under it, and how
- * light the text is (0–255, the weighting the browser's forced dark mode uses: a text lighter
- * than about 150 is left as it is, a darker one is turned light).
- */
-async function contrasteDe(texto: Locator): Promise<{ contraste: number; claridad: number }> {
-  return texto.evaluate((el) => {
-    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
-    let fondo: number[] = [255, 255, 255];
-    for (let e: Element | null = el; e; e = e.parentElement) {
-      const c = rgb(getComputedStyle(e).backgroundColor);
-      if (c.length === 3 || (c.length === 4 && c[3] === 1)) {
-        fondo = c.slice(0, 3);
-        break;
-      }
-    }
-    const tinta = rgb(getComputedStyle(el).color).slice(0, 3);
-    const lum = (c: number[]) => {
-      const [r, g, b] = c.map((v) => {
-        const s = v / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      }) as [number, number, number];
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const [a, b] = [lum(tinta), lum(fondo)].sort((x, y) => y - x) as [number, number];
-    const [r, g, bl] = tinta as [number, number, number];
-    return { contraste: (a + 0.05) / (b + 0.05), claridad: (r * 299 + g * 587 + bl * 114) / 1000 };
-  });
-}
-
 it.each([
   [
     'Torquen',
@@ -275,3 +246,32 @@ it("the Torquen gestion's title keeps the parte number on one line at 360 px", a
   });
   expect(lineasDelNumero).toBe(1);
 });
+
+it('with the keyboard up at 360 px, a focused field of the Torquen gestion and the Pilmo report ends above the pinned buttons', async () => {
+  const { page } = await h.abrirApp();
+  await page.setViewportSize({ width: 360, height: 740 });
+  await abrirGestionDeJorge(page);
+  const gestion = paginaDeArriba(page);
+  await campoClaroConTeclado(
+    page,
+    gestion.getByLabel('Trabajo realizado'),
+    gestion.getByRole('button', { name: 'Guardar sin terminar' }),
+  );
+  await campoClaroConTeclado(
+    page,
+    gestion.getByLabel('Trabajo a realizar'),
+    gestion.getByRole('button', { name: 'Terminar la gestión' }),
+  );
+
+  const otra = await h.abrirApp();
+  await otra.page.setViewportSize({ width: 360, height: 740 });
+  await entrar(otra.page, SARA);
+  await otra.page.getByText('Activo ACT-711').click();
+  const encargo = paginaDeArriba(otra.page);
+  await visible(encargo.getByRole('heading', { name: 'Activo ACT-711' }), 20_000);
+  await campoClaroConTeclado(
+    otra.page,
+    encargo.getByRole('textbox', { name: 'Motivo' }),
+    encargo.getByRole('button', { name: 'Enviar el informe' }),
+  );
+}, 120_000);

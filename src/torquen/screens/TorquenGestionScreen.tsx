@@ -464,7 +464,50 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
   const razon = editable ? null : porQueNoSeEdita(gestion, enCola.terminar);
 
   return (
-    <MarcoDePagina barra={<BarraConVolver titulo={titulo} />}>
+    <MarcoDePagina
+      barra={<BarraConVolver titulo={titulo} />}
+      // Pinned under the scroll area, not over it: a field the keyboard brings into view is
+      // never left behind the two buttons.
+      pie={
+        editable ? (
+          <Box
+            sx={{
+              display: 'flex',
+              gap: 1,
+              p: 1,
+              // Side by side, one row: stacked, the two took a sixth of the screen over the form.
+              '& .MuiButton-root': { flex: 1, width: 'auto', minWidth: 0 },
+              bgcolor: 'background.paper',
+              borderTop: 1,
+              borderColor: 'divider',
+            }}
+          >
+            <Button
+              variant="outlined"
+              disabled={enviando !== null}
+              onClick={() => void enviar(false)}
+            >
+              {enviando === 'guardar' ? (
+                <CircularProgress size={20} aria-label="Enviando" />
+              ) : (
+                'Guardar sin terminar'
+              )}
+            </Button>
+            <Button
+              variant="contained"
+              disabled={enviando !== null}
+              onClick={() => void enviar(true)}
+            >
+              {enviando === 'terminar' ? (
+                <CircularProgress size={20} aria-label="Enviando" />
+              ) : (
+                'Terminar la gestión'
+              )}
+            </Button>
+          </Box>
+        ) : undefined
+      }
+    >
       {cargando ? <LinearProgress /> : null}
       <Box sx={{ p: 1.5, maxWidth: 720, mx: 'auto' }}>
         {errorDeCarga ? <Alert severity="error">{errorDeCarga}</Alert> : null}
@@ -614,47 +657,6 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
             />
           </RadioGroup>
         </Tarjeta>
-        {/* Pinned below the form, in the page's column: a sticky box rises no higher than its
-            parent's top, so in the card it could stay under the connection strip. */}
-        {editable ? (
-          <Box
-            sx={{
-              display: 'flex',
-              gap: 1,
-              mt: 1,
-              py: 1,
-              // Side by side, one row: stacked, the two took a sixth of the screen over the form.
-              '& .MuiButton-root': { flex: 1, width: 'auto', minWidth: 0 },
-              position: 'sticky',
-              bottom: 0,
-              zIndex: 2,
-              bgcolor: 'background.paper',
-            }}
-          >
-            <Button
-              variant="outlined"
-              disabled={enviando !== null}
-              onClick={() => void enviar(false)}
-            >
-              {enviando === 'guardar' ? (
-                <CircularProgress size={20} aria-label="Enviando" />
-              ) : (
-                'Guardar sin terminar'
-              )}
-            </Button>
-            <Button
-              variant="contained"
-              disabled={enviando !== null}
-              onClick={() => void enviar(true)}
-            >
-              {enviando === 'terminar' ? (
-                <CircularProgress size={20} aria-label="Enviando" />
-              ) : (
-                'Terminar la gestión'
-              )}
-            </Button>
-          </Box>
-        ) : null}
       </Box>
     </MarcoDePagina>
   );
