@@ -26,7 +26,7 @@ import ThreeSixtyIcon from '@mui/icons-material/ThreeSixty';
 import { navegadorApp, useInterceptarAtras, useNavegador, useRuta } from '../../navigation';
 import { GuardaDeSalida, huellaDe } from '../../services/GuardaDeSalida';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { avisarEnvio, preguntarSalida } from '../../widgets/ConGuardaDeSalida';
+import { avisarEnvio, preguntarSalida, SALIDA_TUTEANDO } from '../../widgets/ConGuardaDeSalida';
 import { FalloDeGuardado } from '../../widgets/formulario/useFormulario';
 import {
   entradasDePrevio,
@@ -194,7 +194,7 @@ export function Vixt28InformeFormScreen({
     const salir = await GuardaDeSalida.alIntentarSalir({
       hayCambios,
       alGuardar: guardar,
-      preguntarSalida: () => preguntarSalida(navegador),
+      preguntarSalida: () => preguntarSalida(navegador, { texto: SALIDA_TUTEANDO }),
       // While the save is in flight leaving is told it is being sent, never offered "Descartar".
       envioEnCurso: () => envioEnCurso.current,
       avisarEnvio: () => avisarEnvio(navegador),

@@ -58,6 +58,7 @@ import { Miniatura } from '../widgets/Miniatura';
 import { Tarjeta, TarjetaEntrega, TarjetaVisitaComercial } from '../widgets/TarjetasDeInforme';
 import { useGuardadoUnico, useUltimo } from '../widgets/useGuardadoUnico';
 import { AvisoSoloConCobertura } from '../../widgets/AvisoSoloConCobertura';
+import { SALIDA_TUTEANDO } from '../../widgets/ConGuardaDeSalida';
 import {
   FalloDeGuardado,
   FalloDelFormulario,
@@ -263,6 +264,7 @@ export function Vixt28InformeGeneralFormScreen({
   const formulario = useFormulario({
     hayCambios: () => huellaDe({ ...edRef.current }) !== huellaGuardada.current,
     accion: 'guardar el informe',
+    textoDeSalida: SALIDA_TUTEANDO,
     guardar: guardarUnaVez,
     alGuardarse: () => {
       aviso('Informe guardado');

@@ -179,6 +179,9 @@ describe('general report editor', () => {
     await usuario.type(await screen.findByLabelText('Qué ha sucedido'), 'Agua en el techo');
     await usuario.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
     expect(await screen.findByText('Hay cambios sin guardar')).toBeInTheDocument();
+    expect(
+      screen.getByText('Si sales ahora, se pierde lo que has escrito en esta pantalla.'),
+    ).toBeInTheDocument();
   });
 
   it.each([

@@ -126,6 +126,10 @@ describe('onboarding report editor', () => {
     await user.type(screen.getByLabelText('Qué hay que hacer en la vivienda'), 'Pintar');
     await user.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
     expect(await screen.findByText('Hay cambios sin guardar')).toBeInTheDocument();
+    // In the module's own voice, as its other texts: "tú".
+    expect(
+      screen.getByText('Si sales ahora, se pierde lo que has escrito en esta pantalla.'),
+    ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Descartar' }));
     await waitFor(() => expect(resultados).toEqual([false]));
   });

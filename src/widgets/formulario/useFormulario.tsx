@@ -20,6 +20,8 @@ export interface OpcionesDeFormulario<R> {
   accion: string;
   /** False: leaving with changes offers no "Guardar" (the form cannot save from the question). */
   guardarAlSalir?: boolean;
+  /** The leaving question's sentence in the screen's own voice (`SALIDA_TUTEANDO`). */
+  textoDeSalida?: string;
 }
 
 export interface Formulario {
@@ -84,6 +86,7 @@ export function useFormulario<R>(opciones: OpcionesDeFormulario<R>): Formulario 
             await enviar();
           },
     envioEnCurso: () => enCurso.current,
+    ...(opciones.textoDeSalida === undefined ? {} : { textoDeSalida: opciones.textoDeSalida }),
   };
   useGuardaDeSalida(guarda);
 
