@@ -138,7 +138,7 @@ export function PaginaLindaro({
                       flex: '1 1 0',
                       minWidth: 0,
                       minHeight: 56,
-                      px: 0.5,
+                      px: 0.25,
                       py: 0.75,
                       display: 'flex',
                       flexDirection: 'column',
@@ -150,7 +150,14 @@ export function PaginaLindaro({
                     <Typography
                       component="span"
                       variant="caption"
-                      sx={{ lineHeight: 1.2, textAlign: 'center', overflowWrap: 'break-word' }}
+                      // Five names share 360 px: "Convivientes" must fit its fifth whole.
+                      sx={{
+                        fontSize: '0.6875rem',
+                        lineHeight: 1.2,
+                        textAlign: 'center',
+                        maxWidth: '100%',
+                        overflowWrap: 'anywhere',
+                      }}
                     >
                       {a.tooltip}
                     </Typography>
