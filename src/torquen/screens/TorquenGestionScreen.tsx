@@ -49,7 +49,13 @@ import {
 import { TorquenGestionesApi } from '../services/TorquenGestionesApi';
 import { enviarGestion, type EnvioDeGestion } from '../services/envioDeGestion';
 import { FichaDeGestion, FotosDeLaGestion, Tarjeta } from './FichaDeGestion';
-import { avisoDeCopia, porQueNoSeEdita, resumenDeFotos, type CopiaMostrada } from './gestionTextos';
+import {
+  avisoDeCopia,
+  fotoSinQuitar,
+  porQueNoSeEdita,
+  resumenDeFotos,
+  type CopiaMostrada,
+} from './gestionTextos';
 import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 
 export interface TorquenGestionProps {
@@ -415,7 +421,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     } catch (error) {
       snack(
         esFalloDeRed(error)
-          ? 'Sin conexión: la foto se puede quitar cuando vuelva la cobertura.'
+          ? fotoSinQuitar(ConexionService.instance.estado.value)
           : mensajeDeError(error, 'quitar la foto'),
       );
     }
