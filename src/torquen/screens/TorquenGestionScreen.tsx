@@ -57,6 +57,8 @@ import {
   type CopiaMostrada,
 } from './gestionTextos';
 import { MarcoDePagina } from '../../widgets/MarcoDePagina';
+import { BotonesDeGestion, confirmarEnDialogo } from './BotonesDeGestion';
+import { descripcion, formDe } from './rellenoDeGestion';
 
 export interface TorquenGestionProps {
   gestionId: number;
@@ -264,21 +266,8 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     if (montada()) void navegador.showSnackBar({ message });
   };
 
-  async function confirmar(titulo: string, texto: string, si: string): Promise<boolean> {
-    const r = await navegador.showDialog<boolean>((cerrar) => (
-      <Box sx={{ p: 2 }}>
-        <Typography variant="h6">{titulo}</Typography>
-        <Typography sx={{ my: 2 }}>{texto}</Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-          <Button onClick={() => cerrar(false)}>Cancelar</Button>
-          <Button variant="contained" onClick={() => cerrar(true)}>
-            {si}
-          </Button>
-        </Box>
-      </Box>
-    ));
-    return r === true;
-  }
+  const confirmar = (titulo: string, texto: string, si: string) =>
+    confirmarEnDialogo(navegador, titulo, texto, si);
 
   async function enviar(terminar: boolean): Promise<boolean> {
     const g = gestion;
@@ -476,41 +465,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
       // never left behind the two buttons.
       pie={
         editable ? (
-          <Box
-            sx={{
-              display: 'flex',
-              gap: 1,
-              p: 1,
-              // Side by side, one row: stacked, the two took a sixth of the screen over the form.
-              '& .MuiButton-root': { flex: 1, width: 'auto', minWidth: 0 },
-              bgcolor: 'background.paper',
-              borderTop: 1,
-              borderColor: 'divider',
-            }}
-          >
-            <Button
-              variant="outlined"
-              disabled={enviando !== null}
-              onClick={() => void enviar(false)}
-            >
-              {enviando === 'guardar' ? (
-                <CircularProgress size={20} aria-label="Enviando" />
-              ) : (
-                'Guardar sin terminar'
-              )}
-            </Button>
-            <Button
-              variant="contained"
-              disabled={enviando !== null}
-              onClick={() => void enviar(true)}
-            >
-              {enviando === 'terminar' ? (
-                <CircularProgress size={20} aria-label="Enviando" />
-              ) : (
-                'Terminar la gestión'
-              )}
-            </Button>
-          </Box>
+          <BotonesDeGestion enviando={enviando} enviar={(terminar) => void enviar(terminar)} />
         ) : undefined
       }
     >
@@ -666,27 +621,4 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
       </Box>
     </MarcoDePagina>
   );
-}
-
-function descripcion(g: TorquenGestion): string {
-  return `la gestión ${g.gestionNombre ?? ''} del parte ${g.codigoParte ?? g.iid}`.replace(
-    / {2,}/g,
-    ' ',
-  );
-}
-
-/** The form's values from a gestion: the reception date is today for an editable one without it. */
-function formDe(g: TorquenGestion | null): RellenoGestion {
-  const hoy = platform().clock.now();
-  const pr = g?.parteResuelto;
-  return {
-    fechaRecepcion:
-      g?.fechaRecepcion ??
-      (g?.editable ? new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate()) : null),
-    procedeActuacion: g?.procedeActuacion ?? null,
-    empresa: g?.empresa ?? null,
-    trabajoARealizar: g?.trabajoARealizar ?? null,
-    trabajoRealizado: g?.trabajoRealizado ?? null,
-    parteResuelto: esParteResuelto(pr) ? pr : null,
-  };
 }
