@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { USUARIO_LINDARO as ELENA } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
+import { campoClaroConTeclado, contrasteDe, lineasDe } from './pantallaPequena.ts';
+import { elegirFoto, paginaDeArriba } from './pasosComunes.ts';
 
 const h = usarHarness();
 const P = '/api/LINDARO';
@@ -93,4 +95,66 @@ describe('the Lindaro census office', () => {
     });
     expect(erroresDePagina).toEqual([]);
   });
+
+  it('on a 360-px phone: the census title fits beside named actions, a focused field clears the pinned bar, and "Descartar" reads', async () => {
+    const { page, context } = await h.abrirApp();
+    await page.setViewportSize({ width: 360, height: 740 });
+    await entrarComoElena(page);
+    await page.getByRole('button', { name: 'Mis censos asignados' }).click();
+    await page.getByRole('button', { name: 'Censo 7001' }).click();
+    const titulo = page.getByRole('heading', { name: 'Censo 7001', level: 1 });
+    await visible(titulo);
+    expect(await lineasDe(titulo)).toBeLessThanOrEqual(2);
+    const detalle = paginaDeArriba(page);
+    for (const accion of [
+      'Convivientes',
+      'Visitas',
+      'Documentos',
+      'Editar los datos',
+      'Actualizar el censo',
+    ]) {
+      const boton = detalle.getByRole('button', { name: accion, exact: true });
+      await visible(boton);
+      // Its name is also written under its icon.
+      await visible(boton.getByText(accion, { exact: true }));
+    }
+
+    await detalle.getByRole('button', { name: 'Editar los datos' }).click();
+    const form = paginaDeArriba(page);
+    await visible(form.getByRole('heading', { name: 'Editar censo', level: 1 }));
+    const guardar = form.getByRole('button', { name: 'Guardar cambios' });
+    await campoClaroConTeclado(page, form.getByRole('textbox', { name: 'Barrio' }), guardar);
+    await form.getByRole('button', { name: 'Situación laboral e ingresos del ocupante' }).click();
+    const ingresos = form.getByRole('textbox', { name: 'Ingresos' });
+    // Tapped once its section has opened, as a finger would.
+    await expect
+      .poll(() => ingresos.evaluate((el) => el.closest('.MuiCollapse-entered') !== null))
+      .toBe(true);
+    await campoClaroConTeclado(page, ingresos, guardar);
+    await form.getByRole('button', { name: 'Volver' }).click();
+
+    await detalle.getByRole('button', { name: 'Convivientes' }).click();
+    await page.getByRole('button', { name: 'Añadir conviviente' }).click();
+    const miembro = paginaDeArriba(page);
+    await visible(miembro.getByRole('heading', { name: 'Nuevo conviviente', level: 1 }));
+    await campoClaroConTeclado(
+      page,
+      miembro.getByRole('textbox', { name: 'Email' }),
+      miembro.getByRole('button', { name: 'Añadir conviviente' }),
+    );
+    await miembro.getByRole('button', { name: 'Volver' }).click();
+    await page.getByRole('button', { name: 'Volver' }).click();
+
+    // A document kept on the phone after a failed upload: its "Descartar" reads at 4.5:1.
+    await detalle.getByRole('button', { name: 'Documentos' }).click();
+    const docs = paginaDeArriba(page);
+    await visible(docs.getByRole('heading', { name: 'Documentos del censo' }), 20_000);
+    await h.sinRed(context, true);
+    await docs.getByRole('button', { name: 'Añadir documento' }).click();
+    await page.getByRole('button', { name: 'DNI titular frente' }).click();
+    await elegirFoto(page, page.getByRole('button', { name: 'Galería' }), 'dni.jpg');
+    const descartar = docs.getByRole('button', { name: 'Descartar' });
+    await visible(descartar, 20_000);
+    expect((await contrasteDe(descartar)).contraste).toBeGreaterThanOrEqual(4.5);
+  }, 120_000);
 });

@@ -1,11 +1,12 @@
 import { expect, it } from 'vitest';
 import { datosPilmo } from '../gateway/pilmo.ts';
 import { datosTorquen } from '../gateway/torquen.ts';
-import { USUARIO_PILMO as SARA } from '../gateway/data/usuarios.ts';
+import { USUARIO_PILMO as SARA, USUARIO_TORQUEN as JORGE } from '../gateway/data/usuarios.ts';
 import { jpegPequeno } from './imagenes.ts';
 import { usarHarness, visible } from './harness.ts';
-import { abrirGestionDeJorge } from './pasosComunes.ts';
+import { abrirGestionDeJorge, entrarEn, paginaDeArriba } from './pasosComunes.ts';
 import type { Page } from 'playwright-core';
+import { campoClaroConTeclado, contrasteDe } from './pantallaPequena.ts';
 
 const h = usarHarness();
 
@@ -197,3 +198,80 @@ it.each([
   // The lost answer's case takes some 40 s on a loaded machine, past the file's usual limit.
   90_000,
 );
+
+it.each([
+  [
+    'Torquen',
+    'Torquen · Mis gestiones',
+    'Actualizar mis gestiones',
+    /^Sin conexión: son tus gestiones/,
+  ],
+  ['PILMO', 'PILMO · Mis encargos', 'Actualizar mis encargos', /^Sin conexión: son tus encargos/],
+])(
+  "%s home at 360 px: the bar's title and the offline notice read at 4.5:1, the title light enough for forced dark mode",
+  async (modulo, titulo, refrescar, aviso) => {
+    const { page, context } = await h.abrirApp();
+    await page.setViewportSize({ width: 360, height: 740 });
+    if (modulo === 'Torquen') await entrarEn(page, JORGE, 'Torquen');
+    else await entrar(page, SARA);
+    const cabecera = page.getByRole('heading', { name: titulo });
+    await visible(cabecera, 20_000);
+    for (const esquema of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: esquema });
+      const barra = await contrasteDe(cabecera);
+      expect(barra.contraste).toBeGreaterThanOrEqual(4.5);
+      expect(barra.claridad).toBeGreaterThanOrEqual(150);
+    }
+    await h.sinRed(context, true);
+    await page.getByRole('button', { name: refrescar }).click();
+    const offline = page.getByRole('alert').filter({ hasText: aviso });
+    await visible(offline, 20_000);
+    expect((await contrasteDe(offline)).contraste).toBeGreaterThanOrEqual(4.5);
+  },
+  120_000,
+);
+
+it("the Torquen gestion's title keeps the parte number on one line at 360 px", async () => {
+  const { page } = await h.abrirApp();
+  await page.setViewportSize({ width: 360, height: 740 });
+  await abrirGestionDeJorge(page);
+  const titulo = page.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' });
+  const lineasDelNumero = await titulo.evaluate((el) => {
+    const nodo = [...el.querySelectorAll('*'), el]
+      .flatMap((e) => [...e.childNodes])
+      .find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.includes('P-2026-102'))!;
+    const rango = document.createRange();
+    rango.selectNodeContents(nodo);
+    return new Set([...rango.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+  expect(lineasDelNumero).toBe(1);
+});
+
+it('with the keyboard up at 360 px, a focused field of the Torquen gestion and the Pilmo report ends above the pinned buttons', async () => {
+  const { page } = await h.abrirApp();
+  await page.setViewportSize({ width: 360, height: 740 });
+  await abrirGestionDeJorge(page);
+  const gestion = paginaDeArriba(page);
+  await campoClaroConTeclado(
+    page,
+    gestion.getByLabel('Trabajo realizado'),
+    gestion.getByRole('button', { name: 'Guardar sin terminar' }),
+  );
+  await campoClaroConTeclado(
+    page,
+    gestion.getByLabel('Trabajo a realizar'),
+    gestion.getByRole('button', { name: 'Terminar la gestión' }),
+  );
+
+  const otra = await h.abrirApp();
+  await otra.page.setViewportSize({ width: 360, height: 740 });
+  await entrar(otra.page, SARA);
+  await otra.page.getByText('Activo ACT-711').click();
+  const encargo = paginaDeArriba(otra.page);
+  await visible(encargo.getByRole('heading', { name: 'Activo ACT-711' }), 20_000);
+  await campoClaroConTeclado(
+    otra.page,
+    encargo.getByRole('textbox', { name: 'Motivo' }),
+    encargo.getByRole('button', { name: 'Enviar el informe' }),
+  );
+}, 120_000);

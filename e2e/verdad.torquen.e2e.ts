@@ -6,6 +6,7 @@ import { usarHarness, visible } from './harness.ts';
 import {
   elegirFoto,
   entrarEn,
+  franjaDeArriba,
   imagenCargada,
   paginaDeArriba,
   sinAvisoViejo,
@@ -43,7 +44,7 @@ describe('Torquen tells the truth about a gestion', () => {
       .toBe(1);
     // Sent: the server's copy shows where the phone's was.
     await visible(gestion.getByText(/^1 enviada( ·|$)/), 20_000);
-    await imagenCargada(gestion.getByRole('img', { name: /\.jpg$/ }));
+    await imagenCargada(gestion.getByRole('img', { name: 'Foto 1 de 1 de la gestión' }));
     expect(datosSubidas(h.gateway.state).objetos.size).toBe(1);
 
     // Offline and back: the screen's offline notice goes with the strip.
@@ -53,11 +54,32 @@ describe('Torquen tells the truth about a gestion', () => {
     const aviso = gestion.getByText(/^Sin conexión: puedes rellenarla igual/);
     await visible(aviso, 20_000);
     // The photo sent still shows without coverage: the phone's copy.
-    await imagenCargada(gestion.getByRole('img', { name: /\.jpg$/ }));
+    await imagenCargada(gestion.getByRole('img', { name: 'Foto 1 de 1 de la gestión' }));
     await h.sinRed(context, false);
     await sinAvisoViejo(page, aviso);
     expect(erroresDePagina).toEqual([]);
   }, 180_000);
+
+  it("back to a network whose gateway's health check fails, the gestion says what the strip says", async () => {
+    const { page, context, erroresDePagina } = await h.abrirApp();
+    await entrarEn(page, JORGE, 'Torquen');
+    await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 20_000);
+    await context.setOffline(true);
+    await page.getByText('Parte P-2026-102').click();
+    const gestion = paginaDeArriba(page);
+    await visible(gestion.getByText(/^Sin conexión: puedes rellenarla igual/), 20_000);
+    await h.control({ action: 'status', method: 'GET', path: '/health', status: 503 });
+    await context.setOffline(false);
+    await expect
+      .poll(() => franjaDeArriba(page).textContent(), { timeout: 20_000 })
+      .toMatch(/^Hay conexión, pero el servidor no responde\./);
+    // The page follows the strip's source: it no longer says there is no connection.
+    await visible(
+      gestion.getByText(/^Hay conexión, pero el servidor no responde: puedes rellenarla igual/),
+    );
+    expect(await gestion.getByText(/^Sin conexión/).count()).toBe(0);
+    expect(erroresDePagina).toEqual([]);
+  }, 120_000);
 
   it('finishing with "Sí (el parte se cierra)" says the ticket is closed', async () => {
     const { page } = await h.abrirApp();

@@ -39,6 +39,33 @@ describe('Vixt28 tells the truth about its reports', () => {
     expect(erroresDePagina).toEqual([]);
   }, 120_000);
 
+  it("with a network whose gateway's health check fails, the form says what the strip says, and a save still goes", async () => {
+    const { page, context, erroresDePagina } = await h.abrirApp();
+    await entrarComoIrene(page);
+    await page.getByRole('button', { name: 'Mis informes de onboarding' }).click();
+    const lista = paginaDeArriba(page);
+    await lista.getByRole('button', { name: /En curso.*Avenida del Mar 4, 1º A/ }).click();
+    const form = paginaDeArriba(page);
+    await visible(form.getByText(/para guardar hace falta cobertura/), 20_000);
+    // Coverage comes back to a gateway whose health check fails: the watcher's third state.
+    await context.setOffline(true);
+    await visible(form.getByText(/^Sin conexión: ahora no se puede guardar/), 20_000);
+    await h.control({ action: 'status', method: 'GET', path: '/health', status: 503 });
+    await context.setOffline(false);
+    await expect
+      .poll(() => franjaDeArriba(page).textContent(), { timeout: 20_000 })
+      .toMatch(/^Hay conexión, pero el servidor no responde\./);
+    await visible(
+      form.getByText(
+        /^Hay conexión, pero el servidor no responde: puede que ahora no se pueda guardar/,
+      ),
+    );
+    expect(await form.getByText(/^Sin conexión/).count()).toBe(0);
+    await form.getByRole('button', { name: 'Guardar' }).click();
+    await visible(page.getByText(/^Informe guardado/), 20_000);
+    expect(erroresDePagina).toEqual([]);
+  }, 120_000);
+
   it('a photo sent with a general report stays shown, also when the report is opened again', async () => {
     const { page, erroresDePagina } = await h.abrirApp();
     await entrarComoIrene(page);

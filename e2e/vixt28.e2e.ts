@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { usarHarness, visible } from './harness.ts';
 import { jpegPequeno } from './imagenes.ts';
-import { entrarComoIrene } from './pasosComunes.ts';
+import { entrarComoIrene, imagenCargada } from './pasosComunes.ts';
 
 const h = usarHarness();
 
@@ -31,6 +31,11 @@ describe('Vixt28 360 tour', () => {
     // Uploaded, processed on the double's timer, then the result page opens by itself.
     await visible(page.getByText('Vídeo de vuelta'), 30_000);
     await visible(page.getByText('Vistas (4)'));
+    // What the double gave is what its storage serves: four views and a video that plays.
+    for (const n of [1, 2, 3, 4])
+      await imagenCargada(page.getByRole('img', { name: `Vista ${n} de Cocina` }));
+    await visible(page.getByRole('button', { name: /^(Pausar|Reproducir) el vídeo$/ }), 20_000);
+    expect(await page.getByText(/haya caducado/).count()).toBe(0);
     await page.getByRole('button', { name: 'Volver a la pantalla anterior' }).click();
     await visible(page.getByText('2 de 2 estancias'));
 

@@ -23,6 +23,37 @@ describe('Vixt28 routes', () => {
     expect((mios.json as unknown as unknown[]).length).toBe(3);
   });
 
+  it("serves from its storage every view and video address a ready take and the tour's video give", async () => {
+    await control({ action: 'config', key: 'vixt28.ms360', value: '0' });
+    const irene = await gateway.entrar(IRENE);
+    // The demo visit has its living room; the kitchen's take completes the tour.
+    await gateway.pedir(irene, 'POST', `/api/VIXT28/visitas/${VISITA_DEMO}/fotos-360`, {
+      asset_id: 1,
+      estancia_id: 2,
+    });
+    const tour = await gateway.pedir(irene, 'GET', `/api/VIXT28/visitas/${VISITA_DEMO}/fotos-360`);
+    const fotos = tour.json.fotos as {
+      vistas: { cloudfront_url: string }[];
+      video: { cloudfront_url: string };
+    }[];
+    const video = await gateway.pedir(
+      irene,
+      'POST',
+      `/api/VIXT28/visitas/${VISITA_DEMO}/video-completo`,
+    );
+    const direcciones = [
+      ...fotos.flatMap((f) => [...f.vistas.map((v) => v.cloudfront_url), f.video.cloudfront_url]),
+      video.json.cloudfront_url as string,
+    ];
+    expect(direcciones.length).toBeGreaterThanOrEqual(6);
+    for (const url of direcciones) {
+      const r = await fetch(url);
+      expect([url, r.status]).toEqual([url, 200]);
+      expect(r.headers.get('content-type')).toMatch(/^(image\/jpeg|video\/webm)$/);
+      expect((await r.arrayBuffer()).byteLength).toBeGreaterThan(100);
+    }
+  });
+
   it('a take goes queued → processing → ready on the timer /__control sets, and the tour closes', async () => {
     await control({ action: 'config', key: 'vixt28.ms360', value: '300' });
     const irene = await gateway.entrar(IRENE);

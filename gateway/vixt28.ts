@@ -14,10 +14,12 @@ import {
 import { json, leerJson, ruta, type Peticion, type Respuesta, type Ruta } from './http.ts';
 import { NO_AUTENTICADO, usuarioAutenticado } from './sesion.ts';
 import { porEjecucion, type GatewayState } from './state.ts';
-import { concederDestino, origenDelAlmacen } from './uploads.ts';
+import { concederDestino, datosSubidas, origenDelAlmacen } from './uploads.ts';
+import { VIDEO_360_WEBM, VISTA_360_JPEG } from './data/medios360.ts';
 import { extraDe } from './escala.ts';
 
-export const visitadorDemo = USUARIOS.find((u) => u.tenants.some((t) => t.nombre === 'Vixt 28'))?.id ?? 0;
+export const visitadorDemo =
+  USUARIOS.find((u) => u.tenants.some((t) => t.nombre === 'Vixt 28'))?.id ?? 0;
 export const datosVixt28 = porEjecucion((state) =>
   datosInicialesVixt28(visitadorDemo, extraDe(state)),
 );
@@ -35,7 +37,8 @@ export function rutaV(method: string, sub: string, manejar: Manejador): Ruta {
   });
 }
 
-export const id = (p: Peticion, n = 'id') => (/^\d+$/.test(p.params[n] ?? '') ? Number(p.params[n]) : -1);
+export const id = (p: Peticion, n = 'id') =>
+  /^\d+$/.test(p.params[n] ?? '') ? Number(p.params[n]) : -1;
 export const cuerpo = (p: Peticion): Record<string, unknown> => {
   const c = leerJson(p);
   return typeof c === 'object' && c !== null && !Array.isArray(c)
@@ -57,6 +60,22 @@ function estadoPorTiempo(desde: number, state: GatewayState, final: string): str
   return final;
 }
 
+/**
+ * A file the processing made, put in the double's storage under the key its address names, so
+ * what the answer gives is what the storage serves (a 404 there would read as an expired link).
+ */
+function enElAlmacen(state: GatewayState, key: string, bytes: Buffer, contentType: string) {
+  const objetos = datosSubidas(state).objetos;
+  if (!objetos.has(key))
+    objetos.set(key, { bytes, filename: key.slice(key.lastIndexOf('/') + 1), contentType });
+  return key;
+}
+
+const vista360 = (state: GatewayState, key: string) =>
+  enElAlmacen(state, key, VISTA_360_JPEG, 'image/jpeg');
+const video360 = (state: GatewayState, key: string) =>
+  enElAlmacen(state, key, VIDEO_360_WEBM, 'video/webm');
+
 function fotoJson(f: FotoVixt28, state: GatewayState, origen: string) {
   const falla = state.config.get('vixt28.fallo360') === '1' && f.desde > 0;
   const estado = estadoPorTiempo(f.desde, state, falla ? 'error' : 'listo');
@@ -71,11 +90,14 @@ function fotoJson(f: FotoVixt28, state: GatewayState, origen: string) {
     vistas: listo
       ? [1, 2, 3, 4].map((orden) => ({
           orden,
-          cloudfront_url: `${origen}/__storage/objetos/vixt28/${f.iid}/vista-${orden}.jpg`,
+          cloudfront_url: `${origen}/__storage/objetos/${vista360(state, `vixt28/${f.iid}/vista-${orden}.jpg`)}`,
         }))
       : [],
     video: listo
-      ? { cloudfront_url: `${origen}/__storage/objetos/vixt28/${f.iid}/vuelta.mp4`, segundos: 8 }
+      ? {
+          cloudfront_url: `${origen}/__storage/objetos/${video360(state, `vixt28/${f.iid}/vuelta.webm`)}`,
+          segundos: 1,
+        }
       : null,
   };
 }
@@ -92,9 +114,11 @@ function videoJson(d: Datos, visita: number, state: GatewayState, origen: string
     desactualizado: v.desactualizado,
     aviso: null,
     error: null,
-    segundos: estado === 'listo' ? 24 : null,
+    segundos: estado === 'listo' ? 1 : null,
     cloudfront_url:
-      estado === 'listo' ? `${origen}/__storage/objetos/vixt28/visita-${visita}.mp4` : null,
+      estado === 'listo'
+        ? `${origen}/__storage/objetos/${video360(state, `vixt28/visita-${visita}.webm`)}`
+        : null,
   };
 }
 

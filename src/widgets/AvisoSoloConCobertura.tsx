@@ -9,10 +9,25 @@ export const SIN_COBERTURA_AHORA =
 /** The same, for a screen whose own texts speak as usted. */
 export const SIN_COBERTURA_AHORA_USTED =
   'Sin conexión: ahora no se puede guardar. Lo que escriba se queda en el formulario hasta que vuelva la cobertura.';
+export const SIN_SERVIDOR_AHORA =
+  'Hay conexión, pero el servidor no responde: puede que ahora no se pueda guardar. Lo que escribas se queda en el formulario.';
+export const SIN_SERVIDOR_AHORA_USTED =
+  'Hay conexión, pero el servidor no responde: puede que ahora no se pueda guardar. Lo que escriba se queda en el formulario.';
+
+/** The sentence for the watcher's state, in the strip's own words (the one source of both). */
+export function avisoDeCobertura(estado: EstadoConexion, usted = false): string {
+  if (estado === EstadoConexion.sinRed)
+    return usted ? SIN_COBERTURA_AHORA_USTED : SIN_COBERTURA_AHORA;
+  if (estado === EstadoConexion.servidorSinRespuesta) {
+    return usted ? SIN_SERVIDOR_AHORA_USTED : SIN_SERVIDOR_AHORA;
+  }
+  return SOLO_CON_COBERTURA;
+}
 
 /**
  * On a form that saves only online, said before the user types: what saving needs, and, while
- * the watcher sees no connection, that a save would not go through now.
+ * the watcher sees no network, that a save would not go through now, or, while it sees a
+ * network without the gateway, that it may not.
  */
 export function AvisoSoloConCobertura({
   extra,
@@ -26,7 +41,7 @@ export function AvisoSoloConCobertura({
   const sin = estado !== EstadoConexion.conectado;
   return (
     <Alert severity={sin ? 'warning' : 'info'} role="status" sx={{ m: 1 }}>
-      {sin ? (usted ? SIN_COBERTURA_AHORA_USTED : SIN_COBERTURA_AHORA) : SOLO_CON_COBERTURA}
+      {avisoDeCobertura(estado, usted)}
       {sin && extra ? ` ${extra}` : ''}
     </Alert>
   );

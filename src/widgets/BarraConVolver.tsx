@@ -1,9 +1,10 @@
+import type { ReactNode } from 'react';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavegador } from '../navigation';
 
 /** An app bar with the back arrow ("Volver", the system back) and the page title. */
-export function BarraConVolver({ titulo }: { titulo: string }) {
+export function BarraConVolver({ titulo }: { titulo: ReactNode }) {
   const navegador = useNavegador();
   return (
     <AppBar position="static">

@@ -26,33 +26,35 @@ export interface GuardaProps {
   envioEnCurso?: () => Promise<unknown> | boolean | null;
   /** The screen's own texts speak as usted: so does the notice of a save in flight. */
   usted?: boolean;
+  /** The question's sentence in the screen's own voice (a screen that says "tú"). */
+  textoDeSalida?: string;
 }
+
+/** The question's sentence on a screen that speaks to the user as "tú". */
+export const SALIDA_TUTEANDO = 'Si sales ahora, se pierde lo que has escrito en esta pantalla.';
 
 /**
  * Guards the page it is rendered in: every attempt to go back (system back, the app bar's
  * arrow) asks first when the form has changes.
  */
-export function useGuardaDeSalida({
-  hayCambios,
-  alGuardar,
-  envioEnCurso,
-  usted,
-}: GuardaProps): void {
+export function useGuardaDeSalida(guarda: GuardaProps): void {
   const navegador = useNavegador();
-  useInterceptarAtras(() =>
-    intentarSalir(navegador, { hayCambios, alGuardar, envioEnCurso, ...(usted ? { usted } : {}) }),
-  );
+  useInterceptarAtras(() => intentarSalir(navegador, guarda));
 }
 
 /** What back does on a guarded form; "Cancelar" buttons ask the same way. True: it may go. */
 export function intentarSalir(
   navegador: Navegador,
-  { hayCambios, alGuardar, envioEnCurso, usted = false }: GuardaProps,
+  { hayCambios, alGuardar, envioEnCurso, usted = false, textoDeSalida }: GuardaProps,
 ): Promise<boolean> {
   return GuardaDeSalida.alIntentarSalir({
     hayCambios,
     alGuardar: alGuardar ?? (async () => {}),
-    preguntarSalida: () => preguntarSalida(navegador, { conGuardar: alGuardar !== undefined }),
+    preguntarSalida: () =>
+      preguntarSalida(navegador, {
+        conGuardar: alGuardar !== undefined,
+        ...(textoDeSalida === undefined ? {} : { texto: textoDeSalida }),
+      }),
     envioEnCurso,
     avisarEnvio: () => avisarEnvio(navegador, usted),
   });
@@ -86,10 +88,10 @@ export function ConGuardaDeSalida({ children, ...guarda }: GuardaProps & { child
 /** "Hay cambios sin guardar"; a tap outside answers `seguirEditando`. */
 export async function preguntarSalida(
   navegador: Navegador,
-  { conGuardar = true }: { conGuardar?: boolean } = {},
+  { conGuardar = true, texto }: { conGuardar?: boolean; texto?: string } = {},
 ): Promise<SalidaElegida> {
   const eleccion = await navegador.showDialog<SalidaElegida>(
-    (cerrar) => <DialogoDeSalida elegir={cerrar} conGuardar={conGuardar} />,
+    (cerrar) => <DialogoDeSalida elegir={cerrar} conGuardar={conGuardar} texto={texto} />,
     {
       fullWidth: true,
       maxWidth: 'xs',
@@ -101,17 +103,17 @@ export async function preguntarSalida(
 function DialogoDeSalida({
   elegir,
   conGuardar,
+  texto = 'Si sale ahora, se pierde lo que ha escrito en esta pantalla.',
 }: {
   elegir: (eleccion: SalidaElegida) => void;
   conGuardar: boolean;
+  texto?: string | undefined;
 }) {
   return (
     <>
       <DialogTitle>Hay cambios sin guardar</DialogTitle>
       <DialogContent>
-        <DialogContentText>
-          Si sale ahora, se pierde lo que ha escrito en esta pantalla.
-        </DialogContentText>
+        <DialogContentText>{texto}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
         <Button onClick={() => elegir('seguirEditando')}>Seguir editando</Button>

@@ -56,7 +56,17 @@ export function InicioDeModulo<T>(p: {
       <AvisosDeCola cola={p.cola} acciones={p.acciones} recargar={() => void cargar()} />
       {cargando ? <LinearProgress /> : null}
       {mensaje ? (
-        <Typography color="error" sx={{ p: 2 }} role="alert">
+        <Typography
+          sx={(t) => ({
+            p: 2,
+            // The theme's red is below 4.5:1 on the page's background: a deeper shade of it.
+            color:
+              t.palette.mode === 'dark'
+                ? t.palette.error.main
+                : legibleSobre(t.palette.error.main, t.palette.background.default),
+          })}
+          role="alert"
+        >
           {mensaje}
         </Typography>
       ) : null}

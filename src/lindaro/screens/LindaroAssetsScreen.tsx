@@ -241,7 +241,12 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
               </Typography>
             </Box>
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
-              <Button size="small" onClick={() => void descartar(d)} disabled={subiendo}>
+              <Button
+                size="small"
+                color="inherit"
+                onClick={() => void descartar(d)}
+                disabled={subiendo}
+              >
                 Descartar
               </Button>
               <Button

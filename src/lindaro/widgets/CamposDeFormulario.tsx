@@ -110,6 +110,21 @@ function CampoDeTexto({ campo, valor, onCambio }: PropsDeCampo) {
         alCambiar={(n) => onCambio(n)}
       />
     );
+  if (campo.kind === 'entero')
+    return (
+      <CampoNumero
+        fullWidth
+        variant="filled"
+        margin="dense"
+        label={campo.label}
+        valor={typeof valor === 'number' ? valor : parseIntOrNull(textoDe(valor))}
+        // Whole numbers, some of them codes ("Contrato ID"): written as they are, no points.
+        textoDe={(n) => (n === null ? '' : String(n))}
+        enteros={typeof campo.limite === 'number' ? campo.limite : 10}
+        decimales={0}
+        alCambiar={(n) => onCambio(n)}
+      />
+    );
   return <CampoDeLetras campo={campo} valor={valor} onCambio={onCambio} />;
 }
 
@@ -125,12 +140,6 @@ function CampoDeLetras({ campo, valor, onCambio }: PropsDeCampo) {
       value={texto}
       type={campo.limite === 'telefono' ? 'tel' : 'text'}
       helperText={formato.ayuda()}
-      slotProps={{
-        htmlInput: {
-          inputMode:
-            campo.kind === 'entero' ? 'numeric' : campo.kind === 'dinero' ? 'decimal' : undefined,
-        },
-      }}
       onChange={(e) => {
         const nuevo = formato.editar(formattersPara(campo), texto, e.target.value);
         setTexto(nuevo);

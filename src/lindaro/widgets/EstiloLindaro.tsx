@@ -3,6 +3,7 @@ import {
   AppBar,
   Box,
   Button,
+  ButtonBase,
   CircularProgress,
   createTheme,
   DialogActions,
@@ -73,6 +74,7 @@ export function PaginaLindaro({
   boton?: ReactNode;
 }) {
   const navegador = useNavegador();
+  const enFila = acciones.length > 2;
   return (
     <TemaLindaro>
       <MarcoDePagina
@@ -113,14 +115,56 @@ export function PaginaLindaro({
               >
                 {titulo}
               </Typography>
-              {acciones.map((a) => (
-                <Tooltip key={a.tooltip} title={a.tooltip}>
-                  <IconButton color="inherit" aria-label={a.tooltip} onClick={a.onClick}>
-                    {a.icono}
-                  </IconButton>
-                </Tooltip>
-              ))}
+              {enFila
+                ? null
+                : acciones.map((a) => (
+                    <Tooltip key={a.tooltip} title={a.tooltip}>
+                      <IconButton color="inherit" aria-label={a.tooltip} onClick={a.onClick}>
+                        {a.icono}
+                      </IconButton>
+                    </Tooltip>
+                  ))}
             </Toolbar>
+            {enFila ? (
+              // Beside three or more icons a 360-px phone left the title a few letters a line:
+              // they get a row of their own, each with its name under it.
+              <Box sx={{ display: 'flex', borderTop: '1px solid #EEEEEE' }}>
+                {acciones.map((a) => (
+                  <ButtonBase
+                    key={a.tooltip}
+                    aria-label={a.tooltip}
+                    onClick={a.onClick}
+                    sx={{
+                      flex: '1 1 0',
+                      minWidth: 0,
+                      minHeight: 56,
+                      px: 0.25,
+                      py: 0.75,
+                      display: 'flex',
+                      flexDirection: 'column',
+                      gap: 0.25,
+                      borderRadius: 1,
+                    }}
+                  >
+                    {a.icono}
+                    <Typography
+                      component="span"
+                      variant="caption"
+                      // Five names share 360 px: "Convivientes" must fit its fifth whole.
+                      sx={{
+                        fontSize: '0.6875rem',
+                        lineHeight: 1.2,
+                        textAlign: 'center',
+                        maxWidth: '100%',
+                        overflowWrap: 'anywhere',
+                      }}
+                    >
+                      {a.tooltip}
+                    </Typography>
+                  </ButtonBase>
+                ))}
+              </Box>
+            ) : null}
           </AppBar>
         }
         pie={

@@ -20,13 +20,50 @@ function Campo() {
 }
 
 describe('a money field', () => {
-  it.each(TECLEOS_DE_IMPORTE)('%j typed key by key, and the number the form keeps', async (tecleado, pasos, valor) => {
-    expect(pasosDe(formattersPara(DINERO), tecleado)).toEqual(pasos);
-    expect(valorDeTexto(DINERO, pasos.at(-1)?.[0] ?? '')).toBe(valor);
-    render(<Campo />);
-    // On screen, through the one number entry: a refused key's reason stays while typing goes on.
-    expect(await teclearEnPantalla(userEvent.setup(), 'Ingresos', tecleado)).toEqual(
-      avisoQueSigue(pasos),
-    );
-  });
+  it.each(TECLEOS_DE_IMPORTE)(
+    '%j typed key by key, and the number the form keeps',
+    async (tecleado, pasos, valor) => {
+      expect(pasosDe(formattersPara(DINERO), tecleado)).toEqual(pasos);
+      expect(valorDeTexto(DINERO, pasos.at(-1)?.[0] ?? '')).toBe(valor);
+      render(<Campo />);
+      // On screen, through the one number entry: a refused key's reason stays while typing goes on.
+      expect(await teclearEnPantalla(userEvent.setup(), 'Ingresos', tecleado)).toEqual(
+        avisoQueSigue(pasos),
+      );
+    },
+  );
+});
+
+describe('a whole-number field', () => {
+  const PERSONAS: CensoField = { key: 'num_personas', label: 'Nº personas', kind: 'entero' };
+  it.each([
+    ['3a', '3', 3],
+    ['12', '12', 12],
+    ['', '', null],
+  ])(
+    '%j typed keeps %j on screen and the number %j in the form',
+    async (tecleado, visto, valor) => {
+      let guardado: JsonValue | undefined;
+      function CampoEntero() {
+        const [v, setV] = useState<JsonValue | undefined>(undefined);
+        return (
+          <CampoDeFormulario
+            campo={PERSONAS}
+            valor={v}
+            onCambio={(n) => {
+              guardado = n;
+              setV(n);
+            }}
+          />
+        );
+      }
+      const pantalla = render(<CampoEntero />);
+      const campo = pantalla.getByLabelText('Nº personas');
+      if (tecleado !== '') await userEvent.setup().type(campo, tecleado);
+      expect(campo).toHaveValue(visto);
+      expect(guardado ?? null).toBe(valor);
+      // A refused key is said under the field, through the one number entry.
+      if (tecleado.endsWith('a')) expect(pantalla.getByRole('alert')).toBeInTheDocument();
+    },
+  );
 });

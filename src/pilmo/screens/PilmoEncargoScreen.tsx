@@ -380,7 +380,27 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   const bloqueado = enviando || enEspera !== null;
   const servicer = [e.servicer, e.referencia_servicer].filter((x) => x !== null).join(' · ');
   return (
-    <MarcoDePagina barra={<BarraConVolver titulo={`Activo ${e.id_pilmo ?? '-'}`} />}>
+    <MarcoDePagina
+      barra={<BarraConVolver titulo={`Activo ${e.id_pilmo ?? '-'}`} />}
+      // Pinned under the scroll area, not over it: a field the keyboard brings into view is
+      // never left behind the button.
+      pie={
+        tipo === OCUPACIONAL || enEspera !== null ? undefined : (
+          <Box sx={{ p: 1, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }}>
+            <Button
+              fullWidth
+              variant="contained"
+              sx={{ maxWidth: 720, mx: 'auto', display: 'flex' }}
+              startIcon={enviando ? <CircularProgress size={18} color="inherit" /> : <SendIcon />}
+              disabled={enviando}
+              onClick={() => void enviar()}
+            >
+              {enviando ? 'Enviando...' : 'Enviar el informe'}
+            </Button>
+          </Box>
+        )
+      }
+    >
       <Box sx={{ p: 1.5, maxWidth: 720, mx: 'auto' }}>
         {e.devuelto && e.devuelto_observaciones ? (
           <Alert severity="warning">
@@ -512,21 +532,6 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
               ) : null}
             </CardContent>
           </Card>
-        )}
-        {/* Pinned to the bottom of the screen while the report is long. A sticky box stays
-            inside its parent: in the card it could rise no higher than the card's top, under the
-            connection strip when the card starts low; the page's column lets it rise. */}
-        {tipo === OCUPACIONAL || enEspera !== null ? null : (
-          <Button
-            fullWidth
-            variant="contained"
-            sx={{ mt: 1, position: 'sticky', bottom: 8, zIndex: 2 }}
-            startIcon={enviando ? <CircularProgress size={18} color="inherit" /> : <SendIcon />}
-            disabled={enviando}
-            onClick={() => void enviar()}
-          >
-            {enviando ? 'Enviando...' : 'Enviar el informe'}
-          </Button>
         )}
       </Box>
     </MarcoDePagina>

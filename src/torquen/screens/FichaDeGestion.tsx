@@ -88,7 +88,11 @@ export function FotosDeLaGestion({
 }) {
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-      {fotos.map((f) => {
+      {fotos.map((f, i) => {
+        const esImagen = f.content_type?.startsWith('image/') ?? false;
+        const cual = esImagen
+          ? `Foto ${i + 1} de ${fotos.length} de la gestión`
+          : (f.filename ?? `Fichero ${i + 1}`);
         return (
           <Box
             key={f.iid}
@@ -104,13 +108,14 @@ export function FotosDeLaGestion({
             <FotoDelServidor
               url={f.cloudfront_url}
               nombre={f.filename}
-              esImagen={f.content_type?.startsWith('image/') ?? false}
+              esImagen={esImagen}
+              descripcion={cual}
               alFallar={alFallar}
             />
             {habilitado ? (
               <Button
                 size="small"
-                aria-label={`Quitar ${f.filename ?? 'la foto'}`}
+                aria-label={esImagen ? `Quitar la foto ${i + 1}` : `Quitar ${cual}`}
                 onClick={() => quitar(f)}
                 sx={{ position: 'absolute', top: 0, right: 0, minWidth: 0 }}
               >

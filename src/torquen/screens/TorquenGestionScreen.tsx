@@ -28,6 +28,8 @@ import { MarcaDeRechazo } from '../../widgets/MarcaDeRechazo';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { FotosNuevas, Miniatura, tomarFoto } from '../../widgets/FotosNuevas';
 import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
+import { useNotifier } from '../../widgets/AvisosDeCola';
+import { ConexionService } from '../../services/ConexionService';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { useMontada } from '../../widgets/useMontada';
 import { EnvioDirecto, textoDeLaCola } from '../../sincronizacion/envioDirecto';
@@ -47,8 +49,16 @@ import {
 import { TorquenGestionesApi } from '../services/TorquenGestionesApi';
 import { enviarGestion, type EnvioDeGestion } from '../services/envioDeGestion';
 import { FichaDeGestion, FotosDeLaGestion, Tarjeta } from './FichaDeGestion';
-import { porQueNoSeEdita, resumenDeFotos } from './gestionTextos';
+import {
+  avisoDeCopia,
+  fotoSinQuitar,
+  porQueNoSeEdita,
+  resumenDeFotos,
+  type CopiaMostrada,
+} from './gestionTextos';
 import { MarcoDePagina } from '../../widgets/MarcoDePagina';
+import { BotonesDeGestion, confirmarEnDialogo } from './BotonesDeGestion';
+import { descripcion, formDe } from './rellenoDeGestion';
 
 export interface TorquenGestionProps {
   gestionId: number;
@@ -85,7 +95,10 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
   const [gestion, setGestion] = useState<TorquenGestion | null>(props.inicial ?? null);
   const [catalogos, setCatalogos] = useState(CatalogosGestion.vacios);
   const [cargando, setCargando] = useState(true);
-  const [aviso, setAviso] = useState<string | null>(null);
+  // The phone's copy shows because the gateway could not be read; the words follow the watcher.
+  const [desdeCopia, setDesdeCopia] = useState<CopiaMostrada | null>(null);
+  const estadoConexion = useNotifier(ConexionService.instance.estado);
+  const aviso = desdeCopia === null ? null : avisoDeCopia(desdeCopia, estadoConexion);
   const [errorDeCarga, setErrorDeCarga] = useState<string | null>(null);
   const [enCola, setEnCola] = useState<EnCola>({
     fotos: 0,
@@ -102,7 +115,8 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
   const [realizado, setRealizado] = useState(f0.trabajoRealizado ?? '');
   const [resuelto, setResuelto] = useState<ParteResuelto | null>(f0.parteResuelto);
   const [nuevas, setNuevas] = useState<string[]>([]);
-  const [enviando, setEnviando] = useState(false);
+  // Which save runs: its own button shows the spinner.
+  const [enviando, setEnviando] = useState<'guardar' | 'terminar' | null>(null);
   const tocado = useRef(false);
   // The fill-in as the form was filled from the server: a save sends only what differs from it.
   const cargado = useRef(rellenoAJson(f0) as JsonObject);
@@ -189,7 +203,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
       if (!montada()) return;
       poner(g);
       setCatalogos(c);
-      setAviso(null);
+      setDesdeCopia(null);
       setErrorDeCarga(null);
       void copia
         .guardarGestion(g)
@@ -202,10 +216,8 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
         const mostrada = g ?? gestionActual.current;
         if (mostrada) poner(mostrada);
         if (c) setCatalogos(c);
-        setAviso(
-          mostrada
-            ? `Sin conexión: puedes rellenarla igual. Lo que guardes o termines se enviará al volver la cobertura.${mostrada.parte ? '' : ' Los datos completos del parte se verán al abrirla con cobertura.'}`
-            : 'Sin conexión: esta gestión no se ha abierto antes en este móvil y no hay copia. Ábrela con cobertura.',
+        setDesdeCopia(
+          mostrada ? (mostrada.parte ? 'conGestion' : 'conGestionSinParte') : 'sinGestion',
         );
       } else {
         setErrorDeCarga(mensajeDeError(error, 'abrir la gestión'));
@@ -237,7 +249,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
 
   const editable =
     gestion !== null && gestion.soyElTecnico && gestion.pendiente && !enCola.terminar;
-  const habilitado = editable && !enviando;
+  const habilitado = editable && enviando === null;
   const relleno = (): RellenoGestion => ({
     fechaRecepcion,
     procedeActuacion: procede,
@@ -254,21 +266,8 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     if (montada()) void navegador.showSnackBar({ message });
   };
 
-  async function confirmar(titulo: string, texto: string, si: string): Promise<boolean> {
-    const r = await navegador.showDialog<boolean>((cerrar) => (
-      <Box sx={{ p: 2 }}>
-        <Typography variant="h6">{titulo}</Typography>
-        <Typography sx={{ my: 2 }}>{texto}</Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-          <Button onClick={() => cerrar(false)}>Cancelar</Button>
-          <Button variant="contained" onClick={() => cerrar(true)}>
-            {si}
-          </Button>
-        </Box>
-      </Box>
-    ));
-    return r === true;
-  }
+  const confirmar = (titulo: string, texto: string, si: string) =>
+    confirmarEnDialogo(navegador, titulo, texto, si);
 
   async function enviar(terminar: boolean): Promise<boolean> {
     const g = gestion;
@@ -290,7 +289,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
       )
         return false;
     }
-    setEnviando(true);
+    setEnviando(terminar ? 'terminar' : 'guardar');
     const datos = rellenoAJson(r) as JsonObject;
     const cambios = cambiosEntre(cargado.current, datos);
     const quedan = [...nuevas];
@@ -375,12 +374,12 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
       if (terminar) navegador.pop(true);
       return true;
     } finally {
-      if (montada()) setEnviando(false);
+      if (montada()) setEnviando(null);
     }
   }
 
   useGuardaDeSalida({
-    envioEnCurso: () => enviando,
+    envioEnCurso: () => enviando !== null,
     hayCambios: () => editable && (tocado.current || nuevas.length > 0),
     alGuardar: async () => {
       if (await enviar(false)) navegador.pop();
@@ -411,7 +410,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     } catch (error) {
       snack(
         esFalloDeRed(error)
-          ? 'Sin conexión: la foto se puede quitar cuando vuelva la cobertura.'
+          ? fotoSinQuitar(ConexionService.instance.estado.value)
           : mensajeDeError(error, 'quitar la foto'),
       );
     }
@@ -428,9 +427,15 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     if (elegida) cambio(() => setFechaRecepcion(elegida));
   }
 
-  const titulo = gestion
-    ? `${gestion.gestionNombre ?? 'Gestión'} · parte ${gestion.codigoParte ?? '-'}`
-    : 'Gestión';
+  // The parte's number never splits at its hyphen: the text stays, only the wrapping changes.
+  const titulo = gestion ? (
+    <>
+      {gestion.gestionNombre ?? 'Gestión'} · parte{' '}
+      <span style={{ whiteSpace: 'nowrap' }}>{gestion.codigoParte ?? '-'}</span>
+    </>
+  ) : (
+    'Gestión'
+  );
   if (!gestion) {
     return (
       <MarcoDePagina barra={<BarraConVolver titulo={titulo} />}>
@@ -454,7 +459,16 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
   const razon = editable ? null : porQueNoSeEdita(gestion, enCola.terminar);
 
   return (
-    <MarcoDePagina barra={<BarraConVolver titulo={titulo} />}>
+    <MarcoDePagina
+      barra={<BarraConVolver titulo={titulo} />}
+      // Pinned under the scroll area, not over it: a field the keyboard brings into view is
+      // never left behind the two buttons.
+      pie={
+        editable ? (
+          <BotonesDeGestion enviando={enviando} enviar={(terminar) => void enviar(terminar)} />
+        ) : undefined
+      }
+    >
       {cargando ? <LinearProgress /> : null}
       <Box sx={{ p: 1.5, maxWidth: 720, mx: 'auto' }}>
         {errorDeCarga ? <Alert severity="error">{errorDeCarga}</Alert> : null}
@@ -604,59 +618,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
             />
           </RadioGroup>
         </Tarjeta>
-        {/* Pinned below the form, in the page's column: a sticky box rises no higher than its
-            parent's top, so in the card it could stay under the connection strip. */}
-        {editable ? (
-          <Box
-            sx={{
-              display: 'flex',
-              gap: 1,
-              mt: 1,
-              py: 1,
-              // Side by side, one row: stacked, the two took a sixth of the screen over the form.
-              '& .MuiButton-root': { flex: 1, width: 'auto', minWidth: 0 },
-              position: 'sticky',
-              bottom: 0,
-              zIndex: 2,
-              bgcolor: 'background.paper',
-            }}
-          >
-            <Button variant="outlined" disabled={enviando} onClick={() => void enviar(false)}>
-              Guardar sin terminar
-            </Button>
-            <Button variant="contained" disabled={enviando} onClick={() => void enviar(true)}>
-              {enviando ? (
-                <CircularProgress size={20} aria-label="Enviando" />
-              ) : (
-                'Terminar la gestión'
-              )}
-            </Button>
-          </Box>
-        ) : null}
       </Box>
     </MarcoDePagina>
   );
-}
-
-function descripcion(g: TorquenGestion): string {
-  return `la gestión ${g.gestionNombre ?? ''} del parte ${g.codigoParte ?? g.iid}`.replace(
-    / {2,}/g,
-    ' ',
-  );
-}
-
-/** The form's values from a gestion: the reception date is today for an editable one without it. */
-function formDe(g: TorquenGestion | null): RellenoGestion {
-  const hoy = platform().clock.now();
-  const pr = g?.parteResuelto;
-  return {
-    fechaRecepcion:
-      g?.fechaRecepcion ??
-      (g?.editable ? new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate()) : null),
-    procedeActuacion: g?.procedeActuacion ?? null,
-    empresa: g?.empresa ?? null,
-    trabajoARealizar: g?.trabajoARealizar ?? null,
-    trabajoRealizado: g?.trabajoRealizado ?? null,
-    parteResuelto: esParteResuelto(pr) ? pr : null,
-  };
 }

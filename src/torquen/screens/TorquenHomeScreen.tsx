@@ -1,3 +1,4 @@
+import { legibleSobre } from '../../theme/colores';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavegador } from '../../navigation';
 import {
@@ -56,6 +57,10 @@ const TorquenGestionScreen = perezosa(() =>
 );
 
 /** The technician's gestiones, pending and finished, with what waits on the phone. */
+// The brand gold dark enough for white text: the browser's forced dark mode keeps light text and
+// this background as they are, where it turned the gold bar's black title white.
+const BARRA_TORQUEN = legibleSobre('#C49A1B');
+
 export function TorquenHomeScreen(props: TorquenHomeProps) {
   const api = props.api ?? TorquenGestionesApi.instance;
   const copia = props.copia ?? CopiaTorquen.instance;
@@ -117,7 +122,7 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
     <InicioDeModulo
       titulo="Torquen · Mis gestiones"
       ayudaRefrescar="Actualizar mis gestiones"
-      colorBarra="#C49A1B"
+      colorBarra={BARRA_TORQUEN}
       nombreDelMenu="Menú de Torquen"
       drawer={(cerrar) => <TorquenDrawer cerrar={cerrar} />}
       cola={cola}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, navegadorApp } from '../../navigation';
@@ -7,6 +7,7 @@ import { NetworkError, platform } from '../../platform';
 import type { MemoryClock } from '../../platform/clock/memory';
 import type { MemoryHttp } from '../../platform/http/memory';
 import { sesionDePrueba } from '../../test/sesionDePrueba';
+import { ConexionService, EstadoConexion } from '../../services/ConexionService';
 import { ColaGestiones } from '../services/ColaGestiones';
 import { CopiaTorquen } from '../services/CopiaTorquen';
 import { TorquenGestion } from '../services/TorquenGestion';
@@ -131,5 +132,52 @@ describe('Torquen gestion screen', () => {
     await user.click(await screen.findByRole('button', { name: 'Terminar la gestión' }));
     await screen.findByText('Indica si el parte queda resuelto: Sí, No o Pendiente de deuda.');
     await waitFor(() => expect(http().requests.filter((r) => r.method !== 'GET')).toEqual([]));
+  });
+
+  it("words its offline notice as the connection watcher's state, and changes with it", async () => {
+    const estado = ConexionService.instance.estado;
+    estado.value = EstadoConexion.servidorSinRespuesta;
+    http().on('GET', /\/api\/TORQUEN\/gestiones-parte\/.*/, sinRed);
+    mostrar(() => <TorquenGestionScreen gestionId={3} inicial={gestion(3)} />);
+    await screen.findByText(
+      /^Hay conexión, pero el servidor no responde: puedes rellenarla igual\./,
+    );
+    expect(screen.queryByText(/^Sin conexión/)).not.toBeInTheDocument();
+    act(() => {
+      estado.value = EstadoConexion.sinRed;
+    });
+    await screen.findByText(/^Sin conexión: puedes rellenarla igual\./);
+  });
+
+  it.each([
+    ['Guardar sin terminar', 'Terminar la gestión', 'MuiButton-outlined'],
+    ['Terminar la gestión', 'Guardar sin terminar', 'MuiButton-contained'],
+  ])('pressing "%s" puts the spinner on that button, not on "%s"', async (pulsado, otro, clase) => {
+    let soltar = () => undefined as void;
+    const lista = gestion(3, { parte_resuelto: 'no', procede_actuacion: false });
+    const colgada = () =>
+      new Promise<{ body: unknown }>((r) => {
+        soltar = () => r({ body: lista.toJson() });
+      });
+    http()
+      .on('GET', '/api/TORQUEN/gestiones-parte/3', { body: lista.toJson() })
+      .on('GET', '/api/TORQUEN/gestiones-parte/catalogos', { body: { empresas: [] } })
+      .on('PATCH', '/api/TORQUEN/gestiones-parte/3', colgada)
+      .on('POST', '/api/TORQUEN/gestiones-parte/3/terminar', colgada);
+    const user = userEvent.setup();
+    mostrar(() => <TorquenGestionScreen gestionId={3} />);
+    await user.type(await screen.findByLabelText('Trabajo realizado'), 'Hecho');
+    await user.click(screen.getByRole('button', { name: pulsado }));
+    if (pulsado === 'Terminar la gestión')
+      await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Terminar' }));
+    const rueda = await screen.findByRole('progressbar', { name: 'Enviando' });
+    expect(rueda.closest('button')).toHaveClass(clase);
+    expect(screen.getAllByRole('progressbar', { name: 'Enviando' })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: otro })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: pulsado })).not.toBeInTheDocument();
+    soltar();
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'Enviando' })).not.toBeInTheDocument(),
+    );
   });
 });

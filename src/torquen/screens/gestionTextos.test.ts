@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { resumenDeFotos } from './gestionTextos';
+import { avisoDeCopia, resumenDeFotos } from './gestionTextos';
+import { EstadoConexion } from '../../services/estadoDeConexion';
 
 describe('the photo line of a management', () => {
   it.each([
@@ -8,5 +9,32 @@ describe('the photo line of a management', () => {
     [0, 0, 0, 'Sin fotos todavía.'],
   ])('%d sent, %d waiting, %d new: %j', (enviadas, enCola, nuevas, texto) => {
     expect(resumenDeFotos(enviadas, enCola, nuevas)).toBe(texto);
+  });
+});
+
+describe("a gestion's notice while the copy shows, in the connection watcher's words", () => {
+  it.each([
+    [
+      'conGestion',
+      EstadoConexion.sinRed,
+      'Sin conexión: puedes rellenarla igual. Lo que guardes o termines se enviará al volver la cobertura.',
+    ],
+    [
+      'conGestion',
+      EstadoConexion.servidorSinRespuesta,
+      'Hay conexión, pero el servidor no responde: puedes rellenarla igual. Lo que guardes o termines se enviará cuando el servidor responda.',
+    ],
+    [
+      'conGestionSinParte',
+      EstadoConexion.servidorSinRespuesta,
+      'Hay conexión, pero el servidor no responde: puedes rellenarla igual. Lo que guardes o termines se enviará cuando el servidor responda. Los datos completos del parte se verán al abrirla cuando el servidor responda.',
+    ],
+    [
+      'sinGestion',
+      EstadoConexion.sinRed,
+      'Sin conexión: esta gestión no se ha abierto antes en este móvil y no hay copia. Ábrela con cobertura.',
+    ],
+  ] as const)('%s, %s', (copia, estado, texto) => {
+    expect(avisoDeCopia(copia, estado)).toBe(texto);
   });
 });

@@ -1,11 +1,17 @@
 /** Texts of the gestion screen that follow rules of their own. */
+import { EstadoConexion } from '../../services/estadoDeConexion';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import type { TorquenGestion } from '../services/TorquenGestion';
 import { cuenta } from '../../utils/cuentas';
 
 /** 1234.5 → "1.234,50 €", -12 → "-12,00 €"; null for anything that is not a number. */
 export function dinero(valor: unknown): string | null {
-  const n = typeof valor === 'number' ? valor : typeof valor === 'string' && valor.trim() !== '' ? Number(valor) : NaN;
+  const n =
+    typeof valor === 'number'
+      ? valor
+      : typeof valor === 'string' && valor.trim() !== ''
+        ? Number(valor)
+        : NaN;
   if (!Number.isFinite(n)) return null;
   const [entera, decimales] = Math.abs(n).toFixed(2).split('.');
   const agrupada = entera!.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
@@ -27,4 +33,39 @@ export function resumenDeFotos(enviadas: number, enCola: number, nuevas: number)
     nuevas > 0 ? `${cuenta(nuevas, 'nueva', 'nuevas')}, sin guardar` : null,
   ].filter((p) => p !== null);
   return partes.length === 0 ? 'Sin fotos todavía.' : partes.join(' · ');
+}
+
+/**
+ * How a sentence about the gateway not being reached begins and when what waits will go, in
+ * the connection watcher's words (the strip's source).
+ */
+export function faltaDelServidor(estado: EstadoConexion): { inicio: string; cuando: string } {
+  return estado === EstadoConexion.servidorSinRespuesta
+    ? {
+        inicio: 'Hay conexión, pero el servidor no responde',
+        cuando: 'cuando el servidor responda',
+      }
+    : { inicio: 'Sin conexión', cuando: 'al volver la cobertura' };
+}
+
+/** Which copy the screen shows when the gateway could not be read. */
+export type CopiaMostrada = 'conGestion' | 'conGestionSinParte' | 'sinGestion';
+
+/** What the screen says while it shows the phone's copy, in the watcher's words. */
+export function avisoDeCopia(copia: CopiaMostrada, estado: EstadoConexion): string {
+  const { inicio, cuando } = faltaDelServidor(estado);
+  const abrir = estado === EstadoConexion.servidorSinRespuesta ? cuando : 'con cobertura';
+  if (copia === 'sinGestion')
+    return `${inicio}: esta gestión no se ha abierto antes en este móvil y no hay copia. Ábrela ${abrir}.`;
+  const parte =
+    copia === 'conGestionSinParte'
+      ? ` Los datos completos del parte se verán al abrirla ${abrir}.`
+      : '';
+  return `${inicio}: puedes rellenarla igual. Lo que guardes o termines se enviará ${cuando}.${parte}`;
+}
+
+/** A server photo cannot be removed while the gateway is not reached. */
+export function fotoSinQuitar(estado: EstadoConexion): string {
+  const { inicio, cuando } = faltaDelServidor(estado);
+  return `${inicio}: la foto se puede quitar ${cuando === 'al volver la cobertura' ? 'cuando vuelva la cobertura' : cuando}.`;
 }

@@ -9,12 +9,21 @@ import { FotoDelServidor } from './FotoDelServidor';
 const launcher = () => platform().launcher as MemoryLauncher;
 
 describe('a file the server lists for a gestion', () => {
-  it('shows an https picture and opens it through the launcher', async () => {
+  it('shows an https picture under its description, not its file name, and opens it through the launcher', async () => {
     const url = 'https://cdn.telvaro.example/g/1.jpg';
-    render(<FotoDelServidor url={url} nombre="1.jpg" esImagen alFallar={() => undefined} />);
-    expect(await screen.findByRole('img', { name: '1.jpg' })).toHaveAttribute('src', url);
+    render(
+      <FotoDelServidor
+        url={url}
+        nombre="IMG_0001.jpg"
+        esImagen
+        descripcion="Foto 1 de 2 de la gestión"
+        alFallar={() => undefined}
+      />,
+    );
+    expect(await screen.findByRole('img', { name: 'Foto 1 de 2 de la gestión' })).toHaveAttribute('src', url);
+    expect(screen.queryByRole('img', { name: /IMG_0001/ })).toBeNull();
     expect(screen.queryByRole('link')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: '1.jpg' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Foto 1 de 2 de la gestión' }));
     expect(launcher().opened).toEqual([url]);
   });
 

@@ -12,14 +12,17 @@ export function FotoDelServidor({
   url,
   nombre,
   esImagen,
+  descripcion,
   alFallar,
 }: {
   url: string | null;
   nombre: string | null;
   esImagen: boolean;
+  /** What a screen reader hears for a picture ("Foto 1 de 2 de la gestión"), never its file name. */
+  descripcion?: string;
   alFallar: (mensaje: string) => void;
 }) {
-  const etiqueta = nombre ?? (esImagen ? 'Foto de la gestión' : 'Fichero');
+  const etiqueta = esImagen ? (descripcion ?? 'Foto de la gestión') : (nombre ?? 'Fichero');
   if (url === null || !esDireccionDeImagenAdmitida(url))
     return <Typography variant="caption">{nombre ?? 'Fichero'}</Typography>;
   const abrir = () => {

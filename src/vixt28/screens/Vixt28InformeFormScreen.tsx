@@ -26,7 +26,8 @@ import ThreeSixtyIcon from '@mui/icons-material/ThreeSixty';
 import { navegadorApp, useInterceptarAtras, useNavegador, useRuta } from '../../navigation';
 import { GuardaDeSalida, huellaDe } from '../../services/GuardaDeSalida';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { preguntarSalida } from '../../widgets/ConGuardaDeSalida';
+import { avisarEnvio, preguntarSalida, SALIDA_TUTEANDO } from '../../widgets/ConGuardaDeSalida';
+import { FalloDeGuardado } from '../../widgets/formulario/useFormulario';
 import {
   entradasDePrevio,
   guardarInforme,
@@ -146,8 +147,12 @@ export function Vixt28InformeFormScreen({
       checklist.current?.hayCambios?.() === true ||
       visita.current?.hayCambios?.() === true);
 
-  const guardar = useGuardadoUnico(async () => {
+  // A failed save keeps everything and says why in place, as every form does.
+  const [falloAlGuardar, setFalloAlGuardar] = useState<string | null>(null);
+  const envioEnCurso = useRef<Promise<void> | null>(null);
+  const guardarUnaVez = useGuardadoUnico(async () => {
     setGuardando(true);
+    setFalloAlGuardar(null);
     try {
       const guardado = await guardarInforme(
         api,
@@ -172,21 +177,27 @@ export function Vixt28InformeFormScreen({
       cerrar(true);
       return;
     } catch (error) {
-      if (mounted())
-        void navegadorApp.showSnackBar({
-          message: mensajeDeError(error, 'guardar el informe'),
-          color: ROJO_VIXT28,
-        });
+      if (mounted()) setFalloAlGuardar(mensajeDeError(error, 'guardar el informe'));
     }
     if (mounted()) setGuardando(false);
   });
+  const guardar = () => {
+    const envio = guardarUnaVez().finally(() => {
+      envioEnCurso.current = null;
+    });
+    envioEnCurso.current = envio;
+    return envio;
+  };
 
   // Back closes with the changed flag; unsaved answers are asked about first.
   useInterceptarAtras(async () => {
     const salir = await GuardaDeSalida.alIntentarSalir({
       hayCambios,
       alGuardar: guardar,
-      preguntarSalida: () => preguntarSalida(navegador),
+      preguntarSalida: () => preguntarSalida(navegador, { texto: SALIDA_TUTEANDO }),
+      // While the save is in flight leaving is told it is being sent, never offered "Descartar".
+      envioEnCurso: () => envioEnCurso.current,
+      avisarEnvio: () => avisarEnvio(navegador),
     });
     if (salir && mounted()) cerrar(cambiado.current);
     return false;
@@ -439,23 +450,31 @@ export function Vixt28InformeFormScreen({
       titulo={`Informe #${informe.iid}`}
       acciones={accion}
       debajo={
-        <Tabs
-          value={pestana}
-          onChange={(_ev, v: number) => {
-            setPestana(v);
-            setVistas((x) => new Set(x).add(v));
-          }}
-          variant="scrollable"
-          // Seven tabs pass a phone's width: the arrows show there too, so no tab hides cut.
-          scrollButtons="auto"
-          allowScrollButtonsMobile
-          textColor="inherit"
-          indicatorColor="secondary"
-        >
-          {PESTANAS.map((t) => (
-            <Tab key={t} label={t} />
-          ))}
-        </Tabs>
+        <>
+          <Tabs
+            value={pestana}
+            onChange={(_ev, v: number) => {
+              setPestana(v);
+              setVistas((x) => new Set(x).add(v));
+            }}
+            variant="scrollable"
+            // Seven tabs pass a phone's width: the arrows show there too, so no tab hides cut.
+            scrollButtons="auto"
+            allowScrollButtonsMobile
+            textColor="inherit"
+            indicatorColor="secondary"
+          >
+            {PESTANAS.map((t) => (
+              <Tab key={t} label={t} />
+            ))}
+          </Tabs>
+          {/* Under the bar, in view on whichever tab the save failed. */}
+          {falloAlGuardar === null ? null : (
+            <Box sx={{ px: 1, bgcolor: 'background.paper' }}>
+              <FalloDeGuardado formulario={{ error: falloAlGuardar }} />
+            </Box>
+          )}
+        </>
       }
     >
       <AvisoSoloConCobertura />

@@ -23,14 +23,13 @@ import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import SaveIcon from '@mui/icons-material/Save';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
-import { navegadorApp, useInterceptarAtras, useNavegador, useRuta } from '../../navigation';
+import { navegadorApp, useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import type { PictureSource } from '../../platform/mediaPicker/types';
-import { GuardaDeSalida, huellaDe } from '../../services/GuardaDeSalida';
+import { huellaDe } from '../../services/GuardaDeSalida';
 import { conPermisoDeCamara } from '../../services/permisos';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { textoOVacio as _t } from '../../utils/valoresJson';
-import { preguntarSalida } from '../../widgets/ConGuardaDeSalida';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { SignatureCaptureDialog } from '../../widgets/SignatureCaptureDialog';
 import type { Objeto } from '../services/coercion';
@@ -59,6 +58,12 @@ import { Miniatura } from '../widgets/Miniatura';
 import { Tarjeta, TarjetaEntrega, TarjetaVisitaComercial } from '../widgets/TarjetasDeInforme';
 import { useGuardadoUnico, useUltimo } from '../widgets/useGuardadoUnico';
 import { AvisoSoloConCobertura } from '../../widgets/AvisoSoloConCobertura';
+import { SALIDA_TUTEANDO } from '../../widgets/ConGuardaDeSalida';
+import {
+  FalloDeGuardado,
+  FalloDelFormulario,
+  useFormulario,
+} from '../../widgets/formulario/useFormulario';
 
 export interface Vixt28InformeGeneralFormProps {
   informe: Objeto;
@@ -237,12 +242,9 @@ export function Vixt28InformeGeneralFormScreen({
     }
   }
 
-  const guardar = useGuardadoUnico(async () => {
+  const guardarUnaVez = useGuardadoUnico(async () => {
     const { campos, vc, entrega } = edRef.current;
-    if (campos.nombre.trim() === '') {
-      aviso('Pon un nombre al informe', true);
-      return;
-    }
+    if (campos.nombre.trim() === '') throw new FalloDelFormulario('Pon un nombre al informe');
     ocupadoRef.current = true;
     setOcupado(true);
     try {
@@ -252,22 +254,22 @@ export function Vixt28InformeGeneralFormScreen({
       if (esVisitaComercial && vc && !vc.visada)
         await api.guardarVisitaComercial(iid, datosVisitaComercial(vc));
       huellaGuardada.current = huellaDe({ ...edRef.current });
-      aviso('Informe guardado');
-      if (mounted() && ruta.id !== undefined) navegador.removeRoute(ruta.id, true);
-    } catch (e) {
-      aviso(mensajeDeError(e, 'guardar el informe'), true);
+    } finally {
+      ocupadoRef.current = false;
+      if (mounted()) setOcupado(false);
     }
-    ocupadoRef.current = false;
-    if (mounted()) setOcupado(false);
   });
-
-  useInterceptarAtras(async () => {
-    if (ocupadoRef.current) return false;
-    return GuardaDeSalida.alIntentarSalir({
-      hayCambios: () => huellaDe({ ...edRef.current }) !== huellaGuardada.current,
-      alGuardar: guardar,
-      preguntarSalida: () => preguntarSalida(navegador),
-    });
+  // The one form behaviour: what was typed stays until the save settles, a failure says why in
+  // place, leaving with typing asks and leaving during the save says it is being sent.
+  const formulario = useFormulario({
+    hayCambios: () => huellaDe({ ...edRef.current }) !== huellaGuardada.current,
+    accion: 'guardar el informe',
+    textoDeSalida: SALIDA_TUTEANDO,
+    guardar: guardarUnaVez,
+    alGuardarse: () => {
+      aviso('Informe guardado');
+      if (ruta.id !== undefined) navegador.removeRoute(ruta.id, true);
+    },
   });
 
   const c = ed.campos;
@@ -278,6 +280,14 @@ export function Vixt28InformeGeneralFormScreen({
   return (
     <MarcoVixt28
       titulo={`Informe #${iid}`}
+      // Under the bar, in view wherever the form was scrolled to when the save failed.
+      debajo={
+        formulario.error === null ? undefined : (
+          <Box sx={{ px: 1, bgcolor: 'background.paper' }}>
+            <FalloDeGuardado formulario={formulario} />
+          </Box>
+        )
+      }
       acciones={
         <Tooltip title="Guardar el informe">
           <span>
@@ -285,7 +295,7 @@ export function Vixt28InformeGeneralFormScreen({
               color="inherit"
               aria-label="Guardar el informe"
               disabled={ocupado}
-              onClick={() => void guardar()}
+              onClick={() => void formulario.enviar()}
             >
               <SaveIcon />
             </IconButton>

@@ -18,7 +18,7 @@ import DrawIcon from '@mui/icons-material/Draw';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { navegadorApp, useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { SALIDA_TUTEANDO, useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
 import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
 import { base64De } from '../services/coercion';
 import { detalleDeRecibi, elegidasIniciales, tituloDeLlave } from '../services/llaves';
@@ -113,6 +113,7 @@ export function Vixt28RecibiLlavesScreen({ inmuebleId, llaves }: Vixt28RecibiLla
   const enviandoRef = useRef(false);
   // Names, notes and signatures are typed here only: going back with any of them asks first.
   useGuardaDeSalida({
+    textoDeSalida: SALIDA_TUTEANDO,
     envioEnCurso: () => enviando,
     hayCambios: () =>
       !enviandoRef.current &&

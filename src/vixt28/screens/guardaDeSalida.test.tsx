@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, it } from 'vitest';
 import { comprobarGuardaDeSalida } from '../../test/guardaDeSalida';
+import { SALIDA_TUTEANDO } from '../../widgets/ConGuardaDeSalida';
 import { sesionDePrueba } from '../../test/sesionDePrueba';
 import { Vixt28Llave } from '../services/Vixt28Records';
 import { Vixt28RecibiLlavesScreen } from './Vixt28RecibiLlavesScreen';
@@ -19,6 +20,15 @@ describe('leaving a Vixt28 form with typed input', () => {
           />
         ),
         'Quién entrega',
+        {
+          // The module speaks as "tú", its question too.
+          pregunta: {
+            titulo: 'Hay cambios sin guardar',
+            texto: SALIDA_TUTEANDO,
+            seguir: 'Seguir editando',
+            salir: 'Descartar',
+          },
+        },
       ],
     ]));
 });

@@ -147,12 +147,41 @@ describe('general report editor', () => {
     });
   });
 
+  it('a failed save keeps what was typed and says why in place; leaving during a save says it is being sent', async () => {
+    const usuario = userEvent.setup();
+    await abrirEditor();
+    let soltar = () => undefined as void;
+    http.on(
+      'PUT',
+      `${BASE}/8`,
+      () =>
+        new Promise((r) => {
+          soltar = () => r({ status: 422, body: { detail: 'El nombre ya existe' } });
+        }),
+    );
+    const nombre = await screen.findByLabelText('Nombre');
+    await usuario.clear(nombre);
+    await usuario.type(nombre, 'Goteras');
+    await usuario.click(screen.getByRole('button', { name: 'Guardar el informe' }));
+    await waitFor(() => expect(puts()).toHaveLength(1));
+    await usuario.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    expect(await screen.findByText(/^Se está enviando lo que has escrito/)).toBeInTheDocument();
+    expect(screen.queryByText('Hay cambios sin guardar')).not.toBeInTheDocument();
+    act(() => soltar());
+    const fallo = await screen.findByText(/^No se pudo guardar el informe.*El nombre ya existe/);
+    expect(fallo.closest('[role="alert"]')).not.toBeNull();
+    expect(screen.getByLabelText('Nombre')).toHaveValue('Goteras');
+  });
+
   it('asks before leaving with unsaved texts', async () => {
     const usuario = userEvent.setup();
     await abrirEditor();
     await usuario.type(await screen.findByLabelText('Qué ha sucedido'), 'Agua en el techo');
     await usuario.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
     expect(await screen.findByText('Hay cambios sin guardar')).toBeInTheDocument();
+    expect(
+      screen.getByText('Si sales ahora, se pierde lo que has escrito en esta pantalla.'),
+    ).toBeInTheDocument();
   });
 
   it.each([

@@ -205,6 +205,8 @@ describe('keys tab', () => {
     await usuario.clear(copias);
     await usuario.type(copias, '2,5');
     expect(screen.getByRole('button', { name: 'Guardar la llave' })).toBeDisabled();
+    // The number entry's own reason for the refused key shows until the field is left.
+    await usuario.tab();
     expect(screen.getByText(/tienen que ser un número entero/)).toBeInTheDocument();
     await usuario.clear(copias);
     await usuario.type(copias, '3');

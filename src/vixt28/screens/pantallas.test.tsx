@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
@@ -126,8 +126,37 @@ describe('onboarding report editor', () => {
     await user.type(screen.getByLabelText('Qué hay que hacer en la vivienda'), 'Pintar');
     await user.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
     expect(await screen.findByText('Hay cambios sin guardar')).toBeInTheDocument();
+    // In the module's own voice, as its other texts: "tú".
+    expect(
+      screen.getByText('Si sales ahora, se pierde lo que has escrito en esta pantalla.'),
+    ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Descartar' }));
     await waitFor(() => expect(resultados).toEqual([false]));
+  });
+
+  it('a failed save keeps the answers and says why in place; leaving during the save says it is being sent', async () => {
+    let soltar = () => undefined as void;
+    http.on(
+      'PUT',
+      '/api/VIXT28/informes-onboarding/5',
+      () =>
+        new Promise((r) => {
+          soltar = () => r({ status: 422, body: { detail: 'Estado no válido' } });
+        }),
+    );
+    const resultados = await abrir('Vixt28InformeFormScreen', { informe, estados });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('tab', { name: 'Propuesta' }));
+    await user.type(screen.getByLabelText('Qué hay que hacer en la vivienda'), 'Pintar');
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    await user.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    expect(await screen.findByText(/^Se está enviando lo que has escrito/)).toBeInTheDocument();
+    expect(screen.queryByText('Hay cambios sin guardar')).not.toBeInTheDocument();
+    act(() => soltar());
+    const fallo = await screen.findByText(/^No se pudo guardar el informe.*Estado no válido/);
+    expect(fallo.closest('[role="alert"]')).not.toBeNull();
+    expect(screen.getByLabelText('Qué hay que hacer en la vivienda')).toHaveValue('Pintar');
+    expect(resultados).toEqual([]);
   });
 
   it('saves the report and closes with true', async () => {

@@ -105,12 +105,22 @@ describe('onboarding editor tabs', () => {
     await usuario.type(screen.getByLabelText('¿Cuál?'), 'Solar');
     await elegir(usuario, 'Garaje', 'No');
     expect(screen.getByLabelText('Explica el motivo del No')).toBeInTheDocument();
+    // Numbers go through the one number entry: a letter is refused and said, not kept.
+    const banos = screen.getByLabelText('Nº de baños');
+    await usuario.type(banos, '2a');
+    expect(banos).toHaveValue('2');
+    expect(screen.getByRole('alert')).toHaveTextContent(/cifras/i);
+    const superficie = screen.getByLabelText(/^Superficie según el plano/);
+    await usuario.type(superficie, '72,5');
+    expect(superficie).toHaveValue('72,5');
 
     await usuario.click(screen.getByRole('button', { name: 'Guardar' }));
     await screen.findByText('Informe guardado');
     const visita = http.requests.find((r) => r.path.endsWith('/visita') && r.method === 'PUT')!;
     expect(visita.json()).toMatchObject({
       dormitorios: 3,
+      banos: 2,
+      superficie_plano: '72.5',
       tipo_acs: 'Otros',
       tipo_acs_otro: 'Solar',
       garaje: false,

@@ -230,7 +230,9 @@ export function cuerpoDeVisita(r: RespuestasVisita): Objeto {
         cuerpo[`${k}_otro`] = valor === 'Otros' ? t(`${k}_otro`) : null;
         break;
       case 'numero': {
-        const n = (r.textos[k] ?? '').trim();
+        const escrito = (r.textos[k] ?? '').trim();
+        // As the number entry writes it: "1.200" with its thousands point.
+        const n = /^\d{1,3}(\.\d{3})+$/.test(escrito) ? escrito.replace(/\./g, '') : escrito;
         cuerpo[k] = /^[+-]?\d+$/.test(n) && Number.isSafeInteger(Number(n)) ? Number(n) : null;
         break;
       }

@@ -30,6 +30,7 @@ import { Vixt28ApiService } from '../services/Vixt28ApiService';
 import type { Vixt28Llave } from '../services/Vixt28Records';
 import { CampoFecha } from './camposInforme';
 import { Miniatura } from './Miniatura';
+import { CampoNumero } from '../../widgets/campos/CampoNumero';
 
 const ROJO = '#C62828';
 
@@ -178,14 +179,15 @@ export function HojaDeLlave({
         ))}
       </TextField>
       <Stack direction="row" spacing={1.5}>
-        <TextField
+        <CampoNumero
           size="small"
           label="Copias"
-          value={h.copias}
+          texto={h.copias}
+          alCambiar={(_n, t) => poner('copias', t)}
+          enteros={3}
+          decimales={0}
           error={cantidad === null}
-          helperText={cantidad === null ? AVISO_COPIAS : undefined}
-          onChange={(e) => poner('copias', e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          ayuda={cantidad === null ? AVISO_COPIAS : undefined}
           sx={{ width: cantidad === null ? 160 : 96, flexShrink: 0 }}
         />
         <TextField

@@ -21,6 +21,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useNavegador, useRuta, type Navegador } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
+import { CampoNumero } from '../../widgets/campos/CampoNumero';
 import type { Objeto } from '../services/coercion';
 import { fechaVisibleVixt28 } from '../services/fechasVixt28';
 import {
@@ -339,21 +340,22 @@ export function TarjetaEntrega({
         <Box key={t.campo} sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <Typography sx={{ flex: 3 }}>{t.etiqueta}</Typography>
           {SUFIJOS.map((s) => (
-            <TextField
+            <CampoNumero
               key={s}
               size="small"
               label={s === '_llaves' ? 'Llaves' : 'Mandos'}
-              value={e?.cuentas[`${t.campo}${s}`] ?? ''}
+              texto={e?.cuentas[`${t.campo}${s}`] ?? ''}
               disabled={cerrada}
-              onChange={(ev) =>
+              enteros={3}
+              decimales={0}
+              alCambiar={(_n, texto) =>
                 cambiar((x) => ({
                   ...x,
-                  cuentas: { ...x.cuentas, [`${t.campo}${s}`]: ev.target.value },
+                  cuentas: { ...x.cuentas, [`${t.campo}${s}`]: texto },
                 }))
               }
               slotProps={{
                 htmlInput: {
-                  inputMode: 'numeric',
                   'aria-label': `${t.etiqueta}: ${s === '_llaves' ? 'llaves' : 'mandos'}`,
                 },
               }}

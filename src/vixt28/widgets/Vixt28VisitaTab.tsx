@@ -2,6 +2,7 @@
 import type { ReactNode, Ref } from 'react';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { useNavegador, useRuta } from '../../navigation';
+import { CampoNumero } from '../../widgets/campos/CampoNumero';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import type { TabQueGuarda } from '../services/editorInforme';
 import { fechaVisibleVixt28 } from '../services/fechasVixt28';
@@ -110,6 +111,24 @@ export function Vixt28VisitaTab({
     </Box>
   );
 
+  // Numbers through the one number entry: Spanish digits kept as typed, a refused key said.
+  const numero = (k: string, label: string, decimales: number) => (
+    <Box key={k}>
+      <Typography id={`visita-${k}`} variant="body2" color="text.secondary" sx={{ mb: 0.5 }}>
+        {label}
+      </Typography>
+      <CampoNumero
+        size="small"
+        fullWidth
+        texto={e.textos[k] ?? ''}
+        alCambiar={(_n, t) => poner('textos', k, t)}
+        enteros={decimales > 0 ? 8 : 6}
+        decimales={decimales}
+        slotProps={{ htmlInput: { 'aria-labelledby': `visita-${k}` } }}
+      />
+    </Box>
+  );
+
   async function elegirDia() {
     const d = await elegirFecha({
       navegador,
@@ -182,9 +201,9 @@ export function Vixt28VisitaTab({
           valor === 'Otros' ? texto(`${k}_otro`, '¿Cuál?', {}, 100) : null,
         );
       case 'numero':
-        return texto(k, etiqueta(f), { inputMode: 'numeric' });
+        return numero(k, etiqueta(f), 0);
       case 'decimal':
-        return texto(k, etiqueta(f), { inputMode: 'decimal' });
+        return numero(k, etiqueta(f), 2);
       case 'enlace':
         return texto(k, etiqueta(f), { inputMode: 'url', type: 'url' }, 500);
       case 'texto':

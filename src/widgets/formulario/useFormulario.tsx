@@ -24,6 +24,8 @@ export interface OpcionesDeFormulario<R> {
   alGuardarAlSalir?: () => void;
   /** The screen's own texts speak as usted: so does the notice of a save in flight. */
   usted?: boolean;
+  /** The leaving question's sentence in the screen's own voice (`SALIDA_TUTEANDO`). */
+  textoDeSalida?: string;
 }
 
 export interface Formulario {
@@ -89,6 +91,7 @@ export function useFormulario<R>(opciones: OpcionesDeFormulario<R>): Formulario 
           },
     envioEnCurso: () => enCurso.current,
     ...(opciones.usted ? { usted: true } : {}),
+    ...(opciones.textoDeSalida === undefined ? {} : { textoDeSalida: opciones.textoDeSalida }),
   };
   useGuardaDeSalida(guarda);
 
