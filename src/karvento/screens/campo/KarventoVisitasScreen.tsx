@@ -36,21 +36,16 @@ import {
   VISITA_EXITOSA,
   VISITA_FALLIDA,
 } from '../../services/visitasKarvento';
-import { fechaLeida } from '../../services/valoresKarvento';
 import { BarraKarvento } from '../../widgets/BarraKarvento';
 import { Cargando, FalloDeCarga } from '../../widgets/EstadosDeCarga';
 import { PaginaKarvento } from '../../widgets/PaginaKarvento';
 import { confirmar, ROJO } from './firmaYVisita';
 import { ListaEnVentana, type PosicionEnLista } from '../../../widgets/ListaEnVentana';
 import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
+import { horaDelGatewayEnPantalla } from '../../../utils/horasDelGateway';
 
-/** dd/MM/yyyy HH:mm as the text holds it; empty when it is no date. */
-export function _formatFecha(valor: unknown): string {
-  if (typeof valor !== 'string') return '';
-  const m = /^(\d{4,})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})/.exec(valor.trim());
-  if (!m || fechaLeida(valor) === null) return '';
-  return `${m[3]}/${m[2]}/${Number(m[1])} ${m[4]}:${m[5]}`;
-}
+/** dd/MM/yyyy HH:mm on the phone's clock; empty when it is no date. */
+export const _formatFecha = (valor: unknown): string => horaDelGatewayEnPantalla(valor);
 
 interface NuevaVisita {
   comentario: string;
