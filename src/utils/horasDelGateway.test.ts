@@ -67,6 +67,7 @@ describe('a gateway time on screen', () => {
     expect(horaSolaDelGatewayEnPantalla('2026-12-31T23:30:00Z')).toBe('00:30');
     expect(horaSolaDelGatewayEnPantalla('2026-12-31')).toBe('');
     expect(diaDeHoraDelGateway('2026-10-25T23:59:00')).toEqual(new Date(2026, 9, 25));
+    expect(diaDeHoraDelGateway('0050-03-05')?.getFullYear()).toBe(50);
     expect(partesDeHoraDelGateway('2026-07-01T15:15:00Z')).toEqual({
       anio: 2026,
       mes: 7,

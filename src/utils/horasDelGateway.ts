@@ -59,7 +59,11 @@ export function partesDeHoraDelGateway(valor: unknown): PartesDeHora | null {
 /** The day of a gateway time on the phone's calendar, at local midnight; null when it is none. */
 export function diaDeHoraDelGateway(valor: unknown): Date | null {
   const f = instanteDelGateway(valor);
-  return f ? new Date(f.getFullYear(), f.getMonth(), f.getDate()) : null;
+  if (!f) return null;
+  // setFullYear, so a year below 100 is not read as 19xx.
+  const dia = new Date(2000, 0, 1);
+  dia.setFullYear(f.getFullYear(), f.getMonth(), f.getDate());
+  return dia;
 }
 
 /** "05/03/2024 09:07" on the phone's clock ("05/03/2024" for a date alone); empty when it is none. */
