@@ -69,3 +69,35 @@ it("a Dolmi report kept offline keeps the office's edits of the report when it i
   });
   expect(erroresDePagina).toEqual([]);
 });
+
+it('the office changed the same field while the save waited: the worker’s value goes and the notice names the field', async () => {
+  const { page, context, erroresDePagina } = await h.abrirApp();
+  await abrirGestionDeJorge(page);
+  const gestion = () => datosTorquen(h.gateway.state).gestiones.find((g) => g.iid === 502)!;
+
+  await h.sinRed(context, true);
+  await page.getByLabel('Trabajo realizado').fill('Cambiada la junta del fregadero');
+  await page.getByRole('button', { name: 'Guardar sin terminar' }).click();
+  await visible(page.getByText('Hay cambios de esta gestión en el móvil esperando cobertura.'));
+  // The office writes the same field meanwhile.
+  Object.assign(gestion(), { trabajo_realizado: 'Cambiado el grifo' });
+
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await h.sinRed(context, false);
+  await page.getByRole('button', { name: 'Enviar ahora' }).click();
+  const aviso = page.getByRole('region', { name: 'Avisos de la oficina' }).getByRole('alert');
+  await visible(
+    aviso.getByText(
+      'La oficina había cambiado Trabajo realizado en la gestión 502; se ha guardado tu valor',
+    ),
+  );
+  expect(gestion()).toMatchObject({ trabajo_realizado: 'Cambiada la junta del fregadero' });
+
+  // Kept on the phone until read: a reload shows it again; dismissed, it is gone.
+  await page.reload();
+  await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 30_000);
+  await visible(aviso.getByText('Trabajo realizado en la gestión 502', { exact: false }));
+  await aviso.getByRole('button', { name: 'Entendido' }).click();
+  await expect.poll(() => aviso.count()).toBe(0);
+  expect(erroresDePagina).toEqual([]);
+});

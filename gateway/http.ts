@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { GatewayState, Respuesta } from './state.ts';
+import { horaLocal } from './horas.ts';
 
 /** One API request as the routers see it: the body is already read. */
 export interface Peticion {
@@ -137,8 +138,8 @@ export function enteroDelCuerpo(
   return fallo(loc, 'int_type', 'Input should be a valid integer');
 }
 
-/** Now as the double writes its timestamps: to the second, without a zone. */
-export const ahora = () => new Date().toISOString().slice(0, 19);
+/** Now as the gateway writes its timestamps: local time to the second, without a zone. */
+export const ahora = (): string => horaLocal();
 
 export interface Pagina {
   desde: number;

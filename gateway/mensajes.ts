@@ -1,4 +1,5 @@
 /** User-to-user messages: conversations, sending, unread count, people search, incident cards. */
+import { horaLocal } from './horas.ts';
 import {
   FICHAS_INCIDENCIA_ORVAN,
   mensajesIniciales,
@@ -79,7 +80,7 @@ const conversacion: Manejador<DatosMensajes> = (peticion, usuario, datos) => {
   if (esRespuesta(otro)) return otro;
   if (!PERSONAS.some((p) => p.id === otro)) return json(404, { detail: 'Usuario no encontrado' });
   const yo = usuario.id;
-  const ahora = new Date().toISOString();
+  const ahora = horaLocal();
   const suyos = datos.mensajes.filter((m) => entre(m, yo, otro));
   for (const m of suyos) if (m.para === yo && m.leidoAt === null) m.leidoAt = ahora;
   suyos.sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.iid - a.iid);
@@ -127,7 +128,7 @@ const enviar: Manejador<DatosMensajes> = (peticion, usuario, datos) => {
     entidadTipo: null,
     entidadId: null,
     entidadTitulo: null,
-    createdAt: new Date().toISOString(),
+    createdAt: horaLocal(),
     leidoAt: null,
   };
   datos.mensajes.push(mensaje);

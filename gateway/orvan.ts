@@ -4,6 +4,7 @@
  * files (presigned targets on the double's own storage). Only users with the Orvan tenant.
  * The office's move of a step, which no screen makes, is POST /incidencias/:id/paso.
  */
+import { horaLocal } from './horas.ts';
 import {
   AMBITOS,
   CATEGORIAS,
@@ -151,7 +152,7 @@ const crearIncidencia: Manejador = (p, usuario, d) => {
   for (const k of CAMPOS_DE_INCIDENCIA) if (!(k in c)) return json(422, { detail: `Falta ${k}` });
   if (!Number.isInteger(c.entidad_id) || !Number.isInteger(c.entrada_id))
     return json(422, { detail: 'entidad_id y entrada_id deben ser números' });
-  const ahora = new Date().toISOString();
+  const ahora = horaLocal();
   const nueva: RegistroOrvan = {
     ...Object.fromEntries(CAMPOS_DE_INCIDENCIA.map((k) => [k, c[k]])),
     iid: d.siguienteId++,
@@ -207,7 +208,7 @@ const okConserje: Manejador = (p, usuario, d) => {
   const i = buscar(p, d);
   if (!i) return noEncontrada('Incidencia');
   i.ok_conserje_nombre = usuario.fullName;
-  i.ok_conserje_at = new Date().toISOString();
+  i.ok_conserje_at = horaLocal();
   return json(200, i);
 };
 
@@ -222,7 +223,7 @@ export function moverPasoDeIncidencia(
   const ahora = new Date();
   const abierto = historial.at(-1);
   if (abierto && abierto.completed_at === null) {
-    abierto.completed_at = ahora.toISOString();
+    abierto.completed_at = horaLocal(ahora);
     abierto.duracion_segundos = Math.round(
       (ahora.getTime() - Date.parse(String(abierto.entered_at))) / 1000,
     );
@@ -232,7 +233,7 @@ export function moverPasoDeIncidencia(
   historial.push({
     paso_numero: despues + 1,
     paso,
-    entered_at: ahora.toISOString(),
+    entered_at: horaLocal(ahora),
     completed_at: null,
     duracion_segundos: null,
     es_retroceso: despues < antes,

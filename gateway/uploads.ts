@@ -2,6 +2,7 @@
  * Asset uploads of the core tenant: presigned targets, the storage that receives them (served
  * by the double on an origin of its own, as a storage host is) and the asset records.
  */
+import { horaLocal } from './horas.ts';
 import { randomUUID } from 'node:crypto';
 import {
   errorDeValidacion,
@@ -239,7 +240,7 @@ export const registrarAsset = autenticada((peticion, usuario, datos) => {
     content_type: String(c['content_type']),
     file_size: objeto.bytes.length,
     uploaded_by: usuario.id,
-    uploaded_at: new Date().toISOString(),
+    uploaded_at: horaLocal(),
     asset_type: c['asset_type'] as number,
   };
   datos.assets.set(asset.id, asset);

@@ -2,6 +2,7 @@
  * The visits and phone calls recorded against a contract, a property or a community: the
  * list of one entity, the creation and the deletion of one.
  */
+import { horaLocal } from './horas.ts';
 import { VISITAS_LLAMADAS, type Registro } from './data/visitas.ts';
 import {
   enteroDeTexto,
@@ -94,11 +95,11 @@ const crear = autenticada((peticion, usuario, datos) => {
   if (valores.usuario_id !== usuario.id)
     return json(403, { detail: 'No se pueden registrar visitas en nombre de otra persona' });
 
-  const ahora = new Date().toISOString();
+  const ahora = horaLocal();
   const visita: Registro = {
     iid: datos.siguienteId++,
     ...valores,
-    created_at: fecha.toISOString(),
+    created_at: horaLocal(fecha),
     tipo_entidad_nombre: ETIQUETAS_ENTIDAD[tipoEntidad],
     usuario_name: usuario.fullName ?? usuario.email,
     updated_at: ahora,

@@ -2,6 +2,7 @@
  * Demo messages between the two demo accounts, the people they may write to and the cards of
  * the Orvan incidents the messages refer to. Made-up people and texts.
  */
+import { horaLocal } from '../horas.ts';
 import { USUARIOS, USUARIO_UN_TENANT as ANA, USUARIO_VARIOS_TENANTS as LUIS } from './usuarios.ts';
 
 export interface MensajeDemo {
@@ -73,7 +74,7 @@ const MINUTO = 60_000;
 
 /** The demo conversation, oldest first, dated back from `ahora`. Ana has two unread. */
 export function mensajesIniciales(ahora: number): MensajeDemo[] {
-  const hace = (minutos: number) => new Date(ahora - minutos * MINUTO).toISOString();
+  const hace = (minutos: number) => horaLocal(ahora - minutos * MINUTO);
   const base = {
     tenant: null,
     entidadTipo: null,

@@ -2,6 +2,7 @@
  * Demo data of the Orvan API: catalogues, three communities with their dwellings and
  * installations, and incidents along the nine-step workflow. Dates are relative to the start.
  */
+import { horaLocal } from '../horas.ts';
 export type RegistroOrvan = Record<string, unknown>;
 
 export const PASOS_ORVAN = [
@@ -242,8 +243,8 @@ export function historialHasta(hasta: number, inicio: number): RegistroOrvan[] {
   return PASOS_ORVAN.slice(0, hasta + 1).map((paso, i) => ({
     paso_numero: i + 1,
     paso,
-    entered_at: new Date(inicio + i * dia).toISOString(),
-    completed_at: i < hasta ? new Date(inicio + (i + 1) * dia).toISOString() : null,
+    entered_at: horaLocal(inicio + i * dia),
+    completed_at: i < hasta ? horaLocal(inicio + (i + 1) * dia) : null,
     duracion_segundos: i < hasta ? 86_400 : null,
     es_retroceso: false,
     canal: i === 0 ? 'App' : 'Oficina',
@@ -263,7 +264,7 @@ export function incidenciasIniciales(ahora: number): RegistroOrvan[] {
     const consumido = [15, 45, 75, 95][n % 4] ?? 0;
     return {
       iid,
-      created_at: new Date(inicio).toISOString(),
+      created_at: horaLocal(inicio),
       entidad_tipo: 4,
       entidad_id: comunidad.iid,
       comunidad_nombre: comunidad.comunidad_nombre,
@@ -309,7 +310,7 @@ export function incidenciasDeInmueblesIniciales(ahora: number): RegistroOrvan[] 
   ].map((i) => ({
     ...base,
     ...i,
-    created_at: new Date(inicio).toISOString(),
+    created_at: horaLocal(inicio),
     entidad_tipo: 2,
     entidad_id: 11,
     comunidad_nombre: 'Residencial Los Olmos',

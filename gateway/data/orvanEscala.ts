@@ -3,6 +3,7 @@
  * `n` dwellings of Residencial Los Olmos (community 1) and `n` open incidents of that community
  * along the first steps. Made-up places in Madrid.
  */
+import { horaLocal } from '../horas.ts';
 import { cada, lugarDe } from '../escala.ts';
 import { historialHasta, incidenciasIniciales, PASOS_ORVAN, type RegistroOrvan } from './orvan.ts';
 
@@ -47,7 +48,7 @@ export function orvanDeEscala(
       return {
         ...modelo,
         iid: 20_000 + i,
-        created_at: new Date(inicio).toISOString(),
+        created_at: horaLocal(inicio),
         entidad_tipo: 4,
         entidad_id: 1,
         comunidad_nombre: 'Residencial Los Olmos',

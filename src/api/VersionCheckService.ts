@@ -14,10 +14,10 @@ const PROBE_MS = 5_000;
 const REQUEST_MS = 10_000;
 
 export const MENSAJE_SIN_VERIFICAR =
-  'No se pudo verificar la versión. Por favor, conéctese a internet.';
+  'No se pudo verificar la versión. Por favor, conéctate a internet.';
 /** With the network up, asking the user to connect would be untrue: the gateway is what failed. */
 export const MENSAJE_SERVIDOR_SIN_RESPUESTA =
-  'No se pudo verificar la versión: el servidor no responde. Inténtelo más tarde.';
+  'No se pudo verificar la versión: el servidor no responde. Inténtalo más tarde.';
 
 const MIEMBROS = [
   'version',

@@ -1,7 +1,7 @@
 /** The records that the census API client reads out of the gateway's answers. */
-import { isValid, parseISO } from 'date-fns';
 import { enteroDeTexto, enteroEstricto } from '../models/expediente/json';
 import { esObjeto, textoJson, type JsonObject, type JsonValue } from './peticionesGateway';
+import { instanteDelGateway } from '../utils/horasDelGateway';
 
 // ---- censuses ----------------------------------------------------------------------------------
 
@@ -110,13 +110,12 @@ export function censoCommentRecordFromJson(json: JsonObject): CensoCommentRecord
   const id = enteroEstricto(primeraPresente(json, ['iid', 'id'])) ?? 0;
   const texto = primeraPresente(json, ['censo_comment', 'Censo_comment', 'comment']);
   const userId = enteroEstricto(json.User_id);
-  const creado = json.created_at;
-  const createdAt = typeof creado === 'string' && creado !== '' ? parseISO(creado) : undefined;
+  const createdAt = instanteDelGateway(json.created_at);
   return {
     id,
     text: texto === undefined ? '' : textoJson(texto),
     ...(userId === undefined ? {} : { userId }),
-    ...(createdAt && isValid(createdAt) ? { createdAt } : {}),
+    ...(createdAt ? { createdAt } : {}),
   };
 }
 

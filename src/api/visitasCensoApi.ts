@@ -22,6 +22,7 @@ import {
   leerLoGuardado,
   reenviarIntencion,
 } from './transporte';
+import { instanteDelGateway } from '../utils/horasDelGateway';
 
 function enviar(
   method: HttpMethod,
@@ -133,8 +134,8 @@ export async function visitaSinAsentar(
   for (const intencion of [...intenciones].reverse()) {
     const c = decodificarSiSePuede(intencion.cuerpo ?? '');
     if (!esObjeto(c) || c['es_llamada'] !== esLlamada) continue;
-    const fecha = new Date(String(c['created_at']));
-    if (Number.isNaN(fecha.getTime()) || typeof c['usuario_id'] !== 'number') continue;
+    const fecha = instanteDelGateway(c['created_at']);
+    if (!fecha || typeof c['usuario_id'] !== 'number') continue;
     return {
       fecha,
       entidadId,

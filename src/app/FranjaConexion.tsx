@@ -44,6 +44,14 @@ export function textoDeRechazos(n: number): string {
 }
 
 /** How many changes the gateway refused, and how to open their list. */
+/** The notices of writes sent over the office's own change, each until the user dismisses it. */
+export interface OficinaDeLaFranja {
+  avisos: Notifier<readonly { readonly id: string; readonly texto: string }[]>;
+  descartar(id: string): void;
+}
+
+const SIN_AVISOS = new Notifier<readonly { readonly id: string; readonly texto: string }[]>([]);
+
 export interface RechazosDeLaFranja {
   cuantas: Notifier<number>;
   ver(): void;
@@ -67,13 +75,16 @@ export function FranjaConexion({
   conexion,
   rechazos,
   sesion,
+  oficina,
   children,
 }: {
   conexion: ConexionService;
   rechazos?: RechazosDeLaFranja;
   sesion?: SesionDeLaFranja;
+  oficina?: OficinaDeLaFranja;
   children: ReactNode;
 }) {
+  const avisos = useValor(oficina?.avisos ?? SIN_AVISOS);
   const estado = useValor(conexion.estado);
   const pendientes = useValor(conexion.pendientes);
   const rechazadas = useValor(rechazos?.cuantas ?? NINGUNO);
@@ -85,6 +96,18 @@ export function FranjaConexion({
           (`contain: layout` makes it their containing block): it stays above the strip. */}
       <div style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', contain: 'layout' }}>{children}</div>
       {/* Always mounted, so assistive technology reads out every change of its text. */}
+      {oficina && avisos.length > 0 ? (
+        <div role="region" aria-label="Avisos de la oficina" className="plano">
+          {avisos.map((a) => (
+            <div key={a.id} role="alert" style={{ display: 'flex', alignItems: 'center', gap: '10px', background: '#E65100', color: '#FFFFFF', ...BORDES }}>
+              <p style={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.5, color: '#FFFFFF' }}>{a.texto}</p>
+              <button type="button" className="plano-boton" onClick={() => oficina.descartar(a.id)} style={{ color: '#FFFFFF', flexShrink: 0 }}>
+                Entendido
+              </button>
+            </div>
+          ))}
+        </div>
+      ) : null}
       <div role="status" aria-live="polite" aria-atomic="true" className="plano">
         {sesion && cerrada && pendientes >= 1 ? (
           <SesionCaducada pendientes={pendientes} entrar={() => sesion.entrar()} />

@@ -5,6 +5,7 @@ import { EscriturasAparcadas } from '../services/EscriturasAparcadas';
 import { SesionService } from '../services/SesionService';
 import { BaseDelTema, ConTema } from './temaPerezoso';
 import { FranjaConexion } from './FranjaConexion';
+import { oficinaDeLaFranja } from './avisosDeLaOficina';
 import { construirRuta } from './rutas';
 import { RUTA_APARCADAS } from './tablaDeRutas';
 import { perezosa } from '../widgets/PantallaPerezosa';
@@ -43,7 +44,7 @@ export function TelvaroApp() {
         routeFactory={construirRuta}
         initialRoute="/splash"
         wrapPage={(page, nombre) => (
-          <FranjaConexion conexion={ConexionService.instance} rechazos={rechazos} sesion={sesion}>
+          <FranjaConexion conexion={ConexionService.instance} rechazos={rechazos} sesion={sesion} oficina={oficinaDeLaFranja()}>
             {conTema(page ?? <div style={{ width: 0, height: 0 }} />, nombre)}
           </FranjaConexion>
         )}

@@ -5,6 +5,7 @@
  */
 import { ImageCacheService } from '../services/ImageCacheService';
 import { RecentAccessTracker } from '../services/RecentAccessTracker';
+import { AvisosDeLaOficina } from '../services/AvisosDeLaOficina';
 import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 
 export const registro: RegistroDeModulo = {
@@ -12,6 +13,7 @@ export const registro: RegistroDeModulo = {
   sirve: [],
   async borrarCopias() {
     RecentAccessTracker.instance.olvidar();
+    await AvisosDeLaOficina.instance.olvidarDelUsuario();
     await ImageCacheService.instance.borrarCopias();
     // Picks left behind, unless stored work of anyone points at them (a census screen may keep
     // one it was given until its census is sent).

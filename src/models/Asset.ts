@@ -1,7 +1,8 @@
 /** A file registered with the gateway, and the asset types of the core census. */
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns';
 import { platform } from '../platform';
 import { textoOVacio } from '../utils/valoresJson';
+import { instanteDelGateway } from '../utils/horasDelGateway';
 
 const ENTERO = /^[+-]?\d+$/;
 
@@ -69,8 +70,7 @@ export class Asset implements AssetFields {
     let uploadedAt: Date;
     if (ausente(rawFecha)) uploadedAt = platform().clock.now();
     else {
-      // parseISO reads a text without zone as local time, as the gateway writes it.
-      uploadedAt = typeof rawFecha === 'string' ? parseISO(rawFecha) : new Date(NaN);
+      uploadedAt = instanteDelGateway(rawFecha) ?? new Date(NaN);
       if (!isValid(uploadedAt))
         throw new SyntaxError('Asset: "uploaded_at" no es una fecha ISO-8601');
     }

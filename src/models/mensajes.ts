@@ -1,6 +1,6 @@
 /** The records of user-to-user messaging, read strictly from the gateway's JSON. */
-import { isValid, parseISO } from 'date-fns';
 import { isJsonObject } from './expediente/json';
+import { instanteDelGateway } from '../utils/horasDelGateway';
 
 type Json = Record<string, unknown>;
 
@@ -41,8 +41,7 @@ function textoOpcional(json: Json, clave: string): string | undefined {
 function fechaOpcional(json: Json, clave: string): Date | undefined {
   const texto = textoOpcional(json, clave);
   if (texto === undefined) return undefined;
-  const fecha = parseISO(texto);
-  return isValid(fecha) ? fecha : undefined;
+  return instanteDelGateway(texto) ?? undefined;
 }
 
 /** A non-blank text, kept as sent; anything else counts as missing. */

@@ -7,7 +7,7 @@ export function ActivarBiometriaDialog({ tipo, cerrar }: { tipo: string; cerrar:
       <DialogTitle>Activar inicio de sesión biométrico</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-          {`¿Quieres usar ${tipo} para iniciar sesión más rápido en el futuro?\n\nTus credenciales se guardarán de forma segura en el dispositivo.`}
+          {`¿Quiere usar ${tipo} para iniciar sesión más rápido en el futuro?\n\nSus credenciales se guardarán de forma segura en el dispositivo.`}
         </DialogContentText>
       </DialogContent>
       <DialogActions>

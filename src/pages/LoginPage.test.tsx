@@ -205,7 +205,7 @@ describe('password sign-in', () => {
   it.each<[string, () => FakeReply | Promise<FakeReply>, string]>([
     ['a refusal shows the gateway’s message', () => ({ status: 401, body: { detail: 'Usuario o contraseña incorrectos' } }), 'Usuario o contraseña incorrectos'],
     ['no network shows the session’s message', () => Promise.reject(new NetworkError('offline')), 'No se pudo conectar al servidor (offline).'],
-    ['an unreadable answer shows the fixed text', () => ({ body: 'no es json' }), 'No se pudo iniciar sesión. Inténtalo de nuevo.'],
+    ['an unreadable answer shows the fixed text', () => ({ body: 'no es json' }), 'No se pudo iniciar sesión. Inténtelo de nuevo.'],
   ])('%s and ends busy', async (_caso, reply, mensaje) => {
     gatewayLogin(['Tavik'], reply);
     abrir();
@@ -226,8 +226,8 @@ describe('the offer of biometric sign-in', () => {
     const user = await escribirYEntrar();
 
     const dialogo = await screen.findByRole('dialog', { name: 'Activar inicio de sesión biométrico' });
-    expect(dialogo).toHaveTextContent('¿Quieres usar huella digital para iniciar sesión más rápido en el futuro?');
-    expect(dialogo).toHaveTextContent('Tus credenciales se guardarán de forma segura en el dispositivo.');
+    expect(dialogo).toHaveTextContent('¿Quiere usar huella digital para iniciar sesión más rápido en el futuro?');
+    expect(dialogo).toHaveTextContent('Sus credenciales se guardarán de forma segura en el dispositivo.');
     await user.click(within(dialogo).getByRole('button', { name: boton }));
 
     expect(await screen.findByRole('heading', { name: '/home Ana García' })).toBeInTheDocument();
@@ -268,7 +268,7 @@ describe('biometric sign-in', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Entrar con huella digital' }));
     expect(await screen.findByRole('heading', { name: '/home Ana García' })).toBeInTheDocument();
-    expect(ports().biometrics.prompts.map((p) => p.reason)).toEqual(['Autentícate para iniciar sesión']);
+    expect(ports().biometrics.prompts.map((p) => p.reason)).toEqual(['Autentíquese para iniciar sesión']);
   });
 
   it.each<[string, MemoryBiometricOutcome, string | null]>([
@@ -379,7 +379,7 @@ describe('start', () => {
     await correo();
     expect(rutas()).toEqual(['/']);
     await user.click(entrar());
-    expect(await screen.findByRole('alert')).toHaveTextContent('Debes actualizar la aplicación para continuar');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Debe actualizar la aplicación para continuar');
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#D32F2F' });
     await user.click(screen.getByRole('button', { name: 'Entrar con huella digital' }));
     expect(ports().biometrics.prompts).toEqual([]);

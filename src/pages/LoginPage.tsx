@@ -21,7 +21,7 @@ import './LoginPage.css';
 import { claseDeFallo } from '../utils/debug';
 
 export const SIN_PROYECTO = 'Su usuario no tiene ningún proyecto con pantalla en el móvil. Entre desde la plataforma web.';
-export const ACTUALIZAR = 'Debes actualizar la aplicación para continuar';
+export const ACTUALIZAR = 'Debe actualizar la aplicación para continuar';
 export const SIN_CONEXION_SEGUIR = 'Sin conexión: puede seguir trabajando. La sesión se reabrirá sola al volver la cobertura.';
 const ROJO = '#D32F2F';
 
@@ -221,7 +221,7 @@ export function LoginPage() {
     } catch (error) {
       if (!ruta.mounted()) return;
       setOcupado(false);
-      aviso(error instanceof AuthException ? error.message : 'No se pudo iniciar sesión. Inténtalo de nuevo.');
+      aviso(error instanceof AuthException ? error.message : 'No se pudo iniciar sesión. Inténtelo de nuevo.');
     }
   }
 
@@ -251,7 +251,7 @@ export function LoginPage() {
     }
     setOcupado(true);
     try {
-      const resultado = await BiometricAuthService.instance.authenticate('Autentícate para iniciar sesión');
+      const resultado = await BiometricAuthService.instance.authenticate('Autentíquese para iniciar sesión');
       if (!resultado.success) {
         if (!ruta.mounted()) return;
         setOcupado(false);

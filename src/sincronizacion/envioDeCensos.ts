@@ -15,6 +15,7 @@ import {
 } from '../data/censoPayload';
 import { nuevoIdDePeticion } from '../data/CensoLocalRepository';
 import { cambiosEntre, sobreLaUltima } from '../data/colaDeEscrituras/sobreLaUltima';
+import { avisarConflictoDrenado } from '../utils/conflictosDrenados';
 import { esSesionSinConexion } from '../api/peticionesGateway';
 import { sesionActual } from '../api/transporte';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
@@ -37,6 +38,12 @@ function sinConexion(): boolean {
   } catch {
     return true;
   }
+}
+
+/** A body key as the notice names it: "persona_entrevistada" → "Persona entrevistada". */
+function nombreDeCampo(clave: string): string {
+  const palabras = clave.replace(/_/g, ' ').trim();
+  return palabras.charAt(0).toUpperCase() + palabras.slice(1);
 }
 
 /** The submission half of the gateway side; `SincronizacionConGateway` adds the refresh. */
@@ -70,6 +77,7 @@ export abstract class EnvioDeCensos {
     censoId: number,
     base: JsonObject,
     cuerpo: JsonObject,
+    conflictos: string[],
   ): Promise<JsonObject> {
     if (sinConexion()) return cuerpo;
     const leido = await this.clientes().censos.fetchCensoDetail(censoId);
@@ -81,10 +89,8 @@ export abstract class EnvioDeCensos {
     const cargado = prepareCensoRequestPayload(normalizeCensoPayloadStructure({ ...base }));
     const hoy = sobreLaUltima(ultima, cambiosEntre(cargado as JsonObject, cuerpo));
     if (hoy.conflictos.length > 0)
-      debug(
-        TAG,
-        `la oficina había cambiado: ${hoy.conflictos.join(', ')}; se envía el valor del móvil`,
-      );
+      debug(TAG, `${hoy.conflictos.length} fields changed by the office too; the phone's values go`);
+    conflictos.push(...hoy.conflictos);
     return hoy.cuerpo;
   }
 
@@ -125,15 +131,24 @@ export abstract class EnvioDeCensos {
     const cuerpo = prepareCensoRequestPayload(payload) as JsonObject;
     const api = this.clientes().censos;
     const idPeticion = fila?.clientRequestId ?? nuevoIdDePeticion();
+    const conflictos: string[] = [];
     const respuesta =
       censoId !== undefined
         ? await api.updateCenso(
             censoId,
             fila?.payloadBase
-              ? await this._sobreElServidor(censoId, fila.payloadBase, cuerpo)
+              ? await this._sobreElServidor(censoId, fila.payloadBase, cuerpo, conflictos)
               : cuerpo,
           )
         : await api.submit(cuerpo, { idPeticion });
+    const usuario = puertosDelAlmacen().usuarioActual();
+    // The gateway has the census: the shell says which fields the office had changed.
+    if (respuesta !== null && censoId !== undefined && usuario !== null)
+      avisarConflictoDrenado({
+        usuario,
+        registro: `el censo ${censoId}`,
+        campos: conflictos.map(nombreDeCampo),
+      });
 
     if (respuesta === null) {
       store._setSyncStatus(contractId, id, false);

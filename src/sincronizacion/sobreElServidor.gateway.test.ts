@@ -1,6 +1,6 @@
 // A household census edited on the phone while the office edits it on the server, against the
 // gateway double: the update carries the phone's changes over the census read just before it.
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it, onTestFinished } from 'vitest';
 import type { Gateway } from '../../gateway/server';
 import { datosCensos } from '../../gateway/censos';
 import { USUARIO_UN_TENANT as ANA } from '../../gateway/data/usuarios';
@@ -11,6 +11,7 @@ import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { AuthService } from '../services/AuthService';
 import { CensoSyncService } from './CensoSyncService';
+import { alConflictoDrenado, type ConflictoDrenado } from '../utils/conflictosDrenados';
 
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
@@ -30,18 +31,24 @@ it.each<{
   caso: string;
   oficina: Record<string, unknown>;
   final: Record<string, unknown>;
+  avisos: readonly ConflictoDrenado[];
 }>([
   {
     caso: "the office's household size and document stay",
     oficina: { num_personas: 5, dni_sys: '48123456L' },
     final: { persona_entrevistada: 'Rosa (móvil)', num_personas: 5, dni_sys: '48123456L' },
+    avisos: [],
   },
   {
     caso: "the phone's value of a field the office also changed goes",
     oficina: { persona_entrevistada: 'Rosa (oficina)', num_personas: 5 },
     final: { persona_entrevistada: 'Rosa (móvil)', num_personas: 5 },
+    // The shell says which: the census sync runs in the background, no form is open.
+    avisos: [{ usuario: ANA.id, registro: `el censo ${CENSO}`, campos: ['Persona entrevistada'] }],
   },
-])('$caso', async ({ oficina, final }) => {
+])('$caso', async ({ oficina, final, avisos }) => {
+  const oidos: ConflictoDrenado[] = [];
+  onTestFinished(alConflictoDrenado((c) => oidos.push(c)));
   const contrato = store().contracts.find((c) =>
     store()
       .visits(c.id)
@@ -58,4 +65,5 @@ it.each<{
 
   expect(delDoble()).toMatchObject(final);
   expect(await CensoLocalRepository.instance.pendingRecords()).toEqual([]);
+  expect(oidos).toEqual(avisos);
 });

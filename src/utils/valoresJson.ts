@@ -4,7 +4,7 @@
  * a failure (except `objetos`, which says so). Where callers need another rule for null or for
  * lists and objects, that rule is a reader of its own here, named for what it does.
  */
-import { leerFechaIso } from '../models/censo/fechaIso';
+import { instanteDelGateway } from './horasDelGateway';
 
 type Objeto = Record<string, unknown>;
 
@@ -61,8 +61,8 @@ export function enteroDeTexto(texto: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-export const fecha = (v: unknown): Date | null =>
-  typeof v === 'string' && v.trim() !== '' ? (leerFechaIso(v)?.fecha ?? null) : null;
+/** A gateway time of a record, by the one rule of `horasDelGateway`; null for anything else. */
+export const fecha = (v: unknown): Date | null => (typeof v === 'string' ? instanteDelGateway(v) : null);
 
 /** A JSON object (not a list), or null. */
 export const objeto = (v: unknown): Objeto | null => (esObjeto(v) ? v : null);

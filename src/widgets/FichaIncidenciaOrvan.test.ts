@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { fechaDeApertura, filasDeFicha } from './FichaIncidenciaOrvan';
 
 describe('the rows of an incident card', () => {
@@ -51,11 +51,15 @@ describe('the rows of an incident card', () => {
 });
 
 describe('the opening date', () => {
+  beforeAll(() => {
+    process.env.TZ = 'Europe/Madrid';
+  });
+
   it.each([
     ['a local time', '2025-03-04T10:15:00', '04/03/2025 10:15'],
-    ['a UTC time, not moved to local time', '2025-03-04T10:15:00Z', '04/03/2025 10:15'],
-    ['a time with an offset, as written', '2025-03-04T10:15:00+02:00', '04/03/2025 10:15'],
-    ['a date alone', '2025-03-04', '04/03/2025 00:00'],
+    ['a UTC time, on the phone’s clock', '2025-03-04T10:15:00Z', '04/03/2025 11:15'],
+    ['a time with an offset, on the phone’s clock', '2025-03-04T10:15:00+02:00', '04/03/2025 09:15'],
+    ['a date alone', '2025-03-04', '04/03/2025'],
     ['a text that is not a date', 'ayer', undefined],
     ['a number', 20250304, undefined],
   ])('writes %s', (_caso, valor, texto) => {

@@ -3,7 +3,6 @@ import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { isValid, parseISO } from 'date-fns';
 import { useNavegador, type PageBuilder } from '../navigation';
 import { PaginaPendiente } from '../pages/PaginaPendiente';
 import { MensajesService } from '../api/MensajesService';
@@ -11,6 +10,7 @@ import { RegistroDeModulos } from '../services/RegistroDeModulos';
 import type { JsonObject } from '../api/peticionesGateway';
 import { debug, registerReset } from '../services/registro';
 import { claseDeFallo } from '../utils/debug';
+import { horaDelGatewayEnPantalla } from '../utils/horasDelGateway';
 
 interface PeticionDeFicha {
   estado: 'cargando' | 'hecha' | 'fallida';
@@ -65,15 +65,10 @@ function textoDe(valor: unknown): string | undefined {
   return texto === '' ? undefined : texto;
 }
 
-const dos = (texto: string) => texto.padStart(2, '0');
 
-/** Day/month/year hour:minute as written in the text, without moving it to local time. */
+/** Day/month/year hour:minute on the phone's clock (a date alone, its day). */
 export function fechaDeApertura(valor: unknown): string | undefined {
-  if (typeof valor !== 'string' || !isValid(parseISO(valor))) return undefined;
-  const partes = /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2}))?/.exec(valor.trim());
-  if (!partes) return undefined;
-  const [, anio = '', mes = '', dia = '', hora = '00', minuto = '00'] = partes;
-  return `${dos(dia)}/${dos(mes)}/${Number(anio)} ${dos(hora)}:${dos(minuto)}`;
+  return horaDelGatewayEnPantalla(valor) || undefined;
 }
 
 /** The rows of the card: label and value, those with a value only. */

@@ -85,13 +85,13 @@ describe('VersionCheckDialogs.showVersionCheckResult', () => {
   it('a failed check without a cache warns with its text and no check time', async () => {
     await mostrar(
       VersionCheckResult.failure(
-        'No se pudo verificar la versión. Por favor, conéctese a internet.',
+        'No se pudo verificar la versión. Por favor, conéctate a internet.',
       ),
       true,
     );
     expect(
       within(dialog()).getByText(
-        'No se pudo verificar la versión. Por favor, conéctese a internet.',
+        'No se pudo verificar la versión. Por favor, conéctate a internet.',
       ),
     ).toBeInTheDocument();
     expect(within(dialog()).queryByText(/Última verificación/)).toBeNull();

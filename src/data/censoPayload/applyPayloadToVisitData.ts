@@ -1,4 +1,4 @@
-import { ConvivienteData, isoDeTexto, leerFechaIso } from '../../models/censo';
+import { ConvivienteData, isoDeTexto } from '../../models/censo';
 import type { CensoPayload, CensoSecciones } from '../../models/censo';
 import {
   asInt,
@@ -9,6 +9,7 @@ import {
   textoRecortado,
   type JsonMap,
 } from './valores';
+import { partesDeHoraDelGateway } from '../../utils/horasDelGateway';
 
 /** The label of the first key whose value reads as true. */
 export function firstTrueLabel(
@@ -417,11 +418,7 @@ export function applyPayloadToVisitData(s: CensoSecciones, p: CensoPayload): voi
 function fechaDeVisita(v: unknown): { anio: number; mes: number; dia: number } | undefined {
   if (v instanceof Date) return { anio: v.getFullYear(), mes: v.getMonth() + 1, dia: v.getDate() };
   if (typeof v !== 'string' || v.trim() === '') return undefined;
-  const leida = leerFechaIso(v.trim());
-  if (!leida) return undefined;
-  if (!leida.conZona) return leida;
-  const f = leida.fecha;
-  return { anio: f.getUTCFullYear(), mes: f.getUTCMonth() + 1, dia: f.getUTCDate() };
+  return partesDeHoraDelGateway(v) ?? undefined;
 }
 
 /** Caption of a visit made from a gateway census. */

@@ -1,5 +1,5 @@
 import type { CensoPayload, CensoSecciones, ConvivienteData } from '../../models/censo';
-import { leerFechaIso, textoIsoLocal } from '../../models/censo';
+import { textoIsoLocal } from '../../models/censo';
 import { CLAVES_FECHA_PETICION, CLAVES_PERMITIDAS_PETICION } from './claves';
 import { stripInterviewerKeys } from './normalizeCensoPayload';
 import { esDireccionRemota } from '../fotosDelCenso';
@@ -13,6 +13,7 @@ import {
   texto,
   type JsonMap,
 } from './valores';
+import { partesDeHoraDelGateway } from '../../utils/horasDelGateway';
 
 /** What the payload takes from the case file rather than from a section record. */
 export interface ContextoPayload {
@@ -390,13 +391,9 @@ export function soloFecha(v: unknown): string | undefined {
   }
   const t = typeof v === 'string' ? v : String(v);
   if (t === '') return undefined;
-  const leida = leerFechaIso(t);
-  if (leida) {
-    const [a, me, di] = leida.conZona
-      ? [leida.fecha.getUTCFullYear(), leida.fecha.getUTCMonth() + 1, leida.fecha.getUTCDate()]
-      : [leida.anio, leida.mes, leida.dia];
-    return `${relleno(a, 4)}-${relleno(me, 2)}-${relleno(di, 2)}`;
-  }
+  // The day on the phone's calendar, a zoned server time included.
+  const p = partesDeHoraDelGateway(t);
+  if (p) return `${relleno(p.anio, 4)}-${relleno(p.mes, 2)}-${relleno(p.dia, 2)}`;
   const t0 = t.indexOf('T');
   return t0 >= 0 ? t.slice(0, t0) : t;
 }

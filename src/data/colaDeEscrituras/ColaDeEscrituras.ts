@@ -30,6 +30,7 @@ import type {
   LimitesDeEnvio,
   Salida,
 } from './tipos';
+import { avisarConflictoDrenado } from '../../utils/conflictosDrenados';
 
 /** Entry ids: they name photo folders, so nothing else is ever taken for one. */
 export const PATRON_ID = /^\d{1,22}-\d{1,10}$/;
@@ -405,7 +406,10 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
         if (avance) await this._cambiar((c) => (c.buscar(id) ? c.poner(avance) : undefined), true);
         break;
       }
-      if (salida.tipo === 'hecha') enviadas++;
+      if (salida.tipo === 'hecha') {
+        enviadas++;
+        this._avisarConflicto(entrada, usuario);
+      }
       const enviada = entrada;
       // The outcome and the next entry's mark in one write.
       entrada = await this._cambiar(
@@ -441,6 +445,17 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
       }
     }
     return enviadas;
+  }
+
+  /** A sent entry's fields the office had also changed, for the shell's notice. */
+  private _avisarConflicto(entrada: E, usuario: number): void {
+    try {
+      const conflicto = this.cfg.conflictoDe?.(entrada) ?? null;
+      if (conflicto && conflicto.campos.length > 0)
+        avisarConflictoDrenado({ usuario, ...conflicto });
+    } catch (error) {
+      debug(this.cfg.nombre, `conflicto sin avisar (${claseDeFallo(error)})`);
+    }
   }
 
   /**

@@ -13,6 +13,7 @@ import {
   sumarCambios,
   type CambiosDelUsuario,
 } from './sobreLaUltima';
+import { alConflictoDrenado, type ConflictoDrenado } from '../../utils/conflictosDrenados';
 
 describe('the body over the latest copy', () => {
   it.each<{
@@ -76,6 +77,7 @@ describe('the body over the latest copy', () => {
 
 interface EntradaConCambios extends EntradaDePrueba {
   cambios?: CambiosDelUsuario;
+  conflictos?: readonly string[];
 }
 
 describe("the drain's read before each send", () => {
@@ -105,8 +107,13 @@ describe("the drain's read before each send", () => {
         const ultima = servidor.get(e.registro ?? '');
         if (ultima instanceof Error) throw ultima;
         if (!ultima) throw Object.assign(new Error('No existe'), { status: 404 });
-        return { ...e, cuerpo: sobreLaUltima(ultima, e.cambios).cuerpo };
+        const { cuerpo, conflictos } = sobreLaUltima(ultima, e.cambios);
+        return { ...e, cuerpo, ...(conflictos.length > 0 ? { conflictos } : {}) };
       },
+      conflictoDe: (e) => ({
+        registro: `la cosa ${e.registro}`,
+        campos: (e.conflictos ?? []).map((c) => (c === 'a' ? 'Campo A' : c)),
+      }),
     });
   }
 
@@ -133,6 +140,40 @@ describe("the drain's read before each send", () => {
     expect(enviados).toEqual([
       { clave: expect.not.stringMatching(/^clave-1$/), cuerpo: { registro: 'r1', a: 2, b: 9 } },
     ]);
+  });
+
+  it('tells the fields the office had changed under the user’s own, with the record, once sent', async () => {
+    const oidos: ConflictoDrenado[] = [];
+    const dejar = alConflictoDrenado((x) => oidos.push(x));
+    try {
+      const c = cola();
+      await encolar(c, { a: { antes: 1, ahora: 2 } });
+      // The office changed both: "a" under the user's change, "b" the user left alone.
+      servidor.set('r1', new NetworkError('sin red'));
+      expect(await c.subir()).toBe(0);
+      expect(oidos).toEqual([]);
+
+      servidor.set('r1', { registro: 'r1', a: 5, b: 9 });
+      expect(await c.subir()).toBe(1);
+      expect(enviados.map((x) => x.cuerpo)).toEqual([{ registro: 'r1', a: 2, b: 9 }]);
+      expect(oidos).toEqual([{ usuario: 7, registro: 'la cosa r1', campos: ['Campo A'] }]);
+    } finally {
+      dejar();
+    }
+  });
+
+  it('tells nothing when the office changed none of the user’s fields', async () => {
+    const oidos: ConflictoDrenado[] = [];
+    const dejar = alConflictoDrenado((x) => oidos.push(x));
+    try {
+      const c = cola();
+      await encolar(c, { a: { antes: 1, ahora: 2 } });
+      servidor.set('r1', { registro: 'r1', a: 1, b: 9 });
+      expect(await c.subir()).toBe(1);
+      expect(oidos).toEqual([]);
+    } finally {
+      dejar();
+    }
   });
 
   it('keeps the key when the read gives the body already stored', async () => {

@@ -119,6 +119,12 @@ export interface ConfiguracionDeCola<E extends EntradaDeCola, X extends JsonValu
    * body unlike the stored one goes under a new key.
    */
   alDia?(entrada: E, contexto: ContextoDeEnvio<P>): Promise<E>;
+  /**
+   * The fields the office had changed under the user's own change in an entry the drain sent
+   * (as `alDia` left it), by their names on screen, with the record's; null without any. The
+   * engine tells them to `utils/conflictosDrenados.ts` once the gateway has the write.
+   */
+  conflictoDe?(entrada: E): { readonly registro: string; readonly campos: readonly string[] } | null;
   mandar(entrada: E, contexto: ContextoDeEnvio<P>): Promise<Salida<R>>;
   /** What a success changes: at least the entry's removal. */
   trasHecha(cambios: Cambios<E, X>, entrada: E, resultado: R, contexto: ContextoDeEnvio<P>): void;

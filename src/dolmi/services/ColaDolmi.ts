@@ -44,6 +44,7 @@ import {
   type MotorDeLaCola,
   type Pasada,
 } from './pasadaDolmi';
+import { ETIQUETAS_DEL_INFORME } from './informe/etiquetasDelInforme';
 
 export type { EscrituraDolmi, GuardadoDolmi };
 
@@ -127,6 +128,10 @@ export class ColaDolmi {
       nuevaPasada: () => new Set(),
       enviable: (e) => !retenida(this._vista.entradas, e, this._vista.ids),
       alDia: (e) => informeAlDia(e),
+      conflictoDe: (e) => ({
+        registro: `el informe ${e.informeId}`,
+        campos: (e.conflictos ?? []).map((c) => ETIQUETAS_DEL_INFORME[c] ?? c),
+      }),
       mandar: async (e) => {
         const salida = await mandarEnPasada(this.motor, e);
         if (salida.tipo === 'hecha' && e.conflictos && e.conflictos.length > 0)

@@ -14,6 +14,7 @@ import {
   versionesPdfVisita,
 } from './informesDolmi';
 import { B, http, sesionDolmi } from './pruebasDolmi';
+import { diaYHoraEnPantalla } from '../../utils/fechasEnPantalla';
 
 beforeEach(() => sesionDolmi());
 
@@ -63,11 +64,11 @@ describe('DolmiInforme readers', () => {
 });
 
 describe('DolmiInforme getters', () => {
-  it('shows the inspection date and time as written, or "-"', () => {
+  it('shows the inspection date and time on the phone’s clock, or "-"', () => {
     const i = informe({ fecha_inspeccion: '2024-03-05T09:07:00' });
     expect([i.fechaDisplay, i.fechaHoraDisplay]).toEqual(['05/03/2024', '05/03/2024 09:07']);
     const conZona = informe({ fecha_inspeccion: '2024-03-05T23:30:00+02:00' });
-    expect(conZona.fechaHoraDisplay).toBe('05/03/2024 23:30');
+    expect(conZona.fechaHoraDisplay).toBe(diaYHoraEnPantalla(new Date('2024-03-05T21:30:00Z')));
     const sin = informe({ fecha_inspeccion: 'ayer' });
     expect([sin.fechaDisplay, sin.fechaHoraDisplay]).toEqual(['-', '-']);
   });

@@ -7,6 +7,7 @@ import { leerFechaIso } from '../../models/censo/fechaIso';
 import { leerDecimal } from '../../utils/decimales';
 import { comoTexto } from '../../utils/valoresJson';
 import { _entero } from './EscrituraDolmi';
+import { diaDelGatewayEnPantalla, partesDeHoraDelGateway } from '../../utils/horasDelGateway';
 
 export { _entero };
 
@@ -96,7 +97,7 @@ export function _importe(valor: unknown): number | null {
   return leerDecimal(valor.replace(/[^\d.,-]/g, ''));
 }
 
-/** A date-time as the text gave it: the instant, and the clock as written (no zone shift). */
+/** A date-time as the text gave it: the instant, and its day and time on the phone's clock. */
 export interface FechaDolmi {
   readonly fecha: Date;
   readonly conZona: boolean;
@@ -107,23 +108,13 @@ export interface FechaDolmi {
   readonly minuto: number;
 }
 
-const RELOJ = /^[^T ]+[T ](\d{2}):?(\d{2})?/;
-
 /** A non-empty ISO-8601 text; null for anything else or a text that does not parse. */
 export function _fechaHora(valor: unknown): FechaDolmi | null {
   if (typeof valor !== 'string' || valor === '') return null;
   const leida = leerFechaIso(valor);
-  if (!leida) return null;
-  const reloj = RELOJ.exec(valor.trim());
-  return {
-    fecha: leida.fecha,
-    conZona: leida.conZona,
-    anio: leida.anio,
-    mes: leida.mes,
-    dia: leida.dia,
-    hora: reloj ? Number(reloj[1]) : 0,
-    minuto: reloj?.[2] ? Number(reloj[2]) : 0,
-  };
+  const partes = partesDeHoraDelGateway(valor);
+  if (!leida || !partes) return null;
+  return { fecha: leida.fecha, conZona: leida.conZona, ...partes };
 }
 
 /** The instant of a non-empty ISO-8601 text; null otherwise. */
@@ -131,18 +122,17 @@ export const _fecha = (valor: unknown): Date | null => _fechaHora(valor)?.fecha 
 
 const dos = (n: number) => String(n).padStart(2, '0');
 
-/** dd/mm/yyyy of the date as written. */
+/** dd/mm/yyyy of the date's parts. */
 export const diaMesAnio = (f: { dia: number; mes: number; anio: number }): string =>
   `${dos(f.dia)}/${dos(f.mes)}/${f.anio}`;
 
-/** hh:mm of the clock as written. */
+/** hh:mm of the date's clock. */
 export const horaMinuto = (f: FechaDolmi): string => `${dos(f.hora)}:${dos(f.minuto)}`;
 
 /** A text that reads as an ISO date, written dd/mm/yyyy; another non-empty text as it is; else null. */
 export function _fechaParaVer(valor: unknown): string | null {
   if (typeof valor !== 'string' || valor === '') return null;
-  const leida = leerFechaIso(valor);
-  return leida ? diaMesAnio(leida) : valor;
+  return diaDelGatewayEnPantalla(valor) || valor;
 }
 
 /** The ISO-8601 text of an instant, as the records write their dates. */

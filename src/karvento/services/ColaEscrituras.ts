@@ -23,7 +23,7 @@ import { claseDeFallo } from '../../utils/debug';
 import type { Notifier } from '../../utils/Notifier';
 import { escrituraAJson, escrituraDeJson, type EscrituraPendiente } from './EscrituraPendiente';
 import { KarventoApiService, TENANTS_KARVENTO } from './KarventoApiService';
-import { actualizacionDeCenso, censoAlDia } from './censoSobreLaUltima';
+import { actualizacionDeCenso, censoAlDia, ETIQUETAS_DEL_CENSO } from './censoSobreLaUltima';
 import { _entero, idCreado, textoDart } from './valores';
 
 export type { EscrituraPendiente };
@@ -310,6 +310,11 @@ export const configuracionKarvento: ConfiguracionDeCola<EscrituraPendiente, null
   cuenta: delTenantActual,
   nuevaPasada: () => new Map(),
   alDia: censoDeLaColaAlDia,
+  conflictoDe: (e) => {
+    const censoId = actualizacionDeCenso(e.metodo, e.ruta);
+    const campos = (e.conflictos ?? []).map((c) => ETIQUETAS_DEL_CENSO[c] ?? c);
+    return censoId === null ? null : { registro: `el censo ${censoId}`, campos };
+  },
   mandar: _mandar,
   trasHecha,
   terminaPasada: (r) => r.continuacion !== null,

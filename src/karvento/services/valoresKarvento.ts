@@ -5,6 +5,7 @@
  */
 import { leerFechaIso, type FechaLeida } from '../../models/censo/fechaIso';
 import { _entero, textoDart } from './valores';
+import { partesDeHoraDelGateway } from '../../utils/horasDelGateway';
 
 export type { JsonObject, JsonValue } from '../../models/expediente/json';
 
@@ -38,7 +39,7 @@ export function fechaDe(valor: unknown): Date | null {
   return fechaLeida(valor)?.fecha ?? null;
 }
 
-/** The calendar parts of a read date: as written for a text without zone, in UTC with one. */
+/** The calendar parts of a read date on the phone's clock, with a zone or without. */
 export interface PartesDeFecha {
   anio: number;
   mes: number;
@@ -48,20 +49,5 @@ export interface PartesDeFecha {
 }
 
 export function partesDeFecha(leida: FechaLeida): PartesDeFecha {
-  const f = leida.fecha;
-  return leida.conZona
-    ? {
-        anio: f.getUTCFullYear(),
-        mes: f.getUTCMonth() + 1,
-        dia: f.getUTCDate(),
-        hora: f.getUTCHours(),
-        minuto: f.getUTCMinutes(),
-      }
-    : {
-        anio: f.getFullYear(),
-        mes: f.getMonth() + 1,
-        dia: f.getDate(),
-        hora: f.getHours(),
-        minuto: f.getMinutes(),
-      };
+  return partesDeHoraDelGateway(leida.fecha) ?? { anio: 0, mes: 0, dia: 0, hora: 0, minuto: 0 };
 }

@@ -1,4 +1,5 @@
 /** Reading the loose JSON values of the Lindaro gateway: integers sent as text, dates, text forms. */
+import { partesDeHoraDelGateway } from '../../utils/horasDelGateway';
 
 /** An integer, or the integer a text holds; none for anything else. */
 export function enteroDe(valor: unknown): number | null {
@@ -27,25 +28,16 @@ export function textoNoVacio(valor: unknown): string | null {
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
-/** The parts of an ISO-8601 date or date-time as written (no change of time zone); none when it is not one. */
+/** The parts of an ISO-8601 date or date-time on the phone's clock; none when it is not one. */
 export function fechaIso(
   valor: unknown,
 ): { anio: number; mes: number; dia: number; hora: number | null; minuto: number | null } | null {
   if (typeof valor !== 'string') return null;
   const m = ISO.exec(valor.trim());
   if (!m) return null;
-  const [anio, mes, dia] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const fecha = new Date(Date.UTC(anio, mes - 1, dia));
-  if (
-    fecha.getUTCFullYear() !== anio ||
-    fecha.getUTCMonth() !== mes - 1 ||
-    fecha.getUTCDate() !== dia
-  )
-    return null;
-  const hora = m[4] === undefined ? null : Number(m[4]);
-  const minuto = m[5] === undefined ? null : Number(m[5]);
-  if ((hora ?? 0) > 23 || (minuto ?? 0) > 59) return null;
-  return { anio, mes, dia, hora, minuto };
+  const p = partesDeHoraDelGateway(valor);
+  if (!p) return null;
+  return m[4] === undefined ? { ...p, hora: null, minuto: null } : p;
 }
 
 const dos = (n: number) => String(n).padStart(2, '0');

@@ -2,7 +2,7 @@
  * The reading rules every Orvan record shares, the module's error and the two shared result
  * types. The gateway sends numbers, texts and flags loosely; each field is read by one rule.
  */
-import { isValid, parseISO } from 'date-fns';
+import { instanteDelGateway } from '../../utils/horasDelGateway';
 
 export type Json = Record<string, unknown>;
 
@@ -51,8 +51,7 @@ export function _parseDouble(valor: unknown): number | undefined {
 /** A non-empty ISO-8601 text (date only, with time, with or without zone); else nothing. */
 export function _parseDate(valor: unknown): Date | undefined {
   if (typeof valor !== 'string' || valor.trim() === '') return undefined;
-  const fecha = parseISO(valor.trim());
-  return isValid(fecha) ? fecha : undefined;
+  return instanteDelGateway(valor) ?? undefined;
 }
 
 /** The text form of any value; absent for absent or null. */

@@ -5,7 +5,6 @@ import CheckIcon from '@mui/icons-material/Check';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import UndoIcon from '@mui/icons-material/Undo';
-import { isValid, parseISO } from 'date-fns';
 import { legibleSobre } from '../../theme/colores';
 import { textoDeDecimal } from '../../utils/decimales';
 import { fechaCorta, horaCorta } from '../../widgets/incidencias/estilo';
@@ -14,13 +13,14 @@ import { esPasoConocido, type OrvanIncidencia } from '../services/incidencias';
 import type { OrvanSlaGeneral } from '../services/incidencias';
 import { colorDePaso, ETIQUETA_DE_PASO } from '../services/pasos';
 import { ROJO_ORVAN } from './estiloOrvan';
+import { instanteDelGateway } from '../../utils/horasDelGateway';
 
 export const fechaHora = (d: Date) => `${fechaCorta(d)} ${horaCorta(d)}`;
 
 /** A date-time text of the history as dd/MM/yyyy HH:mm; an unreadable one as it came. */
 function textoDeFecha(texto: string): string {
-  const d = parseISO(texto);
-  return isValid(d) ? fechaHora(d) : texto;
+  const d = instanteDelGateway(texto);
+  return d ? fechaHora(d) : texto;
 }
 
 const etiqueta = (paso: string) => (esPasoConocido(paso) ? ETIQUETA_DE_PASO[paso] : paso);

@@ -21,6 +21,7 @@ import { showEditFieldDialog } from '../expediente/LockableField';
 import { CampoDeTexto } from '../../widgets/mantenimiento/CampoDeTexto';
 import { useAvisoDeFormato } from '../../widgets/campos/useAvisoDeFormato';
 import type { InputFormatter } from '../../utils/AppFormatters';
+import { partesDeHoraDelGateway, type PartesDeHora } from '../../utils/horasDelGateway';
 
 const relleno = { '& .MuiOutlinedInput-root': { borderRadius: '8px' } } as const;
 
@@ -200,12 +201,9 @@ export function SelectorDeValoracion({
 
 const dos = (n: number) => String(n).padStart(2, '0');
 
-/** The day and time of a date as it was read: UTC fields for a zoned value. */
-function partes(f: FechaDeCampo) {
-  const d = f.fecha;
-  return f.utc
-    ? { anio: d.getUTCFullYear(), mes: d.getUTCMonth() + 1, dia: d.getUTCDate(), hora: d.getUTCHours(), minuto: d.getUTCMinutes() }
-    : { anio: d.getFullYear(), mes: d.getMonth() + 1, dia: d.getDate(), hora: d.getHours(), minuto: d.getMinutes() };
+/** The day and time of a date on the phone's clock, whether it was read with a zone or not. */
+function partes(f: FechaDeCampo): PartesDeHora {
+  return partesDeHoraDelGateway(f.fecha) ?? { anio: 0, mes: 0, dia: 0, hora: 0, minuto: 0 };
 }
 
 /** dd/MM/yyyy. */

@@ -19,7 +19,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { displayName } from '../../models/auth';
-import { leerFechaIso } from '../../models/censo/fechaIso';
+import { diaDelGatewayEnPantalla } from '../../utils/horasDelGateway';
 import { tryParseInt, type JsonObject } from '../../models/expediente/json';
 import { texto } from '../../models/censoComunitario/registro';
 import { useNavegador, useRuta } from '../../navigation';
@@ -56,18 +56,10 @@ export function colorDeEstado(estado: string): string {
   }
 }
 
-/** The day of assignment as dd/MM/yyyy of the fields as written; none when it is no date. */
+/** The day of assignment as dd/MM/yyyy on the phone's calendar; none when it is no date. */
 export function fechaDeAsignacion(valor: unknown): string | undefined {
   if (valor === null || valor === undefined) return undefined;
-  const leida = leerFechaIso(texto(valor));
-  if (!leida) return undefined;
-  const f = leida.fecha;
-  // The fields as read: a zoned text gives its UTC day, never the phone's local one.
-  const [anio, mes, dia] = leida.conZona
-    ? [f.getUTCFullYear(), f.getUTCMonth() + 1, f.getUTCDate()]
-    : [f.getFullYear(), f.getMonth() + 1, f.getDate()];
-  const dos = (n: number) => String(n).padStart(2, '0');
-  return `${dos(dia)}/${dos(mes)}/${anio}`;
+  return diaDelGatewayEnPantalla(texto(valor)) || undefined;
 }
 
 /** Name, address, district or neighbourhood contain the query (case ignored, nothing else). */

@@ -4,7 +4,7 @@ import { Box, CircularProgress, IconButton, TextField, Typography } from '@mui/m
 import { grey } from '@mui/material/colors';
 import SendIcon from '@mui/icons-material/Send';
 import type { JsonObject } from '../../models/expediente/json';
-import { leerFechaIso } from '../../models/censo/fechaIso';
+import { horaDelGatewayEnPantalla } from '../../utils/horasDelGateway';
 import { texto } from '../../models/censoComunitario/registro';
 import { useNavegador, useRuta } from '../../navigation';
 import { CensoApiService } from '../../api/CensoApiService';
@@ -12,16 +12,9 @@ import { debug } from '../../services/registro';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { tipoDeFallo } from '../../utils/debug';
 
-/** dd/MM/yyyy HH:mm of the time as written (no zone shift); a text that is no date, unchanged. */
+/** dd/MM/yyyy HH:mm on the phone's clock; a text that is no date, unchanged. */
 export function formatCommentDate(valor: string): string {
-  const leida = leerFechaIso(valor);
-  if (!leida) return valor;
-  const f = leida.fecha;
-  const p = leida.conZona
-    ? [f.getUTCDate(), f.getUTCMonth() + 1, f.getUTCFullYear(), f.getUTCHours(), f.getUTCMinutes()]
-    : [f.getDate(), f.getMonth() + 1, f.getFullYear(), f.getHours(), f.getMinutes()];
-  const dos = (n: number | undefined) => String(n ?? 0).padStart(2, '0');
-  return `${dos(p[0])}/${dos(p[1])}/${p[2]} ${dos(p[3])}:${dos(p[4])}`;
+  return horaDelGatewayEnPantalla(valor) || valor;
 }
 
 const primero = (c: JsonObject, ...claves: string[]): string | undefined => {

@@ -26,7 +26,7 @@ import { claseDeFallo } from '../../utils/debug';
 import { Notifier } from '../../utils/Notifier';
 import { entero } from '../../utils/valoresJson';
 import { CopiaTorquen } from './CopiaTorquen';
-import { rellenoDeGestion, type TorquenGestion } from './TorquenGestion';
+import { ETIQUETAS_RELLENO, rellenoDeGestion, type TorquenGestion } from './TorquenGestion';
 import { TENANT_TORQUEN, TorquenGestionesApi } from './TorquenGestionesApi';
 
 export interface EnvioGestion {
@@ -120,6 +120,10 @@ export const configuracionTorquen: ConfiguracionDeCola<EnvioGestion, null, Torqu
     const { cuerpo, conflictos } = sobreLaUltima(rellenoDeGestion(g) as JsonObject, e.cambios);
     return { ...conLlavesFijas(e), datos: cuerpo, conflictos };
   },
+  conflictoDe: (e) => ({
+    registro: `la gestión ${e.gestion_id}`,
+    campos: e.conflictos.map((c) => ETIQUETAS_RELLENO[c] ?? c),
+  }),
   mandar: async (e, contexto) => {
     const salida = await mandarFotosYDatos(e, contexto, {
       subirFoto: (ruta, entrada, opciones) =>

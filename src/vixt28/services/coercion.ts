@@ -3,6 +3,7 @@
  * "1"/"0" or numbers. Each gives null for what it cannot read, never a failure.
  */
 import { textoOVacio } from '../../utils/valoresJson';
+import { instanteDelGateway } from '../../utils/horasDelGateway';
 
 export function _str(v: unknown): string | null {
   if (v === null || v === undefined) return null;
@@ -43,16 +44,8 @@ const FECHA_HORA = /^\d{4,}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d
 /** A date alone is local midnight; a time with "Z" or an offset is that instant. */
 export function _fecha(v: unknown): Date | null {
   if (typeof v !== 'string' || v === '') return null;
-  const solo = SOLO_FECHA.exec(v);
-  if (solo) {
-    const [a, m, d] = [Number(solo[1]), Number(solo[2]), Number(solo[3])];
-    const f = new Date(a, m - 1, d);
-    return f.getFullYear() === a && f.getMonth() === m - 1 && f.getDate() === d ? f : null;
-  }
-  if (!FECHA_HORA.test(v)) return null;
-  // Without a zone the time is local: the constructor reads "YYYY-MM-DDTHH:MM" so.
-  const f = new Date(v.replace(' ', 'T'));
-  return Number.isNaN(f.getTime()) ? null : f;
+  if (!SOLO_FECHA.test(v) && !FECHA_HORA.test(v)) return null;
+  return instanteDelGateway(v);
 }
 
 export type Objeto = Record<string, unknown>;

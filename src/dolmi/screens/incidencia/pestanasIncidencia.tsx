@@ -12,14 +12,15 @@ import {
 } from '../../services/incidencia/formularioIncidencia';
 import { conBlanco } from '../../widgets/estiloDolmi';
 import { TarjetaDeFormulario } from './camposIncidencia';
+import { instanteDelGateway } from '../../../utils/horasDelGateway';
 
 const dos = (n: number) => String(n).padStart(2, '0');
 
 /** dd/MM/yyyy HH:mm; a text that is not a date is shown as it came. */
 export function fechaHora(valor: Date | string | null): string | null {
   if (valor === null) return null;
-  const d = typeof valor === 'string' ? new Date(valor) : valor;
-  if (Number.isNaN(d.getTime())) return typeof valor === 'string' ? valor : null;
+  const d = instanteDelGateway(valor);
+  if (!d) return typeof valor === 'string' ? valor : null;
   return `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()} ${dos(d.getHours())}:${dos(d.getMinutes())}`;
 }
 

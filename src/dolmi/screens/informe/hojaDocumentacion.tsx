@@ -55,6 +55,7 @@ import { nombreDocTramite } from './hojasDeDatos';
 import type { BloqueDeHoja, MarcoDelEditor } from './marcoDeHoja';
 import { ImagenDelServidor } from '../../../widgets/ImagenDelServidor';
 import { cuenta, segunCuenta } from '../../../utils/cuentas';
+import { diaDelGatewayEnPantalla } from '../../../utils/horasDelGateway';
 
 export const PDF_MAXIMO = 52_428_800;
 
@@ -126,9 +127,8 @@ function estadoDeFila(f: JsonObject): string {
   if (esSi(f.validado)) return 'validado';
   if (_entero(f.asset_iid) === null) return 'pendiente';
   const r = textoDe(f.fecha_recepcion);
-  if (!r || r.length < 10) return 'subido';
-  const [y, mm, d] = r.slice(0, 10).split('-');
-  return `subido el ${d}/${mm}/${y}`;
+  const dia = diaDelGatewayEnPantalla(r);
+  return dia ? `subido el ${dia}` : 'subido';
 }
 
 function DocumentacionAportada({ m }: { m: MarcoDelEditor }) {

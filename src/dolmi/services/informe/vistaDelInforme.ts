@@ -1,6 +1,6 @@
 /** How the report screens word a report (a JSON map as the gateway gives it). */
 import type { JsonObject } from '../../../models/expediente/json';
-import { leerFechaIso } from '../../../models/censo/fechaIso';
+import { instanteDelGateway } from '../../../utils/horasDelGateway';
 import { _entero } from '../EscrituraDolmi';
 
 const dos = (n: number) => String(n).padStart(2, '0');
@@ -15,8 +15,7 @@ export function textoDe(v: unknown): string | null {
 /** A date and time from a non-empty text, or null. */
 export function momentoDe(v: unknown): Date | null {
   if (typeof v !== 'string' || v.trim() === '') return null;
-  const f = leerFechaIso(v)?.fecha ?? new Date(v);
-  return Number.isNaN(f.getTime()) ? null : f;
+  return instanteDelGateway(v);
 }
 
 export function fechaCorta(f: Date | null): string {

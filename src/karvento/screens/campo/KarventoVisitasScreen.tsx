@@ -37,7 +37,6 @@ import {
   VISITA_EXITOSA,
   VISITA_FALLIDA,
 } from '../../services/visitasKarvento';
-import { fechaLeida } from '../../services/valoresKarvento';
 import { BarraKarvento } from '../../widgets/BarraKarvento';
 import { Cargando, FalloDeCarga } from '../../widgets/EstadosDeCarga';
 import { PaginaKarvento } from '../../widgets/PaginaKarvento';
@@ -50,14 +49,10 @@ import {
 } from '../../../widgets/formulario/useFormulario';
 import { useNotifier } from '../../../widgets/AvisosDeCola';
 import { ConexionService, EstadoConexion } from '../../../services/ConexionService';
+import { horaDelGatewayEnPantalla } from '../../../utils/horasDelGateway';
 
-/** dd/MM/yyyy HH:mm as the text holds it; empty when it is no date. */
-export function _formatFecha(valor: unknown): string {
-  if (typeof valor !== 'string') return '';
-  const m = /^(\d{4,})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})/.exec(valor.trim());
-  if (!m || fechaLeida(valor) === null) return '';
-  return `${m[3]}/${m[2]}/${Number(m[1])} ${m[4]}:${m[5]}`;
-}
+/** dd/MM/yyyy HH:mm on the phone's clock; empty when it is no date. */
+export const _formatFecha = (valor: unknown): string => horaDelGatewayEnPantalla(valor);
 
 interface NuevaVisita {
   comentario: string;
