@@ -11,6 +11,7 @@ import {
 import { useNavegador, type Navegador } from '../../navigation';
 import { platform } from '../../platform';
 import type { InputFormatter } from '../../utils/AppFormatters';
+import { CampoNumeroSinEco } from '../../widgets/campos/CampoNumeroSinEco';
 import { CampoPropio } from '../../widgets/campos/CampoPropio';
 import { useAvisoDeFormato } from '../../widgets/campos/useAvisoDeFormato';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
@@ -118,6 +119,8 @@ export interface LockableFieldProps<T extends ConCamposEditados> {
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   type?: string;
   multiline?: boolean;
+  /** A number: typed through the one Spanish number entry (`formatters` still check a correction). */
+  numero?: { enteros?: number; decimales?: number };
 }
 
 /** A text input that opens read-only when it came filled in, with a way to correct it. */
@@ -131,6 +134,7 @@ export function LockableField<T extends ConCamposEditados>({
   inputMode,
   type,
   multiline,
+  numero,
 }: LockableFieldProps<T>) {
   const navegador = useNavegador();
   const [locked, setLocked] = useState(() => bloqueadoAlCargar(value !== '', lockKey, step.data));
@@ -148,20 +152,38 @@ export function LockableField<T extends ConCamposEditados>({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <CampoPropio
-        fullWidth
-        label={label}
-        value={value}
-        type={type}
-        multiline={multiline}
-        formatters={formatters}
-        bloqueado={locked}
-        onEntregar={(texto) => step.anotar(() => onChange(texto))}
-        slotProps={{
-          htmlInput: { inputMode, readOnly: locked },
-          input: locked ? { sx: { color: 'text.secondary' } } : undefined,
-        }}
-      />
+      {numero ? (
+        <CampoNumeroSinEco
+          fullWidth
+          label={label}
+          texto={value}
+          enteros={numero.enteros}
+          decimales={numero.decimales}
+          // Each key into the page at once, without redrawing it.
+          alCambiar={(_, texto) => {
+            if (!locked) step.anotar(() => onChange(texto));
+          }}
+          slotProps={{
+            htmlInput: { readOnly: locked },
+            input: locked ? { sx: { color: 'text.secondary' } } : undefined,
+          }}
+        />
+      ) : (
+        <CampoPropio
+          fullWidth
+          label={label}
+          value={value}
+          type={type}
+          multiline={multiline}
+          formatters={formatters}
+          bloqueado={locked}
+          onEntregar={(texto) => step.anotar(() => onChange(texto))}
+          slotProps={{
+            htmlInput: { inputMode, readOnly: locked },
+            input: locked ? { sx: { color: 'text.secondary' } } : undefined,
+          }}
+        />
+      )}
       {locked && <EnlaceCorregir onClick={() => void corregir()} />}
     </Box>
   );
