@@ -8,6 +8,9 @@ import { CensoType } from '../models/expediente/tipos';
 import { navegadorApp } from '../navigation';
 import { CensoSyncService } from '../sincronizacion/CensoSyncService';
 import { abrirRuta, entrarComoAna, usarGatewayDePrueba } from '../test/pruebasDeCensos';
+import { datosCensos } from '../../gateway/censos';
+import { censoCommentRecordFromJson } from '../api/censoApiRecords';
+import { subtituloDeComentario } from '../widgets/firmas/ComentariosDelCenso';
 
 const g = usarGatewayDePrueba();
 
@@ -319,5 +322,34 @@ describe('a census known only on the device', () => {
     expect(g.peticiones('POST', '/api/censos/visitas')).toBe(0);
     expect(g.peticiones('GET', `/api/censos/${id}/visitas/vista`)).toBe(0);
     expect(await CensoLocalRepository.instance.getPendingVisitas()).toEqual([]);
+  });
+});
+
+describe('a comment time', () => {
+  it('reads as the gateway wrote it, as on the comments step, in a zone away from UTC', async () => {
+    const antes = process.env.TZ;
+    process.env.TZ = 'Europe/Madrid';
+    try {
+      const json = {
+        iid: 9001,
+        censo_id: CENSO,
+        Censo_comment: 'Vuelve el martes',
+        User_id: 7,
+        created_at: '2025-03-05T17:15:00',
+      };
+      datosCensos(g.gateway.state).comentarios.push(json);
+      await entrarComoAna();
+      await abrir(CONTRATO, CENSO);
+      const lista = await screen.findByRole('list', { name: 'Comentarios' });
+      expect(within(lista).getByText('05/03/2025 17:15')).toBeInTheDocument();
+      expect(subtituloDeComentario(censoCommentRecordFromJson(json))).toBe(
+        'Usuario #7 · 05/03/2025 17:15',
+      );
+      // The copy kept for offline reads the same time.
+      const [fila] = await CensoLocalRepository.instance.getComentariosByCensoId(CENSO);
+      expect(String(fila?.['timestamp'])).toMatch(/^2025-03-05[T ]17:15/);
+    } finally {
+      process.env.TZ = antes;
+    }
   });
 });

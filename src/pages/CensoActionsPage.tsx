@@ -34,6 +34,7 @@ import { AvisoDeSoloLectura, useSoloLectura } from '../widgets/SoloLectura';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import type { FilaCenso } from '../data/puertosDelAlmacen';
 import { tryParseInt, type ContractViewSummary, type JsonObject } from '../models/expediente';
+import { textoIsoLocal } from '../models/censo/fechaIso';
 import { useNavegador, useRuta, type Navegador } from '../navigation';
 import { AuthService } from '../services/AuthService';
 import { CensoApiService } from '../api/CensoApiService';
@@ -215,7 +216,8 @@ export function CensoActionsPage({
             censo_id: remoto,
             comment: c.text,
             user_id: c.userId,
-            timestamp: c.createdAt?.toISOString(),
+            // The gateway's own wall-clock time, as the comments step reads it: not moved to UTC.
+            timestamp: c.createdAt && textoIsoLocal(c.createdAt),
             synced: 1,
           }));
           await repo.replaceSyncedVisitas(remoto, delServidor);
@@ -225,7 +227,7 @@ export function CensoActionsPage({
               id: c.id,
               comment: c.text,
               user_id: c.userId ?? null,
-              created_at: c.createdAt?.toISOString() ?? null,
+              created_at: c.createdAt ? textoIsoLocal(c.createdAt) : null,
             })),
           );
           hecho = true;

@@ -165,6 +165,25 @@ describe('comments of the census', () => {
     });
   });
 
+  it('a comment that cannot be sent stays typed and says why under the entry', async () => {
+    conocidoEnServidor();
+    gateway();
+    http().on('POST', '/api/censo-comentarios', {
+      status: 503,
+      body: { detail: 'En mantenimiento' },
+    });
+    const user = abrir();
+    const entrada = await screen.findByRole('textbox', { name: 'Comentario' });
+    await waitFor(() => expect(entrada).toBeEnabled());
+    await user.type(entrada, 'Vuelve el martes');
+    await user.click(screen.getByRole('button', { name: 'Guardar comentario' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/enviar el comentario/);
+    expect(entrada).toHaveValue('Vuelve el martes');
+    // A key clears the sentence; the draft stays on the phone all along.
+    await user.type(entrada, '.');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('remarks typed just before leaving reach the stored census', async () => {
     conocidoEnServidor();
     gateway();

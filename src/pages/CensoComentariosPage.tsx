@@ -35,6 +35,11 @@ import {
 } from './expediente';
 import { claseDeFallo } from '../utils/debug';
 import { confirmar } from '../widgets/incidencias/confirmar';
+import {
+  FalloDeGuardado,
+  FalloDelFormulario,
+  useFormulario,
+} from '../widgets/formulario/useFormulario';
 
 const TAG = 'CensoComentariosPage';
 const VERDE = '#2e7d32';
@@ -83,8 +88,7 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
   const [cargando, setCargando] = useState(false);
   const [ocupado, setOcupado] = useState(false);
   const [mensaje, setMensaje] = useState<string | null>(null);
-  // Refs: a second tap arrives before the redraw that disables the button.
-  const enviando = useRef(false);
+  // A ref: a second tap arrives before the redraw that disables the button.
   const finalizando = useRef(false);
   const carga = useRef(0);
   const espera = useRef<TimerHandle | undefined>(undefined);
@@ -215,10 +219,43 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
     void navegador.showSnackBar({ message, durationMs, ...(color ? { color } : {}) });
   };
 
-  const _submitComment = async () => {
-    if (enviando.current || finalizando.current) return;
-    const limpio = texto.trim();
-    if (limpio === '') {
+  // The comment's send: a second tap joins it, a failure says why under the entry, and leaving
+  // while it is on its way says it is being sent. Nothing typed is lost by leaving (the draft is
+  // kept on the phone), so leaving never asks.
+  const envio = useFormulario({
+    hayCambios: () => false,
+    guardarAlSalir: false,
+    accion: editando ? 'actualizar el comentario' : 'enviar el comentario',
+    guardar: async () => {
+      const limpio = texto.trim();
+      if (remoteId === null)
+        throw new FalloDelFormulario('Sincroniza el censo antes de enviar comentarios.');
+      const api = CensoApiService.instance;
+      try {
+        const guardado = editando
+          ? await api.updateCensoComment(remoteId, limpio, editando.id)
+          : await api.createCensoComment(remoteId, limpio);
+        borrador.current = null;
+        if (contractId !== undefined)
+          await olvidarBorradorDeComentario(contractId, visitId).catch(() => undefined);
+        return { guardado, editado: editando !== null };
+      } catch (error) {
+        // A lost answer says the comment may be stored; a refusal gives the server's reason.
+        if (error instanceof AuthException) throw new FalloDelFormulario(error.message);
+        throw error;
+      }
+    },
+    alGuardarse: ({ guardado, editado }) => {
+      snack(
+        editado ? 'Comentario actualizado correctamente.' : 'Comentario guardado correctamente.',
+      );
+      void _loadComments(guardado.id);
+    },
+  });
+
+  const _submitComment = () => {
+    if (envio.guardando || finalizando.current) return;
+    if (texto.trim() === '') {
       snack('Escribe un comentario antes de enviarlo.');
       return;
     }
@@ -226,34 +263,7 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
       snack('Sincroniza el censo antes de enviar comentarios.');
       return;
     }
-    enviando.current = true;
-    setOcupado(true);
-    try {
-      const api = CensoApiService.instance;
-      const guardado = editando
-        ? await api.updateCensoComment(remoteId, limpio, editando.id)
-        : await api.createCensoComment(remoteId, limpio);
-      borrador.current = null;
-      if (contractId !== undefined)
-        await olvidarBorradorDeComentario(contractId, visitId).catch(() => undefined);
-      if (mounted()) {
-        snack(
-          editando ? 'Comentario actualizado correctamente.' : 'Comentario guardado correctamente.',
-        );
-        void _loadComments(guardado.id);
-      }
-    } catch (error) {
-      // A lost answer says the comment may be stored; a refusal gives the server's reason.
-      if (mounted())
-        snack(
-          error instanceof AuthException
-            ? error.message
-            : mensajeDeError(error, editando ? 'actualizar el comentario' : 'enviar el comentario'),
-        );
-    } finally {
-      enviando.current = false;
-      if (mounted()) setOcupado(false);
-    }
+    void envio.enviar();
   };
 
   /** The visit kept on the device for the synchronisation, which then sets the status. */
@@ -406,16 +416,20 @@ export function CensoComentariosPage({ userName, contractId, visitId }: CensoSte
       </Box>
       <EntradaDeComentario
         habilitada={remoteId !== null}
-        ocupado={ocupado}
+        ocupado={ocupado || envio.guardando}
         editando={editando !== null}
         texto={texto}
-        onTexto={(valor) => escribir(valor)}
-        onEnviar={() => void _submitComment()}
+        onTexto={(valor) => {
+          escribir(valor);
+          envio.olvidarError();
+        }}
+        onEnviar={_submitComment}
         onNuevo={() => {
           setEditando(null);
           escribir('', null);
         }}
       />
+      <FalloDeGuardado formulario={envio} />
     </CensoStepFrame>
   );
 }

@@ -10,6 +10,7 @@ import { MensajesService } from '../api/MensajesService';
 import { FichaIncidenciaOrvan, LineaDeFicha } from '../widgets/FichaIncidenciaOrvan';
 import { BarraConVolver } from '../widgets/BarraConVolver';
 import { useGuardaDeSalida } from '../widgets/ConGuardaDeSalida';
+import { MarcoDePagina, useAreaDelMarco } from '../widgets/MarcoDePagina';
 import { ListaEnVentana } from '../widgets/ListaEnVentana';
 
 const REFRESCO_MS = 20_000;
@@ -79,9 +80,18 @@ const claveDeMensaje = (m: Mensaje) => m.iid;
  */
 export function ListaDeMensajes({ mensajes }: { mensajes: readonly Mensaje[] }) {
   const enOrden = useMemo(() => [...mensajes].reverse(), [mensajes]);
+  // In the page frame the bubbles scroll in its area; alone, in a scroll of their own.
+  const enMarco = useAreaDelMarco() !== null;
   return (
     <Box
-      sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', px: 1.5, py: 1 }}
+      sx={{
+        flex: enMarco ? '1 0 auto' : 1,
+        overflowY: enMarco ? undefined : 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        px: 1.5,
+        py: 1,
+      }}
     >
       {/* Takes the room a short conversation leaves, above it. */}
       <Box sx={{ flex: '1 0 auto' }} />
@@ -185,77 +195,71 @@ export function ConversacionPage({ userId, titulo }: ConversacionPageProps) {
   });
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <BarraConVolver titulo={titulo} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {cargando ? (
-          <Box sx={{ m: 'auto' }}>
-            <CircularProgress aria-label="Cargando" />
-          </Box>
-        ) : mensajes.length === 0 ? (
-          <Typography sx={{ m: 'auto', p: 3, textAlign: 'center', color: 'text.secondary' }}>
-            Todavía no os habéis escrito. Escriba el primer mensaje.
-          </Typography>
-        ) : (
-          <ListaDeMensajes mensajes={mensajes} />
-        )}
-      </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'flex-end',
-          gap: 1,
-          p: 1,
-          borderTop: 1,
-          borderColor: 'divider',
-        }}
-      >
-        <TextField
-          value={texto}
-          onChange={(e) => setTexto(e.target.value)}
-          placeholder="Escriba el mensaje"
-          multiline
-          minRows={1}
-          maxRows={4}
-          fullWidth
-          size="small"
-          slotProps={{
-            htmlInput: {
-              maxLength: MAX_TEXTO,
-              autoCapitalize: 'sentences',
-              'aria-label': 'Escriba el mensaje',
-            },
+    <MarcoDePagina
+      barra={<BarraConVolver titulo={titulo} />}
+      pie={
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'flex-end',
+            gap: 1,
+            p: 1,
+            borderTop: 1,
+            borderColor: 'divider',
           }}
-        />
-        <Tooltip title="Enviar el mensaje">
-          <span>
-            <IconButton
-              aria-label="Enviar el mensaje"
-              onClick={() => void _enviar()}
-              disabled={enviando}
-              sx={{
-                bgcolor: 'primary.main',
-                color: 'primary.contrastText',
-                '&:hover': { bgcolor: 'primary.dark' },
-                '&.Mui-disabled': { bgcolor: 'action.disabledBackground' },
-              }}
-            >
-              {enviando ? (
-                <CircularProgress size={20} color="inherit" aria-label="Enviando" />
-              ) : (
-                <SendIcon />
-              )}
-            </IconButton>
-          </span>
-        </Tooltip>
-      </Box>
-    </Box>
+        >
+          <TextField
+            value={texto}
+            onChange={(e) => setTexto(e.target.value)}
+            placeholder="Escriba el mensaje"
+            multiline
+            minRows={1}
+            maxRows={4}
+            fullWidth
+            size="small"
+            slotProps={{
+              htmlInput: {
+                maxLength: MAX_TEXTO,
+                autoCapitalize: 'sentences',
+                'aria-label': 'Escriba el mensaje',
+              },
+            }}
+          />
+          <Tooltip title="Enviar el mensaje">
+            <span>
+              <IconButton
+                aria-label="Enviar el mensaje"
+                onClick={() => void _enviar()}
+                disabled={enviando}
+                sx={{
+                  bgcolor: 'primary.main',
+                  color: 'primary.contrastText',
+                  '&:hover': { bgcolor: 'primary.dark' },
+                  '&.Mui-disabled': { bgcolor: 'action.disabledBackground' },
+                }}
+              >
+                {enviando ? (
+                  <CircularProgress size={20} color="inherit" aria-label="Enviando" />
+                ) : (
+                  <SendIcon />
+                )}
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Box>
+      }
+    >
+      {cargando ? (
+        <Box sx={{ m: 'auto' }}>
+          <CircularProgress aria-label="Cargando" />
+        </Box>
+      ) : mensajes.length === 0 ? (
+        <Typography sx={{ m: 'auto', p: 3, textAlign: 'center', color: 'text.secondary' }}>
+          Todavía no os habéis escrito. Escriba el primer mensaje.
+        </Typography>
+      ) : (
+        <ListaDeMensajes mensajes={mensajes} />
+      )}
+    </MarcoDePagina>
   );
 }

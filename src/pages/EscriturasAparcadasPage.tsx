@@ -21,6 +21,7 @@ import {
 import type { EscrituraAparcada } from '../services/RegistroDeModulos';
 import { mensajeDeError } from '../utils/mensajeDeError';
 import { confirmar } from '../widgets/incidencias/confirmar';
+import { MarcoDePagina } from '../widgets/MarcoDePagina';
 
 export const TITULO_APARCADAS = 'Cambios rechazados';
 export const PREGUNTA_DESCARTAR = '¿Descartar este cambio? No se enviará al servidor.';
@@ -184,23 +185,26 @@ export function EscriturasAparcadasPage({
   }
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Volver"
-            onClick={() => void navegador.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
-            {TITULO_APARCADAS}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <MarcoDePagina
+      barra={
+        <AppBar position="static">
+          <Toolbar>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Volver"
+              onClick={() => void navegador.pop()}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+            <Typography variant="h6" component="h1" noWrap>
+              {TITULO_APARCADAS}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+      }
+    >
       {cuerpo}
-    </Box>
+    </MarcoDePagina>
   );
 }

@@ -218,7 +218,9 @@ export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoSte
     campo: CampoTexto,
     clave: string,
     label: string,
-    extra: Partial<Pick<LockableFieldProps<Datos>, 'formatters' | 'inputMode' | 'multiline'>> = {},
+    extra: Partial<
+      Pick<LockableFieldProps<Datos>, 'formatters' | 'inputMode' | 'multiline' | 'numero'>
+    > = {},
   ) => (
     <LockableField
       key={e.llave(clave)}
@@ -457,6 +459,7 @@ export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoSte
             label="Monto Subarrendamiento (€)"
             size="small"
             formatters={FORMATO_DE_IMPORTE}
+            numero={{}}
             leer={() => d.montoSubarrendamiento ?? ''}
             escribir={(v) => e.texto('montoSubarrendamiento', v)}
             despues={copiarYGuardar}
@@ -528,6 +531,7 @@ export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoSte
             {bloqueable('ocupanteIngresos', 'ingresos', 'Ingresos', {
               inputMode: 'decimal',
               formatters: FORMATO_DE_IMPORTE,
+              numero: {},
             })}
           </Box>
         </Box>
@@ -540,6 +544,7 @@ export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoSte
             {bloqueable('ocupanteDiscapacidadPorcentaje', 'discapacidadPorcentaje', 'Porcentaje %', {
               inputMode: 'numeric',
               formatters: AppFormatters.digits({ maxDigits: 3 }),
+              numero: { enteros: 3, decimales: 0 },
             })}
           </Oculto>
           {interruptor('menores', 'Menores')}

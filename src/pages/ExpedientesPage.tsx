@@ -39,6 +39,7 @@ import { platform, type TimerHandle } from '../platform';
 import { AppDrawer } from '../widgets/AppDrawer';
 import { PatchNotesService } from '../widgets/PatchNotesService';
 import { VersionCheckDialogs } from '../widgets/VersionCheckDialogs';
+import { MarcoDePagina } from '../widgets/MarcoDePagina';
 import { AreaTirable } from '../widgets/expediente/AreaTirable';
 import type { EstadoDeSincronizacion } from '../widgets/expediente/SyncBadge';
 import { claseDeFallo } from '../utils/debug';
@@ -510,52 +511,50 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
   }
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
+    <MarcoDePagina
+      barra={
+        <>
+          <AppBar position="static">
+            <Toolbar>
+              <IconButton
+                edge="start"
+                color="inherit"
+                aria-label="Abrir menú"
+                onClick={() => setDrawer(true)}
+              >
+                <MenuIcon />
+              </IconButton>
+              <Typography variant="h6" component="h1">
+                Tareas Asignadas
+              </Typography>
+            </Toolbar>
+          </AppBar>
+          <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Telvaro">
+            <AppDrawer username={_displayName} onCerrar={() => setDrawer(false)} />
+          </MenuLateral>
+          <AvisoDeSoloLectura />
+          {cargando ? (
+            <LinearProgress aria-label="Actualizando" sx={{ height: 3 }} />
+          ) : (
+            <Box sx={{ height: 3 }} />
+          )}
+          {etapa >= 1 ? (
+            <FiltrosDeExpedientes
+              textoBusqueda={textoBusqueda}
+              onBuscar={busqueda.cambiar}
+              filtro={filtro}
+              onFiltro={setFiltro}
+              rango={rango}
+              onElegirRango={() => void _pickDateRange()}
+              onQuitarRango={() => setRango(null)}
+            />
+          ) : null}
+        </>
+      }
     >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Abrir menú"
-            onClick={() => setDrawer(true)}
-          >
-            <MenuIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Tareas Asignadas
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Telvaro">
-        <AppDrawer username={_displayName} onCerrar={() => setDrawer(false)} />
-      </MenuLateral>
-      <AvisoDeSoloLectura />
-      {cargando ? (
-        <LinearProgress aria-label="Actualizando" sx={{ height: 3 }} />
-      ) : (
-        <Box sx={{ height: 3 }} />
-      )}
-      {etapa >= 1 ? (
-        <FiltrosDeExpedientes
-          textoBusqueda={textoBusqueda}
-          onBuscar={busqueda.cambiar}
-          filtro={filtro}
-          onFiltro={setFiltro}
-          rango={rango}
-          onElegirRango={() => void _pickDateRange()}
-          onQuitarRango={() => setRango(null)}
-        />
-      ) : null}
       <AreaTirable onRefresh={() => void _refreshContracts()} label="Lista de censos">
         <Box sx={{ px: 2 }}>{contenido}</Box>
       </AreaTirable>
-    </Box>
+    </MarcoDePagina>
   );
 }

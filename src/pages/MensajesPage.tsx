@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Avatar,
   Box,
@@ -23,13 +23,13 @@ import { MensajesService } from '../api/MensajesService';
 import { ConversacionPage } from './ConversacionPage';
 import { BarraConVolver } from '../widgets/BarraConVolver';
 import { BotonBorrarBusqueda } from '../widgets/BotonBorrarBusqueda';
+import { MarcoDePagina } from '../widgets/MarcoDePagina';
+import { AreaTirable } from '../widgets/expediente/AreaTirable';
 import { ListaEnVentana, type PosicionEnLista } from '../widgets/ListaEnVentana';
 
 const PAUSA_BUSQUEDA_MS = 350;
 const MIN_BUSQUEDA = 2;
 const AVISO_MS = 4000;
-/** How far the list must be pulled down from its top to reload. */
-const TIRON_PX = 64;
 
 const ERROR_CARGA = 'No se han podido cargar los mensajes. Compruebe la conexión.';
 
@@ -105,7 +105,6 @@ export function MensajesPage() {
   const temporizador = useRef<TimerHandle | undefined>(undefined);
   // Each change of the field outdates the searches before it.
   const ultimaBusqueda = useRef(0);
-  const inicioTiron = useRef<number | null>(null);
 
   // The answer is applied in callbacks, so the first load can start from an effect.
   const recibir = useCallback(
@@ -185,18 +184,6 @@ export function MensajesPage() {
     if (mounted()) void _cargar();
   }
 
-  // Pull-down to reload, begun only with the list scrolled to its top.
-  function alTocar(e: TouchEvent<HTMLElement>) {
-    inicioTiron.current = e.currentTarget.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-  }
-  function alSoltar(e: TouchEvent<HTMLElement>) {
-    const inicio = inicioTiron.current;
-    inicioTiron.current = null;
-    const fin = e.changedTouches[0]?.clientY;
-    if (inicio !== null && fin !== undefined && fin - inicio >= TIRON_PX && !cargando)
-      void _cargar();
-  }
-
   let contenido;
   if (cargando) {
     contenido = (
@@ -243,37 +230,36 @@ export function MensajesPage() {
   }
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
+    <MarcoDePagina
+      barra={
+        <>
+          <BarraConVolver titulo="Mensajes" />
+          <Box sx={{ p: 1.5 }}>
+            <TextField
+              value={texto}
+              onChange={(e) => _alEscribir(e.target.value)}
+              placeholder="Escribir a… (nombre o correo)"
+              fullWidth
+              size="small"
+              slotProps={{
+                htmlInput: { 'aria-label': 'Escribir a… (nombre o correo)', type: 'search' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <SearchIcon />
+                    </InputAdornment>
+                  ),
+                  endAdornment: texto ? (
+                    <BotonBorrarBusqueda size="small" onBorrar={() => _alEscribir('')} />
+                  ) : undefined,
+                },
+              }}
+            />
+          </Box>
+          <Divider />
+        </>
+      }
     >
-      <BarraConVolver titulo="Mensajes" />
-      <Box sx={{ p: 1.5 }}>
-        <TextField
-          value={texto}
-          onChange={(e) => _alEscribir(e.target.value)}
-          placeholder="Escribir a… (nombre o correo)"
-          fullWidth
-          size="small"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Escribir a… (nombre o correo)', type: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment: texto ? (
-                <BotonBorrarBusqueda size="small" onBorrar={() => _alEscribir('')} />
-              ) : undefined,
-            },
-          }}
-        />
-      </Box>
       {usuarios.length > 0 ? (
         <List aria-label="Personas encontradas" disablePadding>
           {usuarios.map((u) => {
@@ -295,14 +281,10 @@ export function MensajesPage() {
           })}
         </List>
       ) : null}
-      <Divider />
-      <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-        onTouchStart={alTocar}
-        onTouchEnd={alSoltar}
-      >
+      {usuarios.length > 0 ? <Divider /> : null}
+      <AreaTirable onRefresh={() => void (cargando ? undefined : _cargar())} label="Conversaciones">
         {contenido}
-      </Box>
-    </Box>
+      </AreaTirable>
+    </MarcoDePagina>
   );
 }

@@ -23,6 +23,7 @@ import { ConexionService } from '../services/ConexionService';
 import { debug } from '../services/registro';
 import { SecureCredentialsService } from '../services/SecureCredentialsService';
 import { SesionService, textoDeSesionCaducada } from '../services/SesionService';
+import { MarcoDePagina } from '../widgets/MarcoDePagina';
 import { FachadaVentanas } from '../widgets/FachadaVentanas';
 import { TelvaroLogo } from '../widgets/TelvaroLogo';
 import { salirConPregunta } from '../widgets/salirConPregunta';
@@ -323,9 +324,10 @@ export function SesionCerradaPage() {
   }
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', minHeight: '100%', bgcolor: 'background.default', overflow: 'hidden' }}>
+    <Box sx={{ position: 'relative', height: '100%', bgcolor: 'background.default', overflow: 'hidden' }}>
       <FachadaVentanas />
-      <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', justifyContent: 'center', px: 2, py: 4 }}>
+      {/* The frame's scroll area is positioned: it stands over the facade. */}
+      <MarcoDePagina fondo="transparent" sx={{ alignItems: 'center', px: 2, py: 4 }}>
         <Paper sx={{ width: '100%', maxWidth: 440, my: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box aria-hidden="true">
             <TelvaroLogo size={40} />
@@ -347,7 +349,7 @@ export function SesionCerradaPage() {
             Salir
           </Button>
         </Paper>
-      </Box>
+      </MarcoDePagina>
     </Box>
   );
 }

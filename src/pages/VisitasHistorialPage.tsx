@@ -23,6 +23,7 @@ import { useNavegador, useRedibujoSiSeVe, useRuta } from '../navigation';
 import { AuthService } from '../services/AuthService';
 import { RecentAccessTracker } from '../services/RecentAccessTracker';
 import { debug } from '../services/registro';
+import { MarcoDePagina } from '../widgets/MarcoDePagina';
 import { AreaTirable } from '../widgets/expediente/AreaTirable';
 import { SyncBadge } from '../widgets/expediente/SyncBadge';
 import { volverALaLista } from './CensoActionsPage';
@@ -172,29 +173,26 @@ export function VisitasHistorialPage({
   }
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
+    <MarcoDePagina
+      barra={
+        <AppBar position="static" color="inherit" elevation={0} sx={{ bgcolor: '#fff' }}>
+          <Toolbar>
+            <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+              {`Visitas · Expediente #${contractId ?? '-'}`}
+            </Typography>
+            <Tooltip title="Ir a la pantalla de inicio">
+              <IconButton
+                aria-label="Ir a la pantalla de inicio"
+                onClick={() => volverALaLista(navegador, nombre)}
+              >
+                <HomeIcon />
+              </IconButton>
+            </Tooltip>
+          </Toolbar>
+        </AppBar>
+      }
     >
-      <AppBar position="static" color="inherit" elevation={0} sx={{ bgcolor: '#fff' }}>
-        <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {`Visitas · Expediente #${contractId ?? '-'}`}
-          </Typography>
-          <Tooltip title="Ir a la pantalla de inicio">
-            <IconButton
-              aria-label="Ir a la pantalla de inicio"
-              onClick={() => volverALaLista(navegador, nombre)}
-            >
-              <HomeIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      {/* The summary scrolls with the list: on a phone it would leave the list no room. */}
       {contractId !== undefined && mostrado ? (
         <Box sx={{ px: 2, pt: 2 }}>
           <TarjetaDeResumen resumen={mostrado} />
@@ -207,7 +205,7 @@ export function VisitasHistorialPage({
       <AreaTirable onRefresh={() => void _loadRemoteCensos()} label="Lista de censos">
         <Box sx={{ p: 2 }}>{lista}</Box>
       </AreaTirable>
-    </Box>
+    </MarcoDePagina>
   );
 }
 

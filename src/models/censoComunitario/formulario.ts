@@ -260,9 +260,9 @@ export function leerCuota(escrito: string, anterior: JsonValue | undefined): Jso
 /** A whole number, or null (also for an empty field). */
 export function leerEntero(escrito: string): number | null {
   const t = escrito.trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
+  // The count field takes Spanish grouping ("1.200") and a comma on its way to nothing ("12,").
+  const n = /^[+-]?\d+$/.test(t) ? Number(t) : leerDecimal(t);
+  return n !== null && Number.isSafeInteger(n) ? n : null;
 }
 
 /** Copies the form into the record and its blocks; keys no field writes stay as loaded. */

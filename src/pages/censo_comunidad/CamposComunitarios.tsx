@@ -19,6 +19,7 @@ import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { EnlaceCorregir } from '../../widgets/expediente/CampoBloqueable';
 import { showEditFieldDialog } from '../expediente/LockableField';
 import { CampoDeTexto } from '../../widgets/mantenimiento/CampoDeTexto';
+import { CampoNumero } from '../../widgets/campos/CampoNumero';
 import { useAvisoDeFormato } from '../../widgets/campos/useAvisoDeFormato';
 import type { InputFormatter } from '../../utils/AppFormatters';
 import { partesDeHoraDelGateway, type PartesDeHora } from '../../utils/horasDelGateway';
@@ -68,6 +69,44 @@ export function CampoTexto({
             ? undefined
             : { startAdornment: <InputAdornment position="start">{prefijo}</InputAdornment> },
       }}
+    />
+  );
+}
+
+/**
+ * A number of the form (the board fee, a count) through the one Spanish number entry: the form
+ * keeps the text as typed; `decimales` 0 for a count.
+ */
+export function CampoCifra({
+  label,
+  value,
+  onChange,
+  prefijo,
+  enteros = 8,
+  decimales = 2,
+}: {
+  label: string;
+  value: string;
+  onChange: (texto: string) => void;
+  prefijo?: string;
+  enteros?: number;
+  decimales?: number;
+}) {
+  return (
+    <CampoNumero
+      fullWidth
+      size="small"
+      label={label}
+      texto={value}
+      alCambiar={(_, texto) => onChange(texto)}
+      enteros={enteros}
+      decimales={decimales}
+      sx={relleno}
+      slotProps={
+        prefijo === undefined
+          ? undefined
+          : { input: { startAdornment: <InputAdornment position="start">{prefijo}</InputAdornment> } }
+      }
     />
   );
 }

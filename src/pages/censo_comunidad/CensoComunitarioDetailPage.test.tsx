@@ -349,4 +349,24 @@ describe('the photo bank', () => {
       { censo_id: ID, Censo_comment: 'Llaves en conserjería' },
     ]);
   });
+
+  it('a comment that cannot be sent stays in its field and says why under it', async () => {
+    await entrar();
+    await abrirFormulario();
+    await aLaPagina5();
+    await g.control({
+      action: 'status',
+      method: 'POST',
+      path: '/api/censos-comunidad/comentarios',
+      status: 500,
+    });
+    const entrada = screen.getByRole('textbox', { name: 'Añadir comentario' });
+    fireEvent.change(entrada, { target: { value: 'Portero los martes' } });
+    await userEvent.click(boton('Enviar comentario'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/añadir el comentario/);
+    expect(screen.getByRole('textbox', { name: 'Añadir comentario' })).toHaveValue(
+      'Portero los martes',
+    );
+    expect(screen.getByText('No hay comentarios')).toBeInTheDocument();
+  });
 });

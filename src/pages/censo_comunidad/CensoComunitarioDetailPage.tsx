@@ -37,6 +37,7 @@ import { useBancoDeFotos } from './useBancoDeFotos';
 import { useCensoComunitario } from './useCensoComunitario';
 import { Cargando, EstadoDeError } from '../../widgets/incidencias/EstadosDeLista';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
+import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 
 const PAGINAS = 5;
 const DESLIZ_PX = 80;
@@ -203,73 +204,79 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
   const mostrarBarra = !c.isLoading && !(c.errorMessage !== null && !c.e.cargado);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" sx={{ bgcolor: NARANJA, color: 'common.white' }}>
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Abrir menú" onClick={() => setDrawer(true)}>
-            <MenuIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontSize: 16, fontWeight: 600 }}>
-              Censo Comunitario
-            </Typography>
-            <Typography sx={{ fontSize: 12, fontWeight: 300, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {subtitulo}
-            </Typography>
+    <MarcoDePagina
+      barra={
+        <>
+          <AppBar position="static" sx={{ bgcolor: NARANJA, color: 'common.white' }}>
+            <Toolbar>
+              <IconButton color="inherit" edge="start" aria-label="Abrir menú" onClick={() => setDrawer(true)}>
+                <MenuIcon />
+              </IconButton>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography component="h1" sx={{ fontSize: 16, fontWeight: 600 }}>
+                  Censo Comunitario
+                </Typography>
+                <Typography sx={{ fontSize: 12, fontWeight: 300, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  {subtitulo}
+                </Typography>
+              </Box>
+              {estado}
+            </Toolbar>
+          </AppBar>
+          <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú del censo">
+            <CensoComunitarioDrawer
+              username={nombre}
+              nombreComunidad={subtitulo}
+              paginaActual={pagina}
+              onPagina={(i) => {
+                setDrawer(false);
+                irA(i);
+              }}
+              onVolverACensos={() => void salirA('/censos-comunitarios')}
+              onInicio={() => void salirA('/expedientes')}
+            />
+          </MenuLateral>
+        </>
+      }
+      pie={
+        mostrarBarra ? (
+          <Box component="nav" aria-label="Páginas del censo" sx={{ bgcolor: '#fff', boxShadow: '0 -2px 6px rgba(0,0,0,0.08)', px: 1.5, pt: 1, pb: 1.5 }}>
+            <Box aria-hidden="true" sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
+              {Array.from({ length: PAGINAS }, (_, i) => (
+                <Box key={i} sx={{ width: 8, height: 8, mx: '4px', borderRadius: '50%', bgcolor: i === pagina ? NARANJA : grey[300] }} />
+              ))}
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              {pagina > 0 && (
+                <Button startIcon={<ArrowBackIcon />} onClick={() => irA(pagina - 1)}>
+                  Anterior
+                </Button>
+              )}
+              <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 12, color: grey[700] }}>
+                {c.lastSaved !== null ? `Última modificación: ${formatTime(c.lastSaved)}` : ''}
+              </Typography>
+              {pagina < PAGINAS - 1 ? (
+                <Button endIcon={<ArrowForwardIcon />} onClick={() => irA(pagina + 1)}>
+                  Siguiente
+                </Button>
+              ) : (
+                <Button
+                  startIcon={<CheckIcon sx={{ fontSize: 18 }} />}
+                  disabled={c.isSaving}
+                  onClick={() => void _saveAndClose()}
+                  sx={{ color: NARANJA_OSCURO }}
+                >
+                  Guardar
+                </Button>
+              )}
+            </Box>
           </Box>
-          {estado}
-        </Toolbar>
-      </AppBar>
-      <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú del censo">
-        <CensoComunitarioDrawer
-          username={nombre}
-          nombreComunidad={subtitulo}
-          paginaActual={pagina}
-          onPagina={(i) => {
-            setDrawer(false);
-            irA(i);
-          }}
-          onVolverACensos={() => void salirA('/censos-comunitarios')}
-          onInicio={() => void salirA('/expedientes')}
-        />
-      </MenuLateral>
-      {/* One scroll area per page: each page opens at its top. */}
-      <Box key={pagina} sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        {cuerpo}
-      </Box>
-      {mostrarBarra && (
-        <Box component="nav" aria-label="Páginas del censo" sx={{ bgcolor: '#fff', boxShadow: '0 -2px 6px rgba(0,0,0,0.08)', px: 1.5, pt: 1, pb: 1.5 }}>
-          <Box aria-hidden="true" sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
-            {Array.from({ length: PAGINAS }, (_, i) => (
-              <Box key={i} sx={{ width: 8, height: 8, mx: '4px', borderRadius: '50%', bgcolor: i === pagina ? NARANJA : grey[300] }} />
-            ))}
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            {pagina > 0 && (
-              <Button startIcon={<ArrowBackIcon />} onClick={() => irA(pagina - 1)}>
-                Anterior
-              </Button>
-            )}
-            <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 12, color: grey[700] }}>
-              {c.lastSaved !== null ? `Última modificación: ${formatTime(c.lastSaved)}` : ''}
-            </Typography>
-            {pagina < PAGINAS - 1 ? (
-              <Button endIcon={<ArrowForwardIcon />} onClick={() => irA(pagina + 1)}>
-                Siguiente
-              </Button>
-            ) : (
-              <Button
-                startIcon={<CheckIcon sx={{ fontSize: 18 }} />}
-                disabled={c.isSaving}
-                onClick={() => void _saveAndClose()}
-                sx={{ color: NARANJA_OSCURO }}
-              >
-                Guardar
-              </Button>
-            )}
-          </Box>
-        </Box>
-      )}
-    </Box>
+        ) : null
+      }
+      // One scroll area per page: each page opens at its top.
+      claveDelArea={pagina}
+    >
+      {cuerpo}
+    </MarcoDePagina>
   );
 }

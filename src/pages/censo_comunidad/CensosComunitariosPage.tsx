@@ -34,6 +34,7 @@ import { Cargando, EstadoDeError, EstadoVacio } from '../../widgets/incidencias/
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
 import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
+import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 
 /** A present value as text; null and absent are none. */
 function campo(censo: JsonObject, clave: string): string | undefined {
@@ -240,41 +241,46 @@ export function CensosComunitariosPage({ userName }: { userName?: string }) {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" sx={{ bgcolor: NARANJA, color: 'common.white' }}>
-        <Toolbar>
-          <IconButton
-            color="inherit"
-            edge="start"
-            aria-label="Abrir menú"
-            onClick={() => setDrawer(true)}
-          >
-            <MenuIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
-            Censos Comunitarios
-          </Typography>
-          <Tooltip title="Recargar">
-            <IconButton color="inherit" aria-label="Recargar" onClick={() => void _loadCensos()}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Telvaro">
-        <AppDrawer username={nombre} onCerrar={() => setDrawer(false)} />
-      </MenuLateral>
-      <CampoDeBusqueda
-        valor={busqueda}
-        onChange={buscar}
-        hint="Buscar por comunidad, dirección, distrito o barrio..."
-        etiqueta="Buscar censos comunitarios"
-        buscando={false}
-        autoFocus={false}
-      />
+    <MarcoDePagina
+      barra={
+        <>
+          <AppBar position="static" sx={{ bgcolor: NARANJA, color: 'common.white' }}>
+            <Toolbar>
+              <IconButton
+                color="inherit"
+                edge="start"
+                aria-label="Abrir menú"
+                onClick={() => setDrawer(true)}
+              >
+                <MenuIcon />
+              </IconButton>
+              <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
+                Censos Comunitarios
+              </Typography>
+              <Tooltip title="Recargar">
+                <IconButton color="inherit" aria-label="Recargar" onClick={() => void _loadCensos()}>
+                  <RefreshIcon />
+                </IconButton>
+              </Tooltip>
+            </Toolbar>
+          </AppBar>
+          <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Telvaro">
+            <AppDrawer username={nombre} onCerrar={() => setDrawer(false)} />
+          </MenuLateral>
+          <CampoDeBusqueda
+            valor={busqueda}
+            onChange={buscar}
+            hint="Buscar por comunidad, dirección, distrito o barrio..."
+            etiqueta="Buscar censos comunitarios"
+            buscando={false}
+            autoFocus={false}
+          />
+        </>
+      }
+    >
       <AreaTirable onRefresh={() => void _loadCensos()} label="Lista de censos comunitarios">
         {cuerpo}
       </AreaTirable>
-    </Box>
+    </MarcoDePagina>
   );
 }

@@ -1,5 +1,5 @@
 /** The comments of a community census: they live at the gateway only, nothing is queued. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Box, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import SendIcon from '@mui/icons-material/Send';
@@ -9,8 +9,8 @@ import { texto } from '../../models/censoComunitario/registro';
 import { useNavegador, useRuta } from '../../navigation';
 import { CensoApiService } from '../../api/CensoApiService';
 import { debug } from '../../services/registro';
-import { mensajeDeError } from '../../utils/mensajeDeError';
 import { tipoDeFallo } from '../../utils/debug';
+import { FalloDeGuardado, useFormulario } from '../../widgets/formulario/useFormulario';
 
 /** dd/MM/yyyy HH:mm on the phone's clock; a text that is no date, unchanged. */
 export function formatCommentDate(valor: string): string {
@@ -57,25 +57,24 @@ export function SeccionDeComentarios({ censoId, comentarios }: { censoId: number
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [nuevo, setNuevo] = useState('');
-  // A second tap while the first is on its way would add the comment twice.
-  const enviando = useRef(false);
+  // The comment stays in its field until the server has it; a failure says why under it, and
+  // leaving with it typed asks first. A second tap while one is on its way joins it.
+  const formulario = useFormulario({
+    hayCambios: () => nuevo.trim() !== '',
+    accion: 'añadir el comentario',
+    guardar: () => CensoApiService.instance.createCensoComunidadComentario(censoId, nuevo.trim()),
+    alGuardarse: () => {
+      setNuevo('');
+      void comentarios.cargar().then(() => {
+        if (mounted())
+          void navegador.showSnackBar({ message: 'Comentario añadido', color: '#2e7d32', durationMs: 2000 });
+      });
+    },
+  });
 
-  async function _addComentario() {
-    const textoNuevo = nuevo.trim();
-    if (textoNuevo === '' || enviando.current) return;
-    enviando.current = true;
-    try {
-      await CensoApiService.instance.createCensoComunidadComentario(censoId, textoNuevo);
-    } catch (error) {
-      if (mounted())
-        void navegador.showSnackBar({ message: mensajeDeError(error, 'añadir el comentario'), color: '#d32f2f' });
-      return;
-    } finally {
-      enviando.current = false;
-    }
-    if (mounted()) setNuevo('');
-    await comentarios.cargar();
-    if (mounted()) void navegador.showSnackBar({ message: 'Comentario añadido', color: '#2e7d32', durationMs: 2000 });
+  function _addComentario() {
+    if (nuevo.trim() === '') return;
+    void formulario.enviar();
   }
 
   let lista;
@@ -128,17 +127,22 @@ export function SeccionDeComentarios({ censoId, comentarios }: { censoId: number
           label="Añadir comentario"
           placeholder="Escribe un comentario..."
           value={nuevo}
-          onChange={(e) => setNuevo(e.target.value)}
+          onChange={(e) => {
+            setNuevo(e.target.value);
+            formulario.olvidarError();
+          }}
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: '8px', bgcolor: grey[100] } }}
         />
         <IconButton
           aria-label="Enviar comentario"
-          onClick={() => void _addComentario()}
+          onClick={_addComentario}
+          disabled={formulario.guardando}
           sx={{ bgcolor: 'primary.main', color: '#fff', '&:hover': { bgcolor: 'primary.dark' } }}
         >
           <SendIcon />
         </IconButton>
       </Box>
+      <FalloDeGuardado formulario={formulario} />
       {lista}
     </Box>
   );

@@ -13,6 +13,7 @@ import { SectionHeader } from '../../widgets/SectionHeader';
 import { CasillaCompacta } from '../../widgets/secciones/ControlesDeSeccion';
 import {
   CampoBloqueable,
+  CampoCifra,
   CampoFecha,
   CampoFechaHora,
   CampoFechaSoloLectura,
@@ -25,10 +26,6 @@ import {
 import type { CensoComunitario } from './useCensoComunitario';
 import type { CampoBloqueable as ClaveBloqueable } from '../../models/censoComunitario/CensoComunitarioEnEdicion';
 import { CensoType } from '../../models/expediente/tipos';
-import { AppFormatters } from '../../utils/AppFormatters';
-
-/** The board fee, an amount as Spanish writes it. */
-const FORMATO_DE_CUOTA = AppFormatters.importe();
 
 /** The head of every page: the progress block, section n of 5 with its dots. */
 export function CabeceraDePagina({ paso }: { paso: number }) {
@@ -125,7 +122,7 @@ export function PaginaDatosGenerales({ c }: { c: CensoComunitario }) {
         }}
       />
       <CampoTexto label="CIF" value={form.raiz.junta_cif} onChange={(v) => c.cambiar((f) => (f.raiz.junta_cif = v))} />
-      <CampoTexto label="Cuota" prefijo="€ " inputMode="decimal" formatters={FORMATO_DE_CUOTA} value={form.raiz.junta_cuota} onChange={(v) => c.cambiar((f) => (f.raiz.junta_cuota = v))} />
+      <CampoCifra label="Cuota" prefijo="€ " value={form.raiz.junta_cuota} onChange={(v) => c.cambiar((f) => (f.raiz.junta_cuota = v))} />
       <CampoTexto label="Periodicidad" value={form.raiz.junta_periodicidad} onChange={(v) => c.cambiar((f) => (f.raiz.junta_periodicidad = v))} />
 
       <Encabezado titulo="Ubicación" />
@@ -279,8 +276,8 @@ export function PaginaSuministros({ c }: { c: CensoComunitario }) {
       <Divider />
       <Servicio c={c} clave={acs[0]} titulo={acs[1]} />
       <Encabezado titulo="Enganches" />
-      <CampoTexto label="Nº Enganches Luz" inputMode="numeric" value={form.enganchesLuz} onChange={(v) => c.cambiar((f) => (f.enganchesLuz = v))} />
-      <CampoTexto label="Nº Enganches Agua" inputMode="numeric" value={form.enganchesAgua} onChange={(v) => c.cambiar((f) => (f.enganchesAgua = v))} />
+      <CampoCifra label="Nº Enganches Luz" enteros={4} decimales={0} value={form.enganchesLuz} onChange={(v) => c.cambiar((f) => (f.enganchesLuz = v))} />
+      <CampoCifra label="Nº Enganches Agua" enteros={4} decimales={0} value={form.enganchesAgua} onChange={(v) => c.cambiar((f) => (f.enganchesAgua = v))} />
     </Pagina>
   );
 }

@@ -23,6 +23,7 @@ import { EntregasContext } from '../../widgets/campos/entregas';
 import type { EstadoDelGuardado } from './EstadoDelGuardado';
 import type { CensoStep } from './useCensoStep';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
+import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 import { AvisoDeSoloLectura, SinEdicion } from '../../widgets/SoloLectura';
 
 export interface CensoStepFrameProps<T> {
@@ -50,50 +51,61 @@ export function CensoStepFrame<T>({
 }: CensoStepFrameProps<T>) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Abrir menú"
-            onClick={() => setDrawerOpen(true)}
-          >
-            <MenuIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>
-            <Typography component="h1" variant="h6" noWrap>
-              {title}
-            </Typography>
-            {showSaveBadge && (
-              <Box sx={{ '& *': { color: 'inherit !important' }, opacity: 0.9 }}>
-                <InsigniaDeGuardado estado={step.estadoDelGuardado} />
-              </Box>
-            )}
-          </Box>
-          {showHome && (
-            <Tooltip title="Ir a la pantalla de inicio">
+    <MarcoDePagina
+      barra={
+        <>
+          <AppBar position="static">
+            <Toolbar>
               <IconButton
+                edge="start"
                 color="inherit"
-                aria-label="Ir a la pantalla de inicio"
-                onClick={step.goHome}
+                aria-label="Abrir menú"
+                onClick={() => setDrawerOpen(true)}
               >
-                <HomeIcon />
+                <MenuIcon />
               </IconButton>
-            </Tooltip>
-          )}
-        </Toolbar>
-        {step.esperando && <LinearProgress aria-label="Esperando al servidor" sx={{ height: 3 }} />}
-      </AppBar>
-      <MenuLateral abierto={drawerOpen} cerrar={() => setDrawerOpen(false)} nombre="Menú del censo">
-        <ExpedienteDrawer
-          username={step.username}
-          id={step.contractId}
-          visitId={step.visitId}
-          censoType={step.censoType}
-        />
-      </MenuLateral>
-      <AvisoDeSoloLectura />
+              <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>
+                <Typography component="h1" variant="h6" noWrap>
+                  {title}
+                </Typography>
+                {showSaveBadge && (
+                  <Box sx={{ '& *': { color: 'inherit !important' }, opacity: 0.9 }}>
+                    <InsigniaDeGuardado estado={step.estadoDelGuardado} />
+                  </Box>
+                )}
+              </Box>
+              {showHome && (
+                <Tooltip title="Ir a la pantalla de inicio">
+                  <IconButton
+                    color="inherit"
+                    aria-label="Ir a la pantalla de inicio"
+                    onClick={step.goHome}
+                  >
+                    <HomeIcon />
+                  </IconButton>
+                </Tooltip>
+              )}
+            </Toolbar>
+            {step.esperando && (
+              <LinearProgress aria-label="Esperando al servidor" sx={{ height: 3 }} />
+            )}
+          </AppBar>
+          <MenuLateral
+            abierto={drawerOpen}
+            cerrar={() => setDrawerOpen(false)}
+            nombre="Menú del censo"
+          >
+            <ExpedienteDrawer
+              username={step.username}
+              id={step.contractId}
+              visitId={step.visitId}
+              censoType={step.censoType}
+            />
+          </MenuLateral>
+          <AvisoDeSoloLectura />
+        </>
+      }
+    >
       <Box
         component="main"
         sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
@@ -111,7 +123,7 @@ export function CensoStepFrame<T>({
           />
         </Box>
       </Box>
-    </Box>
+    </MarcoDePagina>
   );
 }
 

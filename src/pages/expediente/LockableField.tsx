@@ -11,6 +11,8 @@ import {
 import { useNavegador, type Navegador } from '../../navigation';
 import { platform } from '../../platform';
 import type { InputFormatter } from '../../utils/AppFormatters';
+import { CampoNumero } from '../../widgets/campos/CampoNumero';
+import { CampoNumeroSinEco } from '../../widgets/campos/CampoNumeroSinEco';
 import { CampoPropio } from '../../widgets/campos/CampoPropio';
 import { useAvisoDeFormato } from '../../widgets/campos/useAvisoDeFormato';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
@@ -41,6 +43,7 @@ export async function showEditFieldDialog(
   actual: string,
   formatters: readonly InputFormatter[] = [],
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'],
+  numero?: NumeroDelCampo,
 ): Promise<string | undefined> {
   return navegador.showDialog<string>((close) => (
     <DialogoEditar
@@ -48,9 +51,16 @@ export async function showEditFieldDialog(
       inicial={actual}
       formatters={formatters}
       inputMode={inputMode}
+      numero={numero}
       close={close}
     />
   ));
+}
+
+/** How many digits a number field takes before and after the comma. */
+export interface NumeroDelCampo {
+  enteros?: number;
+  decimales?: number;
 }
 
 function DialogoEditar({
@@ -58,12 +68,14 @@ function DialogoEditar({
   inicial,
   formatters,
   inputMode,
+  numero,
   close,
 }: {
   label: string;
   inicial: string;
   formatters: readonly InputFormatter[];
   inputMode: HTMLAttributes<HTMLInputElement>['inputMode'] | undefined;
+  numero: NumeroDelCampo | undefined;
   close: (texto?: string) => void;
 }) {
   const [texto, setTexto] = useState(inicial);
@@ -82,17 +94,31 @@ function DialogoEditar({
     >
       <DialogTitle>{`Editar ${label}`}</DialogTitle>
       <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          margin="dense"
-          label={label}
-          placeholder="Ingrese el nuevo valor"
-          value={texto}
-          onChange={(e) => setTexto(formato.editar(formatters, texto, e.target.value))}
-          helperText={formato.ayuda()}
-          slotProps={{ htmlInput: { inputMode } }}
-        />
+        {numero ? (
+          <CampoNumero
+            autoFocus
+            fullWidth
+            margin="dense"
+            label={label}
+            placeholder="Ingrese el nuevo valor"
+            texto={texto}
+            enteros={numero.enteros}
+            decimales={numero.decimales}
+            alCambiar={(_, t) => setTexto(t)}
+          />
+        ) : (
+          <TextField
+            autoFocus
+            fullWidth
+            margin="dense"
+            label={label}
+            placeholder="Ingrese el nuevo valor"
+            value={texto}
+            onChange={(e) => setTexto(formato.editar(formatters, texto, e.target.value))}
+            helperText={formato.ayuda()}
+            slotProps={{ htmlInput: { inputMode } }}
+          />
+        )}
       </DialogContent>
       <DialogActions>
         <Button variant="text" onClick={() => close()}>
@@ -118,6 +144,8 @@ export interface LockableFieldProps<T extends ConCamposEditados> {
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   type?: string;
   multiline?: boolean;
+  /** A number: typed through the one Spanish number entry (`formatters` still check a correction). */
+  numero?: NumeroDelCampo;
 }
 
 /** A text input that opens read-only when it came filled in, with a way to correct it. */
@@ -131,12 +159,13 @@ export function LockableField<T extends ConCamposEditados>({
   inputMode,
   type,
   multiline,
+  numero,
 }: LockableFieldProps<T>) {
   const navegador = useNavegador();
   const [locked, setLocked] = useState(() => bloqueadoAlCargar(value !== '', lockKey, step.data));
 
   const corregir = async () => {
-    const texto = await showEditFieldDialog(navegador, label, value, formatters, inputMode);
+    const texto = await showEditFieldDialog(navegador, label, value, formatters, inputMode, numero);
     if (texto === undefined) return;
     step.update(() => {
       onChange(texto);
@@ -148,20 +177,38 @@ export function LockableField<T extends ConCamposEditados>({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <CampoPropio
-        fullWidth
-        label={label}
-        value={value}
-        type={type}
-        multiline={multiline}
-        formatters={formatters}
-        bloqueado={locked}
-        onEntregar={(texto) => step.anotar(() => onChange(texto))}
-        slotProps={{
-          htmlInput: { inputMode, readOnly: locked },
-          input: locked ? { sx: { color: 'text.secondary' } } : undefined,
-        }}
-      />
+      {numero ? (
+        <CampoNumeroSinEco
+          fullWidth
+          label={label}
+          texto={value}
+          enteros={numero.enteros}
+          decimales={numero.decimales}
+          // Each key into the page at once, without redrawing it.
+          alCambiar={(_, texto) => {
+            if (!locked) step.anotar(() => onChange(texto));
+          }}
+          slotProps={{
+            htmlInput: { readOnly: locked },
+            input: locked ? { sx: { color: 'text.secondary' } } : undefined,
+          }}
+        />
+      ) : (
+        <CampoPropio
+          fullWidth
+          label={label}
+          value={value}
+          type={type}
+          multiline={multiline}
+          formatters={formatters}
+          bloqueado={locked}
+          onEntregar={(texto) => step.anotar(() => onChange(texto))}
+          slotProps={{
+            htmlInput: { inputMode, readOnly: locked },
+            input: locked ? { sx: { color: 'text.secondary' } } : undefined,
+          }}
+        />
+      )}
       {locked && <EnlaceCorregir onClick={() => void corregir()} />}
     </Box>
   );

@@ -28,6 +28,7 @@ interface Campo {
   campo: TextoDatosGenerales;
   formatters?: InputFormatter[];
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  numero?: { enteros?: number; decimales?: number };
 }
 
 const SOLO_LECTURA: readonly Campo[] = [
@@ -75,6 +76,7 @@ export function CensoMantenimientoDatosGeneralesPage(props: CensoStepProps) {
       value={form.textos[c.campo]}
       formatters={c.formatters}
       inputMode={c.inputMode}
+      numero={c.numero}
       onChange={(t) => escribir((f) => (f.textos[c.campo] = t))}
     />
   );
@@ -144,7 +146,7 @@ export function CensoMantenimientoDatosGeneralesPage(props: CensoStepProps) {
             onTap={() => void pickFechaConstitucion()}
           />
           {texto({ label: 'CIF', campo: 'juntaCif', formatters: AppFormatters.text(9) })}
-          {texto({ label: 'Cuota €', campo: 'juntaCuota', formatters: AppFormatters.importe(), inputMode: 'decimal' })}
+          {texto({ label: 'Cuota €', campo: 'juntaCuota', formatters: AppFormatters.importe(), inputMode: 'decimal', numero: {} })}
           {texto({ label: 'Periodicidad', campo: 'juntaPeriodicidad' })}
         </Box>
       </Box>

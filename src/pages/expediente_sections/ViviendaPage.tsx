@@ -104,7 +104,7 @@ export function ViviendaPage({ userName, contractId, visitId }: CensoStepProps) 
       onChange={(t) => escribir(TEXTOS[clave], t)}
       onEditar={() => cambiar(() => bloqueos.desbloquear(clave))}
       {...(extra.gasto
-        ? { formatters: FORMATO_GASTO, inputMode: 'decimal' as const }
+        ? { formatters: FORMATO_GASTO, inputMode: 'decimal' as const, numero: {} }
         : { lineas: 2 })}
     />
   );

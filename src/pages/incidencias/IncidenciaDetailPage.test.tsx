@@ -142,13 +142,24 @@ describe('the incident detail', () => {
       status: 500,
     });
     await user.click(screen.getByRole('button', { name: 'Guardar Cambios' }));
-    expect(
-      await screen.findByText(
-        'No se pudo guardar la incidencia: el servidor no está disponible ahora mismo.',
-      ),
-    ).toBeInTheDocument();
+    // Said in place, beside the button.
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No se pudo guardar la incidencia: el servidor no está disponible ahora mismo.',
+    );
     expect(screen.getByPlaceholderText('Añadir un nuevo comentario...')).toHaveValue('Pendiente');
     expect(screen.getByRole('button', { name: 'Guardar Cambios' })).toBeEnabled();
+  });
+
+  it('leaving with a typed comment asks first; "Seguir editando" keeps it', async () => {
+    const user = userEvent.setup();
+    const resultados = await abrir(7002);
+    await user.type(screen.getByPlaceholderText('Añadir un nuevo comentario...'), 'Pendiente');
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    const dialogo = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    await user.click(within(dialogo).getByRole('button', { name: 'Seguir editando' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(resultados).toEqual([]);
+    expect(screen.getByPlaceholderText('Añadir un nuevo comentario...')).toHaveValue('Pendiente');
   });
 
   it('a 500 while loading shows the error with "Reintentar", never an empty history', async () => {

@@ -22,7 +22,14 @@ import { cargarAdjuntos } from '../../sincronizacion/archivosDeIncidencia';
 import { AuthService } from '../../services/AuthService';
 import { CensoApiService } from '../../api/CensoApiService';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import {
+  FalloDeGuardado,
+  FalloDelFormulario,
+  useFormulario,
+} from '../../widgets/formulario/useFormulario';
 import { BarraConMenu } from '../../widgets/incidencias/BarraConMenu';
+import { MarcoDePagina } from '../../widgets/MarcoDePagina';
+import { AvisoSoloConCobertura } from '../../widgets/AvisoSoloConCobertura';
 import { AdjuntosDelServidor } from '../../widgets/incidencias/AdjuntosDelServidor';
 import {
   BotonesDeAdjuntos,
@@ -129,25 +136,24 @@ export function IncidenciaDetailPage({ incidenciaId }: { incidenciaId: number })
     return historialConCambios(incidenciaId, quitados, comentario);
   };
 
-  const guardar = async () => {
-    if (!cargada || guardandoRef.current) return;
-    const validacion = {
-      ...validarClasificacion(clasificacion),
-      comentario: validarNuevoComentario(comentarios, nuevoComentario),
-    };
-    setErrores(validacion);
-    if (Object.values(validacion).some(Boolean)) return;
-    if (!clasificacion.subtipo) {
-      avisar(navegador, 'Por favor seleccione categoría, tipo y subtipo de incidencia', 'aviso');
-      return;
-    }
-    const local = addCommentToHistory(historial, nuevoComentario, autor());
-    if (local.trim() === '') {
-      avisar(navegador, 'Se requiere al menos un comentario', 'aviso');
-      return;
-    }
-    empezar();
-    try {
+  // The save: every edit stays on screen until it settles; a failure says why beside the button.
+  const formulario = useFormulario({
+    hayCambios: () => cambiado && !guardandoRef.current,
+    accion: 'guardar la incidencia',
+    guardar: async () => {
+      if (!cargada) throw new FalloDelFormulario('La incidencia aún no se ha cargado.');
+      const validacion = {
+        ...validarClasificacion(clasificacion),
+        comentario: validarNuevoComentario(comentarios, nuevoComentario),
+      };
+      setErrores(validacion);
+      if (!clasificacion.subtipo)
+        throw new FalloDelFormulario(
+          'Por favor seleccione categoría, tipo y subtipo de incidencia',
+        );
+      const local = addCommentToHistory(historial, nuevoComentario, autor());
+      if (validacion.comentario || local.trim() === '')
+        throw new FalloDelFormulario('Se requiere al menos un comentario');
       const texto = await historialActual(true);
       await CensoApiService.instance.updateIncidencia(incidenciaId, texto, {
         subtipoId: clasificacion.subtipo.iid,
@@ -156,24 +162,32 @@ export function IncidenciaDetailPage({ incidenciaId }: { incidenciaId: number })
           : {}),
         ...(esMantenimiento(clasificacion) && dravo.trim() !== '' ? { idDravo: dravo.trim() } : {}),
       });
-    } catch (error) {
-      terminar();
-      if (mounted()) avisar(navegador, mensajeDeError(error, 'guardar la incidencia'), 'error');
-      return;
-    }
-    const resultado =
-      nuevos.actuales().length > 0
+      return nuevos.actuales().length > 0
         ? await subirConDialogo(navegador, incidenciaId, nuevos.actuales)
         : { subidos: 0, pendientes: 0 };
-    if (!mounted()) return;
-    avisar(navegador, textoDeGuardado('Incidencia actualizada correctamente', resultado), 'exito');
-    terminar();
-    setCambiado(false);
-    navegador.pop(true);
+    },
+    alGuardarse: (resultado) => {
+      avisar(
+        navegador,
+        textoDeGuardado('Incidencia actualizada correctamente', resultado),
+        'exito',
+      );
+      setCambiado(false);
+      navegador.pop(true);
+    },
+  });
+  const ocupado = guardando || formulario.guardando;
+  const guardar = () => {
+    if (!guardandoRef.current) void formulario.enviar();
+  };
+  // An edit clears the failed save's sentence, as a new try would.
+  const editado = () => {
+    marcar();
+    formulario.olvidarError();
   };
 
   const cerrar = async () => {
-    if (!cargada || guardandoRef.current) return;
+    if (!cargada || guardandoRef.current || formulario.guardando) return;
     const { incidencia } = cargada;
     const si = await confirmar(navegador, {
       titulo: 'Cerrar Incidencia',
@@ -224,130 +238,136 @@ export function IncidenciaDetailPage({ incidenciaId }: { incidenciaId: number })
   const incidencia = cargada?.incidencia;
   const total = (cargada?.assets.length ?? 0) + nuevos.archivos.length;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <BarraConMenu
-        titulo={incidencia ? `Incidencia #${incidencia.id}` : 'Detalle Incidencia'}
-        acciones={
-          <>
-            {cambiado ? (
-              <Button
-                color="inherit"
-                disabled={guardando}
-                onClick={() => void guardar()}
-                sx={{ fontWeight: 700, width: 'auto', minHeight: 0 }}
-              >
-                Guardar
-              </Button>
-            ) : (
-              incidencia?.cerrada === 0 && (
-                <Tooltip title="Cerrar Incidencia">
-                  <span>
-                    <IconButton
-                      color="inherit"
-                      aria-label="Cerrar Incidencia"
-                      disabled={guardando}
-                      onClick={() => void cerrar()}
-                    >
-                      <CheckCircleOutlineIcon />
-                    </IconButton>
-                  </span>
-                </Tooltip>
-              )
-            )}
-          </>
-        }
-      />
-      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        {errorDeCarga !== null ? (
-          <EstadoDeError texto={errorDeCarga} onReintentar={() => void cargar()} />
-        ) : !cargada ? (
-          <Box
-            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 8 }}
-          >
-            <CircularProgress />
-            <Typography>Cargando incidencia...</Typography>
-          </Box>
-        ) : (
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => e.preventDefault()}
-            sx={{ p: 2, pb: 10 }}
-          >
-            <ResumenDeIncidencia incidencia={cargada.incidencia} />
-            <SelectorDeClasificacion
-              catalogo={cargada.catalogo}
-              valor={clasificacion}
-              onChange={(c) => {
-                setClasificacion(c);
-                marcar();
-              }}
-              dravo={dravo}
-              onDravo={(t) => {
-                setDravo(t);
-                marcar();
-              }}
-              errores={errores}
-              disabled={guardando}
-            />
-            <Box sx={{ mt: 2.5 }}>
-              <IncidentCommentsSection
-                comentarios={comentarios}
-                onEliminar={(i) => void eliminarComentario(i)}
-                valor={nuevoComentario}
-                onChange={(t) => {
-                  setNuevoComentario(t);
-                  marcar();
-                }}
-                hint="Añadir un nuevo comentario..."
-                error={errores.comentario}
-                disabled={guardando}
-              />
-            </Box>
-            <Box sx={{ mt: 3 }} component="section" aria-label="Fotos y vídeos">
-              <Typography sx={{ color: grey[800], fontSize: 14, fontWeight: 600, mb: 1 }}>
-                {total > 0 ? `Fotos y vídeos (${total})` : 'Fotos y vídeos'}
-              </Typography>
-              {cargada.assets.length > 0 && (
-                <Box sx={{ mb: 1.5 }}>
-                  <AdjuntosDelServidor assets={cargada.assets} />
-                </Box>
-              )}
-              {nuevos.archivos.length > 0 && (
-                <Box sx={{ mb: 1.5 }}>
-                  <RejillaDeArchivosNuevos nuevos={nuevos} conEtiqueta disabled={guardando} />
-                </Box>
-              )}
-              <BotonesDeAdjuntos nuevos={nuevos} disabled={guardando} />
-              {nuevos.archivos.length > 0 && (
-                <LineaDeArchivos
-                  texto={`${cuenta(nuevos.archivos.length, 'archivo nuevo', 'archivos nuevos')} por subir`}
-                />
-              )}
-            </Box>
-          </Box>
-        )}
-      </Box>
-      {cambiado && (
-        <Box sx={{ p: 2, borderTop: `1px solid ${grey[200]}` }}>
-          <Button
-            variant="contained"
-            fullWidth
-            disabled={guardando}
-            onClick={() => void guardar()}
-            startIcon={
-              guardando ? (
-                <CircularProgress size={18} sx={{ color: 'common.white' }} />
+    <MarcoDePagina
+      barra={
+        <BarraConMenu
+          titulo={incidencia ? `Incidencia #${incidencia.id}` : 'Detalle Incidencia'}
+          acciones={
+            <>
+              {cambiado ? (
+                <Button
+                  color="inherit"
+                  disabled={ocupado}
+                  onClick={guardar}
+                  sx={{ fontWeight: 700, width: 'auto', minHeight: 0 }}
+                >
+                  Guardar
+                </Button>
               ) : (
-                <SaveIcon />
-              )
-            }
-            sx={{ height: 50, bgcolor: NARANJA, '&:hover': { bgcolor: NARANJA } }}
+                incidencia?.cerrada === 0 && (
+                  <Tooltip title="Cerrar Incidencia">
+                    <span>
+                      <IconButton
+                        color="inherit"
+                        aria-label="Cerrar Incidencia"
+                        disabled={ocupado}
+                        onClick={() => void cerrar()}
+                      >
+                        <CheckCircleOutlineIcon />
+                      </IconButton>
+                    </span>
+                  </Tooltip>
+                )
+              )}
+            </>
+          }
+        />
+      }
+      pie={
+        cambiado ? (
+          <Box
+            sx={{
+              p: 2,
+              borderTop: `1px solid ${grey[200]}`,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1,
+            }}
           >
-            {guardando ? 'Guardando...' : 'Guardar Cambios'}
-          </Button>
+            <FalloDeGuardado formulario={formulario} />
+            <Button
+              variant="contained"
+              fullWidth
+              disabled={ocupado}
+              onClick={guardar}
+              startIcon={
+                ocupado ? (
+                  <CircularProgress size={18} sx={{ color: 'common.white' }} />
+                ) : (
+                  <SaveIcon />
+                )
+              }
+              sx={{ height: 50, bgcolor: NARANJA, '&:hover': { bgcolor: NARANJA } }}
+            >
+              {ocupado ? 'Guardando...' : 'Guardar Cambios'}
+            </Button>
+          </Box>
+        ) : null
+      }
+    >
+      <AvisoSoloConCobertura />
+      {errorDeCarga !== null ? (
+        <EstadoDeError texto={errorDeCarga} onReintentar={() => void cargar()} />
+      ) : !cargada ? (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 8 }}>
+          <CircularProgress />
+          <Typography>Cargando incidencia...</Typography>
+        </Box>
+      ) : (
+        <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, pb: 10 }}>
+          <ResumenDeIncidencia incidencia={cargada.incidencia} />
+          <SelectorDeClasificacion
+            catalogo={cargada.catalogo}
+            valor={clasificacion}
+            onChange={(c) => {
+              setClasificacion(c);
+              editado();
+            }}
+            dravo={dravo}
+            onDravo={(t) => {
+              setDravo(t);
+              editado();
+            }}
+            errores={errores}
+            disabled={ocupado}
+          />
+          <Box sx={{ mt: 2.5 }}>
+            <IncidentCommentsSection
+              comentarios={comentarios}
+              onEliminar={(i) => void eliminarComentario(i)}
+              valor={nuevoComentario}
+              onChange={(t) => {
+                setNuevoComentario(t);
+                editado();
+              }}
+              hint="Añadir un nuevo comentario..."
+              error={errores.comentario}
+              disabled={ocupado}
+            />
+          </Box>
+          <Box sx={{ mt: 3 }} component="section" aria-label="Fotos y vídeos">
+            <Typography sx={{ color: grey[800], fontSize: 14, fontWeight: 600, mb: 1 }}>
+              {total > 0 ? `Fotos y vídeos (${total})` : 'Fotos y vídeos'}
+            </Typography>
+            {cargada.assets.length > 0 && (
+              <Box sx={{ mb: 1.5 }}>
+                <AdjuntosDelServidor assets={cargada.assets} />
+              </Box>
+            )}
+            {nuevos.archivos.length > 0 && (
+              <Box sx={{ mb: 1.5 }}>
+                <RejillaDeArchivosNuevos nuevos={nuevos} conEtiqueta disabled={ocupado} />
+              </Box>
+            )}
+            <BotonesDeAdjuntos nuevos={nuevos} disabled={ocupado} />
+            {nuevos.archivos.length > 0 && (
+              <LineaDeArchivos
+                texto={`${cuenta(nuevos.archivos.length, 'archivo nuevo', 'archivos nuevos')} por subir`}
+              />
+            )}
+          </Box>
         </Box>
       )}
-    </Box>
+    </MarcoDePagina>
   );
 }

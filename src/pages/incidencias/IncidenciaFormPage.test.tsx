@@ -9,6 +9,9 @@ import { AuthService } from '../../services/AuthService';
 import { CARPETA_INCIDENCIAS } from '../../sincronizacion/archivosDeIncidencia';
 import { ANA, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
 import { abrirEncima } from '../../test/pruebasDeIncidencias';
+import { SOLO_CON_COBERTURA } from '../../widgets/AvisoSoloConCobertura';
+import { ENVIO_EN_CURSO } from '../../widgets/ConGuardaDeSalida';
+import { SIN_NUMERO } from './IncidenciaFormPage';
 
 const g = usarGatewayDePrueba();
 const picker = () => (platform() as MemoryPlatform).mediaPicker;
@@ -85,11 +88,67 @@ describe('the new incident form', () => {
       body: { ok: true },
     });
     await user.click(screen.getByRole('button', { name: 'Guardar Incidencia' }));
-    expect(await screen.findByText(/El servidor no confirmó la incidencia/)).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(SIN_NUMERO);
     expect(resultados).toEqual([]);
     expect(await copias()).toHaveLength(1);
     expect(screen.getByText('1 archivo añadido')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Guardar Incidencia' })).toBeEnabled();
+  });
+
+  it('a failed save keeps every field and its file and says why beside the button', async () => {
+    const user = userEvent.setup();
+    const resultados = await abrir();
+    // Said before typing starts: this form saves only on the server.
+    expect(screen.getByText(SOLO_CON_COBERTURA)).toBeInTheDocument();
+    await rellenar(user);
+    await g.control({ action: 'offline' });
+    await user.click(screen.getByRole('button', { name: 'Guardar Incidencia' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/crear la incidencia/);
+    expect(resultados).toEqual([]);
+    expect(screen.getByPlaceholderText('Describa la incidencia...')).toHaveValue(
+      '  Gotea el techo  ',
+    );
+    expect(screen.getByRole('combobox', { name: 'Subtipo de Incidencia *' })).toHaveTextContent(
+      'Fuga de agua',
+    );
+    expect(screen.getByText('1 archivo añadido')).toBeInTheDocument();
+    expect(await copias()).toHaveLength(1);
+
+    // Typing again clears the sentence; the next try goes through with the same form.
+    await user.type(screen.getByPlaceholderText('Describa la incidencia...'), '.');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await g.control({ action: 'online' });
+    await user.click(screen.getByRole('button', { name: 'Guardar Incidencia' }));
+    await waitFor(() => expect(resultados).toEqual([true]));
+  });
+
+  it('leaving while the save is in flight says it is being sent, and the save still lands', async () => {
+    const user = userEvent.setup();
+    const resultados = await abrir();
+    await elegir(user, 'Categoría *', 'Mantenimiento');
+    await elegir(user, 'Tipo de Incidencia *', 'Fontanería');
+    await elegir(user, 'Subtipo de Incidencia *', 'Fuga de agua');
+    await user.type(screen.getByPlaceholderText('Describa la incidencia...'), 'Gotea');
+    await g.control({ action: 'delay', method: 'POST', path: '/api/incidencias', ms: 3000 });
+    await user.click(screen.getByRole('button', { name: 'Guardar Incidencia' }));
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    expect(await screen.findByText(ENVIO_EN_CURSO)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Descartar' })).toBeNull();
+    await waitFor(() => expect(resultados).toEqual([true]), { timeout: 15_000 });
+  });
+
+  it('the "Guardar" of the leaving question checks the form like the button', async () => {
+    const user = userEvent.setup();
+    const resultados = await abrir();
+    await elegir(user, 'Categoría *', 'Mantenimiento');
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    await user.click(await screen.findByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Por favor seleccione categoría, tipo y subtipo de incidencia',
+    );
+    expect(screen.getByText('Por favor seleccione un tipo')).toBeInTheDocument();
+    expect(resultados).toEqual([]);
+    expect(g.gateway.state.lastRequest('POST', '/api/incidencias')).toBeUndefined();
   });
 
   it('asks before leaving with changes, and "Descartar" deletes the copies it made', async () => {

@@ -11,11 +11,17 @@ import {
   type IncidenciaTipo,
 } from '../../models/incidencia';
 import type { IncidenciaEntityType } from '../../models/IncidenciaEntityType';
-import { useInterceptarAtras, useNavegador, useRuta } from '../../navigation';
+import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { CensoApiService } from '../../api/CensoApiService';
-import { preguntarSalida } from '../../widgets/ConGuardaDeSalida';
+import { AvisoSoloConCobertura } from '../../widgets/AvisoSoloConCobertura';
+import { MarcoDePagina } from '../../widgets/MarcoDePagina';
+import {
+  FalloDeGuardado,
+  FalloDelFormulario,
+  useFormulario,
+} from '../../widgets/formulario/useFormulario';
 import {
   BotonesDeAdjuntos,
   LineaDeArchivos,
@@ -32,6 +38,10 @@ import {
 import { subirConDialogo, textoDeGuardado } from '../../widgets/incidencias/subirConDialogo';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { cuenta } from '../../utils/cuentas';
+
+/** Said in place when the creation's answer carries no number. */
+export const SIN_NUMERO =
+  'El servidor no confirmó la incidencia (no devolvió su número). Las fotos y vídeos siguen en esta pantalla; comprueba la lista de incidencias antes de volver a guardar.';
 
 /** The `tipo_entidad` of each kind. */
 export const VALOR_ENTIDAD: Readonly<Record<IncidenciaEntityType, number>> = {
@@ -99,7 +109,6 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
   const [clasificacion, setClasificacion] = useState<Clasificacion>({});
   const [observaciones, setObservaciones] = useState('');
   const [dravo, setDravo] = useState('');
-  const [guardando, setGuardando] = useState(false);
   const [errores, setErrores] = useState<
     ErroresDeClasificacion & { observaciones?: string | null }
   >({});
@@ -107,12 +116,22 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
   // When the incident was reported, minted at the first save: the retry after a lost answer
   // sends the same body, goes under the same key and creates nothing more.
   const fechaDelIntento = useRef<Date | null>(null);
+  // Once the incident exists its files belong to the upload (and its retry), not to this form.
+  const creada = useRef(false);
 
   // The guard and the save read the values of now, not those of the render that bound them.
-  const actual = useRef({ clasificacion, observaciones, dravo, guardando, nuevos });
+  const actual = useRef({ clasificacion, observaciones, dravo, nuevos });
   useLayoutEffect(() => {
-    actual.current = { clasificacion, observaciones, dravo, guardando, nuevos };
+    actual.current = { clasificacion, observaciones, dravo, nuevos };
   });
+
+  // Leaving without saving ("Descartar", a sign-out): the copies this form made go with it.
+  useEffect(
+    () => () => {
+      if (!creada.current) actual.current.nuevos.descartarTodo();
+    },
+    [],
+  );
 
   useEffect(() => {
     CensoApiService.instance
@@ -128,37 +147,35 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
       });
   }, [mounted, navegador]);
 
-  const hayCambios = () => {
-    const a = actual.current;
-    if (a.guardando) return false;
-    const c = a.clasificacion;
-    return (
-      Boolean(c.categoria || c.tipo || c.subtipo || c.accion || c.derivacion) ||
-      a.observaciones.trim() !== '' ||
-      a.dravo.trim() !== '' ||
-      a.nuevos.actuales().length > 0
-    );
-  };
-
-  const guardar = async () => {
-    const { clasificacion: c, observaciones: texto, dravo: codigo } = actual.current;
-    if (actual.current.guardando) return;
-    const validacion = {
-      ...validarClasificacion(c),
-      observaciones: texto.trim() === '' ? 'Se requiere al menos un comentario' : null,
-    };
-    setErrores(validacion);
-    if (Object.values(validacion).some(Boolean)) return;
-    if (!c.subtipo) {
-      avisar(navegador, 'Por favor seleccione categoría, tipo y subtipo de incidencia', 'aviso');
-      return;
-    }
-    const user = AuthService.instance.user;
-    const autor = user ? displayName(user) : 'Usuario';
-    setGuardando(true);
-    actual.current.guardando = true;
-    const fecha = (fechaDelIntento.current ??= platform().clock.now());
-    try {
+  const formulario = useFormulario({
+    hayCambios: () => {
+      const a = actual.current;
+      const c = a.clasificacion;
+      return (
+        Boolean(c.categoria || c.tipo || c.subtipo || c.accion || c.derivacion) ||
+        a.observaciones.trim() !== '' ||
+        a.dravo.trim() !== '' ||
+        a.nuevos.actuales().length > 0
+      );
+    },
+    accion: 'crear la incidencia',
+    guardar: async () => {
+      const { clasificacion: c, observaciones: texto, dravo: codigo } = actual.current;
+      // Checked here too, so the "Guardar" of the leaving question never sends a half form.
+      const validacion = {
+        ...validarClasificacion(c),
+        observaciones: texto.trim() === '' ? 'Se requiere al menos un comentario' : null,
+      };
+      setErrores(validacion);
+      if (!c.subtipo || Object.values(validacion).some(Boolean))
+        throw new FalloDelFormulario(
+          c.subtipo
+            ? 'Se requiere al menos un comentario'
+            : 'Por favor seleccione categoría, tipo y subtipo de incidencia',
+        );
+      const user = AuthService.instance.user;
+      const autor = user ? displayName(user) : 'Usuario';
+      const fecha = (fechaDelIntento.current ??= platform().clock.now());
       const respuesta = await CensoApiService.instance.createIncidencia({
         fecha,
         observaciones: formatNewComment(texto.trim(), autor, fecha),
@@ -169,47 +186,64 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
         ...idsDeClasificacion(c),
       });
       const id = idCreado(respuesta);
-      if (id === undefined) {
-        // Without the new id the files cannot be attached: they stay here for the user.
-        setGuardando(false);
-        if (mounted())
-          avisar(
-            navegador,
-            'El servidor no confirmó la incidencia (no devolvió su número). Las fotos y vídeos siguen en esta pantalla; comprueba la lista de incidencias antes de volver a guardar.',
-            'error',
-            8000,
-          );
-        return;
-      }
-      const resultado =
-        nuevos.actuales().length > 0
-          ? await subirConDialogo(navegador, id, nuevos.actuales)
-          : { subidos: 0, pendientes: 0 };
-      if (!mounted()) return;
+      // Without the new id the files cannot be attached: they stay here for the user.
+      if (id === undefined) throw new FalloDelFormulario(SIN_NUMERO);
+      creada.current = true;
+      return nuevos.actuales().length > 0
+        ? await subirConDialogo(navegador, id, nuevos.actuales)
+        : { subidos: 0, pendientes: 0 };
+    },
+    alGuardarse: (resultado) => {
       avisar(navegador, textoDeGuardado('Incidencia creada correctamente', resultado), 'exito');
       navegador.pop(true);
-    } catch (error) {
-      setGuardando(false);
-      if (mounted()) avisar(navegador, mensajeDeError(error, 'crear la incidencia'), 'error');
-    }
-  };
-
-  useInterceptarAtras(async () => {
-    if (!hayCambios()) return true;
-    const eleccion = await preguntarSalida(navegador);
-    if (eleccion === 'descartar') {
-      // The copies this form made go with it.
-      actual.current.nuevos.descartarTodo();
-      return true;
-    }
-    if (eleccion === 'guardar') await guardar();
-    return false;
+    },
   });
+  const { guardando } = formulario;
+
+  // A change clears the failed save's sentence, as a new try would.
+  const cambiar =
+    <T,>(poner: (v: T) => void) =>
+    (v: T) => {
+      poner(v);
+      formulario.olvidarError();
+    };
 
   const n = nuevos.archivos.length;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <BarraConMenu titulo="Nueva Incidencia" subtitulo={nombreDeEntidad(props)} />
+    <MarcoDePagina
+      barra={<BarraConMenu titulo="Nueva Incidencia" subtitulo={nombreDeEntidad(props)} />}
+      pie={
+        <Box
+          sx={{
+            p: 2,
+            borderTop: `1px solid ${grey[200]}`,
+            bgcolor: 'background.paper',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+          }}
+        >
+          <FalloDeGuardado formulario={formulario} />
+          <Button
+            variant="contained"
+            fullWidth
+            disabled={guardando}
+            onClick={() => void formulario.enviar()}
+            startIcon={
+              guardando ? (
+                <CircularProgress size={18} sx={{ color: 'common.white' }} />
+              ) : (
+                <SaveIcon />
+              )
+            }
+            sx={{ bgcolor: NARANJA, borderRadius: 3, '&:hover': { bgcolor: NARANJA } }}
+          >
+            {guardando ? 'Guardando...' : 'Guardar Incidencia'}
+          </Button>
+        </Box>
+      }
+    >
+      <AvisoSoloConCobertura />
       {cargando ? (
         <Box
           sx={{
@@ -225,18 +259,13 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
           <Typography>Cargando tipos de incidencia...</Typography>
         </Box>
       ) : (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => e.preventDefault()}
-          sx={{ flex: 1, overflowY: 'auto', p: 2 }}
-        >
+        <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2 }}>
           <SelectorDeClasificacion
             catalogo={catalogo}
             valor={clasificacion}
-            onChange={setClasificacion}
+            onChange={cambiar(setClasificacion)}
             dravo={dravo}
-            onDravo={setDravo}
+            onDravo={cambiar(setDravo)}
             errores={errores}
             disabled={guardando}
           />
@@ -256,7 +285,7 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
               placeholder="Describa la incidencia..."
               value={observaciones}
               disabled={guardando}
-              onChange={(e) => setObservaciones(e.target.value)}
+              onChange={(e) => cambiar(setObservaciones)(e.target.value)}
               error={Boolean(errores.observaciones)}
               helperText={errores.observaciones ?? undefined}
               sx={{ mt: 1, '& .MuiInputBase-root': { bgcolor: grey[50], borderRadius: 3 } }}
@@ -274,29 +303,6 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
           </Box>
         </Box>
       )}
-      <Box
-        sx={{
-          p: 2,
-          borderTop: `1px solid ${grey[200]}`,
-          position: 'sticky',
-          bottom: 0,
-          zIndex: 2,
-          bgcolor: 'background.paper',
-        }}
-      >
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={guardando}
-          onClick={() => void guardar()}
-          startIcon={
-            guardando ? <CircularProgress size={18} sx={{ color: 'common.white' }} /> : <SaveIcon />
-          }
-          sx={{ bgcolor: NARANJA, borderRadius: 3, '&:hover': { bgcolor: NARANJA } }}
-        >
-          {guardando ? 'Guardando...' : 'Guardar Incidencia'}
-        </Button>
-      </Box>
-    </Box>
+    </MarcoDePagina>
   );
 }

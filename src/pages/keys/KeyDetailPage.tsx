@@ -41,6 +41,7 @@ import { AreaTirable } from '../../widgets/expediente/AreaTirable';
 import { BARRA_NARANJA, CuerpoConCarga, IconoDeCustodia, ImagenLocal, NARANJA, naranjaAl, preguntar, useCargaDeLlaves } from './comunes';
 import { EnEsteDispositivo } from './EnEsteDispositivo';
 import { GaleriaDeFotosDeLlaves } from './GaleriaDeFotosDeLlaves';
+import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 
 class RegistroNoEncontrado extends Error {
   override name = 'Exception';
@@ -258,35 +259,41 @@ export function KeyDetailPage({ keyRecordId }: { keyRecordId: string }) {
   };
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: grey[50] }}>
-      <AppBar position="static" sx={BARRA_NARANJA}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => void navegador.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Detalle de Llaves
-          </Typography>
-          {record ? (
-            <IconButton color="inherit" aria-label="Más opciones" onClick={(ev) => setMenu(ev.currentTarget)}>
-              <MoreVertIcon />
-            </IconButton>
-          ) : null}
-        </Toolbar>
-      </AppBar>
-      <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-        <MenuItem onClick={() => void eliminar()} sx={{ color: red[700] }}>
-          <ListItemIcon>
-            <DeleteIcon sx={{ color: red[700] }} />
-          </ListItemIcon>
-          <ListItemText>Eliminar</ListItemText>
-        </MenuItem>
-      </Menu>
+    <MarcoDePagina
+      fondo={grey[50]}
+      barra={
+        <>
+          <AppBar position="static" sx={BARRA_NARANJA}>
+            <Toolbar>
+              <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => void navegador.maybePop()}>
+                <ArrowBackIcon />
+              </IconButton>
+              <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+                Detalle de Llaves
+              </Typography>
+              {record ? (
+                <IconButton color="inherit" aria-label="Más opciones" onClick={(ev) => setMenu(ev.currentTarget)}>
+                  <MoreVertIcon />
+                </IconButton>
+              ) : null}
+            </Toolbar>
+          </AppBar>
+          <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+            <MenuItem onClick={() => void eliminar()} sx={{ color: red[700] }}>
+              <ListItemIcon>
+                <DeleteIcon sx={{ color: red[700] }} />
+              </ListItemIcon>
+              <ListItemText>Eliminar</ListItemText>
+            </MenuItem>
+          </Menu>
+        </>
+      }
+    >
       <CuerpoConCarga cargando={cargando} error={error} reintentar={() => void cargar()}>
         <AreaTirable onRefresh={() => void cargar()}>
           {record ? <Contenido record={record} abrirGaleria={abrirGaleria} /> : null}
         </AreaTirable>
       </CuerpoConCarga>
-    </Box>
+    </MarcoDePagina>
   );
 }

@@ -36,6 +36,7 @@ import { ENTREGA_INICIAL, type EstadoDeEntrega } from './estadoDeEntrega';
 import { KeyPhotoCaptureFlow } from './KeyPhotoCaptureFlow';
 import { mostrarFirmaAvanzada, PasoCustodia, PasoFirma, PasoResumen } from './pasosDeEntregaCustodiaYFirma';
 import { PasoDetalles, PasoFotos, PasoPropiedad } from './pasosDeEntregaPropiedadYLlaves';
+import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 
 const ROJO = '#D32F2F';
 const VERDE = '#388E3C';
@@ -220,70 +221,81 @@ export function KeyHandoffPage({ userName }: { userName?: string | undefined }) 
   }
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" sx={BARRA_NARANJA}>
-        <Toolbar>
-          <Tooltip title="Volver al paso anterior">
-            <IconButton edge="start" color="inherit" aria-label="Volver al paso anterior" onClick={() => void anterior()}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {PASOS_DE_ENTREGA[paso]}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        role="progressbar"
-        aria-label="Paso del registro"
-        aria-valuemin={1}
-        aria-valuemax={PASOS_DE_ENTREGA.length}
-        aria-valuenow={paso + 1}
-        aria-valuetext={`Paso ${paso + 1} de ${PASOS_DE_ENTREGA.length}`}
-        sx={{ display: 'flex', gap: '4px', p: 1, bgcolor: grey[100] }}
-      >
-        {PASOS_DE_ENTREGA.map((titulo, i) => (
+    <MarcoDePagina
+      fondo="background.default"
+      // Each step starts at its top.
+      claveDelArea={paso}
+      sx={{ overflowX: 'hidden' }}
+      barra={
+        <>
+          <AppBar position="static" sx={BARRA_NARANJA}>
+            <Toolbar>
+              <Tooltip title="Volver al paso anterior">
+                <IconButton edge="start" color="inherit" aria-label="Volver al paso anterior" onClick={() => void anterior()}>
+                  <ArrowBackIcon />
+                </IconButton>
+              </Tooltip>
+              <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+                {PASOS_DE_ENTREGA[paso]}
+              </Typography>
+            </Toolbar>
+          </AppBar>
           <Box
-            key={titulo}
-            sx={{ flex: 1, height: 4, borderRadius: 2, bgcolor: i < paso ? NARANJA : i === paso ? naranjaAl(0.5) : grey[300] }}
-          />
-        ))}
+            role="progressbar"
+            aria-label="Paso del registro"
+            aria-valuemin={1}
+            aria-valuemax={PASOS_DE_ENTREGA.length}
+            aria-valuenow={paso + 1}
+            aria-valuetext={`Paso ${paso + 1} de ${PASOS_DE_ENTREGA.length}`}
+            sx={{ display: 'flex', gap: '4px', p: 1, bgcolor: grey[100] }}
+          >
+            {PASOS_DE_ENTREGA.map((titulo, i) => (
+              <Box
+                key={titulo}
+                sx={{ flex: 1, height: 4, borderRadius: 2, bgcolor: i < paso ? NARANJA : i === paso ? naranjaAl(0.5) : grey[300] }}
+              />
+            ))}
+          </Box>
+        </>
+      }
+      pie={
+        <>
+          <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, bgcolor: '#FFFFFF', boxShadow: '0 -1px 4px rgba(0,0,0,0.08)' }}>
+            {paso > 0 ? (
+              <Button variant="outlined" onClick={() => void anterior()} sx={{ flex: 1, color: NARANJA, borderColor: NARANJA }}>
+                Anterior
+              </Button>
+            ) : null}
+            <Button
+              variant="contained"
+              disabled={!habilitado}
+              aria-label={e.isSaving ? 'Guardando' : undefined}
+              onClick={() => {
+                if (e.isSaving) return;
+                if (ultimo) void guardar();
+                else irA(paso + 1);
+              }}
+              sx={{ flex: 2, bgcolor: NARANJA }}
+            >
+              {e.isSaving ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : ultimo ? 'Guardar' : 'Siguiente'}
+            </Button>
+          </Box>
+        </>
+      }
+    >
+      <Box
+        sx={{
+          p: 2,
+          width: '100%',
+          maxWidth: 720,
+          mx: 'auto',
+          '@keyframes entrar': { from: { transform: 'translateX(24px)', opacity: 0 }, to: { transform: 'none', opacity: 1 } },
+          animation: 'entrar 300ms ease-in-out',
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
+        {cuerpo}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
-        <Box
-          key={paso}
-          sx={{
-            p: 2,
-            maxWidth: 720,
-            mx: 'auto',
-            '@keyframes entrar': { from: { transform: 'translateX(24px)', opacity: 0 }, to: { transform: 'none', opacity: 1 } },
-            animation: 'entrar 300ms ease-in-out',
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-          }}
-        >
-          {cuerpo}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, bgcolor: '#FFFFFF', boxShadow: '0 -1px 4px rgba(0,0,0,0.08)' }}>
-        {paso > 0 ? (
-          <Button variant="outlined" onClick={() => void anterior()} sx={{ flex: 1, color: NARANJA, borderColor: NARANJA }}>
-            Anterior
-          </Button>
-        ) : null}
-        <Button
-          variant="contained"
-          disabled={!habilitado}
-          aria-label={e.isSaving ? 'Guardando' : undefined}
-          onClick={() => {
-            if (e.isSaving) return;
-            if (ultimo) void guardar();
-            else irA(paso + 1);
-          }}
-          sx={{ flex: 2, bgcolor: NARANJA }}
-        >
-          {e.isSaving ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : ultimo ? 'Guardar' : 'Siguiente'}
-        </Button>
-      </Box>
-    </Box>
+    </MarcoDePagina>
   );
 }

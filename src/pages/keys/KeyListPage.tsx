@@ -36,6 +36,7 @@ import { MenuLateral } from '../../widgets/ElementoDeMenu';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
 import { cuenta } from '../../utils/cuentas';
+import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 
 const PISTA_DE_BUSQUEDA = 'Buscar por dirección, tipo o estado...';
 
@@ -155,43 +156,49 @@ export function KeyListPage({ userName }: { userName?: string | undefined }) {
   const pista = usePistaQueCabe(PISTA_DE_BUSQUEDA);
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: grey[50] }}>
-      <AppBar position="static" sx={BARRA_NARANJA}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Abrir menú" onClick={() => setDrawer(true)}>
-            <MenuIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Gestión de Llaves
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Telvaro">
-        <AppDrawer username={nombre} onCerrar={() => setDrawer(false)} />
-      </MenuLateral>
-      <Box sx={{ bgcolor: '#FFFFFF', px: 2, py: 1.5, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder={PISTA_DE_BUSQUEDA}
-          value={busqueda}
-          onChange={(ev) => buscar(ev.target.value)}
-          inputRef={pista.ref}
-          sx={pista.sx}
-          slotProps={{
-            htmlInput: { type: 'search', 'aria-label': PISTA_DE_BUSQUEDA },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment:
-                busqueda !== '' ? <BotonBorrarBusqueda size="small" onBorrar={() => buscar('')} /> : undefined,
-            },
-          }}
-        />
-      </Box>
+    <MarcoDePagina
+      fondo={grey[50]}
+      barra={
+        <>
+          <AppBar position="static" sx={BARRA_NARANJA}>
+            <Toolbar>
+              <IconButton edge="start" color="inherit" aria-label="Abrir menú" onClick={() => setDrawer(true)}>
+                <MenuIcon />
+              </IconButton>
+              <Typography variant="h6" component="h1">
+                Gestión de Llaves
+              </Typography>
+            </Toolbar>
+          </AppBar>
+          <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Telvaro">
+            <AppDrawer username={nombre} onCerrar={() => setDrawer(false)} />
+          </MenuLateral>
+          <Box sx={{ bgcolor: '#FFFFFF', px: 2, py: 1.5, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+            <TextField
+              fullWidth
+              size="small"
+              placeholder={PISTA_DE_BUSQUEDA}
+              value={busqueda}
+              onChange={(ev) => buscar(ev.target.value)}
+              inputRef={pista.ref}
+              sx={pista.sx}
+              slotProps={{
+                htmlInput: { type: 'search', 'aria-label': PISTA_DE_BUSQUEDA },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <SearchIcon />
+                    </InputAdornment>
+                  ),
+                  endAdornment:
+                    busqueda !== '' ? <BotonBorrarBusqueda size="small" onBorrar={() => buscar('')} /> : undefined,
+                },
+              }}
+            />
+          </Box>
+        </>
+      }
+    >
       <CuerpoConCarga cargando={cargando} error={error} reintentar={() => void cargar()}>
         <AreaTirable onRefresh={() => void cargar()} label="Registros de llaves">
           {todos.length === 0 ? (
@@ -231,6 +238,6 @@ export function KeyListPage({ userName }: { userName?: string | undefined }) {
         <AddIcon sx={{ mr: 1 }} />
         Nueva Entrega
       </Fab>
-    </Box>
+    </MarcoDePagina>
   );
 }

@@ -23,6 +23,7 @@ import { mensajeDeError } from '../../utils/mensajeDeError';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { ImagenLocal, NARANJA, naranjaAl } from './comunes';
 import { tomarFotoDeLlave } from './tomarFotoDeLlave';
+import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 
 const PASOS: ReadonlyArray<{ type: KeyPhotoType; icono: ReactNode; instruccion: string }> = [
   { type: 'frontal', icono: <CropPortraitIcon />, instruccion: 'Capture la parte frontal mostrando la cabeza de la llave' },
@@ -112,88 +113,100 @@ export function KeyPhotoCaptureFlow({ onComplete, onCancel }: KeyPhotoCaptureFlo
 
   const ultimo = indice === PASOS.length - 1;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#000000', color: '#FFFFFF' }}>
-      <AppBar position="static" sx={{ bgcolor: '#000000', color: '#FFFFFF' }} elevation={0}>
-        <Toolbar>
-          <Tooltip title="Cancelar la foto">
-            <IconButton edge="start" color="inherit" aria-label="Cancelar la foto" onClick={cancelar}>
-              <CloseIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="h6" component="h1">
-            Foto {indice + 1} de 5
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <LinearProgress
-        variant="determinate"
-        value={((indice + 1) / PASOS.length) * 100}
-        aria-label="Progreso de las fotos"
-        sx={{ height: 4, bgcolor: grey[800], '& .MuiLinearProgress-bar': { bgcolor: NARANJA } }}
-      />
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 2 }}>
-        <Box sx={{ p: 1, borderRadius: '8px', bgcolor: naranjaAl(0.2), color: NARANJA, display: 'flex' }} aria-hidden="true">
-          {paso.icono}
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 700 }}>
-            {KeyPhotoType.label(paso.type)}
-          </Typography>
-          <Typography variant="body2" sx={{ color: grey[400] }}>
-            {paso.instruccion}
-          </Typography>
-        </Box>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-        {actual ? (
-          <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-            <ImagenLocal key={actual.localPath} path={actual.localPath} alt="Foto recién hecha" ajuste="contain" />
-            <CheckCircleIcon
-              aria-label="Foto hecha"
-              sx={{ position: 'absolute', top: 8, right: 8, color: green[500], bgcolor: '#FFFFFF', borderRadius: '50%' }}
-            />
-          </Box>
-        ) : paso.type === 'llaveEnCerradura' ? (
-          <MarcoDeCerradura />
-        ) : (
-          <MarcoDeLlave />
-        )}
-      </Box>
-      <Box sx={{ p: 2, display: 'flex', gap: 1.5 }}>
-        {actual ? (
+    <Box sx={{ height: '100%', color: '#FFFFFF' }}>
+      <MarcoDePagina
+        fondo="#000000"
+        barra={
           <>
-            <Button
-              variant="outlined"
-              startIcon={<RefreshIcon />}
-              disabled={capturando}
-              onClick={() => void capturar()}
-              sx={{ flex: 1, color: '#FFFFFF', borderColor: grey[500] }}
-            >
-              Repetir
-            </Button>
-            <Button
-              variant="contained"
-              startIcon={ultimo ? undefined : <CheckIcon />}
-              disabled={capturando}
-              onClick={aceptar}
-              sx={{ flex: 1, bgcolor: NARANJA }}
-            >
-              {ultimo ? 'Finalizar' : 'Aceptar'}
-            </Button>
+            <AppBar position="static" sx={{ bgcolor: '#000000', color: '#FFFFFF' }} elevation={0}>
+              <Toolbar>
+                <Tooltip title="Cancelar la foto">
+                  <IconButton edge="start" color="inherit" aria-label="Cancelar la foto" onClick={cancelar}>
+                    <CloseIcon />
+                  </IconButton>
+                </Tooltip>
+                <Typography variant="h6" component="h1">
+                  Foto {indice + 1} de 5
+                </Typography>
+              </Toolbar>
+            </AppBar>
+            <LinearProgress
+              variant="determinate"
+              value={((indice + 1) / PASOS.length) * 100}
+              aria-label="Progreso de las fotos"
+              sx={{ height: 4, bgcolor: grey[800], '& .MuiLinearProgress-bar': { bgcolor: NARANJA } }}
+            />
+            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 2 }}>
+              <Box sx={{ p: 1, borderRadius: '8px', bgcolor: naranjaAl(0.2), color: NARANJA, display: 'flex' }} aria-hidden="true">
+                {paso.icono}
+              </Box>
+              <Box sx={{ minWidth: 0 }}>
+                <Typography component="h2" sx={{ fontWeight: 700 }}>
+                  {KeyPhotoType.label(paso.type)}
+                </Typography>
+                <Typography variant="body2" sx={{ color: grey[400] }}>
+                  {paso.instruccion}
+                </Typography>
+              </Box>
+            </Box>
           </>
-        ) : (
-          <Button
-            variant="contained"
-            fullWidth
-            disabled={capturando}
-            startIcon={capturando ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <CameraAltIcon />}
-            onClick={() => void capturar()}
-            sx={{ bgcolor: NARANJA, py: 1.5 }}
-          >
-            {capturando ? 'Capturando...' : 'Capturar'}
-          </Button>
-        )}
-      </Box>
+        }
+        pie={
+          <>
+            <Box sx={{ p: 2, display: 'flex', gap: 1.5 }}>
+              {actual ? (
+                <>
+                  <Button
+                    variant="outlined"
+                    startIcon={<RefreshIcon />}
+                    disabled={capturando}
+                    onClick={() => void capturar()}
+                    sx={{ flex: 1, color: '#FFFFFF', borderColor: grey[500] }}
+                  >
+                    Repetir
+                  </Button>
+                  <Button
+                    variant="contained"
+                    startIcon={ultimo ? undefined : <CheckIcon />}
+                    disabled={capturando}
+                    onClick={aceptar}
+                    sx={{ flex: 1, bgcolor: NARANJA }}
+                  >
+                    {ultimo ? 'Finalizar' : 'Aceptar'}
+                  </Button>
+                </>
+              ) : (
+                <Button
+                  variant="contained"
+                  fullWidth
+                  disabled={capturando}
+                  startIcon={capturando ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <CameraAltIcon />}
+                  onClick={() => void capturar()}
+                  sx={{ bgcolor: NARANJA, py: 1.5 }}
+                >
+                  {capturando ? 'Capturando...' : 'Capturar'}
+                </Button>
+              )}
+            </Box>
+          </>
+        }
+      >
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+          {actual ? (
+            <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+              <ImagenLocal key={actual.localPath} path={actual.localPath} alt="Foto recién hecha" ajuste="contain" />
+              <CheckCircleIcon
+                aria-label="Foto hecha"
+                sx={{ position: 'absolute', top: 8, right: 8, color: green[500], bgcolor: '#FFFFFF', borderRadius: '50%' }}
+              />
+            </Box>
+          ) : paso.type === 'llaveEnCerradura' ? (
+            <MarcoDeCerradura />
+          ) : (
+            <MarcoDeLlave />
+          )}
+        </Box>
+      </MarcoDePagina>
     </Box>
   );
 }

@@ -9,6 +9,7 @@ import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AssetUploadException, AssetUploadService } from '../../sincronizacion/AssetUploadService';
 import { showConvivienteFormSheet } from './ConvivienteFormSheet';
+import { AVISOS_DE_NUMERO } from '../../utils/AppFormatters';
 
 const VISITA = 812;
 const URL_FRENTE = 'https://cdn.example/censos/812/frente.jpg';
@@ -141,6 +142,37 @@ describe('member sheet: "Guardar"', () => {
     await guardar(user);
     expect(await aviso()).toHaveTextContent('El valor máximo es 100');
   });
+
+  it.each([
+    ['Ingresos principales', '33,5', ['3', '33', '33,', '33,5'], null, '33,5'],
+    ['Ingresos principales', '12a', ['1', '12', '12'], AVISOS_DE_NUMERO.caracter, '12'],
+    ['Porcentaje discapacidad', '4x5', ['4', '4', '45'], AVISOS_DE_NUMERO.caracter, '45'],
+  ])(
+    '%s typed %j key by key keeps each key as typed and says why one is refused',
+    async (nombre, tecleado, pasos, motivo, guardado) => {
+      const user = abrir();
+      await user.type(campo('Conviviente'), 'Lucía');
+      if (nombre === 'Porcentaje discapacidad')
+        await user.click(within(hoja()).getByRole('switch', { name: 'Discapacidad' }));
+      const vistos: string[] = [];
+      let dicho: string | null = null;
+      for (const tecla of tecleado) {
+        await user.type(campo(nombre), tecla);
+        vistos.push((campo(nombre) as HTMLInputElement).value);
+        dicho ??=
+          campo(nombre).closest('.MuiFormControl-root')?.querySelector('[role="alert"]')
+            ?.textContent ?? null;
+      }
+      expect(vistos).toEqual(pasos);
+      expect(dicho).toBe(motivo);
+      await guardar(user);
+      await expect(resultado).resolves.toMatchObject(
+        nombre === 'Ingresos principales'
+          ? { ingresos: guardado }
+          : { discapacidadPorcentaje: guardado },
+      );
+    },
+  );
 
   it('editing shows the stored member, an unknown relationship as no choice, and hands it back unchanged', async () => {
     const user = abrir(

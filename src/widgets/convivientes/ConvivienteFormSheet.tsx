@@ -14,6 +14,7 @@ import { tipoDeFallo } from '../../utils/debug';
 import { conPermisoDeCamara } from '../../services/permisos';
 import { debug } from '../../services/registro';
 import { AppFormatters, type InputFormatter } from '../../utils/AppFormatters';
+import { CampoNumero } from '../campos/CampoNumero';
 import { CampoPropio } from '../campos/CampoPropio';
 import { EntregasContext, EntregasPendientes } from '../campos/entregas';
 import { GUARDADA_LOCAL, SUBIDA_OK } from '../expediente/useFotosDeSituacion';
@@ -346,12 +347,12 @@ export function ConvivienteFormSheet({ conviviente, visitId, close }: Convivient
           value={form.situacionLaboral}
           onChange={eleccion('situacionLaboral')}
         />
-        <CampoTexto
+        <CampoNumero
           label="Ingresos principales"
-          inputMode="decimal"
-          value={form.ingresos}
-          onChange={texto('ingresos')}
-          formatters={AppFormatters.importe()}
+          fullWidth
+          size="small"
+          texto={form.ingresos}
+          alCambiar={(_, t) => texto('ingresos')(t)}
         />
         <Interruptor
           label="Discapacidad"
@@ -359,13 +360,14 @@ export function ConvivienteFormSheet({ conviviente, visitId, close }: Convivient
           onChange={interruptor('discapacidad')}
         />
         {form.interruptores.discapacidad && (
-          <CampoTexto
+          <CampoNumero
             label="Porcentaje discapacidad"
-            inputMode="numeric"
-            value={form.porcentaje}
-            onChange={texto('porcentaje')}
-            formatters={AppFormatters.digits({ maxDigits: LIMITES.porcentaje })}
-            limite={LIMITES.porcentaje}
+            fullWidth
+            size="small"
+            texto={form.porcentaje}
+            alCambiar={(_, t) => texto('porcentaje')(t)}
+            enteros={LIMITES.porcentaje}
+            decimales={0}
           />
         )}
         {INTERRUPTORES_FINALES.map(([campo, label]) => (

@@ -13,10 +13,12 @@ import {
   Typography,
 } from '@mui/material';
 import { Fragment } from 'react';
+import type { Theme } from '@mui/material/styles';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import { format } from 'date-fns';
 import type { CensoCommentRecord } from '../../api/censoApiRecords';
+import { legibleSobre } from '../../theme/colores';
 import { AreaTirable } from '../expediente/AreaTirable';
 
 /** "Usuario #7 · 05/03/2025 09:07", with whichever parts the comment has. */
@@ -26,6 +28,15 @@ export function subtituloDeComentario(c: CensoCommentRecord): string {
   if (c.createdAt) partes.push(format(c.createdAt, 'dd/MM/yyyy HH:mm'));
   return partes.join(' · ');
 }
+
+/**
+ * The failure's red, darkened until it reads at 4.5:1 on the step's tinted background (the
+ * theme's red alone reads 3.9:1 there); on a dark background its lighter shade reads.
+ */
+export const colorDelFallo = (t: Theme): string =>
+  t.palette.mode === 'dark'
+    ? t.palette.error.light
+    : legibleSobre(t.palette.error.main, t.palette.background.default);
 
 function Centrado({ children }: { children: string }) {
   return <Typography sx={{ textAlign: 'center', py: 3, px: 2 }}>{children}</Typography>;
@@ -56,7 +67,7 @@ export function ListaDeComentarios({
     );
   if (mensaje !== null)
     return (
-      <Typography color="error" sx={{ textAlign: 'center', fontWeight: 700, py: 3, px: 2 }}>
+      <Typography sx={{ color: colorDelFallo, textAlign: 'center', fontWeight: 700, py: 3, px: 2 }}>
         {mensaje}
       </Typography>
     );

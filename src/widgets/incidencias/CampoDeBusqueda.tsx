@@ -3,11 +3,11 @@ import { grey } from '@mui/material/colors';
 import SearchIcon from '@mui/icons-material/Search';
 import InboxIcon from '@mui/icons-material/Inbox';
 import { useState, type ReactNode } from 'react';
-import { Box } from '@mui/material';
 import { AppDrawer } from '../AppDrawer';
 import { BotonBorrarBusqueda } from '../BotonBorrarBusqueda';
 import { BarraConMenu } from './BarraConMenu';
 import { Cargando, EstadoDeError, EstadoVacio } from './EstadosDeLista';
+import { MarcoDePagina } from '../MarcoDePagina';
 import { MenuLateral } from '../ElementoDeMenu';
 import { usePistaQueCabe } from '../usePistaQueCabe';
 
@@ -120,13 +120,19 @@ export function PaginaConBusqueda({
 }) {
   const [drawer, setDrawer] = useState(false);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <BarraConMenu titulo={titulo} onMenu={() => setDrawer(true)} onRefrescar={onRefrescar} />
-      <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Telvaro">
-        <AppDrawer username={userName} onCerrar={() => setDrawer(false)} />
-      </MenuLateral>
-      <CampoDeBusqueda {...campo} />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5, minHeight: 0 }}>{children}</Box>
-    </Box>
+    <MarcoDePagina
+      barra={
+        <>
+          <BarraConMenu titulo={titulo} onMenu={() => setDrawer(true)} onRefrescar={onRefrescar} />
+          <MenuLateral abierto={drawer} cerrar={() => setDrawer(false)} nombre="Menú de Telvaro">
+            <AppDrawer username={userName} onCerrar={() => setDrawer(false)} />
+          </MenuLateral>
+          <CampoDeBusqueda {...campo} />
+        </>
+      }
+      sx={{ p: 1.5 }}
+    >
+      {children}
+    </MarcoDePagina>
   );
 }

@@ -270,7 +270,8 @@ export function IncidenciasEntityList(props: IncidenciasEntityListProps) {
     );
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    // In the entity page's frame: its scroll area holds the header rows and the cards.
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: '1 0 auto' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1 }}>
         <Typography
           component="h2"
@@ -374,7 +375,7 @@ export function IncidenciasEntityList(props: IncidenciasEntityListProps) {
           )}
         </Box>
       )}
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, minHeight: 0 }}>{contenido}</Box>
+      <Box sx={{ flex: 1, px: 2 }}>{contenido}</Box>
       <Box sx={{ p: 2 }}>
         <Button
           variant="contained"

@@ -89,7 +89,10 @@ interface DatosDelRegistro {
  * The new-record form. It sends the record itself and closes only once the gateway has it
  * (answering true); a failed save keeps it open with what was typed and says why.
  */
-function pedirRegistro(navegador: Navegador, datos: DatosDelRegistro): Promise<boolean | undefined> {
+function pedirRegistro(
+  navegador: Navegador,
+  datos: DatosDelRegistro,
+): Promise<boolean | undefined> {
   return navegador.showDialog<boolean>(
     (cerrar) => <DialogoDeRegistro {...datos} cerrar={cerrar} />,
     { fullWidth: true, maxWidth: 'sm' },
@@ -407,8 +410,9 @@ export function VisitasLlamadasTab(props: VisitasLlamadasTabProps) {
   const boton = { bgcolor: NARANJA, '&:hover': { bgcolor: NARANJA }, mt: 1 };
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', minHeight: 0 }}>
-      <Box sx={{ height: '100%', overflowY: 'auto', px: 2, pb: 2 }}>
+    // In the entity page's frame: its scroll area scrolls the tab.
+    <Box sx={{ position: 'relative', flex: '1 0 auto' }}>
+      <Box sx={{ px: 2, pb: 2 }}>
         <Seccion titulo="Detalle de visitas" />
         {lista(registros.visitas, vacio(<CalendarMonthIcon />, 'No hay visitas registradas'))}
         <Button

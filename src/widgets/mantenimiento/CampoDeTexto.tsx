@@ -1,5 +1,6 @@
 import type { HTMLAttributes } from 'react';
 import type { InputFormatter } from '../../utils/AppFormatters';
+import { CampoNumeroSinEco } from '../campos/CampoNumeroSinEco';
 import { CampoPropio } from '../campos/CampoPropio';
 
 export interface CampoDeTextoProps {
@@ -13,6 +14,8 @@ export interface CampoDeTextoProps {
   soloLectura?: boolean;
   /** More than one line. */
   lineas?: number;
+  /** A number: typed through the one Spanish number entry, each key handed on at once. */
+  numero?: { enteros?: number; decimales?: number };
 }
 
 /** A text input of the maintenance census; the formatters decide what a keystroke keeps. */
@@ -24,7 +27,26 @@ export function CampoDeTexto({
   inputMode,
   soloLectura = false,
   lineas,
+  numero,
 }: CampoDeTextoProps) {
+  if (numero)
+    return (
+      <CampoNumeroSinEco
+        fullWidth
+        size="small"
+        label={label}
+        texto={value}
+        enteros={numero.enteros}
+        decimales={numero.decimales}
+        alCambiar={(_, texto) => {
+          if (!soloLectura) onChange?.(texto);
+        }}
+        slotProps={{
+          htmlInput: { readOnly: soloLectura || !onChange, tabIndex: soloLectura ? -1 : undefined },
+          input: soloLectura ? { sx: { bgcolor: 'grey.100', color: 'text.secondary' } } : undefined,
+        }}
+      />
+    );
   return (
     <CampoPropio
       fullWidth

@@ -2,6 +2,7 @@ import { useId, type HTMLAttributes, type ReactNode } from 'react';
 import { Box, Checkbox, FormControlLabel, IconButton, MenuItem, TextField, Tooltip, Typography } from '@mui/material';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { type InputFormatter } from '../../utils/AppFormatters';
+import { CampoNumeroSinEco } from '../campos/CampoNumeroSinEco';
 import { CampoPropio } from '../campos/CampoPropio';
 
 /** A small checkbox with its box on the left; an empty value shows unticked. */
@@ -153,6 +154,8 @@ export interface CampoConLapizProps {
   /** Never typed into (a date set by a tap). */
   soloLectura?: boolean;
   onTap?: () => void;
+  /** A number: typed through the one Spanish number entry, each key handed on at once. */
+  numero?: { enteros?: number; decimales?: number };
 }
 
 /** A text field that opens read-only when it came filled in; the pencil "Editar" unlocks it. */
@@ -167,8 +170,35 @@ export function CampoConLapiz({
   lineas,
   soloLectura = false,
   onTap,
+  numero,
 }: CampoConLapizProps) {
   const noEscribible = locked || soloLectura;
+  const lapiz = locked ? (
+    <Tooltip title="Editar">
+      <IconButton size="small" edge="end" aria-label={`Editar ${label}`} onClick={onEditar}>
+        <EditOutlinedIcon fontSize="small" />
+      </IconButton>
+    </Tooltip>
+  ) : undefined;
+  if (numero)
+    return (
+      <CampoNumeroSinEco
+        fullWidth
+        size="small"
+        label={label}
+        texto={value}
+        enteros={numero.enteros}
+        decimales={numero.decimales}
+        alCambiar={(_, texto) => {
+          if (!noEscribible) onChange(texto);
+        }}
+        onClick={locked ? undefined : onTap}
+        slotProps={{
+          htmlInput: { readOnly: noEscribible },
+          input: { sx: locked ? { color: 'text.secondary' } : undefined, endAdornment: lapiz },
+        }}
+      />
+    );
   return (
     <CampoPropio
       fullWidth
@@ -186,13 +216,7 @@ export function CampoConLapiz({
         htmlInput: { inputMode, readOnly: noEscribible },
         input: {
           sx: locked ? { color: 'text.secondary' } : undefined,
-          endAdornment: locked ? (
-            <Tooltip title="Editar">
-              <IconButton size="small" edge="end" aria-label={`Editar ${label}`} onClick={onEditar}>
-                <EditOutlinedIcon fontSize="small" />
-              </IconButton>
-            </Tooltip>
-          ) : undefined,
+          endAdornment: lapiz,
         },
       }}
     />
