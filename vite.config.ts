@@ -23,6 +23,10 @@ function origenDelGateway(mode: string): string {
 const MODULOS_DE_TENANT = ['karvento', 'lindaro', 'pilmo', 'torquen', 'dolmi', 'orvan', 'vixt28'];
 const EN_SRC = /[\\/]src[\\/]/;
 const DE_MODULO = new RegExp(`[\\\\/]src[\\\\/](${MODULOS_DE_TENANT.join('|')})[\\\\/]`);
+// The Vixt28 module's date formatters, which other modules share: they go with the shared
+// pieces, so a Pilmo user does not fetch the whole Vixt28 module for two functions.
+const COMPARTIDO_DE_MODULO = /[\\/]src[\\/]vixt28[\\/]services[\\/]fechasVixt28\.ts$/;
+const propioDeModulo = (id: string) => DE_MODULO.test(id) && !COMPARTIDO_DE_MODULO.test(id);
 
 /**
  * Which files go together, read from the static imports of the build: the start (what
@@ -61,13 +65,15 @@ function grafoDeImportaciones() {
         const inicio = delArranque();
         const modulos = [...importa.keys()].filter((m) => DE_MODULO.test(m));
         const usados = cierre(modulos, (m) => EN_SRC.test(m) && !inicio.has(m));
-        return new Set([...usados].filter((m) => !DE_MODULO.test(m)));
+        return new Set([...usados].filter((m) => !propioDeModulo(m)));
       })();
       return comun.has(id);
     },
   };
 }
 const GRAFO = grafoDeImportaciones();
+/** The most imports a lazy chunk gets preloaded by script (each is a <link> added). */
+const PRECARGA_MAXIMA = 16;
 
 const GRUPOS = [
   { name: 'arranque', test: (id: string) => GRAFO.delArranque(id), priority: 9 },
@@ -80,7 +86,7 @@ const GRUPOS = [
   },
   ...MODULOS_DE_TENANT.map((m) => ({
     name: `modulo-${m}`,
-    test: new RegExp(`[\\\\/]src[\\\\/]${m}[\\\\/]`),
+    test: (id: string) => new RegExp(`[\\\\/]src[\\\\/]${m}[\\\\/]`).test(id) && propioDeModulo(id),
     priority: 1,
   })),
 ];
@@ -155,13 +161,15 @@ export default defineConfig(({ mode, command }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // A lazy screen's chunk is not preloaded by <link> tags added from script: the census
-    // screens have some 150 shared chunks, and adding their links held the main thread for
-    // 400 ms on a slow phone. The browser fetches a chunk's imports itself; the page's own
-    // preloads in index.html stay.
+    // A lazy screen's chunk with many imports is not preloaded by <link> tags added from
+    // script: the census screens have some 150 shared chunks, and adding their links held the
+    // main thread for 400 ms on a slow phone. The browser fetches a chunk's imports itself; the
+    // page's own preloads in index.html stay.
+    // A chunk with a few imports (a tenant module, the toolkit's theme, the homes' page) gets
+    // them all asked for at once instead of one round per level of imports.
     modulePreload: {
       resolveDependencies: (_archivo, dependencias, { hostType }) =>
-        hostType === 'html' ? dependencias : [],
+        hostType === 'html' || dependencias.length <= PRECARGA_MAXIMA ? dependencias : [],
     },
     // Few files on a slow network: the toolkit, its icons and each tenant module come as one
     // chunk each (a user fetches only the modules of their tenants), not one per component.
