@@ -75,8 +75,23 @@ const GRAFO = grafoDeImportaciones();
 /** The most imports a lazy chunk gets preloaded by script (each is a <link> added). */
 const PRECARGA_MAXIMA = 16;
 
+/** The shell's logic (no React, no toolkit): the lint keeps these folders free of both. */
+const LOGICA = /[\\/]src[\\/](api|config|data|models|platform|services|sincronizacion|utils)[\\/]/;
+/**
+ * Modules whose registration and services are a chunk apart from their screens: the
+ * registration runs, and the home's first read goes out, while the toolkit is still on its way.
+ */
+const CON_PANTALLAS_APARTE = ['pilmo', 'torquen'];
+const DE_PANTALLA = /[\\/](screens|widgets)[\\/]/;
+
 const GRUPOS = [
-  { name: 'arranque', test: (id: string) => GRAFO.delArranque(id), priority: 9 },
+  { name: 'arranque', test: (id: string) => GRAFO.delArranque(id), priority: 10 },
+  {
+    name: 'comun-logica',
+    test: (id: string) =>
+      GRAFO.comunDeLosModulos(id) && (LOGICA.test(id) || COMPARTIDO_DE_MODULO.test(id)),
+    priority: 9,
+  },
   { name: 'comun', test: (id: string) => GRAFO.comunDeLosModulos(id), priority: 8 },
   { name: 'iconos', test: /[\\/]node_modules[\\/]@mui[\\/]icons-material[\\/]/, priority: 3 },
   {
@@ -84,6 +99,12 @@ const GRUPOS = [
     test: /[\\/]node_modules[\\/](@mui|@emotion|@babel[\\/]runtime|react-transition-group|@popperjs|stylis|hoist-non-react-statics|react-is|prop-types|clsx)[\\/]/,
     priority: 2,
   },
+  ...CON_PANTALLAS_APARTE.map((m) => ({
+    name: `pantallas-${m}`,
+    test: (id: string) =>
+      new RegExp(`[\\\\/]src[\\\\/]${m}[\\\\/]`).test(id) && DE_PANTALLA.test(id),
+    priority: 2,
+  })),
   ...MODULOS_DE_TENANT.map((m) => ({
     name: `modulo-${m}`,
     test: (id: string) => new RegExp(`[\\\\/]src[\\\\/]${m}[\\\\/]`).test(id) && propioDeModulo(id),

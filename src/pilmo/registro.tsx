@@ -1,6 +1,7 @@
 import { borrarFotosSinUso } from '../data/borradoAlSalir';
 import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 import { perezosa } from '../widgets/PantallaPerezosa';
+import { PilmoApiService } from './services/PilmoApiService';
 import { CARPETA_DE_FOTOS_PILMO, ColaPilmo } from './services/ColaPilmo';
 import { CopiaPilmo } from './services/CopiaPilmo';
 
@@ -34,6 +35,9 @@ export const registro: RegistroDeModulo = {
     ColaPilmo.instance.escuchar(estado, enLinea);
   },
   alEntrar() {
+    // The home's code and its first read travel together, not one after the other.
+    void PilmoHome.precargar().catch(() => undefined);
+    PilmoApiService.instance.primeraLectura.adelantar();
     // The banners follow the user now signed in.
     void ColaPilmo.instance.contar().catch(() => undefined);
   },

@@ -1,6 +1,7 @@
 import { borrarFotosSinUso } from '../data/borradoAlSalir';
 import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 import { perezosa } from '../widgets/PantallaPerezosa';
+import { TorquenGestionesApi } from './services/TorquenGestionesApi';
 import { CARPETA_DE_FOTOS_TORQUEN, ColaGestiones } from './services/ColaGestiones';
 import { CopiaTorquen } from './services/CopiaTorquen';
 
@@ -38,6 +39,9 @@ export const registro: RegistroDeModulo = {
     ColaGestiones.instance.escuchar(estado, enLinea);
   },
   alEntrar() {
+    // The home's code and its first read travel together, not one after the other.
+    void TorquenHome.precargar().catch(() => undefined);
+    TorquenGestionesApi.instance.primeraLectura.adelantar();
     // The banners follow the user now signed in.
     void ColaGestiones.instance.contar().catch(() => undefined);
   },
