@@ -32,10 +32,12 @@ export const registro: RegistroDeModulo = {
     },
   ],
   alArrancar({ estado, enLinea }) {
+    // The home's code comes now, not once the user has chosen the tenant (one round less).
+    void PilmoHome.precargar().catch(() => undefined);
     ColaPilmo.instance.escuchar(estado, enLinea);
   },
   alEntrar() {
-    // The home's code and its first read travel together, not one after the other.
+    // The home's code (if not yet asked for) and its first read travel together.
     void PilmoHome.precargar().catch(() => undefined);
     PilmoApiService.instance.primeraLectura.adelantar();
     // The banners follow the user now signed in.
