@@ -23,6 +23,10 @@ function origenDelGateway(mode: string): string {
 const MODULOS_DE_TENANT = ['karvento', 'lindaro', 'pilmo', 'torquen', 'dolmi', 'orvan', 'vixt28'];
 const EN_SRC = /[\\/]src[\\/]/;
 const DE_MODULO = new RegExp(`[\\\\/]src[\\\\/](${MODULOS_DE_TENANT.join('|')})[\\\\/]`);
+// The Vixt28 module's date formatters, which other modules share: they go with the shared
+// pieces, so a Pilmo user does not fetch the whole Vixt28 module for two functions.
+const COMPARTIDO_DE_MODULO = /[\\/]src[\\/]vixt28[\\/]services[\\/]fechasVixt28\.ts$/;
+const propioDeModulo = (id: string) => DE_MODULO.test(id) && !COMPARTIDO_DE_MODULO.test(id);
 
 /**
  * Which files go together, read from the static imports of the build: the start (what
@@ -61,16 +65,33 @@ function grafoDeImportaciones() {
         const inicio = delArranque();
         const modulos = [...importa.keys()].filter((m) => DE_MODULO.test(m));
         const usados = cierre(modulos, (m) => EN_SRC.test(m) && !inicio.has(m));
-        return new Set([...usados].filter((m) => !DE_MODULO.test(m)));
+        return new Set([...usados].filter((m) => !propioDeModulo(m)));
       })();
       return comun.has(id);
     },
   };
 }
 const GRAFO = grafoDeImportaciones();
+/** The most imports a lazy chunk gets preloaded by script (each is a <link> added). */
+const PRECARGA_MAXIMA = 16;
+
+/** The shell's logic (no React, no toolkit): the lint keeps these folders free of both. */
+const LOGICA = /[\\/]src[\\/](api|config|data|models|platform|services|sincronizacion|utils)[\\/]/;
+/**
+ * Modules whose registration and services are a chunk apart from their screens: the
+ * registration runs, and the home's first read goes out, while the toolkit is still on its way.
+ */
+const CON_PANTALLAS_APARTE = ['pilmo', 'torquen'];
+const DE_PANTALLA = /[\\/](screens|widgets)[\\/]/;
 
 const GRUPOS = [
-  { name: 'arranque', test: (id: string) => GRAFO.delArranque(id), priority: 9 },
+  { name: 'arranque', test: (id: string) => GRAFO.delArranque(id), priority: 10 },
+  {
+    name: 'comun-logica',
+    test: (id: string) =>
+      GRAFO.comunDeLosModulos(id) && (LOGICA.test(id) || COMPARTIDO_DE_MODULO.test(id)),
+    priority: 9,
+  },
   { name: 'comun', test: (id: string) => GRAFO.comunDeLosModulos(id), priority: 8 },
   { name: 'iconos', test: /[\\/]node_modules[\\/]@mui[\\/]icons-material[\\/]/, priority: 3 },
   {
@@ -78,9 +99,15 @@ const GRUPOS = [
     test: /[\\/]node_modules[\\/](@mui|@emotion|@babel[\\/]runtime|react-transition-group|@popperjs|stylis|hoist-non-react-statics|react-is|prop-types|clsx)[\\/]/,
     priority: 2,
   },
+  ...CON_PANTALLAS_APARTE.map((m) => ({
+    name: `pantallas-${m}`,
+    test: (id: string) =>
+      new RegExp(`[\\\\/]src[\\\\/]${m}[\\\\/]`).test(id) && DE_PANTALLA.test(id),
+    priority: 2,
+  })),
   ...MODULOS_DE_TENANT.map((m) => ({
     name: `modulo-${m}`,
-    test: new RegExp(`[\\\\/]src[\\\\/]${m}[\\\\/]`),
+    test: (id: string) => new RegExp(`[\\\\/]src[\\\\/]${m}[\\\\/]`).test(id) && propioDeModulo(id),
     priority: 1,
   })),
 ];
@@ -155,13 +182,15 @@ export default defineConfig(({ mode, command }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // A lazy screen's chunk is not preloaded by <link> tags added from script: the census
-    // screens have some 150 shared chunks, and adding their links held the main thread for
-    // 400 ms on a slow phone. The browser fetches a chunk's imports itself; the page's own
-    // preloads in index.html stay.
+    // A lazy screen's chunk with many imports is not preloaded by <link> tags added from
+    // script: the census screens have some 150 shared chunks, and adding their links held the
+    // main thread for 400 ms on a slow phone. The browser fetches a chunk's imports itself; the
+    // page's own preloads in index.html stay.
+    // A chunk with a few imports (a tenant module, the toolkit's theme, the homes' page) gets
+    // them all asked for at once instead of one round per level of imports.
     modulePreload: {
       resolveDependencies: (_archivo, dependencias, { hostType }) =>
-        hostType === 'html' ? dependencias : [],
+        hostType === 'html' || dependencias.length <= PRECARGA_MAXIMA ? dependencias : [],
     },
     // Few files on a slow network: the toolkit, its icons and each tenant module come as one
     // chunk each (a user fetches only the modules of their tenants), not one per component.

@@ -124,7 +124,7 @@ function primeraHome(
   nombre: string,
   usuario: { email: string; password: string },
   home: string,
-  organizacion?: string,
+  { organizacion, tarjeta }: { organizacion?: string; tarjeta?: RegExp } = {},
 ): Camino {
   return {
     nombre,
@@ -140,7 +140,11 @@ function primeraHome(
           .getByRole('dialog', { name: '¿Con qué organización quiere entrar?' })
           .getByRole('button', { name: organizacion, exact: true })
           .click({ timeout: LIMITE });
-      await pintado(page, () => titulo(page, home));
+      // A list home counts once its first card is drawn, not its title alone.
+      await pintado(page, async () => {
+        await titulo(page, home);
+        if (tarjeta) await page.getByText(tarjeta).first().waitFor({ timeout: LIMITE });
+      });
       return { ms: Date.now() - inicio, archivos: await scripts(page) };
     },
   };
@@ -162,12 +166,14 @@ const CAMINOS: readonly Camino[] = [
     },
   },
   primeraHome('first sign-in → Lindaro home', USUARIO_LINDARO, 'Ayuntamiento de Lindaro'),
-  primeraHome('first sign-in → Pilmo list', USUARIO_PILMO, 'PILMO · Mis encargos'),
+  primeraHome('first sign-in → Pilmo list', USUARIO_PILMO, 'PILMO · Mis encargos', {
+    tarjeta: /^Activo /,
+  }),
   primeraHome(
     'first sign-in → chooser → Torquen list',
     USUARIO_TORQUEN,
     'Torquen · Mis gestiones',
-    'Torquen',
+    { organizacion: 'Torquen', tarjeta: /^Parte / },
   ),
   {
     nombre: 'Dolmi: open report #4101 online (its header and sheets)',

@@ -6,7 +6,9 @@ import { conectarSesionDeLosAlmacenes } from './sincronizacion/sesionDeLosAlmace
 import { conectarIntenciones } from './sincronizacion/intencionesDelMovil';
 import { cargarTema } from './app/temaPerezoso';
 import { TelvaroApp } from './app/TelvaroApp';
+import { precargarHomes } from './app/homesDeTenant';
 import { usarOrigenServido } from './config/entorno';
+import { VersionCheckService } from './api/VersionCheckService';
 import { MODULOS } from './modulos';
 import { cargarCapas } from './navigation/capas';
 import { installPlatform, platform } from './platform';
@@ -44,6 +46,8 @@ void arrancar({
     await platform().preferences.load();
   },
   ejecutarApp() {
+    // The sign-in's version check goes out with the first screen, under the splash.
+    VersionCheckService.instance.adelantar();
     createRoot(elementoRaiz()).render(
       <StrictMode>
         <TelvaroApp />
@@ -64,9 +68,11 @@ void arrancar({
     void homeMostrada()
       .then(trasPrimerPintado)
       .then(() => platform().appShell.iniciar());
-    void cargarTema()
-      .then(cargarCapas)
-      .catch(() => undefined);
+    // Together, not one after the other: on a slow network each fetch is a round, and the
+    // overlays' chunk and the module homes' page wait on the toolkit's bytes either way.
+    void cargarTema().catch(() => undefined);
+    void cargarCapas().catch(() => undefined);
+    precargarHomes();
   },
   iniciarConexion: () => {
     ConexionService.instance.iniciar();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   platform,
   NetworkError,
@@ -173,6 +173,36 @@ describe('VersionCheckService.checkVersion', () => {
       });
     },
   );
+
+  it('sends the request without waiting for the probe, and takes its answer once the network is up', async () => {
+    ports().http.on('GET', VERSION_PATH, { body: '"1.2.0"' });
+    let soltar: (arriba: boolean) => void = () => {};
+    vi.spyOn(ports().connectivity, 'probe').mockReturnValue(
+      new Promise<boolean>((r) => (soltar = r)),
+    );
+    const resultado = VersionCheckService.instance.checkVersion();
+    await vi.waitFor(() => expect(ports().http.requests).toHaveLength(1));
+    soltar(true);
+    expect(await resultado).toMatchObject({ isSuccess: true, requiredVersion: '1.2.0' });
+  });
+
+  it('the check started with the first screen serves the sign-in once, while fresh', async () => {
+    ports().http.on('GET', VERSION_PATH, { body: '"1.2.0"' });
+    const servicio = VersionCheckService.instance;
+    servicio.adelantar();
+    servicio.adelantar();
+    expect(await servicio.comprobacionInicial()).toMatchObject({ requiredVersion: '1.2.0' });
+    expect(ports().http.requests).toHaveLength(1);
+    // Taken once: a later sign-in screen asks again.
+    await servicio.comprobacionInicial();
+    expect(ports().http.requests).toHaveLength(2);
+    // A minute old, it no longer stands for the sign-in's own.
+    servicio.adelantar();
+    await vi.waitFor(() => expect(ports().http.requests).toHaveLength(3));
+    ports().clock.setNow(new Date(NOW.getTime() + 60_000));
+    await servicio.comprobacionInicial();
+    expect(ports().http.requests).toHaveLength(4);
+  });
 
   it('an unexpected failure gives its text, or the cache', async () => {
     ports().http.on('GET', VERSION_PATH, () => {

@@ -12,6 +12,8 @@ export const VERSION_PATH = '/api/config/tavik_version_app';
 
 const PROBE_MS = 5_000;
 const REQUEST_MS = 10_000;
+/** How long a check started with the first screen stands for the sign-in's own. */
+const ADELANTO_VALIDO_MS = 60_000;
 
 export const MENSAJE_SIN_VERIFICAR =
   'No se pudo verificar la versión. Por favor, conéctate a internet.';
@@ -43,16 +45,46 @@ export class VersionCheckService {
     VersionCheckService._instance = null;
   }
 
-  /** Never fails: every failure becomes a result. */
+  /** The check started with the first screen, for the sign-in to take once. */
+  private _adelantada: { desde: number; resultado: Promise<VersionCheckResult> } | null = null;
+
+  /**
+   * Starts the check now (with the first screen, under the splash), so the sign-in does not
+   * wait a network round for it after the splash; `comprobacionInicial` takes it.
+   */
+  adelantar(): void {
+    this._adelantada ??= { desde: platform().clock.now().getTime(), resultado: this.checkVersion() };
+  }
+
+  /** The check started by `adelantar` while still fresh, once; else a check of its own. */
+  comprobacionInicial(): Promise<VersionCheckResult> {
+    const adelantada = this._adelantada;
+    this._adelantada = null;
+    if (adelantada && platform().clock.now().getTime() - adelantada.desde < ADELANTO_VALIDO_MS)
+      return adelantada.resultado;
+    return this.checkVersion();
+  }
+
+  /**
+   * Never fails: every failure becomes a result. The probe and the request go out together (on
+   * a slow network each is a round): without network the answer is not taken, as before.
+   */
   async checkVersion(): Promise<VersionCheckResult> {
     let conRed = false;
     try {
+      const online = this._checkVersionOnline();
+      // Settled here so it is never left unheard when the probe says there is no network.
+      const respuesta = online.then(
+        (required) => ({ required }),
+        (error: unknown) => ({ error }),
+      );
       conRed = await this._hasInternetConnection();
       if (conRed) {
-        const required = await this._checkVersionOnline();
+        const r = await respuesta;
+        if ('error' in r) throw r.error;
         const checkedAt = platform().clock.now();
-        await this._cacheVersionData(required, checkedAt);
-        return VersionCheckResult.success(required, checkedAt);
+        await this._cacheVersionData(r.required, checkedAt);
+        return VersionCheckResult.success(r.required, checkedAt);
       }
     } catch (error) {
       if (!(error instanceof SinRespuestaUtil)) {

@@ -37,6 +37,13 @@ describe('TelvaroApp', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(navegadorApp.currentRouteName).toBe('/');
   });
+
+  it('opens on the sign-in route when the page has shown its splash for 1.9 s already', () => {
+    platform().clock.desdeQueSeAbrio = () => SPLASH_MS;
+    render(<TelvaroApp />);
+    expect(navegadorApp.currentRouteName).toBe('/');
+    expect(navegadorApp.canPop()).toBe(false);
+  });
 });
 
 describe('themes of the root application', () => {

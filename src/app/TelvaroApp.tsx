@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { NavigatorHost, navegadorApp } from '../navigation';
 import { ConexionService } from '../services/ConexionService';
 import { EscriturasAparcadas } from '../services/EscriturasAparcadas';
@@ -9,6 +9,8 @@ import { oficinaDeLaFranja } from './avisosDeLaOficina';
 import { construirRuta } from './rutas';
 import { RUTA_APARCADAS } from './tablaDeRutas';
 import { perezosa } from '../widgets/PantallaPerezosa';
+import { SPLASH_MS } from '../pages/SplashPage';
+import { platform } from '../platform';
 
 const SesionCerradaPage = perezosa(() => import('../pages/SesionCerradaPage').then((m) => m.SesionCerradaPage));
 
@@ -34,15 +36,24 @@ const sesion = {
 
 const capasConTema = (capas: ReactNode) => <ConTema mientras={null}>{capas}</ConTema>;
 
+/**
+ * The splash route, unless the page's own splash (index.html, from its first paint) has stood
+ * its time already while the code came (a slow network): then the sign-in route at once.
+ */
+function rutaInicial(): string {
+  return (platform().clock.desdeQueSeAbrio?.() ?? 0) >= SPLASH_MS ? '/' : '/splash';
+}
+
 /** The root application: the theme, the navigator and the strip around every page. */
 export function TelvaroApp() {
+  const [inicial] = useState(rutaInicial);
   return (
     <>
       <BaseDelTema />
       <NavigatorHost
         navegador={navegadorApp}
         routeFactory={construirRuta}
-        initialRoute="/splash"
+        initialRoute={inicial}
         wrapPage={(page, nombre) => (
           <FranjaConexion conexion={ConexionService.instance} rechazos={rechazos} sesion={sesion} oficina={oficinaDeLaFranja()}>
             {conTema(page ?? <div style={{ width: 0, height: 0 }} />, nombre)}

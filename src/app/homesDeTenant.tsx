@@ -9,6 +9,11 @@ const PaginaPendiente = perezosa(() => import('../pages/PaginaPendiente').then((
 const ConversacionPage = perezosa(() => import('../pages/ConversacionPage').then((m) => m.ConversacionPage));
 const HomeDelRegistro = perezosa(() => import('./HomeDeModulo').then((m) => m.HomeDeModulo));
 
+/** Fetches the module homes' page ahead, so the first home does not wait a round for it. */
+export function precargarHomes(): void {
+  void HomeDelRegistro.precargar().catch(() => undefined);
+}
+
 const delRegistro = (app: AppSelection): HomeDeTenant => ({ pagina: () => <HomeDelRegistro app={app} /> });
 
 /** Where each member's home is: Tavik's is a core route, every other one its module's. */

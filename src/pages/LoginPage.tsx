@@ -108,7 +108,7 @@ export function LoginPage() {
 
   async function arrancar(): Promise<void> {
     try {
-      const resultado = await VersionCheckService.instance.checkVersion();
+      const resultado = await VersionCheckService.instance.comprobacionInicial();
       if (!ruta.mounted()) return;
       // Once on it stays on for the life of the screen; it changes nothing drawn.
       if (resultado.isObsolete) actual.current.obsoleta = true;

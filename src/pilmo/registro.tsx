@@ -1,6 +1,7 @@
 import { borrarFotosSinUso } from '../data/borradoAlSalir';
 import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 import { perezosa } from '../widgets/PantallaPerezosa';
+import { PilmoApiService } from './services/PilmoApiService';
 import { CARPETA_DE_FOTOS_PILMO, ColaPilmo } from './services/ColaPilmo';
 import { CopiaPilmo } from './services/CopiaPilmo';
 
@@ -31,9 +32,14 @@ export const registro: RegistroDeModulo = {
     },
   ],
   alArrancar({ estado, enLinea }) {
+    // The home's code comes now, not once the user has chosen the tenant (one round less).
+    void PilmoHome.precargar().catch(() => undefined);
     ColaPilmo.instance.escuchar(estado, enLinea);
   },
   alEntrar() {
+    // The home's code (if not yet asked for) and its first read travel together.
+    void PilmoHome.precargar().catch(() => undefined);
+    PilmoApiService.instance.primeraLectura.adelantar();
     // The banners follow the user now signed in.
     void ColaPilmo.instance.contar().catch(() => undefined);
   },

@@ -148,6 +148,28 @@ describe('what the shell asks', () => {
     expect(console.debug).toHaveBeenCalledWith('RegistroDeModulos: a start-up hook failed (Error)');
   });
 
+  it('tells a module the member the user opened, also when its chunk comes after; not after sign-out', async () => {
+    const registro = new RegistroDeModulos();
+    const entradas: string[] = [];
+    const modulo = (nombre: string, sirve: AppSelection[]): RegistroDeModulo => ({
+      nombre,
+      sirve,
+      alEntrar: (app) => entradas.push(`${nombre} ${app}`),
+    });
+    registro.registrar(modulo('karvento', ['karvento', 'quenda']));
+    registro.entrar('quenda');
+    // Opened before its module is in: told when it registers, once.
+    registro.entrar('pilmo');
+    expect(entradas).toEqual(['karvento quenda']);
+    registro.registrar(modulo('pilmo', ['pilmo']));
+    registro.registrar(modulo('torquen', ['torquen']));
+    expect(entradas).toEqual(['karvento quenda', 'pilmo pilmo']);
+    registro.entrar('dolmi');
+    await registro.cerrarSesion();
+    registro.registrar(modulo('dolmi', ['dolmi']));
+    expect(entradas).toEqual(['karvento quenda', 'pilmo pilmo']);
+  });
+
   it('runs every sign-out hook in order even when one fails', async () => {
     const registro = new RegistroDeModulos();
     const hechos: string[] = [];

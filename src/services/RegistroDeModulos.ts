@@ -151,6 +151,8 @@ export class RegistroDeModulos {
   /** Drains started through `colas()` and running now. */
   private readonly _drenajes = new Set<Promise<unknown>>();
   private _quitarEspera: () => void = () => {};
+  /** The member the user opened last in this session, for a module that registers after. */
+  private _entrada: AppSelection | null = null;
 
   /** Settles when the registrations handed to `cargar` are in (at once when none were). */
   get listo(): Promise<void> {
@@ -257,6 +259,9 @@ export class RegistroDeModulos {
     );
     // A module that arrives after start-up still gets the connection state.
     if (this._arrancado) this._arrancarUno(registro, this._arrancado);
+    const entrada = this._entrada;
+    if (entrada && registro.sirve.includes(entrada) && this.sirveAlUsuario(registro))
+      this._entrarEn(registro, entrada);
     this._avisar();
   }
 
@@ -352,18 +357,27 @@ export class RegistroDeModulos {
     for (const m of this._modulos) this._arrancarUno(m, conexion);
   }
 
-  /** Tells the module serving a member that the user opens it. */
+  /**
+   * Tells the module serving a member that the user opens it; a module whose chunk is still on
+   * its way (a first sign-in on a slow network) is told as soon as it registers.
+   */
   entrar(app: AppSelection): void {
+    this._entrada = app;
     const m = this.moduloDe(app);
+    if (m) this._entrarEn(m, app);
+  }
+
+  private _entrarEn(m: RegistroDeModulo, app: AppSelection): void {
     try {
-      m?.alEntrar?.(app);
+      m.alEntrar?.(app);
     } catch (error) {
-      debug('RegistroDeModulos', `${m?.nombre} entry hook failed (${claseDeFallo(error)})`);
+      debug('RegistroDeModulos', `${m.nombre} entry hook failed (${claseDeFallo(error)})`);
     }
   }
 
   /** Runs every sign-out hook, each awaited; one failing does not keep the others from running. */
   async cerrarSesion(): Promise<void> {
+    this._entrada = null;
     await this._cargarLosDelUsuario();
     for (const m of this._modulos) {
       try {

@@ -1,6 +1,7 @@
 import { borrarFotosSinUso } from '../data/borradoAlSalir';
 import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 import { perezosa } from '../widgets/PantallaPerezosa';
+import { TorquenGestionesApi } from './services/TorquenGestionesApi';
 import { CARPETA_DE_FOTOS_TORQUEN, ColaGestiones } from './services/ColaGestiones';
 import { CopiaTorquen } from './services/CopiaTorquen';
 
@@ -35,9 +36,14 @@ export const registro: RegistroDeModulo = {
     },
   ],
   alArrancar({ estado, enLinea }) {
+    // The home's code comes now, not once the user has chosen the tenant (one round less).
+    void TorquenHome.precargar().catch(() => undefined);
     ColaGestiones.instance.escuchar(estado, enLinea);
   },
   alEntrar() {
+    // The home's code (if not yet asked for) and its first read travel together.
+    void TorquenHome.precargar().catch(() => undefined);
+    TorquenGestionesApi.instance.primeraLectura.adelantar();
     // The banners follow the user now signed in.
     void ColaGestiones.instance.contar().catch(() => undefined);
   },

@@ -25,7 +25,13 @@ export function InicioDeModulo<T>(p: {
   drawer: (cerrar: () => void) => ReactNode;
   cola: ColaParaAvisos;
   acciones: readonly AccionDeRechazada[];
-  carga: { mensaje: string | null; cargando: boolean; cargar: () => Promise<unknown> };
+  carga: {
+    mensaje: string | null;
+    /** What marks the phone's copy shown while the read is under way. */
+    nota?: string | null;
+    cargando: boolean;
+    cargar: () => Promise<unknown>;
+  };
   /** Whether any list has arrived (from the gateway or the copy). */
   cargada: boolean;
   pestanas: readonly [PestanaDeInicio<T>, PestanaDeInicio<T>];
@@ -37,7 +43,7 @@ export function InicioDeModulo<T>(p: {
   abrir: (elemento: T) => void;
 }) {
   const [tab, setTab] = useState(0);
-  const { mensaje, cargando, cargar } = p.carga;
+  const { mensaje, nota, cargando, cargar } = p.carga;
   const pestana = p.pestanas[tab === 0 ? 0 : 1];
   return (
     <PantallaDeModulo
@@ -55,6 +61,11 @@ export function InicioDeModulo<T>(p: {
       </Tabs>
       <AvisosDeCola cola={p.cola} acciones={p.acciones} recargar={() => void cargar()} />
       {cargando ? <LinearProgress /> : null}
+      {nota ? (
+        <Typography sx={{ p: 2, color: 'text.secondary' }} role="status">
+          {nota}
+        </Typography>
+      ) : null}
       {mensaje ? (
         <Typography
           sx={(t) => ({
@@ -107,8 +118,16 @@ export function InicioDeModulo<T>(p: {
 export function avisosSinConexion(
   lista: string,
   dia: (fecha: Date) => string,
-): { conCopia: (guardada: Date) => string; sinCopia: string } {
+): {
+  conCopia: (guardada: Date) => string;
+  sinCopia: string;
+  mientrasLee: (guardada: Date) => string;
+  copiaSinActualizar: (guardada: Date) => string;
+} {
   return {
+    mientrasLee: (g) =>
+      `Copia del móvil del ${dia(g)} a las ${horaDeCopia(g)}: actualizando tus ${lista}…`,
+    copiaSinActualizar: (g) => `Copia del móvil del ${dia(g)} a las ${horaDeCopia(g)}.`,
     conCopia: (g) =>
       `Sin conexión: son tus ${lista} del ${dia(g)} a las ${horaDeCopia(g)}. Lo que rellenes se enviará al volver la cobertura.`,
     sinCopia: `Sin conexión: no se han podido leer tus ${lista} y no hay ninguna copia en el móvil.`,

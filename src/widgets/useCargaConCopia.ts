@@ -10,42 +10,74 @@ export interface CargaConCopia<T> {
   /** Shows what was read, then keeps it in the copy (not awaited). */
   poner(valor: T): void;
   guardar(valor: T): Promise<void>;
-  /** Without coverage: shows what the copy holds; gives the time of its main list, or null. */
-  desdeCopia(): Promise<Date | null>;
+  /**
+   * Shows what the copy holds, once read, if `mostrar()` still says so; gives the time of its
+   * main list, or null.
+   */
+  desdeCopia(mostrar: () => boolean): Promise<Date | null>;
   /** The message naming the copy's time; `sinCopia` when there is none. */
   conCopia(guardada: Date): string;
   sinCopia: string;
+  /** What marks the copy shown while the screen's first read is under way. */
+  mientrasLee(guardada: Date): string;
+  /** What marks that copy when the read then fails with the gateway's own refusal. */
+  copiaSinActualizar(guardada: Date): string;
 }
 
 /**
  * A module home's load: the gateway first, the copy without coverage (with a message naming
  * its time), any other failure's own text. Loads when the screen opens, and again as soon as
- * the gateway is seen while the copy's message shows.
+ * the gateway is seen while the copy's message shows. Until the gateway's list is first shown,
+ * the copy, if any, stands while the read is under way, marked as such (`nota`); the gateway's
+ * answer replaces it whenever it comes.
  */
 export function useCargaConCopia<T>(c: CargaConCopia<T>) {
   const montada = useMontada();
   const [mensaje, setMensaje] = useState<string | null>(null);
+  const [nota, setNota] = useState<string | null>(null);
   const [cargando, setCargando] = useState(false);
   const ultima = useRef(c);
+  const leida = useRef(false);
   useEffect(() => {
     ultima.current = c;
   });
 
   const cargar = useCallback(async () => {
-    const { leer, poner, guardar, desdeCopia, conCopia, sinCopia } = ultima.current;
+    const c = ultima.current;
+    const { leer, poner, guardar, desdeCopia, conCopia, sinCopia } = c;
     setCargando(true);
     setMensaje(null);
+    let respondida = false;
+    let mostrada: Date | null = null;
+    const aTiempo = () => montada() && !respondida;
+    // The read goes out first; the copy is read beside it, never in its way.
+    const lectura = leer();
+    if (!leida.current)
+      void desdeCopia(aTiempo)
+        .then((guardada) => {
+          if (!guardada || !aTiempo()) return;
+          mostrada = guardada;
+          setNota(c.mientrasLee(guardada));
+        })
+        .catch(() => undefined);
     try {
-      const valor = await leer();
+      const valor = await lectura;
+      respondida = true;
       if (!montada()) return;
+      leida.current = true;
+      setNota(null);
       poner(valor);
       void guardar(valor).catch(() => undefined);
     } catch (error) {
+      respondida = true;
       if (!montada()) return;
       if (esFalloDeRed(error)) {
-        const guardada = await desdeCopia();
+        setNota(null);
+        const guardada = await desdeCopia(montada);
         if (montada()) setMensaje(guardada ? conCopia(guardada) : sinCopia);
       } else {
+        // The copy shown meanwhile stays, no longer said to be updating.
+        setNota(mostrada ? c.copiaSinActualizar(mostrada) : null);
         setMensaje(textoDeFallo(error));
       }
     } finally {
@@ -66,5 +98,5 @@ export function useCargaConCopia<T>(c: CargaConCopia<T>) {
     });
   });
 
-  return { mensaje, cargando, cargar };
+  return { mensaje, nota, cargando, cargar };
 }

@@ -94,8 +94,11 @@ export function IncidenciaDetailPage({ incidenciaId }: { incidenciaId: number })
     setErrorDeCarga(null);
     try {
       const api = CensoApiService.instance;
-      const catalogo = await api.fetchIncidenciaTipos();
-      const incidencia = await api.getIncidencia(incidenciaId);
+      // Independent reads: together, one round on a slow network.
+      const [catalogo, incidencia] = await Promise.all([
+        api.fetchIncidenciaTipos(),
+        api.getIncidencia(incidenciaId),
+      ]);
       const assets = await cargarAdjuntos(incidencia);
       if (!mounted()) return;
       setHistorial(incidencia.observaciones);

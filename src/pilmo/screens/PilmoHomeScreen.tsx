@@ -81,14 +81,16 @@ export function PilmoHomeScreen(props: PilmoHomeProps) {
     return cola.alCambiar(() => void leerCola().catch(() => undefined));
   }, [cola, leerCola]);
 
-  const { mensaje, cargando, cargar } = useCargaConCopia<PilmoEncargo[]>({
-    leer: () => api.misEncargos(),
+  const { mensaje, nota, cargando, cargar } = useCargaConCopia<PilmoEncargo[]>({
+    // The read started when the user entered the module, if it is still the one to take.
+    leer: () => api.primeraLectura.tomar() ?? api.misEncargos(),
     poner: (lista) => setEncargos(lista),
     guardar: (lista) => copia.guardarEncargos(lista),
-    desdeCopia: async () => {
+    desdeCopia: async (mostrar) => {
       const c = await copia.encargos();
-      if (c) setEncargos(c.lista);
-      return c?.guardada ?? null;
+      if (!c || !mostrar()) return null;
+      setEncargos(c.lista);
+      return c.guardada;
     },
     ...avisosSinConexion('encargos', fechaVisibleVixt28),
   });
@@ -112,7 +114,7 @@ export function PilmoHomeScreen(props: PilmoHomeProps) {
       drawer={(cerrar) => <PilmoDrawer cerrar={cerrar} />}
       cola={cola}
       acciones={acciones(cola)}
-      carga={{ mensaje, cargando, cargar }}
+      carga={{ mensaje, nota, cargando, cargar }}
       cargada={encargos !== null}
       pestanas={[
         {

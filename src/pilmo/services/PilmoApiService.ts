@@ -1,5 +1,6 @@
 /** The Pilmo module's client of the gateway under /api/PILMO. */
 import { ApiDeModuloException, ClienteDeModulo, type OpcionesDePeticion } from '../../sincronizacion/apiDeModulo';
+import { LecturaAdelantada } from '../../services/LecturaAdelantada';
 import { registerReset } from '../../services/registro';
 import { entero, objetos } from '../../utils/valoresJson';
 import { informeAJson, PilmoEncargo, type PilmoInforme } from './PilmoEncargo';
@@ -27,6 +28,9 @@ export class PilmoApiService {
     `/api/${TENANT_PILMO}`,
     (detail, status) => new PilmoApiException(detail, status),
   );
+
+  /** The home's first read of `misEncargos`, started when the user enters the module. */
+  readonly primeraLectura = new LecturaAdelantada(() => this.misEncargos());
 
   /** The user's open orders (to do, planned, returned), in the gateway's order. */
   async misEncargos(): Promise<PilmoEncargo[]> {

@@ -82,10 +82,11 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
   // The banners follow the queue: an entry queued, sent or parked is read again at once.
   useEffect(() => cola.alCambiar(() => void leerCola().catch(() => undefined)), [cola, leerCola]);
 
-  const { mensaje, cargando, cargar } = useCargaConCopia({
+  const { mensaje, nota, cargando, cargar } = useCargaConCopia({
     leer: () => {
       void leerCola().catch(() => undefined);
-      return Promise.all([api.misGestiones('pendiente'), api.misGestiones('terminada', 50)]);
+      // The read started when the user entered the module, if it is still the one to take.
+      return api.primeraLectura.tomar() ?? api.misListas();
     },
     poner: ([p, t]) => {
       setPendientes(p);
@@ -93,8 +94,9 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
     },
     guardar: ([p, t]) =>
       copia.guardarLista('pendiente', p).then(() => copia.guardarLista('terminada', t)),
-    desdeCopia: async () => {
+    desdeCopia: async (mostrar) => {
       const [cp, ct] = await Promise.all([copia.lista('pendiente'), copia.lista('terminada')]);
+      if (!mostrar()) return null;
       if (cp) setPendientes(cp.lista);
       if (ct) setTerminadas(ct.lista);
       return cp?.guardada ?? null;
@@ -127,7 +129,7 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
       drawer={(cerrar) => <TorquenDrawer cerrar={cerrar} />}
       cola={cola}
       acciones={DESCARTAR(cola)}
-      carga={{ mensaje, cargando, cargar }}
+      carga={{ mensaje, nota, cargando, cargar }}
       cargada={listas}
       pestanas={[
         {

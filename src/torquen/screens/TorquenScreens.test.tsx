@@ -46,6 +46,45 @@ describe('Torquen home', () => {
     expect(screen.getByText('Terminada en el móvil: se enviará al volver la cobertura.')).toBeInTheDocument();
   });
 
+  it.each([
+    {
+      caso: 'the gateway answers: its list replaces the copy and the mark goes',
+      respuesta: () => ({ body: { items: [gestion(7).toJson()], total: 1 } }),
+      despues: 'Parte P-7',
+      marca: null,
+    },
+    {
+      caso: 'the network fails: the copy stays with the offline message',
+      respuesta: sinRed,
+      despues: 'Sin conexión: son tus gestiones del 05/12/2026 a las 09:05. Lo que rellenes se enviará al volver la cobertura.',
+      marca: null,
+    },
+    {
+      caso: 'the gateway refuses: the copy stays, no longer said to be updating',
+      respuesta: () => ({ status: 500, body: { detail: 'Caído' } }),
+      despues: 'Parte P-1',
+      marca: 'Copia del móvil del 05/12/2026 a las 09:05.',
+    },
+  ])('while the first read is under way shows the copy, marked; then $caso', async ({ respuesta, despues, marca }) => {
+    (platform().clock as MemoryClock).setNow(new Date(2026, 11, 5, 9, 5).getTime());
+    await CopiaTorquen.instance.guardarLista('pendiente', [gestion(1)]);
+    let soltar: () => void = () => {};
+    const retenida = new Promise<void>((r) => (soltar = r));
+    http().on('GET', '/api/TORQUEN/gestiones-parte', async () => {
+      await retenida;
+      return respuesta();
+    });
+    mostrar(() => <TorquenHomeScreen />);
+
+    await screen.findByText('Copia del móvil del 05/12/2026 a las 09:05: actualizando tus gestiones…');
+    expect(screen.getByText('Parte P-1')).toBeInTheDocument();
+    soltar();
+    await screen.findByText(despues);
+    await waitFor(() => expect(screen.queryByText(/actualizando tus gestiones/)).not.toBeInTheDocument());
+    if (marca) expect(screen.getByText(marca)).toBeInTheDocument();
+    else expect(screen.queryByText(/^Copia del móvil/)).not.toBeInTheDocument();
+  });
+
   it('first start offline without a copy says so and shows no list', async () => {
     http().on('GET', '/api/TORQUEN/gestiones-parte', sinRed);
     mostrar(() => <TorquenHomeScreen />);

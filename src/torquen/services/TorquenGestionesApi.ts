@@ -1,5 +1,6 @@
 /** The Torquen module's client of the gateway under /api/TORQUEN. */
 import { ApiDeModuloException, ClienteDeModulo, type OpcionesDePeticion } from '../../sincronizacion/apiDeModulo';
+import { LecturaAdelantada } from '../../services/LecturaAdelantada';
 import { registerReset } from '../../services/registro';
 import { entero, objetos } from '../../utils/valoresJson';
 import { CatalogosGestion, TorquenGestion } from './TorquenGestion';
@@ -27,6 +28,14 @@ export class TorquenGestionesApi {
     `/api/${TENANT_TORQUEN}`,
     (detail, status) => new TorquenApiException(detail, status),
   );
+
+  /** The home's two lists (pending, the last 50 finished), together: the home's first read. */
+  misListas(): Promise<[TorquenGestion[], TorquenGestion[]]> {
+    return Promise.all([this.misGestiones('pendiente'), this.misGestiones('terminada', 50)]);
+  }
+
+  /** The home's first read of `misListas`, started when the user enters the module. */
+  readonly primeraLectura = new LecturaAdelantada(() => this.misListas());
 
   /** The signed-in technician's gestiones in one state, page by page. */
   async misGestiones(estado: string, maximo?: number): Promise<TorquenGestion[]> {

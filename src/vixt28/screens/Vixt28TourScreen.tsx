@@ -162,14 +162,19 @@ export function Vixt28TourScreen({ visitaId, titulo }: Vixt28TourProps) {
     setCargando(true);
     setErrorCarga(null);
     try {
-      const estancias = await api.fetchEstancias();
-      const fotos = await api.fetchFotos360(visitaId);
+      // Independent reads: all four go out together, one round on a slow network.
+      const resto = Promise.all([api.fetchPlanos(visitaId), api.fetchVideoCompleto(visitaId)]);
+      // Awaited below; a failure of the first pair must not leave it unheard.
+      resto.catch(() => undefined);
+      const [estancias, fotos] = await Promise.all([
+        api.fetchEstancias(),
+        api.fetchFotos360(visitaId),
+      ]);
       if (esta === carga.current && mounted()) {
         cerradoRef.current = fotos.cerrada;
         setCerrado(fotos.cerrada);
       }
-      const planos = await api.fetchPlanos(visitaId);
-      const v = await api.fetchVideoCompleto(visitaId);
+      const [planos, v] = await resto;
       if (!mounted() || esta !== carga.current) return;
       tomasRef.current = construirTomas(estancias, fotos.fotos);
       setTomas(tomasRef.current);

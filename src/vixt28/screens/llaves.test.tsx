@@ -162,6 +162,24 @@ describe('keys tab', () => {
     estatus_informe_id: 1,
   });
 
+  it('asks for the keys and their receipts together', async () => {
+    const usuario = userEvent.setup();
+    let soltar: () => void = () => {};
+    const retenida = new Promise<void>((r) => (soltar = r));
+    http.on('GET', '/api/VIXT28/onboarding-informe-previo', { body: [] });
+    http.on('GET', '/api/VIXT28/llaves', async () => {
+      await retenida;
+      return { body: [] };
+    });
+    http.on('GET', '/api/VIXT28/informes-llaves', { body: [] });
+    await abrir('Vixt28InformeFormScreen', { informe, estados: new Map([[1, 'Asignado']]) });
+    await usuario.click(await screen.findByRole('tab', { name: 'Llaves' }));
+    await waitFor(() =>
+      expect(http.requests.map((r) => r.path)).toContain('/api/VIXT28/informes-llaves'),
+    );
+    soltar();
+  });
+
   it('edits a community key keeping its entity, refuses copies that are not whole, and reloads', async () => {
     const usuario = userEvent.setup();
     http.on('GET', '/api/VIXT28/onboarding-informe-previo', { body: [] });

@@ -198,6 +198,30 @@ describe('360 tour', () => {
     http.on('GET', '/api/VIXT28/visitas/9/video-completo', { status: 404 });
   }
 
+  it('asks for the rooms, the shots, the plans and the video together', async () => {
+    tour(false);
+    let soltar: () => void = () => {};
+    const retenida = new Promise<void>((r) => (soltar = r));
+    http.on('GET', '/api/VIXT28/fotos-360/estancias', async () => {
+      await retenida;
+      return { body: [{ iid: 1, nombre: 'Salón', orden: 1 }] };
+    });
+    await abrir('Vixt28TourScreen', { visitaId: 9, titulo: 'Calle 1' });
+    const pedidas = () => http.requests.map((r) => r.path).filter((p) => p.startsWith('/api/VIXT28/'));
+    await waitFor(() =>
+      expect(pedidas()).toEqual(
+        expect.arrayContaining([
+          '/api/VIXT28/fotos-360/estancias',
+          '/api/VIXT28/visitas/9/fotos-360',
+          '/api/VIXT28/visitas/9/planos',
+          '/api/VIXT28/visitas/9/video-completo',
+        ]),
+      ),
+    );
+    soltar();
+    expect(await screen.findByText('1 de 1 estancias')).toBeInTheDocument();
+  });
+
   it('shows one card per room in its state and the counter', async () => {
     tour(false);
     await abrir('Vixt28TourScreen', { visitaId: 9, titulo: 'Calle 1' });

@@ -133,8 +133,11 @@ export function Vixt28LlavesTab({ inmuebleId, onCambio }: Vixt28LlavesTabProps) 
     setCargando(true);
     setError(null);
     try {
-      const l = await api.fetchLlaves(inmuebleId);
-      const r = await api.fetchInformesLlaves(inmuebleId);
+      // Independent reads: together, one round on a slow network.
+      const [l, r] = await Promise.all([
+        api.fetchLlaves(inmuebleId),
+        api.fetchInformesLlaves(inmuebleId),
+      ]);
       if (!mounted()) return;
       setLlaves(l);
       setRecibis(r);

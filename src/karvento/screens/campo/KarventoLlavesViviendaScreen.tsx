@@ -62,8 +62,8 @@ export function KarventoLlavesViviendaScreen({ vivienda }: { vivienda: KarventoV
     setCargando(true);
     setError(null);
     try {
-      const l = await fetchLlaves(api, id);
-      const r = await fetchInformesLlaves(api, id);
+      // Independent reads: together, one round on a slow network.
+      const [l, r] = await Promise.all([fetchLlaves(api, id), fetchInformesLlaves(api, id)]);
       if (!mounted()) return;
       setLlaves(l);
       setRecibis(r);

@@ -238,8 +238,11 @@ export class EstadoDelCensoForm {
 
   private async cargarAdjuntos(): Promise<void> {
     try {
-      const catalogo = await this.api.fetchCatalogoCenso();
-      const adjuntos = await this.api.fetchCensoAssets(this.censoId);
+      // Independent reads: together, one round on a slow network.
+      const [catalogo, adjuntos] = await Promise.all([
+        this.api.fetchCatalogoCenso(),
+        this.api.fetchCensoAssets(this.censoId),
+      ]);
       if (this.cerrado) return;
       this.tiposAdmitidos = new Set(catalogo.tipos.keys());
       this.adjuntos = adjuntos;
