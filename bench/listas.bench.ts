@@ -5,7 +5,8 @@
 // a fresh 360x740 profile with the CPU slowed 4x, groups one after another, so a machine that
 // slows down for a while moves a list and its floor together; a list's ratio is the median of its
 // runs' paired ratios. `BENCH_LISTAS_CORRIDAS` (rounds, 5 by default), `BENCH_LISTAS_SOLO` (only
-// the groups whose name holds one of its comma-separated words, e.g. "Dolmi,Orvan") and `BENCH_LISTAS_REGISTROS` make a quick run.
+// the groups whose name holds one of its comma-separated words, e.g. "Dolmi,Orvan") and `BENCH_LISTAS_REGISTROS` make a quick run; `BENCH_LISTAS_PERFIL=1` prints
+// what each fling ran.
 import type { Locator, Page } from 'playwright-core';
 import { abrirPerfilNuevo } from '../e2e/chromium.ts';
 import {
@@ -29,6 +30,8 @@ import {
   sueloDeFotogramas,
   tareaMasLarga,
 } from './fling.ts';
+import { imprimirEventos, imprimirPerfilJs } from './resumenDePerfil.ts';
+import { hiloPrincipal, type Evento } from './traza.ts';
 import { mediana } from './splash.ts';
 
 const CORRIDAS = Number(process.env.BENCH_LISTAS_CORRIDAS ?? 5) || 5;
@@ -38,6 +41,8 @@ const SOLO = (process.env.BENCH_LISTAS_SOLO ?? '')
   .map((t) => t.trim().toLowerCase())
   .filter(Boolean);
 const RALENTIZACION = 4;
+/** Prints what each fling ran (best on a build made with `--minify false`). */
+const PERFIL = Boolean(process.env.BENCH_LISTAS_PERFIL);
 
 /** No task longer than this opening a list's screen. */
 export const PRESUPUESTO_TAREA_MS = 200;
@@ -416,7 +421,29 @@ async function unaCorrida(url: string, grupo: Grupo): Promise<Map<string, Medida
       }
       const total = Number(await primera.getAttribute('aria-setsize'));
       await olvidarTareas(page);
+      const eventos: Evento[] = [];
+      if (PERFIL) {
+        cdp.on('Tracing.dataCollected', ({ value }) =>
+          eventos.push(...(value as unknown as Evento[])),
+        );
+        await cdp.send('Tracing.start', {
+          categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+          transferMode: 'ReportEvents',
+        });
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
       const fling = await fotogramasPerdidos(page, lista);
+      if (PERFIL) {
+        const { profile } = await cdp.send('Profiler.stop');
+        const fin = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+        await cdp.send('Tracing.end');
+        await fin;
+        console.log(`  what the fling of "${paso.lista}" ran:`);
+        imprimirPerfilJs(profile, 25, 20);
+        imprimirEventos(hiloPrincipal(eventos).main, 15);
+      }
       const tareaFling = await tareaMasLarga(page);
       medidas.set(paso.lista, {
         total,

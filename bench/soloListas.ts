@@ -6,5 +6,11 @@ import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
 
 const port = Number(process.env.PUERTO ?? 0) || (await puertoLibre());
 const distDir = path.join(RAIZ, 'test-results', 'bench-dist-listas');
-if (!process.env.REUSAR) await construirApp({ origin: `http://localhost:${port}`, outDir: distDir });
+if (!process.env.REUSAR)
+  await construirApp({
+    origin: `http://localhost:${port}`,
+    outDir: distDir,
+    // A profile names the functions.
+    ...(process.env.BENCH_LISTAS_PERFIL ? { extra: ['--minify', 'false'] } : {}),
+  });
 await (await import('./listas.bench.ts')).medirListas({ port, distDir });
