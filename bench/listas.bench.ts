@@ -148,7 +148,9 @@ const GRUPOS: Grupo[] = [
       {
         lista: 'Llaves que se entregan',
         abrir: async (page) => {
-          await (await pagina(page, 'karvento/llaves/vivienda'))
+          await (
+            await pagina(page, 'karvento/llaves/vivienda')
+          )
             .getByRole('button', { name: 'Hacer el recibí' })
             .click();
           return (await pagina(page, 'karvento/llaves/recibi')).getByRole('list', {
@@ -184,7 +186,9 @@ const GRUPOS: Grupo[] = [
           const lista = censos.getByRole('list', { name: 'Censos asignados' });
           await lista.evaluate((ul) => ul.scrollIntoView({ block: 'start' }));
           await lista.getByText('Calle de la Demo 1, Karvento').click();
-          await (await pagina(page, 'karvento/censo'))
+          await (
+            await pagina(page, 'karvento/censo')
+          )
             .getByRole('button', { name: 'Visitas' })
             .click();
           return (await pagina(page, 'karvento/censo/visitas')).getByRole('list', {
@@ -282,9 +286,7 @@ const GRUPOS: Grupo[] = [
         abrir: async (page) => {
           const informes = listaDeArriba(page, 'Informes de onboarding');
           await informes.evaluate((ul) => ul.scrollIntoView({ block: 'start' }));
-          await informes
-            .getByRole('button', { name: /Asignado.*Calle del Pino 12, 3º B/ })
-            .click();
+          await informes.getByRole('button', { name: /Asignado.*Calle del Pino 12, 3º B/ }).click();
           await page.getByRole('tab', { name: 'Llaves' }).click();
           return listaDeArriba(page, 'Llaves');
         },
@@ -467,7 +469,7 @@ const pc = (n: number) => `${(n * 100).toFixed(1)} %`;
 const veces = (n: number) => `${n} run${n === 1 ? '' : 's'}`;
 const veredicto = (ok: boolean) => (ok ? 'within' : 'over');
 const NOTA_DEL_SUELO =
-  'a plain page that dropped no frame is read as one frame dropped, the measure\'s resolution';
+  "a plain page that dropped no frame is read as one frame dropped, the measure's resolution";
 
 /** The double on the port the build was made for, with `BENCH_LISTAS_REGISTROS` extra records. */
 export async function medirListas({
