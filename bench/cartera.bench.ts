@@ -168,7 +168,7 @@ async function unaCorrida(url: string): Promise<Medida> {
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const mb = (n: number) => `${(n / 1_048_576).toFixed(1)} MB`;
-const pc = (n: number) => `${(n * 100).toFixed(0)} %`;
+const pc = (n: number) => `${(n * 100).toFixed(1)} %`;
 const miles = (n: number) => n.toLocaleString('en');
 const veces = (n: number) => `${n} run${n === 1 ? '' : 's'}`;
 const veredicto = (ok: boolean) => (ok ? 'within' : 'over');

@@ -86,7 +86,7 @@ const CERCA_DEL_FINAL = 48;
 /** Cards of a first drawing in its first task, then in each further one. */
 const PRIMERAS_FILAS = 1;
 const FILAS_POR_TAREA = 2;
-/** Cards drawn whole at most this many a render (a frame) once the list is drawn. */
+/** Cards drawn whole at most this many a frame once the list is drawn: scrolling, at rest. */
 const NUEVAS_AL_DESPLAZAR = 1;
 const NUEVAS_EN_REPOSO = 2;
 const NUMEROS = new Intl.NumberFormat('es-ES', { useGrouping: 'always' });
@@ -189,7 +189,7 @@ function Ventana<T>({
   /** The keys of the cards drawn whole in the last commit. */
   const dibujadas = useRef<ReadonlySet<Key>>(new Set());
   /** How many more cards this frame may draw whole; a frame's share, renewed at each frame. */
-  const cupo = useRef(NUEVAS_EN_REPOSO);
+  const cupo = useRef(NUEVAS_AL_DESPLAZAR);
   const porEnfocar = useRef<number | null>(null);
   const claveDeRecuerdo = recordarComo !== undefined ? `${ruta.id ?? ''}:${recordarComo}` : null;
   const [recuerdo] = useState(() => (claveDeRecuerdo ? recuerdos.get(claveDeRecuerdo) : undefined));
@@ -341,11 +341,11 @@ function Ventana<T>({
     if (!(hacia instanceof Node) || !e.currentTarget.contains(hacia)) enfocado.current = null;
   }
 
-  // Cards that scroll into view are mounted a few a frame: a card of styled parts costs several
-  // milliseconds to mount on a slow phone, and a fling brings two or three into view each frame.
-  // The others hold their place (their height, their position read) and are drawn in the frames
-  // after, nearest the view first. A first drawing comes in stages too; a restored place, a
-  // key's move and the screen tests draw at once.
+  // Cards that scroll into view are mounted one a frame (two at rest): a card of styled parts
+  // costs several milliseconds to mount on a slow phone, and a fling brings two or three into
+  // view each frame. The others hold their place (their height, their position read) and are
+  // drawn in the frames after, nearest the view first. A first drawing comes in stages too; a
+  // restored place, a key's move and the screen tests draw at once.
   const actuales = ventana.getVirtualItems();
   const items = actuales.length > tope ? actuales.slice(0, tope) : actuales;
   const porDibujar = contenedor !== null && tope !== Infinity;
@@ -360,13 +360,20 @@ function Ventana<T>({
     tope !== Infinity || alturaDePrueba !== null || (recuerdo && dibujadas.current.size === 0)
       ? Infinity
       : cupo.current;
-  const reales = cualesDibujar(items, dibujadas.current, nuevas, ventana.range, enfocado.current);
+  const reales = cualesDibujar(
+    items,
+    dibujadas.current,
+    nuevas,
+    ventana.range,
+    enfocado.current,
+    ventana.isScrolling ? ventana.scrollDirection : null,
+  );
   const faltan = reales.size < items.length;
   useLayoutEffect(() => {
     // What this commit drew whole is spent from the frame's share.
     let hechas = 0;
     for (const k of reales) if (!dibujadas.current.has(k)) hechas++;
-    if (cupo.current !== Infinity) cupo.current = Math.max(0, cupo.current - hechas);
+    cupo.current = Math.max(0, cupo.current - hechas);
     dibujadas.current = reales;
   });
   const [, otroFotograma] = useState(0);
@@ -433,8 +440,10 @@ function Ventana<T>({
 }
 
 /**
- * The cards drawn whole: those already drawn, then up to `nuevas` more, the ones in view
- * (`rango`, without the overscan) and the focused one first.
+ * The cards drawn whole: those already drawn and the focused one, then up to `nuevas` more, the
+ * ones in view (`rango`, without the overscan) first. While the list scrolls (`direccion`), none
+ * behind the view: a card drawn there grows or shrinks from its place's height, and the list
+ * would move the scroll under the finger to keep the view still.
  */
 function cualesDibujar(
   items: readonly VirtualItem[],
@@ -442,13 +451,18 @@ function cualesDibujar(
   nuevas: number,
   rango: { startIndex: number; endIndex: number } | null,
   enfocado: number | null,
+  direccion: 'forward' | 'backward' | null,
 ): Set<Key> {
   if (nuevas === Infinity) return new Set(items.map((i) => i.key));
   const reales = new Set<Key>();
   const pendientes: VirtualItem[] = [];
+  const detras = (i: VirtualItem) =>
+    rango !== null &&
+    ((direccion === 'forward' && i.index < rango.startIndex) ||
+      (direccion === 'backward' && i.index > rango.endIndex));
   for (const item of items) {
     if (dibujadas.has(item.key) || item.index === enfocado) reales.add(item.key);
-    else pendientes.push(item);
+    else if (!detras(item)) pendientes.push(item);
   }
   if (pendientes.length === 0) return reales;
   const distancia = (i: VirtualItem) =>
