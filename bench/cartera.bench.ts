@@ -11,6 +11,15 @@ import type { Page } from 'playwright-core';
 import { abrirPerfilNuevo } from '../e2e/chromium.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { startGateway } from '../gateway/server.ts';
+import {
+  fotogramasPerdidos,
+  observarTareas,
+  olvidarTareas,
+  contraSuelo,
+  parte,
+  sueloDeFotogramas,
+  tareaMasLarga,
+} from './fling.ts';
 import { mediana } from './splash.ts';
 import { esperar } from './teclas.ts';
 
@@ -27,9 +36,9 @@ const LISTA = 'Todos los censos';
 export const PRESUPUESTOS = { sincronizacion: 12, apertura: 1.5, memoria: 2 } as const;
 /** The first sync with 5,000 against 1,000. */
 export const PRESUPUESTO_SINCRONIZACION_5000 = 6;
-/** Frames dropped while flinging through the list. */
-export const PRESUPUESTO_FOTOGRAMAS = 0.1;
-/** No main-thread task longer than this during the first sync. */
+/** Frames dropped while flinging through the list, against a plain page's in the same profile. */
+export const PRESUPUESTO_FOTOGRAMAS = 1.5;
+/** No main-thread task longer than this during the first sync nor while flinging. */
 export const PRESUPUESTO_TAREA_MS = 200;
 
 interface Medida {
@@ -39,66 +48,14 @@ interface Medida {
   memoria: number;
   dom: number;
   perdidos: number;
+  /** The longest task while flinging. */
+  tareaFling: number;
   /** Frames dropped flinging through a plain page in the same profile. */
   suelo: number;
-}
-
-declare global {
-  interface Window {
-    __telvaroTareas?: number[];
-  }
-}
-
-function observarTareas(): void {
-  window.__telvaroTareas = [];
-  try {
-    new PerformanceObserver((lista) => {
-      for (const e of lista.getEntries()) window.__telvaroTareas!.push(e.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // No long-task timing in this browser: the figure reads 0.
-  }
-}
-
-/** Flings through the list with the wheel while counting the frames presented. */
-async function fotogramasPerdidos(page: Page, nombre: string): Promise<number> {
-  const lista = page.getByRole('list', { name: nombre });
-  const caja = await lista.boundingBox();
-  if (!caja) return Number.NaN;
-  await page.mouse.move(caja.x + caja.width / 2, Math.min(caja.y + 200, 600));
-  await page.evaluate(() => {
-    // A property, not a named function: the bundler would wrap a name in a helper the page lacks.
-    const w = window as unknown as {
-      __fotogramas: number[];
-      __seguir: boolean;
-      __paso: (t: number) => void;
-    };
-    w.__fotogramas = [];
-    w.__seguir = true;
-    w.__paso = (t) => {
-      w.__fotogramas.push(t);
-      if (w.__seguir) requestAnimationFrame(w.__paso);
-    };
-    requestAnimationFrame(w.__paso);
-  });
-  for (let i = 0; i < 40; i++) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(50);
-  }
-  const tiempos = await page.evaluate(() => {
-    const w = window as unknown as { __fotogramas: number[]; __seguir: boolean };
-    w.__seguir = false;
-    return w.__fotogramas;
-  });
-  const intervalo = 1000 / 60;
-  let esperados = 0;
-  let perdidos = 0;
-  for (let i = 1; i < tiempos.length; i++) {
-    const huecos = Math.max(1, Math.round((tiempos[i]! - tiempos[i - 1]!) / intervalo));
-    esperados += huecos;
-    perdidos += huecos - 1;
-  }
-  return esperados === 0 ? Number.NaN : perdidos / esperados;
+  /** Dropped frames against the floor's (`contraSuelo`). */
+  ratio: number;
+  /** How far the fling moved the list, in px. */
+  recorrido: number;
 }
 
 /** Marks a household card wholly on screen below the header; false when none is drawn yet. */
@@ -130,10 +87,7 @@ async function unaCorrida(url: string): Promise<Medida> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
     // The floor: the same fling through a plain page of 1,000 lines, same renderer and slowdown.
-    await page.setContent(
-      `<!doctype html><html lang="es"><body style="margin:0"><ul aria-label="Suelo" style="height:740px;overflow-y:scroll;margin:0">${'<li style="height:120px">Calle</li>'.repeat(1000)}</ul></body></html>`,
-    );
-    const suelo = await fotogramasPerdidos(page, 'Suelo');
+    const suelo = await sueloDeFotogramas(page);
     await page.addInitScript(observarTareas);
     await page.goto(url);
 
@@ -141,7 +95,7 @@ async function unaCorrida(url: string): Promise<Medida> {
     await esperar(email, 60_000);
     await email.fill(USUARIO_UN_TENANT.email);
     await page.getByLabel('Contraseña', { exact: true }).fill(USUARIO_UN_TENANT.password);
-    await page.evaluate(() => (window.__telvaroTareas = []));
+    await olvidarTareas(page);
     const inicio = Date.now();
     await page.getByRole('button', { name: 'Entrar', exact: true }).click();
     const home = page.locator('[data-ruta="/home"]');
@@ -149,7 +103,7 @@ async function unaCorrida(url: string): Promise<Medida> {
     await lista.getByRole('button').first().waitFor({ timeout: 600_000 });
     await page.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 600_000 });
     const sincronizacion = Date.now() - inicio;
-    const tareas = await page.evaluate(() => window.__telvaroTareas ?? []);
+    const tarea = await tareaMasLarga(page);
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
 
     // A census in the middle of the list: the scroll taken there, then its first household card
@@ -189,18 +143,23 @@ async function unaCorrida(url: string): Promise<Medida> {
       .click();
     await esperar(page.getByRole('list', { name: LISTA }).getByRole('button').first(), 60_000);
     await page.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 600_000 });
-    const perdidos = await fotogramasPerdidos(page, LISTA);
+    await olvidarTareas(page);
+    const fling = await fotogramasPerdidos(page, page.getByRole('list', { name: LISTA }));
+    const tareaFling = await tareaMasLarga(page);
 
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     return {
       sincronizacion,
-      tareaMasLarga: tareas.length > 0 ? Math.max(...tareas) : 0,
+      tareaMasLarga: tarea,
       apertura,
       memoria: usedSize,
       dom,
-      perdidos,
-      suelo,
+      perdidos: parte(fling),
+      tareaFling,
+      suelo: parte(suelo),
+      ratio: contraSuelo(fling, suelo),
+      recorrido: fling.recorrido,
     };
   } finally {
     await perfil.close();
@@ -209,7 +168,7 @@ async function unaCorrida(url: string): Promise<Medida> {
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const mb = (n: number) => `${(n / 1_048_576).toFixed(1)} MB`;
-const pc = (n: number) => `${(n * 100).toFixed(0)} %`;
+const pc = (n: number) => `${(n * 100).toFixed(1)} %`;
 const miles = (n: number) => n.toLocaleString('en');
 const veces = (n: number) => `${n} run${n === 1 ? '' : 's'}`;
 const veredicto = (ok: boolean) => (ok ? 'within' : 'over');
@@ -265,6 +224,15 @@ export async function medirCartera({
     const x = mediana(xs);
     return `${x.toFixed(2)}x (median of ${veces(xs.length)} paired, ${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}x; budget ≤ ${presupuesto}x, ${veredicto(x <= presupuesto)})`;
   };
+  /** The median of the runs' dropped frames against their own plain page's. */
+  const fotogramas = (n: number) => {
+    const xs = (medidas.get(n) ?? [])
+      .map((m) => m?.ratio)
+      .filter((x): x is number => x !== undefined && Number.isFinite(x));
+    if (xs.length === 0) return 'no ratio';
+    const x = mediana(xs);
+    return `${x.toFixed(2)}x (${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}x; budget ≤ ${PRESUPUESTO_FOTOGRAMAS}x, ${veredicto(x <= PRESUPUESTO_FOTOGRAMAS)}; a plain page that dropped no frame is read as one frame dropped)`;
+  };
   console.log(
     `caseload (core home, Ana with ${TAMANOS.map(miles).join(', ')} extra censuses, ${RALENTIZACION}x CPU slowdown, 360x740, ${veces(CORRIDAS)} of each, interleaved, medians):`,
   );
@@ -273,7 +241,7 @@ export async function medirCartera({
   );
   for (const n of TAMANOS) {
     console.log(
-      `  +${miles(n)} (${veces(valores(n, 'sincronizacion').length)}): first sync (Entrar to "Actualizando" gone) ${ms(de(n, 'sincronizacion'))}, longest task ${ms(de(n, 'tareaMasLarga'))} (budget ≤ ${PRESUPUESTO_TAREA_MS} ms, ${veredicto(de(n, 'tareaMasLarga') <= PRESUPUESTO_TAREA_MS)}; worst run ${ms(peor(n, 'tareaMasLarga'))}), first open of a census in the middle ${ms(de(n, 'apertura'))}, JS heap ${mb(de(n, 'memoria'))}, DOM elements ${de(n, 'dom').toFixed(0)}, frames dropped flinging ${pc(de(n, 'perdidos'))} (budget ≤ ${pc(PRESUPUESTO_FOTOGRAMAS)}; a plain page of 1,000 lines in the same profiles: ${pc(de(n, 'suelo'))})`,
+      `  +${miles(n)} (${veces(valores(n, 'sincronizacion').length)}): first sync (Entrar to "Actualizando" gone) ${ms(de(n, 'sincronizacion'))}, longest task ${ms(de(n, 'tareaMasLarga'))} (budget ≤ ${PRESUPUESTO_TAREA_MS} ms, ${veredicto(de(n, 'tareaMasLarga') <= PRESUPUESTO_TAREA_MS)}; worst run ${ms(peor(n, 'tareaMasLarga'))}), first open of a census in the middle ${ms(de(n, 'apertura'))}, JS heap ${mb(de(n, 'memoria'))}, DOM elements ${de(n, 'dom').toFixed(0)}, longest task flinging ${ms(de(n, 'tareaFling'))} (worst run ${ms(peor(n, 'tareaFling'))}, ${veredicto(peor(n, 'tareaFling') <= PRESUPUESTO_TAREA_MS)}), frames dropped flinging ${pc(de(n, 'perdidos'))} against ${pc(de(n, 'suelo'))} on a plain page of 1,000 lines in the same profiles: ${fotogramas(n)}`,
     );
   }
   // Every run's figures, in round order, so the spread behind each median is there to read.
@@ -281,7 +249,7 @@ export async function medirCartera({
     (medidas.get(n) ?? []).map((m) => (m ? m[campo].toFixed(0) : 'failed')).join(', ');
   for (const n of TAMANOS) {
     console.log(
-      `    +${miles(n)} each run: first sync ${corridas(n, 'sincronizacion')} ms; longest task ${corridas(n, 'tareaMasLarga')} ms; first open ${corridas(n, 'apertura')} ms`,
+      `    +${miles(n)} each run: first sync ${corridas(n, 'sincronizacion')} ms; longest task ${corridas(n, 'tareaMasLarga')} ms; first open ${corridas(n, 'apertura')} ms; frames dropped ${(medidas.get(n) ?? []).map((m) => (m ? `${pc(m.perdidos)} (plain ${pc(m.suelo)}, flung ${m.recorrido.toFixed(0)} px)` : 'failed')).join(', ')}`,
     );
   }
   const hay = (n: number) => TAMANOS.includes(n);

@@ -39,5 +39,7 @@ await (await import('./cola-escrituras.bench.ts')).medirColaEscrituras();
 await (await import('./teclas.bench.ts')).medirTeclasConGateway({ port, distDir });
 // A field worker's caseload: the core home at 100, 1,000 and 5,000 extra censuses, as ratios.
 await (await import('./cartera.bench.ts')).medirCartera({ port, distDir });
+// Every module's longest lists at 1,000 extra records: opening and flinging each.
+await (await import('./listas.bench.ts')).medirListas({ port, distDir });
 // The Dolmi overlay: 500 pending writes laid over a 2,000-row list read from the copy.
 await (await import('./overlay-dolmi.bench.ts')).medirOverlayDolmi();

@@ -70,7 +70,7 @@ function desplazador(desde: HTMLElement): HTMLElement {
 
 /**
  * Scrolls the list's own scroll to the end until its last card is drawn there and the end stops
- * moving (heights are measured; cards scrolled into view mount in a later render).
+ * moving (heights are measured; cards scrolled into view mount in later renders).
  */
 async function alFinal(ul: HTMLUListElement) {
   const d = desplazador(ul);
@@ -85,6 +85,8 @@ async function alFinal(ul: HTMLUListElement) {
       expect(dibujados(ul).at(-1)?.getAttribute('aria-posinset')).toBe(
         dibujados(ul).at(-1)?.getAttribute('aria-setsize'),
       );
+      // Its card, not only its place: cards come into view a few a frame.
+      expect(dibujados(ul).at(-1)?.hasAttribute('aria-busy')).toBe(false);
     },
     { timeout: 10_000 },
   );
@@ -196,6 +198,8 @@ export function probarListaEnPantalla(familia: string, f: ListaEnPantalla): void
         d.scrollTop += ul.getBoundingClientRect().bottom - d.getBoundingClientRect().bottom;
         await unFotograma();
         expect(ultimo()).toBeDefined();
+        // Its card, not only its place.
+        expect(ultimo()!.hasAttribute('aria-busy')).toBe(false);
       },
       { timeout: 10_000 },
     );

@@ -132,6 +132,31 @@ describe('a list of 1,000 cards of differing heights', () => {
     );
   });
 
+  it('a card scrolled into view keeps its place and position read until it is drawn, frames later', async () => {
+    const area = await montar(lista('Todos los censos', MIL));
+    area.scrollTop = 60_000;
+    area.dispatchEvent(new Event('scroll'));
+    await unFotograma();
+    const enVista = () => elementosDe(area, 'Todos los censos');
+    const leido = (li: HTMLLIElement) => li.querySelector(':scope > span[id]')?.textContent;
+    for (const li of enVista())
+      expect(leido(li)).toBe(
+        `${Number(li.getAttribute('aria-posinset')).toLocaleString('es-ES')} de 1.000`,
+      );
+    await vi.waitFor(
+      () => expect(enVista().filter((li) => li.hasAttribute('aria-busy'))).toEqual([]),
+      {
+        timeout: 10_000,
+      },
+    );
+    for (const li of enVista()) {
+      const boton = li.querySelector('button')!;
+      expect(boton.getAttribute('aria-describedby')).toBe(
+        li.querySelector(':scope > span[id]')!.id,
+      );
+    }
+  });
+
   it('reaches the last card by scrolling, whole and right below the one before', async () => {
     const area = await montar(lista('Todos los censos', MIL));
     await alFinal(area);

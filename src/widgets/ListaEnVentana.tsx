@@ -4,11 +4,9 @@ import {
   startTransition,
   useCallback,
   useContext,
-  useDeferredValue,
   useEffect,
   useId,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -88,6 +86,9 @@ const CERCA_DEL_FINAL = 48;
 /** Cards of a first drawing in its first task, then in each further one. */
 const PRIMERAS_FILAS = 1;
 const FILAS_POR_TAREA = 2;
+/** Cards drawn whole at most this many a frame once the list is drawn: scrolling, at rest. */
+const NUEVAS_AL_DESPLAZAR = 1;
+const NUEVAS_EN_REPOSO = 2;
 const NUMEROS = new Intl.NumberFormat('es-ES', { useGrouping: 'always' });
 
 const numerosHechos = new Map<number, string>();
@@ -116,6 +117,9 @@ const LISTA: CSSProperties = {
   // shrink below the height it is given.
   flexShrink: 0,
 };
+
+/** Where a card not yet drawn will stand: its height, faintly. */
+const SITIO: CSSProperties = { borderRadius: 4, background: 'rgba(0, 0, 0, 0.04)' };
 
 const OCULTO: CSSProperties = {
   position: 'absolute',
@@ -182,6 +186,10 @@ function Ventana<T>({
   const [contenedor, setContenedor] = useState<HTMLElement | null>(null);
   const [margen, setMargen] = useState(0);
   const enfocado = useRef<number | null>(null);
+  /** The keys of the cards drawn whole in the last commit. */
+  const dibujadas = useRef<ReadonlySet<Key>>(new Set());
+  /** How many more cards this frame may draw whole; a frame's share, renewed at each frame. */
+  const cupo = useRef(NUEVAS_AL_DESPLAZAR);
   const porEnfocar = useRef<number | null>(null);
   const claveDeRecuerdo = recordarComo !== undefined ? `${ruta.id ?? ''}:${recordarComo}` : null;
   const [recuerdo] = useState(() => (claveDeRecuerdo ? recuerdos.get(claveDeRecuerdo) : undefined));
@@ -241,6 +249,9 @@ function Ventana<T>({
       ? { initialMeasurementsCache: recuerdo.medidas, initialOffset: recuerdo.desplazamiento }
       : {}),
     observeElementRect: observarVentana,
+    // A scroll's render waits for its task: a synchronous one inside each scroll event held the
+    // frame.
+    useFlushSync: false,
   });
 
   // Back in the same screen: where the list was.
@@ -330,24 +341,53 @@ function Ventana<T>({
     if (!(hacia instanceof Node) || !e.currentTarget.contains(hacia)) enfocado.current = null;
   }
 
-  // Cards that scroll into view are mounted in a render React may interrupt (a transition):
-  // the scroll's own render only moves the window, so a fling never waits on a card's mount.
-  // Otherwise (first drawing, new records, a key's move, a restored place) they are drawn at once.
+  // Cards that scroll into view are mounted one a frame (two at rest): a card of styled parts
+  // costs several milliseconds to mount on a slow phone, and a fling brings two or three into
+  // view each frame. The others hold their place (their height, their position read) and are
+  // drawn in the frames after, nearest the view first. A first drawing comes in stages too; a
+  // restored place, a key's move and the screen tests draw at once.
   const actuales = ventana.getVirtualItems();
-  const estado = useMemo(() => ({ items: actuales, elementos }), [actuales, elementos]);
-  const diferido = useDeferredValue(estado);
-  const enVentana =
-    ventana.isScrolling && diferido.elementos === elementos && diferido.items.length > 0
-      ? diferido.items
-      : actuales;
-  const items = enVentana.length > tope ? enVentana.slice(0, tope) : enVentana;
+  const items = actuales.length > tope ? actuales.slice(0, tope) : actuales;
   const porDibujar = contenedor !== null && tope !== Infinity;
   useEffect(() => {
     if (!porDibujar) return;
     startTransition(() =>
-      setTope(items.length < enVentana.length ? tope + FILAS_POR_TAREA : Infinity),
+      setTope(items.length < actuales.length ? tope + FILAS_POR_TAREA : Infinity),
     );
-  }, [porDibujar, tope, items.length, enVentana.length]);
+  }, [porDibujar, tope, items.length, actuales.length]);
+  // In stages, on a place restored (drawn before paint) and in screen tests: every card at once.
+  const nuevas =
+    tope !== Infinity || alturaDePrueba !== null || (recuerdo && dibujadas.current.size === 0)
+      ? Infinity
+      : cupo.current;
+  const reales = cualesDibujar(
+    items,
+    dibujadas.current,
+    nuevas,
+    ventana.range,
+    enfocado.current,
+    ventana.isScrolling ? ventana.scrollDirection : null,
+  );
+  const faltan = reales.size < items.length;
+  useLayoutEffect(() => {
+    // What this commit drew whole is spent from the frame's share.
+    let hechas = 0;
+    for (const k of reales) if (!dibujadas.current.has(k)) hechas++;
+    cupo.current = Math.max(0, cupo.current - hechas);
+    dibujadas.current = reales;
+  });
+  const [, otroFotograma] = useState(0);
+  const desplazando = ventana.isScrolling;
+  useEffect(() => {
+    if (!faltan) return;
+    const vista = lista.current?.ownerDocument.defaultView;
+    if (!vista) return;
+    const f = vista.requestAnimationFrame(() => {
+      cupo.current = desplazando ? NUEVAS_AL_DESPLAZAR : NUEVAS_EN_REPOSO;
+      otroFotograma((n) => n + 1);
+    });
+    return () => vista.cancelAnimationFrame(f);
+  });
   const total = elementos.length;
   return (
     <ul
@@ -374,6 +414,8 @@ function Ventana<T>({
             ref={ventana.measureElement}
             aria-setsize={total}
             aria-posinset={item.index + 1}
+            // Its place is kept; its card comes in a frame or two.
+            aria-busy={reales.has(item.key) ? undefined : true}
             style={{
               position: 'absolute',
               top: 0,
@@ -385,12 +427,55 @@ function Ventana<T>({
             <span id={posicion.id} style={OCULTO}>
               {posicion.texto}
             </span>
-            <Celda elemento={elemento} posicion={posicion} fila={fila} />
+            {reales.has(item.key) ? (
+              <Celda elemento={elemento} posicion={posicion} fila={fila} />
+            ) : (
+              <div aria-hidden="true" style={{ ...SITIO, height: item.size }} />
+            )}
           </li>
         );
       })}
     </ul>
   );
+}
+
+/**
+ * The cards drawn whole: those already drawn and the focused one, then up to `nuevas` more, the
+ * ones in view (`rango`, without the overscan) first. While the list scrolls (`direccion`), none
+ * behind the view: a card drawn there grows or shrinks from its place's height, and the list
+ * would move the scroll under the finger to keep the view still.
+ */
+function cualesDibujar(
+  items: readonly VirtualItem[],
+  dibujadas: ReadonlySet<Key>,
+  nuevas: number,
+  rango: { startIndex: number; endIndex: number } | null,
+  enfocado: number | null,
+  direccion: 'forward' | 'backward' | null,
+): Set<Key> {
+  if (nuevas === Infinity) return new Set(items.map((i) => i.key));
+  const reales = new Set<Key>();
+  const pendientes: VirtualItem[] = [];
+  const detras = (i: VirtualItem) =>
+    rango !== null &&
+    ((direccion === 'forward' && i.index < rango.startIndex) ||
+      (direccion === 'backward' && i.index > rango.endIndex));
+  for (const item of items) {
+    if (dibujadas.has(item.key) || item.index === enfocado) reales.add(item.key);
+    else if (!detras(item)) pendientes.push(item);
+  }
+  if (pendientes.length === 0) return reales;
+  const distancia = (i: VirtualItem) =>
+    !rango
+      ? 0
+      : i.index < rango.startIndex
+        ? rango.startIndex - i.index
+        : i.index > rango.endIndex
+          ? i.index - rango.endIndex
+          : 0;
+  pendientes.sort((a, b) => distancia(a) - distancia(b));
+  for (const item of pendientes.slice(0, nuevas)) reales.add(item.key);
+  return reales;
 }
 
 interface CeldaProps<T> {

@@ -1,0 +1,128 @@
+// What the list benchmarks share: the frames dropped flinging a list with the wheel, the same
+// fling through a plain page (the floor every list is read against), and the page's long tasks.
+import type { Locator, Page } from 'playwright-core';
+
+declare global {
+  interface Window {
+    /** Long tasks since the last reset: when each ended (page clock) and how long it took. */
+    __telvaroTareas?: { fin: number; duracion: number }[];
+  }
+}
+
+/** An init script: every long task of the page is kept in `window.__telvaroTareas`. */
+export function observarTareas(): void {
+  window.__telvaroTareas = [];
+  try {
+    new PerformanceObserver((lista) => {
+      for (const e of lista.getEntries())
+        window.__telvaroTareas!.push({ fin: e.startTime + e.duration, duracion: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the figure reads 0.
+  }
+}
+
+export const olvidarTareas = (page: Page): Promise<unknown> =>
+  page.evaluate(() => (window.__telvaroTareas = []));
+
+/** The longest task since the last reset, in ms (0 with none). */
+export async function tareaMasLarga(page: Page): Promise<number> {
+  const tareas = await page.evaluate(() => window.__telvaroTareas ?? []);
+  return tareas.reduce((m, t) => Math.max(m, t.duracion), 0);
+}
+
+/**
+ * Waits until the page has had no long task for `quieto` ms (at most `limite` ms): what opening a
+ * screen costs includes the cards drawn in stages after the first one shows.
+ */
+export async function esperarQuietud(page: Page, quieto = 1500, limite = 30_000): Promise<void> {
+  const inicio = Date.now();
+  while (Date.now() - inicio < limite) {
+    const libre = await page.evaluate(() => {
+      const t = window.__telvaroTareas ?? [];
+      const ultima = t.reduce((m, x) => Math.max(m, x.fin), 0);
+      return performance.now() - ultima;
+    });
+    if (libre >= quieto) return;
+    await page.waitForTimeout(Math.max(100, quieto - libre));
+  }
+}
+
+/** The plain page: 1,000 lines in a list that scrolls, nothing else. */
+export const PAGINA_PLANA = `<!doctype html><html lang="es"><body style="margin:0"><ul aria-label="Suelo" style="height:740px;overflow-y:scroll;margin:0">${'<li style="height:120px">Calle</li>'.repeat(1000)}</ul></body></html>`;
+
+/** The floor: the fling below through the plain page, in the page's renderer as it is now. */
+export async function sueloDeFotogramas(page: Page): Promise<Fling> {
+  await page.setContent(PAGINA_PLANA);
+  return fotogramasPerdidos(page, page.getByRole('list', { name: 'Suelo' }));
+}
+
+export interface Fling {
+  /** Frames of 60 Hz missed while flinging, and those there were time for. */
+  perdidos: number;
+  esperados: number;
+  /** How far the list moved, in px: none means the wheel scrolled nothing. */
+  recorrido: number;
+}
+
+/** The share of frames missed. */
+export const parte = (f: Fling): number =>
+  f.esperados === 0 ? Number.NaN : f.perdidos / f.esperados;
+
+/**
+ * Dropped frames against the floor's: a floor that dropped none is read as one frame dropped,
+ * the measure's resolution (a plain page often drops none at all).
+ */
+export const contraSuelo = (f: Fling, suelo: Fling): number =>
+  parte(f) / Math.max(parte(suelo), 1 / Math.max(suelo.esperados, 1));
+
+/**
+ * Flings through `lista` with the wheel (40 turns of 600 px, 50 ms apart) with the pointer on
+ * what of it is on screen, counting the frames presented meanwhile: the share of 60 Hz frames
+ * missed. The list's top is brought on screen first.
+ */
+export async function fotogramasPerdidos(page: Page, lista: Locator): Promise<Fling> {
+  await lista.evaluate((ul) => ul.scrollIntoView({ block: 'start', behavior: 'instant' }));
+  const caja = await lista.boundingBox();
+  const vista = page.viewportSize();
+  if (!caja || !vista) throw new Error('the list to fling is not on screen');
+  const arriba = Math.max(caja.y, 0);
+  const abajo = Math.min(caja.y + caja.height, vista.height);
+  await page.mouse.move(caja.x + caja.width / 2, arriba + Math.min(200, (abajo - arriba) / 2));
+  await page.evaluate(() => {
+    // A property, not a named function: the bundler would wrap a name in a helper the page lacks.
+    const w = window as unknown as {
+      __fotogramas: number[];
+      __seguir: boolean;
+      __paso: (t: number) => void;
+    };
+    w.__fotogramas = [];
+    w.__seguir = true;
+    w.__paso = (t) => {
+      w.__fotogramas.push(t);
+      if (w.__seguir) requestAnimationFrame(w.__paso);
+    };
+    requestAnimationFrame(w.__paso);
+  });
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+  // The last turns' scroll lands in the frames after them.
+  await page.waitForTimeout(300);
+  const despues = await lista.boundingBox();
+  const tiempos = await page.evaluate(() => {
+    const w = window as unknown as { __fotogramas: number[]; __seguir: boolean };
+    w.__seguir = false;
+    return w.__fotogramas;
+  });
+  const intervalo = 1000 / 60;
+  let esperados = 0;
+  let perdidos = 0;
+  for (let i = 1; i < tiempos.length; i++) {
+    const huecos = Math.max(1, Math.round((tiempos[i]! - tiempos[i - 1]!) / intervalo));
+    esperados += huecos;
+    perdidos += huecos - 1;
+  }
+  return { perdidos, esperados, recorrido: caja.y - (despues?.y ?? caja.y) };
+}

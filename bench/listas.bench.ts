@@ -1,0 +1,534 @@
+// Every module's longest lists at a field worker's caseload (the double's scale switch, 1,000
+// extra records by default): for each list, the longest main-thread task from the tap that opens
+// its screen until the screen is quiet, and the frames dropped flinging through it beside the
+// same fling through a plain page in the same profile. Each round signs every group's user in on
+// a fresh 360x740 profile with the CPU slowed 4x, groups one after another, so a machine that
+// slows down for a while moves a list and its floor together; a list's ratio is the median of its
+// runs' paired ratios. `BENCH_LISTAS_CORRIDAS` (rounds, 5 by default), `BENCH_LISTAS_SOLO` (only
+// the groups whose name holds one of its comma-separated words, e.g. "Dolmi,Orvan") and `BENCH_LISTAS_REGISTROS` make a quick run; `BENCH_LISTAS_PERFIL=1` prints
+// what each fling ran.
+import type { Locator, Page } from 'playwright-core';
+import { abrirPerfilNuevo } from '../e2e/chromium.ts';
+import {
+  USUARIO_DOLMI,
+  USUARIO_KARVENTO,
+  USUARIO_LINDARO,
+  USUARIO_PILMO,
+  USUARIO_TORQUEN,
+  USUARIO_UN_TENANT,
+  USUARIO_VARIOS_TENANTS,
+  USUARIO_VIXT28,
+} from '../gateway/data/usuarios.ts';
+import { startGateway } from '../gateway/server.ts';
+import {
+  esperarQuietud,
+  fotogramasPerdidos,
+  observarTareas,
+  olvidarTareas,
+  contraSuelo,
+  parte,
+  sueloDeFotogramas,
+  tareaMasLarga,
+} from './fling.ts';
+import { imprimirEventos, imprimirPerfilJs } from './resumenDePerfil.ts';
+import { hiloPrincipal, type Evento } from './traza.ts';
+import { mediana } from './splash.ts';
+
+const CORRIDAS = Number(process.env.BENCH_LISTAS_CORRIDAS ?? 5) || 5;
+const REGISTROS = Number(process.env.BENCH_LISTAS_REGISTROS ?? 1000) || 1000;
+const SOLO = (process.env.BENCH_LISTAS_SOLO ?? '')
+  .split(',')
+  .map((t) => t.trim().toLowerCase())
+  .filter(Boolean);
+const RALENTIZACION = 4;
+/** Prints what each fling ran (best on a build made with `--minify false`). */
+const PERFIL = Boolean(process.env.BENCH_LISTAS_PERFIL);
+
+/** No task longer than this opening a list's screen. */
+export const PRESUPUESTO_TAREA_MS = 200;
+/** Frames dropped flinging a list against those of the plain page in the same profile. */
+export const PRESUPUESTO_FOTOGRAMAS = 1.5;
+
+/** What a group's steps do for each list: open it (or find it on the screen already open). */
+interface Paso {
+  lista: string;
+  /** Taps from where the last list was to its screen, and the list; none: the same screen. */
+  abrir(page: Page): Promise<Locator>;
+  /** On the screen of the list before it: its opening figure is that screen's. */
+  mismaPantalla?: boolean;
+  /** The home's own list: its opening is the sign-in (and the organisation's choice). */
+  enInicio?: boolean;
+}
+
+interface Grupo {
+  nombre: string;
+  usuario: { email: string; password: string };
+  organizacion?: string;
+  /** After "Entrar" (and the organisation), what shows the module's home is in. */
+  inicio(page: Page): Promise<void>;
+  pasos: Paso[];
+}
+
+const ESPERA = 120_000;
+const arriba = (page: Page): Locator =>
+  page.locator('[data-pagina]:not([aria-hidden="true"])').last();
+const pagina = async (page: Page, ruta: string): Promise<Locator> => {
+  const p = page.locator(`[data-ruta="${ruta}"]:not([aria-hidden="true"])`);
+  await p.waitFor({ state: 'attached', timeout: ESPERA });
+  return p;
+};
+/** The first windowed list of the page on top, or the one named `nombre`. */
+const listaDeArriba = (page: Page, nombre?: string): Locator =>
+  nombre
+    ? arriba(page).getByRole('list', { name: nombre, exact: true })
+    : arriba(page).locator('ul:has(> li[aria-setsize])').first();
+const tarjeta = (titulo: string) => new RegExp(`^${titulo}( |$)`);
+const volverAlInicio = async (page: Page) =>
+  arriba(page)
+    .getByRole('navigation', { name: 'Barra inferior' })
+    .getByRole('button', { name: 'Inicio' })
+    .click();
+const cargada = async (page: Page) => {
+  await page.getByRole('progressbar').first().waitFor({ state: 'detached', timeout: ESPERA });
+};
+
+const GRUPOS: Grupo[] = [
+  {
+    nombre: 'Core (Tavik): the home',
+    usuario: USUARIO_UN_TENANT,
+    inicio: async () => {},
+    pasos: [
+      {
+        lista: 'Todos los censos',
+        // Its opening is the first sync after "Entrar".
+        enInicio: true,
+        abrir: async (page) => {
+          const lista = page.locator('[data-ruta="/home"]').getByRole('list', {
+            name: 'Todos los censos',
+          });
+          await lista.getByRole('button').first().waitFor({ timeout: 600_000 });
+          await page.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 600_000 });
+          return lista;
+        },
+      },
+    ],
+  },
+  {
+    nombre: 'Karvento: keys of a dwelling, its receipts, a receipt of its keys',
+    usuario: USUARIO_KARVENTO,
+    organizacion: 'KARVENTO',
+    inicio: async (page) => {
+      await page.getByRole('button', { name: tarjeta('Llaves') }).waitFor({ timeout: ESPERA });
+    },
+    pasos: [
+      {
+        lista: 'Llaves',
+        abrir: async (page) => {
+          await page.getByRole('button', { name: tarjeta('Llaves') }).click();
+          const llaves = arriba(page);
+          await llaves.getByRole('combobox', { name: 'Comunidad' }).click();
+          await page.getByRole('option', { name: 'Comunidad de prueba' }).click();
+          await llaves
+            .getByRole('list', { name: 'Inmuebles' })
+            .getByText('KA-U-1', { exact: true })
+            .click();
+          return (await pagina(page, 'karvento/llaves/vivienda')).getByRole('list', {
+            name: 'Llaves',
+          });
+        },
+      },
+      {
+        lista: 'Recibís firmados',
+        mismaPantalla: true,
+        abrir: async (page) =>
+          (await pagina(page, 'karvento/llaves/vivienda')).getByRole('list', {
+            name: 'Recibís firmados',
+          }),
+      },
+      {
+        lista: 'Llaves que se entregan',
+        abrir: async (page) => {
+          await (
+            await pagina(page, 'karvento/llaves/vivienda')
+          )
+            .getByRole('button', { name: 'Hacer el recibí' })
+            .click();
+          return (await pagina(page, 'karvento/llaves/recibi')).getByRole('list', {
+            name: 'Llaves que se entregan',
+          });
+        },
+      },
+    ],
+  },
+  {
+    nombre: 'Karvento: assigned censuses and the visits of one',
+    usuario: USUARIO_KARVENTO,
+    organizacion: 'KARVENTO',
+    inicio: async (page) => {
+      await page
+        .getByRole('button', { name: tarjeta('Mis censos asignados') })
+        .waitFor({ timeout: ESPERA });
+    },
+    pasos: [
+      {
+        lista: 'Censos asignados',
+        abrir: async (page) => {
+          await page.getByRole('button', { name: tarjeta('Mis censos asignados') }).click();
+          return (await pagina(page, 'karvento/censos')).getByRole('list', {
+            name: 'Censos asignados',
+          });
+        },
+      },
+      {
+        lista: 'Visitas',
+        abrir: async (page) => {
+          const censos = await pagina(page, 'karvento/censos');
+          const lista = censos.getByRole('list', { name: 'Censos asignados' });
+          await lista.evaluate((ul) => ul.scrollIntoView({ block: 'start' }));
+          await lista.getByText('Calle de la Demo 1, Karvento').click();
+          await (
+            await pagina(page, 'karvento/censo')
+          )
+            .getByRole('button', { name: 'Visitas' })
+            .click();
+          return (await pagina(page, 'karvento/censo/visitas')).getByRole('list', {
+            name: 'Visitas',
+          });
+        },
+      },
+    ],
+  },
+  {
+    nombre: 'Karvento: community censuses',
+    usuario: USUARIO_KARVENTO,
+    organizacion: 'KARVENTO',
+    inicio: async (page) => {
+      await page
+        .getByRole('button', { name: tarjeta('Censos de comunidad') })
+        .waitFor({ timeout: ESPERA });
+    },
+    pasos: [
+      {
+        lista: 'Censos de comunidad',
+        abrir: async (page) => {
+          await page.getByRole('button', { name: tarjeta('Censos de comunidad') }).click();
+          return listaDeArriba(page, 'Censos de comunidad');
+        },
+      },
+    ],
+  },
+  {
+    nombre: 'Karvento: typed reports and incidents',
+    usuario: USUARIO_KARVENTO,
+    organizacion: 'KARVENTO',
+    inicio: async (page) => {
+      await page
+        .getByRole('button', { name: tarjeta('Informes tipo') })
+        .waitFor({ timeout: ESPERA });
+    },
+    pasos: [
+      {
+        lista: 'Informes tipo',
+        abrir: async (page) => {
+          await page.getByRole('button', { name: tarjeta('Informes tipo') }).click();
+          return listaDeArriba(page, 'Informes tipo');
+        },
+      },
+      {
+        lista: 'Incidencias',
+        abrir: async (page) => {
+          await arriba(page).getByRole('button', { name: 'Abrir menú' }).click();
+          await page.getByRole('button', { name: 'Incidencias', exact: true }).click();
+          return (await pagina(page, 'karvento/incidencias')).getByRole('list', {
+            name: 'Incidencias',
+          });
+        },
+      },
+    ],
+  },
+  {
+    nombre: 'Brentia: dwelling checklists',
+    usuario: USUARIO_KARVENTO,
+    organizacion: 'BRENTIA',
+    inicio: async (page) => {
+      await page
+        .getByRole('button', { name: tarjeta('Checklist de la vivienda') })
+        .waitFor({ timeout: ESPERA });
+    },
+    pasos: [
+      {
+        lista: 'Checklists',
+        abrir: async (page) => {
+          await page.getByRole('button', { name: tarjeta('Checklist de la vivienda') }).click();
+          return listaDeArriba(page, 'Checklists');
+        },
+      },
+    ],
+  },
+  {
+    nombre: 'Vixt28: onboarding reports, keys of a dwelling, a receipt of them',
+    usuario: USUARIO_VIXT28,
+    inicio: async (page) => {
+      await page
+        .getByRole('button', { name: 'Mis informes de onboarding' })
+        .waitFor({ timeout: ESPERA });
+    },
+    pasos: [
+      {
+        lista: 'Informes de onboarding',
+        abrir: async (page) => {
+          await page.getByRole('button', { name: 'Mis informes de onboarding' }).click();
+          return listaDeArriba(page, 'Informes de onboarding');
+        },
+      },
+      {
+        lista: 'Llaves',
+        abrir: async (page) => {
+          const informes = listaDeArriba(page, 'Informes de onboarding');
+          await informes.evaluate((ul) => ul.scrollIntoView({ block: 'start' }));
+          await informes.getByRole('button', { name: /Asignado.*Calle del Pino 12, 3º B/ }).click();
+          await page.getByRole('tab', { name: 'Llaves' }).click();
+          return listaDeArriba(page, 'Llaves');
+        },
+      },
+      {
+        lista: 'Llaves que se entregan',
+        abrir: async (page) => {
+          await arriba(page).getByRole('button', { name: 'Hacer el recibí' }).click();
+          await page.getByRole('heading', { name: 'Recibí de llaves' }).waitFor();
+          return listaDeArriba(page, 'Llaves que se entregan');
+        },
+      },
+    ],
+  },
+  {
+    nombre: 'Lindaro: assigned censuses',
+    usuario: USUARIO_LINDARO,
+    inicio: async (page) => {
+      await page.getByRole('button', { name: 'Mis censos asignados' }).waitFor({ timeout: ESPERA });
+    },
+    pasos: [
+      {
+        lista: 'Censos asignados',
+        abrir: async (page) => {
+          await page.getByRole('button', { name: 'Mis censos asignados' }).click();
+          return listaDeArriba(page, 'Censos asignados');
+        },
+      },
+    ],
+  },
+  {
+    nombre: 'Torquen: pending gestiones',
+    usuario: USUARIO_TORQUEN,
+    organizacion: 'Torquen',
+    inicio: async () => {},
+    pasos: [{ lista: 'the home', enInicio: true, abrir: async (page) => listaDeArriba(page) }],
+  },
+  {
+    nombre: 'Pilmo: orders to do',
+    usuario: USUARIO_PILMO,
+    inicio: async () => {},
+    pasos: [{ lista: 'the home', enInicio: true, abrir: async (page) => listaDeArriba(page) }],
+  },
+  {
+    nombre: 'Orvan: communities, dwellings, incidents',
+    usuario: USUARIO_VARIOS_TENANTS,
+    organizacion: 'Orvan',
+    inicio: async (page) => {
+      await arriba(page)
+        .getByRole('button', { name: 'Abrir el menú de navegación' })
+        .waitFor({ timeout: ESPERA });
+    },
+    pasos: ['Comunidades', 'Inmuebles', 'Incidencias'].map((entrada) => ({
+      lista: entrada,
+      abrir: async (page: Page) => {
+        await arriba(page).getByRole('button', { name: 'Abrir el menú de navegación' }).click();
+        await page.getByRole('button', { name: entrada, exact: true }).click();
+        return listaDeArriba(page, entrada);
+      },
+    })),
+  },
+  {
+    nombre: 'Dolmi: open reports, communities, contracts, incidents',
+    usuario: USUARIO_DOLMI,
+    inicio: async (page) => {
+      await arriba(page)
+        .getByRole('button', { name: 'Informes', exact: true })
+        .waitFor({ timeout: ESPERA });
+    },
+    pasos: ['Informes', 'Comunidades', 'Contratos', 'Incidencias'].map((entrada, i) => ({
+      lista: entrada,
+      abrir: async (page: Page) => {
+        if (i > 0) await volverAlInicio(page);
+        await arriba(page).getByRole('button', { name: entrada, exact: true }).click();
+        await cargada(page);
+        return listaDeArriba(page);
+      },
+    })),
+  },
+];
+
+interface Medida {
+  /** Cards in the list (its `aria-setsize`). */
+  total: number;
+  apertura: number;
+  /** The longest task while flinging. */
+  tareaFling: number;
+  perdidos: number;
+  suelo: number;
+  /** Dropped frames against the floor's (`contraSuelo`). */
+  ratio: number;
+  /** How far the fling moved the list, in px. */
+  recorrido: number;
+}
+
+/** One group on a fresh profile: its floor, the sign-in, then each list opened and flung. */
+async function unaCorrida(url: string, grupo: Grupo): Promise<Map<string, Medida>> {
+  const perfil = await abrirPerfilNuevo({ viewport: { width: 360, height: 740 } });
+  const medidas = new Map<string, Medida>();
+  try {
+    const { page, context } = perfil;
+    await page.goto(`${url}/bench-en-blanco.txt`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
+    const suelo = await sueloDeFotogramas(page);
+    await page.addInitScript(observarTareas);
+    await page.goto(url);
+    const email = page.getByLabel('Correo', { exact: true });
+    await email.waitFor({ timeout: 60_000 });
+    await email.fill(grupo.usuario.email);
+    await page.getByLabel('Contraseña', { exact: true }).fill(grupo.usuario.password);
+    await olvidarTareas(page);
+    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    if (grupo.organizacion !== undefined) {
+      const chooser = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
+      await chooser.waitFor({ timeout: ESPERA });
+      // The tenant's home opens from here: its load is the opening of a home list.
+      await olvidarTareas(page);
+      await chooser.getByRole('button', { name: grupo.organizacion, exact: true }).click();
+    }
+    if (!grupo.pasos[0]?.enInicio) {
+      await grupo.inicio(page);
+      await esperarQuietud(page);
+    }
+    let apertura = 0;
+    for (const paso of grupo.pasos) {
+      if (!paso.mismaPantalla && !paso.enInicio) await olvidarTareas(page);
+      const lista = await paso.abrir(page);
+      const primera = lista.locator('li[aria-setsize]').first();
+      await primera.waitFor({ timeout: ESPERA });
+      if (!paso.mismaPantalla) {
+        await esperarQuietud(page);
+        apertura = await tareaMasLarga(page);
+      }
+      const total = Number(await primera.getAttribute('aria-setsize'));
+      await olvidarTareas(page);
+      const eventos: Evento[] = [];
+      if (PERFIL) {
+        cdp.on('Tracing.dataCollected', ({ value }) =>
+          eventos.push(...(value as unknown as Evento[])),
+        );
+        await cdp.send('Tracing.start', {
+          categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+          transferMode: 'ReportEvents',
+        });
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
+      const fling = await fotogramasPerdidos(page, lista);
+      if (PERFIL) {
+        const { profile } = await cdp.send('Profiler.stop');
+        const fin = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+        await cdp.send('Tracing.end');
+        await fin;
+        console.log(`  what the fling of "${paso.lista}" ran:`);
+        imprimirPerfilJs(profile, 25, 20);
+        imprimirEventos(hiloPrincipal(eventos).main, 15);
+      }
+      const tareaFling = await tareaMasLarga(page);
+      medidas.set(paso.lista, {
+        total,
+        apertura,
+        tareaFling,
+        perdidos: parte(fling),
+        suelo: parte(suelo),
+        ratio: contraSuelo(fling, suelo),
+        recorrido: fling.recorrido,
+      });
+      await esperarQuietud(page, 500);
+    }
+    return medidas;
+  } finally {
+    await perfil.close();
+  }
+}
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const pc = (n: number) => `${(n * 100).toFixed(1)} %`;
+const veces = (n: number) => `${n} run${n === 1 ? '' : 's'}`;
+const veredicto = (ok: boolean) => (ok ? 'within' : 'over');
+const NOTA_DEL_SUELO =
+  "a plain page that dropped no frame is read as one frame dropped, the measure's resolution";
+
+/** The double on the port the build was made for, with `BENCH_LISTAS_REGISTROS` extra records. */
+export async function medirListas({
+  port,
+  distDir,
+}: {
+  port: number;
+  distDir: string;
+}): Promise<void> {
+  const grupos = GRUPOS.filter(
+    (g) => SOLO.length === 0 || SOLO.some((t) => g.nombre.toLowerCase().includes(t)),
+  );
+  // Per group and list, one entry per round (undefined when that run failed).
+  const medidas = new Map<Grupo, Map<string, Medida>[]>(grupos.map((g) => [g, []]));
+  const gateway = await startGateway({
+    port,
+    host: 'localhost',
+    distDir,
+    escala: { registros: REGISTROS },
+  });
+  try {
+    for (let r = 0; r < CORRIDAS; r++) {
+      for (const grupo of grupos) {
+        try {
+          medidas.get(grupo)!.push(await unaCorrida(gateway.url, grupo));
+        } catch (error) {
+          medidas.get(grupo)!.push(new Map());
+          console.log(
+            `  lists: a run of "${grupo.nombre}" failed: ${error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error)}`,
+          );
+        }
+      }
+    }
+  } finally {
+    await gateway.close();
+  }
+  console.log(
+    `every module's longest lists (${REGISTROS.toLocaleString('en')} extra records on every list that grows, ${RALENTIZACION}x CPU slowdown, 360x740, ${veces(CORRIDAS)} of each, interleaved, medians; budgets: longest task opening or flinging ≤ ${PRESUPUESTO_TAREA_MS} ms, frames dropped flinging ≤ ${PRESUPUESTO_FOTOGRAMAS}x the plain page's in the same profile; ${NOTA_DEL_SUELO}):`,
+  );
+  for (const grupo of grupos) {
+    const rondas = medidas.get(grupo)!;
+    console.log(`  ${grupo.nombre}:`);
+    for (const { lista } of grupo.pasos) {
+      const xs = rondas.map((m) => m.get(lista)).filter((m): m is Medida => m !== undefined);
+      if (xs.length === 0) {
+        console.log(`    "${lista}": no run measured it`);
+        continue;
+      }
+      const apertura = mediana(xs.map((m) => m.apertura));
+      const ratios = xs.map((m) => m.ratio).filter((x) => Number.isFinite(x));
+      const ratio = ratios.length > 0 ? mediana(ratios) : Number.NaN;
+      const peor = Math.max(...xs.map((m) => m.apertura));
+      const peorFling = Math.max(...xs.map((m) => m.tareaFling));
+      console.log(
+        `    "${lista}" (${mediana(xs.map((m) => m.total)).toLocaleString('en')} cards, ${veces(xs.length)}): longest task opening ${ms(apertura)} (worst ${ms(peor)}, ${veredicto(peor <= PRESUPUESTO_TAREA_MS)}); frames dropped flinging ${pc(mediana(xs.map((m) => m.perdidos)))} against the plain page's ${pc(mediana(xs.map((m) => m.suelo)))}: ${Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : 'no ratio'}${ratios.length > 1 ? ` (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}x)` : ''}, ${veredicto(ratio <= PRESUPUESTO_FOTOGRAMAS)}; longest task flinging ${ms(mediana(xs.map((m) => m.tareaFling)))} (worst ${ms(peorFling)}, ${veredicto(peorFling <= PRESUPUESTO_TAREA_MS)})`,
+      );
+      console.log(
+        `      each run: opening ${xs.map((m) => m.apertura.toFixed(0)).join(', ')} ms; longest task flinging ${xs.map((m) => m.tareaFling.toFixed(0)).join(', ')} ms; dropped ${xs.map((m) => pc(m.perdidos)).join(', ')}; plain ${xs.map((m) => pc(m.suelo)).join(', ')}; flung ${xs.map((m) => m.recorrido.toFixed(0)).join(', ')} px`,
+      );
+    }
+  }
+}

@@ -1,0 +1,16 @@
+// Only every module's longest lists (`npx tsx bench/soloListas.ts`): the build, then the lists
+// at 1,000 extra records, as `npm run bench` measures them (BENCH_LISTAS_CORRIDAS,
+// BENCH_LISTAS_SOLO and BENCH_LISTAS_REGISTROS for a quick run, see listas.bench.ts).
+import path from 'node:path';
+import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
+
+const port = Number(process.env.PUERTO ?? 0) || (await puertoLibre());
+const distDir = path.join(RAIZ, 'test-results', 'bench-dist-listas');
+if (!process.env.REUSAR)
+  await construirApp({
+    origin: `http://localhost:${port}`,
+    outDir: distDir,
+    // A profile names the functions.
+    ...(process.env.BENCH_LISTAS_PERFIL ? { extra: ['--minify', 'false'] } : {}),
+  });
+await (await import('./listas.bench.ts')).medirListas({ port, distDir });
