@@ -126,10 +126,9 @@ describe('the assigned census list, first part of the main road', () => {
     await guardar.getByRole('button', { name: 'Guardar borrador' }).click();
     await visible(page.getByText('Guardado localmente, esperando conexión.'));
     const lista = page.locator('[data-ruta="/expedientes"]');
+    // Back on the list: the census opened today heads it (the full list is windowed below).
     await visible(
-      lista
-        .getByRole('list', { name: 'Todos los censos' })
-        .getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) }),
+      lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) }).first(),
       15_000,
     );
     const franja = lista.getByRole('status');

@@ -14,6 +14,7 @@ import {
   type JsonObject,
 } from '../models/expediente';
 import {
+  crearCensoSecciones,
   type CensoPayload,
   type CompromisosSocialesData,
   type ComposicionFamiliarData,
@@ -23,6 +24,7 @@ import {
   type ViviendaData,
 } from '../models/censo';
 import {
+  applyPayloadToVisitData,
   buildCensoPayload,
   buildConvivienteCachePayload,
   extractCensoExtras,
@@ -255,6 +257,30 @@ export class ExpedienteFormStore extends AplicacionDelAlmacen {
     return mantenimientoElementoComunDefinitions();
   }
 
+  private _opcionesDelPayload(contractId: number, id: number) {
+    const visita = this._visitsByContract.get(contractId)?.find((v) => v.id === id);
+    return {
+      contratoId: this._contracts.find((c) => c.id === contractId)?.id ?? contractId,
+      metadata: this._contractMetadata.get(contractId) ?? null,
+      visitaCreadaEn: visita?.createdAt ?? platform().clock.now(),
+    };
+  }
+
+  /**
+   * A server copy of the census in the shape the phone's own payload takes (through fresh
+   * records, as an edit would build it), so two copies compare field by field and a default the
+   * builder fills in is not taken for a change.
+   */
+  comoLoConstruyeElMovil(contractId: number, visitId: number, copia: CensoPayload): CensoPayload {
+    const id = this._resolveVisitId(contractId, visitId);
+    const secciones = crearCensoSecciones();
+    mantenimientoDeSecciones(secciones);
+    applyPayloadToVisitData(secciones, normalizeCensoPayloadStructure({ ...copia }));
+    return normalizeCensoPayloadStructure({
+      ...buildCensoPayload(secciones, this._opcionesDelPayload(contractId, id)),
+    });
+  }
+
   /** Rebuilds the visit's payload from its records and stores it as not synchronised. */
   async updateApiPayload(contractId: number, visitId: number): Promise<void> {
     this._comprobarEscritura();
@@ -264,12 +290,7 @@ export class ExpedienteFormStore extends AplicacionDelAlmacen {
     // Never built over a row not read yet: the row's answers would be written over.
     await this.abrirVisita(contractId, id);
     const secciones = this._ensureVisitData(contractId, id);
-    const visita = this._visitsByContract.get(contractId)?.find((v) => v.id === id);
-    const construido = buildCensoPayload(secciones, {
-      contratoId: this._contracts.find((c) => c.id === contractId)?.id ?? contractId,
-      metadata: this._contractMetadata.get(contractId) ?? null,
-      visitaCreadaEn: visita?.createdAt ?? platform().clock.now(),
-    });
+    const construido = buildCensoPayload(secciones, this._opcionesDelPayload(contractId, id));
     const payload = normalizeCensoPayloadStructure({ ...construido });
     const repo = puertosDelAlmacen().repositorio;
     if (id !== visitId) {

@@ -3,7 +3,7 @@
  * sent, a census is marked sent only while its row still holds that text, and a new census or
  * member goes under a client request id so a resend creates nothing more.
  */
-import { enteroEstricto, payloadKey, type JsonObject } from '../models/expediente';
+import { enteroEstricto, payloadKey, type JsonObject, type JsonValue } from '../models/expediente';
 import type { CensoPayload } from '../models/censo';
 import { debug } from '../utils/debug';
 import {
@@ -14,7 +14,7 @@ import {
   prepareConvivienteApiPayload,
 } from '../data/censoPayload';
 import { nuevoIdDePeticion } from '../data/CensoLocalRepository';
-import { cambiosEntre, sobreLaUltima } from '../data/colaDeEscrituras/sobreLaUltima';
+import { cambiosEntre, igualesJson, sobreLaUltima } from '../data/colaDeEscrituras/sobreLaUltima';
 import { avisarConflictoDrenado } from '../utils/conflictosDrenados';
 import { esSesionSinConexion } from '../api/peticionesGateway';
 import { sesionActual } from '../api/transporte';
@@ -74,23 +74,47 @@ export abstract class EnvioDeCensos {
    * where the update is not sent either.
    */
   private async _sobreElServidor(
+    contractId: number,
+    visitId: number,
     censoId: number,
     base: JsonObject,
     cuerpo: JsonObject,
     conflictos: string[],
   ): Promise<JsonObject> {
     if (sinConexion()) return cuerpo;
-    const leido = await this.clientes().censos.fetchCensoDetail(censoId);
-    const normal = normalizeCensoPayloadStructure({ ...leido });
+    const api = this.clientes().censos;
+    const leido: Record<string, unknown> = { ...(await api.fetchCensoDetail(censoId)) };
+    // The members are their own resource: read like the census sync reads them, or the
+    // server's copy would look emptied by the office and every member a conflict.
+    let sinMiembros = false;
+    try {
+      leido['convivientes'] = [...(await api.fetchConvivientesForCenso(censoId))];
+    } catch {
+      sinMiembros = true;
+    }
+    const normal = normalizeCensoPayloadStructure(leido);
     const ultima = prepareCensoRequestPayload(normal) as JsonObject;
+    if (sinMiembros && 'convivientes' in cuerpo) ultima['convivientes'] = cuerpo['convivientes']!;
     // What the server does not keep in the census itself (its members) goes as the phone has it.
     for (const clave of Object.keys(cuerpo))
       if (!(clave in ultima) && !(clave in normal)) ultima[clave] = cuerpo[clave]!;
-    const cargado = prepareCensoRequestPayload(normalizeCensoPayloadStructure({ ...base }));
-    const hoy = sobreLaUltima(ultima, cambiosEntre(cargado as JsonObject, cuerpo));
-    if (hoy.conflictos.length > 0)
-      debug(TAG, `${hoy.conflictos.length} fields changed by the office too; the phone's values go`);
-    conflictos.push(...hoy.conflictos);
+    // Both server copies in the shape the phone builds, so only what the user changed counts
+    // as a change and only what the office changed as a conflict.
+    const comoElMovil = (copia: Record<string, unknown>) =>
+      prepareCensoRequestPayload(
+        this.store.comoLoConstruyeElMovil(contractId, visitId, copia),
+      ) as JsonObject;
+    const cambios = cambiosEntre(comoElMovil(base), cuerpo);
+    const hoy = sobreLaUltima(ultima, cambios);
+    // Members that could not be read are taken as the copy the edit was made over.
+    const delServidor = sinMiembros ? { ...normal, convivientes: base['convivientes'] } : normal;
+    // A conflict is also a field the office really changed, not one the phone derives from it.
+    const deHoy = sobreLaUltima(comoElMovil(delServidor), cambios).conflictos.filter(
+      (campo) => !igualesJson(leido[campo] as JsonValue, base[campo]),
+    );
+    if (deHoy.length > 0)
+      debug(TAG, `${deHoy.length} fields changed by the office too; the phone's values go`);
+    conflictos.push(...deHoy);
     return hoy.cuerpo;
   }
 
@@ -137,7 +161,14 @@ export abstract class EnvioDeCensos {
         ? await api.updateCenso(
             censoId,
             fila?.payloadBase
-              ? await this._sobreElServidor(censoId, fila.payloadBase, cuerpo, conflictos)
+              ? await this._sobreElServidor(
+                  contractId,
+                  id,
+                  censoId,
+                  fila.payloadBase,
+                  cuerpo,
+                  conflictos,
+                )
               : cuerpo,
           )
         : await api.submit(cuerpo, { idPeticion });

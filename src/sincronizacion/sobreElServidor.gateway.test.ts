@@ -40,6 +40,17 @@ it.each<{
     avisos: [],
   },
   {
+    // Fields the phone's own payload fills with a default are no change of the user's.
+    caso: "the office's notes and a flag the phone never touched stay, and nothing is a conflict",
+    oficina: { observaciones_tecnico: 'Revisado en oficina', deshabitada: true },
+    final: {
+      persona_entrevistada: 'Rosa (móvil)',
+      observaciones_tecnico: 'Revisado en oficina',
+      deshabitada: true,
+    },
+    avisos: [],
+  },
+  {
     caso: "the phone's value of a field the office also changed goes",
     oficina: { persona_entrevistada: 'Rosa (oficina)', num_personas: 5 },
     final: { persona_entrevistada: 'Rosa (móvil)', num_personas: 5 },
