@@ -99,7 +99,7 @@ export function FranjaConexion({
       {oficina && avisos.length > 0 ? (
         <div role="region" aria-label="Avisos de la oficina" className="plano">
           {avisos.map((a) => (
-            <div key={a.id} role="alert" style={{ display: 'flex', alignItems: 'center', gap: '10px', background: '#E65100', color: '#FFFFFF', ...BORDES }}>
+            <div key={a.id} role="alert" style={{ display: 'flex', alignItems: 'center', gap: '10px', background: '#BF360C', color: '#FFFFFF', ...BORDES }}>
               <p style={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.5, color: '#FFFFFF' }}>{a.texto}</p>
               <button type="button" className="plano-boton" onClick={() => oficina.descartar(a.id)} style={{ color: '#FFFFFF', flexShrink: 0 }}>
                 Entendido
