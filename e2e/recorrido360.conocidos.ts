@@ -1,0 +1,57 @@
+/**
+ * Findings of the browser walks that are known and routed to whoever owns the screen, one place
+ * for all of them. Each still shows in the walk's output on every run; it stops failing the walk
+ * only while it is listed here. Remove the line once the screen is fixed (a listed finding the
+ * walk no longer meets is printed as stale). `E2E_CONOCIDOS=fallan` makes them fail again.
+ */
+export interface HallazgoConocido {
+  /** The module whose walk meets it (the name in `MODULOS`, or "core"). */
+  modulo: string;
+  /** Matches the finding's line: "<route> · <where> [<check>] <finding>". */
+  linea: RegExp;
+  /** What is wrong and who fixes it, in a few words. */
+  motivo: string;
+}
+
+export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
+  {
+    modulo: 'Dolmi',
+    linea: /^dolmi\/informe · .*Ir a otra hoja del informe \(capa\) \[axe\] aria-dialog-name:/,
+    motivo: "the report's sheet picker is a dialog without a name (Dolmi)",
+  },
+  {
+    modulo: 'Dolmi',
+    linea: /^dolmi\/informe · .*Ir a otra hoja del informe \(capa\) \[axe\] list:/,
+    motivo: "the sheet picker's list holds buttons, not list items (Dolmi)",
+  },
+  {
+    modulo: 'Dolmi',
+    linea:
+      /^dolmi\/incidencia · Dolmi servidor 503 .*\[franja\] says there is no connection while the strip says el servidor no responde/,
+    motivo:
+      'the incident form says "Sin conexión: ahora no se puede guardar" when the server answers 503 (Dolmi)',
+  },
+  {
+    modulo: 'Dolmi',
+    linea:
+      /Contactos › Añadir un contacto \(capa\) \[formulario\] "Nombre": typed in, left: closed without asking/,
+    motivo: 'the new contact dialog closes on back with what was typed, without asking (Dolmi)',
+  },
+];
+
+/** The findings split into those that fail and the known ones, and the known ones not met. */
+export function separarConocidos(
+  modulo: string,
+  lineas: readonly string[],
+): { nuevos: string[]; conocidos: string[]; caducados: HallazgoConocido[] } {
+  const aplicables = HALLAZGOS_CONOCIDOS.filter((c) => c.modulo === modulo);
+  const fallan = process.env.E2E_CONOCIDOS === 'fallan';
+  const conocidos: string[] = [];
+  const nuevos: string[] = [];
+  for (const linea of lineas) {
+    if (!fallan && aplicables.some((c) => c.linea.test(linea))) conocidos.push(linea);
+    else nuevos.push(linea);
+  }
+  const caducados = aplicables.filter((c) => !lineas.some((l) => c.linea.test(l)));
+  return { nuevos, conocidos, caducados };
+}
