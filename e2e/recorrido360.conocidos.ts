@@ -5,8 +5,10 @@
  * walk no longer meets is printed as stale). `E2E_CONOCIDOS=fallan` makes them fail again.
  */
 export interface HallazgoConocido {
-  /** The module whose walk meets it (the name in `MODULOS`, or "core"). */
+  /** The module whose walk meets it (the name in `MODULOS`). */
   modulo: string;
+  /** Which walk: the 360-px walk or the walk over every form. */
+  recorrido: '360' | 'formularios';
   /** Matches the finding's line: "<route> · <where> [<check>] <finding>". */
   linea: RegExp;
   /** What is wrong and who fixes it, in a few words. */
@@ -16,35 +18,48 @@ export interface HallazgoConocido {
 export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
   {
     modulo: 'Dolmi',
+    recorrido: '360',
     linea: /^dolmi\/informe · .*Ir a otra hoja del informe \(capa\) \[axe\] aria-dialog-name:/,
     motivo: "the report's sheet picker is a dialog without a name (Dolmi)",
   },
   {
     modulo: 'Dolmi',
+    recorrido: '360',
     linea: /^dolmi\/informe · .*Ir a otra hoja del informe \(capa\) \[axe\] list:/,
     motivo: "the sheet picker's list holds buttons, not list items (Dolmi)",
   },
   {
     modulo: 'Dolmi',
-    linea:
-      /^dolmi\/incidencia · Dolmi servidor 503 .*\[franja\] says there is no connection while the strip says el servidor no responde/,
-    motivo:
-      'the incident form says "Sin conexión: ahora no se puede guardar" when the server answers 503 (Dolmi)',
-  },
-  {
-    modulo: 'Dolmi',
+    recorrido: 'formularios',
     linea:
       /Contactos › Añadir un contacto \(capa\) \[formulario\] "Nombre": typed in, left: closed without asking/,
     motivo: 'the new contact dialog closes on back with what was typed, without asking (Dolmi)',
+  },
+  {
+    modulo: 'Orvan',
+    recorrido: '360',
+    linea:
+      /^\(inicio\) · Orvan › menú Comunidades › .* › pestaña (Contactos|Incidencias) \[axe\] color-contrast: \.MuiSnackbarContent-message/,
+    motivo: "a snack bar in white on #388e3c (4.11:1) over a community's tabs (Orvan)",
+  },
+  {
+    modulo: 'Orvan',
+    recorrido: 'formularios',
+    linea: /^\/orvan\/\S+ \[ruta\] not reached/,
+    motivo:
+      'Orvan opens its registered screens as unnamed pages (a builder, not the route name): no page carries its route (Orvan)',
   },
 ];
 
 /** The findings split into those that fail and the known ones, and the known ones not met. */
 export function separarConocidos(
   modulo: string,
+  recorrido: HallazgoConocido['recorrido'],
   lineas: readonly string[],
 ): { nuevos: string[]; conocidos: string[]; caducados: HallazgoConocido[] } {
-  const aplicables = HALLAZGOS_CONOCIDOS.filter((c) => c.modulo === modulo);
+  const aplicables = HALLAZGOS_CONOCIDOS.filter(
+    (c) => c.modulo === modulo && c.recorrido === recorrido,
+  );
   const fallan = process.env.E2E_CONOCIDOS === 'fallan';
   const conocidos: string[] = [];
   const nuevos: string[] = [];

@@ -131,15 +131,20 @@ export function revisarEnPagina(args: { ancho: number; alto: number; prohibidos:
     // Judged where it is on screen; one below the fold (its page's own scrolled box, above the
     // connection strip) is reached by scrolling.
     const pagina = el.closest('[data-pagina]');
-    const pliegue = pagina ? Math.min(alto, pagina.getBoundingClientRect().bottom) : alto;
+    // The box it scrolls in: what is under that box's bottom edge (the strip below it) is
+    // clipped away, not over the button.
+    let caja = el.parentElement;
+    while (caja && !/auto|scroll/.test(getComputedStyle(caja).overflowY)) caja = caja.parentElement;
+    const pliegue = Math.min(
+      alto,
+      pagina ? pagina.getBoundingClientRect().bottom : alto,
+      caja ? caja.getBoundingClientRect().bottom : alto,
+    );
     if (r.top >= pliegue || r.bottom <= 0) continue;
     const x = r.left + r.width / 2;
     const y = r.top + r.height / 2;
-    if (y > alto || x > ancho) {
+    if (y > pliegue || x > ancho) {
       // Straddling the fold of a box that still scrolls down: scrolling brings it up whole.
-      let caja = el.parentElement;
-      while (caja && !/auto|scroll/.test(getComputedStyle(caja).overflowY))
-        caja = caja.parentElement;
       if (x <= ancho && caja && caja.scrollTop + caja.clientHeight < caja.scrollHeight - 1)
         continue;
       tapados.push(`${nombre(el)} (centre off screen)`);

@@ -313,7 +313,7 @@ export function comprobarRecorrido(
   modulo = '',
 ): void {
   expect(enLinea, `screens walked:\n${r.vistas.join('\n')}`).toBeGreaterThanOrEqual(minimo);
-  const { nuevos, conocidos, caducados } = separarConocidos(modulo, todosLosHallazgos(r));
+  const { nuevos, conocidos, caducados } = separarConocidos(modulo, '360', todosLosHallazgos(r));
   if (conocidos.length)
     console.log(`known findings (recorrido360.conocidos.ts):\n${conocidos.join('\n')}`);
   for (const c of caducados) console.log(`known finding not met any more (remove it): ${c.linea}`);

@@ -155,7 +155,10 @@ async function botonesPropios(page: Page): Promise<string[]> {
   const propios = [...new Set(nombres)].filter(
     (n) => !NO_PULSAR.test(n) && !/^(Volver|Atrás|Ir atrás|Cerrar)\b/i.test(n),
   );
-  return [...propios.filter((n) => !aCasa(n)), ...propios.filter(aCasa)];
+  return [
+    ...propios.filter((n) => !aCasa(n)).slice(0, BOTONES_POR_PANTALLA),
+    ...propios.filter(aCasa),
+  ];
 }
 
 /** Whether this pass has tried the buttons of the screen in front; marks it tried. */
@@ -181,7 +184,7 @@ async function probarBotones(r: Recorrido, donde: string): Promise<boolean> {
   const aqui = await estado(page);
   if (aqui.capas || (await yaProbada(r, donde))) return true;
   const zona = page.locator(PAGINA_VISIBLE);
-  for (const nombre of (await botonesPropios(page)).slice(0, BOTONES_POR_PANTALLA)) {
+  for (const nombre of await botonesPropios(page)) {
     const boton = await botonLlamado(zona, nombre);
     if (!(await boton.count())) continue;
     if (!(await pulsar(r, donde, boton, nombre))) continue;

@@ -32,7 +32,7 @@ const CAMPOS = [
 
 /** What the typing is, to find it again. */
 const TEXTO = 'Prueba del recorrido';
-const NUMERO = '7';
+const NUMERO = '600000007';
 
 /** The exit question of a screen or dialog with changes. */
 const PREGUNTA_DE_SALIDA = /sin guardar|perder|descartar|¿Salir|cambios/i;
@@ -45,6 +45,12 @@ const GUARDADO_EN_EL_MOVIL =
 
 function frente(page: Page, capas: number): Locator {
   return capas ? page.locator(CAPA_ABIERTA).last() : page.locator(PAGINA_VISIBLE);
+}
+
+function botonGuardar(zona: Locator): Locator {
+  return zona
+    .getByRole('button', { name: GUARDAR })
+    .filter({ hasNotText: /foto|archivo|documento|adjunt/i });
 }
 
 interface Campo {
@@ -68,7 +74,10 @@ async function camposDe(zona: Locator): Promise<Campo[]> {
         el.name;
       return {
         nombre: (etiqueta || el.tagName).replace(/\s+/g, ' ').trim(),
-        numero: el.type === 'number' || el.inputMode === 'numeric' || el.inputMode === 'decimal',
+        numero:
+          el.type === 'number' ||
+          el.type === 'tel' ||
+          ['numeric', 'decimal', 'tel'].includes(el.inputMode),
       };
     });
     // A list's search or filter is not a form: nothing typed there is work to keep.
@@ -98,8 +107,10 @@ async function probarFormulario(
 ): Promise<void> {
   const { page } = r;
   const abierto = await estado(page);
-  const campos = await camposDe(frente(page, abierto.capas));
-  if (!campos.length) return;
+  // A form: fields to type in and a save (a list's filters have no save).
+  const delante = frente(page, abierto.capas);
+  const campos = await camposDe(delante);
+  if (!campos.length || !(await botonGuardar(delante).count())) return;
   f.probados.push(donde);
   const anotar = (hallazgo: string) => f.hallazgos.push(`${donde} [formulario] ${hallazgo}`);
   const [primero] = campos;
@@ -133,11 +144,9 @@ async function probarFormulario(
   await sinRed(true);
   try {
     const zona = frente(page, otra.capas);
-    const guardar = zona
-      .getByRole('button', { name: GUARDAR })
-      .filter({ hasNotText: /foto|archivo|documento|adjunt/i });
+    const guardar = botonGuardar(zona);
     if (!(await guardar.count())) {
-      anotar('no save button to press');
+      anotar('reopened without its save button');
       return;
     }
     await guardar
@@ -236,7 +245,7 @@ export function probarFormularios(modulo: keyof typeof MODULOS, app: string): vo
         `${modulo}: ${rutas.length} routes registered, ${r.rutasVistas.size} reached; forms tried:\n${f.probados.join('\n')}`,
       );
       expect(rutas.length, 'the registry names the module routes').toBeGreaterThan(0);
-      const { nuevos, conocidos, caducados } = separarConocidos(modulo, lineas);
+      const { nuevos, conocidos, caducados } = separarConocidos(modulo, 'formularios', lineas);
       if (conocidos.length) console.log(`known findings:\n${conocidos.join('\n')}`);
       for (const c of caducados) console.log(`known finding not met any more: ${c.linea}`);
       expect(nuevos).toEqual([]);
