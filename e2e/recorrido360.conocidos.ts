@@ -17,6 +17,27 @@ export interface HallazgoConocido {
 
 export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
   {
+    modulo: 'Tavik',
+    recorrido: '360',
+    linea: /^\/incidencia-detail · .* › Vídeo \(capa\) \[axe\] (aria-dialog-name|list):/,
+    motivo:
+      "the incident's video sheet: a dialog without a name whose list holds buttons, not items (core pages)",
+  },
+  {
+    modulo: 'Tavik',
+    recorrido: '360',
+    linea: /^\/home · Tavik servidor 503 inicio \[sinPulsar\] .* Censo #\d+ /,
+    motivo: "with the server answering 503 the home's census cards cannot be tapped (core pages)",
+  },
+  {
+    modulo: 'Tavik',
+    recorrido: '360',
+    linea:
+      /servidor 503 .*\[franja\] says there is no connection while the strip says el servidor no responde: .*Sin conexión\. Mostrando datos en caché/,
+    motivo:
+      'the census list says "Sin conexión. Mostrando datos en caché." when the server answers 503 (core pages, ExpedientesPage)',
+  },
+  {
     modulo: 'Dolmi',
     recorrido: '360',
     linea: /^dolmi\/informe · .*Ir a otra hoja del informe \(capa\) \[axe\] aria-dialog-name:/,
