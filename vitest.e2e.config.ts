@@ -11,8 +11,8 @@ const trabajadores =
   Number(process.env.TELVARO_E2E_WORKERS) ||
   Math.max(1, Math.min(8, Math.floor((availableParallelism() * 3) / 4)));
 
-/** The 360-px walks: one long test each, in a three-line file. */
-const RECORRIDO = /[\\/]recorrido360\.[^\\/]+\.e2e\.ts$/;
+/** The 360-px walks and the walks over every form: one long test each, in a small file. */
+const RECORRIDO = /[\\/]recorrido(?:360|Formularios)\.[^\\/]+\.e2e\.ts$/;
 
 /**
  * The walks start first: without an earlier run's times the default order takes the largest

@@ -224,7 +224,7 @@ it('Karvento: the census detail, its actions, the census form and the person for
     await revisarBajando(r, 'Karvento › nueva persona');
     await h.sinRed(r.perfil.context, true);
     await revisarBajando(r, 'Karvento sin conexión › nueva persona');
-    comprobarRecorrido(r, 8);
+    comprobarRecorrido(r, 8, r.vistas.length, 'Karvento');
   } finally {
     await r.perfil.close();
   }
@@ -271,7 +271,7 @@ it('Karvento under BRENTIA: the checklist, the census persons and the person for
     await page.goBack();
     await esperarQuieta(page);
     await revisar(r, 'Brentia sin conexión › convivientes');
-    comprobarRecorrido(r, 4);
+    comprobarRecorrido(r, 4, r.vistas.length, 'Karvento');
   } finally {
     await r.perfil.close();
   }

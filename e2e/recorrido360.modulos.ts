@@ -1,4 +1,5 @@
-import { it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import {
   USUARIO_DOLMI,
   USUARIO_KARVENTO,
@@ -34,31 +35,61 @@ export const MODULOS = {
   Vixt28: { usuario: USUARIO_VIXT28, minimo: 3, profundidad: 1 },
 } as const satisfies Record<string, ModuloDelRecorrido>;
 
+/** The top page's connection strip says `texto` (it is polled every 30 s, or on coverage coming back). */
+async function franjaDice(page: Page, texto: RegExp): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page
+          .locator('[data-pagina]:not([aria-hidden="true"]) [role="status"][aria-atomic="true"]')
+          .last()
+          .innerText()
+          .catch(() => ''),
+      { timeout: 60_000, interval: 250 },
+    )
+    .toMatch(texto);
+}
+
 /**
  * The walk of one module as one test, in a file of its own so the modules run on parallel
- * workers: signs in on a fresh profile, walks online, then walks the home and drawer again
- * without coverage (the screens' offline form). `-t <module>` runs one.
+ * workers: signs in on a fresh profile and walks online; then, on the same signed-in profile,
+ * the same walk with the gateway answering 503 to everything, then without coverage. In each
+ * pass every screen's own buttons are pressed once (their dialogs, sheets and menus checked)
+ * and a screen that takes photos is checked with one added. `-t <module>` runs one.
  */
 export function probarRecorrido(modulo: keyof typeof MODULOS): void {
   const h = usarHarness();
   const m: ModuloDelRecorrido = MODULOS[modulo];
   it(
-    `${modulo}: nothing wider than the screen, covered, cut, mislabelled or off-voice, online and offline`,
+    `${modulo}: nothing wider than the screen, covered, cut, mislabelled, off-voice or against the strip, online, with the server failing and offline`,
     async () => {
       const r = await abrirRecorrido(h.url);
       r.organizacion = m.organizacion;
+      const { page, perfil } = r;
       try {
-        await entrar(r.page, m.usuario, m.organizacion);
+        await entrar(page, m.usuario, m.organizacion);
         await recorrerModulo(r, modulo, m.profundidad);
         const enLinea = r.vistas.length;
-        await h.sinRed(r.perfil.context, true);
-        await recorrerModulo(r, `${modulo} sin conexión`, 0);
-        comprobarRecorrido(r, m.minimo, enLinea);
+
+        // Every answer a 503; the strip learns it when coverage comes back and it asks.
+        await h.control({ action: 'status', path: '*', status: 503 });
+        await perfil.context.setOffline(true);
+        await franjaDice(page, /Sin conexión a internet/);
+        await perfil.context.setOffline(false);
+        await franjaDice(page, /el servidor no responde/);
+        r.pasada = 'servidor 503';
+        await recorrerModulo(r, `${modulo} servidor 503`, m.profundidad);
+
+        await h.sinRed(perfil.context, true);
+        await franjaDice(page, /Sin conexión a internet/);
+        r.pasada = 'sin conexión';
+        await recorrerModulo(r, `${modulo} sin conexión`, m.profundidad);
+        comprobarRecorrido(r, m.minimo, enLinea, modulo);
       } finally {
-        await r.perfil.close();
+        await perfil.close();
       }
     },
-    // A walk presses every button of the module: minutes on a loaded machine.
-    600_000,
+    // A walk presses every button of the module three times: minutes on a loaded machine.
+    900_000,
   );
 }

@@ -99,7 +99,7 @@ it('Tavik: a search with text, the census form opened, typed in, saved and offli
     await h.sinRed(r.perfil.context, false);
     await revisarMenu(r, paso, 'Secciones del censo', 'Tavik › paso del censo › menú');
 
-    comprobarRecorrido(r, 3);
+    comprobarRecorrido(r, 3, r.vistas.length, 'Tavik');
   } finally {
     await r.perfil.close();
   }

@@ -24,10 +24,13 @@ import { ConexionService } from './services/ConexionService';
 import { TenantNav } from './services/TenantNav';
 import { RegistroDeModulos, type ModuloDeLaBuild } from './services/RegistroDeModulos';
 import { SesionService } from './services/SesionService';
+import { exponerRutasParaPruebas } from './services/rutasParaPruebas';
 import { homeMostrada } from './services/primeraHome';
 import './theme/fuentes';
 
 conectarSesionDeLosAlmacenes();
+// Test builds name the registered routes for the browser walks; other builds carry nothing.
+if (import.meta.env.MODE === 'test') exponerRutasParaPruebas(RegistroDeModulos.instance);
 // Every write's key and body are kept on the phone before its first try.
 conectarIntenciones();
 

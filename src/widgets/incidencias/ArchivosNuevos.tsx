@@ -210,7 +210,8 @@ export function RejillaDeArchivosNuevos({
                 position: 'absolute',
                 top: 4,
                 left: 4,
-                bgcolor: green[600],
+                // White on green 800 reads at 5:1; on 600 it did not at this size.
+                bgcolor: green[800],
                 color: 'common.white',
                 fontWeight: 700,
                 fontSize: 10,

@@ -43,65 +43,67 @@ function MosaicoDeAdjunto({
     clearTimeout(temporizador.current);
     temporizador.current = undefined;
   };
+  // The list item stays one (a list holds only items); the button is inside it.
   return (
-    <Box
-      component="li"
-      role="button"
-      tabIndex={0}
-      aria-label={etiqueta}
-      onPointerDown={() => {
-        mantenido.current = false;
-        temporizador.current = setTimeout(() => {
-          mantenido.current = true;
-          alMantener();
-        }, PULSACION_LARGA_MS);
-      }}
-      onPointerUp={parar}
-      onPointerLeave={parar}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        parar();
-        if (!mantenido.current) alMantener();
-      }}
-      onClick={() => {
-        // The click that ends a long press is no tap.
-        if (mantenido.current) mantenido.current = false;
-        else alPulsar?.();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Delete') alMantener();
-        if (e.key === 'Enter') alPulsar?.();
-      }}
-      sx={{
-        width: 100,
-        height: 100,
-        flex: 'none',
-        position: 'relative',
-        borderRadius: 2,
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
-    >
-      {children}
-      {insignia ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 4,
-            right: 4,
-            bgcolor: insignia.color,
-            color: 'common.white',
-            borderRadius: '50%',
-            width: 20,
-            height: 20,
-            display: 'grid',
-            placeItems: 'center',
-            '& svg': { fontSize: 14 },
-          }}
-        >
-          {insignia.icono}
-        </Box>
-      ) : null}
+    <Box component="li" sx={{ flex: 'none' }}>
+      <Box
+        role="button"
+        tabIndex={0}
+        aria-label={etiqueta}
+        onPointerDown={() => {
+          mantenido.current = false;
+          temporizador.current = setTimeout(() => {
+            mantenido.current = true;
+            alMantener();
+          }, PULSACION_LARGA_MS);
+        }}
+        onPointerUp={parar}
+        onPointerLeave={parar}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          parar();
+          if (!mantenido.current) alMantener();
+        }}
+        onClick={() => {
+          // The click that ends a long press is no tap.
+          if (mantenido.current) mantenido.current = false;
+          else alPulsar?.();
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Delete') alMantener();
+          if (e.key === 'Enter') alPulsar?.();
+        }}
+        sx={{
+          width: 100,
+          height: 100,
+          flex: 'none',
+          position: 'relative',
+          borderRadius: 2,
+          overflow: 'hidden',
+          cursor: 'pointer',
+        }}
+      >
+        {children}
+        {insignia ? (
+          <Box
+            sx={{
+              position: 'absolute',
+              top: 4,
+              right: 4,
+              bgcolor: insignia.color,
+              color: 'common.white',
+              borderRadius: '50%',
+              width: 20,
+              height: 20,
+              display: 'grid',
+              placeItems: 'center',
+              '& svg': { fontSize: 14 },
+            }}
+          >
+            {insignia.icono}
+          </Box>
+        ) : null}
+      </Box>
     </Box>
   );
 }

@@ -1,0 +1,256 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { usarHarness } from './harness.ts';
+import { separarConocidos } from './recorrido360.conocidos.ts';
+import { MODULOS } from './recorrido360.modulos.ts';
+import {
+  CAPA_ABIERTA,
+  esperarCambio,
+  esperarQuieta,
+  estado,
+  PAGINA_VISIBLE,
+} from './recorrido360.pasos.ts';
+import { abrirRecorrido, entrar, type Recorrido } from './recorrido360.revisar.ts';
+import { recorrerModulo } from './recorrido360.ts';
+
+// The walk over every form and dialog: the 360-px walk's way through a module (its home, its
+// drawer, each screen's own buttons), without its checks; on each dialog or screen a button
+// opened that has fields to type in, typing is never lost.
+
+/** The editable text fields of the layer or page in front. */
+const CAMPOS = [
+  'textarea',
+  'input:not([type]), input[type="text"], input[type="number"], input[type="tel"], input[type="email"]',
+]
+  .join(', ')
+  .split(', ')
+  .map(
+    (c) =>
+      `${c}:not([readonly]):not(:disabled):not([role="combobox"]):not([aria-haspopup]):not([aria-hidden="true"]):not([tabindex="-1"])`,
+  )
+  .join(', ');
+
+/** What the typing is, to find it again. */
+const TEXTO = 'Prueba del recorrido';
+const NUMERO = '600000007';
+
+/** The exit question of a screen or dialog with changes. */
+const PREGUNTA_DE_SALIDA = /sin guardar|perder|descartar|¿Salir|cambios/i;
+const SALIR = /^(Salir|Descartar|Salir sin guardar|Sí)/;
+/** A save of the form in front. */
+const GUARDAR = /^(Guardar|Crear|Añadir|Aceptar|Registrar|Enviar|Confirmar)\b/;
+/** What a form says when the typing was kept or queued on the phone. */
+const GUARDADO_EN_EL_MOVIL =
+  /guardad[oa]s? en el móvil|se enviará|se queda en el formulario|guardad[oa] localmente|pendiente de subir|se sincronizará/i;
+
+function frente(page: Page, capas: number): Locator {
+  return capas ? page.locator(CAPA_ABIERTA).last() : page.locator(PAGINA_VISIBLE);
+}
+
+function botonGuardar(zona: Locator): Locator {
+  return zona
+    .getByRole('button', { name: GUARDAR })
+    .filter({ hasNotText: /foto|archivo|documento|adjunt/i });
+}
+
+interface Campo {
+  campo: Locator;
+  nombre: string;
+  valor: string;
+}
+
+/** Up to three fields of `zona` that take typing, with their names. */
+async function camposDe(zona: Locator): Promise<Campo[]> {
+  const todos = zona.locator(CAMPOS);
+  const campos: Campo[] = [];
+  for (let i = 0; i < (await todos.count()) && campos.length < 3; i++) {
+    const campo = todos.nth(i);
+    if (!(await campo.isVisible())) continue;
+    const { nombre, numero } = await campo.evaluate((el: HTMLInputElement) => {
+      const etiqueta =
+        el.getAttribute('aria-label') ??
+        (el.labels?.[0]?.innerText || null) ??
+        el.getAttribute('placeholder') ??
+        el.name;
+      return {
+        nombre: (etiqueta || el.tagName).replace(/\s+/g, ' ').trim(),
+        numero:
+          el.type === 'number' ||
+          el.type === 'tel' ||
+          ['numeric', 'decimal', 'tel'].includes(el.inputMode),
+      };
+    });
+    // A list's search or filter is not a form: nothing typed there is work to keep.
+    if (/buscar|búsqueda|filtr/i.test(nombre)) continue;
+    campos.push({ campo, nombre, valor: numero ? NUMERO : TEXTO });
+  }
+  return campos;
+}
+
+/** What the form walk met: the forms it tried and its findings, each naming screen and field. */
+interface DelFormulario {
+  probados: string[];
+  hallazgos: string[];
+}
+
+/**
+ * On the dialog or screen in front, opened by a button (`reabrir` opens it again): type, leave →
+ * the exit question; type, go offline, save → the typing is still in the form, or a message
+ * says it was kept on the phone; reopen → still there, unless that message said so.
+ */
+async function probarFormulario(
+  r: Recorrido,
+  f: DelFormulario,
+  sinRed: (sin: boolean) => Promise<void>,
+  donde: string,
+  reabrir: () => Promise<boolean>,
+): Promise<void> {
+  const { page } = r;
+  const abierto = await estado(page);
+  // A form: fields to type in and a save (a list's filters have no save).
+  const delante = frente(page, abierto.capas);
+  const campos = await camposDe(delante);
+  if (!campos.length || !(await botonGuardar(delante).count())) return;
+  f.probados.push(donde);
+  const anotar = (hallazgo: string) => f.hallazgos.push(`${donde} [formulario] ${hallazgo}`);
+  const [primero] = campos;
+
+  // Type, leave: asked first.
+  await primero!.campo.fill(primero!.valor);
+  await esperarQuieta(page, 150);
+  if (abierto.capas) await page.keyboard.press('Escape');
+  else await page.goBack();
+  await esperarCambio(page, abierto, 3_000);
+  await esperarQuieta(page);
+  const pregunta = page.getByRole('dialog').filter({ hasText: PREGUNTA_DE_SALIDA });
+  const ahora = await estado(page);
+  const sigue = ahora.capas === abierto.capas && ahora.id === abierto.id;
+  if (await pregunta.count()) {
+    await pregunta
+      .getByRole('button', { name: SALIR })
+      .first()
+      .tap()
+      .catch(() => {});
+    await esperarQuieta(page);
+  } else if (!sigue) {
+    anotar(`"${primero!.nombre}": typed in, left: closed without asking`);
+  }
+
+  // Type, offline, save: kept.
+  if (!(await reabrir())) return;
+  const otra = await estado(page);
+  const deNuevo = await camposDe(frente(page, otra.capas));
+  for (const c of deNuevo) await c.campo.fill(c.valor).catch(() => {});
+  await sinRed(true);
+  try {
+    const zona = frente(page, otra.capas);
+    const guardar = botonGuardar(zona);
+    if (!(await guardar.count())) {
+      anotar('reopened without its save button');
+      return;
+    }
+    await guardar
+      .last()
+      .tap({ timeout: 15_000 })
+      .catch(() => {});
+    await esperarQuieta(page);
+    // A question before saving: yes.
+    if ((await estado(page)).capas > otra.capas) {
+      const si = page
+        .locator(CAPA_ABIERTA)
+        .last()
+        .getByRole('button', { name: /^(Guardar|Sí|Aceptar|Confirmar|Continuar)\b/ });
+      if (await si.count()) {
+        await si
+          .first()
+          .tap({ timeout: 15_000 })
+          .catch(() => {});
+        await esperarQuieta(page);
+      }
+    }
+    const despues = await estado(page);
+    // What the screen and its messages say, without the strip (which counts every queued change).
+    const texto = await page.evaluate(() => {
+      let t = document.body.innerText;
+      for (const f of document.querySelectorAll<HTMLElement>('[role="status"][aria-atomic="true"]'))
+        if (f.innerText) t = t.split(f.innerText).join('');
+      return t;
+    });
+    const avisa = GUARDADO_EN_EL_MOVIL.test(texto);
+    if (despues.capas === otra.capas && despues.id === otra.id) {
+      // Still open (refused, or waiting for coverage): every field keeps what was typed.
+      for (const c of deNuevo) {
+        const valor = await c.campo.inputValue().catch(() => '');
+        if (valor !== c.valor)
+          anotar(`"${c.nombre}": saved offline, the form stayed, the typing is gone`);
+      }
+    } else if (!avisa && !deNuevo.some((c) => texto.includes(c.valor))) {
+      // (A dialog that adds a row to the form under it shows the typing there.)
+      // Closed without saying where the typing went: it must be there on reopening.
+      if (!(await reabrir())) {
+        anotar('saved offline: closed without a word, and could not be reopened');
+        return;
+      }
+      const tercera = await estado(page);
+      const vuelta = await camposDe(frente(page, tercera.capas));
+      const valores = await Promise.all(vuelta.map((c) => c.campo.inputValue().catch(() => '')));
+      for (const c of deNuevo)
+        if (!valores.includes(c.valor))
+          anotar(`"${c.nombre}": saved offline, closed without saying it was kept, reopened empty`);
+    }
+  } finally {
+    await sinRed(false);
+    await esperarQuieta(page);
+  }
+}
+
+/** The route names the module's registration lists (`window.__rutasDeTelvaro`, test builds). */
+async function rutasDelRegistro(page: Page, app: string): Promise<string[]> {
+  const modulos = await page.evaluate(
+    () =>
+      (globalThis as unknown as { __rutasDeTelvaro?: { sirve: string[]; rutas: string[] }[] })
+        .__rutasDeTelvaro ?? [],
+  );
+  return modulos.filter((m) => m.sirve.includes(app)).flatMap((m) => m.rutas);
+}
+
+/**
+ * The form walk of one module as one test: signs in at 360x740, walks the module's screens
+ * (`recorrerModulo`, without the checks), asserts it reached every route the module registered
+ * (a route it cannot reach is a finding), and on each dialog or screen a button opens with
+ * fields, the typing is never lost (`probarFormulario`). A finding names the screen and field.
+ */
+export function probarFormularios(modulo: keyof typeof MODULOS, app: string): void {
+  const h = usarHarness();
+  const m = MODULOS[modulo];
+  it(`${modulo}: every route reached; on every form, typing is kept offline and leaving asks`, async () => {
+    const r = await abrirRecorrido(h.url);
+    r.organizacion = 'organizacion' in m ? m.organizacion : undefined;
+    r.soloRutas = true;
+    r.pasada = 'formularios';
+    const sinRed = (sin: boolean) => h.sinRed(r.perfil.context, sin);
+    const f: DelFormulario = { probados: [], hallazgos: [] };
+    r.alAbrir = (donde, reabrir) => probarFormulario(r, f, sinRed, donde, reabrir);
+    try {
+      await entrar(r.page, m.usuario, r.organizacion);
+      const rutas = await rutasDelRegistro(r.page, app);
+      await recorrerModulo(r, modulo, m.profundidad);
+      const lineas = [
+        ...rutas
+          .filter((ruta) => !r.rutasVistas.has(ruta))
+          .map((ruta) => `${ruta} [ruta] not reached from the home or drawer`),
+        ...f.hallazgos,
+      ];
+      console.log(
+        `${modulo}: ${rutas.length} routes registered, ${r.rutasVistas.size} reached; forms tried:\n${f.probados.join('\n')}`,
+      );
+      expect(rutas.length, 'the registry names the module routes').toBeGreaterThan(0);
+      const { nuevos, conocidos, caducados } = separarConocidos(modulo, 'formularios', lineas);
+      if (conocidos.length) console.log(`known findings:\n${conocidos.join('\n')}`);
+      for (const c of caducados) console.log(`known finding not met any more: ${c.linea}`);
+      expect(nuevos).toEqual([]);
+    } finally {
+      await r.perfil.close();
+    }
+  }, 600_000);
+}

@@ -1,0 +1,35 @@
+import type { RegistroDeModulos } from './RegistroDeModulos';
+
+/** What a browser test reads of one registered module: names only, nothing to call. */
+export interface RutasDeModulo {
+  readonly nombre: string;
+  readonly sirve: readonly string[];
+  readonly rutas: readonly string[];
+  readonly homes: readonly string[];
+}
+
+/** The window property a test build carries, read by the browser walks over every form. */
+export const PROPIEDAD_DE_RUTAS = '__rutasDeTelvaro';
+
+/**
+ * In a test build only: a read-only list of the registered modules' route and home names on
+ * `window`, so the browser walks take the screens to reach from the registry instead of a list
+ * kept by hand. Read live: a module fetched at a later sign-in shows once registered.
+ */
+export function exponerRutasParaPruebas(registro: RegistroDeModulos): void {
+  Object.defineProperty(globalThis, PROPIEDAD_DE_RUTAS, {
+    configurable: false,
+    enumerable: false,
+    get: (): readonly RutasDeModulo[] =>
+      Object.freeze(
+        registro.modulos.map((m) =>
+          Object.freeze({
+            nombre: m.nombre,
+            sirve: [...m.sirve],
+            rutas: Object.keys(m.rutas ?? {}),
+            homes: Object.keys(m.homes ?? {}),
+          }),
+        ),
+      ),
+  });
+}
