@@ -209,8 +209,30 @@ describe('picking a video', () => {
     );
   });
 
+  it.each([
+    [
+      'file_too_large',
+      'El vídeo pasa de 500 MB y no se puede subir. Grábalo más corto o elige otro.',
+      'El vídeo pasa de 500 MB y no se puede subir. Grábelo más corto o elija otro.',
+    ],
+    [
+      'video_too_long',
+      'El vídeo dura más de 180 segundos. Grábalo más corto o elige otro.',
+      'El vídeo dura más de 180 segundos. Grábelo más corto o elija otro.',
+    ],
+  ] as const)(
+    "the picker's %s is a refused video, said as tú or usted",
+    async (codigo, tu, usted) => {
+      const { picker } = pickerDe(new MediaPickerError(codigo));
+      const error = await elegirVideo(picker, 'camera', CARPETA).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(VideoAdjuntoException);
+      const rechazo = error as VideoAdjuntoException;
+      expect([rechazo.message, rechazo.texto(), rechazo.texto(true)]).toEqual([tu, tu, usted]);
+    },
+  );
+
   it('other failures of the picker reach the caller', async () => {
-    const fallo = new MediaPickerError('video_too_long');
+    const fallo = new MediaPickerError('photo_access_denied');
     await expect(elegirVideo(pickerDe(fallo).picker, 'camera', CARPETA)).rejects.toBe(fallo);
   });
 

@@ -35,11 +35,27 @@ const IMAGENES_PENDIENTES = new Set(['.jpg', '.jpeg', '.png', '.heic', '.webp'])
 /** A server asset as the gateway lists it; only these keys are read, each as text. */
 export type AssetDeAdjunto = Readonly<Record<string, unknown>>;
 
+/** Why a video is refused: past 500 MiB, or longer than the recording limit. */
+export type MotivoDeVideo = 'tamano' | 'duracion';
+
+/** The refusal's sentence, in the screen's voice (`usted` where its own texts speak so). */
+export function textoDeVideoRechazado(motivo: MotivoDeVideo, usted = false): string {
+  const consejo = usted ? 'Grábelo más corto o elija otro.' : 'Grábalo más corto o elige otro.';
+  return motivo === 'tamano'
+    ? `El vídeo pasa de 500 MB y no se puede subir. ${consejo}`
+    : `El vídeo dura más de ${MAX_SEGUNDOS_VIDEO} segundos. ${consejo}`;
+}
+
+/** A video the form cannot take; `message` speaks as tú, `texto(true)` as usted. */
 export class VideoAdjuntoException extends Error {
   override name = 'VideoAdjuntoException';
 
-  constructor() {
-    super('El vídeo pasa de 500 MB y no se puede subir. Grábalo más corto o elige otro.');
+  constructor(readonly motivo: MotivoDeVideo = 'tamano') {
+    super(textoDeVideoRechazado(motivo));
+  }
+
+  texto(usted = false): string {
+    return textoDeVideoRechazado(this.motivo, usted);
   }
 
   override toString(): string {
@@ -182,6 +198,9 @@ export async function elegirVideo(
   } catch (error) {
     if (error instanceof MediaPickerError && error.code === 'file_too_large')
       throw new VideoAdjuntoException();
+    // The same refusal, so each form says it in its own voice.
+    if (error instanceof MediaPickerError && error.code === 'video_too_long')
+      throw new VideoAdjuntoException('duracion');
     throw error;
   }
   if (!video) return null;

@@ -164,16 +164,26 @@ describe('AppFormatters.decimal with negatives, decimals of their own', () => {
         .map((p) => p.aviso)
         .at(-1),
     ).toBe('Como mucho 1 decimal');
-    expect(
-      teclear(AppFormatters.decimal(3, { decimales: 0 }), '12,')
-        .map((p) => [p.texto, p.aviso])
-        .at(-1),
-    ).toEqual(['12,', null]);
-    expect(
-      teclear(AppFormatters.decimal(3, { decimales: 0 }), '12,5')
-        .map((p) => p.aviso)
-        .at(-1),
-    ).toBe('Sin decimales');
+  });
+
+  it.each([
+    // typed, what stays after each key, the last reason
+    ['12,', ['1', '12', '12'], 'Sin decimales'],
+    ['0,', ['0', '0'], 'Sin decimales'],
+    [',5', ['', '5'], null],
+    ['12,5', ['1', '12', '12', '125'], null],
+  ])('a whole number field: %j keeps %j', (tecleado, textos, aviso) => {
+    const pasos = teclear(AppFormatters.decimal(4, { decimales: 0 }), tecleado);
+    expect(pasos.map((p) => p.texto)).toEqual(textos);
+    expect(pasos.at(-1)?.aviso).toBe(aviso);
+    expect(pasos.find((p) => p.texto.includes(','))).toBeUndefined();
+  });
+
+  it('a whole number field says why it refuses the comma', () => {
+    expect(editarConFormatters(AppFormatters.decimal(4, { decimales: 0 }), '34', '34,')).toEqual({
+      texto: '34',
+      aviso: 'Sin decimales',
+    });
   });
 });
 

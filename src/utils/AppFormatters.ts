@@ -127,6 +127,8 @@ class _DecimalInputFormatter implements InputFormatter {
       if (!this.negativos) return AVISOS_DE_NUMERO.negativo;
       if (!/^-[^-]*$/.test(texto)) return AVISOS_DE_NUMERO.forma;
     }
+    // A whole number has no use for the comma: "34," would show a mark the number never holds.
+    if (this.decimalDigits === 0 && texto.includes(',')) return 'Sin decimales';
     // The shortest ending of zeros that makes it a number: "1.234." needs "000".
     const partes = ['', '0', '00', '000']
       .map((cola) => partesDeDecimal(texto + cola))

@@ -1,5 +1,6 @@
 import { useState, type Key, type ReactNode } from 'react';
 import { Box, Card, CardActionArea, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
+import { EstadoConexion } from '../services/ConexionService';
 import { legibleSobre } from '../theme/colores';
 import { AvisosDeCola, type AccionDeRechazada, type ColaParaAvisos } from './AvisosDeCola';
 import { ListaEnVentana } from './ListaEnVentana';
@@ -113,14 +114,15 @@ export function InicioDeModulo<T>(p: {
 
 /**
  * What a module home says when its list is read offline: the copy kept on the phone, of the day
- * (as the module writes dates) and time it was kept, or that there is none.
+ * (as the module writes dates) and time it was kept, or that there is none; begun in the
+ * connection watcher's words, as the strip says it (no network, or a network without the gateway).
  */
 export function avisosSinConexion(
   lista: string,
   dia: (fecha: Date) => string,
 ): {
-  conCopia: (guardada: Date) => string;
-  sinCopia: string;
+  conCopia: (guardada: Date, estado: EstadoConexion) => string;
+  sinCopia: (estado: EstadoConexion) => string;
   mientrasLee: (guardada: Date) => string;
   copiaSinActualizar: (guardada: Date) => string;
 } {
@@ -128,10 +130,23 @@ export function avisosSinConexion(
     mientrasLee: (g) =>
       `Copia del móvil del ${dia(g)} a las ${horaDeCopia(g)}: actualizando tus ${lista}…`,
     copiaSinActualizar: (g) => `Copia del móvil del ${dia(g)} a las ${horaDeCopia(g)}.`,
-    conCopia: (g) =>
-      `Sin conexión: son tus ${lista} del ${dia(g)} a las ${horaDeCopia(g)}. Lo que rellenes se enviará al volver la cobertura.`,
-    sinCopia: `Sin conexión: no se han podido leer tus ${lista} y no hay ninguna copia en el móvil.`,
+    conCopia: (g, estado) => {
+      const { inicio, cuando } = faltaDelServidor(estado);
+      return `${inicio}: son tus ${lista} del ${dia(g)} a las ${horaDeCopia(g)}. Lo que rellenes se enviará ${cuando}.`;
+    },
+    sinCopia: (estado) =>
+      `${faltaDelServidor(estado).inicio}: no se han podido leer tus ${lista} y no hay ninguna copia en el móvil.`,
   };
+}
+
+/** How the notice begins and when what waits will go, by the watcher's state. */
+function faltaDelServidor(estado: EstadoConexion): { inicio: string; cuando: string } {
+  return estado === EstadoConexion.servidorSinRespuesta
+    ? {
+        inicio: 'Hay conexión, pero el servidor no responde',
+        cuando: 'cuando el servidor responda',
+      }
+    : { inicio: 'Sin conexión', cuando: 'al volver la cobertura' };
 }
 
 /** A record's card: what it shows (a warning and a note only when there is one). */

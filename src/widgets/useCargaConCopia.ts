@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { textoDeFallo } from '../data/colaDeEscrituras/envio';
 import { esFalloDeRed } from '../platform';
+import { ConexionService, type EstadoConexion } from '../services/ConexionService';
+import { useNotifier } from './AvisosDeCola';
 import { useAlVolverLaCobertura } from './useAlVolverLaCobertura';
 import { useMontada } from './useMontada';
 
@@ -15,9 +17,12 @@ export interface CargaConCopia<T> {
    * main list, or null.
    */
   desdeCopia(mostrar: () => boolean): Promise<Date | null>;
-  /** The message naming the copy's time; `sinCopia` when there is none. */
-  conCopia(guardada: Date): string;
-  sinCopia: string;
+  /**
+   * The message naming the copy's time; `sinCopia` when there is none. Both in the words of the
+   * watcher's state, which they follow while they show.
+   */
+  conCopia(guardada: Date, estado: EstadoConexion): string;
+  sinCopia(estado: EstadoConexion): string;
   /** What marks the copy shown while the screen's first read is under way. */
   mientrasLee(guardada: Date): string;
   /** What marks that copy when the read then fails with the gateway's own refusal. */
@@ -33,7 +38,10 @@ export interface CargaConCopia<T> {
  */
 export function useCargaConCopia<T>(c: CargaConCopia<T>) {
   const montada = useMontada();
-  const [mensaje, setMensaje] = useState<string | null>(null);
+  const [fallo, setFallo] = useState<string | null>(null);
+  // Read without coverage: the copy's time (null without one); worded at each draw.
+  const [sinCobertura, setSinCobertura] = useState<{ guardada: Date | null } | null>(null);
+  const estado = useNotifier(ConexionService.instance.estado);
   const [nota, setNota] = useState<string | null>(null);
   const [cargando, setCargando] = useState(false);
   const ultima = useRef(c);
@@ -44,9 +52,10 @@ export function useCargaConCopia<T>(c: CargaConCopia<T>) {
 
   const cargar = useCallback(async () => {
     const c = ultima.current;
-    const { leer, poner, guardar, desdeCopia, conCopia, sinCopia } = c;
+    const { leer, poner, guardar, desdeCopia } = c;
     setCargando(true);
-    setMensaje(null);
+    setFallo(null);
+    setSinCobertura(null);
     let respondida = false;
     let mostrada: Date | null = null;
     const aTiempo = () => montada() && !respondida;
@@ -74,11 +83,11 @@ export function useCargaConCopia<T>(c: CargaConCopia<T>) {
       if (esFalloDeRed(error)) {
         setNota(null);
         const guardada = await desdeCopia(montada);
-        if (montada()) setMensaje(guardada ? conCopia(guardada) : sinCopia);
+        if (montada()) setSinCobertura({ guardada });
       } else {
         // The copy shown meanwhile stays, no longer said to be updating.
         setNota(mostrada ? c.copiaSinActualizar(mostrada) : null);
-        setMensaje(textoDeFallo(error));
+        setFallo(textoDeFallo(error));
       }
     } finally {
       if (montada()) setCargando(false);
@@ -88,6 +97,13 @@ export function useCargaConCopia<T>(c: CargaConCopia<T>) {
   useEffect(() => {
     void Promise.resolve().then(cargar);
   }, [cargar]);
+
+  const mensaje =
+    sinCobertura === null
+      ? fallo
+      : sinCobertura.guardada
+        ? c.conCopia(sinCobertura.guardada, estado)
+        : c.sinCopia(estado);
 
   const releyendo = useRef(false);
   useAlVolverLaCobertura(mensaje !== null && !cargando, () => {

@@ -74,10 +74,10 @@ describe('a whole-number field of the census form', () => {
     expect(screen.getByRole('textbox', { name: 'Cuota' })).toHaveValue('1.234,50');
     const user = userEvent.setup();
     const personas = screen.getByRole('textbox', { name: 'Personas' });
-    await user.type(personas, '4,5');
-    // A decimal is refused and said; what the form holds stays the whole 34.
-    expect(personas).toHaveValue('34,');
+    await user.type(personas, '4,');
+    // The comma is refused and said: the field shows what the form holds, the whole 34.
+    expect(personas).toHaveValue('34');
     expect(screen.getByRole('alert')).toHaveTextContent('Sin decimales');
-    expect(dados).toEqual([34, 34]);
+    expect(dados).toEqual([34]);
   });
 });

@@ -139,7 +139,7 @@ describe('the Karvento field data on the gateway double', () => {
           nombre: 'Ana',
           fecha: '2025-03-05T10:00:00',
         })
-      ).firma_url,
+      )?.firma_url,
     ).toMatch(/^https:/);
 
     const checklists = new ChecklistViviendaApi(api);
@@ -154,7 +154,7 @@ describe('the Karvento field data on the gateway double', () => {
       encargo!.encargoId,
       cambiadas.map((f: ChecklistFila) => f.paraEnviar()),
     );
-    expect(guardado.items[0]).toMatchObject({ eleccion: 'falta', cantidad: null });
+    expect(guardado?.items[0]).toMatchObject({ eleccion: 'falta', cantidad: null });
     expect(checklist.vivienda).toBe('QU-U-3 · Calle de la Demo 1, Quenda, Bajo A');
   });
 });

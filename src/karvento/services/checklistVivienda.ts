@@ -198,7 +198,11 @@ export class ChecklistViviendaApi {
     return ChecklistVivienda.fromJson(ChecklistViviendaApi.mapa(r.text));
   }
 
-  async guardar(encargoId: number, filas: readonly JsonObject[]): Promise<ChecklistVivienda> {
+  /** The checklist as stored, or null when its 2xx cannot be read: the rows are still stored. */
+  async guardar(
+    encargoId: number,
+    filas: readonly JsonObject[],
+  ): Promise<ChecklistVivienda | null> {
     const r = await this.pedir(
       'PUT',
       rutaChecklist(encargoId),
@@ -206,7 +210,8 @@ export class ChecklistViviendaApi {
       'Error al guardar el checklist',
       { items: [...filas] },
     );
-    return ChecklistVivienda.fromJson(ChecklistViviendaApi.mapa(r.text));
+    const guardado = KarventoApiService.guardado(r);
+    return guardado && ChecklistVivienda.fromJson(guardado);
   }
 
   /** The entity type under which the order's attachments are stored, or none. */

@@ -165,11 +165,11 @@ export class KarventoInformesTipoApi {
     if (r.status !== 200) throw errorDeInforme(r, 'Error al guardar el informe');
   }
 
-  async firmar(id: number, firma: JsonObject): Promise<JsonObject> {
+  /** The stored commission, or null when its 2xx cannot be read: still a stored signature. */
+  async firmar(id: number, firma: JsonObject): Promise<JsonObject | null> {
     const r = await enviarConLimite(this.api, 'PUT', rutaFirmaInformeTipo(id), { cuerpo: firma });
     if (r.status !== 200) throw errorDeInforme(r, 'Error al guardar la firma');
-    const json = JSON.parse(r.text) as JsonValue;
-    return esObjeto(json) ? json : {};
+    return KarventoApiService.guardado(r);
   }
 }
 

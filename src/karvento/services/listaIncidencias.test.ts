@@ -81,7 +81,7 @@ describe('the Karvento incident list', () => {
   });
 
   it('says why the list is empty, and notes a longer total', () => {
-    expect(textoSinIncidencias(true, 5, false)).toBe('No tienes ninguna incidencia derivada');
+    expect(textoSinIncidencias(true, 5, false)).toBe('No tiene ninguna incidencia derivada');
     expect(textoSinIncidencias(false, 0, true)).toBe('No hay incidencias en esta comunidad');
     expect(textoSinIncidencias(false, 0, false)).toBe('No hay incidencias');
     expect(textoSinIncidencias(false, 3, false)).toBe('Ninguna incidencia cumple los filtros');

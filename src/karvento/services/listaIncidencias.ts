@@ -86,7 +86,7 @@ export function textoSinIncidencias(
   cargadas: number,
   conComunidad: boolean,
 ): string {
-  if (soloDerivadas) return 'No tienes ninguna incidencia derivada';
+  if (soloDerivadas) return 'No tiene ninguna incidencia derivada';
   if (cargadas === 0)
     return conComunidad ? 'No hay incidencias en esta comunidad' : 'No hay incidencias';
   return 'Ninguna incidencia cumple los filtros';

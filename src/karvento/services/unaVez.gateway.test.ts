@@ -14,6 +14,9 @@ import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { ColaEscrituras } from './ColaEscrituras';
 import { guardarOEncolar } from './guardado';
+import { guardarEncargo, type PasoDeEncargo } from './guardadoDeEncargo';
+import { ChecklistViviendaApi, rutaChecklist } from './checklistVivienda';
+import { KarventoInformesTipoApi, rutaFirmaInformeTipo } from './informesTipo';
 import { KarventoApiService } from './KarventoApiService';
 import { createIncidencia } from './incidenciasKarvento';
 import { crearInformeLlaves, guardarLlave } from './llavesKarvento';
@@ -163,5 +166,71 @@ describe('a direct write the gateway stored but answered 2xx with a body the app
       text: '{"iid": "doce", "pdf_url": 3}',
     });
     await expect(CASOS['a key receipt']!.escribir()).resolves.toBeNull();
+  });
+});
+
+describe('a commission PUT the gateway stored but answered 200 with a body the app cannot read', () => {
+  const campo = () => datosCampoKarvento(gateway.state).porTenant.KARVENTO;
+  const INFORME = 1401;
+  const CHECKLIST = 1403;
+  const CASOS: Record<
+    string,
+    { encargo: number; ruta: string; paso: () => PasoDeEncargo; guardado: () => boolean }
+  > = {
+    'a typed report signature': {
+      encargo: INFORME,
+      ruta: `/api/KARVENTO${rutaFirmaInformeTipo(INFORME)}`,
+      paso: () => {
+        const firma = { firma_png: 'iVBO', nombre: 'Ana', fecha: '2025-03-05T10:00:00' };
+        return {
+          metodo: 'PUT',
+          ruta: rutaFirmaInformeTipo(INFORME),
+          cuerpo: firma,
+          descripcion: 'la firma',
+          enviar: () => new KarventoInformesTipoApi(api).firmar(INFORME, firma),
+        };
+      },
+      guardado: () =>
+        campo().encargos.find((e) => e.encargo_id === INFORME)?.firma_nombre === 'Ana',
+    },
+    'a checklist row': {
+      encargo: CHECKLIST,
+      ruta: `/api/KARVENTO${rutaChecklist(CHECKLIST)}`,
+      paso: () => {
+        const items = [{ elemento_id: 1, eleccion: 'falta' }];
+        return {
+          metodo: 'PUT',
+          ruta: rutaChecklist(CHECKLIST),
+          cuerpo: { items },
+          descripcion: 'el checklist',
+          enviar: () => new ChecklistViviendaApi(api).guardar(CHECKLIST, items),
+        };
+      },
+      guardado: () =>
+        campo().checklists[CHECKLIST]?.find((f) => f.elemento_id === 1)?.eleccion === 'falta',
+    },
+  };
+
+  it.each([
+    ['a portal page', '<html><body>Acceso a la red</body></html>'],
+    ['a cut answer', '{"items": ['],
+    ['another JSON type', '[1, 2]'],
+  ])('%s: read as nothing, settled as sent, never queued nor failed', async (_c, text) => {
+    for (const [nombre, { encargo, ruta, paso, guardado }] of Object.entries(CASOS)) {
+      gateway.state.reset();
+      olvidarIntenciones();
+      ColaEscrituras.resetForTests();
+      await AuthService.instance.login(USUARIO_KARVENTO.email, USUARIO_KARVENTO.password);
+      gateway.state.ponerFallo({ kind: 'body', method: 'PUT', path: ruta, status: 200, text });
+      await expect(paso().enviar(), nombre).resolves.toBeNull();
+      const r = await guardarEncargo(encargo, [paso()]);
+      expect({ enviados: r.enviados, respuestas: r.respuestas }, nombre).toEqual({
+        enviados: [true],
+        respuestas: [null],
+      });
+      expect(await ColaEscrituras.instance.contar(), nombre).toBe(0);
+      gateway.state.quitarFallos();
+      expect(guardado(), nombre).toBe(true);
+    }
   });
 });

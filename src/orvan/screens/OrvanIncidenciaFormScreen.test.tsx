@@ -6,6 +6,7 @@ import { navegadorApp } from '../../navigation';
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { ConexionService, EstadoConexion } from '../../services/ConexionService';
+import { ENVIO_EN_CURSO_USTED } from '../../widgets/ConGuardaDeSalida';
 import { OrvanIncidenciaFormScreen, SIN_NUMERO } from './OrvanIncidenciaFormScreen';
 import { abrirPagina, datosOrvan, entrarComoLuis, picker, usarGatewayOrvan } from './pruebasOrvan';
 
@@ -63,9 +64,9 @@ describe('the Orvan incident form', () => {
     const user = userEvent.setup();
     await abrirNueva();
     expect(screen.getByRole('heading', { name: 'Nueva Incidencia' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: selector('Entrada de Incidencia *') })).toHaveTextContent(
-      'App',
-    );
+    expect(
+      screen.getByRole('button', { name: selector('Entrada de Incidencia *') }),
+    ).toHaveTextContent('App');
     await user.click(screen.getByRole('button', { name: selector('Categoría *') }));
     expect(screen.queryByRole('menuitem', { name: 'Cliente' })).toBeNull();
     await user.keyboard('{Escape}');
@@ -146,20 +147,22 @@ describe('the Orvan incident form', () => {
     expect(creaciones()).toHaveLength(0);
   });
 
-  it('the exit guard\'s "Guardar" during a running save creates the incident once', async () => {
+  it('leaving during a running save says it is being sent, offers no "Descartar", and creates once', async () => {
     const user = userEvent.setup();
     const resultados = await abrirNueva();
     await rellenar(user);
-    // The create waits for the test, so the exit guard opens while it runs however slow the
-    // machine is.
+    // The create waits for the test, so back is pressed while it runs however slow the machine is.
     const creacion = retenerEnvios('POST', '/api/ORVAN/incidencias');
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(creacion.llegados).toBe(1));
+    let salio: boolean | undefined;
     await act(async () => {
-      void navegadorApp.maybePop();
+      salio = await navegadorApp.maybePop();
     });
-    const dialogo = await screen.findByRole('dialog');
-    await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    expect(salio).toBe(false);
+    expect(await screen.findByText(ENVIO_EN_CURSO_USTED)).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Descartar' })).toBeNull();
     creacion.abrir();
     await waitFor(() => expect(resultados).toEqual([true]));
     expect(creaciones()).toHaveLength(1);
@@ -249,7 +252,9 @@ describe('incident photos', { timeout: 240_000 }, () => {
         { name: 'Descartar' },
       ),
     );
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Nueva Incidencia' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Nueva Incidencia' })).toBeNull(),
+    );
     expect(await platform().files.list('/documents/orvan_incidencias')).toEqual([]);
   });
 
@@ -307,7 +312,9 @@ describe('a new incident opened without coverage', { timeout: 240_000 }, () => {
     const resultados = await abrirPagina(() => <OrvanIncidenciaFormScreen />);
     await screen.findByRole('button', { name: 'Guardar' });
     await user.click(screen.getByRole('button', { name: selector('Comunidad *') }));
-    expect((await screen.findAllByRole('menuitem')).map((m) => m.textContent)).toEqual(['— Ninguno —']);
+    expect((await screen.findAllByRole('menuitem')).map((m) => m.textContent)).toEqual([
+      '— Ninguno —',
+    ]);
     await user.keyboard('{Escape}');
     await user.click(screen.getByRole('textbox', { name: 'Descripción de la incidencia' }));
     await user.paste('Portal sin luz');
@@ -320,15 +327,24 @@ describe('a new incident opened without coverage', { timeout: 240_000 }, () => {
     alVolverLaCobertura();
     // The entry takes its default once its list is in; nothing typed goes.
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: selector('Entrada de Incidencia *') })).toHaveTextContent('App'),
+      expect(
+        screen.getByRole('button', { name: selector('Entrada de Incidencia *') }),
+      ).toHaveTextContent('App'),
     );
-    expect(screen.getByRole('textbox', { name: 'Descripción de la incidencia' })).toHaveValue('Portal sin luz');
-    expect(screen.getByRole('button', { name: /^Foto de la incidencia sin subir/ })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Descripción de la incidencia' })).toHaveValue(
+      'Portal sin luz',
+    );
+    expect(
+      screen.getByRole('button', { name: /^Foto de la incidencia sin subir/ }),
+    ).toBeInTheDocument();
     await rellenarClasificacion(user);
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(resultados).toEqual([true]));
     const [alta] = creaciones();
-    expect(JSON.parse(alta!.body)).toMatchObject({ descripcion: 'Portal sin luz', entrada_id: expect.any(Number) });
+    expect(JSON.parse(alta!.body)).toMatchObject({
+      descripcion: 'Portal sin luz',
+      entrada_id: expect.any(Number),
+    });
     expect(datosOrvan(g.gateway.state).assets).toHaveLength(1);
   });
 
@@ -340,9 +356,13 @@ describe('a new incident opened without coverage', { timeout: 240_000 }, () => {
     await g.control({ action: 'clear' });
     alVolverLaCobertura();
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: selector('Entrada de Incidencia *') })).toHaveTextContent('App'),
+      expect(
+        screen.getByRole('button', { name: selector('Entrada de Incidencia *') }),
+      ).toHaveTextContent('App'),
     );
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    await userEvent
+      .setup()
+      .click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
     await screen.findByRole('heading', { name: 'Base' });
   });
 
@@ -351,7 +371,9 @@ describe('a new incident opened without coverage', { timeout: 240_000 }, () => {
     await abrirNueva();
     await g.control({ action: 'drop', path: '/api/ORVAN/incidencias/ambitos*' });
     await elegir(user, 'Categoría *', 'Zonas comunes');
-    await waitFor(() => expect(peticiones('GET', '/api/ORVAN/incidencias/ambitos')).toHaveLength(1));
+    await waitFor(() =>
+      expect(peticiones('GET', '/api/ORVAN/incidencias/ambitos')).toHaveLength(1),
+    );
     await g.control({ action: 'clear' });
     alVolverLaCobertura();
     await elegir(user, 'Ámbito *', 'Portal');

@@ -10,7 +10,7 @@ import { AuthService } from '../../services/AuthService';
 import { GuardaDeSalida } from '../../services/GuardaDeSalida';
 import { debug } from '../../services/registro';
 import { useInterceptarAtras } from '../../navigation';
-import { preguntarSalida } from '../../widgets/ConGuardaDeSalida';
+import { avisarEnvio, preguntarSalida } from '../../widgets/ConGuardaDeSalida';
 import { EstadoDeError } from '../../widgets/incidencias/EstadosDeLista';
 import { avisar } from '../../widgets/incidencias/estilo';
 import { confirmar } from '../../widgets/incidencias/confirmar';
@@ -380,6 +380,9 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
           await actual.current.fotos.descartarNueva();
         return eleccion;
       },
+      // While a save (or its photos) is in flight leaving is told so, never offered "Descartar".
+      envioEnCurso: () => enCurso.current,
+      avisarEnvio: () => avisarEnvio(navegador, true),
     }),
   );
 

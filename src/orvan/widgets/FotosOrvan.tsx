@@ -109,7 +109,7 @@ export function useFotosDeIncidencia(id: number | undefined): FotosDeIncidencia 
       );
       if (copia && mounted()) poner([...ref.current, copia]);
     } catch (error) {
-      if (error instanceof VideoAdjuntoException) avisar(navegador, error.message, 'error');
+      if (error instanceof VideoAdjuntoException) avisar(navegador, error.texto(true), 'error');
       else throw error;
     }
   };

@@ -44,7 +44,30 @@ describe('the number entry, key by key', () => {
     ['a sign where none is allowed', '-3', {}, ['', '3'], '3', 'No admite números negativos'],
     ['a sign where one is', '-3', { negativos: true }, ['-', '-3'], '-3', null],
     ['a letter', '2x', {}, ['2', '2'], '2', 'Solo cifras, puntos de miles y una coma decimal'],
-    ['a whole number field', '4,5', { decimales: 0 }, ['4', '4,', '4,'], '4', 'Sin decimales'],
+    [
+      'a comma in a whole number field',
+      '34,',
+      { decimales: 0 },
+      ['3', '34', '34'],
+      '34',
+      'Sin decimales',
+    ],
+    [
+      'a zero and a comma in a whole number field',
+      '0,',
+      { decimales: 0 },
+      ['0', '0'],
+      '0',
+      'Sin decimales',
+    ],
+    [
+      'a decimal after a refused comma',
+      '4,5',
+      { decimales: 0 },
+      ['4', '4', '45'],
+      '45',
+      'Sin decimales',
+    ],
   ])('%s', async (_caso, teclas, opciones, textos, numero, mensaje) => {
     const user = userEvent.setup();
     render(<Formulario {...opciones} />);

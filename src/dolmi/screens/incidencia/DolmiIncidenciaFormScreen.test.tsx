@@ -355,7 +355,7 @@ describe('adding a photo or video', () => {
       'a video over the size limit',
       () => picker().nextPick(new MediaPickerError('file_too_large')),
       'Vídeo de la galería',
-      'El vídeo pasa de 500 MB y no se puede subir. Grábalo más corto o elige otro.',
+      'El vídeo pasa de 500 MB y no se puede subir. Grábelo más corto o elija otro.',
     ],
     // The refusal has its own message, and only that one.
     ['a refused gallery', () => picker().nextPick(new MediaPickerError('photo_access_denied')), 'Galería', MENSAJE_CAMARA_DENEGADA],

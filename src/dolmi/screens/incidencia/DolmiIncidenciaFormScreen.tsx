@@ -407,7 +407,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
       // A refused camera answers null and has said so already.
       snack(
         error instanceof VideoAdjuntoException
-          ? error.message
+          ? error.texto(true)
           : mensajeDeError(error, 'añadir la foto o el vídeo'),
         true,
       );

@@ -177,7 +177,7 @@ export function FotosDeLaIncidencia({
       const video = await elegirVideo(platform().mediaPicker, fuente, fotos.carpeta);
       if (video && mounted()) fotos.anadir(video);
     } catch (error) {
-      if (error instanceof VideoAdjuntoException) avisar(navegador, error.message, 'error');
+      if (error instanceof VideoAdjuntoException) avisar(navegador, error.texto(true), 'error');
       else if (esPermisoDenegado(error)) avisar(navegador, CAMARA_DENEGADA, 'error');
       else throw error;
     }
