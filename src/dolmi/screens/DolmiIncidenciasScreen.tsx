@@ -42,8 +42,8 @@ import {
   type FiltrosDeIncidencias,
 } from '../services/listasDolmi';
 import { ContenidoDeLista, DatoDeTarjeta, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
-import { BotonConAyuda, conBlanco, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
-import { CajaDeTarjeta, CampoDeBuscar, Desplegable } from '../widgets/piezasDeListaDolmi';
+import { conBlanco, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { BotonDeTarjeta, CajaDeTarjeta, CampoDeBuscar, Desplegable } from '../widgets/piezasDeListaDolmi';
 import { ICONOS_DOLMI } from '../widgets/iconosDolmi';
 import { IconoPlano } from '../../widgets/IconoPlano';
 
@@ -225,7 +225,6 @@ function Estadisticas({ filas }: { filas: readonly DolmiIncidencia[] }) {
   );
 }
 
-const ICONO_BORRAR = { color: ROJO } as const;
 const tintes = new Map<string, CSSProperties>();
 function tinteDe(color: string): CSSProperties {
   let t = tintes.get(color);
@@ -254,12 +253,12 @@ const TarjetaIncidencia = memo(function TarjetaIncidencia({
       alTocar={abrir}
       esquina={
         <>
-          <BotonConAyuda titulo={`Editar la incidencia ${i.iid}`} onClick={abrir}>
+          <BotonDeTarjeta titulo={`Editar la incidencia ${i.iid}`} alPulsar={abrir}>
             <IconoPlano d={ICONOS_DOLMI.editar} />
-          </BotonConAyuda>
-          <BotonConAyuda titulo={`Eliminar la incidencia ${i.iid}`} onClick={() => alEliminar(i)}>
-            <IconoPlano d={ICONOS_DOLMI.borrar} color={ICONO_BORRAR.color} />
-          </BotonConAyuda>
+          </BotonDeTarjeta>
+          <BotonDeTarjeta titulo={`Eliminar la incidencia ${i.iid}`} alPulsar={() => alEliminar(i)}>
+            <IconoPlano d={ICONOS_DOLMI.borrar} color={ROJO} />
+          </BotonDeTarjeta>
         </>
       }
     >

@@ -1,5 +1,5 @@
 import type { CSSObject } from '@emotion/react';
-import type { Theme } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import { CAJA_DE_TARJETA } from './MarcoDeListaDolmi';
 
 /**
@@ -60,9 +60,6 @@ export function estiloDeTarjetaDolmi(tema: Theme): CSSObject {
       backgroundColor: 'currentcolor',
       opacity: 0,
     },
-    '@media (hover: hover)': {
-      '& .dt-boton:hover::after': { opacity: tema.palette.action.hoverOpacity },
-    },
     '& .dt-boton:focus-visible::after': { opacity: tema.palette.action.focusOpacity },
     '& .dt-boton:active::after': { opacity: tema.palette.action.activatedOpacity },
     '& .dt-pie': { padding: '0 12px 12px' },
@@ -106,6 +103,67 @@ export function estiloDeTarjetaDolmi(tema: Theme): CSSObject {
       overflow: 'hidden',
     },
     '& .dt-autor': { display: 'flex', gap: tema.spacing(0.5), alignItems: 'center', color: secundario },
+    // A card's own icon button, as IconButton drew it (48 px, round, the action colour).
+    '& .dt-accion': {
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      position: 'relative',
+      boxSizing: 'border-box',
+      minWidth: 48,
+      minHeight: 48,
+      margin: 0,
+      padding: 12,
+      border: 0,
+      outline: 0,
+      borderRadius: '50%',
+      backgroundColor: 'transparent',
+      color: tema.palette.action.active,
+      fontSize: tema.typography.pxToRem(24),
+      cursor: 'pointer',
+      userSelect: 'none',
+      appearance: 'none',
+      WebkitTapHighlightColor: 'transparent',
+    },
+    '@media (hover: hover)': {
+      '& .dt-boton:hover::after': { opacity: tema.palette.action.hoverOpacity },
+      '& .dt-accion:hover': { backgroundColor: tema.palette.action.hover },
+      '& .dt-navegar:hover': {
+        backgroundColor: alpha(tema.palette.primary.main, tema.palette.action.hoverOpacity),
+        borderColor: tema.palette.primary.main,
+      },
+    },
+    '& .dt-accion:focus-visible': { backgroundColor: tema.palette.action.focus },
+    '& .dt-accion:active': { backgroundColor: tema.palette.action.selected },
+    // "Navegar", as the theme's full-width outlined Button drew it.
+    '& .dt-navegar': {
+      ...(t.button as CSSObject),
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      position: 'relative',
+      boxSizing: 'border-box',
+      width: '100%',
+      minWidth: 64,
+      minHeight: 52,
+      margin: 0,
+      padding: '5px 15px',
+      border: `1.5px solid ${alpha(tema.palette.primary.main, 0.5)}`,
+      borderRadius: 14,
+      outline: 0,
+      backgroundColor: 'transparent',
+      color: tema.palette.primary.main,
+      cursor: 'pointer',
+      userSelect: 'none',
+      appearance: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      transition: tema.transitions.create(['background-color', 'border-color'], {
+        duration: tema.transitions.duration.short,
+      }),
+      '& > svg': { marginLeft: -4, marginRight: 8, fontSize: 20 },
+    },
+    '& .dt-navegar:focus-visible': { backgroundColor: alpha(tema.palette.primary.main, tema.palette.action.focusOpacity) },
+    '& .dt-navegar:active': { backgroundColor: alpha(tema.palette.primary.main, tema.palette.action.activatedOpacity) },
     '& .dt-nota': texto({ ...(t.caption as CSSObject) }),
   };
 }

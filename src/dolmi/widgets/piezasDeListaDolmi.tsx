@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Box, Button, IconButton, MenuItem, TextField } from '@mui/material';
+import { Box, IconButton, MenuItem, TextField } from '@mui/material';
 import ClearIcon from '@mui/icons-material/Clear';
-import DirectionsIcon from '@mui/icons-material/Directions';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavegador, useRuta, type Navegador } from '../../navigation';
 import { usePosicionEnLista } from '../../widgets/ListaEnVentana';
 import { useClaseDelTema } from '../../widgets/claseDelTema';
+import { IconoPlano } from '../../widgets/IconoPlano';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { navegarA } from '../services/listasDolmi';
 import { VERDE_DOLMI } from './estiloDolmi';
@@ -85,6 +85,19 @@ export function CajaDeTarjeta({
 }
 
 /**
+ * A card's own icon button (edit, delete), as IconButton drew it, named by `titulo`, which a
+ * pointer's hover shows as the browser's hint: a Tooltip per button was most of a card's cost.
+ * Only inside a `CajaDeTarjeta`, whose class styles it.
+ */
+export function BotonDeTarjeta({ titulo, alPulsar, children }: { titulo: string; alPulsar: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className="dt-accion" aria-label={titulo} title={titulo} onClick={alPulsar}>
+      {children}
+    </button>
+  );
+}
+
+/**
  * A card of a list: a tap on its main area opens it (the header with its pill, a rule, then
  * the card's rows); `acciones` (its "Navegar", "Ver detalle") go under that area, beside it.
  */
@@ -118,14 +131,17 @@ export function TarjetaDeLista({
   );
 }
 
-/** The full-width outlined "Navegar" under a card: road navigation to the card's address. */
+/** The full-width outlined "Navegar" under a card (inside a `CajaDeTarjeta`, whose class styles it): road navigation to the card's address. */
 export function BotonNavegar({ partes }: { partes: (string | null)[] }) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
+  // A plain button styled by the card's class: an MUI Button under every card of a fling cost
+  // a good part of the card.
   return (
-    <Button variant="outlined" fullWidth startIcon={<DirectionsIcon />} onClick={() => void navegarConAviso(navegador, mounted, partes)}>
+    <button type="button" className="dt-navegar" onClick={() => void navegarConAviso(navegador, mounted, partes)}>
+      <IconoPlano d={ICONOS_DOLMI.navegar} />
       Navegar
-    </Button>
+    </button>
   );
 }
 
