@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ListaEnVentana, textoDePosicion } from './ListaEnVentana';
+import { cuantasCaben, ListaEnVentana, textoDePosicion } from './ListaEnVentana';
 
 // What the list shows before, without and with records; the layout itself is pinned in
 // ListaEnVentana.browser.test.ts.
@@ -62,5 +62,20 @@ describe('a card’s position as read', () => {
     [1233, 25000, '1.234 de 25.000'],
   ])('card %i of %i reads "%s"', (indice, total, texto) => {
     expect(textoDePosicion(indice, total)).toBe(texto);
+  });
+});
+
+describe('how many new cards a frame draws whole', () => {
+  it.each([
+    // share left (ms), a card's cost (ms), nothing drawn yet this frame, cards
+    [6, 0.3, true, 20],
+    [6, 5, true, 1],
+    [6, 12, true, 1],
+    [2, 5, false, 0],
+    [0, 0.3, false, 0],
+    [4.5, 1.5, false, 3],
+    [6, 0, true, 120],
+  ])('%f ms left at %f ms a card (untouched: %s): %i', (cupo, coste, intacto, cuantas) => {
+    expect(cuantasCaben(cupo, coste, intacto)).toBe(cuantas);
   });
 });

@@ -86,9 +86,14 @@ const CERCA_DEL_FINAL = 48;
 /** Cards of a first drawing in its first task, then in each further one. */
 const PRIMERAS_FILAS = 1;
 const FILAS_POR_TAREA = 2;
-/** Cards drawn whole at most this many a frame once the list is drawn: scrolling, at rest. */
-const NUEVAS_AL_DESPLAZAR = 1;
-const NUEVAS_EN_REPOSO = 2;
+/**
+ * Once the list is drawn, cards are drawn whole in a frame while their cost, as last measured,
+ * fits this many milliseconds of it (scrolling, at rest); at least one a frame.
+ */
+const PRESUPUESTO_AL_DESPLAZAR = 6;
+const PRESUPUESTO_EN_REPOSO = 10;
+/** What a card is thought to cost before one is measured, in ms. */
+const COSTE_INICIAL = 2;
 const NUMEROS = new Intl.NumberFormat('es-ES', { useGrouping: 'always' });
 
 const numerosHechos = new Map<number, string>();
@@ -188,8 +193,13 @@ function Ventana<T>({
   const enfocado = useRef<number | null>(null);
   /** The keys of the cards drawn whole in the last commit. */
   const dibujadas = useRef<ReadonlySet<Key>>(new Set());
-  /** How many more cards this frame may draw whole; a frame's share, renewed at each frame. */
-  const cupo = useRef(NUEVAS_AL_DESPLAZAR);
+  /** The milliseconds this frame may still spend drawing cards whole; renewed at each frame. */
+  const cupo = useRef(PRESUPUESTO_AL_DESPLAZAR);
+  /** What drawing one card whole costs, in ms: a running mean of the commits that drew some. */
+  const coste = useRef(COSTE_INICIAL);
+  /** Whether this frame has drawn no card whole yet. */
+  const intacto = useRef(true);
+  const inicioDelDibujo = ahora();
   const porEnfocar = useRef<number | null>(null);
   const claveDeRecuerdo = recordarComo !== undefined ? `${ruta.id ?? ''}:${recordarComo}` : null;
   const [recuerdo] = useState(() => (claveDeRecuerdo ? recuerdos.get(claveDeRecuerdo) : undefined));
@@ -341,11 +351,12 @@ function Ventana<T>({
     if (!(hacia instanceof Node) || !e.currentTarget.contains(hacia)) enfocado.current = null;
   }
 
-  // Cards that scroll into view are mounted one a frame (two at rest): a card of styled parts
-  // costs several milliseconds to mount on a slow phone, and a fling brings two or three into
-  // view each frame. The others hold their place (their height, their position read) and are
-  // drawn in the frames after, nearest the view first. A first drawing comes in stages too; a
-  // restored place, a key's move and the screen tests draw at once.
+  // Cards that scroll into view are mounted while they fit a share of the frame (at least one a
+  // frame): a card of styled parts costs several milliseconds to mount on a slow phone, and a
+  // fling brings two or three into view each frame, while a plain one costs a fraction of one.
+  // The others hold their place (their height, their position read) and are drawn in the frames
+  // after, nearest the view first. A first drawing comes in stages too; a restored place, a
+  // key's move and the screen tests draw at once.
   const actuales = ventana.getVirtualItems();
   const items = actuales.length > tope ? actuales.slice(0, tope) : actuales;
   const porDibujar = contenedor !== null && tope !== Infinity;
@@ -359,7 +370,7 @@ function Ventana<T>({
   const nuevas =
     tope !== Infinity || alturaDePrueba !== null || (recuerdo && dibujadas.current.size === 0)
       ? Infinity
-      : cupo.current;
+      : cuantasCaben(cupo.current, coste.current, intacto.current);
   const reales = cualesDibujar(
     items,
     dibujadas.current,
@@ -370,10 +381,15 @@ function Ventana<T>({
   );
   const faltan = reales.size < items.length;
   useLayoutEffect(() => {
-    // What this commit drew whole is spent from the frame's share.
+    // What this commit drew whole is spent from the frame's share, and tells what a card costs.
     let hechas = 0;
     for (const k of reales) if (!dibujadas.current.has(k)) hechas++;
-    cupo.current = Math.max(0, cupo.current - hechas);
+    if (hechas > 0 && nuevas !== Infinity) {
+      const gastado = ahora() - inicioDelDibujo;
+      cupo.current = Math.max(0, cupo.current - gastado);
+      intacto.current = false;
+      coste.current = coste.current * 0.7 + (gastado / hechas) * 0.3;
+    }
     dibujadas.current = reales;
   });
   const [, otroFotograma] = useState(0);
@@ -383,7 +399,8 @@ function Ventana<T>({
     const vista = lista.current?.ownerDocument.defaultView;
     if (!vista) return;
     const f = vista.requestAnimationFrame(() => {
-      cupo.current = desplazando ? NUEVAS_AL_DESPLAZAR : NUEVAS_EN_REPOSO;
+      cupo.current = desplazando ? PRESUPUESTO_AL_DESPLAZAR : PRESUPUESTO_EN_REPOSO;
+      intacto.current = true;
       otroFotograma((n) => n + 1);
     });
     return () => vista.cancelAnimationFrame(f);
@@ -437,6 +454,17 @@ function Ventana<T>({
       })}
     </ul>
   );
+}
+
+const ahora = () => performance.now();
+
+/**
+ * How many new cards a frame's remaining share (`cupo`, ms) fits at a card's cost; at least one
+ * in a frame that has drawn none yet (`intacto`), so a costly card still comes in.
+ */
+export function cuantasCaben(cupo: number, coste: number, intacto: boolean): number {
+  const caben = cupo > 0 ? Math.floor(cupo / Math.max(coste, 0.05)) : 0;
+  return intacto ? Math.max(1, caben) : caben;
 }
 
 /**

@@ -1,8 +1,5 @@
 import { useState } from 'react';
 import { Box, Button, MenuItem, TextField } from '@mui/material';
-import ApartmentIcon from '@mui/icons-material/Apartment';
-import CategoryIcon from '@mui/icons-material/Category';
-import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import { useNavegador } from '../../navigation';
 import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsComunidad } from '../rutas';
@@ -11,7 +8,11 @@ import { filtrarComunidades, opcionesDe } from '../services/listasDolmi';
 import { BotonNavegar, CampoDeBuscar, conElegido, LugarDeTarjeta, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
 import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import { VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { ICONOS_DOLMI } from '../widgets/iconosDolmi';
+import { IconoPlano } from '../../widgets/IconoPlano';
 import { cuenta } from '../../utils/cuentas';
+
+const EDIFICIO = <IconoPlano d={ICONOS_DOLMI.edificio} />;
 
 /** The communities, filtered on the phone by text, province and perimeter. */
 export function DolmiComunidadesScreen() {
@@ -66,9 +67,8 @@ export function DolmiComunidadesScreen() {
         etiqueta="Comunidades"
         fila={(c) => (
           <TarjetaDeLista
-            etiqueta={`Comunidad ${c.displayName}`}
             alTocar={() => abrir(c)}
-            icono={<ApartmentIcon />}
+            icono={EDIFICIO}
             titulo={c.displayName}
             codigo={c.displayCode}
             pildora={<Pildora texto={cuenta(c.inmuebles, 'inmueble', 'inmuebles')} color={VERDE_DOLMI} />}
@@ -78,8 +78,8 @@ export function DolmiComunidadesScreen() {
               direccion={c.direccion}
               provincia={c.provinciaName}
               poblacion={c.poblacionName}
-              segundo={c.tipoComunidad ? { icono: <CategoryIcon />, etiqueta: 'Tipo', valor: c.tipoComunidad } : null}
-              tercero={c.perimetroDesc ? { icono: <TravelExploreIcon />, etiqueta: 'Perímetro', valor: c.perimetroDesc } : null}
+              segundo={c.tipoComunidad ? { icono: ICONOS_DOLMI.categoria, etiqueta: 'Tipo', valor: c.tipoComunidad } : null}
+              tercero={c.perimetroDesc ? { icono: ICONOS_DOLMI.perimetro, etiqueta: 'Perímetro', valor: c.perimetroDesc } : null}
             />
           </TarjetaDeLista>
         )}

@@ -2,8 +2,6 @@ import { useRef, useState } from 'react';
 import { Box, Button } from '@mui/material';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import BadgeIcon from '@mui/icons-material/Badge';
-import GavelIcon from '@mui/icons-material/Gavel';
-import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
 import { useNavegador } from '../../navigation';
@@ -14,6 +12,8 @@ import { fetchContratos, type DolmiContrato } from '../services/entidadesDolmi';
 import { buscarContratos, colorDeEstadoDeContrato, opcionesDe } from '../services/listasDolmi';
 import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import { BotonNavegar, CampoDeBuscar, Desplegable, LugarDeTarjeta, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
+import { ICONOS_DOLMI } from '../widgets/iconosDolmi';
+import { IconoPlano } from '../../widgets/IconoPlano';
 
 /** How long the server filters wait after the last change. */
 export const ESPERA_FILTROS_MS = 500;
@@ -26,6 +26,7 @@ interface FiltrosDeServidor {
 }
 
 const SIN_FILTROS: FiltrosDeServidor = { provincia: '', poblacion: '', codigoMatricula: '', codigoInmueble: '' };
+const EDIFICIO = <IconoPlano d={ICONOS_DOLMI.edificio} />;
 const SIN_ENTREGA = { ok: () => undefined, fallo: () => undefined };
 
 /** The contracts: four filters go to the server 500 ms after the last change; the search stays on the phone. */
@@ -125,9 +126,8 @@ export function DolmiContratosScreen() {
         etiqueta="Contratos"
         fila={(c) => (
           <TarjetaDeLista
-            etiqueta={`Contrato ${c.displayName}`}
             alTocar={() => abrir(c)}
-            icono={<ApartmentIcon />}
+            icono={EDIFICIO}
             titulo={c.displayName}
             codigo={c.displayCode}
             pildora={
@@ -141,12 +141,12 @@ export function DolmiContratosScreen() {
               poblacion={c.poblacionName}
               segundo={
                 c.regimenName !== null
-                  ? { icono: <GavelIcon />, etiqueta: 'Régimen', valor: c.regimenName }
+                  ? { icono: ICONOS_DOLMI.regimen, etiqueta: 'Régimen', valor: c.regimenName }
                   : c.comunidadName !== null
-                    ? { icono: <HomeWorkIcon />, etiqueta: 'Comunidad', valor: c.comunidadName }
+                    ? { icono: ICONOS_DOLMI.comunidad, etiqueta: 'Comunidad', valor: c.comunidadName }
                     : null
               }
-              tercero={c.inmueble ? { icono: <ApartmentIcon />, etiqueta: 'Inmueble', valor: c.inmueble } : null}
+              tercero={c.inmueble ? { icono: ICONOS_DOLMI.edificio, etiqueta: 'Inmueble', valor: c.inmueble } : null}
             />
           </TarjetaDeLista>
         )}

@@ -1,11 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   Box,
   Button,
   DialogActions,
   DialogContent,
   DialogTitle,
-  Divider,
   Fab,
   TextField,
   ToggleButton,
@@ -17,13 +16,7 @@ import AutorenewIcon from '@mui/icons-material/Autorenew';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CategoryIcon from '@mui/icons-material/Category';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
-import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import EventIcon from '@mui/icons-material/Event';
 import FlagIcon from '@mui/icons-material/Flag';
-import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
-import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
-import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavegador, useRuta, type Navegador } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
@@ -49,8 +42,10 @@ import {
   type FiltrosDeIncidencias,
 } from '../services/listasDolmi';
 import { ContenidoDeLista, DatoDeTarjeta, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
-import { BotonConAyuda, conBlanco, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
-import { CajaDeTarjeta, CampoDeBuscar, Desplegable } from '../widgets/piezasDeListaDolmi';
+import { conBlanco, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { BotonDeTarjeta, CajaDeTarjeta, CampoDeBuscar, Desplegable } from '../widgets/piezasDeListaDolmi';
+import { ICONOS_DOLMI } from '../widgets/iconosDolmi';
+import { IconoPlano } from '../../widgets/IconoPlano';
 
 /** The tenant's incidents, filtered on the phone, with a statistics view, delete and the form. */
 export function DolmiIncidenciasScreen() {
@@ -88,6 +83,15 @@ export function DolmiIncidenciasScreen() {
       if (mounted()) void navegador.showSnackBar({ message: mensajeDeError(error, 'eliminar la incidencia') });
     }
   }
+
+  // The cards' callbacks stay the same across renders, so a card is drawn again only for its own
+  // incident; they reach the screen's latest functions.
+  const ultimas = useRef({ abrirFormulario, eliminar });
+  useEffect(() => {
+    ultimas.current = { abrirFormulario, eliminar };
+  });
+  const alAbrir = useCallback((i: DolmiIncidencia) => void ultimas.current.abrirFormulario(i), []);
+  const alEliminar = useCallback((i: DolmiIncidencia) => void ultimas.current.eliminar(i), []);
 
   const mostradas = filtrarIncidencias(filas, filtros);
   const cambiar = (cambio: Partial<FiltrosDeIncidencias>) => setFiltros((f) => ({ ...f, ...cambio }));
@@ -163,13 +167,7 @@ export function DolmiIncidenciasScreen() {
           alRecargar={() => void cargar()}
           etiqueta="Incidencias"
           bajoBotonFlotante
-          fila={(i) => (
-            <TarjetaIncidencia
-              incidencia={i}
-              alAbrir={() => void abrirFormulario(i)}
-              alEliminar={() => void eliminar(i)}
-            />
-          )}
+          fila={(i) => <TarjetaIncidencia incidencia={i} alAbrir={alAbrir} alEliminar={alEliminar} />}
         />
       )}
     </MarcoDeListaDolmi>
@@ -227,72 +225,83 @@ function Estadisticas({ filas }: { filas: readonly DolmiIncidencia[] }) {
   );
 }
 
-function TarjetaIncidencia({
+const tintes = new Map<string, CSSProperties>();
+function tinteDe(color: string): CSSProperties {
+  let t = tintes.get(color);
+  if (!t) tintes.set(color, (t = { backgroundColor: `${color}1A`, color }));
+  return t;
+}
+
+/**
+ * An incident's card, drawn again only when its incident changes (the callbacks take the
+ * incident and stay the same): plain elements under the card's class, icons as plain svgs.
+ */
+const TarjetaIncidencia = memo(function TarjetaIncidencia({
   incidencia: i,
   alAbrir,
   alEliminar,
 }: {
   incidencia: DolmiIncidencia;
-  alAbrir: () => void;
-  alEliminar: () => void;
+  alAbrir: (i: DolmiIncidencia) => void;
+  alEliminar: (i: DolmiIncidencia) => void;
 }) {
   const estado = textoDeEstado(i);
   const color = colorDeEstadoDeIncidencia(estado);
+  const abrir = () => alAbrir(i);
   return (
     <CajaDeTarjeta
-      etiqueta={`Incidencia #${i.iid}`}
-      alTocar={alAbrir}
+      alTocar={abrir}
       esquina={
         <>
-          <BotonConAyuda titulo={`Editar la incidencia ${i.iid}`} onClick={alAbrir}>
-            <EditOutlinedIcon />
-          </BotonConAyuda>
-          <BotonConAyuda titulo={`Eliminar la incidencia ${i.iid}`} onClick={alEliminar}>
-            <DeleteOutlineIcon sx={{ color: ROJO }} />
-          </BotonConAyuda>
+          <BotonDeTarjeta titulo={`Editar la incidencia ${i.iid}`} alPulsar={abrir}>
+            <IconoPlano d={ICONOS_DOLMI.editar} />
+          </BotonDeTarjeta>
+          <BotonDeTarjeta titulo={`Eliminar la incidencia ${i.iid}`} alPulsar={() => alEliminar(i)}>
+            <IconoPlano d={ICONOS_DOLMI.borrar} color={ROJO} />
+          </BotonDeTarjeta>
         </>
       }
     >
-      <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
-          <Box sx={{ width: 48, height: 48, flex: 'none', borderRadius: 2, bgcolor: `${color}1A`, color, display: 'grid', placeItems: 'center' }}>
-            <WarningAmberIcon />
-          </Box>
+      <div className="dt-columna">
+        <div className="dt-fila">
+          <div className="dt-icono dt-icono-grande" style={tinteDe(color)}>
+            <IconoPlano d={ICONOS_DOLMI.aviso} />
+          </div>
           {/* At 360 px the pill goes under the title when both do not fit: the entity stays whole. */}
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.25 }}>
-              <Typography sx={{ fontWeight: 700 }}>{`Incidencia #${i.iid}`}</Typography>
+          <div className="dt-cuerpo">
+            <div style={TITULO_Y_PILDORA}>
+              <p className="dt-titulo">{`Incidencia #${i.iid}`}</p>
               <Pildora texto={estado} color={color} />
-            </Box>
-            <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
+            </div>
+            <p className="dt-secundario" style={ENTERO}>
               {`${i.entidadTipo ?? '-'}: ${i.entidadNombre ?? ''}`}
-            </Typography>
-          </Box>
+            </p>
+          </div>
           {/* The room of the edit and delete buttons, which lie over the card beside this area. */}
-          <Box sx={{ width: 76, flex: 'none' }} />
-        </Box>
-        <Divider />
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <DatoDeTarjeta icono={<PlaceOutlinedIcon />} etiqueta="Dirección" valor={i.entidadDireccion ?? '-'} />
-          <DatoDeTarjeta icono={<CategoryIcon />} etiqueta="Categoría" valor={i.categoriaIncidencia ?? '-'} />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <DatoDeTarjeta icono={<EventIcon />} etiqueta="Fecha" valor={fechaCorta(i.createdAt)} />
-          <DatoDeTarjeta icono={<LabelOutlinedIcon />} etiqueta="Tipo" valor={i.tipoIncidencia ?? '-'} />
-        </Box>
-        {i.descripcion ? (
-          <Typography variant="body2" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {i.descripcion}
-          </Typography>
-        ) : null}
-        <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center', color: 'text.secondary' }}>
-          <PersonOutlineIcon sx={{ fontSize: 16 }} />
-          <Typography variant="caption">{`Creado por: ${i.creadoPorNombre ?? '-'}`}</Typography>
-        </Box>
-      </Box>
+          <div style={SITIO_DE_BOTONES} />
+        </div>
+        <hr className="dt-raya" />
+        <div className="dt-par">
+          <DatoDeTarjeta icono={ICONOS_DOLMI.lugar} etiqueta="Dirección" valor={i.entidadDireccion ?? '-'} />
+          <DatoDeTarjeta icono={ICONOS_DOLMI.categoria} etiqueta="Categoría" valor={i.categoriaIncidencia ?? '-'} />
+        </div>
+        <div className="dt-par">
+          <DatoDeTarjeta icono={ICONOS_DOLMI.fecha} etiqueta="Fecha" valor={fechaCorta(i.createdAt)} />
+          <DatoDeTarjeta icono={ICONOS_DOLMI.etiqueta} etiqueta="Tipo" valor={i.tipoIncidencia ?? '-'} />
+        </div>
+        {i.descripcion ? <p className="dt-texto dt-descripcion">{i.descripcion}</p> : null}
+        <div className="dt-autor">
+          <IconoPlano d={ICONOS_DOLMI.persona} tamano={16} />
+          <span className="dt-nota">{`Creado por: ${i.creadoPorNombre ?? '-'}`}</span>
+        </div>
+      </div>
     </CajaDeTarjeta>
   );
-}
+});
+
+const TITULO_Y_PILDORA: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 2 };
+const ENTERO: CSSProperties = { overflowWrap: 'anywhere' };
+const SITIO_DE_BOTONES: CSSProperties = { width: 76, flex: 'none' };
 
 /** The range picker: a first and a last day between 2020 and 2030; dismissed, nothing. */
 function elegirRango(navegador: Navegador, actual: { desde: Date; hasta: Date } | null) {

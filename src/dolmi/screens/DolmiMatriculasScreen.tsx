@@ -106,7 +106,6 @@ export function DolmiMatriculasScreen() {
         }
         fila={(m) => (
           <TarjetaDeLista
-            etiqueta={`Matrícula ${m.displayName}`}
             alTocar={() => abrir(m)}
             icono={<AssignmentIcon />}
             titulo={m.displayName}

@@ -18,7 +18,6 @@ probarListaDeMil('The Dolmi list cards', {
       etiqueta: 'Comunidades',
       fila: (r) =>
         h(TarjetaDeLista, {
-          etiqueta: `Comunidad ${r.nombre}`,
           alTocar: nada,
           icono: null,
           titulo: r.nombre,

@@ -1,9 +1,10 @@
-import type { Key, ReactNode } from 'react';
+import type { CSSProperties, Key, ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { AreaTirable } from '../../widgets/expediente/AreaTirable';
+import { IconoPlano } from '../../widgets/IconoPlano';
 import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
 import { RUTA_DOLMI, type RutaDolmi } from '../rutas';
 import { BarraInferiorDolmi } from './BarraInferiorDolmi';
@@ -158,43 +159,46 @@ function Centro({ children }: { children: ReactNode }) {
   );
 }
 
-/** A detail of a card: a small icon, a small grey label and the value on one line. */
+/**
+ * A detail of a card: a small icon (an `ICONOS_DOLMI` path, or an icon), a small grey label and
+ * the value; plain elements styled by the card's class (`estiloDeTarjetaDolmi`).
+ */
 export function DatoDeTarjeta({ icono, etiqueta, valor }: { icono: ReactNode; etiqueta: string; valor: string }) {
   return (
-    <Box sx={{ display: 'flex', gap: 0.75, minWidth: 0, flex: 1, alignItems: 'flex-start' }}>
-      <Box sx={{ color: 'text.secondary', display: 'flex', '& svg': { fontSize: 16 } }}>{icono}</Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography variant="caption" color="text.secondary" component="p">
-          {etiqueta}
-        </Typography>
-        <Typography variant="body2" noWrap>
-          {valor}
-        </Typography>
-      </Box>
-    </Box>
+    <div className="dt-dato">
+      <span className="dt-dato-icono">{typeof icono === 'string' ? <IconoPlano d={icono} /> : icono}</span>
+      <div className="dt-dato-cuerpo">
+        <p className="dt-rotulo">{etiqueta}</p>
+        <p className="dt-valor">{valor}</p>
+      </div>
+    </div>
   );
+}
+
+const pildoras = new Map<string, CSSProperties>();
+
+/** A pill's look in a colour, made once per colour: pills are drawn in every card of a fling. */
+function estiloDePildora(color: string): CSSProperties {
+  let e = pildoras.get(color);
+  if (!e) {
+    e = {
+      padding: '2px 8px',
+      borderRadius: 40,
+      fontSize: 12,
+      fontWeight: 600,
+      color: textoSobreTinte(color, 0x1a),
+      backgroundColor: `${color}1A`,
+      border: `1px solid ${color}`,
+      whiteSpace: 'nowrap',
+    };
+    pildoras.set(color, e);
+  }
+  return e;
 }
 
 /** A small pill in a colour, on its faint tint, with a border of it; its text in the shade that reads there. */
 export function Pildora({ texto, color }: { texto: string; color: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 10,
-        fontSize: 12,
-        fontWeight: 600,
-        color: textoSobreTinte(color, 0x1a),
-        bgcolor: `${color}1A`,
-        border: `1px solid ${color}`,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {texto}
-    </Box>
-  );
+  return <span style={estiloDePildora(color)}>{texto}</span>;
 }
 
 /** The white rounded box of a list card. */

@@ -1,18 +1,17 @@
 import type { ReactNode } from 'react';
-import { Box, Button, Divider, IconButton, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, IconButton, MenuItem, TextField } from '@mui/material';
 import ClearIcon from '@mui/icons-material/Clear';
-import DirectionsIcon from '@mui/icons-material/Directions';
-import LocationCityIcon from '@mui/icons-material/LocationCity';
-import MapIcon from '@mui/icons-material/Map';
-import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavegador, useRuta, type Navegador } from '../../navigation';
 import { usePosicionEnLista } from '../../widgets/ListaEnVentana';
-import { TappableBox } from '../../widgets/TappableBox';
+import { useClaseDelTema } from '../../widgets/claseDelTema';
+import { IconoPlano } from '../../widgets/IconoPlano';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { navegarA } from '../services/listasDolmi';
 import { VERDE_DOLMI } from './estiloDolmi';
-import { CAJA_DE_TARJETA, DatoDeTarjeta } from './MarcoDeListaDolmi';
+import { estiloDeTarjetaDolmi } from './estiloDeTarjetaDolmi';
+import { ICONOS_DOLMI } from './iconosDolmi';
+import { DatoDeTarjeta } from './MarcoDeListaDolmi';
 
 const TODOS = 'Todos';
 
@@ -25,6 +24,8 @@ async function navegarConAviso(
   const fallo = await navegarA(partes);
   if (fallo && mounted()) void navegador.showSnackBar({ message: fallo, durationMs: 4000 });
 }
+
+const TINTE_VERDE = { backgroundColor: `${VERDE_DOLMI}1A`, color: VERDE_DOLMI } as const;
 
 /** A card's header: a square tile with the icon, the name in bold above the code in grey. */
 function Cabecera({
@@ -39,58 +40,60 @@ function Cabecera({
   children?: ReactNode;
 }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
-      <Box sx={{ width: 40, height: 40, flex: 'none', borderRadius: 2, bgcolor: `${VERDE_DOLMI}1A`, color: VERDE_DOLMI, display: 'grid', placeItems: 'center' }}>
+    <div className="dt-fila">
+      <div className="dt-icono" style={TINTE_VERDE}>
         {icono}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700 }} noWrap>
-          {titulo}
-        </Typography>
-        <Typography variant="body2" color="text.secondary" noWrap>
-          {codigo}
-        </Typography>
-      </Box>
+      </div>
+      <div className="dt-cuerpo">
+        <p className="dt-titulo dt-corto">{titulo}</p>
+        <p className="dt-codigo">{codigo}</p>
+      </div>
       {children}
-    </Box>
+    </div>
   );
 }
 
 /**
- * The white rounded box of a list card: its main area is the one tap target (named `etiqueta`)
- * and the card's own buttons are its siblings, never inside it, so the keyboard and a screen
- * reader reach each of them. `pie` goes under the main area; `esquina` sits at its top right,
- * over room the content keeps free for it.
+ * The white rounded box of a list card: its main area is the one tap target (a button named by
+ * what it shows, described by the card's position) and the card's own buttons are its
+ * siblings, never inside it, so the keyboard and a screen reader reach each of them. `pie` goes
+ * under the main area; `esquina` sits at its top right, over room the content keeps free for it.
+ * Plain elements under one class (`estiloDeTarjetaDolmi`): a fling mounts these cards.
  */
 export function CajaDeTarjeta({
-  etiqueta,
   alTocar,
   children,
   pie,
   esquina,
 }: {
-  etiqueta: string;
   alTocar: () => void;
   children: ReactNode;
   pie?: ReactNode;
   esquina?: ReactNode;
 }) {
   const posicion = usePosicionEnLista();
+  const clase = useClaseDelTema(estiloDeTarjetaDolmi);
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        bgcolor: CAJA_DE_TARJETA.color,
-        border: CAJA_DE_TARJETA.border,
-        borderRadius: `${CAJA_DE_TARJETA.borderRadius}px`,
-        // The main area's ripple keeps to the card's rounded corners.
-        overflow: 'hidden',
-      }}
-    >
-      <TappableBox onTap={alTocar} semanticLabel={etiqueta} describedBy={posicion?.id} decoration={{}} padding={pie ? '12px 12px 8px' : 12} child={children} />
-      {pie ? <Box sx={{ px: 1.5, pb: 1.5 }}>{pie}</Box> : null}
-      {esquina ? <Box sx={{ position: 'absolute', top: 16, right: 8, display: 'flex' }}>{esquina}</Box> : null}
-    </Box>
+    <div className={clase}>
+      <button type="button" className={pie ? 'dt-boton dt-con-pie' : 'dt-boton'} onClick={alTocar} aria-describedby={posicion?.id}>
+        {children}
+      </button>
+      {pie ? <div className="dt-pie">{pie}</div> : null}
+      {esquina ? <div className="dt-esquina">{esquina}</div> : null}
+    </div>
+  );
+}
+
+/**
+ * A card's own icon button (edit, delete), as IconButton drew it, named by `titulo`, which a
+ * pointer's hover shows as the browser's hint: a Tooltip per button was most of a card's cost.
+ * Only inside a `CajaDeTarjeta`, whose class styles it.
+ */
+export function BotonDeTarjeta({ titulo, alPulsar, children }: { titulo: string; alPulsar: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className="dt-accion" aria-label={titulo} title={titulo} onClick={alPulsar}>
+      {children}
+    </button>
   );
 }
 
@@ -99,7 +102,6 @@ export function CajaDeTarjeta({
  * the card's rows); `acciones` (its "Navegar", "Ver detalle") go under that area, beside it.
  */
 export function TarjetaDeLista({
-  etiqueta,
   alTocar,
   icono,
   titulo,
@@ -108,7 +110,6 @@ export function TarjetaDeLista({
   acciones,
   children,
 }: {
-  etiqueta: string;
   alTocar: () => void;
   icono: ReactNode;
   titulo: string;
@@ -118,26 +119,29 @@ export function TarjetaDeLista({
   children: ReactNode;
 }) {
   return (
-    <CajaDeTarjeta etiqueta={etiqueta} alTocar={alTocar} pie={acciones}>
-      <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
+    <CajaDeTarjeta alTocar={alTocar} pie={acciones}>
+      <div className="dt-columna">
         <Cabecera icono={icono} titulo={titulo} codigo={codigo}>
           {pildora}
         </Cabecera>
-        <Divider />
+        <hr className="dt-raya" />
         {children}
-      </Box>
+      </div>
     </CajaDeTarjeta>
   );
 }
 
-/** The full-width outlined "Navegar" under a card: road navigation to the card's address. */
+/** The full-width outlined "Navegar" under a card (inside a `CajaDeTarjeta`, whose class styles it): road navigation to the card's address. */
 export function BotonNavegar({ partes }: { partes: (string | null)[] }) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
+  // A plain button styled by the card's class: an MUI Button under every card of a fling cost
+  // a good part of the card.
   return (
-    <Button variant="outlined" fullWidth startIcon={<DirectionsIcon />} onClick={() => void navegarConAviso(navegador, mounted, partes)}>
+    <button type="button" className="dt-navegar" onClick={() => void navegarConAviso(navegador, mounted, partes)}>
+      <IconoPlano d={ICONOS_DOLMI.navegar} />
       Navegar
-    </Button>
+    </button>
   );
 }
 
@@ -238,10 +242,13 @@ export function Desplegable({
 }
 
 export interface Dato {
+  /** An `ICONOS_DOLMI` path, or an icon. */
   icono: ReactNode;
   etiqueta: string;
   valor: string;
 }
+
+const HUECO = <div className="dt-hueco" />;
 
 /**
  * The place rows of a community or contract card: address and province, town and a second
@@ -260,22 +267,21 @@ export function LugarDeTarjeta({
   segundo: Dato | null;
   tercero: Dato | null;
 }) {
-  const hueco = <Box sx={{ flex: 1 }} />;
   return (
     <>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <DatoDeTarjeta icono={<PlaceOutlinedIcon />} etiqueta="Dirección" valor={direccion ?? 'Sin dirección'} />
-        <DatoDeTarjeta icono={<MapIcon />} etiqueta="Provincia" valor={provincia ?? 'Sin provincia'} />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <DatoDeTarjeta icono={<LocationCityIcon />} etiqueta="Población" valor={poblacion ?? 'Sin población'} />
-        {segundo ? <DatoDeTarjeta {...segundo} /> : hueco}
-      </Box>
+      <div className="dt-par">
+        <DatoDeTarjeta icono={ICONOS_DOLMI.lugar} etiqueta="Dirección" valor={direccion ?? 'Sin dirección'} />
+        <DatoDeTarjeta icono={ICONOS_DOLMI.mapa} etiqueta="Provincia" valor={provincia ?? 'Sin provincia'} />
+      </div>
+      <div className="dt-par">
+        <DatoDeTarjeta icono={ICONOS_DOLMI.poblacion} etiqueta="Población" valor={poblacion ?? 'Sin población'} />
+        {segundo ? <DatoDeTarjeta {...segundo} /> : HUECO}
+      </div>
       {tercero ? (
-        <Box sx={{ display: 'flex', gap: 1 }}>
+        <div className="dt-par">
           <DatoDeTarjeta {...tercero} />
-          {hueco}
-        </Box>
+          {HUECO}
+        </div>
       ) : null}
     </>
   );

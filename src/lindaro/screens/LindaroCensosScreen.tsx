@@ -1,7 +1,8 @@
-import { useState } from 'react';
-import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import PersonIcon from '@mui/icons-material/Person';
-import PlaceIcon from '@mui/icons-material/Place';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { CSSObject } from '@emotion/react';
+import type { Theme } from '@mui/material/styles';
+import { useClaseDelTema } from '../../widgets/claseDelTema';
+import { IconoPlano } from '../../widgets/IconoPlano';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useNavegador, useRuta } from '../../navigation';
 import { esPendiente } from '../services/censo';
@@ -13,6 +14,8 @@ import { CuerpoDeLista } from '../widgets/ListaLindaro';
 import { LindaroDrawer } from '../widgets/LindaroDrawer';
 import { useCarga } from '../widgets/useCarga';
 import { LindaroCensoDetailScreen } from './LindaroCensoDetailScreen';
+
+const SITIO_DE_TARJETA: CSSProperties = { margin: '12px 16px 0' };
 
 /** The user's assigned censuses that are still pending. */
 export function LindaroCensosScreen() {
@@ -35,6 +38,13 @@ export function LindaroCensosScreen() {
     // A visit on the detail may have finished it too: the list follows what was done there.
     void carga.recargar();
   }
+
+  // The cards' opener stays the same across renders and reaches the latest `abrir`.
+  const ultimoAbrir = useRef<(id: number) => Promise<void>>(async () => undefined);
+  useEffect(() => {
+    ultimoAbrir.current = abrir;
+  });
+  const abrirPorId = useCallback((id: number) => void ultimoAbrir.current(id), []);
 
   return (
     <PaginaLindaro
@@ -64,13 +74,9 @@ export function LindaroCensosScreen() {
             separacion={0}
             alturaEstimada={120}
             fila={(c, posicion) => (
-              <Box sx={{ mx: 2, mt: 1.5 }}>
-                <TarjetaDeCenso
-                  censo={c}
-                  descripcion={posicion.id}
-                  abrir={() => void abrir(c.iid)}
-                />
-              </Box>
+              <div style={SITIO_DE_TARJETA}>
+                <TarjetaDeCenso censo={c} descripcion={posicion.id} abrir={abrirPorId} />
+              </div>
             )}
           />
         )}
@@ -79,7 +85,86 @@ export function LindaroCensosScreen() {
   );
 }
 
-function TarjetaDeCenso({
+const LUGAR =
+  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
+const PERSONA =
+  'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4';
+
+/**
+ * A census card's look, as MUI's outlined Card, CardActionArea and Typography drew it, on plain
+ * elements: one class made from the theme once, static class names on the parts. A fling
+ * mounts these cards; their styled parts dropped its frames.
+ */
+function estiloDeTarjeta(tema: Theme): CSSObject {
+  const t = tema.typography;
+  const deCarta = tema.components?.MuiCard?.styleOverrides?.root;
+  const secundario = tema.palette.text.secondary;
+  return {
+    overflow: 'hidden',
+    backgroundColor: tema.palette.background.paper,
+    color: tema.palette.text.primary,
+    border: `1px solid ${tema.palette.divider}`,
+    ...(deCarta && typeof deCarta === 'object' ? (deCarta as CSSObject) : {}),
+    borderRadius: Number(tema.shape.borderRadius) * 2,
+    '& .lc-boton': {
+      display: 'block',
+      position: 'relative',
+      width: '100%',
+      boxSizing: 'border-box',
+      margin: 0,
+      padding: tema.spacing(1.5),
+      border: 0,
+      outline: 0,
+      borderRadius: 'inherit',
+      backgroundColor: 'transparent',
+      color: 'inherit',
+      font: 'inherit',
+      textAlign: 'inherit',
+      cursor: 'pointer',
+      userSelect: 'none',
+      appearance: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      minHeight: 48,
+    },
+    // CardActionArea's highlight; not faded in: a fling hovers a new card every few frames.
+    '& .lc-boton::after': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: 'inherit',
+      pointerEvents: 'none',
+      backgroundColor: 'currentcolor',
+      opacity: 0,
+    },
+    '@media (hover: hover)': {
+      '& .lc-boton:hover::after': { opacity: tema.palette.action.hoverOpacity },
+    },
+    '& .lc-boton:focus-visible::after': { opacity: tema.palette.action.focusOpacity },
+    '& .lc-boton:active::after': { opacity: tema.palette.action.activatedOpacity },
+    '& .lc-cabeza': { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: tema.spacing(1) },
+    '& .lc-nota': { margin: 0, ...(t.caption as CSSObject) },
+    '& .lc-gris': { color: secundario },
+    '& .lc-numero': {
+      padding: `${tema.spacing(0.25)} ${tema.spacing(1)}`,
+      borderRadius: tema.shape.borderRadius,
+      backgroundColor: 'rgba(114,47,55,0.1)',
+      color: BURDEOS,
+      fontWeight: 700,
+    },
+    '& .lc-fila': { display: 'flex', gap: tema.spacing(0.5), marginTop: tema.spacing(0.5), alignItems: 'center' },
+    '& .lc-fila.lc-lugar': { marginTop: tema.spacing(1), alignItems: 'flex-start' },
+    '& .lc-fila > svg': { color: tema.palette.action.active },
+    '& .lc-texto': { margin: 0, ...(t.body2 as CSSObject) },
+    '& .lc-corto': {
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    },
+  };
+}
+
+const TarjetaDeCenso = memo(function TarjetaDeCenso({
   censo,
   descripcion,
   abrir,
@@ -87,58 +172,30 @@ function TarjetaDeCenso({
   censo: LindaroCenso;
   /** The id of the card's position text. */
   descripcion: string;
-  abrir: () => void;
+  /** Opens a census by id; the same function across renders. */
+  abrir: (id: number) => void;
 }) {
+  const clase = useClaseDelTema(estiloDeTarjeta);
   return (
-    <Card variant="outlined" sx={{ borderRadius: 2 }}>
-      <CardActionArea
-        onClick={abrir}
-        aria-describedby={descripcion}
-        sx={{ p: 1.5 }}
-      >
-        <Box
-          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}
-        >
-          <Typography
-            variant="caption"
-            sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: 1,
-              bgcolor: 'rgba(114,47,55,0.1)',
-              color: BURDEOS,
-              fontWeight: 700,
-            }}
-          >
-            Censo {censo.iid}
-          </Typography>
-          <Typography variant="caption" color="text.secondary">
-            {diaMesAnio(censo.fecha) ?? '-'}
-          </Typography>
-        </Box>
+    <div className={clase}>
+      <button type="button" className="lc-boton" onClick={() => abrir(censo.iid)} aria-describedby={descripcion}>
+        <div className="lc-cabeza">
+          <span className="lc-nota lc-numero">Censo {censo.iid}</span>
+          <span className="lc-nota lc-gris">{diaMesAnio(censo.fecha) ?? '-'}</span>
+        </div>
         {censo.direccion && (
-          <Box sx={{ display: 'flex', gap: 0.5, mt: 1, alignItems: 'flex-start' }}>
-            <PlaceIcon fontSize="small" color="action" />
-            <Typography
-              variant="body2"
-              sx={{
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {censo.direccion}
-            </Typography>
-          </Box>
+          <div className="lc-fila lc-lugar">
+            <IconoPlano d={LUGAR} tamano={20} />
+            <p className="lc-texto lc-corto">{censo.direccion}</p>
+          </div>
         )}
         {censo.usuario_nombre && (
-          <Box sx={{ display: 'flex', gap: 0.5, mt: 0.5, alignItems: 'center' }}>
-            <PersonIcon fontSize="small" color="action" />
-            <Typography variant="body2">{censo.usuario_nombre}</Typography>
-          </Box>
+          <div className="lc-fila">
+            <IconoPlano d={PERSONA} tamano={20} />
+            <p className="lc-texto">{censo.usuario_nombre}</p>
+          </div>
         )}
-      </CardActionArea>
-    </Card>
+      </button>
+    </div>
   );
-}
+});

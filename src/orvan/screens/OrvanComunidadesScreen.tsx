@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
-import { green, grey, orange } from '@mui/material/colors';
+import { green, orange } from '@mui/material/colors';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
+import { IconoPlano } from '../../widgets/IconoPlano';
 import { useCargaConMensaje } from '../../widgets/useCarga';
 import { OrvanComunidad } from '../services/entidades';
 import { filtrarComunidades, TIPOS_EN_LISTA } from '../services/listasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
-import { usePosicionEnLista } from '../../widgets/ListaEnVentana';
 import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 import { ROJO_ORVAN } from '../widgets/estiloOrvan';
+import { TarjetaOrvan } from '../widgets/TarjetaOrvan';
 import {
   CampoDeBusquedaOrvan,
   Desplegable,
@@ -17,38 +17,33 @@ import {
   PaginaDeListaOrvan,
 } from '../widgets/ListaOrvan';
 
+const COMUNIDAD = 'M1 11v10h5v-6h4v6h5V11L8 6zM10 3v1.97l7 5V11h2v2h-2v2h2v2h-2v4h6V3zm9 6h-2V7h2z';
+
 function TarjetaDeComunidad({ c, onClick }: { c: OrvanComunidad; onClick: () => void }) {
-  const posicion = usePosicionEnLista();
   return (
-    <Card sx={{ mb: 1.5 }}>
-      <CardActionArea onClick={onClick} aria-describedby={posicion?.id} sx={{ p: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <HomeWorkIcon sx={{ color: ROJO_ORVAN }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-              {OrvanComunidad.displayName(c)}
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: grey[700] }}>
-              {c.codigoComunidad ?? ''}
-            </Typography>
-          </Box>
+    <TarjetaOrvan onClick={onClick}>
+      <div className="to-cabeza">
+        <IconoPlano d={COMUNIDAD} color={ROJO_ORVAN} />
+        <div className="to-cuerpo">
+          <p className="to-texto to-titulo">{OrvanComunidad.displayName(c)}</p>
+          <p className="to-texto to-sub">{c.codigoComunidad ?? ''}</p>
+        </div>
           {c.formalizado ? (
             <Etiqueta texto="Formalizada" color={green[800]} />
           ) : (
             <Etiqueta texto="Pendiente" color={orange[800]} />
           )}
-        </Box>
-        <Divider sx={{ my: 1 }} />
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Detalle titulo="Dirección" valor={c.direccion} />
-          <Detalle titulo="Municipio" valor={c.municipioName} />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
-          <Detalle titulo="Promoción" valor={c.codigoPromocion} />
-          <Detalle titulo="Administrador" valor={c.administrador} />
-        </Box>
-      </CardActionArea>
-    </Card>
+      </div>
+      <hr className="to-raya" />
+      <div className="to-par">
+        <Detalle titulo="Dirección" valor={c.direccion} />
+        <Detalle titulo="Municipio" valor={c.municipioName} />
+      </div>
+      <div className="to-par to-mas">
+        <Detalle titulo="Promoción" valor={c.codigoPromocion} />
+        <Detalle titulo="Administrador" valor={c.administrador} />
+      </div>
+    </TarjetaOrvan>
   );
 }
 

@@ -1,9 +1,7 @@
-import { useState } from 'react';
-import { Box, Card, CardActionArea, Divider, Fab, TextField, Typography } from '@mui/material';
+import { useState, type CSSProperties } from 'react';
+import { Box, Fab, TextField } from '@mui/material';
 import { grey, orange, red } from '@mui/material/colors';
 import AddIcon from '@mui/icons-material/Add';
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import ErrorIcon from '@mui/icons-material/Error';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavegador, useRuta, type PageBuilder } from '../../navigation';
 import { fechaCorta } from '../../widgets/incidencias/estilo';
@@ -19,8 +17,9 @@ import {
   sinAcentos,
   URGENCIAS,
 } from '../services/pasos';
-import { usePosicionEnLista } from '../../widgets/ListaEnVentana';
 import { ROJO_ORVAN } from '../widgets/estiloOrvan';
+import { TarjetaOrvan } from '../widgets/TarjetaOrvan';
+import { IconoPlano } from '../../widgets/IconoPlano';
 import { Desplegable, Detalle, Etiqueta, PaginaDeListaOrvan } from '../widgets/ListaOrvan';
 
 /** The incident form, handed in by the registration so this screen loads without it. */
@@ -34,55 +33,55 @@ const etiquetaDeLista = (i: OrvanIncidencia) =>
     ? sinAcentos(ETIQUETA_DE_PASO[i.pasoWorkflow])
     : (i.estadoIncidencia ?? '-');
 
+const ERROR = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z';
+const AVISO = 'M12 5.99 19.53 19H4.47zM12 2 1 21h22zM13 16h-2v2h2zm0-6h-2v5h2z';
+const CALENDARIO =
+  'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z';
+const CUERPO: CSSProperties = { minWidth: 0 };
+const DESCRIPCION: CSSProperties = {
+  fontWeight: 600,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+const ESTADO: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' };
+const HUECO: CSSProperties = { flex: 1 };
+const FECHA: CSSProperties = { fontSize: 12, color: grey[700] };
+const PRIMER_PAR: CSSProperties = { marginTop: 8 };
+
 function FilaDeIncidencia({ i, onClick }: { i: OrvanIncidencia; onClick: () => void }) {
   const alta = esUrgenciaAlta(i.urgencia);
-  const posicion = usePosicionEnLista();
   return (
-    <Card sx={{ mb: 1.5 }}>
-      <CardActionArea onClick={onClick} aria-describedby={posicion?.id} sx={{ p: 1.5 }}>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          {alta ? (
-            <ErrorIcon sx={{ color: red[600] }} aria-label="Urgencia alta" />
-          ) : (
-            <WarningAmberIcon sx={{ color: orange[600] }} />
-          )}
-          <Box sx={{ minWidth: 0 }}>
-            <Typography
-              sx={{
-                fontWeight: 600,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {i.descripcion ?? 'Sin descripción'}
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: grey[700] }}>
-              {i.comunidadNombre ?? i.promocion ?? ''}
-            </Typography>
-          </Box>
-        </Box>
-        <Divider sx={{ my: 1 }} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Etiqueta texto={etiquetaDeLista(i)} color={colorDePaso(i.pasoWorkflow)} />
-          {i.urgencia && <Etiqueta texto={i.urgencia} color={alta ? red[600] : orange[700]} />}
-          <Box sx={{ flex: 1 }} />
-          <CalendarTodayIcon sx={{ fontSize: 14, color: grey[600] }} />
-          <Typography sx={{ fontSize: 12, color: grey[700] }}>
-            {i.createdAt ? fechaCorta(i.createdAt) : '-'}
-          </Typography>
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-          <Detalle titulo="Categoría" valor={i.categoriaIncidencia} />
-          <Detalle titulo="Entrada" valor={i.entradaIncidencia} />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
-          <Detalle titulo="Tipo" valor={i.tipoIncidencia} />
-          <Detalle titulo="Creado por" valor={i.creadoPorNombre} />
-        </Box>
-      </CardActionArea>
-    </Card>
+    <TarjetaOrvan onClick={onClick}>
+      <div className="to-par">
+        {alta ? <IconoPlano d={ERROR} color={red[600]} /> : <IconoPlano d={AVISO} color={orange[600]} />}
+        <div style={CUERPO}>
+          <p className="to-texto" style={DESCRIPCION}>
+            {i.descripcion ?? 'Sin descripción'}
+          </p>
+          <p className="to-texto to-sub">{i.comunidadNombre ?? i.promocion ?? ''}</p>
+        </div>
+      </div>
+      <hr className="to-raya" />
+      <div style={ESTADO}>
+        <Etiqueta texto={etiquetaDeLista(i)} color={colorDePaso(i.pasoWorkflow)} />
+        {i.urgencia && <Etiqueta texto={i.urgencia} color={alta ? red[600] : orange[700]} />}
+        <div style={HUECO} />
+        <IconoPlano d={CALENDARIO} tamano={14} color={grey[600]} />
+        <p className="to-texto" style={FECHA}>
+          {i.createdAt ? fechaCorta(i.createdAt) : '-'}
+        </p>
+      </div>
+      <div className="to-par" style={PRIMER_PAR}>
+        <Detalle titulo="Categoría" valor={i.categoriaIncidencia} />
+        <Detalle titulo="Entrada" valor={i.entradaIncidencia} />
+      </div>
+      <div className="to-par to-mas">
+        <Detalle titulo="Tipo" valor={i.tipoIncidencia} />
+        <Detalle titulo="Creado por" valor={i.creadoPorNombre} />
+      </div>
+    </TarjetaOrvan>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
-import { green, grey, orange } from '@mui/material/colors';
+import { Box } from '@mui/material';
+import { green, orange } from '@mui/material/colors';
 import DomainIcon from '@mui/icons-material/Domain';
 import { useRuta } from '../../navigation';
 import { useCargaConMensaje } from '../../widgets/useCarga';
@@ -14,9 +14,10 @@ import {
   superficieConUnidad,
 } from '../services/listasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
-import { usePosicionEnLista } from '../../widgets/ListaEnVentana';
 import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 import { ROJO_ORVAN } from '../widgets/estiloOrvan';
+import { TarjetaOrvan } from '../widgets/TarjetaOrvan';
+import { IconoPlano } from '../../widgets/IconoPlano';
 import {
   CampoDeBusquedaOrvan,
   Desplegable,
@@ -25,35 +26,31 @@ import {
   PaginaDeListaOrvan,
 } from '../widgets/ListaOrvan';
 
+const EDIFICIO =
+  'M12 7V3H2v18h20V7zM6 19H4v-2h2zm0-4H4v-2h2zm0-4H4V9h2zm0-4H4V5h2zm4 12H8v-2h2zm0-4H8v-2h2zm0-4H8V9h2zm0-4H8V5h2zm10 12h-8v-2h2v-2h-2v-2h2v-2h-2V9h8zm-2-8h-2v2h2zm0 4h-2v2h2z';
+
 function TarjetaDeInmueble({ i, onClick }: { i: OrvanInmueble; onClick: () => void }) {
   const ocupacion = ocupacionDe(i);
-  const posicion = usePosicionEnLista();
   return (
-    <Card sx={{ mb: 1.5 }}>
-      <CardActionArea onClick={onClick} aria-describedby={posicion?.id} sx={{ p: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <DomainIcon sx={{ color: ROJO_ORVAN }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-              {OrvanInmueble.displayName(i)}
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: grey[700], overflowWrap: 'anywhere' }}>
-              {i.direccion ?? ''}
-            </Typography>
-          </Box>
-          <Etiqueta texto={ocupacion} color={esOcupado(ocupacion) ? green[800] : orange[800]} />
-        </Box>
-        <Divider sx={{ my: 1 }} />
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Detalle titulo="Tipo" valor={i.tipoInmuebleName} />
-          <Detalle titulo="Comunidad" valor={i.comunidadNombre} />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
-          <Detalle titulo="Superficie" valor={superficieConUnidad(i.superficieUtil)} />
-          <Detalle titulo="Municipio" valor={i.municipioName} />
-        </Box>
-      </CardActionArea>
-    </Card>
+    <TarjetaOrvan onClick={onClick}>
+      <div className="to-cabeza">
+        <IconoPlano d={EDIFICIO} color={ROJO_ORVAN} />
+        <div className="to-cuerpo">
+          <p className="to-texto to-titulo">{OrvanInmueble.displayName(i)}</p>
+          <p className="to-texto to-sub to-entero">{i.direccion ?? ''}</p>
+        </div>
+        <Etiqueta texto={ocupacion} color={esOcupado(ocupacion) ? green[800] : orange[800]} />
+      </div>
+      <hr className="to-raya" />
+      <div className="to-par">
+        <Detalle titulo="Tipo" valor={i.tipoInmuebleName} />
+        <Detalle titulo="Comunidad" valor={i.comunidadNombre} />
+      </div>
+      <div className="to-par to-mas">
+        <Detalle titulo="Superficie" valor={superficieConUnidad(i.superficieUtil)} />
+        <Detalle titulo="Municipio" valor={i.municipioName} />
+      </div>
+    </TarjetaOrvan>
   );
 }
 

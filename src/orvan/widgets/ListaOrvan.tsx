@@ -1,4 +1,6 @@
-import { useState, type Key, type ReactNode } from 'react';
+import { useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import type { CSSObject } from '@emotion/react';
+import type { Theme } from '@mui/material/styles';
 import {
   AppBar,
   Box,
@@ -26,6 +28,7 @@ import { BotonConAyuda, PaginaOrvan } from './estiloOrvan';
 import { OrvanDrawer, type ClaveDeOrvan } from './OrvanDrawer';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
 import { ListaEnVentana } from '../../widgets/ListaEnVentana';
+import { useClaseDelTema } from '../../widgets/claseDelTema';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 
 /**
@@ -33,35 +36,50 @@ import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
  * shade of that colour that reads on the tint.
  */
 export function Etiqueta({ texto, color }: { texto: string; color: string }) {
+  return <span style={estiloDeEtiqueta(color)}>{texto}</span>;
+}
+
+const etiquetas = new Map<string, CSSProperties>();
+/** A label's look per colour, made once: labels are drawn in every card of a fling. */
+function estiloDeEtiqueta(color: string): CSSProperties {
+  let e = etiquetas.get(color);
+  if (!e) {
+    e = {
+      padding: '2px 8px',
+      borderRadius: 4,
+      fontSize: 12,
+      fontWeight: 600,
+      backgroundColor: `${color}1A`,
+      color: legibleSobre(color, mezclar(color, 0x1a)),
+      whiteSpace: 'nowrap',
+    };
+    etiquetas.set(color, e);
+  }
+  return e;
+}
+
+/**
+ * A small label over its value, "-" when there is none, on as many lines as it takes; plain
+ * elements under a class made once (`estiloDeDetalle`), as list cards hold four.
+ */
+export function Detalle({ titulo, valor }: { titulo: string; valor: string | undefined }) {
+  const clase = useClaseDelTema(estiloDeDetalle);
   return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 1,
-        fontSize: 12,
-        fontWeight: 600,
-        bgcolor: `${color}1A`,
-        color: legibleSobre(color, mezclar(color, 0x1a)),
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {texto}
-    </Box>
+    <div className={clase}>
+      <p className="od-rotulo">{titulo}</p>
+      <p className="od-valor">{valor === undefined || valor === '' ? '-' : valor}</p>
+    </div>
   );
 }
 
-/** A small label over its value, "-" when there is none, on as many lines as it takes. */
-export function Detalle({ titulo, valor }: { titulo: string; valor: string | undefined }) {
-  return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 11, color: grey[600] }}>{titulo}</Typography>
-      <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
-        {valor === undefined || valor === '' ? '-' : valor}
-      </Typography>
-    </Box>
-  );
+function estiloDeDetalle(tema: Theme): CSSObject {
+  const body1 = tema.typography.body1 as CSSObject;
+  return {
+    flex: 1,
+    minWidth: 0,
+    '& .od-rotulo': { margin: 0, ...body1, fontSize: 11, color: grey[600] },
+    '& .od-valor': { margin: 0, ...body1, fontSize: 13, overflowWrap: 'anywhere' },
+  };
 }
 
 /** A filter drop-down with a close icon that clears it while it holds a choice. */

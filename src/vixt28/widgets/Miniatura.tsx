@@ -1,7 +1,22 @@
-import { useState } from 'react';
-import { Box } from '@mui/material';
-import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import { useState, type CSSProperties } from 'react';
+import { IconoPlano } from '../../widgets/IconoPlano';
 import { useImagenDelServidor } from '../../widgets/ImagenDelServidor';
+
+const ROTA =
+  'M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2m-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4z';
+/** MUI's "disabled" action colour, the broken-picture icon's. */
+const APAGADO = 'rgba(0, 0, 0, 0.26)';
+
+const cajas = new Map<string, CSSProperties>();
+/** The box's look per size, made once: thumbnails are drawn in list cards during a fling. */
+function cajaDe(ancho: number | undefined, alto: number): CSSProperties {
+  const clave = `${ancho ?? ''}x${alto}`;
+  let c = cajas.get(clave);
+  if (!c) cajas.set(clave, (c = { width: ancho ?? '100%', height: alto, borderRadius: 4, flexShrink: 0 }));
+  return c;
+}
+const FOTO: CSSProperties = { objectFit: 'cover', display: 'block' };
+const CENTRO: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 /** A picture of the gateway cropped to fill its box; a broken-picture icon when it fails. */
 export function Miniatura({
@@ -19,25 +34,13 @@ export function Miniatura({
   const [fallo, setFallo] = useState<string | null>(null);
   // The phone's copy of a photo sent from it while the server's cannot be read.
   const src = useImagenDelServidor(url);
-  const sx = { width: ancho ?? '100%', height: alto, borderRadius: 1, flexShrink: 0 };
-  if (src === null) return <Box sx={sx} />;
+  const caja = cajaDe(ancho, alto);
+  if (src === null) return <div style={caja} />;
   if (fallo === src)
     return (
-      <Box
-        role="img"
-        aria-label={etiqueta}
-        sx={{ ...sx, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <BrokenImageIcon color="disabled" />
-      </Box>
+      <div role="img" aria-label={etiqueta} style={{ ...caja, ...CENTRO }}>
+        <IconoPlano d={ROTA} color={APAGADO} />
+      </div>
     );
-  return (
-    <Box
-      component="img"
-      src={src}
-      alt={etiqueta}
-      onError={() => setFallo(src)}
-      sx={{ ...sx, objectFit: 'cover', display: 'block' }}
-    />
-  );
+  return <img src={src} alt={etiqueta} onError={() => setFallo(src)} style={{ ...caja, ...FOTO }} />;
 }

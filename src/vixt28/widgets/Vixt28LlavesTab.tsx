@@ -1,10 +1,9 @@
 /** The keys of a dwelling and of its community, their edit sheet and the signed receipts. */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSObject } from '@emotion/react';
+import type { Theme } from '@mui/material/styles';
 import {
-  Box,
   Button,
-  Card,
-  CardActionArea,
   IconButton,
   List,
   ListItem,
@@ -18,6 +17,7 @@ import DrawIcon from '@mui/icons-material/Draw';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { navegadorApp, useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { useClaseDelTema } from '../../widgets/claseDelTema';
 import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
 import { fechaVisibleVixt28 } from '../services/fechasVixt28';
 import { lineaDeClasificacion, lineaDeRecepcion, tituloDeLlave } from '../services/llaves';
@@ -37,62 +37,106 @@ export interface Vixt28LlavesTabProps {
   onCambio: () => void;
 }
 
-function TarjetaDeLlave({
+/**
+ * A key card's look, as MUI's outlined Card, CardActionArea and Typography drew it, on plain
+ * elements: one class made from the theme once, static class names on the parts. A fling
+ * mounts these cards, and a dwelling may hold hundreds of keys.
+ */
+function estiloDeTarjeta(tema: Theme): CSSObject {
+  const t = tema.typography;
+  const deCarta = tema.components?.MuiCard?.styleOverrides?.root;
+  return {
+    overflow: 'hidden',
+    backgroundColor: tema.palette.background.paper,
+    color: tema.palette.text.primary,
+    border: `1px solid ${tema.palette.divider}`,
+    borderRadius: tema.shape.borderRadius,
+    ...(deCarta && typeof deCarta === 'object' ? (deCarta as CSSObject) : {}),
+    '& .tl-boton': {
+      display: 'flex',
+      gap: tema.spacing(1.5),
+      position: 'relative',
+      width: '100%',
+      boxSizing: 'border-box',
+      margin: 0,
+      padding: tema.spacing(1.5),
+      border: 0,
+      outline: 0,
+      borderRadius: 'inherit',
+      backgroundColor: 'transparent',
+      color: 'inherit',
+      font: 'inherit',
+      textAlign: 'inherit',
+      cursor: 'pointer',
+      userSelect: 'none',
+      appearance: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      minHeight: 48,
+    },
+    // CardActionArea's highlight; not faded in: a fling hovers a new card every few frames.
+    '& .tl-boton::after': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: 'inherit',
+      pointerEvents: 'none',
+      backgroundColor: 'currentcolor',
+      opacity: 0,
+    },
+    '@media (hover: hover)': {
+      '& .tl-boton:hover::after': { opacity: tema.palette.action.hoverOpacity },
+    },
+    '& .tl-boton:focus-visible::after': { opacity: tema.palette.action.focusOpacity },
+    '& .tl-boton:active::after': { opacity: tema.palette.action.activatedOpacity },
+    '& .tl-cuerpo': { flex: 1, minWidth: 0 },
+    '& .tl-titulo': { margin: 0, ...(t.body1 as CSSObject), fontWeight: 700 },
+    '& .tl-texto': { margin: 0, ...(t.body2 as CSSObject) },
+    '& .tl-secundario': { color: tema.palette.text.secondary },
+    '& .tl-sin-clase': { color: ROJO },
+    '& .tl-notas': {
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    },
+    '& .tl-fotos': { display: 'flex', gap: tema.spacing(0.5), alignSelf: 'center' },
+  };
+}
+
+const TarjetaDeLlave = memo(function TarjetaDeLlave({
   llave,
   abrir,
   posicion,
 }: {
   llave: Vixt28Llave;
-  abrir: () => void;
+  /** Opens a key's sheet; the same function across renders. */
+  abrir: (llave: Vixt28Llave) => void;
   posicion: PosicionEnLista;
 }) {
+  const clase = useClaseDelTema(estiloDeTarjeta);
   const recepcion = lineaDeRecepcion(llave);
   return (
-    <Card variant="outlined">
-      <CardActionArea
-        onClick={abrir}
-        aria-describedby={posicion.id}
-        sx={{ p: 1.5, display: 'flex', gap: 1.5 }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{tituloDeLlave(llave)}</Typography>
-          <Typography
-            variant="body2"
-            sx={{ color: llave.esComunitaria === null ? ROJO : 'text.secondary' }}
-          >
+    <div className={clase}>
+      <button type="button" className="tl-boton" onClick={() => abrir(llave)} aria-describedby={posicion.id}>
+        <div className="tl-cuerpo">
+          <p className="tl-titulo">{tituloDeLlave(llave)}</p>
+          <p className={llave.esComunitaria === null ? 'tl-texto tl-sin-clase' : 'tl-texto tl-secundario'}>
             {lineaDeClasificacion(llave)}
-          </Typography>
-          {llave.identificador ? (
-            <Typography variant="body2">Identificador: {llave.identificador}</Typography>
-          ) : null}
-          {recepcion ? <Typography variant="body2">{recepcion}</Typography> : null}
-          {llave.observaciones ? (
-            <Typography
-              variant="body2"
-              color="text.secondary"
-              sx={{
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {llave.observaciones}
-            </Typography>
-          ) : null}
-        </Box>
-        <Stack direction="row" spacing={0.5} sx={{ alignSelf: 'center' }}>
-          {llave.fotoLlave ? (
-            <Miniatura url={llave.fotoLlave} etiqueta="Foto de la llave" ancho={48} />
-          ) : null}
+          </p>
+          {llave.identificador ? <p className="tl-texto">Identificador: {llave.identificador}</p> : null}
+          {recepcion ? <p className="tl-texto">{recepcion}</p> : null}
+          {llave.observaciones ? <p className="tl-texto tl-secundario tl-notas">{llave.observaciones}</p> : null}
+        </div>
+        <div className="tl-fotos">
+          {llave.fotoLlave ? <Miniatura url={llave.fotoLlave} etiqueta="Foto de la llave" ancho={48} /> : null}
           {llave.fotoApertura ? (
             <Miniatura url={llave.fotoApertura} etiqueta="Foto de la llave abriendo" ancho={48} />
           ) : null}
-        </Stack>
-      </CardActionArea>
-    </Card>
+        </div>
+      </button>
+    </div>
   );
-}
+});
 
 function FilaDeRecibi({ r }: { r: Vixt28InformeLlaves }) {
   return (
@@ -179,11 +223,12 @@ export function Vixt28LlavesTab({ inmuebleId, onCambio }: Vixt28LlavesTabProps) 
   useLayoutEffect(() => {
     abrirLlave.current = editar;
   });
+  const abrirPorLlave = useCallback((l: Vixt28Llave) => void abrirLlave.current(l), []);
   const filaDeLlave = useCallback(
     (l: Vixt28Llave, posicion: PosicionEnLista) => (
-      <TarjetaDeLlave llave={l} posicion={posicion} abrir={() => void abrirLlave.current(l)} />
+      <TarjetaDeLlave llave={l} posicion={posicion} abrir={abrirPorLlave} />
     ),
-    [],
+    [abrirPorLlave],
   );
 
   if (cargando) return <Cargando etiqueta="Cargando las llaves" />;

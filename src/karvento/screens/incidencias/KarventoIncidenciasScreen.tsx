@@ -5,9 +5,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  Card,
-  CardActionArea,
-  Chip,
   CircularProgress,
   Fab,
   IconButton,
@@ -27,7 +24,7 @@ import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import SearchIcon from '@mui/icons-material/Search';
 import WarningIcon from '@mui/icons-material/Warning';
-import { green, grey, red } from '@mui/material/colors';
+import { grey } from '@mui/material/colors';
 import { useNavegador, useRuta } from '../../../navigation';
 import { MarcoDePagina } from '../../../widgets/MarcoDePagina';
 import { ListaEnVentana } from '../../../widgets/ListaEnVentana';
@@ -37,29 +34,25 @@ import {
   agruparPorMesKarvento,
   fetchIncidencias,
   incidenciasDerivadasA,
-  estadoVisibleIncidenciaKarvento,
-  resultadoDelEstado,
   type KarventoIncidencia,
 } from '../../services/incidenciasKarvento';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import {
   ESTADOS_DE_CIERRE,
-  esUrgente,
   fechaYTipoIncidenciaKarvento,
   filtrarIncidencias,
   notaDelTotal,
-  secundarioIncidenciaKarvento,
   textoSinIncidencias,
   tiposDeEntidad,
   URGENCIAS,
 } from '../../services/listaIncidencias';
 import { fetchMisComunidades } from '../../services/unidadesKarvento';
 import type { KarventoCatalogo } from '../../services/incidenciasKarvento';
-import { CampoCatalogo, CampoDeTextos, GRIS, ORO } from './campos';
+import { CampoCatalogo, CampoDeTextos, ORO } from './campos';
+import { TarjetaDeIncidencia } from './TarjetaDeIncidencia';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { usePistaQueCabe } from '../../../widgets/usePistaQueCabe';
-import { legibleSobre, mezclar } from '../../../theme/colores';
 
 const PISTA_DE_BUSQUEDA = 'Buscar por descripción, categoría o entidad...';
 
@@ -165,6 +158,13 @@ export function KarventoIncidenciasScreen({ soloDerivadas = false }: { soloDeriv
   });
   const nota = notaDelTotal(incidencias.length, total);
   const ahora = platform().clock.now();
+  // The cards' opener stays the same across renders (a card is drawn again only for its own
+  // incident) and reaches the latest form opener.
+  const abrirUltimo = useRef(abrirFormulario);
+  useEffect(() => {
+    abrirUltimo.current = abrirFormulario;
+  });
+  const abrirPorId = useCallback((iid: number) => void abrirUltimo.current(iid), []);
 
   return (
     <MarcoDePagina
@@ -333,11 +333,11 @@ export function KarventoIncidenciasScreen({ soloDerivadas = false }: { soloDeriv
                   alternar={() => setAbiertos((a) => ({ ...a, [`mes-${f.clave}`]: !f.abierto }))}
                 />
               ) : (
-                <Tarjeta
+                <TarjetaDeIncidencia
                   i={f.i}
-                  ahora={ahora}
+                  fechaYTipo={fechaYTipoIncidenciaKarvento(f.i, ahora)}
                   descripcion={posicion.id}
-                  abrir={() => void abrirFormulario(f.i.iid)}
+                  abrir={abrirPorId}
                 />
               )
             }
@@ -390,69 +390,5 @@ function CabeceraDeMes({
         sx={{ transform: abierto ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }}
       />
     </ButtonBase>
-  );
-}
-
-function Tarjeta({
-  i,
-  ahora,
-  descripcion,
-  abrir,
-}: {
-  i: KarventoIncidencia;
-  ahora: Date;
-  /** The id of the card's position text. */
-  descripcion: string;
-  abrir: () => void;
-}) {
-  const urgente = esUrgente(i);
-  const estado = estadoVisibleIncidenciaKarvento(i);
-  const resultado = resultadoDelEstado(i.estadoIncidencia);
-  const colorEstado = resultado === 'ok' ? green[700] : resultado === 'ko' ? red[700] : ORO;
-  const secundario = secundarioIncidenciaKarvento(i);
-  const urgenciaTexto = i.urgenciaLabel ?? i.urgencia;
-  const chip = (texto: string, color: string) => (
-    // On its own tint a state colour needs a darker shade of itself to read.
-    <Chip
-      size="small"
-      label={texto}
-      sx={{
-        color: legibleSobre(color, mezclar(color, 0x1a)),
-        bgcolor: `${color}1a`,
-        fontWeight: 600,
-      }}
-    />
-  );
-  return (
-    <Card variant="outlined">
-      <CardActionArea
-        onClick={abrir}
-        aria-describedby={descripcion}
-        sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}
-      >
-        <Box sx={{ p: 1, borderRadius: 1, bgcolor: urgente ? red[50] : '#f6ecd2' }}>
-          {urgente ? (
-            <ErrorIcon sx={{ color: red[700] }} />
-          ) : (
-            <WarningIcon sx={{ color: '#c8961e' }} />
-          )}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{i.donde || 'Sin ubicación'}</Typography>
-          <Typography sx={{ fontSize: 13 }}>{fechaYTipoIncidenciaKarvento(i, ahora)}</Typography>
-          {(i.descripcion ?? '').trim() !== '' && (
-            <Typography sx={{ fontSize: 14 }}>{i.descripcion!.trim()}</Typography>
-          )}
-          <Box sx={{ display: 'flex', gap: 0.5, flexWrap: 'wrap', mt: 0.5 }}>
-            {i.entidadTipo && chip(i.entidadTipo, grey[900])}
-            {estado && chip(estado, colorEstado)}
-            {urgenciaTexto && chip(urgenciaTexto, urgente ? red[700] : ORO)}
-          </Box>
-          {secundario !== '' && (
-            <Typography sx={{ fontSize: 12, color: GRIS }}>{secundario}</Typography>
-          )}
-        </Box>
-      </CardActionArea>
-    </Card>
   );
 }

@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import type { CSSObject } from '@emotion/react';
+import type { Theme } from '@mui/material/styles';
+import { grey } from '@mui/material/colors';
+import { useClaseDelTema } from '../../widgets/claseDelTema';
+import { usePosicionEnLista } from '../../widgets/ListaEnVentana';
+
+/**
+ * The Orvan list cards' look, as MUI's Card, CardActionArea, Typography and Divider drew it, on
+ * plain elements: one class made from the theme once, static class names on the parts
+ * (`to-…`). A fling mounts these cards; some twenty styled parts a card dropped its frames.
+ */
+export function estiloDeTarjetaOrvan(tema: Theme): CSSObject {
+  const t = tema.typography;
+  const deCarta = tema.components?.MuiCard?.styleOverrides?.root;
+  return {
+    overflow: 'hidden',
+    backgroundColor: tema.palette.background.paper,
+    color: tema.palette.text.primary,
+    borderRadius: tema.shape.borderRadius,
+    ...(deCarta && typeof deCarta === 'object' ? (deCarta as CSSObject) : {}),
+    marginBottom: tema.spacing(1.5),
+    '& .to-boton': {
+      display: 'block',
+      position: 'relative',
+      width: '100%',
+      boxSizing: 'border-box',
+      margin: 0,
+      padding: tema.spacing(1.5),
+      border: 0,
+      outline: 0,
+      borderRadius: 'inherit',
+      backgroundColor: 'transparent',
+      color: 'inherit',
+      font: 'inherit',
+      textAlign: 'inherit',
+      cursor: 'pointer',
+      userSelect: 'none',
+      appearance: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      minHeight: 48,
+    },
+    // CardActionArea's highlight; not faded in: a fling hovers a new card every few frames.
+    '& .to-boton::after': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: 'inherit',
+      pointerEvents: 'none',
+      backgroundColor: 'currentcolor',
+      opacity: 0,
+    },
+    '@media (hover: hover)': {
+      '& .to-boton:hover::after': { opacity: tema.palette.action.hoverOpacity },
+    },
+    '& .to-boton:focus-visible::after': { opacity: tema.palette.action.focusOpacity },
+    '& .to-boton:active::after': { opacity: tema.palette.action.activatedOpacity },
+    '& .to-texto': { margin: 0, ...(t.body1 as CSSObject) },
+    '& .to-titulo': { fontWeight: 700, overflowWrap: 'anywhere' },
+    '& .to-sub': { fontSize: 13, color: grey[700] },
+    '& .to-entero': { overflowWrap: 'anywhere' },
+    '& .to-cabeza': { display: 'flex', alignItems: 'center', gap: tema.spacing(1) },
+    '& .to-cuerpo': { flex: 1, minWidth: 0 },
+    '& .to-par': { display: 'flex', gap: tema.spacing(1) },
+    '& .to-mas': { marginTop: tema.spacing(0.5) },
+    '& .to-raya': {
+      margin: `${tema.spacing(1)} 0`,
+      flexShrink: 0,
+      border: 0,
+      borderStyle: 'solid',
+      borderColor: tema.palette.divider,
+      borderBottomWidth: 'thin',
+    },
+  };
+}
+
+/** A list card that is one button, named by what it shows and described by its place in the list. */
+export function TarjetaOrvan({ onClick, children }: { onClick: () => void; children: ReactNode }) {
+  const clase = useClaseDelTema(estiloDeTarjetaOrvan);
+  const posicion = usePosicionEnLista();
+  return (
+    <div className={clase}>
+      <button type="button" className="to-boton" onClick={onClick} aria-describedby={posicion?.id}>
+        {children}
+      </button>
+    </div>
+  );
+}
