@@ -222,10 +222,9 @@ describe('keys tab', () => {
     const copias = await screen.findByLabelText('Copias');
     await usuario.clear(copias);
     await usuario.type(copias, '2,5');
-    expect(screen.getByRole('button', { name: 'Guardar la llave' })).toBeDisabled();
-    // The number entry's own reason for the refused key shows until the field is left.
-    await usuario.tab();
-    expect(screen.getByText(/tienen que ser un número entero/)).toBeInTheDocument();
+    // Copies are whole: the comma is refused as it is typed, and the number entry says why.
+    expect(copias).toHaveValue('25');
+    expect(screen.getByText(/Sin decimales/)).toBeInTheDocument();
     await usuario.clear(copias);
     await usuario.type(copias, '3');
     await usuario.click(screen.getByRole('button', { name: 'Guardar la llave' }));
