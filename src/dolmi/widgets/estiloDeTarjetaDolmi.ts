@@ -1,6 +1,7 @@
 import type { CSSObject } from '@emotion/react';
 import { alpha, type Theme } from '@mui/material/styles';
 import { CAJA_DE_TARJETA } from './MarcoDeListaDolmi';
+import { BOTON_DE_TARJETA } from '../../widgets/tarjetaPlana';
 
 /**
  * The Dolmi list cards' look, as the styled Box, Typography, Divider and ButtonBase parts drew it,
@@ -31,23 +32,10 @@ export function estiloDeTarjetaDolmi(tema: Theme): CSSObject {
     // The main area's highlight keeps to the card's rounded corners.
     overflow: 'hidden',
     '& .dt-boton': {
+      ...BOTON_DE_TARJETA,
       display: 'block',
-      position: 'relative',
-      width: '100%',
-      boxSizing: 'border-box',
-      margin: 0,
       padding: 12,
-      border: 0,
-      outline: 0,
       borderRadius: 0,
-      backgroundColor: 'transparent',
-      color: 'inherit',
-      font: 'inherit',
-      textAlign: 'inherit',
-      cursor: 'pointer',
-      userSelect: 'none',
-      appearance: 'none',
-      WebkitTapHighlightColor: 'transparent',
     },
     '& .dt-boton.dt-con-pie': { padding: '12px 12px 8px' },
     // The highlight over a card hovered, focused from the keyboard or pressed. Not faded in: under
@@ -90,7 +78,13 @@ export function estiloDeTarjetaDolmi(tema: Theme): CSSObject {
       borderColor: tema.palette.divider,
       borderBottomWidth: 'thin',
     },
-    '& .dt-dato': { display: 'flex', gap: tema.spacing(0.75), minWidth: 0, flex: 1, alignItems: 'flex-start' },
+    '& .dt-dato': {
+      display: 'flex',
+      gap: tema.spacing(0.75),
+      minWidth: 0,
+      flex: 1,
+      alignItems: 'flex-start',
+    },
     '& .dt-dato-icono': { color: secundario, display: 'flex', '& svg': { fontSize: 16 } },
     '& .dt-dato-cuerpo': { minWidth: 0 },
     '& .dt-rotulo': texto({ ...(t.caption as CSSObject), color: secundario }),
@@ -102,7 +96,12 @@ export function estiloDeTarjetaDolmi(tema: Theme): CSSObject {
       WebkitBoxOrient: 'vertical',
       overflow: 'hidden',
     },
-    '& .dt-autor': { display: 'flex', gap: tema.spacing(0.5), alignItems: 'center', color: secundario },
+    '& .dt-autor': {
+      display: 'flex',
+      gap: tema.spacing(0.5),
+      alignItems: 'center',
+      color: secundario,
+    },
     // A card's own icon button, as IconButton drew it (48 px, round, the action colour).
     '& .dt-accion': {
       display: 'inline-flex',
@@ -162,8 +161,12 @@ export function estiloDeTarjetaDolmi(tema: Theme): CSSObject {
       }),
       '& > svg': { marginLeft: -4, marginRight: 8, fontSize: 20 },
     },
-    '& .dt-navegar:focus-visible': { backgroundColor: alpha(tema.palette.primary.main, tema.palette.action.focusOpacity) },
-    '& .dt-navegar:active': { backgroundColor: alpha(tema.palette.primary.main, tema.palette.action.activatedOpacity) },
+    '& .dt-navegar:focus-visible': {
+      backgroundColor: alpha(tema.palette.primary.main, tema.palette.action.focusOpacity),
+    },
+    '& .dt-navegar:active': {
+      backgroundColor: alpha(tema.palette.primary.main, tema.palette.action.activatedOpacity),
+    },
     '& .dt-nota': texto({ ...(t.caption as CSSObject) }),
   };
 }

@@ -14,6 +14,7 @@ import { CuerpoDeLista } from '../widgets/ListaLindaro';
 import { LindaroDrawer } from '../widgets/LindaroDrawer';
 import { useCarga } from '../widgets/useCarga';
 import { LindaroCensoDetailScreen } from './LindaroCensoDetailScreen';
+import { BOTON_DE_TARJETA, resaltadoDeTarjeta } from '../../widgets/tarjetaPlana';
 
 const SITIO_DE_TARJETA: CSSProperties = { margin: '12px 16px 0' };
 
@@ -32,7 +33,9 @@ export function LindaroCensosScreen() {
   );
 
   async function abrir(id: number) {
-    const terminado = await navegador.push<boolean>(() => <LindaroCensoDetailScreen censoId={id} />);
+    const terminado = await navegador.push<boolean>(() => (
+      <LindaroCensoDetailScreen censoId={id} />
+    ));
     if (!mounted()) return;
     if (terminado === true) setTerminados((antes) => new Set(antes).add(id));
     // A visit on the detail may have finished it too: the list follows what was done there.
@@ -107,41 +110,19 @@ function estiloDeTarjeta(tema: Theme): CSSObject {
     ...(deCarta && typeof deCarta === 'object' ? (deCarta as CSSObject) : {}),
     borderRadius: Number(tema.shape.borderRadius) * 2,
     '& .lc-boton': {
+      ...BOTON_DE_TARJETA,
       display: 'block',
-      position: 'relative',
-      width: '100%',
-      boxSizing: 'border-box',
-      margin: 0,
       padding: tema.spacing(1.5),
-      border: 0,
-      outline: 0,
       borderRadius: 'inherit',
-      backgroundColor: 'transparent',
-      color: 'inherit',
-      font: 'inherit',
-      textAlign: 'inherit',
-      cursor: 'pointer',
-      userSelect: 'none',
-      appearance: 'none',
-      WebkitTapHighlightColor: 'transparent',
       minHeight: 48,
     },
-    // CardActionArea's highlight; not faded in: a fling hovers a new card every few frames.
-    '& .lc-boton::after': {
-      content: '""',
-      position: 'absolute',
-      inset: 0,
-      borderRadius: 'inherit',
-      pointerEvents: 'none',
-      backgroundColor: 'currentcolor',
-      opacity: 0,
+    ...resaltadoDeTarjeta(tema, '& .lc-boton'),
+    '& .lc-cabeza': {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: tema.spacing(1),
     },
-    '@media (hover: hover)': {
-      '& .lc-boton:hover::after': { opacity: tema.palette.action.hoverOpacity },
-    },
-    '& .lc-boton:focus-visible::after': { opacity: tema.palette.action.focusOpacity },
-    '& .lc-boton:active::after': { opacity: tema.palette.action.activatedOpacity },
-    '& .lc-cabeza': { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: tema.spacing(1) },
     '& .lc-nota': { margin: 0, ...(t.caption as CSSObject) },
     '& .lc-gris': { color: secundario },
     '& .lc-numero': {
@@ -151,7 +132,12 @@ function estiloDeTarjeta(tema: Theme): CSSObject {
       color: BURDEOS,
       fontWeight: 700,
     },
-    '& .lc-fila': { display: 'flex', gap: tema.spacing(0.5), marginTop: tema.spacing(0.5), alignItems: 'center' },
+    '& .lc-fila': {
+      display: 'flex',
+      gap: tema.spacing(0.5),
+      marginTop: tema.spacing(0.5),
+      alignItems: 'center',
+    },
     '& .lc-fila.lc-lugar': { marginTop: tema.spacing(1), alignItems: 'flex-start' },
     '& .lc-fila > svg': { color: tema.palette.action.active },
     '& .lc-texto': { margin: 0, ...(t.body2 as CSSObject) },
@@ -178,7 +164,12 @@ const TarjetaDeCenso = memo(function TarjetaDeCenso({
   const clase = useClaseDelTema(estiloDeTarjeta);
   return (
     <div className={clase}>
-      <button type="button" className="lc-boton" onClick={() => abrir(censo.iid)} aria-describedby={descripcion}>
+      <button
+        type="button"
+        className="lc-boton"
+        onClick={() => abrir(censo.iid)}
+        aria-describedby={descripcion}
+      >
         <div className="lc-cabeza">
           <span className="lc-nota lc-numero">Censo {censo.iid}</span>
           <span className="lc-nota lc-gris">{diaMesAnio(censo.fecha) ?? '-'}</span>

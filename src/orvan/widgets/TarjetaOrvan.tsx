@@ -4,6 +4,7 @@ import type { Theme } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 import { useClaseDelTema } from '../../widgets/claseDelTema';
 import { usePosicionEnLista } from '../../widgets/ListaEnVentana';
+import { BOTON_DE_TARJETA, resaltadoDeTarjeta } from '../../widgets/tarjetaPlana';
 
 /**
  * The Orvan list cards' look, as MUI's Card, CardActionArea, Typography and Divider drew it, on
@@ -21,40 +22,13 @@ export function estiloDeTarjetaOrvan(tema: Theme): CSSObject {
     ...(deCarta && typeof deCarta === 'object' ? (deCarta as CSSObject) : {}),
     marginBottom: tema.spacing(1.5),
     '& .to-boton': {
+      ...BOTON_DE_TARJETA,
       display: 'block',
-      position: 'relative',
-      width: '100%',
-      boxSizing: 'border-box',
-      margin: 0,
       padding: tema.spacing(1.5),
-      border: 0,
-      outline: 0,
       borderRadius: 'inherit',
-      backgroundColor: 'transparent',
-      color: 'inherit',
-      font: 'inherit',
-      textAlign: 'inherit',
-      cursor: 'pointer',
-      userSelect: 'none',
-      appearance: 'none',
-      WebkitTapHighlightColor: 'transparent',
       minHeight: 48,
     },
-    // CardActionArea's highlight; not faded in: a fling hovers a new card every few frames.
-    '& .to-boton::after': {
-      content: '""',
-      position: 'absolute',
-      inset: 0,
-      borderRadius: 'inherit',
-      pointerEvents: 'none',
-      backgroundColor: 'currentcolor',
-      opacity: 0,
-    },
-    '@media (hover: hover)': {
-      '& .to-boton:hover::after': { opacity: tema.palette.action.hoverOpacity },
-    },
-    '& .to-boton:focus-visible::after': { opacity: tema.palette.action.focusOpacity },
-    '& .to-boton:active::after': { opacity: tema.palette.action.activatedOpacity },
+    ...resaltadoDeTarjeta(tema, '& .to-boton'),
     '& .to-texto': { margin: 0, ...(t.body1 as CSSObject) },
     '& .to-titulo': { fontWeight: 700, overflowWrap: 'anywhere' },
     '& .to-sub': { fontSize: 13, color: grey[700] },

@@ -1,5 +1,6 @@
 import type { CSSObject } from '@emotion/react';
 import type { Theme } from '@mui/material/styles';
+import { BOTON_DE_TARJETA, resaltadoDeTarjeta } from '../../widgets/tarjetaPlana';
 
 /**
  * The census cards' look, as MUI's outlined Card, CardActionArea, CardContent and Typography
@@ -19,44 +20,15 @@ export function estiloDeTarjeta(tema: Theme): CSSObject {
     borderRadius: tema.shape.borderRadius,
     ...(deTema && typeof deTema === 'object' ? (deTema as CSSObject) : {}),
     '& .tarjeta-boton': {
+      ...BOTON_DE_TARJETA,
       display: 'block',
-      position: 'relative',
-      width: '100%',
-      boxSizing: 'border-box',
-      margin: 0,
       padding: 0,
-      border: 0,
-      outline: 0,
       borderRadius: 'inherit',
-      backgroundColor: 'transparent',
-      color: 'inherit',
-      font: 'inherit',
-      textAlign: 'inherit',
       textDecoration: 'none',
       verticalAlign: 'middle',
-      cursor: 'pointer',
-      userSelect: 'none',
-      appearance: 'none',
-      WebkitTapHighlightColor: 'transparent',
       minHeight: 48,
     },
-    // The highlight CardActionArea laid over a card hovered, focused from the keyboard or
-    // pressed (its ripple's place). Not faded in: under a still pointer a fling hovers a new card
-    // every few frames, and each fade was an animation to run beside the scroll.
-    '& .tarjeta-boton::after': {
-      content: '""',
-      position: 'absolute',
-      inset: 0,
-      borderRadius: 'inherit',
-      pointerEvents: 'none',
-      backgroundColor: 'currentcolor',
-      opacity: 0,
-    },
-    '@media (hover: hover)': {
-      '& .tarjeta-boton:hover::after': { opacity: tema.palette.action.hoverOpacity },
-    },
-    '& .tarjeta-boton:focus-visible::after': { opacity: tema.palette.action.focusOpacity },
-    '& .tarjeta-boton:active::after': { opacity: tema.palette.action.activatedOpacity },
+    ...resaltadoDeTarjeta(tema, '& .tarjeta-boton'),
     '& .tarjeta-contenido': { display: 'grid', gap: tema.spacing(1), padding: tema.spacing(2) },
     '& .tarjeta-cabeza': { display: 'flex', gap: tema.spacing(1.5), alignItems: 'flex-start' },
     '& .tarjeta-cuerpo': { flex: 1, minWidth: 0 },

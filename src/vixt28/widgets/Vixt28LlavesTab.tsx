@@ -27,6 +27,7 @@ import { abrirFuera } from './abrirFuera';
 import { Cargando, FalloConReintentar } from './estadosDeCarga';
 import { HojaDeLlave } from './HojaDeLlave';
 import { Miniatura } from './Miniatura';
+import { BOTON_DE_TARJETA, resaltadoDeTarjeta } from '../../widgets/tarjetaPlana';
 
 const ROJO = '#C62828';
 const VERDE = '#2E7D32';
@@ -53,41 +54,14 @@ function estiloDeTarjeta(tema: Theme): CSSObject {
     borderRadius: tema.shape.borderRadius,
     ...(deCarta && typeof deCarta === 'object' ? (deCarta as CSSObject) : {}),
     '& .tl-boton': {
+      ...BOTON_DE_TARJETA,
       display: 'flex',
       gap: tema.spacing(1.5),
-      position: 'relative',
-      width: '100%',
-      boxSizing: 'border-box',
-      margin: 0,
       padding: tema.spacing(1.5),
-      border: 0,
-      outline: 0,
       borderRadius: 'inherit',
-      backgroundColor: 'transparent',
-      color: 'inherit',
-      font: 'inherit',
-      textAlign: 'inherit',
-      cursor: 'pointer',
-      userSelect: 'none',
-      appearance: 'none',
-      WebkitTapHighlightColor: 'transparent',
       minHeight: 48,
     },
-    // CardActionArea's highlight; not faded in: a fling hovers a new card every few frames.
-    '& .tl-boton::after': {
-      content: '""',
-      position: 'absolute',
-      inset: 0,
-      borderRadius: 'inherit',
-      pointerEvents: 'none',
-      backgroundColor: 'currentcolor',
-      opacity: 0,
-    },
-    '@media (hover: hover)': {
-      '& .tl-boton:hover::after': { opacity: tema.palette.action.hoverOpacity },
-    },
-    '& .tl-boton:focus-visible::after': { opacity: tema.palette.action.focusOpacity },
-    '& .tl-boton:active::after': { opacity: tema.palette.action.activatedOpacity },
+    ...resaltadoDeTarjeta(tema, '& .tl-boton'),
     '& .tl-cuerpo': { flex: 1, minWidth: 0 },
     '& .tl-titulo': { margin: 0, ...(t.body1 as CSSObject), fontWeight: 700 },
     '& .tl-texto': { margin: 0, ...(t.body2 as CSSObject) },
@@ -117,18 +91,33 @@ const TarjetaDeLlave = memo(function TarjetaDeLlave({
   const recepcion = lineaDeRecepcion(llave);
   return (
     <div className={clase}>
-      <button type="button" className="tl-boton" onClick={() => abrir(llave)} aria-describedby={posicion.id}>
+      <button
+        type="button"
+        className="tl-boton"
+        onClick={() => abrir(llave)}
+        aria-describedby={posicion.id}
+      >
         <div className="tl-cuerpo">
           <p className="tl-titulo">{tituloDeLlave(llave)}</p>
-          <p className={llave.esComunitaria === null ? 'tl-texto tl-sin-clase' : 'tl-texto tl-secundario'}>
+          <p
+            className={
+              llave.esComunitaria === null ? 'tl-texto tl-sin-clase' : 'tl-texto tl-secundario'
+            }
+          >
             {lineaDeClasificacion(llave)}
           </p>
-          {llave.identificador ? <p className="tl-texto">Identificador: {llave.identificador}</p> : null}
+          {llave.identificador ? (
+            <p className="tl-texto">Identificador: {llave.identificador}</p>
+          ) : null}
           {recepcion ? <p className="tl-texto">{recepcion}</p> : null}
-          {llave.observaciones ? <p className="tl-texto tl-secundario tl-notas">{llave.observaciones}</p> : null}
+          {llave.observaciones ? (
+            <p className="tl-texto tl-secundario tl-notas">{llave.observaciones}</p>
+          ) : null}
         </div>
         <div className="tl-fotos">
-          {llave.fotoLlave ? <Miniatura url={llave.fotoLlave} etiqueta="Foto de la llave" ancho={48} /> : null}
+          {llave.fotoLlave ? (
+            <Miniatura url={llave.fotoLlave} etiqueta="Foto de la llave" ancho={48} />
+          ) : null}
           {llave.fotoApertura ? (
             <Miniatura url={llave.fotoApertura} etiqueta="Foto de la llave abriendo" ancho={48} />
           ) : null}

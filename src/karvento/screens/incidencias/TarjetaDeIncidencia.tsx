@@ -12,8 +12,10 @@ import {
 } from '../../services/incidenciasKarvento';
 import { esUrgente, secundarioIncidenciaKarvento } from '../../services/listaIncidencias';
 import { GRIS, ORO } from './campos';
+import { BOTON_DE_TARJETA, resaltadoDeTarjeta } from '../../../widgets/tarjetaPlana';
 
-const ERROR = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z';
+const ERROR =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z';
 const AVISO = 'M1 21h22L12 2zm12-3h-2v-2h2zm0-4h-2v-4h2z';
 
 /**
@@ -34,43 +36,15 @@ function estiloDeTarjeta(tema: Theme): CSSObject {
     borderRadius: tema.shape.borderRadius,
     ...objeto(deCarta),
     '& .ti-boton': {
+      ...BOTON_DE_TARJETA,
       display: 'flex',
       gap: tema.spacing(1.5),
       alignItems: 'flex-start',
-      position: 'relative',
-      width: '100%',
-      boxSizing: 'border-box',
-      margin: 0,
       padding: tema.spacing(1.5),
-      border: 0,
-      outline: 0,
       borderRadius: 'inherit',
-      backgroundColor: 'transparent',
-      color: 'inherit',
-      font: 'inherit',
-      textAlign: 'inherit',
-      cursor: 'pointer',
-      userSelect: 'none',
-      appearance: 'none',
-      WebkitTapHighlightColor: 'transparent',
       minHeight: 48,
     },
-    // CardActionArea's highlight over a card hovered, focused from the keyboard or pressed; not
-    // faded in: under a still pointer a fling hovers a new card every few frames.
-    '& .ti-boton::after': {
-      content: '""',
-      position: 'absolute',
-      inset: 0,
-      borderRadius: 'inherit',
-      pointerEvents: 'none',
-      backgroundColor: 'currentcolor',
-      opacity: 0,
-    },
-    '@media (hover: hover)': {
-      '& .ti-boton:hover::after': { opacity: tema.palette.action.hoverOpacity },
-    },
-    '& .ti-boton:focus-visible::after': { opacity: tema.palette.action.focusOpacity },
-    '& .ti-boton:active::after': { opacity: tema.palette.action.activatedOpacity },
+    ...resaltadoDeTarjeta(tema, '& .ti-boton'),
     '& .ti-insignia': { padding: tema.spacing(1), borderRadius: tema.shape.borderRadius },
     '& .ti-cuerpo': { flex: 1, minWidth: 0 },
     '& .ti-texto': { margin: 0, ...(t.body1 as CSSObject) },
@@ -78,7 +52,12 @@ function estiloDeTarjeta(tema: Theme): CSSObject {
     '& .ti-fecha': { fontSize: 13 },
     '& .ti-descripcion': { fontSize: 14 },
     '& .ti-secundario': { fontSize: 12, color: GRIS },
-    '& .ti-chips': { display: 'flex', gap: tema.spacing(0.5), flexWrap: 'wrap', marginTop: tema.spacing(0.5) },
+    '& .ti-chips': {
+      display: 'flex',
+      gap: tema.spacing(0.5),
+      flexWrap: 'wrap',
+      marginTop: tema.spacing(0.5),
+    },
     '& .ti-chip': {
       maxWidth: '100%',
       fontFamily: t.fontFamily,
@@ -108,7 +87,11 @@ const chips = new Map<string, CSSProperties>();
 /** A chip's colours: on its own tint a state colour needs a darker shade of itself to read. */
 function colorDeChip(color: string): CSSProperties {
   let c = chips.get(color);
-  if (!c) chips.set(color, (c = { color: legibleSobre(color, mezclar(color, 0x1a)), backgroundColor: `${color}1a` }));
+  if (!c)
+    chips.set(
+      color,
+      (c = { color: legibleSobre(color, mezclar(color, 0x1a)), backgroundColor: `${color}1a` }),
+    );
   return c;
 }
 
@@ -148,9 +131,18 @@ export const TarjetaDeIncidencia = memo(function TarjetaDeIncidencia({
   const texto = (i.descripcion ?? '').trim();
   return (
     <div className={clase}>
-      <button type="button" className="ti-boton" onClick={() => abrir(i.iid)} aria-describedby={descripcion}>
+      <button
+        type="button"
+        className="ti-boton"
+        onClick={() => abrir(i.iid)}
+        aria-describedby={descripcion}
+      >
         <div className="ti-insignia" style={urgente ? FONDO_URGENTE : FONDO_NORMAL}>
-          {urgente ? <IconoPlano d={ERROR} color={red[700]} /> : <IconoPlano d={AVISO} color="#c8961e" />}
+          {urgente ? (
+            <IconoPlano d={ERROR} color={red[700]} />
+          ) : (
+            <IconoPlano d={AVISO} color="#c8961e" />
+          )}
         </div>
         <div className="ti-cuerpo">
           <p className="ti-texto ti-donde">{i.donde || 'Sin ubicación'}</p>

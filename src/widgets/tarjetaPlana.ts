@@ -1,0 +1,48 @@
+import type { CSSObject } from '@emotion/react';
+import type { Theme } from '@mui/material/styles';
+
+/**
+ * A list card's whole-area button drawn as a plain `button`: the native look taken away, so a
+ * card costs a few elements instead of a toolkit component per card while a long list flings.
+ * Padding, layout and corners stay the card's own.
+ */
+export const BOTON_DE_TARJETA: CSSObject = {
+  position: 'relative',
+  width: '100%',
+  boxSizing: 'border-box',
+  margin: 0,
+  border: 0,
+  outline: 0,
+  backgroundColor: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  textAlign: 'inherit',
+  cursor: 'pointer',
+  userSelect: 'none',
+  appearance: 'none',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+/**
+ * The highlight the toolkit's card action area laid over a card hovered, focused from the
+ * keyboard or pressed, for the button `boton` selects. Not faded in: under a still pointer a
+ * fling hovers a new card every few frames, and each fade was an animation beside the scroll.
+ */
+export function resaltadoDeTarjeta(tema: Theme, boton: string): CSSObject {
+  return {
+    [`${boton}::after`]: {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: 'inherit',
+      pointerEvents: 'none',
+      backgroundColor: 'currentcolor',
+      opacity: 0,
+    },
+    '@media (hover: hover)': {
+      [`${boton}:hover::after`]: { opacity: tema.palette.action.hoverOpacity },
+    },
+    [`${boton}:focus-visible::after`]: { opacity: tema.palette.action.focusOpacity },
+    [`${boton}:active::after`]: { opacity: tema.palette.action.activatedOpacity },
+  };
+}
