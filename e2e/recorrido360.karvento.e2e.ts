@@ -14,8 +14,9 @@ import {
   type Recorrido,
 } from './recorrido360.ts';
 
-// Every screen of the module on a 360x740 phone (see recorrido360.modulos.ts).
-probarRecorrido('Karvento');
+// Every screen of the module on a 360x740 phone (see recorrido360.modulos.ts), online; the
+// passes with the server failing and offline run in recorrido360.karvento.sinServidor.e2e.ts.
+probarRecorrido('Karvento', 'en línea');
 
 const h = usarHarness();
 

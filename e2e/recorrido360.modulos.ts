@@ -50,25 +50,42 @@ async function franjaDice(page: Page, texto: RegExp): Promise<void> {
     .toMatch(texto);
 }
 
+/** Which passes of the walk a test runs: all three, or the online one or the two without a server apart. */
+export type PasadasDelRecorrido = 'todas' | 'en línea' | 'sin servidor';
+
 /**
  * The walk of one module as one test, in a file of its own so the modules run on parallel
  * workers: signs in on a fresh profile and walks online; then, on the same signed-in profile,
  * the same walk with the gateway answering 503 to everything, then without coverage. In each
  * pass every screen's own buttons are pressed once (their dialogs, sheets and menus checked)
- * and a screen that takes photos is checked with one added. `-t <module>` runs one.
+ * and a screen that takes photos is checked with one added. A module whose walk is long runs
+ * the online pass and the two without a server in two files (`pasadas`), on two workers.
+ * `-t <module>` runs one.
  */
-export function probarRecorrido(modulo: keyof typeof MODULOS): void {
+export function probarRecorrido(
+  modulo: keyof typeof MODULOS,
+  pasadas: PasadasDelRecorrido = 'todas',
+): void {
   const h = usarHarness();
   const m: ModuloDelRecorrido = MODULOS[modulo];
+  const cuales = {
+    todas: 'online, with the server failing and offline',
+    'en línea': 'online',
+    'sin servidor': 'with the server failing and offline',
+  }[pasadas];
   it(
-    `${modulo}: nothing wider than the screen, covered, cut, mislabelled, off-voice or against the strip, online, with the server failing and offline`,
+    `${modulo}: nothing wider than the screen, covered, cut, mislabelled, off-voice or against the strip, ${cuales}`,
     async () => {
       const r = await abrirRecorrido(h.url);
       r.organizacion = m.organizacion;
       const { page, perfil } = r;
       try {
         await entrar(page, m.usuario, m.organizacion);
-        await recorrerModulo(r, modulo, m.profundidad);
+        if (pasadas !== 'sin servidor') await recorrerModulo(r, modulo, m.profundidad);
+        if (pasadas === 'en línea') {
+          comprobarRecorrido(r, m.minimo, r.vistas.length, modulo);
+          return;
+        }
         const enLinea = r.vistas.length;
 
         // Every answer a 503; the strip learns it when coverage comes back and it asks.
@@ -79,12 +96,13 @@ export function probarRecorrido(modulo: keyof typeof MODULOS): void {
         await franjaDice(page, /el servidor no responde/);
         r.pasada = 'servidor 503';
         await recorrerModulo(r, `${modulo} servidor 503`, m.profundidad);
+        const sinServidor = r.vistas.length - enLinea;
 
         await h.sinRed(perfil.context, true);
         await franjaDice(page, /Sin conexión a internet/);
         r.pasada = 'sin conexión';
         await recorrerModulo(r, `${modulo} sin conexión`, m.profundidad);
-        comprobarRecorrido(r, m.minimo, enLinea, modulo);
+        comprobarRecorrido(r, m.minimo, pasadas === 'todas' ? enLinea : sinServidor, modulo);
       } finally {
         await perfil.close();
       }
