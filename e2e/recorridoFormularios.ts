@@ -53,6 +53,12 @@ function botonGuardar(zona: Locator): Locator {
     .filter({ hasNotText: /foto|archivo|documento|adjunt/i });
 }
 
+/** The number entry writes an amount its own way ("600.000.007,00"): the same number is kept. */
+function mismoValor(visto: string, escrito: string): boolean {
+  if (visto === escrito || escrito !== NUMERO) return visto === escrito;
+  return visto.replace(/[.\s]/g, '').replace(/,0*$/, '') === escrito;
+}
+
 interface Campo {
   campo: Locator;
   nombre: string;
@@ -181,7 +187,7 @@ async function probarFormulario(
       // Still open (refused, or waiting for coverage): every field keeps what was typed.
       for (const c of deNuevo) {
         const valor = await c.campo.inputValue().catch(() => '');
-        if (valor !== c.valor)
+        if (!mismoValor(valor, c.valor))
           anotar(`"${c.nombre}": saved offline, the form stayed, the typing is gone`);
       }
     } else if (!avisa && !deNuevo.some((c) => texto.includes(c.valor))) {
@@ -195,7 +201,7 @@ async function probarFormulario(
       const vuelta = await camposDe(frente(page, tercera.capas));
       const valores = await Promise.all(vuelta.map((c) => c.campo.inputValue().catch(() => '')));
       for (const c of deNuevo)
-        if (!valores.includes(c.valor))
+        if (!valores.some((v) => mismoValor(v, c.valor)))
           anotar(`"${c.nombre}": saved offline, closed without saying it was kept, reopened empty`);
     }
   } finally {
