@@ -53,6 +53,12 @@ function botonGuardar(zona: Locator): Locator {
     .filter({ hasNotText: /foto|archivo|documento|adjunt/i });
 }
 
+/** The number entry writes an amount its own way ("600.000.007,00"): the same number is kept. */
+function mismoValor(visto: string, escrito: string): boolean {
+  if (visto === escrito || escrito !== NUMERO) return visto === escrito;
+  return visto.replace(/[.\s]/g, '').replace(/,0*$/, '') === escrito;
+}
+
 interface Campo {
   campo: Locator;
   nombre: string;
@@ -181,7 +187,7 @@ async function probarFormulario(
       // Still open (refused, or waiting for coverage): every field keeps what was typed.
       for (const c of deNuevo) {
         const valor = await c.campo.inputValue().catch(() => '');
-        if (valor !== c.valor)
+        if (!mismoValor(valor, c.valor))
           anotar(`"${c.nombre}": saved offline, the form stayed, the typing is gone`);
       }
     } else if (!avisa && !deNuevo.some((c) => texto.includes(c.valor))) {
@@ -195,7 +201,7 @@ async function probarFormulario(
       const vuelta = await camposDe(frente(page, tercera.capas));
       const valores = await Promise.all(vuelta.map((c) => c.campo.inputValue().catch(() => '')));
       for (const c of deNuevo)
-        if (!valores.includes(c.valor))
+        if (!valores.some((v) => mismoValor(v, c.valor)))
           anotar(`"${c.nombre}": saved offline, closed without saying it was kept, reopened empty`);
     }
   } finally {
@@ -204,14 +210,27 @@ async function probarFormulario(
   }
 }
 
-/** The route names the module's registration lists (`window.__rutasDeTelvaro`, test builds). */
-async function rutasDelRegistro(page: Page, app: string): Promise<string[]> {
+/**
+ * The route names the module's registration lists (`window.__rutasDeTelvaro`, test builds); a
+ * module that registers only homes has those as its screens.
+ */
+async function rutasDelRegistro(
+  page: Page,
+  app: string,
+): Promise<{ rutas: string[]; homes: Set<string> }> {
   const modulos = await page.evaluate(
     () =>
-      (globalThis as unknown as { __rutasDeTelvaro?: { sirve: string[]; rutas: string[] }[] })
-        .__rutasDeTelvaro ?? [],
+      (
+        globalThis as unknown as {
+          __rutasDeTelvaro?: { sirve: string[]; rutas: string[]; homes: string[] }[];
+        }
+      ).__rutasDeTelvaro ?? [],
   );
-  return modulos.filter((m) => m.sirve.includes(app)).flatMap((m) => m.rutas);
+  const suyos = modulos.filter((m) => m.sirve.includes(app));
+  return {
+    rutas: suyos.flatMap((m) => (m.rutas.length ? m.rutas : m.homes)),
+    homes: new Set(suyos.flatMap((m) => m.homes)),
+  };
 }
 
 /**
@@ -233,16 +252,19 @@ export function probarFormularios(modulo: keyof typeof MODULOS, app: string): vo
     r.alAbrir = (donde, reabrir) => probarFormulario(r, f, sinRed, donde, reabrir);
     try {
       await entrar(r.page, m.usuario, r.organizacion);
-      const rutas = await rutasDelRegistro(r.page, app);
+      const { rutas, homes } = await rutasDelRegistro(r.page, app);
+      // The shell shows a home as its first page, which carries no route name.
+      const alcanzada = (ruta: string) =>
+        r.rutasVistas.has(ruta) || (homes.has(ruta) && r.rutasVistas.has('(inicio)'));
       await recorrerModulo(r, modulo, m.profundidad);
       const lineas = [
         ...rutas
-          .filter((ruta) => !r.rutasVistas.has(ruta))
+          .filter((ruta) => !alcanzada(ruta))
           .map((ruta) => `${ruta} [ruta] not reached from the home or drawer`),
         ...f.hallazgos,
       ];
       console.log(
-        `${modulo}: ${rutas.length} routes registered, ${r.rutasVistas.size} reached; forms tried:\n${f.probados.join('\n')}`,
+        `${modulo}: ${rutas.length} routes registered, ${r.rutasVistas.size} reached (${[...r.rutasVistas].join(', ')}); forms tried:\n${f.probados.join('\n')}`,
       );
       expect(rutas.length, 'the registry names the module routes').toBeGreaterThan(0);
       const { nuevos, conocidos, caducados } = separarConocidos(modulo, 'formularios', lineas);
