@@ -74,13 +74,6 @@ export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
   {
     modulo: 'Dolmi',
     recorrido: 'formularios',
-    linea:
-      /Contactos › Añadir un contacto \(capa\) \[formulario\] "Nombre": typed in, left: closed without asking/,
-    motivo: 'the new contact dialog closes on back with what was typed, without asking (Dolmi)',
-  },
-  {
-    modulo: 'Dolmi',
-    recorrido: 'formularios',
     linea: /^dolmi\/inicio \[ruta\] not reached/,
     motivo:
       "the walk's own limit: the home under its route name opens only from a bar button pressed after one that replaces the stack",
