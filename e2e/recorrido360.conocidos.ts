@@ -80,13 +80,6 @@ export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
   },
   {
     modulo: 'Orvan',
-    recorrido: '360',
-    linea:
-      /^\(inicio\) · Orvan › menú Comunidades › .* › pestaña (Contactos|Incidencias) \[axe\] color-contrast: \.MuiSnackbarContent-message/,
-    motivo: "a snack bar in white on #388e3c (4.11:1) over a community's tabs (Orvan)",
-  },
-  {
-    modulo: 'Orvan',
     recorrido: 'formularios',
     linea: /^\/orvan\/\S+ \[ruta\] not reached/,
     motivo:
