@@ -52,14 +52,6 @@ export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
     motivo: "with the server answering 503 the home's census cards cannot be tapped (core pages)",
   },
   {
-    modulo: 'Tavik',
-    recorrido: '360',
-    linea:
-      /servidor 503 .*\[franja\] says there is no connection while the strip says el servidor no responde: .*Sin conexión\. Mostrando datos en caché/,
-    motivo:
-      'the census list says "Sin conexión. Mostrando datos en caché." when the server answers 503 (core pages, ExpedientesPage)',
-  },
-  {
     modulo: 'Dolmi',
     recorrido: '360',
     linea: /^dolmi\/informe · .*Ir a otra hoja del informe \(capa\) \[axe\] aria-dialog-name:/,
