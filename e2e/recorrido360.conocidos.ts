@@ -53,18 +53,6 @@ export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
   },
   {
     modulo: 'Dolmi',
-    recorrido: '360',
-    linea: /^dolmi\/informe · .*Ir a otra hoja del informe \(capa\) \[axe\] aria-dialog-name:/,
-    motivo: "the report's sheet picker is a dialog without a name (Dolmi)",
-  },
-  {
-    modulo: 'Dolmi',
-    recorrido: '360',
-    linea: /^dolmi\/informe · .*Ir a otra hoja del informe \(capa\) \[axe\] list:/,
-    motivo: "the sheet picker's list holds buttons, not list items (Dolmi)",
-  },
-  {
-    modulo: 'Dolmi',
     recorrido: 'formularios',
     linea: /^dolmi\/inicio \[ruta\] not reached/,
     motivo:
