@@ -41,13 +41,6 @@ export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
   {
     modulo: 'Tavik',
     recorrido: '360',
-    linea: /^\/incidencia-detail · .* › Vídeo \(capa\) \[axe\] (aria-dialog-name|list):/,
-    motivo:
-      "the incident's video sheet: a dialog without a name whose list holds buttons, not items (core pages)",
-  },
-  {
-    modulo: 'Tavik',
-    recorrido: '360',
     linea: /^\/home · Tavik servidor 503 inicio \[sinPulsar\] .* Censo #\d+ /,
     motivo: "with the server answering 503 the home's census cards cannot be tapped (core pages)",
   },
