@@ -17,12 +17,6 @@ export interface HallazgoConocido {
 
 export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
   {
-    modulo: 'Pilmo',
-    recorrido: '360',
-    linea: /^\(inicio\) · Pilmo sin conexión inicio.* \[axe\] color-contrast: .*#e53935.*#f0f8f4/,
-    motivo: 'offline, the home shows a red text (#e53935) on #f0f8f4 at 3.9:1 (Pilmo)',
-  },
-  {
     modulo: 'Karvento',
     recorrido: '360',
     linea:
