@@ -17,22 +17,6 @@ export interface HallazgoConocido {
 
 export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
   {
-    modulo: 'Karvento',
-    recorrido: '360',
-    linea:
-      /^\(inicio\) · Karvento sin conexión inicio \[axe\] label-content-name-mismatch: button\[aria-label="Incidencias derivadas a mí"\]/,
-    motivo:
-      'offline, the home card "Incidencias derivadas a mí" shows text its name leaves out (Karvento)',
-  },
-  {
-    modulo: 'Karvento',
-    recorrido: '360',
-    linea:
-      /^karvento\/incidencia · .*Nueva incidencia › Añadir \(capa\) \[axe\] (aria-dialog-name|list):/,
-    motivo:
-      'the new incident\'s "Añadir" sheet: shown without `nombre`, its list holds buttons, not items (Karvento)',
-  },
-  {
     modulo: 'Tavik',
     recorrido: '360',
     linea: /^\/home · Tavik servidor 503 inicio \[sinPulsar\] .* Censo #\d+ /,
