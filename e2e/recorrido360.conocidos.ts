@@ -17,66 +17,10 @@ export interface HallazgoConocido {
 
 export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
   {
-    modulo: 'Pilmo',
-    recorrido: '360',
-    linea: /^\(inicio\) · Pilmo sin conexión inicio.* \[axe\] color-contrast: .*#e53935.*#f0f8f4/,
-    motivo: 'offline, the home shows a red text (#e53935) on #f0f8f4 at 3.9:1 (Pilmo)',
-  },
-  {
-    modulo: 'Karvento',
-    recorrido: '360',
-    linea:
-      /^\(inicio\) · Karvento sin conexión inicio \[axe\] label-content-name-mismatch: button\[aria-label="Incidencias derivadas a mí"\]/,
-    motivo:
-      'offline, the home card "Incidencias derivadas a mí" shows text its name leaves out (Karvento)',
-  },
-  {
-    modulo: 'Karvento',
-    recorrido: '360',
-    linea:
-      /^karvento\/incidencia · .*Nueva incidencia › Añadir \(capa\) \[axe\] (aria-dialog-name|list):/,
-    motivo:
-      'the new incident\'s "Añadir" sheet: shown without `nombre`, its list holds buttons, not items (Karvento)',
-  },
-  {
-    modulo: 'Tavik',
-    recorrido: '360',
-    linea: /^\/incidencia-detail · .* › Vídeo \(capa\) \[axe\] (aria-dialog-name|list):/,
-    motivo:
-      "the incident's video sheet: a dialog without a name whose list holds buttons, not items (core pages)",
-  },
-  {
     modulo: 'Tavik',
     recorrido: '360',
     linea: /^\/home · Tavik servidor 503 inicio \[sinPulsar\] .* Censo #\d+ /,
     motivo: "with the server answering 503 the home's census cards cannot be tapped (core pages)",
-  },
-  {
-    modulo: 'Tavik',
-    recorrido: '360',
-    linea:
-      /servidor 503 .*\[franja\] says there is no connection while the strip says el servidor no responde: .*Sin conexión\. Mostrando datos en caché/,
-    motivo:
-      'the census list says "Sin conexión. Mostrando datos en caché." when the server answers 503 (core pages, ExpedientesPage)',
-  },
-  {
-    modulo: 'Dolmi',
-    recorrido: '360',
-    linea: /^dolmi\/informe · .*Ir a otra hoja del informe \(capa\) \[axe\] aria-dialog-name:/,
-    motivo: "the report's sheet picker is a dialog without a name (Dolmi)",
-  },
-  {
-    modulo: 'Dolmi',
-    recorrido: '360',
-    linea: /^dolmi\/informe · .*Ir a otra hoja del informe \(capa\) \[axe\] list:/,
-    motivo: "the sheet picker's list holds buttons, not list items (Dolmi)",
-  },
-  {
-    modulo: 'Dolmi',
-    recorrido: 'formularios',
-    linea:
-      /Contactos › Añadir un contacto \(capa\) \[formulario\] "Nombre": typed in, left: closed without asking/,
-    motivo: 'the new contact dialog closes on back with what was typed, without asking (Dolmi)',
   },
   {
     modulo: 'Dolmi',
@@ -84,13 +28,6 @@ export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
     linea: /^dolmi\/inicio \[ruta\] not reached/,
     motivo:
       "the walk's own limit: the home under its route name opens only from a bar button pressed after one that replaces the stack",
-  },
-  {
-    modulo: 'Orvan',
-    recorrido: '360',
-    linea:
-      /^\(inicio\) · Orvan › menú Comunidades › .* › pestaña (Contactos|Incidencias) \[axe\] color-contrast: \.MuiSnackbarContent-message/,
-    motivo: "a snack bar in white on #388e3c (4.11:1) over a community's tabs (Orvan)",
   },
   {
     modulo: 'Orvan',

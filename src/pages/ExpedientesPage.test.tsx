@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { navegadorApp } from '../navigation';
 import { platform } from '../platform';
+import type { MemoryConnectivity } from '../platform/connectivity/memory';
 import { CensoSyncService } from '../sincronizacion/CensoSyncService';
 import { ConexionService } from '../services/ConexionService';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
@@ -62,12 +63,21 @@ describe('the list', () => {
     expect(screen.queryByRole('progressbar', { name: 'Cargando censos' })).toBeNull();
   });
 
-  it('without the gateway it says so and shows what the device holds', async () => {
+  it.each([
+    ['no network', { action: 'offline' }, 'Sin conexión. Mostrando datos en caché.'],
+    [
+      'a server answering 503',
+      { action: 'status', path: '/health', status: 503 },
+      'Hay conexión, pero el servidor no responde. Mostrando datos en caché.',
+    ],
+  ] as const)('with %s it says so as the strip does and shows what the device holds', async (_caso, orden, texto) => {
     await entrarComoAna();
-    await g.control({ action: 'offline' });
+    await g.control(orden);
+    if (orden.action === 'offline') (platform().connectivity as MemoryConnectivity).setOnline(false);
+    await act(() => ConexionService.instance.comprobar());
     await abrirLista();
     // Seen once is enough: the notice may go before the next line runs on a busy machine.
-    await screen.findByText('Sin conexión. Mostrando datos en caché.');
+    await screen.findByText(texto);
     await waitFor(() => expect(censosEn('Todos los censos')).toContain('812'));
   });
 

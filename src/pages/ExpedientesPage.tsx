@@ -25,6 +25,7 @@ import { useRechazosComunitarios } from './censo_comunidad/rechazosComunitarios'
 import { useNavegador, useRedibujoSiSeVe, useRuta, type ClaseDeSnackBar } from '../navigation';
 import { AssetSyncService } from '../sincronizacion/AssetSyncService';
 import { AuthService } from '../services/AuthService';
+import { ConexionService, EstadoConexion } from '../services/ConexionService';
 import { CensoApiException } from '../api/CensoApiException';
 import {
   CensoSyncService,
@@ -97,6 +98,13 @@ const claveDeResultado = (f: FilaDeResultado) => f.clave;
 
 export interface ExpedientesPageProps {
   userName?: string;
+}
+
+/** The list shows the phone's copy: why, in the connection strip's words. */
+export function avisoDeCopia(estado: EstadoConexion): string {
+  return estado === EstadoConexion.servidorSinRespuesta
+    ? 'Hay conexión, pero el servidor no responde. Mostrando datos en caché.'
+    : 'Sin conexión. Mostrando datos en caché.';
 }
 
 /** "Tareas Asignadas": the census visits assigned to the signed-in technician. */
@@ -190,7 +198,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
       const sano = await assets.checkHealthAndSync();
       if (!mounted()) return;
       if (!sano) {
-        snack('Sin conexión. Mostrando datos en caché.');
+        snack(avisoDeCopia(ConexionService.instance.estado.value));
         return;
       }
       if (pendientes > 0)

@@ -26,8 +26,10 @@ import { useNavegador, useRuta, type Navegador } from '../../navigation';
 import { aplicarFormatters, AppFormatters } from '../../utils/AppFormatters';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { Validators } from '../../utils/Validators';
+import { huellaDe } from '../../services/GuardaDeSalida';
 import { confirmar } from '../../widgets/incidencias/confirmar';
 import { useCarga } from '../../widgets/useCarga';
+import { FalloDeGuardado, FalloDelFormulario, useFormulario } from '../../widgets/formulario/useFormulario';
 import {
   createContacto,
   deleteContacto,
@@ -194,7 +196,7 @@ function mostrarDialogoDeContacto(
   alLeerTipos: (tipos: readonly DolmiContactoTipo[]) => void,
 ): Promise<boolean> {
   return navegador
-    .showDialog<boolean>((cerrar) => <DialogoDeContacto navegador={navegador} contacto={contacto} tipos={tipos} alLeerTipos={alLeerTipos} cerrar={cerrar} />, {
+    .showDialog<boolean>((cerrar) => <DialogoDeContacto contacto={contacto} tipos={tipos} alLeerTipos={alLeerTipos} cerrar={cerrar} />, {
       fullWidth: true,
       maxWidth: 'sm',
     })
@@ -202,13 +204,11 @@ function mostrarDialogoDeContacto(
 }
 
 function DialogoDeContacto({
-  navegador,
   contacto: c,
   tipos,
   alLeerTipos,
   cerrar,
 }: {
-  navegador: Navegador;
   contacto: DolmiContacto | null;
   tipos: readonly DolmiContactoTipo[];
   alLeerTipos: (tipos: readonly DolmiContactoTipo[]) => void;
@@ -224,7 +224,6 @@ function DialogoDeContacto({
   });
   const [tipo, setTipo] = useState<number | null>(c?.tipoContactoId ?? null);
   const [errores, setErrores] = useState<Partial<Record<CampoDeContacto['clave'] | 'tipo', string>>>({});
-  const [enviando, setEnviando] = useState(false);
   const abierto = useRef(true);
   // Without types from the list's load the dialog asks for them; they show when they arrive.
   const [catalogo, setCatalogo] = useState(tipos);
@@ -240,7 +239,8 @@ function DialogoDeContacto({
   }, [tipos, alLeerTipos]);
   const opciones = tipo !== null && !catalogo.some((t) => t.iid === tipo) ? [...catalogo, { iid: tipo, tipoContacto: `Tipo ${tipo}` }] : catalogo;
 
-  async function guardar() {
+  // Marks the wrong fields; the first one's sentence, or null when all are right.
+  function validar(): string | null {
     const nuevos: typeof errores = {};
     for (const campo of CAMPOS) {
       const e = campo.validar(valores[campo.clave]);
@@ -248,27 +248,38 @@ function DialogoDeContacto({
     }
     if (tipo === null) nuevos.tipo = 'Seleccione un tipo de contacto';
     setErrores(nuevos);
-    if (Object.keys(nuevos).length > 0 || tipo === null || enviando) return;
-    setEnviando(true);
-    const cuerpo = cuerpoDeContacto(valores, tipo);
-    try {
+    return Object.values(nuevos)[0] ?? null;
+  }
+
+  // Back, a tap outside or "Cancelar" with something typed asks first, as every form does.
+  const inicial = useRef(huellaDe({ valores, tipo }));
+  const formulario = useFormulario({
+    hayCambios: () => huellaDe({ valores, tipo }) !== inicial.current,
+    accion: 'guardar el contacto',
+    usted: true,
+    guardar: async () => {
+      const fallo = validar();
+      if (fallo !== null || tipo === null) throw new FalloDelFormulario(fallo ?? 'Seleccione un tipo de contacto');
+      const cuerpo = cuerpoDeContacto(valores, tipo);
       if (c) await updateContacto(c.iid, cuerpo);
       else await createContacto(cuerpo);
+    },
+    alGuardarse: () => {
       abierto.current = false;
       cerrar(true);
-    } catch (error) {
-      if (abierto.current) void navegador.showSnackBar({ message: mensajeDeError(error, 'guardar el contacto') });
-    } finally {
-      if (abierto.current) setEnviando(false);
-    }
-  }
+    },
+  });
+  const cambiar = (f: () => void) => {
+    f();
+    formulario.olvidarError();
+  };
 
   return (
     <>
       <DialogTitle>{c ? 'Editar contacto' : 'Nuevo contacto'}</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: 1.5, pt: '8px !important' }}>
         {CAMPOS.slice(0, 2).map((campo) => (
-          <Campo key={campo.clave} campo={campo} valor={valores[campo.clave]} error={errores[campo.clave]} alCambiar={(v) => setValores((x) => ({ ...x, [campo.clave]: v }))} />
+          <Campo key={campo.clave} campo={campo} valor={valores[campo.clave]} error={errores[campo.clave]} alCambiar={(v) => cambiar(() => setValores((x) => ({ ...x, [campo.clave]: v })))} />
         ))}
         <TextField
           select
@@ -277,7 +288,7 @@ function DialogoDeContacto({
           value={tipo ?? ''}
           error={Boolean(errores.tipo)}
           helperText={errores.tipo}
-          onChange={(e) => setTipo(Number(e.target.value))}
+          onChange={(e) => cambiar(() => setTipo(Number(e.target.value)))}
         >
           {opciones.map((t) => (
             <MenuItem key={t.iid} value={t.iid}>
@@ -286,19 +297,25 @@ function DialogoDeContacto({
           ))}
         </TextField>
         {CAMPOS.slice(2).map((campo) => (
-          <Campo key={campo.clave} campo={campo} valor={valores[campo.clave]} error={errores[campo.clave]} alCambiar={(v) => setValores((x) => ({ ...x, [campo.clave]: v }))} />
+          <Campo key={campo.clave} campo={campo} valor={valores[campo.clave]} error={errores[campo.clave]} alCambiar={(v) => cambiar(() => setValores((x) => ({ ...x, [campo.clave]: v })))} />
         ))}
+        <FalloDeGuardado formulario={formulario} />
       </DialogContent>
       <DialogActions>
         <Button
-          onClick={() => {
-            abierto.current = false;
-            cerrar(false);
-          }}
+          onClick={() =>
+            void formulario.salir().then((puede) => {
+              if (!puede || !abierto.current) return;
+              abierto.current = false;
+              cerrar(false);
+            })
+          }
         >
           Cancelar
         </Button>
-        <Button variant="contained" disabled={enviando} onClick={() => void guardar()}>
+        <Button variant="contained" disabled={formulario.guardando} onClick={() => {
+            if (validar() === null) void formulario.enviar();
+          }}>
           {c ? 'Guardar' : 'Crear'}
         </Button>
       </DialogActions>

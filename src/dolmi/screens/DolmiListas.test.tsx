@@ -213,6 +213,32 @@ describe('the registration, dwelling and contact lists', () => {
     expect(http().requests.some((r) => r.method === 'DELETE')).toBe(false);
   });
 
+  it('contacts: back or "Cancelar" with something typed asks first; untouched, the dialog just closes', async () => {
+    http()
+      .on('GET', `${B}/contactos`, { body: { items: [{ iid: 3, nombre: 'Ana' }] } })
+      .on('GET', `${B}/contactos-tipos`, { body: { items: [{ iid: 1, tipo_contacto: 'Administrador' }] } });
+    const user = abrirDolmi(RUTA_DOLMI.contactos);
+    await screen.findByText('Ana');
+    const anadir = async () => user.click(await screen.findByRole('button', { name: 'Añadir un contacto' }));
+    await anadir();
+    let dialogo = await screen.findByRole('dialog', { name: 'Nuevo contacto' });
+    await user.type(within(dialogo).getByRole('textbox', { name: 'Nombre' }), 'Luis');
+    void navegadorApp.maybePop();
+    const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    await user.click(within(pregunta).getByRole('button', { name: 'Seguir editando' }));
+    dialogo = await screen.findByRole('dialog', { name: 'Nuevo contacto' });
+    expect(within(dialogo).getByRole('textbox', { name: 'Nombre' })).toHaveValue('Luis');
+    await user.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
+    const otra = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    await user.click(within(otra).getByRole('button', { name: 'Descartar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Nuevo contacto' })).toBeNull());
+    await anadir();
+    dialogo = await screen.findByRole('dialog', { name: 'Nuevo contacto' });
+    await user.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(http().requests.some((r) => r.method === 'POST')).toBe(false);
+  });
+
   it('contacts: without types from the load, the dialog asks for them and shows them when they arrive', async () => {
     let soltar: () => void = () => undefined;
     let veces = 0;

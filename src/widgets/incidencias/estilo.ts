@@ -12,8 +12,9 @@ export const NARANJA_OSCURO = legibleSobre(cssDeArgb(0xffaa5a03), TINTE_NARANJA)
 
 export type TipoDeAviso = 'exito' | 'error' | 'aviso' | 'normal';
 
+// White on green and red reads at 4.5:1 at least (green[700] read at 4.1:1).
 const COLORES: Readonly<Record<TipoDeAviso, string | undefined>> = {
-  exito: green[700],
+  exito: green[800],
   error: red[700],
   aviso: orange[800],
   normal: undefined,
