@@ -1,4 +1,4 @@
-import { green, orange, red } from '@mui/material/colors';
+import { deepOrange, green, red } from '@mui/material/colors';
 import type { Navegador } from '../../navigation';
 import { cssDeArgb, legibleSobre } from '../../theme/colores';
 
@@ -12,11 +12,11 @@ export const NARANJA_OSCURO = legibleSobre(cssDeArgb(0xffaa5a03), TINTE_NARANJA)
 
 export type TipoDeAviso = 'exito' | 'error' | 'aviso' | 'normal';
 
-// White on green and red reads at 4.5:1 at least (green[700] read at 4.1:1).
+// White on each reads at 4.5:1 at least (green[700] read at 4.1:1, orange[800] at 3:1).
 const COLORES: Readonly<Record<TipoDeAviso, string | undefined>> = {
   exito: green[800],
   error: red[700],
-  aviso: orange[800],
+  aviso: deepOrange[900],
   normal: undefined,
 };
 
