@@ -217,12 +217,13 @@ export const rutasKarvento: readonly Ruta[] = [
         )
       : json(403, { detail: 'Solo sus censos' }),
   ),
-  rutaK('GET', '/censos/visitas', (p, { datos }) =>
-    lista(
-      p,
-      datos.visitas.filter((v) => String(v.censo_id) === p.query.get('censo_id')),
-    ),
-  ),
+  // The app asks for a census's visits without a page: every one comes, unless a limit is asked.
+  rutaK('GET', '/censos/visitas', (p, { datos }) => {
+    const visitas = datos.visitas.filter((v) => String(v.censo_id) === p.query.get('censo_id'));
+    return p.query.has('limit') || p.query.has('skip')
+      ? lista(p, visitas)
+      : json(200, { items: visitas, total: visitas.length });
+  }),
   rutaK(
     'POST',
     '/censos/visitas',

@@ -1,15 +1,18 @@
 import { afterAll, beforeAll, expect } from 'vitest';
-import { startGateway, type Gateway } from '../../gateway/server';
+import { startGateway, type Gateway, type GatewayOptions } from '../../gateway/server';
 import { usarGatewayOriginEnPruebas } from '../config/entorno';
 
 /**
  * Starts the gateway double on a free port for the test file and points the app's clients at
- * it; `alArrancar` receives the running double.
+ * it; `alArrancar` receives the running double. `escala` grows its lists (a caseload).
  */
-export function usarGatewayDePruebas(alArrancar: (gateway: Gateway) => void): void {
+export function usarGatewayDePruebas(
+  alArrancar: (gateway: Gateway) => void,
+  { escala }: Pick<GatewayOptions, 'escala'> = {},
+): void {
   let gateway: Gateway | undefined;
   beforeAll(async () => {
-    gateway = await startGateway({ port: 0, host: '127.0.0.1' });
+    gateway = await startGateway({ port: 0, host: '127.0.0.1', escala });
     usarGatewayOriginEnPruebas(gateway.url);
     alArrancar(gateway);
   });

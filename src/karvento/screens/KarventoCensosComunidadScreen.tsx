@@ -42,6 +42,7 @@ import {
 } from '../services/valoresKarvento';
 import { BarraKarvento } from '../widgets/BarraKarvento';
 import { Cargando, FalloDeCarga } from '../widgets/EstadosDeCarga';
+import { textoDeAvance } from '../../utils/todasLasPaginas';
 import { ConDrawer } from '../widgets/ConDrawer';
 import { KarventoTitulo } from '../widgets/KarventoTitulo';
 import { ORO, PaginaKarvento } from '../widgets/PaginaKarvento';
@@ -187,12 +188,16 @@ export function KarventoCensosComunidadScreen() {
   const [total, setTotal] = useState(0);
   const [cargando, setCargando] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [avance, setAvance] = useState<string | null>(null);
 
   const _loadCensos = useCallback(async () => {
     setCargando(true);
     setError(null);
+    setAvance(null);
     try {
-      const pagina = await censosComunidadKarvento(api);
+      const pagina = await censosComunidadKarvento(api, (leidos, todos) => {
+        if (mounted()) setAvance(textoDeAvance(leidos, todos));
+      });
       if (!mounted()) return;
       setFilas(pagina.items);
       setTotal(pagina.total);
@@ -222,7 +227,7 @@ export function KarventoCensosComunidadScreen() {
   }
 
   let cuerpo;
-  if (cargando) cuerpo = <Cargando que="Cargando los censos de comunidad" />;
+  if (cargando) cuerpo = <Cargando que="Cargando los censos de comunidad" avance={avance} />;
   else if (error !== null)
     cuerpo = <FalloDeCarga titulo={error} reintentar={() => void _loadCensos()} />;
   else if (filas.length === 0)

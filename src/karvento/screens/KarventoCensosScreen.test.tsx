@@ -156,6 +156,42 @@ describe('census list', () => {
     expect(screen.getByText('Calle Mayor 5')).toBeInTheDocument();
   });
 
+  it('a caseload of several pages is shown whole, and kept whole for a read without coverage', async () => {
+    // 205 assigned: a page of 200, then 5.
+    const todos = Array.from({ length: 205 }, (_, i) => ({
+      iid: i + 1,
+      direccion: `Calle ${i + 1}`,
+    }));
+    const paginado = ({ query }: { query: URLSearchParams }) => {
+      const skip = Number(query.get('skip'));
+      return {
+        body: { items: todos.slice(skip, skip + Number(query.get('limit'))), total: todos.length },
+      };
+    };
+    httpDePrueba().on('GET', MIS_CENSOS, paginado);
+    const user = abrirRuta(RUTA_KARVENTO.censos);
+    const lista = await screen.findByRole('list', { name: 'Censos asignados' });
+    expect(within(lista).getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '205');
+    await waitFor(async () =>
+      expect(
+        (await CopiaDeCensos.instance.lista().catch(() => null))?.items.map((c) => c.iid),
+      ).toEqual(todos.map((c) => c.iid)),
+    );
+
+    // The second page finds no coverage: the list last read whole, and the screen says so.
+    httpDePrueba().on('GET', MIS_CENSOS, (r) => {
+      if (r.query.get('skip') !== '0') throw new NetworkError('sin red');
+      return paginado(r);
+    });
+    await user.click(screen.getByRole('button', { name: 'Actualizar los censos' }));
+    expect(
+      await screen.findByText(/^Sin conexión: se muestra la lista guardada en el móvil el /),
+    ).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('list', { name: 'Censos asignados' })).getAllByRole('listitem')[0],
+    ).toHaveAttribute('aria-setsize', '205');
+  });
+
   it.each([
     ['edited at the office or online, read by the detail', false],
     ['edited on the phone and waiting to be sent', true],

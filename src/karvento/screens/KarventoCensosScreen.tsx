@@ -19,6 +19,7 @@ import { platform } from '../../platform';
 import { familiaKarvento } from '../services/familia';
 import { esPendiente } from '../services/vistaDelCenso';
 import { BarraKarvento } from '../widgets/BarraKarvento';
+import { textoDeAvance } from '../../utils/todasLasPaginas';
 import { AvisoDeCopia, Cargando, FalloDeCarga, fechaCorta } from '../widgets/EstadosDeCarga';
 import { ConDrawer } from '../widgets/ConDrawer';
 import { KarventoBotonMapa } from '../widgets/KarventoBotonMapa';
@@ -141,6 +142,7 @@ export function KarventoCensosScreen() {
   const [cargando, setCargando] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [copiaDe, setCopiaDe] = useState<Date | null>(null);
+  const [avance, setAvance] = useState<string | null>(null);
   const rechazos = useRechazosDeCola(ColaEscrituras.instance.motor, porCenso);
 
   /** The rows as the user saved them: an edit still waiting on the phone shows over the read. */
@@ -172,8 +174,12 @@ export function KarventoCensosScreen() {
       // Quietly after a census was open: the rows stay while the list is read again.
       if (!callado) setCargando(true);
       setError(null);
+      setAvance(null);
       try {
-        const items = await api.fetchMisCensos();
+        // A caseload of several pages says how far the read is.
+        const items = await api.fetchMisCensos((leidos, total) => {
+          if (mounted()) setAvance(textoDeAvance(leidos, total));
+        });
         void CopiaDeCensos.instance.guardarLista(items).catch(() => undefined);
         const vistos = await _mostrar(items);
         if (!mounted()) return;
@@ -230,7 +236,7 @@ export function KarventoCensosScreen() {
   const etiqueta = AppSelection.label(familiaKarvento());
   let cuerpo;
   if (cargando) {
-    cuerpo = <Cargando que="Cargando los censos" />;
+    cuerpo = <Cargando que="Cargando los censos" avance={avance} />;
   } else if (error !== null) {
     cuerpo = (
       <FalloDeCarga

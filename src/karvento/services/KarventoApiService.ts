@@ -17,7 +17,8 @@ import {
 } from '../../api/transporte';
 import { direccionDeTenant } from '../../data/colaDeEscrituras/direccion';
 import { KarventoApiException } from './KarventoApiException';
-import { _items } from './valores';
+import { _entero, _items } from './valores';
+import { todasLasPaginas } from '../../utils/todasLasPaginas';
 import * as subidas from './subidasKarvento';
 import { segmentoDeRuta } from '../../utils/segmentoDeRuta';
 import type { CancelacionSubida } from '../../api/enviarConProgreso';
@@ -28,6 +29,12 @@ export const TENANTS_KARVENTO = ['KARVENTO', 'QUENDA', 'BRENTIA'] as const;
 export type KarventoTenantCode = (typeof TENANTS_KARVENTO)[number];
 
 type Consulta = ReadonlyArray<readonly [string, string]>;
+
+/** Records read per request of a paged list. */
+export const PAGINA_KARVENTO = 200;
+
+/** After each page of a long list: how many are read and how many there are, when known. */
+export type AlAvanzar = (leidos: number, total: number | null) => void;
 
 export interface OpcionesDelCliente {
   /** A limit for every request; the transport's (30 s) unless given, as the queue's drain does. */
@@ -205,22 +212,49 @@ export class KarventoApiService {
 
   // ---- census family ------------------------------------------------------------------------------
 
-  async fetchMisCensos(): Promise<JsonObject[]> {
+  /**
+   * One page of a list paged by `skip` and `limit`: its objects and the whole count when the
+   * answer gives one.
+   */
+  private async _pagina(
+    ruta: string,
+    fallo: string,
+    skip: number,
+    limite: number,
+  ): Promise<{ items: JsonObject[]; total: number | null }> {
+    const r = await this.pedir('GET', ruta, [200], fallo, undefined, [
+      ['skip', String(skip)],
+      ['limit', String(limite)],
+    ]);
+    if (r.text.trim() === '') return { items: [], total: null };
+    const json = JSON.parse(r.text) as JsonValue;
+    return { items: _items(json), total: isJsonObject(json) ? _entero(json.total) : null };
+  }
+
+  /** Every page of a list, one request at a time; a record read twice is kept once. */
+  private _todas(
+    ruta: string,
+    fallo: string,
+    alAvanzar?: AlAvanzar,
+  ): Promise<JsonObject[]> {
+    return todasLasPaginas({
+      tamano: PAGINA_KARVENTO,
+      leer: (skip, limite) => this._pagina(ruta, fallo, skip, limite),
+      clave: (item) => _entero(item.iid),
+      alAvanzar: alAvanzar && ((leidos, total) => alAvanzar(leidos.length, total)),
+    });
+  }
+
+  /** The assigned censuses, every page of them. */
+  async fetchMisCensos(alAvanzar?: AlAvanzar): Promise<JsonObject[]> {
     const usuario = AuthService.instance.user;
     if (!usuario) throw new KarventoApiException('No hay usuario autenticado');
     const final = KarventoApiService._codigo === 'BRENTIA' ? 'censosfull' : 'censos';
-    const respuesta = await this.pedir(
-      'GET',
+    return this._todas(
       `/usuarios/${usuario.id}/${final}`,
-      [200],
       'Error al obtener mis censos asignados',
-      undefined,
-      [
-        ['skip', '0'],
-        ['limit', '200'],
-      ],
+      alAvanzar,
     );
-    return KarventoApiService.lista(respuesta);
   }
 
   private async _objeto(
@@ -315,19 +349,14 @@ export class KarventoApiService {
       cuerpo,
     );
 
-  async fetchCensosComunidad(): Promise<JsonValue> {
-    const r = await this.pedir(
-      'GET',
+  /** Every page of the community censuses, as one page: its items and their count. */
+  async fetchCensosComunidad(alAvanzar?: AlAvanzar): Promise<JsonValue> {
+    const items = await this._todas(
       '/censos-comunidad',
-      [200],
       'Error al obtener los censos de comunidad',
-      undefined,
-      [
-        ['skip', '0'],
-        ['limit', '200'],
-      ],
+      alAvanzar,
     );
-    return r.text.trim() === '' ? null : (JSON.parse(r.text) as JsonValue);
+    return { items, total: items.length };
   }
 
   /** A part of a community census; 404 is an empty part. */

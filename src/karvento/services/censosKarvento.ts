@@ -3,7 +3,7 @@
  * assigned censuses, the community-census page and the community search hits; and the visit
  * body. Each async function is one call of the client followed by its reading.
  */
-import type { KarventoApiService } from './KarventoApiService';
+import type { AlAvanzar, KarventoApiService } from './KarventoApiService';
 import { coordenadaKarvento } from './ubicacionKarvento';
 import { _entero, _textoLimpio, textoDart } from './valores';
 import { fechaDe, type JsonObject, type JsonValue } from './valoresKarvento';
@@ -56,8 +56,11 @@ export class KarventoCensosResponse {
 }
 
 /** The signed-in user's assigned censuses ("censosfull" under BRENTIA). */
-export async function misCensosKarvento(api: KarventoApiService): Promise<KarventoCensosResponse> {
-  const items = await api.fetchMisCensos();
+export async function misCensosKarvento(
+  api: KarventoApiService,
+  alAvanzar?: AlAvanzar,
+): Promise<KarventoCensosResponse> {
+  const items = await api.fetchMisCensos(alAvanzar);
   return new KarventoCensosResponse(items.map((item) => KarventoCenso.fromJson(item)));
 }
 
@@ -95,10 +98,12 @@ export function paginaCensosComunidad(json: JsonValue): PaginaCensosComunidad {
   return { items, total: _entero(json.total) ?? items.length };
 }
 
+/** Every community census, read page after page. */
 export async function censosComunidadKarvento(
   api: KarventoApiService,
+  alAvanzar?: AlAvanzar,
 ): Promise<PaginaCensosComunidad> {
-  return paginaCensosComunidad(await api.fetchCensosComunidad());
+  return paginaCensosComunidad(await api.fetchCensosComunidad(alAvanzar));
 }
 
 /** A community found to start a community census on. */
