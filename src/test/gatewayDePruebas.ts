@@ -23,7 +23,10 @@ export function usarGatewayDePruebas(
 }
 
 /** Sends one order to the double's fault control. */
-export async function controlarGateway(gateway: Gateway, orden: Record<string, unknown>): Promise<void> {
+export async function controlarGateway(
+  gateway: Gateway,
+  orden: Record<string, unknown>,
+): Promise<void> {
   const response = await fetch(`${gateway.url}/__control`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

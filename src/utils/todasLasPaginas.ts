@@ -41,7 +41,7 @@ export async function todasLasPaginas<T>({
   const leidos: T[] = [];
   const vistas = new Set<unknown>();
   let total: number | null = null;
-  for (let skip = 0; leidos.length < maximo; ) {
+  for (let skip = 0; leidos.length < maximo;) {
     const pagina = await leer(skip, tamano);
     if (typeof pagina.total === 'number' && Number.isFinite(pagina.total)) total = pagina.total;
     let nuevos = 0;

@@ -232,11 +232,7 @@ export class KarventoApiService {
   }
 
   /** Every page of a list, one request at a time; a record read twice is kept once. */
-  private _todas(
-    ruta: string,
-    fallo: string,
-    alAvanzar?: AlAvanzar,
-  ): Promise<JsonObject[]> {
+  private _todas(ruta: string, fallo: string, alAvanzar?: AlAvanzar): Promise<JsonObject[]> {
     return todasLasPaginas({
       tamano: PAGINA_KARVENTO,
       leer: (skip, limite) => this._pagina(ruta, fallo, skip, limite),
