@@ -6,6 +6,9 @@ import { useCargaConMensaje } from '../../widgets/useCarga';
 import { OrvanComunidad } from '../services/entidades';
 import { filtrarComunidades, TIPOS_EN_LISTA } from '../services/listasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
+import { todasLasComunidades } from '../services/listasCompletas';
+import { textoDeAvance } from '../../utils/todasLasPaginas';
+import { useRuta } from '../../navigation';
 import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 import { ROJO_ORVAN } from '../widgets/estiloOrvan';
 import { TarjetaOrvan } from '../widgets/TarjetaOrvan';
@@ -28,11 +31,11 @@ function TarjetaDeComunidad({ c, onClick }: { c: OrvanComunidad; onClick: () => 
           <p className="to-texto to-titulo">{OrvanComunidad.displayName(c)}</p>
           <p className="to-texto to-sub">{c.codigoComunidad ?? ''}</p>
         </div>
-          {c.formalizado ? (
-            <Etiqueta texto="Formalizada" color={green[800]} />
-          ) : (
-            <Etiqueta texto="Pendiente" color={orange[800]} />
-          )}
+        {c.formalizado ? (
+          <Etiqueta texto="Formalizada" color={green[800]} />
+        ) : (
+          <Etiqueta texto="Pendiente" color={orange[800]} />
+        )}
       </div>
       <hr className="to-raya" />
       <div className="to-par">
@@ -50,15 +53,20 @@ function TarjetaDeComunidad({ c, onClick }: { c: OrvanComunidad; onClick: () => 
 const OPCIONES_DE_TIPO = TIPOS_EN_LISTA.map((t) => ({ clave: t, texto: t }));
 
 /**
- * The first 100 communities, narrowed on the phone by name or code and by type. The records
+ * Every community (read 100 at a time), narrowed on the phone by name or code and by type. The records
  * carry no state and no conflict level, so the list offers no filter on them.
  */
 export function OrvanComunidadesScreen() {
   const abrir = useAbrir();
   const [texto, setTexto] = useState('');
   const [tipo, setTipo] = useState<string | undefined>();
+  const [avance, setAvance] = useState<string | null>(null);
+  const { mounted } = useRuta();
   const carga = useCargaConMensaje(
-    async () => (await OrvanApiService.instance.fetchComunidades(100)).items,
+    () =>
+      todasLasComunidades(OrvanApiService.instance, (n, total) => {
+        if (mounted()) setAvance(textoDeAvance(n, total));
+      }),
     'cargar las comunidades',
   );
   const filas = filtrarComunidades(carga.datos ?? [], { texto, tipo });
@@ -71,6 +79,7 @@ export function OrvanComunidadesScreen() {
       clave="comunidades"
       carga={carga}
       etiquetaDeLista="Lista de comunidades"
+      avance={avance}
       vacia={{ icono: <HomeWorkIcon />, titulo: 'No se encontraron comunidades' }}
       filas={filas}
       claveDeFila={(c) => c.iid}

@@ -8,6 +8,9 @@ import { OrvanContacto } from '../services/entidades';
 import type { OrvanCatalogItem } from '../services/lectura';
 import { filtrarContactos } from '../services/listasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
+import { todosLosContactos } from '../services/listasCompletas';
+import { textoDeAvance } from '../../utils/todasLasPaginas';
+import { useRuta } from '../../navigation';
 import { ROJO_ORVAN } from '../widgets/estiloOrvan';
 import {
   CampoDeBusquedaOrvan,
@@ -50,7 +53,7 @@ function TarjetaDeContactoDeLista({ c }: { c: OrvanContacto }) {
 }
 
 /**
- * Up to 200 contacts, of one type when one is chosen (the server filters), narrowed on the
+ * Every contact (read 200 at a time), of one type when one is chosen (the server filters), narrowed on the
  * phone by name, first phone or e-mail. A change of type loads again; only the latest answer
  * is shown, so the list always matches the type chosen.
  */
@@ -60,19 +63,24 @@ export function OrvanContactosScreen() {
   const [tipos, setTipos] = useState<readonly OrvanCatalogItem[]>([]);
   const tiposActuales = useRef(tipos);
   const tipoElegido = useRef<number | undefined>(undefined);
+  const [avance, setAvance] = useState<string | null>(null);
+  const { mounted } = useRuta();
   const carga = useCargaConMensaje(async () => {
     const api = OrvanApiService.instance;
     const pedirTipos = tiposActuales.current.length === 0;
     const tipo = tipoElegido.current;
-    const [pagina, nuevos] = await Promise.all([
-      api.fetchContactos(200, tipo === undefined ? {} : { tipoId: tipo }),
+    const [contactos, nuevos] = await Promise.all([
+      todosLosContactos(api, { tipoId: tipo }, (n, total) => {
+        // A read for a type no longer chosen says nothing.
+        if (mounted() && tipoElegido.current === tipo) setAvance(textoDeAvance(n, total));
+      }),
       pedirTipos ? api.fetchContactosTipos() : Promise.resolve(undefined),
     ]);
     if (nuevos !== undefined) {
       tiposActuales.current = nuevos;
       setTipos(nuevos);
     }
-    return pagina.items;
+    return contactos;
   }, 'cargar los contactos');
   const elegirTipo = (t: number | undefined) => {
     tipoElegido.current = t;
@@ -86,6 +94,7 @@ export function OrvanContactosScreen() {
       clave="contactos"
       carga={carga}
       etiquetaDeLista="Lista de contactos"
+      avance={avance}
       vacia={{ icono: <ContactsIcon />, titulo: 'No se encontraron contactos' }}
       filas={filas}
       claveDeFila={(c) => c.iid}

@@ -34,7 +34,7 @@ describe('the incident filter', () => {
 });
 
 describe('the incident list', () => {
-  it('lists the first 100 of the gateway, filters them on the phone and opens the form', async () => {
+  it('lists every incident of the gateway, read 100 at a time, filters them on the phone and opens the form', async () => {
     const user = userEvent.setup();
     const abiertos: Array<number | undefined> = [];
     conectarFormularioOrvan((id) => {
@@ -44,14 +44,14 @@ describe('the incident list', () => {
     await entrarComoLuis();
     await abrirPagina(() => <OrvanIncidenciasScreen />);
     const lista = await screen.findByRole('region', { name: 'Lista de incidencias' });
-    expect(registrosDeLista(lista)).toBe(100);
+    expect(registrosDeLista(lista)).toBe(122);
     await user.type(screen.getByRole('textbox', { name: 'Buscar incidencias' }), 'ASCENSOR PARADO');
     const filas = within(lista).getAllByRole('button');
     expect(filas.length).toBeGreaterThan(0);
     for (const f of filas) expect(f).toHaveTextContent(/Ascensor parado/);
     const pedidas = () =>
       g.gateway.state.requests.filter((r) => r.path === '/api/ORVAN/incidencias-full');
-    expect(pedidas()).toHaveLength(1);
+    expect(pedidas().map((r) => r.query)).toEqual(['?skip=0&limit=100', '?skip=100&limit=100']);
     await user.click(filas[0] as HTMLElement);
     expect(await screen.findByRole('heading', { name: 'Formulario' })).toBeInTheDocument();
     expect(typeof abiertos[0]).toBe('number');

@@ -9,6 +9,8 @@ import { useCargaConMensaje } from '../../widgets/useCarga';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { esPasoConocido, PASOS_WORKFLOW, type OrvanIncidencia } from '../services/incidencias';
 import { OrvanApiService } from '../services/OrvanApiService';
+import { todasLasIncidencias } from '../services/listasCompletas';
+import { textoDeAvance } from '../../utils/todasLasPaginas';
 import {
   colorDePaso,
   ETIQUETA_DE_PASO,
@@ -33,7 +35,8 @@ const etiquetaDeLista = (i: OrvanIncidencia) =>
     ? sinAcentos(ETIQUETA_DE_PASO[i.pasoWorkflow])
     : (i.estadoIncidencia ?? '-');
 
-const ERROR = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z';
+const ERROR =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z';
 const AVISO = 'M12 5.99 19.53 19H4.47zM12 2 1 21h22zM13 16h-2v2h2zm0-6h-2v5h2z';
 const CALENDARIO =
   'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z';
@@ -55,7 +58,11 @@ function FilaDeIncidencia({ i, onClick }: { i: OrvanIncidencia; onClick: () => v
   return (
     <TarjetaOrvan onClick={onClick}>
       <div className="to-par">
-        {alta ? <IconoPlano d={ERROR} color={red[600]} /> : <IconoPlano d={AVISO} color={orange[600]} />}
+        {alta ? (
+          <IconoPlano d={ERROR} color={red[600]} />
+        ) : (
+          <IconoPlano d={AVISO} color={orange[600]} />
+        )}
         <div style={CUERPO}>
           <p className="to-texto" style={DESCRIPCION}>
             {i.descripcion ?? 'Sin descripción'}
@@ -92,7 +99,7 @@ const OPCIONES_DE_PASO = PASOS_WORKFLOW.map((p) => ({
   texto: sinAcentos(ETIQUETA_DE_PASO[p]),
 }));
 
-/** The first 100 incidents, filtered on the phone by text, step and urgency. */
+/** Every incident (read 100 at a time), filtered on the phone by text, step and urgency. */
 export function OrvanIncidenciasScreen() {
   const navegador = useNavegador();
   const { mounted } = useRuta();
@@ -102,12 +109,15 @@ export function OrvanIncidenciasScreen() {
   const pista = usePistaQueCabe(PISTA_DE_BUSQUEDA);
   const [paso, setPaso] = useState<string | undefined>();
   const [urgencia, setUrgencia] = useState<string | undefined>();
+  const [avance, setAvance] = useState<string | null>(null);
   const carga = useCargaConMensaje(
     // Newest first: the server's order is its own numbering.
     async () =>
-      [...(await OrvanApiService.instance.fetchIncidencias(100)).items].sort(
-        (a, b) => (b.createdAt?.getTime() ?? 0) - (a.createdAt?.getTime() ?? 0),
-      ),
+      (
+        await todasLasIncidencias(OrvanApiService.instance, (n, total) => {
+          if (mounted()) setAvance(textoDeAvance(n, total));
+        })
+      ).sort((a, b) => (b.createdAt?.getTime() ?? 0) - (a.createdAt?.getTime() ?? 0)),
     'cargar las incidencias',
   );
   const { cargar } = carga;
@@ -125,6 +135,7 @@ export function OrvanIncidenciasScreen() {
       clave="incidencias"
       carga={carga}
       etiquetaDeLista="Lista de incidencias"
+      avance={avance}
       vacia={{ icono: <WarningAmberIcon />, titulo: 'No se encontraron incidencias' }}
       filas={filas}
       claveDeFila={(i) => i.iid}

@@ -22,18 +22,21 @@ const elegir = async (user: ReturnType<typeof userEvent.setup>, campo: string, o
 };
 
 describe('the dwelling list', () => {
-  it('shows the first 50, filters them by type and occupancy and opens one', async () => {
+  it('shows every dwelling, read 50 at a time, filters them by type and occupancy and opens one', async () => {
     const user = userEvent.setup();
     await conectarDetallesOrvan();
     await entrarComoLuis();
     await abrirPagina(() => <OrvanInmueblesScreen />);
     const lista = await screen.findByRole('region', { name: 'Lista de inmuebles' });
-    expect(registrosDeLista(lista)).toBe(50);
-    expect(pedidas(g, '/inmuebles')[0]?.query).toBe('?skip=0&limit=50');
+    expect(registrosDeLista(lista)).toBe(58);
+    expect(pedidas(g, '/inmuebles').map((r) => r.query)).toEqual([
+      '?skip=0&limit=50',
+      '?skip=50&limit=50',
+    ]);
     const buscar = screen.getByRole('textbox', { name: 'Buscar inmuebles' });
-    // Garage 55 lies beyond the first page.
+    // Garage 55 lies beyond the first page, and is found.
     await user.type(buscar, 'tn-g55');
-    expect(await screen.findByText('No se encontraron inmuebles')).toBeInTheDocument();
+    await waitFor(() => expect(filas()).toHaveLength(1));
     await user.clear(buscar);
 
     await elegir(user, 'Tipo', 'Vivienda');

@@ -14,6 +14,8 @@ import {
   superficieConUnidad,
 } from '../services/listasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
+import { todosLosInmuebles } from '../services/listasCompletas';
+import { textoDeAvance } from '../../utils/todasLasPaginas';
 import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 import { ROJO_ORVAN } from '../widgets/estiloOrvan';
 import { TarjetaOrvan } from '../widgets/TarjetaOrvan';
@@ -57,7 +59,7 @@ function TarjetaDeInmueble({ i, onClick }: { i: OrvanInmueble; onClick: () => vo
 const opciones = (lista: readonly OrvanCatalogItem[]) =>
   lista.map((c) => ({ clave: c.id, texto: c.nombre }));
 
-/** The first 50 dwellings, narrowed on the phone by text, type and occupancy state. */
+/** Every dwelling (read 50 at a time), narrowed on the phone by text, type and occupancy state. */
 export function OrvanInmueblesScreen() {
   const abrir = useAbrir();
   const { mounted } = useRuta();
@@ -66,8 +68,12 @@ export function OrvanInmueblesScreen() {
   const [estadoId, setEstadoId] = useState<number | undefined>();
   const [tipos, setTipos] = useState<readonly OrvanCatalogItem[]>([]);
   const [estados, setEstados] = useState<readonly OrvanCatalogItem[]>([]);
+  const [avance, setAvance] = useState<string | null>(null);
   const carga = useCargaConMensaje(
-    async () => (await OrvanApiService.instance.fetchInmuebles(50)).items,
+    () =>
+      todosLosInmuebles(OrvanApiService.instance, (n, total) => {
+        if (mounted()) setAvance(textoDeAvance(n, total));
+      }),
     'cargar los inmuebles',
   );
 
@@ -94,6 +100,7 @@ export function OrvanInmueblesScreen() {
       clave="inmuebles"
       carga={carga}
       etiquetaDeLista="Lista de inmuebles"
+      avance={avance}
       vacia={{ icono: <DomainIcon />, titulo: 'No se encontraron inmuebles' }}
       filas={filas}
       claveDeFila={(i) => i.iid}

@@ -150,11 +150,15 @@ export class OrvanApiService {
 
   async fetchIncidencias(
     limit: number,
-    { entidadTipoId, entidadId }: { entidadTipoId?: number; entidadId?: number } = {},
+    {
+      entidadTipoId,
+      entidadId,
+      skip = 0,
+    }: { entidadTipoId?: number; entidadId?: number; skip?: number } = {},
   ): Promise<OrvanPaginatedResponse<OrvanIncidencia>> {
     const json = await this._get(
       conConsulta('/incidencias-full', [
-        ['skip', 0],
+        ['skip', skip],
         ['limit', limit],
         ['entidad_tipo_id', entidadTipoId],
         ['entidad_id', entidadId],
@@ -201,10 +205,13 @@ export class OrvanApiService {
 
   // ---- communities, dwellings, contacts --------------------------------------------------------
 
-  async fetchComunidades(limit: number): Promise<OrvanPaginatedResponse<OrvanComunidad>> {
+  async fetchComunidades(
+    limit: number,
+    { skip = 0 }: { skip?: number } = {},
+  ): Promise<OrvanPaginatedResponse<OrvanComunidad>> {
     const json = await this._get(
       conConsulta('/comunidades', [
-        ['skip', 0],
+        ['skip', skip],
         ['limit', limit],
       ]),
     );
@@ -269,11 +276,11 @@ export class OrvanApiService {
 
   async fetchContactos(
     limit: number,
-    f: { tipoId?: number; entidadTipoId?: number; entidadId?: number } = {},
+    f: { tipoId?: number; entidadTipoId?: number; entidadId?: number; skip?: number } = {},
   ): Promise<OrvanPaginatedResponse<OrvanContacto>> {
     const json = await this._get(
       conConsulta('/contactos', [
-        ['skip', 0],
+        ['skip', f.skip ?? 0],
         ['limit', limit],
         ['tipo_id', f.tipoId],
         ['entidad_tipo_id', f.entidadTipoId],

@@ -23,7 +23,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import { legibleSobre, mezclar } from '../../theme/colores';
-import { EstadoVacio, SegunCarga } from '../../widgets/incidencias/EstadosDeLista';
+import { Cargando, EstadoVacio, SegunCarga } from '../../widgets/incidencias/EstadosDeLista';
 import { BotonConAyuda, PaginaOrvan } from './estiloOrvan';
 import { OrvanDrawer, type ClaveDeOrvan } from './OrvanDrawer';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
@@ -186,6 +186,7 @@ export function PaginaDeListaOrvan<T>({
   fila,
   etiquetaDeLista,
   extra,
+  avance,
 }: {
   titulo: string;
   clave: ClaveDeOrvan;
@@ -199,6 +200,8 @@ export function PaginaDeListaOrvan<T>({
   fila: (fila: T) => ReactNode;
   etiquetaDeLista: string;
   extra?: ReactNode;
+  /** How far a long load is, under its spinner. */
+  avance?: string | null;
 }) {
   const [drawer, setDrawer] = useState(false);
   const [conFiltros, setConFiltros] = useState(true);
@@ -270,6 +273,7 @@ export function PaginaDeListaOrvan<T>({
         reintentar={() => void cargar()}
         vacia={filas.length === 0}
         vistaVacia={<EstadoVacio icono={vacia.icono} titulo={vacia.titulo} />}
+        vistaCargando={<Cargando texto={avance ?? undefined} />}
       >
         {() => (
           <Box component="section" aria-label={etiquetaDeLista}>

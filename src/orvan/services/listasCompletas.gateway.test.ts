@@ -1,0 +1,87 @@
+// A field worker's caseload on the gateway double (a thousand more records in every list): the
+// module's lists are read to their end, one page at a time, each record once.
+import { beforeEach, expect, it } from 'vitest';
+import { USUARIO_VARIOS_TENANTS as LUIS } from '../../../gateway/data/usuarios';
+import { datosOrvan } from '../../../gateway/orvan';
+import type { Gateway } from '../../../gateway/server';
+import { installPlatform, NetworkError, type HttpRequest } from '../../platform';
+import { WebHttp } from '../../platform/http/web';
+import { AuthService } from '../../services/AuthService';
+import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
+import {
+  PAGINA_DE_COMUNIDADES,
+  PAGINA_DE_INCIDENCIAS,
+  PAGINA_DE_INMUEBLES,
+  todasLasComunidades,
+  todasLasIncidencias,
+  todosLosInmuebles,
+} from './listasCompletas';
+import { OrvanApiService } from './OrvanApiService';
+
+let gateway: Gateway;
+usarGatewayDePruebas((g) => (gateway = g), { escala: { registros: 1000 } });
+
+/** The real HTTP port; `antes` runs before each request leaves. */
+class HttpConGancho extends WebHttp {
+  antes: (request: HttpRequest) => void = () => {};
+  override send(request: HttpRequest) {
+    this.antes(request);
+    return super.send(request);
+  }
+}
+
+let http: HttpConGancho;
+beforeEach(async () => {
+  http = new HttpConGancho();
+  installPlatform({ http });
+  gateway.state.reset();
+  await AuthService.instance.login(LUIS.email, LUIS.password);
+  gateway.state.clearRequests();
+});
+
+const datos = () => datosOrvan(gateway.state);
+
+it.each([
+  {
+    lista: 'communities',
+    ruta: '/api/orvan/comunidades',
+    tamano: PAGINA_DE_COMUNIDADES,
+    enElGateway: () => datos().comunidades.map((c) => c.iid),
+    leer: () => todasLasComunidades(OrvanApiService.instance),
+  },
+  {
+    lista: 'dwellings',
+    ruta: '/api/orvan/inmuebles',
+    tamano: PAGINA_DE_INMUEBLES,
+    enElGateway: () => datos().inmuebles.map((c) => c.iid),
+    leer: () => todosLosInmuebles(OrvanApiService.instance),
+  },
+  {
+    lista: 'incidents',
+    ruta: '/api/orvan/incidencias-full',
+    tamano: PAGINA_DE_INCIDENCIAS,
+    // The gateway's order: newest number first.
+    enElGateway: () =>
+      datos()
+        .incidencias.map((c) => Number(c.iid))
+        .sort((a, b) => b - a),
+    leer: () => todasLasIncidencias(OrvanApiService.instance),
+  },
+])(
+  'the $lista are read whole, each page once and in order, and a page without coverage fails the read',
+  async ({ ruta, tamano, enElGateway, leer }) => {
+    const esperados = enElGateway();
+    expect(esperados.length).toBeGreaterThan(1000);
+    expect((await leer()).map((r) => r.iid)).toEqual(esperados);
+    const pedidas = gateway.state.requests.filter((r) => r.path.toLowerCase() === ruta);
+    expect(pedidas.map((r) => Number(new URLSearchParams(r.query).get('skip')))).toEqual(
+      Array.from({ length: Math.ceil(esperados.length / tamano) }, (_, i) => i * tamano),
+    );
+
+    http.antes = (r) => {
+      if (r.url.toLowerCase().includes(ruta) && r.url.includes(`skip=${tamano}&`))
+        throw new NetworkError('sin red');
+    };
+    await expect(leer()).rejects.toThrow();
+  },
+);

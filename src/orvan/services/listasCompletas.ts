@@ -1,0 +1,74 @@
+/**
+ * The module's lists of communities, dwellings, incidents and contacts read whole: the gateway pages them
+ * by `skip` and `limit`, and a caseload bigger than a page must all reach the screen. One page
+ * at a time, each record once, with how far the read is after each page.
+ */
+import { todasLasPaginas } from '../../utils/todasLasPaginas';
+import type { OrvanComunidad, OrvanContacto, OrvanInmueble } from './entidades';
+import type { OrvanIncidencia } from './incidencias';
+import type { OrvanApiService } from './OrvanApiService';
+
+/** Records per request: the page size each list asks for. */
+export const PAGINA_DE_COMUNIDADES = 100;
+export const PAGINA_DE_INMUEBLES = 50;
+export const PAGINA_DE_INCIDENCIAS = 100;
+export const PAGINA_DE_CONTACTOS = 200;
+
+export type AvanceDeLectura = (leidos: number, total: number | null) => void;
+
+// A record without an id (read as 0) is never taken for another.
+const porIid = (r: { iid: number }) => (r.iid > 0 ? r.iid : null);
+const contando =
+  (alAvanzar?: AvanceDeLectura) => (leidos: readonly unknown[], total: number | null) =>
+    alAvanzar?.(leidos.length, total);
+
+export function todasLasComunidades(
+  api: OrvanApiService,
+  alAvanzar?: AvanceDeLectura,
+): Promise<OrvanComunidad[]> {
+  return todasLasPaginas<OrvanComunidad>({
+    tamano: PAGINA_DE_COMUNIDADES,
+    leer: (skip, limite) => api.fetchComunidades(limite, { skip }),
+    clave: porIid,
+    alAvanzar: contando(alAvanzar),
+  });
+}
+
+export function todosLosInmuebles(
+  api: OrvanApiService,
+  alAvanzar?: AvanceDeLectura,
+): Promise<OrvanInmueble[]> {
+  return todasLasPaginas<OrvanInmueble>({
+    tamano: PAGINA_DE_INMUEBLES,
+    leer: (skip, limite) => api.fetchInmuebles(limite, { skip }),
+    clave: porIid,
+    alAvanzar: contando(alAvanzar),
+  });
+}
+
+export function todasLasIncidencias(
+  api: OrvanApiService,
+  alAvanzar?: AvanceDeLectura,
+): Promise<OrvanIncidencia[]> {
+  return todasLasPaginas<OrvanIncidencia>({
+    tamano: PAGINA_DE_INCIDENCIAS,
+    leer: (skip, limite) => api.fetchIncidencias(limite, { skip }),
+    clave: porIid,
+    alAvanzar: contando(alAvanzar),
+  });
+}
+
+/** The contacts, of one type when `tipoId` is given. */
+export function todosLosContactos(
+  api: OrvanApiService,
+  { tipoId }: { tipoId?: number },
+  alAvanzar?: AvanceDeLectura,
+): Promise<OrvanContacto[]> {
+  return todasLasPaginas<OrvanContacto>({
+    tamano: PAGINA_DE_CONTACTOS,
+    leer: (skip, limite) =>
+      api.fetchContactos(limite, tipoId === undefined ? { skip } : { tipoId, skip }),
+    clave: porIid,
+    alAvanzar: contando(alAvanzar),
+  });
+}
