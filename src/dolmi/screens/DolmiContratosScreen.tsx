@@ -4,11 +4,12 @@ import ApartmentIcon from '@mui/icons-material/Apartment';
 import BadgeIcon from '@mui/icons-material/Badge';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
-import { useNavegador } from '../../navigation';
+import { useNavegador, useRuta } from '../../navigation';
 import { useBusquedaDiferida } from '../../widgets/useBusquedaDiferida';
 import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsContrato } from '../rutas';
-import { fetchContratos, type DolmiContrato } from '../services/entidadesDolmi';
+import { todosLosContratos, type DolmiContrato } from '../services/entidadesDolmi';
+import { textoDeAvance } from '../../utils/todasLasPaginas';
 import { buscarContratos, colorDeEstadoDeContrato, opcionesDe } from '../services/listasDolmi';
 import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import { BotonNavegar, CampoDeBuscar, Desplegable, LugarDeTarjeta, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
@@ -32,14 +33,21 @@ const SIN_ENTREGA = { ok: () => undefined, fallo: () => undefined };
 /** The contracts: four filters go to the server 500 ms after the last change; the search stays on the phone. */
 export function DolmiContratosScreen() {
   const navegador = useNavegador();
+  const { mounted } = useRuta();
   const [filtros, setFiltros] = useState<FiltrosDeServidor>(SIN_FILTROS);
   const [busqueda, setBusqueda] = useState('');
   const filtrosRef = useRef(filtros);
   const espera = useBusquedaDiferida(ESPERA_FILTROS_MS);
 
+  const [avance, setAvance] = useState<string | null>(null);
   const carga = useCarga(async () => {
     const f = filtrosRef.current;
-    return (await fetchContratos(f.codigoInmueble.trim(), f.codigoMatricula.trim(), f.poblacion.trim(), f.provincia.trim())).items;
+    const pedidos = { codigoInmueble: f.codigoInmueble.trim(), codigoMatricula: f.codigoMatricula.trim(), poblacion: f.poblacion.trim(), provincia: f.provincia.trim() };
+    setAvance(null);
+    return todosLosContratos(pedidos, (n, total) => {
+      // Only the read of the filters now chosen says how far it is.
+      if (mounted() && filtrosRef.current === f) setAvance(textoDeAvance(n, total));
+    });
   }, () => 'Error al cargar contratos');
   const { cargar } = carga;
 
@@ -124,6 +132,7 @@ export function DolmiContratosScreen() {
         clave={(c) => c.iid}
         alRecargar={() => void cargar()}
         etiqueta="Contratos"
+        avance={avance}
         fila={(c) => (
           <TarjetaDeLista
             alTocar={() => abrir(c)}

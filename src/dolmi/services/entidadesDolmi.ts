@@ -1,11 +1,13 @@
 /**
  * The tenant's contacts and the contacts of a contract, the contracts and their statuses, the
- * registrations (matrículas), the dwellings, and the visits of a community or a dwelling. Each
- * list asks for one first page only; only the dwellings of a contract are kept in the read copy;
+ * registrations (matrículas), the dwellings, and the visits of a community or a dwelling. The
+ * contracts are read page after page (the gateway pages them by `skip`); every other list asks
+ * for one first page only; only the dwellings of a contract are kept in the read copy;
  * no write waits on the phone.
  */
 import type { JsonObject } from '../../models/expediente/json';
 import { DolmiVisita } from './hijosInformeDolmi';
+import { todasLasPaginas } from '../../utils/todasLasPaginas';
 import {
   listaDolmi,
   objetoDolmi,
@@ -255,9 +257,43 @@ export async function fetchContratos(
   poblacion?: string | null,
   provincia?: string | null,
 ): Promise<DolmiContratosResponse> {
+  const { items } = await paginaDeContratos(
+    { codigoInmueble, codigoMatricula, poblacion, provincia },
+    0,
+  );
+  return new DolmiContratosResponse(items);
+}
+
+interface FiltrosDeContratos {
+  codigoInmueble?: string | null;
+  codigoMatricula?: string | null;
+  poblacion?: string | null;
+  provincia?: string | null;
+}
+
+/** Contracts per request. */
+export const PAGINA_DE_CONTRATOS = 50;
+
+/** Every contract matching the filters, read 50 at a time, one page after another. */
+export function todosLosContratos(
+  filtros: FiltrosDeContratos,
+  alAvanzar?: (leidos: number, total: number | null) => void,
+): Promise<DolmiContrato[]> {
+  return todasLasPaginas({
+    tamano: PAGINA_DE_CONTRATOS,
+    leer: (skip) => paginaDeContratos(filtros, skip),
+    clave: (c) => (c.iid > 0 ? c.iid : null),
+    alAvanzar: alAvanzar && ((leidos, total) => alAvanzar(leidos.length, total)),
+  });
+}
+
+async function paginaDeContratos(
+  { codigoInmueble, codigoMatricula, poblacion, provincia }: FiltrosDeContratos,
+  skip: number,
+): Promise<{ items: DolmiContrato[]; total: number | null }> {
   const consulta = {
-    skip: '0',
-    limit: '50',
+    skip: String(skip),
+    limit: String(PAGINA_DE_CONTRATOS),
     ...consultaDe([
       ['provincia', provincia],
       ['poblacion', poblacion],
@@ -270,7 +306,8 @@ export async function fetchContratos(
     '/contratos',
     conAcento('Error al obtener contratos', { consulta }),
   );
-  return new DolmiContratosResponse(pagina(j, (o) => DolmiContrato.fromJson(o)));
+  const total = j && typeof j.total === 'number' ? j.total : null;
+  return { items: pagina(j, (o) => DolmiContrato.fromJson(o)), total };
 }
 
 /** One contract by its id; none when the gateway does not know it. */

@@ -104,6 +104,7 @@ export function ContenidoDeLista<T>({
   etiqueta,
   bajoBotonFlotante = false,
   pie,
+  avance,
 }: {
   cargando: boolean;
   error: string | null;
@@ -121,11 +122,14 @@ export function ContenidoDeLista<T>({
   bajoBotonFlotante?: boolean;
   /** Under the cards, at the end of the scroll ("Mostrando 100 de 240"). */
   pie?: ReactNode;
+  /** How far a load of several pages is, under its spinner. */
+  avance?: string | null;
 }) {
   if (cargando)
     return (
       <Centro>
         <CircularProgress aria-label="Cargando" />
+        {avance ? <Typography role="status">{avance}</Typography> : null}
       </Centro>
     );
   if (error !== null)

@@ -1,0 +1,72 @@
+// A caseload of contracts on the gateway double (a thousand more): the list is read to its end,
+// one page at a time, each contract once, the filters on every page.
+import { beforeEach, expect, it } from 'vitest';
+import { USUARIO_DOLMI } from '../../../gateway/data/usuarios';
+import { datosDolmi } from '../../../gateway/dolmiComun';
+import type { Gateway } from '../../../gateway/server';
+import { installPlatform, NetworkError, type HttpRequest } from '../../platform';
+import { MemoryFileStore } from '../../platform/fileStore/memory';
+import { WebHttp } from '../../platform/http/web';
+import { AuthService } from '../../services/AuthService';
+import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
+import { PAGINA_DE_CONTRATOS, todosLosContratos } from './entidadesDolmi';
+
+let gateway: Gateway;
+usarGatewayDePruebas((g) => (gateway = g), { escala: { registros: 1000 } });
+
+/** The real HTTP port; `antes` runs before each request leaves. */
+class HttpConGancho extends WebHttp {
+  antes: (request: HttpRequest) => void = () => {};
+  override send(request: HttpRequest) {
+    this.antes(request);
+    return super.send(request);
+  }
+}
+
+let http: HttpConGancho;
+beforeEach(async () => {
+  http = new HttpConGancho();
+  gateway.state.reset();
+  installPlatform({ http, files: new MemoryFileStore() });
+  await AuthService.instance.login(USUARIO_DOLMI.email, USUARIO_DOLMI.password);
+  gateway.state.clearRequests();
+});
+
+const contratos = () => datosDolmi(gateway.state).filas.contratos ?? [];
+const pedidas = () =>
+  gateway.state.requests
+    .filter((r) => r.path === '/api/DOLMI/contratos')
+    .map((r) => new URLSearchParams(r.query));
+
+it('reads every contract, each page once and in order, and stops at the end', async () => {
+  const esperados = contratos().map((c) => c.iid);
+  expect(esperados.length).toBeGreaterThan(1000);
+  const avance: number[] = [];
+  const leidos = await todosLosContratos({}, (n) => avance.push(n));
+  expect(leidos.map((c) => c.iid)).toEqual(esperados);
+  const paginas = Math.ceil(esperados.length / PAGINA_DE_CONTRATOS);
+  expect(pedidas().map((q) => Number(q.get('skip')))).toEqual(
+    Array.from({ length: paginas }, (_, i) => i * PAGINA_DE_CONTRATOS),
+  );
+  expect(avance).toHaveLength(paginas);
+  expect(avance.at(-1)).toBe(esperados.length);
+});
+
+it('sends the filters with every page', async () => {
+  const provincia = String(contratos().at(-1)!.provincia_name);
+  const esperados = contratos().filter((c) => c.provincia_name === provincia);
+  expect(esperados.length).toBeGreaterThan(PAGINA_DE_CONTRATOS);
+  expect((await todosLosContratos({ provincia })).map((c) => c.iid)).toEqual(
+    esperados.map((c) => c.iid),
+  );
+  expect(pedidas().every((q) => q.get('provincia') === provincia)).toBe(true);
+});
+
+it('a page without coverage fails the read, and nothing after it is asked', async () => {
+  http.antes = (r) => {
+    if (r.url.includes('/contratos?') && r.url.includes(`skip=${2 * PAGINA_DE_CONTRATOS}&`))
+      throw new NetworkError('sin red');
+  };
+  await expect(todosLosContratos({})).rejects.toThrow();
+  expect(pedidas()).toHaveLength(2);
+});
