@@ -28,10 +28,13 @@ import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
 import { enteroDe, fechaIso, textoDe } from './valores';
 import { ExcepcionDeApi } from '../../api/ExcepcionDeApi';
 import { ImageCacheService } from '../../services/ImageCacheService';
+import { todasLasPaginas } from '../../utils/todasLasPaginas';
 
 const TAG = 'LindaroApiService';
 const RAIZ = '/api/LINDARO';
 const ENTIDAD = 'censo_convivencia';
+/** Assigned censuses per request. */
+export const PAGINA_DE_CENSOS = 200;
 
 export class LindaroApiException extends ExcepcionDeApi {
   override name = 'LindaroApiException';
@@ -117,23 +120,37 @@ export class LindaroApiService {
     return respuesta;
   }
 
-  async fetchMisCensos(): Promise<LindaroCenso[]> {
+  /** The assigned censuses, every page of them (200 at a time), each census once. */
+  async fetchMisCensos(
+    alAvanzar?: (leidos: number, total: number | null) => void,
+  ): Promise<LindaroCenso[]> {
     const user = AuthService.instance.user;
     if (!user) throw new LindaroApiException('No hay usuario autenticado');
-    const q = consulta([
-      ['skip', '0'],
-      ['limit', '200'],
-    ]);
-    const r = await this._enviar(
-      'GET',
-      `/usuarios/${segmento(user.id)}/censosfull${q}`,
-      [200],
-      'Error al obtener mis censos asignados',
-    );
-    if (r.text === '') return [];
-    const valor = decodificar(r.text);
-    const items = esObjeto(valor) ? valor['items'] : null;
-    return Array.isArray(items) ? items.filter(esObjeto).map(censoDesdeJson) : [];
+    return todasLasPaginas<LindaroCenso>({
+      tamano: PAGINA_DE_CENSOS,
+      leer: async (skip, limite) => {
+        const q = consulta([
+          ['skip', String(skip)],
+          ['limit', String(limite)],
+        ]);
+        const r = await this._enviar(
+          'GET',
+          `/usuarios/${segmento(user.id)}/censosfull${q}`,
+          [200],
+          'Error al obtener mis censos asignados',
+        );
+        if (r.text === '') return { items: [] };
+        const valor = decodificar(r.text);
+        const items = esObjeto(valor) ? valor['items'] : null;
+        const total = esObjeto(valor) ? enteroDe(valor['total']) : null;
+        return {
+          items: Array.isArray(items) ? items.filter(esObjeto).map(censoDesdeJson) : [],
+          total,
+        };
+      },
+      clave: (c) => (c.iid > 0 ? c.iid : null),
+      alAvanzar: alAvanzar && ((leidos, total) => alAvanzar(leidos.length, total)),
+    });
   }
 
   async fetchCensoDetail(censoId: number): Promise<JsonObject> {
