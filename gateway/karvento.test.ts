@@ -94,4 +94,20 @@ describe('Karvento family routes', () => {
     const lista = await gateway.pedir(marta, 'GET', '/api/KARVENTO/getassets/3/1001');
     expect((lista.json.assets as unknown[]).length).toBe(1);
   });
+
+  it("send a census's visits whole, and a page only when one is asked", async () => {
+    const marta = await gateway.entrar(MARTA);
+    for (const comentario of ['Primera', 'Segunda', 'Tercera'])
+      await gateway.pedir(marta, 'POST', '/api/KARVENTO/censos/visitas', {
+        censo_id: 1001,
+        comentario,
+      });
+    const ruta = '/api/KARVENTO/censos/visitas?censo_id=1001';
+    const comentarios = async (q = '') =>
+      (
+        (await gateway.pedir(marta, 'GET', `${ruta}${q}`)).json.items as { comentario: string }[]
+      ).map((v) => v.comentario);
+    expect(await comentarios()).toEqual(['Primera', 'Segunda', 'Tercera']);
+    expect(await comentarios('&skip=1&limit=1')).toEqual(['Segunda']);
+  });
 });
