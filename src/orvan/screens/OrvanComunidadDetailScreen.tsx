@@ -31,6 +31,11 @@ import {
 import type { OrvanComunidad, OrvanContacto } from '../services/entidades';
 import type { OrvanIncidencia } from '../services/incidencias';
 import { OrvanApiService } from '../services/OrvanApiService';
+import {
+  PAGINA_DE_INCIDENCIAS_DE_ENTIDAD,
+  todasLasIncidencias,
+  todosLosInmuebles,
+} from '../services/listasCompletas';
 import { ETIQUETAS_DE_COMUNIDAD, guardarComunidad } from '../services/guardadoDeComunidad';
 import { avisoDeLaOficina } from '../../data/colaDeEscrituras/sobreLaUltima';
 import {
@@ -117,14 +122,20 @@ export function OrvanComunidadDetailScreen({
       // All three or none: a partial set would tell a wrong story.
       const [contactos, incidencias, inmuebles] = await Promise.all([
         api.fetchContactosComunidad(comunidadId),
-        api.fetchIncidencias(50, { entidadTipoId: 4, entidadId: comunidadId }),
-        api.fetchInmuebles(50, { comunidadId }),
+        // Each list whole, page after page.
+        todasLasIncidencias(
+          api,
+          undefined,
+          { entidadTipoId: 4, entidadId: comunidadId },
+          PAGINA_DE_INCIDENCIAS_DE_ENTIDAD,
+        ),
+        todosLosInmuebles(api, undefined, { comunidadId }),
       ]);
       if (!mounted()) return;
       setRelacionados({
         contactos: [...contactos.items, ...contactos.de_inmuebles],
-        incidencias: incidencias.items,
-        inmuebles: inmuebles.items.map(filaDeInmueble),
+        incidencias,
+        inmuebles: inmuebles.map(filaDeInmueble),
       });
     } catch {
       // The related lists stay empty; the community itself is shown and can be saved.

@@ -20,6 +20,7 @@ import type { OrvanContacto } from '../services/entidades';
 import type { OrvanIncidencia } from '../services/incidencias';
 import { MUESTRA_INMUEBLE } from '../services/muestrasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
+import { PAGINA_DE_INCIDENCIAS_DE_ENTIDAD, todasLasIncidencias } from '../services/listasCompletas';
 import {
   Cabecera,
   FilasDeSoloLectura,
@@ -78,11 +79,13 @@ export function OrvanInmuebleDetailScreen({ inmueble }: { inmueble: Fila }) {
     if (idInmueble === 0) return;
     setIncidencias({ estado: 'cargando' });
     try {
-      const pagina = await OrvanApiService.instance.fetchIncidencias(50, {
-        entidadTipoId: 2,
-        entidadId: idInmueble,
-      });
-      if (mounted()) setIncidencias({ estado: 'listas', lista: pagina.items });
+      const lista = await todasLasIncidencias(
+        OrvanApiService.instance,
+        undefined,
+        { entidadTipoId: 2, entidadId: idInmueble },
+        PAGINA_DE_INCIDENCIAS_DE_ENTIDAD,
+      );
+      if (mounted()) setIncidencias({ estado: 'listas', lista });
     } catch (error) {
       if (mounted())
         setIncidencias({ estado: 'error', texto: mensajeDeError(error, 'cargar las incidencias') });

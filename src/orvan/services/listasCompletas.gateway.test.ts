@@ -11,6 +11,7 @@ import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import {
   PAGINA_DE_COMUNIDADES,
   PAGINA_DE_INCIDENCIAS,
+  PAGINA_DE_INCIDENCIAS_DE_ENTIDAD,
   PAGINA_DE_INMUEBLES,
   todasLasComunidades,
   todasLasIncidencias,
@@ -66,6 +67,33 @@ it.each([
         .incidencias.map((c) => Number(c.iid))
         .sort((a, b) => b - a),
     leer: () => todasLasIncidencias(OrvanApiService.instance),
+  },
+  {
+    lista: 'dwellings of a community',
+    ruta: '/api/orvan/inmuebles',
+    tamano: PAGINA_DE_INMUEBLES,
+    enElGateway: () =>
+      datos()
+        .inmuebles.filter((c) => c.id_comunidad === 1)
+        .map((c) => c.iid),
+    leer: () => todosLosInmuebles(OrvanApiService.instance, undefined, { comunidadId: 1 }),
+  },
+  {
+    lista: 'incidents of a community',
+    ruta: '/api/orvan/incidencias-full',
+    tamano: PAGINA_DE_INCIDENCIAS_DE_ENTIDAD,
+    enElGateway: () =>
+      datos()
+        .incidencias.filter((i) => i.entidad_tipo === 4 && i.entidad_id === 1)
+        .map((c) => Number(c.iid))
+        .sort((a, b) => b - a),
+    leer: () =>
+      todasLasIncidencias(
+        OrvanApiService.instance,
+        undefined,
+        { entidadTipoId: 4, entidadId: 1 },
+        PAGINA_DE_INCIDENCIAS_DE_ENTIDAD,
+      ),
   },
 ])(
   'the $lista are read whole, each page once and in order, and a page without coverage fails the read',

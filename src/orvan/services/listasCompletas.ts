@@ -13,6 +13,8 @@ export const PAGINA_DE_COMUNIDADES = 100;
 export const PAGINA_DE_INMUEBLES = 50;
 export const PAGINA_DE_INCIDENCIAS = 100;
 export const PAGINA_DE_CONTACTOS = 200;
+/** The incidents of one community or dwelling, per request. */
+export const PAGINA_DE_INCIDENCIAS_DE_ENTIDAD = 50;
 
 export type AvanceDeLectura = (leidos: number, total: number | null) => void;
 
@@ -34,25 +36,31 @@ export function todasLasComunidades(
   });
 }
 
+/** The dwellings, of one community when `comunidadId` is given. */
 export function todosLosInmuebles(
   api: OrvanApiService,
   alAvanzar?: AvanceDeLectura,
+  { comunidadId }: { comunidadId?: number } = {},
 ): Promise<OrvanInmueble[]> {
   return todasLasPaginas<OrvanInmueble>({
     tamano: PAGINA_DE_INMUEBLES,
-    leer: (skip, limite) => api.fetchInmuebles(limite, { skip }),
+    leer: (skip, limite) =>
+      api.fetchInmuebles(limite, comunidadId === undefined ? { skip } : { comunidadId, skip }),
     clave: porIid,
     alAvanzar: contando(alAvanzar),
   });
 }
 
+/** The incidents, of one record when its kind and id are given. */
 export function todasLasIncidencias(
   api: OrvanApiService,
   alAvanzar?: AvanceDeLectura,
+  entidad: { entidadTipoId?: number; entidadId?: number } = {},
+  tamano = PAGINA_DE_INCIDENCIAS,
 ): Promise<OrvanIncidencia[]> {
   return todasLasPaginas<OrvanIncidencia>({
-    tamano: PAGINA_DE_INCIDENCIAS,
-    leer: (skip, limite) => api.fetchIncidencias(limite, { skip }),
+    tamano,
+    leer: (skip, limite) => api.fetchIncidencias(limite, { ...entidad, skip }),
     clave: porIid,
     alAvanzar: contando(alAvanzar),
   });
