@@ -139,15 +139,14 @@ const CASOS: Caso[] = [
       const detalle = await arriba(page, 'karvento/censo');
       await detalle.getByRole('button', { name: 'Visitas' }).click();
       const visitas = await arriba(page, 'karvento/censo/visitas');
-      // The gateway sends a census's latest hundred visits.
-      await deslizarHastaElUltimo(page, visitas.getByRole('list', { name: 'Visitas' }), 100);
+      // Every visit of the census comes.
+      await deslizarHastaElUltimo(page, visitas.getByRole('list', { name: 'Visitas' }));
       await visitas.getByRole('button', { name: 'Volver' }).click();
       await (await arriba(page, 'karvento/censo')).getByRole('button', { name: 'Volver' }).click();
       await deslizarHastaElUltimo(
         page,
+        // Every page of the assigned, less those closed.
         (await arriba(page, 'karvento/censos')).getByRole('list', { name: 'Censos asignados' }),
-        // The first 200 assigned, less those closed.
-        150,
       );
     },
   },
@@ -157,11 +156,10 @@ const CASOS: Caso[] = [
     organizacion: 'KARVENTO',
     async recorrer(page) {
       await page.getByRole('button', { name: tarjeta('Censos de comunidad') }).click();
-      // The list asks for the first 200.
+      // Read page after page, 200 at a time.
       await deslizarHastaElUltimo(
         page,
         paginaDeArriba(page).getByRole('list', { name: 'Censos de comunidad' }),
-        200,
       );
     },
   },
@@ -225,8 +223,8 @@ const CASOS: Caso[] = [
     usuario: USUARIO_LINDARO,
     async recorrer(page) {
       await page.getByRole('button', { name: 'Mis censos asignados' }).click();
-      // The first 200 assigned, less those closed.
-      await deslizarHastaElUltimo(page, listaDeArriba(page, 'Censos asignados'), 150);
+      // Every page of the assigned, less those closed.
+      await deslizarHastaElUltimo(page, listaDeArriba(page, 'Censos asignados'));
     },
   },
   {
@@ -251,8 +249,8 @@ const CASOS: Caso[] = [
     async recorrer(page) {
       for (const entrada of ['Comunidades', 'Inmuebles', 'Incidencias']) {
         await delMenu(page, entrada, 'Abrir el menú de navegación');
-        // Each list asks for one page (50 or 100).
-        await deslizarHastaElUltimo(page, listaDeArriba(page, entrada), 50);
+        // Each list is read page after page.
+        await deslizarHastaElUltimo(page, listaDeArriba(page, entrada));
       }
     },
   },
@@ -262,7 +260,8 @@ const CASOS: Caso[] = [
     async recorrer(page) {
       for (const entrada of ['Informes', 'Comunidades', 'Contratos', 'Incidencias']) {
         await paginaDeArriba(page).getByRole('button', { name: entrada, exact: true }).click();
-        await deslizarHastaElUltimo(page, listaDeArriba(page), 50);
+        // The contracts are read page after page; the other lists ask for one page.
+        await deslizarHastaElUltimo(page, listaDeArriba(page), entrada === 'Contratos' ? 1000 : 50);
         await paginaDeArriba(page)
           .getByRole('navigation', { name: 'Barra inferior' })
           .getByRole('button', { name: 'Inicio' })
