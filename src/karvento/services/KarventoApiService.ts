@@ -214,13 +214,14 @@ export class KarventoApiService {
 
   /**
    * One page of a list paged by `skip` and `limit`: its objects and the whole count when the
-   * answer gives one.
+   * answer gives one. `soloObjeto`: only an object's "items" counts, a bare list gives none.
    */
   private async _pagina(
     ruta: string,
     fallo: string,
     skip: number,
     limite: number,
+    soloObjeto: boolean,
   ): Promise<{ items: JsonObject[]; total: number | null }> {
     const r = await this.pedir('GET', ruta, [200], fallo, undefined, [
       ['skip', String(skip)],
@@ -228,17 +229,32 @@ export class KarventoApiService {
     ]);
     if (r.text.trim() === '') return { items: [], total: null };
     const json = JSON.parse(r.text) as JsonValue;
-    return { items: _items(json), total: isJsonObject(json) ? _entero(json.total) : null };
+    if (!isJsonObject(json)) return { items: soloObjeto ? [] : _items(json), total: null };
+    const items = Array.isArray(json.items) ? _items(json.items) : [];
+    return { items, total: _entero(json.total) };
   }
 
-  /** Every page of a list, one request at a time; a record read twice is kept once. */
-  private _todas(ruta: string, fallo: string, alAvanzar?: AlAvanzar): Promise<JsonObject[]> {
-    return todasLasPaginas({
+  /**
+   * Every page of a list, one request at a time; a record read twice is kept once. `total` is
+   * the whole count the last page gave, when it gave one.
+   */
+  private async _todas(
+    ruta: string,
+    fallo: string,
+    alAvanzar?: AlAvanzar,
+    soloObjeto = false,
+  ): Promise<{ items: JsonObject[]; total: number | null }> {
+    let total: number | null = null;
+    const items = await todasLasPaginas({
       tamano: PAGINA_KARVENTO,
-      leer: (skip, limite) => this._pagina(ruta, fallo, skip, limite),
+      leer: (skip, limite) => this._pagina(ruta, fallo, skip, limite, soloObjeto),
       clave: (item) => _entero(item.iid),
-      alAvanzar: alAvanzar && ((leidos, total) => alAvanzar(leidos.length, total)),
+      alAvanzar: (leidos, dicho) => {
+        total = dicho;
+        alAvanzar?.(leidos.length, dicho);
+      },
     });
+    return { items, total };
   }
 
   /** The assigned censuses, every page of them. */
@@ -246,11 +262,12 @@ export class KarventoApiService {
     const usuario = AuthService.instance.user;
     if (!usuario) throw new KarventoApiException('No hay usuario autenticado');
     const final = KarventoApiService._codigo === 'BRENTIA' ? 'censosfull' : 'censos';
-    return this._todas(
+    const { items } = await this._todas(
       `/usuarios/${usuario.id}/${final}`,
       'Error al obtener mis censos asignados',
       alAvanzar,
     );
+    return items;
   }
 
   private async _objeto(
@@ -345,14 +362,18 @@ export class KarventoApiService {
       cuerpo,
     );
 
-  /** Every page of the community censuses, as one page: its items and their count. */
+  /**
+   * Every page of the community censuses, as one page: its items and the count the gateway gave
+   * (how many were read when it gave none).
+   */
   async fetchCensosComunidad(alAvanzar?: AlAvanzar): Promise<JsonValue> {
-    const items = await this._todas(
+    const { items, total } = await this._todas(
       '/censos-comunidad',
       'Error al obtener los censos de comunidad',
       alAvanzar,
+      true,
     );
-    return { items, total: items.length };
+    return total === null ? { items } : { items, total };
   }
 
   /** A part of a community census; 404 is an empty part. */
