@@ -15,6 +15,7 @@ import { LindaroDrawer } from '../widgets/LindaroDrawer';
 import { useCarga } from '../widgets/useCarga';
 import { LindaroCensoDetailScreen } from './LindaroCensoDetailScreen';
 import { BOTON_DE_TARJETA, resaltadoDeTarjeta } from '../../widgets/tarjetaPlana';
+import { textoDeAvance } from '../../utils/todasLasPaginas';
 
 const SITIO_DE_TARJETA: CSSProperties = { margin: '12px 16px 0' };
 
@@ -26,8 +27,14 @@ export function LindaroCensosScreen() {
   const [drawer, setDrawer] = useState(false);
   // Finished on its detail: it leaves the list at once, before the reload answers.
   const [terminados, setTerminados] = useState<ReadonlySet<number>>(() => new Set());
+  const [avance, setAvance] = useState<string | null>(null);
   const carga = useCarga(
-    async () => (await api.fetchMisCensos()).filter(esPendiente),
+    async () =>
+      (
+        await api.fetchMisCensos((n, total) => {
+          if (mounted()) setAvance(textoDeAvance(n, total));
+        })
+      ).filter(esPendiente),
     [] as LindaroCenso[],
     'cargar los censos',
   );
@@ -67,6 +74,7 @@ export function LindaroCensosScreen() {
         error="Error al cargar censos"
         conDetalle
         vacio="No tienes censos asignados"
+        avance={avance}
       >
         {(datos) => (
           <ListaEnVentana

@@ -185,10 +185,21 @@ export function PaginaLindaro({
   );
 }
 
-export function Cargando() {
+export function Cargando({ avance }: { avance?: string | null }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 4,
+      }}
+    >
       <CircularProgress aria-label="Cargando" />
+      {avance ? <Typography role="status">{avance}</Typography> : null}
     </Box>
   );
 }

@@ -14,6 +14,7 @@ export function CuerpoDeLista<T>({
   error,
   conDetalle = false,
   vacio,
+  avance,
   children,
 }: {
   carga: Carga<T[]>;
@@ -22,6 +23,8 @@ export function CuerpoDeLista<T>({
   /** Whether the failure's own text shows under it. */
   conDetalle?: boolean;
   vacio: string;
+  /** How far a load of several pages is, under the spinner. */
+  avance?: string | null;
   children: (datos: T[]) => ReactNode;
 }) {
   return (
@@ -31,7 +34,7 @@ export function CuerpoDeLista<T>({
       reintentar={() => void carga.recargar()}
       vacia={carga.datos.length === 0}
       vistaVacia={<TextoCentrado>{vacio}</TextoCentrado>}
-      vistaCargando={<Cargando />}
+      vistaCargando={<Cargando avance={avance} />}
       vistaError={(detalle, reintentar) => (
         <VistaDeError
           titulo={error}
