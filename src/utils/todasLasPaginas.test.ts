@@ -42,6 +42,22 @@ describe('reading a paged list to its end', () => {
     expect(s.pedidas).toEqual(skips);
   });
 
+  it('never has two pages asked at once', async () => {
+    const s = servidor(45);
+    let enCurso = 0;
+    let maximo = 0;
+    await todasLasPaginas({
+      tamano: 10,
+      leer: async (skip, limite) => {
+        maximo = Math.max(maximo, ++enCurso);
+        await new Promise((r) => setTimeout(r, 1));
+        enCurso--;
+        return s.leer(skip, limite);
+      },
+    });
+    expect([maximo, s.pedidas.length]).toEqual([1, 5]);
+  });
+
   it('stops on a gateway that ignores skip instead of asking for ever', async () => {
     const s = servidor(50, { conTotal: false, ignoraSkip: true });
     const leidos = await todasLasPaginas({ tamano: 10, leer: s.leer, clave: (r) => r.id });
