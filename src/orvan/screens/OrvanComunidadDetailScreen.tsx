@@ -48,7 +48,7 @@ import {
   useSecciones,
 } from '../widgets/DetalleOrvan';
 import { textoDe } from '../services/detallesOrvan';
-import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
+import { enlacesOrvan, useAbrir, useAbrirIncidencia } from '../widgets/enlacesOrvan';
 import { BotonConAyuda } from '../widgets/estiloOrvan';
 import { Etiqueta } from '../widgets/ListaOrvan';
 import { PestanaDeIncidencias, UrgentesDeEntidad } from '../widgets/IncidenciasDeEntidad';
@@ -87,7 +87,6 @@ export function OrvanComunidadDetailScreen({
   nombre,
 }: OrvanComunidadDetailScreenProps) {
   const navegador = useNavegador();
-  const abrir = useAbrir();
   const { mounted } = useRuta();
   const secciones = useSecciones(SECCIONES);
   const [comunidad, setComunidad] = useState<OrvanComunidad | undefined>();
@@ -155,9 +154,7 @@ export function OrvanComunidadDetailScreen({
     }
   };
 
-  const abrirIncidencia = (id: number) => {
-    abrir(enlacesOrvan.incidencia?.(id));
-  };
+  const abrirIncidencia = useAbrirIncidencia();
 
   const accion = guardando ? (
     <CircularProgress size={22} aria-label="Guardando" />
