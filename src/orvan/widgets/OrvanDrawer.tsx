@@ -31,7 +31,8 @@ export function OrvanDrawer({ actual, cerrar }: { actual: ClaveDeOrvan; cerrar: 
   const navegador = useNavegador();
   // The chosen screen alone on the stack.
   const abrir = (clave: ClaveDeOrvan) => {
-    if (clave !== 'home') void navegador.pushNamedAndRemoveUntil(RUTA_DE_ENTRADA[clave], () => false);
+    if (clave !== 'home')
+      void navegador.pushNamedAndRemoveUntil(RUTA_DE_ENTRADA[clave], () => false);
   };
   return (
     <DrawerDeModulo
