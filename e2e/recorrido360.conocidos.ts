@@ -23,20 +23,6 @@ export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
     motivo: "with the server answering 503 the home's census cards cannot be tapped (core pages)",
   },
   {
-    modulo: 'Dolmi',
-    recorrido: 'formularios',
-    linea: /^dolmi\/inicio \[ruta\] not reached/,
-    motivo:
-      "the walk's own limit: the home under its route name opens only from a bar button pressed after one that replaces the stack",
-  },
-  {
-    modulo: 'Orvan',
-    recorrido: 'formularios',
-    linea: /^\/orvan\/\S+ \[ruta\] not reached/,
-    motivo:
-      'Orvan opens its registered screens as unnamed pages (a builder, not the route name): no page carries its route (Orvan)',
-  },
-  {
     modulo: 'Lindaro',
     recorrido: 'formularios',
     linea: /^LindaroHomeScreen \[ruta\] not reached/,

@@ -320,6 +320,11 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
   // Home by back; a screen that replaced the home is left by reloading the app.
   const alInicio = async () => {
     if (await volver(page, home)) return;
+    // Back may stop on a root page under a route name never seen (a drawer entry that rebuilds
+    // the stack on the home under its route name): checked before the app is reloaded.
+    const raiz = await estado(page);
+    if (!raiz.capas && raiz.n === 1 && raiz.ruta !== '(inicio)' && !r.rutasVistas.has(raiz.ruta))
+      await revisar(r, `${modulo} inicio (${raiz.ruta})`);
     await page.reload();
     await esperarQuieta(page);
     const dialogo = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });

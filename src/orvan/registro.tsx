@@ -2,17 +2,14 @@ import type { RegistroDeModulo } from '../services/RegistroDeModulos';
 import { perezosa } from '../widgets/PantallaPerezosa';
 import { barrerCarpetasNuevas } from './services/fotosOrvan';
 import type { Fila } from './services/detallesOrvan';
+import { RUTA_ORVAN } from './rutas';
 import { enlacesOrvan } from './widgets/enlacesOrvan';
-import { pantallasDelDrawer } from './widgets/OrvanDrawer';
 
 const OrvanHome = perezosa(() =>
   import('./screens/OrvanHomeScreen').then((m) => m.OrvanHomeScreen),
 );
 const OrvanIncidencias = perezosa(() =>
-  import('./screens/OrvanIncidenciasScreen').then((m) => {
-    m.conectarFormularioOrvan(formulario);
-    return m.OrvanIncidenciasScreen;
-  }),
+  import('./screens/OrvanIncidenciasScreen').then((m) => m.OrvanIncidenciasScreen),
 );
 const OrvanIncidenciaForm = perezosa(() =>
   import('./screens/OrvanIncidenciaFormScreen').then((m) => m.OrvanIncidenciaFormScreen),
@@ -47,12 +44,6 @@ const OrvanContratoDetail = perezosa(() =>
   import('./screens/OrvanContratoDetailScreen').then((m) => m.OrvanContratoDetailScreen),
 );
 
-pantallasDelDrawer.incidencias = () => <OrvanIncidencias />;
-pantallasDelDrawer.comunidades = () => <OrvanComunidades />;
-pantallasDelDrawer.inmuebles = () => <OrvanInmuebles />;
-pantallasDelDrawer.contactos = () => <OrvanContactos />;
-
-enlacesOrvan.incidencia = (id) => formulario(id);
 enlacesOrvan.comunidad = (comunidadId, nombre) => () => (
   <OrvanComunidadDetail comunidadId={comunidadId} nombre={nombre} />
 );
@@ -67,11 +58,12 @@ export const registro: RegistroDeModulo = {
   sirve: ['orvan'],
   homes: { orvan: () => <OrvanHome /> },
   rutas: {
-    '/orvan/incidencias': () => () => <OrvanIncidencias />,
-    '/orvan/incidencia': (args) => formulario(typeof args === 'number' ? args : undefined),
-    '/orvan/comunidades': () => () => <OrvanComunidades />,
-    '/orvan/inmuebles': () => () => <OrvanInmuebles />,
-    '/orvan/contactos': () => () => <OrvanContactos />,
+    [RUTA_ORVAN.incidencias]: () => () => <OrvanIncidencias />,
+    [RUTA_ORVAN.incidencia]: (args) =>
+      formulario(typeof args === 'number' && Number.isInteger(args) ? args : undefined),
+    [RUTA_ORVAN.comunidades]: () => () => <OrvanComunidades />,
+    [RUTA_ORVAN.inmuebles]: () => () => <OrvanInmuebles />,
+    [RUTA_ORVAN.contactos]: () => () => <OrvanContactos />,
   },
   avisos: { OrvanIncidenciaFormScreen: (id) => formulario(id) },
   alEntrar() {

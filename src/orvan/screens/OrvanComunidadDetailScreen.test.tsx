@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { navegadorApp } from '../../navigation';
 import { OrvanComunidadDetailScreen } from './OrvanComunidadDetailScreen';
 import {
   abrirPagina,
@@ -94,6 +95,59 @@ describe('the community detail', () => {
     ).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Observaciones' })).toHaveValue('Nota');
     expect(guardar()).toBeEnabled();
+  });
+
+  it('leaving with edits not yet saved asks; "Descartar" leaves, the question\'s "Guardar" saves and leaves', async () => {
+    const user = userEvent.setup();
+    await entrarComoLuis();
+    await abrir(1, 'Residencial Los Olmos');
+    await waitFor(() => expect(guardar()).toBeEnabled());
+    const volver = () => screen.getByRole('button', { name: 'Volver a la pantalla anterior' });
+    const observaciones = () => screen.getByRole('textbox', { name: 'Observaciones' });
+    const pregunta = () => screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+
+    // Typed, then back (the bar's arrow): asked, and "Seguir editando" keeps the typing.
+    await user.type(observaciones(), '. Llaves en conserjería');
+    await user.click(volver());
+    await user.click(within(await pregunta()).getByRole('button', { name: 'Seguir editando' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(observaciones()).toHaveValue('Portero de 8 a 15 h. Llaves en conserjería');
+
+    // Saved with the header's button: back leaves without asking.
+    await user.click(guardar());
+    expect(await screen.findByText('Comunidad guardada')).toBeInTheDocument();
+    expect(cuerpoGuardado().observaciones).toBe('Portero de 8 a 15 h. Llaves en conserjería');
+    await user.click(volver());
+    expect(await screen.findByRole('heading', { name: 'Base' })).toBeInTheDocument();
+    expect(navegadorApp.routes).toHaveLength(1);
+
+    // Typed again: the question's "Guardar" saves and the page goes.
+    const otraVez = () =>
+      act(
+        () =>
+          void navegadorApp.push(() => (
+            <OrvanComunidadDetailScreen comunidadId={1} nombre="Residencial Los Olmos" />
+          )),
+      );
+    otraVez();
+    await waitFor(() => expect(guardar()).toBeEnabled());
+    await user.clear(observaciones());
+    await user.type(observaciones(), 'Sin portero');
+    act(() => void navegadorApp.maybePop());
+    await user.click(within(await pregunta()).getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(navegadorApp.routes).toHaveLength(1));
+    expect(cuerpoGuardado().observaciones).toBe('Sin portero');
+
+    // "Descartar" leaves and sends nothing.
+    const puts = () => g.gateway.state.requests.filter((r) => r.method === 'PUT').length;
+    const antes = puts();
+    otraVez();
+    await waitFor(() => expect(guardar()).toBeEnabled());
+    await user.type(observaciones(), ' y jardín');
+    await user.click(volver());
+    await user.click(within(await pregunta()).getByRole('button', { name: 'Descartar' }));
+    await waitFor(() => expect(navegadorApp.routes).toHaveLength(1));
+    expect(puts()).toBe(antes);
   });
 
   it('lists its dwellings, contacts and incidents and opens them', async () => {

@@ -16,7 +16,9 @@ import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import SaveIcon from '@mui/icons-material/Save';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
+import { huellaDe } from '../../services/GuardaDeSalida';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { FalloDelFormulario, useFormulario } from '../../widgets/formulario/useFormulario';
 import { avisar, fechaCorta } from '../../widgets/incidencias/estilo';
 import { elegirDia } from '../../widgets/secciones/elegirDia';
 import { ListaEnVentana } from '../../widgets/ListaEnVentana';
@@ -53,7 +55,7 @@ import {
   useSecciones,
 } from '../widgets/DetalleOrvan';
 import { textoDe } from '../services/detallesOrvan';
-import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
+import { enlacesOrvan, useAbrir, useAbrirIncidencia } from '../widgets/enlacesOrvan';
 import { BotonConAyuda } from '../widgets/estiloOrvan';
 import { Etiqueta } from '../widgets/ListaOrvan';
 import { PestanaDeIncidencias, UrgentesDeEntidad } from '../widgets/IncidenciasDeEntidad';
@@ -92,7 +94,6 @@ export function OrvanComunidadDetailScreen({
   nombre,
 }: OrvanComunidadDetailScreenProps) {
   const navegador = useNavegador();
-  const abrir = useAbrir();
   const { mounted } = useRuta();
   const secciones = useSecciones(SECCIONES);
   const [comunidad, setComunidad] = useState<OrvanComunidad | undefined>();
@@ -104,7 +105,6 @@ export function OrvanComunidadDetailScreen({
     fecha: undefined,
   });
   const [relacionados, setRelacionados] = useState<Relacionados>(SIN_RELACIONADOS);
-  const [guardando, setGuardando] = useState(false);
 
   const cargar = useCallback(async () => {
     const api = OrvanApiService.instance;
@@ -148,32 +148,40 @@ export function OrvanComunidadDetailScreen({
     void cargar();
   }, [cargar]);
 
-  const guardar = async () => {
-    if (!comunidad || guardando) return;
-    setGuardando(true);
-    try {
-      const { comunidad: guardada, conflictos } = await guardarComunidad(comunidad, edicion);
-      if (!mounted()) return;
+  // The shared form behaviour: the edits stay until the save settles, and leaving with edits
+  // not yet saved asks first.
+  const formulario = useFormulario({
+    hayCambios: () =>
+      comunidad !== undefined && huellaDe({ ...edicion }) !== huellaDe({ ...edicionDe(comunidad) }),
+    guardar: async () => {
+      if (!comunidad) throw new FalloDelFormulario('Hasta que cargue no se puede guardar.');
+      try {
+        return await guardarComunidad(comunidad, edicion);
+      } catch (error) {
+        if (mounted()) avisar(navegador, mensajeDeError(error, 'guardar la comunidad'), 'error');
+        throw error;
+      }
+    },
+    alGuardarse: ({ comunidad: guardada, conflictos }) => {
       // The next save's changes are counted from what the server now holds.
       setComunidad(guardada);
       setEdicion(edicionDe(guardada));
       const oficina = avisoDeLaOficina(conflictos, ETIQUETAS_DE_COMUNIDAD);
       avisar(navegador, oficina ? `Comunidad guardada. ${oficina}` : 'Comunidad guardada', 'exito');
-    } catch (error) {
-      if (mounted()) avisar(navegador, mensajeDeError(error, 'guardar la comunidad'), 'error');
-    } finally {
-      if (mounted()) setGuardando(false);
-    }
-  };
+    },
+    accion: 'guardar la comunidad',
+    // The screen stays open after a save; saved from the leaving question, it goes.
+    alGuardarAlSalir: () => navegador.pop(),
+    usted: true,
+  });
+  const guardar = () => void formulario.enviar();
 
-  const abrirIncidencia = (id: number) => {
-    abrir(enlacesOrvan.incidencia?.(id));
-  };
+  const abrirIncidencia = useAbrirIncidencia();
 
-  const accion = guardando ? (
+  const accion = formulario.guardando ? (
     <CircularProgress size={22} aria-label="Guardando" />
   ) : (
-    <BotonConAyuda titulo="Guardar" onClick={() => void guardar()} deshabilitado={!comunidad}>
+    <BotonConAyuda titulo="Guardar" onClick={guardar} deshabilitado={!comunidad}>
       <SaveIcon />
     </BotonConAyuda>
   );

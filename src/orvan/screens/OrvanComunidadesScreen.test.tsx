@@ -44,11 +44,10 @@ describe('the community list', () => {
     expect(await screen.findByRole('heading', { name: 'Torre Norte' })).toBeInTheDocument();
   });
 
-  it('the registration wires the drawer entry and the lazy detail screens', async () => {
+  it("the registration wires the drawer's route and the lazy detail screens", async () => {
     const user = userEvent.setup();
-    await import('../registro');
-    const { pantallasDelDrawer } = await import('../widgets/OrvanDrawer');
-    const pagina = pantallasDelDrawer.comunidades;
+    const { registro } = await import('../registro');
+    const pagina = registro.rutas?.['/orvan/comunidades']?.(undefined);
     expect(pagina).toBeTypeOf('function');
     await entrarComoLuis();
     await abrirPagina(pagina as PageBuilder);

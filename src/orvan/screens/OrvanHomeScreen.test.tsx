@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
 import type { MemoryLocation } from '../../platform/location/memory';
 import { AuthService } from '../../services/AuthService';
-import { pantallasDelDrawer } from '../widgets/OrvanDrawer';
 import { OrvanHomeScreen } from './OrvanHomeScreen';
 import { navegadorApp } from '../../navigation';
 import { abrirPagina, datosOrvan as datos, entrarComoLuis, usarGatewayOrvan } from './pruebasOrvan';
@@ -90,15 +89,15 @@ describe('the Orvan home', () => {
 
   it('the drawer puts the chosen screen alone on the stack', async () => {
     const user = userEvent.setup();
-    pantallasDelDrawer.incidencias = () => <h1>Lista de Orvan</h1>;
     await entrarComoLuis();
     await abrirPagina(() => <OrvanHomeScreen />);
     await user.click(screen.getByRole('button', { name: 'Abrir el menú de navegación' }));
     const menu = screen.getByRole('navigation', { name: 'Menú de Orvan' });
     expect(within(menu).getByText('Conectado: Luis Martín Ruiz')).toBeInTheDocument();
     await user.click(within(menu).getByText('Incidencias'));
-    expect(await screen.findByRole('heading', { name: 'Lista de Orvan' })).toBeInTheDocument();
-    expect(navegadorApp.routes).toHaveLength(1);
+    // By its route name, so the page carries it.
+    expect(await screen.findByRole('heading', { name: '/orvan/incidencias' })).toBeInTheDocument();
+    expect(navegadorApp.routes.map((r) => r.name)).toEqual(['/orvan/incidencias']);
   });
 
   it('"Salir" closes the session', async () => {

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { navegadorApp } from '../../navigation';
 import { registrosDeLista } from '../../test/listas';
 import { filtrarIncidencias } from '../services/pasos';
 import { OrvanIncidencia } from '../services/incidencias';
-import { conectarFormularioOrvan, OrvanIncidenciasScreen } from './OrvanIncidenciasScreen';
+import { OrvanIncidenciasScreen } from './OrvanIncidenciasScreen';
 import { abrirPagina, entrarComoLuis, usarGatewayOrvan } from './pruebasOrvan';
 
 const g = usarGatewayOrvan();
@@ -36,11 +37,6 @@ describe('the incident filter', () => {
 describe('the incident list', () => {
   it('lists every incident of the gateway, read 100 at a time, filters them on the phone and opens the form', async () => {
     const user = userEvent.setup();
-    const abiertos: Array<number | undefined> = [];
-    conectarFormularioOrvan((id) => {
-      abiertos.push(id);
-      return () => <h1>Formulario</h1>;
-    });
     await entrarComoLuis();
     await abrirPagina(() => <OrvanIncidenciasScreen />);
     const lista = await screen.findByRole('region', { name: 'Lista de incidencias' });
@@ -53,8 +49,13 @@ describe('the incident list', () => {
       g.gateway.state.requests.filter((r) => r.path === '/api/ORVAN/incidencias-full');
     expect(pedidas().map((r) => r.query)).toEqual(['?skip=0&limit=100', '?skip=100&limit=100']);
     await user.click(filas[0] as HTMLElement);
-    expect(await screen.findByRole('heading', { name: 'Formulario' })).toBeInTheDocument();
-    expect(typeof abiertos[0]).toBe('number');
+    // The form opens by its route name, with the incident's id.
+    expect(await screen.findByRole('heading', { name: /^Incidencia \d+$/ })).toBeInTheDocument();
+    expect(navegadorApp.currentRouteName).toBe('/orvan/incidencia');
+    // The new-incident button opens the same route without an id.
+    act(() => navegadorApp.pop());
+    await user.click(await screen.findByRole('button', { name: 'Nueva incidencia' }));
+    expect(await screen.findByRole('heading', { name: 'Incidencia nueva' })).toBeInTheDocument();
   });
 
   it('a failed load shows the error with "Reintentar", which loads again', async () => {

@@ -3,7 +3,7 @@ import { Box, Fab, TextField } from '@mui/material';
 import { grey, orange, red } from '@mui/material/colors';
 import AddIcon from '@mui/icons-material/Add';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { useNavegador, useRuta, type PageBuilder } from '../../navigation';
+import { useNavegador, useRuta } from '../../navigation';
 import { fechaCorta } from '../../widgets/incidencias/estilo';
 import { useCargaConMensaje } from '../../widgets/useCarga';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
@@ -19,16 +19,11 @@ import {
   sinAcentos,
   URGENCIAS,
 } from '../services/pasos';
+import { RUTA_ORVAN } from '../rutas';
 import { ROJO_ORVAN } from '../widgets/estiloOrvan';
 import { TarjetaOrvan } from '../widgets/TarjetaOrvan';
 import { IconoPlano } from '../../widgets/IconoPlano';
 import { Desplegable, Detalle, Etiqueta, PaginaDeListaOrvan } from '../widgets/ListaOrvan';
-
-/** The incident form, handed in by the registration so this screen loads without it. */
-let abrirFormulario: ((id?: number) => PageBuilder) | null = null;
-export function conectarFormularioOrvan(f: (id?: number) => PageBuilder): void {
-  abrirFormulario = f;
-}
 
 const etiquetaDeLista = (i: OrvanIncidencia) =>
   esPasoConocido(i.pasoWorkflow)
@@ -123,8 +118,7 @@ export function OrvanIncidenciasScreen() {
   const { cargar } = carga;
 
   const abrir = async (id?: number) => {
-    if (!abrirFormulario) return;
-    await navegador.push(abrirFormulario(id));
+    await navegador.pushNamed(RUTA_ORVAN.incidencia, id);
     if (mounted()) void cargar();
   };
 

@@ -36,7 +36,7 @@ import {
 } from '../widgets/DetalleOrvan';
 import { AvisoDeEjemplo, PestanaDeEjemplo } from '../widgets/FichaDeEjemplo';
 import { PestanaDeIncidencias, UrgentesDeEntidad } from '../widgets/IncidenciasDeEntidad';
-import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
+import { enlacesOrvan, useAbrir, useAbrirIncidencia } from '../widgets/enlacesOrvan';
 import { Etiqueta } from '../widgets/ListaOrvan';
 
 const SECCIONES = [
@@ -118,7 +118,7 @@ export function OrvanInmuebleDetailScreen({ inmueble }: { inmueble: Fila }) {
   const estado = textoDe(datos.estado);
   const comunidad = enlaceDeComunidad(datos);
   const { contratos } = MUESTRA_INMUEBLE;
-  const abrirIncidencia = (iid: number) => abrir(enlacesOrvan.incidencia?.(iid));
+  const abrirIncidencia = useAbrirIncidencia();
   const listaDeIncidencias = incidencias.estado === 'listas' ? incidencias.lista : [];
 
   return (

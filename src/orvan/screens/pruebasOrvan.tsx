@@ -7,6 +7,7 @@ import type { MemoryMediaPicker } from '../../platform/mediaPicker/memory';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePrueba } from '../../test/pruebasDeCensos';
 import type { PeticionRegistrada } from '../../../gateway/state';
+import { RUTA_ORVAN } from '../rutas';
 import { enlacesOrvan } from '../widgets/enlacesOrvan';
 
 export const LUIS = { email: 'luis.martin@example.com', password: 'varios-demo' };
@@ -17,10 +18,21 @@ export async function entrarComoLuis(): Promise<void> {
   await AuthService.instance.login(LUIS.email, LUIS.password);
 }
 
+/**
+ * The pages of the test stack's names: the incident form's route is a heading naming the id, any
+ * other route a heading with its name.
+ */
+function paginaDePrueba(name: string, args: unknown): PageBuilder {
+  if (name === '/base') return () => <h1>Base</h1>;
+  if (name === RUTA_ORVAN.incidencia)
+    return () => <h1>Incidencia {typeof args === 'number' ? args : 'nueva'}</h1>;
+  return () => <h1>{name}</h1>;
+}
+
 /** Renders a stack with a base page and pushes the page on top; gives what it returns. */
 export async function abrirPagina(pagina: PageBuilder): Promise<unknown[]> {
   const resultados: unknown[] = [];
-  render(<NavigatorHost initialRoute="/base" routeFactory={() => () => <h1>Base</h1>} />);
+  render(<NavigatorHost initialRoute="/base" routeFactory={paginaDePrueba} />);
   await act(async () => {
     void navegadorApp.push(pagina).then((r) => resultados.push(r));
   });
@@ -31,7 +43,7 @@ export const picker = () => platform().mediaPicker as MemoryMediaPicker;
 
 export { datosOrvan };
 
-/** The details open one another directly; the incident form is a heading naming the id. */
+/** The details open one another directly; the incident form is its route's heading. */
 export async function conectarDetallesOrvan(): Promise<void> {
   const [c, i, p, g, k] = await Promise.all([
     import('./OrvanComunidadDetailScreen'),
@@ -40,7 +52,6 @@ export async function conectarDetallesOrvan(): Promise<void> {
     import('./OrvanGrupoDistritoDetailScreen'),
     import('./OrvanContratoDetailScreen'),
   ]);
-  enlacesOrvan.incidencia = (id) => () => <h1>Incidencia {id}</h1>;
   enlacesOrvan.comunidad = (comunidadId, nombre) => () => (
     <c.OrvanComunidadDetailScreen comunidadId={comunidadId} nombre={nombre} />
   );

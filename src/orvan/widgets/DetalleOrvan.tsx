@@ -94,7 +94,8 @@ export function PaginaDeDetalle({
             <BotonConAyuda
               edge="start"
               titulo="Volver a la pantalla anterior"
-              onClick={() => navegador.pop()}
+              // As the system back: a page with edits not yet saved asks first.
+              onClick={() => void navegador.maybePop()}
             >
               <ArrowBackIcon />
             </BotonConAyuda>

@@ -4,14 +4,20 @@ import ContactsIcon from '@mui/icons-material/Contacts';
 import DomainIcon from '@mui/icons-material/Domain';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { useNavegador, type PageBuilder } from '../../navigation';
+import { useNavegador } from '../../navigation';
 import { DrawerDeModulo, type EntradaDeMenu } from '../../widgets/DrawerDeModulo';
+import { RUTA_ORVAN, type RutaOrvan } from '../rutas';
 import { ROJO_ORVAN } from './estiloOrvan';
 
 export type ClaveDeOrvan = 'home' | 'comunidades' | 'inmuebles' | 'incidencias' | 'contactos';
 
-/** The screens the drawer opens; the registration fills it, so the drawer imports no screen. */
-export const pantallasDelDrawer: Partial<Record<ClaveDeOrvan, PageBuilder>> = {};
+/** The route each entry opens, by name: the drawer imports no screen. */
+const RUTA_DE_ENTRADA: Readonly<Record<Exclude<ClaveDeOrvan, 'home'>, RutaOrvan>> = {
+  comunidades: RUTA_ORVAN.comunidades,
+  inmuebles: RUTA_ORVAN.inmuebles,
+  incidencias: RUTA_ORVAN.incidencias,
+  contactos: RUTA_ORVAN.contactos,
+};
 
 const ENTRADAS: readonly EntradaDeMenu<ClaveDeOrvan>[] = [
   { clave: 'comunidades', texto: 'Comunidades', icono: <HomeWorkIcon /> },
@@ -23,9 +29,10 @@ const ENTRADAS: readonly EntradaDeMenu<ClaveDeOrvan>[] = [
 /** The side menu of the Orvan screens, given the key of the screen that shows it. */
 export function OrvanDrawer({ actual, cerrar }: { actual: ClaveDeOrvan; cerrar: () => void }) {
   const navegador = useNavegador();
+  // The chosen screen alone on the stack.
   const abrir = (clave: ClaveDeOrvan) => {
-    const pagina = pantallasDelDrawer[clave];
-    if (pagina) void navegador.pushAndRemoveUntil(pagina, () => false);
+    if (clave !== 'home')
+      void navegador.pushNamedAndRemoveUntil(RUTA_DE_ENTRADA[clave], () => false);
   };
   return (
     <DrawerDeModulo
