@@ -242,7 +242,7 @@ export function DolmiInformesScreen() {
           <Box sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>
             <AssignmentLateOutlinedIcon fontSize="large" />
             <Typography>
-              {soloMios ? 'No tienes informes asignados' : 'No hay informes registrados'}
+              {soloMios ? 'No tiene informes asignados' : 'No hay informes registrados'}
             </Typography>
           </Box>
         ) : (
