@@ -226,7 +226,11 @@ it.each([
       // Its drawer in the bar's gold: light text that forced dark mode leaves as it is.
       await page.getByRole('button', { name: 'Abrir menú' }).click();
       const menu = page.getByLabel('Menú de Torquen');
-      for (const texto of [menu.getByText('Mis gestiones'), menu.getByText(/^Conectado: /)]) {
+      for (const texto of [
+        menu.getByText('Mis gestiones'),
+        menu.getByText(/^Conectado: /),
+        menu.getByText(/^v\d+\.\d+\.\d+$/),
+      ]) {
         await visible(texto);
         const t = await contrasteDe(texto);
         expect(t.contraste).toBeGreaterThanOrEqual(4.5);
