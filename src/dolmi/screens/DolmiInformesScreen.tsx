@@ -51,7 +51,7 @@ function textoDeFalloDeLista(error: unknown): string {
   if (esFalloDeRed(error)) return SIN_LISTA_EN_COPIA;
   // Without a session nothing was sent: its own sentence says so.
   if (error instanceof AuthException && error.statusCode === null) return error.message;
-  return mensajeDeError(error, 'cargar los informes');
+  return mensajeDeError(error, 'cargar los informes', 'usted');
 }
 
 /** The server's reason per report with a refused write in the queue, following the queue. */
