@@ -71,7 +71,7 @@ it('one tap whose answer is lost after the gateway stored it, then the retry, is
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
   await visible(
     page.getByText(
-      'No se pudo crear la incidencia: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+      'No se pudo crear la incidencia: no llegó la respuesta del servidor. Puede que ya se haya guardado: si se intenta de nuevo, no se duplicará.',
     ),
     20_000,
   );

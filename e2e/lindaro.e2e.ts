@@ -80,7 +80,7 @@ describe('the Lindaro census office', () => {
     // The dialog stays with what was typed and says why in place.
     await visible(
       dialogo.getByText(
-        'No se pudo registrar la visita: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+        'No se pudo registrar la visita: no llegó la respuesta del servidor. Puede que ya se haya guardado: si se intenta de nuevo, no se duplicará.',
       ),
     );
     expect(await dialogo.getByRole('textbox', { name: 'Comentario' }).inputValue()).toBe(

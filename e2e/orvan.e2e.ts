@@ -78,7 +78,7 @@ it('an Orvan user creates an incident with a photo and follows it through a work
   await visible(page.getByRole('heading', { name: `Incidencia #${String(creada?.iid)}` }), 20_000);
   await visible(page.getByText('REVISADA', { exact: true }));
   await visible(
-    page.getByRole('button', { name: 'Foto de la incidencia. Mantén pulsado para borrarla.' }),
+    page.getByRole('button', { name: 'Foto de la incidencia. Mantenga pulsado para borrarla.' }),
   );
   await page.getByRole('tab', { name: 'Workflow' }).click();
   const estado = page.getByRole('region', { name: 'Estado del Workflow' });
@@ -107,7 +107,7 @@ it('a community edited without coverage is saved once the network is back', asyn
   await guardar.click();
   await visible(
     page.getByText(
-      'No se pudo guardar la comunidad: no hay conexión, así que no se ha guardado. Inténtalo de nuevo cuando vuelva la cobertura.',
+      'No se pudo guardar la comunidad: no hay conexión, así que no se ha guardado. Se podrá intentar de nuevo cuando vuelva la cobertura.',
     ),
     20_000,
   );

@@ -4,6 +4,7 @@ import { abrirPrimerPaso, entrarComoAna } from './caminoDelCenso.ts';
 import { USUARIO_DOLMI } from '../gateway/data/usuarios.ts';
 import { abrirPerfilNuevo } from './chromium.ts';
 import { usarHarness, visible } from './harness.ts';
+import { TOQUE_MINIMO } from './recorrido360.enPagina.ts';
 
 const h = usarHarness();
 // Ana's household census 812 on contract 4101 (gateway/data/censos.ts).
@@ -224,7 +225,7 @@ describe('census screens on a 360x740 phone', () => {
     }
   }, 180_000);
 
-  it('sign-in: the password hint and the version note do not overlap', async () => {
+  it('sign-in: the password hint and the version note do not overlap; "Recordar usuario" is a finger high', async () => {
     const perfil = await abrirPerfilNuevo({ viewport: { width: ANCHO, height: 740 } });
     try {
       const { page } = perfil;
@@ -245,6 +246,9 @@ describe('census screens on a 360x740 phone', () => {
           : 'apart';
       };
       await expect.poll(solapan, { timeout: 20_000 }).toBe('apart');
+      // The check box is tapped by its whole line.
+      const recordar = await caja(page.locator('label', { hasText: 'Recordar usuario' }));
+      expect(recordar?.height).toBeGreaterThanOrEqual(TOQUE_MINIMO);
       expect(await page.evaluate((w) => document.documentElement.scrollWidth <= w, ANCHO)).toBe(
         true,
       );

@@ -2,9 +2,10 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /**
- * The WCAG contrast of a text's colour against the first opaque background under it, and how
- * light the text is (0–255, the weighting the browser's forced dark mode uses: a text lighter
- * than about 150 is left as it is, a darker one is turned light).
+ * The WCAG contrast of a text's colour (faded by its opacity and its parents') against the first
+ * opaque background under it, and how light the text is (0–255, the weighting the browser's
+ * forced dark mode uses: a text lighter than about 150 is left as it is, a darker one is turned
+ * light).
  */
 export async function contrasteDe(
   texto: Locator,
@@ -12,14 +13,19 @@ export async function contrasteDe(
   return texto.evaluate((el) => {
     const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
     let fondo: number[] = [255, 255, 255];
+    // A faded text (its own or a parent's opacity, a translucent colour) reads as its blend.
+    let alfa = 1;
     for (let e: Element | null = el; e; e = e.parentElement) {
       const c = rgb(getComputedStyle(e).backgroundColor);
       if (c.length === 3 || (c.length === 4 && c[3] === 1)) {
         fondo = c.slice(0, 3);
         break;
       }
+      alfa *= Number(getComputedStyle(e).opacity);
     }
-    const tinta = rgb(getComputedStyle(el).color).slice(0, 3);
+    const color = rgb(getComputedStyle(el).color);
+    alfa *= color[3] ?? 1;
+    const tinta = color.slice(0, 3).map((v, i) => v * alfa + fondo[i]! * (1 - alfa));
     const lum = (c: number[]) => {
       const [r, g, b] = c.map((v) => {
         const s = v / 255;
@@ -28,7 +34,8 @@ export async function contrasteDe(
       return 0.2126 * r + 0.7152 * g + 0.0722 * b;
     };
     const [a, b] = [lum(tinta), lum(fondo)].sort((x, y) => y - x) as [number, number];
-    const [r, g, bl] = tinta as [number, number, number];
+    // Forced dark mode goes by the colour as written, not by how faded it is drawn.
+    const [r, g, bl] = color as [number, number, number];
     return { contraste: (a + 0.05) / (b + 0.05), claridad: (r * 299 + g * 587 + bl * 114) / 1000 };
   });
 }

@@ -17,12 +17,6 @@ export interface HallazgoConocido {
 
 export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
   {
-    modulo: 'Tavik',
-    recorrido: '360',
-    linea: /^\/home · Tavik servidor 503 inicio \[sinPulsar\] .* Censo #\d+ /,
-    motivo: "with the server answering 503 the home's census cards cannot be tapped (core pages)",
-  },
-  {
     modulo: 'Lindaro',
     recorrido: 'formularios',
     linea: /^LindaroHomeScreen \[ruta\] not reached/,

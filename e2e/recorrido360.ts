@@ -74,6 +74,21 @@ async function botonLlamado(zona: Locator, nombre: string): Promise<Locator> {
     nombre,
   );
   if (indice >= 0) return controles.nth(indice);
+  // A record's card known by its number ("Censo #815"): the rest of what it shows may differ
+  // since the app was reloaded (without the server, only what the phone keeps).
+  const referencia = /(?:^|\s)(#\d+)(?=\s|$)/.exec(nombre)?.[1];
+  if (referencia) {
+    const suyo = await controles.evaluateAll(
+      (bs, ref) =>
+        bs.findIndex((b) =>
+          ((b as HTMLElement).getAttribute('aria-label') ?? (b as HTMLElement).innerText)
+            .split(/\s+/)
+            .includes(ref),
+        ),
+      referencia,
+    );
+    if (suyo >= 0) return controles.nth(suyo);
+  }
   if (!/\d/.test(nombre)) return exacto;
   const palabras = nombre
     .replace(/\([^)]*\d[^)]*\)/g, '')

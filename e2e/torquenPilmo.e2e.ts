@@ -208,7 +208,7 @@ it.each([
   ],
   ['PILMO', 'PILMO · Mis encargos', 'Actualizar mis encargos', /^Sin conexión: son tus encargos/],
 ])(
-  "%s home at 360 px: the bar's title and the offline notice read at 4.5:1, the title light enough for forced dark mode",
+  "%s home at 360 px: the bar's title and the offline notice read at 4.5:1, the title (and Torquen's gold drawer) light enough for forced dark mode",
   async (modulo, titulo, refrescar, aviso) => {
     const { page, context } = await h.abrirApp();
     await page.setViewportSize({ width: 360, height: 740 });
@@ -221,6 +221,23 @@ it.each([
       const barra = await contrasteDe(cabecera);
       expect(barra.contraste).toBeGreaterThanOrEqual(4.5);
       expect(barra.claridad).toBeGreaterThanOrEqual(150);
+    }
+    if (modulo === 'Torquen') {
+      // Its drawer in the bar's gold: light text that forced dark mode leaves as it is.
+      await page.getByRole('button', { name: 'Abrir menú' }).click();
+      const menu = page.getByLabel('Menú de Torquen');
+      for (const texto of [
+        menu.getByText('Mis gestiones'),
+        menu.getByText(/^Conectado: /),
+        menu.getByText(/^v\d+\.\d+\.\d+$/),
+      ]) {
+        await visible(texto);
+        const t = await contrasteDe(texto);
+        expect(t.contraste).toBeGreaterThanOrEqual(4.5);
+        expect(t.claridad).toBeGreaterThanOrEqual(150);
+      }
+      await page.keyboard.press('Escape');
+      await menu.waitFor({ state: 'detached' });
     }
     await h.sinRed(context, true);
     await page.getByRole('button', { name: refrescar }).click();

@@ -53,7 +53,7 @@ describe('a core write whose answer is lost', () => {
     await form.getByRole('button', { name: 'Guardar Incidencia' }).click();
     await visible(
       page.getByText(
-        'No se pudo crear la incidencia: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+        'No se pudo crear la incidencia: no llegó la respuesta del servidor. Puede que ya se haya guardado: si se intenta de nuevo, no se duplicará.',
       ),
       15_000,
     );
@@ -137,7 +137,7 @@ describe("a core visit whose answer is lost while the phone's clock is wrong", (
     await dialogo.getByLabel('Motivo *').fill('Lectura del contador');
     await h.control({ action: 'drop', method: 'POST', path: '/api/visitas', after: true });
     await dialogo.getByRole('button', { name: 'Guardar' }).click();
-    await visible(page.getByText(/si lo intentas de nuevo, no se duplicará/), 15_000);
+    await visible(page.getByText(/si se intenta de nuevo, no se duplicará/), 15_000);
     await h.control({ action: 'clear' });
 
     // The phone's clock is put right (2 h back), then the retry the screen invited.

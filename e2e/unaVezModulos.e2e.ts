@@ -22,7 +22,7 @@ import { entrarEnKarvento } from './pasosKarvento.ts';
 
 const h = usarHarness();
 const PERDIDA =
-  'no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.';
+  'no llegó la respuesta del servidor. Puede que ya se haya guardado: si se intenta de nuevo, no se duplicará.';
 
 async function entrar(page: Page, email: string, password: string): Promise<void> {
   await visible(page.getByLabel('Correo', { exact: true }), 20_000);

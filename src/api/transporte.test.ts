@@ -54,7 +54,7 @@ describe('a write whose answer is lost', () => {
     const fallo = await enviarAlGateway(crear('Una sola')).catch((e: unknown) => e);
     expect(esFalloDeRed(fallo)).toBe(true);
     expect(mensajeDeError(fallo, 'crear la incidencia')).toBe(
-      'No se pudo crear la incidencia: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+      'No se pudo crear la incidencia: no llegó la respuesta del servidor. Puede que ya se haya guardado: si se intenta de nuevo, no se duplicará.',
     );
     gateway.state.quitarFallos();
     const respuesta = await enviarAlGateway(crear('Una sola'));
@@ -132,9 +132,9 @@ describe('what every request carries', () => {
 
 describe('what a failed write says', () => {
   const NO_SALIO =
-    'No se pudo guardar: no hay conexión, así que no se ha guardado. Inténtalo de nuevo cuando vuelva la cobertura.';
+    'No se pudo guardar: no hay conexión, así que no se ha guardado. Se podrá intentar de nuevo cuando vuelva la cobertura.';
   const QUIZA =
-    'No se pudo guardar: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.';
+    'No se pudo guardar: no llegó la respuesta del servidor. Puede que ya se haya guardado: si se intenta de nuevo, no se duplicará.';
   it.each<[string, () => void, PeticionAlGateway, string, number]>([
     [
       'the device offline',

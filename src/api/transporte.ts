@@ -102,7 +102,7 @@ export interface EdicionDeCreacion {
 }
 
 /** What a write that may have reached the gateway adds to the failure's text. */
-const QUIZA_GUARDADO = 'puede que ya se haya guardado. Si lo intentas de nuevo, no se duplicará.';
+const QUIZA_GUARDADO = 'puede que ya se haya guardado. Si se intenta de nuevo, no se duplicará.';
 
 /** The request reached no answer: its Spanish text says there is no connection. */
 export class SinConexionConElServidor extends NetworkError {
@@ -118,7 +118,7 @@ export class SinConexionConElServidor extends NetworkError {
   ) {
     super(
       noSalio
-        ? 'Sin conexión: no se ha enviado nada. Inténtalo de nuevo cuando vuelva la cobertura.'
+        ? 'Sin conexión: no se ha enviado nada. Se podrá intentar de nuevo cuando vuelva la cobertura.'
         : escritura
           ? `No llegó la respuesta del servidor: ${QUIZA_GUARDADO}`
           : 'Sin conexión con el servidor.',

@@ -25,7 +25,7 @@ import { useRechazosComunitarios } from './censo_comunidad/rechazosComunitarios'
 import { useNavegador, useRedibujoSiSeVe, useRuta, type ClaseDeSnackBar } from '../navigation';
 import { AssetSyncService } from '../sincronizacion/AssetSyncService';
 import { AuthService } from '../services/AuthService';
-import { ConexionService, EstadoConexion } from '../services/ConexionService';
+import { ConexionService, type EstadoConexion } from '../services/ConexionService';
 import { CensoApiException } from '../api/CensoApiException';
 import {
   CensoSyncService,
@@ -41,6 +41,7 @@ import { AppDrawer } from '../widgets/AppDrawer';
 import { PatchNotesService } from '../widgets/PatchNotesService';
 import { VersionCheckDialogs } from '../widgets/VersionCheckDialogs';
 import { MarcoDePagina } from '../widgets/MarcoDePagina';
+import { faltaDelServidor } from '../widgets/textosDeEnvio';
 import { AreaTirable } from '../widgets/expediente/AreaTirable';
 import type { EstadoDeSincronizacion } from '../widgets/expediente/SyncBadge';
 import { claseDeFallo } from '../utils/debug';
@@ -102,9 +103,7 @@ export interface ExpedientesPageProps {
 
 /** The list shows the phone's copy: why, in the connection strip's words. */
 export function avisoDeCopia(estado: EstadoConexion): string {
-  return estado === EstadoConexion.servidorSinRespuesta
-    ? 'Hay conexión, pero el servidor no responde. Mostrando datos en caché.'
-    : 'Sin conexión. Mostrando datos en caché.';
+  return `${faltaDelServidor(estado).inicio}. Mostrando datos en caché.`;
 }
 
 /** "Tareas Asignadas": the census visits assigned to the signed-in technician. */

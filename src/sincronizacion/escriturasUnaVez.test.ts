@@ -167,7 +167,7 @@ describe('a write whose answer is lost after it was stored', () => {
       if (primera !== null) {
         expect(primera).toBeInstanceOf(SinConexionConElServidor);
         expect(mensajeDeError(primera, 'guardar')).toBe(
-          'No se pudo guardar: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+          'No se pudo guardar: no llegó la respuesta del servidor. Puede que ya se haya guardado: si se intenta de nuevo, no se duplicará.',
         );
       }
       expect(await registros()).toBe(1);

@@ -146,6 +146,24 @@ describe('mensajeDeError', () => {
     );
   });
 
+  // A screen that speaks as usted gets every ending in its voice; the rest read alike.
+  it.each([
+    [new NetworkError('Failed to fetch'), '. Revise su conexión e inténtelo de nuevo.'],
+    [new CensoApiException('Rechazado', 403), ': su sesión ha caducado o no tiene permiso.'],
+    [
+      new CensoApiException('Rechazado', 409),
+      ': alguien lo ha cambiado antes que usted. Vuelva a abrirlo.',
+    ],
+    [new CancelledError('cancelada'), '. Inténtelo de nuevo.'],
+    [undefined, '. Inténtelo de nuevo.'],
+    [new CensoApiException('Rechazado', 503), SERVIDOR],
+    [new TimeoutError('Sin respuesta'), TIEMPO],
+  ])('as usted: %s', (error, final) => {
+    expect(mensajeDeError(error, 'añadir la foto o el vídeo', 'usted')).toBe(
+      `No se pudo añadir la foto o el vídeo${final}`,
+    );
+  });
+
   it('writes one debug line with the action and the kind of failure, not its texts', () => {
     mensajeDeError(new AuthException('Token caducado de ana@x.es', 401), 'capturar la foto');
     expect(debug).toHaveBeenCalledExactlyOnceWith('mensajeDeError: capturar la foto: AuthException (status 401)');
@@ -156,7 +174,7 @@ describe('noSePudo', () => {
   it('a lost write of plural things agrees too', () => {
     const perdida = Object.assign(new NetworkError('x'), { escritura: true });
     expect(mensajeDeError(perdida, 'guardar los datos de la persona')).toBe(
-      'No se pudieron guardar los datos de la persona: no llegó la respuesta del servidor. Puede que ya se hayan guardado: si lo intentas de nuevo, no se duplicará.',
+      'No se pudieron guardar los datos de la persona: no llegó la respuesta del servidor. Puede que ya se hayan guardado: si se intenta de nuevo, no se duplicará.',
     );
   });
 

@@ -4,18 +4,20 @@ import { NetworkError, TimeoutError, UnreadableResponseError } from '../platform
 /**
  * The one sentence a screen shows for a failed action: "No se pudo " (or "No se pudieron ", see
  * `noSePudo`) + `accion` + an ending chosen by the kind of failure, else by its HTTP status.
- * Never throws, whatever was caught.
+ * Never throws, whatever was caught. The endings that speak to the user do so in `voz`, the
+ * voice of the screen's own texts.
  */
-export function mensajeDeError(error: unknown, accion: string): string {
+export function mensajeDeError(error: unknown, accion: string, voz: Voz = 'tu'): string {
   const texto = _textoDe(error);
   // The kind of failure only: server texts and bodies may carry personal data.
   debug('mensajeDeError', `${accion}: ${_clase(error)}`);
+  const v = _VOCES[voz];
   let final: string;
   try {
-    final = _final(error, texto, _plural(accion));
+    final = _final(error, texto, _plural(accion), v);
   } catch {
     // Even `instanceof` throws on a revoked proxy.
-    final = _GENERICO;
+    final = v.generico;
   }
   return `${noSePudo(accion)}${final}`;
 }
@@ -44,21 +46,35 @@ function _plural(accion: string): boolean {
   );
 }
 
-const _GENERICO = '. Inténtalo de nuevo.';
+/** The voice of the screen's own texts: the endings that speak to the user follow it. */
+export type Voz = 'tu' | 'usted';
 
-function _final(error: unknown, texto: string, plural: boolean): string {
+const _VOCES = {
+  tu: {
+    generico: '. Inténtalo de nuevo.',
+    conexion: '. Revisa tu conexión e inténtalo de nuevo.',
+    sesion: ': tu sesión ha caducado o no tienes permiso.',
+    conflicto: ': alguien lo ha cambiado antes que tú. Vuelve a abrirlo.',
+  },
+  usted: {
+    generico: '. Inténtelo de nuevo.',
+    conexion: '. Revise su conexión e inténtelo de nuevo.',
+    sesion: ': su sesión ha caducado o no tiene permiso.',
+    conflicto: ': alguien lo ha cambiado antes que usted. Vuelva a abrirlo.',
+  },
+} as const satisfies Record<Voz, Record<string, string>>;
+
+function _final(error: unknown, texto: string, plural: boolean, v: (typeof _VOCES)[Voz]): string {
   // A write whose answer was lost may have been stored; its retry goes under the same key.
   const escritura = _propiedad(error, 'escritura') === true;
-  const perdida = ` Puede que ya se ${plural ? 'hayan' : 'haya'} guardado: si lo intentas de nuevo, no se duplicará.`;
+  const perdida = ` Puede que ya se ${plural ? 'hayan' : 'haya'} guardado: si se intenta de nuevo, no se duplicará.`;
   // Held back before it was sent (the device or the connection watcher said there is no
   // network): certainly not stored.
   if (error instanceof NetworkError && _propiedad(error, 'noSalio') === true)
-    return `: no hay conexión, así que no se ${plural ? 'han' : 'ha'} guardado. Inténtalo de nuevo cuando vuelva la cobertura.`;
+    return `: no hay conexión, así que no se ${plural ? 'han' : 'ha'} guardado. Se podrá intentar de nuevo cuando vuelva la cobertura.`;
   // The port folds DNS, TLS, CORS and dropped connections into NetworkError: all mean no coverage.
   if (error instanceof NetworkError)
-    return escritura
-      ? `: no llegó la respuesta del servidor.${perdida}`
-      : '. Revisa tu conexión e inténtalo de nuevo.';
+    return escritura ? `: no llegó la respuesta del servidor.${perdida}` : v.conexion;
   if (_esTimeout(error))
     return `: el servidor tardó demasiado en responder.${escritura ? perdida : ''}`;
   if (error instanceof UnreadableResponseError || error instanceof SyntaxError) {
@@ -75,11 +91,11 @@ function _final(error: unknown, texto: string, plural: boolean): string {
     ![401, 403, 404, 409].includes(estado)
   )
     return `. Rechazado por el servidor: ${motivo.trim()}`;
-  if (estado === 401 || estado === 403) return ': tu sesión ha caducado o no tienes permiso.';
+  if (estado === 401 || estado === 403) return v.sesion;
   if (estado === 404) return ': ese dato ya no existe en el servidor.';
-  if (estado === 409) return ': alguien lo ha cambiado antes que tú. Vuelve a abrirlo.';
+  if (estado === 409) return v.conflicto;
   if (estado !== null && estado >= 500) return ': el servidor no está disponible ahora mismo.';
-  return _GENERICO;
+  return v.generico;
 }
 
 /** Ours, and the DOMException that `AbortSignal.timeout` raises. */

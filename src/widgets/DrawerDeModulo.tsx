@@ -112,7 +112,8 @@ export function DrawerDeModulo<K extends string>(p: DrawerDeModuloProps<K>) {
         <SeparadorDeMenu sx={divisor} />
         <SalirTile onCerrarDrawer={p.cerrar} />
       </List>
-      <Typography variant="caption" sx={{ p: 2, textAlign: 'right', opacity: 0.8 }}>
+      {/* Full strength: faded, white on a module's gold fell under 4.5:1. */}
+      <Typography variant="caption" sx={{ p: 2, textAlign: 'right' }}>
         v{APP_VERSION}
       </Typography>
     </Box>

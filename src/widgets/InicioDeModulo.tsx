@@ -1,10 +1,11 @@
 import { useState, type Key, type ReactNode } from 'react';
 import { Box, Card, CardActionArea, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
-import { EstadoConexion } from '../services/ConexionService';
+import type { EstadoConexion } from '../services/ConexionService';
 import { legibleSobre } from '../theme/colores';
 import { AvisosDeCola, type AccionDeRechazada, type ColaParaAvisos } from './AvisosDeCola';
 import { ListaEnVentana } from './ListaEnVentana';
 import { MarcaDeRechazo } from './MarcaDeRechazo';
+import { faltaDelServidor } from './textosDeEnvio';
 import { horaDeCopia, PantallaDeModulo } from './PantallaDeModulo';
 
 /** One tab of a module home: its label, its records and the sentence when it has none. */
@@ -137,16 +138,6 @@ export function avisosSinConexion(
     sinCopia: (estado) =>
       `${faltaDelServidor(estado).inicio}: no se han podido leer tus ${lista} y no hay ninguna copia en el móvil.`,
   };
-}
-
-/** How the notice begins and when what waits will go, by the watcher's state. */
-function faltaDelServidor(estado: EstadoConexion): { inicio: string; cuando: string } {
-  return estado === EstadoConexion.servidorSinRespuesta
-    ? {
-        inicio: 'Hay conexión, pero el servidor no responde',
-        cuando: 'cuando el servidor responda',
-      }
-    : { inicio: 'Sin conexión', cuando: 'al volver la cobertura' };
 }
 
 /** A record's card: what it shows (a warning and a note only when there is one). */

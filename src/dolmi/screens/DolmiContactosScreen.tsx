@@ -87,7 +87,7 @@ export function DolmiContactosScreen() {
       await deleteContacto(c.iid);
       if (mounted()) void carga.cargar();
     } catch (error) {
-      if (mounted()) void navegador.showSnackBar({ message: mensajeDeError(error, 'eliminar el contacto') });
+      if (mounted()) void navegador.showSnackBar({ message: mensajeDeError(error, 'eliminar el contacto', 'usted') });
     }
   }
 

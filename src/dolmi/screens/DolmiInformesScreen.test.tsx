@@ -73,6 +73,12 @@ describe('the open-report list', () => {
     expect(http().requests.filter((r) => r.path === `${B}/informes`)).toHaveLength(pedidas);
   });
 
+  it('with none of its own, says so as usted, as the module speaks', async () => {
+    http().on('GET', /.*/, { body: { items: [] } });
+    abrirDolmi(RUTA_DOLMI.informes);
+    expect(await screen.findByText('No tiene informes asignados')).toBeInTheDocument();
+  });
+
   it('the last load asked wins, not the last to finish', async () => {
     let soltarPrimera: (v: JsonObject[]) => void = () => undefined;
     let n = 0;

@@ -51,7 +51,7 @@ function textoDeFalloDeLista(error: unknown): string {
   if (esFalloDeRed(error)) return SIN_LISTA_EN_COPIA;
   // Without a session nothing was sent: its own sentence says so.
   if (error instanceof AuthException && error.statusCode === null) return error.message;
-  return mensajeDeError(error, 'cargar los informes');
+  return mensajeDeError(error, 'cargar los informes', 'usted');
 }
 
 /** The server's reason per report with a refused write in the queue, following the queue. */
@@ -242,7 +242,7 @@ export function DolmiInformesScreen() {
           <Box sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>
             <AssignmentLateOutlinedIcon fontSize="large" />
             <Typography>
-              {soloMios ? 'No tienes informes asignados' : 'No hay informes registrados'}
+              {soloMios ? 'No tiene informes asignados' : 'No hay informes registrados'}
             </Typography>
           </Box>
         ) : (

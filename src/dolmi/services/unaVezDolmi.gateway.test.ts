@@ -118,7 +118,7 @@ describe('a creation sent at once whose answer is lost after the gateway stored 
       const fallo = await crear().catch((e: unknown) => e);
       expect(esFalloDeRed(fallo)).toBe(true);
       expect(mensajeDeError(fallo, 'guardar')).toBe(
-        'No se pudo guardar: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+        'No se pudo guardar: no llegó la respuesta del servidor. Puede que ya se haya guardado: si se intenta de nuevo, no se duplicará.',
       );
       expect(contar()).toBe(1);
 

@@ -146,7 +146,7 @@ describe('the census files', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Subir' }));
     expect(
       await screen.findByText(
-        'No se pudo subir el archivo: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+        'No se pudo subir el archivo: no llegó la respuesta del servidor. Puede que ya se haya guardado: si se intenta de nuevo, no se duplicará.',
       ),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Añadir foto o documento' })).toBeEnabled();

@@ -146,7 +146,7 @@ describe('census detail', () => {
     ],
     [
       { status: 201, body: {} },
-      'El censo se ha clonado, pero el servidor no ha dicho su número: búsquelo en la lista.',
+      'El censo se ha clonado, pero el servidor no ha dicho su número: búscalo en la lista.',
     ],
   ])('cloning answered %j says so and stays on the census', async (respuesta, texto) => {
     censo({ status_id: 4 });

@@ -292,7 +292,7 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
       const iid = nuevo === null ? null : enteroDeCualquiera(nuevo.iid);
       if (iid === null) {
         _avisar(
-          'El censo se ha clonado, pero el servidor no ha dicho su número: búsquelo en la lista.',
+          'El censo se ha clonado, pero el servidor no ha dicho su número: búscalo en la lista.',
         );
         return;
       }

@@ -86,7 +86,7 @@ describe('the person list', () => {
     );
     expect(
       await screen.findByText(
-        'No se pudo eliminar el conviviente: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+        'No se pudo eliminar el conviviente: no llegó la respuesta del servidor. Puede que ya se haya guardado: si se intenta de nuevo, no se duplicará.',
       ),
     ).toBeInTheDocument();
     expect(screen.getByText('Persona de prueba')).toBeInTheDocument();

@@ -50,7 +50,7 @@ describe('a census visit created at once whose answer is lost after the gateway 
     const fallo = await api.createVisita(visita('Nadie en casa')).catch((e: unknown) => e);
     expect(esFalloDeRed(fallo)).toBe(true);
     expect(mensajeDeError(fallo, 'registrar la visita')).toBe(
-      'No se pudo registrar la visita: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+      'No se pudo registrar la visita: no llegó la respuesta del servidor. Puede que ya se haya guardado: si se intenta de nuevo, no se duplicará.',
     );
     expect(visitas('Nadie en casa')).toBe(1);
     gateway.state.quitarFallos();

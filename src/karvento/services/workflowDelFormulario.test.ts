@@ -185,7 +185,7 @@ describe('an action and the reload after it', () => {
     );
     expect(r).toEqual({
       tipo: 'fallida',
-      mensaje: 'No se pudo guardar la acción. Inténtalo de nuevo.',
+      mensaje: 'No se pudo guardar la acción. Inténtelo de nuevo.',
     });
     expect(recargas).toBe(0);
   });
@@ -198,7 +198,7 @@ describe('an action and the reload after it', () => {
     );
     expect(r).toEqual({
       tipo: 'sinRecargar',
-      mensaje: 'No se pudo volver a leer la incidencia. Inténtalo de nuevo.',
+      mensaje: 'No se pudo volver a leer la incidencia. Inténtelo de nuevo.',
     });
     expect(acciones).toBe(1);
   });

@@ -162,7 +162,8 @@ export type ResultadoDeAccion =
 /**
  * Runs an action, then reads the incident again. A failed reload never reports the action as
  * failed: it was applied, and retrying it would move or close the incident twice. The messages
- * are the screen's sentences (`mensajeDeError`), `que` naming the action ("cerrar la incidencia").
+ * are the screen's sentences (`mensajeDeError`, as usted, as the incident form speaks), `que`
+ * naming the action ("cerrar la incidencia").
  */
 export async function hacerAccionKarvento(
   accion: () => Promise<unknown>,
@@ -172,11 +173,14 @@ export async function hacerAccionKarvento(
   try {
     await accion();
   } catch (e) {
-    return { tipo: 'fallida', mensaje: mensajeDeError(e, que) };
+    return { tipo: 'fallida', mensaje: mensajeDeError(e, que, 'usted') };
   }
   try {
     return { tipo: 'hecha', incidencia: await recargar() };
   } catch (e) {
-    return { tipo: 'sinRecargar', mensaje: mensajeDeError(e, 'volver a leer la incidencia') };
+    return {
+      tipo: 'sinRecargar',
+      mensaje: mensajeDeError(e, 'volver a leer la incidencia', 'usted'),
+    };
   }
 }

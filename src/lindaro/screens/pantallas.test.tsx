@@ -121,7 +121,7 @@ describe('visits and the automatic census status', () => {
     const dialogo = screen.getByRole('dialog', { name: 'Nueva visita' });
     expect(
       await within(dialogo).findByText(
-        'No se pudo registrar la visita: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+        'No se pudo registrar la visita: no llegó la respuesta del servidor. Puede que ya se haya guardado: si se intenta de nuevo, no se duplicará.',
       ),
     ).toBeTruthy();
     expect(within(dialogo).getByLabelText('Comentario')).toHaveProperty('value', 'Nadie en casa');

@@ -90,7 +90,7 @@ describe('the community detail', () => {
     await user.click(guardar());
     expect(
       await screen.findByText(
-        'No se pudo guardar la comunidad: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+        'No se pudo guardar la comunidad: no llegó la respuesta del servidor. Puede que ya se haya guardado: si se intenta de nuevo, no se duplicará.',
       ),
     ).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Observaciones' })).toHaveValue('Nota');

@@ -265,7 +265,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
       debug('OrvanIncidenciaForm', `Error cargando datos: ${tipoDeFallo(error)}`);
       // Without the incident there is nothing to edit: saving would create a copy of it.
       if (id !== undefined && mounted())
-        setErrorDeCarga(mensajeDeError(error, 'cargar la incidencia'));
+        setErrorDeCarga(mensajeDeError(error, 'cargar la incidencia', 'usted'));
       // A new incident can be typed meanwhile: its lists come when coverage returns.
       if (id === undefined && !listasLeidas && mounted()) setListasPendientes(true);
       setV(valores);
@@ -354,7 +354,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
       if (mounted()) navegador.pop(true);
     } catch (error) {
       if (mounted())
-        avisar(navegador, mensajeDeError(error, 'guardar la incidencia'), 'error', 6000);
+        avisar(navegador, mensajeDeError(error, 'guardar la incidencia', 'usted'), 'error', 6000);
     } finally {
       if (mounted()) setGuardando(false);
     }
@@ -405,7 +405,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
         avisar(navegador, 'OK guardado. La oficina la revisará.', 'exito');
       }
     } catch (error) {
-      if (mounted()) avisar(navegador, mensajeDeError(error, 'guardar el OK'), 'error');
+      if (mounted()) avisar(navegador, mensajeDeError(error, 'guardar el OK', 'usted'), 'error');
     } finally {
       if (mounted()) setEnviandoOk(false);
     }

@@ -49,7 +49,7 @@ describe('creating an incident', () => {
       .catch((e: unknown) => e);
     expect(esFalloDeRed(fallo)).toBe(true);
     expect(mensajeDeError(fallo, 'guardar la incidencia')).toBe(
-      'No se pudo guardar la incidencia: no llegó la respuesta del servidor. Puede que ya se haya guardado: si lo intentas de nuevo, no se duplicará.',
+      'No se pudo guardar la incidencia: no llegó la respuesta del servidor. Puede que ya se haya guardado: si se intenta de nuevo, no se duplicará.',
     );
     expect(conDescripcion('Gotera en el portal')).toBe(1);
     gateway.state.quitarFallos();

@@ -80,7 +80,11 @@ export function useFotosDeIncidencia(id: number | undefined): FotosDeIncidencia 
         if (mounted()) poner([...new Set([...ref.current, ...locales])]);
       } catch (error) {
         if (mounted())
-          avisar(navegador, mensajeDeError(error, 'preparar la carpeta de fotos'), 'error');
+          avisar(
+            navegador,
+            mensajeDeError(error, 'preparar la carpeta de fotos', 'usted'),
+            'error',
+          );
       }
     })();
     // Set up once, when the screen opens.
@@ -128,7 +132,7 @@ export function useFotosDeIncidencia(id: number | undefined): FotosDeIncidencia 
         else if (origen === 'videoGaleria') await pickVideo('gallery');
       } catch (error) {
         if (mounted())
-          avisar(navegador, mensajeDeError(error, 'añadir la foto o el vídeo'), 'error');
+          avisar(navegador, mensajeDeError(error, 'añadir la foto o el vídeo', 'usted'), 'error');
       }
     },
     async borrarPendiente(indice) {
@@ -161,7 +165,8 @@ export function useFotosDeIncidencia(id: number | undefined): FotosDeIncidencia 
         await OrvanApiService.instance.deleteAsset(iid);
         if (mounted()) setServidor((s) => s.filter((a) => a !== asset));
       } catch (error) {
-        if (mounted()) avisar(navegador, mensajeDeError(error, 'eliminar la foto'), 'error');
+        if (mounted())
+          avisar(navegador, mensajeDeError(error, 'eliminar la foto', 'usted'), 'error');
       }
     },
     async cargarDelServidor(incidenciaId) {

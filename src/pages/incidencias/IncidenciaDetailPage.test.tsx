@@ -187,7 +187,7 @@ describe('the incident detail', () => {
     const guardados = screen.getByRole('list', { name: 'Fotos y vídeos guardados' });
     expect(within(guardados).getAllByRole('listitem')).toHaveLength(3);
     expect(
-      within(guardados).getByRole('button', { name: 'Vídeo de la incidencia. Pulsa para verlo.' }),
+      within(guardados).getByRole('button', { name: 'Vídeo de la incidencia. Pulse para verlo.' }),
     ).toBeInTheDocument();
     for (const img of within(guardados).getAllByRole('img', { name: 'Foto de la incidencia' }))
       expect(img.getAttribute('src')).toMatch(/^https:\/\//);

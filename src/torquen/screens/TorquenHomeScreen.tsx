@@ -1,4 +1,3 @@
-import { legibleSobre } from '../../theme/colores';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavegador } from '../../navigation';
 import {
@@ -15,7 +14,7 @@ import { ColaGestiones, type EnvioGestion } from '../services/ColaGestiones';
 import { CopiaTorquen } from '../services/CopiaTorquen';
 import type { TorquenGestion } from '../services/TorquenGestion';
 import { TorquenGestionesApi } from '../services/TorquenGestionesApi';
-import { TorquenDrawer } from '../widgets/TorquenDrawer';
+import { ORO_TORQUEN, TorquenDrawer } from '../widgets/TorquenDrawer';
 
 export interface TorquenHomeProps {
   api?: TorquenGestionesApi;
@@ -57,9 +56,6 @@ const TorquenGestionScreen = perezosa(() =>
 );
 
 /** The technician's gestiones, pending and finished, with what waits on the phone. */
-// The brand gold dark enough for white text: the browser's forced dark mode keeps light text and
-// this background as they are, where it turned the gold bar's black title white.
-const BARRA_TORQUEN = legibleSobre('#C49A1B');
 
 export function TorquenHomeScreen(props: TorquenHomeProps) {
   const api = props.api ?? TorquenGestionesApi.instance;
@@ -124,7 +120,7 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
     <InicioDeModulo
       titulo="Torquen · Mis gestiones"
       ayudaRefrescar="Actualizar mis gestiones"
-      colorBarra={BARRA_TORQUEN}
+      colorBarra={ORO_TORQUEN}
       nombreDelMenu="Menú de Torquen"
       drawer={(cerrar) => <TorquenDrawer cerrar={cerrar} />}
       cola={cola}

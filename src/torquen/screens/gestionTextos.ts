@@ -3,6 +3,7 @@ import { EstadoConexion } from '../../services/estadoDeConexion';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import type { TorquenGestion } from '../services/TorquenGestion';
 import { cuenta } from '../../utils/cuentas';
+import { faltaDelServidor } from '../../widgets/textosDeEnvio';
 
 /** 1234.5 → "1.234,50 €", -12 → "-12,00 €"; null for anything that is not a number. */
 export function dinero(valor: unknown): string | null {
@@ -33,19 +34,6 @@ export function resumenDeFotos(enviadas: number, enCola: number, nuevas: number)
     nuevas > 0 ? `${cuenta(nuevas, 'nueva', 'nuevas')}, sin guardar` : null,
   ].filter((p) => p !== null);
   return partes.length === 0 ? 'Sin fotos todavía.' : partes.join(' · ');
-}
-
-/**
- * How a sentence about the gateway not being reached begins and when what waits will go, in
- * the connection watcher's words (the strip's source).
- */
-export function faltaDelServidor(estado: EstadoConexion): { inicio: string; cuando: string } {
-  return estado === EstadoConexion.servidorSinRespuesta
-    ? {
-        inicio: 'Hay conexión, pero el servidor no responde',
-        cuando: 'cuando el servidor responda',
-      }
-    : { inicio: 'Sin conexión', cuando: 'al volver la cobertura' };
 }
 
 /** Which copy the screen shows when the gateway could not be read. */

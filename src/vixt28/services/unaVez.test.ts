@@ -101,7 +101,7 @@ describe('a create whose answer is lost is stored once after the retry', () => {
     gateway.state.ponerFallo({ kind: 'drop', method: 'POST', path: V + ruta, after: true });
     const fallo = await crear().catch((e: unknown) => e);
     expect(esFalloDeRed(fallo)).toBe(true);
-    expect(mensajeDeError(fallo, 'guardar')).toMatch(/si lo intentas de nuevo, no se duplicará/);
+    expect(mensajeDeError(fallo, 'guardar')).toMatch(/si se intenta de nuevo, no se duplicará/);
     expect(cuantos()).toBe(1);
     gateway.state.quitarFallos();
     await crear();

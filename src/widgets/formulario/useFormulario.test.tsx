@@ -69,7 +69,7 @@ describe('the shared form behaviour', () => {
     await user.type(within(d).getByLabelText('Nota'), 'Portal sin luz');
     await user.click(within(d).getByRole('button', { name: 'Guardar' }));
     expect(await within(d).findByRole('alert')).toHaveTextContent(
-      'No se pudo guardar la nota: no hay conexión, así que no se ha guardado. Inténtalo de nuevo cuando vuelva la cobertura.',
+      'No se pudo guardar la nota: no hay conexión, así que no se ha guardado. Se podrá intentar de nuevo cuando vuelva la cobertura.',
     );
     expect(within(d).getByLabelText('Nota')).toHaveValue('Portal sin luz');
     expect(screen.getByRole('dialog', { name: 'Nota nueva' })).toBe(d);

@@ -94,7 +94,10 @@ function verFoto(navegador: Navegador, fuente: string): void {
   );
 }
 
-/** The incident's stored photos and videos; a video opens elsewhere, a photo full screen. */
+/**
+ * The incident's stored photos and videos; a video opens elsewhere, a photo full screen. Its
+ * label speaks as usted, as the incident's screen does.
+ */
 export function AdjuntosDelServidor({ assets }: { assets: readonly Asset[] }) {
   const navegador = useNavegador();
   if (assets.length === 0) return null;
@@ -105,7 +108,7 @@ export function AdjuntosDelServidor({ assets }: { assets: readonly Asset[] }) {
           {esAdjuntoDeVideo(asset.content_type, asset.filename, asset.cloudfront_url) ? (
             <TappableBox
               onTap={() => void abrirDocumento(asset.cloudfront_url).catch(() => undefined)}
-              semanticLabel="Vídeo de la incidencia. Pulsa para verlo."
+              semanticLabel="Vídeo de la incidencia. Pulse para verlo."
               decoration={{ borderRadius: 8 }}
               width="100%"
               height="100%"

@@ -5,9 +5,9 @@ import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { TiraDeAdjuntos } from './MosaicoDeAdjunto';
 
-const VIDEO = 'Vídeo de la incidencia. Pulsa para verlo, mantén pulsado para borrarlo.';
-const FOTO = 'Foto de la incidencia. Mantén pulsado para borrarla.';
-const PENDIENTE = 'Foto de la incidencia sin subir. Mantén pulsado para borrarla.';
+const VIDEO = 'Vídeo de la incidencia. Pulse para verlo, mantenga pulsado para borrarlo.';
+const FOTO = 'Foto de la incidencia. Mantenga pulsado para borrarla.';
+const PENDIENTE = 'Foto de la incidencia sin subir. Mantenga pulsado para borrarla.';
 
 function tira() {
   const borrarDelServidor = vi.fn<(n: number) => void>();

@@ -135,7 +135,8 @@ function ImagenPendiente({ ruta }: { ruta: string }) {
 
 /**
  * The strip of tiles: the stored assets (a video opens on a tap), then the files waiting on the
- * phone. A long press asks the caller to delete the one at that index of its list.
+ * phone. A long press asks the caller to delete the one at that index of its list. Its labels
+ * speak as usted, as the incident forms that show it do.
  */
 export function TiraDeAdjuntos({
   etiqueta,
@@ -176,7 +177,7 @@ export function TiraDeAdjuntos({
         return esAssetDeVideo(a) ? (
           <MosaicoDeAdjunto
             key={clave}
-            etiqueta="Vídeo de la incidencia. Pulsa para verlo, mantén pulsado para borrarlo."
+            etiqueta="Vídeo de la incidencia. Pulse para verlo, mantenga pulsado para borrarlo."
             alPulsar={() => void abrirDocumento(url).catch(() => undefined)}
             alMantener={() => alBorrarDelServidor(n)}
           >
@@ -185,7 +186,7 @@ export function TiraDeAdjuntos({
         ) : (
           <MosaicoDeAdjunto
             key={clave}
-            etiqueta="Foto de la incidencia. Mantén pulsado para borrarla."
+            etiqueta="Foto de la incidencia. Mantenga pulsado para borrarla."
             alMantener={() => alBorrarDelServidor(n)}
           >
             <ImagenDeAdjunto
@@ -200,7 +201,7 @@ export function TiraDeAdjuntos({
           <MosaicoDeAdjunto
             key={ruta}
             insignia={insignia}
-            etiqueta="Vídeo de la incidencia sin subir. Mantén pulsado para borrarlo."
+            etiqueta="Vídeo de la incidencia sin subir. Mantenga pulsado para borrarlo."
             alMantener={() => alBorrarPendiente(n)}
           >
             <MiniaturaVideo pendiente />
@@ -209,7 +210,7 @@ export function TiraDeAdjuntos({
           <MosaicoDeAdjunto
             key={ruta}
             insignia={insignia}
-            etiqueta="Foto de la incidencia sin subir. Mantén pulsado para borrarla."
+            etiqueta="Foto de la incidencia sin subir. Mantenga pulsado para borrarla."
             alMantener={() => alBorrarPendiente(n)}
           >
             <ImagenPendiente ruta={ruta} />

@@ -37,7 +37,8 @@ export async function subirConDialogo(
   const { resultado } = await conDialogoDeSubida(
     navegador,
     (cancelacion, onEstado) => subirArchivos(incidenciaId, archivos, { cancelacion, onEstado }),
-    { nota: 'Si la cancela, lo que falte se queda en el móvil y se sube solo más tarde.' },
+    // Said impersonally: the core's new-incident form speaks as tú, its detail as usted.
+    { nota: 'Si se cancela, lo que falte se queda en el móvil y se sube solo más tarde.' },
   );
   return resultado;
 }

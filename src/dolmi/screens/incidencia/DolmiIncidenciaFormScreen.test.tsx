@@ -52,7 +52,7 @@ async function anadirFotoDeGaleria(user: ReturnType<typeof abrirDolmi>) {
   (platform().mediaPicker as MemoryMediaPicker).nextPick({ name: 'grieta.jpg', bytes: new Uint8Array([1, 2, 3]) });
   await user.click(screen.getByRole('button', { name: 'Añadir' }));
   await user.click(within(await screen.findByRole('list', { name: 'Origen del adjunto' })).getByText('Galería'));
-  await screen.findByRole('button', { name: 'Foto de la incidencia sin subir. Mantén pulsado para borrarla.' });
+  await screen.findByRole('button', { name: 'Foto de la incidencia sin subir. Mantenga pulsado para borrarla.' });
 }
 
 describe('the incident form', () => {
@@ -324,7 +324,7 @@ describe('the stored photos', () => {
       .on('GET', /\/getassets\//, { body: { assets: [foto(31), foto(32)] } })
       .on('DELETE', `${B}/uploads/31`, { status: 204 });
     const user = abrirDolmi(RUTA_DOLMI.incidencia, { incidenciaId: 58 });
-    const NOMBRE = 'Foto de la incidencia. Mantén pulsado para borrarla.';
+    const NOMBRE = 'Foto de la incidencia. Mantenga pulsado para borrarla.';
     const [rota] = await screen.findAllByRole('button', { name: NOMBRE });
     fireEvent.error(rota!.querySelector('img')!);
     expect(rota!.querySelector('img')).toBeNull();
@@ -338,7 +338,7 @@ describe('the stored photos', () => {
 
 describe('adding a photo or video', () => {
   const picker = () => platform().mediaPicker as MemoryMediaPicker;
-  const FALLO = 'No se pudo añadir la foto o el vídeo. Inténtalo de nuevo.';
+  const FALLO = 'No se pudo añadir la foto o el vídeo. Inténtelo de nuevo.';
 
   it.each([
     ['the picker fails', () => picker().nextPick(new Error('selector roto')), 'Galería', FALLO],

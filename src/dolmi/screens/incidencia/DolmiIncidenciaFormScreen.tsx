@@ -259,6 +259,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
         mensajeDeError(
           error,
           incidenciaId !== null ? 'cargar la incidencia' : 'cargar las listas de la incidencia',
+          'usted',
         ),
       );
       setCargando(false);
@@ -370,7 +371,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
       if (mounted()) navegador.pop(true);
     } catch (error) {
       snack(
-        mensajeDeError(error, existente ? 'guardar la incidencia' : 'crear la incidencia'),
+        mensajeDeError(error, existente ? 'guardar la incidencia' : 'crear la incidencia', 'usted'),
         true,
       );
     } finally {
@@ -408,7 +409,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
       snack(
         error instanceof VideoAdjuntoException
           ? error.texto(true)
-          : mensajeDeError(error, 'añadir la foto o el vídeo'),
+          : mensajeDeError(error, 'añadir la foto o el vídeo', 'usted'),
         true,
       );
     }
@@ -444,7 +445,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
       await deleteAsset(iid);
       if (mounted()) setServidor((s) => s.filter((a) => a !== archivo));
     } catch (error) {
-      snack(mensajeDeError(error, 'eliminar la foto'), true);
+      snack(mensajeDeError(error, 'eliminar la foto', 'usted'), true);
     }
   }
 

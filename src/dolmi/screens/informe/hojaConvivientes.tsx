@@ -46,7 +46,7 @@ export function hojaConvivientes(m: MarcoDelEditor): BloqueDeHoja[] {
       const enCola = await ed.borrarConviviente(_entero(c.iid) ?? 0, nombre);
       if (enCola) mostrarAviso({ texto: avisoEnElMovil(`el borrado de ${nombre}`), tono: 'enCola' }, m.navegador);
     } catch (error) {
-      mostrarAviso({ texto: mensajeDeError(error, 'eliminar el conviviente'), tono: 'error' }, m.navegador);
+      mostrarAviso({ texto: mensajeDeError(error, 'eliminar el conviviente', 'usted'), tono: 'error' }, m.navegador);
     }
   }
   return [

@@ -163,7 +163,7 @@ function DocumentacionAportada({ m }: { m: MarcoDelEditor }) {
     try {
       await lecturasDolmi().prepararTramiteDelContrato(contrato, elegido, requisitos);
     } catch (error) {
-      mostrarAviso({ texto: mensajeDeError(error, 'preparar la documentación del contrato'), tono: 'error' }, navegador);
+      mostrarAviso({ texto: mensajeDeError(error, 'preparar la documentación del contrato', 'usted'), tono: 'error' }, navegador);
     }
     await ed._cargarTramite(contrato);
     if (ed.abierto) setCreando(false);
@@ -222,7 +222,7 @@ function DocumentacionAportada({ m }: { m: MarcoDelEditor }) {
         fichero = await conPermisoDeCamara(permisos, 'camera', () => picker.pickImage({ source: 'camera', quality: 85 }));
       } else fichero = await picker.pickImage({ source: 'gallery', quality: 85 });
     } catch (error) {
-      mostrarAviso({ texto: mensajeDeError(error, 'elegir el archivo'), tono: 'error' }, navegador);
+      mostrarAviso({ texto: mensajeDeError(error, 'elegir el archivo', 'usted'), tono: 'error' }, navegador);
       return;
     }
     if (!fichero || !ed.abierto) return;
@@ -241,7 +241,7 @@ function DocumentacionAportada({ m }: { m: MarcoDelEditor }) {
       await ed._cargarArchivosContrato(contrato);
       mostrarAviso({ texto: r.enCola ? avisoEnElMovil(titulo) : `Subido: ${titulo}`, tono: 'enviado' }, navegador);
     } catch (error) {
-      mostrarAviso({ texto: mensajeDeError(error, `subir ${titulo}`), tono: 'error' }, navegador);
+      mostrarAviso({ texto: mensajeDeError(error, `subir ${titulo}`, 'usted'), tono: 'error' }, navegador);
     } finally {
       if (ed.abierto)
         setSubiendo((s) => {
@@ -354,7 +354,7 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
       await ed.copiarFoto(foto.path);
       void entregar();
     } catch (error) {
-      mostrarAviso({ texto: mensajeDeError(error, 'capturar la foto'), tono: 'error' }, navegador);
+      mostrarAviso({ texto: mensajeDeError(error, 'capturar la foto', 'usted'), tono: 'error' }, navegador);
     }
   }
 
@@ -365,7 +365,7 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
       for (const f of fotos) await ed.copiarFoto(f.path);
       void entregar();
     } catch (error) {
-      mostrarAviso({ texto: mensajeDeError(error, 'seleccionar las fotos'), tono: 'error' }, navegador);
+      mostrarAviso({ texto: mensajeDeError(error, 'seleccionar las fotos', 'usted'), tono: 'error' }, navegador);
     }
   }
 
@@ -390,7 +390,7 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
       if (await ed.borrarFoto(asset, nombreDeFoto(asset)))
         mostrarAviso({ texto: 'Guardado en el móvil: el borrado de la foto se enviará en cuanto haya red.', tono: 'enCola' }, navegador);
     } catch (error) {
-      mostrarAviso({ texto: mensajeDeError(error, 'borrar la foto'), tono: 'error' }, navegador);
+      mostrarAviso({ texto: mensajeDeError(error, 'borrar la foto', 'usted'), tono: 'error' }, navegador);
     }
   }
 

@@ -256,7 +256,7 @@ function Clonar({ m }: { m: MarcoDelEditor }) {
       propuesta = await lecturasDolmi().propuestaClonarInforme(ed.informeIid);
     } catch (error) {
       setClonando(false);
-      mostrarAviso({ texto: mensajeDeError(error, 'preparar la verificación siguiente'), tono: 'error' }, navegador);
+      mostrarAviso({ texto: mensajeDeError(error, 'preparar la verificación siguiente', 'usted'), tono: 'error' }, navegador);
       return;
     }
     setClonando(false);
@@ -280,7 +280,7 @@ function Clonar({ m }: { m: MarcoDelEditor }) {
         })
         .catch(() => undefined);
     } catch (error) {
-      mostrarAviso({ texto: mensajeDeError(error, 'clonar el informe'), tono: 'error' }, navegador);
+      mostrarAviso({ texto: mensajeDeError(error, 'clonar el informe', 'usted'), tono: 'error' }, navegador);
     } finally {
       if (ed.abierto) setClonando(false);
     }

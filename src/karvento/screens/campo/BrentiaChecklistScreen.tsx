@@ -81,7 +81,7 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
       setError(
         esNoDisponible(fallo)
           ? 'Este checklist todavía no se puede abrir en la aplicación.'
-          : mensajeDeError(fallo, 'abrir el checklist'),
+          : mensajeDeError(fallo, 'abrir el checklist', 'usted'),
       );
       setCargando(false);
       return;
@@ -183,7 +183,7 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
       if (!mounted()) return;
       setGuardando(false);
       void navegador.showSnackBar({
-        message: mensajeDeError(fallo, 'guardar el checklist'),
+        message: mensajeDeError(fallo, 'guardar el checklist', 'usted'),
         color: ROJO,
         clase: 'resultado',
       });

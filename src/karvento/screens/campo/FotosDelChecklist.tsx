@@ -115,7 +115,7 @@ export function useFotosDelChecklist(
       setFotos(lista);
       setAviso(valor === null ? 'Este checklist todavía no admite fotos.' : null);
     } catch (fallo) {
-      if (mounted()) setAviso(mensajeDeError(fallo, 'cargar las fotos'));
+      if (mounted()) setAviso(mensajeDeError(fallo, 'cargar las fotos', 'usted'));
     }
   }, [api, encargoId, mounted]);
 
@@ -137,7 +137,9 @@ export function useFotosDelChecklist(
         pendientes.current = pendientes.current.filter((f) => f !== fichero);
         void soltarFotoKarvento(fichero);
       } catch (fallo) {
-        mensaje = esFalloDeRed(fallo) ? SIN_COBERTURA : mensajeDeError(fallo, 'subir la foto');
+        mensaje = esFalloDeRed(fallo)
+          ? SIN_COBERTURA
+          : mensajeDeError(fallo, 'subir la foto', 'usted');
         break;
       }
     }
@@ -163,7 +165,10 @@ export function useFotosDelChecklist(
       await subirPendientes();
     } catch (fallo) {
       if (!mounted()) return;
-      void navegador.showSnackBar({ message: mensajeDeError(fallo, 'hacer la foto'), color: ROJO });
+      void navegador.showSnackBar({
+        message: mensajeDeError(fallo, 'hacer la foto', 'usted'),
+        color: ROJO,
+      });
     }
   };
 
@@ -180,7 +185,7 @@ export function useFotosDelChecklist(
     } catch (fallo) {
       if (mounted())
         void navegador.showSnackBar({
-          message: mensajeDeError(fallo, 'quitar la foto'),
+          message: mensajeDeError(fallo, 'quitar la foto', 'usted'),
           color: ROJO,
           clase: 'resultado',
         });

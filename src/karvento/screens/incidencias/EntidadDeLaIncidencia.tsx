@@ -421,7 +421,7 @@ function useSelectorDeEntidad({ api, tipos, misComunidades, elegida, alElegir }:
     } catch (e) {
       if (!mounted() || textoActual.current !== q) return;
       setEncontradas([]);
-      setAvisoBusqueda(mensajeDeError(e, 'buscar'));
+      setAvisoBusqueda(mensajeDeError(e, 'buscar', 'usted'));
       setBuscando(false);
     }
   };

@@ -514,7 +514,7 @@ export function KarventoIncidenciaFormScreen({
 /** The screen's sentence for a failure; the debug line names only its kind. */
 function textoDelFallo(error: unknown, accion: string): string {
   debug('KARVENTO incidencia', claseDeFallo(error));
-  return mensajeDeError(error, accion);
+  return mensajeDeError(error, accion, 'usted');
 }
 
 /** The message after an online save. */

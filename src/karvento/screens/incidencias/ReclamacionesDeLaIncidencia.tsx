@@ -133,7 +133,8 @@ export function ReclamacionesDeLaIncidencia({
         );
       await reclamaciones.cargar(incidenciaId);
     } catch (e) {
-      if (mounted()) avisar(navegador, mensajeDeError(e, 'apuntar la reclamación'), 'error');
+      if (mounted())
+        avisar(navegador, mensajeDeError(e, 'apuntar la reclamación', 'usted'), 'error');
     } finally {
       if (mounted()) setApuntando(false);
     }

@@ -156,7 +156,7 @@ export function WorkflowDeLaIncidencia({
       await recargar();
       if (mounted()) setSinRecargar(null);
     } catch (fallo) {
-      const mensaje = mensajeDeError(fallo, 'volver a leer la incidencia');
+      const mensaje = mensajeDeError(fallo, 'volver a leer la incidencia', 'usted');
       if (mounted()) {
         setSinRecargar(mensaje);
         avisar(navegador, mensaje, 'error');
