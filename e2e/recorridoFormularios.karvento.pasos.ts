@@ -58,18 +58,18 @@ async function abrirYProbar(
 ): Promise<boolean> {
   const aqui = await pila(r.page);
   if (!(await tocar(r, donde, control(), nombre))) return false;
+  const abierto = await estado(r.page);
   await revisar(r, donde);
   await r.alAbrir?.(donde, async () => {
     if (!(await volver(r.page, aqui))) return false;
     return tocar(r, donde, control(), nombre);
   });
-  // Left where the trial left it: opened again for what comes after.
+  // Closed by the trial (a save that went): opened again for what comes after.
   const ahora = await estado(r.page);
-  if (ahora.capas || (ahora.ruta === aqui.ruta && ahora.n === aqui.n)) {
-    if (!(await volver(r.page, aqui))) return false;
-    return tocar(r, donde, control(), nombre);
-  }
-  return true;
+  if (ahora.ruta === abierto.ruta && ahora.n === abierto.n && ahora.capas === abierto.capas)
+    return true;
+  if (!(await volver(r.page, aqui))) return false;
+  return tocar(r, donde, control(), nombre);
 }
 
 /** Back to the module's home `home`, whatever is open. */
@@ -192,6 +192,29 @@ export async function pasosDeKarvento(r: Recorrido): Promise<void> {
     }
   }
   await alInicio(r, home);
+
+  // A community census's form and a saved incident's: first records of their lists, which the
+  // walk from the home opens but does not type in.
+  const primeros: [string, string, () => Locator][] = [
+    [
+      'Censos de comunidad',
+      'primero',
+      () =>
+        delante(r)
+          .getByText(/^Comunidad \d+$/)
+          .first(),
+    ],
+    ['Incidencias', 'primera', () => delante(r).locator('button.ti-boton').first()],
+  ];
+  for (const [titulo, cual, registro] of primeros) {
+    if (await tocar(r, 'Karvento', tarjeta(r, titulo), titulo)) {
+      await registro()
+        .waitFor({ state: 'visible', timeout: 30_000 })
+        .catch(() => {});
+      await abrirYProbar(r, `Karvento › ${titulo} › ${cual}`, registro, `${cual} de ${titulo}`);
+    }
+    await alInicio(r, home);
+  }
 
   // A typed report, and the pad it is signed on.
   if (await tocar(r, 'Karvento', tarjeta(r, 'Informes tipo'), 'Informes tipo')) {
