@@ -179,7 +179,9 @@ export async function pasosDeKarvento(r: Recorrido): Promise<void> {
         .getByRole('button', { name: 'Guardar cambios' })
         .waitFor({ state: 'visible', timeout: 30_000 })
         .catch(() => {});
-      await tocar(r, form, boton('Datos del ocupante')(), 'Datos del ocupante').catch(() => false);
+      // A section opening changes no page or layer: only settling is waited for.
+      if (await pulsar(r, form, boton('Datos del ocupante')(), 'Datos del ocupante'))
+        await esperarQuieta(page);
       await abrirYProbar(
         r,
         `${form} › Añadir persona`,
