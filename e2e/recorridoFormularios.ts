@@ -53,9 +53,12 @@ function botonGuardar(zona: Locator): Locator {
     .filter({ hasNotText: /foto|archivo|documento|adjunt/i });
 }
 
+/** For a number field that refuses `NUMERO` whole (an amount takes 8 digits, a count 2 or 3). */
+const NUMEROS_CORTOS = ['4321', '87'];
+
 /** The number entry writes an amount its own way ("600.000.007,00"): the same number is kept. */
 function mismoValor(visto: string, escrito: string): boolean {
-  if (visto === escrito || escrito !== NUMERO) return visto === escrito;
+  if (visto === escrito || !/^\d+$/.test(escrito)) return visto === escrito;
   return visto.replace(/[.\s]/g, '').replace(/,0*$/, '') === escrito;
 }
 
@@ -75,7 +78,8 @@ async function camposDe(zona: Locator): Promise<Campo[]> {
     const { nombre, numero } = await campo.evaluate((el: HTMLInputElement) => {
       const etiqueta =
         el.getAttribute('aria-label') ??
-        (el.labels?.[0]?.innerText || null) ??
+        // (A label not drawn yet, as a page slides in, has no innerText.)
+        (el.labels?.[0]?.innerText || el.labels?.[0]?.textContent || null) ??
         el.getAttribute('placeholder') ??
         el.name;
       return {
@@ -91,6 +95,27 @@ async function camposDe(zona: Locator): Promise<Campo[]> {
     campos.push({ campo, nombre, valor: numero ? NUMERO : TEXTO });
   }
   return campos;
+}
+
+/**
+ * Types into the field; one that refuses the long number whole (the number entry keeps the text
+ * as it was and says why) gets a shorter one, which is then what must be kept. A field that
+ * holds that typing already (an earlier try saved it) gets other typing, or nothing changes.
+ */
+async function teclear(c: Campo): Promise<void> {
+  const leer = () => c.campo.inputValue().catch(() => '');
+  const antes = await leer();
+  const numeros = [NUMERO, ...NUMEROS_CORTOS].filter((n) => !mismoValor(antes, n));
+  if (c.valor !== NUMERO) {
+    if (mismoValor(antes, c.valor)) c.valor = `${c.valor} otra vez`;
+    await c.campo.fill(c.valor).catch(() => {});
+    return;
+  }
+  for (const n of numeros) {
+    c.valor = n;
+    await c.campo.fill(n).catch(() => {});
+    if (mismoValor(await leer(), n)) return;
+  }
 }
 
 /** What the form walk met: the forms it tried and its findings, each naming screen and field. */
@@ -122,7 +147,7 @@ async function probarFormulario(
   const [primero] = campos;
 
   // Type, leave: asked first.
-  await primero!.campo.fill(primero!.valor);
+  await teclear(primero!);
   await esperarQuieta(page, 150);
   if (abierto.capas) await page.keyboard.press('Escape');
   else await page.goBack();
@@ -146,7 +171,7 @@ async function probarFormulario(
   if (!(await reabrir())) return;
   const otra = await estado(page);
   const deNuevo = await camposDe(frente(page, otra.capas));
-  for (const c of deNuevo) await c.campo.fill(c.valor).catch(() => {});
+  for (const c of deNuevo) await teclear(c);
   await sinRed(true);
   try {
     const zona = frente(page, otra.capas);
@@ -233,18 +258,38 @@ async function rutasDelRegistro(
   };
 }
 
+/** A module's form walk split in files, or taken to its screens by the module's own steps. */
+export interface OpcionesDeFormularios {
+  /** Named after the module in the test's title: which part of the module's walk. */
+  parte?: string;
+  /** The organisation entered instead of the module's. */
+  organizacion?: RegExp;
+  /** The registered routes this test must reach (all by default); the rest are another test's. */
+  rutas?: (ruta: string) => boolean;
+  /**
+   * Instead of the walk from the home and drawer: steps of the module's own to its screens; each
+   * notes its screen (`revisar`) and tries what it opened with `r.alAbrir`.
+   */
+  pasos?: (r: Recorrido) => Promise<void>;
+}
+
 /**
  * The form walk of one module as one test: signs in at 360x740, walks the module's screens
  * (`recorrerModulo`, without the checks), asserts it reached every route the module registered
  * (a route it cannot reach is a finding), and on each dialog or screen a button opens with
  * fields, the typing is never lost (`probarFormulario`). A finding names the screen and field.
  */
-export function probarFormularios(modulo: keyof typeof MODULOS, app: string): void {
+export function probarFormularios(
+  modulo: keyof typeof MODULOS,
+  app: string,
+  o: OpcionesDeFormularios = {},
+): void {
   const h = usarHarness();
   const m = MODULOS[modulo];
-  it(`${modulo}: every route reached; on every form, typing is kept offline and leaving asks`, async () => {
+  const titulo = o.parte ? `${modulo} (${o.parte})` : modulo;
+  it(`${titulo}: every route reached; on every form, typing is kept offline and leaving asks`, async () => {
     const r = await abrirRecorrido(h.url);
-    r.organizacion = 'organizacion' in m ? m.organizacion : undefined;
+    r.organizacion = o.organizacion ?? ('organizacion' in m ? m.organizacion : undefined);
     r.soloRutas = true;
     r.pasada = 'formularios';
     const sinRed = (sin: boolean) => h.sinRed(r.perfil.context, sin);
@@ -252,11 +297,14 @@ export function probarFormularios(modulo: keyof typeof MODULOS, app: string): vo
     r.alAbrir = (donde, reabrir) => probarFormulario(r, f, sinRed, donde, reabrir);
     try {
       await entrar(r.page, m.usuario, r.organizacion);
-      const { rutas, homes } = await rutasDelRegistro(r.page, app);
+      const registradas = await rutasDelRegistro(r.page, app);
+      const { homes } = registradas;
+      const rutas = registradas.rutas.filter(o.rutas ?? (() => true));
       // The shell shows a home as its first page, which carries no route name.
       const alcanzada = (ruta: string) =>
         r.rutasVistas.has(ruta) || (homes.has(ruta) && r.rutasVistas.has('(inicio)'));
-      await recorrerModulo(r, modulo, m.profundidad);
+      if (o.pasos) await o.pasos(r);
+      else await recorrerModulo(r, modulo, m.profundidad);
       const lineas = [
         ...rutas
           .filter((ruta) => !alcanzada(ruta))
@@ -264,7 +312,7 @@ export function probarFormularios(modulo: keyof typeof MODULOS, app: string): vo
         ...f.hallazgos,
       ];
       console.log(
-        `${modulo}: ${rutas.length} routes registered, ${r.rutasVistas.size} reached (${[...r.rutasVistas].join(', ')}); forms tried:\n${f.probados.join('\n')}`,
+        `${titulo}: ${rutas.length} routes registered, ${r.rutasVistas.size} reached (${[...r.rutasVistas].join(', ')}); forms tried:\n${f.probados.join('\n')}`,
       );
       expect(rutas.length, 'the registry names the module routes').toBeGreaterThan(0);
       const { nuevos, conocidos, caducados } = separarConocidos(modulo, 'formularios', lineas);

@@ -16,13 +16,15 @@ import ApartmentIcon from '@mui/icons-material/Apartment';
 import HomeIcon from '@mui/icons-material/Home';
 import type { JsonObject } from '../../../models/expediente/json';
 import { useNavegador } from '../../../navigation';
-import { mensajeDeError } from '../../../utils/mensajeDeError';
+import { huellaDe } from '../../../services/GuardaDeSalida';
 import { fechaApiVixt28 } from '../../../vixt28/services/fechasVixt28';
+import { AvisoSoloConCobertura } from '../../../widgets/AvisoSoloConCobertura';
+import { FalloDeGuardado, useFormulario } from '../../../widgets/formulario/useFormulario';
 import type { KarventoApiService } from '../../services/KarventoApiService';
 import { guardarLlave, type KarventoLlave } from '../../services/llavesKarvento';
 import { CampoNumero } from '../../../widgets/campos/CampoNumero';
 import { hoySinHora } from '../../widgets/calendarioEs';
-import { CampoDeDia, ROJO } from './firmaYVisita';
+import { CampoDeDia } from './firmaYVisita';
 
 export const TIPOS_DE_LLAVE: readonly (readonly [string, string])[] = [
   ['zonas comunes', 'Zonas comunes'],
@@ -67,6 +69,9 @@ export function valoresDeLlave(llave: KarventoLlave | null, hoy: Date): ValoresD
 
 const nulo = (t: string) => (t.trim() === '' ? null : t.trim());
 
+/** What the sheet compares to tell typing not saved yet (the day as its time). */
+const huellaDeLlave = (v: ValoresDeLlave) => huellaDe({ ...v, fecha: v.fecha.getTime() });
+
 /** The save body; a saved key keeps its entity (a community key stays the community's). */
 export function cuerpoDeLlave(v: ValoresDeLlave, nueva: boolean, inmuebleId: number): JsonObject {
   const copias = v.copias.trim();
@@ -96,29 +101,28 @@ export function EditorDeLlave({
   cerrar: (guardada?: true) => void;
 }) {
   const navegador = useNavegador();
-  const [v, setV] = useState(() => valoresDeLlave(llave, hoySinHora()));
-  const [guardando, setGuardando] = useState(false);
+  const [inicial] = useState(() => valoresDeLlave(llave, hoySinHora()));
+  const [v, setV] = useState(inicial);
   const idObservaciones = useId();
-  const poner = (cambio: Partial<ValoresDeLlave>) => setV((a) => ({ ...a, ...cambio }));
-
-  const guardar = async () => {
-    setGuardando(true);
-    try {
-      await guardarLlave(
+  // Saved straight to the gateway, never kept on the phone: the sheet stays open with what was
+  // typed until the gateway has it, says why in place when it does not, and asks on leaving.
+  const formulario = useFormulario({
+    hayCambios: () => huellaDeLlave(v) !== huellaDeLlave(inicial),
+    accion: 'guardar la llave',
+    usted: true,
+    guardar: () =>
+      guardarLlave(
         api,
         llave?.iid ?? null,
         cuerpoDeLlave(v, llave === null || llave.iid === null, inmuebleId),
-      );
-      cerrar(true);
-    } catch (fallo) {
-      void navegador.showSnackBar({
-        message: mensajeDeError(fallo, 'guardar la llave'),
-        color: ROJO,
-        clase: 'resultado',
-      });
-      setGuardando(false);
-    }
+      ),
+    alGuardarse: () => cerrar(true),
+  });
+  const poner = (cambio: Partial<ValoresDeLlave>) => {
+    setV((a) => ({ ...a, ...cambio }));
+    formulario.olvidarError();
   };
+  const guardando = formulario.guardando;
 
   const conocido = TIPOS_DE_LLAVE.some(([c]) => c === v.tipo);
   return (
@@ -126,6 +130,7 @@ export function EditorDeLlave({
       <Typography variant="h6" component="h2">
         {llave === null ? 'Nueva llave' : 'Llave'}
       </Typography>
+      <AvisoSoloConCobertura usted />
       <Typography variant="body2">¿Privativa o comunitaria?</Typography>
       <ToggleButtonGroup
         exclusive
@@ -217,7 +222,13 @@ export function EditorDeLlave({
         valor={v.fecha}
         cambiar={(fecha) => poner({ fecha })}
       />
-      <Button variant="contained" fullWidth disabled={guardando} onClick={() => void guardar()}>
+      <FalloDeGuardado formulario={formulario} />
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={guardando}
+        onClick={() => void formulario.enviar()}
+      >
         {guardando ? 'Guardando...' : 'Guardar la llave'}
       </Button>
     </Box>

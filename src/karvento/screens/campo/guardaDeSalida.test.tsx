@@ -10,9 +10,11 @@ import { sesionDePrueba } from '../../../test/sesionDePrueba';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import { KarventoInformeTipo } from '../../services/informesTipo';
 import { llaveDeJson } from '../../services/llavesKarvento';
+import { KarventoViviendaBreve } from '../../services/unidadesKarvento';
 import { httpDePrueba } from '../pruebasDePantallas';
 import { BrentiaChecklistScreen } from './BrentiaChecklistScreen';
 import { KarventoInformeTipoScreen } from './KarventoInformeTipoScreen';
+import { KarventoLlavesViviendaScreen } from './KarventoLlavesViviendaScreen';
 import { KarventoRecibiLlavesScreen } from './KarventoRecibiLlavesScreen';
 import { KarventoVisitasScreen } from './KarventoVisitasScreen';
 
@@ -44,7 +46,10 @@ describe('leaving a Karvento field form with typed input', () => {
       .on('GET', `${base}/censos/visitas`, { body: [] })
       .on('GET', `${base}/censos/5`, { body: { iid: 5, status_id: 1 } })
       .on('PUT', `${base}/censos/5`, { body: {} })
-      .on('POST', `${base}/censos/visitas`, { status: 201, body: { iid: 99 } });
+      .on('POST', `${base}/censos/visitas`, { status: 201, body: { iid: 99 } })
+      .on('GET', `${base}/llaves`, { body: { items: [] } })
+      .on('GET', `${base}/informes-llaves`, { body: { items: [] } })
+      .on('POST', `${base}/llaves`, { status: 201, body: { iid: 600 } });
     await comprobarGuardaDeSalida([
       [
         'Karvento key receipt',
@@ -63,6 +68,21 @@ describe('leaving a Karvento field form with typed input', () => {
         {
           guardar: async (user) =>
             user.click(screen.getByRole('button', { name: 'Guardar el informe' })),
+        },
+      ],
+      [
+        'Karvento new key',
+        () => (
+          <KarventoLlavesViviendaScreen
+            vivienda={KarventoViviendaBreve.fromJson({ iid: 5, referencia: 'U-5' })}
+          />
+        ),
+        'Identificador',
+        {
+          abrir: async (user) =>
+            user.click(await screen.findByRole('button', { name: 'Añadir una llave' })),
+          guardar: async (user) =>
+            user.click(screen.getByRole('button', { name: 'Guardar la llave' })),
         },
       ],
       [

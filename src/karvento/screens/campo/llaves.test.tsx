@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { platform } from '../../../platform';
+import { NetworkError, platform } from '../../../platform';
+import { ConexionService, EstadoConexion } from '../../../services/ConexionService';
+import { SIN_COBERTURA_AHORA_USTED } from '../../../widgets/AvisoSoloConCobertura';
 import type { MemoryPlatform } from '../../../platform/memory';
 import { llaveDeJson } from '../../services/llavesKarvento';
 import { KarventoViviendaBreve } from '../../services/unidadesKarvento';
@@ -246,6 +248,43 @@ describe('keys of a dwelling and the receipt', () => {
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Firmar y generar el recibí' })).toBeNull(),
     );
+  });
+
+  it('keeps a new key in its sheet, typed, while the gateway cannot be reached, and says why in place', async () => {
+    const creadas: unknown[] = [];
+    let sinRed = true;
+    httpDePrueba()
+      .on('GET', `${BASE}/llaves`, { body: { items: [] } })
+      .on('GET', `${BASE}/informes-llaves`, { body: { items: [] } })
+      .on('POST', `${BASE}/llaves`, (q) => {
+        if (sinRed) throw new NetworkError('sin red');
+        creadas.push(q.json());
+        return { status: 201, body: { iid: 600, ...q.json<object>() } };
+      });
+    ConexionService.instance.estado.value = EstadoConexion.sinRed;
+    const user = abrirRuta(RUTA_KARVENTO.llavesVivienda, { vivienda });
+    await user.click(await screen.findByRole('button', { name: 'Añadir una llave' }));
+    // Said before anything is typed: the key needs coverage to be saved.
+    expect(await screen.findByRole('status')).toHaveTextContent(SIN_COBERTURA_AHORA_USTED);
+    await user.type(screen.getByLabelText('Identificador'), 'P-7');
+    await user.clear(screen.getByLabelText('Copias'));
+    await user.type(screen.getByLabelText('Copias'), '3');
+    await user.click(screen.getByRole('button', { name: 'Guardar la llave' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^No se pudo guardar la llave: /);
+    expect(screen.getByLabelText('Identificador')).toHaveValue('P-7');
+    expect(screen.getByLabelText('Copias')).toHaveValue('3');
+    expect(screen.getByRole('button', { name: 'Guardar la llave' })).toBeEnabled();
+
+    // Coverage back: the same sheet saves what was typed, once.
+    sinRed = false;
+    ConexionService.instance.estado.value = EstadoConexion.conectado;
+    await user.click(screen.getByRole('button', { name: 'Guardar la llave' }));
+    expect(await screen.findByText('Llave guardada')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByLabelText('Identificador')).toBeNull());
+    expect(creadas).toEqual([
+      expect.objectContaining({ identificador: 'P-7', cantidad: 3, entidad_id: 201 }),
+    ]);
   });
 
   it('offers the receipt only with keys', async () => {
