@@ -182,6 +182,12 @@ async function probarFormulario(
         if (f.innerText) t = t.split(f.innerText).join('');
       return t;
     });
+    // What the fields of the page in front hold: a dialog that corrects one field of the form
+    // under it puts the typing there.
+    const enLaPagina = await page
+      .locator(PAGINA_VISIBLE)
+      .locator('input, textarea')
+      .evaluateAll((cs) => cs.map((c) => (c as HTMLInputElement).value).filter(Boolean));
     const avisa = GUARDADO_EN_EL_MOVIL.test(texto);
     if (despues.capas === otra.capas && despues.id === otra.id) {
       // Still open (refused, or waiting for coverage): every field keeps what was typed.
@@ -190,8 +196,14 @@ async function probarFormulario(
         if (!mismoValor(valor, c.valor))
           anotar(`"${c.nombre}": saved offline, the form stayed, the typing is gone`);
       }
-    } else if (!avisa && !deNuevo.some((c) => texto.includes(c.valor))) {
-      // (A dialog that adds a row to the form under it shows the typing there.)
+    } else if (
+      !avisa &&
+      !deNuevo.some(
+        (c) => texto.includes(c.valor) || enLaPagina.some((v) => mismoValor(v, c.valor)),
+      )
+    ) {
+      // (A dialog that adds a row to the form under it, or corrects one of its fields, shows the
+      // typing there.)
       // Closed without saying where the typing went: it must be there on reopening.
       if (!(await reabrir())) {
         anotar('saved offline: closed without a word, and could not be reopened');
@@ -233,16 +245,32 @@ async function rutasDelRegistro(
   };
 }
 
+/** What a module's form walk adds to the walk from its home. */
+export interface MasDelRecorrido {
+  /** Opens the screens the walk from the home cannot reach (deeper than a card), after it. */
+  ademas?: (r: Recorrido) => Promise<void>;
+  /** Only `ademas`: the walk from the home runs in another file. */
+  soloAdemas?: boolean;
+  /** The registered routes this file answers for, when a module's walk is split in two. */
+  rutas?: (ruta: string) => boolean;
+  /** Told after the module's name in the test's name, when its walk is split in two. */
+  parte?: string;
+}
+
 /**
  * The form walk of one module as one test: signs in at 360x740, walks the module's screens
- * (`recorrerModulo`, without the checks), asserts it reached every route the module registered
+ * (`recorrerModulo`, without the checks, then what `mas` adds), asserts it reached every route the module registered
  * (a route it cannot reach is a finding), and on each dialog or screen a button opens with
  * fields, the typing is never lost (`probarFormulario`). A finding names the screen and field.
  */
-export function probarFormularios(modulo: keyof typeof MODULOS, app: string): void {
+export function probarFormularios(
+  modulo: keyof typeof MODULOS,
+  app: string,
+  mas: MasDelRecorrido = {},
+): void {
   const h = usarHarness();
   const m = MODULOS[modulo];
-  it(`${modulo}: every route reached; on every form, typing is kept offline and leaving asks`, async () => {
+  it(`${modulo}${mas.parte ?? ''}: every route reached; on every form, typing is kept offline and leaving asks`, async () => {
     const r = await abrirRecorrido(h.url);
     r.organizacion = 'organizacion' in m ? m.organizacion : undefined;
     r.soloRutas = true;
@@ -252,11 +280,14 @@ export function probarFormularios(modulo: keyof typeof MODULOS, app: string): vo
     r.alAbrir = (donde, reabrir) => probarFormulario(r, f, sinRed, donde, reabrir);
     try {
       await entrar(r.page, m.usuario, r.organizacion);
-      const { rutas, homes } = await rutasDelRegistro(r.page, app);
+      const registradas = await rutasDelRegistro(r.page, app);
+      const { homes } = registradas;
+      const rutas = registradas.rutas.filter(mas.rutas ?? (() => true));
       // The shell shows a home as its first page, which carries no route name.
       const alcanzada = (ruta: string) =>
         r.rutasVistas.has(ruta) || (homes.has(ruta) && r.rutasVistas.has('(inicio)'));
-      await recorrerModulo(r, modulo, m.profundidad);
+      if (!mas.soloAdemas) await recorrerModulo(r, modulo, m.profundidad);
+      await mas.ademas?.(r);
       const lineas = [
         ...rutas
           .filter((ruta) => !alcanzada(ruta))
