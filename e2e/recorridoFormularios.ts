@@ -121,7 +121,8 @@ async function probarFormulario(
   const anotar = (hallazgo: string) => f.hallazgos.push(`${donde} [formulario] ${hallazgo}`);
   const [primero] = campos;
 
-  // Type, leave: asked first.
+  // Type, leave: asked first, or the form kept the typing itself (a step saved as it is left).
+  let sinPreguntar = false;
   await primero!.campo.fill(primero!.valor);
   await esperarQuieta(page, 150);
   if (abierto.capas) await page.keyboard.press('Escape');
@@ -139,13 +140,23 @@ async function probarFormulario(
       .catch(() => {});
     await esperarQuieta(page);
   } else if (!sigue) {
-    anotar(`"${primero!.nombre}": typed in, left: closed without asking`);
+    sinPreguntar = true;
   }
+  const sinPreguntarNiGuardar = `"${primero!.nombre}": typed in, left: closed without asking`;
 
   // Type, offline, save: kept.
-  if (!(await reabrir())) return;
+  if (!(await reabrir())) {
+    if (sinPreguntar) anotar(sinPreguntarNiGuardar);
+    return;
+  }
   const otra = await estado(page);
   const deNuevo = await camposDe(frente(page, otra.capas));
+  if (sinPreguntar) {
+    const mismo = deNuevo.find((c) => c.nombre === primero!.nombre);
+    const valor = mismo ? await mismo.campo.inputValue().catch(() => '') : '';
+    if (!mismoValor(valor, primero!.valor))
+      anotar(`${sinPreguntarNiGuardar}, and reopened without the typing`);
+  }
   for (const c of deNuevo) await c.campo.fill(c.valor).catch(() => {});
   await sinRed(true);
   try {
