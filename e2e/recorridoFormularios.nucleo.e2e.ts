@@ -3,6 +3,7 @@ import {
   censosComunitarios,
   desdeUnaBusqueda,
   esRutaDelCenso,
+  formulariosDeRegistro,
 } from './recorridoFormularios.nucleo.ts';
 
 // Every route of the core's table but a census's steps reached (those in
@@ -13,5 +14,6 @@ probarFormularios('Tavik', 'tavik', {
   ademas: async (r) => {
     await censosComunitarios(r);
     await desdeUnaBusqueda(r);
+    await formulariosDeRegistro(r);
   },
 });

@@ -144,3 +144,62 @@ export async function desdeUnaBusqueda(r: Recorrido): Promise<void> {
     await recorrerPantalla(r, `Tavik › ${item} › primer resultado de "alegria"`, 0);
   }
 }
+
+/** The first record of the list in front (as the walk opens one), opened. */
+async function primerRegistro(page: Page): Promise<boolean> {
+  const primero = page
+    .locator(PAGINA_VISIBLE)
+    .locator(
+      'li [role="button"], li button, [role="list"] [role="button"], .MuiCardActionArea-root',
+    )
+    .first();
+  try {
+    await primero.waitFor({ state: 'visible', timeout: 30_000 });
+  } catch {
+    return false;
+  }
+  await esperarQuieta(page);
+  return tocarYEsperar(page, primero);
+}
+
+/**
+ * The forms that are a record's own page, opened from a card or a list rather than by a
+ * button (which the walk tries itself): a community census and an incident.
+ */
+export async function formulariosDeRegistro(r: Recorrido): Promise<void> {
+  const { page } = r;
+  const paginas: [string, () => Promise<boolean>][] = [
+    [
+      `Tavik › censo comunitario #${CENSOS_DEMO.anaComunidad}`,
+      async () =>
+        tocarYEsperar(
+          page,
+          (await alInicio(page))
+            .getByRole('button', { name: new RegExp(`Censo #${CENSOS_DEMO.anaComunidad}\\b`) })
+            .first(),
+        ),
+    ],
+    [
+      'Tavik › menú Incidencias › primera incidencia',
+      async () => {
+        await alInicio(page);
+        const cajon = page.locator('.MuiDrawer-root:not(.MuiModal-hidden)');
+        await page.locator(PAGINA_VISIBLE).getByRole('button', { name: 'Abrir menú' }).tap();
+        return (
+          (await tocarYEsperar(
+            page,
+            cajon.getByRole('button', { name: 'Incidencias', exact: true }),
+          )) && primerRegistro(page)
+        );
+      },
+    ],
+  ];
+  for (const [donde, abrir] of paginas) {
+    if (!(await abrir())) continue;
+    const ruta = (await estado(page)).ruta;
+    await r.alAbrir?.(donde, async () => {
+      const ahora = await estado(page);
+      return (ahora.ruta === ruta && !ahora.capas) || abrir();
+    });
+  }
+}
