@@ -152,9 +152,26 @@ async function probarFormulario(
   const otra = await estado(page);
   const deNuevo = await camposDe(frente(page, otra.capas));
   if (sinPreguntar) {
-    const mismo = deNuevo.find((c) => c.nombre === primero!.nombre);
-    const valor = mismo ? await mismo.campo.inputValue().catch(() => '') : '';
-    if (!mismoValor(valor, primero!.valor))
+    // The field by its name, read-only ones too: a step shows a kept value locked.
+    const valores = await frente(page, otra.capas)
+      .locator('input, textarea')
+      .evaluateAll(
+        (cs, nombre) =>
+          cs
+            .filter((el) => {
+              const c = el as HTMLInputElement;
+              const etiqueta =
+                c.getAttribute('aria-label') ??
+                (c.labels?.[0]?.innerText || null) ??
+                c.getAttribute('placeholder') ??
+                c.name;
+              return (etiqueta || c.tagName).replace(/\s+/g, ' ').trim() === nombre;
+            })
+            .map((el) => (el as HTMLInputElement).value),
+        primero!.nombre,
+      )
+      .catch(() => [] as string[]);
+    if (!valores.some((v) => mismoValor(v, primero!.valor)))
       anotar(`${sinPreguntarNiGuardar}, and reopened without the typing`);
   }
   for (const c of deNuevo) await c.campo.fill(c.valor).catch(() => {});
