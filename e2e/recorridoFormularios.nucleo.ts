@@ -188,14 +188,17 @@ export async function formulariosDeRegistro(r: Recorrido): Promise<void> {
         return (
           (await tocarYEsperar(
             page,
-            cajon.getByRole('button', { name: 'Incidencias', exact: true }),
+            cajon.getByRole('button', { name: /^Incidencias\b/ }).first(),
           )) && primerRegistro(page)
         );
       },
     ],
   ];
   for (const [donde, abrir] of paginas) {
-    if (!(await abrir())) continue;
+    if (!(await abrir())) {
+      console.log(`${donde}: could not be opened, its form not tried`);
+      continue;
+    }
     const ruta = (await estado(page)).ruta;
     await r.alAbrir?.(donde, async () => {
       const ahora = await estado(page);
