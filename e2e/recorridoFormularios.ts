@@ -316,19 +316,19 @@ export function probarFormularios(
         r.rutasVistas.has(ruta) || (homes.has(ruta) && r.rutasVistas.has('(inicio)'));
       if (!mas.soloAdemas) await recorrerModulo(r, modulo, m.profundidad);
       await mas.ademas?.(r);
-      const lineas = [
-        ...rutas
-          .filter((ruta) => !alcanzada(ruta))
-          .map((ruta) => `${ruta} [ruta] not reached from the home or drawer`),
-        ...f.hallazgos,
-      ];
+      const sinAlcanzar = (ruta: string) => `${ruta} [ruta] not reached from the home or drawer`;
+      const lineas = [...rutas.filter((ruta) => !alcanzada(ruta)).map(sinAlcanzar), ...f.hallazgos];
       console.log(
         `${modulo}: ${rutas.length} routes registered, ${r.rutasVistas.size} reached (${[...r.rutasVistas].join(', ')}); forms tried:\n${f.probados.join('\n')}`,
       );
       expect(rutas.length, 'the registry names the module routes').toBeGreaterThan(0);
       const { nuevos, conocidos, caducados } = separarConocidos(modulo, 'formularios', lineas);
       if (conocidos.length) console.log(`known findings:\n${conocidos.join('\n')}`);
-      for (const c of caducados) console.log(`known finding not met any more: ${c.linea}`);
+      // A known route of the module's other file is not this file's to meet.
+      const deOtroFichero = (c: { linea: RegExp }) =>
+        registradas.rutas.some((ruta) => !rutas.includes(ruta) && c.linea.test(sinAlcanzar(ruta)));
+      for (const c of caducados.filter((c) => !deOtroFichero(c)))
+        console.log(`known finding not met any more: ${c.linea}`);
       expect(nuevos).toEqual([]);
     } finally {
       await r.perfil.close();
