@@ -164,11 +164,20 @@ async function primerRegistro(page: Page): Promise<boolean> {
 
 /**
  * The forms that are a record's own page, opened from a card or a list rather than by a
- * button (which the walk tries itself): a community census and an incident.
+ * button (which the walk tries itself): a community census and an incident. An incident shows
+ * its "Guardar Cambios" once something is typed: a comment is typed first, so the walk sees a
+ * form.
  */
 export async function formulariosDeRegistro(r: Recorrido): Promise<void> {
   const { page } = r;
-  const paginas: [string, () => Promise<boolean>][] = [
+  const comentar = () =>
+    page
+      .locator(PAGINA_VISIBLE)
+      .getByPlaceholder('Añadir un nuevo comentario...')
+      .fill('Comentario del recorrido')
+      .then(() => esperarQuieta(page))
+      .catch(() => {});
+  const paginas: [string, () => Promise<boolean>, (() => Promise<void>)?][] = [
     [
       `Tavik › censo comunitario #${CENSOS_DEMO.anaComunidad}`,
       async () =>
@@ -192,13 +201,15 @@ export async function formulariosDeRegistro(r: Recorrido): Promise<void> {
           )) && primerRegistro(page)
         );
       },
+      comentar,
     ],
   ];
-  for (const [donde, abrir] of paginas) {
+  for (const [donde, abrir, preparar] of paginas) {
     if (!(await abrir())) {
       console.log(`${donde}: could not be opened, its form not tried`);
       continue;
     }
+    await preparar?.();
     const ruta = (await estado(page)).ruta;
     await r.alAbrir?.(donde, async () => {
       const ahora = await estado(page);

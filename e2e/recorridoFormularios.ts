@@ -287,9 +287,10 @@ export interface MasDelRecorrido {
 
 /**
  * The form walk of one module as one test: signs in at 360x740, walks the module's screens
- * (`recorrerModulo`, without the checks, then what `mas` adds), asserts it reached every route the module registered
- * (a route it cannot reach is a finding), and on each dialog or screen a button opens with
- * fields, the typing is never lost (`probarFormulario`). A finding names the screen and field.
+ * (`recorrerModulo`, without the checks, then what `mas` adds), asserts it reached every route
+ * the module registered (a route it cannot reach is a finding), and on each dialog or screen a
+ * button opens with fields, the typing is never lost (`probarFormulario`). A finding names the
+ * screen and field.
  */
 export function probarFormularios(
   modulo: keyof typeof MODULOS,
