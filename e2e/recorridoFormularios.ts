@@ -146,7 +146,8 @@ async function probarFormulario(
   const anotar = (hallazgo: string) => f.hallazgos.push(`${donde} [formulario] ${hallazgo}`);
   const [primero] = campos;
 
-  // Type, leave: asked first.
+  // Type, leave: asked first, or the form kept the typing itself (a step saved as it is left).
+  let sinPreguntar = false;
   await teclear(primero!);
   await esperarQuieta(page, 150);
   if (abierto.capas) await page.keyboard.press('Escape');
@@ -164,13 +165,40 @@ async function probarFormulario(
       .catch(() => {});
     await esperarQuieta(page);
   } else if (!sigue) {
-    anotar(`"${primero!.nombre}": typed in, left: closed without asking`);
+    sinPreguntar = true;
   }
+  const sinPreguntarNiGuardar = `"${primero!.nombre}": typed in, left: closed without asking`;
 
   // Type, offline, save: kept.
-  if (!(await reabrir())) return;
+  if (!(await reabrir())) {
+    if (sinPreguntar) anotar(sinPreguntarNiGuardar);
+    return;
+  }
   const otra = await estado(page);
   const deNuevo = await camposDe(frente(page, otra.capas));
+  if (sinPreguntar) {
+    // The field by its name, read-only ones too: a step shows a kept value locked.
+    const valores = await frente(page, otra.capas)
+      .locator('input, textarea')
+      .evaluateAll(
+        (cs, nombre) =>
+          cs
+            .filter((el) => {
+              const c = el as HTMLInputElement;
+              const etiqueta =
+                c.getAttribute('aria-label') ??
+                (c.labels?.[0]?.innerText || null) ??
+                c.getAttribute('placeholder') ??
+                c.name;
+              return (etiqueta || c.tagName).replace(/\s+/g, ' ').trim() === nombre;
+            })
+            .map((el) => (el as HTMLInputElement).value),
+        primero!.nombre,
+      )
+      .catch(() => [] as string[]);
+    if (!valores.some((v) => mismoValor(v, primero!.valor)))
+      anotar(`${sinPreguntarNiGuardar}, and reopened without the typing`);
+  }
   for (const c of deNuevo) await teclear(c);
   await sinRed(true);
   try {
@@ -207,6 +235,12 @@ async function probarFormulario(
         if (f.innerText) t = t.split(f.innerText).join('');
       return t;
     });
+    // What the fields of the page in front hold: a dialog that corrects one field of the form
+    // under it puts the typing there.
+    const enLaPagina = await page
+      .locator(PAGINA_VISIBLE)
+      .locator('input, textarea')
+      .evaluateAll((cs) => cs.map((c) => (c as HTMLInputElement).value).filter(Boolean));
     const avisa = GUARDADO_EN_EL_MOVIL.test(texto);
     if (despues.capas === otra.capas && despues.id === otra.id) {
       // Still open (refused, or waiting for coverage): every field keeps what was typed.
@@ -215,8 +249,14 @@ async function probarFormulario(
         if (!mismoValor(valor, c.valor))
           anotar(`"${c.nombre}": saved offline, the form stayed, the typing is gone`);
       }
-    } else if (!avisa && !deNuevo.some((c) => texto.includes(c.valor))) {
-      // (A dialog that adds a row to the form under it shows the typing there.)
+    } else if (
+      !avisa &&
+      !deNuevo.some(
+        (c) => texto.includes(c.valor) || enLaPagina.some((v) => mismoValor(v, c.valor)),
+      )
+    ) {
+      // (A dialog that adds a row to the form under it, or corrects one of its fields, shows the
+      // typing there.)
       // Closed without saying where the typing went: it must be there on reopening.
       if (!(await reabrir())) {
         anotar('saved offline: closed without a word, and could not be reopened');
@@ -258,7 +298,7 @@ async function rutasDelRegistro(
   };
 }
 
-/** A module's form walk split in files, or taken to its screens by the module's own steps. */
+/** A module's form walk split in files, added to, or taken to its screens by its own steps. */
 export interface OpcionesDeFormularios {
   /** Named after the module in the test's title: which part of the module's walk. */
   parte?: string;
@@ -271,13 +311,16 @@ export interface OpcionesDeFormularios {
    * notes its screen (`revisar`) and tries what it opened with `r.alAbrir`.
    */
   pasos?: (r: Recorrido) => Promise<void>;
+  /** After the walk from the home: opens the screens it cannot reach (deeper than a card). */
+  ademas?: (r: Recorrido) => Promise<void>;
 }
 
 /**
  * The form walk of one module as one test: signs in at 360x740, walks the module's screens
- * (`recorrerModulo`, without the checks), asserts it reached every route the module registered
- * (a route it cannot reach is a finding), and on each dialog or screen a button opens with
- * fields, the typing is never lost (`probarFormulario`). A finding names the screen and field.
+ * (`recorrerModulo`, without the checks, then what `mas` adds), asserts it reached every route
+ * the module registered (a route it cannot reach is a finding), and on each dialog or screen a
+ * button opens with fields, the typing is never lost (`probarFormulario`). A finding names the
+ * screen and field.
  */
 export function probarFormularios(
   modulo: keyof typeof MODULOS,
@@ -304,20 +347,23 @@ export function probarFormularios(
       const alcanzada = (ruta: string) =>
         r.rutasVistas.has(ruta) || (homes.has(ruta) && r.rutasVistas.has('(inicio)'));
       if (o.pasos) await o.pasos(r);
-      else await recorrerModulo(r, modulo, m.profundidad);
-      const lineas = [
-        ...rutas
-          .filter((ruta) => !alcanzada(ruta))
-          .map((ruta) => `${ruta} [ruta] not reached from the home or drawer`),
-        ...f.hallazgos,
-      ];
+      else {
+        await recorrerModulo(r, modulo, m.profundidad);
+        await o.ademas?.(r);
+      }
+      const sinAlcanzar = (ruta: string) => `${ruta} [ruta] not reached from the home or drawer`;
+      const lineas = [...rutas.filter((ruta) => !alcanzada(ruta)).map(sinAlcanzar), ...f.hallazgos];
       console.log(
         `${titulo}: ${rutas.length} routes registered, ${r.rutasVistas.size} reached (${[...r.rutasVistas].join(', ')}); forms tried:\n${f.probados.join('\n')}`,
       );
       expect(rutas.length, 'the registry names the module routes').toBeGreaterThan(0);
       const { nuevos, conocidos, caducados } = separarConocidos(modulo, 'formularios', lineas);
       if (conocidos.length) console.log(`known findings:\n${conocidos.join('\n')}`);
-      for (const c of caducados) console.log(`known finding not met any more: ${c.linea}`);
+      // A known route of the module's other file is not this file's to meet.
+      const deOtroFichero = (c: { linea: RegExp }) =>
+        registradas.rutas.some((ruta) => !rutas.includes(ruta) && c.linea.test(sinAlcanzar(ruta)));
+      for (const c of caducados.filter((c) => !deOtroFichero(c)))
+        console.log(`known finding not met any more: ${c.linea}`);
       expect(nuevos).toEqual([]);
     } finally {
       await r.perfil.close();

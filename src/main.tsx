@@ -25,12 +25,20 @@ import { TenantNav } from './services/TenantNav';
 import { RegistroDeModulos, type ModuloDeLaBuild } from './services/RegistroDeModulos';
 import { SesionService } from './services/SesionService';
 import { exponerRutasParaPruebas } from './services/rutasParaPruebas';
+import { RUTAS_DEL_NUCLEO } from './app/tablaDeRutas';
 import { homeMostrada } from './services/primeraHome';
 import './theme/fuentes';
 
 conectarSesionDeLosAlmacenes();
-// Test builds name the registered routes for the browser walks; other builds carry nothing.
-if (import.meta.env.MODE === 'test') exponerRutasParaPruebas(RegistroDeModulos.instance);
+// Test builds name the core's and the registered routes for the browser walks; other builds
+// carry nothing.
+if (import.meta.env.MODE === 'test')
+  exponerRutasParaPruebas(RegistroDeModulos.instance, {
+    nombre: 'nucleo',
+    sirve: ['tavik'],
+    rutas: RUTAS_DEL_NUCLEO,
+    homes: ['/home'],
+  });
 // Every write's key and body are kept on the phone before its first try.
 conectarIntenciones();
 

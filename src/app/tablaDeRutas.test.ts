@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { ContractViewSummary } from '../models/expediente';
 import { CensoType } from '../models/expediente/tipos';
-import { resolverRuta, usarAlmacenDeRutas } from './tablaDeRutas';
+import { resolverRuta, RUTAS_DEL_NUCLEO, usarAlmacenDeRutas, type NombreDePagina } from './tablaDeRutas';
 
 // The census chunk hands the store in when it loads; here the test does.
 usarAlmacenDeRutas(() => ExpedienteFormStore.instance);
@@ -95,6 +95,34 @@ describe('named routes', () => {
     const { props } = resolverRuta('/comunidad-detail', { comunidadData: data });
     expect(props.comunidadData).toEqual(data);
     expect(props.comunidadData).not.toBe(data);
+  });
+});
+
+describe('the list of core route names', () => {
+  // Typed as every page of the table: a new page must be added here, and then to the list.
+  const PAGINAS: Record<NombreDePagina, true> = {
+    SplashPage: true, LoginPage: true, HomePage: true, ExpedientesPage: true,
+    CensosComunitariosPage: true, CensoComunitarioDetailPage: true, ContratosSearchPage: true,
+    ContratoDetailPage: true, InmueblesSearchPage: true, InmuebleDetailPage: true, KeyListPage: true,
+    KeyHandoffPage: true, KeyDetailPage: true, ComunidadesPage: true, ComunidadDetailPage: true,
+    IncidenciasListPage: true, IncidenciaDetailPage: true, IncidenciaFormPage: true, MapaPage: true,
+    VisitasHistorialPage: true, CensoActionsPage: true, DatosFijosContratoPage: true,
+    ExpedienteDetailPage: true, ComposicionFamiliarPage: true, ViviendaPage: true,
+    ConvivenciaComunitariaPage: true, CausasMorosidadPage: true, CompromisosSocialesPage: true,
+    CensoFirmasPage: true, CensoComentariosPage: true, CensoMantenimientoDatosGeneralesPage: true,
+    CensoMantenimientoServiciosPage: true, CensoMantenimientoControlAccesosPage: true,
+    CensoMantenimientoElementosComunesPage: true, EscriturasAparcadasPage: true,
+  };
+  // A visit id given, so resolving creates no visit.
+  const abre = (name: string) => resolverRuta(name, { id: 7, visitId: 1 }).pagina;
+
+  it('names only routes the table answers, each once', () => {
+    expect(new Set(RUTAS_DEL_NUCLEO).size).toBe(RUTAS_DEL_NUCLEO.length);
+    for (const name of RUTAS_DEL_NUCLEO.filter((n) => n !== '/')) expect([name, abre(name)]).not.toEqual([name, 'LoginPage']);
+  });
+
+  it('reaches every page of the table', () => {
+    expect(new Set(RUTAS_DEL_NUCLEO.map(abre))).toEqual(new Set(Object.keys(PAGINAS)));
   });
 });
 

@@ -125,6 +125,32 @@ const CON_NOMBRE_DE_USUARIO: Readonly<Record<string, NombreDePagina>> = {
   '/mapa': 'MapaPage',
 };
 
+/** The routes the switch of `resolverRuta` answers, each with its arguments. */
+const CON_ARGUMENTOS = [
+  '/censo-comunitario-detail',
+  '/contrato-detail',
+  '/inmueble-detail',
+  '/key-handoff',
+  '/key-detail',
+  '/comunidad-detail',
+  '/incidencia-detail',
+  '/incidencia-form',
+  '/expediente',
+  '/expediente/visitas',
+  '/expediente/censo-actions',
+] as const;
+
+/** Every route name the core answers (the tenant modules' come from the registry). */
+export const RUTAS_DEL_NUCLEO: readonly string[] = Object.freeze([
+  '/splash',
+  '/',
+  RUTA_APARCADAS,
+  ...Object.keys(CON_NOMBRE_DE_USUARIO),
+  ...CON_ARGUMENTOS,
+  ...Object.keys(SECCIONES),
+  ...Object.keys(MANTENIMIENTO),
+]);
+
 /**
  * The visit a section page works on: an integer "visitId" as given, else the contract's last
  * visit, else a new one.

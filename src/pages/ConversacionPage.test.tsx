@@ -8,6 +8,7 @@ import type { FakeHandler, FakeReply } from '../platform/http/memory';
 import type { MemoryPlatform } from '../platform/memory';
 import { AuthService } from '../services/AuthService';
 import { conectarIncidenciaOrvan } from '../widgets/FichaIncidenciaOrvan';
+import { SOLO_CON_COBERTURA } from '../widgets/AvisoSoloConCobertura';
 import { ConversacionPage } from './ConversacionPage';
 
 const LUIS = 102;
@@ -260,10 +261,11 @@ describe('sending', () => {
     },
   );
 
-  it('keeps the text and tells when the send fails', async () => {
+  it('keeps the text and tells when the send fails, having said before typing that it needs coverage', async () => {
     conversacion({ body: { items: [] } });
     http().on('POST', '/api/mensajes', { status: 500 });
     abrir();
+    expect(await screen.findByText(SOLO_CON_COBERTURA)).toBeInTheDocument();
     await userEvent.type(campo(), 'Hola');
     await userEvent.click(boton());
     expect(await screen.findByText(ERROR_ENVIO)).toBeInTheDocument();

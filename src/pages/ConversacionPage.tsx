@@ -9,6 +9,7 @@ import { platform } from '../platform';
 import { MensajesService } from '../api/MensajesService';
 import { FichaIncidenciaOrvan, LineaDeFicha } from '../widgets/FichaIncidenciaOrvan';
 import { BarraConVolver } from '../widgets/BarraConVolver';
+import { AvisoSoloConCobertura } from '../widgets/AvisoSoloConCobertura';
 import { useGuardaDeSalida } from '../widgets/ConGuardaDeSalida';
 import { MarcoDePagina, useAreaDelMarco } from '../widgets/MarcoDePagina';
 import { ListaEnVentana } from '../widgets/ListaEnVentana';
@@ -198,54 +199,49 @@ export function ConversacionPage({ userId, titulo }: ConversacionPageProps) {
     <MarcoDePagina
       barra={<BarraConVolver titulo={titulo} />}
       pie={
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'flex-end',
-            gap: 1,
-            p: 1,
-            borderTop: 1,
-            borderColor: 'divider',
-          }}
-        >
-          <TextField
-            value={texto}
-            onChange={(e) => setTexto(e.target.value)}
-            placeholder="Escriba el mensaje"
-            multiline
-            minRows={1}
-            maxRows={4}
-            fullWidth
-            size="small"
-            slotProps={{
-              htmlInput: {
-                maxLength: MAX_TEXTO,
-                autoCapitalize: 'sentences',
-                'aria-label': 'Escriba el mensaje',
-              },
-            }}
-          />
-          <Tooltip title="Enviar el mensaje">
-            <span>
-              <IconButton
-                aria-label="Enviar el mensaje"
-                onClick={() => void _enviar()}
-                disabled={enviando}
-                sx={{
-                  bgcolor: 'primary.main',
-                  color: 'primary.contrastText',
-                  '&:hover': { bgcolor: 'primary.dark' },
-                  '&.Mui-disabled': { bgcolor: 'action.disabledBackground' },
-                }}
-              >
-                {enviando ? (
-                  <CircularProgress size={20} color="inherit" aria-label="Enviando" />
-                ) : (
-                  <SendIcon />
-                )}
-              </IconButton>
-            </span>
-          </Tooltip>
+        <Box sx={{ borderTop: 1, borderColor: 'divider' }}>
+          {/* A message goes straight to the server: said before it is typed. */}
+          <AvisoSoloConCobertura usted />
+          <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1, pt: 0 }}>
+            <TextField
+              value={texto}
+              onChange={(e) => setTexto(e.target.value)}
+              placeholder="Escriba el mensaje"
+              multiline
+              minRows={1}
+              maxRows={4}
+              fullWidth
+              size="small"
+              slotProps={{
+                htmlInput: {
+                  maxLength: MAX_TEXTO,
+                  autoCapitalize: 'sentences',
+                  'aria-label': 'Escriba el mensaje',
+                },
+              }}
+            />
+            <Tooltip title="Enviar el mensaje">
+              <span>
+                <IconButton
+                  aria-label="Enviar el mensaje"
+                  onClick={() => void _enviar()}
+                  disabled={enviando}
+                  sx={{
+                    bgcolor: 'primary.main',
+                    color: 'primary.contrastText',
+                    '&:hover': { bgcolor: 'primary.dark' },
+                    '&.Mui-disabled': { bgcolor: 'action.disabledBackground' },
+                  }}
+                >
+                  {enviando ? (
+                    <CircularProgress size={20} color="inherit" aria-label="Enviando" />
+                  ) : (
+                    <SendIcon />
+                  )}
+                </IconButton>
+              </span>
+            </Tooltip>
+          </Box>
         </Box>
       }
     >

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, navegadorApp } from '../navigation';
@@ -7,6 +7,7 @@ import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { comprobarGuardaDeSalida, type Usuario } from '../test/guardaDeSalida';
 import { showConvivienteFormSheet } from '../widgets/convivientes/ConvivienteFormSheet';
+import { showManualInputDialog } from '../widgets/expediente/CampoBloqueable';
 import { ConversacionPage } from './ConversacionPage';
 import { showEditFieldDialog } from './expediente/LockableField';
 import { KeyHandoffPage } from './keys/KeyHandoffPage';
@@ -54,6 +55,12 @@ describe('leaving a core form with typed input', () => {
         { abrir: pulsarAbrir, guardar: pulsarGuardar },
       ],
       [
+        'missing value entry',
+        conBoton(() => void showManualInputDialog(navegadorApp, 'Teléfono', '')),
+        'Teléfono',
+        { abrir: pulsarAbrir, guardar: pulsarGuardar },
+      ],
+      [
         'household member',
         conBoton(() => void showConvivienteFormSheet(navegadorApp, { visitId: 2 })),
         'Conviviente',
@@ -78,6 +85,38 @@ describe('leaving a core form with typed input', () => {
         },
       ],
     ]);
+  });
+
+  it.each([
+    [
+      'fixed contract data correction',
+      'Grupo',
+      () => showEditFieldDialog(navegadorApp, 'Grupo', '12'),
+    ],
+    ['missing value entry', 'Teléfono', () => showManualInputDialog(navegadorApp, 'Teléfono', '')],
+  ] as const)('"Cancelar" of the %s with typing asks as back does', async (_, campo, mostrar) => {
+    let respuesta: Promise<string | undefined> | undefined;
+    const abrir = () => {
+      respuesta = mostrar();
+    };
+    render(<NavigatorHost initialRoute="/" routeFactory={() => conBoton(abrir)} />);
+    const user = userEvent.setup();
+    await pulsarAbrir(user);
+    const texto = await screen.findByRole('textbox', { name: campo });
+    await user.clear(texto);
+    await user.type(texto, '600');
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    await user.click(within(pregunta).getByRole('button', { name: 'Seguir editando' }));
+    expect(await screen.findByRole('textbox', { name: campo })).toHaveValue('600');
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' })).getByRole(
+        'button',
+        { name: 'Descartar' },
+      ),
+    );
+    await expect(respuesta).resolves.toBeUndefined();
   });
 
   it("the hand-over's own back arrow on its first step asks nothing when nothing was entered", async () => {

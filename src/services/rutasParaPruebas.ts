@@ -14,15 +14,27 @@ export const PROPIEDAD_DE_RUTAS = '__rutasDeTelvaro';
 /**
  * In a test build only: a read-only list of the registered modules' route and home names on
  * `window`, so the browser walks take the screens to reach from the registry instead of a list
- * kept by hand. Read live: a module fetched at a later sign-in shows once registered.
+ * kept by hand. Read live: a module fetched at a later sign-in shows once registered. The
+ * core's own route table (`nucleo`), which is not in the registry, comes first when given.
  */
-export function exponerRutasParaPruebas(registro: RegistroDeModulos): void {
+export function exponerRutasParaPruebas(registro: RegistroDeModulos, nucleo?: RutasDeModulo): void {
+  const delNucleo = nucleo
+    ? [
+        Object.freeze({
+          nombre: nucleo.nombre,
+          sirve: Object.freeze([...nucleo.sirve]),
+          rutas: Object.freeze([...nucleo.rutas]),
+          homes: Object.freeze([...nucleo.homes]),
+        }),
+      ]
+    : [];
   Object.defineProperty(globalThis, PROPIEDAD_DE_RUTAS, {
     configurable: false,
     enumerable: false,
     get: (): readonly RutasDeModulo[] =>
-      Object.freeze(
-        registro.modulos.map((m) =>
+      Object.freeze([
+        ...delNucleo,
+        ...registro.modulos.map((m) =>
           Object.freeze({
             nombre: m.nombre,
             sirve: [...m.sirve],
@@ -30,6 +42,6 @@ export function exponerRutasParaPruebas(registro: RegistroDeModulos): void {
             homes: Object.keys(m.homes ?? {}),
           }),
         ),
-      ),
+      ]),
   });
 }

@@ -18,7 +18,7 @@ import { useAvisoDeFormato } from '../../widgets/campos/useAvisoDeFormato';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { EnlaceCorregir } from '../../widgets/expediente/CampoBloqueable';
 import { TappableBox } from '../../widgets/TappableBox';
-import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { intentarSalir, useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
 import type { CensoStep } from './useCensoStep';
 import { diaEnPantalla } from '../../utils/fechasEnPantalla';
 
@@ -34,7 +34,6 @@ const FECHA_MAX = new Date(2100, 0, 1);
 function bloqueadoAlCargar(relleno: boolean, lockKey: string, data: ConCamposEditados): boolean {
   return relleno && !data.camposEditados.has(lockKey);
 }
-
 
 /** `_showEditFieldDialog`: the corrected text, or undefined when cancelled. */
 export async function showEditFieldDialog(
@@ -80,11 +79,13 @@ function DialogoEditar({
 }) {
   const [texto, setTexto] = useState(inicial);
   const formato = useAvisoDeFormato();
-  // Back or a tap outside would drop the typed correction: ask first.
-  useGuardaDeSalida({
+  const navegador = useNavegador();
+  // Back, a tap outside or "Cancelar" would drop the typed correction: ask first.
+  const guarda = {
     hayCambios: () => texto.trim() !== inicial.trim(),
     alGuardar: async () => close(texto),
-  });
+  };
+  useGuardaDeSalida(guarda);
   return (
     <form
       onSubmit={(e) => {
@@ -121,7 +122,10 @@ function DialogoEditar({
         )}
       </DialogContent>
       <DialogActions>
-        <Button variant="text" onClick={() => close()}>
+        <Button
+          variant="text"
+          onClick={() => void intentarSalir(navegador, guarda).then((ir) => ir && close())}
+        >
           Cancelar
         </Button>
         <Button variant="text" type="submit">

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { parseCommentsHistory } from '../../models/incidencia';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
+import { ConexionService, EstadoConexion } from '../../services/ConexionService';
 import { CARPETA_INCIDENCIAS } from '../../sincronizacion/archivosDeIncidencia';
 import { ANA, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
 import { abrirEncima } from '../../test/pruebasDeIncidencias';
@@ -22,13 +23,15 @@ const JPEG = {
 };
 const copias = async () => (await platform().files.list(CARPETA_INCIDENCIAS)).map((f) => f.name);
 
+const INMUEBLE = {
+  entityIdString: '3302',
+  entityType: 'inmueble',
+  entityData: { name: 'Calle del Poeta Artola 7, 1º A', id: '3302' },
+};
+
 async function abrir() {
   await AuthService.instance.login(ANA.email, ANA.password);
-  const resultados = await abrirEncima('/incidencia-form', {
-    entityIdString: '3302',
-    entityType: 'inmueble',
-    entityData: { name: 'Calle del Poeta Artola 7, 1º A', id: '3302' },
-  });
+  const resultados = await abrirEncima('/incidencia-form', INMUEBLE);
   await screen.findByRole('combobox', { name: 'Categoría *' });
   return resultados;
 }
@@ -49,6 +52,26 @@ async function rellenar(user: UserEvent) {
 }
 
 describe('the new incident form', () => {
+  it('opened offline, fills in its lists when coverage returns, keeping what was typed', async () => {
+    const user = userEvent.setup();
+    await AuthService.instance.login(ANA.email, ANA.password);
+    await g.control({ action: 'offline' });
+    const resultados = await abrirEncima('/incidencia-form', INMUEBLE);
+    const descripcion = await screen.findByPlaceholderText('Describa la incidencia...');
+    await user.type(descripcion, 'Gotea el techo');
+    await g.control({ action: 'online' });
+    act(() => {
+      ConexionService.instance.estado.value = EstadoConexion.sinRed;
+      ConexionService.instance.estado.value = EstadoConexion.conectado;
+    });
+    await elegir(user, 'Categoría *', 'Mantenimiento');
+    await elegir(user, 'Tipo de Incidencia *', 'Fontanería');
+    await elegir(user, 'Subtipo de Incidencia *', 'Fuga de agua');
+    expect(descripcion).toHaveValue('Gotea el techo');
+    await user.click(screen.getByRole('button', { name: 'Guardar Incidencia' }));
+    await waitFor(() => expect(resultados).toEqual([true]));
+  });
+
   it('creates the incident with its first comment, then uploads the photo and leaves with true', async () => {
     const user = userEvent.setup();
     const resultados = await abrir();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import SaveIcon from '@mui/icons-material/Save';
@@ -17,6 +17,7 @@ import { AuthService } from '../../services/AuthService';
 import { CensoApiService } from '../../api/CensoApiService';
 import { AvisoSoloConCobertura } from '../../widgets/AvisoSoloConCobertura';
 import { MarcoDePagina } from '../../widgets/MarcoDePagina';
+import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
 import {
   FalloDeGuardado,
   FalloDelFormulario,
@@ -133,19 +134,36 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
     [],
   );
 
-  useEffect(() => {
-    CensoApiService.instance
-      .fetchIncidenciaTipos()
-      .then((tipos) => {
-        if (mounted()) setCatalogo(tipos);
-      })
-      .catch((error: unknown) => {
-        if (mounted()) avisar(navegador, mensajeDeError(error, 'cargar los tipos de incidencia'));
-      })
-      .finally(() => {
-        if (mounted()) setCargando(false);
-      });
-  }, [mounted, navegador]);
+  // The types' list, asked again when coverage comes back if it could not be had (a form opened
+  // offline): what was typed stays, and the lists fill in.
+  const [sinCatalogo, setSinCatalogo] = useState(false);
+  const pidiendo = useRef(false);
+  const cargarCatalogo = useCallback(
+    (avisarDelFallo: boolean) => {
+      if (pidiendo.current) return;
+      pidiendo.current = true;
+      CensoApiService.instance
+        .fetchIncidenciaTipos()
+        .then((tipos) => {
+          if (!mounted()) return;
+          setCatalogo(tipos);
+          setSinCatalogo(false);
+        })
+        .catch((error: unknown) => {
+          if (!mounted()) return;
+          setSinCatalogo(true);
+          if (avisarDelFallo)
+            avisar(navegador, mensajeDeError(error, 'cargar los tipos de incidencia'));
+        })
+        .finally(() => {
+          pidiendo.current = false;
+          if (mounted()) setCargando(false);
+        });
+    },
+    [mounted, navegador],
+  );
+  useEffect(() => cargarCatalogo(true), [cargarCatalogo]);
+  useAlVolverLaCobertura(sinCatalogo, () => cargarCatalogo(false));
 
   const formulario = useFormulario({
     hayCambios: () => {

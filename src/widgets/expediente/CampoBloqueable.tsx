@@ -12,7 +12,8 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import type { Navegador } from '../../navigation';
+import { useNavegador, type Navegador } from '../../navigation';
+import { intentarSalir, useGuardaDeSalida } from '../ConGuardaDeSalida';
 import { elegirFecha as elegirDia } from '../DialogoDeFecha';
 import { diaEnPantalla } from '../../utils/fechasEnPantalla';
 
@@ -20,7 +21,13 @@ import { diaEnPantalla } from '../../utils/fechasEnPantalla';
  * The small link under a read-only input ("¿Dato incorrecto?", "¿Falta el valor?"): a row a thumb
  * can hit (48 px), its text in the full primary colour (4.5:1 and more on white).
  */
-export function EnlaceCorregir({ texto = '¿Dato incorrecto?', onClick }: { texto?: string; onClick: () => void }) {
+export function EnlaceCorregir({
+  texto = '¿Dato incorrecto?',
+  onClick,
+}: {
+  texto?: string;
+  onClick: () => void;
+}) {
   return (
     <Link
       component="button"
@@ -75,7 +82,9 @@ export function FechaBloqueable({
         }}
       >
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
-        <Typography sx={{ color: fecha ? (locked ? 'text.secondary' : 'text.primary') : 'text.disabled' }}>
+        <Typography
+          sx={{ color: fecha ? (locked ? 'text.secondary' : 'text.primary') : 'text.disabled' }}
+        >
           {fecha ? diaEnPantalla(fecha) : 'Selecciona una fecha'}
         </Typography>
       </Box>
@@ -96,6 +105,13 @@ function DialogoTexto({
   cerrar: (valor?: string) => void;
 }) {
   const [valor, setValor] = useState(inicial);
+  const navegador = useNavegador();
+  // Back, a tap outside or "Cancelar" with a typed value ask first.
+  const guarda = {
+    hayCambios: () => valor.trim() !== inicial.trim(),
+    alGuardar: async () => cerrar(valor),
+  };
+  useGuardaDeSalida(guarda);
   return (
     <>
       <DialogTitle>{titulo}</DialogTitle>
@@ -111,7 +127,9 @@ function DialogoTexto({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => cerrar()}>Cancelar</Button>
+        <Button onClick={() => void intentarSalir(navegador, guarda).then((ir) => ir && cerrar())}>
+          Cancelar
+        </Button>
         <Button variant="contained" onClick={() => cerrar(valor)}>
           Guardar
         </Button>
@@ -121,9 +139,15 @@ function DialogoTexto({
 }
 
 /** "¿Falta el valor?": titled with the label; answers the typed text, or nothing. */
-export function showManualInputDialog(navegador: Navegador, label: string, actual: string): Promise<string | undefined> {
+export function showManualInputDialog(
+  navegador: Navegador,
+  label: string,
+  actual: string,
+): Promise<string | undefined> {
   return navegador.showDialog<string>(
-    (cerrar) => <DialogoTexto titulo={label} hint="Ingrese el valor" inicial={actual} cerrar={cerrar} />,
+    (cerrar) => (
+      <DialogoTexto titulo={label} hint="Ingrese el valor" inicial={actual} cerrar={cerrar} />
+    ),
     { fullWidth: true, maxWidth: 'xs' },
   );
 }
