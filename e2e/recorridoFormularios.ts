@@ -53,9 +53,12 @@ function botonGuardar(zona: Locator): Locator {
     .filter({ hasNotText: /foto|archivo|documento|adjunt/i });
 }
 
+/** A number for a field that takes fewer digits (a count). */
+const NUMERO_CORTO = '7';
+
 /** The number entry writes an amount its own way ("600.000.007,00"): the same number is kept. */
 function mismoValor(visto: string, escrito: string): boolean {
-  if (visto === escrito || escrito !== NUMERO) return visto === escrito;
+  if (visto === escrito || !/^\d+$/.test(escrito)) return visto === escrito;
   return visto.replace(/[.\s]/g, '').replace(/,0*$/, '') === escrito;
 }
 
@@ -63,6 +66,19 @@ interface Campo {
   campo: Locator;
   nombre: string;
   valor: string;
+}
+
+/**
+ * Types the field's value; a number field that refuses so many digits (and says so) is typed a
+ * short number instead, which is then what must be kept.
+ */
+async function escribir(c: Campo): Promise<void> {
+  await c.campo.fill(c.valor).catch(() => {});
+  if (c.valor !== NUMERO) return;
+  const visto = await c.campo.inputValue().catch(() => '');
+  if (mismoValor(visto, c.valor)) return;
+  c.valor = NUMERO_CORTO;
+  await c.campo.fill(c.valor).catch(() => {});
 }
 
 /** Up to three fields of `zona` that take typing, with their names. */
@@ -122,7 +138,7 @@ async function probarFormulario(
   const [primero] = campos;
 
   // Type, leave: asked first.
-  await primero!.campo.fill(primero!.valor);
+  await escribir(primero!);
   await esperarQuieta(page, 150);
   if (abierto.capas) await page.keyboard.press('Escape');
   else await page.goBack();
@@ -146,7 +162,7 @@ async function probarFormulario(
   if (!(await reabrir())) return;
   const otra = await estado(page);
   const deNuevo = await camposDe(frente(page, otra.capas));
-  for (const c of deNuevo) await c.campo.fill(c.valor).catch(() => {});
+  for (const c of deNuevo) await escribir(c);
   await sinRed(true);
   try {
     const zona = frente(page, otra.capas);
@@ -246,6 +262,7 @@ export function probarFormularios(modulo: keyof typeof MODULOS, app: string): vo
     const r = await abrirRecorrido(h.url);
     r.organizacion = 'organizacion' in m ? m.organizacion : undefined;
     r.soloRutas = true;
+    r.cadaRuta = true;
     r.pasada = 'formularios';
     const sinRed = (sin: boolean) => h.sinRed(r.perfil.context, sin);
     const f: DelFormulario = { probados: [], hallazgos: [] };
