@@ -37,13 +37,6 @@ export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
       'Orvan opens its registered screens as unnamed pages (a builder, not the route name): no page carries its route (Orvan)',
   },
   {
-    modulo: 'Lindaro',
-    recorrido: 'formularios',
-    linea: /^LindaroHomeScreen \[ruta\] not reached/,
-    motivo:
-      "the walk's own limit: the home under its route name opens only from another section's drawer (on the home, Inicio is the current section and only closes it)",
-  },
-  {
     modulo: 'Vixt28',
     recorrido: 'formularios',
     linea: /^Vixt28(Foto360ResultadoScreen|VideoCompletoPage) \[ruta\] not reached/,

@@ -415,6 +415,7 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
       // apart by what opened them.
       const cual = ahora.ruta === '(inicio)' ? `(inicio) ${nombre}` : ahora.ruta;
       if (rutas.has(cual)) {
+        await despues?.(ahora);
         await alInicio();
         return;
       }
