@@ -1,5 +1,5 @@
 /** The edit sheet of one key: its data, two photos uploaded at once, and the save. */
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import {
   Box,
   Button,
@@ -58,6 +58,7 @@ export function HojaDeLlave({
   const permisos = usePantallaDePermisos();
   const api = Vixt28ApiService.instance;
   const [h, setH] = useState<Hoja>(() => hojaDe(llave, platform().clock.now()));
+  const idObservaciones = useId();
   const [subiendo, setSubiendo] = useState(false);
   const ocupado = useRef(false);
   const cantidad = leerCopias(h.copias);
@@ -208,13 +209,20 @@ export function HojaDeLlave({
           slotProps={{ htmlInput: { maxLength: 60 } }}
         />
       </Stack>
-      <TextField
-        multiline
-        minRows={3}
-        label="Observaciones (va mal, está torcida, solo hay una copia...)"
-        value={h.observaciones}
-        onChange={(e) => poner('observaciones', e.target.value)}
-      />
+      {/* A label this long goes above its field, whole, rather than cut inside it on a phone. */}
+      <Box>
+        <Typography id={idObservaciones} variant="body2" color="text.secondary" sx={{ mb: 0.5 }}>
+          Observaciones (va mal, está torcida, solo hay una copia...)
+        </Typography>
+        <TextField
+          multiline
+          minRows={3}
+          fullWidth
+          value={h.observaciones}
+          onChange={(e) => poner('observaciones', e.target.value)}
+          slotProps={{ htmlInput: { 'aria-labelledby': idObservaciones } }}
+        />
+      </Box>
       <Stack direction="row" spacing={1.5}>
         <TextField
           size="small"
