@@ -36,13 +36,6 @@ export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
     motivo:
       'Orvan opens its registered screens as unnamed pages (a builder, not the route name): no page carries its route (Orvan)',
   },
-  {
-    modulo: 'Vixt28',
-    recorrido: 'formularios',
-    linea: /^Vixt28(Foto360ResultadoScreen|VideoCompletoPage) \[ruta\] not reached/,
-    motivo:
-      'open only once the tour has a 360 photo taken with the camera or a processed visit video: nothing the walk can make',
-  },
 ];
 
 /** The findings split into those that fail and the known ones, and the known ones not met. */
