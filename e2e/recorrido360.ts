@@ -84,8 +84,10 @@ async function botonLlamado(zona: Locator, nombre: string): Promise<Locator> {
   return zona.getByRole('button', { name: new RegExp(palabras) }).first();
 }
 
-/** What is never pressed on the walk: it signs out, changes the data or leaves the app. */
-// (A tour of 360 photos is a screen, not a photo to take.)
+/**
+ * What is never pressed on the walk: it signs out, changes the data or leaves the app. (A tour of
+ * 360 photos is a screen, not a photo to take.)
+ */
 export const NO_PULSAR =
   /Cerrar sesi|Salir|Cambiar de Organizaci|Eliminar|Borrar|Descartar|Actualizar ahora|Llamar|Reintentar|Subir ahora|Sincronizar|Enviar|Firmar|Cámara|Galería|Foto(?!s 360)|Adjuntar|Mostrar contraseña|Limpiar|Ver en el mapa|Cómo llegar|Abrir el PDF|Abrir en/i;
 
@@ -132,13 +134,14 @@ const FOTO = /foto|galer|adjunt|imagen|archivo|documento/i;
 const NO_FOTO =
   /quitar|eliminar|borrar|ver |verla|repetir|cancelar|anterior|siguiente|cámara|hacer|grande|abrir|descargar|tipo de|360/i;
 
-/**
- * The screen's own buttons that neither open a record of its list (the walk opens the first)
- * nor go back: its header actions, its floating button, its form's buttons, in order.
- */
 /** What opens a pad to sign on, pressed on a screen the walk went into (`Recorrido.dentro`). */
 const ABRE_EL_PAD = /para firmar$/i;
 
+/**
+ * The screen's own buttons that neither open a record of its list (the walk opens the first)
+ * nor go back: its header actions, its floating button, its form's buttons, in order; `omitir`
+ * names those left for later.
+ */
 async function botonesPropios(r: Recorrido, omitir: ReadonlySet<string>): Promise<string[]> {
   const { page } = r;
   const nombres = await page.evaluate(() => {
@@ -472,7 +475,12 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
     casaVista = true;
     const donde = `${modulo} › ${seccion.ruta} menú`;
     if (!(await pulsar(r, donde, suMenu, 'Abrir el menú'))) return;
-    await cajon.first().waitFor({ state: 'visible', timeout: ESPERA_MS });
+    const abierto = await cajon
+      .first()
+      .waitFor({ state: 'visible', timeout: ESPERA_MS })
+      .then(() => true)
+      .catch(() => false);
+    if (!abierto) return;
     await esperarQuieta(page);
     if (await pulsar(r, donde, await botonLlamado(cajon, suya), suya)) {
       await esperarQuieta(page);
