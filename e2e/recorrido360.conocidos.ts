@@ -17,41 +17,6 @@ export interface HallazgoConocido {
 
 export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
   {
-    modulo: 'Lindaro',
-    recorrido: 'formularios',
-    linea: /^LindaroHomeScreen \[ruta\] not reached/,
-    motivo:
-      "the walk's own limit: the home under its route name opens only from another section's drawer (on the home, Inicio is the current section and only closes it)",
-  },
-  {
-    modulo: 'Vixt28',
-    recorrido: 'formularios',
-    linea: /^Vixt28(TourScreen|RecibiLlavesScreen) \[ruta\] not reached/,
-    motivo:
-      "the walk's own limit: they open from the report's 'Fotos 360' and 'Llaves' tabs, never walked because the header's Guardar, pressed on the first tab, closes the report",
-  },
-  {
-    modulo: 'Vixt28',
-    recorrido: 'formularios',
-    linea: /^Vixt28FirmaScreen \[ruta\] not reached/,
-    motivo:
-      "the walk's own limit: it opens from the signed-receipt screen's button, a screen a button opened, which the walk does not walk into",
-  },
-  {
-    modulo: 'Vixt28',
-    recorrido: 'formularios',
-    linea: /^Vixt28(Foto360ResultadoScreen|VideoCompletoPage) \[ruta\] not reached/,
-    motivo:
-      'open only once the tour has a 360 photo taken with the camera or a processed visit video: nothing the walk can make',
-  },
-  {
-    modulo: 'Vixt28',
-    recorrido: 'formularios',
-    linea: /^Vixt28HomeScreen \[ruta\] not reached/,
-    motivo:
-      "the walk's own limit: the home under its route name opens only from another section's drawer (on the home, Inicio is the current section and only closes it)",
-  },
-  {
     modulo: 'Tavik',
     recorrido: 'formularios',
     linea: /^\/(splash)? \[ruta\] not reached/,

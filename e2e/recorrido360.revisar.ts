@@ -48,6 +48,14 @@ export interface Recorrido {
    * open it again from `desde`; what it leaves open is closed by the walk.
    */
   alAbrir?: (donde: string, reabrir: () => Promise<boolean>) => Promise<void>;
+  /**
+   * The walk reaches every route (the form walk): a named screen a button opened, not seen
+   * before, has its own buttons pressed too, and the home is opened from another section's
+   * drawer, where it carries its route name.
+   */
+  cadaRuta?: boolean;
+  /** The walk is pressing the buttons of such a screen (it goes no deeper). */
+  dentro?: boolean;
 }
 
 /**

@@ -99,9 +99,12 @@ async function botonLlamado(zona: Locator, nombre: string): Promise<Locator> {
   return zona.getByRole('button', { name: new RegExp(palabras) }).first();
 }
 
-/** What is never pressed on the walk: it signs out, changes the data or leaves the app. */
+/**
+ * What is never pressed on the walk: it signs out, changes the data or leaves the app. (A tour of
+ * 360 photos is a screen, not a photo to take.)
+ */
 export const NO_PULSAR =
-  /Cerrar sesi|Salir|Cambiar de Organizaci|Eliminar|Borrar|Descartar|Actualizar ahora|Llamar|Reintentar|Subir ahora|Sincronizar|Enviar|Firmar|Cámara|Galería|Foto|Adjuntar|Mostrar contraseña|Limpiar|Ver en el mapa|Cómo llegar|Abrir el PDF|Abrir en/i;
+  /Cerrar sesi|Salir|Cambiar de Organizaci|Eliminar|Borrar|Descartar|Actualizar ahora|Llamar|Reintentar|Subir ahora|Sincronizar|Enviar|Firmar|Cámara|Galería|Foto(?!s 360)|Adjuntar|Mostrar contraseña|Limpiar|Ver en el mapa|Cómo llegar|Abrir el PDF|Abrir en/i;
 
 /**
  * Checks the screen in front, each of its tabs, then, once per pass and screen, each layer its
@@ -118,6 +121,9 @@ export async function recorrerPantalla(
   await revisar(r, donde);
   const pestanas = page.locator(`${PAGINA_VISIBLE} [role="tab"]`);
   const n = await pestanas.count();
+  // A save in the header is the screen's, not a tab's: pressed on the first tab, last, once
+  // every tab is walked (it may close the screen).
+  const guardarDeCabecera = n > 0 ? await guardarEnLaCabecera(page) : new Set<string>();
   for (let i = 1; i < n; i++) {
     const tab = pestanas.nth(i);
     const nombre = ((await tab.textContent()) ?? `${i}`).trim();
@@ -125,7 +131,7 @@ export async function recorrerPantalla(
     await esperarQuieta(page);
     await revisar(r, `${donde} › pestaña ${nombre}`);
     if (profundidad > 0) await abrirPrimerRegistro(r, `${donde} › ${nombre}`, profundidad - 1);
-    if (botones && !(await probarBotones(r, `${donde} › ${nombre}`))) return;
+    if (botones && !(await probarBotones(r, `${donde} › ${nombre}`, guardarDeCabecera))) return;
   }
   if (n > 0) {
     await pulsar(r, donde, pestanas.first(), 'primera pestaña');
@@ -141,13 +147,18 @@ const BOTONES_POR_PANTALLA = 8;
 /** Buttons that add a photo or a file, pressed only to add one (`conFoto`). */
 const FOTO = /foto|galer|adjunt|imagen|archivo|documento/i;
 const NO_FOTO =
-  /quitar|eliminar|borrar|ver |verla|repetir|cancelar|anterior|siguiente|cámara|hacer|grande|abrir|descargar|tipo de/i;
+  /quitar|eliminar|borrar|ver |verla|repetir|cancelar|anterior|siguiente|cámara|hacer|grande|abrir|descargar|tipo de|360/i;
+
+/** What opens a pad to sign on, pressed on a screen the walk went into (`Recorrido.dentro`). */
+const ABRE_EL_PAD = /para firmar$/i;
 
 /**
  * The screen's own buttons that neither open a record of its list (the walk opens the first)
- * nor go back: its header actions, its floating button, its form's buttons, in order.
+ * nor go back: its header actions, its floating button, its form's buttons, in order; `omitir`
+ * names those left for later.
  */
-async function botonesPropios(page: Page): Promise<string[]> {
+async function botonesPropios(r: Recorrido, omitir: ReadonlySet<string>): Promise<string[]> {
+  const { page } = r;
   const nombres = await page.evaluate(() => {
     const top = [...document.querySelectorAll('[data-pagina]')].find(
       (p) => p.getAttribute('aria-hidden') !== 'true',
@@ -168,12 +179,31 @@ async function botonesPropios(page: Page): Promise<string[]> {
   // What leads home replaces the stack: pressed last, as the walk cannot come back from it.
   const aCasa = (n: string) => /^(Inicio|Ir al inicio)\b/i.test(n);
   const propios = [...new Set(nombres)].filter(
-    (n) => !NO_PULSAR.test(n) && !/^(Volver|Atrás|Ir atrás|Cerrar)\b/i.test(n),
+    (n) =>
+      !omitir.has(n) &&
+      (!NO_PULSAR.test(n) || (r.dentro === true && ABRE_EL_PAD.test(n))) &&
+      !/^(Volver|Atrás|Ir atrás|Cerrar)\b/i.test(n),
   );
   return [
     ...propios.filter((n) => !aCasa(n)).slice(0, BOTONES_POR_PANTALLA),
     ...propios.filter(aCasa),
   ];
+}
+
+/** The names of the save buttons in the header of the screen in front. */
+async function guardarEnLaCabecera(page: Page): Promise<Set<string>> {
+  const nombres = await page
+    .locator(PAGINA_VISIBLE)
+    .locator('header, .MuiAppBar-root')
+    .locator('button, [role="button"]')
+    .evaluateAll((bs) =>
+      bs.map((b) =>
+        ((b as HTMLElement).getAttribute('aria-label') ?? (b as HTMLElement).innerText)
+          .replace(/\s+/g, ' ')
+          .trim(),
+      ),
+    );
+  return new Set(nombres.filter((n) => /^Guardar\b/i.test(n)));
 }
 
 /** Whether this pass has tried the buttons of the screen in front; marks it tried. */
@@ -194,12 +224,16 @@ async function yaProbada(r: Recorrido, donde: string): Promise<boolean> {
  * it opens: a dialog, sheet, menu or drawer over the screen, or the screen it leads to; then
  * back. Then the screen with a photo added, if it takes photos. Once per pass and screen.
  */
-async function probarBotones(r: Recorrido, donde: string): Promise<boolean> {
+async function probarBotones(
+  r: Recorrido,
+  donde: string,
+  omitir: ReadonlySet<string> = new Set(),
+): Promise<boolean> {
   const { page } = r;
   const aqui = await estado(page);
   if (aqui.capas || (await yaProbada(r, donde))) return true;
   const zona = page.locator(PAGINA_VISIBLE);
-  for (const nombre of await botonesPropios(page)) {
+  for (const nombre of await botonesPropios(r, omitir)) {
     const boton = await botonLlamado(zona, nombre);
     if (!(await boton.count())) continue;
     if (!(await pulsar(r, donde, boton, nombre))) continue;
@@ -212,17 +246,34 @@ async function probarBotones(r: Recorrido, donde: string): Promise<boolean> {
           ? null
           : `${donde} › ${nombre}`;
     if (abierto) {
+      // Where the walk goes one level further: a named screen not seen before has its own
+      // buttons pressed too (what a tour or a receipt opens), its photo last.
+      const adentro =
+        r.cadaRuta &&
+        !r.dentro &&
+        ahora.capas === aqui.capas &&
+        ahora.ruta !== '(inicio)' &&
+        !r.rutasVistas.has(ahora.ruta);
       await revisar(r, abierto);
-      // A screen a button opened (a new record's form) is tried with a photo too.
-      if (ahora.capas === aqui.capas && !(await yaProbada(r, abierto)))
+      if (adentro) {
+        r.dentro = true;
+        try {
+          await probarBotones(r, abierto);
+        } finally {
+          r.dentro = false;
+        }
+      } else if (ahora.capas === aqui.capas && !(await yaProbada(r, abierto)))
+        // A screen a button opened (a new record's form) is tried with a photo too.
         await conFoto(r, abierto, ahora);
-      await r.alAbrir?.(abierto, async () => {
-        if (!(await volver(page, aqui))) return false;
-        const otra = await botonLlamado(zona, nombre);
-        if (!(await otra.count()) || !(await pulsar(r, donde, otra, nombre))) return false;
-        await esperarQuieta(page);
-        return true;
-      });
+      // (What the walk inside left open is closed first; a screen it left is not tried.)
+      if (!adentro || (await volver(page, ahora)))
+        await r.alAbrir?.(abierto, async () => {
+          if (!(await volver(page, aqui))) return false;
+          const otra = await botonLlamado(zona, nombre);
+          if (!(await otra.count()) || !(await pulsar(r, donde, otra, nombre))) return false;
+          await esperarQuieta(page);
+          return true;
+        });
     }
     // A screen the walk cannot come back to (a save that closed it): its other buttons wait.
     if (!(await volver(page, aqui))) return false;
@@ -248,7 +299,8 @@ async function conFoto(r: Recorrido, donde: string, aqui: Pila): Promise<boolean
       bs
         .filter(
           (b) =>
-            b.getBoundingClientRect().width > 0 && !b.matches(':disabled, [aria-disabled="true"]'),
+            b.getBoundingClientRect().width > 0 &&
+            !b.matches(':disabled, [aria-disabled="true"], [role="tab"]'),
         )
         .map((b) => ({
           nombre: ((b as HTMLElement).getAttribute('aria-label') ?? (b as HTMLElement).innerText)
@@ -368,7 +420,11 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
     await esperarQuieta(page);
     home = await pila(page);
   };
-  const ir = async (nombre: string, abrir: () => Promise<boolean>) => {
+  const ir = async (
+    nombre: string,
+    abrir: () => Promise<boolean>,
+    despues?: (pantalla: Pila) => Promise<void>,
+  ) => {
     if (visitados.has(nombre)) return;
     visitados.add(nombre);
     if (!(await abrir())) {
@@ -382,11 +438,13 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
       // apart by what opened them.
       const cual = ahora.ruta === '(inicio)' ? `(inicio) ${nombre}` : ahora.ruta;
       if (rutas.has(cual)) {
+        await despues?.(ahora);
         await alInicio();
         return;
       }
       rutas.add(cual);
       await recorrerPantalla(r, `${modulo} › ${nombre}`, profundidad);
+      await despues?.(ahora);
     } else if (ahora.capas) {
       await revisar(r, `${modulo} › ${nombre} (capa)`);
     }
@@ -418,6 +476,37 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
   if (!(await abrirMenu())) return;
   await revisar(r, `${modulo} menú`);
   const items = await destinos(page, NO_PULSAR);
+  // The home's own entry: there it only closes the drawer, from another section it opens the
+  // home under its route name.
+  const suya = await cajon
+    .locator('.Mui-selected, [aria-current="page"]')
+    .first()
+    .innerText({ timeout: 1_000 })
+    .then((t) => t.replace(/\s+/g, ' ').trim())
+    .catch(() => '');
+  let casaVista = !suya || !r.cadaRuta;
+  // Once, from the first other section the walk is back on: its drawer's home entry.
+  const aCasaPorSuMenu = async (seccion: Pila) => {
+    const suMenu = page
+      .locator(PAGINA_VISIBLE)
+      .getByRole('button', { name: /^Abrir (el )?menú/ })
+      .first();
+    if (casaVista || !(await volver(page, seccion)) || !(await suMenu.count())) return;
+    casaVista = true;
+    const donde = `${modulo} › ${seccion.ruta} menú`;
+    if (!(await pulsar(r, donde, suMenu, 'Abrir el menú'))) return;
+    const abierto = await cajon
+      .first()
+      .waitFor({ state: 'visible', timeout: ESPERA_MS })
+      .then(() => true)
+      .catch(() => false);
+    if (!abierto) return;
+    await esperarQuieta(page);
+    if (await pulsar(r, donde, await botonLlamado(cajon, suya), suya)) {
+      await esperarQuieta(page);
+      await revisar(r, `${donde} › ${suya}`);
+    }
+  };
   await volver(page, home);
   for (const nombre of items) {
     await ir(
@@ -425,6 +514,7 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
       async () =>
         (await abrirMenu()) &&
         pulsar(r, `${modulo} menú`, await botonLlamado(cajon, nombre), nombre),
+      aCasaPorSuMenu,
     );
   }
 }

@@ -53,8 +53,8 @@ function botonGuardar(zona: Locator): Locator {
     .filter({ hasNotText: /foto|archivo|documento|adjunt/i });
 }
 
-/** For a number field that refuses `NUMERO` whole (an amount takes 8 digits, a count 2 or 3). */
-const NUMEROS_CORTOS = ['4321', '87'];
+/** For a number field that refuses `NUMERO` whole (an amount takes 8 digits, a count 1 to 3). */
+const NUMEROS_CORTOS = ['4321', '87', '7'];
 
 /** The number entry writes an amount its own way ("600.000.007,00"): the same number is kept. */
 function mismoValor(visto: string, escrito: string): boolean {
@@ -334,6 +334,7 @@ export function probarFormularios(
     const r = await abrirRecorrido(h.url);
     r.organizacion = o.organizacion ?? ('organizacion' in m ? m.organizacion : undefined);
     r.soloRutas = true;
+    r.cadaRuta = true;
     r.pasada = 'formularios';
     const sinRed = (sin: boolean) => h.sinRed(r.perfil.context, sin);
     const f: DelFormulario = { probados: [], hallazgos: [] };

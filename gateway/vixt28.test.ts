@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { USUARIO_VARIOS_TENANTS as LUIS, USUARIO_VIXT28 as IRENE } from './data/usuarios.ts';
-import { VISITA_DEMO } from './data/vixt28.ts';
+import { VISITA_DEMO, VISITA_HECHA } from './data/vixt28.ts';
 import { usarDoble } from './pruebas.ts';
 
 const gateway = usarDoble();
@@ -52,6 +52,30 @@ describe('Vixt28 routes', () => {
       expect(r.headers.get('content-type')).toMatch(/^(image\/jpeg|video\/webm)$/);
       expect((await r.arrayBuffer()).byteLength).toBeGreaterThan(100);
     }
+  });
+
+  it("report 701's tour is ready to close: both rooms and the tour video done, the plan attached", async () => {
+    const irene = await gateway.entrar(IRENE);
+    const informes = await gateway.pedir(irene, 'GET', '/api/VIXT28/informes-onboarding');
+    const informe = (informes.json as unknown as { iid: number; visita_id: number | null }[]).find(
+      (i) => i.iid === 701,
+    );
+    expect(informe?.visita_id).toBe(VISITA_HECHA);
+    const tour = await gateway.pedir(irene, 'GET', `/api/VIXT28/visitas/${VISITA_HECHA}/fotos-360`);
+    const fotos = tour.json.fotos as { estancia_id: number; estado: string }[];
+    expect(fotos.map((f) => [f.estancia_id, f.estado]).sort()).toEqual([
+      [1, 'listo'],
+      [2, 'listo'],
+    ]);
+    const video = await gateway.pedir(
+      irene,
+      'GET',
+      `/api/VIXT28/visitas/${VISITA_HECHA}/video-completo`,
+    );
+    expect([video.json.estado, video.json.desactualizado]).toEqual(['listo', false]);
+    expect((await fetch(video.json.cloudfront_url as string)).status).toBe(200);
+    const planos = await gateway.pedir(irene, 'GET', `/api/VIXT28/visitas/${VISITA_HECHA}/planos`);
+    expect(planos.json.planos).toHaveLength(1);
   });
 
   it('a take goes queued → processing → ready on the timer /__control sets, and the tour closes', async () => {

@@ -1,4 +1,4 @@
-/** Demo data of the Vixt28 API: onboarding reports of the demo field worker and one 360 tour. */
+/** Demo data of the Vixt28 API: onboarding reports of the demo field worker and two 360 tours. */
 import { cada, diaDe, lugarDe } from '../escala.ts';
 
 export interface InformeVixt28 {
@@ -50,6 +50,8 @@ export const ESTANCIAS_VIXT28 = [
 export const MS_360_POR_DEFECTO = 3000;
 
 export const VISITA_DEMO = 9001;
+/** The tour of report 701: both rooms done long ago, the plan attached and its video made. */
+export const VISITA_HECHA = 9002;
 
 /** The i-th extra onboarding report of the visitor (the scale's), on a dwelling of its own. */
 function informeDeEscala(visitador: number, i: number): InformeVixt28 {
@@ -79,7 +81,7 @@ export function datosInicialesVixt28(visitador: number, extra = 0) {
       estatus_informe_id: 1,
       visitador_id: visitador,
       informe_previo_id: null,
-      visita_id: null,
+      visita_id: VISITA_HECHA,
       fecha_asignacion: '2026-12-01',
       fecha_limite: '2026-12-21',
       fuera_de_plazo: true,
@@ -142,10 +144,21 @@ export function datosInicialesVixt28(visitador: number, extra = 0) {
           video: null,
         },
       ],
+      [
+        VISITA_HECHA,
+        {
+          inmueble: 5201,
+          cerrada: false,
+          plano: { titulo: 'Plano', filename: 'plano-5201.pdf', cloudfront_url: null },
+          video: { desde: 0, desactualizado: false },
+        },
+      ],
     ]),
     // The living room of the demo visit is done long ago; the kitchen is still to take.
     fotos: new Map<number, FotoVixt28>([
       [8001, { iid: 8001, visita: VISITA_DEMO, estancia_id: 1, asset_id: 1, desde: 0 }],
+      [8002, { iid: 8002, visita: VISITA_HECHA, estancia_id: 1, asset_id: 2, desde: 0 }],
+      [8003, { iid: 8003, visita: VISITA_HECHA, estancia_id: 2, asset_id: 3, desde: 0 }],
     ]),
     /** Every registered upload, as its registration came. */
     subidas: [] as Record<string, unknown>[],

@@ -3,12 +3,11 @@ import {
   Box,
   Button,
   Checkbox,
+  FormControlLabel,
   CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
-  ListItemButton,
-  ListItemIcon,
   ListItemText,
   Stack,
   TextField,
@@ -198,13 +197,14 @@ export function Vixt28RecibiLlavesScreen({ inmuebleId, llaves }: Vixt28RecibiLla
       const iid = l.iid as number;
       const titulo = tituloDeLlave(l, { comoSeGuarda: true });
       return (
-        <ListItemButton onClick={() => marcar(iid)} disabled={enviando} dense>
-          <ListItemIcon>
+        // The whole row is the tick's label: one control, not a tick inside a button.
+        <FormControlLabel
+          disabled={enviando}
+          sx={{ m: 0, px: 1, py: 0.5, width: '100%', alignItems: 'flex-start' }}
+          control={
             <Checkbox
-              edge="start"
               checked={elegidas.includes(iid)}
-              tabIndex={-1}
-              disableRipple
+              onChange={() => marcar(iid)}
               slotProps={{
                 input: {
                   'aria-label': `${titulo}, ${detalleDeRecibi(l)}`,
@@ -212,9 +212,9 @@ export function Vixt28RecibiLlavesScreen({ inmuebleId, llaves }: Vixt28RecibiLla
                 },
               }}
             />
-          </ListItemIcon>
-          <ListItemText primary={titulo} secondary={detalleDeRecibi(l)} />
-        </ListItemButton>
+          }
+          label={<ListItemText primary={titulo} secondary={detalleDeRecibi(l)} />}
+        />
       );
     },
     [elegidas, enviando],

@@ -7,6 +7,8 @@ import type { MemoryHttp } from '../../platform/http/memory';
 import type { MemorySignaturePad } from '../../platform/signaturePad/memory';
 import type { MemoryMediaPicker } from '../../platform/mediaPicker/memory';
 import type { MemoryLauncher } from '../../platform/launcher/memory';
+import type { MemoryPlatform } from '../../platform/memory';
+import { NetworkError } from '../../platform/http/types';
 import { Vixt28InformeOnboarding, Vixt28Llave } from '../services/Vixt28Records';
 import { abrir, entrarComoIrene } from './abrirEnPruebas';
 
@@ -240,6 +242,33 @@ describe('keys tab', () => {
     await waitFor(() =>
       expect(http.requests.filter((r) => r.path === '/api/VIXT28/llaves')).toHaveLength(2),
     );
+  });
+
+  it('a key saved without coverage stays in its sheet as typed and says why; leaving then asks', async () => {
+    const usuario = userEvent.setup();
+    http.on('GET', '/api/VIXT28/onboarding-informe-previo', { body: [] });
+    http.on('GET', '/api/VIXT28/llaves', { body: [] });
+    http.on('GET', '/api/VIXT28/informes-llaves', { body: [] });
+    http.on('POST', '/api/VIXT28/llaves', () => {
+      throw new NetworkError('sin red');
+    });
+    await abrir('Vixt28InformeFormScreen', { informe, estados: new Map([[1, 'Asignado']]) });
+    await usuario.click(await screen.findByRole('tab', { name: 'Llaves' }));
+    await usuario.click(await screen.findByRole('button', { name: 'Añadir una llave' }));
+    const copias = await screen.findByLabelText('Copias');
+    await usuario.clear(copias);
+    await usuario.type(copias, '4');
+    await usuario.type(screen.getByLabelText('Identificador'), 'Buzón');
+    await usuario.click(screen.getByRole('button', { name: 'Guardar la llave' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(/No se pudo guardar la llave/);
+    expect(
+      [copias, screen.getByLabelText('Identificador')].map((c) => (c as HTMLInputElement).value),
+    ).toEqual(['4', 'Buzón']);
+    act(() => void (platform() as MemoryPlatform).backButton.press());
+    const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    await usuario.click(within(pregunta).getByRole('button', { name: 'Seguir editando' }));
+    expect(screen.getByLabelText('Identificador')).toHaveValue('Buzón');
   });
 
   it('uploads a photo at once into its slot; a failed one keeps the former and says so', async () => {

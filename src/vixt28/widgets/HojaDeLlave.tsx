@@ -1,5 +1,5 @@
 /** The edit sheet of one key: its data, two photos uploaded at once, and the save. */
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import {
   Box,
   Button,
@@ -14,9 +14,16 @@ import {
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { navegadorApp, useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
+import { huellaDe } from '../../services/GuardaDeSalida';
 import { conPermisoDeCamara } from '../../services/permisos';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { SALIDA_TUTEANDO } from '../../widgets/ConGuardaDeSalida';
 import { elegirFuenteDeFoto } from '../../widgets/firmas/HojaDeFotoDeFirma';
+import {
+  FalloDeGuardado,
+  FalloDelFormulario,
+  useFormulario,
+} from '../../widgets/formulario/useFormulario';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import {
   AVISO_COPIAS,
@@ -30,6 +37,7 @@ import { Vixt28ApiService } from '../services/Vixt28ApiService';
 import type { Vixt28Llave } from '../services/Vixt28Records';
 import { CampoFecha } from './camposInforme';
 import { Miniatura } from './Miniatura';
+import { useUltimo } from './useGuardadoUnico';
 import { CampoNumero } from '../../widgets/campos/CampoNumero';
 
 const ROJO = '#C62828';
@@ -50,16 +58,39 @@ export function HojaDeLlave({
   const permisos = usePantallaDePermisos();
   const api = Vixt28ApiService.instance;
   const [h, setH] = useState<Hoja>(() => hojaDe(llave, platform().clock.now()));
+  const idObservaciones = useId();
   const [subiendo, setSubiendo] = useState(false);
-  const [guardando, setGuardando] = useState(false);
   const ocupado = useRef(false);
-  const poner = <K extends keyof Hoja>(k: K, v: Hoja[K]) => setH((x) => ({ ...x, [k]: v }));
   const cantidad = leerCopias(h.copias);
+  // What the sheet opened with: leaving with anything else asks first.
+  const [inicial] = useState(() => huellaDe({ ...h }));
+  const hRef = useUltimo(h);
+  // The key's save on the shared form behaviour: a failure keeps every field and says why in
+  // place; back or a tap outside with changes asks.
+  const formulario = useFormulario<Vixt28Llave | null>({
+    hayCambios: () => huellaDe({ ...hRef.current }) !== inicial,
+    guardar: () => {
+      const copias = leerCopias(hRef.current.copias);
+      if (copias === null) throw new FalloDelFormulario(AVISO_COPIAS);
+      return api.guardarLlave(
+        llave?.iid ?? null,
+        cuerpoDeLlave(hRef.current, llave, inmuebleId, copias),
+      );
+    },
+    // Closed with no key from the server changes nothing on the tab.
+    alGuardarse: (guardada) => cerrar(guardada ?? undefined),
+    accion: 'guardar la llave',
+    textoDeSalida: SALIDA_TUTEANDO,
+  });
+  const poner = <K extends keyof Hoja>(k: K, v: Hoja[K]) => {
+    formulario.olvidarError();
+    setH((x) => ({ ...x, [k]: v }));
+  };
 
   const aviso = (message: string) => void navegadorApp.showSnackBar({ message, color: ROJO });
 
   async function subir(hueco: Hueco) {
-    if (ocupado.current) return;
+    if (ocupado.current || formulario.guardando) return;
     ocupado.current = true;
     setSubiendo(true);
     try {
@@ -87,27 +118,6 @@ export function HojaDeLlave({
     if (mounted()) setSubiendo(false);
   }
 
-  async function guardar() {
-    if (ocupado.current || cantidad === null) return;
-    ocupado.current = true;
-    setGuardando(true);
-    try {
-      const guardada = await api.guardarLlave(
-        llave?.iid ?? null,
-        cuerpoDeLlave(h, llave, inmuebleId, cantidad),
-      );
-      if (!mounted()) return;
-      // Closed with no key from the server changes nothing on the tab.
-      ocupado.current = false;
-      cerrar(guardada ?? undefined);
-      return;
-    } catch (error) {
-      if (mounted()) aviso(mensajeDeError(error, 'guardar la llave'));
-    }
-    ocupado.current = false;
-    if (mounted()) setGuardando(false);
-  }
-
   const hueco = (k: Hueco, titulo: string) => (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography variant="caption" color="text.secondary">
@@ -116,7 +126,7 @@ export function HojaDeLlave({
       <Box
         component="button"
         type="button"
-        disabled={subiendo}
+        disabled={subiendo || formulario.guardando}
         onClick={() => void subir(k)}
         aria-label={h[k] ? titulo : `${titulo}: añadir foto`}
         sx={{
@@ -199,13 +209,20 @@ export function HojaDeLlave({
           slotProps={{ htmlInput: { maxLength: 60 } }}
         />
       </Stack>
-      <TextField
-        multiline
-        minRows={3}
-        label="Observaciones (va mal, está torcida, solo hay una copia...)"
-        value={h.observaciones}
-        onChange={(e) => poner('observaciones', e.target.value)}
-      />
+      {/* A label this long goes above its field, whole, rather than cut inside it on a phone. */}
+      <Box>
+        <Typography id={idObservaciones} variant="body2" color="text.secondary" sx={{ mb: 0.5 }}>
+          Observaciones (va mal, está torcida, solo hay una copia...)
+        </Typography>
+        <TextField
+          multiline
+          minRows={3}
+          fullWidth
+          value={h.observaciones}
+          onChange={(e) => poner('observaciones', e.target.value)}
+          slotProps={{ htmlInput: { 'aria-labelledby': idObservaciones } }}
+        />
+      </Box>
       <Stack direction="row" spacing={1.5}>
         <TextField
           size="small"
@@ -235,13 +252,14 @@ export function HojaDeLlave({
         {hueco('fotoApertura', 'Abriendo el pestillo')}
       </Stack>
       {subiendo ? <LinearProgress aria-label="Subiendo la foto" /> : null}
+      <FalloDeGuardado formulario={formulario} />
       <Button
         variant="contained"
         fullWidth
-        disabled={subiendo || guardando || cantidad === null}
-        onClick={() => void guardar()}
+        disabled={subiendo || formulario.guardando || cantidad === null}
+        onClick={() => void formulario.enviar()}
       >
-        {guardando ? 'Guardando...' : 'Guardar la llave'}
+        {formulario.guardando ? 'Guardando...' : 'Guardar la llave'}
       </Button>
     </Stack>
   );

@@ -146,7 +146,8 @@ export function TarjetaToma({ toma, acciones }: { toma: Toma; acciones: Acciones
             <BotonSutil
               icono={<PlayArrowIcon fontSize="small" />}
               texto="Ver resultado"
-              etiquetaAccesible={`Ver el vídeo y las vistas de ${nombre}`}
+              // The name starts with what the button shows: said aloud, it is found by its text.
+              etiquetaAccesible={`Ver resultado: el vídeo y las vistas de ${nombre}`}
               accion={() => acciones.verResultado(toma)}
             />
           </Stack>

@@ -188,9 +188,10 @@ export function Vixt28LlavesTab({ inmuebleId, onCambio }: Vixt28LlavesTabProps) 
   }, []);
 
   async function editar(llave: Vixt28Llave | null) {
-    const guardada = await navegador.showBottomSheet<Vixt28Llave>((cerrar) => (
-      <HojaDeLlave llave={llave} inmuebleId={inmuebleId} cerrar={cerrar} />
-    ));
+    const guardada = await navegador.showBottomSheet<Vixt28Llave>(
+      (cerrar) => <HojaDeLlave llave={llave} inmuebleId={inmuebleId} cerrar={cerrar} />,
+      { nombre: llave ? 'Llave' : 'Nueva llave' },
+    );
     if (!guardada || !mounted()) return;
     onCambio();
     void navegadorApp.showSnackBar({ message: 'Llave guardada', color: VERDE, durationMs: 4000 });
