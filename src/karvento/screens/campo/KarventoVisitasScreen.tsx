@@ -45,10 +45,8 @@ import {
 } from '../../../widgets/formulario/useFormulario';
 import { useNotifier } from '../../../widgets/AvisosDeCola';
 import { ConexionService, EstadoConexion } from '../../../services/ConexionService';
-import { horaDelGatewayEnPantalla } from '../../../utils/horasDelGateway';
 
-/** dd/MM/yyyy HH:mm on the phone's clock; empty when it is no date. */
-export const _formatFecha = (valor: unknown): string => horaDelGatewayEnPantalla(valor);
+export { _formatFecha } from './TarjetaDeVisita';
 
 interface NuevaVisita {
   comentario: string;

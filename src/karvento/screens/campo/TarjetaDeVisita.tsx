@@ -8,6 +8,9 @@ import { horaDelGatewayEnPantalla } from '../../../utils/horasDelGateway';
 import { textoDart } from '../../services/valores';
 import { accionDeTarjeta } from '../../widgets/accionDeTarjeta';
 
+/** dd/MM/yyyy HH:mm on the phone's clock; empty when it is none. */
+export const _formatFecha = (valor: unknown): string => horaDelGatewayEnPantalla(valor);
+
 const BORRAR = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
 
 /**
@@ -66,7 +69,7 @@ function estiloDeTarjeta(tema: Theme): CSSObject {
 function textosDeVisita(v: JsonObject) {
   const estado = v.estatus_visita_text ?? v.estatus_visita;
   return {
-    fecha: horaDelGatewayEnPantalla(v.fecha_visita),
+    fecha: _formatFecha(v.fecha_visita),
     etiqueta: estado !== undefined && estado !== null ? textoDart(estado) : '',
     comentario: v.comentario === undefined || v.comentario === null ? '' : textoDart(v.comentario),
   };
