@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { CSSObject } from '@emotion/react';
+import type { Theme } from '@mui/material/styles';
 import {
   Box,
   Button,
@@ -19,14 +21,14 @@ import {
   Typography,
 } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
-import ApartmentIcon from '@mui/icons-material/Apartment';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform, type TimerHandle } from '../../platform';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { TappableBox } from '../../widgets/TappableBox';
+import { useClaseDelTema } from '../../widgets/claseDelTema';
+import { ICONOS, IconoPlano } from '../../widgets/IconoPlano';
+import { BOTON_DE_TARJETA, resaltadoDeTarjeta } from '../../widgets/tarjetaPlana';
 import { KarventoApiService } from '../services/KarventoApiService';
 import { dos } from '../services/censoFechas';
 import {
@@ -70,6 +72,71 @@ export function cuentaDeCensos(mostrados: number, total: number): string {
     ? `Se ven ${mostrados} de ${total}`
     : `${total} ${total === 1 ? 'censo' : 'censos'}`;
 }
+
+const EDIFICIO =
+  'M17 11V3H7v4H3v14h8v-4h2v4h8V11zM7 19H5v-2h2zm0-4H5v-2h2zm0-4H5V9h2zm4 4H9v-2h2zm0-4H9V9h2zm0-4H9V5h2zm4 8h-2v-2h2zm0-4h-2V9h2zm0-4h-2V5h2zm4 12h-2v-2h2zm0-4h-2v-2h2z';
+
+/**
+ * The community census card's look, as the tappable box, Typography and icons drew it, on plain
+ * elements: one class made from the theme once, static class names on the parts. A fling
+ * through the list mounts these cards a frame at a time.
+ */
+function estiloDeTarjeta(tema: Theme): CSSObject {
+  const t = tema.typography;
+  return {
+    '& .kcc-boton': {
+      ...BOTON_DE_TARJETA,
+      display: 'block',
+      backgroundColor: '#FFFFFF',
+      border: '1px solid #EEE3C4',
+      borderRadius: 12,
+      padding: 12,
+    },
+    ...resaltadoDeTarjeta(tema, '& .kcc-boton'),
+    '& .kcc-fila': { display: 'flex', alignItems: 'center', gap: tema.spacing(1.5) },
+    '& .kcc-cuerpo': { flex: 1, minWidth: 0 },
+    '& .kcc-titulo': { margin: 0, ...(t.body1 as CSSObject), fontWeight: 700 },
+    '& .kcc-direccion': { margin: 0, ...(t.body2 as CSSObject) },
+    '& .kcc-fecha': { margin: 0, ...(t.caption as CSSObject), color: tema.palette.text.secondary },
+    '& .kcc-fila > svg:last-child': { color: tema.palette.text.secondary },
+  };
+}
+
+/** A community census: its card opens its form. */
+const TarjetaDeCensoComunidad = memo(function TarjetaDeCensoComunidad({
+  fila,
+  descripcion,
+  abrir,
+}: {
+  fila: JsonObject;
+  /** The id of the card's position text. */
+  descripcion: string;
+  /** Opens a census's form; the same function across renders. */
+  abrir: (fila: JsonObject) => void;
+}) {
+  const clase = useClaseDelTema(estiloDeTarjeta);
+  const direccion = textoOVacio(fila.direccion).trim();
+  return (
+    <div className={clase}>
+      <button
+        type="button"
+        className="kcc-boton"
+        onClick={() => abrir(fila)}
+        aria-describedby={descripcion}
+      >
+        <div className="kcc-fila">
+          <IconoPlano d={EDIFICIO} color={ORO} />
+          <div className="kcc-cuerpo">
+            <p className="kcc-titulo">{tituloDeFila(fila)}</p>
+            {direccion !== '' ? <p className="kcc-direccion">{direccion}</p> : null}
+            <span className="kcc-fecha">{fechaDeEntrevista(fila.fecha_entrevista)}</span>
+          </div>
+          <IconoPlano d={ICONOS.chevronRight} />
+        </div>
+      </button>
+    </div>
+  );
+});
 
 /** Asks which community a new census is for: a search that waits for the user to stop typing. */
 export function ElegirComunidadDialog({
@@ -219,6 +286,13 @@ export function KarventoCensosComunidadScreen() {
     if (guardado === true && mounted()) void _loadCensos();
   }
 
+  // The cards' opener stays the same across renders and reaches the latest `abrirFormulario`.
+  const ultimoAbrir = useRef(abrirFormulario);
+  useEffect(() => {
+    ultimoAbrir.current = abrirFormulario;
+  });
+  const abrirPorFila = useCallback((censo: JsonObject) => void ultimoAbrir.current({ censo }), []);
+
   async function _nuevo() {
     const elegida = await navegador.showDialog<ComunidadEncontrada>((close) => (
       <ElegirComunidadDialog api={api} close={close} />
@@ -249,32 +323,9 @@ export function KarventoCensosComunidadScreen() {
           vacia={null}
           separacion={12}
           alturaEstimada={90}
-          fila={(fila, posicion) => {
-            const direccion = textoOVacio(fila.direccion).trim();
-            return (
-              <TappableBox
-                onTap={() => void abrirFormulario({ censo: fila })}
-                describedBy={posicion.id}
-                decoration={{ color: '#FFFFFF', border: '1px solid #EEE3C4', borderRadius: 12 }}
-                padding={12}
-                child={
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                    <ApartmentIcon sx={{ color: ORO }} />
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography sx={{ fontWeight: 700 }}>{tituloDeFila(fila)}</Typography>
-                      {direccion !== '' ? (
-                        <Typography variant="body2">{direccion}</Typography>
-                      ) : null}
-                      <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-                        {fechaDeEntrevista(fila.fecha_entrevista)}
-                      </Typography>
-                    </Box>
-                    <ChevronRightIcon sx={{ color: 'text.secondary' }} />
-                  </Box>
-                }
-              />
-            );
-          }}
+          fila={(fila, posicion) => (
+            <TarjetaDeCensoComunidad fila={fila} descripcion={posicion.id} abrir={abrirPorFila} />
+          )}
         />
       </Box>
     );

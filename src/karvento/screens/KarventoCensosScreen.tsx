@@ -1,13 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import PersonIcon from '@mui/icons-material/Person';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppSelection } from '../../models/AppSelection';
 import { useNavegador, useRuta } from '../../navigation';
 import { TenantNav } from '../../services/TenantNav';
-import { MarcaDeRechazo, useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
+import { useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
 import { ColaEscrituras, censoDeLaRuta } from '../services/ColaEscrituras';
 import { CopiaDeCensos, esSinCobertura } from '../services/CopiaDeCensos';
 import { KarventoApiService } from '../services/KarventoApiService';
@@ -20,118 +17,17 @@ import { familiaKarvento } from '../services/familia';
 import { esPendiente } from '../services/vistaDelCenso';
 import { BarraKarvento } from '../widgets/BarraKarvento';
 import { textoDeAvance } from '../../utils/todasLasPaginas';
-import { AvisoDeCopia, Cargando, FalloDeCarga, fechaCorta } from '../widgets/EstadosDeCarga';
+import { AvisoDeCopia, Cargando, FalloDeCarga } from '../widgets/EstadosDeCarga';
 import { ConDrawer } from '../widgets/ConDrawer';
-import { KarventoBotonMapa } from '../widgets/KarventoBotonMapa';
+import { useAbrirMapa } from '../widgets/KarventoBotonMapa';
+import { TarjetaDeCensoKarvento } from './TarjetaDeCensoKarvento';
 import { KarventoTitulo } from '../widgets/KarventoTitulo';
-import { ORO, PaginaKarvento } from '../widgets/PaginaKarvento';
+import { PaginaKarvento } from '../widgets/PaginaKarvento';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 
 const porCenso = (e: { ruta: string }) => censoDeLaRuta(e.ruta);
-
-function TarjetaDeCenso({
-  censo,
-  rechazo,
-  descripcion,
-  abrir,
-}: {
-  censo: KarventoCenso;
-  rechazo: string | undefined;
-  /** The id of the card's position text. */
-  descripcion: string;
-  abrir: () => void;
-}) {
-  const direccion = censo.direccion ?? '';
-  const mapa = (conDireccion: boolean) => (
-    <KarventoBotonMapa
-      latitud={censo.inmuebleLatitud}
-      longitud={censo.inmuebleLongitud}
-      direccion={conDireccion ? censo.direccion : null}
-      origen={censo.inmuebleUbicacion}
-      compacto
-    />
-  );
-  // The map button sits beside the card's tap area, not inside it: one target never holds
-  // another, and each is reached on its own by keyboard and screen reader.
-  const conMapa =
-    direccion !== '' || (censo.inmuebleLatitud !== null && censo.inmuebleLongitud !== null);
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: '#FFFFFF',
-        border: '1px solid #EEE3C4',
-        borderRadius: '12px',
-        overflow: 'hidden',
-      }}
-    >
-      <ButtonBase
-        component="div"
-        onClick={abrir}
-        aria-describedby={descripcion}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          alignSelf: 'stretch',
-          display: 'block',
-          textAlign: 'inherit',
-          p: '12px',
-        }}
-      >
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-            {/* Blocks, so the area's name reads "Censo 1 05/03/2025", not "Censo 105/03/2025". */}
-            <Typography
-              variant="caption"
-              component="div"
-              sx={{ bgcolor: ORO, color: '#FFFFFF', px: 1, borderRadius: 1, fontWeight: 700 }}
-            >
-              {`Censo ${censo.iid}`}
-            </Typography>
-            <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
-              {fechaCorta(censo.fecha)}
-            </Typography>
-          </Box>
-          {direccion !== '' ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <LocationOnIcon fontSize="small" sx={{ color: ORO }} />
-              <Typography
-                variant="body2"
-                sx={{
-                  flex: 1,
-                  minWidth: 0,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {direccion}
-              </Typography>
-            </Box>
-          ) : null}
-          {censo.fechaAsignacion ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <CalendarTodayIcon fontSize="small" sx={{ color: 'text.secondary' }} />
-              <Typography variant="body2">{`Asignado para ${fechaCorta(censo.fechaAsignacion)}`}</Typography>
-            </Box>
-          ) : null}
-          {censo.usuarioNombre ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <PersonIcon fontSize="small" sx={{ color: 'text.secondary' }} />
-              <Typography variant="body2">{censo.usuarioNombre}</Typography>
-            </Box>
-          ) : null}
-          {rechazo !== undefined ? <MarcaDeRechazo motivo={rechazo} /> : null}
-        </Box>
-      </ButtonBase>
-      {conMapa ? <Box sx={{ px: 0.5 }}>{mapa(direccion !== '')}</Box> : null}
-    </Box>
-  );
-}
 
 /** The pending censuses assigned to the user; without coverage, the copy last read. */
 export function KarventoCensosScreen() {
@@ -232,6 +128,14 @@ export function KarventoCensosScreen() {
     }
     void _loadCensos({ callado: true });
   };
+  // The cards' openers stay the same across renders, so a card is drawn again only when its
+  // census or its refused mark changes; the one by id reaches the latest `_abrir`.
+  const ultimoAbrir = useRef(_abrir);
+  useEffect(() => {
+    ultimoAbrir.current = _abrir;
+  });
+  const abrirPorId = useCallback((iid: number) => void ultimoAbrir.current(iid), []);
+  const abrirMapa = useAbrirMapa();
 
   const etiqueta = AppSelection.label(familiaKarvento());
   let cuerpo;
@@ -267,11 +171,12 @@ export function KarventoCensosScreen() {
           separacion={12}
           alturaEstimada={110}
           fila={(c, posicion) => (
-            <TarjetaDeCenso
+            <TarjetaDeCensoKarvento
               censo={c}
               rechazo={rechazos.get(c.iid)}
               descripcion={posicion.id}
-              abrir={() => void _abrir(c.iid)}
+              abrir={abrirPorId}
+              abrirMapa={abrirMapa}
             />
           )}
         />

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { Button, IconButton, Tooltip } from '@mui/material';
 import MapIcon from '@mui/icons-material/Map';
 import { useNavegador, useRuta } from '../../navigation';
@@ -19,6 +20,26 @@ export interface KarventoBotonMapaProps {
   compacto: boolean;
 }
 
+/** Opens an address in the map application; what could not be opened is told for 4 seconds. */
+export function useAbrirMapa(): (destino: string) => void {
+  const navegador = useNavegador();
+  const { mounted } = useRuta();
+  return useCallback(
+    (destino: string) =>
+      void (async () => {
+        try {
+          // The launcher opens https addresses only.
+          await platform().launcher.openUrl(destino);
+        } catch (error) {
+          debug('KARVENTO', `no se pudo abrir el mapa (${claseDeFallo(error)})`);
+          if (mounted())
+            void navegador.showSnackBar({ message: 'No se pudo abrir el mapa', durationMs: 4000 });
+        }
+      })(),
+    [navegador, mounted],
+  );
+}
+
 /** Opens the place in the map application; nothing at all when there is no place to show. */
 export function KarventoBotonMapa({
   latitud,
@@ -27,32 +48,21 @@ export function KarventoBotonMapa({
   origen,
   compacto,
 }: KarventoBotonMapaProps) {
-  const navegador = useNavegador();
-  const { mounted } = useRuta();
+  const abrirMapa = useAbrirMapa();
   const ubicacion = ubicacionKarvento(direccion, latitud, longitud, { origen });
   if (!ubicacion) return null;
   const texto = textoDelMapa(ubicacion);
   const destino = ubicacion.uri;
-
-  async function abrir() {
-    try {
-      // The launcher opens https addresses only.
-      await platform().launcher.openUrl(destino);
-    } catch (error) {
-      debug('KARVENTO', `no se pudo abrir el mapa (${claseDeFallo(error)})`);
-      if (mounted())
-        void navegador.showSnackBar({ message: 'No se pudo abrir el mapa', durationMs: 4000 });
-    }
-  }
+  const abrir = () => abrirMapa(destino);
 
   return compacto ? (
     <Tooltip title={texto}>
-      <IconButton size="small" aria-label={texto} onClick={() => void abrir()}>
+      <IconButton size="small" aria-label={texto} onClick={abrir}>
         <MapIcon fontSize="small" />
       </IconButton>
     </Tooltip>
   ) : (
-    <Button fullWidth variant="outlined" startIcon={<MapIcon />} onClick={() => void abrir()}>
+    <Button fullWidth variant="outlined" startIcon={<MapIcon />} onClick={abrir}>
       {texto}
     </Button>
   );

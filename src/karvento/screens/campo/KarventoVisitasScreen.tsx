@@ -3,23 +3,19 @@ import {
   Alert,
   Box,
   Button,
-  Chip,
   DialogActions,
   DialogContent,
   DialogTitle,
   Fab,
   FormControl,
   FormHelperText,
-  IconButton,
   InputLabel,
   MenuItem,
   Select,
   TextField,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
-import DeleteIcon from '@mui/icons-material/Delete';
 import type { JsonObject } from '../../../models/expediente/json';
 import { useNavegador, useRuta } from '../../../navigation';
 import { platform } from '../../../platform';
@@ -28,7 +24,6 @@ import { AreaTirable } from '../../../widgets/expediente/AreaTirable';
 import { ColaEscrituras } from '../../services/ColaEscrituras';
 import { avisoSinConexion, guardarOEncolar } from '../../services/guardado';
 import { KarventoApiService } from '../../services/KarventoApiService';
-import { textoDart } from '../../services/valores';
 import {
   ajustarEstadoDelCenso,
   avisoDeEstado,
@@ -42,6 +37,7 @@ import { Cargando, FalloDeCarga } from '../../widgets/EstadosDeCarga';
 import { PaginaKarvento } from '../../widgets/PaginaKarvento';
 import { confirmar, ROJO } from './firmaYVisita';
 import { ListaEnVentana, type PosicionEnLista } from '../../../widgets/ListaEnVentana';
+import { TarjetaDeVisita } from './TarjetaDeVisita';
 import {
   FalloDeGuardado,
   FalloDelFormulario,
@@ -49,10 +45,8 @@ import {
 } from '../../../widgets/formulario/useFormulario';
 import { useNotifier } from '../../../widgets/AvisosDeCola';
 import { ConexionService, EstadoConexion } from '../../../services/ConexionService';
-import { horaDelGatewayEnPantalla } from '../../../utils/horasDelGateway';
 
-/** dd/MM/yyyy HH:mm on the phone's clock; empty when it is no date. */
-export const _formatFecha = (valor: unknown): string => horaDelGatewayEnPantalla(valor);
+export { _formatFecha } from './TarjetaDeVisita';
 
 interface NuevaVisita {
   comentario: string;
@@ -264,50 +258,24 @@ export function KarventoVisitasScreen({
     }
   };
 
-  const _buildCard = (v: JsonObject, posicion: PosicionEnLista) => {
-    const fecha = _formatFecha(v.fecha_visita);
-    const etiqueta =
-      v.estatus_visita_text !== undefined && v.estatus_visita_text !== null
-        ? textoDart(v.estatus_visita_text)
-        : v.estatus_visita !== undefined && v.estatus_visita !== null
-          ? textoDart(v.estatus_visita)
-          : '';
-    const comentario =
-      v.comentario === undefined || v.comentario === null ? '' : textoDart(v.comentario);
-    const iid = typeof v.iid === 'number' && Number.isInteger(v.iid) ? v.iid : null;
-    return (
-      <Box
-        aria-describedby={posicion.id}
-        sx={{
-          bgcolor: '#FFFFFF',
-          border: '1px solid #EEE3C4',
-          borderRadius: 2,
-          p: 1.5,
-          display: 'flex',
-          gap: 1,
-        }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap' }}>
-            {fecha !== '' ? <Typography sx={{ fontWeight: 700 }}>{fecha}</Typography> : null}
-            {etiqueta !== '' ? <Chip size="small" label={etiqueta} /> : null}
-          </Box>
-          {comentario !== '' ? <Typography variant="body2">{comentario}</Typography> : null}
-        </Box>
-        {iid !== null && !cerrado ? (
-          <Tooltip title="Eliminar la visita">
-            <IconButton
-              aria-label="Eliminar la visita"
-              aria-describedby={posicion.id}
-              onClick={() => void _confirmDelete(iid)}
-            >
-              <DeleteIcon />
-            </IconButton>
-          </Tooltip>
-        ) : null}
-      </Box>
-    );
-  };
+  // The cards' delete stays the same across renders and reaches the latest `_confirmDelete`, so
+  // a card is drawn again only when its visit changes.
+  const ultimoBorrar = useRef(_confirmDelete);
+  useEffect(() => {
+    ultimoBorrar.current = _confirmDelete;
+  });
+  const borrarPorId = useCallback((iid: number) => void ultimoBorrar.current(iid), []);
+  const _buildCard = useCallback(
+    (v: JsonObject, posicion: PosicionEnLista) => (
+      <TarjetaDeVisita
+        visita={v}
+        descripcion={posicion.id}
+        borrable={!cerrado}
+        borrar={borrarPorId}
+      />
+    ),
+    [cerrado, borrarPorId],
+  );
 
   let cuerpo;
   if (cargando) cuerpo = <Cargando que="Cargando las visitas" />;
