@@ -1,11 +1,17 @@
 // Only every module's longest lists (`npx tsx bench/soloListas.ts`): the build, then the lists
 // at 1,000 extra records, as `npm run bench` measures them (BENCH_LISTAS_CORRIDAS,
 // BENCH_LISTAS_SOLO and BENCH_LISTAS_REGISTROS for a quick run, see listas.bench.ts).
+// `BENCH_LISTAS_DIST` names the build's folder under test-results, so a build kept from before a
+// change can be measured again (`REUSAR=1`, with the `PUERTO` it was built for).
 import path from 'node:path';
 import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
 
 const port = Number(process.env.PUERTO ?? 0) || (await puertoLibre());
-const distDir = path.join(RAIZ, 'test-results', 'bench-dist-listas');
+const distDir = path.join(
+  RAIZ,
+  'test-results',
+  process.env.BENCH_LISTAS_DIST ?? 'bench-dist-listas',
+);
 if (!process.env.REUSAR)
   await construirApp({
     origin: `http://localhost:${port}`,

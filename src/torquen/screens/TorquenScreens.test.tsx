@@ -116,7 +116,7 @@ describe('Torquen home', () => {
     http().on('GET', '/api/TORQUEN/gestiones-parte', { body: { items: [gestion(1).toJson(), gestion(2).toJson()] } });
     mostrar(() => <TorquenHomeScreen />);
     const marca = await screen.findByText('Rechazado por el servidor: Falta la empresa');
-    expect(marca.closest('.MuiCard-root')).toHaveTextContent('Parte P-1');
+    expect(marca.closest('button')).toHaveTextContent('Parte P-1');
     expect(screen.getAllByText(/^Rechazado por el servidor:/)).toHaveLength(1);
     await cola.descartar(e.id);
     await waitFor(() => expect(screen.queryByText(/^Rechazado por el servidor:/)).not.toBeInTheDocument());
