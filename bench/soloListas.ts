@@ -2,7 +2,8 @@
 // at 1,000 extra records, as `npm run bench` measures them (BENCH_LISTAS_CORRIDAS,
 // BENCH_LISTAS_SOLO and BENCH_LISTAS_REGISTROS for a quick run, see listas.bench.ts).
 // `BENCH_LISTAS_DIST` names the build's folder under test-results, so a build kept from before a
-// change can be measured again (`REUSAR=1`, with the `PUERTO` it was built for).
+// change can be measured again (`REUSAR=1`, with the `PUERTO` it was built for), and
+// `BENCH_LISTAS_CONTRA=<folder>:<port>` measures such a kept build in the same rounds as this one.
 import path from 'node:path';
 import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
 
@@ -19,4 +20,18 @@ if (!process.env.REUSAR)
     // A profile names the functions.
     ...(process.env.BENCH_LISTAS_PERFIL ? { extra: ['--minify', 'false'] } : {}),
   });
-await (await import('./listas.bench.ts')).medirListas({ port, distDir });
+const contra = process.env.BENCH_LISTAS_CONTRA?.split(':');
+await (
+  await import('./listas.bench.ts')
+).medirConstrucciones([
+  ...(contra
+    ? [
+        {
+          nombre: `kept ${contra[0]}`,
+          distDir: path.join(RAIZ, 'test-results', contra[0] ?? ''),
+          port: Number(contra[1]),
+        },
+      ]
+    : []),
+  { nombre: 'this worktree', port, distDir },
+]);
