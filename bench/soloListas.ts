@@ -3,7 +3,7 @@
 // BENCH_LISTAS_SOLO and BENCH_LISTAS_REGISTROS for a quick run, see listas.bench.ts).
 // `BENCH_LISTAS_DIST` names the build's folder under test-results, so a build kept from before a
 // change can be measured again (`REUSAR=1`, with the `PUERTO` it was built for), and
-// `BENCH_LISTAS_CONTRA=<folder>:<port>` measures such a kept build in the same rounds as this one.
+// `BENCH_LISTAS_CONTRA=<folder>:<port>,…` measures such kept builds in the same rounds as this one.
 import path from 'node:path';
 import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
 
@@ -20,18 +20,18 @@ if (!process.env.REUSAR)
     // A profile names the functions.
     ...(process.env.BENCH_LISTAS_PERFIL ? { extra: ['--minify', 'false'] } : {}),
   });
-const contra = process.env.BENCH_LISTAS_CONTRA?.split(':');
+// Several kept builds, comma-separated.
+const contra = (process.env.BENCH_LISTAS_CONTRA ?? '')
+  .split(',')
+  .filter(Boolean)
+  .map((c) => c.split(':'));
 await (
   await import('./listas.bench.ts')
 ).medirConstrucciones([
-  ...(contra
-    ? [
-        {
-          nombre: `kept ${contra[0]}`,
-          distDir: path.join(RAIZ, 'test-results', contra[0] ?? ''),
-          port: Number(contra[1]),
-        },
-      ]
-    : []),
+  ...contra.map(([carpeta = '', puerto]) => ({
+    nombre: `kept ${carpeta}`,
+    distDir: path.join(RAIZ, 'test-results', carpeta),
+    port: Number(puerto),
+  })),
   { nombre: 'this worktree', port, distDir },
 ]);
