@@ -124,6 +124,7 @@ export function DolmiContratosScreen() {
         clave={(c) => c.iid}
         alRecargar={() => void cargar()}
         etiqueta="Contratos"
+        alturaEstimada={300}
         fila={(c) => (
           <TarjetaDeLista
             alTocar={() => abrir(c)}

@@ -104,6 +104,7 @@ export function ContenidoDeLista<T>({
   etiqueta,
   bajoBotonFlotante = false,
   pie,
+  alturaEstimada = 170,
 }: {
   cargando: boolean;
   error: string | null;
@@ -121,6 +122,11 @@ export function ContenidoDeLista<T>({
   bajoBotonFlotante?: boolean;
   /** Under the cards, at the end of the scroll ("Mostrando 100 de 240"). */
   pie?: ReactNode;
+  /**
+   * A card's height as drawn, in px: a card measured taller than this as it comes into view
+   * moves the scroll on under the fling.
+   */
+  alturaEstimada?: number;
 }) {
   if (cargando)
     return (
@@ -144,7 +150,7 @@ export function ContenidoDeLista<T>({
   return (
     <AreaTirable onRefresh={alRecargar}>
       <Box sx={{ p: 1.5, pb: bajoBotonFlotante ? 11 : 1.5 }}>
-        <ListaEnVentana nombre={etiqueta} elementos={elementos} clave={clave} fila={fila} vacia={null} separacion={10} alturaEstimada={170} />
+        <ListaEnVentana nombre={etiqueta} elementos={elementos} clave={clave} fila={fila} vacia={null} separacion={10} alturaEstimada={alturaEstimada} />
         {pie}
       </Box>
     </AreaTirable>

@@ -251,7 +251,9 @@ export function Vixt28LlavesTab({ inmuebleId, onCambio }: Vixt28LlavesTabProps) 
           fila={filaDeLlave}
           vacia={null}
           separacion={12}
-          alturaEstimada={96}
+          // A key card as drawn (title, classification, identifier, a reception line of two):
+          // cards measured taller than the estimate while scrolled past move the scroll on.
+          alturaEstimada={130}
         />
       </ConCopiasDeLaLista>
       {recibis.length > 0 ? (
