@@ -191,7 +191,7 @@ export interface CamposDeTarjeta {
 
 /**
  * The home card's look, as MUI's outlined Card, CardActionArea and Typography drew it, on plain
- * elements: one class made from the theme once, static class names on the parts (`ti-…`). A
+ * elements: one class made from the theme once, static class names on the parts (`tm-…`). A
  * fling mounts these cards; their styled parts dropped its frames.
  */
 function estiloDeTarjeta(tema: Theme): CSSObject {
@@ -281,10 +281,9 @@ const TarjetaDeInicio = memo(function TarjetaDeInicio({
 }) {
   const tema = useTheme();
   const clase = useClaseDelTema(estiloDeTarjeta);
-  const borde = destacada
-    ? deColor(bordes, colorDestacada, () => ({
-        borderColor: colorDelTema(tema, colorDestacada),
-      }))
+  const destacado = destacada ? colorDelTema(tema, colorDestacada) : null;
+  const borde = destacado
+    ? deColor(bordes, destacado, () => ({ borderColor: destacado }))
     : undefined;
   return (
     <div className={clase} style={borde}>
