@@ -380,6 +380,8 @@ interface Medida {
   ratio: number;
   /** How far the fling moved the list, in px. */
   recorrido: number;
+  /** The mean height of the cards drawn when the fling ends, in px: against the list's estimate. */
+  alto: number;
 }
 
 /** One group on a fresh profile: its floor, the sign-in, then each list opened and flung. */
@@ -447,6 +449,10 @@ async function unaCorrida(url: string, grupo: Grupo): Promise<Map<string, Medida
         imprimirEventos(hiloPrincipal(eventos).main, 15);
       }
       const tareaFling = await tareaMasLarga(page);
+      const alto = await lista.evaluate((ul) => {
+        const li = [...ul.querySelectorAll<HTMLElement>(':scope > li:not([aria-busy])')];
+        return li.reduce((a, l) => a + l.getBoundingClientRect().height, 0) / (li.length || 1);
+      });
       medidas.set(paso.lista, {
         total,
         apertura,
@@ -455,6 +461,7 @@ async function unaCorrida(url: string, grupo: Grupo): Promise<Map<string, Medida
         suelo: parte(suelo),
         ratio: contraSuelo(fling, suelo),
         recorrido: fling.recorrido,
+        alto,
       });
       await esperarQuietud(page, 500);
     }
@@ -471,41 +478,60 @@ const veredicto = (ok: boolean) => (ok ? 'within' : 'over');
 const NOTA_DEL_SUELO =
   "a plain page that dropped no frame is read as one frame dropped, the measure's resolution";
 
-/** The double on the port the build was made for, with `BENCH_LISTAS_REGISTROS` extra records. */
-export async function medirListas({
-  port,
-  distDir,
-}: {
+/** A build to measure: its folder and the port it was made for, and its name in the report. */
+export interface Construccion {
+  nombre?: string;
   port: number;
   distDir: string;
-}): Promise<void> {
+}
+
+/** The double on the port the build was made for, with `BENCH_LISTAS_REGISTROS` extra records. */
+export async function medirListas(construccion: Construccion): Promise<void> {
+  await medirConstrucciones([construccion]);
+}
+
+/**
+ * Several builds (one before a change, one after) measured in the same rounds: each group runs
+ * on every build one after another, so a machine that slows down for a while slows them alike.
+ */
+export async function medirConstrucciones(construcciones: readonly Construccion[]): Promise<void> {
   const grupos = GRUPOS.filter(
     (g) => SOLO.length === 0 || SOLO.some((t) => g.nombre.toLowerCase().includes(t)),
   );
-  // Per group and list, one entry per round (undefined when that run failed).
-  const medidas = new Map<Grupo, Map<string, Medida>[]>(grupos.map((g) => [g, []]));
-  const gateway = await startGateway({
-    port,
-    host: 'localhost',
-    distDir,
-    escala: { registros: REGISTROS },
-  });
+  // Per build, group and list, one entry per round (undefined when that run failed).
+  const medidas = construcciones.map(
+    () => new Map<Grupo, Map<string, Medida>[]>(grupos.map((g) => [g, []])),
+  );
+  const gateways = [];
   try {
+    for (const { port, distDir } of construcciones)
+      gateways.push(
+        await startGateway({ port, host: 'localhost', distDir, escala: { registros: REGISTROS } }),
+      );
     for (let r = 0; r < CORRIDAS; r++) {
       for (const grupo of grupos) {
-        try {
-          medidas.get(grupo)!.push(await unaCorrida(gateway.url, grupo));
-        } catch (error) {
-          medidas.get(grupo)!.push(new Map());
-          console.log(
-            `  lists: a run of "${grupo.nombre}" failed: ${error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error)}`,
-          );
+        for (const [i, gateway] of gateways.entries()) {
+          try {
+            medidas[i]!.get(grupo)!.push(await unaCorrida(gateway.url, grupo));
+          } catch (error) {
+            medidas[i]!.get(grupo)!.push(new Map());
+            console.log(
+              `  lists: a run of "${grupo.nombre}" failed: ${error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error)}`,
+            );
+          }
         }
       }
     }
   } finally {
-    await gateway.close();
+    for (const g of gateways) await g.close();
   }
+  for (const [i, c] of construcciones.entries()) {
+    if (construcciones.length > 1) console.log(`build "${c.nombre ?? c.distDir}":`);
+    informe(grupos, medidas[i]!);
+  }
+}
+
+function informe(grupos: readonly Grupo[], medidas: Map<Grupo, Map<string, Medida>[]>): void {
   console.log(
     `every module's longest lists (${REGISTROS.toLocaleString('en')} extra records on every list that grows, ${RALENTIZACION}x CPU slowdown, 360x740, ${veces(CORRIDAS)} of each, interleaved, medians; budgets: longest task opening or flinging ≤ ${PRESUPUESTO_TAREA_MS} ms, frames dropped flinging ≤ ${PRESUPUESTO_FOTOGRAMAS}x the plain page's in the same profile; ${NOTA_DEL_SUELO}):`,
   );
@@ -527,7 +553,7 @@ export async function medirListas({
         `    "${lista}" (${mediana(xs.map((m) => m.total)).toLocaleString('en')} cards, ${veces(xs.length)}): longest task opening ${ms(apertura)} (worst ${ms(peor)}, ${veredicto(peor <= PRESUPUESTO_TAREA_MS)}); frames dropped flinging ${pc(mediana(xs.map((m) => m.perdidos)))} against the plain page's ${pc(mediana(xs.map((m) => m.suelo)))}: ${Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : 'no ratio'}${ratios.length > 1 ? ` (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}x)` : ''}, ${veredicto(ratio <= PRESUPUESTO_FOTOGRAMAS)}; longest task flinging ${ms(mediana(xs.map((m) => m.tareaFling)))} (worst ${ms(peorFling)}, ${veredicto(peorFling <= PRESUPUESTO_TAREA_MS)})`,
       );
       console.log(
-        `      each run: opening ${xs.map((m) => m.apertura.toFixed(0)).join(', ')} ms; longest task flinging ${xs.map((m) => m.tareaFling.toFixed(0)).join(', ')} ms; dropped ${xs.map((m) => pc(m.perdidos)).join(', ')}; plain ${xs.map((m) => pc(m.suelo)).join(', ')}; flung ${xs.map((m) => m.recorrido.toFixed(0)).join(', ')} px`,
+        `      each run: opening ${xs.map((m) => m.apertura.toFixed(0)).join(', ')} ms; longest task flinging ${xs.map((m) => m.tareaFling.toFixed(0)).join(', ')} ms; dropped ${xs.map((m) => pc(m.perdidos)).join(', ')}; plain ${xs.map((m) => pc(m.suelo)).join(', ')}; flung ${xs.map((m) => m.recorrido.toFixed(0)).join(', ')} px; cards ${xs.map((m) => m.alto.toFixed(0)).join(', ')} px high`,
       );
     }
   }

@@ -77,6 +77,11 @@ export { CensoTypeFilter, _normalizeForSearch, _parseCensoKey, filtrarHits };
 const TAG = 'ExpedientesPage';
 const AVISO_SEPARACION_MS = 9_000;
 const PRIMEROS = 30;
+/**
+ * A census card's height as drawn, in px: cards measured taller than the list's estimate while
+ * scrolled past moved the scroll on under a fling.
+ */
+const ALTURA_DE_TARJETA = 175;
 /** The bar, the filters, the list. */
 const ETAPAS = 2;
 
@@ -478,6 +483,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
           elementos={filas}
           clave={claveDeResultado}
           fila={tarjetaDeResultado}
+          alturaEstimada={ALTURA_DE_TARJETA}
           cargando={<Girando etiqueta="Buscando" />}
           vacia={<Vacio>No se encontraron censos.</Vacio>}
         />
@@ -500,6 +506,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
               elementos={recientesConTarjeta}
               clave={claveDeVisita}
               fila={tarjetaDeVisita}
+              alturaEstimada={ALTURA_DE_TARJETA}
               vacia={null}
             />
           </>
@@ -510,6 +517,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
           elementos={filtradas}
           clave={claveDeVisita}
           fila={tarjetaDeVisita}
+          alturaEstimada={ALTURA_DE_TARJETA}
           cargando={<Girando etiqueta="Cargando censos" />}
           vacia={<Vacio>No hay censos asignados.</Vacio>}
         />

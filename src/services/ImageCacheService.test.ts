@@ -115,3 +115,14 @@ describe('cacheLocalFile', () => {
     expect(await cache().cacheLocalFile(ruta)).toBeNull();
   });
 });
+
+describe('the kept copies of a list', () => {
+  it('answers each address as copiaGuardada does, from one read of the folder', async () => {
+    const enviada = 'https://img.example.com/fotos/a.jpg';
+    await cache().guardarCopiaEnviada(enviada, PNG);
+    const buscar = await cache().copiasGuardadas();
+    const direcciones = [enviada, 'https://img.example.com/fotos/b.jpg', 'http://img.example.com/fotos/a.jpg', ''];
+    for (const url of direcciones) expect(buscar(url)).toBe(await cache().copiaGuardada(url));
+    expect(buscar(enviada)).not.toBeNull();
+  });
+});

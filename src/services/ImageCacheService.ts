@@ -149,6 +149,22 @@ export class ImageCacheService {
     }
   }
 
+  /**
+   * The kept files of many URLs at once (a list of thumbnails): one read of the folder, then an
+   * answer per URL as `copiaGuardada` gives it, without asking the store for each.
+   */
+  async copiasGuardadas(): Promise<(url: string) => string | null> {
+    try {
+      const guardadas = new Map<string, string>();
+      for (const f of await platform().files.list(await this.carpeta()))
+        if (!f.isDirectory) guardadas.set(f.name, f.path);
+      return (url) =>
+        url && esDireccionDeImagenAdmitida(url) ? (guardadas.get(nombreEnCache(url)) ?? null) : null;
+    } catch {
+      return () => null;
+    }
+  }
+
   /** Copies a local file into the cache folder so it outlives the picker's storage. */
   async cacheLocalFile(ruta: string): Promise<string | null> {
     if (!ruta) return null;

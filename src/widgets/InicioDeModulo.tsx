@@ -1,12 +1,26 @@
-import { useState, type Key, type ReactNode } from 'react';
-import { Box, Card, CardActionArea, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from 'react';
+import type { CSSObject } from '@emotion/react';
+import { Box, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { useTheme, type Theme } from '@mui/material/styles';
 import type { EstadoConexion } from '../services/ConexionService';
 import { legibleSobre } from '../theme/colores';
 import { AvisosDeCola, type AccionDeRechazada, type ColaParaAvisos } from './AvisosDeCola';
-import { ListaEnVentana } from './ListaEnVentana';
+import { useClaseDelTema } from './claseDelTema';
+import { ListaEnVentana, type PosicionEnLista } from './ListaEnVentana';
 import { MarcaDeRechazo } from './MarcaDeRechazo';
 import { faltaDelServidor } from './textosDeEnvio';
 import { horaDeCopia, PantallaDeModulo } from './PantallaDeModulo';
+import { BOTON_DE_TARJETA, resaltadoDeTarjeta } from './tarjetaPlana';
 
 /** One tab of a module home: its label, its records and the sentence when it has none. */
 export interface PestanaDeInicio<T> {
@@ -47,6 +61,25 @@ export function InicioDeModulo<T>(p: {
   const [tab, setTab] = useState(0);
   const { mensaje, nota, cargando, cargar } = p.carga;
   const pestana = p.pestanas[tab === 0 ? 0 : 1];
+  // The cards' opener stays the same across renders and reaches the latest `abrir`.
+  const ultimoAbrir = useRef(p.abrir);
+  useEffect(() => {
+    ultimoAbrir.current = p.abrir;
+  });
+  const abrir = useCallback((e: unknown) => ultimoAbrir.current(e as T), []);
+  const { tarjeta, rechazo } = p;
+  const fila = useCallback(
+    (e: T, posicion: PosicionEnLista) => (
+      <TarjetaDeInicio
+        {...tarjeta(e)}
+        descripcion={posicion.id}
+        rechazo={rechazo(e)}
+        elemento={e}
+        abrir={abrir}
+      />
+    ),
+    [tarjeta, rechazo, abrir],
+  );
   return (
     <PantallaDeModulo
       titulo={p.titulo}
@@ -98,14 +131,7 @@ export function InicioDeModulo<T>(p: {
                 {pestana.vacio}
               </Typography>
             }
-            fila={(e, posicion) => (
-              <TarjetaDeInicio
-                {...p.tarjeta(e)}
-                descripcion={posicion.id}
-                rechazo={p.rechazo(e)}
-                abrir={() => p.abrir(e)}
-              />
-            )}
+            fila={fila}
           />
         </Box>
       ) : null}
@@ -155,10 +181,73 @@ export interface CamposDeTarjeta {
 }
 
 /**
- * A record's card on a module home: bold reference and name, place, date line, a warning in
- * bold red, a note cut at two lines, what waits on the phone and a refused write's reason.
+ * The home card's look, as MUI's outlined Card, CardActionArea and Typography drew it, on plain
+ * elements: one class made from the theme once, static class names on the parts (`tm-…`). A
+ * fling mounts these cards; their styled parts dropped its frames.
  */
-function TarjetaDeInicio({
+function estiloDeTarjeta(tema: Theme): CSSObject {
+  const t = tema.typography;
+  const deCarta = tema.components?.MuiCard?.styleOverrides?.root;
+  const error = tema.palette.error.main;
+  return {
+    overflow: 'hidden',
+    backgroundColor: tema.palette.background.paper,
+    color: tema.palette.text.primary,
+    border: `1px solid ${tema.palette.divider}`,
+    borderRadius: tema.shape.borderRadius,
+    ...(deCarta && typeof deCarta === 'object' ? (deCarta as CSSObject) : {}),
+    borderColor: grey[300],
+    '& .tm-boton': {
+      ...BOTON_DE_TARJETA,
+      display: 'block',
+      padding: tema.spacing(1.5),
+      borderRadius: 'inherit',
+    },
+    ...resaltadoDeTarjeta(tema, '& .tm-boton'),
+    '& .tm-uno': { ...(t.body1 as CSSObject) },
+    '& .tm-negrita': { fontWeight: 'bold' },
+    '& .tm-dos': { margin: 0, ...(t.body2 as CSSObject) },
+    '& .tm-gris': { color: tema.palette.text.secondary },
+    // The theme's red is below 4.5:1 on white at this size: a deeper shade of it.
+    '& .tm-aviso': {
+      fontWeight: 'bold',
+      color:
+        tema.palette.mode === 'dark' ? error : legibleSobre(error, tema.palette.background.paper),
+    },
+    '& .tm-nota': {
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    },
+    '& .tm-movil': { color: '#B45309' },
+  };
+}
+
+const bordes = new Map<string, CSSProperties>();
+const colores = new Map<string, CSSProperties>();
+/** A style of one colour, kept: a card drawn again hands React the same object. */
+function deColor(hechos: Map<string, CSSProperties>, clave: string, hacer: () => CSSProperties) {
+  let e = hechos.get(clave);
+  if (!e) hechos.set(clave, (e = hacer()));
+  return e;
+}
+
+/** A theme colour named as `sx` names it ("error.main"), or the colour itself. */
+function colorDelTema(tema: Theme, color: string): string {
+  const [grupo, tono] = color.split('.');
+  const paleta = grupo && tono ? (tema.palette as unknown as Record<string, unknown>)[grupo] : null;
+  const hallado =
+    paleta && typeof paleta === 'object' ? (paleta as Record<string, unknown>)[tono!] : null;
+  return typeof hallado === 'string' ? hallado : color;
+}
+
+/**
+ * A record's card on a module home: bold reference and name, place, date line, a warning in
+ * bold red, a note cut at two lines, what waits on the phone and a refused write's reason. One
+ * button, named by what it shows and followed by its place in the list.
+ */
+const TarjetaDeInicio = memo(function TarjetaDeInicio({
   destacada,
   colorDestacada,
   referencia,
@@ -171,55 +260,48 @@ function TarjetaDeInicio({
   enElMovil,
   rechazo,
   descripcion,
+  elemento,
   abrir,
-}: CamposDeTarjeta & { rechazo: string | undefined; descripcion: string; abrir: () => void }) {
+}: CamposDeTarjeta & {
+  rechazo: string | undefined;
+  /** The id of the card's position text. */
+  descripcion: string;
+  elemento: unknown;
+  /** Opens a record; the same function across renders. */
+  abrir: (elemento: unknown) => void;
+}) {
+  const tema = useTheme();
+  const clase = useClaseDelTema(estiloDeTarjeta);
+  const destacado = destacada ? colorDelTema(tema, colorDestacada) : null;
+  const borde = destacado
+    ? deColor(bordes, destacado, () => ({ borderColor: destacado }))
+    : undefined;
   return (
-    <Card variant="outlined" sx={{ borderColor: destacada ? colorDestacada : 'grey.300' }}>
-      <CardActionArea onClick={abrir} aria-describedby={descripcion} sx={{ p: 1.5 }}>
-        <Typography component="span" sx={{ fontWeight: 'bold' }}>
-          {referencia}
-        </Typography>{' '}
-        <Typography component="span">{nombre}</Typography>
-        {donde ? <Typography variant="body2">{donde}</Typography> : null}
-        <Typography variant="body2" color="text.secondary">
-          {linea}
-        </Typography>
-        {aviso ? (
-          <Typography
-            variant="body2"
-            sx={(t) => ({
-              fontWeight: 'bold',
-              // The theme's red is below 4.5:1 on white at this size: a deeper shade of it.
-              color:
-                t.palette.mode === 'dark'
-                  ? t.palette.error.main
-                  : legibleSobre(t.palette.error.main, t.palette.background.paper),
-            })}
-          >
-            {aviso}
-          </Typography>
-        ) : null}
+    <div className={clase} style={borde}>
+      <button
+        type="button"
+        className="tm-boton"
+        onClick={() => abrir(elemento)}
+        aria-describedby={descripcion}
+      >
+        <span className="tm-uno tm-negrita">{referencia}</span>{' '}
+        <span className="tm-uno">{nombre}</span>
+        {donde ? <p className="tm-dos">{donde}</p> : null}
+        <p className="tm-dos tm-gris">{linea}</p>
+        {aviso ? <p className="tm-dos tm-aviso">{aviso}</p> : null}
         {nota ? (
-          <Typography
-            variant="body2"
-            sx={{
-              ...(colorNota ? { color: colorNota } : {}),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
+          <p
+            className="tm-dos tm-nota"
+            style={
+              colorNota ? deColor(colores, colorNota, () => ({ color: colorNota })) : undefined
+            }
           >
             {nota}
-          </Typography>
+          </p>
         ) : null}
-        {enElMovil ? (
-          <Typography variant="body2" sx={{ color: '#B45309' }}>
-            {enElMovil}
-          </Typography>
-        ) : null}
+        {enElMovil ? <p className="tm-dos tm-movil">{enElMovil}</p> : null}
         {rechazo !== undefined ? <MarcaDeRechazo motivo={rechazo} /> : null}
-      </CardActionArea>
-    </Card>
+      </button>
+    </div>
   );
-}
+});

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListaEnVentana, type PosicionEnLista } from './ListaEnVentana';
+import { _olvidarDesplazamiento, seDesplaza, trasElDesplazamiento } from '../platform/desplazamiento';
 
 // The windowed list in a real browser's layout: a 360x740 scrolling area and cards of three
 // heights, as a field worker's caseload.
@@ -113,6 +114,7 @@ const elementosDe = (area: HTMLElement, nombre: string) => [
 ];
 
 afterEach(() => {
+  _olvidarDesplazamiento();
   raices.splice(0).forEach((r) => r.unmount());
   document.body.replaceChildren();
 });
@@ -155,6 +157,18 @@ describe('a list of 1,000 cards of differing heights', () => {
         li.querySelector(':scope > span[id]')!.id,
       );
     }
+  });
+
+  it('holds background work back while it scrolls, and lets it go once the scroll rests', async () => {
+    const area = await montar(lista('Todos los censos', MIL));
+    expect(seDesplaza()).toBe(false);
+    area.scrollTop = 5_000;
+    await vi.waitFor(() => expect(seDesplaza()).toBe(true));
+    let siguio = false;
+    const espera = trasElDesplazamiento().then(() => (siguio = true));
+    expect(siguio).toBe(false);
+    await espera;
+    expect(seDesplaza()).toBe(false);
   });
 
   it('reaches the last card by scrolling, whole and right below the one before', async () => {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { cuantasCaben, ListaEnVentana, textoDePosicion } from './ListaEnVentana';
+import { ListaEnVentana, textoDePosicion } from './ListaEnVentana';
+import { cuantasCaben } from './ListaEnVentanaDibujo';
 
 // What the list shows before, without and with records; the layout itself is pinned in
 // ListaEnVentana.browser.test.ts.

@@ -25,7 +25,9 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { useRuta } from '../navigation';
+import { avisarDeDesplazamiento } from '../platform/desplazamiento';
 import { Cargando } from './incidencias/EstadosDeLista';
+import { cualesDibujar, cuantasCaben } from './ListaEnVentanaDibujo';
 
 /** Where a card stands in its list, as a screen reader reads it. */
 export interface PosicionEnLista {
@@ -288,6 +290,18 @@ function Ventana<T>({
     return () => contenedor.removeEventListener('scroll', alDesplazar);
   }, [alFinal, contenedor]);
 
+  // Background work (a preload filling copies) waits while a list scrolls, or is pushed at its
+  // end by a wheel or a finger.
+  useEffect(() => {
+    if (!contenedor) return;
+    const alDesplazar = () => avisarDeDesplazamiento();
+    for (const e of EVENTOS_DE_DESPLAZAMIENTO)
+      contenedor.addEventListener(e, alDesplazar, { passive: true });
+    return () => {
+      for (const e of EVENTOS_DE_DESPLAZAMIENTO) contenedor.removeEventListener(e, alDesplazar);
+    };
+  }, [contenedor]);
+
   const ultima = useRef(ventana);
   useEffect(() => {
     ultima.current = ventana;
@@ -458,53 +472,7 @@ function Ventana<T>({
 
 const ahora = () => performance.now();
 
-/**
- * How many new cards a frame's remaining share (`cupo`, ms) fits at a card's cost; at least one
- * in a frame that has drawn none yet (`intacto`), so a costly card still comes in.
- */
-export function cuantasCaben(cupo: number, coste: number, intacto: boolean): number {
-  const caben = cupo > 0 ? Math.floor(cupo / Math.max(coste, 0.05)) : 0;
-  return intacto ? Math.max(1, caben) : caben;
-}
-
-/**
- * The cards drawn whole: those already drawn and the focused one, then up to `nuevas` more, the
- * ones in view (`rango`, without the overscan) first. While the list scrolls (`direccion`), none
- * behind the view: a card drawn there grows or shrinks from its place's height, and the list
- * would move the scroll under the finger to keep the view still.
- */
-function cualesDibujar(
-  items: readonly VirtualItem[],
-  dibujadas: ReadonlySet<Key>,
-  nuevas: number,
-  rango: { startIndex: number; endIndex: number } | null,
-  enfocado: number | null,
-  direccion: 'forward' | 'backward' | null,
-): Set<Key> {
-  if (nuevas === Infinity) return new Set(items.map((i) => i.key));
-  const reales = new Set<Key>();
-  const pendientes: VirtualItem[] = [];
-  const detras = (i: VirtualItem) =>
-    rango !== null &&
-    ((direccion === 'forward' && i.index < rango.startIndex) ||
-      (direccion === 'backward' && i.index > rango.endIndex));
-  for (const item of items) {
-    if (dibujadas.has(item.key) || item.index === enfocado) reales.add(item.key);
-    else if (!detras(item)) pendientes.push(item);
-  }
-  if (pendientes.length === 0) return reales;
-  const distancia = (i: VirtualItem) =>
-    !rango
-      ? 0
-      : i.index < rango.startIndex
-        ? rango.startIndex - i.index
-        : i.index > rango.endIndex
-          ? i.index - rango.endIndex
-          : 0;
-  pendientes.sort((a, b) => distancia(a) - distancia(b));
-  for (const item of pendientes.slice(0, nuevas)) reales.add(item.key);
-  return reales;
-}
+const EVENTOS_DE_DESPLAZAMIENTO = ['scroll', 'wheel', 'touchmove'] as const;
 
 interface CeldaProps<T> {
   elemento: T;

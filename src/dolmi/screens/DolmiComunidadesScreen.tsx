@@ -65,6 +65,7 @@ export function DolmiComunidadesScreen() {
         clave={(c) => c.iid}
         alRecargar={() => void carga.cargar()}
         etiqueta="Comunidades"
+        alturaEstimada={250}
         fila={(c) => (
           <TarjetaDeLista
             alTocar={() => abrir(c)}

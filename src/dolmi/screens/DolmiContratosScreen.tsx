@@ -12,7 +12,13 @@ import { todosLosContratos, type DolmiContrato } from '../services/entidadesDolm
 import { textoDeAvance } from '../../utils/todasLasPaginas';
 import { buscarContratos, colorDeEstadoDeContrato, opcionesDe } from '../services/listasDolmi';
 import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
-import { BotonNavegar, CampoDeBuscar, Desplegable, LugarDeTarjeta, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
+import {
+  BotonNavegar,
+  CampoDeBuscar,
+  Desplegable,
+  LugarDeTarjeta,
+  TarjetaDeLista,
+} from '../widgets/piezasDeListaDolmi';
 import { ICONOS_DOLMI } from '../widgets/iconosDolmi';
 import { IconoPlano } from '../../widgets/IconoPlano';
 
@@ -26,7 +32,12 @@ interface FiltrosDeServidor {
   codigoInmueble: string;
 }
 
-const SIN_FILTROS: FiltrosDeServidor = { provincia: '', poblacion: '', codigoMatricula: '', codigoInmueble: '' };
+const SIN_FILTROS: FiltrosDeServidor = {
+  provincia: '',
+  poblacion: '',
+  codigoMatricula: '',
+  codigoInmueble: '',
+};
 const EDIFICIO = <IconoPlano d={ICONOS_DOLMI.edificio} />;
 const SIN_ENTREGA = { ok: () => undefined, fallo: () => undefined };
 
@@ -40,15 +51,23 @@ export function DolmiContratosScreen() {
   const espera = useBusquedaDiferida(ESPERA_FILTROS_MS);
 
   const [avance, setAvance] = useState<string | null>(null);
-  const carga = useCarga(async () => {
-    const f = filtrosRef.current;
-    const pedidos = { codigoInmueble: f.codigoInmueble.trim(), codigoMatricula: f.codigoMatricula.trim(), poblacion: f.poblacion.trim(), provincia: f.provincia.trim() };
-    setAvance(null);
-    return todosLosContratos(pedidos, (n, total) => {
-      // Only the read of the filters now chosen says how far it is.
-      if (mounted() && filtrosRef.current === f) setAvance(textoDeAvance(n, total));
-    });
-  }, () => 'Error al cargar contratos');
+  const carga = useCarga(
+    async () => {
+      const f = filtrosRef.current;
+      const pedidos = {
+        codigoInmueble: f.codigoInmueble.trim(),
+        codigoMatricula: f.codigoMatricula.trim(),
+        poblacion: f.poblacion.trim(),
+        provincia: f.provincia.trim(),
+      };
+      setAvance(null);
+      return todosLosContratos(pedidos, (n, total) => {
+        // Only the read of the filters now chosen says how far it is.
+        if (mounted() && filtrosRef.current === f) setAvance(textoDeAvance(n, total));
+      });
+    },
+    () => 'Error al cargar contratos',
+  );
   const { cargar } = carga;
 
   // The load keeps its own answers in order: the wait only decides when it starts.
@@ -133,6 +152,7 @@ export function DolmiContratosScreen() {
         alRecargar={() => void cargar()}
         etiqueta="Contratos"
         avance={avance}
+        alturaEstimada={300}
         fila={(c) => (
           <TarjetaDeLista
             alTocar={() => abrir(c)}
@@ -140,7 +160,12 @@ export function DolmiContratosScreen() {
             titulo={c.displayName}
             codigo={c.displayCode}
             pildora={
-              c.contratoStatusName !== null ? <Pildora texto={c.contratoStatusName} color={colorDeEstadoDeContrato(c.contratoStatusName)} /> : null
+              c.contratoStatusName !== null ? (
+                <Pildora
+                  texto={c.contratoStatusName}
+                  color={colorDeEstadoDeContrato(c.contratoStatusName)}
+                />
+              ) : null
             }
             acciones={<BotonNavegar partes={[c.direccion, c.poblacionName, c.provinciaName]} />}
           >
@@ -152,10 +177,18 @@ export function DolmiContratosScreen() {
                 c.regimenName !== null
                   ? { icono: ICONOS_DOLMI.regimen, etiqueta: 'Régimen', valor: c.regimenName }
                   : c.comunidadName !== null
-                    ? { icono: ICONOS_DOLMI.comunidad, etiqueta: 'Comunidad', valor: c.comunidadName }
+                    ? {
+                        icono: ICONOS_DOLMI.comunidad,
+                        etiqueta: 'Comunidad',
+                        valor: c.comunidadName,
+                      }
                     : null
               }
-              tercero={c.inmueble ? { icono: ICONOS_DOLMI.edificio, etiqueta: 'Inmueble', valor: c.inmueble } : null}
+              tercero={
+                c.inmueble
+                  ? { icono: ICONOS_DOLMI.edificio, etiqueta: 'Inmueble', valor: c.inmueble }
+                  : null
+              }
             />
           </TarjetaDeLista>
         )}

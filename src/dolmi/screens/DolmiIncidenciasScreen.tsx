@@ -167,6 +167,7 @@ export function DolmiIncidenciasScreen() {
           alRecargar={() => void cargar()}
           etiqueta="Incidencias"
           bajoBotonFlotante
+          alturaEstimada={280}
           fila={(i) => <TarjetaIncidencia incidencia={i} alAbrir={alAbrir} alEliminar={alEliminar} />}
         />
       )}

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkError, platform } from '../../platform';
+import { _olvidarDesplazamiento, avisarDeDesplazamiento, REPOSO_MS } from '../../platform/desplazamiento';
 import { CopiaDolmi } from './CopiaDolmi';
 import { INFORMES_PRECARGADOS, PrecargaDolmi } from './PrecargaDolmi';
 import { arrancar, B, enLinea, http, sesionDolmi, url } from './pruebasDolmi';
@@ -97,5 +98,27 @@ describe('the hourly preload', () => {
     await precarga().estos([1]);
     expect(leidas(/\/informes\/1$/)).toBe(1);
     expect(precarga().ultimaVez).toBeNull();
+  });
+
+  describe('while a list scrolls', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] }));
+    afterEach(() => {
+      vi.useRealTimers();
+      _olvidarDesplazamiento();
+    });
+
+    it('sends no read until the scroll has rested, then runs whole', async () => {
+      gateway(2);
+      avisarDeDesplazamiento();
+      const corrida = precarga().siToca();
+      await vi.advanceTimersByTimeAsync(REPOSO_MS - 50);
+      // Still scrolling: the rest starts again from the last scroll.
+      avisarDeDesplazamiento();
+      await vi.advanceTimersByTimeAsync(REPOSO_MS - 50);
+      expect(http().requests).toEqual([]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(await corrida).toBe(2);
+      expect(leidas(/\/informes\/\d+$/)).toBe(2);
+    });
   });
 });

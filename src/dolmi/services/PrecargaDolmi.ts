@@ -6,6 +6,7 @@
 import { AppSelection } from '../../models/AppSelection';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { platform } from '../../platform';
+import { trasElDesplazamiento } from '../../platform/desplazamiento';
 import { cederElHilo } from '../../platform/pintado';
 import { AuthService } from '../../services/AuthService';
 import { debug, registerReset } from '../../services/registro';
@@ -153,6 +154,8 @@ export class PrecargaDolmi {
     ruta: string,
     consulta: Record<string, string> = {},
   ): Promise<JsonValue | null> {
+    // Not beside a fling: its answer is parsed and written to the copy on the main thread.
+    await trasElDesplazamiento();
     const r = await this.api._get(ruta, consulta, true);
     if (r.status !== 200) throw this.api._buildException(r, `Error al obtener ${ruta}`);
     return r.text === '' ? null : (JSON.parse(r.text) as JsonValue);

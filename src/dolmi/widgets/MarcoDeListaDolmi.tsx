@@ -28,7 +28,8 @@ export function MarcoDeListaDolmi({
   flotante?: ReactNode;
 }) {
   // The community and contract lists highlight their own item; the other lists "Inicio".
-  const resaltado = actual === RUTA_DOLMI.comunidades || actual === RUTA_DOLMI.contratos ? actual : RUTA_DOLMI.home;
+  const resaltado =
+    actual === RUTA_DOLMI.comunidades || actual === RUTA_DOLMI.contratos ? actual : RUTA_DOLMI.home;
   return (
     <PaginaDolmi
       barra={
@@ -40,7 +41,9 @@ export function MarcoDeListaDolmi({
       pie={
         // The floating button stands over the list's bottom, above the bottom bar.
         <Box sx={{ position: 'relative', pb: 'env(safe-area-inset-bottom)', bgcolor: '#fff' }}>
-          {flotante ? <Box sx={{ position: 'absolute', right: 16, bottom: '100%', mb: 2 }}>{flotante}</Box> : null}
+          {flotante ? (
+            <Box sx={{ position: 'absolute', right: 16, bottom: '100%', mb: 2 }}>{flotante}</Box>
+          ) : null}
           <BarraInferiorDolmi actual={actual} resaltado={resaltado} />
         </Box>
       }
@@ -105,6 +108,7 @@ export function ContenidoDeLista<T>({
   bajoBotonFlotante = false,
   pie,
   avance,
+  alturaEstimada = 170,
 }: {
   cargando: boolean;
   error: string | null;
@@ -124,6 +128,11 @@ export function ContenidoDeLista<T>({
   pie?: ReactNode;
   /** How far a load of several pages is, under its spinner. */
   avance?: string | null;
+  /**
+   * A card's height as drawn, in px: a card measured taller than this as it comes into view
+   * moves the scroll on under the fling.
+   */
+  alturaEstimada?: number;
 }) {
   if (cargando)
     return (
@@ -148,7 +157,15 @@ export function ContenidoDeLista<T>({
   return (
     <AreaTirable onRefresh={alRecargar}>
       <Box sx={{ p: 1.5, pb: bajoBotonFlotante ? 11 : 1.5 }}>
-        <ListaEnVentana nombre={etiqueta} elementos={elementos} clave={clave} fila={fila} vacia={null} separacion={10} alturaEstimada={170} />
+        <ListaEnVentana
+          nombre={etiqueta}
+          elementos={elementos}
+          clave={clave}
+          fila={fila}
+          vacia={null}
+          separacion={10}
+          alturaEstimada={alturaEstimada}
+        />
         {pie}
       </Box>
     </AreaTirable>
@@ -157,7 +174,16 @@ export function ContenidoDeLista<T>({
 
 function Centro({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+      }}
+    >
       {children}
     </Box>
   );
@@ -167,10 +193,20 @@ function Centro({ children }: { children: ReactNode }) {
  * A detail of a card: a small icon (an `ICONOS_DOLMI` path, or an icon), a small grey label and
  * the value; plain elements styled by the card's class (`estiloDeTarjetaDolmi`).
  */
-export function DatoDeTarjeta({ icono, etiqueta, valor }: { icono: ReactNode; etiqueta: string; valor: string }) {
+export function DatoDeTarjeta({
+  icono,
+  etiqueta,
+  valor,
+}: {
+  icono: ReactNode;
+  etiqueta: string;
+  valor: string;
+}) {
   return (
     <div className="dt-dato">
-      <span className="dt-dato-icono">{typeof icono === 'string' ? <IconoPlano d={icono} /> : icono}</span>
+      <span className="dt-dato-icono">
+        {typeof icono === 'string' ? <IconoPlano d={icono} /> : icono}
+      </span>
       <div className="dt-dato-cuerpo">
         <p className="dt-rotulo">{etiqueta}</p>
         <p className="dt-valor">{valor}</p>
@@ -206,4 +242,8 @@ export function Pildora({ texto, color }: { texto: string; color: string }) {
 }
 
 /** The white rounded box of a list card. */
-export const CAJA_DE_TARJETA = { color: '#fff', borderRadius: 12, border: '1px solid #e0e0e0' } as const;
+export const CAJA_DE_TARJETA = {
+  color: '#fff',
+  borderRadius: 12,
+  border: '1px solid #e0e0e0',
+} as const;

@@ -156,9 +156,7 @@ export function estiloDeTarjetaDolmi(tema: Theme): CSSObject {
       userSelect: 'none',
       appearance: 'none',
       WebkitTapHighlightColor: 'transparent',
-      transition: tema.transitions.create(['background-color', 'border-color'], {
-        duration: tema.transitions.duration.short,
-      }),
+      // Not faded in, as the card's own highlight: a fling hovers a new card every few frames.
       '& > svg': { marginLeft: -4, marginRight: 8, fontSize: 20 },
     },
     '& .dt-navegar:focus-visible': {

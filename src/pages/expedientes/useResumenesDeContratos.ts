@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import type { ExpedienteFormStore } from '../../data/ExpedienteFormStore';
 import type { ContractRecord } from '../../models/expediente';
+import { trasElDesplazamiento } from '../../platform/desplazamiento';
 import { debug } from '../../services/registro';
 
 const TAG = 'ExpedientesPage';
@@ -39,12 +40,15 @@ export function useResumenesDeContratos(
       for (let id = q.ids.shift(); id !== undefined; id = q.ids.shift()) {
         try {
           if (q.hechos.has(id)) continue;
+          // Neither a read nor a redraw of the whole list beside a fling.
+          await trasElDesplazamiento();
           await store.ensureContractViewSummary(id);
           if (mounted()) {
             q.hechos.add(id);
             if (++sinDibujar >= POR_DIBUJO) {
               sinDibujar = 0;
-              redibujar();
+              await trasElDesplazamiento();
+              if (mounted()) redibujar();
             }
           }
         } catch {

@@ -56,7 +56,7 @@ describe('Pilmo home', () => {
     await cola.motor.cambiar((c) => c.poner({ ...e, error: 'Encargo cerrado' }));
     mostrar(() => <PilmoHomeScreen />);
     const marca = await screen.findByText('Rechazado por el servidor: Encargo cerrado');
-    expect(marca.closest('.MuiCard-root')).toHaveTextContent('Activo ACT-2');
+    expect(marca.closest('button')).toHaveTextContent('Activo ACT-2');
     expect(screen.getAllByText(/^Rechazado por el servidor:/)).toHaveLength(1);
     await cola.quitar(e.id);
     await waitFor(() => expect(screen.queryByText(/^Rechazado por el servidor:/)).not.toBeInTheDocument());
@@ -70,7 +70,7 @@ describe('Pilmo home', () => {
     await cola.encolar('el informe del activo ACT-2', 2, [], { resultado: 'Positivo', realizado: true });
     mostrar(() => <PilmoHomeScreen />);
     const marca = await screen.findByText('Informe en el móvil esperando cobertura.');
-    expect(marca.closest('.MuiCard-root')).toHaveTextContent('Activo ACT-2');
+    expect(marca.closest('button')).toHaveTextContent('Activo ACT-2');
     expect(screen.getAllByText('Informe en el móvil esperando cobertura.')).toHaveLength(1);
     await cola.subir();
     await waitFor(() => expect(screen.queryByText('Informe en el móvil esperando cobertura.')).not.toBeInTheDocument());

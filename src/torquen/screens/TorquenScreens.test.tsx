@@ -109,6 +109,19 @@ describe('Torquen home', () => {
     await screen.findByText('1 envío no se ha podido guardar.');
   });
 
+  it('an urgent pending gestion stands out: its card in another border, marked "Urgente"', async () => {
+    http().on('GET', '/api/TORQUEN/gestiones-parte', {
+      body: { items: [gestion(1, { parte_urgente: true }).toJson(), gestion(2).toJson()] },
+    });
+    mostrar(() => <TorquenHomeScreen />);
+    const urgente = (await screen.findByText('Parte P-1')).closest('button')!;
+    const otra = screen.getByText('Parte P-2').closest('button')!;
+    expect(within(urgente).getByText('Urgente')).toBeInTheDocument();
+    expect(within(otra).queryByText('Urgente')).toBeNull();
+    const borde = (b: HTMLElement) => getComputedStyle(b.parentElement!).borderTopColor;
+    expect(borde(urgente)).not.toBe(borde(otra));
+  });
+
   it("marks the refused gestion's card with the reason; discarding removes the mark", async () => {
     const cola = ColaGestiones.instance;
     const e = await cola.encolar({}, 'la gestión', [], 1, false);
@@ -116,7 +129,7 @@ describe('Torquen home', () => {
     http().on('GET', '/api/TORQUEN/gestiones-parte', { body: { items: [gestion(1).toJson(), gestion(2).toJson()] } });
     mostrar(() => <TorquenHomeScreen />);
     const marca = await screen.findByText('Rechazado por el servidor: Falta la empresa');
-    expect(marca.closest('.MuiCard-root')).toHaveTextContent('Parte P-1');
+    expect(marca.closest('button')).toHaveTextContent('Parte P-1');
     expect(screen.getAllByText(/^Rechazado por el servidor:/)).toHaveLength(1);
     await cola.descartar(e.id);
     await waitFor(() => expect(screen.queryByText(/^Rechazado por el servidor:/)).not.toBeInTheDocument());

@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
+import { ImageCacheService } from '../../services/ImageCacheService';
 import type { MemoryHttp } from '../../platform/http/memory';
 import type { MemorySignaturePad } from '../../platform/signaturePad/memory';
 import type { MemoryMediaPicker } from '../../platform/mediaPicker/memory';
@@ -180,6 +181,26 @@ describe('keys tab', () => {
       expect(http.requests.map((r) => r.path)).toContain('/api/VIXT28/informes-llaves'),
     );
     soltar();
+  });
+
+  it("shows a key photo from the phone's kept copy when there is one, the others from the server", async () => {
+    const enviada = 'https://cdn.example/llaves/11.jpg';
+    const otra = 'https://cdn.example/llaves/12.jpg';
+    await ImageCacheService.instance.guardarCopiaEnviada(enviada, new Uint8Array([1, 2, 3]));
+    http.on('GET', '/api/VIXT28/onboarding-informe-previo', { body: [] });
+    http.on('GET', '/api/VIXT28/llaves', {
+      body: [
+        { iid: 11, entidad_tipo: 2, entidad_id: 5, tipo_llave: 'portal', cantidad: 1, foto_llave: enviada },
+        { iid: 12, entidad_tipo: 2, entidad_id: 5, tipo_llave: 'garaje', cantidad: 1, foto_llave: otra },
+      ],
+    });
+    http.on('GET', '/api/VIXT28/informes-llaves', { body: [] });
+    await abrir('Vixt28InformeFormScreen', { informe, estados: new Map([[1, 'Asignado']]) });
+    await userEvent.setup().click(await screen.findByRole('tab', { name: 'Llaves' }));
+    await waitFor(() => expect(screen.getAllByRole('img', { name: 'Foto de la llave' })).toHaveLength(2));
+    const [de11, de12] = screen.getAllByRole('img', { name: 'Foto de la llave' });
+    await waitFor(() => expect(de11!.getAttribute('src')).toMatch(/^(blob|data):/));
+    expect(de12).toHaveAttribute('src', otra);
   });
 
   it('edits a community key keeping its entity, refuses copies that are not whole, and reloads', async () => {

@@ -1,4 +1,13 @@
-import { useState, type CSSProperties } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { ImageCacheService } from '../../services/ImageCacheService';
+import { useImagenDeFichero } from '../../widgets/FotosNuevas';
 import { IconoPlano } from '../../widgets/IconoPlano';
 import { useImagenDelServidor } from '../../widgets/ImagenDelServidor';
 
@@ -18,6 +27,47 @@ function cajaDe(ancho: number | undefined, alto: number): CSSProperties {
 const FOTO: CSSProperties = { objectFit: 'cover', display: 'block' };
 const CENTRO: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
+/**
+ * The phone's kept copies for the thumbnails of a list: undefined outside one, null while the
+ * folder is read.
+ */
+const CopiasDeLaLista = createContext<((url: string) => string | null) | null | undefined>(
+  undefined,
+);
+
+/**
+ * The thumbnails inside look up the phone's kept copies in one read of the store for the whole
+ * list, read again when `de` (the list's records) changes: a card scrolled into view asks the
+ * store nothing.
+ */
+export function ConCopiasDeLaLista({ de, children }: { de: unknown; children: ReactNode }) {
+  const [copias, setCopias] = useState<{ de: unknown; buscar: (url: string) => string | null }>();
+  useEffect(() => {
+    let vigente = true;
+    void ImageCacheService.instance
+      .copiasGuardadas()
+      .then((buscar) => vigente && setCopias({ de, buscar }));
+    return () => {
+      vigente = false;
+    };
+  }, [de]);
+  // The last read until the next is in: the copies of a list read again seldom change.
+  return (
+    <CopiasDeLaLista.Provider value={copias?.buscar ?? null}>{children}</CopiasDeLaLista.Provider>
+  );
+}
+
+/** Where the picture is shown from: the phone's copy of its address, else the address. */
+function useFuente(url: string): string | null {
+  const deLaLista = useContext(CopiasDeLaLista);
+  const suelta = useImagenDelServidor(deLaLista === undefined ? url : null);
+  const copia = deLaLista ? deLaLista(url) : null;
+  const local = useImagenDeFichero(copia);
+  if (deLaLista === undefined) return suelta;
+  if (deLaLista === null) return null;
+  return copia ? local : url;
+}
+
 /** A picture of the gateway cropped to fill its box; a broken-picture icon when it fails. */
 export function Miniatura({
   url,
@@ -33,7 +83,7 @@ export function Miniatura({
 }) {
   const [fallo, setFallo] = useState<string | null>(null);
   // The phone's copy of a photo sent from it while the server's cannot be read.
-  const src = useImagenDelServidor(url);
+  const src = useFuente(url);
   const caja = cajaDe(ancho, alto);
   if (src === null) return <div style={caja} />;
   if (fallo === src)

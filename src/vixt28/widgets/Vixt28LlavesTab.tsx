@@ -26,7 +26,7 @@ import type { Vixt28InformeLlaves, Vixt28Llave } from '../services/Vixt28Records
 import { abrirFuera } from './abrirFuera';
 import { Cargando, FalloConReintentar } from './estadosDeCarga';
 import { HojaDeLlave } from './HojaDeLlave';
-import { Miniatura } from './Miniatura';
+import { ConCopiasDeLaLista, Miniatura } from './Miniatura';
 import { BOTON_DE_TARJETA, resaltadoDeTarjeta } from '../../widgets/tarjetaPlana';
 
 const ROJO = '#C62828';
@@ -244,15 +244,19 @@ export function Vixt28LlavesTab({ inmuebleId, onCambio }: Vixt28LlavesTabProps) 
         </Typography>
       ) : null}
       {/* A dwelling may hold hundreds of keys: only those in view are drawn. */}
-      <ListaEnVentana
-        nombre="Llaves"
-        elementos={llaves}
-        clave={(l, i) => l.iid ?? `sin-id-${i}`}
-        fila={filaDeLlave}
-        vacia={null}
-        separacion={12}
-        alturaEstimada={96}
-      />
+      <ConCopiasDeLaLista de={llaves}>
+        <ListaEnVentana
+          nombre="Llaves"
+          elementos={llaves}
+          clave={(l, i) => l.iid ?? `sin-id-${i}`}
+          fila={filaDeLlave}
+          vacia={null}
+          separacion={12}
+          // A key card as drawn (title, classification, identifier, a reception line of two):
+          // cards measured taller than the estimate while scrolled past move the scroll on.
+          alturaEstimada={130}
+        />
+      </ConCopiasDeLaLista>
       {recibis.length > 0 ? (
         <>
           <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, pt: 1 }}>
