@@ -221,7 +221,7 @@ async function probarBotones(r: Recorrido, donde: string): Promise<boolean> {
  * (`abrirRecorrido`); checks what shows then (a review dialog, the photo on the screen), and,
  * when a dialog asks to use the photo, the screen once it is taken; then back.
  */
-async function conFoto(r: Recorrido, donde: string, aqui: Pila): Promise<boolean> {
+export async function conFoto(r: Recorrido, donde: string, aqui: Pila): Promise<boolean> {
   const { page } = r;
   const antes = r.fotos;
   for (let paso = 0; paso < 3 && r.fotos === antes; paso++) {
@@ -248,6 +248,10 @@ async function conFoto(r: Recorrido, donde: string, aqui: Pila): Promise<boolean
       (c) => c.nombre && (FOTO.test(c.nombre) || c.icono) && !NO_FOTO.test(c.nombre),
     )?.nombre;
     if (!nombre) break;
+    if (r.apuntarFoto && paso === 0) {
+      await r.apuntarFoto(donde);
+      break;
+    }
     const previo = await estado(page);
     // The chooser, a layer or another screen, whichever comes first.
     const eleccion = page
