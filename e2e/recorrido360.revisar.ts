@@ -55,6 +55,8 @@ export interface Recorrido {
    * later, offline); the walk goes on as if it had none.
    */
   apuntarFoto?: (donde: string) => Promise<void>;
+  /** What takes the photo in its review; set, a review shown as a screen is taken too. */
+  usarFoto?: RegExp;
 }
 
 /** A tap of the walk: on which page of which start of the app, under how many layers. */

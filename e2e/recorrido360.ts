@@ -265,12 +265,16 @@ export async function conFoto(r: Recorrido, donde: string, aqui: Pila): Promise<
   if (r.fotos === antes) return volver(page, aqui);
   await esperarQuieta(page);
   await revisar(r, `${donde} › con foto`);
-  // A review of the photo: take it, and see the screen with it.
-  const usar = page
-    .locator(CAPA_ABIERTA)
-    .last()
-    .getByRole('button', { name: /^(Usar|Aceptar|Añadir|Guardar la foto|Listo|Hecho|Confirmar)/ });
-  if ((await estado(page)).capas && (await usar.count())) {
+  // A review of the photo: take it, and see the screen with it. (The photo walk also takes a
+  // review shown as a screen of its own, by its `usarFoto` names.)
+  const revision = await estado(page);
+  const enPagina = !!r.usarFoto && !revision.capas && revision.n > aqui.n;
+  const usar = (
+    enPagina ? page.locator(PAGINA_VISIBLE) : page.locator(CAPA_ABIERTA).last()
+  ).getByRole('button', {
+    name: r.usarFoto ?? /^(Usar|Aceptar|Añadir|Guardar la foto|Listo|Hecho|Confirmar)/,
+  });
+  if ((revision.capas || enPagina) && (await usar.count())) {
     const previo = await estado(page);
     if (await pulsar(r, donde, usar.first(), 'usar la foto')) {
       await esperarCambio(page, previo);

@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { usarHarness } from './harness.ts';
 import { separarConocidos } from './recorrido360.conocidos.ts';
@@ -154,12 +154,48 @@ async function reabrirApp(r: Recorrido): Promise<void> {
   await esperarQuieta(page);
 }
 
+/** With `E2E_DETALLE`, a picture of the screen where a step went wrong. */
+async function captura(page: Page, que: string): Promise<void> {
+  if (process.env.E2E_DETALLE)
+    await page.screenshot({ path: `test-results/fotos-${que}-${Date.now()}.png` }).catch(() => {});
+}
+
+/**
+ * The control a tap pressed, found again: as the walk found it, or, once a card's text grew
+ * (a record with changes waiting says so), the control in front whose name starts the same.
+ */
+async function mismoControl(page: Page, t: Toque): Promise<Locator> {
+  await t.control.waitFor({ timeout: 5_000 }).catch(() => {});
+  if (await t.control.count()) return t.control;
+  const frente = (await estado(page)).capas
+    ? page.locator(CAPA_ABIERTA).last()
+    : page.locator(PAGINA_VISIBLE);
+  const controles = frente.locator(
+    'button, [role="button"], a[href], [role="menuitem"], [role="tab"]',
+  );
+  const inicio = t.nombre
+    .replace(/^(pestaña |primera pestaña)/, '')
+    .slice(0, 30)
+    .trim();
+  const i = await controles.evaluateAll(
+    (bs, n) =>
+      bs.findIndex((b) =>
+        ((b as HTMLElement).getAttribute('aria-label') ?? (b as HTMLElement).innerText)
+          .replace(/\s+/g, ' ')
+          .trim()
+          .startsWith(n),
+      ),
+    inicio,
+  );
+  return i >= 0 ? controles.nth(i) : t.control;
+}
+
 /** Taps `camino` from the home; the name of the tap that could not be made, if one. */
 async function rehacer(page: Page, camino: readonly Toque[]): Promise<string | null> {
   for (const t of camino) {
     const previo = await estado(page);
     try {
-      await t.control.tap({ timeout: ESPERA_MS });
+      await (await mismoControl(page, t)).tap({ timeout: ESPERA_MS });
     } catch {
       return t.nombre;
     }
@@ -169,30 +205,70 @@ async function rehacer(page: Page, camino: readonly Toque[]): Promise<string | n
   return null;
 }
 
-/** Leaves the screen in front by back, answering its question as a user keeping their work. */
-async function salir(page: Page): Promise<'conservada' | 'descartada' | null> {
+/** How the screen was left: not asked, or asked and kept or discarded, and what it said. */
+interface Salida {
+  respuesta: 'conservada' | 'descartada' | null;
+  nota: string;
+}
+
+/**
+ * Leaves the screen in front by back, answering its question as a user keeping their work; a
+ * keep that does not leave (the form refuses to save it) is followed, as a user would, by
+ * leaving without it.
+ */
+async function salir(page: Page): Promise<Salida> {
   while ((await estado(page)).capas) {
     const antes = await estado(page);
     await page.keyboard.press('Escape');
     await esperarCambio(page, antes, 3_000);
     if ((await estado(page)).capas === antes.capas) break;
   }
-  const antes = await estado(page);
-  if (antes.n > 1) {
+  const pantalla = await estado(page);
+  const atras = async () => {
+    const antes = await estado(page);
+    if (antes.n <= 1) return;
     await page.goBack({ timeout: ESPERA_MS }).catch(() => {});
     await esperarCambio(page, antes, 5_000);
     await esperarQuieta(page);
-  }
+  };
+  await atras();
   const pregunta = page.locator(CAPA_ABIERTA).filter({ hasText: PREGUNTA_DE_SALIDA }).last();
-  if (!(await pregunta.count())) return null;
+  if (!(await pregunta.count())) return { respuesta: null, nota: '' };
   const conservar = pregunta.getByRole('button', { name: CONSERVAR });
-  const boton = (await conservar.count())
-    ? conservar.first()
-    : pregunta.getByRole('button', { name: SALIR }).first();
-  const cual = (await conservar.count()) ? 'conservada' : 'descartada';
-  await boton.tap({ timeout: ESPERA_MS }).catch(() => {});
+  if (await conservar.count()) {
+    await conservar
+      .first()
+      .tap({ timeout: ESPERA_MS })
+      .catch(() => {});
+    await esperarQuieta(page);
+    const ahora = await estado(page);
+    if (!(ahora.id === pantalla.id && ahora.n === pantalla.n))
+      return { respuesta: 'conservada', nota: 'kept when asked' };
+    // Still on the screen: the save was refused (a field it needs); leaving without it.
+    const porQue = (await avisos(page)).replace(/\s+/g, ' ').trim().slice(0, 80);
+    while ((await estado(page)).capas) {
+      const antes = await estado(page);
+      await page.keyboard.press('Escape');
+      await esperarCambio(page, antes, 3_000);
+      if ((await estado(page)).capas === antes.capas) break;
+    }
+    await atras();
+    const otra = page.locator(CAPA_ABIERTA).filter({ hasText: PREGUNTA_DE_SALIDA }).last();
+    await otra
+      .getByRole('button', { name: SALIR })
+      .first()
+      .tap({ timeout: ESPERA_MS })
+      .catch(() => {});
+    await esperarQuieta(page);
+    return { respuesta: 'descartada', nota: `keeping refused ("${porQue}"), left without it` };
+  }
+  await pregunta
+    .getByRole('button', { name: SALIR })
+    .first()
+    .tap({ timeout: ESPERA_MS })
+    .catch(() => {});
   await esperarQuieta(page);
-  return cual;
+  return { respuesta: 'descartada', nota: 'left when asked' };
 }
 
 /**
@@ -214,8 +290,7 @@ async function probarFoto(
     const fallo = await rehacer(page, punto.camino);
     const ruta = (await pila(page)).ruta;
     if (!fallo && ruta === punto.ruta) return null;
-    if (process.env.E2E_DETALLE)
-      await page.screenshot({ path: `test-results/fotos-${Date.now()}.png` }).catch(() => {});
+    await captura(page, 'sin-llegar');
     return fallo ?? ruta;
   };
   // Reached with coverage (a screen may open only from a list fetched online), then offline.
@@ -239,12 +314,15 @@ async function probarFoto(
   const con = await huella(page);
   const dicho = DICE_DONDE.test(await avisos(page));
   const muestra = con.locales > antes.locales || con.lineas.some((l) => !antes.lineas.includes(l));
-  if (!dicho && !muestra) anotar('offline: photo added, nothing on the screen shows it');
+  if (!dicho && !muestra) {
+    await captura(page, 'sin-mostrar');
+    anotar('offline: photo added, nothing on the screen shows it');
+  }
 
-  const respuesta = await salir(page);
+  const { respuesta, nota } = await salir(page);
   if (respuesta === 'descartada') {
     await sinRed(false);
-    return 'asked on leaving, discarded by the user';
+    return `asked on leaving, discarded by the user (${nota})`;
   }
   const dichoAlSalir = (await avisos(page)).replace(/\s+/g, ' ').trim().slice(0, 120);
   const alSalir = DICE_DONDE.test(dichoAlSalir);
@@ -320,6 +398,8 @@ export function probarFotos(modulo: keyof typeof MODULOS): void {
     r.soloRutas = true;
     r.pasada = 'fotos';
     r.toques = [];
+    r.usarFoto =
+      /^(Usar|Aceptar|Añadir|Guardar la foto|Guardar para subir|Subir$|Listo|Hecho|Confirmar)/;
     const puntos: PuntoDeFoto[] = [];
     r.apuntarFoto = async (donde) => {
       const sitio = await dondeToca(r.page);
