@@ -234,6 +234,8 @@ async function salir(page: Page): Promise<Salida> {
   await atras();
   const pregunta = page.locator(CAPA_ABIERTA).filter({ hasText: PREGUNTA_DE_SALIDA }).last();
   if (!(await pregunta.count())) return { respuesta: null, nota: '' };
+  const texto = (await pregunta.innerText().catch(() => '')).replace(/\s+/g, ' ').trim();
+  const dice = `"${texto.slice(0, 90)}"`;
   const conservar = pregunta.getByRole('button', { name: CONSERVAR });
   if (await conservar.count()) {
     await conservar
@@ -243,7 +245,7 @@ async function salir(page: Page): Promise<Salida> {
     await esperarQuieta(page);
     const ahora = await estado(page);
     if (!(ahora.id === pantalla.id && ahora.n === pantalla.n))
-      return { respuesta: 'conservada', nota: 'kept when asked' };
+      return { respuesta: 'conservada', nota: `kept when asked ${dice}` };
     // Still on the screen: the save was refused (a field it needs); leaving without it.
     const porQue = (await avisos(page)).replace(/\s+/g, ' ').trim().slice(0, 80);
     while ((await estado(page)).capas) {
@@ -260,7 +262,10 @@ async function salir(page: Page): Promise<Salida> {
       .tap({ timeout: ESPERA_MS })
       .catch(() => {});
     await esperarQuieta(page);
-    return { respuesta: 'descartada', nota: `keeping refused ("${porQue}"), left without it` };
+    return {
+      respuesta: 'descartada',
+      nota: `asked ${dice}, keeping refused ("${porQue}"), left without it`,
+    };
   }
   await pregunta
     .getByRole('button', { name: SALIR })
@@ -268,7 +273,7 @@ async function salir(page: Page): Promise<Salida> {
     .tap({ timeout: ESPERA_MS })
     .catch(() => {});
   await esperarQuieta(page);
-  return { respuesta: 'descartada', nota: 'left when asked' };
+  return { respuesta: 'descartada', nota: `left when asked ${dice}` };
 }
 
 /**
@@ -319,18 +324,16 @@ async function probarFoto(
     anotar('offline: photo added, nothing on the screen shows it');
   }
 
+  // Left when asked, what goes is the user's choice; what the screen keeps anyway is checked too.
   const { respuesta, nota } = await salir(page);
-  if (respuesta === 'descartada') {
-    await sinRed(false);
-    return `asked on leaving, discarded by the user (${nota})`;
-  }
   const dichoAlSalir = (await avisos(page)).replace(/\s+/g, ' ').trim().slice(0, 120);
   const alSalir = DICE_DONDE.test(dichoAlSalir);
   const dijoDonde = respuesta === 'conservada' || alSalir;
   const comprobar = (h: Huella, cuando: string) => {
-    if (sigueLaFoto(antes, con, h)) return 'kept';
+    if (sigueLaFoto(antes, con, h)) return respuesta ? `kept (${nota})` : 'kept';
+    if (respuesta === 'descartada') return `discarded by the user when asked (${nota})`;
     if (dijoDonde)
-      return `said where it went on leaving (${respuesta === 'conservada' ? 'kept when asked; ' : ''}"${dichoAlSalir}")`;
+      return `said where it went on leaving (${nota ? `${nota}; ` : ''}"${dichoAlSalir}")`;
     anotar(
       `photo added offline, left, restarted, ${cuando}: the photo is gone, nothing said where`,
     );
@@ -341,7 +344,7 @@ async function probarFoto(
   let resultado = vuelta
     ? `not reachable offline after the restart (at ${vuelta})`
     : comprobar(await huella(page), 'came back offline');
-  const sigue = !vuelta && resultado === 'kept';
+  const sigue = !vuelta && resultado.startsWith('kept');
 
   // Coverage back: sent (a request carrying it answered), or still there.
   let enviada = false;
