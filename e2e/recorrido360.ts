@@ -183,6 +183,8 @@ async function probarBotones(r: Recorrido, donde: string): Promise<boolean> {
   const { page } = r;
   const aqui = await estado(page);
   if (aqui.capas || (await yaProbada(r, donde))) return true;
+  // The photo walk notes the screen first: a button below may close it (its save).
+  if (r.apuntarFoto && !(await conFoto(r, donde, aqui))) return false;
   const zona = page.locator(PAGINA_VISIBLE);
   for (const nombre of await botonesPropios(page)) {
     const boton = await botonLlamado(zona, nombre);

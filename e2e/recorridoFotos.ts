@@ -407,7 +407,12 @@ export function probarFotos(modulo: keyof typeof MODULOS): void {
     r.apuntarFoto = async (donde) => {
       const sitio = await dondeToca(r.page);
       // One step per screen: a route seen from two places takes its photo once.
-      if (puntos.some((p) => p.ruta === sitio.ruta && sitio.ruta !== '(inicio)')) return;
+      if (
+        puntos.some(
+          (p) => p.donde === donde || (p.ruta === sitio.ruta && sitio.ruta !== '(inicio)'),
+        )
+      )
+        return;
       puntos.push({ donde, ruta: sitio.ruta, camino: caminoHasta(r.toques ?? [], sitio) });
     };
     const sinRed = (sin: boolean) => h.sinRed(r.perfil.context, sin);
