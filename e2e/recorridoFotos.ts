@@ -94,6 +94,10 @@ async function huella(page: Page): Promise<Huella> {
     .catch(() => ({ locales: 0, lineas: [] }));
 }
 
+/** Whether the screen shows something the photo may have added. */
+const cambio = (antes: Huella, con: Huella) =>
+  con.locales > antes.locales || con.lineas.some((l) => !antes.lineas.includes(l));
+
 /** Whether `ahora` still shows what adding the photo changed from `antes` to `con`. */
 function sigueLaFoto(antes: Huella, con: Huella, ahora: Huella): boolean {
   if (con.locales > antes.locales) return ahora.locales >= con.locales;
@@ -316,12 +320,19 @@ async function probarFoto(
     await sinRed(false);
     return `takes no photo offline${dice ? `: "${dice}"` : ''}`;
   }
-  const con = await huella(page);
+  // The pick is read and copied after the chooser closes: the screen shows it once that is done.
+  let con = await huella(page);
+  for (let i = 0; i < 40 && !cambio(antes, con); i++) {
+    await page.waitForTimeout(250);
+    con = await huella(page);
+  }
+  await esperarQuieta(page);
+  con = await huella(page);
   const dicho = DICE_DONDE.test(await avisos(page));
-  const muestra = con.locales > antes.locales || con.lineas.some((l) => !antes.lineas.includes(l));
+  const muestra = cambio(antes, con);
   if (!dicho && !muestra) {
     await captura(page, 'sin-mostrar');
-    anotar('offline: photo added, nothing on the screen shows it');
+    anotar(`offline: photo added, nothing on the screen shows it (last tap: ${r.ultimoToque})`);
   }
 
   // Left when asked, what goes is the user's choice; what the screen keeps anyway is checked too.
