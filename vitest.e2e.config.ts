@@ -11,8 +11,11 @@ const trabajadores =
   Number(process.env.TELVARO_E2E_WORKERS) ||
   Math.max(1, Math.min(8, Math.floor((availableParallelism() * 3) / 4)));
 
-/** The 360-px walks and the walks over every form: one long test each, in a small file. */
-const RECORRIDO = /[\\/]recorrido(?:360|Formularios)\.[^\\/]+\.e2e\.ts$/;
+/**
+ * The 360-px walks and the walks over every form and every photo screen: one long test each, in
+ * a small file.
+ */
+const RECORRIDO = /[\\/]recorrido(?:360|Formularios|Fotos)\.[^\\/]+\.e2e\.ts$/;
 
 /**
  * The walks start first: without an earlier run's times the default order takes the largest

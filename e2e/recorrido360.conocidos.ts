@@ -7,8 +7,8 @@
 export interface HallazgoConocido {
   /** The module whose walk meets it (the name in `MODULOS`). */
   modulo: string;
-  /** Which walk: the 360-px walk or the walk over every form. */
-  recorrido: '360' | 'formularios';
+  /** Which walk: the 360-px walk, the walk over every form or over every photo screen. */
+  recorrido: '360' | 'formularios' | 'fotos';
   /** Matches the finding's line: "<route> · <where> [<check>] <finding>". */
   linea: RegExp;
   /** What is wrong and who fixes it, in a few words. */

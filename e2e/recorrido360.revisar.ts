@@ -56,6 +56,25 @@ export interface Recorrido {
   cadaRuta?: boolean;
   /** The walk is pressing the buttons of such a screen (it goes no deeper). */
   dentro?: boolean;
+  /** Every tap, where it was made, when kept (the photo walk finds its way back with them). */
+  toques?: Toque[];
+  /**
+   * Called instead of adding a photo on each screen that takes photos (the photo walk adds it
+   * later, offline); the walk goes on as if it had none.
+   */
+  apuntarFoto?: (donde: string) => Promise<void>;
+  /** What takes the photo in its review; set, a review shown as a screen is taken too. */
+  usarFoto?: RegExp;
+}
+
+/** A tap of the walk: on which page of which start of the app, under how many layers. */
+export interface Toque {
+  arranque: number;
+  pagina: string;
+  ruta: string;
+  capas: number;
+  control: Locator;
+  nombre: string;
 }
 
 /**
@@ -182,8 +201,10 @@ export async function pulsar(
   const pantalla = `${(await pila(r.page)).ruta} · ${donde}`;
   await leerAyudas(r, pantalla);
   r.ultimoToque = `${nombre} on ${pantalla}`;
+  const sitio = r.toques && (await dondeToca(r.page));
   try {
     await control.tap({ timeout: ESPERA_MS });
+    if (sitio) r.toques?.push({ ...sitio, control, nombre });
     return true;
   } catch (error) {
     // The last step Playwright was waiting on says why (not visible, not stable, detached…).
@@ -197,6 +218,25 @@ export async function pulsar(
     anotar(r, pantalla, 'sinPulsar', `${nombre} (${motivo})`);
     return false;
   }
+}
+
+/** The start of the app, the page in front and its open layers, for a tap's record. */
+export function dondeToca(page: Page): Promise<Omit<Toque, 'control' | 'nombre'>> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll('[data-pagina]')].find(
+      (p) => p.getAttribute('aria-hidden') !== 'true',
+    );
+    return {
+      arranque: performance.timeOrigin,
+      pagina: top?.getAttribute('data-pagina') ?? '',
+      ruta: top?.getAttribute('data-ruta') ?? '(inicio)',
+      capas: [
+        ...document.querySelectorAll(
+          '.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])',
+        ),
+      ].length,
+    };
+  });
 }
 
 /** Runs every check on the screen in front and files the findings under `donde`. */

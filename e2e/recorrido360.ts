@@ -232,6 +232,8 @@ async function probarBotones(
   const { page } = r;
   const aqui = await estado(page);
   if (aqui.capas || (await yaProbada(r, donde))) return true;
+  // The photo walk notes the screen first: a button below may close it (its save).
+  if (r.apuntarFoto && !(await conFoto(r, donde, aqui))) return false;
   const zona = page.locator(PAGINA_VISIBLE);
   for (const nombre of await botonesPropios(r, omitir)) {
     const boton = await botonLlamado(zona, nombre);
@@ -287,7 +289,7 @@ async function probarBotones(
  * (`abrirRecorrido`); checks what shows then (a review dialog, the photo on the screen), and,
  * when a dialog asks to use the photo, the screen once it is taken; then back.
  */
-async function conFoto(r: Recorrido, donde: string, aqui: Pila): Promise<boolean> {
+export async function conFoto(r: Recorrido, donde: string, aqui: Pila): Promise<boolean> {
   const { page } = r;
   const antes = r.fotos;
   for (let paso = 0; paso < 3 && r.fotos === antes; paso++) {
@@ -315,6 +317,10 @@ async function conFoto(r: Recorrido, donde: string, aqui: Pila): Promise<boolean
       (c) => c.nombre && (FOTO.test(c.nombre) || c.icono) && !NO_FOTO.test(c.nombre),
     )?.nombre;
     if (!nombre) break;
+    if (r.apuntarFoto && paso === 0) {
+      await r.apuntarFoto(donde);
+      break;
+    }
     const previo = await estado(page);
     // The chooser, a layer or another screen, whichever comes first.
     const eleccion = page
@@ -328,12 +334,16 @@ async function conFoto(r: Recorrido, donde: string, aqui: Pila): Promise<boolean
   if (r.fotos === antes) return volver(page, aqui);
   await esperarQuieta(page);
   await revisar(r, `${donde} › con foto`);
-  // A review of the photo: take it, and see the screen with it.
-  const usar = page
-    .locator(CAPA_ABIERTA)
-    .last()
-    .getByRole('button', { name: /^(Usar|Aceptar|Añadir|Guardar la foto|Listo|Hecho|Confirmar)/ });
-  if ((await estado(page)).capas && (await usar.count())) {
+  // A review of the photo: take it, and see the screen with it. (The photo walk also takes a
+  // review shown as a screen of its own, by its `usarFoto` names.)
+  const revision = await estado(page);
+  const enPagina = !!r.usarFoto && !revision.capas && revision.n > aqui.n;
+  const usar = (
+    enPagina ? page.locator(PAGINA_VISIBLE) : page.locator(CAPA_ABIERTA).last()
+  ).getByRole('button', {
+    name: r.usarFoto ?? /^(Usar|Aceptar|Añadir|Guardar la foto|Listo|Hecho|Confirmar)/,
+  });
+  if ((revision.capas || enPagina) && (await usar.count())) {
     const previo = await estado(page);
     if (await pulsar(r, donde, usar.first(), 'usar la foto')) {
       await esperarCambio(page, previo);

@@ -53,6 +53,7 @@ import {
 } from '../services/informesGenerales';
 import { Vixt28ApiService, type FicheroVixt28 } from '../services/Vixt28ApiService';
 import { abrirFuera } from '../widgets/abrirFuera';
+import { useFotosSinSubir } from '../widgets/FotosSinSubir';
 import { MarcoVixt28 } from '../widgets/MarcoVixt28';
 import { Miniatura } from '../widgets/Miniatura';
 import { Tarjeta, TarjetaEntrega, TarjetaVisitaComercial } from '../widgets/TarjetasDeInforme';
@@ -185,6 +186,8 @@ export function Vixt28InformeGeneralFormScreen({
     return ok;
   }
 
+  const sinSubir = useFotosSinSubir(iid, subir, { montada: mounted, ocupado });
+
   const fichero = (f: { path: string; name: string; size: number }) => ({
     path: f.path,
     name: f.name,
@@ -197,7 +200,8 @@ export function Vixt28InformeGeneralFormScreen({
       const f = await conPermisoDeCamara(permisos, source, () =>
         platform().mediaPicker.pickImage({ source, quality: 85 }),
       );
-      if (f && mounted()) await subir(fichero(f), tipo);
+      // Kept on the phone until it is sent or discarded (`useFotosSinSubir`).
+      if (f && mounted()) await sinSubir.enviar(fichero(f), tipo);
     } catch (e) {
       aviso(mensajeDeError(e, 'subir el fichero'), true);
     }
@@ -351,6 +355,7 @@ export function Vixt28InformeGeneralFormScreen({
           />
         ) : null}
         <Tarjeta titulo="Fotos, vídeos y documento firmado">
+          {sinSubir.avisos}
           <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
             <Boton
               texto={'Hacer foto'}

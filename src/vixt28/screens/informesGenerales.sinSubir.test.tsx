@@ -1,0 +1,113 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { navegadorApp } from '../../navigation';
+import { platform } from '../../platform';
+import { NetworkError } from '../../platform/http/types';
+import type { MemoryHttp } from '../../platform/http/memory';
+import type { MemoryMediaPicker } from '../../platform/mediaPicker/memory';
+import { AuthService } from '../../services/AuthService';
+import { abrir, entrarComoIrene } from './abrirEnPruebas';
+
+// A photo of a general report whose upload fails stays on the phone until sent or discarded.
+
+let http: MemoryHttp;
+let sinRed = true;
+
+beforeEach(async () => {
+  http = platform().http as MemoryHttp;
+  sinRed = true;
+  entrarComoIrene();
+  await import('./pantallasVixt28');
+  http.on('GET', '/api/VIXT28/informes-generales/8/adjuntos', { body: [] });
+  http.on('GET', '/api/VIXT28/informes-generales/adjuntos-catalogo', {
+    body: { entidad_id: 12, tipos: { foto_informe: 50 } },
+  });
+  http.on('POST', '/api/VIXT28/uploads/request-url', () => {
+    if (sinRed) throw new NetworkError('sin red');
+    return {
+      body: {
+        upload_url: 'https://almacen.example/subidas',
+        s3_key: 'k/1',
+        cloudfront_url: 'https://cdn.example/k/1',
+        fields: { key: 'k/1' },
+      },
+    };
+  });
+  http.on('POST', 'https://almacen.example/subidas', { status: 204 });
+  http.on('POST', '/api/VIXT28/uploads', { status: 201, body: { iid: 5 } });
+});
+
+const ARGS = {
+  informe: { iid: 8, nombre: 'Fuga', tipo: 'informe_tipo', entidad_tipo: 2, entidad_id: 5 },
+  estatus: new Map([[1, 'Asignado']]),
+  tiposEntidad: new Map([[2, 'Inmueble']]),
+};
+const abrirEditor = () => abrir('Vixt28InformeGeneralFormScreen', ARGS);
+
+/** The copies the store keeps on the phone. */
+async function copias(usuario = 128): Promise<string[]> {
+  const carpeta = `${platform().files.root('documents')}/vixt28_adjuntos/${usuario}/8`;
+  if (!(await platform().files.exists(carpeta))) return [];
+  return (await platform().files.list(carpeta)).map((e) => e.name);
+}
+
+async function fotoSinRed() {
+  const usuario = userEvent.setup();
+  await abrirEditor();
+  (platform().mediaPicker as MemoryMediaPicker).nextPick({
+    name: 'grieta.jpg',
+    bytes: new Uint8Array([0xff, 0xd8, 0xff, 1]),
+  });
+  await usuario.click(await screen.findByRole('button', { name: 'Foto de la galería' }));
+  await screen.findByText(/^Sin subir: /);
+  expect(await copias()).toHaveLength(1);
+  // Left and opened again: still there, with its retry.
+  await act(async () => {
+    navegadorApp.pop();
+  });
+  await screen.findByText('Base');
+  await act(async () => {
+    void navegadorApp.pushNamed('Vixt28InformeGeneralFormScreen', ARGS);
+  });
+  expect(await screen.findByText(/^Sin subir: está guardada en el móvil/)).toBeInTheDocument();
+  return usuario;
+}
+
+describe('a general report photo not sent', () => {
+  it('is kept across leaving, then sent by "Reintentar" under the same path, and goes', async () => {
+    const usuario = await fotoSinRed();
+    sinRed = false;
+    await usuario.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(screen.queryByText(/^Sin subir: /)).not.toBeInTheDocument());
+    expect(await copias()).toEqual([]);
+    const registros = http.requests.filter((r) => r.path === '/api/VIXT28/uploads');
+    expect(registros).toHaveLength(1);
+    expect(registros[0]!.json<{ filename: string }>().filename).toMatch(/^foto_informe_\d+\.jpg$/);
+  });
+
+  it('a failed retry keeps it; "Descartar" deletes it', async () => {
+    const usuario = await fotoSinRed();
+    await usuario.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await screen.findByText('Sin subir: no se ha podido enviar.');
+    expect(await copias()).toHaveLength(1);
+    const aviso = screen.getByText('Sin subir: no se ha podido enviar.').closest('[role="status"]');
+    await usuario.click(within(aviso as HTMLElement).getByRole('button', { name: 'Descartar' }));
+    await waitFor(() => expect(screen.queryByText(/^Sin subir: /)).not.toBeInTheDocument());
+    expect(await copias()).toEqual([]);
+  });
+
+  it('another user of the phone sees none of them', async () => {
+    await fotoSinRed();
+    cleanup();
+    AuthService.instance.user = { ...AuthService.instance.user!, id: 129 };
+    await act(async () => {
+      navegadorApp.pop();
+    });
+    await abrirEditor();
+    await screen.findByRole('button', { name: 'Foto de la galería' });
+    expect(screen.queryByText(/^Sin subir: /)).not.toBeInTheDocument();
+    expect(await copias()).toHaveLength(1);
+  });
+});

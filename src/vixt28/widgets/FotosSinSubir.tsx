@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Alert, Box, Button, Typography } from '@mui/material';
+import { ArchivosSinSubir, type ArchivoSinSubir } from '../../data/archivosSinSubir';
+import { platform } from '../../platform';
+import { AuthService } from '../../services/AuthService';
+import { Miniatura } from '../../widgets/FotosNuevas';
+import type { FicheroVixt28 } from '../services/Vixt28ApiService';
+
+const EN_EL_MOVIL = 'está guardada en el móvil. Pulsa «Reintentar» para enviarla.';
+
+export interface FotosSinSubir {
+  /** Keeps the picked file on the phone, then tries its upload; true when it went. */
+  enviar(elegida: FicheroVixt28, tipo: string): Promise<boolean>;
+  /** What waits on the phone, with its retry and discard. */
+  readonly avisos: ReactNode;
+}
+
+/**
+ * The photos of a report whose upload, tried at once, did not go: a copy of each stays on the
+ * phone (`data/archivosSinSubir`) and shows as "Sin subir: …" with "Reintentar" and "Descartar"
+ * after leaving, a restart or the list reading again, until it is sent or discarded.
+ */
+export function useFotosSinSubir(
+  iid: number,
+  subir: (fichero: FicheroVixt28, tipo: string) => Promise<boolean>,
+  { montada, ocupado }: { montada: () => boolean; ocupado: boolean },
+): FotosSinSubir {
+  const [almacen] = useState(() => {
+    const usuario = AuthService.instance.user?.id;
+    return usuario === undefined ? null : new ArchivosSinSubir('vixt28_adjuntos', usuario, iid);
+  });
+  const [sinSubir, setSinSubir] = useState<(ArchivoSinSubir & { dicho: string | null })[]>([]);
+
+  useEffect(() => {
+    void almacen
+      ?.lista()
+      .then((guardadas) => {
+        if (!montada() || guardadas.length === 0) return;
+        setSinSubir((a) => [
+          ...a,
+          ...guardadas
+            .filter((g) => !a.some((x) => x.ruta === g.ruta))
+            .map((g) => ({ ...g, dicho: EN_EL_MOVIL })),
+        ]);
+      })
+      .catch(() => undefined);
+  }, [almacen, montada]);
+
+  const intentar = useCallback(
+    async (a: ArchivoSinSubir) => {
+      // The same path and size on every try: the upload knows a retry of the same intent.
+      const size =
+        (
+          await platform()
+            .files.stat(a.ruta)
+            .catch(() => null)
+        )?.size ?? 0;
+      const ok = await subir({ path: a.ruta, name: a.nombre, size }, a.tipo);
+      if (ok) await almacen?.quitar(a);
+      if (!montada()) return ok;
+      setSinSubir((l) =>
+        ok
+          ? l.filter((x) => x.ruta !== a.ruta)
+          : l.map((x) => (x.ruta === a.ruta ? { ...x, dicho: 'no se ha podido enviar.' } : x)),
+      );
+      return ok;
+    },
+    [almacen, subir, montada],
+  );
+
+  async function enviar(elegida: FicheroVixt28, tipo: string): Promise<boolean> {
+    let copia: ArchivoSinSubir | null = null;
+    try {
+      copia = (await almacen?.guardar(tipo, elegida.path)) ?? null;
+    } catch {
+      // Without its copy on the phone it is still tried, from where it was picked.
+    }
+    if (!copia) return subir(elegida, tipo);
+    const guardada = copia;
+    if (montada()) setSinSubir((l) => [...l, { ...guardada, dicho: null }]);
+    return intentar(guardada);
+  }
+
+  const avisos = sinSubir
+    .filter((d) => d.dicho !== null)
+    .map((d) => (
+      <Alert
+        key={d.ruta}
+        severity="warning"
+        role="status"
+        icon={false}
+        sx={{ '& .MuiAlert-message': { width: '100%' } }}
+      >
+        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+          <Miniatura ruta={d.ruta} etiqueta="Foto sin subir" />
+          <Typography variant="body2" sx={{ flex: 1, overflowWrap: 'anywhere' }}>
+            {`Sin subir: ${d.dicho}`}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
+          <Button
+            size="small"
+            color="inherit"
+            disabled={ocupado}
+            onClick={() =>
+              void almacen
+                ?.quitar(d)
+                .then(() => montada() && setSinSubir((l) => l.filter((x) => x.ruta !== d.ruta)))
+            }
+          >
+            Descartar
+          </Button>
+          <Button
+            size="small"
+            variant="contained"
+            disabled={ocupado}
+            onClick={() => void intentar(d)}
+          >
+            Reintentar
+          </Button>
+        </Box>
+      </Alert>
+    ));
+
+  return { enviar, avisos: avisos.length ? <>{avisos}</> : null };
+}
