@@ -99,6 +99,17 @@ export function revisarEnPagina(args: { ancho: number; alto: number; prohibidos:
   const deslizable = (el: Element) =>
     !!el.closest('.MuiTabs-scroller, .leaflet-container, [data-desliza]');
 
+  // Inside a box that clips it and sits on screen, nothing of it shows off screen (a progress
+  // bar's fill slides left out of its track).
+  const recortado = (el: Element) => {
+    for (let p = el.parentElement; p && p !== raiz; p = p.parentElement) {
+      if (!/hidden|clip/.test(getComputedStyle(p).overflowX)) continue;
+      const q = p.getBoundingClientRect();
+      return q.right <= ancho + 0.5 && q.left >= -0.5;
+    }
+    return false;
+  };
+
   const anchos: string[] = [];
   if (document.documentElement.scrollWidth > ancho + 1)
     anchos.push('the document scrolls sideways');
@@ -109,7 +120,7 @@ export function revisarEnPagina(args: { ancho: number; alto: number; prohibidos:
     if (/auto|scroll/.test(e.overflowX) && el.scrollWidth > el.clientWidth + 1)
       anchos.push(`${nombre(el)} (scrolls sideways)`);
     const r = el.getBoundingClientRect();
-    if ((r.right > ancho + 0.5 || r.left < -0.5) && e.position !== 'fixed') {
+    if ((r.right > ancho + 0.5 || r.left < -0.5) && e.position !== 'fixed' && !recortado(el)) {
       // Only the outermost: its children go with it.
       const padre = el.parentElement?.getBoundingClientRect();
       if (!padre || (padre.right <= ancho + 0.5 && padre.left >= -0.5))
