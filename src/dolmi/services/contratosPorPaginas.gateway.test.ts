@@ -1,40 +1,17 @@
 // A caseload of contracts on the gateway double (a thousand more): the list is read to its end,
 // one page at a time, each contract once, the filters on every page.
-import { beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { USUARIO_DOLMI } from '../../../gateway/data/usuarios';
 import { datosDolmi } from '../../../gateway/dolmiComun';
-import type { Gateway } from '../../../gateway/server';
-import { installPlatform, NetworkError, type HttpRequest } from '../../platform';
-import { MemoryFileStore } from '../../platform/fileStore/memory';
-import { WebHttp } from '../../platform/http/web';
-import { AuthService } from '../../services/AuthService';
-import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
+import { NetworkError } from '../../platform';
+import { usarCaseloadDePruebas } from '../../test/caseloadDePruebas';
 import { PAGINA_DE_CONTRATOS, todosLosContratos } from './entidadesDolmi';
 
-let gateway: Gateway;
-usarGatewayDePruebas((g) => (gateway = g), { escala: { registros: 1000 } });
+const caso = usarCaseloadDePruebas(USUARIO_DOLMI);
 
-/** The real HTTP port; `antes` runs before each request leaves. */
-class HttpConGancho extends WebHttp {
-  antes: (request: HttpRequest) => void = () => {};
-  override send(request: HttpRequest) {
-    this.antes(request);
-    return super.send(request);
-  }
-}
-
-let http: HttpConGancho;
-beforeEach(async () => {
-  http = new HttpConGancho();
-  gateway.state.reset();
-  installPlatform({ http, files: new MemoryFileStore() });
-  await AuthService.instance.login(USUARIO_DOLMI.email, USUARIO_DOLMI.password);
-  gateway.state.clearRequests();
-});
-
-const contratos = () => datosDolmi(gateway.state).filas.contratos ?? [];
+const contratos = () => datosDolmi(caso.gateway.state).filas.contratos ?? [];
 const pedidas = () =>
-  gateway.state.requests
+  caso.gateway.state.requests
     .filter((r) => r.path === '/api/DOLMI/contratos')
     .map((r) => new URLSearchParams(r.query));
 
@@ -63,7 +40,7 @@ it('sends the filters with every page', async () => {
 });
 
 it('a page without coverage fails the read, and nothing after it is asked', async () => {
-  http.antes = (r) => {
+  caso.http.antes = (r) => {
     if (r.url.includes('/contratos?') && r.url.includes(`skip=${2 * PAGINA_DE_CONTRATOS}&`))
       throw new NetworkError('sin red');
   };

@@ -3,41 +3,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { USUARIO_KARVENTO } from '../../../gateway/data/usuarios';
 import { datosKarvento } from '../../../gateway/karvento';
-import type { Gateway } from '../../../gateway/server';
-import { installPlatform, NetworkError, type HttpRequest } from '../../platform';
-import { WebHttp } from '../../platform/http/web';
-import { AuthService } from '../../services/AuthService';
-import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
+import { NetworkError } from '../../platform';
+import { usarCaseloadDePruebas } from '../../test/caseloadDePruebas';
 import { _entero } from './valores';
 import { censosComunidadKarvento } from './censosKarvento';
 import { KarventoApiService, PAGINA_KARVENTO } from './KarventoApiService';
 import type { JsonObject } from './valoresKarvento';
 
-let gateway: Gateway;
-usarGatewayDePruebas((g) => (gateway = g), { escala: { registros: 1000 } });
-
-/** The real HTTP port, with a hook that runs before each request leaves. */
-class HttpConGancho extends WebHttp {
-  antes: (request: HttpRequest) => void = () => {};
-  override send(request: HttpRequest) {
-    this.antes(request);
-    return super.send(request);
-  }
-}
-
-let http: HttpConGancho;
+const caso = usarCaseloadDePruebas(USUARIO_KARVENTO);
 let api: KarventoApiService;
-beforeEach(async () => {
-  http = new HttpConGancho();
-  installPlatform({ http });
-  gateway.state.reset();
-  await AuthService.instance.login(USUARIO_KARVENTO.email, USUARIO_KARVENTO.password);
+beforeEach(() => {
   api = new KarventoApiService();
   api.tenantCode = 'KARVENTO';
-  gateway.state.clearRequests();
 });
 
-const datos = () => datosKarvento(gateway.state).porTenant.KARVENTO;
+const datos = () => datosKarvento(caso.gateway.state).porTenant.KARVENTO;
 
 const LISTAS = [
   {
@@ -65,7 +45,7 @@ describe.each(LISTAS)('$lista at a caseload', ({ ruta, enElGateway, leer }) => {
     const leidos = await leer((n, t) => avance.push([n, t]));
 
     expect(iids(leidos)).toEqual(esperados.map((c) => c.iid));
-    const paginas = gateway.state.requests.filter((r) => r.path === ruta);
+    const paginas = caso.gateway.state.requests.filter((r) => r.path === ruta);
     const paginasEsperadas = Math.ceil(esperados.length / PAGINA_KARVENTO);
     expect(paginas.map((r) => new URLSearchParams(r.query).get('skip'))).toEqual(
       Array.from({ length: paginasEsperadas }, (_, i) => String(i * PAGINA_KARVENTO)),
@@ -78,7 +58,7 @@ describe.each(LISTAS)('$lista at a caseload', ({ ruta, enElGateway, leer }) => {
   it('keep once a record that a new one pushed onto the next page', async () => {
     const esperados = enElGateway();
     let pedidas = 0;
-    http.antes = (r) => {
+    caso.http.antes = (r) => {
       // Between the first page and the second a record comes in at the head: the offsets move by
       // one, and the second page starts with the last record of the first.
       if (r.url.includes(ruta) && ++pedidas === 2)
@@ -95,12 +75,12 @@ describe.each(LISTAS)('$lista at a caseload', ({ ruta, enElGateway, leer }) => {
   });
 
   it('fail as a whole when a later page finds no coverage: nothing half read is taken as the list', async () => {
-    http.antes = (r) => {
+    caso.http.antes = (r) => {
       if (r.url.includes(ruta) && r.url.includes(`skip=${2 * PAGINA_KARVENTO}`))
         throw new NetworkError('sin red');
     };
     await expect(leer()).rejects.toThrow();
-    expect(gateway.state.requests.filter((r) => r.path === ruta)).toHaveLength(2);
+    expect(caso.gateway.state.requests.filter((r) => r.path === ruta)).toHaveLength(2);
   });
 });
 

@@ -1,13 +1,10 @@
 // A field worker's caseload on the gateway double (a thousand more records in every list): the
 // module's lists are read to their end, one page at a time, each record once.
-import { beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { USUARIO_VARIOS_TENANTS as LUIS } from '../../../gateway/data/usuarios';
 import { datosOrvan } from '../../../gateway/orvan';
-import type { Gateway } from '../../../gateway/server';
-import { installPlatform, NetworkError, type HttpRequest } from '../../platform';
-import { WebHttp } from '../../platform/http/web';
-import { AuthService } from '../../services/AuthService';
-import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
+import { NetworkError } from '../../platform';
+import { usarCaseloadDePruebas } from '../../test/caseloadDePruebas';
 import {
   PAGINA_DE_COMUNIDADES,
   PAGINA_DE_INCIDENCIAS,
@@ -19,28 +16,9 @@ import {
 } from './listasCompletas';
 import { OrvanApiService } from './OrvanApiService';
 
-let gateway: Gateway;
-usarGatewayDePruebas((g) => (gateway = g), { escala: { registros: 1000 } });
+const caso = usarCaseloadDePruebas(LUIS);
 
-/** The real HTTP port; `antes` runs before each request leaves. */
-class HttpConGancho extends WebHttp {
-  antes: (request: HttpRequest) => void = () => {};
-  override send(request: HttpRequest) {
-    this.antes(request);
-    return super.send(request);
-  }
-}
-
-let http: HttpConGancho;
-beforeEach(async () => {
-  http = new HttpConGancho();
-  installPlatform({ http });
-  gateway.state.reset();
-  await AuthService.instance.login(LUIS.email, LUIS.password);
-  gateway.state.clearRequests();
-});
-
-const datos = () => datosOrvan(gateway.state);
+const datos = () => datosOrvan(caso.gateway.state);
 
 it.each([
   {
@@ -101,12 +79,12 @@ it.each([
     const esperados = enElGateway();
     expect(esperados.length).toBeGreaterThan(1000);
     expect((await leer()).map((r) => r.iid)).toEqual(esperados);
-    const pedidas = gateway.state.requests.filter((r) => r.path.toLowerCase() === ruta);
+    const pedidas = caso.gateway.state.requests.filter((r) => r.path.toLowerCase() === ruta);
     expect(pedidas.map((r) => Number(new URLSearchParams(r.query).get('skip')))).toEqual(
       Array.from({ length: Math.ceil(esperados.length / tamano) }, (_, i) => i * tamano),
     );
 
-    http.antes = (r) => {
+    caso.http.antes = (r) => {
       if (r.url.toLowerCase().includes(ruta) && r.url.includes(`skip=${tamano}&`))
         throw new NetworkError('sin red');
     };
