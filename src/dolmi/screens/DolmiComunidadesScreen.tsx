@@ -127,7 +127,7 @@ const ICONOS_DE_DATO = {
 } as const;
 
 /**
- * The details' grid: two to a row, each a 16 px icon at its top left (a background, not an
+ * The details' grid: two to a row, each a 24 px icon at its top left (a background, not an
  * element) beside its grey label over its value. The labels and values are the card class's
  * own (`dt-rotulo`, `dt-valor`). A community card mounted in a fling was some 65 elements,
  * most of them these details' boxes and icons.
@@ -143,10 +143,10 @@ function estiloDeDatos(tema: Theme): CSSObject {
     gap: tema.spacing(1),
     '& > div': {
       minWidth: 0,
-      paddingLeft: `calc(16px + ${tema.spacing(0.75)})`,
+      paddingLeft: `calc(24px + ${tema.spacing(0.75)})`,
       backgroundRepeat: 'no-repeat',
       backgroundPosition: '0 0',
-      backgroundSize: '16px 16px',
+      backgroundSize: '24px 24px',
     },
     ...iconos,
   };
@@ -169,7 +169,7 @@ function Dato({
   );
 }
 
-/** Address and province, town and type, then the perimeter: a detail not known is left out. */
+/** Address and province, town and type, then the perimeter; a type not known keeps its place empty. */
 function DatosDeComunidad({ comunidad: c }: { comunidad: Comunidad }) {
   const clase = useClaseDelTema(estiloDeDatos);
   return (
