@@ -115,6 +115,10 @@ describe('the community and contract lists', () => {
     await waitFor(() => expect(abiertas).toHaveLength(1));
     expect(abiertas[0]).toMatch(/^https:\/\/.*C%2F%20Sol%201%2C%20Sevilla%2C%20Espa%C3%B1a/);
     expect(navegadorApp.currentRoute?.name).toBe(RUTA_DOLMI.comunidades);
+    // A reader hears each detail's label beside its value, the unknown ones said as such.
+    expect(screen.getByRole('button', { name: /Olivos/ })).toHaveAccessibleName(
+      /Olivos .*Dirección C\/ Sol 1 Provincia Sevilla Población Sin población$/,
+    );
     const abre = vi.spyOn(navegadorApp, 'pushNamed');
     await user.click(screen.getByRole('button', { name: /Olivos/ }));
     expect(abre).toHaveBeenLastCalledWith(RUTA_DOLMI.comunidad, { comunidadId: 811 });

@@ -322,7 +322,7 @@ export function KarventoCensosComunidadScreen() {
           clave={(fila, i) => textoOVacio(fila.iid) || i}
           vacia={null}
           separacion={12}
-          alturaEstimada={90}
+          alturaEstimada={94}
           fila={(fila, posicion) => (
             <TarjetaDeCensoComunidad fila={fila} descripcion={posicion.id} abrir={abrirPorFila} />
           )}

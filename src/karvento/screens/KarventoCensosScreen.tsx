@@ -169,7 +169,7 @@ export function KarventoCensosScreen() {
           clave={(c) => c.iid}
           vacia={null}
           separacion={12}
-          alturaEstimada={110}
+          alturaEstimada={76}
           fila={(c, posicion) => (
             <TarjetaDeCensoKarvento
               censo={c}

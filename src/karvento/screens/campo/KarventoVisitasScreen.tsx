@@ -299,7 +299,7 @@ export function KarventoVisitasScreen({
             clave={(v, i) => (typeof v.iid === 'number' ? v.iid : `sin-id-${i}`)}
             vacia={null}
             separacion={8}
-            alturaEstimada={90}
+            alturaEstimada={74}
             fila={_buildCard}
           />
         </Box>
