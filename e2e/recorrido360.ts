@@ -383,18 +383,22 @@ async function abrirPrimerRegistro(
   // A record's screen of each kind once: a sheet by the list under it, a page by its route
   // (unnamed ones by what opened them).
   const clave = `${r.pasada}|registro|${hoja ? `hoja ${aqui.ruta}` : ahora.ruta === '(inicio)' ? donde : ahora.ruta}`;
-  // (A sheet is still open over the list; a page is gone back to, what its walk left closed.)
-  const enElRegistro = async () => (hoja ? (await estado(page)).capas > 0 : volver(page, ahora));
-  if (r.alAbrir && !r.probadas.has(clave) && (await enElRegistro())) {
-    r.probadas.add(clave);
-    await r.alAbrir(`${abierto} (ficha)`, async () => {
-      if (!(await volver(page, aqui))) return false;
-      const otro = primerRegistro(page);
-      if (!(await otro.count()) || !(await pulsar(r, donde, otro, nombre))) return false;
-      await esperarQuieta(page);
-      const otra = await estado(page);
-      return !mismaPila(otra, aqui) || otra.capas > 0;
-    });
+  const reabrir = async () => {
+    if (!(await volver(page, aqui))) return false;
+    const otro = primerRegistro(page);
+    if (!(await otro.count()) || !(await pulsar(r, donde, otro, nombre))) return false;
+    await esperarQuieta(page);
+    const otra = await estado(page);
+    return !mismaPila(otra, aqui) || otra.capas > 0;
+  };
+  if (r.alAbrir && !r.probadas.has(clave)) {
+    // Still on it (a sheet still open, a page gone back to), or opened again: its walk may have
+    // left it by a save that closed it.
+    const enElRegistro = hoja ? (await estado(page)).capas > 0 : await volver(page, ahora);
+    if (enElRegistro || (await reabrir())) {
+      r.probadas.add(clave);
+      await r.alAbrir(`${abierto} (ficha)`, reabrir);
+    }
   }
   await volver(page, aqui);
 }

@@ -118,6 +118,21 @@ async function teclear(c: Campo): Promise<void> {
   }
 }
 
+/** The first tab, after the one shown, of the page in front that has fields: it is shown. */
+async function pestanaConCampos(page: Page): Promise<number> {
+  const pestanas = page.locator(`${PAGINA_VISIBLE} [role="tab"]`);
+  const n = await pestanas.count();
+  for (let i = 1; i < n; i++) {
+    await pestanas
+      .nth(i)
+      .tap({ timeout: 5_000 })
+      .catch(() => {});
+    await esperarQuieta(page);
+    if ((await camposDe(page.locator(PAGINA_VISIBLE))).length) return i;
+  }
+  return -1;
+}
+
 /** What the form walk met: the forms it tried and its findings, each naming screen and field. */
 interface DelFormulario {
   probados: string[];
@@ -140,7 +155,25 @@ async function probarFormulario(
   const abierto = await estado(page);
   // A form: fields to type in and a save (a list's filters have no save).
   const delante = frente(page, abierto.capas);
-  const campos = await camposDe(delante);
+  let campos = await camposDe(delante);
+  // A screen whose first tab only shows (a record's state): its first tab with fields.
+  const pestana = campos.length || abierto.capas ? -1 : await pestanaConCampos(page);
+  if (pestana > 0) {
+    campos = await camposDe(delante);
+    const nombre = await page.locator(`${PAGINA_VISIBLE} [role="tab"]`).nth(pestana).innerText();
+    donde = `${donde} › pestaña ${nombre.trim()}`;
+    const abrirLaPantalla = reabrir;
+    reabrir = async () => {
+      if (!(await abrirLaPantalla())) return false;
+      await page
+        .locator(`${PAGINA_VISIBLE} [role="tab"]`)
+        .nth(pestana)
+        .tap({ timeout: 5_000 })
+        .catch(() => {});
+      await esperarQuieta(page);
+      return true;
+    };
+  }
   if (!campos.length || !(await botonGuardar(delante).count())) return;
   f.probados.push(donde);
   const anotar = (hallazgo: string) => f.hallazgos.push(`${donde} [formulario] ${hallazgo}`);
