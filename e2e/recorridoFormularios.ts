@@ -371,7 +371,12 @@ export function probarFormularios(
     r.pasada = 'formularios';
     const sinRed = (sin: boolean) => h.sinRed(r.perfil.context, sin);
     const f: DelFormulario = { probados: [], hallazgos: [] };
-    r.alAbrir = (donde, reabrir) => probarFormulario(r, f, sinRed, donde, reabrir);
+    // The screens a list's record opened, with a form or not, for the report.
+    const fichas: string[] = [];
+    r.alAbrir = (donde, reabrir) => {
+      if (donde.endsWith('(ficha)')) fichas.push(donde);
+      return probarFormulario(r, f, sinRed, donde, reabrir);
+    };
     try {
       await entrar(r.page, m.usuario, r.organizacion);
       const registradas = await rutasDelRegistro(r.page, app);
@@ -388,7 +393,7 @@ export function probarFormularios(
       const sinAlcanzar = (ruta: string) => `${ruta} [ruta] not reached from the home or drawer`;
       const lineas = [...rutas.filter((ruta) => !alcanzada(ruta)).map(sinAlcanzar), ...f.hallazgos];
       console.log(
-        `${titulo}: ${rutas.length} routes registered, ${r.rutasVistas.size} reached (${[...r.rutasVistas].join(', ')}); forms tried:\n${f.probados.join('\n')}`,
+        `${titulo}: ${rutas.length} routes registered, ${r.rutasVistas.size} reached (${[...r.rutasVistas].join(', ')}); forms tried:\n${f.probados.join('\n')}\nrecords' screens tried:\n${fichas.join('\n')}`,
       );
       expect(rutas.length, 'the registry names the module routes').toBeGreaterThan(0);
       const { nuevos, conocidos, caducados } = separarConocidos(modulo, 'formularios', lineas);
