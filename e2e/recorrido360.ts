@@ -354,6 +354,21 @@ export async function conFoto(r: Recorrido, donde: string, aqui: Pila): Promise<
   return volver(page, aqui);
 }
 
+/** The first record of the list on the page in front (its first card or row). */
+function primerRegistro(page: Page): Locator {
+  return page
+    .locator(PAGINA_VISIBLE)
+    .locator(
+      'li [role="button"], li button, [role="list"] [role="button"], .MuiCardActionArea-root',
+    )
+    .filter({ hasNotText: NO_PULSAR })
+    .first();
+}
+
+/**
+ * Opens the first record of the list in front and walks what it opened; the form walk
+ * (`alAbrir`) then tries that record's screen or sheet too, once per route in each pass.
+ */
 async function abrirPrimerRegistro(
   r: Recorrido,
   donde: string,
@@ -361,13 +376,7 @@ async function abrirPrimerRegistro(
 ): Promise<void> {
   const { page } = r;
   const aqui = await estado(page);
-  const primero = page
-    .locator(PAGINA_VISIBLE)
-    .locator(
-      'li [role="button"], li button, [role="list"] [role="button"], .MuiCardActionArea-root',
-    )
-    .filter({ hasNotText: NO_PULSAR })
-    .first();
+  const primero = primerRegistro(page);
   if (!(await primero.count()) || !(await primero.isVisible())) return;
   const nombre = ((await primero.getAttribute('aria-label')) ?? (await primero.innerText()))
     .replace(/\s+/g, ' ')
@@ -377,8 +386,30 @@ async function abrirPrimerRegistro(
   await esperarQuieta(page);
   const ahora = await estado(page);
   if (mismaPila(ahora, aqui) && !ahora.capas) return;
-  if (ahora.capas && ahora.n === aqui.n) await revisar(r, `${donde} › ${nombre} (hoja)`);
-  else await recorrerPantalla(r, `${donde} › ${nombre}`, profundidad);
+  const hoja = ahora.capas > 0 && ahora.n === aqui.n;
+  const abierto = hoja ? `${donde} › ${nombre} (hoja)` : `${donde} › ${nombre}`;
+  if (hoja) await revisar(r, abierto);
+  else await recorrerPantalla(r, abierto, profundidad);
+  // A record's screen of each kind once: a sheet by the list under it, a page by its route
+  // (unnamed ones by what opened them).
+  const clave = `${r.pasada}|registro|${hoja ? `hoja ${aqui.ruta}` : ahora.ruta === '(inicio)' ? donde : ahora.ruta}`;
+  const reabrir = async () => {
+    if (!(await volver(page, aqui))) return false;
+    const otro = primerRegistro(page);
+    if (!(await otro.count()) || !(await pulsar(r, donde, otro, nombre))) return false;
+    await esperarQuieta(page);
+    const otra = await estado(page);
+    return !mismaPila(otra, aqui) || otra.capas > 0;
+  };
+  if (r.alAbrir && !r.probadas.has(clave)) {
+    // Still on it (a sheet still open, a page gone back to), or opened again: its walk may have
+    // left it by a save that closed it.
+    const enElRegistro = hoja ? (await estado(page)).capas > 0 : await volver(page, ahora);
+    if (enElRegistro || (await reabrir())) {
+      r.probadas.add(clave);
+      await r.alAbrir(`${abierto} (ficha)`, reabrir);
+    }
+  }
   await volver(page, aqui);
 }
 

@@ -118,6 +118,21 @@ async function teclear(c: Campo): Promise<void> {
   }
 }
 
+/** The first tab, after the one shown, of the page in front that has fields: it is shown. */
+async function pestanaConCampos(page: Page): Promise<number> {
+  const pestanas = page.locator(`${PAGINA_VISIBLE} [role="tab"]`);
+  const n = await pestanas.count();
+  for (let i = 1; i < n; i++) {
+    await pestanas
+      .nth(i)
+      .tap({ timeout: 5_000 })
+      .catch(() => {});
+    await esperarQuieta(page);
+    if ((await camposDe(page.locator(PAGINA_VISIBLE))).length) return i;
+  }
+  return -1;
+}
+
 /** What the form walk met: the forms it tried and its findings, each naming screen and field. */
 interface DelFormulario {
   probados: string[];
@@ -140,7 +155,25 @@ async function probarFormulario(
   const abierto = await estado(page);
   // A form: fields to type in and a save (a list's filters have no save).
   const delante = frente(page, abierto.capas);
-  const campos = await camposDe(delante);
+  let campos = await camposDe(delante);
+  // A screen whose first tab only shows (a record's state): its first tab with fields.
+  const pestana = campos.length || abierto.capas ? -1 : await pestanaConCampos(page);
+  if (pestana > 0) {
+    campos = await camposDe(delante);
+    const nombre = await page.locator(`${PAGINA_VISIBLE} [role="tab"]`).nth(pestana).innerText();
+    donde = `${donde} › pestaña ${nombre.trim()}`;
+    const abrirLaPantalla = reabrir;
+    reabrir = async () => {
+      if (!(await abrirLaPantalla())) return false;
+      await page
+        .locator(`${PAGINA_VISIBLE} [role="tab"]`)
+        .nth(pestana)
+        .tap({ timeout: 5_000 })
+        .catch(() => {});
+      await esperarQuieta(page);
+      return true;
+    };
+  }
   if (!campos.length || !(await botonGuardar(delante).count())) return;
   f.probados.push(donde);
   const anotar = (hallazgo: string) => f.hallazgos.push(`${donde} [formulario] ${hallazgo}`);
@@ -338,7 +371,12 @@ export function probarFormularios(
     r.pasada = 'formularios';
     const sinRed = (sin: boolean) => h.sinRed(r.perfil.context, sin);
     const f: DelFormulario = { probados: [], hallazgos: [] };
-    r.alAbrir = (donde, reabrir) => probarFormulario(r, f, sinRed, donde, reabrir);
+    // The screens a list's record opened, with a form or not, for the report.
+    const fichas: string[] = [];
+    r.alAbrir = (donde, reabrir) => {
+      if (donde.endsWith('(ficha)')) fichas.push(donde);
+      return probarFormulario(r, f, sinRed, donde, reabrir);
+    };
     try {
       await entrar(r.page, m.usuario, r.organizacion);
       const registradas = await rutasDelRegistro(r.page, app);
@@ -355,7 +393,7 @@ export function probarFormularios(
       const sinAlcanzar = (ruta: string) => `${ruta} [ruta] not reached from the home or drawer`;
       const lineas = [...rutas.filter((ruta) => !alcanzada(ruta)).map(sinAlcanzar), ...f.hallazgos];
       console.log(
-        `${titulo}: ${rutas.length} routes registered, ${r.rutasVistas.size} reached (${[...r.rutasVistas].join(', ')}); forms tried:\n${f.probados.join('\n')}`,
+        `${titulo}: ${rutas.length} routes registered, ${r.rutasVistas.size} reached (${[...r.rutasVistas].join(', ')}); forms tried:\n${f.probados.join('\n')}\nrecords' screens tried:\n${fichas.join('\n')}`,
       );
       expect(rutas.length, 'the registry names the module routes').toBeGreaterThan(0);
       const { nuevos, conocidos, caducados } = separarConocidos(modulo, 'formularios', lineas);
