@@ -48,14 +48,6 @@ export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
     modulo: 'Dolmi',
     recorrido: 'formularios',
     linea:
-      /^Dolmi › Inmuebles › .*\(ficha\) › pestaña Visitas \[formulario\] "Observaciones de la visita \d+": typed in, left: closed without asking, and reopened without the typing/,
-    motivo:
-      "a dwelling's Visitas tab: a visit's observations typed but not saved with that visit's own Guardar are dropped when the screen is left, without the exit question (the screen has no leave guard over the visits being edited); for the Dolmi dwelling screen",
-  },
-  {
-    modulo: 'Dolmi',
-    recorrido: 'formularios',
-    linea:
       /^Dolmi › Contratos › .*\(ficha\) \[formulario\] "Cuenta": saved offline, the form stayed, the typing is gone/,
     motivo:
       "a contract's 'Cuenta' saves as it is typed and has no save of its own: the walk's save there is 'Añadir contacto (no disponible)', and after it, offline, the field no longer holds the second typing; not yet told apart whether the live save offline puts back the old value (a fault of the contract screen) or the walk's choice of button; to look into",

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../navigation';
 import { RUTA_DOLMI } from '../rutas';
@@ -60,6 +60,34 @@ describe('the dwelling detail', () => {
     await user.click(screen.getByRole('tab', { name: 'Datos Generales' }));
     await user.click(screen.getByRole('tab', { name: 'Visitas' }));
     expect(de('GET', '/visitas')).toHaveLength(1);
+  });
+
+  it("leaving with a visit's observations typed and not saved asks; once saved, it just goes", async () => {
+    http()
+      .on('GET', `${B}/inmuebles/5`, { body: { iid: 5, inmueble: 'INM-5' } })
+      .on('GET', `${B}/visitas`, { body: { items: [{ iid: 40, observaciones: 'Primera' }] } })
+      .on('PUT', `${B}/visitas/40`, { body: { iid: 40, observaciones: 'Primera y fin' } });
+    // Over another page: back from the first page has nowhere to go.
+    const user = abrirDolmi('debajo' as never);
+    let salida: Promise<unknown> = Promise.resolve();
+    act(() => {
+      salida = navegadorApp.pushNamed(RUTA_DOLMI.inmueble, { inmuebleId: 5 });
+    });
+    await screen.findByRole('heading', { name: 'Inmueble: INM-5' });
+    await user.click(screen.getByRole('tab', { name: 'Visitas' }));
+    const primera = await screen.findByRole('article', { name: 'Visita 1' });
+    await user.type(within(primera).getByRole('textbox'), ' y fin');
+    void navegadorApp.maybePop();
+    const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    await user.click(within(pregunta).getByRole('button', { name: 'Seguir editando' }));
+    const sigue = await screen.findByRole('article', { name: 'Visita 1' });
+    expect(within(sigue).getByRole('textbox')).toHaveValue('Primera y fin');
+    await user.click(within(sigue).getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByText('Visita guardada')).toBeInTheDocument();
+    await act(() => navegadorApp.maybePop());
+    await salida;
+    expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Inmueble: INM-5' })).toBeNull();
   });
 });
 

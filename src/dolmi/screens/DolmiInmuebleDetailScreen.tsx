@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box, Button, CircularProgress, IconButton, Paper, Tab, Tabs, TextField, Tooltip, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
@@ -8,6 +8,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import { mensajeDeError } from '../../utils/mensajeDeError';
+import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
 import { confirmar } from '../../widgets/incidencias/confirmar';
 import { useCarga } from '../../widgets/useCarga';
 import { createVisita, deleteVisita, fetchInmuebleById, updateVisita, type DolmiInmueble } from '../services/entidadesDolmi';
@@ -84,6 +85,13 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
   const cargandoVisitas = cargaDeVisitas.cargando;
   const setVisitas = (cambio: (l: readonly DolmiVisita[]) => readonly DolmiVisita[]) =>
     cargaDeVisitas.setDatos((l) => cambio(l ?? []));
+  // Visits whose observations were typed and not saved with their own "Guardar": leaving asks.
+  const sinGuardar = useRef(new Set<number>());
+  const ultimas = useRef(visitas);
+  useEffect(() => {
+    ultimas.current = visitas;
+  });
+  useGuardaDeSalida({ hayCambios: () => sinGuardar.current.size > 0, usted: true });
 
   async function nuevaVisita() {
     // One visit per tap that the gateway answers: taps while it is being created add nothing.
@@ -110,7 +118,11 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
   async function guardar(v: DolmiVisita) {
     if (v.iid === null) return;
     try {
+      const enviadas = v.observaciones;
       await updateVisita(v.iid, v);
+      // Typing that came while it was sent stays unsaved.
+      const ahoraEn = ultimas.current.find((x) => x.iid === v.iid);
+      if (!ahoraEn || ahoraEn.observaciones === enviadas) sinGuardar.current.delete(v.iid);
       snack('Visita guardada', 1000);
     } catch (error) {
       snack(mensajeDeError(error, 'guardar la visita'));
@@ -128,14 +140,18 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
     if (!si) return;
     try {
       await deleteVisita(v.iid);
+      sinGuardar.current.delete(v.iid);
       if (mounted()) setVisitas((l) => l.filter((x) => x !== v));
     } catch (error) {
       snack(mensajeDeError(error, 'eliminar la visita'));
     }
   }
 
-  const editar = (posicion: number, texto: string) =>
+  const editar = (posicion: number, texto: string) => {
+    const iid = visitas[posicion]?.iid;
+    if (iid !== null && iid !== undefined) sinGuardar.current.add(iid);
     setVisitas((l) => l.map((v, n) => (n === posicion ? new DolmiVisita({ ...v, observaciones: texto }) : v)));
+  };
 
   const titulo = inmueble ? `Inmueble: ${inmueble.inmueble ?? inmuebleId}` : `Inmueble #${inmuebleId}`;
   const ahora = platform().clock.now();
