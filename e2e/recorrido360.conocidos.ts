@@ -50,7 +50,7 @@ export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
     linea:
       /^Dolmi › Contratos › .*\(ficha\) \[formulario\] "Cuenta": saved offline, the form stayed, the typing is gone/,
     motivo:
-      "a contract's 'Cuenta' saves as it is typed and has no save of its own: the walk's save there is 'Añadir contacto (no disponible)', and after it, offline, the field no longer holds the second typing; not yet told apart whether the live save offline puts back the old value (a fault of the contract screen) or the walk's choice of button; to look into",
+      "the walk's own limit: a contract's 'Cuenta' saves as it is typed and the screen has no save; the walk takes the disabled 'Añadir contacto (no disponible)' of the Contactos tab as the save and then reads a field no longer shown. The screen keeps the value offline and puts it on the phone's queue (DolmiContratoDetailScreen.test)",
   },
 ];
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryClock } from '../../../platform/clock/memory';
 import { retenerPausas } from '../../../test/pausas';
 import { RUTA_DOLMI } from '../../rutas';
-import { B, http } from '../../services/pruebasDolmi';
+import { arrancar, B, http, sinRed } from '../../services/pruebasDolmi';
 import { abrirDolmi } from '../pruebasDePantallas';
 import { sumaDeImportes } from './formulariosContrato';
 import { PAUSA_MS } from '../../services/detalle/GuardadoEnVivo';
@@ -78,6 +78,26 @@ describe('the contract detail', () => {
     expect(await screen.findByTitle('Guardado')).toBeInTheDocument();
     expect(reloj.armados).toBe(0);
     expect(patches()).toHaveLength(1);
+  });
+
+  it('offline, the account typed after a saved one stays on screen and waits on the phone', async () => {
+    arrancar();
+    const { patches } = pasarela();
+    const user = await abrirTab();
+    const cuenta = () => screen.getByRole('textbox', { name: 'Cuenta' });
+    await user.clear(cuenta());
+    await user.type(cuenta(), '600000007');
+    reloj.avanzar(PAUSA_MS);
+    await waitFor(() => expect(patches()).toEqual([{ cuenta: '600000007' }]));
+    expect(await screen.findByTitle('Guardado')).toBeInTheDocument();
+    sinRed();
+    await user.clear(cuenta());
+    await user.type(cuenta(), '4321');
+    reloj.avanzar(PAUSA_MS);
+    expect(
+      await screen.findByTitle('Guardado en el móvil: se enviará en cuanto haya red'),
+    ).toBeInTheDocument();
+    expect(cuenta()).toHaveValue('4321');
   });
 
   it('the status menu sends the chosen state by its catalogue id; a name without a row sends nothing', async () => {
