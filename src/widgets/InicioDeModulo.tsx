@@ -20,7 +20,7 @@ import { ListaEnVentana, type PosicionEnLista } from './ListaEnVentana';
 import { MarcaDeRechazo } from './MarcaDeRechazo';
 import { faltaDelServidor } from './textosDeEnvio';
 import { horaDeCopia, PantallaDeModulo } from './PantallaDeModulo';
-import { BOTON_DE_TARJETA, resaltadoDeTarjeta } from './tarjetaPlana';
+import { BOTON_DE_TARJETA, resaltadoDeTarjeta, fondoDeTarjeta } from './tarjetaPlana';
 
 /** One tab of a module home: its label, its records and the sentence when it has none. */
 export interface PestanaDeInicio<T> {
@@ -187,15 +187,9 @@ export interface CamposDeTarjeta {
  */
 function estiloDeTarjeta(tema: Theme): CSSObject {
   const t = tema.typography;
-  const deCarta = tema.components?.MuiCard?.styleOverrides?.root;
   const error = tema.palette.error.main;
   return {
-    overflow: 'hidden',
-    backgroundColor: tema.palette.background.paper,
-    color: tema.palette.text.primary,
-    border: `1px solid ${tema.palette.divider}`,
-    borderRadius: tema.shape.borderRadius,
-    ...(deCarta && typeof deCarta === 'object' ? (deCarta as CSSObject) : {}),
+    ...fondoDeTarjeta(tema),
     borderColor: grey[300],
     '& .tm-boton': {
       ...BOTON_DE_TARJETA,

@@ -46,3 +46,19 @@ export function resaltadoDeTarjeta(tema: Theme, boton: string): CSSObject {
     [`${boton}:active::after`]: { opacity: tema.palette.action.activatedOpacity },
   };
 }
+
+/**
+ * The card itself as the toolkit's outlined Card drew it, with the theme's own Card overrides:
+ * the surface the plain list cards stand on. `borde: false` for a card the theme raises instead.
+ */
+export function fondoDeTarjeta(tema: Theme, { borde = true }: { borde?: boolean } = {}): CSSObject {
+  const deCarta = tema.components?.MuiCard?.styleOverrides?.root;
+  return {
+    overflow: 'hidden',
+    backgroundColor: tema.palette.background.paper,
+    color: tema.palette.text.primary,
+    ...(borde ? { border: `1px solid ${tema.palette.divider}` } : {}),
+    borderRadius: tema.shape.borderRadius,
+    ...(deCarta && typeof deCarta === 'object' ? (deCarta as CSSObject) : {}),
+  };
+}

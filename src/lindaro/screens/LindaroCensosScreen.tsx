@@ -14,7 +14,7 @@ import { CuerpoDeLista } from '../widgets/ListaLindaro';
 import { LindaroDrawer } from '../widgets/LindaroDrawer';
 import { useCarga } from '../widgets/useCarga';
 import { LindaroCensoDetailScreen } from './LindaroCensoDetailScreen';
-import { BOTON_DE_TARJETA, resaltadoDeTarjeta } from '../../widgets/tarjetaPlana';
+import { BOTON_DE_TARJETA, resaltadoDeTarjeta, fondoDeTarjeta } from '../../widgets/tarjetaPlana';
 import { textoDeAvance } from '../../utils/todasLasPaginas';
 
 const SITIO_DE_TARJETA: CSSProperties = { margin: '12px 16px 0' };
@@ -108,14 +108,9 @@ const PERSONA =
  */
 function estiloDeTarjeta(tema: Theme): CSSObject {
   const t = tema.typography;
-  const deCarta = tema.components?.MuiCard?.styleOverrides?.root;
   const secundario = tema.palette.text.secondary;
   return {
-    overflow: 'hidden',
-    backgroundColor: tema.palette.background.paper,
-    color: tema.palette.text.primary,
-    border: `1px solid ${tema.palette.divider}`,
-    ...(deCarta && typeof deCarta === 'object' ? (deCarta as CSSObject) : {}),
+    ...fondoDeTarjeta(tema),
     borderRadius: Number(tema.shape.borderRadius) * 2,
     '& .lc-boton': {
       ...BOTON_DE_TARJETA,

@@ -4,7 +4,7 @@ import type { Theme } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 import { useClaseDelTema } from '../../widgets/claseDelTema';
 import { usePosicionEnLista } from '../../widgets/ListaEnVentana';
-import { BOTON_DE_TARJETA, resaltadoDeTarjeta } from '../../widgets/tarjetaPlana';
+import { BOTON_DE_TARJETA, resaltadoDeTarjeta, fondoDeTarjeta } from '../../widgets/tarjetaPlana';
 
 /**
  * The Orvan list cards' look, as MUI's Card, CardActionArea, Typography and Divider drew it, on
@@ -13,13 +13,8 @@ import { BOTON_DE_TARJETA, resaltadoDeTarjeta } from '../../widgets/tarjetaPlana
  */
 export function estiloDeTarjetaOrvan(tema: Theme): CSSObject {
   const t = tema.typography;
-  const deCarta = tema.components?.MuiCard?.styleOverrides?.root;
   return {
-    overflow: 'hidden',
-    backgroundColor: tema.palette.background.paper,
-    color: tema.palette.text.primary,
-    borderRadius: tema.shape.borderRadius,
-    ...(deCarta && typeof deCarta === 'object' ? (deCarta as CSSObject) : {}),
+    ...fondoDeTarjeta(tema, { borde: false }),
     marginBottom: tema.spacing(1.5),
     '& .to-boton': {
       ...BOTON_DE_TARJETA,

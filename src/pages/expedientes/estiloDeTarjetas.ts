@@ -1,6 +1,6 @@
 import type { CSSObject } from '@emotion/react';
 import type { Theme } from '@mui/material/styles';
-import { BOTON_DE_TARJETA, resaltadoDeTarjeta } from '../../widgets/tarjetaPlana';
+import { BOTON_DE_TARJETA, resaltadoDeTarjeta, fondoDeTarjeta } from '../../widgets/tarjetaPlana';
 
 /**
  * The census cards' look, as MUI's outlined Card, CardActionArea, CardContent and Typography
@@ -10,15 +10,9 @@ import { BOTON_DE_TARJETA, resaltadoDeTarjeta } from '../../widgets/tarjetaPlana
 export function estiloDeTarjeta(tema: Theme): CSSObject {
   const t = tema.typography;
   const secundario = tema.palette.text.secondary;
-  const deTema = tema.components?.MuiCard?.styleOverrides?.root;
   const texto = (variante: CSSObject): CSSObject => ({ margin: 0, ...variante });
   return {
-    overflow: 'hidden',
-    backgroundColor: tema.palette.background.paper,
-    color: tema.palette.text.primary,
-    border: `1px solid ${tema.palette.divider}`,
-    borderRadius: tema.shape.borderRadius,
-    ...(deTema && typeof deTema === 'object' ? (deTema as CSSObject) : {}),
+    ...fondoDeTarjeta(tema),
     '& .tarjeta-boton': {
       ...BOTON_DE_TARJETA,
       display: 'block',

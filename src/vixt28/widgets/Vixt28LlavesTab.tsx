@@ -27,7 +27,7 @@ import { abrirFuera } from './abrirFuera';
 import { Cargando, FalloConReintentar } from './estadosDeCarga';
 import { HojaDeLlave } from './HojaDeLlave';
 import { ConCopiasDeLaLista, Miniatura } from './Miniatura';
-import { BOTON_DE_TARJETA, resaltadoDeTarjeta } from '../../widgets/tarjetaPlana';
+import { BOTON_DE_TARJETA, resaltadoDeTarjeta, fondoDeTarjeta } from '../../widgets/tarjetaPlana';
 
 const ROJO = '#C62828';
 const VERDE = '#2E7D32';
@@ -45,14 +45,8 @@ export interface Vixt28LlavesTabProps {
  */
 function estiloDeTarjeta(tema: Theme): CSSObject {
   const t = tema.typography;
-  const deCarta = tema.components?.MuiCard?.styleOverrides?.root;
   return {
-    overflow: 'hidden',
-    backgroundColor: tema.palette.background.paper,
-    color: tema.palette.text.primary,
-    border: `1px solid ${tema.palette.divider}`,
-    borderRadius: tema.shape.borderRadius,
-    ...(deCarta && typeof deCarta === 'object' ? (deCarta as CSSObject) : {}),
+    ...fondoDeTarjeta(tema),
     '& .tl-boton': {
       ...BOTON_DE_TARJETA,
       display: 'flex',

@@ -12,7 +12,11 @@ import {
 } from '../../services/incidenciasKarvento';
 import { esUrgente, secundarioIncidenciaKarvento } from '../../services/listaIncidencias';
 import { GRIS, ORO } from './campos';
-import { BOTON_DE_TARJETA, resaltadoDeTarjeta } from '../../../widgets/tarjetaPlana';
+import {
+  BOTON_DE_TARJETA,
+  resaltadoDeTarjeta,
+  fondoDeTarjeta,
+} from '../../../widgets/tarjetaPlana';
 
 const ERROR =
   'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z';
@@ -25,16 +29,10 @@ const AVISO = 'M1 21h22L12 2zm12-3h-2v-2h2zm0-4h-2v-4h2z';
  */
 function estiloDeTarjeta(tema: Theme): CSSObject {
   const t = tema.typography;
-  const deCarta = tema.components?.MuiCard?.styleOverrides?.root;
   const deChip = tema.components?.MuiChip?.styleOverrides?.root;
   const objeto = (o: unknown): CSSObject => (o && typeof o === 'object' ? (o as CSSObject) : {});
   return {
-    overflow: 'hidden',
-    backgroundColor: tema.palette.background.paper,
-    color: tema.palette.text.primary,
-    border: `1px solid ${tema.palette.divider}`,
-    borderRadius: tema.shape.borderRadius,
-    ...objeto(deCarta),
+    ...fondoDeTarjeta(tema),
     '& .ti-boton': {
       ...BOTON_DE_TARJETA,
       display: 'flex',
