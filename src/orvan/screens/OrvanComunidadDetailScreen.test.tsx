@@ -94,7 +94,8 @@ describe('the community detail', () => {
       ),
     ).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Observaciones' })).toHaveValue('Nota');
-    expect(guardar()).toBeEnabled();
+    // The message is shown from inside the save; the button comes back as it settles.
+    await waitFor(() => expect(guardar()).toBeEnabled());
   });
 
   it('leaving with edits not yet saved asks; "Descartar" leaves, the question\'s "Guardar" saves and leaves', async () => {
