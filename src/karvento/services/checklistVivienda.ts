@@ -14,6 +14,10 @@ import { nombreDelFichero } from './subidasKarvento';
 import { _textoLimpio, textoDart } from './valores';
 import { enteroDeCualquiera, textoOVacio } from './valoresKarvento';
 import { ImageCacheService } from '../../services/ImageCacheService';
+
+/** The statuses of a gateway that does not offer the checklists (yet). */
+export const esNoDisponible = (fallo: unknown) =>
+  fallo instanceof KarventoApiException && [404, 405, 422].includes(fallo.statusCode ?? 0);
 import { CABECERA_IDEMPOTENCIA } from '../../api/transporte';
 import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
 

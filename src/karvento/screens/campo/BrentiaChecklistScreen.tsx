@@ -14,6 +14,7 @@ import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { fechaVisibleVixt28 } from '../../../vixt28/services/fechasVixt28';
 import {
   ChecklistViviendaApi,
+  esNoDisponible,
   rutaChecklist,
   type ChecklistFila,
   type ChecklistVivienda,
@@ -30,7 +31,6 @@ import { BarraKarvento } from '../../widgets/BarraKarvento';
 import { Cargando } from '../../widgets/EstadosDeCarga';
 import { KarventoTitulo } from '../../widgets/KarventoTitulo';
 import { PaginaKarvento } from '../../widgets/PaginaKarvento';
-import { esNoDisponible } from './BrentiaChecklistsScreen';
 import {
   ElementosDelChecklist,
   filasCambiadas,

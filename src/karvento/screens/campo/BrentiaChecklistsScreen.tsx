@@ -2,9 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Typography } from '@mui/material';
 import { useNavegador, useRuta } from '../../../navigation';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
-import { ChecklistViviendaApi } from '../../services/checklistVivienda';
+import { ChecklistViviendaApi, esNoDisponible } from '../../services/checklistVivienda';
 import type { KarventoInformeTipo } from '../../services/informesTipo';
-import { KarventoApiException } from '../../services/KarventoApiException';
 import { Cargando, FalloDeCarga } from '../../widgets/EstadosDeCarga';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
 import {
@@ -14,10 +13,6 @@ import {
   ListaDeEncargos,
   PantallaDeLista,
 } from './TarjetaDeEncargo';
-
-/** The statuses of a gateway that does not offer the checklists (yet). */
-export const esNoDisponible = (fallo: unknown) =>
-  fallo instanceof KarventoApiException && [404, 405, 422].includes(fallo.statusCode ?? 0);
 
 /** The dwelling checklists commissioned to the BRENTIA user, read from the gateway each time. */
 export function BrentiaChecklistsScreen() {
