@@ -35,12 +35,8 @@ import { PaginaLindaro, TemaLindaro } from '../widgets/EstiloLindaro';
 import { CuerpoDeLista, useBorrado } from '../widgets/ListaLindaro';
 import { useCarga } from '../widgets/useCarga';
 import { confirmar } from '../widgets/EstiloLindaro';
-import {
-  documentosSinSubir,
-  guardarSinSubir,
-  quitarSinSubir,
-  type DocumentoSinSubir,
-} from '../services/documentosSinSubir';
+import { ArchivosSinSubir, type ArchivoSinSubir } from '../../data/archivosSinSubir';
+import { AuthService } from '../../services/AuthService';
 import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
 import { useImagenDelServidor } from '../../widgets/ImagenDelServidor';
 
@@ -72,7 +68,14 @@ function Imagen({ url }: { url: string }) {
 }
 
 /** A document on the phone; `error` says why it is not sent (null while its first try runs). */
-type SinSubir = DocumentoSinSubir & { error: string | null };
+type SinSubir = ArchivoSinSubir & { error: string | null };
+
+/**
+ * The phone's store of documents not sent (`data/archivosSinSubir`): `lindaro_documentos/<user
+ * id>/<census id>/<type>_<ms><ext>`, the place and names earlier versions used, so what they
+ * left waiting shows as it is.
+ */
+export const CARPETA_DE_DOCUMENTOS = 'lindaro_documentos';
 
 const EN_EL_MOVIL = 'está guardado en el móvil. Pulsa «Reintentar» para enviarlo.';
 
@@ -86,6 +89,11 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
   // A file not sent stays on the phone and on the screen, with why, until it is sent or the
   // user lets it go: across leaving, a restart and the list reading again.
   const [sinSubir, setSinSubir] = useState<SinSubir[]>([]);
+  // Per user and census, named by document type: where earlier versions kept them too.
+  const [almacen] = useState(() => {
+    const usuario = AuthService.instance.user?.id;
+    return usuario === undefined ? null : new ArchivosSinSubir(CARPETA_DE_DOCUMENTOS, usuario, censoId);
+  });
   const carga = useCarga(
     () => api.fetchCensoAssets(censoId),
     [] as JsonObject[],
@@ -95,7 +103,8 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
   useAlVolverLaCobertura(carga.error !== null && !carga.cargando, () => void carga.recargar());
 
   useEffect(() => {
-    void documentosSinSubir(censoId)
+    void almacen
+      ?.lista()
       .then((guardados) => {
         if (!mounted() || guardados.length === 0) return;
         setSinSubir((a) => [
@@ -106,7 +115,7 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
         ]);
       })
       .catch(() => undefined);
-  }, [censoId, mounted]);
+  }, [almacen, mounted]);
 
   useInterceptarAtras(async () => {
     if (sinSubir.length === 0) return true;
@@ -170,22 +179,23 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
     if (!tipo || !mounted()) return;
     const ruta = await elegirRuta(tipo);
     if (!ruta || !mounted()) return;
-    let doc: DocumentoSinSubir;
+    const clase = String(tipo.number);
+    let doc: ArchivoSinSubir | null = null;
     try {
-      doc = await guardarSinSubir(censoId, tipo.number, ruta);
+      doc = (await almacen?.guardar(clase, ruta)) ?? null;
     } catch {
       // Without its copy on the phone it is still tried, from where it was picked.
-      doc = { tipo: tipo.number, ruta };
     }
+    doc ??= { tipo: clase, ruta, nombre: ruta.slice(ruta.lastIndexOf('/') + 1) };
     if (!mounted()) return;
     setSinSubir((a) => [...a, { ...doc, error: null }]);
     await subir(doc);
   }
 
-  async function subir(doc: DocumentoSinSubir) {
+  async function subir(doc: ArchivoSinSubir) {
     setSubiendo(true);
     try {
-      await api.uploadCensoAsset(doc.tipo, censoId, doc.ruta);
+      await api.uploadCensoAsset(Number(doc.tipo), censoId, doc.ruta);
     } catch (e) {
       if (!mounted()) return;
       setSubiendo(false);
@@ -194,15 +204,15 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
       return;
     }
     // Sent: the phone's copy goes, shown or not.
-    await quitarSinSubir(censoId, doc);
+    await almacen?.quitar(doc);
     if (!mounted()) return;
     setSubiendo(false);
     setSinSubir((a) => a.filter((x) => x.ruta !== doc.ruta));
     void carga.recargar();
   }
 
-  async function descartar(doc: DocumentoSinSubir) {
-    await quitarSinSubir(censoId, doc);
+  async function descartar(doc: ArchivoSinSubir) {
+    await almacen?.quitar(doc);
     if (mounted()) setSinSubir((a) => a.filter((x) => x.ruta !== doc.ruta));
   }
 
