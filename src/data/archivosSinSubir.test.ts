@@ -40,4 +40,28 @@ describe('files kept on the phone until sent', () => {
     await suyos.quitar(dentro);
     expect(await suyos.lista()).toEqual([]);
   });
+
+  it('moves in a file kept elsewhere with its time, once even when the move is done again', async () => {
+    const suyos = new ArchivosSinSubir('prueba', 7, 8);
+    const vieja = await elegida('encargo_8_500.PNG');
+    const movida = await suyos.traer('foto', vieja, 500);
+    expect(movida.nombre).toBe('foto_500.png');
+    expect(await platform().files.exists(vieja)).toBe(false);
+    // Cut short after the copy: the old file is still there, and the next open moves it again.
+    await platform().files.writeBytes(vieja, new Uint8Array([1, 2]));
+    await suyos.traer('foto', vieja, 500);
+    expect((await new ArchivosSinSubir('prueba', 7, 8).lista()).map((x) => x.nombre)).toEqual([
+      'foto_500.png',
+    ]);
+    expect(await platform().files.exists(vieja)).toBe(false);
+  });
+
+  it('gives a kept file the same upload key in every instance, and none to a file not its own', async () => {
+    vi.spyOn(platform().clock, 'now').mockReturnValue(new Date(1000));
+    const a = await new ArchivosSinSubir('prueba', 7, 8).guardar('foto', await elegida('a.jpg'));
+    const llave = new ArchivosSinSubir('prueba', 7, 8).llaveDe(a.ruta);
+    expect(llave).toBe('sin-subir:prueba/7/8/foto_1000.jpg');
+    expect(new ArchivosSinSubir('prueba', 8, 8).llaveDe(a.ruta)).toBeNull();
+    expect(new ArchivosSinSubir('prueba', 7, 8).llaveDe('/temporary/a.jpg')).toBeNull();
+  });
 });

@@ -75,5 +75,9 @@ it("sign-out leaves the owner's photos not yet in a report, which wait to be sen
   await files.writeText(enviada, 'x');
   await files.writeText(guardada, 'x');
   await registro.borrarCopias!();
-  expect(await Promise.all([espera, enviada, guardada].map((r) => files.exists(r)))).toEqual([true, false, true]);
+  expect(await Promise.all([espera, enviada, guardada].map((r) => files.exists(r)))).toEqual([
+    true,
+    false,
+    true,
+  ]);
 });

@@ -92,7 +92,9 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
   // Per user and census, named by document type: where earlier versions kept them too.
   const [almacen] = useState(() => {
     const usuario = AuthService.instance.user?.id;
-    return usuario === undefined ? null : new ArchivosSinSubir(CARPETA_DE_DOCUMENTOS, usuario, censoId);
+    return usuario === undefined
+      ? null
+      : new ArchivosSinSubir(CARPETA_DE_DOCUMENTOS, usuario, censoId);
   });
   const carga = useCarga(
     () => api.fetchCensoAssets(censoId),

@@ -94,7 +94,9 @@ it('saved offline, the photo moves into the queue entry and is shown as waiting 
   const [entrada] = await ColaGestiones.instance.leer();
   expect(entrada!.fotos).toHaveLength(1);
   // The entry keeps the key the screen's try used: the same photo goes once.
-  expect(Object.values(entrada!.llavesDeFotos)[0]?.llave).toMatch(/^sin-subir:torquen_sin_enviar\/104\/3\/foto_\d+\.jpg$/);
+  expect(Object.values(entrada!.llavesDeFotos)[0]?.llave).toMatch(
+    /^sin-subir:torquen_sin_enviar\/104\/3\/foto_\d+\.jpg$/,
+  );
   expect(await enElMovil()).toEqual([]);
 
   await reiniciar();
