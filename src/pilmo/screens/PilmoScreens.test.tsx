@@ -274,7 +274,7 @@ describe('Pilmo encargo screen', () => {
     expect((await fotosSinEnviar(14)).map((f) => f.nombre)).toEqual(['foto_1700000000001.png', 'foto_1700000000002.jpg']);
     expect(await Promise.all(suyas.map((r) => files.exists(r)))).toEqual([false, false]);
     expect(await Promise.all(otras.map((r) => files.exists(r)))).toEqual([true, true]);
-    expect(screen.getAllByRole('img', { name: 'Foto nueva' })).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByRole('img', { name: 'Foto nueva' })).toHaveLength(2));
 
     cleanup();
     navegadorApp.resetForTests();

@@ -68,7 +68,7 @@ it('a photo taken and not saved outlives a restart; "Descartar" says it goes and
 
   await reiniciar();
   await screen.findByText('1 nueva, sin guardar');
-  expect(screen.getByRole('img', { name: 'Foto nueva' })).toBeInTheDocument();
+  expect(await screen.findByRole('img', { name: 'Foto nueva' })).toBeInTheDocument();
 
   await act(async () => void navegadorApp.maybePop());
   const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
