@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { platform } from '../platform';
+import { installPlatform, platform } from '../platform';
+import { WebFileStore } from '../platform/fileStore/web';
 import { ArchivosSinSubir } from './archivosSinSubir';
 
 afterEach(() => {
@@ -63,5 +64,19 @@ describe('files kept on the phone until sent', () => {
     expect(llave).toBe('sin-subir:prueba/7/8/foto_1000.jpg');
     expect(new ArchivosSinSubir('prueba', 8, 8).llaveDe(a.ruta)).toBeNull();
     expect(new ArchivosSinSubir('prueba', 7, 8).llaveDe('/temporary/a.jpg')).toBeNull();
+  });
+
+  it('a restart finds them in IndexedDB: a new file store and a new store read the same files', async () => {
+    installPlatform({ files: new WebFileStore('archivos-sin-subir-prueba') });
+    const antes = new ArchivosSinSubir('prueba', 7, 8);
+    const guardada = await antes.guardar('foto', await elegida('a.jpg'));
+    // The app starts again: nothing of the first run is held in memory.
+    installPlatform({ files: new WebFileStore('archivos-sin-subir-prueba') });
+    const despues = new ArchivosSinSubir('prueba', 7, 8);
+    expect(await despues.lista()).toEqual([guardada]);
+    expect(await platform().files.readBytes(guardada.ruta)).toEqual(new Uint8Array([1, 2]));
+    await despues.quitar(guardada);
+    installPlatform({ files: new WebFileStore('archivos-sin-subir-prueba') });
+    expect(await new ArchivosSinSubir('prueba', 7, 8).lista()).toEqual([]);
   });
 });
