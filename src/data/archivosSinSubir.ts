@@ -16,6 +16,7 @@ export interface ArchivoSinSubir {
 }
 
 const NOMBRE = /^([A-Za-z0-9-]+(?:_[A-Za-z-]+)*)_(\d+)(\.[A-Za-z0-9]{1,8})?$/;
+const TIPO = /^[A-Za-z0-9-]+(?:_[A-Za-z-]+)*$/;
 
 function extension(ruta: string): string {
   const nombre = ruta.slice(ruta.lastIndexOf('/') + 1);
@@ -27,10 +28,13 @@ function extension(ruta: string): string {
 /** The files of one record of one user waiting on the phone. */
 export class ArchivosSinSubir {
   private readonly carpeta: string;
+  /** The folder under the documents root: what a file's key is made of. */
+  private readonly relativa: string;
 
   constructor(carpeta: string, usuario: number, clave: string | number) {
     const limpia = (t: string) => t.replace(/[^\w-]/g, '_');
-    this.carpeta = `${platform().files.root('documents')}/${limpia(carpeta)}/${usuario}/${limpia(String(clave))}`;
+    this.relativa = `${limpia(carpeta)}/${usuario}/${limpia(String(clave))}`;
+    this.carpeta = `${platform().files.root('documents')}/${this.relativa}`;
   }
 
   /** What waits, oldest first. */
@@ -47,7 +51,7 @@ export class ArchivosSinSubir {
 
   /** Copies a picked file in before anything is tried with it. */
   async guardar(tipo: string, elegida: string): Promise<ArchivoSinSubir> {
-    if (!/^[A-Za-z0-9-]+(?:_[A-Za-z-]+)*$/.test(tipo)) throw new Error(`tipo no válido: ${tipo}`);
+    if (!TIPO.test(tipo)) throw new Error(`tipo no válido: ${tipo}`);
     const files = platform().files;
     await files.mkdir(this.carpeta);
     let ms = platform().clock.now().getTime();
@@ -57,6 +61,33 @@ export class ArchivosSinSubir {
     const nombre = `${tipo}_${ms}${ext}`;
     await files.copy(elegida, `${this.carpeta}/${nombre}`);
     return { tipo, ruta: `${this.carpeta}/${nombre}`, nombre };
+  }
+
+  /**
+   * Moves in a file an older version kept elsewhere, with the time it was taken (`ms`), and
+   * deletes the old one. A move cut short and done again keeps one copy.
+   */
+  async traer(tipo: string, origen: string, ms: number): Promise<ArchivoSinSubir> {
+    if (!TIPO.test(tipo) || !Number.isSafeInteger(ms) || ms < 0)
+      throw new Error(`tipo no válido: ${tipo}`);
+    const files = platform().files;
+    const nombre = `${tipo}_${ms}${extension(origen)}`;
+    const ruta = `${this.carpeta}/${nombre}`;
+    if (!(await files.exists(ruta))) {
+      await files.mkdir(this.carpeta);
+      await files.copy(origen, ruta);
+    }
+    await files.delete(origen);
+    return { tipo, ruta, nombre };
+  }
+
+  /**
+   * The upload key of a file of this store: made of its place, so the same photo goes under the
+   * same key on every try, also after a restart, and the gateway keeps it once.
+   */
+  llaveDe(ruta: string): string | null {
+    if (!ruta.startsWith(`${this.carpeta}/`)) return null;
+    return `sin-subir:${this.relativa}/${ruta.slice(this.carpeta.length + 1)}`;
   }
 
   /** Lets a file go: sent, or discarded by the user. Only files of this folder are deleted. */

@@ -70,8 +70,14 @@ it("sign-out leaves the owner's photos not yet in a report, which wait to be sen
   const files = platform().files;
   const espera = `${files.root('documents')}/pilmo_fotos/pendientes/105/encargo_7_1.jpg`;
   const enviada = `${files.root('documents')}/pilmo_fotos/encargo_7_0.jpg`;
+  const guardada = `${files.root('documents')}/pilmo_sin_enviar/105/7/foto_2.jpg`;
   await files.writeText(espera, 'x');
   await files.writeText(enviada, 'x');
+  await files.writeText(guardada, 'x');
   await registro.borrarCopias!();
-  expect([await files.exists(espera), await files.exists(enviada)]).toEqual([true, false]);
+  expect(await Promise.all([espera, enviada, guardada].map((r) => files.exists(r)))).toEqual([
+    true,
+    false,
+    true,
+  ]);
 });

@@ -12,11 +12,14 @@ import { esFalloDeRed } from '../platform';
 export class EnvioDirecto {
   private readonly _fotos = new Map<string, string>();
 
+  /** `guardada`: the key a photo kept on the phone carries past a restart, if it has one. */
+  constructor(private readonly guardada: (ruta: string) => string | null = () => null) {}
+
   /** The key of the photo at `ruta`: the same on every try of it from this screen. */
   llaveDeFoto(ruta: string): string {
     let llave = this._fotos.get(ruta);
     if (llave === undefined) {
-      llave = crypto.randomUUID();
+      llave = this.guardada(ruta) ?? crypto.randomUUID();
       this._fotos.set(ruta, llave);
     }
     return llave;

@@ -10,7 +10,7 @@ import { Notifier } from '../utils/Notifier';
 import { registro } from './registro';
 import { ColaGestiones } from './services/ColaGestiones';
 import { CopiaTorquen } from './services/CopiaTorquen';
-import { CARPETA_DE_FOTOS_TORQUEN } from './services/ColaGestiones';
+import { CARPETA_DE_FOTOS_TORQUEN, CARPETA_SIN_ENVIAR_TORQUEN } from './services/ColaGestiones';
 import { comprobarBorradoAlSalir } from '../test/borradoDeModulo';
 
 beforeEach(() => {
@@ -76,3 +76,12 @@ it('sign-out forgets the queue bodies sent or discarded and the photos no stored
       ColaGestiones.instance.encolar({ observaciones: marca }, 'la gestión', [], n, false),
     carpetaDeFotos: CARPETA_DE_FOTOS_TORQUEN,
   }));
+
+it("sign-out leaves the owner's photos taken and not sent yet, which wait to be sent", async () => {
+  sesionDePrueba(104);
+  const files = platform().files;
+  const espera = `${files.root('documents')}/${CARPETA_SIN_ENVIAR_TORQUEN}/104/3/foto_1.jpg`;
+  await files.writeText(espera, 'x');
+  await registro.borrarCopias!();
+  expect(await files.exists(espera)).toBe(true);
+});

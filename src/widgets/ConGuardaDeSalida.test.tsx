@@ -9,7 +9,13 @@ import type { MemoryPlatform } from '../platform/memory';
 import { huellaDe } from '../services/GuardaDeSalida';
 import { ConGuardaDeSalida } from './ConGuardaDeSalida';
 
-function Formulario({ alGuardar }: { alGuardar: (salir: () => void) => Promise<void> }) {
+function Formulario({
+  alGuardar,
+  fotos,
+}: {
+  alGuardar: (salir: () => void) => Promise<void>;
+  fotos?: { cuantas: number; descartar: () => Promise<void> };
+}) {
   const [nota, setNota] = useState('');
   const guardada = useRef(huellaDe({ nota: '' }));
   const navegador = useNavegador();
@@ -17,6 +23,7 @@ function Formulario({ alGuardar }: { alGuardar: (salir: () => void) => Promise<v
     <ConGuardaDeSalida
       hayCambios={() => huellaDe({ nota }) !== guardada.current}
       alGuardar={() => alGuardar(() => navegador.pop())}
+      {...(fotos ? { fotosSinEnviar: () => fotos.cuantas, alDescartar: fotos.descartar } : {})}
     >
       <h1>Incidencia</h1>
       <label>
@@ -27,9 +34,17 @@ function Formulario({ alGuardar }: { alGuardar: (salir: () => void) => Promise<v
   );
 }
 
-async function abrirFormulario(alGuardar = vi.fn(async (_salir: () => void) => {})) {
+async function abrirFormulario(
+  alGuardar = vi.fn(async (_salir: () => void) => {}),
+  fotos?: { cuantas: number; descartar: () => Promise<void> },
+) {
   render(<NavigatorHost routeFactory={() => () => <h1>Inicio</h1>} initialRoute="/" />);
-  act(() => void navegadorApp.push(() => <Formulario alGuardar={alGuardar} />));
+  act(
+    () =>
+      void navegadorApp.push(() => (
+        <Formulario alGuardar={alGuardar} {...(fotos ? { fotos } : {})} />
+      )),
+  );
   await screen.findByRole('heading', { name: 'Incidencia' });
   return alGuardar;
 }
@@ -101,5 +116,31 @@ describe('ConGuardaDeSalida', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(titulo()).toBe('Inicio'));
     expect(navegadorApp.routes).toHaveLength(1);
+  });
+
+  it.each([
+    [0, 'Si sale ahora, se pierde lo que ha escrito en esta pantalla.'],
+    [
+      1,
+      'Si sale ahora, se pierde lo que ha escrito en esta pantalla. También se borra del móvil la foto que aún no se ha enviado.',
+    ],
+    [
+      3,
+      'Si sale ahora, se pierde lo que ha escrito en esta pantalla. También se borran del móvil las 3 fotos que aún no se han enviado.',
+    ],
+  ])('with %i photos not sent, says so; only "Descartar" lets them go', async (cuantas, texto) => {
+    const descartar = vi.fn(async () => {});
+    await abrirFormulario(undefined, { cuantas, descartar });
+    await userEvent.type(screen.getByLabelText('Nota'), 'portal roto');
+    await atras();
+    const dialogo = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    expect(within(dialogo).getByText(texto)).toBeInTheDocument();
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Seguir editando' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(descartar).not.toHaveBeenCalled();
+    await atras();
+    await userEvent.click(await screen.findByRole('button', { name: 'Descartar' }));
+    await waitFor(() => expect(titulo()).toBe('Inicio'));
+    expect(descartar).toHaveBeenCalledTimes(1);
   });
 });

@@ -28,6 +28,13 @@ export interface GuardaProps {
   usted?: boolean;
   /** The question's sentence in the screen's own voice (a screen that says "tú"). */
   textoDeSalida?: string;
+  /**
+   * How many photos taken here and not sent "Descartar" would let go: the question then says
+   * they go too.
+   */
+  fotosSinEnviar?: () => number;
+  /** Lets those photos go once the user answered "Descartar". */
+  alDescartar?: () => Promise<void>;
 }
 
 /** The question's sentence on a screen that speaks to the user as "tú". */
@@ -45,16 +52,28 @@ export function useGuardaDeSalida(guarda: GuardaProps): void {
 /** What back does on a guarded form; "Cancelar" buttons ask the same way. True: it may go. */
 export function intentarSalir(
   navegador: Navegador,
-  { hayCambios, alGuardar, envioEnCurso, usted = false, textoDeSalida }: GuardaProps,
+  {
+    hayCambios,
+    alGuardar,
+    envioEnCurso,
+    usted = false,
+    textoDeSalida,
+    fotosSinEnviar,
+    alDescartar,
+  }: GuardaProps,
 ): Promise<boolean> {
   return GuardaDeSalida.alIntentarSalir({
     hayCambios,
     alGuardar: alGuardar ?? (async () => {}),
-    preguntarSalida: () =>
-      preguntarSalida(navegador, {
+    preguntarSalida: async () => {
+      const eleccion = await preguntarSalida(navegador, {
         conGuardar: alGuardar !== undefined,
         ...(textoDeSalida === undefined ? {} : { texto: textoDeSalida }),
-      }),
+        fotos: fotosSinEnviar?.() ?? 0,
+      });
+      if (eleccion === 'descartar') await alDescartar?.();
+      return eleccion;
+    },
     envioEnCurso,
     avisarEnvio: () => avisarEnvio(navegador, usted),
   });
@@ -85,13 +104,35 @@ export function ConGuardaDeSalida({ children, ...guarda }: GuardaProps & { child
   return <>{children}</>;
 }
 
+/**
+ * What the question adds when "Descartar" would also let go photos not sent: the user never
+ * loses one unknowingly.
+ */
+export function avisoDeFotos(fotos: number): string | null {
+  if (fotos <= 0) return null;
+  return fotos === 1
+    ? 'También se borra del móvil la foto que aún no se ha enviado.'
+    : `También se borran del móvil las ${fotos} fotos que aún no se han enviado.`;
+}
+
 /** "Hay cambios sin guardar"; a tap outside answers `seguirEditando`. */
 export async function preguntarSalida(
   navegador: Navegador,
-  { conGuardar = true, texto }: { conGuardar?: boolean; texto?: string } = {},
+  {
+    conGuardar = true,
+    texto = 'Si sale ahora, se pierde lo que ha escrito en esta pantalla.',
+    fotos = 0,
+  }: { conGuardar?: boolean; texto?: string; fotos?: number } = {},
 ): Promise<SalidaElegida> {
+  const aviso = avisoDeFotos(fotos);
   const eleccion = await navegador.showDialog<SalidaElegida>(
-    (cerrar) => <DialogoDeSalida elegir={cerrar} conGuardar={conGuardar} texto={texto} />,
+    (cerrar) => (
+      <DialogoDeSalida
+        elegir={cerrar}
+        conGuardar={conGuardar}
+        texto={aviso ? `${texto} ${aviso}` : texto}
+      />
+    ),
     {
       fullWidth: true,
       maxWidth: 'xs',
@@ -103,11 +144,11 @@ export async function preguntarSalida(
 function DialogoDeSalida({
   elegir,
   conGuardar,
-  texto = 'Si sale ahora, se pierde lo que ha escrito en esta pantalla.',
+  texto,
 }: {
   elegir: (eleccion: SalidaElegida) => void;
   conGuardar: boolean;
-  texto?: string | undefined;
+  texto: string;
 }) {
   return (
     <>

@@ -4,37 +4,9 @@ import CloseIcon from '@mui/icons-material/Close';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { platform } from '../platform';
-import { soltarElegido } from '../platform/elegidos';
 import { urlDeImagen, type UrlDeImagen } from '../platform/urlDeImagen';
 import { tipoDeAdjunto } from '../sincronizacion/AssetUploadService';
 import type { PictureSource } from '../platform/mediaPicker/types';
-import { conPermisoDeCamara } from '../services/permisos';
-import type { PantallaDePermisos } from '../services/permisos';
-
-/**
- * Takes a photo (camera or gallery, quality 85) and copies it into `documents/<carpeta>` as
- * "<prefijo>_<ms><ext>", letting the pick go; null when none was taken.
- */
-export async function tomarFoto(
-  pantalla: PantallaDePermisos,
-  fuente: PictureSource,
-  carpeta: string,
-  prefijo: string,
-): Promise<string | null> {
-  const elegida = await conPermisoDeCamara(pantalla, fuente, () =>
-    platform().mediaPicker.pickImage({ source: fuente, quality: 85 }),
-  );
-  if (!elegida) return null;
-  const files = platform().files;
-  const dir = `${files.root('documents')}/${carpeta}`;
-  await files.mkdir(dir);
-  const punto = elegida.name.lastIndexOf('.');
-  const ext = punto >= 0 ? elegida.name.slice(punto).replace(/[^.\w]/g, '') : '.jpg';
-  const copia = `${dir}/${prefijo}_${platform().clock.now().getTime()}${ext}`;
-  await files.copy(elegida.path, copia);
-  await soltarElegido(elegida.path);
-  return copia;
-}
 
 /**
  * A photo file of the phone as an address an image can show; null until it is read, and when it

@@ -12,12 +12,15 @@ import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
 import { ConexionService, EstadoConexion } from '../../services/ConexionService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
-import { documentosSinSubir } from '../services/documentosSinSubir';
-import { LindaroAssetsScreen } from './LindaroAssetsScreen';
+import { ArchivosSinSubir } from '../../data/archivosSinSubir';
+import { CARPETA_DE_DOCUMENTOS, LindaroAssetsScreen } from './LindaroAssetsScreen';
 
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
 const mem = () => platform() as MemoryPlatform;
+// What the phone keeps for the census, read as a fresh start would (of the user signed in).
+const documentosSinSubir = (censoId: number) =>
+  new ArchivosSinSubir(CARPETA_DE_DOCUMENTOS, AuthService.instance.user!.id, censoId).lista();
 const registros = () =>
   gateway.state.requests.filter((r) => r.method === 'POST' && r.path === '/api/LINDARO/assets/v2');
 
@@ -118,4 +121,17 @@ it('a discarded photo goes from the phone, and another user of the phone never s
   expect(await documentosSinSubir(7001)).toEqual([]);
   await act(async () => void navegadorApp.maybePop());
   await screen.findByRole('heading', { name: 'Base' });
+});
+
+it('a document an earlier version left waiting shows and goes under its own type', async () => {
+  // As earlier versions stored it: `<type>_<ms><ext>` in the user's folder of the census.
+  const antes = `${platform().files.root('documents')}/lindaro_documentos/${ELENA.id}/7001/4_1700000000000.jpg`;
+  await platform().files.writeBytes(antes, new Uint8Array([9, 9]));
+  await abrir();
+  await screen.findByText('Sin subir: está guardado en el móvil. Pulsa «Reintentar» para enviarlo.');
+  fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+  await waitFor(() => expect(screen.queryByText(/^Sin subir:/)).toBeNull());
+  expect(registros()).toHaveLength(1);
+  expect(JSON.parse(registros()[0]!.body)).toMatchObject({ asset_type: 4, filename: '4_1700000000000.jpg' });
+  expect(await platform().files.exists(antes)).toBe(false);
 });

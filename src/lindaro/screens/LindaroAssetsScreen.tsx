@@ -1,8 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
-  Alert,
   Box,
-  Button,
   CircularProgress,
   Fab,
   IconButton,
@@ -27,7 +25,6 @@ import { conPermisoDeCamara } from '../../services/permisos';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { SignatureCaptureDialog } from '../../widgets/SignatureCaptureDialog';
-import { Miniatura } from '../../widgets/FotosNuevas';
 import { lindaroAssetTypes } from '../config/tiposDeDocumento';
 import { LindaroApiService } from '../services/LindaroApiService';
 import { enteroDe, textoNoVacio } from '../services/valores';
@@ -36,11 +33,10 @@ import { CuerpoDeLista, useBorrado } from '../widgets/ListaLindaro';
 import { useCarga } from '../widgets/useCarga';
 import { confirmar } from '../widgets/EstiloLindaro';
 import {
-  documentosSinSubir,
-  guardarSinSubir,
-  quitarSinSubir,
-  type DocumentoSinSubir,
-} from '../services/documentosSinSubir';
+  useFotosSinSubir,
+  type FicheroElegido,
+  type TextosSinSubir,
+} from '../../widgets/FotosSinSubir';
 import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
 import { useImagenDelServidor } from '../../widgets/ImagenDelServidor';
 
@@ -71,10 +67,17 @@ function Imagen({ url }: { url: string }) {
   );
 }
 
-/** A document on the phone; `error` says why it is not sent (null while its first try runs). */
-type SinSubir = DocumentoSinSubir & { error: string | null };
+/**
+ * The phone's store of documents not sent (`data/archivosSinSubir`): `lindaro_documentos/<user
+ * id>/<census id>/<type>_<ms><ext>`, the place and names earlier versions used, so what they
+ * left waiting shows as it is.
+ */
+export const CARPETA_DE_DOCUMENTOS = 'lindaro_documentos';
 
-const EN_EL_MOVIL = 'está guardado en el móvil. Pulsa «Reintentar» para enviarlo.';
+const TEXTOS_DE_DOCUMENTO: TextosSinSubir = {
+  enElMovil: 'está guardado en el móvil. Pulsa «Reintentar» para enviarlo.',
+  etiqueta: 'Archivo sin subir',
+};
 
 /** The documents of a census: photos of identity papers and of an empty dwelling, and the two signatures. */
 export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
@@ -83,9 +86,6 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
   const { mounted } = useRuta();
   const permisos = usePantallaDePermisos();
   const [subiendo, setSubiendo] = useState(false);
-  // A file not sent stays on the phone and on the screen, with why, until it is sent or the
-  // user lets it go: across leaving, a restart and the list reading again.
-  const [sinSubir, setSinSubir] = useState<SinSubir[]>([]);
   const carga = useCarga(
     () => api.fetchCensoAssets(censoId),
     [] as JsonObject[],
@@ -94,22 +94,30 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
   // The list that could not load reads again once the gateway answers.
   useAlVolverLaCobertura(carga.error !== null && !carga.cargando, () => void carga.recargar());
 
-  useEffect(() => {
-    void documentosSinSubir(censoId)
-      .then((guardados) => {
-        if (!mounted() || guardados.length === 0) return;
-        setSinSubir((a) => [
-          ...a,
-          ...guardados
-            .filter((g) => !a.some((x) => x.ruta === g.ruta))
-            .map((g) => ({ ...g, error: EN_EL_MOVIL })),
-        ]);
-      })
-      .catch(() => undefined);
-  }, [censoId, mounted]);
+  async function subir(f: FicheroElegido, tipo: string): Promise<true | string> {
+    setSubiendo(true);
+    try {
+      await api.uploadCensoAsset(Number(tipo), censoId, f.path);
+    } catch (e) {
+      if (mounted()) setSubiendo(false);
+      return mensajeDeError(e, 'subir el archivo');
+    }
+    if (!mounted()) return true;
+    setSubiendo(false);
+    void carga.recargar();
+    return true;
+  }
+
+  // A file not sent stays on the phone and on the screen, with why, until it is sent or the
+  // user lets it go: across leaving, a restart and the list reading again.
+  const sinSubir = useFotosSinSubir(CARPETA_DE_DOCUMENTOS, censoId, subir, {
+    montada: mounted,
+    ocupado: subiendo,
+    textos: TEXTOS_DE_DOCUMENTO,
+  });
 
   useInterceptarAtras(async () => {
-    if (sinSubir.length === 0) return true;
+    if (sinSubir.cuantos === 0) return true;
     return confirmar(navegador, {
       titulo: 'Hay documentos sin subir',
       texto:
@@ -170,40 +178,8 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
     if (!tipo || !mounted()) return;
     const ruta = await elegirRuta(tipo);
     if (!ruta || !mounted()) return;
-    let doc: DocumentoSinSubir;
-    try {
-      doc = await guardarSinSubir(censoId, tipo.number, ruta);
-    } catch {
-      // Without its copy on the phone it is still tried, from where it was picked.
-      doc = { tipo: tipo.number, ruta };
-    }
-    if (!mounted()) return;
-    setSinSubir((a) => [...a, { ...doc, error: null }]);
-    await subir(doc);
-  }
-
-  async function subir(doc: DocumentoSinSubir) {
-    setSubiendo(true);
-    try {
-      await api.uploadCensoAsset(doc.tipo, censoId, doc.ruta);
-    } catch (e) {
-      if (!mounted()) return;
-      setSubiendo(false);
-      const error = mensajeDeError(e, 'subir el archivo');
-      setSinSubir((a) => a.map((x) => (x.ruta === doc.ruta ? { ...x, error } : x)));
-      return;
-    }
-    // Sent: the phone's copy goes, shown or not.
-    await quitarSinSubir(censoId, doc);
-    if (!mounted()) return;
-    setSubiendo(false);
-    setSinSubir((a) => a.filter((x) => x.ruta !== doc.ruta));
-    void carga.recargar();
-  }
-
-  async function descartar(doc: DocumentoSinSubir) {
-    await quitarSinSubir(censoId, doc);
-    if (mounted()) setSinSubir((a) => a.filter((x) => x.ruta !== doc.ruta));
+    const name = ruta.slice(ruta.lastIndexOf('/') + 1);
+    await sinSubir.enviar({ path: ruta, name, size: 0 }, String(tipo.number));
   }
 
   return (
@@ -224,42 +200,9 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
         </Fab>
       }
     >
-      {sinSubir
-        .filter((d) => d.error !== null)
-        .map((d) => (
-          <Alert
-            key={d.ruta}
-            severity="warning"
-            role="status"
-            icon={false}
-            sx={{ m: 1.5, mb: 0, '& .MuiAlert-message': { width: '100%' } }}
-          >
-            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-              <Miniatura ruta={d.ruta} etiqueta="Archivo sin subir" />
-              <Typography variant="body2" sx={{ flex: 1, overflowWrap: 'anywhere' }}>
-                {`Sin subir: ${d.error}`}
-              </Typography>
-            </Box>
-            <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
-              <Button
-                size="small"
-                color="inherit"
-                onClick={() => void descartar(d)}
-                disabled={subiendo}
-              >
-                Descartar
-              </Button>
-              <Button
-                size="small"
-                variant="contained"
-                disabled={subiendo}
-                onClick={() => void subir(d)}
-              >
-                Reintentar
-              </Button>
-            </Box>
-          </Alert>
-        ))}
+      {sinSubir.avisos ? (
+        <Box sx={{ '& > .MuiAlert-root': { m: 1.5, mb: 0 } }}>{sinSubir.avisos}</Box>
+      ) : null}
       <CuerpoDeLista
         carga={carga}
         conDetalle

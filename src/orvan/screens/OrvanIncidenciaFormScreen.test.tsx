@@ -246,12 +246,12 @@ describe('incident photos', { timeout: 240_000 }, () => {
       await screen.findByRole('button', { name: /^Foto de la incidencia sin subir/ }),
     ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
-    await user.click(
-      within(await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' })).getByRole(
-        'button',
-        { name: 'Descartar' },
-      ),
+    const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    // What goes is said before: the photo too.
+    expect(pregunta).toHaveTextContent(
+      'También se borra del móvil la foto que aún no se ha enviado.',
     );
+    await user.click(within(pregunta).getByRole('button', { name: 'Descartar' }));
     await waitFor(() =>
       expect(screen.queryByRole('heading', { name: 'Nueva Incidencia' })).toBeNull(),
     );

@@ -375,7 +375,9 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
       hayCambios,
       alGuardar: onSave,
       preguntarSalida: async () => {
-        const eleccion = await preguntarSalida(navegador);
+        const eleccion = await preguntarSalida(navegador, {
+          fotos: id === undefined ? actual.current.fotos.actuales().length : 0,
+        });
         if (eleccion === 'descartar' && id === undefined)
           await actual.current.fotos.descartarNueva();
         return eleccion;

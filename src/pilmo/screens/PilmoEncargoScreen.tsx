@@ -28,13 +28,14 @@ import { BarraConVolver } from '../../widgets/BarraConVolver';
 import { preguntarSalida } from '../../widgets/ConGuardaDeSalida';
 import { GuardaDeSalida, huellaDe } from '../../services/GuardaDeSalida';
 import { elegirFecha, type HoraElegida } from '../../widgets/DialogoDeFecha';
-import { FotosNuevas, Miniatura, tomarFoto } from '../../widgets/FotosNuevas';
+import { FotosNuevas, Miniatura } from '../../widgets/FotosNuevas';
+import { useFotosSinEnviar } from '../../widgets/useFotosSinEnviar';
 import { MarcaDeRechazo, useRechazosDeCola } from '../../widgets/MarcaDeRechazo';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { useMontada } from '../../widgets/useMontada';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { FilaDeDato } from '../../widgets/FilaDeDato';
-import { EnvioDirecto, textoDeLaCola } from '../../sincronizacion/envioDirecto';
+import { textoDeLaCola } from '../../sincronizacion/envioDirecto';
 import {
   ColaPilmo,
   informeGuardado,
@@ -42,11 +43,7 @@ import {
   type EnvioPilmo,
 } from '../services/ColaPilmo';
 import { CopiaPilmo } from '../services/CopiaPilmo';
-import {
-  borrarFotosSinEnviar,
-  carpetaDeFotosSinEnviar,
-  fotosSinEnviar,
-} from '../services/fotosSinEnviar';
+import { CARPETA_SIN_ENVIAR_PILMO, traerFotosDeAntes } from '../services/fotosSinEnviar';
 import { PilmoApiService } from '../services/PilmoApiService';
 import {
   ASISTENCIA_LANZAMIENTO,
@@ -110,8 +107,16 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   const montada = useMontada();
   const pantalla = usePantallaDePermisos();
   const [e, setE] = useState(props.encargo);
-  const [nuevas, setNuevas] = useState<string[]>([]);
-  const envio = useRef(new EnvioDirecto());
+  // Photos taken and not sent: on the phone from the moment they are taken, shown again when
+  // the encargo opens after leaving or a restart, until sent, queued or discarded.
+  const fotos = useFotosSinEnviar(
+    CARPETA_SIN_ENVIAR_PILMO,
+    props.encargo.iid,
+    pantalla,
+    (almacen) => traerFotosDeAntes(props.encargo.iid, almacen),
+  );
+  const nuevas = fotos.rutas;
+  const envio = fotos.envio;
   const [enGateway, setEnGateway] = useState<number | null>(null);
   const [fotosEnCola, setFotosEnCola] = useState<string[]>([]);
   // The report of this order already waiting on the phone: shown as it will go, and no second
@@ -148,8 +153,8 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
         huellaDelInforme(seHizo, resultado, motivo, fecha, hora, nuevas) !== huellaInicial.current,
       alGuardar: () => enviar(),
       preguntarSalida: async () => {
-        const eleccion = await preguntarSalida(navegador);
-        if (eleccion === 'descartar') await borrarFotosSinEnviar(nuevas);
+        const eleccion = await preguntarSalida(navegador, { fotos: nuevas.length });
+        if (eleccion === 'descartar') await fotos.descartar();
         return eleccion;
       },
     }),
@@ -236,13 +241,6 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
 
   useEffect(() => {
     void Promise.resolve().then(cargar);
-    // Photos taken here before (the screen left, the app restarted) and not sent come back.
-    void fotosSinEnviar(iid)
-      .then((guardadas) => {
-        if (montada() && guardadas.length > 0)
-          setNuevas((n) => [...guardadas.filter((r) => !n.includes(r)), ...n]);
-      })
-      .catch(() => undefined);
     // Opening only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -291,9 +289,9 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
       try {
         while (quedan.length > 0) {
           await api.subirFoto(quedan[0]!, iid, {
-            idempotencia: envio.current.llaveDeFoto(quedan[0]!),
+            idempotencia: envio.llaveDeFoto(quedan[0]!),
           });
-          await borrarFotosSinEnviar(quedan.splice(0, 1));
+          await fotos.soltar(quedan.splice(0, 1));
         }
         await api.guardarInforme(iid, i, { idempotencia: llaveDeDatos });
         if (!montada()) return;
@@ -303,7 +301,6 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
       } catch (error) {
         if (!esFalloDeRed(error)) {
           if (!montada()) return;
-          setNuevas(quedan);
           snack(mensajeDeError(error, 'enviar el informe'));
           void cargar();
           return;
@@ -317,17 +314,16 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
           iid,
           quedan,
           informeAJson(i) as JsonObject,
-          envio.current.paraLaCola(quedan, llaveDeDatos),
+          envio.paraLaCola(quedan, llaveDeDatos),
         );
       } catch (error) {
         if (!(error instanceof InformeYaEnEspera)) throw error;
-        setNuevas(quedan);
         await leerCola();
         snack(YA_EN_ESPERA);
         return;
       }
       // The entry holds its own copies.
-      await borrarFotosSinEnviar(quedan);
+      await fotos.soltar(quedan);
       if (!montada()) return;
       snack(
         textoDeLaCola(fallo, {
@@ -347,10 +343,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
 
   async function foto(fuente: PictureSource) {
     try {
-      const carpeta = carpetaDeFotosSinEnviar();
-      if (carpeta === null) return;
-      const ruta = await tomarFoto(pantalla, fuente, carpeta, `encargo_${iid}`);
-      if (ruta && montada()) setNuevas((n) => [...n, ruta]);
+      await fotos.tomar(fuente);
     } catch (error) {
       snack(mensajeDeError(error, 'añadir la foto'));
     }
@@ -454,10 +447,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
             <FotosNuevas
               fotos={nuevas}
               habilitado={!bloqueado}
-              quitar={(r) => {
-                setNuevas((n) => n.filter((x) => x !== r));
-                void borrarFotosSinEnviar([r]);
-              }}
+              quitar={(r) => void fotos.quitar(r)}
               anadir={(f) => void foto(f)}
             />
           </CardContent>

@@ -8,7 +8,8 @@ import type { MemoryConnectivity } from '../../platform/connectivity/memory';
 import type { MemoryHttp } from '../../platform/http/memory';
 import type { MemoryMediaPicker } from '../../platform/mediaPicker/memory';
 import { sesionDePrueba } from '../../test/sesionDePrueba';
-import { fotosSinEnviar } from '../services/fotosSinEnviar';
+import { ArchivosSinSubir } from '../../data/archivosSinSubir';
+import { CARPETA_SIN_ENVIAR_PILMO } from '../services/fotosSinEnviar';
 import { ColaPilmo } from '../services/ColaPilmo';
 import { CopiaPilmo } from '../services/CopiaPilmo';
 import { PilmoEncargo } from '../services/PilmoEncargo';
@@ -21,6 +22,9 @@ const sinRed = () => {
 };
 const encargo = (iid: number, extra: Record<string, unknown> = {}) =>
   PilmoEncargo.fromJson({ iid, id_pilmo: `ACT-${iid}`, estado: 'Pendiente', tipo_informe: 'Visita', ...extra });
+
+// What the phone keeps for the encargo, read as a fresh start would.
+const fotosSinEnviar = (iid: number) => new ArchivosSinSubir(CARPETA_SIN_ENVIAR_PILMO, 105, iid).lista();
 
 function mostrar(pagina: () => React.ReactNode) {
   render(<NavigatorHost navegador={navegadorApp} routeFactory={() => pagina} initialRoute="/" />);
@@ -248,8 +252,33 @@ describe('Pilmo encargo screen', () => {
     await screen.findByText('1 nueva');
     expect(await fotosSinEnviar(13)).toHaveLength(1);
     await act(async () => void navegadorApp.maybePop());
-    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Descartar' }));
+    const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    expect(pregunta).toHaveTextContent('También se borra del móvil la foto que aún no se ha enviado.');
+    await user.click(within(pregunta).getByRole('button', { name: 'Descartar' }));
     await screen.findByRole('heading', { name: 'Base' });
     expect(await fotosSinEnviar(13)).toEqual([]);
+  });
+
+  it("photos an earlier version kept for the encargo move in on its first open, once; others' stay", async () => {
+    http().on('GET', /\/api\/PILMO\/.*/, sinRed);
+    const files = platform().files;
+    const antes = `${files.root('documents')}/pilmo_fotos/pendientes/105`;
+    const suyas = [`${antes}/encargo_14_1700000000002.jpg`, `${antes}/encargo_14_1700000000001.png`];
+    const otras = [`${antes}/encargo_15_1700000000003.jpg`, `${files.root('documents')}/pilmo_fotos/encargo_14_5.jpg`];
+    for (const ruta of [...suyas, ...otras]) await files.writeBytes(ruta, new Uint8Array([1]));
+    const abrir = async () => {
+      mostrar(() => <PilmoEncargoScreen encargo={encargo(14)} />);
+      await screen.findByText('2 nuevas');
+    };
+    await abrir();
+    expect((await fotosSinEnviar(14)).map((f) => f.nombre)).toEqual(['foto_1700000000001.png', 'foto_1700000000002.jpg']);
+    expect(await Promise.all(suyas.map((r) => files.exists(r)))).toEqual([false, false]);
+    expect(await Promise.all(otras.map((r) => files.exists(r)))).toEqual([true, true]);
+    await waitFor(() => expect(screen.getAllByRole('img', { name: 'Foto nueva' })).toHaveLength(2));
+
+    cleanup();
+    navegadorApp.resetForTests();
+    await abrir();
+    expect(await fotosSinEnviar(14)).toHaveLength(2);
   });
 });

@@ -26,15 +26,16 @@ import { BarraConVolver } from '../../widgets/BarraConVolver';
 import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
 import { MarcaDeRechazo } from '../../widgets/MarcaDeRechazo';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
-import { FotosNuevas, Miniatura, tomarFoto } from '../../widgets/FotosNuevas';
+import { FotosNuevas, Miniatura } from '../../widgets/FotosNuevas';
+import { useFotosSinEnviar } from '../../widgets/useFotosSinEnviar';
 import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
 import { useNotifier } from '../../widgets/AvisosDeCola';
 import { ConexionService } from '../../services/ConexionService';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { useMontada } from '../../widgets/useMontada';
-import { EnvioDirecto, textoDeLaCola } from '../../sincronizacion/envioDirecto';
+import { textoDeLaCola } from '../../sincronizacion/envioDirecto';
 import { avisoDeLaOficina, cambiosEntre } from '../../data/colaDeEscrituras/sobreLaUltima';
-import { CARPETA_DE_FOTOS_TORQUEN, ColaGestiones } from '../services/ColaGestiones';
+import { CARPETA_SIN_ENVIAR_TORQUEN, ColaGestiones } from '../services/ColaGestiones';
 import { CopiaTorquen } from '../services/CopiaTorquen';
 import {
   CatalogosGestion,
@@ -114,13 +115,15 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
   const [aRealizar, setARealizar] = useState(f0.trabajoARealizar ?? '');
   const [realizado, setRealizado] = useState(f0.trabajoRealizado ?? '');
   const [resuelto, setResuelto] = useState<ParteResuelto | null>(f0.parteResuelto);
-  const [nuevas, setNuevas] = useState<string[]>([]);
+  // Photos taken and not sent: on the phone from the moment they are taken, shown again when
+  // the gestion opens after leaving or a restart, until sent, queued or discarded.
+  const fotos = useFotosSinEnviar(CARPETA_SIN_ENVIAR_TORQUEN, id, pantalla);
+  const nuevas = fotos.rutas;
   // Which save runs: its own button shows the spinner.
   const [enviando, setEnviando] = useState<'guardar' | 'terminar' | null>(null);
   const tocado = useRef(false);
   // The fill-in as the form was filled from the server: a save sends only what differs from it.
   const cargado = useRef(rellenoAJson(f0) as JsonObject);
-  const envioDirecto = useRef(new EnvioDirecto());
   const gestionActual = useRef(gestion);
 
   const poner = useCallback((g: TorquenGestion) => {
@@ -293,6 +296,8 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     const datos = rellenoAJson(r) as JsonObject;
     const cambios = cambiosEntre(cargado.current, datos);
     const quedan = [...nuevas];
+    // Sent, or in the queue's own copies: the phone's store lets them go.
+    const soltar = (cuales: readonly string[]) => fotos.soltar(cuales).catch(() => undefined);
     try {
       let envio: EnvioDeGestion;
       try {
@@ -305,20 +310,20 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
             terminar,
             quedan,
             llaveDeDatos: crypto.randomUUID(),
-            envio: envioDirecto.current,
+            envio: fotos.envio,
           },
           cola,
           api,
         );
       } catch (error) {
-        if (montada()) setNuevas(quedan);
+        await soltar(nuevas.filter((r) => !quedan.includes(r)));
         snack(mensajeDeError(error, terminar ? 'terminar la gestión' : 'guardar la gestión'));
         return false;
       }
       if (envio.como === 'detras') {
+        await soltar(nuevas);
         await copia.guardarGestion(g.con(datos)).catch(() => undefined);
         if (!montada()) return true;
-        setNuevas([]);
         tocado.current = false;
         cargado.current = datos;
         await leerCola();
@@ -330,9 +335,9 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
       }
       if (envio.como === 'enviada') {
         const { hecha } = envio;
+        await soltar(nuevas);
         if (hecha) void copia.guardarGestion(hecha).catch(() => undefined);
         if (!montada()) return true;
-        setNuevas([]);
         tocado.current = false;
         cargado.current = datos;
         if (hecha) poner(hecha);
@@ -347,9 +352,9 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
         }
         return true;
       }
+      await soltar(nuevas);
       await copia.guardarGestion(g.con(datos));
       if (!montada()) return true;
-      setNuevas([]);
       tocado.current = false;
       cargado.current = datos;
       await leerCola();
@@ -384,12 +389,13 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     alGuardar: async () => {
       if (await enviar(false)) navegador.pop();
     },
+    fotosSinEnviar: () => (editable ? nuevas.length : 0),
+    alDescartar: () => fotos.descartar(),
   });
 
   async function foto(fuente: PictureSource) {
     try {
-      const ruta = await tomarFoto(pantalla, fuente, CARPETA_DE_FOTOS_TORQUEN, `gestion_${id}`);
-      if (ruta && montada()) setNuevas((n) => [...n, ruta]);
+      await fotos.tomar(fuente);
     } catch (error) {
       snack(mensajeDeError(error, 'añadir la foto'));
     }
@@ -585,9 +591,16 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
             <FotosNuevas
               fotos={nuevas}
               habilitado={habilitado}
-              quitar={(r) => setNuevas((n) => n.filter((x) => x !== r))}
+              quitar={(r) => void fotos.quitar(r)}
               anadir={(f) => void foto(f)}
             />
+          ) : nuevas.length > 0 ? (
+            // Kept from before, on a gestion that can no longer take them: only to let go.
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+              {nuevas.map((r) => (
+                <Miniatura key={r} ruta={r} quitar={() => void fotos.quitar(r)} />
+              ))}
+            </Box>
           ) : null}
           <Typography variant="subtitle2" sx={{ mt: 2 }}>
             ¿Parte resuelto?

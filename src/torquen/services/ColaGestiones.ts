@@ -100,6 +100,13 @@ export function envioGestionDeJson(v: JsonValue): EnvioGestion {
  */
 export const CARPETA_DE_FOTOS_TORQUEN = 'torquen_fotos';
 
+/**
+ * Where the gestion screen keeps each photo from the moment it is taken until it is sent, queued
+ * or discarded (`data/archivosSinSubir`, per user and gestion). Apart from `CARPETA_DE_FOTOS_TORQUEN`:
+ * sign-out sweeps that one, and these are still to be sent.
+ */
+export const CARPETA_SIN_ENVIAR_TORQUEN = 'torquen_sin_enviar';
+
 export const configuracionTorquen: ConfiguracionDeCola<EnvioGestion, null, TorquenGestion | null, null> = {
   carpeta: 'cola_torquen',
   nombre: 'Cola de TORQUEN',

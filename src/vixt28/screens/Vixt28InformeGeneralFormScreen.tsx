@@ -53,7 +53,7 @@ import {
 } from '../services/informesGenerales';
 import { Vixt28ApiService, type FicheroVixt28 } from '../services/Vixt28ApiService';
 import { abrirFuera } from '../widgets/abrirFuera';
-import { useFotosSinSubir } from '../widgets/FotosSinSubir';
+import { useFotosSinSubir } from '../../widgets/FotosSinSubir';
 import { MarcoVixt28 } from '../widgets/MarcoVixt28';
 import { Miniatura } from '../widgets/Miniatura';
 import { Tarjeta, TarjetaEntrega, TarjetaVisitaComercial } from '../widgets/TarjetasDeInforme';
@@ -186,7 +186,12 @@ export function Vixt28InformeGeneralFormScreen({
     return ok;
   }
 
-  const sinSubir = useFotosSinSubir(iid, subir, { montada: mounted, ocupado });
+  const sinSubir = useFotosSinSubir(
+    'vixt28_adjuntos',
+    iid,
+    async (f, tipo) => (await subir(f, tipo)) || 'no se ha podido enviar.',
+    { montada: mounted, ocupado },
+  );
 
   const fichero = (f: { path: string; name: string; size: number }) => ({
     path: f.path,

@@ -26,6 +26,10 @@ export interface OpcionesDeFormulario<R> {
   usted?: boolean;
   /** The leaving question's sentence in the screen's own voice (`SALIDA_TUTEANDO`). */
   textoDeSalida?: string;
+  /** Photos taken on the form and not sent, which "Descartar" lets go: the question says so. */
+  fotosSinEnviar?: () => number;
+  /** Lets those photos go once the user answered "Descartar". */
+  alDescartar?: () => Promise<void>;
 }
 
 export interface Formulario {
@@ -92,6 +96,8 @@ export function useFormulario<R>(opciones: OpcionesDeFormulario<R>): Formulario 
     envioEnCurso: () => enCurso.current,
     ...(opciones.usted ? { usted: true } : {}),
     ...(opciones.textoDeSalida === undefined ? {} : { textoDeSalida: opciones.textoDeSalida }),
+    fotosSinEnviar: () => ultimas.current.fotosSinEnviar?.() ?? 0,
+    alDescartar: async () => ultimas.current.alDescartar?.(),
   };
   useGuardaDeSalida(guarda);
 

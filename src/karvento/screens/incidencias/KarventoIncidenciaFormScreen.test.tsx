@@ -268,12 +268,12 @@ describe('the photos of a new incident', () => {
     await abrir();
     expect(await screen.findByText('1 foto')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
-    fireEvent.click(
-      within(await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' })).getByRole(
-        'button',
-        { name: 'Descartar' },
-      ),
+    const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    // What goes is said before: the photo too.
+    expect(pregunta).toHaveTextContent(
+      'También se borra del móvil la foto que aún no se ha enviado.',
     );
+    fireEvent.click(within(pregunta).getByRole('button', { name: 'Descartar' }));
     await waitFor(() => expect(resultados).toHaveLength(1));
     expect(await platform().files.list('/documents/karvento_incidencias')).toEqual([]);
   });

@@ -345,7 +345,9 @@ export function KarventoIncidenciaFormScreen({
       hayCambios,
       alGuardar: guardar,
       preguntarSalida: async () => {
-        const eleccion = await preguntarSalida(navegador);
+        const eleccion = await preguntarSalida(navegador, {
+          fotos: incidenciaId === undefined ? ahora.current.fotos.locales.length : 0,
+        });
         if (eleccion === 'descartar') await ahora.current.fotos.descartarNueva();
         return eleccion;
       },

@@ -1,33 +1,59 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Alert, Box, Button, Typography } from '@mui/material';
-import { ArchivosSinSubir, type ArchivoSinSubir } from '../../data/archivosSinSubir';
-import { platform } from '../../platform';
-import { AuthService } from '../../services/AuthService';
-import { Miniatura } from '../../widgets/FotosNuevas';
-import type { FicheroVixt28 } from '../services/Vixt28ApiService';
+import { ArchivosSinSubir, type ArchivoSinSubir } from '../data/archivosSinSubir';
+import { platform } from '../platform';
+import { AuthService } from '../services/AuthService';
+import { Miniatura } from './FotosNuevas';
 
-const EN_EL_MOVIL = 'está guardada en el móvil. Pulsa «Reintentar» para enviarla.';
+/** A picked file as an upload takes it. */
+export interface FicheroElegido {
+  path: string;
+  name: string;
+  size: number;
+}
+
+/** The screen's words for what it keeps: a photo (feminine) or a document (masculine). */
+export interface TextosSinSubir {
+  /** After "Sin subir: ", for one kept from before. */
+  enElMovil: string;
+  /** The thumbnail's name. */
+  etiqueta: string;
+}
+
+export const TEXTOS_DE_FOTO: TextosSinSubir = {
+  enElMovil: 'está guardada en el móvil. Pulsa «Reintentar» para enviarla.',
+  etiqueta: 'Foto sin subir',
+};
 
 export interface FotosSinSubir {
   /** Keeps the picked file on the phone, then tries its upload; true when it went. */
-  enviar(elegida: FicheroVixt28, tipo: string): Promise<boolean>;
+  enviar(elegida: FicheroElegido, tipo: string): Promise<boolean>;
   /** What waits on the phone, with its retry and discard. */
   readonly avisos: ReactNode;
+  /** How many wait on the phone, a first try under way included. */
+  readonly cuantos: number;
 }
 
 /**
- * The photos of a report whose upload, tried at once, did not go: a copy of each stays on the
- * phone (`data/archivosSinSubir`) and shows as "Sin subir: …" with "Reintentar" and "Descartar"
- * after leaving, a restart or the list reading again, until it is sent or discarded.
+ * The files of a record whose upload, tried at once, did not go: a copy of each stays on the
+ * phone (`data/archivosSinSubir`, in `carpeta` per user and record) and shows as "Sin subir: …"
+ * with "Reintentar" and "Descartar" after leaving, a restart or the list reading again, until it
+ * is sent or discarded. `subir` answers true when the file went, else why not (after "Sin
+ * subir: ").
  */
 export function useFotosSinSubir(
-  iid: number,
-  subir: (fichero: FicheroVixt28, tipo: string) => Promise<boolean>,
-  { montada, ocupado }: { montada: () => boolean; ocupado: boolean },
+  carpeta: string,
+  clave: string | number,
+  subir: (fichero: FicheroElegido, tipo: string) => Promise<true | string>,
+  {
+    montada,
+    ocupado,
+    textos = TEXTOS_DE_FOTO,
+  }: { montada: () => boolean; ocupado: boolean; textos?: TextosSinSubir },
 ): FotosSinSubir {
   const [almacen] = useState(() => {
     const usuario = AuthService.instance.user?.id;
-    return usuario === undefined ? null : new ArchivosSinSubir('vixt28_adjuntos', usuario, iid);
+    return usuario === undefined ? null : new ArchivosSinSubir(carpeta, usuario, clave);
   });
   const [sinSubir, setSinSubir] = useState<(ArchivoSinSubir & { dicho: string | null })[]>([]);
 
@@ -40,10 +66,12 @@ export function useFotosSinSubir(
           ...a,
           ...guardadas
             .filter((g) => !a.some((x) => x.ruta === g.ruta))
-            .map((g) => ({ ...g, dicho: EN_EL_MOVIL })),
+            .map((g) => ({ ...g, dicho: textos.enElMovil })),
         ]);
       })
       .catch(() => undefined);
+    // Opening only: the words are the screen's constant.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [almacen, montada]);
 
   const intentar = useCallback(
@@ -55,27 +83,28 @@ export function useFotosSinSubir(
             .files.stat(a.ruta)
             .catch(() => null)
         )?.size ?? 0;
-      const ok = await subir({ path: a.ruta, name: a.nombre, size }, a.tipo);
+      const dicho = await subir({ path: a.ruta, name: a.nombre, size }, a.tipo);
+      const ok = dicho === true;
       if (ok) await almacen?.quitar(a);
       if (!montada()) return ok;
       setSinSubir((l) =>
         ok
           ? l.filter((x) => x.ruta !== a.ruta)
-          : l.map((x) => (x.ruta === a.ruta ? { ...x, dicho: 'no se ha podido enviar.' } : x)),
+          : l.map((x) => (x.ruta === a.ruta ? { ...x, dicho } : x)),
       );
       return ok;
     },
     [almacen, subir, montada],
   );
 
-  async function enviar(elegida: FicheroVixt28, tipo: string): Promise<boolean> {
+  async function enviar(elegida: FicheroElegido, tipo: string): Promise<boolean> {
     let copia: ArchivoSinSubir | null = null;
     try {
       copia = (await almacen?.guardar(tipo, elegida.path)) ?? null;
     } catch {
       // Without its copy on the phone it is still tried, from where it was picked.
     }
-    if (!copia) return subir(elegida, tipo);
+    if (!copia) return (await subir(elegida, tipo)) === true;
     const guardada = copia;
     if (montada()) setSinSubir((l) => [...l, { ...guardada, dicho: null }]);
     return intentar(guardada);
@@ -92,7 +121,7 @@ export function useFotosSinSubir(
         sx={{ '& .MuiAlert-message': { width: '100%' } }}
       >
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-          <Miniatura ruta={d.ruta} etiqueta="Foto sin subir" />
+          <Miniatura ruta={d.ruta} etiqueta={textos.etiqueta} />
           <Typography variant="body2" sx={{ flex: 1, overflowWrap: 'anywhere' }}>
             {`Sin subir: ${d.dicho}`}
           </Typography>
@@ -122,5 +151,5 @@ export function useFotosSinSubir(
       </Alert>
     ));
 
-  return { enviar, avisos: avisos.length ? <>{avisos}</> : null };
+  return { enviar, avisos: avisos.length ? <>{avisos}</> : null, cuantos: sinSubir.length };
 }
