@@ -89,7 +89,9 @@ it('stays through coverage returning, the list reloading, leaving and a restart;
   cleanup();
   navegadorApp.resetForTests();
   await abrir();
-  await screen.findByText('Sin subir: está guardado en el móvil. Pulsa «Reintentar» para enviarlo.');
+  await screen.findByText(
+    'Sin subir: está guardado en el móvil. Pulsa «Reintentar» para enviarlo.',
+  );
   fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
   expect(await screen.findByText('DNI titular frente')).toBeTruthy();
   await waitFor(() => expect(screen.queryByText(/^Sin subir:/)).toBeNull());
@@ -114,7 +116,9 @@ it('a discarded photo goes from the phone, and another user of the phone never s
   AuthService.instance.user = { ...AuthService.instance.user, id: ELENA.id };
 
   await waitFor(() =>
-    expect((screen.getByRole('button', { name: 'Descartar' }) as HTMLButtonElement).disabled).toBe(false),
+    expect((screen.getByRole('button', { name: 'Descartar' }) as HTMLButtonElement).disabled).toBe(
+      false,
+    ),
   );
   fireEvent.click(screen.getByRole('button', { name: 'Descartar' }));
   await waitFor(() => expect(screen.queryByText(/^Sin subir:/)).toBeNull());
@@ -128,10 +132,15 @@ it('a document an earlier version left waiting shows and goes under its own type
   const antes = `${platform().files.root('documents')}/lindaro_documentos/${ELENA.id}/7001/4_1700000000000.jpg`;
   await platform().files.writeBytes(antes, new Uint8Array([9, 9]));
   await abrir();
-  await screen.findByText('Sin subir: está guardado en el móvil. Pulsa «Reintentar» para enviarlo.');
+  await screen.findByText(
+    'Sin subir: está guardado en el móvil. Pulsa «Reintentar» para enviarlo.',
+  );
   fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
   await waitFor(() => expect(screen.queryByText(/^Sin subir:/)).toBeNull());
   expect(registros()).toHaveLength(1);
-  expect(JSON.parse(registros()[0]!.body)).toMatchObject({ asset_type: 4, filename: '4_1700000000000.jpg' });
+  expect(JSON.parse(registros()[0]!.body)).toMatchObject({
+    asset_type: 4,
+    filename: '4_1700000000000.jpg',
+  });
   expect(await platform().files.exists(antes)).toBe(false);
 });

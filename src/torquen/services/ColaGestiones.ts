@@ -3,7 +3,11 @@
  * save of a gestion (its photos, then the fill-in, as a save or a finish), each sent only under
  * the session of the user who queued it.
  */
-import { ColaDeModulo, llavesDeJson, type IntentoAnterior } from '../../data/colaDeEscrituras/ColaDeModulo';
+import {
+  ColaDeModulo,
+  llavesDeJson,
+  type IntentoAnterior,
+} from '../../data/colaDeEscrituras/ColaDeModulo';
 import {
   conLlavesFijas,
   mandarFotosYDatos,
@@ -75,13 +79,16 @@ export function envioGestionAJson(e: EnvioGestion): JsonValue {
 export function envioGestionDeJson(v: JsonValue): EnvioGestion {
   if (!isJsonObject(v)) throw new TypeError('entrada que no es un objeto');
   if (v.fotos !== undefined && !Array.isArray(v.fotos)) throw new TypeError('fotos');
-  if (v.datos !== undefined && v.datos !== null && !isJsonObject(v.datos)) throw new TypeError('datos');
+  if (v.datos !== undefined && v.datos !== null && !isJsonObject(v.datos))
+    throw new TypeError('datos');
   const id = String(v.id);
   return {
     id,
     gestion_id: entero(v.gestion_id) ?? 0,
     descripcion: v.descripcion === undefined || v.descripcion === null ? '' : String(v.descripcion),
-    creado: (typeof v.creado === 'string' ? leerFechaIso(v.creado)?.fecha : null) ?? platform().clock.now(),
+    creado:
+      (typeof v.creado === 'string' ? leerFechaIso(v.creado)?.fecha : null) ??
+      platform().clock.now(),
     fotos: ((v.fotos as JsonValue[] | undefined) ?? []).map(String),
     llavesDeFotos: llavesDeJson(v.llaves_fotos),
     datos: (v.datos as JsonObject | undefined) ?? null,
@@ -107,7 +114,12 @@ export const CARPETA_DE_FOTOS_TORQUEN = 'torquen_fotos';
  */
 export const CARPETA_SIN_ENVIAR_TORQUEN = 'torquen_sin_enviar';
 
-export const configuracionTorquen: ConfiguracionDeCola<EnvioGestion, null, TorquenGestion | null, null> = {
+export const configuracionTorquen: ConfiguracionDeCola<
+  EnvioGestion,
+  null,
+  TorquenGestion | null,
+  null
+> = {
   carpeta: 'cola_torquen',
   nombre: 'Cola de TORQUEN',
   tenants: [TENANT_TORQUEN],
