@@ -2,13 +2,10 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Box,
   Button,
-  Checkbox,
-  FormControlLabel,
   CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
-  ListItemText,
   Stack,
   TextField,
   Typography,
@@ -18,6 +15,7 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { navegadorApp, useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { SALIDA_TUTEANDO, useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { FilaDeMarca, useMarcas } from '../../widgets/FilaDeMarca';
 import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
 import { base64De } from '../services/coercion';
 import { detalleDeRecibi, elegidasIniciales, tituloDeLlave } from '../services/llaves';
@@ -99,7 +97,8 @@ export function Vixt28RecibiLlavesScreen({ inmuebleId, llaves }: Vixt28RecibiLla
   const ruta = useRuta();
   const api = Vixt28ApiService.instance;
   const listadas = useMemo(() => llaves.filter((l) => l.iid !== null), [llaves]);
-  const [elegidas, setElegidas] = useState<number[]>(() => elegidasIniciales(listadas));
+  const [marcadas, marcas] = useMarcas(() => elegidasIniciales(listadas));
+  const elegidas = useMemo(() => [...marcadas], [marcadas]);
   const [entrega, setEntrega] = useState('');
   const [recibe, setRecibe] = useState('');
   const [notas, setNotas] = useState('');
@@ -129,9 +128,6 @@ export function Vixt28RecibiLlavesScreen({ inmuebleId, llaves }: Vixt28RecibiLla
     firmas.entrega !== null &&
     firmas.recibe !== null &&
     !enviando;
-
-  const marcar = (iid: number) =>
-    setElegidas((e) => (e.includes(iid) ? e.filter((x) => x !== iid) : [...e, iid]));
 
   async function firmar(quien: Quien) {
     if (enviandoRef.current) return;
@@ -192,32 +188,19 @@ export function Vixt28RecibiLlavesScreen({ inmuebleId, llaves }: Vixt28RecibiLla
   }
 
   // Every key of the dwelling, hundreds with a big caseload: only those in view are drawn.
+  // A tick draws again its own row only: the row callback changes with the sending alone.
   const filaDeLlave = useCallback(
-    (l: Vixt28Llave, posicion: PosicionEnLista) => {
-      const iid = l.iid as number;
-      const titulo = tituloDeLlave(l, { comoSeGuarda: true });
-      return (
-        // The whole row is the tick's label: one control, not a tick inside a button.
-        <FormControlLabel
-          disabled={enviando}
-          sx={{ m: 0, px: 1, py: 0.5, width: '100%', alignItems: 'flex-start' }}
-          control={
-            <Checkbox
-              checked={elegidas.includes(iid)}
-              onChange={() => marcar(iid)}
-              slotProps={{
-                input: {
-                  'aria-label': `${titulo}, ${detalleDeRecibi(l)}`,
-                  'aria-describedby': posicion.id,
-                },
-              }}
-            />
-          }
-          label={<ListItemText primary={titulo} secondary={detalleDeRecibi(l)} />}
-        />
-      );
-    },
-    [elegidas, enviando],
+    (l: Vixt28Llave, posicion: PosicionEnLista) => (
+      <FilaDeMarca
+        marcas={marcas}
+        clave={l.iid as number}
+        titulo={tituloDeLlave(l, { comoSeGuarda: true })}
+        detalle={detalleDeRecibi(l)}
+        descritaPor={posicion.id}
+        deshabilitada={enviando}
+      />
+    ),
+    [marcas, enviando],
   );
 
   return (
@@ -234,7 +217,8 @@ export function Vixt28RecibiLlavesScreen({ inmuebleId, llaves }: Vixt28RecibiLla
             fila={filaDeLlave}
             vacia={null}
             separacion={0}
-            alturaEstimada={60}
+            // A row whose detail fits one line at 360 px.
+            alturaEstimada={64}
           />
         </Box>
         <TextField

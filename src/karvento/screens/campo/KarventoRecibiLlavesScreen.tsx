@@ -3,13 +3,11 @@ import {
   Box,
   Button,
   ButtonBase,
-  Checkbox,
   CircularProgress,
   DialogActions,
   DialogContent,
   DialogContentText,
   DialogTitle,
-  FormControlLabel,
   TextField,
   Typography,
 } from '@mui/material';
@@ -18,6 +16,7 @@ import { useNavegador, useRuta } from '../../../navigation';
 import { platform } from '../../../platform';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
+import { FilaDeMarca, useMarcas } from '../../../widgets/FilaDeMarca';
 import { ListaEnVentana, type PosicionEnLista } from '../../../widgets/ListaEnVentana';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import {
@@ -124,7 +123,8 @@ export function KarventoRecibiLlavesScreen({
     () => llaves.filter((l): l is KarventoLlave & { iid: number } => l.iid !== null),
     [llaves],
   );
-  const [elegidas, setElegidas] = useState<number[]>(() => conId.map((l) => l.iid));
+  const [marcadas, marcas] = useMarcas(() => conId.map((l) => l.iid));
+  const elegidas = useMemo(() => [...marcadas], [marcadas]);
   const [quienEntrega, setQuienEntrega] = useState('');
   const [quienRecibe, setQuienRecibe] = useState('');
   const [observaciones, setObservaciones] = useState('');
@@ -222,34 +222,18 @@ export function KarventoRecibiLlavesScreen({
   };
 
   // Every key of the unit, hundreds with a big caseload: only those in view are drawn.
+  // A tick draws again its own row only: the row callback stays the same, the rows read the ticks.
   const filaDeLlave = useCallback(
     (l: KarventoLlave & { iid: number }, posicion: PosicionEnLista) => (
-      <FormControlLabel
-        sx={{ alignItems: 'flex-start' }}
-        control={
-          <Checkbox
-            checked={elegidas.includes(l.iid)}
-            slotProps={{ input: { 'aria-describedby': posicion.id } }}
-            onChange={(e) =>
-              setElegidas((a) =>
-                e.target.checked
-                  ? [...a.filter((x) => x !== l.iid), l.iid]
-                  : a.filter((x) => x !== l.iid),
-              )
-            }
-          />
-        }
-        label={
-          <Box sx={{ pt: 1 }}>
-            <Typography>{`${l.tipoLlave ?? 'Llave'} · ${l.cantidad} ${l.cantidad === 1 ? 'copia' : 'copias'}`}</Typography>
-            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-              {_detalle(l)}
-            </Typography>
-          </Box>
-        }
+      <FilaDeMarca
+        marcas={marcas}
+        clave={l.iid}
+        titulo={`${l.tipoLlave ?? 'Llave'} · ${l.cantidad} ${l.cantidad === 1 ? 'copia' : 'copias'}`}
+        detalle={_detalle(l)}
+        descritaPor={posicion.id}
       />
     ),
-    [elegidas],
+    [marcas],
   );
 
   return (
@@ -266,7 +250,8 @@ export function KarventoRecibiLlavesScreen({
         clave={(l) => l.iid}
         fila={filaDeLlave}
         vacia={null}
-        separacion={12}
+        // The rows carry their own padding; 64 px is a row whose detail fits one line at 360 px.
+        separacion={0}
         alturaEstimada={64}
       />
       <TextField
