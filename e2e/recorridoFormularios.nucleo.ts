@@ -66,8 +66,15 @@ const entrada = (menu: Locator, texto: string) =>
  */
 async function abrirMantenimiento(page: Page, lista: Locator, censo: number): Promise<void> {
   const tarjeta = lista.getByRole('button', { name: new RegExp(`Censo #${censo}\\b`) });
-  await tarjeta.waitFor({ state: 'visible', timeout: 30_000 });
+  const todos = lista.getByRole('list', { name: 'Todos los censos' });
+  await todos.getByRole('button').first().waitFor({ state: 'visible', timeout: 30_000 });
   await page.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 30_000 });
+  // The oldest census comes last, below the cards the windowed list draws: End goes there.
+  if (!(await tarjeta.count())) {
+    await todos.getByRole('button').first().focus();
+    await page.keyboard.press('End');
+  }
+  await tarjeta.waitFor({ state: 'visible', timeout: 30_000 });
   await tarjeta.click();
   const acciones = page.locator('[data-ruta="/expediente/censo-actions"]');
   const rellenar = acciones.getByRole('button', { name: 'Rellenar Censo Convivencia' });

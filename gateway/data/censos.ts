@@ -236,7 +236,8 @@ const VIVIENDAS: readonly Vivienda[] = [
     telefono: '600100207',
     personas: 1,
   },
-  // A building-maintenance census: its steps are the building's, not a household's.
+  // A building-maintenance census: its steps are the building's, not a household's. Opened
+  // before the others, it comes last in the newest-first list, under the cards tests tap.
   {
     censo: 819,
     usuario: ANA,
@@ -252,7 +253,7 @@ const VIVIENDAS: readonly Vivienda[] = [
     promocion: 2,
     finca: 233,
     estado: 1,
-    fecha: '2025-02-19T09:15:00',
+    fecha: '2025-01-27T09:15:00',
     titular: ['Teresa', 'Campos', 'Llorens'],
     documento: ['DNI', '24681357S'],
     nacimiento: '1961-05-09',
