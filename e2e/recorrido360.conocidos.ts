@@ -17,34 +17,6 @@ export interface HallazgoConocido {
 
 export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
   {
-    modulo: 'Tavik',
-    recorrido: 'formularios',
-    linea: /^\/(splash)? \[ruta\] not reached/,
-    motivo:
-      'the splash and the sign-in show only before a session; the walk starts signed in and never signs out',
-  },
-  {
-    modulo: 'Tavik',
-    recorrido: 'formularios',
-    linea: /^\/(mapa|expediente) \[ruta\] not reached/,
-    motivo:
-      "in the core's route table only: no screen, menu or notification of the app opens them ('/expediente' is an older name of '/expediente/visitas')",
-  },
-  {
-    modulo: 'Tavik',
-    recorrido: 'formularios',
-    linea: /^\/key-detail \[ruta\] not reached/,
-    motivo:
-      'opens only from a key handoff finished on this phone (photos and two signatures): a fresh profile has none',
-  },
-  {
-    modulo: 'Tavik',
-    recorrido: 'formularios',
-    linea: /^\/expediente\/censo-mantenimiento\/\S+ \[ruta\] not reached/,
-    motivo:
-      "the gateway double gives no user a maintenance census (every census of its demo data is 'convivencia'): nothing opens these steps",
-  },
-  {
     modulo: 'Dolmi',
     recorrido: 'formularios',
     linea:

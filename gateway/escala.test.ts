@@ -79,7 +79,7 @@ describe('the double at scale', () => {
       if (pagina.length < 100) break;
     }
     expect(new Set(ids).size).toBe(ids.length);
-    expect(ids.length).toBe(7 + N);
+    expect(ids.length).toBe(8 + N);
     const ultimo = Math.max(...ids);
     const censo = await grande.pedir(token, 'GET', `/api/censos/${ultimo}`);
     const filas = await grande.pedir(

@@ -61,6 +61,8 @@ interface Vivienda {
   personas: number;
   /** Contracts whose tenant the registry does not know answer 404. */
   sinInquilino?: boolean;
+  /** A building-maintenance census; every other one is a household census. */
+  mantenimiento?: boolean;
 }
 
 const VIVIENDAS: readonly Vivienda[] = [
@@ -234,6 +236,33 @@ const VIVIENDAS: readonly Vivienda[] = [
     telefono: '600100207',
     personas: 1,
   },
+  // A building-maintenance census: its steps are the building's, not a household's. Opened
+  // before the others, it comes last in the newest-first list, under the cards tests tap.
+  {
+    censo: 819,
+    usuario: ANA,
+    contrato: 4108,
+    num: 1004508,
+    propiedad: 3308,
+    calle: 'Calle del Doctor Olóriz 5',
+    piso: 'Portal',
+    cp: '46009',
+    barrio: 'Marxalenes',
+    distrito: 'La Saïdia',
+    grupo: 17,
+    promocion: 2,
+    finca: 233,
+    estado: 1,
+    fecha: '2025-01-27T09:15:00',
+    titular: ['Teresa', 'Campos', 'Llorens'],
+    documento: ['DNI', '24681357S'],
+    nacimiento: '1961-05-09',
+    genero: 'Mujer',
+    nacionalidad: 'Española',
+    telefono: '600100208',
+    personas: 1,
+    mantenimiento: true,
+  },
   {
     censo: 901,
     usuario: LUIS,
@@ -332,7 +361,7 @@ function censoDe(v: Vivienda): Registro {
     tipo_unidad: 'Vivienda',
     tipo_contrato: 'Alquiler social',
     status_id: v.estado,
-    tipo_censo: 'convivencia',
+    tipo_censo: v.mantenimiento ? 'mantenimiento' : 'convivencia',
     user_id: v.usuario,
     fecha: v.fecha,
     created_at: v.fecha,
@@ -740,7 +769,10 @@ export function datosCensosIniciales(extra = 0): DatosCensos {
 
 /** What tests and the README point at. */
 export const CENSOS_DEMO = {
-  anaHogar: VIVIENDAS.filter((v) => v.usuario === ANA && v.estado < 3).map((v) => v.censo),
+  anaHogar: VIVIENDAS.filter((v) => v.usuario === ANA && v.estado < 3 && !v.mantenimiento).map(
+    (v) => v.censo,
+  ),
+  anaMantenimiento: 819,
   anaCompletado: 818,
   luisHogar: VIVIENDAS.filter((v) => v.usuario === LUIS).map((v) => v.censo),
   anaComunidad: 51,

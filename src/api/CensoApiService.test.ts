@@ -219,6 +219,8 @@ describe('censuses', () => {
     expect(sent('GET')[0]?.query).toBe('?skip=0&limit=100');
     expect(censos.map((c) => [c.censo_type, c.id])).toEqual([
       ...CENSOS_DEMO.anaHogar.map((id) => ['convivencia', id]),
+      // A building-maintenance census comes in the same list; its kind is read from its record.
+      ['convivencia', CENSOS_DEMO.anaMantenimiento],
       ['comunidad', CENSOS_DEMO.anaComunidad],
     ]);
     expect(censos.find((c) => c.id === CENSOS_DEMO.anaCompletado)).toBeUndefined();

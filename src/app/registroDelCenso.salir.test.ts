@@ -175,7 +175,7 @@ describe('sign-out on a shared phone', () => {
     // Ana again: her list is read from the gateway and the kept census goes once.
     const store = await arrancar(d, ANA);
     expect(store.contracts.map((c) => c.id).sort((a, b) => a - b)).toEqual([
-      4101, 4102, 4103, 4104, 4105, 4106, 1000051,
+      4101, 4102, 4103, 4104, 4105, 4106, 4108, 1000051,
     ]);
     expect(store.isCensoSynced(4101, 812)).toBe(false);
     await CensoSyncService.instance.triggerSync();

@@ -16,8 +16,9 @@ import { _normalizeForSearch, filtrarHits } from './ExpedientesPage';
 
 const g = usarGatewayDePrueba();
 
-// Ana: household censuses 812–817 (818 is completed), community census 51. Luis: 901–903.
-const DE_ANA = [812, 813, 814, 815, 816, 817];
+// Ana: household censuses 812–817 (818 is completed), the building-maintenance census 819 (not a
+// community one: the household filter keeps it), community census 51. Luis: 901–903.
+const DE_ANA = [812, 813, 814, 815, 816, 817, 819];
 
 async function abrirLista() {
   abrirRuta('/expedientes', 'Ana García Pérez');
@@ -117,6 +118,40 @@ describe('the list', () => {
     expect(screen.getByRole('button', { name: '03/02/2025 – 03/02/2025' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Quitar rango de fechas' }));
     await waitFor(() => expect(censosEn('Todos los censos').length).toBeGreaterThan(1));
+  });
+
+  it('a date picked and not accepted asks before "Cancelar" drops it; untouched, it closes at once', async () => {
+    await entrarComoAna();
+    await abrirLista();
+    const abrir = async () => {
+      // (After a dialog closes, the list is shown again once it has faded out.)
+      await userEvent.click(await screen.findByRole('button', { name: 'Rango de fechas' }));
+      return screen.findByRole('dialog', { name: 'Rango de fechas' });
+    };
+    const cerrado = () =>
+      waitFor(() => expect(screen.queryByRole('dialog', { name: 'Rango de fechas' })).toBeNull());
+    let dialogo = await abrir();
+    fireEvent.change(within(dialogo).getByLabelText('Desde'), { target: { value: '2025-02-03' } });
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
+    const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    // The range only filters the list: the question offers no "Guardar".
+    expect(within(pregunta).queryByRole('button', { name: 'Guardar' })).toBeNull();
+    await userEvent.click(within(pregunta).getByRole('button', { name: 'Seguir editando' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull());
+    expect(within(dialogo).getByLabelText('Desde')).toHaveValue('2025-02-03');
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' })).getByRole('button', {
+        name: 'Descartar',
+      }),
+    );
+    await cerrado();
+    expect(screen.queryByRole('button', { name: 'Quitar rango de fechas' })).toBeNull();
+
+    dialogo = await abrir();
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
+    await cerrado();
+    expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
   });
 
   it('censuses opened today come first, and a tap opens the census actions', async () => {

@@ -398,9 +398,10 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
   }
 
   async function _pickDateRange() {
-    const elegido = await navegador.showDialog<Rango>((close) => (
-      <DialogoRango inicial={rango} hoy={platform().clock.now()} close={close} />
-    ));
+    const elegido = await navegador.showDialog<Rango>(
+      (close) => <DialogoRango inicial={rango} hoy={platform().clock.now()} close={close} />,
+      { fullWidth: true, maxWidth: 'xs' },
+    );
     if (elegido && mounted()) setRango(elegido);
   }
 

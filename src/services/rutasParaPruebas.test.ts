@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { navegadorApp } from '../navigation/Navegador';
 import { RegistroDeModulos } from './RegistroDeModulos';
 import {
   exponerRutasParaPruebas,
+  PROPIEDAD_DE_APERTURA,
   PROPIEDAD_DE_RUTAS,
   type RutasDeModulo,
 } from './rutasParaPruebas';
@@ -45,5 +47,19 @@ describe('the route names a test build carries for the browser walks', () => {
       Object.isFrozen(ahora) && Object.isFrozen(ahora[0]) && Object.isFrozen(ahora[0]!.rutas),
     ).toBe(true);
     expect(() => ((globalThis as Record<string, unknown>)[PROPIEDAD_DE_RUTAS] = [])).toThrow();
+
+    // A name of the core's table opens by name; anything else is refused and opens nothing.
+    const abrir = (globalThis as Record<string, unknown>)[PROPIEDAD_DE_APERTURA] as (
+      nombre: unknown,
+      args?: unknown,
+    ) => void;
+    const soltar = navegadorApp.attach((name) => () => name, '/home');
+    abrir('/incidencias', 'Ana');
+    expect(navegadorApp.currentRouteName).toBe('/incidencias');
+    for (const otro of ['/otra', '/prueba/orden', 42])
+      expect(() => abrir(otro)).toThrow('not a route of the core');
+    expect(navegadorApp.currentRouteName).toBe('/incidencias');
+    expect(() => ((globalThis as Record<string, unknown>)[PROPIEDAD_DE_APERTURA] = null)).toThrow();
+    soltar();
   });
 });

@@ -65,7 +65,14 @@ export abstract class AplicacionDelAlmacen extends SalidaDelAlmacen {
     const id = this._resolveVisitId(contractId, visitId);
     const key = payloadKey(contractId, id);
     this._porAplicar.delete(key);
-    this._aplicarASecciones(key, this._ensureVisitData(contractId, id), payload);
+    const secciones = this._ensureVisitData(contractId, id);
+    this._aplicarASecciones(key, secciones, payload);
+    // A maintenance draft is never sent: the server's copy knows nothing of it and must not
+    // cover what the technician saved on the phone.
+    const draft = this._mantenimientoDrafts.get(key);
+    if (draft === undefined) return;
+    applyMantenimientoDraft(draft, secciones.datosSituacion, mantenimientoDeSecciones(secciones));
+    this._appliedDrafts.add(key);
   }
 
   protected _aplicarASecciones(

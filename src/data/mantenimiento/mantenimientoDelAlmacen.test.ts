@@ -92,6 +92,19 @@ describe('maintenance records in the case-file store', () => {
     expect(otro.datosSituacion(12, 2).grupo).toBe('22');
   });
 
+  it("the server's copy of the census laid over the visit leaves the draft's values on top", async () => {
+    store().datosSituacion(12, 2).codigoPostal = '46001';
+    store().mantenimiento(12, 2).juntaCif = 'H12345678';
+    await store().updateMantenimientoDraft(12, 2);
+    const otro = await reiniciar();
+    // The draft is laid over as the list reads the visit, then the census is fetched again.
+    expect(otro.datosSituacion(12, 2).codigoPostal).toBe('46001');
+    otro._applyPayloadToVisitData(12, 2, { iid: 2, codigo_postal: '46009', poblacion: 'Valencia' });
+    const datos = otro.datosSituacion(12, 2);
+    expect([datos.codigoPostal, datos.poblacion]).toEqual(['46001', 'Valencia']);
+    expect(otro.mantenimiento(12, 2).juntaCif).toBe('H12345678');
+  });
+
   it('saving twice replaces the draft; a device-created contract keys it with a minus sign', async () => {
     const m = store().mantenimiento(-4, 1);
     m.juntaTipo = 'Primera';

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -18,6 +17,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import type { VisitaDeContrato } from '../../data/ExpedienteFormStore';
 import { CensoType, type JsonObject } from '../../models/expediente';
 import { BotonBorrarBusqueda } from '../../widgets/BotonBorrarBusqueda';
+import { FalloDelFormulario, useFormulario } from '../../widgets/formulario/useFormulario';
 import { useClaseDelTema } from '../../widgets/claseDelTema';
 import { ICONOS, IconoPlano } from '../../widgets/IconoPlano';
 import type { PosicionEnLista } from '../../widgets/ListaEnVentana';
@@ -220,6 +220,10 @@ export function TarjetaDeHit({
   );
 }
 
+/**
+ * "Rango de fechas", the body of a dialog shown with `showDialog`. A range picked and not
+ * accepted asks before "Cancelar", back or a tap outside drop it, as every form does.
+ */
 export function DialogoRango({
   inicial,
   hoy,
@@ -229,17 +233,30 @@ export function DialogoRango({
   hoy: Date;
   close: (r?: Rango) => void;
 }) {
-  const [desde, setDesde] = useState(inicial ? textoIsoDia(inicial.inicio) : '');
-  const [hasta, setHasta] = useState(inicial ? textoIsoDia(inicial.fin) : '');
+  const [desdeInicial] = useState(() => (inicial ? textoIsoDia(inicial.inicio) : ''));
+  const [hastaInicial] = useState(() => (inicial ? textoIsoDia(inicial.fin) : ''));
+  const [desde, setDesde] = useState(desdeInicial);
+  const [hasta, setHasta] = useState(hastaInicial);
   const min = '2020-01-01';
   const max = textoIsoDia(hoy);
   const inicio = diaDeTexto(desde);
   const fin = diaDeTexto(hasta);
   const valido =
     inicio !== undefined && fin !== undefined && desde >= min && hasta <= max && desde <= hasta;
+  const formulario = useFormulario<Rango>({
+    hayCambios: () => desde !== desdeInicial || hasta !== hastaInicial,
+    guardar: async () => {
+      if (!inicio || !fin) throw new FalloDelFormulario('Elija las dos fechas.');
+      return { inicio, fin };
+    },
+    alGuardarse: (rango) => close(rango),
+    accion: 'aplicar el rango de fechas',
+    // The range lives only on the list: there is nothing to save from the leaving question.
+    guardarAlSalir: false,
+  });
   return (
-    <Dialog open onClose={() => close()} aria-labelledby="rango-titulo" fullWidth maxWidth="xs">
-      <DialogTitle id="rango-titulo">Rango de fechas</DialogTitle>
+    <>
+      <DialogTitle>Rango de fechas</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: 2, pt: '8px !important' }}>
         <TextField
           type="date"
@@ -257,18 +274,12 @@ export function DialogoRango({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()}>Cancelar</Button>
-        <Button
-          variant="contained"
-          disabled={!valido}
-          onClick={() => {
-            if (inicio && fin) close({ inicio, fin });
-          }}
-        >
+        <Button onClick={() => void formulario.salir().then((si) => si && close())}>Cancelar</Button>
+        <Button variant="contained" disabled={!valido} onClick={() => void formulario.enviar()}>
           Aceptar
         </Button>
       </DialogActions>
-    </Dialog>
+    </>
   );
 }
 
