@@ -32,31 +32,93 @@ function cuantos(json: unknown, lista?: string): number {
 }
 
 const LISTAS: ReadonlyArray<[string, UsuarioDemo, string, string?]> = [
-  ['core assigned censuses', USUARIO_UN_TENANT, `/api/TAVIK/usuarios/${USUARIO_UN_TENANT.id}/censosfull?skip=0&limit=100000`, 'CensosConvivencia'],
-  ['core assigned censuses (Luis)', USUARIO_VARIOS_TENANTS, `/api/TAVIK/usuarios/${USUARIO_VARIOS_TENANTS.id}/censosfull?skip=0&limit=100000`, 'CensosConvivencia'],
+  [
+    'core assigned censuses',
+    USUARIO_UN_TENANT,
+    `/api/TAVIK/usuarios/${USUARIO_UN_TENANT.id}/censosfull?skip=0&limit=100000`,
+    'CensosConvivencia',
+  ],
+  [
+    'core assigned censuses (Luis)',
+    USUARIO_VARIOS_TENANTS,
+    `/api/TAVIK/usuarios/${USUARIO_VARIOS_TENANTS.id}/censosfull?skip=0&limit=100000`,
+    'CensosConvivencia',
+  ],
   ['core community censuses', USUARIO_UN_TENANT, '/api/censos-comunidad/asignaciones'],
   ['core incidents', USUARIO_UN_TENANT, '/api/incidencias?skip=0&limit=50'],
-  ['Karvento censuses', USUARIO_KARVENTO, `/api/KARVENTO/usuarios/${USUARIO_KARVENTO.id}/censos?limit=50`],
-  ['Karvento censuses (Luis)', USUARIO_VARIOS_TENANTS, `/api/KARVENTO/usuarios/${USUARIO_VARIOS_TENANTS.id}/censos?limit=50`],
-  ['Quenda censuses', USUARIO_KARVENTO, `/api/QUENDA/usuarios/${USUARIO_KARVENTO.id}/censos?limit=50`],
+  [
+    'Karvento censuses',
+    USUARIO_KARVENTO,
+    `/api/KARVENTO/usuarios/${USUARIO_KARVENTO.id}/censos?limit=50`,
+  ],
+  [
+    'Karvento censuses (Luis)',
+    USUARIO_VARIOS_TENANTS,
+    `/api/KARVENTO/usuarios/${USUARIO_VARIOS_TENANTS.id}/censos?limit=50`,
+  ],
+  [
+    'Quenda censuses',
+    USUARIO_KARVENTO,
+    `/api/QUENDA/usuarios/${USUARIO_KARVENTO.id}/censos?limit=50`,
+  ],
   ['Karvento incidents', USUARIO_KARVENTO, '/api/KARVENTO/incidencias-full?limit=50'],
   ['Karvento keys of a unit', USUARIO_KARVENTO, '/api/KARVENTO/llaves?entidad_id=1201'],
-  ['Karvento signed receipts of a unit', USUARIO_KARVENTO, '/api/KARVENTO/informes-llaves?inmueble_id=1201'],
-  ['Karvento community censuses', USUARIO_KARVENTO, '/api/KARVENTO/censos-comunidad?skip=0&limit=100000'],
-  ['Karvento visits of a census', USUARIO_KARVENTO, '/api/KARVENTO/censos/visitas?censo_id=1001&limit=100000'],
-  ['Karvento typed reports', USUARIO_KARVENTO, `/api/KARVENTO/informes-todos?tipo=informe_tipo&visitador_id=${USUARIO_KARVENTO.id}&limit=100000`],
-  ['Brentia checklists', USUARIO_KARVENTO, `/api/BRENTIA/informes-todos?tipo=checklist&visitador_id=${USUARIO_KARVENTO.id}&limit=100000`],
+  [
+    'Karvento signed receipts of a unit',
+    USUARIO_KARVENTO,
+    '/api/KARVENTO/informes-llaves?inmueble_id=1201',
+  ],
+  [
+    'Karvento community censuses',
+    USUARIO_KARVENTO,
+    '/api/KARVENTO/censos-comunidad?skip=0&limit=100000',
+  ],
+  [
+    'Karvento visits of a census',
+    USUARIO_KARVENTO,
+    '/api/KARVENTO/censos/visitas?censo_id=1001&limit=100000',
+  ],
+  [
+    'Karvento typed reports',
+    USUARIO_KARVENTO,
+    `/api/KARVENTO/informes-todos?tipo=informe_tipo&visitador_id=${USUARIO_KARVENTO.id}&limit=100000`,
+  ],
+  [
+    'Brentia checklists',
+    USUARIO_KARVENTO,
+    `/api/BRENTIA/informes-todos?tipo=checklist&visitador_id=${USUARIO_KARVENTO.id}&limit=100000`,
+  ],
   ['Vixt28 keys of a dwelling', USUARIO_VIXT28, '/api/VIXT28/llaves?entidad_id=5201'],
-  ['Dolmi open reports', USUARIO_DOLMI, `/api/DOLMI/informes?abiertos=true&visitador_id=${USUARIO_DOLMI.id}&limit=100000`],
+  [
+    'Dolmi open reports',
+    USUARIO_DOLMI,
+    `/api/DOLMI/informes?abiertos=true&visitador_id=${USUARIO_DOLMI.id}&limit=100000`,
+  ],
   ['Dolmi contracts', USUARIO_DOLMI, '/api/DOLMI/contratos?limit=50'],
   ['Dolmi communities', USUARIO_DOLMI, '/api/DOLMI/comunidades?limit=50'],
   ['Dolmi incidents', USUARIO_DOLMI, '/api/DOLMI/incidencias-full?limit=50'],
-  ['Vixt28 reports', USUARIO_VIXT28, `/api/VIXT28/informes-onboarding?visitador_id=${USUARIO_VIXT28.id}`],
+  [
+    'Vixt28 reports',
+    USUARIO_VIXT28,
+    `/api/VIXT28/informes-onboarding?visitador_id=${USUARIO_VIXT28.id}`,
+  ],
   ['Orvan incidents', USUARIO_VARIOS_TENANTS, '/api/ORVAN/incidencias-full?limit=50'],
   ['Orvan communities', USUARIO_VARIOS_TENANTS, '/api/ORVAN/comunidades?limit=50'],
-  ['Orvan dwellings of a community', USUARIO_VARIOS_TENANTS, '/api/ORVAN/inmuebles?comunidad_id=1&limit=50'],
-  ['Lindaro censuses', USUARIO_LINDARO, `/api/LINDARO/usuarios/${USUARIO_LINDARO.id}/censosfull?skip=0&limit=200`],
-  ['Torquen gestiones', USUARIO_TORQUEN, '/api/TORQUEN/gestiones-parte?mias=true&estado=pendiente&pagina=1&por_pagina=50'],
+  [
+    'Orvan dwellings of a community',
+    USUARIO_VARIOS_TENANTS,
+    '/api/ORVAN/inmuebles?comunidad_id=1&limit=50',
+  ],
+  [
+    'Lindaro censuses',
+    USUARIO_LINDARO,
+    `/api/LINDARO/usuarios/${USUARIO_LINDARO.id}/censosfull?skip=0&limit=200`,
+  ],
+  [
+    'Torquen gestiones',
+    USUARIO_TORQUEN,
+    '/api/TORQUEN/gestiones-parte?mias=true&estado=pendiente&pagina=1&por_pagina=50',
+  ],
   ['Pilmo orders', USUARIO_PILMO, '/api/PILMO/posesiones/encargos?mios=true&skip=0&limit=50'],
 ];
 
@@ -88,8 +150,14 @@ describe('the double at scale', () => {
       `/api/TAVIK/view-contratos-propiedades/contrato/${censo.json.ContratoId as number}`,
     );
     expect(filas.json as unknown as Json[]).toHaveLength(1);
-    const hallados = await grande.pedir(token, 'GET', `/api/view-contratos-propiedades/buscar?query=${encodeURIComponent(censo.json.address as string)}`);
-    expect((hallados.json.items as Json[]).some((f) => f.ContratoId === censo.json.ContratoId)).toBe(true);
+    const hallados = await grande.pedir(
+      token,
+      'GET',
+      `/api/view-contratos-propiedades/buscar?query=${encodeURIComponent(censo.json.address as string)}`,
+    );
+    expect(
+      (hallados.json.items as Json[]).some((f) => f.ContratoId === censo.json.ContratoId),
+    ).toBe(true);
   });
 
   it('keeps the extra records across a reset, which starts them again', async () => {
@@ -116,14 +184,19 @@ describe('the switch', () => {
   it.each([
     [{}, { registros: 0, dolmiSinLimite: false }],
     [{ GATEWAY_EXTRA_RECORDS: '1000' }, { registros: 1000, dolmiSinLimite: false }],
-    [{ GATEWAY_EXTRA_RECORDS: ' 200 ', GATEWAY_DOLMI_IGNORES_LIMIT: '1' }, { registros: 200, dolmiSinLimite: true }],
+    [
+      { GATEWAY_EXTRA_RECORDS: ' 200 ', GATEWAY_DOLMI_IGNORES_LIMIT: '1' },
+      { registros: 200, dolmiSinLimite: true },
+    ],
     [{ GATEWAY_DOLMI_IGNORES_LIMIT: 'true' }, { registros: 0, dolmiSinLimite: true }],
   ])('reads %j from the environment', (env, escala) => {
     expect(escalaDelEntorno(env)).toEqual(escala);
   });
 
   it.each(['mil', '-5', '1.5', '10001'])('refuses GATEWAY_EXTRA_RECORDS=%s', (texto) => {
-    expect(() => escalaDelEntorno({ GATEWAY_EXTRA_RECORDS: texto })).toThrow(/GATEWAY_EXTRA_RECORDS|extra records/);
+    expect(() => escalaDelEntorno({ GATEWAY_EXTRA_RECORDS: texto })).toThrow(
+      /GATEWAY_EXTRA_RECORDS|extra records/,
+    );
   });
 
   it('refuses a scale that is not a whole number', () => {

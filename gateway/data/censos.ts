@@ -758,7 +758,10 @@ export function datosCensosIniciales(extra = 0): DatosCensos {
     censosComunidad: [...censosComunidadDemo(CENSOS_COMUNIDAD), ...comunitariosDeEscala],
     datos2: new Map(copia(DATOS2.map(([id, datos]) => [id, datos] as [number, Registro]))),
     comentariosComunidad: copia([...COMENTARIOS_COMUNIDAD]),
-    comunidades: [...copia([...COMUNIDADES, ...COMUNIDADES_DEMO]), ...comunitariosDeEscala.map(comunidadDe)],
+    comunidades: [
+      ...copia([...COMUNIDADES, ...COMUNIDADES_DEMO]),
+      ...comunitariosDeEscala.map(comunidadDe),
+    ],
     vistaContratos: viviendas.map(filaDe),
     inquilinos: new Map(
       viviendas.filter((v) => !v.sinInquilino).map((v) => [v.num, inquilinoDe(v)]),

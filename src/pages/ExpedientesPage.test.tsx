@@ -71,16 +71,20 @@ describe('the list', () => {
       { action: 'status', path: '/health', status: 503 },
       'Hay conexión, pero el servidor no responde. Mostrando datos en caché.',
     ],
-  ] as const)('with %s it says so as the strip does and shows what the device holds', async (_caso, orden, texto) => {
-    await entrarComoAna();
-    await g.control(orden);
-    if (orden.action === 'offline') (platform().connectivity as MemoryConnectivity).setOnline(false);
-    await act(() => ConexionService.instance.comprobar());
-    await abrirLista();
-    // Seen once is enough: the notice may go before the next line runs on a busy machine.
-    await screen.findByText(texto);
-    await waitFor(() => expect(censosEn('Todos los censos')).toContain('812'));
-  });
+  ] as const)(
+    'with %s it says so as the strip does and shows what the device holds',
+    async (_caso, orden, texto) => {
+      await entrarComoAna();
+      await g.control(orden);
+      if (orden.action === 'offline')
+        (platform().connectivity as MemoryConnectivity).setOnline(false);
+      await act(() => ConexionService.instance.comprobar());
+      await abrirLista();
+      // Seen once is enough: the notice may go before the next line runs on a busy machine.
+      await screen.findByText(texto);
+      await waitFor(() => expect(censosEn('Todos los censos')).toContain('812'));
+    },
+  );
 
   it.each([
     ['one successful visit', false, [1]],
@@ -137,13 +141,18 @@ describe('the list', () => {
     // The range only filters the list: the question offers no "Guardar".
     expect(within(pregunta).queryByRole('button', { name: 'Guardar' })).toBeNull();
     await userEvent.click(within(pregunta).getByRole('button', { name: 'Seguir editando' }));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull(),
+    );
     expect(within(dialogo).getByLabelText('Desde')).toHaveValue('2025-02-03');
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
     await userEvent.click(
-      within(await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' })).getByRole('button', {
-        name: 'Descartar',
-      }),
+      within(await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' })).getByRole(
+        'button',
+        {
+          name: 'Descartar',
+        },
+      ),
     );
     await cerrado();
     expect(screen.queryByRole('button', { name: 'Quitar rango de fechas' })).toBeNull();

@@ -274,7 +274,9 @@ export function DialogoRango({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => void formulario.salir().then((si) => si && close())}>Cancelar</Button>
+        <Button onClick={() => void formulario.salir().then((si) => si && close())}>
+          Cancelar
+        </Button>
         <Button variant="contained" disabled={!valido} onClick={() => void formulario.enviar()}>
           Aceptar
         </Button>
