@@ -111,6 +111,8 @@ const DICE_DONDE =
 /** What a screen says when what it shows needs coverage (a load that failed without it). */
 const PIDE_COBERTURA =
   /sin conexión|sin cobertura|con cobertura|necesita (conexión|cobertura)|requiere conexión|revis[ae] (tu|su) conexión|compruebe (la|su) conexión|al volver la cobertura/i;
+/** The connection strip's lines, on every page: what a screen says is the rest. */
+const FRANJA = /^(Sin conexión a internet\.|Conectado\.|Hay conexión, pero el servidor no responde\.)/;
 /** The exit question, and its answers: keeping what was done first, else leaving. */
 const PREGUNTA_DE_SALIDA = /sin guardar|perder|descartar|¿Salir|cambios|foto/i;
 const CONSERVAR = /^(Guardar|Conservar|Mantener|Seguir más tarde)/;
@@ -305,6 +307,7 @@ async function probarFoto(
     if (!fallo && ruta === punto.ruta) return null;
     await captura(page, 'sin-llegar');
     const dice = [...(await huella(page)).lineas, await avisos(page)]
+      .filter((l) => !FRANJA.test(l))
       .join(' | ')
       .replace(/\s+/g, ' ')
       .trim();
