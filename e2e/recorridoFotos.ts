@@ -110,9 +110,12 @@ const DICE_DONDE =
   /guardad[oa]s? en el móvil|se enviar[áa]n?|se subir[áa]n?|pendientes? de (subir|envío|enviar)|sin subir|sin enviar|en cola|se sincronizar[áa]n?|al volver la cobertura/i;
 /** What a screen says when what it shows needs coverage (a load that failed without it). */
 const PIDE_COBERTURA =
-  /sin conexión|sin cobertura|con cobertura|necesita (conexión|cobertura)|requiere conexión|revis[ae] (tu|su) conexión|compruebe (la|su) conexión|al volver la cobertura/i;
+  /sin conexión|sin cobertura|con cobertura|necesita (conexión|cobertura)|requiere conexión|revis[ae] (tu|su) conexión|compruebe (la|su) conexión/i;
+/** A line saying the screen shows the phone's copy: what it shows works offline. */
+const MUESTRA_COPIA = /copia del móvil del|datos en caché|guardad[oa]s? en el móvil/i;
 /** The connection strip's lines, on every page: what a screen says is the rest. */
-const FRANJA = /^(Sin conexión a internet\.|Conectado\.|Hay conexión, pero el servidor no responde\.)/;
+const FRANJA =
+  /^(Sin conexión a internet\.|Conectado\.|Hay conexión, pero el servidor no responde\.)/;
 /** The exit question, and its answers: keeping what was done first, else leaving. */
 const PREGUNTA_DE_SALIDA = /sin guardar|perder|descartar|¿Salir|cambios|foto/i;
 const CONSERVAR = /^(Guardar|Conservar|Mantener|Seguir más tarde)/;
@@ -364,7 +367,9 @@ async function probarFoto(
   // Restarted offline: the same taps must reach the screen again, unless a screen on the way
   // says plainly that it needs coverage; only then is the photo looked at once coverage is back.
   const vuelta = await llegar();
-  const pideCobertura = !!vuelta && PIDE_COBERTURA.test(vuelta.dice);
+  const pideCobertura =
+    !!vuelta &&
+    vuelta.dice.split(' | ').some((l) => PIDE_COBERTURA.test(l) && !MUESTRA_COPIA.test(l));
   if (vuelta && !pideCobertura)
     anotar(
       `photo added offline, left, restarted: not reachable offline (at ${vuelta.donde}), nothing said it needs coverage; the screen showed "${vuelta.dice.slice(0, 160)}"`,
