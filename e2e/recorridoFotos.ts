@@ -108,6 +108,14 @@ function sigueLaFoto(antes: Huella, con: Huella, ahora: Huella): boolean {
 /** What a screen says when the photo went with its record or waits on the phone. */
 const DICE_DONDE =
   /guardad[oa]s? en el móvil|se enviar[áa]n?|se subir[áa]n?|pendientes? de (subir|envío|enviar)|sin subir|sin enviar|en cola|se sincronizar[áa]n?|al volver la cobertura/i;
+/** What a screen says when what it shows needs coverage (a load that failed without it). */
+const PIDE_COBERTURA =
+  /sin conexión|sin cobertura|con cobertura|necesita (conexión|cobertura)|requiere conexión|revis[ae] (tu|su) conexión|compruebe (la|su) conexión/i;
+/** A line saying the screen shows the phone's copy: what it shows works offline. */
+const MUESTRA_COPIA = /copia del móvil del|datos en caché|guardad[oa]s? en el móvil/i;
+/** The connection strip's lines, on every page: what a screen says is the rest. */
+const FRANJA =
+  /^(Sin conexión a internet\.|Conectado\.|Hay conexión, pero el servidor no responde\.)/;
 /** The exit question, and its answers: keeping what was done first, else leaving. */
 const PREGUNTA_DE_SALIDA = /sin guardar|perder|descartar|¿Salir|cambios|foto/i;
 const CONSERVAR = /^(Guardar|Conservar|Mantener|Seguir más tarde)/;
@@ -294,18 +302,24 @@ async function probarFoto(
 ): Promise<string> {
   const { page } = r;
   const anotar = (h: string) => hallazgos.push(`${punto.ruta} · ${punto.donde} [fotos] ${h}`);
-  const llegar = async () => {
+  /** Null once on the screen; else where the taps stopped and what the screen said there. */
+  const llegar = async (): Promise<{ donde: string; dice: string } | null> => {
     await reabrirApp(r);
     const fallo = await rehacer(page, punto.camino);
     const ruta = (await pila(page)).ruta;
     if (!fallo && ruta === punto.ruta) return null;
     await captura(page, 'sin-llegar');
-    return fallo ?? ruta;
+    const dice = [...(await huella(page)).lineas, await avisos(page)]
+      .filter((l) => !FRANJA.test(l))
+      .join(' | ')
+      .replace(/\s+/g, ' ')
+      .trim();
+    return { donde: fallo ?? ruta, dice };
   };
   // Reached with coverage (a screen may open only from a list fetched online), then offline.
   const ida = await llegar();
   if (ida) {
-    anotar(`not reached again from the home (at ${ida})`);
+    anotar(`not reached again from the home (at ${ida.donde})`);
     return 'not reached';
   }
   await sinRed(true);
@@ -350,10 +364,18 @@ async function probarFoto(
     );
     return 'LOST';
   };
-  // Restarted offline; a screen that opens only online is looked at once coverage is back.
+  // Restarted offline: the same taps must reach the screen again, unless a screen on the way
+  // says plainly that it needs coverage; only then is the photo looked at once coverage is back.
   const vuelta = await llegar();
+  const pideCobertura =
+    !!vuelta &&
+    vuelta.dice.split(' | ').some((l) => PIDE_COBERTURA.test(l) && !MUESTRA_COPIA.test(l));
+  if (vuelta && !pideCobertura)
+    anotar(
+      `photo added offline, left, restarted: not reachable offline (at ${vuelta.donde}), nothing said it needs coverage; the screen showed "${vuelta.dice.slice(0, 160)}"`,
+    );
   let resultado = vuelta
-    ? `not reachable offline after the restart (at ${vuelta})`
+    ? `${pideCobertura ? 'needs coverage' : 'NOT REACHABLE'} offline after the restart (at ${vuelta.donde}: "${vuelta.dice.slice(0, 160)}")`
     : comprobar(await huella(page), 'came back offline');
   const sigue = !vuelta && resultado.startsWith('kept');
 
@@ -384,7 +406,9 @@ async function probarFoto(
       const online = await llegar();
       await calma();
       if (online)
-        anotar(`photo added offline, left, restarted: not reached again online (at ${online})`);
+        anotar(
+          `photo added offline, left, restarted: not reached again online (at ${online.donde})`,
+        );
       else if (!enviada)
         resultado += `; online: ${comprobar(await huella(page), 'came back online')}`;
     }

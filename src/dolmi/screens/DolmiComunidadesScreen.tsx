@@ -3,6 +3,7 @@ import type { CSSObject } from '@emotion/react';
 import { Box, Button, MenuItem, TextField } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { useNavegador } from '../../navigation';
+import { esFalloDeRed } from '../../platform';
 import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsComunidad } from '../rutas';
 import { fetchComunidades, type Comunidad } from '../services/comunidadesDolmi';
@@ -22,12 +23,16 @@ import { cuenta } from '../../utils/cuentas';
 
 const EDIFICIO = <IconoPlano d={ICONOS_DOLMI.edificio} />;
 
+/** The phone keeps no copy of this list: without coverage the panel says it needs it. */
+export const COMUNIDADES_SIN_COBERTURA =
+  'Error al cargar comunidades. Sin conexión: la lista de comunidades solo se puede cargar con cobertura.';
+
 /** The communities, filtered on the phone by text, province and perimeter. */
 export function DolmiComunidadesScreen() {
   const navegador = useNavegador();
   const carga = useCarga(
     async () => (await fetchComunidades(100)).items,
-    () => 'Error al cargar comunidades',
+    (error) => (esFalloDeRed(error) ? COMUNIDADES_SIN_COBERTURA : 'Error al cargar comunidades'),
   );
   const [busqueda, setBusqueda] = useState('');
   const [provincia, setProvincia] = useState<string | null>(null);

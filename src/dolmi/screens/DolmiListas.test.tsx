@@ -2,11 +2,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navegadorApp } from '../../navigation';
-import { platform } from '../../platform';
+import { NetworkError, platform } from '../../platform';
 import type { MemoryLauncher } from '../../platform/launcher/memory';
 import { RUTA_DOLMI } from '../rutas';
 import { B, http } from '../services/pruebasDolmi';
 import { retenerPausas } from '../../test/pausas';
+import { COMUNIDADES_SIN_COBERTURA } from './DolmiComunidadesScreen';
 import { ESPERA_FILTROS_MS } from './DolmiContratosScreen';
 import { abrirDolmi } from './pruebasDePantallas';
 
@@ -123,6 +124,16 @@ describe('the community and contract lists', () => {
     await user.click(screen.getByRole('button', { name: /Olivos/ }));
     expect(abre).toHaveBeenLastCalledWith(RUTA_DOLMI.comunidad, { comunidadId: 811 });
     expect(pedidas('/comunidades')).toHaveLength(1);
+  });
+
+  it.each([
+    ['without coverage it says the list needs it', () => { throw new NetworkError('sin red'); }, COMUNIDADES_SIN_COBERTURA],
+    ['a refusal keeps the plain error', () => ({ status: 500, body: {} }), 'Error al cargar comunidades'],
+  ])('communities: a failed load: %s, with "Reintentar"', async (_caso, fallo, texto) => {
+    http().on('GET', `${B}/comunidades`, fallo);
+    abrirDolmi(RUTA_DOLMI.comunidades);
+    expect(await screen.findByText(texto)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
   });
 
   it('contracts: a burst of typing sends one request 500 ms after the last key; submitting sends at once', async () => {
