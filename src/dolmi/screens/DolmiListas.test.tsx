@@ -13,11 +13,16 @@ import { abrirDolmi } from './pruebasDePantallas';
 
 // The screens load lazily and the machine is shared: waits get more room than the default second.
 
-const pedidas = (ruta: string) => http().requests.filter((r) => r.method === 'GET' && r.path === `${B}${ruta}`);
-const tarjetas = (lista: string) => within(screen.getByRole('list', { name: lista })).getAllByRole('listitem');
+const pedidas = (ruta: string) =>
+  http().requests.filter((r) => r.method === 'GET' && r.path === `${B}${ruta}`);
+const tarjetas = (lista: string) =>
+  within(screen.getByRole('list', { name: lista })).getAllByRole('listitem');
 
 describe('the bottom bar of the lists', () => {
-  const resaltado = () => screen.getByRole('navigation', { name: 'Barra inferior' }).querySelector('[aria-current="page"]');
+  const resaltado = () =>
+    screen
+      .getByRole('navigation', { name: 'Barra inferior' })
+      .querySelector('[aria-current="page"]');
 
   it.each([
     [RUTA_DOLMI.comunidades, 'Comunidades'],
@@ -46,13 +51,21 @@ describe('the bottom bar of the lists', () => {
 
 describe('the incident list', () => {
   const filas = [
-    { iid: 1, estado_incidencia: 'Abierta', entidad_tipo: 'Comunidad', entidad_nombre: 'Olivos', paso_workflow: 'apertura' },
+    {
+      iid: 1,
+      estado_incidencia: 'Abierta',
+      entidad_tipo: 'Comunidad',
+      entidad_nombre: 'Olivos',
+      paso_workflow: 'apertura',
+    },
     { iid: 2, estado_incidencia: 'Cerrada', entidad_tipo: 'Inmueble', entidad_nombre: 'INM-9' },
   ];
 
   it('filters on the phone; the toggle counts what is shown, the statistics every row; a failed reload keeps the cards', async () => {
     let falla = false;
-    http().on('GET', `${B}/incidencias-full`, () => (falla ? { status: 500, body: {} } : { body: { items: filas } }));
+    http().on('GET', `${B}/incidencias-full`, () =>
+      falla ? { status: 500, body: {} } : { body: { items: filas } },
+    );
     const user = abrirDolmi(RUTA_DOLMI.incidencias);
     expect(await screen.findByText('LISTA (2)')).toBeInTheDocument();
     expect(Object.fromEntries(pedidas('/incidencias-full')[0]!.query)).toEqual({ limit: '100' });
@@ -72,10 +85,16 @@ describe('the incident list', () => {
 
     falla = true;
     await user.click(screen.getByRole('button', { name: 'Eliminar la incidencia 1' }));
-    expect(screen.getByText('¿Eliminar la incidencia #1? Esta acción no se puede deshacer.')).toBeInTheDocument();
+    expect(
+      screen.getByText('¿Eliminar la incidencia #1? Esta acción no se puede deshacer.'),
+    ).toBeInTheDocument();
     http().on('DELETE', `${B}/incidencias/1`, { status: 204 });
     await user.click(screen.getByRole('button', { name: 'Eliminar' }));
-    expect(await screen.findByText('No se pudieron cargar las incidencias: el servidor no está disponible ahora mismo.')).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        'No se pudieron cargar las incidencias: el servidor no está disponible ahora mismo.',
+      ),
+    ).toBeInTheDocument();
     await waitFor(() => expect(tarjetas('Incidencias')).toHaveLength(2));
   });
 
@@ -100,7 +119,12 @@ describe('the incident list', () => {
 describe('the community and contract lists', () => {
   it('communities: search and province on the phone; a card opens the detail by id; "Navegar" opens the map search over https', async () => {
     http().on('GET', `${B}/comunidades`, {
-      body: { items: [{ iid: 811, Alias: 'Olivos', provincia_name: 'Sevilla', direccion: 'C/ Sol 1' }, { iid: 812, titular: 'CP Mar', provincia_name: 'Cádiz' }] },
+      body: {
+        items: [
+          { iid: 811, Alias: 'Olivos', provincia_name: 'Sevilla', direccion: 'C/ Sol 1' },
+          { iid: 812, titular: 'CP Mar', provincia_name: 'Cádiz' },
+        ],
+      },
     });
     const user = abrirDolmi(RUTA_DOLMI.comunidades);
     await screen.findByText('Olivos');
@@ -127,8 +151,18 @@ describe('the community and contract lists', () => {
   });
 
   it.each([
-    ['without coverage it says the list needs it', () => { throw new NetworkError('sin red'); }, COMUNIDADES_SIN_COBERTURA],
-    ['a refusal keeps the plain error', () => ({ status: 500, body: {} }), 'Error al cargar comunidades'],
+    [
+      'without coverage it says the list needs it',
+      () => {
+        throw new NetworkError('sin red');
+      },
+      COMUNIDADES_SIN_COBERTURA,
+    ],
+    [
+      'a refusal keeps the plain error',
+      () => ({ status: 500, body: {} }),
+      'Error al cargar comunidades',
+    ],
   ])('communities: a failed load: %s, with "Reintentar"', async (_caso, fallo, texto) => {
     http().on('GET', `${B}/comunidades`, fallo);
     abrirDolmi(RUTA_DOLMI.comunidades);
@@ -137,7 +171,9 @@ describe('the community and contract lists', () => {
   });
 
   it('contracts: a burst of typing sends one request 500 ms after the last key; submitting sends at once', async () => {
-    http().on('GET', `${B}/contratos`, { body: { items: [{ iid: 7101, direccion: 'C/ Sol 1', contrato_status_name: 'Vigente' }] } });
+    http().on('GET', `${B}/contratos`, {
+      body: { items: [{ iid: 7101, direccion: 'C/ Sol 1', contrato_status_name: 'Vigente' }] },
+    });
     // The pause runs on the test's clock: the keys are a burst however slow the machine.
     const reloj = retenerPausas(ESPERA_FILTROS_MS);
     const user = abrirDolmi(RUTA_DOLMI.contratos);
@@ -147,7 +183,11 @@ describe('the community and contract lists', () => {
     expect(pedidas('/contratos')).toHaveLength(1);
     reloj.avanzar(1);
     await waitFor(() => expect(pedidas('/contratos')).toHaveLength(2));
-    expect(Object.fromEntries(pedidas('/contratos')[1]!.query)).toEqual({ skip: '0', limit: '50', codigo_matricula: 'M-04' });
+    expect(Object.fromEntries(pedidas('/contratos')[1]!.query)).toEqual({
+      skip: '0',
+      limit: '50',
+      codigo_matricula: 'M-04',
+    });
     await user.type(screen.getByRole('textbox', { name: 'Cód. Inmueble' }), 'I{Enter}');
     await waitFor(() => expect(pedidas('/contratos')).toHaveLength(3));
     // Submitting dropped the pause of its key.
@@ -156,7 +196,9 @@ describe('the community and contract lists', () => {
 
   it('contracts: a chosen province stays in its dropdown when the answer no longer holds it', async () => {
     http().on('GET', `${B}/contratos`, (r) =>
-      r.query.get('provincia') ? { body: { items: [] } } : { body: { items: [{ iid: 1, provincia_name: 'Sevilla' }] } },
+      r.query.get('provincia')
+        ? { body: { items: [] } }
+        : { body: { items: [{ iid: 1, provincia_name: 'Sevilla' }] } },
     );
     const user = abrirDolmi(RUTA_DOLMI.contratos);
     await user.click(await screen.findByRole('combobox', { name: 'Provincia' }));
@@ -168,7 +210,9 @@ describe('the community and contract lists', () => {
 
 describe('the registration, dwelling and contact lists', () => {
   it('registrations: "Mostrando n de t"; typing alone sends nothing; a province reloads at once', async () => {
-    http().on('GET', `${B}/matriculas`, { body: { items: [{ iid: 1, codigo: 'M-1' }, { iid: 2 }], total: 120 } });
+    http().on('GET', `${B}/matriculas`, {
+      body: { items: [{ iid: 1, codigo: 'M-1' }, { iid: 2 }], total: 120 },
+    });
     const user = abrirDolmi(RUTA_DOLMI.matriculas);
     expect(await screen.findByText('Mostrando 2 de 120')).toBeInTheDocument();
     expect(screen.getByText('Matrícula 2')).toBeInTheDocument();
@@ -178,12 +222,20 @@ describe('the registration, dwelling and contact lists', () => {
     await user.click(screen.getByRole('combobox', { name: 'Provincia' }));
     await user.click(screen.getByRole('option', { name: 'Sevilla' }));
     await waitFor(() => expect(pedidas('/matriculas')).toHaveLength(2));
-    expect(Object.fromEntries(pedidas('/matriculas')[1]!.query)).toEqual({ limit: '50', provincia: 'Sevilla', search: 'sol' });
+    expect(Object.fromEntries(pedidas('/matriculas')[1]!.query)).toEqual({
+      limit: '50',
+      provincia: 'Sevilla',
+      search: 'sol',
+    });
   });
 
   it('a failed dwelling load shows its panel; the retry lists them', async () => {
     let veces = 0;
-    http().on('GET', `${B}/inmuebles`, () => (++veces === 1 ? { status: 500, body: {} } : { body: { items: [{ iid: 5, contrato: '7101' }] } }));
+    http().on('GET', `${B}/inmuebles`, () =>
+      ++veces === 1
+        ? { status: 500, body: {} }
+        : { body: { items: [{ iid: 5, contrato: '7101' }] } },
+    );
     const user = abrirDolmi(RUTA_DOLMI.inmuebles);
     expect(await screen.findByText('Error al cargar inmuebles')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
@@ -193,8 +245,12 @@ describe('the registration, dwelling and contact lists', () => {
 
   it('contacts: the dialog checks its fields and sends the seven keys trimmed; delete asks first', async () => {
     http()
-      .on('GET', `${B}/contactos`, { body: { items: [{ iid: 3, nombre: 'Ana', telefono_2: '600111222' }] } })
-      .on('GET', `${B}/contactos-tipos`, { body: { items: [{ iid: 1, tipo_contacto: 'Administrador' }] } })
+      .on('GET', `${B}/contactos`, {
+        body: { items: [{ iid: 3, nombre: 'Ana', telefono_2: '600111222' }] },
+      })
+      .on('GET', `${B}/contactos-tipos`, {
+        body: { items: [{ iid: 1, tipo_contacto: 'Administrador' }] },
+      })
       .on('POST', `${B}/contactos`, { status: 201, body: { iid: 4 } });
     const user = abrirDolmi(RUTA_DOLMI.contactos);
     expect(await screen.findByText('600111222')).toBeInTheDocument();
@@ -212,7 +268,11 @@ describe('the registration, dwelling and contact lists', () => {
     await user.click(screen.getByRole('option', { name: 'Administrador' }));
     await user.click(within(dialogo).getByRole('button', { name: 'Crear' }));
     await waitFor(() => expect(http().requests.some((r) => r.method === 'POST')).toBe(true));
-    expect(http().requests.find((r) => r.method === 'POST')!.json()).toEqual({
+    expect(
+      http()
+        .requests.find((r) => r.method === 'POST')!
+        .json(),
+    ).toEqual({
       nombre: 'Luis',
       nif: '',
       tipo_contacto: 1,
@@ -223,7 +283,9 @@ describe('the registration, dwelling and contact lists', () => {
     });
     await waitFor(() => expect(pedidas('/contactos')).toHaveLength(2));
     await user.click(await screen.findByRole('button', { name: 'Eliminar Ana' }));
-    expect(screen.getByText('¿Eliminar "Ana"? Esta acción no se puede deshacer.')).toBeInTheDocument();
+    expect(
+      screen.getByText('¿Eliminar "Ana"? Esta acción no se puede deshacer.'),
+    ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Cancelar' }));
     expect(http().requests.some((r) => r.method === 'DELETE')).toBe(false);
   });
@@ -231,10 +293,13 @@ describe('the registration, dwelling and contact lists', () => {
   it('contacts: back or "Cancelar" with something typed asks first; untouched, the dialog just closes', async () => {
     http()
       .on('GET', `${B}/contactos`, { body: { items: [{ iid: 3, nombre: 'Ana' }] } })
-      .on('GET', `${B}/contactos-tipos`, { body: { items: [{ iid: 1, tipo_contacto: 'Administrador' }] } });
+      .on('GET', `${B}/contactos-tipos`, {
+        body: { items: [{ iid: 1, tipo_contacto: 'Administrador' }] },
+      });
     const user = abrirDolmi(RUTA_DOLMI.contactos);
     await screen.findByText('Ana');
-    const anadir = async () => user.click(await screen.findByRole('button', { name: 'Añadir un contacto' }));
+    const anadir = async () =>
+      user.click(await screen.findByRole('button', { name: 'Añadir un contacto' }));
     await anadir();
     let dialogo = await screen.findByRole('dialog', { name: 'Nuevo contacto' });
     await user.type(within(dialogo).getByRole('textbox', { name: 'Nombre' }), 'Luis');
@@ -246,7 +311,9 @@ describe('the registration, dwelling and contact lists', () => {
     await user.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
     const otra = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
     await user.click(within(otra).getByRole('button', { name: 'Descartar' }));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Nuevo contacto' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Nuevo contacto' })).toBeNull(),
+    );
     await anadir();
     dialogo = await screen.findByRole('dialog', { name: 'Nuevo contacto' });
     await user.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
@@ -262,7 +329,11 @@ describe('the registration, dwelling and contact lists', () => {
       .on('GET', `${B}/contactos-tipos`, () =>
         ++veces === 1
           ? { status: 500, body: {} }
-          : new Promise((ok) => (soltar = () => ok({ body: { items: [{ iid: 1, tipo_contacto: 'Administrador' }] } }))),
+          : new Promise(
+              (ok) =>
+                (soltar = () =>
+                  ok({ body: { items: [{ iid: 1, tipo_contacto: 'Administrador' }] } })),
+            ),
       );
     const user = abrirDolmi(RUTA_DOLMI.contactos);
     await screen.findByText('Ana');
