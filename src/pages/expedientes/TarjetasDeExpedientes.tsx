@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -272,8 +272,11 @@ export function DialogoRango({
   );
 }
 
-/** The band over the list: the search field, its hint line, the census type and the date range. */
-export function FiltrosDeExpedientes({
+/**
+ * The band over the list: the search field, its hint line, the census type and the date range.
+ * Drawn again only when its own values change: the home is drawn again at every background news.
+ */
+export const FiltrosDeExpedientes = memo(function FiltrosDeExpedientes({
   textoBusqueda,
   onBuscar,
   filtro,
@@ -379,4 +382,4 @@ export function FiltrosDeExpedientes({
       </Box>
     </Box>
   );
-}
+});
