@@ -241,11 +241,15 @@ describe('the list of every visit, kept between reads', () => {
     return { s, antes };
   }
 
-  it('is the same list, and the same entries, while nothing changed', () => {
+  it('is the same list while nothing in it changed', () => {
     const { s, antes } = dosContratos();
     expect(s.allVisits()).toBe(antes);
     // Drafts and flags are no part of it.
     s._setSyncStatus(12, 2, false);
+    expect(s.allVisits()).toBe(antes);
+    // A map written again with what it held: built again, found the same.
+    const st = s._estadoDeSincronizacion();
+    st.contractMetadata.set(12, st.contractMetadata.get(12)!);
     expect(s.allVisits()).toBe(antes);
   });
 
@@ -280,12 +284,6 @@ describe('the list of every visit, kept between reads', () => {
     const despues = s.allVisits();
     expect(despues.map(fila)).toEqual(esperado);
     expect(despues).not.toBe(antes);
-    // What did not change keeps its entry.
-    for (const e of despues) {
-      const igual = antes.find((a) => a.visit === e.visit);
-      if (igual && igual.contractSummary.address === e.contractSummary.address)
-        expect(e).toBe(igual);
-    }
   });
 });
 

@@ -79,9 +79,6 @@ export class TodasLasVisitas {
     { contractId: number; direccion: string | undefined; resumen: ContractViewSummary }
   >();
 
-  /** Each visit's entry, kept while its contract and summary are the same. */
-  private readonly entradas = new WeakMap<VisitInfo, VisitaDeContrato>();
-
   /** Every visible visit of every present contract, contracts in the order of their lists. */
   leer(f: FuenteDeVisitas): readonly VisitaDeContrato[] {
     if (this.huella && sigueIgual(this.huella, f)) return this.ultimas;
@@ -101,13 +98,18 @@ export class TodasLasVisitas {
           porId.get(contractId)?.direccion,
           f.metadatos.get(contractId),
         );
-        let entrada = this.entradas.get(visit);
-        if (entrada?.contractId !== contractId || entrada.contractSummary !== contractSummary) {
-          entrada = Object.freeze({ visit, contractId, contractSummary });
-          this.entradas.set(visit, entrada);
+        // The entry in the same place before, when it is the same.
+        const previa = previas[todas.length];
+        if (
+          previa?.visit === visit &&
+          previa.contractId === contractId &&
+          previa.contractSummary === contractSummary
+        ) {
+          todas.push(previa);
+        } else {
+          iguales = false;
+          todas.push({ visit, contractId, contractSummary });
         }
-        if (iguales && previas[todas.length] !== entrada) iguales = false;
-        todas.push(entrada);
       }
     }
     this.huella = huellaDe(f);
