@@ -89,8 +89,8 @@ const PRIMEROS = 30;
  * scrolled past moved the scroll on under a fling.
  */
 const ALTURA_DE_TARJETA = 175;
-/** The bar, the filters, the list. */
-const ETAPAS = 2;
+/** The bar, the search field, the type and date filters, the list. */
+const ETAPAS = 3;
 
 /** The list's place while its records are on their way. */
 function Girando({ etiqueta }: { etiqueta: string }) {
@@ -137,9 +137,10 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
   // recent sets): a render that gives way to input and frames. A plain state change draws the
   // whole home in one task, every card and field with it.
   const redibujar = useCallback(() => startTransition(() => setVuelta((n) => n + 1)), []);
-  // The home's first drawing comes in commits of its own, a task each: its bar, then the
-  // filters, then the list. A commit inserts the styles of everything it draws for the first
-  // time: the whole home in one held a slowed phone for 0.4 s.
+  // The home's first drawing comes in commits of its own, a task each: its bar, the search
+  // field, the type and date filters, then the list. A commit inserts the styles of everything
+  // it draws for the first time: the whole home in one held a slowed phone for 0.4 s, the two
+  // filter rows together for 0.1 s.
   const [etapa, setEtapa] = useState(0);
   useEffect(() => {
     if (etapa < ETAPAS) startTransition(() => setEtapa((n) => n + 1));
@@ -583,6 +584,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
           )}
           {etapa >= 1 ? (
             <FiltrosDeExpedientes
+              conFiltros={etapa >= 2}
               textoBusqueda={textoBusqueda}
               onBuscar={busqueda.cambiar}
               filtro={filtro}

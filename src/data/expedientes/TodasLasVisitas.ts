@@ -69,65 +69,103 @@ function huellaDe(f: FuenteDeVisitas): Huella {
   };
 }
 
-export class TodasLasVisitas {
-  private ultimas: readonly VisitaDeContrato[] = Object.freeze([]);
-  private huella: Huella | null = null;
-
-  /** Each metadata object's summary: metadata is replaced, never changed in place. */
-  private readonly resumenes = new WeakMap<
+/** Each metadata object's summary: metadata is replaced, never changed in place. */
+class Resumenes {
+  private readonly hechos = new WeakMap<
     object,
     { contractId: number; direccion: string | undefined; resumen: ContractViewSummary }
   >();
 
-  /** Every visible visit of every present contract, contracts in the order of their lists. */
-  leer(f: FuenteDeVisitas): readonly VisitaDeContrato[] {
-    if (this.huella && sigueIgual(this.huella, f)) return this.ultimas;
-    const visible = (dueño: number | undefined) => dueño === undefined || dueño === f.usuario;
-    const todas: VisitaDeContrato[] = [];
-    const previas = this.ultimas;
-    let iguales = true;
-    // One lookup per contract: a search of the contract list for each would be quadratic.
-    const porId = new Map(f.contratos.map((c) => [c.id, c] as const));
-    for (const [contractId, lista] of f.visitasPorContrato) {
-      if (contractId === null || !visible(f.dueñosDeContrato.get(contractId))) continue;
-      let contractSummary: ContractViewSummary | undefined;
-      for (const visit of lista) {
-        if (!visible(f.dueñosDeVisita.get(payloadKey(contractId, visit.id)))) continue;
-        contractSummary ??= this.resumenDe(
-          contractId,
-          porId.get(contractId)?.direccion,
-          f.metadatos.get(contractId),
-        );
-        // The entry in the same place before, when it is the same.
-        const previa = previas[todas.length];
-        if (
-          previa?.visit === visit &&
-          previa.contractId === contractId &&
-          previa.contractSummary === contractSummary
-        ) {
-          todas.push(previa);
-        } else {
-          iguales = false;
-          todas.push({ visit, contractId, contractSummary });
-        }
-      }
-    }
-    this.huella = huellaDe(f);
-    if (!iguales || todas.length !== previas.length) this.ultimas = Object.freeze(todas);
-    return this.ultimas;
-  }
-
-  private resumenDe(
+  de(
     contractId: number,
     direccion: string | undefined,
     metadata: JsonObject | undefined,
   ): ContractViewSummary {
     if (metadata === undefined)
       return ContractViewSummary.fromMetadata(direccion, contractId, metadata);
-    const hecho = this.resumenes.get(metadata);
+    const hecho = this.hechos.get(metadata);
     if (hecho?.contractId === contractId && hecho.direccion === direccion) return hecho.resumen;
     const resumen = ContractViewSummary.fromMetadata(direccion, contractId, metadata);
-    this.resumenes.set(metadata, { contractId, direccion, resumen });
+    this.hechos.set(metadata, { contractId, direccion, resumen });
     return resumen;
+  }
+}
+
+/**
+ * One visit of the list. Its contract's summary is read from the metadata when first asked
+ * for: the list draws a window of cards, and thousands of summaries made at every change of
+ * the list were most of its cost.
+ */
+class Entrada implements VisitaDeContrato {
+  readonly #direccion: string | undefined;
+  readonly #metadata: JsonObject | undefined;
+  readonly #resumenes: Resumenes;
+  #resumen: ContractViewSummary | undefined;
+
+  constructor(
+    readonly visit: VisitInfo,
+    readonly contractId: number,
+    direccion: string | undefined,
+    metadata: JsonObject | undefined,
+    resumenes: Resumenes,
+  ) {
+    this.#direccion = direccion;
+    this.#metadata = metadata;
+    this.#resumenes = resumenes;
+  }
+
+  get contractSummary(): ContractViewSummary {
+    return (this.#resumen ??= this.#resumenes.de(this.contractId, this.#direccion, this.#metadata));
+  }
+
+  /** Made of the same: the same visit of the same contract, address and metadata. */
+  igual(
+    visit: VisitInfo,
+    contractId: number,
+    direccion: string | undefined,
+    metadata: JsonObject | undefined,
+  ): boolean {
+    return (
+      this.visit === visit &&
+      this.contractId === contractId &&
+      this.#direccion === direccion &&
+      this.#metadata === metadata
+    );
+  }
+}
+
+export class TodasLasVisitas {
+  private ultimas: readonly Entrada[] = Object.freeze([]);
+  private huella: Huella | null = null;
+  private readonly resumenes = new Resumenes();
+
+  /** Every visible visit of every present contract, contracts in the order of their lists. */
+  leer(f: FuenteDeVisitas): readonly VisitaDeContrato[] {
+    if (this.huella && sigueIgual(this.huella, f)) return this.ultimas;
+    const visible = (dueño: number | undefined) => dueño === undefined || dueño === f.usuario;
+    const todas: Entrada[] = [];
+    const previas = this.ultimas;
+    let iguales = true;
+    // One lookup per contract: a search of the contract list for each would be quadratic.
+    const porId = new Map(f.contratos.map((c) => [c.id, c] as const));
+    for (const [contractId, lista] of f.visitasPorContrato) {
+      if (contractId === null || !visible(f.dueñosDeContrato.get(contractId))) continue;
+      const direccion = porId.get(contractId)?.direccion;
+      const metadata = f.metadatos.get(contractId);
+      for (const visit of lista) {
+        if (!visible(f.dueñosDeVisita.get(payloadKey(contractId, visit.id)))) continue;
+        // The entry in the same place before, when it is made of the same.
+        const previa = previas[todas.length];
+        if (previa?.igual(visit, contractId, direccion, metadata)) {
+          todas.push(previa);
+        } else {
+          iguales = false;
+          todas.push(new Entrada(visit, contractId, direccion, metadata, this.resumenes));
+        }
+      }
+    }
+    this.huella = huellaDe(f);
+    if (!iguales || todas.length !== previas.length) this.ultimas = Object.freeze(todas);
+    return this.ultimas;
   }
 }
