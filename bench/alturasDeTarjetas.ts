@@ -2,7 +2,8 @@
 // height each list estimates for a card not yet measured (`npx tsx bench/alturasDeTarjetas.ts`,
 // `REUSAR=1 PUERTO=<port>` to use the build made for that port again). The estimate sets the
 // scroll bar and the first drawing: a list whose cards are far from it jumps as they are
-// measured. Not part of `npm run bench`; read the numbers.
+// measured. Not part of `npm run bench`; read the numbers. The key records (made on the phone,
+// none in the double) and the community censuses (no road from the menu) are not reached here.
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { abrirPerfilNuevo } from '../e2e/chromium.ts';
@@ -12,8 +13,9 @@ import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
 
 const ESPERA = 60_000;
 const port = Number(process.env.PUERTO ?? 0) || (await puertoLibre());
-const distDir = path.join(RAIZ, 'test-results', 'bench-dist-alturas');
-if (!process.env.REUSAR) await construirApp({ origin: `http://localhost:${port}`, outDir: distDir });
+const distDir = path.join(RAIZ, 'test-results', process.env.ALTURAS_DIST ?? 'bench-dist-alturas');
+if (!process.env.REUSAR)
+  await construirApp({ origin: `http://localhost:${port}`, outDir: distDir });
 
 const arriba = (page: Page): Locator =>
   page.locator('[data-pagina]:not([aria-hidden="true"])').last();
@@ -55,9 +57,7 @@ try {
       console.log(`"${nombre}": not measured (${String(error).split('\n')[0]})`);
     }
   };
-  await medir('Todos los censos', async () =>
-    home.getByRole('list', { name: 'Todos los censos' }),
-  );
+  await medir('Todos los censos', async () => home.getByRole('list', { name: 'Todos los censos' }));
   await medir('Incidencias abiertas', async () => {
     await delMenu(page, 'Incidencias');
     return arriba(page).getByRole('list', { name: 'Incidencias abiertas' });
@@ -72,14 +72,14 @@ try {
     return arriba(page).getByRole('list', { name: 'Comunidades' });
   });
   await medir('Incidencias de la entidad', async () => {
-    await arriba(page).getByRole('list', { name: 'Comunidades' }).getByRole('button').first().click();
+    await arriba(page)
+      .getByRole('list', { name: 'Comunidades' })
+      .getByRole('button')
+      .first()
+      .click();
     const tab = arriba(page).getByRole('tab', { name: /Incidencias/ });
     if (await tab.count()) await tab.first().click();
     return arriba(page).getByRole('list', { name: 'Incidencias de la entidad' });
-  });
-  await medir('Registros de llaves', async () => {
-    await delMenu(page, 'Gestión de Llaves');
-    return arriba(page).getByRole('list', { name: 'Registros de llaves' });
   });
 } finally {
   await perfil.close();
