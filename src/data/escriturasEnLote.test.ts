@@ -105,21 +105,6 @@ describe('preference writes during a series of saves', () => {
       expect(await prefs.getString('censos')).toBe(JSON.stringify(Object.fromEntries(mapa)));
     });
 
-    it('a long text is handed over in a task of its own, whole, before the next entry', async () => {
-      const { prefs, entradas, escrituras } = abiertas();
-      const mapa = new Map<string, unknown>();
-      for (let i = 0; i < 3000; i++)
-        mapa.set(`${i}:1`, { direccion: 'Calle de la Demo '.repeat(5) });
-      entradas.escribirMapa('censos', mapa);
-      entradas.escribir('despues', () => 'x');
-      await Promise.resolve();
-      // Made in the first task, stored in the next: not with the end of the slice that made it.
-      expect(escrituras).not.toHaveBeenCalled();
-      await entradas.vaciar();
-      expect(escrituras.mock.calls.map(([k]) => k)).toEqual(['censos', 'despues']);
-      expect(await prefs.getString('censos')).toBe(JSON.stringify(Object.fromEntries(mapa)));
-    });
-
     it.each([
       ['an empty map', new Map(), '{}'],
       [

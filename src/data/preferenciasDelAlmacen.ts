@@ -13,8 +13,6 @@ import { debug } from '../utils/debug';
 const LOTE_MAX_MS = 1000;
 /** The longest a flush goes on in one task before the next entry waits for another. */
 const TAREA_MS = 40;
-/** A text this long (in characters) is handed to the preferences in a task of its own. */
-const TEXTO_LARGO = 200_000;
 
 /**
  * A JSON text made piece by piece: the elements are taken when the entry's turn comes, and each
@@ -258,17 +256,10 @@ export class PreferenciasDelAlmacen {
           } catch (error) {
             fallo = error;
           }
-          if (texto === undefined) {
-            hecho = Promise.reject(fallo instanceof Error ? fallo : new Error(String(fallo)));
-          } else {
-            // Storing the text copies it whole, in the task that hands it over: a long one gets
-            // a task of its own, not the end of a slice spent making it (thousands of censuses:
-            // both at once held a slowed phone for 90 ms).
-            const largo = texto.length > TEXTO_LARGO;
-            if (largo) await tramo.ceder();
-            hecho = (async (t: string) => prefs.setString(key, t))(texto);
-            if (largo) await tramo.ceder();
-          }
+          hecho =
+            texto === undefined
+              ? Promise.reject(fallo instanceof Error ? fallo : new Error(String(fallo)))
+              : (async (t: string) => prefs.setString(key, t))(texto);
         } else {
           // A producer or a store that fails at once is a failed write like one that fails later.
           hecho = (async () =>
