@@ -245,14 +245,10 @@ export class PreferenciasDelAlmacen {
           // Awaited only when the slice is spent: a small entry is still made in one go.
           let texto: string | undefined;
           let fallo: unknown;
-          let cedida = false;
           try {
             const partes: string[] = [];
             for (const elemento of escritura.elementos()) {
-              if (tramo.cumplido) {
-                await tramo.ceder();
-                cedida = true;
-              }
+              if (tramo.cumplido) await tramo.ceder();
               const parte = escritura.parte(elemento);
               if (parte !== undefined) partes.push(parte);
             }
@@ -260,17 +256,10 @@ export class PreferenciasDelAlmacen {
           } catch (error) {
             fallo = error;
           }
-          if (texto === undefined) {
-            hecho = Promise.reject(fallo instanceof Error ? fallo : new Error(String(fallo)));
-          } else {
-            // Storing the text copies it whole in the task that hands it over. A text that took
-            // tasks of its own to make is handed over in one more: with the end of its last
-            // slice, thousands of censuses held a slowed phone for 90 ms. One made in one go is
-            // handed over at once, so a quick flush still ends in the turn it began.
-            if (cedida) await tramo.ceder();
-            hecho = (async (t: string) => prefs.setString(key, t))(texto);
-            if (cedida) await tramo.ceder();
-          }
+          hecho =
+            texto === undefined
+              ? Promise.reject(fallo instanceof Error ? fallo : new Error(String(fallo)))
+              : (async (t: string) => prefs.setString(key, t))(texto);
         } else {
           // A producer or a store that fails at once is a failed write like one that fails later.
           hecho = (async () =>
