@@ -218,6 +218,75 @@ describe('contracts and visits', () => {
   });
 });
 
+describe('the list of every visit, kept between reads', () => {
+  const fila = (e: {
+    contractId: number;
+    visit: { id: number };
+    contractSummary: { address?: string };
+  }) => `${e.contractId}/${e.visit.id} ${e.contractSummary.address ?? '-'}`;
+  let usuario: number | null = 1;
+
+  /** Two contracts with a visit each, read once so the list is kept. */
+  function dosContratos() {
+    baseDeDatos();
+    usuario = 1;
+    instalarPuertosDelAlmacen({ usuarioActual: () => usuario });
+    const s = store();
+    s.aplicarMetadatosDeContrato(12, { direccion: 'Calle Mayor 1' });
+    s.ensureVisit(12, 2);
+    s.aplicarMetadatosDeContrato(13, { direccion: 'Calle Sol 3' });
+    s.ensureVisit(13, 1);
+    const antes = s.allVisits();
+    expect(antes.map(fila)).toEqual(['12/2 Calle Mayor 1', '13/1 Calle Sol 3']);
+    return { s, antes };
+  }
+
+  it('is the same list while nothing in it changed', () => {
+    const { s, antes } = dosContratos();
+    expect(s.allVisits()).toBe(antes);
+    // Drafts and flags are no part of it.
+    s._setSyncStatus(12, 2, false);
+    expect(s.allVisits()).toBe(antes);
+    // A map written again with what it held: built again, found the same.
+    const st = s._estadoDeSincronizacion();
+    st.contractMetadata.set(12, st.contractMetadata.get(12)!);
+    expect(s.allVisits()).toBe(antes);
+  });
+
+  it.each<[string, (s: ExpedienteFormStore) => void, string[]]>([
+    [
+      'a visit added to a list in place (the census refresh works on the live lists)',
+      (s) =>
+        s._estadoDeSincronizacion().visitsByContract.get(13)!.push(s.visits(13)[0]!.copyWith(5)),
+      ['12/2 Calle Mayor 1', '13/1 Calle Sol 3', '13/5 Calle Sol 3'],
+    ],
+    [
+      "a contract's metadata replaced",
+      (s) => s.aplicarMetadatosDeContrato(13, { direccion: 'Calle Luna 9' }),
+      ['12/2 Calle Mayor 1', '13/1 Calle Luna 9'],
+    ],
+    ['a contract and its visits gone', (s) => s.removeContractFromMemory(12), ['13/1 Calle Sol 3']],
+    [
+      'a visit moved to its server id',
+      (s) => s._rekeyVisitData(13, 1, 40),
+      ['12/2 Calle Mayor 1', '13/40 Calle Sol 3'],
+    ],
+    [
+      'another user signed in',
+      () => {
+        usuario = 2;
+      },
+      [],
+    ],
+  ])('follows %s', (_, cambio, esperado) => {
+    const { s, antes } = dosContratos();
+    cambio(s);
+    const despues = s.allVisits();
+    expect(despues.map(fila)).toEqual(esperado);
+    expect(despues).not.toBe(antes);
+  });
+});
+
 describe('start-up restore', () => {
   it.each([
     ['-1 and contract -3 gives -4', -1, [-3], -4],

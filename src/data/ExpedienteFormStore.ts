@@ -8,6 +8,7 @@ import { debug } from '../utils/debug';
 import type { ContractRecord } from '../models/expediente';
 import {
   CensoType,
+  ContractCensoType,
   ContractViewSummary,
   VisitInfo,
   payloadKey,
@@ -48,6 +49,7 @@ import { _lookupSeed } from './semillas';
 
 import { registerReset } from '../utils/reinicios';
 import { AplicacionDelAlmacen } from './expedientes/AplicacionDelAlmacen';
+import { TodasLasVisitas } from './expedientes/TodasLasVisitas';
 import {
   DatosDeOtroUsuario,
   TAG,
@@ -110,26 +112,43 @@ export class ExpedienteFormStore extends AplicacionDelAlmacen {
   protected _visitasVisibles(contractId: number | null, lista: readonly VisitInfo[]): VisitInfo[] {
     if (contractId === null) return [...lista];
     if (!this._contratoVisible(contractId)) return [];
-    return lista.filter((v) => this._visible(this._visitOwners.get(payloadKey(contractId, v.id))));
+    // The signed-in user once for the whole list: it is asked of the session each time.
+    const usuario = this._usuario();
+    return lista.filter((v) => {
+      const dueño = this._visitOwners.get(payloadKey(contractId, v.id));
+      return dueño === undefined || dueño === usuario;
+    });
   }
 
-  /** Every visit of every present contract, contracts in the order they first got a visit list. */
-  allVisits(): VisitaDeContrato[] {
-    const todas: VisitaDeContrato[] = [];
-    // One lookup per contract: a search of the contract list for each would be quadratic.
-    const porId = new Map(this._contracts.map((c) => [c.id, c] as const));
-    for (const [contractId, lista] of this._visitsByContract) {
-      if (contractId === null) continue;
-      const visibles = this._visitasVisibles(contractId, lista);
-      if (visibles.length === 0) continue;
-      const contractSummary = ContractViewSummary.fromMetadata(
-        porId.get(contractId)?.direccion,
-        contractId,
-        this.contractMetadata(contractId),
-      );
-      for (const visit of visibles) todas.push({ visit, contractId, contractSummary });
-    }
-    return todas;
+  private readonly _todasLasVisitas = new TodasLasVisitas();
+
+  /**
+   * Every visit of every present contract, contracts in the order they first got a visit list.
+   * The same array (and the same entries) while nothing in it changed.
+   */
+  allVisits(): readonly VisitaDeContrato[] {
+    return this._todasLasVisitas.leer({
+      usuario: this._usuario(),
+      contratos: this._contracts,
+      visitasPorContrato: this._visitsByContract,
+      metadatos: this._contractMetadata,
+      dueñosDeContrato: this._contractOwners,
+      dueñosDeVisita: this._visitOwners,
+    });
+  }
+
+  private _ultimasComunidades: ReadonlySet<number> = new Set();
+
+  /** The ids of the community contracts; the same set while they are the same. */
+  contratosDeComunidad(): ReadonlySet<number> {
+    const ids = new Set<number>();
+    // The last record of an id decides, as a lookup by id would.
+    for (const c of this._contracts)
+      if (c.censoType === ContractCensoType.comunidad) ids.add(c.id);
+      else ids.delete(c.id);
+    const previas = this._ultimasComunidades;
+    if (ids.size === previas.size && [...ids].every((id) => previas.has(id))) return previas;
+    return (this._ultimasComunidades = ids);
   }
 
   createVisit(

@@ -1,4 +1,12 @@
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   AppBar,
   Box,
@@ -15,7 +23,6 @@ import { puertosDelAlmacen } from '../data/puertosDelAlmacen';
 import { BASE_COMUNIDAD } from '../sincronizacion/censosDelGateway';
 import { displayName, AuthException } from '../models/auth';
 import {
-  ContractCensoType,
   payloadKey,
   type JsonObject,
   tryParseInt,
@@ -82,8 +89,8 @@ const PRIMEROS = 30;
  * scrolled past moved the scroll on under a fling.
  */
 const ALTURA_DE_TARJETA = 175;
-/** The bar, the filters, the list. */
-const ETAPAS = 2;
+/** The bar, the search field, the type and date filters, the list. */
+const ETAPAS = 3;
 
 /** The list's place while its records are on their way. */
 function Girando({ etiqueta }: { etiqueta: string }) {
@@ -130,9 +137,10 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
   // recent sets): a render that gives way to input and frames. A plain state change draws the
   // whole home in one task, every card and field with it.
   const redibujar = useCallback(() => startTransition(() => setVuelta((n) => n + 1)), []);
-  // The home's first drawing comes in commits of its own, a task each: its bar, then the
-  // filters, then the list. A commit inserts the styles of everything it draws for the first
-  // time: the whole home in one held a slowed phone for 0.4 s.
+  // The home's first drawing comes in commits of its own, a task each: its bar, the search
+  // field, the type and date filters, then the list. A commit inserts the styles of everything
+  // it draws for the first time: the whole home in one held a slowed phone for 0.4 s, the two
+  // filter rows together for 0.1 s.
   const [etapa, setEtapa] = useState(0);
   useEffect(() => {
     if (etapa < ETAPAS) startTransition(() => setEtapa((n) => n + 1));
@@ -186,6 +194,9 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
         if (r && (r.exitosas >= 1 || r.fallidas >= 3)) nuevos.add(payloadKey(contractId, visit.id));
       }
       if (!mounted()) return;
+      const antes = ocultosRef.current;
+      // The same set again keeps the list's order as worked out.
+      if (nuevos.size === antes.size && [...nuevos].every((k) => antes.has(k))) return;
       ocultosRef.current = nuevos;
       startTransition(() => setOcultos(nuevos));
     } catch {
@@ -308,14 +319,29 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
   const { comunitarios, leer: _leerComunitarios } = useEstadosComunitarios(mounted);
 
   const consultaMostrada = textoBusqueda.trim();
-  const contratos = new Map(store.contracts.map((c) => [c.id, c] as const));
+  // The store answers the same list and set while they do not change: what is worked out of
+  // them (the list's order, the lookup by key) is kept until then. Every background news draws
+  // the home again, and sorting thousands of censuses each time held a slowed phone for long.
   const todas = store.allVisits();
-  const porClave = new Map(todas.map((e) => [payloadKey(e.contractId, e.visit.id), e] as const));
-  const esComunidad = (contractId: number) =>
-    contratos.get(contractId)?.censoType === ContractCensoType.comunidad;
+  const comunidades = store.contratosDeComunidad();
+  const esComunidad = useCallback(
+    (contractId: number) => comunidades.has(contractId),
+    [comunidades],
+  );
+  const porClave = useMemo(() => {
+    let mapa: Map<string, VisitaDeContrato> | undefined;
+    return (clave: string) =>
+      (mapa ??= new Map(todas.map((e) => [payloadKey(e.contractId, e.visit.id), e] as const))).get(
+        clave,
+      );
+  }, [todas]);
+  // Worked out when the list is drawn, not in the stages before it.
+  const filtradasOrdenadas = useMemo(() => {
+    let lista: VisitaDeContrato[] | undefined;
+    return () => (lista ??= visitasFiltradas(todas, { ocultos, filtro, rango, esComunidad }));
+  }, [todas, ocultos, filtro, rango, esComunidad]);
 
   const _buildLocalFilteredResults = () => visitasQueCoinciden(todas, consultaMostrada);
-  const _filteredVisits = () => visitasFiltradas(todas, { ocultos, filtro, rango, esComunidad });
 
   async function _handleVisitSelection(
     contractId: number,
@@ -397,13 +423,16 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
     }
   }
 
-  async function _pickDateRange() {
+  // The band's handlers stay the same functions while the range does.
+  const _pickDateRange = useCallback(async () => {
     const elegido = await navegador.showDialog<Rango>(
       (close) => <DialogoRango inicial={rango} hoy={platform().clock.now()} close={close} />,
       { fullWidth: true, maxWidth: 'xs' },
     );
     if (elegido && mounted()) setRango(elegido);
-  }
+  }, [navegador, mounted, rango]);
+  const elegirRango = useCallback(() => void _pickDateRange(), [_pickDateRange]);
+  const quitarRango = useCallback(() => setRango(null), []);
 
   /** The card's cloud follows its own row: waiting on the phone, with the gateway, or refused. */
   function estadoDeLaFila(e: VisitaDeContrato): EstadoDeSincronizacion {
@@ -441,7 +470,7 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
       const contratoId = tryParseInt(hit['contrato_id']) ?? tryParseInt(hit['ContratoId']);
       const iid = tryParseInt(hit['iid']);
       if (contratoId === undefined || iid === undefined) continue;
-      const entrada = porClave.get(payloadKey(contratoId, iid));
+      const entrada = porClave(payloadKey(contratoId, iid));
       filas.push(
         entrada
           ? { clave: payloadKey(contratoId, iid), entrada }
@@ -492,11 +521,11 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
     );
   } else {
     const recientesConTarjeta = recientes
-      .map((r) => porClave.get(payloadKey(r.contractId, r.visitId)))
+      .map((r) => porClave(payloadKey(r.contractId, r.visitId)))
       .filter((e): e is VisitaDeContrato => e !== undefined);
     // Until the first answer of this visit, an empty store is not yet "no censuses": a first
     // sign-in has nothing on the phone to show.
-    const filtradas = todas.length === 0 && !primeraRespuesta ? null : _filteredVisits();
+    const filtradas = todas.length === 0 && !primeraRespuesta ? null : filtradasOrdenadas();
     contenido = (
       <>
         {recientesConTarjeta.length > 0 ? (
@@ -556,13 +585,14 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
           )}
           {etapa >= 1 ? (
             <FiltrosDeExpedientes
+              conFiltros={etapa >= 2}
               textoBusqueda={textoBusqueda}
               onBuscar={busqueda.cambiar}
               filtro={filtro}
               onFiltro={setFiltro}
               rango={rango}
-              onElegirRango={() => void _pickDateRange()}
-              onQuitarRango={() => setRango(null)}
+              onElegirRango={elegirRango}
+              onQuitarRango={quitarRango}
             />
           ) : null}
         </>

@@ -6,6 +6,7 @@
  * it (`AplicacionDelAlmacen`) and the public operations (`ExpedienteFormStore`).
  */
 import { Notifier } from '../../utils/Notifier';
+import { MapaConVersion } from './MapaConVersion';
 import { PayloadsDelAlmacen } from '../censoPayload/PayloadsDelAlmacen';
 import type { ContractRecord, ContractViewSummary, VisitInfo } from '../../models/expediente';
 import {
@@ -96,7 +97,7 @@ export abstract class EstadoDelAlmacen {
 
   protected _contracts: ContractRecord[] = [];
 
-  protected readonly _visitsByContract = new Map<number | null, VisitInfo[]>();
+  protected readonly _visitsByContract = new MapaConVersion<number | null, VisitInfo[]>();
 
   protected readonly _visitAliases = new Map<string, number>();
 
@@ -105,7 +106,7 @@ export abstract class EstadoDelAlmacen {
   /** The six household-census records of each visit, per contract. */
   protected readonly _secciones = new Map<number | null, Map<number, CensoSecciones>>();
 
-  protected readonly _contractMetadata = new Map<number, JsonObject>();
+  protected readonly _contractMetadata = new MapaConVersion<number, JsonObject>();
 
   protected readonly _viewFetched = new Set<number>();
 
@@ -129,9 +130,9 @@ export abstract class EstadoDelAlmacen {
 
   protected readonly _censoExtras = new Map<string, unknown>();
 
-  protected readonly _contractOwners = new Map<number, number>();
+  protected readonly _contractOwners = new MapaConVersion<number, number>();
 
-  protected readonly _visitOwners = new Map<string, number>();
+  protected readonly _visitOwners = new MapaConVersion<string, number>();
 
   /** Values the overwritable fields held after data from outside last reached them. */
   protected readonly _valoresDeFuera = new Map<

@@ -225,6 +225,7 @@ export function CensosComunitariosPage({ userName }: { userName?: string }) {
       <ListaEnVentana
         nombre="Censos comunitarios"
         elementos={mostrados}
+        alturaEstimada={170}
         clave={(censo, i) => `${String(idDeCenso(censo))}-${i}`}
         fila={(censo, posicion) => (
           <TarjetaDeCenso

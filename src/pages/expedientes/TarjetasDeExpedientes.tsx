@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -285,8 +285,12 @@ export function DialogoRango({
   );
 }
 
-/** The band over the list: the search field, its hint line, the census type and the date range. */
-export function FiltrosDeExpedientes({
+/**
+ * The band over the list: the search field, its hint line, the census type and the date range.
+ * Drawn again only when its own values change: the home is drawn again at every background news.
+ */
+export const FiltrosDeExpedientes = memo(function FiltrosDeExpedientes({
+  conFiltros = true,
   textoBusqueda,
   onBuscar,
   filtro,
@@ -295,6 +299,8 @@ export function FiltrosDeExpedientes({
   onElegirRango,
   onQuitarRango,
 }: {
+  /** The type and date row; false draws only the search field (the home's first stages). */
+  conFiltros?: boolean;
   textoBusqueda: string;
   onBuscar: (texto: string) => void;
   filtro: CensoTypeFilter;
@@ -333,63 +339,65 @@ export function FiltrosDeExpedientes({
         Busca por: Dirección, Número de censo, Distrito, Barrio, Propietario, Persona entrevistada,
         Número de contrato y DNI
       </Typography>
-      <Box sx={{ display: 'flex', gap: 1, mt: 1.5, flexWrap: 'wrap' }}>
-        <TextField
-          select
-          size="small"
-          label="Tipo de censo"
-          value={filtro}
-          onChange={(e) => onFiltro(e.target.value as CensoTypeFilter)}
-          sx={{
-            minWidth: 150,
-            flex: '1 1 150px',
-            '& .MuiOutlinedInput-notchedOutline':
-              filtro !== CensoTypeFilter.all ? { borderColor: ACENTO } : {},
-          }}
-        >
-          {Object.values(CensoTypeFilter).map((f) => (
-            <MenuItem key={f} value={f}>
-              {ETIQUETAS_FILTRO[f]}
-            </MenuItem>
-          ))}
-        </TextField>
-        <Box
-          sx={{
-            flex: '1 1 180px',
-            display: 'flex',
-            alignItems: 'center',
-            border: 1,
-            borderColor: rango ? ACENTO : 'divider',
-            borderRadius: 1,
-          }}
-        >
-          <Button
-            onClick={onElegirRango}
-            startIcon={<DateRangeIcon sx={{ color: rango ? ACENTO : undefined }} />}
+      {conFiltros ? (
+        <Box sx={{ display: 'flex', gap: 1, mt: 1.5, flexWrap: 'wrap' }}>
+          <TextField
+            select
+            size="small"
+            label="Tipo de censo"
+            value={filtro}
+            onChange={(e) => onFiltro(e.target.value as CensoTypeFilter)}
             sx={{
-              flex: 1,
-              alignSelf: 'stretch',
-              // A finger's width: the whole box beside the type filter takes the tap.
-              minHeight: 48,
-              justifyContent: 'flex-start',
-              textTransform: 'none',
-              color: 'text.primary',
+              minWidth: 150,
+              flex: '1 1 150px',
+              '& .MuiOutlinedInput-notchedOutline':
+                filtro !== CensoTypeFilter.all ? { borderColor: ACENTO } : {},
             }}
           >
-            {rango ? `${fechaCorta(rango.inicio)} – ${fechaCorta(rango.fin)}` : 'Rango de fechas'}
-          </Button>
-          {rango ? (
-            <IconButton
-              size="small"
-              aria-label="Quitar rango de fechas"
-              onClick={onQuitarRango}
-              sx={{ width: 48, height: 48 }}
+            {Object.values(CensoTypeFilter).map((f) => (
+              <MenuItem key={f} value={f}>
+                {ETIQUETAS_FILTRO[f]}
+              </MenuItem>
+            ))}
+          </TextField>
+          <Box
+            sx={{
+              flex: '1 1 180px',
+              display: 'flex',
+              alignItems: 'center',
+              border: 1,
+              borderColor: rango ? ACENTO : 'divider',
+              borderRadius: 1,
+            }}
+          >
+            <Button
+              onClick={onElegirRango}
+              startIcon={<DateRangeIcon sx={{ color: rango ? ACENTO : undefined }} />}
+              sx={{
+                flex: 1,
+                alignSelf: 'stretch',
+                // A finger's width: the whole box beside the type filter takes the tap.
+                minHeight: 48,
+                justifyContent: 'flex-start',
+                textTransform: 'none',
+                color: 'text.primary',
+              }}
             >
-              <CloseIcon fontSize="small" />
-            </IconButton>
-          ) : null}
+              {rango ? `${fechaCorta(rango.inicio)} – ${fechaCorta(rango.fin)}` : 'Rango de fechas'}
+            </Button>
+            {rango ? (
+              <IconButton
+                size="small"
+                aria-label="Quitar rango de fechas"
+                onClick={onQuitarRango}
+                sx={{ width: 48, height: 48 }}
+              >
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            ) : null}
+          </Box>
         </Box>
-      </Box>
+      ) : null}
     </Box>
   );
-}
+});

@@ -146,7 +146,10 @@ export function visitasFiltradas(
     esComunidad: (contractId: number) => boolean;
   },
 ): VisitaDeContrato[] {
-  let lista = todas.filter((e) => !ocultos.has(payloadKey(e.contractId, e.visit.id)));
+  let lista =
+    ocultos.size === 0
+      ? todas
+      : todas.filter((e) => !ocultos.has(payloadKey(e.contractId, e.visit.id)));
   if (filtro === CensoTypeFilter.convivencia)
     lista = lista.filter((e) => !esComunidad(e.contractId));
   if (filtro === CensoTypeFilter.comunidad) lista = lista.filter((e) => esComunidad(e.contractId));
@@ -166,5 +169,9 @@ export function visitasFiltradas(
     );
     lista = lista.filter((e) => e.visit.createdAt >= desde && e.visit.createdAt <= hasta);
   }
-  return [...lista].sort((a, b) => b.visit.createdAt.getTime() - a.visit.createdAt.getTime());
+  // Each date read once, not at every comparison of a sort of thousands; ties keep their order.
+  const tiempos = lista.map((e) => e.visit.createdAt.getTime());
+  const orden = lista.map((_, i) => i);
+  orden.sort((a, b) => tiempos[b]! - tiempos[a]!);
+  return orden.map((i) => lista[i]!);
 }

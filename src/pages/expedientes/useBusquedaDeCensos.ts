@@ -37,17 +37,20 @@ export function useBusquedaDeCensos(mounted: () => boolean): {
     [mounted],
   );
 
-  function cambiar(nuevo: string) {
-    setTexto(nuevo);
-    const consulta = nuevo.trim();
-    actual.current = consulta;
-    if (consulta === '') {
-      setHits([]);
-      setBuscando(false);
-    } else {
-      void buscar(consulta);
-    }
-  }
+  const cambiar = useCallback(
+    (nuevo: string) => {
+      setTexto(nuevo);
+      const consulta = nuevo.trim();
+      actual.current = consulta;
+      if (consulta === '') {
+        setHits([]);
+        setBuscando(false);
+      } else {
+        void buscar(consulta);
+      }
+    },
+    [buscar],
+  );
 
   return { texto, cambiar, hits, buscando };
 }

@@ -296,6 +296,7 @@ export function IncidenciasListPage({ userName }: { userName?: string }) {
           <ListaEnVentana
             nombre="Incidencias abiertas"
             elementos={abiertas.items}
+            alturaEstimada={148}
             clave={(i) => i.id}
             fila={(i, posicion) => (
               <TarjetaAbierta incidencia={i} posicion={posicion} onAbrir={() => void abrir(i.id)} />
@@ -313,6 +314,7 @@ export function IncidenciasListPage({ userName }: { userName?: string }) {
       <ListaEnVentana
         nombre="Resultados de búsqueda"
         elementos={busqueda.hits}
+        alturaEstimada={147}
         clave={(hit, i) => `${hit.id}-${i}`}
         fila={(hit, posicion) => {
           const id = idDeHit(hit);

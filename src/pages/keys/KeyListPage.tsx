@@ -214,6 +214,7 @@ export function KeyListPage({ userName }: { userName?: string | undefined }) {
               <ListaEnVentana
                 nombre="Registros de llaves"
                 elementos={mostrados}
+                alturaEstimada={182}
                 clave={(r) => r.id}
                 separacion={12}
                 fila={(r, posicion) => (
