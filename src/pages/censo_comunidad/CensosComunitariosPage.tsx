@@ -259,7 +259,11 @@ export function CensosComunitariosPage({ userName }: { userName?: string }) {
                 Censos Comunitarios
               </Typography>
               <Tooltip title="Recargar">
-                <IconButton color="inherit" aria-label="Recargar" onClick={() => void _loadCensos()}>
+                <IconButton
+                  color="inherit"
+                  aria-label="Recargar"
+                  onClick={() => void _loadCensos()}
+                >
                   <RefreshIcon />
                 </IconButton>
               </Tooltip>

@@ -290,9 +290,9 @@ export function IncidenciasListPage({ userName }: { userName?: string }) {
     else if (!cargando && abiertas)
       cuerpo = (
         <>
-          <Typography
-            sx={{ fontSize: 12, color: grey[700], mb: 1 }}
-          >{cuenta(abiertas.total, 'incidencia abierta', 'incidencias abiertas')}</Typography>
+          <Typography sx={{ fontSize: 12, color: grey[700], mb: 1 }}>
+            {cuenta(abiertas.total, 'incidencia abierta', 'incidencias abiertas')}
+          </Typography>
           <ListaEnVentana
             nombre="Incidencias abiertas"
             elementos={abiertas.items}

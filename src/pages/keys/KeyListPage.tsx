@@ -30,7 +30,14 @@ import { AuthService } from '../../services/AuthService';
 import { AreaTirable } from '../../widgets/expediente/AreaTirable';
 import { AppDrawer } from '../../widgets/AppDrawer';
 import { BotonBorrarBusqueda } from '../../widgets/BotonBorrarBusqueda';
-import { BARRA_NARANJA, CuerpoConCarga, IconoDeCustodia, NARANJA, naranjaAl, useCargaDeLlaves } from './comunes';
+import {
+  BARRA_NARANJA,
+  CuerpoConCarga,
+  IconoDeCustodia,
+  NARANJA,
+  naranjaAl,
+  useCargaDeLlaves,
+} from './comunes';
 import { EnEsteDispositivo } from './EnEsteDispositivo';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
@@ -45,13 +52,25 @@ export function filtrarRegistros(registros: readonly KeyRecord[], busqueda: stri
   const q = busqueda.toLowerCase().trim();
   if (q === '') return [...registros];
   return registros.filter((r) =>
-    [r.propertyAddress, r.propertyReference ?? '', r.keyTypesLabel, r.custodyStatus].some((t) => t.toLowerCase().includes(q)),
+    [r.propertyAddress, r.propertyReference ?? '', r.keyTypesLabel, r.custodyStatus].some((t) =>
+      t.toLowerCase().includes(q),
+    ),
   );
 }
 
 function Vacio({ icono, texto, detalle }: { icono: ReactNode; texto: string; detalle?: string }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1, py: 8, px: 3 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: 1,
+        py: 8,
+        px: 3,
+      }}
+    >
       {icono}
       <Typography sx={{ color: grey[700] }}>{texto}</Typography>
       {detalle ? (
@@ -76,15 +95,26 @@ function TarjetaDeLlaves({
 }) {
   return (
     <Card variant="outlined" sx={{ borderRadius: '12px' }}>
-      <CardActionArea onClick={abrir} aria-describedby={posicion.id} sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
+      <CardActionArea
+        onClick={abrir}
+        aria-describedby={posicion.id}
+        sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}
+      >
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-          <Box sx={{ p: 0.75, borderRadius: '8px', bgcolor: naranjaAl(0.15), color: NARANJA, display: 'flex' }} aria-hidden="true">
+          <Box
+            sx={{
+              p: 0.75,
+              borderRadius: '8px',
+              bgcolor: naranjaAl(0.15),
+              color: NARANJA,
+              display: 'flex',
+            }}
+            aria-hidden="true"
+          >
             <KeyIcon />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography
-              sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}
-            >
+            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
               {record.propertyAddress}
             </Typography>
             {record.propertyReference !== null ? (
@@ -112,7 +142,10 @@ function TarjetaDeLlaves({
             Última actualización: {fechaRelativa(record.updatedAt, ahora)}
           </Typography>
           {record.photos.length > 0 ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: grey[700] }} aria-label={cuenta(record.photos.length, 'foto', 'fotos')}>
+            <Box
+              sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: grey[700] }}
+              aria-label={cuenta(record.photos.length, 'foto', 'fotos')}
+            >
               <CameraAltIcon sx={{ fontSize: 16 }} aria-hidden="true" />
               <Typography variant="caption">{record.photos.length}</Typography>
             </Box>
@@ -135,10 +168,15 @@ export function KeyListPage({ userName }: { userName?: string | undefined }) {
     await repositorio.initialize();
     return repositorio.getAllKeyRecords();
   }, []);
-  const { valor, cargando, error, cargar } = useCargaDeLlaves(leer, 'Error al cargar los registros: ');
+  const { valor, cargando, error, cargar } = useCargaDeLlaves(
+    leer,
+    'Error al cargar los registros: ',
+  );
   const todos = useMemo(() => valor ?? [], [valor]);
   // Each load shows every record again; the search applies from its next change.
-  const [filtro, setFiltro] = useState<{ de: readonly KeyRecord[]; mostrados: KeyRecord[] } | null>(null);
+  const [filtro, setFiltro] = useState<{ de: readonly KeyRecord[]; mostrados: KeyRecord[] } | null>(
+    null,
+  );
   const mostrados = filtro?.de === todos ? filtro.mostrados : todos;
 
   const buscar = (texto: string) => {
@@ -151,7 +189,8 @@ export function KeyListPage({ userName }: { userName?: string | undefined }) {
     if (mounted()) await cargar();
   };
 
-  const nombre = userName ?? (AuthService.instance.user ? displayName(AuthService.instance.user) : null);
+  const nombre =
+    userName ?? (AuthService.instance.user ? displayName(AuthService.instance.user) : null);
   const ahora = platform().clock.now();
   const pista = usePistaQueCabe(PISTA_DE_BUSQUEDA);
 
@@ -162,7 +201,12 @@ export function KeyListPage({ userName }: { userName?: string | undefined }) {
         <>
           <AppBar position="static" sx={BARRA_NARANJA}>
             <Toolbar>
-              <IconButton edge="start" color="inherit" aria-label="Abrir menú" onClick={() => setDrawer(true)}>
+              <IconButton
+                edge="start"
+                color="inherit"
+                aria-label="Abrir menú"
+                onClick={() => setDrawer(true)}
+              >
                 <MenuIcon />
               </IconButton>
               <Typography variant="h6" component="h1">
@@ -191,7 +235,9 @@ export function KeyListPage({ userName }: { userName?: string | undefined }) {
                     </InputAdornment>
                   ),
                   endAdornment:
-                    busqueda !== '' ? <BotonBorrarBusqueda size="small" onBorrar={() => buscar('')} /> : undefined,
+                    busqueda !== '' ? (
+                      <BotonBorrarBusqueda size="small" onBorrar={() => buscar('')} />
+                    ) : undefined,
                 },
               }}
             />
@@ -208,7 +254,10 @@ export function KeyListPage({ userName }: { userName?: string | undefined }) {
               detalle='Pulse el botón "Nueva Entrega" para comenzar'
             />
           ) : mostrados.length === 0 ? (
-            <Vacio icono={<SearchOffIcon sx={{ fontSize: 64, color: grey[400] }} aria-hidden="true" />} texto="No se encontraron resultados" />
+            <Vacio
+              icono={<SearchOffIcon sx={{ fontSize: 64, color: grey[400] }} aria-hidden="true" />}
+              texto="No se encontraron resultados"
+            />
           ) : (
             <Box sx={{ p: 2, pb: 10 }}>
               <ListaEnVentana
@@ -222,7 +271,12 @@ export function KeyListPage({ userName }: { userName?: string | undefined }) {
                     record={r}
                     ahora={ahora}
                     posicion={posicion}
-                    abrir={() => void abrirYRecargar('/key-detail', { username: userName ?? null, keyRecordId: r.id })}
+                    abrir={() =>
+                      void abrirYRecargar('/key-detail', {
+                        username: userName ?? null,
+                        keyRecordId: r.id,
+                      })
+                    }
                   />
                 )}
                 vacia={null}
@@ -234,7 +288,14 @@ export function KeyListPage({ userName }: { userName?: string | undefined }) {
       <Fab
         variant="extended"
         onClick={() => void abrirYRecargar('/key-handoff', { username: userName ?? null })}
-        sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: NARANJA, color: '#FFFFFF', '&:hover': { bgcolor: NARANJA } }}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: 16,
+          bgcolor: NARANJA,
+          color: '#FFFFFF',
+          '&:hover': { bgcolor: NARANJA },
+        }}
       >
         <AddIcon sx={{ mr: 1 }} />
         Nueva Entrega
