@@ -41,7 +41,8 @@ import {
   TIPOS_ENTIDAD_INCIDENCIA,
   type FiltrosDeIncidencias,
 } from '../services/listasDolmi';
-import { ContenidoDeLista, DatoDeTarjeta, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
+import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
+import type { IconoDeFondo } from '../widgets/estiloDeTarjetaDolmi';
 import { conBlanco, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
 import { BotonDeTarjeta, CajaDeTarjeta, CampoDeBuscar, Desplegable } from '../widgets/piezasDeListaDolmi';
 import { ICONOS_DOLMI } from '../widgets/iconosDolmi';
@@ -282,23 +283,28 @@ const TarjetaIncidencia = memo(function TarjetaIncidencia({
           <div style={SITIO_DE_BOTONES} />
         </div>
         <hr className="dt-raya" />
-        <div className="dt-par">
-          <DatoDeTarjeta icono={ICONOS_DOLMI.lugar} etiqueta="Dirección" valor={i.entidadDireccion ?? '-'} />
-          <DatoDeTarjeta icono={ICONOS_DOLMI.categoria} etiqueta="Categoría" valor={i.categoriaIncidencia ?? '-'} />
-        </div>
-        <div className="dt-par">
-          <DatoDeTarjeta icono={ICONOS_DOLMI.fecha} etiqueta="Fecha" valor={fechaCorta(i.createdAt)} />
-          <DatoDeTarjeta icono={ICONOS_DOLMI.etiqueta} etiqueta="Tipo" valor={i.tipoIncidencia ?? '-'} />
+        <div className="dt-datos">
+          <Dato icono="lugar" etiqueta="Dirección" valor={i.entidadDireccion ?? '-'} />
+          <Dato icono="categoria" etiqueta="Categoría" valor={i.categoriaIncidencia ?? '-'} />
+          <Dato icono="fecha" etiqueta="Fecha" valor={fechaCorta(i.createdAt)} />
+          <Dato icono="etiqueta" etiqueta="Tipo" valor={i.tipoIncidencia ?? '-'} />
         </div>
         {i.descripcion ? <p className="dt-texto dt-descripcion">{i.descripcion}</p> : null}
-        <div className="dt-autor">
-          <IconoPlano d={ICONOS_DOLMI.persona} tamano={16} />
-          <span className="dt-nota">{`Creado por: ${i.creadoPorNombre ?? '-'}`}</span>
-        </div>
+        <p className="dt-autor dt-i-persona">{`Creado por: ${i.creadoPorNombre ?? '-'}`}</p>
       </div>
     </CajaDeTarjeta>
   );
 });
+
+/** A detail of the card's grid (`dt-datos`): its grey label over its value, its icon a background. */
+function Dato({ icono, etiqueta, valor }: { icono: IconoDeFondo; etiqueta: string; valor: string }) {
+  return (
+    <div className={`dt-i-${icono}`}>
+      <p className="dt-rotulo">{etiqueta}</p>
+      <p className="dt-valor">{valor}</p>
+    </div>
+  );
+}
 
 const TITULO_Y_PILDORA: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 2 };
 const ENTERO: CSSProperties = { overflowWrap: 'anywhere' };
