@@ -45,7 +45,7 @@ import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDe
 import type { IconoDeFondo } from '../widgets/estiloDeTarjetaDolmi';
 import { conBlanco, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
 import { BotonDeTarjeta, CajaDeTarjeta, CampoDeBuscar, Desplegable } from '../widgets/piezasDeListaDolmi';
-import { ICONOS_DOLMI } from '../widgets/iconosDolmi';
+import { fondoDeIcono, ICONOS_DOLMI } from '../widgets/iconosDolmi';
 import { IconoPlano } from '../../widgets/IconoPlano';
 
 /** The tenant's incidents, filtered on the phone, with a statistics view, delete and the form. */
@@ -168,7 +168,7 @@ export function DolmiIncidenciasScreen() {
           alRecargar={() => void cargar()}
           etiqueta="Incidencias"
           bajoBotonFlotante
-          alturaEstimada={280}
+          alturaEstimada={285}
           fila={(i) => <TarjetaIncidencia incidencia={i} alAbrir={alAbrir} alEliminar={alEliminar} />}
         />
       )}
@@ -228,15 +228,27 @@ function Estadisticas({ filas }: { filas: readonly DolmiIncidencia[] }) {
 }
 
 const tintes = new Map<string, CSSProperties>();
+/** The header's tile in a state's colour: its warning icon a background, not an element. */
 function tinteDe(color: string): CSSProperties {
   let t = tintes.get(color);
-  if (!t) tintes.set(color, (t = { backgroundColor: `${color}1A`, color }));
+  if (!t)
+    tintes.set(
+      color,
+      (t = {
+        backgroundColor: `${color}1A`,
+        backgroundImage: fondoDeIcono(ICONOS_DOLMI.aviso, color),
+        backgroundRepeat: 'no-repeat',
+        backgroundPosition: 'center',
+        backgroundSize: '24px 24px',
+      }),
+    );
   return t;
 }
 
 /**
  * An incident's card, drawn again only when its incident changes (the callbacks take the
- * incident and stay the same): plain elements under the card's class, icons as plain svgs.
+ * incident and stay the same): plain elements under the card's class, the buttons' icons as
+ * plain svgs and the others as backgrounds. A fling mounts a card a frame: each element counts.
  */
 const TarjetaIncidencia = memo(function TarjetaIncidencia({
   incidencia: i,
@@ -265,10 +277,9 @@ const TarjetaIncidencia = memo(function TarjetaIncidencia({
       }
     >
       <div className="dt-columna">
-        <div className="dt-fila">
-          <div className="dt-icono dt-icono-grande" style={tinteDe(color)}>
-            <IconoPlano d={ICONOS_DOLMI.aviso} />
-          </div>
+        {/* Room at its end for the edit and delete buttons, which lie over the card there. */}
+        <div className="dt-fila" style={SITIO_DE_BOTONES}>
+          <div className="dt-icono dt-icono-grande" style={tinteDe(color)} />
           {/* At 360 px the pill goes under the title when both do not fit: the entity stays whole. */}
           <div className="dt-cuerpo">
             <div style={TITULO_Y_PILDORA}>
@@ -279,8 +290,6 @@ const TarjetaIncidencia = memo(function TarjetaIncidencia({
               {`${i.entidadTipo ?? '-'}: ${i.entidadNombre ?? ''}`}
             </p>
           </div>
-          {/* The room of the edit and delete buttons, which lie over the card beside this area. */}
-          <div style={SITIO_DE_BOTONES} />
         </div>
         <hr className="dt-raya" />
         <div className="dt-datos">
@@ -308,7 +317,7 @@ function Dato({ icono, etiqueta, valor }: { icono: IconoDeFondo; etiqueta: strin
 
 const TITULO_Y_PILDORA: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 2 };
 const ENTERO: CSSProperties = { overflowWrap: 'anywhere' };
-const SITIO_DE_BOTONES: CSSProperties = { width: 76, flex: 'none' };
+const SITIO_DE_BOTONES: CSSProperties = { paddingRight: 84 };
 
 /** The range picker: a first and a last day between 2020 and 2030; dismissed, nothing. */
 function elegirRango(navegador: Navegador, actual: { desde: Date; hasta: Date } | null) {
