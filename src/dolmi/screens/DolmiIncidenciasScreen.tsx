@@ -45,7 +45,7 @@ import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDe
 import type { IconoDeFondo } from '../widgets/estiloDeTarjetaDolmi';
 import { conBlanco, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
 import { BotonDeTarjeta, CajaDeTarjeta, CampoDeBuscar, Desplegable } from '../widgets/piezasDeListaDolmi';
-import { ICONOS_DOLMI } from '../widgets/iconosDolmi';
+import { fondoDeIcono, ICONOS_DOLMI } from '../widgets/iconosDolmi';
 import { IconoPlano } from '../../widgets/IconoPlano';
 
 /** The tenant's incidents, filtered on the phone, with a statistics view, delete and the form. */
@@ -228,17 +228,27 @@ function Estadisticas({ filas }: { filas: readonly DolmiIncidencia[] }) {
 }
 
 const tintes = new Map<string, CSSProperties>();
+/** The header's tile in a state's colour: its warning icon a background, not an element. */
 function tinteDe(color: string): CSSProperties {
   let t = tintes.get(color);
-  if (!t) tintes.set(color, (t = { backgroundColor: `${color}1A`, color }));
+  if (!t)
+    tintes.set(
+      color,
+      (t = {
+        backgroundColor: `${color}1A`,
+        backgroundImage: fondoDeIcono(ICONOS_DOLMI.aviso, color),
+        backgroundRepeat: 'no-repeat',
+        backgroundPosition: 'center',
+        backgroundSize: '24px 24px',
+      }),
+    );
   return t;
 }
 
 /**
  * An incident's card, drawn again only when its incident changes (the callbacks take the
- * incident and stay the same): plain elements under the card's class, the header's and the
- * buttons' icons as plain svgs, the details' and the author's as backgrounds of their text. A
- * fling mounts cards a frame at a time: each element counts.
+ * incident and stay the same): plain elements under the card's class, the buttons' icons as
+ * plain svgs and the others as backgrounds. A fling mounts a card a frame: each element counts.
  */
 const TarjetaIncidencia = memo(function TarjetaIncidencia({
   incidencia: i,
@@ -269,9 +279,7 @@ const TarjetaIncidencia = memo(function TarjetaIncidencia({
       <div className="dt-columna">
         {/* Room at its end for the edit and delete buttons, which lie over the card there. */}
         <div className="dt-fila" style={SITIO_DE_BOTONES}>
-          <div className="dt-icono dt-icono-grande" style={tinteDe(color)}>
-            <IconoPlano d={ICONOS_DOLMI.aviso} />
-          </div>
+          <div className="dt-icono dt-icono-grande" style={tinteDe(color)} />
           {/* At 360 px the pill goes under the title when both do not fit: the entity stays whole. */}
           <div className="dt-cuerpo">
             <div style={TITULO_Y_PILDORA}>
