@@ -16,7 +16,7 @@ import {
 } from '../widgets/piezasDeListaDolmi';
 import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import { VERDE_DOLMI } from '../widgets/estiloDolmi';
-import { ICONOS_DOLMI } from '../widgets/iconosDolmi';
+import { fondoDeIcono, ICONOS_DOLMI } from '../widgets/iconosDolmi';
 import { IconoPlano } from '../../widgets/IconoPlano';
 import { useClaseDelTema } from '../../widgets/claseDelTema';
 import { cuenta } from '../../utils/cuentas';
@@ -115,12 +115,6 @@ export function DolmiComunidadesScreen() {
       />
     </MarcoDeListaDolmi>
   );
-}
-
-/** An icon path as a background image in a colour, drawn without an element of its own. */
-function fondoDeIcono(d: string, color: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${color}" d="${d}"/></svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
 const ICONOS_DE_DATO = {

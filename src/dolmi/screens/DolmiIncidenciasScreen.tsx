@@ -41,10 +41,11 @@ import {
   TIPOS_ENTIDAD_INCIDENCIA,
   type FiltrosDeIncidencias,
 } from '../services/listasDolmi';
-import { ContenidoDeLista, DatoDeTarjeta, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
+import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
+import type { IconoDeFondo } from '../widgets/estiloDeTarjetaDolmi';
 import { conBlanco, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
 import { BotonDeTarjeta, CajaDeTarjeta, CampoDeBuscar, Desplegable } from '../widgets/piezasDeListaDolmi';
-import { ICONOS_DOLMI } from '../widgets/iconosDolmi';
+import { fondoDeIcono, ICONOS_DOLMI } from '../widgets/iconosDolmi';
 import { IconoPlano } from '../../widgets/IconoPlano';
 
 /** The tenant's incidents, filtered on the phone, with a statistics view, delete and the form. */
@@ -167,7 +168,7 @@ export function DolmiIncidenciasScreen() {
           alRecargar={() => void cargar()}
           etiqueta="Incidencias"
           bajoBotonFlotante
-          alturaEstimada={280}
+          alturaEstimada={285}
           fila={(i) => <TarjetaIncidencia incidencia={i} alAbrir={alAbrir} alEliminar={alEliminar} />}
         />
       )}
@@ -227,15 +228,27 @@ function Estadisticas({ filas }: { filas: readonly DolmiIncidencia[] }) {
 }
 
 const tintes = new Map<string, CSSProperties>();
+/** The header's tile in a state's colour: its warning icon a background, not an element. */
 function tinteDe(color: string): CSSProperties {
   let t = tintes.get(color);
-  if (!t) tintes.set(color, (t = { backgroundColor: `${color}1A`, color }));
+  if (!t)
+    tintes.set(
+      color,
+      (t = {
+        backgroundColor: `${color}1A`,
+        backgroundImage: fondoDeIcono(ICONOS_DOLMI.aviso, color),
+        backgroundRepeat: 'no-repeat',
+        backgroundPosition: 'center',
+        backgroundSize: '24px 24px',
+      }),
+    );
   return t;
 }
 
 /**
  * An incident's card, drawn again only when its incident changes (the callbacks take the
- * incident and stay the same): plain elements under the card's class, icons as plain svgs.
+ * incident and stay the same): plain elements under the card's class, the buttons' icons as
+ * plain svgs and the others as backgrounds. A fling mounts a card a frame: each element counts.
  */
 const TarjetaIncidencia = memo(function TarjetaIncidencia({
   incidencia: i,
@@ -264,10 +277,9 @@ const TarjetaIncidencia = memo(function TarjetaIncidencia({
       }
     >
       <div className="dt-columna">
-        <div className="dt-fila">
-          <div className="dt-icono dt-icono-grande" style={tinteDe(color)}>
-            <IconoPlano d={ICONOS_DOLMI.aviso} />
-          </div>
+        {/* Room at its end for the edit and delete buttons, which lie over the card there. */}
+        <div className="dt-fila" style={SITIO_DE_BOTONES}>
+          <div className="dt-icono dt-icono-grande" style={tinteDe(color)} />
           {/* At 360 px the pill goes under the title when both do not fit: the entity stays whole. */}
           <div className="dt-cuerpo">
             <div style={TITULO_Y_PILDORA}>
@@ -278,31 +290,34 @@ const TarjetaIncidencia = memo(function TarjetaIncidencia({
               {`${i.entidadTipo ?? '-'}: ${i.entidadNombre ?? ''}`}
             </p>
           </div>
-          {/* The room of the edit and delete buttons, which lie over the card beside this area. */}
-          <div style={SITIO_DE_BOTONES} />
         </div>
         <hr className="dt-raya" />
-        <div className="dt-par">
-          <DatoDeTarjeta icono={ICONOS_DOLMI.lugar} etiqueta="Dirección" valor={i.entidadDireccion ?? '-'} />
-          <DatoDeTarjeta icono={ICONOS_DOLMI.categoria} etiqueta="Categoría" valor={i.categoriaIncidencia ?? '-'} />
-        </div>
-        <div className="dt-par">
-          <DatoDeTarjeta icono={ICONOS_DOLMI.fecha} etiqueta="Fecha" valor={fechaCorta(i.createdAt)} />
-          <DatoDeTarjeta icono={ICONOS_DOLMI.etiqueta} etiqueta="Tipo" valor={i.tipoIncidencia ?? '-'} />
+        <div className="dt-datos">
+          <Dato icono="lugar" etiqueta="Dirección" valor={i.entidadDireccion ?? '-'} />
+          <Dato icono="categoria" etiqueta="Categoría" valor={i.categoriaIncidencia ?? '-'} />
+          <Dato icono="fecha" etiqueta="Fecha" valor={fechaCorta(i.createdAt)} />
+          <Dato icono="etiqueta" etiqueta="Tipo" valor={i.tipoIncidencia ?? '-'} />
         </div>
         {i.descripcion ? <p className="dt-texto dt-descripcion">{i.descripcion}</p> : null}
-        <div className="dt-autor">
-          <IconoPlano d={ICONOS_DOLMI.persona} tamano={16} />
-          <span className="dt-nota">{`Creado por: ${i.creadoPorNombre ?? '-'}`}</span>
-        </div>
+        <p className="dt-autor dt-i-persona">{`Creado por: ${i.creadoPorNombre ?? '-'}`}</p>
       </div>
     </CajaDeTarjeta>
   );
 });
 
+/** A detail of the card's grid (`dt-datos`): its grey label over its value, its icon a background. */
+function Dato({ icono, etiqueta, valor }: { icono: IconoDeFondo; etiqueta: string; valor: string }) {
+  return (
+    <div className={`dt-i-${icono}`}>
+      <p className="dt-rotulo">{etiqueta}</p>
+      <p className="dt-valor">{valor}</p>
+    </div>
+  );
+}
+
 const TITULO_Y_PILDORA: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 2 };
 const ENTERO: CSSProperties = { overflowWrap: 'anywhere' };
-const SITIO_DE_BOTONES: CSSProperties = { width: 76, flex: 'none' };
+const SITIO_DE_BOTONES: CSSProperties = { paddingRight: 84 };
 
 /** The range picker: a first and a last day between 2020 and 2030; dismissed, nothing. */
 function elegirRango(navegador: Navegador, actual: { desde: Date; hasta: Date } | null) {

@@ -114,6 +114,32 @@ describe('the incident list', () => {
     navegadorApp.pop(true);
     await waitFor(() => expect(pedidas('/incidencias-full')).toHaveLength(2));
   });
+
+  it('a card reads its texts in the order drawn and its place in the list; a tap on it opens the form', async () => {
+    const completa = {
+      ...filas[0],
+      entidad_direccion: 'C/ Sol 1',
+      categoria_incidencia: 'Fontanería',
+      tipo_incidencia: 'Avería',
+      created_at: '2026-03-05T10:00:00',
+      descripcion: 'Grifo que gotea',
+      creado_por_nombre: 'Ana Ruiz',
+    };
+    http().on('GET', `${B}/incidencias-full`, { body: { items: [completa, filas[1]] } });
+    const user = abrirDolmi(RUTA_DOLMI.incidencias);
+    const tarjeta = await screen.findByRole('button', { name: /^Incidencia #1 / });
+    expect(tarjeta).toHaveAccessibleName(
+      'Incidencia #1 Abierta Comunidad: Olivos Dirección C/ Sol 1 Categoría Fontanería Fecha 05/03/2026 Tipo Avería Grifo que gotea Creado por: Ana Ruiz',
+    );
+    expect(tarjeta).toHaveAccessibleDescription('1 de 2');
+    // What is not known reads as "-".
+    expect(screen.getByRole('button', { name: /^Incidencia #2 / })).toHaveAccessibleName(
+      'Incidencia #2 Cerrada Inmueble: INM-9 Dirección - Categoría - Fecha - Tipo - Creado por: -',
+    );
+    const abre = vi.spyOn(navegadorApp, 'pushNamed');
+    await user.click(tarjeta);
+    expect(abre).toHaveBeenLastCalledWith(RUTA_DOLMI.incidencia, { incidenciaId: 1 });
+  });
 });
 
 describe('the community and contract lists', () => {

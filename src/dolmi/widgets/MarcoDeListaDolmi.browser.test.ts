@@ -1,7 +1,10 @@
 import { createElement as h } from 'react';
-import { ContenidoDeLista } from './MarcoDeListaDolmi';
-import { TarjetaDeLista } from './piezasDeListaDolmi';
-import { MIL, nada, notas, probarListaDeMil, type Registro } from '../../test/listaDeMil';
+import { describe, expect, it } from 'vitest';
+import MapIcon from '@mui/icons-material/Map';
+import { ContenidoDeLista, DatoDeTarjeta } from './MarcoDeListaDolmi';
+import { CajaDeTarjeta, TarjetaDeLista } from './piezasDeListaDolmi';
+import { ICONOS_DOLMI } from './iconosDolmi';
+import { MIL, montar, nada, notas, probarListaDeMil, type Registro } from '../../test/listaDeMil';
 
 probarListaDeMil('The Dolmi list cards', {
   lista: 'Comunidades',
@@ -25,4 +28,23 @@ probarListaDeMil('The Dolmi list cards', {
           children: notas(r),
         }),
     }),
+});
+
+describe('a card detail', () => {
+  it('draws its icon at 16 px, a path and an icon element alike', async () => {
+    const area = await montar(
+      h(CajaDeTarjeta, {
+        alTocar: nada,
+        children: h('div', { className: 'dt-par' }, [
+          h(DatoDeTarjeta, { key: 'd', icono: ICONOS_DOLMI.lugar, etiqueta: 'Dirección', valor: 'C/ Sol 1' }),
+          h(DatoDeTarjeta, { key: 't', icono: h(MapIcon), etiqueta: 'Provincia', valor: 'Sevilla' }),
+        ]),
+      }),
+    );
+    const iconos = [...area.querySelectorAll('.dt-dato-icono svg')].map((s) => s.getBoundingClientRect());
+    expect(iconos.map((r) => [r.width, r.height])).toEqual([
+      [16, 16],
+      [16, 16],
+    ]);
+  });
 });

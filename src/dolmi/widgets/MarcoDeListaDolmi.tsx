@@ -189,6 +189,9 @@ function Centro({ children }: { children: ReactNode }) {
   );
 }
 
+/** A card detail's icon, in px: the card's class sets it for an icon given as an element. */
+export const ICONO_DE_DATO = 16;
+
 /**
  * A detail of a card: a small icon (an `ICONOS_DOLMI` path, or an icon), a small grey label and
  * the value; plain elements styled by the card's class (`estiloDeTarjetaDolmi`).
@@ -205,7 +208,7 @@ export function DatoDeTarjeta({
   return (
     <div className="dt-dato">
       <span className="dt-dato-icono">
-        {typeof icono === 'string' ? <IconoPlano d={icono} /> : icono}
+        {typeof icono === 'string' ? <IconoPlano d={icono} tamano={ICONO_DE_DATO} /> : icono}
       </span>
       <div className="dt-dato-cuerpo">
         <p className="dt-rotulo">{etiqueta}</p>

@@ -1,7 +1,12 @@
 import type { CSSObject } from '@emotion/react';
 import { alpha, type Theme } from '@mui/material/styles';
-import { CAJA_DE_TARJETA } from './MarcoDeListaDolmi';
+import { CAJA_DE_TARJETA, ICONO_DE_DATO } from './MarcoDeListaDolmi';
 import { BOTON_DE_TARJETA } from '../../widgets/tarjetaPlana';
+import { fondoDeIcono, ICONOS_DOLMI } from './iconosDolmi';
+
+/** The icons a card draws as a background of its text (`dt-i-<name>`), not as an element. */
+const ICONOS_DE_FONDO = ['lugar', 'categoria', 'fecha', 'etiqueta', 'persona'] as const;
+export type IconoDeFondo = (typeof ICONOS_DE_FONDO)[number];
 
 /**
  * The Dolmi list cards' look, as the styled Box, Typography, Divider and ButtonBase parts drew it,
@@ -85,7 +90,23 @@ export function estiloDeTarjetaDolmi(tema: Theme): CSSObject {
       flex: 1,
       alignItems: 'flex-start',
     },
-    '& .dt-dato-icono': { color: secundario, display: 'flex', '& svg': { fontSize: 16 } },
+    '& .dt-dato-icono': { color: secundario, display: 'flex', '& svg': { fontSize: ICONO_DE_DATO } },
+    // Details two to a row, laid out as `.dt-par` rows of `DatoDeTarjeta`, each a text block with
+    // its icon a background (`dt-i-<name>`): a `DatoDeTarjeta` is seven elements, and a card's
+    // details were most of what a fling mounted.
+    '& .dt-datos': {
+      display: 'grid',
+      gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+      gap: tema.spacing(1),
+    },
+    '& .dt-datos > div': {
+      minWidth: 0,
+      paddingLeft: `calc(${ICONO_DE_DATO}px + ${tema.spacing(0.75)})`,
+      backgroundRepeat: 'no-repeat',
+      backgroundPosition: '0 0',
+      backgroundSize: `${ICONO_DE_DATO}px ${ICONO_DE_DATO}px`,
+    },
+    ...iconosDeFondo(secundario),
     '& .dt-dato-cuerpo': { minWidth: 0 },
     '& .dt-rotulo': texto({ ...(t.caption as CSSObject), color: secundario }),
     '& .dt-valor': texto({ ...(t.body2 as CSSObject), ...dosLineas }),
@@ -96,11 +117,14 @@ export function estiloDeTarjetaDolmi(tema: Theme): CSSObject {
       WebkitBoxOrient: 'vertical',
       overflow: 'hidden',
     },
+    // The author's line: one text, its person icon a background at its start.
     '& .dt-autor': {
-      display: 'flex',
-      gap: tema.spacing(0.5),
-      alignItems: 'center',
+      ...texto(t.caption),
       color: secundario,
+      paddingLeft: `calc(${ICONO_DE_DATO}px + ${tema.spacing(0.5)})`,
+      backgroundRepeat: 'no-repeat',
+      backgroundPosition: '0 50%',
+      backgroundSize: `${ICONO_DE_DATO}px ${ICONO_DE_DATO}px`,
     },
     // A card's own icon button, as IconButton drew it (48 px, round, the action colour).
     '& .dt-accion': {
@@ -165,6 +189,12 @@ export function estiloDeTarjetaDolmi(tema: Theme): CSSObject {
     '& .dt-navegar:active': {
       backgroundColor: alpha(tema.palette.primary.main, tema.palette.action.activatedOpacity),
     },
-    '& .dt-nota': texto({ ...(t.caption as CSSObject) }),
   };
+}
+
+function iconosDeFondo(color: string): CSSObject {
+  const reglas: CSSObject = {};
+  for (const nombre of ICONOS_DE_FONDO)
+    reglas[`& .dt-i-${nombre}`] = { backgroundImage: fondoDeIcono(ICONOS_DOLMI[nombre], color) };
+  return reglas;
 }
