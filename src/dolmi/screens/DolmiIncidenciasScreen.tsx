@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import {
   Box,
   Button,
@@ -25,7 +33,11 @@ import { confirmar } from '../../widgets/incidencias/confirmar';
 import { diaDeTexto, textoDeDia } from '../../widgets/secciones/fechasDeSeccion';
 import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsIncidencia } from '../rutas';
-import { deleteIncidencia, fetchIncidencias, type DolmiIncidencia } from '../services/incidenciasDolmi';
+import {
+  deleteIncidencia,
+  fetchIncidencias,
+  type DolmiIncidencia,
+} from '../services/incidenciasDolmi';
 import { fechaCorta } from '../services/informe/vistaDelInforme';
 import {
   AZUL,
@@ -44,7 +56,12 @@ import {
 import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import type { IconoDeFondo } from '../widgets/estiloDeTarjetaDolmi';
 import { conBlanco, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
-import { BotonDeTarjeta, CajaDeTarjeta, CampoDeBuscar, Desplegable } from '../widgets/piezasDeListaDolmi';
+import {
+  BotonDeTarjeta,
+  CajaDeTarjeta,
+  CampoDeBuscar,
+  Desplegable,
+} from '../widgets/piezasDeListaDolmi';
 import { fondoDeIcono, ICONOS_DOLMI } from '../widgets/iconosDolmi';
 import { IconoPlano } from '../../widgets/IconoPlano';
 
@@ -52,7 +69,10 @@ import { IconoPlano } from '../../widgets/IconoPlano';
 export function DolmiIncidenciasScreen() {
   const navegador = useNavegador();
   const { mounted } = useRuta();
-  const carga = useCarga(async () => (await fetchIncidencias()).items, (error) => mensajeDeError(error, 'cargar las incidencias'));
+  const carga = useCarga(
+    async () => (await fetchIncidencias()).items,
+    (error) => mensajeDeError(error, 'cargar las incidencias'),
+  );
   const { cargar, cargando, error } = carga;
   const filas = carga.datos ?? [];
   const [vista, setVista] = useState<0 | 1>(0);
@@ -81,7 +101,8 @@ export function DolmiIncidenciasScreen() {
       await deleteIncidencia(i.iid);
       if (mounted()) void cargar();
     } catch (error) {
-      if (mounted()) void navegador.showSnackBar({ message: mensajeDeError(error, 'eliminar la incidencia') });
+      if (mounted())
+        void navegador.showSnackBar({ message: mensajeDeError(error, 'eliminar la incidencia') });
     }
   }
 
@@ -95,7 +116,8 @@ export function DolmiIncidenciasScreen() {
   const alEliminar = useCallback((i: DolmiIncidencia) => void ultimas.current.eliminar(i), []);
 
   const mostradas = filtrarIncidencias(filas, filtros);
-  const cambiar = (cambio: Partial<FiltrosDeIncidencias>) => setFiltros((f) => ({ ...f, ...cambio }));
+  const cambiar = (cambio: Partial<FiltrosDeIncidencias>) =>
+    setFiltros((f) => ({ ...f, ...cambio }));
 
   return (
     <MarcoDeListaDolmi
@@ -109,7 +131,12 @@ export function DolmiIncidenciasScreen() {
       }
       filtros={
         <>
-          <CampoDeBuscar hint="Buscar" etiqueta="Buscar" valor={filtros.busqueda} alCambiar={(busqueda) => cambiar({ busqueda })} />
+          <CampoDeBuscar
+            hint="Buscar"
+            etiqueta="Buscar"
+            valor={filtros.busqueda}
+            alCambiar={(busqueda) => cambiar({ busqueda })}
+          />
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Desplegable
               etiqueta="Estado"
@@ -140,7 +167,11 @@ export function DolmiIncidenciasScreen() {
                 child={
                   <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
                     <CalendarMonthIcon fontSize="small" color="action" />
-                    <Typography variant="body2" noWrap color={filtros.rango ? 'text.primary' : 'text.secondary'}>
+                    <Typography
+                      variant="body2"
+                      noWrap
+                      color={filtros.rango ? 'text.primary' : 'text.secondary'}
+                    >
                       {filtros.rango ? textoDeRango(filtros.rango) : 'Rango de fechas'}
                     </Typography>
                   </Box>
@@ -152,7 +183,11 @@ export function DolmiIncidenciasScreen() {
       }
     >
       <Box sx={{ display: 'flex', gap: 1, px: 2, py: 1, bgcolor: '#fff' }}>
-        <BotonDeVista texto={`LISTA (${mostradas.length})`} activo={vista === 0} alPulsar={() => setVista(0)} />
+        <BotonDeVista
+          texto={`LISTA (${mostradas.length})`}
+          activo={vista === 0}
+          alPulsar={() => setVista(0)}
+        />
         <BotonDeVista texto="ESTADÍSTICAS" activo={vista === 1} alPulsar={() => setVista(1)} />
       </Box>
       {vista === 1 && !cargando ? (
@@ -169,7 +204,9 @@ export function DolmiIncidenciasScreen() {
           etiqueta="Incidencias"
           bajoBotonFlotante
           alturaEstimada={285}
-          fila={(i) => <TarjetaIncidencia incidencia={i} alAbrir={alAbrir} alEliminar={alEliminar} />}
+          fila={(i) => (
+            <TarjetaIncidencia incidencia={i} alAbrir={alAbrir} alEliminar={alEliminar} />
+          )}
         />
       )}
     </MarcoDeListaDolmi>
@@ -177,7 +214,15 @@ export function DolmiIncidenciasScreen() {
 }
 
 /** One of the two view toggles: a pill button, green while its view shows. */
-function BotonDeVista({ texto, activo, alPulsar }: { texto: string; activo: boolean; alPulsar: () => void }) {
+function BotonDeVista({
+  texto,
+  activo,
+  alPulsar,
+}: {
+  texto: string;
+  activo: boolean;
+  alPulsar: () => void;
+}) {
   return (
     <ToggleButton
       value={texto}
@@ -209,13 +254,30 @@ function Estadisticas({ filas }: { filas: readonly DolmiIncidencia[] }) {
     ['Cerradas', e.cerradas, GRIS, <CheckCircleIcon key="c" />],
   ];
   return (
-    <Box aria-label="Estadísticas" role="region" sx={{ p: 2, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+    <Box
+      aria-label="Estadísticas"
+      role="region"
+      sx={{ p: 2, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}
+    >
       {tarjetas.map(([etiqueta, cuenta, color, icono]) => (
         <Box key={etiqueta} sx={{ bgcolor: '#fff', borderRadius: 3, p: 2, boxShadow: 1 }}>
-          <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: `${color}1A`, color, display: 'grid', placeItems: 'center' }}>
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: 2,
+              bgcolor: `${color}1A`,
+              color,
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
             {icono}
           </Box>
-          <Typography sx={{ fontSize: 28, fontWeight: 700, color: conBlanco(color, 3) }} aria-label={`${etiqueta}: ${cuenta}`}>
+          <Typography
+            sx={{ fontSize: 28, fontWeight: 700, color: conBlanco(color, 3) }}
+            aria-label={`${etiqueta}: ${cuenta}`}
+          >
             {cuenta}
           </Typography>
           <Typography variant="body2" color="text.secondary">
@@ -306,7 +368,15 @@ const TarjetaIncidencia = memo(function TarjetaIncidencia({
 });
 
 /** A detail of the card's grid (`dt-datos`): its grey label over its value, its icon a background. */
-function Dato({ icono, etiqueta, valor }: { icono: IconoDeFondo; etiqueta: string; valor: string }) {
+function Dato({
+  icono,
+  etiqueta,
+  valor,
+}: {
+  icono: IconoDeFondo;
+  etiqueta: string;
+  valor: string;
+}) {
   return (
     <div className={`dt-i-${icono}`}>
       <p className="dt-rotulo">{etiqueta}</p>
@@ -315,7 +385,13 @@ function Dato({ icono, etiqueta, valor }: { icono: IconoDeFondo; etiqueta: strin
   );
 }
 
-const TITULO_Y_PILDORA: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 2 };
+const TITULO_Y_PILDORA: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  columnGap: 8,
+  rowGap: 2,
+};
 const ENTERO: CSSProperties = { overflowWrap: 'anywhere' };
 const SITIO_DE_BOTONES: CSSProperties = { paddingRight: 84 };
 
@@ -338,18 +414,35 @@ function DialogoDeRango({
   const [hasta, setHasta] = useState(actual ? textoDeDia(actual.hasta) : '');
   const d = diaDeTexto(desde);
   const h = diaDeTexto(hasta);
-  const valido = d !== null && h !== null && d <= h && d >= new Date(2020, 0, 1) && h <= new Date(2030, 0, 1);
+  const valido =
+    d !== null && h !== null && d <= h && d >= new Date(2020, 0, 1) && h <= new Date(2030, 0, 1);
   const limites = { min: '2020-01-01', max: '2030-01-01' };
   return (
     <>
       <DialogTitle>Rango de fechas</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: 2, pt: '8px !important' }}>
-        <TextField type="date" label="Desde" value={desde} onChange={(e) => setDesde(e.target.value)} slotProps={{ inputLabel: { shrink: true }, htmlInput: limites }} />
-        <TextField type="date" label="Hasta" value={hasta} onChange={(e) => setHasta(e.target.value)} slotProps={{ inputLabel: { shrink: true }, htmlInput: limites }} />
+        <TextField
+          type="date"
+          label="Desde"
+          value={desde}
+          onChange={(e) => setDesde(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: limites }}
+        />
+        <TextField
+          type="date"
+          label="Hasta"
+          value={hasta}
+          onChange={(e) => setHasta(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: limites }}
+        />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => cerrar()}>Cancelar</Button>
-        <Button variant="contained" disabled={!valido} onClick={() => d && h && cerrar({ desde: d, hasta: h })}>
+        <Button
+          variant="contained"
+          disabled={!valido}
+          onClick={() => d && h && cerrar({ desde: d, hasta: h })}
+        >
           Aceptar
         </Button>
       </DialogActions>

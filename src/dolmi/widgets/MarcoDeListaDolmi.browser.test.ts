@@ -36,12 +36,24 @@ describe('a card detail', () => {
       h(CajaDeTarjeta, {
         alTocar: nada,
         children: h('div', { className: 'dt-par' }, [
-          h(DatoDeTarjeta, { key: 'd', icono: ICONOS_DOLMI.lugar, etiqueta: 'Dirección', valor: 'C/ Sol 1' }),
-          h(DatoDeTarjeta, { key: 't', icono: h(MapIcon), etiqueta: 'Provincia', valor: 'Sevilla' }),
+          h(DatoDeTarjeta, {
+            key: 'd',
+            icono: ICONOS_DOLMI.lugar,
+            etiqueta: 'Dirección',
+            valor: 'C/ Sol 1',
+          }),
+          h(DatoDeTarjeta, {
+            key: 't',
+            icono: h(MapIcon),
+            etiqueta: 'Provincia',
+            valor: 'Sevilla',
+          }),
         ]),
       }),
     );
-    const iconos = [...area.querySelectorAll('.dt-dato-icono svg')].map((s) => s.getBoundingClientRect());
+    const iconos = [...area.querySelectorAll('.dt-dato-icono svg')].map((s) =>
+      s.getBoundingClientRect(),
+    );
     expect(iconos.map((r) => [r.width, r.height])).toEqual([
       [16, 16],
       [16, 16],

@@ -90,7 +90,11 @@ export function estiloDeTarjetaDolmi(tema: Theme): CSSObject {
       flex: 1,
       alignItems: 'flex-start',
     },
-    '& .dt-dato-icono': { color: secundario, display: 'flex', '& svg': { fontSize: ICONO_DE_DATO } },
+    '& .dt-dato-icono': {
+      color: secundario,
+      display: 'flex',
+      '& svg': { fontSize: ICONO_DE_DATO },
+    },
     // Details two to a row, laid out as `.dt-par` rows of `DatoDeTarjeta`, each a text block with
     // its icon a background (`dt-i-<name>`): a `DatoDeTarjeta` is seven elements, and a card's
     // details were most of what a fling mounted.
